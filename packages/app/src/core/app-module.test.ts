@@ -40,6 +40,7 @@ import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-
 import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
 import { WebPageTitleService } from './web-page-title-service.ts';
 import { AppRepo } from './app-repo/app-repo.ts';
+import { ENTITY_REPOS } from '../common/entity-repo-bindings.ts';
 import { PHONE_HOME_PATH } from './app-repo/app-client.ts';
 import { HttpRepo } from './http/http-repo.ts';
 import { UserRepo } from './session/user-repo.ts';
@@ -147,6 +148,7 @@ describe('AppModule', () => {
       GraphQLClient,
       deviceInfoPluginToken,
       DeviceInfoRepo,
+      ...ENTITY_REPOS,
     ]) {
       expect(injector.get<unknown>(token)).toBe(injector.get<unknown>(token));
     }

@@ -7,6 +7,7 @@ import { GraphQLClient, HttpLink, InMemoryGqlCache, linkFrom } from '@quarrow/qu
 import { GqlLoggerLink, Logger } from '@quarrow/quarrow-logger';
 import { BrowserMethodChannel, NativeChannelRepo } from '@quarrow/quarrow-preferences';
 import type { MethodChannel, PreferencesRepo } from '@quarrow/quarrow-preferences';
+import { bindEntityRepos } from '../common/entity-repo-bindings.ts';
 import { QWDatabase } from '../data/database/qw-database.ts';
 import { databaseUserSelectionRows } from '../data/selections/user-selections-init.ts';
 import type { DbLogger } from '../data/orm/db-logger.ts';
@@ -109,6 +110,7 @@ export class AppModule extends Module {
       },
     );
     b.singleton(QWDatabase, () => database, { dispose: (db) => db.close() });
+    bindEntityRepos(b);
     b.lazySingleton(PhotoFileRepo, () => new PhotoFileRepo(platform.files.root('documents'), 'photos'));
     b.singleton(
       HttpRepo,
