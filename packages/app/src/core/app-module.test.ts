@@ -41,6 +41,20 @@ import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.
 import { WebPageTitleService } from './web-page-title-service.ts';
 import { AppRepo } from './app-repo/app-repo.ts';
 import { ENTITY_REPOS } from '../common/entity-repo-bindings.ts';
+import { ActivityForecastDbHandler } from '../data/handlers/activity-forecast-db-handler.ts';
+import { CountiesDbHandler } from '../data/handlers/counties-db-handler.ts';
+import { DeepLinkDbHandler } from '../data/handlers/deep-link-db-handler.ts';
+import { MeasurementsDbHandler } from '../data/handlers/measurements-db-handler.ts';
+import { NewsFeedDbHandler } from '../data/handlers/news-feed-db-handler.ts';
+import { NotificationDbHandler } from '../data/handlers/notification-db-handler.ts';
+import { WeaponsDbHandler } from '../data/handlers/weapons-db-handler.ts';
+import { WeatherDbHandler } from '../data/handlers/weather-db-handler.ts';
+import { MapFilterSelectionsDbHandler } from '../data/handlers/map-filter-selections-db-handler.ts';
+import {
+  HuntAreaMapLayerSelectionsDbHandler,
+  MainMapLayerSelectionsDbHandler,
+} from '../data/handlers/map-layer-selections-db-handler.ts';
+import { UserSettingsDbHandler } from '../data/handlers/user-settings-db-handler.ts';
 import { PHONE_HOME_PATH } from './app-repo/app-client.ts';
 import { HttpRepo } from './http/http-repo.ts';
 import { UserRepo } from './session/user-repo.ts';
@@ -149,6 +163,14 @@ describe('AppModule', () => {
       deviceInfoPluginToken,
       DeviceInfoRepo,
       ...ENTITY_REPOS,
+      WeatherDbHandler,
+      ActivityForecastDbHandler,
+      CountiesDbHandler,
+      WeaponsDbHandler,
+      MeasurementsDbHandler,
+      NotificationDbHandler,
+      NewsFeedDbHandler,
+      DeepLinkDbHandler,
     ]) {
       expect(injector.get<unknown>(token)).toBe(injector.get<unknown>(token));
     }
@@ -219,6 +241,19 @@ describe('AppModule', () => {
     const { navigator } = await start({ url: path });
     expect(navigator.stack[0].page).toBe(page);
     expect(navigator.current).toMatchObject({ path: finalPath, params });
+  });
+
+  it('the home route binds the per-user database handlers while it is started', async () => {
+    const { injector } = await start({ url: '/home' });
+    for (const token of [
+      MainMapLayerSelectionsDbHandler,
+      HuntAreaMapLayerSelectionsDbHandler,
+      MapFilterSelectionsDbHandler,
+      UserSettingsDbHandler,
+    ]) {
+      expect(injector.get<unknown>(token)).toBe(injector.get<unknown>(token));
+    }
+    expect(await injector.get(UserSettingsDbHandler).getSelectedUnit()).toBeNull();
   });
 
   it('closes the shared HTTP client and the database when disposed', async () => {

@@ -9,6 +9,7 @@ import { BrowserMethodChannel, NativeChannelRepo } from '@quarrow/quarrow-prefer
 import type { MethodChannel, PreferencesRepo } from '@quarrow/quarrow-preferences';
 import { bindEntityRepos } from '../common/entity-repo-bindings.ts';
 import { QWDatabase } from '../data/database/qw-database.ts';
+import { bindRootDatabaseHandlers } from '../data/handlers/handler-bindings.ts';
 import { databaseUserSelectionRows } from '../data/selections/user-selections-init.ts';
 import type { DbLogger } from '../data/orm/db-logger.ts';
 import {
@@ -79,7 +80,7 @@ export class AppModule extends Module {
     super();
     this.graphqlLink = gatewayLink(services.platform);
     this.authModule = new TemporaryAuthModule(services.platform.sdks.nativeSplash);
-    this.homeModule = new TemporaryHomeModule();
+    this.homeModule = new TemporaryHomeModule(services.logger ?? Logger);
   }
 
   override binds(b: Binds): void {
@@ -111,6 +112,7 @@ export class AppModule extends Module {
     );
     b.singleton(QWDatabase, () => database, { dispose: (db) => db.close() });
     bindEntityRepos(b);
+    bindRootDatabaseHandlers(b, logger);
     b.lazySingleton(PhotoFileRepo, () => new PhotoFileRepo(platform.files.root('documents'), 'photos'));
     b.singleton(
       HttpRepo,

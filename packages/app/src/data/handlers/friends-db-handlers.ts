@@ -41,7 +41,7 @@ abstract class CachedListDbHandler<M, R extends AnyRow> {
   readonly isEmpty = async (): Promise<boolean> => (await this.repo.toCount()) === 0;
 
   /** Replaces the stored list with the given one. */
-  insert(items: readonly M[]): Promise<void> {
+  async insert(items: readonly M[]): Promise<void> {
     const rows = this.toRows(items);
     return this.writes.run(async () => {
       await replaceCachedRows(this.table(), rows);

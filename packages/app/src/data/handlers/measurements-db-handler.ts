@@ -8,7 +8,7 @@ export class MeasurementsDbHandler {
 
   constructor(private readonly repo: MeasurementEntityRepo = new MeasurementEntityRepo()) {}
 
-  upsertAll(measurements: readonly MeasurementModel[]): Promise<void> {
+  async upsertAll(measurements: readonly MeasurementModel[]): Promise<void> {
     const rows = measurements.map((m) => MeasurementModel.toEntity(m));
     return this.writes.run(() => this.repo.upsertAll(rows));
   }

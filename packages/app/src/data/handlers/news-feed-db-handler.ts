@@ -12,7 +12,7 @@ export class NewsFeedDbHandler {
     return (await this.repo.selectList()).map((row) => ActivityItem.fromEntity(row));
   }
 
-  insertActivityItems(items: readonly ActivityItem[]): Promise<void> {
+  async insertActivityItems(items: readonly ActivityItem[]): Promise<void> {
     const rows = items.map((item) => ActivityItem.toEntity(item));
     return this.writes.run(() => this.repo.upsertAll(rows));
   }

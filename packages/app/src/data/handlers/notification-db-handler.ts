@@ -76,9 +76,11 @@ export class NotificationDbHandler {
   async getNotificationBy(value: unknown, type: string): Promise<NotificationModel | null> {
     try {
       const wanted = String(value);
+      // The data column holds JSON text: a text is found in its JSON-escaped form.
+      const stored = JSON.stringify(wanted).slice(1, -1);
       const rows = await new NotificationEntity()
         .select()
-        .where("data LIKE ? ESCAPE '\\'", [`%${escapeLike(wanted)}%`])
+        .where("data LIKE ? ESCAPE '\\'", [`%${escapeLike(stored)}%`])
         .and.type.equals(type)
         .toList();
       const now = DateTime.now();

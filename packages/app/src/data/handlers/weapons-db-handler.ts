@@ -12,7 +12,7 @@ export class WeaponsDbHandler {
   readonly isEmpty = async (): Promise<boolean> => (await this.repo.toCount()) === 0;
 
   /** Upserts one row per weapon; a stored id is replaced. */
-  insert(weapons: readonly WeaponModel[]): Promise<void> {
+  async insert(weapons: readonly WeaponModel[]): Promise<void> {
     // Converted first: a bad id throws before anything is written.
     const rows = weapons.map((w) => WeaponModel.toEntity(w));
     return this.writes.run(() => this.repo.upsertAll(rows));
