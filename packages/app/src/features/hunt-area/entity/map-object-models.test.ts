@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LatLonPosition } from '@quarrow/map-sdk';
 import { Color, DateTime, parseJsonExact, stringifyJsonExact } from '@quarrow/quarrow-utils';
-import { TempDatabase } from '../../../data/test-support/temp-database.ts';
+import { TempDatabase } from '../../../testing/temp-database.ts';
 import { HuntAreaEntity } from '../../../data/entities/hunt-area-entity.ts';
 import { MapHarvestEntity } from '../../../data/entities/map-harvest-entity.ts';
 import { MapLeupoldMarkerEntity } from '../../../data/entities/map-leupold-marker-entity.ts';
@@ -18,7 +18,7 @@ import {
   SIGHTING_JSON,
   TRAIL_CAM_JSON,
   WAYPOINT_JSON,
-} from '../../../../test/fixtures/map-object-json.ts';
+} from '../../../testing/map-object-json.ts';
 import { MapHarvestModel } from './map-harvest-model.ts';
 import { MapLeupoldMarkerModel } from './map-leupold-marker-model.ts';
 import { MapLineModel } from './map-line-model.ts';
