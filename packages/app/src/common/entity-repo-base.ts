@@ -1,5 +1,5 @@
-import type { AnyRow, ColumnMap } from '../data/orm/row.ts';
-import type { WriteResult } from '../data/orm/write-result.ts';
+import type { AnyRow, ColumnMap } from '@quarrow/quarrow-orm';
+import type { WriteResult } from '@quarrow/quarrow-orm';
 
 /**
  * The common base of the entity repositories: one per table, holding nothing but the name of the

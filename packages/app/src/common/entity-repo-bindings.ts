@@ -1,4 +1,4 @@
-import type { Binds } from '../core/modular/binding.ts';
+import type { Binds } from '../framework/modular/binding.ts';
 import { ActivityForecastEntityRepo } from './activity-forecast-entity-repo.ts';
 import { CountyEntityRepo } from './county-entity-repo.ts';
 import { FriendEntityRepo } from './friend-entity-repo.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TempDatabase } from '../data/test-support/temp-database.ts';
+import { TempDatabase } from '../testing/temp-database.ts';
 import { ActivityForecastEntity } from '../data/entities/activity-forecast-entity.ts';
 import { CountyEntity } from '../data/entities/county-entity.ts';
 import { FriendEntity } from '../data/entities/friend-entity.ts';

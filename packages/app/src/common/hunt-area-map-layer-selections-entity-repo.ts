@@ -1,6 +1,6 @@
 import { HuntAreaLayerSelectionsEntity } from '../data/entities/hunt-area-layer-selections-entity.ts';
 import type { TableHuntAreaLayerSelectionsEntity } from '../data/model/map-support-tables.ts';
-import type { RowFields } from '../data/orm/row.ts';
+import type { RowFields } from '@quarrow/quarrow-orm';
 import type { MapLayersParams } from '../data/selections/map-layers-params.ts';
 import { toMapLayerParams } from '../data/selections/map-layers-params.ts';
 import { EntityRepoBase } from './entity-repo-base.ts';

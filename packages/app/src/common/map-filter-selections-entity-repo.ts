@@ -1,6 +1,6 @@
 import { MapFilterSelectionsEntity } from '../data/entities/map-filter-selections-entity.ts';
 import type { TableMapFilterSelectionsEntity } from '../data/model/map-support-tables.ts';
-import type { RowFields } from '../data/orm/row.ts';
+import type { RowFields } from '@quarrow/quarrow-orm';
 import { EntityRepoBase } from './entity-repo-base.ts';
 
 /** The map object filter's choices, one row per user. */

@@ -1,6 +1,6 @@
 import { UserSettingsEntity } from '../data/entities/user-settings-entity.ts';
 import type { TableUserSettingsEntity } from '../data/model/core-tables.ts';
-import type { RowFields } from '../data/orm/row.ts';
+import type { RowFields } from '@quarrow/quarrow-orm';
 import { EntityRepoBase } from './entity-repo-base.ts';
 
 /** The users' settings rows, one per user. */

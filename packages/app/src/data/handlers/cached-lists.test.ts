@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TempDatabase } from '../test-support/temp-database.ts';
+import { TempDatabase } from '../../testing/temp-database.ts';
 import { ActivityForecastEntity } from '../entities/activity-forecast-entity.ts';
 import { CountyEntity } from '../entities/county-entity.ts';
 import { FriendEntity } from '../entities/friend-entity.ts';
 import { FriendRequestSentEntity } from '../entities/friend-request-sent-entity.ts';
 import type { Friend } from '../../features/friends/entity/friend.ts';
 import type { FriendElement } from '../../features/friends/entity/friend-element.ts';
-import type { MeasurementModel } from '../../features/settings/entity/measurement-model.ts';
-import type { WeaponModel } from '../../features/settings/entity/weapon-model.ts';
+import type { MeasurementModel } from '../../features/account/entity/measurement-model.ts';
+import { WeaponModel } from '../../features/account/entity/weapon-model.ts';
 import { ActivityForecastDbHandler } from './activity-forecast-db-handler.ts';
 import { CountiesDbHandler } from './counties-db-handler.ts';
 import {
@@ -89,12 +89,7 @@ describe('counties', () => {
 });
 
 describe('weapons and measurements', () => {
-  const weapon = (id: string, name: string): WeaponModel => ({
-    id,
-    name,
-    image: `${name}.png`,
-    silhouette: '',
-  });
+  const weapon = (id: string, name: string) => new WeaponModel(id, name, `${name}.png`, '');
 
   it('weapons: empty until inserted, a stored id replaced, read back in storage order', async () => {
     const handler = new WeaponsDbHandler();

@@ -1,6 +1,6 @@
 import { CountyEntityRepo } from '../../common/county-entity-repo.ts';
 import { CountyEntity } from '../entities/county-entity.ts';
-import type { StateModel } from '../../features/settings/entity/state-model.ts';
+import type { StateModel } from '../../features/account/entity/state-model.ts';
 import { SerialWrites } from './serial-writes.ts';
 
 /**

@@ -6,7 +6,7 @@ import { FriendElement } from '../../features/friends/entity/friend-element.ts';
 import { FriendEntity } from '../entities/friend-entity.ts';
 import { FriendRequestReceivedEntity } from '../entities/friend-request-received-entity.ts';
 import { FriendRequestSentEntity } from '../entities/friend-request-sent-entity.ts';
-import type { AnyRow } from '../orm/row.ts';
+import type { AnyRow } from '@quarrow/quarrow-orm';
 import { replaceCachedRows } from '../caches/replace-cached-rows.ts';
 import { SerialWrites } from './serial-writes.ts';
 

@@ -1,5 +1,5 @@
-import type { Binds } from '../../core/modular/binding.ts';
-import { preferencesRepoToken } from '../../core/app-tokens.ts';
+import type { Binds } from '../../framework/modular/binding.ts';
+import type { Token } from '../../framework/modular/token.ts';
 import { ActivityForecastEntityRepo } from '../../common/activity-forecast-entity-repo.ts';
 import { CountyEntityRepo } from '../../common/county-entity-repo.ts';
 import { HuntAreaMapLayerSelectionsEntityRepo } from '../../common/hunt-area-map-layer-selections-entity-repo.ts';
@@ -14,7 +14,7 @@ import { WeatherCurrentEntityRepo } from '../../common/weather-current-entity-re
 import { WeatherForecastDailyEntityRepo } from '../../common/weather-forecast-daily-entity-repo.ts';
 import { WeatherForecastHourlyEntityRepo } from '../../common/weather-forecast-hourly-entity-repo.ts';
 import { WeatherReportEntityRepo } from '../../common/weather-report-entity-repo.ts';
-import type { DbLogger } from '../orm/db-logger.ts';
+import type { DbLogger } from '@quarrow/quarrow-orm';
 import { ActivityForecastDbHandler } from './activity-forecast-db-handler.ts';
 import { CountiesDbHandler } from './counties-db-handler.ts';
 import { DeepLinkDbHandler } from './deep-link-db-handler.ts';
@@ -29,6 +29,7 @@ import { NotificationDbHandler } from './notification-db-handler.ts';
 import { UserSettingsDbHandler } from './user-settings-db-handler.ts';
 import { WeaponsDbHandler } from './weapons-db-handler.ts';
 import { WeatherDbHandler } from './weather-db-handler.ts';
+import type { UserIdSource } from './user-id-source.ts';
 
 /** The cache and reference-list handlers of the root module, alive for the whole run. */
 export function bindRootDatabaseHandlers(b: Binds, logger: DbLogger): void {
@@ -55,28 +56,26 @@ export function bindRootDatabaseHandlers(b: Binds, logger: DbLogger): void {
   b.singleton(DeepLinkDbHandler, () => new DeepLinkDbHandler());
 }
 
-/** The per-user handlers of the home module, alive while the signed-in home is. */
-export function bindHomeDatabaseHandlers(b: Binds, logger: DbLogger): void {
+/**
+ * The per-user handlers of the home module, alive while the signed-in home is; they read the
+ * user id from the secure store bound under `userIds`.
+ */
+export function bindHomeDatabaseHandlers(b: Binds, logger: DbLogger, userIds: Token<UserIdSource>): void {
   b.singleton(
     MainMapLayerSelectionsDbHandler,
-    (i) =>
-      new MainMapLayerSelectionsDbHandler(i.get(preferencesRepoToken), i.get(MapLayerSelectionsEntityRepo)),
+    (i) => new MainMapLayerSelectionsDbHandler(i.get(userIds), i.get(MapLayerSelectionsEntityRepo)),
   );
   b.singleton(
     HuntAreaMapLayerSelectionsDbHandler,
     (i) =>
-      new HuntAreaMapLayerSelectionsDbHandler(
-        i.get(preferencesRepoToken),
-        i.get(HuntAreaMapLayerSelectionsEntityRepo),
-      ),
+      new HuntAreaMapLayerSelectionsDbHandler(i.get(userIds), i.get(HuntAreaMapLayerSelectionsEntityRepo)),
   );
   b.singleton(
     MapFilterSelectionsDbHandler,
-    (i) =>
-      new MapFilterSelectionsDbHandler(i.get(preferencesRepoToken), i.get(MapFilterSelectionsEntityRepo)),
+    (i) => new MapFilterSelectionsDbHandler(i.get(userIds), i.get(MapFilterSelectionsEntityRepo)),
   );
   b.singleton(
     UserSettingsDbHandler,
-    (i) => new UserSettingsDbHandler(i.get(preferencesRepoToken), i.get(UserSettingsEntityRepo), logger),
+    (i) => new UserSettingsDbHandler(i.get(userIds), i.get(UserSettingsEntityRepo), logger),
   );
 }

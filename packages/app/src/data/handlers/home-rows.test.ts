@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '@quarrow/quarrow-utils';
-import { TempDatabase } from '../test-support/temp-database.ts';
+import { TempDatabase } from '../../testing/temp-database.ts';
 import { NotificationEntity } from '../entities/notification-entity.ts';
 import type { ActivityItem } from '../../features/home/entity/activity-item.ts';
 import type { NotificationModel } from '../../features/home/entity/notification-model.ts';

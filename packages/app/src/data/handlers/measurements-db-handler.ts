@@ -1,5 +1,5 @@
 import { MeasurementEntityRepo } from '../../common/measurement-entity-repo.ts';
-import { MeasurementModel } from '../../features/settings/entity/measurement-model.ts';
+import { MeasurementModel } from '../../features/account/entity/measurement-model.ts';
 import { SerialWrites } from './serial-writes.ts';
 
 /** The measurement types, keyed by the service's ids; ids no longer delivered stay. */

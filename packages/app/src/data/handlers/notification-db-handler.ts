@@ -3,7 +3,7 @@ import { Logger } from '@quarrow/quarrow-logger';
 import { NotificationEntityRepo } from '../../common/notification-entity-repo.ts';
 import { NotificationModel } from '../../features/home/entity/notification-model.ts';
 import { NotificationEntity } from '../entities/notification-entity.ts';
-import type { DbLogger } from '../orm/db-logger.ts';
+import type { DbLogger } from '@quarrow/quarrow-orm';
 import { SerialWrites } from './serial-writes.ts';
 
 /** The value's text with the LIKE wildcards and the escape character escaped by "\". */

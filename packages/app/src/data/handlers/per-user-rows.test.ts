@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TempDatabase } from '../test-support/temp-database.ts';
+import { TempDatabase } from '../../testing/temp-database.ts';
 import { ensureHuntAreaUserSelections, ensureUserSelections } from '../selections/user-selections-init.ts';
 import { MapLayerSelectionsEntity } from '../entities/map-layer-selections-entity.ts';
 import { HuntAreaLayerSelectionsEntity } from '../entities/hunt-area-layer-selections-entity.ts';

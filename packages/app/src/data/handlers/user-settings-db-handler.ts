@@ -1,8 +1,8 @@
 import { Logger } from '@quarrow/quarrow-logger';
 import { UserSettingsEntityRepo } from '../../common/user-settings-entity-repo.ts';
 import type { TableUserSettingsEntity } from '../model/core-tables.ts';
-import type { DbLogger } from '../orm/db-logger.ts';
-import type { RowFields } from '../orm/row.ts';
+import type { DbLogger } from '@quarrow/quarrow-orm';
+import type { RowFields } from '@quarrow/quarrow-orm';
 import { SerialWrites } from './serial-writes.ts';
 import type { UserIdSource } from './user-id-source.ts';
 import { readUserId } from './user-id-source.ts';

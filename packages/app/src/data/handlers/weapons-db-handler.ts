@@ -1,5 +1,5 @@
 import { WeaponEntityRepo } from '../../common/weapon-entity-repo.ts';
-import { WeaponModel } from '../../features/settings/entity/weapon-model.ts';
+import { WeaponModel } from '../../features/account/entity/weapon-model.ts';
 import { SerialWrites } from './serial-writes.ts';
 
 /** The weapons list, keyed by the service's ids; downloaded while the table is empty. */
@@ -14,7 +14,7 @@ export class WeaponsDbHandler {
   /** Upserts one row per weapon; a stored id is replaced. */
   async insert(weapons: readonly WeaponModel[]): Promise<void> {
     // Converted first: a bad id throws before anything is written.
-    const rows = weapons.map((w) => WeaponModel.toEntity(w));
+    const rows = weapons.map((w) => w.toEntity());
     return this.writes.run(() => this.repo.upsertAll(rows));
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '@quarrow/quarrow-utils';
-import { hasData } from '../../core/result/result.ts';
-import { TempDatabase } from '../test-support/temp-database.ts';
+import { hasData } from '../../framework/result/result.ts';
+import { TempDatabase } from '../../testing/temp-database.ts';
 import { WeatherCurrentEntity } from '../entities/weather-current-entity.ts';
 import { WeatherForecastDailyEntity } from '../entities/weather-forecast-daily-entity.ts';
 import { WeatherForecastHourlyEntity } from '../entities/weather-forecast-hourly-entity.ts';

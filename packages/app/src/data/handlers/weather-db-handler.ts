@@ -1,15 +1,15 @@
 import { DateTime } from '@quarrow/quarrow-utils';
 import { Logger } from '@quarrow/quarrow-logger';
-import type { Result } from '../../core/result/result.ts';
-import { ResultError, ResultSuccess } from '../../core/result/result.ts';
+import type { Result } from '../../framework/result/result.ts';
+import { ResultError, ResultSuccess } from '../../framework/result/result.ts';
 import { WeatherCurrentEntityRepo } from '../../common/weather-current-entity-repo.ts';
 import { WeatherForecastDailyEntityRepo } from '../../common/weather-forecast-daily-entity-repo.ts';
 import { WeatherForecastHourlyEntityRepo } from '../../common/weather-forecast-hourly-entity-repo.ts';
 import { WeatherReportEntityRepo } from '../../common/weather-report-entity-repo.ts';
 import { WeatherCurrentEntity } from '../entities/weather-current-entity.ts';
 import { WeatherReportEntity } from '../entities/weather-report-entity.ts';
-import { errorText } from '../orm/db-logger.ts';
-import type { DbLogger } from '../orm/db-logger.ts';
+import { errorText } from '@quarrow/quarrow-orm';
+import type { DbLogger } from '@quarrow/quarrow-orm';
 import type { WeatherFilterType, WeatherPoint } from '../caches/weather-report-cache.ts';
 import { isWeatherReportFresh, roundedWeatherPoint } from '../caches/weather-report-cache.ts';
 import type {
