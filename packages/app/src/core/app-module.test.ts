@@ -15,7 +15,7 @@ import { startStandIn } from '@quarrow/stand-in';
 import type { StandIn } from '@quarrow/stand-in';
 import { parse } from 'graphql';
 import { rmSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { QWDatabase } from '../data/database/qw-database.ts';
 import { RecordingLogger } from '../data/test-support/temp-database.ts';
 import { AppModule } from './app-module.ts';
@@ -27,6 +27,8 @@ import {
   preferencesRepoToken,
 } from './app-tokens.ts';
 import { ConnectivityClient } from './connectivity/connectivity-client.ts';
+import { AppsFlyerInitializer } from './deep-links/apps-flyer-initializer.ts';
+import { DeeplinkUriHandler } from './deep-links/deeplink-uri-handler.ts';
 import { ConnectivityRepo } from './connectivity/connectivity-repo.ts';
 import { DeviceInfoRepo } from './device/device-info-repo.ts';
 import { DeviceRepo } from './device/device-repo.ts';
@@ -42,6 +44,11 @@ import { WebPageTitleService } from './web-page-title-service.ts';
 import { AppRepo } from './app-repo/app-repo.ts';
 import { PHONE_HOME_PATH } from './app-repo/app-client.ts';
 import { HttpRepo } from './http/http-repo.ts';
+import { AppNavigation } from './push/app-navigation.ts';
+import { NavigationResolver } from './push/navigation-resolver.ts';
+import { PushTapRouting } from './push/push-tap-routing.ts';
+import { ModalWebPagePresenter } from './push/ui/modal-web-page-presenter.tsx';
+import { webPagePresenterToken } from './push/web-page-presenter.ts';
 import { UserRepo } from './session/user-repo.ts';
 import { AppVersionRepo } from './version/app-version-repo.ts';
 import { AppVersionStore } from './version/app-version-store.ts';
@@ -108,6 +115,7 @@ async function start(options: { flags?: Record<string, boolean>; url?: string } 
   const injector = new Injector();
   const navigator = new Navigator(module, injector, new MemoryHistory(options.url ?? '/'));
   navigators.push(navigator);
+  module.navigation.attach(navigator);
   navigator.start();
   return { platform, database, preferences, logs, module, injector, navigator };
 }
@@ -147,12 +155,19 @@ describe('AppModule', () => {
       GraphQLClient,
       deviceInfoPluginToken,
       DeviceInfoRepo,
+      AppNavigation,
+      ModalWebPagePresenter,
+      AppsFlyerInitializer,
+      PushTapRouting,
     ]) {
       expect(injector.get<unknown>(token)).toBe(injector.get<unknown>(token));
     }
     expect(injector.get(Analytics)).toBe(Analytics.instance);
     expect(injector.get(imagePickerToken)).not.toBe(injector.get(imagePickerToken));
     expect(injector.get(EnvironmentManager)).not.toBe(injector.get(EnvironmentManager));
+    expect(injector.get(DeeplinkUriHandler)).not.toBe(injector.get(DeeplinkUriHandler));
+    expect(injector.get(NavigationResolver)).not.toBe(injector.get(NavigationResolver));
+    expect(injector.get(webPagePresenterToken)).toBe(injector.get(ModalWebPagePresenter));
     expect(injector.get(ConnectivityRepo).intervalMs).toBe(5000);
     expect(injector.get(ConnectivityClient).baseUrl).toBe(standIn.url);
     expect(injector.get(PhotoFileRepo).folderName).toBe('photos');
@@ -217,6 +232,14 @@ describe('AppModule', () => {
     const { navigator } = await start({ url: path });
     expect(navigator.stack[0].page).toBe(page);
     expect(navigator.current).toMatchObject({ path: finalPath, params });
+  });
+
+  it('routes a push tap from the start, sending a signed-out user to the root route', async () => {
+    const { platform, navigator, module } = await start({ url: '/some/page' });
+    expect(module.navigation.currentPath).toBe('/some/page');
+    platform.sdks.push.tap({ extras: { type: 'friend_request' } });
+    await vi.waitFor(() => expect(navigator.current.path).toBe('/auth'));
+    expect(navigator.stack).toHaveLength(1);
   });
 
   it('closes the shared HTTP client and the database when disposed', async () => {

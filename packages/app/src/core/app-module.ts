@@ -19,6 +19,8 @@ import {
 } from './app-tokens.ts';
 import { buildAttributionSdk } from './build-attribution-sdk.ts';
 import { ConnectivityClient } from './connectivity/connectivity-client.ts';
+import { AppsFlyerInitializer } from './deep-links/apps-flyer-initializer.ts';
+import { DeeplinkUriHandler } from './deep-links/deeplink-uri-handler.ts';
 import { ConnectivityRepo, DEFAULT_PROBE_INTERVAL_MS } from './connectivity/connectivity-repo.ts';
 import { DeviceInfoRepo } from './device/device-info-repo.ts';
 import { DeviceRepo } from './device/device-repo.ts';
@@ -29,6 +31,11 @@ import { HttpRepo } from './http/http-repo.ts';
 import { DeviceLocationStore } from './location/device-location-store.ts';
 import { GeopositionService } from './location/geoposition-service.ts';
 import { locationPermissionDialogPresenter } from './location/ui/location-permission-dialog.tsx';
+import { AppNavigation } from './push/app-navigation.ts';
+import { NavigationResolver } from './push/navigation-resolver.ts';
+import { PushTapRouting } from './push/push-tap-routing.ts';
+import { ModalWebPagePresenter } from './push/ui/modal-web-page-presenter.tsx';
+import { webPagePresenterToken } from './push/web-page-presenter.ts';
 import { UserRepo } from './session/user-repo.ts';
 import { AppVersionRepo } from './version/app-version-repo.ts';
 import { AppVersionStore } from './version/app-version-store.ts';
@@ -67,6 +74,8 @@ function gatewayLink(platform: Platform): HttpLink {
 /** The root module: the services every feature shares and the top-level routes. */
 export class AppModule extends Module {
   readonly graphqlLink: HttpLink;
+  /** The router as logic uses it; start-up attaches the navigator before the first page. */
+  readonly navigation = new AppNavigation();
   private readonly authModule: Module;
   private readonly homeModule: Module;
 
@@ -134,6 +143,14 @@ export class AppModule extends Module {
         ),
     );
     b.singleton(attributionSdkToken, () => this._buildAppsFlyerSdk());
+    b.singleton(AppNavigation, () => this.navigation);
+    b.singleton(ModalWebPagePresenter, () => new ModalWebPagePresenter(logger));
+    b.lazySingleton(webPagePresenterToken, (i) => i.get(ModalWebPagePresenter));
+    b.factory(DeeplinkUriHandler, (i) => new DeeplinkUriHandler(i, { logger }));
+    b.singleton(
+      AppsFlyerInitializer,
+      (i) => new AppsFlyerInitializer(i.get(attributionSdkToken), i.get(DeeplinkUriHandler), logger),
+    );
     b.factory(imagePickerToken, () => sdks.createImagePicker());
     b.lazySingleton(
       GeopositionService,
@@ -210,6 +227,11 @@ export class AppModule extends Module {
           cache: new InMemoryGqlCache(),
         }),
     );
+    b.factory(NavigationResolver, (i) => new NavigationResolver(i.get(UserRepo), i, { logger }));
+    // Taps and push deep links are routed from the start, before anyone signs in.
+    b.singleton(PushTapRouting, (i) => new PushTapRouting(sdks.push, i, logger).start(), {
+      dispose: (routing) => routing.dispose(),
+    });
     b.factory(EnvironmentManager, (i) => new EnvironmentManager(i.get(preferencesRepoToken)));
     b.singleton(deviceInfoPluginToken, () => sdks.deviceInfo);
     b.singleton(DeviceInfoRepo, (i) => {
