@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MapPageArguments } from '../../features/map/entity/map-page-arguments.ts';
-import { linkRoutingFixture, settle } from '../push/testing/link-routing-fixture.ts';
-import type { LinkRoutingFixture } from '../push/testing/link-routing-fixture.ts';
+import { linkRoutingFixture, settle } from '../../testing/link-routing-fixture.ts';
+import type { LinkRoutingFixture } from '../../testing/link-routing-fixture.ts';
 import { AppsFlyerInitializer } from './apps-flyer-initializer.ts';
 import { DeeplinkUriHandler } from './deeplink-uri-handler.ts';
 

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { HuntAreaPageParams } from '../../features/hunt-area/entity/hunt-area-page-params.ts';
 import { SharedHuntAreaModel } from '../../features/hunt-area/entity/shared-hunt-area-model.ts';
 import { MapPageArguments } from '../../features/map/entity/map-page-arguments.ts';
-import { linkRoutingFixture, settle } from '../push/testing/link-routing-fixture.ts';
-import type { LinkRoutingFixture } from '../push/testing/link-routing-fixture.ts';
+import { linkRoutingFixture, settle } from '../../testing/link-routing-fixture.ts';
+import type { LinkRoutingFixture } from '../../testing/link-routing-fixture.ts';
 import { DeepLink } from './deep-link.ts';
 import { DeeplinkUriHandler } from './deeplink-uri-handler.ts';
 

@@ -6,7 +6,7 @@ import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { HuntAreaPageParams } from '../../features/hunt-area/entity/hunt-area-page-params.ts';
 import { SharedHuntAreaModel } from '../../features/hunt-area/entity/shared-hunt-area-model.ts';
 import { MapPageArguments } from '../../features/map/entity/map-page-arguments.ts';
-import type { Lookup } from '../modular/binding.ts';
+import type { Lookup } from '../../framework/modular/binding.ts';
 import { AppNavigation, realDelay } from '../push/app-navigation.ts';
 import type { Delay } from '../push/app-navigation.ts';
 import { withRouteArgument } from '../push/route-argument.ts';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigation } from './app-navigation.ts';
-import { linkRoutingFixture, settle } from './testing/link-routing-fixture.ts';
-import type { LinkRoutingFixture } from './testing/link-routing-fixture.ts';
+import { linkRoutingFixture, settle } from '../../testing/link-routing-fixture.ts';
+import type { LinkRoutingFixture } from '../../testing/link-routing-fixture.ts';
 
 const fixtures: LinkRoutingFixture[] = [];
 afterEach(async () => {

@@ -1,4 +1,4 @@
-import type { RouteArgs, RouteData } from '../modular/route.ts';
+import type { RouteArgs, RouteData } from '../../framework/modular/route.ts';
 
 /** The part of the app's navigator that logic moves: its stack and the stack operations. */
 export interface NavigationRouter {

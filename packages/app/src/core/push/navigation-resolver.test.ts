@@ -3,8 +3,8 @@ import { MapPageArguments } from '../../features/map/entity/map-page-arguments.t
 import { UserRepo } from '../session/user-repo.ts';
 import { NavigationResolver } from './navigation-resolver.ts';
 import { PushPayloadType } from './push-payload-type.ts';
-import { linkRoutingFixture, settle } from './testing/link-routing-fixture.ts';
-import type { LinkRoutingFixture } from './testing/link-routing-fixture.ts';
+import { linkRoutingFixture, settle } from '../../testing/link-routing-fixture.ts';
+import type { LinkRoutingFixture } from '../../testing/link-routing-fixture.ts';
 
 const fixtures: LinkRoutingFixture[] = [];
 afterEach(async () => {

@@ -4,7 +4,7 @@ import { lk, tr } from '@quarrow/quarrow-localization';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { MapPageArguments } from '../../features/map/entity/map-page-arguments.ts';
-import type { Lookup } from '../modular/binding.ts';
+import type { Lookup } from '../../framework/modular/binding.ts';
 import type { UserRepo } from '../session/user-repo.ts';
 import { AppNavigation } from './app-navigation.ts';
 import { PushPayloadType } from './push-payload-type.ts';

@@ -2,7 +2,7 @@ import type { PushNotificationResponse, PushPayload, PushSdk } from '@quarrow/pl
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { DeeplinkUriHandler } from '../deep-links/deeplink-uri-handler.ts';
-import type { Lookup } from '../modular/binding.ts';
+import type { Lookup } from '../../framework/modular/binding.ts';
 import { UserRepo } from '../session/user-repo.ts';
 import { NavigationResolver } from './navigation-resolver.ts';
 import { PushPayloadType } from './push-payload-type.ts';

@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../modular/route.ts';
+import type { RouteArgs } from '../../framework/modular/route.ts';
 
 /**
  * A navigation's one typed argument (a page's arguments object, a share id) travels as the

@@ -1,5 +1,5 @@
 import type { LoggerApi } from '@quarrow/quarrow-logger';
-import { createToken } from '../modular/token.ts';
+import { createToken } from '../../framework/modular/token.ts';
 
 /** Shows one web address full screen under a title; completes when the page is closed. */
 export interface WebPagePresenter {

@@ -3,7 +3,7 @@ import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { useModalHost, WebViewModal } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
-import { useInject } from '../../modular/modular-context.ts';
+import { useInject } from '../../../framework/modular/modular-context.ts';
 import type { WebPagePresenter } from '../web-page-presenter.ts';
 
 /**
