@@ -307,20 +307,13 @@ export {
 } from './photos/photo-file-name.ts';
 export { replaceInOneBatch } from './photos/replace-in-one-batch.ts';
 export {
-  COMMON_MAP_STYLES,
-  WEATHER_PARAMS,
   formatCommonMapStyle,
   formatWeatherParams,
   parseCommonMapStyle,
   parseWeatherParams,
   toMapLayerParams,
 } from './selections/map-layers-params.ts';
-export type {
-  CommonMapStyle,
-  WeatherParam,
-  MapLayersParams,
-  LayerSelectionsRow,
-} from './selections/map-layers-params.ts';
+export type { MapLayersParams, LayerSelectionsRow } from './selections/map-layers-params.ts';
 export {
   ensureUserSelections,
   ensureHuntAreaUserSelections,
