@@ -86,3 +86,41 @@ export { IndexGenerator, WeightZIndexPair, ArgumentError } from './utils/index-g
 export { QueuedMutex } from './utils/queued-mutex.ts';
 export { Throttler } from './utils/throttler.ts';
 export { TilesReadyTracker } from './utils/tiles-ready-tracker.ts';
+export { ColorHelpers } from './utils/color-helpers.ts';
+
+// Annotation models
+export {
+  BaseAnnotationModel,
+  BaseDrawingPointAnnotationModel,
+} from './annotations/models/base-annotation-model.ts';
+export { MarkerModel, ClusterMarkerModel } from './annotations/models/marker-model.ts';
+export type { MarkerFields } from './annotations/models/marker-model.ts';
+export {
+  MarkerIconSource,
+  MarkerIconAsset,
+  CircleMarkerIconData,
+} from './annotations/models/marker-icon-source.ts';
+export { IconAnchor, ICON_ANCHORS } from './annotations/models/icon-anchor.ts';
+export { AnnotationPoint } from './annotations/models/annotation-point.ts';
+export {
+  AnnotationSortBy,
+  ANNOTATION_SORT_BY,
+  DrawingFeature,
+  DRAWING_FEATURES,
+} from './annotations/models/annotation-enums.ts';
+
+// Rangefinder waypoint links
+export { LeupoldWaypointModel, DEFAULT_WAYPOINT_COLOR } from './features/leupold/leupold-waypoint-model.ts';
+export {
+  LeupoldParserExtension,
+  LeupoldWaypointException,
+  InvalidURLException,
+  LatLonParseException,
+  InvalidLatitudeException,
+  InvalidLongitudeException,
+  InvalidHeadingException,
+  NegativeHeadingAccuracyException,
+  NegativeDistanceException,
+  canParseLeupoldWaypoint,
+  parseLeupoldWaypoint,
+} from './features/leupold/leupold-parser.ts';
