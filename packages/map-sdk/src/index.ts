@@ -82,7 +82,8 @@ export { DrawingFactory } from './features/annotations/drawing-factory.ts';
 // Utilities
 export { debugPrint, setDebugPrintSink } from './utils/debug-print.ts';
 export type { DebugPrintSink } from './utils/debug-print.ts';
-export { IndexGenerator, WeightZIndexPair, ArgumentError } from './utils/index-generator.ts';
+export { IndexGenerator, WeightZIndexPair } from './utils/index-generator.ts';
+export { ArgumentError } from './utils/argument-error.ts';
 export { QueuedMutex } from './utils/queued-mutex.ts';
 export { Throttler } from './utils/throttler.ts';
 export { TilesReadyTracker } from './utils/tiles-ready-tracker.ts';
@@ -124,3 +125,38 @@ export {
   canParseLeupoldWaypoint,
   parseLeupoldWaypoint,
 } from './features/leupold/leupold-parser.ts';
+
+// WKT, measurement and geometry utilities
+export {
+  BaseGeometry,
+  PointGeometry,
+  LineStringGeometry,
+  MultiLineGeometry,
+  PolygonGeometry,
+  MultiPolygonGeometry,
+  GeometryCollectionGeometry,
+} from './utils/wkt/geometries.ts';
+export type { PointList } from './utils/wkt/geometries.ts';
+export { WKTParser, parseWkt, WKT_TYPES } from './utils/wkt/wkt-parser.ts';
+export type { WktParsed, WktType } from './utils/wkt/wkt-parser.ts';
+export { WktConverter } from './utils/wkt/wkt-converter.ts';
+export { ModelToWktConverter, WKT_MULTIPOLYGON_EMPTY } from './utils/wkt/model-to-wkt-converter.ts';
+export {
+  PolygonGeometryExtensions,
+  MultiPolygonGeometryExtensions,
+  toTurfPolygon,
+  toTurfMultipolygon,
+} from './utils/wkt/geojson-extensions.ts';
+export {
+  Measurer,
+  UnsupportedUnitError,
+  ringArea,
+  polygonAreaSquareMeters,
+} from './utils/measurements/measurer.ts';
+export { Units, UNITS, METRIC_ENUM, EARTH_RADIUS_METERS } from './utils/measurements/units.ts';
+export type { MetricEnum } from './utils/measurements/units.ts';
+export { CenterPointUtils } from './utils/center-point-utils.ts';
+export { MapUtils } from './utils/map-utils.ts';
+export type { PastedCoordinates } from './utils/map-utils.ts';
+export { GeometryUtils } from './utils/geometry-utils.ts';
+export { MapPointModelExtension, MarkerModelId } from './utils/map-point-model-extension.ts';

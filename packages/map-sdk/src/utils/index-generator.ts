@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from '@quarrow/quarrow-utils';
+import { ArgumentError } from './argument-error.ts';
 
 /** A weight and the z-index of an object already drawn in the same band. No value equality. */
 export class WeightZIndexPair {
@@ -6,17 +7,6 @@ export class WeightZIndexPair {
     readonly weight: number,
     readonly zIndex: number,
   ) {}
-}
-
-/** An argument that is out of range, named after the argument. */
-export class ArgumentError extends Error {
-  override readonly name = 'ArgumentError';
-  constructor(
-    message: string,
-    readonly argumentName: string | null = null,
-  ) {
-    super(message);
-  }
 }
 
 const MAX_IN_BAND = 9_999_999;

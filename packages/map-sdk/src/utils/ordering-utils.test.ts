@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError, IndexGenerator, WeightZIndexPair } from './index-generator.ts';
+import { ArgumentError } from './argument-error.ts';
+import { IndexGenerator, WeightZIndexPair } from './index-generator.ts';
 import { QueuedMutex } from './queued-mutex.ts';
 import { Throttler } from './throttler.ts';
 
