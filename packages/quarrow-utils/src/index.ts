@@ -52,7 +52,7 @@ export type { TextEditingValue } from './decimal-text-input-formatter.ts';
 export { Debounce } from './debounce.ts';
 export { ObservableValue } from './observable-value.ts';
 export { Rotation, ROTATION_VALUES } from './rotation-direction.ts';
-export { UrlUtils } from './url-utils.ts';
+export { UrlUtils, parseWebUrl } from './url-utils.ts';
 export type { UrlLauncher } from './url-utils.ts';
 export { Color } from './color.ts';
 export { qualifiedEnumName, enumFromQualifiedName } from './enum-name.ts';
