@@ -46,6 +46,9 @@ import { UserRepo } from '../core/session/user-repo.ts';
 import { AppVersionRepo } from '../features/version/bl/app-version-repo.ts';
 import { AppVersionStore } from '../features/version/bl/app-version-store.ts';
 import { ENTITY_REPOS } from '../common/entity-repo-bindings.ts';
+import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
+import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
+import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
 
 let standIn: StandIn;
 const platforms: NodePlatform[] = [];
@@ -149,6 +152,9 @@ describe('AppModule', () => {
       deviceInfoPluginToken,
       DeviceInfoRepo,
       ...ENTITY_REPOS,
+      AutosyncHandler,
+      MapPhotoDbHandler,
+      MapTaskDbHandler,
     ]) {
       expect(injector.get<unknown>(token)).toBe(injector.get<unknown>(token));
     }
