@@ -1,27 +1,26 @@
-/**
- * A latitude and longitude as the map SDK holds them: the latitude clamped to −90..90, the
- * longitude wrapped into −180 (inclusive) .. 180 (exclusive).
- */
-export class SDKLatLng {
-  readonly latitude: number;
-  readonly longitude: number;
-
-  constructor(latitude: number, longitude: number) {
-    this.latitude = Math.min(90, Math.max(-90, latitude));
-    this.longitude = longitude >= -180 && longitude < 180 ? longitude : wrapLongitude(longitude);
+/** The second back end's latitude/longitude pair, as the map SDK holds it. */
+export class SdkLatLng {
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {
     Object.freeze(this);
   }
 
-  equals(other: SDKLatLng): boolean {
-    return this.latitude === other.latitude && this.longitude === other.longitude;
-  }
-
-  toJson(): [number, number] {
-    return [this.latitude, this.longitude];
+  equals(other: unknown): boolean {
+    return (
+      other instanceof SdkLatLng && other.latitude === this.latitude && other.longitude === this.longitude
+    );
   }
 }
 
-function wrapLongitude(longitude: number): number {
-  const shifted = (longitude + 180) % 360;
-  return (shifted < 0 ? shifted + 360 : shifted) - 180;
+/** A pair normalised as the map SDK does: latitude clamped to −90..90, longitude wrapped into −180..180 (180 excluded). */
+export function normalizedLatLng(latitude: number, longitude: number): SdkLatLng {
+  const lat = Math.min(90, Math.max(-90, latitude));
+  let lon = longitude;
+  if (!(lon >= -180 && lon < 180)) {
+    const shifted = (lon + 180) % 360;
+    lon = (shifted < 0 ? shifted + 360 : shifted) - 180;
+  }
+  return new SdkLatLng(lat, lon);
 }

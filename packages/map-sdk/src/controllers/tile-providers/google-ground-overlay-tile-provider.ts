@@ -1,6 +1,6 @@
 import type { MapPointModel } from '../../models/map-point-model.ts';
-import { MapSdkLog } from '../../utils/map-sdk-log.ts';
-import { SDKLatLng } from '../google/sdk-lat-lng.ts';
+import { debugPrint } from '../../utils/debug-print.ts';
+import { normalizedLatLng } from '../google/sdk-lat-lng.ts';
 import type { SdkTile, SdkTileProvider } from './sdk-tile.ts';
 
 /** Ground overlay tiles are cut at this size, in pixels. */
@@ -39,7 +39,7 @@ export interface GroundTileRenderer<Image> {
 
 /** The world point of a position in 0..1 from the north-west corner (web Mercator). */
 export function projectToWorld(position: MapPointModel): { readonly x: number; readonly y: number } {
-  const point = new SDKLatLng(position.lat, position.lon);
+  const point = normalizedLatLng(position.lat, position.lon);
   const s = Math.min(0.9999, Math.max(-0.9999, Math.sin((point.latitude * Math.PI) / 180)));
   return { x: point.longitude / 360 + 0.5, y: 0.5 - Math.log((1 + s) / (1 - s)) / FOUR_PI };
 }
@@ -60,7 +60,7 @@ export function groundOverlayTileCut(
   const world = projectToWorld(source.position);
   const centreX = world.x * scale * GROUND_TILE_SIZE;
   const centreY = world.y * scale * GROUND_TILE_SIZE;
-  const latitude = new SDKLatLng(source.position.lat, source.position.lon).latitude;
+  const latitude = normalizedLatLng(source.position.lat, source.position.lon).latitude;
   const metresPerTilePixel = (Math.cos((latitude * Math.PI) / 180) * METRES_PER_TILE_PIXEL_AT_ZOOM_0) / scale;
   const k = metresPerTilePixel / source.metersPerPixel;
   const width = imageWidth / k;
@@ -151,7 +151,7 @@ export class GoogleGroundOverlayTileProvider<Image = unknown> implements SdkTile
     if (!this.decodedImage) {
       const id = this.model.id;
       this.decodedImage = this.renderer.decode(this.model.image).catch((error: unknown) => {
-        MapSdkLog.write(
+        debugPrint(
           `[map_sdk] [google_ground_overlay_tile_provider] Failed to decode image of ${id}: ${String(error)}`,
         );
         return undefined;

@@ -3,7 +3,7 @@ import { startStandIn } from '@quarrow/stand-in';
 import type { StandIn } from '@quarrow/stand-in';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpRepository } from '../../repositories/http/http-repository.ts';
-import { MapSdkLog } from '../../utils/map-sdk-log.ts';
+import { setDebugPrintSink } from '../../utils/debug-print.ts';
 import { pngSizeDecoder } from '../../../test/png-size-decoder.ts';
 import {
   BaseRasterTileProvider,
@@ -15,7 +15,7 @@ import { noTile } from './sdk-tile.ts';
 
 let standIn: StandIn;
 let lines: string[];
-let restoreLog: () => void;
+let restoreLog: () => unknown;
 beforeAll(async () => {
   standIn = await startStandIn();
 });
@@ -23,7 +23,8 @@ afterAll(() => standIn.close());
 beforeEach(() => {
   standIn.reset();
   lines = [];
-  restoreLog = MapSdkLog.redirect((line) => lines.push(line));
+  const previous = setDebugPrintSink((line) => lines.push(line));
+  restoreLog = () => setDebugPrintSink(previous);
 });
 afterEach(() => restoreLog());
 

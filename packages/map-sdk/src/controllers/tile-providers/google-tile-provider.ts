@@ -2,7 +2,7 @@ import { formatReal } from '@quarrow/quarrow-utils';
 import { replaceXYZ } from '@quarrow/quarrow-extensions';
 import { HttpClientError } from '../../repositories/http/http-repository.ts';
 import type { HttpRepository } from '../../repositories/http/http-repository.ts';
-import { MapSdkLog } from '../../utils/map-sdk-log.ts';
+import { debugPrint } from '../../utils/debug-print.ts';
 import { normalizeWmtsPlaceholders, setWmsBBoxAndCommonFlags } from '../../utils/tile-url-utils.ts';
 import { noTile } from './sdk-tile.ts';
 import type { ImageSizeDecoder, SdkTile, SdkTileProvider } from './sdk-tile.ts';
@@ -40,7 +40,7 @@ export abstract class BaseGoogleTileProvider implements SdkTileProvider {
     // A tile arriving while another is being decoded goes on at the default size.
     if (this.tileSize === undefined && !this.decoding) {
       const size = await this.decodeImageSize(bytes);
-      MapSdkLog.write(`${LOG}Decoded tile size: ${size}`);
+      debugPrint(`${LOG}Decoded tile size: ${size}`);
       this.tileSize ??= size;
     }
     const size = this.tileSize ?? DEFAULT_TILE_SIZE;
@@ -57,24 +57,24 @@ export abstract class BaseGoogleTileProvider implements SdkTileProvider {
       return await this.deps.http.getBytes(this.tileUrl(x, y, zoom), this.headers);
     } catch (error) {
       if (error instanceof HttpClientError) {
-        MapSdkLog.write(
+        debugPrint(
           `${LOG}Failed to load tile data for tile: [x: ${x}, y: ${y}, zoom: ${zoom}] with status code: ` +
             `${error.statusCode ?? 'null'} and error: ${error.statusMessage || 'null'}`,
         );
       } else {
-        MapSdkLog.write(`${LOG}Failed to load tile data with status code: null and error: null`);
+        debugPrint(`${LOG}Failed to load tile data with status code: null and error: null`);
       }
       return undefined;
     }
   }
 
   private async decodeImageSize(bytes: Uint8Array): Promise<number> {
-    MapSdkLog.write(`${LOG}Called decode image.`);
+    debugPrint(`${LOG}Called decode image.`);
     this.decoding = true;
     try {
       const { width, height } = await this.deps.imageDecoder.decodeSize(bytes);
       if (!(width >= 1)) throw new Error('Invalid image');
-      MapSdkLog.write(`${LOG}Successfully decoded tile with width ${width} and height ${height}`);
+      debugPrint(`${LOG}Successfully decoded tile with width ${width} and height ${height}`);
       return width;
     } finally {
       this.decoding = false;
