@@ -1,9 +1,9 @@
-import type { SDKCameraPosition } from './sdk-camera-position.ts';
+import type { SdkCameraPosition } from './sdk-camera-position.ts';
 import type { SdkLatLng } from './sdk-lat-lng.ts';
 
 /** A camera move the map SDK performs. */
 export type SdkCameraUpdate =
-  | { readonly kind: 'newCameraPosition'; readonly camera: SDKCameraPosition }
+  | { readonly kind: 'newCameraPosition'; readonly camera: SdkCameraPosition }
   | {
       readonly kind: 'newLatLngBounds';
       readonly southwest: SdkLatLng;

@@ -2,7 +2,7 @@ import { normalizedLatLng } from './sdk-lat-lng.ts';
 import type { SdkLatLng } from './sdk-lat-lng.ts';
 
 /** The second back end's camera: degrees and its own zoom scale. */
-export class SDKCameraPosition {
+export class SdkCameraPosition {
   constructor(
     readonly bearing: number,
     readonly target: SdkLatLng,
@@ -18,8 +18,8 @@ export class SDKCameraPosition {
     readonly target: { readonly latitude: number; readonly longitude: number };
     readonly tilt: number;
     readonly zoom: number;
-  }): SDKCameraPosition {
-    return new SDKCameraPosition(
+  }): SdkCameraPosition {
+    return new SdkCameraPosition(
       camera.bearing,
       normalizedLatLng(camera.target.latitude, camera.target.longitude),
       camera.tilt,
@@ -28,8 +28,8 @@ export class SDKCameraPosition {
   }
 
   /** As the map takes it; the target normalised again. */
-  toGoogle(): SDKCameraPosition {
-    return new SDKCameraPosition(
+  toGoogle(): SdkCameraPosition {
+    return new SdkCameraPosition(
       this.bearing,
       normalizedLatLng(this.target.latitude, this.target.longitude),
       this.tilt,
@@ -42,8 +42,8 @@ export class SDKCameraPosition {
     target?: SdkLatLng;
     tilt?: number;
     zoom?: number;
-  }): SDKCameraPosition {
-    return new SDKCameraPosition(
+  }): SdkCameraPosition {
+    return new SdkCameraPosition(
       changes.bearing ?? this.bearing,
       changes.target ?? this.target,
       changes.tilt ?? this.tilt,
@@ -51,7 +51,7 @@ export class SDKCameraPosition {
     );
   }
 
-  equals(other: SDKCameraPosition): boolean {
+  equals(other: SdkCameraPosition): boolean {
     return (
       this.bearing === other.bearing &&
       this.target.equals(other.target) &&

@@ -2,7 +2,7 @@ import * as L from 'leaflet';
 import type { Color } from '@quarrow/quarrow-utils';
 import type { GoogleMapStateModel, GoogleUiStateModel } from '../google-map-state-model.ts';
 import { isDarkStyleJson } from '../google-theme-style.ts';
-import { SDKCameraPosition } from '../sdk-camera-position.ts';
+import { SdkCameraPosition } from '../sdk-camera-position.ts';
 import { normalizedLatLng } from '../sdk-lat-lng.ts';
 import type { SdkLatLng } from '../sdk-lat-lng.ts';
 import type {
@@ -33,7 +33,7 @@ export interface Followed<T> {
 
 export interface LeafletGoogleMapOptions {
   readonly container: HTMLElement;
-  readonly initialCamera: SDKCameraPosition;
+  readonly initialCamera: SdkCameraPosition;
   /** The XYZ address template of a base tile set, as the browser can load it. */
   readonly baseTiles: (set: BaseTileSet) => string;
   readonly devicePixelRatio?: number;
@@ -116,7 +116,7 @@ interface Drawn<R, Layer> {
  */
 export class LeafletGoogleMap implements GoogleSdkMapController {
   readonly map: L.Map;
-  onCameraMove: ((camera: SDKCameraPosition) => void) | undefined;
+  onCameraMove: ((camera: SdkCameraPosition) => void) | undefined;
   onCameraIdle: (() => void) | undefined;
   onTap: ((point: SdkLatLng) => void) | undefined;
   onLongPress: ((point: SdkLatLng) => void) | undefined;
@@ -236,14 +236,14 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
   }
 
   /** The camera as the map SDK reports it: the target at the centre of the padded view. */
-  cameraPosition(): SDKCameraPosition {
+  cameraPosition(): SdkCameraPosition {
     const size = this.map.getSize();
     const centre = L.point(
       size.x / 2 + (this.padding.left - this.padding.right) / 2,
       size.y / 2 + (this.padding.top - this.padding.bottom) / 2,
     );
     const target = this.map.containerPointToLatLng(centre);
-    return new SDKCameraPosition(0, normalizedLatLng(target.lat, target.lng), 0, this.map.getZoom());
+    return new SdkCameraPosition(0, normalizedLatLng(target.lat, target.lng), 0, this.map.getZoom());
   }
 
   dispose(): void {
