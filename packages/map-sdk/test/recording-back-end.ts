@@ -85,6 +85,20 @@ abstract class RecordingBackEnd extends InnerController {
   async addOverlay(): Promise<void> {}
   async removeOverlay(): Promise<void> {}
   async addGroundOverlay(): Promise<void> {}
+  myLocationEnabled = false;
+  async setMyLocationEnabled(enabled: boolean): Promise<void> {
+    this.myLocationEnabled = enabled;
+    this.record(`setMyLocationEnabled(${enabled})`);
+  }
+  async isMyLocationEnabled(): Promise<boolean> {
+    return this.myLocationEnabled;
+  }
+  async setLocationIcon(bytes: Uint8Array): Promise<void> {
+    this.record(`setLocationIcon(${bytes.length} bytes)`);
+  }
+  async setLocationIconSettings(bearing: number | null, trackDirection: boolean): Promise<void> {
+    this.record(`setLocationIconSettings(${bearing}, ${trackDirection})`);
+  }
   async dispose(): Promise<void> {}
 }
 

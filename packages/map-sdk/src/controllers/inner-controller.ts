@@ -119,6 +119,14 @@ export abstract class InnerController {
   abstract addOverlay(overlay: OverlayModel): Promise<void>;
   abstract removeOverlay(id: string): Promise<void>;
   abstract addGroundOverlay(overlay: GroundOverlayModel): Promise<void>;
+  /** Turns the back end's own device-location display on or off. */
+  abstract setMyLocationEnabled(enabled: boolean): Promise<void>;
+  /** Whether the device location is shown, by the back end's own display or a custom icon. */
+  abstract isMyLocationEnabled(): Promise<boolean>;
+  /** Shows the device location with a custom icon (encoded image bytes) that follows position and heading. */
+  abstract setLocationIcon(bytes: Uint8Array): Promise<void>;
+  /** Turns the custom icon to the bearing (none: 0) and follows the heading or stops. */
+  abstract setLocationIconSettings(bearing: number | null, trackDirection: boolean): Promise<void>;
   abstract dispose(): Promise<void>;
 }
 

@@ -1,12 +1,6 @@
+import type { WebGestureHandling } from '../../models/small-enums.ts';
 import { CustomMapStyle } from './sdk-objects.ts';
-import type {
-  SdkMapType,
-  SdkMarker,
-  SdkPolygon,
-  SdkPolyline,
-  SdkTileOverlay,
-  WebGestureHandling,
-} from './sdk-objects.ts';
+import type { SdkMapType, SdkMarker, SdkPolygon, SdkPolyline, SdkTileOverlay } from './sdk-objects.ts';
 
 /** Light: the map's own look. */
 export const GoogleLightStyle = new CustomMapStyle('');

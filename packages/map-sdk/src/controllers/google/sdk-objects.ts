@@ -84,9 +84,6 @@ export interface SdkTileOverlay {
 /** The map SDK's base map types. */
 export type SdkMapType = 'none' | 'normal' | 'satellite' | 'terrain' | 'hybrid';
 
-/** The map SDK's web gesture handling. */
-export type WebGestureHandling = 'auto' | 'greedy' | 'cooperative' | 'none';
-
 /** A style JSON text for the map SDK. */
 export class CustomMapStyle {
   constructor(readonly json: string) {

@@ -1,3 +1,4 @@
+import type { Color } from '@quarrow/quarrow-utils';
 import type {
   GroundTileRenderer,
   PixelRect,
@@ -61,3 +62,16 @@ export const canvasGroundTileRenderer: GroundTileRenderer<ImageBitmap> = {
     return png(canvas);
   },
 };
+
+/** A filled circle of the colour, centred on a transparent square of side twice the radius. */
+export async function canvasCirclePainter(color: Color, radius: number): Promise<Uint8Array | null> {
+  const side = Math.trunc(radius * 2);
+  if (side < 1) return null;
+  const canvas = new OffscreenCanvas(side, side);
+  const ctx = context(canvas);
+  ctx.fillStyle = color.toCss();
+  ctx.beginPath();
+  ctx.arc(side / 2, side / 2, radius, 0, Math.PI * 2);
+  ctx.fill();
+  return png(canvas);
+}
