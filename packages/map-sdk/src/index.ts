@@ -163,12 +163,9 @@ export { MapPointModelExtension, MarkerModelId } from './utils/map-point-model-e
 
 // The second back end (Leaflet): controller, state records, tile providers, location publishing
 export { GoogleController, sdkMapTypeOf, LOCATION_ICON_ID } from './controllers/google/google-controller.ts';
-export type {
-  GoogleControllerInit,
-  DragCallback,
-  DragEventType,
-  DragObjectResponse,
-} from './controllers/google/google-controller.ts';
+export type { GoogleControllerInit } from './controllers/google/google-controller.ts';
+export { DragEventType, DRAG_EVENT_TYPES } from './annotations/models/drag-event.ts';
+export type { DragCallback, DragObjectResponse } from './annotations/models/drag-event.ts';
 export {
   GoogleMapStateModel,
   GoogleUiStateModel,

@@ -1,4 +1,7 @@
 import type { CameraStateModel } from '../src/index.ts';
+import type { DragCallback, DragEventType } from '../src/annotations/models/drag-event.ts';
+import type { MarkerModel } from '../src/annotations/models/marker-model.ts';
+import { RecordingAnnotationController } from './recording-annotation-controller.ts';
 import {
   AppValueNotifier,
   InnerController,
@@ -98,6 +101,23 @@ abstract class RecordingBackEnd extends InnerController {
   }
   async setLocationIconSettings(bearing: number | null, trackDirection: boolean): Promise<void> {
     this.record(`setLocationIconSettings(${bearing}, ${trackDirection})`);
+  }
+  readonly pointControllers: RecordingAnnotationController<MarkerModel>[] = [];
+  readonly dragCallbacks: Array<[DragEventType, DragCallback]> = [];
+  async createPointAnnotationController(): Promise<RecordingAnnotationController<MarkerModel>> {
+    this.record('createPointAnnotationController');
+    const controller = new RecordingAnnotationController<MarkerModel>();
+    this.pointControllers.push(controller);
+    return controller;
+  }
+  addDragStartCallback(callback: DragCallback): void {
+    this.dragCallbacks.push(['start', callback]);
+  }
+  addDragUpdateCallback(callback: DragCallback): void {
+    this.dragCallbacks.push(['drag', callback]);
+  }
+  addDragEndCallback(callback: DragCallback): void {
+    this.dragCallbacks.push(['end', callback]);
   }
   async dispose(): Promise<void> {}
 }

@@ -18,6 +18,8 @@ import {
 import type { DashConfiguration } from '../../annotations/models/dash-configuration.ts';
 import { IndexGenerator } from '../../utils/index-generator.ts';
 import { InnerController } from '../inner-controller.ts';
+import type { DragCallback, DragEventType } from '../../annotations/models/drag-event.ts';
+import { GoogleMarkerController } from '../../annotations/controllers/google-marker-controller.ts';
 import type { CircleImageProvider } from '../../annotations/circle-image-provider.ts';
 import type { LocationPublisherSources } from '../../features/location/location-sources.ts';
 import { LOCATION_ICON_ID, LocationPublisherMixin } from '../../mixins/location-publisher-mixin.ts';
@@ -46,17 +48,6 @@ import { googleThemeStyle } from './google-theme-style.ts';
 import { SdkCameraPosition } from './sdk-camera-position.ts';
 import { CustomMapStyle, NotSupportedMethodException } from './sdk-objects.ts';
 import type { SdkMapType, SdkMarker, SdkPolygon, SdkPolyline, SdkTileOverlay } from './sdk-objects.ts';
-
-/** Which drag a drag listener hears of. */
-export type DragEventType = 'start' | 'drag' | 'end';
-
-/** A marker drag as drag listeners get it. */
-export interface DragObjectResponse {
-  readonly id: string;
-  readonly type: DragEventType;
-}
-
-export type DragCallback = (response: DragObjectResponse) => void;
 
 export { LOCATION_ICON_ID };
 
@@ -597,6 +588,12 @@ export class GoogleController extends LocationPublisherMixin(InnerController) {
       zoomGesturesEnabled: switches.zoomEnabled,
       webGestureHandling: 'greedy',
     });
+  }
+
+  // -- annotation controllers ------------------------------------------------------------------
+
+  async createPointAnnotationController(): Promise<GoogleMarkerController> {
+    return new GoogleMarkerController(this);
   }
 
   // -- marker drags ----------------------------------------------------------------------------
