@@ -16,7 +16,7 @@ export { LoggerFilter } from './logger-filter.ts';
 export { PrettyPrinter, LINE_LENGTH } from './pretty-printer.ts';
 export type { LogEvent } from './log-event.ts';
 export type { LogLevel } from './log-level.ts';
-export { maskSecrets, MASK } from './mask-secrets.ts';
+export { maskSecrets, MASK, isSecretName, decodedName } from './mask-secrets.ts';
 export { isUnderTestRunner } from './test-runner.ts';
 export { GqlLoggerLink, NoElementError } from './gql-logger-link.ts';
 export type { GqlLink, GqlRequest, GqlResponse, NextLink } from './gql-link.ts';

@@ -7,6 +7,7 @@ import type { ConnectivitySource } from './connectivity-source.ts';
 import type { HttpClient } from './http-client.ts';
 import { AuthInterceptor, sessionAddressTest } from './interceptors/auth-interceptor.ts';
 import type { SessionStore } from './interceptors/auth-interceptor.ts';
+import { diagnosticOnly } from './interceptors/diagnostic-guard.ts';
 import { FeedbackLogInterceptor } from './interceptors/feedback-log-interceptor.ts';
 import type { FeedbackNetworkSink } from './interceptors/feedback-log-interceptor.ts';
 import { HttpLoggerInterceptor } from './interceptors/http-logger-interceptor.ts';
@@ -97,11 +98,11 @@ export class HttpRepo {
       new AuthInterceptor(userRepo.preferences, sessionScope),
       this.sessionRefresh,
       new TimeoutInterceptor(),
-      new HttpLoggerInterceptor(logger),
+      diagnosticOnly(new HttpLoggerInterceptor(logger)),
       this.retry,
-      new PerformanceInterceptor(options.performance),
-      this.inspector,
-      new FeedbackLogInterceptor(options.feedback, () => clock.now()),
+      diagnosticOnly(new PerformanceInterceptor(options.performance)),
+      diagnosticOnly(this.inspector),
+      diagnosticOnly(new FeedbackLogInterceptor(options.feedback, () => clock.now())),
     );
   }
 }
