@@ -11,7 +11,7 @@ export {
 } from './logger-storage.ts';
 export type { LogFile } from './logger-storage.ts';
 export { LoggerOutput } from './logger-output.ts';
-export type { LinePrinter, LoggerOutputOptions } from './logger-output.ts';
+export type { ConsoleSettings, LinePrinter, LoggerOutputOptions } from './logger-output.ts';
 export { LoggerFilter } from './logger-filter.ts';
 export { PrettyPrinter, LINE_LENGTH } from './pretty-printer.ts';
 export type { LogEvent } from './log-event.ts';
