@@ -1,6 +1,7 @@
 import { Gatekeeper } from '@quarrow/gatekeeper';
 import { Analytics } from '@quarrow/kvr-analytics';
 import type { Platform } from '@quarrow/platform';
+import { NativeSplash } from '@quarrow/platform/sdk';
 import type { AttributionSdk } from '@quarrow/platform/sdk';
 import { EnvironmentManager, EnvironmentProvider, defaultEnvironmentSettings } from '@quarrow/quarrow-env';
 import { GraphQLClient, HttpLink, InMemoryGqlCache, linkFrom } from '@quarrow/quarrow-graphql';
@@ -30,6 +31,7 @@ import { DeviceLocationStore } from './location/device-location-store.ts';
 import { GeopositionService } from './location/geoposition-service.ts';
 import { locationPermissionDialogPresenter } from './location/ui/location-permission-dialog.tsx';
 import { UserRepo } from './session/user-repo.ts';
+import { StartupDestination } from './startup/startup-destination.ts';
 import { AppVersionRepo } from './version/app-version-repo.ts';
 import { AppVersionStore } from './version/app-version-store.ts';
 import { RecordingAppBadge, RecordingStoreLauncher } from './version/store-stand-ins.ts';
@@ -51,6 +53,8 @@ export interface AppModuleServices {
   /** The connectivity check's origin; the configured one by default. */
   readonly connectivityCheckUrl?: string;
   readonly newUuid?: () => string;
+  /** The address a cold start came for; none by default. */
+  readonly startupDestination?: StartupDestination;
 }
 
 /** The GraphQL HTTP link of the environment: its gateway address, with the gateway key. */
@@ -91,6 +95,8 @@ export class AppModule extends Module {
     let appRepo: AppRepo | undefined;
 
     b.singleton(HttpClient, () => new HttpClient(platform.http), { dispose: (client) => client.close() });
+    b.singleton(NativeSplash, () => sdks.nativeSplash);
+    b.singleton(StartupDestination, () => this.services.startupDestination ?? new StartupDestination(null));
     b.lazySingleton(preferencesRepoToken, () => preferences);
     b.singleton(
       ConnectivityClient,
