@@ -1,6 +1,6 @@
 // Upsert 10,000 hunt-area rows in one batch and read them back, beside the raw driver's time.
 import { performance } from 'node:perf_hooks';
-import { TempDatabase } from '../packages/app/src/data/test-support/temp-database.ts';
+import { TempDatabase } from '../packages/app/src/testing/temp-database.ts';
 import { HuntAreaEntity } from '../packages/app/src/data/entities/hunt-area-entity.ts';
 import { TableHuntAreaEntity } from '../packages/app/src/data/model/core-tables.ts';
 

@@ -19,7 +19,7 @@ import {
   AppVersionStore,
   RecordingAppBadge,
   RecordingStoreLauncher,
-} from '../../packages/app/src/core/version/index.ts';
+} from '../../packages/app/src/features/version/index.ts';
 
 const recorder = new SdkRecorder();
 const analytics = new Analytics({

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { DateTime } from '@quarrow/quarrow-utils';
 import { BrowserSqliteDriver } from '../../packages/platform/src/sqlite/browser.ts';
 import { QWDatabase } from '../../packages/app/src/data/database/qw-database.ts';
-import { ormRuntime } from '../../packages/app/src/data/orm/orm-runtime.ts';
+import { ormRuntime } from '@quarrow/quarrow-orm';
 import { FriendEntity } from '../../packages/app/src/data/entities/friend-entity.ts';
 import { WeatherReportEntity } from '../../packages/app/src/data/entities/weather-report-entity.ts';
 import { WeatherForecastHourlyEntity } from '../../packages/app/src/data/entities/weather-forecast-hourly-entity.ts';

@@ -5,7 +5,7 @@ import { createBrowserPlatform } from '@quarrow/platform/browser';
 import { PreferencesRepoMobileImpl } from '@quarrow/quarrow-preferences';
 import { HttpClient } from '../../packages/app/src/core/http/http-client.ts';
 import { HttpRepo } from '../../packages/app/src/core/http/http-repo.ts';
-import { ScriptedConnectivity } from '../../packages/app/src/core/http/testing/scripted-connectivity.ts';
+import { ScriptedConnectivity } from '../../packages/app/src/testing/scripted-connectivity.ts';
 import { UserRepo } from '../../packages/app/src/core/session/user-repo.ts';
 
 interface HttpHarnessApi {

@@ -18,20 +18,20 @@ import {
 import { ThemeConfig, ThemeProvider } from '@quarrow/quarrow-theme';
 import { ModalHost } from '@quarrow/quarrow-widgets';
 import { databaseUserSelectionRows } from '../../packages/app/src/data/selections/user-selections-init.ts';
-import type { Lookup } from '../../packages/app/src/core/modular/binding.ts';
-import { NavigatorContext } from '../../packages/app/src/core/modular/modular-context.ts';
-import type { Navigator } from '../../packages/app/src/core/modular/navigator.ts';
-import type { Token } from '../../packages/app/src/core/modular/token.ts';
+import type { Lookup } from '../../packages/app/src/framework/modular/binding.ts';
+import { NavigatorContext } from '../../packages/app/src/framework/modular/modular-context.ts';
+import type { Navigator } from '../../packages/app/src/framework/modular/navigator.ts';
+import type { Token } from '../../packages/app/src/framework/modular/token.ts';
 import { UserRepo } from '../../packages/app/src/core/session/user-repo.ts';
-import { RecordingAppBadge } from '../../packages/app/src/core/version/store-stand-ins.ts';
+import { RecordingAppBadge } from '../../packages/app/src/features/version/bl/store-stand-ins.ts';
 import {
   DeviceLocationStore,
   GeopositionService,
   LocationPermissionHandler,
   PositionExtension,
   locationPermissionDialogPresenter,
-} from '../../packages/app/src/core/location/index.ts';
-import { useStore } from '../../packages/app/src/core/store/ui/use-store.ts';
+} from '../../packages/app/src/features/location/index.ts';
+import { useStore } from '../../packages/app/src/framework/store/ui/use-store.ts';
 
 interface LocationHarness {
   checkPermission(): Promise<string>;

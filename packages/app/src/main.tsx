@@ -2,12 +2,12 @@ import { createBrowserPlatform } from '@quarrow/platform/browser';
 import type { SdkRecorder } from '@quarrow/platform';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { QWDatabase } from './data/database/qw-database.ts';
-import { startupLogger } from './core/startup/app-startup-deps.ts';
-import { browserStartupDeps } from './core/startup/browser-startup-deps.tsx';
-import { runStartup } from './core/startup/run-startup.ts';
-import { splashMessageGuard } from './core/startup/splash-message.ts';
-import type { StartupLogger } from './core/startup/startup-deps.ts';
-import { installBrowserGuard, loggingGuard, runGuarded } from './core/startup/startup-guard.ts';
+import { startupLogger } from './shell/startup/app-startup-deps.ts';
+import { browserStartupDeps } from './shell/startup/browser-startup-deps.tsx';
+import { runStartup } from './shell/startup/run-startup.ts';
+import { splashMessageGuard } from './shell/startup/splash-message.ts';
+import type { StartupLogger } from './shell/startup/startup-deps.ts';
+import { installBrowserGuard, loggingGuard, runGuarded } from './shell/startup/startup-guard.ts';
 
 const e2eFlag = 'quarrow-e2e';
 

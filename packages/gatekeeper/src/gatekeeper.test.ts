@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpTransport } from '@quarrow/platform';
 import { startStandIn } from '@quarrow/stand-in';
 import type { StandIn } from '@quarrow/stand-in';
-import { fetchTransport } from '../test/fetch-transport.ts';
+import { fetchTransport } from './testing/fetch-transport.ts';
 import { FlagsmithFeatureFlagProvider } from './flagsmith-feature-flag-provider.ts';
 import { Gatekeeper } from './gatekeeper.ts';
 import type { GatekeeperLoad } from './load-gatekeeper.ts';

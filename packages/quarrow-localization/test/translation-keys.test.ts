@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { findTranslationKeys, flattenKeys } from './find-translation-keys.ts';
+import { findTranslationKeys, flattenKeys } from '../src/testing/find-translation-keys.ts';
 
 const root = join(import.meta.dirname, '..', '..', '..');
 const en = JSON.parse(

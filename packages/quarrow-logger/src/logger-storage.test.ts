@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Folder } from '@quarrow/platform';
-import { tempFiles } from '../test/temp-files.ts';
+import { tempFiles } from './testing/temp-files.ts';
 import { AppLogger } from './logger.ts';
 import { LOG_FILE_LIMIT, LOG_FILE_NAME } from './logger-storage.ts';
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FileSystem } from '@quarrow/platform';
-import { tempFiles } from '../test/temp-files.ts';
+import { tempFiles } from './testing/temp-files.ts';
 import { AppLogger } from './logger.ts';
 import { LINE_LENGTH } from './pretty-printer.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingLogger } from '../test/recording-logger.ts';
-import { nodeStores } from '../test/stores.ts';
+import { RecordingLogger } from './testing/recording-logger.ts';
+import { nodeStores } from './testing/stores.ts';
 import { BrowserMethodChannel } from './browser-method-channel.ts';
 import { NativeChannelRepo } from './native-channel-repo.ts';
 import { Method } from './native-method.ts';

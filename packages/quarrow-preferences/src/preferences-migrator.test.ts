@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { nodeStores } from '../test/stores.ts';
-import { RecordingLogger } from '../test/recording-logger.ts';
+import { nodeStores } from './testing/stores.ts';
+import { RecordingLogger } from './testing/recording-logger.ts';
 import { AndroidPreferencesV1 } from './android-preferences-v1.ts';
 import { NativeChannelRepo } from './native-channel-repo.ts';
 import { PreferencesMigrator } from './preferences-migrator.ts';

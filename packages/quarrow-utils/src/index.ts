@@ -44,11 +44,15 @@ export { TimezoneUtils, TimeZoneLocation, TimeZoneNotFoundError } from './date/t
 
 export { InputValidator, firstValidationError } from './input-validator.ts';
 export { DecimalTextInputFormatter, TWO_DECIMALS_PATTERN } from './decimal-text-input-formatter.ts';
+export {
+  LatitudeTextInputFormatter,
+  LongitudeTextInputFormatter,
+} from './coordinate-text-input-formatters.ts';
 export type { TextEditingValue } from './decimal-text-input-formatter.ts';
 export { Debounce } from './debounce.ts';
 export { ObservableValue } from './observable-value.ts';
 export { Rotation, ROTATION_VALUES } from './rotation-direction.ts';
-export { UrlUtils } from './url-utils.ts';
+export { UrlUtils, parseWebUrl } from './url-utils.ts';
 export type { UrlLauncher } from './url-utils.ts';
 export { Color } from './color.ts';
 export { qualifiedEnumName, enumFromQualifiedName } from './enum-name.ts';

@@ -20,3 +20,13 @@ export const UrlUtils = {
     if (await launcher.canLaunch(parsed)) await launcher.launchExternal(parsed);
   },
 } as const;
+
+/** The address as a parsed http(s) URL, or none. */
+export function parseWebUrl(url: string): URL | undefined {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -115,14 +115,8 @@ export type { AssetBundle } from './image-utils/asset-bundle.ts';
 export type { ImageConfiguration } from './image-utils/asset-variant.ts';
 
 export { WebViewModal, WebViewPage } from './web-view/web-view-modal.tsx';
-export { OrvelWebView, orvelInitialRequest } from './web-view/orvel-web-view.tsx';
-export type {
-  OrvelWebViewProps,
-  CameraHuntArea,
-  CameraSyncSignals,
-  CameraSession,
-} from './web-view/orvel-web-view.tsx';
-export { UITools, sslErrorKindsWithDialog } from './web-view/ui-tools.tsx';
+export { UITools, sslErrorKindsWithDialog, textStyleCss } from './web-view/ui-tools.tsx';
+export { createServerTrustHandler } from './web-view/server-trust-handler.ts';
 export type { UiContext } from './web-view/ui-tools.tsx';
 export { InAppWebView, WebViewPlatformProvider } from './web-view/in-app-web-view.tsx';
 export type { InAppWebViewProps, WebViewPlatform } from './web-view/in-app-web-view.tsx';
@@ -139,7 +133,6 @@ export type {
   WebViewCallbacks,
   WebViewCookie,
 } from './web-view/web-view-controller.ts';
-export { allowedPageFragments, cameraNavigation, cameraPageMayStay } from './web-view/allowed-pages.ts';
 export { YouTubePlayer, YouTubePlayerPage } from './video-player/video-player-modal.tsx';
 export type { VideoPlayerOptions, YouTubePlayerPageProps } from './video-player/video-player-modal.tsx';
 export {

@@ -96,19 +96,23 @@ function cappedBody(req: IncomingMessage, limit: number, onTooLarge: () => void)
   });
 }
 
-/** Answers 413 and closes the connection, so the rest of an oversized body is never read. */
+/**
+ * Answers 413 and ends the connection. It is not closed at once (no "connection: close"): a
+ * socket closed with unread data is reset, and the reset can destroy the answer before the
+ * client reads it. A client that keeps sending is cut off a moment later.
+ */
 function refuseBody(req: IncomingMessage, res: ServerResponse, limit: number): void {
   if (res.headersSent || res.destroyed) return;
+  // Marks the body as taken, so the server does not read the rest to drop it after the answer.
+  req.read(0);
   const text = JSON.stringify({ error: `request body larger than ${limit} bytes` });
   res.writeHead(413, {
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(text),
-    connection: 'close',
   });
   res.end(text, () => {
     const socket = req.socket;
     socket.end();
-    // A client that keeps sending has had time to read the answer.
     setTimeout(() => socket.destroy(), 1000).unref();
   });
 }

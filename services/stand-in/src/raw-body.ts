@@ -49,15 +49,17 @@ export function captureRawBodies(app: FastifyInstance, limit: number): void {
 }
 
 /**
- * The rest of the body is never read: the connection closes after the answer, and a client that
- * keeps sending is cut off shortly after, once it has had time to read the 413.
+ * The rest of the body is never kept. The connection ends after the answer but is not closed at
+ * once (a socket closed with unread data is reset, and the reset can destroy the 413 before the
+ * client reads it); a client that keeps sending is cut off a moment later.
  */
 function refuse(
   request: FastifyRequest,
-  reply: { header(name: string, value: string): unknown; raw: NodeJS.EventEmitter },
+  reply: { raw: NodeJS.EventEmitter },
   limit: number,
 ): BodyTooLargeError {
-  reply.header('connection', 'close');
+  // Marks the body as taken, so the server does not read the rest to drop it after the answer.
+  request.raw.read(0);
   const socket = request.raw.socket;
   reply.raw.once('finish', () => {
     socket.end();

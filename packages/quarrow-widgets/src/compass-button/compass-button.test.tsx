@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderUi } from '../../test/render-ui.tsx';
+import { renderUi } from '../testing/render-ui.tsx';
 import { ValueNotifier } from '../core/value-notifier.ts';
 import { CompassButton } from './compass-button.tsx';
 import type { CameraChangedListener, CompassMapView } from './compass-button.tsx';

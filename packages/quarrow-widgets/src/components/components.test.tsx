@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
-import { renderUi } from '../../test/render-ui.tsx';
+import { renderUi } from '../testing/render-ui.tsx';
 import { TabController } from '../core/tab-controller.ts';
 import { offsetOf, renderBox } from '../extensions/element-ref-extension.ts';
 import { logoRightColumnWidth } from '../web/logo-widget.tsx';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderHost, renderUi } from '../../test/render-ui.tsx';
+import { renderHost, renderUi } from '../testing/render-ui.tsx';
 import { ModularToastBar } from './modular-toast-bar.tsx';
 import { QuarrowDialog } from './quarrow-dialog.tsx';
 

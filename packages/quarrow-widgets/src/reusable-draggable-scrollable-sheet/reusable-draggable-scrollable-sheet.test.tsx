@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderUi } from '../../test/render-ui.tsx';
+import { renderUi } from '../testing/render-ui.tsx';
 import { ValueNotifier } from '../core/value-notifier.ts';
 import { DraggableScrollableController } from './draggable-scrollable-controller.ts';
 import { getMinContentHeightInPixels } from './min-content-height.ts';

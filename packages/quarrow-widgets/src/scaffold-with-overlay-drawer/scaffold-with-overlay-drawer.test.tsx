@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef, StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderUi } from '../../test/render-ui.tsx';
+import { renderUi } from '../testing/render-ui.tsx';
 import { ManualTicker } from '../core/animation-controller.ts';
 import { QuarrowDrawer } from './quarrow-drawer.tsx';
 import type { QuarrowDrawerHandle } from './quarrow-drawer.tsx';

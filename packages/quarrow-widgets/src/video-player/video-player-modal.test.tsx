@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderHost } from '../../test/render-ui.tsx';
+import { renderHost } from '../testing/render-ui.tsx';
 import { PlayerState, RecordingScreenChrome } from './video-player-controller.ts';
 import type { VideoPlayerController } from './video-player-controller.ts';
 import { YouTubePlayer } from './video-player-modal.tsx';

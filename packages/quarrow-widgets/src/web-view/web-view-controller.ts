@@ -1,3 +1,7 @@
+import { parseWebUrl } from '@quarrow/quarrow-utils';
+
+export { parseWebUrl };
+
 /** A request the in-app web view loads: an address and the headers sent with it. */
 export interface WebViewRequest {
   readonly url: string;
@@ -35,16 +39,6 @@ export class WebViewUrlError extends Error {
   constructor(readonly url: string) {
     super(`The web view opens http and https addresses only: ${JSON.stringify(url)}`);
     this.name = 'WebViewUrlError';
-  }
-}
-
-/** The address as a parsed http(s) URL, or none. */
-export function parseWebUrl(url: string): URL | undefined {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : undefined;
-  } catch {
-    return undefined;
   }
 }
 

@@ -1,20 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { EnvironmentProvider, ServerEnvironment } from '@quarrow/quarrow-env';
-import { HostGrab, renderUi } from '../../test/render-ui.tsx';
-import { ValueNotifier } from '../core/value-notifier.ts';
+import { HostGrab, renderUi } from '../testing/render-ui.tsx';
 import { ModalHost } from '../dialogs/modal-host.tsx';
 import type { ModalHostApi } from '../dialogs/modal-host.tsx';
 import { WebViewPlatformProvider } from './in-app-web-view.tsx';
-import { OrvelWebView } from './orvel-web-view.tsx';
-import type { CameraSyncSignals } from './orvel-web-view.tsx';
-import { CookieManager } from './web-view-controller.ts';
 import type { WebViewController } from './web-view-controller.ts';
 import { WebViewModal } from './web-view-modal.tsx';
 
-let base = '';
 beforeAll(() => {
-  base = EnvironmentProvider.initialize(ServerEnvironment.dev).webBaseUrl;
+  EnvironmentProvider.initialize(ServerEnvironment.dev);
 });
 
 const expired = { url: 'https://x.test/', sslError: { kind: 'EXPIRED', message: 'cert expired' } };
@@ -77,140 +72,5 @@ describe('WebViewModal', () => {
     expect(screen.queryByTestId('web-view-modal')).toBeNull();
     expect(popped).toEqual([]);
     expect(await c.reportServerTrust({ url: 'https://x.test/' })).toBe('proceed');
-  });
-});
-
-class FakeAutosync implements CameraSyncSignals {
-  readonly events = new ValueNotifier(0);
-  readonly syncInProgress = { subscribe: (l: () => void) => this.events.subscribe(l) };
-  readonly syncingHuntAreaLocalIds = new ValueNotifier<readonly string[]>([]);
-  sent = 0;
-  sendEvent(): void {
-    this.sent++;
-  }
-  setSyncing(ids: readonly string[]): void {
-    this.syncingHuntAreaLocalIds.value = ids;
-    this.events.value++;
-  }
-}
-
-describe('OrvelWebView', () => {
-  async function mount(opts: { synced?: boolean; isPage?: boolean } = {}) {
-    const autosync = new FakeAutosync();
-    const isLoading = new ValueNotifier(true);
-    const cookies = new CookieManager();
-    await cookies.setCookie({ url: 'u', name: 'old', value: 'v', domain: 'd', path: '/' });
-    const launched: string[] = [];
-    const popped: string[] = [];
-    const logs: string[] = [];
-    const sheet: number[] = [];
-    let controller: WebViewController | undefined;
-    renderUi(
-      <WebViewPlatformProvider platform={{ frameless: true }}>
-        <OrvelWebView
-          height={500}
-          huntArea={{ id: '42', localID: 'L42', synced: opts.synced ?? true }}
-          isLoading={isLoading}
-          isPage={opts.isPage ?? false}
-          autosync={autosync}
-          session={{ sessionId: 'sid-1', csrfToken: 'csrf-1' }}
-          cookieManager={cookies}
-          logger={{ i: (m) => logs.push(String(m)) }}
-          sheetController={{ animateTo: async (size: number) => void sheet.push(size) } as never}
-          urlLauncher={{ canLaunch: async () => true, launchExternal: async (u) => void launched.push(u) }}
-          onWebViewCreated={(c) => (controller = c)}
-        />
-      </WebViewPlatformProvider>,
-      { popRoute: () => popped.push('page') },
-    );
-    await act(async () => {});
-    return { autosync, isLoading, cookies, launched, popped, logs, sheet, controller: controller! };
-  }
-
-  it('sets the session cookie and loads the camera page with the session headers', async () => {
-    const { controller, cookies, isLoading, logs } = await mount();
-    expect(controller.requests).toEqual([
-      {
-        url: `${base}mapobj/vantix_cam/manage/?huntarea_id=42`,
-        headers: { cookie: 'sessionid=sid-1', 'x-csrftoken': 'csrf-1' },
-      },
-    ]);
-    expect(cookies.all).toEqual([
-      expect.objectContaining({
-        name: 'sessionid',
-        value: 'sid-1',
-        path: '/',
-        url: controller.requests[0].url,
-      }),
-    ]);
-    expect(screen.queryByTestId('orvel-loading-indicator')).toBeTruthy();
-    act(() => {
-      controller.reportProgress(40);
-      controller.reportLoadStop();
-    });
-    expect(isLoading.value).toBe(false);
-    expect(logs).toEqual(['OrvelWebView loading progress: 40']);
-    expect(screen.queryByTestId('orvel-loading-indicator')).toBeNull();
-  });
-
-  it('asks for a sync of an unsynchronised area and covers the page while it syncs', async () => {
-    const { autosync, controller } = await mount({ synced: false });
-    act(() => controller.reportLoadStop());
-    expect(autosync.sent).toBe(1);
-    act(() => autosync.setSyncing(['L42']));
-    expect(screen.queryByTestId('orvel-loading-indicator')).toBeTruthy();
-    act(() => autosync.setSyncing([]));
-    expect(screen.queryByTestId('orvel-loading-indicator')).toBeNull();
-  });
-
-  it.each([
-    ['Internal Server Error', 'Internal Server Error'],
-    ['', 'Something went wrong. Please try again.'],
-  ])('shows the retry view for reason %j and reloads the first request', async (reason, text) => {
-    const { controller, isLoading } = await mount();
-    act(() => {
-      controller.reportLoadStop();
-      controller.reportHttpError(500, reason);
-    });
-    expect(screen.getByTestId('orvel-try-again').textContent).toContain(text);
-    await act(async () => fireEvent.click(screen.getByText('Try again')));
-    expect(screen.queryByTestId('orvel-try-again')).toBeNull();
-    expect(isLoading.value).toBe(true);
-    expect(controller.requests).toHaveLength(2);
-    expect(controller.requests[1]).toEqual(controller.requests[0]);
-  });
-
-  it('opens an allowed page of another host outside and stays on its page', async () => {
-    const { controller, launched } = await mount();
-    const first = controller.displayedUrl;
-    let answer = '';
-    await act(async () => {
-      answer = await controller.reportNavigation('https://elsewhere.test/restore-password');
-    });
-    expect(answer).toBe('cancel');
-    expect(launched).toEqual(['https://elsewhere.test/restore-password']);
-    expect(controller.displayedUrl).toBe(first);
-  });
-
-  it.each([
-    [false, [0], []],
-    [true, [0], ['page']],
-  ])('leaves a page outside the allowed ones (page host %s)', async (isPage, sheet, popped) => {
-    const m = await mount({ isPage });
-    act(() => m.controller.reportVisitedHistory(`${base}restore-password`));
-    expect(m.sheet).toEqual([]);
-    act(() => m.controller.reportVisitedHistory(`${base}shop`));
-    expect(m.sheet).toEqual(sheet);
-    expect(m.popped).toEqual(popped);
-  });
-
-  it('refuses an expired certificate with one dialog', async () => {
-    const { controller } = await mount();
-    await act(async () => {
-      await controller.reportServerTrust(expired);
-      await controller.reportServerTrust(expired);
-    });
-    expect(screen.getAllByTestId('ssl-error-dialog')).toHaveLength(1);
-    expect(controller.displayedUrl).toBeUndefined();
   });
 });

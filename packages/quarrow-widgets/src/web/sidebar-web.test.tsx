@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderUi } from '../../test/render-ui.tsx';
+import { renderUi } from '../testing/render-ui.tsx';
 import { SidebarWeb } from './sidebar-web.tsx';
 import { SidebarWebController } from './sidebar-web-controller.ts';
 

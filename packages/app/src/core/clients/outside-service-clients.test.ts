@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startHttpHarness } from '../http/testing/http-harness.ts';
-import type { HttpHarness } from '../http/testing/http-harness.ts';
+import { startHttpHarness } from '../../testing/http-harness.ts';
+import type { HttpHarness } from '../../testing/http-harness.ts';
 import { ElevationHttpClient } from './elevation-http-client.ts';
 import { GisKelvarnHttpClient } from './gis-kelvarn-http-client.ts';
 import { GooglePlacesClient } from './google-places-client.ts';

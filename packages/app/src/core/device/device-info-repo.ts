@@ -1,7 +1,7 @@
 import { DateTime } from '@quarrow/quarrow-utils';
 import { DeviceInfoEntity } from '../../data/entities/device-info-entity.ts';
-import type { DbLogger } from '../../data/orm/db-logger.ts';
-import { errorText } from '../../data/orm/db-logger.ts';
+import type { DbLogger } from '@quarrow/quarrow-orm';
+import { errorText } from '@quarrow/quarrow-orm';
 import type { DeviceInformation } from './device-information.ts';
 
 /** Records once when the database was first used on this device, and on which device. */

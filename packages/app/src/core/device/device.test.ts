@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import path from 'node:path';
-import { TempDatabase } from '../../data/test-support/temp-database.ts';
-import { TempFolder } from '../../data/test-support/temp-folder.ts';
+import { TempDatabase } from '../../testing/temp-database.ts';
+import { TempFolder } from '../../testing/temp-folder.ts';
 import { DeviceInfoEntity } from '../../data/entities/device-info-entity.ts';
 import { DeviceRepo } from './device-repo.ts';
 import { DeviceInfoRepo } from './device-info-repo.ts';

@@ -12,8 +12,8 @@ import {
   PERFORMANCE_METRIC_KEY,
 } from './interceptors/performance-interceptor.ts';
 import { timeLimitFor } from './interceptors/timeout-interceptor.ts';
-import { startHttpHarness } from './testing/http-harness.ts';
-import type { HttpHarness } from './testing/http-harness.ts';
+import { startHttpHarness } from '../../testing/http-harness.ts';
+import type { HttpHarness } from '../../testing/http-harness.ts';
 
 let h: HttpHarness | undefined;
 afterEach(async () => {

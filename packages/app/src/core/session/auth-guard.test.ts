@@ -1,13 +1,13 @@
 import { MemoryKeyValueStore, MemorySecureStore } from '@quarrow/platform/node';
 import { PreferencesRepoMobileImpl } from '@quarrow/quarrow-preferences';
 import { describe, expect, it } from 'vitest';
-import { CapturingLogger } from '../http/testing/http-harness.ts';
-import type { Binds } from '../modular/binding.ts';
-import { MemoryHistory } from '../modular/history-port.ts';
-import { Injector } from '../modular/injector.ts';
-import { Module } from '../modular/module.ts';
-import { Navigator } from '../modular/navigator.ts';
-import type { Routes } from '../modular/route.ts';
+import { CapturingLogger } from '../../testing/http-harness.ts';
+import type { Binds } from '../../framework/modular/binding.ts';
+import { MemoryHistory } from '../../framework/modular/history-port.ts';
+import { Injector } from '../../framework/modular/injector.ts';
+import { Module } from '../../framework/modular/module.ts';
+import { Navigator } from '../../framework/modular/navigator.ts';
+import type { Routes } from '../../framework/modular/route.ts';
 import { AuthGuard } from './auth-guard.ts';
 import { UserRepo } from './user-repo.ts';
 

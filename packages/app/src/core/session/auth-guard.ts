@@ -1,5 +1,5 @@
-import type { Lookup } from '../modular/binding.ts';
-import type { RouteGuard } from '../modular/route.ts';
+import type { Lookup } from '../../framework/modular/binding.ts';
+import type { RouteGuard } from '../../framework/modular/route.ts';
 import { UserRepo } from './user-repo.ts';
 
 /** A route guard that lets only signed-in users in; the route names where others go. */

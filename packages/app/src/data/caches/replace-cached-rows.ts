@@ -1,7 +1,7 @@
 import type { SqlStatement } from '@quarrow/platform';
-import type { AnyRow } from '../orm/row.ts';
-import type { BatchResult } from '../orm/write-result.ts';
-import { toSqlValue } from '../orm/column-kind.ts';
+import type { AnyRow } from '@quarrow/quarrow-orm';
+import type { BatchResult } from '@quarrow/quarrow-orm';
+import { toSqlValue } from '@quarrow/quarrow-orm';
 import { replaceInOneBatch } from '../photos/replace-in-one-batch.ts';
 
 /** The rows a replacement removes: those whose `column` equals `value`. */

@@ -1,6 +1,6 @@
 import type { DateTime } from '@quarrow/quarrow-utils';
 import { to3PrecisionPoints } from '@quarrow/quarrow-extensions';
-import type { AnyRow } from '../orm/row.ts';
+import type { AnyRow } from '@quarrow/quarrow-orm';
 import { WeatherReportEntity } from '../entities/weather-report-entity.ts';
 
 /** The three kinds of cached weather, each with its own update time on the report. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { TempDatabase } from '../test-support/temp-database.ts';
-import { TempFolder } from '../test-support/temp-folder.ts';
+import { TempDatabase } from '../../testing/temp-database.ts';
+import { TempFolder } from '../../testing/temp-folder.ts';
 import { QWDatabase } from './qw-database.ts';
 import { HuntAreaEntity } from '../entities/hunt-area-entity.ts';
 

@@ -1,8 +1,8 @@
 import type { Folder, SqlExecutor, SqliteConnection, SqliteDriver } from '@quarrow/platform';
 import { Vidodavod } from '../model/vidodavod.ts';
-import { bindOrmDatabase } from '../orm/orm-runtime.ts';
-import type { DbLogger } from '../orm/db-logger.ts';
-import { errorText } from '../orm/db-logger.ts';
+import { bindOrmDatabase } from '@quarrow/quarrow-orm';
+import type { DbLogger } from '@quarrow/quarrow-orm';
+import { errorText } from '@quarrow/quarrow-orm';
 import { FriendLocationLogEntity } from '../entities/friend-location-log-entity.ts';
 import { DatabaseUpgradeModel } from './database-upgrade-model.ts';
 

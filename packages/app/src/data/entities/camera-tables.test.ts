@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { DateTime } from '@quarrow/quarrow-utils';
-import { TempDatabase } from '../test-support/temp-database.ts';
+import { TempDatabase } from '../../testing/temp-database.ts';
 import { HuntAreaEntity } from './hunt-area-entity.ts';
 import { ProfileEntity } from './profile-entity.ts';
 import { TrailCamEntity } from './trail-cam-entity.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { TempDatabase } from '../test-support/temp-database.ts';
+import { TempDatabase } from '../../testing/temp-database.ts';
 import { CountyEntity } from './county-entity.ts';
 import { MeasurementEntity } from './measurement-entity.ts';
 import { WeaponEntity } from './weapon-entity.ts';

@@ -1,8 +1,8 @@
 import { TableCountyEntity } from '../model/map-support-tables.ts';
-import { rowClass } from '../orm/row-class.ts';
-import { FilterBuilder } from '../orm/filter-builder.ts';
-import { TableManager } from '../orm/table-manager.ts';
-import { WriteResult } from '../orm/write-result.ts';
+import { rowClass } from '@quarrow/quarrow-orm';
+import { FilterBuilder } from '@quarrow/quarrow-orm';
+import { TableManager } from '@quarrow/quarrow-orm';
+import { WriteResult } from '@quarrow/quarrow-orm';
 
 export class CountyEntityManager extends TableManager<typeof TableCountyEntity> {
   constructor() {

@@ -1,10 +1,10 @@
 import { TableFriendEntity } from '../model/core-tables.ts';
-import { rowClass } from '../orm/row-class.ts';
-import { FilterBuilder } from '../orm/filter-builder.ts';
-import type { Field } from '../orm/filter-builder.ts';
-import { TableManager } from '../orm/table-manager.ts';
-import type { BatchResult } from '../orm/write-result.ts';
-import type { RowFields } from '../orm/row.ts';
+import { rowClass } from '@quarrow/quarrow-orm';
+import { FilterBuilder } from '@quarrow/quarrow-orm';
+import type { Field } from '@quarrow/quarrow-orm';
+import { TableManager } from '@quarrow/quarrow-orm';
+import type { BatchResult } from '@quarrow/quarrow-orm';
+import type { RowFields } from '@quarrow/quarrow-orm';
 import { replaceCachedRows } from '../caches/replace-cached-rows.ts';
 
 export class FriendEntityManager extends TableManager<typeof TableFriendEntity> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TempDatabase } from '../test-support/temp-database.ts';
+import { TempDatabase } from '../../testing/temp-database.ts';
 import {
   TableFriendEntity,
   TableFriendRequestReceivedEntity,

@@ -1,12 +1,12 @@
 import { TableHuntAreaEntity } from '../model/core-tables.ts';
 import { Vidodavod } from '../model/vidodavod.ts';
-import { rowClass } from '../orm/row-class.ts';
-import { FilterBuilder } from '../orm/filter-builder.ts';
-import type { Field } from '../orm/filter-builder.ts';
-import { TableManager } from '../orm/table-manager.ts';
-import { PERSISTENCE_ERROR_TAG, PERSISTENCE_TAG } from '../orm/row.ts';
-import { WriteResult } from '../orm/write-result.ts';
-import { errorText } from '../orm/db-logger.ts';
+import { rowClass } from '@quarrow/quarrow-orm';
+import { FilterBuilder } from '@quarrow/quarrow-orm';
+import type { Field } from '@quarrow/quarrow-orm';
+import { TableManager } from '@quarrow/quarrow-orm';
+import { PERSISTENCE_ERROR_TAG, PERSISTENCE_TAG } from '@quarrow/quarrow-orm';
+import { WriteResult } from '@quarrow/quarrow-orm';
+import { errorText } from '@quarrow/quarrow-orm';
 
 /** The tables whose rows point at a hunt area, in the order the delete checks them. */
 export const HUNT_AREA_REFERENCES: readonly (readonly [table: string, column: string])[] = [

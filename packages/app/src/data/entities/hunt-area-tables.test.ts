@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '@quarrow/quarrow-utils';
-import { TempDatabase } from '../test-support/temp-database.ts';
-import type { AnyRow } from '../orm/row.ts';
+import { TempDatabase } from '../../testing/temp-database.ts';
+import type { AnyRow } from '@quarrow/quarrow-orm';
 import { HuntAreaEntity } from './hunt-area-entity.ts';
 import { HuntAreaRequestEntity } from './hunt-area-request-entity.ts';
 import { GroupBoardMessageEntity } from './group-board-message-entity.ts';
@@ -12,7 +12,7 @@ import { HuntAreaProfileEntity } from './hunt-area-profile-entity.ts';
 import { MembersOfHuntAreaEntity } from './members-of-hunt-area-entity.ts';
 import { SyncQueueEntity } from './sync-queue-entity.ts';
 import { ActivityForecastEntity } from './activity-forecast-entity.ts';
-import { rowClass } from '../orm/row-class.ts';
+import { rowClass } from '@quarrow/quarrow-orm';
 import { Vidodavod } from '../model/vidodavod.ts';
 import { HUNT_AREA_REFERENCES } from './hunt-area-entity.ts';
 

@@ -1,10 +1,10 @@
 import { TableMapShapeEntity } from '../model/map-feature-tables.ts';
-import { rowClass } from '../orm/row-class.ts';
-import { FilterBuilder } from '../orm/filter-builder.ts';
-import type { Field } from '../orm/filter-builder.ts';
-import { TableManager } from '../orm/table-manager.ts';
-import { readParent } from '../orm/row.ts';
-import type { ColumnMap } from '../orm/row.ts';
+import { rowClass } from '@quarrow/quarrow-orm';
+import { FilterBuilder } from '@quarrow/quarrow-orm';
+import type { Field } from '@quarrow/quarrow-orm';
+import { TableManager } from '@quarrow/quarrow-orm';
+import { readParent } from '@quarrow/quarrow-orm';
+import type { ColumnMap } from '@quarrow/quarrow-orm';
 import { HuntAreaEntity } from './hunt-area-entity.ts';
 
 export class MapShapeEntityManager extends TableManager<typeof TableMapShapeEntity> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '@quarrow/quarrow-utils';
-import { TempDatabase } from '../test-support/temp-database.ts';
+import { TempDatabase } from '../../testing/temp-database.ts';
 import { HuntAreaEntity } from './hunt-area-entity.ts';
 import { MapTaskEntity, TaskProgressStatus, taskStatusNumber } from './map-task-entity.ts';
 

@@ -1,11 +1,11 @@
 import { TableMapTaskEntity } from '../model/map-support-tables.ts';
-import { rowClass } from '../orm/row-class.ts';
-import { FilterBuilder } from '../orm/filter-builder.ts';
-import type { Field } from '../orm/filter-builder.ts';
-import { TableManager } from '../orm/table-manager.ts';
-import { readParent } from '../orm/row.ts';
-import type { ColumnMap, ToMapOptions } from '../orm/row.ts';
-import { parseInteger } from '../orm/column-kind.ts';
+import { rowClass } from '@quarrow/quarrow-orm';
+import { FilterBuilder } from '@quarrow/quarrow-orm';
+import type { Field } from '@quarrow/quarrow-orm';
+import { TableManager } from '@quarrow/quarrow-orm';
+import { readParent } from '@quarrow/quarrow-orm';
+import type { ColumnMap, ToMapOptions } from '@quarrow/quarrow-orm';
+import { parseInteger } from '@quarrow/quarrow-orm';
 import { HuntAreaEntity } from './hunt-area-entity.ts';
 
 /**

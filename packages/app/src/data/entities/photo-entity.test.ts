@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '@quarrow/quarrow-utils';
-import { TempDatabase } from '../test-support/temp-database.ts';
+import { TempDatabase } from '../../testing/temp-database.ts';
 import { PhotoEntity } from './photo-entity.ts';
 import { photoFeaturePath } from '../photos/photo-feature.ts';
 

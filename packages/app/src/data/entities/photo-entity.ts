@@ -1,9 +1,9 @@
 import { TablePhotoEntity } from '../model/map-support-tables.ts';
-import { rowClass } from '../orm/row-class.ts';
-import { FilterBuilder } from '../orm/filter-builder.ts';
-import type { Field } from '../orm/filter-builder.ts';
-import { TableManager } from '../orm/table-manager.ts';
-import { WriteResult } from '../orm/write-result.ts';
+import { rowClass } from '@quarrow/quarrow-orm';
+import { FilterBuilder } from '@quarrow/quarrow-orm';
+import type { Field } from '@quarrow/quarrow-orm';
+import { TableManager } from '@quarrow/quarrow-orm';
+import { WriteResult } from '@quarrow/quarrow-orm';
 import { photoFeaturePath } from '../photos/photo-feature.ts';
 
 export class PhotoEntityManager extends TableManager<typeof TablePhotoEntity> {

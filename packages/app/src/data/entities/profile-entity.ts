@@ -1,9 +1,9 @@
 import { TableProfileEntity } from '../model/core-tables.ts';
-import { rowClass } from '../orm/row-class.ts';
-import { FilterBuilder } from '../orm/filter-builder.ts';
-import type { Field } from '../orm/filter-builder.ts';
-import { TableManager } from '../orm/table-manager.ts';
-import type { RowFields } from '../orm/row.ts';
+import { rowClass } from '@quarrow/quarrow-orm';
+import { FilterBuilder } from '@quarrow/quarrow-orm';
+import type { Field } from '@quarrow/quarrow-orm';
+import { TableManager } from '@quarrow/quarrow-orm';
+import type { RowFields } from '@quarrow/quarrow-orm';
 
 export class ProfileEntityManager extends TableManager<typeof TableProfileEntity> {
   constructor() {

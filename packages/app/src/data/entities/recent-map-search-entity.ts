@@ -1,9 +1,9 @@
 import { TableRecentMapSearchEntity } from '../model/map-support-tables.ts';
-import { rowClass } from '../orm/row-class.ts';
-import { FilterBuilder } from '../orm/filter-builder.ts';
-import type { Field } from '../orm/filter-builder.ts';
-import { TableManager } from '../orm/table-manager.ts';
-import type { RowFields } from '../orm/row.ts';
+import { rowClass } from '@quarrow/quarrow-orm';
+import { FilterBuilder } from '@quarrow/quarrow-orm';
+import type { Field } from '@quarrow/quarrow-orm';
+import { TableManager } from '@quarrow/quarrow-orm';
+import type { RowFields } from '@quarrow/quarrow-orm';
 
 export class RecentMapSearchEntityManager extends TableManager<typeof TableRecentMapSearchEntity> {
   constructor() {

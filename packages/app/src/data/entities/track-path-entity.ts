@@ -1,8 +1,8 @@
 import { TableTrackPathEntity } from '../model/map-feature-tables.ts';
-import { rowClass } from '../orm/row-class.ts';
-import { FilterBuilder } from '../orm/filter-builder.ts';
-import type { Field } from '../orm/filter-builder.ts';
-import { TableManager } from '../orm/table-manager.ts';
+import { rowClass } from '@quarrow/quarrow-orm';
+import { FilterBuilder } from '@quarrow/quarrow-orm';
+import type { Field } from '@quarrow/quarrow-orm';
+import { TableManager } from '@quarrow/quarrow-orm';
 
 export class TrackPathEntityManager extends TableManager<typeof TableTrackPathEntity> {
   constructor() {

@@ -1,10 +1,10 @@
 import { TableTrailCamPhotoEntity } from '../model/map-support-tables.ts';
-import { rowClass } from '../orm/row-class.ts';
-import { FilterBuilder } from '../orm/filter-builder.ts';
-import type { Field } from '../orm/filter-builder.ts';
-import { TableManager } from '../orm/table-manager.ts';
-import type { ColumnMap, RowFields, ToMapOptions } from '../orm/row.ts';
-import type { BatchResult } from '../orm/write-result.ts';
+import { rowClass } from '@quarrow/quarrow-orm';
+import { FilterBuilder } from '@quarrow/quarrow-orm';
+import type { Field } from '@quarrow/quarrow-orm';
+import { TableManager } from '@quarrow/quarrow-orm';
+import type { ColumnMap, RowFields, ToMapOptions } from '@quarrow/quarrow-orm';
+import type { BatchResult } from '@quarrow/quarrow-orm';
 import { replaceCachedRows } from '../caches/replace-cached-rows.ts';
 
 export class TrailCamPhotoEntityManager extends TableManager<typeof TableTrailCamPhotoEntity> {

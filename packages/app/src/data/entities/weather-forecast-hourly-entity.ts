@@ -1,12 +1,12 @@
 import { to3PrecisionPoints } from '@quarrow/quarrow-extensions';
 import { TableWeatherForecastHourlyEntity } from '../model/core-tables.ts';
-import { rowClass } from '../orm/row-class.ts';
-import { FilterBuilder } from '../orm/filter-builder.ts';
-import type { Field } from '../orm/filter-builder.ts';
-import { TableManager } from '../orm/table-manager.ts';
-import { readParent } from '../orm/row.ts';
-import type { ColumnMap, ToMapOptions } from '../orm/row.ts';
-import type { BatchResult } from '../orm/write-result.ts';
+import { rowClass } from '@quarrow/quarrow-orm';
+import { FilterBuilder } from '@quarrow/quarrow-orm';
+import type { Field } from '@quarrow/quarrow-orm';
+import { TableManager } from '@quarrow/quarrow-orm';
+import { readParent } from '@quarrow/quarrow-orm';
+import type { ColumnMap, ToMapOptions } from '@quarrow/quarrow-orm';
+import type { BatchResult } from '@quarrow/quarrow-orm';
 import { replaceCachedRows } from '../caches/replace-cached-rows.ts';
 import { WeatherReportEntity } from './weather-report-entity.ts';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TempDatabase } from '../test-support/temp-database.ts';
+import { TempDatabase } from '../../testing/temp-database.ts';
 import { HuntAreaEntity } from '../entities/hunt-area-entity.ts';
 import { MapLeupoldMarkerEntity } from '../entities/map-leupold-marker-entity.ts';
 import { formatPointGeoposition } from '../text-forms/geoposition-text.ts';

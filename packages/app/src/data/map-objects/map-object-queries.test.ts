@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { TempDatabase } from '../test-support/temp-database.ts';
+import { TempDatabase } from '../../testing/temp-database.ts';
 import { MapMarkerEntity } from '../entities/map-marker-entity.ts';
 import { MapLineEntity } from '../entities/map-line-entity.ts';
 import { MapShapeEntity } from '../entities/map-shape-entity.ts';

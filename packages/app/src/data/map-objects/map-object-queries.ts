@@ -1,6 +1,6 @@
 import type { DateTime } from '@quarrow/quarrow-utils';
-import type { AnyRow } from '../orm/row.ts';
-import type { WriteResult } from '../orm/write-result.ts';
+import type { AnyRow } from '@quarrow/quarrow-orm';
+import type { WriteResult } from '@quarrow/quarrow-orm';
 import { HuntAreaEntity } from '../entities/hunt-area-entity.ts';
 
 /** The columns every map-object row shares. */

@@ -1,4 +1,4 @@
-import { autoKey, col, defineTable, ref, textKey, uniqueKey } from '../orm/table-definition.ts';
+import { autoKey, col, defineTable, ref, textKey, uniqueKey } from '@quarrow/quarrow-orm';
 
 // The hunt-area, people and cache tables, column by column. Relationship targets are defined
 // before the tables that point at them.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { DateTime } from '@quarrow/quarrow-utils';
-import { TempDatabase } from '../test-support/temp-database.ts';
+import { TempDatabase } from '../../testing/temp-database.ts';
 import { HuntAreaEntity } from '../entities/hunt-area-entity.ts';
 import { MapMarkerEntity } from '../entities/map-marker-entity.ts';
 import { MapLeupoldMarkerEntity } from '../entities/map-leupold-marker-entity.ts';

@@ -1,5 +1,5 @@
-import type { AnyTableDefinition } from '../orm/table-definition.ts';
-import { autoKey, col, defineTable, ref, uniqueKey } from '../orm/table-definition.ts';
+import type { AnyTableDefinition } from '@quarrow/quarrow-orm';
+import { autoKey, col, defineTable, ref, uniqueKey } from '@quarrow/quarrow-orm';
 import { TableHuntAreaEntity } from './core-tables.ts';
 
 // Map objects read an unreadable number as null: a bad cell must not hide the whole hunt area.

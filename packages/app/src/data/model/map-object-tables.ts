@@ -1,4 +1,4 @@
-import type { AnyTableDefinition } from '../orm/table-definition.ts';
+import type { AnyTableDefinition } from '@quarrow/quarrow-orm';
 import { MAP_FEATURE_TABLES } from './map-feature-tables.ts';
 import { MAP_SUPPORT_TABLES } from './map-support-tables.ts';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { TempDatabase } from '../test-support/temp-database.ts';
+import { TempDatabase } from '../../testing/temp-database.ts';
 import { CREATION_ORDER, Vidodavod } from './vidodavod.ts';
 import {
   MAP_SUPPORT_TABLES,

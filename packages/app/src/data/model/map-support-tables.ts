@@ -1,5 +1,5 @@
-import type { AnyTableDefinition } from '../orm/table-definition.ts';
-import { autoKey, col, defineTable, ref, uniqueKey } from '../orm/table-definition.ts';
+import type { AnyTableDefinition } from '@quarrow/quarrow-orm';
+import { autoKey, col, defineTable, ref, uniqueKey } from '@quarrow/quarrow-orm';
 import { TableHuntAreaEntity, TableProfileEntity } from './core-tables.ts';
 
 // As with the other map objects, an unreadable number reads as null rather than failing the read.

@@ -1,4 +1,4 @@
-import type { AnyTableDefinition } from '../orm/table-definition.ts';
+import type { AnyTableDefinition } from '@quarrow/quarrow-orm';
 import * as core from './core-tables.ts';
 import { MAP_OBJECT_TABLES } from './map-object-tables.ts';
 

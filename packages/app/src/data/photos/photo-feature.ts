@@ -1,4 +1,4 @@
-import { parseInteger } from '../orm/column-kind.ts';
+import { parseInteger } from '@quarrow/quarrow-orm';
 
 const FEATURE_PREFIX = '/api/v1/mapfeature/';
 

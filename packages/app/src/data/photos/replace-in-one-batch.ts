@@ -1,7 +1,7 @@
 import type { SqlStatement } from '@quarrow/platform';
-import type { TableManager } from '../orm/table-manager.ts';
-import type { BatchResult } from '../orm/write-result.ts';
-import { errorText } from '../orm/db-logger.ts';
+import type { TableManager } from '@quarrow/quarrow-orm';
+import type { BatchResult } from '@quarrow/quarrow-orm';
+import { errorText } from '@quarrow/quarrow-orm';
 
 /**
  * Runs `statements` (a delete and the inserts that replace it) as one transaction of their own,

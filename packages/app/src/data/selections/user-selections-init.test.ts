@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { MemorySecureStore } from '@quarrow/platform/node';
-import { TempDatabase } from '../test-support/temp-database.ts';
+import { TempDatabase } from '../../testing/temp-database.ts';
 import { ensureHuntAreaUserSelections, ensureUserSelections } from './user-selections-init.ts';
 import { MapLayerSelectionsEntity } from '../entities/map-layer-selections-entity.ts';
 import { MapFilterSelectionsEntity } from '../entities/map-filter-selections-entity.ts';

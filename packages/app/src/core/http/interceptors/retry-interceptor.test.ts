@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startHttpHarness } from '../testing/http-harness.ts';
-import type { HttpHarness } from '../testing/http-harness.ts';
+import { startHttpHarness } from '../../../testing/http-harness.ts';
+import type { HttpHarness } from '../../../testing/http-harness.ts';
 import { resendDelayMs } from './retry-interceptor.ts';
 
 let h: HttpHarness | undefined;

@@ -2,8 +2,8 @@ import { startStandIn } from '@quarrow/stand-in';
 import type { StandIn } from '@quarrow/stand-in';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpClientError } from '../http-client-error.ts';
-import { CapturingLogger, startHttpHarness } from '../testing/http-harness.ts';
-import type { HttpHarness } from '../testing/http-harness.ts';
+import { CapturingLogger, startHttpHarness } from '../../../testing/http-harness.ts';
+import type { HttpHarness } from '../../../testing/http-harness.ts';
 import { cookieHeaderFromSetCookie, sessionIdFromSetCookie } from './session-refresh-interceptor.ts';
 
 let h: HttpHarness | undefined;

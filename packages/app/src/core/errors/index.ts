@@ -1,2 +1,0 @@
-export { AppException, AppExceptionType } from './app-exception.ts';
-export { ForceUpdateDecision } from './force-update-decision.ts';

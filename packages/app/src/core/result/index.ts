@@ -1,2 +1,0 @@
-export type { Result } from './result.ts';
-export { ResultSuccess, ResultError, hasData, isErrorOrNull } from './result.ts';

@@ -1,0 +1,271 @@
+import { Gatekeeper } from '@quarrow/gatekeeper';
+import { Analytics } from '@quarrow/kvr-analytics';
+import type { Platform } from '@quarrow/platform';
+import { NativeSplash } from '@quarrow/platform/sdk';
+import type { AttributionSdk } from '@quarrow/platform/sdk';
+import { EnvironmentManager, EnvironmentProvider, defaultEnvironmentSettings } from '@quarrow/quarrow-env';
+import { GraphQLClient, HttpLink, InMemoryGqlCache, linkFrom } from '@quarrow/quarrow-graphql';
+import { GqlLoggerLink, Logger } from '@quarrow/quarrow-logger';
+import { BrowserMethodChannel, NativeChannelRepo } from '@quarrow/quarrow-preferences';
+import type { MethodChannel, PreferencesRepo } from '@quarrow/quarrow-preferences';
+import { bindEntityRepos } from '../common/entity-repo-bindings.ts';
+import { QWDatabase } from '../data/database/qw-database.ts';
+import { bindRootDatabaseHandlers } from '../data/handlers/handler-bindings.ts';
+import { databaseUserSelectionRows } from '../data/selections/user-selections-init.ts';
+import type { DbLogger } from '@quarrow/quarrow-orm';
+import {
+  attributionSdkToken,
+  deviceInfoPluginToken,
+  imagePickerToken,
+  pendingKeyValueStoreToken,
+  preferencesRepoToken,
+} from './app-tokens.ts';
+import { buildAttributionSdk } from './build-attribution-sdk.ts';
+import { ConnectivityClient } from '../core/connectivity/connectivity-client.ts';
+import { ConnectivityRepo, DEFAULT_PROBE_INTERVAL_MS } from '../core/connectivity/connectivity-repo.ts';
+import { DeviceInfoRepo } from '../core/device/device-info-repo.ts';
+import { DeviceRepo } from '../core/device/device-repo.ts';
+import { PhotoFileRepo } from '../core/device/photo-file-repo.ts';
+import { AppRepo } from '../core/app-repo/app-repo.ts';
+import { HttpClient } from '../core/http/http-client.ts';
+import { HttpRepo } from '../core/http/http-repo.ts';
+import { DeviceLocationStore } from '../features/location/bl/device-location-store.ts';
+import { GeopositionService } from '../features/location/bl/geoposition-service.ts';
+import { locationPermissionDialogPresenter } from '../features/location/ui/location-permission-dialog.tsx';
+import { UserRepo } from '../core/session/user-repo.ts';
+import { StartupDestination } from './startup/startup-destination.ts';
+import { AppVersionRepo } from '../features/version/bl/app-version-repo.ts';
+import { AppVersionStore } from '../features/version/bl/app-version-store.ts';
+import { RecordingAppBadge, RecordingStoreLauncher } from '../features/version/bl/store-stand-ins.ts';
+import type { Binds } from '../framework/modular/binding.ts';
+import { Module } from '../framework/modular/module.ts';
+import type { Routes } from '../framework/modular/route.ts';
+import { AppsFlyerInitializer } from '../core/deep-links/apps-flyer-initializer.ts';
+import { DeeplinkUriHandler } from '../core/deep-links/deeplink-uri-handler.ts';
+import { AppNavigation } from '../core/push/app-navigation.ts';
+import { NavigationResolver } from '../core/push/navigation-resolver.ts';
+import { PushTapRouting } from '../core/push/push-tap-routing.ts';
+import { ModalWebPagePresenter } from '../core/push/ui/modal-web-page-presenter.tsx';
+import { webPagePresenterToken } from '../core/push/web-page-presenter.ts';
+import { TemporaryAuthModule } from './temporary-pages/temporary-auth-module.ts';
+import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-password-page.tsx';
+import { TemporaryHomeModule } from './temporary-pages/temporary-home-module.ts';
+import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
+import { WebPageTitleService } from './web-page-title-service.ts';
+
+export interface AppModuleServices {
+  readonly platform: Platform;
+  /** The shared logger; the process-wide one by default. */
+  readonly logger?: DbLogger;
+  /** The method channel to the native shell; the web build's by default. */
+  readonly methodChannel?: MethodChannel;
+  /** The connectivity check's origin; the configured one by default. */
+  readonly connectivityCheckUrl?: string;
+  readonly newUuid?: () => string;
+  /** The address a cold start came for; none by default. */
+  readonly startupDestination?: StartupDestination;
+}
+
+/** The GraphQL HTTP link of the environment: its gateway address, with the gateway key. */
+function gatewayLink(platform: Platform): HttpLink {
+  // Fails with "EnvironmentProvider should be initialized first" when there is no environment.
+  const environment = EnvironmentProvider.instance;
+  return new HttpLink({
+    uri: environment.gatewayGraphqlUrl,
+    transport: platform.http,
+    defaultHeaders: { 'x-api-key': environment.gatewayApiKey },
+  });
+}
+
+/** The root module: the services every feature shares and the top-level routes. */
+export class AppModule extends Module {
+  readonly graphqlLink: HttpLink;
+  /** The router as logic uses it; start-up attaches the navigator before the first page. */
+  readonly navigation = new AppNavigation();
+  private readonly authModule: Module;
+  private readonly homeModule: Module;
+
+  constructor(
+    readonly database: QWDatabase,
+    readonly preferences: PreferencesRepo,
+    readonly services: AppModuleServices,
+  ) {
+    super();
+    this.graphqlLink = gatewayLink(services.platform);
+    this.authModule = new TemporaryAuthModule(services.platform.sdks.nativeSplash);
+    this.homeModule = new TemporaryHomeModule(services.logger ?? Logger);
+  }
+
+  override binds(b: Binds): void {
+    const { platform } = this.services;
+    const { sdks } = platform;
+    const logger = this.services.logger ?? Logger;
+    const database = this.database;
+    const preferences = this.preferences;
+    // The playlist address comes with the phone-home document, which the app repository holds.
+    let appRepo: AppRepo | undefined;
+
+    b.singleton(HttpClient, () => new HttpClient(platform.http), { dispose: (client) => client.close() });
+    b.singleton(NativeSplash, () => sdks.nativeSplash);
+    b.singleton(StartupDestination, () => this.services.startupDestination ?? new StartupDestination(null));
+    b.lazySingleton(preferencesRepoToken, () => preferences);
+    b.singleton(
+      ConnectivityClient,
+      () =>
+        new ConnectivityClient(
+          platform.http,
+          this.services.connectivityCheckUrl ?? defaultEnvironmentSettings().services.connectivityCheckUrl,
+        ),
+    );
+    // The probe loop would outlive a torn-down root otherwise.
+    b.singleton(
+      ConnectivityRepo,
+      (i) => new ConnectivityRepo(i.get(ConnectivityClient), { intervalMs: DEFAULT_PROBE_INTERVAL_MS }),
+      {
+        dispose: (repo) => repo.dispose(),
+      },
+    );
+    b.singleton(QWDatabase, () => database, { dispose: (db) => db.close() });
+    bindEntityRepos(b);
+    bindRootDatabaseHandlers(b, logger);
+    b.lazySingleton(PhotoFileRepo, () => new PhotoFileRepo(platform.files.root('documents'), 'photos'));
+    b.singleton(
+      HttpRepo,
+      (i) =>
+        new HttpRepo(i.get(HttpClient), i.get(UserRepo), i.get(ConnectivityRepo), {
+          performance: sdks.performance,
+          feedback: sdks.feedback,
+          excludedAddresses: () => [
+            defaultEnvironmentSettings().services.googleMapsApiUrl,
+            ...(appRepo?.sessionFreeAddresses() ?? []),
+          ],
+          logger,
+        }),
+    );
+    b.singleton(
+      UserRepo,
+      (i) =>
+        new UserRepo(
+          i.get(preferencesRepoToken),
+          () => platform.openKeyValueStore(),
+          databaseUserSelectionRows,
+          logger,
+        ),
+    );
+    b.singleton(attributionSdkToken, () => this._buildAppsFlyerSdk());
+    b.singleton(AppNavigation, () => this.navigation);
+    b.singleton(ModalWebPagePresenter, () => new ModalWebPagePresenter(logger));
+    b.lazySingleton(webPagePresenterToken, (i) => i.get(ModalWebPagePresenter));
+    b.factory(DeeplinkUriHandler, (i) => new DeeplinkUriHandler(i, { logger }));
+    b.singleton(
+      AppsFlyerInitializer,
+      (i) => new AppsFlyerInitializer(i.get(attributionSdkToken), i.get(DeeplinkUriHandler), logger),
+    );
+    b.factory(imagePickerToken, () => sdks.createImagePicker());
+    b.lazySingleton(
+      GeopositionService,
+      (i) => new GeopositionService(i.get(NativeChannelRepo), platform.location),
+    );
+    b.singleton(
+      DeviceRepo,
+      (i) =>
+        new DeviceRepo(i.get(preferencesRepoToken), this.services.newUuid ?? (() => crypto.randomUUID())),
+    );
+    b.singleton(WebPageTitleService, () => new WebPageTitleService());
+    b.singleton(
+      DeviceLocationStore,
+      (i) =>
+        new DeviceLocationStore(i.get(GeopositionService), {
+          lifecycle: platform.lifecycle,
+          badge: new RecordingAppBadge(sdks.recorder),
+          presenter: locationPermissionDialogPresenter,
+          logger,
+        }),
+      { dispose: (store) => store.dispose() },
+    );
+    b.singleton(AppRepo, (i) => {
+      const userRepo = i.get(UserRepo);
+      appRepo = new AppRepo(
+        i.get(HttpClient),
+        {
+          get userEmail() {
+            return userRepo.userEmail();
+          },
+        },
+        i.get(preferencesRepoToken),
+        {
+          packageInfo: sdks.packageInfo,
+          logger,
+        },
+      );
+      return appRepo;
+    });
+    b.singleton(
+      AppVersionRepo,
+      (i) =>
+        new AppVersionRepo(
+          i.get(AppRepo),
+          async () => {
+            const { version, packageName } = await sdks.packageInfo.fromPlatform();
+            return { version, packageName };
+          },
+          new RecordingStoreLauncher(sdks.recorder),
+        ),
+    );
+    b.singleton(
+      AppVersionStore,
+      (i) =>
+        new AppVersionStore(i.get(AppVersionRepo), {
+          lifecycle: platform.lifecycle,
+          badge: new RecordingAppBadge(sdks.recorder),
+        }),
+      {
+        dispose: (store) => store.dispose(),
+      },
+    );
+    b.singleton(pendingKeyValueStoreToken, () => platform.openKeyValueStore());
+    b.singleton(Analytics, () => Analytics.instance);
+    b.singleton(
+      NativeChannelRepo,
+      () => new NativeChannelRepo(this.services.methodChannel ?? new BrowserMethodChannel()),
+    );
+    b.singleton(
+      GraphQLClient,
+      () =>
+        new GraphQLClient({
+          link: linkFrom([new GqlLoggerLink(), this.graphqlLink]),
+          cache: new InMemoryGqlCache(),
+        }),
+    );
+    b.factory(NavigationResolver, (i) => new NavigationResolver(i.get(UserRepo), i, { logger }));
+    // Taps and push deep links are routed from the start, before anyone signs in.
+    b.singleton(PushTapRouting, (i) => new PushTapRouting(sdks.push, i, logger).start(), {
+      dispose: (routing) => routing.dispose(),
+    });
+    b.factory(EnvironmentManager, (i) => new EnvironmentManager(i.get(preferencesRepoToken)));
+    b.singleton(deviceInfoPluginToken, () => sdks.deviceInfo);
+    b.singleton(DeviceInfoRepo, (i) => {
+      const plugin = i.get(deviceInfoPluginToken);
+      return new DeviceInfoRepo({ read: () => plugin.deviceInfo() }, logger);
+    });
+  }
+
+  /** The attribution SDK object; its initialisation starts now and is not waited for. */
+  protected _buildAppsFlyerSdk(): AttributionSdk {
+    const logger = this.services.logger ?? Logger;
+    return buildAttributionSdk({
+      factory: this.services.platform.sdks.attribution,
+      devKey: EnvironmentProvider.instance.attributionDevKey,
+      isFeatureEnabled: (name) => Gatekeeper.isFeatureEnabled(name),
+      logger: { d: (m) => logger.d(m), e: (m) => logger.e(m) },
+    });
+  }
+
+  override routes(r: Routes): void {
+    r.redirect('/', '/auth')
+      .module('/auth', this.authModule)
+      .module('/home', this.homeModule)
+      .page('/reset/confirm/:name/:id/', TemporaryCreatePasswordPage)
+      .wildcard(TemporaryWebViewPage);
+  }
+}

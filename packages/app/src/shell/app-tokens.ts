@@ -1,0 +1,19 @@
+import type { KeyValueStore } from '@quarrow/platform';
+import type { AttributionSdk, DeviceInfoPlugin, ImagePicker } from '@quarrow/platform/sdk';
+import type { PreferencesRepo } from '@quarrow/quarrow-preferences';
+import { createToken } from '../framework/modular/token.ts';
+
+/** The secure preference store every secure key of the app lives in. */
+export const preferencesRepoToken = createToken<PreferencesRepo>('PreferencesRepo');
+
+/** The platform image picker; bound as a factory, a new picker per lookup. */
+export const imagePickerToken = createToken<ImagePicker>('ImagePicker');
+
+/** The platform device-information plugin. */
+export const deviceInfoPluginToken = createToken<DeviceInfoPlugin>('DeviceInfoPlugin');
+
+/** The platform key-value preference store, still being opened. */
+export const pendingKeyValueStoreToken = createToken<Promise<KeyValueStore>>('Future<KeyValueStore>');
+
+/** The attribution SDK object. */
+export const attributionSdkToken = createToken<AttributionSdk>('AttributionSdk');
