@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startStandIn } from '@quarrow/stand-in';
@@ -17,6 +17,7 @@ let evil: StandIn;
 let host: AppHost;
 let site: string;
 let goneOrigin: string;
+const BIG_SCRIPT = `export const words = ${JSON.stringify('quarrow '.repeat(2000))};\n`;
 
 /** A port nothing listens on. */
 async function closedPort(): Promise<number> {
@@ -56,6 +57,24 @@ function rawGet(
   });
 }
 
+/** Fetches the raw bytes as sent (fetch would decode them). */
+function rawBytes(
+  base: string,
+  rawPath: string,
+  headers: Record<string, string>,
+): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: url.hostname, port: url.port, path: rawPath, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 beforeAll(async () => {
   standIn = await startStandIn();
   evil = await startStandIn();
@@ -66,6 +85,11 @@ beforeAll(async () => {
   writeFileSync(path.join(site, 'dist', 'assets', 'sqlite3.wasm'), Buffer.from([0, 97, 115, 109]));
   writeFileSync(path.join(site, 'dist', 'assets', 'main.js'), 'export {};');
   writeFileSync(path.join(site, 'dist', 'assets', 'worker.mjs'), 'export {};');
+  writeFileSync(path.join(site, 'dist', 'assets', 'big.js'), BIG_SCRIPT);
+  writeFileSync(path.join(site, 'dist', 'assets', 'built.js'), BIG_SCRIPT);
+  // The build's own best copy, told apart here by its text.
+  writeFileSync(path.join(site, 'dist', 'assets', 'built.js.br'), brotliCompressSync('the build copy'));
+  writeFileSync(path.join(site, 'dist', 'assets', 'photo.png'), Buffer.alloc(4096, 7));
   writeFileSync(path.join(site, 'harness', 'relay.html'), '<!doctype html><title>harness</title>');
   writeFileSync(path.join(site, 'secret.txt'), 'outside the site');
   goneOrigin = `http://127.0.0.1:${await closedPort()}`;
@@ -288,6 +312,32 @@ describe('static files', () => {
   ])('GET %s -> %i %s', async (urlPath, status, type) => {
     const response = await fetch(new URL(urlPath, host.url));
     expect([response.status, response.headers.get('content-type')]).toEqual([status, type]);
+  });
+
+  it.each([
+    ['br, gzip', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['br;q=0, gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['identity', null, (b: Buffer) => b],
+    ['', null, (b: Buffer) => b],
+  ])('answers Accept-Encoding "%s" with %s', async (accept, encoding, decode) => {
+    const response = await rawBytes(host.url, '/assets/big.js', { 'accept-encoding': accept });
+    expect([response.headers['content-encoding'] ?? null, response.headers.vary]).toEqual([
+      encoding,
+      'accept-encoding',
+    ]);
+    expect(decode(response.body).toString()).toBe(BIG_SCRIPT);
+    expect(Number(response.headers['content-length'])).toBe(response.body.length);
+    if (encoding) expect(response.body.length).toBeLessThan(BIG_SCRIPT.length / 10);
+  });
+
+  it("serves the build's own compressed copy, and leaves small files and pictures as they are", async () => {
+    const built = await rawBytes(host.url, '/assets/built.js', { 'accept-encoding': 'br' });
+    expect(brotliDecompressSync(built.body).toString()).toBe('the build copy');
+    for (const file of ['/assets/main.js', '/assets/photo.png']) {
+      const plain = await rawBytes(host.url, file, { 'accept-encoding': 'br, gzip' });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+    }
   });
 
   it('falls back to the app page for its own routes', async () => {
