@@ -5,6 +5,7 @@ import { DeviceInfoPlugin } from './device-info-plugin.ts';
 import type { DeviceInfoData } from './device-info-plugin.ts';
 import { FeedbackSdk } from './feedback-sdk.ts';
 import { FirebaseCore } from './firebase-core.ts';
+import { FirebaseAuth, GoogleSignIn } from './google-sign-in.ts';
 import { ImagePicker, PickedImageQueue } from './image-picker.ts';
 import { NativeSplash } from './native-splash.ts';
 import { PackageInfo } from './package-info.ts';
@@ -28,6 +29,8 @@ export interface OutsideSdks {
   readonly attribution: AttributionSdkFactory;
   readonly push: PushSdk;
   readonly appLinks: AppLinks;
+  readonly googleSignIn: GoogleSignIn;
+  readonly firebaseAuth: FirebaseAuth;
   readonly timeZones: TimeZoneDatabase;
   readonly packageInfo: PackageInfo;
   /** A new picker at every call. */
@@ -58,6 +61,8 @@ export function createOutsideSdks(
     attribution: new AttributionSdkFactory(recorder),
     push: new PushSdk(recorder),
     appLinks: new AppLinks(recorder),
+    googleSignIn: new GoogleSignIn(recorder),
+    firebaseAuth: new FirebaseAuth(recorder),
     timeZones: new TimeZoneDatabase(recorder),
     packageInfo: new PackageInfo(recorder, {
       appName: 'Quarrow',
