@@ -25,6 +25,7 @@ export type {
 } from './push-sdk.ts';
 export { PushSdk, PushContact } from './push-sdk.ts';
 export { AppLinks } from './app-links.ts';
+export { SystemNavigator } from './system-navigator.ts';
 export type { GoogleSignInAccount, GoogleSignInOutcome, GoogleSignInOptions } from './google-sign-in.ts';
 export {
   GoogleSignIn,

@@ -13,6 +13,7 @@ import type { PackageInfoData } from './package-info.ts';
 import { PerformanceMonitor } from './performance-monitor.ts';
 import { PushSdk } from './push-sdk.ts';
 import { SdkRecorder } from './sdk-recorder.ts';
+import { SystemNavigator } from './system-navigator.ts';
 import { TimeZoneDatabase } from './time-zone-database.ts';
 
 /**
@@ -31,6 +32,7 @@ export interface OutsideSdks {
   readonly appLinks: AppLinks;
   readonly googleSignIn: GoogleSignIn;
   readonly firebaseAuth: FirebaseAuth;
+  readonly systemNavigator: SystemNavigator;
   readonly timeZones: TimeZoneDatabase;
   readonly packageInfo: PackageInfo;
   /** A new picker at every call. */
@@ -63,6 +65,7 @@ export function createOutsideSdks(
     appLinks: new AppLinks(recorder),
     googleSignIn: new GoogleSignIn(recorder),
     firebaseAuth: new FirebaseAuth(recorder),
+    systemNavigator: new SystemNavigator(recorder),
     timeZones: new TimeZoneDatabase(recorder),
     packageInfo: new PackageInfo(recorder, {
       appName: 'Quarrow',
