@@ -51,3 +51,6 @@ export {
   LocationServiceDisabledError,
   LocationPermissionDeniedError,
 } from './location/location-services.ts';
+export type { LinePoint, SimplifyLineRequest } from './geometry/line-simplification.ts';
+export { simplifyLine } from './geometry/line-simplification.ts';
+export type { LineSimplifier } from './geometry/line-simplifier.ts';

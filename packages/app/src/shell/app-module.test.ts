@@ -49,11 +49,28 @@ import { UserRepo } from '../core/session/user-repo.ts';
 import { AppVersionRepo } from '../features/version/bl/app-version-repo.ts';
 import { AppVersionStore } from '../features/version/bl/app-version-store.ts';
 import { ENTITY_REPOS } from '../common/entity-repo-bindings.ts';
+import { ActivityForecastDbHandler } from '../data/handlers/activity-forecast-db-handler.ts';
+import { CountiesDbHandler } from '../data/handlers/counties-db-handler.ts';
+import { DeepLinkDbHandler } from '../data/handlers/deep-link-db-handler.ts';
+import { MeasurementsDbHandler } from '../data/handlers/measurements-db-handler.ts';
+import { NewsFeedDbHandler } from '../data/handlers/news-feed-db-handler.ts';
+import { NotificationDbHandler } from '../data/handlers/notification-db-handler.ts';
+import { WeaponsDbHandler } from '../data/handlers/weapons-db-handler.ts';
+import { WeatherDbHandler } from '../data/handlers/weather-db-handler.ts';
+import { MapFilterSelectionsDbHandler } from '../data/handlers/map-filter-selections-db-handler.ts';
+import {
+  HuntAreaMapLayerSelectionsDbHandler,
+  MainMapLayerSelectionsDbHandler,
+} from '../data/handlers/map-layer-selections-db-handler.ts';
+import { UserSettingsDbHandler } from '../data/handlers/user-settings-db-handler.ts';
 import { AppNavigation } from '../core/push/app-navigation.ts';
 import { NavigationResolver } from '../core/push/navigation-resolver.ts';
 import { PushTapRouting } from '../core/push/push-tap-routing.ts';
 import { ModalWebPagePresenter } from '../core/push/ui/modal-web-page-presenter.tsx';
 import { webPagePresenterToken } from '../core/push/web-page-presenter.ts';
+import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
+import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
+import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
 
 let standIn: StandIn;
 const platforms: NodePlatform[] = [];
@@ -158,11 +175,22 @@ describe('AppModule', () => {
       deviceInfoPluginToken,
       DeviceInfoRepo,
       ...ENTITY_REPOS,
+      WeatherDbHandler,
+      ActivityForecastDbHandler,
+      CountiesDbHandler,
+      WeaponsDbHandler,
+      MeasurementsDbHandler,
+      NotificationDbHandler,
+      NewsFeedDbHandler,
+      DeepLinkDbHandler,
       AppNavigation,
       ModalWebPagePresenter,
       AppsFlyerInitializer,
       PushTapRouting,
       AuthRepo,
+      AutosyncHandler,
+      MapPhotoDbHandler,
+      MapTaskDbHandler,
     ]) {
       expect(injector.get<unknown>(token)).toBe(injector.get<unknown>(token));
     }
@@ -237,6 +265,19 @@ describe('AppModule', () => {
     const { navigator } = await start({ url: path });
     expect(navigator.stack[0].page).toBe(page);
     expect(navigator.current).toMatchObject({ path: finalPath, params });
+  });
+
+  it('the home route binds the per-user database handlers while it is started', async () => {
+    const { injector } = await start({ url: '/home' });
+    for (const token of [
+      MainMapLayerSelectionsDbHandler,
+      HuntAreaMapLayerSelectionsDbHandler,
+      MapFilterSelectionsDbHandler,
+      UserSettingsDbHandler,
+    ]) {
+      expect(injector.get<unknown>(token)).toBe(injector.get<unknown>(token));
+    }
+    expect(await injector.get(UserSettingsDbHandler).getSelectedUnit()).toBeNull();
   });
 
   it('routes a push tap from the start, sending a signed-out user to the root route', async () => {

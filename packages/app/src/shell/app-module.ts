@@ -9,6 +9,7 @@ import { BrowserMethodChannel, NativeChannelRepo } from '@quarrow/quarrow-prefer
 import type { MethodChannel, PreferencesRepo } from '@quarrow/quarrow-preferences';
 import { bindEntityRepos } from '../common/entity-repo-bindings.ts';
 import { QWDatabase } from '../data/database/qw-database.ts';
+import { bindRootDatabaseHandlers } from '../data/handlers/handler-bindings.ts';
 import { databaseUserSelectionRows } from '../data/selections/user-selections-init.ts';
 import type { DbLogger } from '@quarrow/quarrow-orm';
 import {
@@ -50,7 +51,10 @@ import { GoogleAuthClient } from '../features/auth/bl/google-auth-client.ts';
 import { toastPresenterToken } from '../core/toasts/toast-presenter.ts';
 import { ToastLayerPresenter } from '../core/toasts/ui/toast-layer.tsx';
 import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-password-page.tsx';
-import { TemporaryHomeModule } from './temporary-pages/temporary-home-module.ts';
+import { HomeModule } from '../features/home/home-module.ts';
+import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
+import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
+import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
 import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
 import { WebPageTitleService } from './web-page-title-service.ts';
 
@@ -92,7 +96,7 @@ export class AppModule extends Module {
     super();
     this.graphqlLink = gatewayLink(services.platform);
     this.authModule = new AuthModule(services.platform, services.logger ?? Logger);
-    this.homeModule = new TemporaryHomeModule();
+    this.homeModule = new HomeModule(services.logger ?? Logger);
   }
 
   override binds(b: Binds): void {
@@ -124,6 +128,11 @@ export class AppModule extends Module {
     );
     b.singleton(QWDatabase, () => database, { dispose: (db) => db.close() });
     bindEntityRepos(b);
+    // The database handlers, in the order the root module creates them.
+    b.singleton(AutosyncHandler, () => new AutosyncHandler(), { dispose: (handler) => handler.dispose() });
+    b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
+    b.singleton(MapTaskDbHandler, () => new MapTaskDbHandler(logger));
+    bindRootDatabaseHandlers(b, logger);
     b.lazySingleton(PhotoFileRepo, () => new PhotoFileRepo(platform.files.root('documents'), 'photos'));
     b.singleton(
       HttpRepo,
