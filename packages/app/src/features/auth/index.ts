@@ -19,6 +19,7 @@ import { SignInStore } from './bl/sign-in-store.ts';
 import { splashServices } from './bl/splash-services.ts';
 import { splashServicesToken, systemNavigatorToken } from './ui/auth-tokens.ts';
 import { PageNotBuilt } from './ui/page-not-built.tsx';
+import { SignInPage } from './ui/sign-in-page.tsx';
 import { SplashPage } from './ui/splash-page.tsx';
 
 /** The user's hunt areas for the count after sign-in; the root module binds it. */
@@ -62,7 +63,7 @@ export class AuthModule extends Module {
   override routes(r: Routes): void {
     r.redirect('/', '/auth/splash')
       .page('/splash', SplashPage)
-      .page('/signIn', PageNotBuilt)
+      .page('/signIn', SignInPage)
       .page('/resetPassword', PageNotBuilt)
       .page('/signup', PageNotBuilt)
       .page('/terms_and_conditions', PageNotBuilt)
