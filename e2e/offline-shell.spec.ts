@@ -54,8 +54,15 @@ test('once loaded, the app opens with no network, and a new build is taken into 
   );
   expect(relayed).toBe('failed');
 
-  // Back online, a new build of the worker is published where the app is served from.
+  // Back online, the connectivity probe reaches the service again through the worker.
   await context.setOffline(false);
+  const probe = await page.evaluate(async () => {
+    const response = await fetch('/__relay/standin/generate_204');
+    return [response.status, navigator.serviceWorker.controller !== null];
+  });
+  expect(probe).toEqual([204, true]);
+
+  // A new build of the worker is published where the app is served from.
   const worker = path.join(e2eAppDist(), 'sw.js');
   const original = readFileSync(worker, 'utf8');
   writeFileSync(
