@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { colorToCss } from '../quarrow-theme/src/color.ts';
+import { darkColorScheme } from '../quarrow-theme/src/color-scheme.ts';
 import { precompress } from './precompress-plugin.ts';
 import { sharedViteOptions } from './vite.shared.ts';
 
@@ -34,8 +36,8 @@ export default defineConfig(({ command }) => {
           display: 'standalone',
           // The app is laid out for a phone held upright.
           orientation: 'portrait',
-          // The dark theme's surface and the splash's background.
-          theme_color: '#121410',
+          // The dark theme's surface; the launch screen has the static splash's background.
+          theme_color: colorToCss(darkColorScheme.surface),
           background_color: '#121212',
           icons: [
             { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
