@@ -1,5 +1,8 @@
 import { Workbox } from 'workbox-window';
 
+/** How long a new build's worker may take to take over before the start goes on without it. */
+const TAKE_OVER_TIMEOUT_MS = 5000;
+
 /** How the offline shell's start went. */
 export type OfflineShellStart =
   /** The worker is registered (or was already); the page goes on starting. */
@@ -33,13 +36,16 @@ export async function startOfflineShell(options: OfflineShellOptions = {}): Prom
     return 'unsupported';
   }
   if (registration?.waiting && container.controller) {
-    const taken = new Promise<void>((resolve) =>
-      container.addEventListener('controllerchange', () => resolve(), { once: true }),
-    );
+    const taken = new Promise<boolean>((resolve) => {
+      container.addEventListener('controllerchange', () => resolve(true), { once: true });
+      // A worker that never takes over (it failed to activate) must not hold the start back.
+      win.setTimeout(() => resolve(false), TAKE_OVER_TIMEOUT_MS);
+    });
     registration.waiting.postMessage({ type: 'SKIP_WAITING' });
-    await taken;
-    win.location.reload();
-    return 'reloading';
+    if (await taken) {
+      win.location.reload();
+      return 'reloading';
+    }
   }
   const workbox = new Workbox(scriptUrl, { scope: '/' });
   // In the background: the app starts from the network or the precache meanwhile.
