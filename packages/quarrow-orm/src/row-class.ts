@@ -3,6 +3,7 @@ import type { AnyRow, ColumnMap, RowFields } from './row.ts';
 import { RowBase, saveAllRows, upsertAllRows } from './row.ts';
 import type { BatchResult } from './write-result.ts';
 import { DEFAULT_DATABASE, TableManager } from './table-manager.ts';
+import type { RowTransaction } from './row-transaction.ts';
 
 export interface RowClass<D extends AnyTableDefinition> {
   new (init?: Partial<RowFields<D>>): RowBase<D> & RowFields<D>;
@@ -19,10 +20,10 @@ export interface RowClass<D extends AnyTableDefinition> {
       setDefaultValues?: boolean;
     },
   ): T[];
-  /** INSERT OR REPLACE of every row in one batch (joining an open one). Throws on failure. */
-  upsertAll(rows: readonly AnyRow[]): Promise<BatchResult>;
-  /** `save` of every row in one transaction; answers one result per statement. Throws on failure. */
-  saveAll(rows: readonly AnyRow[]): Promise<number[]>;
+  /** INSERT OR REPLACE of every row, all or nothing (inside `tx` when given). Throws on failure. */
+  upsertAll(rows: readonly AnyRow[], tx?: RowTransaction | null): Promise<BatchResult>;
+  /** `save` of every row, all or nothing (inside `tx` when given); one result per statement. */
+  saveAll(rows: readonly AnyRow[], tx?: RowTransaction | null): Promise<number[]>;
 }
 
 /**
@@ -55,12 +56,12 @@ export function rowClass<D extends AnyTableDefinition>(
       return maps.map((m) => new this().fromMap(m, options?.setDefaultValues ?? true));
     }
 
-    static upsertAll(rows: readonly AnyRow[]): Promise<BatchResult> {
-      return upsertAllRows(rows, new TableManager(definition, databaseName));
+    static upsertAll(rows: readonly AnyRow[], tx?: RowTransaction | null): Promise<BatchResult> {
+      return upsertAllRows(rows, new TableManager(definition, databaseName), tx);
     }
 
-    static saveAll(rows: readonly AnyRow[]): Promise<number[]> {
-      return saveAllRows(rows, new TableManager(definition, databaseName));
+    static saveAll(rows: readonly AnyRow[], tx?: RowTransaction | null): Promise<number[]> {
+      return saveAllRows(rows, new TableManager(definition, databaseName), tx);
     }
   }
   return Row as unknown as RowClass<D>;
