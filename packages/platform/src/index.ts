@@ -51,3 +51,8 @@ export {
   LocationServiceDisabledError,
   LocationPermissionDeniedError,
 } from './location/location-services.ts';
+export type { Display, DisplayMetrics } from './display/display.ts';
+export { display, fixedDisplay, setDisplay, windowDisplay } from './display/display.ts';
+export { fetchAppAsset } from './http/app-asset.ts';
+export type { AppBadging } from './sdk/app-badging.ts';
+export { browserAppBadging } from './sdk/app-badging.ts';

@@ -2,17 +2,17 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Platform } from '@quarrow/platform';
 import type { PreferencesRepo } from '@quarrow/quarrow-preferences';
-import type { QWDatabase } from '../../data/database/qw-database.ts';
-import { AppModule } from '../app-module.ts';
-import type { AppModuleServices } from '../app-module.ts';
-import { MemoryHistory } from '../../framework/modular/history-port.ts';
-import { Injector } from '../../framework/modular/injector.ts';
-import { Navigator } from '../../framework/modular/navigator.ts';
-import { appStartupDeps } from './app-startup-deps.ts';
-import type { AppStartupDeps, AppStartupOptions } from './app-startup-deps.ts';
-import { InspectorNavigationObserver } from './inspector-navigation-observer.ts';
+import type { QWDatabase } from '../data/database/qw-database.ts';
+import { AppModule } from '../shell/app-module.ts';
+import type { AppModuleServices } from '../shell/app-module.ts';
+import { MemoryHistory } from '../framework/modular/history-port.ts';
+import { Injector } from '../framework/modular/injector.ts';
+import { Navigator } from '../framework/modular/navigator.ts';
+import { appStartupDeps } from '../shell/startup/app-startup-deps.ts';
+import type { AppStartupDeps, AppStartupOptions } from '../shell/startup/app-startup-deps.ts';
+import { InspectorNavigationObserver } from '../shell/startup/inspector-navigation-observer.ts';
 
-const assetsPackage = fileURLToPath(new URL('../../../../quarrow-assets/', import.meta.url));
+const assetsPackage = fileURLToPath(new URL('../../../quarrow-assets/', import.meta.url));
 const keyPrefix = 'packages/quarrow_assets/';
 
 /** Reads each picture from the assets package, as the browser build fetches it. */
