@@ -177,6 +177,69 @@ describe('Navigator', () => {
   });
 });
 
+describe('dialogs on the navigation stack', () => {
+  function withDialog(url = '/home') {
+    const seen: string[] = [];
+    const history = new MemoryHistory(url);
+    const navigator = new Navigator(new RootModule(), new Injector(), history, {
+      observers: [{ didPop: (r) => seen.push(`pop ${r.path}`), didPush: (r) => seen.push(`push ${r.path}`) }],
+    });
+    navigator.start();
+    let dismissed = 0;
+    const closed = navigator.openDialog(() => dismissed++);
+    return { navigator, history, closed, seen, dismissed: () => dismissed };
+  }
+  const paths = (n: Navigator) => n.stack.map((e) => `${e.route.path}${e.dialog ? ' (dialog)' : ''}`);
+
+  it('a dialog is an entry over the page, with a history entry of its own at the same address', () => {
+    const { navigator, history, seen } = withDialog();
+    expect(paths(navigator)).toEqual(['/home', '/home (dialog)']);
+    expect(navigator.current.path).toBe('/home');
+    expect(history.entries.map((e) => e.url)).toEqual(['/home', '/home']);
+    expect(history.entries[1].state).toMatchObject({ quarrowIndex: 1, dialog: true });
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['the browser goes back', (n: Navigator, h: MemoryHistory) => h.back()],
+    ['the app pops', (n: Navigator) => void n.pop()],
+    ['the app pops until the page', (n: Navigator) => n.popUntil((r) => r.path === '/home')],
+  ])('when %s the stack dismisses the dialog once, and the page stays', async (_case, close) => {
+    const { navigator, history, dismissed, seen } = withDialog();
+    close(navigator, history);
+    await settle();
+    expect(dismissed()).toBe(1);
+    expect(paths(navigator)).toEqual(['/home']);
+    expect(history.index).toBe(0);
+    expect(seen).toEqual([]);
+    expect(navigator.pop()).toBe(false);
+  });
+
+  it('a dialog that closes itself leaves the stack and the history without being dismissed', async () => {
+    const { navigator, history, closed, dismissed } = withDialog();
+    closed();
+    closed();
+    await settle();
+    expect([dismissed(), paths(navigator), history.index]).toEqual([0, ['/home'], 0]);
+    // Forward onto the closed dialog's entry steps back to the page.
+    history.go(1);
+    await settle();
+    expect([paths(navigator), history.index]).toEqual([['/home'], 0]);
+  });
+
+  it('a dialog closed under a pushed page is stepped over on the way back', async () => {
+    const { navigator, history, closed, dismissed } = withDialog();
+    void navigator.push('/home/detail/1');
+    closed();
+    history.back();
+    await settle();
+    await settle();
+    expect(dismissed()).toBe(0);
+    expect(paths(navigator)).toEqual(['/home']);
+    expect(history.index).toBe(0);
+  });
+});
+
 describe('route guards', () => {
   const Dashboard = page('Dashboard');
   const Account = page('Account');

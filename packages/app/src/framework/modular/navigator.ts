@@ -6,12 +6,16 @@ import type { PageComponent, RouteArgs, RouteData } from './route.ts';
 import { matchRoute } from './route-matcher.ts';
 import type { RouteMatch } from './route-matcher.ts';
 
-/** One page on the navigation stack. */
+/**
+ * One entry of the navigation stack: a page, or a dialog shown over the page below it (whose
+ * route and page it repeats, and which starts no modules).
+ */
 export interface StackEntry {
   readonly key: number;
   readonly route: RouteData;
   readonly page: PageComponent;
   readonly modules: readonly Module[];
+  readonly dialog?: boolean;
 }
 
 /** Told of every change of the stack (for example the HTTP inspector's page trail). */
@@ -23,6 +27,8 @@ export interface NavigatorObserver {
 
 interface LiveEntry extends StackEntry {
   readonly settle: (result: unknown) => void;
+  /** A dialog entry whose dialog closed while a page lay above it: skipped on the way back. */
+  closed?: boolean;
 }
 
 type HistoryOp =
@@ -196,10 +202,55 @@ export class Navigator {
     });
   }
 
-  /** Pops pages until the top one satisfies the predicate (the first page always stays). */
+  /**
+   * Puts a dialog on the stack over the top page, with a history entry of its own, so the
+   * browser's Back (or a pop) closes it: `dismiss` runs when the stack removes it. Answers the
+   * function the dialog calls when it closes by itself, which takes its entry off the stack.
+   */
+  openDialog(dismiss: () => void): () => void {
+    const below = this.entries[this.entries.length - 1];
+    if (!below) throw new Error('The navigator has not started');
+    let open = true;
+    const entry: LiveEntry = {
+      key: this.nextKey++,
+      route: below.route,
+      page: below.page,
+      modules: [],
+      dialog: true,
+      settle: () => {
+        if (!open) return;
+        open = false;
+        dismiss();
+      },
+    };
+    this.entries = [...this.entries, entry];
+    this.publish();
+    this.enqueue({
+      kind: 'push',
+      state: { ...this.stateOf(entry, this.entries.length - 1), dialog: true },
+      url: this.urlOf(entry),
+    });
+    return () => {
+      if (!open) return;
+      open = false;
+      if (this.entries[this.entries.length - 1] === entry) {
+        this.removeTop(1, undefined);
+        this.enqueue({ kind: 'go', delta: -1 });
+      } else if (this.entries.includes(entry)) {
+        // Its history entry stays until Back reaches it, and Back then steps over it.
+        entry.closed = true;
+      }
+    };
+  }
+
+  /** Pops entries until the top one is a page that satisfies the predicate (the first page always stays). */
   popUntil(predicate: (route: RouteData) => boolean): void {
     let count = 0;
-    for (let i = this.entries.length - 1; i > 0 && !predicate(this.entries[i].route); i--) count++;
+    // A dialog repeats its page's route but is never the page looked for.
+    for (let i = this.entries.length - 1; i > 0; i--) {
+      if (!this.entries[i].dialog && predicate(this.entries[i].route)) break;
+      count++;
+    }
     if (count === 0) return;
     this.removeTop(count, undefined);
     this.enqueue({ kind: 'go', delta: -count });
@@ -333,8 +384,9 @@ export class Navigator {
     const removed = this.entries.slice(this.entries.length - count).reverse();
     this.entries = this.entries.slice(0, this.entries.length - count);
     this.publish();
-    removed.forEach((entry, i) => {
-      const below = removed[i + 1]?.route ?? this.entries[this.entries.length - 1]?.route;
+    const pages = removed.filter((entry) => !entry.dialog);
+    pages.forEach((entry, i) => {
+      const below = pages[i + 1]?.route ?? this.entries[this.entries.length - 1]?.route;
       this.notify((o) => o.didPop?.(entry.route, below));
     });
     void this.drop(removed, result);
@@ -362,7 +414,9 @@ export class Navigator {
   }
 
   private publish(): void {
-    this.snapshot = this.entries.map(({ key, route, page, modules }) => ({ key, route, page, modules }));
+    this.snapshot = this.entries.map(({ key, route, page, modules, dialog }) =>
+      dialog ? { key, route, page, modules, dialog } : { key, route, page, modules },
+    );
     for (const listener of this.listeners) listener();
   }
 
@@ -406,6 +460,13 @@ export class Navigator {
     }
     if (state.quarrowIndex < top) {
       this.removeTop(top - Math.max(0, state.quarrowIndex), undefined);
+      if (this.entries[this.entries.length - 1]?.closed) {
+        this.removeTop(1, undefined);
+        this.enqueue({ kind: 'go', delta: -1 });
+      }
+    } else if (state.quarrowIndex > top && state.dialog) {
+      // Forward onto a dialog that has closed: its content is gone, so step back to the page.
+      this.enqueue({ kind: 'go', delta: -1 });
     } else if (state.quarrowIndex > top) {
       // Forward: reopen the page the entry describes without writing history again, unless a
       // guard sent it elsewhere.
