@@ -24,6 +24,8 @@ export class FilterBuilder<R extends AnyRow> {
   having = '';
   pageSize = 0;
   offset = 0;
+  /** No table of this database deletes softly; the builder's delete is always a real one. */
+  readonly softDelete = false;
   /** Columns whose condition was dropped because its value was null. */
   private readonly droppedConditions: string[] = [];
 

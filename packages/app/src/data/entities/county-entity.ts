@@ -1,27 +1,20 @@
 import { TableCountyEntity } from '../model/map-support-tables.ts';
 import { rowClass } from '@quarrow/quarrow-orm';
-import { FilterBuilder } from '@quarrow/quarrow-orm';
-import { TableManager } from '@quarrow/quarrow-orm';
+import type { FilterBuilderOf, TableManager } from '@quarrow/quarrow-orm';
 
-export class CountyEntityManager extends TableManager<typeof TableCountyEntity> {
-  constructor() {
-    super(TableCountyEntity);
-  }
-}
+const CountyEntityRow = rowClass(TableCountyEntity);
 
+export const CountyEntityManager = CountyEntityRow.Manager;
+export type CountyEntityManager = TableManager<typeof TableCountyEntity>;
 /** County queries take a written condition (`where`); there is no condition field. */
-export class CountyEntityFilterBuilder<R extends CountyEntity = CountyEntity> extends FilterBuilder<R> {}
+export const CountyEntityFilterBuilder = CountyEntityRow.FilterBuilder;
+export type CountyEntityFilterBuilder<R extends CountyEntity = CountyEntity> = FilterBuilderOf<
+  typeof CountyEntityRow,
+  R
+>;
 
 /** A county of a US state, with its state's name and abbreviation; written once, all in one batch. */
-export class CountyEntity extends rowClass(TableCountyEntity) {
-  get _mnCountyEntity(): TableManager<typeof TableCountyEntity> {
-    return this.tableManager;
-  }
-
-  override select(columnsToSelect?: readonly string[] | null): CountyEntityFilterBuilder<this> {
-    return new CountyEntityFilterBuilder(this, columnsToSelect ?? null);
-  }
-
+export class CountyEntity extends CountyEntityRow {
   /** Every row's state name, in table order (only that column is read). */
   static selectListStateNames(): Promise<CountyEntity[]> {
     return new CountyEntity().select(['stateName']).toList();
