@@ -56,3 +56,4 @@ export { display, fixedDisplay, setDisplay, windowDisplay } from './display/disp
 export { fetchAppAsset } from './http/app-asset.ts';
 export type { AppBadging } from './sdk/app-badging.ts';
 export { browserAppBadging } from './sdk/app-badging.ts';
+export { ObservableValue } from './observable-value.ts';

@@ -46,7 +46,7 @@ export { InputValidator, firstValidationError } from './input-validator.ts';
 export { DecimalTextInputFormatter, TWO_DECIMALS_PATTERN } from './decimal-text-input-formatter.ts';
 export type { TextEditingValue } from './decimal-text-input-formatter.ts';
 export { Debounce } from './debounce.ts';
-export { ObservableValue } from './observable-value.ts';
+export { ObservableValue } from '@quarrow/platform';
 export { Rotation, ROTATION_VALUES } from './rotation-direction.ts';
 export { UrlUtils, parseWebUrl } from './url-utils.ts';
 export type { UrlLauncher } from './url-utils.ts';
