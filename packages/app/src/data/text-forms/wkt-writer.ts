@@ -1,18 +1,18 @@
 import { formatReal } from '@quarrow/quarrow-utils';
-import type { LatLon } from './geoposition-text.ts';
+import type { MapPointModel } from '@quarrow/map-sdk';
 
 /** A ring: its vertices as held, neither closed nor reoriented here. */
-export type WktRing = readonly LatLon[];
+export type WktRing = readonly MapPointModel[];
 /** A polygon: outer ring first, then its holes. */
 export type WktPolygon = readonly WktRing[];
 
 export const WKT_MULTIPOLYGON_EMPTY = 'MULTIPOLYGON EMPTY';
 
-function vertex(p: LatLon): string {
-  if (!Number.isFinite(p.latitude) || !Number.isFinite(p.longitude)) {
-    throw new RangeError(`A vertex needs finite coordinates, got ${p.longitude} ${p.latitude}`);
+function vertex(p: MapPointModel): string {
+  if (!Number.isFinite(p.lat) || !Number.isFinite(p.lon)) {
+    throw new RangeError(`A vertex needs finite coordinates, got ${p.lon} ${p.lat}`);
   }
-  return `${formatReal(p.longitude)} ${formatReal(p.latitude)}`;
+  return `${formatReal(p.lon)} ${formatReal(p.lat)}`;
 }
 
 /**
