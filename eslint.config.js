@@ -45,6 +45,15 @@ const notTheApp = [
     message: 'Nothing below the app imports the app.',
   },
 ];
+// The map engines load with the first map: only the map package's back ends import them, and
+// everything else reaches a back end through a dynamic import().
+const mapEngines = [
+  {
+    group: ['maplibre-gl', 'maplibre-gl/*', 'leaflet', 'leaflet/*'],
+    allowTypeImports: true,
+    message: 'The map engines load with the first map: import a back end of @quarrow/map-sdk with import().',
+  },
+];
 const imports = (...groups) => ['error', { patterns: groups.flat() }];
 
 const machineGlobals = [
@@ -135,7 +144,7 @@ export default tseslint.config(
     files: ['packages/app/**'],
     ignores: outsideTheApp,
     rules: {
-      'no-restricted-imports': imports(platformOnly),
+      'no-restricted-imports': imports(platformOnly, mapEngines),
       'no-restricted-globals': ['error', ...machineGlobals],
       'no-restricted-properties': ['error', ...machineProperties, ...displayProperties],
     },
@@ -145,12 +154,17 @@ export default tseslint.config(
     files: ['packages/**'],
     ignores: ['packages/app/**', ...outsideTheApp],
     rules: {
-      'no-restricted-imports': imports(platformOnly, notTheApp),
+      'no-restricted-imports': imports(platformOnly, notTheApp, mapEngines),
       'no-restricted-globals': ['error', ...machineGlobals],
       'no-restricted-properties': ['error', ...machineProperties, ...displayProperties],
     },
   },
   { files: ['packages/platform/**'], rules: { 'no-restricted-imports': imports(notTheApp) } },
+  {
+    files: ['packages/map-sdk/**'],
+    ignores: outsideTheApp,
+    rules: { 'no-restricted-imports': imports(platformOnly, notTheApp) },
+  },
   // Logic folders: no React, no browser or Node globals (components and map back ends may use
   // the DOM and canvas).
   {

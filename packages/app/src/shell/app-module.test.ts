@@ -109,6 +109,7 @@ async function start(options: { flags?: Record<string, boolean>; url?: string } 
   const navigator = new Navigator(module, injector, new MemoryHistory(options.url ?? '/'));
   navigators.push(navigator);
   navigator.start();
+  await navigator.settled();
   return { platform, database, preferences, logs, module, injector, navigator };
 }
 

@@ -36,9 +36,7 @@ import { RecordingAppBadge, RecordingStoreLauncher } from '../features/version/b
 import type { Binds } from '../framework/modular/binding.ts';
 import { Module } from '../framework/modular/module.ts';
 import type { Routes } from '../framework/modular/route.ts';
-import { TemporaryAuthModule } from './temporary-pages/temporary-auth-module.ts';
 import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-password-page.tsx';
-import { TemporaryHomeModule } from './temporary-pages/temporary-home-module.ts';
 import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
 import { WebPageTitleService } from './web-page-title-service.ts';
 
@@ -67,8 +65,6 @@ function gatewayLink(platform: Platform): HttpLink {
 /** The root module: the services every feature shares and the top-level routes. */
 export class AppModule extends Module {
   readonly graphqlLink: HttpLink;
-  private readonly authModule: Module;
-  private readonly homeModule: Module;
 
   constructor(
     readonly database: QWDatabase,
@@ -77,8 +73,6 @@ export class AppModule extends Module {
   ) {
     super();
     this.graphqlLink = gatewayLink(services.platform);
-    this.authModule = new TemporaryAuthModule(services.platform.sdks.nativeSplash);
-    this.homeModule = new TemporaryHomeModule();
   }
 
   override binds(b: Binds): void {
@@ -230,9 +224,17 @@ export class AppModule extends Module {
   }
 
   override routes(r: Routes): void {
+    const { nativeSplash } = this.services.platform.sdks;
+    // Feature modules load when their route is first opened, so each stays out of the first load.
     r.redirect('/', '/auth')
-      .module('/auth', this.authModule)
-      .module('/home', this.homeModule)
+      .lazyModule('/auth', () =>
+        import('./temporary-pages/temporary-auth-module.ts').then(
+          (m) => new m.TemporaryAuthModule(nativeSplash),
+        ),
+      )
+      .lazyModule('/home', () =>
+        import('./temporary-pages/temporary-home-module.ts').then((m) => new m.TemporaryHomeModule()),
+      )
       .page('/reset/confirm/:name/:id/', TemporaryCreatePasswordPage)
       .wildcard(TemporaryWebViewPage);
   }

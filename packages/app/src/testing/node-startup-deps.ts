@@ -57,7 +57,7 @@ export function nodeStartupDeps(platform: Platform, options: NodeStartupOptions 
     },
     ...options,
     platform,
-    showRoot: (database, preferences, router) => {
+    showRoot: async (database, preferences, router) => {
       const module = new AppModule(database, preferences, {
         platform,
         ...(options.methodChannel ? { methodChannel: options.methodChannel } : {}),
@@ -68,6 +68,8 @@ export function nodeStartupDeps(platform: Platform, options: NodeStartupOptions 
       const history = new MemoryHistory(router.initialRoute);
       const navigator = new Navigator(module, injector, history, { observers: router.observers });
       navigator.start(router.initialRoute);
+      // The first page's module loads on demand; the root shows once it has.
+      await navigator.settled();
       root = { module, navigator, injector, history, database, preferences };
       platform.sdks.recorder.record('ui', 'showRoot', navigator.current.path);
     },

@@ -177,6 +177,76 @@ describe('Navigator', () => {
   });
 });
 
+describe('modules loaded when their route is first opened', () => {
+  class Trips {}
+  class TripsModule extends Module {
+    override binds(b: Binds) {
+      b.singleton(Trips, () => new Trips());
+    }
+    override routes(r: Routes) {
+      r.page('/', Home).page('/:id', Detail);
+    }
+  }
+  function lazyRoot(
+    load: () => Promise<Module>,
+    guards: { redirectTo: string; canActivate: () => boolean }[] = [],
+  ) {
+    class LazyRoot extends Module {
+      override routes(r: Routes) {
+        r.page('/', Splash).page('/closed', Reset).lazyModule('/trips', load, { guards });
+      }
+    }
+    const history = new MemoryHistory('/');
+    const injector = new Injector();
+    const navigator = new Navigator(new LazyRoot(), injector, history);
+    return { navigator, history, injector };
+  }
+
+  it('loads the module once, on the first navigation into it, then opens its pages at once', async () => {
+    let loads = 0;
+    const { navigator, injector } = lazyRoot(async () => (loads++, new TripsModule()));
+    navigator.start();
+    expect(loads).toBe(0);
+    void navigator.push('/trips/7');
+    expect(navigator.current.path).toBe('/');
+    await navigator.settled();
+    expect(navigator.current).toMatchObject({ path: '/trips/7', params: { id: '7' } });
+    expect(injector.get(Trips)).toBeInstanceOf(Trips);
+    void navigator.push('/trips/8');
+    expect(navigator.current.path).toBe('/trips/8');
+    expect(loads).toBe(1);
+  });
+
+  it('a failed load rejects the navigation and is tried again by the next one', async () => {
+    let loads = 0;
+    const { navigator } = lazyRoot(async () => {
+      if (loads++ === 0) throw new Error('offline');
+      return new TripsModule();
+    });
+    navigator.start();
+    await expect(navigator.push('/trips/1')).rejects.toThrow('offline');
+    expect(navigator.stack.map((e) => e.route.path)).toEqual(['/']);
+    void navigator.push('/trips/1');
+    await navigator.settled();
+    expect([navigator.current.path, loads]).toEqual(['/trips/1', 2]);
+  });
+
+  it.each([
+    ['lets in', true, '/trips/3'],
+    ['refuses', false, '/closed'],
+  ])('opens as the first page once loaded, after its guard %s', async (_case, allowed, path) => {
+    const { navigator, history } = lazyRoot(
+      async () => new TripsModule(),
+      [{ redirectTo: '/closed', canActivate: () => allowed }],
+    );
+    history.replace({ quarrowIndex: 0, path: '/trips/3' }, '/trips/3');
+    navigator.start();
+    expect(navigator.stack).toEqual([]);
+    await navigator.settled();
+    expect([navigator.current.path, history.url]).toEqual([path, path]);
+  });
+});
+
 describe('dialogs on the navigation stack', () => {
   function withDialog(url = '/home') {
     const seen: string[] = [];

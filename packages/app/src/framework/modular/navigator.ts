@@ -3,7 +3,7 @@ import type { Injector } from './injector.ts';
 import { RedirectLoopError } from './modular-errors.ts';
 import type { Module } from './module.ts';
 import type { PageComponent, RouteArgs, RouteData } from './route.ts';
-import { matchRoute } from './route-matcher.ts';
+import { loadRoute, matchRoute, needsLoading } from './route-matcher.ts';
 import type { RouteMatch } from './route-matcher.ts';
 
 /**
@@ -127,6 +127,15 @@ export class Navigator {
       true,
     );
     this.unlisten = this.history?.onPop((state) => this.onHistoryPop(state));
+  }
+
+  /** Resolves once the navigations asked for so far have landed (lazy code loaded, guards answered). */
+  async settled(): Promise<void> {
+    let seen: Promise<void> | undefined;
+    while (seen !== this.queue) {
+      seen = this.queue;
+      await seen;
+    }
   }
 
   get stack(): readonly StackEntry[] {
@@ -280,7 +289,8 @@ export class Navigator {
   /**
    * Runs `open` with the path the navigation ends at: the path itself when every guard of its
    * route lets it in, else the redirect target of the first guard that refuses (whose own
-   * guards run in turn). Unguarded navigations open at once, unless an earlier one still waits.
+   * guards run in turn). A lazy module on the way loads first. Unguarded navigations to loaded
+   * code open at once, unless an earlier one still waits.
    * `failClosed`: a guard that fails counts as refusing and is reported to `onError`, for
    * navigations nobody awaits (the first page, the browser's buttons).
    */
@@ -295,7 +305,9 @@ export class Navigator {
     if (this.waiting === 0) {
       let guarded: boolean;
       try {
-        guarded = matchRoute(this.root, splitQuery(target).path).guards.length > 0;
+        const path = splitQuery(target).path;
+        // A lazy module's code must load first: that waits, as a guard does.
+        guarded = needsLoading(this.root, path) || matchRoute(this.root, path).guards.length > 0;
       } catch (error) {
         fail(error);
         return;
@@ -332,6 +344,7 @@ export class Navigator {
     const chain = [target];
     for (;;) {
       const { path, query } = splitQuery(target);
+      await loadRoute(this.root, path);
       const match = matchRoute(this.root, path);
       const route = routeDataOf(match, args, query);
       let refusedBy: string | undefined;
