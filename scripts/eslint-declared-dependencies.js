@@ -51,6 +51,8 @@ export const declaredDependencies = {
     // The root's own files (scripts, configuration) use the root's install.
     if (!manifest || manifest.isRoot) return {};
     function check(node) {
+      // Types are erased from the build: a type-only import needs no runtime dependency.
+      if (node.importKind === 'type' || node.exportKind === 'type') return;
       const source = node.source;
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
       const name = packageOf(source.value);

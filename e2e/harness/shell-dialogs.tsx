@@ -2,6 +2,7 @@
 // history: the first page links to a map page whose location permission flow opens its dialog.
 import { createRoot } from 'react-dom/client';
 import { SdkRecorder } from '@quarrow/platform';
+import { NativeSplash } from '@quarrow/platform/sdk';
 import {
   BrowserLocationServices,
   IndexedDbSecureStore,
@@ -16,6 +17,7 @@ import {
   PreferencesRepoMobileImpl,
 } from '@quarrow/quarrow-preferences';
 import { databaseUserSelectionRows } from '../../packages/app/src/data/selections/user-selections-init.ts';
+import { ModalWebPagePresenter } from '../../packages/app/src/core/push/ui/modal-web-page-presenter.tsx';
 import { UserRepo } from '../../packages/app/src/core/session/user-repo.ts';
 import { DeviceLocationStore } from '../../packages/app/src/features/location/bl/device-location-store.ts';
 import { GeopositionService } from '../../packages/app/src/features/location/bl/geoposition-service.ts';
@@ -62,6 +64,8 @@ function MapPage() {
 class ShellDialogsModule extends Module {
   override binds(b: Binds) {
     b.singleton(Analytics, () => Analytics.instance);
+    b.singleton(ModalWebPagePresenter, () => new ModalWebPagePresenter());
+    b.singleton(NativeSplash, () => new NativeSplash(recorder));
     b.singleton(
       UserRepo,
       () =>

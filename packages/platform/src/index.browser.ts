@@ -1,4 +1,5 @@
 import { OpfsFileSystem } from './files/opfs-file-system.ts';
+import { WorkerLineSimplifier } from './geometry/browser-line-simplifier.ts';
 import { RelayConfig } from './http/relay-config.ts';
 import { RelayHttpTransport } from './http/relay-http-transport.ts';
 import { BrowserNetworkEvents, PageVisibilityLifecycle } from './lifecycle/browser-lifecycle.ts';
@@ -34,6 +35,7 @@ export function createBrowserPlatform(): Platform {
     network: new BrowserNetworkEvents(),
     sdks: createOutsideSdks(),
     location: new BrowserLocationServices(),
+    lineSimplifier: new WorkerLineSimplifier(),
   };
 }
 
@@ -51,3 +53,4 @@ export {
 } from './storage/local-storage-key-value-store.ts';
 export { PageVisibilityLifecycle, BrowserNetworkEvents } from './lifecycle/browser-lifecycle.ts';
 export { BrowserLocationServices } from './location/browser-location-services.ts';
+export { WorkerLineSimplifier } from './geometry/browser-line-simplifier.ts';

@@ -2,6 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeFileSystem } from './files/node-file-system.ts';
+import { ThreadLineSimplifier } from './geometry/node-line-simplifier.ts';
 import { NodeHttpTransport } from './http/node-http-transport.ts';
 import { ScriptedLifecycle, ScriptedNetwork } from './lifecycle/scripted-lifecycle.ts';
 import { ScriptedLocationServices } from './location/scripted-location-services.ts';
@@ -58,6 +59,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     network: new ScriptedNetwork(),
     sdks: options.sdks ?? createOutsideSdks(),
     location: new ScriptedLocationServices(),
+    lineSimplifier: new ThreadLineSimplifier(),
   };
 }
 
@@ -70,3 +72,4 @@ export { MemorySecureStore } from './storage/memory-secure-store.ts';
 export { ScriptedLifecycle, ScriptedNetwork } from './lifecycle/scripted-lifecycle.ts';
 export { ScriptedLocationServices, positionAt } from './location/scripted-location-services.ts';
 export type { ScriptedFix, LocationCall } from './location/scripted-location-services.ts';
+export { ThreadLineSimplifier } from './geometry/node-line-simplifier.ts';

@@ -57,3 +57,6 @@ export { fetchAppAsset } from './http/app-asset.ts';
 export type { AppBadging } from './sdk/app-badging.ts';
 export { browserAppBadging } from './sdk/app-badging.ts';
 export { ObservableValue } from './observable-value.ts';
+export type { LinePoint, SimplifyLineRequest } from './geometry/line-simplification.ts';
+export { simplifyLine } from './geometry/line-simplification.ts';
+export type { LineSimplifier } from './geometry/line-simplifier.ts';

@@ -1,4 +1,5 @@
 import type { FileSystem } from './files/file-system.ts';
+import type { LineSimplifier } from './geometry/line-simplifier.ts';
 import type { HttpTransport } from './http/http-transport.ts';
 import type { AppLifecycle, NetworkEvents } from './lifecycle/app-lifecycle.ts';
 import type { LocationServices } from './location/location-services.ts';
@@ -25,4 +26,6 @@ export interface Platform {
   readonly network: NetworkEvents;
   readonly sdks: OutsideSdks;
   readonly location: LocationServices;
+  /** Simplifies lines on a background worker. */
+  readonly lineSimplifier: LineSimplifier;
 }

@@ -1,13 +1,16 @@
 import { Gatekeeper } from '@quarrow/gatekeeper';
 import { Analytics } from '@quarrow/kvr-analytics';
 import type { Platform } from '@quarrow/platform';
+import { NativeSplash } from '@quarrow/platform/sdk';
 import type { AttributionSdk } from '@quarrow/platform/sdk';
 import { EnvironmentManager, EnvironmentProvider, defaultEnvironmentSettings } from '@quarrow/quarrow-env';
 import { GraphQLClient, HttpLink, InMemoryGqlCache, linkFrom } from '@quarrow/quarrow-graphql';
 import { GqlLoggerLink, Logger } from '@quarrow/quarrow-logger';
 import { BrowserMethodChannel, NativeChannelRepo } from '@quarrow/quarrow-preferences';
 import type { MethodChannel, PreferencesRepo } from '@quarrow/quarrow-preferences';
+import { bindEntityRepos } from '../common/entity-repo-bindings.ts';
 import { QWDatabase } from '../data/database/qw-database.ts';
+import { bindRootDatabaseHandlers } from '../data/handlers/handler-bindings.ts';
 import { databaseUserSelectionRows } from '../data/selections/user-selections-init.ts';
 import type { DbLogger } from '@quarrow/quarrow-orm';
 import {
@@ -30,13 +33,24 @@ import { DeviceLocationStore } from '../features/location/bl/device-location-sto
 import { GeopositionService } from '../features/location/bl/geoposition-service.ts';
 import { locationPermissionDialogPresenter } from '../features/location/ui/location-permission-dialog.tsx';
 import { UserRepo } from '../core/session/user-repo.ts';
+import { StartupDestination } from './startup/startup-destination.ts';
 import { AppVersionRepo } from '../features/version/bl/app-version-repo.ts';
 import { AppVersionStore } from '../features/version/bl/app-version-store.ts';
 import { RecordingAppBadge, RecordingStoreLauncher } from '../features/version/bl/store-stand-ins.ts';
 import type { Binds } from '../framework/modular/binding.ts';
 import { Module } from '../framework/modular/module.ts';
 import type { Routes } from '../framework/modular/route.ts';
+import { AppsFlyerInitializer } from '../core/deep-links/apps-flyer-initializer.ts';
+import { DeeplinkUriHandler } from '../core/deep-links/deeplink-uri-handler.ts';
+import { AppNavigation } from '../core/push/app-navigation.ts';
+import { NavigationResolver } from '../core/push/navigation-resolver.ts';
+import { PushTapRouting } from '../core/push/push-tap-routing.ts';
+import { ModalWebPagePresenter } from '../core/push/ui/modal-web-page-presenter.tsx';
+import { webPagePresenterToken } from '../core/push/web-page-presenter.ts';
 import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-password-page.tsx';
+import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
+import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
+import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
 import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
 import { WebPageTitleService } from './web-page-title-service.ts';
 
@@ -49,6 +63,8 @@ export interface AppModuleServices {
   /** The connectivity check's origin; the configured one by default. */
   readonly connectivityCheckUrl?: string;
   readonly newUuid?: () => string;
+  /** The address a cold start came for; none by default. */
+  readonly startupDestination?: StartupDestination;
 }
 
 /** The GraphQL HTTP link of the environment: its gateway address, with the gateway key. */
@@ -65,6 +81,8 @@ function gatewayLink(platform: Platform): HttpLink {
 /** The root module: the services every feature shares and the top-level routes. */
 export class AppModule extends Module {
   readonly graphqlLink: HttpLink;
+  /** The router as logic uses it; start-up attaches the navigator before the first page. */
+  readonly navigation = new AppNavigation();
 
   constructor(
     readonly database: QWDatabase,
@@ -85,6 +103,8 @@ export class AppModule extends Module {
     let appRepo: AppRepo | undefined;
 
     b.singleton(HttpClient, () => new HttpClient(platform.http), { dispose: (client) => client.close() });
+    b.singleton(NativeSplash, () => sdks.nativeSplash);
+    b.singleton(StartupDestination, () => this.services.startupDestination ?? new StartupDestination(null));
     b.lazySingleton(preferencesRepoToken, () => preferences);
     b.singleton(
       ConnectivityClient,
@@ -103,6 +123,12 @@ export class AppModule extends Module {
       },
     );
     b.singleton(QWDatabase, () => database, { dispose: (db) => db.close() });
+    bindEntityRepos(b);
+    // The database handlers, in the order the root module creates them.
+    b.singleton(AutosyncHandler, () => new AutosyncHandler(), { dispose: (handler) => handler.dispose() });
+    b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
+    b.singleton(MapTaskDbHandler, () => new MapTaskDbHandler(logger));
+    bindRootDatabaseHandlers(b, logger);
     b.lazySingleton(PhotoFileRepo, () => new PhotoFileRepo(platform.files.root('documents'), 'photos'));
     b.singleton(
       HttpRepo,
@@ -128,6 +154,14 @@ export class AppModule extends Module {
         ),
     );
     b.singleton(attributionSdkToken, () => this._buildAppsFlyerSdk());
+    b.singleton(AppNavigation, () => this.navigation);
+    b.singleton(ModalWebPagePresenter, () => new ModalWebPagePresenter(logger));
+    b.lazySingleton(webPagePresenterToken, (i) => i.get(ModalWebPagePresenter));
+    b.factory(DeeplinkUriHandler, (i) => new DeeplinkUriHandler(i, { logger }));
+    b.singleton(
+      AppsFlyerInitializer,
+      (i) => new AppsFlyerInitializer(i.get(attributionSdkToken), i.get(DeeplinkUriHandler), logger),
+    );
     b.factory(imagePickerToken, () => sdks.createImagePicker());
     b.lazySingleton(
       GeopositionService,
@@ -204,6 +238,11 @@ export class AppModule extends Module {
           cache: new InMemoryGqlCache(),
         }),
     );
+    b.factory(NavigationResolver, (i) => new NavigationResolver(i.get(UserRepo), i, { logger }));
+    // Taps and push deep links are routed from the start, before anyone signs in.
+    b.singleton(PushTapRouting, (i) => new PushTapRouting(sdks.push, i, logger).start(), {
+      dispose: (routing) => routing.dispose(),
+    });
     b.factory(EnvironmentManager, (i) => new EnvironmentManager(i.get(preferencesRepoToken)));
     b.singleton(deviceInfoPluginToken, () => sdks.deviceInfo);
     b.singleton(DeviceInfoRepo, (i) => {
@@ -225,6 +264,7 @@ export class AppModule extends Module {
 
   override routes(r: Routes): void {
     const { nativeSplash } = this.services.platform.sdks;
+    const logger = this.services.logger ?? Logger;
     // Feature modules load when their route is first opened, so each stays out of the first load.
     r.redirect('/', '/auth')
       .lazyModule('/auth', () =>
@@ -233,7 +273,7 @@ export class AppModule extends Module {
         ),
       )
       .lazyModule('/home', () =>
-        import('./temporary-pages/temporary-home-module.ts').then((m) => new m.TemporaryHomeModule()),
+        import('../features/home/home-module.ts').then((m) => new m.HomeModule(logger)),
       )
       .page('/reset/confirm/:name/:id/', TemporaryCreatePasswordPage)
       .wildcard(TemporaryWebViewPage);

@@ -67,6 +67,7 @@ export function nodeStartupDeps(platform: Platform, options: NodeStartupOptions 
       const injector = new Injector();
       const history = new MemoryHistory(router.initialRoute);
       const navigator = new Navigator(module, injector, history, { observers: router.observers });
+      module.navigation.attach(navigator);
       navigator.start(router.initialRoute);
       // The first page's module loads on demand; the root shows once it has.
       await navigator.settled();

@@ -1,0 +1,48 @@
+import type { LatLonPosition } from '@quarrow/map-sdk';
+import { DateFormatter, DateTime, parseJsonExact, tryParseInt } from '@quarrow/quarrow-utils';
+import { JsonFieldError } from './json-fields.ts';
+import { MapObjectConverterMethods } from './map-object-converter-methods.ts';
+
+// Value forms the map object models share between their JSON and their rows.
+
+/** The row text of positions: the JSON of the flat decimal text list ('["45.0","-93.0"]'). */
+export function geopositionRowText(positions: readonly LatLonPosition[]): string {
+  return JSON.stringify(MapObjectConverterMethods.latLonConverter(positions));
+}
+
+/** Positions from a row text; none for a null column. Text that is not JSON throws: the row is damaged. */
+export function geopositionFromRow(text: string | null): LatLonPosition[] {
+  if (text === null) return [];
+  return MapObjectConverterMethods.latLonParser(parseJsonExact(text));
+}
+
+/** An id or relation text as a row integer; null when it is no integer. */
+export function rowInteger(text: string | null | undefined): number | null {
+  return tryParseInt(text);
+}
+
+/** A row key from a model id; no key when it is no integer or is negative. */
+export function rowKeyUnlessNegative(id: number | null): number | null {
+  return id === null || id < 0 ? null : id;
+}
+
+/** A required service id text read as an integer; a text that is none fails the object. */
+export function requiredIntegerText(text: string, key: string): number {
+  const n = tryParseInt(text);
+  if (n === null) throw new JsonFieldError(`"${key}" must be an integer text, got "${text}"`);
+  return n;
+}
+
+/** The `deleted` flag from any JSON number, cut to an integer. */
+export function deletedFlag(n: number): number {
+  return Math.trunc(n) + 0;
+}
+
+/** Whole milliseconds, as lines, shapes and trail cameras hold their times. */
+export function wholeMilliseconds(date: DateTime): DateTime {
+  return DateFormatter.normalizeDateTimePrecision(date);
+}
+
+export function orNow(date: DateTime | null): DateTime {
+  return date ?? DateTime.now();
+}
