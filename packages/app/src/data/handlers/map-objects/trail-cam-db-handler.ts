@@ -1,0 +1,62 @@
+import { TrailCamEntity } from '../../entities/trail-cam-entity.ts';
+import { TrailCamModel } from '../../../features/hunt-area/entity/trail-cam-model.ts';
+import { SyncInProgressExt } from '../../sync/sync-in-progress.ts';
+import { MapObjectDbHandlerBase } from './map-object-db-handler-base.ts';
+import type { MergeOptions } from './map-object-db-handler-base.ts';
+import type { MapObjectKind } from './map-object-kind.ts';
+
+const TRAIL_CAMS: MapObjectKind<TrailCamModel, TrailCamEntity> = {
+  Row: TrailCamEntity,
+  toRow: (m, synced) => m.toEntity(synced),
+  fromRow: (r) => TrailCamModel.fromEntity(r),
+  localIdOf: (m) => m.localID,
+  idTextOf: (m) => m.id,
+  updatedOf: (m) => m.updatedAt,
+  attach: (m, huntAreaID, huntAreaLocalID, id) =>
+    m.copyWith({ huntAreaID, huntAreaLocalID, id: id === undefined ? undefined : String(id) }),
+  // A matched row takes the service's camera subtype whatever else the merge decides.
+  onMatched: (row, copy) => {
+    row.camType = copy.camType?.value ?? null;
+  },
+  isSyncing: SyncInProgressExt.isSyncingTrailCams,
+  messages: {
+    create: 'error creating trail cam, error: ',
+    delete: 'error deleting trailcam by localId: ',
+    readByArea: 'error fetching trailcams by id: ',
+    readNonSynced: 'error fetching trail cams by localID: ',
+    merge: 'error inserting trail cams, data length: ',
+    upsertAll: 'error upserting all cams, data length: ',
+    insertEntities: 'error inserting trailcams, data length: ',
+    getAll: 'error fetching all trail cams, error: ',
+  },
+};
+
+/** Trail cameras placed on the hunt areas. */
+export class TrailCamDbHandler extends MapObjectDbHandlerBase<TrailCamModel, TrailCamEntity> {
+  protected readonly kind = TRAIL_CAMS;
+
+  protected huntAreaLocalIdOf(m: TrailCamModel): string | null {
+    return m.huntAreaLocalID;
+  }
+
+  upsertTrailCam(model: TrailCamModel): Promise<void> {
+    return this.upsertCommon(model);
+  }
+
+  deleteTrailCamByID(localID: string): Promise<void> {
+    return this.softDelete(localID);
+  }
+
+  insertTrailCams(
+    list: readonly TrailCamModel[],
+    huntAreaId: string,
+    deletedIds: readonly number[],
+    options?: MergeOptions,
+  ): Promise<TrailCamModel[]> {
+    return this.merge(list, huntAreaId, deletedIds, options);
+  }
+
+  insertTrailCamEntities(rows: readonly TrailCamEntity[]): Promise<void> {
+    return this.writeRows(rows, this.kind.messages.insertEntities);
+  }
+}
