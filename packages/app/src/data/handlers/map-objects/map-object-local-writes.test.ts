@@ -205,7 +205,9 @@ const KINDS: Kind[] = [
     // Each client id at its own position: waypoints are matched by position.
     save: (id, area) =>
       h.facade.upsertMapLeupoldMarker(
-        local.waypoint(id, area, { geoposition: [new LatLonPosition(45 + id.charCodeAt(id.length - 1) / 1000, -93)] }),
+        local.waypoint(id, area, {
+          geoposition: [new LatLonPosition(45 + id.charCodeAt(id.length - 1) / 1000, -93)],
+        }),
       ),
     remove: (id) => h.facade.deleteMapLeupoldMarkerByID(id),
     read: (area, all) => h.leupold.getByHuntAreaID(area, all),
