@@ -52,6 +52,9 @@ import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
 import { AutosyncRepo } from '../data/sync/autosync-repo.ts';
 import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
 import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
+import { MapObjectsDbHandler } from '../data/handlers/map-objects/map-objects-db-handler.ts';
+import { MapMarkerDbHandler } from '../data/handlers/map-objects/map-marker-db-handler.ts';
+import { MapHarvestDbHandler } from '../data/handlers/map-objects/map-harvest-db-handler.ts';
 import { ActivityForecastDbHandler } from '../data/handlers/activity-forecast-db-handler.ts';
 import { CountiesDbHandler } from '../data/handlers/counties-db-handler.ts';
 import { DeepLinkDbHandler } from '../data/handlers/deep-link-db-handler.ts';
@@ -178,6 +181,9 @@ describe('AppModule', () => {
       AutosyncHandler,
       MapPhotoDbHandler,
       MapTaskDbHandler,
+      MapObjectsDbHandler,
+      MapMarkerDbHandler,
+      MapHarvestDbHandler,
       WeatherDbHandler,
       ActivityForecastDbHandler,
       CountiesDbHandler,

@@ -50,7 +50,7 @@ import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-
 import { HomeModule } from '../features/home/home-module.ts';
 import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
 import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
-import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
+import { bindMapObjectHandlers } from '../data/handlers/map-objects/map-object-bindings.ts';
 import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
 import { WebPageTitleService } from './web-page-title-service.ts';
 
@@ -126,9 +126,9 @@ export class AppModule extends Module {
     bindEntityRepos(b);
     // The database handlers, in the order the root module creates them.
     b.singleton(AutosyncHandler, () => new AutosyncHandler(), { dispose: (handler) => handler.dispose() });
+    bindMapObjectHandlers(b, logger);
     bindRootDatabaseHandlers(b, logger);
     b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
-    b.singleton(MapTaskDbHandler, () => new MapTaskDbHandler(logger));
     b.lazySingleton(PhotoFileRepo, () => new PhotoFileRepo(platform.files.root('documents'), 'photos'));
     b.singleton(
       HttpRepo,
