@@ -50,6 +50,7 @@ import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-
 import { HomeModule } from '../features/home/home-module.ts';
 import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
 import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
+import { VantixCamDbHandler } from '../data/handlers/vantix-cam-db-handler.ts';
 import { bindMapObjectHandlers } from '../data/handlers/map-objects/map-object-bindings.ts';
 import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
 import { WebPageTitleService } from './web-page-title-service.ts';
@@ -128,6 +129,7 @@ export class AppModule extends Module {
     b.singleton(AutosyncHandler, () => new AutosyncHandler(), { dispose: (handler) => handler.dispose() });
     bindMapObjectHandlers(b, logger);
     bindRootDatabaseHandlers(b, logger);
+    b.singleton(VantixCamDbHandler, () => new VantixCamDbHandler(logger));
     b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
     b.lazySingleton(PhotoFileRepo, () => new PhotoFileRepo(platform.files.root('documents'), 'photos'));
     b.singleton(

@@ -1,4 +1,9 @@
+import { errorText } from '@quarrow/quarrow-orm';
 import { TrailCamEntity } from '../../entities/trail-cam-entity.ts';
+import { TrailCamPhotoEntity } from '../../entities/trail-cam-photo-entity.ts';
+import { TrailCameraPhotoModel } from '../../../features/cameras/entity/camera-models.ts';
+import { checkDeleted } from '../vantix-cam-db-handler.ts';
+import { WriteQueue } from '../write-queue.ts';
 import { TrailCamModel } from '../../../features/hunt-area/entity/trail-cam-model.ts';
 import { SyncInProgressExt } from '../../sync/sync-in-progress.ts';
 import { MapObjectDbHandlerBase } from './map-object-db-handler-base.ts';
@@ -34,6 +39,7 @@ const TRAIL_CAMS: MapObjectKind<TrailCamModel, TrailCamEntity> = {
 /** Trail cameras placed on the hunt areas. */
 export class TrailCamDbHandler extends MapObjectDbHandlerBase<TrailCamModel, TrailCamEntity> {
   protected readonly kind = TRAIL_CAMS;
+  private readonly photoWrites = new WriteQueue();
 
   protected huntAreaLocalIdOf(m: TrailCamModel): string | null {
     return m.huntAreaLocalID;
@@ -58,5 +64,38 @@ export class TrailCamDbHandler extends MapObjectDbHandlerBase<TrailCamModel, Tra
 
   insertTrailCamEntities(rows: readonly TrailCamEntity[]): Promise<void> {
     return this.writeRows(rows, this.kind.messages.insertEntities);
+  }
+
+  // The offline copy of each trail camera's first photos (never uploaded or announced).
+
+  async getTrailCamPhotosForSelectedDeviceID(trailCamId: number): Promise<TrailCameraPhotoModel[]> {
+    try {
+      const rows = await new TrailCamPhotoEntity().select().feature.equals(trailCamId).toList();
+      return rows.map((r) => TrailCameraPhotoModel.fromEntity(r));
+    } catch (error) {
+      this.logger.e(`error fetching Trail cams, ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  /** Replaces the cached photos of one trail camera by the list. */
+  async insertTrailCamPhotoModels(
+    photos: readonly TrailCameraPhotoModel[],
+    trailCamId: number,
+  ): Promise<void> {
+    await this.deleteTrailCamPhotoForSelectedDeviceID(trailCamId);
+    try {
+      await TrailCamPhotoEntity.upsertAll(photos.map((p) => p.toEntity()));
+    } catch (error) {
+      this.logger.e(`error inserting Trail cam models, ${errorText(error)}`);
+    }
+  }
+
+  async deleteTrailCamPhotoForSelectedDeviceID(trailCamId: number): Promise<void> {
+    try {
+      checkDeleted(await new TrailCamPhotoEntity().select().feature.equals(trailCamId).delete());
+    } catch (error) {
+      this.logger.e(`error deleting Trail cam, ${errorText(error)}`);
+    }
   }
 }
