@@ -38,9 +38,12 @@ export function mapObjectHandlers(logger: RecordingLogger) {
     leupold,
     tasks,
   );
-  /** The events delivered so far (delivery is on a later turn). */
+  /**
+   * The events delivered once the queue has drained. Each delivery takes one timer turn; counting
+   * turns, not milliseconds, keeps the answer right on a busy machine.
+   */
   const delivered = async () => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    for (let turn = 0; turn < 50; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
     return events.count;
   };
   return {
