@@ -21,6 +21,7 @@ import { RecordingLogger } from '../testing/temp-database.ts';
 import { AppModule } from './app-module.ts';
 import {
   attributionSdkToken,
+  lineSimplifierToken,
   deviceInfoPluginToken,
   imagePickerToken,
   pendingKeyValueStoreToken,
@@ -155,7 +156,7 @@ describe('AppModule', () => {
   });
 
   it('binds the shared services: singletons once, factories anew, the given database and store', async () => {
-    const { injector, database, preferences } = await start();
+    const { injector, database, preferences, platform } = await start();
     expect(injector.get(QWDatabase)).toBe(database);
     expect(injector.get(preferencesRepoToken)).toBe(preferences);
     for (const token of [
@@ -200,6 +201,7 @@ describe('AppModule', () => {
       expect(injector.get<unknown>(token)).toBe(injector.get<unknown>(token));
     }
     expect(injector.get(Analytics)).toBe(Analytics.instance);
+    expect(injector.get(lineSimplifierToken)).toBe(platform.lineSimplifier);
     expect(injector.get(imagePickerToken)).not.toBe(injector.get(imagePickerToken));
     expect(injector.get(EnvironmentManager)).not.toBe(injector.get(EnvironmentManager));
     expect(injector.get(DeeplinkUriHandler)).not.toBe(injector.get(DeeplinkUriHandler));

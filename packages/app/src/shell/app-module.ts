@@ -15,6 +15,7 @@ import { databaseUserSelectionRows } from '../data/selections/user-selections-in
 import type { DbLogger } from '@quarrow/quarrow-orm';
 import {
   attributionSdkToken,
+  lineSimplifierToken,
   deviceInfoPluginToken,
   imagePickerToken,
   pendingKeyValueStoreToken,
@@ -130,6 +131,7 @@ export class AppModule extends Module {
       },
     );
     b.singleton(QWDatabase, () => database, { dispose: (db) => db.close() });
+    b.singleton(lineSimplifierToken, () => platform.lineSimplifier);
     bindEntityRepos(b);
     // The database handlers, in the order the root module creates them.
     b.singleton(AutosyncHandler, () => new AutosyncHandler(), { dispose: (handler) => handler.dispose() });
