@@ -99,6 +99,7 @@ export class MapHarvestDbHandler extends MapObjectDbHandlerBase<MapHarvestModel,
       writes: [copy.toEntity(false)],
       deleteByLocalID: [{ table: 'MapSightingEntity', localID: model.localID ?? '' }],
     });
+    this.lock.noteLocalWrite(model.localID ?? '');
   }
 
   protected override async crossKindDeletes(list: readonly MapHarvestModel[]): Promise<OtherTableDeletes> {

@@ -68,6 +68,7 @@ export class MapLeupoldDbHandler extends MapObjectDbHandlerBase<
         const row = copy.toEntity(false);
         const key = row.id === null ? await row.save() : await row.upsert();
         checkWritten(row);
+        this.lock.noteLocalWrite(row.localID ?? localID);
         await syncObjectPhoto(localID, model.localPhoto);
         this.autosyncHandler.sendEvent();
         return typeof key === 'number' ? key : row.id;

@@ -127,6 +127,7 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
           .equals(0)
           .update({ deleted: true, synced: false, updatedAt: DateTime.now().millisecondsSinceEpoch });
         if (!result.success) throw new RowWriteError(result.errorMessage ?? 'the rows were not updated');
+        this.lock.noteLocalWrite(localID);
         this.autosyncHandler.sendEvent();
       } catch (error) {
         this.logFailure(this.kind.messages.delete, localID, error);
@@ -159,6 +160,7 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
     // would match nothing and report success.
     const key = row.id === null ? await row.save() : await row.upsert();
     checkWritten(row);
+    this.lock.noteLocalWrite(this.kind.localIdOf(model));
     return typeof key === 'number' ? key : row.id;
   }
 
@@ -221,7 +223,10 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
     const rows = (await this.table().select().field('huntAreaID').equals(areaId).toList()) as R[];
 
     // Carried: the upload read this row as it is now (an unchanged row counts as carried).
-    const carried = (row: R) => readAt !== null && (row.updatedAt === null || !row.updatedAt.isAfter(readAt));
+    const carried = (row: R) =>
+      readAt !== null &&
+      (row.updatedAt === null || !row.updatedAt.isAfter(readAt)) &&
+      !this.lock.writtenSince(row.localID, readAt);
     const hasUncarriedChange = (row: R) => row.synced !== true && !carried(row);
 
     let list = input;

@@ -8,10 +8,13 @@ import {
   HARVEST_JSON,
   LINE_JSON,
   MARKER_JSON,
+  SHAPE_JSON,
   SIGHTING_JSON,
   TRAIL_CAM_JSON,
 } from '../../../testing/map-object-json.ts';
 import { MapHarvestEntity } from '../../entities/map-harvest-entity.ts';
+import { MapShapeEntity } from '../../entities/map-shape-entity.ts';
+import { MapShapeModel } from '../../../features/hunt-area/entity/map-shape-model.ts';
 import { MapMarkerEntity } from '../../entities/map-marker-entity.ts';
 import { MapSightingEntity } from '../../entities/map-sighting-entity.ts';
 import { TrailCamEntity } from '../../entities/trail-cam-entity.ts';
@@ -256,6 +259,23 @@ describe('the merge of point markers', () => {
     const merge = h.facade.insertMapMarkers([service('1', 'm-1', at(-1), 'stale')], '7', []);
     await Promise.all([write, merge]);
     expect(await table()).toEqual([[1, 'm-1', 'edited while merging', false, false]]);
+  });
+
+  it('a shape edited after the pass read it stays unsynced, though the shape keeps its own older update time', async () => {
+    const shape = (title: string, updatedAt: DateTime, huntAreaLocalID: string | null = null) =>
+      new MapShapeModel({
+        ...MapShapeModel.fromJson(parseJsonExact(SHAPE_JSON)),
+        title,
+        updatedAt,
+        huntAreaLocalID,
+      });
+    await h.shapes.upsertAll([shape('synced', T).toEntity(true)]);
+    const readAt = DateTime.now();
+    await new Promise((r) => setTimeout(r, 2));
+    await h.facade.upsertMapShape(shape('edited', T, 'area-7'));
+    await h.facade.insertMapShapes([shape('service', at(60))], '7', [], { uploadReadAt: readAt });
+    const [row] = await new MapShapeEntity().select().toList();
+    expect([row.id, row.title, row.synced]).toEqual([500, 'edited', false]);
   });
 
   it('logs a failure with the kind, the number of copies and the error, and goes on', async () => {

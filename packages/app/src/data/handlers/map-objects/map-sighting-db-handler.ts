@@ -88,6 +88,7 @@ export class MapSightingDbHandler extends MapObjectDbHandlerBase<MapSightingMode
       writes: [copy.toEntity(false)],
       deleteByLocalID: [{ table: 'MapHarvestEntity', localID: model.localID ?? '' }],
     });
+    this.lock.noteLocalWrite(model.localID ?? '');
   }
 
   protected override async crossKindDeletes(list: readonly MapSightingModel[]): Promise<OtherTableDeletes> {
