@@ -40,9 +40,8 @@ export interface RowChanges {
 }
 
 /**
- * Writes and deletes as one transaction. The batch is built and handed to the connection in one
- * synchronous stretch, so no other caller's statement can join it, and a failure leaves the
- * table as it was.
+ * Writes and deletes as one transaction: only these statements belong to it, and a failure
+ * leaves the tables as they were.
  */
 export async function commitRowChanges(runtime: OrmRuntime, changes: RowChanges): Promise<void> {
   const statements = changes.writes.map((row) => ({
@@ -59,7 +58,5 @@ export async function commitRowChanges(runtime: OrmRuntime, changes: RowChanges)
     });
   }
   if (statements.length === 0) return;
-  const joined = runtime.batchStart();
-  for (const statement of statements) runtime.batchAdd(statement);
-  if (!joined) await runtime.batchCommit();
+  await runtime.transaction((tx) => tx.batch(statements));
 }
