@@ -70,7 +70,9 @@ const raw = new TempDatabase();
 const db = await raw.open();
 await db.execute(TableHuntAreaEntity.createStatement());
 await db.execute(TableMapMarkerEntity.createStatement());
-await db.execute('INSERT INTO HuntAreaEntity (id, localID, deleted, lat, lon) VALUES (7, ?, 0, 45, -93)', ['area-7']);
+await db.execute('INSERT INTO HuntAreaEntity (id, localID, deleted, lat, lon) VALUES (7, ?, 0, 45, -93)', [
+  'area-7',
+]);
 const args = (row: MapMarkerEntity) => row.toArgsWithIds().map(toSqlValue);
 await db.batch(localRows().map((r) => ({ sql: TableMapMarkerEntity.upsertStatement, params: args(r) })));
 const copies = answer.map((m) => m.toEntity(true));
