@@ -28,6 +28,10 @@ import type {
 import type { OverlaySectionsDownloader } from '../../packages/map-sdk/src/controllers/tile-providers/offline-tile-provider.ts';
 import { ZoomConverter } from '../../packages/map-sdk/src/controllers/zoom-converter.ts';
 import { ScriptedLocationSources } from '../../packages/map-sdk/src/features/location/location-sources.ts';
+import { CircleMarkerIconData } from '../../packages/map-sdk/src/annotations/models/marker-icon-source.ts';
+import type { IconAnchor } from '../../packages/map-sdk/src/annotations/models/icon-anchor.ts';
+import { MarkerModel } from '../../packages/map-sdk/src/annotations/models/marker-model.ts';
+import { MarkersFactory } from '../../packages/map-sdk/src/features/annotations/markers-factory.ts';
 import { MapController } from '../../packages/map-sdk/src/map-controller.ts';
 import { AppValueNotifier } from '../../packages/map-sdk/src/models/app-value-notifier.ts';
 import { ConfigModel, MapConfigModel } from '../../packages/map-sdk/src/models/config-model.ts';
@@ -63,6 +67,9 @@ interface LeafletHarness {
   /** An animated camera move; the controller's camera as seen at every map camera event meanwhile. */
   animatedMove(lat: number, lon: number, zoom: number): Promise<{ events: number; cameras: string[] }>;
   cameraText(): string;
+  /** The markers feature: draws markers with circle icons; taps land in `taps`. */
+  setMarkers(markers: Array<{ id: string; at: Pair; colour: number; anchor?: string }>): Promise<void>;
+  markersIgnoreTaps(ignore: boolean): Promise<void>;
   standIn: string;
 }
 
@@ -143,6 +150,15 @@ async function start(): Promise<void> {
   locationSources.position = { latitude: 45.01, longitude: -93.01 };
   locationSources.rotation = 0;
   const taps: string[] = [];
+  let lastPointerDown: { x: number; y: number } | null = null;
+  document.getElementById('map')!.addEventListener(
+    'pointerdown',
+    (event) => {
+      const box = document.getElementById('map')!.getBoundingClientRect();
+      lastPointerDown = { x: event.clientX - box.left, y: event.clientY - box.top };
+    },
+    { capture: true },
+  );
   const controller = new GoogleController({
     sdk: map,
     devicePixelRatio,
@@ -154,7 +170,12 @@ async function start(): Promise<void> {
     groundTileRenderer: canvasGroundTileRenderer,
     sectionsDownloader: savedTiles,
     drawModeNotifier: new AppValueNotifier(false),
-    onLastPointerDownTap: () => taps.push('last pointer down'),
+    // As the map display component does: a tap on an object that ignores taps becomes a map tap
+    // at the last pointer-down position.
+    onLastPointerDownTap: () => {
+      if (!lastPointerDown) return;
+      void controller.screenCoordinateToLocation(lastPointerDown).then((point) => facade.onMapTap(point));
+    },
     style: config.style,
     locationSources,
     circleImages,
@@ -177,6 +198,8 @@ async function start(): Promise<void> {
     isLocationEnabled: true,
     screenSize: { width: innerWidth, height: innerHeight },
   });
+  const markersFeature = facade.factory(MarkersFactory)!;
+  markersFeature.onMarkerTap = (marker) => taps.push(`onMarkerTap ${marker.id}`);
   facade.view.onMapTap = (point) => taps.push(`map ${point.lat.toFixed(4)},${point.lon.toFixed(4)}`);
 
   const publications = { overlays: 0, markers: 0 };
@@ -292,6 +315,20 @@ async function start(): Promise<void> {
       map.onCameraMove = watch;
       return { events: cameraEvents - before, cameras: [...cameras] };
     },
+    async setMarkers(markers) {
+      await markersFeature.setMarkers(
+        markers.map(
+          (m) =>
+            new MarkerModel({
+              id: m.id,
+              point: new MapPointModel(...m.at),
+              icon: new CircleMarkerIconData(new Color(m.colour), 12),
+              anchor: (m.anchor as IconAnchor | undefined) ?? null,
+            }),
+        ),
+      );
+    },
+    markersIgnoreTaps: (ignore) => facade.setIgnoreObjectTapEventForCurrentItems(ignore),
     setLocationIcon: async () => controller.setLocationIcon(await circlePng(0xff1e88e5, 14)),
   };
   status.textContent = 'leaflet ready';

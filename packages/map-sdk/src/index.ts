@@ -227,3 +227,18 @@ export type {
   LocationPublisherSources,
   SourceSubscription,
 } from './features/location/location-sources.ts';
+export type { BaseAnnotationInterface } from './annotations/controllers/base-annotation-interface.ts';
+export {
+  BaseMapboxAnnotationController,
+  getBoundsForPoints,
+  rectangleOfBounds,
+} from './annotations/controllers/base-mapbox-annotation-controller.ts';
+export { BaseGoogleMapAnnotationController } from './annotations/controllers/base-google-map-annotation-controller.ts';
+export { GoogleMarkerController } from './annotations/controllers/google-marker-controller.ts';
+export { AnnotationPointManager } from './annotations/vertex/annotation-point-manager.ts';
+export {
+  BaseMarkersFactory,
+  DisplayMarkersFactory,
+  ClusterMarkersFactory,
+} from './features/annotations/markers-factory.ts';
+export type { MarkersFactoryInterface, MarkerTapCallback } from './features/annotations/markers-factory.ts';
