@@ -242,3 +242,19 @@ export {
   ClusterMarkersFactory,
 } from './features/annotations/markers-factory.ts';
 export type { MarkersFactoryInterface, MarkerTapCallback } from './features/annotations/markers-factory.ts';
+export {
+  PolylineModel,
+  PolylineModelExt,
+  LineType,
+  LINE_TYPES,
+} from './annotations/models/polyline-model.ts';
+export type { LineJoin, PolylineFields } from './annotations/models/polyline-model.ts';
+export {
+  GoogleMapPolylineController,
+  toGoogleMapPolyline,
+} from './annotations/controllers/google-map-polyline-controller.ts';
+export {
+  ShapePointsAnnotationsFactory,
+  RED_DOT_ASSET,
+} from './features/annotations/shape-points-annotations-factory.ts';
+export { SEARCH_RESULT_LINE_ID } from './features/annotations/polyline-factory.ts';
