@@ -31,6 +31,11 @@ import { ScriptedLocationSources } from '../../packages/map-sdk/src/features/loc
 import { CircleMarkerIconData } from '../../packages/map-sdk/src/annotations/models/marker-icon-source.ts';
 import type { IconAnchor } from '../../packages/map-sdk/src/annotations/models/icon-anchor.ts';
 import { MarkerModel } from '../../packages/map-sdk/src/annotations/models/marker-model.ts';
+import { AnnotationPoint } from '../../packages/map-sdk/src/annotations/models/annotation-point.ts';
+import { PolylineModel } from '../../packages/map-sdk/src/annotations/models/polyline-model.ts';
+import { PolylineFactory } from '../../packages/map-sdk/src/features/annotations/polyline-factory.ts';
+import { RED_DOT_ASSET } from '../../packages/map-sdk/src/features/annotations/shape-points-annotations-factory.ts';
+import { MapFactory } from '../../packages/map-sdk/src/map-factory.ts';
 import { MarkersFactory } from '../../packages/map-sdk/src/features/annotations/markers-factory.ts';
 import { MapController } from '../../packages/map-sdk/src/map-controller.ts';
 import { AppValueNotifier } from '../../packages/map-sdk/src/models/app-value-notifier.ts';
@@ -70,6 +75,17 @@ interface LeafletHarness {
   /** The markers feature: draws markers with circle icons; taps land in `taps`. */
   setMarkers(markers: Array<{ id: string; at: Pair; colour: number; anchor?: string }>): Promise<void>;
   markersIgnoreTaps(ignore: boolean): Promise<void>;
+  /** The line feature: lines with vertex markers; taps land in `taps`. */
+  drawFeatureLines(
+    lines: Array<{
+      id: string;
+      points: Pair[];
+      type?: 'solid' | 'dashed' | 'dotted';
+      ignoreTaps?: boolean;
+      vertexMarkers?: boolean;
+    }>,
+  ): Promise<void>;
+  setLinesAttached(attached: boolean): void;
   standIn: string;
 }
 
@@ -88,6 +104,12 @@ async function circlePng(colour: number, radius: number): Promise<Uint8Array> {
   return bytes;
 }
 
+// The red vertex dot of the line and shape features, drawn here instead of read from the bundle.
+MapFactory.assetLoader = async (path) => {
+  if (path !== RED_DOT_ASSET) throw new Error(`No asset ${path} on this page`);
+  return circlePng(0xffe53935, 8);
+};
+
 async function start(): Promise<void> {
   const relay = (await (await fetch('/__relay/config')).json()) as { upstreams: Record<string, string> };
   const standIn = relay.upstreams.standin;
@@ -101,6 +123,7 @@ async function start(): Promise<void> {
     mapConfigs: [
       new MapConfigModel('google', 'placeholderKey', [
         new FeatureConfigModel({ type: 'markers' }),
+        new FeatureConfigModel({ type: 'polyline', options: { sort_objects_events_key: 'weight' } }),
         new FeatureConfigModel({ type: 'location' }),
       ]),
     ],
@@ -199,6 +222,8 @@ async function start(): Promise<void> {
     screenSize: { width: innerWidth, height: innerHeight },
   });
   const markersFeature = facade.factory(MarkersFactory)!;
+  const linesFeature = facade.factory(PolylineFactory)!;
+  linesFeature.onLineTap = (line) => taps.push(`onLineTap ${line.id}`);
   markersFeature.onMarkerTap = (marker) => taps.push(`onMarkerTap ${marker.id}`);
   facade.view.onMapTap = (point) => taps.push(`map ${point.lat.toFixed(4)},${point.lon.toFixed(4)}`);
 
@@ -328,6 +353,25 @@ async function start(): Promise<void> {
         ),
       );
     },
+    async drawFeatureLines(lines) {
+      await linesFeature.drawLines(
+        lines.map(
+          (l) =>
+            new PolylineModel({
+              id: l.id,
+              points: l.points.map(
+                ([lat, lon]) =>
+                  new AnnotationPoint(l.id, new MapPointModel(lat, lon), l.vertexMarkers ?? null),
+              ),
+              lineColor: new Color(0xff6a1b9a),
+              lineWidth: 5,
+              lineType: l.type ?? 'solid',
+              ignoreTapEvents: l.ignoreTaps ?? null,
+            }),
+        ),
+      );
+    },
+    setLinesAttached: (attached) => void (linesFeature.isAttached = attached),
     markersIgnoreTaps: (ignore) => facade.setIgnoreObjectTapEventForCurrentItems(ignore),
     setLocationIcon: async () => controller.setLocationIcon(await circlePng(0xff1e88e5, 14)),
   };
