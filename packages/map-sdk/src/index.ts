@@ -258,3 +258,12 @@ export {
   RED_DOT_ASSET,
 } from './features/annotations/shape-points-annotations-factory.ts';
 export { SEARCH_RESULT_LINE_ID } from './features/annotations/polyline-factory.ts';
+export {
+  MapboxDottedLinePatternManager,
+  LinePattern,
+  linePatternKey,
+} from './annotations/controllers/mapbox-dotted-line-pattern-manager.ts';
+export type {
+  DottedLineImageMaker,
+  LinePatternRegistration,
+} from './annotations/controllers/mapbox-dotted-line-pattern-manager.ts';
