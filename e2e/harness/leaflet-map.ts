@@ -37,6 +37,7 @@ import { PolylineFactory } from '../../packages/map-sdk/src/features/annotations
 import { RED_DOT_ASSET } from '../../packages/map-sdk/src/features/annotations/shape-points-annotations-factory.ts';
 import { MapFactory } from '../../packages/map-sdk/src/map-factory.ts';
 import { MarkersFactory } from '../../packages/map-sdk/src/features/annotations/markers-factory.ts';
+import { BrowserLocationSources } from '../../packages/map-sdk/src/features/location/browser-location-sources.ts';
 import { MapController } from '../../packages/map-sdk/src/map-controller.ts';
 import { AppValueNotifier } from '../../packages/map-sdk/src/models/app-value-notifier.ts';
 import { ConfigModel, MapConfigModel } from '../../packages/map-sdk/src/models/config-model.ts';
@@ -200,7 +201,11 @@ async function start(): Promise<void> {
       void controller.screenCoordinateToLocation(lastPointerDown).then((point) => facade.onMapTap(point));
     },
     style: config.style,
-    locationSources,
+    // "?sources=browser": the browser's own position and compass instead of scripted ones.
+    locationSources:
+      new URLSearchParams(location.search).get('sources') === 'browser'
+        ? new BrowserLocationSources()
+        : locationSources,
     circleImages,
   });
   const facade = new MapController(
