@@ -267,3 +267,16 @@ export type {
   DottedLineImageMaker,
   LinePatternRegistration,
 } from './annotations/controllers/mapbox-dotted-line-pattern-manager.ts';
+export { MapboxMarkerController } from './annotations/controllers/mapbox-marker-controller.ts';
+export type { MapboxMarkerControllerDeps } from './annotations/controllers/mapbox-marker-controller.ts';
+export {
+  MapboxPolylineController,
+  toPolylineAnnotationOptions,
+} from './annotations/controllers/mapbox-polyline-controller.ts';
+export type { MapboxPolylineControllerDeps } from './annotations/controllers/mapbox-polyline-controller.ts';
+export { isDrawnAnnotation } from './annotations/controllers/mapbox-annotation-sink.ts';
+export type {
+  AnnotationFeature,
+  AnnotationFeatureSink,
+  DrawnAnnotation,
+} from './annotations/controllers/mapbox-annotation-sink.ts';
