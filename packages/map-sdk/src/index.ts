@@ -267,8 +267,6 @@ export type {
   DottedLineImageMaker,
   LinePatternRegistration,
 } from './annotations/controllers/mapbox-dotted-line-pattern-manager.ts';
-export { MapboxMarkerController } from './annotations/controllers/mapbox-marker-controller.ts';
-export type { MapboxMarkerControllerDeps } from './annotations/controllers/mapbox-marker-controller.ts';
 export {
   MapboxPolylineController,
   toPolylineAnnotationOptions,

@@ -1,15 +1,11 @@
 import { Color } from '@quarrow/quarrow-utils';
 import { describe, expect, it } from 'vitest';
 import { MapPointModel } from '../../models/map-point-model.ts';
-import { CircleImageProvider } from '../circle-image-provider.ts';
 import { AnnotationPoint } from '../models/annotation-point.ts';
-import { MarkerIconAsset } from '../models/marker-icon-source.ts';
-import { MarkerModel } from '../models/marker-model.ts';
 import { PolylineModel } from '../models/polyline-model.ts';
 import type { LineType } from '../models/polyline-model.ts';
 import type { AnnotationFeature, AnnotationFeatureSink } from './mapbox-annotation-sink.ts';
 import { MapboxDottedLinePatternManager } from './mapbox-dotted-line-pattern-manager.ts';
-import { MapboxMarkerController } from './mapbox-marker-controller.ts';
 import { MapboxPolylineController } from './mapbox-polyline-controller.ts';
 
 /** An annotation manager's source as a table; the map library itself needs a browser. */
@@ -26,63 +22,6 @@ class RecordingManager implements AnnotationFeatureSink {
     for (const id of ids) this.features.delete(id);
   }
 }
-
-const EARTH_RADIUS = 6378137;
-const metresX = (lon: number) => (EARTH_RADIUS * lon * Math.PI) / 180;
-const metresY = (lat: number) => EARTH_RADIUS * Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
-
-function markers() {
-  const registered: string[] = [];
-  const manager = new RecordingManager('point-annotations');
-  const controller = new MapboxMarkerController(manager, async () => {}, {
-    registerImage: async (name) => void registered.push(name),
-    circles: new CircleImageProvider(async () => new Uint8Array([1])),
-    imageSize: { decodeSize: async (bytes) => ({ width: bytes[0], height: bytes[1] }) },
-  });
-  return { manager, controller, registered };
-}
-
-const marker = (id: string, extra: Partial<ConstructorParameters<typeof MarkerModel>[0]> = {}) =>
-  new MarkerModel({
-    id,
-    point: new MapPointModel(45, -93),
-    icon: new MarkerIconAsset(new Uint8Array([54, 82])),
-    ...extra,
-  });
-
-describe('markers on the vendor back end', () => {
-  it.each([
-    ['the image size', {}, [54, 82]],
-    ['the icon size', { iconSize: 2 }, [2, 2]],
-    ['27 × 41 without an image', { icon: new MarkerIconAsset(null) }, [27, 41]],
-  ])('hit boxes take %s in projected metres', async (_n, extra, [width, height]) => {
-    const bounds = await markers().controller.bounds(marker('a', extra));
-    expect(metresX(bounds.northeast.lon) - metresX(bounds.southwest.lon)).toBeCloseTo(width, 6);
-    expect(metresY(bounds.northeast.lat) - metresY(bounds.southwest.lat)).toBeCloseTo(height, 6);
-  });
-
-  it('sends point, image, anchor, rotation and size, registering each image once', async () => {
-    const { controller, manager, registered } = markers();
-    const bytes = new Uint8Array([10, 10]);
-    await controller.drawMulti([
-      marker('a', { icon: new MarkerIconAsset(bytes), anchor: 'topLeft', iconRotate: 30, zIndex: 9 }),
-      marker('b', { icon: new MarkerIconAsset(bytes) }),
-    ]);
-    expect(registered).toEqual(['point-annotations-image-0']);
-    expect(manager.features.get('a')).toEqual({
-      id: 'a',
-      geometry: { type: 'Point', coordinates: [-93, 45] },
-      properties: {
-        icon: 'point-annotations-image-0',
-        iconAnchor: 'top-left',
-        iconRotate: 30,
-        iconSize: null,
-      },
-    });
-    expect(manager.features.get('b')?.properties?.iconAnchor).toBeNull();
-    expect(manager.calls).toEqual(['set a,b']);
-  });
-});
 
 const line = (
   id: string,
