@@ -273,8 +273,4 @@ export {
 } from './annotations/controllers/mapbox-polyline-controller.ts';
 export type { MapboxPolylineControllerDeps } from './annotations/controllers/mapbox-polyline-controller.ts';
 export { isDrawnAnnotation } from './annotations/controllers/mapbox-annotation-sink.ts';
-export type {
-  AnnotationFeature,
-  AnnotationFeatureSink,
-  DrawnAnnotation,
-} from './annotations/controllers/mapbox-annotation-sink.ts';
+export type { AnnotationFeatureSink } from './annotations/controllers/mapbox-annotation-sink.ts';

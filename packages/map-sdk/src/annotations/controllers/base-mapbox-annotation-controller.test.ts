@@ -135,11 +135,11 @@ describe('the vendor back end frame', () => {
     // 2,500 m of tolerance is a square of about 0.0225° a side.
     expect(
       layer
-        .getClosest(new MapPointModel(45.0, -93), { toleranceInMeters: 2500 })
+        .getClosest(new MapPointModel(45.0, -93), 2500)
         .map((m) => m.id)
         .sort(),
     ).toEqual(['big', 'far', 'here', 'just-south']);
-    expect(() => layer.getClosest(new MapPointModel(45, -93), { toleranceInMeters: -1 })).toThrow(RangeError);
+    expect(() => layer.getClosest(new MapPointModel(45, -93), -1)).toThrow(RangeError);
   });
 
   it('removes nothing for an unknown id, and drops an entry even when the SDK removal fails', async () => {

@@ -278,8 +278,8 @@ export abstract class BaseMapboxAnnotationController<
   }
 
   /** Every model whose bounds meet the tap square around the point, in the index's order. */
-  getClosest(point: MapPointModel, options: { readonly toleranceInMeters?: number | null } = {}): M[] {
-    const rect = BaseMapboxAnnotationController.tapAreaRectangle(point, options.toleranceInMeters);
+  getClosest(point: MapPointModel, toleranceInMeters?: number | null): M[] {
+    const rect = BaseMapboxAnnotationController.tapAreaRectangle(point, toleranceInMeters);
     return this.tree
       .search(rect)
       .map((entry) => this.get(entry.id))
