@@ -160,3 +160,27 @@ export { MapUtils } from './utils/map-utils.ts';
 export type { PastedCoordinates } from './utils/map-utils.ts';
 export { GeometryUtils } from './utils/geometry-utils.ts';
 export { MapPointModelExtension, MarkerModelId } from './utils/map-point-model-extension.ts';
+
+// The vendor back end on the map library
+export { MapboxController, TERRAIN_SOURCE_ID } from './controllers/mapbox/mapbox-controller.ts';
+export type { MapboxControllerInit } from './controllers/mapbox/mapbox-controller.ts';
+export {
+  MapBoxStyleConverter,
+  EMPTY_STYLE,
+  STYLE_IDS,
+  styleUri,
+  styleUriOf,
+} from './controllers/mapbox/mapbox-style-converter.ts';
+export { vendorRequestTransform } from './controllers/mapbox/vendor-request-transform.ts';
+export { SimpleMercator } from './controllers/mapbox/simple-mercator.ts';
+export type { ProjectedPoint } from './controllers/mapbox/simple-mercator.ts';
+export {
+  currentModelIdOfAnnotationPoint,
+  distanceToLineSegmentProjected,
+  estimateScreenPositions,
+  metersPerPixelAtLatitude,
+  minDistanceToLine,
+  minDistanceToPolygonEdges,
+  nearLineTolerance,
+} from './controllers/mapbox/tap-geometry.ts';
+export { ImageHelpers, dottedLinePatternSize, nextPowerOfTwo } from './controllers/mapbox/image-helpers.ts';

@@ -1,0 +1,157 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const HARNESS = '/__harness/map-vendor.html';
+const BASE_STYLES = [
+  ['satellite', 'mapbox/satellite-v9'],
+  ['hybrid', 'mapbox/satellite-streets-v12'],
+  ['light', 'mapbox/streets-v12'],
+  ['terrain', 'mapbox/outdoors-v12'],
+  ['standard', 'mapbox/standard'],
+  ['standardSatellite', 'mapbox/standard-satellite'],
+] as const;
+
+async function open(page: Page, theme = 'light') {
+  await page.goto(`${HARNESS}?theme=${theme}`);
+  await expect(page.locator('#status')).toHaveText('map vendor harness ready');
+  await page.evaluate(() => window.mapVendorHarness!.idle());
+}
+
+const state = (page: Page) => page.evaluate(() => window.mapVendorHarness!.styleState());
+
+test('setStyle walks the base styles, each drawn from the stand-in', async ({ page }, testInfo) => {
+  await open(page);
+  for (const [style, name] of BASE_STYLES) {
+    await page.evaluate((s) => window.mapVendorHarness!.setStyle(s), style);
+    await page.evaluate(() => window.mapVendorHarness!.idle());
+    expect((await state(page)).name).toBe(name);
+    expect(await page.evaluate(() => window.mapVendorHarness!.currentStyle())).toBe(style);
+    // The base tiles came, and the sprite and font drew the place mark in the middle.
+    expect(await page.evaluate(() => window.mapVendorHarness!.baseTilesLoaded())).toBe(true);
+    expect(await page.evaluate(() => window.mapVendorHarness!.renderedAt(300, 200))).toContain('place-marks');
+    await page.locator('#map').screenshot({ path: testInfo.outputPath(`base-style-${style}.png`) });
+  }
+});
+
+test('"none" applies the empty style and keeps an app overlay', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() => window.mapVendorHarness!.addOverlay('parcels'));
+  await page.evaluate(() => window.mapVendorHarness!.setStyle('none'));
+  const after = await state(page);
+  expect(after.layers).toEqual(['background', 'parcels']);
+  expect(after.sources).toEqual(['parcels']);
+  expect(await page.evaluate(() => window.mapVendorHarness!.currentStyle())).toBe('none');
+  // And a base style afterwards carries the overlay on top of it.
+  await page.evaluate(() => window.mapVendorHarness!.setStyle('satellite'));
+  expect((await state(page)).layers.at(-1)).toBe('parcels');
+});
+
+test('"light" in a dark theme ends on the dark variant and still answers light', async ({ page }) => {
+  await open(page, 'dark');
+  await page.evaluate(() => window.mapVendorHarness!.setStyle('light'));
+  expect((await state(page)).name).toBe('mapbox/dark-v11');
+  expect(await page.evaluate(() => window.mapVendorHarness!.currentStyle())).toBe('light');
+  await page.evaluate(() => window.mapVendorHarness!.updateMapTheme('light'));
+  expect((await state(page)).name).toBe('mapbox/streets-v12');
+});
+
+test('the standard styles get the 3D terrain; the terrain style dims its hillshade and light restores it', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate(() => window.mapVendorHarness!.setStyle('standardSatellite'));
+  const standard = await state(page);
+  expect(standard.terrain).toEqual({ source: 'custom-mapbox-dem', exaggeration: 2 });
+  expect(standard.sources).toContain('custom-mapbox-dem');
+  await page.evaluate(() => window.mapVendorHarness!.setStyle('terrain'));
+  expect((await state(page)).hillshade).toBe('hsla(0, 0%, 0%, 0.2)');
+  await page.evaluate(() => window.mapVendorHarness!.setStyle('light'));
+  expect((await state(page)).hillshade).toBe('hsla(90, 30%, 30%, 0.35)');
+});
+
+test('camera: set, read, keep padding, bounds, fit to points', async ({ page }) => {
+  await open(page);
+  const h = (fn: string, ...args: unknown[]) =>
+    page.evaluate(
+      ([name, rest]) =>
+        (window.mapVendorHarness as never as Record<string, (...a: unknown[]) => unknown>)[name as string](
+          ...(rest as unknown[]),
+        ),
+      [fn, args] as const,
+    );
+  await h('setCamera', { point: { lat: 45, lon: -93 }, zoom: 12, bearing: 30 });
+  expect(await h('camera')).toMatchObject({
+    center: { lat: 45, lon: -93 },
+    zoom: 12,
+    bearing: 30,
+    pitch: 0,
+    mapType: 'mapbox',
+  });
+  await h('setCamera', { topPadding: 40 });
+  await h('setCamera', { leftPadding: 10 });
+  expect(await h('padding')).toEqual({ top: 40, bottom: 0, left: 10, right: 0 });
+  await h('setCamera', { zoom: 11 });
+  expect(await h('padding')).toEqual({ top: 40, bottom: 0, left: 10, right: 0 });
+  await h('setCamera', { bearing: 0, topPadding: 0, leftPadding: 0 });
+  const bounds = (await h('bounds')) as {
+    sw: { lat: number; lon: number };
+    ne: { lat: number; lon: number };
+  };
+  expect(bounds.sw.lat).toBeLessThan(45);
+  expect(bounds.ne.lat).toBeGreaterThan(45);
+  expect(bounds.sw.lon).toBeLessThan(-93);
+  expect(bounds.ne.lon).toBeGreaterThan(-93);
+  const points = [
+    { lat: 44, lon: -94 },
+    { lat: 46, lon: -92 },
+  ];
+  await h('zoomToViewAllPoints', points);
+  const fitted = (await h('toScreen', points)) as { x: number; y: number }[];
+  for (const q of fitted) {
+    expect(q.x).toBeGreaterThanOrEqual(-1);
+    expect(q.x).toBeLessThanOrEqual(601);
+    expect(q.y).toBeGreaterThanOrEqual(-1);
+    expect(q.y).toBeLessThanOrEqual(401);
+  }
+});
+
+test('pixel and point conversions, with an estimate for a point the map places off screen', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate(() =>
+    window.mapVendorHarness!.setCamera({ point: { lat: 45, lon: -93 }, zoom: 12, bearing: 0 }),
+  );
+  const at = await page.evaluate(() => window.mapVendorHarness!.toLocation(300, 200));
+  expect(at.lat).toBeCloseTo(45, 6);
+  expect(at.lon).toBeCloseTo(-93, 6);
+  const west = { lat: 45, lon: -93.5 }; // about 39 km west: far left of a 600-pixel map at zoom 12
+  const [first, second, third] = await page.evaluate(
+    (w) => window.mapVendorHarness!.toScreen([{ lat: 45, lon: -93 }, w, { lat: 45.01, lon: -93 }]),
+    west,
+  );
+  expect(first.x).toBeCloseTo(300, 3);
+  expect(third.y).toBeLessThan(200);
+  const projected = await page.evaluate((w) => window.mapVendorHarness!.project(w), west);
+  expect(projected.x).toBeLessThan(0);
+  expect(second.x).toBeLessThan(0);
+  // The estimate lands close to where the map's own projection puts it.
+  expect(Math.abs(second.x - projected.x)).toBeLessThan(Math.abs(projected.x) * 0.01);
+  expect(Math.abs(second.y - projected.y)).toBeLessThan(Math.abs(projected.x - 300) * 0.01);
+});
+
+test('zoom limits: one end keeps the other; the second back end’s scale is converted', async ({ page }) => {
+  await open(page);
+  const initialMin = (await page.evaluate(() => window.mapVendorHarness!.setZoomLimits(null, null, false)))
+    .min;
+  expect(await page.evaluate(() => window.mapVendorHarness!.setZoomLimits(16, null, false))).toEqual({
+    min: initialMin,
+    max: 16,
+  });
+  expect(await page.evaluate(() => window.mapVendorHarness!.setZoomLimits(null, 3, false))).toEqual({
+    min: 3,
+    max: 16,
+  });
+  const converted = await page.evaluate(() => window.mapVendorHarness!.setZoomLimits(18, null, true));
+  expect(converted.max).toBeCloseTo(18 - 1.0000006075165067, 12);
+  expect(converted.min).toBe(3);
+});

@@ -1,0 +1,573 @@
+import type * as maplibregl from 'maplibre-gl';
+import type { AppValueNotifier } from '../../models/app-value-notifier.ts';
+import { CameraStateModel } from '../../models/camera-state-model.ts';
+import type { CommonMapStyle } from '../../models/common-map-styles.ts';
+import type { GroundOverlayModel } from '../../models/ground-overlay-model.ts';
+import { MapBoundsModel } from '../../models/map-bounds-model.ts';
+import { MapPointModel } from '../../models/map-point-model.ts';
+import { MapTheme, type Brightness } from '../../models/map-theme.ts';
+import type { MapType } from '../../models/map-type.ts';
+import type { OverlayModel } from '../../models/overlay-model.ts';
+import type { ProjectionsEnum, UiAlignment } from '../../models/small-enums.ts';
+import { debugPrint } from '../../utils/debug-print.ts';
+import { QueuedMutex } from '../../utils/queued-mutex.ts';
+import {
+  type CameraOptions,
+  type GestureSwitches,
+  InnerController,
+  type MapboxBackEnd,
+  type ScreenCoordinate,
+  type ScreenSize,
+  type ZoomLimits,
+} from '../inner-controller.ts';
+import { ZoomConverter } from '../zoom-converter.ts';
+import {
+  EMPTY_STYLE,
+  MapBoxStyleConverter,
+  STYLE_IDS,
+  styleUri,
+  styleUriOf,
+} from './mapbox-style-converter.ts';
+import { estimateScreenPositions, metersPerPixelAtLatitude } from './tap-geometry.ts';
+
+const LOG = '[map_sdk] [mapbox_controller]';
+export const TERRAIN_SOURCE_ID = 'custom-mapbox-dem';
+const TERRAIN_SOURCE: maplibregl.RasterDEMSourceSpecification = {
+  type: 'raster-dem',
+  url: 'mapbox://mapbox.mapbox-terrain-dem-v1',
+  tileSize: 512,
+  maxzoom: 14,
+};
+const TERRAIN_EXAGGERATION = 2;
+const HILLSHADE_LAYER = 'hillshade';
+const TERRAIN_HILLSHADE_COLOR = 'hsla(0, 0%, 0%, 0.2)';
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+interface SavedStyleState {
+  readonly sources: Map<string, maplibregl.SourceSpecification>;
+  readonly layers: Map<string, maplibregl.LayerSpecification>;
+}
+
+interface Padding {
+  top: number;
+  left: number;
+  bottom: number;
+  right: number;
+}
+
+export interface MapboxControllerInit {
+  readonly map: maplibregl.Map;
+  readonly style: CommonMapStyle;
+  readonly drawModeNotifier: AppValueNotifier<boolean>;
+  readonly mapTheme: MapTheme;
+  readonly onLastPointerDownTap: () => void;
+  readonly pixelRatio: number;
+  /** The platform's brightness, for the `system` theme. */
+  readonly platformBrightness?: () => Brightness;
+}
+
+function systemBrightness(): Brightness {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches
+    ? 'dark'
+    : 'light';
+}
+
+/** Waits for the map to finish a style change; a failure to load the style fails it. */
+function styleLoaded(map: maplibregl.Map): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const onLoad = () => {
+      map.off('error', onError);
+      resolve();
+    };
+    const onError = (event: maplibregl.ErrorEvent) => {
+      // Only a style that cannot load stops the change; a missing tile or image does not.
+      const error = event.error as Error & { url?: string };
+      if (error?.url && !/\/styles\//.test(error.url)) return;
+      if (!error?.url && map.isStyleLoaded()) return;
+      map.off('style.load', onLoad);
+      map.off('error', onError);
+      reject(error ?? new Error('The style failed to load'));
+    };
+    map.once('style.load', onLoad);
+    map.on('error', onError);
+  });
+}
+
+/** The vendor back end on the map library: base styles, camera, controls and the app's layers. */
+export class MapboxController extends InnerController implements MapboxBackEnd {
+  readonly map: maplibregl.Map;
+  readonly mutex = new QueuedMutex();
+  readonly pixelRatio: number;
+  /** Ids of every layer the app added; these (and sources of the same id) survive the empty style. */
+  readonly customLayerIds = new Set<string>();
+  private currentStyle: CommonMapStyle | null;
+  private hillshadeFillColor: string | null = null;
+  private locationIcon: Uint8Array | null = null;
+  private locationEnabled = false;
+  private cameraPadding: Padding | null = null;
+  private scaleBarSettings: { enabled: boolean; position: UiAlignment } | null = null;
+  compassEnabled = true;
+  private offlineModeActive = false;
+  private tapListener: ((point: MapPointModel) => Promise<void>) | null = null;
+  private longTapListener: ((point: MapPointModel) => Promise<void>) | null = null;
+  private readonly platformBrightness: () => Brightness;
+
+  constructor(init: MapboxControllerInit) {
+    super({
+      drawModeNotifier: init.drawModeNotifier,
+      onLastPointerDownTap: init.onLastPointerDownTap,
+      mapTheme: init.mapTheme,
+      style: init.style,
+    });
+    this.map = init.map;
+    this.pixelRatio = init.pixelRatio;
+    this.currentStyle = init.style;
+    this.platformBrightness = init.platformBrightness ?? systemBrightness;
+  }
+
+  get type(): MapType {
+    return 'mapbox';
+  }
+
+  get isOfflineModeActive(): boolean {
+    return this.offlineModeActive;
+  }
+
+  // ---- Base style
+
+  override setStyle(style: CommonMapStyle): Promise<void> {
+    debugPrint(`${LOG} [setStyle] Setting style: ${style} called`);
+    return this.mutex.protect(async () => {
+      debugPrint(`${LOG} [setStyle] Starting setting style to ${style} after mutex protect.`);
+      this.currentStyle = style;
+      this.style = style;
+      const wasLocationEnabled = this.isMyLocationEnabled();
+      if (wasLocationEnabled) await this.setMyLocationEnabled(false);
+      const restoreLocation = async () => {
+        if (!wasLocationEnabled) return;
+        await this.setMyLocationEnabled(true);
+        if (this.locationIcon) await this.setLocationIcon(this.locationIcon);
+      };
+      if (style === 'none') {
+        try {
+          await this.cleanupAllOverlays();
+        } finally {
+          await restoreLocation();
+        }
+        return;
+      }
+      try {
+        await this.loadStyleUri(styleUriOf(style)!);
+      } catch (error) {
+        await restoreLocation();
+        throw error;
+      }
+      await restoreLocation();
+      if (style === 'terrain') await this.adjustHillshadeFillColorForTerrain();
+      if (style === 'light' && this.hillshadeFillColor !== null) {
+        await delay(20);
+        this.map.setPaintProperty(HILLSHADE_LAYER, 'fill-color', JSON.parse(this.hillshadeFillColor));
+      }
+      if (style === 'standard' || style === 'standardSatellite') await this.addTerrainExaggerationFor3DMaps();
+      if (style === 'light') await this.updateMapTheme(this.mapTheme);
+      debugPrint(`${LOG} [setStyle] Finished setting style to ${style} releasing mutex.`);
+    });
+  }
+
+  async getCurrentStyle(): Promise<CommonMapStyle> {
+    return this.currentStyle ?? MapBoxStyleConverter.fromMapBox(this.styleUri);
+  }
+
+  /** The style URI the map shows ("" for a style set as a document). */
+  get styleUri(): string {
+    return this.shownStyleUri;
+  }
+
+  private shownStyleUri = '';
+
+  /** Empties the current style and loads the URI; outside the mutex. */
+  async setStyleUri(uri: string): Promise<void> {
+    this.currentStyle = null;
+    await this.loadStyleUri(uri);
+  }
+
+  override async updateMapTheme(theme: MapTheme): Promise<void> {
+    await super.updateMapTheme(theme);
+    // The light style's variant empties the recorded style, so ask the map what it shows: a
+    // recorded style alone would let only the first theme change through.
+    if ((await this.getCurrentStyle()) !== 'light') return;
+    const dark = MapTheme.brightness(theme, this.platformBrightness) === 'dark';
+    await this.setStyleUri(styleUri(dark ? STYLE_IDS.dark : STYLE_IDS.light));
+  }
+
+  /** Only Mercator is offered, whatever is asked for. */
+  async setMapProjection(_projection: ProjectionsEnum): Promise<void> {
+    this.map.setProjection({ type: 'mercator' });
+  }
+
+  async addTerrainExaggerationFor3DMaps(): Promise<void> {
+    try {
+      if (!this.map.getSource(TERRAIN_SOURCE_ID)) this.map.addSource(TERRAIN_SOURCE_ID, TERRAIN_SOURCE);
+      this.map.setTerrain({ source: TERRAIN_SOURCE_ID, exaggeration: TERRAIN_EXAGGERATION });
+    } catch (error) {
+      debugPrint(`${LOG} [addTerrainExaggerationFor3DMaps] Failed with ${String(error)}`);
+    }
+  }
+
+  // The library drops every source and layer on a style change; the app's own layers (and the
+  // sources they draw from) are carried into the new style, on top, in their order.
+  private async loadStyleUri(uri: string): Promise<void> {
+    // The style shown already stays as it is, with what was changed on it since.
+    if (uri === this.shownStyleUri) return;
+    const loaded = styleLoaded(this.map);
+    this.map.setStyle(uri, {
+      diff: false,
+      transformStyle: (previous, next) => {
+        if (!previous) return next;
+        const carried = previous.layers.filter((l) => this.customLayerIds.has(l.id));
+        const sources = { ...next.sources };
+        for (const layer of carried) {
+          const sourceId = (layer as { source?: unknown }).source;
+          if (typeof sourceId === 'string' && previous.sources[sourceId] && !sources[sourceId]) {
+            sources[sourceId] = previous.sources[sourceId];
+          }
+        }
+        return { ...next, sources, layers: [...next.layers, ...carried] };
+      },
+    });
+    await loaded;
+    this.shownStyleUri = uri;
+  }
+
+  private async cleanupAllOverlays(): Promise<void> {
+    const saved = this.saveCustomState();
+    try {
+      const loaded = styleLoaded(this.map);
+      this.map.setStyle(structuredClone(EMPTY_STYLE) as maplibregl.StyleSpecification, { diff: false });
+      await loaded;
+      this.shownStyleUri = '';
+      debugPrint(`${LOG} Applied empty style for none style`);
+    } catch (error) {
+      debugPrint(`[map_sdk] Failed to set empty style JSON: ${String(error)}`);
+      throw error;
+    }
+    this.restoreCustomState(saved);
+  }
+
+  private saveCustomState(): SavedStyleState {
+    const state: SavedStyleState = { sources: new Map(), layers: new Map() };
+    const style = this.map.getStyle();
+    for (const id of this.customLayerIds) {
+      try {
+        const layer = style.layers.find((l) => l.id === id);
+        if (layer) state.layers.set(id, structuredClone(layer));
+      } catch (error) {
+        debugPrint(`[map_sdk] Failed to layers state for ${id}: ${String(error)}`);
+      }
+      try {
+        const source = style.sources[id];
+        if (source) state.sources.set(id, structuredClone(source));
+      } catch (error) {
+        debugPrint(`[map_sdk] Failed to save source state for ${id}: ${String(error)}`);
+      }
+    }
+    return state;
+  }
+
+  private restoreCustomState(state: SavedStyleState): void {
+    for (const [id, source] of state.sources) {
+      try {
+        this.map.addSource(id, source);
+      } catch (error) {
+        debugPrint(`[map_sdk] Failed to restore source ${id}: ${String(error)}`);
+      }
+    }
+    for (const [id, layer] of state.layers) {
+      try {
+        if (!this.map.getLayer(id)) this.map.addLayer(layer);
+      } catch (error) {
+        debugPrint(`[map_sdk] Failed to restore layer ${id}: ${String(error)}`);
+      }
+    }
+  }
+
+  private async adjustHillshadeFillColorForTerrain(): Promise<void> {
+    const value: unknown = this.map.getLayer(HILLSHADE_LAYER)
+      ? this.map.getPaintProperty(HILLSHADE_LAYER, 'fill-color')
+      : null;
+    if (this.hillshadeFillColor === null) this.hillshadeFillColor = JSON.stringify(value ?? null);
+    if (this.hillshadeFillColor.includes('null')) this.hillshadeFillColor = null;
+    await delay(20);
+    if (this.map.getLayer(HILLSHADE_LAYER)) {
+      this.map.setPaintProperty(HILLSHADE_LAYER, 'fill-color', TERRAIN_HILLSHADE_COLOR);
+    }
+  }
+
+  // ---- Camera
+
+  async setCamera(options: CameraOptions): Promise<void> {
+    if (!this.cameraPadding) {
+      const p = this.map.getPadding();
+      this.cameraPadding = { top: p.top ?? 0, left: p.left ?? 0, bottom: p.bottom ?? 0, right: p.right ?? 0 };
+    }
+    const paddingGiven = [
+      options.topPadding,
+      options.leftPadding,
+      options.bottomPadding,
+      options.rightPadding,
+    ].some((v) => v != null);
+    const padding = this.cameraPadding;
+    if (options.topPadding != null) padding.top = options.topPadding;
+    if (options.leftPadding != null) padding.left = options.leftPadding;
+    if (options.bottomPadding != null) padding.bottom = options.bottomPadding;
+    if (options.rightPadding != null) padding.right = options.rightPadding;
+    const camera: maplibregl.JumpToOptions = {};
+    if (options.point) camera.center = [options.point.lon, options.point.lat];
+    if (paddingGiven) camera.padding = { ...padding };
+    if (options.zoom != null) camera.zoom = options.zoom;
+    if (options.bearing != null) camera.bearing = options.bearing;
+    if (options.isAnimated) await this.easeTo(camera);
+    else this.map.jumpTo(camera);
+  }
+
+  private easeTo(camera: maplibregl.EaseToOptions): Promise<void> {
+    return new Promise((resolve) => {
+      this.map.once('moveend', () => resolve());
+      this.map.easeTo(camera);
+    });
+  }
+
+  async getCameraLocation(): Promise<CameraStateModel | null> {
+    const center = this.map.getCenter();
+    const padding = this.map.getPadding();
+    return new CameraStateModel({
+      center: new MapPointModel(center.lat, center.lng),
+      bearing: this.map.getBearing(),
+      zoom: this.map.getZoom(),
+      pitch: 0,
+      leftPadding: padding.left ?? 0,
+      topPadding: padding.top ?? 0,
+      rightPadding: padding.right ?? 0,
+      bottomPadding: padding.bottom ?? 0,
+      mapType: 'mapbox',
+    });
+  }
+
+  async getBounds(): Promise<MapBoundsModel> {
+    const bounds = this.map.getBounds();
+    return new MapBoundsModel(
+      new MapPointModel(bounds.getSouth(), bounds.getWest()),
+      new MapPointModel(bounds.getNorth(), bounds.getEast()),
+    );
+  }
+
+  cameraForCoordinateBounds(bounds: MapBoundsModel): maplibregl.JumpToOptions | undefined {
+    return this.map.cameraForBounds(
+      [
+        [bounds.southwest.lon, bounds.southwest.lat],
+        [bounds.northeast.lon, bounds.northeast.lat],
+      ],
+      { padding: 0 },
+    );
+  }
+
+  async zoomToViewAllPoints(_unused: boolean, points: readonly MapPointModel[]): Promise<void> {
+    if (points.length === 0) return;
+    const camera = this.cameraForCoordinateBounds(MapBoundsModel.fromCoordinates(points));
+    if (camera) await this.easeTo(camera);
+  }
+
+  async screenCoordinateToLocation(point: ScreenCoordinate): Promise<MapPointModel> {
+    const at = this.map.unproject([point.x, point.y]);
+    return new MapPointModel(at.lat, at.lng);
+  }
+
+  async locationToScreenCoordinate(point: MapPointModel): Promise<ScreenCoordinate | null> {
+    return (await this.locationsToScreenCoordinates([point]))[0] ?? null;
+  }
+
+  /** Points the map cannot place (a negative pixel) are estimated from the camera instead. */
+  async locationsToScreenCoordinates(points: readonly MapPointModel[]): Promise<ScreenCoordinate[]> {
+    const answers = points.map((p) => {
+      const px = this.map.project([p.lon, p.lat]);
+      return Number.isFinite(px.x) && Number.isFinite(px.y) && px.x >= 0 && px.y >= 0
+        ? { x: px.x, y: px.y }
+        : null;
+    });
+    if (answers.every((a) => a !== null)) return answers as ScreenCoordinate[];
+    const estimates = this.estimatePositionForPoints(points.filter((_, i) => answers[i] === null));
+    let next = 0;
+    return answers.map((a) => a ?? estimates[next++]);
+  }
+
+  private estimatePositionForPoints(points: readonly MapPointModel[]): ScreenCoordinate[] {
+    const center = this.map.getCenter();
+    const zoom = this.map.getZoom();
+    const centerPixel = this.map.project(center);
+    return estimateScreenPositions(
+      { center: new MapPointModel(center.lat, center.lng), bearing: this.map.getBearing() },
+      centerPixel,
+      metersPerPixelAtLatitude(center.lat, zoom),
+      points,
+    );
+  }
+
+  async setMinMaxZoomPreference(max: number | null, min: number | null, scale: MapType): Promise<void> {
+    if (max == null && min == null) return;
+    const convert = (z: number | null) => (scale === 'mapbox' ? z : ZoomConverter.convertToMapboxZoom(z));
+    const maxZoom = convert(max);
+    const minZoom = convert(min);
+    this.map.setMaxZoom(maxZoom ?? this.map.getMaxZoom());
+    this.map.setMinZoom(minZoom ?? this.map.getMinZoom());
+  }
+
+  async getMinMaxZoomPreference(): Promise<ZoomLimits> {
+    return { min: this.map.getMinZoom(), max: this.map.getMaxZoom() };
+  }
+
+  // ---- Ornaments and gestures: the library's own scale bar and compass are never shown.
+
+  async setScaleBarSettings(alignment: UiAlignment | null, _screenSize?: ScreenSize): Promise<void> {
+    const current = this.scaleBarSettings ?? { enabled: false, position: 'topLeft' as UiAlignment };
+    this.scaleBarSettings = { enabled: false, position: alignment ?? current.position };
+  }
+
+  /** The scale bar settings last sent (the bar itself is never shown). */
+  get scaleBar(): { readonly enabled: boolean; readonly position: UiAlignment } | null {
+    return this.scaleBarSettings;
+  }
+
+  isScaleBarSupported(): boolean {
+    return true;
+  }
+
+  async setCompassSettings(_settings: { readonly enabled: false }): Promise<void> {
+    this.compassEnabled = false;
+  }
+
+  async setGestures(switches: GestureSwitches): Promise<void> {
+    const toggle = (handler: { enable(): void; disable(): void }, on: boolean | undefined) => {
+      if (on === true) handler.enable();
+      else if (on === false) handler.disable();
+    };
+    toggle(this.map.dragRotate, switches.rotateEnabled);
+    if (switches.rotateEnabled === true) this.map.touchZoomRotate.enableRotation();
+    else if (switches.rotateEnabled === false) this.map.touchZoomRotate.disableRotation();
+    toggle(this.map.dragPan, switches.scrollEnabled);
+    toggle(this.map.touchPitch, switches.tiltEnabled);
+    toggle(this.map.scrollZoom, switches.zoomEnabled);
+    toggle(this.map.doubleClickZoom, switches.zoomEnabled);
+    toggle(this.map.touchZoomRotate, switches.zoomEnabled);
+  }
+
+  // ---- Device location: the indicator itself comes with location publishing.
+
+  isMyLocationEnabled(): boolean {
+    return this.locationEnabled;
+  }
+
+  async setMyLocationEnabled(enabled: boolean): Promise<void> {
+    this.locationEnabled = enabled;
+  }
+
+  async setLocationIcon(icon: Uint8Array): Promise<void> {
+    this.locationIcon = icon;
+  }
+
+  // ---- Sources, layers and images
+
+  async initLayers(_options: {
+    readonly hasMarkers: boolean;
+    readonly hasPolygons: boolean;
+    readonly hasPolylines: boolean;
+    readonly isLocationEnabled: boolean;
+  }): Promise<void> {}
+
+  /** An empty filter text shows every feature. */
+  async setLayerFilter(layerId: string, filter: string): Promise<void> {
+    if (!this.map.getLayer(layerId)) return;
+    this.map.setFilter(layerId, filter.trim() === '' ? ['all', true] : JSON.parse(filter));
+  }
+
+  /** A raster tile overlay under its name, above the base style. */
+  addOverlay(overlay: OverlayModel): Promise<void> {
+    return this.mutex.protect(async () => {
+      if (!this.map.getSource(overlay.name)) {
+        this.map.addSource(overlay.name, { type: 'raster', tiles: [overlay.url], tileSize: 256 });
+      }
+      if (!this.map.getLayer(overlay.name)) {
+        this.map.addLayer({
+          id: overlay.name,
+          type: 'raster',
+          source: overlay.name,
+          paint: { 'raster-opacity': overlay.opacity },
+        });
+      }
+      this.customLayerIds.add(overlay.name);
+    });
+  }
+
+  removeOverlay(id: string): Promise<void> {
+    return this.mutex.protect(async () => {
+      if (this.map.getLayer(id)) this.map.removeLayer(id);
+      if (this.map.getSource(id)) this.map.removeSource(id);
+      this.customLayerIds.delete(id);
+    });
+  }
+
+  async addGroundOverlay(_overlay: GroundOverlayModel): Promise<void> {
+    throw new Error('Ground overlays are not drawn on this back end yet');
+  }
+
+  async addMarkerImage(name: string, bytes: Uint8Array): Promise<void> {
+    if (this.map.hasImage(name)) return;
+    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }));
+    this.map.addImage(name, bitmap, { pixelRatio: this.pixelRatio });
+  }
+
+  removeImage(name: string): void {
+    try {
+      if (this.map.hasImage(name)) this.map.removeImage(name);
+    } catch (error) {
+      debugPrint(`${LOG} Failed to remove image ${name} with error: ${String(error)}`);
+    }
+  }
+
+  /** Registers a line pattern, always replacing an image of that name. */
+  addLinePattern(name: string, bytes: Uint8Array): Promise<void> {
+    return this.mutex.protect(async () => {
+      this.removeImage(name);
+      await this.addMarkerImage(name, bytes);
+    });
+  }
+
+  async setOfflineModeActive(active: boolean): Promise<void> {
+    this.offlineModeActive = active;
+  }
+
+  // ---- Taps
+
+  setMapTapListeners(
+    onTap: (point: MapPointModel) => Promise<void>,
+    onLongTap: (point: MapPointModel) => Promise<void>,
+  ): void {
+    this.tapListener = onTap;
+    this.longTapListener = onLongTap;
+    this.map.on('click', this.onClick);
+    this.map.on('contextmenu', this.onLongPress);
+  }
+
+  private readonly onClick = (event: maplibregl.MapMouseEvent) => {
+    void this.tapListener?.(new MapPointModel(event.lngLat.lat, event.lngLat.lng));
+  };
+
+  private readonly onLongPress = (event: maplibregl.MapMouseEvent) => {
+    void this.longTapListener?.(new MapPointModel(event.lngLat.lat, event.lngLat.lng));
+  };
+
+  async dispose(): Promise<void> {
+    this.map.off('click', this.onClick);
+    this.map.off('contextmenu', this.onLongPress);
+  }
+}
