@@ -184,3 +184,15 @@ export {
   nearLineTolerance,
 } from './controllers/mapbox/tap-geometry.ts';
 export { ImageHelpers, dottedLinePatternSize, nextPowerOfTwo } from './controllers/mapbox/image-helpers.ts';
+export { processIfTappedOnAnnotation } from './controllers/mapbox/annotation-hit-testing.ts';
+export type {
+  ClickedAnnotations,
+  DrawnAnnotation,
+  HitLineModel,
+  HitPolygonModel,
+  HitTestingControllers,
+  MapboxAnnotationControllerApi,
+  MapboxPolygonControllerApi,
+} from './controllers/mapbox/annotation-hit-testing.ts';
+export { MapboxAnnotationManager } from './controllers/mapbox/annotation-manager.ts';
+export type { AnnotationFeature, AnnotationManagerKind } from './controllers/mapbox/annotation-manager.ts';

@@ -22,6 +22,14 @@ import {
 } from '../inner-controller.ts';
 import { ZoomConverter } from '../zoom-converter.ts';
 import {
+  type ClickedAnnotations,
+  type HitLineModel,
+  type MapboxAnnotationControllerApi,
+  type MapboxPolygonControllerApi,
+  processIfTappedOnAnnotation,
+} from './annotation-hit-testing.ts';
+import { MapboxAnnotationManager } from './annotation-manager.ts';
+import {
   EMPTY_STYLE,
   MapBoxStyleConverter,
   STYLE_IDS,
@@ -112,6 +120,15 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
   private tapListener: ((point: MapPointModel) => Promise<void>) | null = null;
   private longTapListener: ((point: MapPointModel) => Promise<void>) | null = null;
   private readonly platformBrightness: () => Brightness;
+  private pointManager: MapboxAnnotationManager | null = null;
+  private polygonManager: MapboxAnnotationManager | null = null;
+  private defaultPolylineManager: MapboxAnnotationManager | null = null;
+  /** At most one polyline manager per identifier, in order of creation. */
+  readonly polylineManagers: MapboxAnnotationManager[] = [];
+  /** The annotation controllers, walked in this order by hit-testing. */
+  readonly markerControllers: MapboxAnnotationControllerApi[] = [];
+  readonly polylineControllers: MapboxAnnotationControllerApi<HitLineModel>[] = [];
+  readonly polygonControllers: MapboxPolygonControllerApi[] = [];
 
   constructor(init: MapboxControllerInit) {
     super({
@@ -546,7 +563,73 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     this.offlineModeActive = active;
   }
 
-  // ---- Taps
+  // ---- Annotation managers
+
+  /** Shapes lie under lines, lines under markers, all above the base style. */
+  private managerBefore(kind: 'point' | 'polyline' | 'polygon'): () => string | undefined {
+    return () => {
+      const above =
+        kind === 'polygon'
+          ? [...this.polylineManagers.map((m) => m.id), this.pointManager?.id]
+          : kind === 'polyline'
+            ? [this.pointManager?.id]
+            : [];
+      return above.find((id) => id !== undefined && this.map.getLayer(id));
+    };
+  }
+
+  private newManager(kind: 'point' | 'polyline' | 'polygon', id: string): MapboxAnnotationManager {
+    const manager = new MapboxAnnotationManager(this.map, kind, id, this.managerBefore(kind));
+    // Carried across base style changes and the empty style like the app's other layers.
+    this.customLayerIds.add(id);
+    return manager;
+  }
+
+  getPointAnnotationManager(): MapboxAnnotationManager {
+    this.pointManager ??= this.newManager('point', 'point-annotations');
+    return this.pointManager;
+  }
+
+  getPolygonAnnotationManager(): MapboxAnnotationManager {
+    this.polygonManager ??= this.newManager('polygon', 'polygon-annotations');
+    return this.polygonManager;
+  }
+
+  /** Without an id the default manager; "dashed" draws [10, 2] dashes and "dotted" [20]. */
+  getPolylineAnnotationManager(id?: string): MapboxAnnotationManager {
+    if (id === undefined) {
+      if (!this.defaultPolylineManager) {
+        this.defaultPolylineManager = this.newManager('polyline', 'polyline-annotations');
+        this.updatePolylineManagersWith(this.defaultPolylineManager);
+      }
+      return this.defaultPolylineManager;
+    }
+    const managerId = `polyline-annotations-${id}`;
+    const existing = this.polylineManagers.find((m) => m.id === managerId);
+    if (existing) return existing;
+    const manager = this.newManager('polyline', managerId);
+    if (id === 'dashed') manager.setLineDasharray([10, 2]);
+    if (id === 'dotted') manager.setLineDasharray([20]);
+    this.updatePolylineManagersWith(manager);
+    return manager;
+  }
+
+  private updatePolylineManagersWith(manager: MapboxAnnotationManager): void {
+    const at = this.polylineManagers.findIndex((m) => m.id === manager.id);
+    if (at >= 0) this.polylineManagers.splice(at, 1);
+    this.polylineManagers.push(manager);
+  }
+
+  /** The topmost annotation of each kind drawn at a screen point. */
+  clickedAt(point: { readonly x: number; readonly y: number }): ClickedAnnotations {
+    return {
+      point: this.pointManager?.annotationAt(point) ?? null,
+      polyline: this.polylineManagers.map((m) => m.annotationAt(point)).find((a) => a) ?? null,
+      polygon: this.polygonManager?.annotationAt(point) ?? null,
+    };
+  }
+
+  // ---- Taps: decided at once from what the touch landed on (no wait for click messages).
 
   setMapTapListeners(
     onTap: (point: MapPointModel) => Promise<void>,
@@ -558,15 +641,48 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     this.map.on('contextmenu', this.onLongPress);
   }
 
+  /** True when an annotation took the tap at that screen point. */
+  processIfTappedOnAnnotation(
+    screen: { readonly x: number; readonly y: number },
+    point: MapPointModel,
+  ): Promise<boolean> {
+    return processIfTappedOnAnnotation(
+      point,
+      this.clickedAt(screen),
+      {
+        markers: this.markerControllers,
+        polylines: this.polylineControllers,
+        polygons: this.polygonControllers,
+      },
+      async () => (await this.getCameraLocation())?.zoom ?? null,
+    );
+  }
+
+  private async handleTap(event: maplibregl.MapMouseEvent, long: boolean): Promise<void> {
+    const point = new MapPointModel(event.lngLat.lat, event.lngLat.lng);
+    if (await this.processIfTappedOnAnnotation(event.point, point)) {
+      debugPrint(`${LOG} onAnnotation ${long ? 'long tap' : 'tap'} processed`);
+      return;
+    }
+    await (long ? this.longTapListener : this.tapListener)?.(point);
+  }
+
   private readonly onClick = (event: maplibregl.MapMouseEvent) => {
-    void this.tapListener?.(new MapPointModel(event.lngLat.lat, event.lngLat.lng));
+    this.handleTap(event, false).catch((error: unknown) =>
+      debugPrint(`${LOG} [onMapTap] failed: ${String(error)}`),
+    );
   };
 
   private readonly onLongPress = (event: maplibregl.MapMouseEvent) => {
-    void this.longTapListener?.(new MapPointModel(event.lngLat.lat, event.lngLat.lng));
+    this.handleTap(event, true).catch((error: unknown) =>
+      debugPrint(`${LOG} [onMapLongTap] failed: ${String(error)}`),
+    );
   };
 
   async dispose(): Promise<void> {
+    this.markerControllers.length = 0;
+    this.polylineControllers.length = 0;
+    this.polygonControllers.length = 0;
     this.map.off('click', this.onClick);
     this.map.off('contextmenu', this.onLongPress);
   }
