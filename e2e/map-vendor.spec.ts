@@ -155,3 +155,51 @@ test('zoom limits: one end keeps the other; the second back end’s scale is con
   expect(converted.max).toBeCloseTo(18 - 1.0000006075165067, 12);
   expect(converted.min).toBe(3);
 });
+
+test('taps on a small scene: marker, ignoring marker, line, near line, topmost shape, hole, empty map', async ({
+  page,
+}) => {
+  await open(page);
+  const at = await page.evaluate(() => window.mapVendorHarness!.drawScene());
+  const box = (await page.locator('#map').boundingBox())!;
+  const cases: [keyof typeof at, string][] = [
+    ['stand', 'stand'],
+    ['quiet', 'map'], // a marker that ignores taps gives a plain map tap
+    ['trail', 'trail'],
+    ['nearTrail', 'trail'], // about 22 m off the line, off every shape: within the zoom-13 tolerance
+    ['inner', 'inner'], // the inner shape's edge is nearer than the big one's
+    ['big', 'big'],
+    ['hole', 'map'], // inside the big shape's hole, where no other shape is
+    ['outside', 'map'],
+  ];
+  for (const [where, expected] of cases) {
+    const before = (await page.evaluate(() => window.mapVendorHarness!.taps())).length;
+    // Apart in time, so two clicks never read as a double click.
+    await page.waitForTimeout(600);
+    await page.mouse.click(box.x + at[where].x, box.y + at[where].y);
+    await expect
+      .poll(async () => (await page.evaluate(() => window.mapVendorHarness!.taps())).slice(before), {
+        message: where,
+      })
+      .toEqual([expected]);
+  }
+  // A long press on a marker fires the marker's tap, not a map long tap.
+  const before = (await page.evaluate(() => window.mapVendorHarness!.taps())).length;
+  await page.waitForTimeout(600);
+  await page.mouse.click(box.x + at.stand.x, box.y + at.stand.y, { button: 'right' });
+  await expect
+    .poll(async () => (await page.evaluate(() => window.mapVendorHarness!.taps())).slice(before))
+    .toEqual(['stand']);
+});
+
+test('the dotted line pattern image is 32×8 at ratio 1 and 64×32 for width 3 at 2.625', async ({ page }) => {
+  await open(page);
+  expect(await page.evaluate(() => window.mapVendorHarness!.patternImageSize(1, 1))).toEqual({
+    width: 32,
+    height: 8,
+  });
+  expect(await page.evaluate(() => window.mapVendorHarness!.patternImageSize(3, 2.625))).toEqual({
+    width: 64,
+    height: 32,
+  });
+});

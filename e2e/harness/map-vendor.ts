@@ -3,14 +3,22 @@
 import * as maplibregl from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { Color } from '@quarrow/quarrow-utils';
 import {
+  AnnotationPoint,
   AppValueNotifier,
+  BaseAnnotationModel,
+  ImageHelpers,
   MapPointModel,
   MapboxController,
   OverlayModel,
   styleUriOf,
   vendorRequestTransform,
   type CommonMapStyle,
+  type DrawnAnnotation,
+  type MapboxAnnotationControllerApi,
+  type MapboxAnnotationManager,
+  type MapboxPolygonControllerApi,
   type MapTheme,
 } from '@quarrow/map-sdk';
 
@@ -45,6 +53,11 @@ interface MapVendorHarness {
   ): Promise<{ min: number | null; max: number | null }>;
   renderedAt(x: number, y: number): string[];
   baseTilesLoaded(): boolean;
+  /** Draws a marker, a line and two shapes (one with a hole) around the centre; gives their screen points. */
+  drawScene(): Promise<Record<string, { x: number; y: number }>>;
+  /** What the last tap reached: an annotation's id, or "map" for a plain map tap. */
+  taps(): string[];
+  patternImageSize(width: number, ratio: number): Promise<{ width: number; height: number }>;
 }
 
 declare global {
@@ -74,6 +87,74 @@ const controller = new MapboxController({
   platformBrightness: () => 'dark',
 });
 
+type Model = BaseAnnotationModel & { points?: unknown };
+
+class SceneModel extends BaseAnnotationModel {
+  constructor(
+    id: string,
+    readonly points: never,
+    readonly outline: [number, number][][],
+    zIndex: number,
+    ignoreTapEvents: boolean | null = null,
+  ) {
+    super(id, ignoreTapEvents, zIndex, 0);
+  }
+  equals(o: unknown) {
+    return o === this;
+  }
+  equalsExceptIgnoreTapEvents(o: unknown) {
+    return o === this;
+  }
+}
+
+const taps: string[] = [];
+
+/** The smallest annotation controller that hit-testing needs, over one of the back end's managers. */
+class SceneController implements MapboxAnnotationControllerApi<Model> {
+  readonly models = new Map<string, SceneModel>();
+  constructor(readonly manager: MapboxAnnotationManager) {}
+  get hasAnnotations() {
+    return this.models.size > 0;
+  }
+  getModelForAnnotationOrNull(a: DrawnAnnotation) {
+    return a.managerId === this.manager.id ? (this.models.get(a.id) ?? null) : null;
+  }
+  getAnnotationForModel(id: string) {
+    return this.models.has(id) ? { id, managerId: this.manager.id } : null;
+  }
+  fireOnTapEvent(a: DrawnAnnotation) {
+    taps.push(a.id);
+    return true;
+  }
+  getClosest(point: MapPointModel, options: { toleranceInMeters?: number } = {}) {
+    const half = options.toleranceInMeters === undefined ? 0.0001 : options.toleranceInMeters / 111325 / 2;
+    return [...this.models.values()].filter((m) => {
+      const coords = m.outline.flat();
+      const lons = coords.map((c) => c[0]);
+      const lats = coords.map((c) => c[1]);
+      return (
+        point.lat + half >= Math.min(...lats) &&
+        point.lat - half <= Math.max(...lats) &&
+        point.lon + half >= Math.min(...lons) &&
+        point.lon - half <= Math.max(...lons)
+      );
+    });
+  }
+  hasPolygonWithBorderLine() {
+    return false;
+  }
+  getPolygonForBorderLine() {
+    return null;
+  }
+  add(model: SceneModel, geometry: GeoJSON.Point | GeoJSON.LineString | GeoJSON.Polygon, properties = {}) {
+    this.models.set(model.id, model);
+    this.manager.set([{ id: model.id, geometry, properties: { ...properties, zIndex: model.zIndex } }]);
+  }
+}
+
+const ringPoints = (id: string, ring: [number, number][]) =>
+  ring.map(([lon, lat]) => new AnnotationPoint(id, new MapPointModel(lat, lon)));
+
 const idle = () =>
   new Promise<void>((resolve) => {
     if (map.loaded() && !map.isMoving()) {
@@ -81,6 +162,11 @@ const idle = () =>
       map.triggerRepaint();
     } else map.once('idle', () => resolve());
   });
+
+controller.setMapTapListeners(
+  async () => void taps.push('map'),
+  async () => void taps.push('map long'),
+);
 
 map.once('load', () => {
   window.mapVendorHarness = {
@@ -142,6 +228,88 @@ map.once('load', () => {
     },
     renderedAt: (x, y) => map.queryRenderedFeatures([x, y]).map((f) => f.layer.id),
     baseTilesLoaded: () => map.isSourceLoaded('base'),
+    drawScene: async () => {
+      map.jumpTo({ center: [-93.25, 45.5], zoom: 13, bearing: 0 });
+      const dot = await ImageHelpers.createCircleImage(new Color(0xffffaa2c), 10);
+      await controller.addMarkerImage('scene-dot', dot!);
+      const markers = new SceneController(controller.getPointAnnotationManager());
+      const lines = new SceneController(controller.getPolylineAnnotationManager());
+      const shapes = new SceneController(controller.getPolygonAnnotationManager());
+      controller.markerControllers.push(markers);
+      controller.polylineControllers.push(lines as never);
+      controller.polygonControllers.push(shapes as unknown as MapboxPolygonControllerApi);
+      const c = { lon: -93.25, lat: 45.5 };
+      const d = 0.01;
+      const square = (lon: number, lat: number, side: number): [number, number][] => [
+        [lon, lat],
+        [lon + side, lat],
+        [lon + side, lat + side],
+        [lon, lat + side],
+        [lon, lat],
+      ];
+      const big = square(c.lon - d, c.lat - d, 2 * d);
+      const hole = square(c.lon - d / 4, c.lat - d / 4, d / 2);
+      const inner = square(c.lon + d / 2, c.lat + d / 2, d / 4);
+      const stand = [c.lon - d / 2, c.lat + d / 2] as [number, number];
+      const quiet = [c.lon + d / 2, c.lat - d / 2] as [number, number];
+      const trail: [number, number][] = [
+        [c.lon - 1.5 * d, c.lat - 0.75 * d],
+        [c.lon + 1.5 * d, c.lat - 0.75 * d],
+      ];
+      // A shape's points are rings; a line's and a marker's one list.
+      const model = (id: string, outline: [number, number][][], z: number, ignore: boolean | null = null) =>
+        new SceneModel(
+          id,
+          (outline.length > 1 || id === 'big' || id === 'inner'
+            ? outline.map((r) => ringPoints(id, r))
+            : ringPoints(id, outline[0])) as never,
+          outline,
+          z,
+          ignore,
+        );
+      shapes.add(
+        model('big', [big, hole], 1),
+        { type: 'Polygon', coordinates: [big, hole] },
+        { fillColor: '#3a7', fillOpacity: 0.4 },
+      );
+      shapes.add(
+        model('inner', [inner], 1),
+        { type: 'Polygon', coordinates: [inner] },
+        { fillColor: '#a37', fillOpacity: 0.6 },
+      );
+      lines.add(
+        model('trail', [trail], 2),
+        { type: 'LineString', coordinates: trail },
+        { color: '#222', width: 4 },
+      );
+      markers.add(model('stand', [[stand]], 3), { type: 'Point', coordinates: stand }, { icon: 'scene-dot' });
+      markers.add(
+        model('quiet', [[quiet]], 3, true),
+        { type: 'Point', coordinates: quiet },
+        { icon: 'scene-dot' },
+      );
+      await idle();
+      const px = (lon: number, lat: number) => {
+        const q = map.project([lon, lat]);
+        return { x: q.x, y: q.y };
+      };
+      return {
+        stand: px(...stand),
+        quiet: px(...quiet),
+        trail: px(c.lon, c.lat - 0.75 * d),
+        nearTrail: px(c.lon - 1.25 * d, c.lat - 0.75 * d + 0.0002),
+        inner: px(c.lon + 0.625 * d, c.lat + 0.625 * d),
+        big: px(c.lon - 0.75 * d, c.lat + 0.1 * d),
+        hole: px(c.lon, c.lat),
+        outside: px(c.lon + 1.5 * d, c.lat + 0.2 * d),
+      };
+    },
+    taps: () => [...taps],
+    patternImageSize: async (width, ratio) => {
+      const bytes = await ImageHelpers.createDottedLinePatternImage(new Color(0xff000000), width, { ratio });
+      const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }));
+      return { width: bitmap.width, height: bitmap.height };
+    },
   };
   document.getElementById('status')!.textContent = 'map vendor harness ready';
 });
