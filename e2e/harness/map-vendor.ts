@@ -7,6 +7,8 @@ import { Color } from '@quarrow/quarrow-utils';
 import {
   AnnotationPoint,
   AppValueNotifier,
+  CircleMarkerIconData,
+  MarkerModel,
   BaseAnnotationModel,
   ImageHelpers,
   MapPointModel,
@@ -113,8 +115,8 @@ const taps: string[] = [];
 class SceneController implements MapboxAnnotationControllerApi<Model> {
   readonly models = new Map<string, SceneModel>();
   constructor(readonly manager: MapboxAnnotationManager) {}
-  get hasAnnotations() {
-    return this.models.size > 0;
+  getAll() {
+    return [...this.models.values()];
   }
   getModelForAnnotationOrNull(a: DrawnAnnotation) {
     return a.managerId === this.manager.id ? (this.models.get(a.id) ?? null) : null;
@@ -126,8 +128,8 @@ class SceneController implements MapboxAnnotationControllerApi<Model> {
     taps.push(a.id);
     return true;
   }
-  getClosest(point: MapPointModel, options: { toleranceInMeters?: number } = {}) {
-    const half = options.toleranceInMeters === undefined ? 0.0001 : options.toleranceInMeters / 111325 / 2;
+  getClosest(point: MapPointModel, toleranceInMeters?: number | null) {
+    const half = toleranceInMeters == null ? 0.0001 : toleranceInMeters / 111325 / 2;
     return [...this.models.values()].filter((m) => {
       const coords = m.outline.flat();
       const lons = coords.map((c) => c[0]);
@@ -230,12 +232,11 @@ map.once('load', () => {
     baseTilesLoaded: () => map.isSourceLoaded('base'),
     drawScene: async () => {
       map.jumpTo({ center: [-93.25, 45.5], zoom: 13, bearing: 0 });
-      const dot = await ImageHelpers.createCircleImage(new Color(0xffffaa2c), 10);
-      await controller.addMarkerImage('scene-dot', dot!);
-      const markers = new SceneController(controller.getPointAnnotationManager());
+      // Markers go through the back end's own marker controller.
+      const markers = await controller.createPointAnnotationController();
+      markers.addTapListener((m) => taps.push(m.id));
       const lines = new SceneController(controller.getPolylineAnnotationManager());
       const shapes = new SceneController(controller.getPolygonAnnotationManager());
-      controller.markerControllers.push(markers);
       controller.polylineControllers.push(lines as never);
       controller.polygonControllers.push(shapes as unknown as MapboxPolygonControllerApi);
       const c = { lon: -93.25, lat: 45.5 };
@@ -282,12 +283,16 @@ map.once('load', () => {
         { type: 'LineString', coordinates: trail },
         { color: '#222', width: 4 },
       );
-      markers.add(model('stand', [[stand]], 3), { type: 'Point', coordinates: stand }, { icon: 'scene-dot' });
-      markers.add(
-        model('quiet', [[quiet]], 3, true),
-        { type: 'Point', coordinates: quiet },
-        { icon: 'scene-dot' },
-      );
+      const circle = new CircleMarkerIconData(new Color(0xffffaa2c), 10);
+      await markers.drawMulti([
+        new MarkerModel({ id: 'stand', point: new MapPointModel(stand[1], stand[0]), icon: circle }),
+        new MarkerModel({
+          id: 'quiet',
+          point: new MapPointModel(quiet[1], quiet[0]),
+          icon: circle,
+          ignoreTapEvents: true,
+        }),
+      ]);
       await idle();
       const px = (lon: number, lat: number) => {
         const q = map.project([lon, lat]);

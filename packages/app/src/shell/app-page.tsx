@@ -1,15 +1,17 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { Analytics } from '@quarrow/kvr-analytics';
+import { NativeSplash } from '@quarrow/platform/sdk';
 import { AnalyticsLookupContext } from '@quarrow/kvr-analytics/react';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { Logger } from '@quarrow/quarrow-logger';
 import { ThemeConfig, ThemeProvider } from '@quarrow/quarrow-theme';
-import { WidgetServicesProvider } from '@quarrow/quarrow-widgets';
+import { ModalHost, WidgetServicesProvider } from '@quarrow/quarrow-widgets';
 import type { WidgetServices } from '@quarrow/quarrow-widgets';
 import { AppLocalizationsDelegate, MaterialTextsContext } from './app-localizations-delegate.ts';
 import { RouterOutlet } from '../framework/modular/app-router.tsx';
 import { useInject, useNavigator } from '../framework/modular/modular-context.ts';
+import { WebPagePresenterAttachment } from '../core/push/ui/modal-web-page-presenter.tsx';
 
 export const appTitle = 'Quarrow';
 
@@ -56,13 +58,22 @@ export function AppPage(): ReactNode {
     applyAppShell(document);
     lockPortrait();
   }, []);
+  // Whatever page comes first, the static splash must not stay over it.
+  const splash = useInject(NativeSplash);
+  const hasPage = useSyncExternalStore(navigator.subscribe, () => navigator.getSnapshot().length > 0);
+  useEffect(() => {
+    if (hasPage) splash.remove();
+  }, [hasPage, splash]);
   return (
     <ThemeProvider theme={ThemeConfig.dark} className="app-page" style={{ minHeight: '100dvh' }}>
       <div lang={locale}>
         <MaterialTextsContext.Provider value={materialTexts}>
           <WidgetServicesProvider services={services}>
             <AnalyticsLookupContext.Provider value={lookupAnalytics}>
-              <RouterOutlet />
+              <ModalHost>
+                <WebPagePresenterAttachment />
+                <RouterOutlet />
+              </ModalHost>
             </AnalyticsLookupContext.Provider>
           </WidgetServicesProvider>
         </MaterialTextsContext.Provider>

@@ -10,7 +10,9 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./youtube-playlist.ts'),
   () => import('./feature-flags.ts'),
   () => import('./session.ts'),
+  () => import('./accounts.ts'),
   () => import('./outside-services.ts'),
   () => import('./connectivity.ts'),
   () => import('./map-tiles.ts'),
+  () => import('./raster-tiles.ts'),
 ];

@@ -61,8 +61,8 @@ class Layer<M extends BaseAnnotationModel> implements MapboxAnnotationController
   ) {
     this.fired = fired;
   }
-  get hasAnnotations() {
-    return this.models.length > 0;
+  getAll() {
+    return this.models;
   }
   getModelForAnnotationOrNull(a: DrawnAnnotation) {
     return a.managerId === this.managerId ? (this.models.find((m) => m.id === a.id) ?? null) : null;
@@ -75,8 +75,8 @@ class Layer<M extends BaseAnnotationModel> implements MapboxAnnotationController
     return true;
   }
   // Bounding boxes grown by the tolerance (degrees = metres / 111,325), as the spatial index does.
-  getClosest(point: MapPointModel, options: { toleranceInMeters?: number } = {}) {
-    const half = options.toleranceInMeters === undefined ? 0.0001 : options.toleranceInMeters / 111325 / 2;
+  getClosest(point: MapPointModel, toleranceInMeters?: number | null) {
+    const half = toleranceInMeters == null ? 0.0001 : toleranceInMeters / 111325 / 2;
     return this.models.filter((m) => {
       const pts = this.bounds(m);
       const lats = pts.map((q) => q.lat);

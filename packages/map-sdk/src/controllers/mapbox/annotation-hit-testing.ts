@@ -37,9 +37,9 @@ export interface MapboxAnnotationControllerApi<M extends BaseAnnotationModel = B
   /** Tells the model's listener; true when it handled the tap. */
   fireOnTapEvent(annotation: DrawnAnnotation): Promise<boolean> | boolean;
   /** Models whose bounds meet the square around the point (±0.0001° without a tolerance). */
-  getClosest(point: MapPointModel, options?: { readonly toleranceInMeters?: number }): readonly M[];
-  /** Whether any annotation is drawn. */
-  readonly hasAnnotations: boolean;
+  getClosest(point: MapPointModel, toleranceInMeters?: number | null): readonly M[];
+  /** Every model drawn. */
+  getAll(): readonly M[];
 }
 
 export interface MapboxPolygonControllerApi extends MapboxAnnotationControllerApi<HitPolygonModel> {
@@ -135,7 +135,7 @@ async function checkOnNearLineTap(
 ): Promise<boolean> {
   let best: { annotation: DrawnAnnotation; distance: number } | null = null;
   for (const controller of controllers.polylines) {
-    if (!controller.hasAnnotations) continue;
+    if (controller.getAll().length === 0) continue;
     for (const model of candidates) {
       const annotation = controller.getAnnotationForModel(model.id);
       if (!annotation) continue;
@@ -196,8 +196,6 @@ export async function processIfTappedOnAnnotation(
   }
   const zoom = await cameraZoom();
   const tolerance = nearLineTolerance(zoom);
-  const candidates = controllers.polylines.flatMap((c) =>
-    c.getClosest(point, { toleranceInMeters: tolerance }),
-  );
+  const candidates = controllers.polylines.flatMap((c) => c.getClosest(point, tolerance));
   return checkOnNearLineTap(point, candidates, tolerance, zoom, controllers);
 }

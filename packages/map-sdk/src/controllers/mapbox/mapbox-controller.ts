@@ -29,6 +29,10 @@ import {
   processIfTappedOnAnnotation,
 } from './annotation-hit-testing.ts';
 import { MapboxAnnotationManager } from './annotation-manager.ts';
+import { CircleImageProvider } from '../../annotations/circle-image-provider.ts';
+import { MapboxMarkerController } from '../../annotations/controllers/mapbox-marker-controller.ts';
+import type { DragCallback } from '../../annotations/models/drag-event.ts';
+import { ImageHelpers } from './image-helpers.ts';
 import {
   EMPTY_STYLE,
   MapBoxStyleConverter,
@@ -73,6 +77,8 @@ export interface MapboxControllerInit {
   readonly pixelRatio: number;
   /** The platform's brightness, for the `system` theme. */
   readonly platformBrightness?: () => Brightness;
+  /** The process's circle icons; one of its own when not given. */
+  readonly circleImages?: CircleImageProvider;
 }
 
 function systemBrightness(): Brightness {
@@ -120,6 +126,17 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
   private tapListener: ((point: MapPointModel) => Promise<void>) | null = null;
   private longTapListener: ((point: MapPointModel) => Promise<void>) | null = null;
   private readonly platformBrightness: () => Brightness;
+  readonly circleImages: CircleImageProvider;
+  private locationIconSettings: { bearing: number | null; trackDirection: boolean } = {
+    bearing: null,
+    trackDirection: true,
+  };
+  // Markers of this back end are not draggable; listeners are kept for the operations that read them.
+  readonly dragCallbacks: { start: DragCallback[]; update: DragCallback[]; end: DragCallback[] } = {
+    start: [],
+    update: [],
+    end: [],
+  };
   private pointManager: MapboxAnnotationManager | null = null;
   private polygonManager: MapboxAnnotationManager | null = null;
   private defaultPolylineManager: MapboxAnnotationManager | null = null;
@@ -141,6 +158,7 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     this.pixelRatio = init.pixelRatio;
     this.currentStyle = init.style;
     this.platformBrightness = init.platformBrightness ?? systemBrightness;
+    this.circleImages = init.circleImages ?? new CircleImageProvider(ImageHelpers.createCircleImage);
   }
 
   get type(): MapType {
@@ -159,7 +177,7 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
       debugPrint(`${LOG} [setStyle] Starting setting style to ${style} after mutex protect.`);
       this.currentStyle = style;
       this.style = style;
-      const wasLocationEnabled = this.isMyLocationEnabled();
+      const wasLocationEnabled = await this.isMyLocationEnabled();
       if (wasLocationEnabled) await this.setMyLocationEnabled(false);
       const restoreLocation = async () => {
         if (!wasLocationEnabled) return;
@@ -480,8 +498,29 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
 
   // ---- Device location: the indicator itself comes with location publishing.
 
-  isMyLocationEnabled(): boolean {
+  async isMyLocationEnabled(): Promise<boolean> {
     return this.locationEnabled;
+  }
+
+  async setLocationIconSettings(bearing: number | null, trackDirection: boolean): Promise<void> {
+    this.locationIconSettings = { bearing, trackDirection };
+  }
+
+  /** The icon settings last asked for. */
+  get locationIconState(): { readonly bearing: number | null; readonly trackDirection: boolean } {
+    return this.locationIconSettings;
+  }
+
+  addDragStartCallback(callback: DragCallback): void {
+    this.dragCallbacks.start.push(callback);
+  }
+
+  addDragUpdateCallback(callback: DragCallback): void {
+    this.dragCallbacks.update.push(callback);
+  }
+
+  addDragEndCallback(callback: DragCallback): void {
+    this.dragCallbacks.end.push(callback);
   }
 
   async setMyLocationEnabled(enabled: boolean): Promise<void> {
@@ -618,6 +657,35 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     const at = this.polylineManagers.findIndex((m) => m.id === manager.id);
     if (at >= 0) this.polylineManagers.splice(at, 1);
     this.polylineManagers.push(manager);
+  }
+
+  /** A point-marker controller over the point manager, added to the controllers taps visit. */
+  async createPointAnnotationController(): Promise<MapboxMarkerController> {
+    const controller = new MapboxMarkerController(
+      this.getPointAnnotationManager(),
+      this,
+      this.circleImages,
+      () => this.moveByToZeroCoordinateSafely(),
+    );
+    this.markerControllers.push(controller);
+    return controller;
+  }
+
+  /** The pixel size of encoded image bytes. */
+  async imageSize(bytes: Uint8Array): Promise<{ width: number; height: number }> {
+    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }));
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
+  }
+
+  /** Moves the camera by nothing, so the map draws again; never fails. */
+  async moveByToZeroCoordinateSafely(): Promise<void> {
+    debugPrint(`${LOG} Calling _moveByToZeroCoordinateSafely`);
+    try {
+      this.map.panBy([0, 0], { duration: 0 });
+      this.map.triggerRepaint();
+    } catch {}
   }
 
   /** The topmost annotation of each kind drawn at a screen point. */
