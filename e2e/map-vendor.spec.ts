@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { standInControl } from './support/stand-in-control.ts';
 
 const HARNESS = '/__harness/map-vendor.html';
 const BASE_STYLES = [
@@ -37,8 +38,15 @@ test('"none" applies the empty style and keeps an app overlay', async ({ page })
   await page.evaluate(() => window.mapVendorHarness!.addOverlay('parcels'));
   await page.evaluate(() => window.mapVendorHarness!.setStyle('none'));
   const after = await state(page);
-  expect(after.layers).toEqual(['background', 'parcels']);
-  expect(after.sources).toEqual(['parcels']);
+  const annotationManagers = [
+    'polygon-annotations',
+    'polyline-annotations',
+    'polyline-annotations-dashed',
+    'polyline-annotations-dotted',
+    'point-annotations',
+  ];
+  expect(after.layers).toEqual(['background', 'first_overlay_layer', ...annotationManagers, 'parcels']);
+  expect(after.sources).toEqual(['first_overlay_layer', ...annotationManagers, 'parcels']);
   expect(await page.evaluate(() => window.mapVendorHarness!.currentStyle())).toBe('none');
   // And a base style afterwards carries the overlay on top of it.
   await page.evaluate(() => window.mapVendorHarness!.setStyle('satellite'));
@@ -202,4 +210,78 @@ test('the dotted line pattern image is 32×8 at ratio 1 and 64×32 for width 3 a
     width: 64,
     height: 32,
   });
+});
+
+test('raster, vector and ground overlays stack by group and order, above the anchor and below the annotations', async ({
+  page,
+}) => {
+  await open(page);
+  const h = () => page.evaluate(() => window.mapVendorHarness!.appLayers());
+  await page.evaluate(async () => {
+    const v = window.mapVendorHarness!;
+    await v.addRasterOverlay('parcels', 2);
+    v.addVectorLayer('roads', 1);
+    await v.addRasterOverlay('soil', 1);
+    await v.addGroundOverlay('ducks', 9);
+    await v.addRasterOverlay('wetlands', 2);
+  });
+  expect(await h()).toEqual([
+    'first_overlay_layer',
+    'soil',
+    'parcels',
+    'wetlands',
+    'ducks',
+    'roads',
+    'polygon-annotations',
+    'polyline-annotations',
+    'polyline-annotations-dashed',
+    'polyline-annotations-dotted',
+    'point-annotations',
+  ]);
+  // Removing the middle re-anchors its neighbours; removing by source id removes its layers.
+  await page.evaluate(() => window.mapVendorHarness!.removeOverlay('parcels'));
+  expect((await h()).slice(0, 5)).toEqual(['first_overlay_layer', 'soil', 'wetlands', 'ducks', 'roads']);
+  expect((await page.evaluate(() => window.mapVendorHarness!.positions())).slice(0, 2)).toEqual([
+    { id: 'soil', below: 'first_overlay_layer', above: 'wetlands' },
+    { id: 'wetlands', below: 'soil', above: 'ducks' },
+  ]);
+  await page.evaluate(() => window.mapVendorHarness!.removeLayer('roads'));
+  expect(await h()).not.toContain('roads');
+  // The same ground image again is not decoded again.
+  const decodes = await page.evaluate(() => window.mapVendorHarness!.addGroundOverlay('ducks', 9, true));
+  expect(await page.evaluate(() => window.mapVendorHarness!.addGroundOverlay('ducks', 9, true))).toBe(
+    decodes,
+  );
+});
+
+test('setLayerFilter with an empty text shows everything', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() => window.mapVendorHarness!.addVectorLayer('roads', 1));
+  expect(
+    await page.evaluate(() => window.mapVendorHarness!.setLayerFilter('roads', '["==", "kind", "trail"]')),
+  ).toEqual(['==', 'kind', 'trail']);
+  expect(await page.evaluate(() => window.mapVendorHarness!.setLayerFilter('roads', ''))).toEqual([
+    'all',
+    true,
+  ]);
+  expect(await page.evaluate(() => window.mapVendorHarness!.setLayerFilter('nothing', ''))).toBeUndefined();
+});
+
+test('an overlay’s headers travel with its tiles, and with the offline switch on no tile reaches the network', async ({
+  page,
+}) => {
+  await open(page);
+  const scope = `offline-${Date.now()}-${Math.random()}`;
+  const control = standInControl(scope);
+  const logged = async () => (await control.requests({ path: '/tiles/*' })).length;
+  await page.evaluate((s) => window.mapVendorHarness!.addRasterOverlay('parcels', 1, s), scope);
+  await page.evaluate(() => window.mapVendorHarness!.idle());
+  const online = await logged();
+  expect(online).toBeGreaterThan(0);
+  await page.evaluate(() => window.mapVendorHarness!.setOffline(true));
+  await page.evaluate(() => window.mapVendorHarness!.panTo(40, -100, 9));
+  expect(await logged()).toBe(online);
+  await page.evaluate(() => window.mapVendorHarness!.setOffline(false));
+  await page.evaluate(() => window.mapVendorHarness!.panTo(35, -110, 8));
+  await expect.poll(logged).toBeGreaterThan(online);
 });

@@ -15,6 +15,11 @@ import {
   MapboxController,
   OverlayModel,
   styleUriOf,
+  LayerPositionModel,
+  GroundOverlayModel,
+  OFFLINE_TILE_PROTOCOL,
+  emptyOfflineTileStore,
+  offlineTileProtocol,
   vendorRequestTransform,
   type CommonMapStyle,
   type DrawnAnnotation,
@@ -60,6 +65,17 @@ interface MapVendorHarness {
   /** What the last tap reached: an annotation's id, or "map" for a plain map tap. */
   taps(): string[];
   patternImageSize(width: number, ratio: number): Promise<{ width: number; height: number }>;
+  /** A raster overlay from the stand-in's tile sets, with the test scope as its request header. */
+  addRasterOverlay(name: string, order: number, scope?: string): Promise<void>;
+  addGroundOverlay(id: string, order: number, sameImage?: boolean): Promise<number>;
+  addVectorLayer(id: string, order: number): void;
+  removeOverlay(id: string): Promise<void>;
+  removeLayer(id: string): Promise<void>;
+  appLayers(): string[];
+  positions(): { id: string; above: string | null; below: string | null }[];
+  setLayerFilter(id: string, filter: string): Promise<unknown>;
+  setOffline(active: boolean): Promise<void>;
+  panTo(lat: number, lon: number, zoom: number): Promise<void>;
 }
 
 declare global {
@@ -69,7 +85,9 @@ declare global {
 }
 
 maplibregl.setWorkerUrl(workerUrl);
+maplibregl.addProtocol(OFFLINE_TILE_PROTOCOL, offlineTileProtocol(emptyOfflineTileStore));
 const mapHost = `${location.origin}/__relay/standin/map-tiles`;
+const requestTransform = vendorRequestTransform(mapHost, 'pk.placeholder-token');
 const theme = (new URLSearchParams(location.search).get('theme') ?? 'light') as MapTheme;
 const map = new maplibregl.Map({
   container: 'map',
@@ -77,7 +95,7 @@ const map = new maplibregl.Map({
   center: [-93.25, 45.5],
   zoom: 10,
   attributionControl: false,
-  transformRequest: vendorRequestTransform(mapHost, 'pk.placeholder-token'),
+  transformRequest: requestTransform,
 });
 const controller = new MapboxController({
   map,
@@ -87,7 +105,9 @@ const controller = new MapboxController({
   onLastPointerDownTap: () => {},
   pixelRatio: window.devicePixelRatio,
   platformBrightness: () => 'dark',
+  requestTransform,
 });
+let groundImage: Uint8Array | null = null;
 
 type Model = BaseAnnotationModel & { points?: unknown };
 
@@ -170,7 +190,13 @@ controller.setMapTapListeners(
   async () => void taps.push('map long'),
 );
 
-map.once('load', () => {
+map.once('load', async () => {
+  await controller.initLayers({
+    hasMarkers: true,
+    hasPolygons: true,
+    hasPolylines: true,
+    isLocationEnabled: false,
+  });
   window.mapVendorHarness = {
     setStyle: (style) => controller.setStyle(style),
     currentStyle: () => controller.getCurrentStyle(),
@@ -310,6 +336,57 @@ map.once('load', () => {
       };
     },
     taps: () => [...taps],
+    addRasterOverlay: (name, order, scope) =>
+      controller.addOverlay(
+        new OverlayModel({
+          name,
+          order,
+          opacity: 0.5,
+          url: `${location.origin}/__relay/standin/tiles/parcels/{z}/{x}/{y}.png`,
+          headers: scope ? { 'x-quarrow-test-scope': scope } : null,
+        }),
+      ),
+    addGroundOverlay: async (id, order, sameImage = false) => {
+      if (!groundImage || !sameImage)
+        groundImage = (await ImageHelpers.createCircleImage(new Color(0xff3366cc), 32))!;
+      await controller.addGroundOverlay(
+        new GroundOverlayModel(id, groundImage, new MapPointModel(45.5, -93.25), 20, order),
+      );
+      return controller.groundImageDecodes;
+    },
+    addVectorLayer: (id, order) => {
+      controller.addSource(id, {
+        type: 'geojson',
+        data: {
+          type: 'LineString',
+          coordinates: [
+            [-93.3, 45.5],
+            [-93.2, 45.5],
+          ],
+        } as GeoJSON.LineString,
+      });
+      controller.addLayer(
+        id,
+        { id, type: 'line', source: id, paint: { 'line-color': '#c00', 'line-width': 3 } },
+        new LayerPositionModel(id, 'layer', order),
+      );
+    },
+    removeOverlay: (id) => controller.removeOverlay(id),
+    removeLayer: (id) => controller.removeLayer(id),
+    appLayers: () => {
+      const ids = map.getStyle().layers.map((l) => l.id);
+      return ids.slice(ids.indexOf('first_overlay_layer'));
+    },
+    positions: () => controller.layerPositions.map((e) => ({ id: e.id, above: e.above, below: e.below })),
+    setLayerFilter: async (id, filter) => {
+      await controller.setLayerFilter(id, filter);
+      return map.getLayer(id) ? map.getFilter(id) : undefined;
+    },
+    setOffline: (active) => controller.setOfflineModeActive(active),
+    panTo: async (lat, lon, zoom) => {
+      map.jumpTo({ center: [lon, lat], zoom });
+      await idle();
+    },
     patternImageSize: async (width, ratio) => {
       const bytes = await ImageHelpers.createDottedLinePatternImage(new Color(0xff000000), width, { ratio });
       const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }));

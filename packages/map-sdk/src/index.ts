@@ -263,3 +263,14 @@ export type {
   LocationPublisherSources,
   SourceSubscription,
 } from './features/location/location-sources.ts';
+export { LayerPositionRegistry, FIRST_OVERLAY_LAYER } from './controllers/mapbox/layer-position-registry.ts';
+export type { LayerMove } from './controllers/mapbox/layer-position-registry.ts';
+export {
+  OFFLINE_TILE_PROTOCOL,
+  emptyOfflineTileStore,
+  offlineTileProtocol,
+  offlineTileUrl,
+} from './controllers/mapbox/offline-tiles.ts';
+export type { OfflineTileStore } from './controllers/mapbox/offline-tiles.ts';
+export { MapboxMarkerController } from './annotations/controllers/mapbox-marker-controller.ts';
+export type { MarkerImageHost } from './annotations/controllers/mapbox-marker-controller.ts';

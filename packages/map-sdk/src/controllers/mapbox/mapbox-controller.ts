@@ -29,6 +29,10 @@ import {
   processIfTappedOnAnnotation,
 } from './annotation-hit-testing.ts';
 import { MapboxAnnotationManager } from './annotation-manager.ts';
+import { FIRST_OVERLAY_LAYER, LayerPositionRegistry } from './layer-position-registry.ts';
+import { LayerPositionModel } from '../../models/layer-position-model.ts';
+import { MapExtension } from '../../models/collection-extensions.ts';
+import { offlineTileUrl } from './offline-tiles.ts';
 import { CircleImageProvider } from '../../annotations/circle-image-provider.ts';
 import { MapboxMarkerController } from '../../annotations/controllers/mapbox-marker-controller.ts';
 import type { DragCallback } from '../../annotations/models/drag-event.ts';
@@ -51,6 +55,17 @@ const TERRAIN_SOURCE: maplibregl.RasterDEMSourceSpecification = {
   maxzoom: 14,
 };
 const TERRAIN_EXAGGERATION = 2;
+// The anchor is a transparent one-pixel image: the library needs a picture for an image source.
+const ANCHOR_SOURCE: maplibregl.ImageSourceSpecification = {
+  type: 'image',
+  url: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  coordinates: [
+    [0, 0.0001],
+    [0.0001, 0.0001],
+    [0.0001, 0],
+    [0, 0],
+  ],
+};
 const HILLSHADE_LAYER = 'hillshade';
 const TERRAIN_HILLSHADE_COLOR = 'hsla(0, 0%, 0%, 0.2)';
 
@@ -77,6 +92,8 @@ export interface MapboxControllerInit {
   readonly pixelRatio: number;
   /** The platform's brightness, for the `system` theme. */
   readonly platformBrightness?: () => Brightness;
+  /** Rewrites the vendor's addresses (see `vendorRequestTransform`). */
+  readonly requestTransform?: maplibregl.RequestTransformFunction;
   /** The process's circle icons; one of its own when not given. */
   readonly circleImages?: CircleImageProvider;
 }
@@ -127,6 +144,14 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
   private longTapListener: ((point: MapPointModel) => Promise<void>) | null = null;
   private readonly platformBrightness: () => Brightness;
   readonly circleImages: CircleImageProvider;
+  private readonly layerRegistry = new LayerPositionRegistry();
+  private readonly sourceHeaders = new Map<string, { prefixes: string[]; headers: Record<string, string> }>();
+  private readonly groundOverlays = new Map<
+    string,
+    { model: GroundOverlayModel; size: Promise<{ width: number; height: number }>; url: string }
+  >();
+  private groundDecodes = 0;
+  private readonly baseTransform: maplibregl.RequestTransformFunction | null;
   private locationIconSettings: { bearing: number | null; trackDirection: boolean } = {
     bearing: null,
     trackDirection: true,
@@ -159,6 +184,22 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     this.currentStyle = init.style;
     this.platformBrightness = init.platformBrightness ?? systemBrightness;
     this.circleImages = init.circleImages ?? new CircleImageProvider(ImageHelpers.createCircleImage);
+    this.baseTransform = init.requestTransform ?? null;
+    this.map.setTransformRequest((url, type) => this.transformRequest(url, type));
+  }
+
+  // Vendor addresses first, then a source's own headers; while offline, every tile goes to the
+  // offline store instead of the network.
+  private transformRequest(url: string, type?: maplibregl.ResourceType): maplibregl.RequestParameters {
+    const request = (this.baseTransform?.(url, type) as maplibregl.RequestParameters | undefined) ?? { url };
+    for (const { prefixes, headers } of this.sourceHeaders.values()) {
+      if (prefixes.some((prefix) => prefix !== '' && request.url.startsWith(prefix))) {
+        request.headers = { ...request.headers, ...headers };
+        break;
+      }
+    }
+    if (this.offlineModeActive && type === 'Tile') return { ...request, url: offlineTileUrl(request.url) };
+    return request;
   }
 
   get type(): MapType {
@@ -531,49 +572,230 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     this.locationIcon = icon;
   }
 
-  // ---- Sources, layers and images
+  // ---- Sources, layers and overlays
 
-  async initLayers(_options: {
+  /** The anchor under every app layer, then the annotation managers, shapes lowest. */
+  async initLayers(options: {
     readonly hasMarkers: boolean;
     readonly hasPolygons: boolean;
     readonly hasPolylines: boolean;
     readonly isLocationEnabled: boolean;
-  }): Promise<void> {}
+  }): Promise<void> {
+    await this.setMyLocationEnabled(false);
+    if (!this.map.getSource(FIRST_OVERLAY_LAYER)) this.map.addSource(FIRST_OVERLAY_LAYER, ANCHOR_SOURCE);
+    if (!this.map.getLayer(FIRST_OVERLAY_LAYER)) {
+      this.map.addLayer({
+        id: FIRST_OVERLAY_LAYER,
+        type: 'raster',
+        source: FIRST_OVERLAY_LAYER,
+        paint: { 'raster-opacity': 0 },
+      });
+    }
+    this.customLayerIds.add(FIRST_OVERLAY_LAYER);
+    if (options.hasPolygons) this.getPolygonAnnotationManager();
+    if (options.hasPolylines) {
+      this.getPolylineAnnotationManager();
+      this.getPolylineAnnotationManager('dashed');
+      this.getPolylineAnnotationManager('dotted');
+    }
+    if (options.hasMarkers) this.getPointAnnotationManager();
+    await this.setMyLocationEnabled(options.isLocationEnabled);
+  }
+
+  /** The registered layers with their neighbours, lowest first. */
+  get layerPositions(): readonly LayerPositionModel[] {
+    return this.layerRegistry.entries;
+  }
+
+  // The library places a layer below another: "directly above X" is "before the layer that now
+  // lies directly above X" (on top when X is the highest).
+  private beforeIdAbove(below: string): string | undefined {
+    const layers = this.map.getStyle().layers;
+    const at = layers.findIndex((l) => l.id === below);
+    return at >= 0 ? layers[at + 1]?.id : undefined;
+  }
+
+  /** Adds a source only when none of that id exists; its request headers go with every request for it. */
+  addSource(
+    id: string,
+    source: maplibregl.SourceSpecification,
+    headers?: Readonly<Record<string, string>> | null,
+  ): void {
+    if (this.map.getSource(id)) return;
+    if (headers && Object.keys(headers).length > 0) {
+      const templates = (source as { tiles?: string[]; url?: string }).tiles ?? [];
+      this.sourceHeaders.set(id, {
+        prefixes: templates.map((t) => t.split('{')[0]),
+        headers: { ...headers },
+      });
+    }
+    this.map.addSource(id, source);
+  }
+
+  /** Adds the layer at its registered position, or updates the layer of that id when it differs. */
+  addLayer(id: string, layer: maplibregl.LayerSpecification, position: LayerPositionModel): void {
+    const existing = this.map.getStyle().layers.find((l) => l.id === id);
+    if (existing) {
+      if (MapExtension.deepEquals(existing, layer)) return;
+      const before = this.beforeIdAbove(id);
+      this.map.removeLayer(id);
+      this.map.addLayer(layer, before);
+      return;
+    }
+    const below = this.layerRegistry.insert(position);
+    this.map.addLayer(layer, this.beforeIdAbove(below));
+    this.customLayerIds.add(id);
+  }
+
+  removeLayer(id: string): Promise<void> {
+    return this.mutex.protect(async () => this.removeLayerNow(id));
+  }
+
+  removeSource(id: string): Promise<void> {
+    return this.mutex.protect(async () => this.removeSourceNow(id));
+  }
+
+  private layersForSource(sourceId: string): string[] {
+    return this.map.getStyle().layers.flatMap((l) => {
+      try {
+        return (l as { source?: unknown }).source === sourceId ? [l.id] : [];
+      } catch (error) {
+        debugPrint(`[map_sdk] [map_controller] Error getting source for layer ${l.id}: ${String(error)}`);
+        return [];
+      }
+    });
+  }
+
+  private removeLayerNow(id: string): void {
+    try {
+      const ids = this.map.getLayer(id) ? [id] : this.layersForSource(id);
+      for (const layerId of ids) {
+        this.customLayerIds.delete(layerId);
+        this.map.removeLayer(layerId);
+        debugPrint(`${LOG} [cleanupAllOverlays] Removing style layer called for ${layerId}`);
+      }
+      const moves = this.layerRegistry.remove(
+        new Set(ids),
+        (layerId) => this.map.getLayer(layerId) !== undefined,
+      );
+      for (const move of moves) {
+        debugPrint(`${LOG} Moving ${move.id} to new position above: ${move.below}`);
+        this.map.moveLayer(move.id, this.beforeIdAbove(move.below));
+      }
+    } catch (error) {
+      debugPrint(`${LOG} [removeLayer] Error while removing layer ${id}: ${String(error)}`);
+    }
+  }
+
+  private removeSourceNow(id: string): void {
+    try {
+      if (!this.map.getSource(id)) return;
+      this.map.removeSource(id);
+      this.sourceHeaders.delete(id);
+      debugPrint(`${LOG} [cleanupAllOverlays] Removing style source called for ${id}`);
+    } catch (error) {
+      debugPrint(`${LOG} [removeSource] Error while removing source ${id}: ${String(error)}`);
+    }
+  }
 
   /** An empty filter text shows every feature. */
   async setLayerFilter(layerId: string, filter: string): Promise<void> {
-    if (!this.map.getLayer(layerId)) return;
-    this.map.setFilter(layerId, filter.trim() === '' ? ['all', true] : JSON.parse(filter));
+    const layer = this.map.getStyle().layers.find((l) => l.id === layerId);
+    if (!layer) {
+      debugPrint(`${LOG} [setLayerFilter] Layer ${layerId} does not exist. Cannot set filter.`);
+      return;
+    }
+    const properties = JSON.stringify(layer);
+    debugPrint(`${LOG} [setLayerFilter] Got ${properties} using ${layerId} id`);
+    const expression = filter === '' ? ['all', true] : JSON.parse(filter);
+    this.map.setFilter(layerId, expression as maplibregl.FilterSpecification);
+    debugPrint(`${LOG} [setLayerFilter] Applied ${filter} to ${layerId}. Layer: ${properties}`);
   }
 
-  /** A raster tile overlay under its name, above the base style. */
+  /** A raster tile overlay under its name, stacked among the overlays by its order. */
   addOverlay(overlay: OverlayModel): Promise<void> {
+    debugPrint(`${LOG} [addOverlay] Add overlay ${overlay.name} called`);
     return this.mutex.protect(async () => {
-      if (!this.map.getSource(overlay.name)) {
-        this.map.addSource(overlay.name, { type: 'raster', tiles: [overlay.url], tileSize: 256 });
-      }
-      if (!this.map.getLayer(overlay.name)) {
-        this.map.addLayer({
+      debugPrint(`${LOG} [addOverlay] Starting adding overlay ${overlay.name} after mutex protect.`);
+      // The library has no tile-loading tuning keys; the model's values are not sent.
+      this.addSource(overlay.name, { type: 'raster', tiles: [overlay.url], tileSize: 256 }, overlay.headers);
+      this.addLayer(
+        overlay.name,
+        {
           id: overlay.name,
           type: 'raster',
           source: overlay.name,
           paint: { 'raster-opacity': overlay.opacity },
-        });
-      }
-      this.customLayerIds.add(overlay.name);
+        },
+        new LayerPositionModel(overlay.name, 'overlay', overlay.order),
+      );
+      debugPrint(`${LOG} [addOverlay] Finished adding overlay ${overlay.name}. Releasing mutex.`);
     });
   }
 
-  removeOverlay(id: string): Promise<void> {
+  removeOverlay(id: string, redraw = false): Promise<void> {
+    debugPrint(`${LOG} removeOverlay called ${id}`);
     return this.mutex.protect(async () => {
-      if (this.map.getLayer(id)) this.map.removeLayer(id);
-      if (this.map.getSource(id)) this.map.removeSource(id);
-      this.customLayerIds.delete(id);
+      debugPrint(`${LOG} Entering removeOverlay for ${id}. After mutex protect`);
+      const ground = this.groundOverlays.get(id);
+      this.groundOverlays.delete(id);
+      this.removeLayerNow(id);
+      this.removeSourceNow(id);
+      if (ground) URL.revokeObjectURL(ground.url);
+      if (redraw) await this.moveByToZeroCoordinateSafely();
+      debugPrint(`${LOG} Finished ${id} removeOverlay. Releasing mutex.`);
     });
   }
 
-  async addGroundOverlay(_overlay: GroundOverlayModel): Promise<void> {
-    throw new Error('Ground overlays are not drawn on this back end yet');
+  /** An image laid around its position at its ground scale, above every overlay. */
+  addGroundOverlay(overlay: GroundOverlayModel): Promise<void> {
+    return this.mutex.protect(async () => {
+      const previous = this.groundOverlays.get(overlay.id);
+      const size =
+        previous && previous.model.image === overlay.image
+          ? await previous.size
+          : this.decodeSize(overlay.image);
+      const url =
+        previous && previous.model.image === overlay.image
+          ? previous.url
+          : URL.createObjectURL(new Blob([overlay.image as BlobPart], { type: 'image/png' }));
+      this.groundOverlays.set(overlay.id, { model: overlay, size: Promise.resolve(size), url });
+      const { width, height } = await size;
+      if (previous) {
+        this.removeLayerNow(overlay.id);
+        this.removeSourceNow(overlay.id);
+        if (previous.url !== url) URL.revokeObjectURL(previous.url);
+      }
+      const toDegrees = (metres: number) => ((metres / 6371008.8) * 180) / Math.PI;
+      const { lat, lon } = overlay.position;
+      const dLon = toDegrees((width * overlay.metersPerPixel) / Math.cos((lat * Math.PI) / 180));
+      const dLat = toDegrees(height * overlay.metersPerPixel);
+      this.addSource(overlay.id, {
+        type: 'image',
+        url,
+        coordinates: [
+          [lon - dLon / 2, lat + dLat / 2],
+          [lon + dLon / 2, lat + dLat / 2],
+          [lon + dLon / 2, lat - dLat / 2],
+          [lon - dLon / 2, lat - dLat / 2],
+        ],
+      });
+      this.addLayer(
+        overlay.id,
+        { id: overlay.id, type: 'raster', source: overlay.id },
+        new LayerPositionModel(overlay.id, 'groundOverlay', overlay.order),
+      );
+    });
+  }
+
+  private async decodeSize(bytes: Uint8Array): Promise<{ width: number; height: number }> {
+    this.groundDecodes++;
+    return this.imageSize(bytes);
+  }
+
+  /** How many ground images were decoded (the same buffer again is not). */
+  get groundImageDecodes(): number {
+    return this.groundDecodes;
   }
 
   async addMarkerImage(name: string, bytes: Uint8Array): Promise<void> {
