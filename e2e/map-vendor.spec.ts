@@ -285,3 +285,29 @@ test('an overlay’s headers travel with its tiles, and with the offline switch 
   await page.evaluate(() => window.mapVendorHarness!.panTo(35, -110, 8));
   await expect.poll(logged).toBeGreaterThan(online);
 });
+
+test('a vector overlay drops the base sources, prefixes its own and stacks its layers above the raster ones', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate(async () => {
+    await window.mapVendorHarness!.addRasterOverlay('soil', 5);
+    await window.mapVendorHarness!.addVectorOverlay('owners', 1);
+  });
+  const after = await state(page);
+  expect(after.sources).toEqual(expect.arrayContaining(['owners_parcels', 'owners_names']));
+  expect(after.sources.filter((s) => s.startsWith('owners_'))).toHaveLength(2);
+  const layers = await page.evaluate(() => window.mapVendorHarness!.appLayers());
+  expect(layers.slice(0, 5)).toEqual([
+    'first_overlay_layer',
+    'soil',
+    'parcel-fill',
+    'parcel-line',
+    'parcel-names',
+  ]);
+  expect(layers).not.toContain('streets');
+  await page.evaluate(() => window.mapVendorHarness!.removeOverlay('owners'));
+  const removed = await state(page);
+  expect(removed.layers).not.toContain('parcel-line');
+  expect(removed.sources.filter((s) => s.startsWith('owners_'))).toEqual([]);
+});

@@ -17,6 +17,7 @@ import {
   styleUriOf,
   LayerPositionModel,
   GroundOverlayModel,
+  VectorOverlayModel,
   OFFLINE_TILE_PROTOCOL,
   emptyOfflineTileStore,
   offlineTileProtocol,
@@ -75,6 +76,7 @@ interface MapVendorHarness {
   positions(): { id: string; above: string | null; below: string | null }[];
   setLayerFilter(id: string, filter: string): Promise<unknown>;
   setOffline(active: boolean): Promise<void>;
+  addVectorOverlay(name: string, order: number, visible?: string[], hidden?: string[]): Promise<void>;
   panTo(lat: number, lon: number, zoom: number): Promise<void>;
 }
 
@@ -383,6 +385,16 @@ map.once('load', async () => {
       return map.getLayer(id) ? map.getFilter(id) : undefined;
     },
     setOffline: (active) => controller.setOfflineModeActive(active),
+    addVectorOverlay: (name, order, visible, hidden) =>
+      controller.addOverlay(
+        new VectorOverlayModel({
+          name,
+          order,
+          url: `${mapHost}/overlays/${name}/style.json`,
+          visibleLayers: visible ?? null,
+          hiddenLayers: hidden ?? null,
+        }),
+      ),
     panTo: async (lat, lon, zoom) => {
       map.jumpTo({ center: [lon, lat], zoom });
       await idle();

@@ -175,3 +175,82 @@ function varint(n: number): Buffer {
   bytes.push(v);
   return Buffer.from(bytes);
 }
+
+const square = (lon: number, lat: number, side: number) => [
+  [
+    [lon, lat],
+    [lon + side, lat],
+    [lon + side, lat + side],
+    [lon, lat + side],
+    [lon, lat],
+  ],
+];
+
+/**
+ * A vector overlay's style document: parcels and their names from inline data, plus a base-map
+ * source and layers that an overlay must leave out.
+ */
+export function overlayStyleDocument(name: string): Record<string, unknown> {
+  return {
+    version: 8,
+    name: `overlay ${name}`,
+    glyphs: 'mapbox://fonts/{fontstack}/{range}.pbf',
+    sources: {
+      'mapbox-streets': { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
+      parcels: {
+        type: 'geojson',
+        data: {
+          type: 'FeatureCollection',
+          features: [
+            {
+              type: 'Feature',
+              properties: { owner: 'North' },
+              geometry: { type: 'Polygon', coordinates: square(-93.26, 45.5, 0.01) },
+            },
+            {
+              type: 'Feature',
+              properties: { owner: 'South' },
+              geometry: { type: 'Polygon', coordinates: square(-93.26, 45.485, 0.01) },
+            },
+          ],
+        },
+      },
+      names: {
+        type: 'geojson',
+        data: {
+          type: 'FeatureCollection',
+          features: [
+            {
+              type: 'Feature',
+              properties: { owner: 'North' },
+              geometry: { type: 'Point', coordinates: [-93.255, 45.505] },
+            },
+          ],
+        },
+      },
+    },
+    layers: [
+      { id: 'background', type: 'background', paint: { 'background-color': '#fff' } },
+      { id: 'streets', type: 'line', source: 'mapbox-streets' },
+      {
+        id: 'parcel-fill',
+        type: 'fill',
+        source: 'parcels',
+        layout: { visibility: 'none' },
+        paint: { 'fill-color': 'rgba(200, 40, 40, 0.3)' },
+      },
+      {
+        id: 'parcel-line',
+        type: 'line',
+        source: 'parcels',
+        paint: { 'line-color': '#a00', 'line-width': 2 },
+      },
+      {
+        id: 'parcel-names',
+        type: 'symbol',
+        source: 'names',
+        layout: { 'text-field': ['get', 'owner'], 'text-font': [FONT_STACK] },
+      },
+    ],
+  };
+}

@@ -72,6 +72,12 @@ describe('map tiles', () => {
     expect((await fetch(`${standIn.url}${path}`)).status).toBe(404);
   });
 
+  it('serves a vector overlay style document with a base-map source beside its own', async () => {
+    const style = await (await fetch(`${standIn.url}/map-tiles/overlays/owners/style.json`)).json();
+    expect(Object.keys(style.sources)).toEqual(['mapbox-streets', 'parcels', 'names']);
+    expect(style.layers.map((l: { id: string }) => l.id)).toContain('parcel-line');
+  });
+
   it('answers the terrain tileset, sprite index and an empty font range', async () => {
     const tileset = await (
       await fetch(`${standIn.url}/map-tiles/tilesets/mapbox.mapbox-terrain-dem-v1.json`)

@@ -4,6 +4,7 @@ import {
   baseTile,
   demTile,
   glyphRange,
+  overlayStyleDocument,
   spriteSheet,
   styleDocument,
 } from '../map-tiles/base-styles.ts';
@@ -33,6 +34,10 @@ const mapTileRoutes: StandInRoute = async (app) => {
       if (!BASE_STYLES[`${owner}/${id}`]) return reply.code(404).send({ message: 'No such style' });
       return styleDocument(owner, id);
     },
+  );
+
+  app.get<{ Params: { name: string } }>('/map-tiles/overlays/:name/style.json', async (request) =>
+    overlayStyleDocument(request.params.name),
   );
 
   app.get<{ Params: { owner: string; id: string; z: string; x: string; y: string } }>(

@@ -7,7 +7,7 @@ import { MapBoundsModel } from '../../models/map-bounds-model.ts';
 import { MapPointModel } from '../../models/map-point-model.ts';
 import { MapTheme, type Brightness } from '../../models/map-theme.ts';
 import type { MapType } from '../../models/map-type.ts';
-import type { OverlayModel } from '../../models/overlay-model.ts';
+import { type OverlayModel, VectorOverlayModel } from '../../models/overlay-model.ts';
 import type { ProjectionsEnum, UiAlignment } from '../../models/small-enums.ts';
 import { debugPrint } from '../../utils/debug-print.ts';
 import { QueuedMutex } from '../../utils/queued-mutex.ts';
@@ -33,6 +33,7 @@ import { FIRST_OVERLAY_LAYER, LayerPositionRegistry } from './layer-position-reg
 import { LayerPositionModel } from '../../models/layer-position-model.ts';
 import { MapExtension } from '../../models/collection-extensions.ts';
 import { offlineTileUrl } from './offline-tiles.ts';
+import { BASE_LAYER_IDS, type StyleLayerJson, keptSources, vectorLayersToDisplay } from './vector-overlay.ts';
 import { CircleImageProvider } from '../../annotations/circle-image-provider.ts';
 import { MapboxMarkerController } from '../../annotations/controllers/mapbox-marker-controller.ts';
 import type { DragCallback } from '../../annotations/models/drag-event.ts';
@@ -55,6 +56,15 @@ const TERRAIN_SOURCE: maplibregl.RasterDEMSourceSpecification = {
   maxzoom: 14,
 };
 const TERRAIN_EXAGGERATION = 2;
+/** The vendor's default glyphs, put back when an overlay goes. */
+const DEFAULT_GLYPHS = 'mapbox://fonts/mapbox/{fontstack}/{range}.pbf';
+
+// Without the app's HTTP layer (tests, the harness) a plain fetch, which carries no app session.
+async function defaultFetchJson(url: string): Promise<unknown> {
+  const response = await fetch(url, { credentials: 'omit' });
+  if (!response.ok) throw new Error(`GET ${url} answered ${response.status}`);
+  return response.json();
+}
 // The anchor is a transparent one-pixel image: the library needs a picture for an image source.
 const ANCHOR_SOURCE: maplibregl.ImageSourceSpecification = {
   type: 'image',
@@ -92,6 +102,8 @@ export interface MapboxControllerInit {
   readonly pixelRatio: number;
   /** The platform's brightness, for the `system` theme. */
   readonly platformBrightness?: () => Brightness;
+  /** Reads a vector overlay's style document; the map package's own HTTP layer in the app. */
+  readonly fetchStyleDocument?: (url: string) => Promise<unknown>;
   /** Rewrites the vendor's addresses (see `vendorRequestTransform`). */
   readonly requestTransform?: maplibregl.RequestTransformFunction;
   /** The process's circle icons; one of its own when not given. */
@@ -151,6 +163,9 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     { model: GroundOverlayModel; size: Promise<{ width: number; height: number }>; url: string }
   >();
   private groundDecodes = 0;
+  /** The sources and layers each vector overlay added, by overlay name, in the order added. */
+  readonly vectorOverlayLayers = new Map<string, { sourceId: string; layerId: string }[]>();
+  private readonly fetchStyleDocument: (url: string) => Promise<unknown>;
   private readonly baseTransform: maplibregl.RequestTransformFunction | null;
   private locationIconSettings: { bearing: number | null; trackDirection: boolean } = {
     bearing: null,
@@ -185,6 +200,7 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     this.platformBrightness = init.platformBrightness ?? systemBrightness;
     this.circleImages = init.circleImages ?? new CircleImageProvider(ImageHelpers.createCircleImage);
     this.baseTransform = init.requestTransform ?? null;
+    this.fetchStyleDocument = init.fetchStyleDocument ?? defaultFetchJson;
     this.map.setTransformRequest((url, type) => this.transformRequest(url, type));
   }
 
@@ -644,6 +660,12 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     }
     const below = this.layerRegistry.insert(position);
     this.map.addLayer(layer, this.beforeIdAbove(below));
+    // The library reports a refused layer (an unknown source, say) as an event, not a throw: the
+    // registry must not keep a neighbour that is not on the map.
+    if (!this.map.getLayer(id)) {
+      this.layerRegistry.remove(new Set([id]), (other) => this.map.getLayer(other) !== undefined);
+      throw new Error(`The map refused layer ${id}`);
+    }
     this.customLayerIds.add(id);
   }
 
@@ -712,11 +734,16 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     debugPrint(`${LOG} [setLayerFilter] Applied ${filter} to ${layerId}. Layer: ${properties}`);
   }
 
-  /** A raster tile overlay under its name, stacked among the overlays by its order. */
+  /** A raster tile overlay, or the layers of a vector style document, stacked by the overlay's order. */
   addOverlay(overlay: OverlayModel): Promise<void> {
     debugPrint(`${LOG} [addOverlay] Add overlay ${overlay.name} called`);
     return this.mutex.protect(async () => {
       debugPrint(`${LOG} [addOverlay] Starting adding overlay ${overlay.name} after mutex protect.`);
+      if (overlay instanceof VectorOverlayModel) {
+        await this.addVectorOverlay(overlay);
+        debugPrint(`${LOG} [addOverlay] Finished adding overlay ${overlay.name}. Releasing mutex.`);
+        return;
+      }
       // The library has no tile-loading tuning keys; the model's values are not sent.
       this.addSource(overlay.name, { type: 'raster', tiles: [overlay.url], tileSize: 256 }, overlay.headers);
       this.addLayer(
@@ -733,16 +760,85 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     });
   }
 
+  private async addVectorOverlay(overlay: VectorOverlayModel): Promise<void> {
+    const name = overlay.name;
+    const document = (await this.fetchStyleDocument(overlay.url)) as {
+      sources?: Record<string, maplibregl.SourceSpecification>;
+      layers?: StyleLayerJson[];
+      glyphs?: string;
+    };
+    if (!document.sources || Object.keys(document.sources).length === 0) return;
+    const kept = keptSources(document.sources);
+    const layers = vectorLayersToDisplay(
+      document.layers ?? [],
+      kept,
+      overlay.visibleLayers,
+      overlay.hiddenLayers,
+    );
+    const sourceIds = [
+      ...new Set(layers.map((l) => l.source).filter((id): id is string => !!id && Object.hasOwn(kept, id))),
+    ];
+    for (const sourceId of sourceIds) {
+      // The library has no tile-loading tuning keys; the model's values are not sent.
+      this.addSource(
+        `${name}_${sourceId}`,
+        structuredClone(kept[sourceId]) as maplibregl.SourceSpecification,
+        overlay.headers,
+      );
+    }
+    if (document.glyphs && document.glyphs !== this.map.getGlyphs()) {
+      try {
+        this.map.setGlyphs(document.glyphs);
+      } catch (error) {
+        debugPrint(`${LOG} Failed to set style glyph url: ${String(error)}`);
+      }
+    }
+    for (const layer of layers) {
+      if ((BASE_LAYER_IDS as readonly string[]).includes(layer.id) || this.map.getLayer(layer.id)) continue;
+      const source = layer.source ? `${name}_${layer.source}` : name;
+      try {
+        const properties = {
+          ...structuredClone(layer),
+          layout: { ...(layer.layout ?? {}), visibility: 'visible' },
+          source,
+        };
+        this.addLayer(
+          layer.id,
+          properties as maplibregl.LayerSpecification,
+          new LayerPositionModel(layer.id, 'layer', overlay.order),
+        );
+        debugPrint(
+          `${LOG} Added layer "${layer.id}" of type "${layer.type}" for source "${layer.source ?? ''}" from url "${overlay.url}".`,
+        );
+        const pairs = this.vectorOverlayLayers.get(name) ?? [];
+        pairs.push({ sourceId: source, layerId: layer.id });
+        this.vectorOverlayLayers.set(name, pairs);
+      } catch (error) {
+        debugPrint(
+          `${LOG} Failed to add "${layer.id}" layer of type "${layer.type}" from url "${overlay.url}" with exception ${String(error)}`,
+        );
+      }
+    }
+  }
+
   removeOverlay(id: string, redraw = false): Promise<void> {
     debugPrint(`${LOG} removeOverlay called ${id}`);
     return this.mutex.protect(async () => {
       debugPrint(`${LOG} Entering removeOverlay for ${id}. After mutex protect`);
       const ground = this.groundOverlays.get(id);
       this.groundOverlays.delete(id);
-      this.removeLayerNow(id);
-      this.removeSourceNow(id);
+      const pairs = this.vectorOverlayLayers.get(id);
+      if (pairs) {
+        for (const pair of pairs) this.removeLayerNow(pair.layerId);
+        for (const pair of pairs) this.removeSourceNow(pair.sourceId);
+        this.vectorOverlayLayers.delete(id);
+      } else {
+        this.removeLayerNow(id);
+        this.removeSourceNow(id);
+      }
       if (ground) URL.revokeObjectURL(ground.url);
       if (redraw) await this.moveByToZeroCoordinateSafely();
+      this.map.setGlyphs(DEFAULT_GLYPHS);
       debugPrint(`${LOG} Finished ${id} removeOverlay. Releasing mutex.`);
     });
   }
