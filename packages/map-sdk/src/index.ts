@@ -274,3 +274,10 @@ export {
 export type { OfflineTileStore } from './controllers/mapbox/offline-tiles.ts';
 export { MapboxMarkerController } from './annotations/controllers/mapbox-marker-controller.ts';
 export type { MarkerImageHost } from './annotations/controllers/mapbox-marker-controller.ts';
+export {
+  CommonOverlaysRepository,
+  CommonOverlaysModel,
+  infoRequestUrl,
+} from './features/overlays/info/common-overlays-repository.ts';
+export type { RequestResult } from './features/overlays/info/common-overlays-repository.ts';
+export type { MapHttpMethod } from './repositories/http/http-repository.ts';

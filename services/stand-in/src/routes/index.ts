@@ -14,5 +14,6 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./outside-services.ts'),
   () => import('./connectivity.ts'),
   () => import('./map-tiles.ts'),
+  () => import('./overlay-info.ts'),
   () => import('./raster-tiles.ts'),
 ];
