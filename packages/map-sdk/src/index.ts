@@ -281,3 +281,25 @@ export {
 } from './features/overlays/info/common-overlays-repository.ts';
 export type { RequestResult } from './features/overlays/info/common-overlays-repository.ts';
 export type { MapHttpMethod } from './repositories/http/http-repository.ts';
+export { CommonOverlaysParser } from './features/overlays/info/common-overlays-parser.ts';
+export { KelvarnInfoModel, KelvarnInfoFieldModel } from './features/overlays/info/kelvarn-info-model.ts';
+export {
+  InfoField,
+  BaseInfoModel,
+  WetlandsInfoModel,
+  RiparianAreasModel,
+  SoilDataInfoModel,
+  HuntingLandsInfoModel,
+  PadusOverlayInfoModel,
+  PublicLandsField,
+  CropLandsField,
+  RutmapLandsField,
+  HabitatLandsField,
+  PublicLandsInfoModel,
+  CropOverlayInfoModel,
+  RutmapOverlayInfoModel,
+  HabitatOverlayInfoModel,
+  FlywaysInfoModel,
+  PrivateLandsInfoModel,
+} from './features/overlays/info/info-models.ts';
+export type { PrivateLandsFields } from './features/overlays/info/info-models.ts';
