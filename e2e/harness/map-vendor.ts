@@ -3,6 +3,7 @@
 import * as maplibregl from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { RelayHttpTransport } from '@quarrow/platform/browser';
 import { Color } from '@quarrow/quarrow-utils';
 import {
   AnnotationPoint,
@@ -17,6 +18,7 @@ import {
   styleUriOf,
   LayerPositionModel,
   GroundOverlayModel,
+  HttpRepository,
   VectorOverlayModel,
   OFFLINE_TILE_PROTOCOL,
   emptyOfflineTileStore,
@@ -108,6 +110,7 @@ const controller = new MapboxController({
   pixelRatio: window.devicePixelRatio,
   platformBrightness: () => 'dark',
   requestTransform,
+  http: new HttpRepository(new RelayHttpTransport()),
 });
 let groundImage: Uint8Array | null = null;
 
@@ -385,16 +388,21 @@ map.once('load', async () => {
       return map.getLayer(id) ? map.getFilter(id) : undefined;
     },
     setOffline: (active) => controller.setOfflineModeActive(active),
-    addVectorOverlay: (name, order, visible, hidden) =>
-      controller.addOverlay(
+    addVectorOverlay: async (name, order, visible, hidden) => {
+      // The map package's HTTP layer addresses the stand-in by its own origin; the relay carries it.
+      const { upstreams } = (await (await fetch('/__relay/config')).json()) as {
+        upstreams: Record<string, string>;
+      };
+      await controller.addOverlay(
         new VectorOverlayModel({
           name,
           order,
-          url: `${mapHost}/overlays/${name}/style.json`,
+          url: `${upstreams.standin}/map-tiles/overlays/${name}/style.json`,
           visibleLayers: visible ?? null,
           hiddenLayers: hidden ?? null,
         }),
-      ),
+      );
+    },
     panTo: async (lat, lon, zoom) => {
       map.jumpTo({ center: [lon, lat], zoom });
       await idle();

@@ -33,6 +33,7 @@ import { FIRST_OVERLAY_LAYER, LayerPositionRegistry } from './layer-position-reg
 import { LayerPositionModel } from '../../models/layer-position-model.ts';
 import { MapExtension } from '../../models/collection-extensions.ts';
 import { offlineTileUrl } from './offline-tiles.ts';
+import type { HttpRepository } from '../../repositories/http/http-repository.ts';
 import { BASE_LAYER_IDS, type StyleLayerJson, keptSources, vectorLayersToDisplay } from './vector-overlay.ts';
 import { CircleImageProvider } from '../../annotations/circle-image-provider.ts';
 import { MapboxMarkerController } from '../../annotations/controllers/mapbox-marker-controller.ts';
@@ -59,12 +60,6 @@ const TERRAIN_EXAGGERATION = 2;
 /** The vendor's default glyphs, put back when an overlay goes. */
 const DEFAULT_GLYPHS = 'mapbox://fonts/mapbox/{fontstack}/{range}.pbf';
 
-// Without the app's HTTP layer (tests, the harness) a plain fetch, which carries no app session.
-async function defaultFetchJson(url: string): Promise<unknown> {
-  const response = await fetch(url, { credentials: 'omit' });
-  if (!response.ok) throw new Error(`GET ${url} answered ${response.status}`);
-  return response.json();
-}
 // The anchor is a transparent one-pixel image: the library needs a picture for an image source.
 const ANCHOR_SOURCE: maplibregl.ImageSourceSpecification = {
   type: 'image',
@@ -102,8 +97,8 @@ export interface MapboxControllerInit {
   readonly pixelRatio: number;
   /** The platform's brightness, for the `system` theme. */
   readonly platformBrightness?: () => Brightness;
-  /** Reads a vector overlay's style document; the map package's own HTTP layer in the app. */
-  readonly fetchStyleDocument?: (url: string) => Promise<unknown>;
+  /** The map package's own HTTP layer, which reads vector overlays' style documents. */
+  readonly http?: HttpRepository | null;
   /** Rewrites the vendor's addresses (see `vendorRequestTransform`). */
   readonly requestTransform?: maplibregl.RequestTransformFunction;
   /** The process's circle icons; one of its own when not given. */
@@ -165,7 +160,7 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
   private groundDecodes = 0;
   /** The sources and layers each vector overlay added, by overlay name, in the order added. */
   readonly vectorOverlayLayers = new Map<string, { sourceId: string; layerId: string }[]>();
-  private readonly fetchStyleDocument: (url: string) => Promise<unknown>;
+  private readonly http: HttpRepository | null;
   private readonly baseTransform: maplibregl.RequestTransformFunction | null;
   private locationIconSettings: { bearing: number | null; trackDirection: boolean } = {
     bearing: null,
@@ -200,7 +195,7 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     this.platformBrightness = init.platformBrightness ?? systemBrightness;
     this.circleImages = init.circleImages ?? new CircleImageProvider(ImageHelpers.createCircleImage);
     this.baseTransform = init.requestTransform ?? null;
-    this.fetchStyleDocument = init.fetchStyleDocument ?? defaultFetchJson;
+    this.http = init.http ?? null;
     this.map.setTransformRequest((url, type) => this.transformRequest(url, type));
   }
 
@@ -762,7 +757,8 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
 
   private async addVectorOverlay(overlay: VectorOverlayModel): Promise<void> {
     const name = overlay.name;
-    const document = (await this.fetchStyleDocument(overlay.url)) as {
+    if (!this.http) throw new Error('Vector overlays need the map package HTTP layer');
+    const document = (await this.http.getJson(overlay.url)) as {
       sources?: Record<string, maplibregl.SourceSpecification>;
       layers?: StyleLayerJson[];
       glyphs?: string;
