@@ -10,6 +10,15 @@ import { BrowserMethodChannel, NativeChannelRepo } from '@quarrow/quarrow-prefer
 import type { MethodChannel, PreferencesRepo } from '@quarrow/quarrow-preferences';
 import { bindEntityRepos } from '../common/entity-repo-bindings.ts';
 import { QWDatabase } from '../data/database/qw-database.ts';
+import { DatabaseUpgradeUtil } from '../data/database/database-upgrade-util.ts';
+import {
+  MapHarvestDbHandler,
+  MapLineDbHandler,
+  MapMarkerDbHandler,
+  MapShapeDbHandler,
+  MapSightingDbHandler,
+  TrailCamDbHandler,
+} from '../data/handlers/map-object-db-handlers.ts';
 import { bindRootDatabaseHandlers } from '../data/handlers/handler-bindings.ts';
 import { databaseUserSelectionRows } from '../data/selections/user-selections-init.ts';
 import type { DbLogger } from '@quarrow/quarrow-orm';
@@ -126,6 +135,28 @@ export class AppModule extends Module {
     bindEntityRepos(b);
     // The database handlers, in the order the root module creates them.
     b.singleton(AutosyncHandler, () => new AutosyncHandler(), { dispose: (handler) => handler.dispose() });
+    b.singleton(MapHarvestDbHandler, (i) => new MapHarvestDbHandler(i.get(AutosyncHandler), logger));
+    b.singleton(MapSightingDbHandler, (i) => new MapSightingDbHandler(i.get(AutosyncHandler), logger));
+    b.singleton(MapLineDbHandler, (i) => new MapLineDbHandler(i.get(AutosyncHandler), logger));
+    b.singleton(MapShapeDbHandler, (i) => new MapShapeDbHandler(i.get(AutosyncHandler), logger));
+    b.singleton(MapMarkerDbHandler, (i) => new MapMarkerDbHandler(i.get(AutosyncHandler), logger));
+    b.singleton(TrailCamDbHandler, (i) => new TrailCamDbHandler(i.get(AutosyncHandler), logger));
+    b.singleton(
+      DatabaseUpgradeUtil,
+      (i) =>
+        new DatabaseUpgradeUtil(
+          {
+            lines: i.get(MapLineDbHandler),
+            markers: i.get(MapMarkerDbHandler),
+            trailCams: i.get(TrailCamDbHandler),
+            shapes: i.get(MapShapeDbHandler),
+            harvests: i.get(MapHarvestDbHandler),
+            sightings: i.get(MapSightingDbHandler),
+          },
+          i.get(QWDatabase),
+          logger,
+        ),
+    );
     b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
     b.singleton(MapTaskDbHandler, () => new MapTaskDbHandler(logger));
     bindRootDatabaseHandlers(b, logger);
