@@ -10,6 +10,13 @@ import { BrowserMethodChannel, NativeChannelRepo } from '@quarrow/quarrow-prefer
 import type { MethodChannel, PreferencesRepo } from '@quarrow/quarrow-preferences';
 import { bindEntityRepos } from '../common/entity-repo-bindings.ts';
 import { QWDatabase } from '../data/database/qw-database.ts';
+import { DatabaseUpgradeUtil } from '../data/database/database-upgrade-util.ts';
+import { MapHarvestDbHandler } from '../data/handlers/map-objects/map-harvest-db-handler.ts';
+import { MapLineDbHandler } from '../data/handlers/map-objects/map-line-db-handler.ts';
+import { MapMarkerDbHandler } from '../data/handlers/map-objects/map-marker-db-handler.ts';
+import { MapShapeDbHandler } from '../data/handlers/map-objects/map-shape-db-handler.ts';
+import { MapSightingDbHandler } from '../data/handlers/map-objects/map-sighting-db-handler.ts';
+import { TrailCamDbHandler } from '../data/handlers/map-objects/trail-cam-db-handler.ts';
 import { bindRootDatabaseHandlers } from '../data/handlers/handler-bindings.ts';
 import { databaseUserSelectionRows } from '../data/selections/user-selections-init.ts';
 import type { DbLogger } from '@quarrow/quarrow-orm';
@@ -135,6 +142,22 @@ export class AppModule extends Module {
     // The database handlers, in the order the root module creates them.
     b.singleton(AutosyncHandler, () => new AutosyncHandler(), { dispose: (handler) => handler.dispose() });
     bindMapObjectHandlers(b, logger);
+    b.singleton(
+      DatabaseUpgradeUtil,
+      (i) =>
+        new DatabaseUpgradeUtil(
+          {
+            lines: i.get(MapLineDbHandler),
+            markers: i.get(MapMarkerDbHandler),
+            trailCams: i.get(TrailCamDbHandler),
+            shapes: i.get(MapShapeDbHandler),
+            harvests: i.get(MapHarvestDbHandler),
+            sightings: i.get(MapSightingDbHandler),
+          },
+          i.get(QWDatabase),
+          logger,
+        ),
+    );
     bindRootDatabaseHandlers(b, logger);
     b.singleton(VantixCamDbHandler, () => new VantixCamDbHandler(logger));
     b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
