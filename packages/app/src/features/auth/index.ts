@@ -15,7 +15,9 @@ import { preferencesRepoToken } from '../../shell/app-tokens.ts';
 import { AuthBloc } from './bl/auth-bloc.ts';
 import { AuthRepo } from './bl/auth-repo.ts';
 import type { HuntAreaListSource } from './bl/hunt-area-count-source.ts';
+import { ResetPasswordStore } from './bl/reset-password-store.ts';
 import { SignInStore } from './bl/sign-in-store.ts';
+import { SignUpStore } from './bl/sign-up-store.ts';
 import { splashServices } from './bl/splash-services.ts';
 import { splashServicesToken, systemNavigatorToken } from './ui/auth-tokens.ts';
 import { PageNotBuilt } from './ui/page-not-built.tsx';
@@ -50,10 +52,19 @@ export class AuthModule extends Module {
           logger,
         }),
     );
+    b.factory(SignUpStore, (i) => new SignUpStore(i.get(AuthRepo), i.get(AppRepo), logger));
+    b.factory(ResetPasswordStore, (i) => new ResetPasswordStore(i.get(AuthRepo), () => i.get(Analytics)));
     b.singleton(
       AuthBloc,
       (i) =>
-        new AuthBloc(i.get(SignInStore), i.get(AppRepo), i.get(AppNavigation), i.get(toastPresenterToken)),
+        new AuthBloc(
+          i.get(SignInStore),
+          i.get(SignUpStore),
+          i.get(ResetPasswordStore),
+          i.get(AppRepo),
+          i.get(AppNavigation),
+          i.get(toastPresenterToken),
+        ),
       { dispose: (bloc) => bloc.dispose() },
     );
     b.singleton(systemNavigatorToken, () => this.platform.sdks.systemNavigator);
