@@ -50,7 +50,8 @@ import { AuthRepo } from '../features/auth/bl/auth-repo.ts';
 import { GoogleAuthClient } from '../features/auth/bl/google-auth-client.ts';
 import { toastPresenterToken } from '../core/toasts/toast-presenter.ts';
 import { ToastLayerPresenter } from '../core/toasts/ui/toast-layer.tsx';
-import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-password-page.tsx';
+import { CreatePasswordPage } from '../features/auth/ui/create-password-page.tsx';
+import { NativeSplash } from '@quarrow/platform/sdk';
 import { HomeModule } from '../features/home/home-module.ts';
 import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
 import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
@@ -161,6 +162,7 @@ export class AppModule extends Module {
     b.singleton(AppNavigation, () => this.navigation);
     b.singleton(ModalWebPagePresenter, () => new ModalWebPagePresenter(logger));
     b.lazySingleton(webPagePresenterToken, (i) => i.get(ModalWebPagePresenter));
+    b.singleton(NativeSplash, () => sdks.nativeSplash);
     b.singleton(ToastLayerPresenter, () => new ToastLayerPresenter());
     b.lazySingleton(toastPresenterToken, (i) => i.get(ToastLayerPresenter));
     b.singleton(
@@ -290,7 +292,7 @@ export class AppModule extends Module {
     r.redirect('/', '/auth')
       .module('/auth', this.authModule)
       .module('/home', this.homeModule)
-      .page('/reset/confirm/:name/:id/', TemporaryCreatePasswordPage)
+      .page('/reset/confirm/:name/:id/', CreatePasswordPage)
       .wildcard(TemporaryWebViewPage);
   }
 }

@@ -21,14 +21,25 @@ import { SignUpStore } from './bl/sign-up-store.ts';
 import { splashServices } from './bl/splash-services.ts';
 import { splashServicesToken, systemNavigatorToken } from './ui/auth-tokens.ts';
 import { PageNotBuilt } from './ui/page-not-built.tsx';
+import { ResetPasswordPage } from './ui/reset-password-page.tsx';
 import { SignInPage } from './ui/sign-in-page.tsx';
+import { SignUpPage } from './ui/sign-up-page.tsx';
 import { SplashPage } from './ui/splash-page.tsx';
 
 /** The user's hunt areas for the count after sign-in; the root module binds it. */
 export const huntAreaListSourceToken = createToken<HuntAreaListSource>('HuntAreaRepo');
 
+/** The sign-up screen's own module, inside the auth module. */
+export class SignUpModule extends Module {
+  override routes(r: Routes): void {
+    r.page('/', SignUpPage);
+  }
+}
+
 /** Everything a signed-out user sees: the splash page and the sign-in screens. */
 export class AuthModule extends Module {
+  private readonly signUpModule = new SignUpModule();
+
   constructor(
     private readonly platform: Platform,
     private readonly logger: LoggerApi = Logger,
@@ -75,8 +86,8 @@ export class AuthModule extends Module {
     r.redirect('/', '/auth/splash')
       .page('/splash', SplashPage)
       .page('/signIn', SignInPage)
-      .page('/resetPassword', PageNotBuilt)
-      .page('/signup', PageNotBuilt)
+      .page('/resetPassword', ResetPasswordPage)
+      .module('/signup', this.signUpModule)
       .page('/terms_and_conditions', PageNotBuilt)
       .page('/privacy_policy', PageNotBuilt);
   }
