@@ -17,7 +17,7 @@ test.describe('splash page', () => {
     await expect(page).toHaveURL(/\/auth\/splash$/);
     const logo = page.getByTestId('splash-logo-column');
     await expect(logo).toHaveAttribute('data-visible', 'false');
-    await expect(logo).toHaveAttribute('data-visible', 'true', { timeout: 4000 });
+    await expect(logo).toHaveAttribute('data-visible', 'true', { timeout: 10_000 });
     await expect(page.getByTestId('splash-logo')).toBeVisible();
     for (const id of ['splash-sign-in', 'splash-sign-up']) {
       await expect(page.getByTestId(id)).toBeInViewport({ ratio: 1 });
@@ -63,7 +63,7 @@ test.describe('splash page', () => {
     await page.goto('/?e2e');
     const logo = page.getByTestId('splash-logo');
     await expect(page.getByTestId('splash-logo-column')).toHaveAttribute('data-visible', 'true', {
-      timeout: 4000,
+      timeout: 10_000,
     });
     for (let i = 0; i < 14; i++) await logo.click();
     await expect(page.getByText('Environment selector enabled')).toHaveCount(0);

@@ -12,6 +12,7 @@ import {
 } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { AuthBloc } from '../bl/auth-bloc.ts';
+import { EnvironmentSelector } from './environment-selector.tsx';
 import { ObscuredTextField } from './obscured-text-field.tsx';
 
 /** The message keys the password field shows; every other key only keeps the button disabled. */
@@ -145,6 +146,7 @@ export function SignInPage(): ReactElement {
             />
           </button>
         </div>
+        <EnvironmentSelector />
       </form>
       <footer style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
         <FilledButton

@@ -13,6 +13,7 @@ import {
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { AuthBloc } from '../bl/auth-bloc.ts';
 import type { AuthState } from '../entity/auth-state.ts';
+import { EnvironmentSelector } from './environment-selector.tsx';
 import { ObscuredTextField } from './obscured-text-field.tsx';
 import { useStoreEvents } from './use-store-events.ts';
 
@@ -168,6 +169,7 @@ export function SignUpPage(): ReactElement {
         >
           {t('auth.haveAccount')}
         </TextButton>
+        <EnvironmentSelector />
       </form>
       <footer style={{ padding: 16 }}>
         <FilledButton
