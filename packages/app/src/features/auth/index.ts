@@ -20,7 +20,7 @@ import { SignInStore } from './bl/sign-in-store.ts';
 import { SignUpStore } from './bl/sign-up-store.ts';
 import { splashServices } from './bl/splash-services.ts';
 import { splashServicesToken, systemNavigatorToken } from './ui/auth-tokens.ts';
-import { PageNotBuilt } from './ui/page-not-built.tsx';
+import { PrivacyPage, TermsPage } from './ui/legal-web-page.tsx';
 import { ResetPasswordPage } from './ui/reset-password-page.tsx';
 import { SignInPage } from './ui/sign-in-page.tsx';
 import { SignUpPage } from './ui/sign-up-page.tsx';
@@ -88,7 +88,7 @@ export class AuthModule extends Module {
       .page('/signIn', SignInPage)
       .page('/resetPassword', ResetPasswordPage)
       .module('/signup', this.signUpModule)
-      .page('/terms_and_conditions', PageNotBuilt)
-      .page('/privacy_policy', PageNotBuilt);
+      .page('/terms_and_conditions', TermsPage)
+      .page('/privacy_policy', PrivacyPage);
   }
 }
