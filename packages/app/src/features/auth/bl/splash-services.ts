@@ -16,6 +16,7 @@ import type { Lookup } from '../../../framework/modular/binding.ts';
 import { pendingKeyValueStoreToken, preferencesRepoToken } from '../../../shell/app-tokens.ts';
 import { AppVersionStore } from '../../version/bl/app-version-store.ts';
 import { RecordingAppBadge } from '../../version/bl/store-stand-ins.ts';
+import { StartupDestination } from '../../../shell/startup/startup-destination.ts';
 import { AuthBloc } from './auth-bloc.ts';
 import type { SplashServices } from './splash-sequence.ts';
 
@@ -98,6 +99,14 @@ export function splashServices(lookup: Lookup, platform: Platform, logger: Logge
     setIsAutoLogin: (value) => userRepo.setIsAutoLogin(value),
     isNewAccount: () => bloc.signInStore.state.isNewAccount,
     navigateHome: (args) => lookup.get(AppNavigation).navigate('/home', args),
+    proceedToAskedAddress: () => {
+      const navigation = lookup.get(AppNavigation);
+      const destination = lookup.get(StartupDestination);
+      const asked = destination.asked;
+      // Already there (a reload of "/home" by a signed-in user): nothing to open on top.
+      const there = asked !== null && asked.target.split('?')[0] === navigation.currentPath;
+      destination.proceed({ push: async (path, args) => (there ? undefined : navigation.push(path, args)) });
+    },
     showToast: (key, { nearTop }) =>
       lookup.get(toastPresenterToken).show(tr(key), nearTop ? { bottomMarginOfScreen: 1 / 1.2 } : {}),
     enableEnvironmentSelector: async () => {
