@@ -40,6 +40,8 @@ test.describe('sign-up', () => {
     await input(page, 'sign-up-password').fill('abcde');
     await expect(errorOf(page, 'sign-up-password')).toHaveText('The password needs at least 6 characters.');
     await input(page, 'sign-up-password').fill('secret-2');
+    // One debounce serves every field: a quicker edit elsewhere would cancel this check.
+    await expect(errorOf(page, 'sign-up-password')).toHaveCount(0);
     await input(page, 'sign-up-confirm').fill('secret-3');
     await expect(errorOf(page, 'sign-up-confirm')).toHaveText('The passwords do not match.');
     await input(page, 'sign-up-confirm').fill('secret-2');
