@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { assetUrl } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
@@ -9,8 +9,10 @@ import {
   LoadingWidget,
   TextButton,
   TextField,
+  LogoWidget,
 } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
+import { ResponsivePageBuilder } from '../../../responsive/responsive-screen-builder.tsx';
 import { AuthBloc } from '../bl/auth-bloc.ts';
 import type { AuthState } from '../entity/auth-state.ts';
 import { useStoreEvents } from './use-store-events.ts';
@@ -31,7 +33,7 @@ function Alert(props: { title: string; message: string; ok: string; onOk: () => 
 }
 
 /** Asks the service to send the password-reset message; its outcome stands in the body. */
-export function ResetPasswordPage(): ReactElement {
+function ResetPasswordForm(): ReactElement {
   const { t } = useTranslation();
   const bloc = useInject(AuthBloc);
   const navigator = useNavigator();
@@ -126,4 +128,14 @@ export function ResetPasswordPage(): ReactElement {
       {body}
     </main>
   );
+}
+
+/** The large-screen frame: the brand panel beside the same form. */
+export function ResetPasswordPageWeb(): ReactElement {
+  return <LogoWidget minWidth={400} child={<ResetPasswordForm />} />;
+}
+
+/** The route's page: the phone form, with its large-screen variant beside it. */
+export function ResetPasswordPage(): ReactNode {
+  return <ResponsivePageBuilder webPage={<ResetPasswordPageWeb />} mobilePage={<ResetPasswordForm />} />;
 }

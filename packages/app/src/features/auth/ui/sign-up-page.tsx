@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { assetUrl } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
@@ -9,8 +9,10 @@ import {
   LoadingWidget,
   TextButton,
   TextField,
+  LogoWidget,
 } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
+import { ResponsivePageBuilder } from '../../../responsive/responsive-screen-builder.tsx';
 import { AuthBloc } from '../bl/auth-bloc.ts';
 import type { AuthState } from '../entity/auth-state.ts';
 import { EnvironmentSelector } from './environment-selector.tsx';
@@ -24,7 +26,7 @@ function firstOf(messages: readonly string[], keys: readonly string[]): string |
 }
 
 /** The sign-up screen: e-mail and password twice; a created account is signed in at once. */
-export function SignUpPage(): ReactElement {
+function SignUpForm(): ReactElement {
   const { t } = useTranslation();
   const bloc = useInject(AuthBloc);
   const analytics = useInject(Analytics);
@@ -184,4 +186,14 @@ export function SignUpPage(): ReactElement {
       {signIn.isLoading && <LoadingWidget blur />}
     </main>
   );
+}
+
+/** The large-screen frame: the brand panel beside the same form. */
+export function SignUpPageWeb(): ReactElement {
+  return <LogoWidget minWidth={400} child={<SignUpForm />} />;
+}
+
+/** The route's page: the phone form, with its large-screen variant beside it. */
+export function SignUpPage(): ReactNode {
+  return <ResponsivePageBuilder webPage={<SignUpPageWeb />} mobilePage={<SignUpForm />} />;
 }
