@@ -97,4 +97,32 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   });
+
+  test('a reload of "/home" runs the splash page of "/" first, then shows Home with the splash gone', async ({
+    page,
+    standIn,
+  }) => {
+    const email = `bo-${test.info().testId}@example.test`;
+    await register(standIn, email, 'secret-1');
+    await openSignIn(page);
+    await field(page, 'sign-in-email').fill(email);
+    await field(page, 'sign-in-password').fill('secret-1');
+    await page.getByTestId('sign-in-button').click();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+
+    const printed: string[] = [];
+    const visited: string[] = [];
+    page.on('console', (message) => printed.push(message.text()));
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
+    });
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('#native-splash')).toBeHidden();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(visited.indexOf('/auth/splash')).toBeGreaterThanOrEqual(0);
+    expect(visited.lastIndexOf('/home')).toBeGreaterThan(visited.indexOf('/auth/splash'));
+    // The production build's console has plain lines and no debug boxes.
+    expect(printed.filter((line) => line.includes('\u001b') || line.includes('🐛'))).toEqual([]);
+  });
 });

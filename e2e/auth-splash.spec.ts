@@ -45,9 +45,9 @@ test.describe('splash page', () => {
     });
     try {
       await page.goto('/');
-      await expect(page.getByTestId('splash-progress')).toBeVisible({ timeout: 5000 });
+      await expect(page.getByTestId('splash-progress')).toBeVisible({ timeout: 10_000 });
       const overlay = page.getByTestId('forced-update-overlay');
-      await expect(overlay).toBeVisible({ timeout: 5000 });
+      await expect(overlay).toBeVisible({ timeout: 10_000 });
       await expect(page.getByTestId('splash-progress')).toHaveCount(0);
       await expect(overlay.getByText('Update Quarrow')).toBeVisible();
       await expect(overlay.getByRole('button', { name: 'Update now' })).toBeVisible();

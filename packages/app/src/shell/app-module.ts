@@ -15,6 +15,7 @@ import { databaseUserSelectionRows } from '../data/selections/user-selections-in
 import type { DbLogger } from '@quarrow/quarrow-orm';
 import {
   attributionSdkToken,
+  lineSimplifierToken,
   deviceInfoPluginToken,
   imagePickerToken,
   pendingKeyValueStoreToken,
@@ -47,16 +48,16 @@ import { NavigationResolver } from '../core/push/navigation-resolver.ts';
 import { PushTapRouting } from '../core/push/push-tap-routing.ts';
 import { ModalWebPagePresenter } from '../core/push/ui/modal-web-page-presenter.tsx';
 import { webPagePresenterToken } from '../core/push/web-page-presenter.ts';
-import { AuthModule, huntAreaListSourceToken } from '../features/auth/index.ts';
+import { huntAreaListSourceToken } from '../features/auth/index.ts';
 import { AuthRepo } from '../features/auth/bl/auth-repo.ts';
 import { GoogleAuthClient } from '../features/auth/bl/google-auth-client.ts';
 import { toastPresenterToken } from '../core/toasts/toast-presenter.ts';
 import { ToastLayerPresenter } from '../core/toasts/ui/toast-layer.tsx';
 import { CreatePasswordPage } from '../features/auth/ui/create-password-page.tsx';
-import { HomeModule } from '../features/home/home-module.ts';
 import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
 import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
-import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
+import { VantixCamDbHandler } from '../data/handlers/vantix-cam-db-handler.ts';
+import { bindMapObjectHandlers } from '../data/handlers/map-objects/map-object-bindings.ts';
 import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
 import { WebPageTitleService } from './web-page-title-service.ts';
 
@@ -89,8 +90,6 @@ export class AppModule extends Module {
   readonly graphqlLink: HttpLink;
   /** The router as logic uses it; start-up attaches the navigator before the first page. */
   readonly navigation = new AppNavigation();
-  private readonly authModule: Module;
-  private readonly homeModule: Module;
 
   constructor(
     readonly database: QWDatabase,
@@ -99,8 +98,6 @@ export class AppModule extends Module {
   ) {
     super();
     this.graphqlLink = gatewayLink(services.platform);
-    this.authModule = new AuthModule(services.platform, services.logger ?? Logger);
-    this.homeModule = new HomeModule(services.logger ?? Logger);
   }
 
   override binds(b: Binds): void {
@@ -133,12 +130,14 @@ export class AppModule extends Module {
       },
     );
     b.singleton(QWDatabase, () => database, { dispose: (db) => db.close() });
+    b.singleton(lineSimplifierToken, () => platform.lineSimplifier);
     bindEntityRepos(b);
     // The database handlers, in the order the root module creates them.
     b.singleton(AutosyncHandler, () => new AutosyncHandler(), { dispose: (handler) => handler.dispose() });
-    b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
-    b.singleton(MapTaskDbHandler, () => new MapTaskDbHandler(logger));
+    bindMapObjectHandlers(b, logger);
     bindRootDatabaseHandlers(b, logger);
+    b.singleton(VantixCamDbHandler, () => new VantixCamDbHandler(logger));
+    b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
     b.lazySingleton(PhotoFileRepo, () => new PhotoFileRepo(platform.files.root('documents'), 'photos'));
     b.singleton(
       HttpRepo,
@@ -293,9 +292,16 @@ export class AppModule extends Module {
   }
 
   override routes(r: Routes): void {
+    const { platform } = this.services;
+    const logger = this.services.logger ?? Logger;
+    // Feature modules load when their route is first opened, so each stays out of the first load.
     r.redirect('/', '/auth')
-      .module('/auth', this.authModule)
-      .module('/home', this.homeModule)
+      .lazyModule('/auth', () =>
+        import('../features/auth/index.ts').then((m) => new m.AuthModule(platform, logger)),
+      )
+      .lazyModule('/home', () =>
+        import('../features/home/home-module.ts').then((m) => new m.HomeModule(logger)),
+      )
       .page('/reset/confirm/:name/:id/', CreatePasswordPage)
       .wildcard(TemporaryWebViewPage);
   }

@@ -74,7 +74,6 @@ function setUp(options: {
     setIsAutoLogin: async (v) => void events.push(`auto login ${v}`),
     isNewAccount: () => false,
     navigateHome: (args) => events.push(`home ${JSON.stringify(args)}`),
-    proceedToAskedAddress: () => events.push('asked address'),
     showToast: (key, { nearTop }) => events.push(`toast ${key}${nearTop ? ' near top' : ''}`),
     enableEnvironmentSelector: async () => true,
   };

@@ -28,8 +28,6 @@ export interface SplashServices {
   /** The sign-in store's current new-account flag. */
   isNewAccount(): boolean;
   navigateHome(args: { showOnboardingUpdate: boolean }): void;
-  /** Opens the address the app was loaded at (if any) over what the decision opened. */
-  proceedToAskedAddress(): void;
   showToast(messageKey: string, options: { nearTop: boolean }): void;
   /** Sets "environmentSelectorEnabled"; answers whether the write succeeded. */
   enableEnvironmentSelector(): Promise<boolean>;
@@ -164,19 +162,14 @@ export class SplashSequence {
     if (this.disposed) return;
     const decision = await this.services.checkForcedUpdateGate();
     if (decision === ForceUpdateDecision.forcedUpdateShown) return;
-    if (logged) {
-      await this.onContinue();
-    } else {
-      this.buttonsVisible.value = true;
-      this.services.proceedToAskedAddress();
-    }
+    if (logged) await this.onContinue();
+    else this.buttonsVisible.value = true;
   }
 
   /** Goes on to "/home" (also after an update from the store lifted the gate). */
   async onContinue(): Promise<void> {
     await this.services.setIsAutoLogin(true);
     this.services.navigateHome({ showOnboardingUpdate: !this.services.isNewAccount() });
-    this.services.proceedToAskedAddress();
   }
 
   onLogoTap(): void {

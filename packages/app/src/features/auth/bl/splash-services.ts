@@ -10,13 +10,13 @@ import { DeepLinking } from '../../../core/deep-links/deep-linking.ts';
 import { DeeplinkUriHandler } from '../../../core/deep-links/deeplink-uri-handler.ts';
 import { HttpRepo } from '../../../core/http/http-repo.ts';
 import { AppNavigation } from '../../../core/push/app-navigation.ts';
+import { StartupDestination } from '../../../shell/startup/startup-destination.ts';
 import { UserRepo } from '../../../core/session/user-repo.ts';
 import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
 import type { Lookup } from '../../../framework/modular/binding.ts';
 import { pendingKeyValueStoreToken, preferencesRepoToken } from '../../../shell/app-tokens.ts';
 import { AppVersionStore } from '../../version/bl/app-version-store.ts';
 import { RecordingAppBadge } from '../../version/bl/store-stand-ins.ts';
-import { StartupDestination } from '../../../shell/startup/startup-destination.ts';
 import { AuthBloc } from './auth-bloc.ts';
 import type { SplashServices } from './splash-sequence.ts';
 
@@ -98,14 +98,15 @@ export function splashServices(lookup: Lookup, platform: Platform, logger: Logge
     checkForcedUpdateGate: () => versionStore.checkForcedUpdateGate(),
     setIsAutoLogin: (value) => userRepo.setIsAutoLogin(value),
     isNewAccount: () => bloc.signInStore.state.isNewAccount,
-    navigateHome: (args) => lookup.get(AppNavigation).navigate('/home', args),
-    proceedToAskedAddress: () => {
+    navigateHome: (args) => {
       const navigation = lookup.get(AppNavigation);
+      navigation.navigate('/home', args);
+      // The address the app was opened at goes on top once the user is let in ("/home" is there).
       const destination = lookup.get(StartupDestination);
-      const asked = destination.asked;
-      // Already there (a reload of "/home" by a signed-in user): nothing to open on top.
-      const there = asked !== null && asked.target.split('?')[0] === navigation.currentPath;
-      destination.proceed({ push: async (path, args) => (there ? undefined : navigation.push(path, args)) });
+      const asked = destination.asked?.target.split('?')[0].replace(/\/$/, '');
+      destination.proceed({
+        push: async (path, pushArgs) => void (asked !== '/home' && navigation.push(path, pushArgs)),
+      });
     },
     showToast: (key, { nearTop }) =>
       lookup.get(toastPresenterToken).show(tr(key), nearTop ? { bottomMarginOfScreen: 1 / 1.2 } : {}),

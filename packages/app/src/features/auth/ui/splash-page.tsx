@@ -6,6 +6,7 @@ import { colorToCss, useTheme } from '@quarrow/quarrow-theme';
 import { FilledButton, OutlinedButton } from '@quarrow/quarrow-widgets';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
+import { StartupDestination } from '../../../shell/startup/startup-destination.ts';
 import type { PageProps } from '../../../framework/modular/route.ts';
 import { AppVersionStore } from '../../version/bl/app-version-store.ts';
 import { SplashSequence } from '../bl/splash-sequence.ts';
@@ -81,6 +82,17 @@ export function SplashPage(props: PageProps): ReactElement {
   const loaderVisible = useValue(versionStore.loaderVisible);
   const progress = useValue(versionStore.loaderProgress);
   const overlayVisible = useValue(versionStore.forcedUpdateShown);
+
+  const destination = useInject(StartupDestination);
+  useEffect(() => {
+    // A signed-out user opens the password link from a mail: it cannot wait for the decision.
+    if (destination.opensAtOnce) destination.proceed(navigator);
+  }, [destination, navigator]);
+  useEffect(() => {
+    // Signed out: an address outside the signed-in home still opens on top of the buttons.
+    const home = /^\/home(\/|\?|$)/.test(destination.asked?.target ?? '');
+    if (buttonsVisible && !home) destination.proceed(navigator);
+  }, [buttonsVisible, destination, navigator]);
 
   useEffect(() => {
     // After the first frame is on screen.
