@@ -40,7 +40,7 @@ import { AppsFlyerInitializer } from '../core/deep-links/apps-flyer-initializer.
 import { DeeplinkUriHandler } from '../core/deep-links/deeplink-uri-handler.ts';
 import { SplashPage } from '../features/auth/ui/splash-page.tsx';
 import { AuthRepo } from '../features/auth/bl/auth-repo.ts';
-import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-password-page.tsx';
+import { CreatePasswordPage } from '../features/auth/ui/create-password-page.tsx';
 import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
 import { WebPageTitleService } from './web-page-title-service.ts';
 import { AppRepo } from '../core/app-repo/app-repo.ts';
@@ -264,12 +264,7 @@ describe('AppModule', () => {
   it.each([
     ['/', SplashPage, '/auth/splash', {}],
     ['/auth', SplashPage, '/auth/splash', {}],
-    [
-      '/reset/confirm/ann/42/',
-      TemporaryCreatePasswordPage,
-      '/reset/confirm/ann/42/',
-      { name: 'ann', id: '42' },
-    ],
+    ['/reset/confirm/ann/42/', CreatePasswordPage, '/reset/confirm/ann/42/', { name: 'ann', id: '42' }],
     ['/some/page', TemporaryWebViewPage, '/some/page', {}],
   ])('routes %s', async (path, page, finalPath, params) => {
     const { navigator } = await start({ url: path });

@@ -60,7 +60,7 @@ import { AuthRepo } from '../features/auth/bl/auth-repo.ts';
 import { GoogleAuthClient } from '../features/auth/bl/google-auth-client.ts';
 import { toastPresenterToken } from '../core/toasts/toast-presenter.ts';
 import { ToastLayerPresenter } from '../core/toasts/ui/toast-layer.tsx';
-import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-password-page.tsx';
+import { CreatePasswordPage } from '../features/auth/ui/create-password-page.tsx';
 import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
 import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
 import { VantixCamDbHandler } from '../data/handlers/vantix-cam-db-handler.ts';
@@ -325,7 +325,7 @@ export class AppModule extends Module {
       .lazyModule('/home', () =>
         import('../features/home/home-module.ts').then((m) => new m.HomeModule(logger)),
       )
-      .page('/reset/confirm/:name/:id/', TemporaryCreatePasswordPage)
+      .page('/reset/confirm/:name/:id/', CreatePasswordPage)
       .wildcard(TemporaryWebViewPage);
   }
 }
