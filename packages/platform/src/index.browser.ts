@@ -56,3 +56,4 @@ export { BrowserLocationServices } from './location/browser-location-services.ts
 export { WorkerLineSimplifier } from './geometry/browser-line-simplifier.ts';
 export { startOfflineShell } from './offline/offline-shell.ts';
 export type { OfflineShellOptions, OfflineShellStart } from './offline/offline-shell.ts';
+export { ScriptedHeadingSensors, ScriptedEventSource } from './sensors/scripted-heading-sensors.ts';
