@@ -39,6 +39,7 @@ import { CircleImageProvider } from '../../annotations/circle-image-provider.ts'
 import { MapboxMarkerController } from '../../annotations/controllers/mapbox-marker-controller.ts';
 import type { DragCallback } from '../../annotations/models/drag-event.ts';
 import { ImageHelpers } from './image-helpers.ts';
+import { MapboxPolylineController } from '../../annotations/controllers/mapbox-polyline-controller.ts';
 import {
   EMPTY_STYLE,
   MapBoxStyleConverter,
@@ -982,6 +983,22 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
       () => this.moveByToZeroCoordinateSafely(),
     );
     this.markerControllers.push(controller);
+    return controller;
+  }
+
+  /** A line layer over the polyline manager of `layerId` (the default one without it). */
+  async createPolylinesController(layerId?: string): Promise<MapboxPolylineController> {
+    const controller = new MapboxPolylineController(
+      this.getPolylineAnnotationManager(layerId),
+      () => this.moveByToZeroCoordinateSafely(),
+      {
+        registerPattern: (name, png) => this.addLinePattern(name, png),
+        makeDotImage: (color, width) =>
+          ImageHelpers.createDottedLinePatternImage(color, width, { ratio: this.pixelRatio }),
+      },
+    );
+    // Taps on lines are hit-tested against the layers' controllers.
+    this.polylineControllers.push(controller);
     return controller;
   }
 
