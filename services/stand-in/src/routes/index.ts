@@ -12,4 +12,5 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./session.ts'),
   () => import('./outside-services.ts'),
   () => import('./connectivity.ts'),
+  () => import('./hunt-areas.ts'),
 ];
