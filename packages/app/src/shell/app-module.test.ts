@@ -15,7 +15,7 @@ import { startStandIn } from '@quarrow/stand-in';
 import type { StandIn } from '@quarrow/stand-in';
 import { parse } from 'graphql';
 import { rmSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { QWDatabase } from '../data/database/qw-database.ts';
 import { RecordingLogger } from '../testing/temp-database.ts';
 import { AppModule } from './app-module.ts';
@@ -35,6 +35,8 @@ import { HttpClient } from '../core/http/http-client.ts';
 import { MemoryHistory } from '../framework/modular/history-port.ts';
 import { Injector } from '../framework/modular/injector.ts';
 import { Navigator } from '../framework/modular/navigator.ts';
+import { AppsFlyerInitializer } from '../core/deep-links/apps-flyer-initializer.ts';
+import { DeeplinkUriHandler } from '../core/deep-links/deeplink-uri-handler.ts';
 import { TemporaryAuthStartPage } from './temporary-pages/temporary-auth-start-page.tsx';
 import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-password-page.tsx';
 import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
@@ -46,6 +48,28 @@ import { UserRepo } from '../core/session/user-repo.ts';
 import { AppVersionRepo } from '../features/version/bl/app-version-repo.ts';
 import { AppVersionStore } from '../features/version/bl/app-version-store.ts';
 import { ENTITY_REPOS } from '../common/entity-repo-bindings.ts';
+import { ActivityForecastDbHandler } from '../data/handlers/activity-forecast-db-handler.ts';
+import { CountiesDbHandler } from '../data/handlers/counties-db-handler.ts';
+import { DeepLinkDbHandler } from '../data/handlers/deep-link-db-handler.ts';
+import { MeasurementsDbHandler } from '../data/handlers/measurements-db-handler.ts';
+import { NewsFeedDbHandler } from '../data/handlers/news-feed-db-handler.ts';
+import { NotificationDbHandler } from '../data/handlers/notification-db-handler.ts';
+import { WeaponsDbHandler } from '../data/handlers/weapons-db-handler.ts';
+import { WeatherDbHandler } from '../data/handlers/weather-db-handler.ts';
+import { MapFilterSelectionsDbHandler } from '../data/handlers/map-filter-selections-db-handler.ts';
+import {
+  HuntAreaMapLayerSelectionsDbHandler,
+  MainMapLayerSelectionsDbHandler,
+} from '../data/handlers/map-layer-selections-db-handler.ts';
+import { UserSettingsDbHandler } from '../data/handlers/user-settings-db-handler.ts';
+import { AppNavigation } from '../core/push/app-navigation.ts';
+import { NavigationResolver } from '../core/push/navigation-resolver.ts';
+import { PushTapRouting } from '../core/push/push-tap-routing.ts';
+import { ModalWebPagePresenter } from '../core/push/ui/modal-web-page-presenter.tsx';
+import { webPagePresenterToken } from '../core/push/web-page-presenter.ts';
+import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
+import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
+import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
 
 let standIn: StandIn;
 const platforms: NodePlatform[] = [];
@@ -109,6 +133,7 @@ async function start(options: { flags?: Record<string, boolean>; url?: string } 
   const injector = new Injector();
   const navigator = new Navigator(module, injector, new MemoryHistory(options.url ?? '/'));
   navigators.push(navigator);
+  module.navigation.attach(navigator);
   navigator.start();
   return { platform, database, preferences, logs, module, injector, navigator };
 }
@@ -149,12 +174,30 @@ describe('AppModule', () => {
       deviceInfoPluginToken,
       DeviceInfoRepo,
       ...ENTITY_REPOS,
+      WeatherDbHandler,
+      ActivityForecastDbHandler,
+      CountiesDbHandler,
+      WeaponsDbHandler,
+      MeasurementsDbHandler,
+      NotificationDbHandler,
+      NewsFeedDbHandler,
+      DeepLinkDbHandler,
+      AppNavigation,
+      ModalWebPagePresenter,
+      AppsFlyerInitializer,
+      PushTapRouting,
+      AutosyncHandler,
+      MapPhotoDbHandler,
+      MapTaskDbHandler,
     ]) {
       expect(injector.get<unknown>(token)).toBe(injector.get<unknown>(token));
     }
     expect(injector.get(Analytics)).toBe(Analytics.instance);
     expect(injector.get(imagePickerToken)).not.toBe(injector.get(imagePickerToken));
     expect(injector.get(EnvironmentManager)).not.toBe(injector.get(EnvironmentManager));
+    expect(injector.get(DeeplinkUriHandler)).not.toBe(injector.get(DeeplinkUriHandler));
+    expect(injector.get(NavigationResolver)).not.toBe(injector.get(NavigationResolver));
+    expect(injector.get(webPagePresenterToken)).toBe(injector.get(ModalWebPagePresenter));
     expect(injector.get(ConnectivityRepo).intervalMs).toBe(5000);
     expect(injector.get(ConnectivityClient).baseUrl).toBe(standIn.url);
     expect(injector.get(PhotoFileRepo).folderName).toBe('photos');
@@ -219,6 +262,27 @@ describe('AppModule', () => {
     const { navigator } = await start({ url: path });
     expect(navigator.stack[0].page).toBe(page);
     expect(navigator.current).toMatchObject({ path: finalPath, params });
+  });
+
+  it('the home route binds the per-user database handlers while it is started', async () => {
+    const { injector } = await start({ url: '/home' });
+    for (const token of [
+      MainMapLayerSelectionsDbHandler,
+      HuntAreaMapLayerSelectionsDbHandler,
+      MapFilterSelectionsDbHandler,
+      UserSettingsDbHandler,
+    ]) {
+      expect(injector.get<unknown>(token)).toBe(injector.get<unknown>(token));
+    }
+    expect(await injector.get(UserSettingsDbHandler).getSelectedUnit()).toBeNull();
+  });
+
+  it('routes a push tap from the start, sending a signed-out user to the root route', async () => {
+    const { platform, navigator, module } = await start({ url: '/some/page' });
+    expect(module.navigation.currentPath).toBe('/some/page');
+    platform.sdks.push.tap({ extras: { type: 'friend_request' } });
+    await vi.waitFor(() => expect(navigator.current.path).toBe('/auth'));
+    expect(navigator.stack).toHaveLength(1);
   });
 
   it('closes the shared HTTP client and the database when disposed', async () => {

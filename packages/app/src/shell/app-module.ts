@@ -9,6 +9,7 @@ import { BrowserMethodChannel, NativeChannelRepo } from '@quarrow/quarrow-prefer
 import type { MethodChannel, PreferencesRepo } from '@quarrow/quarrow-preferences';
 import { bindEntityRepos } from '../common/entity-repo-bindings.ts';
 import { QWDatabase } from '../data/database/qw-database.ts';
+import { bindRootDatabaseHandlers } from '../data/handlers/handler-bindings.ts';
 import { databaseUserSelectionRows } from '../data/selections/user-selections-init.ts';
 import type { DbLogger } from '@quarrow/quarrow-orm';
 import {
@@ -37,9 +38,19 @@ import { RecordingAppBadge, RecordingStoreLauncher } from '../features/version/b
 import type { Binds } from '../framework/modular/binding.ts';
 import { Module } from '../framework/modular/module.ts';
 import type { Routes } from '../framework/modular/route.ts';
+import { AppsFlyerInitializer } from '../core/deep-links/apps-flyer-initializer.ts';
+import { DeeplinkUriHandler } from '../core/deep-links/deeplink-uri-handler.ts';
+import { AppNavigation } from '../core/push/app-navigation.ts';
+import { NavigationResolver } from '../core/push/navigation-resolver.ts';
+import { PushTapRouting } from '../core/push/push-tap-routing.ts';
+import { ModalWebPagePresenter } from '../core/push/ui/modal-web-page-presenter.tsx';
+import { webPagePresenterToken } from '../core/push/web-page-presenter.ts';
 import { TemporaryAuthModule } from './temporary-pages/temporary-auth-module.ts';
 import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-password-page.tsx';
-import { TemporaryHomeModule } from './temporary-pages/temporary-home-module.ts';
+import { HomeModule } from '../features/home/home-module.ts';
+import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
+import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
+import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
 import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
 import { WebPageTitleService } from './web-page-title-service.ts';
 
@@ -68,6 +79,8 @@ function gatewayLink(platform: Platform): HttpLink {
 /** The root module: the services every feature shares and the top-level routes. */
 export class AppModule extends Module {
   readonly graphqlLink: HttpLink;
+  /** The router as logic uses it; start-up attaches the navigator before the first page. */
+  readonly navigation = new AppNavigation();
   private readonly authModule: Module;
   private readonly homeModule: Module;
 
@@ -79,7 +92,7 @@ export class AppModule extends Module {
     super();
     this.graphqlLink = gatewayLink(services.platform);
     this.authModule = new TemporaryAuthModule(services.platform.sdks.nativeSplash);
-    this.homeModule = new TemporaryHomeModule();
+    this.homeModule = new HomeModule(services.logger ?? Logger);
   }
 
   override binds(b: Binds): void {
@@ -111,6 +124,11 @@ export class AppModule extends Module {
     );
     b.singleton(QWDatabase, () => database, { dispose: (db) => db.close() });
     bindEntityRepos(b);
+    // The database handlers, in the order the root module creates them.
+    b.singleton(AutosyncHandler, () => new AutosyncHandler(), { dispose: (handler) => handler.dispose() });
+    b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
+    b.singleton(MapTaskDbHandler, () => new MapTaskDbHandler(logger));
+    bindRootDatabaseHandlers(b, logger);
     b.lazySingleton(PhotoFileRepo, () => new PhotoFileRepo(platform.files.root('documents'), 'photos'));
     b.singleton(
       HttpRepo,
@@ -136,6 +154,14 @@ export class AppModule extends Module {
         ),
     );
     b.singleton(attributionSdkToken, () => this._buildAppsFlyerSdk());
+    b.singleton(AppNavigation, () => this.navigation);
+    b.singleton(ModalWebPagePresenter, () => new ModalWebPagePresenter(logger));
+    b.lazySingleton(webPagePresenterToken, (i) => i.get(ModalWebPagePresenter));
+    b.factory(DeeplinkUriHandler, (i) => new DeeplinkUriHandler(i, { logger }));
+    b.singleton(
+      AppsFlyerInitializer,
+      (i) => new AppsFlyerInitializer(i.get(attributionSdkToken), i.get(DeeplinkUriHandler), logger),
+    );
     b.factory(imagePickerToken, () => sdks.createImagePicker());
     b.lazySingleton(
       GeopositionService,
@@ -212,6 +238,11 @@ export class AppModule extends Module {
           cache: new InMemoryGqlCache(),
         }),
     );
+    b.factory(NavigationResolver, (i) => new NavigationResolver(i.get(UserRepo), i, { logger }));
+    // Taps and push deep links are routed from the start, before anyone signs in.
+    b.singleton(PushTapRouting, (i) => new PushTapRouting(sdks.push, i, logger).start(), {
+      dispose: (routing) => routing.dispose(),
+    });
     b.factory(EnvironmentManager, (i) => new EnvironmentManager(i.get(preferencesRepoToken)));
     b.singleton(deviceInfoPluginToken, () => sdks.deviceInfo);
     b.singleton(DeviceInfoRepo, (i) => {
