@@ -49,6 +49,10 @@ import { TemporaryAuthModule } from './temporary-pages/temporary-auth-module.ts'
 import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-password-page.tsx';
 import { HomeModule } from '../features/home/home-module.ts';
 import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
+import { HuntAreaDbHandler } from '../data/handlers/hunt-area-db-handler.ts';
+import { HuntAreaEntityRepo } from '../common/hunt-area-entity-repo.ts';
+import { HuntAreaMembershipEntityRepo } from '../common/hunt-area-membership-entity-repo.ts';
+import { ProfileEntityRepo } from '../common/profile-entity-repo.ts';
 import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
 import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
 import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
@@ -126,6 +130,19 @@ export class AppModule extends Module {
     bindEntityRepos(b);
     // The database handlers, in the order the root module creates them.
     b.singleton(AutosyncHandler, () => new AutosyncHandler(), { dispose: (handler) => handler.dispose() });
+    b.singleton(
+      HuntAreaDbHandler,
+      (i) =>
+        new HuntAreaDbHandler(
+          i.get(AutosyncHandler),
+          {
+            areas: i.get(HuntAreaEntityRepo),
+            memberships: i.get(HuntAreaMembershipEntityRepo),
+            profiles: i.get(ProfileEntityRepo),
+          },
+          logger,
+        ),
+    );
     b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
     b.singleton(MapTaskDbHandler, () => new MapTaskDbHandler(logger));
     bindRootDatabaseHandlers(b, logger);
