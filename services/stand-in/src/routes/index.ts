@@ -14,4 +14,5 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./outside-services.ts'),
   () => import('./connectivity.ts'),
   () => import('./hunt-areas.ts'),
+  () => import('./raster-tiles.ts'),
 ];
