@@ -254,6 +254,17 @@ export class HuntAreaState {
     return this.q.profile.get(id) as Profile | undefined;
   }
 
+  /** The profile of that number, made from the account of that number when there is one. */
+  knownProfile(id: number): Profile | undefined {
+    const own = this.profile(id);
+    if (own || (this.q.hasAccounts.get() as { n: number }).n < 2) return own;
+    const account = this.db.prepare('SELECT id, email, name FROM accounts WHERE id = ?').get(id) as
+      { id: number; email: string; name: string } | undefined;
+    if (!account) return undefined;
+    this.q.insertProfile.run(account.id, account.id, account.name, '', account.email, null, null);
+    return this.profile(id);
+  }
+
   openSession(profileId: number): Session {
     const session = { sessionid: this.ctx.newId(16), csrftoken: this.ctx.newId(32), profileId };
     this.q.insertSession.run(session.sessionid, session.csrftoken, profileId);
@@ -274,7 +285,7 @@ export class HuntAreaState {
       )
       .get(sessionid) as { csrftoken: string; id: number; email: string; name: string } | undefined;
     if (!row) return undefined;
-    if (!this.profile(row.id)) this.q.insertProfile.run(row.id, row.id, row.name, '', row.email, null, null);
+    this.knownProfile(row.id);
     return { sessionid, csrftoken: row.csrftoken, profileId: row.id };
   }
 

@@ -173,6 +173,25 @@ describe('hunt area reads', () => {
     }
   });
 
+  it('accept a session the accounts sign-in opened, with its account as the profile', async () => {
+    const form = (fields: Record<string, string>) => ({
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+    const credentials = { email: 'signed@x.test', passhash: 'secret-1' };
+    expect((await fetch(`${standIn.url}/api/v2/user/register`, form(credentials))).status).toBe(200);
+    const signIn = await fetch(
+      `${standIn.url}/api/v2/user/authenticate`,
+      form({ ...credentials, device_uid: 'd' }),
+    );
+    const session = (await signIn.json()) as { sessionid: string; csrftoken: string; profile_id: number };
+    const who = { ...session, user_id: session.profile_id };
+    const area = await seedArea(who);
+    const list = await getJson<{ huntareas: Array<Record<string, unknown>> }>(who, '/api/v2/huntareas');
+    expect(list.huntareas.map((a) => [a.id, a.user_level])).toEqual([[area.id, 'Owner']]);
+  });
+
   it('list the areas a profile belongs to with its own rank, and one area in full for members only', async () => {
     const owner = await user('owner@x.test', { first_name: 'Ann', last_name: 'Hunter' });
     const member = await user('member@x.test');

@@ -262,7 +262,8 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
 
   app.post('/__control/huntarea/sessions', async (request, reply) => {
     const profileId = integer(body(request).profile_id);
-    if (profileId === undefined || !state.profile(profileId)) return badRequest(reply, 'unknown profile_id');
+    if (profileId === undefined || !state.knownProfile(profileId))
+      return badRequest(reply, 'unknown profile_id');
     const session = state.openSession(profileId);
     return { sessionid: session.sessionid, csrftoken: session.csrftoken };
   });
@@ -276,7 +277,7 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
     }
     if (!isObject(seed)) return badRequest(reply, 'expected a JSON object');
     const owner = Number(seed.owner_profile_id?.valueOf());
-    if (!Number.isInteger(owner) || !state.profile(owner))
+    if (!Number.isInteger(owner) || !state.knownProfile(owner))
       return badRequest(reply, 'unknown owner_profile_id');
     const outcome = state.transaction(() =>
       state.applyArea(seedPayload(seed as JsonObject, ctx.now()), owner),
@@ -299,7 +300,8 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
     const b = body(request);
     const [areaId, profileId, rankId] = [integer(b.huntarea_id), integer(b.profile_id), integer(b.rank_id)];
     if (areaId === undefined || !state.area(areaId)) return badRequest(reply, 'unknown huntarea_id');
-    if (profileId === undefined || !state.profile(profileId)) return badRequest(reply, 'unknown profile_id');
+    if (profileId === undefined || !state.knownProfile(profileId))
+      return badRequest(reply, 'unknown profile_id');
     if (rankId === undefined || rankId < 1 || rankId > 4) return badRequest(reply, 'rank_id must be 1 to 4');
     return { id: state.setMembership(areaId, profileId, rankId) };
   });
@@ -308,7 +310,8 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
     const b = body(request);
     const [areaId, profileId, rankId] = [integer(b.huntarea_id), integer(b.profile_id), integer(b.rank_id)];
     if (areaId === undefined || !state.area(areaId)) return badRequest(reply, 'unknown huntarea_id');
-    if (profileId === undefined || !state.profile(profileId)) return badRequest(reply, 'unknown profile_id');
+    if (profileId === undefined || !state.knownProfile(profileId))
+      return badRequest(reply, 'unknown profile_id');
     if (rankId === undefined || rankId < 1 || rankId > 4) return badRequest(reply, 'rank_id must be 1 to 4');
     const id = state.addMembershipRequest(
       areaId,
