@@ -362,7 +362,10 @@ function objectEntryFault(kind: ObjectKind, entry: JsonObject): string | undefin
     last = place;
   }
   for (const key of REQUIRED_OBJECT_KEYS) if (!(key in entry)) return `"${key}" is missing`;
-  if (!isText(entry.id) || !/^\d*$/.test(entry.id)) return `"id" must be "" or the service id as text`;
+  // Waypoints, harvests and sightings write a synced object's id as a number.
+  const id = entry.id;
+  if (!(isText(id) && /^\d*$/.test(id)) && !(isNumber(id) && /^\d+$/.test(id.value)))
+    return `"id" must be "" or the service id`;
   if (entry.layer_id !== 'public') return `"layer_id" must be "public"`;
   if (parseDate(entry.updated) === undefined) return `"updated" is not a UTC date text`;
   if (parseDate(entry.created) === undefined) return `"created" is not a UTC date text`;

@@ -5,6 +5,8 @@ import type { HuntAreaReadOptions } from '../entity/hunt-area-model.ts';
 import { HuntAreaMembershipRequestResponse } from '../entity/hunt-area-membership-request-response.ts';
 import { HuntAreaResponse, HuntAreaSingleResponse } from '../entity/hunt-area-response.ts';
 import { MembershipResponse } from '../entity/membership-response.ts';
+import { HuntAreaSyncResponse } from '../entity/hunt-area-sync-response.ts';
+import { FORM_CONTENT_TYPE } from '../../../core/http/request-options.ts';
 
 async function decodeAsync<T>(json: unknown, read: (json: unknown) => Promise<T>, what: string): Promise<T> {
   if (json === null || json === undefined || json === '')
@@ -65,6 +67,25 @@ export class HuntAreaClient extends TypedClient {
       response.data,
       HuntAreaMembershipRequestResponse.fromJson,
       'HuntAreaMembershipRequestResponse',
+    );
+  }
+
+  /** The form-encoded upload of changed areas: "huntareas" (the JSON text), "email", "manual". */
+  async huntAreaSync(huntareas: string, email: string, manual: string): Promise<HuntAreaSyncResponse> {
+    const response = await this.send(
+      {
+        method: 'POST',
+        path: '/api/v2/huntarea/sync',
+        headers: { 'Content-Type': FORM_CONTENT_TYPE, 'Accept-Encoding': 'gzip, deflate, br' },
+        contentType: FORM_CONTENT_TYPE,
+        body: { huntareas, email, manual },
+      },
+      'json',
+    );
+    return decodeAsync(
+      response.data,
+      (json) => HuntAreaSyncResponse.fromJson(json, this.readOptions),
+      'HuntAreaSyncResponse',
     );
   }
 }
