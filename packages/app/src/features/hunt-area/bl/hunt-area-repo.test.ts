@@ -17,6 +17,9 @@ import { TaskRepo } from '../../tasks/bl/task-repo.ts';
 import { HuntAreaException } from '../entity/hunt-area-exception.ts';
 import { HuntAreaClient } from './hunt-area-client.ts';
 import { HuntAreaRepo } from './hunt-area-repo.ts';
+import { SyncInProgress } from '../../../data/sync/sync-in-progress.ts';
+import { toSyncPayload } from '../entity/hunt-area-sync-payload.ts';
+import { stringifyJsonExact } from '@quarrow/quarrow-utils';
 import type { HuntAreaObjectRows } from './hunt-area-repo.ts';
 
 let h: HttpHarness;
@@ -217,6 +220,34 @@ describe('membership calls', () => {
     h.standIn.script({ method: 'GET', path: '/api/v4/huntarea/membership_requests', body: [{ id: 'x' }] });
     await expect(repo.huntAreaMembershipRequests()).rejects.not.toBeInstanceOf(HuntAreaException);
     expect(logger.messages('e')[0]).toMatch(/^HuntAreaRepo\.huntAreaMembershipRequests \/ Exception /);
+  });
+});
+
+describe('the sync call', () => {
+  it('stores nothing when the service holds a newer version, and drops the newest upload entry', async () => {
+    const me = await signedIn('me@x.test');
+    const area = await control<{ id: string; local_id: string }>('areas', {
+      owner_profile_id: me.profile_id,
+    });
+    await control('refusals', { huntarea_id: Number(area.id) });
+    const handler = new AutosyncHandler();
+    handler.addSyncInProgress(new SyncInProgress({ markerHuntAreaIds: ['older'] }));
+    handler.addSyncInProgress(new SyncInProgress({ markerHuntAreaIds: [area.id] }));
+    const [record] = await repo.getHuntAreasList();
+    const payload = stringifyJsonExact([
+      await toSyncPayload(record, { simplifier: new ThreadLineSimplifier() }),
+    ]);
+
+    expect(await repo.huntAreaSync(payload, handler, 'me@x.test', [record])).toEqual([null, null]);
+    expect(handler.syncInProgress.map((e) => e.markerHuntAreaIds)).toEqual([['older']]);
+    expect(await repo.getHuntAreasFromDatabase()).toEqual([]);
+    expect(logger.messages('e')).toEqual([
+      'error huntAreaSync: server version more recent >>> [server version more recent]',
+    ]);
+
+    h.standIn.script({ method: 'POST', path: '/api/v2/huntarea/sync', status: 500 });
+    await expect(repo.huntAreaSync(payload, handler, '', [record])).rejects.toThrow();
+    expect(handler.syncInProgress).toHaveLength(1);
   });
 });
 

@@ -26,10 +26,19 @@ import type { MapSightingModel } from '../entity/map-sighting-model.ts';
 import type { MembershipResponse } from '../entity/membership-response.ts';
 import type { TrailCamModel } from '../entity/trail-cam-model.ts';
 import { HuntAreaClient } from './hunt-area-client.ts';
+import type { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
+import { replacedAndSyncedAreas } from '../entity/areas-with-non-synced-objects.ts';
 
 export const SELECTED_HUNT_AREA_KEY = 'selected_hunt_area';
 export const PROFILE_ID_KEY = 'profile_id';
 export const LOCATION_GIS_FLAG = 'dashboard_location_gis';
+export const SERVER_VERSION_MORE_RECENT = 'server version more recent';
+
+/** What a sync call gives back: both absent when the service holds a newer version. */
+export type HuntAreaSyncResult = readonly [
+  withPendingObjects: HuntAreaModel | null,
+  synced: HuntAreaModel[] | null,
+];
 
 type Merge<T> = (list: readonly T[], huntAreaId: string, deletedIds: readonly number[]) => Promise<unknown>;
 type Read<T> = (huntAreaID: number, includeDeleted?: boolean) => Promise<T[]>;
@@ -52,6 +61,18 @@ export interface HuntAreaObjectRows {
   readonly getSightingModelsByID: Read<MapSightingModel>;
   readonly getLeupoldMarkerModelsByID: Read<MapLeupoldMarkerModel>;
   readonly getMapTasksByHuntAreaID: Read<MapTaskModel>;
+}
+
+/** The facade's reads of an area's unsynchronised objects, by the area's client id. */
+export interface NonSyncedRows {
+  getNonSyncedHarvests(huntAreaLocalID: string): Promise<MapHarvestModel[]>;
+  getNonSyncedSightings(huntAreaLocalID: string): Promise<MapSightingModel[]>;
+  getNonSyncedMarkers(huntAreaLocalID: string): Promise<MapMarkerModel[]>;
+  getNonSyncedTrailCams(huntAreaLocalID: string): Promise<TrailCamModel[]>;
+  getNonSyncedLines(huntAreaLocalID: string): Promise<MapLineModel[]>;
+  getNonSyncedShapes(huntAreaLocalID: string): Promise<MapShapeModel[]>;
+  getNonSyncedLeupoldMarkers(huntAreaLocalID: string): Promise<MapLeupoldMarkerModel[]>;
+  getNonSyncedTasks(huntAreaLocalID: string): Promise<MapTaskModel[]>;
 }
 
 /** The secure store as the repository reads and writes it. */
@@ -330,6 +351,58 @@ export class HuntAreaRepo {
         }
       }),
     );
+  }
+
+  /**
+   * Uploads the payload text and stores the answer: the local areas replaced by their answer
+   * copies (the answer's areas when no local area is given), written with their objects. The
+   * newest sync-in-progress entry goes as soon as an answer is read. A "server version more
+   * recent" verdict for any area stores nothing. Transport errors reach the caller.
+   */
+  async huntAreaSync(
+    huntAreasJson: string,
+    handler: AutosyncHandler,
+    email: string,
+    localAreas: readonly HuntAreaModel[],
+    carried?: readonly CarriedHuntArea[],
+  ): Promise<HuntAreaSyncResult> {
+    const answer = await this.client.huntAreaSync(huntAreasJson, email, '1');
+    const verdicts = [...answer.syncStatus.values()].map((status) => status.huntarea);
+    handler.removeLastSyncInProgress();
+    if (verdicts.some((text) => text.includes(SERVER_VERSION_MORE_RECENT))) {
+      this.logger.e(`error huntAreaSync: ${SERVER_VERSION_MORE_RECENT} >>> [${verdicts.join(', ')}]`);
+      return [null, null];
+    }
+    const chosen =
+      localAreas.length === 0 ? [...answer.huntareas] : replacedAndSyncedAreas(localAreas, answer.huntareas);
+    await this.insertHuntAreasAndObjectsIntoDb(chosen, carried);
+    // No stored area is singled out for re-attaching its pending objects: the first result stays absent.
+    return [null, chosen];
+  }
+
+  /** The area with the local unsynchronised objects of each kind appended to its lists. */
+  async _fetchNonSyncedMapObjects(area: HuntAreaModel, rows: NonSyncedRows): Promise<HuntAreaModel> {
+    const id = area.localId;
+    const [harvests, sightings, markers, cams, lines, shapes, waypoints, tasks] = await Promise.all([
+      rows.getNonSyncedHarvests(id),
+      rows.getNonSyncedSightings(id),
+      rows.getNonSyncedMarkers(id),
+      rows.getNonSyncedTrailCams(id),
+      rows.getNonSyncedLines(id),
+      rows.getNonSyncedShapes(id),
+      rows.getNonSyncedLeupoldMarkers(id),
+      rows.getNonSyncedTasks(id),
+    ]);
+    return area.copyWith({
+      mapHarvests: [...area.mapHarvests, ...harvests],
+      mapSightings: [...area.mapSightings, ...sightings],
+      mapPointMarkers: [...area.mapPointMarkers, ...markers],
+      trailCams: [...area.trailCams, ...cams],
+      mapLines: [...area.mapLines, ...lines],
+      mapShapes: [...area.mapShapes, ...shapes],
+      mapLeupoldMarkers: [...area.mapLeupoldMarkers, ...waypoints],
+      mapTasks: [...area.mapTasks, ...tasks],
+    });
   }
 
   getMemberships(): Promise<MembershipResponse[]> {
