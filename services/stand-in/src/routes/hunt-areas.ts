@@ -48,6 +48,7 @@ interface SyncSocket {
  * - POST /__control/huntarea/refusals {huntarea_id? | local_id?, times?}: "server version more recent"
  * - GET /__control/huntarea/sync-requests → every sync request's form fields as received, in order
  * - POST /__control/huntarea/trigger-sync {huntarea_ids} → sends trigger_sync to the members' sockets
+ * - POST /__control/huntarea/socket-message {text, binary?, base64?} → that frame to every open socket
  * - GET /__control/huntarea/sockets → the open sync sockets
  */
 const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
@@ -343,6 +344,15 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
       return badRequest(reply, 'huntarea_ids must be a list of integers');
     }
     return { sent: triggerSync(ids as number[]) };
+  });
+
+  // Any frame to every open sync socket, as text or as bytes (to try the app's message handling).
+  app.post('/__control/huntarea/socket-message', async (request, reply) => {
+    const b = body(request);
+    if (typeof b.text !== 'string') return badRequest(reply, 'text is required');
+    const frame = b.binary === true ? Buffer.from(b.text, b.base64 === true ? 'base64' : 'utf8') : b.text;
+    for (const open of sockets) open.socket.send(frame, { binary: b.binary === true });
+    return { sent: sockets.size };
   });
 
   app.get('/__control/huntarea/sockets', async () => ({
