@@ -7,11 +7,12 @@ import { useTranslation } from '@quarrow/quarrow-localization';
 import { Logger } from '@quarrow/quarrow-logger';
 import { ThemeConfig, ThemeProvider } from '@quarrow/quarrow-theme';
 import { ModalHost, WidgetServicesProvider } from '@quarrow/quarrow-widgets';
-import type { WidgetServices } from '@quarrow/quarrow-widgets';
+import type { DialogStack, WidgetServices } from '@quarrow/quarrow-widgets';
 import { AppLocalizationsDelegate, MaterialTextsContext } from './app-localizations-delegate.ts';
 import { RouterOutlet } from '../framework/modular/app-router.tsx';
 import { useInject, useNavigator } from '../framework/modular/modular-context.ts';
 import { WebPagePresenterAttachment } from '../core/push/ui/modal-web-page-presenter.tsx';
+import { ToastLayer, ToastLayerPresenter } from '../core/toasts/ui/toast-layer.tsx';
 
 export const appTitle = 'Quarrow';
 
@@ -34,10 +35,11 @@ function lockPortrait(): void {
   orientation?.lock?.('portrait').catch(() => {});
 }
 
-/** The root view: the themed, English app shell around whatever the router shows. */
+/** The root view: the themed, English app shell and its dialog layer around whatever the router shows. */
 export function AppPage(): ReactNode {
   const navigator = useNavigator();
   const analytics = useInject(Analytics);
+  const toasts = useInject(ToastLayerPresenter);
   // The shared views log, report taps and pop routes through the app's own services. Incognito
   // mode stays off until the user settings exist to switch it on.
   const services = useMemo<WidgetServices>(
@@ -48,6 +50,12 @@ export function AppPage(): ReactNode {
       popRoute: () => void navigator.pop(),
     }),
     [analytics, navigator],
+  );
+  // The dialog layer of every page: each dialog is an entry of the navigation stack, so the
+  // browser's Back closes it.
+  const dialogStack = useMemo<DialogStack>(
+    () => ({ opened: (dismiss) => navigator.openDialog(dismiss) }),
+    [navigator],
   );
   const lookupAnalytics = useMemo(() => () => analytics, [analytics]);
   const { i18n } = useTranslation();
@@ -70,10 +78,11 @@ export function AppPage(): ReactNode {
         <MaterialTextsContext.Provider value={materialTexts}>
           <WidgetServicesProvider services={services}>
             <AnalyticsLookupContext.Provider value={lookupAnalytics}>
-              <ModalHost>
+              <ModalHost stack={dialogStack}>
                 <WebPagePresenterAttachment />
                 <RouterOutlet />
               </ModalHost>
+              <ToastLayer presenter={toasts} />
             </AnalyticsLookupContext.Provider>
           </WidgetServicesProvider>
         </MaterialTextsContext.Provider>
