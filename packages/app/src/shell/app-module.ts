@@ -55,6 +55,7 @@ import { ToastLayerPresenter } from '../core/toasts/ui/toast-layer.tsx';
 import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-password-page.tsx';
 import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
 import { HuntAreaDbHandler } from '../data/handlers/hunt-area-db-handler.ts';
+import { SyncQueueDbHandler } from '../data/handlers/sync-queue-db-handler.ts';
 import { HuntAreaEntityRepo } from '../common/hunt-area-entity-repo.ts';
 import { HuntAreaMembershipEntityRepo } from '../common/hunt-area-membership-entity-repo.ts';
 import { ProfileEntityRepo } from '../common/profile-entity-repo.ts';
@@ -150,6 +151,7 @@ export class AppModule extends Module {
     );
     b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
     b.singleton(MapTaskDbHandler, () => new MapTaskDbHandler(logger));
+    b.singleton(SyncQueueDbHandler, () => new SyncQueueDbHandler(logger));
     bindRootDatabaseHandlers(b, logger);
     b.lazySingleton(PhotoFileRepo, () => new PhotoFileRepo(platform.files.root('documents'), 'photos'));
     b.singleton(
