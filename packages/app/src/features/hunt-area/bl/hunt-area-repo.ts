@@ -4,6 +4,7 @@ import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { errorText } from '@quarrow/quarrow-orm';
 import { tryParseInt } from '@quarrow/quarrow-utils';
+import type { DateTime } from '@quarrow/quarrow-utils';
 import { GisKelvarnHttpClient } from '../../../core/clients/gis-kelvarn-http-client.ts';
 import { GooglePlacesClient } from '../../../core/clients/google-places-client.ts';
 import type { HttpClient } from '../../../core/http/http-client.ts';
@@ -40,7 +41,21 @@ export type HuntAreaSyncResult = readonly [
   synced: HuntAreaModel[] | null,
 ];
 
-type Merge<T> = (list: readonly T[], huntAreaId: string, deletedIds: readonly number[]) => Promise<unknown>;
+type Merge<T> = (
+  list: readonly T[],
+  huntAreaId: string,
+  deletedIds: readonly number[],
+  options?: { readonly uploadReadAt?: DateTime | null },
+) => Promise<unknown>;
+
+/**
+ * What an upload carried: the areas (with the `updated` their rows had) and the moment the pass
+ * read the rows. Its answer acknowledges only what has not changed since; a pull has none.
+ */
+export interface UploadReceipt {
+  readonly carried: readonly CarriedHuntArea[];
+  readonly readAt: DateTime;
+}
 type Read<T> = (huntAreaID: number, includeDeleted?: boolean) => Promise<T[]>;
 
 /** What the repository uses of the map objects facade: the merges and the reads by area. */
@@ -198,24 +213,25 @@ export class HuntAreaRepo {
 
   /**
    * Stores the areas, then for each area the merges of its objects in the order harvests,
-   * sightings, lines, shapes, point markers, trail cameras, waypoints, then its tasks. `carried`
-   * names the areas an upload carried, whose unchanged rows the answer acknowledges.
+   * sightings, lines, shapes, point markers, trail cameras, waypoints, then its tasks. After an
+   * upload, `upload` says what it carried: only that, unchanged since, is acknowledged.
    */
   async insertHuntAreasAndObjectsIntoDb(
     areas: readonly HuntAreaModel[],
-    carried?: readonly CarriedHuntArea[],
+    upload?: UploadReceipt,
   ): Promise<void> {
-    await this.o.huntAreaDb.insertHuntAreasWithoutSync(areas, carried);
+    await this.o.huntAreaDb.insertHuntAreasWithoutSync(areas, upload?.carried);
     const m = this.o.mapObjects;
+    const options = upload ? { uploadReadAt: upload.readAt } : {};
     for (const area of areas) {
       const { id, deletedObjectIds: deleted } = area;
-      await m.insertMapHarvests(area.mapHarvests, id, deleted);
-      await m.insertMapSightings(area.mapSightings, id, deleted);
-      await m.insertMapLines(area.mapLines, id, deleted);
-      await m.insertMapShapes(area.mapShapes, id, deleted);
-      await m.insertMapMarkers(area.mapPointMarkers, id, deleted);
-      await m.insertTrailCams(area.trailCams, id, deleted);
-      await m.insertMapLeupoldMarkers(area.mapLeupoldMarkers, id, deleted);
+      await m.insertMapHarvests(area.mapHarvests, id, deleted, options);
+      await m.insertMapSightings(area.mapSightings, id, deleted, options);
+      await m.insertMapLines(area.mapLines, id, deleted, options);
+      await m.insertMapShapes(area.mapShapes, id, deleted, options);
+      await m.insertMapMarkers(area.mapPointMarkers, id, deleted, options);
+      await m.insertTrailCams(area.trailCams, id, deleted, options);
+      await m.insertMapLeupoldMarkers(area.mapLeupoldMarkers, id, deleted, options);
       await m.insertMapTaskMarkers(area.mapTasks);
     }
   }
@@ -364,7 +380,7 @@ export class HuntAreaRepo {
     handler: AutosyncHandler,
     email: string,
     localAreas: readonly HuntAreaModel[],
-    carried?: readonly CarriedHuntArea[],
+    upload?: UploadReceipt,
   ): Promise<HuntAreaSyncResult> {
     const answer = await this.client.huntAreaSync(huntAreasJson, email, '1');
     const verdicts = [...answer.syncStatus.values()].map((status) => status.huntarea);
@@ -375,7 +391,7 @@ export class HuntAreaRepo {
     }
     const chosen =
       localAreas.length === 0 ? [...answer.huntareas] : replacedAndSyncedAreas(localAreas, answer.huntareas);
-    await this.insertHuntAreasAndObjectsIntoDb(chosen, carried);
+    await this.insertHuntAreasAndObjectsIntoDb(chosen, upload);
     // No stored area is singled out for re-attaching its pending objects: the first result stays absent.
     return [null, chosen];
   }
