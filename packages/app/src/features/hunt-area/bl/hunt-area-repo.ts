@@ -377,7 +377,7 @@ export class HuntAreaRepo {
    */
   async huntAreaSync(
     huntAreasJson: string,
-    handler: AutosyncHandler,
+    handler: Pick<AutosyncHandler, 'removeLastSyncInProgress'>,
     email: string,
     localAreas: readonly HuntAreaModel[],
     upload?: UploadReceipt,
