@@ -15,6 +15,7 @@ import { databaseUserSelectionRows } from '../data/selections/user-selections-in
 import type { DbLogger } from '@quarrow/quarrow-orm';
 import {
   attributionSdkToken,
+  lineSimplifierToken,
   deviceInfoPluginToken,
   imagePickerToken,
   pendingKeyValueStoreToken,
@@ -60,7 +61,8 @@ import { HuntAreaEntityRepo } from '../common/hunt-area-entity-repo.ts';
 import { HuntAreaMembershipEntityRepo } from '../common/hunt-area-membership-entity-repo.ts';
 import { ProfileEntityRepo } from '../common/profile-entity-repo.ts';
 import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
-import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
+import { VantixCamDbHandler } from '../data/handlers/vantix-cam-db-handler.ts';
+import { bindMapObjectHandlers } from '../data/handlers/map-objects/map-object-bindings.ts';
 import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
 import { WebPageTitleService } from './web-page-title-service.ts';
 
@@ -133,6 +135,7 @@ export class AppModule extends Module {
       },
     );
     b.singleton(QWDatabase, () => database, { dispose: (db) => db.close() });
+    b.singleton(lineSimplifierToken, () => platform.lineSimplifier);
     bindEntityRepos(b);
     // The database handlers, in the order the root module creates them.
     b.singleton(AutosyncHandler, () => new AutosyncHandler(), { dispose: (handler) => handler.dispose() });
@@ -149,10 +152,11 @@ export class AppModule extends Module {
           logger,
         ),
     );
-    b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
-    b.singleton(MapTaskDbHandler, () => new MapTaskDbHandler(logger));
+    bindMapObjectHandlers(b, logger);
     b.singleton(SyncQueueDbHandler, () => new SyncQueueDbHandler(logger));
     bindRootDatabaseHandlers(b, logger);
+    b.singleton(VantixCamDbHandler, () => new VantixCamDbHandler(logger));
+    b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
     b.lazySingleton(PhotoFileRepo, () => new PhotoFileRepo(platform.files.root('documents'), 'photos'));
     b.singleton(
       HttpRepo,
