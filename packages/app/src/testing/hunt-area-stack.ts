@@ -7,9 +7,17 @@ import { GooglePlacesClient } from '../core/clients/google-places-client.ts';
 import { HuntAreaDbHandler } from '../data/handlers/hunt-area-db-handler.ts';
 import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
 import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
+import { MapHarvestDbHandler } from '../data/handlers/map-objects/map-harvest-db-handler.ts';
+import { MapLeupoldDbHandler } from '../data/handlers/map-objects/map-leupold-db-handler.ts';
+import { MapLineDbHandler } from '../data/handlers/map-objects/map-line-db-handler.ts';
+import { MapMarkerDbHandler } from '../data/handlers/map-objects/map-marker-db-handler.ts';
+import { MapObjectWriteLock } from '../data/handlers/map-objects/map-object-write-lock.ts';
+import { MapObjectsDbHandler } from '../data/handlers/map-objects/map-objects-db-handler.ts';
+import { MapShapeDbHandler } from '../data/handlers/map-objects/map-shape-db-handler.ts';
+import { MapSightingDbHandler } from '../data/handlers/map-objects/map-sighting-db-handler.ts';
+import { TrailCamDbHandler } from '../data/handlers/map-objects/trail-cam-db-handler.ts';
 import { HuntAreaClient } from '../features/hunt-area/bl/hunt-area-client.ts';
 import { HuntAreaRepo } from '../features/hunt-area/bl/hunt-area-repo.ts';
-import type { HuntAreaObjectRows } from '../features/hunt-area/bl/hunt-area-repo.ts';
 import { HuntAreaSelectStore } from '../features/hunt-area/bl/hunt-area-select-store.ts';
 import { HuntAreaStore } from '../features/hunt-area/bl/hunt-area-store.ts';
 import type { HuntAreaStoreHooks } from '../features/hunt-area/bl/hunt-area-store.ts';
@@ -18,13 +26,9 @@ import { TaskRepo } from '../features/tasks/bl/task-repo.ts';
 import type { HttpHarness } from './http-harness.ts';
 import type { RecordingLogger } from './temp-database.ts';
 
-// Until the map object rows are in place, an area's objects are neither written nor read: any
-// call fails, which the repository logs and survives.
-const noObjectRows = new Proxy({} as HuntAreaObjectRows, {
-  get: (_target, name) => () => Promise.reject(new Error(`no map object rows here (${String(name)})`)),
-});
-
 export interface HuntAreaStack {
+  readonly autosync: AutosyncHandler;
+  readonly mapObjects: MapObjectsDbHandler;
   readonly db: HuntAreaDbHandler;
   readonly repo: HuntAreaRepo;
   readonly select: HuntAreaSelectStore;
@@ -36,9 +40,21 @@ export function huntAreaStack(
   h: HttpHarness,
   logger: RecordingLogger,
   hooks: HuntAreaStoreHooks = {},
+  autosync: AutosyncHandler = new AutosyncHandler(),
 ): HuntAreaStack {
+  const lock = new MapObjectWriteLock();
+  const mapObjects = new MapObjectsDbHandler(
+    new MapHarvestDbHandler(autosync, lock, logger),
+    new MapSightingDbHandler(autosync, lock, logger),
+    new MapLineDbHandler(autosync, lock, logger),
+    new MapShapeDbHandler(autosync, lock, logger),
+    new TrailCamDbHandler(autosync, lock, logger),
+    new MapMarkerDbHandler(autosync, lock, logger),
+    new MapLeupoldDbHandler(autosync, lock, logger),
+    new MapTaskDbHandler(logger),
+  );
   const db = new HuntAreaDbHandler(
-    new AutosyncHandler(),
+    autosync,
     {
       areas: new HuntAreaEntityRepo(),
       memberships: new HuntAreaMembershipEntityRepo(),
@@ -50,7 +66,7 @@ export function huntAreaStack(
   const repo = new HuntAreaRepo({
     http: h.client,
     huntAreaDb: db,
-    mapObjects: noObjectRows,
+    mapObjects,
     secure: h.secure,
     taskRepo: new TaskRepo(new TaskClient(h.client, h.rest), new MapTaskDbHandler(logger)),
     simplifier,
@@ -61,7 +77,7 @@ export function huntAreaStack(
   });
   const select = new HuntAreaSelectStore(repo);
   const store = new HuntAreaStore(repo, select, { logger, ...hooks });
-  return { db, repo, select, store };
+  return { autosync, mapObjects, db, repo, select, store };
 }
 
 /** A stand-in user with a session, signed in on the harness. */

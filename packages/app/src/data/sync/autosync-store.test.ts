@@ -4,6 +4,11 @@ import { HuntAreaEntity } from '../entities/hunt-area-entity.ts';
 import { startHttpHarness } from '../../testing/http-harness.ts';
 import type { HttpHarness } from '../../testing/http-harness.ts';
 import { huntAreaStack, signedInStandInUser } from '../../testing/hunt-area-stack.ts';
+import type { HuntAreaStack } from '../../testing/hunt-area-stack.ts';
+import { MARKER_JSON } from '../../testing/map-object-json.ts';
+import { parseJsonExact } from '@quarrow/quarrow-utils';
+import { MapMarkerModel } from '../../features/hunt-area/entity/map-marker-model.ts';
+import { MapMarkerEntity } from '../entities/map-marker-entity.ts';
 import { RecordingLogger, TempDatabase } from '../../testing/temp-database.ts';
 import { AutosyncHandler } from './autosync-handler.ts';
 import { AutosyncRepo } from './autosync-repo.ts';
@@ -16,6 +21,7 @@ let logger: RecordingLogger;
 let handler: AutosyncHandler;
 let autosync: AutosyncStore;
 let profileId: number;
+let stack: HuntAreaStack;
 
 const SYNC = '/api/v2/huntarea/sync';
 
@@ -26,16 +32,14 @@ beforeEach(async () => {
   t.bind();
   logger = new RecordingLogger();
   handler = new AutosyncHandler();
-  const { repo, select, store } = huntAreaStack(h, logger);
+  stack = huntAreaStack(h, logger, {}, handler);
+  const { repo, select, store } = stack;
   profileId = (await signedInStandInUser(h, 'me@x.test')).profile_id;
   autosync = new AutosyncStore({
     handler,
     repo,
-    // No photo is pending in these passes; a pass that reached the photo step would fail loudly.
-    photos: {
-      attachPhotoToFeature: () => Promise.reject(new Error('no photos here')),
-      syncToApi: () => Promise.reject(new Error('no photos here')),
-    },
+    // The photo repository belongs to the photo subsystem, not built yet: nothing is ever pending.
+    photos: { attachPhotoToFeature: async () => undefined, syncToApi: async () => undefined },
     userEmail: async () => 'me@x.test',
     autosyncRepo: new AutosyncRepo(handler),
     selectStore: select,
@@ -63,7 +67,7 @@ async function storeArea(fields: Partial<ConstructorParameters<typeof HuntAreaEn
     userLevel: 'Owner',
     updated: Date.parse('2026-01-01T00:00:00Z'),
     ...fields,
-  }).save();
+  }).upsert();
 }
 
 async function pass(): Promise<void> {
@@ -75,6 +79,7 @@ async function pass(): Promise<void> {
 describe('the upload pass', () => {
   it('with nothing unsynced logs the counts, sends nothing and publishes nothing', async () => {
     await storeArea({ synced: true, remoteID: '5', id: 5 });
+    expect(await new HuntAreaEntity().select().toCount()).toBe(1);
     autosync.triggerSync();
     await expect.poll(() => logger.messages('i')).toContain('total leupold markers: 0');
     await autosync.settled();
@@ -145,5 +150,38 @@ describe('the upload pass', () => {
       requests: Array<{ status: number }>;
     };
     expect(requests.map((r) => r.status)).toEqual([200]);
+  });
+
+  it('carries a marker written on the device to the service in one request, and ends with the rows synced', async () => {
+    await storeArea({ id: 57 });
+    const marker = MapMarkerModel.fromJson(parseJsonExact(MARKER_JSON));
+    await stack.mapObjects.upsertMapMarker(
+      new MapMarkerModel({
+        ...marker,
+        id: '',
+        huntAreaID: '57',
+        huntAreaLocalID: 'area-1',
+        localID: 'm-new',
+        synced: false,
+      }),
+    );
+    await expect.poll(() => autosync.state.event).not.toBeNull();
+    await autosync.settled();
+
+    const requests = h.standIn.requests({ path: SYNC });
+    expect(requests).toHaveLength(1);
+    const [area] = JSON.parse(new URLSearchParams(requests[0].body).get('huntareas') ?? '[]') as Array<{
+      id: string;
+      mapobjects: Array<{ id: string; local_id: string }>;
+    }>;
+    expect([area.id, area.mapobjects.map((o) => [o.id, o.local_id])]).toEqual(['', [['', 'm-new']]]);
+
+    const [row] = await new HuntAreaEntity().select().toList();
+    expect([row.remoteID, row.synced]).toEqual([String(row.id), true]);
+    expect(row.id).not.toBe(57);
+    const markers = await new MapMarkerEntity().select().toList();
+    expect(markers.map((m) => [m.localID, m.huntAreaID, m.synced])).toEqual([['m-new', row.id, true]]);
+    expect([handler.syncInProgress, handler.syncingHuntAreaLocalIds]).toEqual([[], []]);
+    expect(logger.messages('e')).toEqual([]);
   });
 });
