@@ -184,4 +184,40 @@ describe('the upload pass', () => {
     expect([handler.syncInProgress, handler.syncingHuntAreaLocalIds]).toEqual([[], []]);
     expect(logger.messages('e')).toEqual([]);
   });
+
+  it('lets a second device pull the marker the first one uploaded', async () => {
+    await storeArea({ id: 57 });
+    const marker = MapMarkerModel.fromJson(parseJsonExact(MARKER_JSON));
+    await stack.mapObjects.upsertMapMarker(
+      new MapMarkerModel({
+        ...marker,
+        id: '',
+        huntAreaID: '57',
+        huntAreaLocalID: 'area-1',
+        localID: 'm-new',
+        synced: false,
+      }),
+    );
+    await expect.poll(() => autosync.state.event).not.toBeNull();
+    await autosync.settled();
+    autosync.dispose();
+
+    // The second device: its own database file and its own session of the same user.
+    await t.dispose();
+    t = new TempDatabase();
+    t.bind();
+    const session = (await (
+      await fetch(`${h.standIn.url}/__control/huntarea/sessions`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ profile_id: profileId }),
+      })
+    ).json()) as { sessionid: string; csrftoken: string };
+    await h.signIn({ sessionId: session.sessionid, csrfToken: session.csrftoken });
+    const second = huntAreaStack(h, logger);
+    await second.store.loadHaAndObjects();
+    const markers = await new MapMarkerEntity().select().toList();
+    expect(markers.map((m) => [m.localID, m.synced])).toEqual([['m-new', true]]);
+    expect(second.select.state.selectedHuntArea?.mapPointMarkers.map((m) => m.localID)).toEqual(['m-new']);
+  });
 });
