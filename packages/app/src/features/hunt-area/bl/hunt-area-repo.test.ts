@@ -21,6 +21,8 @@ import { SyncInProgress } from '../../../data/sync/sync-in-progress.ts';
 import { toSyncPayload } from '../entity/hunt-area-sync-payload.ts';
 import { stringifyJsonExact } from '@quarrow/quarrow-utils';
 import type { HuntAreaObjectRows } from './hunt-area-repo.ts';
+import { huntAreaStack } from '../../../testing/hunt-area-stack.ts';
+import { MapMarkerEntity } from '../../../data/entities/map-marker-entity.ts';
 
 let h: HttpHarness;
 let t: TempDatabase;
@@ -139,6 +141,55 @@ describe('HuntAreaRepo loading', () => {
   it('answers no area and makes no request for an empty id list', async () => {
     expect(await repo.getHuntAreasFromApi([])).toEqual([]);
     expect(h.standIn.requests({ path: '/api/v2/huntarea' })).toEqual([]);
+  });
+});
+
+describe('full fetches with the map object rows', () => {
+  it('writes the fetched areas with their objects, drops a failing id, and records roles in shared areas', async () => {
+    const stack = huntAreaStack(h, logger);
+    const owner = await control<{ profile_id: number }>('users', { email: 'owner@x.test' });
+    const me = await signedIn('me@x.test');
+    const marker = {
+      id: '',
+      huntarea_id: '',
+      type: 'groundblind',
+      title: 'Blind',
+      comment: '',
+      created: '2026-01-02T03:04:05.000Z',
+      geoposition: ['45.5', '-93.25'],
+      color: '#ffff621b',
+      profile_id: '7',
+      deleted: '0',
+      geometry: 'point',
+    };
+    const mine = await control<{ id: string }>('areas', {
+      owner_profile_id: me.profile_id,
+      area: { name: 'Mine', city: 'Ely', state: 'MN' },
+      mapobjects: [{ ...marker, local_id: 'm-1' }],
+    });
+    const theirs = await control<{ id: string }>('areas', {
+      owner_profile_id: owner.profile_id,
+      area: { name: 'Theirs', city: 'Ely', state: 'MN' },
+      harvests: [],
+      mapobjects: [{ ...marker, local_id: 'm-2' }],
+    });
+    await control('memberships', { huntarea_id: Number(theirs.id), profile_id: me.profile_id, rank_id: 3 });
+
+    const fetched = await stack.repo.getHuntAreasFromApi([mine.id, '424242', theirs.id]);
+    expect(fetched.map((a) => a.name)).toEqual(['Mine', 'Theirs']);
+    const rows = await new MapMarkerEntity().select().orderBy('localID').toList();
+    expect(rows.map((r) => [r.localID, String(r.huntAreaID), r.synced])).toEqual([
+      ['m-1', mine.id, true],
+      ['m-2', theirs.id, true],
+    ]);
+    await expect.poll(memberships).toEqual([[Number(theirs.id), me.profile_id, 2]]);
+    const withObjects = await stack.repo.getMapObjectsForHuntAreas(
+      await stack.repo.getHuntAreasFromDatabase(),
+    );
+    expect(withObjects.map((a) => [a.name, a.mapPointMarkers.length])).toEqual([
+      ['Mine', 1],
+      ['Theirs', 1],
+    ]);
   });
 });
 
