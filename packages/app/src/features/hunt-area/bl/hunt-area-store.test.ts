@@ -22,6 +22,7 @@ import { HuntAreaRepo } from './hunt-area-repo.ts';
 import type { HuntAreaObjectRows } from './hunt-area-repo.ts';
 import { HuntAreaSelectStore } from './hunt-area-select-store.ts';
 import { HuntAreaStore, mergeHuntAreas } from './hunt-area-store.ts';
+import { huntAreaStack, signedInStandInUser } from '../../../testing/hunt-area-stack.ts';
 
 const T = Date.parse('2026-03-01T10:00:00Z');
 
@@ -204,5 +205,49 @@ describe('HuntAreaStore', () => {
     resume?.();
     await new Promise((r) => setTimeout(r, 50));
     expect(lists()).toBe(1);
+  });
+
+  it('loads offline first, then fetches the newer areas in full and selects one with its objects', async () => {
+    const stack = huntAreaStack(h, logger);
+    const me = await signedInStandInUser(h, 'me@x.test');
+    const marker = {
+      id: '',
+      huntarea_id: '',
+      type: 'groundblind',
+      title: 'Blind',
+      comment: '',
+      created: '2026-01-02T03:04:05.000Z',
+      geoposition: ['45.5', '-93.25'],
+      color: '#ffff621b',
+      local_id: 'm-1',
+      profile_id: '7',
+      deleted: '0',
+      geometry: 'point',
+    };
+    for (const [name, objects] of [
+      ['beta', [marker]],
+      ['Alpha', []],
+    ] as const) {
+      await fetch(`${h.standIn.url}/__control/huntarea/areas`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          owner_profile_id: me.profile_id,
+          area: { name, city: 'Ely' },
+          mapobjects: objects,
+        }),
+      });
+    }
+    await stack.store.loadHaAndObjects();
+    expect(stack.store.state.huntAreas.map((a) => a.name)).toEqual(['Alpha', 'beta']);
+    expect(h.standIn.requests({ path: '/api/v2/huntarea' })).toHaveLength(2);
+    expect(stack.select.state.selectedHuntArea?.name).toBe('Alpha');
+
+    await stack.store.selectHuntArea({ toBeSelected: stack.store.state.huntAreas[1] });
+    expect(stack.select.state.selectedHuntArea?.mapPointMarkers.map((m) => m.localID)).toEqual(['m-1']);
+
+    // Nothing newer on the service: a second load fetches nothing in full.
+    await stack.store.loadHaAndObjects();
+    expect(h.standIn.requests({ path: '/api/v2/huntarea' })).toHaveLength(2);
   });
 });
