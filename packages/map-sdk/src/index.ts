@@ -1,2 +1,162 @@
+// Models and configuration
 export { LatLonPosition } from './models/lat-lon-position.ts';
 export { MapPointModel } from './models/map-point-model.ts';
+export type { Position, GeoJsonPoint } from './models/map-point-model.ts';
+export { SdkLatLng } from './models/sdk-lat-lng.ts';
+export { MapBoundsModel, MapPointsList } from './models/map-bounds-model.ts';
+export { CameraStateModel } from './models/camera-state-model.ts';
+export type { CameraStateFields } from './models/camera-state-model.ts';
+export { LayerPositionModel } from './models/layer-position-model.ts';
+export { LayerPositionType, LAYER_POSITION_TYPES } from './models/layer-position-type.ts';
+export { OverlayModel, VectorOverlayModel } from './models/overlay-model.ts';
+export type { OverlayFields, OverlayJson } from './models/overlay-model.ts';
+export { GroundOverlayModel, DEFAULT_GROUND_OVERLAY_ID } from './models/ground-overlay-model.ts';
+export { GesturesSettingsModel } from './models/gestures-settings-model.ts';
+export { ImageDataModel, UriParameter } from './models/image-data-model.ts';
+export { NotSupportedFeatureException } from './models/not-supported-feature-exception.ts';
+export { ConfigModel, MapConfigModel } from './models/config-model.ts';
+export type { ConfigFields, TilesCacheConfig } from './models/config-model.ts';
+export { FeatureConfigModel } from './models/feature-config-model.ts';
+export { FeatureType, FEATURE_TYPES } from './models/feature-type.ts';
+export { MapType, MAP_TYPES } from './models/map-type.ts';
+export { MapTheme, MAP_THEMES } from './models/map-theme.ts';
+export type { Brightness } from './models/map-theme.ts';
+export {
+  ProjectionsEnum,
+  PROJECTIONS,
+  UiAlignment,
+  UI_ALIGNMENTS,
+  WEB_GESTURE_HANDLINGS,
+} from './models/small-enums.ts';
+export type { WebGestureHandling } from './models/small-enums.ts';
+export { CommonMapStyles, COMMON_MAP_STYLES } from './models/common-map-styles.ts';
+export type { CommonMapStyle } from './models/common-map-styles.ts';
+export { WeatherParams, WEATHER_PARAMS } from './models/weather-params.ts';
+export type { WeatherParam } from './models/weather-params.ts';
+export { AppValueNotifier } from './models/app-value-notifier.ts';
+export { IterableExtension, MapExtension, ListExtensions } from './models/collection-extensions.ts';
+export { ZoomConverter } from './controllers/zoom-converter.ts';
+
+// The facade, its bases and the feature factories
+export { MapController, mergeFeatureConfigs } from './map-controller.ts';
+export type { MapControllerInit, BackEndBinding, DisposableSensor } from './map-controller.ts';
+export { MapFactory, OrderedOverlayFactory, isTapIgnoringFactory } from './map-factory.ts';
+export type { FactoryTapCallback, TapIgnoringFactory } from './map-factory.ts';
+export { MapView } from './map-view.ts';
+export type {
+  CameraChangedListener,
+  MapTapHandler,
+  MapViewInit,
+  PinchGestureRecognizer,
+} from './map-view.ts';
+export { InnerController } from './controllers/inner-controller.ts';
+export type {
+  CameraOptions,
+  GestureSwitches,
+  GoogleBackEnd,
+  InnerControllerInit,
+  MapboxBackEnd,
+  ScreenCoordinate,
+  ScreenSize,
+  ZoomLimits,
+} from './controllers/inner-controller.ts';
+export { HuntingLandsStyleFactory } from './features/styles/hunting-lands-style-factory.ts';
+export { PrivateLandsStyleFactory } from './features/styles/private-lands-style-factory.ts';
+export { PublicLandsStyleFactory } from './features/styles/public-lands-style-factory.ts';
+export { CommonStylesFactory } from './features/styles/common-styles-factory.ts';
+export { CommonOverlaysFactory } from './features/overlays/common-overlays-factory.ts';
+export { WeatherOverlayFactory } from './features/overlays/weather-overlay-factory.ts';
+export { MonthlySatelliteOverlayFactory } from './features/overlays/monthly-satellite-overlay-factory.ts';
+export { GoogleMapsApiOverlaysFactory } from './features/overlays/google-maps-api-overlays-factory.ts';
+export { GroundOverlayFactory } from './features/overlays/ground-overlay-factory.ts';
+export { HillshadeOverlayFactory } from './features/overlays/hillshade-overlay-factory.ts';
+export { HeatMapFactory } from './features/overlays/heat-map-factory.ts';
+export { ClearAPIOverlayFactory } from './features/overlays/clear-api-overlay-factory.ts';
+export { LocationFactory } from './features/location/location-factory.ts';
+export { MarkersFactory } from './features/annotations/markers-factory.ts';
+export { CameraFactory } from './features/annotations/camera-factory.ts';
+export { PolylineFactory } from './features/annotations/polyline-factory.ts';
+export { PolygonFactory } from './features/annotations/polygon-factory.ts';
+export { DrawingFactory } from './features/annotations/drawing-factory.ts';
+
+// Utilities
+export { debugPrint, setDebugPrintSink } from './utils/debug-print.ts';
+export type { DebugPrintSink } from './utils/debug-print.ts';
+export { IndexGenerator, WeightZIndexPair } from './utils/index-generator.ts';
+export { ArgumentError } from './utils/argument-error.ts';
+export { QueuedMutex } from './utils/queued-mutex.ts';
+export { Throttler } from './utils/throttler.ts';
+export { TilesReadyTracker } from './utils/tiles-ready-tracker.ts';
+export { ColorHelpers } from './utils/color-helpers.ts';
+
+// Annotation models
+export {
+  BaseAnnotationModel,
+  BaseDrawingPointAnnotationModel,
+} from './annotations/models/base-annotation-model.ts';
+export { MarkerModel, ClusterMarkerModel } from './annotations/models/marker-model.ts';
+export type { MarkerFields } from './annotations/models/marker-model.ts';
+export {
+  MarkerIconSource,
+  MarkerIconAsset,
+  CircleMarkerIconData,
+} from './annotations/models/marker-icon-source.ts';
+export { IconAnchor, ICON_ANCHORS } from './annotations/models/icon-anchor.ts';
+export { AnnotationPoint } from './annotations/models/annotation-point.ts';
+export {
+  AnnotationSortBy,
+  ANNOTATION_SORT_BY,
+  DrawingFeature,
+  DRAWING_FEATURES,
+} from './annotations/models/annotation-enums.ts';
+
+// Rangefinder waypoint links
+export { LeupoldWaypointModel, DEFAULT_WAYPOINT_COLOR } from './features/leupold/leupold-waypoint-model.ts';
+export {
+  LeupoldParserExtension,
+  LeupoldWaypointException,
+  InvalidURLException,
+  LatLonParseException,
+  InvalidLatitudeException,
+  InvalidLongitudeException,
+  InvalidHeadingException,
+  NegativeHeadingAccuracyException,
+  NegativeDistanceException,
+  canParseLeupoldWaypoint,
+  parseLeupoldWaypoint,
+} from './features/leupold/leupold-parser.ts';
+
+// WKT, measurement and geometry utilities
+export {
+  BaseGeometry,
+  PointGeometry,
+  LineStringGeometry,
+  MultiLineGeometry,
+  PolygonGeometry,
+  MultiPolygonGeometry,
+  GeometryCollectionGeometry,
+} from './utils/wkt/geometries.ts';
+export type { PointList } from './utils/wkt/geometries.ts';
+export { WKTParser, parseWkt, WKT_TYPES } from './utils/wkt/wkt-parser.ts';
+export type { WktParsed, WktType } from './utils/wkt/wkt-parser.ts';
+export { WktConverter } from './utils/wkt/wkt-converter.ts';
+export { ModelToWktConverter, WKT_MULTIPOLYGON_EMPTY } from './utils/wkt/model-to-wkt-converter.ts';
+export {
+  PolygonGeometryExtensions,
+  MultiPolygonGeometryExtensions,
+  toTurfPolygon,
+  toTurfMultipolygon,
+} from './utils/wkt/geojson-extensions.ts';
+export {
+  Measurer,
+  UnsupportedUnitError,
+  ringArea,
+  polygonAreaSquareMeters,
+} from './utils/measurements/measurer.ts';
+export { Units, UNITS, METRIC_ENUM, EARTH_RADIUS_METERS } from './utils/measurements/units.ts';
+export type { MetricEnum } from './utils/measurements/units.ts';
+export { CenterPointUtils } from './utils/center-point-utils.ts';
+export { MapUtils } from './utils/map-utils.ts';
+export type { PastedCoordinates } from './utils/map-utils.ts';
+export { GeometryUtils } from './utils/geometry-utils.ts';
+export { MapPointModelExtension, MarkerModelId } from './utils/map-point-model-extension.ts';

@@ -48,6 +48,8 @@ function distinctFile(): Record<string, Record<string, string>> {
       connectivityCheckUrl: 'https://check.example.test',
       googleMapsApiUrl: 'https://maps.example.test',
       googleMapsApiKey: 'k',
+      productWebDomain: 'example.test',
+      attributionShortLinkHost: 'go.example.test',
     },
   };
   for (const [fields, groups] of OWNERS) {
@@ -122,6 +124,16 @@ describe('resolveEnvironmentSettings', () => {
       'a socket address on http',
       (f: SettingsFile) => void (f.prod.webSocketUrl = 'https://ws.example.test'),
       'prod.webSocketUrl: the address must use ws: or wss:',
+    ],
+    [
+      'a product domain given as an address',
+      (f: SettingsFile) => void (f.services.productWebDomain = 'https://quarrow.app'),
+      'services.productWebDomain must be a lower-case host name',
+    ],
+    [
+      'a short-link host in capitals',
+      (f: SettingsFile) => void (f.services.attributionShortLinkHost = 'Go.Quarrow.App'),
+      'services.attributionShortLinkHost must be a lower-case host name',
     ],
     [
       'a gateway address not ending in /api',

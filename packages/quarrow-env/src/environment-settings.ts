@@ -39,6 +39,10 @@ export interface ServiceSettings {
   readonly googleMapsApiUrl: string;
   /** Sent as the "key" query value of those services; never logged. */
   readonly googleMapsApiKey: string;
+  /** The product's web domain: push links are followed only to it and its subdomains. */
+  readonly productWebDomain: string;
+  /** The attribution service's branded short-link host; its links arrive resolved, by the SDK. */
+  readonly attributionShortLinkHost: string;
 }
 
 export interface EnvironmentSettings {
@@ -159,8 +163,22 @@ export function resolveEnvironmentSettings(
     );
   }
   const googleMapsApiKey = service('googleMapsApiKey');
+  const hostName = (field: 'productWebDomain' | 'attributionShortLinkHost'): string => {
+    const value = service(field);
+    // Compared with parsed, lower-case host names; anything else would never match.
+    if (!/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(value)) {
+      throw new EnvironmentSettingsError(`services.${field} must be a lower-case host name`);
+    }
+    return value;
+  };
   return {
     environments: Object.freeze(environments),
-    services: Object.freeze({ connectivityCheckUrl, googleMapsApiUrl, googleMapsApiKey }),
+    services: Object.freeze({
+      connectivityCheckUrl,
+      googleMapsApiUrl,
+      googleMapsApiKey,
+      productWebDomain: hostName('productWebDomain'),
+      attributionShortLinkHost: hostName('attributionShortLinkHost'),
+    }),
   };
 }

@@ -44,6 +44,10 @@ export { TimezoneUtils, TimeZoneLocation, TimeZoneNotFoundError } from './date/t
 
 export { InputValidator, firstValidationError } from './input-validator.ts';
 export { DecimalTextInputFormatter, TWO_DECIMALS_PATTERN } from './decimal-text-input-formatter.ts';
+export {
+  LatitudeTextInputFormatter,
+  LongitudeTextInputFormatter,
+} from './coordinate-text-input-formatters.ts';
 export type { TextEditingValue } from './decimal-text-input-formatter.ts';
 export { Debounce } from './debounce.ts';
 export { ObservableValue } from './observable-value.ts';

@@ -15,7 +15,7 @@ import { startStandIn } from '@quarrow/stand-in';
 import type { StandIn } from '@quarrow/stand-in';
 import { parse } from 'graphql';
 import { rmSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { QWDatabase } from '../data/database/qw-database.ts';
 import { RecordingLogger } from '../testing/temp-database.ts';
 import { AppModule } from './app-module.ts';
@@ -35,6 +35,8 @@ import { HttpClient } from '../core/http/http-client.ts';
 import { MemoryHistory } from '../framework/modular/history-port.ts';
 import { Injector } from '../framework/modular/injector.ts';
 import { Navigator } from '../framework/modular/navigator.ts';
+import { AppsFlyerInitializer } from '../core/deep-links/apps-flyer-initializer.ts';
+import { DeeplinkUriHandler } from '../core/deep-links/deeplink-uri-handler.ts';
 import { TemporaryAuthStartPage } from './temporary-pages/temporary-auth-start-page.tsx';
 import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-password-page.tsx';
 import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
@@ -60,6 +62,11 @@ import {
   MainMapLayerSelectionsDbHandler,
 } from '../data/handlers/map-layer-selections-db-handler.ts';
 import { UserSettingsDbHandler } from '../data/handlers/user-settings-db-handler.ts';
+import { AppNavigation } from '../core/push/app-navigation.ts';
+import { NavigationResolver } from '../core/push/navigation-resolver.ts';
+import { PushTapRouting } from '../core/push/push-tap-routing.ts';
+import { ModalWebPagePresenter } from '../core/push/ui/modal-web-page-presenter.tsx';
+import { webPagePresenterToken } from '../core/push/web-page-presenter.ts';
 
 let standIn: StandIn;
 const platforms: NodePlatform[] = [];
@@ -123,6 +130,7 @@ async function start(options: { flags?: Record<string, boolean>; url?: string } 
   const injector = new Injector();
   const navigator = new Navigator(module, injector, new MemoryHistory(options.url ?? '/'));
   navigators.push(navigator);
+  module.navigation.attach(navigator);
   navigator.start();
   return { platform, database, preferences, logs, module, injector, navigator };
 }
@@ -171,12 +179,19 @@ describe('AppModule', () => {
       NotificationDbHandler,
       NewsFeedDbHandler,
       DeepLinkDbHandler,
+      AppNavigation,
+      ModalWebPagePresenter,
+      AppsFlyerInitializer,
+      PushTapRouting,
     ]) {
       expect(injector.get<unknown>(token)).toBe(injector.get<unknown>(token));
     }
     expect(injector.get(Analytics)).toBe(Analytics.instance);
     expect(injector.get(imagePickerToken)).not.toBe(injector.get(imagePickerToken));
     expect(injector.get(EnvironmentManager)).not.toBe(injector.get(EnvironmentManager));
+    expect(injector.get(DeeplinkUriHandler)).not.toBe(injector.get(DeeplinkUriHandler));
+    expect(injector.get(NavigationResolver)).not.toBe(injector.get(NavigationResolver));
+    expect(injector.get(webPagePresenterToken)).toBe(injector.get(ModalWebPagePresenter));
     expect(injector.get(ConnectivityRepo).intervalMs).toBe(5000);
     expect(injector.get(ConnectivityClient).baseUrl).toBe(standIn.url);
     expect(injector.get(PhotoFileRepo).folderName).toBe('photos');
@@ -254,6 +269,14 @@ describe('AppModule', () => {
       expect(injector.get<unknown>(token)).toBe(injector.get<unknown>(token));
     }
     expect(await injector.get(UserSettingsDbHandler).getSelectedUnit()).toBeNull();
+  });
+
+  it('routes a push tap from the start, sending a signed-out user to the root route', async () => {
+    const { platform, navigator, module } = await start({ url: '/some/page' });
+    expect(module.navigation.currentPath).toBe('/some/page');
+    platform.sdks.push.tap({ extras: { type: 'friend_request' } });
+    await vi.waitFor(() => expect(navigator.current.path).toBe('/auth'));
+    expect(navigator.stack).toHaveLength(1);
   });
 
   it('closes the shared HTTP client and the database when disposed', async () => {

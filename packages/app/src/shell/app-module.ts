@@ -38,6 +38,13 @@ import { RecordingAppBadge, RecordingStoreLauncher } from '../features/version/b
 import type { Binds } from '../framework/modular/binding.ts';
 import { Module } from '../framework/modular/module.ts';
 import type { Routes } from '../framework/modular/route.ts';
+import { AppsFlyerInitializer } from '../core/deep-links/apps-flyer-initializer.ts';
+import { DeeplinkUriHandler } from '../core/deep-links/deeplink-uri-handler.ts';
+import { AppNavigation } from '../core/push/app-navigation.ts';
+import { NavigationResolver } from '../core/push/navigation-resolver.ts';
+import { PushTapRouting } from '../core/push/push-tap-routing.ts';
+import { ModalWebPagePresenter } from '../core/push/ui/modal-web-page-presenter.tsx';
+import { webPagePresenterToken } from '../core/push/web-page-presenter.ts';
 import { TemporaryAuthModule } from './temporary-pages/temporary-auth-module.ts';
 import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-password-page.tsx';
 import { TemporaryHomeModule } from './temporary-pages/temporary-home-module.ts';
@@ -69,6 +76,8 @@ function gatewayLink(platform: Platform): HttpLink {
 /** The root module: the services every feature shares and the top-level routes. */
 export class AppModule extends Module {
   readonly graphqlLink: HttpLink;
+  /** The router as logic uses it; start-up attaches the navigator before the first page. */
+  readonly navigation = new AppNavigation();
   private readonly authModule: Module;
   private readonly homeModule: Module;
 
@@ -138,6 +147,14 @@ export class AppModule extends Module {
         ),
     );
     b.singleton(attributionSdkToken, () => this._buildAppsFlyerSdk());
+    b.singleton(AppNavigation, () => this.navigation);
+    b.singleton(ModalWebPagePresenter, () => new ModalWebPagePresenter(logger));
+    b.lazySingleton(webPagePresenterToken, (i) => i.get(ModalWebPagePresenter));
+    b.factory(DeeplinkUriHandler, (i) => new DeeplinkUriHandler(i, { logger }));
+    b.singleton(
+      AppsFlyerInitializer,
+      (i) => new AppsFlyerInitializer(i.get(attributionSdkToken), i.get(DeeplinkUriHandler), logger),
+    );
     b.factory(imagePickerToken, () => sdks.createImagePicker());
     b.lazySingleton(
       GeopositionService,
@@ -214,6 +231,11 @@ export class AppModule extends Module {
           cache: new InMemoryGqlCache(),
         }),
     );
+    b.factory(NavigationResolver, (i) => new NavigationResolver(i.get(UserRepo), i, { logger }));
+    // Taps and push deep links are routed from the start, before anyone signs in.
+    b.singleton(PushTapRouting, (i) => new PushTapRouting(sdks.push, i, logger).start(), {
+      dispose: (routing) => routing.dispose(),
+    });
     b.factory(EnvironmentManager, (i) => new EnvironmentManager(i.get(preferencesRepoToken)));
     b.singleton(deviceInfoPluginToken, () => sdks.deviceInfo);
     b.singleton(DeviceInfoRepo, (i) => {

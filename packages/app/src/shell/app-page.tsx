@@ -5,11 +5,12 @@ import { AnalyticsLookupContext } from '@quarrow/kvr-analytics/react';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { Logger } from '@quarrow/quarrow-logger';
 import { ThemeConfig, ThemeProvider } from '@quarrow/quarrow-theme';
-import { WidgetServicesProvider } from '@quarrow/quarrow-widgets';
+import { ModalHost, WidgetServicesProvider } from '@quarrow/quarrow-widgets';
 import type { WidgetServices } from '@quarrow/quarrow-widgets';
 import { AppLocalizationsDelegate, MaterialTextsContext } from './app-localizations-delegate.ts';
 import { RouterOutlet } from '../framework/modular/app-router.tsx';
 import { useInject, useNavigator } from '../framework/modular/modular-context.ts';
+import { WebPagePresenterAttachment } from '../core/push/ui/modal-web-page-presenter.tsx';
 
 export const appTitle = 'Quarrow';
 
@@ -62,7 +63,10 @@ export function AppPage(): ReactNode {
         <MaterialTextsContext.Provider value={materialTexts}>
           <WidgetServicesProvider services={services}>
             <AnalyticsLookupContext.Provider value={lookupAnalytics}>
-              <RouterOutlet />
+              <ModalHost>
+                <WebPagePresenterAttachment />
+                <RouterOutlet />
+              </ModalHost>
             </AnalyticsLookupContext.Provider>
           </WidgetServicesProvider>
         </MaterialTextsContext.Provider>

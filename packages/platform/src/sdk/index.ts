@@ -17,6 +17,14 @@ export type {
   AttributionStartCallbacks,
 } from './attribution-sdk.ts';
 export { AttributionSdk, AttributionSdkFactory } from './attribution-sdk.ts';
+export type {
+  PushPayload,
+  PushNotificationResponse,
+  PushReceivedEvent,
+  PushTakeOffConfig,
+} from './push-sdk.ts';
+export { PushSdk, PushContact } from './push-sdk.ts';
+export { AppLinks } from './app-links.ts';
 export { TimeZoneDatabase } from './time-zone-database.ts';
 export type { PackageInfoData } from './package-info.ts';
 export { PackageInfo } from './package-info.ts';

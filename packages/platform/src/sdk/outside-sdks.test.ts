@@ -59,3 +59,57 @@ describe('outside SDK stand-ins', () => {
     expect(JSON.stringify(recorder.calls)).not.toContain('secret-token');
   });
 });
+
+describe('push and app-link stand-ins', () => {
+  it('takes off without recording its keys and hands fired events to current listeners only', async () => {
+    const { push, recorder } = createOutsideSdks();
+    expect(await push.channelId()).toBeNull();
+    expect(
+      await push.takeOff({ appKey: 'app-key-1', appSecret: 'app-secret-1', site: 'us', urlAllowList: ['*'] }),
+    ).toBe(true);
+    expect(await push.channelId()).toMatch(/^[0-9a-f-]{36}$/);
+    expect(JSON.stringify(recorder.calls)).not.toMatch(/app-key-1|app-secret-1/);
+
+    const taps: unknown[] = [];
+    const links: string[] = [];
+    const stopTaps = push.onNotificationResponse((r) => taps.push(r.pushPayload.extras));
+    push.onDeepLink((l) => links.push(l));
+    push.tap({ extras: { type: 'link' } });
+    stopTaps();
+    push.tap({ extras: { type: 'announcement' } });
+    push.openDeepLink('https://quarrow.app/x');
+    expect(taps).toEqual([{ type: 'link' }]);
+    expect(links).toEqual(['https://quarrow.app/x']);
+  });
+
+  it('gives a push that arrives while the app is not running to the background handler alone', () => {
+    const { push } = createOutsideSdks();
+    const running: unknown[] = [];
+    const background: unknown[] = [];
+    push.onPushReceived((e) => running.push(e.pushPayload.extras));
+    push.receiveInBackground({ extras: { type: 'trigger_sync' } });
+    push.setBackgroundPushReceivedHandler((e) => background.push(e.pushPayload.extras));
+    push.receiveInBackground({ extras: { type: 'trigger_sync', huntarea_ids: '1' } });
+    push.receive({ extras: { type: 'friend_request' } });
+    expect(background).toEqual([{ type: 'trigger_sync', huntarea_ids: '1' }]);
+    expect(running).toEqual([{ type: 'friend_request' }]);
+  });
+
+  it('keeps the contact name until it is reset', async () => {
+    const { push } = createOutsideSdks();
+    await push.contact.identify('1234');
+    expect(push.contact.namedUser).toBe('1234');
+    await push.contact.reset();
+    expect(push.contact.namedUser).toBeUndefined();
+  });
+
+  it('delivers opened app links to every listener until it stops listening', () => {
+    const { appLinks } = createOutsideSdks();
+    const seen: string[] = [];
+    const stop = appLinks.onLink((l) => seen.push(l));
+    appLinks.open('https://quarrow.app/a');
+    stop();
+    appLinks.open('https://quarrow.app/b');
+    expect(seen).toEqual(['https://quarrow.app/a']);
+  });
+});

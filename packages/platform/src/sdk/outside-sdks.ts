@@ -1,3 +1,4 @@
+import { AppLinks } from './app-links.ts';
 import { AttributionSdkFactory } from './attribution-sdk.ts';
 import { CrashReporter } from './crash-reporter.ts';
 import { DeviceInfoPlugin } from './device-info-plugin.ts';
@@ -9,6 +10,7 @@ import { NativeSplash } from './native-splash.ts';
 import { PackageInfo } from './package-info.ts';
 import type { PackageInfoData } from './package-info.ts';
 import { PerformanceMonitor } from './performance-monitor.ts';
+import { PushSdk } from './push-sdk.ts';
 import { SdkRecorder } from './sdk-recorder.ts';
 import { TimeZoneDatabase } from './time-zone-database.ts';
 
@@ -24,6 +26,8 @@ export interface OutsideSdks {
   readonly nativeSplash: NativeSplash;
   readonly feedback: FeedbackSdk;
   readonly attribution: AttributionSdkFactory;
+  readonly push: PushSdk;
+  readonly appLinks: AppLinks;
   readonly timeZones: TimeZoneDatabase;
   readonly packageInfo: PackageInfo;
   /** A new picker at every call. */
@@ -52,6 +56,8 @@ export function createOutsideSdks(
     nativeSplash: new NativeSplash(recorder),
     feedback: new FeedbackSdk(recorder),
     attribution: new AttributionSdkFactory(recorder),
+    push: new PushSdk(recorder),
+    appLinks: new AppLinks(recorder),
     timeZones: new TimeZoneDatabase(recorder),
     packageInfo: new PackageInfo(recorder, {
       appName: 'Quarrow',

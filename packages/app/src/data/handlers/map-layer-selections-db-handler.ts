@@ -1,6 +1,7 @@
 import { HuntAreaMapLayerSelectionsEntityRepo } from '../../common/hunt-area-map-layer-selections-entity-repo.ts';
 import { MapLayerSelectionsEntityRepo } from '../../common/map-layer-selections-entity-repo.ts';
-import type { MapLayersParams, WeatherParam } from '../selections/map-layers-params.ts';
+import type { WeatherParam } from '@quarrow/map-sdk';
+import type { MapLayersParams } from '../selections/map-layers-params.ts';
 import { SerialWrites } from './serial-writes.ts';
 import type { UserIdSource } from './user-id-source.ts';
 import { readUserId } from './user-id-source.ts';

@@ -1,33 +1,5 @@
-import { enumFromQualifiedName, qualifiedEnumName } from '@quarrow/quarrow-utils';
-
-/** The base map styles, in member order (their stored form is "CommonMapStyles." + member). */
-export const COMMON_MAP_STYLES = [
-  'satellite',
-  'hybrid',
-  'light',
-  'terrain',
-  'standard',
-  'standardSatellite',
-  'none',
-] as const;
-export type CommonMapStyle = (typeof COMMON_MAP_STYLES)[number];
-
-/** The weather layers, in member order (their stored form is "WeatherParams." + member). */
-export const WEATHER_PARAMS = [
-  'radar',
-  'precipitation',
-  'snowAccumulation',
-  'temperature',
-  'fires',
-  'firesOutlook',
-  'droughtMonitor',
-  'forecastRadar',
-  'hourlyForecastRadarPlus18HoursRange',
-  'hourlyPrecipitationForecastIntervalsRangePlus15Days',
-  'hourlyPrecipitationForecastIntervals',
-  'surfaceTemperaturesForecast',
-] as const;
-export type WeatherParam = (typeof WEATHER_PARAMS)[number];
+import { CommonMapStyles, WeatherParams } from '@quarrow/map-sdk';
+import type { CommonMapStyle, WeatherParam } from '@quarrow/map-sdk';
 
 /** The layer choices read back from a selection row. */
 export interface MapLayersParams {
@@ -49,17 +21,17 @@ export interface LayerSelectionsRow {
 
 /** The stored text of a style: "CommonMapStyles.hybrid". */
 export function formatCommonMapStyle(style: CommonMapStyle): string {
-  return qualifiedEnumName('CommonMapStyles', style);
+  return CommonMapStyles.toText(style);
 }
 
 /** The stored text of weather layers: their "WeatherParams." texts joined by "," in list order. */
 export function formatWeatherParams(params: readonly WeatherParam[]): string {
-  return params.map((p) => qualifiedEnumName('WeatherParams', p)).join(',');
+  return params.map(WeatherParams.toText).join(',');
 }
 
 /** A stored style text, ignoring case; the empty text, a bare member name or an unknown text give null. */
 export function parseCommonMapStyle(text: string | null | undefined): CommonMapStyle | null {
-  return enumFromQualifiedName<CommonMapStyle | ''>('CommonMapStyles', COMMON_MAP_STYLES, text, '') || null;
+  return CommonMapStyles.fromText(text);
 }
 
 /** A stored weather-layer text: each piece matched ignoring case, unknown pieces dropped, order kept. */
@@ -67,8 +39,8 @@ export function parseWeatherParams(text: string | null | undefined): WeatherPara
   if (!text) return [];
   return text
     .split(',')
-    .map((piece) => enumFromQualifiedName<WeatherParam | ''>('WeatherParams', WEATHER_PARAMS, piece, ''))
-    .filter((p): p is WeatherParam => p !== '');
+    .map(WeatherParams.fromText)
+    .filter((p): p is WeatherParam => p !== null);
 }
 
 /** Reads a layer-selection row (main map or hunt-area maps) back into the layer choices. */

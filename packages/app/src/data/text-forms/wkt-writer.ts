@@ -1,4 +1,10 @@
-import { formatReal } from '@quarrow/quarrow-utils';
+import {
+  MapPointModel,
+  ModelToWktConverter,
+  MultiPolygonGeometry,
+  PolygonGeometry,
+  WKT_MULTIPOLYGON_EMPTY,
+} from '@quarrow/map-sdk';
 import type { LatLon } from './geoposition-text.ts';
 
 /** A ring: its vertices as held, neither closed nor reoriented here. */
@@ -6,26 +12,30 @@ export type WktRing = readonly LatLon[];
 /** A polygon: outer ring first, then its holes. */
 export type WktPolygon = readonly WktRing[];
 
-export const WKT_MULTIPOLYGON_EMPTY = 'MULTIPOLYGON EMPTY';
+export { WKT_MULTIPOLYGON_EMPTY };
 
-function vertex(p: LatLon): string {
+function vertex(p: LatLon): MapPointModel {
+  // "NaN" in a stored shape would never read back: refuse it before anything is written.
   if (!Number.isFinite(p.latitude) || !Number.isFinite(p.longitude)) {
     throw new RangeError(`A vertex needs finite coordinates, got ${p.longitude} ${p.latitude}`);
   }
-  return `${formatReal(p.longitude)} ${formatReal(p.latitude)}`;
+  return new MapPointModel(p.latitude, p.longitude);
 }
 
 /**
- * Well-known text of a multipolygon, longitude first: "MULTIPOLYGON (((30.0 20.0, 45.0 40.0, …)))".
- * Rings without vertices and polygons left without rings are dropped; nothing left gives
+ * Well-known text of a multipolygon through the map package's writer. Rings without vertices are
+ * dropped first, so no "()" is written; polygons left without rings vanish and nothing left gives
  * "MULTIPOLYGON EMPTY".
  */
 export function multipolygonToWkt(polygons: readonly WktPolygon[]): string {
-  const written = polygons
-    .map((rings) => rings.filter((ring) => ring.length > 0))
-    .filter((rings) => rings.length > 0)
-    .map((rings) => `(${rings.map((ring) => `(${ring.map(vertex).join(', ')})`).join(', ')})`);
-  return written.length === 0 ? WKT_MULTIPOLYGON_EMPTY : `MULTIPOLYGON (${written.join(', ')})`;
+  return ModelToWktConverter.multipolygonToWKT(
+    new MultiPolygonGeometry(
+      polygons.map(
+        (rings) =>
+          new PolygonGeometry(rings.filter((ring) => ring.length > 0).map((ring) => ring.map(vertex))),
+      ),
+    ),
+  );
 }
 
 /** The shape form's geometry: its rings as one polygon; a form without rings stores "". */

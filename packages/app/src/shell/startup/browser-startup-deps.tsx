@@ -45,6 +45,7 @@ export function browserStartupDeps(inputs: BrowserStartupInputs): AppStartupDeps
       const navigator = new Navigator(module, new Injector(), browserHistory(), {
         observers: router.observers,
       });
+      module.navigation.attach(navigator);
       // The root module starts (its singletons are created) before the first render, since the
       // app shell looks its services up as it renders; a failing binding stops start-up here.
       // The router opens the address the page was loaded at ("/" unless a link said otherwise).

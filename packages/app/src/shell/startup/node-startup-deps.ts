@@ -67,6 +67,7 @@ export function nodeStartupDeps(platform: Platform, options: NodeStartupOptions 
       const injector = new Injector();
       const history = new MemoryHistory(router.initialRoute);
       const navigator = new Navigator(module, injector, history, { observers: router.observers });
+      module.navigation.attach(navigator);
       navigator.start(router.initialRoute);
       root = { module, navigator, injector, history, database, preferences };
       platform.sdks.recorder.record('ui', 'showRoot', navigator.current.path);

@@ -1,0 +1,10 @@
+import { MapFactory, type TapIgnoringFactory } from '../../map-factory.ts';
+
+/** The factory of point markers: set up by the facade once its back end is ready. */
+export class MarkersFactory extends MapFactory implements TapIgnoringFactory {
+  async init(): Promise<void> {}
+
+  async setIgnoreObjectTapEventForCurrentItems(): Promise<void> {}
+
+  async stopIgnoreObjectTapEventForCurrentItems(): Promise<void> {}
+}

@@ -1,0 +1,28 @@
+import { enumFromQualifiedName, qualifiedEnumName } from '@quarrow/quarrow-utils';
+
+/** The weather layers, in member order (their stored form is "WeatherParams." + member). */
+export const WEATHER_PARAMS = [
+  'radar',
+  'precipitation',
+  'snowAccumulation',
+  'temperature',
+  'fires',
+  'firesOutlook',
+  'droughtMonitor',
+  'forecastRadar',
+  'hourlyForecastRadarPlus18HoursRange',
+  'hourlyPrecipitationForecastIntervalsRangePlus15Days',
+  'hourlyPrecipitationForecastIntervals',
+  'surfaceTemperaturesForecast',
+] as const;
+export type WeatherParam = (typeof WEATHER_PARAMS)[number];
+export type WeatherParams = WeatherParam;
+
+export const WeatherParams = {
+  values: WEATHER_PARAMS,
+  /** "WeatherParams.radar". */
+  toText: (param: WeatherParam): string => qualifiedEnumName('WeatherParams', param),
+  /** A stored text ignoring case; anything that names no member gives null. */
+  fromText: (text: string | null | undefined): WeatherParam | null =>
+    enumFromQualifiedName<WeatherParam | ''>('WeatherParams', WEATHER_PARAMS, text, '') || null,
+} as const;

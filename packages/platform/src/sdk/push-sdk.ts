@@ -1,0 +1,167 @@
+import { masked } from './mask.ts';
+import type { SdkRecorder } from './sdk-recorder.ts';
+
+/** What every push event carries; every part may be missing, extras default to an empty map. */
+export interface PushPayload {
+  readonly notificationId?: string;
+  readonly alert?: string;
+  readonly title?: string;
+  readonly subtitle?: string;
+  readonly extras: Readonly<Record<string, unknown>>;
+}
+
+/** A tap on a notification. The action id and foreground flag are part of the event but unused. */
+export interface PushNotificationResponse {
+  readonly pushPayload: PushPayload;
+  readonly actionId?: string;
+  readonly isForeground?: boolean;
+}
+
+export interface PushReceivedEvent {
+  readonly pushPayload: PushPayload;
+}
+
+export interface PushTakeOffConfig {
+  readonly appKey: string;
+  readonly appSecret: string;
+  readonly site: string;
+  readonly urlAllowList: readonly string[];
+  readonly androidSmallIcon?: string;
+  readonly androidAccentColor?: string;
+}
+
+/** The contact the push service addresses the signed-in user by. */
+export class PushContact {
+  private name: string | undefined;
+
+  constructor(private readonly recorder: SdkRecorder) {}
+
+  get namedUser(): string | undefined {
+    return this.name;
+  }
+
+  async reset(): Promise<void> {
+    this.recorder.record('push', 'contact.reset');
+    this.name = undefined;
+  }
+
+  async identify(namedUser: string): Promise<void> {
+    this.recorder.record('push', 'contact.identify', namedUser);
+    this.name = namedUser;
+  }
+}
+
+type Listener<T> = (event: T) => void;
+
+class EventStream<T> {
+  private readonly listeners = new Set<Listener<T>>();
+
+  listen(listener: Listener<T>): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  emit(event: T): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
+}
+
+/**
+ * The push-message service. Nothing arrives from outside: a test (or the developer) fires
+ * received pushes, taps and deep links with `receive`, `tap` and `openDeepLink`, and they reach
+ * whoever listens, as the service's own events would.
+ */
+export class PushSdk {
+  readonly contact: PushContact;
+  private readonly deepLinks = new EventStream<string>();
+  private readonly responses = new EventStream<PushNotificationResponse>();
+  private readonly received = new EventStream<PushReceivedEvent>();
+  private backgroundHandler: ((event: PushReceivedEvent) => void) | undefined;
+  private flying = false;
+  private userNotifications = false;
+  private channel: string | undefined;
+
+  constructor(private readonly recorder: SdkRecorder) {
+    this.contact = new PushContact(recorder);
+  }
+
+  /** Starts the service; answers whether it is flying. The keys never reach the record. */
+  async takeOff(config: PushTakeOffConfig): Promise<boolean> {
+    this.recorder.record('push', 'takeOff', {
+      ...config,
+      appKey: masked(config.appKey),
+      appSecret: masked(config.appSecret),
+    });
+    this.flying = true;
+    this.channel ??= crypto.randomUUID();
+    return true;
+  }
+
+  get isFlying(): boolean {
+    return this.flying;
+  }
+
+  onDeepLink(listener: Listener<string>): () => void {
+    this.recorder.record('push', 'onDeepLink');
+    return this.deepLinks.listen(listener);
+  }
+
+  onNotificationResponse(listener: Listener<PushNotificationResponse>): () => void {
+    this.recorder.record('push', 'onNotificationResponse');
+    return this.responses.listen(listener);
+  }
+
+  onPushReceived(listener: Listener<PushReceivedEvent>): () => void {
+    this.recorder.record('push', 'onPushReceived');
+    return this.received.listen(listener);
+  }
+
+  async setAutoBadgeEnabled(enabled: boolean): Promise<void> {
+    this.recorder.record('push', 'setAutoBadgeEnabled', enabled);
+  }
+
+  setBackgroundPushReceivedHandler(handler: (event: PushReceivedEvent) => void): void {
+    this.recorder.record('push', 'setBackgroundPushReceivedHandler');
+    this.backgroundHandler = handler;
+  }
+
+  async setUserNotificationsEnabled(enabled: boolean): Promise<void> {
+    this.recorder.record('push', 'setUserNotificationsEnabled', enabled);
+    this.userNotifications = enabled;
+  }
+
+  get userNotificationsEnabled(): boolean {
+    return this.userNotifications;
+  }
+
+  /** The channel's identifier; none before take-off has made one. */
+  async channelId(): Promise<string | null> {
+    return this.channel ?? null;
+  }
+
+  /** A push arrives while the app runs. */
+  receive(payload: PushPayload): void {
+    this.recorder.record('push', 'received', payload);
+    this.received.emit({ pushPayload: payload });
+  }
+
+  /** A push arrives while the app is not running: only the background handler sees it. */
+  receiveInBackground(payload: PushPayload): void {
+    this.recorder.record('push', 'receivedInBackground', payload);
+    this.backgroundHandler?.({ pushPayload: payload });
+  }
+
+  /** The user taps a notification of this payload. */
+  tap(payload: PushPayload, options: { actionId?: string; isForeground?: boolean } = {}): void {
+    this.recorder.record('push', 'tapped', payload);
+    this.responses.emit({ pushPayload: payload, ...options });
+  }
+
+  /** The service hands the app a deep link. */
+  openDeepLink(link: string): void {
+    this.recorder.record('push', 'deepLink', link);
+    this.deepLinks.emit(link);
+  }
+}

@@ -1,0 +1,234 @@
+import { scryptSync, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { rawBodyText } from '../raw-body.ts';
+import type { StandInRoute } from '../stand-in-route.ts';
+
+export const ACCOUNT_DOES_NOT_EXIST = 'Account does not exist.';
+export const UNABLE_TO_LOGIN = 'Unable to login.';
+export const DUPLICATE_EMAIL =
+  'Duplicate email. Please click on the Password Reset button to recover your password.';
+
+/**
+ * The stand-in's Google id tokens: "stand-in-google." followed by the base64url JSON
+ * {"email", "sub"}. The platform's Google sign-in stand-in hands out exactly these.
+ */
+const GOOGLE_TOKEN_PREFIX = 'stand-in-google.';
+
+function googleTokenClaims(token: string): { email: string; sub: string } | undefined {
+  if (!token.startsWith(GOOGLE_TOKEN_PREFIX)) return undefined;
+  try {
+    const claims = JSON.parse(
+      Buffer.from(token.slice(GOOGLE_TOKEN_PREFIX.length), 'base64url').toString('utf8'),
+    ) as {
+      email?: unknown;
+      sub?: unknown;
+    };
+    if (typeof claims.email !== 'string' || typeof claims.sub !== 'string') return undefined;
+    return { email: claims.email, sub: claims.sub };
+  } catch {
+    return undefined;
+  }
+}
+
+function hashPassword(password: string, salt: string): string {
+  return scryptSync(password, salt, 32).toString('hex');
+}
+
+function passwordMatches(password: string, salt: string, hash: string): boolean {
+  const given = Buffer.from(hashPassword(password, salt), 'hex');
+  const stored = Buffer.from(hash, 'hex');
+  return given.length === stored.length && timingSafeEqual(given, stored);
+}
+
+interface AccountRow {
+  id: number;
+  email: string;
+  salt: string | null;
+  hash: string | null;
+  name: string;
+}
+
+function formOf(request: FastifyRequest): URLSearchParams {
+  return new URLSearchParams(rawBodyText(request));
+}
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+}
+
+/**
+ * The account calls: sign-up, e-mail and Google sign-in (which open a session), the password
+ * reset request and its confirmation. Passwords are kept only as salted scrypt hashes. A reset
+ * request records the e-mail it would send; GET "/__control/accounts/reset-emails?email=…"
+ * lists them (newest last) with their links, for tests that follow a link.
+ */
+const accountRoutes: StandInRoute = async (app, { ctx }) => {
+  const { db } = ctx;
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS accounts (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+      salt TEXT,
+      hash TEXT,
+      google_sub TEXT,
+      name TEXT NOT NULL,
+      created INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS account_sessions (
+      sessionid TEXT PRIMARY KEY NOT NULL,
+      csrftoken TEXT NOT NULL,
+      account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+      device TEXT,
+      created INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS password_resets (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+      name TEXT NOT NULL,
+      token TEXT NOT NULL,
+      email TEXT NOT NULL,
+      link TEXT NOT NULL,
+      used INTEGER NOT NULL DEFAULT 0,
+      created INTEGER NOT NULL
+    );
+  `);
+  ctx.onResetData(() =>
+    db.exec('DELETE FROM password_resets; DELETE FROM account_sessions; DELETE FROM accounts;'),
+  );
+
+  const byEmail = db.prepare<[string], AccountRow>(
+    'SELECT id, email, salt, hash, name FROM accounts WHERE email = ?',
+  );
+  const insertAccount = db.prepare<[string, string | null, string | null, string | null, string, number]>(
+    'INSERT INTO accounts (email, salt, hash, google_sub, name, created) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const setPassword = db.prepare<[string, string, number]>(
+    'UPDATE accounts SET salt = ?, hash = ? WHERE id = ?',
+  );
+  const insertSession = db.prepare<[string, string, number, string | null, number]>(
+    'INSERT INTO account_sessions (sessionid, csrftoken, account_id, device, created) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertReset = db.prepare<[number, string, string, string, string, number]>(
+    'INSERT INTO password_resets (account_id, name, token, email, link, created) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const resetOf = db.prepare<[string, string], { id: number; account_id: number }>(
+    'SELECT id, account_id FROM password_resets WHERE name = ? AND token = ? AND used = 0',
+  );
+  const useReset = db.prepare<[number]>('UPDATE password_resets SET used = 1 WHERE id = ?');
+  const resetEmails = db.prepare<[string, string], { email: string; link: string; created: number }>(
+    "SELECT email, link, created FROM password_resets WHERE (? = '' OR email = ? COLLATE NOCASE) ORDER BY id",
+  );
+
+  const createAccount = (email: string, password: string | null, googleSub: string | null): AccountRow => {
+    const salt = password === null ? null : ctx.newId(16);
+    const hash = password === null || salt === null ? null : hashPassword(password, salt);
+    const name = email.split('@')[0] ?? email;
+    insertAccount.run(email, salt, hash, googleSub, name, ctx.now());
+    return byEmail.get(email)!;
+  };
+
+  const openSession = (reply: FastifyReply, account: AccountRow, device: string | null, isNew: boolean) => {
+    const sessionid = ctx.newId(16);
+    const csrftoken = ctx.newId(32);
+    insertSession.run(sessionid, csrftoken, account.id, device, ctx.now());
+    const expires = new Date(ctx.now() + 14 * 86_400_000).toUTCString();
+    reply.header('set-cookie', [
+      `sessionid=${sessionid}; expires=${expires}; HttpOnly; Path=/; SameSite=Lax`,
+      `csrftoken=${csrftoken}; expires=${expires}; Path=/; SameSite=Lax`,
+    ]);
+    return {
+      username: account.name,
+      status: 'success',
+      user_id: account.id,
+      // The stand-in keeps one profile per user, under the same number.
+      profile_id: account.id,
+      ...(device === null ? {} : { device }),
+      sessionid,
+      csrftoken,
+      is_new_account: isNew,
+      message: 'Logged in.',
+      user_email: account.email,
+    };
+  };
+
+  app.post('/api/v2/user/register', async (request, reply) => {
+    const form = formOf(request);
+    const email = form.get('email')?.trim() ?? '';
+    const password = form.get('passhash') ?? '';
+    if (email === '' || password === '') {
+      return reply.code(400).send({ status: 'error', message: 'Email and password are required.' });
+    }
+    // No Location header: the app reads the 308 as an answer, not as a redirect to follow.
+    if (byEmail.get(email)) return reply.code(308).send({ status: 'error', message: DUPLICATE_EMAIL });
+    const account = createAccount(email, password, null);
+    return { status: 'success', message: 'Account created.', profile_id: account.id, user_id: account.id };
+  });
+
+  app.post('/api/v2/user/authenticate', async (request, reply) => {
+    const form = formOf(request);
+    const email = form.get('email')?.trim() ?? '';
+    const device = form.get('device_uid');
+    const googleToken = form.get('google_token');
+    if (googleToken !== null) {
+      const claims = googleTokenClaims(googleToken);
+      if (!claims || claims.email.toLowerCase() !== email.toLowerCase()) {
+        return reply.code(401).send({ status: 'error', message: UNABLE_TO_LOGIN });
+      }
+      const existing = byEmail.get(email);
+      const account = existing ?? createAccount(email, null, claims.sub);
+      return openSession(reply, account, device, existing === undefined);
+    }
+    const account = byEmail.get(email);
+    if (!account) return reply.code(400).send({ status: 'error', message: ACCOUNT_DOES_NOT_EXIST });
+    const password = form.get('passhash') ?? '';
+    if (
+      account.salt === null ||
+      account.hash === null ||
+      !passwordMatches(password, account.salt, account.hash)
+    ) {
+      return reply.code(401).send({ status: 'error', message: UNABLE_TO_LOGIN });
+    }
+    return openSession(reply, account, device, false);
+  });
+
+  app.post('/api/v2/user/password/reset', async (request) => {
+    const email = formOf(request).get('email')?.trim() ?? '';
+    const account = byEmail.get(email);
+    // The same answer whether or not the address has an account, so it cannot be probed.
+    if (account) {
+      const name = Buffer.from(String(account.id)).toString('base64url');
+      const token = ctx.newId(20);
+      const link = `${originOf(request)}/reset/confirm/${name}/${token}/`;
+      insertReset.run(account.id, name, token, account.email, link, ctx.now());
+    }
+    return { status: 'success', message: 'Password reset e-mail sent.', success: true };
+  });
+
+  const confirm = async (request: FastifyRequest, reply: FastifyReply) => {
+    const { name, token } = request.params as { name: string; token: string };
+    const form = formOf(request);
+    const first = form.get('new_password1') ?? '';
+    const second = form.get('new_password2') ?? '';
+    const reset = resetOf.get(name, token);
+    if (!reset)
+      return reply.code(400).send({ status: 'error', message: 'The reset link is invalid or used.' });
+    if (first === '' || first !== second) {
+      return reply.code(400).send({ status: 'error', message: 'The two passwords do not match.' });
+    }
+    const salt = ctx.newId(16);
+    db.transaction(() => {
+      setPassword.run(salt, hashPassword(first, salt), reset.account_id);
+      useReset.run(reset.id);
+    })();
+    return { status: 'success', message: 'Password changed.' };
+  };
+  app.post('/reset/confirm/:name/:token', confirm);
+  app.post('/reset/confirm/:name/:token/', confirm);
+
+  app.get('/__control/accounts/reset-emails', async (request) => {
+    const email = (request.query as { email?: string }).email ?? '';
+    return { emails: resetEmails.all(email, email) };
+  });
+};
+
+export default accountRoutes;
