@@ -67,6 +67,9 @@ import { NavigationResolver } from '../core/push/navigation-resolver.ts';
 import { PushTapRouting } from '../core/push/push-tap-routing.ts';
 import { ModalWebPagePresenter } from '../core/push/ui/modal-web-page-presenter.tsx';
 import { webPagePresenterToken } from '../core/push/web-page-presenter.ts';
+import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
+import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
+import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
 
 let standIn: StandIn;
 const platforms: NodePlatform[] = [];
@@ -183,6 +186,9 @@ describe('AppModule', () => {
       ModalWebPagePresenter,
       AppsFlyerInitializer,
       PushTapRouting,
+      AutosyncHandler,
+      MapPhotoDbHandler,
+      MapTaskDbHandler,
     ]) {
       expect(injector.get<unknown>(token)).toBe(injector.get<unknown>(token));
     }

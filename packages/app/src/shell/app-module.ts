@@ -47,7 +47,10 @@ import { ModalWebPagePresenter } from '../core/push/ui/modal-web-page-presenter.
 import { webPagePresenterToken } from '../core/push/web-page-presenter.ts';
 import { TemporaryAuthModule } from './temporary-pages/temporary-auth-module.ts';
 import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-password-page.tsx';
-import { TemporaryHomeModule } from './temporary-pages/temporary-home-module.ts';
+import { HomeModule } from '../features/home/home-module.ts';
+import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
+import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
+import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
 import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
 import { WebPageTitleService } from './web-page-title-service.ts';
 
@@ -89,7 +92,7 @@ export class AppModule extends Module {
     super();
     this.graphqlLink = gatewayLink(services.platform);
     this.authModule = new TemporaryAuthModule(services.platform.sdks.nativeSplash);
-    this.homeModule = new TemporaryHomeModule(services.logger ?? Logger);
+    this.homeModule = new HomeModule(services.logger ?? Logger);
   }
 
   override binds(b: Binds): void {
@@ -121,6 +124,10 @@ export class AppModule extends Module {
     );
     b.singleton(QWDatabase, () => database, { dispose: (db) => db.close() });
     bindEntityRepos(b);
+    // The database handlers, in the order the root module creates them.
+    b.singleton(AutosyncHandler, () => new AutosyncHandler(), { dispose: (handler) => handler.dispose() });
+    b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
+    b.singleton(MapTaskDbHandler, () => new MapTaskDbHandler(logger));
     bindRootDatabaseHandlers(b, logger);
     b.lazySingleton(PhotoFileRepo, () => new PhotoFileRepo(platform.files.root('documents'), 'photos'));
     b.singleton(

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DateTime } from '@quarrow/quarrow-utils';
+import { TempDatabase } from '../../testing/temp-database.ts';
+import { dropTable } from '../../testing/drop-table.ts';
+import { PhotoEntity } from '../entities/photo-entity.ts';
+import { MapPhotoModel } from '../../features/photos/entity/map-photo-model.ts';
+import { MapPhotoDbHandler } from './map-photo-db-handler.ts';
+
+let t: TempDatabase;
+let handler: MapPhotoDbHandler;
+beforeEach(() => {
+  t = new TempDatabase();
+  t.bind();
+  handler = new MapPhotoDbHandler();
+});
+afterEach(() => t.dispose());
+
+const photo = (
+  id: number,
+  uuid: string,
+  localId: string,
+  extra: Partial<ConstructorParameters<typeof MapPhotoModel>[0]> = {},
+) =>
+  new MapPhotoModel({
+    id,
+    uuid,
+    localId,
+    feature: '',
+    created: DateTime.local(2024, 3, 1, 12, id),
+    url: `photos/${uuid}.jpg`,
+    thumbnailUrl: '',
+    syncId: null,
+    deleted: false,
+    ...extra,
+  });
+
+/** h-1 has a photo waiting for upload, a newer service copy and a flagged copy; h-2 one service copy. */
+async function seed(): Promise<void> {
+  await handler.insertAll([
+    photo(1, 'up', 'h-1', { syncId: 'sync-up' }),
+    photo(2, 'svc', 'h-1', { url: 'https://photos/2.jpg' }),
+    photo(3, 'old', 'h-1', { deleted: true }),
+    photo(4, 'other', 'h-2'),
+    photo(5, 'up-flagged', 'h-2', { syncId: 'sync-5', deleted: true }),
+  ]);
+}
+
+const uuids = (list: readonly MapPhotoModel[]) => list.map((p) => p.uuid);
+
+describe('MapPhotoDbHandler', () => {
+  it("lists by state: waiting for upload, flagged, an object's service copies, its newest live photo", async () => {
+    await seed();
+    expect(uuids(await handler.getUnsynced())).toEqual(['up']);
+    expect(uuids(await handler.getDeleted())).toEqual(['old', 'up-flagged']);
+    expect(uuids(await handler.getAll('h-1'))).toEqual(['svc', 'old']);
+    expect((await handler.getByLocalId('h-1'))?.uuid).toBe('svc');
+    expect(await handler.getByLocalId('h-9')).toBeNull();
+  });
+
+  it('flagging writes the row back without its sync id, so it is never uploaded', async () => {
+    await seed();
+    const [waiting] = await handler.getUnsynced();
+    await handler.flagForDelete([waiting]);
+    expect(await handler.getUnsynced()).toEqual([]);
+    const row = await new PhotoEntity().select().uuid.equals('up').toSingle();
+    expect([row?.deleted, row?.syncId, row?.photo]).toEqual([true, null, 'photos/up.jpg']);
+  });
+
+  it('sets the feature on every row of an object, flagged ones included; an unknown object changes nothing', async () => {
+    await seed();
+    await handler.updateByLocalId([
+      photo(0, '', 'h-1', { feature: '/api/v1/mapfeature/600/' }),
+      photo(0, '', 'nobody', { feature: '/api/v1/mapfeature/1/' }),
+    ]);
+    const rows = await new PhotoEntity().select().orderBy('id').toList();
+    expect(rows.map((r) => r.feature)).toEqual([
+      '/api/v1/mapfeature/600/',
+      '/api/v1/mapfeature/600/',
+      '/api/v1/mapfeature/600/',
+      '',
+      '',
+    ]);
+  });
+
+  it('deletes by uuid, not by row id; insertAll over an existing id replaces that row', async () => {
+    await seed();
+    await handler.deleteAll([photo(99, 'old', 'x'), photo(4, 'no-such-uuid', 'x')]);
+    await handler.insertAll([photo(2, 'svc-new', 'h-1', { url: 'https://photos/2b.jpg' })]);
+    const rows = await new PhotoEntity().select().orderBy('id').toList();
+    expect(rows.map((r) => [r.id, r.uuid])).toEqual([
+      [1, 'up'],
+      [2, 'svc-new'],
+      [4, 'other'],
+      [5, 'up-flagged'],
+    ]);
+  });
+
+  it('empty lists issue no statement, even on a broken table', async () => {
+    await dropTable(t, 'PhotoEntity');
+    await expect(handler.deleteAll([])).resolves.toBeUndefined();
+    await expect(handler.flagForDelete([])).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['getUnsynced', () => handler.getUnsynced()],
+    ['getByLocalId', () => handler.getByLocalId('h-1')],
+    ['updateByLocalId', () => handler.updateByLocalId([photo(1, 'up', 'h-1')])],
+    ['deleteAll', () => handler.deleteAll([photo(1, 'up', 'h-1')])],
+    ['insertAll', () => handler.insertAll([photo(1, 'up', 'h-1')])],
+  ])('%s lets a database failure reach the caller', async (_name, call) => {
+    await dropTable(t, 'PhotoEntity');
+    await expect(call()).rejects.toThrow(/PhotoEntity/);
+  });
+
+  it('the model: row ids, defaults of null columns, copies without sync id', () => {
+    expect(photo(-1, 'a', 'b').toEntity().id).toBeNull();
+    const back = MapPhotoModel.fromEntity(new PhotoEntity());
+    expect([back.id, back.uuid, back.url, back.deleted, back.syncId]).toEqual([0, '', '', false, null]);
+    expect(photo(1, 'a', 'b', { syncId: 's' }).copyWith({ feature: 'f' }).syncId).toBeNull();
+  });
+});
