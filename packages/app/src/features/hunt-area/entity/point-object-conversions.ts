@@ -1,5 +1,7 @@
 import { LatLonPosition } from '@quarrow/map-sdk';
 import { Color, DateTime, formatReal } from '@quarrow/quarrow-utils';
+import { formatColorFromString, formatColorToString } from '@quarrow/quarrow-extensions';
+import { MapTaskModel } from '../../tasks/entity/map-task-model.ts';
 import type { PhotoFileRepo } from '../../../core/device/photo-file-repo.ts';
 import type { WeatherSnapshot } from './species-record-values.ts';
 import { MapHarvestModel } from './map-harvest-model.ts';
@@ -11,6 +13,7 @@ import { MapHarvestType, MapSightingType } from './map-species-type.ts';
 import { MarkerFormModel, StoredPhotoFile } from './marker-form-model.ts';
 import { MarkerType, determineMarkerType } from './marker-type.ts';
 import { MeasurementFormModel } from './measurement-form-model.ts';
+import { TaskProgressStatus } from './task-progress-status.ts';
 import { TrailCamModel } from './trail-cam-model.ts';
 import { WeatherFormModel } from './weather-form-model.ts';
 
@@ -373,6 +376,107 @@ export function toTrailCamModel(form: MarkerFormModel, context: ConversionContex
   });
 }
 
+/** A task's "SRID=4326;POINT (lon lat)" text as latitude and longitude; a piece that is no number is 0.0. */
+function taskPosition(text: string | null): { lat: number; lon: number } {
+  const open = text?.indexOf('(') ?? -1;
+  const close = text?.indexOf(')') ?? -1;
+  if (text === null || open < 0 || close < open) throw new Error(`A task position without a point: ${text}`);
+  const pieces = text.slice(open + 1, close).split(' ');
+  if (pieces.length < 2) throw new Error(`A task position without two coordinates: ${text}`);
+  const read = (piece: string) => {
+    const n = piece.trim() === '' ? NaN : Number(piece);
+    return Number.isFinite(n) ? n : 0;
+  };
+  return { lon: read(pieces[0]), lat: read(pieces[1]) };
+}
+
+function requiredTaskDate(text: string | null, field: string): DateTime {
+  const date = DateTime.tryParse(text);
+  if (!date) throw new Error(`A task ${field} that is no date-time: ${text}`);
+  return date;
+}
+
+/** "2024-05-01 13:45:30.123Z": the date-time in UTC. */
+function utcText(date: DateTime): string {
+  return date.toUtc().toString();
+}
+
+/** A task in a form. Throws for unreadable dates, a colour that is no hexadecimal or a position without a point. */
+export function fromMapTaskModel(model: MapTaskModel, context: ConversionContext): MarkerFormModel {
+  const at = taskPosition(model.geoposition);
+  const color = formatColorFromString(model.color);
+  if (!color) throw new Error(`A task colour that is no hexadecimal colour: ${model.color}`);
+  const created = requiredTaskDate(model.created, 'creation date');
+  return new MarkerFormModel({
+    lat: at.lat,
+    lon: at.lon,
+    id: decimalInteger(model.id),
+    updatedAt: DateTime.tryParse(model.updated) ?? nowOf(context),
+    name: model.title ?? '',
+    color: color.withAlpha(0xff).value,
+    huntAreaID: model.huntareaId,
+    huntAreaLocalID: model.localId,
+    localId: model.localId,
+    story: model.comment ?? '',
+    date: created,
+    time: created,
+    createdAt: created,
+    profileId: model.profileId,
+    startDate: requiredTaskDate(model.taskDate, 'date'),
+    progressStatus: TaskProgressStatus.fromValue(model.status),
+    assignedBy: model.assignedById,
+    assignedTo: model.assignedToId,
+    additionalNotes: model.additionalNotes,
+    completedDate: model.completedDate ? requiredTaskDate(model.completedDate, 'completion date') : null,
+    synced: model.synced,
+    type: MarkerType.task,
+    subType: model.type ?? '',
+    photo: null,
+    weaponTypeId: null,
+    photoFileRepo: context.photoFileRepo,
+  });
+}
+
+/** The task to send; its photo lists travel beside it. A new task's uuid and local id are made apart. */
+export function toMapTaskModel(form: MarkerFormModel, context: ConversionContext): MapTaskModel {
+  const now = nowOf(context);
+  return new MapTaskModel({
+    id: idText(form),
+    uuid: form.localId ?? uuidOf(context),
+    localId: form.localId ?? uuidOf(context),
+    type: form.subType,
+    title: form.name,
+    comment: form.story,
+    huntareaId: form.huntAreaID ?? '',
+    created: utcText(form.createdAt ?? now),
+    updated: utcText(form.updatedAt ?? now),
+    taskDate: utcText(form.startDate ?? now),
+    observedDate: form.combinedDateTime.toIso8601String(),
+    geoposition: `SRID=4326;POINT (${formatReal(form.lon)} ${formatReal(form.lat)})`,
+    color: formatColorToString(new Color(form.color)),
+    profileId: form.profileId,
+    status: form.progressStatus?.code ?? TaskProgressStatus.toDo.code,
+    assignedById: form.assignedBy ?? '',
+    assignedToId: form.assignedTo ?? '',
+    additionalNotes: form.additionalNotes ?? '',
+    fillOpacity: '1.0',
+    area: '0',
+    dupe: '',
+    dupeSibling: '',
+    opacity: '',
+    layerId: '',
+    mapFeatureTypeId: '',
+    completedById: '',
+    shareLayerId: '',
+    deleted: 0,
+    synced: form.synced,
+    migrated: null,
+    fillColor: null,
+    thumbnail: null,
+    completedDate: null,
+  });
+}
+
 /** The conversions between the point models and the form, by kind. */
 export const PointObjectConversions = Object.freeze({
   fromMapMarkerModel,
@@ -385,4 +489,6 @@ export const PointObjectConversions = Object.freeze({
   toMapLeupoldMarkerModel,
   fromTrailCamModel,
   toTrailCamModel,
+  fromMapTaskModel,
+  toMapTaskModel,
 });
