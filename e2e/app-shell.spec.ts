@@ -34,6 +34,7 @@ test.describe('app shell', () => {
     await expect(page.getByTestId('reset-name')).toHaveText('ann');
     await expect(page.getByTestId('reset-id')).toHaveText('42');
     await expect(page).toHaveURL(/\/reset\/confirm\/ann\/42\/$/);
+    await expect(page.locator('#native-splash')).toBeHidden();
   });
 
   test('any other path opens the web page with its address', async ({ page }) => {
@@ -41,6 +42,26 @@ test.describe('app shell', () => {
     await expect(page.getByRole('heading', { name: 'ANNOUNCEMENT' })).toBeVisible();
     await expect(page.getByTestId('web-view-url')).toHaveText('https://example.org/story');
     await expect(page.getByTestId('web-view-conversion')).toHaveText('conversion');
+    await expect(page.locator('#native-splash')).toBeHidden();
+  });
+
+  test('a reload of "/home" runs the start of "/" first, then shows Home with the splash gone', async ({
+    page,
+  }) => {
+    const printed: string[] = [];
+    page.on('console', (message) => printed.push(message.text()));
+    await page.goto('/home');
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(page.locator('#native-splash')).toBeHidden();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(page.locator('#native-splash')).toBeHidden();
+    await expect(page).toHaveURL(/\/home$/);
+    // The start page of "/" is below it: it ran before Home opened.
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Quarrow has started' })).toBeVisible();
+    // The production build's console has plain lines and no debug boxes.
+    expect(printed.filter((line) => line.includes('\u001b') || line.includes('🐛'))).toEqual([]);
   });
 
   test('the browser back button pops the stack', async ({ page }) => {

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test } from './support/fixtures.ts';
 
 test.beforeEach(async ({ page }) => {
@@ -49,4 +51,52 @@ test('a refused request renews the session from set-cookie into the secure store
   await page.reload();
   await expect(page.locator('#status')).toHaveText('http ready');
   expect(await page.evaluate(() => window.httpHarness!.sessionId())).toBe(renewed);
+});
+
+test('a redirect off the service is answered 502 and nothing follows it; one within the service is followed', async ({
+  page,
+  standIn,
+}) => {
+  const stolen: string[] = [];
+  const outside = createServer((req, res) => {
+    stolen.push(`${req.method} ${req.url} ${req.headers['x-csrftoken'] ?? ''}`);
+    res.writeHead(200, { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' }).end('{}');
+  });
+  await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', resolve));
+  const outsideOrigin = `http://127.0.0.1:${(outside.address() as AddressInfo).port}`;
+  try {
+    await page.evaluate(() =>
+      window.httpHarness!.signIn({ userId: '42', sessionId: 'browser-session', csrfToken: 'browser-csrf' }),
+    );
+    await standIn.script({
+      method: 'GET',
+      path: '/__echo/moved-away',
+      status: 302,
+      headers: { location: `${outsideOrigin}/stolen` },
+    });
+    await standIn.script({
+      method: 'GET',
+      path: '/__echo/moved-inside',
+      status: 302,
+      headers: { location: '/__echo/landed' },
+    });
+    const outcome = await page.evaluate(async () => {
+      const attempt = (path: string) =>
+        window.httpHarness!.get(path).then(
+          (answer) => ({ status: answer.status, data: answer.data as { path?: string } }),
+          (error: { response?: { status?: number } }) => ({
+            status: error.response?.status,
+            data: {} as { path?: string },
+          }),
+        );
+      return [await attempt('/__echo/moved-away'), await attempt('/__echo/moved-inside')];
+    });
+    expect(outcome[0].status).toBe(502);
+    expect([outcome[1].status, outcome[1].data.path]).toEqual([200, '/__echo/landed']);
+    expect(stolen).toEqual([]);
+    const [landed] = await standIn.requests({ path: '/__echo/landed' });
+    expect(landed.headers.cookie).toBe('sessionid=browser-session');
+  } finally {
+    await new Promise((resolve) => outside.close(resolve));
+  }
 });

@@ -23,4 +23,9 @@ test('a page logs its screen view once, nothing while covered, and again when un
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   await expect(views).toHaveText(['home', 'home', 'settings', 'settings', 'home']);
+
+  // A rotation of the phone is a change of the window's size: the page on top logs again.
+  const size = page.viewportSize() ?? { width: 1280, height: 720 };
+  await page.setViewportSize({ width: size.height, height: size.width });
+  await expect(views).toHaveText(['home', 'home', 'settings', 'settings', 'home', 'home']);
 });

@@ -71,8 +71,13 @@ export function ensureChromium() {
   }
   console.log('Installing chromium (apt-get)…');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  // Another apt-get (an unattended upgrade, a second run) may hold the package lock: wait for it
+  // instead of failing at once.
+  const lockWait = ['-o', 'DPkg::Lock::Timeout=600'];
   const aptGet = (...args) =>
-    asRoot ? run('apt-get', args, { env }) : run('sudo', ['-n', 'apt-get', ...args], { env });
+    asRoot
+      ? run('apt-get', [...lockWait, ...args], { env })
+      : run('sudo', ['-n', 'apt-get', ...lockWait, ...args], { env });
   if (aptGet('update') !== 0 || aptGet('install', '-y', 'chromium') !== 0) {
     throw new Error(
       'apt-get could not install chromium (run "apt-get install chromium" as root, or set CHROMIUM_PATH)',

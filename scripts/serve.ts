@@ -15,11 +15,6 @@ import type { AppHost } from '../services/app-host/src/index.ts';
 import { startStandIn } from '../services/stand-in/src/index.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
-// The address every app environment uses for the service unless configured otherwise.
-const APP_STAND_IN_ORIGIN = process.env.QUARROW_STAND_IN_ORIGIN ?? 'http://127.0.0.1:8787';
-// The stand-in writes this origin into documents that carry addresses (phone-home), so the app
-// gets addresses it can reach through the relay even when the stand-in listens elsewhere.
-process.env.QUARROW_STAND_IN_ORIGIN = APP_STAND_IN_ORIGIN;
 
 const { values } = parseArgs({
   options: {
@@ -58,6 +53,11 @@ const standIn = await startStandIn({ port: standInPort, host: '127.0.0.1', dataF
     process.exit(1);
   },
 );
+// The origin the app addresses the stand-in at: where it runs, unless the app was built for
+// another one (QUARROW_STAND_IN_ORIGIN, as `npm start` and the e2e run build it). The stand-in
+// writes it into documents that carry addresses (phone-home) too.
+const APP_STAND_IN_ORIGIN = process.env.QUARROW_STAND_IN_ORIGIN || standIn.url;
+process.env.QUARROW_STAND_IN_ORIGIN = APP_STAND_IN_ORIGIN;
 let appHost: AppHost;
 try {
   appHost = await startAppHost({

@@ -4,6 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { DEFAULT_STAND_IN_ORIGIN } from '../../packages/quarrow-env/src/stand-in-origin.ts';
 import { e2ePorts } from './ports.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -54,7 +55,15 @@ const server = spawn(
     '--harness-dir',
     harnessDist,
   ],
-  { cwd: root, stdio: 'inherit' },
+  // The app was built for the stand-in's usual address; the host relays that to the run's port.
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      QUARROW_STAND_IN_ORIGIN: process.env.QUARROW_STAND_IN_ORIGIN || DEFAULT_STAND_IN_ORIGIN,
+    },
+  },
 );
 
 function cleanUp(): void {

@@ -7,6 +7,8 @@ import type { UserConfig } from 'vite';
  */
 export const sharedViteOptions = {
   plugins: [react()],
+  // Where the stand-in runs when it is not on its usual port; the app's addresses follow it.
+  define: { __QUARROW_STAND_IN_ORIGIN__: JSON.stringify(process.env.QUARROW_STAND_IN_ORIGIN ?? '') },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 } satisfies UserConfig;

@@ -19,6 +19,10 @@ function e2eHookWanted(): boolean {
 
 /** The entry point: starts the app under its error guard. */
 export async function main(): Promise<void> {
+  // The browser's console shows colour codes as text; a production build's console gets no
+  // debug boxes, which hold whole answers.
+  const production = (import.meta as { env?: { PROD?: boolean } }).env?.PROD === true;
+  Logger.configureConsole({ plain: true, minLevel: production ? 'info' : 'debug' });
   const platform = createBrowserPlatform();
   // Error lines reach the crash reporter from the first one on, before the logger is set up.
   Logger.useCrashReporter((error, stack) =>

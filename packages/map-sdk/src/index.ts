@@ -160,3 +160,70 @@ export { MapUtils } from './utils/map-utils.ts';
 export type { PastedCoordinates } from './utils/map-utils.ts';
 export { GeometryUtils } from './utils/geometry-utils.ts';
 export { MapPointModelExtension, MarkerModelId } from './utils/map-point-model-extension.ts';
+
+// The second back end (Leaflet): controller, state records, tile providers, location publishing
+export { GoogleController, sdkMapTypeOf, LOCATION_ICON_ID } from './controllers/google/google-controller.ts';
+export type { GoogleControllerInit } from './controllers/google/google-controller.ts';
+export { DragEventType, DRAG_EVENT_TYPES } from './annotations/models/drag-event.ts';
+export type { DragCallback, DragObjectResponse } from './annotations/models/drag-event.ts';
+export {
+  GoogleMapStateModel,
+  GoogleUiStateModel,
+  GoogleLightStyle,
+} from './controllers/google/google-map-state-model.ts';
+export type { EdgePadding } from './controllers/google/google-map-state-model.ts';
+export { SdkCameraPosition } from './controllers/google/sdk-camera-position.ts';
+export { normalizedLatLng } from './controllers/google/sdk-lat-lng.ts';
+export { CustomMapStyle, NotSupportedMethodException } from './controllers/google/sdk-objects.ts';
+export type {
+  SdkBitmap,
+  SdkMapType,
+  SdkMarker,
+  SdkPatternItem,
+  SdkPolygon,
+  SdkPolyline,
+  SdkTileOverlay,
+} from './controllers/google/sdk-objects.ts';
+export type {
+  GoogleSdkMapController,
+  SdkCameraUpdate,
+  SdkVisibleRegion,
+} from './controllers/google/google-sdk-map.ts';
+export { googleThemeStyle } from './controllers/google/google-theme-style.ts';
+export { toGoogleMapMarker } from './controllers/google/marker-conversion.ts';
+export {
+  GoogleTileProvider,
+  BaseGoogleTileProvider,
+  BaseRasterTileProvider,
+  BaseWmsTileProvider,
+  WmsEpsg3857TileProvider,
+  WmsEpsg4326TileProvider,
+  WmsGoogleTileProvider,
+} from './controllers/tile-providers/google-tile-provider.ts';
+export type { TileProviderDeps } from './controllers/tile-providers/google-tile-provider.ts';
+export { GoogleGroundOverlayTileProvider } from './controllers/tile-providers/google-ground-overlay-tile-provider.ts';
+export type { GroundTileRenderer } from './controllers/tile-providers/google-ground-overlay-tile-provider.ts';
+export {
+  OfflineTileProvider,
+  emptySectionsDownloader,
+} from './controllers/tile-providers/offline-tile-provider.ts';
+export type { OverlaySectionsDownloader } from './controllers/tile-providers/offline-tile-provider.ts';
+export { noTile } from './controllers/tile-providers/sdk-tile.ts';
+export type { SdkTile, SdkTileProvider, ImageSizeDecoder } from './controllers/tile-providers/sdk-tile.ts';
+export { HttpRepository, HttpClientError } from './repositories/http/http-repository.ts';
+export { TileUrlUtils } from './utils/tile-url-utils.ts';
+export { CircleImageProvider } from './annotations/circle-image-provider.ts';
+export type { CirclePainter } from './annotations/circle-image-provider.ts';
+export {
+  DashConfiguration,
+  DefaultDashConfiguration,
+  DefaultDottedConfiguration,
+} from './annotations/models/dash-configuration.ts';
+export { LocationPublisherMixin } from './mixins/location-publisher-mixin.ts';
+export type { LocationIconHost } from './mixins/location-publisher-mixin.ts';
+export { ScriptedLocationSources } from './features/location/location-sources.ts';
+export type {
+  DevicePosition,
+  LocationPublisherSources,
+  SourceSubscription,
+} from './features/location/location-sources.ts';

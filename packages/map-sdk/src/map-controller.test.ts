@@ -134,9 +134,12 @@ describe('MapController init', () => {
     );
     expect(calls).toEqual([
       'mapbox.initLayers({"hasMarkers":true,"hasPolygons":true,"hasPolylines":false,"isLocationEnabled":true})',
+      // The markers feature sets itself up after the layers, before the projection.
+      'mapbox.createPointAnnotationController',
       'mapbox.setMapProjection(mercator)',
       'mapbox.setMapTapListeners',
       'mapbox.addTerrainExaggerationFor3DMaps',
+      'google.createPointAnnotationController',
     ]);
     expect(controller.factories.map((f) => [describeFactory(f), f.mapType, f.isAttached])).toEqual([
       ['markers', 'mapbox', true],

@@ -13,8 +13,17 @@ export type FactoryTapCallback = (
 
 /** The base of every feature factory. */
 export abstract class MapFactory<C extends InnerController = InnerController> {
+  private attachedFlag = false;
+
   /** Whether the factory takes part in tap routing; set only by the facade's `init`. */
-  isAttached = false;
+  get isAttached(): boolean {
+    return this.attachedFlag;
+  }
+
+  set isAttached(value: boolean) {
+    this.attachedFlag = value;
+  }
+
   onTap: FactoryTapCallback | null = null;
 
   constructor(
@@ -37,6 +46,18 @@ export abstract class MapFactory<C extends InnerController = InnerController> {
       `[map_sdk] [map_factory] Calling onTap for ${FeatureType.toText(this.config.type)} with id=${this.id} of ${MapTypes.toText(this.mapType)}`,
     );
     return (await this.onTap(point)) ?? false;
+  }
+
+  /** Reads an asset of the app bundle; the browser fetches it from the app's own origin. */
+  static assetLoader: (path: string) => Promise<Uint8Array> = async (path) => {
+    const response = await fetch(path);
+    if (!response.ok) throw new Error(`Asset ${path} answered ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  };
+
+  /** All bytes of an asset of the app bundle. */
+  _loadByteAsset(path: string): Promise<Uint8Array> {
+    return MapFactory.assetLoader(path);
   }
 
   /** Routing hook of a long tap; no factory takes one, so long taps always reach the view. */

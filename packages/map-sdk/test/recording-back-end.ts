@@ -1,4 +1,7 @@
 import type { CameraStateModel } from '../src/index.ts';
+import type { DragCallback, DragEventType } from '../src/annotations/models/drag-event.ts';
+import type { MarkerModel } from '../src/annotations/models/marker-model.ts';
+import { RecordingAnnotationController } from './recording-annotation-controller.ts';
 import {
   AppValueNotifier,
   InnerController,
@@ -85,6 +88,37 @@ abstract class RecordingBackEnd extends InnerController {
   async addOverlay(): Promise<void> {}
   async removeOverlay(): Promise<void> {}
   async addGroundOverlay(): Promise<void> {}
+  myLocationEnabled = false;
+  async setMyLocationEnabled(enabled: boolean): Promise<void> {
+    this.myLocationEnabled = enabled;
+    this.record(`setMyLocationEnabled(${enabled})`);
+  }
+  async isMyLocationEnabled(): Promise<boolean> {
+    return this.myLocationEnabled;
+  }
+  async setLocationIcon(bytes: Uint8Array): Promise<void> {
+    this.record(`setLocationIcon(${bytes.length} bytes)`);
+  }
+  async setLocationIconSettings(bearing: number | null, trackDirection: boolean): Promise<void> {
+    this.record(`setLocationIconSettings(${bearing}, ${trackDirection})`);
+  }
+  readonly pointControllers: RecordingAnnotationController<MarkerModel>[] = [];
+  readonly dragCallbacks: Array<[DragEventType, DragCallback]> = [];
+  async createPointAnnotationController(): Promise<RecordingAnnotationController<MarkerModel>> {
+    this.record('createPointAnnotationController');
+    const controller = new RecordingAnnotationController<MarkerModel>();
+    this.pointControllers.push(controller);
+    return controller;
+  }
+  addDragStartCallback(callback: DragCallback): void {
+    this.dragCallbacks.push(['start', callback]);
+  }
+  addDragUpdateCallback(callback: DragCallback): void {
+    this.dragCallbacks.push(['drag', callback]);
+  }
+  addDragEndCallback(callback: DragCallback): void {
+    this.dragCallbacks.push(['end', callback]);
+  }
   async dispose(): Promise<void> {}
 }
 

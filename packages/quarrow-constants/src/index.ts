@@ -1,1 +1,1 @@
-export {};
+export { CompassConstants } from './compass-constants.ts';

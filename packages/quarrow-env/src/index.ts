@@ -18,3 +18,4 @@ export type {
   SettingsGroup,
 } from './environment-settings.ts';
 export { defaultEnvironmentSettings } from './default-settings.ts';
+export { DEFAULT_STAND_IN_ORIGIN, relocateStandIn } from './stand-in-origin.ts';

@@ -43,4 +43,31 @@ describe('GqlLoggerLink', () => {
     );
     await expect(collect(link.request(request, streamOf()))).rejects.toThrow('No element');
   });
+
+  it('reads past errors until the first response of a stream that goes on after them', async () => {
+    const first = { data: { weather: { temp: 3 } } };
+    const steps: Array<GqlResponse | Error> = [
+      new Error('partial failure'),
+      new Error('again'),
+      first,
+      { data: null },
+    ];
+    let returned = false;
+    const eventStream: NextLink = () => ({
+      [Symbol.asyncIterator]: () => ({
+        async next() {
+          const item = steps.shift();
+          if (item === undefined) return { done: true, value: undefined };
+          if (item instanceof Error) throw item;
+          return { done: false, value: item };
+        },
+        async return() {
+          returned = true;
+          return { done: true, value: undefined };
+        },
+      }),
+    });
+    expect(await collect(link.request(request, eventStream))).toEqual([first]);
+    expect(returned).toBe(true);
+  });
 });

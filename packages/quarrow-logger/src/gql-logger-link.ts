@@ -24,16 +24,23 @@ export class GqlLoggerLink implements GqlLink {
   }
 }
 
+/**
+ * The first response of the stream, read past any errors before it: a stream whose iterator can
+ * go on after a failed step (one that carries error events between responses) still answers with
+ * its first response. A generator is done after it throws, so its error ends in `NoElementError`.
+ */
 async function firstResponse(stream: AsyncIterable<GqlResponse>): Promise<GqlResponse> {
   const iterator = stream[Symbol.asyncIterator]();
-  let step: IteratorResult<GqlResponse>;
-  try {
-    step = await iterator.next();
-  } catch {
-    // The next link's error is dropped; an async stream cannot go on after it.
-    throw new NoElementError();
+  for (;;) {
+    let step: IteratorResult<GqlResponse>;
+    try {
+      step = await iterator.next();
+    } catch {
+      // Dropped: the next step may still carry a response.
+      continue;
+    }
+    if (step.done) throw new NoElementError();
+    await iterator.return?.();
+    return step.value;
   }
-  if (step.done) throw new NoElementError();
-  await iterator.return?.();
-  return step.value;
 }

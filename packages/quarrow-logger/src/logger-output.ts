@@ -1,3 +1,5 @@
+import type { LogLevel } from './log-level.ts';
+
 /** Where formatted lines are printed (the console unless a test captures them). */
 export type LinePrinter = (line: string) => void;
 
@@ -5,7 +7,22 @@ export interface LoggerOutputOptions {
   readonly writeLogsToFile: (text: string) => Promise<void>;
   readonly underTestRunner: () => boolean;
   readonly print?: LinePrinter;
+  /** How the console shows lines; the file always gets them whole. */
+  readonly console?: () => ConsoleSettings;
 }
+
+/** How the console shows the log. */
+export interface ConsoleSettings {
+  /** Without terminal colour codes (a browser's console shows them as text). */
+  readonly plain: boolean;
+  /** Lines below this level are not printed. */
+  readonly minLevel: LogLevel;
+}
+
+const LEVEL_RANK: Readonly<Record<LogLevel, number>> = { debug: 0, info: 1, error: 2 };
+// Terminal colour codes ("\x1b[38;5;12m", "\x1b[0m").
+// eslint-disable-next-line no-control-regex
+const COLOUR_CODE = /\x1b\[[0-9;]*m/g;
 
 /**
  * Buffers lines and writes them to the log file one write at a time. Lines that arrive while a
@@ -21,7 +38,7 @@ export class LoggerOutput {
     this.print = options.print ?? ((line) => console.log(line));
   }
 
-  output(lines: readonly string[]): void {
+  output(lines: readonly string[], level: LogLevel = 'debug'): void {
     for (const line of lines) this.buffer += `${line}\n`;
     if (!this.writing) {
       const text = this.buffer;
@@ -33,7 +50,9 @@ export class LoggerOutput {
         () => void (this.writing = false),
       );
     }
-    for (const line of lines) this.print(line);
+    const settings = this.options.console?.();
+    if (settings && LEVEL_RANK[level] < LEVEL_RANK[settings.minLevel]) return;
+    for (const line of lines) this.print(settings?.plain ? line.replace(COLOUR_CODE, '') : line);
   }
 
   /** Settles when the write in progress (if any) has finished; for shutdown and tests. */

@@ -73,6 +73,32 @@ describe('AppLogger', () => {
     expect(h.logText()).toBe(h.printed.map((line) => `${line}\n`).join(''));
   });
 
+  it.each([
+    ['development', 'debug', ['debug line', 'info line', 'error line']],
+    ['production', 'info', ['info line', 'error line']],
+  ] as const)(
+    'prints plain lines in a %s browser console, the file keeps everything',
+    async (_build, minLevel, shown) => {
+      const h = harness();
+      setUp(h);
+      h.logger.configureConsole({ plain: true, minLevel });
+      h.logger.d('debug line');
+      h.logger.i('info line');
+      h.logger.e('error line');
+      await h.logger.flushed();
+      const printed = h.printed.join('\n');
+      expect(printed).not.toContain('\x1b');
+      expect(['debug line', 'info line', 'error line'].filter((line) => printed.includes(line))).toEqual(
+        shown,
+      );
+      await h.logger.flushed();
+      h.logger.i('flush');
+      await h.logger.flushed();
+      for (const line of ['debug line', 'info line', 'error line']) expect(h.logText()).toContain(line);
+      expect(h.logText()).toContain('\x1b[');
+    },
+  );
+
   it('hands the error and trace of an error line to the crash reporter, and nothing with a message alone', async () => {
     const h = harness();
     setUp(h);

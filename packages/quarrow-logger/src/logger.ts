@@ -4,7 +4,7 @@ import { LoggerConfig } from './logger-config.ts';
 import type { BaseDirectoryProvider, ErrorRecorder } from './logger-config.ts';
 import { LoggerFilter } from './logger-filter.ts';
 import { LoggerOutput } from './logger-output.ts';
-import type { LinePrinter } from './logger-output.ts';
+import type { ConsoleSettings, LinePrinter } from './logger-output.ts';
 import { LoggerStorage } from './logger-storage.ts';
 import { maskSecrets } from './mask-secrets.ts';
 import { PrettyPrinter } from './pretty-printer.ts';
@@ -61,6 +61,7 @@ export class AppLogger implements LoggerApi {
   private recordError: ErrorRecorder | undefined;
   private readonly underTestRunner: () => boolean;
   private readonly print: LinePrinter | undefined;
+  private consoleSettings: ConsoleSettings = { plain: false, minLevel: 'debug' };
 
   constructor(options: AppLoggerOptions = {}) {
     this.underTestRunner = options.underTestRunner ?? isUnderTestRunner;
@@ -108,6 +109,14 @@ export class AppLogger implements LoggerApi {
     this.recordError = recordError;
   }
 
+  /**
+   * How the console shows lines from now on. A browser wants plain lines; a production build
+   * prints nothing below info, since debug boxes carry whole answers. The log file is unchanged.
+   */
+  configureConsole(settings: ConsoleSettings): void {
+    this.consoleSettings = settings;
+  }
+
   /** Sets the logger up once start-up has the cache folder: file on, crash reporter hooked in. */
   mobileSetup(cacheDirectory: BaseDirectoryProvider, recordError: ErrorRecorder): void {
     this.storage.setConfig(new LoggerConfig(true, true, cacheDirectory, recordError));
@@ -118,6 +127,7 @@ export class AppLogger implements LoggerApi {
       output: new LoggerOutput({
         writeLogsToFile: (text) => this.storage.writeLogsToFile(text),
         underTestRunner: this.underTestRunner,
+        console: () => this.consoleSettings,
         ...(this.print ? { print: this.print } : {}),
       }),
     };
@@ -139,7 +149,7 @@ export class AppLogger implements LoggerApi {
     if (!inner) return;
     const event: LogEvent = { level, message, error, trace, callerFrames: frames };
     if (!inner.filter.shouldLog(event)) return;
-    inner.output.output(inner.printer.log(event));
+    inner.output.output(inner.printer.log(event), level);
   }
 }
 

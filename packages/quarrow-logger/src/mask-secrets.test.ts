@@ -15,6 +15,25 @@ describe('maskSecrets', () => {
     ['JSON with escapes', '{"password":"a\\"b,c","n":1}', '{"password":"***","n":1}'],
     ['JSON number and array', '{"passhash":12345,"tokens":["a","b"]}', '{"passhash":***,"tokens":***}'],
     ['single-quoted map', "{'sessionid': 'A'}", "{'sessionid': '***'}"],
+    ['spaces around "="', 'password = hunter2 and key =K', 'password = *** and key =***'],
+    ['an encoded name', 'GET /x?api%5Fkey=K&page=2', 'GET /x?api%5Fkey=***&page=2'],
+    ['new passwords', 'new_password1=a&new_password2=a', 'new_password1=***&new_password2=***'],
+    [
+      'authorization lines',
+      'Authorization: Bearer T\nProxy-Authorization: Basic B',
+      'Authorization: ***\nProxy-Authorization: ***',
+    ],
+    ['user info of an address', 'GET https://ann:pw@example.com/x', 'GET https://***@example.com/x'],
+    [
+      'a fragment',
+      'https://example.com/cb#access_token=T&state=s',
+      'https://example.com/cb#access_token=***&state=s',
+    ],
+    [
+      'truth values and null under secret-looking names',
+      '{"has_password":false,"token_valid":true,"push_token":null,"api_key":7}',
+      '{"has_password":false,"token_valid":true,"push_token":null,"api_key":***}',
+    ],
     [
       'cookie value inside a sentence',
       'sent with sessionid=A to the host',

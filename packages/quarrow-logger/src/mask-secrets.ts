@@ -4,15 +4,40 @@ export const MASK = '***';
 // Names whose values are credentials: session, CSRF and cookie values, keys, secrets, password
 // hashes and sign-in tokens. Matched anywhere in a name ("x-csrftoken", "csrfmiddlewaretoken",
 // "gatewayApiKey", "user_password"), so a new header or field of the same kind is covered too.
-const SECRET_NAME = String.raw`[A-Za-z0-9_.\-]*(?:cookie|csrf|session_?id|passhash|password|passwd|secret|token|authorization|key)[A-Za-z0-9_.\-]*`;
+const SECRET_WORD = String.raw`(?:cookie|csrf|session_?id|passhash|password|passwd|secret|token|authorization|key)`;
+const SECRET_NAME = String.raw`[A-Za-z0-9_.\-]*${SECRET_WORD}[A-Za-z0-9_.\-]*`;
+// Any name, percent escapes included ("api%5Fkey"); whether it is secret is decided decoded.
+const ANY_NAME = String.raw`(?:[A-Za-z0-9_.\-]|%[0-9A-Fa-f]{2})+`;
+const WHOLE_SECRET_NAME = new RegExp(String.raw`^${SECRET_NAME}$`, 'i');
+
+/** A name with its percent escapes decoded; a malformed escape leaves the text as it is. */
+export function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
+/**
+ * Whether a field, header or query name holds a credential ("password", "x-csrftoken",
+ * "new_password1", "push_token", "api%5Fkey").
+ */
+export function isSecretName(name: string): boolean {
+  return WHOLE_SECRET_NAME.test(decodedName(name));
+}
 
 // "name": "value" / 'name': 'value' / "name": 123 / "name": [..] (JSON and printed maps).
 const QUOTED_PAIR = new RegExp(
   String.raw`(["'])(${SECRET_NAME})\1(\s*:\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|\[[^\]]*\]|\{[^}]*\}|[^,}\]\s]+)`,
   'gi',
 );
-// name=value in query strings, form bodies and cookie headers ("sessionid=abc; csrftoken=def").
-const EQUALS_PAIR = new RegExp(String.raw`(^|[?&;,\s{("'])(${SECRET_NAME})(=)([^&;,\s"'})]*)`, 'gi');
+// name=value in query strings, form bodies and cookie headers ("sessionid=abc; csrftoken=def"),
+// also written "password = x" and with an encoded name ("api%5Fkey=…").
+const EQUALS_PAIR = new RegExp(
+  String.raw`(^|[?&;,#\s{("'])(${ANY_NAME})([ \t]*=[ \t]*)([^&;,\s"'})]*)`,
+  'gi',
+);
 // name: value in header lines and printed maps ({cookie: a=b; c=d, accept: */*}); the value runs to
 // the end of the line, a comma or a closing brace.
 const COLON_PAIR = new RegExp(
@@ -20,10 +45,16 @@ const COLON_PAIR = new RegExp(
   'gim',
 );
 
+// The user info of an address ("https://ann:pw@host/…").
+const USER_INFO = /\b([a-z][a-z0-9+.-]*:\/\/)[^/\s@?#]+@/gi;
+
 const MASKED_VALUE = new RegExp(String.raw`^["']?\*\*\*["']?$`);
 
+// A truth value or a null tells nothing secret and is kept: "has_password": false.
+const HARMLESS_VALUE = /^(?:true|false|null)$/;
+
 function maskValue(value: string): string {
-  if (value === '' || MASKED_VALUE.test(value)) return value;
+  if (value === '' || MASKED_VALUE.test(value) || HARMLESS_VALUE.test(value)) return value;
   const quote = value[0];
   if ((quote === '"' || quote === "'") && value.endsWith(quote) && value.length >= 2)
     return `${quote}${MASK}${quote}`;
@@ -38,6 +69,7 @@ function maskValue(value: string): string {
 export function maskSecrets(text: string): string {
   if (text === '') return text;
   return text
+    .replace(USER_INFO, `$1${MASK}@`)
     .replace(
       QUOTED_PAIR,
       (_all, quote: string, name: string, sep: string, value: string) =>
@@ -48,9 +80,7 @@ export function maskSecrets(text: string): string {
       (_all, lead: string, name: string, sep: string, value: string) =>
         `${lead}${name}${sep}${maskValue(value)}`,
     )
-    .replace(
-      EQUALS_PAIR,
-      (_all, lead: string, name: string, sep: string, value: string) =>
-        `${lead}${name}${sep}${maskValue(value)}`,
+    .replace(EQUALS_PAIR, (all, lead: string, name: string, sep: string, value: string) =>
+      isSecretName(name) ? `${lead}${name}${sep}${maskValue(value)}` : all,
     );
 }

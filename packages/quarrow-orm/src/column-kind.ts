@@ -29,14 +29,22 @@ export function valueText(value: unknown): string {
   return String(value);
 }
 
-/** Strict decimal integer: "12abc", "", "1.5" and "12.0" are not integers. */
+/**
+ * Strict decimal integer: "12abc", "", "1.5" and "12.0" are not integers, and neither is a value
+ * beyond the safe integer range, which a number cannot hold digit for digit (as the strict parser
+ * of the exact-value module refuses it rather than rounding).
+ */
 export function parseInteger(value: unknown): number | null {
   if (value === null || value === undefined) return null;
-  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'bigint') {
+    const n = Number(value);
+    return Number.isSafeInteger(n) && BigInt(n) === value ? n : null;
+  }
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
   const text = valueText(value).trim();
   if (!/^[+-]?\d+$/.test(text)) return null;
   const n = Number(text);
-  return Number.isFinite(n) ? n : null;
+  return Number.isSafeInteger(n) ? n + 0 : null;
 }
 
 const REAL = /^[+-]?(?:\d+\.?\d*(?:[eE][+-]?\d+)?|\.\d+(?:[eE][+-]?\d+)?|NaN|Infinity)$/;
@@ -106,7 +114,7 @@ export function toSqlValue(value: unknown): SqlValue {
 
 /** A condition's parameter: on a truth-value column anything but true binds 0. */
 export function toConditionValue(kind: ColumnKind, value: unknown): SqlValue {
-  if (kind === 'bool') return value === true || value === 1 ? 1 : 0;
+  if (kind === 'bool') return value === true ? 1 : 0;
   // A number compared with a text column compares as its decimal text (12 matches "12"). Bound
   // as a number, some engines pass 12 as the real 12.0, whose text is "12.0".
   if (kind === 'text' && (typeof value === 'number' || typeof value === 'bigint')) return String(value);

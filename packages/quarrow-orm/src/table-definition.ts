@@ -23,8 +23,8 @@ export interface ColumnDef<N extends string = string, K extends ColumnKind = Col
 
 export interface TableOptions {
   /**
-   * How an unreadable real reads: the hunt-area family raises a format error, other tables may
-   * read it as null.
+   * How an unreadable real reads: raising a format error (the default) fails the whole read, so
+   * tables whose rows are nested in others' reads (hunt areas, caches) read it as null.
    */
   readonly unreadableReal?: 'throw' | 'null';
 }

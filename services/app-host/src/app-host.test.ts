@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startStandIn } from '@quarrow/stand-in';
@@ -16,6 +16,8 @@ let standIn: StandIn;
 let evil: StandIn;
 let host: AppHost;
 let site: string;
+let goneOrigin: string;
+const BIG_SCRIPT = `export const words = ${JSON.stringify('quarrow '.repeat(2000))};\n`;
 
 /** A port nothing listens on. */
 async function closedPort(): Promise<number> {
@@ -55,6 +57,24 @@ function rawGet(
   });
 }
 
+/** Fetches the raw bytes as sent (fetch would decode them). */
+function rawBytes(
+  base: string,
+  rawPath: string,
+  headers: Record<string, string>,
+): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: url.hostname, port: url.port, path: rawPath, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 beforeAll(async () => {
   standIn = await startStandIn();
   evil = await startStandIn();
@@ -65,16 +85,23 @@ beforeAll(async () => {
   writeFileSync(path.join(site, 'dist', 'assets', 'sqlite3.wasm'), Buffer.from([0, 97, 115, 109]));
   writeFileSync(path.join(site, 'dist', 'assets', 'main.js'), 'export {};');
   writeFileSync(path.join(site, 'dist', 'assets', 'worker.mjs'), 'export {};');
+  writeFileSync(path.join(site, 'dist', 'assets', 'big.js'), BIG_SCRIPT);
+  writeFileSync(path.join(site, 'dist', 'assets', 'built.js'), BIG_SCRIPT);
+  // The build's own best copy, told apart here by its text.
+  writeFileSync(path.join(site, 'dist', 'assets', 'built.js.br'), brotliCompressSync('the build copy'));
+  writeFileSync(path.join(site, 'dist', 'assets', 'photo.png'), Buffer.alloc(4096, 7));
   writeFileSync(path.join(site, 'harness', 'relay.html'), '<!doctype html><title>harness</title>');
   writeFileSync(path.join(site, 'secret.txt'), 'outside the site');
+  goneOrigin = `http://127.0.0.1:${await closedPort()}`;
   host = await startAppHost({
     port: 0,
     distDir: path.join(site, 'dist'),
     harnessDir: path.join(site, 'harness'),
     upstreams: [
       { name: 'standin', origin: 'http://127.0.0.1:8787', target: standIn.url },
-      { name: 'gone', origin: `http://127.0.0.1:${await closedPort()}` },
+      { name: 'gone', origin: goneOrigin },
     ],
+    firstFrameTimeoutMs: 500,
   });
 });
 afterAll(async () => {
@@ -155,29 +182,50 @@ describe('HTTP relay', () => {
     expect([...Buffer.from(logged.bodyBase64, 'base64')]).toEqual([...bytes]);
     expect(logged.headers['content-type']).toBe('image/jpeg');
 
-    standIn.script({
-      method: 'GET',
-      path: '/moved',
-      status: 302,
-      headers: { location: 'https://elsewhere.example/x', 'x-extra': 'kept' },
-    });
-    const moved = await fetch(`${host.url}__relay/standin/moved`, { redirect: 'manual' });
-    expect([moved.status, moved.headers.get('location'), moved.headers.get('x-extra')]).toEqual([
-      302,
-      'https://elsewhere.example/x',
-      'kept',
-    ]);
-
     // A redirect within the service stays behind the relay, relative or absolute.
     for (const location of ['/next?a=1', `${standIn.url.replace(/\/$/, '')}/next?a=1`]) {
-      standIn.script({ method: 'GET', path: '/moved-inside', status: 301, headers: { location } });
+      standIn.script({
+        method: 'GET',
+        path: '/moved-inside',
+        status: 301,
+        headers: { location, 'x-extra': 'kept' },
+      });
       const inside = await fetch(`${host.url}__relay/standin/moved-inside`, { redirect: 'manual' });
-      expect(inside.headers.get('location')).toBe('/__relay/standin/next?a=1');
+      expect([inside.status, inside.headers.get('location'), inside.headers.get('x-extra')]).toEqual([
+        301,
+        '/__relay/standin/next?a=1',
+        'kept',
+      ]);
     }
 
     standIn.script({ method: 'GET', path: '/missing', status: 404, body: { detail: 'Not found.' } });
     const missing = await fetch(`${host.url}__relay/standin/missing`);
     expect([missing.status, await missing.json()]).toEqual([404, { detail: 'Not found.' }]);
+  });
+
+  it.each([
+    ['an outside address', () => 'https://elsewhere.example/x'],
+    ['another relayed service', () => `${evil.url}/__echo`],
+    ['another upstream of the list', () => `${goneOrigin}/x`],
+    ['a protocol-relative address', () => `//${new URL(evil.url).host}/__echo`],
+  ])('answers 502 to a redirect to %s, so its headers never follow it', async (_case, location) => {
+    standIn.script({ method: 'GET', path: '/moved', status: 302, headers: { location: location() } });
+    const moved = await fetch(`${host.url}__relay/standin/moved`, {
+      redirect: 'follow',
+      headers: { 'x-quarrow-cookie': 'sessionid=s1', 'x-csrftoken': 'c1' },
+    });
+    expect([moved.status, moved.headers.get('location'), await moved.json()]).toEqual([
+      502,
+      null,
+      { error: 'redirect outside the relay' },
+    ]);
+    expect(evil.requests()).toEqual([]);
+  });
+
+  it('drops a Location that leads off the service from an answer that is not a redirect', async () => {
+    standIn.script({ method: 'POST', path: '/made', status: 201, headers: { location: `${evil.url}/x` } });
+    const made = await fetch(`${host.url}__relay/standin/made`, { method: 'POST' });
+    expect([made.status, made.headers.get('location')]).toEqual([201, null]);
   });
 
   it('relays an upload sent with Expect: 100-continue', async () => {
@@ -266,6 +314,32 @@ describe('static files', () => {
     expect([response.status, response.headers.get('content-type')]).toEqual([status, type]);
   });
 
+  it.each([
+    ['br, gzip', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['br;q=0, gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['identity', null, (b: Buffer) => b],
+    ['', null, (b: Buffer) => b],
+  ])('answers Accept-Encoding "%s" with %s', async (accept, encoding, decode) => {
+    const response = await rawBytes(host.url, '/assets/big.js', { 'accept-encoding': accept });
+    expect([response.headers['content-encoding'] ?? null, response.headers.vary]).toEqual([
+      encoding,
+      'accept-encoding',
+    ]);
+    expect(decode(response.body).toString()).toBe(BIG_SCRIPT);
+    expect(Number(response.headers['content-length'])).toBe(response.body.length);
+    if (encoding) expect(response.body.length).toBeLessThan(BIG_SCRIPT.length / 10);
+  });
+
+  it("serves the build's own compressed copy, and leaves small files and pictures as they are", async () => {
+    const built = await rawBytes(host.url, '/assets/built.js', { 'accept-encoding': 'br' });
+    expect(brotliDecompressSync(built.body).toString()).toBe('the build copy');
+    for (const file of ['/assets/main.js', '/assets/photo.png']) {
+      const plain = await rawBytes(host.url, file, { 'accept-encoding': 'br, gzip' });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+    }
+  });
+
   it('falls back to the app page for its own routes', async () => {
     expect(await (await fetch(`${host.url}map/layers`)).text()).toContain('<title>app</title>');
   });
@@ -351,6 +425,68 @@ describe('WebSocket relay', () => {
     const { closed } = session(`${wsBase()}${urlPath}`, [first, 'after']);
     expect((await closed).code).toBe(code);
     expect(standIn.requests()).toEqual([]);
+  });
+
+  it.each([
+    ['DEL', 'a=\u007f'],
+    ['NUL', 'a=\u0000'],
+    ['a character beyond Latin-1', 'a=\u0100'],
+    ['an escape character', 'a=\u001b'],
+  ])('closes with 1008 for a cookie holding %s and keeps running', async (_case, cookie) => {
+    const { closed } = session(`${wsBase()}__relay-ws/standin/__echo-ws`, [JSON.stringify({ cookie }), 'x']);
+    expect((await closed).code).toBe(1008);
+    expect(standIn.requests()).toEqual([]);
+    expect((await fetch(`${host.url}__relay/config`)).status).toBe(200);
+  });
+
+  it('refuses an upgrade from a page of another origin', async () => {
+    const status = await new Promise<number>((resolve) => {
+      const socket = new WebSocket(`${wsBase()}__relay-ws/standin/__echo-ws`, {
+        headers: { origin: 'http://127.0.0.1:1' },
+      });
+      socket.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+      socket.on('open', () => resolve(101));
+      socket.on('error', () => undefined);
+    });
+    expect(status).toBe(403);
+    const own = session(`${wsBase()}__relay-ws/standin/__echo-ws`, [
+      JSON.stringify({ cookie: '' }),
+      'a',
+      'b',
+    ]);
+    own.socket.on('unexpected-response', () => undefined);
+    expect((await own.closed).code).toBe(4001);
+  });
+
+  it('closes a socket that sends no cookie frame in time', async () => {
+    const socket = new WebSocket(`${wsBase()}__relay-ws/standin/__echo-ws`);
+    const closed = await new Promise<{ code: number; reason: string }>((resolve) =>
+      socket.on('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+    );
+    expect(closed).toEqual({ code: 1008, reason: 'no cookie frame in time' });
+    expect(standIn.requests()).toEqual([]);
+  });
+
+  it('closes with 1009 for a frame over 1 MiB', async () => {
+    const big = 'x'.repeat(1024 * 1024 + 1);
+    const { closed } = session(`${wsBase()}__relay-ws/standin/__echo-ws`, [
+      JSON.stringify({ cookie: '' }),
+      big,
+      'x',
+    ]);
+    expect((await closed).code).toBe(1009);
+  });
+
+  it('closes with 1008 when more than 1 MiB waits for the upstream to open', async () => {
+    standIn.script({ method: 'GET', path: '/__echo-ws', delayMs: 500 });
+    const part = 'x'.repeat(600 * 1024);
+    const { closed } = session(`${wsBase()}__relay-ws/standin/__echo-ws`, [
+      JSON.stringify({ cookie: '' }),
+      part,
+      part,
+      'x',
+    ]);
+    expect(await closed).toEqual({ code: 1008, reason: 'too much sent before the service answered' });
   });
 
   it('closes with 1014 when the upstream refuses the upgrade', async () => {

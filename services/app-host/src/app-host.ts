@@ -16,6 +16,10 @@ export interface AppHostOptions {
   /** The built e2e harness pages, served under "/__harness/" when given. */
   readonly harnessDir?: string;
   readonly upstreams: readonly Upstream[];
+  /** Largest request body the relay passes on (32 MiB by default); a larger one is answered 413. */
+  readonly maxBodyBytes?: number;
+  /** How long a relayed socket may take to send its cookie frame (10 s by default). */
+  readonly firstFrameTimeoutMs?: number;
 }
 
 export interface AppHost {
@@ -34,7 +38,10 @@ export async function startAppHost(options: AppHostOptions): Promise<AppHost> {
       [...upstreams.values()].map((upstream) => [upstream.name, upstream.origin]),
     ),
   });
-  const wsRelay = createWsRelay(upstreams);
+  const wsRelay = createWsRelay(
+    upstreams,
+    options.firstFrameTimeoutMs === undefined ? {} : { firstFrameTimeoutMs: options.firstFrameTimeoutMs },
+  );
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = req.url ?? '/';
@@ -44,7 +51,7 @@ export async function startAppHost(options: AppHostOptions): Promise<AppHost> {
       res.end(config);
       return;
     }
-    if (url.startsWith(RELAY_PREFIX)) return relayHttp(req, res, upstreams);
+    if (url.startsWith(RELAY_PREFIX)) return relayHttp(req, res, upstreams, options.maxBodyBytes);
     if (options.harnessDir && pathOnly.startsWith(HARNESS_PREFIX)) {
       return serveStatic(
         req,

@@ -57,10 +57,64 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(text);
 }
 
-async function readBody(req: IncomingMessage): Promise<Uint8Array<ArrayBuffer>> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return new Uint8Array(Buffer.concat(chunks));
+/**
+ * The largest request body the relay passes on by default: 32 MiB, far above a photo or a log
+ * bundle, and below the garbage a runtime lets pile up before it collects, so one upload at the
+ * limit cannot double the host's memory.
+ */
+export const DEFAULT_MAX_BODY_BYTES = 32 * 1024 * 1024;
+
+/** Thrown into the upstream body when the browser's body passes the relay's limit. */
+class BodyTooLarge extends Error {}
+
+/**
+ * The request body as a stream to hand to fetch, counted as it passes: past `limit` the stream
+ * fails (which aborts the upstream request) and `onTooLarge` answers, without reading the rest.
+ */
+function cappedBody(req: IncomingMessage, limit: number, onTooLarge: () => void): ReadableStream<Uint8Array> {
+  let size = 0;
+  let iterator: AsyncIterator<Buffer> | undefined;
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      iterator ??= req[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
+      const { value, done } = await iterator.next();
+      if (done) {
+        controller.close();
+        return;
+      }
+      size += value.length;
+      if (size > limit) {
+        onTooLarge();
+        controller.error(new BodyTooLarge());
+        return;
+      }
+      controller.enqueue(new Uint8Array(value.buffer, value.byteOffset, value.length));
+    },
+    cancel() {
+      req.resume();
+    },
+  });
+}
+
+/**
+ * Answers 413 and ends the connection. It is not closed at once (no "connection: close"): a
+ * socket closed with unread data is reset, and the reset can destroy the answer before the
+ * client reads it. A client that keeps sending is cut off a moment later.
+ */
+function refuseBody(req: IncomingMessage, res: ServerResponse, limit: number): void {
+  if (res.headersSent || res.destroyed) return;
+  // Marks the body as taken, so the server does not read the rest to drop it after the answer.
+  req.read(0);
+  const text = JSON.stringify({ error: `request body larger than ${limit} bytes` });
+  res.writeHead(413, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+  });
+  res.end(text, () => {
+    const socket = req.socket;
+    socket.end();
+    setTimeout(() => socket.destroy(), 1000).unref();
+  });
 }
 
 function upstreamHeaders(req: IncomingMessage): Headers {
@@ -78,33 +132,29 @@ function upstreamHeaders(req: IncomingMessage): Headers {
 }
 
 /**
- * A redirect into a relayed service must come back through the relay: the browser would follow
- * the service's own address cross-origin and fail. Other addresses are left as they are.
+ * The relayed form of a `Location` the upstream sent, or null when it leads off that upstream.
+ * A redirect must stay behind the relay on the same service: followed to any other address, the
+ * request would carry that service's cookie and CSRF headers there.
  */
-export function relayedLocation(
-  location: string,
-  base: URL,
-  upstreams: ReadonlyMap<string, ResolvedUpstream>,
-): string {
+export function relayedLocation(location: string, base: URL, upstream: ResolvedUpstream): string | null {
   let url: URL;
   try {
     url = new URL(location, base);
   } catch {
-    return location;
+    return null;
   }
-  for (const upstream of upstreams.values()) {
-    if (url.origin === upstream.target || url.origin === upstream.origin) {
-      return `${RELAY_PREFIX}${upstream.name}${url.pathname}${url.search}${url.hash}`;
-    }
-  }
-  return location;
+  if (url.origin !== upstream.target && url.origin !== upstream.origin) return null;
+  return `${RELAY_PREFIX}${upstream.name}${url.pathname}${url.search}${url.hash}`;
 }
+
+const isRedirect = (status: number) => status >= 300 && status <= 399;
 
 /** Relays one `/__relay/<name>/…` request; answers 403 for an unknown name, 502 when the upstream is unreachable. */
 export async function relayHttp(
   req: IncomingMessage,
   res: ServerResponse,
   upstreams: ReadonlyMap<string, ResolvedUpstream>,
+  maxBodyBytes: number = DEFAULT_MAX_BODY_BYTES,
 ): Promise<void> {
   const target = relayTarget(req.url ?? '/', RELAY_PREFIX, upstreams, 'http');
   if (!target) {
@@ -113,11 +163,29 @@ export async function relayHttp(
     return;
   }
   const method = req.method ?? 'GET';
-  const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > maxBodyBytes) {
+    refuseBody(req, res, maxBodyBytes);
+    return;
+  }
   const abort = new AbortController();
   res.on('close', () => {
     if (!res.writableFinished) abort.abort();
   });
+  let tooLarge = false;
+  const hasBody =
+    method !== 'GET' &&
+    method !== 'HEAD' &&
+    (req.headers['transfer-encoding'] !== undefined || (Number.isFinite(declared) && declared > 0));
+  // Streamed, never buffered whole: the host's memory must not grow with what a page uploads.
+  const body = hasBody
+    ? cappedBody(req, maxBodyBytes, () => {
+        tooLarge = true;
+        abort.abort();
+        refuseBody(req, res, maxBodyBytes);
+      })
+    : undefined;
+  if (!hasBody) req.resume();
 
   let upstream: Response;
   try {
@@ -127,11 +195,14 @@ export async function relayHttp(
       body,
       redirect: 'manual',
       signal: abort.signal,
-    });
+      ...(body ? { duplex: 'half' } : {}),
+    } as RequestInit);
   } catch {
+    if (tooLarge) return;
     if (!res.headersSent && !res.destroyed) sendJson(res, 502, { error: 'upstream unreachable' });
     return;
   }
+  if (tooLarge) return;
 
   const dropped = connectionTokens(upstream.headers.get('connection') ?? undefined);
   const headers: Record<string, string> = {};
@@ -139,7 +210,16 @@ export async function relayHttp(
     if (HOP_BY_HOP.has(name) || NOT_FORWARDED_DOWN.has(name) || dropped.has(name)) return;
     headers[name] = value;
   });
-  if (headers.location) headers.location = relayedLocation(headers.location, target.url, upstreams);
+  if (headers.location !== undefined) {
+    const location = relayedLocation(headers.location, target.url, target.upstream);
+    if (location === null && isRedirect(upstream.status)) {
+      void upstream.body?.cancel().catch(() => undefined);
+      sendJson(res, 502, { error: 'redirect outside the relay' });
+      return;
+    }
+    if (location === null) delete headers.location;
+    else headers.location = location;
+  }
   const cookies = upstream.headers.getSetCookie();
   if (cookies.length > 0) headers[SET_COOKIE_HEADER] = JSON.stringify(cookies);
   res.writeHead(upstream.status, headers);

@@ -1,7 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -50,7 +52,13 @@ export function confinedFile(root: string, urlPath: string): string | null {
   return file === base || file.startsWith(base + path.sep) ? file : null;
 }
 
-async function fileAt(file: string | null): Promise<{ file: string; size: number } | null> {
+interface FoundFile {
+  readonly file: string;
+  readonly size: number;
+  readonly mtimeMs: number;
+}
+
+async function fileAt(file: string | null): Promise<FoundFile | null> {
   if (!file) return null;
   try {
     let info = await stat(file);
@@ -58,25 +66,97 @@ async function fileAt(file: string | null): Promise<{ file: string; size: number
       file = path.join(file, 'index.html');
       info = await stat(file);
     }
-    return info.isFile() ? { file, size: info.size } : null;
+    return info.isFile() ? { file, size: info.size, mtimeMs: info.mtimeMs } : null;
   } catch {
     return null;
   }
 }
 
-function sendFile(
+type Encoding = 'br' | 'gzip';
+
+const COMPRESSIBLE = /^(?:text\/|application\/(?:json|manifest\+json|wasm|xml)|image\/svg\+xml)/;
+// Below this a compressed body saves less than its headers cost.
+const MIN_COMPRESSED_SIZE = 1024;
+const SUFFIX: Readonly<Record<Encoding, string>> = { br: '.br', gzip: '.gz' };
+
+/** The encoding to answer with: brotli before gzip, each only when the request accepts it. */
+export function chosenEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
+  const text = Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : (acceptEncoding ?? '');
+  const accepted = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const wants = (name: Encoding) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (wants('br')) return 'br';
+  if (wants('gzip')) return 'gzip';
+  return null;
+}
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/**
+ * Compressed copies of the served files, made once per file version. The build writes the
+ * best ones beside its files ("x.js.br", "x.js.gz"); any other file is compressed here, quickly.
+ */
+class CompressedFiles {
+  private readonly copies = new Map<string, Promise<Buffer | null>>();
+
+  get(found: FoundFile, encoding: Encoding): Promise<Buffer | null> {
+    const key = `${found.file}\0${found.mtimeMs}\0${found.size}\0${encoding}`;
+    let copy = this.copies.get(key);
+    if (!copy) {
+      copy = this.make(found, encoding).catch(() => null);
+      this.copies.set(key, copy);
+    }
+    return copy;
+  }
+
+  private async make(found: FoundFile, encoding: Encoding): Promise<Buffer | null> {
+    const built = await fileAt(found.file + SUFFIX[encoding]);
+    if (built && built.mtimeMs >= found.mtimeMs) return readFile(built.file);
+    const bytes = await readFile(found.file);
+    const compressed =
+      encoding === 'br'
+        ? await brotli(bytes, {
+            params: {
+              [zlibConstants.BROTLI_PARAM_QUALITY]: 5,
+              [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          })
+        : await gzipAsync(bytes, { level: 6 });
+    return compressed.length < bytes.length ? compressed : null;
+  }
+}
+
+const compressedFiles = new CompressedFiles();
+
+async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
-  found: { file: string; size: number },
+  found: FoundFile,
   immutable: boolean,
-): void {
-  res.writeHead(200, {
-    'content-type': contentTypeOf(found.file),
-    'content-length': found.size,
+): Promise<void> {
+  const type = contentTypeOf(found.file);
+  const headers: Record<string, string | number> = {
+    'content-type': type,
     'x-content-type-options': 'nosniff',
     // Hashed build assets never change; pages must be re-read so a new build is picked up.
     'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
+  };
+  const compressible = COMPRESSIBLE.test(type) && found.size >= MIN_COMPRESSED_SIZE;
+  if (compressible) headers.vary = 'accept-encoding';
+  const encoding = compressible ? chosenEncoding(req.headers['accept-encoding']) : null;
+  const compressed = encoding ? await compressedFiles.get(found, encoding) : null;
+  if (encoding && compressed) {
+    res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': compressed.length });
+    res.end(req.method === 'HEAD' ? undefined : compressed);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'content-length': found.size });
   if (req.method === 'HEAD') {
     res.end();
     return;
@@ -113,13 +193,13 @@ export async function serveStatic(
   }
   const found = await fileAt(confinedFile(site.root, urlPath));
   if (found) {
-    sendFile(req, res, found, /\/assets\//.test(urlPath));
+    await sendFile(req, res, found, /\/assets\//.test(urlPath));
     return;
   }
   if (site.spaFallback && !path.extname(urlPath)) {
     const index = await fileAt(path.join(site.root, 'index.html'));
     if (index) {
-      sendFile(req, res, index, false);
+      await sendFile(req, res, index, false);
       return;
     }
     notFound(res, site.missingHint ?? 'Not found');

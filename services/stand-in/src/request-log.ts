@@ -6,10 +6,12 @@ export interface LoggedRequest {
   readonly query: Readonly<Record<string, string | string[]>>;
   /** Lower-case names. */
   readonly headers: Readonly<Record<string, string | string[] | undefined>>;
-  /** Body text as received ('' when none). */
+  /** Body text as received ('' when none), at most its first `LOGGED_BODY_BYTES`. */
   readonly body: string;
-  /** The same body as base64, for binary uploads. */
+  /** The same bytes as base64, for binary uploads. */
   readonly bodyBase64: string;
+  /** The whole body's length in bytes, also when only its start is kept. */
+  readonly bodyLength: number;
   /** Milliseconds since the epoch, from the service's clock. */
   readonly time: number;
   /** The test scope the request carried (`x-quarrow-test-scope`), if any. */
@@ -25,6 +27,8 @@ export interface RequestFilter {
 
 // A long-running `npm start` should not grow without bound.
 const MAX_ENTRIES = 5000;
+/** How much of each body the log keeps. */
+export const LOGGED_BODY_BYTES = 64 * 1024;
 
 export function pathMatches(pattern: string, path: string): boolean {
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;

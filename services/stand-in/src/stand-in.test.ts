@@ -1,5 +1,6 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { streamUpload } from './testing/stream-upload.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startStandIn } from './stand-in.ts';
@@ -110,6 +111,32 @@ describe('stand-in service', () => {
     expect(standIn.requests()).toEqual([]);
   });
 
+  it.each([
+    ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['a text post', { 'content-type': 'text/plain' }, 415],
+    ['no content type', {}, 415],
+    ['a cross-site page', { 'content-type': 'application/json', 'sec-fetch-site': 'cross-site' }, 403],
+    ['a page of another port', { 'content-type': 'application/json', 'sec-fetch-site': 'same-site' }, 403],
+  ])('refuses a control call from %s', async (_case, headers: Record<string, string>, status) => {
+    const response = await fetch(`${standIn.url}/__control/script`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ method: 'GET', path: '/generate_204', status: 500 }),
+    });
+    expect(response.status).toBe(status);
+    expect((await fetch(`${standIn.url}/generate_204`)).status).toBe(204);
+  });
+
+  it.each(['same-origin', 'none'])('takes a JSON control call marked %s', async (site) => {
+    const response = await fetch(`${standIn.url}/__control/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8', 'sec-fetch-site': site },
+      body: JSON.stringify({ method: 'GET', path: '/generate_204', status: 500 }),
+    });
+    expect(response.status).toBe(200);
+    expect((await fetch(`${standIn.url}/generate_204`)).status).toBe(500);
+  });
+
   it.each(['/__control/requests', '/%5F_control/requests'])(
     'refuses %s to a relayed caller',
     async (path) => {
@@ -143,6 +170,58 @@ describe('stand-in service', () => {
     expect(standIn.requests({ path: '/__echo-ws' })[0]).toMatchObject({
       query: { x: '1' },
       headers: { cookie: 'sessionid=s1' },
+    });
+  });
+});
+
+describe('bad input', () => {
+  it.each(['close:1005', 'close:1006', 'close:999', 'close:2000', 'close:70000'])(
+    'closes the echo socket with 1008 for %s and keeps serving',
+    async (frame) => {
+      const socket = new WebSocket(`${standIn.url.replace('http', 'ws')}/__echo-ws`);
+      const code = await new Promise<number>((resolve) => {
+        socket.on('open', () => socket.send(frame));
+        socket.on('close', (closeCode) => resolve(closeCode));
+      });
+      expect(code).toBe(1008);
+      expect((await fetch(`${standIn.url}/__echo`)).status).toBe(200);
+    },
+  );
+
+  describe('with a 1 MiB body limit', () => {
+    let small: StandIn;
+    beforeAll(async () => {
+      small = await startStandIn({ bodyLimit: 1024 * 1024 });
+    });
+    afterAll(() => small.close());
+
+    it('answers 413 to a declared length past the limit without reading the body', async () => {
+      const upload = await streamUpload(`${small.url}/__echo/big`, {
+        totalBytes: 32 * 1024 * 1024,
+        declareLength: true,
+      });
+      expect(upload.status).toBe(413);
+      expect(upload.bytesSent).toBeLessThan(16 * 1024 * 1024);
+      expect(small.requests({ path: '/__echo/big' })).toEqual([]);
+    });
+
+    it('answers 413 as soon as a streamed body passes the limit', async () => {
+      const upload = await streamUpload(`${small.url}/__echo/big`, { totalBytes: 64 * 1024 * 1024 });
+      expect(upload.status).toBe(413);
+      expect(upload.bytesSent).toBeLessThan(16 * 1024 * 1024);
+      expect((await fetch(`${small.url}/__echo`)).status).toBe(200);
+    });
+
+    it('logs the first 64 KiB of a body it accepts, with the whole length', async () => {
+      const body = Buffer.alloc(100_000, 'a');
+      const response = await fetch(`${small.url}/__echo/kept`, { method: 'POST', body });
+      expect((await response.json()).body).toHaveLength(100_000);
+      const [logged] = small.requests({ path: '/__echo/kept' });
+      expect([
+        logged.body.length,
+        Buffer.from(logged.bodyBase64, 'base64').length,
+        logged.bodyLength,
+      ]).toEqual([65_536, 65_536, 100_000]);
     });
   });
 });

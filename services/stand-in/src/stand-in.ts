@@ -9,8 +9,8 @@ import type { FastifyInstance } from 'fastify';
 import formBody from '@fastify/formbody';
 import webSocket from '@fastify/websocket';
 import { registerControlRoutes } from './control-routes.ts';
-import { captureRawBodies, rawBodyBytes, rawBodyText } from './raw-body.ts';
-import { RequestLog } from './request-log.ts';
+import { captureRawBodies, rawBodyBytes } from './raw-body.ts';
+import { LOGGED_BODY_BYTES, RequestLog } from './request-log.ts';
 import type { LoggedRequest, RequestFilter } from './request-log.ts';
 import { ScriptBook } from './script-book.ts';
 import type { ScriptedAnswer } from './script-book.ts';
@@ -22,6 +22,8 @@ export interface StandInOptions {
   /** SQLite file holding the service's state; a temp file (removed on close) when omitted. */
   readonly dataFile?: string;
   readonly now?: () => number;
+  /** Largest request body accepted, in bytes (64 MiB by default); a larger one is answered 413. */
+  readonly bodyLimit?: number;
 }
 
 export interface ResetOptions {
@@ -48,11 +50,16 @@ export interface StandIn extends StandInApp {
 }
 
 const CONTROL_PREFIX = '/__control/';
+const DEFAULT_BODY_LIMIT = 64 * 1024 * 1024;
 
 function isLoopback(address: string | undefined): boolean {
   if (address === undefined) return false;
   const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
   return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+function isJson(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -64,6 +71,11 @@ function queryOf(url: string): Record<string, string | string[]> {
     query[key] = have === undefined ? value : Array.isArray(have) ? [...have, value] : [have, value];
   }
   return query;
+}
+
+function loggedBody(bytes: Buffer): Pick<LoggedRequest, 'body' | 'bodyBase64' | 'bodyLength'> {
+  const kept = bytes.subarray(0, LOGGED_BODY_BYTES);
+  return { body: kept.toString('utf8'), bodyBase64: kept.toString('base64'), bodyLength: bytes.length };
 }
 
 export async function createStandIn(options: StandInOptions = {}): Promise<StandInApp> {
@@ -87,8 +99,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const log = new RequestLog();
   const scripts = new ScriptBook();
 
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
-  captureRawBodies(app);
+  const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  const app = Fastify({ logger: false, bodyLimit });
+  captureRawBodies(app, bodyLimit);
   await app.register(formBody);
   await app.register(webSocket);
 
@@ -100,8 +113,15 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     const control =
       request.url.startsWith(CONTROL_PREFIX) || request.routeOptions.url?.startsWith(CONTROL_PREFIX) === true;
     if (!control) return;
-    if (isLoopback(request.socket.remoteAddress) && request.headers.via === undefined) return;
-    return reply.code(403).send({ error: 'the control API answers local callers only' });
+    if (!isLoopback(request.socket.remoteAddress) || request.headers.via !== undefined)
+      return reply.code(403).send({ error: 'the control API answers local callers only' });
+    // A page of any other origin on this machine is a local caller too: a browser marks its
+    // requests, and a form post (which needs no preflight) cannot send JSON.
+    const site = request.headers['sec-fetch-site'];
+    if (site !== undefined && site !== 'none' && site !== 'same-origin')
+      return reply.code(403).send({ error: 'the control API refuses cross-site requests' });
+    if (request.method !== 'GET' && !isJson(request.headers['content-type']))
+      return reply.code(415).send({ error: 'the control API accepts application/json only' });
   });
 
   app.addHook('preHandler', async (request, reply) => {
@@ -115,8 +135,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       path: pathOnly,
       query: queryOf(url),
       headers: { ...request.headers },
-      body: rawBodyText(request),
-      bodyBase64: rawBodyBytes(request).toString('base64'),
+      ...loggedBody(rawBodyBytes(request)),
       time: ctx.now(),
       ...(scope === undefined ? {} : { scope }),
     });

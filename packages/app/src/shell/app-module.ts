@@ -1,6 +1,7 @@
 import { Gatekeeper } from '@quarrow/gatekeeper';
 import { Analytics } from '@quarrow/kvr-analytics';
 import type { Platform } from '@quarrow/platform';
+import { NativeSplash } from '@quarrow/platform/sdk';
 import type { AttributionSdk } from '@quarrow/platform/sdk';
 import { EnvironmentManager, EnvironmentProvider, defaultEnvironmentSettings } from '@quarrow/quarrow-env';
 import { GraphQLClient, HttpLink, InMemoryGqlCache, linkFrom } from '@quarrow/quarrow-graphql';
@@ -32,6 +33,7 @@ import { DeviceLocationStore } from '../features/location/bl/device-location-sto
 import { GeopositionService } from '../features/location/bl/geoposition-service.ts';
 import { locationPermissionDialogPresenter } from '../features/location/ui/location-permission-dialog.tsx';
 import { UserRepo } from '../core/session/user-repo.ts';
+import { StartupDestination } from './startup/startup-destination.ts';
 import { AppVersionRepo } from '../features/version/bl/app-version-repo.ts';
 import { AppVersionStore } from '../features/version/bl/app-version-store.ts';
 import { RecordingAppBadge, RecordingStoreLauncher } from '../features/version/bl/store-stand-ins.ts';
@@ -63,6 +65,8 @@ export interface AppModuleServices {
   /** The connectivity check's origin; the configured one by default. */
   readonly connectivityCheckUrl?: string;
   readonly newUuid?: () => string;
+  /** The address a cold start came for; none by default. */
+  readonly startupDestination?: StartupDestination;
 }
 
 /** The GraphQL HTTP link of the environment: its gateway address, with the gateway key. */
@@ -105,6 +109,8 @@ export class AppModule extends Module {
     let appRepo: AppRepo | undefined;
 
     b.singleton(HttpClient, () => new HttpClient(platform.http), { dispose: (client) => client.close() });
+    b.singleton(NativeSplash, () => sdks.nativeSplash);
+    b.singleton(StartupDestination, () => this.services.startupDestination ?? new StartupDestination(null));
     b.lazySingleton(preferencesRepoToken, () => preferences);
     b.singleton(
       ConnectivityClient,

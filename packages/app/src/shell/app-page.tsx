@@ -1,6 +1,7 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { Analytics } from '@quarrow/kvr-analytics';
+import { NativeSplash } from '@quarrow/platform/sdk';
 import { AnalyticsLookupContext } from '@quarrow/kvr-analytics/react';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { Logger } from '@quarrow/quarrow-logger';
@@ -57,6 +58,12 @@ export function AppPage(): ReactNode {
     applyAppShell(document);
     lockPortrait();
   }, []);
+  // Whatever page comes first, the static splash must not stay over it.
+  const splash = useInject(NativeSplash);
+  const hasPage = useSyncExternalStore(navigator.subscribe, () => navigator.getSnapshot().length > 0);
+  useEffect(() => {
+    if (hasPage) splash.remove();
+  }, [hasPage, splash]);
   return (
     <ThemeProvider theme={ThemeConfig.dark} className="app-page" style={{ minHeight: '100dvh' }}>
       <div lang={locale}>

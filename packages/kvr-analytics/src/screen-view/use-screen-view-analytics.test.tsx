@@ -19,6 +19,11 @@ const viewsOf = (recorder: SdkRecorder) =>
 
 afterEach(() => Analytics.resetInstance());
 
+function setWindowSize(width: number, height: number): void {
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+}
+
 describe('ScreenViewAnalyticsMixin', () => {
   it('logs through the injector with the page parameters', async () => {
     const recorder = new SdkRecorder();
@@ -97,5 +102,39 @@ describe('ScreenViewAnalyticsMixin', () => {
         ['settings', undefined],
       ]),
     );
+  });
+
+  it.each([
+    ['a resize', () => setWindowSize(500, 900), 'resize'],
+    [
+      'a language change',
+      () => Object.defineProperty(navigator, 'language', { value: 'de-DE', configurable: true }),
+      'languagechange',
+    ],
+  ])('logs again on %s while on top, not while covered', async (_case, change, event) => {
+    const recorder = new SdkRecorder();
+    const analytics = analyticsOver(recorder);
+    const cover = new MutableRouteCover();
+    render(
+      <AnalyticsLookupContext.Provider value={() => analytics}>
+        <RouteCoverContext.Provider value={cover}>
+          <ScreenViewAnalyticsMixin screen={AnalyticsScreen.settings} />
+        </RouteCoverContext.Provider>
+      </AnalyticsLookupContext.Provider>,
+    );
+    await waitFor(() => expect(viewsOf(recorder)).toHaveLength(1));
+    act(() => {
+      change();
+      window.dispatchEvent(new Event(event));
+    });
+    await waitFor(() => expect(viewsOf(recorder)).toHaveLength(2));
+
+    act(() => cover.setCovered(true));
+    act(() => {
+      setWindowSize(320, 640);
+      window.dispatchEvent(new Event('resize'));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(viewsOf(recorder)).toHaveLength(2);
   });
 });

@@ -2,14 +2,15 @@ import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from
 import { Analytics } from '../analytics/analytics.ts';
 import type { AnalyticsScreen } from '../analytics/analytics-screen.ts';
 import type { AnalyticsParameters } from '../analytics-parameters.ts';
+import { pageSurroundings, subscribePageSurroundings } from './page-surroundings.ts';
 import { AnalyticsLookupContext, RouteCoverContext } from './screen-view-contexts.ts';
 
 export interface ScreenViewOptions {
   /** Extra values sent with the view; the latest ones are read when it is logged. */
   readonly parameters?: AnalyticsParameters;
   /**
-   * What the page's look depends on (window size, locale, text scale): a change logs the view
-   * again while the page is on top. Compared item by item.
+   * What else the page's look depends on (text scale, theme): a change logs the view again while
+   * the page is on top. Compared item by item. Window size and language always count.
    */
   readonly dependencies?: readonly unknown[];
 }
@@ -35,7 +36,8 @@ export function useScreenViewAnalytics(screen: AnalyticsScreen, options: ScreenV
 
   const parameters = useRef(options.parameters);
   parameters.current = options.parameters;
-  const revision = useDependencyRevision(options.dependencies ?? []);
+  const surroundings = useSyncExternalStore(subscribePageSurroundings, pageSurroundings, () => '');
+  const revision = useDependencyRevision([surroundings, ...(options.dependencies ?? [])]);
 
   useEffect(() => {
     if (!cover || covered) return;

@@ -1,3 +1,6 @@
+import type { BaseAnnotationInterface } from '../annotations/controllers/base-annotation-interface.ts';
+import type { DragCallback } from '../annotations/models/drag-event.ts';
+import type { MarkerModel } from '../annotations/models/marker-model.ts';
 import type { AppValueNotifier } from '../models/app-value-notifier.ts';
 import type { CameraStateModel } from '../models/camera-state-model.ts';
 import type { CommonMapStyle } from '../models/common-map-styles.ts';
@@ -119,6 +122,19 @@ export abstract class InnerController {
   abstract addOverlay(overlay: OverlayModel): Promise<void>;
   abstract removeOverlay(id: string): Promise<void>;
   abstract addGroundOverlay(overlay: GroundOverlayModel): Promise<void>;
+  /** Turns the back end's own device-location display on or off. */
+  abstract setMyLocationEnabled(enabled: boolean): Promise<void>;
+  /** Whether the device location is shown, by the back end's own display or a custom icon. */
+  abstract isMyLocationEnabled(): Promise<boolean>;
+  /** Shows the device location with a custom icon (encoded image bytes) that follows position and heading. */
+  abstract setLocationIcon(bytes: Uint8Array): Promise<void>;
+  /** Turns the custom icon to the bearing (none: 0) and follows the heading or stops. */
+  abstract setLocationIconSettings(bearing: number | null, trackDirection: boolean): Promise<void>;
+  /** A new point-marker controller on this back end. */
+  abstract createPointAnnotationController(): Promise<BaseAnnotationInterface<MarkerModel>>;
+  abstract addDragStartCallback(callback: DragCallback): void;
+  abstract addDragUpdateCallback(callback: DragCallback): void;
+  abstract addDragEndCallback(callback: DragCallback): void;
   abstract dispose(): Promise<void>;
 }
 

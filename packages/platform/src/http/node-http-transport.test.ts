@@ -11,6 +11,11 @@ function echoServer(): Server {
   const hanging: ServerResponse[] = [];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://local');
+    if (url.pathname === '/redirect') {
+      res.writeHead(Number(url.searchParams.get('status')), { location: url.searchParams.get('to') ?? '/' });
+      res.end();
+      return;
+    }
     if (url.pathname === '/hang') {
       hanging.push(res);
       return;
@@ -63,6 +68,60 @@ const transport = new NodeHttpTransport();
 
 describe('NodeHttpTransport contract', () => {
   for (const c of httpTransportContract(transport, () => origin)) it(c.name, () => c.run());
+});
+
+describe('NodeHttpTransport redirects', () => {
+  const other = echoServer();
+  let otherOrigin: string;
+  const seenByOther: string[] = [];
+  beforeAll(async () => {
+    other.on('request', (req: IncomingMessage) => seenByOther.push(req.url ?? ''));
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    otherOrigin = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    other.closeAllConnections();
+    await new Promise((resolve) => other.close(resolve));
+  });
+
+  const redirect = (status: number, to: string) =>
+    `${origin}/redirect?status=${status}&to=${encodeURIComponent(to)}`;
+
+  it.each([
+    [302, 'GET', 'GET', ''],
+    [301, 'POST', 'GET', ''],
+    [303, 'PUT', 'GET', ''],
+    [307, 'POST', 'POST', 'a=1'],
+    [308, 'PUT', 'PUT', 'a=1'],
+  ])('follows a %i within the origin (%s arrives as %s)', async (status, method, arrives, body) => {
+    const response = await transport.send({
+      method: method as 'GET',
+      url: redirect(status, '/__echo/next?b=2'),
+      headers: { 'x-csrftoken': 'c1' },
+      ...(method === 'GET' ? {} : { body: 'a=1' }),
+    });
+    const echo = JSON.parse(new TextDecoder().decode(response.body));
+    expect([response.status, echo.method, echo.path, echo.body, echo.headers['x-csrftoken']]).toEqual([
+      200,
+      arrives,
+      '/__echo/next',
+      body,
+      'c1',
+    ]);
+  });
+
+  it.each([
+    ['an absolute address', () => `${otherOrigin}/__echo/stolen`],
+    ['a protocol-relative address', () => `//${new URL(otherOrigin).host}/__echo/stolen`],
+  ])('hands back a redirect to another origin (%s) without following it', async (_case, to) => {
+    const response = await transport.send({
+      method: 'GET',
+      url: redirect(302, to()),
+      headers: { cookie: 'sessionid=s1', 'x-csrftoken': 'c1' },
+    });
+    expect([response.status, response.headers.location?.[0]]).toEqual([302, to()]);
+    expect(seenByOther).toEqual([]);
+  });
 });
 
 describe('NodeHttpTransport failures', () => {

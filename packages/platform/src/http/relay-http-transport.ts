@@ -72,6 +72,9 @@ export class RelayHttpTransport implements HttpTransport {
         signal,
         credentials: 'omit',
         cache: 'no-store',
+        // The relay keeps a service's redirects on its own origin; one that leads anywhere else
+        // fails here before it is sent, so no session header follows it.
+        mode: 'same-origin',
       });
       const body = new Uint8Array(await response.arrayBuffer());
       if (isUnreachable(response.status, body)) {

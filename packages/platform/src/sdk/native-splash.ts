@@ -20,7 +20,9 @@ export class NativeSplash {
     this.recorder.record('splash', 'preserve');
   }
 
+  /** Takes the splash away; later calls do nothing (the first page and the shell both ask). */
   remove(): void {
+    if (!this.visible) return;
     this.recorder.record('splash', 'remove');
     this.visible = false;
     if (typeof document === 'undefined') return;

@@ -13,6 +13,14 @@ function describe(request: FastifyRequest) {
   };
 }
 
+/** Codes a close frame may carry; others (1005, 1006, 1015, 2000…) make `close` throw. */
+function isSendableCloseCode(code: number): boolean {
+  return (
+    (code >= 1000 && code <= 1014 && code !== 1004 && code !== 1005 && code !== 1006) ||
+    (code >= 3000 && code <= 4999)
+  );
+}
+
 /**
  * Transport checks: `/__echo` answers with what it received; each `set-cookie` query value comes
  * back as its own Set-Cookie header. `/__echo-ws` sends every text frame back, and closes with
@@ -35,9 +43,10 @@ const echoRoutes: StandInRoute = async (app) => {
         return;
       }
       const text = data.toString();
-      const close = /^close:(\d{4})$/.exec(text);
-      if (close) socket.close(Number(close[1]), 'asked to close');
-      else socket.send(text);
+      const close = /^close:(\d+)$/.exec(text);
+      if (!close) socket.send(text);
+      else if (isSendableCloseCode(Number(close[1]))) socket.close(Number(close[1]), 'asked to close');
+      else socket.close(1008, 'not a close code an endpoint may send');
     });
   });
 };

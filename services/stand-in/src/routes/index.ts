@@ -13,4 +13,5 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./accounts.ts'),
   () => import('./outside-services.ts'),
   () => import('./connectivity.ts'),
+  () => import('./raster-tiles.ts'),
 ];

@@ -68,10 +68,18 @@ describe('PhotoFileRepo', () => {
   });
 
   it.each(['photos/../secret', '../photos/x', 'photos/a/../../x', 'elsewhere/x.jpg'])(
-    'refuses the path %s',
+    'answers no photo for the path %s, logs it, and refuses to delete it',
     async (p) => {
-      const repo = new PhotoFileRepo(new TempFolder(path.join(t.folder, 'docs')));
-      await expect(repo.get(p)).rejects.toBeInstanceOf(PhotoPathError);
+      const lines: string[] = [];
+      const logger = {
+        d: () => undefined,
+        i: () => undefined,
+        e: (m: unknown) => void lines.push(String(m)),
+      };
+      const repo = new PhotoFileRepo(new TempFolder(path.join(t.folder, 'docs')), 'photos', Date.now, logger);
+      expect(await repo.get(p)).toBeNull();
+      expect(lines).toEqual([expect.stringContaining('PhotoFileRepo-get PhotoPathError')]);
+      await expect(repo.delete(p)).rejects.toBeInstanceOf(PhotoPathError);
     },
   );
 

@@ -1,4 +1,6 @@
 import type { Folder } from '@quarrow/platform';
+import { Logger } from '@quarrow/quarrow-logger';
+import type { LoggerApi } from '@quarrow/quarrow-logger';
 
 /** A picked picture: its path (as the picker gave it) and its bytes. */
 export interface PickedFile {
@@ -31,6 +33,7 @@ export class PhotoFileRepo {
     private readonly documents: Folder,
     readonly folderName = 'photos',
     private readonly now: () => number = Date.now,
+    private readonly logger: LoggerApi = Logger,
   ) {
     this.photos = documents.folder(folderName);
   }
@@ -86,9 +89,18 @@ export class PhotoFileRepo {
     return `${this.folderName}/${safe}`;
   }
 
-  /** The file's bytes when it exists, otherwise null. */
+  /**
+   * The file's bytes when it exists, otherwise null. A stored path that does not name a file of
+   * the photos folder names no photo either: readers of old rows get none, not an error.
+   */
   async get(relativePath: string): Promise<Uint8Array | null> {
-    const name = this.nameOf(relativePath);
+    let name: string;
+    try {
+      name = this.nameOf(relativePath);
+    } catch (error) {
+      this.logger.e(`PhotoFileRepo-get ${String(error)}`, { error });
+      return null;
+    }
     return (await this.photos.exists(name)) ? this.photos.readBytes(name) : null;
   }
 

@@ -227,4 +227,89 @@ describe('credentials in the diagnostic records', () => {
       expect(record.match(/[A-Z-]*SECRET/g) ?? []).toEqual([]);
     }
   });
+
+  it('mask answers tree by tree: truth values, numbers and nulls under secret-looking names reach the caller', async () => {
+    h = await startHttpHarness();
+    const answer = {
+      has_password: false,
+      token_valid: false,
+      push_token: null,
+      key_count: 3,
+      password_hint: 'PASSWORD-HINT-SECRET',
+      nested: [{ api_key: 'NESTED-KEY-SECRET', ok: true }],
+    };
+    h.standIn.script({ method: 'GET', path: '/__echo/profile', body: answer });
+    const response = await h.client.request({ method: 'GET', baseUrl: h.rest, path: '/__echo/profile' });
+    expect(response.data).toEqual(answer);
+    const inspected = h.repo.inspector.list().at(-1)!;
+    expect(inspected.responseBody).toEqual({
+      has_password: false,
+      token_valid: false,
+      push_token: null,
+      key_count: '***',
+      password_hint: '***',
+      nested: [{ api_key: '***', ok: true }],
+    });
+  });
+
+  it('mask credential headers, user info, fragments and encoded names, and send a malformed query as it is', async () => {
+    h = await startHttpHarness();
+    const address = new URL(h.rest);
+    // Fetch refuses an address with user info, but it is recorded first.
+    await h.client
+      .request({
+        method: 'GET',
+        baseUrl: `${address.protocol}//ann:USERINFO-SECRET@${address.host}/`,
+        path: '/x',
+      })
+      .catch(() => undefined);
+    const response = await h.client.request({
+      method: 'POST',
+      baseUrl: h.rest,
+      path: '/__echo/m?%zz=1&api%5Fkey=ENCODED-SECRET#access_token=FRAGMENT-SECRET',
+      headers: {
+        authorization: 'Bearer AUTH-SECRET',
+        'proxy-authorization': 'Basic PROXY-SECRET',
+        'x-api-key': 'APIKEY-SECRET',
+        'x-goog-api-key': 'GOOG-SECRET',
+      },
+      body: { new_password1: 'NEW-SECRET', new_password2: 'NEW-SECRET', note: 'password = SPACED-SECRET' },
+    });
+    expect(response.status).toBe(200);
+    const [seen] = h.standIn.requests({ path: '/__echo/m' });
+    expect(seen.query).toMatchObject({ '%zz': '1' });
+    const records = [JSON.stringify(h.repo.inspector.list()), JSON.stringify(h.sdks.feedback.networkLogs())];
+    expect(records[0]).toContain('/__echo/m');
+    for (const record of records) expect(record.match(/[A-Z-]*SECRET/g) ?? []).toEqual([]);
+  });
+
+  it('never let a failing diagnostic hook change an answer, an error or the re-send bookkeeping', async () => {
+    const broken = {
+      d: () => undefined,
+      i: () => {
+        throw new Error('log disk full');
+      },
+      e: () => undefined,
+    };
+    h = await startHttpHarness({
+      logger: broken,
+      repo: {
+        feedback: {
+          attachNetworkLog: () => {
+            throw new Error('feedback down');
+          },
+        },
+      },
+    });
+    h.connectivity.lastKnownState = true;
+    const ok = await h.client.request({ method: 'GET', baseUrl: h.rest, path: '/__echo/fine' });
+    expect(ok.status).toBe(200);
+    h.standIn.script({ method: 'POST', path: '/api/v2/huntarea/sync', status: 500 });
+    const failed = await h.client
+      .request({ method: 'POST', baseUrl: h.rest, path: '/api/v2/huntarea/sync', body: {} })
+      .catch((e: unknown) => e);
+    expect(failed).toBeInstanceOf(HttpClientError);
+    expect((failed as HttpClientError).response?.status).toBe(500);
+    expect(h.repo.retry.hasPendingResend('/api/v2/huntarea/sync')).toBe(true);
+  });
 });

@@ -5,8 +5,9 @@ import { systemClock } from './clock.ts';
 import type { Clock } from './clock.ts';
 import type { ConnectivitySource } from './connectivity-source.ts';
 import type { HttpClient } from './http-client.ts';
-import { AuthInterceptor } from './interceptors/auth-interceptor.ts';
+import { AuthInterceptor, sessionAddressTest } from './interceptors/auth-interceptor.ts';
 import type { SessionStore } from './interceptors/auth-interceptor.ts';
+import { diagnosticOnly } from './interceptors/diagnostic-guard.ts';
 import { FeedbackLogInterceptor } from './interceptors/feedback-log-interceptor.ts';
 import type { FeedbackNetworkSink } from './interceptors/feedback-log-interceptor.ts';
 import { HttpLoggerInterceptor } from './interceptors/http-logger-interceptor.ts';
@@ -72,7 +73,12 @@ export class HttpRepo {
     client.defaults.sendTimeoutMs = DEFAULT_TIME_LIMIT_MS;
     client.defaults.receiveTimeoutMs = DEFAULT_TIME_LIMIT_MS;
 
+    const sessionScope = {
+      excludedAddresses: options.excludedAddresses,
+      sessionAddresses: options.sessionAddresses ?? environmentSessionAddresses,
+    };
     this.sessionRefresh = new SessionRefreshInterceptor({
+      carriesSession: sessionAddressTest(sessionScope),
       transport: client.transport,
       credentials: userRepo,
       restBaseUrl: options.restBaseUrl ?? (() => EnvironmentProvider.instance.webBaseUrl),
@@ -89,17 +95,14 @@ export class HttpRepo {
     this.inspector = options.inspector ?? new NetworkInspector(() => clock.now());
 
     client.interceptors.push(
-      new AuthInterceptor(userRepo.preferences, {
-        excludedAddresses: options.excludedAddresses,
-        sessionAddresses: options.sessionAddresses ?? environmentSessionAddresses,
-      }),
+      new AuthInterceptor(userRepo.preferences, sessionScope),
       this.sessionRefresh,
       new TimeoutInterceptor(),
-      new HttpLoggerInterceptor(logger),
+      diagnosticOnly(new HttpLoggerInterceptor(logger)),
       this.retry,
-      new PerformanceInterceptor(options.performance),
-      this.inspector,
-      new FeedbackLogInterceptor(options.feedback, () => clock.now()),
+      diagnosticOnly(new PerformanceInterceptor(options.performance)),
+      diagnosticOnly(this.inspector),
+      diagnosticOnly(new FeedbackLogInterceptor(options.feedback, () => clock.now())),
     );
   }
 }

@@ -14,6 +14,7 @@ import { TableHuntAreaEntity } from '../model/core-tables.ts';
 import { CREATION_ORDER } from '../model/vidodavod.ts';
 import { BOOKKEEPING_STATEMENTS, OrmInitializationError } from '@quarrow/quarrow-orm';
 import { bindOrmDatabase } from '@quarrow/quarrow-orm';
+import { readColumn } from '@quarrow/quarrow-orm';
 
 let t: TempDatabase;
 beforeEach(() => {
@@ -188,16 +189,41 @@ describe('column reading and writing', () => {
     ['lat', '45.5', 45.5],
     ['isClub', '1.0', null],
     ['isClub', '12abc', null],
+    ['isClub', '9007199254740993', null],
+    ['isClub', 9007199254740993n, null],
+    ['isClub', 2 ** 53, null],
+    ['isClub', 9007199254740991n, 9007199254740991],
+    ['isClub', '-9007199254740991', -9007199254740991],
+    ['lat', 'north', null],
     ['deleted', 1, 1],
     ['name', 12, '12'],
     ['id', 'x', null],
-  ])('HuntAreaEntity.%s from %j reads %j', (column, value, expected) => {
+  ])('HuntAreaEntity.%s from %o reads %o', (column, value, expected) => {
     const row = new HuntAreaEntity().fromMap(value === undefined ? {} : { [column]: value });
     expect((row as unknown as Record<string, unknown>)[column]).toBe(expected);
   });
 
-  it('an unreadable real raises a format error', () => {
-    expect(() => new HuntAreaEntity().fromMap({ lat: 'north' })).toThrow(/Invalid double/);
+  it('an unreadable real raises a format error on a strict table', () => {
+    expect(() => readColumn('real', 'north', true)).toThrow(/Invalid double/);
+    expect(readColumn('real', 'north', false)).toBeNull();
+  });
+
+  it('a truth-value condition matches true rows only for true', async () => {
+    await new HuntAreaEntity({ id: 1, synced: true }).upsert();
+    await new HuntAreaEntity({ id: 2, synced: false }).upsert();
+    const ids = async (value: unknown) =>
+      (
+        await new HuntAreaEntity()
+          .select()
+          .synced.equals(value as boolean)
+          .toList()
+      ).map((r) => r.id);
+    expect([await ids(true), await ids(1), await ids('true'), await ids(false)]).toEqual([
+      [1],
+      [2],
+      [2],
+      [2],
+    ]);
   });
 
   it('date-times: number, local text, bad text, out of range; query, JSON and argument forms', () => {

@@ -66,7 +66,7 @@ export class MapPhotoDbHandler {
   }
 
   async getDeleted(): Promise<MapPhotoModel[]> {
-    return models(await new PhotoEntity().select().deleted.equals(1).toList());
+    return models(await new PhotoEntity().select().deleted.equals(true).toList());
   }
 
   /** Writes the photos back flagged, without their sync ids, so none is uploaded any more. */

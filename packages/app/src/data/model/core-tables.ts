@@ -3,7 +3,7 @@ import { autoKey, col, defineTable, ref, textKey, uniqueKey } from '@quarrow/qua
 // The hunt-area, people and cache tables, column by column. Relationship targets are defined
 // before the tables that point at them.
 
-/** The cache tables read an unreadable real as null instead of failing the read. */
+/** The hunt-area and cache tables read an unreadable real as null instead of failing the read. */
 const NULL_REALS = { unreadableReal: 'null' } as const;
 
 export const TableWeatherReportEntity = defineTable(
@@ -19,41 +19,47 @@ export const TableWeatherReportEntity = defineTable(
   NULL_REALS,
 );
 
-export const TableHuntAreaEntity = defineTable('HuntAreaEntity', autoKey(), [
-  col('remoteID', 'text'),
-  col('localID', 'text'),
-  col('profileID', 'text'),
-  col('email', 'text'),
-  col('private', 'integer'),
-  col('radius', 'text'),
-  col('city', 'text'),
-  col('uuid', 'text'),
-  col('lon', 'real'),
-  col('boundaryImage', 'text'),
-  col('state', 'text'),
-  col('computedArea', 'text'),
-  col('isClub', 'integer'),
-  col('isMemberBool', 'integer'),
-  col('updated', 'integer'),
-  col('lastObjectUpdatedAt', 'integer'),
-  col('description', 'text'),
-  col('deleted', 'integer'),
-  col('logoImage', 'text'),
-  col('phone', 'text'),
-  col('foundedDate', 'integer'),
-  col('address', 'text'),
-  col('lat', 'real'),
-  col('deviceId', 'text'),
-  col('locationID', 'text'),
-  col('synced', 'bool'),
-  col('name', 'text'),
-  col('county', 'text'),
-  col('userLevel', 'text'),
-  col('coverImage', 'text'),
-  col('publiclyViewable', 'integer'),
-  col('autosyncStatus', 'text'),
-  col('deletedObjectIds', 'text'),
-]);
+export const TableHuntAreaEntity = defineTable(
+  'HuntAreaEntity',
+  autoKey(),
+  [
+    col('remoteID', 'text'),
+    col('localID', 'text'),
+    col('profileID', 'text'),
+    col('email', 'text'),
+    col('private', 'integer'),
+    col('radius', 'text'),
+    col('city', 'text'),
+    col('uuid', 'text'),
+    col('lon', 'real'),
+    col('boundaryImage', 'text'),
+    col('state', 'text'),
+    col('computedArea', 'text'),
+    col('isClub', 'integer'),
+    col('isMemberBool', 'integer'),
+    col('updated', 'integer'),
+    col('lastObjectUpdatedAt', 'integer'),
+    col('description', 'text'),
+    col('deleted', 'integer'),
+    col('logoImage', 'text'),
+    col('phone', 'text'),
+    col('foundedDate', 'integer'),
+    col('address', 'text'),
+    col('lat', 'real'),
+    col('deviceId', 'text'),
+    col('locationID', 'text'),
+    col('synced', 'bool'),
+    col('name', 'text'),
+    col('county', 'text'),
+    col('userLevel', 'text'),
+    col('coverImage', 'text'),
+    col('publiclyViewable', 'integer'),
+    col('autosyncStatus', 'text'),
+    col('deletedObjectIds', 'text'),
+  ],
+  // Raising here would fail the read of every map-object row that nests its area.
+  NULL_REALS,
+);
 
 export const TableHuntAreaRequestEntity = defineTable('HuntAreaRequestEntity', textKey('id'), [
   col('deleted', 'text'),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AutosyncHandler, AutosyncHandlerEvent } from './autosync-handler.ts';
 import { AutosyncRepo } from './autosync-repo.ts';
 import { SyncInProgress, SyncInProgressExt } from './sync-in-progress.ts';
@@ -16,12 +16,14 @@ describe('the autosync event stream', () => {
     handler.sendEvent();
     handler.sendEvent();
     expect(seen).toEqual([]);
-    await turns();
-    expect(seen).toEqual([
-      AutosyncHandlerEvent.triggerSync,
-      AutosyncHandlerEvent.triggerSync,
-      AutosyncHandlerEvent.triggerSync,
-    ]);
+    // Each delivery schedules the next, so a loaded machine may need more than one timer turn.
+    await vi.waitFor(() =>
+      expect(seen).toEqual([
+        AutosyncHandlerEvent.triggerSync,
+        AutosyncHandlerEvent.triggerSync,
+        AutosyncHandlerEvent.triggerSync,
+      ]),
+    );
   });
 
   it('drops what waited before initStream; keeps what comes after it for the coming listener', async () => {

@@ -15,6 +15,7 @@ import { Navigator } from '../../framework/modular/navigator.ts';
 import { appStartupDeps } from './app-startup-deps.ts';
 import type { AppStartupDeps } from './app-startup-deps.ts';
 import { InspectorNavigationObserver } from './inspector-navigation-observer.ts';
+import { StartupDestination } from './startup-destination.ts';
 import type { StartupLogger } from './startup-deps.ts';
 
 export interface BrowserStartupInputs {
@@ -41,15 +42,19 @@ export function browserStartupDeps(inputs: BrowserStartupInputs): AppStartupDeps
     preloadSvgs: async (keys) => void (await ImageUtils.preloadSvgs(keys)),
     showRoot: (database, preferences, router) => {
       if (!root) throw new Error('The UI is not bound');
-      const module = new AppModule(database, preferences, { platform });
-      const navigator = new Navigator(module, new Injector(), browserHistory(), {
+      const history = browserHistory();
+      // Read before "/" replaces it in the history.
+      const destination = StartupDestination.fromHistory(history);
+      const module = new AppModule(database, preferences, { platform, startupDestination: destination });
+      const navigator = new Navigator(module, new Injector(), history, {
         observers: router.observers,
       });
       module.navigation.attach(navigator);
       // The root module starts (its singletons are created) before the first render, since the
       // app shell looks its services up as it renders; a failing binding stops start-up here.
-      // The router opens the address the page was loaded at ("/" unless a link said otherwise).
-      navigator.start();
+      // Whatever address the page was loaded at, "/" opens first; the asked one follows.
+      navigator.start(destination.startAt);
+      if (destination.opensAtOnce) destination.proceed(navigator);
       root.render(
         <QuarrowLocalization>
           <AppRouter navigator={navigator}>

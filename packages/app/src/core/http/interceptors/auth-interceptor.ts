@@ -15,18 +15,31 @@ export interface AuthInterceptorOptions {
   readonly sessionAddresses?: () => readonly string[];
 }
 
+/**
+ * Whether a request to `address` is given the session. The one test for both the session headers
+ * and the session renewal, so a refusal from any other address never renews and re-sends.
+ */
+export function sessionAddressTest(options: AuthInterceptorOptions): (address: string) => boolean {
+  return (address) => {
+    if (options.excludedAddresses().some((base) => isAddressWithin(address, base))) return false;
+    const allowed = options.sessionAddresses?.();
+    return !allowed || allowed.some((base) => isAddressWithin(address, base));
+  };
+}
+
 /** Adds the stored session ("cookie" and "x-csrftoken") to requests for the maker's services. */
 export class AuthInterceptor implements Interceptor {
+  private readonly carriesSession: (address: string) => boolean;
+
   constructor(
     private readonly store: SessionStore,
-    private readonly options: AuthInterceptorOptions,
-  ) {}
+    options: AuthInterceptorOptions,
+  ) {
+    this.carriesSession = sessionAddressTest(options);
+  }
 
   async onRequest(request: RequestOptions): Promise<void> {
-    const address = request.address;
-    if (this.options.excludedAddresses().some((base) => isAddressWithin(address, base))) return;
-    const allowed = this.options.sessionAddresses?.();
-    if (allowed && !allowed.some((base) => isAddressWithin(address, base))) return;
+    if (!this.carriesSession(request.address)) return;
     const csrfToken = await this.store.read(CSRF_TOKEN_KEY);
     const sessionId = await this.store.read(SESSION_ID_KEY);
     if (csrfToken === null || sessionId === null) return;

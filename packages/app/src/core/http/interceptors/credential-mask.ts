@@ -1,8 +1,16 @@
-import { MASK, maskSecrets } from '@quarrow/quarrow-logger';
+import { MASK, decodedName, isSecretName, maskSecrets } from '@quarrow/quarrow-logger';
 import { MultipartForm } from '../multipart-form.ts';
 
 /** Headers whose values are credentials. */
-export const SECRET_HEADERS: ReadonlySet<string> = new Set(['cookie', 'x-csrftoken', 'set-cookie']);
+export const SECRET_HEADERS: ReadonlySet<string> = new Set([
+  'cookie',
+  'x-csrftoken',
+  'set-cookie',
+  'authorization',
+  'proxy-authorization',
+  'x-api-key',
+  'x-goog-api-key',
+]);
 
 /** Form, answer and query fields whose values are credentials. */
 export const SECRET_FIELDS: ReadonlySet<string> = new Set([
@@ -12,20 +20,31 @@ export const SECRET_FIELDS: ReadonlySet<string> = new Set([
   'csrftoken',
   'key',
   'secret',
+  'new_password1',
+  'new_password2',
 ]);
+
+/** Whether a field or query name holds a credential: the named fields and any of the same kind. */
+function isSecretField(name: string): boolean {
+  return SECRET_FIELDS.has(decodedName(name).toLowerCase()) || isSecretName(name);
+}
 
 /** A header map with the credential values masked; nested maps stay maps, other values become text. */
 export function maskHeaders(headers: Readonly<Record<string, unknown>>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(headers)) {
-    if (SECRET_HEADERS.has(name.toLowerCase())) out[name] = MASK;
+    if (SECRET_HEADERS.has(name.toLowerCase()) || isSecretName(name)) out[name] = MASK;
     else if (isPlainMap(value)) out[name] = maskHeaders(value);
     else out[name] = maskSecrets(Array.isArray(value) ? value.join(', ') : String(value));
   }
   return out;
 }
 
-/** A body (text, map or list) with credential fields masked, for logs and records. */
+/**
+ * A copy of a body (text, map or list) with credential values masked, for logs and records. The
+ * value tree is walked as it is, never re-parsed from text, so every answer the caller gets can
+ * be recorded: a truth value or null under a secret-looking name ("has_password": false) stays.
+ */
 export function maskBody(body: unknown): unknown {
   if (body === undefined || body === null) return body;
   if (typeof body === 'string') return maskSecrets(body);
@@ -34,24 +53,40 @@ export function maskBody(body: unknown): unknown {
     return body
       .describe()
       .map((part) =>
-        SECRET_FIELDS.has(String(part.field).toLowerCase()) && 'value' in part
-          ? { ...part, value: MASK }
-          : maskBody(part),
+        isSecretField(String(part.field)) && 'value' in part ? { ...part, value: MASK } : maskBody(part),
       );
   }
   if (Array.isArray(body)) return body.map(maskBody);
   if (isPlainMap(body)) {
     const out: Record<string, unknown> = {};
     for (const [name, value] of Object.entries(body)) {
-      out[name] = SECRET_FIELDS.has(name.toLowerCase()) ? MASK : maskBody(value);
+      out[name] = isSecretField(name) && !isHarmless(value) ? MASK : maskBody(value);
     }
-    // Names not in the list but of the same kind ("password", "api_key") go through the text rule.
-    return JSON.parse(maskSecrets(JSON.stringify(out))) as unknown;
+    return out;
   }
   return body;
 }
 
-/** An address with the values of credential query keys masked. */
+function isHarmless(value: unknown): boolean {
+  return value === null || value === undefined || typeof value === 'boolean';
+}
+
+/** `a=1&key=2` with the values of credential names masked; names are judged decoded. */
+function maskPairs(text: string): string {
+  return text
+    .split('&')
+    .map((pair) => {
+      const at = pair.indexOf('=');
+      if (at < 0) return pair;
+      return isSecretField(pair.slice(0, at)) ? `${pair.slice(0, at)}=${MASK}` : pair;
+    })
+    .join('&');
+}
+
+/**
+ * An address with its user info and the values of credential query and fragment keys masked.
+ * Never throws: it runs on every request the client sends.
+ */
 export function maskAddress(address: string): string {
   let url: URL;
   try {
@@ -59,16 +94,11 @@ export function maskAddress(address: string): string {
   } catch {
     return maskSecrets(address);
   }
-  if (url.search === '') return address;
-  const parts = url.search
-    .slice(1)
-    .split('&')
-    .map((pair) => {
-      const at = pair.indexOf('=');
-      const name = decodeURIComponent(at < 0 ? pair : pair.slice(0, at));
-      return SECRET_FIELDS.has(name.toLowerCase()) && at >= 0 ? `${pair.slice(0, at)}=${MASK}` : pair;
-    });
-  return maskSecrets(`${url.origin}${url.pathname}?${parts.join('&')}`);
+  const userInfo = url.username !== '' || url.password !== '' ? `${MASK}@` : '';
+  const authority = url.host === '' ? '' : `//${userInfo}${url.host}`;
+  const search = url.search === '' ? '' : `?${maskPairs(url.search.slice(1))}`;
+  const hash = url.hash === '' ? '' : `#${maskPairs(url.hash.slice(1))}`;
+  return maskSecrets(`${url.protocol}${authority}${url.pathname}${search}${hash}`);
 }
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {

@@ -1,3 +1,5 @@
+import { startStandIn } from '@quarrow/stand-in';
+import type { StandIn } from '@quarrow/stand-in';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpClientError } from '../http-client-error.ts';
 import { CapturingLogger, startHttpHarness } from '../../../testing/http-harness.ts';
@@ -104,6 +106,30 @@ describe('session refresh', () => {
     );
     expect(error.kind).toBe(kind);
     expect(x.standIn.requests({ path: PROFILE })).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'the excluded places address',
+      (x: HttpHarness) => [x.google, '/maps/api/place/x', '/google-maps/maps/api/place/x'],
+    ],
+    ['the video playlist', (x: HttpHarness) => [x.playlist, '/items', '/__echo/playlist/items']],
+    ['a third-party origin', (x: HttpHarness, outside: StandIn) => [outside.url, '/__echo/x', '/__echo/x']],
+  ] as const)('passes on a refusal from %s without renewing or re-sending', async (_name, where) => {
+    const x = await harness();
+    const outside = await startStandIn();
+    try {
+      const [baseUrl, path, seenAt] = where(x, outside);
+      const served = baseUrl === outside.url ? outside : x.standIn;
+      served.script({ method: 'GET', path: seenAt, status: 401, times: 'always' });
+      const error = await refusal(x.client.request({ method: 'GET', baseUrl, path }));
+      expect(error.response?.status).toBe(401);
+      expect(x.standIn.requests({ path: PROFILE })).toHaveLength(0);
+      const seen = served.requests({ path: seenAt });
+      expect(seen.map((r) => [r.headers.cookie, r.headers['x-csrftoken']])).toEqual([[undefined, undefined]]);
+    } finally {
+      await outside.close();
+    }
   });
 
   it('does not renew for a request already re-sent once', async () => {

@@ -38,6 +38,8 @@ export interface SessionRefreshOptions {
   /** The REST base address; throws while no environment is set up (a failed renewal). */
   readonly restBaseUrl: () => string;
   readonly logger: LoggerApi;
+  /** Whether a request to the address carries the session; only those are renewed and re-sent. */
+  readonly carriesSession: (address: string) => boolean;
   readonly fetchProfile?: ProfileFetch;
   /** Connect, send and receive limit of the renewal; a time-out is a failed renewal. */
   readonly renewalTimeLimitMs?: number;
@@ -93,6 +95,9 @@ export class SessionRefreshInterceptor implements Interceptor {
   async onError(error: HttpClientError): Promise<HttpClientResponse | void> {
     const status = error.response?.status;
     if (status !== 401 && status !== 403) return;
+    // A refusal from an outside service says nothing of our session, and a re-send with the
+    // renewed cookie would hand that service the session.
+    if (!this.options.carriesSession(error.request.address)) return;
     if (this.renewing) {
       const outcome = await new Promise<RenewalOutcome>((release) => this.waiting.push(release));
       // A waiting request gets the renewed cookie too: re-sent with the session it was refused

@@ -1,0 +1,30 @@
+import type { Color } from '@quarrow/quarrow-utils';
+import { formatReal } from '@quarrow/quarrow-utils';
+
+/** Draws a filled circle of a colour, centred on a transparent square of side 2 × radius, as PNG. */
+export type CirclePainter = (color: Color, radius: number) => Promise<Uint8Array | null>;
+
+/** Circle icons, drawn once per colour and radius for the whole process. */
+export class CircleImageProvider {
+  private readonly cache = new Map<string, Uint8Array>();
+
+  constructor(private readonly paint: CirclePainter) {}
+
+  /** "4294945324_10.0" for 0xFFFFAA2C and radius 10. */
+  static key(color: Color, radius: number): string {
+    return `${color.value}_${formatReal(radius)}`;
+  }
+
+  has(color: Color, radius: number): boolean {
+    return this.cache.has(CircleImageProvider.key(color, radius));
+  }
+
+  async getCircleImage(color: Color, radius: number): Promise<Uint8Array | null> {
+    const key = CircleImageProvider.key(color, radius);
+    const cached = this.cache.get(key);
+    if (cached) return cached;
+    const drawn = await this.paint(color, radius);
+    if (drawn) this.cache.set(key, drawn);
+    return drawn;
+  }
+}

@@ -1,0 +1,52 @@
+import type { CircleImageProvider } from '../../annotations/circle-image-provider.ts';
+import type { IconAnchor } from '../../annotations/models/icon-anchor.ts';
+import { CircleMarkerIconData, MarkerIconAsset } from '../../annotations/models/marker-icon-source.ts';
+import type { MarkerModel } from '../../annotations/models/marker-model.ts';
+import type { SdkMarker } from './sdk-objects.ts';
+
+const ANCHORS: Readonly<Record<IconAnchor, { readonly x: number; readonly y: number }>> = {
+  center: { x: 0.5, y: 0.5 },
+  left: { x: 0, y: 0.5 },
+  right: { x: 1, y: 0.5 },
+  top: { x: 0.5, y: 0 },
+  bottom: { x: 0.5, y: 1 },
+  topLeft: { x: 0, y: 0 },
+  topRight: { x: 1, y: 0 },
+  bottomLeft: { x: 0, y: 1 },
+  bottomRight: { x: 1, y: 1 },
+};
+
+/** The image bytes of a marker's icon; a circle is drawn (once per colour and radius). */
+export async function markerIconBytes(
+  model: MarkerModel,
+  circles: CircleImageProvider,
+): Promise<Uint8Array | null> {
+  const icon = model.icon;
+  if (icon instanceof MarkerIconAsset) return icon.bytes;
+  if (icon instanceof CircleMarkerIconData) return circles.getCircleImage(icon.color, icon.radius);
+  return null;
+}
+
+/** A marker model as the second back end's map draws it. */
+export async function toGoogleMapMarker(
+  model: MarkerModel,
+  onTap: (() => void) | undefined,
+  devicePixelRatio: number,
+  circles: CircleImageProvider,
+): Promise<SdkMarker> {
+  const bytes = await markerIconBytes(model, circles);
+  return {
+    markerId: model.id,
+    icon: bytes ? { bytes, imagePixelRatio: devicePixelRatio } : undefined,
+    position: model.point.toSDKLatLng(),
+    rotation: model.iconRotate ?? 0,
+    anchor: ANCHORS[model.anchor ?? 'center'],
+    consumeTapEvents: model.ignoreTapEvents ?? true,
+    opacity: 1,
+    draggable: false,
+    flat: false,
+    visible: true,
+    zIndex: model.zIndex,
+    ...(onTap ? { onTap } : {}),
+  };
+}

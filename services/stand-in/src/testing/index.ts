@@ -1,0 +1,2 @@
+export { streamUpload } from './stream-upload.ts';
+export type { StreamUploadOptions, StreamUploadResult } from './stream-upload.ts';
