@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 
 test.describe('app shell', () => {
-  test('"/" lands on the authentication start page and the native splash goes away', async ({ page }) => {
+  test('"/" lands on the splash page and the native splash goes away', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Quarrow has started' })).toBeVisible();
-    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await expect(page).toHaveURL(/\/auth\/splash$/);
     await expect(page.locator('#native-splash')).toBeHidden();
     await expect(page).toHaveTitle('Quarrow');
     const root = page.locator('html');
@@ -15,11 +15,13 @@ test.describe('app shell', () => {
   test("the browser's font-size setting does not change the app's text sizes", async ({ page }) => {
     const sizes = async () => {
       await page.goto('/');
-      await expect(page.getByRole('heading', { name: 'Quarrow has started' })).toBeVisible();
+      await expect(page.getByTestId('splash-sign-in')).toBeInViewport();
       return page.evaluate(() =>
-        [document.documentElement, document.querySelector('h1')!, document.querySelector('nav a')!].map(
-          (e) => getComputedStyle(e).fontSize,
-        ),
+        [
+          document.documentElement,
+          document.querySelector('[data-testid=splash-sign-in]')!,
+          document.querySelector('[data-testid=splash-sign-up]')!,
+        ].map((e) => getComputedStyle(e).fontSize),
       );
     };
     const before = await sizes();
@@ -45,34 +47,15 @@ test.describe('app shell', () => {
     await expect(page.locator('#native-splash')).toBeHidden();
   });
 
-  test('a reload of "/home" runs the start of "/" first, then shows Home with the splash gone', async ({
-    page,
-  }) => {
-    const printed: string[] = [];
-    page.on('console', (message) => printed.push(message.text()));
-    await page.goto('/home');
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-    await expect(page.locator('#native-splash')).toBeHidden();
-    await page.reload();
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-    await expect(page.locator('#native-splash')).toBeHidden();
-    await expect(page).toHaveURL(/\/home$/);
-    // The start page of "/" is below it: it ran before Home opened.
-    await page.goBack();
-    await expect(page.getByRole('heading', { name: 'Quarrow has started' })).toBeVisible();
-    // The production build's console has plain lines and no debug boxes.
-    expect(printed.filter((line) => line.includes('\u001b') || line.includes('🐛'))).toEqual([]);
-  });
-
   test('the browser back button pops the stack', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Quarrow has started' })).toBeVisible();
-    await page.getByRole('link', { name: 'Home' }).click();
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('splash-sign-up')).toBeInViewport();
+    await page.getByTestId('splash-sign-up').click();
+    await expect(page.getByTestId('page-not-built')).toBeVisible();
+    await expect(page).toHaveURL(/\/auth\/signup$/);
     await page.goBack();
-    await expect(page).toHaveURL(/\/auth$/);
-    await expect(page.getByRole('heading', { name: 'Quarrow has started' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Home' })).toHaveCount(0);
+    await expect(page).toHaveURL(/\/auth\/splash$/);
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await expect(page.getByTestId('page-not-built')).toHaveCount(0);
   });
 });

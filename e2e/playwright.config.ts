@@ -3,7 +3,7 @@ import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 import type { ReporterDescription } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './support/chromium.ts';
-import { OUTPUT_DIR_ENV, e2ePorts } from './support/ports.ts';
+import { OUTPUT_DIR_ENV, e2eAppDist, e2ePorts } from './support/ports.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -31,6 +31,7 @@ function removeFinishedRunFolders(folder: string): void {
   }
 }
 const ports = e2ePorts();
+e2eAppDist();
 const baseURL = `http://127.0.0.1:${ports.host}/`;
 const jsonReport = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME;
 // A folder of this run's own unless one is given: Playwright empties its output folder at the

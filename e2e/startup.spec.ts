@@ -16,29 +16,31 @@ declare global {
   }
 }
 
-const started = 'Quarrow has started';
 const guardLine = 'Uncaught error caught by the app error guard';
 
 test.describe('start-up', () => {
-  test('reaches "/auth", loads the flags from the stand-in and takes the native splash away', async ({
+  test('reaches "/auth/splash", loads the flags from the stand-in and takes the native splash away', async ({
     page,
     standIn,
   }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: started })).toBeVisible();
-    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await expect(page).toHaveURL(/\/auth\/splash$/);
     await expect(page.locator('#native-splash')).toBeHidden();
     // Nobody has signed in: the production environment's flags, for no identity.
     const flags = await standIn.requests({ path: '/flags/api/v1/flags/' });
     expect(flags).toHaveLength(1);
     expect(flags[0].headers['x-environment-key']).toBe('placeholderFlagKeyPrd0');
-    // The root module's app repository asks for the phone-home document as it starts.
-    await expect.poll(async () => (await standIn.requests({ path: '/api/v4/phonehome' })).length).toBe(1);
+    // The root module's app repository asks for the phone-home document as it starts; the splash
+    // page asks again when nothing is stored yet by the time it reads the stored copy.
+    await expect
+      .poll(async () => (await standIn.requests({ path: '/api/v4/phonehome' })).length)
+      .toBeGreaterThanOrEqual(1);
   });
 
   test('a row written to the app database survives a reload', async ({ page }) => {
     await page.goto('/?e2e');
-    await expect(page.getByRole('heading', { name: started })).toBeVisible();
+    await expect(page.getByTestId('splash-page')).toBeVisible();
     await page.evaluate(() =>
       window.__quarrow!.database!.db.execute(
         'INSERT INTO DeviceInfoEntity (osVersion, deviceModel) VALUES (?, ?)',
@@ -46,10 +48,13 @@ test.describe('start-up', () => {
       ),
     );
     await page.reload();
-    await expect(page.getByRole('heading', { name: started })).toBeVisible();
+    await expect(page.getByTestId('splash-page')).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.__quarrow?.database !== undefined)).toBe(true);
     const rows = await page.evaluate(() =>
-      window.__quarrow!.database!.db.query('SELECT osVersion, deviceModel FROM DeviceInfoEntity'),
+      // The splash page stores the device's own row beside it.
+      window.__quarrow!.database!.db.query(
+        "SELECT osVersion, deviceModel FROM DeviceInfoEntity WHERE deviceModel = 'Quarrow e2e'",
+      ),
     );
     expect(rows).toEqual([{ osVersion: '14', deviceModel: 'Quarrow e2e' }]);
     // The file lives in the origin's private file system, in the SQLite pool's folder.
@@ -67,7 +72,9 @@ test.describe('start-up', () => {
     page,
   }) => {
     await page.goto('/?e2e');
-    await expect(page.getByRole('heading', { name: started })).toBeVisible();
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    // The splash page takes the native splash away after its first frame.
+    await expect(page.locator('#native-splash')).toBeHidden();
     const names = await page.evaluate(() => window.__quarrow!.recorder.names());
     const steps = names.filter((name) =>
       /^(ui|firebase|splash|timeZones)\.|^feedback\.(enable|setLanguage|initialize|hide)|^attribution\.create$/.test(
@@ -102,8 +109,8 @@ test.describe('start-up', () => {
       body: { detail: 'down' },
     });
     await page.goto('/?e2e');
-    await expect(page.getByRole('heading', { name: started })).toBeVisible();
-    await expect(page).toHaveURL(/\/auth\?/);
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await expect(page).toHaveURL(/\/auth\/splash\?/);
     expect(await standIn.requests({ path: '/flags/api/v1/flags/' })).toHaveLength(1);
     // "appsflyer_enabled" answers false: the attribution SDK collects no identifiers.
     const options = await page.evaluate(
@@ -119,7 +126,7 @@ test.describe('start-up', () => {
     context,
   }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: started })).toBeVisible();
+    await expect(page.getByTestId('splash-page')).toBeVisible();
 
     const second = await context.newPage();
     const consoleLines: string[] = [];
@@ -127,13 +134,14 @@ test.describe('start-up', () => {
     await second.goto('/');
     await expect(second.getByRole('alert')).toHaveText(DATABASE_LOCKED_MESSAGE);
     await expect(second.locator('#native-splash')).toBeVisible();
-    await expect(second.getByRole('heading', { name: started })).toHaveCount(0);
+    await expect(second.getByTestId('splash-page')).toHaveCount(0);
     // The database that could not be opened ended start-up through the guard.
     await expect.poll(() => consoleLines.some((line) => line.includes(guardLine))).toBe(true);
     await second.screenshot({ path: test.info().outputPath('second-tab.png') });
 
     // The first tab keeps working.
-    await page.getByRole('link', { name: 'Home' }).click();
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(page.getByTestId('splash-sign-in')).toBeInViewport();
+    await page.getByTestId('splash-sign-in').click();
+    await expect(page).toHaveURL(/\/auth\/signIn$/);
   });
 });

@@ -1,8 +1,12 @@
 import { execFileSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 /** Env names through which the runner hands the chosen addresses to its workers. */
 export const HOST_PORT_ENV = 'QUARROW_E2E_PORT';
 export const STAND_IN_PORT_ENV = 'QUARROW_E2E_STAND_IN_PORT';
+/** Where this run's build of the app is served from (a journey publishes a new build there). */
+export const APP_DIST_ENV = 'QUARROW_E2E_APP_DIST';
 /** Where this run's traces and screenshots go (a folder of the run's own unless set). */
 export const OUTPUT_DIR_ENV = 'QUARROW_E2E_OUTPUT_DIR';
 
@@ -32,4 +36,10 @@ export function standInUrl(): string {
   const port = process.env[STAND_IN_PORT_ENV];
   if (!port) throw new Error(`${STAND_IN_PORT_ENV} is not set: run through e2e/playwright.config.ts`);
   return `http://127.0.0.1:${port}`;
+}
+
+/** The folder the run's app build is served from; chosen once in the runner, like the ports. */
+export function e2eAppDist(): string {
+  process.env[APP_DIST_ENV] ||= path.join(tmpdir(), `quarrow-e2e-app-${process.pid}`);
+  return process.env[APP_DIST_ENV];
 }

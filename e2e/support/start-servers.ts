@@ -5,12 +5,12 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DEFAULT_STAND_IN_ORIGIN } from '../../packages/quarrow-env/src/stand-in-origin.ts';
-import { e2ePorts } from './ports.ts';
+import { e2eAppDist, e2ePorts } from './ports.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const vite = path.join(root, 'node_modules/vite/bin/vite.js');
 const out = mkdtempSync(path.join(tmpdir(), 'quarrow-e2e-'));
-const appDist = path.join(out, 'app');
+const appDist = e2eAppDist();
 const harnessDist = path.join(out, 'harness');
 
 function build(config: string, outDir: string): boolean {
@@ -68,6 +68,7 @@ const server = spawn(
 
 function cleanUp(): void {
   rmSync(out, { recursive: true, force: true });
+  rmSync(appDist, { recursive: true, force: true });
 }
 server.on('exit', (code) => {
   cleanUp();

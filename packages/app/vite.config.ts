@@ -1,15 +1,71 @@
 import path from 'node:path';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { colorToCss } from '../quarrow-theme/src/color.ts';
+import { darkColorScheme } from '../quarrow-theme/src/color-scheme.ts';
+import { precompress } from './precompress-plugin.ts';
 import { sharedViteOptions } from './vite.shared.ts';
 
 const root = import.meta.dirname;
 
-export default defineConfig({
-  root,
-  base: '/',
-  ...sharedViteOptions,
-  build: {
-    outDir: path.join(root, 'dist'),
-    emptyOutDir: true,
-  },
+export default defineConfig(({ command }) => {
+  // The offline app shell (manifest and service worker) is on in every build unless
+  // QUARROW_OFFLINE_SHELL=off; the development server never has one.
+  const offlineShell = command === 'build' && process.env.QUARROW_OFFLINE_SHELL !== 'off';
+  return {
+    root,
+    base: '/',
+    ...sharedViteOptions,
+    define: { ...sharedViteOptions.define, __QUARROW_OFFLINE_SHELL__: JSON.stringify(offlineShell) },
+    plugins: [
+      ...sharedViteOptions.plugins,
+      VitePWA({
+        disable: !offlineShell,
+        // Registered by the app's own start-up, which takes a new build into use on the next start.
+        injectRegister: false,
+        registerType: 'prompt',
+        manifestFilename: 'manifest.webmanifest',
+        includeAssets: ['icons/apple-touch-icon-180.png'],
+        manifest: {
+          id: '/',
+          name: 'Quarrow',
+          short_name: 'Quarrow',
+          description: 'Maps, hunt areas and field notes for hunters, with or without a network.',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          // The app is laid out for a phone held upright.
+          orientation: 'portrait',
+          // The dark theme's surface; the launch screen has the static splash's background.
+          theme_color: colorToCss(darkColorScheme.surface),
+          background_color: '#121212',
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // The shell and everything it loads, the SQLite engine's wasm file and worker included.
+          globPatterns: ['**/*.{html,js,mjs,css,wasm,svg,png,jpg,webp,json,woff,woff2,ttf}'],
+          maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+          // A reload at any route of the app opens the shell; the host's own paths (relay, test
+          // pages) never do.
+          navigateFallback: '/index.html',
+          navigateFallbackDenylist: [/^\/__/],
+          // No runtime caching at all: relayed answers and tiles belong to the app's own stores
+          // and the offline tile store, never to the worker.
+          runtimeCaching: [],
+          cleanupOutdatedCaches: true,
+          clientsClaim: false,
+          skipWaiting: false,
+        },
+      }),
+      precompress(),
+    ],
+    build: {
+      outDir: path.join(root, 'dist'),
+      emptyOutDir: true,
+    },
+  };
 });

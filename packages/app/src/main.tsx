@@ -1,4 +1,4 @@
-import { createBrowserPlatform } from '@quarrow/platform/browser';
+import { createBrowserPlatform, startOfflineShell } from '@quarrow/platform/browser';
 import type { SdkRecorder } from '@quarrow/platform';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { QWDatabase } from './data/database/qw-database.ts';
@@ -10,6 +10,10 @@ import type { StartupLogger } from './shell/startup/startup-deps.ts';
 import { installBrowserGuard, loggingGuard, runGuarded } from './shell/startup/startup-guard.ts';
 
 const e2eFlag = 'quarrow-e2e';
+
+// Whether this build carries the offline shell's worker (off for QUARROW_OFFLINE_SHELL=off).
+declare const __QUARROW_OFFLINE_SHELL__: boolean | undefined;
+const offlineShellBuilt = typeof __QUARROW_OFFLINE_SHELL__ === 'boolean' && __QUARROW_OFFLINE_SHELL__;
 
 /** Browser checks read the app's database through this handle; it is set only when a run asks. */
 function e2eHookWanted(): boolean {
@@ -23,6 +27,8 @@ export async function main(): Promise<void> {
   // debug boxes, which hold whole answers.
   const production = (import.meta as { env?: { PROD?: boolean } }).env?.PROD === true;
   Logger.configureConsole({ plain: true, minLevel: production ? 'info' : 'debug' });
+  // First of all: a build fetched on an earlier visit is taken into use before this one loads more.
+  if (offlineShellBuilt && (await startOfflineShell()) === 'reloading') return;
   const platform = createBrowserPlatform();
   // Error lines reach the crash reporter from the first one on, before the logger is set up.
   Logger.useCrashReporter((error, stack) =>

@@ -54,3 +54,5 @@ export {
 export { PageVisibilityLifecycle, BrowserNetworkEvents } from './lifecycle/browser-lifecycle.ts';
 export { BrowserLocationServices } from './location/browser-location-services.ts';
 export { WorkerLineSimplifier } from './geometry/browser-line-simplifier.ts';
+export { startOfflineShell } from './offline/offline-shell.ts';
+export type { OfflineShellOptions, OfflineShellStart } from './offline/offline-shell.ts';

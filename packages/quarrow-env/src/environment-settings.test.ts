@@ -50,6 +50,7 @@ function distinctFile(): Record<string, Record<string, string>> {
       googleMapsApiKey: 'k',
       productWebDomain: 'example.test',
       attributionShortLinkHost: 'go.example.test',
+      googleServerClientId: 'client-id',
     },
   };
   for (const [fields, groups] of OWNERS) {

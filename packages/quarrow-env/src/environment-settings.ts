@@ -43,6 +43,8 @@ export interface ServiceSettings {
   readonly productWebDomain: string;
   /** The attribution service's branded short-link host; its links arrive resolved, by the SDK. */
   readonly attributionShortLinkHost: string;
+  /** The service's OAuth web client id, asked for by the Google sign-in. */
+  readonly googleServerClientId: string;
 }
 
 export interface EnvironmentSettings {
@@ -179,6 +181,7 @@ export function resolveEnvironmentSettings(
       googleMapsApiKey,
       productWebDomain: hostName('productWebDomain'),
       attributionShortLinkHost: hostName('attributionShortLinkHost'),
+      googleServerClientId: service('googleServerClientId'),
     }),
   };
 }

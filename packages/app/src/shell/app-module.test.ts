@@ -37,7 +37,8 @@ import { Injector } from '../framework/modular/injector.ts';
 import { Navigator } from '../framework/modular/navigator.ts';
 import { AppsFlyerInitializer } from '../core/deep-links/apps-flyer-initializer.ts';
 import { DeeplinkUriHandler } from '../core/deep-links/deeplink-uri-handler.ts';
-import { TemporaryAuthStartPage } from './temporary-pages/temporary-auth-start-page.tsx';
+import { SplashPage } from '../features/auth/ui/splash-page.tsx';
+import { AuthRepo } from '../features/auth/bl/auth-repo.ts';
 import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-password-page.tsx';
 import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
 import { WebPageTitleService } from './web-page-title-service.ts';
@@ -186,6 +187,7 @@ describe('AppModule', () => {
       ModalWebPagePresenter,
       AppsFlyerInitializer,
       PushTapRouting,
+      AuthRepo,
       AutosyncHandler,
       MapPhotoDbHandler,
       MapTaskDbHandler,
@@ -250,7 +252,8 @@ describe('AppModule', () => {
   );
 
   it.each([
-    ['/', TemporaryAuthStartPage, '/auth', {}],
+    ['/', SplashPage, '/auth/splash', {}],
+    ['/auth', SplashPage, '/auth/splash', {}],
     [
       '/reset/confirm/ann/42/',
       TemporaryCreatePasswordPage,
@@ -281,7 +284,7 @@ describe('AppModule', () => {
     const { platform, navigator, module } = await start({ url: '/some/page' });
     expect(module.navigation.currentPath).toBe('/some/page');
     platform.sdks.push.tap({ extras: { type: 'friend_request' } });
-    await vi.waitFor(() => expect(navigator.current.path).toBe('/auth'));
+    await vi.waitFor(() => expect(navigator.current.path).toBe('/auth/splash'));
     expect(navigator.stack).toHaveLength(1);
   });
 

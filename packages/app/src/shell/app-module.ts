@@ -47,7 +47,11 @@ import { NavigationResolver } from '../core/push/navigation-resolver.ts';
 import { PushTapRouting } from '../core/push/push-tap-routing.ts';
 import { ModalWebPagePresenter } from '../core/push/ui/modal-web-page-presenter.tsx';
 import { webPagePresenterToken } from '../core/push/web-page-presenter.ts';
-import { TemporaryAuthModule } from './temporary-pages/temporary-auth-module.ts';
+import { AuthModule, huntAreaListSourceToken } from '../features/auth/index.ts';
+import { AuthRepo } from '../features/auth/bl/auth-repo.ts';
+import { GoogleAuthClient } from '../features/auth/bl/google-auth-client.ts';
+import { toastPresenterToken } from '../core/toasts/toast-presenter.ts';
+import { ToastLayerPresenter } from '../core/toasts/ui/toast-layer.tsx';
 import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-password-page.tsx';
 import { HomeModule } from '../features/home/home-module.ts';
 import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
@@ -95,7 +99,7 @@ export class AppModule extends Module {
   ) {
     super();
     this.graphqlLink = gatewayLink(services.platform);
-    this.authModule = new TemporaryAuthModule(services.platform.sdks.nativeSplash);
+    this.authModule = new AuthModule(services.platform, services.logger ?? Logger);
     this.homeModule = new HomeModule(services.logger ?? Logger);
   }
 
@@ -163,6 +167,26 @@ export class AppModule extends Module {
     b.singleton(AppNavigation, () => this.navigation);
     b.singleton(ModalWebPagePresenter, () => new ModalWebPagePresenter(logger));
     b.lazySingleton(webPagePresenterToken, (i) => i.get(ModalWebPagePresenter));
+    b.singleton(ToastLayerPresenter, () => new ToastLayerPresenter());
+    b.lazySingleton(toastPresenterToken, (i) => i.get(ToastLayerPresenter));
+    b.singleton(
+      AuthRepo,
+      (i) =>
+        new AuthRepo(
+          i.get(HttpClient),
+          new GoogleAuthClient(
+            sdks.googleSignIn,
+            sdks.firebaseAuth,
+            defaultEnvironmentSettings().services.googleServerClientId,
+          ),
+          { logger },
+        ),
+    );
+    // Until the hunt area repository is bound here, the count after sign-in is not known: the
+    // sign-in logs the failure and stores no count, rather than a wrong one.
+    b.lazySingleton(huntAreaListSourceToken, () => ({
+      getHuntAreasList: () => Promise.reject(new Error('The hunt area repository is not bound yet')),
+    }));
     b.factory(DeeplinkUriHandler, (i) => new DeeplinkUriHandler(i, { logger }));
     b.singleton(
       AppsFlyerInitializer,

@@ -12,6 +12,7 @@ import { AppLocalizationsDelegate, MaterialTextsContext } from './app-localizati
 import { RouterOutlet } from '../framework/modular/app-router.tsx';
 import { useInject, useNavigator } from '../framework/modular/modular-context.ts';
 import { WebPagePresenterAttachment } from '../core/push/ui/modal-web-page-presenter.tsx';
+import { ToastLayer, ToastLayerPresenter } from '../core/toasts/ui/toast-layer.tsx';
 
 export const appTitle = 'Quarrow';
 
@@ -38,6 +39,7 @@ function lockPortrait(): void {
 export function AppPage(): ReactNode {
   const navigator = useNavigator();
   const analytics = useInject(Analytics);
+  const toasts = useInject(ToastLayerPresenter);
   // The shared views log, report taps and pop routes through the app's own services. Incognito
   // mode stays off until the user settings exist to switch it on.
   const services = useMemo<WidgetServices>(
@@ -74,6 +76,7 @@ export function AppPage(): ReactNode {
                 <WebPagePresenterAttachment />
                 <RouterOutlet />
               </ModalHost>
+              <ToastLayer presenter={toasts} />
             </AnalyticsLookupContext.Provider>
           </WidgetServicesProvider>
         </MaterialTextsContext.Provider>

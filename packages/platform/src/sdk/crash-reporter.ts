@@ -20,6 +20,13 @@ export class CrashReporter {
     this.reports.push({ error, stack, fatal });
   }
 
+  collectionEnabled = false;
+
+  async setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void> {
+    this.recorder.record('crash', 'setCrashlyticsCollectionEnabled', enabled);
+    this.collectionEnabled = enabled;
+  }
+
   async setCustomKey(key: string, value: string | number | boolean): Promise<void> {
     this.recorder.record('crash', 'setCustomKey', key, value);
     this.customKeys.set(key, value);

@@ -25,6 +25,14 @@ export type {
 } from './push-sdk.ts';
 export { PushSdk, PushContact } from './push-sdk.ts';
 export { AppLinks } from './app-links.ts';
+export { SystemNavigator } from './system-navigator.ts';
+export type { GoogleSignInAccount, GoogleSignInOutcome, GoogleSignInOptions } from './google-sign-in.ts';
+export {
+  GoogleSignIn,
+  GoogleSignInPlatformError,
+  FirebaseAuth,
+  standInGoogleIdToken,
+} from './google-sign-in.ts';
 export { TimeZoneDatabase } from './time-zone-database.ts';
 export type { PackageInfoData } from './package-info.ts';
 export { PackageInfo } from './package-info.ts';

@@ -5,6 +5,7 @@ import { DeviceInfoPlugin } from './device-info-plugin.ts';
 import type { DeviceInfoData } from './device-info-plugin.ts';
 import { FeedbackSdk } from './feedback-sdk.ts';
 import { FirebaseCore } from './firebase-core.ts';
+import { FirebaseAuth, GoogleSignIn } from './google-sign-in.ts';
 import { ImagePicker, PickedImageQueue } from './image-picker.ts';
 import { NativeSplash } from './native-splash.ts';
 import { PackageInfo } from './package-info.ts';
@@ -12,6 +13,7 @@ import type { PackageInfoData } from './package-info.ts';
 import { PerformanceMonitor } from './performance-monitor.ts';
 import { PushSdk } from './push-sdk.ts';
 import { SdkRecorder } from './sdk-recorder.ts';
+import { SystemNavigator } from './system-navigator.ts';
 import { TimeZoneDatabase } from './time-zone-database.ts';
 
 /**
@@ -28,6 +30,9 @@ export interface OutsideSdks {
   readonly attribution: AttributionSdkFactory;
   readonly push: PushSdk;
   readonly appLinks: AppLinks;
+  readonly googleSignIn: GoogleSignIn;
+  readonly firebaseAuth: FirebaseAuth;
+  readonly systemNavigator: SystemNavigator;
   readonly timeZones: TimeZoneDatabase;
   readonly packageInfo: PackageInfo;
   /** A new picker at every call. */
@@ -58,6 +63,9 @@ export function createOutsideSdks(
     attribution: new AttributionSdkFactory(recorder),
     push: new PushSdk(recorder),
     appLinks: new AppLinks(recorder),
+    googleSignIn: new GoogleSignIn(recorder),
+    firebaseAuth: new FirebaseAuth(recorder),
+    systemNavigator: new SystemNavigator(recorder),
     timeZones: new TimeZoneDatabase(recorder),
     packageInfo: new PackageInfo(recorder, {
       appName: 'Quarrow',

@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import type { ChangeEvent, ReactElement } from 'react';
+import type { ChangeEvent, KeyboardEvent, ReactElement, ReactNode } from 'react';
 import styles from './text-field.module.css';
 
 export interface TextFieldProps {
@@ -11,6 +11,13 @@ export interface TextFieldProps {
   readonly type?: 'text' | 'password' | 'email' | 'number' | 'search';
   readonly placeholder?: string;
   readonly autoFocus?: boolean;
+  /** The browser's autofill hint ("email", "current-password", "new-password"). */
+  readonly autoComplete?: string;
+  readonly name?: string;
+  /** The keyboard's action key (Enter). */
+  readonly onSubmit?: () => void;
+  /** Drawn at the end of the field, inside its outline. */
+  readonly trailing?: ReactNode;
   readonly 'data-testid'?: string;
 }
 
@@ -39,7 +46,15 @@ export function TextField(props: TextFieldProps): ReactElement {
           placeholder={props.placeholder}
           disabled={!enabled}
           autoFocus={props.autoFocus}
+          autoComplete={props.autoComplete}
+          name={props.name}
           aria-invalid={hasError}
+          onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
+            if (e.key === 'Enter' && props.onSubmit) {
+              e.preventDefault();
+              props.onSubmit();
+            }
+          }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onChange={(e: ChangeEvent<HTMLInputElement>) => props.onChange?.(e.target.value)}
@@ -51,6 +66,7 @@ export function TextField(props: TextFieldProps): ReactElement {
             </legend>
           )}
         </fieldset>
+        {props.trailing !== undefined && <div className={styles.trailing}>{props.trailing}</div>}
         {props.label !== undefined && (
           <label htmlFor={id} className={styles.label}>
             {props.label}

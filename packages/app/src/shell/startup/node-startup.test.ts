@@ -16,7 +16,7 @@ import type { StandIn } from '@quarrow/stand-in';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { QWDatabase } from '../../data/database/qw-database.ts';
 import { AppRepo } from '../../core/app-repo/app-repo.ts';
-import { TemporaryAuthStartPage } from '../temporary-pages/temporary-auth-start-page.tsx';
+import { SplashPage } from '../../features/auth/ui/splash-page.tsx';
 import { storedEmailKey } from './app-startup-deps.ts';
 import type { AppStartupDeps } from './app-startup-deps.ts';
 import { nodeStartupDeps } from './node-startup-deps.ts';
@@ -126,7 +126,7 @@ async function startApp(
 }
 
 describe('start-up on the Node platform', () => {
-  it('runs the real steps in order and shows the root on "/auth"', async () => {
+  it('runs the real steps in order and shows the root on "/auth/splash"', async () => {
     await standIn.app.inject({
       method: 'PUT',
       url: '/__control/feature-flags',
@@ -185,8 +185,8 @@ describe('start-up on the Node platform', () => {
     expect(platform.sdks.attribution.current!.options.disableAdvertisingIdentifier).toBe(false);
 
     const root = startup.root!;
-    expect(root.navigator.current.path).toBe('/auth');
-    expect(root.navigator.stack[0].page).toBe(TemporaryAuthStartPage);
+    expect(root.navigator.current.path).toBe('/auth/splash');
+    expect(root.navigator.stack[0].page).toBe(SplashPage);
     expect(root.injector.get(QWDatabase)).toBe(root.database);
     expect(root.database.db.isOpen).toBe(true);
     void root.navigator.push('/home');
@@ -219,7 +219,7 @@ describe('start-up on the Node platform', () => {
     expect(Gatekeeper.current.provider).toBeDefined();
     expect(Gatekeeper.isFeatureEnabled('appsflyer_enabled')).toBe(false);
     expect(recorder.names()).toContain('ui.showRoot');
-    expect(startup.root!.navigator.current.path).toBe('/auth');
+    expect(startup.root!.navigator.current.path).toBe('/auth/splash');
   });
 
   it.each([

@@ -49,7 +49,7 @@ export class AppVersionStore extends Store<AppVersionState> {
   private pendingUpdate: Signal | undefined;
   // Signals replaced by a later `updateApp`: only `stopObserving` ends their waits.
   private readonly replacedUpdates = new Set<Signal>();
-  private readonly forcedUpdateGate: boolean;
+  private forcedUpdateGate: boolean;
   private readonly delay: (ms: number) => Promise<void>;
 
   constructor(
@@ -67,6 +67,14 @@ export class AppVersionStore extends Store<AppVersionState> {
 
   get hasOptionalUpdate(): Promise<boolean> {
     return this.repo.hasOptionalUpdate;
+  }
+
+  /**
+   * The splash page opens the gate once the stored configuration holds both version limits;
+   * without them there is nothing to compare against.
+   */
+  setVersionLimitsKnown(known: boolean): void {
+    this.forcedUpdateGate = known;
   }
 
   /** `none` lets start-up go on; `forcedUpdateShown` means the prompt is up and start-up stops. */

@@ -1,0 +1,113 @@
+// The bytes a browser downloads for the first load of "/" and of "/home": the production build,
+// served compressed by the app host, loaded by Chromium with an empty cache. Reports the figures
+// (compressed JavaScript against the 300 KB budget); it asserts nothing.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { startAppHost } from '../services/app-host/src/index.ts';
+import { startStandIn } from '../services/stand-in/src/index.ts';
+import { DEFAULT_STAND_IN_ORIGIN } from '../packages/quarrow-env/src/stand-in-origin.ts';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
+
+const BUDGET_JS_BYTES = 300 * 1024;
+const root = path.resolve(import.meta.dirname, '..');
+const dist = mkdtempSync(path.join(tmpdir(), 'quarrow-first-load-'));
+
+const built = spawnSync(
+  process.execPath,
+  [
+    path.join(root, 'node_modules/vite/bin/vite.js'),
+    'build',
+    '--config',
+    'packages/app/vite.config.ts',
+    '--outDir',
+    dist,
+    '--emptyOutDir',
+    '--logLevel',
+    'error',
+  ],
+  { cwd: root, stdio: 'inherit' },
+);
+if (built.status !== 0) throw new Error('the app build failed');
+
+const standIn = await startStandIn();
+const host = await startAppHost({
+  port: 0,
+  distDir: dist,
+  upstreams: [{ name: 'standin', origin: DEFAULT_STAND_IN_ORIGIN, target: standIn.url }],
+});
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+
+interface Load {
+  readonly requests: number;
+  readonly compressed: Record<string, number>;
+  readonly decoded: Record<string, number>;
+}
+
+const kindOf = (mime: string, url: string): string => {
+  if (mime.includes('javascript') || /\.m?js(\?|$)/.test(url)) return 'js';
+  if (mime.includes('wasm')) return 'wasm';
+  if (mime.includes('css')) return 'css';
+  if (mime.includes('html')) return 'html';
+  return 'other';
+};
+
+async function firstLoad(address: string, heading: string): Promise<Load> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const compressed: Record<string, number> = {};
+  const decoded: Record<string, number> = {};
+  const pending: Promise<void>[] = [];
+  let requests = 0;
+  // The page's requests and its workers' (the SQLite engine loads in one); the service worker's
+  // precache runs after the first load and is not part of it.
+  page.on('requestfinished', (request) => {
+    pending.push(
+      (async () => {
+        const response = await request.response();
+        if (!response) return;
+        const kind = kindOf(response.headers()['content-type'] ?? '', request.url());
+        const sizes = await request.sizes();
+        // Chromium reports no body size for a worker's script; the host always sends its length.
+        const length = Number(response.headers()['content-length']);
+        const body = Number.isFinite(length) ? length : sizes.responseBodySize;
+        compressed[kind] = (compressed[kind] ?? 0) + body + sizes.responseHeadersSize;
+        decoded[kind] = (decoded[kind] ?? 0) + (await response.body().catch(() => Buffer.alloc(0))).length;
+        requests += 1;
+      })(),
+    );
+  });
+  await page.goto(new URL(address, host.url).href);
+  await page.getByRole('heading', { name: heading }).waitFor();
+  await page.waitForLoadState('networkidle');
+  await Promise.all(pending);
+  await context.close();
+  return { requests, compressed, decoded };
+}
+
+const kb = (bytes: number | undefined) => `${((bytes ?? 0) / 1024).toFixed(1)} KB`.padStart(10);
+try {
+  for (const [address, heading] of [
+    ['/', 'Quarrow has started'],
+    ['/home', 'Home'],
+  ] as const) {
+    const load = await firstLoad(address, heading);
+    const total = Object.values(load.compressed).reduce((a, b) => a + b, 0);
+    const js = load.compressed.js ?? 0;
+    console.log(`first load of "${address}": ${load.requests} requests, ${kb(total).trim()} on the wire`);
+    for (const kind of ['js', 'wasm', 'css', 'html', 'other'])
+      console.log(
+        `  ${kind.padEnd(6)} ${kb(load.compressed[kind])} compressed ${kb(load.decoded[kind])} decoded`,
+      );
+    console.log(
+      `  compressed JavaScript ${kb(js).trim()} of a ${kb(BUDGET_JS_BYTES).trim()} budget: ${js <= BUDGET_JS_BYTES ? 'within' : 'OVER'}`,
+    );
+  }
+} finally {
+  await browser.close();
+  await host.close();
+  await standIn.close();
+  rmSync(dist, { recursive: true, force: true });
+}

@@ -1,0 +1,63 @@
+import { lk, tr } from '@quarrow/quarrow-localization';
+import type { AppRepo } from '../../../core/app-repo/app-repo.ts';
+import type { AppNavigation } from '../../../core/push/app-navigation.ts';
+import type { ToastPresenter } from '../../../core/toasts/toast-presenter.ts';
+import { AuthException } from '../entity/auth-exception.ts';
+import type { AuthState } from '../entity/auth-state.ts';
+import type { SignInStep } from '../entity/auth-state.ts';
+import type { SignInStore } from './sign-in-store.ts';
+
+export const AUTH_DEBOUNCE_MS = 100;
+
+const toastKeys: Partial<Record<AuthException['type'], string>> = {
+  cloudError: lk('AuthException.cloudError'),
+  connectionError: lk('AuthException.connectionError'),
+};
+
+/**
+ * What the auth screens share: the sign-in store, the move to "/home" once signed in, the toasts
+ * of the failures that have no place on a form, and one debounce timer for form checks.
+ */
+export class AuthBloc {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly signInStore: SignInStore,
+    readonly appRepo: Pick<AppRepo, 'getPhoneHomeConfiguration'>,
+    private readonly navigation: Pick<AppNavigation, 'navigate'>,
+    private readonly toasts: ToastPresenter,
+  ) {}
+
+  /** Once signed in: the service's configuration replaces the stored one, then "/home" opens. */
+  async handleAuthState(state: AuthState<SignInStep | string>): Promise<void> {
+    if (state.step !== 'complete') return;
+    await this.appRepo.getPhoneHomeConfiguration(true);
+    this.navigation.navigate('/home', {
+      fromAuth: true,
+      showOnboardingUpdate: !state.isNewAccount,
+      isNewAccount: state.isNewAccount,
+    });
+  }
+
+  /** Time-outs and a missing connection get a toast; the screens show the other kinds. */
+  handleAuthException(error: unknown, mounted: boolean): void {
+    if (!(error instanceof AuthException)) return;
+    const key = toastKeys[error.type];
+    if (key === undefined || !mounted) return;
+    this.toasts.show(tr(key), { maxLines: 2, background: 'primary' });
+  }
+
+  /** Runs the action 100 ms after the last call; a newer call on any auth screen cancels it. */
+  debounce(action: () => void): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      action();
+    }, AUTH_DEBOUNCE_MS);
+  }
+
+  dispose(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}

@@ -1,0 +1,169 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ReactElement } from 'react';
+import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
+import { assetUrl } from '@quarrow/quarrow-assets';
+import { useTranslation } from '@quarrow/quarrow-localization';
+import {
+  AppBarBackButton,
+  FilledButton,
+  LoadingWidget,
+  TextButton,
+  TextField,
+} from '@quarrow/quarrow-widgets';
+import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
+import { AuthBloc } from '../bl/auth-bloc.ts';
+import { ObscuredTextField } from './obscured-text-field.tsx';
+
+/** The message keys the password field shows; every other key only keeps the button disabled. */
+const passwordErrorKeys = ['validator.password', 'AuthException.credentialsIncorrect'];
+
+/** The sign-in screen: e-mail and password, or a Google account; a sign-in leads to "/home". */
+export function SignInPage(): ReactElement {
+  const { t } = useTranslation();
+  const bloc = useInject(AuthBloc);
+  const analytics = useInject(Analytics);
+  const navigator = useNavigator();
+  const store = bloc.signInStore;
+  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const lastPasswordLength = useRef(0);
+  const texts = useRef({ email: '', password: '' });
+
+  useEffect(() => {
+    let state = store.state;
+    let error = store.error;
+    const unsubscribe = store.subscribe(() => {
+      if (store.state !== state) {
+        state = store.state;
+        void bloc.handleAuthState(state);
+      }
+      if (store.error !== error) {
+        error = store.error;
+        if (error) bloc.handleAuthException(error, true);
+      }
+    });
+    // After the first frame: the screen opens with both fields pending and the button disabled.
+    const frame = requestAnimationFrame(() => store.verify('', ''));
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe();
+    };
+  }, [bloc, store]);
+
+  const onVerify = () => bloc.debounce(() => store.verify(texts.current.email, texts.current.password));
+  const canSignIn = snapshot.state.messages.length === 0;
+  const passwordError = snapshot.state.messages.find((key) => passwordErrorKeys.includes(key));
+
+  const onSignIn = () => {
+    analytics.logEventWithParameters(AnalyticsEvent.signInButtonPressed, { screen: 'sign_in' });
+    (document.activeElement as HTMLElement | null)?.blur();
+    void store.signIn(texts.current.email, texts.current.password);
+  };
+
+  return (
+    <main
+      data-testid="sign-in-page"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: `center / cover no-repeat url(${assetUrl('assets/svgs/lines.svg')})`,
+      }}
+    >
+      <header style={{ display: 'flex', alignItems: 'center', minHeight: 56 }}>
+        <AppBarBackButton analyticsScreen={AnalyticsScreen.signIn} />
+        <h1 style={{ margin: 0, fontSize: 20 }}>{t('auth.signIn')}</h1>
+      </header>
+      <form
+        autoComplete="on"
+        onSubmit={(e) => e.preventDefault()}
+        style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}
+      >
+        <TextField
+          label={t('auth.email')}
+          value={email}
+          type="email"
+          name="email"
+          autoComplete="email"
+          autoFocus
+          data-testid="sign-in-email"
+          onChange={(value) => {
+            setEmail(value);
+            texts.current.email = value;
+            onVerify();
+          }}
+        />
+        <ObscuredTextField
+          label={t('auth.password')}
+          value={password}
+          autoComplete="current-password"
+          data-testid="sign-in-password"
+          {...(passwordError !== undefined ? { errorText: t(passwordError) } : {})}
+          onSubmit={() => {
+            if (store.state.messages.length === 0) onSignIn();
+          }}
+          onChange={(value) => {
+            // A jump of more than one character is the platform's autofill (or a paste): the
+            // keyboard goes away.
+            if (Math.abs(value.length - lastPasswordLength.current) > 1) {
+              (document.activeElement as HTMLElement | null)?.blur();
+            }
+            lastPasswordLength.current = value.length;
+            setPassword(value);
+            texts.current.password = value;
+            onVerify();
+          }}
+        />
+        <TextButton onPressed={() => void navigator.push('/auth/resetPassword')}>
+          {t('auth.forgotPassword_buttonTitle')}
+        </TextButton>
+        <p style={{ textAlign: 'center', margin: 0 }}>{t('auth.signInWith')}</p>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <button
+            type="button"
+            data-testid="sign-in-google"
+            aria-label={t('auth.signInWithGoogle')}
+            onClick={() => {
+              analytics.logEvent(AnalyticsEvent.signInButtonPressed, AnalyticsScreen.signIn);
+              void store.signInWithGoogle();
+            }}
+            style={{
+              border: 'none',
+              padding: 0,
+              background: 'none',
+              borderRadius: 8,
+              overflow: 'hidden',
+              cursor: 'pointer',
+            }}
+          >
+            <img
+              src={assetUrl('assets/svgs/sign_in_with_google.svg')}
+              alt=""
+              style={{ display: 'block', height: 48 }}
+            />
+          </button>
+        </div>
+      </form>
+      <footer style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <FilledButton
+          data-testid="sign-in-button"
+          onPressed={canSignIn ? onSignIn : null}
+          style={{ width: '100%', ...(canSignIn ? {} : { background: 'transparent' }) }}
+        >
+          {t('auth.signIn')}
+        </FilledButton>
+        <TextButton
+          onPressed={() => {
+            void navigator.replace('/auth/signup');
+            analytics.logEvent(AnalyticsEvent.noAccountButtonPressed, AnalyticsScreen.signIn);
+          }}
+        >
+          {t('auth.noAccount')}
+        </TextButton>
+      </footer>
+      {snapshot.isLoading && <LoadingWidget blur />}
+    </main>
+  );
+}
