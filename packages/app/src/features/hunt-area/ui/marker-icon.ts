@@ -1,3 +1,4 @@
+import { display } from '@quarrow/platform';
 import { assetUrlForKey } from '@quarrow/quarrow-assets';
 import type { Color } from '@quarrow/quarrow-utils';
 import { MARKER_ICON_SIZE, markerIconChoice } from '../entity/marker-icon-choice.ts';
@@ -15,7 +16,7 @@ async function loadPicture(keyName: string): Promise<HTMLImageElement> {
 /** Draws the chosen icon into a new canvas of the icon size, tinted by its blend. */
 export async function drawMarkerIconChoice(
   choice: MarkerIconChoice,
-  scale = globalThis.devicePixelRatio || 1,
+  scale = display().metrics().pixelRatio,
 ): Promise<HTMLCanvasElement> {
   const image = await loadPicture(choice.keyName);
   const canvas = document.createElement('canvas');
