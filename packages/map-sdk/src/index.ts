@@ -227,3 +227,50 @@ export type {
   LocationPublisherSources,
   SourceSubscription,
 } from './features/location/location-sources.ts';
+export type { BaseAnnotationInterface } from './annotations/controllers/base-annotation-interface.ts';
+export {
+  BaseMapboxAnnotationController,
+  getBoundsForPoints,
+  rectangleOfBounds,
+} from './annotations/controllers/base-mapbox-annotation-controller.ts';
+export { BaseGoogleMapAnnotationController } from './annotations/controllers/base-google-map-annotation-controller.ts';
+export { GoogleMarkerController } from './annotations/controllers/google-marker-controller.ts';
+export { AnnotationPointManager } from './annotations/vertex/annotation-point-manager.ts';
+export {
+  BaseMarkersFactory,
+  DisplayMarkersFactory,
+  ClusterMarkersFactory,
+} from './features/annotations/markers-factory.ts';
+export type { MarkersFactoryInterface, MarkerTapCallback } from './features/annotations/markers-factory.ts';
+export {
+  PolylineModel,
+  PolylineModelExt,
+  LineType,
+  LINE_TYPES,
+} from './annotations/models/polyline-model.ts';
+export type { LineJoin, PolylineFields } from './annotations/models/polyline-model.ts';
+export {
+  GoogleMapPolylineController,
+  toGoogleMapPolyline,
+} from './annotations/controllers/google-map-polyline-controller.ts';
+export {
+  ShapePointsAnnotationsFactory,
+  RED_DOT_ASSET,
+} from './features/annotations/shape-points-annotations-factory.ts';
+export { SEARCH_RESULT_LINE_ID } from './features/annotations/polyline-factory.ts';
+export {
+  MapboxDottedLinePatternManager,
+  LinePattern,
+  linePatternKey,
+} from './annotations/controllers/mapbox-dotted-line-pattern-manager.ts';
+export type {
+  DottedLineImageMaker,
+  LinePatternRegistration,
+} from './annotations/controllers/mapbox-dotted-line-pattern-manager.ts';
+export {
+  MapboxPolylineController,
+  toPolylineAnnotationOptions,
+} from './annotations/controllers/mapbox-polyline-controller.ts';
+export type { MapboxPolylineControllerDeps } from './annotations/controllers/mapbox-polyline-controller.ts';
+export { isDrawnAnnotation } from './annotations/controllers/mapbox-annotation-sink.ts';
+export type { AnnotationFeatureSink } from './annotations/controllers/mapbox-annotation-sink.ts';

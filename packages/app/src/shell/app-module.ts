@@ -15,6 +15,7 @@ import { databaseUserSelectionRows } from '../data/selections/user-selections-in
 import type { DbLogger } from '@quarrow/quarrow-orm';
 import {
   attributionSdkToken,
+  lineSimplifierToken,
   deviceInfoPluginToken,
   imagePickerToken,
   pendingKeyValueStoreToken,
@@ -55,7 +56,8 @@ import { ToastLayerPresenter } from '../core/toasts/ui/toast-layer.tsx';
 import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-password-page.tsx';
 import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
 import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
-import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
+import { VantixCamDbHandler } from '../data/handlers/vantix-cam-db-handler.ts';
+import { bindMapObjectHandlers } from '../data/handlers/map-objects/map-object-bindings.ts';
 import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
 import { WebPageTitleService } from './web-page-title-service.ts';
 
@@ -128,12 +130,14 @@ export class AppModule extends Module {
       },
     );
     b.singleton(QWDatabase, () => database, { dispose: (db) => db.close() });
+    b.singleton(lineSimplifierToken, () => platform.lineSimplifier);
     bindEntityRepos(b);
     // The database handlers, in the order the root module creates them.
     b.singleton(AutosyncHandler, () => new AutosyncHandler(), { dispose: (handler) => handler.dispose() });
-    b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
-    b.singleton(MapTaskDbHandler, () => new MapTaskDbHandler(logger));
+    bindMapObjectHandlers(b, logger);
     bindRootDatabaseHandlers(b, logger);
+    b.singleton(VantixCamDbHandler, () => new VantixCamDbHandler(logger));
+    b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
     b.lazySingleton(PhotoFileRepo, () => new PhotoFileRepo(platform.files.root('documents'), 'photos'));
     b.singleton(
       HttpRepo,
