@@ -30,6 +30,7 @@ import {
   writeMarkerForm,
   writeShapeForm,
 } from './map-object-form-writes.ts';
+import { findMarkerFormInArea } from './map-object-form-lookups.ts';
 import type { TaskWrites } from './map-object-form-writes.ts';
 
 let db: TempDatabase;
@@ -201,5 +202,27 @@ describe('saving line and shape forms', () => {
     expect(shapes.map((r) => [r.localID, r.synced])).toEqual([['outline-1', false]]);
     expect(shapes[0].wkt).toMatch(/^MULTIPOLYGON /);
     expect(await h.delivered()).toBe(4);
+  });
+});
+
+describe('finding a point object of a hunt area', () => {
+  it.each(KINDS)('a stored %s form (%s) is found again by its local id', async (type, subType) => {
+    await writeMarkerForm(form(type, subType), h.facade, noTasks, context);
+    const found = await findMarkerFormInArea(7, 'obj-1', h.facade, context);
+    expect([found?.type, found?.subType, found?.localId]).toEqual([type, subType, 'obj-1']);
+    expect(await findMarkerFormInArea(8, 'obj-1', h.facade, context)).toBeNull();
+  });
+
+  it('a local id held by a harvest and a point marker is found as the harvest; an unknown one as none', async () => {
+    await writeMarkerForm(form(MarkerType.stands, 'hangonstand'), h.facade, noTasks, context);
+    await writeMarkerForm(form(MarkerType.harvests, 'buckharvest'), h.facade, noTasks, context);
+    expect((await findMarkerFormInArea(7, 'obj-1', h.facade, context))?.type).toBe(MarkerType.harvests);
+    expect(await findMarkerFormInArea(7, 'nothing', h.facade, context)).toBeNull();
+  });
+
+  it('a deleted object is not found', async () => {
+    await writeMarkerForm(form(MarkerType.sightings, 'doesighting'), h.facade, noTasks, context);
+    await deleteMarkerForm(form(MarkerType.sightings, 'doesighting'), h.facade);
+    expect(await findMarkerFormInArea(7, 'obj-1', h.facade, context)).toBeNull();
   });
 });
