@@ -2,7 +2,7 @@ import type { HistoryEntryState, HistoryPort } from './history-port.ts';
 import type { Injector } from './injector.ts';
 import { RedirectLoopError } from './modular-errors.ts';
 import type { Module } from './module.ts';
-import type { PageComponent, RouteArgs, RouteData } from './route.ts';
+import type { PageComponent, RouteArgs, RouteData, RouteGuard } from './route.ts';
 import { matchRoute } from './route-matcher.ts';
 import type { RouteMatch } from './route-matcher.ts';
 
@@ -283,7 +283,7 @@ export class Navigator {
       const { path, query } = splitQuery(target);
       const match = matchRoute(this.root, path);
       const route = routeDataOf(match, args, query);
-      let refusedBy: string | undefined;
+      let refusedBy: RouteGuard | undefined;
       for (const guard of match.guards) {
         let allowed: boolean;
         try {
@@ -294,13 +294,13 @@ export class Navigator {
           allowed = false;
         }
         if (!allowed) {
-          refusedBy = guard.redirectTo;
+          refusedBy = guard;
           break;
         }
       }
       if (refusedBy === undefined) return { target, args };
-      target = refusedBy;
-      args = {};
+      target = refusedBy.redirectTo;
+      args = refusedBy.redirectArgs?.(route) ?? {};
       chain.push(target);
       if (chain.length > maxGuardRedirects) throw new RedirectLoopError(chain);
     }
