@@ -1,12 +1,126 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { declaredDependencies } from './scripts/eslint-declared-dependencies.js';
 
-const noUi = {
-  patterns: [
-    { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Logic stays free of React.' },
-  ],
-};
+// Files that may reach the machine: the platform layer, services, scripts, browser checks,
+// benchmarks, tests and their helpers, build configuration and build tools.
+const tests = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'packages/*/test/**'];
+const outsideTheApp = [
+  'packages/platform/**',
+  'services/**',
+  'scripts/**',
+  'e2e/**',
+  'bench/**',
+  'packages/*/tools/**',
+  'packages/*/*.ts',
+  '*.js',
+  '*.ts',
+  ...tests,
+];
+// Logic never uses React, the DOM or Node: the app's and the packages' below it.
+const logicFolders = ['bl', 'data', 'common'];
+const appLogic = logicFolders.map((folder) => `packages/app/src/**/${folder}/**`);
+const logicBelow = [
+  ...logicFolders.map((folder) => `packages/*/src/**/${folder}/**`),
+  'packages/map-sdk/src/models/**',
+  'packages/map-sdk/src/utilities/**',
+  'packages/quarrow-utils/src/**',
+  'packages/quarrow-orm/src/**',
+];
+const logic = [...appLogic, ...logicBelow];
+
+const noUi = [
+  { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Logic stays free of React.' },
+];
+const platformOnly = [
+  {
+    group: ['node:*', 'better-sqlite3', '@sqlite.org/sqlite-wasm'],
+    message: 'Only the platform layer (and services, scripts, tests) reach the machine.',
+  },
+];
+const notTheApp = [
+  {
+    group: ['@quarrow/app', '@quarrow/app/*', '**/app/src/**', '**/packages/app/**'],
+    message: 'Nothing below the app imports the app.',
+  },
+];
+// The map engines load with the first map: only the map package's back ends import them, and
+// everything else reaches a back end through a dynamic import().
+const mapEngines = [
+  {
+    group: ['maplibre-gl', 'maplibre-gl/*', 'leaflet', 'leaflet/*'],
+    allowTypeImports: true,
+    message: 'The map engines load with the first map: import a back end of @quarrow/map-sdk with import().',
+  },
+];
+const imports = (...groups) => ['error', { patterns: groups.flat() }];
+
+const machineGlobals = [
+  'indexedDB',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'WebSocket',
+  'DeviceOrientationEvent',
+  'innerWidth',
+  'innerHeight',
+  'outerWidth',
+  'outerHeight',
+  'devicePixelRatio',
+].map((name) => ({
+  name,
+  message: /idth|eight|Ratio/.test(name)
+    ? 'Window size and pixel ratio come from display() of @quarrow/platform.'
+    : 'Storage, network and device APIs stay inside the platform layer.',
+}));
+const machineProperties = [
+  ...['locks', 'geolocation', 'permissions'].map((property) => ({ object: 'navigator', property })),
+  { object: 'screen', property: 'orientation' },
+  { object: 'window', property: 'orientation' },
+  ...['window', 'globalThis', 'self'].flatMap((object) =>
+    ['indexedDB', 'localStorage', 'sessionStorage', 'fetch', 'WebSocket'].map((property) => ({
+      object,
+      property,
+    })),
+  ),
+].map((p) => ({ ...p, message: 'Storage, network and device APIs stay inside the platform layer.' }));
+const displayProperties = ['window', 'globalThis', 'self']
+  .flatMap((object) =>
+    ['innerWidth', 'innerHeight', 'outerWidth', 'outerHeight', 'devicePixelRatio'].map((property) => ({
+      object,
+      property,
+    })),
+  )
+  .map((p) => ({ ...p, message: 'Window size and pixel ratio come from display() of @quarrow/platform.' }));
+
+// What every runtime has; anything else of the browser or of Node is not for logic.
+const everywhere = new Set([
+  'console',
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'queueMicrotask',
+  'structuredClone',
+  'URL',
+  'URLSearchParams',
+  'TextEncoder',
+  'TextDecoder',
+  'AbortController',
+  'AbortSignal',
+  'DOMException',
+  'Event',
+  'EventTarget',
+  'crypto',
+  'performance',
+  'atob',
+  'btoa',
+  'Intl',
+]);
+const hostGlobals = [...new Set([...Object.keys(globals.browser), ...Object.keys(globals.node)])]
+  .filter((name) => !everywhere.has(name) && !(name in globals.es2021))
+  .map((name) => ({ name, message: 'Logic uses neither browser nor Node globals.' }));
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'test-results/**', 'playwright-report/**', '**/*.g.ts'] },
@@ -14,6 +128,7 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { quarrow: { rules: { 'declared-dependencies': declaredDependencies } } },
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -21,17 +136,57 @@ export default tseslint.config(
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-empty': ['error', { allowEmptyCatch: true }],
+      'quarrow/declared-dependencies': 'error',
+    },
+  },
+  // The app: reaches the machine only through the platform layer.
+  {
+    files: ['packages/app/**'],
+    ignores: outsideTheApp,
+    rules: {
+      'no-restricted-imports': imports(platformOnly, mapEngines),
+      'no-restricted-globals': ['error', ...machineGlobals],
+      'no-restricted-properties': ['error', ...machineProperties, ...displayProperties],
+    },
+  },
+  // The packages below the app: as the app, and they never import it.
+  {
+    files: ['packages/**'],
+    ignores: ['packages/app/**', ...outsideTheApp],
+    rules: {
+      'no-restricted-imports': imports(platformOnly, notTheApp, mapEngines),
+      'no-restricted-globals': ['error', ...machineGlobals],
+      'no-restricted-properties': ['error', ...machineProperties, ...displayProperties],
+    },
+  },
+  { files: ['packages/platform/**'], rules: { 'no-restricted-imports': imports(notTheApp) } },
+  {
+    files: ['packages/map-sdk/**'],
+    ignores: outsideTheApp,
+    rules: { 'no-restricted-imports': imports(platformOnly, notTheApp) },
+  },
+  // Logic folders: no React, no browser or Node globals (components and map back ends may use
+  // the DOM and canvas).
+  {
+    files: logic,
+    ignores: ['**/*.tsx', ...tests],
+    languageOptions: {
+      globals: { ...globals.es2021, ...Object.fromEntries([...everywhere].map((n) => [n, 'readonly'])) },
+    },
+    rules: {
+      'no-restricted-imports': imports(noUi, platformOnly),
+      'no-restricted-globals': ['error', ...machineGlobals, ...hostGlobals],
     },
   },
   {
-    files: [
-      'packages/*/src/**/bl/**',
-      'packages/*/src/**/data/**',
-      'packages/*/src/**/common/**',
-      'packages/map-sdk/src/models/**',
-      'packages/quarrow-utils/src/**',
-    ],
-    ignores: ['**/*.test.tsx', '**/*.tsx'],
-    rules: { 'no-restricted-imports': ['error', noUi] },
+    files: logicBelow,
+    ignores: ['packages/app/**', '**/*.tsx', ...tests],
+    rules: { 'no-restricted-imports': imports(noUi, platformOnly, notTheApp) },
+  },
+  // Tests of the packages below the app still do not import it.
+  {
+    files: tests.map((glob) => (glob.startsWith('**') ? `packages/**/${glob.slice(3)}` : glob)),
+    ignores: ['packages/app/**'],
+    rules: { 'no-restricted-imports': imports(notTheApp) },
   },
 );

@@ -25,8 +25,9 @@ function build(config: string, outDir: string): boolean {
   return result.status === 0;
 }
 
-const appConfig = path.join(root, 'packages/app/vite.config.ts');
-if (!existsSync(appConfig)) {
+// The app's own configuration with the entry point that hands checks their handle.
+const appConfig = path.join(root, 'e2e/support/app-e2e.vite.config.ts');
+if (!existsSync(path.join(root, 'packages/app/vite.config.ts'))) {
   console.warn('e2e: packages/app/vite.config.ts does not exist yet; serving without the app.');
 } else if (!build(appConfig, appDist)) {
   // Journeys through the app will fail on their own; harness-only specs can still run.

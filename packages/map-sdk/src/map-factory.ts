@@ -5,6 +5,7 @@ import type { MapPointModel } from './models/map-point-model.ts';
 import type { MapType } from './models/map-type.ts';
 import { MapType as MapTypes } from './models/map-type.ts';
 import { debugPrint } from './utils/debug-print.ts';
+import { fetchAppAsset } from '@quarrow/platform';
 
 /** The app's tap callback on a factory: true when it handled the tap. */
 export type FactoryTapCallback = (
@@ -50,7 +51,7 @@ export abstract class MapFactory<C extends InnerController = InnerController> {
 
   /** Reads an asset of the app bundle; the browser fetches it from the app's own origin. */
   static assetLoader: (path: string) => Promise<Uint8Array> = async (path) => {
-    const response = await fetch(path);
+    const response = await fetchAppAsset(path);
     if (!response.ok) throw new Error(`Asset ${path} answered ${response.status}`);
     return new Uint8Array(await response.arrayBuffer());
   };

@@ -51,6 +51,12 @@ export {
   LocationServiceDisabledError,
   LocationPermissionDeniedError,
 } from './location/location-services.ts';
+export type { Display, DisplayMetrics } from './display/display.ts';
+export { display, fixedDisplay, setDisplay, windowDisplay } from './display/display.ts';
+export { fetchAppAsset } from './http/app-asset.ts';
+export type { AppBadging } from './sdk/app-badging.ts';
+export { browserAppBadging } from './sdk/app-badging.ts';
+export { ObservableValue } from './observable-value.ts';
 export type { LinePoint, SimplifyLineRequest } from './geometry/line-simplification.ts';
 export { simplifyLine } from './geometry/line-simplification.ts';
 export type { LineSimplifier } from './geometry/line-simplifier.ts';

@@ -5,6 +5,7 @@ import type { AnyRow, ColumnMap } from './row.ts';
 import { sqlName } from './sql-names.ts';
 import { WriteResult } from './write-result.ts';
 import { errorText } from './db-logger.ts';
+import type { RowTransaction } from './row-transaction.ts';
 
 interface Condition {
   readonly text: string;
@@ -23,6 +24,8 @@ export class FilterBuilder<R extends AnyRow> {
   having = '';
   pageSize = 0;
   offset = 0;
+  /** No table of this database deletes softly; the builder's delete is always a real one. */
+  readonly softDelete = false;
   /** Columns whose condition was dropped because its value was null. */
   private readonly droppedConditions: string[] = [];
 
@@ -31,8 +34,17 @@ export class FilterBuilder<R extends AnyRow> {
     public columnsToSelect: readonly string[] | null = null,
   ) {}
 
+  /** The transaction the builder's reads and writes run in; none: each runs on its own. */
+  private tx: RowTransaction | null = null;
+
   get tableName(): string {
     return this.row.definition.name;
+  }
+
+  /** Runs this builder's query, update or delete inside `tx`. */
+  inTransaction(tx: RowTransaction): this {
+    this.tx = tx;
+    return this;
   }
 
   /** A condition field on a column of this table. */
@@ -97,7 +109,7 @@ export class FilterBuilder<R extends AnyRow> {
 
   async toMapList(): Promise<SqlRow[]> {
     const { sql, params } = this.selectStatement();
-    return this.row.tableManager.query(sql, params);
+    return this.row.tableManager.query(sql, params, this.tx);
   }
 
   /** Matching rows. The parent-loading options of the original API are accepted and ignored. */
@@ -124,7 +136,7 @@ export class FilterBuilder<R extends AnyRow> {
 
   async toCount(): Promise<number> {
     const { sql, params } = this.selectStatement('COUNT(1) AS CNT ');
-    const rows = await this.row.tableManager.query(sql, params);
+    const rows = await this.row.tableManager.query(sql, params, this.tx);
     return Number(rows[0]?.CNT ?? 0);
   }
 
@@ -164,7 +176,7 @@ export class FilterBuilder<R extends AnyRow> {
     });
     const sql = `UPDATE ${sqlName(this.tableName)} SET ${sets.join(', ')}${whereText ? ` WHERE ${whereText}` : ''}`;
     try {
-      const result = await this.row.tableManager.execute(sql, [...params, ...where.params]);
+      const result = await this.row.tableManager.execute(sql, [...params, ...where.params], this.tx);
       return WriteResult.ok(`${result.changes} items updated`);
     } catch (error) {
       return WriteResult.failed(errorText(error));
@@ -176,7 +188,7 @@ export class FilterBuilder<R extends AnyRow> {
     const refused = this.refusal('delete');
     if (refused) return refused;
     const { text, params } = this.whereClause();
-    return this.row.tableManager.deleteWhere(text, params);
+    return this.row.tableManager.deleteWhere(text, params, this.tx);
   }
 }
 

@@ -4,6 +4,7 @@ export * from './filter-builder.ts';
 export * from './orm-runtime.ts';
 export * from './reconcile.ts';
 export * from './row-class.ts';
+export * from './row-transaction.ts';
 export * from './row.ts';
 export * from './sql-names.ts';
 export * from './table-definition.ts';

@@ -1,8 +1,9 @@
-import type { RunResult, SqliteConnection, SqlStatement } from '@quarrow/platform';
+import type { SqliteConnection } from '@quarrow/platform';
 import type { AnyTableDefinition } from './table-definition.ts';
 import type { DbLogger } from './db-logger.ts';
 import { consoleDbLogger } from './db-logger.ts';
 import { reconcile } from './reconcile.ts';
+import { RowTransaction } from './row-transaction.ts';
 
 export interface OrmBinding {
   /** The database name the model names ("quarrow.db"). */
@@ -15,15 +16,14 @@ export interface OrmBinding {
 }
 
 /**
- * The engine's state for one database: the connection (opened and reconciled on first use),
- * the tables reconciled on it, and the one open batch.
+ * The engine's state for one database: the connection (opened and reconciled on first use) and
+ * the tables reconciled on it.
  */
 export class OrmRuntime {
   readonly logger: DbLogger;
   private opening: Promise<SqliteConnection> | null = null;
   private current: SqliteConnection | null = null;
   private reconciled = new Set<string>();
-  private openBatch: SqlStatement[] | null = null;
 
   constructor(readonly binding: OrmBinding) {
     this.logger = binding.logger ?? consoleDbLogger;
@@ -52,29 +52,21 @@ export class OrmRuntime {
     return this.reconciled.has(table);
   }
 
-  get hasOpenBatch(): boolean {
-    return this.openBatch !== null;
-  }
-
-  /** Opens the batch; true when one was already open (the caller then must not commit it). */
-  batchStart(): boolean {
-    if (this.openBatch) return true;
-    this.openBatch = [];
-    return false;
-  }
-
-  /** Queues a statement in the open batch. */
-  batchAdd(statement: SqlStatement): void {
-    if (!this.openBatch) throw new Error('No batch is open');
-    this.openBatch.push(statement);
-  }
-
-  /** Runs the open batch as one transaction and closes it; one result per statement. */
-  async batchCommit(): Promise<RunResult[]> {
-    const statements = this.openBatch ?? [];
-    this.openBatch = null;
+  /**
+   * Runs `work` in one transaction: the writes handed the transaction commit together when `work`
+   * resolves and are rolled back when it throws (the error propagates). Writes not handed it run
+   * on their own, after it.
+   */
+  async transaction<T>(work: (tx: RowTransaction) => Promise<T>): Promise<T> {
     const db = await this.connection();
-    return db.batch(statements);
+    return db.transaction(async (scope) => {
+      const tx = new RowTransaction(this.binding.name, scope);
+      try {
+        return await work(tx);
+      } finally {
+        tx.end();
+      }
+    });
   }
 }
 

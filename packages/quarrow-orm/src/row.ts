@@ -16,6 +16,7 @@ import { WriteResult } from './write-result.ts';
 import type { BatchResult } from './write-result.ts';
 import { errorText } from './db-logger.ts';
 import { FilterBuilder } from './filter-builder.ts';
+import type { RowTransaction } from './row-transaction.ts';
 
 /** Prefix of the row layer's debug lines. */
 export const PERSISTENCE_TAG = 'ORM:';
@@ -145,6 +146,15 @@ export abstract class RowBase<D extends AnyTableDefinition = AnyTableDefinition>
     });
   }
 
+  /** `toArgsWithIds` as bound values: the upsert statement's parameters. */
+  sqlArgs(): SqlValue[] {
+    const names = this.definition.columnNames;
+    const v = this.values;
+    const out: SqlValue[] = new Array(names.length);
+    for (let i = 0; i < names.length; i++) out[i] = toSqlValue(v[names[i]]);
+    return out;
+  }
+
   toJson(): string {
     return encodeJson(this.definition, this.toMap({ forJson: true }));
   }
@@ -155,8 +165,8 @@ export abstract class RowBase<D extends AnyTableDefinition = AnyTableDefinition>
   }
 
   /** Batch upsert of rows of this row's table (see `upsertAllRows`). */
-  upsertAll(rows: readonly AnyRow[]): Promise<BatchResult> {
-    return upsertAllRows(rows, this.tableManager);
+  upsertAll(rows: readonly AnyRow[], tx?: RowTransaction | null): Promise<BatchResult> {
+    return upsertAllRows(rows, this.tableManager, tx);
   }
 
   private keyLabel(): string {
@@ -165,16 +175,14 @@ export abstract class RowBase<D extends AnyTableDefinition = AnyTableDefinition>
 
   /**
    * INSERT OR REPLACE of every column. Answers the key as it was (1 for a text key once the
-   * statement ran), or null when the write failed. Never throws.
+   * statement ran), or null when the write failed. Runs in `tx` when given, else on its own.
+   * Never throws.
    */
-  async upsert(): Promise<KeyValue<D> | 1 | null> {
+  async upsert(tx?: RowTransaction | null): Promise<KeyValue<D> | 1 | null> {
     const def = this.definition;
     const key = this.keyValue;
     try {
-      const result = await this.tableManager.execute(
-        def.upsertStatement,
-        this.toArgsWithIds().map(toSqlValue),
-      );
+      const result = await this.tableManager.execute(def.upsertStatement, this.sqlArgs(), tx);
       this.writeResult =
         result.lastInsertRowid < 1
           ? WriteResult.failed(`${this.keyLabel()} did not update`)
@@ -232,12 +240,13 @@ export abstract class RowBase<D extends AnyTableDefinition = AnyTableDefinition>
 
   /**
    * Inserts a new row (an assigned key is stored in the row) or updates the stored row by key.
-   * Answers the key; null for a failed insert of an assigned key. Never throws.
+   * Answers the key; null for a failed insert of an assigned key. Runs in `tx` when given, else on
+   * its own. Never throws.
    */
-  async save(): Promise<KeyValue<D> | null> {
+  async save(tx?: RowTransaction | null): Promise<KeyValue<D> | null> {
     const { statement, isInsert } = this.saveStatement();
     try {
-      const result = await this.tableManager.execute(statement.sql, statement.params);
+      const result = await this.tableManager.execute(statement.sql, statement.params, tx);
       if (isInsert) this.markInserted(result.lastInsertRowid);
       this.writeResult = WriteResult.ok(`${this.keyLabel()} saved successfully`);
     } catch (error) {
@@ -249,42 +258,53 @@ export abstract class RowBase<D extends AnyTableDefinition = AnyTableDefinition>
     return this.keyValue;
   }
 
-  /** Removes the row by key. Never throws. */
-  async delete(): Promise<WriteResult> {
+  /** Removes the row by key, in `tx` when given. Never throws. */
+  async delete(tx?: RowTransaction | null): Promise<WriteResult> {
     this.tableManager.runtime.logger.d(
       `${PERSISTENCE_TAG} delete ${this.definition.name} invoked (${this.definition.key.name}=${String(this.keyValue)})`,
     );
-    return this.tableManager.deleteWhere(this.definition.keyWhere, [toSqlValue(this.keyValue)]);
+    return this.tableManager.deleteWhere(this.definition.keyWhere, [toSqlValue(this.keyValue)], tx);
   }
 }
 
-/** Batch upsert of rows of one class: joins an open batch, else opens and commits its own. */
-export async function upsertAllRows(rows: readonly AnyRow[], manager: TableManager): Promise<BatchResult> {
-  const runtime = manager.runtime;
+/**
+ * Batch upsert of rows of one class, all or nothing: a transaction of its own, or a savepoint
+ * inside `tx`. A failed batch stores none of the rows and throws.
+ */
+export async function upsertAllRows(
+  rows: readonly AnyRow[],
+  manager: TableManager,
+  tx?: RowTransaction | null,
+): Promise<BatchResult> {
   const sql = manager.definition.upsertStatement;
-  // Values first: a row that cannot give them must not leave a batch open that nobody commits.
-  const statements = rows.map((row) => ({ sql, params: row.toArgsWithIds().map(toSqlValue) }));
-  const joined = runtime.batchStart();
-  for (const statement of statements) runtime.batchAdd(statement);
-  if (!joined) {
-    try {
-      await runtime.batchCommit();
-    } catch (error) {
-      const result: BatchResult = { success: false, errorText: errorText(error) };
-      runtime.logger.d(
-        `${PERSISTENCE_TAG} upsertAll of ${manager.tableName} failed: ${errorText(error)} ${JSON.stringify(result)}`,
-      );
-      throw error;
-    }
+  const statements: SqlStatement[] = new Array(rows.length);
+  for (let i = 0; i < rows.length; i++) statements[i] = { sql, params: rows[i].sqlArgs() };
+  try {
+    await manager.batch(statements, tx);
+  } catch (error) {
+    const result: BatchResult = { success: false, errorText: errorText(error) };
+    manager.runtime.logger.d(
+      `${PERSISTENCE_TAG} upsertAll of ${manager.tableName} failed: ${errorText(error)} ${JSON.stringify(result)}`,
+    );
+    throw error;
   }
   return { success: true };
 }
 
-/** `save` of every row in one transaction; rows given a key by the database take it. */
-export async function saveAllRows(rows: readonly AnyRow[], manager: TableManager): Promise<number[]> {
+/**
+ * `save` of every row all or nothing (a transaction of its own, or a savepoint inside `tx`); rows
+ * given a key by the database take it. Throws on failure.
+ */
+export async function saveAllRows(
+  rows: readonly AnyRow[],
+  manager: TableManager,
+  tx?: RowTransaction | null,
+): Promise<number[]> {
   const plans = rows.map((row) => row.saveStatement());
-  const db = await manager.connection();
-  const results: RunResult[] = await db.batch(plans.map((p) => p.statement));
+  const results: RunResult[] = await manager.batch(
+    plans.map((p) => p.statement),
+    tx,
+  );
   const out = results.map((r, i) => (plans[i].isInsert ? r.lastInsertRowid : r.changes));
   rows.forEach((row, i) => {
     if (plans[i].isInsert) row.markInserted(out[i]);

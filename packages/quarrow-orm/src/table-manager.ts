@@ -1,11 +1,19 @@
-import type { RunResult, SqliteConnection, SqlRow, SqlValue } from '@quarrow/platform';
+import type { RunResult, SqliteConnection, SqlRow, SqlStatement, SqlValue } from '@quarrow/platform';
 import type { AnyTableDefinition } from './table-definition.ts';
 import type { OrmRuntime } from './orm-runtime.ts';
 import { ormRuntime } from './orm-runtime.ts';
 import { WriteResult } from './write-result.ts';
 import { errorText } from './db-logger.ts';
+import type { RowTransaction } from './row-transaction.ts';
 
 export const DEFAULT_DATABASE = 'quarrow.db';
+
+/** What a table's statements run on: the connection, or a transaction of the row layer. */
+export interface RowExecutor {
+  execute(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+}
 
 /**
  * The table provider: the table name, its key list and key condition, bound to the database the
@@ -33,27 +41,42 @@ export class TableManager<D extends AnyTableDefinition = AnyTableDefinition> {
     return this.runtime.connection();
   }
 
-  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return (await this.connection()).query(sql, params);
+  /** Where a statement runs: in the transaction given, else on its own on the connection. */
+  async executor(tx?: RowTransaction | null): Promise<RowExecutor> {
+    if (!tx) return this.connection();
+    if (tx.databaseName !== this.databaseName)
+      throw new Error(
+        `A transaction of ${tx.databaseName} cannot write ${this.tableName} of ${this.databaseName}`,
+      );
+    return tx;
   }
 
-  async execute(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
-    return (await this.connection()).execute(sql, params);
+  async query(sql: string, params: readonly SqlValue[] = [], tx?: RowTransaction | null): Promise<SqlRow[]> {
+    return (await this.executor(tx)).query(sql, params);
   }
 
-  /**
-   * Runs a DELETE (or joins the open batch, reporting success at once). Never throws: a failure
-   * is the result's error text.
-   */
-  async deleteWhere(where: string, params: readonly SqlValue[]): Promise<WriteResult> {
+  async execute(
+    sql: string,
+    params: readonly SqlValue[] = [],
+    tx?: RowTransaction | null,
+  ): Promise<RunResult> {
+    return (await this.executor(tx)).execute(sql, params);
+  }
+
+  /** The statements all-or-nothing: a transaction of their own, or a savepoint inside `tx`. */
+  async batch(statements: readonly SqlStatement[], tx?: RowTransaction | null): Promise<RunResult[]> {
+    return (await this.executor(tx)).batch(statements);
+  }
+
+  /** Runs a DELETE, in `tx` when given. Never throws: a failure is the result's error text. */
+  async deleteWhere(
+    where: string,
+    params: readonly SqlValue[],
+    tx?: RowTransaction | null,
+  ): Promise<WriteResult> {
     const sql = `DELETE FROM ${this.tableName}${where ? ` WHERE ${where}` : ''}`;
     try {
-      const runtime = this.runtime;
-      if (runtime.hasOpenBatch) {
-        runtime.batchAdd({ sql, params });
-        return WriteResult.ok('delete added to the open batch');
-      }
-      const result = await this.execute(sql, params);
+      const result = await this.execute(sql, params, tx);
       return WriteResult.ok(`${result.changes} items deleted`);
     } catch (error) {
       return WriteResult.failed(errorText(error));

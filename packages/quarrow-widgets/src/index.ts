@@ -67,7 +67,7 @@ export type { SidebarWebProps } from './web/sidebar-web.tsx';
 export { SidebarWebController } from './web/sidebar-web-controller.ts';
 
 export { ModalHost, useModalHost, useNavigatorPop } from './dialogs/modal-host.tsx';
-export type { ModalHostApi, ShowDialogOptions } from './dialogs/modal-host.tsx';
+export type { DialogStack, ModalHostApi, ShowDialogOptions } from './dialogs/modal-host.tsx';
 export { QuarrowDialog } from './dialogs/quarrow-dialog.tsx';
 export type { QuarrowDialogProps, TextAlign } from './dialogs/quarrow-dialog.tsx';
 export { QuarrowDialogWeb } from './web/quarrow-dialog-web.tsx';

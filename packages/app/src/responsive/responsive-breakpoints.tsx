@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import type { Breakpoint } from './breakpoint.ts';
 import type { ResponsiveBreakpointsData } from './responsive-breakpoints-data.ts';
 import { ResponsiveBreakpointsState } from './responsive-breakpoints-state.ts';
+import { display } from '@quarrow/platform';
 
 /** Carries the published data to the views below. */
 export const InheritedResponsiveBreakpoints = createContext<ResponsiveBreakpointsData | null>(null);
@@ -32,18 +33,17 @@ export class ResponsiveLookupError extends Error {
 }
 
 function subscribeToResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  return display().subscribe(listener);
 }
 
 /** The window's logical width. */
 export function getWindowWidth(): number {
-  return window.innerWidth;
+  return display().metrics().width;
 }
 
 /** The window's logical height. */
 export function getWindowHeight(): number {
-  return window.innerHeight;
+  return display().metrics().height;
 }
 
 export function isHeightTallerThenWidth(): boolean {

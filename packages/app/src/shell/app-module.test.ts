@@ -136,6 +136,7 @@ async function start(options: { flags?: Record<string, boolean>; url?: string } 
   navigators.push(navigator);
   module.navigation.attach(navigator);
   navigator.start();
+  await navigator.settled();
   return { platform, database, preferences, logs, module, injector, navigator };
 }
 

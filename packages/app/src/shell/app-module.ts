@@ -47,13 +47,12 @@ import { NavigationResolver } from '../core/push/navigation-resolver.ts';
 import { PushTapRouting } from '../core/push/push-tap-routing.ts';
 import { ModalWebPagePresenter } from '../core/push/ui/modal-web-page-presenter.tsx';
 import { webPagePresenterToken } from '../core/push/web-page-presenter.ts';
-import { AuthModule, huntAreaListSourceToken } from '../features/auth/index.ts';
+import { huntAreaListSourceToken } from '../features/auth/index.ts';
 import { AuthRepo } from '../features/auth/bl/auth-repo.ts';
 import { GoogleAuthClient } from '../features/auth/bl/google-auth-client.ts';
 import { toastPresenterToken } from '../core/toasts/toast-presenter.ts';
 import { ToastLayerPresenter } from '../core/toasts/ui/toast-layer.tsx';
 import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-password-page.tsx';
-import { HomeModule } from '../features/home/home-module.ts';
 import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
 import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
 import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
@@ -89,8 +88,6 @@ export class AppModule extends Module {
   readonly graphqlLink: HttpLink;
   /** The router as logic uses it; start-up attaches the navigator before the first page. */
   readonly navigation = new AppNavigation();
-  private readonly authModule: Module;
-  private readonly homeModule: Module;
 
   constructor(
     readonly database: QWDatabase,
@@ -99,8 +96,6 @@ export class AppModule extends Module {
   ) {
     super();
     this.graphqlLink = gatewayLink(services.platform);
-    this.authModule = new AuthModule(services.platform, services.logger ?? Logger);
-    this.homeModule = new HomeModule(services.logger ?? Logger);
   }
 
   override binds(b: Binds): void {
@@ -293,9 +288,16 @@ export class AppModule extends Module {
   }
 
   override routes(r: Routes): void {
+    const { platform } = this.services;
+    const logger = this.services.logger ?? Logger;
+    // Feature modules load when their route is first opened, so each stays out of the first load.
     r.redirect('/', '/auth')
-      .module('/auth', this.authModule)
-      .module('/home', this.homeModule)
+      .lazyModule('/auth', () =>
+        import('../features/auth/index.ts').then((m) => new m.AuthModule(platform, logger)),
+      )
+      .lazyModule('/home', () =>
+        import('../features/home/home-module.ts').then((m) => new m.HomeModule(logger)),
+      )
       .page('/reset/confirm/:name/:id/', TemporaryCreatePasswordPage)
       .wildcard(TemporaryWebViewPage);
   }

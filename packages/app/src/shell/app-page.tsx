@@ -7,7 +7,7 @@ import { useTranslation } from '@quarrow/quarrow-localization';
 import { Logger } from '@quarrow/quarrow-logger';
 import { ThemeConfig, ThemeProvider } from '@quarrow/quarrow-theme';
 import { ModalHost, WidgetServicesProvider } from '@quarrow/quarrow-widgets';
-import type { WidgetServices } from '@quarrow/quarrow-widgets';
+import type { DialogStack, WidgetServices } from '@quarrow/quarrow-widgets';
 import { AppLocalizationsDelegate, MaterialTextsContext } from './app-localizations-delegate.ts';
 import { RouterOutlet } from '../framework/modular/app-router.tsx';
 import { useInject, useNavigator } from '../framework/modular/modular-context.ts';
@@ -35,7 +35,7 @@ function lockPortrait(): void {
   orientation?.lock?.('portrait').catch(() => {});
 }
 
-/** The root view: the themed, English app shell around whatever the router shows. */
+/** The root view: the themed, English app shell and its dialog layer around whatever the router shows. */
 export function AppPage(): ReactNode {
   const navigator = useNavigator();
   const analytics = useInject(Analytics);
@@ -50,6 +50,12 @@ export function AppPage(): ReactNode {
       popRoute: () => void navigator.pop(),
     }),
     [analytics, navigator],
+  );
+  // The dialog layer of every page: each dialog is an entry of the navigation stack, so the
+  // browser's Back closes it.
+  const dialogStack = useMemo<DialogStack>(
+    () => ({ opened: (dismiss) => navigator.openDialog(dismiss) }),
+    [navigator],
   );
   const lookupAnalytics = useMemo(() => () => analytics, [analytics]);
   const { i18n } = useTranslation();
@@ -72,7 +78,7 @@ export function AppPage(): ReactNode {
         <MaterialTextsContext.Provider value={materialTexts}>
           <WidgetServicesProvider services={services}>
             <AnalyticsLookupContext.Provider value={lookupAnalytics}>
-              <ModalHost>
+              <ModalHost stack={dialogStack}>
                 <WebPagePresenterAttachment />
                 <RouterOutlet />
               </ModalHost>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AnalyticsEvent } from './analytics-event.ts';
 import { AnalyticsScreen } from './analytics-screen.ts';
+import { wireNameByRule } from './wire-name.ts';
 
 /** Lower snake case; a capital after a small letter or digit starts a word; a final "Pressed"/"Tap" is "clicked". */
 function byRule(identifier: string): string {
@@ -437,11 +438,15 @@ const screenExceptions: Record<string, string> = {
 };
 
 describe('wire names', () => {
-  it('the rule itself', () => {
-    expect(byRule('signInButtonPressed')).toBe('sign_in_button_clicked');
-    expect(byRule('fieldNotesTap')).toBe('field_notes_clicked');
-    expect(byRule('contactUsAndFAQ')).toBe('contact_us_and_faq');
-    expect(byRule('onboardingScreen1Appeared')).toBe('onboarding_screen1_appeared');
+  it.each([
+    ['signInButtonPressed', 'sign_in_button_clicked'],
+    ['fieldNotesTap', 'field_notes_clicked'],
+    ['contactUsAndFAQ', 'contact_us_and_faq'],
+    ['onboardingScreen1Appeared', 'onboarding_screen1_appeared'],
+    ['tapOnMap', 'tap_on_map'],
+  ])('the rule, here and as shipped: %s is sent as %s', (identifier, wire) => {
+    expect(byRule(identifier)).toBe(wire);
+    expect(wireNameByRule(identifier)).toBe(wire);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { display } from '@quarrow/platform';
+
 /**
  * What every page's look depends on without saying so: the window's size and pixel ratio, and
  * the browser's language. A change of either is a change of the page's dependencies, so a page
@@ -6,7 +8,8 @@
 export function pageSurroundings(): string {
   if (typeof window === 'undefined') return '';
   const language = typeof navigator === 'undefined' ? '' : navigator.language;
-  return `${window.innerWidth}x${window.innerHeight}@${window.devicePixelRatio}|${language}`;
+  const { width, height, pixelRatio } = display().metrics();
+  return `${width}x${height}@${pixelRatio}|${language}`;
 }
 
 /** Calls `listener` when the window is resized or the browser's language changes. */

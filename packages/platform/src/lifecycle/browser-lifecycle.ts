@@ -1,12 +1,12 @@
 import type { AppLifecycle, AppLifecycleState, NetworkEvents } from './app-lifecycle.ts';
-import { ObservableState } from './observable-state.ts';
+import { ObservableValue } from '../observable-value.ts';
 
 const fromVisibility = (): AppLifecycleState =>
   document.visibilityState === 'hidden' ? 'paused' : 'resumed';
 
 /** Page Visibility as the app lifecycle: visible is resumed, hidden is paused. */
 export class PageVisibilityLifecycle implements AppLifecycle {
-  private readonly current = new ObservableState<AppLifecycleState>(fromVisibility());
+  private readonly current = new ObservableValue<AppLifecycleState>(fromVisibility());
 
   constructor() {
     document.addEventListener('visibilitychange', () => this.current.set(fromVisibility()));
@@ -23,7 +23,7 @@ export class PageVisibilityLifecycle implements AppLifecycle {
 
 /** The browser's online/offline events. */
 export class BrowserNetworkEvents implements NetworkEvents {
-  private readonly current = new ObservableState<boolean>(navigator.onLine);
+  private readonly current = new ObservableValue<boolean>(navigator.onLine);
 
   constructor() {
     window.addEventListener('online', () => this.current.set(true));

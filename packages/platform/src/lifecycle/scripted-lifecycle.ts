@@ -1,12 +1,12 @@
 import type { AppLifecycle, AppLifecycleState, NetworkEvents } from './app-lifecycle.ts';
-import { ObservableState } from './observable-state.ts';
+import { ObservableValue } from '../observable-value.ts';
 
 /** A lifecycle a test drives: `push` moves it to a state and tells the listeners. */
 export class ScriptedLifecycle implements AppLifecycle {
-  private readonly current: ObservableState<AppLifecycleState>;
+  private readonly current: ObservableValue<AppLifecycleState>;
 
   constructor(initial: AppLifecycleState = 'resumed') {
-    this.current = new ObservableState(initial);
+    this.current = new ObservableValue(initial);
   }
 
   get state(): AppLifecycleState {
@@ -24,10 +24,10 @@ export class ScriptedLifecycle implements AppLifecycle {
 
 /** Online/offline signals a test drives. */
 export class ScriptedNetwork implements NetworkEvents {
-  private readonly current: ObservableState<boolean>;
+  private readonly current: ObservableValue<boolean>;
 
   constructor(initial = true) {
-    this.current = new ObservableState(initial);
+    this.current = new ObservableValue(initial);
   }
 
   get online(): boolean {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { display } from '@quarrow/platform';
 
 /** The height the on-screen keyboard covers at the bottom of the window (0 when closed). */
 export function useKeyboardInset(): number {
@@ -6,7 +7,8 @@ export function useKeyboardInset(): number {
   useEffect(() => {
     const vv = typeof window !== 'undefined' ? window.visualViewport : null;
     if (!vv) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    const update = () =>
+      setInset(Math.max(0, Math.round(display().metrics().height - vv.height - vv.offsetTop)));
     update();
     vv.addEventListener('resize', update);
     return () => vv.removeEventListener('resize', update);

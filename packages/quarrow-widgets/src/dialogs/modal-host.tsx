@@ -16,23 +16,41 @@ export interface ModalHostApi {
   readonly depth: number;
 }
 
+/**
+ * The app's navigation stack, when a host's dialogs are entries of it (so the browser's Back
+ * closes the top one).
+ */
+export interface DialogStack {
+  /**
+   * A dialog opened: `dismiss` closes it from the stack's side. Answers the function the host
+   * calls when the dialog closes by itself.
+   */
+  opened(dismiss: () => void): () => void;
+}
+
 interface Route {
   readonly id: number;
   readonly builder: () => ReactNode;
   readonly barrierDismissible: boolean;
   readonly resolve: (value: unknown) => void;
+  closed?: () => void;
 }
 
 const HostContext = createContext<ModalHostApi | null>(null);
 
-/** Hosts dialogs for the views below it. */
-export function ModalHost(props: { readonly children?: ReactNode }): ReactElement {
+/** Hosts dialogs for the views below it; with a `stack`, each dialog is an entry of it. */
+export function ModalHost(props: {
+  readonly children?: ReactNode;
+  readonly stack?: DialogStack;
+}): ReactElement {
   const [routes, setRoutes] = useState<readonly Route[]>([]);
   const routesRef = useRef<readonly Route[]>([]);
   const nextId = useRef(1);
   const services = useWidgetServices();
   const popRoute = useRef(services.popRoute);
   popRoute.current = services.popRoute;
+  const stack = useRef(props.stack);
+  stack.current = props.stack;
 
   const update = (next: readonly Route[]) => {
     routesRef.current = next;
@@ -47,20 +65,33 @@ export function ModalHost(props: { readonly children?: ReactNode }): ReactElemen
     }
     const top = current[current.length - 1];
     update(current.slice(0, -1));
+    top.closed?.();
     top.resolve(result);
   }, []);
 
-  const showDialog = useCallback(<T,>(builder: () => ReactNode, options: ShowDialogOptions = {}) => {
-    return new Promise<T | undefined>((resolve) => {
-      const route: Route = {
-        id: nextId.current++,
-        builder,
-        barrierDismissible: options.barrierDismissible ?? true,
-        resolve: resolve as (v: unknown) => void,
-      };
-      update([...routesRef.current, route]);
-    });
+  // The stack took the dialog off (Back): it closes with no result.
+  const dismiss = useCallback((id: number) => {
+    const route = routesRef.current.find((r) => r.id === id);
+    if (!route) return;
+    update(routesRef.current.filter((r) => r.id !== id));
+    route.resolve(undefined);
   }, []);
+
+  const showDialog = useCallback(
+    <T,>(builder: () => ReactNode, options: ShowDialogOptions = {}) => {
+      return new Promise<T | undefined>((resolve) => {
+        const route: Route = {
+          id: nextId.current++,
+          builder,
+          barrierDismissible: options.barrierDismissible ?? true,
+          resolve: resolve as (v: unknown) => void,
+        };
+        update([...routesRef.current, route]);
+        route.closed = stack.current?.opened(() => dismiss(route.id));
+      });
+    },
+    [dismiss],
+  );
 
   const api = useMemo<ModalHostApi>(
     () => ({ showDialog, pop, depth: routes.length }),

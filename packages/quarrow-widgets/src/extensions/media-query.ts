@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { display } from '@quarrow/platform';
 
 export interface MediaQueryData {
   readonly width: number;
@@ -22,8 +23,7 @@ function readInsets(): { top: number; bottom: number } {
 }
 
 function read(): MediaQueryData {
-  const width = typeof window !== 'undefined' ? window.innerWidth : 0;
-  const height = typeof window !== 'undefined' ? window.innerHeight : 0;
+  const { width, height } = display().metrics();
   const { top, bottom } = readInsets();
   return { width, height, topPadding: top, bottomPadding: bottom, hasBottomPadding: bottom !== 0 };
 }
@@ -33,8 +33,7 @@ export function useMediaQuery(): MediaQueryData {
   const [data, setData] = useState(read);
   useEffect(() => {
     const update = () => setData(read());
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
+    return display().subscribe(update);
   }, []);
   return data;
 }

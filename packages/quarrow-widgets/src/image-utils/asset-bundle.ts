@@ -1,5 +1,6 @@
 import { assetUrlForKey } from '@quarrow/quarrow-assets';
 import type { AssetVariant } from './asset-variant.ts';
+import { fetchAppAsset } from '@quarrow/platform';
 
 /** Where packaged assets are read from, by asset key. */
 export interface AssetBundle {
@@ -35,7 +36,7 @@ export function fetchAssetBundle(options: FetchAssetBundleOptions = {}): AssetBu
       if (!url) throw new AssetLoadError(key, 'not an asset of the app');
       let response: Response;
       try {
-        response = await fetch(url);
+        response = await fetchAppAsset(url);
       } catch (error) {
         throw new AssetLoadError(key, error instanceof Error ? error.message : String(error));
       }

@@ -9,6 +9,7 @@ import { canvasUprightJpeg } from './canvas-codec.ts';
 import { getMoonImageByAge, totalMoonPhases } from './moon-phases.ts';
 import { SvgAssetLoader, svgPictureCache } from './svg-picture-cache.ts';
 import { renderElementToPng } from './widget-capture.tsx';
+import { display } from '@quarrow/platform';
 
 /** A catalogue image: anything with a key name. */
 export type CatalogueImage = Pick<AssetGenImage | SvgGenImage, 'keyName'>;
@@ -59,8 +60,7 @@ async function loadAsset(
 
 /** The image configuration of the window the app draws in. */
 function localImageConfiguration(): ImageConfiguration {
-  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
-  return { devicePixelRatio: ratio > 0 ? ratio : 1 };
+  return { devicePixelRatio: display().metrics().pixelRatio };
 }
 
 async function fixOrientation(

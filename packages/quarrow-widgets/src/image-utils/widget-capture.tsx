@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { captureSize, minCaptureExtent } from './capture-size.ts';
+import { display, fetchAppAsset } from '@quarrow/platform';
 
 const svgNamespace = 'http://www.w3.org/2000/svg';
 const xhtmlNamespace = 'http://www.w3.org/1999/xhtml';
@@ -22,7 +23,7 @@ function inlineStyles(source: Element, target: Element): void {
 }
 
 async function asDataUrl(url: string): Promise<string> {
-  const response = await fetch(url);
+  const response = await fetchAppAsset(url);
   if (!response.ok) throw new Error(`Could not load ${url} for the picture: HTTP ${response.status}`);
   const blob = await response.blob();
   return new Promise((resolve, reject) => {
@@ -64,8 +65,8 @@ async function toPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
  * window's pixel ratio; the app's own tree is not touched.
  */
 export async function renderElementToPng(view: ReactElement): Promise<Uint8Array> {
-  const ratio = window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
-  const windowSize = { width: window.innerWidth, height: window.innerHeight };
+  const { width, height, pixelRatio: ratio } = display().metrics();
+  const windowSize = { width, height };
   // A window-sized box out of sight with the view centred in it, as a map marker is laid out.
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');

@@ -1,3 +1,4 @@
+import type { Display } from '@quarrow/platform';
 import type { CSSProperties, ReactElement } from 'react';
 import { colorToCss, useTheme } from '@quarrow/quarrow-theme';
 import type { TextStyle } from '@quarrow/quarrow-theme';
@@ -23,10 +24,10 @@ export function textStyleCss(s: TextStyle): CSSProperties {
   };
 }
 
-/** What the dialog helpers need of where they are shown: the navigator and the window. */
+/** What the dialog helpers need of where they are shown: the navigator and the display. */
 export interface UiContext {
   readonly navigator: ModalHostApi;
-  readonly window?: { readonly innerWidth: number };
+  readonly display?: Display;
 }
 
 /** Small helpers bound to the place they are shown from. */
@@ -35,9 +36,9 @@ export class UITools {
 
   constructor(private readonly context: UiContext | undefined) {}
 
-  /** The screen width, 0 without a context or a window. */
+  /** The screen width, 0 without a context or a display. */
   get windowWidth(): number {
-    return this.context?.window?.innerWidth ?? 0;
+    return this.context?.display?.metrics().width ?? 0;
   }
 
   /**

@@ -1,3 +1,4 @@
+import { display } from '@quarrow/platform';
 import { useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AnalyticsScreen } from '@quarrow/kvr-analytics';
@@ -33,7 +34,10 @@ export function WebViewPage(props: { readonly url: string; readonly title: strin
     () =>
       createServerTrustHandler({
         showDialog: (kind, message) =>
-          new UITools({ navigator: navigatorRef.current, window }).showSSLErrorDialog(kind, message),
+          new UITools({ navigator: navigatorRef.current, display: display() }).showSSLErrorDialog(
+            kind,
+            message,
+          ),
       }),
     [],
   );

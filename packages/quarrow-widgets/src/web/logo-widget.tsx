@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import styles from './logo-widget.module.css';
+import { display } from '@quarrow/platform';
 
 /** The right column's width for an available width W: max(minWidth, W / 3). */
 export function logoRightColumnWidth(availableWidth: number, minWidth: number): number {
@@ -17,11 +18,11 @@ export interface LogoWidgetProps {
 /** Two columns for the large-screen sign-up pages: the picture and motto on the left, `child` on the right. */
 export function LogoWidget(props: LogoWidgetProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(() => (typeof window !== 'undefined' ? window.innerWidth : 0));
+  const [width, setWidth] = useState(() => display().metrics().width);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setWidth(el.clientWidth || window.innerWidth);
+    const measure = () => setWidth(el.clientWidth || display().metrics().width);
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);

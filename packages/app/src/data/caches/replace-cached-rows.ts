@@ -1,6 +1,7 @@
 import type { SqlStatement } from '@quarrow/platform';
 import type { AnyRow } from '@quarrow/quarrow-orm';
 import type { BatchResult } from '@quarrow/quarrow-orm';
+import type { RowTransaction } from '@quarrow/quarrow-orm';
 import { toSqlValue } from '@quarrow/quarrow-orm';
 import { replaceInOneBatch } from '../photos/replace-in-one-batch.ts';
 
@@ -48,14 +49,14 @@ export function replacementStatements(
 
 /**
  * Replaces a downloaded list: deletes the matched rows (every row without `match`) and inserts
- * `rows`, in one transaction, so a failed insert leaves the previous rows in place. Inside an
- * open batch both join it. Throws when the transaction fails; bad arguments throw before
- * anything is written.
+ * `rows`, all or nothing, so a failed insert leaves the previous rows in place; inside `tx` when
+ * given. Throws when the transaction fails; bad arguments throw before anything is written.
  */
 export async function replaceCachedRows(
   table: AnyRow,
   rows: readonly AnyRow[],
   match?: ReplaceMatch,
+  tx?: RowTransaction | null,
 ): Promise<BatchResult> {
-  return replaceInOneBatch(table.tableManager, replacementStatements(table, rows, match));
+  return replaceInOneBatch(table.tableManager, replacementStatements(table, rows, match), tx);
 }

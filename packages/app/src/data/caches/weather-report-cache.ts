@@ -1,5 +1,6 @@
 import type { DateTime } from '@quarrow/quarrow-utils';
 import { to3PrecisionPoints } from '@quarrow/quarrow-extensions';
+import { MapPointModel } from '@quarrow/map-sdk';
 import type { AnyRow } from '@quarrow/quarrow-orm';
 import { WeatherReportEntity } from '../entities/weather-report-entity.ts';
 
@@ -9,14 +10,9 @@ export type WeatherFilterType = 'current' | 'daily' | 'hourly';
 /** A kind of cached weather is used while it is at most this many milliseconds old. */
 export const WEATHER_MAX_AGE_MS = 899_999;
 
-export interface WeatherPoint {
-  readonly lat: number;
-  readonly lon: number;
-}
-
 /** A position as the weather cache keys it: both coordinates to 3 decimals. */
-export function roundedWeatherPoint(lat: number, lon: number): WeatherPoint {
-  return { lat: to3PrecisionPoints(lat), lon: to3PrecisionPoints(lon) };
+export function roundedWeatherPoint(lat: number, lon: number): MapPointModel {
+  return new MapPointModel(to3PrecisionPoints(lat), to3PrecisionPoints(lon));
 }
 
 /** The report stored for a point whose coordinates are already rounded. */

@@ -103,7 +103,6 @@ describe('trail camera photo cache', () => {
       'insert refused',
     );
     expect(await photoIds(7)).toEqual([1, 2]);
-    expect(t.runtime.hasOpenBatch).toBe(false);
   });
 
   it('the constructor takes no id and the map has one form', () => {
@@ -156,7 +155,6 @@ describe('cellular cameras', () => {
     await expect(replacing).rejects.toThrow('insert refused');
     await expect(unrelated).resolves.toEqual({ success: true });
     expect((await new WeaponEntity().select().toList()).map((r) => r.name)).toEqual(['Bow']);
-    expect(t.runtime.hasOpenBatch).toBe(false);
   });
 
   it('lastSync is a day in the JSON form and the whole instant in the statement values', () => {

@@ -17,7 +17,7 @@ const county = (name: string, stateName: string, stateAbbr: string) =>
   new CountyEntity({ county: name, countyName: name, stateName, stateAbbr });
 
 describe('CountyEntity.saveAll', () => {
-  it('opens one batch, commits once and gives every row its new key', async () => {
+  it('commits once and gives every row its new key', async () => {
     const rows = [
       county('Polk', 'Iowa', 'IA'),
       county('Story', 'Iowa', 'IA'),
@@ -26,18 +26,21 @@ describe('CountyEntity.saveAll', () => {
     const results = await CountyEntity.saveAll(rows);
     expect(results).toEqual([1, 2, 3]);
     expect(rows.map((r) => r.countyID)).toEqual([1, 2, 3]);
-    expect(t.runtime.hasOpenBatch).toBe(false);
   });
 
-  it("inside a caller's batch commits nothing and answers an empty list; the caller's commit stores the rows", async () => {
+  it("inside a caller's transaction the rows take their keys, are stored with its commit and leave with its rollback", async () => {
     const rows = [county('Polk', 'Iowa', 'IA'), county('Story', 'Iowa', 'IA')];
-    expect(t.runtime.batchStart()).toBe(false);
-    expect(await CountyEntity.saveAll(rows)).toEqual([]);
-    expect(rows.map((r) => r.countyID)).toEqual([null, null]);
-    expect(t.runtime.hasOpenBatch).toBe(true);
-    const committed = await t.runtime.batchCommit();
-    expect(committed.map((r) => r.lastInsertRowid)).toEqual([1, 2]);
-    expect(await new CountyEntity().select().toList()).toHaveLength(2);
+    await t.runtime.transaction(async (tx) => {
+      expect(await CountyEntity.saveAll(rows, tx)).toEqual([1, 2]);
+      expect(await new CountyEntity().select().inTransaction(tx).toCount()).toBe(2);
+    });
+    expect(rows.map((r) => r.countyID)).toEqual([1, 2]);
+    const dropped = t.runtime.transaction(async (tx) => {
+      await CountyEntity.saveAll([county('Dane', 'Wisconsin', 'WI')], tx);
+      throw new Error('given up');
+    });
+    await expect(dropped).rejects.toThrow('given up');
+    expect((await new CountyEntity().select().toList()).map((r) => r.countyName)).toEqual(['Polk', 'Story']);
   });
 
   it('a failed commit stores no county and takes no write sent meanwhile with it', async () => {

@@ -1,42 +1,30 @@
 import { TableFriendEntity } from '../model/core-tables.ts';
 import { rowClass } from '@quarrow/quarrow-orm';
-import { FilterBuilder } from '@quarrow/quarrow-orm';
-import type { Field } from '@quarrow/quarrow-orm';
-import { TableManager } from '@quarrow/quarrow-orm';
+import type { Field, FilterBuilderOf } from '@quarrow/quarrow-orm';
+import type { TableManager } from '@quarrow/quarrow-orm';
 import type { BatchResult } from '@quarrow/quarrow-orm';
 import type { RowFields } from '@quarrow/quarrow-orm';
 import { replaceCachedRows } from '../caches/replace-cached-rows.ts';
 
-export class FriendEntityManager extends TableManager<typeof TableFriendEntity> {
-  constructor() {
-    super(TableFriendEntity);
-  }
-}
-
-export type FriendEntityField<R extends FriendEntity = FriendEntity> = Field<FriendEntityFilterBuilder<R>>;
-
-export class FriendEntityFilterBuilder<R extends FriendEntity = FriendEntity> extends FilterBuilder<R> {
-  get id(): FriendEntityField<R> {
-    return this.field('id');
-  }
-}
-
 /** What the constructor takes: every column but the local row id, which the insert gives. */
 export type FriendEntityInit = Omit<Partial<RowFields<typeof TableFriendEntity>>, 'id'>;
 
+const FriendEntityRow = rowClass(TableFriendEntity, { filterFields: ['id'] });
+
+export const FriendEntityManager = FriendEntityRow.Manager;
+export type FriendEntityManager = TableManager<typeof TableFriendEntity>;
+export const FriendEntityFilterBuilder = FriendEntityRow.FilterBuilder;
+export type FriendEntityFilterBuilder<R extends FriendEntity = FriendEntity> = FilterBuilderOf<
+  typeof FriendEntityRow,
+  R
+>;
+export type FriendEntityField<R extends FriendEntity = FriendEntity> = Field<FriendEntityFilterBuilder<R>>;
+
 /** A friend. */
-export class FriendEntity extends rowClass(TableFriendEntity) {
+export class FriendEntity extends FriendEntityRow {
   constructor(init?: FriendEntityInit) {
     super(init);
     if (init) this.id = null;
-  }
-
-  get _mnFriendEntity(): TableManager<typeof TableFriendEntity> {
-    return this.tableManager;
-  }
-
-  override select(): FriendEntityFilterBuilder<this> {
-    return new FriendEntityFilterBuilder(this);
   }
 
   /**

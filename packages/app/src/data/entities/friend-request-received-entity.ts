@@ -1,41 +1,24 @@
 import { TableFriendRequestReceivedEntity } from '../model/core-tables.ts';
 import { rowClass } from '@quarrow/quarrow-orm';
-import { FilterBuilder } from '@quarrow/quarrow-orm';
-import type { Field } from '@quarrow/quarrow-orm';
-import { TableManager } from '@quarrow/quarrow-orm';
+import type { Field, FilterBuilderOf } from '@quarrow/quarrow-orm';
+import type { TableManager } from '@quarrow/quarrow-orm';
 import type { BatchResult } from '@quarrow/quarrow-orm';
 import { replaceCachedRows } from '../caches/replace-cached-rows.ts';
 
-export class FriendRequestReceivedEntityManager extends TableManager<
-  typeof TableFriendRequestReceivedEntity
-> {
-  constructor() {
-    super(TableFriendRequestReceivedEntity);
-  }
-}
+const FriendRequestReceivedEntityRow = rowClass(TableFriendRequestReceivedEntity, { filterFields: ['id'] });
 
+export const FriendRequestReceivedEntityManager = FriendRequestReceivedEntityRow.Manager;
+export type FriendRequestReceivedEntityManager = TableManager<typeof TableFriendRequestReceivedEntity>;
+export const FriendRequestReceivedEntityFilterBuilder = FriendRequestReceivedEntityRow.FilterBuilder;
+export type FriendRequestReceivedEntityFilterBuilder<
+  R extends FriendRequestReceivedEntity = FriendRequestReceivedEntity,
+> = FilterBuilderOf<typeof FriendRequestReceivedEntityRow, R>;
 export type FriendRequestReceivedEntityField<
   R extends FriendRequestReceivedEntity = FriendRequestReceivedEntity,
 > = Field<FriendRequestReceivedEntityFilterBuilder<R>>;
 
-export class FriendRequestReceivedEntityFilterBuilder<
-  R extends FriendRequestReceivedEntity = FriendRequestReceivedEntity,
-> extends FilterBuilder<R> {
-  get id(): FriendRequestReceivedEntityField<R> {
-    return this.field('id');
-  }
-}
-
 /** A friend request the user received. */
-export class FriendRequestReceivedEntity extends rowClass(TableFriendRequestReceivedEntity) {
-  get _mnFriendRequestReceivedEntity(): TableManager<typeof TableFriendRequestReceivedEntity> {
-    return this.tableManager;
-  }
-
-  override select(): FriendRequestReceivedEntityFilterBuilder<this> {
-    return new FriendRequestReceivedEntityFilterBuilder(this);
-  }
-
+export class FriendRequestReceivedEntity extends FriendRequestReceivedEntityRow {
   /**
    * Replaces the whole table with a downloaded list in one transaction, so a failed insert
    * keeps the previous rows. Throws when the transaction fails.

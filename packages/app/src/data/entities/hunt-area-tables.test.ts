@@ -183,6 +183,23 @@ describe('writes', () => {
     expect(await new HuntAreaEntity().select().toCount()).toBe(2);
   });
 
+  it("a hunt area's delete in a transaction sees the transaction's rows and leaves with its rollback", async () => {
+    const area = new HuntAreaEntity({ name: 'Ridge', deleted: 0 });
+    await area.save();
+    await t.runtime.transaction(async (tx) => {
+      await new HuntAreaRequestEntity({ huntAreaID: area.id }).save(tx);
+      // The request written in the transaction points at the area: the delete refuses.
+      expect((await area.delete(tx)).errorMessage).toContain('(HuntAreaRequestEntity.huntAreaID)');
+    });
+    await new HuntAreaRequestEntity().select().delete();
+    const dropped = t.runtime.transaction(async (tx) => {
+      expect((await area.delete(tx)).successMessage).toBe('1 items deleted');
+      throw new Error('given up');
+    });
+    await expect(dropped).rejects.toThrow('given up');
+    expect(await new HuntAreaEntity().select().toCount()).toBe(1);
+  });
+
   it('membership delete: by key, with its debug line; a row without a key deletes nothing', async () => {
     const kept = new HuntAreaMembershipEntity({ rankID: 1 });
     const gone = new HuntAreaMembershipEntity({ rankID: 2 });

@@ -1,63 +1,32 @@
 import { TablePhotoEntity } from '../model/map-support-tables.ts';
 import { rowClass } from '@quarrow/quarrow-orm';
-import { FilterBuilder } from '@quarrow/quarrow-orm';
-import type { Field } from '@quarrow/quarrow-orm';
-import { TableManager } from '@quarrow/quarrow-orm';
+import type { Field, FilterBuilderOf } from '@quarrow/quarrow-orm';
+import type { TableManager } from '@quarrow/quarrow-orm';
 import { WriteResult } from '@quarrow/quarrow-orm';
 import { photoFeaturePath } from '../photos/photo-feature.ts';
 
-export class PhotoEntityManager extends TableManager<typeof TablePhotoEntity> {
-  constructor() {
-    super(TablePhotoEntity);
-  }
-}
+const PhotoEntityRow = rowClass(TablePhotoEntity, {
+  filterFields: ['id', 'uuid', 'photo', 'feature', 'createdAt', 'localId', 'syncId', 'deleted'],
+});
 
+export const PhotoEntityManager = PhotoEntityRow.Manager;
+export type PhotoEntityManager = TableManager<typeof TablePhotoEntity>;
+export const PhotoEntityFilterBuilder = PhotoEntityRow.FilterBuilder;
+export type PhotoEntityFilterBuilder<R extends PhotoEntity = PhotoEntity> = FilterBuilderOf<
+  typeof PhotoEntityRow,
+  R
+>;
 export type PhotoEntityField<R extends PhotoEntity = PhotoEntity> = Field<PhotoEntityFilterBuilder<R>>;
-
-export class PhotoEntityFilterBuilder<R extends PhotoEntity = PhotoEntity> extends FilterBuilder<R> {
-  get id(): PhotoEntityField<R> {
-    return this.field('id');
-  }
-  get uuid(): PhotoEntityField<R> {
-    return this.field('uuid');
-  }
-  get photo(): PhotoEntityField<R> {
-    return this.field('photo');
-  }
-  get feature(): PhotoEntityField<R> {
-    return this.field('feature');
-  }
-  get createdAt(): PhotoEntityField<R> {
-    return this.field('createdAt');
-  }
-  get localId(): PhotoEntityField<R> {
-    return this.field('localId');
-  }
-  get syncId(): PhotoEntityField<R> {
-    return this.field('syncId');
-  }
-  get deleted(): PhotoEntityField<R> {
-    return this.field('deleted');
-  }
-}
 
 /**
  * One picture of a harvest, sighting or rangefinder waypoint. The key is the service's photo id,
  * so `save` inserts unless the row was read from the table with an id (a new row object with an
  * id inserts too), and a photo made on the device is stored with no id at all.
  */
-export class PhotoEntity extends rowClass(TablePhotoEntity) {
-  get _mnPhotoEntity(): TableManager<typeof TablePhotoEntity> {
-    return this.tableManager;
-  }
-
+export class PhotoEntity extends PhotoEntityRow {
   /** Whether `save` will update (the row is known to be stored) rather than insert. */
   get saved(): boolean {
     return this.isSaved;
-  }
-
-  override select(): PhotoEntityFilterBuilder<this> {
-    return new PhotoEntityFilterBuilder(this);
   }
 
   /**

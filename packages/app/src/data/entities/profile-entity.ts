@@ -1,25 +1,8 @@
 import { TableProfileEntity } from '../model/core-tables.ts';
 import { rowClass } from '@quarrow/quarrow-orm';
-import { FilterBuilder } from '@quarrow/quarrow-orm';
-import type { Field } from '@quarrow/quarrow-orm';
-import { TableManager } from '@quarrow/quarrow-orm';
+import type { Field, FilterBuilderOf } from '@quarrow/quarrow-orm';
+import type { TableManager } from '@quarrow/quarrow-orm';
 import type { RowFields } from '@quarrow/quarrow-orm';
-
-export class ProfileEntityManager extends TableManager<typeof TableProfileEntity> {
-  constructor() {
-    super(TableProfileEntity);
-  }
-}
-
-export type ProfileEntityField<R extends ProfileEntity = ProfileEntity> = Field<
-  ProfileEntityFilterBuilder<R>
->;
-
-export class ProfileEntityFilterBuilder<R extends ProfileEntity = ProfileEntity> extends FilterBuilder<R> {
-  get id(): ProfileEntityField<R> {
-    return this.field('id');
-  }
-}
 
 /** The columns a member's profile is written with; the others stay null. */
 export type ProfileEntityInit = Partial<
@@ -29,8 +12,21 @@ export type ProfileEntityInit = Partial<
   >
 >;
 
+const ProfileEntityRow = rowClass(TableProfileEntity, { filterFields: ['id'] });
+
+export const ProfileEntityManager = ProfileEntityRow.Manager;
+export type ProfileEntityManager = TableManager<typeof TableProfileEntity>;
+export const ProfileEntityFilterBuilder = ProfileEntityRow.FilterBuilder;
+export type ProfileEntityFilterBuilder<R extends ProfileEntity = ProfileEntity> = FilterBuilderOf<
+  typeof ProfileEntityRow,
+  R
+>;
+export type ProfileEntityField<R extends ProfileEntity = ProfileEntity> = Field<
+  ProfileEntityFilterBuilder<R>
+>;
+
 /** A profile; `synced` and `updated` are text columns. */
-export class ProfileEntity extends rowClass(TableProfileEntity) {
+export class ProfileEntity extends ProfileEntityRow {
   constructor(init?: ProfileEntityInit) {
     super(
       init && {
@@ -43,13 +39,5 @@ export class ProfileEntity extends rowClass(TableProfileEntity) {
         thumbnail: init.thumbnail ?? null,
       },
     );
-  }
-
-  get _mnProfileEntity(): TableManager<typeof TableProfileEntity> {
-    return this.tableManager;
-  }
-
-  override select(): ProfileEntityFilterBuilder<this> {
-    return new ProfileEntityFilterBuilder(this);
   }
 }

@@ -1,37 +1,18 @@
 import { TableUserSettingsEntity } from '../model/core-tables.ts';
 import { rowClass } from '@quarrow/quarrow-orm';
-import { FilterBuilder } from '@quarrow/quarrow-orm';
-import type { Field } from '@quarrow/quarrow-orm';
-import { TableManager } from '@quarrow/quarrow-orm';
+import type { Field, FilterBuilderOf } from '@quarrow/quarrow-orm';
+import type { TableManager } from '@quarrow/quarrow-orm';
 
-export class UserSettingsEntityManager extends TableManager<typeof TableUserSettingsEntity> {
-  constructor() {
-    super(TableUserSettingsEntity);
-  }
-}
+const UserSettingsEntityRow = rowClass(TableUserSettingsEntity, { filterFields: ['id', 'userId'] });
 
+export const UserSettingsEntityManager = UserSettingsEntityRow.Manager;
+export type UserSettingsEntityManager = TableManager<typeof TableUserSettingsEntity>;
+export const UserSettingsEntityFilterBuilder = UserSettingsEntityRow.FilterBuilder;
+export type UserSettingsEntityFilterBuilder<R extends UserSettingsEntity = UserSettingsEntity> =
+  FilterBuilderOf<typeof UserSettingsEntityRow, R>;
 export type UserSettingsEntityField<R extends UserSettingsEntity = UserSettingsEntity> = Field<
   UserSettingsEntityFilterBuilder<R>
 >;
 
-export class UserSettingsEntityFilterBuilder<
-  R extends UserSettingsEntity = UserSettingsEntity,
-> extends FilterBuilder<R> {
-  get id(): UserSettingsEntityField<R> {
-    return this.field('id');
-  }
-  get userId(): UserSettingsEntityField<R> {
-    return this.field('userId');
-  }
-}
-
 /** The user's settings. */
-export class UserSettingsEntity extends rowClass(TableUserSettingsEntity) {
-  get _mnUserSettingsEntity(): TableManager<typeof TableUserSettingsEntity> {
-    return this.tableManager;
-  }
-
-  override select(): UserSettingsEntityFilterBuilder<this> {
-    return new UserSettingsEntityFilterBuilder(this);
-  }
-}
+export class UserSettingsEntity extends UserSettingsEntityRow {}

@@ -1,8 +1,7 @@
 import { TableVantixCamEntity } from '../model/map-support-tables.ts';
 import { rowClass } from '@quarrow/quarrow-orm';
-import { FilterBuilder } from '@quarrow/quarrow-orm';
-import type { Field } from '@quarrow/quarrow-orm';
-import { TableManager } from '@quarrow/quarrow-orm';
+import type { Field, FilterBuilderOf } from '@quarrow/quarrow-orm';
+import type { TableManager } from '@quarrow/quarrow-orm';
 import { readParent } from '@quarrow/quarrow-orm';
 import type { ColumnMap, RowFields, ToMapOptions } from '@quarrow/quarrow-orm';
 import type { BatchResult } from '@quarrow/quarrow-orm';
@@ -10,50 +9,26 @@ import { replaceCachedRows } from '../caches/replace-cached-rows.ts';
 import { HuntAreaEntity } from './hunt-area-entity.ts';
 import { ProfileEntity } from './profile-entity.ts';
 
-export class VantixCamEntityManager extends TableManager<typeof TableVantixCamEntity> {
-  constructor() {
-    super(TableVantixCamEntity);
-  }
-}
+/** What the constructor takes: every column but the local key. */
+export type VantixCamEntityInit = Omit<Partial<RowFields<typeof TableVantixCamEntity>>, 'id'>;
 
+const VantixCamEntityRow = rowClass(TableVantixCamEntity, {
+  filterFields: ['lon', 'id', 'lat', 'name', 'huntAreaID', 'isDeleted', 'profileID', 'deviceID'],
+});
+
+export const VantixCamEntityManager = VantixCamEntityRow.Manager;
+export type VantixCamEntityManager = TableManager<typeof TableVantixCamEntity>;
+export const VantixCamEntityFilterBuilder = VantixCamEntityRow.FilterBuilder;
+export type VantixCamEntityFilterBuilder<R extends VantixCamEntity = VantixCamEntity> = FilterBuilderOf<
+  typeof VantixCamEntityRow,
+  R
+>;
 export type VantixCamEntityField<R extends VantixCamEntity = VantixCamEntity> = Field<
   VantixCamEntityFilterBuilder<R>
 >;
 
-export class VantixCamEntityFilterBuilder<
-  R extends VantixCamEntity = VantixCamEntity,
-> extends FilterBuilder<R> {
-  get lon(): VantixCamEntityField<R> {
-    return this.field('lon');
-  }
-  get id(): VantixCamEntityField<R> {
-    return this.field('id');
-  }
-  get lat(): VantixCamEntityField<R> {
-    return this.field('lat');
-  }
-  get name(): VantixCamEntityField<R> {
-    return this.field('name');
-  }
-  get huntAreaID(): VantixCamEntityField<R> {
-    return this.field('huntAreaID');
-  }
-  get isDeleted(): VantixCamEntityField<R> {
-    return this.field('isDeleted');
-  }
-  get profileID(): VantixCamEntityField<R> {
-    return this.field('profileID');
-  }
-  get deviceID(): VantixCamEntityField<R> {
-    return this.field('deviceID');
-  }
-}
-
-/** What the constructor takes: every column but the local key. */
-export type VantixCamEntityInit = Omit<Partial<RowFields<typeof TableVantixCamEntity>>, 'id'>;
-
 /** A cellular camera as the camera service last listed it; `deviceID` is the camera's key there. */
-export class VantixCamEntity extends rowClass(TableVantixCamEntity) {
+export class VantixCamEntity extends VantixCamEntityRow {
   /** Filled only from nested maps under "profileEntity" and "huntAreaEntity". */
   profileEntity: ProfileEntity | null = null;
   huntAreaEntity: HuntAreaEntity | null = null;
@@ -63,17 +38,9 @@ export class VantixCamEntity extends rowClass(TableVantixCamEntity) {
     if (init) this.id = null;
   }
 
-  get _mnVantixCamEntity(): TableManager<typeof TableVantixCamEntity> {
-    return this.tableManager;
-  }
-
   /** One map form: `lastSync` as its day ("2024-3-7"), flags as JSON booleans. */
   override toMap(options?: ToMapOptions): ColumnMap {
     return super.toMap(options?.forQuery ? options : { forJson: true });
-  }
-
-  override select(): VantixCamEntityFilterBuilder<this> {
-    return new VantixCamEntityFilterBuilder(this);
   }
 
   protected override readParents(map: ColumnMap): void {

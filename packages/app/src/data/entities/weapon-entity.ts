@@ -1,33 +1,18 @@
 import { TableWeaponEntity } from '../model/map-support-tables.ts';
 import { rowClass } from '@quarrow/quarrow-orm';
-import { FilterBuilder } from '@quarrow/quarrow-orm';
-import type { Field } from '@quarrow/quarrow-orm';
-import { TableManager } from '@quarrow/quarrow-orm';
+import type { Field, FilterBuilderOf } from '@quarrow/quarrow-orm';
+import type { TableManager } from '@quarrow/quarrow-orm';
 
-export class WeaponEntityManager extends TableManager<typeof TableWeaponEntity> {
-  constructor() {
-    super(TableWeaponEntity);
-  }
-}
+const WeaponEntityRow = rowClass(TableWeaponEntity, { filterFields: ['id', 'name'] });
 
+export const WeaponEntityManager = WeaponEntityRow.Manager;
+export type WeaponEntityManager = TableManager<typeof TableWeaponEntity>;
+export const WeaponEntityFilterBuilder = WeaponEntityRow.FilterBuilder;
+export type WeaponEntityFilterBuilder<R extends WeaponEntity = WeaponEntity> = FilterBuilderOf<
+  typeof WeaponEntityRow,
+  R
+>;
 export type WeaponEntityField<R extends WeaponEntity = WeaponEntity> = Field<WeaponEntityFilterBuilder<R>>;
 
-export class WeaponEntityFilterBuilder<R extends WeaponEntity = WeaponEntity> extends FilterBuilder<R> {
-  get id(): WeaponEntityField<R> {
-    return this.field('id');
-  }
-  get name(): WeaponEntityField<R> {
-    return this.field('name');
-  }
-}
-
 /** A weapon a harvest can be taken with; the list is downloaded once per database. */
-export class WeaponEntity extends rowClass(TableWeaponEntity) {
-  get _mnWeaponEntity(): TableManager<typeof TableWeaponEntity> {
-    return this.tableManager;
-  }
-
-  override select(): WeaponEntityFilterBuilder<this> {
-    return new WeaponEntityFilterBuilder(this);
-  }
-}
+export class WeaponEntity extends WeaponEntityRow {}

@@ -1,56 +1,30 @@
 import { TableWeatherCurrentEntity } from '../model/core-tables.ts';
 import { rowClass } from '@quarrow/quarrow-orm';
-import { FilterBuilder } from '@quarrow/quarrow-orm';
-import type { Field } from '@quarrow/quarrow-orm';
-import { TableManager } from '@quarrow/quarrow-orm';
+import type { Field, FilterBuilderOf } from '@quarrow/quarrow-orm';
+import type { TableManager } from '@quarrow/quarrow-orm';
 import { readParent } from '@quarrow/quarrow-orm';
 import type { ColumnMap } from '@quarrow/quarrow-orm';
 import type { BatchResult } from '@quarrow/quarrow-orm';
 import { replaceCachedRows } from '../caches/replace-cached-rows.ts';
 import { WeatherReportEntity } from './weather-report-entity.ts';
 
-export class WeatherCurrentEntityManager extends TableManager<typeof TableWeatherCurrentEntity> {
-  constructor() {
-    super(TableWeatherCurrentEntity);
-  }
-}
+const WeatherCurrentEntityRow = rowClass(TableWeatherCurrentEntity, {
+  filterFields: ['id', 'createdAt', 'weatherReportID', 'locationLat', 'locationLon'],
+});
 
+export const WeatherCurrentEntityManager = WeatherCurrentEntityRow.Manager;
+export type WeatherCurrentEntityManager = TableManager<typeof TableWeatherCurrentEntity>;
+export const WeatherCurrentEntityFilterBuilder = WeatherCurrentEntityRow.FilterBuilder;
+export type WeatherCurrentEntityFilterBuilder<R extends WeatherCurrentEntity = WeatherCurrentEntity> =
+  FilterBuilderOf<typeof WeatherCurrentEntityRow, R>;
 export type WeatherCurrentEntityField<R extends WeatherCurrentEntity = WeatherCurrentEntity> = Field<
   WeatherCurrentEntityFilterBuilder<R>
 >;
 
-export class WeatherCurrentEntityFilterBuilder<
-  R extends WeatherCurrentEntity = WeatherCurrentEntity,
-> extends FilterBuilder<R> {
-  get id(): WeatherCurrentEntityField<R> {
-    return this.field('id');
-  }
-  get createdAt(): WeatherCurrentEntityField<R> {
-    return this.field('createdAt');
-  }
-  get weatherReportID(): WeatherCurrentEntityField<R> {
-    return this.field('weatherReportID');
-  }
-  get locationLat(): WeatherCurrentEntityField<R> {
-    return this.field('locationLat');
-  }
-  get locationLon(): WeatherCurrentEntityField<R> {
-    return this.field('locationLon');
-  }
-}
-
 /** Cached current conditions. */
-export class WeatherCurrentEntity extends rowClass(TableWeatherCurrentEntity) {
+export class WeatherCurrentEntity extends WeatherCurrentEntityRow {
   /** Filled only from a nested map under "weatherReportEntity"; rows read from the database carry none. */
   weatherReportEntity: WeatherReportEntity | null = null;
-
-  get _mnWeatherCurrentEntity(): TableManager<typeof TableWeatherCurrentEntity> {
-    return this.tableManager;
-  }
-
-  override select(): WeatherCurrentEntityFilterBuilder<this> {
-    return new WeatherCurrentEntityFilterBuilder(this);
-  }
 
   /**
    * Replaces the report's rows with `rows` in one transaction, so a failed insert keeps the

@@ -1,9 +1,8 @@
 import { to3PrecisionPoints } from '@quarrow/quarrow-extensions';
 import { TableWeatherForecastHourlyEntity } from '../model/core-tables.ts';
 import { rowClass } from '@quarrow/quarrow-orm';
-import { FilterBuilder } from '@quarrow/quarrow-orm';
-import type { Field } from '@quarrow/quarrow-orm';
-import { TableManager } from '@quarrow/quarrow-orm';
+import type { Field, FilterBuilderOf } from '@quarrow/quarrow-orm';
+import type { TableManager } from '@quarrow/quarrow-orm';
 import { readParent } from '@quarrow/quarrow-orm';
 import type { ColumnMap, ToMapOptions } from '@quarrow/quarrow-orm';
 import type { BatchResult } from '@quarrow/quarrow-orm';
@@ -16,46 +15,24 @@ function roundedLocation(value: unknown): unknown {
   return typeof value === 'number' && Number.isFinite(value) ? to3PrecisionPoints(value) : value;
 }
 
-export class WeatherForecastHourlyEntityManager extends TableManager<
-  typeof TableWeatherForecastHourlyEntity
-> {
-  constructor() {
-    super(TableWeatherForecastHourlyEntity);
-  }
-}
+const WeatherForecastHourlyEntityRow = rowClass(TableWeatherForecastHourlyEntity, {
+  filterFields: ['id', 'createdAt', 'weatherReportID', 'locationLat', 'locationLon'],
+});
 
+export const WeatherForecastHourlyEntityManager = WeatherForecastHourlyEntityRow.Manager;
+export type WeatherForecastHourlyEntityManager = TableManager<typeof TableWeatherForecastHourlyEntity>;
+export const WeatherForecastHourlyEntityFilterBuilder = WeatherForecastHourlyEntityRow.FilterBuilder;
+export type WeatherForecastHourlyEntityFilterBuilder<
+  R extends WeatherForecastHourlyEntity = WeatherForecastHourlyEntity,
+> = FilterBuilderOf<typeof WeatherForecastHourlyEntityRow, R>;
 export type WeatherForecastHourlyEntityField<
   R extends WeatherForecastHourlyEntity = WeatherForecastHourlyEntity,
 > = Field<WeatherForecastHourlyEntityFilterBuilder<R>>;
 
-export class WeatherForecastHourlyEntityFilterBuilder<
-  R extends WeatherForecastHourlyEntity = WeatherForecastHourlyEntity,
-> extends FilterBuilder<R> {
-  get id(): WeatherForecastHourlyEntityField<R> {
-    return this.field('id');
-  }
-  get createdAt(): WeatherForecastHourlyEntityField<R> {
-    return this.field('createdAt');
-  }
-  get weatherReportID(): WeatherForecastHourlyEntityField<R> {
-    return this.field('weatherReportID');
-  }
-  get locationLat(): WeatherForecastHourlyEntityField<R> {
-    return this.field('locationLat');
-  }
-  get locationLon(): WeatherForecastHourlyEntityField<R> {
-    return this.field('locationLon');
-  }
-}
-
 /** A cached hourly forecast. */
-export class WeatherForecastHourlyEntity extends rowClass(TableWeatherForecastHourlyEntity) {
+export class WeatherForecastHourlyEntity extends WeatherForecastHourlyEntityRow {
   /** Filled only from a nested map under "weatherReportEntity"; rows read from the database carry none. */
   weatherReportEntity: WeatherReportEntity | null = null;
-
-  get _mnWeatherForecastHourlyEntity(): TableManager<typeof TableWeatherForecastHourlyEntity> {
-    return this.tableManager;
-  }
 
   /** The map is the JSON form: `createdAt` as its day ("2024-3-7"), `datetime` the text as sent. */
   override toMap(options?: ToMapOptions): ColumnMap {
@@ -73,10 +50,6 @@ export class WeatherForecastHourlyEntity extends rowClass(TableWeatherForecastHo
       args[index] = roundedLocation(args[index]);
     }
     return args;
-  }
-
-  override select(): WeatherForecastHourlyEntityFilterBuilder<this> {
-    return new WeatherForecastHourlyEntityFilterBuilder(this);
   }
 
   /**

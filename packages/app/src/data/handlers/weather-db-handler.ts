@@ -10,7 +10,8 @@ import { WeatherCurrentEntity } from '../entities/weather-current-entity.ts';
 import { WeatherReportEntity } from '../entities/weather-report-entity.ts';
 import { errorText } from '@quarrow/quarrow-orm';
 import type { DbLogger } from '@quarrow/quarrow-orm';
-import type { WeatherFilterType, WeatherPoint } from '../caches/weather-report-cache.ts';
+import type { MapPointModel } from '@quarrow/map-sdk';
+import type { WeatherFilterType } from '../caches/weather-report-cache.ts';
 import { isWeatherReportFresh, roundedWeatherPoint } from '../caches/weather-report-cache.ts';
 import type {
   LocationResponse,
@@ -46,7 +47,7 @@ function required<T>(value: T | null, column: string): T {
 }
 
 /** The place key of an answer's location; an answer without coordinates has none. */
-function answerPoint(location: LocationResponse | null): WeatherPoint {
+function answerPoint(location: LocationResponse | null): MapPointModel {
   if (!location) throw new Error('the weather answer has no location');
   if (location.lat === null || location.lon === null) throw new Error('the weather answer has no position');
   return roundedWeatherPoint(location.lat, location.lon);
@@ -107,7 +108,7 @@ export class WeatherDbHandler {
   private async upsertReport(
     kind: WeatherFilterType,
     existing: WeatherReportEntity | null,
-    point: WeatherPoint,
+    point: MapPointModel,
   ): Promise<number> {
     const now = this.utcNow();
     if (existing) {
@@ -134,7 +135,7 @@ export class WeatherDbHandler {
     return required(stored?.id ?? null, 'the new report');
   }
 
-  private async _upsertWeatherReportCurrent(existing: WeatherReportEntity | null, point: WeatherPoint) {
+  private async _upsertWeatherReportCurrent(existing: WeatherReportEntity | null, point: MapPointModel) {
     try {
       return await this.upsertReport('current', existing, point);
     } catch (error) {
@@ -142,7 +143,7 @@ export class WeatherDbHandler {
     }
   }
 
-  private async _upsertWeatherReportDaily(existing: WeatherReportEntity | null, point: WeatherPoint) {
+  private async _upsertWeatherReportDaily(existing: WeatherReportEntity | null, point: MapPointModel) {
     try {
       return await this.upsertReport('daily', existing, point);
     } catch (error) {
@@ -150,7 +151,7 @@ export class WeatherDbHandler {
     }
   }
 
-  private async _upsertWeatherReportHourly(existing: WeatherReportEntity | null, point: WeatherPoint) {
+  private async _upsertWeatherReportHourly(existing: WeatherReportEntity | null, point: MapPointModel) {
     try {
       return await this.upsertReport('hourly', existing, point);
     } catch (error) {

@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '@quarrow/quarrow-utils';
+import { MapPointModel } from '@quarrow/map-sdk';
 import { formatGeoposition, formatPointGeoposition, parseGeoposition } from './geoposition-text.ts';
 
 describe('position text', () => {
   it('writes one flat array of strings, latitude first, whole numbers with ".0"', () => {
-    expect(
-      formatGeoposition([
-        { latitude: 45, longitude: -93.5 },
-        { latitude: 1e-7, longitude: 0.1 + 0.2 },
-      ]),
-    ).toBe('["45.0","-93.5","1e-7","0.30000000000000004"]');
+    expect(formatGeoposition([new MapPointModel(45, -93.5), new MapPointModel(1e-7, 0.1 + 0.2)])).toBe(
+      '["45.0","-93.5","1e-7","0.30000000000000004"]',
+    );
     expect(formatGeoposition([])).toBe('[]');
     expect(formatPointGeoposition(-0, 10)).toBe('["-0.0","10.0"]');
   });
@@ -19,9 +17,9 @@ describe('position text', () => {
   });
 
   it.each([
-    ['["45.0","-93.5"]', [{ latitude: 45, longitude: -93.5 }]],
-    ['[45.5, -93.0]', [{ latitude: 45.5, longitude: -93 }]],
-    ['[" 1e-7 ","2"]', [{ latitude: 1e-7, longitude: 2 }]],
+    ['["45.0","-93.5"]', [new MapPointModel(45, -93.5)]],
+    ['[45.5, -93.0]', [new MapPointModel(45.5, -93)]],
+    ['[" 1e-7 ","2"]', [new MapPointModel(1e-7, 2)]],
     ['[45, -93.0]', []],
     ['["45.0","north"]', []],
     ['["45.0","-93.5","1.0"]', []],
@@ -38,8 +36,8 @@ describe('position text', () => {
 
   it('reads back what it writes', () => {
     const line = [
-      { latitude: 44.123456789012, longitude: -93.000001 },
-      { latitude: -0.5, longitude: 179.99999999999997 },
+      new MapPointModel(44.123456789012, -93.000001),
+      new MapPointModel(-0.5, 179.99999999999997),
     ];
     expect(parseGeoposition(formatGeoposition(line))).toEqual(line);
   });

@@ -5,12 +5,7 @@ import {
   jsonNumberValue,
   parseJsonExact,
 } from '@quarrow/quarrow-utils';
-
-/** One position of a map object, in degrees. */
-export interface LatLon {
-  readonly latitude: number;
-  readonly longitude: number;
-}
+import { MapPointModel } from '@quarrow/map-sdk';
 
 function coordinateText(value: number, name: string): string {
   if (!Number.isFinite(value)) throw new RangeError(`The ${name} ${value} is not a finite number`);
@@ -21,18 +16,15 @@ function coordinateText(value: number, name: string): string {
  * The stored position text of a map object: one flat JSON array of strings, latitude then
  * longitude per position ('["45.0","-93.5"]'); no position gives "[]".
  */
-export function formatGeoposition(positions: readonly LatLon[]): string {
+export function formatGeoposition(positions: readonly MapPointModel[]): string {
   return JSON.stringify(
-    positions.flatMap((p) => [
-      coordinateText(p.latitude, 'latitude'),
-      coordinateText(p.longitude, 'longitude'),
-    ]),
+    positions.flatMap((p) => [coordinateText(p.lat, 'latitude'), coordinateText(p.lon, 'longitude')]),
   );
 }
 
 /** The stored text of a single point, as the waypoint search and the marker rows hold it. */
 export function formatPointGeoposition(latitude: number, longitude: number): string {
-  return formatGeoposition([{ latitude, longitude }]);
+  return formatGeoposition([new MapPointModel(latitude, longitude)]);
 }
 
 const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*(?:[eE][+-]?\d+)?|\.\d+(?:[eE][+-]?\d+)?|NaN|Infinity)\s*$/;
@@ -49,16 +41,16 @@ function coordinate(element: unknown): number | null {
  * neither a real JSON number nor a decimal text gives no positions; text that is not JSON at
  * all throws a `FormatError` (the row is damaged, and the caller must hear of it).
  */
-export function parseGeoposition(text: string | null | undefined): LatLon[] {
+export function parseGeoposition(text: string | null | undefined): MapPointModel[] {
   if (text === null || text === undefined) return [];
   const decoded = parseJsonExact(text);
   if (!Array.isArray(decoded) || decoded.length % 2 !== 0) return [];
-  const out: LatLon[] = [];
+  const out: MapPointModel[] = [];
   for (let i = 0; i < decoded.length; i += 2) {
     const latitude = coordinate(decoded[i]);
     const longitude = coordinate(decoded[i + 1]);
     if (latitude === null || longitude === null) return [];
-    out.push({ latitude, longitude });
+    out.push(new MapPointModel(latitude, longitude));
   }
   return out;
 }

@@ -1,8 +1,9 @@
+import { MapPointModel } from '@quarrow/map-sdk';
 import { describe, expect, it } from 'vitest';
 import { multipolygonToWkt, shapeRingsToWkt } from './wkt-writer.ts';
 
 const ring = (...pairs: [number, number][]) =>
-  pairs.map(([longitude, latitude]) => ({ latitude, longitude }));
+  pairs.map(([longitude, latitude]) => new MapPointModel(latitude, longitude));
 
 describe('WKT writer', () => {
   it('writes longitude first with ".0" on whole numbers, rings as held', () => {

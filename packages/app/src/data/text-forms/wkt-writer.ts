@@ -1,25 +1,24 @@
+import type { MapPointModel } from '@quarrow/map-sdk';
 import {
-  MapPointModel,
   ModelToWktConverter,
   MultiPolygonGeometry,
   PolygonGeometry,
   WKT_MULTIPOLYGON_EMPTY,
 } from '@quarrow/map-sdk';
-import type { LatLon } from './geoposition-text.ts';
 
 /** A ring: its vertices as held, neither closed nor reoriented here. */
-export type WktRing = readonly LatLon[];
+export type WktRing = readonly MapPointModel[];
 /** A polygon: outer ring first, then its holes. */
 export type WktPolygon = readonly WktRing[];
 
 export { WKT_MULTIPOLYGON_EMPTY };
 
-function vertex(p: LatLon): MapPointModel {
+function vertex(p: MapPointModel): MapPointModel {
   // "NaN" in a stored shape would never read back: refuse it before anything is written.
-  if (!Number.isFinite(p.latitude) || !Number.isFinite(p.longitude)) {
-    throw new RangeError(`A vertex needs finite coordinates, got ${p.longitude} ${p.latitude}`);
+  if (!Number.isFinite(p.lat) || !Number.isFinite(p.lon)) {
+    throw new RangeError(`A vertex needs finite coordinates, got ${p.lon} ${p.lat}`);
   }
-  return new MapPointModel(p.latitude, p.longitude);
+  return p;
 }
 
 /**

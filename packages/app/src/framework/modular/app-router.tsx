@@ -20,13 +20,16 @@ export function RouterOutlet(): ReactNode {
     return cover;
   };
   useEffect(() => {
-    const live = new Set(stack.map((entry) => entry.key));
+    const pages = stack.filter((entry) => !entry.dialog);
+    const live = new Set(pages.map((entry) => entry.key));
     for (const key of covers.keys()) if (!live.has(key)) covers.delete(key);
-    stack.forEach((entry, index) => covers.get(entry.key)?.setCovered(index !== stack.length - 1));
+    pages.forEach((entry, index) => covers.get(entry.key)?.setCovered(index !== pages.length - 1));
   }, [stack, covers]);
-  return stack.map((entry, index) => {
+  // A dialog entry draws nothing itself (the dialog layer shows it); the page below stays in view.
+  const pages = stack.filter((entry) => !entry.dialog);
+  return pages.map((entry, index) => {
     const Page = entry.page;
-    const top = index === stack.length - 1;
+    const top = index === pages.length - 1;
     return (
       <div key={entry.key} className="route-page" hidden={!top} data-route-path={entry.route.path}>
         <RouteCoverContext.Provider value={coverOf(entry.key, !top)}>

@@ -3,6 +3,8 @@ export interface HistoryEntryState {
   readonly quarrowIndex: number;
   readonly path: string;
   readonly args?: Readonly<Record<string, unknown>>;
+  /** The entry of a dialog shown over the page at `path`. */
+  readonly dialog?: boolean;
 }
 
 /** The piece of the browser history the navigator mirrors its stack into. */
@@ -38,7 +40,7 @@ function cloneable(state: HistoryEntryState): HistoryEntryState {
     structuredClone(state.args);
     return state;
   } catch {
-    return { quarrowIndex: state.quarrowIndex, path: state.path };
+    return { quarrowIndex: state.quarrowIndex, path: state.path, ...(state.dialog ? { dialog: true } : {}) };
   }
 }
 

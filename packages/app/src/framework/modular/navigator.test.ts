@@ -177,6 +177,139 @@ describe('Navigator', () => {
   });
 });
 
+describe('modules loaded when their route is first opened', () => {
+  class Trips {}
+  class TripsModule extends Module {
+    override binds(b: Binds) {
+      b.singleton(Trips, () => new Trips());
+    }
+    override routes(r: Routes) {
+      r.page('/', Home).page('/:id', Detail);
+    }
+  }
+  function lazyRoot(
+    load: () => Promise<Module>,
+    guards: { redirectTo: string; canActivate: () => boolean }[] = [],
+  ) {
+    class LazyRoot extends Module {
+      override routes(r: Routes) {
+        r.page('/', Splash).page('/closed', Reset).lazyModule('/trips', load, { guards });
+      }
+    }
+    const history = new MemoryHistory('/');
+    const injector = new Injector();
+    const navigator = new Navigator(new LazyRoot(), injector, history);
+    return { navigator, history, injector };
+  }
+
+  it('loads the module once, on the first navigation into it, then opens its pages at once', async () => {
+    let loads = 0;
+    const { navigator, injector } = lazyRoot(async () => (loads++, new TripsModule()));
+    navigator.start();
+    expect(loads).toBe(0);
+    void navigator.push('/trips/7');
+    expect(navigator.current.path).toBe('/');
+    await navigator.settled();
+    expect(navigator.current).toMatchObject({ path: '/trips/7', params: { id: '7' } });
+    expect(injector.get(Trips)).toBeInstanceOf(Trips);
+    void navigator.push('/trips/8');
+    expect(navigator.current.path).toBe('/trips/8');
+    expect(loads).toBe(1);
+  });
+
+  it('a failed load rejects the navigation and is tried again by the next one', async () => {
+    let loads = 0;
+    const { navigator } = lazyRoot(async () => {
+      if (loads++ === 0) throw new Error('offline');
+      return new TripsModule();
+    });
+    navigator.start();
+    await expect(navigator.push('/trips/1')).rejects.toThrow('offline');
+    expect(navigator.stack.map((e) => e.route.path)).toEqual(['/']);
+    void navigator.push('/trips/1');
+    await navigator.settled();
+    expect([navigator.current.path, loads]).toEqual(['/trips/1', 2]);
+  });
+
+  it.each([
+    ['lets in', true, '/trips/3'],
+    ['refuses', false, '/closed'],
+  ])('opens as the first page once loaded, after its guard %s', async (_case, allowed, path) => {
+    const { navigator, history } = lazyRoot(
+      async () => new TripsModule(),
+      [{ redirectTo: '/closed', canActivate: () => allowed }],
+    );
+    history.replace({ quarrowIndex: 0, path: '/trips/3' }, '/trips/3');
+    navigator.start();
+    expect(navigator.stack).toEqual([]);
+    await navigator.settled();
+    expect([navigator.current.path, history.url]).toEqual([path, path]);
+  });
+});
+
+describe('dialogs on the navigation stack', () => {
+  function withDialog(url = '/home') {
+    const seen: string[] = [];
+    const history = new MemoryHistory(url);
+    const navigator = new Navigator(new RootModule(), new Injector(), history, {
+      observers: [{ didPop: (r) => seen.push(`pop ${r.path}`), didPush: (r) => seen.push(`push ${r.path}`) }],
+    });
+    navigator.start();
+    let dismissed = 0;
+    const closed = navigator.openDialog(() => dismissed++);
+    return { navigator, history, closed, seen, dismissed: () => dismissed };
+  }
+  const paths = (n: Navigator) => n.stack.map((e) => `${e.route.path}${e.dialog ? ' (dialog)' : ''}`);
+
+  it('a dialog is an entry over the page, with a history entry of its own at the same address', () => {
+    const { navigator, history, seen } = withDialog();
+    expect(paths(navigator)).toEqual(['/home', '/home (dialog)']);
+    expect(navigator.current.path).toBe('/home');
+    expect(history.entries.map((e) => e.url)).toEqual(['/home', '/home']);
+    expect(history.entries[1].state).toMatchObject({ quarrowIndex: 1, dialog: true });
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['the browser goes back', (n: Navigator, h: MemoryHistory) => h.back()],
+    ['the app pops', (n: Navigator) => void n.pop()],
+    ['the app pops until the page', (n: Navigator) => n.popUntil((r) => r.path === '/home')],
+  ])('when %s the stack dismisses the dialog once, and the page stays', async (_case, close) => {
+    const { navigator, history, dismissed, seen } = withDialog();
+    close(navigator, history);
+    await settle();
+    expect(dismissed()).toBe(1);
+    expect(paths(navigator)).toEqual(['/home']);
+    expect(history.index).toBe(0);
+    expect(seen).toEqual([]);
+    expect(navigator.pop()).toBe(false);
+  });
+
+  it('a dialog that closes itself leaves the stack and the history without being dismissed', async () => {
+    const { navigator, history, closed, dismissed } = withDialog();
+    closed();
+    closed();
+    await settle();
+    expect([dismissed(), paths(navigator), history.index]).toEqual([0, ['/home'], 0]);
+    // Forward onto the closed dialog's entry steps back to the page.
+    history.go(1);
+    await settle();
+    expect([paths(navigator), history.index]).toEqual([['/home'], 0]);
+  });
+
+  it('a dialog closed under a pushed page is stepped over on the way back', async () => {
+    const { navigator, history, closed, dismissed } = withDialog();
+    void navigator.push('/home/detail/1');
+    closed();
+    history.back();
+    await settle();
+    await settle();
+    expect(dismissed()).toBe(0);
+    expect(paths(navigator)).toEqual(['/home']);
+    expect(history.index).toBe(0);
+  });
+});
+
 describe('route guards', () => {
   const Dashboard = page('Dashboard');
   const Account = page('Account');

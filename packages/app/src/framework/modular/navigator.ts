@@ -3,15 +3,19 @@ import type { Injector } from './injector.ts';
 import { RedirectLoopError } from './modular-errors.ts';
 import type { Module } from './module.ts';
 import type { PageComponent, RouteArgs, RouteData, RouteGuard } from './route.ts';
-import { matchRoute } from './route-matcher.ts';
+import { loadRoute, matchRoute, needsLoading } from './route-matcher.ts';
 import type { RouteMatch } from './route-matcher.ts';
 
-/** One page on the navigation stack. */
+/**
+ * One entry of the navigation stack: a page, or a dialog shown over the page below it (whose
+ * route and page it repeats, and which starts no modules).
+ */
 export interface StackEntry {
   readonly key: number;
   readonly route: RouteData;
   readonly page: PageComponent;
   readonly modules: readonly Module[];
+  readonly dialog?: boolean;
 }
 
 /** Told of every change of the stack (for example the HTTP inspector's page trail). */
@@ -23,6 +27,8 @@ export interface NavigatorObserver {
 
 interface LiveEntry extends StackEntry {
   readonly settle: (result: unknown) => void;
+  /** A dialog entry whose dialog closed while a page lay above it: skipped on the way back. */
+  closed?: boolean;
 }
 
 type HistoryOp =
@@ -123,6 +129,15 @@ export class Navigator {
     this.unlisten = this.history?.onPop((state) => this.onHistoryPop(state));
   }
 
+  /** Resolves once the navigations asked for so far have landed (lazy code loaded, guards answered). */
+  async settled(): Promise<void> {
+    let seen: Promise<void> | undefined;
+    while (seen !== this.queue) {
+      seen = this.queue;
+      await seen;
+    }
+  }
+
   get stack(): readonly StackEntry[] {
     return this.snapshot;
   }
@@ -196,10 +211,55 @@ export class Navigator {
     });
   }
 
-  /** Pops pages until the top one satisfies the predicate (the first page always stays). */
+  /**
+   * Puts a dialog on the stack over the top page, with a history entry of its own, so the
+   * browser's Back (or a pop) closes it: `dismiss` runs when the stack removes it. Answers the
+   * function the dialog calls when it closes by itself, which takes its entry off the stack.
+   */
+  openDialog(dismiss: () => void): () => void {
+    const below = this.entries[this.entries.length - 1];
+    if (!below) throw new Error('The navigator has not started');
+    let open = true;
+    const entry: LiveEntry = {
+      key: this.nextKey++,
+      route: below.route,
+      page: below.page,
+      modules: [],
+      dialog: true,
+      settle: () => {
+        if (!open) return;
+        open = false;
+        dismiss();
+      },
+    };
+    this.entries = [...this.entries, entry];
+    this.publish();
+    this.enqueue({
+      kind: 'push',
+      state: { ...this.stateOf(entry, this.entries.length - 1), dialog: true },
+      url: this.urlOf(entry),
+    });
+    return () => {
+      if (!open) return;
+      open = false;
+      if (this.entries[this.entries.length - 1] === entry) {
+        this.removeTop(1, undefined);
+        this.enqueue({ kind: 'go', delta: -1 });
+      } else if (this.entries.includes(entry)) {
+        // Its history entry stays until Back reaches it, and Back then steps over it.
+        entry.closed = true;
+      }
+    };
+  }
+
+  /** Pops entries until the top one is a page that satisfies the predicate (the first page always stays). */
   popUntil(predicate: (route: RouteData) => boolean): void {
     let count = 0;
-    for (let i = this.entries.length - 1; i > 0 && !predicate(this.entries[i].route); i--) count++;
+    // A dialog repeats its page's route but is never the page looked for.
+    for (let i = this.entries.length - 1; i > 0; i--) {
+      if (!this.entries[i].dialog && predicate(this.entries[i].route)) break;
+      count++;
+    }
     if (count === 0) return;
     this.removeTop(count, undefined);
     this.enqueue({ kind: 'go', delta: -count });
@@ -229,7 +289,8 @@ export class Navigator {
   /**
    * Runs `open` with the path the navigation ends at: the path itself when every guard of its
    * route lets it in, else the redirect target of the first guard that refuses (whose own
-   * guards run in turn). Unguarded navigations open at once, unless an earlier one still waits.
+   * guards run in turn). A lazy module on the way loads first. Unguarded navigations to loaded
+   * code open at once, unless an earlier one still waits.
    * `failClosed`: a guard that fails counts as refusing and is reported to `onError`, for
    * navigations nobody awaits (the first page, the browser's buttons).
    */
@@ -244,7 +305,9 @@ export class Navigator {
     if (this.waiting === 0) {
       let guarded: boolean;
       try {
-        guarded = matchRoute(this.root, splitQuery(target).path).guards.length > 0;
+        const path = splitQuery(target).path;
+        // A lazy module's code must load first: that waits, as a guard does.
+        guarded = needsLoading(this.root, path) || matchRoute(this.root, path).guards.length > 0;
       } catch (error) {
         fail(error);
         return;
@@ -281,6 +344,7 @@ export class Navigator {
     const chain = [target];
     for (;;) {
       const { path, query } = splitQuery(target);
+      await loadRoute(this.root, path);
       const match = matchRoute(this.root, path);
       const route = routeDataOf(match, args, query);
       let refusedBy: RouteGuard | undefined;
@@ -333,8 +397,9 @@ export class Navigator {
     const removed = this.entries.slice(this.entries.length - count).reverse();
     this.entries = this.entries.slice(0, this.entries.length - count);
     this.publish();
-    removed.forEach((entry, i) => {
-      const below = removed[i + 1]?.route ?? this.entries[this.entries.length - 1]?.route;
+    const pages = removed.filter((entry) => !entry.dialog);
+    pages.forEach((entry, i) => {
+      const below = pages[i + 1]?.route ?? this.entries[this.entries.length - 1]?.route;
       this.notify((o) => o.didPop?.(entry.route, below));
     });
     void this.drop(removed, result);
@@ -362,7 +427,9 @@ export class Navigator {
   }
 
   private publish(): void {
-    this.snapshot = this.entries.map(({ key, route, page, modules }) => ({ key, route, page, modules }));
+    this.snapshot = this.entries.map(({ key, route, page, modules, dialog }) =>
+      dialog ? { key, route, page, modules, dialog } : { key, route, page, modules },
+    );
     for (const listener of this.listeners) listener();
   }
 
@@ -406,6 +473,13 @@ export class Navigator {
     }
     if (state.quarrowIndex < top) {
       this.removeTop(top - Math.max(0, state.quarrowIndex), undefined);
+      if (this.entries[this.entries.length - 1]?.closed) {
+        this.removeTop(1, undefined);
+        this.enqueue({ kind: 'go', delta: -1 });
+      }
+    } else if (state.quarrowIndex > top && state.dialog) {
+      // Forward onto a dialog that has closed: its content is gone, so step back to the page.
+      this.enqueue({ kind: 'go', delta: -1 });
     } else if (state.quarrowIndex > top) {
       // Forward: reopen the page the entry describes without writing history again, unless a
       // guard sent it elsewhere.

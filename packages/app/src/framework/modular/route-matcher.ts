@@ -16,6 +16,37 @@ export interface RouteMatch {
 
 const routeCache = new WeakMap<Module, readonly RouteDefinition[]>();
 
+type LazyRoute = Extract<RouteDefinition, { kind: 'lazy' }>;
+const loadedModules = new WeakMap<LazyRoute, Module>();
+const loadingModules = new WeakMap<LazyRoute, Promise<Module>>();
+
+/** A path runs into a lazy module whose code has not loaded yet; `loadRoute` loads it. */
+export class ModuleNotLoadedError extends Error {
+  constructor(readonly route: LazyRoute) {
+    super(`The module at ${route.path} has not loaded yet`);
+    this.name = 'ModuleNotLoadedError';
+  }
+}
+
+function loadLazy(route: LazyRoute): Promise<Module> {
+  let loading = loadingModules.get(route);
+  if (!loading) {
+    loading = route.load().then(
+      (module) => {
+        loadedModules.set(route, module);
+        return module;
+      },
+      (error: unknown) => {
+        // A failed load (offline, say) is tried again by the next navigation.
+        loadingModules.delete(route);
+        throw error;
+      },
+    );
+    loadingModules.set(route, loading);
+  }
+  return loading;
+}
+
 function routesOf(module: Module): readonly RouteDefinition[] {
   let list = routeCache.get(module);
   if (!list) {
@@ -68,16 +99,18 @@ function matchIn(
       return { match: { page: route.page, params, modules, guards: [...guards, ...route.guards] } };
     }
     const pattern = route.path.split('/');
-    if (route.kind === 'module') {
+    if (route.kind === 'module' || route.kind === 'lazy') {
       // "/auth" owns "/auth", "/auth/" and everything under "/auth/".
       const prefix = pattern[pattern.length - 1] === '' ? pattern.slice(0, -1) : pattern;
       if (!matchSegments(prefix, segments, params)) continue;
       const rest = '/' + segments.slice(prefix.length).join('/');
+      const module = route.kind === 'module' ? route.module : loadedModules.get(route);
+      if (!module) throw new ModuleNotLoadedError(route as LazyRoute);
       const inner = matchIn(
-        routesOf(route.module),
+        routesOf(module),
         rest,
         params,
-        [...modules, route.module],
+        [...modules, module],
         [...guards, ...route.guards],
       );
       if (inner) return inner;
@@ -103,5 +136,28 @@ export function matchRoute(root: Module, path: string): RouteMatch {
     current = found.redirect;
     chain.push(current);
     if (chain.length > maxRedirects) throw new RedirectLoopError(chain);
+  }
+}
+
+/** Loads every lazy module the path (and its redirects) runs into, so `matchRoute` can answer. */
+export async function loadRoute(root: Module, path: string): Promise<void> {
+  for (;;) {
+    try {
+      matchRoute(root, path);
+      return;
+    } catch (error) {
+      if (!(error instanceof ModuleNotLoadedError)) return;
+      await loadLazy(error.route);
+    }
+  }
+}
+
+/** Whether the path runs into a lazy module that has not loaded yet. */
+export function needsLoading(root: Module, path: string): boolean {
+  try {
+    matchRoute(root, path);
+    return false;
+  } catch (error) {
+    return error instanceof ModuleNotLoadedError;
   }
 }

@@ -51,6 +51,13 @@ export type RouteDefinition =
       readonly module: Module;
       readonly guards: readonly RouteGuard[];
     }
+  | {
+      readonly kind: 'lazy';
+      readonly path: string;
+      /** Loads the module's code (a dynamic import) and makes the module; called once it succeeds. */
+      readonly load: () => Promise<Module>;
+      readonly guards: readonly RouteGuard[];
+    }
   | { readonly kind: 'redirect'; readonly path: string; readonly to: string };
 
 /** Collects a module's routes in registration order. */
@@ -64,6 +71,15 @@ export class Routes {
 
   module(path: string, module: Module, options: RouteOptions = {}): this {
     this.list.push({ kind: 'module', path, module, guards: options.guards ?? [] });
+    return this;
+  }
+
+  /**
+   * A module whose code loads when a navigation first reaches its path: `load` imports it
+   * (`() => import('…').then((m) => new m.SomeModule())`), so it stays out of the first load.
+   */
+  lazyModule(path: string, load: () => Promise<Module>, options: RouteOptions = {}): this {
+    this.list.push({ kind: 'lazy', path, load, guards: options.guards ?? [] });
     return this;
   }
 

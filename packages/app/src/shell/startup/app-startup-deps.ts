@@ -58,7 +58,11 @@ export interface AppStartupOptions {
   readonly inspectorObserver?: NavigatorObserver;
   readonly bindUi: () => void;
   readonly preloadSvgs: (keys: readonly string[]) => Promise<void>;
-  readonly showRoot: (database: QWDatabase, preferences: PreferencesRepo, router: RouterConfig) => void;
+  readonly showRoot: (
+    database: QWDatabase,
+    preferences: PreferencesRepo,
+    router: RouterConfig,
+  ) => void | Promise<void>;
 }
 
 /** What the router was configured with by its step. */

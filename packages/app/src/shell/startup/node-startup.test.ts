@@ -19,8 +19,8 @@ import { AppRepo } from '../../core/app-repo/app-repo.ts';
 import { SplashPage } from '../../features/auth/ui/splash-page.tsx';
 import { storedEmailKey } from './app-startup-deps.ts';
 import type { AppStartupDeps } from './app-startup-deps.ts';
-import { nodeStartupDeps } from './node-startup-deps.ts';
-import type { NodeStartupOptions } from './node-startup-deps.ts';
+import { nodeStartupDeps } from '../../testing/node-startup-deps.ts';
+import type { NodeStartupOptions } from '../../testing/node-startup-deps.ts';
 import { flagInitFailedMessage, lastMarkerImageKey, runStartup } from './run-startup.ts';
 import type { StartupLogger } from './startup-deps.ts';
 import { loggingGuard, runGuarded, uncaughtErrorMessage } from './startup-guard.ts';
@@ -190,6 +190,8 @@ describe('start-up on the Node platform', () => {
     expect(root.injector.get(QWDatabase)).toBe(root.database);
     expect(root.database.db.isOpen).toBe(true);
     void root.navigator.push('/home');
+    // The home module's code loads on its first visit.
+    await root.navigator.settled();
     expect(startup.inspector.trail).toEqual(['/home']);
     expect(platform.sdks.nativeSplash.isVisible).toBe(true);
     expect(platform.sdks.feedback.isFeedbackButtonVisible).toBe(false);

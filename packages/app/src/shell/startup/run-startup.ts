@@ -42,5 +42,5 @@ export async function runStartup<Prefs, Db, Env extends StartupEnvironment, Flag
   await deps.loadTimeZones();
   deps.configureRouter({ initialRoute: '/' });
   await deps.setupLogger();
-  deps.showRoot(database, preferences);
+  await deps.showRoot(database, preferences);
 }

@@ -63,5 +63,5 @@ export interface StartupDeps<
   /** Set the logger up with the cache directory and the crash reporter's error recording. */
   setupLogger(): Promise<void> | void;
   /** Build the root module over the database and preferences and show the root view. */
-  showRoot(database: Db, preferences: Prefs): void;
+  showRoot(database: Db, preferences: Prefs): void | Promise<void>;
 }

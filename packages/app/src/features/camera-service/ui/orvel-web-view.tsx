@@ -31,6 +31,7 @@ import {
   cameraPageMayStay,
   cookieDomain,
 } from '../bl/allowed-pages.ts';
+import { display } from '@quarrow/platform';
 
 const easeInOutCubic = cubic(0.645, 0.045, 0.355, 1);
 
@@ -127,13 +128,15 @@ export function OrvelWebView(props: OrvelWebViewProps): ReactElement {
       createServerTrustHandler({
         beforeDialog: () => (errorText.value = ''),
         showDialog: (kind, message) =>
-          new UITools({ navigator: navigatorRef.current, window }).showSSLErrorDialog(kind, message),
+          new UITools({ navigator: navigatorRef.current, display: display() }).showSSLErrorDialog(
+            kind,
+            message,
+          ),
       }),
     [errorText],
   );
 
-  const screenW = typeof window === 'undefined' ? 0 : window.innerWidth;
-  const screenH = typeof window === 'undefined' ? 0 : window.innerHeight;
+  const { width: screenW, height: screenH } = display().metrics();
   const cover = {
     position: 'absolute' as const,
     left: 0,

@@ -1,3 +1,5 @@
+import { display } from '@quarrow/platform';
+
 /** The waits of the permission flow, injected so tests never wait for real. */
 export interface LocationTimers {
   delay(ms: number): Promise<void>;
@@ -7,11 +9,7 @@ export interface LocationTimers {
 
 export const realLocationTimers: LocationTimers = {
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-  nextFrame: () =>
-    new Promise((resolve) => {
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
-      else setTimeout(resolve, 0);
-    }),
+  nextFrame: () => display().nextFrame(),
 };
 
 /** The text of a caught failure for a log line. */

@@ -16,6 +16,7 @@ import { errorText, realLocationTimers } from '../bl/location-timers.ts';
 import type { LocationTimers } from '../bl/location-timers.ts';
 import { useLocationDialogContext } from './use-location-dialog-context.ts';
 import styles from './location-permission-handler.module.css';
+import { display } from '@quarrow/platform';
 
 export const LOCATION_BANNER_KEY = 'locationPermissionDismissible';
 // The share of the width a swipe must cover to dismiss the banner.
@@ -144,7 +145,7 @@ export function LocationPermissionHandler(props: LocationPermissionHandlerProps)
     if (dragStart.current !== null) setDragDx(e.clientX - dragStart.current);
   };
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    const width = e.currentTarget.getBoundingClientRect().width || window.innerWidth || 1;
+    const width = e.currentTarget.getBoundingClientRect().width || display().metrics().width || 1;
     const dx = dragStart.current === null ? 0 : e.clientX - dragStart.current;
     dragStart.current = null;
     setDragDx(null);

@@ -1,4 +1,5 @@
-import type { SdkRecorder } from '@quarrow/platform';
+import { browserAppBadging } from '@quarrow/platform';
+import type { AppBadging, SdkRecorder } from '@quarrow/platform';
 import type {
   AppBadge,
   AppUpdateResult,
@@ -62,18 +63,11 @@ export class RecordingStoreLauncher implements ExternalAppLauncher {
   }
 }
 
-interface BadgingNavigator {
-  setAppBadge?(count?: number): Promise<void>;
-  clearAppBadge?(): Promise<void>;
-}
-
 /** The app icon badge: recorded, and shown through the browser's badging API where there is one. */
 export class RecordingAppBadge implements AppBadge {
   constructor(
     private readonly recorder: SdkRecorder,
-    private readonly badging: BadgingNavigator | undefined = typeof navigator === 'undefined'
-      ? undefined
-      : (navigator as BadgingNavigator),
+    private readonly badging: AppBadging | undefined = browserAppBadging(),
   ) {}
 
   async updateCount(count: number): Promise<void> {

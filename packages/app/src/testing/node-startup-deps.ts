@@ -2,17 +2,17 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Platform } from '@quarrow/platform';
 import type { PreferencesRepo } from '@quarrow/quarrow-preferences';
-import type { QWDatabase } from '../../data/database/qw-database.ts';
-import { AppModule } from '../app-module.ts';
-import type { AppModuleServices } from '../app-module.ts';
-import { MemoryHistory } from '../../framework/modular/history-port.ts';
-import { Injector } from '../../framework/modular/injector.ts';
-import { Navigator } from '../../framework/modular/navigator.ts';
-import { appStartupDeps } from './app-startup-deps.ts';
-import type { AppStartupDeps, AppStartupOptions } from './app-startup-deps.ts';
-import { InspectorNavigationObserver } from './inspector-navigation-observer.ts';
+import type { QWDatabase } from '../data/database/qw-database.ts';
+import { AppModule } from '../shell/app-module.ts';
+import type { AppModuleServices } from '../shell/app-module.ts';
+import { MemoryHistory } from '../framework/modular/history-port.ts';
+import { Injector } from '../framework/modular/injector.ts';
+import { Navigator } from '../framework/modular/navigator.ts';
+import { appStartupDeps } from '../shell/startup/app-startup-deps.ts';
+import type { AppStartupDeps, AppStartupOptions } from '../shell/startup/app-startup-deps.ts';
+import { InspectorNavigationObserver } from '../shell/startup/inspector-navigation-observer.ts';
 
-const assetsPackage = fileURLToPath(new URL('../../../../quarrow-assets/', import.meta.url));
+const assetsPackage = fileURLToPath(new URL('../../../quarrow-assets/', import.meta.url));
 const keyPrefix = 'packages/quarrow_assets/';
 
 /** Reads each picture from the assets package, as the browser build fetches it. */
@@ -57,7 +57,7 @@ export function nodeStartupDeps(platform: Platform, options: NodeStartupOptions 
     },
     ...options,
     platform,
-    showRoot: (database, preferences, router) => {
+    showRoot: async (database, preferences, router) => {
       const module = new AppModule(database, preferences, {
         platform,
         ...(options.methodChannel ? { methodChannel: options.methodChannel } : {}),
@@ -69,6 +69,8 @@ export function nodeStartupDeps(platform: Platform, options: NodeStartupOptions 
       const navigator = new Navigator(module, injector, history, { observers: router.observers });
       module.navigation.attach(navigator);
       navigator.start(router.initialRoute);
+      // The first page's module loads on demand; the root shows once it has.
+      await navigator.settled();
       root = { module, navigator, injector, history, database, preferences };
       platform.sdks.recorder.record('ui', 'showRoot', navigator.current.path);
     },
