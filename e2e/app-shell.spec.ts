@@ -31,10 +31,10 @@ test.describe('app shell', () => {
     expect(before[0]).toBe('16px');
   });
 
-  test('the reset path shows its name and id', async ({ page }) => {
+  test('the reset path opens the password creation page', async ({ page }) => {
     await page.goto('/reset/confirm/ann/42/');
-    await expect(page.getByTestId('reset-name')).toHaveText('ann');
-    await expect(page.getByTestId('reset-id')).toHaveText('42');
+    await expect(page.getByTestId('create-password-page')).toBeVisible();
+    await expect(page.getByTestId('new-password')).toBeVisible();
     await expect(page).toHaveURL(/\/reset\/confirm\/ann\/42\/$/);
     await expect(page.locator('#native-splash')).toBeHidden();
   });
@@ -51,11 +51,11 @@ test.describe('app shell', () => {
     await page.goto('/');
     await expect(page.getByTestId('splash-sign-up')).toBeInViewport();
     await page.getByTestId('splash-sign-up').click();
-    await expect(page.getByTestId('page-not-built')).toBeVisible();
+    await expect(page.getByTestId('sign-up-page')).toBeVisible();
     await expect(page).toHaveURL(/\/auth\/signup$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/auth\/splash$/);
     await expect(page.getByTestId('splash-page')).toBeVisible();
-    await expect(page.getByTestId('page-not-built')).toHaveCount(0);
+    await expect(page.getByTestId('sign-up-page')).toHaveCount(0);
   });
 });

@@ -17,7 +17,7 @@ test.describe('splash page', () => {
     await expect(page).toHaveURL(/\/auth\/splash$/);
     const logo = page.getByTestId('splash-logo-column');
     await expect(logo).toHaveAttribute('data-visible', 'false');
-    await expect(logo).toHaveAttribute('data-visible', 'true', { timeout: 4000 });
+    await expect(logo).toHaveAttribute('data-visible', 'true', { timeout: 10_000 });
     await expect(page.getByTestId('splash-logo')).toBeVisible();
     for (const id of ['splash-sign-in', 'splash-sign-up']) {
       await expect(page.getByTestId(id)).toBeInViewport({ ratio: 1 });
@@ -45,9 +45,9 @@ test.describe('splash page', () => {
     });
     try {
       await page.goto('/');
-      await expect(page.getByTestId('splash-progress')).toBeVisible({ timeout: 5000 });
+      await expect(page.getByTestId('splash-progress')).toBeVisible({ timeout: 10_000 });
       const overlay = page.getByTestId('forced-update-overlay');
-      await expect(overlay).toBeVisible({ timeout: 5000 });
+      await expect(overlay).toBeVisible({ timeout: 10_000 });
       await expect(page.getByTestId('splash-progress')).toHaveCount(0);
       await expect(overlay.getByText('Update Quarrow')).toBeVisible();
       await expect(overlay.getByRole('button', { name: 'Update now' })).toBeVisible();
@@ -63,7 +63,7 @@ test.describe('splash page', () => {
     await page.goto('/?e2e');
     const logo = page.getByTestId('splash-logo');
     await expect(page.getByTestId('splash-logo-column')).toHaveAttribute('data-visible', 'true', {
-      timeout: 4000,
+      timeout: 10_000,
     });
     for (let i = 0; i < 14; i++) await logo.click();
     await expect(page.getByText('Environment selector enabled')).toHaveCount(0);

@@ -209,3 +209,21 @@ test('the location icon follows a scripted position and heading at most every 20
   await page.evaluate(() => window.leafletHarness!.locationSources.sendHeading(90));
   await expect(icon).toHaveAttribute('style', /rotate\(90deg\)/);
 });
+
+test.describe('with the browser position', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 45.02, longitude: -93.04 } });
+
+  test('the location icon starts where the browser says the device is', async ({ page }) => {
+    await page.goto('/__harness/leaflet-map.html?sources=browser');
+    await expect(page.locator('#status')).toHaveText('leaflet ready');
+    await page.evaluate(() => window.leafletHarness!.setLocationIcon());
+    const icon = page.locator('[data-marker-id="locationIcon"] img');
+    await expect(icon).toBeVisible();
+    const box = (await icon.boundingBox())!;
+    const point = await page.evaluate(() =>
+      window.leafletHarness!.map.map.latLngToContainerPoint([45.02, -93.04]),
+    );
+    expect(Math.abs(box.x + box.width / 2 - point.x)).toBeLessThan(1.5);
+    expect(Math.abs(box.y + box.height / 2 - point.y)).toBeLessThan(1.5);
+  });
+});

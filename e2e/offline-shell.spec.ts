@@ -6,7 +6,6 @@ import { expect, test } from './support/fixtures.ts';
 
 type Database = { db: { query(sql: string): Promise<Record<string, unknown>[]> } };
 type Hooked = { __quarrow?: { database?: Database } };
-const started = 'Quarrow has started';
 
 /** The build the page's service worker belongs to: a newer one answers "next". */
 function workerBuild(page: Page): Promise<string> {
@@ -28,13 +27,13 @@ test('once loaded, the app opens with no network, and a new build is taken into 
   context,
 }) => {
   await page.goto('/?e2e');
-  await expect(page.getByRole('heading', { name: started })).toBeVisible();
+  await expect(page.getByTestId('splash-page')).toBeVisible();
   // The worker has precached the shell once it is active.
   await page.evaluate(async () => void (await navigator.serviceWorker.ready));
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByRole('heading', { name: started })).toBeVisible();
+  await expect(page.getByTestId('splash-page')).toBeVisible();
   await expect(page.locator('#native-splash')).toBeHidden();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow?.database !== undefined))
@@ -81,7 +80,7 @@ test('once loaded, the app opens with no network, and a new build is taken into 
     expect(await workerBuild(page)).toBe('first');
 
     await page.reload();
-    await expect(page.getByRole('heading', { name: started })).toBeVisible();
+    await expect(page.getByTestId('splash-page')).toBeVisible();
     await expect.poll(() => workerBuild(page)).toBe('next');
   } finally {
     writeFileSync(worker, original);
@@ -90,7 +89,7 @@ test('once loaded, the app opens with no network, and a new build is taken into 
 
 test('the manifest makes the app installable', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: started })).toBeVisible();
+  await expect(page.getByTestId('splash-page')).toBeVisible();
   const manifest = await page.evaluate(async () => {
     const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
     const response = await fetch(link!.href);

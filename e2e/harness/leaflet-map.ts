@@ -28,6 +28,16 @@ import type {
 import type { OverlaySectionsDownloader } from '../../packages/map-sdk/src/controllers/tile-providers/offline-tile-provider.ts';
 import { ZoomConverter } from '../../packages/map-sdk/src/controllers/zoom-converter.ts';
 import { ScriptedLocationSources } from '../../packages/map-sdk/src/features/location/location-sources.ts';
+import { CircleMarkerIconData } from '../../packages/map-sdk/src/annotations/models/marker-icon-source.ts';
+import type { IconAnchor } from '../../packages/map-sdk/src/annotations/models/icon-anchor.ts';
+import { MarkerModel } from '../../packages/map-sdk/src/annotations/models/marker-model.ts';
+import { AnnotationPoint } from '../../packages/map-sdk/src/annotations/models/annotation-point.ts';
+import { PolylineModel } from '../../packages/map-sdk/src/annotations/models/polyline-model.ts';
+import { PolylineFactory } from '../../packages/map-sdk/src/features/annotations/polyline-factory.ts';
+import { RED_DOT_ASSET } from '../../packages/map-sdk/src/features/annotations/shape-points-annotations-factory.ts';
+import { MapFactory } from '../../packages/map-sdk/src/map-factory.ts';
+import { MarkersFactory } from '../../packages/map-sdk/src/features/annotations/markers-factory.ts';
+import { BrowserLocationSources } from '@quarrow/platform/browser';
 import { MapController } from '../../packages/map-sdk/src/map-controller.ts';
 import { AppValueNotifier } from '../../packages/map-sdk/src/models/app-value-notifier.ts';
 import { ConfigModel, MapConfigModel } from '../../packages/map-sdk/src/models/config-model.ts';
@@ -63,6 +73,20 @@ interface LeafletHarness {
   /** An animated camera move; the controller's camera as seen at every map camera event meanwhile. */
   animatedMove(lat: number, lon: number, zoom: number): Promise<{ events: number; cameras: string[] }>;
   cameraText(): string;
+  /** The markers feature: draws markers with circle icons; taps land in `taps`. */
+  setMarkers(markers: Array<{ id: string; at: Pair; colour: number; anchor?: string }>): Promise<void>;
+  markersIgnoreTaps(ignore: boolean): Promise<void>;
+  /** The line feature: lines with vertex markers; taps land in `taps`. */
+  drawFeatureLines(
+    lines: Array<{
+      id: string;
+      points: Pair[];
+      type?: 'solid' | 'dashed' | 'dotted';
+      ignoreTaps?: boolean;
+      vertexMarkers?: boolean;
+    }>,
+  ): Promise<void>;
+  setLinesAttached(attached: boolean): void;
   standIn: string;
 }
 
@@ -81,6 +105,12 @@ async function circlePng(colour: number, radius: number): Promise<Uint8Array> {
   return bytes;
 }
 
+// The red vertex dot of the line and shape features, drawn here instead of read from the bundle.
+MapFactory.assetLoader = async (path) => {
+  if (path !== RED_DOT_ASSET) throw new Error(`No asset ${path} on this page`);
+  return circlePng(0xffe53935, 8);
+};
+
 async function start(): Promise<void> {
   const relay = (await (await fetch('/__relay/config')).json()) as { upstreams: Record<string, string> };
   const standIn = relay.upstreams.standin;
@@ -94,6 +124,7 @@ async function start(): Promise<void> {
     mapConfigs: [
       new MapConfigModel('google', 'placeholderKey', [
         new FeatureConfigModel({ type: 'markers' }),
+        new FeatureConfigModel({ type: 'polyline', options: { sort_objects_events_key: 'weight' } }),
         new FeatureConfigModel({ type: 'location' }),
       ]),
     ],
@@ -143,6 +174,15 @@ async function start(): Promise<void> {
   locationSources.position = { latitude: 45.01, longitude: -93.01 };
   locationSources.rotation = 0;
   const taps: string[] = [];
+  let lastPointerDown: { x: number; y: number } | null = null;
+  document.getElementById('map')!.addEventListener(
+    'pointerdown',
+    (event) => {
+      const box = document.getElementById('map')!.getBoundingClientRect();
+      lastPointerDown = { x: event.clientX - box.left, y: event.clientY - box.top };
+    },
+    { capture: true },
+  );
   const controller = new GoogleController({
     sdk: map,
     devicePixelRatio,
@@ -154,9 +194,18 @@ async function start(): Promise<void> {
     groundTileRenderer: canvasGroundTileRenderer,
     sectionsDownloader: savedTiles,
     drawModeNotifier: new AppValueNotifier(false),
-    onLastPointerDownTap: () => taps.push('last pointer down'),
+    // As the map display component does: a tap on an object that ignores taps becomes a map tap
+    // at the last pointer-down position.
+    onLastPointerDownTap: () => {
+      if (!lastPointerDown) return;
+      void controller.screenCoordinateToLocation(lastPointerDown).then((point) => facade.onMapTap(point));
+    },
     style: config.style,
-    locationSources,
+    // "?sources=browser": the browser's own position and compass instead of scripted ones.
+    locationSources:
+      new URLSearchParams(location.search).get('sources') === 'browser'
+        ? new BrowserLocationSources()
+        : locationSources,
     circleImages,
   });
   const facade = new MapController(
@@ -177,6 +226,10 @@ async function start(): Promise<void> {
     isLocationEnabled: true,
     screenSize: { width: innerWidth, height: innerHeight },
   });
+  const markersFeature = facade.factory(MarkersFactory)!;
+  const linesFeature = facade.factory(PolylineFactory)!;
+  linesFeature.onLineTap = (line) => taps.push(`onLineTap ${line.id}`);
+  markersFeature.onMarkerTap = (marker) => taps.push(`onMarkerTap ${marker.id}`);
   facade.view.onMapTap = (point) => taps.push(`map ${point.lat.toFixed(4)},${point.lon.toFixed(4)}`);
 
   const publications = { overlays: 0, markers: 0 };
@@ -292,6 +345,39 @@ async function start(): Promise<void> {
       map.onCameraMove = watch;
       return { events: cameraEvents - before, cameras: [...cameras] };
     },
+    async setMarkers(markers) {
+      await markersFeature.setMarkers(
+        markers.map(
+          (m) =>
+            new MarkerModel({
+              id: m.id,
+              point: new MapPointModel(...m.at),
+              icon: new CircleMarkerIconData(new Color(m.colour), 12),
+              anchor: (m.anchor as IconAnchor | undefined) ?? null,
+            }),
+        ),
+      );
+    },
+    async drawFeatureLines(lines) {
+      await linesFeature.drawLines(
+        lines.map(
+          (l) =>
+            new PolylineModel({
+              id: l.id,
+              points: l.points.map(
+                ([lat, lon]) =>
+                  new AnnotationPoint(l.id, new MapPointModel(lat, lon), l.vertexMarkers ?? null),
+              ),
+              lineColor: new Color(0xff6a1b9a),
+              lineWidth: 5,
+              lineType: l.type ?? 'solid',
+              ignoreTapEvents: l.ignoreTaps ?? null,
+            }),
+        ),
+      );
+    },
+    setLinesAttached: (attached) => void (linesFeature.isAttached = attached),
+    markersIgnoreTaps: (ignore) => facade.setIgnoreObjectTapEventForCurrentItems(ignore),
     setLocationIcon: async () => controller.setLocationIcon(await circlePng(0xff1e88e5, 14)),
   };
   status.textContent = 'leaflet ready';

@@ -18,6 +18,7 @@ import {
 } from '@quarrow/quarrow-preferences';
 import { databaseUserSelectionRows } from '../../packages/app/src/data/selections/user-selections-init.ts';
 import { ModalWebPagePresenter } from '../../packages/app/src/core/push/ui/modal-web-page-presenter.tsx';
+import { ToastLayerPresenter } from '../../packages/app/src/core/toasts/ui/toast-layer.tsx';
 import { UserRepo } from '../../packages/app/src/core/session/user-repo.ts';
 import { DeviceLocationStore } from '../../packages/app/src/features/location/bl/device-location-store.ts';
 import { GeopositionService } from '../../packages/app/src/features/location/bl/geoposition-service.ts';
@@ -66,6 +67,7 @@ class ShellDialogsModule extends Module {
     b.singleton(Analytics, () => Analytics.instance);
     b.singleton(ModalWebPagePresenter, () => new ModalWebPagePresenter());
     b.singleton(NativeSplash, () => new NativeSplash(recorder));
+    b.singleton(ToastLayerPresenter, () => new ToastLayerPresenter());
     b.singleton(
       UserRepo,
       () =>

@@ -161,6 +161,42 @@ export type { PastedCoordinates } from './utils/map-utils.ts';
 export { GeometryUtils } from './utils/geometry-utils.ts';
 export { MapPointModelExtension, MarkerModelId } from './utils/map-point-model-extension.ts';
 
+// The vendor back end on the map library
+export { MapboxController, TERRAIN_SOURCE_ID } from './controllers/mapbox/mapbox-controller.ts';
+export type { MapboxControllerInit } from './controllers/mapbox/mapbox-controller.ts';
+export {
+  MapBoxStyleConverter,
+  EMPTY_STYLE,
+  STYLE_IDS,
+  styleUri,
+  styleUriOf,
+} from './controllers/mapbox/mapbox-style-converter.ts';
+export { vendorRequestTransform } from './controllers/mapbox/vendor-request-transform.ts';
+export { SimpleMercator } from './controllers/mapbox/simple-mercator.ts';
+export type { ProjectedPoint } from './controllers/mapbox/simple-mercator.ts';
+export {
+  currentModelIdOfAnnotationPoint,
+  distanceToLineSegmentProjected,
+  estimateScreenPositions,
+  metersPerPixelAtLatitude,
+  minDistanceToLine,
+  minDistanceToPolygonEdges,
+  nearLineTolerance,
+} from './controllers/mapbox/tap-geometry.ts';
+export { ImageHelpers, dottedLinePatternSize, nextPowerOfTwo } from './controllers/mapbox/image-helpers.ts';
+export { processIfTappedOnAnnotation } from './controllers/mapbox/annotation-hit-testing.ts';
+export type {
+  ClickedAnnotations,
+  DrawnAnnotation,
+  HitLineModel,
+  HitPolygonModel,
+  HitTestingControllers,
+  MapboxAnnotationControllerApi,
+  MapboxPolygonControllerApi,
+} from './controllers/mapbox/annotation-hit-testing.ts';
+export { MapboxAnnotationManager } from './controllers/mapbox/annotation-manager.ts';
+export type { AnnotationFeature, AnnotationManagerKind } from './controllers/mapbox/annotation-manager.ts';
+
 // The second back end (Leaflet): controller, state records, tile providers, location publishing
 export { GoogleController, sdkMapTypeOf, LOCATION_ICON_ID } from './controllers/google/google-controller.ts';
 export type { GoogleControllerInit } from './controllers/google/google-controller.ts';
@@ -227,3 +263,90 @@ export type {
   LocationPublisherSources,
   SourceSubscription,
 } from './features/location/location-sources.ts';
+export type { BaseAnnotationInterface } from './annotations/controllers/base-annotation-interface.ts';
+export {
+  BaseMapboxAnnotationController,
+  getBoundsForPoints,
+  rectangleOfBounds,
+} from './annotations/controllers/base-mapbox-annotation-controller.ts';
+export { BaseGoogleMapAnnotationController } from './annotations/controllers/base-google-map-annotation-controller.ts';
+export { GoogleMarkerController } from './annotations/controllers/google-marker-controller.ts';
+export { AnnotationPointManager } from './annotations/vertex/annotation-point-manager.ts';
+export {
+  BaseMarkersFactory,
+  DisplayMarkersFactory,
+  ClusterMarkersFactory,
+} from './features/annotations/markers-factory.ts';
+export type { MarkersFactoryInterface, MarkerTapCallback } from './features/annotations/markers-factory.ts';
+export {
+  PolylineModel,
+  PolylineModelExt,
+  LineType,
+  LINE_TYPES,
+} from './annotations/models/polyline-model.ts';
+export type { LineJoin, PolylineFields } from './annotations/models/polyline-model.ts';
+export {
+  GoogleMapPolylineController,
+  toGoogleMapPolyline,
+} from './annotations/controllers/google-map-polyline-controller.ts';
+export {
+  ShapePointsAnnotationsFactory,
+  RED_DOT_ASSET,
+} from './features/annotations/shape-points-annotations-factory.ts';
+export { SEARCH_RESULT_LINE_ID } from './features/annotations/polyline-factory.ts';
+export {
+  MapboxDottedLinePatternManager,
+  LinePattern,
+  linePatternKey,
+} from './annotations/controllers/mapbox-dotted-line-pattern-manager.ts';
+export type {
+  DottedLineImageMaker,
+  LinePatternRegistration,
+} from './annotations/controllers/mapbox-dotted-line-pattern-manager.ts';
+export {
+  MapboxPolylineController,
+  toPolylineAnnotationOptions,
+} from './annotations/controllers/mapbox-polyline-controller.ts';
+export type { MapboxPolylineControllerDeps } from './annotations/controllers/mapbox-polyline-controller.ts';
+export { isDrawnAnnotation } from './annotations/controllers/mapbox-annotation-sink.ts';
+export type { AnnotationFeatureSink } from './annotations/controllers/mapbox-annotation-sink.ts';
+export { LayerPositionRegistry, FIRST_OVERLAY_LAYER } from './controllers/mapbox/layer-position-registry.ts';
+export type { LayerMove } from './controllers/mapbox/layer-position-registry.ts';
+export {
+  OFFLINE_TILE_PROTOCOL,
+  emptyOfflineTileStore,
+  offlineTileProtocol,
+  offlineTileUrl,
+} from './controllers/mapbox/offline-tiles.ts';
+export type { OfflineTileStore } from './controllers/mapbox/offline-tiles.ts';
+export { MapboxMarkerController } from './annotations/controllers/mapbox-marker-controller.ts';
+export type { MarkerImageHost } from './annotations/controllers/mapbox-marker-controller.ts';
+export {
+  CommonOverlaysRepository,
+  CommonOverlaysModel,
+  infoRequestUrl,
+} from './features/overlays/info/common-overlays-repository.ts';
+export type { RequestResult } from './features/overlays/info/common-overlays-repository.ts';
+export type { MapHttpMethod } from './repositories/http/http-repository.ts';
+export { CommonOverlaysParser } from './features/overlays/info/common-overlays-parser.ts';
+export { KelvarnInfoModel, KelvarnInfoFieldModel } from './features/overlays/info/kelvarn-info-model.ts';
+export {
+  InfoField,
+  BaseInfoModel,
+  WetlandsInfoModel,
+  RiparianAreasModel,
+  SoilDataInfoModel,
+  HuntingLandsInfoModel,
+  PadusOverlayInfoModel,
+  PublicLandsField,
+  CropLandsField,
+  RutmapLandsField,
+  HabitatLandsField,
+  PublicLandsInfoModel,
+  CropOverlayInfoModel,
+  RutmapOverlayInfoModel,
+  HabitatOverlayInfoModel,
+  FlywaysInfoModel,
+  PrivateLandsInfoModel,
+} from './features/overlays/info/info-models.ts';
+export type { PrivateLandsFields } from './features/overlays/info/info-models.ts';

@@ -1,6 +1,7 @@
 import type { CameraStateModel } from '../src/index.ts';
 import type { DragCallback, DragEventType } from '../src/annotations/models/drag-event.ts';
 import type { MarkerModel } from '../src/annotations/models/marker-model.ts';
+import type { PolylineModel } from '../src/annotations/models/polyline-model.ts';
 import { RecordingAnnotationController } from './recording-annotation-controller.ts';
 import {
   AppValueNotifier,
@@ -108,6 +109,13 @@ abstract class RecordingBackEnd extends InnerController {
     this.record('createPointAnnotationController');
     const controller = new RecordingAnnotationController<MarkerModel>();
     this.pointControllers.push(controller);
+    return controller;
+  }
+  readonly lineControllers: Array<[string | undefined, RecordingAnnotationController<PolylineModel>]> = [];
+  async createPolylinesController(layerId?: string): Promise<RecordingAnnotationController<PolylineModel>> {
+    this.record(`createPolylinesController(${layerId ?? ''})`);
+    const controller = new RecordingAnnotationController<PolylineModel>();
+    this.lineControllers.push([layerId, controller]);
     return controller;
   }
   addDragStartCallback(callback: DragCallback): void {

@@ -53,6 +53,7 @@ export {
 } from './storage/local-storage-key-value-store.ts';
 export { PageVisibilityLifecycle, BrowserNetworkEvents } from './lifecycle/browser-lifecycle.ts';
 export { BrowserLocationServices } from './location/browser-location-services.ts';
+export { BrowserLocationSources, headingOf } from './location/browser-location-sources.ts';
 export { WorkerLineSimplifier } from './geometry/browser-line-simplifier.ts';
 export { startOfflineShell } from './offline/offline-shell.ts';
 export type { OfflineShellOptions, OfflineShellStart } from './offline/offline-shell.ts';

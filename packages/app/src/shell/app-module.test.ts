@@ -21,6 +21,7 @@ import { RecordingLogger } from '../testing/temp-database.ts';
 import { AppModule } from './app-module.ts';
 import {
   attributionSdkToken,
+  lineSimplifierToken,
   deviceInfoPluginToken,
   imagePickerToken,
   pendingKeyValueStoreToken,
@@ -39,7 +40,7 @@ import { AppsFlyerInitializer } from '../core/deep-links/apps-flyer-initializer.
 import { DeeplinkUriHandler } from '../core/deep-links/deeplink-uri-handler.ts';
 import { SplashPage } from '../features/auth/ui/splash-page.tsx';
 import { AuthRepo } from '../features/auth/bl/auth-repo.ts';
-import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-password-page.tsx';
+import { CreatePasswordPage } from '../features/auth/ui/create-password-page.tsx';
 import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
 import { WebPageTitleService } from './web-page-title-service.ts';
 import { AppRepo } from '../core/app-repo/app-repo.ts';
@@ -49,6 +50,13 @@ import { UserRepo } from '../core/session/user-repo.ts';
 import { AppVersionRepo } from '../features/version/bl/app-version-repo.ts';
 import { AppVersionStore } from '../features/version/bl/app-version-store.ts';
 import { ENTITY_REPOS } from '../common/entity-repo-bindings.ts';
+import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
+import { AutosyncRepo } from '../data/sync/autosync-repo.ts';
+import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
+import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
+import { MapObjectsDbHandler } from '../data/handlers/map-objects/map-objects-db-handler.ts';
+import { MapMarkerDbHandler } from '../data/handlers/map-objects/map-marker-db-handler.ts';
+import { MapHarvestDbHandler } from '../data/handlers/map-objects/map-harvest-db-handler.ts';
 import { ActivityForecastDbHandler } from '../data/handlers/activity-forecast-db-handler.ts';
 import { CountiesDbHandler } from '../data/handlers/counties-db-handler.ts';
 import { DeepLinkDbHandler } from '../data/handlers/deep-link-db-handler.ts';
@@ -68,9 +76,6 @@ import { NavigationResolver } from '../core/push/navigation-resolver.ts';
 import { PushTapRouting } from '../core/push/push-tap-routing.ts';
 import { ModalWebPagePresenter } from '../core/push/ui/modal-web-page-presenter.tsx';
 import { webPagePresenterToken } from '../core/push/web-page-presenter.ts';
-import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
-import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
-import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
 
 let standIn: StandIn;
 const platforms: NodePlatform[] = [];
@@ -153,7 +158,7 @@ describe('AppModule', () => {
   });
 
   it('binds the shared services: singletons once, factories anew, the given database and store', async () => {
-    const { injector, database, preferences } = await start();
+    const { injector, database, preferences, platform } = await start();
     expect(injector.get(QWDatabase)).toBe(database);
     expect(injector.get(preferencesRepoToken)).toBe(preferences);
     for (const token of [
@@ -176,6 +181,12 @@ describe('AppModule', () => {
       deviceInfoPluginToken,
       DeviceInfoRepo,
       ...ENTITY_REPOS,
+      AutosyncHandler,
+      MapPhotoDbHandler,
+      MapTaskDbHandler,
+      MapObjectsDbHandler,
+      MapMarkerDbHandler,
+      MapHarvestDbHandler,
       WeatherDbHandler,
       ActivityForecastDbHandler,
       CountiesDbHandler,
@@ -189,13 +200,11 @@ describe('AppModule', () => {
       AppsFlyerInitializer,
       PushTapRouting,
       AuthRepo,
-      AutosyncHandler,
-      MapPhotoDbHandler,
-      MapTaskDbHandler,
     ]) {
       expect(injector.get<unknown>(token)).toBe(injector.get<unknown>(token));
     }
     expect(injector.get(Analytics)).toBe(Analytics.instance);
+    expect(injector.get(lineSimplifierToken)).toBe(platform.lineSimplifier);
     expect(injector.get(imagePickerToken)).not.toBe(injector.get(imagePickerToken));
     expect(injector.get(EnvironmentManager)).not.toBe(injector.get(EnvironmentManager));
     expect(injector.get(DeeplinkUriHandler)).not.toBe(injector.get(DeeplinkUriHandler));
@@ -255,12 +264,7 @@ describe('AppModule', () => {
   it.each([
     ['/', SplashPage, '/auth/splash', {}],
     ['/auth', SplashPage, '/auth/splash', {}],
-    [
-      '/reset/confirm/ann/42/',
-      TemporaryCreatePasswordPage,
-      '/reset/confirm/ann/42/',
-      { name: 'ann', id: '42' },
-    ],
+    ['/reset/confirm/ann/42/', CreatePasswordPage, '/reset/confirm/ann/42/', { name: 'ann', id: '42' }],
     ['/some/page', TemporaryWebViewPage, '/some/page', {}],
   ])('routes %s', async (path, page, finalPath, params) => {
     const { navigator } = await start({ url: path });
@@ -275,9 +279,11 @@ describe('AppModule', () => {
       HuntAreaMapLayerSelectionsDbHandler,
       MapFilterSelectionsDbHandler,
       UserSettingsDbHandler,
+      AutosyncRepo,
     ]) {
       expect(injector.get<unknown>(token)).toBe(injector.get<unknown>(token));
     }
+    expect(injector.get(AutosyncRepo).autosyncHandler).toBe(injector.get(AutosyncHandler));
     expect(await injector.get(UserSettingsDbHandler).getSelectedUnit()).toBeNull();
   });
 

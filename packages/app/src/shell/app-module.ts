@@ -10,11 +10,19 @@ import { BrowserMethodChannel, NativeChannelRepo } from '@quarrow/quarrow-prefer
 import type { MethodChannel, PreferencesRepo } from '@quarrow/quarrow-preferences';
 import { bindEntityRepos } from '../common/entity-repo-bindings.ts';
 import { QWDatabase } from '../data/database/qw-database.ts';
+import { DatabaseUpgradeUtil } from '../data/database/database-upgrade-util.ts';
+import { MapHarvestDbHandler } from '../data/handlers/map-objects/map-harvest-db-handler.ts';
+import { MapLineDbHandler } from '../data/handlers/map-objects/map-line-db-handler.ts';
+import { MapMarkerDbHandler } from '../data/handlers/map-objects/map-marker-db-handler.ts';
+import { MapShapeDbHandler } from '../data/handlers/map-objects/map-shape-db-handler.ts';
+import { MapSightingDbHandler } from '../data/handlers/map-objects/map-sighting-db-handler.ts';
+import { TrailCamDbHandler } from '../data/handlers/map-objects/trail-cam-db-handler.ts';
 import { bindRootDatabaseHandlers } from '../data/handlers/handler-bindings.ts';
 import { databaseUserSelectionRows } from '../data/selections/user-selections-init.ts';
 import type { DbLogger } from '@quarrow/quarrow-orm';
 import {
   attributionSdkToken,
+  lineSimplifierToken,
   deviceInfoPluginToken,
   imagePickerToken,
   pendingKeyValueStoreToken,
@@ -52,10 +60,11 @@ import { AuthRepo } from '../features/auth/bl/auth-repo.ts';
 import { GoogleAuthClient } from '../features/auth/bl/google-auth-client.ts';
 import { toastPresenterToken } from '../core/toasts/toast-presenter.ts';
 import { ToastLayerPresenter } from '../core/toasts/ui/toast-layer.tsx';
-import { TemporaryCreatePasswordPage } from './temporary-pages/temporary-create-password-page.tsx';
+import { CreatePasswordPage } from '../features/auth/ui/create-password-page.tsx';
 import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
 import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
-import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
+import { VantixCamDbHandler } from '../data/handlers/vantix-cam-db-handler.ts';
+import { bindMapObjectHandlers } from '../data/handlers/map-objects/map-object-bindings.ts';
 import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
 import { WebPageTitleService } from './web-page-title-service.ts';
 
@@ -128,12 +137,30 @@ export class AppModule extends Module {
       },
     );
     b.singleton(QWDatabase, () => database, { dispose: (db) => db.close() });
+    b.singleton(lineSimplifierToken, () => platform.lineSimplifier);
     bindEntityRepos(b);
     // The database handlers, in the order the root module creates them.
     b.singleton(AutosyncHandler, () => new AutosyncHandler(), { dispose: (handler) => handler.dispose() });
-    b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
-    b.singleton(MapTaskDbHandler, () => new MapTaskDbHandler(logger));
+    bindMapObjectHandlers(b, logger);
+    b.singleton(
+      DatabaseUpgradeUtil,
+      (i) =>
+        new DatabaseUpgradeUtil(
+          {
+            lines: i.get(MapLineDbHandler),
+            markers: i.get(MapMarkerDbHandler),
+            trailCams: i.get(TrailCamDbHandler),
+            shapes: i.get(MapShapeDbHandler),
+            harvests: i.get(MapHarvestDbHandler),
+            sightings: i.get(MapSightingDbHandler),
+          },
+          i.get(QWDatabase),
+          logger,
+        ),
+    );
     bindRootDatabaseHandlers(b, logger);
+    b.singleton(VantixCamDbHandler, () => new VantixCamDbHandler(logger));
+    b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
     b.lazySingleton(PhotoFileRepo, () => new PhotoFileRepo(platform.files.root('documents'), 'photos'));
     b.singleton(
       HttpRepo,
@@ -298,7 +325,7 @@ export class AppModule extends Module {
       .lazyModule('/home', () =>
         import('../features/home/home-module.ts').then((m) => new m.HomeModule(logger)),
       )
-      .page('/reset/confirm/:name/:id/', TemporaryCreatePasswordPage)
+      .page('/reset/confirm/:name/:id/', CreatePasswordPage)
       .wildcard(TemporaryWebViewPage);
   }
 }

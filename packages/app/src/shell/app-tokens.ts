@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '@quarrow/platform';
+import type { KeyValueStore, LineSimplifier } from '@quarrow/platform';
 import type { AttributionSdk, DeviceInfoPlugin, ImagePicker } from '@quarrow/platform/sdk';
 import type { PreferencesRepo } from '@quarrow/quarrow-preferences';
 import { createToken } from '../framework/modular/token.ts';
@@ -17,3 +17,6 @@ export const pendingKeyValueStoreToken = createToken<Promise<KeyValueStore>>('Fu
 
 /** The attribution SDK object. */
 export const attributionSdkToken = createToken<AttributionSdk>('AttributionSdk');
+
+/** The platform's background line simplification, which reading a service hunt area needs. */
+export const lineSimplifierToken = createToken<LineSimplifier>('LineSimplifier');

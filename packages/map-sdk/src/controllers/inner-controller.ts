@@ -1,6 +1,7 @@
 import type { BaseAnnotationInterface } from '../annotations/controllers/base-annotation-interface.ts';
 import type { DragCallback } from '../annotations/models/drag-event.ts';
 import type { MarkerModel } from '../annotations/models/marker-model.ts';
+import type { PolylineModel } from '../annotations/models/polyline-model.ts';
 import type { AppValueNotifier } from '../models/app-value-notifier.ts';
 import type { CameraStateModel } from '../models/camera-state-model.ts';
 import type { CommonMapStyle } from '../models/common-map-styles.ts';
@@ -132,6 +133,8 @@ export abstract class InnerController {
   abstract setLocationIconSettings(bearing: number | null, trackDirection: boolean): Promise<void>;
   /** A new point-marker controller on this back end. */
   abstract createPointAnnotationController(): Promise<BaseAnnotationInterface<MarkerModel>>;
+  /** A new line layer; the vendor back end gives "dashed" and "dotted" their own dash style. */
+  abstract createPolylinesController(layerId?: string): Promise<BaseAnnotationInterface<PolylineModel>>;
   abstract addDragStartCallback(callback: DragCallback): void;
   abstract addDragUpdateCallback(callback: DragCallback): void;
   abstract addDragEndCallback(callback: DragCallback): void;

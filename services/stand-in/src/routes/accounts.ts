@@ -225,6 +225,20 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
   app.post('/reset/confirm/:name/:token', confirm);
   app.post('/reset/confirm/:name/:token/', confirm);
 
+  // The service's own web pages that the sign-in screens link to.
+  for (const [path, title] of [
+    ['/terms-of-use', 'Terms of use'],
+    ['/privacy', 'Privacy policy'],
+  ] as const) {
+    app.get(path, async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          `<!doctype html><html lang="en"><head><title>${title}</title></head><body><h1>${title}</h1><p>The service's current ${title.toLowerCase()}.</p></body></html>`,
+        ),
+    );
+  }
+
   app.get('/__control/accounts/reset-emails', async (request) => {
     const email = (request.query as { email?: string }).email ?? '';
     return { emails: resetEmails.all(email, email) };

@@ -13,5 +13,7 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./accounts.ts'),
   () => import('./outside-services.ts'),
   () => import('./connectivity.ts'),
+  () => import('./map-tiles.ts'),
+  () => import('./overlay-info.ts'),
   () => import('./raster-tiles.ts'),
 ];

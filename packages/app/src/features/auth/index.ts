@@ -15,18 +15,31 @@ import { preferencesRepoToken } from '../../shell/app-tokens.ts';
 import { AuthBloc } from './bl/auth-bloc.ts';
 import { AuthRepo } from './bl/auth-repo.ts';
 import type { HuntAreaListSource } from './bl/hunt-area-count-source.ts';
+import { ResetPasswordStore } from './bl/reset-password-store.ts';
 import { SignInStore } from './bl/sign-in-store.ts';
+import { SignUpStore } from './bl/sign-up-store.ts';
 import { splashServices } from './bl/splash-services.ts';
 import { splashServicesToken, systemNavigatorToken } from './ui/auth-tokens.ts';
-import { PageNotBuilt } from './ui/page-not-built.tsx';
+import { PrivacyPage, TermsPage } from './ui/legal-web-page.tsx';
+import { ResetPasswordPage } from './ui/reset-password-page.tsx';
 import { SignInPage } from './ui/sign-in-page.tsx';
+import { SignUpPage } from './ui/sign-up-page.tsx';
 import { SplashPage } from './ui/splash-page.tsx';
 
 /** The user's hunt areas for the count after sign-in; the root module binds it. */
 export const huntAreaListSourceToken = createToken<HuntAreaListSource>('HuntAreaRepo');
 
+/** The sign-up screen's own module, inside the auth module. */
+export class SignUpModule extends Module {
+  override routes(r: Routes): void {
+    r.page('/', SignUpPage);
+  }
+}
+
 /** Everything a signed-out user sees: the splash page and the sign-in screens. */
 export class AuthModule extends Module {
+  private readonly signUpModule = new SignUpModule();
+
   constructor(
     private readonly platform: Platform,
     private readonly logger: LoggerApi = Logger,
@@ -50,10 +63,19 @@ export class AuthModule extends Module {
           logger,
         }),
     );
+    b.factory(SignUpStore, (i) => new SignUpStore(i.get(AuthRepo), i.get(AppRepo), logger));
+    b.factory(ResetPasswordStore, (i) => new ResetPasswordStore(i.get(AuthRepo), () => i.get(Analytics)));
     b.singleton(
       AuthBloc,
       (i) =>
-        new AuthBloc(i.get(SignInStore), i.get(AppRepo), i.get(AppNavigation), i.get(toastPresenterToken)),
+        new AuthBloc(
+          i.get(SignInStore),
+          i.get(SignUpStore),
+          i.get(ResetPasswordStore),
+          i.get(AppRepo),
+          i.get(AppNavigation),
+          i.get(toastPresenterToken),
+        ),
       { dispose: (bloc) => bloc.dispose() },
     );
     b.singleton(systemNavigatorToken, () => this.platform.sdks.systemNavigator);
@@ -64,9 +86,9 @@ export class AuthModule extends Module {
     r.redirect('/', '/auth/splash')
       .page('/splash', SplashPage)
       .page('/signIn', SignInPage)
-      .page('/resetPassword', PageNotBuilt)
-      .page('/signup', PageNotBuilt)
-      .page('/terms_and_conditions', PageNotBuilt)
-      .page('/privacy_policy', PageNotBuilt);
+      .page('/resetPassword', ResetPasswordPage)
+      .module('/signup', this.signUpModule)
+      .page('/terms_and_conditions', TermsPage)
+      .page('/privacy_policy', PrivacyPage);
   }
 }

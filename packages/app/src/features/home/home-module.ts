@@ -1,12 +1,12 @@
 import { Logger } from '@quarrow/quarrow-logger';
 import type { DbLogger } from '@quarrow/quarrow-orm';
-import { bindHomeDatabaseHandlers } from '../../data/handlers/handler-bindings.ts';
-import { preferencesRepoToken } from '../../shell/app-tokens.ts';
 import { Module } from '../../framework/modular/module.ts';
 import type { Binds } from '../../framework/modular/binding.ts';
 import type { Routes } from '../../framework/modular/route.ts';
+import { bindHomeDatabaseHandlers } from '../../data/handlers/handler-bindings.ts';
 import { AutosyncHandler } from '../../data/sync/autosync-handler.ts';
 import { AutosyncRepo } from '../../data/sync/autosync-repo.ts';
+import { preferencesRepoToken } from '../../shell/app-tokens.ts';
 import { TemporaryHomePage } from '../../shell/temporary-pages/temporary-home-page.tsx';
 import { HuntAreaModule } from '../hunt-area/hunt-area-module.ts';
 import { OnboardingModule, onboardingHuntAreaStoreToken } from '../onboarding/index.ts';

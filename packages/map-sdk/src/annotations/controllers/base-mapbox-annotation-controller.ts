@@ -272,6 +272,11 @@ export abstract class BaseMapboxAnnotationController<
     return true;
   }
 
+  /** Whether any annotation is drawn. */
+  get hasAnnotations(): boolean {
+    return this.models.size > 0;
+  }
+
   /** Every model whose bounds meet the tap square around the point, in the index's order. */
   getClosest(point: MapPointModel, toleranceInMeters?: number | null): M[] {
     const rect = BaseMapboxAnnotationController.tapAreaRectangle(point, toleranceInMeters);

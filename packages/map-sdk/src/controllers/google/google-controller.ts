@@ -20,6 +20,7 @@ import { IndexGenerator } from '../../utils/index-generator.ts';
 import { InnerController } from '../inner-controller.ts';
 import type { DragCallback, DragEventType } from '../../annotations/models/drag-event.ts';
 import { GoogleMarkerController } from '../../annotations/controllers/google-marker-controller.ts';
+import { GoogleMapPolylineController } from '../../annotations/controllers/google-map-polyline-controller.ts';
 import type { CircleImageProvider } from '../../annotations/circle-image-provider.ts';
 import type { LocationPublisherSources } from '../../features/location/location-sources.ts';
 import { LOCATION_ICON_ID, LocationPublisherMixin } from '../../mixins/location-publisher-mixin.ts';
@@ -594,6 +595,10 @@ export class GoogleController extends LocationPublisherMixin(InnerController) {
 
   async createPointAnnotationController(): Promise<GoogleMarkerController> {
     return new GoogleMarkerController(this);
+  }
+
+  async createPolylinesController(_layerId?: string): Promise<GoogleMapPolylineController> {
+    return new GoogleMapPolylineController(this);
   }
 
   // -- marker drags ----------------------------------------------------------------------------

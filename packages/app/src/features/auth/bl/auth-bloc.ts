@@ -5,7 +5,9 @@ import type { ToastPresenter } from '../../../core/toasts/toast-presenter.ts';
 import { AuthException } from '../entity/auth-exception.ts';
 import type { AuthState } from '../entity/auth-state.ts';
 import type { SignInStep } from '../entity/auth-state.ts';
+import type { ResetPasswordStore } from './reset-password-store.ts';
 import type { SignInStore } from './sign-in-store.ts';
+import type { SignUpStore } from './sign-up-store.ts';
 
 export const AUTH_DEBOUNCE_MS = 100;
 
@@ -23,6 +25,8 @@ export class AuthBloc {
 
   constructor(
     readonly signInStore: SignInStore,
+    readonly signUpStore: SignUpStore,
+    readonly resetPasswordStore: ResetPasswordStore,
     readonly appRepo: Pick<AppRepo, 'getPhoneHomeConfiguration'>,
     private readonly navigation: Pick<AppNavigation, 'navigate'>,
     private readonly toasts: ToastPresenter,

@@ -16,7 +16,9 @@ import { AuthState } from '../entity/auth-state.ts';
 import { AuthBloc } from './auth-bloc.ts';
 import { AuthRepo } from './auth-repo.ts';
 import { GoogleAuthClient } from './google-auth-client.ts';
+import { ResetPasswordStore } from './reset-password-store.ts';
 import { SignInStore } from './sign-in-store.ts';
+import { SignUpStore } from './sign-up-store.ts';
 
 /** A secure store that keeps the order of its writes. */
 class WriteOrderStore extends MemorySecureStore {
@@ -222,6 +224,8 @@ describe('AuthBloc', () => {
     let fetched = 0;
     const b = new AuthBloc(
       store,
+      new SignUpStore({ signUp: async () => ({}) as never }, { appBuildNumber: Promise.resolve('1') }),
+      new ResetPasswordStore({ resetPassword: async () => ({}) as never }, () => Analytics.instance),
       {
         getPhoneHomeConfiguration: async (fromServer?: boolean) => {
           if (fromServer) fetched++;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { assetUrl } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
@@ -9,16 +9,19 @@ import {
   LoadingWidget,
   TextButton,
   TextField,
+  LogoWidget,
 } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
+import { ResponsivePageBuilder } from '../../../responsive/responsive-screen-builder.tsx';
 import { AuthBloc } from '../bl/auth-bloc.ts';
+import { EnvironmentSelector } from './environment-selector.tsx';
 import { ObscuredTextField } from './obscured-text-field.tsx';
 
 /** The message keys the password field shows; every other key only keeps the button disabled. */
 const passwordErrorKeys = ['validator.password', 'AuthException.credentialsIncorrect'];
 
 /** The sign-in screen: e-mail and password, or a Google account; a sign-in leads to "/home". */
-export function SignInPage(): ReactElement {
+function SignInForm(): ReactElement {
   const { t } = useTranslation();
   const bloc = useInject(AuthBloc);
   const analytics = useInject(Analytics);
@@ -145,6 +148,7 @@ export function SignInPage(): ReactElement {
             />
           </button>
         </div>
+        <EnvironmentSelector />
       </form>
       <footer style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
         <FilledButton
@@ -166,4 +170,14 @@ export function SignInPage(): ReactElement {
       {snapshot.isLoading && <LoadingWidget blur />}
     </main>
   );
+}
+
+/** The large-screen frame: the brand panel beside the same form. */
+export function SignInPageWeb(): ReactElement {
+  return <LogoWidget minWidth={400} child={<SignInForm />} />;
+}
+
+/** The route's page: the phone form, with its large-screen variant beside it. */
+export function SignInPage(): ReactNode {
+  return <ResponsivePageBuilder webPage={<SignInPageWeb />} mobilePage={<SignInForm />} />;
 }

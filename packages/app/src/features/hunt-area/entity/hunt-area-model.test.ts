@@ -309,6 +309,16 @@ describe('equality and derived values', () => {
   });
 
   it.each([
+    [{ first_name: 'Ann', last_name: 'Hunter' }, 'Ann Hunter'],
+    [{ first_name: 'Ann', last_name: '' }, 'Ann'],
+    [{ last_name: 'Hunter' }, 'Hunter'],
+    [{ first_name: '', last_name: null }, 'owner@example.com'],
+  ])('the user name of profile %j is %j', async (profile, name) => {
+    const { area } = await read({ ...huntAreaAnswer(), profile });
+    expect(area.getUsername).toBe(name);
+  });
+
+  it.each([
     [499, false],
     [500, true],
   ])('%i point objects: optimise markers is %s', (count, optimise) => {

@@ -714,6 +714,18 @@ export class HuntAreaModel implements HuntAreaFields {
     return this.getMarkersCount >= OPTIMIZE_MARKERS_FROM;
   }
 
+  /** The owner's first and last name from the service profile, or the area's e-mail when both are empty. */
+  get getUsername(): string {
+    const part = (key: string) => {
+      const value = this.profile[key];
+      return typeof value === 'string' ? value : '';
+    };
+    const first = part('first_name');
+    const last = part('last_name');
+    const name = `${first !== '' ? `${first} ` : ''}${last}`;
+    return (name === '' ? this.email : name).trim();
+  }
+
   /** All seven object lists added up; tasks not counted. */
   get getMapObjectsCount(): number {
     return this.getMarkersCount + this.mapShapes.length + this.mapLines.length;

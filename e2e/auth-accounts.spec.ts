@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import type { StandInControl } from './support/stand-in-control.ts';
+
+async function register(standIn: StandInControl, email: string, password: string): Promise<void> {
+  const response = await fetch(`${standIn.url}/api/v2/user/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email, passhash: password }).toString(),
+  });
+  expect(response.status).toBe(200);
+}
+
+async function fromSplash(page: Page, button: 'splash-sign-in' | 'splash-sign-up'): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId(button)).toBeInViewport();
+  await page.getByTestId(button).click();
+}
+
+const input = (page: Page, id: string) => page.getByTestId(id).locator('input');
+const errorOf = (page: Page, id: string) => page.getByTestId(id).getByRole('alert');
+
+test.describe('sign-up', () => {
+  test('checks each field, shows a duplicate e-mail under the e-mail field, and a new account signs in', async ({
+    page,
+    standIn,
+  }) => {
+    const taken = `taken-${test.info().testId}@example.test`;
+    await register(standIn, taken, 'secret-1');
+    await fromSplash(page, 'splash-sign-up');
+    await expect(page).toHaveURL(/\/auth\/signup$/);
+    const next = page.getByTestId('sign-up-continue');
+    await expect(next).toBeDisabled();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+
+    await input(page, 'sign-up-email').fill('ann@example.t');
+    await expect(errorOf(page, 'sign-up-email')).toHaveText('Enter a valid e-mail address.');
+    await input(page, 'sign-up-email').fill(taken);
+    await expect(errorOf(page, 'sign-up-email')).toHaveCount(0);
+    await input(page, 'sign-up-password').fill('abcde');
+    await expect(errorOf(page, 'sign-up-password')).toHaveText('The password needs at least 6 characters.');
+    await input(page, 'sign-up-password').fill('secret-2');
+    // One debounce serves every field: a quicker edit elsewhere would cancel this check.
+    await expect(errorOf(page, 'sign-up-password')).toHaveCount(0);
+    await input(page, 'sign-up-confirm').fill('secret-3');
+    await expect(errorOf(page, 'sign-up-confirm')).toHaveText('The passwords do not match.');
+    await input(page, 'sign-up-confirm').fill('secret-2');
+    await expect(errorOf(page, 'sign-up-confirm')).toHaveCount(0);
+    await expect(next).toBeEnabled();
+    await next.click();
+    await expect(errorOf(page, 'sign-up-email')).toHaveText(
+      'An account with this e-mail already exists. Use Password Reset to recover your password.',
+    );
+    await expect(next).toBeDisabled();
+
+    const fresh = `new-${test.info().testId}@example.test`;
+    await input(page, 'sign-up-email').fill(fresh);
+    await expect(next).toBeEnabled();
+    await next.click();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    const signIns = await standIn.requests({ path: '/api/v2/user/authenticate' });
+    expect(new URLSearchParams(signIns[signIns.length - 1].body).get('email')).toBe(fresh);
+  });
+});
+
+test.describe('password reset', () => {
+  test('a failed request shows its alert, a sent one returns to sign-in, and the e-mailed link sets a password', async ({
+    page,
+    standIn,
+  }) => {
+    const email = `reset-${test.info().testId}@example.test`;
+    await register(standIn, email, 'old-password');
+    await fromSplash(page, 'splash-sign-in');
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await expect(page).toHaveURL(/\/auth\/resetPassword$/);
+    const button = page.getByTestId('reset-button');
+    await expect(button).toBeDisabled();
+    await input(page, 'reset-email').fill(email);
+    await expect(button).toBeEnabled();
+
+    await standIn.script({ method: 'POST', path: '/api/v2/user/password/reset', status: 500, body: 'down' });
+    await button.click();
+    await expect(page.getByTestId('reset-failed')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(input(page, 'reset-email')).toHaveValue(email);
+    await button.click();
+    await expect(page.getByTestId('reset-sent')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/auth\/signIn$/);
+
+    const listed = (await (
+      await fetch(`${standIn.url}/__control/accounts/reset-emails?email=${encodeURIComponent(email)}`)
+    ).json()) as { emails: { link: string }[] };
+    expect(listed.emails).toHaveLength(1);
+    await page.goto(new URL(listed.emails[0].link).pathname);
+    await expect(page.getByTestId('create-password-page')).toBeVisible();
+    await input(page, 'new-password').fill('new-password-1');
+    await input(page, 'repeat-password').fill('new-password-1');
+    await page.getByTestId('create-password-button').click();
+    await expect(page.getByTestId('password-updated')).toBeVisible();
+    await page.getByRole('button', { name: 'Explore Quarrow now' }).click();
+    await expect(page).toHaveURL(/\/auth\/splash$/);
+
+    await expect(page.getByTestId('splash-sign-in')).toBeInViewport();
+    await page.getByTestId('splash-sign-in').click();
+    await input(page, 'sign-in-email').fill(email);
+    await input(page, 'sign-in-password').fill('new-password-1');
+    await page.getByTestId('sign-in-button').click();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  });
+
+  test('a failed password creation says so instead of spinning', async ({ page, standIn }) => {
+    await standIn.script({
+      method: 'POST',
+      path: '/reset/confirm/ann/42',
+      status: 400,
+      body: { message: 'bad link' },
+    });
+    await page.goto('/reset/confirm/ann/42/');
+    await input(page, 'new-password').fill('new-password-1');
+    await input(page, 'repeat-password').fill('new-password-1');
+    await page.getByTestId('create-password-button').click();
+    await expect(page.getByTestId('create-password-failed')).toHaveText(
+      'Something went wrong. Please try again.',
+    );
+    await expect(page.getByTestId('loading-widget')).toHaveCount(0);
+  });
+});

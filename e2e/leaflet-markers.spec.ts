@@ -1,0 +1,65 @@
+import { expect, test } from './support/fixtures.ts';
+import type { Page } from '@playwright/test';
+
+async function open(page: Page) {
+  await page.goto('/__harness/leaflet-map.html');
+  await expect(page.locator('#status')).toHaveText('leaflet ready');
+}
+
+const taps = (page: Page) => page.evaluate(() => window.leafletHarness!.taps);
+const icon = (page: Page, id: string) => page.locator(`[data-marker-id="${id}"] img`);
+
+const THREE = [
+  { id: 'stand', at: [45.0, -93.05] as [number, number], colour: 0xffd32f2f },
+  { id: 'blind', at: [45.03, -92.97] as [number, number], colour: 0xff388e3c },
+  { id: 'feeder', at: [44.98, -93.02] as [number, number], colour: 0xff7b1fa2, anchor: 'top' },
+];
+
+test('the markers feature shows three markers and redraws only the one whose icon changed', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate((markers) => window.leafletHarness!.setMarkers(markers), THREE);
+  for (const { id } of THREE) await expect(icon(page, id)).toBeVisible();
+  await page.evaluate(() => {
+    for (const img of document.querySelectorAll<HTMLElement>('[data-marker-id] img'))
+      img.dataset.seen = 'yes';
+  });
+  await page.evaluate(
+    (markers) => window.leafletHarness!.setMarkers(markers),
+    THREE.map((m) => (m.id === 'blind' ? { ...m, colour: 0xff1565c0 } : m)),
+  );
+  await expect(icon(page, 'blind')).toBeVisible();
+  await expect(icon(page, 'blind')).not.toHaveAttribute('data-seen', 'yes');
+  await expect(icon(page, 'stand')).toHaveAttribute('data-seen', 'yes');
+  await expect(icon(page, 'feeder')).toHaveAttribute('data-seen', 'yes');
+
+  // Anchor `top`: the icon's top middle sits on the point.
+  const box = (await icon(page, 'feeder').boundingBox())!;
+  const point = await page.evaluate(() =>
+    window.leafletHarness!.map.map.latLngToContainerPoint([44.98, -93.02]),
+  );
+  expect(Math.abs(box.x + box.width / 2 - point.x)).toBeLessThan(1.5);
+  expect(Math.abs(box.y - point.y)).toBeLessThan(1.5);
+});
+
+test('a marker tap reaches onMarkerTap; while markers ignore taps it is a map tap at that place', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate((markers) => window.leafletHarness!.setMarkers(markers), THREE);
+  await icon(page, 'blind').click();
+  await expect.poll(() => taps(page)).toEqual(['onMarkerTap blind']);
+
+  await page.evaluate(() => window.leafletHarness!.markersIgnoreTaps(true));
+  await icon(page, 'blind').click();
+  await expect.poll(() => taps(page)).toHaveLength(2);
+  const [lat, lon] = (await taps(page))[1].replace('map ', '').split(',').map(Number);
+  expect(Math.abs(lat - 45.03)).toBeLessThan(0.002);
+  expect(Math.abs(lon - -92.97)).toBeLessThan(0.002);
+
+  await page.evaluate(() => window.leafletHarness!.markersIgnoreTaps(false));
+  await icon(page, 'blind').click();
+  await expect.poll(() => taps(page)).toHaveLength(3);
+  expect((await taps(page))[2]).toBe('onMarkerTap blind');
+});

@@ -1,0 +1,338 @@
+import { Logger } from '@quarrow/quarrow-logger';
+import type { LoggerApi } from '@quarrow/quarrow-logger';
+import { errorText } from '@quarrow/quarrow-orm';
+import type { AnyRow } from '@quarrow/quarrow-orm';
+import { DateTime, tryParseInt } from '@quarrow/quarrow-utils';
+import { trimMicroseconds } from '@quarrow/quarrow-extensions';
+import type { AutosyncHandler } from '../../sync/autosync-handler.ts';
+import type { HuntAreaEntity } from '../../entities/hunt-area-entity.ts';
+import type { MapObjectKind } from './map-object-kind.ts';
+import { commitRowChanges, undeletedHuntArea } from './map-object-rows.ts';
+import type { MapObjectRow, RowChanges } from './map-object-rows.ts';
+import type { MapObjectWriteLock } from './map-object-write-lock.ts';
+
+/** How a merge was reached. */
+export interface MergeOptions {
+  /**
+   * After an upload: the moment the upload pass read the rows it sent. Only rows changed no
+   * later than that are acknowledged as synced. Without it the answer is a pull, which
+   * acknowledges no local change.
+   */
+  readonly uploadReadAt?: DateTime | null;
+}
+
+/** Deletes of another kind's rows that a merge or a local write makes with its own batch. */
+export type OtherTableDeletes = NonNullable<RowChanges['deleteByLocalID']>;
+
+/** Raised when the row layer recorded a failed write instead of throwing. */
+export class RowWriteError extends Error {
+  override readonly name = 'RowWriteError';
+}
+
+/** The row layer records a failed save or upsert on the row; this turns it into an error. */
+export function checkWritten(row: AnyRow): void {
+  if (row.writeResult && !row.writeResult.success)
+    throw new RowWriteError(row.writeResult.errorMessage ?? `${row.definition.name} was not written`);
+}
+
+/**
+ * What every per-kind map-object handler does: local writes, soft deletion, reads and the merge
+ * of the service's copies. Local writes, deletions and merges all hold the shared write lock.
+ */
+export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
+  protected abstract readonly kind: MapObjectKind<M, R>;
+
+  constructor(
+    protected readonly autosyncHandler: AutosyncHandler,
+    protected readonly lock: MapObjectWriteLock,
+    protected readonly logger: LoggerApi = Logger,
+  ) {}
+
+  protected table(): R {
+    return new this.kind.Row();
+  }
+
+  protected runtime() {
+    return this.table().tableManager.runtime;
+  }
+
+  protected logFailure(prefix: string, id: unknown, error: unknown): void {
+    this.logger.e(`${prefix}${String(id)}, error: ${errorText(error)}`);
+  }
+
+  // ------------------------------------------------------------------ reads
+
+  /** The rows of a hunt area as models; soft-deleted ones when asked for. Null after a failure. */
+  async getByHuntAreaID(huntAreaID: number, includeDeleted = false): Promise<M[] | null> {
+    try {
+      const query = this.table().select().field('huntAreaID').equals(huntAreaID);
+      const rows = (await (includeDeleted ? query : query.and.field('deleted').equals(0)).toList()) as R[];
+      return rows.map((r) => this.kind.fromRow(r));
+    } catch (error) {
+      this.logFailure(this.kind.messages.readByArea, huntAreaID, error);
+      return null;
+    }
+  }
+
+  async getByIdForHuntArea(huntAreaID: number, localID: string): Promise<M | null> {
+    try {
+      const row = (await this.table()
+        .select()
+        .field('huntAreaID')
+        .equals(huntAreaID)
+        .and.field('localID')
+        .equals(localID)
+        .and.field('deleted')
+        .equals(0)
+        .toSingle()) as R | null;
+      return row ? this.kind.fromRow(row) : null;
+    } catch (error) {
+      this.logFailure(this.kind.messages.readByArea, huntAreaID, error);
+      return null;
+    }
+  }
+
+  /** The undeleted rows waiting for upload of the live hunt area with that client id. */
+  async getNonSyncedByHuntAreaLocalID(huntAreaLocalID: string): Promise<M[]> {
+    try {
+      const area = await undeletedHuntArea(huntAreaLocalID);
+      if (!area || area.id === null) return [];
+      const rows = (await this.table()
+        .select()
+        .field('huntAreaID')
+        .equals(area.id)
+        .and.field('deleted')
+        .equals(0)
+        .and.field('synced')
+        .equals(false)
+        .toList()) as R[];
+      return rows.map((r) => this.kind.fromRow(r));
+    } catch (error) {
+      this.logFailure(this.kind.messages.readNonSynced, huntAreaLocalID, error);
+      return [];
+    }
+  }
+
+  // ------------------------------------------------------------------ deletion
+
+  /** Soft-deletes the object's live rows (unsynced, stamped now) and announces it. */
+  protected softDelete(localID: string): Promise<void> {
+    return this.lock.hold(async () => {
+      try {
+        const result = await this.table()
+          .select()
+          .field('localID')
+          .equals(localID)
+          .and.field('deleted')
+          .equals(0)
+          .update({ deleted: true, synced: false, updatedAt: DateTime.now().millisecondsSinceEpoch });
+        if (!result.success) throw new RowWriteError(result.errorMessage ?? 'the rows were not updated');
+        this.lock.noteLocalWrite(localID);
+        this.autosyncHandler.sendEvent();
+      } catch (error) {
+        this.logFailure(this.kind.messages.delete, localID, error);
+      }
+    });
+  }
+
+  // ------------------------------------------------------------------ local writes
+
+  /** The first row of this kind with the client id, deleted or not, in any hunt area. */
+  protected async rowByLocalID(localID: string): Promise<R | null> {
+    return (await this.table().select().field('localID').equals(localID).toSingle()) as R | null;
+  }
+
+  /** A model's client id; an object without one cannot be written (its look-up would match any row). */
+  protected requireLocalId(model: M): string {
+    const localID = this.kind.localIdOf(model);
+    if (!localID) throw new Error('the object has no client id');
+    return localID;
+  }
+
+  /**
+   * Writes the model attached to the area, unsynced: over the object's existing row (same key)
+   * when there is one, else as a new row. Answers the row key; a failed write throws.
+   */
+  protected async writeAttached(model: M, area: HuntAreaEntity, existing: R | null): Promise<number | null> {
+    const copy = this.kind.attach(model, String(area.id), area.localID ?? '', existing?.id ?? undefined);
+    const row = this.kind.toRow(copy, false);
+    // A copy that carries a key but has no row here is inserted under that key: an update by key
+    // would match nothing and report success.
+    const key = row.id === null ? await row.save() : await row.upsert();
+    checkWritten(row);
+    this.lock.noteLocalWrite(this.kind.localIdOf(model));
+    return typeof key === 'number' ? key : row.id;
+  }
+
+  /** The common local write: attach to the live hunt area, write unsynced, announce. */
+  protected upsertCommon(model: M): Promise<void> {
+    return this.lock.hold(async () => {
+      try {
+        const localID = this.requireLocalId(model);
+        const area = await undeletedHuntArea(this.huntAreaLocalIdOf(model));
+        if (!area) return;
+        await this.writeAttached(model, area, await this.rowByLocalID(localID));
+        this.autosyncHandler.sendEvent();
+      } catch (error) {
+        this.logger.e(`${this.kind.messages.create}${errorText(error)}`);
+      }
+    });
+  }
+
+  protected abstract huntAreaLocalIdOf(model: M): string | null;
+
+  // ------------------------------------------------------------------ merge
+
+  /**
+   * Brings this kind's rows of one hunt area in line with the service's copies (newer wins),
+   * without losing a local change that no upload has carried. Answers the service's list
+   * without the objects the user deleted here (those must not come back).
+   */
+  protected merge(
+    list: readonly M[],
+    huntAreaId: string,
+    deletedIds: readonly number[],
+    options: MergeOptions = {},
+  ): Promise<M[]> {
+    let kept = [...list];
+    if (this.kind.isSyncing(this.autosyncHandler.syncInProgress, huntAreaId)) return Promise.resolve(kept);
+    return this.lock.hold(async () => {
+      try {
+        kept = await this.mergeLocked(kept, huntAreaId, deletedIds, options.uploadReadAt ?? null);
+      } catch (error) {
+        this.logger.e(`${this.kind.messages.merge}${kept.length}, error: ${errorText(error)}`);
+      }
+      return kept;
+    });
+  }
+
+  /** Deletes of the other table's rows of the same objects (sightings and harvests). */
+  protected async crossKindDeletes(_list: readonly M[]): Promise<OtherTableDeletes> {
+    return [];
+  }
+
+  private async mergeLocked(
+    input: M[],
+    huntAreaId: string,
+    deletedIds: readonly number[],
+    readAt: DateTime | null,
+  ): Promise<M[]> {
+    const k = this.kind;
+    const areaId = tryParseInt(huntAreaId);
+    if (areaId === null) throw new Error(`the hunt area id "${huntAreaId}" is no integer`);
+    const rows = (await this.table().select().field('huntAreaID').equals(areaId).toList()) as R[];
+
+    // Carried: the upload read this row as it is now (an unchanged row counts as carried).
+    const carried = (row: R) =>
+      readAt !== null &&
+      (row.updatedAt === null || !row.updatedAt.isAfter(readAt)) &&
+      !this.lock.writtenSince(row.localID, readAt);
+    const hasUncarriedChange = (row: R) => row.synced !== true && !carried(row);
+
+    let list = input;
+    for (const row of rows) {
+      if (row.deleted === true && row.synced !== true) {
+        if (carried(row)) row.synced = true;
+        list = list.filter((m) => k.localIdOf(m) !== row.localID);
+      }
+    }
+
+    if (rows.length === 0) {
+      if (list.length > 0)
+        await commitRowChanges(this.runtime(), {
+          table: this.table().definition.name,
+          writes: list.map((m) => k.toRow(m, true)),
+        });
+      return list;
+    }
+
+    const index = new Map<string, M>();
+    for (const m of list) {
+      index.set(k.localIdOf(m), m);
+      index.set(k.idTextOf(m), m);
+    }
+
+    const writes: AnyRow[] = [];
+    const deleteIds: number[] = [];
+    // Service objects whose step-7 outcome kept an unsynced local edit: writing them again
+    // below would replace that edit by key.
+    const keptOver = new Set<M>();
+    for (const row of rows) {
+      const copy = index.get(row.localID ?? '') ?? index.get(String(row.id));
+      if (copy === undefined) {
+        if (row.id !== null && deletedIds.includes(row.id)) row.deleted = true;
+        writes.push(row);
+        continue;
+      }
+      k.onMatched?.(row, copy);
+      const copyIsNewer =
+        row.updatedAt !== null && row.updatedAt.isBefore(trimMicroseconds(k.updatedOf(copy)));
+      const uncarried = hasUncarriedChange(row);
+      // An unsynced edit the upload did not carry always stays; on a pull only a newer copy beats it.
+      const keepEdit = uncarried && (readAt !== null || !copyIsNewer);
+      if (k.idTextOf(copy) !== String(row.id)) {
+        const serviceId = tryParseInt(k.idTextOf(copy));
+        if (keepEdit && serviceId !== null && serviceId >= 0) {
+          deleteIds.push(row.id!);
+          row.id = serviceId;
+          writes.push(row);
+          keptOver.add(copy);
+        } else if (keepEdit) {
+          writes.push(row);
+          keptOver.add(copy);
+        } else {
+          deleteIds.push(row.id!);
+          writes.push(k.toRow(copy, true));
+        }
+      } else if (copyIsNewer && !keepEdit) {
+        writes.push(k.toRow(copy, true));
+      } else {
+        if (!uncarried) row.synced = true;
+        writes.push(row);
+        if (uncarried) keptOver.add(copy);
+      }
+    }
+
+    const localIds = new Set(rows.map((r) => r.localID));
+    for (const m of list) {
+      if (!localIds.has(k.localIdOf(m)) && !keptOver.has(m)) writes.push(k.toRow(m, true));
+    }
+
+    await commitRowChanges(this.runtime(), {
+      table: this.table().definition.name,
+      writes,
+      deleteIds,
+      deleteByLocalID: await this.crossKindDeletes(list),
+    });
+    return list;
+  }
+
+  // ------------------------------------------------------------------ bulk rows
+
+  protected async writeRows(rows: readonly R[], message: string): Promise<void> {
+    try {
+      await this.lock.hold(() =>
+        commitRowChanges(this.runtime(), { table: this.table().definition.name, writes: rows }),
+      );
+    } catch (error) {
+      this.logger.e(`${message}${rows.length}, error: ${errorText(error)}`);
+    }
+  }
+
+  /** Writes rows as they are, by key, in one batch (the database upgrade). */
+  upsertAll(rows: readonly R[]): Promise<void> {
+    return this.writeRows(rows, this.kind.messages.upsertAll);
+  }
+
+  /** The live rows of every hunt area. A failing query reaches the caller. */
+  getAll(): Promise<R[]> {
+    let query;
+    try {
+      query = this.table().select().field('deleted').equals(0);
+    } catch (error) {
+      this.logger.e(`${this.kind.messages.getAll}${errorText(error)}`);
+      return Promise.resolve([]);
+    }
+    return query.toList() as Promise<R[]>;
+  }
+}

@@ -1,0 +1,32 @@
+import type { DateTime } from '@quarrow/quarrow-utils';
+import type { SyncInProgress } from '../../sync/sync-in-progress.ts';
+import type { MapObjectRow } from './map-object-rows.ts';
+
+/** The log prefixes of one kind's operations. */
+export interface MapObjectKindMessages {
+  readonly create: string;
+  readonly delete: string;
+  readonly readByArea: string;
+  readonly readNonSynced: string;
+  readonly merge: string;
+  readonly upsertAll: string;
+  readonly insertEntities: string;
+  readonly getAll: string;
+}
+
+/** What the shared handler machinery needs to know of one kind of map object. */
+export interface MapObjectKind<M, R extends MapObjectRow> {
+  readonly Row: new () => R;
+  toRow(model: M, synced: boolean): R;
+  fromRow(row: R): M;
+  localIdOf(model: M): string;
+  /** The service id in decimal text, as it is compared with a row's key. */
+  idTextOf(model: M): string;
+  updatedOf(model: M): DateTime;
+  /** A copy attached to the hunt area row, with the given row key or the model's own. */
+  attach(model: M, huntAreaID: string, huntAreaLocalID: string, id?: number): M;
+  isSyncing(entries: readonly SyncInProgress[], huntAreaId: string): boolean;
+  /** Anything a local row takes from its service copy whatever the outcome (trail cameras: the subtype). */
+  onMatched?(row: R, copy: M): void;
+  readonly messages: MapObjectKindMessages;
+}

@@ -1,0 +1,41 @@
+import { v4 as uuidv4 } from 'uuid';
+import { DateTime } from '@quarrow/quarrow-utils';
+import { PhotoEntity } from '../../entities/photo-entity.ts';
+import { MapPhotoModel } from '../../../features/photos/entity/map-photo-model.ts';
+import { RowWriteError, checkWritten } from './map-object-db-handler-base.ts';
+
+async function retirePhotos(localID: string): Promise<void> {
+  const result = await new PhotoEntity()
+    .select()
+    .deleted.equals(0)
+    .and.localId.equals(localID)
+    .update({ deleted: true });
+  if (!result.success) throw new RowWriteError(result.errorMessage ?? 'the photos were not flagged');
+}
+
+/**
+ * Keeps an object at one live photo row: no path retires its photos; a path already recorded
+ * changes nothing; a new path retires the others and adds a row waiting for upload.
+ */
+export async function syncObjectPhoto(localID: string, photoPath: string | null): Promise<void> {
+  if (!photoPath) {
+    await retirePhotos(localID);
+    return;
+  }
+  const recorded = await new PhotoEntity().select().photo.equals(photoPath).and.deleted.equals(0).toSingle();
+  if (recorded) return;
+  await retirePhotos(localID);
+  const row = new MapPhotoModel({
+    id: -1,
+    uuid: uuidv4(),
+    feature: '',
+    created: DateTime.now(),
+    url: photoPath,
+    thumbnailUrl: '',
+    localId: localID,
+    syncId: uuidv4(),
+    deleted: false,
+  }).toEntity();
+  await row.save();
+  checkWritten(row);
+}

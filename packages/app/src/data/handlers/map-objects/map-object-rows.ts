@@ -1,0 +1,62 @@
+import { toSqlValue } from '@quarrow/quarrow-orm';
+import type { AnyRow, OrmRuntime } from '@quarrow/quarrow-orm';
+import type { DateTime } from '@quarrow/quarrow-utils';
+import { HuntAreaEntity } from '../../entities/hunt-area-entity.ts';
+
+/** The columns every map-object row has. */
+export interface MapObjectRowFields {
+  id: number | null;
+  localID: string | null;
+  huntAreaID: number | null;
+  huntAreaLocalID: string | null;
+  deleted: boolean | null;
+  synced: boolean | null;
+  updatedAt: DateTime | null;
+}
+
+export type MapObjectRow = AnyRow & MapObjectRowFields;
+
+/** The undeleted hunt-area row with that client id, or null. */
+export function undeletedHuntArea(localID: string | null | undefined): Promise<HuntAreaEntity | null> {
+  // A missing client id would drop the condition and find some other area.
+  if (localID === null || localID === undefined) return Promise.resolve(null);
+  return new HuntAreaEntity().select().localID.equals(localID).and.deleted.equals(0).toSingle();
+}
+
+/** Statements of one table to commit together. */
+export interface RowChanges {
+  /** The table the writes and key deletions go to. */
+  readonly table: string;
+  /** Rows written with INSERT OR REPLACE, in order. */
+  readonly writes: readonly AnyRow[];
+  /** Keys deleted after the writes. */
+  readonly deleteIds?: readonly number[];
+  /** Rows of other tables deleted by client id, after the rest. */
+  readonly deleteByLocalID?: readonly {
+    readonly table: string;
+    readonly localID: string;
+    readonly syncedOnly?: boolean;
+  }[];
+}
+
+/**
+ * Writes and deletes as one transaction: only these statements belong to it, and a failure
+ * leaves the tables as they were.
+ */
+export async function commitRowChanges(runtime: OrmRuntime, changes: RowChanges): Promise<void> {
+  const statements = changes.writes.map((row) => ({
+    sql: row.definition.upsertStatement,
+    params: row.toArgsWithIds().map(toSqlValue),
+  }));
+  for (const id of changes.deleteIds ?? []) {
+    statements.push({ sql: `DELETE FROM ${changes.table} WHERE id = ?`, params: [id] });
+  }
+  for (const d of changes.deleteByLocalID ?? []) {
+    statements.push({
+      sql: `DELETE FROM ${d.table} WHERE localID = ?${d.syncedOnly ? ' AND synced = 1' : ''}`,
+      params: [d.localID],
+    });
+  }
+  if (statements.length === 0) return;
+  await runtime.transaction((tx) => tx.batch(statements));
+}

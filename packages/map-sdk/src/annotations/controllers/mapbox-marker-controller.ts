@@ -1,0 +1,140 @@
+import { MapBoundsModel } from '../../models/map-bounds-model.ts';
+import type { DrawnAnnotation } from '../../controllers/mapbox/annotation-hit-testing.ts';
+import type {
+  AnnotationFeature,
+  MapboxAnnotationManager,
+} from '../../controllers/mapbox/annotation-manager.ts';
+import { SimpleMercator } from '../../controllers/mapbox/simple-mercator.ts';
+import type { CircleImageProvider } from '../circle-image-provider.ts';
+import { CircleMarkerIconData, MarkerIconAsset } from '../models/marker-icon-source.ts';
+import type { MarkerModel } from '../models/marker-model.ts';
+import { BaseMapboxAnnotationController } from './base-mapbox-annotation-controller.ts';
+
+const DEFAULT_MARKER_SIZE = { width: 27, height: 41 };
+
+/** What the marker controller needs of its back end: style images and a repaint. */
+export interface MarkerImageHost {
+  addMarkerImage(name: string, bytes: Uint8Array): Promise<void>;
+  /** The pixel size of encoded image bytes. */
+  imageSize(bytes: Uint8Array): Promise<{ width: number; height: number }>;
+}
+
+// Icons become style images named by their content, so equal bytes share one image.
+function contentName(bytes: Uint8Array): string {
+  let hash = 0x811c9dc5;
+  for (const b of bytes) hash = Math.imul(hash ^ b, 0x01000193) >>> 0;
+  return `annotation-icon-${bytes.length}-${hash.toString(16)}`;
+}
+
+const ANCHORS: Record<string, string> = {
+  center: 'center',
+  left: 'left',
+  right: 'right',
+  top: 'top',
+  bottom: 'bottom',
+  topLeft: 'top-left',
+  topRight: 'top-right',
+  bottomLeft: 'bottom-left',
+  bottomRight: 'bottom-right',
+};
+
+/**
+ * Point markers of the vendor back end over its point annotation manager; the hit box of a marker
+ * is a square of projected metres the size of its icon.
+ */
+export class MapboxMarkerController extends BaseMapboxAnnotationController<MarkerModel, DrawnAnnotation> {
+  constructor(
+    readonly pointManager: MapboxAnnotationManager,
+    private readonly host: MarkerImageHost,
+    private readonly circles: CircleImageProvider,
+    onRedraw: () => Promise<void>,
+  ) {
+    super(pointManager.id, onRedraw);
+  }
+
+  private async iconBytes(model: MarkerModel): Promise<Uint8Array | null> {
+    if (model.icon instanceof MarkerIconAsset) return model.icon.bytes;
+    if (model.icon instanceof CircleMarkerIconData)
+      return this.circles.getCircleImage(model.icon.color, model.icon.radius);
+    return null;
+  }
+
+  private async feature(model: MarkerModel): Promise<AnnotationFeature> {
+    const bytes = await this.iconBytes(model);
+    let icon: string | null = null;
+    if (bytes) {
+      icon = contentName(bytes);
+      await this.host.addMarkerImage(icon, bytes);
+    }
+    return {
+      id: model.id,
+      geometry: { type: 'Point', coordinates: [model.point.lon, model.point.lat] },
+      properties: {
+        icon,
+        iconSize: model.iconSize,
+        iconRotate: model.iconRotate,
+        iconAnchor: model.anchor ? ANCHORS[model.anchor] : null,
+      },
+    };
+  }
+
+  protected async createAnnotation(model: MarkerModel): Promise<DrawnAnnotation> {
+    this.pointManager.set([await this.feature(model)]);
+    return { id: model.id, managerId: this.managerId };
+  }
+
+  protected async createMultiAnnotations(
+    models: readonly MarkerModel[],
+  ): Promise<Array<DrawnAnnotation | null>> {
+    const features = await Promise.all(models.map((m) => this.feature(m)));
+    this.pointManager.set(features);
+    return models.map((m) => ({ id: m.id, managerId: this.managerId }));
+  }
+
+  protected async updateAnnotation(
+    model: MarkerModel,
+    annotation: DrawnAnnotation,
+  ): Promise<DrawnAnnotation> {
+    this.pointManager.set([await this.feature(model)]);
+    return annotation;
+  }
+
+  protected async updateMultiAnnotations(
+    annotations: Map<MarkerModel, DrawnAnnotation>,
+  ): Promise<DrawnAnnotation[]> {
+    this.pointManager.set(await Promise.all([...annotations.keys()].map((m) => this.feature(m))));
+    return [...annotations.values()];
+  }
+
+  protected async removeAnnotation(annotation: DrawnAnnotation): Promise<void> {
+    this.pointManager.remove([annotation.id]);
+  }
+
+  protected async removeAnnotations(annotations: readonly DrawnAnnotation[]): Promise<void> {
+    this.pointManager.remove(annotations.map((a) => a.id));
+  }
+
+  isAnnotationsEqual(a: DrawnAnnotation, b: DrawnAnnotation): boolean {
+    return a.id === b.id && a.managerId === b.managerId;
+  }
+
+  protected isAnnotation(value: unknown): value is DrawnAnnotation {
+    const a = value as Partial<DrawnAnnotation> | null;
+    return typeof a?.id === 'string' && typeof a.managerId === 'string';
+  }
+
+  /** The icon's size in projected metres around the point: `iconSize` squared, else the image's pixels. */
+  async bounds(model: MarkerModel): Promise<MapBoundsModel> {
+    let size = DEFAULT_MARKER_SIZE;
+    if (model.iconSize != null) size = { width: model.iconSize, height: model.iconSize };
+    else {
+      const bytes = await this.iconBytes(model);
+      if (bytes) size = await this.host.imageSize(bytes);
+    }
+    const { x, y } = SimpleMercator.projectToPoint(model.point);
+    return new MapBoundsModel(
+      SimpleMercator.reverseProjection({ x: x - size.width / 2, y: y - size.height / 2 }),
+      SimpleMercator.reverseProjection({ x: x + size.width / 2, y: y + size.height / 2 }),
+    );
+  }
+}

@@ -1,0 +1,134 @@
+import type * as maplibregl from 'maplibre-gl';
+import type { DrawnAnnotation } from './annotation-hit-testing.ts';
+
+export type AnnotationManagerKind = 'point' | 'polyline' | 'polygon';
+
+/** One drawn annotation: its id, its geometry and the paint values its layer reads. */
+export interface AnnotationFeature {
+  readonly id: string;
+  readonly geometry: GeoJSON.Point | GeoJSON.LineString | GeoJSON.Polygon;
+  readonly properties?: Readonly<Record<string, string | number | boolean | null>>;
+}
+
+const ID_PROPERTY = 'annotationId';
+// Paint and layout read from each feature, with a default when the property is absent.
+const LAYERS: Record<
+  AnnotationManagerKind,
+  (id: string, dash?: readonly number[]) => maplibregl.LayerSpecification
+> = {
+  point: (id) => ({
+    id,
+    type: 'symbol',
+    source: id,
+    layout: {
+      'icon-image': ['coalesce', ['get', 'icon'], ''],
+      'icon-size': ['coalesce', ['get', 'iconSize'], 1],
+      'icon-rotate': ['coalesce', ['get', 'iconRotate'], 0],
+      'icon-anchor': ['coalesce', ['get', 'iconAnchor'], 'center'],
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': true,
+      'symbol-sort-key': ['coalesce', ['get', 'zIndex'], 0],
+    },
+  }),
+  polyline: (id, dash) => ({
+    id,
+    type: 'line',
+    source: id,
+    layout: {
+      'line-cap': 'round',
+      'line-join': 'round',
+      'line-sort-key': ['coalesce', ['get', 'zIndex'], 0],
+    },
+    paint: {
+      'line-color': ['coalesce', ['get', 'color'], '#000000'],
+      'line-width': ['coalesce', ['get', 'width'], 2],
+      'line-opacity': ['coalesce', ['get', 'opacity'], 1],
+      ...(dash ? { 'line-dasharray': [...dash] } : {}),
+    },
+  }),
+  polygon: (id) => ({
+    id,
+    type: 'fill',
+    source: id,
+    layout: { 'fill-sort-key': ['coalesce', ['get', 'zIndex'], 0] },
+    paint: {
+      'fill-color': ['coalesce', ['get', 'fillColor'], 'rgba(0,0,0,0)'],
+      'fill-opacity': ['coalesce', ['get', 'fillOpacity'], 1],
+    },
+  }),
+};
+
+/**
+ * The back end's own annotation manager: one GeoJSON source and one layer of the same id, whose
+ * features carry the annotation ids, so a hit at a screen point names the annotation.
+ */
+export class MapboxAnnotationManager {
+  private readonly features = new Map<string, AnnotationFeature>();
+  private lineDasharray: readonly number[] | undefined;
+
+  constructor(
+    private readonly map: maplibregl.Map,
+    readonly kind: AnnotationManagerKind,
+    /** The manager's identifier: also its source and layer id. */
+    readonly id: string,
+    /** Where the layer goes: before this layer when it exists, else on top. */
+    beforeLayerId?: () => string | undefined,
+  ) {
+    this.map.addSource(id, { type: 'geojson', data: this.collection(), promoteId: ID_PROPERTY });
+    const before = beforeLayerId?.();
+    this.map.addLayer(LAYERS[kind](id), before && this.map.getLayer(before) ? before : undefined);
+  }
+
+  setLineDasharray(dash: readonly number[]): void {
+    this.lineDasharray = dash;
+    if (this.map.getLayer(this.id)) this.map.setPaintProperty(this.id, 'line-dasharray', [...dash]);
+  }
+
+  get dasharray(): readonly number[] | undefined {
+    return this.lineDasharray;
+  }
+
+  /** Adds or replaces annotations by id. */
+  set(features: readonly AnnotationFeature[]): void {
+    for (const f of features) this.features.set(f.id, f);
+    this.publish();
+  }
+
+  remove(ids: readonly string[]): void {
+    for (const id of ids) this.features.delete(id);
+    this.publish();
+  }
+
+  has(id: string): boolean {
+    return this.features.has(id);
+  }
+
+  get size(): number {
+    return this.features.size;
+  }
+
+  /** The topmost annotation of this manager drawn at a screen point, or null. */
+  annotationAt(point: { readonly x: number; readonly y: number }): DrawnAnnotation | null {
+    if (!this.map.getLayer(this.id)) return null;
+    const [top] = this.map.queryRenderedFeatures([point.x, point.y], { layers: [this.id] });
+    const id = top?.properties?.[ID_PROPERTY];
+    return typeof id === 'string' ? { id, managerId: this.id } : null;
+  }
+
+  private collection(): GeoJSON.FeatureCollection {
+    return {
+      type: 'FeatureCollection',
+      features: [...this.features.values()].map((f) => ({
+        type: 'Feature',
+        id: f.id,
+        geometry: f.geometry,
+        properties: { ...f.properties, [ID_PROPERTY]: f.id },
+      })),
+    };
+  }
+
+  private publish(): void {
+    const source = this.map.getSource(this.id) as maplibregl.GeoJSONSource | undefined;
+    source?.setData(this.collection());
+  }
+}

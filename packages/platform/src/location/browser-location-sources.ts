@@ -1,0 +1,71 @@
+/** A device position in degrees. */
+export interface DevicePosition {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** A running subscription; cancelling it waits for the source to let go. */
+export interface SourceSubscription {
+  cancel(): Promise<void>;
+}
+
+interface OrientationReading {
+  readonly alpha: number | null;
+  readonly absolute: boolean;
+  /** Safari's compass heading, degrees clockwise from north. */
+  readonly webkitCompassHeading?: number;
+}
+
+/** Degrees clockwise from north of an orientation event, or none when it has no absolute heading. */
+export function headingOf(event: OrientationReading): number | null {
+  if (typeof event.webkitCompassHeading === 'number') return event.webkitCompassHeading;
+  if (!event.absolute || event.alpha === null) return null;
+  // alpha turns counter-clockwise from north.
+  return (360 - event.alpha) % 360;
+}
+
+const ORIENTATION_EVENT =
+  'ondeviceorientationabsolute' in globalThis ? 'deviceorientationabsolute' : 'deviceorientation';
+
+/**
+ * The browser's position (Geolocation) and compass (device orientation). A browser that has never
+ * reported an orientation event counts as having no compass until it does.
+ */
+// Structurally the map package's location sources; the platform layer cannot import that package.
+export class BrowserLocationSources {
+  private lastHeading: number | null = null;
+
+  constructor(private readonly geolocation: Geolocation = navigator.geolocation) {
+    addEventListener(ORIENTATION_EVENT, (event) => {
+      this.lastHeading = headingOf(event as DeviceOrientationEvent) ?? this.lastHeading;
+    });
+  }
+
+  currentPosition(): Promise<DevicePosition> {
+    return new Promise((resolve, reject) =>
+      this.geolocation.getCurrentPosition(
+        (fix) => resolve({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
+        (error) => reject(new Error(error.message || `Geolocation failed (${error.code})`)),
+      ),
+    );
+  }
+
+  positionStream(listener: (position: DevicePosition | null) => void): SourceSubscription {
+    const watch = this.geolocation.watchPosition(
+      (fix) => listener({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
+      () => listener(null),
+    );
+    return { cancel: async () => this.geolocation.clearWatch(watch) };
+  }
+
+  headingStream(listener: (heading: number | null) => void): SourceSubscription | null {
+    if (typeof DeviceOrientationEvent === 'undefined') return null;
+    const onEvent = (event: Event) => listener(headingOf(event as DeviceOrientationEvent));
+    addEventListener(ORIENTATION_EVENT, onEvent);
+    return { cancel: async () => removeEventListener(ORIENTATION_EVENT, onEvent) };
+  }
+
+  async tryGetCurrentRotation(): Promise<number | null> {
+    return this.lastHeading;
+  }
+}

@@ -1,0 +1,96 @@
+import type { StandInRoute } from '../stand-in-route.ts';
+import {
+  BASE_STYLES,
+  baseTile,
+  demTile,
+  glyphRange,
+  overlayStyleDocument,
+  spriteSheet,
+  styleDocument,
+} from '../map-tiles/base-styles.ts';
+
+const TERRAIN_TILESET = 'mapbox.mapbox-terrain-dem-v1';
+
+function tileNumbers(params: { z: string; x: string; y: string }): [number, number, number] | null {
+  const [z, x, y] = [params.z, params.x, params.y].map((s) => (/^\d+$/.test(s) ? Number(s) : NaN));
+  if (![z, x, y].every(Number.isInteger) || z > 22 || x >= 2 ** z || y >= 2 ** z) return null;
+  return [z, x, y];
+}
+
+/**
+ * The map vendor's style, tile, glyph, sprite and terrain services, drawn here: base style
+ * documents by owner and id, their raster tiles, one sprite sheet, an empty font and a terrain
+ * tileset. Every answer allows any origin, since the map library fetches with CORS.
+ */
+const mapTileRoutes: StandInRoute = async (app) => {
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/map-tiles/')) reply.header('access-control-allow-origin', '*');
+  });
+
+  app.get<{ Params: { owner: string; id: string } }>(
+    '/map-tiles/styles/:owner/:id',
+    async (request, reply) => {
+      const { owner, id } = request.params;
+      if (!BASE_STYLES[`${owner}/${id}`]) return reply.code(404).send({ message: 'No such style' });
+      return styleDocument(owner, id);
+    },
+  );
+
+  app.get<{ Params: { name: string } }>('/map-tiles/overlays/:name/style.json', async (request) =>
+    overlayStyleDocument(request.params.name),
+  );
+
+  app.get<{ Params: { owner: string; id: string; z: string; x: string; y: string } }>(
+    '/map-tiles/tiles/:owner/:id/:z/:x/:y.png',
+    async (request, reply) => {
+      const numbers = tileNumbers(request.params);
+      const tile = numbers && baseTile(`${request.params.owner}/${request.params.id}`, ...numbers);
+      if (!tile) return reply.code(404).send();
+      return reply.type('image/png').send(tile);
+    },
+  );
+
+  app.get<{ Params: { name: string } }>('/map-tiles/tilesets/:name.json', async (request, reply) => {
+    if (request.params.name !== TERRAIN_TILESET) return reply.code(404).send({ message: 'No such tileset' });
+    return {
+      tilejson: '2.2.0',
+      name: TERRAIN_TILESET,
+      tiles: [`mapbox://dem/{z}/{x}/{y}.png`],
+      tileSize: 512,
+      minzoom: 0,
+      maxzoom: 14,
+      encoding: 'mapbox',
+    };
+  });
+
+  app.get<{ Params: { z: string; x: string; y: string } }>(
+    '/map-tiles/dem/:z/:x/:y.png',
+    async (request, reply) => {
+      const numbers = tileNumbers(request.params);
+      if (!numbers || numbers[0] > 14) return reply.code(404).send();
+      return reply.type('image/png').send(demTile(...numbers));
+    },
+  );
+
+  app.get<{ Params: { owner: string; file: string } }>(
+    '/map-tiles/sprites/:owner/:file',
+    async (request, reply) => {
+      const match = /^[\w-]+?(@2x)?\.(json|png)$/.exec(request.params.file);
+      if (!match) return reply.code(404).send();
+      const sheet = spriteSheet(match[1] ? 2 : 1);
+      return match[2] === 'json' ? sheet.json : reply.type('image/png').send(sheet.png);
+    },
+  );
+
+  app.get<{ Params: { stack: string; range: string } }>(
+    '/map-tiles/fonts/:stack/:range.pbf',
+    async (request, reply) => {
+      if (!/^\d+-\d+$/.test(request.params.range)) return reply.code(404).send();
+      return reply
+        .type('application/x-protobuf')
+        .send(glyphRange(request.params.stack, request.params.range));
+    },
+  );
+};
+
+export default mapTileRoutes;
