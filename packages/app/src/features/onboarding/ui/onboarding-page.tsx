@@ -14,7 +14,7 @@ import {
 } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import type { Navigator } from '../../../framework/modular/navigator.ts';
-import type { PageProps } from '../../../framework/modular/route.ts';
+import type { PageProps, RouteData } from '../../../framework/modular/route.ts';
 import { ResponsivePageBuilder } from '../../../responsive/responsive-screen-builder.tsx';
 import { OnboardingFlow } from '../bl/onboarding-flow.ts';
 import type { OnboardingSetup } from '../bl/onboarding-flow.ts';
@@ -59,26 +59,35 @@ function LocationExplanationDialog(props: { readonly onContinue: () => void }): 
  * page instead of leaving it; re-armed after each Back. Answers the function that takes it off
  * before the page navigates away.
  */
-function useBackAction(navigator: Navigator, onBack: () => void): () => void {
+function useBackAction(navigator: Navigator, route: RouteData, onBack: () => void): () => void {
   const close = useRef<(() => void) | null>(null);
+  const live = useRef(true);
   const onBackRef = useRef(onBack);
   onBackRef.current = onBack;
   const arm = useCallback(() => {
     close.current = navigator.openDialog(() => {
       close.current = null;
-      onBackRef.current();
-      // After the stack has settled from this Back.
-      queueMicrotask(arm);
+      // A navigation elsewhere also takes the entry off: re-arm (and count a Back) only when
+      // this page is still the top one once the stack has settled.
+      void navigator.settled().then(() => {
+        const top = navigator.stack[navigator.stack.length - 1];
+        if (!live.current || !top || top.dialog || top.route !== route) return;
+        onBackRef.current();
+        arm();
+      });
     });
-  }, [navigator]);
+  }, [navigator, route]);
   useEffect(() => {
+    live.current = true;
     arm();
     return () => {
+      live.current = false;
       close.current?.();
       close.current = null;
     };
   }, [arm]);
   return useCallback(() => {
+    live.current = false;
     const closing = close.current;
     close.current = null;
     closing?.();
@@ -249,7 +258,7 @@ export function ResponsiveOnboardingPage({ route }: PageProps): ReactElement {
   const navigator = useNavigator();
   const host = useModalHost();
   const back = useRef<() => void>(() => {});
-  const disarmBack = useBackAction(navigator, () => back.current());
+  const disarmBack = useBackAction(navigator, route, () => back.current());
   const flow = useMemo(
     () =>
       new OnboardingFlow({
