@@ -14,11 +14,19 @@ export interface AddHuntAreaFields {
   readonly country: string | null;
 }
 
+/** The values a new hunt area is stored from. */
+export interface AddHuntAreaRecord extends AddHuntAreaFields {
+  /** The founding time, year-month-day, a blank, hours:minutes on a 24-hour clock. */
+  readonly dateFounded: string;
+  /** The new area's client id (a version 4 UUID). */
+  readonly localId: string;
+}
+
 /** What `copyWith` takes: texts given as null keep the field; `lat` and `long` may be set to null. */
 export type AddHuntAreaChanges = Partial<AddHuntAreaFields>;
 
 /** What the add form holds for a new hunt area. */
-export class AddHuntAreaModel implements AddHuntAreaFields {
+export class AddHuntAreaModel implements AddHuntAreaRecord {
   readonly lat: number | null;
   readonly long: number | null;
   readonly name: string;
