@@ -15,5 +15,6 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./connectivity.ts'),
   () => import('./map-tiles.ts'),
   () => import('./overlay-info.ts'),
+  () => import('./hunt-areas.ts'),
   () => import('./raster-tiles.ts'),
 ];
