@@ -220,6 +220,18 @@ describe('a tap on the map', () => {
     expect(logged.some((l) => l.includes('Detected on polygons tap'))).toBe(false);
   });
 
+  it('a tap on a vertex point goes to its shape, or back to the map when the shape ignores taps', async () => {
+    const { backEnd, shapes, tapped, points } = await feature();
+    await shapes.drawPolygon(polygon('1_a', [square('1_a', 100)]));
+    const vertex = () => [...points.models.values()][0];
+    points.tapListener!(vertex());
+    expect(tapped).toEqual(['1_a']);
+    await shapes.setIgnoreObjectTapEventForCurrentItems();
+    points.tapListener!(vertex());
+    expect(tapped).toEqual(['1_a']);
+    expect(backEnd.calls.at(-1)).toBe('onLastPointerDownTap');
+  });
+
   it('is not taken while taps are ignored, nor are taps on drawn shapes delivered', async () => {
     const { shapes, tapped, layer } = await overlapping(5, 9);
     await shapes.setIgnoreObjectTapEventForCurrentItems();
