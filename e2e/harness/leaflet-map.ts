@@ -76,7 +76,9 @@ interface LeafletHarness {
   animatedMove(lat: number, lon: number, zoom: number): Promise<{ events: number; cameras: string[] }>;
   cameraText(): string;
   /** The markers feature: draws markers with circle icons; taps land in `taps`. */
-  setMarkers(markers: Array<{ id: string; at: Pair; colour: number; anchor?: string }>): Promise<void>;
+  setMarkers(
+    markers: Array<{ id: string; at: Pair; colour: number; radius?: number; anchor?: string }>,
+  ): Promise<void>;
   markersIgnoreTaps(ignore: boolean): Promise<void>;
   /** The line feature: lines with vertex markers; taps land in `taps`. */
   drawFeatureLines(
@@ -93,6 +95,11 @@ interface LeafletHarness {
   drawFeaturePolygons(
     polygons: Array<{ id: string; rings: Pair[][]; type?: 'solid' | 'dashed' | 'dotted'; zIndex?: number }>,
   ): Promise<void>;
+  /** The line feature's `drawLine` and `removeLine`. */
+  drawFeatureLine(line: { id: string; points: Pair[]; vertexMarkers?: boolean }): Promise<void>;
+  removeFeatureLine(id: string): Promise<void>;
+  /** Whether the circle icon cache holds a colour and radius under this key. */
+  circleCached(colour: number, radius: number, key: string): boolean;
   standIn: string;
 }
 
@@ -361,7 +368,7 @@ async function start(): Promise<void> {
             new MarkerModel({
               id: m.id,
               point: new MapPointModel(...m.at),
-              icon: new CircleMarkerIconData(new Color(m.colour), 12),
+              icon: new CircleMarkerIconData(new Color(m.colour), m.radius ?? 12),
               anchor: (m.anchor as IconAnchor | undefined) ?? null,
             }),
         ),
@@ -405,6 +412,21 @@ async function start(): Promise<void> {
         ),
       );
     },
+    drawFeatureLine: (l) =>
+      linesFeature.drawLine(
+        new PolylineModel({
+          id: l.id,
+          points: l.points.map(
+            ([lat, lon]) => new AnnotationPoint(l.id, new MapPointModel(lat, lon), l.vertexMarkers ?? null),
+          ),
+          lineColor: new Color(0xff6a1b9a),
+          lineWidth: 5,
+        }),
+      ),
+    removeFeatureLine: (id) => linesFeature.removeLine(id),
+    circleCached: (colour, radius, key) =>
+      circleImages.has(new Color(colour), radius) &&
+      CircleImageProvider.key(new Color(colour), radius) === key,
     markersIgnoreTaps: (ignore) => facade.setIgnoreObjectTapEventForCurrentItems(ignore),
     setLocationIcon: async () => controller.setLocationIcon(await circlePng(0xff1e88e5, 14)),
   };

@@ -950,7 +950,7 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     return this.polygonManager;
   }
 
-  /** Without an id the default manager; "dashed" draws [10, 2] dashes and "dotted" [20]. */
+  /** Without an id the default manager; "dashed" draws [10, 2] dashes, "dotted" [20] and the lines' dot patterns. */
   getPolylineAnnotationManager(id?: string): MapboxAnnotationManager {
     if (id === undefined) {
       if (!this.defaultPolylineManager) {
@@ -964,7 +964,10 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     if (existing) return existing;
     const manager = this.newManager('polyline', managerId);
     if (id === 'dashed') manager.setLineDasharray([10, 2]);
-    if (id === 'dotted') manager.setLineDasharray([20]);
+    if (id === 'dotted') {
+      manager.setLineDasharray([20]);
+      manager.drawFeaturePatterns();
+    }
     this.updatePolylineManagersWith(manager);
     return manager;
   }
