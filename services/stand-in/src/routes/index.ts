@@ -16,4 +16,5 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./map-tiles.ts'),
   () => import('./overlay-info.ts'),
   () => import('./raster-tiles.ts'),
+  () => import('./overlay-sources.ts'),
 ];
