@@ -8,13 +8,45 @@ async function sheetSize(page: Page): Promise<number> {
   return Number(await page.getByTestId('draggable-sheet').getAttribute('data-size'));
 }
 
-/** Drags with a real pointer; a slow drag holds still before letting go, so it releases at rest. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, slow: boolean) {
+/** Drags slowly with a real pointer and holds still before letting go, so it releases at rest. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: slow ? 20 : 4 });
-  if (slow) await page.waitForTimeout(250);
+  await page.mouse.move(to.x, to.y, { steps: 20 });
+  await page.waitForTimeout(250);
   await page.mouse.up();
+}
+
+/**
+ * A fast fling whose events carry their own times, 10 ms apart: on a loaded machine Playwright's
+ * moves can arrive far enough apart that the release no longer reads as a fling.
+ */
+async function fling(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const at = (i: number) => start + i * 0.01;
+  const base = { button: 'left' as const, clickCount: 1 };
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...from, timestamp: at(0) });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...from, ...base, timestamp: at(1) });
+  const steps = 4;
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchMouseEvent', {
+      type: 'mouseMoved',
+      x,
+      y,
+      buttons: 1,
+      timestamp: at(1 + i),
+    });
+  }
+  await cdp.send('Input.dispatchMouseEvent', {
+    type: 'mouseReleased',
+    ...to,
+    ...base,
+    timestamp: at(2 + steps),
+  });
+  await cdp.detach();
 }
 
 test.describe('draggable sheet', () => {
@@ -31,7 +63,7 @@ test.describe('draggable sheet', () => {
 
     // 200 up from 0.64 of 800 is 0.89; released at rest it settles at the nearer point, 1.0.
     const top = 800 * (1 - 0.64);
-    await drag(page, { x: 206, y: top + 18 }, { x: 206, y: top + 18 - 200 }, true);
+    await drag(page, { x: 206, y: top + 18 }, { x: 206, y: top + 18 - 200 });
     await expect.poll(() => sheetSize(page)).toBe(1);
     await expect(log).toContainText('up');
     await expect(page.getByTestId('draggable-sheet').locator('[data-full-height]')).toHaveAttribute(
@@ -41,7 +73,7 @@ test.describe('draggable sheet', () => {
 
     // 300 down from the top is 0.625: reported going down, then it snaps up to the nearest point,
     // 0.64, and the rounded look comes back.
-    await drag(page, { x: 206, y: 120 }, { x: 206, y: 420 }, true);
+    await drag(page, { x: 206, y: 120 }, { x: 206, y: 420 });
     await expect.poll(() => sheetSize(page)).toBe(0.64);
     await expect(log.getByRole('listitem').filter({ hasText: 'down' }).first()).toBeVisible();
     await expect(page.getByTestId('last-report')).toHaveText('up 0.640');
@@ -51,7 +83,7 @@ test.describe('draggable sheet', () => {
     );
 
     // A fast fling down from 0.515 passes 0.64's lower neighbour and lands on 0.0: collapsed.
-    await drag(page, { x: 206, y: top + 18 }, { x: 206, y: top + 118 }, false);
+    await fling(page, { x: 206, y: top + 18 }, { x: 206, y: top + 118 });
     await expect.poll(() => sheetSize(page)).toBe(0);
     await expect(page.getByTestId('last-report')).toHaveText('idle 0.000');
     await expect(log).toContainText('collapse');
@@ -83,7 +115,7 @@ test.describe('overlay drawer', () => {
     await expect.poll(left).toBe(0);
 
     // 220 left (offset -110) closes it.
-    await drag(page, { x: 300, y: 300 }, { x: 80, y: 300 }, true);
+    await drag(page, { x: 300, y: 300 }, { x: 80, y: 300 });
     await expect.poll(left).toBe(-400);
     await expect(log.last()).toHaveText('close');
 

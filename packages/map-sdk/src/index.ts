@@ -365,3 +365,5 @@ export {
   PrivateLandsInfoModel,
 } from './features/overlays/info/info-models.ts';
 export type { PrivateLandsFields } from './features/overlays/info/info-models.ts';
+export { CompassSensor, BearingStream, calculateSensorsBearing } from './features/compass/compass-sensor.ts';
+export { firstEvent } from './features/compass/heading-sensors.ts';

@@ -57,3 +57,4 @@ export { BrowserLocationSources, headingOf } from './location/browser-location-s
 export { WorkerLineSimplifier } from './geometry/browser-line-simplifier.ts';
 export { startOfflineShell } from './offline/offline-shell.ts';
 export type { OfflineShellOptions, OfflineShellStart } from './offline/offline-shell.ts';
+export { ScriptedHeadingSensors, ScriptedEventSource } from './sensors/scripted-heading-sensors.ts';

@@ -73,3 +73,4 @@ export { ScriptedLifecycle, ScriptedNetwork } from './lifecycle/scripted-lifecyc
 export { ScriptedLocationServices, positionAt } from './location/scripted-location-services.ts';
 export type { ScriptedFix, LocationCall } from './location/scripted-location-services.ts';
 export { ThreadLineSimplifier } from './geometry/node-line-simplifier.ts';
+export { ScriptedHeadingSensors, ScriptedEventSource } from './sensors/scripted-heading-sensors.ts';

@@ -60,3 +60,5 @@ export { ObservableValue } from './observable-value.ts';
 export type { LinePoint, SimplifyLineRequest } from './geometry/line-simplification.ts';
 export { simplifyLine } from './geometry/line-simplification.ts';
 export type { LineSimplifier } from './geometry/line-simplifier.ts';
+export type { AxisReading, EventSource, HeadingSensors } from './sensors/heading-sensors.ts';
+export { noHeadingSensors } from './sensors/heading-sensors.ts';

@@ -62,6 +62,11 @@ import { toastPresenterToken } from '../core/toasts/toast-presenter.ts';
 import { ToastLayerPresenter } from '../core/toasts/ui/toast-layer.tsx';
 import { CreatePasswordPage } from '../features/auth/ui/create-password-page.tsx';
 import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
+import { HuntAreaDbHandler } from '../data/handlers/hunt-area-db-handler.ts';
+import { SyncQueueDbHandler } from '../data/handlers/sync-queue-db-handler.ts';
+import { HuntAreaEntityRepo } from '../common/hunt-area-entity-repo.ts';
+import { HuntAreaMembershipEntityRepo } from '../common/hunt-area-membership-entity-repo.ts';
+import { ProfileEntityRepo } from '../common/profile-entity-repo.ts';
 import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
 import { VantixCamDbHandler } from '../data/handlers/vantix-cam-db-handler.ts';
 import { bindMapObjectHandlers } from '../data/handlers/map-objects/map-object-bindings.ts';
@@ -141,6 +146,19 @@ export class AppModule extends Module {
     bindEntityRepos(b);
     // The database handlers, in the order the root module creates them.
     b.singleton(AutosyncHandler, () => new AutosyncHandler(), { dispose: (handler) => handler.dispose() });
+    b.singleton(
+      HuntAreaDbHandler,
+      (i) =>
+        new HuntAreaDbHandler(
+          i.get(AutosyncHandler),
+          {
+            areas: i.get(HuntAreaEntityRepo),
+            memberships: i.get(HuntAreaMembershipEntityRepo),
+            profiles: i.get(ProfileEntityRepo),
+          },
+          logger,
+        ),
+    );
     bindMapObjectHandlers(b, logger);
     b.singleton(
       DatabaseUpgradeUtil,
@@ -158,6 +176,7 @@ export class AppModule extends Module {
           logger,
         ),
     );
+    b.singleton(SyncQueueDbHandler, () => new SyncQueueDbHandler(logger));
     bindRootDatabaseHandlers(b, logger);
     b.singleton(VantixCamDbHandler, () => new VantixCamDbHandler(logger));
     b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());

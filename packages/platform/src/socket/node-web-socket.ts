@@ -28,6 +28,10 @@ class NodeSocket extends QueuedSocket {
     socket.on('open', () => this.emitOpen());
     socket.on('message', (data, isBinary) => {
       if (!isBinary) this.emitMessage(data.toString());
+      else
+        this.emitBytes(
+          new Uint8Array(Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer)),
+        );
     });
     socket.on('error', (error) =>
       this.emitError(new TransportError(`Web socket failed: ${error.message}`, 'network', { cause: error })),

@@ -9,6 +9,7 @@ type Listeners<T> = Set<(value: T) => void>;
 export abstract class QueuedSocket implements WebSocketConnection {
   private readonly openListeners: Listeners<void> = new Set();
   private readonly messageListeners: Listeners<string> = new Set();
+  private readonly bytesListeners: Listeners<Uint8Array> = new Set();
   private readonly closeListeners: Listeners<WebSocketCloseInfo> = new Set();
   private readonly errorListeners: Listeners<Error> = new Set();
   private readonly waiting: string[] = [];
@@ -38,6 +39,10 @@ export abstract class QueuedSocket implements WebSocketConnection {
     return this.add(this.messageListeners, listener);
   }
 
+  onBytes(listener: (bytes: Uint8Array) => void): () => void {
+    return this.add(this.bytesListeners, listener);
+  }
+
   onClose(listener: (info: WebSocketCloseInfo) => void): () => void {
     return this.add(this.closeListeners, listener);
   }
@@ -62,6 +67,10 @@ export abstract class QueuedSocket implements WebSocketConnection {
 
   protected emitMessage(text: string): void {
     for (const listener of [...this.messageListeners]) listener(text);
+  }
+
+  protected emitBytes(bytes: Uint8Array): void {
+    for (const listener of [...this.bytesListeners]) listener(bytes);
   }
 
   protected emitError(error: Error): void {

@@ -51,9 +51,11 @@ class RelaySocket extends QueuedSocket {
       `${scheme}//${location.host}/__relay-ws/${encodeURIComponent(upstream)}${url.pathname}${url.search}`,
     );
     this.socket = socket;
+    socket.binaryType = 'arraybuffer';
     socket.onopen = () => this.emitOpen(() => socket.send(JSON.stringify({ cookie: options.cookie ?? '' })));
     socket.onmessage = (event: MessageEvent) => {
       if (typeof event.data === 'string') this.emitMessage(event.data);
+      else if (event.data instanceof ArrayBuffer) this.emitBytes(new Uint8Array(event.data));
     };
     socket.onerror = () => this.emitError(new TransportError('Web socket failed', 'network'));
     socket.onclose = (event: CloseEvent) =>

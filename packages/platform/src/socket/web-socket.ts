@@ -10,6 +10,8 @@ export interface WebSocketConnection {
   close(code?: number, reason?: string): void;
   onOpen(listener: () => void): () => void;
   onMessage(listener: (text: string) => void): () => void;
+  /** Binary frames, as their bytes. */
+  onBytes(listener: (bytes: Uint8Array) => void): () => void;
   onClose(listener: (info: WebSocketCloseInfo) => void): () => void;
   onError(listener: (error: Error) => void): () => void;
 }

@@ -7,5 +7,10 @@ import { NodeFileSystem } from '@quarrow/platform/node';
 /** A real file system in a fresh temp folder; `remove` deletes it. */
 export function tempFiles(): { files: FileSystem; dir: string; remove: () => void } {
   const dir = mkdtempSync(path.join(tmpdir(), 'quarrow-logger-'));
-  return { files: new NodeFileSystem(dir), dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+  return {
+    files: new NodeFileSystem(dir),
+    dir,
+    // A log write still landing can refill the folder while it is removed: retry then.
+    remove: () => rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }),
+  };
 }

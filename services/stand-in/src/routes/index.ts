@@ -15,6 +15,7 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./connectivity.ts'),
   () => import('./map-tiles.ts'),
   () => import('./overlay-info.ts'),
+  () => import('./hunt-areas.ts'),
   () => import('./raster-tiles.ts'),
   () => import('./overlay-sources.ts'),
 ];

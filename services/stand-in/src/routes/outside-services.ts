@@ -47,7 +47,18 @@ const outsideServiceRoutes: StandInRoute = async (app) => {
   app.get(`${GIS_PREFIX}/api/v3/parcel_availability`, async (request, reply) => {
     const at = coordinates(request, reply);
     if (!at) return reply;
-    return [{ state: 'MN', county: 'Hennepin', available: true, lat: at.lat, lon: at.lon }];
+    return [
+      {
+        fips: '27053',
+        state_name: 'Minnesota',
+        state_abbr: 'MN',
+        county_name: 'Hennepin',
+        parcel_count: 1,
+        owner_info: true,
+        available: true,
+        updated: '2024-01-15',
+      },
+    ];
   });
 
   app.get(`${GIS_PREFIX}/api/v4/parcel`, async (request, reply) => {
@@ -91,7 +102,37 @@ const outsideServiceRoutes: StandInRoute = async (app) => {
   app.get(`${GOOGLE_MAPS_PREFIX}/maps/api/geocode/json`, async (request, reply) => {
     if (!hasKey(request, reply)) return reply;
     const latlng = (request.query as Query).latlng;
-    return { results: [{ formatted_address: 'Minneapolis, MN, USA', latlng: latlng ?? null }], status: 'OK' };
+    const match = typeof latlng === 'string' ? /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/.exec(latlng) : null;
+    if (!match) return { results: [], status: 'INVALID_REQUEST' };
+    const [lat, lng] = [Number(match[1]), Number(match[2])];
+    const corner = (dLat: number, dLng: number) => ({ lat: lat + dLat, lng: lng + dLng });
+    return {
+      results: [
+        {
+          address_components: [
+            { long_name: '100', short_name: '100', types: ['street_number'] },
+            { long_name: 'Main Street', short_name: 'Main St', types: ['route'] },
+            { long_name: 'Minneapolis', short_name: 'Minneapolis', types: ['locality', 'political'] },
+            {
+              long_name: 'Hennepin County',
+              short_name: 'Hennepin County',
+              types: ['administrative_area_level_2', 'political'],
+            },
+            { long_name: 'Minnesota', short_name: 'MN', types: ['administrative_area_level_1', 'political'] },
+            { long_name: 'United States', short_name: 'US', types: ['country', 'political'] },
+          ],
+          formatted_address: '100 Main St, Minneapolis, MN, USA',
+          geometry: {
+            location: { lat, lng },
+            location_type: 'ROOFTOP',
+            viewport: { northeast: corner(0.001, 0.001), southwest: corner(-0.001, -0.001) },
+          },
+          place_id: 'stand-in-place-1',
+          types: ['street_address'],
+        },
+      ],
+      status: 'OK',
+    };
   });
 
   app.get(`${GOOGLE_MAPS_PREFIX}/maps/api/place/details/json`, async (request, reply) => {

@@ -14,7 +14,7 @@ function cookieValue(request: FastifyRequest, name: string): string | undefined 
 /**
  * The session-bound calls the HTTP client's checks use. The profile answers a request carrying a
  * session cookie and a CSRF header, and hands back a renewed session id in Set-Cookie; without
- * them it refuses with 401. The hunt-area sync answers 200; tests script failures with `script()`.
+ * them it refuses with 401.
  */
 const sessionRoutes: StandInRoute = async (app, { ctx }) => {
   app.get('/api/v2/user/:id/profile', async (request, reply) => {
@@ -30,8 +30,6 @@ const sessionRoutes: StandInRoute = async (app, { ctx }) => {
     ]);
     return { id: Number(id), user: Number(id), first_name: '', last_name: '', photo_url: null };
   });
-
-  app.post('/api/v2/huntarea/sync', async () => ({ hunt_areas: [] }));
 };
 
 export default sessionRoutes;

@@ -4,7 +4,8 @@ import { SerialWrites } from './serial-writes.ts';
 
 /**
  * The stored game-activity forecasts: one answer (JSON text) per kind, day ("yyyy-MM-dd"),
- * length and position, the position exactly as asked. Failures reach the caller.
+ * length and position, the position exactly as asked. Failures reach the caller, a failed write
+ * included.
  */
 export class ActivityForecastDbHandler {
   // One at a time, so two upserts of a new key cannot both insert a row.
@@ -44,15 +45,15 @@ export class ActivityForecastDbHandler {
   ): Promise<void> {
     return this.writes.run(async () => {
       const row = await this.repo.selectSingle(forecastDate, activityForecastType, numberOfDays, lat, lon);
-      if (row.id === null) {
-        await this.repo.upsert(
-          new ActivityForecastEntity({ activityForecastType, data, forecastDate, numberOfDays, lat, lon }),
-        );
-        return;
-      }
-      row.data = data;
-      row.forecastDate = forecastDate;
-      await this.repo.upsert(row);
+      const target =
+        row.id === null
+          ? new ActivityForecastEntity({ activityForecastType, data, forecastDate, numberOfDays, lat, lon })
+          : row;
+      target.data = data;
+      target.forecastDate = forecastDate;
+      await this.repo.upsert(target);
+      // The row layer keeps a single-row write's failure on the row; the store must see it.
+      if (target.writeResult && !target.writeResult.success) throw new Error(target.writeResult.errorMessage);
     });
   }
 }

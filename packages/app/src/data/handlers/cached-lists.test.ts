@@ -58,6 +58,14 @@ describe('activity forecast cache', () => {
     expect(await handler.getLastAvailable('elk_dai', 7, 44.98766, -93.26501)).toBe('nearby');
     expect(await handler.getLastAvailable('moose_dai', ...at)).toBeNull();
   });
+  it('a write the database refuses reaches the caller', async () => {
+    const handler = new ActivityForecastDbHandler();
+    const db = await t.runtime.connection();
+    await db.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON ActivityForecastEntity BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(handler.upsert('elk_dai', 'x', '2024-03-01', ...at)).rejects.toThrow('refused');
+  });
 });
 
 describe('counties', () => {

@@ -48,6 +48,12 @@ export class AutosyncHandler {
     this.inProgress.value = Object.freeze(this.inProgress.value.slice(0, -1));
   }
 
+  /** Drops that one entry, wherever it is; other uploads' entries stay. */
+  removeSyncInProgress(entry: SyncInProgress): void {
+    if (!this.inProgress.value.includes(entry)) return;
+    this.inProgress.value = Object.freeze(this.inProgress.value.filter((e) => e !== entry));
+  }
+
   clearSyncInProgress(): void {
     this.inProgress.value = Object.freeze([]);
   }

@@ -33,6 +33,7 @@ describe('re-send schedule of the sync call', () => {
     const x = h;
     x.connectivity.probe(true);
     x.standIn.script({ method: 'POST', path: SYNC, status: 500, times: 4 });
+    x.standIn.script({ method: 'POST', path: SYNC, body: {} });
     await fails(sync(x));
     const delays: number[] = [];
     for (let sent = 1; sent <= 4; sent++) {
@@ -71,6 +72,7 @@ describe('re-send schedule of the sync call', () => {
     const x = h;
     x.connectivity.probe(true);
     x.standIn.script({ method: 'POST', path: SYNC, status: 500, times: 2 });
+    x.standIn.script({ method: 'POST', path: SYNC, body: {} });
     await Promise.allSettled([sync(x), sync(x)]);
     expect(x.clock.pendingDelays()).toEqual([30_000]);
     x.clock.advance(30_000);

@@ -12,6 +12,7 @@ import { MapLineType } from './map-line-type.ts';
 import { MapShapeType } from './map-shape-type.ts';
 import { MapHarvestType } from './map-species-type.ts';
 import { MeasurementKey } from './measurement-key.ts';
+import { parseAnyToString, timeToString } from './form-value-converters.ts';
 
 /** Points closer than this to the chord (degrees, about 5 cm of latitude) are dropped. */
 export const SIMPLIFY_TOLERANCE = 5e-7;
@@ -312,4 +313,6 @@ export const MapObjectConverterMethods = Object.freeze({
   setMeasurementIds,
   convertMeasurementDataFieldsToKeys,
   getMeasurementLabels,
+  timeToString,
+  parseAnyToString,
 });

@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ThreadLineSimplifier } from '@quarrow/platform/node';
+import { startHttpHarness } from '../../../testing/http-harness.ts';
+import type { HttpHarness } from '../../../testing/http-harness.ts';
+import { RecordingLogger } from '../../../testing/temp-database.ts';
+import { HuntAreaRank } from '../entity/hunt-area-rank.ts';
+import { HuntAreaClient } from './hunt-area-client.ts';
+
+let h: HttpHarness;
+let logger: RecordingLogger;
+let client: HuntAreaClient;
+beforeEach(async () => {
+  h = await startHttpHarness();
+  h.connectivity.probe(true);
+  logger = new RecordingLogger();
+  client = new HuntAreaClient(h.client, { simplifier: new ThreadLineSimplifier(), logger }, h.standIn.url);
+});
+afterEach(() => h.close());
+
+async function control<T>(path: string, body: unknown): Promise<T> {
+  const response = await fetch(`${h.standIn.url}/__control/huntarea/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+interface SeededUser {
+  profile_id: number;
+  user_id: number;
+  sessionid: string;
+  csrftoken: string;
+}
+
+async function signedInUser(email: string, names: Record<string, unknown> = {}): Promise<SeededUser> {
+  const user = await control<SeededUser>('users', { email, ...names });
+  await h.signIn({ userId: String(user.user_id), sessionId: user.sessionid, csrfToken: user.csrftoken });
+  return user;
+}
+
+const fence = {
+  id: '',
+  huntarea_id: '',
+  type: 'fence',
+  title: 'East fence',
+  comment: '',
+  created: '2026-01-02T03:04:05.000Z',
+  updated: '2026-01-02T03:04:05.000Z',
+  geoposition: ['45.5', '-93.25', '45.5001', '-93.2501', '45.6', '-93.2'],
+  local_id: 'l-1',
+  profile_id: '7',
+  color: '#ff9c27b0',
+  deleted: '0',
+  geometry: 'line',
+};
+
+describe('HuntAreaClient against the stand-in', () => {
+  it('reads the list and one area in full, objects by kind', async () => {
+    const owner = await signedInUser('owner@x.test', { first_name: 'Ann' });
+    const seeded = await control<{ id: string }>('areas', {
+      owner_profile_id: owner.profile_id,
+      area: { name: 'Creek', local_id: 'area-1', city: 'Ely' },
+      mapobjects: [
+        fence,
+        {
+          ...fence,
+          type: 'groundblind',
+          geometry: 'point',
+          local_id: 'm-1',
+          geoposition: ['45.5', '-93.25'],
+        },
+      ],
+    });
+    await control('areas', {
+      owner_profile_id: owner.profile_id,
+      area: { name: 'Bluff', local_id: 'area-2' },
+    });
+
+    const list = await client.huntAreas();
+    expect(list.huntareas.map((a) => [a.name, a.userLevel, a.synced])).toEqual([
+      ['Creek', 'Owner', true],
+      ['Bluff', 'Owner', true],
+    ]);
+    expect(list.huntareaCount).toBe(2);
+    expect(list.huntareas[0].mapLines).toEqual([]);
+
+    const single = await client.getSingleHuntArea(seeded.id);
+    expect([
+      single.huntarea.id,
+      single.huntarea.remoteID,
+      single.huntarea.localId,
+      single.huntarea.city,
+    ]).toEqual([seeded.id, seeded.id, 'area-1', 'Ely']);
+    expect(single.huntarea.mapLines.map((l) => l.localID)).toEqual(['l-1']);
+    expect(single.huntarea.mapPointMarkers.map((m) => m.localID)).toEqual(['m-1']);
+    expect(single.huntarea.profile).toMatchObject({ first_name: 'Ann' });
+    expect(logger.messages('e')).toEqual([]);
+  });
+
+  it('reads memberships and invitations; the invitations path resolves against the same root', async () => {
+    const owner = await signedInUser('owner@x.test', { first_name: 'Ann', last_name: 'Hunter' });
+    const area = await control<{ id: string }>('areas', {
+      owner_profile_id: owner.profile_id,
+      area: { name: 'Creek' },
+    });
+    const friend = await control<SeededUser>('users', { email: 'friend@x.test' });
+    await control('memberships', { huntarea_id: Number(area.id), profile_id: friend.profile_id, rank_id: 4 });
+    await control('membership-requests', {
+      huntarea_id: Number(area.id),
+      profile_id: owner.profile_id,
+      rank_id: 2,
+      inviter: 'Bo',
+    });
+
+    const memberships = await client.getHuntAreaMemberships();
+    expect(memberships.map((m) => [m.huntareaId, m.profile.id, m.rankId])).toEqual([
+      [Number(area.id), owner.profile_id, HuntAreaRank.owner],
+      [Number(area.id), friend.profile_id, HuntAreaRank.viewOnly],
+    ]);
+    expect(memberships[0].profile.canonicalName).toBe('Ann Hunter');
+    expect(memberships[0].toEntity().rankID).toBe(0);
+
+    // A base address with a path and no trailing slash: both kinds of path land under it.
+    const prefixed = new HuntAreaClient(
+      h.client,
+      { simplifier: new ThreadLineSimplifier() },
+      `${h.standIn.url}/__echo`,
+    );
+    await prefixed.huntAreaMembershipRequests().catch(() => undefined);
+    await prefixed.getHuntAreaMemberships().catch(() => undefined);
+    expect(h.standIn.requests({ path: '/__echo/*' }).map((r) => r.path)).toEqual([
+      '/__echo/api/v4/huntarea/membership_requests',
+      '/__echo/api/v4/huntarea/memberships',
+    ]);
+
+    const [request] = await client.huntAreaMembershipRequests();
+    expect([request.huntareaId, request.rankId, request.inviter, request.huntarea.name]).toEqual([
+      Number(area.id),
+      2,
+      'Bo',
+      'Creek',
+    ]);
+    expect(Object.keys(request.toJson())).toEqual([
+      'id',
+      'huntarea_id',
+      'rank_id',
+      'status',
+      'inviter',
+      'huntarea',
+      'profile',
+    ]);
+  });
+
+  it.each([
+    ['a rank outside 1 to 4', { rank_id: 5 }],
+    ['a missing rank', { rank_id: undefined }],
+    [
+      'a profile without canonical name',
+      { profile: { id: 1, user: { id: 1, first_name: '', last_name: '', email: '' } } },
+    ],
+  ])('fails the whole membership list on %s', async (_name, change) => {
+    const good = {
+      id: 1,
+      huntarea_id: 2,
+      rank_id: 3,
+      profile: {
+        id: 1,
+        user: { id: 1, first_name: '', last_name: '', email: '' },
+        thumbnail: null,
+        photo: null,
+        canonical_name: 'x',
+      },
+    };
+    h.standIn.script({
+      method: 'GET',
+      path: '/api/v4/huntarea/memberships',
+      body: [good, { ...good, ...change }],
+    });
+    await expect(client.getHuntAreaMemberships()).rejects.toThrow('MembershipResponse[1]');
+  });
+
+  it('leaves out, with one log line, an area of the list that cannot be read', async () => {
+    const area = (id: string, extra: Record<string, unknown> = {}) => ({
+      id,
+      lat: 45.5,
+      lon: -93.25,
+      updated: '2026-01-02T03:04:05.000000Z',
+      shared: 0,
+      ...extra,
+    });
+    h.standIn.script({
+      method: 'GET',
+      path: '/api/v2/huntareas',
+      body: {
+        huntareas: [area('1'), area('2', { lat: 'north' }), area('3'), area('4'), area('5')],
+        status: 'success',
+        message: '',
+        huntarea_count: 5,
+      },
+    });
+    const list = await client.huntAreas();
+    expect(list.huntareas.map((a) => a.id)).toEqual(['1', '3', '4', '5']);
+    expect(logger.messages('e')).toHaveLength(1);
+    expect(logger.messages('e')[0]).toMatch(/ parsing hunt areas /);
+  });
+});

@@ -1,0 +1,67 @@
+import { tryParseInt } from '@quarrow/quarrow-utils';
+import { Store } from '../../../framework/store/store.ts';
+import type { HuntAreaModel } from '../entity/hunt-area-model.ts';
+import { HuntAreaSelectState } from '../entity/hunt-area-state.ts';
+import type { HuntAreaRepo } from './hunt-area-repo.ts';
+
+/** The one selected hunt area with all its objects and tasks, which nearly every screen follows. */
+export class HuntAreaSelectStore extends Store<HuntAreaSelectState> {
+  /** Settles once the stored selection has been restored. */
+  readonly ready: Promise<void>;
+
+  constructor(private readonly repo: HuntAreaRepo) {
+    super(HuntAreaSelectState.empty);
+    this.ready = this._init();
+  }
+
+  private async _init(): Promise<void> {
+    try {
+      const stored = await this.getSelectedHuntArea();
+      if (stored) this.setState(this.state.copyWith({ selectedHuntArea: stored, isWebSocketSync: false }));
+    } catch {
+      // No stored selection to restore.
+    }
+  }
+
+  private publish(next: HuntAreaSelectState, force: boolean): void {
+    if (!force && next.equals(this.state)) return;
+    this.setState(next);
+  }
+
+  /** Publishes the area at once, then again with its objects and the service's tasks. */
+  async select(
+    area: HuntAreaModel | null,
+    options: { force?: boolean; isWebsocketSync?: boolean } = {},
+  ): Promise<void> {
+    const force = options.force ?? false;
+    const isWebSocketSync = options.isWebsocketSync ?? false;
+    this.setLoading(true);
+    let next = HuntAreaSelectState.empty;
+    if (area) {
+      this.publish(new HuntAreaSelectState(area, isWebSocketSync), force);
+      const [withObjects] = await this.repo.getMapObjectsForHuntAreas([area]);
+      await this.repo.setSelectedHuntArea(withObjects.id);
+      const tasks = await this.repo.getMapTasksFromApi(tryParseInt(withObjects.id) ?? -1);
+      next = new HuntAreaSelectState(withObjects.copyWith({ mapTasks: tasks }), isWebSocketSync);
+    }
+    this.publish(next, force);
+    this.setLoading(false);
+  }
+
+  /** Publishes a state as it is (the empty selection, for one). */
+  publishState(state: HuntAreaSelectState): void {
+    this.setState(state);
+  }
+
+  markLoading(isLoading: boolean): void {
+    this.setLoading(isLoading);
+  }
+
+  getSelectedHuntArea(): Promise<HuntAreaModel | null> {
+    return this.repo.getSelectedHuntArea();
+  }
+
+  getHasHuntAreaForULCreate(): Promise<boolean> {
+    return this.repo.getAnyHuntArea();
+  }
+}

@@ -1,0 +1,253 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ThreadLineSimplifier } from '@quarrow/platform/node';
+import { DateTime } from '@quarrow/quarrow-utils';
+import { HuntAreaEntityRepo } from '../../../common/hunt-area-entity-repo.ts';
+import { HuntAreaMembershipEntityRepo } from '../../../common/hunt-area-membership-entity-repo.ts';
+import { ProfileEntityRepo } from '../../../common/profile-entity-repo.ts';
+import { GisKelvarnHttpClient } from '../../../core/clients/gis-kelvarn-http-client.ts';
+import { GooglePlacesClient } from '../../../core/clients/google-places-client.ts';
+import { HuntAreaEntity } from '../../../data/entities/hunt-area-entity.ts';
+import { HuntAreaDbHandler } from '../../../data/handlers/hunt-area-db-handler.ts';
+import { MapTaskDbHandler } from '../../../data/handlers/map-task-db-handler.ts';
+import { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
+import { startHttpHarness } from '../../../testing/http-harness.ts';
+import type { HttpHarness } from '../../../testing/http-harness.ts';
+import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts';
+import { TaskClient } from '../../tasks/bl/task-client.ts';
+import { TaskRepo } from '../../tasks/bl/task-repo.ts';
+import { HuntAreaModel } from '../entity/hunt-area-model.ts';
+import { HuntAreaSelectState, HuntAreaState } from '../entity/hunt-area-state.ts';
+import { HuntAreaClient } from './hunt-area-client.ts';
+import { HuntAreaRepo } from './hunt-area-repo.ts';
+import type { HuntAreaObjectRows } from './hunt-area-repo.ts';
+import { HuntAreaSelectStore } from './hunt-area-select-store.ts';
+import { HuntAreaStore, mergeHuntAreas } from './hunt-area-store.ts';
+import { huntAreaStack, signedInStandInUser } from '../../../testing/hunt-area-stack.ts';
+
+const T = Date.parse('2026-03-01T10:00:00Z');
+
+function area(
+  id: string,
+  localID: string,
+  fields: Partial<ConstructorParameters<typeof HuntAreaEntity>[0]> = {},
+) {
+  return HuntAreaModel.fromEntity(
+    new HuntAreaEntity({
+      id: Number(id) || null,
+      remoteID: id,
+      localID,
+      name: `Area ${id}`,
+      lat: 45,
+      lon: -93,
+      updated: T,
+      deleted: 0,
+      userLevel: 'Owner',
+      ...fields,
+    }),
+  );
+}
+
+const at = (ms: number, micros = 0) => DateTime.fromMicrosecondsSinceEpoch(ms * 1000 + micros);
+
+describe('mergeHuntAreas', () => {
+  it('takes the service copy only when it is newer, and the service object time always', () => {
+    const local = [
+      area('1', 'a', { lastObjectUpdatedAt: T }),
+      area('2', 'b'),
+      area('3', 'c'),
+      area('4', '', { name: 'No client id' }),
+    ];
+    const remote = [
+      area('1', 'a', { name: 'Service a' }).copyWith({ lastObjectUpdatedAt: at(T + 60_000) }),
+      area('2', 'b', { name: 'Service b' }).copyWith({ updated: at(T + 1) }),
+      area('3', 'c', { name: 'Service c' }).copyWith({ updated: at(T, 900) }),
+      area('4', 'd', { name: 'Service d' }),
+      area('5', 'e', { name: 'Only on the service' }),
+    ];
+    expect(mergeHuntAreas(local, remote).map((a) => [a.localId, a.name])).toEqual([
+      ['a', 'Area 1'],
+      ['b', 'Service b'],
+      ['c', 'Area 3'],
+      ['d', 'No client id'],
+      ['e', 'Only on the service'],
+    ]);
+    expect(mergeHuntAreas(local, remote)[0].lastObjectUpdatedAt?.millisecondsSinceEpoch).toBe(T + 60_000);
+  });
+});
+
+describe('state records', () => {
+  it('HuntAreaState keeps an omitted area and clears a given null; HuntAreaSelectState keeps nothing', () => {
+    const a = area('1', 'a');
+    const state = new HuntAreaState([a], [], a, a);
+    expect(state.copyWith({ huntAreas: null }).tappedHuntArea).toBe(a);
+    expect(state.copyWith({ tappedHuntArea: null })).toMatchObject({
+      tappedHuntArea: null,
+      selectedHuntArea: a,
+    });
+    expect(new HuntAreaSelectState(a, true).copyWith({ selectedHuntArea: a }).isWebSocketSync).toBe(false);
+  });
+});
+
+describe('HuntAreaStore', () => {
+  let h: HttpHarness;
+  let t: TempDatabase;
+  let logger: RecordingLogger;
+  let store: HuntAreaStore;
+  let select: HuntAreaSelectStore;
+  let now: number;
+  let resume: (() => void) | undefined;
+  let pushEnabled: boolean;
+
+  const noObjectRows = new Proxy({} as HuntAreaObjectRows, {
+    get: (_target, name) => () => Promise.reject(new Error(`no map object rows here (${String(name)})`)),
+  });
+
+  beforeEach(async () => {
+    h = await startHttpHarness();
+    h.connectivity.probe(true);
+    t = new TempDatabase();
+    t.bind();
+    logger = new RecordingLogger();
+    const db = new HuntAreaDbHandler(
+      new AutosyncHandler(),
+      {
+        areas: new HuntAreaEntityRepo(),
+        memberships: new HuntAreaMembershipEntityRepo(),
+        profiles: new ProfileEntityRepo(),
+      },
+      logger,
+    );
+    const simplifier = new ThreadLineSimplifier();
+    const repo = new HuntAreaRepo({
+      http: h.client,
+      huntAreaDb: db,
+      mapObjects: noObjectRows,
+      secure: h.secure,
+      taskRepo: new TaskRepo(new TaskClient(h.client, h.rest), new MapTaskDbHandler(logger)),
+      simplifier,
+      logger,
+      client: new HuntAreaClient(h.client, { simplifier, logger }, h.rest),
+      places: new GooglePlacesClient(h.client, h.google, 'k'),
+      gis: new GisKelvarnHttpClient(h.client, h.gis),
+    });
+    now = 1_000_000;
+    pushEnabled = false;
+    select = new HuntAreaSelectStore(repo);
+    store = new HuntAreaStore(repo, select, {
+      logger,
+      now: () => now,
+      isPushEnabled: async () => pushEnabled,
+      onResume: (listener) => {
+        resume = listener;
+        return () => (resume = undefined);
+      },
+    });
+    await select.ready;
+  });
+  afterEach(async () => {
+    store.dispose();
+    await h.close();
+    await t.dispose();
+  });
+
+  it('with nothing stored and nothing on the service publishes both lists empty and no selection', async () => {
+    await store.loadHaAndObjects();
+    expect([store.state.huntAreas, store.state.sharedWithMeHuntAreas]).toEqual([[], []]);
+    expect(select.state.selectedHuntArea).toBeNull();
+    expect([store.isLoading, select.isLoading]).toEqual([false, false]);
+    expect(logger.messages('i')).toEqual(['db hunt areas fetched: 0', 'api hunt areas fetched: 0']);
+  });
+
+  it('sorts own and shared areas by name, deleted ones in neither list', () => {
+    store._sortHuntAreas([
+      area('1', 'a', { name: 'beta' }),
+      area('2', 'b', { name: 'Alpha' }),
+      area('3', 'c', { name: 'alpha2', userLevel: 'OWNER' }),
+      area('4', 'd', { name: 'Both', userLevel: '' }),
+      area('5', 'e', { name: 'Theirs', userLevel: 'Member' }),
+      area('6', 'f', { name: 'Gone', deleted: 1 }),
+    ]);
+    expect(store.state.huntAreas.map((a) => a.name)).toEqual(['Alpha', 'alpha2', 'beta', 'Both']);
+    expect(store.state.sharedWithMeHuntAreas.map((a) => a.name)).toEqual(['Both', 'Theirs']);
+    expect(store.findHuntAreaModelById('5highlighted').name).toBe('Theirs');
+    expect(() => store.findHuntAreaModelById('99')).toThrow();
+    expect(store.firstHuntArea?.name).toBe('Alpha');
+  });
+
+  it('updateHuntAreas sorts the given list in place and leaves deleted areas out of the state', async () => {
+    const given = [
+      area('1', 'a', { name: 'b' }),
+      area('2', 'b', { name: 'A', deleted: 1 }),
+      area('3', 'c', { name: 'c' }),
+    ];
+    await store.updateHuntAreas(given);
+    expect(given.map((a) => a.name)).toEqual(['A', 'b', 'c']);
+    expect(store.state.huntAreas.map((a) => a.name)).toEqual(['b', 'c']);
+  });
+
+  it('reloads on a return to the foreground only after more than 20 seconds, and never with push on', async () => {
+    const lists = () => h.standIn.requests({ path: '/api/v2/huntareas' }).length;
+    now += 10_000;
+    resume?.();
+    now += 10_000;
+    resume?.();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(lists()).toBe(0);
+    now += 1;
+    resume?.();
+    await expect.poll(lists).toBe(1);
+    expect(logger.messages('i')).toContain('[HuntAreaStore - lifecycle] refetching... 20');
+    now += 19_000;
+    resume?.();
+    await new Promise((r) => setTimeout(r, 20));
+    pushEnabled = true;
+    now += 60_000;
+    resume?.();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(lists()).toBe(1);
+  });
+
+  it('loads offline first, then fetches the newer areas in full and selects one with its objects', async () => {
+    const stack = huntAreaStack(h, logger);
+    const me = await signedInStandInUser(h, 'me@x.test');
+    const marker = {
+      id: '',
+      huntarea_id: '',
+      type: 'groundblind',
+      title: 'Blind',
+      comment: '',
+      created: '2026-01-02T03:04:05.000Z',
+      geoposition: ['45.5', '-93.25'],
+      color: '#ffff621b',
+      local_id: 'm-1',
+      profile_id: '7',
+      deleted: '0',
+      geometry: 'point',
+    };
+    for (const [name, objects] of [
+      ['beta', [marker]],
+      ['Alpha', []],
+    ] as const) {
+      await fetch(`${h.standIn.url}/__control/huntarea/areas`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          owner_profile_id: me.profile_id,
+          area: { name, city: 'Ely' },
+          mapobjects: objects,
+        }),
+      });
+    }
+    await stack.store.loadHaAndObjects();
+    expect(stack.store.state.huntAreas.map((a) => a.name)).toEqual(['Alpha', 'beta']);
+    expect(h.standIn.requests({ path: '/api/v2/huntarea' })).toHaveLength(2);
+    expect(stack.select.state.selectedHuntArea?.name).toBe('Alpha');
+
+    await stack.store.selectHuntArea({ toBeSelected: stack.store.state.huntAreas[1] });
+    expect(stack.select.state.selectedHuntArea?.mapPointMarkers.map((m) => m.localID)).toEqual(['m-1']);
+
+    // Nothing newer on the service: a second load fetches nothing in full.
+    await stack.store.loadHaAndObjects();
+    expect(h.standIn.requests({ path: '/api/v2/huntarea' })).toHaveLength(2);
+  });
+});

@@ -1,0 +1,230 @@
+import { Logger } from '@quarrow/quarrow-logger';
+import type { LoggerApi } from '@quarrow/quarrow-logger';
+import { errorText } from '@quarrow/quarrow-orm';
+import { Store } from '../../../framework/store/store.ts';
+import type { HuntAreaModel } from '../entity/hunt-area-model.ts';
+import { HuntAreaModelExtension } from '../entity/hunt-area-model-extension.ts';
+import { HuntAreaSelectState, HuntAreaState } from '../entity/hunt-area-state.ts';
+import type { HuntAreaRepo } from './hunt-area-repo.ts';
+import type { HuntAreaSelectStore } from './hunt-area-select-store.ts';
+
+export interface LoadOptions {
+  readonly fetchSingleHuntAreaId?: string | null;
+  readonly forceRefetch?: boolean;
+  readonly ignoreFreshnessCheck?: boolean;
+  readonly isSilent?: boolean;
+  readonly isWebSocketSync?: boolean | null;
+}
+
+/** What the resume refetch needs: the app's return to the foreground, a clock and the push setting. */
+export interface HuntAreaStoreHooks {
+  /** Subscribes to returns to the foreground; answers the unsubscribe. */
+  readonly onResume?: (listener: () => void) => () => void;
+  readonly isPushEnabled?: () => Promise<boolean>;
+  readonly now?: () => number;
+  readonly logger?: LoggerApi;
+}
+
+/** From this many milliseconds after the last reload, a return to the foreground reloads (push off). */
+export const RESUME_REFETCH_AFTER_MS = 20_000;
+
+const byLowerName = (a: HuntAreaModel, b: HuntAreaModel) => {
+  const x = a.name.toLowerCase();
+  const y = b.name.toLowerCase();
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+
+/**
+ * The local areas with the service's list merged in: a service copy newer than the local one
+ * replaces it, a local one keeps its content but takes the service's latest object time; an
+ * entry re-keyed under a new client id goes to the end.
+ */
+export function mergeHuntAreas(
+  local: readonly HuntAreaModel[],
+  remote: readonly HuntAreaModel[],
+): HuntAreaModel[] {
+  const merged = new Map<string, HuntAreaModel>();
+  for (const area of local) {
+    const key = area.localId !== '' ? area.localId : area.id;
+    const twin = remote.find((r) => r.localId === area.localId);
+    merged.set(
+      key,
+      twin?.lastObjectUpdatedAt ? area.copyWith({ lastObjectUpdatedAt: twin.lastObjectUpdatedAt }) : area,
+    );
+  }
+  for (const area of remote) {
+    const byLocalId = merged.get(area.localId);
+    const found = byLocalId ?? merged.get(area.id);
+    if (found && !byLocalId) {
+      merged.delete(area.id);
+      merged.set(
+        area.localId,
+        found.copyWith({
+          localId: area.localId,
+          ...(area.lastObjectUpdatedAt ? { lastObjectUpdatedAt: area.lastObjectUpdatedAt } : {}),
+        }),
+      );
+    } else if (found && (found.updated || found.lastObjectUpdatedAt)) {
+      if (HuntAreaModelExtension.isNewerThan(area, found)) merged.set(area.localId, area);
+    } else {
+      merged.set(area.localId, area);
+    }
+  }
+  return [...merged.values()];
+}
+
+/** The user's hunt areas (own and shared), loaded offline first and refreshed from the service. */
+export class HuntAreaStore extends Store<HuntAreaState> {
+  private readonly logger: LoggerApi;
+  private readonly now: () => number;
+  private lastRefetch: number;
+  private readonly stopObserving: () => void;
+
+  constructor(
+    private readonly repo: HuntAreaRepo,
+    private readonly selectStore: HuntAreaSelectStore,
+    private readonly hooks: HuntAreaStoreHooks = {},
+  ) {
+    super(new HuntAreaState());
+    this.logger = hooks.logger ?? Logger;
+    this.now = hooks.now ?? Date.now;
+    this.lastRefetch = this.now();
+    this.stopObserving = hooks.onResume?.(() => void this.onResume()) ?? (() => undefined);
+  }
+
+  private async onResume(): Promise<void> {
+    if (await (this.hooks.isPushEnabled?.() ?? Promise.resolve(false))) return;
+    const elapsed = this.now() - this.lastRefetch;
+    if (elapsed <= RESUME_REFETCH_AFTER_MS) return;
+    this.logger.i(`[HuntAreaStore - lifecycle] refetching... ${Math.trunc(elapsed / 1000)}`);
+    this.lastRefetch = this.now();
+    void this.loadHaAndObjects({ isSilent: true });
+  }
+
+  override dispose(): void {
+    this.stopObserving();
+    super.dispose();
+  }
+
+  private loading(isLoading: boolean): void {
+    this.setLoading(isLoading);
+    this.selectStore.markLoading(isLoading);
+  }
+
+  /** Offline first: the database's areas at once, then the service's newer ones in full. Never fails. */
+  async loadHaAndObjects(options: LoadOptions = {}): Promise<void> {
+    const {
+      fetchSingleHuntAreaId = null,
+      forceRefetch = false,
+      ignoreFreshnessCheck = false,
+      isSilent = false,
+    } = options;
+    const isWebSocketSync = options.isWebSocketSync ?? null;
+    try {
+      if (!isSilent) this.loading(true);
+      const local = await this.repo.getHuntAreasFromDatabase();
+      this.logger.i(`db hunt areas fetched: ${local.length}`);
+      const remote = ignoreFreshnessCheck ? [] : await this.repo.getHuntAreasList();
+      this.logger.i(`api hunt areas fetched: ${remote.length}`);
+      if (local.length === 0 && remote.length === 0) {
+        this.loading(false);
+        this.selectStore.publishState(HuntAreaSelectState.empty);
+        this.setState(this.state.copyWith({ huntAreas: [], sharedWithMeHuntAreas: [] }));
+        await this.selectHuntArea({ isWebSocketSync });
+        return;
+      }
+      const merged = mergeHuntAreas(local, remote);
+      await this.repo.insertHuntAreasIntoDb(merged);
+      this._sortHuntAreas(merged);
+      await this.selectHuntArea({ isWebSocketSync });
+      if (!isSilent) this.loading(false);
+
+      const newer = merged.filter((area) =>
+        HuntAreaModelExtension.isNewerThan(area, local.find((l) => l.localId === area.localId) ?? null),
+      );
+      if (newer.length > 0 || forceRefetch || fetchSingleHuntAreaId !== null) {
+        const ids =
+          fetchSingleHuntAreaId !== null
+            ? [fetchSingleHuntAreaId]
+            : (forceRefetch ? merged : newer).map((area) => area.id);
+        await this.repo.getHuntAreasFromApi(ids);
+        this._sortHuntAreas(await this.repo.getHuntAreasFromDatabase());
+        await this.selectHuntArea({ isWebSocketSync });
+      }
+    } catch (error) {
+      this.logger.e(`loadHaAndObjects: ${errorText(error)}`, { error });
+    } finally {
+      this.loading(false);
+    }
+  }
+
+  /** Publishes the own and the shared areas, each sorted by name; deleted areas in neither. */
+  _sortHuntAreas(areas: readonly HuntAreaModel[]): void {
+    const live = areas.filter((area) => area.deleted !== 1);
+    const own = live
+      .filter((a) => a.userLevel === '' || a.userLevel.toLowerCase() === 'owner')
+      .sort(byLowerName);
+    const shared = live.filter((a) => a.userLevel.toLowerCase() !== 'owner').sort(byLowerName);
+    this.setState(this.state.copyWith({ huntAreas: own, sharedWithMeHuntAreas: shared }));
+  }
+
+  /** Replaces the own areas (sorted by name; deleted ones left out of the state). */
+  async updateHuntAreas(areas: HuntAreaModel[]): Promise<void> {
+    areas.sort(byLowerName);
+    this.setState(this.state.copyWith({ huntAreas: areas.filter((area) => area.deleted !== 1) }));
+  }
+
+  /** Selects the given area, else the stored one, else the first own, else the first shared. */
+  async selectHuntArea(
+    options: { isWebSocketSync?: boolean | null; toBeSelected?: HuntAreaModel | null } = {},
+  ): Promise<string | null> {
+    const candidates = [...this.state.huntAreas, ...this.state.sharedWithMeHuntAreas];
+    const given = options.toBeSelected ?? null;
+    if (given && !candidates.some((c) => c.localId === given.localId)) candidates.push(given);
+    const storedId = await this.repo.getSelectedHuntAreaFromPrefs();
+    const area = given ?? candidates.find((c) => c.id === storedId) ?? candidates[0] ?? null;
+    await this.selectStore.select(area, { force: true, isWebsocketSync: options.isWebSocketSync ?? false });
+    return area?.localId ?? null;
+  }
+
+  /** The own or shared area of that id (or of its highlighted pin's id); throws when there is none. */
+  findHuntAreaModelById(id: string): HuntAreaModel {
+    const found = [...this.state.huntAreas, ...this.state.sharedWithMeHuntAreas].find(
+      (area) => area.id === id || `${area.id}highlighted` === id,
+    );
+    if (!found) throw new Error(`no hunt area with id ${id}`);
+    return found;
+  }
+
+  selectHuntAreaById(id: string): HuntAreaModel | null {
+    const found =
+      [...this.state.huntAreas, ...this.state.sharedWithMeHuntAreas].find((area) => area.id === id) ?? null;
+    this.setState(this.state.copyWith({ selectedHuntArea: found }));
+    return found;
+  }
+
+  /** Sets the area tapped on the all-areas map, or clears it. An id of no listed area changes nothing. */
+  selectMarker(id: string | null): void {
+    if (id === null) {
+      this.setState(this.state.copyWith({ tappedHuntArea: null }));
+      return;
+    }
+    try {
+      this.setState(this.state.copyWith({ tappedHuntArea: this.findHuntAreaModelById(id) }));
+    } catch {
+      // Markers are built from the store's own lists.
+    }
+  }
+
+  get selectedHuntAreaId(): string | null {
+    return this.selectStore.state.selectedHuntArea?.id ?? null;
+  }
+
+  get firstHuntArea(): HuntAreaModel | null {
+    return this.state.huntAreas[0] ?? this.state.sharedWithMeHuntAreas[0] ?? null;
+  }
+
+  hasHuntAreas(): Promise<boolean> {
+    return this.repo.getAnyHuntArea();
+  }
+}

@@ -1,0 +1,20 @@
+import { EnvironmentProvider } from '@quarrow/quarrow-env';
+import type { HttpClient } from '../../../core/http/http-client.ts';
+import { TypedClient } from '../../../core/clients/typed-client.ts';
+import { TaskResponse } from '../entity/task-response.ts';
+
+/** The service's task calls (the reads the hunt areas need). */
+export class TaskClient extends TypedClient {
+  constructor(http: HttpClient, baseUrl: string = EnvironmentProvider.instance.webBaseUrl) {
+    super(http, baseUrl);
+  }
+
+  /** The tasks of a hunt area; a null id is left out of the query. */
+  getTasks(huntareaId: string | null): Promise<TaskResponse> {
+    return this.model(
+      { method: 'GET', path: '/api/v2/tasks', query: { huntarea_id: huntareaId }, dropAbsent: true },
+      TaskResponse.fromJson,
+      'TaskResponse',
+    );
+  }
+}

@@ -1,0 +1,102 @@
+import { ThreadLineSimplifier } from '@quarrow/platform/node';
+import { HuntAreaEntityRepo } from '../common/hunt-area-entity-repo.ts';
+import { HuntAreaMembershipEntityRepo } from '../common/hunt-area-membership-entity-repo.ts';
+import { ProfileEntityRepo } from '../common/profile-entity-repo.ts';
+import { GisKelvarnHttpClient } from '../core/clients/gis-kelvarn-http-client.ts';
+import { GooglePlacesClient } from '../core/clients/google-places-client.ts';
+import { HuntAreaDbHandler } from '../data/handlers/hunt-area-db-handler.ts';
+import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
+import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
+import { MapHarvestDbHandler } from '../data/handlers/map-objects/map-harvest-db-handler.ts';
+import { MapLeupoldDbHandler } from '../data/handlers/map-objects/map-leupold-db-handler.ts';
+import { MapLineDbHandler } from '../data/handlers/map-objects/map-line-db-handler.ts';
+import { MapMarkerDbHandler } from '../data/handlers/map-objects/map-marker-db-handler.ts';
+import { MapObjectWriteLock } from '../data/handlers/map-objects/map-object-write-lock.ts';
+import { MapObjectsDbHandler } from '../data/handlers/map-objects/map-objects-db-handler.ts';
+import { MapShapeDbHandler } from '../data/handlers/map-objects/map-shape-db-handler.ts';
+import { MapSightingDbHandler } from '../data/handlers/map-objects/map-sighting-db-handler.ts';
+import { TrailCamDbHandler } from '../data/handlers/map-objects/trail-cam-db-handler.ts';
+import { HuntAreaClient } from '../features/hunt-area/bl/hunt-area-client.ts';
+import { HuntAreaRepo } from '../features/hunt-area/bl/hunt-area-repo.ts';
+import { HuntAreaSelectStore } from '../features/hunt-area/bl/hunt-area-select-store.ts';
+import { HuntAreaStore } from '../features/hunt-area/bl/hunt-area-store.ts';
+import type { HuntAreaStoreHooks } from '../features/hunt-area/bl/hunt-area-store.ts';
+import { TaskClient } from '../features/tasks/bl/task-client.ts';
+import { TaskRepo } from '../features/tasks/bl/task-repo.ts';
+import type { HttpHarness } from './http-harness.ts';
+import type { RecordingLogger } from './temp-database.ts';
+
+export interface HuntAreaStack {
+  readonly autosync: AutosyncHandler;
+  readonly mapObjects: MapObjectsDbHandler;
+  readonly db: HuntAreaDbHandler;
+  readonly repo: HuntAreaRepo;
+  readonly select: HuntAreaSelectStore;
+  readonly store: HuntAreaStore;
+}
+
+/** The hunt area repository and stores over a bound temp database and the harness's stand-in. */
+export function huntAreaStack(
+  h: HttpHarness,
+  logger: RecordingLogger,
+  hooks: HuntAreaStoreHooks = {},
+  autosync: AutosyncHandler = new AutosyncHandler(),
+): HuntAreaStack {
+  const lock = new MapObjectWriteLock();
+  const mapObjects = new MapObjectsDbHandler(
+    new MapHarvestDbHandler(autosync, lock, logger),
+    new MapSightingDbHandler(autosync, lock, logger),
+    new MapLineDbHandler(autosync, lock, logger),
+    new MapShapeDbHandler(autosync, lock, logger),
+    new TrailCamDbHandler(autosync, lock, logger),
+    new MapMarkerDbHandler(autosync, lock, logger),
+    new MapLeupoldDbHandler(autosync, lock, logger),
+    new MapTaskDbHandler(logger),
+  );
+  const db = new HuntAreaDbHandler(
+    autosync,
+    {
+      areas: new HuntAreaEntityRepo(),
+      memberships: new HuntAreaMembershipEntityRepo(),
+      profiles: new ProfileEntityRepo(),
+    },
+    logger,
+  );
+  const simplifier = new ThreadLineSimplifier();
+  const repo = new HuntAreaRepo({
+    http: h.client,
+    huntAreaDb: db,
+    mapObjects,
+    secure: h.secure,
+    taskRepo: new TaskRepo(new TaskClient(h.client, h.rest), new MapTaskDbHandler(logger)),
+    simplifier,
+    logger,
+    client: new HuntAreaClient(h.client, { simplifier, logger }, h.rest),
+    places: new GooglePlacesClient(h.client, h.google, 'k'),
+    gis: new GisKelvarnHttpClient(h.client, h.gis),
+  });
+  const select = new HuntAreaSelectStore(repo);
+  const store = new HuntAreaStore(repo, select, { logger, ...hooks });
+  return { autosync, mapObjects, db, repo, select, store };
+}
+
+/** A stand-in user with a session, signed in on the harness. */
+export async function signedInStandInUser(
+  h: HttpHarness,
+  email: string,
+): Promise<{ profile_id: number; user_id: number; sessionid: string; csrftoken: string }> {
+  const response = await fetch(`${h.standIn.url}/__control/huntarea/users`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  const user = (await response.json()) as {
+    profile_id: number;
+    user_id: number;
+    sessionid: string;
+    csrftoken: string;
+  };
+  await h.signIn({ userId: String(user.user_id), sessionId: user.sessionid, csrfToken: user.csrftoken });
+  await h.secure.write('profile_id', String(user.profile_id));
+  return user;
+}

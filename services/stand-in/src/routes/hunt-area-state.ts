@@ -1,0 +1,720 @@
+import { randomUUID } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
+import type { StandInContext } from '../stand-in-route.ts';
+import { OBJECT_LISTS, kindOf } from './hunt-area-contract.ts';
+import type { ObjectKind, ObjectList } from './hunt-area-contract.ts';
+import {
+  isNumber,
+  isObject,
+  num,
+  parseJson,
+  parseServiceDate,
+  serviceDate,
+  writeJson,
+} from './hunt-area-wire.ts';
+import type { Json, JsonObject } from './hunt-area-wire.ts';
+
+export interface Profile {
+  readonly id: number;
+  readonly user_id: number;
+  readonly first_name: string;
+  readonly last_name: string;
+  readonly email: string;
+  readonly thumbnail: string | null;
+  readonly photo: string | null;
+}
+
+export interface Session {
+  readonly sessionid: string;
+  readonly csrftoken: string;
+  readonly profileId: number;
+}
+
+interface AreaRow {
+  id: number;
+  local_id: string;
+  uuid: string;
+  owner_id: number;
+  fields: string;
+  created: string;
+  updated_us: number;
+  deleted: number;
+  deleted_object_ids: string;
+}
+
+interface ObjectRow {
+  id: number;
+  area_id: number;
+  kind: ObjectKind;
+  local_id: string;
+  document: string;
+  updated_us: number;
+  deleted: number;
+}
+
+/** How one area of an upload went, as the answer's sync status reports it. */
+export interface AreaOutcome {
+  readonly localId: string;
+  /** The area on the service, when there is one to answer. */
+  readonly areaId?: number;
+  /** The service's verdict: "created", "updated", "unchanged", "server version more recent", … */
+  readonly status: string;
+  readonly hasMembership: boolean;
+  readonly counts: Readonly<Record<StatusGroup, { received: number; updated: number }>>;
+  /** Something was written that other members should pull. */
+  readonly changed: boolean;
+}
+
+export type StatusGroup = 'tasks' | 'harvests' | 'mapobjects' | 'sightings';
+
+const GROUP_OF: Record<ObjectKind, StatusGroup> = {
+  line: 'mapobjects',
+  shape: 'mapobjects',
+  trailcam: 'mapobjects',
+  marker: 'mapobjects',
+  leupold: 'mapobjects',
+  harvest: 'harvests',
+  sighting: 'sightings',
+  task: 'tasks',
+};
+
+export const SERVER_VERSION_MORE_RECENT = 'server version more recent';
+
+/** The rank texts of an area's "user_level", by wire number. */
+const RANK_LABELS: Record<number, string> = { 1: 'Owner', 2: 'Admin', 3: 'Member', 4: 'View Only' };
+
+/** Area attributes kept as sent; the rest of an upload is identity, bookkeeping or objects. */
+const KEPT_AREA_KEYS = [
+  'name',
+  'lat',
+  'lon',
+  'private',
+  'is_club',
+  'publicly_viewable',
+  'description',
+  'autosync_status',
+  'address',
+  'country',
+  'phone',
+  'state',
+  'email',
+  'city',
+  'founded_date',
+] as const;
+
+// Profiles this service makes for tests are numbered apart from the accounts' ones, so a
+// seeded profile never takes the number of an account signed up later.
+const SEEDED_PROFILE_BASE = 10_000;
+
+const text = (value: Json | undefined, fallback = ''): string =>
+  typeof value === 'string' ? value : isNumber(value) ? value.value : fallback;
+const flag = (value: Json | undefined): number =>
+  value === true || value === '1' || (isNumber(value) && value.value !== '0') ? 1 : 0;
+
+/**
+ * The hunt area service's state in the stand-in's SQLite file: profiles and sessions, areas with
+ * their objects (tasks among them) and deleted object ids, memberships, invitations, scripted
+ * refusals and the record of every sync request.
+ */
+export class HuntAreaState {
+  private readonly db: StandInContext['db'];
+  private readonly q: Record<string, Statement<unknown[], unknown>>;
+
+  constructor(private readonly ctx: StandInContext) {
+    this.db = ctx.db;
+    this.db.exec(`
+      CREATE TABLE IF NOT EXISTS ha_profiles (
+        id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, first_name TEXT NOT NULL,
+        last_name TEXT NOT NULL, email TEXT NOT NULL, thumbnail TEXT, photo TEXT
+      );
+      CREATE TABLE IF NOT EXISTS ha_sessions (
+        sessionid TEXT PRIMARY KEY NOT NULL, csrftoken TEXT NOT NULL, profile_id INTEGER NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS ha_areas (
+        id INTEGER PRIMARY KEY AUTOINCREMENT, local_id TEXT NOT NULL, uuid TEXT NOT NULL,
+        owner_id INTEGER NOT NULL, fields TEXT NOT NULL, created TEXT NOT NULL,
+        updated_us INTEGER NOT NULL, deleted INTEGER NOT NULL DEFAULT 0,
+        deleted_object_ids TEXT NOT NULL DEFAULT '[]'
+      );
+      CREATE TABLE IF NOT EXISTS ha_objects (
+        id INTEGER PRIMARY KEY AUTOINCREMENT, area_id INTEGER NOT NULL, kind TEXT NOT NULL,
+        local_id TEXT NOT NULL, document TEXT NOT NULL, updated_us INTEGER NOT NULL,
+        deleted INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX IF NOT EXISTS ha_objects_area ON ha_objects (area_id, local_id);
+      CREATE TABLE IF NOT EXISTS ha_memberships (
+        id INTEGER PRIMARY KEY AUTOINCREMENT, area_id INTEGER NOT NULL, profile_id INTEGER NOT NULL,
+        rank_id INTEGER NOT NULL, UNIQUE (area_id, profile_id)
+      );
+      CREATE TABLE IF NOT EXISTS ha_membership_requests (
+        id INTEGER PRIMARY KEY AUTOINCREMENT, area_id INTEGER NOT NULL, profile_id INTEGER NOT NULL,
+        rank_id INTEGER NOT NULL, status TEXT NOT NULL, inviter TEXT NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS ha_refusals (area_ref TEXT PRIMARY KEY NOT NULL, remaining INTEGER NOT NULL);
+      CREATE TABLE IF NOT EXISTS ha_sync_requests (
+        id INTEGER PRIMARY KEY AUTOINCREMENT, time INTEGER NOT NULL, profile_id INTEGER,
+        fields TEXT NOT NULL, status INTEGER NOT NULL, answer TEXT NOT NULL
+      );
+    `);
+    const prepare = (sql: string) => this.db.prepare(sql) as Statement<unknown[], unknown>;
+    this.q = {
+      profile: prepare('SELECT * FROM ha_profiles WHERE id = ?'),
+      nextSeeded: prepare('SELECT MAX(id) AS id FROM ha_profiles WHERE id > ?'),
+      insertProfile: prepare(
+        'INSERT INTO ha_profiles (id, user_id, first_name, last_name, email, thumbnail, photo) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ),
+      session: prepare(
+        'SELECT sessionid, csrftoken, profile_id AS profileId FROM ha_sessions WHERE sessionid = ?',
+      ),
+      insertSession: prepare('INSERT INTO ha_sessions (sessionid, csrftoken, profile_id) VALUES (?, ?, ?)'),
+      hasAccounts: prepare(
+        "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('accounts', 'account_sessions')",
+      ),
+      area: prepare('SELECT * FROM ha_areas WHERE id = ?'),
+      memberAreaByLocalId: prepare(
+        'SELECT a.* FROM ha_areas a JOIN ha_memberships m ON m.area_id = a.id WHERE a.local_id = ? AND m.profile_id = ? ORDER BY a.id LIMIT 1',
+      ),
+      areasOf: prepare(
+        'SELECT a.* FROM ha_areas a JOIN ha_memberships m ON m.area_id = a.id WHERE m.profile_id = ? AND a.deleted = 0 ORDER BY a.id',
+      ),
+      insertArea: prepare(
+        'INSERT INTO ha_areas (local_id, uuid, owner_id, fields, created, updated_us, deleted) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ),
+      updateArea: prepare('UPDATE ha_areas SET fields = ?, updated_us = ?, deleted = ? WHERE id = ?'),
+      setDeletedIds: prepare('UPDATE ha_areas SET deleted_object_ids = ? WHERE id = ?'),
+      rank: prepare('SELECT rank_id FROM ha_memberships WHERE area_id = ? AND profile_id = ?'),
+      members: prepare('SELECT profile_id FROM ha_memberships WHERE area_id = ? ORDER BY id'),
+      setMembership: prepare(
+        'INSERT INTO ha_memberships (area_id, profile_id, rank_id) VALUES (?, ?, ?) ON CONFLICT (area_id, profile_id) DO UPDATE SET rank_id = excluded.rank_id',
+      ),
+      membershipId: prepare('SELECT id FROM ha_memberships WHERE area_id = ? AND profile_id = ?'),
+      membershipsOf: prepare(
+        `SELECT m.id, m.area_id, m.profile_id, m.rank_id FROM ha_memberships m JOIN ha_areas a ON a.id = m.area_id
+         WHERE a.deleted = 0 AND m.area_id IN (SELECT area_id FROM ha_memberships WHERE profile_id = ?) ORDER BY m.area_id, m.id`,
+      ),
+      insertRequest: prepare(
+        'INSERT INTO ha_membership_requests (area_id, profile_id, rank_id, status, inviter) VALUES (?, ?, ?, ?, ?)',
+      ),
+      requestsOf: prepare('SELECT * FROM ha_membership_requests WHERE profile_id = ? ORDER BY id'),
+      objects: prepare('SELECT * FROM ha_objects WHERE area_id = ? ORDER BY id'),
+      objectByLocalId: prepare('SELECT * FROM ha_objects WHERE area_id = ? AND local_id = ?'),
+      objectById: prepare('SELECT * FROM ha_objects WHERE area_id = ? AND id = ?'),
+      insertObject: prepare(
+        "INSERT INTO ha_objects (area_id, kind, local_id, document, updated_us, deleted) VALUES (?, ?, ?, '{}', ?, ?)",
+      ),
+      updateObject: prepare(
+        'UPDATE ha_objects SET kind = ?, document = ?, updated_us = ?, deleted = ? WHERE id = ?',
+      ),
+      lastObjectUpdate: prepare('SELECT MAX(updated_us) AS us FROM ha_objects WHERE area_id = ?'),
+      refusal: prepare('SELECT remaining FROM ha_refusals WHERE area_ref = ?'),
+      setRefusal: prepare(
+        'INSERT INTO ha_refusals (area_ref, remaining) VALUES (?, ?) ON CONFLICT (area_ref) DO UPDATE SET remaining = excluded.remaining',
+      ),
+      useRefusal: prepare('UPDATE ha_refusals SET remaining = remaining - 1 WHERE area_ref = ?'),
+      dropRefusal: prepare('DELETE FROM ha_refusals WHERE area_ref = ? AND remaining <= 0'),
+      recordSync: prepare(
+        'INSERT INTO ha_sync_requests (time, profile_id, fields, status, answer) VALUES (?, ?, ?, ?, ?)',
+      ),
+      syncRequests: prepare('SELECT * FROM ha_sync_requests ORDER BY id'),
+    };
+  }
+
+  clear(): void {
+    this.db
+      .exec(`DELETE FROM ha_profiles; DELETE FROM ha_sessions; DELETE FROM ha_areas; DELETE FROM ha_objects;
+      DELETE FROM ha_memberships; DELETE FROM ha_membership_requests; DELETE FROM ha_refusals;
+      DELETE FROM ha_sync_requests; DELETE FROM sqlite_sequence WHERE name LIKE 'ha_%';`);
+  }
+
+  // People.
+
+  addProfile(fields: {
+    email: string;
+    first_name?: string;
+    last_name?: string;
+    user_id?: number;
+    thumbnail?: string | null;
+    photo?: string | null;
+  }): Profile {
+    const last = (this.q.nextSeeded.get(SEEDED_PROFILE_BASE) as { id: number | null }).id;
+    const id = (last ?? SEEDED_PROFILE_BASE) + 1;
+    this.q.insertProfile.run(
+      id,
+      fields.user_id ?? id,
+      fields.first_name ?? '',
+      fields.last_name ?? '',
+      fields.email,
+      fields.thumbnail ?? null,
+      fields.photo ?? null,
+    );
+    return this.profile(id)!;
+  }
+
+  profile(id: number): Profile | undefined {
+    return this.q.profile.get(id) as Profile | undefined;
+  }
+
+  /** The profile of that number, made from the account of that number when there is one. */
+  knownProfile(id: number): Profile | undefined {
+    const own = this.profile(id);
+    if (own || (this.q.hasAccounts.get() as { n: number }).n < 2) return own;
+    const account = this.db.prepare('SELECT id, email, name FROM accounts WHERE id = ?').get(id) as
+      { id: number; email: string; name: string } | undefined;
+    if (!account) return undefined;
+    this.q.insertProfile.run(account.id, account.id, account.name, '', account.email, null, null);
+    return this.profile(id);
+  }
+
+  openSession(profileId: number): Session {
+    const session = { sessionid: this.ctx.newId(16), csrftoken: this.ctx.newId(32), profileId };
+    this.q.insertSession.run(session.sessionid, session.csrftoken, profileId);
+    return session;
+  }
+
+  /**
+   * The session of a session id: one opened here, or one the accounts' sign-in opened (its
+   * account number is the profile number; the profile is made on first sight).
+   */
+  sessionOf(sessionid: string): Session | undefined {
+    const own = this.q.session.get(sessionid) as Session | undefined;
+    if (own) return own;
+    if ((this.q.hasAccounts.get() as { n: number }).n < 2) return undefined;
+    const row = this.db
+      .prepare(
+        'SELECT s.csrftoken, a.id, a.email, a.name FROM account_sessions s JOIN accounts a ON a.id = s.account_id WHERE s.sessionid = ?',
+      )
+      .get(sessionid) as { csrftoken: string; id: number; email: string; name: string } | undefined;
+    if (!row) return undefined;
+    this.knownProfile(row.id);
+    return { sessionid, csrftoken: row.csrftoken, profileId: row.id };
+  }
+
+  // Memberships and invitations.
+
+  rankOf(areaId: number, profileId: number): number | undefined {
+    return (this.q.rank.get(areaId, profileId) as { rank_id: number } | undefined)?.rank_id;
+  }
+
+  memberIds(areaId: number): number[] {
+    return (this.q.members.all(areaId) as Array<{ profile_id: number }>).map((row) => row.profile_id);
+  }
+
+  setMembership(areaId: number, profileId: number, rankId: number): number {
+    this.q.setMembership.run(areaId, profileId, rankId);
+    return (this.q.membershipId.get(areaId, profileId) as { id: number }).id;
+  }
+
+  addMembershipRequest(
+    areaId: number,
+    profileId: number,
+    rankId: number,
+    status: string,
+    inviter: string,
+  ): number {
+    return Number(this.q.insertRequest.run(areaId, profileId, rankId, status, inviter).lastInsertRowid);
+  }
+
+  /** Every member of every live area the profile belongs to, as the memberships call answers them. */
+  membershipsOf(profileId: number): JsonObject[] {
+    const rows = this.q.membershipsOf.all(profileId) as Array<{
+      id: number;
+      area_id: number;
+      profile_id: number;
+      rank_id: number;
+    }>;
+    return rows.map((row) => ({
+      id: num(row.id),
+      huntarea_id: num(row.area_id),
+      rank_id: num(row.rank_id),
+      profile: this.profileJson(row.profile_id, false),
+    }));
+  }
+
+  /** The invitations addressed to the profile. */
+  membershipRequestsOf(profileId: number): JsonObject[] {
+    const rows = this.q.requestsOf.all(profileId) as Array<{
+      id: number;
+      area_id: number;
+      profile_id: number;
+      rank_id: number;
+      status: string;
+      inviter: string;
+    }>;
+    return rows.flatMap((row) => {
+      const area = this.area(row.area_id);
+      if (!area) return [];
+      const fields = parseJson(area.fields) as JsonObject;
+      return [
+        {
+          id: num(row.id),
+          huntarea_id: num(row.area_id),
+          rank_id: num(row.rank_id),
+          status: row.status,
+          inviter: row.inviter,
+          huntarea: {
+            id: num(area.id),
+            name: text(fields.name),
+            geoposition: `SRID=4326;POINT (${text(fields.lon)} ${text(fields.lat)})`,
+            description: text(fields.description),
+            email: text(fields.email),
+          },
+          profile: this.profileJson(row.profile_id, true),
+        },
+      ];
+    });
+  }
+
+  private profileJson(profileId: number, invitation: boolean): JsonObject {
+    const p = this.profile(profileId);
+    const first = p?.first_name ?? '';
+    const last = p?.last_name ?? '';
+    const email = p?.email ?? '';
+    const user: JsonObject = invitation
+      ? { id: num(p?.user_id ?? profileId), email, first_name: first, last_name: last }
+      : { id: num(p?.user_id ?? profileId), first_name: first, last_name: last, email };
+    return {
+      id: num(profileId),
+      user,
+      thumbnail: p?.thumbnail ?? null,
+      photo: p?.photo ?? null,
+      canonical_name: `${first} ${last}`.trim() || email,
+    };
+  }
+
+  // Areas.
+
+  area(id: number): AreaRow | undefined {
+    return this.q.area.get(id) as AreaRow | undefined;
+  }
+
+  /** The live areas the profile is a member of, oldest first. */
+  areaIdsOf(profileId: number): number[] {
+    return (this.q.areasOf.all(profileId) as AreaRow[]).map((row) => row.id);
+  }
+
+  /** The area in the service's answer form as `viewer` sees it; its objects only when asked. */
+  renderArea(id: number, viewer: number, withObjects: boolean): JsonObject | undefined {
+    const row = this.area(id);
+    if (!row) return undefined;
+    const f = parseJson(row.fields) as JsonObject;
+    const rank = this.rankOf(id, viewer);
+    const owner = this.profile(row.owner_id);
+    const lastObject = (this.q.lastObjectUpdate.get(id) as { us: number | null }).us;
+    const area: JsonObject = {
+      id: String(row.id),
+      name: text(f.name),
+      lat: isNumber(f.lat) ? f.lat : num(0),
+      lon: isNumber(f.lon) ? f.lon : num(0),
+      parent_guid: '',
+      profile_id: String(row.owner_id),
+      private: num(flag(f.private)),
+      dupe: '',
+      radius: '0',
+      timezone: '',
+      guid: '',
+      city: text(f.city),
+      uuid: row.uuid,
+      boundary_image: null,
+      state: text(f.state),
+      computed_area: '',
+      is_club: num(flag(f.is_club)),
+      shared: num(this.memberIds(id).length > 1 ? 1 : 0),
+      is_member_bool: rank !== undefined,
+      email: text(f.email),
+      updated: serviceDate(row.updated_us),
+      description: text(f.description),
+      deleted: num(row.deleted),
+      logo_image: '',
+      phone: text(f.phone),
+      founded_date: text(f.founded_date),
+      huntarea_copy_parent_id: '',
+      address: text(f.address),
+      device_id: '',
+      locationid_id: '',
+      country: text(f.country),
+      autosync_status: num(Number.parseInt(text(f.autosync_status, '0'), 10) || 0),
+      local_id: row.local_id,
+      user_level: rank === undefined ? '' : RANK_LABELS[rank],
+      cover_image: '',
+      publicly_viewable: num(flag(f.publicly_viewable)),
+      profile: {
+        id: num(row.owner_id),
+        user_id: num(owner?.user_id ?? row.owner_id),
+        first_name: owner?.first_name ?? '',
+        last_name: owner?.last_name ?? '',
+        email: owner?.email ?? '',
+      },
+      last_object_updated_at: lastObject === null ? null : serviceDate(lastObject),
+      deleted_object_ids: (JSON.parse(row.deleted_object_ids) as number[]).map((n) => num(n)),
+    };
+    if (!withObjects) return area;
+    const lists: Record<ObjectList, Json[]> = {
+      mapobjects: [],
+      harvests: [],
+      sightings: [],
+      leupold_rangefinder_waypoints: [],
+      tasks: [],
+    };
+    const byKind = new Map<ObjectKind, Json[]>();
+    for (const object of this.q.objects.all(id) as ObjectRow[]) {
+      if (object.deleted) continue;
+      const list = byKind.get(object.kind) ?? [];
+      list.push(parseJson(object.document));
+      byKind.set(object.kind, list);
+    }
+    for (const name of Object.keys(lists) as ObjectList[]) {
+      for (const kind of OBJECT_LISTS[name]) lists[name].push(...(byKind.get(kind) ?? []));
+    }
+    return { ...area, ...lists };
+  }
+
+  /** Every object of the area in its stored form, deleted ones included (for tests). */
+  storedObjects(areaId: number): Array<{ id: number; kind: ObjectKind; deleted: boolean; document: Json }> {
+    return (this.q.objects.all(areaId) as ObjectRow[]).map((row) => ({
+      id: row.id,
+      kind: row.kind,
+      deleted: row.deleted === 1,
+      document: parseJson(row.document),
+    }));
+  }
+
+  tasksOf(areaId: number): Json[] {
+    return (this.q.objects.all(areaId) as ObjectRow[])
+      .filter((row) => row.kind === 'task' && row.deleted === 0)
+      .map((row) => parseJson(row.document));
+  }
+
+  /** The next upload naming the area (by service id or local id) is refused `times` times. */
+  refuse(ref: { huntareaId?: number; localId?: string }, times: number): void {
+    if (ref.huntareaId !== undefined) this.q.setRefusal.run(`id:${ref.huntareaId}`, times);
+    if (ref.localId !== undefined) this.q.setRefusal.run(`local:${ref.localId}`, times);
+  }
+
+  private takeRefusal(ref: string): boolean {
+    const row = this.q.refusal.get(ref) as { remaining: number } | undefined;
+    if (!row || row.remaining <= 0) return false;
+    this.q.useRefusal.run(ref);
+    this.q.dropRefusal.run(ref);
+    return true;
+  }
+
+  /**
+   * Applies one uploaded area for `profileId`. A new area (id "") gets an id and the uploader as
+   * owner; a retried upload of it (same local id) updates it instead. An area whose stored
+   * update is newer than the upload's, or a scripted refusal, is answered "server version more
+   * recent" and nothing of it is written. Objects go newer-wins by "updated".
+   */
+  applyArea(payload: JsonObject, profileId: number): AreaOutcome {
+    const nowUs = this.ctx.now() * 1000;
+    const localId = text(payload.local_id);
+    const counts = {
+      tasks: { received: 0, updated: 0 },
+      harvests: { received: 0, updated: 0 },
+      mapobjects: { received: 0, updated: 0 },
+      sightings: { received: 0, updated: 0 },
+    };
+    for (const list of Object.keys(OBJECT_LISTS) as ObjectList[]) {
+      for (const entry of (payload[list] as Json[] | undefined) ?? []) {
+        if (!isObject(entry)) continue;
+        const kind = kindOf(list, entry);
+        if (kind) counts[GROUP_OF[kind]].received += 1;
+      }
+    }
+    const outcome = (status: string, areaId?: number, changed = false): AreaOutcome => ({
+      localId,
+      ...(areaId === undefined ? {} : { areaId }),
+      status,
+      hasMembership: areaId !== undefined && this.rankOf(areaId, profileId) !== undefined,
+      counts,
+      changed,
+    });
+
+    const id = text(payload.id);
+    let row =
+      id === ''
+        ? (this.q.memberAreaByLocalId.get(localId, profileId) as AreaRow | undefined)
+        : this.area(Number(id));
+    if (id !== '' && !row) return outcome('hunt area not found');
+    if (row) {
+      const rank = this.rankOf(row.id, profileId);
+      if (rank === undefined) return outcome('not a member of this hunt area');
+      if (rank === 4) return outcome('view only members cannot change this hunt area', row.id);
+    }
+    const refused = this.takeRefusal(row ? `id:${row.id}` : '') || this.takeRefusal(`local:${localId}`);
+    const uploadedUs = text(payload.updated) === '' ? undefined : parseServiceDate(text(payload.updated));
+    if (refused || (row && uploadedUs !== undefined && uploadedUs < row.updated_us)) {
+      return outcome(SERVER_VERSION_MORE_RECENT, row?.id);
+    }
+
+    const fields: JsonObject = {};
+    for (const key of KEPT_AREA_KEYS) if (payload[key] !== undefined) fields[key] = payload[key];
+    const fieldsText = writeJson(fields);
+    const deleted = flag(payload.deleted);
+    const updatedUs = uploadedUs ?? nowUs;
+    let status: string;
+    if (!row) {
+      const created = text(payload.created) || serviceDate(nowUs);
+      const inserted = this.q.insertArea.run(
+        localId,
+        randomUUID(),
+        profileId,
+        fieldsText,
+        created,
+        updatedUs,
+        deleted,
+      );
+      row = this.area(Number(inserted.lastInsertRowid))!;
+      this.setMembership(row.id, profileId, 1);
+      status = 'created';
+    } else {
+      // "founded_date" goes up as the upload time while an area has none, so it does not count as a change.
+      const { founded_date: _was, ...before } = parseJson(row.fields) as JsonObject;
+      const { founded_date: _now, ...after } = fields;
+      const changed = writeJson(before) !== writeJson(after) || deleted !== row.deleted;
+      this.q.updateArea.run(
+        fieldsText,
+        changed ? Math.max(row.updated_us, updatedUs) : row.updated_us,
+        deleted,
+        row.id,
+      );
+      status = changed ? 'updated' : 'unchanged';
+    }
+
+    let applied = 0;
+    for (const list of Object.keys(OBJECT_LISTS) as ObjectList[]) {
+      for (const entry of (payload[list] as Json[] | undefined) ?? []) {
+        if (!isObject(entry)) continue;
+        const kind = kindOf(list, entry);
+        if (!kind) continue;
+        if (this.applyObject(row.id, kind, entry, nowUs)) {
+          counts[GROUP_OF[kind]].updated += 1;
+          applied += 1;
+        }
+      }
+    }
+    if (status === 'unchanged' && applied > 0) status = 'updated';
+    return outcome(status, row.id, status !== 'unchanged');
+  }
+
+  /** Writes one object unless the service holds a newer copy; true when written. */
+  private applyObject(areaId: number, kind: ObjectKind, entry: JsonObject, nowUs: number): boolean {
+    const localId = text(entry.local_id) || randomUUID();
+    const id = text(entry.id);
+    const existing =
+      (this.q.objectByLocalId.get(areaId, localId) as ObjectRow | undefined) ??
+      (id === '' ? undefined : (this.q.objectById.get(areaId, Number(id)) as ObjectRow | undefined));
+    const updatedUs = parseServiceDate(text(entry.updated)) ?? nowUs;
+    if (existing && updatedUs < existing.updated_us) return false;
+    const deleted = flag(entry.deleted);
+    const objectId =
+      existing?.id ??
+      Number(this.q.insertObject.run(areaId, kind, localId, updatedUs, deleted).lastInsertRowid);
+    const document = serviceObject(kind, entry, { id: objectId, areaId, localId, updatedUs, deleted });
+    this.q.updateObject.run(kind, writeJson(document), updatedUs, deleted, objectId);
+
+    const area = this.area(areaId)!;
+    const ids = new Set(JSON.parse(area.deleted_object_ids) as number[]);
+    if (deleted) ids.add(objectId);
+    else ids.delete(objectId);
+    this.q.setDeletedIds.run(JSON.stringify([...ids].sort((a, b) => a - b)), areaId);
+    return true;
+  }
+
+  // The record of sync requests.
+
+  recordSync(
+    profileId: number | undefined,
+    fields: Array<[string, string]>,
+    status: number,
+    answer: unknown,
+  ): void {
+    this.q.recordSync.run(
+      this.ctx.now(),
+      profileId ?? null,
+      JSON.stringify(fields),
+      status,
+      writeJson(answer),
+    );
+  }
+
+  syncRequests(): Array<{
+    time: number;
+    profile_id: number | null;
+    fields: Array<[string, string]>;
+    status: number;
+    answer: unknown;
+  }> {
+    return (
+      this.q.syncRequests.all() as Array<{
+        time: number;
+        profile_id: number | null;
+        fields: string;
+        status: number;
+        answer: string;
+      }>
+    ).map((row) => ({
+      time: row.time,
+      profile_id: row.profile_id,
+      fields: JSON.parse(row.fields) as Array<[string, string]>,
+      status: row.status,
+      answer: JSON.parse(row.answer) as unknown,
+    }));
+  }
+
+  /** Runs `work` in one transaction: an upload is applied whole or not at all. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+}
+
+/**
+ * One object as the service answers it: the uploaded keys in their order, the service's id and
+ * area id as text, "deleted" as a number, "updated" in the service's date form, numbers the
+ * readers take as text turned into their exact text, measurements in the service's nested form.
+ */
+export function serviceObject(
+  kind: ObjectKind,
+  entry: JsonObject,
+  at: { id: number; areaId: number; localId: string; updatedUs: number; deleted: number },
+): JsonObject {
+  const out: JsonObject = {};
+  for (const [key, value] of Object.entries(entry)) {
+    switch (key) {
+      case 'id':
+      case 'huntarea_id':
+        out[key] = key === 'id' ? String(at.id) : String(at.areaId);
+        break;
+      case 'deleted':
+        out.deleted = num(at.deleted);
+        break;
+      case 'updated':
+        out.updated = serviceDate(at.updatedUs);
+        break;
+      case 'local_id':
+        out.local_id = at.localId;
+        break;
+      case 'harvest_measurements':
+        out[key] = Array.isArray(value) ? value.map(nestedMeasurement) : value;
+        break;
+      default:
+        out[key] = isNumber(value) ? value.value : value;
+    }
+  }
+  if (!('id' in out)) out.id = String(at.id);
+  if (!('huntarea_id' in out)) out.huntarea_id = String(at.areaId);
+  if (!('local_id' in out)) out.local_id = at.localId;
+  if (!('updated' in out)) out.updated = serviceDate(at.updatedUs);
+  if (!('deleted' in out)) out.deleted = num(at.deleted);
+  if (kind === 'sighting' && (out.weathericon === null || out.weathericon === undefined))
+    out.weathericon = '';
+  return out;
+}
+
+function nestedMeasurement(value: Json): Json {
+  if (!isObject(value) || 'harvest_measurement' in value) return value;
+  const id = value.harvest_measurement_id;
+  return {
+    harvest_measurement: { id: id === null || id === undefined ? '' : text(id), name: text(value.name) },
+    value: value.value === null || value.value === undefined ? '0' : text(value.value),
+  };
+}

@@ -1,0 +1,570 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startStandIn } from '../stand-in.ts';
+import type { StandIn } from '../stand-in.ts';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn({ now: () => Date.parse('2026-01-01T00:00:00Z') });
+});
+afterAll(() => standIn.close());
+beforeEach(() => standIn.reset({ data: true }));
+
+interface User {
+  profile_id: number;
+  user_id: number;
+  sessionid: string;
+  csrftoken: string;
+}
+
+async function control<T = Record<string, unknown>>(
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const response = await fetch(`${standIn.url}/__control/huntarea/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined || typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const json = (await response.json()) as T;
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+const user = (email: string, names: Record<string, unknown> = {}) =>
+  control<User>('POST', 'users', { email, ...names });
+
+function get(who: User | undefined, path: string): Promise<Response> {
+  return fetch(`${standIn.url}${path}`, {
+    headers: who ? { cookie: `sessionid=${who.sessionid}`, 'x-csrftoken': who.csrftoken } : {},
+  });
+}
+
+async function getJson<T = Record<string, unknown>>(who: User, path: string): Promise<T> {
+  const response = await get(who, path);
+  expect(response.status).toBe(200);
+  return (await response.json()) as T;
+}
+
+function postSync(who: User, form: string, csrf = who.csrftoken): Promise<Response> {
+  return fetch(`${standIn.url}/api/v2/huntarea/sync`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      cookie: `sessionid=${who.sessionid}`,
+      'x-csrftoken': csrf,
+    },
+    body: form,
+  });
+}
+
+function syncForm(areas: unknown[], email = 'a@b.c'): string {
+  return new URLSearchParams([
+    ['huntareas', JSON.stringify(areas)],
+    ['email', email],
+    ['manual', '1'],
+  ]).toString();
+}
+
+type Sync = {
+  status: string;
+  message: string;
+  sync_status: Record<string, { huntarea: string; mapobjects: { received: number; updated: number } }>;
+  huntareas: Array<Record<string, unknown> & { mapobjects: Array<Record<string, unknown>> }>;
+};
+
+async function sync(who: User, areas: unknown[]): Promise<Sync> {
+  const response = await postSync(who, syncForm(areas));
+  const body = (await response.json()) as Sync;
+  expect(response.status, JSON.stringify(body)).toBe(200);
+  return body;
+}
+
+const T0 = '2026-01-02T03:04:05.000Z';
+
+/** One area of an upload, keys in the contract's order. */
+function areaPayload(fields: {
+  id?: string;
+  local_id: string;
+  name?: string;
+  updated?: string;
+  mapobjects?: unknown[];
+}) {
+  return {
+    id: fields.id ?? '',
+    description: null,
+    autosync_status: '0',
+    publicly_viewable: true,
+    updated: fields.updated ?? (fields.id ? T0 : ''),
+    address: '',
+    local_id: fields.local_id,
+    deleted: '0',
+    country: 'US',
+    created: T0,
+    private: false,
+    is_club: true,
+    phone: '',
+    lat: 45.5,
+    lon: -93.25,
+    user_id: '7',
+    state: 'MN',
+    email: 'a@b.c',
+    name: fields.name ?? 'North woods',
+    city: 'Ely',
+    founded_date: T0,
+    is_member_bool: true,
+    profile_id: '7',
+    sightings: [],
+    harvests: [],
+    leupold_rangefinder_waypoints: [],
+    tasks: [],
+    mapobjects: fields.mapobjects ?? [],
+  };
+}
+
+function marker(fields: {
+  id?: string;
+  local_id: string;
+  title?: string;
+  updated?: string;
+  deleted?: '0' | '1';
+}) {
+  return {
+    id: fields.id ?? '',
+    huntarea_id: '',
+    type: 'groundblind',
+    title: fields.title ?? 'Blind',
+    comment: '',
+    created: T0,
+    updated: fields.updated ?? T0,
+    geoposition: ['45.5', '-93.25'],
+    color: '#ffff621b',
+    local_id: fields.local_id,
+    profile_id: '7',
+    deleted: fields.deleted ?? '0',
+    geometry: 'point',
+    layer_id: 'public',
+  };
+}
+
+async function seedArea(owner: User, extra: Record<string, unknown> = {}) {
+  const seed = JSON.stringify({
+    owner_profile_id: owner.profile_id,
+    area: { name: 'Creek', local_id: 'area-1', lat: 44.5, lon: -92 },
+    ...extra,
+  });
+  // Sent as "-92.0": the service keeps a number's exact text.
+  return control<Record<string, unknown> & { id: string }>(
+    'POST',
+    'areas',
+    seed.replace('"lon":-92', '"lon":-92.0'),
+  );
+}
+
+describe('hunt area reads', () => {
+  it('need a session', async () => {
+    for (const path of [
+      '/api/v2/huntareas',
+      '/api/v2/huntarea?huntarea_id=1',
+      '/api/v4/huntarea/memberships',
+    ]) {
+      expect((await get(undefined, path)).status).toBe(401);
+    }
+  });
+
+  it('accept a session the accounts sign-in opened, with its account as the profile', async () => {
+    const form = (fields: Record<string, string>) => ({
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+    const credentials = { email: 'signed@x.test', passhash: 'secret-1' };
+    expect((await fetch(`${standIn.url}/api/v2/user/register`, form(credentials))).status).toBe(200);
+    const signIn = await fetch(
+      `${standIn.url}/api/v2/user/authenticate`,
+      form({ ...credentials, device_uid: 'd' }),
+    );
+    const session = (await signIn.json()) as { sessionid: string; csrftoken: string; profile_id: number };
+    const who = { ...session, user_id: session.profile_id };
+    const area = await seedArea(who);
+    const list = await getJson<{ huntareas: Array<Record<string, unknown>> }>(who, '/api/v2/huntareas');
+    expect(list.huntareas.map((a) => [a.id, a.user_level])).toEqual([[area.id, 'Owner']]);
+  });
+
+  it('list the areas a profile belongs to with its own rank, and one area in full for members only', async () => {
+    const owner = await user('owner@x.test', { first_name: 'Ann', last_name: 'Hunter' });
+    const member = await user('member@x.test');
+    const stranger = await user('stranger@x.test');
+    const seeded = await seedArea(owner, {
+      mapobjects: [{ ...marker({ local_id: 'm-1' }), geometry: 'point' }],
+      harvests: [],
+      tasks: [taskJson('t-1')],
+    });
+    await control('POST', 'memberships', {
+      huntarea_id: Number(seeded.id),
+      profile_id: member.profile_id,
+      rank_id: 3,
+    });
+
+    const cases: Array<[User, string[]]> = [
+      [owner, ['Owner']],
+      [member, ['Member']],
+      [stranger, []],
+    ];
+    for (const [who, levels] of cases) {
+      const list = await getJson<{ huntareas: Array<Record<string, unknown>>; huntarea_count: number }>(
+        who,
+        '/api/v2/huntareas',
+      );
+      expect(list.huntareas.map((a) => a.user_level)).toEqual(levels);
+      expect(list.huntarea_count).toBe(levels.length);
+    }
+
+    const response = await get(member, `/api/v2/huntarea?huntarea_id=${seeded.id}`);
+    const text = await response.text();
+    // Exact number forms survive: the seed's 44.5 and -92.0.
+    expect(text).toContain('"lat":44.5,"lon":-92.0');
+    const single = JSON.parse(text) as {
+      huntarea: Record<string, unknown> & { mapobjects: Array<Record<string, unknown>> };
+    };
+    expect(single.huntarea).toMatchObject({
+      id: seeded.id,
+      name: 'Creek',
+      local_id: 'area-1',
+      user_level: 'Member',
+      shared: 1,
+      is_member_bool: true,
+      profile: { first_name: 'Ann', last_name: 'Hunter' },
+      deleted_object_ids: [],
+    });
+    expect(single.huntarea.mapobjects).toHaveLength(1);
+    expect(single.huntarea.mapobjects[0]).toMatchObject({
+      huntarea_id: seeded.id,
+      local_id: 'm-1',
+      deleted: 0,
+    });
+    expect(typeof single.huntarea.mapobjects[0].id).toBe('string');
+    expect(single.huntarea.tasks).toEqual([expect.objectContaining({ local_id: 't-1', deleted: 0 })]);
+
+    expect((await get(stranger, `/api/v2/huntarea?huntarea_id=${seeded.id}`)).status).toBe(404);
+    const tasks = await getJson<{ tasks: unknown[]; task_count: number }>(
+      owner,
+      `/api/v2/tasks?huntarea_id=${seeded.id}`,
+    );
+    expect(tasks).toMatchObject({ status: 'success', task_count: 1 });
+    expect((await get(stranger, `/api/v2/tasks?huntarea_id=${seeded.id}`)).status).toBe(404);
+  });
+
+  it('answer memberships of every area one belongs to, and the invitations addressed to one', async () => {
+    const owner = await user('owner@x.test', { first_name: 'Ann', last_name: 'Hunter', user_id: 501 });
+    const member = await user('member@x.test');
+    const invitee = await user('invitee@x.test', { first_name: 'Ivy' });
+    const area = await seedArea(owner);
+    const areaId = Number(area.id);
+    await control('POST', 'memberships', { huntarea_id: areaId, profile_id: member.profile_id, rank_id: 4 });
+    await control('POST', 'membership-requests', {
+      huntarea_id: areaId,
+      profile_id: invitee.profile_id,
+      rank_id: 3,
+      inviter: 'Ann Hunter',
+    });
+
+    const memberships = await getJson<Array<Record<string, unknown>>>(member, '/api/v4/huntarea/memberships');
+    expect(memberships.map((m) => [m.huntarea_id, m.rank_id])).toEqual([
+      [areaId, 1],
+      [areaId, 4],
+    ]);
+    expect(memberships[0].profile).toEqual({
+      id: owner.profile_id,
+      user: { id: 501, first_name: 'Ann', last_name: 'Hunter', email: 'owner@x.test' },
+      thumbnail: null,
+      photo: null,
+      canonical_name: 'Ann Hunter',
+    });
+    expect(await getJson(invitee, '/api/v4/huntarea/memberships')).toEqual([]);
+
+    const requests = await getJson<Array<Record<string, unknown>>>(
+      invitee,
+      '/api/v4/huntarea/membership_requests',
+    );
+    expect(requests).toEqual([
+      {
+        id: expect.any(Number),
+        huntarea_id: areaId,
+        rank_id: 3,
+        status: 'pending',
+        inviter: 'Ann Hunter',
+        huntarea: {
+          id: areaId,
+          name: 'Creek',
+          geoposition: 'SRID=4326;POINT (-92.0 44.5)',
+          description: '',
+          email: '',
+        },
+        profile: {
+          id: invitee.profile_id,
+          user: { id: invitee.user_id, email: 'invitee@x.test', first_name: 'Ivy', last_name: '' },
+          thumbnail: null,
+          photo: null,
+          canonical_name: 'Ivy',
+        },
+      },
+    ]);
+  });
+});
+
+function taskJson(localId: string) {
+  const keys = ['comment', 'migrated', 'fill_color', 'color', 'profile_id', 'huntarea_id', 'dupe', 'id'];
+  const task: Record<string, unknown> = Object.fromEntries(keys.map((k) => [k, '']));
+  Object.assign(task, {
+    color: '#ff00ff00',
+    geoposition: 'SRID=4326;POINT (-93.25 45.5)',
+    type: 'generaltask',
+    updated: T0,
+    deleted: 0,
+    created: T0,
+    task_date: T0,
+    local_id: localId,
+    status: '0',
+    title: 'Fix stand',
+    geometry: 'point',
+  });
+  return task;
+}
+
+describe('hunt area sync', () => {
+  it('assigns ids to a new area and its objects, and a retried upload updates them instead of copying', async () => {
+    const owner = await user('owner@x.test');
+    const upload = [areaPayload({ local_id: 'a-1', mapobjects: [marker({ local_id: 'm-1' })] })];
+    const first = await sync(owner, upload);
+    expect(first.sync_status['a-1']).toMatchObject({
+      huntarea: 'created',
+      mapobjects: { received: 1, updated: 1 },
+    });
+    const area = first.huntareas[0];
+    expect(area).toMatchObject({
+      local_id: 'a-1',
+      user_level: 'Owner',
+      name: 'North woods',
+      private: 0,
+      is_club: 1,
+    });
+    expect(area.id).toMatch(/^\d+$/);
+    expect(area.mapobjects[0]).toMatchObject({
+      local_id: 'm-1',
+      huntarea_id: area.id,
+      deleted: 0,
+      layer_id: 'public',
+    });
+    expect(area.mapobjects[0].id).toMatch(/^\d+$/);
+
+    const again = await sync(owner, upload);
+    expect(again.huntareas.map((a) => a.id)).toEqual([area.id]);
+    expect(again.huntareas[0].mapobjects.map((m) => m.id)).toEqual([area.mapobjects[0].id]);
+    expect((await getJson<{ huntareas: unknown[] }>(owner, '/api/v2/huntareas')).huntareas).toHaveLength(1);
+  });
+
+  it('keeps the newer copy of an object by "updated", and records deletions in the deleted object ids', async () => {
+    const owner = await user('owner@x.test');
+    const created = await sync(owner, [
+      areaPayload({
+        local_id: 'a-1',
+        mapobjects: [marker({ local_id: 'm-1' }), marker({ local_id: 'm-2' })],
+      }),
+    ]);
+    const id = String(created.huntareas[0].id);
+    const [m1, m2] = created.huntareas[0].mapobjects.map((m) => String(m.id));
+    const at = (s: number) => `2026-01-02T03:04:${String(s).padStart(2, '0')}.000Z`;
+
+    const cases: Array<[string, string, string]> = [
+      // [title sent, updated sent, title kept]
+      ['Newer', at(10), 'Newer'],
+      ['Older', at(8), 'Newer'],
+      ['Same time', at(10), 'Same time'],
+    ];
+    for (const [title, updated, kept] of cases) {
+      const answer = await sync(owner, [
+        areaPayload({
+          id,
+          local_id: 'a-1',
+          updated: at(30),
+          mapobjects: [marker({ id: m1, local_id: 'm-1', title, updated })],
+        }),
+      ]);
+      expect(answer.huntareas[0].mapobjects.find((m) => m.local_id === 'm-1')?.title, title).toBe(kept);
+    }
+
+    const deletion = await sync(owner, [
+      areaPayload({
+        id,
+        local_id: 'a-1',
+        updated: at(40),
+        mapobjects: [marker({ id: m2, local_id: 'm-2', updated: at(40), deleted: '1' })],
+      }),
+    ]);
+    expect(deletion.huntareas[0].deleted_object_ids).toEqual([Number(m2)]);
+    expect(deletion.huntareas[0].mapobjects.map((m) => m.local_id)).toEqual(['m-1']);
+  });
+
+  it('answers "server version more recent" when scripted or when the upload is older, and writes nothing of that area', async () => {
+    const owner = await user('owner@x.test');
+    const created = await sync(owner, [areaPayload({ local_id: 'a-1' })]);
+    const id = String(created.huntareas[0].id);
+    await sync(owner, [
+      areaPayload({ id, local_id: 'a-1', name: 'Renamed', updated: '2026-01-03T00:00:00.000Z' }),
+    ]);
+
+    await control('POST', 'refusals', { local_id: 'a-1' });
+    const scripted = await sync(owner, [
+      areaPayload({
+        id,
+        local_id: 'a-1',
+        name: 'Scripted',
+        updated: '2026-01-04T00:00:00.000Z',
+        mapobjects: [marker({ local_id: 'm-9' })],
+      }),
+    ]);
+    const stale = await sync(owner, [
+      areaPayload({ id, local_id: 'a-1', name: 'Stale', updated: '2026-01-02T00:00:00.000Z' }),
+    ]);
+    for (const answer of [scripted, stale]) {
+      expect(answer.sync_status['a-1'].huntarea).toBe('server version more recent');
+      expect(answer.huntareas[0]).toMatchObject({ name: 'Renamed', mapobjects: [] });
+    }
+  });
+
+  it('refuses a request that breaks the form or the payload contract, and records every form as sent', async () => {
+    const owner = await user('owner@x.test');
+    const good = areaPayload({ local_id: 'a-1', mapobjects: [marker({ local_id: 'm-1' })] });
+    const { description: _d, ...withoutDescription } = good;
+    const { name: _n, ...withoutName } = good;
+    const { id: _i, ...markerRest } = marker({ local_id: 'm-1' });
+    const cases: Array<[string, string, RegExp]> = [
+      ['fields out of order', `email=a&huntareas=${encodeURIComponent('[]')}&manual=1`, /in this order/],
+      ['manual not 1', syncForm([]).replace('manual=1', 'manual=0'), /"manual"/],
+      ['not JSON', 'huntareas=%5B&email=a&manual=1', /not JSON/],
+      [
+        'area key missing',
+        syncForm([withoutDescription]),
+        /key 2 is "autosync_status", expected "description"/,
+      ],
+      ['area key moved', syncForm([{ name: good.name, ...withoutName }]), /key 1 is "name"/],
+      [
+        'object key moved',
+        syncForm([{ ...good, mapobjects: [{ ...markerRest, id: '' }] }]),
+        /"id" out of order/,
+      ],
+      [
+        'line after marker',
+        syncForm([{ ...good, mapobjects: [marker({ local_id: 'm' }), lineEntry()] }]),
+        /a line after a marker/,
+      ],
+      ['private as number', syncForm([{ ...good, private: 0 }]), /"private" has a value of the wrong kind/],
+    ];
+    for (const [name, form, message] of cases) {
+      const response = await postSync(owner, form);
+      expect(response.status, name).toBe(400);
+      expect(((await response.json()) as { message: string }).message, name).toMatch(message);
+    }
+    expect((await postSync(owner, syncForm([good]), 'wrong')).status).toBe(403);
+    expect((await getJson<{ huntareas: unknown[] }>(owner, '/api/v2/huntareas')).huntareas).toEqual([]);
+
+    const { requests } = await control<{ requests: Array<{ fields: string[][]; status: number }> }>(
+      'GET',
+      'sync-requests',
+    );
+    expect(requests).toHaveLength(cases.length + 1);
+    expect(requests[0].fields).toEqual([
+      ['email', 'a'],
+      ['huntareas', '[]'],
+      ['manual', '1'],
+    ]);
+    expect(requests.map((r) => r.status)).toEqual([...cases.map(() => 400), 403]);
+  });
+});
+
+function lineEntry() {
+  return {
+    id: '',
+    huntarea_id: '',
+    type: 'fence',
+    title: 'Fence',
+    comment: '',
+    created: T0,
+    updated: T0,
+    geoposition: ['45.5', '-93.25', '45.6', '-93.2'],
+    local_id: 'l-1',
+    profile_id: '7',
+    color: '#ff9c27b0',
+    deleted: '0',
+    geometry: 'line',
+    layer_id: 'public',
+  };
+}
+
+describe('sync socket', () => {
+  const wsUrl = () => `${standIn.url.replace('http', 'ws')}/sync`;
+  const cookie = (u: User) =>
+    `sessionid=${u.sessionid};csrftoken=${u.csrftoken};deviceId=device-${u.sessionid.slice(0, 4)}`;
+
+  function open(u: User): Promise<{ socket: WebSocket; messages: string[] }> {
+    const socket = new WebSocket(wsUrl(), { headers: { cookie: cookie(u) } });
+    const messages: string[] = [];
+    socket.on('message', (data) => messages.push(data.toString()));
+    return new Promise((resolve, reject) => {
+      socket.once('open', () => resolve({ socket, messages }));
+      socket.once('error', reject);
+    });
+  }
+
+  it('refuses a handshake whose cookie names no session or the wrong token', async () => {
+    const owner = await user('owner@x.test');
+    for (const header of [
+      '',
+      `sessionid=nope;csrftoken=${owner.csrftoken}`,
+      `sessionid=${owner.sessionid};csrftoken=x`,
+    ]) {
+      const socket = new WebSocket(wsUrl(), { headers: header ? { cookie: header } : {} });
+      const status = await new Promise<number>((resolve) =>
+        socket.once('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0)),
+      );
+      expect(status, header).toBe(401);
+    }
+  });
+
+  it('tells members of changed areas, on their other devices, to sync', async () => {
+    const owner = await user('owner@x.test');
+    const member = await user('member@x.test');
+    const stranger = await user('stranger@x.test');
+    const area = await seedArea(owner);
+    await control('POST', 'memberships', {
+      huntarea_id: Number(area.id),
+      profile_id: member.profile_id,
+      rank_id: 3,
+    });
+    const ownerTablet = await control<{ sessionid: string; csrftoken: string }>('POST', 'sessions', {
+      profile_id: owner.profile_id,
+    });
+    const sockets = await Promise.all([owner, { ...owner, ...ownerTablet }, member, stranger].map(open));
+    await expect
+      .poll(async () => (await control<{ sockets: unknown[] }>('GET', 'sockets')).sockets)
+      .toHaveLength(4);
+
+    await sync(owner, [
+      areaPayload({
+        id: area.id,
+        local_id: 'area-1',
+        updated: '2027-01-01T00:00:00.000Z',
+        mapobjects: [marker({ local_id: 'm-1' })],
+      }),
+    ]);
+    const trigger = JSON.stringify({ action: 'trigger_sync', huntarea_ids: [Number(area.id)] });
+    await expect.poll(() => sockets.map((s) => s.messages.length)).toEqual([0, 1, 1, 0]);
+    expect(sockets[1].messages).toEqual([trigger]);
+
+    expect(await control('POST', 'trigger-sync', { huntarea_ids: [Number(area.id)] })).toEqual({ sent: 3 });
+    await expect.poll(() => sockets.map((s) => s.messages.length)).toEqual([1, 2, 2, 0]);
+    for (const { socket } of sockets) socket.close();
+  });
+});
