@@ -122,7 +122,8 @@ export abstract class InnerController {
   abstract setGestures(switches: GestureSwitches): Promise<void>;
   abstract addMarkerImage(name: string, bytes: Uint8Array): Promise<void>;
   abstract addOverlay(overlay: OverlayModel): Promise<void>;
-  abstract removeOverlay(id: string): Promise<void>;
+  /** With `refresh` the vendor back end nudges the camera afterwards so the map redraws. */
+  abstract removeOverlay(id: string, refresh?: boolean): Promise<void>;
   abstract addGroundOverlay(overlay: GroundOverlayModel): Promise<void>;
   /** Turns the back end's own device-location display on or off. */
   abstract setMyLocationEnabled(enabled: boolean): Promise<void>;
