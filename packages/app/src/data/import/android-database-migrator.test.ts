@@ -17,6 +17,10 @@ import { TempDatabase } from '../../testing/temp-database.ts';
 import { PREVIOUS_APP_DATABASE } from '../database/qw-database.ts';
 import { HuntAreaEntity } from '../entities/hunt-area-entity.ts';
 import { MapHarvestEntity } from '../entities/map-harvest-entity.ts';
+import { MapLineEntity } from '../entities/map-line-entity.ts';
+import { MapMarkerEntity } from '../entities/map-marker-entity.ts';
+import { MapShapeEntity } from '../entities/map-shape-entity.ts';
+import { TrailCamEntity } from '../entities/trail-cam-entity.ts';
 import { MapSightingEntity } from '../entities/map-sighting-entity.ts';
 import { MapTaskEntity } from '../entities/map-task-entity.ts';
 import { UserSettingsEntity } from '../entities/user-settings-entity.ts';
@@ -319,6 +323,25 @@ describe('the import of the previous app database', () => {
     const [creek] = (await h.lines.getByHuntAreaID(local))!;
     expect(creek.geoposition.map((p) => [p.lat, p.lon])).toEqual([[45, -93]]);
 
+    const marker = await new MapMarkerEntity().select().toSingle();
+    const trailCam = await new TrailCamEntity().select().toSingle();
+    const shape = await new MapShapeEntity().select().toSingle();
+    const lines = await new MapLineEntity().select().toList();
+    expect({
+      marker: [marker!.type, marker!.color, marker!.profileID, marker!.synced],
+      trailCam: [trailCam!.type, trailCam!.color, trailCam!.id, trailCam!.synced],
+      shape: [shape!.fillOpacity, shape!.strokeColor],
+      lines: lines.map((l) => [l.localID, l.type, l.strokeColor]).sort(),
+    }).toEqual({
+      marker: ['groundblind', '#ff1bff88', '42', false],
+      trailCam: ['trailcam', '#ffa31bff', 600, true],
+      shape: [0.4, '#ff3f51b5'],
+      lines: [
+        ['l-1', 'road', '#fff44336'],
+        ['l-2', 'creek', '#ffffeb3b'],
+      ],
+    });
+
     const tasks = await new MapTaskEntity().select().toList();
     expect(
       tasks.map((r) => [r.localID, r.id === 800 ? 800 : 'new', r.synced, r.deleted, r.status]).sort(),
@@ -366,6 +389,21 @@ describe('the import of the previous app database', () => {
       'error migrating tasks while running query, ',
     ]);
     expect(await preferences.read('is_v1_migrated')).toBe('true');
+  });
+});
+
+describe('old line geometry', () => {
+  it.each([
+    ['[{"lat":45.1,"lng":-93.2},{"lat":45.2}]', '[45.1,-93.2]'],
+    ['[{"lat":45,"lng":-93},{"lat":null,"lng":1}]', '[45.0,-93.0]'],
+    ['{"a":1}', ''],
+    ['[]', '[]'],
+  ])('%s gives %s', (text, flat) => {
+    expect(migrator()._formatLineData(text)).toBe(flat);
+  });
+
+  it.each([[null], [''], ['not json']])('%s fails the line', (text) => {
+    expect(() => migrator()._formatLineData(text)).toThrow();
   });
 });
 
