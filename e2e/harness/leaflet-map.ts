@@ -34,6 +34,8 @@ import { MarkerModel } from '../../packages/map-sdk/src/annotations/models/marke
 import { AnnotationPoint } from '../../packages/map-sdk/src/annotations/models/annotation-point.ts';
 import { PolylineModel } from '../../packages/map-sdk/src/annotations/models/polyline-model.ts';
 import { PolylineFactory } from '../../packages/map-sdk/src/features/annotations/polyline-factory.ts';
+import { PolygonModel } from '../../packages/map-sdk/src/annotations/models/polygon-model.ts';
+import { PolygonFactory } from '../../packages/map-sdk/src/features/annotations/polygon-factory.ts';
 import { RED_DOT_ASSET } from '../../packages/map-sdk/src/features/annotations/shape-points-annotations-factory.ts';
 import { MapFactory } from '../../packages/map-sdk/src/map-factory.ts';
 import { MarkersFactory } from '../../packages/map-sdk/src/features/annotations/markers-factory.ts';
@@ -87,6 +89,10 @@ interface LeafletHarness {
     }>,
   ): Promise<void>;
   setLinesAttached(attached: boolean): void;
+  /** The shape feature: the outer ring first, then holes; taps land in `taps`. */
+  drawFeaturePolygons(
+    polygons: Array<{ id: string; rings: Pair[][]; type?: 'solid' | 'dashed' | 'dotted'; zIndex?: number }>,
+  ): Promise<void>;
   standIn: string;
 }
 
@@ -125,6 +131,7 @@ async function start(): Promise<void> {
       new MapConfigModel('google', 'placeholderKey', [
         new FeatureConfigModel({ type: 'markers' }),
         new FeatureConfigModel({ type: 'polyline', options: { sort_objects_events_key: 'weight' } }),
+        new FeatureConfigModel({ type: 'polygon', options: { sort_objects_events_key: 'weight' } }),
         new FeatureConfigModel({ type: 'location' }),
       ]),
     ],
@@ -229,6 +236,8 @@ async function start(): Promise<void> {
   const markersFeature = facade.factory(MarkersFactory)!;
   const linesFeature = facade.factory(PolylineFactory)!;
   linesFeature.onLineTap = (line) => taps.push(`onLineTap ${line.id}`);
+  const polygonsFeature = facade.factory(PolygonFactory)!;
+  polygonsFeature.onPolygonTap = (polygon) => taps.push(`onPolygonTap ${polygon.id}`);
   markersFeature.onMarkerTap = (marker) => taps.push(`onMarkerTap ${marker.id}`);
   facade.view.onMapTap = (point) => taps.push(`map ${point.lat.toFixed(4)},${point.lon.toFixed(4)}`);
 
@@ -377,6 +386,25 @@ async function start(): Promise<void> {
       );
     },
     setLinesAttached: (attached) => void (linesFeature.isAttached = attached),
+    async drawFeaturePolygons(polygons) {
+      await polygonsFeature.drawPolygons(
+        polygons.map(
+          (p) =>
+            new PolygonModel({
+              id: p.id,
+              points: p.rings.map((ring) =>
+                ring.map(([lat, lon]) => new AnnotationPoint(p.id, new MapPointModel(lat, lon))),
+              ),
+              lineColor: new Color(0xff2e7d32),
+              fillColor: new Color(0x6643a047),
+              lineWidth: 4,
+              lineType: p.type ?? 'solid',
+              zIndex: p.zIndex ?? 0,
+              weight: p.zIndex ? 1 : 0,
+            }),
+        ),
+      );
+    },
     markersIgnoreTaps: (ignore) => facade.setIgnoreObjectTapEventForCurrentItems(ignore),
     setLocationIcon: async () => controller.setLocationIcon(await circlePng(0xff1e88e5, 14)),
   };

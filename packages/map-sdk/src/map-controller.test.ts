@@ -134,7 +134,10 @@ describe('MapController init', () => {
     );
     expect(calls).toEqual([
       'mapbox.initLayers({"hasMarkers":true,"hasPolygons":true,"hasPolylines":false,"isLocationEnabled":true})',
-      // The markers feature sets itself up after the layers, before the projection.
+      // The shape feature (its controller, then its vertex points) and the markers feature set
+      // themselves up after the layers, before the projection.
+      'mapbox.createPolygonController',
+      'mapbox.createPointAnnotationController',
       'mapbox.createPointAnnotationController',
       'mapbox.setMapProjection(mercator)',
       'mapbox.setMapTapListeners',

@@ -1,6 +1,7 @@
 import type { BaseAnnotationInterface } from '../annotations/controllers/base-annotation-interface.ts';
 import type { DragCallback } from '../annotations/models/drag-event.ts';
 import type { MarkerModel } from '../annotations/models/marker-model.ts';
+import type { PolygonModel } from '../annotations/models/polygon-model.ts';
 import type { PolylineModel } from '../annotations/models/polyline-model.ts';
 import type { AppValueNotifier } from '../models/app-value-notifier.ts';
 import type { CameraStateModel } from '../models/camera-state-model.ts';
@@ -135,6 +136,8 @@ export abstract class InnerController {
   abstract createPointAnnotationController(): Promise<BaseAnnotationInterface<MarkerModel>>;
   /** A new line layer; the vendor back end gives "dashed" and "dotted" their own dash style. */
   abstract createPolylinesController(layerId?: string): Promise<BaseAnnotationInterface<PolylineModel>>;
+  /** A new shape controller; on the vendor back end shape borders go on its three line managers. */
+  abstract createPolygonController(): Promise<BaseAnnotationInterface<PolygonModel>>;
   abstract addDragStartCallback(callback: DragCallback): void;
   abstract addDragUpdateCallback(callback: DragCallback): void;
   abstract addDragEndCallback(callback: DragCallback): void;

@@ -21,6 +21,8 @@ import { RecordingAppBadge } from '../../version/bl/store-stand-ins.ts';
 import { AuthBloc } from './auth-bloc.ts';
 import type { SplashServices } from './splash-sequence.ts';
 
+const HOME_LANDINGS = new Set(['/home', '/home/dashboard', '/home/onboarding']);
+
 export const ENVIRONMENT_SELECTOR_ENABLED_KEY = 'environmentSelectorEnabled';
 
 const guardedTargets = new WeakSet<object>();
@@ -111,11 +113,12 @@ export function splashServices(lookup: Lookup, platform: Platform, logger: Logge
     navigateHome: (args) => {
       const navigation = lookup.get(AppNavigation);
       navigation.navigate('/home', args);
-      // The address the app was opened at goes on top once the user is let in ("/home" is there).
+      // The address the app was opened at goes on top once the user is let in, unless it is a
+      // page "/home" itself opens (the dashboard, or the onboarding its guard sends to).
       const destination = lookup.get(StartupDestination);
-      const asked = destination.asked?.target.split('?')[0].replace(/\/$/, '');
+      const asked = destination.asked?.target.split('?')[0].replace(/\/$/, '') ?? '';
       destination.proceed({
-        push: async (path, pushArgs) => void (asked !== '/home' && navigation.push(path, pushArgs)),
+        push: async (path, pushArgs) => void (!HOME_LANDINGS.has(asked) && navigation.push(path, pushArgs)),
       });
     },
     showToast: (key, { nearTop }) =>
