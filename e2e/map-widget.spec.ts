@@ -62,3 +62,31 @@ test('compass-follow turns the map at most once per 300 ms and back to north on 
   await page.evaluate(() => window.mapWidgetHarness!.setCompassFollow(false));
   expect(await page.evaluate(() => window.mapWidgetHarness!.bearing())).toBe(0);
 });
+
+test('the scale bar stands at the top left and shows the scale of the latest camera after a zoom', async ({
+  page,
+}) => {
+  await page.goto(`${HARNESS}?theme=light`);
+  await expect(page.getByTestId('vertical-scale-bar')).toHaveCount(0);
+  await expect(page.locator('#status')).toHaveText('map widget ready');
+  const bar = page.getByTestId('vertical-scale-bar');
+  await expect(bar).toBeVisible();
+  const box = (await bar.boundingBox())!;
+  expect(box.x).toBeLessThan(5);
+  expect(box.y).toBeLessThan(5);
+  const before = Number(await bar.getAttribute('data-distance'));
+  await expect(page.getByTestId('scale-bar-label').first()).toHaveText('0');
+  await page.evaluate(() => window.mapWidgetHarness!.setZoom(12));
+  // Two zoom levels in: a quarter of the metres per pixel, so a distance of about a quarter.
+  await expect.poll(async () => Number(await bar.getAttribute('data-distance'))).toBeLessThan(before / 2);
+  const atTwelve = Number(await bar.getAttribute('data-distance'));
+  // Out and back in within one pacing window: the bar ends on the state the window closed with.
+  await page.evaluate(async () => {
+    const h = window.mapWidgetHarness!;
+    await h.setZoom(10);
+    await h.setZoom(12);
+  });
+  await page.waitForTimeout(250);
+  expect(Number(await bar.getAttribute('data-distance'))).toBe(atTwelve);
+  expect((await page.getByTestId('scale-bar-label').allTextContents()).at(-1)).toMatch(/^\d+ (m|km)$/);
+});

@@ -10,7 +10,8 @@ import {
   type MapboxController,
 } from '@quarrow/map-sdk';
 import { CompassSensor } from '@quarrow/map-sdk';
-import { MapWidget } from '@quarrow/map-sdk/browser';
+import { MapWidget, VerticalScaleBar } from '@quarrow/map-sdk/browser';
+import { useState } from 'react';
 import { ScriptedHeadingSensors } from '@quarrow/platform/browser';
 
 interface MapWidgetHarness {
@@ -71,22 +72,32 @@ const harness: MapWidgetHarness = {
 };
 window.mapWidgetHarness = harness;
 
-createRoot(document.getElementById('root')!).render(
-  <MapWidget
-    config={config}
-    myLocationEnabled={false}
-    compassSensor={compassSensor}
-    requestTransform={requestTransform}
-    onMapCreated={(controller) => {
-      facade = controller;
-      harness.createdCount += 1;
-      harness.styleAtCreation = harness.styleName();
-      controller.view.onMapTap = (point) => harness.taps.push({ lat: point.lat, lon: point.lon });
-      document.getElementById('status')!.textContent = 'map widget ready';
-    }}
-    overlayBuilder={(camera) => {
-      harness.cameraStates.push({ zoom: camera.zoom, bearing: camera.bearing });
-      return <div data-testid="camera-overlay">{camera.zoom.toFixed(2)}</div>;
-    }}
-  />,
-);
+function Page() {
+  const [controller, setController] = useState<MapController | null>(null);
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <MapWidget
+        config={config}
+        myLocationEnabled={false}
+        compassSensor={compassSensor}
+        requestTransform={requestTransform}
+        onMapCreated={(controller) => {
+          facade = controller;
+          setController(controller);
+          harness.createdCount += 1;
+          harness.styleAtCreation = harness.styleName();
+          controller.view.onMapTap = (point) => harness.taps.push({ lat: point.lat, lon: point.lon });
+          document.getElementById('status')!.textContent = 'map widget ready';
+        }}
+        overlayBuilder={(camera) => {
+          harness.cameraStates.push({ zoom: camera.zoom, bearing: camera.bearing });
+          return <div data-testid="camera-overlay">{camera.zoom.toFixed(2)}</div>;
+        }}
+      />
+      {controller && <VerticalScaleBar mapControllerGetter={getter} metric="metric" screenHeight={700} />}
+    </div>
+  );
+}
+
+const getter = () => facade;
+createRoot(document.getElementById('root')!).render(<Page />);

@@ -3,3 +3,5 @@
 export { BrowserLocationSources, headingOf } from '@quarrow/platform/browser';
 export { MapWidget, mapboxStartStyle } from './map-widget.tsx';
 export type { MapWidgetProps } from './map-widget.tsx';
+export { VerticalScaleBar } from './features/scale-bar/vertical-scale-bar.tsx';
+export type { VerticalScaleBarProps } from './features/scale-bar/vertical-scale-bar.tsx';
