@@ -367,3 +367,17 @@ export {
 export type { PrivateLandsFields } from './features/overlays/info/info-models.ts';
 export { CompassSensor, BearingStream, calculateSensorsBearing } from './features/compass/compass-sensor.ts';
 export { firstEvent } from './features/compass/heading-sensors.ts';
+export {
+  ScaleBarPacer,
+  findClosestMinimumBound,
+  isDrawableScale,
+  scaleBarScale,
+  scaleBarTitle,
+  unitForMetric,
+  widestUnitLabels,
+} from './features/scale-bar/scale-bar-scale.ts';
+export type {
+  ScaleBarInputs,
+  ScaleBarScale,
+  ScaleBarTextSide,
+} from './features/scale-bar/scale-bar-scale.ts';

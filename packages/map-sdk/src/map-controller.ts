@@ -25,6 +25,7 @@ import { PublicLandsStyleFactory } from './features/styles/public-lands-style-fa
 import type { MapFactory } from './map-factory.ts';
 import { OrderedOverlayFactory, isTapIgnoringFactory } from './map-factory.ts';
 import { MapView, type PinchGestureRecognizer } from './map-view.ts';
+import type { CompassSensor } from './features/compass/compass-sensor.ts';
 import type { AppValueNotifier } from './models/app-value-notifier.ts';
 import type { CameraStateModel } from './models/camera-state-model.ts';
 import type { ConfigModel, MapConfigModel } from './models/config-model.ts';
@@ -56,6 +57,10 @@ export interface MapControllerInit {
   /** Whether the device location may be shown (location permission granted). */
   readonly isLocationEnabled: boolean;
   readonly screenSize: ScreenSize;
+  /** The shared compass for the views' compass-follow mode. */
+  readonly compassSensor?: CompassSensor;
+  /** The device position the compass-follow mode centres on. */
+  readonly currentPosition?: () => Promise<{ readonly latitude: number; readonly longitude: number }>;
 }
 
 // Every member has a factory on the vendor back end; a member without its own case falls back
@@ -148,11 +153,11 @@ export class MapController {
     const common = config.mapConfigs.find((c) => c.type === 'all')?.features ?? [];
     if (init.mapbox) {
       this.mapboxController = init.mapbox.controller;
-      this.views.push(this.viewOver(init.mapbox, init.screenSize));
+      this.views.push(this.viewOver(init.mapbox, init));
     }
     if (init.google) {
       this.googleController = init.google.controller;
-      this.views.push(this.viewOver(init.google, init.screenSize));
+      this.views.push(this.viewOver(init.google, init));
     }
     if (init.mapbox) {
       await this.initMapbox(common, backEndConfig(config, 'mapbox'), init.mapbox.controller, init);
@@ -239,11 +244,13 @@ export class MapController {
     for (const view of this.views) view.dispose();
   }
 
-  private viewOver(binding: BackEndBinding<InnerController>, screenSize: ScreenSize): MapView {
+  private viewOver(binding: BackEndBinding<InnerController>, init: MapControllerInit): MapView {
     return new MapView({
       controller: binding.controller,
       pinchRecognizer: binding.pinchRecognizer,
-      screenSize,
+      screenSize: init.screenSize,
+      compassSensor: init.compassSensor,
+      currentPosition: init.currentPosition,
     });
   }
 

@@ -7,11 +7,12 @@ import type {
 import type { CameraStateModel } from './models/camera-state-model.ts';
 import { GesturesSettingsModel } from './models/gestures-settings-model.ts';
 import type { MapBoundsModel } from './models/map-bounds-model.ts';
-import type { MapPointModel } from './models/map-point-model.ts';
+import { MapPointModel } from './models/map-point-model.ts';
 import type { MapType } from './models/map-type.ts';
 import type { UiAlignment } from './models/small-enums.ts';
 import { TilesReadyTracker } from './utils/tiles-ready-tracker.ts';
 import { debugPrint } from './utils/debug-print.ts';
+import { CompassSensor } from './features/compass/compass-sensor.ts';
 
 export type CameraChangedListener = (camera: CameraStateModel) => void;
 export type MapTapHandler = (point: MapPointModel) => void;
@@ -26,7 +27,16 @@ export interface MapViewInit {
   readonly controller: InnerController;
   readonly pinchRecognizer?: () => PinchGestureRecognizer | null;
   readonly screenSize: ScreenSize;
+  /** The shared compass; the process-wide one unless a test brings its own. */
+  readonly compassSensor?: CompassSensor;
+  /** The device position at its best accuracy; without it the camera turns around its centre. */
+  readonly currentPosition?:
+    (() => Promise<{ readonly latitude: number; readonly longitude: number }>) | null;
+  /** Milliseconds since the epoch; a test may drive its own clock. */
+  readonly now?: () => number;
 }
+
+const LOG = '[map_sdk] [map_view]';
 
 /** The camera and projection operations of one back end, with the app's tap and camera callbacks. */
 export class MapView {
@@ -38,11 +48,28 @@ export class MapView {
   onMapLongTap: MapTapHandler | null = null;
   private readonly cameraListeners: CameraChangedListener[] = [];
   gesturesSettings = new GesturesSettingsModel();
+  readonly compassSensor: CompassSensor;
+  private compassSubscription: (() => void) | null = null;
+  currentPosition: MapPointModel | null = null;
+  private isGettingPosition = false;
+  private lastBearingUpdateMs = 0;
+  private firstStateApplied = false;
+  private updateBearingDelayMs = 300;
+  private readonly requestPosition: MapViewInit['currentPosition'];
+  private readonly now: () => number;
 
   constructor(init: MapViewInit) {
     this.controller = init.controller;
     this.pinchRecognizer = init.pinchRecognizer ?? (() => null);
     this.screenSize = init.screenSize;
+    this.compassSensor = init.compassSensor ?? CompassSensor.instance();
+    this.requestPosition = init.currentPosition ?? null;
+    this.now = init.now ?? Date.now;
+  }
+
+  /** Whether the map turns with the device. */
+  get isCompassFollowing(): boolean {
+    return this.compassSubscription !== null;
   }
 
   get mapType(): MapType {
@@ -131,8 +158,11 @@ export class MapView {
     } = {},
   ): Promise<void> {
     this.gesturesSettings = this.gesturesSettings.copyWith({ ...switches, scrollEnabled });
+    // Turning by hand stays off while the map follows the compass.
+    const rotateEnabled =
+      switches.rotateEnabled !== undefined && this.compassSubscription ? false : switches.rotateEnabled;
     await this.controller.setGestures({
-      rotateEnabled: switches.rotateEnabled,
+      rotateEnabled,
       scrollEnabled,
       tiltEnabled: switches.tiltEnabled,
       webGestureHandling: 'greedy',
@@ -170,6 +200,77 @@ export class MapView {
     TilesReadyTracker.instance.notifyCameraMoved();
   }
 
-  /** Releases what the view holds; the compass-follow mode ends here once it exists. */
-  dispose(): void {}
+  /** Turns the map with the device heading, or back to north. */
+  async setCompassCurrentLocation(
+    enabled: boolean,
+    options: {
+      readonly animateToFirstState?: boolean;
+      readonly currentPosition?: MapPointModel | null;
+      readonly stopRotationWhileZooming?: boolean;
+      readonly updateBearingDelayMs?: number;
+    } = {},
+  ): Promise<void> {
+    debugPrint(`${LOG} Called setCompassCurrentLocation with enabled = ${enabled}`);
+    this.compassSubscription?.();
+    this.compassSubscription = null;
+    if (enabled) {
+      this.firstStateApplied = !(options.animateToFirstState ?? false);
+      this.pinchRecognizer()?.setEnabled(options.stopRotationWhileZooming ?? false);
+      this.currentPosition = options.currentPosition ?? null;
+      this.updateBearingDelayMs = options.updateBearingDelayMs ?? 300;
+      const delay = this.updateBearingDelayMs;
+      this.compassSubscription = this.compassSensor.bearingStream.listen((bearing) => {
+        this._onCompassBearingChanged(delay, bearing).catch((error: unknown) => {
+          debugPrint(`${LOG} Failed to listen CompassSensor bearing stream with error: ${String(error)}`);
+        });
+      });
+      return;
+    }
+    debugPrint(`${LOG} [setCompassCurrentLocation] called with disabled state`);
+    this.isGettingPosition = false;
+    this.currentPosition = null;
+    this.pinchRecognizer()?.setEnabled(false);
+    await this.controller.setCamera({ bearing: 0 });
+    if (this.controller.type === 'google') {
+      const rotation = await this.compassSensor.tryGetCurrentRotation();
+      debugPrint(`${LOG} Got current rotation to set as location icon equals ${rotation}`);
+      await this.controller.setLocationIconSettings(rotation, true);
+    }
+  }
+
+  /** Applies a heading at most once per `delayMs`: two headings exactly that far apart turn once. */
+  async _onCompassBearingChanged(delayMs: number, bearing: number): Promise<void> {
+    const now = Math.floor(this.now());
+    if (delayMs >= now - this.lastBearingUpdateMs) return;
+    this.lastBearingUpdateMs = now;
+    void this.getCurrentPosition();
+    if (this.pinchRecognizer()?.isGestureActive) return;
+    await this.controller.setCamera({
+      point: this.currentPosition,
+      bearing,
+      isAnimated: !this.firstStateApplied,
+    });
+    this.firstStateApplied = true;
+    // The map turns instead of the location icon.
+    await this.controller.setLocationIconSettings(0, false);
+  }
+
+  private async getCurrentPosition(): Promise<void> {
+    if (this.isGettingPosition || !this.requestPosition) return;
+    this.isGettingPosition = true;
+    try {
+      const fix = await this.requestPosition();
+      this.currentPosition = new MapPointModel(fix.latitude, fix.longitude);
+    } catch (error) {
+      debugPrint(`current location error: ${String(error)}`);
+    } finally {
+      this.isGettingPosition = false;
+    }
+  }
+
+  /** Ends the compass-follow mode. */
+  dispose(): void {
+    this.compassSubscription?.();
+    this.compassSubscription = null;
+  }
 }

@@ -58,3 +58,4 @@ export { WorkerLineSimplifier } from './geometry/browser-line-simplifier.ts';
 export { startOfflineShell } from './offline/offline-shell.ts';
 export type { OfflineShellOptions, OfflineShellStart } from './offline/offline-shell.ts';
 export { ScriptedHeadingSensors, ScriptedEventSource } from './sensors/scripted-heading-sensors.ts';
+export { browserHeadingSensors } from './sensors/browser-heading-sensors.ts';

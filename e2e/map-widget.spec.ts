@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const HARNESS = '/__harness/map-widget.html';
+
+async function open(page: Page, theme = 'light') {
+  await page.goto(`${HARNESS}?theme=${theme}`);
+  await expect(page.locator('#status')).toHaveText('map widget ready');
+}
+
+test('the app hears of the map once, after the style has loaded, and the map is shown', async ({ page }) => {
+  await page.goto(`${HARNESS}?theme=light`);
+  // Until the facade is ready the empty box stands in front.
+  await expect(page.getByTestId('map-empty-box')).toBeAttached();
+  await expect(page.locator('#status')).toHaveText('map widget ready');
+  await expect(page.getByTestId('map-empty-box')).toHaveCount(0);
+  await expect(page.getByTestId('map-native')).toBeVisible();
+  expect(await page.evaluate(() => window.mapWidgetHarness!.createdCount)).toBe(1);
+  expect(await page.evaluate(() => window.mapWidgetHarness!.styleAtCreation)).toBe('mapbox/standard');
+});
+
+test.describe('with a dark colour scheme', () => {
+  test.use({ colorScheme: 'dark' });
+  for (const [theme, style] of [
+    ['system', 'mapbox/dark-v11'],
+    ['light', 'mapbox/standard'],
+  ] as const) {
+    test(`theme ${theme} starts ${style}`, async ({ page }) => {
+      await open(page, theme);
+      expect(await page.evaluate(() => window.mapWidgetHarness!.styleAtCreation)).toBe(style);
+    });
+  }
+});
+
+test('taps reach the app through the facade and the camera overlay follows the camera', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() => window.mapWidgetHarness!.tapAt(195, 350));
+  await expect.poll(() => page.evaluate(() => window.mapWidgetHarness!.taps.length)).toBe(1);
+  const tap = await page.evaluate(() => window.mapWidgetHarness!.taps[0]!);
+  expect(tap.lat).toBeCloseTo(45.5, 3);
+  expect(tap.lon).toBeCloseTo(-93.25, 3);
+  await page.evaluate(() => window.mapWidgetHarness!.setZoom(12));
+  await expect(page.getByTestId('camera-overlay')).toHaveText('12.00');
+});
+
+test('compass-follow turns the map at most once per 300 ms and back to north on exit', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() => window.mapWidgetHarness!.setCompassFollow(true));
+  const turns = await page.evaluate(async () => {
+    const h = window.mapWidgetHarness!;
+    const seen: number[] = [];
+    // Headings every 50 ms for a second; the map shows only some of them.
+    for (let i = 1; i <= 20; i++) {
+      h.heading(i * 10);
+      await new Promise((r) => setTimeout(r, 50));
+      const b = Math.round(((h.bearing() % 360) + 360) % 360);
+      if (seen.at(-1) !== b) seen.push(b);
+    }
+    return seen;
+  });
+  expect(turns.length).toBeGreaterThan(1);
+  expect(turns.length).toBeLessThanOrEqual(5);
+  await page.evaluate(() => window.mapWidgetHarness!.setCompassFollow(false));
+  expect(await page.evaluate(() => window.mapWidgetHarness!.bearing())).toBe(0);
+});
+
+test('the scale bar stands at the top left and shows the scale of the latest camera after a zoom', async ({
+  page,
+}) => {
+  await page.goto(`${HARNESS}?theme=light`);
+  await expect(page.getByTestId('vertical-scale-bar')).toHaveCount(0);
+  await expect(page.locator('#status')).toHaveText('map widget ready');
+  const bar = page.getByTestId('vertical-scale-bar');
+  await expect(bar).toBeVisible();
+  const box = (await bar.boundingBox())!;
+  expect(box.x).toBeLessThan(5);
+  expect(box.y).toBeLessThan(5);
+  const before = Number(await bar.getAttribute('data-distance'));
+  await expect(page.getByTestId('scale-bar-label').first()).toHaveText('0');
+  await page.evaluate(() => window.mapWidgetHarness!.setZoom(12));
+  // Two zoom levels in: a quarter of the metres per pixel, so a distance of about a quarter.
+  await expect.poll(async () => Number(await bar.getAttribute('data-distance'))).toBeLessThan(before / 2);
+  const atTwelve = Number(await bar.getAttribute('data-distance'));
+  // Out and back in within one pacing window: the bar ends on the state the window closed with.
+  await page.evaluate(async () => {
+    const h = window.mapWidgetHarness!;
+    await h.setZoom(10);
+    await h.setZoom(12);
+  });
+  await page.waitForTimeout(250);
+  expect(Number(await bar.getAttribute('data-distance'))).toBe(atTwelve);
+  expect((await page.getByTestId('scale-bar-label').allTextContents()).at(-1)).toMatch(/^\d+ (m|km)$/);
+});

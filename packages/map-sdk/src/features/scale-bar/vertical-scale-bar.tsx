@@ -1,0 +1,111 @@
+import { type CSSProperties, useEffect, useState } from 'react';
+import { display } from '@quarrow/platform';
+import type { MapController } from '../../map-controller.ts';
+import type { CameraStateModel } from '../../models/camera-state-model.ts';
+import type { MetricEnum } from '../../utils/measurements/units.ts';
+import { ScaleBarPacer, scaleBarScale } from './scale-bar-scale.ts';
+
+export interface VerticalScaleBarProps {
+  readonly mapControllerGetter: () => MapController | null;
+  readonly insets?: { readonly left: number; readonly top: number };
+  readonly minBarHeight?: number;
+  readonly maxBarHeight?: number;
+  readonly primaryColor?: string;
+  readonly secondaryColor?: string;
+  readonly metric: MetricEnum;
+  readonly screenHeight: number;
+}
+
+const BAR_WIDTH = 4;
+const RADIUS = 5;
+
+/** A vertical distance scale at the top left of the map, following the active view's camera; it takes no touches. */
+export function VerticalScaleBar(props: VerticalScaleBarProps) {
+  const { mapControllerGetter: getter } = props;
+  const [camera, setCamera] = useState<CameraStateModel | null>(null);
+
+  useEffect(() => {
+    const view = getter()?.view;
+    if (!view) return;
+    const pacer = new ScaleBarPacer<CameraStateModel>(setCamera);
+    const listener = (state: CameraStateModel) => pacer.onCameraChanged(state);
+    void view.getLocation().then((state) => {
+      if (state) listener(state);
+    });
+    view.addCameraChangedListener(listener);
+    return () => {
+      view.removeCameraChangedListener(listener);
+      pacer.dispose();
+    };
+  }, [getter]);
+
+  const scale =
+    camera &&
+    scaleBarScale({
+      metersPerPixel: camera.metersPerPixel,
+      devicePixelRatio: display().metrics().pixelRatio,
+      screenHeight: props.screenHeight,
+      maxBarHeight: props.maxBarHeight ?? 180,
+      minBarHeight: props.minBarHeight ?? 80,
+      metric: props.metric,
+    });
+  if (!scale) return null;
+  const primary = props.primaryColor ?? '#112B10';
+  const secondary = props.secondaryColor ?? '#FFFFFF';
+  const segment = scale.barHeight / scale.segments;
+  const colours = scale.segments === 3 ? [primary, secondary, primary] : [primary, secondary];
+  const label: CSSProperties = {
+    position: 'absolute',
+    left: 12,
+    transform: 'translateY(-50%)',
+    whiteSpace: 'nowrap',
+    color: 'white',
+    fontSize: 14,
+    fontWeight: 600,
+    textShadow: '1px 1px 4px rgba(0, 0, 0, 0.25)',
+    WebkitTextStroke: `0.3px ${secondary}`,
+  };
+  return (
+    <div
+      data-testid="vertical-scale-bar"
+      data-distance={scale.distance}
+      style={{
+        position: 'absolute',
+        left: props.insets?.left ?? 0,
+        top: props.insets?.top ?? 0,
+        width: 120,
+        height: scale.barHeight + 6,
+        padding: 4,
+        boxSizing: 'content-box',
+        pointerEvents: 'none',
+      }}
+    >
+      {colours.map((colour, i) => (
+        <div
+          key={i}
+          style={{
+            position: 'absolute',
+            left: 4,
+            top: 4 + i * segment,
+            width: BAR_WIDTH,
+            height: segment,
+            background: colour,
+            borderTopLeftRadius: i === 0 ? RADIUS : 0,
+            borderTopRightRadius: i === 0 ? RADIUS : 0,
+            borderBottomLeftRadius: i === colours.length - 1 ? RADIUS : 0,
+            borderBottomRightRadius: i === colours.length - 1 ? RADIUS : 0,
+          }}
+        />
+      ))}
+      {scale.labels.map((text, i) => (
+        <span
+          key={i}
+          data-testid="scale-bar-label"
+          style={{ ...label, top: 4 + scale.barHeight - (i / (scale.labels.length - 1)) * scale.barHeight }}
+        >
+          {text}
+        </span>
+      ))}
+    </div>
+  );
+}
