@@ -11,6 +11,7 @@ import { DeeplinkUriHandler } from '../../../core/deep-links/deeplink-uri-handle
 import { HttpRepo } from '../../../core/http/http-repo.ts';
 import { AppNavigation } from '../../../core/push/app-navigation.ts';
 import { V1ToV2Migrator } from '../../../data/import/v1-to-v2-migrator.ts';
+import { DatabaseUpgradeUtil } from '../../../data/database/database-upgrade-util.ts';
 import { StartupDestination } from '../../../shell/startup/startup-destination.ts';
 import { UserRepo } from '../../../core/session/user-repo.ts';
 import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
@@ -105,6 +106,7 @@ export function splashServices(lookup: Lookup, platform: Platform, logger: Logge
         logger.e(`Failed to import the previous app's database: ${String(error)}`);
       }
     },
+    databaseUpgrade: () => lookup.get(DatabaseUpgradeUtil).performDBUpgrade(),
     phoneHomeConfiguration: () => bloc.appRepo.getPhoneHomeConfiguration(false),
     setVersionLimitsKnown: (known) => versionStore.setVersionLimitsKnown(known),
     checkForcedUpdateGate: () => versionStore.checkForcedUpdateGate(),
