@@ -10,6 +10,7 @@ import { DeepLinking } from '../../../core/deep-links/deep-linking.ts';
 import { DeeplinkUriHandler } from '../../../core/deep-links/deeplink-uri-handler.ts';
 import { HttpRepo } from '../../../core/http/http-repo.ts';
 import { AppNavigation } from '../../../core/push/app-navigation.ts';
+import { V1ToV2Migrator } from '../../../data/import/v1-to-v2-migrator.ts';
 import { StartupDestination } from '../../../shell/startup/startup-destination.ts';
 import { UserRepo } from '../../../core/session/user-repo.ts';
 import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
@@ -95,6 +96,15 @@ export function splashServices(lookup: Lookup, platform: Platform, logger: Logge
       lookup.get(HttpRepo).inspector.enabled = true;
     },
     isLogged: () => userRepo.isLogged(),
+    // A previous file that cannot be opened must not hold the app on its splash: the flag stays
+    // unset and the import is tried again at the next start.
+    previousVersionImport: async () => {
+      try {
+        await lookup.get(V1ToV2Migrator).migrate();
+      } catch (error) {
+        logger.e(`Failed to import the previous app's database: ${String(error)}`);
+      }
+    },
     phoneHomeConfiguration: () => bloc.appRepo.getPhoneHomeConfiguration(false),
     setVersionLimitsKnown: (known) => versionStore.setVersionLimitsKnown(known),
     checkForcedUpdateGate: () => versionStore.checkForcedUpdateGate(),
