@@ -23,6 +23,7 @@ import { HuntAreaStore } from '../features/hunt-area/bl/hunt-area-store.ts';
 import type { HuntAreaStoreHooks } from '../features/hunt-area/bl/hunt-area-store.ts';
 import { TaskClient } from '../features/tasks/bl/task-client.ts';
 import { TaskRepo } from '../features/tasks/bl/task-repo.ts';
+import type { ConversionContext } from '../features/hunt-area/entity/point-object-conversions.ts';
 import type { HttpHarness } from './http-harness.ts';
 import type { RecordingLogger } from './temp-database.ts';
 
@@ -33,6 +34,7 @@ export interface HuntAreaStack {
   readonly repo: HuntAreaRepo;
   readonly select: HuntAreaSelectStore;
   readonly store: HuntAreaStore;
+  readonly taskRepo: TaskRepo;
 }
 
 /** The hunt area repository and stores over a bound temp database and the harness's stand-in. */
@@ -41,6 +43,7 @@ export function huntAreaStack(
   logger: RecordingLogger,
   hooks: HuntAreaStoreHooks = {},
   autosync: AutosyncHandler = new AutosyncHandler(),
+  conversion?: ConversionContext,
 ): HuntAreaStack {
   const lock = new MapObjectWriteLock();
   const mapObjects = new MapObjectsDbHandler(
@@ -63,13 +66,15 @@ export function huntAreaStack(
     logger,
   );
   const simplifier = new ThreadLineSimplifier();
+  const taskRepo = new TaskRepo(new TaskClient(h.client, h.rest), new MapTaskDbHandler(logger), logger);
   const repo = new HuntAreaRepo({
     http: h.client,
     huntAreaDb: db,
     mapObjects,
     secure: h.secure,
-    taskRepo: new TaskRepo(new TaskClient(h.client, h.rest), new MapTaskDbHandler(logger)),
+    taskRepo,
     simplifier,
+    conversion,
     logger,
     client: new HuntAreaClient(h.client, { simplifier, logger }, h.rest),
     places: new GooglePlacesClient(h.client, h.google, 'k'),
@@ -77,7 +82,7 @@ export function huntAreaStack(
   });
   const select = new HuntAreaSelectStore(repo);
   const store = new HuntAreaStore(repo, select, { logger, ...hooks });
-  return { autosync, mapObjects, db, repo, select, store };
+  return { autosync, mapObjects, db, repo, select, store, taskRepo };
 }
 
 /** A stand-in user with a session, signed in on the harness. */

@@ -484,6 +484,25 @@ export class HuntAreaState {
       .map((row) => parseJson(row.document));
   }
 
+  /**
+   * Stores a task sent on its own, stamped now: without `taskId` it is created (or, sent again
+   * under the same local id, updated) and gets an id; with one, that stored task of the area is
+   * changed. The stored task, or undefined when `taskId` names no task of the area.
+   */
+  saveTask(areaId: number, entry: JsonObject, taskId?: number): Json | undefined {
+    const { updated: _sentUpdate, ...fields } = entry;
+    let sent: JsonObject = { ...fields, id: '' };
+    if (taskId !== undefined) {
+      const existing = this.q.objectById.get(areaId, taskId) as ObjectRow | undefined;
+      if (!existing || existing.kind !== 'task' || existing.deleted) return undefined;
+      sent = { ...fields, id: num(taskId), local_id: existing.local_id };
+    }
+    const localId = text(sent.local_id) || randomUUID();
+    this.applyObject(areaId, 'task', { ...sent, local_id: localId }, this.ctx.now() * 1000);
+    const row = this.q.objectByLocalId.get(areaId, localId) as ObjectRow;
+    return parseJson(row.document);
+  }
+
   /** The next upload naming the area (by service id or local id) is refused `times` times. */
   refuse(ref: { huntareaId?: number; localId?: string }, times: number): void {
     if (ref.huntareaId !== undefined) this.q.setRefusal.run(`id:${ref.huntareaId}`, times);
@@ -707,6 +726,9 @@ export function serviceObject(
   if (!('deleted' in out)) out.deleted = num(at.deleted);
   if (kind === 'sighting' && (out.weathericon === null || out.weathericon === undefined))
     out.weathericon = '';
+  // Without a weapon object the service answers a bare text: a null here would make the
+  // harvest unreadable in the answer, and it would stay unsynchronised on the device.
+  if (kind === 'harvest' && !isObject(out.weapon_type)) out.weapon_type = '';
   return out;
 }
 

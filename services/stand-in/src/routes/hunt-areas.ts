@@ -5,7 +5,7 @@ import type { StandInRoute } from '../stand-in-route.ts';
 import { AREA_PAYLOAD_KEYS, areaPayloadFault } from './hunt-area-contract.ts';
 import { HuntAreaState } from './hunt-area-state.ts';
 import type { AreaOutcome, Session } from './hunt-area-state.ts';
-import { isObject, num, parseJson, writeJson } from './hunt-area-wire.ts';
+import { isNumber, isObject, num, parseJson, writeJson } from './hunt-area-wire.ts';
 import type { Json, JsonObject } from './hunt-area-wire.ts';
 
 const NOT_SIGNED_IN = { detail: 'Authentication credentials were not provided.' };
@@ -33,8 +33,9 @@ interface SyncSocket {
 }
 
 /**
- * The hunt area service: the area list, one area, memberships and invitations, an area's tasks,
- * the form-encoded sync upload and the sync web socket ("/sync"), over the stand-in's SQLite
+ * The hunt area service: the area list, one area, memberships and invitations, an area's tasks
+ * (listed, created with POST /api/v2/tasks, changed with PUT /api/v2/tasks/:id), the form-encoded
+ * sync upload and the sync web socket ("/sync"), over the stand-in's SQLite
  * state. Requests carry a session opened by the accounts' sign-in or by the control API.
  *
  * Control API (tests seed the service through it):
@@ -143,6 +144,48 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
     }
     const tasks = state.tasksOf(id);
     return sendJson(reply, { status: 'success', message: 'Tasks.', tasks, task_count: num(tasks.length) });
+  });
+
+  // A task is written on its own, at once, by a member of its area: POST creates, PUT changes.
+  const saveTask = (request: FastifyRequest, reply: FastifyReply, taskId?: number) => {
+    const session = signedIn(request, reply, true);
+    if (!session) return reply;
+    let task: Json;
+    try {
+      task = parseJson(rawBodyText(request));
+    } catch (error) {
+      return sendJson(
+        reply,
+        { status: 'error', message: `the task is not JSON: ${(error as Error).message}` },
+        400,
+      );
+    }
+    if (!isObject(task))
+      return sendJson(reply, { status: 'error', message: 'the task must be an object' }, 400);
+    const areaText = task.huntarea_id;
+    const areaId = Number(
+      typeof areaText === 'string' ? areaText : isNumber(areaText) ? areaText.value : NaN,
+    );
+    if (!Number.isInteger(areaId) || state.rankOf(areaId, session.profileId) === undefined) {
+      return sendJson(reply, NOT_FOUND, 404);
+    }
+    const stored = state.saveTask(areaId, task, taskId);
+    if (stored === undefined) return sendJson(reply, { status: 'error', message: 'Task not found.' }, 404);
+    triggerSync([areaId], session.sessionid);
+    return sendJson(
+      reply,
+      { status: 'success', message: 'Task saved.', task: stored },
+      taskId === undefined ? 201 : 200,
+    );
+  };
+
+  app.post('/api/v2/tasks', async (request, reply) => saveTask(request, reply));
+
+  app.put('/api/v2/tasks/:id', async (request, reply) => {
+    const id = Number((request.params as { id: string }).id);
+    if (!Number.isInteger(id) || id < 0)
+      return sendJson(reply, { status: 'error', message: 'Task not found.' }, 404);
+    return saveTask(request, reply, id);
   });
 
   app.post('/api/v2/huntarea/sync', async (request, reply) => {

@@ -29,6 +29,18 @@ import type { TrailCamModel } from '../entity/trail-cam-model.ts';
 import { HuntAreaClient } from './hunt-area-client.ts';
 import type { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
 import { replacedAndSyncedAreas } from '../entity/areas-with-non-synced-objects.ts';
+import type { LineFormModel } from '../entity/line-form-model.ts';
+import type { MarkerFormModel } from '../entity/marker-form-model.ts';
+import type { ConversionContext } from '../entity/point-object-conversions.ts';
+import type { ShapeFormModel } from '../entity/shape-form-model.ts';
+import type { MapObjectRowReads } from './map-object-form-lookups.ts';
+import type { MapObjectRowWrites } from './map-object-form-writes.ts';
+import {
+  deleteMarkerForm,
+  writeLineForm,
+  writeMarkerForm,
+  writeShapeForm,
+} from './map-object-form-writes.ts';
 
 export const SELECTED_HUNT_AREA_KEY = 'selected_hunt_area';
 export const PROFILE_ID_KEY = 'profile_id';
@@ -58,8 +70,8 @@ export interface UploadReceipt {
 }
 type Read<T> = (huntAreaID: number, includeDeleted?: boolean) => Promise<T[]>;
 
-/** What the repository uses of the map objects facade: the merges and the reads by area. */
-export interface HuntAreaObjectRows {
+/** What the repository uses of the map objects facade: merges, reads by area, form writes, single reads. */
+export interface HuntAreaObjectRows extends MapObjectRowWrites, MapObjectRowReads {
   readonly insertMapHarvests: Merge<MapHarvestModel>;
   readonly insertMapSightings: Merge<MapSightingModel>;
   readonly insertMapLines: Merge<MapLineModel>;
@@ -103,6 +115,8 @@ export interface HuntAreaRepoOptions {
   readonly secure: SecureKeys;
   readonly taskRepo: TaskRepo;
   readonly simplifier: LineSimplifier;
+  /** The photo store and clock the point forms are converted with; needed by the form writes. */
+  readonly conversion?: ConversionContext;
   readonly logger?: LoggerApi;
   readonly isFeatureEnabled?: (name: string) => boolean;
   /** The clients; by default made on the environment's addresses. */
@@ -419,6 +433,96 @@ export class HuntAreaRepo {
       mapLeupoldMarkers: [...area.mapLeupoldMarkers, ...waypoints],
       mapTasks: [...area.mapTasks, ...tasks],
     });
+  }
+
+  private conversion(): ConversionContext {
+    if (!this.o.conversion) throw new Error('HuntAreaRepo: no photo store was given for the form writes');
+    return this.o.conversion;
+  }
+
+  // Object writes are local and offline first: the handler writes the row unsynced and raises the
+  // autosync event (a hunt area missing or deleted locally writes nothing); only tasks go out at once.
+
+  setMarkerFormModel(form: MarkerFormModel): Promise<void> {
+    return writeMarkerForm(form, this.o.mapObjects, this.o.taskRepo, this.conversion());
+  }
+
+  setLineFormModel(form: LineFormModel): Promise<void> {
+    return writeLineForm(form, this.o.mapObjects);
+  }
+
+  setShapeFormModel(form: ShapeFormModel): Promise<void> {
+    return writeShapeForm(form, this.o.mapObjects);
+  }
+
+  /** The stored waypoint's row number; none when its hunt area is missing or deleted. */
+  upsertLeupoldMarker(waypoint: MapLeupoldMarkerModel): Promise<number | null> {
+    return this.o.mapObjects.upsertMapLeupoldMarker(waypoint);
+  }
+
+  deleteMarker(form: MarkerFormModel): Promise<void> {
+    return deleteMarkerForm(form, this.o.mapObjects);
+  }
+
+  deleteLine(localId: string): Promise<void> {
+    return this.o.mapObjects.deleteLine(localId);
+  }
+
+  deleteShape(localId: string): Promise<void> {
+    return this.o.mapObjects.deleteShape(localId);
+  }
+
+  /** The area's point markers, soft-deleted ones only when asked; empty when the read fails. */
+  async getMapMarkersForArea(
+    huntAreaId: number,
+    options: { includeDeleted?: boolean } = {},
+  ): Promise<MapMarkerModel[]> {
+    try {
+      return await this.o.mapObjects.getMarkerModelsByID(huntAreaId, options.includeDeleted ?? false);
+    } catch (error) {
+      this.logger.e(`HuntAreaRepo.getMapMarkersForArea / Exception ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  getMapHarvestForArea(huntAreaId: number, localId: string): Promise<MapHarvestModel | null> {
+    return this.o.mapObjects.getHarvestModelByID(huntAreaId, localId);
+  }
+
+  getMapSightingForArea(huntAreaId: number, localId: string): Promise<MapSightingModel | null> {
+    return this.o.mapObjects.getSightingModelByID(huntAreaId, localId);
+  }
+
+  getMapLeupoldMarkerForArea(huntAreaId: number, localId: string): Promise<MapLeupoldMarkerModel | null> {
+    return this.o.mapObjects.getLeupoldMarkerModelByID(huntAreaId, localId);
+  }
+
+  getTrailCamForArea(huntAreaId: number, localId: string): Promise<TrailCamModel | null> {
+    return this.o.mapObjects.getTrailCamModelByID(huntAreaId, localId);
+  }
+
+  getMapMarkerForArea(huntAreaId: number, localId: string): Promise<MapMarkerModel | null> {
+    return this.o.mapObjects.getMarkerModelByID(huntAreaId, localId);
+  }
+
+  getMapTaskForArea(huntAreaId: number, localId: string): Promise<MapTaskModel | null> {
+    return this.o.mapObjects.getMapTaskById(huntAreaId, localId);
+  }
+
+  /** The single reads above, as the lookups of a selected area take them. */
+  get objectReads(): MapObjectRowReads {
+    return {
+      getHarvestModelByID: (a, l) => this.getMapHarvestForArea(a, l),
+      getSightingModelByID: (a, l) => this.getMapSightingForArea(a, l),
+      getLeupoldMarkerModelByID: (a, l) => this.getMapLeupoldMarkerForArea(a, l),
+      getTrailCamModelByID: (a, l) => this.getTrailCamForArea(a, l),
+      getMarkerModelByID: (a, l) => this.getMapMarkerForArea(a, l),
+      getMapTaskById: (a, l) => this.getMapTaskForArea(a, l),
+    };
+  }
+
+  get conversionContext(): ConversionContext {
+    return this.conversion();
   }
 
   getMemberships(): Promise<MembershipResponse[]> {

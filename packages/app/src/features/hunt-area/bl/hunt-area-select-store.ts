@@ -1,6 +1,11 @@
 import { tryParseInt } from '@quarrow/quarrow-utils';
 import { Store } from '../../../framework/store/store.ts';
 import type { HuntAreaModel } from '../entity/hunt-area-model.ts';
+import type { MapLeupoldMarkerModel } from '../entity/map-leupold-marker-model.ts';
+import type { MapMarkerModel } from '../entity/map-marker-model.ts';
+import type { MarkerFormModel } from '../entity/marker-form-model.ts';
+import type { TrailCamModel } from '../entity/trail-cam-model.ts';
+import { findMarkerFormInArea } from './map-object-form-lookups.ts';
 import { HuntAreaSelectState } from '../entity/hunt-area-state.ts';
 import type { HuntAreaRepo } from './hunt-area-repo.ts';
 
@@ -63,5 +68,42 @@ export class HuntAreaSelectStore extends Store<HuntAreaSelectState> {
 
   getHasHuntAreaForULCreate(): Promise<boolean> {
     return this.repo.getAnyHuntArea();
+  }
+
+  /** The selected area's local row number, or none when nothing is selected. */
+  private selectedAreaNumber(): number | null {
+    const area = this.state.selectedHuntArea;
+    return area ? (tryParseInt(area.id) ?? -1) : null;
+  }
+
+  /** The selected area's point object with that local id, as a form, read from the database. */
+  async getMarkerById(localId: string): Promise<MarkerFormModel | null> {
+    const areaId = this.selectedAreaNumber();
+    if (areaId === null) return null;
+    return findMarkerFormInArea(areaId, localId, this.repo.objectReads, this.repo.conversionContext);
+  }
+
+  async getTrailMarkerById(localId: string): Promise<TrailCamModel | null> {
+    const areaId = this.selectedAreaNumber();
+    return areaId === null ? null : this.repo.getTrailCamForArea(areaId, localId);
+  }
+
+  /** The selected area's undeleted point markers; none when nothing is selected. */
+  async getMapMarkers(): Promise<MapMarkerModel[] | null> {
+    const areaId = this.selectedAreaNumber();
+    return areaId === null ? null : this.repo.getMapMarkersForArea(areaId, { includeDeleted: false });
+  }
+
+  /**
+   * Adds a just-stored waypoint to the selected area's list, once per local id. The area record
+   * is immutable, so the selection is republished with the waypoint appended rather than changed
+   * underneath its observers.
+   */
+  addImportedLeupoldMarker(waypoint: MapLeupoldMarkerModel): void {
+    const area = this.state.selectedHuntArea;
+    if (!area) return;
+    if (area.mapLeupoldMarkers.some((w) => w.localID === waypoint.localID)) return;
+    const selected = area.copyWith({ mapLeupoldMarkers: [...area.mapLeupoldMarkers, waypoint] });
+    this.setState(this.state.copyWith({ selectedHuntArea: selected }));
   }
 }

@@ -3,6 +3,10 @@ import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { errorText } from '@quarrow/quarrow-orm';
 import { Store } from '../../../framework/store/store.ts';
 import type { HuntAreaModel } from '../entity/hunt-area-model.ts';
+import type { LineFormModel } from '../entity/line-form-model.ts';
+import type { MapLeupoldMarkerModel } from '../entity/map-leupold-marker-model.ts';
+import type { MarkerFormModel } from '../entity/marker-form-model.ts';
+import type { ShapeFormModel } from '../entity/shape-form-model.ts';
 import { HuntAreaModelExtension } from '../entity/hunt-area-model-extension.ts';
 import { HuntAreaSelectState, HuntAreaState } from '../entity/hunt-area-state.ts';
 import type { HuntAreaRepo } from './hunt-area-repo.ts';
@@ -226,5 +230,23 @@ export class HuntAreaStore extends Store<HuntAreaState> {
 
   hasHuntAreas(): Promise<boolean> {
     return this.repo.getAnyHuntArea();
+  }
+
+  // Writes leave the state alone: the caller reselects the area once they have completed.
+
+  setMarkerFormModel(form: MarkerFormModel): Promise<void> {
+    return this.repo.setMarkerFormModel(form);
+  }
+
+  setLineFormModel(form: LineFormModel): Promise<void> {
+    return this.repo.setLineFormModel(form);
+  }
+
+  setShapeFormModel(form: ShapeFormModel): Promise<void> {
+    return this.repo.setShapeFormModel(form);
+  }
+
+  setLeupoldMarker(waypoint: MapLeupoldMarkerModel): Promise<number | null> {
+    return this.repo.upsertLeupoldMarker(waypoint);
   }
 }

@@ -1,6 +1,7 @@
 import { EnvironmentProvider } from '@quarrow/quarrow-env';
 import type { HttpClient } from '../../../core/http/http-client.ts';
 import { TypedClient } from '../../../core/clients/typed-client.ts';
+import type { MapTaskModel } from '../entity/map-task-model.ts';
 import { TaskResponse } from '../entity/task-response.ts';
 
 /** The service's task calls (the reads the hunt areas need). */
@@ -16,5 +17,15 @@ export class TaskClient extends TypedClient {
       TaskResponse.fromJson,
       'TaskResponse',
     );
+  }
+
+  /** Creates the task; the service gives it its id. */
+  createTask(task: MapTaskModel): Promise<unknown> {
+    return this.untyped({ method: 'POST', path: '/api/v2/tasks', body: task.toJson() });
+  }
+
+  /** Changes the stored task with that id. */
+  updateTask(id: number, task: MapTaskModel): Promise<unknown> {
+    return this.untyped({ method: 'PUT', path: `/api/v2/tasks/${id}`, body: task.toJson() });
   }
 }

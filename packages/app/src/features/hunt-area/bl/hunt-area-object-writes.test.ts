@@ -1,0 +1,330 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ThreadLineSimplifier } from '@quarrow/platform/node';
+import { DateTime } from '@quarrow/quarrow-utils';
+import { PhotoFileRepo } from '../../../core/device/photo-file-repo.ts';
+import { HuntAreaEntity } from '../../../data/entities/hunt-area-entity.ts';
+import { MapHarvestEntity } from '../../../data/entities/map-harvest-entity.ts';
+import { MapLeupoldMarkerEntity } from '../../../data/entities/map-leupold-marker-entity.ts';
+import { MapMarkerEntity } from '../../../data/entities/map-marker-entity.ts';
+import { MapSightingEntity } from '../../../data/entities/map-sighting-entity.ts';
+import { TrailCamEntity } from '../../../data/entities/trail-cam-entity.ts';
+import { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
+import { AutosyncRepo } from '../../../data/sync/autosync-repo.ts';
+import { AutosyncStore } from '../../../data/sync/autosync-store.ts';
+import { startHttpHarness } from '../../../testing/http-harness.ts';
+import type { HttpHarness } from '../../../testing/http-harness.ts';
+import { huntAreaStack, signedInStandInUser } from '../../../testing/hunt-area-stack.ts';
+import type { HuntAreaStack } from '../../../testing/hunt-area-stack.ts';
+import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts';
+import { TempFolder } from '../../../testing/temp-folder.ts';
+import { MapTaskModel } from '../../tasks/entity/map-task-model.ts';
+import { MarkerFormModel } from '../entity/marker-form-model.ts';
+import type { MarkerFormFields } from '../entity/marker-form-model.ts';
+import { MarkerType } from '../entity/marker-type.ts';
+import type { ConversionContext } from '../entity/point-object-conversions.ts';
+import { PointObjectConversions as P } from '../entity/point-object-conversions.ts';
+
+let h: HttpHarness;
+let t: TempDatabase;
+let dir: string;
+let logger: RecordingLogger;
+let handler: AutosyncHandler;
+let context: ConversionContext;
+let stack: HuntAreaStack;
+let profileId: number;
+
+beforeEach(async () => {
+  h = await startHttpHarness();
+  h.connectivity.probe(true);
+  t = new TempDatabase();
+  t.bind();
+  dir = mkdtempSync(path.join(tmpdir(), 'quarrow-object-writes-'));
+  context = { photoFileRepo: new PhotoFileRepo(new TempFolder(dir)) };
+  logger = new RecordingLogger();
+  handler = new AutosyncHandler();
+  stack = huntAreaStack(h, logger, {}, handler, context);
+  profileId = (await signedInStandInUser(h, 'me@x.test')).profile_id;
+  // Area 57 lives on this device only; area 58 was deleted here and not yet uploaded.
+  for (const [id, localID, deleted] of [
+    [57, 'area-1', 0],
+    [58, 'area-gone', 1],
+  ] as const) {
+    await new HuntAreaEntity({
+      id,
+      localID,
+      remoteID: '',
+      profileID: String(profileId),
+      name: 'Creek',
+      lat: 45.5,
+      lon: -93.25,
+      deleted,
+      synced: false,
+      userLevel: 'Owner',
+      updated: Date.parse('2026-01-01T00:00:00Z'),
+    }).upsert();
+  }
+});
+afterEach(async () => {
+  await h.close();
+  await t.dispose();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const form = (type: MarkerType, subType: string, over: Partial<MarkerFormFields> = {}) =>
+  new MarkerFormModel({
+    name: 'New object',
+    lat: 45.5,
+    lon: -93.25,
+    type,
+    subType,
+    color: 0xffff621b,
+    huntAreaID: '57',
+    huntAreaLocalID: 'area-1',
+    story: 'notes',
+    profileId: String(profileId),
+    photo: null,
+    date: DateTime.local(2024, 5, 2),
+    time: DateTime.local(2024, 1, 1, 6, 30),
+    weaponTypeId: null,
+    updatedAt: null,
+    localId: 'obj-1',
+    photoFileRepo: context.photoFileRepo,
+    ...over,
+  });
+
+const rowsOf = {
+  markers: () => new MapMarkerEntity().select().toList(),
+  harvests: () => new MapHarvestEntity().select().toList(),
+  sightings: () => new MapSightingEntity().select().toList(),
+  waypoints: () => new MapLeupoldMarkerEntity().select().toList(),
+  cameras: () => new TrailCamEntity().select().toList(),
+} as const;
+
+const POINT_KINDS = [
+  [MarkerType.scouting, 'buckrub', 'markers'],
+  [MarkerType.propertyAttributes, 'gate', 'markers'],
+  [MarkerType.stands, 'hangonstand', 'markers'],
+  [MarkerType.turkeyMarkers, 'turkey_gobble', 'markers'],
+  [MarkerType.other, 'feeder', 'markers'],
+  [MarkerType.harvests, 'buckharvest', 'harvests'],
+  [MarkerType.sightings, 'doesighting', 'sightings'],
+  [MarkerType.leupold, '', 'waypoints'],
+  [MarkerType.trailCameras, 'cellcam', 'cameras'],
+] as const;
+
+/** Counts the autosync events once the queue has drained (one timer turn per delivery). */
+function countEvents(): () => Promise<number> {
+  let count = 0;
+  handler.databaseEventStream.listen(() => count++);
+  return async () => {
+    for (let turn = 0; turn < 50; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    return count;
+  };
+}
+
+type Row = { localID: string | null; synced: boolean | null; huntAreaID: number | null };
+
+describe('saving a point form through the store', () => {
+  it.each(POINT_KINDS)(
+    'a %s form (%s) is one unsynced row among the %s of its area, one event per save',
+    async (type, subType, table) => {
+      const delivered = countEvents();
+      await stack.store.setMarkerFormModel(form(type, subType));
+      expect(await delivered()).toBe(1);
+      await stack.store.setMarkerFormModel(form(type, subType, { name: 'Renamed' }));
+      expect(await delivered()).toBe(2);
+      const rows = (await rowsOf[table]()) as Row[];
+      expect(rows.map((r) => [r.localID, r.synced, r.huntAreaID])).toEqual([['obj-1', false, 57]]);
+    },
+  );
+
+  it('writes nothing and raises no event for a form whose area was deleted here', async () => {
+    const delivered = countEvents();
+    for (const [type, subType] of POINT_KINDS)
+      await stack.store.setMarkerFormModel(form(type, subType, { huntAreaLocalID: 'area-gone' }));
+    for (const read of Object.values(rowsOf)) expect(await read()).toEqual([]);
+    expect(await delivered()).toBe(0);
+  });
+
+  it('stores an imported waypoint and answers its row number; none when its area is deleted', async () => {
+    const waypoint = await P.toMapLeupoldMarkerModel(form(MarkerType.leupold, ''), context);
+    const id = await stack.store.setLeupoldMarker(waypoint);
+    const [row] = await rowsOf.waypoints();
+    expect(id).toBe(row.id);
+    const elsewhere = await P.toMapLeupoldMarkerModel(
+      form(MarkerType.leupold, '', { huntAreaLocalID: 'area-gone', localId: 'w-2', lat: 46 }),
+      context,
+    );
+    expect(await stack.store.setLeupoldMarker(elsewhere)).toBeNull();
+  });
+});
+
+describe('the upload pass after form saves', () => {
+  it('carries one saved form of every point kind to the service and ends with the rows synced', async () => {
+    const autosync = new AutosyncStore({
+      handler,
+      repo: stack.repo,
+      photos: { attachPhotoToFeature: async () => undefined, syncToApi: async () => undefined },
+      userEmail: async () => 'me@x.test',
+      autosyncRepo: new AutosyncRepo(handler),
+      selectStore: stack.select,
+      huntAreaStore: stack.store,
+      simplifier: new ThreadLineSimplifier(),
+      logger,
+    });
+    try {
+      for (const [type, subType] of POINT_KINDS)
+        await stack.repo.setMarkerFormModel(form(type, subType, { localId: `obj-${type}` }));
+      const sent = POINT_KINDS.map(([type]) => `obj-${type}`).sort();
+      // Each save raises its own event, so the objects may travel in more than one pass.
+      const serviceObjects = async () => {
+        const area = (await new HuntAreaEntity().select().toList()).find((a) => a.localID === 'area-1');
+        if (!area?.remoteID) return [];
+        const answer = (await (
+          await fetch(`${h.standIn.url}/__control/huntarea/areas/${area.remoteID}`)
+        ).json()) as {
+          objects: Array<{ kind: string; deleted: boolean; document: { local_id: string } }>;
+        };
+        return answer.objects.map((o) => o.document.local_id).sort();
+      };
+      await expect.poll(serviceObjects, { timeout: 4_000 }).toEqual(sent);
+      await expect
+        .poll(
+          async () => {
+            const rows = (await Promise.all(Object.values(rowsOf).map((read) => read()))).flat() as Row[];
+            return rows.filter((r) => !r.synced).map((r) => r.localID);
+          },
+          { timeout: 4_000 },
+        )
+        .toEqual([]);
+      await autosync.settled();
+      expect(logger.messages('e')).toEqual([]);
+    } finally {
+      autosync.dispose();
+    }
+  });
+});
+
+describe('saving a task form', () => {
+  async function serviceArea(): Promise<number> {
+    const response = await fetch(`${h.standIn.url}/__control/huntarea/areas`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ owner_profile_id: profileId, area: { name: 'Ridge', local_id: 'ridge' } }),
+    });
+    return Number(((await response.json()) as { id: string }).id);
+  }
+  async function serviceTasks(areaId: number): Promise<Array<{ id: string; title: string }>> {
+    const answer = (await (await fetch(`${h.standIn.url}/__control/huntarea/areas/${areaId}`)).json()) as {
+      objects: Array<{ kind: string; document: { id: string; title: string } }>;
+    };
+    return answer.objects.filter((o) => o.kind === 'task').map((o) => o.document);
+  }
+
+  it('creates the task on the service, and saving it again under its id changes that task', async () => {
+    const areaId = await serviceArea();
+    const task = (over: Partial<MarkerFormFields>) =>
+      form(MarkerType.task, 'generaltask', { huntAreaID: String(areaId), localId: 't-1', ...over });
+    await stack.store.setMarkerFormModel(task({ name: 'Hang stand' }));
+    const [created] = await serviceTasks(areaId);
+    expect(created.title).toBe('Hang stand');
+    await stack.store.setMarkerFormModel(task({ id: Number(created.id), name: 'Move stand' }));
+    expect(await serviceTasks(areaId)).toMatchObject([{ id: created.id, title: 'Move stand' }]);
+    expect((await stack.repo.getMapTasksFromApi(areaId)).map((t) => [t.id, t.title])).toEqual([
+      [created.id, 'Move stand'],
+    ]);
+    expect(h.standIn.requests({ path: '/api/v2/tasks' }).map((r) => r.method)).toEqual(['POST', 'GET']);
+    expect(h.standIn.requests({ path: `/api/v2/tasks/${created.id}` }).map((r) => r.method)).toEqual(['PUT']);
+  });
+
+  it.each([
+    ['an id that is no number', 'abc', 'the task id "abc" is not a number', 0],
+    ['the id of no task', '999', 'status 404', 1],
+  ])('fails for %s, logged and raised, and stores nothing', async (_case, id, message, sent) => {
+    const areaId = await serviceArea();
+    const base = P.toMapTaskModel(
+      form(MarkerType.task, 'generaltask', { huntAreaID: String(areaId) }),
+      context,
+    );
+    const task = new MapTaskModel({ ...base, id });
+    const before = h.standIn.requests({ path: `/api/v2/tasks/${id}` }).length;
+    await expect(stack.taskRepo.createOrUpdateTask(task, [], [])).rejects.toThrow(message);
+    expect(h.standIn.requests({ path: `/api/v2/tasks/${id}` }).length - before).toBe(sent);
+    expect(await serviceTasks(areaId)).toEqual([]);
+    expect(logger.messages('e').some((l) => l.startsWith('TaskRepo.createTask / Exception'))).toBe(true);
+  });
+
+  it('fails for an area the user is no member of', async () => {
+    await expect(
+      stack.store.setMarkerFormModel(form(MarkerType.task, 'generaltask', { huntAreaID: '4040' })),
+    ).rejects.toThrow();
+  });
+});
+
+describe('look-ups on the selected hunt area', () => {
+  const selectArea = async () => stack.select.select(await stack.db.getHuntAreaByID(57));
+
+  it('answer none without a selection, and adding a waypoint then changes nothing', async () => {
+    await stack.store.setMarkerFormModel(form(MarkerType.trailCameras, 'cellcam'));
+    expect(await stack.select.getMarkerById('obj-1')).toBeNull();
+    expect(await stack.select.getTrailMarkerById('obj-1')).toBeNull();
+    expect(await stack.select.getMapMarkers()).toBeNull();
+    const waypoint = await P.toMapLeupoldMarkerModel(form(MarkerType.leupold, ''), context);
+    stack.select.addImportedLeupoldMarker(waypoint);
+    expect(stack.select.state.selectedHuntArea).toBeNull();
+  });
+
+  // Each pair shares one local id; the first kind of the pair comes first in the database order.
+  it.each([
+    [MarkerType.harvests, 'buckharvest', MarkerType.sightings, 'doesighting'],
+    [MarkerType.sightings, 'doesighting', MarkerType.leupold, ''],
+    [MarkerType.leupold, '', MarkerType.trailCameras, 'cellcam'],
+    [MarkerType.trailCameras, 'cellcam', MarkerType.stands, 'hangonstand'],
+    [MarkerType.harvests, 'buckharvest', MarkerType.stands, 'hangonstand'],
+  ])(
+    'finds a %s (%s) before a %s (%s) with the same local id',
+    async (first, firstSub, second, secondSub) => {
+      await stack.store.setMarkerFormModel(form(second, secondSub));
+      await stack.store.setMarkerFormModel(form(first, firstSub));
+      await selectArea();
+      expect((await stack.select.getMarkerById('obj-1'))?.type).toBe(first);
+      expect(await stack.select.getMarkerById('unknown')).toBeNull();
+    },
+  );
+
+  it('finds a point marker before a stored task with the same local id, and the task alone', async () => {
+    const task = P.toMapTaskModel(form(MarkerType.task, 'generaltask', { localId: 'obj-1' }), context);
+    await stack.mapObjects.insertMapTaskMarkers([new MapTaskModel({ ...task, id: '5', huntareaId: '57' })]);
+    await selectArea();
+    expect((await stack.select.getMarkerById('obj-1'))?.type).toBe(MarkerType.task);
+    await stack.store.setMarkerFormModel(form(MarkerType.other, 'feeder'));
+    expect((await stack.select.getMarkerById('obj-1'))?.type).toBe(MarkerType.other);
+  });
+
+  it('reads the trail camera and the undeleted point markers of the selection', async () => {
+    await stack.store.setMarkerFormModel(form(MarkerType.trailCameras, 'cellcam', { localId: 'cam' }));
+    await stack.store.setMarkerFormModel(form(MarkerType.stands, 'hangonstand', { localId: 'kept' }));
+    await stack.store.setMarkerFormModel(form(MarkerType.stands, 'hangonstand', { localId: 'gone' }));
+    await stack.repo.deleteMarker(form(MarkerType.stands, 'hangonstand', { localId: 'gone' }));
+    await selectArea();
+    expect((await stack.select.getTrailMarkerById('cam'))?.localID).toBe('cam');
+    expect(await stack.select.getTrailMarkerById('kept')).toBeNull();
+    expect((await stack.select.getMapMarkers())?.map((m) => m.localID)).toEqual(['kept']);
+    const all = await stack.repo.getMapMarkersForArea(57, { includeDeleted: true });
+    expect(all.map((m) => m.localID).sort()).toEqual(['gone', 'kept']);
+  });
+
+  it('adds an imported waypoint to the selection once', async () => {
+    await selectArea();
+    const waypoint = await P.toMapLeupoldMarkerModel(
+      form(MarkerType.leupold, '', { localId: 'w-1' }),
+      context,
+    );
+    stack.select.addImportedLeupoldMarker(waypoint);
+    stack.select.addImportedLeupoldMarker(waypoint);
+    expect(stack.select.state.selectedHuntArea?.mapLeupoldMarkers.map((w) => w.localID)).toEqual(['w-1']);
+  });
+});
