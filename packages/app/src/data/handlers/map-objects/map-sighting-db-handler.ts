@@ -1,17 +1,11 @@
-import { errorText } from '@quarrow/quarrow-orm';
-import { MapHarvestEntity } from '../../entities/map-harvest-entity.ts';
 import { MapSightingEntity } from '../../entities/map-sighting-entity.ts';
-import { MeasurementEntity } from '../../entities/measurement-entity.ts';
+import { MapHarvestEntity } from '../../entities/map-harvest-entity.ts';
 import { MapSightingModel } from '../../../features/hunt-area/entity/map-sighting-model.ts';
-import { MapObjectConverterMethods } from '../../../features/hunt-area/entity/map-object-converter-methods.ts';
 import type { HuntAreaEntity } from '../../entities/hunt-area-entity.ts';
 import { SyncInProgressExt } from '../../sync/sync-in-progress.ts';
-import { MapObjectDbHandlerBase } from './map-object-db-handler-base.ts';
-import type { MergeOptions, OtherTableDeletes } from './map-object-db-handler-base.ts';
+import type { MergeOptions } from './map-object-db-handler-base.ts';
 import type { MapObjectKind } from './map-object-kind.ts';
-import { syncObjectPhoto } from './map-object-photo-step.ts';
-import { commitRowChanges, undeletedHuntArea } from './map-object-rows.ts';
-import { liveRowExists } from './map-harvest-db-handler.ts';
+import { SpeciesRecordDbHandler } from './species-record-db-handler.ts';
 
 const SIGHTINGS: MapObjectKind<MapSightingModel, MapSightingEntity> = {
   Row: MapSightingEntity,
@@ -35,16 +29,14 @@ const SIGHTINGS: MapObjectKind<MapSightingModel, MapSightingEntity> = {
 };
 
 /** Sightings of the hunt areas; a sighting and a harvest of one object share its client id. */
-export class MapSightingDbHandler extends MapObjectDbHandlerBase<MapSightingModel, MapSightingEntity> {
+export class MapSightingDbHandler extends SpeciesRecordDbHandler<MapSightingModel, MapSightingEntity> {
   protected readonly kind = SIGHTINGS;
-
-  protected huntAreaLocalIdOf(m: MapSightingModel): string | null {
-    return m.huntAreaLocalID;
-  }
+  protected readonly otherKind = { Row: MapHarvestEntity };
+  protected readonly sightingMeasurements = true;
 
   /** Whether the harvest table holds a live row of the object. */
   isSameEntryExistForHarvest(localID: string): Promise<boolean> {
-    return liveRowExists(MapHarvestEntity, localID);
+    return this.otherKindHasLiveRow(localID);
   }
 
   /**
@@ -52,54 +44,12 @@ export class MapSightingDbHandler extends MapObjectDbHandlerBase<MapSightingMode
    * this sighting, then keeps its photo row in step and announces the change.
    */
   upsertMapSighting(model: MapSightingModel): Promise<void> {
-    return this.lock.hold(async () => {
-      try {
-        const localID = this.requireLocalId(model);
-        const references = await new MeasurementEntity()
-          .select()
-          .field('harvestSubtype')
-          .contains(model.harvestSubtypeId)
-          .and.field('isSighting')
-          .equals(true)
-          .toList();
-        const withIds = model.copyWith({
-          measurements: MapObjectConverterMethods.setMeasurementIds(model.measurements, references),
-        });
-        const area = await undeletedHuntArea(model.huntAreaLocalID);
-        if (!area) return;
-        const existing = await this.rowByLocalID(localID);
-        if (existing) await this.writeAttached(withIds, area, existing);
-        else if (await this.isSameEntryExistForHarvest(localID))
-          await this.handleharvestToSightingChange(withIds, area);
-        else await this.writeAttached(withIds, area, null);
-        await syncObjectPhoto(localID, model.localPhoto);
-        this.autosyncHandler.sendEvent();
-      } catch (error) {
-        this.logger.e(`${this.kind.messages.create}${errorText(error)}`);
-      }
-    });
+    return this.upsertRecord(model);
   }
 
-  /** The harvest becomes this sighting: a new sighting row and no harvest row, in one transaction. */
-  async handleharvestToSightingChange(model: MapSightingModel, area: HuntAreaEntity): Promise<void> {
-    const copy = model.copyWith({ huntAreaID: String(area.id), huntAreaLocalID: area.localID ?? '', id: -1 });
-    await commitRowChanges(this.runtime(), {
-      table: 'MapSightingEntity',
-      writes: [copy.toEntity(false)],
-      deleteByLocalID: [{ table: 'MapHarvestEntity', localID: model.localID ?? '' }],
-    });
-    this.lock.noteLocalWrite(model.localID ?? '');
-  }
-
-  protected override async crossKindDeletes(list: readonly MapSightingModel[]): Promise<OtherTableDeletes> {
-    const deletes: OtherTableDeletes[number][] = [];
-    for (const m of list) {
-      const localID = m.localID ?? '';
-      // Only synced rows go: an unsynced harvest is a change of kind made here and not yet uploaded.
-      if (await this.isSameEntryExistForHarvest(localID))
-        deletes.push({ table: 'MapHarvestEntity', localID, syncedOnly: true });
-    }
-    return deletes;
+  /** The harvest becomes this sighting: a new row here and none there, in one transaction. */
+  handleharvestToSightingChange(model: MapSightingModel, area: HuntAreaEntity): Promise<void> {
+    return this.changeKind(model, area);
   }
 
   deleteMapSightingByID(localID: string): Promise<void> {

@@ -1,0 +1,123 @@
+import { errorText } from '@quarrow/quarrow-orm';
+import type { AnyRow } from '@quarrow/quarrow-orm';
+import type { MapHarvestEntity } from '../../entities/map-harvest-entity.ts';
+import type { MapSightingEntity } from '../../entities/map-sighting-entity.ts';
+import { MeasurementEntity } from '../../entities/measurement-entity.ts';
+import type { HuntAreaEntity } from '../../entities/hunt-area-entity.ts';
+import type { HarvestMeasurementInfo } from '../../../features/hunt-area/entity/harvest-measurement-info.ts';
+import { MapObjectConverterMethods } from '../../../features/hunt-area/entity/map-object-converter-methods.ts';
+import { MapObjectDbHandlerBase } from './map-object-db-handler-base.ts';
+import type { OtherTableDeletes } from './map-object-db-handler-base.ts';
+import type { MapObjectRow } from './map-object-rows.ts';
+import { syncObjectPhoto } from './map-object-photo-step.ts';
+import { commitRowChanges, undeletedHuntArea } from './map-object-rows.ts';
+
+/** Whether a live row of the given table holds the client id. */
+export async function liveRowExists(
+  Row: new () => MapHarvestEntity | MapSightingEntity,
+  localID: string,
+): Promise<boolean> {
+  if (!localID) return false;
+  return (
+    (await new Row().select().field('localID').equals(localID).and.field('deleted').equals(0).toSingle()) !==
+    null
+  );
+}
+
+/** What a harvest and a sighting have in common for their handlers. */
+export interface SpeciesRecord<M, R> {
+  readonly localID: string | null;
+  readonly huntAreaLocalID: string | null;
+  readonly harvestSubtypeId: string | null;
+  readonly measurements: readonly HarvestMeasurementInfo[];
+  readonly localPhoto: string | null;
+  copyWith(changes: {
+    huntAreaID?: string | null;
+    huntAreaLocalID?: string | null;
+    id?: number | null;
+    measurements?: readonly HarvestMeasurementInfo[] | null;
+  }): M;
+  toEntity(synced: boolean): R;
+}
+
+/**
+ * Harvests and sightings of one object share its client id: the object lives in one of the two
+ * tables, and saving it as the other kind moves it. Both handlers are this one, mirrored.
+ */
+export abstract class SpeciesRecordDbHandler<
+  M extends SpeciesRecord<M, R>,
+  R extends MapObjectRow,
+> extends MapObjectDbHandlerBase<M, R> {
+  /** The other kind's table, where the same object may live. */
+  protected abstract readonly otherKind: { readonly Row: new () => MapHarvestEntity | MapSightingEntity };
+  /** Whether the measurement reference rows of this kind are the sighting ones. */
+  protected abstract readonly sightingMeasurements: boolean;
+
+  protected huntAreaLocalIdOf(m: M): string | null {
+    return m.huntAreaLocalID;
+  }
+
+  private tableOf(Row: new () => AnyRow): string {
+    return new Row().definition.name;
+  }
+
+  /** Whether the other kind's table holds a live row of the object. */
+  protected otherKindHasLiveRow(localID: string): Promise<boolean> {
+    return liveRowExists(this.otherKind.Row, localID);
+  }
+
+  /**
+   * Writes the record with its measurement ids, turning a live row of the other kind of the same
+   * object into this one, then keeps its photo row in step and announces the change.
+   */
+  protected upsertRecord(model: M): Promise<void> {
+    return this.lock.hold(async () => {
+      try {
+        const localID = this.requireLocalId(model);
+        const references = await new MeasurementEntity()
+          .select()
+          .field('harvestSubtype')
+          .contains(model.harvestSubtypeId)
+          .and.field('isSighting')
+          .equals(this.sightingMeasurements)
+          .toList();
+        const withIds = model.copyWith({
+          measurements: MapObjectConverterMethods.setMeasurementIds(model.measurements, references),
+        });
+        const area = await undeletedHuntArea(model.huntAreaLocalID);
+        if (!area) return;
+        const existing = await this.rowByLocalID(localID);
+        if (existing) await this.writeAttached(withIds, area, existing);
+        else if (await this.otherKindHasLiveRow(localID)) await this.changeKind(withIds, area);
+        else await this.writeAttached(withIds, area, null);
+        await syncObjectPhoto(localID, model.localPhoto);
+        this.autosyncHandler.sendEvent();
+      } catch (error) {
+        this.logger.e(`${this.kind.messages.create}${errorText(error)}`);
+      }
+    });
+  }
+
+  /** The other kind's row becomes this one: a new row here and none there, in one transaction. */
+  protected async changeKind(model: M, area: HuntAreaEntity): Promise<void> {
+    const copy = model.copyWith({ huntAreaID: String(area.id), huntAreaLocalID: area.localID ?? '', id: -1 });
+    await commitRowChanges(this.runtime(), {
+      table: this.tableOf(this.kind.Row),
+      writes: [copy.toEntity(false)],
+      deleteByLocalID: [{ table: this.tableOf(this.otherKind.Row), localID: model.localID ?? '' }],
+    });
+    this.lock.noteLocalWrite(model.localID ?? '');
+  }
+
+  protected override async crossKindDeletes(list: readonly M[]): Promise<OtherTableDeletes> {
+    const deletes: OtherTableDeletes[number][] = [];
+    const table = this.tableOf(this.otherKind.Row);
+    for (const m of list) {
+      const localID = m.localID ?? '';
+      // Only synced rows go: an unsynced row of the other kind is a change of kind made here and
+      // not yet uploaded.
+      if (await this.otherKindHasLiveRow(localID)) deletes.push({ table, localID, syncedOnly: true });
+    }
+    return deletes;
+  }
+}
