@@ -57,8 +57,9 @@ test.describe('sign-up', () => {
     await input(page, 'sign-up-email').fill(fresh);
     await expect(next).toBeEnabled();
     await next.click();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    // A new account goes to the onboarding, with its first title (not the one for an update).
+    await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 10_000 });
+    await expect(page.getByRole('heading', { name: 'Welcome to Quarrow' })).toBeVisible();
     const signIns = await standIn.requests({ path: '/api/v2/user/authenticate' });
     expect(new URLSearchParams(signIns[signIns.length - 1].body).get('email')).toBe(fresh);
   });
@@ -107,7 +108,7 @@ test.describe('password reset', () => {
     await input(page, 'sign-in-email').fill(email);
     await input(page, 'sign-in-password').fill('new-password-1');
     await page.getByTestId('sign-in-button').click();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+    await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 10_000 });
   });
 
   test('a failed password creation says so instead of spinning', async ({ page, standIn }) => {

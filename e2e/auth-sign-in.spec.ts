@@ -71,7 +71,7 @@ test.describe('sign-in', () => {
     await expect(field(page, 'sign-in-email')).toHaveValue('ann@example.test');
   });
 
-  test('a real sign-in reaches "/home" with a session that relayed requests carry, and the next start goes home', async ({
+  test('a real sign-in reaches "/home" (the onboarding, not finished yet) with a session that relayed requests carry, and the next start goes home', async ({
     page,
     standIn,
   }) => {
@@ -81,8 +81,8 @@ test.describe('sign-in', () => {
     await field(page, 'sign-in-email').fill(email);
     await field(page, 'sign-in-password').fill('secret-1');
     await page.getByTestId('sign-in-button').click();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 10_000 });
+    await expect(page.getByTestId('onboarding-page')).toBeVisible();
 
     const [signIn] = await standIn.requests({ path: '/api/v2/user/authenticate' });
     const form = new URLSearchParams(signIn.body);
@@ -94,11 +94,11 @@ test.describe('sign-in', () => {
     expect(last.headers['x-csrftoken'] ?? '').toMatch(/^[0-9a-f]{64}$/);
 
     await page.goto('/');
-    await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 10_000 });
+    await expect(page.getByTestId('onboarding-page')).toBeVisible();
   });
 
-  test('a reload of "/home" runs the splash page of "/" first, then shows Home with the splash gone', async ({
+  test('a reload of "/home" runs the splash page of "/" first, then shows the home screens with the splash gone', async ({
     page,
     standIn,
   }) => {
@@ -108,7 +108,7 @@ test.describe('sign-in', () => {
     await field(page, 'sign-in-email').fill(email);
     await field(page, 'sign-in-password').fill('secret-1');
     await page.getByTestId('sign-in-button').click();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+    await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 10_000 });
 
     const printed: string[] = [];
     const visited: string[] = [];
@@ -117,11 +117,11 @@ test.describe('sign-in', () => {
       if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
     });
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('onboarding-page')).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('#native-splash')).toBeHidden();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/home\/onboarding$/);
     expect(visited.indexOf('/auth/splash')).toBeGreaterThanOrEqual(0);
-    expect(visited.lastIndexOf('/home')).toBeGreaterThan(visited.indexOf('/auth/splash'));
+    expect(visited.lastIndexOf('/home/onboarding')).toBeGreaterThan(visited.indexOf('/auth/splash'));
     // The production build's console has plain lines and no debug boxes.
     expect(printed.filter((line) => line.includes('\u001b') || line.includes('🐛'))).toEqual([]);
   });

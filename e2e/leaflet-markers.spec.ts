@@ -10,7 +10,7 @@ const taps = (page: Page) => page.evaluate(() => window.leafletHarness!.taps);
 const icon = (page: Page, id: string) => page.locator(`[data-marker-id="${id}"] img`);
 
 const THREE = [
-  { id: 'stand', at: [45.0, -93.05] as [number, number], colour: 0xffd32f2f },
+  { id: 'stand', at: [45.0, -93.05] as [number, number], colour: 0xffffaa2c, radius: 10 },
   { id: 'blind', at: [45.03, -92.97] as [number, number], colour: 0xff388e3c },
   { id: 'feeder', at: [44.98, -93.02] as [number, number], colour: 0xff7b1fa2, anchor: 'top' },
 ];
@@ -41,6 +41,45 @@ test('the markers feature shows three markers and redraws only the one whose ico
   );
   expect(Math.abs(box.x + box.width / 2 - point.x)).toBeLessThan(1.5);
   expect(Math.abs(box.y - point.y)).toBeLessThan(1.5);
+
+  // 0xFFFFAA2C at radius 10: the key is the ARGB number and the radius as a double.
+  expect(
+    await page.evaluate(() => window.leafletHarness!.circleCached(0xffffaa2c, 10, '4294945324_10.0')),
+  ).toBe(true);
+});
+
+test('vertex markers are named after their line, replaced with it and removed with it', async ({ page }) => {
+  await open(page);
+  const vertices = page.locator('[data-marker-id^="line_fence_point_"] img');
+  const ids = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-marker-id^="line_fence_point_"]')].map(
+        (e) => e.dataset.markerId!,
+      ),
+    );
+  const fence: [number, number][] = [
+    [44.96, -93.1],
+    [44.99, -93.0],
+  ];
+  await page.evaluate(
+    (points) => window.leafletHarness!.drawFeatureLine({ id: 'line_fence', points, vertexMarkers: true }),
+    fence,
+  );
+  await expect(vertices).toHaveCount(2);
+  await expect(vertices.first()).toBeVisible();
+  const first = await ids();
+  // "<owner>_point_<uuid v1>"
+  for (const id of first) expect(id).toMatch(/^line_fence_point_[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-/);
+
+  await page.evaluate(
+    (points) => window.leafletHarness!.drawFeatureLine({ id: 'line_fence', points, vertexMarkers: true }),
+    [...fence, [45.0, -92.95] as [number, number]],
+  );
+  await expect(vertices).toHaveCount(3);
+  expect((await ids()).filter((id) => first.includes(id))).toEqual([]);
+
+  await page.evaluate(() => window.leafletHarness!.removeFeatureLine('line_fence'));
+  await expect(vertices).toHaveCount(0);
 });
 
 test('a marker tap reaches onMarkerTap; while markers ignore taps it is a map tap at that place', async ({

@@ -43,8 +43,8 @@ async function signedIn(browser: Browser, email: string, sockets: string[] = [])
   await page.getByTestId('sign-in-email').locator('input').fill(email);
   await page.getByTestId('sign-in-password').locator('input').fill('secret-1');
   await page.getByTestId('sign-in-button').click();
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  // A fresh account lands on the onboarding, inside the signed-in home.
+  await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 15_000 });
   return page;
 }
 
@@ -75,8 +75,8 @@ test('a marker saved on one member’s device appears in the other’s database 
     (r) => r.json() as Promise<{ sockets: unknown[] }>,
   );
   expect(sockets.sockets.length).toBeGreaterThanOrEqual(2);
-  const navigations: string[] = [];
-  second.on('framenavigated', (frame) => navigations.push(frame.url()));
+  // A mark on the page's window outlives anything but a reload.
+  await second.evaluate(() => ((window as unknown as { sameDocument?: boolean }).sameDocument = true));
 
   const marker = JSON.stringify({
     id: '',
@@ -106,7 +106,9 @@ test('a marker saved on one member’s device appears in the other’s database 
       },
     )
     .toEqual([[`blind-${id}`, 'North blind']]);
-  expect(navigations).toEqual([]);
+  expect(await second.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
+    true,
+  );
   // The page's only socket is the app host's relay to the sync channel.
   expect(secondSockets.length).toBeGreaterThan(0);
   for (const path of secondSockets) expect(path.startsWith('/__relay-ws/')).toBe(true);

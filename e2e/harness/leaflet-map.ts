@@ -34,6 +34,8 @@ import { MarkerModel } from '../../packages/map-sdk/src/annotations/models/marke
 import { AnnotationPoint } from '../../packages/map-sdk/src/annotations/models/annotation-point.ts';
 import { PolylineModel } from '../../packages/map-sdk/src/annotations/models/polyline-model.ts';
 import { PolylineFactory } from '../../packages/map-sdk/src/features/annotations/polyline-factory.ts';
+import { PolygonModel } from '../../packages/map-sdk/src/annotations/models/polygon-model.ts';
+import { PolygonFactory } from '../../packages/map-sdk/src/features/annotations/polygon-factory.ts';
 import { RED_DOT_ASSET } from '../../packages/map-sdk/src/features/annotations/shape-points-annotations-factory.ts';
 import { MapFactory } from '../../packages/map-sdk/src/map-factory.ts';
 import { MarkersFactory } from '../../packages/map-sdk/src/features/annotations/markers-factory.ts';
@@ -74,7 +76,9 @@ interface LeafletHarness {
   animatedMove(lat: number, lon: number, zoom: number): Promise<{ events: number; cameras: string[] }>;
   cameraText(): string;
   /** The markers feature: draws markers with circle icons; taps land in `taps`. */
-  setMarkers(markers: Array<{ id: string; at: Pair; colour: number; anchor?: string }>): Promise<void>;
+  setMarkers(
+    markers: Array<{ id: string; at: Pair; colour: number; radius?: number; anchor?: string }>,
+  ): Promise<void>;
   markersIgnoreTaps(ignore: boolean): Promise<void>;
   /** The line feature: lines with vertex markers; taps land in `taps`. */
   drawFeatureLines(
@@ -87,6 +91,15 @@ interface LeafletHarness {
     }>,
   ): Promise<void>;
   setLinesAttached(attached: boolean): void;
+  /** The shape feature: the outer ring first, then holes; taps land in `taps`. */
+  drawFeaturePolygons(
+    polygons: Array<{ id: string; rings: Pair[][]; type?: 'solid' | 'dashed' | 'dotted'; zIndex?: number }>,
+  ): Promise<void>;
+  /** The line feature's `drawLine` and `removeLine`. */
+  drawFeatureLine(line: { id: string; points: Pair[]; vertexMarkers?: boolean }): Promise<void>;
+  removeFeatureLine(id: string): Promise<void>;
+  /** Whether the circle icon cache holds a colour and radius under this key. */
+  circleCached(colour: number, radius: number, key: string): boolean;
   standIn: string;
 }
 
@@ -125,6 +138,7 @@ async function start(): Promise<void> {
       new MapConfigModel('google', 'placeholderKey', [
         new FeatureConfigModel({ type: 'markers' }),
         new FeatureConfigModel({ type: 'polyline', options: { sort_objects_events_key: 'weight' } }),
+        new FeatureConfigModel({ type: 'polygon', options: { sort_objects_events_key: 'weight' } }),
         new FeatureConfigModel({ type: 'location' }),
       ]),
     ],
@@ -229,6 +243,8 @@ async function start(): Promise<void> {
   const markersFeature = facade.factory(MarkersFactory)!;
   const linesFeature = facade.factory(PolylineFactory)!;
   linesFeature.onLineTap = (line) => taps.push(`onLineTap ${line.id}`);
+  const polygonsFeature = facade.factory(PolygonFactory)!;
+  polygonsFeature.onPolygonTap = (polygon) => taps.push(`onPolygonTap ${polygon.id}`);
   markersFeature.onMarkerTap = (marker) => taps.push(`onMarkerTap ${marker.id}`);
   facade.view.onMapTap = (point) => taps.push(`map ${point.lat.toFixed(4)},${point.lon.toFixed(4)}`);
 
@@ -352,7 +368,7 @@ async function start(): Promise<void> {
             new MarkerModel({
               id: m.id,
               point: new MapPointModel(...m.at),
-              icon: new CircleMarkerIconData(new Color(m.colour), 12),
+              icon: new CircleMarkerIconData(new Color(m.colour), m.radius ?? 12),
               anchor: (m.anchor as IconAnchor | undefined) ?? null,
             }),
         ),
@@ -377,6 +393,40 @@ async function start(): Promise<void> {
       );
     },
     setLinesAttached: (attached) => void (linesFeature.isAttached = attached),
+    async drawFeaturePolygons(polygons) {
+      await polygonsFeature.drawPolygons(
+        polygons.map(
+          (p) =>
+            new PolygonModel({
+              id: p.id,
+              points: p.rings.map((ring) =>
+                ring.map(([lat, lon]) => new AnnotationPoint(p.id, new MapPointModel(lat, lon))),
+              ),
+              lineColor: new Color(0xff2e7d32),
+              fillColor: new Color(0x6643a047),
+              lineWidth: 4,
+              lineType: p.type ?? 'solid',
+              zIndex: p.zIndex ?? 0,
+              weight: p.zIndex ? 1 : 0,
+            }),
+        ),
+      );
+    },
+    drawFeatureLine: (l) =>
+      linesFeature.drawLine(
+        new PolylineModel({
+          id: l.id,
+          points: l.points.map(
+            ([lat, lon]) => new AnnotationPoint(l.id, new MapPointModel(lat, lon), l.vertexMarkers ?? null),
+          ),
+          lineColor: new Color(0xff6a1b9a),
+          lineWidth: 5,
+        }),
+      ),
+    removeFeatureLine: (id) => linesFeature.removeLine(id),
+    circleCached: (colour, radius, key) =>
+      circleImages.has(new Color(colour), radius) &&
+      CircleImageProvider.key(new Color(colour), radius) === key,
     markersIgnoreTaps: (ignore) => facade.setIgnoreObjectTapEventForCurrentItems(ignore),
     setLocationIcon: async () => controller.setLocationIcon(await circlePng(0xff1e88e5, 14)),
   };

@@ -31,6 +31,10 @@ import {
   type MapboxPolygonControllerApi,
   type MapTheme,
 } from '@quarrow/map-sdk';
+import type { MapboxPolygonController } from '../../packages/map-sdk/src/annotations/controllers/mapbox-polygon-controller.ts';
+import { PolygonModel } from '../../packages/map-sdk/src/annotations/models/polygon-model.ts';
+import { PolygonFactory } from '../../packages/map-sdk/src/features/annotations/polygon-factory.ts';
+import { FeatureConfigModel } from '../../packages/map-sdk/src/models/feature-config-model.ts';
 
 type Point = { lat: number; lon: number };
 
@@ -65,6 +69,18 @@ interface MapVendorHarness {
   baseTilesLoaded(): boolean;
   /** Draws a marker, a line and two shapes (one with a hole) around the centre; gives their screen points. */
   drawScene(): Promise<Record<string, { x: number; y: number }>>;
+  /** The shape feature over the back end's own shape controller; a tap on a shape gives "shape <id>". */
+  drawShapes(
+    shapes: Array<{
+      id: string;
+      rings: [number, number][][];
+      type?: 'solid' | 'dashed' | 'dotted';
+      zIndex?: number;
+    }>,
+  ): Promise<void>;
+  removeShapes(ids: string[]): Promise<void>;
+  /** Each drawn border line: its shape, its manager, and its point count; fills drawn. */
+  shapeState(): { borders: Array<{ shape: string; manager: string; points: number }>; fills: string[] };
   /** What the last tap reached: an annotation's id, or "map" for a plain map tap. */
   taps(): string[];
   patternImageSize(width: number, ratio: number): Promise<{ width: number; height: number }>;
@@ -190,8 +206,23 @@ const idle = () =>
     } else map.once('idle', () => resolve());
   });
 
+let shapesFeature: PolygonFactory | null = null;
+const shapeFeature = async () => {
+  if (shapesFeature) return shapesFeature;
+  const feature = new PolygonFactory(controller, new FeatureConfigModel({ type: 'polygon' }));
+  await feature.init();
+  feature.isAttached = true;
+  feature.onPolygonTap = (shape) => taps.push(`shape ${shape.id}`);
+  shapesFeature = feature;
+  return feature;
+};
+
+// As the facade does: a tap that no annotation took goes to the shape feature, then the map.
 controller.setMapTapListeners(
-  async () => void taps.push('map'),
+  async (point) => {
+    if (shapesFeature && (await shapesFeature._onMapTap(point))) return;
+    taps.push('map');
+  },
   async () => void taps.push('map long'),
 );
 
@@ -261,6 +292,52 @@ map.once('load', async () => {
     },
     renderedAt: (x, y) => map.queryRenderedFeatures([x, y]).map((f) => f.layer.id),
     baseTilesLoaded: () => map.isSourceLoaded('base'),
+    drawShapes: async (shapes) => {
+      const feature = await shapeFeature();
+      await feature.drawPolygons(
+        shapes.map(
+          (s) =>
+            new PolygonModel({
+              id: s.id,
+              points: s.rings.map((ring) => ringPoints(s.id, ring)),
+              lineColor: new Color(0xff2e7d32),
+              fillColor: new Color(0x6643a047),
+              lineWidth: 4,
+              lineType: s.type ?? 'solid',
+              zIndex: s.zIndex ?? 0,
+              weight: s.zIndex ? 1 : 0,
+            }),
+        ),
+      );
+    },
+    removeShapes: async (ids) => {
+      const feature = await shapeFeature();
+      await (feature.polygonController as MapboxPolygonController).removeMultiple(ids);
+    },
+    shapeState: () => {
+      // The line as the map's source holds it.
+      const lineLength = (id: string) => {
+        for (const m of controller.polylineManagers) {
+          const source = map.getSource(m.id) as maplibregl.GeoJSONSource | undefined;
+          const data = source?.serialize().data as GeoJSON.FeatureCollection | undefined;
+          const line = data?.features.find((f) => f.id === id);
+          if (line) return (line.geometry as GeoJSON.LineString).coordinates.length;
+        }
+        return 0;
+      };
+      const shapes = shapesFeature?.polygonController as MapboxPolygonController | undefined;
+      const lines = controller.polylineManagers;
+      return {
+        borders: (shapes?.borderLines ?? []).map((e) => ({
+          shape: e.polygon.id,
+          manager: lines.find((m) => m.has(e.line.id))?.id ?? 'none',
+          points: lineLength(e.line.id),
+        })),
+        fills: (shapes?.getAll() ?? [])
+          .map((m) => m.id)
+          .filter((id) => controller.getPolygonAnnotationManager().has(id)),
+      };
+    },
     drawScene: async () => {
       map.jumpTo({ center: [-93.25, 45.5], zoom: 13, bearing: 0 });
       // Markers go through the back end's own marker controller.

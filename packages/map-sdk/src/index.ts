@@ -67,7 +67,22 @@ export { CommonStylesFactory } from './features/styles/common-styles-factory.ts'
 export { CommonOverlaysFactory } from './features/overlays/common-overlays-factory.ts';
 export { WeatherOverlayFactory } from './features/overlays/weather-overlay-factory.ts';
 export { MonthlySatelliteOverlayFactory } from './features/overlays/monthly-satellite-overlay-factory.ts';
-export { GoogleMapsApiOverlaysFactory } from './features/overlays/google-maps-api-overlays-factory.ts';
+export {
+  GoogleMapsApiOverlaysFactory,
+  setTilesServiceHost,
+} from './features/overlays/google-maps-api-overlays-factory.ts';
+export { setSharedMapHttp, sharedMapHttp } from './features/overlays/shared-map-services.ts';
+export { SessionTokenModel } from './features/overlays/tiles-session/session-token-model.ts';
+export {
+  GoogleMapsApiOverlaysSessionTokensService,
+  SecureTokenStorage,
+  generateTokenStorageKey,
+} from './features/overlays/tiles-session/session-tokens-service.ts';
+export type {
+  TokensStorage,
+  SessionKeyFields,
+} from './features/overlays/tiles-session/session-tokens-service.ts';
+export { FeatureConfigExtensions } from './models/feature-config-extensions.ts';
 export { GroundOverlayFactory } from './features/overlays/ground-overlay-factory.ts';
 export { HillshadeOverlayFactory } from './features/overlays/hillshade-overlay-factory.ts';
 export { HeatMapFactory } from './features/overlays/heat-map-factory.ts';

@@ -28,7 +28,8 @@ const feature = (
   type: FeatureType,
   id: string | null = null,
   options: Record<string, unknown> | null = null,
-) => new FeatureConfigModel({ type, id, options });
+  url: string | null = null,
+) => new FeatureConfigModel({ type, id, options, url });
 
 function configOf(mapConfigs: MapConfigModel[], mapType: MapType = 'mapbox'): ConfigModel {
   return new ConfigModel({
@@ -134,7 +135,10 @@ describe('MapController init', () => {
     );
     expect(calls).toEqual([
       'mapbox.initLayers({"hasMarkers":true,"hasPolygons":true,"hasPolylines":false,"isLocationEnabled":true})',
-      // The markers feature sets itself up after the layers, before the projection.
+      // The shape feature (its controller, then its vertex points) and the markers feature set
+      // themselves up after the layers, before the projection.
+      'mapbox.createPolygonController',
+      'mapbox.createPointAnnotationController',
       'mapbox.createPointAnnotationController',
       'mapbox.setMapProjection(mercator)',
       'mapbox.setMapTapListeners',
@@ -193,16 +197,20 @@ describe('MapController look-ups', () => {
 });
 
 describe('MapController tap routing', () => {
+  const TILES = 'https://tiles.example/{z}/{x}/{y}.png';
+
   async function tapScene() {
     const scene = await facade([
       new MapConfigModel('mapbox', 'token', [
         feature('drawing'),
         feature('markers'),
-        feature('commonOverlays', 'one', { order: 1 }),
-        feature('commonOverlays', 'three', { order: 3 }),
-        feature('commonOverlays', 'two', { order: 2 }),
+        feature('commonOverlays', 'one', { order: 1 }, TILES),
+        feature('commonOverlays', 'three', { order: 3 }, TILES),
+        feature('commonOverlays', 'two', { order: 2 }, TILES),
       ]),
     ]);
+    // Only a shown overlay takes part in tap routing.
+    for (const f of scene.controller.factories) if (f instanceof CommonOverlaysFactory) await f.addOverlay();
     const asked: string[] = [];
     const viewTaps: MapPointModel[] = [];
     const viewLongTaps: MapPointModel[] = [];

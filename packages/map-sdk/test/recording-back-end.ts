@@ -1,6 +1,7 @@
 import type { CameraStateModel } from '../src/index.ts';
 import type { DragCallback, DragEventType } from '../src/annotations/models/drag-event.ts';
 import type { MarkerModel } from '../src/annotations/models/marker-model.ts';
+import type { PolygonModel } from '../src/annotations/models/polygon-model.ts';
 import type { PolylineModel } from '../src/annotations/models/polyline-model.ts';
 import { RecordingAnnotationController } from './recording-annotation-controller.ts';
 import {
@@ -116,6 +117,13 @@ abstract class RecordingBackEnd extends InnerController {
     this.record(`createPolylinesController(${layerId ?? ''})`);
     const controller = new RecordingAnnotationController<PolylineModel>();
     this.lineControllers.push([layerId, controller]);
+    return controller;
+  }
+  readonly polygonControllers: RecordingAnnotationController<PolygonModel>[] = [];
+  async createPolygonController(): Promise<RecordingAnnotationController<PolygonModel>> {
+    this.record('createPolygonController');
+    const controller = new RecordingAnnotationController<PolygonModel>();
+    this.polygonControllers.push(controller);
     return controller;
   }
   addDragStartCallback(callback: DragCallback): void {

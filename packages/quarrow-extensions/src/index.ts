@@ -5,6 +5,12 @@
  */
 export { DateHelpers, trimMicroseconds, getDateOnly, nearestQuarter } from './common/date-extension.ts';
 export { Unit, UNIT_VALUES, unitToString, unitFromString } from './core/enums/unit.ts';
+export {
+  HuntZoneRadius,
+  HUNT_ZONE_RADIUS_VALUES,
+  huntZoneRadiusToString,
+  huntZoneRadiusFromString,
+} from './core/enums/hunt-zone-radius.ts';
 export { UnitsExtension, unitLocalizedName, unitDistanceName } from './common/unit-extension.ts';
 export {
   MeasurementUnit,

@@ -15,8 +15,13 @@ import { startStandIn } from '@quarrow/stand-in';
 import type { StandIn } from '@quarrow/stand-in';
 import { parse } from 'graphql';
 import { rmSync } from 'node:fs';
+import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { QWDatabase } from '../data/database/qw-database.ts';
+import { PREVIOUS_APP_BACKUP_NAME, PREVIOUS_APP_DATABASE, QWDatabase } from '../data/database/qw-database.ts';
+import { HuntAreaEntity } from '../data/entities/hunt-area-entity.ts';
+import { AndroidDatabaseMigrator } from '../data/import/android-database-migrator.ts';
+import { V1ToV2Migrator } from '../data/import/v1-to-v2-migrator.ts';
+import { writePreviousAppDatabase } from '../testing/previous-app-database.ts';
 import { RecordingLogger } from '../testing/temp-database.ts';
 import { AppModule } from './app-module.ts';
 import {
@@ -293,6 +298,23 @@ describe('AppModule', () => {
     platform.sdks.push.tap({ extras: { type: 'friend_request' } });
     await vi.waitFor(() => expect(navigator.current.path).toBe('/auth/splash'));
     expect(navigator.stack).toHaveLength(1);
+  });
+
+  it("imports a previous app's database found beside its own once, and copies it into a bug report", async () => {
+    const { injector, platform, preferences, database } = await start();
+    writePreviousAppDatabase(path.join(platform.baseDir, 'databases'), PREVIOUS_APP_DATABASE, {
+      hunt_areas: [{ id: 1, remote_id: '77', android_id: 'ha-1', name: 'North' }],
+    });
+    await injector.get(V1ToV2Migrator).migrate();
+    expect((await new HuntAreaEntity().select().toList()).map((a) => [a.id, a.name])).toEqual([
+      [77, 'North'],
+    ]);
+    expect(await preferences.read('is_v1_migrated')).toBe('true');
+
+    const report = platform.files.root('cache').folder('report');
+    await database.createBackups(report);
+    expect(database.androidMigrator).toBeInstanceOf(AndroidDatabaseMigrator);
+    expect((await report.readBytes(PREVIOUS_APP_BACKUP_NAME)).length).toBeGreaterThan(0);
   });
 
   it('closes the shared HTTP client and the database when disposed', async () => {

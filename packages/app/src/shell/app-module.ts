@@ -11,6 +11,9 @@ import type { MethodChannel, PreferencesRepo } from '@quarrow/quarrow-preference
 import { bindEntityRepos } from '../common/entity-repo-bindings.ts';
 import { QWDatabase } from '../data/database/qw-database.ts';
 import { DatabaseUpgradeUtil } from '../data/database/database-upgrade-util.ts';
+import { AndroidDatabaseMigrator } from '../data/import/android-database-migrator.ts';
+import { V1ToV2Migrator } from '../data/import/v1-to-v2-migrator.ts';
+import { SettingsRepo } from '../features/account/bl/settings-repo.ts';
 import { MapHarvestDbHandler } from '../data/handlers/map-objects/map-harvest-db-handler.ts';
 import { MapLineDbHandler } from '../data/handlers/map-objects/map-line-db-handler.ts';
 import { MapMarkerDbHandler } from '../data/handlers/map-objects/map-marker-db-handler.ts';
@@ -151,7 +154,16 @@ export class AppModule extends Module {
         dispose: (repo) => repo.dispose(),
       },
     );
-    b.singleton(QWDatabase, () => database, { dispose: (db) => db.close() });
+    b.singleton(
+      QWDatabase,
+      (i) => {
+        database.useAndroidMigrator(
+          () => new AndroidDatabaseMigrator(i, { driver: platform.sqlite, logger }),
+        );
+        return database;
+      },
+      { dispose: (db) => db.close() },
+    );
     b.singleton(lineSimplifierToken, () => platform.lineSimplifier);
     b.singleton(appLifecycleToken, () => platform.lifecycle);
     b.singleton(webSocketFactoryToken, () => platform.webSocket);
@@ -187,6 +199,16 @@ export class AppModule extends Module {
           i.get(QWDatabase),
           logger,
         ),
+    );
+    b.lazySingleton(
+      V1ToV2Migrator,
+      (i) =>
+        new V1ToV2Migrator({
+          preferences,
+          settings: new SettingsRepo(preferences),
+          createDatabaseMigrator: () => new AndroidDatabaseMigrator(i, { driver: platform.sqlite, logger }),
+          logger,
+        }),
     );
     b.singleton(SyncQueueDbHandler, () => new SyncQueueDbHandler(logger));
     bindRootDatabaseHandlers(b, logger);

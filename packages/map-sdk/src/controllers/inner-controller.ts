@@ -1,6 +1,7 @@
 import type { BaseAnnotationInterface } from '../annotations/controllers/base-annotation-interface.ts';
 import type { DragCallback } from '../annotations/models/drag-event.ts';
 import type { MarkerModel } from '../annotations/models/marker-model.ts';
+import type { PolygonModel } from '../annotations/models/polygon-model.ts';
 import type { PolylineModel } from '../annotations/models/polyline-model.ts';
 import type { AppValueNotifier } from '../models/app-value-notifier.ts';
 import type { CameraStateModel } from '../models/camera-state-model.ts';
@@ -121,7 +122,8 @@ export abstract class InnerController {
   abstract setGestures(switches: GestureSwitches): Promise<void>;
   abstract addMarkerImage(name: string, bytes: Uint8Array): Promise<void>;
   abstract addOverlay(overlay: OverlayModel): Promise<void>;
-  abstract removeOverlay(id: string): Promise<void>;
+  /** With `refresh` the vendor back end nudges the camera afterwards so the map redraws. */
+  abstract removeOverlay(id: string, refresh?: boolean): Promise<void>;
   abstract addGroundOverlay(overlay: GroundOverlayModel): Promise<void>;
   /** Turns the back end's own device-location display on or off. */
   abstract setMyLocationEnabled(enabled: boolean): Promise<void>;
@@ -135,6 +137,8 @@ export abstract class InnerController {
   abstract createPointAnnotationController(): Promise<BaseAnnotationInterface<MarkerModel>>;
   /** A new line layer; the vendor back end gives "dashed" and "dotted" their own dash style. */
   abstract createPolylinesController(layerId?: string): Promise<BaseAnnotationInterface<PolylineModel>>;
+  /** A new shape controller; on the vendor back end shape borders go on its three line managers. */
+  abstract createPolygonController(): Promise<BaseAnnotationInterface<PolygonModel>>;
   abstract addDragStartCallback(callback: DragCallback): void;
   abstract addDragUpdateCallback(callback: DragCallback): void;
   abstract addDragEndCallback(callback: DragCallback): void;

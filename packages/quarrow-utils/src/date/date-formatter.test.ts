@@ -22,6 +22,7 @@ const EXAMPLES: [FormatName, string][] = [
   ['mapFilterTimeFormat', '14:07'],
   ['yearMonthDay', '2024-03-05'],
   ['huntAreaDateFormat', '2024-03-05 02:07'],
+  ['huntAreaFoundedDateFormat', '2024-03-05 14:07'],
   ['standLastSyncFormat', '05 March 2024. 14:07'],
   ['abbrWeekday', 'Tue'],
   ['dayDate', '5'],

@@ -33,6 +33,7 @@ export const DateFormatter = {
   mapFilterTimeParse: (text: string) => parseDatePattern(text, 'hourMinute24'),
   yearMonthDay: (d: DateTime) => formatDatePattern(d, 'yearMonthDay'),
   huntAreaDateFormat: (d: DateTime) => formatDatePattern(d, 'huntAreaDate'),
+  huntAreaFoundedDateFormat: (d: DateTime) => formatDatePattern(d, 'huntAreaFoundedDate'),
   standLastSyncFormat: (d: DateTime) => formatDatePattern(d, 'standLastSync'),
   abbrWeekday: (d: DateTime) => formatDatePattern(d, 'abbrWeekday'),
   dayDate: (d: DateTime) => formatDatePattern(d, 'dayDate'),

@@ -21,6 +21,8 @@ export const DATE_PATTERNS = {
   hourMinute24: p('HH:mm'),
   yearMonthDay: p('yyyy-MM-dd'),
   huntAreaDate: p('yyyy-MM-dd hh:mm'),
+  /** A hunt area's founding time as the add form stores it: a 24-hour clock, so afternoons stay afternoons. */
+  huntAreaFoundedDate: p('yyyy-MM-dd HH:mm'),
   standLastSync: p('dd MMMM yyyy. HH:mm'),
   abbrWeekday: p('E'),
   dayDate: p('d'),

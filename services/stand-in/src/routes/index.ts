@@ -17,4 +17,5 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./overlay-info.ts'),
   () => import('./hunt-areas.ts'),
   () => import('./raster-tiles.ts'),
+  () => import('./overlay-sources.ts'),
 ];

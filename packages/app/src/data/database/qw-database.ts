@@ -42,7 +42,7 @@ export class QWDatabase {
   readonly logger: DbLogger;
   private readonly driver: SqliteDriver;
   private readonly loadSchemaScript: () => Promise<string>;
-  private readonly createAndroidMigrator: () => PreviousAppBackup;
+  private createAndroidMigrator: () => PreviousAppBackup;
 
   constructor(options: QWDatabaseOptions) {
     this.driver = options.driver;
@@ -50,6 +50,14 @@ export class QWDatabase {
     this.loadSchemaScript = options.loadSchemaScript ?? (async () => new Vidodavod().schemaScript());
     this.createAndroidMigrator =
       options.createAndroidMigrator ?? (() => ({ createBackupV1: (folder) => this.createBackupV1(folder) }));
+  }
+
+  /**
+   * The importer's maker for later bug reports. The database opens before the injector exists,
+   * so the root module hands it over once the handlers the importer needs are bound.
+   */
+  useAndroidMigrator(create: () => PreviousAppBackup): void {
+    this.createAndroidMigrator = create;
   }
 
   /** The open handle; throws before `initialize` has completed. */

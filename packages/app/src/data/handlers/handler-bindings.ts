@@ -26,6 +26,7 @@ import {
 import { MeasurementsDbHandler } from './measurements-db-handler.ts';
 import { NewsFeedDbHandler } from './news-feed-db-handler.ts';
 import { NotificationDbHandler } from './notification-db-handler.ts';
+import { RecentMapSearchDbHandler } from './recent-map-search-db-handler.ts';
 import { UserSettingsDbHandler } from './user-settings-db-handler.ts';
 import { WeaponsDbHandler } from './weapons-db-handler.ts';
 import { WeatherDbHandler } from './weather-db-handler.ts';
@@ -54,6 +55,7 @@ export function bindRootDatabaseHandlers(b: Binds, logger: DbLogger): void {
   b.singleton(NotificationDbHandler, (i) => new NotificationDbHandler(i.get(NotificationEntityRepo), logger));
   b.singleton(NewsFeedDbHandler, (i) => new NewsFeedDbHandler(i.get(NewsFeedEntityRepo)));
   b.singleton(DeepLinkDbHandler, () => new DeepLinkDbHandler());
+  b.singleton(RecentMapSearchDbHandler, () => new RecentMapSearchDbHandler());
 }
 
 /**

@@ -6,7 +6,7 @@ import { DateTime, parseIntStrict, tryParseInt } from '@quarrow/quarrow-utils';
 import type { HuntAreaEntityRepo } from '../../common/hunt-area-entity-repo.ts';
 import type { HuntAreaMembershipEntityRepo } from '../../common/hunt-area-membership-entity-repo.ts';
 import type { ProfileEntityRepo } from '../../common/profile-entity-repo.ts';
-import type { AddHuntAreaModel } from '../../features/hunt-area/entity/add-hunt-area-model.ts';
+import type { AddHuntAreaRecord } from '../../features/hunt-area/entity/add-hunt-area-model.ts';
 import { HuntAreaModel } from '../../features/hunt-area/entity/hunt-area-model.ts';
 import { HuntAreaRank } from '../../features/hunt-area/entity/hunt-area-rank.ts';
 import { MembershipResponse, Profile, User } from '../../features/hunt-area/entity/membership-response.ts';
@@ -94,7 +94,7 @@ export class HuntAreaDbHandler {
   }
 
   /** Stores a new area made on the device: no service id, unsynced, owned by the profile. */
-  async createHuntArea(model: AddHuntAreaModel, profileId: string): Promise<HuntAreaModel | null> {
+  async createHuntArea(model: AddHuntAreaRecord, profileId: string): Promise<HuntAreaModel | null> {
     if (model.lat === null || model.long === null)
       throw new TypeError('a new hunt area needs a latitude and a longitude');
     const founded = DateTime.tryParse(model.dateFounded)?.toLocal() ?? DateTime.now();

@@ -22,6 +22,7 @@ import { Navigator } from '../../framework/modular/navigator.ts';
 import { AppRepo } from '../../core/app-repo/app-repo.ts';
 import { UserRepo } from '../../core/session/user-repo.ts';
 import { AppModule } from '../../shell/app-module.ts';
+import { preferencesRepoToken } from '../../shell/app-tokens.ts';
 import { MARKER_JSON } from '../../testing/map-object-json.ts';
 import { RecordingLogger } from '../../testing/temp-database.ts';
 import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
@@ -156,9 +157,15 @@ describe('HomeModule', () => {
     expect(injector.get(AutosyncRepo).autosyncHandler).toBe(injector.get(AutosyncHandler));
     await injector.get(HomeSyncStart).done;
 
-    navigator.replace('/');
+    // Signing out and leaving the signed-in area releases the home module.
+    const preferences = injector.get(preferencesRepoToken);
+    const token = await preferences.read('csrftoken');
+    await preferences.delete('csrftoken');
+    while (navigator.canPop()) navigator.pop();
+    void navigator.replace('/');
     await navigator.settled();
-    expect(injector.tryGet(AutosyncStore)).toBeUndefined();
+    await expect.poll(() => injector.tryGet(AutosyncStore)).toBeUndefined();
+    await preferences.write('csrftoken', token);
     void navigator.push('/home');
     await navigator.settled();
     const again = [AutosyncRepo, AutosyncStore, HuntAreaStore, SyncManager, WebSocketManager].map((token) =>

@@ -30,7 +30,10 @@ import {
   webSocketFactoryToken,
 } from '../../shell/app-tokens.ts';
 import { TemporaryHomePage } from '../../shell/temporary-pages/temporary-home-page.tsx';
+import { HuntAreaModule } from '../hunt-area/hunt-area-module.ts';
+import { OnboardingModule, onboardingHuntAreaStoreToken } from '../onboarding/index.ts';
 import { HomeSyncStart } from './bl/home-sync-start.ts';
+import { OnboardingGuard } from './bl/onboarding-guard.ts';
 
 /**
  * The signed-in home: for now the bindings of the data layer and of synchronisation, and a
@@ -129,9 +132,15 @@ export class HomeModule extends Module {
       HomeSyncStart,
       (i) => new HomeSyncStart(i.get(WebSocketManager), i.get(HuntAreaStore), i.get(AutosyncStore)),
     );
+    // The onboarding asks the home's own hunt area store.
+    b.lazySingleton(onboardingHuntAreaStoreToken, (i) => i.get(HuntAreaStore));
   }
 
   override routes(r: Routes): void {
-    r.page('/', TemporaryHomePage);
+    const onboardingGuard = new OnboardingGuard();
+    r.redirect('/', '/home/dashboard/')
+      .page('/dashboard/', TemporaryHomePage, { guards: [onboardingGuard] })
+      .module('/onboarding', new OnboardingModule(this.logger))
+      .module('/hunt_area', new HuntAreaModule());
   }
 }

@@ -399,6 +399,19 @@ describe('route guards', () => {
     },
   );
 
+  it('a refusing guard may hand its redirect arguments taken from the refused navigation', async () => {
+    const { root, navigator } = setup();
+    const inner = Object.assign(root.gates.inner, {
+      answer: false,
+      redirectArgs: (route: { args: Record<string, unknown> }) => ({ from: route.args.keep, flag: false }),
+    });
+    void navigator.push('/home/dashboard', { keep: 'x' });
+    await settle();
+    expect(inner.redirectTo).toBe('/');
+    expect(navigator.current.path).toBe('/open');
+    expect(navigator.current.args).toEqual({ from: 'x', flag: false });
+  });
+
   it('runs the guards of the redirect target too, and stops a guard loop', async () => {
     const { root, navigator } = setup();
     root.gates.account.answer = false;

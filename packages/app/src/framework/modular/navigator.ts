@@ -2,7 +2,7 @@ import type { HistoryEntryState, HistoryPort } from './history-port.ts';
 import type { Injector } from './injector.ts';
 import { RedirectLoopError } from './modular-errors.ts';
 import type { Module } from './module.ts';
-import type { PageComponent, RouteArgs, RouteData } from './route.ts';
+import type { PageComponent, RouteArgs, RouteData, RouteGuard } from './route.ts';
 import { loadRoute, matchRoute, needsLoading } from './route-matcher.ts';
 import type { RouteMatch } from './route-matcher.ts';
 
@@ -347,7 +347,7 @@ export class Navigator {
       await loadRoute(this.root, path);
       const match = matchRoute(this.root, path);
       const route = routeDataOf(match, args, query);
-      let refusedBy: string | undefined;
+      let refusedBy: RouteGuard | undefined;
       for (const guard of match.guards) {
         let allowed: boolean;
         try {
@@ -358,13 +358,13 @@ export class Navigator {
           allowed = false;
         }
         if (!allowed) {
-          refusedBy = guard.redirectTo;
+          refusedBy = guard;
           break;
         }
       }
       if (refusedBy === undefined) return { target, args };
-      target = refusedBy;
-      args = {};
+      target = refusedBy.redirectTo;
+      args = refusedBy.redirectArgs?.(route) ?? {};
       chain.push(target);
       if (chain.length > maxGuardRedirects) throw new RedirectLoopError(chain);
     }

@@ -29,6 +29,8 @@ export type PageComponent = ComponentType<PageProps>;
 export interface RouteGuard {
   readonly redirectTo: string;
   canActivate(lookup: Lookup, route: RouteData): boolean | Promise<boolean>;
+  /** The arguments the redirect carries; none unless given. */
+  redirectArgs?(route: RouteData): RouteArgs;
 }
 
 export interface RouteOptions {

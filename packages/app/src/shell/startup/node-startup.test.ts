@@ -190,9 +190,10 @@ describe('start-up on the Node platform', () => {
     expect(root.injector.get(QWDatabase)).toBe(root.database);
     expect(root.database.db.isOpen).toBe(true);
     void root.navigator.push('/home');
-    // The home module's code loads on its first visit.
+    // The home module's code loads on its first visit; a user who has not finished the
+    // onboarding is sent there.
     await root.navigator.settled();
-    expect(startup.inspector.trail).toEqual(['/home']);
+    expect(startup.inspector.trail).toEqual(['/home/onboarding']);
     expect(platform.sdks.nativeSplash.isVisible).toBe(true);
     expect(platform.sdks.feedback.isFeedbackButtonVisible).toBe(false);
   });

@@ -1,14 +1,12 @@
 import { MapBoundsModel } from '../../models/map-bounds-model.ts';
 import type { DrawnAnnotation } from '../../controllers/mapbox/annotation-hit-testing.ts';
-import type {
-  AnnotationFeature,
-  MapboxAnnotationManager,
-} from '../../controllers/mapbox/annotation-manager.ts';
+import type { AnnotationFeature } from '../../controllers/mapbox/annotation-manager.ts';
 import { SimpleMercator } from '../../controllers/mapbox/simple-mercator.ts';
 import type { CircleImageProvider } from '../circle-image-provider.ts';
 import { CircleMarkerIconData, MarkerIconAsset } from '../models/marker-icon-source.ts';
 import type { MarkerModel } from '../models/marker-model.ts';
 import { BaseMapboxAnnotationController } from './base-mapbox-annotation-controller.ts';
+import type { AnnotationFeatureSink } from './mapbox-annotation-sink.ts';
 
 const DEFAULT_MARKER_SIZE = { width: 27, height: 41 };
 
@@ -44,7 +42,7 @@ const ANCHORS: Record<string, string> = {
  */
 export class MapboxMarkerController extends BaseMapboxAnnotationController<MarkerModel, DrawnAnnotation> {
   constructor(
-    readonly pointManager: MapboxAnnotationManager,
+    readonly pointManager: AnnotationFeatureSink,
     private readonly host: MarkerImageHost,
     private readonly circles: CircleImageProvider,
     onRedraw: () => Promise<void>,

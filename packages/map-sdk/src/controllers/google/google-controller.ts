@@ -20,6 +20,7 @@ import { IndexGenerator } from '../../utils/index-generator.ts';
 import { InnerController } from '../inner-controller.ts';
 import type { DragCallback, DragEventType } from '../../annotations/models/drag-event.ts';
 import { GoogleMarkerController } from '../../annotations/controllers/google-marker-controller.ts';
+import { GoogleMapPolygonController } from '../../annotations/controllers/google-map-polygon-controller.ts';
 import { GoogleMapPolylineController } from '../../annotations/controllers/google-map-polyline-controller.ts';
 import type { CircleImageProvider } from '../../annotations/circle-image-provider.ts';
 import type { LocationPublisherSources } from '../../features/location/location-sources.ts';
@@ -599,6 +600,10 @@ export class GoogleController extends LocationPublisherMixin(InnerController) {
 
   async createPolylinesController(_layerId?: string): Promise<GoogleMapPolylineController> {
     return new GoogleMapPolylineController(this);
+  }
+
+  async createPolygonController(): Promise<GoogleMapPolygonController> {
+    return new GoogleMapPolygonController(this);
   }
 
   // -- marker drags ----------------------------------------------------------------------------

@@ -36,7 +36,8 @@ const LAYERS: Record<
     source: id,
     layout: {
       'line-cap': 'round',
-      'line-join': 'round',
+      // The map has no join-free value for dotted lines: a bevel keeps dots from piling up at corners.
+      'line-join': ['match', ['coalesce', ['get', 'join'], ''], 'round', 'round', 'none', 'bevel', 'miter'],
       'line-sort-key': ['coalesce', ['get', 'zIndex'], 0],
     },
     paint: {
@@ -65,6 +66,7 @@ const LAYERS: Record<
 export class MapboxAnnotationManager {
   private readonly features = new Map<string, AnnotationFeature>();
   private lineDasharray: readonly number[] | undefined;
+  private featurePatterns = false;
 
   constructor(
     private readonly map: maplibregl.Map,
@@ -86,6 +88,19 @@ export class MapboxAnnotationManager {
 
   get dasharray(): readonly number[] | undefined {
     return this.lineDasharray;
+  }
+
+  /**
+   * Draws every line with the style image its "pattern" names. Only for a layer of dotted lines:
+   * a pattern replaces the dashes, and a line whose image is not in the style is not drawn.
+   */
+  drawFeaturePatterns(): void {
+    this.featurePatterns = true;
+    if (this.map.getLayer(this.id)) this.map.setPaintProperty(this.id, 'line-pattern', ['get', 'pattern']);
+  }
+
+  get drawsFeaturePatterns(): boolean {
+    return this.featurePatterns;
   }
 
   /** Adds or replaces annotations by id. */

@@ -39,6 +39,7 @@ import { CircleImageProvider } from '../../annotations/circle-image-provider.ts'
 import { MapboxMarkerController } from '../../annotations/controllers/mapbox-marker-controller.ts';
 import type { DragCallback } from '../../annotations/models/drag-event.ts';
 import { ImageHelpers } from './image-helpers.ts';
+import { MapboxPolygonController } from '../../annotations/controllers/mapbox-polygon-controller.ts';
 import { MapboxPolylineController } from '../../annotations/controllers/mapbox-polyline-controller.ts';
 import {
   EMPTY_STYLE,
@@ -949,7 +950,7 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     return this.polygonManager;
   }
 
-  /** Without an id the default manager; "dashed" draws [10, 2] dashes and "dotted" [20]. */
+  /** Without an id the default manager; "dashed" draws [10, 2] dashes, "dotted" [20] and the lines' dot patterns. */
   getPolylineAnnotationManager(id?: string): MapboxAnnotationManager {
     if (id === undefined) {
       if (!this.defaultPolylineManager) {
@@ -963,7 +964,10 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     if (existing) return existing;
     const manager = this.newManager('polyline', managerId);
     if (id === 'dashed') manager.setLineDasharray([10, 2]);
-    if (id === 'dotted') manager.setLineDasharray([20]);
+    if (id === 'dotted') {
+      manager.setLineDasharray([20]);
+      manager.drawFeaturePatterns();
+    }
     this.updatePolylineManagersWith(manager);
     return manager;
   }
@@ -999,6 +1003,27 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     );
     // Taps on lines are hit-tested against the layers' controllers.
     this.polylineControllers.push(controller);
+    return controller;
+  }
+
+  /** A shape controller over the polygon manager; borders go on the three line managers. */
+  async createPolygonController(): Promise<MapboxPolygonController> {
+    const controller = new MapboxPolygonController(
+      {
+        polygonManager: this.getPolygonAnnotationManager(),
+        solidLineManager: this.getPolylineAnnotationManager(),
+        dashedLineManager: this.getPolylineAnnotationManager('dashed'),
+        dottedLineManager: this.getPolylineAnnotationManager('dotted'),
+      },
+      () => this.moveByToZeroCoordinateSafely(),
+      {
+        registerPattern: (name, png) => this.addLinePattern(name, png),
+        makeDotImage: (color, width) =>
+          ImageHelpers.createDottedLinePatternImage(color, width, { ratio: this.pixelRatio }),
+      },
+    );
+    // A tap on a border line goes to its shape.
+    this.polygonControllers.push(controller);
     return controller;
   }
 

@@ -1,4 +1,13 @@
 import { MapFactory } from '../../map-factory.ts';
+import type { CommonMapStyle } from '../../models/common-map-styles.ts';
 
-/** The factory of the base styles. It takes part in ordering and tap routing through the base. */
-export class CommonStylesFactory extends MapFactory {}
+/** Switches the base style of the map. */
+export class CommonStylesFactory extends MapFactory {
+  setStyle(style: CommonMapStyle): Promise<void> {
+    return this.controller.setStyle(style);
+  }
+
+  getCurrentStyle(): Promise<CommonMapStyle> {
+    return this.controller.getCurrentStyle();
+  }
+}

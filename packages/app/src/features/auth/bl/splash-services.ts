@@ -10,6 +10,7 @@ import { DeepLinking } from '../../../core/deep-links/deep-linking.ts';
 import { DeeplinkUriHandler } from '../../../core/deep-links/deeplink-uri-handler.ts';
 import { HttpRepo } from '../../../core/http/http-repo.ts';
 import { AppNavigation } from '../../../core/push/app-navigation.ts';
+import { V1ToV2Migrator } from '../../../data/import/v1-to-v2-migrator.ts';
 import { StartupDestination } from '../../../shell/startup/startup-destination.ts';
 import { UserRepo } from '../../../core/session/user-repo.ts';
 import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
@@ -19,6 +20,8 @@ import { AppVersionStore } from '../../version/bl/app-version-store.ts';
 import { RecordingAppBadge } from '../../version/bl/store-stand-ins.ts';
 import { AuthBloc } from './auth-bloc.ts';
 import type { SplashServices } from './splash-sequence.ts';
+
+const HOME_LANDINGS = new Set(['/home', '/home/dashboard', '/home/onboarding']);
 
 export const ENVIRONMENT_SELECTOR_ENABLED_KEY = 'environmentSelectorEnabled';
 
@@ -93,6 +96,15 @@ export function splashServices(lookup: Lookup, platform: Platform, logger: Logge
       lookup.get(HttpRepo).inspector.enabled = true;
     },
     isLogged: () => userRepo.isLogged(),
+    // A previous file that cannot be opened must not hold the app on its splash: the flag stays
+    // unset and the import is tried again at the next start.
+    previousVersionImport: async () => {
+      try {
+        await lookup.get(V1ToV2Migrator).migrate();
+      } catch (error) {
+        logger.e(`Failed to import the previous app's database: ${String(error)}`);
+      }
+    },
     phoneHomeConfiguration: () => bloc.appRepo.getPhoneHomeConfiguration(false),
     setVersionLimitsKnown: (known) => versionStore.setVersionLimitsKnown(known),
     checkForcedUpdateGate: () => versionStore.checkForcedUpdateGate(),
@@ -101,11 +113,12 @@ export function splashServices(lookup: Lookup, platform: Platform, logger: Logge
     navigateHome: (args) => {
       const navigation = lookup.get(AppNavigation);
       navigation.navigate('/home', args);
-      // The address the app was opened at goes on top once the user is let in ("/home" is there).
+      // The address the app was opened at goes on top once the user is let in, unless it is a
+      // page "/home" itself opens (the dashboard, or the onboarding its guard sends to).
       const destination = lookup.get(StartupDestination);
-      const asked = destination.asked?.target.split('?')[0].replace(/\/$/, '');
+      const asked = destination.asked?.target.split('?')[0].replace(/\/$/, '') ?? '';
       destination.proceed({
-        push: async (path, pushArgs) => void (asked !== '/home' && navigation.push(path, pushArgs)),
+        push: async (path, pushArgs) => void (!HOME_LANDINGS.has(asked) && navigation.push(path, pushArgs)),
       });
     },
     showToast: (key, { nearTop }) =>

@@ -1,45 +1,34 @@
-import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
-import type { MarkerIconAsset } from '@quarrow/map-sdk';
+import { MapPointModel, MarkerIconAsset } from '@quarrow/map-sdk';
 import { describe, expect, it } from 'vitest';
-import { HuntAreaEntity } from '../../../data/entities/hunt-area-entity.ts';
 import { HuntAreaModel } from '../entity/hunt-area-model.ts';
+import { HuntAreaEntity } from '../../../data/entities/hunt-area-entity.ts';
 import { HuntAreaMarkerRenderer } from './hunt-area-marker-renderer.ts';
 
-const assets = fileURLToPath(new URL('../../../../../quarrow-assets/', import.meta.url));
-const area = (id: number, lat: number, lon: number) =>
-  HuntAreaModel.fromEntity(new HuntAreaEntity({ id, remoteID: String(id), localID: `a${id}`, lat, lon }));
-
 describe('HuntAreaMarkerRenderer', () => {
-  it('makes one marker per area, in order, all over the objects with the area picture read once', async () => {
-    const reads: string[] = [];
-    const renderer = new HuntAreaMarkerRenderer(async (_context, image) => {
-      reads.push(image.keyName);
-      return new Uint8Array(await readFile(assets + image.keyName.replace('packages/quarrow_assets/', '')));
-    });
-    const markers = await renderer._makeMarkers({ devicePixelRatio: 2 }, [
-      area(7, 45.5, -93.25),
-      area(3, 46, -94),
+  const bytes = new Uint8Array([137, 80, 78, 71]);
+  const loads: string[] = [];
+  const renderer = new HuntAreaMarkerRenderer(async (context, image) => {
+    loads.push(`${image.keyName} @${context.devicePixelRatio}`);
+    return bytes;
+  });
+
+  it("puts the hunt area pin on the area's position, anchored at its foot", async () => {
+    const area = HuntAreaModel.fromEntity(new HuntAreaEntity({ id: 12, lat: 44.5, lon: -93.25 }));
+    const marker = await renderer.makeMarkerFromHuntArea({ devicePixelRatio: 2 }, area);
+    expect(loads).toEqual(['packages/quarrow_assets/assets/images/hunt_area_marker.png @2']);
+    expect(marker).not.toBeNull();
+    expect(marker!.id).toBe(area.id);
+    expect(marker!.point.equals(new MapPointModel(44.5, -93.25))).toBe(true);
+    expect(marker!.icon.equals(new MarkerIconAsset(bytes))).toBe(true);
+    expect([marker!.anchor, marker!.weight, marker!.zIndex, marker!.ignoreTapEvents]).toEqual([
+      'bottom',
+      1,
+      51,
+      null,
     ]);
-    expect(reads).toEqual(['packages/quarrow_assets/assets/images/hunt_area_marker.png']);
-    expect(
-      markers.map((m) => [
-        m.id,
-        m.point.lat,
-        m.point.lon,
-        m.zIndex,
-        m.weight,
-        m.iconSize,
-        m.iconRotate,
-        m.anchor,
-      ]),
-    ).toEqual([
-      ['7', 45.5, -93.25, 51, 1, 1, null, null],
-      ['3', 46, -94, 51, 1, 1, null, null],
-    ]);
-    const icon = markers[0].icon as MarkerIconAsset;
-    // A PNG: the signature's first bytes.
-    expect([...icon.bytes!.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
-    expect(markers[1].icon).toBe(icon);
+  });
+
+  it('makes no marker for no area', async () => {
+    expect(await renderer.makeMarkerFromHuntArea({ devicePixelRatio: 1 }, null)).toBeNull();
   });
 });

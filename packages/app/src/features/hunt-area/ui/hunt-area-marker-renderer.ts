@@ -1,26 +1,32 @@
 import { MapPointModel, MarkerIconAsset, MarkerModel } from '@quarrow/map-sdk';
 import { Assets } from '@quarrow/quarrow-assets';
 import { ImageUtils } from '@quarrow/quarrow-widgets';
+import type { CatalogueImage, ImageConfiguration } from '@quarrow/quarrow-widgets';
 import type { HuntAreaModel } from '../entity/hunt-area-model.ts';
 
-/** Over the objects of the areas, which the all-areas map shows beneath. */
-export const HUNT_AREA_MARKER_Z_INDEX = 51;
+/** Above the map objects of the area, below the selection. */
+const HUNT_AREA_MARKER_Z_INDEX = 51;
 
-/** The image configuration of where the markers are drawn, and how the asset is read. */
-export interface MarkerImageContext {
-  readonly devicePixelRatio: number;
-}
-
-export type AssetLoader = (context: MarkerImageContext, image: { keyName: string }) => Promise<Uint8Array>;
-
-/** Turns hunt areas into the markers of the all-areas map: one per area, at its position. */
+/** The map marker of a hunt area: its pin at the area's position. */
 export class HuntAreaMarkerRenderer {
-  constructor(
-    private readonly loadAsset: AssetLoader = (context, image) => ImageUtils.loadAsset(context, image),
-  ) {}
+  constructor(private readonly loadAsset: typeof ImageUtils.loadAsset = ImageUtils.loadAsset) {}
 
-  async _makeMarkers(context: MarkerImageContext, areas: readonly HuntAreaModel[]): Promise<MarkerModel[]> {
-    // Read once per call; the loader keeps the bytes by path.
+  /** The area's marker; none for no area. */
+  async makeMarkerFromHuntArea(
+    context: ImageConfiguration,
+    huntArea: HuntAreaModel | null,
+  ): Promise<MarkerModel | null> {
+    if (!huntArea) return null;
+    return this.makeHuntAreaMarker(
+      context,
+      Assets.images.huntAreaMarker,
+      huntArea.id,
+      new MapPointModel(huntArea.lat, huntArea.lon),
+    );
+  }
+
+  /** One marker per area, in list order, for the all-areas map; the picture is read once. */
+  async _makeMarkers(context: ImageConfiguration, areas: readonly HuntAreaModel[]): Promise<MarkerModel[]> {
     const icon = new MarkerIconAsset(await this.loadAsset(context, Assets.images.huntAreaMarker));
     return areas.map(
       (area) =>
@@ -33,5 +39,22 @@ export class HuntAreaMarkerRenderer {
           zIndex: HUNT_AREA_MARKER_Z_INDEX,
         }),
     );
+  }
+
+  async makeHuntAreaMarker(
+    context: ImageConfiguration,
+    image: CatalogueImage,
+    id: string,
+    point: MapPointModel,
+  ): Promise<MarkerModel> {
+    const bytes = await this.loadAsset(context, image);
+    return new MarkerModel({
+      id,
+      point,
+      icon: new MarkerIconAsset(bytes),
+      anchor: 'bottom',
+      weight: 1.0,
+      zIndex: HUNT_AREA_MARKER_Z_INDEX,
+    });
   }
 }

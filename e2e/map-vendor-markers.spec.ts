@@ -1,0 +1,125 @@
+import { expect, test } from './support/fixtures.ts';
+import type { Page } from '@playwright/test';
+
+type Pair = [number, number];
+
+async function open(page: Page) {
+  await page.goto('/__harness/map-vendor-annotations.html');
+  await expect(page.locator('#status')).toHaveText('map vendor annotations ready');
+}
+
+const h = (page: Page) => ({
+  taps: () => page.evaluate(() => [...window.mapVendorAnnotations!.taps]),
+  points: () => page.evaluate(() => window.mapVendorAnnotations!.features('point-annotations')),
+  idle: () => page.evaluate(() => window.mapVendorAnnotations!.idle()),
+});
+
+async function clickAt(page: Page, at: Pair) {
+  const point = await page.evaluate((a) => window.mapVendorAnnotations!.project(a), at);
+  const box = (await page.locator('#map').boundingBox())!;
+  await page.mouse.click(box.x + point.x, box.y + point.y);
+}
+
+async function drawnAt(page: Page, at: Pair): Promise<string[]> {
+  const point = await page.evaluate((a) => window.mapVendorAnnotations!.project(a), at);
+  return page.evaluate(({ x, y }) => window.mapVendorAnnotations!.renderedAt(x, y), point);
+}
+
+const THREE = [
+  { id: 'stand', at: [45.0, -93.05] as Pair, colour: 0xffffaa2c },
+  { id: 'blind', at: [45.03, -92.97] as Pair, colour: 0xff388e3c },
+  { id: 'feeder', at: [44.98, -93.02] as Pair, colour: 0xff7b1fa2, anchor: 'top' },
+];
+
+test('MapLibre: three markers show, a changed icon redraws only its marker, circle icons are cached', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate((markers) => window.mapVendorAnnotations!.setMarkers(markers), THREE);
+  await h(page).idle();
+  const drawn = await h(page).points();
+  expect(drawn.map((f) => f.id).sort()).toEqual(['blind', 'feeder', 'stand']);
+  for (const { id, at } of THREE) {
+    expect(await drawnAt(page, at), id).toContain('point-annotations');
+    const icon = drawn.find((f) => f.id === id)!.properties.icon as string;
+    expect(await page.evaluate((name) => window.mapVendorAnnotations!.hasImage(name), icon)).toBe(true);
+  }
+  expect(drawn.find((f) => f.id === 'feeder')!.properties.iconAnchor).toBe('top');
+  expect(drawn.find((f) => f.id === 'stand')!.properties.iconAnchor).toBeNull();
+  // 0xFFFFAA2C at radius 10: the key is the ARGB number and the radius as a double.
+  expect(await page.evaluate(() => window.mapVendorAnnotations!.circleCached('4294945324_10.0'))).toBe(true);
+
+  const setsBefore = await page.evaluate(() => window.mapVendorAnnotations!.pointSets.length);
+  const blindIcon = drawn.find((f) => f.id === 'blind')!.properties.icon;
+  await page.evaluate(
+    (markers) => window.mapVendorAnnotations!.setMarkers(markers),
+    THREE.map((m) => (m.id === 'blind' ? { ...m, colour: 0xff1565c0 } : m)),
+  );
+  expect(await page.evaluate((n) => window.mapVendorAnnotations!.pointSets.slice(n), setsBefore)).toEqual([
+    ['blind'],
+  ]);
+  const after = await h(page).points();
+  expect(after.find((f) => f.id === 'blind')!.properties.icon).not.toBe(blindIcon);
+  await h(page).idle();
+  expect(await drawnAt(page, THREE[1].at)).toContain('point-annotations');
+});
+
+test('MapLibre: a marker tap reaches onMarkerTap; while markers ignore taps it is a map tap at that place', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate((markers) => window.mapVendorAnnotations!.setMarkers(markers), THREE);
+  await h(page).idle();
+  const blind = THREE[1].at;
+  await clickAt(page, blind);
+  await expect.poll(() => h(page).taps()).toEqual(['onMarkerTap blind']);
+
+  await page.evaluate(() => window.mapVendorAnnotations!.markersIgnoreTaps(true));
+  // Apart in time, so two clicks never read as a double click.
+  await page.waitForTimeout(400);
+  await clickAt(page, blind);
+  await expect.poll(() => h(page).taps()).toHaveLength(2);
+  const [lat, lon] = (await h(page).taps())[1].replace('map ', '').split(',').map(Number);
+  expect(Math.abs(lat - blind[0])).toBeLessThan(0.002);
+  expect(Math.abs(lon - blind[1])).toBeLessThan(0.002);
+
+  await page.evaluate(() => window.mapVendorAnnotations!.markersIgnoreTaps(false));
+  await page.waitForTimeout(400);
+  await clickAt(page, blind);
+  await expect.poll(() => h(page).taps()).toHaveLength(3);
+  expect((await h(page).taps())[2]).toBe('onMarkerTap blind');
+});
+
+test('MapLibre: vertex markers are named after their line, replaced with it and removed with it', async ({
+  page,
+}) => {
+  await open(page);
+  const vertexIds = async () =>
+    (await h(page).points()).map((f) => f.id).filter((id) => id.startsWith('line_fence_point_'));
+  const fence: Pair[] = [
+    [44.96, -93.1],
+    [44.99, -93.0],
+  ];
+  await page.evaluate(
+    (points) => window.mapVendorAnnotations!.drawLines([{ id: 'line_fence', points, vertexMarkers: true }]),
+    fence,
+  );
+  const first = await vertexIds();
+  expect(first).toHaveLength(2);
+  // "<owner>_point_<uuid v1>"
+  for (const id of first) expect(id).toMatch(/^line_fence_point_[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-/);
+  await h(page).idle();
+  expect(await drawnAt(page, fence[0])).toContain('point-annotations');
+
+  const moved: Pair[] = [...fence, [45.0, -92.95]];
+  await page.evaluate(
+    (points) => window.mapVendorAnnotations!.drawLine({ id: 'line_fence', points, vertexMarkers: true }),
+    moved,
+  );
+  const second = await vertexIds();
+  expect(second).toHaveLength(3);
+  expect(second.filter((id) => first.includes(id))).toEqual([]);
+
+  await page.evaluate(() => window.mapVendorAnnotations!.removeLine('line_fence'));
+  expect(await vertexIds()).toEqual([]);
+});

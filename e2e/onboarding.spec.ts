@@ -1,0 +1,188 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import type { StandInControl } from './support/stand-in-control.ts';
+
+interface E2eHandle {
+  recorder: { calls: { sdk: string; method: string; args: unknown[] }[] };
+  database?: { db: { execute(sql: string, params?: unknown[]): Promise<unknown> } };
+}
+
+async function signInToOnboarding(page: Page, standIn: StandInControl): Promise<void> {
+  const email = `onb-${test.info().testId}@example.test`;
+  const response = await fetch(`${standIn.url}/api/v2/user/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email, passhash: 'secret-1', app_type: '2', appversion: '1' }).toString(),
+  });
+  expect(response.status).toBe(200);
+  await page.goto('/?e2e');
+  await page.getByTestId('splash-sign-in').click();
+  await page.getByTestId('sign-in-email').locator('input').fill(email);
+  await page.getByTestId('sign-in-password').locator('input').fill('secret-1');
+  await page.getByTestId('sign-in-button').click();
+  await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 10_000 });
+}
+
+/** The onboarding's analytics events, in order. */
+async function events(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __quarrow: E2eHandle }).__quarrow.recorder.calls
+      .filter(
+        (c) =>
+          c.sdk === 'firebaseAnalytics' &&
+          c.method === 'logEvent' &&
+          (c.args[1] as { screen?: string } | undefined)?.screen === 'onboarding',
+      )
+      .map((c) => String(c.args[0])),
+  );
+}
+
+/** The arguments the current page was opened with. */
+function routeArgs(page: Page): Promise<unknown> {
+  return page.evaluate(() => (history.state as { args?: unknown } | null)?.args);
+}
+
+async function toSecondPage(page: Page): Promise<void> {
+  await page.getByTestId('onboarding-start').click();
+  await expect(page.getByTestId('onboarding-continue')).toBeInViewport();
+  await expect(page.getByRole('heading', { name: 'Know where you are' })).toBeInViewport();
+}
+
+async function openExplanationAndContinue(page: Page): Promise<void> {
+  await page.getByTestId('onboarding-continue').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('LOCATION ACCESS')).toBeVisible();
+  await expect(dialog.getByText(/your device will ask to share your location/)).toBeVisible();
+  // A tap outside does not close it.
+  await page.mouse.click(5, 5);
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('onboarding-location-continue').click();
+}
+
+async function addLocalHuntArea(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __quarrow: E2eHandle }).__quarrow.database!.db.execute(
+      'INSERT INTO HuntAreaEntity (localID, name, deleted, synced) VALUES (?, ?, 0, 0)',
+      ['area-1', 'North ridge'],
+    ),
+  );
+}
+
+test.describe('onboarding', () => {
+  test('a signed-in user pages through it with its events; Back never leaves it', async ({
+    page,
+    standIn,
+  }) => {
+    await signInToOnboarding(page, standIn);
+    // An existing account gets the alternate title.
+    await expect(page.getByRole('heading', { name: "What's new in Quarrow" })).toBeInViewport();
+    await expect(page.getByTestId('onboarding-animation-1').locator('svg')).toBeVisible();
+    await expect(page.getByTestId('onboarding-skip')).toBeInViewport();
+    await expect.poll(() => events(page)).toEqual(['onboarding_screen_1_appeared']);
+
+    await toSecondPage(page);
+    await expect(page.getByTestId('onboarding-animation-2').locator('svg')).toBeVisible();
+    await expect
+      .poll(() => events(page))
+      .toEqual(['onboarding_screen_1_appeared', 'onboarding_screen_2_appeared']);
+
+    await page.goBack();
+    await expect(page.getByTestId('onboarding-start')).toBeInViewport();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\/onboarding$/);
+    await expect(page.getByTestId('onboarding-start')).toBeInViewport();
+
+    // A swipe past the middle makes the second page current, and back again the first.
+    const pages = page.getByTestId('onboarding-pages');
+    await pages.evaluate((el) => el.scrollTo({ left: el.clientWidth * 0.7 }));
+    await expect(page.getByTestId('onboarding-continue')).toBeVisible();
+    await pages.evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect(page.getByTestId('onboarding-start')).toBeVisible();
+    await expect
+      .poll(() => events(page))
+      .toEqual([
+        'onboarding_screen_1_appeared',
+        'onboarding_screen_2_appeared',
+        'back_clicked',
+        'onboarding_screen_1_appeared',
+        'back_clicked',
+        'onboarding_screen_2_appeared',
+        'onboarding_screen_1_appeared',
+      ]);
+  });
+
+  test('location refused at the prompt: the explanation, then the first-hunt-area flow, and the next start skips it', async ({
+    page,
+    standIn,
+  }) => {
+    await signInToOnboarding(page, standIn);
+    await toSecondPage(page);
+    await openExplanationAndContinue(page);
+    await expect(page).toHaveURL(/\/home\/hunt_area\/onboarding$/);
+    await expect(page.getByRole('heading', { name: 'First hunt area' })).toBeVisible();
+    expect(await events(page)).toEqual([
+      'onboarding_screen_1_appeared',
+      'onboarding_screen_2_appeared',
+      'onboarding_provide_location_clicked',
+      'onboarding_location_permission_continue',
+    ]);
+    expect(
+      await page.evaluate(async () => (await navigator.permissions.query({ name: 'geolocation' })).state),
+    ).not.toBe('granted');
+
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/home\/dashboard\/$/, { timeout: 10_000 });
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  });
+
+  test('location granted at the prompt with a hunt area on the device: the dashboard with the request to check', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await signInToOnboarding(page, standIn);
+    await addLocalHuntArea(page);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 10_000 });
+    await expect(page.getByTestId('onboarding')).toHaveAttribute('data-has-hunt-areas', 'true');
+    await expect(page.getByTestId('onboarding')).toHaveAttribute('data-location-allowed', 'false');
+    await grantLocation(context);
+    await toSecondPage(page);
+    await openExplanationAndContinue(page);
+    await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    // The argument follows what the set-up saw, not the permission granted since.
+    expect(await routeArgs(page)).toEqual({
+      pathToProceed: 'addHuntAreaPage',
+      fromAuth: true,
+      fromOnBoarding: true,
+    });
+  });
+
+  for (const granted of [false, true]) {
+    test(`Skip asks nothing and opens the dashboard (location ${granted ? 'allowed' : 'not allowed'} before)`, async ({
+      page,
+      context,
+      standIn,
+    }) => {
+      if (granted) await grantLocation(context);
+      await signInToOnboarding(page, standIn);
+      await expect(page.getByTestId('onboarding')).toHaveAttribute('data-location-allowed', String(granted));
+      await page.getByTestId('onboarding-skip').click();
+      await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+      await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await routeArgs(page)).toEqual({
+        pathToProceed: granted ? null : 'addHuntAreaPage',
+        fromAuth: true,
+        fromOnBoarding: true,
+      });
+      expect(await events(page)).toEqual(['onboarding_screen_1_appeared', 'onboarding_skip_clicked']);
+    });
+  }
+});
+
+async function grantLocation(context: BrowserContext): Promise<void> {
+  await context.setGeolocation({ latitude: 44.97, longitude: -93.26 });
+  await context.grantPermissions(['geolocation']);
+}

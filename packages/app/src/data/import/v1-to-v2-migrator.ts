@@ -1,0 +1,82 @@
+import { Logger } from '@quarrow/quarrow-logger';
+import type { LoggerApi } from '@quarrow/quarrow-logger';
+import type { PreferencesRepo } from '@quarrow/quarrow-preferences';
+import { HuntZoneRadius, Unit, huntZoneRadiusToString, unitToString } from '@quarrow/quarrow-extensions';
+import type { SettingsRepo } from '../../features/account/bl/settings-repo.ts';
+import { UserKeys } from '../../core/session/user-keys.ts';
+import { UserSettingsEntity } from '../entities/user-settings-entity.ts';
+import type { DatabaseMigrator } from './android-database-migrator.ts';
+
+export const DID_MIGRATION_THIS_RUN_KEY = 'did_migration_this_run';
+
+export interface V1ToV2MigratorDeps {
+  readonly preferences: PreferencesRepo;
+  readonly settings: SettingsRepo;
+  /** Makes the database importer; called at most once per instance. */
+  readonly createDatabaseMigrator: () => DatabaseMigrator;
+  readonly logger?: LoggerApi;
+}
+
+/**
+ * The one-time imports from the previous app version: its database on the first signed-in start,
+ * and each user's settings, run from the home screen. The importer (and what it has learnt)
+ * lives as long as this instance, so a second import after a sign-out reuses it.
+ */
+export class V1ToV2Migrator {
+  private _databaseMigrator: DatabaseMigrator | null = null;
+  private readonly logger: LoggerApi;
+
+  constructor(private readonly deps: V1ToV2MigratorDeps) {
+    this.logger = deps.logger ?? Logger;
+  }
+
+  get databaseMigrator(): DatabaseMigrator {
+    if (!this._databaseMigrator) throw new Error("Field 'databaseMigrator' has not been initialized.");
+    return this._databaseMigrator;
+  }
+
+  /** The database import unless it has already run. Failures reach the caller; the flag stays unset. */
+  async migrate(): Promise<void> {
+    await this._migrateV1Database();
+  }
+
+  async _migrateV1Database(): Promise<void> {
+    const { preferences } = this.deps;
+    if ((await preferences.read(UserKeys.isV1Migrated)) === 'true') return;
+    if (!this._databaseMigrator) this._setupDatabaseMigrator();
+    void preferences.write(DID_MIGRATION_THIS_RUN_KEY, 'true').catch(() => {});
+    await this.databaseMigrator.migrate();
+    void preferences.write(UserKeys.isV1Migrated, 'true').catch(() => {});
+  }
+
+  _setupDatabaseMigrator(): void {
+    if (this._databaseMigrator) throw new Error("Field 'databaseMigrator' has already been initialized.");
+    this._databaseMigrator = this.deps.createDatabaseMigrator();
+  }
+
+  /**
+   * Creates the user's settings row from the previous version's stored settings. Nothing is
+   * caught: a failure reaches the caller, which then leaves its done flag unset.
+   */
+  async migrateUserSettings(userId: string): Promise<void> {
+    const { settings } = this.deps;
+    const [share, unitText, radiusText] = await Promise.all([
+      settings.shareMyLocation(),
+      settings.settingsUnit(),
+      settings.settingsRadius(),
+    ]);
+    this.logger.i(
+      `Settings migration started, shareMyLocation: ${share}, settingsUnit: ${unitText}, settingsRadius: ${radiusText}`,
+    );
+    const shareMyLocation = share === 'true';
+    const selectedUnit = unitToString(Unit.fromString(unitText));
+    const selectedRadius = huntZoneRadiusToString(HuntZoneRadius.fromString(radiusText));
+    const row = new UserSettingsEntity({ userId, selectedUnit, selectedRadius, shareMyLocation });
+    await row.save();
+    // The row layer reports a failed write in the row, not by throwing.
+    if (row.writeResult && !row.writeResult.success) throw new Error(row.writeResult.errorMessage);
+    this.logger.i(
+      `Settings migration finished, shareMyLocation: ${shareMyLocation}, settingsUnit: ${selectedUnit}, settingsRadius: ${selectedRadius}`,
+    );
+  }
+}

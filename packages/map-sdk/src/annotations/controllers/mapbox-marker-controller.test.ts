@@ -1,0 +1,103 @@
+import { Color } from '@quarrow/quarrow-utils';
+import { describe, expect, it } from 'vitest';
+import { SimpleMercator } from '../../controllers/mapbox/simple-mercator.ts';
+import { MapPointModel } from '../../models/map-point-model.ts';
+import { CircleImageProvider } from '../circle-image-provider.ts';
+import type { IconAnchor } from '../models/icon-anchor.ts';
+import { CircleMarkerIconData, MarkerIconAsset } from '../models/marker-icon-source.ts';
+import type { MarkerIconSource } from '../models/marker-icon-source.ts';
+import { MarkerModel } from '../models/marker-model.ts';
+import type { AnnotationFeature, AnnotationFeatureSink } from './mapbox-annotation-sink.ts';
+import { MapboxMarkerController } from './mapbox-marker-controller.ts';
+
+/** The point manager's source as a table; the map library itself needs a browser. */
+class RecordingManager implements AnnotationFeatureSink {
+  readonly features = new Map<string, AnnotationFeature>();
+  readonly id = 'point-annotations';
+  set(features: readonly AnnotationFeature[]) {
+    for (const f of features) this.features.set(f.id, f);
+  }
+  remove(ids: readonly string[]) {
+    for (const id of ids) this.features.delete(id);
+  }
+}
+
+/** The start of a PNG: signature and an IHDR chunk naming the pixel size. */
+function pngHeader(width: number, height: number): Uint8Array {
+  const bytes = new Uint8Array(24);
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  const view = new DataView(bytes.buffer);
+  view.setUint32(16, width);
+  view.setUint32(20, height);
+  return bytes;
+}
+
+function markers() {
+  const manager = new RecordingManager();
+  const images: string[] = [];
+  const painted: string[] = [];
+  const controller = new MapboxMarkerController(
+    manager,
+    {
+      addMarkerImage: async (name) => void images.push(name),
+      // What the browser's decoder would answer, read from the header.
+      imageSize: async (bytes) => {
+        const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+        return { width: view.getUint32(16), height: view.getUint32(20) };
+      },
+    },
+    new CircleImageProvider(async (color, radius) => {
+      painted.push(CircleImageProvider.key(color, radius));
+      return pngHeader(2 * Math.trunc(radius), 2 * Math.trunc(radius));
+    }),
+    async () => {},
+  );
+  return { manager, controller, images, painted };
+}
+
+const at = new MapPointModel(45, -93);
+const marker = (icon: MarkerIconSource, more: { iconSize?: number; anchor?: IconAnchor } = {}) =>
+  new MarkerModel({ id: 'm', point: at, icon, ...more });
+
+describe('markers on the vendor back end', () => {
+  it.each([
+    ['an asset image of 54 × 82 without iconSize', marker(new MarkerIconAsset(pngHeader(54, 82))), 54, 82],
+    ['iconSize 2', marker(new MarkerIconAsset(pngHeader(54, 82)), { iconSize: 2 }), 2, 2],
+    ['no icon bytes', marker(new MarkerIconAsset(null)), 27, 41],
+    ['a circle of radius 10', marker(new CircleMarkerIconData(new Color(0xffffaa2c), 10)), 20, 20],
+  ])('the hit box of a marker with %s is that many projected metres, centred on it', async (_, m, w, h) => {
+    const { controller } = markers();
+    const bounds = await controller.bounds(m);
+    const sw = SimpleMercator.projectToPoint(bounds.southwest);
+    const ne = SimpleMercator.projectToPoint(bounds.northeast);
+    const centre = SimpleMercator.projectToPoint(at);
+    expect(ne.x - sw.x).toBeCloseTo(w, 6);
+    expect(ne.y - sw.y).toBeCloseTo(h, 6);
+    expect((ne.x + sw.x) / 2).toBeCloseTo(centre.x, 6);
+    expect((ne.y + sw.y) / 2).toBeCloseTo(centre.y, 6);
+  });
+
+  it('sends the point, icon, size, rotation and anchor only; an update drops what the marker no longer has', async () => {
+    const { controller, manager, images, painted } = markers();
+    const circle = new CircleMarkerIconData(new Color(0xffffaa2c), 10);
+    await controller.drawMulti([
+      new MarkerModel({ id: 'm', point: at, icon: circle, anchor: 'topLeft', iconRotate: 30, zIndex: 7 }),
+    ]);
+    await controller.draw(new MarkerModel({ id: 'n', point: at, icon: circle, ignoreTapEvents: true }));
+    const m = manager.features.get('m')!;
+    expect(m.geometry).toEqual({ type: 'Point', coordinates: [-93, 45] });
+    expect(m.properties).toEqual({
+      icon: images[0],
+      iconSize: null,
+      iconRotate: 30,
+      iconAnchor: 'top-left',
+    });
+    // A later circle of the same colour and radius reuses the drawn image and its style image.
+    expect(painted).toEqual(['4294945324_10.0']);
+    expect(manager.features.get('n')!.properties!.icon).toBe(images[0]);
+
+    await controller.draw(new MarkerModel({ id: 'm', point: new MapPointModel(46, -94), icon: circle }));
+    expect(manager.features.get('m')!.properties).toMatchObject({ iconAnchor: null, iconRotate: null });
+    expect(manager.features.get('m')!.geometry).toEqual({ type: 'Point', coordinates: [-94, 46] });
+  });
+});

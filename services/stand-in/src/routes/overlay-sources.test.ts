@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn } from '../stand-in.ts';
+import type { StandIn } from '../stand-in.ts';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+
+const KEY = 'k'.repeat(39);
+const status = async (path: string) => (await fetch(`${standIn.url}${path}`)).status;
+
+describe('overlay sources', () => {
+  it.each([
+    ['/weather/radar-global/current/3/2/1.png', 200],
+    ['/weather/precip,radar-global/+90min/3/2/1.png', 200],
+    ['/weather/fires-obs-icons/-15min/3/2/1.png', 200],
+    ['/weather/snow/current/3/2/1.png', 404],
+    ['/weather/precip/90/3/2/1.png', 404],
+    ['/planet/2017_02/3/2/1.png', 200],
+    ['/planet/2024_03/3/2/1.png', 200],
+    ['/planet/2017_01/3/2/1.png', 404],
+    ['/planet/2024_13/3/2/1.png', 404],
+    ['/dem/3/2/1.png', 200],
+    ['/dem/a/2/1.png', 404],
+  ])('%s answers %i', async (path, code) => {
+    expect(await status(path)).toBe(code);
+  });
+
+  it('describes the elevation tiles by a TileJSON document in the height encoding', async () => {
+    const doc = await (await fetch(`${standIn.url}/dem.json`)).json();
+    expect(doc).toMatchObject({ encoding: 'mapbox', tiles: [`${standIn.url}/dem/{z}/{x}/{y}.png`] });
+  });
+});
+
+describe('tiles sessions', () => {
+  const create = (key: string | null, body: unknown) =>
+    fetch(`${standIn.url}/v1/createSession${key === null ? '' : `?key=${key}`}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it.each([
+    { name: 'no key', key: null, body: { mapType: 'satellite' }, code: 403 },
+    { name: 'a short key', key: 'short', body: { mapType: 'satellite' }, code: 403 },
+    { name: 'no map type', key: KEY, body: { language: 'en-US' }, code: 400 },
+    { name: 'an unknown map type', key: KEY, body: { mapType: 'moon' }, code: 400 },
+  ])('refuses a session with $name', async ({ key, body, code }) => {
+    expect((await create(key, body)).status).toBe(code);
+  });
+
+  it('hands out a session whose expiry is a text of whole seconds, and serves tiles only for it and its key', async () => {
+    const answer = await (
+      await create(KEY, { mapType: 'satellite', language: 'en-US', region: 'US' })
+    ).json();
+    expect(answer.session).toEqual(expect.any(String));
+    expect(answer.expiry).toMatch(/^\d+$/);
+    expect(Number(answer.expiry)).toBeGreaterThan(Date.now() / 1000);
+    expect(await status(`/v1/2dtiles/3/2/1?key=${KEY}&session=${answer.session}`)).toBe(200);
+    expect(await status(`/v1/2dtiles/3/2/1?key=${'x'.repeat(39)}&session=${answer.session}`)).toBe(403);
+    expect(await status(`/v1/2dtiles/3/2/1?key=${KEY}&session=unknown`)).toBe(403);
+    expect(await status(`/v1/2dtiles/3/2/1?key=${KEY}`)).toBe(403);
+  });
+});

@@ -1,0 +1,137 @@
+import type { FastifyReply } from 'fastify';
+import { encodePng, rgbaImage } from '../map-tiles/png.ts';
+import { borderedSquarePng } from '../png-image.ts';
+import type { Rgba } from '../png-image.ts';
+import type { StandInRoute } from '../stand-in-route.ts';
+
+const WEATHER_CODES = new Set([
+  'radar-global',
+  'precip',
+  'fqsf-accum',
+  'temperatures',
+  'fires-obs-icons',
+  'fires-outlook',
+  'drought-monitor',
+  'fradar',
+  'fradar-hrrr',
+  'fqpf-1h',
+  'fqpf-1h-hrrr',
+  'ftemperatures',
+]);
+const MINUTES = /^(current|[+-]\d+min)$/;
+const MONTH = /^(\d{4})_(\d{2})$/;
+const TILE = { z: /^\d+$/, x: /^\d+$/, y: /^\d+$/ };
+/** How long a tiles session lasts, in seconds. */
+const SESSION_SECONDS = 14 * 24 * 60 * 60;
+const API_KEY_LENGTH = 39;
+
+function png(reply: FastifyReply, body: Buffer) {
+  return reply.type('image/png').header('cache-control', 'no-store').send(body);
+}
+
+const validTile = (p: { z: string; x: string; y: string }) =>
+  TILE.z.test(p.z) && TILE.x.test(p.x) && TILE.y.test(p.y);
+
+// Each frame time gets its own shade, so a journey can tell frames apart.
+function weatherColour(minutes: string): Rgba {
+  const offset = minutes === 'current' ? 0 : Number(minutes.replace('min', ''));
+  const shade = Math.max(0, Math.min(255, 128 + offset));
+  return [40, shade, 220, 140];
+}
+
+// A round hill per tile, written in the terrain-RGB height encoding.
+function demTile(size: number): Buffer {
+  const c = size / 2;
+  return encodePng(
+    rgbaImage(size, size, (x, y) => {
+      const d = Math.hypot(x - c, y - c) / c;
+      const height = Math.max(0, 1 - d) * 1500;
+      const v = Math.round((height + 10000) * 10);
+      return [(v >> 16) & 0xff, (v >> 8) & 0xff, v & 0xff, 255];
+    }),
+  );
+}
+
+/**
+ * Overlay sources, drawn here: weather frames `/weather/<codes>/<minutes>/{z}/{x}/{y}.png`,
+ * monthly mosaics `/planet/<yyyy_mm>/{z}/{x}/{y}.png` (from 2017_02), elevation tiles
+ * `/dem/{z}/{x}/{y}.png` with their TileJSON at `/dem.json`, and the tiles sessions service:
+ * POST `/v1/createSession?key=…` and `/v1/2dtiles/{z}/{x}/{y}?key=…&session=…`.
+ */
+const overlaySourceRoutes: StandInRoute = async (app, { ctx }) => {
+  const sessions = new Map<string, { mapType: string; key: string }>();
+  ctx.onResetData(() => sessions.clear());
+
+  app.get('/weather/:codes/:minutes/:z/:x/:y.png', async (request, reply) => {
+    const p = request.params as { codes: string; minutes: string; z: string; x: string; y: string };
+    const codes = p.codes.split(',');
+    if (!validTile(p) || !MINUTES.test(p.minutes) || !codes.every((c) => WEATHER_CODES.has(c))) {
+      return reply.code(404).send({ error: 'no such frame' });
+    }
+    return png(reply, borderedSquarePng(256, weatherColour(p.minutes), [20, 20, 120, 200]));
+  });
+
+  app.get('/planet/:month/:z/:x/:y.png', async (request, reply) => {
+    const p = request.params as { month: string; z: string; x: string; y: string };
+    const m = MONTH.exec(p.month);
+    const year = Number(m?.[1]);
+    const month = Number(m?.[2]);
+    if (!m || !validTile(p) || month < 1 || month > 12 || year * 100 + month < 201702) {
+      return reply.code(404).send({ error: 'no such mosaic' });
+    }
+    const tone = 40 + ((year * 12 + month) % 12) * 12;
+    return png(reply, borderedSquarePng(256, [tone, 110, 60, 255], [20, 50, 20, 255]));
+  });
+
+  app.get('/dem.json', async (request) => {
+    const origin = `${request.protocol}://${request.headers.host ?? request.hostname}`;
+    return {
+      tilejson: '2.2.0',
+      tiles: [`${origin}/dem/{z}/{x}/{y}.png`],
+      tileSize: 256,
+      maxzoom: 14,
+      encoding: 'mapbox',
+    };
+  });
+
+  app.get('/dem/:z/:x/:y.png', async (request, reply) => {
+    const p = request.params as { z: string; x: string; y: string };
+    if (!validTile(p)) return reply.code(404).send({ error: 'no such tile' });
+    return png(reply, demTile(256));
+  });
+
+  app.post('/v1/createSession', async (request, reply) => {
+    const key = (request.query as { key?: string }).key;
+    if (typeof key !== 'string' || key.length !== API_KEY_LENGTH) {
+      return reply.code(403).send({ error: { code: 403, message: 'The provided API key is invalid.' } });
+    }
+    const body = request.body as Record<string, unknown> | undefined;
+    const mapType = body?.mapType;
+    if (typeof mapType !== 'string' || !['roadmap', 'satellite', 'terrain'].includes(mapType.toLowerCase())) {
+      return reply
+        .code(400)
+        .send({ error: { code: 400, message: 'mapType must be roadmap, satellite or terrain' } });
+    }
+    const session = ctx.newId(24);
+    sessions.set(session, { mapType: mapType.toLowerCase(), key });
+    return {
+      session,
+      expiry: String(Math.floor(ctx.now() / 1000) + SESSION_SECONDS),
+      tileWidth: 256,
+      tileHeight: 256,
+      imageFormat: 'png',
+    };
+  });
+
+  app.get('/v1/2dtiles/:z/:x/:y', async (request, reply) => {
+    const p = request.params as { z: string; x: string; y: string };
+    const q = request.query as { key?: string; session?: string };
+    const held = q.session === undefined ? undefined : sessions.get(q.session);
+    if (!held || held.key !== q.key) return reply.code(403).send({ error: 'session or key not valid' });
+    if (!validTile(p)) return reply.code(404).send({ error: 'no such tile' });
+    const fill: Rgba = held.mapType === 'satellite' ? [58, 78, 52, 255] : [222, 214, 196, 255];
+    return png(reply, borderedSquarePng(256, fill, [250, 250, 250, 255]));
+  });
+};
+
+export default overlaySourceRoutes;
