@@ -33,6 +33,7 @@ import { TemporaryHomePage } from '../../shell/temporary-pages/temporary-home-pa
 import { HuntAreaModule } from '../hunt-area/hunt-area-module.ts';
 import { OnboardingModule, onboardingHuntAreaStoreToken } from '../onboarding/index.ts';
 import { HomeSyncStart } from './bl/home-sync-start.ts';
+import { LocalHuntAreaPresence } from './bl/local-hunt-area-presence.ts';
 import { OnboardingGuard } from './bl/onboarding-guard.ts';
 
 /**
@@ -132,8 +133,7 @@ export class HomeModule extends Module {
       HomeSyncStart,
       (i) => new HomeSyncStart(i.get(WebSocketManager), i.get(HuntAreaStore), i.get(AutosyncStore)),
     );
-    // The onboarding asks the home's own hunt area store.
-    b.lazySingleton(onboardingHuntAreaStoreToken, (i) => i.get(HuntAreaStore));
+    b.lazySingleton(onboardingHuntAreaStoreToken, () => new LocalHuntAreaPresence());
   }
 
   override routes(r: Routes): void {
