@@ -1,8 +1,12 @@
 // The app's entry point in the builds browser checks run: the shipped start-up, plus the handle
-// (the SDK recorder and the app's database) that checks read on `window.__quarrow` when a run
-// opens the app with "?e2e".
+// (the SDK recorder, the app's database, and a marker save through the app's own handler) that
+// checks read on `window.__quarrow` when a run opens the app with "?e2e".
 import type { SdkRecorder } from '@quarrow/platform';
+import { parseJsonExact } from '@quarrow/quarrow-utils';
 import type { QWDatabase } from '../../packages/app/src/data/database/qw-database.ts';
+import { MapObjectsDbHandler } from '../../packages/app/src/data/handlers/map-objects/map-objects-db-handler.ts';
+import { MapMarkerModel } from '../../packages/app/src/features/hunt-area/entity/map-marker-model.ts';
+import type { Navigator } from '../../packages/app/src/framework/modular/navigator.ts';
 import { startApp } from '../../packages/app/src/shell/start-app.ts';
 
 const e2eFlag = 'quarrow-e2e';
@@ -12,7 +16,29 @@ function e2eHookWanted(): boolean {
   return sessionStorage.getItem(e2eFlag) === '1';
 }
 
-const hook: { recorder?: SdkRecorder; database?: QWDatabase } | undefined = e2eHookWanted() ? {} : undefined;
+interface Hook {
+  recorder?: SdkRecorder;
+  database?: QWDatabase;
+  /** Saves a marker (the service's JSON of one) as the marker sheet does: unsynced, announced. */
+  saveMarker?: (json: string, area: { id: string; localId: string }) => Promise<void>;
+}
+
+const hook: Hook | undefined = e2eHookWanted() ? {} : undefined;
+
+function markerSaver(navigator: Navigator) {
+  return async (json: string, area: { id: string; localId: string }) => {
+    const marker = MapMarkerModel.fromJson(parseJsonExact(json));
+    await navigator.injector.get(MapObjectsDbHandler).upsertMapMarker(
+      new MapMarkerModel({
+        ...marker,
+        id: '',
+        huntAreaID: area.id,
+        huntAreaLocalID: area.localId,
+        synced: false,
+      }),
+    );
+  };
+}
 
 void startApp(
   hook
@@ -21,8 +47,9 @@ void startApp(
           hook.recorder = platform.sdks.recorder;
           (window as unknown as { __quarrow?: unknown }).__quarrow = hook;
         },
-        onRoot: ({ database }) => {
+        onRoot: ({ database, navigator }) => {
           hook.database = database;
+          hook.saveMarker = markerSaver(navigator);
         },
       }
     : {},

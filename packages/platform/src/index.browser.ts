@@ -4,6 +4,7 @@ import { RelayConfig } from './http/relay-config.ts';
 import { RelayHttpTransport } from './http/relay-http-transport.ts';
 import { BrowserNetworkEvents, PageVisibilityLifecycle } from './lifecycle/browser-lifecycle.ts';
 import { BrowserLocationServices } from './location/browser-location-services.ts';
+import { BrowserNotificationPermission } from './notifications/browser-notification-permission.ts';
 import type { Platform } from './platform.ts';
 import { createOutsideSdks } from './sdk/outside-sdks.ts';
 import { RelayWebSocketFactory } from './socket/relay-web-socket.ts';
@@ -36,6 +37,7 @@ export function createBrowserPlatform(): Platform {
     sdks: createOutsideSdks(),
     location: new BrowserLocationServices(),
     lineSimplifier: new WorkerLineSimplifier(),
+    notificationPermission: new BrowserNotificationPermission(),
   };
 }
 

@@ -6,6 +6,7 @@ import { ThreadLineSimplifier } from './geometry/node-line-simplifier.ts';
 import { NodeHttpTransport } from './http/node-http-transport.ts';
 import { ScriptedLifecycle, ScriptedNetwork } from './lifecycle/scripted-lifecycle.ts';
 import { ScriptedLocationServices } from './location/scripted-location-services.ts';
+import { ScriptedNotificationPermission } from './notifications/notification-permission.ts';
 import type { Platform } from './platform.ts';
 import { createOutsideSdks } from './sdk/outside-sdks.ts';
 import type { OutsideSdks } from './sdk/outside-sdks.ts';
@@ -33,6 +34,7 @@ export interface NodePlatform extends Platform {
   readonly lifecycle: ScriptedLifecycle;
   readonly network: ScriptedNetwork;
   readonly location: ScriptedLocationServices;
+  readonly notificationPermission: ScriptedNotificationPermission;
 }
 
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
@@ -60,6 +62,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     sdks: options.sdks ?? createOutsideSdks(),
     location: new ScriptedLocationServices(),
     lineSimplifier: new ThreadLineSimplifier(),
+    notificationPermission: new ScriptedNotificationPermission(),
   };
 }
 

@@ -57,6 +57,8 @@ export { fetchAppAsset } from './http/app-asset.ts';
 export type { AppBadging } from './sdk/app-badging.ts';
 export { browserAppBadging } from './sdk/app-badging.ts';
 export { ObservableValue } from './observable-value.ts';
+export type { NotificationPermission } from './notifications/notification-permission.ts';
+export { ScriptedNotificationPermission } from './notifications/notification-permission.ts';
 export type { LinePoint, SimplifyLineRequest } from './geometry/line-simplification.ts';
 export { simplifyLine } from './geometry/line-simplification.ts';
 export type { LineSimplifier } from './geometry/line-simplifier.ts';

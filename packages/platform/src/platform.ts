@@ -3,6 +3,7 @@ import type { LineSimplifier } from './geometry/line-simplifier.ts';
 import type { HttpTransport } from './http/http-transport.ts';
 import type { AppLifecycle, NetworkEvents } from './lifecycle/app-lifecycle.ts';
 import type { LocationServices } from './location/location-services.ts';
+import type { NotificationPermission } from './notifications/notification-permission.ts';
 import type { OutsideSdks } from './sdk/outside-sdks.ts';
 import type { WebSocketFactory } from './socket/web-socket.ts';
 import type { SqliteDriver } from './sqlite/sqlite.ts';
@@ -28,4 +29,6 @@ export interface Platform {
   readonly location: LocationServices;
   /** Simplifies lines on a background worker. */
   readonly lineSimplifier: LineSimplifier;
+  /** The system's permission to show notifications. */
+  readonly notificationPermission: NotificationPermission;
 }

@@ -24,8 +24,10 @@ import { bindRootDatabaseHandlers } from '../data/handlers/handler-bindings.ts';
 import { databaseUserSelectionRows } from '../data/selections/user-selections-init.ts';
 import type { DbLogger } from '@quarrow/quarrow-orm';
 import {
+  appLifecycleToken,
   attributionSdkToken,
   lineSimplifierToken,
+  webSocketFactoryToken,
   deviceInfoPluginToken,
   imagePickerToken,
   pendingKeyValueStoreToken,
@@ -74,6 +76,14 @@ import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
 import { VantixCamDbHandler } from '../data/handlers/vantix-cam-db-handler.ts';
 import { bindMapObjectHandlers } from '../data/handlers/map-objects/map-object-bindings.ts';
 import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
+import { DeepLinkDbHandler } from '../data/handlers/deep-link-db-handler.ts';
+import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
+import { MapObjectsDbHandler } from '../data/handlers/map-objects/map-objects-db-handler.ts';
+import { SyncManager } from '../data/sync/sync-manager.ts';
+import { NotificationRepository } from '../core/push/notification-repository.ts';
+import { HuntAreaRepo } from '../features/hunt-area/bl/hunt-area-repo.ts';
+import { TaskClient } from '../features/tasks/bl/task-client.ts';
+import { TaskRepo } from '../features/tasks/bl/task-repo.ts';
 import { WebPageTitleService } from './web-page-title-service.ts';
 
 export interface AppModuleServices {
@@ -155,6 +165,8 @@ export class AppModule extends Module {
       { dispose: (db) => db.close() },
     );
     b.singleton(lineSimplifierToken, () => platform.lineSimplifier);
+    b.singleton(appLifecycleToken, () => platform.lifecycle);
+    b.singleton(webSocketFactoryToken, () => platform.webSocket);
     bindEntityRepos(b);
     // The database handlers, in the order the root module creates them.
     b.singleton(AutosyncHandler, () => new AutosyncHandler(), { dispose: (handler) => handler.dispose() });
@@ -245,11 +257,22 @@ export class AppModule extends Module {
           { logger },
         ),
     );
-    // Until the hunt area repository is bound here, the count after sign-in is not known: the
-    // sign-in logs the failure and stores no count, rather than a wrong one.
-    b.lazySingleton(huntAreaListSourceToken, () => ({
-      getHuntAreasList: () => Promise.reject(new Error('The hunt area repository is not bound yet')),
-    }));
+    b.singleton(TaskRepo, (i) => new TaskRepo(new TaskClient(i.get(HttpClient)), i.get(MapTaskDbHandler)));
+    b.singleton(
+      HuntAreaRepo,
+      (i) =>
+        new HuntAreaRepo({
+          http: i.get(HttpClient),
+          huntAreaDb: i.get(HuntAreaDbHandler),
+          mapObjects: i.get(MapObjectsDbHandler),
+          secure: i.get(preferencesRepoToken),
+          deepLinks: i.get(DeepLinkDbHandler),
+          taskRepo: i.get(TaskRepo),
+          simplifier: platform.lineSimplifier,
+          logger,
+        }),
+    );
+    b.lazySingleton(huntAreaListSourceToken, (i) => i.get(HuntAreaRepo));
     b.factory(DeeplinkUriHandler, (i) => new DeeplinkUriHandler(i, { logger }));
     b.singleton(
       AppsFlyerInitializer,
@@ -337,6 +360,27 @@ export class AppModule extends Module {
       dispose: (routing) => routing.dispose(),
     });
     b.factory(EnvironmentManager, (i) => new EnvironmentManager(i.get(preferencesRepoToken)));
+    b.singleton(
+      NotificationRepository,
+      (i) =>
+        new NotificationRepository({
+          push: sdks.push,
+          lifecycle: platform.lifecycle,
+          permission: platform.notificationPermission,
+          isFeatureEnabled: (name) => Gatekeeper.isFeatureEnabled(name),
+          // The signed-in home's manager, when it has started.
+          syncManager: () => {
+            try {
+              return i.get(SyncManager);
+            } catch {
+              return undefined;
+            }
+          },
+          queue: (ids) => SyncManager.queue(ids, logger),
+          logger,
+        }),
+      { dispose: (repository) => repository.dispose() },
+    );
     b.singleton(deviceInfoPluginToken, () => sdks.deviceInfo);
     b.singleton(DeviceInfoRepo, (i) => {
       const plugin = i.get(deviceInfoPluginToken);

@@ -1,4 +1,4 @@
-import type { KeyValueStore, LineSimplifier } from '@quarrow/platform';
+import type { AppLifecycle, KeyValueStore, LineSimplifier, WebSocketFactory } from '@quarrow/platform';
 import type { AttributionSdk, DeviceInfoPlugin, ImagePicker } from '@quarrow/platform/sdk';
 import type { PreferencesRepo } from '@quarrow/quarrow-preferences';
 import { createToken } from '../framework/modular/token.ts';
@@ -20,3 +20,9 @@ export const attributionSdkToken = createToken<AttributionSdk>('AttributionSdk')
 
 /** The platform's background line simplification, which reading a service hunt area needs. */
 export const lineSimplifierToken = createToken<LineSimplifier>('LineSimplifier');
+
+/** The app's foreground and background changes. */
+export const appLifecycleToken = createToken<AppLifecycle>('AppLifecycle');
+
+/** Opens web sockets (through the app host's relay in the browser). */
+export const webSocketFactoryToken = createToken<WebSocketFactory>('WebSocketFactory');

@@ -2,6 +2,7 @@ import { createBrowserPlatform, startOfflineShell } from '@quarrow/platform/brow
 import type { Platform } from '@quarrow/platform';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { QWDatabase } from '../data/database/qw-database.ts';
+import type { Navigator } from '../framework/modular/navigator.ts';
 import { startupLogger } from './startup/app-startup-deps.ts';
 import { browserStartupDeps } from './startup/browser-startup-deps.tsx';
 import { runStartup } from './startup/run-startup.ts';
@@ -18,7 +19,7 @@ export interface StartHooks {
   /** The platform, before the first step runs. */
   onPlatform?(platform: Platform): void;
   /** The root's database, once the root is shown. */
-  onRoot?(root: { database: QWDatabase }): void;
+  onRoot?(root: { database: QWDatabase; navigator: Navigator }): void;
 }
 
 /** Starts the app in the browser under its error guard. */
@@ -54,7 +55,7 @@ export async function startApp(hooks: StartHooks = {}): Promise<void> {
     platform,
     container,
     logger,
-    ...(onRoot ? { onRoot: ({ database }: { database: QWDatabase }) => onRoot({ database }) } : {}),
+    ...(onRoot ? { onRoot } : {}),
   });
   await runGuarded((g) => runStartup(deps, g), guard);
 }

@@ -106,7 +106,8 @@ export interface WebSocketManagerOptions {
     readonly internetStatusStream: { listen(listener: (online: boolean) => void): { cancel(): void } };
   };
   readonly deviceUUID: () => Promise<string>;
-  readonly webSocketEnabled: () => boolean;
+  /** The developer switch; may have to wait for the preference store. */
+  readonly webSocketEnabled: () => boolean | Promise<boolean>;
   readonly syncManager: { trigger(ids: readonly number[], source: SyncTriggerSource): Promise<void> };
   readonly session: {
     isLogged(): Promise<boolean>;
@@ -155,7 +156,7 @@ export class WebSocketManager {
   }
 
   async connect(): Promise<void> {
-    if (!this.o.webSocketEnabled()) return;
+    if (!(await this.o.webSocketEnabled())) return;
     if (this.attempting) return;
     if (this.socket || !this.o.connectivity.lastKnownState) return;
     this.attempting = true;

@@ -1,41 +1,177 @@
-import type { PreferencesRepo } from '@quarrow/quarrow-preferences';
-import { describe, expect, it } from 'vitest';
-import { Injector } from '../../framework/modular/injector.ts';
-import { Module } from '../../framework/modular/module.ts';
-import type { Binds } from '../../framework/modular/binding.ts';
+import { Gatekeeper } from '@quarrow/gatekeeper';
+import { Analytics, createRecordingAnalyticsSdks } from '@quarrow/kvr-analytics';
+import { createNodePlatform } from '@quarrow/platform/node';
+import type { NodePlatform } from '@quarrow/platform/node';
+import { EnvironmentProvider, ServerEnvironment, defaultEnvironmentSettings } from '@quarrow/quarrow-env';
+import { PreferencesRepoFactory } from '@quarrow/quarrow-preferences';
+import { startStandIn } from '@quarrow/stand-in';
+import type { StandIn } from '@quarrow/stand-in';
+import { parseJsonExact } from '@quarrow/quarrow-utils';
+import { rmSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { QWDatabase } from '../../data/database/qw-database.ts';
+import { MapObjectsDbHandler } from '../../data/handlers/map-objects/map-objects-db-handler.ts';
 import { AutosyncHandler } from '../../data/sync/autosync-handler.ts';
 import { AutosyncRepo } from '../../data/sync/autosync-repo.ts';
-import { HomeModule } from './home-module.ts';
-import { bindEntityRepos } from '../../common/entity-repo-bindings.ts';
+import { AutosyncStore } from '../../data/sync/autosync-store.ts';
+import { SyncManager } from '../../data/sync/sync-manager.ts';
+import { WebSocketManager } from '../../data/sync/web-socket-manager.ts';
+import { MemoryHistory } from '../../framework/modular/history-port.ts';
+import { Injector } from '../../framework/modular/injector.ts';
+import { Navigator } from '../../framework/modular/navigator.ts';
+import { AppRepo } from '../../core/app-repo/app-repo.ts';
+import { UserRepo } from '../../core/session/user-repo.ts';
+import { AppModule } from '../../shell/app-module.ts';
 import { preferencesRepoToken } from '../../shell/app-tokens.ts';
+import { MARKER_JSON } from '../../testing/map-object-json.ts';
+import { RecordingLogger } from '../../testing/temp-database.ts';
+import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
+import { HuntAreaStore } from '../hunt-area/bl/hunt-area-store.ts';
+import { MapMarkerModel } from '../hunt-area/entity/map-marker-model.ts';
+import { HomeSyncStart } from './bl/home-sync-start.ts';
 
-class Root extends Module {
-  override binds(b: Binds): void {
-    b.singleton(AutosyncHandler, () => new AutosyncHandler(), { dispose: (h) => h.dispose() });
-    bindEntityRepos(b);
-    // The handlers only read the signed-in user's id; nobody is signed in here.
-    b.singleton(
-      preferencesRepoToken,
-      () => ({ read: () => Promise.resolve(null) }) as unknown as PreferencesRepo,
-    );
+let standIn: StandIn;
+const platforms: NodePlatform[] = [];
+const navigators: Navigator[] = [];
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  const defaults = defaultEnvironmentSettings();
+  EnvironmentProvider.initialize(ServerEnvironment.prod, {
+    ...defaults,
+    environments: {
+      ...defaults.environments,
+      prod: {
+        ...defaults.environments.prod,
+        webBaseUrl: `${standIn.url}/`,
+        webSocketUrl: `${standIn.url.replace('http', 'ws')}/sync`,
+      },
+    },
+  });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+afterEach(async () => {
+  for (const navigator of navigators.splice(0)) {
+    await navigator.injector.tryGet(AppRepo)?.initialFetch;
+    await navigator.dispose();
   }
+  for (const platform of platforms.splice(0)) rmSync(platform.baseDir, { recursive: true, force: true });
+  Gatekeeper.install(new Gatekeeper());
+  standIn.reset();
+});
+
+async function control<T>(path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${standIn.url}/__control/huntarea/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as T;
 }
 
-describe('HomeModule', () => {
-  it("binds one autosync repository over the root module's handler, and a new one each time home starts", async () => {
-    const injector = new Injector();
-    injector.retain(new Root());
-    const home = new HomeModule();
-    injector.retain(home);
-    const repo = injector.get(AutosyncRepo);
-    expect(repo).toBe(injector.get(AutosyncRepo));
-    expect(repo.autosyncHandler).toBe(injector.get(AutosyncHandler));
+/** The real root on a Node platform, signed in as a stand-in user who owns one area. */
+async function signedInRoot() {
+  const platform = createNodePlatform({ inMemoryPreferences: true });
+  platforms.push(platform);
+  Analytics.resetInstance();
+  Analytics.provideDependencies({
+    sdks: createRecordingAnalyticsSdks(platform.sdks.recorder),
+    mixpanelToken: () => EnvironmentProvider.instance.analyticsToken,
+  });
+  const database = new QWDatabase({ driver: platform.sqlite, logger: new RecordingLogger() });
+  await database.initialize();
+  const preferences = await PreferencesRepoFactory.create(platform.secureStore);
+  const module = new AppModule(database, preferences, {
+    platform,
+    logger: new RecordingLogger(),
+    connectivityCheckUrl: standIn.url,
+  });
+  const injector = new Injector();
+  const navigator = new Navigator(module, injector, new MemoryHistory('/'));
+  navigators.push(navigator);
+  module.navigation.attach(navigator);
+  navigator.start();
+  await navigator.settled();
+  // The first run's check empties the secure store; have it behind us before signing in.
+  await injector.get(UserRepo).isLogged();
+  const me = await control<{ profile_id: number; user_id: number; sessionid: string; csrftoken: string }>(
+    'users',
+    { email: 'me@x.test' },
+  );
+  for (const [key, value] of [
+    ['user_id', String(me.user_id)],
+    ['profile_id', String(me.profile_id)],
+    ['user_email', 'me@x.test'],
+    ['sessionid', me.sessionid],
+    ['csrftoken', me.csrftoken],
+  ])
+    await preferences.write(key, value);
+  const area = await control<{ id: number; local_id: string }>('areas', {
+    owner_profile_id: me.profile_id,
+  });
+  return { platform, injector, navigator, area };
+}
 
-    await injector.release(home);
-    expect(injector.tryGet(AutosyncRepo)).toBeUndefined();
-    const again = new HomeModule();
-    injector.retain(again);
-    expect(injector.get(AutosyncRepo)).not.toBe(repo);
-    expect(injector.get(AutosyncRepo).autosyncHandler).toBe(repo.autosyncHandler);
+const syncRequests = () => standIn.requests({ path: '/api/v2/huntarea/sync' });
+
+describe('HomeModule', () => {
+  it('uploads a marker written on the device by itself once the signed-in home has started', async () => {
+    const { injector, navigator, area } = await signedInRoot();
+    void navigator.push('/home');
+    await navigator.settled();
+    await injector.get(HomeSyncStart).done;
+    // The start's load brought the service's area into the database and selected it.
+    const selected = injector.get(HuntAreaSelectStore).state.selectedHuntArea;
+    expect(selected?.id).toBe(String(area.id));
+    await expect.poll(async () => (await control<{ sockets: unknown[] }>('sockets')).sockets).toHaveLength(1);
+
+    const marker = MapMarkerModel.fromJson(parseJsonExact(MARKER_JSON));
+    await injector.get(MapObjectsDbHandler).upsertMapMarker(
+      new MapMarkerModel({
+        ...marker,
+        id: '',
+        huntAreaID: String(area.id),
+        huntAreaLocalID: selected!.localId,
+        localID: 'written-here',
+        synced: false,
+      }),
+    );
+    await expect.poll(() => syncRequests().filter((r) => r.body.includes('written-here'))).toHaveLength(1);
+    await injector.get(AutosyncStore).settled();
+    const { objects } = await control<{ objects: { document: { local_id: string } }[] }>(`areas/${area.id}`);
+    expect(objects.map((o) => o.document.local_id)).toContain('written-here');
+    // The answer was merged: the row the device wrote is synced now.
+    const [row] = await injector.get(MapObjectsDbHandler).getMarkerModelsByID(area.id, true);
+    expect([row?.localID, row?.synced]).toEqual(['written-here', true]);
+  });
+
+  it("builds its stores and sync services anew at each start, over the root's handler", async () => {
+    const { injector, navigator } = await signedInRoot();
+    void navigator.push('/home');
+    await navigator.settled();
+    const first = [AutosyncRepo, AutosyncStore, HuntAreaStore, SyncManager, WebSocketManager].map((token) =>
+      injector.get<unknown>(token),
+    );
+    expect(injector.get(AutosyncRepo).autosyncHandler).toBe(injector.get(AutosyncHandler));
+    await injector.get(HomeSyncStart).done;
+
+    // Signing out and leaving the signed-in area releases the home module.
+    const preferences = injector.get(preferencesRepoToken);
+    const token = await preferences.read('csrftoken');
+    await preferences.delete('csrftoken');
+    while (navigator.canPop()) navigator.pop();
+    void navigator.replace('/');
+    await navigator.settled();
+    await expect.poll(() => injector.tryGet(AutosyncStore)).toBeUndefined();
+    await preferences.write('csrftoken', token);
+    void navigator.push('/home');
+    await navigator.settled();
+    const again = [AutosyncRepo, AutosyncStore, HuntAreaStore, SyncManager, WebSocketManager].map((token) =>
+      injector.get<unknown>(token),
+    );
+    again.forEach((instance, n) => expect(instance).not.toBe(first[n]));
+    await injector.get(HomeSyncStart).done;
   });
 });

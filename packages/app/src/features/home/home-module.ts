@@ -1,21 +1,45 @@
+import type { AppLifecycleState } from '@quarrow/platform';
+import { EnvironmentProvider } from '@quarrow/quarrow-env';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { DbLogger } from '@quarrow/quarrow-orm';
 import { Module } from '../../framework/modular/module.ts';
 import type { Binds } from '../../framework/modular/binding.ts';
 import type { Routes } from '../../framework/modular/route.ts';
+import { AppRepo } from '../../core/app-repo/app-repo.ts';
+import { ConnectivityRepo } from '../../core/connectivity/connectivity-repo.ts';
+import { DeviceRepo } from '../../core/device/device-repo.ts';
+import { systemClock } from '../../core/http/clock.ts';
+import { NotificationRepository } from '../../core/push/notification-repository.ts';
+import { UserRepo } from '../../core/session/user-repo.ts';
 import { bindHomeDatabaseHandlers } from '../../data/handlers/handler-bindings.ts';
+import { SyncQueueDbHandler } from '../../data/handlers/sync-queue-db-handler.ts';
 import { AutosyncHandler } from '../../data/sync/autosync-handler.ts';
 import { AutosyncRepo } from '../../data/sync/autosync-repo.ts';
-import { preferencesRepoToken } from '../../shell/app-tokens.ts';
+import { AutosyncStore } from '../../data/sync/autosync-store.ts';
+import { SyncManager } from '../../data/sync/sync-manager.ts';
+import { WebSocketManager } from '../../data/sync/web-socket-manager.ts';
+import { HuntAreaRepo } from '../hunt-area/bl/hunt-area-repo.ts';
+import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
+import { HuntAreaStore } from '../hunt-area/bl/hunt-area-store.ts';
+import { SettingsStore } from '../settings/bl/settings-store.ts';
+import {
+  appLifecycleToken,
+  lineSimplifierToken,
+  pendingKeyValueStoreToken,
+  preferencesRepoToken,
+  webSocketFactoryToken,
+} from '../../shell/app-tokens.ts';
 import { TemporaryHomePage } from '../../shell/temporary-pages/temporary-home-page.tsx';
 import { HuntAreaModule } from '../hunt-area/hunt-area-module.ts';
 import { OnboardingModule, onboardingHuntAreaStoreToken } from '../onboarding/index.ts';
+import { HomeSyncStart } from './bl/home-sync-start.ts';
 import { LocalHuntAreaPresence } from './bl/local-hunt-area-presence.ts';
 import { OnboardingGuard } from './bl/onboarding-guard.ts';
 
 /**
- * The signed-in home: for now only the bindings the data layer places here, and a stand-in page.
- * Its singletons live while the signed-in home does.
+ * The signed-in home: for now the bindings of the data layer and of synchronisation, and a
+ * stand-in page. Its singletons live while the signed-in home does, so each start of the home
+ * builds a new autosync store, sync manager and socket.
  */
 export class HomeModule extends Module {
   constructor(private readonly logger: DbLogger = Logger) {
@@ -23,8 +47,92 @@ export class HomeModule extends Module {
   }
 
   override binds(b: Binds): void {
-    bindHomeDatabaseHandlers(b, this.logger, preferencesRepoToken);
+    const logger = this.logger;
+    bindHomeDatabaseHandlers(b, logger, preferencesRepoToken);
+    const onResume =
+      (lifecycle: { subscribe(listener: (state: AppLifecycleState) => void): () => void }) =>
+      (listener: () => void) =>
+        lifecycle.subscribe((state) => {
+          if (state === 'resumed') listener();
+        });
+    const isPushEnabled = (notifications: NotificationRepository) => () => notifications.isPushEnabled();
+
     b.singleton(AutosyncRepo, (i) => new AutosyncRepo(i.get(AutosyncHandler)));
+    b.singleton(
+      AutosyncStore,
+      (i) => {
+        const users = i.get(UserRepo);
+        return new AutosyncStore({
+          handler: i.get(AutosyncHandler),
+          repo: i.get(HuntAreaRepo),
+          // The photo repository is not built yet: no photo is ever pending.
+          photos: { attachPhotoToFeature: async () => undefined, syncToApi: async () => undefined },
+          userEmail: () => users.userEmail(),
+          autosyncRepo: i.get(AutosyncRepo),
+          selectStore: i.get(HuntAreaSelectStore),
+          huntAreaStore: i.get(HuntAreaStore),
+          simplifier: i.get(lineSimplifierToken),
+          logger,
+        });
+      },
+      { dispose: (store) => store.dispose() },
+    );
+    b.singleton(HuntAreaSelectStore, (i) => new HuntAreaSelectStore(i.get(HuntAreaRepo)), {
+      dispose: (store) => store.dispose(),
+    });
+    b.singleton(
+      HuntAreaStore,
+      (i) =>
+        new HuntAreaStore(i.get(HuntAreaRepo), i.get(HuntAreaSelectStore), {
+          onResume: onResume(i.get(appLifecycleToken)),
+          isPushEnabled: isPushEnabled(i.get(NotificationRepository)),
+          logger,
+        }),
+      { dispose: (store) => store.dispose() },
+    );
+    b.singleton(SettingsStore, (i) => new SettingsStore(i.get(pendingKeyValueStoreToken)));
+    b.singleton(
+      WebSocketManager,
+      (i) => {
+        const settings = i.get(SettingsStore);
+        const devices = i.get(DeviceRepo);
+        return new WebSocketManager({
+          factory: i.get(webSocketFactoryToken),
+          address: () => EnvironmentProvider.instance.webSocketUrl,
+          connectivity: i.get(ConnectivityRepo),
+          deviceUUID: () => devices.deviceUUID(),
+          webSocketEnabled: () => settings.isWebSocketEnabled(),
+          syncManager: i.get(SyncManager),
+          session: i.get(UserRepo),
+          lifecycle: i.get(appLifecycleToken),
+          clock: systemClock,
+          logger,
+        });
+      },
+      { dispose: (manager) => manager.dispose() },
+    );
+    b.singleton(
+      SyncManager,
+      (i) => {
+        const users = i.get(UserRepo);
+        const appRepo = i.get(AppRepo);
+        return new SyncManager({
+          isLogged: () => users.isLogged(),
+          debounceSeconds: async () =>
+            (await appRepo.phoneHomeConfiguration).sync.autosyncAppSideDebounceSeconds,
+          huntAreaStore: i.get(HuntAreaStore),
+          queue: i.get(SyncQueueDbHandler),
+          onResume: onResume(i.get(appLifecycleToken)),
+          isPushEnabled: isPushEnabled(i.get(NotificationRepository)),
+          logger,
+        });
+      },
+      { dispose: (manager) => manager.dispose() },
+    );
+    b.singleton(
+      HomeSyncStart,
+      (i) => new HomeSyncStart(i.get(WebSocketManager), i.get(HuntAreaStore), i.get(AutosyncStore)),
+    );
     b.lazySingleton(onboardingHuntAreaStoreToken, () => new LocalHuntAreaPresence());
   }
 

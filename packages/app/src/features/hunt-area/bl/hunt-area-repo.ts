@@ -9,6 +9,7 @@ import { GisKelvarnHttpClient } from '../../../core/clients/gis-kelvarn-http-cli
 import { GooglePlacesClient } from '../../../core/clients/google-places-client.ts';
 import type { HttpClient } from '../../../core/http/http-client.ts';
 import { HttpClientError } from '../../../core/http/http-client-error.ts';
+import type { DeepLinkDbHandler } from '../../../data/handlers/deep-link-db-handler.ts';
 import type { HuntAreaDbHandler } from '../../../data/handlers/hunt-area-db-handler.ts';
 import type { CarriedHuntArea } from '../../../data/handlers/hunt-area-db-handler.ts';
 import type { MapTaskModel } from '../../tasks/entity/map-task-model.ts';
@@ -114,6 +115,8 @@ export interface HuntAreaRepoOptions {
   readonly mapObjects: HuntAreaObjectRows;
   readonly secure: SecureKeys;
   readonly taskRepo: TaskRepo;
+  /** Accepted with the other handlers and never used: share links are the share store's. */
+  readonly deepLinks?: DeepLinkDbHandler;
   readonly simplifier: LineSimplifier;
   /** The photo store and clock the point forms are converted with; needed by the form writes. */
   readonly conversion?: ConversionContext;

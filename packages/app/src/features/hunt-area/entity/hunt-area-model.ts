@@ -2,7 +2,15 @@ import { v4 as uuidv4 } from 'uuid';
 import type { LineSimplifier } from '@quarrow/platform';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
-import { DateTime, isJsonNumber, real, stringifyJsonExact, tryParseInt } from '@quarrow/quarrow-utils';
+import { lk, tr } from '@quarrow/quarrow-localization';
+import {
+  DateFormatter,
+  DateTime,
+  isJsonNumber,
+  real,
+  stringifyJsonExact,
+  tryParseInt,
+} from '@quarrow/quarrow-utils';
 import { HuntAreaEntity } from '../../../data/entities/hunt-area-entity.ts';
 import { MapTaskModel } from '../../tasks/entity/map-task-model.ts';
 import {
@@ -724,6 +732,15 @@ export class HuntAreaModel implements HuntAreaFields {
     const last = part('last_name');
     const name = `${first !== '' ? `${first} ` : ''}${last}`;
     return (name === '' ? this.email : name).trim();
+  }
+
+  /** "Just now" within 5 whole minutes of the last update (or when it lies ahead), else its date. */
+  get lasySyncedReadable(): string {
+    const minutes = Math.trunc(
+      (DateTime.now().millisecondsSinceEpoch - this.updated.millisecondsSinceEpoch) / 60_000,
+    );
+    if (minutes < 5) return tr(lk('huntArea.justNow'));
+    return tr(lk('huntArea.lastSynced'), { date: DateFormatter.lastSyncedDateFormat(this.updated) });
   }
 
   /** All seven object lists added up; tasks not counted. */

@@ -1,3 +1,4 @@
+import { DateFormatter, DateTime } from '@quarrow/quarrow-utils';
 import { describe, expect, it } from 'vitest';
 import { HuntAreaEntity } from '../../../data/entities/hunt-area-entity.ts';
 import { HuntAreaModel } from './hunt-area-model.ts';
@@ -16,5 +17,23 @@ describe('getUsername', () => {
     ['names that are not texts: the e-mail', { first_name: 3, last_name: null }, 'owner@x.test'],
   ])('%s', (_name, profile, expected) => {
     expect(getUsername(new HuntAreaModel({ ...area, profile }))).toBe(expected);
+  });
+});
+
+describe('lasySyncedReadable', () => {
+  const minutesAgo = (ms: number) =>
+    new HuntAreaModel({ ...area, updated: DateTime.fromMillisecondsSinceEpoch(Date.now() - ms) });
+  it.each([
+    ['4 minutes 59 seconds ago', 4 * 60_000 + 59_000, 'Just now'],
+    ['in the future', -3_600_000, 'Just now'],
+  ])('%s: just now', (_name, ago, text) => {
+    expect(minutesAgo(ago).lasySyncedReadable).toBe(text);
+  });
+
+  it('from 5 minutes on: the dated text', () => {
+    const updated = DateTime.fromMillisecondsSinceEpoch(Date.now() - 5 * 60_000 - 100);
+    expect(new HuntAreaModel({ ...area, updated }).lasySyncedReadable).toBe(
+      `Last synced ${DateFormatter.lastSyncedDateFormat(updated)}`,
+    );
   });
 });

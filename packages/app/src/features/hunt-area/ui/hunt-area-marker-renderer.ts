@@ -25,6 +25,22 @@ export class HuntAreaMarkerRenderer {
     );
   }
 
+  /** One marker per area, in list order, for the all-areas map; the picture is read once. */
+  async _makeMarkers(context: ImageConfiguration, areas: readonly HuntAreaModel[]): Promise<MarkerModel[]> {
+    const icon = new MarkerIconAsset(await this.loadAsset(context, Assets.images.huntAreaMarker));
+    return areas.map(
+      (area) =>
+        new MarkerModel({
+          id: area.id,
+          point: new MapPointModel(area.lat, area.lon),
+          icon,
+          iconSize: 1.0,
+          weight: 1,
+          zIndex: HUNT_AREA_MARKER_Z_INDEX,
+        }),
+    );
+  }
+
   async makeHuntAreaMarker(
     context: ImageConfiguration,
     image: CatalogueImage,

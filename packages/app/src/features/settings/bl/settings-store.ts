@@ -5,10 +5,24 @@ export const WEB_SOCKET_MESSAGES_KEY = 'settings_websocket_messages';
 
 /** The user settings the signed-in features read. (Only the web-socket switch so far.) */
 export class SettingsStore {
-  constructor(private readonly preferences: KeyValueStore) {}
+  private preferences: KeyValueStore | undefined;
+  /** Settles once the preference store is open. */
+  readonly ready: Promise<void>;
 
-  /** On unless the user switched it off. */
+  constructor(preferences: KeyValueStore | Promise<KeyValueStore>) {
+    this.ready = Promise.resolve(preferences).then((store) => {
+      this.preferences = store;
+    });
+  }
+
+  /** On unless the user switched it off (read after `ready`). */
   get webSocketEnabled(): boolean {
-    return this.preferences.getBool(WEB_SOCKET_MESSAGES_KEY) ?? true;
+    return this.preferences?.getBool(WEB_SOCKET_MESSAGES_KEY) ?? true;
+  }
+
+  /** The switch, once the preference store is open. */
+  async isWebSocketEnabled(): Promise<boolean> {
+    await this.ready;
+    return this.webSocketEnabled;
   }
 }
