@@ -17,5 +17,7 @@ export class HomeSyncStart {
       await huntAreas.loadHaAndObjects();
       autosync.triggerSync();
     })();
+    // The home may be gone before its first load ends; whoever awaits `done` still sees the failure.
+    this.done.catch(() => undefined);
   }
 }
