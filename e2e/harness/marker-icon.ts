@@ -1,4 +1,4 @@
-// Draws marker icons on the page through the app's icon drawing, so the spec can read their pixels.
+// Draws marker icons on the page through the app's icon drawing, so the journey can read their pixels.
 import { Color } from '@quarrow/quarrow-utils';
 import { getMarkerIcon } from '../../packages/app/src/features/hunt-area/ui/marker-icon.ts';
 
