@@ -1,5 +1,5 @@
 // Simplifies lines on the browser's module worker and, beside it, on the page's own thread, so
-// the spec can compare the two answers.
+// the journey can compare the two answers.
 import { WorkerLineSimplifier } from '../../packages/platform/src/geometry/browser-line-simplifier.ts';
 import { simplifyLine } from '../../packages/platform/src/geometry/line-simplification.ts';
 import type { LinePoint } from '../../packages/platform/src/geometry/line-simplification.ts';
