@@ -56,3 +56,38 @@ test('after sign-in "/home/map" shows the map on the stand-in\'s tiles, with not
   await expect(canvas).toHaveAttribute('width', /\d+/);
   expect(Number(await canvas.getAttribute('width'))).toBeGreaterThan(0);
 });
+
+interface NavigatorHandle {
+  push(path: string): Promise<unknown>;
+  pop(): boolean;
+}
+
+test('the map keeps its full size when its page comes back from under another one', async ({
+  page,
+  standIn,
+}) => {
+  await signInWithOnboardingDone(page, standIn);
+  await page.goto('/home/map?e2e');
+  const map = page.getByTestId('map-native');
+  await expect(map).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(() => {
+    const handle = (window as unknown as { __quarrow: { navigator: NavigatorHandle } }).__quarrow;
+    void handle.navigator.push('/home/dashboard/');
+  });
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  // The page below is kept, hidden, and has no box; the window changes size meanwhile.
+  await expect(map).toBeHidden();
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.evaluate(() => {
+    (window as unknown as { __quarrow: { navigator: NavigatorHandle } }).__quarrow.navigator.pop();
+  });
+  await expect(map).toBeVisible();
+  const canvas = map.locator('canvas');
+  await expect
+    .poll(() => canvas.evaluate((c: HTMLCanvasElement) => [c.clientWidth, c.clientHeight]))
+    .toEqual([360, 740]);
+  const atCentre = await page.evaluate(
+    () => document.elementFromPoint(180, 370)?.closest('[data-testid="map-native"]') !== null,
+  );
+  expect(atCentre).toBe(true);
+});

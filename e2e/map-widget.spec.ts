@@ -179,3 +179,26 @@ test.describe('on the Leaflet back end', () => {
     await expect(page.getByTestId('camera-overlay')).toHaveText('12.00');
   });
 });
+
+for (const backEnd of ['mapbox', 'google']) {
+  test(`a ${backEnd} map hidden with its page takes its box again when the page comes back`, async ({
+    page,
+  }) => {
+    await open(page, 'light', backEnd);
+    expect(await page.evaluate(() => window.mapWidgetHarness!.mapSize())).toEqual({
+      width: 390,
+      height: 700,
+    });
+    await page.evaluate(() => window.mapWidgetHarness!.setHidden(true));
+    // The window changes while the page is hidden: the map cannot measure a box it does not have.
+    await page.setViewportSize({ width: 360, height: 740 });
+    // Once the map has seen the change it knows itself only as the hidden box it is.
+    await expect
+      .poll(() => page.evaluate(() => window.mapWidgetHarness!.mapSize()))
+      .toEqual({ width: 0, height: 0 });
+    await page.evaluate(() => window.mapWidgetHarness!.setHidden(false));
+    await expect
+      .poll(() => page.evaluate(() => window.mapWidgetHarness!.mapSize()))
+      .toEqual({ width: 360, height: 700 });
+  });
+}

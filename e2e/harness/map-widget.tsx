@@ -47,6 +47,10 @@ interface MapWidgetHarness {
   setMarkers(markers: Array<{ id: string; at: [number, number] }>): Promise<void>;
   markersIgnoreTaps(ignore: boolean): Promise<void>;
   setInfoWindows(windows: Array<{ id: string; at: [number, number]; text: string }>): void;
+  /** Hides the component's page as a page under the top one is hidden, or shows it again. */
+  setHidden(hidden: boolean): void;
+  /** The size the back end's map believes it has. */
+  mapSize(): { width: number; height: number } | null;
   /** The screen point of a map position, in the component's coordinates. */
   screenPoint(lat: number, lon: number): Promise<{ x: number; y: number } | null>;
 }
@@ -141,6 +145,18 @@ const harness: MapWidgetHarness = {
           <div style={{ background: 'white', padding: 4 }}>{w.text}</div>,
         ),
     );
+  },
+  setHidden(hidden) {
+    document.getElementById('root')!.hidden = hidden;
+  },
+  mapSize() {
+    const leaflet = leafletMap();
+    if (leaflet) {
+      const size = leaflet.getSize();
+      return { width: size.x, height: size.y };
+    }
+    const canvas = vendorMap()?.getCanvas();
+    return canvas ? { width: canvas.clientWidth, height: canvas.clientHeight } : null;
   },
   screenPoint: async (lat, lon) =>
     (await facade!.view.locationsToScreenCoordinates([new MapPointModel(lat, lon)]))[0] ?? null,
