@@ -16,6 +16,7 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./map-tiles.ts'),
   () => import('./overlay-info.ts'),
   () => import('./hunt-areas.ts'),
+  () => import('./hunt-area-sharing.ts'),
   () => import('./raster-tiles.ts'),
   () => import('./overlay-sources.ts'),
 ];

@@ -7,6 +7,8 @@ import type { MarkerFormModel } from '../entity/marker-form-model.ts';
 import type { TrailCamModel } from '../entity/trail-cam-model.ts';
 import { findMarkerFormInArea } from './map-object-form-lookups.ts';
 import { HuntAreaSelectState } from '../entity/hunt-area-state.ts';
+import { HuntAreaModelExtension } from '../entity/hunt-area-model-extension.ts';
+import type { HuntAreaRank } from '../entity/hunt-area-rank.ts';
 import type { HuntAreaRepo } from './hunt-area-repo.ts';
 
 /** The one selected hunt area with all its objects and tasks, which nearly every screen follows. */
@@ -105,5 +107,15 @@ export class HuntAreaSelectStore extends Store<HuntAreaSelectState> {
     if (area.mapLeupoldMarkers.some((w) => w.localID === waypoint.localID)) return;
     const selected = area.copyWith({ mapLeupoldMarkers: [...area.mapLeupoldMarkers, waypoint] });
     this.setState(this.state.copyWith({ selectedHuntArea: selected }));
+  }
+
+  /** The user's rank in the selected area; view only when none is selected or its level is unknown. */
+  get userRank(): HuntAreaRank {
+    return HuntAreaModelExtension.userRank(this.state.selectedHuntArea);
+  }
+
+  /** True when no area is selected or the user may only view the selected one. */
+  get isViewOnlyPermission(): boolean {
+    return HuntAreaModelExtension.isViewOnlyPermission(this.state.selectedHuntArea);
   }
 }
