@@ -6,6 +6,7 @@ import { PolylineModel } from '../../annotations/models/polyline-model.ts';
 import type { LineType } from '../../annotations/models/polyline-model.ts';
 import type { MapPointModel } from '../../models/map-point-model.ts';
 import { IndexGenerator } from '../../utils/index-generator.ts';
+import { QueuedMutex } from '../../utils/queued-mutex.ts';
 import { BaseDrawingManagerInterface, type DrawingManagerInit } from './base-drawing-manager.ts';
 import type { PolylineOptions } from './polyline-options.ts';
 
@@ -70,6 +71,9 @@ export class PolygonDrawingManagerInterface extends BaseDrawingManagerInterface<
   readonly dashedLinesController: LineLayer;
   readonly dottedLinesController: LineLayer;
   options = new PolygonOptions();
+  // Preview-line work starts without being awaited; in call order, each step sees the line the
+  // one before it left, so a removal never misses a line still being drawn.
+  private readonly previewLineQueue = new QueuedMutex();
 
   constructor(init: PolygonDrawingManagerInit) {
     super(init);
@@ -151,27 +155,31 @@ export class PolygonDrawingManagerInterface extends BaseDrawingManagerInterface<
     else await this._removePreviewLine();
   }
 
-  private async _previewPolygonFirstTwoPointsLine(position: MapPointModel): Promise<void> {
-    const existing = this.previewLineLayer.get(PREVIEW_LINE_ID);
-    const vertex = new AnnotationPoint(this.id, position);
-    if (!existing) {
-      const first = this.points[0];
-      if (first)
-        await this.drawPreviewLine(this._getPreviewLineModel([first, vertex], IndexGenerator.maxZIndex));
-      return;
-    }
-    const vertices = [...existing.points];
-    // The previous preview position goes; the first vertex stays.
-    if (vertices.length > 1) vertices.pop();
-    const last = vertices[vertices.length - 1];
-    if (!last || !last.point.equals(position)) vertices.push(vertex);
-    await this.drawPreviewLine(existing.copyWith({ points: vertices }));
+  private _previewPolygonFirstTwoPointsLine(position: MapPointModel): Promise<void> {
+    const first = this.points[0];
+    return this.previewLineQueue.protect(async () => {
+      const existing = this.previewLineLayer.get(PREVIEW_LINE_ID);
+      const vertex = new AnnotationPoint(this.id, position);
+      if (!existing) {
+        if (first)
+          await this.drawPreviewLine(this._getPreviewLineModel([first, vertex], IndexGenerator.maxZIndex));
+        return;
+      }
+      const vertices = [...existing.points];
+      // The previous preview position goes; the first vertex stays.
+      if (vertices.length > 1) vertices.pop();
+      const last = vertices[vertices.length - 1];
+      if (!last || !last.point.equals(position)) vertices.push(vertex);
+      await this.drawPreviewLine(existing.copyWith({ points: vertices }));
+    });
   }
 
-  private async _removePreviewLine(forceRedraw = false): Promise<void> {
-    for (const layer of this.previewLineLayers) {
-      if (layer.get(PREVIEW_LINE_ID) !== null) await layer.remove(PREVIEW_LINE_ID, forceRedraw);
-    }
+  private _removePreviewLine(forceRedraw = false): Promise<void> {
+    return this.previewLineQueue.protect(async () => {
+      for (const layer of this.previewLineLayers) {
+        if (layer.get(PREVIEW_LINE_ID) !== null) await layer.remove(PREVIEW_LINE_ID, forceRedraw);
+      }
+    });
   }
 
   override async onUndoRedo(): Promise<void> {
@@ -186,7 +194,8 @@ export class PolygonDrawingManagerInterface extends BaseDrawingManagerInterface<
   private async _drawPreviewLineIfNeeded(): Promise<void> {
     const placed = this.points;
     if (placed.length !== 2) return;
-    await this.drawPreviewLine(this._getPreviewLineModel(placed, this.currentModelState.zIndex));
+    const line = this._getPreviewLineModel(placed, this.currentModelState.zIndex);
+    await this.previewLineQueue.protect(() => this.drawPreviewLine(line));
   }
 
   override async finish(): Promise<PolygonModel> {
