@@ -1,4 +1,5 @@
 import { positionAt } from '@quarrow/platform/node';
+import type { ScriptedLocationServices } from '@quarrow/platform/node';
 import type { PlatformLocationPermission } from '@quarrow/platform';
 import { CountiesDbHandler } from '../data/handlers/counties-db-handler.ts';
 import { RecentMapSearchDbHandler } from '../data/handlers/recent-map-search-db-handler.ts';
@@ -18,6 +19,8 @@ export interface HuntAreaSearchFixture {
   readonly repo: HuntAreaSearchRepo;
   readonly store: HuntAreaSearchStore;
   readonly counties: CountiesDbHandler;
+  /** The scripted device itself, to hold and release fixes. */
+  readonly locationServices: ScriptedLocationServices;
   /** Sets what the device answers: the permission and, when granted, its position. */
   device(permission: PlatformLocationPermission, at?: { lat: number; lon: number }): void;
   /** The query of the last request to a path of the stand-in. */
@@ -53,6 +56,7 @@ export async function huntAreaSearchFixture(): Promise<HuntAreaSearchFixture> {
     repo,
     store,
     counties,
+    locationServices: location.device,
     device(permission, at) {
       location.device.permission = permission;
       if (at) location.device.scriptFix({ position: positionAt(at.lat, at.lon) });
