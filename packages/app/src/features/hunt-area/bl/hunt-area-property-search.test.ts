@@ -1,4 +1,6 @@
+import { EnvironmentProvider } from '@quarrow/quarrow-env';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RecentMapSearchDbHandler } from '../../../data/handlers/recent-map-search-db-handler.ts';
 import type { PlatformLocationPermission } from '@quarrow/platform';
 import { DecodingError } from '../../../core/clients/typed-client.ts';
 import { huntAreaSearchFixture } from '../../../testing/hunt-area-search-fixture.ts';
@@ -7,6 +9,7 @@ import { OwnerProperties, Properties } from '../entity/hunt-area-search-result.t
 import { HuntAreaSearchException } from '../entity/hunt-area-search-exception.ts';
 import { JsonFieldError } from '../entity/json-fields.ts';
 import type { PropertySearchModel } from '../entity/property-search-model.ts';
+import { HuntAreaSearchRepo } from './hunt-area-search-repo.ts';
 import { MAX_SEARCH_ITEMS, UNABLE_TO_DETERMINE } from './hunt-area-search-store.ts';
 
 const SEARCH = '/gis/api/v3/property_search2';
@@ -184,6 +187,15 @@ describe('property-owner search', () => {
     await f.repo.searchByMailingAddress(2701);
     const secrets = f.h.standIn.requests({ path: SEARCH }).map((r) => r.query.secret);
     expect(new Set(secrets).size).toBe(2);
+  });
+});
+
+describe('HuntAreaSearchRepo', () => {
+  it("is made on the environment's GIS host, so not before an environment is set up", () => {
+    expect(EnvironmentProvider.isInitialized).toBe(false);
+    expect(
+      () => new HuntAreaSearchRepo({ http: f.h.client, recentSearches: new RecentMapSearchDbHandler() }),
+    ).toThrow('EnvironmentProvider should be initialized first');
   });
 });
 
