@@ -134,6 +134,22 @@ describe('place suggestions', () => {
       expect([f.store.state.searchKeyword, f.store.state.isLoading]).toEqual(['Toronto', false]);
     });
 
+    it('its failure while the newer one still runs leaves that one loading', async () => {
+      f.device('whileInUse');
+      f.locationServices.holdFixesUntilReleased();
+      const earlier = f.store.getPlacesAutocomplete('Des');
+      const newer = f.store.getPlacesAutocomplete('Toronto');
+      await vi.waitFor(() => expect(f.locationServices.waitingFixes).toBe(2));
+      f.h.standIn.script({ method: 'GET', path: AUTOCOMPLETE, status: 500 });
+      f.locationServices.releaseFix({ position: positionAt(41.6, -93.6) });
+      await expect(earlier).rejects.toBeInstanceOf(HuntAreaSearchException);
+      expect([f.store.state.addresses, f.store.state.isLoading]).toEqual([null, true]);
+      f.locationServices.releaseFix({ position: positionAt(41.6, -93.6) });
+      await newer;
+      expect(suggestions()).toEqual([['Toronto', 'ON, Canada', 'place-7', expect.any(Number)]]);
+      expect(f.store.state.isLoading).toBe(false);
+    });
+
     it('its failure reaches its caller and leaves the newer suggestions', async () => {
       expect(await earlierAnswersLast(true)).toBeInstanceOf(HuntAreaSearchException);
       expect(suggestions()).toEqual([['Toronto', 'ON, Canada', 'place-7', null]]);
