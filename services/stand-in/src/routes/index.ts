@@ -12,6 +12,8 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./session.ts'),
   () => import('./accounts.ts'),
   () => import('./outside-services.ts'),
+  () => import('./gis-parcels.ts'),
+  () => import('./places.ts'),
   () => import('./connectivity.ts'),
   () => import('./map-tiles.ts'),
   () => import('./overlay-info.ts'),

@@ -30,6 +30,9 @@ import type { MapSightingModel } from '../entity/map-sighting-model.ts';
 import type { MembershipResponse } from '../entity/membership-response.ts';
 import type { TrailCamModel } from '../entity/trail-cam-model.ts';
 import { HuntAreaClient } from './hunt-area-client.ts';
+import { ParcelModel } from '../entity/parcel-model.ts';
+import { gisSecretSource } from './gis-secret.ts';
+import type { GisSecretSource } from './gis-secret.ts';
 import type { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
 import { replacedAndSyncedAreas } from '../entity/areas-with-non-synced-objects.ts';
 import type { LineFormModel } from '../entity/line-form-model.ts';
@@ -129,6 +132,8 @@ export interface HuntAreaRepoOptions {
   readonly client?: HuntAreaClient;
   readonly places?: GooglePlacesClient;
   readonly gis?: GisKelvarnHttpClient;
+  /** The GIS access value of each parcel request; derived from the settings by default. */
+  readonly gisSecret?: GisSecretSource;
 }
 
 /** City (or county) and state of a position; either may be unknown. */
@@ -167,6 +172,7 @@ export class HuntAreaRepo {
   readonly client: HuntAreaClient;
   private readonly places: GooglePlacesClient;
   private readonly gis: GisKelvarnHttpClient;
+  private readonly gisSecret: GisSecretSource;
   private readonly logger: LoggerApi;
   private readonly isFeatureEnabled: (name: string) => boolean;
 
@@ -176,6 +182,23 @@ export class HuntAreaRepo {
     this.client = o.client ?? new HuntAreaClient(o.http, { simplifier: o.simplifier, logger: this.logger });
     this.places = o.places ?? new GooglePlacesClient(o.http);
     this.gis = o.gis ?? new GisKelvarnHttpClient(o.http);
+    this.gisSecret = o.gisSecret ?? gisSecretSource();
+  }
+
+  /** The parcels around a point, in the service's order; a transport failure is a `HuntAreaException`. */
+  async getParcels(lat: number, lon: number): Promise<ParcelModel[]> {
+    try {
+      const answer = await this.gis.getParcels(this.gisSecret(), lat, lon);
+      if (!Array.isArray(answer)) throw new TypeError('HuntAreaRepo.getParcels: the answer is not a list');
+      return answer.map((parcel) => ParcelModel.fromJson(parcel));
+    } catch (error) {
+      if (error instanceof HttpClientError && error.kind !== 'decoding') {
+        this.logger.e(`HuntAreaRepo.getParcels / ${error.kind}`, { error });
+        throw huntAreaExceptionOf(error);
+      }
+      this.logger.e('HuntAreaRepo.getParcels / Exception', { error });
+      throw error;
+    }
   }
 
   private async profileId(): Promise<number | null> {

@@ -4,6 +4,7 @@ import type { HuntAreaModel } from '../entity/hunt-area-model.ts';
 import type { MapLeupoldMarkerModel } from '../entity/map-leupold-marker-model.ts';
 import type { MapMarkerModel } from '../entity/map-marker-model.ts';
 import type { MarkerFormModel } from '../entity/marker-form-model.ts';
+import type { ParcelModel } from '../entity/parcel-model.ts';
 import type { TrailCamModel } from '../entity/trail-cam-model.ts';
 import { findMarkerFormInArea } from './map-object-form-lookups.ts';
 import { HuntAreaSelectState } from '../entity/hunt-area-state.ts';
@@ -66,6 +67,11 @@ export class HuntAreaSelectStore extends Store<HuntAreaSelectState> {
 
   getSelectedHuntArea(): Promise<HuntAreaModel | null> {
     return this.repo.getSelectedHuntArea();
+  }
+
+  /** The parcels around a point (the first one's outline is the property border). */
+  getParcel(latitude: number, longitude: number): Promise<ParcelModel[]> {
+    return this.repo.getParcels(latitude, longitude);
   }
 
   getHasHuntAreaForULCreate(): Promise<boolean> {
