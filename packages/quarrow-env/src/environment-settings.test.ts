@@ -54,6 +54,7 @@ function distinctFile(): Record<string, Record<string, string>> {
       mapTilesUrl: 'https://tiles.example.test/map',
       mapAccessToken: 'pk.token',
       mapTilesApiUrl: 'https://tile-api.example.test',
+      gisAccessKey: 'gis-key',
     },
   };
   for (const [fields, groups] of OWNERS) {

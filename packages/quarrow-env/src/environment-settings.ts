@@ -51,6 +51,8 @@ export interface ServiceSettings {
   readonly mapAccessToken: string;
   /** Origin of the 2D map tiles service (sessions and tiles of the base-map overlays). */
   readonly mapTilesApiUrl: string;
+  /** What the GIS access value of each request is derived from; never sent or logged itself. */
+  readonly gisAccessKey: string;
 }
 
 export interface EnvironmentSettings {
@@ -201,6 +203,7 @@ export function resolveEnvironmentSettings(
       mapTilesUrl,
       mapAccessToken: service('mapAccessToken'),
       mapTilesApiUrl,
+      gisAccessKey: service('gisAccessKey'),
     }),
   };
 }
