@@ -152,6 +152,26 @@ test.describe('on the Leaflet back end', () => {
     }
   });
 
+  for (const [theme, after] of [
+    ['system', 'dark'],
+    ['light', 'normal'],
+  ] as const) {
+    test(`with theme ${theme} a platform turn to dark shows the ${after} tiles`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: 'light' });
+      await open(page, theme, 'google');
+      await expect(tiles(page, 'normal').first()).toBeVisible();
+      await page.emulateMedia({ colorScheme: 'dark' });
+      // The page has seen the change (its listeners ran) before the tiles are looked at.
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+      );
+      expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(true);
+      await expect(tiles(page, after).first()).toBeVisible();
+      expect(await page.evaluate(() => window.mapWidgetHarness!.styleName())).toBe(after);
+    });
+  }
+
   test('taps reach the app through the facade, a marker that ignores taps gives a map tap where the pointer went down, and the overlay follows the camera', async ({
     page,
   }) => {
