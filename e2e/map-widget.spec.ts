@@ -63,6 +63,25 @@ test('compass-follow turns the map at most once per 300 ms and back to north on 
   expect(await page.evaluate(() => window.mapWidgetHarness!.bearing())).toBe(0);
 });
 
+test('compass-follow asked to stop while zooming leaves the map still under a finger', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() => window.mapWidgetHarness!.setCompassFollow(true, true));
+  const headings = (from: number) =>
+    page.evaluate(async (start) => {
+      const h = window.mapWidgetHarness!;
+      for (let i = 0; i < 8; i++) {
+        h.heading(start + i * 5);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      return Math.round(((h.bearing() % 360) + 360) % 360);
+    }, from);
+  await page.mouse.move(195, 350);
+  await page.mouse.down();
+  expect(await headings(40)).toBe(0);
+  await page.mouse.up();
+  await expect.poll(() => headings(90)).not.toBe(0);
+});
+
 test('the scale bar stands at the top left and shows the scale of the latest camera after a zoom', async ({
   page,
 }) => {

@@ -38,7 +38,7 @@ interface MapWidgetHarness {
   markerTaps: string[];
   /** A tap on the map at a point of the component, as the back end reports it. */
   tapAt(x: number, y: number): void;
-  setCompassFollow(enabled: boolean): Promise<void>;
+  setCompassFollow(enabled: boolean, stopRotationWhileZooming?: boolean): Promise<void>;
   bearing(): number;
   setZoom(zoom: number): Promise<void>;
   /** Sends a heading from the scripted compass. */
@@ -117,7 +117,8 @@ const harness: MapWidgetHarness = {
     }
     vendorMap()?.fire('click', { point: { x, y }, lngLat: vendorMap()!.unproject([x, y]) });
   },
-  setCompassFollow: (enabled) => facade!.view.setCompassCurrentLocation(enabled),
+  setCompassFollow: (enabled, stopRotationWhileZooming) =>
+    facade!.view.setCompassCurrentLocation(enabled, { stopRotationWhileZooming }),
   bearing: () => vendorMap()?.getBearing() ?? Number.NaN,
   heading: (degrees) => sensors.compass!.emit({ heading: degrees }),
   setZoom: async (zoom) => {

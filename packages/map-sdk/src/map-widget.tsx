@@ -12,6 +12,7 @@ import type { OverlaySectionsDownloader } from './controllers/tile-providers/off
 import { ZoomConverter } from './controllers/zoom-converter.ts';
 import type { HttpRepository } from './repositories/http/http-repository.ts';
 import type { CompassSensor } from './features/compass/compass-sensor.ts';
+import { PointerPinchRecognizer, followPointers } from './features/compass/pinch-gesture-recognizer.ts';
 import { InfoContainerWidget } from './features/info-container/info-container-widget.tsx';
 import type { InfoWindowModel } from './features/info-container/info-window-model.ts';
 import type { LocationPublisherSources } from './features/location/location-sources.ts';
@@ -196,6 +197,8 @@ export function MapWidget(props: MapWidgetProps) {
     let googleController: GoogleController | null = null;
     const cleanups: Array<() => void> = [];
     let styleLoaded: Promise<void> = Promise.resolve();
+    const mapboxPinch = new PointerPinchRecognizer();
+    const googlePinch = new PointerPinchRecognizer();
 
     const onLastPointerDownTap = () => {
       debugPrint('[map_sdk] _onLastPointerDownTap called');
@@ -247,8 +250,12 @@ export function MapWidget(props: MapWidgetProps) {
       try {
         await created.init({
           config,
-          mapbox: mapboxController ? { controller: mapboxController } : null,
-          google: googleController ? { controller: googleController } : null,
+          mapbox: mapboxController
+            ? { controller: mapboxController, pinchRecognizer: () => mapboxPinch }
+            : null,
+          google: googleController
+            ? { controller: googleController, pinchRecognizer: () => googlePinch }
+            : null,
           isLocationEnabled: propsRef.current.myLocationEnabled,
           compassSensor: propsRef.current.compassSensor,
           // A map made on a hidden page has no box yet: the screen stands in for it.
@@ -291,6 +298,7 @@ export function MapWidget(props: MapWidgetProps) {
       });
       cleanups.push(() => map.remove());
       cleanups.push(onBoxResized(mapboxHostRef.current, () => map.resize()));
+      cleanups.push(followPointers(mapboxHostRef.current, mapboxPinch));
       styleLoaded = new Promise<void>((resolve) => {
         map.once('style.load', (event) => {
           debugPrint(`[map_sdk] [map_widget] [mapbox] onStyleLoadedListener: ${event.type}`);
@@ -345,6 +353,7 @@ export function MapWidget(props: MapWidgetProps) {
       });
       cleanups.push(() => backEnd.dispose());
       cleanups.push(onBoxResized(container, () => backEnd.map.map.invalidateSize()));
+      cleanups.push(followPointers(container, googlePinch));
       const controller = backEnd.controller;
       backEnd.map.onCameraMove = (position) => {
         controller.setCameraState(position);
