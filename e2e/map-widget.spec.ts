@@ -110,6 +110,22 @@ test('the scale bar stands at the top left and shows the scale of the latest cam
   expect((await page.getByTestId('scale-bar-label').allTextContents()).at(-1)).toMatch(/^\d+ (m|km)$/);
 });
 
+test("the component's scale-bar layer stays empty until its settings show the bar, then stands in their corner", async ({
+  page,
+}) => {
+  await open(page);
+  // Only the page's own bar, at the top left.
+  await expect(page.getByTestId('vertical-scale-bar')).toHaveCount(1);
+  await page.evaluate(() => window.mapWidgetHarness!.showScaleBarLayer('bottomRight'));
+  await expect(page.getByTestId('vertical-scale-bar')).toHaveCount(2);
+  const layerBar = page.getByTestId('vertical-scale-bar').first();
+  await expect(layerBar).toBeVisible();
+  const box = (await layerBar.boundingBox())!;
+  expect(Math.abs(box.x + box.width - 390)).toBeLessThan(2);
+  expect(Math.abs(box.y + box.height - 700)).toBeLessThan(2);
+  await expect(layerBar.getByTestId('scale-bar-label').last()).toHaveText(/^\d+ (m|km)$/);
+});
+
 test('an info window stands on its map point above the map, and nothing shows without one', async ({
   page,
 }) => {

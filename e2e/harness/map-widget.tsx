@@ -18,10 +18,16 @@ import {
   type MapTheme,
   type MapType,
   type MapboxController,
+  type UiAlignment,
 } from '@quarrow/map-sdk';
 import { CompassSensor } from '@quarrow/map-sdk';
 import type { LeafletGoogleMap } from '@quarrow/map-sdk/leaflet';
-import { InfoWindowModel, MapWidget, VerticalScaleBar } from '@quarrow/map-sdk/browser';
+import {
+  InfoWindowModel,
+  MapWidget,
+  VerticalScaleBar,
+  VerticalScaleBarProperties,
+} from '@quarrow/map-sdk/browser';
 import { useState } from 'react';
 import { Color } from '@quarrow/quarrow-utils';
 import { RelayHttpTransport, ScriptedHeadingSensors } from '@quarrow/platform/browser';
@@ -47,6 +53,8 @@ interface MapWidgetHarness {
   setMarkers(markers: Array<{ id: string; at: [number, number] }>): Promise<void>;
   markersIgnoreTaps(ignore: boolean): Promise<void>;
   setInfoWindows(windows: Array<{ id: string; at: [number, number]; text: string }>): void;
+  /** Shows the component's own scale-bar layer in a corner. */
+  showScaleBarLayer(alignment: UiAlignment): void;
   /** Hides the component's page as a page under the top one is hidden, or shows it again. */
   setHidden(hidden: boolean): void;
   /** The size the back end's map believes it has. */
@@ -94,6 +102,7 @@ const http = new HttpRepository(new RelayHttpTransport());
 let facade: MapController | null = null;
 const sensors = new ScriptedHeadingSensors({ compass: 'silent', magnetometer: 'absent' });
 const compassSensor = new CompassSensor(sensors);
+const scaleBarProperties = new AppValueNotifier(new VerticalScaleBarProperties());
 const infoWindows = new AppValueNotifier<readonly InfoWindowModel<ReactNode>[]>([]);
 const vendorMap = () => (facade?.mapboxController as MapboxController | null)?.map ?? null;
 const leafletMap = () =>
@@ -147,6 +156,9 @@ const harness: MapWidgetHarness = {
         ),
     );
   },
+  showScaleBarLayer(alignment) {
+    scaleBarProperties.value = scaleBarProperties.value.copyWith({ shown: true, alignment });
+  },
   setHidden(hidden) {
     document.getElementById('root')!.hidden = hidden;
   },
@@ -181,6 +193,7 @@ function Page() {
         http={http}
         googleBaseTiles={(set) => `/__relay/standin/tiles/${set}/{z}/{x}/{y}.png`}
         infoWindows={infoWindows}
+        scaleBarProperties={scaleBarProperties}
         onMapCreated={(controller) => {
           facade = controller;
           setController(controller);
