@@ -124,6 +124,11 @@ test("the component's scale-bar layer stays empty until its settings show the ba
   expect(Math.abs(box.x + box.width - 390)).toBeLessThan(2);
   expect(Math.abs(box.y + box.height - 700)).toBeLessThan(2);
   await expect(layerBar.getByTestId('scale-bar-label').last()).toHaveText(/^\d+ (m|km)$/);
+  // At the right edge the bar keeps room for its labels: none runs off the map.
+  for (const labelBox of await Promise.all(
+    (await layerBar.getByTestId('scale-bar-label').all()).map((l) => l.boundingBox()),
+  ))
+    expect(labelBox!.x + labelBox!.width).toBeLessThanOrEqual(390);
 });
 
 test('an info window stands on its map point above the map, and nothing shows without one', async ({

@@ -5,7 +5,7 @@ import type { CameraStateModel } from '../../models/camera-state-model.ts';
 import type { UiAlignment } from '../../models/small-enums.ts';
 import type { MetricEnum } from '../../utils/measurements/units.ts';
 import type { ScaleBarTextStyle } from './vertical-scale-bar-properties.ts';
-import { ScaleBarPacer, scaleBarScale } from './scale-bar-scale.ts';
+import { ScaleBarPacer, scaleBarScale, widestUnitLabels } from './scale-bar-scale.ts';
 
 export interface VerticalScaleBarProps {
   readonly mapControllerGetter: () => MapController | null;
@@ -29,6 +29,16 @@ export interface VerticalScaleBarProps {
 
 const BAR_WIDTH = 4;
 const RADIUS = 5;
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** The width of the widest text laid out in a font; 0 where nothing can measure text. */
+function widestTextWidth(texts: readonly string[], font: string): number {
+  if (measuring === undefined) measuring = document.createElement('canvas').getContext('2d');
+  if (!measuring) return 0;
+  measuring.font = font;
+  return Math.max(0, ...texts.map((text) => measuring!.measureText(text).width));
+}
 
 function corner(alignment: UiAlignment, insets: VerticalScaleBarProps['insets']): CSSProperties {
   const at: CSSProperties = {};
@@ -85,14 +95,26 @@ export function VerticalScaleBar(props: VerticalScaleBarProps) {
     textShadow: '1px 1px 4px rgba(0, 0, 0, 0.25)',
     WebkitTextStroke: `0.3px ${secondary}`,
   };
+  // At the right edge the bar keeps room for its labels, so they end at the map's edge.
+  const alignment = props.alignment ?? 'topLeft';
+  const atRightEdge = alignment === 'topRight' || alignment === 'bottomRight';
+  const values = scale.labels.map((_, i) => (i / (scale.labels.length - 1)) * scale.distance);
+  const reserve = atRightEdge
+    ? Math.ceil(
+        widestTextWidth(
+          widestUnitLabels(props.metric, values),
+          `${label.fontWeight} ${label.fontSize}px ${getComputedStyle(document.body).fontFamily}`,
+        ),
+      )
+    : 0;
   return (
     <div
       data-testid="vertical-scale-bar"
       data-distance={scale.distance}
       style={{
         position: 'absolute',
-        ...corner(props.alignment ?? 'topLeft', props.insets),
-        width: 120,
+        ...corner(alignment, props.insets),
+        width: reserve + 8 + BAR_WIDTH + 2 * 3,
         height: scale.barHeight + 6,
         padding: 4,
         boxSizing: 'content-box',
