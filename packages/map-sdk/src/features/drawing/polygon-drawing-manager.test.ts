@@ -63,6 +63,25 @@ describe('a shape drawing', () => {
     expect(scene.polygon(shape.id)!.points).toHaveLength(3);
   });
 
+  it('removes a preview line still being drawn when the second vertex is placed and the camera moves', async () => {
+    const shape = await shapeWith([45, -93]);
+    // The line layer holds back the first preview line's draw until told.
+    const layer = shape.solidLinesController;
+    const draw = layer.draw.bind(layer);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    layer.draw = async (model) => {
+      await held;
+      await draw(model);
+    };
+    await moveTo(shape, 45.01, -93);
+    await shape.addPoint(vertex(shape.id, 45.01, -93));
+    await moveTo(shape, 45.01, -93.01);
+    release();
+    await scene.clock.advance(0);
+    expect(previewLine()).toBeUndefined();
+  });
+
   it('after an undo draws the line between two remaining vertices at zIndex 0, and removes it when three remain', async () => {
     const shape = await shapeWith([45, -93], [45.01, -93], [45.01, -93.01]);
     await scene.clock.advance(101);
