@@ -205,7 +205,9 @@ export abstract class BaseDrawingManagerInterface<M extends BaseDrawingPointAnno
           .removeModelPoint(this.id, removed.id)
           .catch((error: unknown) => debugPrint(`${LOG} vertex marker removal failed: ${String(error)}`));
       }
-      await Promise.all([this._draw(), this.onUndoRedo()]);
+      // Both run to their end, even when one fails, before the undo goes on or ends.
+      const outcomes = await Promise.allSettled([this._draw(), this.onUndoRedo()]);
+      for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
       await this._setCameraOnLastPosition();
     } finally {
       debugPrint(`${LOG} undo finished. setting _isUndoRedoActive to false`);

@@ -102,6 +102,27 @@ describe('a shape drawing', () => {
     expect(previewLine()).toBeUndefined();
   });
 
+  it('keeps the undo flag until the preview line is drawn, even when the shape draw fails', async () => {
+    const shape = await shapeWith([45, -93], [45.01, -93], [45.01, -93.01]);
+    shape.annotationController.draw = () => Promise.reject(new Error('shape layer gone'));
+    const layer = shape.solidLinesController;
+    const draw = layer.draw.bind(layer);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    layer.draw = async (model) => {
+      await held;
+      await draw(model);
+    };
+    await scene.clock.advance(101);
+    await shape.undo();
+    await scene.clock.advance(0);
+    expect(shape.isUndoRedoActive).toBe(true);
+    release();
+    await scene.clock.advance(0);
+    expect(shape.isUndoRedoActive).toBe(false);
+    expect(previewLine()).toHaveLength(2);
+  });
+
   it('redraws for new options only', async () => {
     const shape = await shapeWith([45, -93], [45.01, -93], [45.01, -93.01]);
     const options = () =>
