@@ -102,14 +102,6 @@ export class PolygonDrawingManagerInterface extends BaseDrawingManagerInterface<
     });
   }
 
-  protected withVertices(model: PolygonModel, vertices: readonly AnnotationPoint[]): PolygonModel {
-    return model.setPoints(vertices);
-  }
-
-  protected withZIndex(model: PolygonModel, zIndex: number): PolygonModel {
-    return model.copyWith({ zIndex });
-  }
-
   protected async drawOnLayer(model: PolygonModel): Promise<void> {
     await this.annotationController.draw(model);
   }

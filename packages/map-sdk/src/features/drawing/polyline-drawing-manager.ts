@@ -1,4 +1,3 @@
-import type { AnnotationPoint } from '../../annotations/models/annotation-point.ts';
 import { PolylineModel } from '../../annotations/models/polyline-model.ts';
 import { BaseDrawingManagerInterface, type DrawingManagerInit } from './base-drawing-manager.ts';
 import { DrawingLineLayers, type LineLayer } from './drawing-line-layers.ts';
@@ -35,14 +34,6 @@ export class PolylineDrawingManager extends BaseDrawingManagerInterface<Polyline
       lineWidth: this.options.width,
       lineType: this.options.lineType,
     });
-  }
-
-  protected withVertices(model: PolylineModel, vertices: readonly AnnotationPoint[]): PolylineModel {
-    return model.setPoints(vertices);
-  }
-
-  protected withZIndex(model: PolylineModel, zIndex: number): PolylineModel {
-    return model.copyWith({ zIndex });
   }
 
   protected drawOnLayer(model: PolylineModel): Promise<void> {
