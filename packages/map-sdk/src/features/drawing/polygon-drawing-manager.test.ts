@@ -1,5 +1,6 @@
 import { Color } from '@quarrow/quarrow-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { PolylineModel } from '../../annotations/models/polyline-model.ts';
 import { MapPointModel } from '../../models/map-point-model.ts';
 import { setDebugPrintSink } from '../../utils/debug-print.ts';
 import { IndexGenerator } from '../../utils/index-generator.ts';
@@ -35,6 +36,18 @@ async function moveTo(shape: Awaited<ReturnType<typeof shapeWith>>, lat: number,
 
 const previewLine = () => scene.lines()[PREVIEW_LINE_ID];
 
+/** Holds back every draw on the layer until the answered function is called. */
+function holdDraws(layer: { draw(model: PolylineModel): Promise<void> }): () => void {
+  const draw = layer.draw.bind(layer);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  layer.draw = async (model) => {
+    await held;
+    await draw(model);
+  };
+  return release;
+}
+
 describe('a shape drawing', () => {
   it('runs the preview line from the first vertex to the map centre, replacing its end on each move', async () => {
     const shape = await shapeWith([45, -93]);
@@ -66,14 +79,7 @@ describe('a shape drawing', () => {
   it('removes a preview line still being drawn when the second vertex is placed and the camera moves', async () => {
     const shape = await shapeWith([45, -93]);
     // The line layer holds back the first preview line's draw until told.
-    const layer = shape.solidLinesController;
-    const draw = layer.draw.bind(layer);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    layer.draw = async (model) => {
-      await held;
-      await draw(model);
-    };
+    const release = holdDraws(shape.solidLinesController);
     await moveTo(shape, 45.01, -93);
     await shape.addPoint(vertex(shape.id, 45.01, -93));
     await moveTo(shape, 45.01, -93.01);
@@ -105,14 +111,7 @@ describe('a shape drawing', () => {
   it('keeps the undo flag until the preview line is drawn, even when the shape draw fails', async () => {
     const shape = await shapeWith([45, -93], [45.01, -93], [45.01, -93.01]);
     shape.annotationController.draw = () => Promise.reject(new Error('shape layer gone'));
-    const layer = shape.solidLinesController;
-    const draw = layer.draw.bind(layer);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    layer.draw = async (model) => {
-      await held;
-      await draw(model);
-    };
+    const release = holdDraws(shape.solidLinesController);
     await scene.clock.advance(101);
     await shape.undo();
     await scene.clock.advance(0);
