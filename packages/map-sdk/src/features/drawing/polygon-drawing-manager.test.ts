@@ -1,10 +1,9 @@
 import { Color } from '@quarrow/quarrow-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PolylineModel } from '../../annotations/models/polyline-model.ts';
 import { MapPointModel } from '../../models/map-point-model.ts';
 import { setDebugPrintSink } from '../../utils/debug-print.ts';
 import { IndexGenerator } from '../../utils/index-generator.ts';
-import { drawingScene, vertex } from '../../../test/drawing-scene.ts';
+import { drawingScene, holdDraws, vertex } from '../../../test/drawing-scene.ts';
 import { PolygonOptions, PREVIEW_LINE_ID } from './polygon-drawing-manager.ts';
 import { PolylineOptions } from './polyline-options.ts';
 
@@ -35,18 +34,6 @@ async function moveTo(shape: Awaited<ReturnType<typeof shapeWith>>, lat: number,
 }
 
 const previewLine = () => scene.lines()[PREVIEW_LINE_ID];
-
-/** Holds back every draw on the layer until the answered function is called. */
-function holdDraws(layer: { draw(model: PolylineModel): Promise<void> }): () => void {
-  const draw = layer.draw.bind(layer);
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  layer.draw = async (model) => {
-    await held;
-    await draw(model);
-  };
-  return release;
-}
 
 describe('a shape drawing', () => {
   it('runs the preview line from the first vertex to the map centre, replacing its end on each move', async () => {
