@@ -50,6 +50,7 @@ import type { MapTheme } from '../../packages/map-sdk/src/models/map-theme.ts';
 import type { MapType } from '../../packages/map-sdk/src/models/map-type.ts';
 import { OverlayModel } from '../../packages/map-sdk/src/models/overlay-model.ts';
 import { HttpRepository } from '../../packages/map-sdk/src/repositories/http/http-repository.ts';
+import { installDrawingHooks, type DrawingHooks } from './drawing-hooks.ts';
 
 type Pair = [number, number];
 
@@ -101,6 +102,8 @@ interface LeafletHarness {
   /** Whether the circle icon cache holds a colour and radius under this key. */
   circleCached(colour: number, radius: number, key: string): boolean;
   standIn: string;
+  /** The drawing feature (drawing journeys). */
+  drawing: DrawingHooks;
 }
 
 declare global {
@@ -140,6 +143,7 @@ async function start(): Promise<void> {
         new FeatureConfigModel({ type: 'polyline', options: { sort_objects_events_key: 'weight' } }),
         new FeatureConfigModel({ type: 'polygon', options: { sort_objects_events_key: 'weight' } }),
         new FeatureConfigModel({ type: 'location' }),
+        new FeatureConfigModel({ type: 'drawing' }),
       ]),
     ],
     tilesCacheConfig: { store: 'sections.sqlite' },
@@ -429,6 +433,7 @@ async function start(): Promise<void> {
       CircleImageProvider.key(new Color(colour), radius) === key,
     markersIgnoreTaps: (ignore) => facade.setIgnoreObjectTapEventForCurrentItems(ignore),
     setLocationIcon: async () => controller.setLocationIcon(await circlePng(0xff1e88e5, 14)),
+    drawing: installDrawingHooks(facade, controller),
   };
   status.textContent = 'leaflet ready';
 }

@@ -32,6 +32,7 @@ import { MarkersFactory } from '../../packages/map-sdk/src/features/annotations/
 import { PolylineFactory } from '../../packages/map-sdk/src/features/annotations/polyline-factory.ts';
 import { RED_DOT_ASSET } from '../../packages/map-sdk/src/features/annotations/shape-points-annotations-factory.ts';
 import { MapFactory } from '../../packages/map-sdk/src/map-factory.ts';
+import { installDrawingHooks, type DrawingHooks } from './drawing-hooks.ts';
 
 type Pair = [number, number];
 
@@ -75,6 +76,8 @@ interface MapVendorAnnotations {
   project(at: Pair): { x: number; y: number };
   renderedAt(x: number, y: number): string[];
   idle(): Promise<void>;
+  /** The drawing feature (drawing journeys). */
+  drawing: DrawingHooks;
 }
 
 declare global {
@@ -181,6 +184,7 @@ async function start(): Promise<void> {
       new MapConfigModel('mapbox', 'pk.placeholder-token', [
         new FeatureConfigModel({ type: 'markers' }),
         new FeatureConfigModel({ type: 'polyline', options: { sort_objects_events_key: 'weight' } }),
+        new FeatureConfigModel({ type: 'drawing' }),
       ]),
     ],
     mapTheme: 'light',
@@ -254,6 +258,7 @@ async function start(): Promise<void> {
     },
     renderedAt: (x, y) => map.queryRenderedFeatures([x, y]).map((f) => f.layer.id),
     idle,
+    drawing: installDrawingHooks(facade, controller),
   };
   await idle();
   status.textContent = 'map vendor annotations ready';

@@ -92,7 +92,18 @@ export { MarkersFactory } from './features/annotations/markers-factory.ts';
 export { CameraFactory } from './features/annotations/camera-factory.ts';
 export { PolylineFactory } from './features/annotations/polyline-factory.ts';
 export { PolygonFactory } from './features/annotations/polygon-factory.ts';
-export { DrawingFactory } from './features/annotations/drawing-factory.ts';
+export { DrawingFactory } from './features/drawing/drawing-factory.ts';
+export { BaseDrawingManagerInterface, DrawingPoint } from './features/drawing/base-drawing-manager.ts';
+export type { DrawingManagerInit } from './features/drawing/base-drawing-manager.ts';
+export { PolylineDrawingManager } from './features/drawing/polyline-drawing-manager.ts';
+export {
+  PolygonDrawingManagerInterface,
+  PolygonOptions,
+  PREVIEW_LINE_ID,
+} from './features/drawing/polygon-drawing-manager.ts';
+export { PolylineOptions } from './features/drawing/polyline-options.ts';
+export { PreviewDebouncer, systemDrawingClock } from './features/drawing/drawing-clock.ts';
+export type { DrawingClock, DrawingTimer } from './features/drawing/drawing-clock.ts';
 
 // Utilities
 export { debugPrint, setDebugPrintSink } from './utils/debug-print.ts';

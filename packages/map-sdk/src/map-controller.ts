@@ -5,7 +5,7 @@ import type {
   ScreenSize,
 } from './controllers/inner-controller.ts';
 import { CameraFactory } from './features/annotations/camera-factory.ts';
-import { DrawingFactory } from './features/annotations/drawing-factory.ts';
+import { DrawingFactory } from './features/drawing/drawing-factory.ts';
 import { MarkersFactory } from './features/annotations/markers-factory.ts';
 import { PolygonFactory } from './features/annotations/polygon-factory.ts';
 import { PolylineFactory } from './features/annotations/polyline-factory.ts';

@@ -51,6 +51,7 @@ function distinctFile(): Record<string, Record<string, string>> {
       productWebDomain: 'example.test',
       attributionShortLinkHost: 'go.example.test',
       googleServerClientId: 'client-id',
+      gisAccessKey: 'gis-key',
     },
   };
   for (const [fields, groups] of OWNERS) {

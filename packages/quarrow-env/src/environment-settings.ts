@@ -45,6 +45,8 @@ export interface ServiceSettings {
   readonly attributionShortLinkHost: string;
   /** The service's OAuth web client id, asked for by the Google sign-in. */
   readonly googleServerClientId: string;
+  /** What the GIS access value of each request is derived from; never sent or logged itself. */
+  readonly gisAccessKey: string;
 }
 
 export interface EnvironmentSettings {
@@ -182,6 +184,7 @@ export function resolveEnvironmentSettings(
       productWebDomain: hostName('productWebDomain'),
       attributionShortLinkHost: hostName('attributionShortLinkHost'),
       googleServerClientId: service('googleServerClientId'),
+      gisAccessKey: service('gisAccessKey'),
     }),
   };
 }

@@ -364,7 +364,7 @@ export class HuntAreaState {
     });
   }
 
-  private profileJson(profileId: number, invitation: boolean): JsonObject {
+  profileJson(profileId: number, invitation: boolean): JsonObject {
     const p = this.profile(profileId);
     const first = p?.first_name ?? '';
     const last = p?.last_name ?? '';

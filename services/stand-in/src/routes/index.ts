@@ -12,10 +12,13 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./session.ts'),
   () => import('./accounts.ts'),
   () => import('./outside-services.ts'),
+  () => import('./gis-parcels.ts'),
+  () => import('./places.ts'),
   () => import('./connectivity.ts'),
   () => import('./map-tiles.ts'),
   () => import('./overlay-info.ts'),
   () => import('./hunt-areas.ts'),
+  () => import('./hunt-area-sharing.ts'),
   () => import('./raster-tiles.ts'),
   () => import('./overlay-sources.ts'),
 ];

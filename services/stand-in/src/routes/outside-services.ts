@@ -41,7 +41,8 @@ function hasKey(request: FastifyRequest, reply: FastifyReply): boolean {
 
 /**
  * The GIS, Google Maps Platform and elevation services, answering well-formed documents with the
- * fields the app reads. Tests script wrongly shaped answers with `script()`.
+ * fields the app reads (the parcel searches and places live in gis-parcels.ts and places.ts).
+ * Tests script wrongly shaped answers with `script()`.
  */
 const outsideServiceRoutes: StandInRoute = async (app) => {
   app.get(`${GIS_PREFIX}/api/v3/parcel_availability`, async (request, reply) => {
@@ -59,25 +60,6 @@ const outsideServiceRoutes: StandInRoute = async (app) => {
         updated: '2024-01-15',
       },
     ];
-  });
-
-  app.get(`${GIS_PREFIX}/api/v4/parcel`, async (request, reply) => {
-    const at = coordinates(request, reply);
-    if (!at) return reply;
-    const d = 0.001;
-    return {
-      parcels: [
-        {
-          parcel_id: 'P-1',
-          wkt: `POLYGON((${at.lon - d} ${at.lat - d}, ${at.lon + d} ${at.lat - d}, ${at.lon + d} ${at.lat + d}, ${at.lon - d} ${at.lat - d}))`,
-        },
-      ],
-    };
-  });
-
-  app.get(`${GIS_PREFIX}/api/v3/property_search2`, async (request) => {
-    const query = request.query as Query;
-    return { count: 0, results: [], loc_type: query.loc_type ?? null };
   });
 
   app.get(`${GIS_PREFIX}/api/v4/soil_point/`, async (request, reply) => {
@@ -130,22 +112,6 @@ const outsideServiceRoutes: StandInRoute = async (app) => {
           place_id: 'stand-in-place-1',
           types: ['street_address'],
         },
-      ],
-      status: 'OK',
-    };
-  });
-
-  app.get(`${GOOGLE_MAPS_PREFIX}/maps/api/place/details/json`, async (request, reply) => {
-    if (!hasKey(request, reply)) return reply;
-    return { result: { geometry: { location: { lat: 44.98, lng: -93.27 } } }, status: 'OK' };
-  });
-
-  app.get(`${GOOGLE_MAPS_PREFIX}/maps/api/place/autocomplete/json`, async (request, reply) => {
-    if (!hasKey(request, reply)) return reply;
-    const input = (request.query as Query).input;
-    return {
-      predictions: [
-        { description: `${typeof input === 'string' ? input : ''}, MN, USA`, place_id: 'place-1' },
       ],
       status: 'OK',
     };

@@ -1,4 +1,5 @@
 import { EnvironmentProvider } from '@quarrow/quarrow-env';
+import { formatReal } from '@quarrow/quarrow-utils';
 import type { HttpClient } from '../http/http-client.ts';
 import { TypedClient, jsonObject } from './typed-client.ts';
 import type { Decoder } from './typed-client.ts';
@@ -12,6 +13,11 @@ export interface GisDecoders<ParcelAvailability, PropertySearchResponse, SoilDat
 }
 
 type JsonMap = Record<string, unknown>;
+
+/** Reals travel in their shortest exact form, a whole one with ".0" (40.0), as the service reads them. */
+function real(value: number | null | undefined): string | null | undefined {
+  return value === null || value === undefined ? value : formatReal(value);
+}
 
 const ANY_OBJECT: GisDecoders<JsonMap, JsonMap, JsonMap, JsonMap> = {
   parcelAvailability: jsonObject,
@@ -65,7 +71,14 @@ export class GisKelvarnHttpClient<
 
   /** Raw JSON: parcel outlines as WKT. */
   getParcels(secret: string, lat: number, lon: number): Promise<unknown> {
-    return this.getJson('/api/v4/parcel', { lat, lon, secret, a: '1.5', fmt: 'wkt', z: 5 });
+    return this.getJson('/api/v4/parcel', {
+      lat: real(lat),
+      lon: real(lon),
+      secret,
+      a: '1.5',
+      fmt: 'wkt',
+      z: 5,
+    });
   }
 
   searchByMailingAddress(locType: string, parcelId: string | number, secret: string): Promise<PS> {
@@ -89,15 +102,15 @@ export class GisKelvarnHttpClient<
       query: {
         loc_type: search.locType,
         prop_type: search.propType,
-        lat: search.lat,
-        lon: search.lon,
+        lat: real(search.lat),
+        lon: real(search.lon),
         state: search.state,
         county: search.county,
         first: search.first,
         last: search.last,
         name: search.name,
-        area_min: search.areaMin,
-        area_max: search.areaMax,
+        area_min: real(search.areaMin),
+        area_max: real(search.areaMax),
         secret: search.secret,
       },
     });

@@ -26,6 +26,7 @@ import { preferencesRepoToken } from '../../shell/app-tokens.ts';
 import { MARKER_JSON } from '../../testing/map-object-json.ts';
 import { RecordingLogger } from '../../testing/temp-database.ts';
 import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
+import { HuntAreaSearchStore } from '../hunt-area/bl/hunt-area-search-store.ts';
 import { HuntAreaStore } from '../hunt-area/bl/hunt-area-store.ts';
 import { MapMarkerModel } from '../hunt-area/entity/map-marker-model.ts';
 import { HomeSyncStart } from './bl/home-sync-start.ts';
@@ -122,6 +123,8 @@ describe('HomeModule', () => {
     void navigator.push('/home');
     await navigator.settled();
     await injector.get(HomeSyncStart).done;
+    // The location search's store is there for the home's screens, with its repository.
+    expect(injector.get(HuntAreaSearchStore).state.searchType).toBe('address');
     // The start's load brought the service's area into the database and selected it.
     const selected = injector.get(HuntAreaSelectStore).state.selectedHuntArea;
     expect(selected?.id).toBe(String(area.id));

@@ -19,6 +19,12 @@ import { AutosyncStore } from '../../data/sync/autosync-store.ts';
 import { SyncManager } from '../../data/sync/sync-manager.ts';
 import { WebSocketManager } from '../../data/sync/web-socket-manager.ts';
 import { HuntAreaRepo } from '../hunt-area/bl/hunt-area-repo.ts';
+import { HuntAreaSearchRepo } from '../hunt-area/bl/hunt-area-search-repo.ts';
+import { HuntAreaSearchStore } from '../hunt-area/bl/hunt-area-search-store.ts';
+import { HttpClient } from '../../core/http/http-client.ts';
+import { CountiesDbHandler } from '../../data/handlers/counties-db-handler.ts';
+import { RecentMapSearchDbHandler } from '../../data/handlers/recent-map-search-db-handler.ts';
+import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
 import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
 import { HuntAreaStore } from '../hunt-area/bl/hunt-area-store.ts';
 import { SettingsStore } from '../settings/bl/settings-store.ts';
@@ -134,6 +140,25 @@ export class HomeModule extends Module {
       (i) => new HomeSyncStart(i.get(WebSocketManager), i.get(HuntAreaStore), i.get(AutosyncStore)),
     );
     b.lazySingleton(onboardingHuntAreaStoreToken, () => new LocalHuntAreaPresence());
+    b.lazySingleton(
+      HuntAreaSearchRepo,
+      (i) =>
+        new HuntAreaSearchRepo({
+          http: i.get(HttpClient),
+          recentSearches: i.get(RecentMapSearchDbHandler),
+          logger,
+        }),
+    );
+    b.lazySingleton(
+      HuntAreaSearchStore,
+      (i) =>
+        new HuntAreaSearchStore({
+          repo: i.get(HuntAreaSearchRepo),
+          statesCounties: { countiesDbHandler: i.get(CountiesDbHandler) },
+          location: i.get(DeviceLocationStore),
+        }),
+      { dispose: (store) => store.dispose() },
+    );
   }
 
   override routes(r: Routes): void {

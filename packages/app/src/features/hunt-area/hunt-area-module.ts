@@ -1,9 +1,94 @@
+import { Analytics } from '@quarrow/kvr-analytics';
+import { Logger } from '@quarrow/quarrow-logger';
+import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { Module } from '../../framework/modular/module.ts';
+import type { Binds } from '../../framework/modular/binding.ts';
 import type { Routes } from '../../framework/modular/route.ts';
+import { AppNavigation } from '../../core/push/app-navigation.ts';
+import { UserRepo } from '../../core/session/user-repo.ts';
+import { HuntAreaDbHandler } from '../../data/handlers/hunt-area-db-handler.ts';
 import { TemporaryHuntAreaOnboardingPage } from '../../shell/temporary-pages/temporary-hunt-area-onboarding-page.tsx';
+import { HuntAreaAddStore } from './bl/hunt-area-add-store.ts';
+import { HuntAreaBloc } from './bl/hunt-area-bloc.ts';
+import { HuntAreaDeleteStore } from './bl/hunt-area-delete-store.ts';
+import { HuntAreaEditStore } from './bl/hunt-area-edit-store.ts';
+import { HuntAreaRepo } from './bl/hunt-area-repo.ts';
+import { HuntAreaSelectStore } from './bl/hunt-area-select-store.ts';
+import { HuntAreaShareStore } from './bl/hunt-area-share-store.ts';
+import { HuntAreaStore } from './bl/hunt-area-store.ts';
+import { HuntAreaMarkerRenderer } from './ui/hunt-area-marker-renderer.ts';
 
-/** The hunt area screens, mounted by the home module at "/hunt_area". */
+/**
+ * The hunt area screens, mounted by the home module at "/hunt_area". The list and selection
+ * stores are the home's; the form, share and delete stores and the facade over them live here.
+ */
 export class HuntAreaModule extends Module {
+  constructor(private readonly logger: LoggerApi = Logger) {
+    super();
+  }
+
+  override binds(b: Binds): void {
+    const logger = this.logger;
+    b.lazySingleton(
+      HuntAreaShareStore,
+      (i) => new HuntAreaShareStore(i.get(HuntAreaRepo), i.get(HuntAreaDbHandler), i.get(UserRepo), logger),
+      { dispose: (store) => store.dispose() },
+    );
+    b.lazySingleton(
+      HuntAreaAddStore,
+      (i) =>
+        new HuntAreaAddStore({
+          repo: i.get(HuntAreaRepo),
+          user: i.get(UserRepo),
+          huntAreaStore: i.get(HuntAreaStore),
+          shareStore: i.get(HuntAreaShareStore),
+          huntAreaDb: i.get(HuntAreaDbHandler),
+          analytics: () => i.get(Analytics),
+          logger,
+        }),
+      { dispose: (store) => store.dispose() },
+    );
+    b.lazySingleton(
+      HuntAreaEditStore,
+      (i) =>
+        new HuntAreaEditStore({
+          repo: i.get(HuntAreaRepo),
+          huntAreaStore: i.get(HuntAreaStore),
+          huntAreaDb: i.get(HuntAreaDbHandler),
+          analytics: () => i.get(Analytics),
+          logger,
+        }),
+      { dispose: (store) => store.dispose() },
+    );
+    b.lazySingleton(
+      HuntAreaDeleteStore,
+      (i) =>
+        new HuntAreaDeleteStore({
+          repo: i.get(HuntAreaRepo),
+          huntAreaDb: i.get(HuntAreaDbHandler),
+          huntAreaStore: i.get(HuntAreaStore),
+          navigation: () => i.get(AppNavigation),
+          logger,
+        }),
+      { dispose: (store) => store.dispose() },
+    );
+    b.lazySingleton(HuntAreaMarkerRenderer, () => new HuntAreaMarkerRenderer());
+    b.lazySingleton(
+      HuntAreaBloc,
+      (i) =>
+        new HuntAreaBloc(
+          i.get(HuntAreaStore),
+          i.get(HuntAreaSelectStore),
+          i.get(HuntAreaMarkerRenderer),
+          i.get(HuntAreaAddStore),
+          i.get(HuntAreaEditStore),
+          i.get(HuntAreaShareStore),
+          i.get(HuntAreaDeleteStore),
+        ),
+      { dispose: (bloc) => bloc.dispose() },
+    );
+  }
+
   override routes(r: Routes): void {
     r.page('/onboarding', TemporaryHuntAreaOnboardingPage);
   }

@@ -113,7 +113,7 @@ describe('HuntAreaAddStore.createHuntArea', () => {
     const store = addStore();
     await fill(store);
     store.changeState('MN');
-    (store as unknown as { change(c: object): void }).change({ country: 'US' });
+    store.changeCountry('US');
     await store.createHuntArea();
     expect(h.standIn.requests({ path: '/google-maps/maps/api/geocode/json' })).toEqual([]);
     expect((await new HuntAreaEntity().select().toList()).map((r) => r.state)).toEqual(['MN']);
@@ -197,6 +197,37 @@ describe('HuntAreaAddStore.createHuntArea', () => {
 });
 
 describe('HuntAreaAddStore form changes', () => {
+  it('country, address, phone and notes each set their field; an absent value keeps it', () => {
+    const store = addStore();
+    const { changeCountry, changeAddress, changePhoneNumber, changeNotes } = store;
+    changeCountry('US');
+    changeAddress('1 Ridge Rd');
+    changePhoneNumber('555-0100');
+    changeNotes('Old oaks');
+    for (const change of [changeCountry, changeAddress, changePhoneNumber, changeNotes]) {
+      change(null);
+      change(undefined);
+    }
+    const { country, address, phoneNumber, notes } = store.state;
+    expect([country, address, phoneNumber, notes]).toEqual(['US', '1 Ridge Rd', '555-0100', 'Old oaks']);
+  });
+
+  it('reset starts a new form: defaults, a new client id', () => {
+    const store = addStore();
+    store.changeName('North ridge');
+    store.changeNotes('Old oaks');
+    const before = store.state.localId;
+    store.reset();
+    expect([store.state.name, store.state.notes, store.state.lat, store.state.long]).toEqual([
+      '',
+      null,
+      0,
+      0,
+    ]);
+    expect(store.state.localId).not.toBe(before);
+    expect(store.state.isDisabled).toBe(true);
+  });
+
   it('selectMapPoint with no point clears latitude and longitude', () => {
     const store = addStore();
     store.selectMapPoint(new MapPointModel(42, -93.6));

@@ -73,6 +73,12 @@ export class HuntAreaAddStore extends Store<AddHuntAreaModel> {
     this.change({ lat: point?.lat ?? null, long: point?.lon ?? null });
   }
 
+  // Bound, so the form's text fields take them as callbacks; an absent value keeps the field.
+  readonly changeCountry = (country?: string | null): void => this.change({ country });
+  readonly changeAddress = (address?: string | null): void => this.change({ address });
+  readonly changePhoneNumber = (phoneNumber?: string | null): void => this.change({ phoneNumber });
+  readonly changeNotes = (notes?: string | null): void => this.change({ notes });
+
   /** The parameters of the save events, in the order the analytics expect them. */
   analyticsParameters(form: AddHuntAreaModel = this.state): Record<string, string> {
     return {

@@ -206,3 +206,86 @@ describe('HuntAreaClient against the stand-in', () => {
     expect(logger.messages('e')[0]).toMatch(/ parsing hunt areas /);
   });
 });
+
+describe('HuntAreaClient share calls', () => {
+  const ok = { status: 'ok', message: 'Done.' };
+  it.each<[string, (c: HuntAreaClient) => Promise<unknown>, string, string, unknown]>([
+    [
+      'share',
+      (c) => c.share('12', 'b@x.test', 'view'),
+      '/api/v2/huntarea/share',
+      'huntarea_id=12&email=b%40x.test&rank=view',
+      ok,
+    ],
+    [
+      'accept',
+      (c) => c.acceptHuntAreaMembershipRequest(12, 'b@x.test'),
+      '/api/v2/huntarea/accept_request',
+      'huntarea_id=12&email=b%40x.test',
+      ok,
+    ],
+    [
+      'decline',
+      (c) => c.declineHuntAreaMembershipRequest(12, 'b@x.test'),
+      '/api/v2/huntarea/cancel_request',
+      'huntarea_id=12&email=b%40x.test',
+      ok,
+    ],
+    [
+      'kick',
+      (c) => c.removeMember('b@x.test', '12'),
+      '/api/v2/huntarea/kick',
+      'email=b%40x.test&huntarea_id=12',
+      ok,
+    ],
+    [
+      'rank',
+      (c) => c.editMemberRank('b@x.test', 'admin', '12'),
+      '/api/v2/huntarea/edit_member_rank',
+      'email=b%40x.test&rank=admin&huntarea_id=12',
+      '',
+    ],
+    [
+      'join',
+      (c) => c.joinSharedHuntArea('g-1'),
+      '/api/v2/huntarea/accept_membership_request_link',
+      'guid=g-1',
+      { status: 'ok', status_code: 200, message: 'Joined.', server_id: '12' },
+    ],
+  ])('%s posts its form fields, in order, under the service root', async (_name, call, path, form, body) => {
+    await signedInUser('me@x.test');
+    h.standIn.script({ method: 'POST', path, body });
+    await call(client);
+    const [sent] = h.standIn.requests({ path });
+    expect([sent.body, sent.headers['content-type']]).toEqual([form, 'application/x-www-form-urlencoded']);
+  });
+
+  it('reads the share link and the pending invitations of an area', async () => {
+    const me = await signedInUser('me@x.test');
+    const other = await control<SeededUser>('users', { email: 'b@x.test' });
+    const area = await control<{ id: string }>('areas', { owner_profile_id: me.profile_id });
+    await control('membership-requests', {
+      huntarea_id: Number(area.id),
+      profile_id: other.profile_id,
+      rank_id: 4,
+    });
+    h.standIn.script({
+      method: 'GET',
+      path: '/api/v2/get_huntarea_deeplink/12',
+      body: { status_code: 200.0, link: 'https://quarrow.app/share_huntarea?guid=g' },
+    });
+    expect((await client.getDeepLinkForShareHuntArea('12')).toJson()).toEqual({
+      status_code: 200,
+      link: 'https://quarrow.app/share_huntarea?guid=g',
+    });
+    const [invited] = await client.getPendingMembershipRequests(area.id);
+    expect([invited.huntareaId, invited.rankId, invited.profile.user.email]).toEqual([
+      Number(area.id),
+      HuntAreaRank.viewOnly,
+      'b@x.test',
+    ]);
+    expect(h.standIn.requests({ path: '/api/v4/huntarea/pending_membership_requests' })[0].query).toEqual({
+      huntarea_id: area.id,
+    });
+  });
+});

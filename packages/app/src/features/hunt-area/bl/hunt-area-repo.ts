@@ -18,6 +18,8 @@ import { decodeGeocodingResults } from '../entity/geocoding-results.ts';
 import { HuntAreaException } from '../entity/hunt-area-exception.ts';
 import type { HuntAreaMembershipRequestResponse } from '../entity/hunt-area-membership-request-response.ts';
 import type { HuntAreaModel } from '../entity/hunt-area-model.ts';
+import { JoinSharedHuntAreaResponse } from '../entity/hunt-area-share-responses.ts';
+import type { HuntAreaShareResponse } from '../entity/hunt-area-share-responses.ts';
 import { asJsonMap, requiredText } from '../entity/json-fields.ts';
 import type { MapHarvestModel } from '../entity/map-harvest-model.ts';
 import type { MapLeupoldMarkerModel } from '../entity/map-leupold-marker-model.ts';
@@ -28,6 +30,9 @@ import type { MapSightingModel } from '../entity/map-sighting-model.ts';
 import type { MembershipResponse } from '../entity/membership-response.ts';
 import type { TrailCamModel } from '../entity/trail-cam-model.ts';
 import { HuntAreaClient } from './hunt-area-client.ts';
+import { ParcelModel } from '../entity/parcel-model.ts';
+import { gisSecretSource } from './gis-secret.ts';
+import type { GisSecretSource } from './gis-secret.ts';
 import type { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
 import { replacedAndSyncedAreas } from '../entity/areas-with-non-synced-objects.ts';
 import type { LineFormModel } from '../entity/line-form-model.ts';
@@ -45,6 +50,7 @@ import {
 
 export const SELECTED_HUNT_AREA_KEY = 'selected_hunt_area';
 export const PROFILE_ID_KEY = 'profile_id';
+export const USER_EMAIL_KEY = 'user_email';
 export const LOCATION_GIS_FLAG = 'dashboard_location_gis';
 export const SERVER_VERSION_MORE_RECENT = 'server version more recent';
 
@@ -126,6 +132,8 @@ export interface HuntAreaRepoOptions {
   readonly client?: HuntAreaClient;
   readonly places?: GooglePlacesClient;
   readonly gis?: GisKelvarnHttpClient;
+  /** The GIS access value of each parcel request; derived from the settings by default. */
+  readonly gisSecret?: GisSecretSource;
 }
 
 /** City (or county) and state of a position; either may be unknown. */
@@ -164,6 +172,7 @@ export class HuntAreaRepo {
   readonly client: HuntAreaClient;
   private readonly places: GooglePlacesClient;
   private readonly gis: GisKelvarnHttpClient;
+  private readonly gisSecret: GisSecretSource;
   private readonly logger: LoggerApi;
   private readonly isFeatureEnabled: (name: string) => boolean;
 
@@ -173,6 +182,23 @@ export class HuntAreaRepo {
     this.client = o.client ?? new HuntAreaClient(o.http, { simplifier: o.simplifier, logger: this.logger });
     this.places = o.places ?? new GooglePlacesClient(o.http);
     this.gis = o.gis ?? new GisKelvarnHttpClient(o.http);
+    this.gisSecret = o.gisSecret ?? gisSecretSource();
+  }
+
+  /** The parcels around a point, in the service's order; a transport failure is a `HuntAreaException`. */
+  async getParcels(lat: number, lon: number): Promise<ParcelModel[]> {
+    try {
+      const answer = await this.gis.getParcels(this.gisSecret(), lat, lon);
+      if (!Array.isArray(answer)) throw new TypeError('HuntAreaRepo.getParcels: the answer is not a list');
+      return answer.map((parcel) => ParcelModel.fromJson(parcel));
+    } catch (error) {
+      if (error instanceof HttpClientError && error.kind !== 'decoding') {
+        this.logger.e(`HuntAreaRepo.getParcels / ${error.kind}`, { error });
+        throw huntAreaExceptionOf(error);
+      }
+      this.logger.e('HuntAreaRepo.getParcels / Exception', { error });
+      throw error;
+    }
   }
 
   private async profileId(): Promise<number | null> {
@@ -537,6 +563,87 @@ export class HuntAreaRepo {
       () => this.client.huntAreaMembershipRequests(),
       'HuntAreaRepo.huntAreaMembershipRequests / Exception',
     );
+  }
+
+  // Sharing and memberships.
+
+  getPendingMembershipRequest(huntAreaId: string): Promise<MembershipResponse[]> {
+    return this.client.getPendingMembershipRequests(huntAreaId);
+  }
+
+  declineHuntAreaMembershipRequest(huntAreaId: number, email: string): Promise<HuntAreaShareResponse> {
+    return this.mapped(
+      () => this.client.declineHuntAreaMembershipRequest(huntAreaId, email),
+      'HuntAreaRepo.declineHuntAreaMembershipRequest / Exception',
+    );
+  }
+
+  acceptHuntAreaMembershipRequest(huntAreaId: number, email: string): Promise<HuntAreaShareResponse> {
+    return this.mapped(
+      () => this.client.acceptHuntAreaMembershipRequest(huntAreaId, email),
+      'HuntAreaRepo.acceptHuntAreaMembershipRequest / Exception',
+    );
+  }
+
+  joinSharedHuntArea(guid: string): Promise<JoinSharedHuntAreaResponse> {
+    return this.mapped(
+      async () => JoinSharedHuntAreaResponse.fromJson(await this.client.joinSharedHuntArea(guid)),
+      'HuntAreaRepo.joinSharedHuntArea / Exception',
+    );
+  }
+
+  async getDeepLinkForShareHuntArea(huntAreaId: string): Promise<string> {
+    const answer = await this.mapped(
+      () => this.client.getDeepLinkForShareHuntArea(huntAreaId),
+      'HuntAreaRepo.getDeepLinkForShareHuntArea / Exception',
+    );
+    return answer.link;
+  }
+
+  /**
+   * Invites by e-mail. Only an "ok" answer counts as sent: any other fails with the answer's
+   * message, since the service also refuses with a plain answer, not only with an error status.
+   */
+  async share(email: string, huntAreaServerId: string, rank: string): Promise<boolean> {
+    const answer = await this.mapped(
+      () => this.client.share(huntAreaServerId, email, rank),
+      'HuntAreaRepo.share / Exception',
+    );
+    if (!answer.isOk) throw new HuntAreaException(answer.message);
+    return true;
+  }
+
+  async removeMember(membership: MembershipResponse): Promise<void> {
+    await this.client.removeMember(membership.profile.user.email, String(membership.huntareaId));
+  }
+
+  async editMemberRank(membership: MembershipResponse, rank: string): Promise<void> {
+    await this.client.editMemberRank(
+      membership.profile.user.email,
+      rank.toLowerCase(),
+      String(membership.huntareaId),
+    );
+  }
+
+  /** The signed-in user's e-mail as the secure store holds it. */
+  userEmail(): Promise<string | null> {
+    return this.o.secure.read(USER_EMAIL_KEY);
+  }
+
+  /**
+   * Leaves a shared area: the service call, then the user's own local membership row of the area
+   * goes. True only when the service answered "ok" and the row was deleted.
+   */
+  huntAreaKick(area: HuntAreaModel, email: string): Promise<boolean> {
+    return this.mapped(async () => {
+      const answer = await this.client.removeMember(email, area.id);
+      const areaId = tryParseInt(area.id);
+      const rows = areaId === null ? [] : await this.o.huntAreaDb.getMembershipsByHuntAreaId(areaId);
+      const mine = rows.find((row) => row.profile.user.email === email);
+      if (!mine) throw new Error(`no local membership of ${email} in hunt area ${area.id}`);
+      const deleted = await this.o.huntAreaDb.deleteMembership(mine);
+      return answer.isOk ? deleted : false;
+    }, 'HuntAreaRepo.huntareaKick / Exception');
   }
 
   private async mapped<T>(call: () => Promise<T>, label: string): Promise<T> {

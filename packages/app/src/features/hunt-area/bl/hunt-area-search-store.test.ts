@@ -1,18 +1,25 @@
 import { describe, expect, it } from 'vitest';
+import { Address, OwnerProperties } from '../entity/hunt-area-search-result.ts';
 import { HuntAreaSearchState } from '../entity/hunt-area-search-state.ts';
 import { PropertySearchModel } from '../entity/property-search-model.ts';
 import { HuntAreaSearchStore } from './hunt-area-search-store.ts';
+import type { HuntAreaSearchStoreDeps } from './hunt-area-search-store.ts';
+
+// The tab switch and the state copies reach none of the store's collaborators.
+const unusedDeps = {} as HuntAreaSearchStoreDeps;
+const mainStreet = new Address('1 Main St', 'Ames, IA', 'place-1', null);
+const ownerResult = new OwnerProperties([]);
 
 /** A store whose state has a typed search in progress on the properties tab. */
 function busyStore(): HuntAreaSearchStore {
-  const store = new HuntAreaSearchStore();
+  const store = new HuntAreaSearchStore(unusedDeps);
   (store as unknown as { setState(s: HuntAreaSearchState): void }).setState(
     new HuntAreaSearchState({
       searchType: 'properties',
       couldBeSubmit: true,
       searchKeyword: 'Smith',
-      addresses: ['1 Main St'],
-      searchResult: { kind: 'ownerProperties' },
+      addresses: [mainStreet],
+      searchResult: ownerResult,
       searchPropertyOwnerRequests: [],
       isLoading: true,
     }),
@@ -38,7 +45,7 @@ describe('HuntAreaSearchStore.updateSearchType', () => {
     store.updateSearchType(1, false);
     expect(store.state).toEqual(busyStore().state.copyWith({ searchType: 'coordinates' }));
     expect(store.state.searchKeyword).toBe('Smith');
-    expect(store.state.addresses).toEqual(['1 Main St']);
+    expect(store.state.addresses).toEqual([mainStreet]);
     expect(store.state.isLoading).toBeNull();
   });
 
@@ -56,7 +63,7 @@ describe('HuntAreaSearchState.copyWith', () => {
     const state = busyStore().state;
     const copy = state.copyWith({ addresses: null, isLoading: true });
     expect(copy.addresses).toBeNull();
-    expect(copy.searchResult).toEqual({ kind: 'ownerProperties' });
+    expect(copy.searchResult).toBe(ownerResult);
     expect(copy.isLoading).toBe(true);
     expect(copy.copyWith({ couldBeSubmit: false }).isLoading).toBeNull();
   });

@@ -4,9 +4,12 @@ import type { HuntAreaModel } from '../entity/hunt-area-model.ts';
 import type { MapLeupoldMarkerModel } from '../entity/map-leupold-marker-model.ts';
 import type { MapMarkerModel } from '../entity/map-marker-model.ts';
 import type { MarkerFormModel } from '../entity/marker-form-model.ts';
+import type { ParcelModel } from '../entity/parcel-model.ts';
 import type { TrailCamModel } from '../entity/trail-cam-model.ts';
 import { findMarkerFormInArea } from './map-object-form-lookups.ts';
 import { HuntAreaSelectState } from '../entity/hunt-area-state.ts';
+import { HuntAreaModelExtension } from '../entity/hunt-area-model-extension.ts';
+import type { HuntAreaRank } from '../entity/hunt-area-rank.ts';
 import type { HuntAreaRepo } from './hunt-area-repo.ts';
 
 /** The one selected hunt area with all its objects and tasks, which nearly every screen follows. */
@@ -66,6 +69,11 @@ export class HuntAreaSelectStore extends Store<HuntAreaSelectState> {
     return this.repo.getSelectedHuntArea();
   }
 
+  /** The parcels around a point (the first one's outline is the property border). */
+  getParcel(latitude: number, longitude: number): Promise<ParcelModel[]> {
+    return this.repo.getParcels(latitude, longitude);
+  }
+
   getHasHuntAreaForULCreate(): Promise<boolean> {
     return this.repo.getAnyHuntArea();
   }
@@ -105,5 +113,15 @@ export class HuntAreaSelectStore extends Store<HuntAreaSelectState> {
     if (area.mapLeupoldMarkers.some((w) => w.localID === waypoint.localID)) return;
     const selected = area.copyWith({ mapLeupoldMarkers: [...area.mapLeupoldMarkers, waypoint] });
     this.setState(this.state.copyWith({ selectedHuntArea: selected }));
+  }
+
+  /** The user's rank in the selected area; view only when none is selected or its level is unknown. */
+  get userRank(): HuntAreaRank {
+    return HuntAreaModelExtension.userRank(this.state.selectedHuntArea);
+  }
+
+  /** True when no area is selected or the user may only view the selected one. */
+  get isViewOnlyPermission(): boolean {
+    return HuntAreaModelExtension.isViewOnlyPermission(this.state.selectedHuntArea);
   }
 }

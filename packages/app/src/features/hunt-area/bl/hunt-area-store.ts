@@ -29,6 +29,8 @@ export interface HuntAreaStoreHooks {
   readonly logger?: LoggerApi;
 }
 
+export const CURRENT_USER_EMAIL_NOT_SET = 'Current user email Not set';
+
 /** From this many milliseconds after the last reload, a return to the foreground reloads (push off). */
 export const RESUME_REFETCH_AFTER_MS = 20_000;
 
@@ -248,5 +250,29 @@ export class HuntAreaStore extends Store<HuntAreaState> {
 
   setLeupoldMarker(waypoint: MapLeupoldMarkerModel): Promise<number | null> {
     return this.repo.upsertLeupoldMarker(waypoint);
+  }
+
+  /**
+   * Leaves an area shared with the user. The area leaves the shared list at once and is not put
+   * back when the call fails; false on any failure.
+   */
+  async huntAreaKick(area: HuntAreaModel): Promise<boolean> {
+    this.setLoading(true);
+    try {
+      const email = await this.repo.userEmail();
+      if (email === null) throw new Error(CURRENT_USER_EMAIL_NOT_SET);
+      const shared = this.state.sharedWithMeHuntAreas.filter((a) => a.id !== area.id);
+      this.setState(this.state.copyWith({ sharedWithMeHuntAreas: shared }));
+      const left = await this.repo.huntAreaKick(area, email);
+      this.setState(this.state.copyWith({ sharedWithMeHuntAreas: shared }));
+      this.setError(null);
+      return left;
+    } catch (error) {
+      this.logger.e(`huntAreaKick: ${errorText(error)}`, { error });
+      this.setError(error);
+      return false;
+    } finally {
+      this.setLoading(false);
+    }
   }
 }

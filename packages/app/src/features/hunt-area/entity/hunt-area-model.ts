@@ -95,6 +95,12 @@ export interface HuntAreaFields {
   readonly deletedObjectIds: readonly number[];
 }
 
+/** The values of the hunt area edit form that tell whether it was changed. */
+export type HuntAreaFormValues = {
+  readonly [K in 'address' | 'city' | 'country' | 'description' | 'email' | 'name' | 'phone' | 'state']?:
+    string | null;
+} & { readonly foundedDate?: DateTime | null };
+
 /** The fields `copyWith` may replace. */
 export type HuntAreaChanges = Partial<
   Pick<
@@ -697,6 +703,29 @@ export class HuntAreaModel implements HuntAreaFields {
 
   get hasLocation(): boolean {
     return this.hasCity && this.hasState;
+  }
+
+  /**
+   * Whether the edit form's values differ from this (the unedited) area. Edited texts are
+   * trimmed, this area's are taken as stored; the position is left out on purpose.
+   */
+  hasFormChanged(edited: HuntAreaFormValues): boolean {
+    const differs = (value: string | null | undefined, stored: string): boolean =>
+      value === null || value === undefined || value.trim() !== stored;
+    const founded = edited.foundedDate ?? null;
+    return (
+      differs(edited.name, this.name) ||
+      differs(edited.description, this.description) ||
+      differs(edited.phone, this.phone) ||
+      differs(edited.email, this.email) ||
+      (founded === null || this.foundedDate === null
+        ? founded !== this.foundedDate
+        : !founded.equals(this.foundedDate)) ||
+      differs(edited.address, this.address) ||
+      differs(edited.country, this.country) ||
+      differs(edited.city, this.city) ||
+      differs(edited.state, this.state)
+    );
   }
 
   /** "City, State", or whichever of the two there is, or "". */

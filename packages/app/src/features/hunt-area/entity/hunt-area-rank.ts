@@ -37,6 +37,10 @@ export class HuntAreaRank {
     return rank;
   }
 
+  get isOwnerOrAdmin(): boolean {
+    return this === HuntAreaRank.owner || this === HuntAreaRank.admin;
+  }
+
   toString(): string {
     return `HuntAreaRank.${this.name}`;
   }

@@ -1,14 +1,15 @@
+import type { Address, HuntAreaSearchResult } from './hunt-area-search-result.ts';
 import { PropertySearchModel } from './property-search-model.ts';
 import type { SearchType } from './search-type.ts';
 
-export interface HuntAreaSearchStateFields<Result = unknown, Address = unknown, Request = unknown> {
+export interface HuntAreaSearchStateFields {
   readonly searchType: SearchType;
   readonly couldBeSubmit: boolean;
-  readonly searchResult: Result | null;
+  readonly searchResult: HuntAreaSearchResult | null;
   readonly searchKeyword: string;
   readonly addresses: readonly Address[] | null;
   readonly propertySearchModel: PropertySearchModel;
-  readonly searchPropertyOwnerRequests: readonly Request[] | null;
+  readonly searchPropertyOwnerRequests: readonly PropertySearchModel[] | null;
   readonly isLoading: boolean | null;
 }
 
@@ -16,11 +17,11 @@ export interface HuntAreaSearchStateFields<Result = unknown, Address = unknown, 
 export class HuntAreaSearchState implements HuntAreaSearchStateFields {
   readonly searchType: SearchType;
   readonly couldBeSubmit: boolean;
-  readonly searchResult: unknown;
+  readonly searchResult: HuntAreaSearchResult | null;
   readonly searchKeyword: string;
-  readonly addresses: readonly unknown[] | null;
+  readonly addresses: readonly Address[] | null;
   readonly propertySearchModel: PropertySearchModel;
-  readonly searchPropertyOwnerRequests: readonly unknown[] | null;
+  readonly searchPropertyOwnerRequests: readonly PropertySearchModel[] | null;
   readonly isLoading: boolean | null;
 
   constructor(fields: Partial<HuntAreaSearchStateFields> = {}) {
@@ -43,13 +44,13 @@ export class HuntAreaSearchState implements HuntAreaSearchStateFields {
     return new HuntAreaSearchState({
       searchType: changes.searchType ?? this.searchType,
       couldBeSubmit: changes.couldBeSubmit ?? this.couldBeSubmit,
-      searchResult: 'searchResult' in changes ? changes.searchResult : this.searchResult,
+      searchResult: 'searchResult' in changes ? (changes.searchResult ?? null) : this.searchResult,
       searchKeyword: changes.searchKeyword ?? this.searchKeyword,
-      addresses: 'addresses' in changes ? changes.addresses : this.addresses,
+      addresses: 'addresses' in changes ? (changes.addresses ?? null) : this.addresses,
       propertySearchModel: changes.propertySearchModel ?? this.propertySearchModel,
       searchPropertyOwnerRequests:
         'searchPropertyOwnerRequests' in changes
-          ? changes.searchPropertyOwnerRequests
+          ? (changes.searchPropertyOwnerRequests ?? null)
           : this.searchPropertyOwnerRequests,
       isLoading: changes.isLoading ?? null,
     });

@@ -5,8 +5,8 @@ export interface HuntAreaShareStateFields {
   /** The rows of the share screen's member list, header entries included. */
   readonly memberships: readonly MembershipResponse[];
   readonly myMembership: MembershipResponse | null;
-  /** Members whose rank change or removal is in progress. */
-  readonly loadingMemberships: readonly MembershipResponse[];
+  /** Ids of the memberships whose rank change or removal is in progress. */
+  readonly loadingMemberships: readonly number[];
   /** Invitations addressed to the user. */
   readonly huntAreaMembershipRequests: readonly HuntAreaMembershipRequestResponse[];
 }
@@ -15,7 +15,7 @@ export interface HuntAreaShareStateFields {
 export class HuntAreaShareState implements HuntAreaShareStateFields {
   readonly memberships: readonly MembershipResponse[];
   readonly myMembership: MembershipResponse | null;
-  readonly loadingMemberships: readonly MembershipResponse[];
+  readonly loadingMemberships: readonly number[];
   readonly huntAreaMembershipRequests: readonly HuntAreaMembershipRequestResponse[];
 
   constructor(fields: Partial<HuntAreaShareStateFields> = {}) {

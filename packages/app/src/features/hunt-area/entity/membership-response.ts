@@ -49,6 +49,9 @@ export class Profile {
     Object.freeze(this);
   }
 
+  /** The profile of a section header: zero ids and empty texts. */
+  static readonly empty = new Profile(0, new User(0, '', '', ''), '', '', '');
+
   static fromJson(value: unknown): Profile {
     const json = asJsonMap(value, 'A profile');
     return new Profile(
@@ -128,6 +131,20 @@ export class MembershipResponse {
     );
   }
 
+  /** A section header of the share screen's list; view only, so it never offers member actions. */
+  static header(title: string, isPendingInvitation = false): MembershipResponse {
+    return new MembershipResponse(
+      0,
+      0,
+      HuntAreaRank.viewOnly,
+      Profile.empty,
+      isPendingInvitation,
+      true,
+      title,
+    );
+  }
+
+  /** A member row with the changes; never a header, whatever it was copied from. */
   copyWith(changes: { isInvitationPending?: boolean; rankId?: HuntAreaRank }): MembershipResponse {
     return new MembershipResponse(
       this.id,
@@ -135,8 +152,6 @@ export class MembershipResponse {
       changes.rankId ?? this.rankId,
       this.profile,
       changes.isInvitationPending ?? this.isInvitationPending,
-      this.isHeader,
-      this.headerTitle,
     );
   }
 

@@ -1,4 +1,4 @@
-import { LatLonPosition } from '@quarrow/map-sdk';
+import { LatLonPosition, MapPointModel } from '@quarrow/map-sdk';
 import { describe, expect, it } from 'vitest';
 import { PropertySearchItem } from './property-search-item.ts';
 
@@ -27,14 +27,46 @@ describe('PropertySearchItem', () => {
     expect(item.toJson()).toEqual(answer);
   });
 
-  it('takes a record without positions', () => {
+  it('takes a record without positions or with null ones', () => {
     const { positions: _unused, ...rest } = answer;
     expect(PropertySearchItem.fromJson(rest).positions).toBeNull();
+    expect(PropertySearchItem.fromJson({ ...answer, positions: null }).positions).toBeNull();
+  });
+
+  it('truncates whole-number fields sent as reals', () => {
+    const item = PropertySearchItem.fromJson({ ...answer, id: 7.9, parcel_id: -1200.5 });
+    expect([item.id, item.parcelId]).toEqual([7, -1200]);
+  });
+
+  it('copies with a new outline and points, and becomes a private-lands record', () => {
+    const item = PropertySearchItem.fromJson(answer);
+    const outline = [new LatLonPosition(44.1, -93.1), new LatLonPosition(44.2, -93.2)];
+    const copy = item.copyWith({ geometry: 'POLYGON((1 2, 3 4))', positions: outline });
+    expect([copy.geometry, copy.positions, copy.owner, copy.parcelId]).toEqual([
+      'POLYGON((1 2, 3 4))',
+      outline,
+      'Acme Farms',
+      1200,
+    ]);
+    expect(item.copyWith().toJson()).toEqual(item.toJson());
+    const info = copy.toPrivateLandsInfoModel();
+    expect(info.toJson()).toMatchObject({
+      id: 1200,
+      owner: 'Acme Farms',
+      point: new MapPointModel(44.05, -93).toJson(),
+      state: 'IA',
+      county: null,
+      propertyAddress: '1 Field Rd',
+      mailingAddress: 'PO Box 4',
+      geometry: 'POLYGON((1 2, 3 4))',
+      ontarioPropertyId: null,
+      displayValues: {},
+    });
+    expect(info.area).toBe(40);
   });
 
   it.each([
     ['a text id', { id: '7' }],
-    ['a real parcel id', { parcel_id: 1.5 }],
     ['a missing owner', { owner: undefined }],
     ['a null area', { area: null }],
     ['positions that are not a list', { positions: { lat: 1, lon: 2 } }],

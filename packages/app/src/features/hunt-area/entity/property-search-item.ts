@@ -1,22 +1,21 @@
-import { LatLonPosition } from '@quarrow/map-sdk';
+import { LatLonPosition, MapPointModel, PrivateLandsInfoModel } from '@quarrow/map-sdk';
+import { truncateToInt } from '@quarrow/quarrow-utils';
+import { JsonFieldError, asJsonMap, optionalList, requiredNumber, requiredText } from './json-fields.ts';
+import type { JsonMap } from './json-fields.ts';
 
-function text(json: Record<string, unknown>, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`PropertySearchItem: "${key}" must be a text`);
+function text(json: JsonMap, key: string): string {
+  return requiredText(json, key);
+}
+
+function number(json: JsonMap, key: string): number {
+  const value = requiredNumber(json, key);
+  if (!Number.isFinite(value)) throw new JsonFieldError(`"${key}" must be a finite number`);
   return value;
 }
 
-function number(json: Record<string, unknown>, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isFinite(value))
-    throw new TypeError(`PropertySearchItem: "${key}" must be a number`);
-  return value;
-}
-
-function integer(json: Record<string, unknown>, key: string): number {
-  const value = number(json, key);
-  if (!Number.isInteger(value)) throw new TypeError(`PropertySearchItem: "${key}" must be an integer`);
-  return value;
+/** The service sends some whole numbers as reals; they are truncated, as its other readers do. */
+function integer(json: JsonMap, key: string): number {
+  return truncateToInt(number(json, key));
 }
 
 /** One parcel the property-owner search found. */
@@ -40,19 +39,15 @@ export class PropertySearchItem {
     Object.freeze(this);
   }
 
-  /** Reads the service's record; "positions" may be missing, numbers may be integers or reals. */
+  /** Reads the service's record; "positions" may be missing or null, numbers may be integers or reals. */
   static fromJson(json: unknown): PropertySearchItem {
-    if (typeof json !== 'object' || json === null || Array.isArray(json))
-      throw new TypeError('PropertySearchItem: not an object');
-    const j = json as Record<string, unknown>;
-    const positions = j.positions;
-    if (positions !== undefined && positions !== null && !Array.isArray(positions))
-      throw new TypeError('PropertySearchItem: "positions" must be a list');
+    const j = asJsonMap(json, 'PropertySearchItem');
+    const positions = optionalList(j, 'positions');
     return new PropertySearchItem(
       integer(j, 'id'),
       integer(j, 'parcel_id'),
       text(j, 'geometry'),
-      Array.isArray(positions) ? positions.map((p) => LatLonPosition.fromJson(p)) : null,
+      positions === null ? null : positions.map((p) => LatLonPosition.fromJson(p)),
       text(j, 'city'),
       text(j, 'state'),
       text(j, 'owner'),
@@ -63,6 +58,47 @@ export class PropertySearchItem {
       number(j, 'lat'),
       number(j, 'lon'),
     );
+  }
+
+  /** A copy with the outline and its points replaced when given. */
+  copyWith(
+    changes: { readonly geometry?: string; readonly positions?: readonly LatLonPosition[] | null } = {},
+  ) {
+    return new PropertySearchItem(
+      this.id,
+      this.parcelId,
+      changes.geometry ?? this.geometry,
+      changes.positions ?? this.positions,
+      this.city,
+      this.state,
+      this.owner,
+      this.propertyAddress,
+      this.mailingAddress,
+      this.area,
+      this.distance,
+      this.lat,
+      this.lon,
+    );
+  }
+
+  /** The parcel as the private-lands overlay describes one; what the search does not know stays empty. */
+  toPrivateLandsInfoModel(): PrivateLandsInfoModel {
+    return new PrivateLandsInfoModel({
+      id: this.parcelId,
+      owner: this.owner,
+      point: new MapPointModel(this.lat, this.lon),
+      state: this.state,
+      county: null,
+      province: null,
+      propertyAddress: this.propertyAddress,
+      mailingAddress: this.mailingAddress,
+      geometry: this.geometry,
+      area: this.area,
+      ontarioPropertyId: null,
+      lookupDescription: null,
+      lookupLink: null,
+      displayValues: new Map(),
+    });
   }
 
   /** The record with the service's keys, in its order. */

@@ -9,3 +9,8 @@ export const SEARCH_TYPES = [
   'property',
 ] as const;
 export type SearchType = (typeof SEARCH_TYPES)[number];
+
+/** The qualified text, as in "SearchType.address". */
+export function searchTypeText(type: SearchType): string {
+  return `SearchType.${type}`;
+}

@@ -1,0 +1,73 @@
+import { BroadcastStream } from '../../../core/connectivity/broadcast-stream.ts';
+import type { StreamSubscription } from '../../../core/connectivity/broadcast-stream.ts';
+import type { HuntAreaModel } from '../entity/hunt-area-model.ts';
+import type { HuntAreaMarkerRenderer } from '../ui/hunt-area-marker-renderer.ts';
+import type { HuntAreaAddStore } from './hunt-area-add-store.ts';
+import type { HuntAreaDeleteStore } from './hunt-area-delete-store.ts';
+import type { HuntAreaEditStore } from './hunt-area-edit-store.ts';
+import type { HuntAreaSelectStore } from './hunt-area-select-store.ts';
+import type { HuntAreaShareStore } from './hunt-area-share-store.ts';
+import type { HuntAreaStore } from './hunt-area-store.ts';
+
+/** The listening side of the facade's loading flags. */
+export interface LoadingStream {
+  listen(onData: (isLoading: boolean) => void): StreamSubscription;
+}
+
+/** The one object the hunt area pages work through: every hunt area store and the marker renderer. */
+export class HuntAreaBloc {
+  private disposed = false;
+  private readonly loading = new BroadcastStream<boolean>();
+  private readonly stopObserving: (() => void)[];
+
+  constructor(
+    readonly huntAreaStore: HuntAreaStore,
+    readonly selectStore: HuntAreaSelectStore,
+    readonly markerRenderer: HuntAreaMarkerRenderer,
+    readonly addStore: HuntAreaAddStore,
+    readonly editStore: HuntAreaEditStore,
+    readonly shareStore: HuntAreaShareStore,
+    readonly deleteStore: HuntAreaDeleteStore,
+  ) {
+    this.stopObserving = [addStore, deleteStore].map((store) => this.observeLoading(store));
+  }
+
+  /** Passes on a store's loading flag each time it changes (a store notifies on any change). */
+  private observeLoading(store: HuntAreaAddStore | HuntAreaDeleteStore): () => void {
+    let last = store.isLoading;
+    return store.subscribe(() => {
+      if (store.isLoading === last) return;
+      last = store.isLoading;
+      this._updateLoadingState(last);
+    });
+  }
+
+  /** The loading flags of adding and deleting, from construction until `dispose`. */
+  get loadingStream(): LoadingStream {
+    return this.loading;
+  }
+
+  _updateLoadingState(isLoading: boolean): void {
+    if (this.disposed) return;
+    this.loading.add(isLoading);
+  }
+
+  get isHuntAreaDeleting(): boolean {
+    return this.deleteStore.isLoading;
+  }
+
+  /** The selected area, for a link that shares it. */
+  getHuntAreaForULShare(): Promise<HuntAreaModel | null> {
+    return this.selectStore.getSelectedHuntArea();
+  }
+
+  /** Whether the user has any area: a create link then opens the list instead of a first area. */
+  getHasHuntAreaForULCreate(): Promise<boolean> {
+    return this.selectStore.getHasHuntAreaForULCreate();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const stop of this.stopObserving) stop();
+  }
+}

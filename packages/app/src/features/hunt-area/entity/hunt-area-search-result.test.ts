@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import {
+  CoordinateSearchResult,
+  Properties,
+  appendValue,
+  setCoordinatesNote,
+} from './hunt-area-search-result.ts';
+import { PropertySearchItem } from './property-search-item.ts';
+
+function parcel(owner: string, propertyAddress: string): PropertySearchItem {
+  return new PropertySearchItem(1, 2, '', null, 'Ames', 'IA', owner, propertyAddress, '', 1, 0, 45, -93);
+}
+
+describe('search result notes', () => {
+  it.each([
+    ['', 'Owner', 'Note\n', 'Note\n'],
+    [null, 'Owner', 'Note\n', 'Note\n'],
+    ['Smith', 'Owner', 'Note\n', 'Note\nOwner: Smith\n'],
+    ['Smith', '', '', ': Smith\n'],
+  ])('appendValue of %j with label %j', (value, label, note, expected) => {
+    expect(appendValue(value, { note, label })).toBe(expected);
+  });
+
+  it('writes the position with three decimals after the translated label', () => {
+    expect(setCoordinatesNote(new CoordinateSearchResult(45.12345, -93.5), (key) => `<${key}>`)).toBe(
+      '<huntArea.selectedCoordinates>: 45.123°, -93.500°\n',
+    );
+    expect(setCoordinatesNote(new CoordinateSearchResult(45.12345, -93.5))).toBe(
+      'Selected coordinates: 45.123°, -93.500°\n',
+    );
+    expect(setCoordinatesNote(new CoordinateSearchResult(null, -93.5))).toBe('');
+  });
+
+  it('lists owners and addresses of a properties result, skipping empty ones', () => {
+    const result = new Properties([parcel('Smith', '1 Main'), parcel('Jones', '')]);
+    expect(result.toNoteString()).toBe(': Smith\n: 1 Main\n: Jones\n');
+    expect(new Properties([]).toNoteString()).toBe('');
+  });
+});

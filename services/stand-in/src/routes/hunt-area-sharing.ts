@@ -1,0 +1,268 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { rawBodyText } from '../raw-body.ts';
+import type { StandInRoute } from '../stand-in-route.ts';
+import { ADMIN, HuntAreaShareState, OWNER, rankOfText } from './hunt-area-share-state.ts';
+import { HuntAreaState } from './hunt-area-state.ts';
+import type { Profile, Session } from './hunt-area-state.ts';
+import { num, writeJson } from './hunt-area-wire.ts';
+
+const NOT_SIGNED_IN = { detail: 'Authentication credentials were not provided.' };
+const BAD_CSRF = { detail: 'CSRF Failed: CSRF token missing or incorrect.' };
+const NOT_FOUND = { status: 'error', message: 'Hunt area not found.' };
+const NOT_ALLOWED = { status: 'error', message: 'You do not have permission to do this.' };
+
+/** Where the app's share links point; the app opens "/share_huntarea" links of this site. */
+const SHARE_LINK_SITE = 'https://quarrow.app';
+
+function cookie(header: string | string[] | undefined, name: string): string | undefined {
+  for (const part of (Array.isArray(header) ? header.join(';') : (header ?? '')).split(';')) {
+    const at = part.indexOf('=');
+    if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
+  }
+  return undefined;
+}
+
+function sendJson(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(writeJson(value));
+}
+
+const isOwnerOrAdmin = (rank: number | undefined) => rank === OWNER || rank === ADMIN;
+
+/** The owner manages everyone else; an admin manages everyone but the owner; nobody manages themself. */
+const mayManage = (callerRank: number | undefined, targetRank: number, self: boolean) =>
+  !self && (callerRank === OWNER || (callerRank === ADMIN && targetRank !== OWNER));
+
+const sameEmail = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+
+/**
+ * Sharing a hunt area over the hunt area state: invitations by e-mail (pending until the invitee
+ * accepts or declines), the area's pending invitations, share links and joining through them,
+ * rank changes and removals (leaving is removing oneself). Who acts is always the signed-in
+ * session's user; the e-mail in a body only names whom the action is about. Inviting, share
+ * links and withdrawing an invitation need the owner or an admin; a member's rank or membership
+ * only the ranks that may manage them. Refusals of the request itself are error statuses;
+ * an invitation the service will not send is an "error" answer with status 200.
+ */
+const huntAreaSharingRoutes: StandInRoute = async (app, { ctx }) => {
+  const areas = new HuntAreaState(ctx);
+  const state = new HuntAreaShareState(ctx, areas);
+
+  const signedIn = (request: FastifyRequest, reply: FastifyReply, checkCsrf = false): Session | undefined => {
+    const id = cookie(request.headers.cookie, 'sessionid');
+    const session = id === undefined ? undefined : areas.sessionOf(id);
+    if (!session) {
+      void sendJson(reply, NOT_SIGNED_IN, 401);
+      return undefined;
+    }
+    if (checkCsrf && request.headers['x-csrftoken'] !== session.csrftoken) {
+      void sendJson(reply, BAD_CSRF, 403);
+      return undefined;
+    }
+    return session;
+  };
+
+  const form = (request: FastifyRequest) => new URLSearchParams(rawBodyText(request));
+  const areaIdOf = (value: string | null | undefined): number | undefined => {
+    if (value === null || value === undefined || !/^\d+$/.test(value.trim())) return undefined;
+    const id = Number(value.trim());
+    const area = Number.isSafeInteger(id) ? areas.area(id) : undefined;
+    return area && !area.deleted ? id : undefined;
+  };
+  /** The area and the caller's rank in it; undefined (answered) when the caller is no member. */
+  const memberArea = (
+    value: string | null | undefined,
+    session: Session,
+    reply: FastifyReply,
+  ): { areaId: number; rank: number } | undefined => {
+    const areaId = areaIdOf(value);
+    const rank = areaId === undefined ? undefined : areas.rankOf(areaId, session.profileId);
+    if (areaId === undefined || rank === undefined) {
+      void sendJson(reply, NOT_FOUND, 404);
+      return undefined;
+    }
+    return { areaId, rank };
+  };
+  const displayName = (profile: Profile | undefined) =>
+    `${profile?.first_name ?? ''} ${profile?.last_name ?? ''}`.trim() || (profile?.email ?? '');
+
+  app.get('/api/v4/huntarea/pending_membership_requests', async (request, reply) => {
+    const session = signedIn(request, reply);
+    if (!session) return reply;
+    const query = request.query as Record<string, string | undefined>;
+    const found = memberArea(query.huntarea_id, session, reply);
+    if (!found) return reply;
+    return sendJson(
+      reply,
+      state.pendingOfArea(found.areaId).map((row) => ({
+        id: num(row.id),
+        huntarea_id: num(row.area_id),
+        rank_id: num(row.rank_id),
+        profile: areas.profileJson(row.profile_id, false),
+      })),
+    );
+  });
+
+  app.post('/api/v2/huntarea/share', async (request, reply) => {
+    const session = signedIn(request, reply, true);
+    if (!session) return reply;
+    const f = form(request);
+    const found = memberArea(f.get('huntarea_id'), session, reply);
+    if (!found) return reply;
+    if (!isOwnerOrAdmin(found.rank)) return sendJson(reply, NOT_ALLOWED, 403);
+    const rankId = rankOfText(f.get('rank'));
+    if (rankId === undefined) {
+      return sendJson(reply, { status: 'error', message: `Unknown rank "${f.get('rank') ?? ''}".` }, 400);
+    }
+    const email = (f.get('email') ?? '').trim();
+    if (email === '')
+      return sendJson(reply, { status: 'error', message: 'An e-mail address is required.' }, 400);
+    const invitee = state.profileByEmail(email);
+    if (!invitee) return sendJson(reply, { status: 'error', message: 'No user with this e-mail address.' });
+    if (areas.rankOf(found.areaId, invitee.id) !== undefined) {
+      return sendJson(reply, { status: 'error', message: 'This user is already a member of the hunt area.' });
+    }
+    state.invite(found.areaId, invitee.id, rankId, displayName(areas.profile(session.profileId)));
+    return sendJson(reply, { status: 'ok', message: 'Invitation sent.' });
+  });
+
+  /** The caller's own pending invitation to the area named in the form. */
+  const ownInvitation = (request: FastifyRequest, reply: FastifyReply) => {
+    const session = signedIn(request, reply, true);
+    if (!session) return undefined;
+    const f = form(request);
+    const me = areas.profile(session.profileId);
+    if (!me || !sameEmail(f.get('email') ?? '', me.email)) {
+      void sendJson(
+        reply,
+        { status: 'error', message: 'This invitation is addressed to another user.' },
+        403,
+      );
+      return undefined;
+    }
+    const areaId = areaIdOf(f.get('huntarea_id'));
+    const invitation = areaId === undefined ? undefined : state.pendingFor(areaId, session.profileId);
+    if (!invitation) {
+      void sendJson(reply, { status: 'error', message: 'Invitation not found.' }, 404);
+      return undefined;
+    }
+    return invitation;
+  };
+
+  app.post('/api/v2/huntarea/accept_request', async (request, reply) => {
+    const invitation = ownInvitation(request, reply);
+    if (!invitation) return reply;
+    state.accept(invitation);
+    return sendJson(reply, { status: 'ok', message: 'Invitation accepted.' });
+  });
+
+  app.post('/api/v2/huntarea/cancel_request', async (request, reply) => {
+    const invitation = ownInvitation(request, reply);
+    if (!invitation) return reply;
+    state.dropRequests(invitation.area_id, invitation.profile_id);
+    return sendJson(reply, { status: 'ok', message: 'Invitation declined.' });
+  });
+
+  app.get('/api/v2/get_huntarea_deeplink/:id', async (request, reply) => {
+    const session = signedIn(request, reply);
+    if (!session) return reply;
+    const found = memberArea((request.params as { id: string }).id, session, reply);
+    if (!found) return reply;
+    if (!isOwnerOrAdmin(found.rank)) return sendJson(reply, NOT_ALLOWED, 403);
+    const link = state.linkOf(found.areaId, displayName(areas.profile(session.profileId)));
+    const area = areas.renderArea(found.areaId, session.profileId, false);
+    const url = new URL('/share_huntarea', SHARE_LINK_SITE);
+    url.searchParams.set('guid', link.guid);
+    url.searchParams.set('huntarea_name', String(area?.name ?? ''));
+    url.searchParams.set('inviter', link.inviter);
+    return sendJson(reply, { status_code: num(200), link: url.toString() });
+  });
+
+  app.post('/api/v2/huntarea/accept_membership_request_link', async (request, reply) => {
+    const session = signedIn(request, reply, true);
+    if (!session) return reply;
+    const link = state.link(form(request).get('guid') ?? '');
+    if (!link || areaIdOf(String(link.area_id)) === undefined) {
+      return sendJson(
+        reply,
+        { status: 'error', status_code: num(404), message: 'Invitation link not found.', server_id: '' },
+        404,
+      );
+    }
+    const serverId = String(link.area_id);
+    if (areas.rankOf(link.area_id, session.profileId) !== undefined) {
+      return sendJson(
+        reply,
+        {
+          status: 'error',
+          status_code: num(400),
+          message: 'You are already a member of this hunt area.',
+          error_type: 'user_already_part_of_huntarea',
+          server_id: serverId,
+        },
+        400,
+      );
+    }
+    state.join(link.area_id, session.profileId);
+    return sendJson(reply, {
+      status: 'ok',
+      status_code: num(200),
+      message: 'You joined the hunt area.',
+      server_id: serverId,
+    });
+  });
+
+  app.post('/api/v2/huntarea/kick', async (request, reply) => {
+    const session = signedIn(request, reply, true);
+    if (!session) return reply;
+    const f = form(request);
+    const found = memberArea(f.get('huntarea_id'), session, reply);
+    if (!found) return reply;
+    const target = state.profileByEmail((f.get('email') ?? '').trim());
+    const targetRank = target === undefined ? undefined : areas.rankOf(found.areaId, target.id);
+    if (target && targetRank !== undefined) {
+      const self = target.id === session.profileId;
+      if (self && found.rank === OWNER) {
+        return sendJson(reply, { status: 'error', message: 'The owner cannot leave the hunt area.' }, 403);
+      }
+      if (!self && !mayManage(found.rank, targetRank, false)) return sendJson(reply, NOT_ALLOWED, 403);
+      state.removeMember(found.areaId, target.id);
+      return sendJson(reply, { status: 'ok', message: self ? 'You left the hunt area.' : 'Member removed.' });
+    }
+    if (target && state.pendingFor(found.areaId, target.id)) {
+      if (!isOwnerOrAdmin(found.rank)) return sendJson(reply, NOT_ALLOWED, 403);
+      state.dropRequests(found.areaId, target.id);
+      return sendJson(reply, { status: 'ok', message: 'Invitation withdrawn.' });
+    }
+    return sendJson(reply, { status: 'error', message: 'No member or invitation with this e-mail.' }, 404);
+  });
+
+  app.post('/api/v2/huntarea/edit_member_rank', async (request, reply) => {
+    const session = signedIn(request, reply, true);
+    if (!session) return reply;
+    const f = form(request);
+    const found = memberArea(f.get('huntarea_id'), session, reply);
+    if (!found) return reply;
+    const rankId = rankOfText(f.get('rank'));
+    if (rankId === undefined) {
+      return sendJson(reply, { status: 'error', message: `Unknown rank "${f.get('rank') ?? ''}".` }, 400);
+    }
+    const target = state.profileByEmail((f.get('email') ?? '').trim());
+    const targetRank = target === undefined ? undefined : areas.rankOf(found.areaId, target.id);
+    if (target && targetRank !== undefined) {
+      if (!mayManage(found.rank, targetRank, target.id === session.profileId)) {
+        return sendJson(reply, NOT_ALLOWED, 403);
+      }
+      areas.setMembership(found.areaId, target.id, rankId);
+      return sendJson(reply, { status: 'ok', message: 'Rank changed.' });
+    }
+    const invitation = target === undefined ? undefined : state.pendingFor(found.areaId, target.id);
+    if (invitation) {
+      if (!isOwnerOrAdmin(found.rank)) return sendJson(reply, NOT_ALLOWED, 403);
+      state.setRequestRank(invitation, rankId);
+      return sendJson(reply, { status: 'ok', message: 'Rank changed.' });
+    }
+    return sendJson(reply, { status: 'error', message: 'No member or invitation with this e-mail.' }, 404);
+  });
+};
+
+export default huntAreaSharingRoutes;
