@@ -166,6 +166,6 @@ export class HomeModule extends Module {
     r.redirect('/', '/home/dashboard/')
       .page('/dashboard/', TemporaryHomePage, { guards: [onboardingGuard] })
       .module('/onboarding', new OnboardingModule(this.logger))
-      .module('/hunt_area', new HuntAreaModule());
+      .module('/hunt_area', new HuntAreaModule(this.logger));
   }
 }

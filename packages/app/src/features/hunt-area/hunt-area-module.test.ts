@@ -19,7 +19,10 @@ import { HomeSyncStart } from '../home/bl/home-sync-start.ts';
 import { RecordingLogger } from '../../testing/temp-database.ts';
 import { HuntAreaAddStore } from './bl/hunt-area-add-store.ts';
 import { HuntAreaBloc } from './bl/hunt-area-bloc.ts';
+import { HuntAreaDeleteStore } from './bl/hunt-area-delete-store.ts';
+import { HuntAreaEditStore } from './bl/hunt-area-edit-store.ts';
 import { HuntAreaSelectStore } from './bl/hunt-area-select-store.ts';
+import { HuntAreaShareStore } from './bl/hunt-area-share-store.ts';
 import { HuntAreaStore } from './bl/hunt-area-store.ts';
 
 let standIn: StandIn;
@@ -110,6 +113,9 @@ describe('HuntAreaModule', () => {
     expect(bloc.huntAreaStore).toBe(injector.get(HuntAreaStore));
     expect(bloc.selectStore).toBe(injector.get(HuntAreaSelectStore));
     expect(bloc.addStore).toBe(injector.get(HuntAreaAddStore));
+    expect(bloc.editStore).toBe(injector.get(HuntAreaEditStore));
+    expect(bloc.shareStore).toBe(injector.get(HuntAreaShareStore));
+    expect(bloc.deleteStore).toBe(injector.get(HuntAreaDeleteStore));
     expect(await bloc.getHasHuntAreaForULCreate()).toBe(false);
 
     const flags: boolean[] = [];
