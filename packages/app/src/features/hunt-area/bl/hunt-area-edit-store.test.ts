@@ -4,15 +4,15 @@ import { DateTime } from '@quarrow/quarrow-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HuntAreaEntity } from '../../../data/entities/hunt-area-entity.ts';
 import { dropTable } from '../../../testing/drop-table.ts';
-import { huntAreaStack } from '../../../testing/hunt-area-stack.ts';
-import type { HuntAreaStack } from '../../../testing/hunt-area-stack.ts';
-import { startHttpHarness } from '../../../testing/http-harness.ts';
+import { startHuntAreaStack } from '../../../testing/hunt-area-stack.ts';
+import type { HuntAreaStack, HuntAreaStackFixture } from '../../../testing/hunt-area-stack.ts';
 import type { HttpHarness } from '../../../testing/http-harness.ts';
-import { TempDatabase } from '../../../testing/temp-database.ts';
+import type { TempDatabase } from '../../../testing/temp-database.ts';
 import type { RecordingLogger } from '../../../testing/temp-database.ts';
 import { HuntAreaModel } from '../entity/hunt-area-model.ts';
 import { HuntAreaEditStore } from './hunt-area-edit-store.ts';
 
+let f: HuntAreaStackFixture;
 let h: HttpHarness;
 let t: TempDatabase;
 let logger: RecordingLogger;
@@ -90,19 +90,13 @@ const loggedEvents = () =>
     .map((c) => [c.args[0], c.args[1]]);
 
 beforeEach(async () => {
-  h = await startHttpHarness();
-  h.connectivity.probe(true);
-  t = new TempDatabase();
-  t.bind();
+  f = await startHuntAreaStack({ profileId: '77' });
+  ({ h, t, stack } = f);
   logger = t.logger;
-  stack = huntAreaStack(h, logger);
-  await h.secure.write('profile_id', '77');
 });
 afterEach(async () => {
   vi.useRealTimers();
-  stack.store.dispose();
-  await h.close();
-  await t.dispose();
+  await f.close();
 });
 
 describe('HuntAreaEditStore change detection', () => {
