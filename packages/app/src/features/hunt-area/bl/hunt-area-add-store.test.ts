@@ -3,6 +3,7 @@ import type { AnalyticsEvent, AnalyticsParameters } from '@quarrow/kvr-analytics
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HuntAreaEntity } from '../../../data/entities/hunt-area-entity.ts';
 import { HuntAreaMembershipEntity } from '../../../data/entities/hunt-area-membership-entity.ts';
+import { geocodingAnswer } from '../../../testing/geocoding-answer.ts';
 import { startHuntAreaStack } from '../../../testing/hunt-area-stack.ts';
 import type { HuntAreaStack, HuntAreaStackFixture } from '../../../testing/hunt-area-stack.ts';
 import type { HttpHarness } from '../../../testing/http-harness.ts';
@@ -18,25 +19,7 @@ let logger: RecordingLogger;
 let stack: HuntAreaStack;
 let events: [string, AnalyticsParameters | undefined][];
 
-const geocoding = {
-  status: 'OK',
-  results: [
-    {
-      address_components: [
-        { long_name: 'Ames', short_name: 'Ames', types: ['locality'] },
-        { long_name: 'Iowa', short_name: 'IA', types: ['administrative_area_level_1'] },
-      ],
-      formatted_address: '',
-      place_id: 'p',
-      types: [],
-      geometry: {
-        location: { lat: 42, lng: -93.6 },
-        location_type: 'APPROXIMATE',
-        viewport: { northeast: { lat: 42, lng: -93.6 }, southwest: { lat: 42, lng: -93.6 } },
-      },
-    },
-  ],
-};
+const geocoding = geocodingAnswer('Ames', 'IA', 'Iowa');
 
 function addStore(db: Pick<HuntAreaStack['db'], 'createHuntArea'> = stack.db): HuntAreaAddStore {
   const record = (event: AnalyticsEvent, parameters?: AnalyticsParameters) =>

@@ -4,6 +4,7 @@ import { DateTime } from '@quarrow/quarrow-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HuntAreaEntity } from '../../../data/entities/hunt-area-entity.ts';
 import { dropTable } from '../../../testing/drop-table.ts';
+import { geocodingAnswer } from '../../../testing/geocoding-answer.ts';
 import { startHuntAreaStack } from '../../../testing/hunt-area-stack.ts';
 import type { HuntAreaStack, HuntAreaStackFixture } from '../../../testing/hunt-area-stack.ts';
 import type { HttpHarness } from '../../../testing/http-harness.ts';
@@ -19,28 +20,6 @@ let logger: RecordingLogger;
 let stack: HuntAreaStack;
 
 const FOUNDED = Date.parse('2019-04-02T08:30:00Z');
-
-function geocoding(city: string, state: string) {
-  return {
-    status: 'OK',
-    results: [
-      {
-        address_components: [
-          { long_name: city, short_name: city, types: ['locality'] },
-          { long_name: state, short_name: state, types: ['administrative_area_level_1'] },
-        ],
-        formatted_address: '',
-        place_id: 'p',
-        types: [],
-        geometry: {
-          location: { lat: 42, lng: -93.6 },
-          location_type: 'APPROXIMATE',
-          viewport: { northeast: { lat: 42, lng: -93.6 }, southwest: { lat: 42, lng: -93.6 } },
-        },
-      },
-    ],
-  };
-}
 
 /** A stored own area; synced (it has a service id) unless `remoteID` is given as "". */
 async function storedArea(fields: Partial<ConstructorParameters<typeof HuntAreaEntity>[0]> = {}) {
@@ -157,7 +136,7 @@ describe('HuntAreaEditStore change detection', () => {
     h.standIn.script({
       method: 'GET',
       path: '/google-maps/maps/api/geocode/json',
-      body: geocoding('Ames', 'IA'),
+      body: geocodingAnswer('Ames', 'IA'),
     });
     await store.selectMapPoint(new MapPointModel(42.01, -93.61));
     expect([store.state?.lat, store.state?.lon, store.hasChanges.value]).toEqual([42.01, -93.61, false]);
@@ -165,7 +144,7 @@ describe('HuntAreaEditStore change detection', () => {
     h.standIn.script({
       method: 'GET',
       path: '/google-maps/maps/api/geocode/json',
-      body: geocoding('Boone', 'IA'),
+      body: geocodingAnswer('Boone', 'IA'),
     });
     await store.selectMapPoint(new MapPointModel(42.06, -93.88));
     expect([store.state?.city, store.hasChanges.value]).toEqual(['Boone', true]);
