@@ -1,6 +1,12 @@
 import { LatLonPosition } from '@quarrow/map-sdk';
 import { truncateToInt, tryParseDouble } from '@quarrow/quarrow-utils';
-import { JsonFieldError, asJsonMap, optionalText, requiredNumber, requiredText } from './json-fields.ts';
+import {
+  JsonFieldError,
+  asJsonMap,
+  optionalText,
+  requiredFiniteNumber,
+  requiredText,
+} from './json-fields.ts';
 import type { JsonMap } from './json-fields.ts';
 
 function coordinate(text: string | undefined): number | null {
@@ -54,10 +60,8 @@ export class ParcelModel {
 
   static fromJson(json: unknown): ParcelModel {
     const j = asJsonMap(json, 'A parcel');
-    const id = requiredNumber(j, 'id');
-    if (!Number.isFinite(id)) throw new JsonFieldError('"id" must be a finite number');
     return new ParcelModel(
-      truncateToInt(id),
+      truncateToInt(requiredFiniteNumber(j, 'id')),
       wktPolygonPositions(optionalText(j, 'geometry')),
       requiredText(j, 'color'),
       requiredBool(j, 'display'),
