@@ -53,6 +53,12 @@ export function optionalText(json: JsonMap, key: string): string | null {
   return value;
 }
 
+export function requiredBool(json: JsonMap, key: string): boolean {
+  const value = json[key];
+  if (typeof value !== 'boolean') throw wrongKind(key, 'true or false', value);
+  return value;
+}
+
 export function requiredNumber(json: JsonMap, key: string): number {
   const value = json[key];
   if (!isNumberValue(value)) throw wrongKind(key, 'a number', value);

@@ -1,13 +1,6 @@
 import { LatLonPosition } from '@quarrow/map-sdk';
 import { truncateToInt, tryParseDouble } from '@quarrow/quarrow-utils';
-import {
-  JsonFieldError,
-  asJsonMap,
-  optionalText,
-  requiredFiniteNumber,
-  requiredText,
-} from './json-fields.ts';
-import type { JsonMap } from './json-fields.ts';
+import { asJsonMap, optionalText, requiredBool, requiredFiniteNumber, requiredText } from './json-fields.ts';
 
 function coordinate(text: string | undefined): number | null {
   const value = tryParseDouble(text);
@@ -31,13 +24,6 @@ export function wktPolygonPositions(wkt: string | null | undefined): LatLonPosit
     positions.push(new LatLonPosition(lat, lon));
   }
   return positions;
-}
-
-function requiredBool(json: JsonMap, key: string): boolean {
-  const value = json[key];
-  if (typeof value !== 'boolean')
-    throw new JsonFieldError(value === undefined ? `"${key}" is missing` : `"${key}" must be true or false`);
-  return value;
 }
 
 /** One parcel around a point, as the GIS service answers it. */
