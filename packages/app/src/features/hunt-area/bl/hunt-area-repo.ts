@@ -603,7 +603,7 @@ export class HuntAreaRepo {
       () => this.client.share(huntAreaServerId, email, rank),
       'HuntAreaRepo.share / Exception',
     );
-    if (!answer.isOk) throw new HuntAreaException(answer.message);
+    if (!answer.isOk) throw new HuntAreaException(answer.message, 'unknown', '');
     return true;
   }
 
