@@ -44,6 +44,8 @@ interface Load {
   readonly requests: number;
   readonly compressed: Record<string, number>;
   readonly decoded: Record<string, number>;
+  /** Where the start-up ended. */
+  readonly landed: string;
 }
 
 const kindOf = (mime: string, url: string): string => {
@@ -54,7 +56,7 @@ const kindOf = (mime: string, url: string): string => {
   return 'other';
 };
 
-async function firstLoad(address: string, heading: string): Promise<Load> {
+async function firstLoad(address: string, shown: string): Promise<Load> {
   const context = await browser.newContext();
   const page = await context.newPage();
   const compressed: Record<string, number> = {};
@@ -80,23 +82,32 @@ async function firstLoad(address: string, heading: string): Promise<Load> {
     );
   });
   await page.goto(new URL(address, host.url).href);
-  await page.getByRole('heading', { name: heading }).waitFor();
+  await page
+    .getByTestId(shown)
+    .waitFor()
+    .catch((error: Error) => {
+      throw new Error(`"${address}" ended at ${page.url()} without "${shown}": ${error.message}`);
+    });
   await page.waitForLoadState('networkidle');
   await Promise.all(pending);
+  const landed = new URL(page.url()).pathname;
   await context.close();
-  return { requests, compressed, decoded };
+  return { requests, compressed, decoded, landed };
 }
 
 const kb = (bytes: number | undefined) => `${((bytes ?? 0) / 1024).toFixed(1)} KB`.padStart(10);
 try {
-  for (const [address, heading] of [
-    ['/', 'Quarrow has started'],
-    ['/home', 'Home'],
+  // With no one signed in both addresses end at the splash page; "/home" goes through its guard.
+  for (const [address, shown] of [
+    ['/', 'splash-page'],
+    ['/home', 'splash-page'],
   ] as const) {
-    const load = await firstLoad(address, heading);
+    const load = await firstLoad(address, shown);
     const total = Object.values(load.compressed).reduce((a, b) => a + b, 0);
     const js = load.compressed.js ?? 0;
-    console.log(`first load of "${address}": ${load.requests} requests, ${kb(total).trim()} on the wire`);
+    console.log(
+      `first load of "${address}" (shows ${load.landed}): ${load.requests} requests, ${kb(total).trim()} on the wire`,
+    );
     for (const kind of ['js', 'wasm', 'css', 'html', 'other'])
       console.log(
         `  ${kind.padEnd(6)} ${kb(load.compressed[kind])} compressed ${kb(load.decoded[kind])} decoded`,

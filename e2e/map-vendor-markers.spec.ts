@@ -64,6 +64,26 @@ test('MapLibre: three markers show, a changed icon redraws only its marker, circ
   expect(await drawnAt(page, THREE[1].at)).toContain('point-annotations');
 });
 
+test('MapLibre: a batch of markers sharing one circle adds its style image once', async ({ page }) => {
+  const mapErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') mapErrors.push(message.text());
+  });
+  await open(page);
+  const batch = Array.from({ length: 20 }, (_, i) => ({
+    id: `stand${i}`,
+    at: [44.95 + i * 0.005, -93.05] as Pair,
+    colour: 0xff388e3c,
+  }));
+  await page.evaluate((markers) => window.mapVendorAnnotations!.setMarkers(markers), batch);
+  const icons = new Set((await h(page).points()).map((f) => f.properties.icon as string));
+  expect(icons.size).toBe(1);
+  const [icon] = icons;
+  expect(await page.evaluate((name) => window.mapVendorAnnotations!.imageAdds(name), icon)).toBe(1);
+  await h(page).idle();
+  expect(mapErrors.filter((text) => text.includes('already exists'))).toEqual([]);
+});
+
 test('MapLibre: a marker tap reaches onMarkerTap; while markers ignore taps it is a map tap at that place', async ({
   page,
 }) => {

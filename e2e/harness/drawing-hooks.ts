@@ -8,21 +8,22 @@ import type {
   PolylineModel,
 } from '../../packages/map-sdk/src/annotations/models/polyline-model.ts';
 import type { InnerController } from '../../packages/map-sdk/src/controllers/inner-controller.ts';
-import type { BaseDrawingManagerInterface } from '../../packages/map-sdk/src/features/drawing/base-drawing-manager.ts';
-import { DrawingFactory } from '../../packages/map-sdk/src/features/drawing/drawing-factory.ts';
+import {
+  type AnyDrawingManager,
+  DrawingFactory,
+} from '../../packages/map-sdk/src/features/drawing/drawing-factory.ts';
 import {
   PolygonDrawingManagerInterface,
   PolygonOptions,
 } from '../../packages/map-sdk/src/features/drawing/polygon-drawing-manager.ts';
 import { PolylineDrawingManager } from '../../packages/map-sdk/src/features/drawing/polyline-drawing-manager.ts';
 import { PolylineOptions } from '../../packages/map-sdk/src/features/drawing/polyline-options.ts';
-import type { BaseDrawingPointAnnotationModel } from '../../packages/map-sdk/src/annotations/models/base-annotation-model.ts';
 import type { MapController } from '../../packages/map-sdk/src/map-controller.ts';
 import { MapPointModel } from '../../packages/map-sdk/src/models/map-point-model.ts';
 import { ManualDrawingClock } from '../../packages/map-sdk/test/manual-drawing-clock.ts';
 
 type Pair = [number, number];
-type Manager = BaseDrawingManagerInterface<BaseDrawingPointAnnotationModel>;
+type Manager = AnyDrawingManager;
 
 export interface DrawingHooks {
   /** Layers created on the back end since the page started, in order. */

@@ -21,6 +21,8 @@ interface Hook {
   database?: QWDatabase;
   /** Saves a marker (the service's JSON of one) as the marker sheet does: unsynced, announced. */
   saveMarker?: (json: string, area: { id: string; localId: string }) => Promise<void>;
+  /** The app's navigator, to open a page over another as the app's own links do. */
+  navigator?: Navigator;
 }
 
 const hook: Hook | undefined = e2eHookWanted() ? {} : undefined;
@@ -50,6 +52,7 @@ void startApp(
         onRoot: ({ database, navigator }) => {
           hook.database = database;
           hook.saveMarker = markerSaver(navigator);
+          hook.navigator = navigator;
         },
       }
     : {},

@@ -12,3 +12,5 @@ export {
   canvasGroundTileRenderer,
   canvasImageSizeDecoder,
 } from './controllers/google/leaflet/canvas-tile-images.ts';
+export { createLeafletBackEnd } from './controllers/google/leaflet/leaflet-back-end.ts';
+export type { LeafletBackEnd, LeafletBackEndOptions } from './controllers/google/leaflet/leaflet-back-end.ts';

@@ -15,6 +15,18 @@ import { ManualDrawingClock } from './manual-drawing-clock.ts';
 export const vertex = (id: string, lat: number, lon: number, showMarker = true) =>
   new AnnotationPoint(id, new MapPointModel(lat, lon), showMarker);
 
+/** Holds back every draw on the layer until the answered function is called. */
+export function holdDraws<M>(layer: { draw(model: M): Promise<void> }): () => void {
+  const draw = layer.draw.bind(layer);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  layer.draw = async (model) => {
+    await held;
+    await draw(model);
+  };
+  return release;
+}
+
 /**
  * The facade over the second back end (its map library recorded, the controller and its
  * annotation layers real) with the drawing, line and marker features, and a hand-moved clock.

@@ -51,6 +51,9 @@ function distinctFile(): Record<string, Record<string, string>> {
       productWebDomain: 'example.test',
       attributionShortLinkHost: 'go.example.test',
       googleServerClientId: 'client-id',
+      mapTilesUrl: 'https://tiles.example.test/map',
+      mapAccessToken: 'pk.token',
+      mapTilesApiUrl: 'https://tile-api.example.test',
       gisAccessKey: 'gis-key',
     },
   };
@@ -141,6 +144,21 @@ describe('resolveEnvironmentSettings', () => {
       'a gateway address not ending in /api',
       (f: SettingsFile) => void (f.prod.gatewayGraphqlUrl = 'https://gw.example.test/graphql'),
       'must end with "/api"',
+    ],
+    [
+      'a map tile address ending in "/"',
+      (f: SettingsFile) => void (f.services.mapTilesUrl = 'https://tiles.example.test/map/'),
+      'services.mapTilesUrl must be an http(s) address with no final "/"',
+    ],
+    [
+      'a tiles service origin with a path',
+      (f: SettingsFile) => void (f.services.mapTilesApiUrl = 'https://tile-api.example.test/v1'),
+      'services.mapTilesApiUrl must be an http(s) origin',
+    ],
+    [
+      'no map access token',
+      (f: SettingsFile) => void delete f.services.mapAccessToken,
+      'services.mapAccessToken has no value',
     ],
   ])('refuses %s with a clear message', (_name, spoil, message) => {
     const file = distinctFile();

@@ -45,6 +45,12 @@ export interface ServiceSettings {
   readonly attributionShortLinkHost: string;
   /** The service's OAuth web client id, asked for by the Google sign-in. */
   readonly googleServerClientId: string;
+  /** Where the map vendor's styles, tiles, sprites and fonts ("mapbox://" addresses) are fetched. */
+  readonly mapTilesUrl: string;
+  /** The map vendor's public access token, sent with those requests; never logged. */
+  readonly mapAccessToken: string;
+  /** Origin of the 2D map tiles service (sessions and tiles of the base-map overlays). */
+  readonly mapTilesApiUrl: string;
   /** What the GIS access value of each request is derived from; never sent or logged itself. */
   readonly gisAccessKey: string;
 }
@@ -167,6 +173,16 @@ export function resolveEnvironmentSettings(
     );
   }
   const googleMapsApiKey = service('googleMapsApiKey');
+  const mapTilesUrl = service('mapTilesUrl');
+  if (!/^https?:\/\/[^?#]+[^/?#]$/.test(mapTilesUrl)) {
+    throw new EnvironmentSettingsError('services.mapTilesUrl must be an http(s) address with no final "/"');
+  }
+  const mapTilesApiUrl = service('mapTilesApiUrl');
+  if (!/^https?:\/\/[^/]+$/.test(mapTilesApiUrl)) {
+    throw new EnvironmentSettingsError(
+      'services.mapTilesApiUrl must be an http(s) origin with no path or final "/"',
+    );
+  }
   const hostName = (field: 'productWebDomain' | 'attributionShortLinkHost'): string => {
     const value = service(field);
     // Compared with parsed, lower-case host names; anything else would never match.
@@ -184,6 +200,9 @@ export function resolveEnvironmentSettings(
       productWebDomain: hostName('productWebDomain'),
       attributionShortLinkHost: hostName('attributionShortLinkHost'),
       googleServerClientId: service('googleServerClientId'),
+      mapTilesUrl,
+      mapAccessToken: service('mapAccessToken'),
+      mapTilesApiUrl,
       gisAccessKey: service('gisAccessKey'),
     }),
   };

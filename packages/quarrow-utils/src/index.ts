@@ -50,6 +50,7 @@ export {
 } from './coordinate-text-input-formatters.ts';
 export type { TextEditingValue } from './decimal-text-input-formatter.ts';
 export { Debounce } from './debounce.ts';
+export { Nullable } from './nullable.ts';
 export { ObservableValue } from '@quarrow/platform';
 export { Rotation, ROTATION_VALUES } from './rotation-direction.ts';
 export { UrlUtils, parseWebUrl } from './url-utils.ts';

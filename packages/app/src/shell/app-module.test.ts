@@ -27,6 +27,7 @@ import { AppModule } from './app-module.ts';
 import {
   attributionSdkToken,
   lineSimplifierToken,
+  platformToken,
   deviceInfoPluginToken,
   imagePickerToken,
   pendingKeyValueStoreToken,
@@ -210,6 +211,7 @@ describe('AppModule', () => {
     }
     expect(injector.get(Analytics)).toBe(Analytics.instance);
     expect(injector.get(lineSimplifierToken)).toBe(platform.lineSimplifier);
+    expect(injector.get(platformToken)).toBe(platform);
     expect(injector.get(imagePickerToken)).not.toBe(injector.get(imagePickerToken));
     expect(injector.get(EnvironmentManager)).not.toBe(injector.get(EnvironmentManager));
     expect(injector.get(DeeplinkUriHandler)).not.toBe(injector.get(DeeplinkUriHandler));

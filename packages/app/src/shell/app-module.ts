@@ -27,6 +27,7 @@ import {
   appLifecycleToken,
   attributionSdkToken,
   lineSimplifierToken,
+  platformToken,
   webSocketFactoryToken,
   deviceInfoPluginToken,
   imagePickerToken,
@@ -167,6 +168,7 @@ export class AppModule extends Module {
     b.singleton(lineSimplifierToken, () => platform.lineSimplifier);
     b.singleton(appLifecycleToken, () => platform.lifecycle);
     b.singleton(webSocketFactoryToken, () => platform.webSocket);
+    b.singleton(platformToken, () => platform);
     bindEntityRepos(b);
     // The database handlers, in the order the root module creates them.
     b.singleton(AutosyncHandler, () => new AutosyncHandler(), { dispose: (handler) => handler.dispose() });

@@ -1,4 +1,4 @@
-import type { AppLifecycle, KeyValueStore, LineSimplifier, WebSocketFactory } from '@quarrow/platform';
+import type { AppLifecycle, KeyValueStore, LineSimplifier, Platform, WebSocketFactory } from '@quarrow/platform';
 import type { AttributionSdk, DeviceInfoPlugin, ImagePicker } from '@quarrow/platform/sdk';
 import type { PreferencesRepo } from '@quarrow/quarrow-preferences';
 import { createToken } from '../framework/modular/token.ts';
@@ -26,3 +26,6 @@ export const appLifecycleToken = createToken<AppLifecycle>('AppLifecycle');
 
 /** Opens web sockets (through the app host's relay in the browser). */
 export const webSocketFactoryToken = createToken<WebSocketFactory>('WebSocketFactory');
+
+/** The device as the app's start-up was handed it, for features that wire a package to it (the map). */
+export const platformToken = createToken<Platform>('Platform');

@@ -7,6 +7,8 @@ export type CirclePainter = (color: Color, radius: number) => Promise<Uint8Array
 /** Circle icons, drawn once per colour and radius for the whole process. */
 export class CircleImageProvider {
   private readonly cache = new Map<string, Uint8Array>();
+  // A batch of markers asks for one circle many times at once: they share a single painting.
+  private readonly painting = new Map<string, Promise<Uint8Array | null>>();
 
   constructor(private readonly paint: CirclePainter) {}
 
@@ -23,8 +25,16 @@ export class CircleImageProvider {
     const key = CircleImageProvider.key(color, radius);
     const cached = this.cache.get(key);
     if (cached) return cached;
-    const drawn = await this.paint(color, radius);
-    if (drawn) this.cache.set(key, drawn);
-    return drawn;
+    let pending = this.painting.get(key);
+    if (!pending) {
+      pending = this.paint(color, radius)
+        .then((drawn) => {
+          if (drawn) this.cache.set(key, drawn);
+          return drawn;
+        })
+        .finally(() => this.painting.delete(key));
+      this.painting.set(key, pending);
+    }
+    return pending;
   }
 }

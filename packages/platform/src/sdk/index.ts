@@ -40,3 +40,10 @@ export type { ImageSource, PickedImage, PickImageOptions } from './image-picker.
 export { ImagePicker, PickedImageQueue } from './image-picker.ts';
 export type { DeviceInfoData } from './device-info-plugin.ts';
 export { DeviceInfoPlugin } from './device-info-plugin.ts';
+export type {
+  DirectionsMode,
+  DirectionsRequest,
+  InstalledMapApp,
+  MapAppCoordinates,
+} from './map-app-launcher.ts';
+export { MapAppLauncher } from './map-app-launcher.ts';

@@ -7,6 +7,7 @@ import { FeedbackSdk } from './feedback-sdk.ts';
 import { FirebaseCore } from './firebase-core.ts';
 import { FirebaseAuth, GoogleSignIn } from './google-sign-in.ts';
 import { ImagePicker, PickedImageQueue } from './image-picker.ts';
+import { MapAppLauncher } from './map-app-launcher.ts';
 import { NativeSplash } from './native-splash.ts';
 import { PackageInfo } from './package-info.ts';
 import type { PackageInfoData } from './package-info.ts';
@@ -40,6 +41,8 @@ export interface OutsideSdks {
   /** What the pickers hand out next (images the "user" chooses). */
   readonly pickedImages: PickedImageQueue;
   readonly deviceInfo: DeviceInfoPlugin;
+  /** The device's map apps, for directions. */
+  readonly mapApps: MapAppLauncher;
 }
 
 export interface OutsideSdkOptions {
@@ -82,5 +85,6 @@ export function createOutsideSdks(
       model: 'Web',
       ...options.deviceInfo,
     }),
+    mapApps: new MapAppLauncher(recorder),
   };
 }

@@ -32,12 +32,17 @@ import {
   appLifecycleToken,
   lineSimplifierToken,
   pendingKeyValueStoreToken,
+  platformToken,
   preferencesRepoToken,
   webSocketFactoryToken,
 } from '../../shell/app-tokens.ts';
 import { TemporaryHomePage } from '../../shell/temporary-pages/temporary-home-page.tsx';
+import { RelayConfig } from '@quarrow/platform/browser';
+import { defaultEnvironmentSettings } from '@quarrow/quarrow-env';
+import { HomeMapPage } from './ui/home-map-page.tsx';
 import { HuntAreaModule } from '../hunt-area/hunt-area-module.ts';
 import { OnboardingModule, onboardingHuntAreaStoreToken } from '../onboarding/index.ts';
+import { MapServices } from '../map/bl/map-services.ts';
 import { HomeSyncStart } from './bl/home-sync-start.ts';
 import { LocalHuntAreaPresence } from './bl/local-hunt-area-presence.ts';
 import { OnboardingGuard } from './bl/onboarding-guard.ts';
@@ -140,6 +145,21 @@ export class HomeModule extends Module {
       (i) => new HomeSyncStart(i.get(WebSocketManager), i.get(HuntAreaStore), i.get(AutosyncStore)),
     );
     b.lazySingleton(onboardingHuntAreaStoreToken, () => new LocalHuntAreaPresence());
+    // Made with the first map shown, which wires the map package's shared services once.
+    b.lazySingleton(MapServices, (i) => {
+      const platform = i.get(platformToken);
+      const { mapTilesUrl, mapAccessToken, mapTilesApiUrl } = defaultEnvironmentSettings().services;
+      const relay = new RelayConfig();
+      return new MapServices({
+        http: platform.http,
+        secureStore: platform.secureStore,
+        mapTilesUrl,
+        mapAccessToken,
+        mapTilesApiUrl,
+        relayUpstreams: () => relay.upstreams(),
+        pageOrigin: globalThis.location?.origin ?? '',
+      });
+    });
     b.lazySingleton(
       HuntAreaSearchRepo,
       (i) =>
@@ -165,6 +185,7 @@ export class HomeModule extends Module {
     const onboardingGuard = new OnboardingGuard();
     r.redirect('/', '/home/dashboard/')
       .page('/dashboard/', TemporaryHomePage, { guards: [onboardingGuard] })
+      .page('/map', HomeMapPage, { guards: [onboardingGuard] })
       .module('/onboarding', new OnboardingModule(this.logger))
       .module('/hunt_area', new HuntAreaModule(this.logger));
   }

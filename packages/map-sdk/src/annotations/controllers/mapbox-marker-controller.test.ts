@@ -36,12 +36,14 @@ function markers() {
   const manager = new RecordingManager();
   const images: string[] = [];
   const painted: string[] = [];
+  const decoded: number[] = [];
   const controller = new MapboxMarkerController(
     manager,
     {
       addMarkerImage: async (name) => void images.push(name),
       // What the browser's decoder would answer, read from the header.
       imageSize: async (bytes) => {
+        decoded.push(bytes.length);
         const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
         return { width: view.getUint32(16), height: view.getUint32(20) };
       },
@@ -52,7 +54,7 @@ function markers() {
     }),
     async () => {},
   );
-  return { manager, controller, images, painted };
+  return { manager, controller, images, painted, decoded };
 }
 
 const at = new MapPointModel(45, -93);
@@ -99,5 +101,18 @@ describe('markers on the vendor back end', () => {
     await controller.draw(new MarkerModel({ id: 'm', point: new MapPointModel(46, -94), icon: circle }));
     expect(manager.features.get('m')!.properties).toMatchObject({ iconAnchor: null, iconRotate: null });
     expect(manager.features.get('m')!.geometry).toEqual({ type: 'Point', coordinates: [-94, 46] });
+  });
+
+  it('paints and decodes a circle shared by a whole batch once', async () => {
+    const { controller, manager, painted, decoded } = markers();
+    const circle = new CircleMarkerIconData(new Color(0xff388e3c), 10);
+    await controller.drawMulti(
+      ['a', 'b', 'c'].map(
+        (id, i) => new MarkerModel({ id, point: new MapPointModel(45, -93 + i), icon: circle }),
+      ),
+    );
+    expect(manager.features.size).toBe(3);
+    expect(painted).toEqual(['4281896508_10.0']);
+    expect(decoded).toHaveLength(1);
   });
 });

@@ -41,6 +41,9 @@ const ANCHORS: Record<string, string> = {
  * is a square of projected metres the size of its icon.
  */
 export class MapboxMarkerController extends BaseMapboxAnnotationController<MarkerModel, DrawnAnnotation> {
+  // Markers sharing an icon share its bytes; decoding them once per marker made big batches crawl.
+  private readonly sizes = new WeakMap<Uint8Array, Promise<{ width: number; height: number }>>();
+
   constructor(
     readonly pointManager: AnnotationFeatureSink,
     private readonly host: MarkerImageHost,
@@ -121,13 +124,24 @@ export class MapboxMarkerController extends BaseMapboxAnnotationController<Marke
     return typeof a?.id === 'string' && typeof a.managerId === 'string';
   }
 
+  private sizeOf(bytes: Uint8Array): Promise<{ width: number; height: number }> {
+    let size = this.sizes.get(bytes);
+    if (!size) {
+      size = this.host.imageSize(bytes);
+      this.sizes.set(bytes, size);
+      // A failed decode is not kept: the next marker tries again.
+      size.catch(() => this.sizes.delete(bytes));
+    }
+    return size;
+  }
+
   /** The icon's size in projected metres around the point: `iconSize` squared, else the image's pixels. */
   async bounds(model: MarkerModel): Promise<MapBoundsModel> {
     let size = DEFAULT_MARKER_SIZE;
     if (model.iconSize != null) size = { width: model.iconSize, height: model.iconSize };
     else {
       const bytes = await this.iconBytes(model);
-      if (bytes) size = await this.host.imageSize(bytes);
+      if (bytes) size = await this.sizeOf(bytes);
     }
     const { x, y } = SimpleMercator.projectToPoint(model.point);
     return new MapBoundsModel(

@@ -154,6 +154,7 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
   private readonly platformBrightness: () => Brightness;
   readonly circleImages: CircleImageProvider;
   private readonly layerRegistry = new LayerPositionRegistry();
+  private readonly addingImages = new Map<string, Promise<void>>();
   private readonly sourceHeaders = new Map<string, { prefixes: string[]; headers: Record<string, string> }>();
   private readonly groundOverlays = new Map<
     string,
@@ -892,10 +893,21 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     return this.groundDecodes;
   }
 
-  async addMarkerImage(name: string, bytes: Uint8Array): Promise<void> {
-    if (this.map.hasImage(name)) return;
+  addMarkerImage(name: string, bytes: Uint8Array): Promise<void> {
+    if (this.map.hasImage(name)) return Promise.resolve();
+    // Markers of one batch add their shared image at once: one decode and one add, or the map
+    // reports every later add of the name as an error.
+    let adding = this.addingImages.get(name);
+    if (!adding) {
+      adding = this.decodeAndAddImage(name, bytes).finally(() => this.addingImages.delete(name));
+      this.addingImages.set(name, adding);
+    }
+    return adding;
+  }
+
+  private async decodeAndAddImage(name: string, bytes: Uint8Array): Promise<void> {
     const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }));
-    this.map.addImage(name, bitmap, { pixelRatio: this.pixelRatio });
+    if (!this.map.hasImage(name)) this.map.addImage(name, bitmap, { pixelRatio: this.pixelRatio });
   }
 
   removeImage(name: string): void {

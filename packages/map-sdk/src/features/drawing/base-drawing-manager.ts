@@ -41,6 +41,12 @@ export interface DrawingManagerInit<M extends BaseDrawingPointAnnotationModel> {
   readonly clock?: DrawingClock;
 }
 
+/** What a drawing asks of the model kind it draws: the same model with other vertices or zIndex. */
+export interface DrawnModel<M> {
+  setPoints(vertices: readonly AnnotationPoint[]): M;
+  copyWith(changes: { readonly zIndex?: number }): M;
+}
+
 const samePosition = (a: MapPointModel, b: MapPointModel) => a.lat === b.lat && a.lon === b.lon;
 
 /**
@@ -48,7 +54,7 @@ const samePosition = (a: MapPointModel, b: MapPointModel) => a.lat === b.lat && 
  * centre. Preview draws are not awaited: each layer serialises its own work, so the last draw
  * issued is the one that stays.
  */
-export abstract class BaseDrawingManagerInterface<M extends BaseDrawingPointAnnotationModel> {
+export abstract class BaseDrawingManagerInterface<M extends BaseDrawingPointAnnotationModel & DrawnModel<M>> {
   readonly id: string;
   readonly annotationController: BaseAnnotationInterface<M>;
   readonly annotationPointManager: AnnotationPointManager;
@@ -86,11 +92,6 @@ export abstract class BaseDrawingManagerInterface<M extends BaseDrawingPointAnno
 
   /** The drawn model from the options and the placed vertices only, at zIndex 0 and weight 0. */
   abstract get currentModelState(): M;
-
-  /** The model with the given vertices in place of its own. */
-  protected abstract withVertices(model: M, vertices: readonly AnnotationPoint[]): M;
-
-  protected abstract withZIndex(model: M, zIndex: number): M;
 
   /** Draws the model on the layer its style asks for. */
   protected abstract drawOnLayer(model: M): Promise<void>;
@@ -176,10 +177,7 @@ export abstract class BaseDrawingManagerInterface<M extends BaseDrawingPointAnno
     if (this.drawingPoints.length === 0) return;
     const vertices = this.drawingPoints.map((p) => p.annotationPoint);
     // The drawing lies above every ordered annotation.
-    const model = this.withZIndex(
-      this.withVertices(this.currentModelState, vertices),
-      IndexGenerator.maxZIndex,
-    );
+    const model = this.currentModelState.setPoints(vertices).copyWith({ zIndex: IndexGenerator.maxZIndex });
     await this.layerQueue.protect(() => this.drawOnLayer(model));
   }
 
@@ -205,7 +203,9 @@ export abstract class BaseDrawingManagerInterface<M extends BaseDrawingPointAnno
           .removeModelPoint(this.id, removed.id)
           .catch((error: unknown) => debugPrint(`${LOG} vertex marker removal failed: ${String(error)}`));
       }
-      await Promise.all([this._draw(), this.onUndoRedo()]);
+      // Both run to their end, even when one fails, before the undo goes on or ends.
+      const outcomes = await Promise.allSettled([this._draw(), this.onUndoRedo()]);
+      for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
       await this._setCameraOnLastPosition();
     } finally {
       debugPrint(`${LOG} undo finished. setting _isUndoRedoActive to false`);

@@ -1,18 +1,17 @@
 import { v1 as uuidV1 } from 'uuid';
 import { DrawingFeature } from '../../annotations/models/annotation-enums.ts';
-import type { BaseDrawingPointAnnotationModel } from '../../annotations/models/base-annotation-model.ts';
 import { AnnotationPointManager } from '../../annotations/vertex/annotation-point-manager.ts';
 import type { InnerController } from '../../controllers/inner-controller.ts';
 import { MapFactory } from '../../map-factory.ts';
 import type { FeatureConfigModel } from '../../models/feature-config-model.ts';
 import type { MapPointModel } from '../../models/map-point-model.ts';
 import { RED_DOT_ASSET } from '../annotations/shape-points-annotations-factory.ts';
-import type { BaseDrawingManagerInterface } from './base-drawing-manager.ts';
 import { type DrawingClock, systemDrawingClock } from './drawing-clock.ts';
 import { PolygonDrawingManagerInterface } from './polygon-drawing-manager.ts';
 import { PolylineDrawingManager } from './polyline-drawing-manager.ts';
 
-type AnyDrawingManager = BaseDrawingManagerInterface<BaseDrawingPointAnnotationModel>;
+/** A line or shape drawing. */
+export type AnyDrawingManager = PolylineDrawingManager | PolygonDrawingManagerInterface;
 
 /**
  * The drawing feature: starts line and shape drawings, each on five layers of its own, and

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MapPointModel } from '../../models/map-point-model.ts';
 import { setDebugPrintSink } from '../../utils/debug-print.ts';
 import { IndexGenerator } from '../../utils/index-generator.ts';
-import { drawingScene, vertex } from '../../../test/drawing-scene.ts';
+import { drawingScene, holdDraws, vertex } from '../../../test/drawing-scene.ts';
 import { PolygonOptions, PREVIEW_LINE_ID } from './polygon-drawing-manager.ts';
 import { PolylineOptions } from './polyline-options.ts';
 
@@ -63,6 +63,18 @@ describe('a shape drawing', () => {
     expect(scene.polygon(shape.id)!.points).toHaveLength(3);
   });
 
+  it('removes a preview line still being drawn when the second vertex is placed and the camera moves', async () => {
+    const shape = await shapeWith([45, -93]);
+    // The line layer holds back the first preview line's draw until told.
+    const release = holdDraws(shape.solidLinesController);
+    await moveTo(shape, 45.01, -93);
+    await shape.addPoint(vertex(shape.id, 45.01, -93));
+    await moveTo(shape, 45.01, -93.01);
+    release();
+    await scene.clock.advance(0);
+    expect(previewLine()).toBeUndefined();
+  });
+
   it('after an undo draws the line between two remaining vertices at zIndex 0, and removes it when three remain', async () => {
     const shape = await shapeWith([45, -93], [45.01, -93], [45.01, -93.01]);
     await scene.clock.advance(101);
@@ -81,6 +93,20 @@ describe('a shape drawing', () => {
     await scene.clock.advance(100);
     expect(shape.points).toHaveLength(3);
     expect(previewLine()).toBeUndefined();
+  });
+
+  it('keeps the undo flag until the preview line is drawn, even when the shape draw fails', async () => {
+    const shape = await shapeWith([45, -93], [45.01, -93], [45.01, -93.01]);
+    shape.annotationController.draw = () => Promise.reject(new Error('shape layer gone'));
+    const release = holdDraws(shape.solidLinesController);
+    await scene.clock.advance(101);
+    await shape.undo();
+    await scene.clock.advance(0);
+    expect(shape.isUndoRedoActive).toBe(true);
+    release();
+    await scene.clock.advance(0);
+    expect(shape.isUndoRedoActive).toBe(false);
+    expect(previewLine()).toHaveLength(2);
   });
 
   it('redraws for new options only', async () => {

@@ -1,5 +1,4 @@
 import type { Color } from '@quarrow/quarrow-utils';
-import type { BaseAnnotationInterface } from '../../annotations/controllers/base-annotation-interface.ts';
 import { AnnotationPoint } from '../../annotations/models/annotation-point.ts';
 import { PolygonModel } from '../../annotations/models/polygon-model.ts';
 import { PolylineModel } from '../../annotations/models/polyline-model.ts';
@@ -8,12 +7,11 @@ import type { MapPointModel } from '../../models/map-point-model.ts';
 import { IndexGenerator } from '../../utils/index-generator.ts';
 import { QueuedMutex } from '../../utils/queued-mutex.ts';
 import { BaseDrawingManagerInterface, type DrawingManagerInit } from './base-drawing-manager.ts';
+import { DrawingLineLayers, type LineLayer } from './drawing-line-layers.ts';
 import type { PolylineOptions } from './polyline-options.ts';
 
 /** The id of the line from a shape's first vertex to the map centre. */
 export const PREVIEW_LINE_ID = 'tmp_polygon';
-
-type LineLayer = BaseAnnotationInterface<PolylineModel>;
 
 const sameColor = (a: Color | null, b: Color | null) => (a === null || b === null ? a === b : a.equals(b));
 const sameOptions = (a: PolylineOptions | null, b: PolylineOptions | null) =>
@@ -74,24 +72,23 @@ export class PolygonDrawingManagerInterface extends BaseDrawingManagerInterface<
   // Preview-line work starts without being awaited; in call order, each step sees the line the
   // one before it left, so a removal never misses a line still being drawn.
   private readonly previewLineQueue = new QueuedMutex();
+  private readonly lineLayers: DrawingLineLayers;
 
   constructor(init: PolygonDrawingManagerInit) {
     super(init);
     this.solidLinesController = init.solidLinesController;
     this.dashedLinesController = init.dashedLinesController;
     this.dottedLinesController = init.dottedLinesController;
-  }
-
-  private get previewLineLayers(): LineLayer[] {
-    return [this.solidLinesController, this.dashedLinesController, this.dottedLinesController];
+    this.lineLayers = new DrawingLineLayers(
+      init.solidLinesController,
+      init.dashedLinesController,
+      init.dottedLinesController,
+    );
   }
 
   /** The preview-line layer of the current preview line type. */
   get previewLineLayer(): LineLayer {
-    const type = this.options.previewLineOptions?.lineType;
-    if (type === 'dotted') return this.dottedLinesController;
-    if (type === 'dashed') return this.dashedLinesController;
-    return this.solidLinesController;
+    return this.lineLayers.of(this.options.previewLineOptions?.lineType);
   }
 
   get currentModelState(): PolygonModel {
@@ -103,14 +100,6 @@ export class PolygonDrawingManagerInterface extends BaseDrawingManagerInterface<
       lineWidth: this.options.lineWidth,
       lineType: this.options.lineType,
     });
-  }
-
-  protected withVertices(model: PolygonModel, vertices: readonly AnnotationPoint[]): PolygonModel {
-    return model.setPoints(vertices);
-  }
-
-  protected withZIndex(model: PolygonModel, zIndex: number): PolygonModel {
-    return model.copyWith({ zIndex });
   }
 
   protected async drawOnLayer(model: PolygonModel): Promise<void> {
@@ -139,14 +128,8 @@ export class PolygonDrawingManagerInterface extends BaseDrawingManagerInterface<
     });
   }
 
-  // The preview line lives on the layer of its current line type; a copy left on another layer
-  // after a change of type would never be removed.
-  private async drawPreviewLine(line: PolylineModel): Promise<void> {
-    const layer = this.previewLineLayer;
-    for (const other of this.previewLineLayers) {
-      if (other !== layer && other.get(PREVIEW_LINE_ID) !== null) await other.remove(PREVIEW_LINE_ID, false);
-    }
-    await layer.draw(line);
+  private drawPreviewLine(line: PolylineModel): Promise<void> {
+    return this.lineLayers.draw(line, false);
   }
 
   protected override async _onNewPreviewPointAdded(position: MapPointModel): Promise<void> {
@@ -175,11 +158,7 @@ export class PolygonDrawingManagerInterface extends BaseDrawingManagerInterface<
   }
 
   private _removePreviewLine(forceRedraw = false): Promise<void> {
-    return this.previewLineQueue.protect(async () => {
-      for (const layer of this.previewLineLayers) {
-        if (layer.get(PREVIEW_LINE_ID) !== null) await layer.remove(PREVIEW_LINE_ID, forceRedraw);
-      }
-    });
+    return this.previewLineQueue.protect(() => this.lineLayers.remove(PREVIEW_LINE_ID, forceRedraw));
   }
 
   override async onUndoRedo(): Promise<void> {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MapPointModel } from '../../models/map-point-model.ts';
 import { setDebugPrintSink } from '../../utils/debug-print.ts';
 import { IndexGenerator } from '../../utils/index-generator.ts';
-import { drawingScene, vertex } from '../../../test/drawing-scene.ts';
+import { drawingScene, holdDraws, vertex } from '../../../test/drawing-scene.ts';
 import { PolylineOptions } from './polyline-options.ts';
 
 let logged: string[];
@@ -246,4 +246,16 @@ describe('line drawing options', () => {
       expect(scene.lines()[line.id]).toBeUndefined();
     },
   );
+
+  it('leaves no copy on the solid layer when the type changes while a preview draw is still under way', async () => {
+    const line = await lineWith([45, -93], [45.01, -93]);
+    const release = holdDraws(line.annotationController);
+    await scene.clock.advance(80);
+    await line.previewTo(at(45.02, -93));
+    const restyled = line.setOptions(new PolylineOptions({ lineType: 'dashed' }));
+    release();
+    await restyled;
+    expect(line.annotationController.get(line.id)).toBeNull();
+    expect(positions(line.dashedLinesController.get(line.id)!.points)).toHaveLength(3);
+  });
 });

@@ -1,11 +1,7 @@
-import type { BaseAnnotationInterface } from '../../annotations/controllers/base-annotation-interface.ts';
-import type { AnnotationPoint } from '../../annotations/models/annotation-point.ts';
 import { PolylineModel } from '../../annotations/models/polyline-model.ts';
-import type { LineType } from '../../annotations/models/polyline-model.ts';
 import { BaseDrawingManagerInterface, type DrawingManagerInit } from './base-drawing-manager.ts';
+import { DrawingLineLayers, type LineLayer } from './drawing-line-layers.ts';
 import { PolylineOptions } from './polyline-options.ts';
-
-type LineLayer = BaseAnnotationInterface<PolylineModel>;
 
 export interface PolylineDrawingManagerInit extends DrawingManagerInit<PolylineModel> {
   readonly dashedLinesController: LineLayer;
@@ -17,21 +13,17 @@ export class PolylineDrawingManager extends BaseDrawingManagerInterface<Polyline
   readonly dashedLinesController: LineLayer;
   readonly dottedLinesController: LineLayer;
   options = new PolylineOptions();
+  private readonly lineLayers: DrawingLineLayers;
 
   constructor(init: PolylineDrawingManagerInit) {
     super(init);
     this.dashedLinesController = init.dashedLinesController;
     this.dottedLinesController = init.dottedLinesController;
-  }
-
-  private get layers(): LineLayer[] {
-    return [this.annotationController, this.dashedLinesController, this.dottedLinesController];
-  }
-
-  private layerFor(lineType: LineType): LineLayer {
-    if (lineType === 'dashed') return this.dashedLinesController;
-    if (lineType === 'dotted') return this.dottedLinesController;
-    return this.annotationController;
+    this.lineLayers = new DrawingLineLayers(
+      init.annotationController,
+      init.dashedLinesController,
+      init.dottedLinesController,
+    );
   }
 
   get currentModelState(): PolylineModel {
@@ -44,28 +36,12 @@ export class PolylineDrawingManager extends BaseDrawingManagerInterface<Polyline
     });
   }
 
-  protected withVertices(model: PolylineModel, vertices: readonly AnnotationPoint[]): PolylineModel {
-    return model.setPoints(vertices);
+  protected drawOnLayer(model: PolylineModel): Promise<void> {
+    return this.lineLayers.draw(model);
   }
 
-  protected withZIndex(model: PolylineModel, zIndex: number): PolylineModel {
-    return model.copyWith({ zIndex });
-  }
-
-  // A new line type moves the drawing to another layer: it leaves the one it was on first, or a
-  // copy would stay there for good.
-  protected async drawOnLayer(model: PolylineModel): Promise<void> {
-    const target = this.layerFor(model.lineType);
-    for (const layer of this.layers) {
-      if (layer !== target && layer.get(this.id) !== null) await layer.remove(this.id);
-    }
-    await target.draw(model);
-  }
-
-  protected async removeFromLayers(): Promise<void> {
-    for (const layer of this.layers) {
-      if (layer.get(this.id) !== null) await layer.remove(this.id);
-    }
+  protected removeFromLayers(): Promise<void> {
+    return this.lineLayers.remove(this.id);
   }
 
   /** The new line type always applies; colour and width only when given. */

@@ -2,12 +2,23 @@ import { type CSSProperties, useEffect, useState } from 'react';
 import { display } from '@quarrow/platform';
 import type { MapController } from '../../map-controller.ts';
 import type { CameraStateModel } from '../../models/camera-state-model.ts';
+import type { UiAlignment } from '../../models/small-enums.ts';
 import type { MetricEnum } from '../../utils/measurements/units.ts';
-import { ScaleBarPacer, scaleBarScale } from './scale-bar-scale.ts';
+import type { ScaleBarTextStyle } from './vertical-scale-bar-properties.ts';
+import { ScaleBarPacer, scaleBarScale, widestUnitLabels } from './scale-bar-scale.ts';
 
 export interface VerticalScaleBarProps {
   readonly mapControllerGetter: () => MapController | null;
-  readonly insets?: { readonly left: number; readonly top: number };
+  readonly insets?: {
+    readonly left?: number;
+    readonly top?: number;
+    readonly right?: number;
+    readonly bottom?: number;
+  };
+  /** The corner of the map the bar stands in; the top left when not given. */
+  readonly alignment?: UiAlignment;
+  /** The labels' colour, size and weight; white 14 px semi-bold when not given. */
+  readonly textStyle?: ScaleBarTextStyle;
   readonly minBarHeight?: number;
   readonly maxBarHeight?: number;
   readonly primaryColor?: string;
@@ -18,6 +29,25 @@ export interface VerticalScaleBarProps {
 
 const BAR_WIDTH = 4;
 const RADIUS = 5;
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** The width of the widest text laid out in a font; 0 where nothing can measure text. */
+function widestTextWidth(texts: readonly string[], font: string): number {
+  if (measuring === undefined) measuring = document.createElement('canvas').getContext('2d');
+  if (!measuring) return 0;
+  measuring.font = font;
+  return Math.max(0, ...texts.map((text) => measuring!.measureText(text).width));
+}
+
+function corner(alignment: UiAlignment, insets: VerticalScaleBarProps['insets']): CSSProperties {
+  const at: CSSProperties = {};
+  if (alignment === 'topLeft' || alignment === 'bottomLeft') at.left = insets?.left ?? 0;
+  else at.right = insets?.right ?? 0;
+  if (alignment === 'topLeft' || alignment === 'topRight') at.top = insets?.top ?? 0;
+  else at.bottom = insets?.bottom ?? 0;
+  return at;
+}
 
 /** A vertical distance scale at the top left of the map, following the active view's camera; it takes no touches. */
 export function VerticalScaleBar(props: VerticalScaleBarProps) {
@@ -59,21 +89,32 @@ export function VerticalScaleBar(props: VerticalScaleBarProps) {
     left: 12,
     transform: 'translateY(-50%)',
     whiteSpace: 'nowrap',
-    color: 'white',
-    fontSize: 14,
-    fontWeight: 600,
+    color: props.textStyle?.color ?? 'white',
+    fontSize: props.textStyle?.fontSize ?? 14,
+    fontWeight: props.textStyle?.fontWeight ?? 600,
     textShadow: '1px 1px 4px rgba(0, 0, 0, 0.25)',
     WebkitTextStroke: `0.3px ${secondary}`,
   };
+  // At the right edge the bar keeps room for its labels, so they end at the map's edge.
+  const alignment = props.alignment ?? 'topLeft';
+  const atRightEdge = alignment === 'topRight' || alignment === 'bottomRight';
+  const values = scale.labels.map((_, i) => (i / (scale.labels.length - 1)) * scale.distance);
+  const reserve = atRightEdge
+    ? Math.ceil(
+        widestTextWidth(
+          widestUnitLabels(props.metric, values),
+          `${label.fontWeight} ${label.fontSize}px ${getComputedStyle(document.body).fontFamily}`,
+        ),
+      )
+    : 0;
   return (
     <div
       data-testid="vertical-scale-bar"
       data-distance={scale.distance}
       style={{
         position: 'absolute',
-        left: props.insets?.left ?? 0,
-        top: props.insets?.top ?? 0,
-        width: 120,
+        ...corner(alignment, props.insets),
+        width: reserve + 8 + BAR_WIDTH + 2 * 3,
         height: scale.barHeight + 6,
         padding: 4,
         boxSizing: 'content-box',

@@ -1,0 +1,297 @@
+// Frame times while a person pans and zooms a map holding 10,000 markers, on both back ends: the
+// harness pages wire each back end as the map display component does, the markers go through the
+// markers feature, and Chromium's mouse drags and wheel turns move the camera. The intervals
+// between animation frames are the figures; it asserts nothing, but a back end that cannot be set
+// up, or draws fewer markers than asked, fails the run.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { startAppHost } from '../services/app-host/src/index.ts';
+import { startStandIn } from '../services/stand-in/src/index.ts';
+import { DEFAULT_STAND_IN_ORIGIN } from '../packages/quarrow-env/src/stand-in-origin.ts';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
+
+const N = 10_000;
+// Both maps are 600 × 400 CSS pixels: the vendor page's box is fixed, Leaflet's fills the window.
+const MAP_SIZE = { width: 600, height: 400 };
+
+type Pair = [number, number];
+interface Marker {
+  id: string;
+  at: Pair;
+  colour: number;
+  radius: number;
+}
+
+// A 100 × 100 grid about the pages' starting centre, wider than the first view so that pans
+// bring new markers in and zooming out shows them all; four colours, so four cached pictures.
+const COLOURS = [0xffffaa2c, 0xff388e3c, 0xff1565c0, 0xff7b1fa2];
+const markers: Marker[] = Array.from({ length: N }, (_, i) => ({
+  id: `m${i}`,
+  at: [44.85 + (Math.floor(i / 100) * 0.3) / 99, -93.25 + ((i % 100) * 0.5) / 99],
+  colour: COLOURS[i % COLOURS.length]!,
+  radius: 10,
+}));
+
+interface BackEnd {
+  readonly name: string;
+  readonly page: string;
+  readonly ready: string;
+  readonly viewport: { width: number; height: number };
+  draw(page: Page, list: Marker[]): Promise<void>;
+  drawn(page: Page): Promise<number>;
+}
+
+const BACK_ENDS: BackEnd[] = [
+  {
+    name: 'MapLibre (vendor back end)',
+    page: 'map-vendor-annotations.html',
+    ready: 'map vendor annotations ready',
+    // The status line sits under the map box.
+    viewport: { width: MAP_SIZE.width, height: MAP_SIZE.height + 40 },
+    draw: (page, list) =>
+      page.evaluate(async (l) => {
+        await window.mapVendorAnnotations!.setMarkers(l);
+        await window.mapVendorAnnotations!.idle();
+      }, list),
+    drawn: (page) => page.evaluate(() => window.mapVendorAnnotations!.features('point-annotations').length),
+  },
+  {
+    name: 'Leaflet (second back end)',
+    page: 'leaflet-map.html',
+    ready: 'leaflet ready',
+    viewport: MAP_SIZE,
+    draw: (page, list) => page.evaluate((l) => window.leafletHarness!.setMarkers(l), list),
+    drawn: (page) => page.evaluate(() => document.querySelectorAll('[data-marker-id]').length),
+  },
+];
+
+// In-page helpers as plain script text: tsx would wrap named functions inside evaluated
+// callbacks in a helper that the page does not have.
+const IN_PAGE = `
+  window.benchNextFrames = (n) => new Promise((resolve) => {
+    let left = n;
+    const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
+    requestAnimationFrame(step);
+  });
+  window.benchRecordFrames = () => {
+    const frames = [];
+    let recording = true;
+    const tick = (at) => {
+      frames.push(at);
+      if (recording) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    return () => {
+      recording = false;
+      return frames;
+    };
+  };
+  // The camera as text, and on Leaflet whether a move is under way (its zoom animates by CSS, so
+  // the camera stands still meanwhile, and a wheel turn starts its zoom only after a pause).
+  window.benchCamera = () => {
+    const vendor = window.mapVendorAnnotations;
+    if (vendor) return JSON.stringify(vendor.project([45, -93]));
+    const map = window.leafletHarness && window.leafletHarness.map.map;
+    if (!map) return '';
+    if (map.benchMoving === undefined) {
+      map.benchMoving = false;
+      map.on('movestart', () => (map.benchMoving = true));
+      map.on('moveend', () => (map.benchMoving = false));
+    }
+    const c = map.getCenter();
+    return [map.benchMoving, c.lat, c.lng, map.getZoom()].join();
+  };
+  // Resolves once the camera has held still for that many frames, or after 30 s.
+  window.benchSettle = (still) => new Promise((resolve) => {
+    const limit = performance.now() + 30000;
+    let last = window.benchCamera();
+    let same = 0;
+    const step = () => {
+      const now = window.benchCamera();
+      same = now === last && !now.startsWith('true') ? same + 1 : 0;
+      last = now;
+      if (same >= still || performance.now() > limit) resolve();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+`;
+
+declare global {
+  interface Window {
+    benchNextFrames(count: number): Promise<void>;
+    benchRecordFrames(): () => number[];
+    benchStopFrames?: () => number[];
+    benchCamera(): string;
+    benchSettle(stillFrames: number): Promise<void>;
+  }
+}
+
+const nextFrames = (page: Page, count = 1) => page.evaluate((n) => window.benchNextFrames(n), count);
+const settle = (page: Page) => page.evaluate(() => window.benchSettle(5));
+
+// One mouse step per frame, as a finger moves; the map's inertia after the release is measured too.
+async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+  const steps = 20;
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from.x + (dx * i) / steps, from.y + (dy * i) / steps);
+    await nextFrames(page);
+  }
+  await page.mouse.up();
+  await settle(page);
+}
+
+// A quick turn of several notches, as one flick of the wheel; then the zoom's animation runs out.
+async function wheel(
+  page: Page,
+  at: { x: number; y: number },
+  deltaY: number,
+  notches: number,
+): Promise<void> {
+  await page.mouse.move(at.x, at.y);
+  for (let i = 0; i < notches; i++) await page.mouse.wheel(0, deltaY);
+  await settle(page);
+}
+
+/** Out to show every marker, pans across and back, in past the start, pans again, out to the start. */
+async function panAndZoom(page: Page): Promise<void> {
+  const box = (await page.locator('#map').boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await wheel(page, centre, 120, 3);
+  await drag(page, centre, 180, 100);
+  await drag(page, centre, -180, -100);
+  await wheel(page, centre, -120, 6);
+  await drag(page, centre, -200, 60);
+  await drag(page, centre, 200, -60);
+  await wheel(page, centre, 120, 3);
+}
+
+interface Figures {
+  readonly drawMs: number;
+  readonly intervals: number[];
+  readonly seconds: number;
+}
+
+async function measure(browser: Browser, hostUrl: string, backEnd: BackEnd): Promise<Figures> {
+  const context = await browser.newContext({ viewport: backEnd.viewport });
+  const page = await context.newPage();
+  await page.addInitScript(IN_PAGE);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('response', (response) => {
+    if (response.status() >= 400) errors.push(`${response.status()} ${response.url()}`);
+  });
+  // The browser's own "Failed to load resource" lines name no address (the favicon, here); the
+  // page's failed requests are listed above with theirs.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(message.text());
+  });
+  try {
+    await page.goto(new URL(`__harness/${backEnd.page}`, hostUrl).href);
+    await page
+      .waitForFunction(
+        (ready) => {
+          const text = document.getElementById('status')?.textContent ?? '';
+          return text === ready || text.startsWith('failed');
+        },
+        backEnd.ready,
+        { timeout: 60_000 },
+      )
+      .catch(() => {});
+    const text = await page.evaluate(() => document.getElementById('status')?.textContent ?? null);
+    if (text !== backEnd.ready) throw new Error(`the page did not start: "${text}"`);
+
+    const drawStart = Date.now();
+    await backEnd.draw(page, markers);
+    await nextFrames(page, 2);
+    const drawMs = Date.now() - drawStart;
+    const drawn = await backEnd.drawn(page);
+    if (drawn !== N) throw new Error(`${drawn} of ${N} markers drawn`);
+
+    await page.evaluate(() => window.benchCamera());
+    await page.evaluate(() => void (window.benchStopFrames = window.benchRecordFrames()));
+    await panAndZoom(page);
+    const frames = await page.evaluate(() => window.benchStopFrames!());
+    if (errors.length)
+      console.log(
+        `  note: ${errors.length} page errors on ${backEnd.page}: ${errors.slice(0, 3).join(' | ')}`,
+      );
+    const intervals = frames.slice(1).map((at, i) => at - frames[i]!);
+    return { drawMs, intervals, seconds: (frames.at(-1)! - frames[0]!) / 1000 };
+  } catch (error) {
+    const detail = errors.length ? `\n  page errors: ${errors.slice(0, 5).join(' | ')}` : '';
+    throw new Error(`${backEnd.name}: ${(error as Error).message}${detail}`, { cause: error });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The value below which `share` of the sorted values lie (nearest rank). */
+function percentile(sorted: readonly number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))]!;
+}
+
+const root = path.resolve(import.meta.dirname, '..');
+const out = mkdtempSync(path.join(tmpdir(), 'quarrow-map-pan-'));
+const harnessDir = path.join(out, 'harness');
+const built = spawnSync(
+  process.execPath,
+  [
+    path.join(root, 'node_modules/vite/bin/vite.js'),
+    'build',
+    '--config',
+    'e2e/harness/vite.config.ts',
+    '--outDir',
+    harnessDir,
+    '--emptyOutDir',
+    '--logLevel',
+    'error',
+  ],
+  { cwd: root, stdio: 'inherit' },
+);
+if (built.status !== 0) {
+  rmSync(out, { recursive: true, force: true });
+  throw new Error('the harness build failed');
+}
+
+const standIn = await startStandIn();
+// The harness pages need no app build; the host only has to answer for "/".
+const host = await startAppHost({
+  port: 0,
+  distDir: path.join(out, 'no-app'),
+  harnessDir,
+  upstreams: [{ name: 'standin', origin: DEFAULT_STAND_IN_ORIGIN, target: standIn.url }],
+});
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+
+const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(9);
+let failed = 0;
+try {
+  console.log(`pan and zoom with ${N} markers on a ${MAP_SIZE.width} × ${MAP_SIZE.height} map`);
+  for (const backEnd of BACK_ENDS) {
+    try {
+      const { drawMs, intervals, seconds } = await measure(browser, host.url, backEnd);
+      const sorted = [...intervals].sort((a, b) => a - b);
+      console.log(
+        `${backEnd.name.padEnd(28)} ${String(intervals.length).padStart(5)} frames in ${seconds.toFixed(1)} s` +
+          `  median ${ms(percentile(sorted, 0.5))}  p95 ${ms(percentile(sorted, 0.95))}` +
+          `  max ${ms(sorted.at(-1) ?? 0)}  (first draw of ${N}: ${drawMs} ms)`,
+      );
+    } catch (error) {
+      failed += 1;
+      console.error(`FAILED ${(error as Error).message}`);
+    }
+  }
+} finally {
+  await browser.close();
+  await host.close();
+  await standIn.close();
+  rmSync(out, { recursive: true, force: true });
+}
+if (failed) process.exitCode = 1;

@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import type { DirectionsRequest, InstalledMapApp, MapAppLauncher } from '@quarrow/platform/sdk';
+import { Logger } from '@quarrow/quarrow-logger';
+import { calculateMinChildSize, ReusableDraggableScrollableSheet } from '@quarrow/quarrow-widgets';
+import type { MediaQueryData, ModalHostApi } from '@quarrow/quarrow-widgets';
+
+/** The height the directions sheet's content asks for, in logical pixels. */
+const CONTENT_HEIGHT = 470;
+const ICON_SIZE = 36;
+
+/** What opening the directions sheet needs of the screen it is opened from. */
+export interface DirectionsContext {
+  readonly host: ModalHostApi;
+  readonly media: Pick<MediaQueryData, 'height' | 'topPadding' | 'bottomPadding'>;
+  readonly launcher: MapAppLauncher;
+}
+
+function iconUrl(svg: string): string {
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+function DirectionsSheetContent(props: {
+  readonly apps: readonly InstalledMapApp[];
+  readonly onPick: (app: InstalledMapApp) => void;
+}): ReactNode {
+  return (
+    <div data-testid="directions-sheet" style={{ display: 'flex', flexDirection: 'column' }}>
+      {props.apps.map((app) => (
+        <button
+          key={app.id}
+          type="button"
+          data-testid="directions-app"
+          onClick={() => props.onPick(app)}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 16,
+            padding: '8px 16px',
+            background: 'none',
+            border: 'none',
+            color: 'inherit',
+            font: 'inherit',
+            textAlign: 'left',
+            cursor: 'pointer',
+          }}
+        >
+          <img src={iconUrl(app.iconSvg)} alt="" width={ICON_SIZE} height={ICON_SIZE} />
+          <span>{app.name}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The sheet that hands a destination to one of the device's map apps. */
+export const MapsBottomSheet = {
+  /** The sheet size for its content on this screen. */
+  minChildSize(media: DirectionsContext['media']): number {
+    return calculateMinChildSize(CONTENT_HEIGHT, media.height, media.bottomPadding, media.topPadding);
+  },
+
+  /**
+   * Lists the installed map apps in a sheet; a tap on one asks it for driving directions from the
+   * device's position. Returns once the sheet is shown; the sheet stays open after a tap.
+   */
+  async openDirections(context: DirectionsContext, latitude: number, longitude: number): Promise<void> {
+    const destination = { latitude, longitude };
+    const apps = await context.launcher.installedMapApps();
+    const size = MapsBottomSheet.minChildSize(context.media);
+    const pick = (app: InstalledMapApp) => {
+      const request: DirectionsRequest = { destination, mode: 'driving' };
+      context.launcher.showDirections(app, request).catch((error: unknown) => {
+        Logger.e(`MapsBottomSheet: ${app.name} did not take the directions`, { error });
+      });
+    };
+    void context.host.showDialog(() => (
+      <div
+        style={{
+          position: 'fixed',
+          inset: 0,
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          pointerEvents: 'none',
+        }}
+      >
+        <div style={{ position: 'relative', width: '100%', height: '100%', pointerEvents: 'none' }}>
+          <ReusableDraggableScrollableSheet
+            builder={() => <DirectionsSheetContent apps={apps} onPick={pick} />}
+            initialChildSize={size}
+            maxChildSize={size}
+            minChildSize={0.0}
+            expand
+            showScrollbar={false}
+            fullScreenOnExpand={false}
+            onCollapse={() => {}}
+          />
+        </div>
+      </div>
+    ));
+  },
+};

@@ -1,0 +1,82 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import type {
+  CameraStateModel,
+  CommonMapStyle,
+  FeatureConfigModel,
+  MapController,
+  MapPointModel,
+  TilesCacheConfig,
+} from '@quarrow/map-sdk';
+import { MapWidget } from '@quarrow/map-sdk/browser';
+import { defaultEnvironmentSettings } from '@quarrow/quarrow-env';
+import { Logger } from '@quarrow/quarrow-logger';
+import { useInject } from '../../../framework/modular/modular-context.ts';
+import { MapServices } from '../bl/map-services.ts';
+import type { MapRequestTransform } from '../bl/map-services.ts';
+import { quarrowMapConfig } from '../bl/quarrow-map-config.ts';
+
+export interface QuarrowMapWidgetProps {
+  readonly onMapCreated: (controller: MapController) => void;
+  /** The drawing target; the map package's own when not given. */
+  readonly targetBuilder?: ReactNode;
+  /** Drawn over the map for every camera state. */
+  readonly overlayBuilder?: (camera: CameraStateModel) => ReactNode;
+  readonly features: readonly FeatureConfigModel[];
+  readonly center: MapPointModel;
+  readonly zoom: number;
+  readonly maxZoom: number;
+  readonly tilesCacheConfig?: TilesCacheConfig | null;
+  readonly style: CommonMapStyle;
+  readonly showMyLocation: boolean;
+}
+
+/** The app's one way to put a map on a screen, with the app's fixed back end, projection and theme. */
+export function QuarrowMapWidget(props: QuarrowMapWidgetProps): ReactNode {
+  const services = useInject(MapServices);
+  const [transform, setTransform] = useState<MapRequestTransform | null>(null);
+  const { center, zoom, maxZoom, style, features, tilesCacheConfig } = props;
+  // The map is made once, for the configuration it started with.
+  const [config] = useState(() =>
+    quarrowMapConfig({
+      center,
+      zoom,
+      maxZoom,
+      style,
+      features,
+      tilesCacheConfig,
+      accessToken: defaultEnvironmentSettings().services.mapAccessToken,
+    }),
+  );
+  useEffect(() => {
+    let live = true;
+    services.requestTransform().then(
+      (next) => {
+        if (live) setTransform(() => next);
+      },
+      (error: unknown) => Logger.e('QuarrowMapWidget: the map tile addresses are unknown', { error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [services]);
+  const overlayBuilder = props.overlayBuilder;
+  const overlay = useMemo(
+    () => (camera: CameraStateModel) => (
+      <div style={{ position: 'absolute', inset: 0 }}>{overlayBuilder?.(camera)}</div>
+    ),
+    [overlayBuilder],
+  );
+  // Until the tile addresses are known the map stays an empty box, as before its style loads.
+  if (!transform) return <div data-testid="quarrow-map-pending" style={{ width: '100%', height: '100%' }} />;
+  return (
+    <MapWidget
+      config={config}
+      onMapCreated={props.onMapCreated}
+      drawingTarget={props.targetBuilder}
+      myLocationEnabled={props.showMyLocation}
+      requestTransform={transform}
+      overlayBuilder={overlay}
+    />
+  );
+}
