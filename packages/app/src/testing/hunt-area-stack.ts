@@ -24,7 +24,9 @@ import type { HuntAreaStoreHooks } from '../features/hunt-area/bl/hunt-area-stor
 import { TaskClient } from '../features/tasks/bl/task-client.ts';
 import { TaskRepo } from '../features/tasks/bl/task-repo.ts';
 import type { ConversionContext } from '../features/hunt-area/entity/point-object-conversions.ts';
+import { startHttpHarness } from './http-harness.ts';
 import type { HttpHarness } from './http-harness.ts';
+import { TempDatabase } from './temp-database.ts';
 import type { RecordingLogger } from './temp-database.ts';
 
 export interface HuntAreaStack {
@@ -104,4 +106,33 @@ export async function signedInStandInUser(
   await h.signIn({ userId: String(user.user_id), sessionId: user.sessionid, csrfToken: user.csrftoken });
   await h.secure.write('profile_id', String(user.profile_id));
   return user;
+}
+
+/** A hunt area stack over its own stand-in and database file, online, and how to take it down. */
+export interface HuntAreaStackFixture {
+  readonly h: HttpHarness;
+  readonly t: TempDatabase;
+  readonly stack: HuntAreaStack;
+  close(): Promise<void>;
+}
+
+export async function startHuntAreaStack(
+  options: { profileId?: string } = {},
+): Promise<HuntAreaStackFixture> {
+  const h = await startHttpHarness();
+  h.connectivity.probe(true);
+  const t = new TempDatabase();
+  t.bind();
+  const stack = huntAreaStack(h, t.logger);
+  if (options.profileId !== undefined) await h.secure.write('profile_id', options.profileId);
+  return {
+    h,
+    t,
+    stack,
+    async close() {
+      stack.store.dispose();
+      await h.close();
+      await t.dispose();
+    },
+  };
 }

@@ -4,27 +4,13 @@ import type { StandInRoute } from '../stand-in-route.ts';
 import { ADMIN, HuntAreaShareState, OWNER, rankOfText } from './hunt-area-share-state.ts';
 import { HuntAreaState } from './hunt-area-state.ts';
 import type { Profile, Session } from './hunt-area-state.ts';
-import { num, writeJson } from './hunt-area-wire.ts';
+import { NOT_FOUND, sendJson, sessionGuard } from './hunt-area-session.ts';
+import { num } from './hunt-area-wire.ts';
 
-const NOT_SIGNED_IN = { detail: 'Authentication credentials were not provided.' };
-const BAD_CSRF = { detail: 'CSRF Failed: CSRF token missing or incorrect.' };
-const NOT_FOUND = { status: 'error', message: 'Hunt area not found.' };
 const NOT_ALLOWED = { status: 'error', message: 'You do not have permission to do this.' };
 
 /** Where the app's share links point; the app opens "/share_huntarea" links of this site. */
 const SHARE_LINK_SITE = 'https://quarrow.app';
-
-function cookie(header: string | string[] | undefined, name: string): string | undefined {
-  for (const part of (Array.isArray(header) ? header.join(';') : (header ?? '')).split(';')) {
-    const at = part.indexOf('=');
-    if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
-  }
-  return undefined;
-}
-
-function sendJson(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(writeJson(value));
-}
 
 const isOwnerOrAdmin = (rank: number | undefined) => rank === OWNER || rank === ADMIN;
 
@@ -47,19 +33,7 @@ const huntAreaSharingRoutes: StandInRoute = async (app, { ctx }) => {
   const areas = new HuntAreaState(ctx);
   const state = new HuntAreaShareState(ctx, areas);
 
-  const signedIn = (request: FastifyRequest, reply: FastifyReply, checkCsrf = false): Session | undefined => {
-    const id = cookie(request.headers.cookie, 'sessionid');
-    const session = id === undefined ? undefined : areas.sessionOf(id);
-    if (!session) {
-      void sendJson(reply, NOT_SIGNED_IN, 401);
-      return undefined;
-    }
-    if (checkCsrf && request.headers['x-csrftoken'] !== session.csrftoken) {
-      void sendJson(reply, BAD_CSRF, 403);
-      return undefined;
-    }
-    return session;
-  };
+  const signedIn = sessionGuard(areas);
 
   const form = (request: FastifyRequest) => new URLSearchParams(rawBodyText(request));
   const areaIdOf = (value: string | null | undefined): number | undefined => {

@@ -5,26 +5,11 @@ import type { StandInRoute } from '../stand-in-route.ts';
 import { AREA_PAYLOAD_KEYS, areaPayloadFault } from './hunt-area-contract.ts';
 import { HuntAreaState } from './hunt-area-state.ts';
 import type { AreaOutcome, Session } from './hunt-area-state.ts';
-import { isNumber, isObject, num, parseJson, writeJson } from './hunt-area-wire.ts';
+import { NOT_FOUND, NOT_SIGNED_IN, cookies, sendJson, sessionGuard } from './hunt-area-session.ts';
+import { isNumber, isObject, num, parseJson } from './hunt-area-wire.ts';
 import type { Json, JsonObject } from './hunt-area-wire.ts';
 
-const NOT_SIGNED_IN = { detail: 'Authentication credentials were not provided.' };
-const BAD_CSRF = { detail: 'CSRF Failed: CSRF token missing or incorrect.' };
-const NOT_FOUND = { status: 'error', message: 'Hunt area not found.' };
 const SYNC_FIELDS = ['huntareas', 'email', 'manual'];
-
-function cookies(header: string | string[] | undefined): Map<string, string> {
-  const found = new Map<string, string>();
-  for (const part of (Array.isArray(header) ? header.join(';') : (header ?? '')).split(';')) {
-    const at = part.indexOf('=');
-    if (at > 0) found.set(part.slice(0, at).trim(), part.slice(at + 1).trim());
-  }
-  return found;
-}
-
-function sendJson(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(writeJson(value));
-}
 
 interface SyncSocket {
   readonly socket: WebSocket;
@@ -61,19 +46,7 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
     sockets.clear();
   });
 
-  const signedIn = (request: FastifyRequest, reply: FastifyReply, checkCsrf = false): Session | undefined => {
-    const id = cookies(request.headers.cookie).get('sessionid');
-    const session = id === undefined ? undefined : state.sessionOf(id);
-    if (!session) {
-      void sendJson(reply, NOT_SIGNED_IN, 401);
-      return undefined;
-    }
-    if (checkCsrf && request.headers['x-csrftoken'] !== session.csrftoken) {
-      void sendJson(reply, BAD_CSRF, 403);
-      return undefined;
-    }
-    return session;
-  };
+  const signedIn = sessionGuard(state);
 
   /** Tells the members of each area, on their open sockets, which areas changed. */
   const triggerSync = (areaIds: readonly number[], except?: string): number => {

@@ -1,70 +1,29 @@
 import { Gatekeeper } from '@quarrow/gatekeeper';
-import { Analytics, createRecordingAnalyticsSdks } from '@quarrow/kvr-analytics';
-import { createNodePlatform } from '@quarrow/platform/node';
-import type { NodePlatform } from '@quarrow/platform/node';
-import { EnvironmentProvider, ServerEnvironment, defaultEnvironmentSettings } from '@quarrow/quarrow-env';
-import { PreferencesRepoFactory } from '@quarrow/quarrow-preferences';
-import { startStandIn } from '@quarrow/stand-in';
-import type { StandIn } from '@quarrow/stand-in';
 import { parseJsonExact } from '@quarrow/quarrow-utils';
-import { rmSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { QWDatabase } from '../../data/database/qw-database.ts';
+import { afterEach, describe, expect, it } from 'vitest';
 import { MapObjectsDbHandler } from '../../data/handlers/map-objects/map-objects-db-handler.ts';
 import { AutosyncHandler } from '../../data/sync/autosync-handler.ts';
 import { AutosyncRepo } from '../../data/sync/autosync-repo.ts';
 import { AutosyncStore } from '../../data/sync/autosync-store.ts';
 import { SyncManager } from '../../data/sync/sync-manager.ts';
 import { WebSocketManager } from '../../data/sync/web-socket-manager.ts';
-import { MemoryHistory } from '../../framework/modular/history-port.ts';
-import { Injector } from '../../framework/modular/injector.ts';
-import { Navigator } from '../../framework/modular/navigator.ts';
-import { AppRepo } from '../../core/app-repo/app-repo.ts';
-import { UserRepo } from '../../core/session/user-repo.ts';
-import { AppModule } from '../../shell/app-module.ts';
 import { preferencesRepoToken } from '../../shell/app-tokens.ts';
 import { MARKER_JSON } from '../../testing/map-object-json.ts';
-import { RecordingLogger } from '../../testing/temp-database.ts';
+import { useSignedInRoots } from '../../testing/signed-in-root.ts';
 import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
 import { HuntAreaSearchStore } from '../hunt-area/bl/hunt-area-search-store.ts';
 import { HuntAreaStore } from '../hunt-area/bl/hunt-area-store.ts';
 import { MapMarkerModel } from '../hunt-area/entity/map-marker-model.ts';
 import { HomeSyncStart } from './bl/home-sync-start.ts';
 
-let standIn: StandIn;
-const platforms: NodePlatform[] = [];
-const navigators: Navigator[] = [];
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  const defaults = defaultEnvironmentSettings();
-  EnvironmentProvider.initialize(ServerEnvironment.prod, {
-    ...defaults,
-    environments: {
-      ...defaults.environments,
-      prod: {
-        ...defaults.environments.prod,
-        webBaseUrl: `${standIn.url}/`,
-        webSocketUrl: `${standIn.url.replace('http', 'ws')}/sync`,
-      },
-    },
-  });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-afterEach(async () => {
-  for (const navigator of navigators.splice(0)) {
-    await navigator.injector.tryGet(AppRepo)?.initialFetch;
-    await navigator.dispose();
-  }
-  for (const platform of platforms.splice(0)) rmSync(platform.baseDir, { recursive: true, force: true });
+// Registered first, so it runs after the roots are taken down.
+afterEach(() => {
   Gatekeeper.install(new Gatekeeper());
-  standIn.reset();
 });
+const roots = useSignedInRoots();
 
 async function control<T>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${standIn.url}/__control/huntarea/${path}`, {
+  const response = await fetch(`${roots.standIn().url}/__control/huntarea/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -74,48 +33,14 @@ async function control<T>(path: string, body?: unknown): Promise<T> {
 
 /** The real root on a Node platform, signed in as a stand-in user who owns one area. */
 async function signedInRoot() {
-  const platform = createNodePlatform({ inMemoryPreferences: true });
-  platforms.push(platform);
-  Analytics.resetInstance();
-  Analytics.provideDependencies({
-    sdks: createRecordingAnalyticsSdks(platform.sdks.recorder),
-    mixpanelToken: () => EnvironmentProvider.instance.analyticsToken,
-  });
-  const database = new QWDatabase({ driver: platform.sqlite, logger: new RecordingLogger() });
-  await database.initialize();
-  const preferences = await PreferencesRepoFactory.create(platform.secureStore);
-  const module = new AppModule(database, preferences, {
-    platform,
-    logger: new RecordingLogger(),
-    connectivityCheckUrl: standIn.url,
-  });
-  const injector = new Injector();
-  const navigator = new Navigator(module, injector, new MemoryHistory('/'));
-  navigators.push(navigator);
-  module.navigation.attach(navigator);
-  navigator.start();
-  await navigator.settled();
-  // The first run's check empties the secure store; have it behind us before signing in.
-  await injector.get(UserRepo).isLogged();
-  const me = await control<{ profile_id: number; user_id: number; sessionid: string; csrftoken: string }>(
-    'users',
-    { email: 'me@x.test' },
-  );
-  for (const [key, value] of [
-    ['user_id', String(me.user_id)],
-    ['profile_id', String(me.profile_id)],
-    ['user_email', 'me@x.test'],
-    ['sessionid', me.sessionid],
-    ['csrftoken', me.csrftoken],
-  ])
-    await preferences.write(key, value);
+  const root = await roots.signedInRoot();
   const area = await control<{ id: number; local_id: string }>('areas', {
-    owner_profile_id: me.profile_id,
+    owner_profile_id: root.me.profile_id,
   });
-  return { platform, injector, navigator, area };
+  return { ...root, area };
 }
 
-const syncRequests = () => standIn.requests({ path: '/api/v2/huntarea/sync' });
+const syncRequests = () => roots.standIn().requests({ path: '/api/v2/huntarea/sync' });
 
 describe('HomeModule', () => {
   it('uploads a marker written on the device by itself once the signed-in home has started', async () => {

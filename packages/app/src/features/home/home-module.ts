@@ -187,6 +187,6 @@ export class HomeModule extends Module {
       .page('/dashboard/', TemporaryHomePage, { guards: [onboardingGuard] })
       .page('/map', HomeMapPage, { guards: [onboardingGuard] })
       .module('/onboarding', new OnboardingModule(this.logger))
-      .module('/hunt_area', new HuntAreaModule());
+      .module('/hunt_area', new HuntAreaModule(this.logger));
   }
 }

@@ -3,40 +3,23 @@ import type { AnalyticsEvent, AnalyticsParameters } from '@quarrow/kvr-analytics
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HuntAreaEntity } from '../../../data/entities/hunt-area-entity.ts';
 import { HuntAreaMembershipEntity } from '../../../data/entities/hunt-area-membership-entity.ts';
-import { huntAreaStack } from '../../../testing/hunt-area-stack.ts';
-import type { HuntAreaStack } from '../../../testing/hunt-area-stack.ts';
-import { startHttpHarness } from '../../../testing/http-harness.ts';
+import { geocodingAnswer } from '../../../testing/geocoding-answer.ts';
+import { startHuntAreaStack } from '../../../testing/hunt-area-stack.ts';
+import type { HuntAreaStack, HuntAreaStackFixture } from '../../../testing/hunt-area-stack.ts';
 import type { HttpHarness } from '../../../testing/http-harness.ts';
-import { TempDatabase } from '../../../testing/temp-database.ts';
+import type { TempDatabase } from '../../../testing/temp-database.ts';
 import type { RecordingLogger } from '../../../testing/temp-database.ts';
 import { HuntAreaAddStore } from './hunt-area-add-store.ts';
 import { HuntAreaShareStore } from './hunt-area-share-store.ts';
 
+let f: HuntAreaStackFixture;
 let h: HttpHarness;
 let t: TempDatabase;
 let logger: RecordingLogger;
 let stack: HuntAreaStack;
 let events: [string, AnalyticsParameters | undefined][];
 
-const geocoding = {
-  status: 'OK',
-  results: [
-    {
-      address_components: [
-        { long_name: 'Ames', short_name: 'Ames', types: ['locality'] },
-        { long_name: 'Iowa', short_name: 'IA', types: ['administrative_area_level_1'] },
-      ],
-      formatted_address: '',
-      place_id: 'p',
-      types: [],
-      geometry: {
-        location: { lat: 42, lng: -93.6 },
-        location_type: 'APPROXIMATE',
-        viewport: { northeast: { lat: 42, lng: -93.6 }, southwest: { lat: 42, lng: -93.6 } },
-      },
-    },
-  ],
-};
+const geocoding = geocodingAnswer('Ames', 'IA', 'Iowa');
 
 function addStore(db: Pick<HuntAreaStack['db'], 'createHuntArea'> = stack.db): HuntAreaAddStore {
   const record = (event: AnalyticsEvent, parameters?: AnalyticsParameters) =>
@@ -62,20 +45,14 @@ async function fill(store: HuntAreaAddStore, email: string | null = null): Promi
 }
 
 beforeEach(async () => {
-  h = await startHttpHarness();
-  h.connectivity.probe(true);
-  t = new TempDatabase();
-  t.bind();
+  f = await startHuntAreaStack({ profileId: '77' });
+  ({ h, t, stack } = f);
   logger = t.logger;
-  stack = huntAreaStack(h, logger);
-  await h.secure.write('profile_id', '77');
   await h.secure.write('user_email', 'me@quarrow.test');
   events = [];
 });
 afterEach(async () => {
-  stack.store.dispose();
-  await h.close();
-  await t.dispose();
+  await f.close();
 });
 
 describe('HuntAreaAddStore.createHuntArea', () => {

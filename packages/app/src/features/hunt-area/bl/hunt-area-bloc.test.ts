@@ -3,11 +3,10 @@ import { MapPointModel } from '@quarrow/map-sdk';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigation } from '../../../core/push/app-navigation.ts';
 import { HuntAreaEntity } from '../../../data/entities/hunt-area-entity.ts';
-import { huntAreaStack } from '../../../testing/hunt-area-stack.ts';
-import type { HuntAreaStack } from '../../../testing/hunt-area-stack.ts';
-import { startHttpHarness } from '../../../testing/http-harness.ts';
+import { startHuntAreaStack } from '../../../testing/hunt-area-stack.ts';
+import type { HuntAreaStack, HuntAreaStackFixture } from '../../../testing/hunt-area-stack.ts';
 import type { HttpHarness } from '../../../testing/http-harness.ts';
-import { TempDatabase } from '../../../testing/temp-database.ts';
+import type { TempDatabase } from '../../../testing/temp-database.ts';
 import type { RecordingLogger } from '../../../testing/temp-database.ts';
 import { HuntAreaModel } from '../entity/hunt-area-model.ts';
 import { HuntAreaMarkerRenderer } from '../ui/hunt-area-marker-renderer.ts';
@@ -17,6 +16,7 @@ import { HuntAreaDeleteStore } from './hunt-area-delete-store.ts';
 import { HuntAreaEditStore } from './hunt-area-edit-store.ts';
 import { HuntAreaShareStore } from './hunt-area-share-store.ts';
 
+let f: HuntAreaStackFixture;
 let h: HttpHarness;
 let t: TempDatabase;
 let logger: RecordingLogger;
@@ -74,21 +74,15 @@ async function storedArea(localID: string, name: string) {
 }
 
 beforeEach(async () => {
-  h = await startHttpHarness();
-  h.connectivity.probe(true);
-  t = new TempDatabase();
-  t.bind();
+  f = await startHuntAreaStack({ profileId: '77' });
+  ({ h, t, stack } = f);
   logger = t.logger;
-  stack = huntAreaStack(h, logger);
-  await h.secure.write('profile_id', '77');
   await h.secure.write('user_email', 'me@quarrow.test');
   bloc = buildBloc();
 });
 afterEach(async () => {
   bloc.dispose();
-  stack.store.dispose();
-  await h.close();
-  await t.dispose();
+  await f.close();
 });
 
 describe('HuntAreaBloc loading flags', () => {

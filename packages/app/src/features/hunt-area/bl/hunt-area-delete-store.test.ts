@@ -7,11 +7,9 @@ import { Module } from '../../../framework/modular/module.ts';
 import { Navigator } from '../../../framework/modular/navigator.ts';
 import type { Routes } from '../../../framework/modular/route.ts';
 import { dropTable } from '../../../testing/drop-table.ts';
-import { huntAreaStack } from '../../../testing/hunt-area-stack.ts';
-import type { HuntAreaStack } from '../../../testing/hunt-area-stack.ts';
-import { startHttpHarness } from '../../../testing/http-harness.ts';
-import type { HttpHarness } from '../../../testing/http-harness.ts';
-import { TempDatabase } from '../../../testing/temp-database.ts';
+import { startHuntAreaStack } from '../../../testing/hunt-area-stack.ts';
+import type { HuntAreaStack, HuntAreaStackFixture } from '../../../testing/hunt-area-stack.ts';
+import type { TempDatabase } from '../../../testing/temp-database.ts';
 import type { RecordingLogger } from '../../../testing/temp-database.ts';
 import { HuntAreaModel } from '../entity/hunt-area-model.ts';
 import { HuntAreaDeleteStore } from './hunt-area-delete-store.ts';
@@ -31,7 +29,7 @@ class Root extends Module {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
-let h: HttpHarness;
+let f: HuntAreaStackFixture;
 let t: TempDatabase;
 let logger: RecordingLogger;
 let stack: HuntAreaStack;
@@ -69,13 +67,9 @@ function deleteStore(): HuntAreaDeleteStore {
 const paths = () => navigator.stack.map((e) => e.route.path);
 
 beforeEach(async () => {
-  h = await startHttpHarness();
-  h.connectivity.probe(true);
-  t = new TempDatabase();
-  t.bind();
+  f = await startHuntAreaStack({ profileId: '77' });
+  ({ t, stack } = f);
   logger = t.logger;
-  stack = huntAreaStack(h, logger);
-  await h.secure.write('profile_id', '77');
   navigation = new AppNavigation();
   navigator = new Navigator(new Root(), new Injector(), new MemoryHistory('/home/hunt_area/'));
   navigation.attach(navigator);
@@ -87,9 +81,7 @@ beforeEach(async () => {
 afterEach(async () => {
   cancelAutosync();
   navigator.dispose();
-  stack.store.dispose();
-  await h.close();
-  await t.dispose();
+  await f.close();
 });
 
 describe('HuntAreaDeleteStore.deleteHuntArea', () => {

@@ -4,43 +4,22 @@ import { DateTime } from '@quarrow/quarrow-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HuntAreaEntity } from '../../../data/entities/hunt-area-entity.ts';
 import { dropTable } from '../../../testing/drop-table.ts';
-import { huntAreaStack } from '../../../testing/hunt-area-stack.ts';
-import type { HuntAreaStack } from '../../../testing/hunt-area-stack.ts';
-import { startHttpHarness } from '../../../testing/http-harness.ts';
+import { geocodingAnswer } from '../../../testing/geocoding-answer.ts';
+import { startHuntAreaStack } from '../../../testing/hunt-area-stack.ts';
+import type { HuntAreaStack, HuntAreaStackFixture } from '../../../testing/hunt-area-stack.ts';
 import type { HttpHarness } from '../../../testing/http-harness.ts';
-import { TempDatabase } from '../../../testing/temp-database.ts';
+import type { TempDatabase } from '../../../testing/temp-database.ts';
 import type { RecordingLogger } from '../../../testing/temp-database.ts';
 import { HuntAreaModel } from '../entity/hunt-area-model.ts';
 import { HuntAreaEditStore } from './hunt-area-edit-store.ts';
 
+let f: HuntAreaStackFixture;
 let h: HttpHarness;
 let t: TempDatabase;
 let logger: RecordingLogger;
 let stack: HuntAreaStack;
 
 const FOUNDED = Date.parse('2019-04-02T08:30:00Z');
-
-function geocoding(city: string, state: string) {
-  return {
-    status: 'OK',
-    results: [
-      {
-        address_components: [
-          { long_name: city, short_name: city, types: ['locality'] },
-          { long_name: state, short_name: state, types: ['administrative_area_level_1'] },
-        ],
-        formatted_address: '',
-        place_id: 'p',
-        types: [],
-        geometry: {
-          location: { lat: 42, lng: -93.6 },
-          location_type: 'APPROXIMATE',
-          viewport: { northeast: { lat: 42, lng: -93.6 }, southwest: { lat: 42, lng: -93.6 } },
-        },
-      },
-    ],
-  };
-}
 
 /** A stored own area; synced (it has a service id) unless `remoteID` is given as "". */
 async function storedArea(fields: Partial<ConstructorParameters<typeof HuntAreaEntity>[0]> = {}) {
@@ -90,19 +69,13 @@ const loggedEvents = () =>
     .map((c) => [c.args[0], c.args[1]]);
 
 beforeEach(async () => {
-  h = await startHttpHarness();
-  h.connectivity.probe(true);
-  t = new TempDatabase();
-  t.bind();
+  f = await startHuntAreaStack({ profileId: '77' });
+  ({ h, t, stack } = f);
   logger = t.logger;
-  stack = huntAreaStack(h, logger);
-  await h.secure.write('profile_id', '77');
 });
 afterEach(async () => {
   vi.useRealTimers();
-  stack.store.dispose();
-  await h.close();
-  await t.dispose();
+  await f.close();
 });
 
 describe('HuntAreaEditStore change detection', () => {
@@ -163,7 +136,7 @@ describe('HuntAreaEditStore change detection', () => {
     h.standIn.script({
       method: 'GET',
       path: '/google-maps/maps/api/geocode/json',
-      body: geocoding('Ames', 'IA'),
+      body: geocodingAnswer('Ames', 'IA'),
     });
     await store.selectMapPoint(new MapPointModel(42.01, -93.61));
     expect([store.state?.lat, store.state?.lon, store.hasChanges.value]).toEqual([42.01, -93.61, false]);
@@ -171,7 +144,7 @@ describe('HuntAreaEditStore change detection', () => {
     h.standIn.script({
       method: 'GET',
       path: '/google-maps/maps/api/geocode/json',
-      body: geocoding('Boone', 'IA'),
+      body: geocodingAnswer('Boone', 'IA'),
     });
     await store.selectMapPoint(new MapPointModel(42.06, -93.88));
     expect([store.state?.city, store.hasChanges.value]).toEqual(['Boone', true]);

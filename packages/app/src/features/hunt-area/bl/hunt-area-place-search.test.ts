@@ -39,6 +39,7 @@ describe('place suggestions', () => {
       origin: '44.9,-93.2',
       components: 'country:us|country:ca',
     });
+    expect(Object.keys(f.lastQuery(AUTOCOMPLETE))).toEqual(['input', 'key', 'origin', 'components']);
     // Minatitlán (Mexico) is left out; Lake Minnetonka has no second line.
     expect(suggestions()).toEqual([
       ['Minneapolis', 'MN, USA', 'place-1', expect.any(Number)],
@@ -209,6 +210,7 @@ describe('parcels at a point', () => {
     const { secret, ...query } = f.lastQuery(PARCEL);
     expect(secret).toMatch(/^\d+$/);
     expect(query).toEqual({ lat: '45.22', lon: '-93.02', a: '1.5', fmt: 'wkt', z: '5' });
+    expect(Object.keys(f.lastQuery(PARCEL))).toEqual(['lat', 'lon', 'secret', 'a', 'fmt', 'z']);
     expect(rest).toEqual([]);
     expect([smith.id, smith.label, smith.geomType, smith.display]).toEqual([
       2701,

@@ -132,6 +132,8 @@ describe('property-owner search', () => {
     criteria(edit);
     await f.store.makePropertySearchResult();
     expect(sentQuery()).toEqual(query);
+    // The service's order: the criteria as the table lists them, the access value last.
+    expect(Object.keys(f.lastQuery(SEARCH))).toEqual([...Object.keys(query), 'secret']);
     expect(owners()).toEqual(expected);
     const result = f.store.state.searchResult as Properties;
     expect(result.searchType).toBe('properties');
@@ -204,6 +206,7 @@ describe('mailing-address search', () => {
     const before = f.store.state;
     const result = await f.store.searchByMailingAddress(2701);
     expect(sentQuery()).toEqual({ loc_type: 'address', parcel_id: '2701' });
+    expect(Object.keys(f.lastQuery(SEARCH))).toEqual(['loc_type', 'parcel_id', 'secret']);
     expect(result).toBeInstanceOf(OwnerProperties);
     expect(result.items.map((i) => [i.parcelId, i.propertyAddress])).toEqual([
       [2701, '1 Main St'],

@@ -33,6 +33,7 @@ import { HuntAreaClient } from './hunt-area-client.ts';
 import { ParcelModel } from '../entity/parcel-model.ts';
 import { gisSecretSource } from './gis-secret.ts';
 import type { GisSecretSource } from './gis-secret.ts';
+import { withNetworkFailures } from './repo-failures.ts';
 import type { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
 import { replacedAndSyncedAreas } from '../entity/areas-with-non-synced-objects.ts';
 import type { LineFormModel } from '../entity/line-form-model.ts';
@@ -186,19 +187,12 @@ export class HuntAreaRepo {
   }
 
   /** The parcels around a point, in the service's order; a transport failure is a `HuntAreaException`. */
-  async getParcels(lat: number, lon: number): Promise<ParcelModel[]> {
-    try {
+  getParcels(lat: number, lon: number): Promise<ParcelModel[]> {
+    return withNetworkFailures(this.logger, 'HuntAreaRepo.getParcels', huntAreaExceptionOf, async () => {
       const answer = await this.gis.getParcels(this.gisSecret(), lat, lon);
       if (!Array.isArray(answer)) throw new TypeError('HuntAreaRepo.getParcels: the answer is not a list');
       return answer.map((parcel) => ParcelModel.fromJson(parcel));
-    } catch (error) {
-      if (error instanceof HttpClientError && error.kind !== 'decoding') {
-        this.logger.e(`HuntAreaRepo.getParcels / ${error.kind}`, { error });
-        throw huntAreaExceptionOf(error);
-      }
-      this.logger.e('HuntAreaRepo.getParcels / Exception', { error });
-      throw error;
-    }
+    });
   }
 
   private async profileId(): Promise<number | null> {
@@ -609,7 +603,7 @@ export class HuntAreaRepo {
       () => this.client.share(huntAreaServerId, email, rank),
       'HuntAreaRepo.share / Exception',
     );
-    if (!answer.isOk) throw new HuntAreaException(answer.message);
+    if (!answer.isOk) throw new HuntAreaException(answer.message, 'unknown', '');
     return true;
   }
 

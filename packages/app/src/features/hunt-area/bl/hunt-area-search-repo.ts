@@ -5,7 +5,6 @@ import { GisKelvarnHttpClient } from '../../../core/clients/gis-kelvarn-http-cli
 import { GooglePlacesClient } from '../../../core/clients/google-places-client.ts';
 import { jsonObject } from '../../../core/clients/typed-client.ts';
 import type { HttpClient } from '../../../core/http/http-client.ts';
-import { HttpClientError } from '../../../core/http/http-client-error.ts';
 import type { RecentMapSearchDbHandler } from '../../../data/handlers/recent-map-search-db-handler.ts';
 import { RecentMapSearchEntity } from '../../../data/entities/recent-map-search-entity.ts';
 import type { LatLonPosition } from '@quarrow/map-sdk';
@@ -19,6 +18,7 @@ import type {
 import { PropertySearchResponse } from '../entity/property-search-response.ts';
 import { gisSecretSource } from './gis-secret.ts';
 import type { GisSecretSource } from './gis-secret.ts';
+import { withNetworkFailures } from './repo-failures.ts';
 
 type JsonMap = Record<string, unknown>;
 
@@ -75,21 +75,14 @@ export class HuntAreaSearchRepo {
     this.places = new GooglePlacesClient(o.http, o.placesUrl, o.placesKey);
   }
 
-  /**
-   * A transport failure becomes a `HuntAreaSearchException` after a log line naming its kind;
-   * anything else (an answer that does not read, for one) is logged and passed on as it is.
-   */
-  private async mapped<T>(method: string, call: () => Promise<T>): Promise<T> {
-    try {
-      return await call();
-    } catch (error) {
-      if (error instanceof HttpClientError && error.kind !== 'decoding') {
-        this.logger.e(`HuntAreaSearchRepo.${method} / ${error.kind}`, { error });
-        throw HuntAreaSearchException.fromType({ cause: error });
-      }
-      this.logger.e(`HuntAreaSearchRepo.${method} / Exception`, { error });
-      throw error;
-    }
+  /** A transport failure becomes a `HuntAreaSearchException`; the failure is logged either way. */
+  private mapped<T>(method: string, call: () => Promise<T>): Promise<T> {
+    return withNetworkFailures(
+      this.logger,
+      `HuntAreaSearchRepo.${method}`,
+      (error) => HuntAreaSearchException.fromType({ cause: error }),
+      call,
+    );
   }
 
   searchPropertyOwners(query: PropertyOwnersQuery = {}): Promise<PropertySearchResponse> {

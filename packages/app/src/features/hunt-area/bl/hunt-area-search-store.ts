@@ -63,7 +63,7 @@ export class HuntAreaSearchStore extends Store<HuntAreaSearchState> {
     const next = reset
       ? new HuntAreaSearchState(searchType === 'address' ? { searchType, searchKeyword: '' } : { searchType })
       : this.state.copyWith({ searchType });
-    this.setState(next);
+    this.publish(next);
   }
 
   /** The device position, or none when the permission is refused or there is no fix. */

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HuntAreaEntity } from '../../../data/entities/hunt-area-entity.ts';
 import { HuntAreaMembershipEntity } from '../../../data/entities/hunt-area-membership-entity.ts';
-import { huntAreaStack, signedInStandInUser } from '../../../testing/hunt-area-stack.ts';
-import type { HuntAreaStack } from '../../../testing/hunt-area-stack.ts';
-import { startHttpHarness } from '../../../testing/http-harness.ts';
+import { signedInStandInUser, startHuntAreaStack } from '../../../testing/hunt-area-stack.ts';
+import type { HuntAreaStack, HuntAreaStackFixture } from '../../../testing/hunt-area-stack.ts';
 import type { HttpHarness } from '../../../testing/http-harness.ts';
-import { TempDatabase } from '../../../testing/temp-database.ts';
+import type { TempDatabase } from '../../../testing/temp-database.ts';
 import { HuntAreaException } from '../entity/hunt-area-exception.ts';
 import { HuntAreaModel } from '../entity/hunt-area-model.ts';
 import { HuntAreaRank } from '../entity/hunt-area-rank.ts';
@@ -14,23 +13,19 @@ import type { MembershipResponse } from '../entity/membership-response.ts';
 import type { HuntAreaRepo } from './hunt-area-repo.ts';
 import { HuntAreaShareStore } from './hunt-area-share-store.ts';
 
+let f: HuntAreaStackFixture;
 let h: HttpHarness;
 let t: TempDatabase;
 let stack: HuntAreaStack;
 let share: HuntAreaShareStore;
 
 beforeEach(async () => {
-  h = await startHttpHarness();
-  h.connectivity.probe(true);
-  t = new TempDatabase();
-  t.bind();
-  stack = huntAreaStack(h, t.logger);
+  f = await startHuntAreaStack();
+  ({ h, t, stack } = f);
   share = new HuntAreaShareStore(stack.repo, stack.db, h.userRepo, t.logger);
 });
 afterEach(async () => {
-  stack.store.dispose();
-  await h.close();
-  await t.dispose();
+  await f.close();
 });
 
 interface Person {

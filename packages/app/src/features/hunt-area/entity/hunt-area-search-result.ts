@@ -48,17 +48,14 @@ export abstract class HuntAreaSearchResult {
   abstract toNoteString(): string;
 }
 
-/** The parcels of a property-owner search. */
-export class Properties extends HuntAreaSearchResult {
-  readonly searchType = 'properties';
-
+/** A result listing parcels; its note names each parcel's owner and address. */
+abstract class ParcelsResult extends HuntAreaSearchResult {
   constructor(
     readonly items: readonly PropertySearchItem[],
-    lat: number | null = null,
-    lng: number | null = null,
+    lat: number | null,
+    lng: number | null,
   ) {
     super(lat, lng);
-    Object.freeze(this);
   }
 
   toNoteString(): string {
@@ -66,21 +63,23 @@ export class Properties extends HuntAreaSearchResult {
   }
 }
 
-/** The parcels of one owner (the mailing-address search). */
-export class OwnerProperties extends HuntAreaSearchResult {
-  readonly searchType = 'ownerProperties';
+/** The parcels of a property-owner search. */
+export class Properties extends ParcelsResult {
+  readonly searchType = 'properties';
 
-  constructor(
-    readonly items: readonly PropertySearchItem[],
-    lat: number | null = null,
-    lng: number | null = null,
-  ) {
-    super(lat, lng);
+  constructor(items: readonly PropertySearchItem[], lat: number | null = null, lng: number | null = null) {
+    super(items, lat, lng);
     Object.freeze(this);
   }
+}
 
-  toNoteString(): string {
-    return itemsNote(this.items);
+/** The parcels of one owner (the mailing-address search). */
+export class OwnerProperties extends ParcelsResult {
+  readonly searchType = 'ownerProperties';
+
+  constructor(items: readonly PropertySearchItem[], lat: number | null = null, lng: number | null = null) {
+    super(items, lat, lng);
+    Object.freeze(this);
   }
 }
 

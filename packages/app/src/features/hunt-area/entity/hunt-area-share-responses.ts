@@ -6,8 +6,8 @@ export const SHARE_STATUS_OK = 'ok';
 
 const integer = (json: JsonMap, key: string): number => Math.trunc(requiredNumber(json, key)) + 0;
 
-/** The answer to an invitation, an accept or a decline. */
-export class HuntAreaShareResponse {
+/** An answer of "status" and "message"; only an "ok" status means the service did it. */
+abstract class StatusAnswer {
   constructor(
     readonly status: string,
     readonly message: string,
@@ -15,9 +15,9 @@ export class HuntAreaShareResponse {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown): HuntAreaShareResponse {
-    const json = asJsonMap(value, 'A share answer');
-    return new HuntAreaShareResponse(requiredText(json, 'status'), requiredText(json, 'message'));
+  protected static read(value: unknown, what: string): [status: string, message: string] {
+    const json = asJsonMap(value, what);
+    return [requiredText(json, 'status'), requiredText(json, 'message')];
   }
 
   get isOk(): boolean {
@@ -29,26 +29,17 @@ export class HuntAreaShareResponse {
   }
 }
 
+/** The answer to an invitation, an accept or a decline. */
+export class HuntAreaShareResponse extends StatusAnswer {
+  static fromJson(value: unknown): HuntAreaShareResponse {
+    return new HuntAreaShareResponse(...StatusAnswer.read(value, 'A share answer'));
+  }
+}
+
 /** The answer to removing a member (or leaving). */
-export class HuntAreaKickResponse {
-  constructor(
-    readonly status: string,
-    readonly message: string,
-  ) {
-    Object.freeze(this);
-  }
-
+export class HuntAreaKickResponse extends StatusAnswer {
   static fromJson(value: unknown): HuntAreaKickResponse {
-    const json = asJsonMap(value, 'A kick answer');
-    return new HuntAreaKickResponse(requiredText(json, 'status'), requiredText(json, 'message'));
-  }
-
-  get isOk(): boolean {
-    return this.status === SHARE_STATUS_OK;
-  }
-
-  toJson(): Record<string, unknown> {
-    return { status: this.status, message: this.message };
+    return new HuntAreaKickResponse(...StatusAnswer.read(value, 'A kick answer'));
   }
 }
 

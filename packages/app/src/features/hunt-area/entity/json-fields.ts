@@ -53,10 +53,32 @@ export function optionalText(json: JsonMap, key: string): string | null {
   return value;
 }
 
+export function requiredBool(json: JsonMap, key: string): boolean {
+  const value = json[key];
+  if (typeof value !== 'boolean') throw wrongKind(key, 'true or false', value);
+  return value;
+}
+
 export function requiredNumber(json: JsonMap, key: string): number {
   const value = json[key];
   if (!isNumberValue(value)) throw wrongKind(key, 'a number', value);
   return numberValue(value);
+}
+
+function finite(value: number, key: string): number {
+  if (!Number.isFinite(value)) throw new JsonFieldError(`"${key}" must be a finite number`);
+  return value;
+}
+
+/** A number that is neither NaN nor infinite (an exact JSON number can spell either out). */
+export function requiredFiniteNumber(json: JsonMap, key: string): number {
+  return finite(requiredNumber(json, key), key);
+}
+
+/** A finite number, or null when the key is absent or null. */
+export function optionalFiniteNumber(json: JsonMap, key: string): number | null {
+  const value = optionalNumber(json, key);
+  return value === null ? null : finite(value, key);
 }
 
 /** A number, or null when the key is absent or null; any other kind fails. */

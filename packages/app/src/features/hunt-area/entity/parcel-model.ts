@@ -1,7 +1,6 @@
 import { LatLonPosition } from '@quarrow/map-sdk';
 import { truncateToInt, tryParseDouble } from '@quarrow/quarrow-utils';
-import { JsonFieldError, asJsonMap, optionalText, requiredNumber, requiredText } from './json-fields.ts';
-import type { JsonMap } from './json-fields.ts';
+import { asJsonMap, optionalText, requiredBool, requiredFiniteNumber, requiredText } from './json-fields.ts';
 
 function coordinate(text: string | undefined): number | null {
   const value = tryParseDouble(text);
@@ -27,13 +26,6 @@ export function wktPolygonPositions(wkt: string | null | undefined): LatLonPosit
   return positions;
 }
 
-function requiredBool(json: JsonMap, key: string): boolean {
-  const value = json[key];
-  if (typeof value !== 'boolean')
-    throw new JsonFieldError(value === undefined ? `"${key}" is missing` : `"${key}" must be true or false`);
-  return value;
-}
-
 /** One parcel around a point, as the GIS service answers it. */
 export class ParcelModel {
   constructor(
@@ -54,10 +46,8 @@ export class ParcelModel {
 
   static fromJson(json: unknown): ParcelModel {
     const j = asJsonMap(json, 'A parcel');
-    const id = requiredNumber(j, 'id');
-    if (!Number.isFinite(id)) throw new JsonFieldError('"id" must be a finite number');
     return new ParcelModel(
-      truncateToInt(id),
+      truncateToInt(requiredFiniteNumber(j, 'id')),
       wktPolygonPositions(optionalText(j, 'geometry')),
       requiredText(j, 'color'),
       requiredBool(j, 'display'),

@@ -2,16 +2,11 @@ import { truncateToInt } from '@quarrow/quarrow-utils';
 import {
   JsonFieldError,
   asJsonMap,
-  optionalNumber,
+  optionalFiniteNumber,
   optionalText,
-  requiredNumber,
+  requiredFiniteNumber,
   requiredText,
 } from './json-fields.ts';
-
-function finite(value: number, key: string): number {
-  if (!Number.isFinite(value)) throw new JsonFieldError(`"${key}" must be a finite number`);
-  return value;
-}
 
 /** The two lines a suggestion is shown in. */
 export class StructuredFormatting {
@@ -47,13 +42,13 @@ export class Prediction {
 
   static fromJson(json: unknown): Prediction {
     const j = asJsonMap(json, 'A prediction');
-    const distance = optionalNumber(j, 'distance_meters');
+    const distance = optionalFiniteNumber(j, 'distance_meters');
     return new Prediction(
       requiredText(j, 'description'),
       requiredText(j, 'place_id'),
       requiredText(j, 'reference'),
       StructuredFormatting.fromJson(j['structured_formatting']),
-      distance === null ? null : truncateToInt(finite(distance, 'distance_meters')),
+      distance === null ? null : truncateToInt(distance),
     );
   }
 
@@ -98,7 +93,7 @@ export class Location {
 
   static fromJson(json: unknown): Location {
     const j = asJsonMap(json, '"location"');
-    return new Location(finite(requiredNumber(j, 'lat'), 'lat'), finite(requiredNumber(j, 'lng'), 'lng'));
+    return new Location(requiredFiniteNumber(j, 'lat'), requiredFiniteNumber(j, 'lng'));
   }
 
   toJson(): Record<string, unknown> {

@@ -1,21 +1,11 @@
 import { LatLonPosition, MapPointModel, PrivateLandsInfoModel } from '@quarrow/map-sdk';
 import { truncateToInt } from '@quarrow/quarrow-utils';
-import { JsonFieldError, asJsonMap, optionalList, requiredNumber, requiredText } from './json-fields.ts';
+import { asJsonMap, optionalList, requiredFiniteNumber, requiredText } from './json-fields.ts';
 import type { JsonMap } from './json-fields.ts';
-
-function text(json: JsonMap, key: string): string {
-  return requiredText(json, key);
-}
-
-function number(json: JsonMap, key: string): number {
-  const value = requiredNumber(json, key);
-  if (!Number.isFinite(value)) throw new JsonFieldError(`"${key}" must be a finite number`);
-  return value;
-}
 
 /** The service sends some whole numbers as reals; they are truncated, as its other readers do. */
 function integer(json: JsonMap, key: string): number {
-  return truncateToInt(number(json, key));
+  return truncateToInt(requiredFiniteNumber(json, key));
 }
 
 /** One parcel the property-owner search found. */
@@ -46,17 +36,17 @@ export class PropertySearchItem {
     return new PropertySearchItem(
       integer(j, 'id'),
       integer(j, 'parcel_id'),
-      text(j, 'geometry'),
+      requiredText(j, 'geometry'),
       positions === null ? null : positions.map((p) => LatLonPosition.fromJson(p)),
-      text(j, 'city'),
-      text(j, 'state'),
-      text(j, 'owner'),
-      text(j, 'property_address'),
-      text(j, 'mailing_address'),
-      number(j, 'area'),
-      number(j, 'distance'),
-      number(j, 'lat'),
-      number(j, 'lon'),
+      requiredText(j, 'city'),
+      requiredText(j, 'state'),
+      requiredText(j, 'owner'),
+      requiredText(j, 'property_address'),
+      requiredText(j, 'mailing_address'),
+      requiredFiniteNumber(j, 'area'),
+      requiredFiniteNumber(j, 'distance'),
+      requiredFiniteNumber(j, 'lat'),
+      requiredFiniteNumber(j, 'lon'),
     );
   }
 
