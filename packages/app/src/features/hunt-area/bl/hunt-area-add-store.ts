@@ -54,18 +54,11 @@ export class HuntAreaAddStore extends Store<AddHuntAreaModel> {
     this.setState(this.state.copyWith(changes));
   }
 
-  changeName(name: string): void {
-    this.change({ name });
-  }
-  changeEmail(email: string | null): void {
-    this.change({ email });
-  }
-  changeCity(city: string | null): void {
-    this.change({ city });
-  }
-  changeState(state: string | null): void {
-    this.change({ state });
-  }
+  // Bound, so the form's text fields take them as callbacks.
+  readonly changeName = (name: string): void => this.change({ name });
+  readonly changeEmail = (email: string | null): void => this.change({ email });
+  readonly changeCity = (city: string | null): void => this.change({ city });
+  readonly changeState = (state: string | null): void => this.change({ state });
   changeLocation(location: { readonly latitude: number; readonly longitude: number }): void {
     this.change({ lat: location.latitude, long: location.longitude });
   }
