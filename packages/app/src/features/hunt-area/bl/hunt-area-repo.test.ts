@@ -1,27 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ThreadLineSimplifier } from '@quarrow/platform/node';
-import { HuntAreaEntityRepo } from '../../../common/hunt-area-entity-repo.ts';
-import { HuntAreaMembershipEntityRepo } from '../../../common/hunt-area-membership-entity-repo.ts';
-import { ProfileEntityRepo } from '../../../common/profile-entity-repo.ts';
-import { GisKelvarnHttpClient } from '../../../core/clients/gis-kelvarn-http-client.ts';
-import { GooglePlacesClient } from '../../../core/clients/google-places-client.ts';
 import { HuntAreaMembershipEntity } from '../../../data/entities/hunt-area-membership-entity.ts';
-import { HuntAreaDbHandler } from '../../../data/handlers/hunt-area-db-handler.ts';
-import { MapTaskDbHandler } from '../../../data/handlers/map-task-db-handler.ts';
+import type { HuntAreaDbHandler } from '../../../data/handlers/hunt-area-db-handler.ts';
 import { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
 import { startHttpHarness } from '../../../testing/http-harness.ts';
 import type { HttpHarness } from '../../../testing/http-harness.ts';
 import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts';
-import { TaskClient } from '../../tasks/bl/task-client.ts';
-import { TaskRepo } from '../../tasks/bl/task-repo.ts';
 import { HuntAreaException } from '../entity/hunt-area-exception.ts';
-import { HuntAreaClient } from './hunt-area-client.ts';
-import { HuntAreaRepo } from './hunt-area-repo.ts';
+import type { HuntAreaRepo } from './hunt-area-repo.ts';
 import { SyncInProgress } from '../../../data/sync/sync-in-progress.ts';
 import { toSyncPayload } from '../entity/hunt-area-sync-payload.ts';
 import { stringifyJsonExact } from '@quarrow/quarrow-utils';
-import type { HuntAreaObjectRows } from './hunt-area-repo.ts';
-import { huntAreaStack } from '../../../testing/hunt-area-stack.ts';
+import { huntAreaRepo, huntAreaStack, noObjectRows } from '../../../testing/hunt-area-stack.ts';
 import { MapMarkerEntity } from '../../../data/entities/map-marker-entity.ts';
 
 let h: HttpHarness;
@@ -31,11 +21,6 @@ let flags: Set<string>;
 let db: HuntAreaDbHandler;
 let repo: HuntAreaRepo;
 
-// The map object facade comes with the map object rows; nothing here reaches it.
-const noObjectRows = new Proxy({} as HuntAreaObjectRows, {
-  get: (_target, name) => () => Promise.reject(new Error(`no map object rows here (${String(name)})`)),
-});
-
 beforeEach(async () => {
   h = await startHttpHarness();
   h.connectivity.probe(true);
@@ -43,29 +28,12 @@ beforeEach(async () => {
   t.bind();
   logger = new RecordingLogger();
   flags = new Set();
-  db = new HuntAreaDbHandler(
-    new AutosyncHandler(),
-    {
-      areas: new HuntAreaEntityRepo(),
-      memberships: new HuntAreaMembershipEntityRepo(),
-      profiles: new ProfileEntityRepo(),
-    },
-    logger,
-  );
-  const simplifier = new ThreadLineSimplifier();
-  repo = new HuntAreaRepo({
-    http: h.client,
-    huntAreaDb: db,
+  // The map object facade comes with the map object rows; nothing here reaches it.
+  ({ db, repo } = huntAreaRepo(h, logger, {
     mapObjects: noObjectRows,
-    secure: h.secure,
-    taskRepo: new TaskRepo(new TaskClient(h.client, h.rest), new MapTaskDbHandler(logger)),
-    simplifier,
-    logger,
     isFeatureEnabled: (name) => flags.has(name),
-    client: new HuntAreaClient(h.client, { simplifier, logger }, h.rest),
-    places: new GooglePlacesClient(h.client, h.google, 'test-key'),
-    gis: new GisKelvarnHttpClient(h.client, h.gis),
-  });
+    placesKey: 'test-key',
+  }));
 });
 afterEach(async () => {
   await h.close();
