@@ -13,6 +13,7 @@ import { toSyncPayload } from '../entity/hunt-area-sync-payload.ts';
 import { stringifyJsonExact } from '@quarrow/quarrow-utils';
 import { huntAreaRepo, huntAreaStack, noObjectRows } from '../../../testing/hunt-area-stack.ts';
 import { MapMarkerEntity } from '../../../data/entities/map-marker-entity.ts';
+import { huntAreaControl } from '../../../testing/hunt-area-control.ts';
 
 let h: HttpHarness;
 let t: TempDatabase;
@@ -40,15 +41,7 @@ afterEach(async () => {
   await t.dispose();
 });
 
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${h.standIn.url}/__control/huntarea/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(await response.text());
-  return (await response.json()) as T;
-}
+const control = huntAreaControl(() => h.standIn.url);
 
 async function signedIn(email: string): Promise<{ profile_id: number }> {
   const user = await control<{ profile_id: number; user_id: number; sessionid: string; csrftoken: string }>(

@@ -12,6 +12,7 @@ import { HuntAreaSelectState } from '../entity/hunt-area-state.ts';
 import type { MembershipResponse } from '../entity/membership-response.ts';
 import type { HuntAreaRepo } from './hunt-area-repo.ts';
 import { HuntAreaShareStore } from './hunt-area-share-store.ts';
+import { huntAreaControl } from '../../../testing/hunt-area-control.ts';
 
 let f: HuntAreaStackFixture;
 let h: HttpHarness;
@@ -36,15 +37,7 @@ interface Person {
   readonly csrftoken: string;
 }
 
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${h.standIn.url}/__control/huntarea/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
+const control = huntAreaControl(() => h.standIn.url);
 
 const person = (email: string, first: string) =>
   control<Person>('users', { email, first_name: first, last_name: 'Test' });
