@@ -25,6 +25,7 @@ import type { HuntAreaStoreHooks } from '../features/hunt-area/bl/hunt-area-stor
 import { TaskClient } from '../features/tasks/bl/task-client.ts';
 import { TaskRepo } from '../features/tasks/bl/task-repo.ts';
 import type { ConversionContext } from '../features/hunt-area/entity/point-object-conversions.ts';
+import { huntAreaControl } from './hunt-area-control.ts';
 import { startHttpHarness } from './http-harness.ts';
 import type { HttpHarness } from './http-harness.ts';
 import { TempDatabase } from './temp-database.ts';
@@ -119,17 +120,12 @@ export async function signedInStandInUser(
   h: HttpHarness,
   email: string,
 ): Promise<{ profile_id: number; user_id: number; sessionid: string; csrftoken: string }> {
-  const response = await fetch(`${h.standIn.url}/__control/huntarea/users`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email }),
-  });
-  const user = (await response.json()) as {
+  const user = await huntAreaControl(() => h.standIn.url)<{
     profile_id: number;
     user_id: number;
     sessionid: string;
     csrftoken: string;
-  };
+  }>('users', { email });
   await h.signIn({ userId: String(user.user_id), sessionId: user.sessionid, csrfToken: user.csrftoken });
   await h.secure.write('profile_id', String(user.profile_id));
   return user;

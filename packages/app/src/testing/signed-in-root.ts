@@ -7,6 +7,7 @@ import { UserRepo } from '../core/session/user-repo.ts';
 import type { Injector } from '../framework/modular/injector.ts';
 import type { Navigator } from '../framework/modular/navigator.ts';
 import { AppRoots } from './app-roots.ts';
+import { huntAreaControl } from './hunt-area-control.ts';
 
 export interface StandInUser {
   readonly profile_id: number;
@@ -70,12 +71,7 @@ export function useSignedInRoots(): SignedInRoots {
     const { platform, injector, navigator, preferences } = await roots.start({ connectivityCheckUrl: url });
     // The first run's check empties the secure store; have it behind us before signing in.
     await injector.get(UserRepo).isLogged();
-    const response = await fetch(`${url}/__control/huntarea/users`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'me@x.test' }),
-    });
-    const me = (await response.json()) as StandInUser;
+    const me = await huntAreaControl(() => url)<StandInUser>('users', { email: 'me@x.test' });
     for (const [key, value] of [
       ['user_id', String(me.user_id)],
       ['profile_id', String(me.profile_id)],

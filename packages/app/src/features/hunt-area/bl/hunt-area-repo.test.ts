@@ -11,7 +11,12 @@ import type { HuntAreaRepo } from './hunt-area-repo.ts';
 import { SyncInProgress } from '../../../data/sync/sync-in-progress.ts';
 import { toSyncPayload } from '../entity/hunt-area-sync-payload.ts';
 import { stringifyJsonExact } from '@quarrow/quarrow-utils';
-import { huntAreaRepo, huntAreaStack, noObjectRows } from '../../../testing/hunt-area-stack.ts';
+import {
+  huntAreaRepo,
+  huntAreaStack,
+  noObjectRows,
+  signedInStandInUser,
+} from '../../../testing/hunt-area-stack.ts';
 import { MapMarkerEntity } from '../../../data/entities/map-marker-entity.ts';
 import { huntAreaControl } from '../../../testing/hunt-area-control.ts';
 
@@ -43,15 +48,7 @@ afterEach(async () => {
 
 const control = huntAreaControl(() => h.standIn.url);
 
-async function signedIn(email: string): Promise<{ profile_id: number }> {
-  const user = await control<{ profile_id: number; user_id: number; sessionid: string; csrftoken: string }>(
-    'users',
-    { email },
-  );
-  await h.signIn({ userId: String(user.user_id), sessionId: user.sessionid, csrfToken: user.csrftoken });
-  await h.secure.write('profile_id', String(user.profile_id));
-  return user;
-}
+const signedIn = (email: string) => signedInStandInUser(h, email);
 
 const memberships = async () =>
   (await new HuntAreaMembershipEntity().select().toList()).map((r) => [
