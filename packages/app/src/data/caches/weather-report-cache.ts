@@ -1,6 +1,6 @@
 import type { DateTime } from '@quarrow/quarrow-utils';
 import { to3PrecisionPoints } from '@quarrow/quarrow-extensions';
-import { MapPointModel } from '@quarrow/map-sdk';
+import { MapPointModel } from '@quarrow/map-sdk/models';
 import type { AnyRow } from '@quarrow/quarrow-orm';
 import { WeatherReportEntity } from '../entities/weather-report-entity.ts';
 

@@ -1,5 +1,5 @@
-import { CommonMapStyles, WeatherParams } from '@quarrow/map-sdk';
-import type { CommonMapStyle, WeatherParam } from '@quarrow/map-sdk';
+import { CommonMapStyles, WeatherParams } from '@quarrow/map-sdk/models';
+import type { CommonMapStyle, WeatherParam } from '@quarrow/map-sdk/models';
 
 /** The layer choices read back from a selection row. */
 export interface MapLayersParams {

@@ -1,7 +1,7 @@
 import type { LineSimplifier } from '@quarrow/platform';
 import { Color, DateTime, formatReal, tryParseDouble, tryParseInt } from '@quarrow/quarrow-utils';
 import { formatColorFromString } from '@quarrow/quarrow-extensions';
-import { LatLonPosition } from '@quarrow/map-sdk';
+import { LatLonPosition } from '@quarrow/map-sdk/models';
 import { WeaponModel } from '../../account/entity/weapon-model.ts';
 import { HarvestMeasurementInfo } from './harvest-measurement-info.ts';
 import type { HarvestMeasurementJson } from './harvest-measurement-info.ts';

@@ -1,4 +1,4 @@
-import { LatLonPosition } from '@quarrow/map-sdk';
+import { LatLonPosition } from '@quarrow/map-sdk/models';
 import { truncateToInt, tryParseDouble } from '@quarrow/quarrow-utils';
 import { asJsonMap, optionalText, requiredBool, requiredFiniteNumber, requiredText } from './json-fields.ts';
 

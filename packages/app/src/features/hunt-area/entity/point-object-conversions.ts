@@ -1,4 +1,4 @@
-import { LatLonPosition } from '@quarrow/map-sdk';
+import { LatLonPosition } from '@quarrow/map-sdk/models';
 import { Color, DateTime, formatReal } from '@quarrow/quarrow-utils';
 import { formatColorFromString, formatColorToString } from '@quarrow/quarrow-extensions';
 import { MapTaskModel } from '../../tasks/entity/map-task-model.ts';
