@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import type { StandInControl } from './support/stand-in-control.ts';
-
-async function register(standIn: StandInControl, email: string, password: string): Promise<void> {
-  const response = await fetch(`${standIn.url}/api/v2/user/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email, passhash: password }).toString(),
-  });
-  expect(response.status).toBe(200);
-}
+import { registerAccount } from './support/accounts.ts';
 
 async function fromSplash(page: Page, button: 'splash-sign-in' | 'splash-sign-up'): Promise<void> {
   await page.goto('/');
@@ -26,7 +17,7 @@ test.describe('sign-up', () => {
     standIn,
   }) => {
     const taken = `taken-${test.info().testId}@example.test`;
-    await register(standIn, taken, 'secret-1');
+    await registerAccount(standIn, taken, 'secret-1');
     await fromSplash(page, 'splash-sign-up');
     await expect(page).toHaveURL(/\/auth\/signup$/);
     const next = page.getByTestId('sign-up-continue');
@@ -71,7 +62,7 @@ test.describe('password reset', () => {
     standIn,
   }) => {
     const email = `reset-${test.info().testId}@example.test`;
-    await register(standIn, email, 'old-password');
+    await registerAccount(standIn, email, 'old-password');
     await fromSplash(page, 'splash-sign-in');
     await page.getByRole('button', { name: 'Forgot password?' }).click();
     await expect(page).toHaveURL(/\/auth\/resetPassword$/);

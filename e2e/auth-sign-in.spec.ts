@@ -1,22 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import type { StandInControl } from './support/stand-in-control.ts';
-
-async function register(standIn: StandInControl, email: string, password: string): Promise<void> {
-  const response = await fetch(`${standIn.url}/api/v2/user/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email, passhash: password, app_type: '2', appversion: '1' }).toString(),
-  });
-  expect(response.status).toBe(200);
-}
-
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('splash-sign-in')).toBeInViewport();
-  await page.getByTestId('splash-sign-in').click();
-  await expect(page).toHaveURL(/\/auth\/signIn$/);
-}
+import { openSignIn, registerAccount, signInToOnboarding } from './support/accounts.ts';
 
 const field = (page: Page, id: string) => page.getByTestId(id).locator('input');
 const passwordError = (page: Page) => page.getByTestId('sign-in-password').getByRole('alert');
@@ -45,7 +29,7 @@ test.describe('sign-in', () => {
     standIn,
   }) => {
     const email = `wrong-${test.info().testId}@example.test`;
-    await register(standIn, email, 'right-password');
+    await registerAccount(standIn, email, 'right-password');
     await openSignIn(page);
     await field(page, 'sign-in-email').fill(email);
     await field(page, 'sign-in-password').fill('wrong-password');
@@ -76,12 +60,8 @@ test.describe('sign-in', () => {
     standIn,
   }) => {
     const email = `ann-${test.info().testId}@example.test`;
-    await register(standIn, email, 'secret-1');
-    await openSignIn(page);
-    await field(page, 'sign-in-email').fill(email);
-    await field(page, 'sign-in-password').fill('secret-1');
-    await page.getByTestId('sign-in-button').click();
-    await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 10_000 });
+    await registerAccount(standIn, email);
+    await signInToOnboarding(page, email);
     await expect(page.getByTestId('onboarding-page')).toBeVisible();
 
     const [signIn] = await standIn.requests({ path: '/api/v2/user/authenticate' });
@@ -103,12 +83,8 @@ test.describe('sign-in', () => {
     standIn,
   }) => {
     const email = `bo-${test.info().testId}@example.test`;
-    await register(standIn, email, 'secret-1');
-    await openSignIn(page);
-    await field(page, 'sign-in-email').fill(email);
-    await field(page, 'sign-in-password').fill('secret-1');
-    await page.getByTestId('sign-in-button').click();
-    await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 10_000 });
+    await registerAccount(standIn, email);
+    await signInToOnboarding(page, email);
 
     const printed: string[] = [];
     const visited: string[] = [];

@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -7,18 +8,8 @@ test.use({ viewport: { width: 390, height: 844 } });
 /** A new account signed in, its onboarding skipped ("skip_onboarding" is then "true"). */
 async function signInWithOnboardingDone(page: Page, standIn: StandInControl): Promise<void> {
   const email = `map-${test.info().testId}@example.test`;
-  const response = await fetch(`${standIn.url}/api/v2/user/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email, passhash: 'secret-1', app_type: '2', appversion: '1' }).toString(),
-  });
-  expect(response.status).toBe(200);
-  await page.goto('/');
-  await page.getByTestId('splash-sign-in').click();
-  await page.getByTestId('sign-in-email').locator('input').fill(email);
-  await page.getByTestId('sign-in-password').locator('input').fill('secret-1');
-  await page.getByTestId('sign-in-button').click();
-  await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 10_000 });
+  await registerAccount(standIn, email);
+  await signInToOnboarding(page, email);
   await page.getByTestId('onboarding-skip').click();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
 }

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 interface E2eHandle {
@@ -7,20 +8,11 @@ interface E2eHandle {
   database?: { db: { execute(sql: string, params?: unknown[]): Promise<unknown> } };
 }
 
-async function signInToOnboarding(page: Page, standIn: StandInControl): Promise<void> {
+/** A new account signed in, on the onboarding. */
+async function newAccountOnOnboarding(page: Page, standIn: StandInControl): Promise<void> {
   const email = `onb-${test.info().testId}@example.test`;
-  const response = await fetch(`${standIn.url}/api/v2/user/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email, passhash: 'secret-1', app_type: '2', appversion: '1' }).toString(),
-  });
-  expect(response.status).toBe(200);
-  await page.goto('/?e2e');
-  await page.getByTestId('splash-sign-in').click();
-  await page.getByTestId('sign-in-email').locator('input').fill(email);
-  await page.getByTestId('sign-in-password').locator('input').fill('secret-1');
-  await page.getByTestId('sign-in-button').click();
-  await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 10_000 });
+  await registerAccount(standIn, email);
+  await signInToOnboarding(page, email, { start: '/?e2e' });
 }
 
 /** The onboarding's analytics events, in order. */
@@ -73,7 +65,7 @@ test.describe('onboarding', () => {
     page,
     standIn,
   }) => {
-    await signInToOnboarding(page, standIn);
+    await newAccountOnOnboarding(page, standIn);
     // An existing account gets the alternate title.
     await expect(page.getByRole('heading', { name: "What's new in Quarrow" })).toBeInViewport();
     await expect(page.getByTestId('onboarding-animation-1').locator('svg')).toBeVisible();
@@ -115,7 +107,7 @@ test.describe('onboarding', () => {
     page,
     standIn,
   }) => {
-    await signInToOnboarding(page, standIn);
+    await newAccountOnOnboarding(page, standIn);
     await toSecondPage(page);
     await openExplanationAndContinue(page);
     await expect(page).toHaveURL(/\/home\/hunt_area\/onboarding$/);
@@ -140,7 +132,7 @@ test.describe('onboarding', () => {
     context,
     standIn,
   }) => {
-    await signInToOnboarding(page, standIn);
+    await newAccountOnOnboarding(page, standIn);
     await addLocalHuntArea(page);
     await page.reload();
     await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 10_000 });
@@ -166,7 +158,7 @@ test.describe('onboarding', () => {
       standIn,
     }) => {
       if (granted) await grantLocation(context);
-      await signInToOnboarding(page, standIn);
+      await newAccountOnOnboarding(page, standIn);
       await expect(page.getByTestId('onboarding')).toHaveAttribute('data-location-allowed', String(granted));
       await page.getByTestId('onboarding-skip').click();
       await expect(page).toHaveURL(/\/home\/dashboard\/$/);

@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 type Database = { db: { query(sql: string): Promise<Record<string, unknown>[]> } };
@@ -9,16 +10,6 @@ type Hooked = {
     saveMarker?: (json: string, area: { id: string; localId: string }) => Promise<void>;
   };
 };
-
-async function register(standIn: StandInControl, email: string): Promise<number> {
-  const response = await fetch(`${standIn.url}/api/v2/user/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email, passhash: 'secret-1' }).toString(),
-  });
-  expect(response.status).toBe(200);
-  return ((await response.json()) as { profile_id: number }).profile_id;
-}
 
 async function control<T>(standIn: StandInControl, path: string, body: unknown): Promise<T> {
   const response = await fetch(`${standIn.url}/__control/huntarea/${path}`, {
@@ -38,13 +29,7 @@ async function signedIn(browser: Browser, email: string, sockets: string[] = [])
   });
   const page = await context.newPage();
   page.on('websocket', (socket) => sockets.push(new URL(socket.url()).pathname));
-  await page.goto('/?e2e');
-  await page.getByTestId('splash-sign-in').click();
-  await page.getByTestId('sign-in-email').locator('input').fill(email);
-  await page.getByTestId('sign-in-password').locator('input').fill('secret-1');
-  await page.getByTestId('sign-in-button').click();
-  // A fresh account lands on the onboarding, inside the signed-in home.
-  await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 15_000 });
+  await signInToOnboarding(page, email, { start: '/?e2e' });
   return page;
 }
 
@@ -56,8 +41,8 @@ test('a marker saved on one member’s device appears in the other’s database 
   standIn,
 }) => {
   const id = test.info().testId;
-  const owner = await register(standIn, `owner-${id}@example.test`);
-  const member = await register(standIn, `member-${id}@example.test`);
+  const owner = await registerAccount(standIn, `owner-${id}@example.test`);
+  const member = await registerAccount(standIn, `member-${id}@example.test`);
   const area = await control<{ id: number; local_id: string }>(standIn, 'areas', { owner_profile_id: owner });
   await control(standIn, 'memberships', { huntarea_id: Number(area.id), profile_id: member, rank_id: 3 });
 

@@ -26,7 +26,6 @@ import type {
   SdkPolyline,
 } from '../../packages/map-sdk/src/controllers/google/sdk-objects.ts';
 import type { OverlaySectionsDownloader } from '../../packages/map-sdk/src/controllers/tile-providers/offline-tile-provider.ts';
-import { ZoomConverter } from '../../packages/map-sdk/src/controllers/zoom-converter.ts';
 import { ScriptedLocationSources } from '../../packages/map-sdk/src/features/location/location-sources.ts';
 import { CircleMarkerIconData } from '../../packages/map-sdk/src/annotations/models/marker-icon-source.ts';
 import type { IconAnchor } from '../../packages/map-sdk/src/annotations/models/icon-anchor.ts';
@@ -149,22 +148,8 @@ async function start(): Promise<void> {
     tilesCacheConfig: { store: 'sections.sqlite' },
     mapTheme: 'light',
   });
-  const d = ZoomConverter.mapsResolutionDifference;
   const mapState = new AppValueNotifier(GoogleMapStateModel.initial(sdkMapTypeOf(config.style)));
-  const uiState = new AppValueNotifier(
-    new GoogleUiStateModel(
-      true,
-      true,
-      true,
-      true,
-      'auto',
-      true,
-      false,
-      { left: 0, top: 0, right: 0, bottom: 0 },
-      d,
-      config.maxZoom + d,
-    ),
-  );
+  const uiState = new AppValueNotifier(GoogleUiStateModel.initial(config.maxZoom, false));
   const initialCamera = SdkCameraPosition.fromGoogle({
     bearing: 0,
     target: initialPoint.toSDKLatLng(),

@@ -1,10 +1,7 @@
 // The markers and line features on the vendor back end behind the facade, over the stand-in's
 // styles and tiles: what the map display component wires for this back end.
 // window.mapVendorAnnotations drives it; taps land in `taps`.
-import * as maplibregl from 'maplibre-gl';
-import 'maplibre-gl/dist/maplibre-gl.css';
-import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import { RelayHttpTransport } from '@quarrow/platform/browser';
+import type * as maplibregl from 'maplibre-gl';
 import { Color } from '@quarrow/quarrow-utils';
 import {
   AnnotationPoint,
@@ -12,15 +9,11 @@ import {
   CircleMarkerIconData,
   ConfigModel,
   FeatureConfigModel,
-  HttpRepository,
   ImageHelpers,
   MapConfigModel,
   MapController,
   MapPointModel,
-  MapboxController,
   MarkerModel,
-  styleUriOf,
-  vendorRequestTransform,
   type IconAnchor,
   type MapTheme,
   type MapType,
@@ -33,6 +26,7 @@ import { PolylineFactory } from '../../packages/map-sdk/src/features/annotations
 import { RED_DOT_ASSET } from '../../packages/map-sdk/src/features/annotations/shape-points-annotations-factory.ts';
 import { MapFactory } from '../../packages/map-sdk/src/map-factory.ts';
 import { installDrawingHooks, type DrawingHooks } from './drawing-hooks.ts';
+import { vendorController, vendorMap } from './vendor-map.ts';
 
 type Pair = [number, number];
 
@@ -87,19 +81,8 @@ declare global {
 }
 
 const status = document.getElementById('status')!;
-maplibregl.setWorkerUrl(workerUrl);
-const requestTransform = vendorRequestTransform(
-  `${location.origin}/__relay/standin/map-tiles`,
-  'pk.placeholder-token',
-);
-const map = new maplibregl.Map({
-  container: 'map',
-  style: styleUriOf('standard')!,
-  center: [-93.0, 45.0],
-  zoom: 11,
-  attributionControl: false,
-  transformRequest: requestTransform,
-});
+const vendor = vendorMap({ center: [-93.0, 45.0], zoom: 11 });
+const { map } = vendor;
 
 // Every style image added, by name, to tell a pattern registered once from one registered again.
 const imageAdds = new Map<string, number>();
@@ -135,21 +118,15 @@ const facade = new MapController(
   new AppValueNotifier<MapType>('mapbox'),
   new AppValueNotifier<MapTheme>('light'),
 );
-const controller = new MapboxController({
-  map,
-  style: 'standard',
-  drawModeNotifier: new AppValueNotifier(false),
+const controller = vendorController(vendor, {
   mapTheme: 'light',
+  platformBrightness: 'light',
   // As the map display component does: a tap on an object that ignores taps becomes a map tap at
   // the last pointer-down position.
   onLastPointerDownTap: () => {
     if (!lastPointerDown) return;
     void controller.screenCoordinateToLocation(lastPointerDown).then((point) => facade.onMapTap(point));
   },
-  pixelRatio: window.devicePixelRatio,
-  platformBrightness: () => 'light',
-  requestTransform,
-  http: new HttpRepository(new RelayHttpTransport()),
   circleImages,
 });
 

@@ -1,29 +1,18 @@
 // The vendor back end over the map library with the stand-in's styles and tiles; tests drive
 // `window.mapVendorHarness` and look at the map's own state.
-import * as maplibregl from 'maplibre-gl';
-import 'maplibre-gl/dist/maplibre-gl.css';
-import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import { RelayHttpTransport } from '@quarrow/platform/browser';
+import type * as maplibregl from 'maplibre-gl';
 import { Color } from '@quarrow/quarrow-utils';
 import {
   AnnotationPoint,
-  AppValueNotifier,
   CircleMarkerIconData,
   MarkerModel,
   BaseAnnotationModel,
   ImageHelpers,
   MapPointModel,
-  MapboxController,
   OverlayModel,
-  styleUriOf,
   LayerPositionModel,
   GroundOverlayModel,
-  HttpRepository,
   VectorOverlayModel,
-  OFFLINE_TILE_PROTOCOL,
-  emptyOfflineTileStore,
-  offlineTileProtocol,
-  vendorRequestTransform,
   type CommonMapStyle,
   type DrawnAnnotation,
   type MapboxAnnotationControllerApi,
@@ -35,6 +24,7 @@ import type { MapboxPolygonController } from '../../packages/map-sdk/src/annotat
 import { PolygonModel } from '../../packages/map-sdk/src/annotations/models/polygon-model.ts';
 import { PolygonFactory } from '../../packages/map-sdk/src/features/annotations/polygon-factory.ts';
 import { FeatureConfigModel } from '../../packages/map-sdk/src/models/feature-config-model.ts';
+import { VENDOR_MAP_HOST, vendorController, vendorMap } from './vendor-map.ts';
 
 type Point = { lat: number; lon: number };
 
@@ -104,30 +94,10 @@ declare global {
   }
 }
 
-maplibregl.setWorkerUrl(workerUrl);
-maplibregl.addProtocol(OFFLINE_TILE_PROTOCOL, offlineTileProtocol(emptyOfflineTileStore));
-const mapHost = `${location.origin}/__relay/standin/map-tiles`;
-const requestTransform = vendorRequestTransform(mapHost, 'pk.placeholder-token');
 const theme = (new URLSearchParams(location.search).get('theme') ?? 'light') as MapTheme;
-const map = new maplibregl.Map({
-  container: 'map',
-  style: styleUriOf('standard')!,
-  center: [-93.25, 45.5],
-  zoom: 10,
-  attributionControl: false,
-  transformRequest: requestTransform,
-});
-const controller = new MapboxController({
-  map,
-  style: 'standard',
-  drawModeNotifier: new AppValueNotifier(false),
-  mapTheme: theme,
-  onLastPointerDownTap: () => {},
-  pixelRatio: window.devicePixelRatio,
-  platformBrightness: () => 'dark',
-  requestTransform,
-  http: new HttpRepository(new RelayHttpTransport()),
-});
+const vendor = vendorMap({ center: [-93.25, 45.5], zoom: 10 });
+const { map } = vendor;
+const controller = vendorController(vendor, { mapTheme: theme, platformBrightness: 'dark' });
 let groundImage: Uint8Array | null = null;
 
 type Model = BaseAnnotationModel & { points?: unknown };
@@ -249,7 +219,7 @@ map.once('load', async () => {
     },
     addOverlay: (name) =>
       controller.addOverlay(
-        new OverlayModel({ name, url: `${mapHost}/tiles/mapbox/satellite-v9/{z}/{x}/{y}.png` }),
+        new OverlayModel({ name, url: `${VENDOR_MAP_HOST}/tiles/mapbox/satellite-v9/{z}/{x}/{y}.png` }),
       ),
     idle,
     setCamera: (options) => {

@@ -1,29 +1,18 @@
 // The overlay factories over the vendor back end with the stand-in's overlay sources; tests drive
 // `window.overlayHarness` and look at the map's own sources, layers and zoom limits.
-import * as maplibregl from 'maplibre-gl';
-import 'maplibre-gl/dist/maplibre-gl.css';
-import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import { RelayHttpTransport } from '@quarrow/platform/browser';
 import { Color, DateTime } from '@quarrow/quarrow-utils';
 import {
-  AppValueNotifier,
   CommonOverlaysFactory,
   FeatureConfigModel,
   GroundOverlayFactory,
   HillshadeOverlayFactory,
-  HttpRepository,
   ImageHelpers,
   MapPointModel,
-  MapboxController,
   MonthlySatelliteOverlayFactory,
-  OFFLINE_TILE_PROTOCOL,
   WeatherOverlayFactory,
-  emptyOfflineTileStore,
-  offlineTileProtocol,
-  styleUriOf,
-  vendorRequestTransform,
   type WeatherParam,
 } from '@quarrow/map-sdk';
+import { vendorController, vendorMap } from './vendor-map.ts';
 
 interface OverlayHarness {
   idle(): Promise<void>;
@@ -54,29 +43,10 @@ declare global {
   }
 }
 
-maplibregl.setWorkerUrl(workerUrl);
-maplibregl.addProtocol(OFFLINE_TILE_PROTOCOL, offlineTileProtocol(emptyOfflineTileStore));
 const standIn = `${location.origin}/__relay/standin`;
-const requestTransform = vendorRequestTransform(`${standIn}/map-tiles`, 'pk.placeholder-token');
-const map = new maplibregl.Map({
-  container: 'map',
-  style: styleUriOf('standard')!,
-  center: [-93.25, 45.5],
-  zoom: 10,
-  attributionControl: false,
-  transformRequest: requestTransform,
-});
-const controller = new MapboxController({
-  map,
-  style: 'standard',
-  drawModeNotifier: new AppValueNotifier(false),
-  mapTheme: 'light',
-  onLastPointerDownTap: () => {},
-  pixelRatio: window.devicePixelRatio,
-  platformBrightness: () => 'dark',
-  requestTransform,
-  http: new HttpRepository(new RelayHttpTransport()),
-});
+const vendor = vendorMap({ center: [-93.25, 45.5], zoom: 10 });
+const { map } = vendor;
+const controller = vendorController(vendor, { mapTheme: 'light', platformBrightness: 'dark' });
 
 const idle = () =>
   new Promise<void>((resolve) => {

@@ -9,7 +9,6 @@ import { GoogleMapStateModel, GoogleUiStateModel } from './controllers/google/go
 import { googleThemeStyle } from './controllers/google/google-theme-style.ts';
 import type { BaseTileSet } from './controllers/google/leaflet/leaflet-google-map.ts';
 import type { OverlaySectionsDownloader } from './controllers/tile-providers/offline-tile-provider.ts';
-import { ZoomConverter } from './controllers/zoom-converter.ts';
 import type { HttpRepository } from './repositories/http/http-repository.ts';
 import type { CompassSensor } from './features/compass/compass-sensor.ts';
 import { PointerPinchRecognizer, followPointers } from './features/compass/pinch-gesture-recognizer.ts';
@@ -38,24 +37,9 @@ export function mapboxStartStyle(style: CommonMapStyle, theme: MapTheme, brightn
   return styleUriOf(style === 'none' ? 'satellite' : style)!;
 }
 
-/**
- * The second back end's view settings at start: every gesture on, compass on, no padding, and the
- * configured zoom range moved onto its own zoom scale.
- */
+/** The second back end's view settings at start, with the configured zoom range. */
 export function initialGoogleUiState(config: ConfigModel, myLocationEnabled: boolean): GoogleUiStateModel {
-  const d = ZoomConverter.mapsResolutionDifference;
-  return new GoogleUiStateModel(
-    true,
-    true,
-    true,
-    true,
-    'auto',
-    true,
-    myLocationEnabled,
-    { left: 0, top: 0, right: 0, bottom: 0 },
-    0 + d,
-    config.maxZoom + d,
-  );
+  return GoogleUiStateModel.initial(config.maxZoom, myLocationEnabled);
 }
 
 /**

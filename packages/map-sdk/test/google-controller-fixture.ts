@@ -56,20 +56,7 @@ function describeUpdate(update: SdkCameraUpdate): string {
 export function setUpGoogleController(options: { tilesCacheConfig?: Record<string, unknown> | null } = {}) {
   const sdk = new RecordingSdk();
   const mapState = new AppValueNotifier(GoogleMapStateModel.initial('normal'));
-  const uiState = new AppValueNotifier(
-    new GoogleUiStateModel(
-      true,
-      true,
-      true,
-      true,
-      'auto',
-      true,
-      true,
-      { left: 0, top: 0, right: 0, bottom: 0 },
-      ZOOM_DIFFERENCE,
-      20 + ZOOM_DIFFERENCE,
-    ),
-  );
+  const uiState = new AppValueNotifier(GoogleUiStateModel.initial(20, true));
   const publications: GoogleMapStateModel[] = [];
   const locationSources = new ScriptedLocationSources();
   mapState.subscribe(() => publications.push(mapState.value));

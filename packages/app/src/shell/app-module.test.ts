@@ -1,7 +1,5 @@
 import { Gatekeeper } from '@quarrow/gatekeeper';
-import { Analytics, createRecordingAnalyticsSdks } from '@quarrow/kvr-analytics';
-import { createNodePlatform } from '@quarrow/platform/node';
-import type { NodePlatform } from '@quarrow/platform/node';
+import { Analytics } from '@quarrow/kvr-analytics';
 import {
   EnvironmentManager,
   EnvironmentProvider,
@@ -14,7 +12,6 @@ import { NativeChannelRepo, PreferencesRepoFactory } from '@quarrow/quarrow-pref
 import { startStandIn } from '@quarrow/stand-in';
 import type { StandIn } from '@quarrow/stand-in';
 import { parse } from 'graphql';
-import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PREVIOUS_APP_BACKUP_NAME, PREVIOUS_APP_DATABASE, QWDatabase } from '../data/database/qw-database.ts';
@@ -22,6 +19,7 @@ import { HuntAreaEntity } from '../data/entities/hunt-area-entity.ts';
 import { AndroidDatabaseMigrator } from '../data/import/android-database-migrator.ts';
 import { V1ToV2Migrator } from '../data/import/v1-to-v2-migrator.ts';
 import { writePreviousAppDatabase } from '../testing/previous-app-database.ts';
+import { AppRoots } from '../testing/app-roots.ts';
 import { RecordingLogger } from '../testing/temp-database.ts';
 import { AppModule } from './app-module.ts';
 import {
@@ -39,9 +37,6 @@ import { DeviceInfoRepo } from '../core/device/device-info-repo.ts';
 import { DeviceRepo } from '../core/device/device-repo.ts';
 import { PhotoFileRepo } from '../core/device/photo-file-repo.ts';
 import { HttpClient } from '../core/http/http-client.ts';
-import { MemoryHistory } from '../framework/modular/history-port.ts';
-import { Injector } from '../framework/modular/injector.ts';
-import { Navigator } from '../framework/modular/navigator.ts';
 import { AppsFlyerInitializer } from '../core/deep-links/apps-flyer-initializer.ts';
 import { DeeplinkUriHandler } from '../core/deep-links/deeplink-uri-handler.ts';
 import { SplashPage } from '../features/auth/ui/splash-page.tsx';
@@ -84,8 +79,7 @@ import { ModalWebPagePresenter } from '../core/push/ui/modal-web-page-presenter.
 import { webPagePresenterToken } from '../core/push/web-page-presenter.ts';
 
 let standIn: StandIn;
-const platforms: NodePlatform[] = [];
-const navigators: Navigator[] = [];
+const roots = new AppRoots();
 
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -94,11 +88,7 @@ afterAll(async () => {
   await standIn.close();
 });
 afterEach(async () => {
-  for (const navigator of navigators.splice(0)) {
-    await navigator.injector.tryGet(AppRepo)?.initialFetch;
-    await navigator.dispose();
-  }
-  for (const platform of platforms.splice(0)) rmSync(platform.baseDir, { recursive: true, force: true });
+  await roots.disposeAll();
   Gatekeeper.install(new Gatekeeper());
   standIn.reset();
 });
@@ -121,40 +111,19 @@ function settingsOnStandIn(): EnvironmentSettings {
 async function start(options: { flags?: Record<string, boolean>; url?: string } = {}) {
   const flags = options.flags ?? {};
   Gatekeeper.install(new Gatekeeper({ isFeatureEnabled: (name: string) => flags[name] ?? false }));
-  const platform = createNodePlatform({ inMemoryPreferences: true });
-  platforms.push(platform);
-  Analytics.resetInstance();
-  Analytics.provideDependencies({
-    sdks: createRecordingAnalyticsSdks(platform.sdks.recorder),
-    mixpanelToken: () => EnvironmentProvider.instance.analyticsToken,
-  });
-  const database = new QWDatabase({ driver: platform.sqlite, logger: new RecordingLogger() });
-  await database.initialize();
-  const preferences = await PreferencesRepoFactory.create(platform.secureStore);
   const logs: string[] = [];
   const logger = {
     d: (m: unknown) => logs.push(`d ${String(m)}`),
     i: (m: unknown) => logs.push(`i ${String(m)}`),
     e: (m: unknown) => logs.push(`e ${String(m)}`),
   };
-  const module = new AppModule(database, preferences, {
-    platform,
-    logger,
-    connectivityCheckUrl: standIn.url,
-  });
-  const injector = new Injector();
-  const navigator = new Navigator(module, injector, new MemoryHistory(options.url ?? '/'));
-  navigators.push(navigator);
-  module.navigation.attach(navigator);
-  navigator.start();
-  await navigator.settled();
-  return { platform, database, preferences, logs, module, injector, navigator };
+  const root = await roots.start({ connectivityCheckUrl: standIn.url, logger, url: options.url });
+  return { ...root, logs };
 }
 
 describe('AppModule', () => {
   it('needs the environment to build its GraphQL link', async () => {
-    const platform = createNodePlatform({ inMemoryPreferences: true });
-    platforms.push(platform);
+    const platform = roots.platform();
     const database = new QWDatabase({ driver: platform.sqlite, logger: new RecordingLogger() });
     const preferences = await PreferencesRepoFactory.create(platform.secureStore);
     expect(() => new AppModule(database, preferences, { platform })).toThrow(
@@ -323,7 +292,7 @@ describe('AppModule', () => {
     const { injector, navigator, database } = await start();
     const client = injector.get(HttpClient);
     expect(database.db.isOpen).toBe(true);
-    navigators.splice(navigators.indexOf(navigator), 1);
+    roots.navigators.splice(roots.navigators.indexOf(navigator), 1);
     await navigator.dispose();
     expect(client.isClosed).toBe(true);
     expect(database.db.isOpen).toBe(false);

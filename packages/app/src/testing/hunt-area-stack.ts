@@ -18,12 +18,14 @@ import { MapSightingDbHandler } from '../data/handlers/map-objects/map-sighting-
 import { TrailCamDbHandler } from '../data/handlers/map-objects/trail-cam-db-handler.ts';
 import { HuntAreaClient } from '../features/hunt-area/bl/hunt-area-client.ts';
 import { HuntAreaRepo } from '../features/hunt-area/bl/hunt-area-repo.ts';
+import type { HuntAreaObjectRows } from '../features/hunt-area/bl/hunt-area-repo.ts';
 import { HuntAreaSelectStore } from '../features/hunt-area/bl/hunt-area-select-store.ts';
 import { HuntAreaStore } from '../features/hunt-area/bl/hunt-area-store.ts';
 import type { HuntAreaStoreHooks } from '../features/hunt-area/bl/hunt-area-store.ts';
 import { TaskClient } from '../features/tasks/bl/task-client.ts';
 import { TaskRepo } from '../features/tasks/bl/task-repo.ts';
 import type { ConversionContext } from '../features/hunt-area/entity/point-object-conversions.ts';
+import { huntAreaControl } from './hunt-area-control.ts';
 import { startHttpHarness } from './http-harness.ts';
 import type { HttpHarness } from './http-harness.ts';
 import { TempDatabase } from './temp-database.ts';
@@ -37,6 +39,54 @@ export interface HuntAreaStack {
   readonly select: HuntAreaSelectStore;
   readonly store: HuntAreaStore;
   readonly taskRepo: TaskRepo;
+}
+
+/** The map object facade for a repository whose tests never reach the map object rows. */
+export const noObjectRows = new Proxy({} as HuntAreaObjectRows, {
+  get: (_target, name) => () => Promise.reject(new Error(`no map object rows here (${String(name)})`)),
+});
+
+export interface HuntAreaRepoOptions {
+  readonly mapObjects: HuntAreaObjectRows;
+  readonly autosync?: AutosyncHandler;
+  /** By default one on the harness that logs to the process-wide logger. */
+  readonly taskRepo?: TaskRepo;
+  readonly conversion?: ConversionContext;
+  readonly isFeatureEnabled?: (name: string) => boolean;
+  readonly placesKey?: string;
+}
+
+/** The hunt area repository and its database handler over a bound temp database and the harness. */
+export function huntAreaRepo(
+  h: HttpHarness,
+  logger: RecordingLogger,
+  o: HuntAreaRepoOptions,
+): { db: HuntAreaDbHandler; repo: HuntAreaRepo } {
+  const db = new HuntAreaDbHandler(
+    o.autosync ?? new AutosyncHandler(),
+    {
+      areas: new HuntAreaEntityRepo(),
+      memberships: new HuntAreaMembershipEntityRepo(),
+      profiles: new ProfileEntityRepo(),
+    },
+    logger,
+  );
+  const simplifier = new ThreadLineSimplifier();
+  const repo = new HuntAreaRepo({
+    http: h.client,
+    huntAreaDb: db,
+    mapObjects: o.mapObjects,
+    secure: h.secure,
+    taskRepo: o.taskRepo ?? new TaskRepo(new TaskClient(h.client, h.rest), new MapTaskDbHandler(logger)),
+    simplifier,
+    conversion: o.conversion,
+    logger,
+    isFeatureEnabled: o.isFeatureEnabled,
+    client: new HuntAreaClient(h.client, { simplifier, logger }, h.rest),
+    places: new GooglePlacesClient(h.client, h.google, o.placesKey ?? 'k'),
+    gis: new GisKelvarnHttpClient(h.client, h.gis),
+  });
+  return { db, repo };
 }
 
 /** The hunt area repository and stores over a bound temp database and the harness's stand-in. */
@@ -58,30 +108,8 @@ export function huntAreaStack(
     new MapLeupoldDbHandler(autosync, lock, logger),
     new MapTaskDbHandler(logger),
   );
-  const db = new HuntAreaDbHandler(
-    autosync,
-    {
-      areas: new HuntAreaEntityRepo(),
-      memberships: new HuntAreaMembershipEntityRepo(),
-      profiles: new ProfileEntityRepo(),
-    },
-    logger,
-  );
-  const simplifier = new ThreadLineSimplifier();
   const taskRepo = new TaskRepo(new TaskClient(h.client, h.rest), new MapTaskDbHandler(logger), logger);
-  const repo = new HuntAreaRepo({
-    http: h.client,
-    huntAreaDb: db,
-    mapObjects,
-    secure: h.secure,
-    taskRepo,
-    simplifier,
-    conversion,
-    logger,
-    client: new HuntAreaClient(h.client, { simplifier, logger }, h.rest),
-    places: new GooglePlacesClient(h.client, h.google, 'k'),
-    gis: new GisKelvarnHttpClient(h.client, h.gis),
-  });
+  const { db, repo } = huntAreaRepo(h, logger, { mapObjects, autosync, taskRepo, conversion });
   const select = new HuntAreaSelectStore(repo);
   const store = new HuntAreaStore(repo, select, { logger, ...hooks });
   return { autosync, mapObjects, db, repo, select, store, taskRepo };
@@ -92,17 +120,12 @@ export async function signedInStandInUser(
   h: HttpHarness,
   email: string,
 ): Promise<{ profile_id: number; user_id: number; sessionid: string; csrftoken: string }> {
-  const response = await fetch(`${h.standIn.url}/__control/huntarea/users`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email }),
-  });
-  const user = (await response.json()) as {
+  const user = await huntAreaControl(() => h.standIn.url)<{
     profile_id: number;
     user_id: number;
     sessionid: string;
     csrftoken: string;
-  };
+  }>('users', { email });
   await h.signIn({ userId: String(user.user_id), sessionId: user.sessionid, csrfToken: user.csrftoken });
   await h.secure.write('profile_id', String(user.profile_id));
   return user;

@@ -1,20 +1,13 @@
-import { Analytics, createRecordingAnalyticsSdks } from '@quarrow/kvr-analytics';
-import { createNodePlatform } from '@quarrow/platform/node';
 import type { NodePlatform } from '@quarrow/platform/node';
 import { EnvironmentProvider, ServerEnvironment, defaultEnvironmentSettings } from '@quarrow/quarrow-env';
-import { PreferencesRepoFactory } from '@quarrow/quarrow-preferences';
 import { startStandIn } from '@quarrow/stand-in';
 import type { StandIn } from '@quarrow/stand-in';
-import { rmSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { AppRepo } from '../core/app-repo/app-repo.ts';
 import { UserRepo } from '../core/session/user-repo.ts';
-import { QWDatabase } from '../data/database/qw-database.ts';
-import { MemoryHistory } from '../framework/modular/history-port.ts';
-import { Injector } from '../framework/modular/injector.ts';
-import { Navigator } from '../framework/modular/navigator.ts';
-import { AppModule } from '../shell/app-module.ts';
-import { RecordingLogger } from './temp-database.ts';
+import type { Injector } from '../framework/modular/injector.ts';
+import type { Navigator } from '../framework/modular/navigator.ts';
+import { AppRoots } from './app-roots.ts';
+import { huntAreaControl } from './hunt-area-control.ts';
 
 export interface StandInUser {
   readonly profile_id: number;
@@ -43,8 +36,7 @@ export interface SignedInRoots {
  */
 export function useSignedInRoots(): SignedInRoots {
   let standIn: StandIn | undefined;
-  const platforms: NodePlatform[] = [];
-  const navigators: Navigator[] = [];
+  const roots = new AppRoots();
   const current = (): StandIn => {
     if (!standIn) throw new Error('the stand-in starts before the first test');
     return standIn;
@@ -70,45 +62,16 @@ export function useSignedInRoots(): SignedInRoots {
     await standIn?.close();
   });
   afterEach(async () => {
-    for (const navigator of navigators.splice(0)) {
-      await navigator.injector.tryGet(AppRepo)?.initialFetch;
-      await navigator.dispose();
-    }
-    for (const platform of platforms.splice(0)) rmSync(platform.baseDir, { recursive: true, force: true });
+    await roots.disposeAll();
     standIn?.reset();
   });
 
   async function signedInRoot(): Promise<SignedInRoot> {
     const url = current().url;
-    const platform = createNodePlatform({ inMemoryPreferences: true });
-    platforms.push(platform);
-    Analytics.resetInstance();
-    Analytics.provideDependencies({
-      sdks: createRecordingAnalyticsSdks(platform.sdks.recorder),
-      mixpanelToken: () => EnvironmentProvider.instance.analyticsToken,
-    });
-    const database = new QWDatabase({ driver: platform.sqlite, logger: new RecordingLogger() });
-    await database.initialize();
-    const preferences = await PreferencesRepoFactory.create(platform.secureStore);
-    const module = new AppModule(database, preferences, {
-      platform,
-      logger: new RecordingLogger(),
-      connectivityCheckUrl: url,
-    });
-    const injector = new Injector();
-    const navigator = new Navigator(module, injector, new MemoryHistory('/'));
-    navigators.push(navigator);
-    module.navigation.attach(navigator);
-    navigator.start();
-    await navigator.settled();
+    const { platform, injector, navigator, preferences } = await roots.start({ connectivityCheckUrl: url });
     // The first run's check empties the secure store; have it behind us before signing in.
     await injector.get(UserRepo).isLogged();
-    const response = await fetch(`${url}/__control/huntarea/users`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'me@x.test' }),
-    });
-    const me = (await response.json()) as StandInUser;
+    const me = await huntAreaControl(() => url)<StandInUser>('users', { email: 'me@x.test' });
     for (const [key, value] of [
       ['user_id', String(me.user_id)],
       ['profile_id', String(me.profile_id)],

@@ -13,6 +13,7 @@ import { huntAreaStack, signedInStandInUser } from '../../testing/hunt-area-stac
 import { RecordingLogger, TempDatabase } from '../../testing/temp-database.ts';
 import { SyncManager } from './sync-manager.ts';
 import { WebSocketManager, parseWebSocketEvent, reconnectDelayMs } from './web-socket-manager.ts';
+import { huntAreaControl } from '../../testing/hunt-area-control.ts';
 
 let h: HttpHarness;
 let t: TempDatabase;
@@ -39,14 +40,7 @@ afterEach(async () => {
   await t.dispose();
 });
 
-async function control<T>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${h.standIn.url}/__control/huntarea/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
+const control = huntAreaControl(() => h.standIn.url);
 
 const openSockets = async () => (await control<{ sockets: unknown[] }>('sockets')).sockets.length;
 const pulled = () => h.standIn.requests({ path: '/api/v2/huntarea' }).map((r) => r.query.huntarea_id);

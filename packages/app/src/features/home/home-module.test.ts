@@ -15,6 +15,7 @@ import { HuntAreaSearchStore } from '../hunt-area/bl/hunt-area-search-store.ts';
 import { HuntAreaStore } from '../hunt-area/bl/hunt-area-store.ts';
 import { MapMarkerModel } from '../hunt-area/entity/map-marker-model.ts';
 import { HomeSyncStart } from './bl/home-sync-start.ts';
+import { huntAreaControl } from '../../testing/hunt-area-control.ts';
 
 // Registered first, so it runs after the roots are taken down.
 afterEach(() => {
@@ -22,14 +23,7 @@ afterEach(() => {
 });
 const roots = useSignedInRoots();
 
-async function control<T>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${roots.standIn().url}/__control/huntarea/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
+const control = huntAreaControl(() => roots.standIn().url);
 
 /** The real root on a Node platform, signed in as a stand-in user who owns one area. */
 async function signedInRoot() {

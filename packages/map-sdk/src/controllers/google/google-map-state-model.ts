@@ -1,4 +1,5 @@
 import type { WebGestureHandling } from '../../models/small-enums.ts';
+import { ZoomConverter } from '../zoom-converter.ts';
 import { CustomMapStyle } from './sdk-objects.ts';
 import type { SdkMapType, SdkMarker, SdkPolygon, SdkPolyline, SdkTileOverlay } from './sdk-objects.ts';
 
@@ -64,6 +65,27 @@ export class GoogleUiStateModel {
     readonly maxZoom: number,
   ) {
     Object.freeze(this);
+  }
+
+  /**
+   * The view settings at start: every gesture on, compass on, no padding, and the zoom range up to
+   * `maxZoom` (on the vendor back end's scale) moved onto this back end's own zoom scale.
+   */
+  static initial(maxZoom: number, myLocationEnabled: boolean): GoogleUiStateModel {
+    const d = ZoomConverter.mapsResolutionDifference;
+    const noPadding = { left: 0, top: 0, right: 0, bottom: 0 };
+    return new GoogleUiStateModel(
+      true,
+      true,
+      true,
+      true,
+      'auto',
+      true,
+      myLocationEnabled,
+      noPadding,
+      d,
+      maxZoom + d,
+    );
   }
 
   copyWith(changes: {

@@ -16,19 +16,8 @@ export interface ScaleBarInsets {
   readonly bottom: number;
 }
 
-export interface VerticalScaleBarFields {
-  readonly shown: boolean;
-  readonly alignment: UiAlignment;
-  readonly metric: MetricEnum;
-  readonly textStyle: ScaleBarTextStyle;
-  readonly textSide: ScaleBarTextSide;
-  readonly insets: ScaleBarInsets | null;
-  readonly minBarHeight: number | null;
-  readonly maxBarHeight: number | null;
-  readonly primaryColor: string | null;
-  readonly secondaryColor: string | null;
-  readonly screenHeight: number | null;
-}
+/** The settings a scale bar is made from: the class's own members, listed once there. */
+export type VerticalScaleBarFields = Omit<VerticalScaleBarProperties, 'copyWith' | 'equals'>;
 
 const sameInsets = (a: ScaleBarInsets | null, b: ScaleBarInsets | null) =>
   a === b ||
@@ -43,7 +32,7 @@ const sameTextStyle = (a: ScaleBarTextStyle, b: ScaleBarTextStyle) =>
   a.color === b.color && a.fontSize === b.fontSize && a.fontWeight === b.fontWeight;
 
 /** The map display component's scale-bar settings; a value, compared member by member. */
-export class VerticalScaleBarProperties implements VerticalScaleBarFields {
+export class VerticalScaleBarProperties {
   readonly shown: boolean;
   readonly alignment: UiAlignment;
   readonly metric: MetricEnum;

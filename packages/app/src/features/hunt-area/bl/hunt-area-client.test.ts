@@ -5,6 +5,7 @@ import type { HttpHarness } from '../../../testing/http-harness.ts';
 import { RecordingLogger } from '../../../testing/temp-database.ts';
 import { HuntAreaRank } from '../entity/hunt-area-rank.ts';
 import { HuntAreaClient } from './hunt-area-client.ts';
+import { huntAreaControl } from '../../../testing/hunt-area-control.ts';
 
 let h: HttpHarness;
 let logger: RecordingLogger;
@@ -17,15 +18,7 @@ beforeEach(async () => {
 });
 afterEach(() => h.close());
 
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${h.standIn.url}/__control/huntarea/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${await response.text()}`);
-  return (await response.json()) as T;
-}
+const control = huntAreaControl(() => h.standIn.url);
 
 interface SeededUser {
   profile_id: number;

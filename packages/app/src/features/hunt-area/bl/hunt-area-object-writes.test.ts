@@ -3,14 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ThreadLineSimplifier } from '@quarrow/platform/node';
-import { DateTime } from '@quarrow/quarrow-utils';
 import { PhotoFileRepo } from '../../../core/device/photo-file-repo.ts';
 import { HuntAreaEntity } from '../../../data/entities/hunt-area-entity.ts';
-import { MapHarvestEntity } from '../../../data/entities/map-harvest-entity.ts';
-import { MapLeupoldMarkerEntity } from '../../../data/entities/map-leupold-marker-entity.ts';
-import { MapMarkerEntity } from '../../../data/entities/map-marker-entity.ts';
-import { MapSightingEntity } from '../../../data/entities/map-sighting-entity.ts';
-import { TrailCamEntity } from '../../../data/entities/trail-cam-entity.ts';
 import { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
 import { AutosyncRepo } from '../../../data/sync/autosync-repo.ts';
 import { AutosyncStore } from '../../../data/sync/autosync-store.ts';
@@ -20,8 +14,8 @@ import { huntAreaStack, signedInStandInUser } from '../../../testing/hunt-area-s
 import type { HuntAreaStack } from '../../../testing/hunt-area-stack.ts';
 import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts';
 import { TempFolder } from '../../../testing/temp-folder.ts';
+import { POINT_KINDS, pointForm, pointRowsOf } from '../../../testing/point-forms.ts';
 import { MapTaskModel } from '../../tasks/entity/map-task-model.ts';
-import { MarkerFormModel } from '../entity/marker-form-model.ts';
 import type { MarkerFormFields } from '../entity/marker-form-model.ts';
 import { MarkerType } from '../entity/marker-type.ts';
 import type { ConversionContext } from '../entity/point-object-conversions.ts';
@@ -74,46 +68,13 @@ afterEach(async () => {
 });
 
 const form = (type: MarkerType, subType: string, over: Partial<MarkerFormFields> = {}) =>
-  new MarkerFormModel({
-    name: 'New object',
-    lat: 45.5,
-    lon: -93.25,
-    type,
-    subType,
-    color: 0xffff621b,
+  pointForm(type, subType, {
     huntAreaID: '57',
     huntAreaLocalID: 'area-1',
-    story: 'notes',
     profileId: String(profileId),
-    photo: null,
-    date: DateTime.local(2024, 5, 2),
-    time: DateTime.local(2024, 1, 1, 6, 30),
-    weaponTypeId: null,
-    updatedAt: null,
-    localId: 'obj-1',
     photoFileRepo: context.photoFileRepo,
     ...over,
   });
-
-const rowsOf = {
-  markers: () => new MapMarkerEntity().select().toList(),
-  harvests: () => new MapHarvestEntity().select().toList(),
-  sightings: () => new MapSightingEntity().select().toList(),
-  waypoints: () => new MapLeupoldMarkerEntity().select().toList(),
-  cameras: () => new TrailCamEntity().select().toList(),
-} as const;
-
-const POINT_KINDS = [
-  [MarkerType.scouting, 'buckrub', 'markers'],
-  [MarkerType.propertyAttributes, 'gate', 'markers'],
-  [MarkerType.stands, 'hangonstand', 'markers'],
-  [MarkerType.turkeyMarkers, 'turkey_gobble', 'markers'],
-  [MarkerType.other, 'feeder', 'markers'],
-  [MarkerType.harvests, 'buckharvest', 'harvests'],
-  [MarkerType.sightings, 'doesighting', 'sightings'],
-  [MarkerType.leupold, '', 'waypoints'],
-  [MarkerType.trailCameras, 'cellcam', 'cameras'],
-] as const;
 
 /** Counts the autosync events once the queue has drained (one timer turn per delivery). */
 function countEvents(): () => Promise<number> {
@@ -136,7 +97,7 @@ describe('saving a point form through the store', () => {
       expect(await delivered()).toBe(1);
       await stack.store.setMarkerFormModel(form(type, subType, { name: 'Renamed' }));
       expect(await delivered()).toBe(2);
-      const rows = (await rowsOf[table]()) as Row[];
+      const rows = (await pointRowsOf[table]()) as Row[];
       expect(rows.map((r) => [r.localID, r.synced, r.huntAreaID])).toEqual([['obj-1', false, 57]]);
     },
   );
@@ -145,14 +106,14 @@ describe('saving a point form through the store', () => {
     const delivered = countEvents();
     for (const [type, subType] of POINT_KINDS)
       await stack.store.setMarkerFormModel(form(type, subType, { huntAreaLocalID: 'area-gone' }));
-    for (const read of Object.values(rowsOf)) expect(await read()).toEqual([]);
+    for (const read of Object.values(pointRowsOf)) expect(await read()).toEqual([]);
     expect(await delivered()).toBe(0);
   });
 
   it('stores an imported waypoint and answers its row number; none when its area is deleted', async () => {
     const waypoint = await P.toMapLeupoldMarkerModel(form(MarkerType.leupold, ''), context);
     const id = await stack.store.setLeupoldMarker(waypoint);
-    const [row] = await rowsOf.waypoints();
+    const [row] = await pointRowsOf.waypoints();
     expect(id).toBe(row.id);
     const elsewhere = await P.toMapLeupoldMarkerModel(
       form(MarkerType.leupold, '', { huntAreaLocalID: 'area-gone', localId: 'w-2', lat: 46 }),
@@ -194,7 +155,9 @@ describe('the upload pass after form saves', () => {
       await expect
         .poll(
           async () => {
-            const rows = (await Promise.all(Object.values(rowsOf).map((read) => read()))).flat() as Row[];
+            const rows = (
+              await Promise.all(Object.values(pointRowsOf).map((read) => read()))
+            ).flat() as Row[];
             return rows.filter((r) => !r.synced).map((r) => r.localID);
           },
           { timeout: 4_000 },

@@ -1,28 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ThreadLineSimplifier } from '@quarrow/platform/node';
-import { HuntAreaEntityRepo } from '../../../common/hunt-area-entity-repo.ts';
-import { HuntAreaMembershipEntityRepo } from '../../../common/hunt-area-membership-entity-repo.ts';
-import { ProfileEntityRepo } from '../../../common/profile-entity-repo.ts';
-import { GisKelvarnHttpClient } from '../../../core/clients/gis-kelvarn-http-client.ts';
-import { GooglePlacesClient } from '../../../core/clients/google-places-client.ts';
 import { HuntAreaMembershipEntity } from '../../../data/entities/hunt-area-membership-entity.ts';
-import { HuntAreaDbHandler } from '../../../data/handlers/hunt-area-db-handler.ts';
-import { MapTaskDbHandler } from '../../../data/handlers/map-task-db-handler.ts';
+import type { HuntAreaDbHandler } from '../../../data/handlers/hunt-area-db-handler.ts';
 import { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
 import { startHttpHarness } from '../../../testing/http-harness.ts';
 import type { HttpHarness } from '../../../testing/http-harness.ts';
 import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts';
-import { TaskClient } from '../../tasks/bl/task-client.ts';
-import { TaskRepo } from '../../tasks/bl/task-repo.ts';
 import { HuntAreaException } from '../entity/hunt-area-exception.ts';
-import { HuntAreaClient } from './hunt-area-client.ts';
-import { HuntAreaRepo } from './hunt-area-repo.ts';
+import type { HuntAreaRepo } from './hunt-area-repo.ts';
 import { SyncInProgress } from '../../../data/sync/sync-in-progress.ts';
 import { toSyncPayload } from '../entity/hunt-area-sync-payload.ts';
 import { stringifyJsonExact } from '@quarrow/quarrow-utils';
-import type { HuntAreaObjectRows } from './hunt-area-repo.ts';
-import { huntAreaStack } from '../../../testing/hunt-area-stack.ts';
+import {
+  huntAreaRepo,
+  huntAreaStack,
+  noObjectRows,
+  signedInStandInUser,
+} from '../../../testing/hunt-area-stack.ts';
 import { MapMarkerEntity } from '../../../data/entities/map-marker-entity.ts';
+import { huntAreaControl } from '../../../testing/hunt-area-control.ts';
 
 let h: HttpHarness;
 let t: TempDatabase;
@@ -31,11 +27,6 @@ let flags: Set<string>;
 let db: HuntAreaDbHandler;
 let repo: HuntAreaRepo;
 
-// The map object facade comes with the map object rows; nothing here reaches it.
-const noObjectRows = new Proxy({} as HuntAreaObjectRows, {
-  get: (_target, name) => () => Promise.reject(new Error(`no map object rows here (${String(name)})`)),
-});
-
 beforeEach(async () => {
   h = await startHttpHarness();
   h.connectivity.probe(true);
@@ -43,54 +34,21 @@ beforeEach(async () => {
   t.bind();
   logger = new RecordingLogger();
   flags = new Set();
-  db = new HuntAreaDbHandler(
-    new AutosyncHandler(),
-    {
-      areas: new HuntAreaEntityRepo(),
-      memberships: new HuntAreaMembershipEntityRepo(),
-      profiles: new ProfileEntityRepo(),
-    },
-    logger,
-  );
-  const simplifier = new ThreadLineSimplifier();
-  repo = new HuntAreaRepo({
-    http: h.client,
-    huntAreaDb: db,
+  // The map object facade comes with the map object rows; nothing here reaches it.
+  ({ db, repo } = huntAreaRepo(h, logger, {
     mapObjects: noObjectRows,
-    secure: h.secure,
-    taskRepo: new TaskRepo(new TaskClient(h.client, h.rest), new MapTaskDbHandler(logger)),
-    simplifier,
-    logger,
     isFeatureEnabled: (name) => flags.has(name),
-    client: new HuntAreaClient(h.client, { simplifier, logger }, h.rest),
-    places: new GooglePlacesClient(h.client, h.google, 'test-key'),
-    gis: new GisKelvarnHttpClient(h.client, h.gis),
-  });
+    placesKey: 'test-key',
+  }));
 });
 afterEach(async () => {
   await h.close();
   await t.dispose();
 });
 
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${h.standIn.url}/__control/huntarea/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(await response.text());
-  return (await response.json()) as T;
-}
+const control = huntAreaControl(() => h.standIn.url);
 
-async function signedIn(email: string): Promise<{ profile_id: number }> {
-  const user = await control<{ profile_id: number; user_id: number; sessionid: string; csrftoken: string }>(
-    'users',
-    { email },
-  );
-  await h.signIn({ userId: String(user.user_id), sessionId: user.sessionid, csrfToken: user.csrftoken });
-  await h.secure.write('profile_id', String(user.profile_id));
-  return user;
-}
+const signedIn = (email: string) => signedInStandInUser(h, email);
 
 const memberships = async () =>
   (await new HuntAreaMembershipEntity().select().toList()).map((r) => [

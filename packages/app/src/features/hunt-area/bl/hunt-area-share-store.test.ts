@@ -12,6 +12,7 @@ import { HuntAreaSelectState } from '../entity/hunt-area-state.ts';
 import type { MembershipResponse } from '../entity/membership-response.ts';
 import type { HuntAreaRepo } from './hunt-area-repo.ts';
 import { HuntAreaShareStore } from './hunt-area-share-store.ts';
+import { huntAreaControl } from '../../../testing/hunt-area-control.ts';
 
 let f: HuntAreaStackFixture;
 let h: HttpHarness;
@@ -36,18 +37,22 @@ interface Person {
   readonly csrftoken: string;
 }
 
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${h.standIn.url}/__control/huntarea/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
+const control = huntAreaControl(() => h.standIn.url);
 
 const person = (email: string, first: string) =>
   control<Person>('users', { email, first_name: first, last_name: 'Test' });
+
+/** Ann, Bob and Cy, the first `count` of them, made in that order. */
+async function people(count: 2 | 3): Promise<Person[]> {
+  const made: Person[] = [];
+  for (const [email, first] of [
+    ['ann@x.test', 'Ann'],
+    ['bob@x.test', 'Bob'],
+    ['cy@x.test', 'Cy'],
+  ].slice(0, count))
+    made.push(await person(email, first));
+  return made;
+}
 
 /** The harness's app acts as this person from now on (the same device, another sign-in). */
 async function actAs(who: Person): Promise<void> {
@@ -168,11 +173,7 @@ describe('load', () => {
     ['members only', false, true, ['# Current members', 'ann@x.test Owner', 'bob@x.test Member']],
     ['no stored profile id', false, false, ['# Current members', 'ann@x.test Owner', 'bob@x.test Member']],
   ])('with %s', async (_name, withInvitation, withProfileId, expected) => {
-    const [ann, bob, cy] = [
-      await person('ann@x.test', 'Ann'),
-      await person('bob@x.test', 'Bob'),
-      await person('cy@x.test', 'Cy'),
-    ];
+    const [ann, bob, cy] = await people(3);
     const areaId = await areaOf(ann);
     await member(areaId, bob, 3);
     if (withInvitation) await invitation(areaId, cy, 4);
@@ -205,7 +206,7 @@ describe('load', () => {
 
 describe('invitations', () => {
   it("an invite of a second user, then their accept, makes them a member in the service and in the first user's table", async () => {
-    const [ann, bob] = [await person('ann@x.test', 'Ann'), await person('bob@x.test', 'Bob')];
+    const [ann, bob] = await people(2);
     const areaId = await areaOf(ann);
     await actAs(ann);
     const area = await ownArea();
@@ -256,7 +257,7 @@ describe('invitations', () => {
     ],
     ['a failure without a body', 'bob@x.test', { status: 500, body: '' }, 'No message'],
   ])('%s fails the invitation', async (_name, email, scripted, message) => {
-    const [ann] = [await person('ann@x.test', 'Ann'), await person('bob@x.test', 'Bob')];
+    const [ann] = await people(2);
     const areaId = await areaOf(ann);
     await actAs(ann);
     const area = await ownArea();
@@ -269,7 +270,7 @@ describe('invitations', () => {
   });
 
   it('an area never synced fails with "Local model not found."; its synced copy stands in when there is one', async () => {
-    const [ann] = [await person('ann@x.test', 'Ann'), await person('bob@x.test', 'Bob')];
+    const [ann] = await people(2);
     await areaOf(ann);
     await actAs(ann);
     const area = await ownArea();
@@ -289,7 +290,7 @@ describe('invitations', () => {
   });
 
   it('a decline takes the card off at once; an answer other than "ok" brings the cards back', async () => {
-    const [ann, bob] = [await person('ann@x.test', 'Ann'), await person('bob@x.test', 'Bob')];
+    const [ann, bob] = await people(2);
     const [north, south] = [await areaOf(ann, 'North'), await areaOf(ann, 'South')];
     await invitation(north, bob, 3);
     await invitation(south, bob, 3);
@@ -313,7 +314,7 @@ describe('invitations', () => {
   });
 
   it('a failed accept answers false, stores the error and leaves the card off', async () => {
-    const [ann, bob] = [await person('ann@x.test', 'Ann'), await person('bob@x.test', 'Bob')];
+    const [ann, bob] = await people(2);
     const areaId = await areaOf(ann);
     await invitation(areaId, bob, 3);
     await actAs(bob);
@@ -328,7 +329,7 @@ describe('invitations', () => {
   });
 
   it('joining through the share link makes a member; joining again names the area already joined', async () => {
-    const [ann, bob] = [await person('ann@x.test', 'Ann'), await person('bob@x.test', 'Bob')];
+    const [ann, bob] = await people(2);
     const areaId = await areaOf(ann, 'North Woods');
     await actAs(ann);
     const link = new URL(await share.getDeepLinkForShareHuntArea(String(areaId)));
@@ -354,11 +355,7 @@ describe('invitations', () => {
 
 describe('rank changes and removals', () => {
   async function sharedArea() {
-    const [ann, bob, cy] = [
-      await person('ann@x.test', 'Ann'),
-      await person('bob@x.test', 'Bob'),
-      await person('cy@x.test', 'Cy'),
-    ];
+    const [ann, bob, cy] = await people(3);
     const areaId = await areaOf(ann);
     await member(areaId, bob, 3);
     await member(areaId, cy, 3);
@@ -460,7 +457,7 @@ describe('leaving a shared area', () => {
     ['a local membership row', 'row', true, null, 1],
     ['no local membership row', 'no row', false, 'no local membership of bob@x.test', 1],
   ])('with %s', async (_name, setup, result, error, kicks) => {
-    const [ann, bob] = [await person('ann@x.test', 'Ann'), await person('bob@x.test', 'Bob')];
+    const [ann, bob] = await people(2);
     const areaId = await areaOf(ann);
     await member(areaId, bob, 3);
     await actAs(bob);

@@ -1,28 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ThreadLineSimplifier } from '@quarrow/platform/node';
 import { DateTime } from '@quarrow/quarrow-utils';
-import { HuntAreaEntityRepo } from '../../../common/hunt-area-entity-repo.ts';
-import { HuntAreaMembershipEntityRepo } from '../../../common/hunt-area-membership-entity-repo.ts';
-import { ProfileEntityRepo } from '../../../common/profile-entity-repo.ts';
-import { GisKelvarnHttpClient } from '../../../core/clients/gis-kelvarn-http-client.ts';
-import { GooglePlacesClient } from '../../../core/clients/google-places-client.ts';
 import { HuntAreaEntity } from '../../../data/entities/hunt-area-entity.ts';
-import { HuntAreaDbHandler } from '../../../data/handlers/hunt-area-db-handler.ts';
-import { MapTaskDbHandler } from '../../../data/handlers/map-task-db-handler.ts';
-import { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
 import { startHttpHarness } from '../../../testing/http-harness.ts';
 import type { HttpHarness } from '../../../testing/http-harness.ts';
 import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts';
-import { TaskClient } from '../../tasks/bl/task-client.ts';
-import { TaskRepo } from '../../tasks/bl/task-repo.ts';
 import { HuntAreaModel } from '../entity/hunt-area-model.ts';
 import { HuntAreaSelectState, HuntAreaState } from '../entity/hunt-area-state.ts';
-import { HuntAreaClient } from './hunt-area-client.ts';
-import { HuntAreaRepo } from './hunt-area-repo.ts';
-import type { HuntAreaObjectRows } from './hunt-area-repo.ts';
 import { HuntAreaSelectStore } from './hunt-area-select-store.ts';
 import { HuntAreaStore, mergeHuntAreas } from './hunt-area-store.ts';
-import { huntAreaStack, signedInStandInUser } from '../../../testing/hunt-area-stack.ts';
+import {
+  huntAreaRepo,
+  huntAreaStack,
+  noObjectRows,
+  signedInStandInUser,
+} from '../../../testing/hunt-area-stack.ts';
 
 const T = Date.parse('2026-03-01T10:00:00Z');
 
@@ -98,38 +89,13 @@ describe('HuntAreaStore', () => {
   let resume: (() => void) | undefined;
   let pushEnabled: boolean;
 
-  const noObjectRows = new Proxy({} as HuntAreaObjectRows, {
-    get: (_target, name) => () => Promise.reject(new Error(`no map object rows here (${String(name)})`)),
-  });
-
   beforeEach(async () => {
     h = await startHttpHarness();
     h.connectivity.probe(true);
     t = new TempDatabase();
     t.bind();
     logger = new RecordingLogger();
-    const db = new HuntAreaDbHandler(
-      new AutosyncHandler(),
-      {
-        areas: new HuntAreaEntityRepo(),
-        memberships: new HuntAreaMembershipEntityRepo(),
-        profiles: new ProfileEntityRepo(),
-      },
-      logger,
-    );
-    const simplifier = new ThreadLineSimplifier();
-    const repo = new HuntAreaRepo({
-      http: h.client,
-      huntAreaDb: db,
-      mapObjects: noObjectRows,
-      secure: h.secure,
-      taskRepo: new TaskRepo(new TaskClient(h.client, h.rest), new MapTaskDbHandler(logger)),
-      simplifier,
-      logger,
-      client: new HuntAreaClient(h.client, { simplifier, logger }, h.rest),
-      places: new GooglePlacesClient(h.client, h.google, 'k'),
-      gis: new GisKelvarnHttpClient(h.client, h.gis),
-    });
+    const { repo } = huntAreaRepo(h, logger, { mapObjects: noObjectRows });
     now = 1_000_000;
     pushEnabled = false;
     select = new HuntAreaSelectStore(repo);

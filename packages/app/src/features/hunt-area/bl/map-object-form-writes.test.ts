@@ -5,13 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '@quarrow/quarrow-utils';
 import { PhotoFileRepo } from '../../../core/device/photo-file-repo.ts';
 import { TempFolder } from '../../../testing/temp-folder.ts';
+import { POINT_KINDS, pointForm, pointRowsOf } from '../../../testing/point-forms.ts';
 import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts';
 import { mapObjectHandlers, seedHuntAreas } from '../../../testing/map-object-handlers.ts';
-import { MapHarvestEntity } from '../../../data/entities/map-harvest-entity.ts';
-import { MapLeupoldMarkerEntity } from '../../../data/entities/map-leupold-marker-entity.ts';
-import { MapMarkerEntity } from '../../../data/entities/map-marker-entity.ts';
-import { MapSightingEntity } from '../../../data/entities/map-sighting-entity.ts';
-import { TrailCamEntity } from '../../../data/entities/trail-cam-entity.ts';
 import { AnnotationPoint, MapPointModel } from '@quarrow/map-sdk';
 import { Color } from '@quarrow/quarrow-utils';
 import { MapLineEntity } from '../../../data/entities/map-line-entity.ts';
@@ -20,7 +16,6 @@ import { LineFormModel } from '../entity/line-form-model.ts';
 import { MapLineType } from '../entity/map-line-type.ts';
 import { MapShapeType } from '../entity/map-shape-type.ts';
 import { ShapeFormModel } from '../entity/shape-form-model.ts';
-import { MarkerFormModel } from '../entity/marker-form-model.ts';
 import type { MarkerFormFields } from '../entity/marker-form-model.ts';
 import { MarkerType } from '../entity/marker-type.ts';
 import type { ConversionContext } from '../entity/point-object-conversions.ts';
@@ -55,54 +50,21 @@ afterEach(async () => {
 });
 
 const form = (type: MarkerType, subType: string, over: Partial<MarkerFormFields> = {}) =>
-  new MarkerFormModel({
-    name: 'New object',
-    lat: 45.5,
-    lon: -93.25,
-    type,
-    subType,
-    color: 0xffff621b,
+  pointForm(type, subType, {
     huntAreaID: null,
     huntAreaLocalID: 'area-7',
-    story: 'notes',
     profileId: '42',
-    photo: null,
-    date: DateTime.local(2024, 5, 2),
-    time: DateTime.local(2024, 1, 1, 6, 30),
-    weaponTypeId: null,
-    updatedAt: null,
-    localId: 'obj-1',
     photoFileRepo: context.photoFileRepo,
     ...over,
   });
 
-const rowsOf = {
-  markers: () => new MapMarkerEntity().select().toList(),
-  harvests: () => new MapHarvestEntity().select().toList(),
-  sightings: () => new MapSightingEntity().select().toList(),
-  waypoints: () => new MapLeupoldMarkerEntity().select().toList(),
-  cameras: () => new TrailCamEntity().select().toList(),
-} as const;
-
-const KINDS = [
-  [MarkerType.scouting, 'buckrub', 'markers'],
-  [MarkerType.propertyAttributes, 'gate', 'markers'],
-  [MarkerType.stands, 'hangonstand', 'markers'],
-  [MarkerType.turkeyMarkers, 'turkey_gobble', 'markers'],
-  [MarkerType.other, 'feeder', 'markers'],
-  [MarkerType.harvests, 'buckharvest', 'harvests'],
-  [MarkerType.sightings, 'doesighting', 'sightings'],
-  [MarkerType.leupold, '', 'waypoints'],
-  [MarkerType.trailCameras, 'cellcam', 'cameras'],
-] as const;
-
 describe('saving point forms', () => {
-  it.each(KINDS)(
+  it.each(POINT_KINDS)(
     'a %s form (%s) is stored unsynced among the %s, once however often it is saved',
     async (type, subType, table) => {
       await writeMarkerForm(form(type, subType), h.facade, noTasks, context);
       await writeMarkerForm(form(type, subType, { name: 'Renamed' }), h.facade, noTasks, context);
-      const rows = (await rowsOf[table]()) as {
+      const rows = (await pointRowsOf[table]()) as {
         localID: string | null;
         synced: boolean | null;
         title?: string | null;
@@ -114,9 +76,9 @@ describe('saving point forms', () => {
   );
 
   it('a form whose hunt area is deleted locally stores nothing and raises no event', async () => {
-    for (const [type, subType] of KINDS)
+    for (const [type, subType] of POINT_KINDS)
       await writeMarkerForm(form(type, subType, { huntAreaLocalID: 'area-9' }), h.facade, noTasks, context);
-    for (const read of Object.values(rowsOf)) expect(await read()).toEqual([]);
+    for (const read of Object.values(pointRowsOf)) expect(await read()).toEqual([]);
     expect(await h.delivered()).toBe(0);
   });
 
@@ -136,17 +98,17 @@ describe('saving point forms', () => {
       context,
     );
     expect(sent).toEqual([['New object', 1, 2]]);
-    for (const read of Object.values(rowsOf)) expect(await read()).toEqual([]);
+    for (const read of Object.values(pointRowsOf)) expect(await read()).toEqual([]);
   });
 });
 
 describe('deleting point forms', () => {
-  it.each(KINDS)(
+  it.each(POINT_KINDS)(
     'a %s form (%s) is soft-deleted among the %s by its local id',
     async (type, subType, table) => {
       await writeMarkerForm(form(type, subType), h.facade, noTasks, context);
       await deleteMarkerForm(form(type, subType), h.facade);
-      const rows = (await rowsOf[table]()) as { deleted: unknown; synced: boolean | null }[];
+      const rows = (await pointRowsOf[table]()) as { deleted: unknown; synced: boolean | null }[];
       expect(rows).toHaveLength(1);
       expect([Boolean(Number(rows[0].deleted)), rows[0].synced]).toEqual([true, false]);
     },
@@ -157,7 +119,7 @@ describe('deleting point forms', () => {
     const before = await h.delivered();
     await deleteMarkerForm(form(MarkerType.stands, 'hangonstand', { localId: null }), h.facade);
     expect(await h.delivered()).toBe(before);
-    expect((await rowsOf.markers())[0].deleted).toBeFalsy();
+    expect((await pointRowsOf.markers())[0].deleted).toBeFalsy();
   });
 });
 
@@ -206,7 +168,7 @@ describe('saving line and shape forms', () => {
 });
 
 describe('finding a point object of a hunt area', () => {
-  it.each(KINDS)('a stored %s form (%s) is found again by its local id', async (type, subType) => {
+  it.each(POINT_KINDS)('a stored %s form (%s) is found again by its local id', async (type, subType) => {
     await writeMarkerForm(form(type, subType), h.facade, noTasks, context);
     const found = await findMarkerFormInArea(7, 'obj-1', h.facade, context);
     expect([found?.type, found?.subType, found?.localId]).toEqual([type, subType, 'obj-1']);

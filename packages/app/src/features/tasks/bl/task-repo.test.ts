@@ -6,6 +6,7 @@ import type { HttpHarness } from '../../../testing/http-harness.ts';
 import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts';
 import { TaskClient } from './task-client.ts';
 import { TaskRepo } from './task-repo.ts';
+import { huntAreaControl } from '../../../testing/hunt-area-control.ts';
 
 let h: HttpHarness;
 let t: TempDatabase;
@@ -22,15 +23,7 @@ afterEach(async () => {
   await t.dispose();
 });
 
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${h.standIn.url}/__control/huntarea/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(await response.text());
-  return (await response.json()) as T;
-}
+const control = huntAreaControl(() => h.standIn.url);
 
 function task(localId: string, title: string): Record<string, unknown> {
   const text = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, '']));

@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import type { StandInControl } from './stand-in-control.ts';
+
+/** A new account on the stand-in; its profile id. */
+export async function registerAccount(
+  standIn: StandInControl,
+  email: string,
+  password = 'secret-1',
+): Promise<number> {
+  const response = await fetch(`${standIn.url}/api/v2/user/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email, passhash: password, app_type: '2', appversion: '1' }).toString(),
+  });
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { profile_id: number }).profile_id;
+}
+
+/** The sign-in screen, reached through the splash page's button as a person would. */
+export async function openSignIn(page: Page, start = '/'): Promise<void> {
+  await page.goto(start);
+  await expect(page.getByTestId('splash-sign-in')).toBeInViewport();
+  await page.getByTestId('splash-sign-in').click();
+  await expect(page).toHaveURL(/\/auth\/signIn$/);
+}
+
+/** Signs a registered account in through the screens; a fresh account lands on the onboarding. */
+export async function signInToOnboarding(
+  page: Page,
+  email: string,
+  options: { password?: string; start?: string } = {},
+): Promise<void> {
+  await openSignIn(page, options.start);
+  await page.getByTestId('sign-in-email').locator('input').fill(email);
+  await page
+    .getByTestId('sign-in-password')
+    .locator('input')
+    .fill(options.password ?? 'secret-1');
+  await page.getByTestId('sign-in-button').click();
+  await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 15_000 });
+}

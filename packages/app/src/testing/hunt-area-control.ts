@@ -1,0 +1,15 @@
+/**
+ * A call of the stand-in's hunt area control routes at the URL `baseUrl` gives when called: a GET
+ * without a body, a JSON POST with one. A refused call throws with the route and the answer.
+ */
+export function huntAreaControl(baseUrl: () => string) {
+  return async function control<T>(path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${baseUrl()}/__control/huntarea/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+    return (await response.json()) as T;
+  };
+}
