@@ -1,4 +1,10 @@
-import type { AppLifecycle, KeyValueStore, LineSimplifier, Platform, WebSocketFactory } from '@quarrow/platform';
+import type {
+  AppLifecycle,
+  KeyValueStore,
+  LineSimplifier,
+  Platform,
+  WebSocketFactory,
+} from '@quarrow/platform';
 import type { AttributionSdk, DeviceInfoPlugin, ImagePicker } from '@quarrow/platform/sdk';
 import type { PreferencesRepo } from '@quarrow/quarrow-preferences';
 import { createToken } from '../framework/modular/token.ts';
