@@ -7,7 +7,7 @@ import { MapObjectDbHandlerBase, checkWritten } from './map-object-db-handler-ba
 import type { MergeOptions } from './map-object-db-handler-base.ts';
 import type { MapObjectKind } from './map-object-kind.ts';
 import { syncObjectPhoto } from './map-object-photo-step.ts';
-import { undeletedHuntArea } from './map-object-rows.ts';
+import { undeletedHuntArea } from '../../map-objects/map-object-queries.ts';
 
 const WAYPOINTS: MapObjectKind<MapLeupoldMarkerModel, MapLeupoldMarkerEntity> = {
   Row: MapLeupoldMarkerEntity,

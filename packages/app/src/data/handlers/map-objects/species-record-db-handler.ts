@@ -8,9 +8,10 @@ import type { HarvestMeasurementInfo } from '../../../features/hunt-area/entity/
 import { MapObjectConverterMethods } from '../../../features/hunt-area/entity/map-object-converter-methods.ts';
 import { MapObjectDbHandlerBase } from './map-object-db-handler-base.ts';
 import type { OtherTableDeletes } from './map-object-db-handler-base.ts';
-import type { MapObjectRow } from './map-object-rows.ts';
+import type { MapObjectRow } from '../../map-objects/map-object-queries.ts';
 import { syncObjectPhoto } from './map-object-photo-step.ts';
-import { commitRowChanges, undeletedHuntArea } from './map-object-rows.ts';
+import { commitRowChanges } from './map-object-rows.ts';
+import { undeletedHuntArea } from '../../map-objects/map-object-queries.ts';
 
 /** Whether a live row of the given table holds the client id. */
 export async function liveRowExists(
