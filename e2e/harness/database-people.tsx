@@ -14,10 +14,11 @@ import { DeviceInfoEntity } from '../../packages/app/src/data/entities/device-in
 import { DeepLinkEntity } from '../../packages/app/src/data/entities/deep-link-entity.ts';
 import { NewsFeedEntity } from '../../packages/app/src/data/entities/news-feed-entity.ts';
 import {
-  findWeatherReport,
   isWeatherReportFresh,
-  selectWeatherRowsAt,
+  roundedWeatherPoint,
 } from '../../packages/app/src/data/caches/weather-report-cache.ts';
+import { WeatherDbHandler } from '../../packages/app/src/data/handlers/weather-db-handler.ts';
+import { WeatherForecastHourlyEntityRepo } from '../../packages/app/src/common/weather-forecast-hourly-entity-repo.ts';
 import { DeviceInfoRepo } from '../../packages/app/src/core/device/device-info-repo.ts';
 import { browserDeviceInformation } from '../../packages/app/src/core/device/device-information.ts';
 
@@ -61,7 +62,8 @@ async function runSample(): Promise<string[]> {
     lon: -93,
     updatedAtHourly: DateTime.fromMillisecondsSinceEpoch(now, { isUtc: true }),
   }).upsert();
-  const report = await findWeatherReport('hourly', 45.12349, -93.00049, { nowMs: now });
+  const weather = new WeatherDbHandler({ logger, now: () => now });
+  const report = await weather.getExistingFreshWeatherReportIDForType('hourly', 45.12349, -93.00049);
   out.push(`weather report at the rounded point: ${report ? `id ${report.id}` : 'none'}`);
   const fresh = (age: number) => (isWeatherReportFresh(report!, 'hourly', now + age) ? 'fresh' : 'stale');
   out.push(`freshness at 899999 and 900000 ms: ${fresh(899_999)} ${fresh(900_000)}`);
@@ -73,11 +75,11 @@ async function runSample(): Promise<string[]> {
       locationLon: -93.00049,
     });
   await new WeatherForecastHourlyEntity().replaceForReport(report!.id!, [hour(1), hour(2)]);
-  const hours = await selectWeatherRowsAt(
-    new WeatherForecastHourlyEntity(),
+  const at = roundedWeatherPoint(45.12345, -93.00049);
+  const hours = await new WeatherForecastHourlyEntityRepo().selectByWeatherReportIDAndLocation(
     report!.id!,
-    45.12345,
-    -93.00049,
+    at.lat,
+    at.lon,
   );
   out.push(`hourly rows found again: ${hours.map((h) => `${h.datetime}@${h.locationLat}`).join(' ')}`);
 

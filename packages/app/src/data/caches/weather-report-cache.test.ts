@@ -10,12 +10,11 @@ import { WeatherReportEntity } from '../entities/weather-report-entity.ts';
 import { WeatherCurrentEntity } from '../entities/weather-current-entity.ts';
 import { WeatherForecastDailyEntity } from '../entities/weather-forecast-daily-entity.ts';
 import { WeatherForecastHourlyEntity } from '../entities/weather-forecast-hourly-entity.ts';
-import {
-  findWeatherReport,
-  isWeatherReportFresh,
-  roundedWeatherPoint,
-  selectWeatherRowsAt,
-} from './weather-report-cache.ts';
+import { selectRowsOfReportAt } from '../../common/weather-rows.ts';
+import type { WeatherRow } from '../../common/weather-rows.ts';
+import { WeatherDbHandler } from '../handlers/weather-db-handler.ts';
+import type { WeatherFilterType } from './weather-report-cache.ts';
+import { isWeatherReportFresh, roundedWeatherPoint } from './weather-report-cache.ts';
 
 let t: TempDatabase;
 beforeEach(() => {
@@ -27,6 +26,23 @@ afterEach(() => t.dispose());
 const NOW = 1_710_000_000_000;
 const utc = (ms: number) => DateTime.fromMillisecondsSinceEpoch(ms, { isUtc: true });
 const marks = (n: number) => Array.from({ length: n }, () => '?').join(',');
+
+/** The report look-up the weather writer uses, with its clock at `nowMs`. */
+function findWeatherReport(
+  kind: WeatherFilterType,
+  lat: number,
+  lon: number,
+  { ignoreTime = false, nowMs = NOW }: { ignoreTime?: boolean; nowMs?: number } = {},
+): Promise<WeatherReportEntity | null> {
+  const handler = new WeatherDbHandler({ logger: t.logger, now: () => nowMs });
+  return handler.getExistingFreshWeatherReportIDForType(kind, lat, lon, { ignoreTime });
+}
+
+/** The report's rows at the point a position rounds to. */
+function selectWeatherRowsAt<R extends WeatherRow>(table: R, reportID: number, lat: number, lon: number) {
+  const p = roundedWeatherPoint(lat, lon);
+  return selectRowsOfReportAt(table, reportID, p.lat, p.lon);
+}
 
 /** Stores a report for the rounded point the way the weather writer does and answers its id. */
 async function storeReport(

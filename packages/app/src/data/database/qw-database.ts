@@ -12,6 +12,28 @@ export const PREVIOUS_APP_DATABASE = 'com.quarrow.core.data';
 export const BACKUP_NAME = 'quarow_database.db';
 export const PREVIOUS_APP_BACKUP_NAME = 'v1_android_db.data';
 
+/** The bug-report copy of the previous app's file, as it is; a failure is logged, not raised. */
+export async function copyPreviousAppFile(
+  driver: SqliteDriver,
+  fileName: string,
+  folder: Folder,
+  logger: Pick<DbLogger, 'i' | 'e'>,
+): Promise<void> {
+  try {
+    const bytes = (await driver.exists(fileName)) ? await driver.readBytes(fileName) : null;
+    if (!bytes) {
+      logger.i('V1 Database file does not exist - android');
+      return;
+    }
+    await folder.writeBytes(PREVIOUS_APP_BACKUP_NAME, bytes);
+    logger.i('V1 Database backup created successfully - android');
+  } catch (error) {
+    logger.e(`Error creating backup database for bug report - android, error: ${errorText(error)}`, {
+      error,
+    });
+  }
+}
+
 /** The part of the previous app's importer that the bug-report copy needs. */
 export interface PreviousAppBackup {
   createBackupV1(folder: Folder): Promise<void>;
@@ -169,21 +191,7 @@ export class QWDatabase {
   }
 
   /** The previous app's database, copied as it is. */
-  async createBackupV1(folder: Folder): Promise<void> {
-    try {
-      const bytes = (await this.driver.exists(PREVIOUS_APP_DATABASE))
-        ? await this.driver.readBytes(PREVIOUS_APP_DATABASE)
-        : null;
-      if (!bytes) {
-        this.logger.i('V1 Database file does not exist - android');
-        return;
-      }
-      await folder.writeBytes(PREVIOUS_APP_BACKUP_NAME, bytes);
-      this.logger.i('V1 Database backup created successfully - android');
-    } catch (error) {
-      this.logger.e(`Error creating backup database for bug report - android, error: ${errorText(error)}`, {
-        error,
-      });
-    }
+  createBackupV1(folder: Folder): Promise<void> {
+    return copyPreviousAppFile(this.driver, PREVIOUS_APP_DATABASE, folder, this.logger);
   }
 }

@@ -31,7 +31,7 @@ import { MapShapeEntity } from '../entities/map-shape-entity.ts';
 import { MapSightingEntity } from '../entities/map-sighting-entity.ts';
 import { MapTaskEntity } from '../entities/map-task-entity.ts';
 import { TrailCamEntity } from '../entities/trail-cam-entity.ts';
-import { PREVIOUS_APP_BACKUP_NAME, PREVIOUS_APP_DATABASE } from '../database/qw-database.ts';
+import { PREVIOUS_APP_DATABASE, copyPreviousAppFile } from '../database/qw-database.ts';
 import type { PreviousAppBackup } from '../database/qw-database.ts';
 import { HuntAreaDbHandler } from '../handlers/hunt-area-db-handler.ts';
 import { MapTaskDbHandler } from '../handlers/map-task-db-handler.ts';
@@ -149,20 +149,8 @@ export class AndroidDatabaseMigrator implements DatabaseMigrator, PreviousAppBac
   }
 
   /** The bug-report copy of the previous app's file. */
-  async createBackupV1(folder: Folder): Promise<void> {
-    try {
-      const bytes = (await this.driver.exists(this.fileName))
-        ? await this.driver.readBytes(this.fileName)
-        : null;
-      if (!bytes) {
-        this.logger.i('V1 Database file does not exist - android');
-        return;
-      }
-      await folder.writeBytes(PREVIOUS_APP_BACKUP_NAME, bytes);
-      this.logger.i('V1 Database backup created successfully - android');
-    } catch (error) {
-      this.logger.e(`Error creating backup database for bug report - android, error: ${errorText(error)}`);
-    }
+  createBackupV1(folder: Folder): Promise<void> {
+    return copyPreviousAppFile(this.driver, this.fileName, folder, this.logger);
   }
 
   /** Replaces the reference list with the catalogue; a failure before the list is emptied keeps it. */

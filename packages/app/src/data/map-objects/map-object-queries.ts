@@ -17,7 +17,9 @@ export interface MapObjectFields {
 export type MapObjectRow = AnyRow & MapObjectFields;
 
 /** The undeleted hunt-area row with that client id, or null. */
-export async function undeletedHuntArea(localID: string): Promise<HuntAreaEntity | null> {
+export function undeletedHuntArea(localID: string | null | undefined): Promise<HuntAreaEntity | null> {
+  // A missing client id would drop the condition and find some other area.
+  if (localID === null || localID === undefined) return Promise.resolve(null);
   return new HuntAreaEntity().select().localID.equals(localID).and.deleted.equals(0).toSingle();
 }
 

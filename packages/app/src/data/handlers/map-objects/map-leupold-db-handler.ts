@@ -7,7 +7,8 @@ import { MapObjectDbHandlerBase, checkWritten } from './map-object-db-handler-ba
 import type { MergeOptions } from './map-object-db-handler-base.ts';
 import type { MapObjectKind } from './map-object-kind.ts';
 import { syncObjectPhoto } from './map-object-photo-step.ts';
-import { undeletedHuntArea } from './map-object-rows.ts';
+import { undeletedHuntArea } from '../../map-objects/map-object-queries.ts';
+import { MapLeupoldMarkerQueries } from '../../map-objects/map-leupold-marker-queries.ts';
 
 const WAYPOINTS: MapObjectKind<MapLeupoldMarkerModel, MapLeupoldMarkerEntity> = {
   Row: MapLeupoldMarkerEntity,
@@ -80,13 +81,8 @@ export class MapLeupoldDbHandler extends MapObjectDbHandlerBase<
   }
 
   /** Whether a live waypoint anywhere has exactly this position text. A failing query reaches the caller. */
-  async doesMarkerExistAtLatLon(geoposition: string): Promise<boolean> {
-    const row = await new MapLeupoldMarkerEntity()
-      .select()
-      .geoposition.equals(geoposition)
-      .and.deleted.equals(0)
-      .toSingle();
-    return row !== null;
+  doesMarkerExistAtLatLon(geoposition: string): Promise<boolean> {
+    return new MapLeupoldMarkerQueries().existsAtPosition(geoposition);
   }
 
   deleteMapLeupoldMarkerByID(localID: string): Promise<void> {

@@ -7,8 +7,10 @@ import { trimMicroseconds } from '@quarrow/quarrow-extensions';
 import type { AutosyncHandler } from '../../sync/autosync-handler.ts';
 import type { HuntAreaEntity } from '../../entities/hunt-area-entity.ts';
 import type { MapObjectKind } from './map-object-kind.ts';
-import { commitRowChanges, undeletedHuntArea } from './map-object-rows.ts';
-import type { MapObjectRow, RowChanges } from './map-object-rows.ts';
+import { MapObjectQueries, undeletedHuntArea } from '../../map-objects/map-object-queries.ts';
+import type { MapObjectRow } from '../../map-objects/map-object-queries.ts';
+import { commitRowChanges } from './map-object-rows.ts';
+import type { RowChanges } from './map-object-rows.ts';
 import type { MapObjectWriteLock } from './map-object-write-lock.ts';
 
 /** How a merge was reached. */
@@ -52,6 +54,10 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
     return new this.kind.Row();
   }
 
+  protected queries(): MapObjectQueries<R> {
+    return new MapObjectQueries(this.kind.Row);
+  }
+
   protected runtime() {
     return this.table().tableManager.runtime;
   }
@@ -65,8 +71,7 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
   /** The rows of a hunt area as models; soft-deleted ones when asked for. Null after a failure. */
   async getByHuntAreaID(huntAreaID: number, includeDeleted = false): Promise<M[] | null> {
     try {
-      const query = this.table().select().field('huntAreaID').equals(huntAreaID);
-      const rows = (await (includeDeleted ? query : query.and.field('deleted').equals(0)).toList()) as R[];
+      const rows = await this.queries().byHuntArea(huntAreaID, includeDeleted);
       return rows.map((r) => this.kind.fromRow(r));
     } catch (error) {
       this.logFailure(this.kind.messages.readByArea, huntAreaID, error);
@@ -76,15 +81,7 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
 
   async getByIdForHuntArea(huntAreaID: number, localID: string): Promise<M | null> {
     try {
-      const row = (await this.table()
-        .select()
-        .field('huntAreaID')
-        .equals(huntAreaID)
-        .and.field('localID')
-        .equals(localID)
-        .and.field('deleted')
-        .equals(0)
-        .toSingle()) as R | null;
+      const row = await this.queries().forHuntArea(huntAreaID, localID);
       return row ? this.kind.fromRow(row) : null;
     } catch (error) {
       this.logFailure(this.kind.messages.readByArea, huntAreaID, error);
@@ -95,17 +92,7 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
   /** The undeleted rows waiting for upload of the live hunt area with that client id. */
   async getNonSyncedByHuntAreaLocalID(huntAreaLocalID: string): Promise<M[]> {
     try {
-      const area = await undeletedHuntArea(huntAreaLocalID);
-      if (!area || area.id === null) return [];
-      const rows = (await this.table()
-        .select()
-        .field('huntAreaID')
-        .equals(area.id)
-        .and.field('deleted')
-        .equals(0)
-        .and.field('synced')
-        .equals(false)
-        .toList()) as R[];
+      const rows = await this.queries().nonSyncedByHuntAreaLocalID(huntAreaLocalID);
       return rows.map((r) => this.kind.fromRow(r));
     } catch (error) {
       this.logFailure(this.kind.messages.readNonSynced, huntAreaLocalID, error);
@@ -119,13 +106,7 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
   protected softDelete(localID: string): Promise<void> {
     return this.lock.hold(async () => {
       try {
-        const result = await this.table()
-          .select()
-          .field('localID')
-          .equals(localID)
-          .and.field('deleted')
-          .equals(0)
-          .update({ deleted: true, synced: false, updatedAt: DateTime.now().millisecondsSinceEpoch });
+        const result = await this.queries().softDelete(localID, DateTime.now().millisecondsSinceEpoch);
         if (!result.success) throw new RowWriteError(result.errorMessage ?? 'the rows were not updated');
         this.lock.noteLocalWrite(localID);
         this.autosyncHandler.sendEvent();
@@ -139,7 +120,7 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
 
   /** The first row of this kind with the client id, deleted or not, in any hunt area. */
   protected async rowByLocalID(localID: string): Promise<R | null> {
-    return (await this.table().select().field('localID').equals(localID).toSingle()) as R | null;
+    return this.queries().byLocalID(localID);
   }
 
   /** A model's client id; an object without one cannot be written (its look-up would match any row). */

@@ -1,6 +1,6 @@
 import type { DateTime } from '@quarrow/quarrow-utils';
 import type { SyncInProgress } from '../../sync/sync-in-progress.ts';
-import type { MapObjectRow } from './map-object-rows.ts';
+import type { MapObjectRow } from '../../map-objects/map-object-queries.ts';
 
 /** The log prefixes of one kind's operations. */
 export interface MapObjectKindMessages {

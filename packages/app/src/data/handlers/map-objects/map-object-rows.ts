@@ -1,27 +1,5 @@
 import { toSqlValue } from '@quarrow/quarrow-orm';
 import type { AnyRow, OrmRuntime } from '@quarrow/quarrow-orm';
-import type { DateTime } from '@quarrow/quarrow-utils';
-import { HuntAreaEntity } from '../../entities/hunt-area-entity.ts';
-
-/** The columns every map-object row has. */
-export interface MapObjectRowFields {
-  id: number | null;
-  localID: string | null;
-  huntAreaID: number | null;
-  huntAreaLocalID: string | null;
-  deleted: boolean | null;
-  synced: boolean | null;
-  updatedAt: DateTime | null;
-}
-
-export type MapObjectRow = AnyRow & MapObjectRowFields;
-
-/** The undeleted hunt-area row with that client id, or null. */
-export function undeletedHuntArea(localID: string | null | undefined): Promise<HuntAreaEntity | null> {
-  // A missing client id would drop the condition and find some other area.
-  if (localID === null || localID === undefined) return Promise.resolve(null);
-  return new HuntAreaEntity().select().localID.equals(localID).and.deleted.equals(0).toSingle();
-}
 
 /** Statements of one table to commit together. */
 export interface RowChanges {

@@ -8,20 +8,18 @@ import type { HarvestMeasurementInfo } from '../../../features/hunt-area/entity/
 import { MapObjectConverterMethods } from '../../../features/hunt-area/entity/map-object-converter-methods.ts';
 import { MapObjectDbHandlerBase } from './map-object-db-handler-base.ts';
 import type { OtherTableDeletes } from './map-object-db-handler-base.ts';
-import type { MapObjectRow } from './map-object-rows.ts';
+import type { MapObjectRow } from '../../map-objects/map-object-queries.ts';
 import { syncObjectPhoto } from './map-object-photo-step.ts';
-import { commitRowChanges, undeletedHuntArea } from './map-object-rows.ts';
+import { commitRowChanges } from './map-object-rows.ts';
+import { MapObjectQueries, undeletedHuntArea } from '../../map-objects/map-object-queries.ts';
 
 /** Whether a live row of the given table holds the client id. */
-export async function liveRowExists(
+export function liveRowExists(
   Row: new () => MapHarvestEntity | MapSightingEntity,
   localID: string,
 ): Promise<boolean> {
-  if (!localID) return false;
-  return (
-    (await new Row().select().field('localID').equals(localID).and.field('deleted').equals(0).toSingle()) !==
-    null
-  );
+  if (!localID) return Promise.resolve(false);
+  return new MapObjectQueries<MapHarvestEntity | MapSightingEntity>(Row).undeletedExists(localID);
 }
 
 /** What a harvest and a sighting have in common for their handlers. */
