@@ -371,13 +371,7 @@ export class AppModule extends Module {
           permission: platform.notificationPermission,
           isFeatureEnabled: (name) => Gatekeeper.isFeatureEnabled(name),
           // The signed-in home's manager, when it has started.
-          syncManager: () => {
-            try {
-              return i.get(SyncManager);
-            } catch {
-              return undefined;
-            }
-          },
+          syncManager: () => i.tryGet(SyncManager),
           queue: (ids) => SyncManager.queue(ids, logger),
           logger,
         }),

@@ -7,15 +7,7 @@ import { GooglePlacesClient } from '../core/clients/google-places-client.ts';
 import { HuntAreaDbHandler } from '../data/handlers/hunt-area-db-handler.ts';
 import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
 import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
-import { MapHarvestDbHandler } from '../data/handlers/map-objects/map-harvest-db-handler.ts';
-import { MapLeupoldDbHandler } from '../data/handlers/map-objects/map-leupold-db-handler.ts';
-import { MapLineDbHandler } from '../data/handlers/map-objects/map-line-db-handler.ts';
-import { MapMarkerDbHandler } from '../data/handlers/map-objects/map-marker-db-handler.ts';
-import { MapObjectWriteLock } from '../data/handlers/map-objects/map-object-write-lock.ts';
-import { MapObjectsDbHandler } from '../data/handlers/map-objects/map-objects-db-handler.ts';
-import { MapShapeDbHandler } from '../data/handlers/map-objects/map-shape-db-handler.ts';
-import { MapSightingDbHandler } from '../data/handlers/map-objects/map-sighting-db-handler.ts';
-import { TrailCamDbHandler } from '../data/handlers/map-objects/trail-cam-db-handler.ts';
+import type { MapObjectsDbHandler } from '../data/handlers/map-objects/map-objects-db-handler.ts';
 import { HuntAreaClient } from '../features/hunt-area/bl/hunt-area-client.ts';
 import { HuntAreaRepo } from '../features/hunt-area/bl/hunt-area-repo.ts';
 import type { HuntAreaObjectRows } from '../features/hunt-area/bl/hunt-area-repo.ts';
@@ -26,6 +18,7 @@ import { TaskClient } from '../features/tasks/bl/task-client.ts';
 import { TaskRepo } from '../features/tasks/bl/task-repo.ts';
 import type { ConversionContext } from '../features/hunt-area/entity/point-object-conversions.ts';
 import { huntAreaControl } from './hunt-area-control.ts';
+import { mapObjectHandlerSet } from './map-object-handlers.ts';
 import { startHttpHarness } from './http-harness.ts';
 import type { HttpHarness } from './http-harness.ts';
 import { TempDatabase } from './temp-database.ts';
@@ -97,17 +90,7 @@ export function huntAreaStack(
   autosync: AutosyncHandler = new AutosyncHandler(),
   conversion?: ConversionContext,
 ): HuntAreaStack {
-  const lock = new MapObjectWriteLock();
-  const mapObjects = new MapObjectsDbHandler(
-    new MapHarvestDbHandler(autosync, lock, logger),
-    new MapSightingDbHandler(autosync, lock, logger),
-    new MapLineDbHandler(autosync, lock, logger),
-    new MapShapeDbHandler(autosync, lock, logger),
-    new TrailCamDbHandler(autosync, lock, logger),
-    new MapMarkerDbHandler(autosync, lock, logger),
-    new MapLeupoldDbHandler(autosync, lock, logger),
-    new MapTaskDbHandler(logger),
-  );
+  const mapObjects = mapObjectHandlerSet(autosync, logger).facade;
   const taskRepo = new TaskRepo(new TaskClient(h.client, h.rest), new MapTaskDbHandler(logger), logger);
   const { db, repo } = huntAreaRepo(h, logger, { mapObjects, autosync, taskRepo, conversion });
   const select = new HuntAreaSelectStore(repo);

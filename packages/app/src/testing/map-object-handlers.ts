@@ -14,12 +14,9 @@ import { TrailCamDbHandler } from '../data/handlers/map-objects/trail-cam-db-han
 import { HuntAreaEntity } from '../data/entities/hunt-area-entity.ts';
 import type { RecordingLogger, TempDatabase } from './temp-database.ts';
 
-/** The map-object handlers over one autosync handler and one write lock, with an event counter. */
-export function mapObjectHandlers(logger: RecordingLogger) {
-  const autosync = new AutosyncHandler();
+/** The per-kind map-object handlers over one autosync handler and one write lock, and the facade over them. */
+export function mapObjectHandlerSet(autosync: AutosyncHandler, logger: RecordingLogger) {
   const lock = new MapObjectWriteLock();
-  const events = { count: 0 };
-  autosync.databaseEventStream.listen(() => events.count++);
   const harvests = new MapHarvestDbHandler(autosync, lock, logger);
   const sightings = new MapSightingDbHandler(autosync, lock, logger);
   const lines = new MapLineDbHandler(autosync, lock, logger);
@@ -38,6 +35,14 @@ export function mapObjectHandlers(logger: RecordingLogger) {
     leupold,
     tasks,
   );
+  return { lock, harvests, sightings, lines, shapes, trailCams, markers, leupold, tasks, facade };
+}
+
+/** The map-object handlers over their own autosync handler, with a counter of its events. */
+export function mapObjectHandlers(logger: RecordingLogger) {
+  const autosync = new AutosyncHandler();
+  const events = { count: 0 };
+  autosync.databaseEventStream.listen(() => events.count++);
   /**
    * The events delivered once the queue has drained. Each delivery takes one timer turn; counting
    * turns, not milliseconds, keeps the answer right on a busy machine.
@@ -46,20 +51,7 @@ export function mapObjectHandlers(logger: RecordingLogger) {
     for (let turn = 0; turn < 50; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
     return events.count;
   };
-  return {
-    autosync,
-    lock,
-    harvests,
-    sightings,
-    lines,
-    shapes,
-    trailCams,
-    markers,
-    leupold,
-    tasks,
-    facade,
-    delivered,
-  };
+  return { autosync, ...mapObjectHandlerSet(autosync, logger), delivered };
 }
 
 /** Live hunt areas 7 ("area-7") and 8 ("area-8"), and soft-deleted area 9 ("area-9"). */

@@ -15,10 +15,10 @@ export function pageSurroundings(): string {
 /** Calls `listener` when the window is resized or the browser's language changes. */
 export function subscribePageSurroundings(listener: () => void): () => void {
   if (typeof window === 'undefined') return () => {};
-  window.addEventListener('resize', listener);
+  const stopDisplay = display().subscribe(listener);
   window.addEventListener('languagechange', listener);
   return () => {
-    window.removeEventListener('resize', listener);
+    stopDisplay();
     window.removeEventListener('languagechange', listener);
   };
 }

@@ -24,8 +24,21 @@ export function headingOf(event: OrientationReading): number | null {
   return (360 - event.alpha) % 360;
 }
 
-const ORIENTATION_EVENT =
+/** The orientation event that carries an absolute heading where the browser has one. */
+export const ORIENTATION_EVENT =
   'ondeviceorientationabsolute' in globalThis ? 'deviceorientationabsolute' : 'deviceorientation';
+
+// The page's latest heading, kept by one listener however many sources are made (one per map).
+let lastHeading: number | null = null;
+let keepingHeading = false;
+
+function keepLastHeading(): void {
+  if (keepingHeading) return;
+  keepingHeading = true;
+  addEventListener(ORIENTATION_EVENT, (event) => {
+    lastHeading = headingOf(event as DeviceOrientationEvent) ?? lastHeading;
+  });
+}
 
 /**
  * The browser's position (Geolocation) and compass (device orientation). A browser that has never
@@ -33,12 +46,8 @@ const ORIENTATION_EVENT =
  */
 // Structurally the map package's location sources; the platform layer cannot import that package.
 export class BrowserLocationSources {
-  private lastHeading: number | null = null;
-
   constructor(private readonly geolocation: Geolocation = navigator.geolocation) {
-    addEventListener(ORIENTATION_EVENT, (event) => {
-      this.lastHeading = headingOf(event as DeviceOrientationEvent) ?? this.lastHeading;
-    });
+    keepLastHeading();
   }
 
   currentPosition(): Promise<DevicePosition> {
@@ -66,6 +75,6 @@ export class BrowserLocationSources {
   }
 
   async tryGetCurrentRotation(): Promise<number | null> {
-    return this.lastHeading;
+    return lastHeading;
   }
 }

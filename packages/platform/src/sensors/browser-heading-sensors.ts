@@ -1,8 +1,5 @@
-import { headingOf } from '../location/browser-location-sources.ts';
+import { ORIENTATION_EVENT, headingOf } from '../location/browser-location-sources.ts';
 import type { AxisReading, EventSource, HeadingSensors } from './heading-sensors.ts';
-
-const ORIENTATION_EVENT =
-  'ondeviceorientationabsolute' in globalThis ? 'deviceorientationabsolute' : 'deviceorientation';
 
 /** A window event turned into readings; each listener adds and removes its own handler. */
 function windowEventSource<T>(type: string, read: (event: Event) => T | undefined): EventSource<T> {

@@ -7,10 +7,16 @@ export interface Lookup {
   get<T>(token: Token<T>): T;
 }
 
+/** What the injector hands a builder: a lookup that may also find nothing. */
+export interface BuildLookup extends Lookup {
+  /** Undefined when no started module binds the type. */
+  tryGet<T>(token: Token<T>): T | undefined;
+}
+
 export interface Binding<T> {
   readonly token: Token<T>;
   readonly kind: BindingKind;
-  readonly build: (lookup: Lookup) => T;
+  readonly build: (lookup: BuildLookup) => T;
   /** Runs when the owning module is disposed, for instances it created. */
   readonly dispose?: (instance: T) => void | Promise<void>;
 }
@@ -23,15 +29,15 @@ export interface BindOptions<T> {
 export class Binds {
   readonly list: Binding<unknown>[] = [];
 
-  singleton<T>(token: Token<T>, build: (lookup: Lookup) => T, options: BindOptions<T> = {}): this {
+  singleton<T>(token: Token<T>, build: (lookup: BuildLookup) => T, options: BindOptions<T> = {}): this {
     return this.add({ token, kind: 'singleton', build, dispose: options.dispose });
   }
 
-  lazySingleton<T>(token: Token<T>, build: (lookup: Lookup) => T, options: BindOptions<T> = {}): this {
+  lazySingleton<T>(token: Token<T>, build: (lookup: BuildLookup) => T, options: BindOptions<T> = {}): this {
     return this.add({ token, kind: 'lazySingleton', build, dispose: options.dispose });
   }
 
-  factory<T>(token: Token<T>, build: (lookup: Lookup) => T): this {
+  factory<T>(token: Token<T>, build: (lookup: BuildLookup) => T): this {
     return this.add({ token, kind: 'factory', build });
   }
 

@@ -1,5 +1,5 @@
 import { Binds } from './binding.ts';
-import type { Binding, Lookup } from './binding.ts';
+import type { Binding, BuildLookup } from './binding.ts';
 import type { Module } from './module.ts';
 import { BindingNotFoundError, CyclicBindingError, DuplicateBindingError } from './modular-errors.ts';
 import { tokenName } from './token.ts';
@@ -20,7 +20,7 @@ interface StartedModule {
  * from a screen, goes to the first started module that binds the type: modules are kept in the
  * order they started, the application module first.
  */
-export class Injector implements Lookup {
+export class Injector implements BuildLookup {
   private readonly started: StartedModule[] = [];
   private readonly refs = new Map<Module, number>();
   private readonly building: string[] = [];

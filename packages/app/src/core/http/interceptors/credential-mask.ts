@@ -1,39 +1,11 @@
-import { MASK, decodedName, isSecretName, maskSecrets } from '@quarrow/quarrow-logger';
+import { MASK, isSecretName, maskSecrets } from '@quarrow/quarrow-logger';
 import { MultipartForm } from '../multipart-form.ts';
-
-/** Headers whose values are credentials. */
-export const SECRET_HEADERS: ReadonlySet<string> = new Set([
-  'cookie',
-  'x-csrftoken',
-  'set-cookie',
-  'authorization',
-  'proxy-authorization',
-  'x-api-key',
-  'x-goog-api-key',
-]);
-
-/** Form, answer and query fields whose values are credentials. */
-export const SECRET_FIELDS: ReadonlySet<string> = new Set([
-  'passhash',
-  'google_token',
-  'sessionid',
-  'csrftoken',
-  'key',
-  'secret',
-  'new_password1',
-  'new_password2',
-]);
-
-/** Whether a field or query name holds a credential: the named fields and any of the same kind. */
-function isSecretField(name: string): boolean {
-  return SECRET_FIELDS.has(decodedName(name).toLowerCase()) || isSecretName(name);
-}
 
 /** A header map with the credential values masked; nested maps stay maps, other values become text. */
 export function maskHeaders(headers: Readonly<Record<string, unknown>>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(headers)) {
-    if (SECRET_HEADERS.has(name.toLowerCase()) || isSecretName(name)) out[name] = MASK;
+    if (isSecretName(name)) out[name] = MASK;
     else if (isPlainMap(value)) out[name] = maskHeaders(value);
     else out[name] = maskSecrets(Array.isArray(value) ? value.join(', ') : String(value));
   }
@@ -53,14 +25,14 @@ export function maskBody(body: unknown): unknown {
     return body
       .describe()
       .map((part) =>
-        isSecretField(String(part.field)) && 'value' in part ? { ...part, value: MASK } : maskBody(part),
+        isSecretName(String(part.field)) && 'value' in part ? { ...part, value: MASK } : maskBody(part),
       );
   }
   if (Array.isArray(body)) return body.map(maskBody);
   if (isPlainMap(body)) {
     const out: Record<string, unknown> = {};
     for (const [name, value] of Object.entries(body)) {
-      out[name] = isSecretField(name) && !isHarmless(value) ? MASK : maskBody(value);
+      out[name] = isSecretName(name) && !isHarmless(value) ? MASK : maskBody(value);
     }
     return out;
   }
@@ -78,7 +50,7 @@ function maskPairs(text: string): string {
     .map((pair) => {
       const at = pair.indexOf('=');
       if (at < 0) return pair;
-      return isSecretField(pair.slice(0, at)) ? `${pair.slice(0, at)}=${MASK}` : pair;
+      return isSecretName(pair.slice(0, at)) ? `${pair.slice(0, at)}=${MASK}` : pair;
     })
     .join('&');
 }
