@@ -313,27 +313,31 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
     });
   });
 
-  app.post('/__control/huntarea/memberships', async (request, reply) => {
-    const b = body(request);
+  /** The area, profile and rank a membership body names, or the fault in words. */
+  const membershipOf = (
+    b: Record<string, unknown>,
+  ): { areaId: number; profileId: number; rankId: number } | string => {
     const [areaId, profileId, rankId] = [integer(b.huntarea_id), integer(b.profile_id), integer(b.rank_id)];
-    if (areaId === undefined || !state.area(areaId)) return badRequest(reply, 'unknown huntarea_id');
-    if (profileId === undefined || !state.knownProfile(profileId))
-      return badRequest(reply, 'unknown profile_id');
-    if (rankId === undefined || rankId < 1 || rankId > 4) return badRequest(reply, 'rank_id must be 1 to 4');
-    return { id: state.setMembership(areaId, profileId, rankId) };
+    if (areaId === undefined || !state.area(areaId)) return 'unknown huntarea_id';
+    if (profileId === undefined || !state.knownProfile(profileId)) return 'unknown profile_id';
+    if (rankId === undefined || rankId < 1 || rankId > 4) return 'rank_id must be 1 to 4';
+    return { areaId, profileId, rankId };
+  };
+
+  app.post('/__control/huntarea/memberships', async (request, reply) => {
+    const m = membershipOf(body(request));
+    if (typeof m === 'string') return badRequest(reply, m);
+    return { id: state.setMembership(m.areaId, m.profileId, m.rankId) };
   });
 
   app.post('/__control/huntarea/membership-requests', async (request, reply) => {
     const b = body(request);
-    const [areaId, profileId, rankId] = [integer(b.huntarea_id), integer(b.profile_id), integer(b.rank_id)];
-    if (areaId === undefined || !state.area(areaId)) return badRequest(reply, 'unknown huntarea_id');
-    if (profileId === undefined || !state.knownProfile(profileId))
-      return badRequest(reply, 'unknown profile_id');
-    if (rankId === undefined || rankId < 1 || rankId > 4) return badRequest(reply, 'rank_id must be 1 to 4');
+    const m = membershipOf(b);
+    if (typeof m === 'string') return badRequest(reply, m);
     const id = state.addMembershipRequest(
-      areaId,
-      profileId,
-      rankId,
+      m.areaId,
+      m.profileId,
+      m.rankId,
       optionalText(b.status) ?? 'pending',
       optionalText(b.inviter) ?? '',
     );
