@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { rawBodyText } from '../raw-body.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
 import { ADMIN, HuntAreaShareState, OWNER, rankOfText } from './hunt-area-share-state.ts';
-import { HuntAreaState } from './hunt-area-state.ts';
+import { huntAreaStateOf } from './hunt-area-state.ts';
 import type { Profile, Session } from './hunt-area-state.ts';
 import { NOT_FOUND, sendJson, sessionGuard } from './hunt-area-session.ts';
 import { num } from './hunt-area-wire.ts';
@@ -30,7 +30,7 @@ const sameEmail = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
  * an invitation the service will not send is an "error" answer with status 200.
  */
 const huntAreaSharingRoutes: StandInRoute = async (app, { ctx }) => {
-  const areas = new HuntAreaState(ctx);
+  const areas = huntAreaStateOf(ctx);
   const state = new HuntAreaShareState(ctx, areas);
 
   const signedIn = sessionGuard(areas);

@@ -111,6 +111,18 @@ const text = (value: Json | undefined, fallback = ''): string =>
 const flag = (value: Json | undefined): number =>
   value === true || value === '1' || (isNumber(value) && value.value !== '0') ? 1 : 0;
 
+const states = new WeakMap<StandInContext, HuntAreaState>();
+
+/** The one hunt area state of a stand-in, shared by the route areas that serve hunt areas. */
+export function huntAreaStateOf(ctx: StandInContext): HuntAreaState {
+  let state = states.get(ctx);
+  if (!state) {
+    state = new HuntAreaState(ctx);
+    states.set(ctx, state);
+  }
+  return state;
+}
+
 /**
  * The hunt area service's state in the stand-in's SQLite file: profiles and sessions, areas with
  * their objects (tasks among them) and deleted object ids, memberships, invitations, scripted

@@ -3,7 +3,7 @@ import type { WebSocket } from 'ws';
 import { rawBodyText } from '../raw-body.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
 import { AREA_PAYLOAD_KEYS, areaPayloadFault } from './hunt-area-contract.ts';
-import { HuntAreaState } from './hunt-area-state.ts';
+import { huntAreaStateOf } from './hunt-area-state.ts';
 import type { AreaOutcome, Session } from './hunt-area-state.ts';
 import { NOT_FOUND, NOT_SIGNED_IN, cookies, sendJson, sessionGuard } from './hunt-area-session.ts';
 import { isNumber, isObject, num, parseJson } from './hunt-area-wire.ts';
@@ -38,7 +38,7 @@ interface SyncSocket {
  * - GET /__control/huntarea/sockets → the open sync sockets
  */
 const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
-  const state = new HuntAreaState(ctx);
+  const state = huntAreaStateOf(ctx);
   const sockets = new Set<SyncSocket>();
   ctx.onResetData(() => {
     state.clear();
