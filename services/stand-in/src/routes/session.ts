@@ -1,5 +1,5 @@
 import type { StandInRoute } from '../stand-in-route.ts';
-import { cookies } from './hunt-area-session.ts';
+import { NOT_SIGNED_IN, cookies, sessionCookies } from './hunt-area-session.ts';
 
 /** The tables that hold sessions other calls accept, with the columns a renewal copies. */
 const SESSION_TABLES = [
@@ -33,14 +33,12 @@ const sessionRoutes: StandInRoute = async (app, { ctx }) => {
     const session = cookies(request.headers.cookie).get('sessionid');
     const csrf = request.headers['x-csrftoken'];
     if (!session || typeof csrf !== 'string' || csrf === '') {
-      return reply.code(401).send({ detail: 'Authentication credentials were not provided.' });
+      return reply.code(401).send(NOT_SIGNED_IN);
     }
     if (!/^\d+$/.test(id)) return reply.code(404).send({ detail: 'Not found.' });
     const renewed = ctx.newId();
     renew(session, renewed);
-    reply.header('set-cookie', [
-      `sessionid=${renewed}; expires=${new Date(ctx.now() + 14 * 86_400_000).toUTCString()}; HttpOnly; Path=/; SameSite=Lax`,
-    ]);
+    reply.header('set-cookie', sessionCookies(ctx.now(), renewed));
     return { id: Number(id), user: Number(id), first_name: '', last_name: '', photo_url: null };
   });
 };
