@@ -216,6 +216,8 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
     return result;
   });
 
+  // What the upgrade check found, for the socket handler of the same request.
+  const upgrades = new WeakMap<FastifyRequest, Omit<SyncSocket, 'socket'>>();
   app.get(
     '/sync',
     {
@@ -227,16 +229,16 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
         if (!session || jar.get('csrftoken') !== session.csrftoken) {
           return sendJson(reply, NOT_SIGNED_IN, 401);
         }
+        upgrades.set(request, { session, deviceId: jar.get('deviceId') ?? '' });
       },
     },
     (socket, request) => {
-      const jar = cookies(request.headers.cookie);
-      const session = state.sessionOf(jar.get('sessionid') ?? '');
-      if (!session) {
+      const checked = upgrades.get(request);
+      if (!checked) {
         socket.close(1008, 'not signed in');
         return;
       }
-      const open: SyncSocket = { socket, session, deviceId: jar.get('deviceId') ?? '' };
+      const open: SyncSocket = { socket, ...checked };
       sockets.add(open);
       socket.on('close', () => sockets.delete(open));
       // The channel only talks to the app; anything the app sends is ignored.
