@@ -111,6 +111,11 @@ const text = (value: Json | undefined, fallback = ''): string =>
 const flag = (value: Json | undefined): number =>
   value === true || value === '1' || (isNumber(value) && value.value !== '0') ? 1 : 0;
 
+/** How the service names a person: first and last name, or the e-mail without them. */
+export function canonicalName(profile: Profile | undefined): string {
+  return `${profile?.first_name ?? ''} ${profile?.last_name ?? ''}`.trim() || (profile?.email ?? '');
+}
+
 const states = new WeakMap<StandInContext, HuntAreaState>();
 
 /** The one hunt area state of a stand-in, shared by the route areas that serve hunt areas. */
@@ -389,7 +394,7 @@ export class HuntAreaState {
       user,
       thumbnail: p?.thumbnail ?? null,
       photo: p?.photo ?? null,
-      canonical_name: `${first} ${last}`.trim() || email,
+      canonical_name: canonicalName(p),
     };
   }
 
