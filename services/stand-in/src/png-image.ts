@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import { encodePng, rgbaImage } from './map-tiles/png.ts';
 
 /** An RGBA colour, each part 0..255. */
@@ -12,4 +13,9 @@ export function borderedSquarePng(size: number, fill: Rgba, border: Rgba): Buffe
   return encodePng(
     rgbaImage(size, size, (x, y) => (x === 0 || y === 0 || x === last || y === last ? border : fill)),
   );
+}
+
+/** Answers with a picture the stand-in drew, marked not to be cached. */
+export function sendPng(reply: FastifyReply, body: Buffer): FastifyReply {
+  return reply.type('image/png').header('cache-control', 'no-store').send(body);
 }

@@ -2,6 +2,7 @@ import { scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { rawBodyText } from '../raw-body.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
+import { sessionCookies } from './hunt-area-session.ts';
 
 export const ACCOUNT_DOES_NOT_EXIST = 'Account does not exist.';
 export const UNABLE_TO_LOGIN = 'Unable to login.';
@@ -131,11 +132,7 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
     const sessionid = ctx.newId(16);
     const csrftoken = ctx.newId(32);
     insertSession.run(sessionid, csrftoken, account.id, device, ctx.now());
-    const expires = new Date(ctx.now() + 14 * 86_400_000).toUTCString();
-    reply.header('set-cookie', [
-      `sessionid=${sessionid}; expires=${expires}; HttpOnly; Path=/; SameSite=Lax`,
-      `csrftoken=${csrftoken}; expires=${expires}; Path=/; SameSite=Lax`,
-    ]);
+    reply.header('set-cookie', sessionCookies(ctx.now(), sessionid, csrftoken));
     return {
       username: account.name,
       status: 'success',

@@ -15,6 +15,15 @@ export function cookies(header: string | string[] | undefined): Map<string, stri
   return found;
 }
 
+/** The Set-Cookie values that hand out a session (and its CSRF token), valid for two weeks. */
+export function sessionCookies(now: number, sessionid: string, csrftoken?: string): string[] {
+  const expires = new Date(now + 14 * 86_400_000).toUTCString();
+  const cookies = [`sessionid=${sessionid}; expires=${expires}; HttpOnly; Path=/; SameSite=Lax`];
+  if (csrftoken !== undefined)
+    cookies.push(`csrftoken=${csrftoken}; expires=${expires}; Path=/; SameSite=Lax`);
+  return cookies;
+}
+
 export function sendJson(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(writeJson(value));
 }

@@ -2,8 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { rawBodyText } from '../raw-body.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
 import { ADMIN, HuntAreaShareState, OWNER, rankOfText } from './hunt-area-share-state.ts';
-import { HuntAreaState } from './hunt-area-state.ts';
-import type { Profile, Session } from './hunt-area-state.ts';
+import { canonicalName, huntAreaStateOf } from './hunt-area-state.ts';
+import type { Session } from './hunt-area-state.ts';
 import { NOT_FOUND, sendJson, sessionGuard } from './hunt-area-session.ts';
 import { num } from './hunt-area-wire.ts';
 
@@ -30,7 +30,7 @@ const sameEmail = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
  * an invitation the service will not send is an "error" answer with status 200.
  */
 const huntAreaSharingRoutes: StandInRoute = async (app, { ctx }) => {
-  const areas = new HuntAreaState(ctx);
+  const areas = huntAreaStateOf(ctx);
   const state = new HuntAreaShareState(ctx, areas);
 
   const signedIn = sessionGuard(areas);
@@ -56,8 +56,6 @@ const huntAreaSharingRoutes: StandInRoute = async (app, { ctx }) => {
     }
     return { areaId, rank };
   };
-  const displayName = (profile: Profile | undefined) =>
-    `${profile?.first_name ?? ''} ${profile?.last_name ?? ''}`.trim() || (profile?.email ?? '');
 
   app.get('/api/v4/huntarea/pending_membership_requests', async (request, reply) => {
     const session = signedIn(request, reply);
@@ -95,7 +93,7 @@ const huntAreaSharingRoutes: StandInRoute = async (app, { ctx }) => {
     if (areas.rankOf(found.areaId, invitee.id) !== undefined) {
       return sendJson(reply, { status: 'error', message: 'This user is already a member of the hunt area.' });
     }
-    state.invite(found.areaId, invitee.id, rankId, displayName(areas.profile(session.profileId)));
+    state.invite(found.areaId, invitee.id, rankId, canonicalName(areas.profile(session.profileId)));
     return sendJson(reply, { status: 'ok', message: 'Invitation sent.' });
   });
 
@@ -142,7 +140,7 @@ const huntAreaSharingRoutes: StandInRoute = async (app, { ctx }) => {
     const found = memberArea((request.params as { id: string }).id, session, reply);
     if (!found) return reply;
     if (!isOwnerOrAdmin(found.rank)) return sendJson(reply, NOT_ALLOWED, 403);
-    const link = state.linkOf(found.areaId, displayName(areas.profile(session.profileId)));
+    const link = state.linkOf(found.areaId, canonicalName(areas.profile(session.profileId)));
     const area = areas.renderArea(found.areaId, session.profileId, false);
     const url = new URL('/share_huntarea', SHARE_LINK_SITE);
     url.searchParams.set('guid', link.guid);

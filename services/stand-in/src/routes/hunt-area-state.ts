@@ -111,6 +111,23 @@ const text = (value: Json | undefined, fallback = ''): string =>
 const flag = (value: Json | undefined): number =>
   value === true || value === '1' || (isNumber(value) && value.value !== '0') ? 1 : 0;
 
+/** How the service names a person: first and last name, or the e-mail without them. */
+export function canonicalName(profile: Profile | undefined): string {
+  return `${profile?.first_name ?? ''} ${profile?.last_name ?? ''}`.trim() || (profile?.email ?? '');
+}
+
+const states = new WeakMap<StandInContext, HuntAreaState>();
+
+/** The one hunt area state of a stand-in, shared by the route areas that serve hunt areas. */
+export function huntAreaStateOf(ctx: StandInContext): HuntAreaState {
+  let state = states.get(ctx);
+  if (!state) {
+    state = new HuntAreaState(ctx);
+    states.set(ctx, state);
+  }
+  return state;
+}
+
 /**
  * The hunt area service's state in the stand-in's SQLite file: profiles and sessions, areas with
  * their objects (tasks among them) and deleted object ids, memberships, invitations, scripted
@@ -377,7 +394,7 @@ export class HuntAreaState {
       user,
       thumbnail: p?.thumbnail ?? null,
       photo: p?.photo ?? null,
-      canonical_name: `${first} ${last}`.trim() || email,
+      canonical_name: canonicalName(p),
     };
   }
 

@@ -173,23 +173,53 @@ describe('hunt area reads', () => {
     }
   });
 
-  it('accept a session the accounts sign-in opened, with its account as the profile', async () => {
+  /** An account registered and signed in through the accounts calls. */
+  async function signedInAccount(email: string): Promise<User> {
     const form = (fields: Record<string, string>) => ({
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(fields).toString(),
     });
-    const credentials = { email: 'signed@x.test', passhash: 'secret-1' };
+    const credentials = { email, passhash: 'secret-1' };
     expect((await fetch(`${standIn.url}/api/v2/user/register`, form(credentials))).status).toBe(200);
     const signIn = await fetch(
       `${standIn.url}/api/v2/user/authenticate`,
       form({ ...credentials, device_uid: 'd' }),
     );
     const session = (await signIn.json()) as { sessionid: string; csrftoken: string; profile_id: number };
-    const who = { ...session, user_id: session.profile_id };
+    return { ...session, user_id: session.profile_id };
+  }
+
+  it('accept a session the accounts sign-in opened, with its account as the profile', async () => {
+    const who = await signedInAccount('signed@x.test');
     const area = await seedArea(who);
     const list = await getJson<{ huntareas: Array<Record<string, unknown>> }>(who, '/api/v2/huntareas');
     expect(list.huntareas.map((a) => [a.id, a.user_level])).toEqual([[area.id, 'Owner']]);
+  });
+
+  it('accept the session id the profile call renews a session with', async () => {
+    const opened: Array<[string, () => Promise<User>]> = [
+      ['the accounts sign-in', () => signedInAccount('renewed@x.test')],
+      ['the control API', () => user('control@x.test')],
+    ];
+    for (const [by, open] of opened) {
+      const who = await open();
+      const area = await seedArea(who);
+      const profile = await get(who, `/api/v2/user/${who.user_id}/profile`);
+      const renewed = /^sessionid=([^;]+)/.exec(profile.headers.getSetCookie()[0] ?? '')?.[1];
+      expect(renewed, by).toBeDefined();
+      expect(renewed, by).not.toBe(who.sessionid);
+      for (const sessionid of [renewed!, who.sessionid]) {
+        const list = await getJson<{ huntareas: Array<Record<string, unknown>> }>(
+          { ...who, sessionid },
+          '/api/v2/huntareas',
+        );
+        expect(
+          list.huntareas.map((a) => a.id),
+          by,
+        ).toEqual([area.id]);
+      }
+    }
   });
 
   it('list the areas a profile belongs to with its own rank, and one area in full for members only', async () => {

@@ -3,7 +3,7 @@ import type { WebSocket } from 'ws';
 import { rawBodyText } from '../raw-body.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
 import { AREA_PAYLOAD_KEYS, areaPayloadFault } from './hunt-area-contract.ts';
-import { HuntAreaState } from './hunt-area-state.ts';
+import { huntAreaStateOf } from './hunt-area-state.ts';
 import type { AreaOutcome, Session } from './hunt-area-state.ts';
 import { NOT_FOUND, NOT_SIGNED_IN, cookies, sendJson, sessionGuard } from './hunt-area-session.ts';
 import { isNumber, isObject, num, parseJson } from './hunt-area-wire.ts';
@@ -38,7 +38,7 @@ interface SyncSocket {
  * - GET /__control/huntarea/sockets → the open sync sockets
  */
 const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
-  const state = new HuntAreaState(ctx);
+  const state = huntAreaStateOf(ctx);
   const sockets = new Set<SyncSocket>();
   ctx.onResetData(() => {
     state.clear();
@@ -216,6 +216,8 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
     return result;
   });
 
+  // What the upgrade check found, for the socket handler of the same request.
+  const upgrades = new WeakMap<FastifyRequest, Omit<SyncSocket, 'socket'>>();
   app.get(
     '/sync',
     {
@@ -227,16 +229,16 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
         if (!session || jar.get('csrftoken') !== session.csrftoken) {
           return sendJson(reply, NOT_SIGNED_IN, 401);
         }
+        upgrades.set(request, { session, deviceId: jar.get('deviceId') ?? '' });
       },
     },
     (socket, request) => {
-      const jar = cookies(request.headers.cookie);
-      const session = state.sessionOf(jar.get('sessionid') ?? '');
-      if (!session) {
+      const checked = upgrades.get(request);
+      if (!checked) {
         socket.close(1008, 'not signed in');
         return;
       }
-      const open: SyncSocket = { socket, session, deviceId: jar.get('deviceId') ?? '' };
+      const open: SyncSocket = { socket, ...checked };
       sockets.add(open);
       socket.on('close', () => sockets.delete(open));
       // The channel only talks to the app; anything the app sends is ignored.
@@ -313,27 +315,31 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
     });
   });
 
-  app.post('/__control/huntarea/memberships', async (request, reply) => {
-    const b = body(request);
+  /** The area, profile and rank a membership body names, or the fault in words. */
+  const membershipOf = (
+    b: Record<string, unknown>,
+  ): { areaId: number; profileId: number; rankId: number } | string => {
     const [areaId, profileId, rankId] = [integer(b.huntarea_id), integer(b.profile_id), integer(b.rank_id)];
-    if (areaId === undefined || !state.area(areaId)) return badRequest(reply, 'unknown huntarea_id');
-    if (profileId === undefined || !state.knownProfile(profileId))
-      return badRequest(reply, 'unknown profile_id');
-    if (rankId === undefined || rankId < 1 || rankId > 4) return badRequest(reply, 'rank_id must be 1 to 4');
-    return { id: state.setMembership(areaId, profileId, rankId) };
+    if (areaId === undefined || !state.area(areaId)) return 'unknown huntarea_id';
+    if (profileId === undefined || !state.knownProfile(profileId)) return 'unknown profile_id';
+    if (rankId === undefined || rankId < 1 || rankId > 4) return 'rank_id must be 1 to 4';
+    return { areaId, profileId, rankId };
+  };
+
+  app.post('/__control/huntarea/memberships', async (request, reply) => {
+    const m = membershipOf(body(request));
+    if (typeof m === 'string') return badRequest(reply, m);
+    return { id: state.setMembership(m.areaId, m.profileId, m.rankId) };
   });
 
   app.post('/__control/huntarea/membership-requests', async (request, reply) => {
     const b = body(request);
-    const [areaId, profileId, rankId] = [integer(b.huntarea_id), integer(b.profile_id), integer(b.rank_id)];
-    if (areaId === undefined || !state.area(areaId)) return badRequest(reply, 'unknown huntarea_id');
-    if (profileId === undefined || !state.knownProfile(profileId))
-      return badRequest(reply, 'unknown profile_id');
-    if (rankId === undefined || rankId < 1 || rankId > 4) return badRequest(reply, 'rank_id must be 1 to 4');
+    const m = membershipOf(b);
+    if (typeof m === 'string') return badRequest(reply, m);
     const id = state.addMembershipRequest(
-      areaId,
-      profileId,
-      rankId,
+      m.areaId,
+      m.profileId,
+      m.rankId,
       optionalText(b.status) ?? 'pending',
       optionalText(b.inviter) ?? '',
     );

@@ -29,7 +29,8 @@ function coordinates(
   return { lat: a, lon: b };
 }
 
-function hasKey(request: FastifyRequest, reply: FastifyReply): boolean {
+/** The platform answers a request without a key with 200 and REQUEST_DENIED. */
+export function hasKey(request: FastifyRequest, reply: FastifyReply): boolean {
   const key = (request.query as Query).key;
   if (typeof key === 'string' && key !== '') return true;
   void reply.code(200).send({

@@ -1,6 +1,5 @@
-import type { FastifyReply } from 'fastify';
 import { encodePng, rgbaImage } from '../map-tiles/png.ts';
-import { borderedSquarePng } from '../png-image.ts';
+import { borderedSquarePng, sendPng } from '../png-image.ts';
 import type { Rgba } from '../png-image.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
 
@@ -24,10 +23,6 @@ const TILE = { z: /^\d+$/, x: /^\d+$/, y: /^\d+$/ };
 /** How long a tiles session lasts, in seconds. */
 const SESSION_SECONDS = 14 * 24 * 60 * 60;
 const API_KEY_LENGTH = 39;
-
-function png(reply: FastifyReply, body: Buffer) {
-  return reply.type('image/png').header('cache-control', 'no-store').send(body);
-}
 
 const validTile = (p: { z: string; x: string; y: string }) =>
   TILE.z.test(p.z) && TILE.x.test(p.x) && TILE.y.test(p.y);
@@ -68,7 +63,7 @@ const overlaySourceRoutes: StandInRoute = async (app, { ctx }) => {
     if (!validTile(p) || !MINUTES.test(p.minutes) || !codes.every((c) => WEATHER_CODES.has(c))) {
       return reply.code(404).send({ error: 'no such frame' });
     }
-    return png(reply, borderedSquarePng(256, weatherColour(p.minutes), [20, 20, 120, 200]));
+    return sendPng(reply, borderedSquarePng(256, weatherColour(p.minutes), [20, 20, 120, 200]));
   });
 
   app.get('/planet/:month/:z/:x/:y.png', async (request, reply) => {
@@ -80,7 +75,7 @@ const overlaySourceRoutes: StandInRoute = async (app, { ctx }) => {
       return reply.code(404).send({ error: 'no such mosaic' });
     }
     const tone = 40 + ((year * 12 + month) % 12) * 12;
-    return png(reply, borderedSquarePng(256, [tone, 110, 60, 255], [20, 50, 20, 255]));
+    return sendPng(reply, borderedSquarePng(256, [tone, 110, 60, 255], [20, 50, 20, 255]));
   });
 
   app.get('/dem.json', async (request) => {
@@ -97,7 +92,7 @@ const overlaySourceRoutes: StandInRoute = async (app, { ctx }) => {
   app.get('/dem/:z/:x/:y.png', async (request, reply) => {
     const p = request.params as { z: string; x: string; y: string };
     if (!validTile(p)) return reply.code(404).send({ error: 'no such tile' });
-    return png(reply, demTile(256));
+    return sendPng(reply, demTile(256));
   });
 
   app.post('/v1/createSession', async (request, reply) => {
@@ -130,7 +125,7 @@ const overlaySourceRoutes: StandInRoute = async (app, { ctx }) => {
     if (!held || held.key !== q.key) return reply.code(403).send({ error: 'session or key not valid' });
     if (!validTile(p)) return reply.code(404).send({ error: 'no such tile' });
     const fill: Rgba = held.mapType === 'satellite' ? [58, 78, 52, 255] : [222, 214, 196, 255];
-    return png(reply, borderedSquarePng(256, fill, [250, 250, 250, 255]));
+    return sendPng(reply, borderedSquarePng(256, fill, [250, 250, 250, 255]));
   });
 };
 

@@ -1,7 +1,7 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { StandInRoute } from '../stand-in-route.ts';
 import { distanceMetres } from './gis-parcel-data.ts';
-import { GOOGLE_MAPS_PREFIX } from './outside-services.ts';
+import { GOOGLE_MAPS_PREFIX, hasKey } from './outside-services.ts';
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -83,16 +83,6 @@ function text(query: Query, key: string): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** The platform answers a missing key with 200 and REQUEST_DENIED. */
-function hasKey(query: Query, reply: FastifyReply): boolean {
-  if (text(query, 'key') !== undefined) return true;
-  void reply.code(200).send({
-    error_message: 'You must use an API key to authenticate each request.',
-    status: 'REQUEST_DENIED',
-  });
-  return false;
-}
-
 /** "country:us|country:ca" as a set of codes; none for no filter; null when malformed. */
 function countries(components: string | undefined): Set<string> | undefined | null {
   if (components === undefined) return undefined;
@@ -125,7 +115,7 @@ const placesRoutes: StandInRoute = async (app) => {
     `${GOOGLE_MAPS_PREFIX}/maps/api/place/autocomplete/json`,
     async (request: FastifyRequest, reply) => {
       const query = request.query as Query;
-      if (!hasKey(query, reply)) return reply;
+      if (!hasKey(request, reply)) return reply;
       const input = text(query, 'input');
       const allowed = countries(text(query, 'components'));
       const origin = originOf(text(query, 'origin'));
@@ -152,7 +142,7 @@ const placesRoutes: StandInRoute = async (app) => {
 
   app.get(`${GOOGLE_MAPS_PREFIX}/maps/api/place/details/json`, async (request: FastifyRequest, reply) => {
     const query = request.query as Query;
-    if (!hasKey(query, reply)) return reply;
+    if (!hasKey(request, reply)) return reply;
     const placeId = text(query, 'place_id');
     if (placeId === undefined) return { status: 'INVALID_REQUEST' };
     const place = SEED_PLACES.find((p) => p.placeId === placeId);

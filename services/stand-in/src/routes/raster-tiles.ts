@@ -1,5 +1,4 @@
-import type { FastifyReply } from 'fastify';
-import { borderedSquarePng } from '../png-image.ts';
+import { borderedSquarePng, sendPng } from '../png-image.ts';
 import type { Rgba } from '../png-image.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
 
@@ -16,10 +15,6 @@ const TILE_SETS: Readonly<Record<string, { fill: Rgba; border: Rgba }>> = {
 const WMS_TILE: { fill: Rgba; border: Rgba } = { fill: [160, 48, 200, 128], border: [90, 10, 120, 255] };
 const SIZES = new Set([256, 512]);
 
-function png(reply: FastifyReply, body: Buffer) {
-  return reply.type('image/png').header('cache-control', 'no-store').send(body);
-}
-
 /**
  * Picture tiles for the raster back end and for tile overlays, drawn here:
  * `/tiles/<set>/{z}/{x}/{y}.png` (base maps "normal", "terrain", "satellite", "hybrid" and "dark",
@@ -31,7 +26,7 @@ const rasterTileRoutes: StandInRoute = async (app) => {
     const size = Number((request.query as { size?: string }).size ?? 256);
     const colours = Object.hasOwn(TILE_SETS, set) ? TILE_SETS[set] : undefined;
     if (!colours || !SIZES.has(size)) return reply.code(404).send({ error: 'no such tile' });
-    return png(reply, borderedSquarePng(size, colours.fill, colours.border));
+    return sendPng(reply, borderedSquarePng(size, colours.fill, colours.border));
   });
 
   app.get('/wms', async (request, reply) => {
@@ -40,7 +35,7 @@ const rasterTileRoutes: StandInRoute = async (app) => {
     const numbers = bbox?.split(',').map(Number) ?? [];
     if (numbers.length !== 4 || numbers.some((n) => !Number.isFinite(n)))
       return reply.code(400).send({ error: 'BBOX must hold four numbers' });
-    return png(reply, borderedSquarePng(256, WMS_TILE.fill, WMS_TILE.border));
+    return sendPng(reply, borderedSquarePng(256, WMS_TILE.fill, WMS_TILE.border));
   });
 };
 

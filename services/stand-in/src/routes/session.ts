@@ -1,15 +1,11 @@
-import type { FastifyRequest } from 'fastify';
 import type { StandInRoute } from '../stand-in-route.ts';
+import { NOT_SIGNED_IN, cookies, sessionCookies } from './hunt-area-session.ts';
 
-function cookieValue(request: FastifyRequest, name: string): string | undefined {
-  const header = request.headers.cookie;
-  if (typeof header !== 'string') return undefined;
-  for (const part of header.split(';')) {
-    const at = part.indexOf('=');
-    if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
-  }
-  return undefined;
-}
+/** The tables that hold sessions other calls accept, with the columns a renewal copies. */
+const SESSION_TABLES = [
+  { table: 'account_sessions', copied: 'csrftoken, account_id, device, created' },
+  { table: 'ha_sessions', copied: 'csrftoken, profile_id' },
+] as const;
 
 /**
  * The session-bound calls the HTTP client's checks use. The profile answers a request carrying a
@@ -17,17 +13,32 @@ function cookieValue(request: FastifyRequest, name: string): string | undefined 
  * them it refuses with 401.
  */
 const sessionRoutes: StandInRoute = async (app, { ctx }) => {
+  // A renewed id must open what the old one opened, or the re-sent request is refused again.
+  const renew = (oldId: string, newId: string): void => {
+    for (const { table, copied } of SESSION_TABLES) {
+      const exists = ctx.db
+        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
+        .get(table);
+      if (!exists) continue;
+      ctx.db
+        .prepare(
+          `INSERT INTO ${table} (sessionid, ${copied}) SELECT ?, ${copied} FROM ${table} WHERE sessionid = ?`,
+        )
+        .run(newId, oldId);
+    }
+  };
+
   app.get('/api/v2/user/:id/profile', async (request, reply) => {
     const { id } = request.params as { id: string };
-    const session = cookieValue(request, 'sessionid');
+    const session = cookies(request.headers.cookie).get('sessionid');
     const csrf = request.headers['x-csrftoken'];
     if (!session || typeof csrf !== 'string' || csrf === '') {
-      return reply.code(401).send({ detail: 'Authentication credentials were not provided.' });
+      return reply.code(401).send(NOT_SIGNED_IN);
     }
     if (!/^\d+$/.test(id)) return reply.code(404).send({ detail: 'Not found.' });
-    reply.header('set-cookie', [
-      `sessionid=${ctx.newId()}; expires=${new Date(ctx.now() + 14 * 86_400_000).toUTCString()}; HttpOnly; Path=/; SameSite=Lax`,
-    ]);
+    const renewed = ctx.newId();
+    renew(session, renewed);
+    reply.header('set-cookie', sessionCookies(ctx.now(), renewed));
     return { id: Number(id), user: Number(id), first_name: '', last_name: '', photo_url: null };
   });
 };
