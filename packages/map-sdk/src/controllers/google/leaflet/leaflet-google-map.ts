@@ -1,5 +1,5 @@
 import * as L from 'leaflet';
-import type { Color } from '@quarrow/quarrow-utils';
+import { ColorHelpers } from '../../../utils/color-helpers.ts';
 import type { GoogleMapStateModel, GoogleUiStateModel } from '../google-map-state-model.ts';
 import { isDarkStyleJson } from '../google-theme-style.ts';
 import { SdkCameraPosition } from '../sdk-camera-position.ts';
@@ -43,8 +43,6 @@ export interface LeafletGoogleMapOptions {
 const MOVE_WAIT_LIMIT_MS = 3000;
 
 const toLeaflet = (point: SdkLatLng) => L.latLng(point.latitude, point.longitude);
-const cssColour = (color: Color) => `rgb(${color.red}, ${color.green}, ${color.blue})`;
-const alphaOf = (color: Color) => color.alpha / 255;
 
 /** Leaflet's dash array for the map SDK's pattern; a dot is a zero-length dash with round caps. */
 export function dashArrayOf(patterns: readonly SdkPatternItem[]): string | undefined {
@@ -314,8 +312,8 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
       (record) => record.polylineId,
       (record) => {
         const layer = L.polyline(record.points.map(toLeaflet), {
-          color: cssColour(record.color),
-          opacity: alphaOf(record.color),
+          color: ColorHelpers.toCssRgb(record.color),
+          opacity: ColorHelpers.opacityOf(record.color),
           weight: record.width,
           dashArray: dashArrayOf(record.patterns),
           lineCap: record.startCap === 'butt' ? 'butt' : record.startCap,
@@ -342,11 +340,11 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
         const layer = L.polygon(
           [record.points.map(toLeaflet), ...record.holes.map((hole) => hole.map(toLeaflet))],
           {
-            color: cssColour(record.strokeColor),
-            opacity: alphaOf(record.strokeColor),
+            color: ColorHelpers.toCssRgb(record.strokeColor),
+            opacity: ColorHelpers.opacityOf(record.strokeColor),
             weight: record.strokeWidth,
-            fillColor: cssColour(record.fillColor),
-            fillOpacity: alphaOf(record.fillColor),
+            fillColor: ColorHelpers.toCssRgb(record.fillColor),
+            fillOpacity: ColorHelpers.opacityOf(record.fillColor),
             interactive: record.consumeTapEvents,
             bubblingMouseEvents: false,
             className: 'quarrow-polygon',
