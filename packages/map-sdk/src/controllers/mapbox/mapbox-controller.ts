@@ -158,7 +158,7 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
   private readonly sourceHeaders = new Map<string, { prefixes: string[]; headers: Record<string, string> }>();
   private readonly groundOverlays = new Map<
     string,
-    { model: GroundOverlayModel; size: Promise<{ width: number; height: number }>; url: string }
+    { model: GroundOverlayModel; size: { width: number; height: number }; url: string }
   >();
   private groundDecodes = 0;
   /** The sources and layers each vector overlay added, by overlay name, in the order added. */
@@ -846,16 +846,13 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
   addGroundOverlay(overlay: GroundOverlayModel): Promise<void> {
     return this.mutex.protect(async () => {
       const previous = this.groundOverlays.get(overlay.id);
-      const size =
-        previous && previous.model.image === overlay.image
-          ? await previous.size
-          : this.decodeSize(overlay.image);
-      const url =
-        previous && previous.model.image === overlay.image
-          ? previous.url
-          : URL.createObjectURL(new Blob([overlay.image as BlobPart], { type: 'image/png' }));
-      this.groundOverlays.set(overlay.id, { model: overlay, size: Promise.resolve(size), url });
-      const { width, height } = await size;
+      const same = previous !== undefined && previous.model.image === overlay.image;
+      const size = same ? previous.size : await this.decodeSize(overlay.image);
+      const url = same
+        ? previous.url
+        : URL.createObjectURL(new Blob([overlay.image as BlobPart], { type: 'image/png' }));
+      this.groundOverlays.set(overlay.id, { model: overlay, size, url });
+      const { width, height } = size;
       if (previous) {
         this.removeLayerNow(overlay.id);
         this.removeSourceNow(overlay.id);
