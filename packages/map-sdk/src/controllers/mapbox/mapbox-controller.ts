@@ -10,6 +10,7 @@ import type { MapType } from '../../models/map-type.ts';
 import { type OverlayModel, VectorOverlayModel } from '../../models/overlay-model.ts';
 import type { ProjectionsEnum, UiAlignment } from '../../models/small-enums.ts';
 import { debugPrint } from '../../utils/debug-print.ts';
+import { EARTH_RADIUS_METERS } from '../../utils/measurements/units.ts';
 import { QueuedMutex } from '../../utils/queued-mutex.ts';
 import {
   type CameraOptions,
@@ -858,7 +859,7 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
         this.removeSourceNow(overlay.id);
         if (previous.url !== url) URL.revokeObjectURL(previous.url);
       }
-      const toDegrees = (metres: number) => ((metres / 6371008.8) * 180) / Math.PI;
+      const toDegrees = (metres: number) => ((metres / EARTH_RADIUS_METERS) * 180) / Math.PI;
       const { lat, lon } = overlay.position;
       const dLon = toDegrees((width * overlay.metersPerPixel) / Math.cos((lat * Math.PI) / 180));
       const dLat = toDegrees(height * overlay.metersPerPixel);
