@@ -268,34 +268,28 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
   }
 
   private renderOverlays(records: ReadonlySet<SdkTileOverlay>): void {
-    const seen = new Set<string>();
-    for (const record of records) {
-      seen.add(record.tileOverlayId);
-      const drawn = this.overlays.get(record.tileOverlayId);
-      if (drawn?.record === record) continue;
-      if (drawn) {
-        drawn.layer.setProvider(record.tileProvider);
-        drawn.layer.setOpacity(1 - record.transparency);
-        drawn.layer.setZIndex(record.zIndex);
-        if (record.visible) drawn.layer.addTo(this.map);
-        else drawn.layer.remove();
-        drawn.record = record;
-        continue;
-      }
-      const layer = new ProviderGridLayer(record.tileProvider, {
-        opacity: 1 - record.transparency,
-        zIndex: record.zIndex,
-        className: 'quarrow-tile-overlay',
-      });
-      layer.on('add', () => layer.getContainer()?.setAttribute('data-overlay-id', record.tileOverlayId));
-      if (record.visible) layer.addTo(this.map);
-      this.overlays.set(record.tileOverlayId, { record, layer });
-    }
-    for (const [id, drawn] of this.overlays) {
-      if (seen.has(id)) continue;
-      drawn.layer.remove();
-      this.overlays.delete(id);
-    }
+    this.sync(
+      this.overlays,
+      records,
+      (record) => record.tileOverlayId,
+      (record) => {
+        const layer = new ProviderGridLayer(record.tileProvider, {
+          opacity: 1 - record.transparency,
+          zIndex: record.zIndex,
+          className: 'quarrow-tile-overlay',
+        });
+        layer.on('add', () => layer.getContainer()?.setAttribute('data-overlay-id', record.tileOverlayId));
+        return layer;
+      },
+      (record) => record.visible,
+      // An overlay keeps its layer: a new provider, opacity or z-index is set on it.
+      (layer, record) => {
+        layer.setProvider(record.tileProvider);
+        layer.setOpacity(1 - record.transparency);
+        layer.setZIndex(record.zIndex);
+        return true;
+      },
+    );
   }
 
   private tapHandler(record: { readonly consumeTapEvents: boolean; readonly onTap?: () => void }) {
