@@ -1,8 +1,5 @@
-// Models and configuration
-export { LatLonPosition } from './models/lat-lon-position.ts';
-export { MapPointModel } from './models/map-point-model.ts';
-export type { Position, GeoJsonPoint } from './models/map-point-model.ts';
-export { SdkLatLng } from './models/sdk-lat-lng.ts';
+// Models and configuration; the plain value models of the small entry first
+export * from './models.ts';
 export { MapBoundsModel, MapPointsList } from './models/map-bounds-model.ts';
 export { CameraStateModel } from './models/camera-state-model.ts';
 export type { CameraStateFields } from './models/camera-state-model.ts';
@@ -29,10 +26,6 @@ export {
   WEB_GESTURE_HANDLINGS,
 } from './models/small-enums.ts';
 export type { WebGestureHandling } from './models/small-enums.ts';
-export { CommonMapStyles, COMMON_MAP_STYLES } from './models/common-map-styles.ts';
-export type { CommonMapStyle } from './models/common-map-styles.ts';
-export { WeatherParams, WEATHER_PARAMS } from './models/weather-params.ts';
-export type { WeatherParam } from './models/weather-params.ts';
 export { AppValueNotifier } from './models/app-value-notifier.ts';
 export { IterableExtension, MapExtension, ListExtensions } from './models/collection-extensions.ts';
 export { ZoomConverter } from './controllers/zoom-converter.ts';

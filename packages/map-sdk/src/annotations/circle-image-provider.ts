@@ -1,5 +1,7 @@
 import type { Color } from '@quarrow/quarrow-utils';
 import { formatReal } from '@quarrow/quarrow-utils';
+import { CircleMarkerIconData, MarkerIconAsset } from './models/marker-icon-source.ts';
+import type { MarkerModel } from './models/marker-model.ts';
 
 /** Draws a filled circle of a colour, centred on a transparent square of side 2 × radius, as PNG. */
 export type CirclePainter = (color: Color, radius: number) => Promise<Uint8Array | null>;
@@ -37,4 +39,15 @@ export class CircleImageProvider {
     }
     return pending;
   }
+}
+
+/** The image bytes of a marker's icon; a circle is drawn (once per colour and radius). */
+export async function markerIconBytes(
+  model: MarkerModel,
+  circles: CircleImageProvider,
+): Promise<Uint8Array | null> {
+  const icon = model.icon;
+  if (icon instanceof MarkerIconAsset) return icon.bytes;
+  if (icon instanceof CircleMarkerIconData) return circles.getCircleImage(icon.color, icon.radius);
+  return null;
 }

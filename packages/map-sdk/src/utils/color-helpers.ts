@@ -21,4 +21,14 @@ export const ColorHelpers = {
   toHex(color: Color): string {
     return `#${hex2(color.red)}${hex2(color.green)}${hex2(color.blue)}`;
   },
+
+  /** "rgb(r, g, b)": for map styles that take the opacity as a value of its own. */
+  toCssRgb(color: Color): string {
+    return `rgb(${color.red}, ${color.green}, ${color.blue})`;
+  },
+
+  /** The alpha as an opacity from 0 to 1. */
+  opacityOf(color: Color): number {
+    return color.alpha / 255;
+  },
 } as const;

@@ -2,13 +2,13 @@ import RBush from 'rbush';
 import { MapBoundsModel } from '../../models/map-bounds-model.ts';
 import { MapPointModel } from '../../models/map-point-model.ts';
 import { debugPrint } from '../../utils/debug-print.ts';
+import { EARTH_RADIUS_METERS } from '../../utils/measurements/units.ts';
 import { QueuedMutex } from '../../utils/queued-mutex.ts';
 import type { BaseAnnotationModel } from '../models/base-annotation-model.ts';
 import type { BaseAnnotationInterface } from './base-annotation-interface.ts';
 
 const LOG = '[map_sdk] [base_mapbox_annotation_controller]';
 const TAP_HALF_SIDE_DEGREES = 0.0001;
-const EARTH_RADIUS_METRES = 6371008.8;
 const DEGREES_PER_RADIAN = 57.22891354143274;
 
 interface IndexEntry {
@@ -297,7 +297,7 @@ export abstract class BaseMapboxAnnotationController<
     }
     if (toleranceInMeters < 0)
       throw new RangeError(`A tap tolerance cannot be negative: ${toleranceInMeters}`);
-    const side = (toleranceInMeters / EARTH_RADIUS_METRES) * DEGREES_PER_RADIAN;
+    const side = (toleranceInMeters / EARTH_RADIUS_METERS) * DEGREES_PER_RADIAN;
     return {
       minX: point.lon - side / 2,
       minY: point.lat - side / 2,

@@ -3,7 +3,7 @@ import type { DrawnAnnotation } from '../../controllers/mapbox/annotation-hit-te
 import type { AnnotationFeature } from '../../controllers/mapbox/annotation-manager.ts';
 import { SimpleMercator } from '../../controllers/mapbox/simple-mercator.ts';
 import type { CircleImageProvider } from '../circle-image-provider.ts';
-import { CircleMarkerIconData, MarkerIconAsset } from '../models/marker-icon-source.ts';
+import { markerIconBytes } from '../circle-image-provider.ts';
 import type { MarkerModel } from '../models/marker-model.ts';
 import { BaseMapboxAnnotationController } from './base-mapbox-annotation-controller.ts';
 import type { AnnotationFeatureSink } from './mapbox-annotation-sink.ts';
@@ -53,15 +53,8 @@ export class MapboxMarkerController extends BaseMapboxAnnotationController<Marke
     super(pointManager.id, onRedraw);
   }
 
-  private async iconBytes(model: MarkerModel): Promise<Uint8Array | null> {
-    if (model.icon instanceof MarkerIconAsset) return model.icon.bytes;
-    if (model.icon instanceof CircleMarkerIconData)
-      return this.circles.getCircleImage(model.icon.color, model.icon.radius);
-    return null;
-  }
-
   private async feature(model: MarkerModel): Promise<AnnotationFeature> {
-    const bytes = await this.iconBytes(model);
+    const bytes = await markerIconBytes(model, this.circles);
     let icon: string | null = null;
     if (bytes) {
       icon = contentName(bytes);
@@ -140,7 +133,7 @@ export class MapboxMarkerController extends BaseMapboxAnnotationController<Marke
     let size = DEFAULT_MARKER_SIZE;
     if (model.iconSize != null) size = { width: model.iconSize, height: model.iconSize };
     else {
-      const bytes = await this.iconBytes(model);
+      const bytes = await markerIconBytes(model, this.circles);
       if (bytes) size = await this.sizeOf(bytes);
     }
     const { x, y } = SimpleMercator.projectToPoint(model.point);

@@ -1,6 +1,7 @@
 import { v1 as uuidV1 } from 'uuid';
 import type { MapBoundsModel } from '../../models/map-bounds-model.ts';
 import { debugPrint } from '../../utils/debug-print.ts';
+import { ColorHelpers } from '../../utils/color-helpers.ts';
 import { closedPositions } from '../models/polygon-model.ts';
 import type { PolygonModel } from '../models/polygon-model.ts';
 import { PolylineModel } from '../models/polyline-model.ts';
@@ -32,8 +33,8 @@ export function toPolygonAnnotationOptions(model: PolygonModel, sortKey = model.
     },
     properties: {
       zIndex: sortKey,
-      fillColor: fill ? `rgb(${fill.red}, ${fill.green}, ${fill.blue})` : 'rgba(0,0,0,0)',
-      fillOpacity: fill ? fill.alpha / 255 : 0,
+      fillColor: fill ? ColorHelpers.toCssRgb(fill) : 'rgba(0,0,0,0)',
+      fillOpacity: fill ? ColorHelpers.opacityOf(fill) : 0,
       fillColorArgb: fill ? fill.value : 0,
     },
   };

@@ -1,4 +1,5 @@
 import type { MapBoundsModel } from '../../models/map-bounds-model.ts';
+import { ColorHelpers } from '../../utils/color-helpers.ts';
 import { debugPrint } from '../../utils/debug-print.ts';
 import type { PolylineModel } from '../models/polyline-model.ts';
 import { BaseMapboxAnnotationController, getBoundsForPoints } from './base-mapbox-annotation-controller.ts';
@@ -36,8 +37,8 @@ export function toPolylineAnnotationOptions(
     properties: {
       join,
       zIndex: created ? created.sortKey : model.zIndex,
-      color: color ? `rgb(${color.red}, ${color.green}, ${color.blue})` : null,
-      opacity: color ? color.alpha / 255 : null,
+      color: color ? ColorHelpers.toCssRgb(color) : null,
+      opacity: color ? ColorHelpers.opacityOf(color) : null,
       colorArgb: color ? color.value : null,
       pattern: patternName,
       width: model.lineWidth ?? 1.0,

@@ -1,6 +1,6 @@
 import type { CircleImageProvider } from '../../annotations/circle-image-provider.ts';
+import { markerIconBytes } from '../../annotations/circle-image-provider.ts';
 import type { IconAnchor } from '../../annotations/models/icon-anchor.ts';
-import { CircleMarkerIconData, MarkerIconAsset } from '../../annotations/models/marker-icon-source.ts';
 import type { MarkerModel } from '../../annotations/models/marker-model.ts';
 import type { SdkMarker } from './sdk-objects.ts';
 
@@ -15,17 +15,6 @@ const ANCHORS: Readonly<Record<IconAnchor, { readonly x: number; readonly y: num
   bottomLeft: { x: 0, y: 1 },
   bottomRight: { x: 1, y: 1 },
 };
-
-/** The image bytes of a marker's icon; a circle is drawn (once per colour and radius). */
-export async function markerIconBytes(
-  model: MarkerModel,
-  circles: CircleImageProvider,
-): Promise<Uint8Array | null> {
-  const icon = model.icon;
-  if (icon instanceof MarkerIconAsset) return icon.bytes;
-  if (icon instanceof CircleMarkerIconData) return circles.getCircleImage(icon.color, icon.radius);
-  return null;
-}
 
 /** A marker model as the second back end's map draws it. */
 export async function toGoogleMapMarker(

@@ -10,6 +10,7 @@ import type { MapType } from '../../models/map-type.ts';
 import { type OverlayModel, VectorOverlayModel } from '../../models/overlay-model.ts';
 import type { ProjectionsEnum, UiAlignment } from '../../models/small-enums.ts';
 import { debugPrint } from '../../utils/debug-print.ts';
+import { EARTH_RADIUS_METERS } from '../../utils/measurements/units.ts';
 import { QueuedMutex } from '../../utils/queued-mutex.ts';
 import {
   type CameraOptions,
@@ -158,7 +159,7 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
   private readonly sourceHeaders = new Map<string, { prefixes: string[]; headers: Record<string, string> }>();
   private readonly groundOverlays = new Map<
     string,
-    { model: GroundOverlayModel; size: Promise<{ width: number; height: number }>; url: string }
+    { model: GroundOverlayModel; size: { width: number; height: number }; url: string }
   >();
   private groundDecodes = 0;
   /** The sources and layers each vector overlay added, by overlay name, in the order added. */
@@ -846,22 +847,19 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
   addGroundOverlay(overlay: GroundOverlayModel): Promise<void> {
     return this.mutex.protect(async () => {
       const previous = this.groundOverlays.get(overlay.id);
-      const size =
-        previous && previous.model.image === overlay.image
-          ? await previous.size
-          : this.decodeSize(overlay.image);
-      const url =
-        previous && previous.model.image === overlay.image
-          ? previous.url
-          : URL.createObjectURL(new Blob([overlay.image as BlobPart], { type: 'image/png' }));
-      this.groundOverlays.set(overlay.id, { model: overlay, size: Promise.resolve(size), url });
-      const { width, height } = await size;
+      const same = previous !== undefined && previous.model.image === overlay.image;
+      const size = same ? previous.size : await this.decodeSize(overlay.image);
+      const url = same
+        ? previous.url
+        : URL.createObjectURL(new Blob([overlay.image as BlobPart], { type: 'image/png' }));
+      this.groundOverlays.set(overlay.id, { model: overlay, size, url });
+      const { width, height } = size;
       if (previous) {
         this.removeLayerNow(overlay.id);
         this.removeSourceNow(overlay.id);
         if (previous.url !== url) URL.revokeObjectURL(previous.url);
       }
-      const toDegrees = (metres: number) => ((metres / 6371008.8) * 180) / Math.PI;
+      const toDegrees = (metres: number) => ((metres / EARTH_RADIUS_METERS) * 180) / Math.PI;
       const { lat, lon } = overlay.position;
       const dLon = toDegrees((width * overlay.metersPerPixel) / Math.cos((lat * Math.PI) / 180));
       const dLat = toDegrees(height * overlay.metersPerPixel);

@@ -1,4 +1,5 @@
 import type { MapPointModel } from '../../models/map-point-model.ts';
+import { EARTH_RADIUS_METERS } from '../../utils/measurements/units.ts';
 import { type ProjectedPoint, SimpleMercator } from './simple-mercator.ts';
 
 /** Distance from p to the segment a–b, all in projected metres. */
@@ -65,7 +66,6 @@ export function nearLineTolerance(zoom: number | null | undefined): number {
   return 2 * Math.exp(0.6 * (20 - (zoom ?? 10)));
 }
 
-const EARTH_RADIUS = 6371008.8;
 const DEG = Math.PI / 180;
 
 /**
@@ -86,7 +86,7 @@ export function estimateScreenPositions(
     const h = Math.sin((phi2 - phi1) / 2) ** 2 + Math.sin(dLambda / 2) ** 2 * Math.cos(phi1) * Math.cos(phi2);
     let arcDegrees = (2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h))) / DEG;
     while (arcDegrees > 360) arcDegrees -= 360;
-    const d = arcDegrees * DEG * EARTH_RADIUS;
+    const d = arcDegrees * DEG * EARTH_RADIUS_METERS;
     const theta =
       Math.atan2(
         Math.sin(dLambda) * Math.cos(phi2),

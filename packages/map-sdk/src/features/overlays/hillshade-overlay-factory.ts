@@ -5,6 +5,7 @@ import { FeatureConfigExtensions } from '../../models/feature-config-extensions.
 import { LayerPositionModel } from '../../models/layer-position-model.ts';
 import { LayerPositionType } from '../../models/layer-position-type.ts';
 import { ArgumentError } from '../../utils/argument-error.ts';
+import { ColorHelpers } from '../../utils/color-helpers.ts';
 
 export const HILLSHADE_BACKGROUND_LAYER_ID = 'hillshade-background-layer';
 export const HILLSHADE_LAYER_ID = 'hillshade-layer';
@@ -81,7 +82,7 @@ export class HillshadeOverlayFactory extends MapFactory {
         type: 'background',
         paint: {
           'background-color': FeatureConfigExtensions.toHillshadeColorCode(background.value),
-          'background-opacity': background.alpha / 255,
+          'background-opacity': ColorHelpers.opacityOf(background),
         },
       },
       new LayerPositionModel(HILLSHADE_BACKGROUND_LAYER_ID, LayerPositionType.overlay, 1),

@@ -1,5 +1,5 @@
 import * as L from 'leaflet';
-import type { Color } from '@quarrow/quarrow-utils';
+import { ColorHelpers } from '../../../utils/color-helpers.ts';
 import type { GoogleMapStateModel, GoogleUiStateModel } from '../google-map-state-model.ts';
 import { isDarkStyleJson } from '../google-theme-style.ts';
 import { SdkCameraPosition } from '../sdk-camera-position.ts';
@@ -43,8 +43,6 @@ export interface LeafletGoogleMapOptions {
 const MOVE_WAIT_LIMIT_MS = 3000;
 
 const toLeaflet = (point: SdkLatLng) => L.latLng(point.latitude, point.longitude);
-const cssColour = (color: Color) => `rgb(${color.red}, ${color.green}, ${color.blue})`;
-const alphaOf = (color: Color) => color.alpha / 255;
 
 /** Leaflet's dash array for the map SDK's pattern; a dot is a zero-length dash with round caps. */
 export function dashArrayOf(patterns: readonly SdkPatternItem[]): string | undefined {
@@ -270,34 +268,28 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
   }
 
   private renderOverlays(records: ReadonlySet<SdkTileOverlay>): void {
-    const seen = new Set<string>();
-    for (const record of records) {
-      seen.add(record.tileOverlayId);
-      const drawn = this.overlays.get(record.tileOverlayId);
-      if (drawn?.record === record) continue;
-      if (drawn) {
-        drawn.layer.setProvider(record.tileProvider);
-        drawn.layer.setOpacity(1 - record.transparency);
-        drawn.layer.setZIndex(record.zIndex);
-        if (record.visible) drawn.layer.addTo(this.map);
-        else drawn.layer.remove();
-        drawn.record = record;
-        continue;
-      }
-      const layer = new ProviderGridLayer(record.tileProvider, {
-        opacity: 1 - record.transparency,
-        zIndex: record.zIndex,
-        className: 'quarrow-tile-overlay',
-      });
-      layer.on('add', () => layer.getContainer()?.setAttribute('data-overlay-id', record.tileOverlayId));
-      if (record.visible) layer.addTo(this.map);
-      this.overlays.set(record.tileOverlayId, { record, layer });
-    }
-    for (const [id, drawn] of this.overlays) {
-      if (seen.has(id)) continue;
-      drawn.layer.remove();
-      this.overlays.delete(id);
-    }
+    this.sync(
+      this.overlays,
+      records,
+      (record) => record.tileOverlayId,
+      (record) => {
+        const layer = new ProviderGridLayer(record.tileProvider, {
+          opacity: 1 - record.transparency,
+          zIndex: record.zIndex,
+          className: 'quarrow-tile-overlay',
+        });
+        layer.on('add', () => layer.getContainer()?.setAttribute('data-overlay-id', record.tileOverlayId));
+        return layer;
+      },
+      (record) => record.visible,
+      // An overlay keeps its layer: a new provider, opacity or z-index is set on it.
+      (layer, record) => {
+        layer.setProvider(record.tileProvider);
+        layer.setOpacity(1 - record.transparency);
+        layer.setZIndex(record.zIndex);
+        return true;
+      },
+    );
   }
 
   private tapHandler(record: { readonly consumeTapEvents: boolean; readonly onTap?: () => void }) {
@@ -314,8 +306,8 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
       (record) => record.polylineId,
       (record) => {
         const layer = L.polyline(record.points.map(toLeaflet), {
-          color: cssColour(record.color),
-          opacity: alphaOf(record.color),
+          color: ColorHelpers.toCssRgb(record.color),
+          opacity: ColorHelpers.opacityOf(record.color),
           weight: record.width,
           dashArray: dashArrayOf(record.patterns),
           lineCap: record.startCap === 'butt' ? 'butt' : record.startCap,
@@ -342,11 +334,11 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
         const layer = L.polygon(
           [record.points.map(toLeaflet), ...record.holes.map((hole) => hole.map(toLeaflet))],
           {
-            color: cssColour(record.strokeColor),
-            opacity: alphaOf(record.strokeColor),
+            color: ColorHelpers.toCssRgb(record.strokeColor),
+            opacity: ColorHelpers.opacityOf(record.strokeColor),
             weight: record.strokeWidth,
-            fillColor: cssColour(record.fillColor),
-            fillOpacity: alphaOf(record.fillColor),
+            fillColor: ColorHelpers.toCssRgb(record.fillColor),
+            fillOpacity: ColorHelpers.opacityOf(record.fillColor),
             interactive: record.consumeTapEvents,
             bubblingMouseEvents: false,
             className: 'quarrow-polygon',
