@@ -8,11 +8,12 @@ interface E2eHandle {
   database?: { db: { execute(sql: string, params?: unknown[]): Promise<unknown> } };
 }
 
-/** A new account signed in, on the onboarding. */
-async function newAccountOnOnboarding(page: Page, standIn: StandInControl): Promise<void> {
+/** A new account signed in, on the onboarding; its profile id. */
+async function newAccountOnOnboarding(page: Page, standIn: StandInControl): Promise<number> {
   const email = `onb-${test.info().testId}@example.test`;
-  await registerAccount(standIn, email);
+  const profileId = await registerAccount(standIn, email);
   await signInToOnboarding(page, email, { start: '/?e2e' });
+  return profileId;
 }
 
 /** The onboarding's analytics events, in order. */
@@ -51,12 +52,15 @@ async function openExplanationAndContinue(page: Page): Promise<void> {
   await dialog.getByTestId('onboarding-location-continue').click();
 }
 
-async function addLocalHuntArea(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __quarrow: E2eHandle }).__quarrow.database!.db.execute(
-      'INSERT INTO HuntAreaEntity (localID, name, deleted, synced) VALUES (?, ?, 0, 0)',
-      ['area-1', 'North ridge'],
-    ),
+/** A hunt area of the signed-in profile in the local database. */
+async function addLocalHuntArea(page: Page, profileId: number): Promise<void> {
+  await page.evaluate(
+    (profileID) =>
+      (window as unknown as { __quarrow: E2eHandle }).__quarrow.database!.db.execute(
+        'INSERT INTO HuntAreaEntity (localID, profileID, name, lat, lon, deleted, synced) VALUES (?, ?, ?, ?, ?, 0, 0)',
+        ['area-1', profileID, 'North ridge', 45.5, -93.25],
+      ),
+    String(profileId),
   );
 }
 
@@ -132,8 +136,8 @@ test.describe('onboarding', () => {
     context,
     standIn,
   }) => {
-    await newAccountOnOnboarding(page, standIn);
-    await addLocalHuntArea(page);
+    const profileId = await newAccountOnOnboarding(page, standIn);
+    await addLocalHuntArea(page, profileId);
     await page.reload();
     await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 10_000 });
     await expect(page.getByTestId('onboarding')).toHaveAttribute('data-has-hunt-areas', 'true');

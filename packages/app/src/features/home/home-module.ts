@@ -44,7 +44,6 @@ import { HuntAreaModule } from '../hunt-area/hunt-area-module.ts';
 import { OnboardingModule, onboardingHuntAreaStoreToken } from '../onboarding/index.ts';
 import { MapServices } from '../map/bl/map-services.ts';
 import { HomeSyncStart } from './bl/home-sync-start.ts';
-import { LocalHuntAreaPresence } from './bl/local-hunt-area-presence.ts';
 import { OnboardingGuard } from './bl/onboarding-guard.ts';
 
 /**
@@ -144,7 +143,8 @@ export class HomeModule extends Module {
       HomeSyncStart,
       (i) => new HomeSyncStart(i.get(WebSocketManager), i.get(HuntAreaStore), i.get(AutosyncStore)),
     );
-    b.lazySingleton(onboardingHuntAreaStoreToken, () => new LocalHuntAreaPresence());
+    // The onboarding asks the home's own hunt area store, so its closing load is the real one.
+    b.lazySingleton(onboardingHuntAreaStoreToken, (i) => i.get(HuntAreaStore));
     // Made with the first map shown, which wires the map package's shared services once.
     b.lazySingleton(MapServices, (i) => {
       const platform = i.get(platformToken);

@@ -42,6 +42,15 @@ export function classifyAuthFailure(error: unknown): unknown {
   return AuthException.fromType('unknown');
 }
 
+/** Runs one account call; a transport failure leaves it as its `AuthException` kind. */
+async function classified(call: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return await call();
+  } catch (error) {
+    throw classifyAuthFailure(error);
+  }
+}
+
 export interface AuthRepoOptions {
   readonly webBaseUrl?: string;
   readonly logger?: Pick<LoggerApi, 'e'>;
@@ -68,13 +77,9 @@ export class AuthRepo {
     email: string,
     password: string,
   ): Promise<AuthResponse> {
-    let answer: unknown;
-    try {
-      answer = await this.client.signIn(email, password, appVersion, deviceUid);
-    } catch (error) {
-      throw classifyAuthFailure(error);
-    }
-    return AuthResponse.fromJson(answer);
+    return AuthResponse.fromJson(
+      await classified(() => this.client.signIn(email, password, appVersion, deviceUid)),
+    );
   }
 
   async signInWithGoogle(
@@ -83,23 +88,13 @@ export class AuthRepo {
     email: string,
     idToken: string,
   ): Promise<AuthResponse> {
-    let answer: unknown;
-    try {
-      answer = await this.client.signInWithGoogle(email, idToken, appVersion, deviceUid);
-    } catch (error) {
-      throw classifyAuthFailure(error);
-    }
-    return AuthResponse.fromJson(answer);
+    return AuthResponse.fromJson(
+      await classified(() => this.client.signInWithGoogle(email, idToken, appVersion, deviceUid)),
+    );
   }
 
   async signUp(appVersion: string, email: string, password: string): Promise<SignUpResponse> {
-    let answer: unknown;
-    try {
-      answer = await this.client.signUp(email, password, appVersion);
-    } catch (error) {
-      throw classifyAuthFailure(error);
-    }
-    return SignUpResponse.fromJson(answer);
+    return SignUpResponse.fromJson(await classified(() => this.client.signUp(email, password, appVersion)));
   }
 
   async resetPassword(email: string): Promise<ResetPasswordResponse> {

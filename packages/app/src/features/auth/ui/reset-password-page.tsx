@@ -1,20 +1,13 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { AnalyticsScreen } from '@quarrow/kvr-analytics';
-import { assetUrl } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import {
-  AppBarBackButton,
-  FilledButton,
-  LoadingWidget,
-  TextButton,
-  TextField,
-  LogoWidget,
-} from '@quarrow/quarrow-widgets';
+import { FilledButton, LoadingWidget, TextButton, TextField, LogoWidget } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { ResponsivePageBuilder } from '../../../responsive/responsive-screen-builder.tsx';
 import { AuthBloc } from '../bl/auth-bloc.ts';
 import type { AuthState } from '../entity/auth-state.ts';
+import { AuthPageFrame } from './auth-page-frame.tsx';
 import { useStoreEvents } from './use-store-events.ts';
 
 function Alert(props: { title: string; message: string; ok: string; onOk: () => void; testId: string }) {
@@ -111,22 +104,13 @@ function ResetPasswordForm(): ReactElement {
     );
 
   return (
-    <main
-      data-testid="reset-password-page"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: `center / cover no-repeat url(${assetUrl('assets/svgs/lines.svg')})`,
-      }}
+    <AuthPageFrame
+      testId="reset-password-page"
+      title={t('auth.resetPasswordTitle')}
+      analyticsScreen={AnalyticsScreen.resetPassword}
     >
-      <header style={{ display: 'flex', alignItems: 'center', minHeight: 56 }}>
-        <AppBarBackButton analyticsScreen={AnalyticsScreen.resetPassword} />
-        <h1 style={{ margin: 0, fontSize: 20 }}>{t('auth.resetPasswordTitle')}</h1>
-      </header>
       {body}
-    </main>
+    </AuthPageFrame>
   );
 }
 

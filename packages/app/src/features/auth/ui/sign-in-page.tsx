@@ -1,21 +1,16 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
-import { assetUrl } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import {
-  AppBarBackButton,
-  FilledButton,
-  LoadingWidget,
-  TextButton,
-  TextField,
-  LogoWidget,
-} from '@quarrow/quarrow-widgets';
+import { FilledButton, LoadingWidget, TextButton, TextField, LogoWidget } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { ResponsivePageBuilder } from '../../../responsive/responsive-screen-builder.tsx';
 import { AuthBloc } from '../bl/auth-bloc.ts';
+import type { AuthState } from '../entity/auth-state.ts';
+import { AuthPageFrame, GoogleSignInButton } from './auth-page-frame.tsx';
 import { EnvironmentSelector } from './environment-selector.tsx';
 import { ObscuredTextField } from './obscured-text-field.tsx';
+import { useStoreEvents } from './use-store-events.ts';
 
 /** The message keys the password field shows; every other key only keeps the button disabled. */
 const passwordErrorKeys = ['validator.password', 'AuthException.credentialsIncorrect'];
@@ -33,26 +28,14 @@ function SignInForm(): ReactElement {
   const lastPasswordLength = useRef(0);
   const texts = useRef({ email: '', password: '' });
 
+  const onState = useCallback((state: AuthState<string>) => void bloc.handleAuthState(state), [bloc]);
+  const onError = useCallback((error: unknown) => bloc.handleAuthException(error, true), [bloc]);
+  useStoreEvents(store, { onState, onError });
   useEffect(() => {
-    let state = store.state;
-    let error = store.error;
-    const unsubscribe = store.subscribe(() => {
-      if (store.state !== state) {
-        state = store.state;
-        void bloc.handleAuthState(state);
-      }
-      if (store.error !== error) {
-        error = store.error;
-        if (error) bloc.handleAuthException(error, true);
-      }
-    });
     // After the first frame: the screen opens with both fields pending and the button disabled.
     const frame = requestAnimationFrame(() => store.verify('', ''));
-    return () => {
-      cancelAnimationFrame(frame);
-      unsubscribe();
-    };
-  }, [bloc, store]);
+    return () => cancelAnimationFrame(frame);
+  }, [store]);
 
   const onVerify = () => bloc.debounce(() => store.verify(texts.current.email, texts.current.password));
   const canSignIn = snapshot.state.messages.length === 0;
@@ -65,20 +48,7 @@ function SignInForm(): ReactElement {
   };
 
   return (
-    <main
-      data-testid="sign-in-page"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: `center / cover no-repeat url(${assetUrl('assets/svgs/lines.svg')})`,
-      }}
-    >
-      <header style={{ display: 'flex', alignItems: 'center', minHeight: 56 }}>
-        <AppBarBackButton analyticsScreen={AnalyticsScreen.signIn} />
-        <h1 style={{ margin: 0, fontSize: 20 }}>{t('auth.signIn')}</h1>
-      </header>
+    <AuthPageFrame testId="sign-in-page" title={t('auth.signIn')} analyticsScreen={AnalyticsScreen.signIn}>
       <form
         autoComplete="on"
         onSubmit={(e) => e.preventDefault()}
@@ -123,31 +93,14 @@ function SignInForm(): ReactElement {
           {t('auth.forgotPassword_buttonTitle')}
         </TextButton>
         <p style={{ textAlign: 'center', margin: 0 }}>{t('auth.signInWith')}</p>
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <button
-            type="button"
-            data-testid="sign-in-google"
-            aria-label={t('auth.signInWithGoogle')}
-            onClick={() => {
-              analytics.logEvent(AnalyticsEvent.signInButtonPressed, AnalyticsScreen.signIn);
-              void store.signInWithGoogle();
-            }}
-            style={{
-              border: 'none',
-              padding: 0,
-              background: 'none',
-              borderRadius: 8,
-              overflow: 'hidden',
-              cursor: 'pointer',
-            }}
-          >
-            <img
-              src={assetUrl('assets/svgs/sign_in_with_google.svg')}
-              alt=""
-              style={{ display: 'block', height: 48 }}
-            />
-          </button>
-        </div>
+        <GoogleSignInButton
+          testId="sign-in-google"
+          label={t('auth.signInWithGoogle')}
+          onPressed={() => {
+            analytics.logEvent(AnalyticsEvent.signInButtonPressed, AnalyticsScreen.signIn);
+            void store.signInWithGoogle();
+          }}
+        />
         <EnvironmentSelector />
       </form>
       <footer style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -168,7 +121,7 @@ function SignInForm(): ReactElement {
         </TextButton>
       </footer>
       {snapshot.isLoading && <LoadingWidget blur />}
-    </main>
+    </AuthPageFrame>
   );
 }
 

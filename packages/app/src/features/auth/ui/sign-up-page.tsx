@@ -1,20 +1,13 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
-import { assetUrl } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import {
-  AppBarBackButton,
-  FilledButton,
-  LoadingWidget,
-  TextButton,
-  TextField,
-  LogoWidget,
-} from '@quarrow/quarrow-widgets';
+import { FilledButton, LoadingWidget, TextButton, TextField, LogoWidget } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { ResponsivePageBuilder } from '../../../responsive/responsive-screen-builder.tsx';
 import { AuthBloc } from '../bl/auth-bloc.ts';
 import type { AuthState } from '../entity/auth-state.ts';
+import { AuthPageFrame, GoogleSignInButton } from './auth-page-frame.tsx';
 import { EnvironmentSelector } from './environment-selector.tsx';
 import { ObscuredTextField } from './obscured-text-field.tsx';
 import { useStoreEvents } from './use-store-events.ts';
@@ -75,20 +68,7 @@ function SignUpForm(): ReactElement {
   };
 
   return (
-    <main
-      data-testid="sign-up-page"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: `center / cover no-repeat url(${assetUrl('assets/svgs/lines.svg')})`,
-      }}
-    >
-      <header style={{ display: 'flex', alignItems: 'center', minHeight: 56 }}>
-        <AppBarBackButton />
-        <h1 style={{ margin: 0, fontSize: 20 }}>{t('auth.createYourAccount')}</h1>
-      </header>
+    <AuthPageFrame testId="sign-up-page" title={t('auth.createYourAccount')}>
       <form
         onSubmit={(e) => e.preventDefault()}
         style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
@@ -138,31 +118,14 @@ function SignUpForm(): ReactElement {
         />
         <p style={{ textAlign: 'center', margin: 0, opacity: 0.7 }}>{t('validator.password')}</p>
         <p style={{ textAlign: 'center', margin: 0 }}>{t('auth.continueWith')}</p>
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <button
-            type="button"
-            data-testid="sign-up-google"
-            aria-label={t('auth.signInWithGoogle')}
-            onClick={() => {
-              analytics.logEvent(AnalyticsEvent.signUpGoogleButtonPressed, AnalyticsScreen.signUp);
-              void signInStore.signInWithGoogle();
-            }}
-            style={{
-              border: 'none',
-              padding: 0,
-              background: 'none',
-              borderRadius: 8,
-              overflow: 'hidden',
-              cursor: 'pointer',
-            }}
-          >
-            <img
-              src={assetUrl('assets/svgs/sign_in_with_google.svg')}
-              alt=""
-              style={{ display: 'block', height: 48 }}
-            />
-          </button>
-        </div>
+        <GoogleSignInButton
+          testId="sign-up-google"
+          label={t('auth.signInWithGoogle')}
+          onPressed={() => {
+            analytics.logEvent(AnalyticsEvent.signUpGoogleButtonPressed, AnalyticsScreen.signUp);
+            void signInStore.signInWithGoogle();
+          }}
+        />
         <TextButton
           onPressed={() => {
             analytics.logEvent(AnalyticsEvent.logInButtonPressed, AnalyticsScreen.signUp);
@@ -184,7 +147,7 @@ function SignUpForm(): ReactElement {
       </footer>
       {snapshot.isLoading && <LoadingWidget blur />}
       {signIn.isLoading && <LoadingWidget blur />}
-    </main>
+    </AuthPageFrame>
   );
 }
 
