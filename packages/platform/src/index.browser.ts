@@ -4,6 +4,8 @@ import { RelayConfig } from './http/relay-config.ts';
 import { RelayHttpTransport } from './http/relay-http-transport.ts';
 import { BrowserNetworkEvents, PageVisibilityLifecycle } from './lifecycle/browser-lifecycle.ts';
 import { BrowserLocationServices } from './location/browser-location-services.ts';
+import { BrowserForegroundServiceRunner } from './foreground/browser-foreground-service.ts';
+import { BrowserLocalNotifications } from './notifications/browser-local-notifications.ts';
 import { BrowserNotificationPermission } from './notifications/browser-notification-permission.ts';
 import type { Platform } from './platform.ts';
 import { createOutsideSdks } from './sdk/outside-sdks.ts';
@@ -13,21 +15,29 @@ import type { KeyValueStore } from './storage/key-value-store.ts';
 import { IndexedDbSecureStore } from './storage/indexed-db-secure-store.ts';
 import { LocalStorageKeyValueStore } from './storage/local-storage-key-value-store.ts';
 
+export interface BrowserPlatformOptions {
+  /** Starts the worker of the app's foreground service; without it no service can start. */
+  readonly foregroundServiceWorker?: () => Worker;
+}
+
 /** The browser platform; build it once per page (the database lock is held for the page's life). */
-export function createBrowserPlatform(): Platform {
+export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
   const relay = new RelayConfig();
   let preferences: Promise<KeyValueStore> | undefined;
+  const openKeyValueStore = (): Promise<KeyValueStore> => {
+    preferences ??= LocalStorageKeyValueStore.open();
+    // A failed open is not kept: the next call tries again.
+    preferences.catch(() => {
+      preferences = undefined;
+    });
+    return preferences;
+  };
+  const location = new BrowserLocationServices();
+  const notifications = new BrowserLocalNotifications();
   return {
     kind: 'browser',
     sqlite: new BrowserSqliteDriver(),
-    openKeyValueStore: () => {
-      preferences ??= LocalStorageKeyValueStore.open();
-      // A failed open is not kept: the next call tries again.
-      preferences.catch(() => {
-        preferences = undefined;
-      });
-      return preferences;
-    },
+    openKeyValueStore,
     secureStore: new IndexedDbSecureStore(),
     files: new OpfsFileSystem(),
     http: new RelayHttpTransport(relay),
@@ -35,9 +45,16 @@ export function createBrowserPlatform(): Platform {
     lifecycle: new PageVisibilityLifecycle(),
     network: new BrowserNetworkEvents(),
     sdks: createOutsideSdks(),
-    location: new BrowserLocationServices(),
+    location,
     lineSimplifier: new WorkerLineSimplifier(),
     notificationPermission: new BrowserNotificationPermission(),
+    notifications,
+    foregroundService: new BrowserForegroundServiceRunner({
+      ...(options.foregroundServiceWorker ? { createWorker: options.foregroundServiceWorker } : {}),
+      location,
+      notifications,
+      preferences: openKeyValueStore,
+    }),
   };
 }
 
@@ -61,3 +78,9 @@ export { startOfflineShell } from './offline/offline-shell.ts';
 export type { OfflineShellOptions, OfflineShellStart } from './offline/offline-shell.ts';
 export { ScriptedHeadingSensors, ScriptedEventSource } from './sensors/scripted-heading-sensors.ts';
 export { browserHeadingSensors } from './sensors/browser-heading-sensors.ts';
+export {
+  BrowserForegroundServiceRunner,
+  FOREGROUND_SERVICE_KEY,
+} from './foreground/browser-foreground-service.ts';
+export type { BrowserForegroundServiceOptions } from './foreground/browser-foreground-service.ts';
+export { BrowserLocalNotifications } from './notifications/browser-local-notifications.ts';

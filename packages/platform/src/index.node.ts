@@ -7,6 +7,8 @@ import { NodeHttpTransport } from './http/node-http-transport.ts';
 import { ScriptedLifecycle, ScriptedNetwork } from './lifecycle/scripted-lifecycle.ts';
 import { ScriptedLocationServices } from './location/scripted-location-services.ts';
 import { ScriptedNotificationPermission } from './notifications/notification-permission.ts';
+import { RecordingLocalNotifications } from './notifications/local-notifications.ts';
+import { InProcessForegroundServiceRunner } from './foreground/in-process-foreground-service.ts';
 import type { Platform } from './platform.ts';
 import { createOutsideSdks } from './sdk/outside-sdks.ts';
 import type { OutsideSdks } from './sdk/outside-sdks.ts';
@@ -35,11 +37,15 @@ export interface NodePlatform extends Platform {
   readonly network: ScriptedNetwork;
   readonly location: ScriptedLocationServices;
   readonly notificationPermission: ScriptedNotificationPermission;
+  readonly notifications: RecordingLocalNotifications;
+  readonly foregroundService: InProcessForegroundServiceRunner;
 }
 
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
   const baseDir = options.baseDir ?? mkdtempSync(join(tmpdir(), 'quarrow-'));
   let preferences: Promise<KeyValueStore> | undefined;
+  const location = new ScriptedLocationServices();
+  const notifications = new RecordingLocalNotifications();
   return {
     kind: 'node',
     baseDir,
@@ -60,9 +66,11 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     lifecycle: new ScriptedLifecycle(),
     network: new ScriptedNetwork(),
     sdks: options.sdks ?? createOutsideSdks(),
-    location: new ScriptedLocationServices(),
+    location,
     lineSimplifier: new ThreadLineSimplifier(),
     notificationPermission: new ScriptedNotificationPermission(),
+    notifications,
+    foregroundService: new InProcessForegroundServiceRunner(location, notifications),
   };
 }
 
@@ -77,3 +85,6 @@ export { ScriptedLocationServices, positionAt } from './location/scripted-locati
 export type { ScriptedFix, LocationCall } from './location/scripted-location-services.ts';
 export { ThreadLineSimplifier } from './geometry/node-line-simplifier.ts';
 export { ScriptedHeadingSensors, ScriptedEventSource } from './sensors/scripted-heading-sensors.ts';
+export { RecordingLocalNotifications } from './notifications/local-notifications.ts';
+export type { LocalNotificationCall } from './notifications/local-notifications.ts';
+export { InProcessForegroundServiceRunner } from './foreground/in-process-foreground-service.ts';

@@ -42,6 +42,7 @@ export type {
   LocationAccuracy,
   Position,
   PositionSettings,
+  PositionStreamSettings,
   LocationServiceStatus,
   LocationServices,
 } from './location/location-services.ts';
@@ -64,3 +65,19 @@ export { simplifyLine } from './geometry/line-simplification.ts';
 export type { LineSimplifier } from './geometry/line-simplifier.ts';
 export type { AxisReading, EventSource, HeadingSensors } from './sensors/heading-sensors.ts';
 export { noHeadingSensors } from './sensors/heading-sensors.ts';
+export type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+} from './notifications/local-notifications.ts';
+export type {
+  ForegroundService,
+  ForegroundServiceConfig,
+  ForegroundServiceRunner,
+} from './foreground/foreground-service.ts';
+export type { GreatCirclePoint } from './geometry/great-circle.ts';
+export {
+  GREAT_CIRCLE_RADIUS_METERS,
+  greatCircleDistance,
+  greatCircleInterpolate,
+} from './geometry/great-circle.ts';

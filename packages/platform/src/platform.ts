@@ -1,8 +1,10 @@
+import type { ForegroundServiceRunner } from './foreground/foreground-service.ts';
 import type { FileSystem } from './files/file-system.ts';
 import type { LineSimplifier } from './geometry/line-simplifier.ts';
 import type { HttpTransport } from './http/http-transport.ts';
 import type { AppLifecycle, NetworkEvents } from './lifecycle/app-lifecycle.ts';
 import type { LocationServices } from './location/location-services.ts';
+import type { LocalNotifications } from './notifications/local-notifications.ts';
 import type { NotificationPermission } from './notifications/notification-permission.ts';
 import type { OutsideSdks } from './sdk/outside-sdks.ts';
 import type { WebSocketFactory } from './socket/web-socket.ts';
@@ -31,4 +33,8 @@ export interface Platform {
   readonly lineSimplifier: LineSimplifier;
   /** The system's permission to show notifications. */
   readonly notificationPermission: NotificationPermission;
+  /** Notifications the app shows itself. */
+  readonly notifications: LocalNotifications;
+  /** The long-lived service that records a track beside the app's screens. */
+  readonly foregroundService: ForegroundServiceRunner;
 }

@@ -4,7 +4,9 @@ import type {
   PlatformLocationPermission,
   Position,
   PositionSettings,
+  PositionStreamSettings,
 } from './location-services.ts';
+import { distanceFiltered } from './distance-filter.ts';
 import {
   LocationPermissionDeniedError,
   LocationServiceDisabledError,
@@ -113,6 +115,34 @@ export class BrowserLocationServices implements LocationServices {
         },
       );
     });
+  }
+
+  positionStream(
+    settings: PositionStreamSettings,
+    listener: (position: Position) => void,
+    onError?: (error: Error) => void,
+  ): () => void {
+    const geolocation = this.geolocation;
+    if (!geolocation) {
+      onError?.(new LocationServiceDisabledError());
+      return () => {};
+    }
+    // Geolocation has no distance filter of its own.
+    const filtered = distanceFiltered(settings.distanceFilter, listener);
+    const watch = geolocation.watchPosition(
+      (p) => {
+        this.last = fromGeolocation(p);
+        filtered(this.last);
+      },
+      (e) =>
+        onError?.(
+          e.code === e.PERMISSION_DENIED
+            ? new LocationPermissionDeniedError()
+            : new Error(e.message || 'Position unavailable'),
+        ),
+      { enableHighAccuracy: HIGH_ACCURACIES.has(settings.accuracy), maximumAge: 0 },
+    );
+    return () => geolocation.clearWatch(watch);
   }
 
   async getLastKnownPosition(): Promise<Position | null> {

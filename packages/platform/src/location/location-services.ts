@@ -36,6 +36,9 @@ export interface PositionSettings {
   readonly useMslAltitude: boolean;
 }
 
+/** How a stream of fixes is taken; a stream has no time limit. */
+export type PositionStreamSettings = Omit<PositionSettings, 'timeLimitMs'>;
+
 export type LocationServiceStatus = 'enabled' | 'disabled';
 
 /** A fix that did not arrive in time. */
@@ -71,6 +74,15 @@ export interface LocationServices {
   /** Tells the listener of every change of the service's on/off status; returns the cancel function. */
   serviceStatus(listener: (status: LocationServiceStatus) => void): () => void;
   getCurrentPosition(settings: PositionSettings): Promise<Position>;
+  /**
+   * Tells the listener of every new fix, each at least `distanceFilter` metres from the last one
+   * told; a failed fix goes to `onError` and the stream goes on. Returns the cancel function.
+   */
+  positionStream(
+    settings: PositionStreamSettings,
+    listener: (position: Position) => void,
+    onError?: (error: Error) => void,
+  ): () => void;
   getLastKnownPosition(): Promise<Position | null>;
   openAppSettings(): Promise<boolean>;
   openLocationSettings(): Promise<boolean>;

@@ -4,7 +4,9 @@ import type {
   PlatformLocationPermission,
   Position,
   PositionSettings,
+  PositionStreamSettings,
 } from './location-services.ts';
+import { distanceFiltered } from './distance-filter.ts';
 import { LocationPermissionDeniedError, LocationServiceDisabledError } from './location-services.ts';
 
 /** What the scripted device does for one fix: answer a position or fail. */
@@ -14,6 +16,7 @@ export type LocationCall =
   | { readonly kind: 'checkPermission' }
   | { readonly kind: 'requestPermission' }
   | { readonly kind: 'getCurrentPosition'; readonly settings: PositionSettings }
+  | { readonly kind: 'positionStream'; readonly settings: PositionStreamSettings }
   | { readonly kind: 'getLastKnownPosition' }
   | { readonly kind: 'openAppSettings' }
   | { readonly kind: 'openLocationSettings' };
@@ -33,6 +36,11 @@ export function positionAt(latitude: number, longitude: number, timestamp = 0): 
     speedAccuracy: 0,
     isMocked: false,
   };
+}
+
+interface StreamListener {
+  readonly position: (position: Position) => void;
+  readonly error: ((error: Error) => void) | undefined;
 }
 
 /**
@@ -57,6 +65,7 @@ export class ScriptedLocationServices implements LocationServices {
   private readonly pendingFixes: ((fix: ScriptedFix) => void)[] = [];
   private holdFixes = false;
   private readonly listeners = new Set<(status: LocationServiceStatus) => void>();
+  private readonly streams = new Set<StreamListener>();
 
   /** Queues the outcome of the next fix. */
   scriptFix(fix: ScriptedFix): void {
@@ -76,6 +85,21 @@ export class ScriptedLocationServices implements LocationServices {
 
   get waitingFixes(): number {
     return this.pendingFixes.length;
+  }
+
+  /** Moves the device: every open position stream hears the fix (through its distance filter). */
+  pushPosition(position: Position): void {
+    this.lastKnown = position;
+    for (const stream of [...this.streams]) stream.position(position);
+  }
+
+  /** Fails one fix of every open position stream. */
+  pushPositionError(error: Error): void {
+    for (const stream of [...this.streams]) stream.error?.(error);
+  }
+
+  get openPositionStreams(): number {
+    return this.streams.size;
   }
 
   /** Switches the location service, telling the status listeners. */
@@ -126,6 +150,17 @@ export class ScriptedLocationServices implements LocationServices {
     if ('error' in fix) throw fix.error;
     this.lastKnown = fix.position;
     return fix.position;
+  }
+
+  positionStream(
+    settings: PositionStreamSettings,
+    listener: (position: Position) => void,
+    onError?: (error: Error) => void,
+  ): () => void {
+    this.calls.push({ kind: 'positionStream', settings });
+    const stream: StreamListener = { position: distanceFiltered(settings.distanceFilter, listener), error: onError };
+    this.streams.add(stream);
+    return () => this.streams.delete(stream);
   }
 
   async getLastKnownPosition(): Promise<Position | null> {
