@@ -30,7 +30,12 @@ export async function startApp(hooks: StartHooks = {}): Promise<void> {
   Logger.configureConsole({ plain: true, minLevel: production ? 'info' : 'debug' });
   // First of all: a build fetched on an earlier visit is taken into use before this one loads more.
   if (offlineShellBuilt && (await startOfflineShell()) === 'reloading') return;
-  const platform = createBrowserPlatform();
+  const platform = createBrowserPlatform({
+    foregroundServiceWorker: () =>
+      new Worker(new URL('../features/map/bl/track-path-service-worker.ts', import.meta.url), {
+        type: 'module',
+      }),
+  });
   // Error lines reach the crash reporter from the first one on, before the logger is set up.
   Logger.useCrashReporter((error, stack) =>
     platform.sdks.crashReporter.recordError(error, stack, { fatal: false }),

@@ -26,6 +26,8 @@ export class BrowserForegroundServiceRunner implements ForegroundServiceRunner {
   private config: ForegroundServiceConfig | undefined;
   private worker: Worker | undefined;
   private notification: LocalNotification | undefined;
+  // The notification of a service resumed after a reload, for a later start in the same page.
+  private resumed: LocalNotification | undefined;
   private readonly watches = new Map<number, () => void>();
   private readonly toApp = new ServiceEventListeners();
   private resumeChecked = false;
@@ -40,13 +42,15 @@ export class BrowserForegroundServiceRunner implements ForegroundServiceRunner {
   async startService(): Promise<boolean> {
     if (this.worker) return true;
     const config = this.config;
-    if (!config) throw new Error('The foreground service is not configured');
-    const notification: LocalNotification = {
-      id: config.foregroundServiceNotificationId,
-      title: config.initialNotificationTitle,
-      body: config.initialNotificationContent,
-      channelId: config.notificationChannelId,
-    };
+    const notification: LocalNotification | undefined = config
+      ? {
+          id: config.foregroundServiceNotificationId,
+          title: config.initialNotificationTitle,
+          body: config.initialNotificationContent,
+          channelId: config.notificationChannelId,
+        }
+      : this.resumed;
+    if (!notification) throw new Error('The foreground service is not configured');
     this.spawn(notification);
     const preferences = await this.options.preferences();
     await preferences.set(FOREGROUND_SERVICE_KEY, JSON.stringify(notification));
@@ -66,6 +70,7 @@ export class BrowserForegroundServiceRunner implements ForegroundServiceRunner {
       await preferences.remove(FOREGROUND_SERVICE_KEY);
       return false;
     }
+    this.resumed = notification;
     this.spawn(notification);
     return true;
   }

@@ -43,6 +43,8 @@ import { HomeMapPage } from './ui/home-map-page.tsx';
 import { HuntAreaModule } from '../hunt-area/hunt-area-module.ts';
 import { OnboardingModule, onboardingHuntAreaStoreToken } from '../onboarding/index.ts';
 import { MapServices } from '../map/bl/map-services.ts';
+import { TrackPath } from '../map/bl/track-path.ts';
+import { TrackPathDbHandler } from '../../data/handlers/track-path-db-handler.ts';
 import { HomeSyncStart } from './bl/home-sync-start.ts';
 import { OnboardingGuard } from './bl/onboarding-guard.ts';
 
@@ -101,6 +103,23 @@ export class HomeModule extends Module {
       { dispose: (store) => store.dispose() },
     );
     b.singleton(SettingsStore, (i) => new SettingsStore(i.get(pendingKeyValueStoreToken)));
+    // The one recorder while the user is signed in; it hears the service's points from the start.
+    b.singleton(
+      TrackPath,
+      (i) => {
+        const platform = i.get(platformToken);
+        return new TrackPath({
+          runner: platform.foregroundService,
+          location: platform.location,
+          notifications: platform.notifications,
+          preferences: i.get(pendingKeyValueStoreToken),
+          lifecycle: i.get(appLifecycleToken),
+          db: new TrackPathDbHandler(logger),
+          logger,
+        });
+      },
+      { dispose: (trackPath) => trackPath.dispose() },
+    );
     b.singleton(
       WebSocketManager,
       (i) => {
