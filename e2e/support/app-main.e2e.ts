@@ -7,6 +7,7 @@ import type { QWDatabase } from '../../packages/app/src/data/database/qw-databas
 import { MapObjectsDbHandler } from '../../packages/app/src/data/handlers/map-objects/map-objects-db-handler.ts';
 import { MapMarkerModel } from '../../packages/app/src/features/hunt-area/entity/map-marker-model.ts';
 import type { Navigator } from '../../packages/app/src/framework/modular/navigator.ts';
+import { TrackPath } from '../../packages/app/src/features/map/bl/track-path.ts';
 import { startApp } from '../../packages/app/src/shell/start-app.ts';
 
 const e2eFlag = 'quarrow-e2e';
@@ -23,6 +24,8 @@ interface Hook {
   saveMarker?: (json: string, area: { id: string; localId: string }) => Promise<void>;
   /** The app's navigator, to open a page over another as the app's own links do. */
   navigator?: Navigator;
+  /** The signed-in home's track recorder. */
+  trackPath?: () => TrackPath;
 }
 
 const hook: Hook | undefined = e2eHookWanted() ? {} : undefined;
@@ -53,6 +56,7 @@ void startApp(
           hook.database = database;
           hook.saveMarker = markerSaver(navigator);
           hook.navigator = navigator;
+          hook.trackPath = () => navigator.injector.get(TrackPath);
         },
       }
     : {},

@@ -1,0 +1,82 @@
+import type { BrowserContext, Page, Worker } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+
+test.use({
+  viewport: { width: 390, height: 844 },
+  permissions: ['geolocation'],
+  geolocation: { latitude: 45, longitude: -93, accuracy: 5 },
+});
+
+interface RecorderHandle {
+  init(onPosition: undefined, units: string): Promise<boolean>;
+  start(): Promise<void>;
+  stop(): void;
+  status: { value: string };
+  points: { value: readonly unknown[] };
+}
+
+type Handle = { __quarrow: { trackPath: () => RecorderHandle } };
+
+const isServiceWorker = (worker: Worker) => worker.url().includes('track-path-service-worker');
+
+/** Walks north in 20 m steps, one every 250 ms, from `fromStep` on. */
+async function walk(context: BrowserContext, fromStep: number, steps: number): Promise<void> {
+  for (let i = fromStep; i < fromStep + steps; i++) {
+    await context.setGeolocation({ latitude: 45 + (i * 20) / 111_195, longitude: -93, accuracy: 5 });
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+const pointCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as Handle).__quarrow.trackPath().points.value.length);
+
+test('a walk is recorded through the service worker, survives a reload and ends with stop', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  const email = `track-${test.info().testId}@example.test`;
+  await registerAccount(standIn, email);
+  await signInToOnboarding(page, email);
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await page.goto('/home/dashboard/?e2e');
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 20_000 });
+
+  const started = page.waitForEvent('worker', isServiceWorker);
+  const initial = await page.evaluate(async () => {
+    const recorder = (window as unknown as Handle).__quarrow.trackPath();
+    const running = await recorder.init(undefined, 'meters');
+    await recorder.start();
+    return [running, recorder.status.value];
+  });
+  expect(initial).toEqual([false, 'run']);
+  await started;
+
+  await walk(context, 1, 6);
+  await expect.poll(() => pointCount(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(5);
+  const beforeReload = await pointCount(page);
+
+  // A reload mid-walk: the recorder finds its recording and the worker starts again.
+  const restarted = page.waitForEvent('worker', isServiceWorker);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 20_000 });
+  const resumed = await page.evaluate(async () => {
+    const recorder = (window as unknown as Handle).__quarrow.trackPath();
+    return [await recorder.init(undefined, 'meters'), recorder.status.value];
+  });
+  expect(resumed).toEqual([true, 'run']);
+  const worker = await restarted;
+  await walk(context, 7, 6);
+  await expect.poll(() => pointCount(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(beforeReload + 5);
+
+  const closed = new Promise<void>((resolve) => worker.once('close', () => resolve()));
+  await page.evaluate(() => (window as unknown as Handle).__quarrow.trackPath().stop());
+  await closed;
+  expect(page.workers().filter(isServiceWorker)).toEqual([]);
+  const afterStop = await pointCount(page);
+  await walk(context, 13, 3);
+  await page.waitForTimeout(1200);
+  expect(await pointCount(page)).toBe(afterStop);
+});
