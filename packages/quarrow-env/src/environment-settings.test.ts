@@ -55,6 +55,9 @@ function distinctFile(): Record<string, Record<string, string>> {
       mapAccessToken: 'pk.token',
       mapTilesApiUrl: 'https://tile-api.example.test',
       gisAccessKey: 'gis-key',
+      mapVendorAboutUrl: 'https://maps.example.test/about',
+      openStreetMapAboutUrl: 'https://open-map.example.test/about',
+      mapVendorFeedbackUrl: 'https://maps.example.test/feedback',
     },
   };
   for (const [fields, groups] of OWNERS) {

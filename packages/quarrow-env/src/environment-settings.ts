@@ -53,6 +53,12 @@ export interface ServiceSettings {
   readonly mapTilesApiUrl: string;
   /** What the GIS access value of each request is derived from; never sent or logged itself. */
   readonly gisAccessKey: string;
+  /** The map attribution sheet's links: the map vendor's page about its maps, */
+  readonly mapVendorAboutUrl: string;
+  /** the open map data's about page, */
+  readonly openStreetMapAboutUrl: string;
+  /** and the map vendor's map feedback page. */
+  readonly mapVendorFeedbackUrl: string;
 }
 
 export interface EnvironmentSettings {
@@ -183,6 +189,13 @@ export function resolveEnvironmentSettings(
       'services.mapTilesApiUrl must be an http(s) origin with no path or final "/"',
     );
   }
+  const webAddress = (field: 'mapVendorAboutUrl' | 'openStreetMapAboutUrl' | 'mapVendorFeedbackUrl') => {
+    const value = service(field);
+    if (!/^https?:\/\/[^\s]+$/.test(value)) {
+      throw new EnvironmentSettingsError(`services.${field} must be an http(s) address`);
+    }
+    return value;
+  };
   const hostName = (field: 'productWebDomain' | 'attributionShortLinkHost'): string => {
     const value = service(field);
     // Compared with parsed, lower-case host names; anything else would never match.
@@ -204,6 +217,9 @@ export function resolveEnvironmentSettings(
       mapAccessToken: service('mapAccessToken'),
       mapTilesApiUrl,
       gisAccessKey: service('gisAccessKey'),
+      mapVendorAboutUrl: webAddress('mapVendorAboutUrl'),
+      openStreetMapAboutUrl: webAddress('openStreetMapAboutUrl'),
+      mapVendorFeedbackUrl: webAddress('mapVendorFeedbackUrl'),
     }),
   };
 }
