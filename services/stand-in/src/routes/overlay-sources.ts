@@ -1,3 +1,4 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { encodePng, rgbaImage } from '../map-tiles/png.ts';
 import { borderedSquarePng, sendPng } from '../png-image.ts';
 import type { Rgba } from '../png-image.ts';
@@ -48,7 +49,8 @@ function demTile(size: number): Buffer {
 }
 
 /**
- * Overlay sources, drawn here: weather frames `/weather/<codes>/<minutes>/{z}/{x}/{y}.png`,
+ * Overlay sources, drawn here: weather frames `/weather/<codes>/<minutes>/{z}/{x}/{y}.png` (and
+ * `/weather-tiles/<codes>/{z}/{x}/{y}/<minutes>.png`, the phone-home document's order),
  * monthly mosaics `/planet/<yyyy_mm>/{z}/{x}/{y}.png` (from 2017_02), elevation tiles
  * `/dem/{z}/{x}/{y}.png` with their TileJSON at `/dem.json`, and the tiles sessions service:
  * POST `/v1/createSession?key=…` and `/v1/2dtiles/{z}/{x}/{y}?key=…&session=…`.
@@ -57,14 +59,17 @@ const overlaySourceRoutes: StandInRoute = async (app, { ctx }) => {
   const sessions = new Map<string, { mapType: string; key: string }>();
   ctx.onResetData(() => sessions.clear());
 
-  app.get('/weather/:codes/:minutes/:z/:x/:y.png', async (request, reply) => {
+  const weatherFrame = async (request: FastifyRequest, reply: FastifyReply) => {
     const p = request.params as { codes: string; minutes: string; z: string; x: string; y: string };
     const codes = p.codes.split(',');
     if (!validTile(p) || !MINUTES.test(p.minutes) || !codes.every((c) => WEATHER_CODES.has(c))) {
       return reply.code(404).send({ error: 'no such frame' });
     }
     return sendPng(reply, borderedSquarePng(256, weatherColour(p.minutes), [20, 20, 120, 200]));
-  });
+  };
+  app.get('/weather/:codes/:minutes/:z/:x/:y.png', weatherFrame);
+  // The phone-home document's template order: {params}/{z}/{x}/{y}/{minutes}.png.
+  app.get('/weather-tiles/:codes/:z/:x/:y/:minutes.png', weatherFrame);
 
   app.get('/planet/:month/:z/:x/:y.png', async (request, reply) => {
     const p = request.params as { month: string; z: string; x: string; y: string };

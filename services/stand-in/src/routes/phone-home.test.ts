@@ -42,6 +42,40 @@ describe('phone-home endpoint', () => {
     expect(addresses.every((address) => address.startsWith(`${standIn.url}/`))).toBe(true);
   });
 
+  it('serves every tile, style and weather frame its map catalogue names', async () => {
+    const document = (await phoneHome(form)) as {
+      maps: {
+        items: {
+          tile_layers: Record<string, string | null>[];
+          vector_tile_style: Record<string, string | null> | null;
+        }[];
+      };
+      hillshade: { style_url: string };
+      aeris: { url_prefix: string };
+    };
+    const tile = (template: string) =>
+      template
+        .replace('$yyyy_$mm', '2024_03')
+        .replace(/\{z\}|\$z/, '3')
+        .replace(/\{x\}|\$x/, '2')
+        .replace(/\{y\}|\$y/, '1');
+    const addresses = [
+      ...document.maps.items.flatMap((item) => [
+        ...item.tile_layers.flatMap((layer) => [layer.url, layer.url_metric, layer.url_imperial]),
+        ...Object.values(item.vector_tile_style ?? {}),
+      ]),
+      document.hillshade.style_url,
+    ]
+      .filter((address): address is string => typeof address === 'string')
+      .map(tile);
+    addresses.push(`${document.aeris.url_prefix}radar-global/3/2/1/current.png`);
+    expect(addresses.length).toBeGreaterThan(12);
+    const answers = await Promise.all(
+      addresses.map(async (address) => [address, (await fetch(address)).status]),
+    );
+    expect(answers.filter(([, status]) => status !== 200)).toEqual([]);
+  });
+
   it.each([
     ['email=&platform=IOS&version=3&app_version=V2'],
     ['email=&platform=ANDROID&version=3&app_version=V1'],

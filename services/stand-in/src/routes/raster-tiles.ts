@@ -11,6 +11,9 @@ const TILE_SETS: Readonly<Record<string, { fill: Rgba; border: Rgba }>> = {
   dark: { fill: [36, 47, 62, 255], border: [23, 38, 60, 255] },
   parcels: { fill: [214, 64, 48, 128], border: [140, 20, 10, 255] },
   public: { fill: [48, 96, 214, 128], border: [10, 30, 140, 255] },
+  contours: { fill: [150, 100, 40, 64], border: [120, 70, 20, 255] },
+  'contours-metric': { fill: [150, 100, 40, 64], border: [60, 120, 20, 255] },
+  'contours-imperial': { fill: [150, 100, 40, 64], border: [160, 40, 20, 255] },
 };
 const WMS_TILE: { fill: Rgba; border: Rgba } = { fill: [160, 48, 200, 128], border: [90, 10, 120, 255] };
 const SIZES = new Set([256, 512]);
@@ -18,7 +21,7 @@ const SIZES = new Set([256, 512]);
 /**
  * Picture tiles for the raster back end and for tile overlays, drawn here:
  * `/tiles/<set>/{z}/{x}/{y}.png` (base maps "normal", "terrain", "satellite", "hybrid" and "dark",
- * overlays "parcels" and "public"; `?size=512` for large tiles) and `/wms`, which needs a BBOX.
+ * overlays "parcels", "public" and "contours" (also "contours-metric" and "contours-imperial"); `?size=512` for large tiles) and `/wms`, which needs a BBOX.
  */
 const rasterTileRoutes: StandInRoute = async (app) => {
   app.get('/tiles/:set/:z/:x/:y.png', async (request, reply) => {

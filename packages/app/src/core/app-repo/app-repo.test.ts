@@ -93,7 +93,7 @@ describe('phone-home request', () => {
     expect(await preferences.read(AUTOSYNC_INTERVAL_KEY)).toBe('120');
     const config = await repo.phoneHomeConfiguration;
     expect(config.message).toBe('stand-in');
-    expect(config.maps.items[0].tileLayers[0].url).toBe(`${standIn.url}/tiles/satellite/{z}/{x}/{y}.jpg`);
+    expect(config.maps.items[0].tileLayers[0].url).toBe(`${standIn.url}/tiles/satellite/$z/$x/$y.png`);
     expect(phoneHomeRequests()).toHaveLength(1);
     expect(await repo.appBuildNumber).toBe('7');
     expect(buildNumberReads()).toBe(1);

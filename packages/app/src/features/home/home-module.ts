@@ -44,6 +44,17 @@ import { HuntAreaModule } from '../hunt-area/hunt-area-module.ts';
 import { OnboardingModule, onboardingHuntAreaStoreToken } from '../onboarding/index.ts';
 import { MapServices } from '../map/bl/map-services.ts';
 import { TrackPath } from '../map/bl/track-path.ts';
+import { MapRepo } from '../map/bl/map-repo.ts';
+import { MapStore } from '../map/bl/map-store.ts';
+import { MapLayerSelectionsStore } from '../map/bl/map-layer-selections-store.ts';
+import {
+  HuntAreaMapLayerSelectionsDbHandler,
+  MainMapLayerSelectionsDbHandler,
+} from '../../data/handlers/map-layer-selections-db-handler.ts';
+import { UserSettingsDbHandler } from '../../data/handlers/user-settings-db-handler.ts';
+import { Unit } from '@quarrow/quarrow-extensions';
+import { Gatekeeper } from '@quarrow/gatekeeper';
+import { HomeMapStart } from './bl/home-map-start.ts';
 import { TrackPathDbHandler } from '../../data/handlers/track-path-db-handler.ts';
 import { HomeSyncStart } from './bl/home-sync-start.ts';
 import { OnboardingGuard } from './bl/onboarding-guard.ts';
@@ -158,6 +169,35 @@ export class HomeModule extends Module {
       },
       { dispose: (manager) => manager.dispose() },
     );
+    b.singleton(MapRepo, () => new MapRepo());
+    b.singleton(
+      MapLayerSelectionsStore,
+      (i) =>
+        new MapLayerSelectionsStore(i.get(MainMapLayerSelectionsDbHandler), i.get(HuntAreaMapLayerSelectionsDbHandler)),
+    );
+    b.singleton(
+      MapStore,
+      (i) =>
+        new MapStore({
+          repo: i.get(MapRepo),
+          layerSelections: i.get(MapLayerSelectionsStore),
+          preferences: i.get(pendingKeyValueStoreToken),
+          isFeatureEnabled: (name) => Gatekeeper.isFeatureEnabled(name),
+          googleMapsApiKey: defaultEnvironmentSettings().services.googleMapsApiKey,
+        }),
+      { dispose: (store) => store.dispose() },
+    );
+    b.singleton(HomeMapStart, (i) => {
+      const appRepo = i.get(AppRepo);
+      const userSettings = i.get(UserSettingsDbHandler);
+      return new HomeMapStart(
+        i.get(MapStore),
+        () => appRepo.phoneHomeConfiguration,
+        // The unit row as the settings store will read it ("Unit.metric"; imperial otherwise).
+        async () => Unit.fromString(await userSettings.getSelectedUnit()),
+        logger,
+      );
+    });
     b.singleton(
       HomeSyncStart,
       (i) => new HomeSyncStart(i.get(WebSocketManager), i.get(HuntAreaStore), i.get(AutosyncStore)),

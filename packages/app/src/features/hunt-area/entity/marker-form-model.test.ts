@@ -266,7 +266,7 @@ describe('value texts', () => {
 
 describe('map start parameters and preview state', () => {
   it('copyWith replaces the zoom, keeps the position unless given, and keeps the layer maximum', () => {
-    const start = new MapInitParams({ maxZoom: null }, new MapPointModel(45, -93), 15);
+    const start = new MapInitParams(null, new MapPointModel(45, -93), 15);
     expect(start.maxZoom).toBe(20);
     const zoomed = start.copyWith(null);
     expect([zoomed.zoom, zoomed.initPosition?.lat, zoomed.maxZoom]).toEqual([null, 45, 20]);

@@ -1,0 +1,2 @@
+/** The map feature's repository; the map catalogue needs nothing from it yet. */
+export class MapRepo {}
