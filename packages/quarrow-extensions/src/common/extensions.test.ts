@@ -91,6 +91,8 @@ describe('text helpers', () => {
     expect(toQueryUrl('https://h/tiles?key=1')).toBe('https://h/tiles?key=1');
     expect(toStyleUrl('https://h/$z/$x/$y.png')).toBe('https://h/{z}/{x}/{y}.png');
     expect(toStyleUrl('https://h/z$z/$x/-$y')).toBe('https://h/z$z/{x}/-{y}');
+    // The monthly imagery's month placeholder is not a tile number.
+    expect(toStyleUrl('https://h/planet/$yyyy_$mm/$z/$x/$y.png')).toBe('https://h/planet/$yyyy_$mm/{z}/{x}/{y}.png');
   });
 
   it.each([

@@ -28,17 +28,12 @@ export function toQueryUrl(url: string): string {
   return i === -1 ? url : url.slice(0, i);
 }
 
-/** Turns the configuration's "/$z", "/$x", "/$y" and "/-$y" placeholders into braces. */
+/**
+ * Turns the configuration's "/$z", "/$x", "/$y" and "/-$y" placeholders into braces. A placeholder
+ * that goes on as a longer name is left alone: the monthly imagery's "/$yyyy_$mm" is filled in later.
+ */
 export function toStyleUrl(url: string): string {
-  return url
-    .split('/$z')
-    .join('/{z}')
-    .split('/$x')
-    .join('/{x}')
-    .split('/$y')
-    .join('/{y}')
-    .split('/-$y')
-    .join('/-{y}');
+  return url.replace(/\/(-?)\$([zxy])(?![A-Za-z0-9_])/g, '/$1{$2}');
 }
 
 /** First letters of the capitalised words: "NorthNorthWest" gives "NNW". */
