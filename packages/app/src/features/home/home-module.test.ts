@@ -15,6 +15,9 @@ import { HuntAreaSearchStore } from '../hunt-area/bl/hunt-area-search-store.ts';
 import { HuntAreaStore } from '../hunt-area/bl/hunt-area-store.ts';
 import { MapMarkerModel } from '../hunt-area/entity/map-marker-model.ts';
 import { HomeSyncStart } from './bl/home-sync-start.ts';
+import { HomeMapStart } from './bl/home-map-start.ts';
+import { MapStore } from '../map/bl/map-store.ts';
+import { TrackPath } from '../map/bl/track-path.ts';
 import { huntAreaControl } from '../../testing/hunt-area-control.ts';
 
 // Registered first, so it runs after the roots are taken down.
@@ -67,6 +70,19 @@ describe('HomeModule', () => {
     // The answer was merged: the row the device wrote is synced now.
     const [row] = await injector.get(MapObjectsDbHandler).getMarkerModelsByID(area.id, true);
     expect([row?.localID, row?.synced]).toEqual(['written-here', true]);
+  });
+
+  it("fills the map catalogue at its start from the stored configuration and binds one recorder", async () => {
+    const { injector, navigator } = await signedInRoot();
+    void navigator.push('/home');
+    await navigator.settled();
+    await injector.get(HomeMapStart).done;
+    const state = injector.get(MapStore).state;
+    expect(state.baseMapLayers.map((l) => l.id)).toEqual(['mb_sat_0', 'mapbox_outdoor', 'planet_0']);
+    expect(state.mainMapInitParams?.baseMapLayer?.id).toBe('mb_sat_0');
+    // No unit saved: imperial.
+    expect(state.features.find((f) => f.id === 'contours_1')?.url).toContain('/tiles/contours-imperial/');
+    expect(injector.get(TrackPath)).toBe(injector.get(TrackPath));
   });
 
   it("builds its stores and sync services anew at each start, over the root's handler", async () => {
