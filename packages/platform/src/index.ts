@@ -81,3 +81,4 @@ export {
   greatCircleDistance,
   greatCircleInterpolate,
 } from './geometry/great-circle.ts';
+export { positionAt } from './location/location-services.ts';

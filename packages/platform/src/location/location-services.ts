@@ -23,6 +23,23 @@ export interface Position {
   readonly isMocked: boolean;
 }
 
+/** A position with zero readings beside the given coordinates. */
+export function positionAt(latitude: number, longitude: number, timestamp = 0): Position {
+  return {
+    latitude,
+    longitude,
+    timestamp,
+    accuracy: 0,
+    altitude: 0,
+    altitudeAccuracy: 0,
+    heading: 0,
+    headingAccuracy: 0,
+    speed: 0,
+    speedAccuracy: 0,
+    isMocked: false,
+  };
+}
+
 /** How one fix is taken. */
 export interface PositionSettings {
   readonly accuracy: LocationAccuracy;

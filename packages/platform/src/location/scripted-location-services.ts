@@ -8,6 +8,7 @@ import type {
 } from './location-services.ts';
 import { distanceFiltered } from './distance-filter.ts';
 import { LocationPermissionDeniedError, LocationServiceDisabledError } from './location-services.ts';
+export { positionAt } from './location-services.ts';
 
 /** What the scripted device does for one fix: answer a position or fail. */
 export type ScriptedFix = { readonly position: Position } | { readonly error: Error };
@@ -21,22 +22,6 @@ export type LocationCall =
   | { readonly kind: 'openAppSettings' }
   | { readonly kind: 'openLocationSettings' };
 
-/** A position with zero readings beside the given coordinates. */
-export function positionAt(latitude: number, longitude: number, timestamp = 0): Position {
-  return {
-    latitude,
-    longitude,
-    timestamp,
-    accuracy: 0,
-    altitude: 0,
-    altitudeAccuracy: 0,
-    heading: 0,
-    headingAccuracy: 0,
-    speed: 0,
-    speedAccuracy: 0,
-    isMocked: false,
-  };
-}
 
 interface StreamListener {
   readonly position: (position: Position) => void;

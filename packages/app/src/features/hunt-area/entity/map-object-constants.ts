@@ -1,5 +1,6 @@
 import { CommonOverlaysParser } from '@quarrow/map-sdk';
 import type { CommonOverlaysModel, Units, WeatherParams } from '@quarrow/map-sdk';
+import { positionAt } from '@quarrow/platform';
 import type { Position } from '@quarrow/platform';
 import { defaultEnvironmentSettings } from '@quarrow/quarrow-env';
 import type { Unit } from '@quarrow/quarrow-extensions';
@@ -19,19 +20,7 @@ const weatherOverlaysOrder: readonly WeatherParams[] = Object.freeze([
 ]);
 
 /** Where a map starts before the device has told its position. */
-const defaultPosition: Position = Object.freeze({
-  latitude: 42.0527518777,
-  longitude: -99.373046875,
-  timestamp: 0,
-  accuracy: 0,
-  altitude: 0,
-  altitudeAccuracy: 0,
-  heading: 0,
-  headingAccuracy: 0,
-  speed: 0,
-  speedAccuracy: 0,
-  isMocked: false,
-});
+const defaultPosition: Position = Object.freeze(positionAt(42.0527518777, -99.373046875));
 
 const lineTypes: readonly MapLineType[] = Object.freeze([
   MapLineType.road,
