@@ -82,6 +82,8 @@ import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
 import { MapObjectsDbHandler } from '../data/handlers/map-objects/map-objects-db-handler.ts';
 import { SyncManager } from '../data/sync/sync-manager.ts';
 import { NotificationRepository } from '../core/push/notification-repository.ts';
+import { NotificationDbHandler } from '../data/handlers/notification-db-handler.ts';
+import { MessageCentreRepository } from '../features/message-centre/bl/message-centre-repository.ts';
 import { HuntAreaRepo } from '../features/hunt-area/bl/hunt-area-repo.ts';
 import { TaskClient } from '../features/tasks/bl/task-client.ts';
 import { TaskRepo } from '../features/tasks/bl/task-repo.ts';
@@ -357,8 +359,8 @@ export class AppModule extends Module {
         }),
     );
     b.factory(NavigationResolver, (i) => new NavigationResolver(i.get(UserRepo), i, { logger }));
-    // Taps and push deep links are routed from the start, before anyone signs in.
-    b.singleton(PushTapRouting, (i) => new PushTapRouting(sdks.push, i, logger).start(), {
+    // The push repository starts it once the push service is up, before anyone signs in.
+    b.singleton(PushTapRouting, (i) => new PushTapRouting(sdks.push, i, logger), {
       dispose: (routing) => routing.dispose(),
     });
     b.factory(EnvironmentManager, (i) => new EnvironmentManager(i.get(preferencesRepoToken)));
@@ -373,10 +375,17 @@ export class AppModule extends Module {
           // The signed-in home's manager, when it has started.
           syncManager: () => i.tryGet(SyncManager),
           queue: (ids) => SyncManager.queue(ids, logger),
+          messageCentre: () => i.get(MessageCentreRepository),
+          tapRouting: i.get(PushTapRouting),
+          analytics: () => i.get(Analytics),
+          profileId: () => i.get(UserRepo).profileId(),
           logger,
         }),
       { dispose: (repository) => repository.dispose() },
     );
+    b.singleton(MessageCentreRepository, (i) => new MessageCentreRepository(i.get(NotificationDbHandler), logger), {
+      dispose: (repository) => repository.dispose(),
+    });
     b.singleton(deviceInfoPluginToken, () => sdks.deviceInfo);
     b.singleton(DeviceInfoRepo, (i) => {
       const plugin = i.get(deviceInfoPluginToken);

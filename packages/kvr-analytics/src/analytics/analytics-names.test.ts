@@ -264,6 +264,7 @@ const eventMembers = [
   'settingsIcognitoChange',
   'messageDeleted',
   'messageUnopenedDeleted',
+  'messageOpen',
   'pushNotificationSettingAllEnabled',
   'pushNotificationSettingAllDisabled',
   'pushNotificationSettingHuntAnnouncementsEnabled',

@@ -44,6 +44,11 @@ import { HuntAreaModule } from '../hunt-area/hunt-area-module.ts';
 import { OnboardingModule, onboardingHuntAreaStoreToken } from '../onboarding/index.ts';
 import { MapServices } from '../map/bl/map-services.ts';
 import { HomeSyncStart } from './bl/home-sync-start.ts';
+import { Analytics } from '@quarrow/kvr-analytics';
+import { FriendsRepo } from '../friends/bl/friends-repo.ts';
+import { MessageCentreBloc } from '../message-centre/bl/message-centre-bloc.ts';
+import { MessageCentreRepository } from '../message-centre/bl/message-centre-repository.ts';
+import { MessageCentreStore } from '../message-centre/bl/message-centre-store.ts';
 import { OnboardingGuard } from './bl/onboarding-guard.ts';
 
 /**
@@ -139,6 +144,15 @@ export class HomeModule extends Module {
       },
       { dispose: (manager) => manager.dispose() },
     );
+    b.singleton(FriendsRepo, (i) => new FriendsRepo(i.get(HttpClient)));
+    b.singleton(
+      MessageCentreStore,
+      (i) => new MessageCentreStore(i.get(MessageCentreRepository), i.get(FriendsRepo), { logger }),
+      { dispose: (store) => store.dispose() },
+    );
+    b.singleton(MessageCentreBloc, (i) => new MessageCentreBloc(i.get(MessageCentreStore), i.get(Analytics)), {
+      dispose: (bloc) => bloc.dispose(),
+    });
     b.singleton(
       HomeSyncStart,
       (i) => new HomeSyncStart(i.get(WebSocketManager), i.get(HuntAreaStore), i.get(AutosyncStore)),
