@@ -53,6 +53,8 @@ export interface ServiceSettings {
   readonly mapTilesApiUrl: string;
   /** What the GIS access value of each request is derived from; never sent or logged itself. */
   readonly gisAccessKey: string;
+  /** The push-message service's device channel (a ws(s) address), over which pushes arrive. */
+  readonly pushServiceUrl: string;
 }
 
 export interface EnvironmentSettings {
@@ -183,6 +185,9 @@ export function resolveEnvironmentSettings(
       'services.mapTilesApiUrl must be an http(s) origin with no path or final "/"',
     );
   }
+  const pushServiceUrl = service('pushServiceUrl');
+  if (!/^wss?:\/\/[^?#]+$/.test(pushServiceUrl))
+    throw new EnvironmentSettingsError('services.pushServiceUrl must be a ws(s) address');
   const hostName = (field: 'productWebDomain' | 'attributionShortLinkHost'): string => {
     const value = service(field);
     // Compared with parsed, lower-case host names; anything else would never match.
@@ -204,6 +209,7 @@ export function resolveEnvironmentSettings(
       mapAccessToken: service('mapAccessToken'),
       mapTilesApiUrl,
       gisAccessKey: service('gisAccessKey'),
+      pushServiceUrl,
     }),
   };
 }

@@ -98,6 +98,8 @@ export interface AppModuleServices {
   /** The connectivity check's origin; the configured one by default. */
   readonly connectivityCheckUrl?: string;
   readonly newUuid?: () => string;
+  /** The push service's device channel; the configured one by default. */
+  readonly pushServiceUrl?: string;
   /** The address a cold start came for; none by default. */
   readonly startupDestination?: StartupDestination;
 }
@@ -366,8 +368,12 @@ export class AppModule extends Module {
     b.factory(EnvironmentManager, (i) => new EnvironmentManager(i.get(preferencesRepoToken)));
     b.singleton(
       NotificationRepository,
-      (i) =>
-        new NotificationRepository({
+      (i) => {
+        sdks.push.useChannel({
+          factory: platform.webSocket,
+          url: this.services.pushServiceUrl ?? defaultEnvironmentSettings().services.pushServiceUrl,
+        });
+        return new NotificationRepository({
           push: sdks.push,
           lifecycle: platform.lifecycle,
           permission: platform.notificationPermission,
@@ -380,7 +386,8 @@ export class AppModule extends Module {
           analytics: () => i.get(Analytics),
           profileId: () => i.get(UserRepo).profileId(),
           logger,
-        }),
+        });
+      },
       { dispose: (repository) => repository.dispose() },
     );
     b.singleton(MessageCentreRepository, (i) => new MessageCentreRepository(i.get(NotificationDbHandler), logger), {

@@ -68,7 +68,10 @@ export function useSignedInRoots(): SignedInRoots {
 
   async function signedInRoot(): Promise<SignedInRoot> {
     const url = current().url;
-    const { platform, injector, navigator, preferences } = await roots.start({ connectivityCheckUrl: url });
+    const { platform, injector, navigator, preferences } = await roots.start({
+      connectivityCheckUrl: url,
+      pushServiceUrl: `${url.replace('http', 'ws')}/push/channel`,
+    });
     // The first run's check empties the secure store; have it behind us before signing in.
     await injector.get(UserRepo).isLogged();
     const me = await huntAreaControl(() => url)<StandInUser>('users', { email: 'me@x.test' });

@@ -21,4 +21,6 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./hunt-area-sharing.ts'),
   () => import('./raster-tiles.ts'),
   () => import('./overlay-sources.ts'),
+  () => import('./push-messages.ts'),
+  () => import('./friends.ts'),
 ];
