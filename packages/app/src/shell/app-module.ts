@@ -388,7 +388,12 @@ export class AppModule extends Module {
           logger,
         });
       },
-      { dispose: (repository) => repository.dispose() },
+      {
+        dispose: (repository) => {
+          repository.dispose();
+          sdks.push.useChannel(undefined);
+        },
+      },
     );
     b.singleton(MessageCentreRepository, (i) => new MessageCentreRepository(i.get(NotificationDbHandler), logger), {
       dispose: (repository) => repository.dispose(),

@@ -100,7 +100,12 @@ export class PushSdk {
    * Where pushes come from outside: the push service's device channel. Once flying and with a
    * named contact, the channel is open and what arrives on it is received like any push.
    */
-  useChannel(transport: PushChannelTransport): void {
+  useChannel(transport: PushChannelTransport | undefined): void {
+    if (transport !== this.channelTransport) {
+      // A channel of another transport (or none) closes; the next one opens with the contact.
+      this.channelSocket?.identify('');
+      this.channelSocket = undefined;
+    }
     this.channelTransport = transport;
     this.followContact();
   }
