@@ -10,7 +10,10 @@ async function control<T>(base: string, path: string, body?: unknown): Promise<T
   return (await response.json()) as T;
 }
 
-test('a push sent to the signed-in profile turns the bell unread without a reload', async ({ page, standIn }, testInfo) => {
+test('a push sent to the signed-in profile turns the bell unread without a reload', async ({
+  page,
+  standIn,
+}, testInfo) => {
   const user = `bell-${testInfo.testId}`;
   await page.goto(`/__harness/message-centre.html?user=${encodeURIComponent(user)}`);
   const bell = page.getByRole('button', { name: 'Messages', exact: true });

@@ -6,7 +6,12 @@ import { Gatekeeper } from '@quarrow/gatekeeper';
 import { Analytics, createRecordingAnalyticsSdks } from '@quarrow/kvr-analytics';
 import { ScriptedNotificationPermission, SdkRecorder } from '@quarrow/platform';
 import { PushSdk } from '@quarrow/platform/sdk';
-import { BrowserSqliteDriver, PageVisibilityLifecycle, RelayConfig, RelayWebSocketFactory } from '@quarrow/platform/browser';
+import {
+  BrowserSqliteDriver,
+  PageVisibilityLifecycle,
+  RelayConfig,
+  RelayWebSocketFactory,
+} from '@quarrow/platform/browser';
 import { initLocalization, QuarrowLocalization } from '@quarrow/quarrow-localization';
 import { NotificationRepository } from '../../packages/app/src/core/push/notification-repository.ts';
 import { PushTapRouting } from '../../packages/app/src/core/push/push-tap-routing.ts';
@@ -40,10 +45,16 @@ async function start(): Promise<MessageCentreBloc> {
   const relay = new RelayConfig();
   const standIn = (await relay.upstreams()).standin;
   const push = new PushSdk(recorder);
-  push.useChannel({ factory: new RelayWebSocketFactory(relay), url: `${standIn.replace(/^http/, 'ws')}/push/channel` });
+  push.useChannel({
+    factory: new RelayWebSocketFactory(relay),
+    url: `${standIn.replace(/^http/, 'ws')}/push/channel`,
+  });
   const repository = new MessageCentreRepository(new NotificationDbHandler(undefined, logger), logger);
   const noFriends = {} as FriendsRepo;
-  const bloc = new MessageCentreBloc(new MessageCentreStore(repository, noFriends, { logger }), Analytics.instance);
+  const bloc = new MessageCentreBloc(
+    new MessageCentreStore(repository, noFriends, { logger }),
+    Analytics.instance,
+  );
   const notifications = new NotificationRepository({
     push,
     lifecycle: new PageVisibilityLifecycle(),

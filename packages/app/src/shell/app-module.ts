@@ -395,9 +395,13 @@ export class AppModule extends Module {
         },
       },
     );
-    b.singleton(MessageCentreRepository, (i) => new MessageCentreRepository(i.get(NotificationDbHandler), logger), {
-      dispose: (repository) => repository.dispose(),
-    });
+    b.singleton(
+      MessageCentreRepository,
+      (i) => new MessageCentreRepository(i.get(NotificationDbHandler), logger),
+      {
+        dispose: (repository) => repository.dispose(),
+      },
+    );
     b.singleton(deviceInfoPluginToken, () => sdks.deviceInfo);
     b.singleton(DeviceInfoRepo, (i) => {
       const plugin = i.get(deviceInfoPluginToken);

@@ -48,18 +48,25 @@ async function channel(namedUser: string): Promise<{ received: unknown[]; close:
   socket.on('message', (data: Buffer) => received.push(JSON.parse(data.toString('utf8'))));
   await new Promise((resolve) => socket.once('open', resolve));
   socket.send(JSON.stringify({ named_user: namedUser }));
-  await expect.poll(async () => (await control<{ named_users: string[] }>('push/channels')).body.named_users).toContain(
-    namedUser,
-  );
+  await expect
+    .poll(async () => (await control<{ named_users: string[] }>('push/channels')).body.named_users)
+    .toContain(namedUser);
   return { received, close: () => socket.close() };
 }
 
 describe('friend requests', () => {
   it('pushes a seeded request to its addressee only, with the four requester keys', async () => {
-    const [ann, me, other] = [await user('ann@x.test', 'Ann'), await user('me@x.test', 'Me'), await user('o@x.test', 'O')];
+    const [ann, me, other] = [
+      await user('ann@x.test', 'Ann'),
+      await user('me@x.test', 'Me'),
+      await user('o@x.test', 'O'),
+    ];
     const mine = await channel(String(me.profile_id));
     const theirs = await channel(String(other.profile_id));
-    const sent = await control('friends/requests', { from_profile_id: ann.profile_id, to_profile_id: me.profile_id });
+    const sent = await control('friends/requests', {
+      from_profile_id: ann.profile_id,
+      to_profile_id: me.profile_id,
+    });
     expect(sent.body).toEqual({ delivered: 1 });
     await expect.poll(() => mine.received).toHaveLength(1);
     expect(mine.received[0]).toMatchObject({
@@ -79,7 +86,11 @@ describe('friend requests', () => {
   });
 
   it('accept makes a friendship, cancel drops the request; an empty or unknown id is refused', async () => {
-    const [ann, bob, me] = [await user('ann@x.test', 'Ann'), await user('bob@x.test', 'Bob'), await user('me@x.test', 'Me')];
+    const [ann, bob, me] = [
+      await user('ann@x.test', 'Ann'),
+      await user('bob@x.test', 'Bob'),
+      await user('me@x.test', 'Me'),
+    ];
     for (const from of [ann, bob])
       await control('friends/requests', { from_profile_id: from.profile_id, to_profile_id: me.profile_id });
     expect((await answer(me, 'accept', { profile_id: '' })).status).toBe(400);
@@ -94,8 +105,14 @@ describe('friend requests', () => {
     });
     expect((await answer(me, 'cancel', { profile_id: String(bob.profile_id) })).status).toBe(200);
     expect((await answer(me, 'cancel', { profile_id: String(bob.profile_id) })).status).toBe(404);
-    expect((await control(`friends/${me.profile_id}`)).body).toEqual({ friends: [ann.profile_id], requests: [] });
-    expect((await control(`friends/${ann.profile_id}`)).body).toEqual({ friends: [me.profile_id], requests: [] });
+    expect((await control(`friends/${me.profile_id}`)).body).toEqual({
+      friends: [ann.profile_id],
+      requests: [],
+    });
+    expect((await control(`friends/${ann.profile_id}`)).body).toEqual({
+      friends: [me.profile_id],
+      requests: [],
+    });
   });
 
   it('answers need a session and its CSRF token', async () => {
@@ -112,9 +129,15 @@ describe('friend requests', () => {
 describe('push control', () => {
   it('sends any extras to a named user and refuses a push without one', async () => {
     const device = await channel('77');
-    const sent = await control('push/send', { named_user: '77', alert: 'Hi', extras: { type: 'announcement', url: 'u' } });
+    const sent = await control('push/send', {
+      named_user: '77',
+      alert: 'Hi',
+      extras: { type: 'announcement', url: 'u' },
+    });
     expect(sent.body).toEqual({ delivered: 1 });
-    await expect.poll(() => device.received).toEqual([{ alert: 'Hi', extras: { type: 'announcement', url: 'u' } }]);
+    await expect
+      .poll(() => device.received)
+      .toEqual([{ alert: 'Hi', extras: { type: 'announcement', url: 'u' } }]);
     expect((await control('push/send', { extras: {} })).status).toBe(400);
     expect((await control('push/send', { named_user: '77', extras: [] })).status).toBe(400);
     device.close();

@@ -35,13 +35,17 @@ const friendRoutes: StandInRoute = async (app, { ctx }) => {
   ctx.onResetData(() => db.exec('DELETE FROM friend_requests; DELETE FROM friendships;'));
 
   const q = {
-    addRequest: db.prepare('INSERT OR REPLACE INTO friend_requests (from_profile, to_profile, created) VALUES (?, ?, ?)'),
+    addRequest: db.prepare(
+      'INSERT OR REPLACE INTO friend_requests (from_profile, to_profile, created) VALUES (?, ?, ?)',
+    ),
     dropRequest: db.prepare('DELETE FROM friend_requests WHERE from_profile = ? AND to_profile = ?'),
     addFriendship: db.prepare('INSERT OR IGNORE INTO friendships (profile_a, profile_b) VALUES (?, ?)'),
     friends: db.prepare(
       'SELECT profile_b AS id FROM friendships WHERE profile_a = ? UNION SELECT profile_a FROM friendships WHERE profile_b = ? ORDER BY 1',
     ),
-    requesters: db.prepare('SELECT from_profile AS id FROM friend_requests WHERE to_profile = ? ORDER BY created, from_profile'),
+    requesters: db.prepare(
+      'SELECT from_profile AS id FROM friend_requests WHERE to_profile = ? ORDER BY created, from_profile',
+    ),
   };
 
   /** The requester a form names, when that profile asked the signed-in one; the refusal otherwise. */
@@ -64,7 +68,8 @@ const friendRoutes: StandInRoute = async (app, { ctx }) => {
     if (!session) return reply;
     const answer = db.transaction(() => {
       const from = pendingRequester(request, reply, session.profileId);
-      if (from !== undefined) q.addFriendship.run(Math.min(from, session.profileId), Math.max(from, session.profileId));
+      if (from !== undefined)
+        q.addFriendship.run(Math.min(from, session.profileId), Math.max(from, session.profileId));
       return from;
     })();
     if (answer === undefined) return reply;

@@ -241,7 +241,11 @@ describe('NotificationRepository', () => {
     const repo = repository();
     await repo.initialized;
     await repo.setup();
-    expect(pushCalls().slice(-3)).toEqual(['setUserNotificationsEnabled', 'contact.reset', 'contact.identify']);
+    expect(pushCalls().slice(-3)).toEqual([
+      'setUserNotificationsEnabled',
+      'contact.reset',
+      'contact.identify',
+    ]);
     expect(push.contact.namedUser).toBe('1234');
     profileId = null;
     push.contact.identify('other');
@@ -270,6 +274,8 @@ describe('NotificationRepository', () => {
     repositories.push(repo);
     await expect(repo.initialized).rejects.toThrow('EnvironmentProvider should be initialized first');
     expect(pushCalls()).not.toContain('takeOff');
-    expect(logger.messages('e')).toEqual(['Push set-up failed: EnvironmentProvider should be initialized first']);
+    expect(logger.messages('e')).toEqual([
+      'Push set-up failed: EnvironmentProvider should be initialized first',
+    ]);
   });
 });

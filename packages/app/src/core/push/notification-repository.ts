@@ -142,7 +142,9 @@ export class NotificationRepository {
     });
     this.initialized = this.initializePushNotifications();
     this.initialized.catch((error: unknown) =>
-      this.logger.e(`Push set-up failed: ${error instanceof Error ? error.message : String(error)}`, { error }),
+      this.logger.e(`Push set-up failed: ${error instanceof Error ? error.message : String(error)}`, {
+        error,
+      }),
     );
   }
 
@@ -165,12 +167,16 @@ export class NotificationRepository {
     });
     void push.setAutoBadgeEnabled(true);
     try {
-      push.setBackgroundPushReceivedHandler((event) => this.track(backgroundMessageHandler(event, this.parts)));
+      push.setBackgroundPushReceivedHandler((event) =>
+        this.track(backgroundMessageHandler(event, this.parts)),
+      );
     } catch (error) {
       this.logger.e('error setting background push received handler', { error });
     }
     this.receivedSubscription?.();
-    this.receivedSubscription = push.onPushReceived((event) => this.track(this._pushReceived(event, this.inBackground)));
+    this.receivedSubscription = push.onPushReceived((event) =>
+      this.track(this._pushReceived(event, this.inBackground)),
+    );
   }
 
   /** True when the system lets the app notify and the flag lets pushes start a sync. */

@@ -27,17 +27,25 @@ describe('PushPayloadModel.fromPushPayload', () => {
     const extras = { type: 'LINK', url: 'https://quarrow.app/dl/x', other: 5 };
     const link = PushPayloadModel.fromPushPayload(payload(extras, { alert: 'Open me' }));
     expect(link).toEqual(
-      new PushNotificationModel(PushPayloadType.link, '', 'Open me', '', '', 'https://quarrow.app/dl/x', extras),
+      new PushNotificationModel(
+        PushPayloadType.link,
+        '',
+        'Open me',
+        '',
+        '',
+        'https://quarrow.app/dl/x',
+        extras,
+      ),
     );
     const announcement = PushPayloadModel.fromPushPayload(
       payload({ type: 'announcement' }, { notificationId: 'n1', title: 'T', subtitle: 'S' }),
     ) as PushNotificationModel;
-    expect([announcement.notificationId, announcement.title, announcement.subtitle, announcement.url]).toEqual([
-      'n1',
-      'T',
-      'S',
-      '',
-    ]);
+    expect([
+      announcement.notificationId,
+      announcement.title,
+      announcement.subtitle,
+      announcement.url,
+    ]).toEqual(['n1', 'T', 'S', '']);
   });
 
   it.each([

@@ -150,9 +150,13 @@ export class HomeModule extends Module {
       (i) => new MessageCentreStore(i.get(MessageCentreRepository), i.get(FriendsRepo), { logger }),
       { dispose: (store) => store.dispose() },
     );
-    b.singleton(MessageCentreBloc, (i) => new MessageCentreBloc(i.get(MessageCentreStore), i.get(Analytics)), {
-      dispose: (bloc) => bloc.dispose(),
-    });
+    b.singleton(
+      MessageCentreBloc,
+      (i) => new MessageCentreBloc(i.get(MessageCentreStore), i.get(Analytics)),
+      {
+        dispose: (bloc) => bloc.dispose(),
+      },
+    );
     b.singleton(
       HomeSyncStart,
       (i) => new HomeSyncStart(i.get(WebSocketManager), i.get(HuntAreaStore), i.get(AutosyncStore)),

@@ -22,6 +22,11 @@ export class FriendsClient extends TypedClient {
   }
 
   private answer(path: string, profileId: string): Promise<unknown> {
-    return this.untyped({ method: 'POST', path, contentType: FORM_CONTENT_TYPE, body: { profile_id: profileId } });
+    return this.untyped({
+      method: 'POST',
+      path,
+      contentType: FORM_CONTENT_TYPE,
+      body: { profile_id: profileId },
+    });
   }
 }

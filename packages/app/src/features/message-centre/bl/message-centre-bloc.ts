@@ -61,7 +61,10 @@ export class MessageCentreBloc {
     }
   }
 
-  manageFriendRequestNotification(notification: NotificationModel, answer: RequestFriendType): Promise<boolean> {
+  manageFriendRequestNotification(
+    notification: NotificationModel,
+    answer: RequestFriendType,
+  ): Promise<boolean> {
     return this.store.manageFriendRequestNotification(notification, answer);
   }
 

@@ -41,9 +41,12 @@ export class MessageCentreStore extends Store<MessageCentreState> {
   /** Reads every notification and splits it by whole days of age; a future one counts as recent. */
   async refreshInbox(): Promise<void> {
     const all = await this.repository.getAll();
-    const sorted = [...all].sort((a, b) => b.createdAt.microsecondsSinceEpoch - a.createdAt.microsecondsSinceEpoch);
+    const sorted = [...all].sort(
+      (a, b) => b.createdAt.microsecondsSinceEpoch - a.createdAt.microsecondsSinceEpoch,
+    );
     const now = this.now() * 1000;
-    const ageInDays = (n: NotificationModel) => Math.trunc((now - n.createdAt.microsecondsSinceEpoch) / DAY_MICROSECONDS);
+    const ageInDays = (n: NotificationModel) =>
+      Math.trunc((now - n.createdAt.microsecondsSinceEpoch) / DAY_MICROSECONDS);
     this.setState(
       new MessageCentreState(
         sorted.filter((n) => ageInDays(n) <= RECENT_DAYS),
@@ -73,7 +76,10 @@ export class MessageCentreStore extends Store<MessageCentreState> {
    * Sends the answer to the request and drops its notification; false, with the notification
    * kept, when anything fails.
    */
-  async manageFriendRequestNotification(notification: NotificationModel, answer: RequestFriendType): Promise<boolean> {
+  async manageFriendRequestNotification(
+    notification: NotificationModel,
+    answer: RequestFriendType,
+  ): Promise<boolean> {
     this.setLoading(true);
     try {
       const id = notification.friendRequestData.id;

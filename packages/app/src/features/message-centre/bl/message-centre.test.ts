@@ -8,7 +8,7 @@ import { NotificationDbHandler } from '../../../data/handlers/notification-db-ha
 import { standInControl } from '../../../testing/hunt-area-control.ts';
 import { useSignedInRoots } from '../../../testing/signed-in-root.ts';
 import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts';
-import { FriendsRepo } from '../../friends/bl/friends-repo.ts';
+import type { FriendsRepo } from '../../friends/bl/friends-repo.ts';
 import { RequestFriendType } from '../../friends/entity/request-friend-type.ts';
 import { NotificationModel } from '../../home/entity/notification-model.ts';
 import type { NotificationFields } from '../../home/entity/notification-model.ts';
@@ -20,7 +20,11 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const NOW = DateTime.local(2026, 6, 1, 12).microsecondsSinceEpoch / 1000;
 
-function notification(title: string, ageMs: number, over: Partial<NotificationFields> = {}): NotificationModel {
+function notification(
+  title: string,
+  ageMs: number,
+  over: Partial<NotificationFields> = {},
+): NotificationModel {
   const at = DateTime.fromMillisecondsSinceEpoch(NOW - ageMs);
   return new NotificationModel({
     id: null,
@@ -54,7 +58,10 @@ describe('the inbox over the stored rows', () => {
     recorder = new SdkRecorder();
     repository = new MessageCentreRepository(new NotificationDbHandler(undefined, logger), logger);
     const store = new MessageCentreStore(repository, unusedFriends, { now: () => NOW, logger });
-    const analytics = new Analytics({ sdks: createRecordingAnalyticsSdks(recorder), mixpanelToken: () => 't' });
+    const analytics = new Analytics({
+      sdks: createRecordingAnalyticsSdks(recorder),
+      mixpanelToken: () => 't',
+    });
     bloc = new MessageCentreBloc(store, analytics);
   });
   afterEach(async () => {
@@ -131,7 +138,10 @@ describe('the inbox over the stored rows', () => {
     await repository.save([notification('lost', HOUR)]);
     expect(heard).toEqual([]);
     expect(titles()).toEqual([['kept'], []]);
-    expect(logger.messages('e')).toEqual(['Error upserting all notifications', 'Error saving all notifications']);
+    expect(logger.messages('e')).toEqual([
+      'Error upserting all notifications',
+      'Error saving all notifications',
+    ]);
   });
 });
 

@@ -32,7 +32,11 @@ function Bell({ bloc }: { readonly bloc: MessageCentreBloc }): ReactElement {
       color={theme.colorScheme.onSurface}
       style={{ padding: 0 }}
       icon={
-        <IconSvg asset={unread ? Assets.svgs.notificationNew : Assets.svgs.notification} width={24} height={24} />
+        <IconSvg
+          asset={unread ? Assets.svgs.notificationNew : Assets.svgs.notification}
+          width={24}
+          height={24}
+        />
       }
       onPressed={() => void navigator?.push(MESSAGE_CENTRE_PATH)}
     />
