@@ -8,6 +8,7 @@ import type { Injector } from '../framework/modular/injector.ts';
 import type { Navigator } from '../framework/modular/navigator.ts';
 import { AppRoots } from './app-roots.ts';
 import { huntAreaControl } from './hunt-area-control.ts';
+import { RecordingLogger } from './temp-database.ts';
 
 export interface StandInUser {
   readonly profile_id: number;
@@ -21,6 +22,8 @@ export interface SignedInRoot {
   readonly injector: Injector;
   readonly navigator: Navigator;
   readonly me: StandInUser;
+  /** What the root and its modules logged. */
+  readonly logger: RecordingLogger;
 }
 
 export interface SignedInRoots {
@@ -68,8 +71,10 @@ export function useSignedInRoots(): SignedInRoots {
 
   async function signedInRoot(): Promise<SignedInRoot> {
     const url = current().url;
+    const logger = new RecordingLogger();
     const { platform, injector, navigator, preferences } = await roots.start({
       connectivityCheckUrl: url,
+      logger,
       pushServiceUrl: `${url.replace('http', 'ws')}/push/channel`,
     });
     // The first run's check empties the secure store; have it behind us before signing in.
@@ -83,7 +88,7 @@ export function useSignedInRoots(): SignedInRoots {
       ['csrftoken', me.csrftoken],
     ])
       await preferences.write(key, value);
-    return { platform, injector, navigator, me };
+    return { platform, injector, navigator, me, logger };
   }
 
   return { standIn: current, signedInRoot };

@@ -7,6 +7,8 @@ import { NotificationDbHandler } from '../../data/handlers/notification-db-handl
 import { SyncQueueDbHandler } from '../../data/handlers/sync-queue-db-handler.ts';
 import { SyncManager } from '../../data/sync/sync-manager.ts';
 import { MessageCentreRepository } from '../../features/message-centre/bl/message-centre-repository.ts';
+import { MessageCentreStore } from '../../features/message-centre/bl/message-centre-store.ts';
+import type { FriendsRepo } from '../../features/friends/bl/friends-repo.ts';
 import { linkRoutingFixture } from '../../testing/link-routing-fixture.ts';
 import type { LinkRoutingFixture } from '../../testing/link-routing-fixture.ts';
 import { RecordingLogger, TempDatabase } from '../../testing/temp-database.ts';
@@ -158,6 +160,10 @@ describe('NotificationRepository', () => {
     await repo.settled();
     expect((await rows()).map((r) => r.notificationId)).toEqual(['n-1']);
     expect(changes).toEqual([]);
+    // The inbox sees it at its next refresh.
+    const store = new MessageCentreStore(shared, {} as FriendsRepo, { logger });
+    await store.refreshInbox();
+    expect(store.state.recentNotifications.map((n) => n.notificationId)).toEqual(['n-1']);
   });
 
   it('in front, a silent push triggers the sync manager with its one id and stores nothing', async () => {

@@ -188,7 +188,7 @@ describe('friend requests in the inbox, against the stand-in', () => {
   });
 
   it('keeps the row and answers false when the service cannot be reached', async () => {
-    const { me, bloc } = await signedInHome();
+    const { me, bloc, logger } = await signedInHome();
     const ann = await newUser('ann@x.test', 'Ann');
     await askFriendship(ann.profile_id, me.profile_id);
     await expect.poll(() => bloc.store.state.recentNotifications.length).toBe(1);
@@ -199,6 +199,15 @@ describe('friend requests in the inbox, against the stand-in', () => {
     expect(bloc.store.state.recentNotifications).toHaveLength(1);
     expect(bloc.store.isLoading).toBe(false);
     expect(await control(`friends/${me.profile_id}`)).toEqual({ friends: [], requests: [ann.profile_id] });
+    expect(
+      logger
+        .messages('e')
+        .filter((m) =>
+          m.startsWith(
+            'manageFriendRequestNotification: failed to RequestFriendType.decline friend request, error ',
+          ),
+        ),
+    ).toHaveLength(1);
   });
 
   it('a request stored without a requester id is kept when its answer is refused', async () => {
