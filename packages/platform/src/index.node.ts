@@ -16,6 +16,7 @@ import type { KeyValueStore } from './storage/key-value-store.ts';
 import { MemoryKeyValueStore } from './storage/memory-key-value-store.ts';
 import { MemorySecureStore } from './storage/memory-secure-store.ts';
 import type { SecureStore } from './storage/secure-store.ts';
+import { RecordingUrlLauncher } from './url-launcher/url-launcher.ts';
 
 export interface NodePlatformOptions {
   /** Holds "databases", "documents", "support", "cache" and "preferences.json"; a new temp folder when absent. */
@@ -35,10 +36,12 @@ export interface NodePlatform extends Platform {
   readonly network: ScriptedNetwork;
   readonly location: ScriptedLocationServices;
   readonly notificationPermission: ScriptedNotificationPermission;
+  readonly urlLauncher: RecordingUrlLauncher;
 }
 
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
   const baseDir = options.baseDir ?? mkdtempSync(join(tmpdir(), 'quarrow-'));
+  const sdks = options.sdks ?? createOutsideSdks();
   let preferences: Promise<KeyValueStore> | undefined;
   return {
     kind: 'node',
@@ -59,10 +62,11 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     webSocket: new NodeWebSocketFactory(),
     lifecycle: new ScriptedLifecycle(),
     network: new ScriptedNetwork(),
-    sdks: options.sdks ?? createOutsideSdks(),
+    sdks,
     location: new ScriptedLocationServices(),
     lineSimplifier: new ThreadLineSimplifier(),
     notificationPermission: new ScriptedNotificationPermission(),
+    urlLauncher: new RecordingUrlLauncher(sdks.recorder),
   };
 }
 

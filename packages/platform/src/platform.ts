@@ -9,6 +9,7 @@ import type { WebSocketFactory } from './socket/web-socket.ts';
 import type { SqliteDriver } from './sqlite/sqlite.ts';
 import type { KeyValueStore } from './storage/key-value-store.ts';
 import type { SecureStore } from './storage/secure-store.ts';
+import type { UrlLauncher } from './url-launcher/url-launcher.ts';
 
 /**
  * Everything the app needs from the device. Built once by the entry point (browser) or by a test
@@ -31,4 +32,6 @@ export interface Platform {
   readonly lineSimplifier: LineSimplifier;
   /** The system's permission to show notifications. */
   readonly notificationPermission: NotificationPermission;
+  /** Opens addresses outside the app. */
+  readonly urlLauncher: UrlLauncher;
 }

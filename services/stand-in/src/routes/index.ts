@@ -23,4 +23,6 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./overlay-sources.ts'),
   () => import('./push-messages.ts'),
   () => import('./friends.ts'),
+  () => import('./activity-items.ts'),
+  () => import('./gear-store.ts'),
 ];

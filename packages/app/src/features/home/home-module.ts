@@ -46,6 +46,12 @@ import { MapServices } from '../map/bl/map-services.ts';
 import { HomeSyncStart } from './bl/home-sync-start.ts';
 import { Analytics } from '@quarrow/kvr-analytics';
 import { FriendsRepo } from '../friends/bl/friends-repo.ts';
+import { GearStoreClient } from '../gear-store/bl/gear-store-client.ts';
+import { GearStoreRepo } from '../gear-store/bl/gear-store-repo.ts';
+import { GearStoreStore } from '../gear-store/bl/gear-store-store.ts';
+import { NewsFeedRepo } from '../news-feed/bl/news-feed-repo.ts';
+import { NewsFeedDbHandler } from '../../data/handlers/news-feed-db-handler.ts';
+import { FeatureStore } from './bl/feature-store.ts';
 import { MessageCentreBloc } from '../message-centre/bl/message-centre-bloc.ts';
 import { MessageCentreRepository } from '../message-centre/bl/message-centre-repository.ts';
 import { MessageCentreStore } from '../message-centre/bl/message-centre-store.ts';
@@ -144,6 +150,18 @@ export class HomeModule extends Module {
       },
       { dispose: (manager) => manager.dispose() },
     );
+    b.singleton(FeatureStore, (i) => new FeatureStore(i.get(AppRepo)), {
+      dispose: (store) => store.dispose(),
+    });
+    b.singleton(NewsFeedRepo, (i) => new NewsFeedRepo(i.get(HttpClient), i.get(NewsFeedDbHandler), logger));
+    b.factory(GearStoreClient, (i) => new GearStoreClient(i.get(HttpClient)));
+    b.singleton(GearStoreRepo, (i) => new GearStoreRepo(i.get(HttpClient)));
+    b.singleton(
+      GearStoreStore,
+      (i) =>
+        new GearStoreStore(i.get(GearStoreRepo), i.get(Analytics), i.get(platformToken).urlLauncher, logger),
+      { dispose: (store) => store.dispose() },
+    );
     b.singleton(FriendsRepo, (i) => new FriendsRepo(i.get(HttpClient)));
     b.singleton(
       MessageCentreStore,
@@ -205,6 +223,7 @@ export class HomeModule extends Module {
       .page('/dashboard/', TemporaryHomePage, { guards: [onboardingGuard] })
       .page('/map', HomeMapPage, { guards: [onboardingGuard] })
       .module('/onboarding', new OnboardingModule(this.logger))
+      .lazyModule('/news', () => import('../news-feed/index.ts').then((m) => new m.NewsFeedModule()))
       .module('/hunt_area', new HuntAreaModule(this.logger));
   }
 }
