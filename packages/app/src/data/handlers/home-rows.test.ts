@@ -121,6 +121,7 @@ describe('news feed', () => {
     originatorId: 'p1',
     action: 'created',
     type: 'harvest',
+    images: [],
   });
 
   it('stores pages, reads them back in storage order, and clears them', async () => {

@@ -12,7 +12,12 @@ export class GearStoreClient extends TypedClient {
 
   getEcommSsoUrl(): Promise<GearStoreSsoResponse> {
     return this.model(
-      { method: 'POST', path: '/api/v3/ecomm/sso/', contentType: FORM_CONTENT_TYPE, body: { source: 'mobile' } },
+      {
+        method: 'POST',
+        path: '/api/v3/ecomm/sso/',
+        contentType: FORM_CONTENT_TYPE,
+        body: { source: 'mobile' },
+      },
       (json) => GearStoreSsoResponse.fromJson(json),
       'GearStoreSsoResponse',
     );

@@ -40,8 +40,10 @@ export class NewsFeedRepo {
 
   /** Starts emptying the cache (sign-out) without waiting for it. */
   deleteNewsFeedData(): void {
-    void this.db.deleteAllNewsItems().catch((error: unknown) =>
-      this.logger.e(`NewsFeedRepo: deleting items failed, error: ${String(error)}`, { error }),
-    );
+    void this.db
+      .deleteAllNewsItems()
+      .catch((error: unknown) =>
+        this.logger.e(`NewsFeedRepo: deleting items failed, error: ${String(error)}`, { error }),
+      );
   }
 }

@@ -58,7 +58,9 @@ export class NewsFeedStore extends Store<NewsFeedState> {
       if (this.error !== null) this.setError(null);
     } catch (error) {
       this.logger.i(`Error loading feed items; ${String(error)}`);
-      this.setState(this.state.copyWith({ hasMore: false, isRefreshing: false, isInfiniteListLoading: false }));
+      this.setState(
+        this.state.copyWith({ hasMore: false, isRefreshing: false, isInfiniteListLoading: false }),
+      );
       if (showLoading) this.setLoading(false);
       this.setError(error);
     }

@@ -4,7 +4,14 @@ import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analyti
 import { useScreenViewAnalytics } from '@quarrow/kvr-analytics/react';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import { FontFamilies, IconSvg, colorToCss, textStyleToCss, useTheme, withOpacity } from '@quarrow/quarrow-theme';
+import {
+  FontFamilies,
+  IconSvg,
+  colorToCss,
+  textStyleToCss,
+  useTheme,
+  withOpacity,
+} from '@quarrow/quarrow-theme';
 import { AppBarBackButton, LoadingWidget, QuarrowDivider, useNavigatorPop } from '@quarrow/quarrow-widgets';
 import { TryAgainWidget } from '../../../core/errors/ui/try-again-widget.tsx';
 import { StringExtension } from '../../../core/extensions/common-extensions.ts';
@@ -57,7 +64,11 @@ export function NewsFeedPage(): ReactElement {
         />
         <h1
           style={{
-            ...textStyleToCss({ ...theme.textTheme.titleLarge, fontFamily: FontFamilies.upperInter, fontSize: 22 }),
+            ...textStyleToCss({
+              ...theme.textTheme.titleLarge,
+              fontFamily: FontFamilies.upperInter,
+              fontSize: 22,
+            }),
             margin: 0,
           }}
         >
@@ -133,9 +144,22 @@ function NewsItemsList(props: {
       )}
       {props.isInfiniteListLoading && (
         <div className={styles.loadingRow}>
-          <div role="progressbar" aria-label={t('newsFeed.loadingMore')} aria-busy="true" className={styles.spinning}>
+          <div
+            role="progressbar"
+            aria-label={t('newsFeed.loadingMore')}
+            aria-busy="true"
+            className={styles.spinning}
+          >
             <svg width={28} height={28} viewBox="0 0 28 28">
-              <circle cx={14} cy={14} r={11} fill="none" stroke="currentColor" strokeWidth={2.5} strokeDasharray="52 18" />
+              <circle
+                cx={14}
+                cy={14}
+                r={11}
+                fill="none"
+                stroke="currentColor"
+                strokeWidth={2.5}
+                strokeDasharray="52 18"
+              />
             </svg>
           </div>
         </div>
@@ -167,7 +191,12 @@ function NewsFeedTile({ item }: { readonly item: ActivityItem }): ReactElement {
       <div className={styles.tile}>
         <div className={styles.tileText}>
           <span style={small}>{item.user}</span>
-          <span style={{ ...textStyleToCss(theme.textTheme.bodyMedium), color: colorToCss(theme.colorScheme.onSurface) }}>
+          <span
+            style={{
+              ...textStyleToCss(theme.textTheme.bodyMedium),
+              color: colorToCss(theme.colorScheme.onSurface),
+            }}
+          >
             {StringExtension.capitalize(item.action)}
           </span>
           <span className={styles.subtitle}>

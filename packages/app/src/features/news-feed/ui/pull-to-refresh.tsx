@@ -51,7 +51,10 @@ export function PullToRefresh(props: PullToRefreshProps): ReactElement {
       }}
     >
       {(pulled > 0 || refreshing) && (
-        <div className={styles.pullIndicator} style={{ height: refreshing ? PULL_DISTANCE : Math.min(pulled, PULL_DISTANCE) }}>
+        <div
+          className={styles.pullIndicator}
+          style={{ height: refreshing ? PULL_DISTANCE : Math.min(pulled, PULL_DISTANCE) }}
+        >
           <svg
             className={refreshing ? styles.spinning : undefined}
             role="progressbar"
@@ -61,7 +64,15 @@ export function PullToRefresh(props: PullToRefreshProps): ReactElement {
             viewBox="0 0 28 28"
             style={{ opacity: refreshing ? 1 : Math.min(pulled / PULL_DISTANCE, 1) }}
           >
-            <circle cx={14} cy={14} r={11} fill="none" stroke={colorToCss(theme.colorScheme.primary)} strokeWidth={2.5} strokeDasharray="52 18" />
+            <circle
+              cx={14}
+              cy={14}
+              r={11}
+              fill="none"
+              stroke={colorToCss(theme.colorScheme.primary)}
+              strokeWidth={2.5}
+              strokeDasharray="52 18"
+            />
           </svg>
         </div>
       )}
