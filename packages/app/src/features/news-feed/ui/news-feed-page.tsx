@@ -40,6 +40,8 @@ export function NewsFeedPage(): ReactElement {
   const theme = useTheme();
   const { t } = useTranslation();
   useScreenViewAnalytics(AnalyticsScreen.newsFeed);
+  // The list's scroller comes and goes with the body's state: listen to the one on screen.
+  const snapshot = useStore(store);
 
   useEffect(() => {
     const scroller = scrollRef.current;
@@ -49,8 +51,10 @@ export function NewsFeedPage(): ReactElement {
       if (store.state.hasMore && below <= PAGING_EXTENT) void store.loadMore();
     };
     scroller.addEventListener('scroll', onItemsScroll, { passive: true });
+    // A page too short to scroll would never ask for the next one: the same check after each layout.
+    onItemsScroll();
     return () => scroller.removeEventListener('scroll', onItemsScroll);
-  });
+  }, [store, snapshot]);
 
   return (
     <main className={styles.page} data-testid="news-feed-page">
