@@ -31,6 +31,8 @@ export interface SignedInRoots {
   readonly standIn: () => StandIn;
   /** The real root on a Node platform, signed in as a new stand-in user "me@x.test". */
   signedInRoot(): Promise<SignedInRoot>;
+  /** The same root with the signed-in home started ("/home" opened and settled). */
+  signedInHome(): Promise<SignedInRoot>;
 }
 
 /**
@@ -91,5 +93,12 @@ export function useSignedInRoots(): SignedInRoots {
     return { platform, injector, navigator, me, logger };
   }
 
-  return { standIn: current, signedInRoot };
+  async function signedInHome(): Promise<SignedInRoot> {
+    const root = await signedInRoot();
+    void root.navigator.push('/home');
+    await root.navigator.settled();
+    return root;
+  }
+
+  return { standIn: current, signedInRoot, signedInHome };
 }

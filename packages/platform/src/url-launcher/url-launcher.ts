@@ -41,8 +41,8 @@ export class BrowserUrlLauncher implements UrlLauncher {
     await this.launchUrl(url, 'externalApplication');
   }
 
-  async launchUrl(url: string, mode: LaunchMode = 'platformDefault'): Promise<boolean> {
-    void mode;
+  // Both modes come to a new browsing context in a browser.
+  async launchUrl(url: string, _mode?: LaunchMode): Promise<boolean> {
     if (!launchable(url)) return false;
     this.open(url, '_blank', 'noopener');
     return true;

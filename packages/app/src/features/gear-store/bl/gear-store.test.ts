@@ -1,21 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { Gatekeeper } from '@quarrow/gatekeeper';
+import { describe, expect, it } from 'vitest';
 import { standInControl } from '../../../testing/hunt-area-control.ts';
 import { useSignedInRoots } from '../../../testing/signed-in-root.ts';
 import { GearStoreStore } from './gear-store-store.ts';
 
-afterEach(() => {
-  Gatekeeper.install(new Gatekeeper());
-});
 const roots = useSignedInRoots();
 const control = standInControl(() => roots.standIn().url);
-
-async function signedInHome() {
-  const root = await roots.signedInRoot();
-  void root.navigator.push('/home');
-  await root.navigator.settled();
-  return root;
-}
 
 const navigateEvents = (recorder: {
   calls: readonly { sdk: string; method: string; args: readonly unknown[] }[];
@@ -26,7 +15,7 @@ const navigateEvents = (recorder: {
 
 describe('gear-store sign-on against the stand-in', () => {
   it('opens each fresh address once in the browser; a repeated one opens nothing', async () => {
-    const { injector, platform } = await signedInHome();
+    const { injector, platform } = await roots.signedInHome();
     const store = injector.get(GearStoreStore);
     await store.openGearStore();
     await store.openGearStore();
@@ -50,7 +39,7 @@ describe('gear-store sign-on against the stand-in', () => {
   });
 
   it('a failing call clears loading, sets the error and logs its line', async () => {
-    const { injector, platform, logger } = await signedInHome();
+    const { injector, platform, logger } = await roots.signedInHome();
     const store = injector.get(GearStoreStore);
     await control('gear-store', { mode: 'fail' });
     await store.openGearStore();

@@ -1,24 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { Gatekeeper } from '@quarrow/gatekeeper';
+import { describe, expect, it } from 'vitest';
 import { AppRepo } from '../../../core/app-repo/app-repo.ts';
 import { useSignedInRoots } from '../../../testing/signed-in-root.ts';
 import { FeatureStore } from './feature-store.ts';
 
-afterEach(() => {
-  Gatekeeper.install(new Gatekeeper());
-});
 const roots = useSignedInRoots();
-
-async function signedInHome() {
-  const root = await roots.signedInRoot();
-  void root.navigator.push('/home');
-  await root.navigator.settled();
-  return root;
-}
 
 describe('field notes', () => {
   it("lead with the playlist's first video (no maxres: no image), then the configuration's items", async () => {
-    const { injector } = await signedInHome();
+    const { injector } = await roots.signedInHome();
     const notes = await injector.get(FeatureStore).getFieldNotes();
     expect(notes.map((n) => [n.action, n.title, n.image, n.resource])).toEqual([
       ['youtube_list', 'Reading a rub line', '', 'stand-in-field-notes-video-1'],
@@ -33,7 +22,7 @@ describe('field notes', () => {
   });
 
   it("with the playlist address down, hold only the configuration's items", async () => {
-    const { injector } = await signedInHome();
+    const { injector } = await roots.signedInHome();
     await injector.get(AppRepo).phoneHomeConfiguration;
     roots
       .standIn()

@@ -151,9 +151,7 @@ describe('friend requests in the inbox, against the stand-in', () => {
 
   /** The signed-in home, with the push contact named after "me" and its channel open. */
   async function signedInHome() {
-    const root = await roots.signedInRoot();
-    void root.navigator.push('/home');
-    await root.navigator.settled();
+    const root = await roots.signedInHome();
     const notifications = root.injector.get(NotificationRepository);
     await notifications.initialized;
     await notifications.setup();

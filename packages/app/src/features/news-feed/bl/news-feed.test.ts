@@ -1,14 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { Gatekeeper } from '@quarrow/gatekeeper';
+import { describe, expect, it } from 'vitest';
 import { NewsFeedDbHandler } from '../../../data/handlers/news-feed-db-handler.ts';
 import { standInControl } from '../../../testing/hunt-area-control.ts';
 import { useSignedInRoots } from '../../../testing/signed-in-root.ts';
 import { NewsFeedRepo } from './news-feed-repo.ts';
 import { NewsFeedStore } from './news-feed-store.ts';
 
-afterEach(() => {
-  Gatekeeper.install(new Gatekeeper());
-});
 const roots = useSignedInRoots();
 const control = standInControl(() => roots.standIn().url);
 const PATH = '/api/v2/activity_items_limited';
@@ -16,9 +12,7 @@ const DAY_S = 86_400;
 
 /** The signed-in home with `count` items at the stand-in, one a day back from today. */
 async function feed(count: number, options: { numericIdAt?: number } = {}) {
-  const root = await roots.signedInRoot();
-  void root.navigator.push('/home');
-  await root.navigator.settled();
+  const root = await roots.signedInHome();
   const now = Math.floor(Date.now() / 1000);
   await control('activity/items', {
     profile_id: root.me.profile_id,
