@@ -60,7 +60,6 @@ export function NewsFeedPage(): ReactElement {
     <main className={styles.page} data-testid="news-feed-page">
       <header className={styles.appBar}>
         <AppBarBackButton
-          analyticsScreen={AnalyticsScreen.newsFeed}
           onPressed={() => {
             Analytics.instance.logEvent(AnalyticsEvent.backClicked, AnalyticsScreen.newsFeed);
             pop();
