@@ -10,6 +10,7 @@ import { BrowserNotificationPermission } from './notifications/browser-notificat
 import type { Platform } from './platform.ts';
 import { createOutsideSdks } from './sdk/outside-sdks.ts';
 import { RelayWebSocketFactory } from './socket/relay-web-socket.ts';
+import { BrowserUrlLauncher } from './url-launcher/url-launcher.ts';
 import { BrowserSqliteDriver } from './sqlite/browser.ts';
 import type { KeyValueStore } from './storage/key-value-store.ts';
 import { IndexedDbSecureStore } from './storage/indexed-db-secure-store.ts';
@@ -55,6 +56,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
       notifications,
       preferences: openKeyValueStore,
     }),
+    urlLauncher: new BrowserUrlLauncher(),
   };
 }
 

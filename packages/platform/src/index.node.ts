@@ -18,6 +18,7 @@ import type { KeyValueStore } from './storage/key-value-store.ts';
 import { MemoryKeyValueStore } from './storage/memory-key-value-store.ts';
 import { MemorySecureStore } from './storage/memory-secure-store.ts';
 import type { SecureStore } from './storage/secure-store.ts';
+import { RecordingUrlLauncher } from './url-launcher/url-launcher.ts';
 
 export interface NodePlatformOptions {
   /** Holds "databases", "documents", "support", "cache" and "preferences.json"; a new temp folder when absent. */
@@ -39,10 +40,12 @@ export interface NodePlatform extends Platform {
   readonly notificationPermission: ScriptedNotificationPermission;
   readonly notifications: RecordingLocalNotifications;
   readonly foregroundService: InProcessForegroundServiceRunner;
+  readonly urlLauncher: RecordingUrlLauncher;
 }
 
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
   const baseDir = options.baseDir ?? mkdtempSync(join(tmpdir(), 'quarrow-'));
+  const sdks = options.sdks ?? createOutsideSdks();
   let preferences: Promise<KeyValueStore> | undefined;
   const location = new ScriptedLocationServices();
   const notifications = new RecordingLocalNotifications();
@@ -65,12 +68,13 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     webSocket: new NodeWebSocketFactory(),
     lifecycle: new ScriptedLifecycle(),
     network: new ScriptedNetwork(),
-    sdks: options.sdks ?? createOutsideSdks(),
+    sdks,
     location,
     lineSimplifier: new ThreadLineSimplifier(),
     notificationPermission: new ScriptedNotificationPermission(),
     notifications,
     foregroundService: new InProcessForegroundServiceRunner(location, notifications),
+    urlLauncher: new RecordingUrlLauncher(sdks.recorder),
   };
 }
 

@@ -60,6 +60,8 @@ export { browserAppBadging } from './sdk/app-badging.ts';
 export { ObservableValue } from './observable-value.ts';
 export type { NotificationPermission } from './notifications/notification-permission.ts';
 export { ScriptedNotificationPermission } from './notifications/notification-permission.ts';
+export type { LaunchMode, UrlLauncher } from './url-launcher/url-launcher.ts';
+export { BrowserUrlLauncher, RecordingUrlLauncher } from './url-launcher/url-launcher.ts';
 export type { LinePoint, SimplifyLineRequest } from './geometry/line-simplification.ts';
 export { simplifyLine } from './geometry/line-simplification.ts';
 export type { LineSimplifier } from './geometry/line-simplifier.ts';

@@ -11,6 +11,7 @@ import type { WebSocketFactory } from './socket/web-socket.ts';
 import type { SqliteDriver } from './sqlite/sqlite.ts';
 import type { KeyValueStore } from './storage/key-value-store.ts';
 import type { SecureStore } from './storage/secure-store.ts';
+import type { UrlLauncher } from './url-launcher/url-launcher.ts';
 
 /**
  * Everything the app needs from the device. Built once by the entry point (browser) or by a test
@@ -37,4 +38,6 @@ export interface Platform {
   readonly notifications: LocalNotifications;
   /** The long-lived service that records a track beside the app's screens. */
   readonly foregroundService: ForegroundServiceRunner;
+  /** Opens addresses outside the app. */
+  readonly urlLauncher: UrlLauncher;
 }

@@ -58,6 +58,7 @@ function distinctFile(): Record<string, Record<string, string>> {
       mapVendorAboutUrl: 'https://maps.example.test/about',
       openStreetMapAboutUrl: 'https://open-map.example.test/about',
       mapVendorFeedbackUrl: 'https://maps.example.test/feedback',
+      pushServiceUrl: 'wss://push.example.test/channel',
     },
   };
   for (const [fields, groups] of OWNERS) {
@@ -157,6 +158,11 @@ describe('resolveEnvironmentSettings', () => {
       'a tiles service origin with a path',
       (f: SettingsFile) => void (f.services.mapTilesApiUrl = 'https://tile-api.example.test/v1'),
       'services.mapTilesApiUrl must be an http(s) origin',
+    ],
+    [
+      'a push channel that is not a socket address',
+      (f: SettingsFile) => void (f.services.pushServiceUrl = 'https://push.example.test/channel'),
+      'services.pushServiceUrl must be a ws(s) address',
     ],
     [
       'no map access token',

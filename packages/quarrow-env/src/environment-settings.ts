@@ -59,6 +59,8 @@ export interface ServiceSettings {
   readonly openStreetMapAboutUrl: string;
   /** and the map vendor's map feedback page. */
   readonly mapVendorFeedbackUrl: string;
+  /** The push-message service's device channel (a ws(s) address), over which pushes arrive. */
+  readonly pushServiceUrl: string;
 }
 
 export interface EnvironmentSettings {
@@ -196,6 +198,9 @@ export function resolveEnvironmentSettings(
     }
     return value;
   };
+  const pushServiceUrl = service('pushServiceUrl');
+  if (!/^wss?:\/\/[^?#]+$/.test(pushServiceUrl))
+    throw new EnvironmentSettingsError('services.pushServiceUrl must be a ws(s) address');
   const hostName = (field: 'productWebDomain' | 'attributionShortLinkHost'): string => {
     const value = service(field);
     // Compared with parsed, lower-case host names; anything else would never match.
@@ -220,6 +225,7 @@ export function resolveEnvironmentSettings(
       mapVendorAboutUrl: webAddress('mapVendorAboutUrl'),
       openStreetMapAboutUrl: webAddress('openStreetMapAboutUrl'),
       mapVendorFeedbackUrl: webAddress('mapVendorFeedbackUrl'),
+      pushServiceUrl,
     }),
   };
 }

@@ -82,6 +82,8 @@ import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
 import { MapObjectsDbHandler } from '../data/handlers/map-objects/map-objects-db-handler.ts';
 import { SyncManager } from '../data/sync/sync-manager.ts';
 import { NotificationRepository } from '../core/push/notification-repository.ts';
+import { NotificationDbHandler } from '../data/handlers/notification-db-handler.ts';
+import { MessageCentreRepository } from '../features/message-centre/bl/message-centre-repository.ts';
 import { HuntAreaRepo } from '../features/hunt-area/bl/hunt-area-repo.ts';
 import { TaskClient } from '../features/tasks/bl/task-client.ts';
 import { TaskRepo } from '../features/tasks/bl/task-repo.ts';
@@ -96,6 +98,8 @@ export interface AppModuleServices {
   /** The connectivity check's origin; the configured one by default. */
   readonly connectivityCheckUrl?: string;
   readonly newUuid?: () => string;
+  /** The push service's device channel; the configured one by default. */
+  readonly pushServiceUrl?: string;
   /** The address a cold start came for; none by default. */
   readonly startupDestination?: StartupDestination;
 }
@@ -357,15 +361,19 @@ export class AppModule extends Module {
         }),
     );
     b.factory(NavigationResolver, (i) => new NavigationResolver(i.get(UserRepo), i, { logger }));
-    // Taps and push deep links are routed from the start, before anyone signs in.
-    b.singleton(PushTapRouting, (i) => new PushTapRouting(sdks.push, i, logger).start(), {
+    // The push repository starts it once the push service is up, before anyone signs in.
+    b.singleton(PushTapRouting, (i) => new PushTapRouting(sdks.push, i, logger), {
       dispose: (routing) => routing.dispose(),
     });
     b.factory(EnvironmentManager, (i) => new EnvironmentManager(i.get(preferencesRepoToken)));
     b.singleton(
       NotificationRepository,
-      (i) =>
-        new NotificationRepository({
+      (i) => {
+        sdks.push.useChannel({
+          factory: platform.webSocket,
+          url: this.services.pushServiceUrl ?? defaultEnvironmentSettings().services.pushServiceUrl,
+        });
+        return new NotificationRepository({
           push: sdks.push,
           lifecycle: platform.lifecycle,
           permission: platform.notificationPermission,
@@ -373,9 +381,26 @@ export class AppModule extends Module {
           // The signed-in home's manager, when it has started.
           syncManager: () => i.tryGet(SyncManager),
           queue: (ids) => SyncManager.queue(ids, logger),
+          messageCentre: () => i.get(MessageCentreRepository),
+          tapRouting: i.get(PushTapRouting),
+          analytics: () => i.get(Analytics),
+          profileId: () => i.get(UserRepo).profileId(),
           logger,
-        }),
-      { dispose: (repository) => repository.dispose() },
+        });
+      },
+      {
+        dispose: (repository) => {
+          repository.dispose();
+          sdks.push.useChannel(undefined);
+        },
+      },
+    );
+    b.singleton(
+      MessageCentreRepository,
+      (i) => new MessageCentreRepository(i.get(NotificationDbHandler), logger),
+      {
+        dispose: (repository) => repository.dispose(),
+      },
     );
     b.singleton(deviceInfoPluginToken, () => sdks.deviceInfo);
     b.singleton(DeviceInfoRepo, (i) => {

@@ -36,7 +36,12 @@ export class AppRoots {
   }
 
   /** The app module on a new platform and database, navigated to `url` and settled. */
-  async start(options: { connectivityCheckUrl: string; logger?: DbLogger; url?: string }): Promise<AppRoot> {
+  async start(options: {
+    connectivityCheckUrl: string;
+    logger?: DbLogger;
+    url?: string;
+    pushServiceUrl?: string;
+  }): Promise<AppRoot> {
     const platform = this.platform();
     Analytics.resetInstance();
     Analytics.provideDependencies({
@@ -50,6 +55,7 @@ export class AppRoots {
       platform,
       logger: options.logger ?? new RecordingLogger(),
       connectivityCheckUrl: options.connectivityCheckUrl,
+      pushServiceUrl: options.pushServiceUrl,
     });
     const injector = new Injector();
     const navigator = new Navigator(module, injector, new MemoryHistory(options.url ?? '/'));

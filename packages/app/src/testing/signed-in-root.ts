@@ -8,6 +8,7 @@ import type { Injector } from '../framework/modular/injector.ts';
 import type { Navigator } from '../framework/modular/navigator.ts';
 import { AppRoots } from './app-roots.ts';
 import { huntAreaControl } from './hunt-area-control.ts';
+import { RecordingLogger } from './temp-database.ts';
 
 export interface StandInUser {
   readonly profile_id: number;
@@ -21,6 +22,8 @@ export interface SignedInRoot {
   readonly injector: Injector;
   readonly navigator: Navigator;
   readonly me: StandInUser;
+  /** What the root and its modules logged. */
+  readonly logger: RecordingLogger;
 }
 
 export interface SignedInRoots {
@@ -28,6 +31,8 @@ export interface SignedInRoots {
   readonly standIn: () => StandIn;
   /** The real root on a Node platform, signed in as a new stand-in user "me@x.test". */
   signedInRoot(): Promise<SignedInRoot>;
+  /** The same root with the signed-in home started ("/home" opened and settled). */
+  signedInHome(): Promise<SignedInRoot>;
 }
 
 /**
@@ -68,7 +73,12 @@ export function useSignedInRoots(): SignedInRoots {
 
   async function signedInRoot(): Promise<SignedInRoot> {
     const url = current().url;
-    const { platform, injector, navigator, preferences } = await roots.start({ connectivityCheckUrl: url });
+    const logger = new RecordingLogger();
+    const { platform, injector, navigator, preferences } = await roots.start({
+      connectivityCheckUrl: url,
+      logger,
+      pushServiceUrl: `${url.replace('http', 'ws')}/push/channel`,
+    });
     // The first run's check empties the secure store; have it behind us before signing in.
     await injector.get(UserRepo).isLogged();
     const me = await huntAreaControl(() => url)<StandInUser>('users', { email: 'me@x.test' });
@@ -80,8 +90,15 @@ export function useSignedInRoots(): SignedInRoots {
       ['csrftoken', me.csrftoken],
     ])
       await preferences.write(key, value);
-    return { platform, injector, navigator, me };
+    return { platform, injector, navigator, me, logger };
   }
 
-  return { standIn: current, signedInRoot };
+  async function signedInHome(): Promise<SignedInRoot> {
+    const root = await signedInRoot();
+    void root.navigator.push('/home');
+    await root.navigator.settled();
+    return root;
+  }
+
+  return { standIn: current, signedInRoot, signedInHome };
 }

@@ -254,6 +254,7 @@ const members = [
   'settingsIcognitoChange',
   'messageDeleted',
   'messageUnopenedDeleted',
+  'messageOpen',
   'pushNotificationSettingAllEnabled',
   'pushNotificationSettingAllDisabled',
   'pushNotificationSettingHuntAnnouncementsEnabled',

@@ -264,6 +264,7 @@ const eventMembers = [
   'settingsIcognitoChange',
   'messageDeleted',
   'messageUnopenedDeleted',
+  'messageOpen',
   'pushNotificationSettingAllEnabled',
   'pushNotificationSettingAllDisabled',
   'pushNotificationSettingHuntAnnouncementsEnabled',
@@ -450,7 +451,7 @@ describe('wire names', () => {
   });
 
   it.each([
-    ['AnalyticsEvent', AnalyticsEvent.values, eventMembers, eventExceptions, 289],
+    ['AnalyticsEvent', AnalyticsEvent.values, eventMembers, eventExceptions, 290],
     ['AnalyticsScreen', AnalyticsScreen.values, screenMembers, screenExceptions, 51],
   ] as const)(
     '%s has its members in order, each with its wire name',

@@ -22,6 +22,7 @@ export type {
   PushNotificationResponse,
   PushReceivedEvent,
   PushTakeOffConfig,
+  PushChannelTransport,
 } from './push-sdk.ts';
 export { PushSdk, PushContact } from './push-sdk.ts';
 export { AppLinks } from './app-links.ts';

@@ -1,3 +1,4 @@
+import type { WebSocketConnection, WebSocketFactory } from '../socket/web-socket.ts';
 import { masked } from './mask.ts';
 import type { SdkRecorder } from './sdk-recorder.ts';
 
@@ -34,7 +35,10 @@ export interface PushTakeOffConfig {
 export class PushContact {
   private name: string | undefined;
 
-  constructor(private readonly recorder: SdkRecorder) {}
+  constructor(
+    private readonly recorder: SdkRecorder,
+    private readonly onChange: (namedUser: string | undefined) => void = () => undefined,
+  ) {}
 
   get namedUser(): string | undefined {
     return this.name;
@@ -43,11 +47,13 @@ export class PushContact {
   async reset(): Promise<void> {
     this.recorder.record('push', 'contact.reset');
     this.name = undefined;
+    this.onChange(undefined);
   }
 
   async identify(namedUser: string): Promise<void> {
     this.recorder.record('push', 'contact.identify', namedUser);
     this.name = namedUser;
+    this.onChange(namedUser);
   }
 }
 
@@ -83,8 +89,35 @@ export class PushSdk {
   private userNotifications = false;
   private channel: string | undefined;
 
+  private channelTransport: PushChannelTransport | undefined;
+  private channelSocket: PushChannelSocket | undefined;
+
   constructor(private readonly recorder: SdkRecorder) {
-    this.contact = new PushContact(recorder);
+    this.contact = new PushContact(recorder, () => this.followContact());
+  }
+
+  /**
+   * Where pushes come from outside: the push service's device channel. Once flying and with a
+   * named contact, the channel is open and what arrives on it is received like any push.
+   */
+  useChannel(transport: PushChannelTransport | undefined): void {
+    if (transport !== this.channelTransport) {
+      // A channel of another transport (or none) closes; the next one opens with the contact.
+      this.channelSocket?.identify('');
+      this.channelSocket = undefined;
+    }
+    this.channelTransport = transport;
+    this.followContact();
+  }
+
+  private followContact(): void {
+    const name = this.contact.namedUser;
+    if (!this.flying || !this.channelTransport || name === undefined) {
+      this.channelSocket?.identify('');
+      return;
+    }
+    this.channelSocket ??= new PushChannelSocket(this.channelTransport, (payload) => this.receive(payload));
+    this.channelSocket.identify(name);
   }
 
   /** Starts the service; answers whether it is flying. The keys never reach the record. */
@@ -96,6 +129,7 @@ export class PushSdk {
     });
     this.flying = true;
     this.channel ??= crypto.randomUUID();
+    this.followContact();
     return true;
   }
 
@@ -163,5 +197,88 @@ export class PushSdk {
   openDeepLink(link: string): void {
     this.recorder.record('push', 'deepLink', link);
     this.deepLinks.emit(link);
+  }
+}
+
+export interface PushChannelTransport {
+  readonly factory: WebSocketFactory;
+  /** The channel's ws(s) address. */
+  readonly url: string;
+}
+
+/** The payload of a channel frame; undefined for anything that is not one. */
+export function channelPayload(text: string): PushPayload | undefined {
+  let frame: unknown;
+  try {
+    frame = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof frame !== 'object' || frame === null) return undefined;
+  const f = frame as Record<string, unknown>;
+  const extras = f.extras;
+  if (typeof extras !== 'object' || extras === null || Array.isArray(extras)) return undefined;
+  const textOf = (key: string) => (typeof f[key] === 'string' ? (f[key] as string) : undefined);
+  return {
+    notificationId: textOf('notificationId'),
+    alert: textOf('alert'),
+    title: textOf('title'),
+    subtitle: textOf('subtitle'),
+    extras: extras as Record<string, unknown>,
+  };
+}
+
+const RECONNECT_STEP_MS = 1000;
+const RECONNECT_MAX_MS = 30_000;
+
+/** One channel socket, named after the contact and opened again (with growing pauses) when it drops. */
+class PushChannelSocket {
+  private socket: WebSocketConnection | undefined;
+  private namedUser = '';
+  private failures = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly transport: PushChannelTransport,
+    private readonly onPayload: (payload: PushPayload) => void,
+  ) {}
+
+  identify(namedUser: string): void {
+    this.namedUser = namedUser;
+    if (namedUser === '') {
+      // Nobody to address: the channel closes until a contact is named again.
+      clearTimeout(this.timer);
+      this.timer = undefined;
+      const socket = this.socket;
+      this.socket = undefined;
+      socket?.close(1000, 'contact reset');
+      return;
+    }
+    if (this.socket) this.socket.send(JSON.stringify({ named_user: namedUser }));
+    else if (this.timer === undefined) this.open();
+  }
+
+  private open(): void {
+    const socket = this.transport.factory.connect(this.transport.url);
+    this.socket = socket;
+    socket.onOpen(() => {
+      this.failures = 0;
+      socket.send(JSON.stringify({ named_user: this.namedUser }));
+    });
+    socket.onMessage((text) => {
+      const payload = channelPayload(text);
+      if (payload) this.onPayload(payload);
+    });
+    socket.onClose(() => {
+      if (this.socket !== socket) return;
+      this.socket = undefined;
+      if (this.namedUser === '') return;
+      this.failures += 1;
+      const wait = Math.min(RECONNECT_STEP_MS * this.failures, RECONNECT_MAX_MS);
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        if (this.namedUser !== '' && !this.socket) this.open();
+      }, wait);
+    });
   }
 }

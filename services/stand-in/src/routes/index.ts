@@ -21,4 +21,8 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./hunt-area-sharing.ts'),
   () => import('./raster-tiles.ts'),
   () => import('./overlay-sources.ts'),
+  () => import('./push-messages.ts'),
+  () => import('./friends.ts'),
+  () => import('./activity-items.ts'),
+  () => import('./gear-store.ts'),
 ];

@@ -17,6 +17,11 @@ export class BroadcastStream<T> {
     return { cancel: () => void this.listeners.delete(listener) };
   }
 
+  /** Lets every listener go; later values reach nobody. */
+  close(): void {
+    this.listeners.clear();
+  }
+
   get hasListener(): boolean {
     return this.listeners.size > 0;
   }

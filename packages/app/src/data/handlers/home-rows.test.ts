@@ -3,7 +3,9 @@ import { DateTime } from '@quarrow/quarrow-utils';
 import { TempDatabase } from '../../testing/temp-database.ts';
 import { NotificationEntity } from '../entities/notification-entity.ts';
 import type { ActivityItem } from '../../features/home/entity/activity-item.ts';
-import type { NotificationModel } from '../../features/home/entity/notification-model.ts';
+import { NotificationModel } from '../../features/home/entity/notification-model.ts';
+import type { NotificationFields } from '../../features/home/entity/notification-model.ts';
+import { PushPayloadType } from '../../core/push/push-payload-type.ts';
 import { DeepLinkDbHandler } from './deep-link-db-handler.ts';
 import { NewsFeedDbHandler } from './news-feed-db-handler.ts';
 import { NotificationDbHandler } from './notification-db-handler.ts';
@@ -16,21 +18,21 @@ beforeEach(() => {
 afterEach(() => t.dispose());
 
 const created = DateTime.local(2024, 3, 9, 10);
-const notification = (id: number, data: Record<string, unknown>, over: Partial<NotificationModel> = {}) =>
-  ({
+const notification = (id: number, data: Record<string, unknown>, over: Partial<NotificationFields> = {}) =>
+  new NotificationModel({
     id,
     notificationId: `n${id}`,
     alert: 'alert',
     title: `title ${id}`,
     subtitle: '',
-    type: 'friend_request',
+    type: PushPayloadType.friendRequest,
     url: '',
     isRead: false,
     data,
     createdAt: created,
     updatedAt: created,
     ...over,
-  }) satisfies NotificationModel;
+  });
 
 describe('notifications', () => {
   it('upsert replaces a stored id, read flag included; delete removes by id in order', async () => {
@@ -50,7 +52,15 @@ describe('notifications', () => {
   it('missing columns read back as their defaults', async () => {
     await new NotificationEntity({ id: 4, title: 'bare' }).upsert();
     const [read] = await new NotificationDbHandler(undefined, t.logger).getAll();
-    expect([read.type, read.url, read.isRead, read.data]).toEqual(['', '', false, {}]);
+    expect([read.id, read.title, read.alert, read.type, read.url, read.isRead, read.data]).toEqual([
+      4,
+      'bare',
+      '',
+      PushPayloadType.unknown,
+      '',
+      false,
+      {},
+    ]);
   });
 
   // The profile id 12 must not find the request of profile 123, and the LIKE wildcards in a value
@@ -72,7 +82,7 @@ describe('notifications', () => {
     await handler.upsert([
       notification(1, { profile_id: 123 }, { title: 'of 123' }),
       notification(2, { profile_id: 12 }, { title: 'of 12' }),
-      notification(3, { profile_id: 12 }, { title: 'sync of 12', type: 'trigger_sync' }),
+      notification(3, { profile_id: 12 }, { title: 'sync of 12', type: PushPayloadType.triggerSync }),
       notification(4, { code: '5%' }, { title: 'percent' }),
       notification(5, { code: 'axb' }, { title: 'not underscore' }),
       notification(6, { code: 'a_b' }, { title: 'underscore' }),
@@ -111,6 +121,7 @@ describe('news feed', () => {
     originatorId: 'p1',
     action: 'created',
     type: 'harvest',
+    images: [],
   });
 
   it('stores pages, reads them back in storage order, and clears them', async () => {

@@ -39,7 +39,7 @@ export class NotificationDbHandler {
   upsert(notifications: readonly NotificationModel[]): Promise<void> {
     return this.writes.run(async () => {
       try {
-        await this.repo.upsertAll(notifications.map((n) => NotificationModel.toEntity(n)));
+        await this.repo.upsertAll(notifications.map((n) => n.toEntity()));
       } catch (error) {
         this.logger.e('Error upserting all notifications', { error });
         throw error;
@@ -61,7 +61,7 @@ export class NotificationDbHandler {
   delete(notifications: readonly NotificationModel[]): Promise<void> {
     return this.writes.run(async () => {
       try {
-        for (const n of notifications) await this.repo.deleteSingle(NotificationModel.toEntity(n));
+        for (const n of notifications) await this.repo.deleteSingle(n.toEntity());
       } catch (error) {
         this.logger.e('Error deleting notification', { error });
         throw error;

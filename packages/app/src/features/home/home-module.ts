@@ -57,6 +57,17 @@ import { Gatekeeper } from '@quarrow/gatekeeper';
 import { HomeMapStart } from './bl/home-map-start.ts';
 import { TrackPathDbHandler } from '../../data/handlers/track-path-db-handler.ts';
 import { HomeSyncStart } from './bl/home-sync-start.ts';
+import { Analytics } from '@quarrow/kvr-analytics';
+import { FriendsRepo } from '../friends/bl/friends-repo.ts';
+import { GearStoreClient } from '../gear-store/bl/gear-store-client.ts';
+import { GearStoreRepo } from '../gear-store/bl/gear-store-repo.ts';
+import { GearStoreStore } from '../gear-store/bl/gear-store-store.ts';
+import { NewsFeedRepo } from '../news-feed/bl/news-feed-repo.ts';
+import { NewsFeedDbHandler } from '../../data/handlers/news-feed-db-handler.ts';
+import { FeatureStore } from './bl/feature-store.ts';
+import { MessageCentreBloc } from '../message-centre/bl/message-centre-bloc.ts';
+import { MessageCentreRepository } from '../message-centre/bl/message-centre-repository.ts';
+import { MessageCentreStore } from '../message-centre/bl/message-centre-store.ts';
 import { OnboardingGuard } from './bl/onboarding-guard.ts';
 
 /**
@@ -198,6 +209,31 @@ export class HomeModule extends Module {
         logger,
       );
     });
+    b.singleton(FeatureStore, (i) => new FeatureStore(i.get(AppRepo)), {
+      dispose: (store) => store.dispose(),
+    });
+    b.singleton(NewsFeedRepo, (i) => new NewsFeedRepo(i.get(HttpClient), i.get(NewsFeedDbHandler), logger));
+    b.factory(GearStoreClient, (i) => new GearStoreClient(i.get(HttpClient)));
+    b.singleton(GearStoreRepo, (i) => new GearStoreRepo(i.get(HttpClient)));
+    b.singleton(
+      GearStoreStore,
+      (i) =>
+        new GearStoreStore(i.get(GearStoreRepo), i.get(Analytics), i.get(platformToken).urlLauncher, logger),
+      { dispose: (store) => store.dispose() },
+    );
+    b.singleton(FriendsRepo, (i) => new FriendsRepo(i.get(HttpClient)));
+    b.singleton(
+      MessageCentreStore,
+      (i) => new MessageCentreStore(i.get(MessageCentreRepository), i.get(FriendsRepo), { logger }),
+      { dispose: (store) => store.dispose() },
+    );
+    b.singleton(
+      MessageCentreBloc,
+      (i) => new MessageCentreBloc(i.get(MessageCentreStore), i.get(Analytics)),
+      {
+        dispose: (bloc) => bloc.dispose(),
+      },
+    );
     b.singleton(
       HomeSyncStart,
       (i) => new HomeSyncStart(i.get(WebSocketManager), i.get(HuntAreaStore), i.get(AutosyncStore)),
@@ -246,6 +282,7 @@ export class HomeModule extends Module {
       .page('/dashboard/', TemporaryHomePage, { guards: [onboardingGuard] })
       .page('/map', HomeMapPage, { guards: [onboardingGuard] })
       .module('/onboarding', new OnboardingModule(this.logger))
+      .lazyModule('/news', () => import('../news-feed/index.ts').then((m) => new m.NewsFeedModule()))
       .module('/hunt_area', new HuntAreaModule(this.logger));
   }
 }

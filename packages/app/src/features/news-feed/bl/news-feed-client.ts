@@ -1,0 +1,20 @@
+import { EnvironmentProvider } from '@quarrow/quarrow-env';
+import { TypedClient } from '../../../core/clients/typed-client.ts';
+import type { HttpClient } from '../../../core/http/http-client.ts';
+import { ActivityItemResponse } from '../../home/entity/activity-item.ts';
+
+/** The news feed's call of the maker's REST service. */
+export class NewsFeedClient extends TypedClient {
+  constructor(http: HttpClient, baseUrl: string = EnvironmentProvider.instance.webBaseUrl) {
+    super(http, baseUrl);
+  }
+
+  /** One page of activity around the user's hunt areas, newest first. */
+  activityItems(offset: number, limit: number): Promise<ActivityItemResponse> {
+    return this.model(
+      { method: 'GET', path: `/api/v2/activity_items_limited?offset=${offset}&limit=${limit}` },
+      (json) => ActivityItemResponse.fromJson(json),
+      'ActivityItemResponse',
+    );
+  }
+}

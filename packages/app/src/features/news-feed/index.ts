@@ -1,0 +1,1 @@
+export { NewsFeedModule } from './news-feed-module.ts';

@@ -1,0 +1,25 @@
+import type { Binds } from '../../framework/modular/binding.ts';
+import { Module } from '../../framework/modular/module.ts';
+import type { Routes } from '../../framework/modular/route.ts';
+import { NewsFeedRepo } from './bl/news-feed-repo.ts';
+import { NewsFeedStore } from './bl/news-feed-store.ts';
+import { NewsFeedPage } from './ui/news-feed-page.tsx';
+
+/** The news feed: its store, refreshed from the start as the module starts, and its page. */
+export class NewsFeedModule extends Module {
+  override binds(b: Binds): void {
+    b.singleton(
+      NewsFeedStore,
+      (i) => {
+        const store = new NewsFeedStore(i.get(NewsFeedRepo));
+        void store.onRefresh({ fromStart: true });
+        return store;
+      },
+      { dispose: (store) => store.dispose() },
+    );
+  }
+
+  override routes(r: Routes): void {
+    r.page('/', NewsFeedPage);
+  }
+}
