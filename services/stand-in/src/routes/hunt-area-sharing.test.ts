@@ -232,11 +232,7 @@ describe('who may share, change ranks and remove', () => {
     await post(cast.ann, '/api/v2/huntarea/share', { huntarea_id: String(areaId), email: 'out@x.test', rank: 'view' });
     const path = `/api/v4/huntarea/pending_membership_requests?huntarea_id=${areaId}`;
     expect((await get(cast.ada, path)).status).toBe(200);
-    for (const who of [cast.max, cast.vic]) {
-      const answer = await get(who, path);
-      expect(answer.status).toBe(403);
-      expect(JSON.stringify(answer.body)).not.toContain('out@x.test');
-    }
+    for (const who of [cast.max, cast.vic]) expect(await get(who, path)).toEqual({ status: 200, body: [] });
   });
 
   it('asks for a session and its CSRF token', async () => {

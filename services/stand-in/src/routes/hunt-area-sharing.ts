@@ -69,8 +69,9 @@ const huntAreaSharingRoutes: StandInRoute = async (app, { ctx }) => {
     const query = request.query as Record<string, string | undefined>;
     const found = memberArea(query.huntarea_id, session, reply);
     if (!found) return reply;
-    // The invitees' e-mail addresses are for those who manage the area.
-    if (!isOwnerOrAdmin(found.rank)) return sendJson(reply, NOT_ALLOWED, 403);
+    // The invitees' e-mail addresses are for those who manage the area; the share screen of
+    // anyone else loads with no pending invitations.
+    if (!isOwnerOrAdmin(found.rank)) return sendJson(reply, []);
     return sendJson(
       reply,
       state.pendingOfArea(found.areaId).map((row) => ({
