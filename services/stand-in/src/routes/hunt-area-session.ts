@@ -5,6 +5,7 @@ import { writeJson } from './hunt-area-wire.ts';
 export const NOT_SIGNED_IN = { detail: 'Authentication credentials were not provided.' };
 export const BAD_CSRF = { detail: 'CSRF Failed: CSRF token missing or incorrect.' };
 export const NOT_FOUND = { status: 'error', message: 'Hunt area not found.' };
+export const NOT_ALLOWED = { status: 'error', message: 'You do not have permission to do this.' };
 
 export function cookies(header: string | string[] | undefined): Map<string, string> {
   const found = new Map<string, string>();

@@ -12,6 +12,7 @@ export function rankOfText(text: string | null): number | undefined {
 export const OWNER = 1;
 export const ADMIN = 2;
 export const MEMBER = 3;
+export const VIEW_ONLY = 4;
 
 export interface PendingRequest {
   readonly id: number;

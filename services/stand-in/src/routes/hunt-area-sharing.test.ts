@@ -222,14 +222,21 @@ describe('who may share, change ranks and remove', () => {
       ['kick', { email: 'ann@x.test' }],
       ['edit_member_rank', { email: 'ann@x.test', rank: 'view' }],
     ] as const) {
-      const answer = await post(cast.max, `/api/v2/huntarea/${call}`, { huntarea_id: String(areaId), ...form });
+      const answer = await post(cast.max, `/api/v2/huntarea/${call}`, {
+        huntarea_id: String(areaId),
+        ...form,
+      });
       expect(answer.status).toBe(403);
     }
     expect(await members()).toEqual(['ann@x.test 1', 'ada@x.test 2', 'max@x.test 1', 'vic@x.test 4']);
   });
 
   it('lists pending invitations with their e-mails to the owner and admins only', async () => {
-    await post(cast.ann, '/api/v2/huntarea/share', { huntarea_id: String(areaId), email: 'out@x.test', rank: 'view' });
+    await post(cast.ann, '/api/v2/huntarea/share', {
+      huntarea_id: String(areaId),
+      email: 'out@x.test',
+      rank: 'view',
+    });
     const path = `/api/v4/huntarea/pending_membership_requests?huntarea_id=${areaId}`;
     expect((await get(cast.ada, path)).status).toBe(200);
     for (const who of [cast.max, cast.vic]) expect(await get(who, path)).toEqual({ status: 200, body: [] });
@@ -347,8 +354,15 @@ describe('invitations and links', () => {
     expect(await members()).toEqual(['ann@x.test 1', 'ada@x.test 2', 'vic@x.test 3']);
 
     // Invited again by the owner, the removed member is back.
-    await post(cast.ann, '/api/v2/huntarea/share', { huntarea_id: String(areaId), email: 'max@x.test', rank: 'member' });
-    await post(cast.max, '/api/v2/huntarea/accept_request', { huntarea_id: String(areaId), email: 'max@x.test' });
+    await post(cast.ann, '/api/v2/huntarea/share', {
+      huntarea_id: String(areaId),
+      email: 'max@x.test',
+      rank: 'member',
+    });
+    await post(cast.max, '/api/v2/huntarea/accept_request', {
+      huntarea_id: String(areaId),
+      email: 'max@x.test',
+    });
     expect(await members()).toContain('max@x.test 3');
   });
 });

@@ -4,10 +4,8 @@ import type { StandInRoute } from '../stand-in-route.ts';
 import { ADMIN, HuntAreaShareState, OWNER, rankOfText } from './hunt-area-share-state.ts';
 import { canonicalName, huntAreaStateOf } from './hunt-area-state.ts';
 import type { Session } from './hunt-area-state.ts';
-import { NOT_FOUND, sendJson, sessionGuard } from './hunt-area-session.ts';
+import { NOT_ALLOWED, NOT_FOUND, sendJson, sessionGuard } from './hunt-area-session.ts';
 import { num } from './hunt-area-wire.ts';
-
-const NOT_ALLOWED = { status: 'error', message: 'You do not have permission to do this.' };
 
 /** Where the app's share links point; the app opens "/share_huntarea" links of this site. */
 const SHARE_LINK_SITE = 'https://quarrow.app';
