@@ -10,6 +10,10 @@ export interface StandInContext {
   newId(bytes?: number): string;
   /** Registers work to run on `reset()` with `{ data: true }` (clear an area's own rows). */
   onResetData(clear: () => void): void;
+  /** The app's public origin, which links the service sends (reset e-mails) point at. */
+  appOrigin(): string;
+  /** The first delay of a sign-in after repeated failures for one account; it doubles with each. */
+  readonly signInDelayMs: number;
 }
 
 export interface StandInRouteOptions {

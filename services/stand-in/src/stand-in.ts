@@ -24,7 +24,17 @@ export interface StandInOptions {
   readonly now?: () => number;
   /** Largest request body accepted, in bytes (64 MiB by default); a larger one is answered 413. */
   readonly bodyLimit?: number;
+  /**
+   * The app's public origin, for the links the service sends (reset e-mails); `npm start` passes
+   * the app host's. A function when it is known only once the host listens.
+   */
+  readonly appOrigin?: string | (() => string | undefined);
+  /** The first delay of a sign-in after repeated failures for one account (1 s by default). */
+  readonly signInDelayMs?: number;
 }
+
+/** Where the app host of `npm start` serves the app by default. */
+export const DEFAULT_APP_ORIGIN = 'http://127.0.0.1:8080';
 
 export interface ResetOptions {
   /** Only this test scope's scripts and log entries. */
@@ -95,6 +105,10 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     now: options.now ?? Date.now,
     newId: (bytes = 16) => randomBytes(bytes).toString('hex'),
     onResetData: (clear) => void resetters.push(clear),
+    appOrigin: () =>
+      (typeof options.appOrigin === 'function' ? options.appOrigin() : options.appOrigin) ??
+      DEFAULT_APP_ORIGIN,
+    signInDelayMs: options.signInDelayMs ?? 1000,
   };
   const log = new RequestLog();
   const scripts = new ScriptBook();

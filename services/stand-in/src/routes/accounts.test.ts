@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn } from '../stand-in.ts';
+import { DEFAULT_APP_ORIGIN, startStandIn } from '../stand-in.ts';
 import type { StandIn } from '../stand-in.ts';
 import { ACCOUNT_DOES_NOT_EXIST, DUPLICATE_EMAIL, UNABLE_TO_LOGIN } from './accounts.ts';
 
@@ -120,7 +120,7 @@ describe('stand-in accounts', () => {
     };
     expect(listed.emails).toHaveLength(1);
     const link = new URL(listed.emails[0].link);
-    expect(link.origin).toBe(standIn.url);
+    expect(link.origin).toBe(DEFAULT_APP_ORIGIN);
     const path = link.pathname.replace(/\/$/, '');
     expect(path).toMatch(/^\/reset\/confirm\/[^/]+\/[0-9a-f]{40}$/);
 

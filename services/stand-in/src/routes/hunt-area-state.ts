@@ -3,6 +3,7 @@ import type { Statement } from 'better-sqlite3';
 import type { StandInContext } from '../stand-in-route.ts';
 import { OBJECT_LISTS, kindOf } from './hunt-area-contract.ts';
 import { MEMBER, OWNER, VIEW_ONLY } from './hunt-area-share-state.ts';
+import { SESSION_LIFETIME_MS } from './hunt-area-session.ts';
 import { mayChangeTask } from './task-rights.ts';
 import type { ObjectKind, ObjectList } from './hunt-area-contract.ts';
 import {
@@ -154,7 +155,8 @@ export class HuntAreaState {
         last_name TEXT NOT NULL, email TEXT NOT NULL, thumbnail TEXT, photo TEXT
       );
       CREATE TABLE IF NOT EXISTS ha_sessions (
-        sessionid TEXT PRIMARY KEY NOT NULL, csrftoken TEXT NOT NULL, profile_id INTEGER NOT NULL
+        sessionid TEXT PRIMARY KEY NOT NULL, csrftoken TEXT NOT NULL, profile_id INTEGER NOT NULL,
+        created INTEGER NOT NULL DEFAULT 0
       );
       CREATE TABLE IF NOT EXISTS ha_areas (
         id INTEGER PRIMARY KEY AUTOINCREMENT, local_id TEXT NOT NULL, uuid TEXT NOT NULL,
@@ -182,6 +184,10 @@ export class HuntAreaState {
         fields TEXT NOT NULL, status INTEGER NOT NULL, answer TEXT NOT NULL
       );
     `);
+    // A state file from before sessions had a lifetime: its sessions count as expired.
+    const sessionColumns = this.db.prepare('PRAGMA table_info(ha_sessions)').all() as Array<{ name: string }>;
+    if (!sessionColumns.some((column) => column.name === 'created'))
+      this.db.exec('ALTER TABLE ha_sessions ADD COLUMN created INTEGER NOT NULL DEFAULT 0');
     const prepare = (sql: string) => this.db.prepare(sql) as Statement<unknown[], unknown>;
     this.q = {
       profile: prepare('SELECT * FROM ha_profiles WHERE id = ?'),
@@ -190,9 +196,11 @@ export class HuntAreaState {
         'INSERT INTO ha_profiles (id, user_id, first_name, last_name, email, thumbnail, photo) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ),
       session: prepare(
-        'SELECT sessionid, csrftoken, profile_id AS profileId FROM ha_sessions WHERE sessionid = ?',
+        'SELECT sessionid, csrftoken, profile_id AS profileId FROM ha_sessions WHERE sessionid = ? AND created > ?',
       ),
-      insertSession: prepare('INSERT INTO ha_sessions (sessionid, csrftoken, profile_id) VALUES (?, ?, ?)'),
+      insertSession: prepare(
+        'INSERT INTO ha_sessions (sessionid, csrftoken, profile_id, created) VALUES (?, ?, ?, ?)',
+      ),
       hasAccounts: prepare(
         "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('accounts', 'account_sessions')",
       ),
@@ -293,7 +301,7 @@ export class HuntAreaState {
 
   openSession(profileId: number): Session {
     const session = { sessionid: this.ctx.newId(16), csrftoken: this.ctx.newId(32), profileId };
-    this.q.insertSession.run(session.sessionid, session.csrftoken, profileId);
+    this.q.insertSession.run(session.sessionid, session.csrftoken, profileId, this.ctx.now());
     return session;
   }
 
@@ -302,14 +310,16 @@ export class HuntAreaState {
    * account number is the profile number; the profile is made on first sight).
    */
   sessionOf(sessionid: string): Session | undefined {
-    const own = this.q.session.get(sessionid) as Session | undefined;
+    const startedAfter = this.ctx.now() - SESSION_LIFETIME_MS;
+    const own = this.q.session.get(sessionid, startedAfter) as Session | undefined;
     if (own) return own;
     if ((this.q.hasAccounts.get() as { n: number }).n < 2) return undefined;
     const row = this.db
       .prepare(
-        'SELECT s.csrftoken, a.id, a.email, a.name FROM account_sessions s JOIN accounts a ON a.id = s.account_id WHERE s.sessionid = ?',
+        'SELECT s.csrftoken, a.id, a.email, a.name FROM account_sessions s JOIN accounts a ON a.id = s.account_id WHERE s.sessionid = ? AND s.created > ?',
       )
-      .get(sessionid) as { csrftoken: string; id: number; email: string; name: string } | undefined;
+      .get(sessionid, startedAfter) as
+      { csrftoken: string; id: number; email: string; name: string } | undefined;
     if (!row) return undefined;
     this.knownProfile(row.id);
     return { sessionid, csrftoken: row.csrftoken, profileId: row.id };

@@ -198,7 +198,7 @@ describe('hunt area reads', () => {
     expect(list.huntareas.map((a) => [a.id, a.user_level])).toEqual([[area.id, 'Owner']]);
   });
 
-  it('accept the session id the profile call renews a session with', async () => {
+  it('accept the session id the profile call renews a session with, and no longer the old one', async () => {
     const opened: Array<[string, () => Promise<User>]> = [
       ['the accounts sign-in', () => signedInAccount('renewed@x.test')],
       ['the control API', () => user('control@x.test')],
@@ -210,16 +210,15 @@ describe('hunt area reads', () => {
       const renewed = /^sessionid=([^;]+)/.exec(profile.headers.getSetCookie()[0] ?? '')?.[1];
       expect(renewed, by).toBeDefined();
       expect(renewed, by).not.toBe(who.sessionid);
-      for (const sessionid of [renewed!, who.sessionid]) {
-        const list = await getJson<{ huntareas: Array<Record<string, unknown>> }>(
-          { ...who, sessionid },
-          '/api/v2/huntareas',
-        );
-        expect(
-          list.huntareas.map((a) => a.id),
-          by,
-        ).toEqual([area.id]);
-      }
+      const list = await getJson<{ huntareas: Array<Record<string, unknown>> }>(
+        { ...who, sessionid: renewed! },
+        '/api/v2/huntareas',
+      );
+      expect(
+        list.huntareas.map((a) => a.id),
+        by,
+      ).toEqual([area.id]);
+      expect((await get(who, '/api/v2/huntareas')).status, by).toBe(401);
     }
   });
 
