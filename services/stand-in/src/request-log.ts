@@ -1,3 +1,5 @@
+import { MASK, isSecretName, maskSecrets } from '@quarrow/quarrow-logger/mask-secrets';
+
 /** One request the service received, as tests assert on it. */
 export interface LoggedRequest {
   readonly method: string;
@@ -54,4 +56,30 @@ export class RequestLog {
   clear(scope?: string): void {
     this.entries = scope === undefined ? [] : this.entries.filter((entry) => entry.scope !== scope);
   }
+}
+
+/**
+ * The entry as the control API hands it out: credentials (cookies, CSRF and authorisation headers,
+ * password and token fields of the query and body) masked as the app's logger masks them. Tests
+ * in this process read the entries as received.
+ */
+export function maskedRequest(entry: LoggedRequest): LoggedRequest {
+  const headers = Object.fromEntries(
+    Object.entries(entry.headers).map(([name, value]) => [
+      name,
+      value !== undefined && isSecretName(name) ? MASK : value,
+    ]),
+  );
+  const query = Object.fromEntries(
+    Object.entries(entry.query).map(([name, value]) => [name, isSecretName(name) ? MASK : value]),
+  );
+  const body = maskSecrets(entry.body);
+  return {
+    ...entry,
+    headers,
+    query,
+    body,
+    // The bytes of a masked text body would still hold what was masked.
+    bodyBase64: body === entry.body ? entry.bodyBase64 : Buffer.from(body, 'utf8').toString('base64'),
+  };
 }

@@ -8,6 +8,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import formBody from '@fastify/formbody';
 import webSocket from '@fastify/websocket';
+import { isLoopback, isOwnHost } from './control-host.ts';
 import { registerControlRoutes } from './control-routes.ts';
 import { captureRawBodies, rawBodyBytes } from './raw-body.ts';
 import { LOGGED_BODY_BYTES, RequestLog } from './request-log.ts';
@@ -61,12 +62,6 @@ export interface StandIn extends StandInApp {
 
 const CONTROL_PREFIX = '/__control/';
 const DEFAULT_BODY_LIMIT = 64 * 1024 * 1024;
-
-function isLoopback(address: string | undefined): boolean {
-  if (address === undefined) return false;
-  const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
-  return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
-}
 
 function isJson(contentType: string | undefined): boolean {
   return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
@@ -129,6 +124,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     if (!control) return;
     if (!isLoopback(request.socket.remoteAddress) || request.headers.via !== undefined)
       return reply.code(403).send({ error: 'the control API answers local callers only' });
+    if (!isOwnHost(request.headers.host, request.socket.localPort))
+      return reply.code(403).send({ error: 'the control API answers its own address only' });
     // A page of any other origin on this machine is a local caller too: a browser marks its
     // requests, and a form post (which needs no preflight) cannot send JSON.
     const site = request.headers['sec-fetch-site'];
