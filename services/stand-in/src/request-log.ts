@@ -1,4 +1,4 @@
-import { MASK, isSecretName, maskSecrets } from '@quarrow/quarrow-logger/mask-secrets';
+import { MASK, maskSecrets } from '@quarrow/quarrow-logger/mask-secrets';
 
 /** One request the service received, as tests assert on it. */
 export interface LoggedRequest {
@@ -58,20 +58,25 @@ export class RequestLog {
   }
 }
 
+// Headers and query names that carry a credential. Keys of outside services (map tiles, flags)
+// are configuration the checks compare, not a person's credential.
+const CREDENTIAL_NAME = /cookie|csrf|session_?id|passhash|password|passwd|token|authorization|secret/i;
+const isCredential = (name: string) => CREDENTIAL_NAME.test(name);
+
 /**
  * The entry as the control API hands it out: credentials (cookies, CSRF and authorisation headers,
- * password and token fields of the query and body) masked as the app's logger masks them. Tests
+ * password and token fields of the query; the body as the app's logger masks it) masked. Tests
  * in this process read the entries as received.
  */
 export function maskedRequest(entry: LoggedRequest): LoggedRequest {
   const headers = Object.fromEntries(
     Object.entries(entry.headers).map(([name, value]) => [
       name,
-      value !== undefined && isSecretName(name) ? MASK : value,
+      value !== undefined && isCredential(name) ? MASK : value,
     ]),
   );
   const query = Object.fromEntries(
-    Object.entries(entry.query).map(([name, value]) => [name, isSecretName(name) ? MASK : value]),
+    Object.entries(entry.query).map(([name, value]) => [name, isCredential(name) ? MASK : value]),
   );
   const body = maskSecrets(entry.body);
   return {
