@@ -3,34 +3,13 @@ import { promisify } from 'node:util';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { rawBodyText } from '../raw-body.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
+import { googleIdentityOf } from './google-identity.ts';
 import { sessionCookies } from './hunt-area-session.ts';
 
 export const ACCOUNT_DOES_NOT_EXIST = 'Account does not exist.';
 export const UNABLE_TO_LOGIN = 'Unable to login.';
 export const DUPLICATE_EMAIL =
   'Duplicate email. Please click on the Password Reset button to recover your password.';
-
-/**
- * The stand-in's Google id tokens: "stand-in-google." followed by the base64url JSON
- * {"email", "sub"}. The platform's Google sign-in stand-in hands out exactly these.
- */
-const GOOGLE_TOKEN_PREFIX = 'stand-in-google.';
-
-function googleTokenClaims(token: string): { email: string; sub: string } | undefined {
-  if (!token.startsWith(GOOGLE_TOKEN_PREFIX)) return undefined;
-  try {
-    const claims = JSON.parse(
-      Buffer.from(token.slice(GOOGLE_TOKEN_PREFIX.length), 'base64url').toString('utf8'),
-    ) as {
-      email?: unknown;
-      sub?: unknown;
-    };
-    if (typeof claims.email !== 'string' || typeof claims.sub !== 'string') return undefined;
-    return { email: claims.email, sub: claims.sub };
-  } catch {
-    return undefined;
-  }
-}
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: string, length: number) => Promise<Buffer>;
 
@@ -73,6 +52,7 @@ function formOf(request: FastifyRequest): URLSearchParams {
  */
 const accountRoutes: StandInRoute = async (app, { ctx }) => {
   const { db } = ctx;
+  const google = googleIdentityOf(ctx);
   db.exec(`
     CREATE TABLE IF NOT EXISTS accounts (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -183,7 +163,8 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
     const device = form.get('device_uid');
     const googleToken = form.get('google_token');
     if (googleToken !== null) {
-      const claims = googleTokenClaims(googleToken);
+      // Only a token the stand-in's Google signed: a made-up one names any account it likes.
+      const claims = google.verify(googleToken);
       if (!claims || claims.email.toLowerCase() !== email.toLowerCase()) {
         return reply.code(401).send({ status: 'error', message: UNABLE_TO_LOGIN });
       }
