@@ -4,8 +4,9 @@ import type { ServerResponse } from 'node:http';
  * What the app's pages may load: its own scripts (and the SQLite WebAssembly they compile), the
  * map engine's worker (made from a blob), connections to this host (the relay and its sockets
  * included), images, fonts and media of its own or from data: and blob: addresses; inline styles
- * (the start-up page and the engines' element styles); frames of its own (the in-app web view
- * shows relayed pages). No plugin, no foreign base, and no page of another site may frame it.
+ * (the start-up page and the engines' element styles); frames of web pages (the in-app web view
+ * shows links; another site's page cannot reach the app's). No plugin, no foreign base, and no
+ * page of another site may frame it.
  */
 export const APP_CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -16,7 +17,7 @@ export const APP_CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "font-src 'self' data:",
   "media-src 'self' data: blob:",
-  "frame-src 'self' data: blob:",
+  "frame-src 'self' http: https: data: blob:",
   "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
