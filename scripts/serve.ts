@@ -60,12 +60,19 @@ if (values['app-origin']) {
 }
 let appHost: AppHost | undefined;
 
+/** The host's address as a browser on this machine reaches it (not the "any address" it listens on). */
+function reachableOrigin(url: string): string {
+  const address = new URL(url);
+  if (address.hostname === '0.0.0.0' || address.hostname === '[::]') address.hostname = '127.0.0.1';
+  return address.origin;
+}
+
 // The stand-in stays on this machine whatever --host says: the app reaches it through the host.
 const standIn = await startStandIn({
   port: standInPort,
   host: '127.0.0.1',
   dataFile,
-  appOrigin: () => appOrigin ?? (appHost ? new URL(appHost.url).origin : undefined),
+  appOrigin: () => appOrigin ?? (appHost ? reachableOrigin(appHost.url) : undefined),
 }).catch(
   (error: Error) => {
     console.error(`Could not start the stand-in service on port ${standInPort}: ${error.message}`);
