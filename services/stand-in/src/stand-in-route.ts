@@ -31,3 +31,16 @@ export type StandInRoute = FastifyPluginAsync<StandInRouteOptions>;
 export interface StandInRouteModule {
   readonly default: StandInRoute;
 }
+
+/** One `T` per stand-in, made on first ask: state that several route areas share. */
+export function perStandIn<T>(make: (ctx: StandInContext) => T): (ctx: StandInContext) => T {
+  const made = new WeakMap<StandInContext, T>();
+  return (ctx) => {
+    let one = made.get(ctx);
+    if (one === undefined) {
+      one = make(ctx);
+      made.set(ctx, one);
+    }
+    return one;
+  };
+}

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { rawBodyText } from '../raw-body.ts';
+import { perStandIn } from '../stand-in-route.ts';
 import type { StandInContext, StandInRoute } from '../stand-in-route.ts';
 
 /** The Google account the platform's sign-in picks when a test scripts none. */
@@ -83,17 +84,8 @@ export class GoogleIdentity {
   }
 }
 
-const identities = new WeakMap<StandInContext, GoogleIdentity>();
-
 /** The one Google of a stand-in, shared by the routes that issue and accept its tokens. */
-export function googleIdentityOf(ctx: StandInContext): GoogleIdentity {
-  let identity = identities.get(ctx);
-  if (!identity) {
-    identity = new GoogleIdentity(ctx);
-    identities.set(ctx, identity);
-  }
-  return identity;
-}
+export const googleIdentityOf = perStandIn((ctx) => new GoogleIdentity(ctx));
 
 /**
  * The account choice of the platform's Google sign-in: POST "/google/id-token" with the form

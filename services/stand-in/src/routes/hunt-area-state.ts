@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
+import { perStandIn } from '../stand-in-route.ts';
 import type { StandInContext } from '../stand-in-route.ts';
 import { OBJECT_LISTS, kindOf } from './hunt-area-contract.ts';
 import { MEMBER, OWNER, VIEW_ONLY } from './hunt-area-share-state.ts';
@@ -126,17 +127,8 @@ export function canonicalName(profile: Profile | undefined): string {
   return `${profile?.first_name ?? ''} ${profile?.last_name ?? ''}`.trim() || (profile?.email ?? '');
 }
 
-const states = new WeakMap<StandInContext, HuntAreaState>();
-
 /** The one hunt area state of a stand-in, shared by the route areas that serve hunt areas. */
-export function huntAreaStateOf(ctx: StandInContext): HuntAreaState {
-  let state = states.get(ctx);
-  if (!state) {
-    state = new HuntAreaState(ctx);
-    states.set(ctx, state);
-  }
-  return state;
-}
+export const huntAreaStateOf = perStandIn((ctx) => new HuntAreaState(ctx));
 
 /**
  * The hunt area service's state in the stand-in's SQLite file: profiles and sessions, areas with
