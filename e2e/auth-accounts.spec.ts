@@ -85,7 +85,10 @@ test.describe('password reset', () => {
       await fetch(`${standIn.url}/__control/accounts/reset-emails?email=${encodeURIComponent(email)}`)
     ).json()) as { emails: { link: string }[] };
     expect(listed.emails).toHaveLength(1);
-    await page.goto(new URL(listed.emails[0].link).pathname);
+    // The e-mailed link itself opens the app's reset page.
+    const link = new URL(listed.emails[0].link);
+    expect(link.origin).toBe(new URL(page.url()).origin);
+    await page.goto(link.href);
     await expect(page.getByTestId('create-password-page')).toBeVisible();
     await input(page, 'new-password').fill('new-password-1');
     await input(page, 'repeat-password').fill('new-password-1');

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -56,9 +56,18 @@ interface FoundFile {
   readonly file: string;
   readonly size: number;
   readonly mtimeMs: number;
+  /** The site folder it was found in. */
+  readonly root: string;
 }
 
-async function fileAt(file: string | null): Promise<FoundFile | null> {
+/** Whether `file`, its symbolic links followed, still lies inside `root` (itself resolved). */
+async function staysInside(root: string, file: string): Promise<boolean> {
+  const [base, real] = await Promise.all([realpath(root), realpath(file)]);
+  return real === base || real.startsWith(base + path.sep);
+}
+
+/** The regular file at `file` (a folder's index.html); null when there is none inside `root`. */
+async function fileAt(file: string | null, root: string): Promise<FoundFile | null> {
   if (!file) return null;
   try {
     let info = await stat(file);
@@ -66,7 +75,9 @@ async function fileAt(file: string | null): Promise<FoundFile | null> {
       file = path.join(file, 'index.html');
       info = await stat(file);
     }
-    return info.isFile() ? { file, size: info.size, mtimeMs: info.mtimeMs } : null;
+    // A symbolic link in the served folder must not reach a file outside it.
+    if (!info.isFile() || !(await staysInside(root, file))) return null;
+    return { file, size: info.size, mtimeMs: info.mtimeMs, root };
   } catch {
     return null;
   }
@@ -116,7 +127,7 @@ class CompressedFiles {
   }
 
   private async make(found: FoundFile, encoding: Encoding): Promise<Buffer | null> {
-    const built = await fileAt(found.file + SUFFIX[encoding]);
+    const built = await fileAt(found.file + SUFFIX[encoding], found.root);
     if (built && built.mtimeMs >= found.mtimeMs) return readFile(built.file);
     const bytes = await readFile(found.file);
     const compressed =
@@ -191,13 +202,13 @@ export async function serveStatic(
     res.end('Method not allowed');
     return;
   }
-  const found = await fileAt(confinedFile(site.root, urlPath));
+  const found = await fileAt(confinedFile(site.root, urlPath), site.root);
   if (found) {
     await sendFile(req, res, found, /\/assets\//.test(urlPath));
     return;
   }
   if (site.spaFallback && !path.extname(urlPath)) {
-    const index = await fileAt(path.join(site.root, 'index.html'));
+    const index = await fileAt(path.join(site.root, 'index.html'), site.root);
     if (index) {
       await sendFile(req, res, index, false);
       return;

@@ -250,19 +250,22 @@ export class AppModule extends Module {
     b.lazySingleton(webPagePresenterToken, (i) => i.get(ModalWebPagePresenter));
     b.singleton(ToastLayerPresenter, () => new ToastLayerPresenter());
     b.lazySingleton(toastPresenterToken, (i) => i.get(ToastLayerPresenter));
-    b.singleton(
-      AuthRepo,
-      (i) =>
-        new AuthRepo(
-          i.get(HttpClient),
-          new GoogleAuthClient(
-            sdks.googleSignIn,
-            sdks.firebaseAuth,
-            defaultEnvironmentSettings().services.googleServerClientId,
-          ),
-          { logger },
+    b.singleton(AuthRepo, (i) => {
+      // The Google sign-in's accounts get their id tokens from the service's Google.
+      sdks.googleSignIn.useIdentityService({
+        http: platform.http,
+        baseUrl: () => EnvironmentProvider.instance.webBaseUrl,
+      });
+      return new AuthRepo(
+        i.get(HttpClient),
+        new GoogleAuthClient(
+          sdks.googleSignIn,
+          sdks.firebaseAuth,
+          defaultEnvironmentSettings().services.googleServerClientId,
         ),
-    );
+        { logger },
+      );
+    });
     b.singleton(TaskRepo, (i) => new TaskRepo(new TaskClient(i.get(HttpClient)), i.get(MapTaskDbHandler)));
     b.singleton(
       HuntAreaRepo,

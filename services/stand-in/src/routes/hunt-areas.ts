@@ -5,7 +5,14 @@ import type { StandInRoute } from '../stand-in-route.ts';
 import { AREA_PAYLOAD_KEYS, areaPayloadFault } from './hunt-area-contract.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
 import type { AreaOutcome, Session } from './hunt-area-state.ts';
-import { NOT_FOUND, NOT_SIGNED_IN, cookies, sendJson, sessionGuard } from './hunt-area-session.ts';
+import {
+  NOT_ALLOWED,
+  NOT_FOUND,
+  NOT_SIGNED_IN,
+  cookies,
+  sendJson,
+  sessionGuard,
+} from './hunt-area-session.ts';
 import { isNumber, isObject, num, parseJson } from './hunt-area-wire.ts';
 import type { Json, JsonObject } from './hunt-area-wire.ts';
 
@@ -139,11 +146,11 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
     const areaId = Number(
       typeof areaText === 'string' ? areaText : isNumber(areaText) ? areaText.value : NaN,
     );
-    if (!Number.isInteger(areaId) || state.rankOf(areaId, session.profileId) === undefined) {
-      return sendJson(reply, NOT_FOUND, 404);
-    }
-    const stored = state.saveTask(areaId, task, taskId);
+    const rank = Number.isInteger(areaId) ? state.rankOf(areaId, session.profileId) : undefined;
+    if (rank === undefined) return sendJson(reply, NOT_FOUND, 404);
+    const stored = state.saveTask(areaId, task, { profileId: session.profileId, rank }, taskId);
     if (stored === undefined) return sendJson(reply, { status: 'error', message: 'Task not found.' }, 404);
+    if (stored === 'refused') return sendJson(reply, NOT_ALLOWED, 403);
     triggerSync([areaId], session.sessionid);
     return sendJson(
       reply,
@@ -299,7 +306,7 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
     if (!Number.isInteger(owner) || !state.knownProfile(owner))
       return badRequest(reply, 'unknown owner_profile_id');
     const outcome = state.transaction(() =>
-      state.applyArea(seedPayload(seed as JsonObject, ctx.now()), owner),
+      state.applyArea(seedPayload(seed as JsonObject, ctx.now()), owner, true),
     );
     if (outcome.areaId === undefined) return badRequest(reply, outcome.status);
     return sendJson(reply, state.renderArea(outcome.areaId, owner, true));

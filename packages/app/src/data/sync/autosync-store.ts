@@ -21,6 +21,11 @@ export interface PendingPhotos {
   syncToApi(): Promise<void>;
 }
 
+/** The HTTP chain's re-sends, which leave the upload's to this store (see `RetryInterceptor.handOver`). */
+export interface UploadResends {
+  handOver(path: string, resendAnew: () => void): () => void;
+}
+
 export interface AutosyncStoreOptions {
   readonly handler: AutosyncHandler;
   readonly repo: HuntAreaRepo;
@@ -30,6 +35,8 @@ export interface AutosyncStoreOptions {
   readonly selectStore: HuntAreaSelectStore;
   readonly huntAreaStore: HuntAreaStore;
   readonly simplifier: LineSimplifier;
+  /** With the upload's path: a failed upload is sent again as a new pass, whose answer is merged. */
+  readonly resends?: { readonly chain: UploadResends; readonly path: string };
   readonly logger?: LoggerApi;
 }
 
@@ -45,6 +52,7 @@ export class AutosyncStore extends Store<{ readonly event: AutosyncHandlerEvent 
   private subscription: EventSubscription | undefined;
   private readonly logger: LoggerApi;
   private readonly passes = new Set<Promise<void>>();
+  private undoHandOver: (() => void) | undefined;
 
   constructor(private readonly o: AutosyncStoreOptions) {
     super({ event: null });
@@ -54,6 +62,9 @@ export class AutosyncStore extends Store<{ readonly event: AutosyncHandlerEvent 
 
   private _init(): void {
     if (this.subscription) return;
+    const resends = this.o.resends;
+    // A new pass reads the rows as they are now and merges its answer: nothing stays "not synced".
+    this.undoHandOver = resends?.chain.handOver(resends.path, () => this.triggerSync());
     this.o.autosyncRepo.initStream();
     this.subscription = this.o.autosyncRepo.stream.listen((event) => {
       const pass = this._listenToAutosyncRepoStream(event);
@@ -72,6 +83,8 @@ export class AutosyncStore extends Store<{ readonly event: AutosyncHandlerEvent 
   }
 
   override dispose(): void {
+    this.undoHandOver?.();
+    this.undoHandOver = undefined;
     this.subscription?.cancel();
     this.subscription = undefined;
     super.dispose();

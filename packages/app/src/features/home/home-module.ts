@@ -9,6 +9,8 @@ import { AppRepo } from '../../core/app-repo/app-repo.ts';
 import { ConnectivityRepo } from '../../core/connectivity/connectivity-repo.ts';
 import { DeviceRepo } from '../../core/device/device-repo.ts';
 import { systemClock } from '../../core/http/clock.ts';
+import { HttpRepo } from '../../core/http/http-repo.ts';
+import { SYNC_PATH } from '../../core/http/interceptors/retry-interceptor.ts';
 import { NotificationRepository } from '../../core/push/notification-repository.ts';
 import { UserRepo } from '../../core/session/user-repo.ts';
 import { bindHomeDatabaseHandlers } from '../../data/handlers/handler-bindings.ts';
@@ -106,6 +108,7 @@ export class HomeModule extends Module {
           selectStore: i.get(HuntAreaSelectStore),
           huntAreaStore: i.get(HuntAreaStore),
           simplifier: i.get(lineSimplifierToken),
+          resends: { chain: i.get(HttpRepo).retry, path: SYNC_PATH },
           logger,
         });
       },
