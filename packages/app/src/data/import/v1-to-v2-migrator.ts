@@ -2,16 +2,22 @@ import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import type { PreferencesRepo } from '@quarrow/quarrow-preferences';
 import { HuntZoneRadius, Unit, huntZoneRadiusToString, unitToString } from '@quarrow/quarrow-extensions';
-import type { SettingsRepo } from '../../features/account/bl/settings-repo.ts';
 import { UserKeys } from '../../core/session/user-keys.ts';
 import { UserSettingsEntity } from '../entities/user-settings-entity.ts';
 import type { DatabaseMigrator } from './android-database-migrator.ts';
 
 export const DID_MIGRATION_THIS_RUN_KEY = 'did_migration_this_run';
 
+/** The previous version's stored settings, as texts (none when never set). */
+export interface PreviousSettings {
+  shareMyLocation(): Promise<string | null>;
+  settingsUnit(): Promise<string | null>;
+  settingsRadius(): Promise<string | null>;
+}
+
 export interface V1ToV2MigratorDeps {
   readonly preferences: PreferencesRepo;
-  readonly settings: SettingsRepo;
+  readonly settings: PreviousSettings;
   /** Makes the database importer; called at most once per instance. */
   readonly createDatabaseMigrator: () => DatabaseMigrator;
   readonly logger?: LoggerApi;

@@ -4,14 +4,12 @@ import type { LineSimplifier } from '@quarrow/platform';
 import { errorText } from '@quarrow/quarrow-orm';
 import { DateTime, stringifyJsonExact } from '@quarrow/quarrow-utils';
 import { Store } from '../../framework/store/store.ts';
-import type { HuntAreaRepo } from '../../features/hunt-area/bl/hunt-area-repo.ts';
-import type { HuntAreaSelectStore } from '../../features/hunt-area/bl/hunt-area-select-store.ts';
-import type { HuntAreaStore } from '../../features/hunt-area/bl/hunt-area-store.ts';
 import { areasWithUnsyncedObjects } from '../../features/hunt-area/entity/areas-with-non-synced-objects.ts';
 import type { HuntAreaModel } from '../../features/hunt-area/entity/hunt-area-model.ts';
 import { toSyncPayload } from '../../features/hunt-area/entity/hunt-area-sync-payload.ts';
 import type { AutosyncHandler, AutosyncHandlerEvent } from './autosync-handler.ts';
 import type { AutosyncRepo } from './autosync-repo.ts';
+import type { HuntAreaUploads, OwnHuntAreaList, SelectedHuntArea } from './hunt-area-sync-ports.ts';
 import type { EventSubscription } from './event-stream-controller.ts';
 import { SyncInProgress } from './sync-in-progress.ts';
 
@@ -23,12 +21,12 @@ export interface PendingPhotos {
 
 export interface AutosyncStoreOptions {
   readonly handler: AutosyncHandler;
-  readonly repo: HuntAreaRepo;
+  readonly repo: HuntAreaUploads;
   readonly photos: PendingPhotos;
   readonly userEmail: () => Promise<string | null>;
   readonly autosyncRepo: AutosyncRepo;
-  readonly selectStore: HuntAreaSelectStore;
-  readonly huntAreaStore: HuntAreaStore;
+  readonly selectStore: SelectedHuntArea;
+  readonly huntAreaStore: OwnHuntAreaList;
   readonly simplifier: LineSimplifier;
   readonly logger?: LoggerApi;
 }

@@ -11,7 +11,6 @@ import type { HttpClient } from '../../../core/http/http-client.ts';
 import { HttpClientError } from '../../../core/http/http-client-error.ts';
 import type { DeepLinkDbHandler } from '../../../data/handlers/deep-link-db-handler.ts';
 import type { HuntAreaDbHandler } from '../../../data/handlers/hunt-area-db-handler.ts';
-import type { CarriedHuntArea } from '../../../data/handlers/hunt-area-db-handler.ts';
 import type { MapTaskModel } from '../../tasks/entity/map-task-model.ts';
 import type { TaskRepo } from '../../tasks/bl/task-repo.ts';
 import { decodeGeocodingResults } from '../entity/geocoding-results.ts';
@@ -35,6 +34,7 @@ import { gisSecretSource } from './gis-secret.ts';
 import type { GisSecretSource } from './gis-secret.ts';
 import { withNetworkFailures } from './repo-failures.ts';
 import type { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
+import type { HuntAreaSyncResult, HuntAreaUploads, UploadReceipt } from '../../../data/sync/hunt-area-sync-ports.ts';
 import { replacedAndSyncedAreas } from '../entity/areas-with-non-synced-objects.ts';
 import type { LineFormModel } from '../entity/line-form-model.ts';
 import type { MarkerFormModel } from '../entity/marker-form-model.ts';
@@ -55,12 +55,6 @@ export const USER_EMAIL_KEY = 'user_email';
 export const LOCATION_GIS_FLAG = 'dashboard_location_gis';
 export const SERVER_VERSION_MORE_RECENT = 'server version more recent';
 
-/** What a sync call gives back: both absent when the service holds a newer version. */
-export type HuntAreaSyncResult = readonly [
-  withPendingObjects: HuntAreaModel | null,
-  synced: HuntAreaModel[] | null,
-];
-
 type Merge<T> = (
   list: readonly T[],
   huntAreaId: string,
@@ -68,14 +62,6 @@ type Merge<T> = (
   options?: { readonly uploadReadAt?: DateTime | null },
 ) => Promise<unknown>;
 
-/**
- * What an upload carried: the areas (with the `updated` their rows had) and the moment the pass
- * read the rows. Its answer acknowledges only what has not changed since; a pull has none.
- */
-export interface UploadReceipt {
-  readonly carried: readonly CarriedHuntArea[];
-  readonly readAt: DateTime;
-}
 type Read<T> = (huntAreaID: number, includeDeleted?: boolean) => Promise<T[]>;
 
 /** What the repository uses of the map objects facade: merges, reads by area, form writes, single reads. */
@@ -169,7 +155,7 @@ export function huntAreaExceptionOf(error: HttpClientError): HuntAreaException {
  * The hunt areas' door to the service and the database, offline first: what the service sends
  * is written to the database, and the screens read the database.
  */
-export class HuntAreaRepo {
+export class HuntAreaRepo implements HuntAreaUploads {
   readonly client: HuntAreaClient;
   private readonly places: GooglePlacesClient;
   private readonly gis: GisKelvarnHttpClient;

@@ -11,6 +11,7 @@ import { HuntAreaModelExtension } from '../entity/hunt-area-model-extension.ts';
 import { HuntAreaSelectState, HuntAreaState } from '../entity/hunt-area-state.ts';
 import type { HuntAreaRepo } from './hunt-area-repo.ts';
 import type { HuntAreaSelectStore } from './hunt-area-select-store.ts';
+import type { HuntAreaPull, OwnHuntAreaList } from '../../../data/sync/hunt-area-sync-ports.ts';
 
 export interface LoadOptions {
   readonly fetchSingleHuntAreaId?: string | null;
@@ -80,7 +81,7 @@ export function mergeHuntAreas(
 }
 
 /** The user's hunt areas (own and shared), loaded offline first and refreshed from the service. */
-export class HuntAreaStore extends Store<HuntAreaState> {
+export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull, OwnHuntAreaList {
   private readonly logger: LoggerApi;
   private readonly now: () => number;
   private lastRefetch: number;
