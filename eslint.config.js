@@ -70,20 +70,34 @@ const coreServices = [app('core/**')];
 const featureLogic = [app('features/*/bl/**')];
 const rung = (regex, message, more = {}) => ({ regex, message, ...more });
 const aboveTheServices = [
-  rung('features/[^/]+/(bl|ui)/', "Data, common and core never use a feature's logic or screens: take a narrow interface of your own."),
+  rung(
+    'features/[^/]+/(bl|ui)/',
+    "Data, common and core never use a feature's logic or screens: take a narrow interface of your own.",
+  ),
   rung('features/[^/]+/[^/]+\\.tsx?$', "Data, common and core never use a feature's module."),
   rung('(^|/)shell/', 'Only screens and modules use the shell.'),
 ];
 const aboveTheRecords = [
   rung('(^|/)(bl|ui)/', "Records never use a feature's logic or screens."),
   rung('^\\.\\./(\\.\\./[^/.][^/]*/)?[^/]+\\.tsx?$', "Records never use a feature's module."),
-  rung('/data/(handlers|caches|selections|photos|sync|map-objects|text-forms|import)/', 'Records use only row classes and tables of data/.'),
+  rung(
+    '/data/(handlers|caches|selections|photos|sync|map-objects|text-forms|import)/',
+    'Records use only row classes and tables of data/.',
+  ),
   rung('(^|/)(common|shell)/', 'Records use only row classes and tables of data/.'),
-  rung('(^|/)core/(?!errors/decoding-error\\.ts$)', 'Records take only types from core/.', { allowTypeImports: true }),
+  rung('(^|/)core/(?!errors/decoding-error\\.ts$)', 'Records take only types from core/.', {
+    allowTypeImports: true,
+  }),
 ];
 const aboveTheRows = [
-  rung('^\\.\\./(handlers|caches|selections|photos|sync|map-objects|text-forms|import)/', 'Tables, row classes and the database stand below the rest of data/.'),
-  rung('(^|/)(features|common|core|shell)/', 'Tables, row classes and the database stand below the features.'),
+  rung(
+    '^\\.\\./(handlers|caches|selections|photos|sync|map-objects|text-forms|import)/',
+    'Tables, row classes and the database stand below the rest of data/.',
+  ),
+  rung(
+    '(^|/)(features|common|core|shell)/',
+    'Tables, row classes and the database stand below the features.',
+  ),
 ];
 const aboveTheLogic = [
   rung('(^|/)ui/', "A feature's logic never uses screens: take a narrow interface of your own."),

@@ -21,12 +21,25 @@ export class MapTaskDbHandler {
     this.logger.e(`${prefix}${String(id)}, error: ${errorText(error)}`);
   }
 
+  /** The rows as models; an unreadable row is logged and left out, so it cannot hide the others. */
+  private models(rows: readonly MapTaskEntity[], prefix: string, id: unknown): MapTaskModel[] {
+    const models: MapTaskModel[] = [];
+    for (const row of rows) {
+      try {
+        models.push(MapTaskModel.fromEntity(row));
+      } catch (error) {
+        this.fail(prefix, id, error);
+      }
+    }
+    return models;
+  }
+
   /** The tasks of a hunt area row, soft-deleted ones only when asked for. */
   async getTasksByHuntAreaID(huntAreaID: number, includeDeleted = false): Promise<MapTaskModel[]> {
     try {
       const query = new MapTaskEntity().select().huntAreaID.equals(huntAreaID);
       const rows = await (includeDeleted ? query : query.and.deleted.equals(0)).toList();
-      return rows.map((r) => MapTaskModel.fromEntity(r));
+      return this.models(rows, 'error fetching tasks by id: ', huntAreaID);
     } catch (error) {
       this.fail('error fetching tasks by id: ', huntAreaID, error);
       return [];
@@ -63,7 +76,7 @@ export class MapTaskDbHandler {
         .and.deleted.equals(0)
         .and.synced.equals(false)
         .toList();
-      return rows.map((r) => MapTaskModel.fromEntity(r));
+      return this.models(rows, 'error fetching tasks by localID: ', huntAreaLocalID);
     } catch (error) {
       this.fail('error fetching tasks by localID: ', huntAreaLocalID, error);
       return [];

@@ -12,7 +12,10 @@ import type { HuntAreaStore } from './hunt-area-store.ts';
 
 /** What the pages draw an area's pin with (the renderer of the feature's screens). */
 export interface HuntAreaMarkerMaker {
-  makeMarkerFromHuntArea(context: ImageConfiguration, huntArea: HuntAreaModel | null): Promise<MarkerModel | null>;
+  makeMarkerFromHuntArea(
+    context: ImageConfiguration,
+    huntArea: HuntAreaModel | null,
+  ): Promise<MarkerModel | null>;
 }
 
 /** The listening side of the facade's loading flags. */

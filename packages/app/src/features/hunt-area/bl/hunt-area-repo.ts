@@ -34,7 +34,11 @@ import { gisSecretSource } from './gis-secret.ts';
 import type { GisSecretSource } from './gis-secret.ts';
 import { withNetworkFailures } from './repo-failures.ts';
 import type { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
-import type { HuntAreaSyncResult, HuntAreaUploads, UploadReceipt } from '../../../data/sync/hunt-area-sync-ports.ts';
+import type {
+  HuntAreaSyncResult,
+  HuntAreaUploads,
+  UploadReceipt,
+} from '../../../data/sync/hunt-area-sync-ports.ts';
 import { replacedAndSyncedAreas } from '../entity/areas-with-non-synced-objects.ts';
 import type { LineFormModel } from '../entity/line-form-model.ts';
 import type { MarkerFormModel } from '../entity/marker-form-model.ts';
