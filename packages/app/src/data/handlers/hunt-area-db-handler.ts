@@ -26,7 +26,8 @@ import { MapShapeEntity } from '../entities/map-shape-entity.ts';
 import { MapSightingEntity } from '../entities/map-sighting-entity.ts';
 import { TrailCamEntity } from '../entities/trail-cam-entity.ts';
 import type { AutosyncHandler } from '../sync/autosync-handler.ts';
-import { WriteQueue } from './write-queue.ts';
+import { SerialWrites } from './serial-writes.ts';
+import { checkWritten } from '../database/row-writes.ts';
 
 /** An area an upload carried, with the `updated` time (milliseconds) its row had when the pass read it. */
 export interface CarriedHuntArea {
@@ -80,8 +81,8 @@ async function setColumn(table: () => AnyRow, column: string, from: number, to: 
  * service id. Writes to the hunt area table run one at a time, and so do membership writes.
  */
 export class HuntAreaDbHandler {
-  private readonly writes = new WriteQueue();
-  private readonly memberWrites = new WriteQueue();
+  private readonly writes = new SerialWrites();
+  private readonly memberWrites = new SerialWrites();
 
   constructor(
     private readonly autosync: AutosyncHandler,
@@ -125,8 +126,7 @@ export class HuntAreaDbHandler {
     });
     const key = await this.writes.run(async () => {
       await row.save();
-      if (row.writeResult && !row.writeResult.success)
-        throw new Error(row.writeResult.errorMessage ?? 'not saved');
+      checkWritten(row);
       return row.id;
     });
     this._triggerAutosync();
@@ -163,7 +163,7 @@ export class HuntAreaDbHandler {
         .toEntity();
       if (!row) return null;
       const key = await row.upsert();
-      if (key === null) throw new Error(row.writeResult?.errorMessage ?? 'the hunt area row was not written');
+      checkWritten(row);
       this._triggerAutosync();
       return key;
     });
@@ -175,8 +175,8 @@ export class HuntAreaDbHandler {
       const row = area.copyWith({ deleted: 1, synced: false, updated: DateTime.now() }).toEntity();
       if (row) {
         await this.writes.run(async () => {
-          if ((await row.upsert()) === null)
-            throw new Error(row.writeResult?.errorMessage ?? 'the hunt area row was not written');
+          await row.upsert();
+          checkWritten(row);
         });
       }
     } finally {

@@ -5,7 +5,8 @@ import { tryParseInt } from '@quarrow/quarrow-utils';
 import { HuntAreaEntity } from '../entities/hunt-area-entity.ts';
 import { MapTaskEntity } from '../entities/map-task-entity.ts';
 import { MapTaskModel } from '../../features/tasks/entity/map-task-model.ts';
-import { WriteQueue } from './write-queue.ts';
+import { SerialWrites } from './serial-writes.ts';
+import { checkWritten } from '../database/row-writes.ts';
 
 /**
  * The local mirror of the hunt areas' tasks. Tasks reach the service first, so nothing here sends
@@ -13,7 +14,7 @@ import { WriteQueue } from './write-queue.ts';
  * answers empty.
  */
 export class MapTaskDbHandler {
-  private readonly writes = new WriteQueue();
+  private readonly writes = new SerialWrites();
 
   constructor(private readonly logger: LoggerApi = Logger) {}
 
@@ -95,8 +96,8 @@ export class MapTaskDbHandler {
   }
 
   private static async write(row: MapTaskEntity): Promise<void> {
-    if ((await row.upsert()) === null)
-      throw new Error(row.writeResult?.errorMessage ?? 'the task row was not written');
+    await row.upsert();
+    checkWritten(row);
   }
 
   /**

@@ -5,6 +5,7 @@ import { HuntZoneRadius, Unit, huntZoneRadiusToString, unitToString } from '@qua
 import { UserKeys } from '../../core/session/user-keys.ts';
 import { UserSettingsEntity } from '../entities/user-settings-entity.ts';
 import type { DatabaseMigrator } from './android-database-migrator.ts';
+import { checkWritten } from '../database/row-writes.ts';
 
 export const DID_MIGRATION_THIS_RUN_KEY = 'did_migration_this_run';
 
@@ -79,8 +80,7 @@ export class V1ToV2Migrator {
     const selectedRadius = huntZoneRadiusToString(HuntZoneRadius.fromString(radiusText));
     const row = new UserSettingsEntity({ userId, selectedUnit, selectedRadius, shareMyLocation });
     await row.save();
-    // The row layer reports a failed write in the row, not by throwing.
-    if (row.writeResult && !row.writeResult.success) throw new Error(row.writeResult.errorMessage);
+    checkWritten(row);
     this.logger.i(
       `Settings migration finished, shareMyLocation: ${shareMyLocation}, settingsUnit: ${selectedUnit}, settingsRadius: ${selectedRadius}`,
     );

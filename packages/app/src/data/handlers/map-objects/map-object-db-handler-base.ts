@@ -12,6 +12,7 @@ import type { MapObjectRow } from '../../map-objects/map-object-queries.ts';
 import { commitRowChanges } from './map-object-rows.ts';
 import type { RowChanges } from './map-object-rows.ts';
 import type { MapObjectWriteLock } from './map-object-write-lock.ts';
+import { RowWriteError, checkWritten } from '../../database/row-writes.ts';
 
 /** How a merge was reached. */
 export interface MergeOptions {
@@ -25,17 +26,6 @@ export interface MergeOptions {
 
 /** Deletes of another kind's rows that a merge or a local write makes with its own batch. */
 export type OtherTableDeletes = NonNullable<RowChanges['deleteByLocalID']>;
-
-/** Raised when the row layer recorded a failed write instead of throwing. */
-export class RowWriteError extends Error {
-  override readonly name = 'RowWriteError';
-}
-
-/** The row layer records a failed save or upsert on the row; this turns it into an error. */
-export function checkWritten(row: AnyRow): void {
-  if (row.writeResult && !row.writeResult.success)
-    throw new RowWriteError(row.writeResult.errorMessage ?? `${row.definition.name} was not written`);
-}
 
 /**
  * What every per-kind map-object handler does: local writes, soft deletion, reads and the merge
