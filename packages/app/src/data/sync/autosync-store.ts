@@ -2,7 +2,7 @@ import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import type { LineSimplifier } from '@quarrow/platform';
 import { errorText } from '@quarrow/quarrow-orm';
-import { DateTime, stringifyJsonExact } from '@quarrow/quarrow-utils';
+import { stringifyJsonExact } from '@quarrow/quarrow-utils';
 import { Store } from '../../framework/store/store.ts';
 import { areasWithUnsyncedObjects } from '../../features/hunt-area/entity/areas-with-non-synced-objects.ts';
 import type { HuntAreaModel } from '../../features/hunt-area/entity/hunt-area-model.ts';
@@ -10,6 +10,7 @@ import { toSyncPayload } from '../../features/hunt-area/entity/hunt-area-sync-pa
 import type { AutosyncHandler, AutosyncHandlerEvent } from './autosync-handler.ts';
 import type { AutosyncRepo } from './autosync-repo.ts';
 import type { HuntAreaUploads, OwnHuntAreaList, SelectedHuntArea } from './hunt-area-sync-ports.ts';
+import type { UploadRead } from '../handlers/map-objects/map-object-write-lock.ts';
 import type { EventSubscription } from './event-stream-controller.ts';
 import { SyncInProgress } from './sync-in-progress.ts';
 
@@ -28,6 +29,8 @@ export interface AutosyncStoreOptions {
   readonly selectStore: SelectedHuntArea;
   readonly huntAreaStore: OwnHuntAreaList;
   readonly simplifier: LineSimplifier;
+  /** The map objects' write lock's `readMoment`, taken right before the pass reads the rows. */
+  readonly readMoment: () => UploadRead;
   readonly logger?: LoggerApi;
 }
 
@@ -129,7 +132,7 @@ export class AutosyncStore extends Store<{ readonly event: AutosyncHandlerEvent 
     let publish = true;
     try {
       this.setLoading(true);
-      const readAt = DateTime.now();
+      const read = this.o.readMoment();
       const local = await repo.getHuntAreasFromDatabase({ getDeleted: true });
       const full = await repo.getMapObjectsForHuntAreas(local, { autoSyncing: true });
       const upload = areasWithUnsyncedObjects(full);
@@ -170,10 +173,7 @@ export class AutosyncStore extends Store<{ readonly event: AutosyncHandlerEvent 
         answerSeen,
         email,
         local,
-        {
-          carried,
-          readAt,
-        },
+        { carried, read },
       );
       if (withPending === null && synced === null) {
         publish = false;

@@ -1,6 +1,6 @@
-import type { DateTime } from '@quarrow/quarrow-utils';
 import type { HuntAreaModel } from '../../features/hunt-area/entity/hunt-area-model.ts';
 import type { CarriedHuntArea } from '../handlers/hunt-area-db-handler.ts';
+import type { UploadRead } from '../handlers/map-objects/map-object-write-lock.ts';
 import type { AutosyncHandler } from './autosync-handler.ts';
 
 // What sync calls of the hunt area feature. The feature's repository and stores implement these,
@@ -18,7 +18,7 @@ export type HuntAreaSyncResult = readonly [
  */
 export interface UploadReceipt {
   readonly carried: readonly CarriedHuntArea[];
-  readonly readAt: DateTime;
+  readonly read: UploadRead;
 }
 
 /** The areas an upload pass reads and sends. */

@@ -45,6 +45,7 @@ import { OnboardingModule, onboardingHuntAreaStoreToken } from '../onboarding/in
 import { MapServices } from '../map/bl/map-services.ts';
 import { HomeSyncStart } from './bl/home-sync-start.ts';
 import { OnboardingGuard } from './bl/onboarding-guard.ts';
+import { MapObjectWriteLock } from '../../data/handlers/map-objects/map-object-write-lock.ts';
 
 /**
  * The signed-in home: for now the bindings of the data layer and of synchronisation, and a
@@ -82,6 +83,7 @@ export class HomeModule extends Module {
           selectStore: i.get(HuntAreaSelectStore),
           huntAreaStore: i.get(HuntAreaStore),
           simplifier: i.get(lineSimplifierToken),
+          readMoment: () => i.get(MapObjectWriteLock).readMoment(),
           logger,
         });
       },

@@ -4,7 +4,6 @@ import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { errorText } from '@quarrow/quarrow-orm';
 import { tryParseInt } from '@quarrow/quarrow-utils';
-import type { DateTime } from '@quarrow/quarrow-utils';
 import { GisKelvarnHttpClient } from '../../../core/clients/gis-kelvarn-http-client.ts';
 import { GooglePlacesClient } from '../../../core/clients/google-places-client.ts';
 import type { HttpClient } from '../../../core/http/http-client.ts';
@@ -39,6 +38,7 @@ import type {
   HuntAreaUploads,
   UploadReceipt,
 } from '../../../data/sync/hunt-area-sync-ports.ts';
+import type { UploadRead } from '../../../data/handlers/map-objects/map-object-write-lock.ts';
 import { replacedAndSyncedAreas } from '../entity/areas-with-non-synced-objects.ts';
 import type { LineFormModel } from '../entity/line-form-model.ts';
 import type { MarkerFormModel } from '../entity/marker-form-model.ts';
@@ -63,7 +63,7 @@ type Merge<T> = (
   list: readonly T[],
   huntAreaId: string,
   deletedIds: readonly number[],
-  options?: { readonly uploadReadAt?: DateTime | null },
+  options?: { readonly uploadRead?: UploadRead | null },
 ) => Promise<unknown>;
 
 type Read<T> = (huntAreaID: number, includeDeleted?: boolean) => Promise<T[]>;
@@ -249,7 +249,7 @@ export class HuntAreaRepo implements HuntAreaUploads {
   ): Promise<void> {
     await this.o.huntAreaDb.insertHuntAreasWithoutSync(areas, upload?.carried);
     const m = this.o.mapObjects;
-    const options = upload ? { uploadReadAt: upload.readAt } : {};
+    const options = upload ? { uploadRead: upload.read } : {};
     for (const area of areas) {
       const { id, deletedObjectIds: deleted } = area;
       await m.insertMapHarvests(area.mapHarvests, id, deleted, options);
