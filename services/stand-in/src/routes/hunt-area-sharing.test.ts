@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { startStandIn } from '../stand-in.ts';
 import type { StandIn } from '../stand-in.ts';
 
@@ -294,5 +295,50 @@ describe('invitations and links', () => {
     ]);
     const unknown = await post(cast.out, '/api/v2/huntarea/accept_membership_request_link', { guid: 'nope' });
     expect(unknown.status).toBe(404);
+  });
+});
+
+describe('telling a user whose access changed', () => {
+  /** The frames the user's sync socket receives from now on. */
+  function listen(
+    u: Pick<User, 'sessionid' | 'csrftoken'>,
+  ): Promise<{ socket: WebSocket; frames: string[] }> {
+    const socket = new WebSocket(`${standIn.url.replace('http', 'ws')}/sync`, {
+      headers: {
+        cookie: `sessionid=${u.sessionid};csrftoken=${u.csrftoken};deviceId=d-${u.sessionid.slice(0, 4)}`,
+      },
+    });
+    const frames: string[] = [];
+    socket.on('message', (data) => frames.push(data.toString()));
+    return new Promise((resolve, reject) => {
+      socket.once('open', () => resolve({ socket, frames }));
+      socket.once('error', reject);
+    });
+  }
+
+  it('each open session of that user, the acting one too, is asked to pull the area; nobody else is', async () => {
+    const other = await control<User>('sessions', { profile_id: cast.out.profile_id });
+    const [phone, tablet, owner] = await Promise.all([listen(cast.out), listen(other), listen(cast.ann)]);
+    const area = String(areaId);
+    const steps: Array<[User, string, Record<string, string>]> = [
+      [cast.ann, 'share', { email: 'out@x.test', huntarea_id: area, rank: 'member' }],
+      [cast.out, 'accept_request', { email: 'out@x.test', huntarea_id: area }],
+      [cast.ann, 'edit_member_rank', { email: 'out@x.test', huntarea_id: area, rank: 'view' }],
+      [cast.ann, 'kick', { email: 'out@x.test', huntarea_id: area }],
+    ];
+    for (const [who, path, form] of steps)
+      expect((await post(who, `/api/v2/huntarea/${path}`, form)).status).toBe(200);
+    const { body } = await get(cast.ann, `/api/v2/get_huntarea_deeplink/${areaId}`);
+    const guid = new URL((body as { link: string }).link).searchParams.get('guid') ?? '';
+    expect((await post(cast.out, '/api/v2/huntarea/accept_membership_request_link', { guid })).status).toBe(
+      200,
+    );
+
+    const trigger = JSON.stringify({ action: 'trigger_sync', huntarea_ids: [areaId] });
+    // Accepted, rank changed, removed, joined by link; the invitation alone changes no access.
+    await expect.poll(() => phone.frames).toEqual([trigger, trigger, trigger, trigger]);
+    expect(tablet.frames).toEqual(phone.frames);
+    expect(owner.frames).toEqual([]);
+    for (const { socket } of [phone, tablet, owner]) socket.close();
   });
 });
