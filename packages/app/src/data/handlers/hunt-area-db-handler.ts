@@ -75,6 +75,11 @@ async function setColumn(table: () => AnyRow, column: string, from: number, to: 
   if (!result.success) throw new Error(result.errorMessage ?? `${column} was not re-pointed`);
 }
 
+async function deleteWhere(table: () => AnyRow, column: string, value: number): Promise<void> {
+  const result = await table().select().field(column).equals(value).delete();
+  if (!result.success) throw new Error(result.errorMessage ?? `${column} ${value} was not deleted`);
+}
+
 /**
  * The hunt area, membership and profile rows. Local writes mark the area unsynced and send one
  * autosync event; storing the service's copies re-points an area created on the device to its
@@ -330,6 +335,28 @@ export class HuntAreaDbHandler {
           await this.repos.memberships.upsertSingle(row);
         }
       }
+    });
+  }
+
+  /**
+   * Forgets an area shared with the user that the service no longer gives them: their membership
+   * first (so it leaves the lists at once), then the area's rows and objects. An own area, or one
+   * without a membership of this user, is left alone. Failures are passed on.
+   */
+  forgetSharedHuntArea(huntAreaId: number, profileId: number): Promise<boolean> {
+    return this.memberWrites.run(async () => {
+      const mine = await this.repos.memberships.selectSingleByHuntAreaRemoteIdAndProfileRemoteId(
+        profileId,
+        huntAreaId,
+      );
+      if (!mine || rankOfIndex(mine.rankID) === HuntAreaRank.owner) return false;
+      await deleteWhere(() => new HuntAreaMembershipEntity(), 'huntAreaRemoteID', huntAreaId);
+      await this.writes.run(async () => {
+        for (const table of MAP_OBJECT_TABLES) await deleteWhere(table, 'huntAreaID', huntAreaId);
+        for (const [table, column] of REFERRING_TABLES) await deleteWhere(table, column, huntAreaId);
+        await deleteWhere(() => new HuntAreaEntity(), 'id', huntAreaId);
+      });
+      return true;
     });
   }
 

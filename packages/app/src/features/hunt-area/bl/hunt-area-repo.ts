@@ -230,7 +230,22 @@ export class HuntAreaRepo implements HuntAreaUploads {
       return area;
     } catch (error) {
       this.logger.e(`getSingleHuntArea: error getting single hunt area, error: ${errorText(error)}`);
+      await this.forgetWithdrawnHuntArea(id, error);
       return null;
+    }
+  }
+
+  /** The service refused the area to this user (they were removed): a shared copy here goes too. */
+  private async forgetWithdrawnHuntArea(id: string, error: unknown): Promise<void> {
+    const status = error instanceof HttpClientError ? error.response?.status : undefined;
+    const areaId = tryParseInt(id);
+    const profileId = await this.profileId();
+    if ((status !== 403 && status !== 404) || areaId === null || profileId === null) return;
+    try {
+      if (await this.o.huntAreaDb.forgetSharedHuntArea(areaId, profileId))
+        this.logger.i(`getSingleHuntArea: hunt area ${areaId} is no longer shared with this user`);
+    } catch (cause) {
+      this.logger.e(`getSingleHuntArea: error forgetting hunt area ${areaId}, error: ${errorText(cause)}`);
     }
   }
 

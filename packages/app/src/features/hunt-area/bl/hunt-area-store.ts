@@ -133,7 +133,8 @@ export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull,
       this.logger.i(`db hunt areas fetched: ${local.length}`);
       const remote = ignoreFreshnessCheck ? [] : await this.repo.getHuntAreasList();
       this.logger.i(`api hunt areas fetched: ${remote.length}`);
-      if (local.length === 0 && remote.length === 0) {
+      // A trigger may name an area this device has never had (a new share): it is still pulled.
+      if (local.length === 0 && remote.length === 0 && fetchSingleHuntAreaId === null) {
         this.loading(false);
         this.selectStore.publishState(HuntAreaSelectState.empty);
         this.setState(this.state.copyWith({ huntAreas: [], sharedWithMeHuntAreas: [] }));
