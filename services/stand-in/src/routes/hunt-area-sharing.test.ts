@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
+import { openSyncSocket } from '../testing/sync-socket.ts';
 import { startStandIn } from '../stand-in.ts';
 import type { StandIn } from '../stand-in.ts';
 
@@ -299,26 +299,11 @@ describe('invitations and links', () => {
 });
 
 describe('telling a user whose access changed', () => {
-  /** The frames the user's sync socket receives from now on. */
-  function listen(
-    u: Pick<User, 'sessionid' | 'csrftoken'>,
-  ): Promise<{ socket: WebSocket; frames: string[] }> {
-    const socket = new WebSocket(`${standIn.url.replace('http', 'ws')}/sync`, {
-      headers: {
-        cookie: `sessionid=${u.sessionid};csrftoken=${u.csrftoken};deviceId=d-${u.sessionid.slice(0, 4)}`,
-      },
-    });
-    const frames: string[] = [];
-    socket.on('message', (data) => frames.push(data.toString()));
-    return new Promise((resolve, reject) => {
-      socket.once('open', () => resolve({ socket, frames }));
-      socket.once('error', reject);
-    });
-  }
-
   it('each open session of that user, the acting one too, is asked to pull the area; nobody else is', async () => {
     const other = await control<User>('sessions', { profile_id: cast.out.profile_id });
-    const [phone, tablet, owner] = await Promise.all([listen(cast.out), listen(other), listen(cast.ann)]);
+    const [phone, tablet, owner] = await Promise.all(
+      [cast.out, other, cast.ann].map((u) => openSyncSocket(standIn.url, u)),
+    );
     const area = String(areaId);
     const steps: Array<[User, string, Record<string, string>]> = [
       [cast.ann, 'share', { email: 'out@x.test', huntarea_id: area, rank: 'member' }],
@@ -336,9 +321,9 @@ describe('telling a user whose access changed', () => {
 
     const trigger = JSON.stringify({ action: 'trigger_sync', huntarea_ids: [areaId] });
     // Accepted, rank changed, removed, joined by link; the invitation alone changes no access.
-    await expect.poll(() => phone.frames).toEqual([trigger, trigger, trigger, trigger]);
-    expect(tablet.frames).toEqual(phone.frames);
-    expect(owner.frames).toEqual([]);
+    await expect.poll(() => phone.messages).toEqual([trigger, trigger, trigger, trigger]);
+    expect(tablet.messages).toEqual(phone.messages);
+    expect(owner.messages).toEqual([]);
     for (const { socket } of [phone, tablet, owner]) socket.close();
   });
 });
