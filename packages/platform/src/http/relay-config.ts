@@ -75,7 +75,10 @@ function localStorageCopy(): RelayConfigCopy | null {
     // A runtime whose storage getter throws (Node without a storage file) keeps no copy.
     return null;
   }
-  return { read: () => localStorage.getItem(COPY_KEY), write: (text) => localStorage.setItem(COPY_KEY, text) };
+  return {
+    read: () => localStorage.getItem(COPY_KEY),
+    write: (text) => localStorage.setItem(COPY_KEY, text),
+  };
 }
 
 function keptUpstreams(copy: RelayConfigCopy | null): RelayUpstreams | null {
