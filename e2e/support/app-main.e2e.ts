@@ -5,7 +5,10 @@ import type { SdkRecorder } from '@quarrow/platform';
 import { parseJsonExact } from '@quarrow/quarrow-utils';
 import type { QWDatabase } from '../../packages/app/src/data/database/qw-database.ts';
 import { MapObjectsDbHandler } from '../../packages/app/src/data/handlers/map-objects/map-objects-db-handler.ts';
+import { HuntAreaRepo } from '../../packages/app/src/features/hunt-area/bl/hunt-area-repo.ts';
+import { HuntAreaStore } from '../../packages/app/src/features/hunt-area/bl/hunt-area-store.ts';
 import { MapMarkerModel } from '../../packages/app/src/features/hunt-area/entity/map-marker-model.ts';
+import type { MembershipResponse } from '../../packages/app/src/features/hunt-area/entity/membership-response.ts';
 import type { Navigator } from '../../packages/app/src/framework/modular/navigator.ts';
 import { TrackPath } from '../../packages/app/src/features/map/bl/track-path.ts';
 import { startApp } from '../../packages/app/src/shell/start-app.ts';
@@ -26,6 +29,30 @@ interface Hook {
   navigator?: Navigator;
   /** The signed-in home's track recorder. */
   trackPath?: () => TrackPath;
+  /** Sharing as the share sheet and the invitation list will do it, through the app's repository. */
+  sharing?: Sharing;
+}
+
+interface Sharing {
+  invite(areaId: string, email: string): Promise<boolean>;
+  accept(areaId: number, email: string): Promise<string>;
+  remove(areaId: number, email: string): Promise<void>;
+  /** The names in the home's list of areas shared with the user. */
+  sharedNames(): string[];
+}
+
+function sharing(navigator: Navigator): Sharing {
+  const repo = () => navigator.injector.get(HuntAreaRepo);
+  return {
+    invite: (areaId, email) => repo().share(email, areaId, 'member'),
+    accept: async (areaId, email) => (await repo().acceptHuntAreaMembershipRequest(areaId, email)).status,
+    remove: (areaId, email) =>
+      repo().removeMember({
+        huntareaId: areaId,
+        profile: { user: { email } },
+      } as unknown as MembershipResponse),
+    sharedNames: () => navigator.injector.get(HuntAreaStore).state.sharedWithMeHuntAreas.map((a) => a.name),
+  };
 }
 
 const hook: Hook | undefined = e2eHookWanted() ? {} : undefined;
@@ -57,6 +84,7 @@ void startApp(
           hook.saveMarker = markerSaver(navigator);
           hook.navigator = navigator;
           hook.trackPath = () => navigator.injector.get(TrackPath);
+          hook.sharing = sharing(navigator);
         },
       }
     : {},

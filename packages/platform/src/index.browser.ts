@@ -60,7 +60,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
   };
 }
 
-export { BrowserSqliteDriver, DATABASE_LOCK_NAME } from './sqlite/browser.ts';
+export { BrowserSqliteDriver, DATABASE_LOCK_NAME, waitForDatabaseLock } from './sqlite/browser.ts';
 export { OpfsFileSystem } from './files/opfs-file-system.ts';
 export { RelayConfig } from './http/relay-config.ts';
 export { RelayHttpTransport } from './http/relay-http-transport.ts';

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,7 @@ import { startStandIn } from '@quarrow/stand-in';
 import type { StandIn } from '@quarrow/stand-in';
 import { startAppHost } from './app-host.ts';
 import { resolveUpstreams } from './upstreams.ts';
+import { CompressedFiles } from './static-files.ts';
 import type { AppHost } from './app-host.ts';
 
 let standIn: StandIn;
@@ -541,5 +542,35 @@ describe('WebSocket relay', () => {
       'x',
     ]);
     expect(await closed).toEqual({ code: 1014, reason: 'upstream answered 401' });
+  });
+});
+
+describe('compressed copies', () => {
+  const file = (name: string, text: string) => {
+    const at = path.join(site, name);
+    writeFileSync(at, text);
+    const info = statSync(at);
+    return { file: at, size: info.size, mtimeMs: info.mtimeMs, root: site };
+  };
+
+  it('a rebuilt file replaces its copy instead of adding one', async () => {
+    const copies = new CompressedFiles();
+    const first = file('rebuilt.js', BIG_SCRIPT);
+    await copies.get(first, 'gzip');
+    const second = { ...file('rebuilt.js', BIG_SCRIPT + '// again\n'), mtimeMs: first.mtimeMs + 1000 };
+    expect(gunzipSync((await copies.get(second, 'gzip'))!).toString()).toBe(BIG_SCRIPT + '// again\n');
+    expect(copies.size).toBe(1);
+  });
+
+  it('holds no more than its budget, dropping the least recently served first', async () => {
+    const one = gzipSync(BIG_SCRIPT).length;
+    const copies = new CompressedFiles(one * 2);
+    const files = ['a', 'b', 'c'].map((n) => file(`${n}.js`, BIG_SCRIPT));
+    await copies.get(files[0], 'gzip');
+    await copies.get(files[1], 'gzip');
+    await copies.get(files[0], 'gzip');
+    await copies.get(files[2], 'gzip');
+    expect(copies.heldBytes).toBeLessThanOrEqual(one * 2);
+    expect(copies.files()).toEqual([files[0].file, files[2].file]);
   });
 });

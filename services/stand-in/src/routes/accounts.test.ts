@@ -62,6 +62,15 @@ describe('stand-in accounts', () => {
     expect(rows[0].hash).toMatch(/^[0-9a-f]{64}$/);
   });
 
+  it.each(['hunter123', 'ann@example.t', ' ann@example.test', 'ann@@example.test', 'ann@example'])(
+    'refuses to register %j, which is no e-mail address, and makes no account',
+    async (email) => {
+      const answer = await register(email, 'secret1');
+      expect([answer.status, answer.body.status]).toEqual([400, 'error']);
+      expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({ n: 0 });
+    },
+  );
+
   it.each([
     ['an unknown address', 'bob@example.test', 'secret-1', 400, ACCOUNT_DOES_NOT_EXIST],
     ['a wrong password', 'ann@example.test', 'secret-2', 401, UNABLE_TO_LOGIN],

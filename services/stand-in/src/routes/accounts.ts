@@ -6,6 +6,12 @@ import type { StandInRoute } from '../stand-in-route.ts';
 import { googleIdentityOf } from './google-identity.ts';
 import { sessionCookies } from './hunt-area-session.ts';
 
+/** The e-mail pattern of the app's sign-up form (its "validator.email"), which the service shares. */
+const EMAIL_ADDRESS = new RegExp(
+  String.raw`^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$`,
+);
+export const INVALID_EMAIL = 'Enter a valid email address.';
+
 export const ACCOUNT_DOES_NOT_EXIST = 'Account does not exist.';
 export const UNABLE_TO_LOGIN = 'Unable to login.';
 export const DUPLICATE_EMAIL =
@@ -150,6 +156,10 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
     const password = form.get('passhash') ?? '';
     if (email === '' || password === '') {
       return reply.code(400).send({ status: 'error', message: 'Email and password are required.' });
+    }
+    // The address as sent, untrimmed: the app's sign-up form checks it with the same pattern.
+    if (!EMAIL_ADDRESS.test(form.get('email') ?? '')) {
+      return reply.code(400).send({ status: 'error', message: INVALID_EMAIL });
     }
     // No Location header: the app reads the 308 as an answer, not as a redirect to follow.
     if (byEmail.get(email)) return reply.code(308).send({ status: 'error', message: DUPLICATE_EMAIL });

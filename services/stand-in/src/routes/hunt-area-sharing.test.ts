@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openSyncSocket } from '../testing/sync-socket.ts';
 import { startStandIn } from '../stand-in.ts';
 import type { StandIn } from '../stand-in.ts';
 
@@ -364,5 +365,36 @@ describe('invitations and links', () => {
       email: 'max@x.test',
     });
     expect(await members()).toContain('max@x.test 3');
+  });
+});
+
+describe('telling a user whose access changed', () => {
+  it('each open session of that user, the acting one too, is asked to pull the area; nobody else is', async () => {
+    const other = await control<User>('sessions', { profile_id: cast.out.profile_id });
+    const [phone, tablet, owner] = await Promise.all(
+      [cast.out, other, cast.ann].map((u) => openSyncSocket(standIn.url, u)),
+    );
+    const area = String(areaId);
+    const steps: Array<[User, string, Record<string, string>]> = [
+      [cast.ann, 'share', { email: 'out@x.test', huntarea_id: area, rank: 'member' }],
+      [cast.out, 'accept_request', { email: 'out@x.test', huntarea_id: area }],
+      [cast.ann, 'edit_member_rank', { email: 'out@x.test', huntarea_id: area, rank: 'view' }],
+      // Leaving, so the old link still lets the user back in (a removal by others would not).
+      [cast.out, 'kick', { email: 'out@x.test', huntarea_id: area }],
+    ];
+    for (const [who, path, form] of steps)
+      expect((await post(who, `/api/v2/huntarea/${path}`, form)).status).toBe(200);
+    const { body } = await get(cast.ann, `/api/v2/get_huntarea_deeplink/${areaId}`);
+    const guid = new URL((body as { link: string }).link).searchParams.get('guid') ?? '';
+    expect((await post(cast.out, '/api/v2/huntarea/accept_membership_request_link', { guid })).status).toBe(
+      200,
+    );
+
+    const trigger = JSON.stringify({ action: 'trigger_sync', huntarea_ids: [areaId] });
+    // Accepted, rank changed, left, joined by link; the invitation alone changes no access.
+    await expect.poll(() => phone.messages).toEqual([trigger, trigger, trigger, trigger]);
+    expect(tablet.messages).toEqual(phone.messages);
+    expect(owner.messages).toEqual([]);
+    for (const { socket } of [phone, tablet, owner]) socket.close();
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { rawBodyText } from '../raw-body.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
+import { huntAreaAccess } from './hunt-area-access.ts';
 import { ADMIN, HuntAreaShareState, OWNER, rankOfText } from './hunt-area-share-state.ts';
 import { canonicalName, huntAreaStateOf } from './hunt-area-state.ts';
 import type { Session } from './hunt-area-state.ts';
@@ -38,6 +39,8 @@ const huntAreaSharingRoutes: StandInRoute = async (app, { ctx }) => {
   const signedIn = sessionGuard(areas);
   /** The one who made the area keeps it: another owner can neither remove nor demote them. */
   const isFounder = (areaId: number, profileId: number) => areas.area(areaId)?.owner_id === profileId;
+  /** Tells the user's open sessions that their access to the area changed. */
+  const accessChanged = (areaId: number, profileId: number) => huntAreaAccess.changed(ctx, areaId, profileId);
 
   const form = (request: FastifyRequest) => new URLSearchParams(rawBodyText(request));
   const areaIdOf = (value: string | null | undefined): number | undefined => {
@@ -132,6 +135,7 @@ const huntAreaSharingRoutes: StandInRoute = async (app, { ctx }) => {
     const invitation = ownInvitation(request, reply);
     if (!invitation) return reply;
     state.accept(invitation);
+    accessChanged(invitation.area_id, invitation.profile_id);
     return sendJson(reply, { status: 'ok', message: 'Invitation accepted.' });
   });
 
@@ -195,6 +199,7 @@ const huntAreaSharingRoutes: StandInRoute = async (app, { ctx }) => {
       );
     }
     state.join(link.area_id, session.profileId);
+    accessChanged(link.area_id, session.profileId);
     return sendJson(reply, {
       status: 'ok',
       status_code: num(200),
@@ -220,6 +225,7 @@ const huntAreaSharingRoutes: StandInRoute = async (app, { ctx }) => {
         return sendJson(reply, NOT_ALLOWED, 403);
       }
       state.removeMember(found.areaId, target.id, !self);
+      accessChanged(found.areaId, target.id);
       return sendJson(reply, { status: 'ok', message: self ? 'You left the hunt area.' : 'Member removed.' });
     }
     if (target && state.pendingFor(found.areaId, target.id)) {
@@ -250,6 +256,7 @@ const huntAreaSharingRoutes: StandInRoute = async (app, { ctx }) => {
         !isFounder(found.areaId, target.id);
       if (!changeable) return sendJson(reply, NOT_ALLOWED, 403);
       areas.setMembership(found.areaId, target.id, rankId);
+      accessChanged(found.areaId, target.id);
       return sendJson(reply, { status: 'ok', message: 'Rank changed.' });
     }
     const invitation = target === undefined ? undefined : state.pendingFor(found.areaId, target.id);

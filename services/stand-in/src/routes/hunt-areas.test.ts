@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { openSyncSocket } from '../testing/sync-socket.ts';
 import { startStandIn } from '../stand-in.ts';
 import { OBJECT_KEY_ORDER } from './hunt-area-contract.ts';
 import type { StandIn } from '../stand-in.ts';
@@ -535,18 +536,7 @@ function lineEntry() {
 
 describe('sync socket', () => {
   const wsUrl = () => `${standIn.url.replace('http', 'ws')}/sync`;
-  const cookie = (u: User) =>
-    `sessionid=${u.sessionid};csrftoken=${u.csrftoken};deviceId=device-${u.sessionid.slice(0, 4)}`;
-
-  function open(u: User): Promise<{ socket: WebSocket; messages: string[] }> {
-    const socket = new WebSocket(wsUrl(), { headers: { cookie: cookie(u) } });
-    const messages: string[] = [];
-    socket.on('message', (data) => messages.push(data.toString()));
-    return new Promise((resolve, reject) => {
-      socket.once('open', () => resolve({ socket, messages }));
-      socket.once('error', reject);
-    });
-  }
+  const open = (u: User) => openSyncSocket(standIn.url, u);
 
   it('refuses a handshake whose cookie names no session or the wrong token', async () => {
     const owner = await user('owner@x.test');

@@ -3,6 +3,7 @@ import type { WebSocket } from 'ws';
 import { rawBodyText } from '../raw-body.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
 import { AREA_PAYLOAD_KEYS, areaPayloadFault } from './hunt-area-contract.ts';
+import { huntAreaAccess } from './hunt-area-access.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
 import type { AreaOutcome, Session } from './hunt-area-state.ts';
 import {
@@ -74,6 +75,12 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
     }
     return sent;
   };
+
+  // Whoever gained, changed or lost access pulls the area on every open session, the acting one too.
+  huntAreaAccess.listen(ctx, (areaId, profileId) => {
+    const frame = JSON.stringify({ action: 'trigger_sync', huntarea_ids: [areaId] });
+    for (const open of sockets) if (open.session.profileId === profileId) open.socket.send(frame);
+  });
 
   app.get('/api/v2/huntareas', async (request, reply) => {
     const session = signedIn(request, reply);

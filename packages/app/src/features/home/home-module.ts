@@ -71,6 +71,7 @@ import { MessageCentreBloc } from '../message-centre/bl/message-centre-bloc.ts';
 import { MessageCentreRepository } from '../message-centre/bl/message-centre-repository.ts';
 import { MessageCentreStore } from '../message-centre/bl/message-centre-store.ts';
 import { OnboardingGuard } from './bl/onboarding-guard.ts';
+import { MapObjectWriteLock } from '../../data/handlers/map-objects/map-object-write-lock.ts';
 
 /**
  * The signed-in home: for now the bindings of the data layer and of synchronisation, and a
@@ -109,6 +110,7 @@ export class HomeModule extends Module {
           huntAreaStore: i.get(HuntAreaStore),
           simplifier: i.get(lineSimplifierToken),
           resends: { chain: i.get(HttpRepo).retry, path: SYNC_PATH },
+          readMoment: () => i.get(MapObjectWriteLock).readMoment(),
           logger,
         });
       },

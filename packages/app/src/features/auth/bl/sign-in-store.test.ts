@@ -272,7 +272,7 @@ describe('AuthBloc', () => {
     );
   });
 
-  it('debounces: only the last action runs, 100 ms after it was handed over', async () => {
+  it('debounces per field: only the last action of a field runs, 100 ms after it was handed over', async () => {
     const { store } = await start();
     const { b } = bloc(store);
     vi.useFakeTimers();
@@ -280,9 +280,13 @@ describe('AuthBloc', () => {
     b.debounce(() => ran.push('first'));
     vi.advanceTimersByTime(99);
     b.debounce(() => ran.push('second'));
-    vi.advanceTimersByTime(99);
+    vi.advanceTimersByTime(50);
+    b.debounce(() => ran.push('password'), 'password');
+    vi.advanceTimersByTime(49);
     expect(ran).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(ran).toEqual(['second']);
+    vi.advanceTimersByTime(50);
+    expect(ran).toEqual(['second', 'password']);
   });
 });
