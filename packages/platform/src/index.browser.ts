@@ -1,5 +1,7 @@
 import { OpfsFileSystem } from './files/opfs-file-system.ts';
 import { WorkerLineSimplifier } from './geometry/browser-line-simplifier.ts';
+import { CanvasRasterizer } from './svg/browser-rasterizer.ts';
+import { BrowserSvgMergeWorkers } from './svg/browser-svg-merge-workers.ts';
 import { RelayConfig } from './http/relay-config.ts';
 import { RelayHttpTransport } from './http/relay-http-transport.ts';
 import { BrowserNetworkEvents, PageVisibilityLifecycle } from './lifecycle/browser-lifecycle.ts';
@@ -37,6 +39,8 @@ export function createBrowserPlatform(): Platform {
     sdks: createOutsideSdks(),
     location: new BrowserLocationServices(),
     lineSimplifier: new WorkerLineSimplifier(),
+    svgMergeWorkers: new BrowserSvgMergeWorkers(),
+    rasterizer: new CanvasRasterizer(),
     notificationPermission: new BrowserNotificationPermission(),
   };
 }
@@ -61,3 +65,5 @@ export { startOfflineShell } from './offline/offline-shell.ts';
 export type { OfflineShellOptions, OfflineShellStart } from './offline/offline-shell.ts';
 export { ScriptedHeadingSensors, ScriptedEventSource } from './sensors/scripted-heading-sensors.ts';
 export { browserHeadingSensors } from './sensors/browser-heading-sensors.ts';
+export { BrowserSvgMergeWorkers } from './svg/browser-svg-merge-workers.ts';
+export { CanvasRasterizer } from './svg/browser-rasterizer.ts';

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeFileSystem } from './files/node-file-system.ts';
 import { ThreadLineSimplifier } from './geometry/node-line-simplifier.ts';
+import { ResvgRasterizer } from './svg/node-rasterizer.ts';
+import { ThreadSvgMergeWorkers } from './svg/node-svg-merge-workers.ts';
 import { NodeHttpTransport } from './http/node-http-transport.ts';
 import { ScriptedLifecycle, ScriptedNetwork } from './lifecycle/scripted-lifecycle.ts';
 import { ScriptedLocationServices } from './location/scripted-location-services.ts';
@@ -62,6 +64,8 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     sdks: options.sdks ?? createOutsideSdks(),
     location: new ScriptedLocationServices(),
     lineSimplifier: new ThreadLineSimplifier(),
+    svgMergeWorkers: new ThreadSvgMergeWorkers(),
+    rasterizer: new ResvgRasterizer(),
     notificationPermission: new ScriptedNotificationPermission(),
   };
 }
@@ -77,3 +81,5 @@ export { ScriptedLocationServices, positionAt } from './location/scripted-locati
 export type { ScriptedFix, LocationCall } from './location/scripted-location-services.ts';
 export { ThreadLineSimplifier } from './geometry/node-line-simplifier.ts';
 export { ScriptedHeadingSensors, ScriptedEventSource } from './sensors/scripted-heading-sensors.ts';
+export { ThreadSvgMergeWorkers } from './svg/node-svg-merge-workers.ts';
+export { ResvgRasterizer } from './svg/node-rasterizer.ts';
