@@ -52,9 +52,7 @@ export function fittedSvg(svg: string, size: PixelSize): string {
 
 function base64(bytes: Uint8Array): string {
   let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
 }
 
@@ -64,6 +62,6 @@ export function pngAsSvg(png: Uint8Array, size: PixelSize): string {
     `<svg xmlns="${SVG_NS}" xmlns:xlink="http://www.w3.org/1999/xlink" ` +
     `width="${size.width}" height="${size.height}" viewBox="0 0 ${size.width} ${size.height}">` +
     `<image width="${size.width}" height="${size.height}" preserveAspectRatio="none" ` +
-    `href="data:image/png;base64,${base64(png)}" xlink:href="data:image/png;base64,${base64(png)}"/></svg>`
+    `xlink:href="data:image/png;base64,${base64(png)}"/></svg>`
   );
 }

@@ -21,4 +21,17 @@ const shapeTypeColors: ReadonlyMap<MapShapeType, Color> = new Map([
   [MapShapeType.generic, new Color(0xfff29131)],
 ]);
 
-export const MapObjectConstants = Object.freeze({ lineTypeColors, shapeTypeColors });
+/**
+ * Rangefinder waypoint pictures by image key: "leupold", "-" (or "-selected-"), then the colour's
+ * ARGB value in decimal. There is no selected white picture; the plain one stands in.
+ */
+const leupoldMarkerColorsMap: ReadonlyMap<string, string> = new Map([
+  ['leupold-4291405662', 'assets/images/leupold_gold_marker.png'],
+  ['leupold-4278190080', 'assets/images/leupold_black_marker.png'],
+  ['leupold-4294967295', 'assets/images/leupold_white_marker.png'],
+  ['leupold-selected-4291405662', 'assets/images/leupold_selected_gold_marker.png'],
+  ['leupold-selected-4278190080', 'assets/images/leupold_selected_black_marker.png'],
+  ['leupold-selected-4294967295', 'assets/images/leupold_white_marker.png'],
+]);
+
+export const MapObjectConstants = Object.freeze({ lineTypeColors, shapeTypeColors, leupoldMarkerColorsMap });
