@@ -304,6 +304,8 @@ export {
   LINE_TYPES,
 } from './annotations/models/polyline-model.ts';
 export type { LineJoin, PolylineFields } from './annotations/models/polyline-model.ts';
+export { PolygonModel } from './annotations/models/polygon-model.ts';
+export type { PolygonFields } from './annotations/models/polygon-model.ts';
 export {
   GoogleMapPolylineController,
   toGoogleMapPolyline,
