@@ -6,6 +6,7 @@ import { DateTime } from '@quarrow/quarrow-utils';
 import { at, line, pin, shape, square } from '../../../testing/map-object-fixtures.ts';
 import { readPackageAsset } from '../../../testing/package-assets.ts';
 import type { MarkerIconPin } from '../../../core/utils/marker-icon-creator.ts';
+import { MarkerIconAsset } from '@quarrow/map-sdk';
 import { MapObjectsMapper } from './map-objects-mapper.ts';
 
 const red = new Color(0xffeb3843);
@@ -79,7 +80,7 @@ describe('MapObjectsMapper pins', () => {
     expect(markers.map((m) => m.id.split('|')[0])).toEqual(['gold', 'white']);
     expect(errors).toEqual([expect.stringContaining('No rangefinder picture for leupold-4293605443')]);
     const gold = await readPackageAsset('packages/quarrow_assets/assets/images/leupold_gold_marker.png');
-    expect((markers[0]!.icon as { bytes: Uint8Array }).bytes).toEqual(gold);
+    expect((markers[0]!.icon as MarkerIconAsset).bytes).toEqual(gold);
     expect(MapObjectsMapper.makeLeupoldMarkerCacheKey(new Color(0xffffffff), true)).toBe('leupold-selected-4294967295');
   });
 });
