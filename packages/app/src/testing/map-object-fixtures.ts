@@ -12,7 +12,15 @@ import type { MapPinFields } from '../features/map/entity/map-pin-model.ts';
 export const at = (minutes: number) => DateTime.utc(2025, 9, 5, 6, minutes);
 
 export const pin = (id: string, fields: Partial<MapPinFields> = {}) =>
-  new MapPinModel({ id, lat: 45, lon: -93, type: 'hangonstand', color: new Color(0xffeb3843), createdAt: at(0), ...fields });
+  new MapPinModel({
+    id,
+    lat: 45,
+    lon: -93,
+    type: 'hangonstand',
+    color: new Color(0xffeb3843),
+    createdAt: at(0),
+    ...fields,
+  });
 
 export const line = (localID: string, positions: [number, number][], updated = at(1)) =>
   new MapLineModel({

@@ -1,4 +1,10 @@
-import { MapBoundsModel, MapPointModel, MarkersFactory, PolygonFactory, PolylineFactory } from '@quarrow/map-sdk';
+import {
+  MapBoundsModel,
+  MapPointModel,
+  MarkersFactory,
+  PolygonFactory,
+  PolylineFactory,
+} from '@quarrow/map-sdk';
 import type { MapController, MarkerModel, PolygonModel, PolylineModel } from '@quarrow/map-sdk';
 
 interface Identified {
@@ -52,7 +58,10 @@ export function recordingMap(view: { west: number; south: number; east: number; 
   const markers = new RecordingMarkers(operations);
   const lines = new RecordingLines(operations);
   const polygons = new RecordingPolygons(operations);
-  const bounds = new MapBoundsModel(new MapPointModel(view.south, view.west), new MapPointModel(view.north, view.east));
+  const bounds = new MapBoundsModel(
+    new MapPointModel(view.south, view.west),
+    new MapPointModel(view.north, view.east),
+  );
   const controller = {
     factory(type: unknown) {
       if (type === MarkersFactory) return markers;

@@ -25,7 +25,13 @@ afterAll(() => isolate.dispose());
 
 function creator(readAsset = readPackageAsset) {
   const merging = {
-    merge: (pin: string, icon: string, pinColor: string, innerColor: string, options?: { markerShapeType?: 'dropPin' | 'squarePin' }) => {
+    merge: (
+      pin: string,
+      icon: string,
+      pinColor: string,
+      innerColor: string,
+      options?: { markerShapeType?: 'dropPin' | 'squarePin' },
+    ) => {
       merges.push(`${options?.markerShapeType} ${pinColor} ${innerColor}`);
       return isolate.merge(pin, icon, pinColor, innerColor, options);
     },
@@ -77,7 +83,9 @@ describe('MarkerIconCreator.loadAndMergeSVGs', () => {
     const png = await creator().loadAndMergeSVGs({ type: 'bucksighting', color: null });
     expect([...png]).toEqual([1, 2, 3]);
     expect(merges).toEqual([]);
-    expect(lines[0]).toMatch(/\/null\/buckharvest\.png'.* assets\/marker_icons_png\/null\/bucksighting\.png$/);
+    expect(lines[0]).toMatch(
+      /\/null\/buckharvest\.png'.* assets\/marker_icons_png\/null\/bucksighting\.png$/,
+    );
   });
 
   it('always composes a task icon on the square pin, even when one is kept', async () => {

@@ -4,7 +4,10 @@ import { toSccString } from '@quarrow/quarrow-extensions';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { Color, base64ToBytes, bytesToBase64 } from '@quarrow/quarrow-utils';
-import { FALLBACK_MARKER_ICON, MarkerIconMapping } from '../../features/hunt-area/entity/marker-icon-mapping.ts';
+import {
+  FALLBACK_MARKER_ICON,
+  MarkerIconMapping,
+} from '../../features/hunt-area/entity/marker-icon-mapping.ts';
 
 /** What an icon is made for: a pin's type and colour. */
 export interface MarkerIconPin {
@@ -130,7 +133,9 @@ export class MarkerIconCreator {
         this.svgText(shape === 'squarePin' ? SQUARE_PIN_SVG : DROP_PIN_SVG),
         this.svgText(glyphKey),
       ]);
-      const merged = await this.isolate.merge(pinSvg, iconSvg, pinColor, innerColor, { markerShapeType: shape });
+      const merged = await this.isolate.merge(pinSvg, iconSvg, pinColor, innerColor, {
+        markerShapeType: shape,
+      });
       if (merged === '') return null;
       return await this._svgStringToPngBytes(merged);
     } catch (error) {
@@ -169,7 +174,10 @@ export class MarkerIconCreator {
     }
   }
 
-  async _getCachedMarkerIconFromPrefs(pin: MarkerIconPin, fillColor?: Color | null): Promise<Uint8Array | null> {
+  async _getCachedMarkerIconFromPrefs(
+    pin: MarkerIconPin,
+    fillColor?: Color | null,
+  ): Promise<Uint8Array | null> {
     const key = MarkerIconCreator.makeMarkerIconCacheKey(pin.type, pin.color, null, fillColor);
     try {
       const text = (await this.prefsReady).getString(`${key}-${MarkerIconCreator.currentSuffix}`);
@@ -198,7 +206,12 @@ export function groupMarkersByTypeAndColor<P extends MarkerIconPin>(message: {
 }): P[][] {
   const groups = new Map<string, P[]>();
   for (const pin of message.markers) {
-    const key = MarkerIconCreator.makeMarkerIconCacheKey(pin.type, pin.color, message.iconColor, message.fillColor);
+    const key = MarkerIconCreator.makeMarkerIconCacheKey(
+      pin.type,
+      pin.color,
+      message.iconColor,
+      message.fillColor,
+    );
     const group = groups.get(key);
     if (group) group.push(pin);
     else groups.set(key, [pin]);

@@ -12,8 +12,16 @@ function setUp(view = { west: -94, south: 44, east: -92, north: 46 }) {
   const creator = { loadAndMergeSVGs: async () => new Uint8Array([1]) };
   const mapper = new MapObjectsMapper(creator, { readAsset: readPackageAsset, logger: quiet });
   const lines: string[] = [];
-  const logger = { d: (m: unknown) => lines.push(`d ${String(m)}`), i: (m: unknown) => lines.push(`i ${String(m)}`), e: quiet.e };
-  return { renderer: new MapItemsRenderer(mapper, 'MapItemsRenderer#', logger), map: recordingMap(view), lines };
+  const logger = {
+    d: (m: unknown) => lines.push(`d ${String(m)}`),
+    i: (m: unknown) => lines.push(`i ${String(m)}`),
+    e: quiet.e,
+  };
+  return {
+    renderer: new MapItemsRenderer(mapper, 'MapItemsRenderer#', logger),
+    map: recordingMap(view),
+    lines,
+  };
 }
 
 const idsOf = (held: Map<string, unknown>) => [...held.keys()].map((id) => id.split('|')[0]).sort();
@@ -60,7 +68,9 @@ describe('MapItemsRenderer pins', () => {
     expect(map.operations).toEqual([
       `removeMarkers ${annotationId('a', at(0), at(0))},${annotationId('c', at(0), at(0))},preview-of-another`,
     ]);
-    expect(lines).toContain('d MapItemsRenderer# _renderMapObjects: MapPinModel removing objects: 3. removeObjects is not null, calling it');
+    expect(lines).toContain(
+      'd MapItemsRenderer# _renderMapObjects: MapPinModel removing objects: 3. removeObjects is not null, calling it',
+    );
     expect(lines).toContain('d MapItemsRenderer# renderMarkers: removing markers: 3');
     await renderer.renderMarkers(map.controller, [], [], false);
     expect(map.markers.held.size).toBe(0);
@@ -87,16 +97,36 @@ describe('MapItemsRenderer pins', () => {
   it('draws rangefinder pins after the others, and a call with only them sets nothing else', async () => {
     const { renderer, map } = setUp();
     const gold = new Color(0xffc9a75e);
-    await renderer.renderMarkers(map.controller, [pin('w', { type: 'leupold', color: gold }), pin('a')], [], false);
+    await renderer.renderMarkers(
+      map.controller,
+      [pin('w', { type: 'leupold', color: gold }), pin('a')],
+      [],
+      false,
+    );
     expect(map.operations.map((op) => op.split('|')[0])).toEqual(['setMarkers a', 'setMarkers w']);
     const again = setUp();
-    await again.renderer.renderMarkers(again.map.controller, [pin('w', { type: 'leupold', color: gold })], [], false);
+    await again.renderer.renderMarkers(
+      again.map.controller,
+      [pin('w', { type: 'leupold', color: gold })],
+      [],
+      false,
+    );
     expect(again.map.operations.map((op) => op.split('|')[0])).toEqual(['setMarkers w']);
   });
 
   it.each([
-    ['a view', { west: -95, south: 44, east: -94, north: 46 }, [-95.0049, -95.0051, -93.996, -93.994], ['-93.996', '-95.0049']],
-    ['a view across the 180th meridian', { west: 170, south: 44, east: -170, north: 46 }, [175, -175, 0, 169.996], ['-175', '169.996', '175']],
+    [
+      'a view',
+      { west: -95, south: 44, east: -94, north: 46 },
+      [-95.0049, -95.0051, -93.996, -93.994],
+      ['-93.996', '-95.0049'],
+    ],
+    [
+      'a view across the 180th meridian',
+      { west: 170, south: 44, east: -170, north: 46 },
+      [175, -175, 0, 169.996],
+      ['-175', '169.996', '175'],
+    ],
   ])('with culling draws only pins within 0.005° of %s', async (_, view, lons, drawn) => {
     const { renderer, map } = setUp(view);
     const pins = lons.map((lon) => pin(String(lon), { lon }));
@@ -106,7 +136,12 @@ describe('MapItemsRenderer pins', () => {
 
   it('culls by latitude too: 0.004° north of the view is drawn, 0.006° is not', async () => {
     const { renderer, map } = setUp({ west: -94, south: 44, east: -92, north: 46 });
-    await renderer.renderMarkers(map.controller, [pin('in', { lat: 46.004 }), pin('out', { lat: 46.006 })], [], true);
+    await renderer.renderMarkers(
+      map.controller,
+      [pin('in', { lat: 46.004 }), pin('out', { lat: 46.006 })],
+      [],
+      true,
+    );
     expect(idsOf(map.markers.held)).toEqual(['in']);
   });
 });
@@ -114,11 +149,22 @@ describe('MapItemsRenderer pins', () => {
 describe('MapItemsRenderer lines and shapes', () => {
   it('redraws a newer line and removes its old id one by one', async () => {
     const { renderer, map } = setUp();
-    const fence = (updated: number) => line('f', [[45, -93], [45.001, -93]], at(updated));
+    const fence = (updated: number) =>
+      line(
+        'f',
+        [
+          [45, -93],
+          [45.001, -93],
+        ],
+        at(updated),
+      );
     await renderer.renderLines(map.controller, [fence(1), line('flat', [[45, -93]])]);
     map.operations.length = 0;
     await renderer.renderLines(map.controller, [fence(2), line('flat', [[45, -93]])]);
-    expect(map.operations).toEqual([`drawLines ${annotationId('f', at(0), at(2))}`, `removeLine ${annotationId('f', at(0), at(1))}`]);
+    expect(map.operations).toEqual([
+      `drawLines ${annotationId('f', at(0), at(2))}`,
+      `removeLine ${annotationId('f', at(0), at(1))}`,
+    ]);
   });
 
   it('draws shapes and removes one that is gone', async () => {

@@ -1,4 +1,10 @@
-import { MapBoundsModel, MapPointModel, MarkersFactory, PolygonFactory, PolylineFactory } from '@quarrow/map-sdk';
+import {
+  MapBoundsModel,
+  MapPointModel,
+  MarkersFactory,
+  PolygonFactory,
+  PolylineFactory,
+} from '@quarrow/map-sdk';
 import type { MapController } from '@quarrow/map-sdk';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
@@ -183,7 +189,10 @@ export class MapItemsRenderer {
           this.logger.e(`${prefix} ${kind.name} error: the drawn id ${drawn} holds no times`);
           continue;
         }
-        if (drawnCreatedAt.isBefore(kind.createdAtOf(object)) || drawnUpdatedAt.isBefore(kind.updatedAtOf(object))) {
+        if (
+          drawnCreatedAt.isBefore(kind.createdAtOf(object)) ||
+          drawnUpdatedAt.isBefore(kind.updatedAtOf(object))
+        ) {
           toDraw.push(object);
           toRemove.push(drawn);
         }

@@ -6,7 +6,7 @@ import { DateTime } from '@quarrow/quarrow-utils';
 import { at, line, pin, shape, square } from '../../../testing/map-object-fixtures.ts';
 import { readPackageAsset } from '../../../testing/package-assets.ts';
 import type { MarkerIconPin } from '../../../core/utils/marker-icon-creator.ts';
-import { MarkerIconAsset } from '@quarrow/map-sdk';
+import type { MarkerIconAsset } from '@quarrow/map-sdk';
 import { MapObjectsMapper } from './map-objects-mapper.ts';
 
 const red = new Color(0xffeb3843);
@@ -81,7 +81,9 @@ describe('MapObjectsMapper pins', () => {
     expect(errors).toEqual([expect.stringContaining('No rangefinder picture for leupold-4293605443')]);
     const gold = await readPackageAsset('packages/quarrow_assets/assets/images/leupold_gold_marker.png');
     expect((markers[0]!.icon as MarkerIconAsset).bytes).toEqual(gold);
-    expect(MapObjectsMapper.makeLeupoldMarkerCacheKey(new Color(0xffffffff), true)).toBe('leupold-selected-4294967295');
+    expect(MapObjectsMapper.makeLeupoldMarkerCacheKey(new Color(0xffffffff), true)).toBe(
+      'leupold-selected-4294967295',
+    );
   });
 });
 
@@ -90,8 +92,14 @@ describe('MapObjectsMapper lines', () => {
     const { mapper } = recordingMapper();
     const models = mapper.mapToPolylineModel([
       line('one point', [[45, -93]]),
-      line('same place', [[45, -93], [45, -93]]),
-      line('fence', [[45, -93], [45.001, -93]]),
+      line('same place', [
+        [45, -93],
+        [45, -93],
+      ]),
+      line('fence', [
+        [45, -93],
+        [45.001, -93],
+      ]),
     ]);
     expect(models.map((m) => m.id.split('|')[0])).toEqual(['fence']);
     expect(models[0]).toMatchObject({ lineWidth: 3, lineType: 'solid', weight: 0, zIndex: 0 });
@@ -104,7 +112,9 @@ describe('MapObjectsMapper shapes', () => {
     const { mapper } = recordingMapper();
     const models = mapper.mapToPolygonModel([
       shape('small', `POLYGON (${square(45, -93, 0.001)})`),
-      shape('two parts', `MULTIPOLYGON ((${square(45, -93, 0.01)}), (${square(46, -93, 0.01)}))`, { fillOpacity: 0.25 }),
+      shape('two parts', `MULTIPOLYGON ((${square(45, -93, 0.01)}), (${square(46, -93, 0.01)}))`, {
+        fillOpacity: 0.25,
+      }),
       shape('no outline', null),
     ]);
     expect(models.map((m) => m.id.split('|')[0])).toEqual(['two parts', 'two parts', 'small']);
@@ -125,19 +135,40 @@ describe('MapObjectsMapper shapes', () => {
 
   it('leaves the fill out when the shape has none', () => {
     const { mapper } = recordingMapper();
-    const [model] = mapper.mapToPolygonModel([shape('s', `POLYGON (${square(45, -93, 0.001)})`, { fillColor: null })]);
+    const [model] = mapper.mapToPolygonModel([
+      shape('s', `POLYGON (${square(45, -93, 0.001)})`, { fillColor: null }),
+    ]);
     expect(model!.fillColor).toBeNull();
   });
 
   it('draws soil areas by the first polygon outline, one per soil key', () => {
     const { mapper } = recordingMapper();
     const form = new ShapeFormModel({
-      ...{ id: '9', name: '', type: MapShapeType.boundary, area: 1, color: red, fillColor: red, fillOpacity: 0.5 },
-      ...{ huntAreaID: '7', huntAreaLocalID: null, story: null, profileId: null, createdAt: at(0), updatedAt: at(0) },
+      ...{
+        id: '9',
+        name: '',
+        type: MapShapeType.boundary,
+        area: 1,
+        color: red,
+        fillColor: red,
+        fillOpacity: 0.5,
+      },
+      ...{
+        huntAreaID: '7',
+        huntAreaLocalID: null,
+        story: null,
+        profileId: null,
+        createdAt: at(0),
+        updatedAt: at(0),
+      },
       ...{ deleted: 0, points: [], localId: 'shape-local', synced: false },
     });
     const soil = mapper.createPolygonModels(form, [
-      { geometry: `MULTIPOLYGON ((${square(45, -93, 0.01)}, ${square(45.002, -92.998, 0.001)}), (${square(46, -93, 0.01)}))`, label: 'Alfisols', color: '#6aa84f' },
+      {
+        geometry: `MULTIPOLYGON ((${square(45, -93, 0.01)}, ${square(45.002, -92.998, 0.001)}), (${square(46, -93, 0.01)}))`,
+        label: 'Alfisols',
+        color: '#6aa84f',
+      },
       { geometry: `POLYGON (${square(47, -93, 0.01)})`, label: 'Alfisols', color: '#000000' },
       { geometry: 'not wkt', label: 'Entisols', color: '#ffffff' },
       { geometry: `POLYGON (${square(47, -93, 0.01)})`, label: null, color: '#ffffff' },

@@ -81,7 +81,8 @@ export class MapObjectsMapper {
   async mapToMarkerModel(pins: readonly MapPinModel[], { fillColor }: { fillColor?: Color | null } = {}) {
     const groups = groupMarkersByTypeAndColor({ markers: pins, iconColor: null, fillColor });
     const icons = new Map<string, MarkerIconAsset>();
-    const keyOf = (pin: MapPinModel) => MarkerIconCreator.makeMarkerIconCacheKey(pin.type, pin.color, null, fillColor);
+    const keyOf = (pin: MapPinModel) =>
+      MarkerIconCreator.makeMarkerIconCacheKey(pin.type, pin.color, null, fillColor);
     await Promise.all(
       groups.map(async (group) => {
         const first = group[0]!;
@@ -112,7 +113,9 @@ export class MapObjectsMapper {
           try {
             return this.pinMarker(pin, await this.getLeupoldMarkerIcon(pin.color!));
           } catch (error) {
-            this.logger.e(`MapObjectsMapper.mapLeupoldMarkersToMarkerModel: pin ${pin.id} skipped, error: ${String(error)}`);
+            this.logger.e(
+              `MapObjectsMapper.mapLeupoldMarkersToMarkerModel: pin ${pin.id} skipped, error: ${String(error)}`,
+            );
             return null;
           }
         }),
@@ -194,7 +197,9 @@ export class MapObjectsMapper {
       polygonParts(shape.wkt).forEach((rings, i) => {
         parts.set(
           `${shape.localID}_${i}`,
-          rings.map((ring) => ring.map((p) => new AnnotationPoint(shape.localID, toPoint(p), null, shape.strokeColor))),
+          rings.map((ring) =>
+            ring.map((p) => new AnnotationPoint(shape.localID, toPoint(p), null, shape.strokeColor)),
+          ),
         );
         area += Measurer.calculatePolygonArea(rings, { units: 'acres' });
       });
@@ -242,7 +247,9 @@ export class MapObjectsMapper {
           record.label,
           new PolygonModel({
             id: this.newUuid(),
-            points: [ring.map((p) => new AnnotationPoint(shape.localId ?? '', toPoint(p), null, shape.color))],
+            points: [
+              ring.map((p) => new AnnotationPoint(shape.localId ?? '', toPoint(p), null, shape.color)),
+            ],
             lineColor: shape.color,
             fillColor: fill ? fill.withAlpha(toAlpha(0.5)) : null,
             lineWidth: LINE_WIDTH,

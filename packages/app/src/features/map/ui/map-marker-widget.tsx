@@ -90,7 +90,12 @@ export function MapMarkerWithTextWidget(props: MapMarkerWithTextWidgetProps): Re
     <div
       dir="ltr"
       data-testid="map-marker-with-text"
-      style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', gap: props.spacing ?? 10 }}
+      style={{
+        display: 'inline-flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: props.spacing ?? 10,
+      }}
     >
       <span
         style={{

@@ -3,8 +3,10 @@ import { ThreadSvgMergeWorkers } from '@quarrow/platform/node';
 import type { RunningSvgMergeWorker, SvgMergeWorkers } from '@quarrow/platform';
 import { MarkerIconIsolate } from './marker-icon-isolate.ts';
 
-const pin = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 38"><path d="M0 0H32V38Z"/><rect/></svg>';
-const glyph = (size: number) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}"><circle r="1"/></svg>`;
+const pin =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 38"><path d="M0 0H32V38Z"/><rect/></svg>';
+const glyph = (size: number) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}"><circle r="1"/></svg>`;
 
 /** Real worker threads, with a hand on each one started so a test can kill it behind the isolate's back. */
 class WatchedWorkers implements SvgMergeWorkers {
@@ -28,8 +30,12 @@ describe('MarkerIconIsolate', () => {
     isolate = new MarkerIconIsolate(new ThreadSvgMergeWorkers());
     await isolate.start();
     const sizes = [10, 20, 40, 80];
-    const merged = await Promise.all(sizes.map((size) => isolate.merge(pin, glyph(size), '#ff0000', '#ffffff')));
-    expect(merged.map((svg) => /scale\(([^)]+)\)/.exec(svg)![1])).toEqual(sizes.map((size) => String(17 / size)));
+    const merged = await Promise.all(
+      sizes.map((size) => isolate.merge(pin, glyph(size), '#ff0000', '#ffffff')),
+    );
+    expect(merged.map((svg) => /scale\(([^)]+)\)/.exec(svg)![1])).toEqual(
+      sizes.map((size) => String(17 / size)),
+    );
   });
 
   it('a merge after the last holder let go starts a worker again', async () => {
@@ -50,7 +56,9 @@ describe('MarkerIconIsolate', () => {
     isolate = new MarkerIconIsolate(workers, { mergeTimeLimitMs: 300 });
     await isolate.start();
     workers.started[0]!.kill();
-    await expect(isolate.merge(pin, glyph(10), '#ff0000', '#ffffff')).rejects.toThrow(/did not answer within 300 ms/);
+    await expect(isolate.merge(pin, glyph(10), '#ff0000', '#ffffff')).rejects.toThrow(
+      /did not answer within 300 ms/,
+    );
   });
 
   it('merges waiting when the worker is stopped fail at once', async () => {
@@ -60,12 +68,14 @@ describe('MarkerIconIsolate', () => {
     await expect(waiting).rejects.toThrow(/stopped/);
   });
 
-  it('passes the worker\'s failure line to the log and answers the empty text', async () => {
+  it("passes the worker's failure line to the log and answers the empty text", async () => {
     const errors: string[] = [];
     isolate = new MarkerIconIsolate(new ThreadSvgMergeWorkers(), {
       logger: { d: () => {}, i: () => {}, e: (m) => errors.push(String(m)) },
     });
-    expect(await isolate.merge('<svg', glyph(10), '#ff0000', '#ffffff', { markerShapeType: 'squarePin' })).toBe('');
+    expect(
+      await isolate.merge('<svg', glyph(10), '#ff0000', '#ffffff', { markerShapeType: 'squarePin' }),
+    ).toBe('');
     expect(errors).toEqual([expect.stringMatching(/^Error merging SVGs: /)]);
   });
 });

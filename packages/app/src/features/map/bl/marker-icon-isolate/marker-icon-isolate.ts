@@ -81,7 +81,11 @@ export class MarkerIconIsolate {
     initPort.onmessage = (event: MessageEvent<unknown>) => {
       const port = event.data;
       // Only a port is an answer here.
-      if (typeof port === 'object' && port !== null && typeof (port as MessagePort).postMessage === 'function') {
+      if (
+        typeof port === 'object' &&
+        port !== null &&
+        typeof (port as MessagePort).postMessage === 'function'
+      ) {
         ready.resolve(port as MessagePort);
       }
     };
@@ -120,7 +124,8 @@ export class MarkerIconIsolate {
     failed.catch(() => undefined);
     this.pending.add(fail);
     const timer = setTimeout(
-      () => fail(new MarkerIconIsolateError(`The icon worker did not answer within ${this.mergeTimeLimitMs} ms`)),
+      () =>
+        fail(new MarkerIconIsolateError(`The icon worker did not answer within ${this.mergeTimeLimitMs} ms`)),
       this.mergeTimeLimitMs,
     );
     try {
@@ -165,7 +170,9 @@ export class MarkerIconIsolate {
   hold(): void {
     this.holders += 1;
     if (!this.isRunning) {
-      void this.start().catch((error: unknown) => this.logger.e(`MarkerIconIsolate.start failed: ${String(error)}`));
+      void this.start().catch((error: unknown) =>
+        this.logger.e(`MarkerIconIsolate.start failed: ${String(error)}`),
+      );
     }
   }
 
