@@ -2,8 +2,7 @@
 // ("?backEnd=google" for the Leaflet one); tests read `window.mapObjectsHarness`.
 import { createRoot } from 'react-dom/client';
 import type * as maplibregl from 'maplibre-gl';
-import type {
-  MarkerIconAsset} from '@quarrow/map-sdk';
+import type { MarkerIconAsset } from '@quarrow/map-sdk';
 import {
   ConfigModel,
   FeatureConfigModel,
@@ -50,6 +49,17 @@ interface MapObjectsHarness {
   lineWidthsOnScreen(): Promise<number[]>;
   /** For each shape, whether the map fills it (a visible fill at its centre). */
   shapesFilledOnScreen(): Promise<boolean[]>;
+  /** Benchmarks: draws a generated area of `count` objects in place of the fixture. */
+  renderLargeArea(count: number): Promise<RenderFigures>;
+  /** Benchmarks: moves one pin of the large area on and draws the area again. */
+  editLargeArea(): Promise<RenderFigures>;
+}
+
+/** How long a render took (its calls done; then the map idle again) and the factory calls it made. */
+interface RenderFigures {
+  readonly drawMs: number;
+  readonly ms: number;
+  readonly operations: string[];
 }
 
 declare global {
@@ -136,6 +146,90 @@ async function drawAll(): Promise<void> {
   ]);
 }
 
+const operations: string[] = [];
+let recording = false;
+
+/** Every call of a drawing or removing operation of the map's factories is written down. */
+function recordFactoryCalls(): void {
+  if (recording) return;
+  recording = true;
+  const record = (target: object, names: string[]) => {
+    const methods = target as Record<string, (...args: unknown[]) => Promise<void>>;
+    for (const name of names) {
+      const original = methods[name]!.bind(target);
+      methods[name] = (arg: unknown) => {
+        operations.push(`${name}(${Array.isArray(arg) ? arg.length : 1})`);
+        return original(arg);
+      };
+    }
+  };
+  record(map().factory(MarkersFactory)!, ['setMarkers', 'removeMarkers', 'removeMarker']);
+  record(map().factory(PolylineFactory)!, ['drawLines', 'removeLine']);
+  record(map().factory(PolygonFactory)!, ['drawPolygons', 'removePolygon']);
+}
+
+const TYPES = [
+  'hangonstand',
+  'climberstand',
+  'bait',
+  'feeder',
+  'trailcam',
+  'buckrub',
+  'bucksighting',
+  'generaltask',
+];
+const COLOURS = [0xffeb3843, 0xff2196f3, 0xff8bc34a, 0xfff29131];
+let largeArea: { pins: MapPinModel[]; lines: typeof lines; shapes: typeof shapes } | null = null;
+
+function generateArea(count: number) {
+  // Four in five objects are pins, one in ten lines and one in ten shapes, spread over the view.
+  const place = (i: number): [number, number] => [
+    45.45 + ((i * 7919) % 1000) / 10000,
+    -93.3 + ((i * 104729) % 1000) / 10000,
+  ];
+  const areaPins: MapPinModel[] = [];
+  const areaLines: typeof lines = [];
+  const areaShapes: typeof shapes = [];
+  for (let i = 0; i < count; i++) {
+    const [lat, lon] = place(i);
+    if (i % 10 === 8)
+      areaLines.push(
+        line(`line-${i}`, [
+          [lat, lon],
+          [lat + 0.001, lon + 0.001],
+        ]),
+      );
+    else if (i % 10 === 9) areaShapes.push(shape(`shape-${i}`, `POLYGON (${square(lat, lon, 0.0005)})`));
+    else
+      areaPins.push(
+        pin(`pin-${i}`, {
+          lat,
+          lon,
+          type: TYPES[i % TYPES.length]!,
+          color: new Color(COLOURS[i % COLOURS.length]!),
+        }),
+      );
+  }
+  return { pins: areaPins, lines: areaLines, shapes: areaShapes };
+}
+
+/** The pin observed a minute later than it was. */
+const later = (p: MapPinModel) => new MapPinModel({ ...p, observedAt: p.updatedAt.add(Duration.minutes(1)) });
+
+async function timedRender(area: NonNullable<typeof largeArea>): Promise<RenderFigures> {
+  recordFactoryCalls();
+  operations.length = 0;
+  const start = performance.now();
+  await Promise.all([
+    renderer.renderMarkers(map(), area.pins, [], false),
+    renderer.renderLines(map(), area.lines),
+    renderer.renderPolygons(map(), area.shapes),
+  ]);
+  const drawMs = performance.now() - start;
+  await idle();
+  return { drawMs, ms: performance.now() - start, operations: [...operations] };
+}
+
 async function screenPoint(lat: number, lon: number) {
   return (await map().view.locationsToScreenCoordinates([new MapPointModel(lat, lon)]))[0]!;
 }
@@ -152,11 +246,19 @@ async function idle(): Promise<void> {
 
 const harness: MapObjectsHarness = {
   pixelRatio: display().metrics().pixelRatio,
+  renderLargeArea(count) {
+    largeArea = generateArea(count);
+    return timedRender(largeArea);
+  },
+  editLargeArea() {
+    const area = largeArea!;
+    const edited = area.pins[Math.floor(area.pins.length / 2)]!;
+    largeArea = { ...area, pins: area.pins.map((p) => (p === edited ? later(p) : p)) };
+    return timedRender(largeArea);
+  },
   render: drawAll,
   async editPin(id) {
-    pins = pins.map((p) =>
-      p.id === id ? new MapPinModel({ ...p, observedAt: p.updatedAt.add(Duration.minutes(1)) }) : p,
-    );
+    pins = pins.map((p) => (p.id === id ? later(p) : p));
     await drawAll();
   },
   ids: () => ({
