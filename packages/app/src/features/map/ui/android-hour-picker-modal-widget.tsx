@@ -4,7 +4,7 @@ import { useTranslation } from '@quarrow/quarrow-localization';
 import { ThemeProvider, colorToCss, useTheme } from '@quarrow/quarrow-theme';
 import { TextButton, TextField, useModalHost } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
-import { AmbientSchemeContext, pickerTheme, useAmbientScheme } from './picker-theme.ts';
+import { AmbientSchemeContext, WRAPPER_STYLE, pickerTheme, useAmbientScheme } from './picker-theme.ts';
 
 export interface TimeOfDay {
   readonly hour: number;
@@ -257,7 +257,9 @@ export function AndroidHourPickerModalWidget(props: { readonly children?: ReactN
   const ambient = useTheme();
   return (
     <AmbientSchemeContext.Provider value={ambient.colorScheme}>
-      <ThemeProvider theme={pickerTheme(ambient, 'hour')}>{props.children ?? <div />}</ThemeProvider>
+      <ThemeProvider theme={pickerTheme(ambient, 'hour')} style={WRAPPER_STYLE}>
+        {props.children ?? <div />}
+      </ThemeProvider>
     </AmbientSchemeContext.Provider>
   );
 }

@@ -5,7 +5,13 @@ import { ThemeProvider, colorToCss, useTheme } from '@quarrow/quarrow-theme';
 import { DateTime } from '@quarrow/quarrow-utils';
 import { TextButton, useModalHost } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
-import { AmbientSchemeContext, dayCellColors, pickerTheme, useAmbientScheme } from './picker-theme.ts';
+import {
+  AmbientSchemeContext,
+  WRAPPER_STYLE,
+  dayCellColors,
+  pickerTheme,
+  useAmbientScheme,
+} from './picker-theme.ts';
 
 /** A calendar day as one comparable number, yyyymmdd. */
 const dayNumber = (year: number, month: number, day: number) => year * 10000 + month * 100 + day;
@@ -153,7 +159,9 @@ export function DatePickerModalWidget(props: { readonly children?: ReactNode }):
   const ambient = useTheme();
   return (
     <AmbientSchemeContext.Provider value={ambient.colorScheme}>
-      <ThemeProvider theme={pickerTheme(ambient, 'date')}>{props.children ?? <div />}</ThemeProvider>
+      <ThemeProvider theme={pickerTheme(ambient, 'date')} style={WRAPPER_STYLE}>
+        {props.children ?? <div />}
+      </ThemeProvider>
     </AmbientSchemeContext.Provider>
   );
 }

@@ -60,3 +60,6 @@ export function useAmbientScheme(): ColorScheme {
   if (!scheme) throw new Error('A picker dialog is shown inside its wrapper');
   return scheme;
 }
+
+/** The wrapper only carries the theme: the dialog draws its own card. */
+export const WRAPPER_STYLE = { backgroundColor: 'transparent' } as const;
