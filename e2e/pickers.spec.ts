@@ -35,7 +35,7 @@ test('the date picker keeps to its range in the dark picker look and calls back 
   }, surfaceVariant);
   await expect(before).toHaveCSS('color', probe);
   await before.click({ force: true });
-  await expect(page.getByTestId('date-picker-headline')).toHaveText('Sep 15, 2025');
+  await expect(page.getByTestId('date-picker-headline')).toHaveText('15 Sep 2025');
   await picker.locator('[data-day="2025-09-20"]').click();
   await page.getByTestId('date-picker-ok').click();
   await expect(picker).toHaveCount(0);

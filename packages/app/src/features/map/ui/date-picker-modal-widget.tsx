@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { ThemeProvider, colorToCss, useTheme } from '@quarrow/quarrow-theme';
-import { DateTime } from '@quarrow/quarrow-utils';
+import { DateFormatter, DateTime } from '@quarrow/quarrow-utils';
 import { TextButton, useModalHost } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import {
@@ -18,20 +18,6 @@ const dayNumber = (year: number, month: number, day: number) => year * 10000 + m
 const dayOf = (date: DateTime) => dayNumber(date.year, date.month, date.day);
 const daysInMonth = (year: number, month: number) => new Date(year, month, 0).getDate();
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
 interface DatePickerDialogProps {
@@ -74,12 +60,14 @@ function DatePickerDialog(props: DatePickerDialogProps): ReactElement {
     >
       <div style={{ padding: '0 12px 12px', fontSize: 14 }}>{t('datePicker.title')}</div>
       <div style={{ padding: '0 12px 12px', fontSize: 28 }} data-testid="date-picker-headline">
-        {`${MONTHS[selected.month - 1]!.slice(0, 3)} ${selected.day}, ${selected.year}`}
+        {DateFormatter.markerSheetDateFormat(selected)}
       </div>
       <div
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px' }}
       >
-        <span data-testid="date-picker-month">{`${MONTHS[shown.month - 1]} ${shown.year}`}</span>
+        <span data-testid="date-picker-month">
+          {DateFormatter.monthYear(DateTime.local(shown.year, shown.month, 1))}
+        </span>
         <span>
           <TextButton
             aria-label="previous month"

@@ -78,7 +78,7 @@ describe('DatePickerModalWidget.show', () => {
     expect(day('2025-09-26').disabled).toBe(true);
     expect(day('2025-09-05').disabled).toBe(false);
     fireEvent.click(day('2025-09-04'));
-    expect(screen.getByTestId('date-picker-headline').textContent).toBe('Sep 15, 2025');
+    expect(screen.getByTestId('date-picker-headline').textContent).toBe('15 Sep 2025');
     expect(screen.getByTestId('date-picker').style.background).toBe(shown(0xff121212));
     const wrapper = screen.getByTestId('date-picker').closest('[data-theme]') as HTMLElement;
     expect(wrapper.dataset.theme).toBe('dark');
