@@ -158,6 +158,21 @@ describe('HuntareaAffiliationScreen', () => {
     expect(rowOf('South Creek').dataset.syncing).toBe('false');
   });
 
+  it("a shared area that is the app's hunt area shows both title lines in the secondary colour", async () => {
+    await act(() => f.stack.select.select(byName('Friend Woods'), { force: true }));
+    await open(byName('North Ridge'));
+    fireEvent.click(tab(1));
+    const secondary = (row: HTMLElement) => [
+      within(row).getByTestId('affiliation-row-name').style.color,
+      within(row).getByTestId('affiliation-row-shared-by').style.color,
+    ];
+    const [name, sharedBy] = secondary(rowOf('Friend Woods'));
+    expect(name).toBe(sharedBy);
+    expect(secondary(rowOf('Friend Farm'))[0]).not.toBe(name);
+    expect(secondary(rowOf('Friend Farm'))[1]).not.toBe(sharedBy);
+    await act(() => f.stack.select.select(null, { force: true }));
+  });
+
   // Last: it leaves the store with an error and one shared area fewer.
   it("shows the store's error in place of the lists; Cancel and Close still close", async () => {
     expect(await f.stack.store.huntAreaKick(byName('Friend Farm'))).toBe(false);
