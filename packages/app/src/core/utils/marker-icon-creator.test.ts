@@ -78,6 +78,23 @@ describe('MarkerIconCreator.loadAndMergeSVGs', () => {
     );
   });
 
+  it('asks for a missing picture once per run, and logs each miss', async () => {
+    const asked: string[] = [];
+    const reading = (key: string) => {
+      asked.push(key);
+      return readPackageAsset(key);
+    };
+    const icons = creator(reading);
+    await icons.loadAndMergeSVGs({ type: 'bait', color: red });
+    await icons.loadAndMergeSVGs({ type: 'bait', color: red });
+    expect(asked.filter((key) => key.endsWith('.png'))).toEqual([
+      'packages/quarrow_assets/assets/marker_icons_png/4293605443/bait.png',
+    ]);
+    expect(lines.filter((l) => l.startsWith('i [MarkerIconCreator_getMarkerIconFromAssets]'))).toHaveLength(
+      2,
+    );
+  });
+
   it('answers a kept icon without composing; a sighting looks for the harvest picture', async () => {
     await prefs.set('bucksighting-null-null-null-v2', bytesToBase64(new Uint8Array([1, 2, 3])));
     const png = await creator().loadAndMergeSVGs({ type: 'bucksighting', color: null });

@@ -61,6 +61,8 @@ export class MarkerIconCreator {
   private readonly pixelRatio: () => number;
   private readonly logger: LoggerApi;
   private readonly svgTexts = new Map<string, Promise<string>>();
+  // Pictures that were not there stay missing for the run: asked again, they would cost a request per group.
+  private readonly missingPictures = new Map<string, unknown>();
 
   constructor(
     preferences: Promise<KeyValueStore>,
@@ -158,8 +160,13 @@ export class MarkerIconCreator {
   async _getMarkerIconFromAssets(pin: MarkerIconPin, fillColor?: Color | null): Promise<Uint8Array | null> {
     const color = colorSegment(pin.color);
     const type = pin.type.replaceAll('sighting', 'harvest');
+    const keyName = `${PACKAGE}/assets/marker_icons_png/${color}/${type}.png`;
     try {
-      const bytes = await this.readAsset(`${PACKAGE}/assets/marker_icons_png/${color}/${type}.png`);
+      if (this.missingPictures.has(keyName)) throw this.missingPictures.get(keyName);
+      const bytes = await this.readAsset(keyName).catch((error: unknown) => {
+        this.missingPictures.set(keyName, error);
+        throw error;
+      });
       if (bytes.length === 0) throw new Error('The picture is empty');
       const ratio = this.pixelRatio();
       return await this.rasterizer.resizePng(bytes, {
