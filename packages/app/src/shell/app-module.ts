@@ -88,6 +88,9 @@ import { HuntAreaRepo } from '../features/hunt-area/bl/hunt-area-repo.ts';
 import { TaskClient } from '../features/tasks/bl/task-client.ts';
 import { TaskRepo } from '../features/tasks/bl/task-repo.ts';
 import { WebPageTitleService } from './web-page-title-service.ts';
+import { fetchAssetBundle } from '@quarrow/quarrow-widgets';
+import { MarkerIconCreator } from '../core/utils/marker-icon-creator.ts';
+import { MarkerIconIsolate } from '../features/map/bl/marker-icon-isolate/marker-icon-isolate.ts';
 
 export interface AppModuleServices {
   readonly platform: Platform;
@@ -350,6 +353,17 @@ export class AppModule extends Module {
       },
     );
     b.singleton(pendingKeyValueStoreToken, () => platform.openKeyValueStore());
+    b.singleton(MarkerIconIsolate, () => new MarkerIconIsolate(platform.svgMergeWorkers, { logger }), {
+      dispose: (isolate) => isolate.dispose(),
+    });
+    b.singleton(MarkerIconCreator, (i) => {
+      const bundle = fetchAssetBundle();
+      return new MarkerIconCreator(i.get(pendingKeyValueStoreToken), i.get(MarkerIconIsolate), {
+        readAsset: (keyName) => bundle.load(keyName),
+        rasterizer: platform.rasterizer,
+        logger,
+      });
+    });
     b.singleton(Analytics, () => Analytics.instance);
     b.singleton(
       NativeChannelRepo,
