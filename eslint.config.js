@@ -85,9 +85,15 @@ const aboveTheRecords = [
     'Records use only row classes and tables of data/.',
   ),
   rung('(^|/)(common|shell)/', 'Records use only row classes and tables of data/.'),
-  rung('(^|/)core/(?!errors/decoding-error\\.ts$)', 'Records take only types from core/.', {
-    allowTypeImports: true,
-  }),
+  // Leaf modules of values with no app imports of their own: the decoding error, the JSON readers
+  // and the push types records are read by.
+  rung(
+    '(^|/)core/(?!(errors/decoding-error|phone-home/json-reader|push/push-payload-type)\\.ts$)',
+    'Records take only types from core/.',
+    {
+      allowTypeImports: true,
+    },
+  ),
 ];
 const aboveTheRows = [
   rung(

@@ -81,7 +81,7 @@ import { DeepLinkDbHandler } from '../data/handlers/deep-link-db-handler.ts';
 import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
 import { MapObjectsDbHandler } from '../data/handlers/map-objects/map-objects-db-handler.ts';
 import { SyncManager } from '../data/sync/sync-manager.ts';
-import { NotificationRepository } from '../core/push/notification-repository.ts';
+import { NotificationRepository } from '../features/message-centre/bl/notification-repository.ts';
 import { NotificationDbHandler } from '../data/handlers/notification-db-handler.ts';
 import { MessageCentreRepository } from '../features/message-centre/bl/message-centre-repository.ts';
 import { HuntAreaRepo } from '../features/hunt-area/bl/hunt-area-repo.ts';

@@ -11,7 +11,7 @@ import { DeviceRepo } from '../../core/device/device-repo.ts';
 import { systemClock } from '../../core/http/clock.ts';
 import { HttpRepo } from '../../core/http/http-repo.ts';
 import { SYNC_PATH } from '../../core/http/interceptors/retry-interceptor.ts';
-import { NotificationRepository } from '../../core/push/notification-repository.ts';
+import { NotificationRepository } from '../message-centre/bl/notification-repository.ts';
 import { UserRepo } from '../../core/session/user-repo.ts';
 import { bindHomeDatabaseHandlers } from '../../data/handlers/handler-bindings.ts';
 import { SyncQueueDbHandler } from '../../data/handlers/sync-queue-db-handler.ts';
