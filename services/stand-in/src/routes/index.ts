@@ -21,4 +21,5 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./hunt-area-sharing.ts'),
   () => import('./raster-tiles.ts'),
   () => import('./overlay-sources.ts'),
+  () => import('./weather.ts'),
 ];

@@ -28,6 +28,12 @@ import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
 import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
 import { HuntAreaStore } from '../hunt-area/bl/hunt-area-store.ts';
 import { SettingsStore } from '../settings/bl/settings-store.ts';
+import { GraphQLClient } from '@quarrow/quarrow-graphql';
+import { WeatherDbHandler } from '../../data/handlers/weather-db-handler.ts';
+import { WeatherRepo } from '../weather/bl/weather-repo.ts';
+import { WeatherCurrentStore } from '../weather/bl/weather-current-store.ts';
+import { WeatherDailyStore } from '../weather/bl/weather-daily-store.ts';
+import { WeatherHourlyStore } from '../weather/bl/weather-hourly-store.ts';
 import {
   appLifecycleToken,
   lineSimplifierToken,
@@ -100,6 +106,17 @@ export class HomeModule extends Module {
         }),
       { dispose: (store) => store.dispose() },
     );
+    // One set of weather stores for every signed-in page; the daily and hourly ones start loading at once.
+    b.singleton(WeatherHourlyStore, (i) => new WeatherHourlyStore(i.get(WeatherRepo), i.get(DeviceLocationStore)), {
+      dispose: (store) => store.dispose(),
+    });
+    b.singleton(WeatherDailyStore, (i) => new WeatherDailyStore(i.get(WeatherRepo), i.get(DeviceLocationStore)), {
+      dispose: (store) => store.dispose(),
+    });
+    b.singleton(WeatherRepo, (i) => new WeatherRepo(i.get(GraphQLClient), i.get(WeatherDbHandler), logger));
+    b.singleton(WeatherCurrentStore, (i) => new WeatherCurrentStore(i.get(WeatherRepo), i.get(DeviceLocationStore)), {
+      dispose: (store) => store.dispose(),
+    });
     b.singleton(SettingsStore, (i) => new SettingsStore(i.get(pendingKeyValueStoreToken)));
     b.singleton(
       WebSocketManager,
