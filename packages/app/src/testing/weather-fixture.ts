@@ -40,7 +40,12 @@ export interface WeatherFixture {
   /** The cache's clock, milliseconds since the epoch. */
   now: number;
   /** The requests the weather service received, in order. */
-  weatherRequests(): { query: string; variables: Record<string, unknown>; operationName: string; apiKey: string }[];
+  weatherRequests(): {
+    query: string;
+    variables: Record<string, unknown>;
+    operationName: string;
+    apiKey: string;
+  }[];
   put(point: StandInWeatherPoint): Promise<void>;
   dispose(): Promise<void>;
 }
@@ -73,7 +78,11 @@ export async function startWeatherFixture(standIn?: StandIn): Promise<WeatherFix
     repo: undefined as unknown as WeatherRepo,
     weatherRequests: () =>
       service.requests({ path: WEATHER_API_PATH }).map((r) => {
-        const body = JSON.parse(r.body) as { query: string; variables: Record<string, unknown>; operationName: string };
+        const body = JSON.parse(r.body) as {
+          query: string;
+          variables: Record<string, unknown>;
+          operationName: string;
+        };
         return { ...body, apiKey: String(r.headers['x-api-key']) };
       }),
     put: (point) => putStandInWeather(service.url, point),

@@ -91,13 +91,36 @@ const round3 = (value: number) => Number(value.toFixed(3));
 
 function gatewayKeys(): ReadonlySet<string> {
   const listed = process.env.QUARROW_STAND_IN_GATEWAY_API_KEYS;
-  if (listed) return new Set(listed.split(',').map((key) => key.trim()).filter(Boolean));
+  if (listed)
+    return new Set(
+      listed
+        .split(',')
+        .map((key) => key.trim())
+        .filter(Boolean),
+    );
   return new Set(Object.values(defaultEnvironmentSettings().environments).map((e) => e.gatewayApiKey));
 }
 
 const MOON_PHASES = ['New Moon', 'Waxing Crescent', 'First Quarter', 'Waxing Gibbous', 'Full Moon'];
 const ICONS = ['clear', 'pcloudy', 'mcloudy', 'cloudy', 'rain', 'snow', 'tstorms', 'fog'];
-const COMPASS = ['N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S', 'SSW', 'SW', 'WSW', 'W', 'WNW', 'NW', 'NNW'];
+const COMPASS = [
+  'N',
+  'NNE',
+  'NE',
+  'ENE',
+  'E',
+  'ESE',
+  'SE',
+  'SSE',
+  'S',
+  'SSW',
+  'SW',
+  'WSW',
+  'W',
+  'WNW',
+  'NW',
+  'NNW',
+];
 
 /** A number from the point, so each place has weather of its own that stays the same. */
 function seedOf(lat: number, lon: number): number {
@@ -225,7 +248,8 @@ function answerAt(
 ): Json | null {
   const row = ctx.row(args.lat, args.lon);
   if (row?.answer === 'none') return null;
-  if (row?.answer === 'arcwayError') return { __typename: 'ArcwayError', message: 'Weather data not available' };
+  if (row?.answer === 'arcwayError')
+    return { __typename: 'ArcwayError', message: 'Weather data not available' };
   // A row may answer for another place than the one asked for.
   const lat = row?.location_lat ?? args.lat;
   const lon = row?.location_lon ?? args.lon;
@@ -242,7 +266,8 @@ function resolvers(ctx: WeatherContext) {
     daily_forecast: (args: { lat: number; lon: number; days: number }) =>
       answerAt(ctx, args, 'DailyForecastResponse', (lat, lon, row) => ({
         location: locationAt(lat, lon),
-        periods: (parsed(row?.days ?? null) as Json[] | undefined) ?? builtInDays(lat, lon, ctx.now(), args.days),
+        periods:
+          (parsed(row?.days ?? null) as Json[] | undefined) ?? builtInDays(lat, lon, ctx.now(), args.days),
       })),
     hourly_forecast: (args: { lat: number; lon: number; hours: number }) =>
       answerAt(ctx, args, 'HourlyForecastResponse', (lat, lon, row) => ({
@@ -283,7 +308,19 @@ function prepareTable(ctx: StandInContext) {
     rowOf: db.prepare<[string, number, number], PointRow>(
       'SELECT conditions, days, hours, answer, location_lat, location_lon FROM weather_points WHERE scope = ? AND lat = ? AND lon = ?',
     ),
-    put: db.prepare<[string, number, number, string | null, string | null, string | null, string, number | null, number | null]>(
+    put: db.prepare<
+      [
+        string,
+        number,
+        number,
+        string | null,
+        string | null,
+        string | null,
+        string,
+        number | null,
+        number | null,
+      ]
+    >(
       `INSERT INTO weather_points (scope, lat, lon, conditions, days, hours, answer, location_lat, location_lon)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (scope, lat, lon) DO UPDATE SET conditions = excluded.conditions, days = excluded.days,
@@ -301,18 +338,24 @@ const weatherRoutes: StandInRoute = async (app, { ctx }) => {
   app.post('/gateway/api', async (request, reply) => {
     const key = request.headers['x-api-key'];
     if (typeof key !== 'string' || !keys.has(key)) return reply.code(403).send({ message: 'Forbidden' });
-    const body = request.body as { query?: unknown; variables?: unknown; operationName?: unknown } | undefined;
-    if (typeof body?.query !== 'string') return reply.code(400).send({ errors: [{ message: 'query is required' }] });
+    const body = request.body as
+      { query?: unknown; variables?: unknown; operationName?: unknown } | undefined;
+    if (typeof body?.query !== 'string')
+      return reply.code(400).send({ errors: [{ message: 'query is required' }] });
     const scope = scopeOf(request);
     const row = (lat: number, lon: number) => {
       const [rlat, rlon] = [round3(lat), round3(lon)];
-      return (scope === undefined ? undefined : table.rowOf.get(scope, rlat, rlon)) ?? table.rowOf.get(ANY_SCOPE, rlat, rlon);
+      return (
+        (scope === undefined ? undefined : table.rowOf.get(scope, rlat, rlon)) ??
+        table.rowOf.get(ANY_SCOPE, rlat, rlon)
+      );
     };
     const result = await graphql({
       schema,
       source: body.query,
       rootValue: resolvers({ row, now: ctx.now }),
-      variableValues: typeof body.variables === 'object' && body.variables !== null ? (body.variables as Json) : {},
+      variableValues:
+        typeof body.variables === 'object' && body.variables !== null ? (body.variables as Json) : {},
       operationName: typeof body.operationName === 'string' ? body.operationName : undefined,
     });
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(result));
@@ -320,16 +363,19 @@ const weatherRoutes: StandInRoute = async (app, { ctx }) => {
 
   app.put('/__control/weather', async (request, reply) => {
     const body = (request.body ?? {}) as Json;
-    if (!isNumber(body.lat) || !isNumber(body.lon)) return reply.code(400).send({ error: 'lat and lon are required numbers' });
+    if (!isNumber(body.lat) || !isNumber(body.lon))
+      return reply.code(400).send({ error: 'lat and lon are required numbers' });
     const answer = body.answer ?? 'ok';
     if (answer !== 'ok' && answer !== 'arcwayError' && answer !== 'none')
       return reply.code(400).send({ error: 'answer must be "ok", "arcwayError" or "none"' });
-    if (body.scope !== undefined && typeof body.scope !== 'string') return reply.code(400).send({ error: 'scope must be a text' });
+    if (body.scope !== undefined && typeof body.scope !== 'string')
+      return reply.code(400).send({ error: 'scope must be a text' });
     const location = body.location as Json | undefined;
     if (location !== undefined && (!isNumber(location?.lat) || !isNumber(location?.lon)))
       return reply.code(400).send({ error: 'location needs lat and lon' });
     for (const list of ['days', 'hours'] as const) {
-      if (body[list] !== undefined && !Array.isArray(body[list])) return reply.code(400).send({ error: `${list} must be a list` });
+      if (body[list] !== undefined && !Array.isArray(body[list]))
+        return reply.code(400).send({ error: `${list} must be a list` });
     }
     const text = (value: unknown) => (value === undefined ? null : JSON.stringify(value));
     table.put.run(

@@ -107,16 +107,28 @@ export class HomeModule extends Module {
       { dispose: (store) => store.dispose() },
     );
     // One set of weather stores for every signed-in page; the daily and hourly ones start loading at once.
-    b.singleton(WeatherHourlyStore, (i) => new WeatherHourlyStore(i.get(WeatherRepo), i.get(DeviceLocationStore)), {
-      dispose: (store) => store.dispose(),
-    });
-    b.singleton(WeatherDailyStore, (i) => new WeatherDailyStore(i.get(WeatherRepo), i.get(DeviceLocationStore)), {
-      dispose: (store) => store.dispose(),
-    });
+    b.singleton(
+      WeatherHourlyStore,
+      (i) => new WeatherHourlyStore(i.get(WeatherRepo), i.get(DeviceLocationStore)),
+      {
+        dispose: (store) => store.dispose(),
+      },
+    );
+    b.singleton(
+      WeatherDailyStore,
+      (i) => new WeatherDailyStore(i.get(WeatherRepo), i.get(DeviceLocationStore)),
+      {
+        dispose: (store) => store.dispose(),
+      },
+    );
     b.singleton(WeatherRepo, (i) => new WeatherRepo(i.get(GraphQLClient), i.get(WeatherDbHandler), logger));
-    b.singleton(WeatherCurrentStore, (i) => new WeatherCurrentStore(i.get(WeatherRepo), i.get(DeviceLocationStore)), {
-      dispose: (store) => store.dispose(),
-    });
+    b.singleton(
+      WeatherCurrentStore,
+      (i) => new WeatherCurrentStore(i.get(WeatherRepo), i.get(DeviceLocationStore)),
+      {
+        dispose: (store) => store.dispose(),
+      },
+    );
     b.singleton(SettingsStore, (i) => new SettingsStore(i.get(pendingKeyValueStoreToken)));
     b.singleton(
       WebSocketManager,

@@ -60,7 +60,10 @@ export abstract class Store<S> {
    * hear of it even when nothing differs (an error that repeats is still news to them).
    */
   protected setSnapshot(change: Partial<StoreSnapshot<S>>, options: { always?: boolean } = {}): void {
-    this.update('state' in change ? { ...change, state: devFreeze(change.state as S) } : change, options.always);
+    this.update(
+      'state' in change ? { ...change, state: devFreeze(change.state as S) } : change,
+      options.always,
+    );
   }
 
   /** Runs an operation with the loading flag on, keeping its error as the last error. */

@@ -92,12 +92,9 @@ export class WeatherCurrentStore extends WeatherStoreBase<WeatherModel> {
     lon = this.lastLongitude,
     forceRefresh = false,
   }: { lat?: number | null; lon?: number | null; forceRefresh?: boolean } = {}): Promise<void> {
-    if (lat === null || lon === null) {
-      this.startDevicePositionLoad();
-      return;
-    }
-    const force = forceRefresh || (await this.repo.isCacheExpired('current', lat, lon));
-    await this.getWeather(lat, lon, { forceRefresh: force });
+    await this.refreshPoint('current', lat, lon, forceRefresh, (la, lo, force) =>
+      this.getWeather(la, lo, { forceRefresh: force }),
+    );
   }
 
   /** Loads the reading at the device position, when permission and a position are there. */

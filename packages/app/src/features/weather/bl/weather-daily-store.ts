@@ -59,13 +59,15 @@ export class WeatherDailyStore extends WeatherStoreBase<readonly WeatherModel[]>
     lon = this.lastLongitude,
     days,
     forceRefresh = false,
-  }: { lat?: number | null; lon?: number | null; days?: number; forceRefresh?: boolean } = {}): Promise<void> {
-    if (lat === null || lon === null) {
-      this.startDevicePositionLoad();
-      return;
-    }
-    const force = forceRefresh || (await this.repo.isCacheExpired('daily', lat, lon));
-    await this.getWeather(lat, lon, { forceRefresh: force, ...(days === undefined ? {} : { days }) });
+  }: {
+    lat?: number | null;
+    lon?: number | null;
+    days?: number;
+    forceRefresh?: boolean;
+  } = {}): Promise<void> {
+    await this.refreshPoint('daily', lat, lon, forceRefresh, (la, lo, force) =>
+      this.getWeather(la, lo, { forceRefresh: force, ...(days === undefined ? {} : { days }) }),
+    );
   }
 
   protected loadForDevicePosition(): Promise<void> {

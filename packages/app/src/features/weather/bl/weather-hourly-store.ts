@@ -3,7 +3,11 @@ import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { DateTime, DateFormatter } from '@quarrow/quarrow-utils';
 import { hasData } from '../../../framework/result/result.ts';
 import type { DeviceLocationStore } from '../../location/bl/device-location-store.ts';
-import { emptyWeatherSunMoonModel, roundHalfAwayFromZero as round, WeatherModel } from '../entity/weather-model.ts';
+import {
+  emptyWeatherSunMoonModel,
+  roundHalfAwayFromZero as round,
+  WeatherModel,
+} from '../entity/weather-model.ts';
 import type { WeatherSunMoonModel } from '../entity/weather-model.ts';
 import { PeakActivityResponse } from '../entity/weather-responses.ts';
 import type {
@@ -105,19 +109,24 @@ export class WeatherHourlyStore extends WeatherStoreBase<WeatherSunMoonModel> {
     lon = this.lastLongitude,
     forceRefresh = false,
   }: { lat?: number | null; lon?: number | null; forceRefresh?: boolean } = {}): Promise<void> {
-    if (lat === null || lon === null) {
-      this.startDevicePositionLoad();
-      return;
-    }
-    const force = forceRefresh || (await this.repo.isCacheExpired('hourly', lat, lon));
-    await this.getWeather(lat, lon, { forceRefresh: force });
+    await this.refreshPoint('hourly', lat, lon, forceRefresh, (la, lo, force) =>
+      this.getWeather(la, lo, { forceRefresh: force }),
+    );
   }
 
   /** True when a day's block holds nothing the solunar screens could show. */
   isSolunarDataEmpty(block: SunMoonResponse | null | undefined): boolean {
     if (block) {
-      if (nonEmpty(block.moonPhase) || block.moonIllumination !== null || block.moonAge !== null) return false;
-      const times = [block.sunrise, block.sunset, block.moonrise, block.moonset, block.moonOverhead, block.moonUnderfoot];
+      if (nonEmpty(block.moonPhase) || block.moonIllumination !== null || block.moonAge !== null)
+        return false;
+      const times = [
+        block.sunrise,
+        block.sunset,
+        block.moonrise,
+        block.moonset,
+        block.moonOverhead,
+        block.moonUnderfoot,
+      ];
       if (times.some(nonEmpty)) return false;
       const peak = block.peakActivity;
       if (peak && PeakActivityResponse.keys.some((key) => peak[key] !== null)) return false;

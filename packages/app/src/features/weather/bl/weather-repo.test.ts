@@ -81,14 +81,18 @@ describe('the three weather queries on the wire', () => {
       s.kind === Kind.INLINE_FRAGMENT ? [s.typeCondition!.name.value] : [],
     );
     expect(inline).toEqual([c.answerType, 'ArcwayError']);
-    const fragments = document.definitions.flatMap((d) => (d.kind === Kind.FRAGMENT_DEFINITION ? [d.name.value] : []));
+    const fragments = document.definitions.flatMap((d) =>
+      d.kind === Kind.FRAGMENT_DEFINITION ? [d.name.value] : [],
+    );
     expect(fragments).toEqual(c.fragments);
     // Every selection set, fragments included, asks for the type name.
     let sets = 0;
     visit(document, {
       SelectionSet(node) {
         sets++;
-        expect(node.selections.some((s) => s.kind === Kind.FIELD && s.name.value === '__typename')).toBe(true);
+        expect(node.selections.some((s) => s.kind === Kind.FIELD && s.name.value === '__typename')).toBe(
+          true,
+        );
       },
     });
     expect(sets).toBeGreaterThan(3);

@@ -1,4 +1,4 @@
-import type { GraphQLClient, QueryResult } from '@quarrow/quarrow-graphql';
+import type { GraphQLClient } from '@quarrow/quarrow-graphql';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { errorText } from '@quarrow/quarrow-orm';
@@ -68,19 +68,14 @@ export class WeatherRepo {
           }
         }
       }
-      const result = await this.send(
-        documentNodeQueryWeatherConditionsQuery,
-        new Variables$Query$WeatherConditionsQuery({ latitude, longitude }).toJson(),
-      );
-      if (result.exception) {
-        this.logger.d(`getWeatherConditions exception: ${errorText(result.exception)}`);
-        return null;
-      }
-      const answer = this.read('getWeatherConditions', result, WEATHER_ROOT_ALIAS.current, (json) =>
-        WeatherCurrentResponse.fromJson(json),
-      );
-      await this.handler.insertReportAndCurrentForecast(answer);
-      return answer;
+      return this.askService({
+        call: 'getWeatherConditions',
+        document: documentNodeQueryWeatherConditionsQuery,
+        variables: new Variables$Query$WeatherConditionsQuery({ latitude, longitude }).toJson(),
+        alias: WEATHER_ROOT_ALIAS.current,
+        read: WeatherCurrentResponse.fromJson,
+        store: (answer) => this.handler.insertReportAndCurrentForecast(answer),
+      });
     }, this.logger);
   }
 
@@ -92,25 +87,24 @@ export class WeatherRepo {
   ): Promise<Result<WeatherDailyResponse | null>> {
     return execute(async () => {
       if (!forceRefresh) {
-        const report = await this.handler.getExistingFreshWeatherReportIDForType('daily', latitude, longitude);
+        const report = await this.handler.getExistingFreshWeatherReportIDForType(
+          'daily',
+          latitude,
+          longitude,
+        );
         if (report) {
           const cached = await this.handler.fetchDailyWeatherModel(report.id, latitude, longitude);
           if (hasData(cached)) return cached.data;
         }
       }
-      const result = await this.send(
-        documentNodeQueryDailyForecastQuery,
-        new Variables$Query$DailyForecastQuery({ latitude, longitude, days }).toJson(),
-      );
-      if (result.exception) {
-        this.logger.d(`getDailyForecast exception: ${errorText(result.exception)}`);
-        return null;
-      }
-      const answer = this.read('getDailyForecast', result, WEATHER_ROOT_ALIAS.daily, (json) =>
-        WeatherDailyResponse.fromJson(json),
-      );
-      await this.handler.insertReportAndDailyForecast(answer);
-      return answer;
+      return this.askService({
+        call: 'getDailyForecast',
+        document: documentNodeQueryDailyForecastQuery,
+        variables: new Variables$Query$DailyForecastQuery({ latitude, longitude, days }).toJson(),
+        alias: WEATHER_ROOT_ALIAS.daily,
+        read: WeatherDailyResponse.fromJson,
+        store: (answer) => this.handler.insertReportAndDailyForecast(answer),
+      });
     }, this.logger);
   }
 
@@ -122,7 +116,11 @@ export class WeatherRepo {
   ): Promise<Result<WeatherHourlyResponse | null>> {
     return execute(async () => {
       if (!forceRefresh) {
-        const report = await this.handler.getExistingFreshWeatherReportIDForType('hourly', latitude, longitude);
+        const report = await this.handler.getExistingFreshWeatherReportIDForType(
+          'hourly',
+          latitude,
+          longitude,
+        );
         if (report) {
           const cached = await this.handler.fetchHourlyWeatherModel(report.id, latitude, longitude);
           if (hasData(cached)) {
@@ -131,22 +129,15 @@ export class WeatherRepo {
           }
         }
       }
-      const result = await this.send(
-        documentNodeQueryHourlyForecastQuery,
-        new Variables$Query$HourlyForecastQuery({ latitude, longitude, hours }).toJson(),
-      );
-      if (result.exception) {
-        const text = errorText(result.exception);
-        this.logger.d(`getHourlyForecast exception: ${text}`);
-        // The wrapper answers an error for a failure, but throws a runtime TypeError on.
-        throw result.exception instanceof Error && !(result.exception instanceof TypeError)
-          ? result.exception
-          : new WeatherRequestError(text, { cause: result.exception });
-      }
-      const answer = this.read('getHourlyForecast', result, WEATHER_ROOT_ALIAS.hourly, (json) =>
-        WeatherHourlyResponse.fromJson(json),
-      );
-      await this.handler.insertReportAndHourlyForecast(answer);
+      const answer = await this.askService({
+        call: 'getHourlyForecast',
+        document: documentNodeQueryHourlyForecastQuery,
+        variables: new Variables$Query$HourlyForecastQuery({ latitude, longitude, hours }).toJson(),
+        alias: WEATHER_ROOT_ALIAS.hourly,
+        read: WeatherHourlyResponse.fromJson,
+        store: (hourly) => this.handler.insertReportAndHourlyForecast(hourly),
+        failOnException: true,
+      });
       return answer;
     }, this.logger);
   }
@@ -156,31 +147,44 @@ export class WeatherRepo {
     return (await this.handler.getExistingFreshWeatherReportIDForType(kind, latitude, longitude)) === null;
   }
 
-  private send(document: DocumentNode, variables: Record<string, number>): Promise<QueryResult> {
-    return this.client.queryResult({
-      document,
-      variables,
+  /**
+   * Asks the service and stores its answer. A failed request answers empty (debug line), or,
+   * with `failOnException`, fails the call. An answer the readers refuse (the service's error
+   * object, nothing under the alias, a bad day date) fails the call under the call's prefix, and
+   * nothing is stored.
+   */
+  private async askService<T>(ask: {
+    call: string;
+    document: DocumentNode;
+    variables: Record<string, number>;
+    alias: string;
+    read: (json: Readonly<Record<string, unknown>>) => T;
+    store: (answer: T) => Promise<void>;
+    failOnException?: boolean;
+  }): Promise<T | null> {
+    const result = await this.client.queryResult({
+      document: ask.document,
+      variables: ask.variables,
       fetchPolicy: 'networkOnly',
       errorPolicy: 'ignore',
       cacheRereadPolicy: 'ignoreAll',
     });
-  }
-
-  /**
-   * The answer under the root alias. An answer the readers refuse (the service's error object,
-   * nothing under the alias, a bad day date) becomes a failure of the call, logged by `execute`
-   * under the call's prefix, and nothing is stored.
-   */
-  private read<T>(
-    call: string,
-    result: QueryResult,
-    alias: string,
-    reader: (json: Readonly<Record<string, unknown>>) => T,
-  ): T {
-    try {
-      return reader(jsonMap(result.data?.[alias], alias));
-    } catch (error) {
-      throw new WeatherAnswerError(`${call} exception: ${errorText(error)}`, { cause: error });
+    if (result.exception) {
+      const text = errorText(result.exception);
+      this.logger.d(`${ask.call} exception: ${text}`);
+      if (!ask.failOnException) return null;
+      // `execute` answers an error for a failure but throws a runtime TypeError on.
+      throw result.exception instanceof Error && !(result.exception instanceof TypeError)
+        ? result.exception
+        : new WeatherRequestError(text, { cause: result.exception });
     }
+    let answer: T;
+    try {
+      answer = ask.read(jsonMap(result.data?.[ask.alias], ask.alias));
+    } catch (error) {
+      throw new WeatherAnswerError(`${ask.call} exception: ${errorText(error)}`, { cause: error });
+    }
+    await ask.store(answer);
+    return answer;
   }
 }

@@ -5,6 +5,7 @@ import type { StreamSubscription } from '../../../core/connectivity/broadcast-st
 import type { DeviceLocationStore } from '../../location/bl/device-location-store.ts';
 import { isPermissionGranted, isPermissionRefused } from '../../location/entity/location-permission-state.ts';
 import type { WeatherRepo } from './weather-repo.ts';
+import type { WeatherFilterType } from '../../../data/caches/weather-report-cache.ts';
 
 /** A weather store's error value; it never says more. */
 export const WEATHER_STORE_ERROR = 'Undefined';
@@ -53,6 +54,25 @@ export abstract class WeatherStoreBase<S> extends Store<S> {
   reset(): void {
     this.lastLatitude = null;
     this.lastLongitude = null;
+  }
+
+  /**
+   * Loads the point (the last one by default), forced when asked or when the kind's cache is
+   * stale; without any point, starts a device-position load instead.
+   */
+  protected async refreshPoint(
+    kind: WeatherFilterType,
+    lat: number | null,
+    lon: number | null,
+    forceRefresh: boolean,
+    load: (lat: number, lon: number, force: boolean) => Promise<unknown>,
+  ): Promise<void> {
+    if (lat === null || lon === null) {
+      this.startDevicePositionLoad();
+      return;
+    }
+    const force = forceRefresh || (await this.repo.isCacheExpired(kind, lat, lon));
+    await load(lat, lon, force);
   }
 
   /** Nothing loaded yet: the start-up and its error routine look at this. */

@@ -140,7 +140,9 @@ function kindOf(value: unknown): string {
 }
 
 function wrongKind(key: string, wanted: string, value: unknown): TypeError {
-  return new TypeError(`"${key}" must be ${wanted}, found ${value === undefined ? 'nothing' : kindOf(value)}`);
+  return new TypeError(
+    `"${key}" must be ${wanted}, found ${value === undefined ? 'nothing' : kindOf(value)}`,
+  );
 }
 
 /** The answer's map, or a type error naming what was found instead. */
@@ -227,7 +229,8 @@ export const PeakActivityResponse = {
     for (const key of PEAK_KEYS) out[key] = optText(json, key);
     return out as PeakActivityResponse;
   },
-  toJson: (p: PeakActivityResponse): Record<string, unknown> => Object.fromEntries(PEAK_KEYS.map((k) => [k, p[k]])),
+  toJson: (p: PeakActivityResponse): Record<string, unknown> =>
+    Object.fromEntries(PEAK_KEYS.map((k) => [k, p[k]])),
 } as const;
 
 export const SunMoonResponse = {
