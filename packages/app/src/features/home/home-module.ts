@@ -22,6 +22,8 @@ import { HuntAreaRepo } from '../hunt-area/bl/hunt-area-repo.ts';
 import { HuntAreaSearchRepo } from '../hunt-area/bl/hunt-area-search-repo.ts';
 import { HuntAreaSearchStore } from '../hunt-area/bl/hunt-area-search-store.ts';
 import { HttpClient } from '../../core/http/http-client.ts';
+import { HttpRepo } from '../../core/http/http-repo.ts';
+import { UserSettingsDbHandler } from '../../data/handlers/user-settings-db-handler.ts';
 import { CountiesDbHandler } from '../../data/handlers/counties-db-handler.ts';
 import { RecentMapSearchDbHandler } from '../../data/handlers/recent-map-search-db-handler.ts';
 import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
@@ -129,13 +131,22 @@ export class HomeModule extends Module {
         dispose: (store) => store.dispose(),
       },
     );
-    b.singleton(SettingsStore, (i) => new SettingsStore(i.get(pendingKeyValueStoreToken)));
+    b.singleton(
+      SettingsStore,
+      (i) =>
+        new SettingsStore(i.get(pendingKeyValueStoreToken), {
+          userSettings: i.get(UserSettingsDbHandler),
+          inspector: i.get(HttpRepo).inspector,
+          logger,
+        }).startLoading(),
+      { dispose: (store) => store.dispose() },
+    );
     b.singleton(
       WebSocketManager,
       (i) => {
         const settings = i.get(SettingsStore);
         const devices = i.get(DeviceRepo);
-        return new WebSocketManager({
+        const manager = new WebSocketManager({
           factory: i.get(webSocketFactoryToken),
           address: () => EnvironmentProvider.instance.webSocketUrl,
           connectivity: i.get(ConnectivityRepo),
@@ -147,6 +158,8 @@ export class HomeModule extends Module {
           clock: systemClock,
           logger,
         });
+        settings.attachWebSocket(manager);
+        return manager;
       },
       { dispose: (manager) => manager.dispose() },
     );
