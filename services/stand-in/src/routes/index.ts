@@ -22,4 +22,5 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./raster-tiles.ts'),
   () => import('./overlay-sources.ts'),
   () => import('./weather.ts'),
+  () => import('./static-images.ts'),
 ];
