@@ -44,10 +44,12 @@ import {
   preferencesRepoToken,
   webSocketFactoryToken,
 } from '../../shell/app-tokens.ts';
-import { TemporaryHomePage } from '../../shell/temporary-pages/temporary-home-page.tsx';
 import { RelayConfig } from '@quarrow/platform/browser';
 import { defaultEnvironmentSettings } from '@quarrow/quarrow-env';
 import { HomeMapPage } from './ui/home-map-page.tsx';
+import { DashboardPage } from '../dashboard/ui/dashboard-page.tsx';
+import { WeatherDashboardWidgetStore } from '../dashboard/bl/weather-dashboard-widget-store.ts';
+import { RelayedAddresses } from '../map/bl/relayed-address.ts';
 import { HuntAreaModule } from '../hunt-area/hunt-area-module.ts';
 import { OnboardingModule, onboardingHuntAreaStoreToken } from '../onboarding/index.ts';
 import { MapServices } from '../map/bl/map-services.ts';
@@ -131,6 +133,25 @@ export class HomeModule extends Module {
         dispose: (store) => store.dispose(),
       },
     );
+    b.singleton(
+      WeatherDashboardWidgetStore,
+      (i) => {
+        const { mapStaticImagesUrl, mapAccessToken } = defaultEnvironmentSettings().services;
+        return new WeatherDashboardWidgetStore({
+          weatherCurrentStore: i.get(WeatherCurrentStore),
+          huntAreaSelectStore: i.get(HuntAreaSelectStore),
+          deviceLocationStore: i.get(DeviceLocationStore),
+          staticImages: { url: mapStaticImagesUrl, accessToken: mapAccessToken },
+          logger,
+        });
+      },
+      { dispose: (store) => store.dispose() },
+    );
+    // Pictures the page loads itself go through the app host's relay, as the map's tiles do.
+    b.lazySingleton(RelayedAddresses, () => {
+      const relay = new RelayConfig();
+      return new RelayedAddresses(() => relay.upstreams(), globalThis.location?.origin ?? '');
+    });
     b.singleton(
       SettingsStore,
       (i) =>
@@ -226,7 +247,7 @@ export class HomeModule extends Module {
   override routes(r: Routes): void {
     const onboardingGuard = new OnboardingGuard();
     r.redirect('/', '/home/dashboard/')
-      .page('/dashboard/', TemporaryHomePage, { guards: [onboardingGuard] })
+      .page('/dashboard/', DashboardPage, { guards: [onboardingGuard] })
       .page('/map', HomeMapPage, { guards: [onboardingGuard] })
       .module('/onboarding', new OnboardingModule(this.logger))
       .module('/hunt_area', new HuntAreaModule(this.logger));

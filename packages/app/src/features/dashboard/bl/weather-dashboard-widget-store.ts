@@ -66,7 +66,13 @@ export class WeatherDashboardWidgetStore extends Store<WeatherDashboardWidgetSta
     this.setLoading(true);
   }
 
+  /** Whether `init` has run; the home page calls it once. */
+  get initialized(): boolean {
+    return this.stopObservingSelection !== null;
+  }
+
   init(mapWidth: number, requestPermissions: boolean): void {
+    if (this.initialized || this.isDisposed) return;
     this.mapWidth = mapWidth;
     let seen = this.huntAreaSelectStore.state;
     this.stopObservingSelection = this.huntAreaSelectStore.subscribe(() => {
