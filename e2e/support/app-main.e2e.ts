@@ -8,6 +8,7 @@ import { MapObjectsDbHandler } from '../../packages/app/src/data/handlers/map-ob
 import { MapMarkerModel } from '../../packages/app/src/features/hunt-area/entity/map-marker-model.ts';
 import type { Navigator } from '../../packages/app/src/framework/modular/navigator.ts';
 import { startApp } from '../../packages/app/src/shell/start-app.ts';
+import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
 
 const e2eFlag = 'quarrow-e2e';
 
@@ -23,6 +24,8 @@ interface Hook {
   saveMarker?: (json: string, area: { id: string; localId: string }) => Promise<void>;
   /** The app's navigator, to open a page over another as the app's own links do. */
   navigator?: Navigator;
+  /** Chooses the unit system as the settings page does (the signed-in home's settings store). */
+  selectUnit?: (unit: 'metric' | 'imperial') => void;
 }
 
 const hook: Hook | undefined = e2eHookWanted() ? {} : undefined;
@@ -53,6 +56,7 @@ void startApp(
           hook.database = database;
           hook.saveMarker = markerSaver(navigator);
           hook.navigator = navigator;
+          hook.selectUnit = (unit) => navigator.injector.get(SettingsStore).selectUnit(unit);
         },
       }
     : {},

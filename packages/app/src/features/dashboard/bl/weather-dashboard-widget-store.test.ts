@@ -100,6 +100,14 @@ describe('WeatherDashboardWidgetStore', () => {
     expect([card.error, card.state.huntArea?.id]).toEqual([null, '2']);
   });
 
+  it('an area selected before init is shown at once', async () => {
+    selectArea(area(1, 44.9874, -91.5002));
+    card.startLoading();
+    card.init(366, false);
+    await loaded();
+    expect([card.isLoading, card.state.huntArea?.id]).toEqual([false, '1']);
+  });
+
   it('no area and permission denied: the prompt after 2 s; still denied, the card stays loading', async () => {
     card.startLoading();
     card.init(366, true);

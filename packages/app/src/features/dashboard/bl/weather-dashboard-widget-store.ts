@@ -88,6 +88,10 @@ export class WeatherDashboardWidgetStore extends Store<WeatherDashboardWidgetSta
       void this._updateWeatherData();
     });
     if (requestPermissions) void this._requestPermissionsIfNeeded();
+    // A selection published before the observer came (the home loads its areas as it starts)
+    // would otherwise never be shown, and the card would stay loading.
+    if (this.selectedHuntArea !== null && !sameCentre(this.selectedHuntArea, this.state.huntArea))
+      void this._updateWeatherData();
   }
 
   private get selectedHuntArea(): HuntAreaModel | null {
