@@ -98,6 +98,9 @@ test('with an area: the picture of its centre, not dimmed, the city and four fig
   await expect(page.getByTestId('weather-card-place')).toHaveText('Red Wing');
 
   await expect(page.getByTestId('weather-card-temperature')).toHaveText('41°F');
+  // The weather picture drawn for the icon name the stand-in sent.
+  const icon = card.getByTestId('weather-icon').locator('img');
+  await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
   await expect(chips(page)).toHaveText(['1 in', '63%', '20 MPH, NW', '29.5 inHg']);
 
   await page.evaluate(() => (window as unknown as Hooked).__quarrow!.selectUnit!('metric'));
