@@ -181,7 +181,9 @@ export function resolveEnvironmentSettings(
   }
   const mapStaticImagesUrl = service('mapStaticImagesUrl');
   if (!/^https?:\/\/[^?#]+[^/?#]$/.test(mapStaticImagesUrl)) {
-    throw new EnvironmentSettingsError('services.mapStaticImagesUrl must be an http(s) address with no final "/"');
+    throw new EnvironmentSettingsError(
+      'services.mapStaticImagesUrl must be an http(s) address with no final "/"',
+    );
   }
   const mapTilesApiUrl = service('mapTilesApiUrl');
   if (!/^https?:\/\/[^/]+$/.test(mapTilesApiUrl)) {
