@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { display } from '@quarrow/platform';
+import { Logger } from '@quarrow/quarrow-logger';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import { WeatherDashboardWidgetStore } from '../bl/weather-dashboard-widget-store.ts';
@@ -31,6 +32,9 @@ export function DashboardPage(): ReactElement {
     };
   }, [card]);
 
+  // A page that is not there yet is logged, not left as an unhandled failure.
+  const open = (path: string) =>
+    void navigator.push(path).catch((error: unknown) => Logger.e(`Failed to open ${path}`, { error }));
   const onMapTap = () => {
     const toMap =
       card.huntAreaSelectStore.state.selectedHuntArea !== null ||
@@ -39,11 +43,11 @@ export function DashboardPage(): ReactElement {
     analytics.logEventWithParameters(AnalyticsEvent.dashboardMapClicked, {
       redirect_to: toMap ? 'Map' : 'New Hunt Area',
     });
-    void navigator.push(toMap ? '/home/map' : '/home/hunt_area/select');
+    open(toMap ? '/home/map' : '/home/hunt_area/select');
   };
   const onWeatherTap = () => {
     analytics.logEvent(AnalyticsEvent.dashboardCardWeatherClicked, AnalyticsScreen.dashboard);
-    void navigator.push('/home/weather');
+    open('/home/weather');
   };
 
   return (
