@@ -117,19 +117,25 @@ test.describe('no area, with a position', () => {
   }) => {
     await weatherAt(standIn, 45.5, -93.25, { temp_f: 20 });
     await signInToDashboard(page, standIn);
-    const card = page.getByTestId('weather-card');
-    await expect(card).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByTestId('map-picture')).toHaveAttribute('src', /\/static\/-93\.25,45\.5,14\//);
-    await expect(page.getByTestId('weather-card-dim')).toBeVisible();
-    await expectUncovered(page, 'weather-card-invitation');
+    // The browser may take its whole time limit over a later fix (the card then reads the last
+    // one) and a permission re-check may load the card once more, so each check allows for both.
+    const settled = { timeout: 30_000 };
+    await expect(page.getByTestId('weather-card-dim')).toBeVisible(settled);
+    await expect(page.getByTestId('map-picture')).toHaveAttribute(
+      'src',
+      /\/static\/-93\.25,45\.5,14\//,
+      settled,
+    );
     await expect(page.getByTestId('weather-card-invitation')).toContainText(
       'Add a hunt area to see its weather here',
+      settled,
     );
-    await expect(page.getByTestId('weather-card-note')).toHaveText('Weather at your location');
+    await expectUncovered(page, 'weather-card-invitation');
+    await expect(page.getByTestId('weather-card-note')).toHaveText('Weather at your location', settled);
     await expect(chips(page)).toHaveCount(0);
-    await expect(page.getByTestId('weather-card-temperature')).toHaveText('20°F');
+    await expect(page.getByTestId('weather-card-temperature')).toHaveText('20°F', settled);
     await page.evaluate(() => (window as unknown as Hooked).__quarrow!.selectUnit!('metric'));
-    await expect(page.getByTestId('weather-card-temperature')).toHaveText('-6°C');
+    await expect(page.getByTestId('weather-card-temperature')).toHaveText('-6°C', settled);
   });
 });
 
@@ -139,6 +145,9 @@ test('a picture that fails to load gives the default picture', async ({ page, st
   await expect(page.getByTestId('weather-card')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('map-picture-default')).toBeVisible();
   await expect(page.getByTestId('map-picture')).toHaveCount(0);
+  // With an area, a tap on the picture opens the map.
+  await page.getByTestId('weather-card-picture').click();
+  await expect(page).toHaveURL(/\/home\/map$/);
 });
 
 test('no area and no permission: the card stays in its loading view, its chips shimmering', async ({

@@ -80,18 +80,18 @@ export class WeatherDashboardWidgetStore extends Store<WeatherDashboardWidgetSta
       if (this.isDisposed || next === seen) return;
       seen = next;
       if (sameCentre(next.selectedHuntArea, this.state.huntArea) && this.error === null) return;
-      void this._updateWeatherData();
+      void this._updateWeatherData('selection');
     });
     this.permissionSubscription = this.deviceLocationStore.locationPermissionsStream.listen((permission) => {
       if (this.isDisposed || isPermissionRefused(permission)) return;
       if (this.selectedHuntArea !== null || this.huntAreaSelectStore.isLoading) return;
-      void this._updateWeatherData();
+      void this._updateWeatherData(`permission ${permission}`);
     });
     if (requestPermissions) void this._requestPermissionsIfNeeded();
     // A selection published before the observer came (the home loads its areas as it starts)
     // would otherwise never be shown, and the card would stay loading.
     if (this.selectedHuntArea !== null && !sameCentre(this.selectedHuntArea, this.state.huntArea))
-      void this._updateWeatherData();
+      void this._updateWeatherData('selection before start');
   }
 
   private get selectedHuntArea(): HuntAreaModel | null {
@@ -136,7 +136,7 @@ export class WeatherDashboardWidgetStore extends Store<WeatherDashboardWidgetSta
   }
 
   tryAgain(): Promise<void> {
-    return this._updateWeatherData();
+    return this._updateWeatherData('try again');
   }
 
   private async _requestPermissionsIfNeeded(): Promise<void> {
@@ -154,7 +154,8 @@ export class WeatherDashboardWidgetStore extends Store<WeatherDashboardWidgetSta
     }
   }
 
-  private async _updateWeatherData(): Promise<void> {
+  private async _updateWeatherData(reason: string): Promise<void> {
+    this.logger.d(`Dashboard weather update (${reason})`);
     this.setLoading(true);
     try {
       const location = await this.getLocation();
