@@ -117,9 +117,8 @@ test.describe('no area, with a position', () => {
   }) => {
     await weatherAt(standIn, 45.5, -93.25, { temp_f: 20 });
     await signInToDashboard(page, standIn);
-    // The browser may take its whole time limit over a later fix (the card then reads the last
-    // one) and a permission re-check may load the card once more, so each check allows for both.
-    const settled = { timeout: 30_000 };
+    // The card loads once the permission is saved, 2 s after the dashboard opened.
+    const settled = { timeout: 20_000 };
     await expect(page.getByTestId('weather-card-dim')).toBeVisible(settled);
     await expect(page.getByTestId('map-picture')).toHaveAttribute(
       'src',
