@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { display } from '@quarrow/platform';
 import { Logger } from '@quarrow/quarrow-logger';
-import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
+import { useInject, useNavigator, useRoute } from '../../../framework/modular/modular-context.ts';
+import { ADD_HUNT_AREA_PAGE } from '../../onboarding/bl/onboarding-flow.ts';
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import { WeatherDashboardWidgetStore } from '../bl/weather-dashboard-widget-store.ts';
 import { WeatherDashboardWidget } from './weather-dashboard-widget.tsx';
@@ -15,6 +16,8 @@ export function DashboardPage(): ReactElement {
   const analytics = useInject(Analytics);
   const card = useInject(WeatherDashboardWidgetStore);
   const huntAreas = useInject(HuntAreaStore);
+  // Coming from the onboarding on its way to a first hunt area, the card asks for no permission.
+  const requestPermissions = useRoute().args.pathToProceed !== ADD_HUNT_AREA_PAGE;
 
   useEffect(() => {
     if (card.initialized) return;
@@ -25,12 +28,12 @@ export function DashboardPage(): ReactElement {
       .then(() => {
         if (!live || card.initialized) return;
         card.startLoading();
-        card.init(Math.trunc(display().metrics().width - 24), true);
+        card.init(Math.trunc(display().metrics().width - 24), requestPermissions);
       });
     return () => {
       live = false;
     };
-  }, [card]);
+  }, [card, requestPermissions]);
 
   // A page that is not there yet is logged, not left as an unhandled failure.
   const open = (path: string) =>
