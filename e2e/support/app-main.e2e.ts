@@ -12,6 +12,7 @@ import type { MembershipResponse } from '../../packages/app/src/features/hunt-ar
 import type { Navigator } from '../../packages/app/src/framework/modular/navigator.ts';
 import { TrackPath } from '../../packages/app/src/features/map/bl/track-path.ts';
 import { startApp } from '../../packages/app/src/shell/start-app.ts';
+import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
 
 const e2eFlag = 'quarrow-e2e';
 
@@ -31,6 +32,8 @@ interface Hook {
   trackPath?: () => TrackPath;
   /** Sharing as the share sheet and the invitation list will do it, through the app's repository. */
   sharing?: Sharing;
+  /** Chooses the unit system as the settings page does (the signed-in home's settings store). */
+  selectUnit?: (unit: 'metric' | 'imperial') => void;
 }
 
 interface Sharing {
@@ -85,6 +88,7 @@ void startApp(
           hook.navigator = navigator;
           hook.trackPath = () => navigator.injector.get(TrackPath);
           hook.sharing = sharing(navigator);
+          hook.selectUnit = (unit) => navigator.injector.get(SettingsStore).selectUnit(unit);
         },
       }
     : {},

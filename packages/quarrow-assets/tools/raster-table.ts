@@ -29,6 +29,23 @@ const rect =
   (x0: number, y0: number, x1: number, y1: number, c: string, a = 255): Layer =>
   (x, y) =>
     x >= x0 && x < x1 && y >= y0 && y < y1 ? hex(c, a) : clear;
+/** A cloud: three overlapping discs on a flat base, centred at (cx, cy). */
+const cloud = (cx: number, cy: number, c: string): Layer[] => [
+  circle(cx - 11, cy + 2, 9, c),
+  circle(cx + 1, cy - 4, 12, c),
+  circle(cx + 12, cy + 3, 8, c),
+  rect(cx - 11, cy + 2, cx + 12, cy + 11, c),
+];
+const drops = (c: string): Layer[] =>
+  [18, 30, 42].map((x, i) => rect(x, 44 + (i % 2) * 4, x + 3, 54 + (i % 2) * 4, c));
+const flakes = (c: string): Layer[] => [20, 32, 44].map((x, i) => circle(x, 48 + (i % 2) * 6, 3, c));
+const bolt = (c: string): Layer[] => [
+  rect(30, 40, 36, 48, c),
+  rect(26, 47, 33, 52, c),
+  rect(27, 51, 31, 60, c),
+];
+const fogBands = (c: string): Layer[] =>
+  [44, 50, 56].map((y, i) => rect(10 + i * 4, y, 54 - i * 4, y + 3, c, 200));
 /** A drop pin: a disc on top of a point at the bottom centre. */
 const pinShape = (w: number, h: number, c: string): Layer => {
   const r = w / 2 - 2;
@@ -177,6 +194,19 @@ export const rasters: readonly RasterSpec[] = [
     [moon(age === 0 ? 0.01 : age)],
   ]),
   ['weather/weather_clear.png', 64, 64, [circle(32, 32, 16, '#ffaa2c'), ring(32, 32, 28, 3, '#ffaa2c', 160)]],
+  // The other icon names the weather service sends: a sun, clouds, and what falls from them.
+  ['weather/weather_pcloudy.png', 64, 64, [circle(24, 24, 13, '#ffaa2c'), ...cloud(36, 38, '#e6e9ee')]],
+  [
+    'weather/weather_mcloudy.png',
+    64,
+    64,
+    [circle(20, 20, 10, '#ffaa2c'), ...cloud(34, 34, '#c9ced6'), ...cloud(26, 42, '#e6e9ee')],
+  ],
+  ['weather/weather_cloudy.png', 64, 64, [...cloud(36, 30, '#9aa1ab'), ...cloud(28, 38, '#d3d7dd')]],
+  ['weather/weather_rain.png', 64, 64, [...cloud(32, 28, '#aeb4bd'), ...drops('#5aa9ff')]],
+  ['weather/weather_snow.png', 64, 64, [...cloud(32, 28, '#d3d7dd'), ...flakes('#ffffff')]],
+  ['weather/weather_tstorms.png', 64, 64, [...cloud(32, 26, '#7d848e'), ...bolt('#ffd23f')]],
+  ['weather/weather_fog.png', 64, 64, [...cloud(32, 24, '#c9ced6'), ...fogBands('#c9ced6')]],
   [
     'white_tail_forecast_banner.png',
     320,

@@ -53,6 +53,7 @@ function distinctFile(): Record<string, Record<string, string>> {
       googleServerClientId: 'client-id',
       mapTilesUrl: 'https://tiles.example.test/map',
       mapAccessToken: 'pk.token',
+      mapStaticImagesUrl: 'https://static.example.test/images',
       mapTilesApiUrl: 'https://tile-api.example.test',
       gisAccessKey: 'gis-key',
       mapVendorAboutUrl: 'https://maps.example.test/about',

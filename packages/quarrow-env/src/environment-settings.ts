@@ -49,6 +49,8 @@ export interface ServiceSettings {
   readonly mapTilesUrl: string;
   /** The map vendor's public access token, sent with those requests; never logged. */
   readonly mapAccessToken: string;
+  /** Where the map vendor's static pictures (Static Images) are fetched, with the same token. */
+  readonly mapStaticImagesUrl: string;
   /** Origin of the 2D map tiles service (sessions and tiles of the base-map overlays). */
   readonly mapTilesApiUrl: string;
   /** What the GIS access value of each request is derived from; never sent or logged itself. */
@@ -185,6 +187,12 @@ export function resolveEnvironmentSettings(
   if (!/^https?:\/\/[^?#]+[^/?#]$/.test(mapTilesUrl)) {
     throw new EnvironmentSettingsError('services.mapTilesUrl must be an http(s) address with no final "/"');
   }
+  const mapStaticImagesUrl = service('mapStaticImagesUrl');
+  if (!/^https?:\/\/[^?#]+[^/?#]$/.test(mapStaticImagesUrl)) {
+    throw new EnvironmentSettingsError(
+      'services.mapStaticImagesUrl must be an http(s) address with no final "/"',
+    );
+  }
   const mapTilesApiUrl = service('mapTilesApiUrl');
   if (!/^https?:\/\/[^/]+$/.test(mapTilesApiUrl)) {
     throw new EnvironmentSettingsError(
@@ -220,6 +228,7 @@ export function resolveEnvironmentSettings(
       googleServerClientId: service('googleServerClientId'),
       mapTilesUrl,
       mapAccessToken: service('mapAccessToken'),
+      mapStaticImagesUrl,
       mapTilesApiUrl,
       gisAccessKey: service('gisAccessKey'),
       mapVendorAboutUrl: webAddress('mapVendorAboutUrl'),

@@ -80,4 +80,38 @@ describe('GraphQL client over the logger link and the HTTP link', () => {
     const iterator = linkFrom([]).request({ query: document })[Symbol.asyncIterator]();
     await expect(iterator.next()).rejects.toBeInstanceOf(NoTerminatingLinkError);
   });
+
+  it.each([
+    ['ignore', { forecast: { high: 1 } }, false, 1],
+    ['none', null, true, 1],
+    ['all', { forecast: { high: 1 } }, true, 1],
+  ] as const)('queryResult under the %s error policy', async (errorPolicy, data, failed, cached) => {
+    standIn.script({
+      method: 'POST',
+      path: '/gateway/api',
+      body: { data: { forecast: { high: 1 } }, errors: [{ message: 'partial' }] },
+    });
+    const gql = client();
+    const result = await gql.queryResult({
+      document,
+      variables: { lat: 1 },
+      fetchPolicy: 'networkOnly',
+      errorPolicy,
+      cacheRereadPolicy: 'ignoreAll',
+    });
+    expect(result.data).toEqual(data);
+    expect(result.exception !== null).toBe(failed);
+    expect(gql.cache.size).toBe(cached);
+  });
+
+  it('queryResult answers a transport failure as its exception, never rejecting', async () => {
+    standIn.script({ method: 'POST', path: '/gateway/api', hangup: true });
+    const result = await client().queryResult({
+      document,
+      fetchPolicy: 'noCache',
+      errorPolicy: 'ignore',
+      cacheRereadPolicy: 'ignoreAll',
+    });
+    expect([result.data, result.exception instanceof Error]).toEqual([null, true]);
+  });
 });

@@ -2,5 +2,12 @@ export { HttpLink, GqlServerError } from './http-link.ts';
 export type { HttpLinkOptions } from './http-link.ts';
 export { linkFrom, NoTerminatingLinkError } from './link-chain.ts';
 export { InMemoryGqlCache } from './gql-cache.ts';
-export { GraphQLClient, GqlNoResultError } from './graphql-client.ts';
-export type { GqlOperation } from './graphql-client.ts';
+export { GraphQLClient, GqlNoResultError, GqlAnswerErrors } from './graphql-client.ts';
+export type {
+  CacheRereadPolicy,
+  ErrorPolicy,
+  FetchPolicy,
+  GqlOperation,
+  QueryOptions,
+  QueryResult,
+} from './graphql-client.ts';

@@ -13,6 +13,7 @@ import { RouterOutlet } from '../framework/modular/app-router.tsx';
 import { useInject, useNavigator } from '../framework/modular/modular-context.ts';
 import { WebPagePresenterAttachment } from '../core/push/ui/modal-web-page-presenter.tsx';
 import { ToastLayer, ToastLayerPresenter } from '../core/toasts/ui/toast-layer.tsx';
+import { SettingsStore } from '../features/settings/bl/settings-store.ts';
 
 export const appTitle = 'Quarrow';
 
@@ -41,12 +42,12 @@ export function AppPage(): ReactNode {
   const analytics = useInject(Analytics);
   const toasts = useInject(ToastLayerPresenter);
   // The shared views log, report taps and pop routes through the app's own services. Incognito
-  // mode stays off until the user settings exist to switch it on.
+  // mode is the signed-in user's setting; off while nobody is signed in.
   const services = useMemo<WidgetServices>(
     () => ({
       logger: Logger,
       analytics,
-      incognitoModeEnabled: () => false,
+      incognitoModeEnabled: () => navigator.injector.tryGet(SettingsStore)?.incognitoModeEnabled ?? false,
       popRoute: () => void navigator.pop(),
     }),
     [analytics, navigator],

@@ -40,8 +40,14 @@ function fromGeolocation(p: GeolocationPosition): Position {
  * and the settings calls answer false. A refusal in the browser is remembered by the browser,
  * which does not prompt again, so it reads as a permanent refusal.
  */
+/** How old a fix may be and still be answered as the current position. */
+const RECENT_FIX_MS = 1000;
+
 export class BrowserLocationServices implements LocationServices {
   private last: Position | null = null;
+  private lastAt = 0;
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   private get geolocation(): Geolocation | undefined {
     return typeof navigator === 'undefined' ? undefined : navigator.geolocation;
@@ -90,6 +96,9 @@ export class BrowserLocationServices implements LocationServices {
   getCurrentPosition(settings: PositionSettings): Promise<Position> {
     const geolocation = this.geolocation;
     if (!geolocation) return Promise.reject(new LocationServiceDisabledError());
+    // A fix just had is the current one. Asking again at once is also what a browser may leave
+    // unanswered until the time limit (seen after a fix it served from its cache).
+    if (this.last && this.now() - this.lastAt < RECENT_FIX_MS) return Promise.resolve(this.last);
     return new Promise<Position>((resolve, reject) => {
       // Some browsers start the time limit only after the prompt; the guard keeps it to the limit.
       const guard = setTimeout(
@@ -100,6 +109,7 @@ export class BrowserLocationServices implements LocationServices {
         (p) => {
           clearTimeout(guard);
           this.last = fromGeolocation(p);
+          this.lastAt = this.now();
           resolve(this.last);
         },
         (e) => {

@@ -545,9 +545,23 @@ export class AssetsSvgsGen {
 export class AssetsImagesWeatherGen {
   /** "assets/images/weather/weather_clear.png" */
   readonly weatherClear = new AssetGenImage('assets/images/weather/weather_clear.png');
+  /** "assets/images/weather/weather_cloudy.png" */
+  readonly weatherCloudy = new AssetGenImage('assets/images/weather/weather_cloudy.png');
+  /** "assets/images/weather/weather_fog.png" */
+  readonly weatherFog = new AssetGenImage('assets/images/weather/weather_fog.png');
+  /** "assets/images/weather/weather_mcloudy.png" */
+  readonly weatherMcloudy = new AssetGenImage('assets/images/weather/weather_mcloudy.png');
+  /** "assets/images/weather/weather_pcloudy.png" */
+  readonly weatherPcloudy = new AssetGenImage('assets/images/weather/weather_pcloudy.png');
+  /** "assets/images/weather/weather_rain.png" */
+  readonly weatherRain = new AssetGenImage('assets/images/weather/weather_rain.png');
+  /** "assets/images/weather/weather_snow.png" */
+  readonly weatherSnow = new AssetGenImage('assets/images/weather/weather_snow.png');
+  /** "assets/images/weather/weather_tstorms.png" */
+  readonly weatherTstorms = new AssetGenImage('assets/images/weather/weather_tstorms.png');
   /** Every file entry of this folder, in catalogue order. */
   get values(): readonly AssetGenImage[] {
-    return [this.weatherClear];
+    return [this.weatherClear, this.weatherCloudy, this.weatherFog, this.weatherMcloudy, this.weatherPcloudy, this.weatherRain, this.weatherSnow, this.weatherTstorms];
   }
 }
 

@@ -26,4 +26,6 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./friends.ts'),
   () => import('./activity-items.ts'),
   () => import('./gear-store.ts'),
+  () => import('./weather.ts'),
+  () => import('./static-images.ts'),
 ];

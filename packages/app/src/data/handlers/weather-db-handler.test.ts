@@ -9,9 +9,9 @@ import { WeatherReportEntity } from '../entities/weather-report-entity.ts';
 import type {
   LocationResponse,
   WeatherCurrentResponse,
-  WeatherDailyPeriod,
+  WeatherPeriodResponse,
   WeatherDailyResponse,
-  WeatherHourlyPeriod,
+  WeatherPeriodHourlyResponse,
   WeatherHourlyResponse,
 } from '../../features/weather/entity/weather-responses.ts';
 import { WeatherDbHandler } from './weather-db-handler.ts';
@@ -62,9 +62,10 @@ function current(over: Partial<WeatherCurrentResponse> = {}): WeatherCurrentResp
   };
 }
 
-const dayPeriod = (n: number): WeatherDailyPeriod => ({
+const dayPeriod = (n: number): WeatherPeriodResponse => ({
   timestamp: n,
-  datetime: `2024-03-1${n}T00:00:00.000`,
+  datetime: DateTime.parse(`2024-03-1${n}T00:00:00.000`),
+  location: null,
   maxTempF: 40 + n,
   minTempF: 20 + n,
   icon: 'sun',
@@ -85,21 +86,23 @@ const dayPeriod = (n: number): WeatherDailyPeriod => ({
     moonset: '18:00',
     sunrise: '06:30',
     sunset: '18:10',
-    peakActivityAMMajorL: '06:00',
-    peakActivityAMMajorU: '08:00',
-    peakActivityAMMinorL: '10:00',
-    peakActivityAMMinorU: '11:00',
-    peakActivityPMMajorL: '18:00',
-    peakActivityPMMajorU: '20:00',
-    peakActivityPMMinorL: '22:00',
-    peakActivityPMMinorU: '23:00',
+    peakActivity: {
+      amMajorL: '06:00',
+      amMajorU: '08:00',
+      amMinorL: '10:00',
+      amMinorU: '11:00',
+      pmMajorL: '18:00',
+      pmMajorU: '20:00',
+      pmMinorL: '22:00',
+      pmMinorU: '23:00',
+    },
   },
 });
-const daily = (n: number, loc: LocationResponse | null = location): WeatherDailyResponse => ({
+const daily = (n: number, loc: LocationResponse = location): WeatherDailyResponse => ({
   location: loc,
   periods: Array.from({ length: n }, (_, i) => dayPeriod(i)),
 });
-const hourPeriod = (n: number): WeatherHourlyPeriod => ({
+const hourPeriod = (n: number): WeatherPeriodHourlyResponse => ({
   timestamp: n,
   datetime: `2024-03-09T0${n}:00:00-06:00`,
   icon: 'cloud',
@@ -113,6 +116,12 @@ const hourPeriod = (n: number): WeatherHourlyPeriod => ({
   windDirDeg: 0,
   windGustMi: 6,
   cloudCov: 50,
+  visibilityMi: null,
+  humidity: null,
+  pressureIn: null,
+  pressureMb: null,
+  uvi: null,
+  snowIn: null,
 });
 const hourly = (n: number): WeatherHourlyResponse => ({
   location,
@@ -190,7 +199,7 @@ describe('weather cache', () => {
   it('an answer without location stores nothing; a daily one logs why', async () => {
     await handler.insertReportAndCurrentForecast(current({ location: null }));
     expect(errors()).toEqual([]);
-    await handler.insertReportAndDailyForecast(daily(1, null));
+    await handler.insertReportAndDailyForecast(daily(1, null as unknown as LocationResponse));
     expect(await new WeatherReportEntity().select().toCount()).toBe(0);
     expect(errors()).toEqual(['error inserting daily weather response, the weather answer has no location']);
   });
@@ -236,12 +245,12 @@ describe('weather cache', () => {
     const h = await handler.fetchHourlyWeatherModel(id, 44.988, -93.265);
     if (!hasData(d) || !hasData(h)) throw new Error('expected both reads to succeed');
     expect(d.data.location).toEqual(location);
-    expect(d.data.periods.map((p) => [p.summary, p.maxTempF, p.sunmoon?.peakActivityPMMinorU])).toEqual([
+    expect(d.data.periods.map((p) => [p.summary, p.maxTempF, p.sunmoon?.peakActivity?.pmMinorU])).toEqual([
       ['day 0', 40, '23:00'],
       ['day 1', 41, '23:00'],
       ['day 2', 42, '23:00'],
     ]);
-    expect(d.data.periods[1]).toEqual({ ...dayPeriod(1), datetime: '2024-03-11T00:00:00.000' });
+    expect(d.data.periods[1]).toEqual({ ...dayPeriod(1), location });
     expect(h.data.periods).toEqual([hourPeriod(0), hourPeriod(1)]);
   });
 

@@ -14,6 +14,8 @@ import { RecordingLogger, TempDatabase } from '../../testing/temp-database.ts';
 import { SyncManager } from './sync-manager.ts';
 import { WebSocketManager, parseWebSocketEvent, reconnectDelayMs } from './web-socket-manager.ts';
 import { huntAreaControl } from '../../testing/hunt-area-control.ts';
+import { MemoryKeyValueStore } from '@quarrow/platform/node';
+import { SettingsStore } from '../../features/settings/bl/settings-store.ts';
 
 let h: HttpHarness;
 let t: TempDatabase;
@@ -45,7 +47,14 @@ const control = huntAreaControl(() => h.standIn.url);
 const openSockets = async () => (await control<{ sockets: unknown[] }>('sockets')).sockets.length;
 const pulled = () => h.standIn.requests({ path: '/api/v2/huntarea' }).map((r) => r.query.huntarea_id);
 
-async function setUp(options: { address?: string; clock?: Clock; enabled?: boolean } = {}) {
+async function setUp(
+  options: {
+    address?: string;
+    clock?: Clock;
+    enabled?: boolean;
+    webSocketEnabled?: () => Promise<boolean>;
+  } = {},
+) {
   // The first run's check empties the secure store; have it behind us before signing in.
   await h.userRepo.isLogged();
   const me = await signedInStandInUser(h, 'me@x.test');
@@ -81,7 +90,7 @@ async function setUp(options: { address?: string; clock?: Clock; enabled?: boole
       internetStatusStream: connectivity,
     },
     deviceUUID: async () => 'device-1',
-    webSocketEnabled: () => options.enabled ?? true,
+    webSocketEnabled: options.webSocketEnabled ?? (() => options.enabled ?? true),
     syncManager,
     session: h.userRepo,
     lifecycle: {
@@ -127,6 +136,20 @@ describe('message parsing', () => {
 });
 
 describe('WebSocketManager against the stand-in', () => {
+  it('the settings switch closes the socket at once and refuses a connect until it is on again', async () => {
+    const settings = new SettingsStore(await MemoryKeyValueStore.open(), { logger });
+    const { manager } = await setUp({ webSocketEnabled: () => settings.isWebSocketEnabled() });
+    settings.attachWebSocket(manager);
+    await manager.connect();
+    await expect.poll(openSockets).toBe(1);
+    settings.toggleWebSocketMessages(false);
+    await expect.poll(openSockets).toBe(0);
+    await manager.connect();
+    expect(await openSockets()).toBe(0);
+    settings.toggleWebSocketMessages(true);
+    await expect.poll(openSockets).toBe(1);
+  });
+
   it('opens exactly one socket with the exact cookie, and pulls what a trigger names, as text or bytes', async () => {
     const { me, manager, syncManager } = await setUp();
     await Promise.all([manager.connect(), manager.connect()]);

@@ -30,6 +30,12 @@ import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
 import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
 import { HuntAreaStore } from '../hunt-area/bl/hunt-area-store.ts';
 import { SettingsStore } from '../settings/bl/settings-store.ts';
+import { GraphQLClient } from '@quarrow/quarrow-graphql';
+import { WeatherDbHandler } from '../../data/handlers/weather-db-handler.ts';
+import { WeatherRepo } from '../weather/bl/weather-repo.ts';
+import { WeatherCurrentStore } from '../weather/bl/weather-current-store.ts';
+import { WeatherDailyStore } from '../weather/bl/weather-daily-store.ts';
+import { WeatherHourlyStore } from '../weather/bl/weather-hourly-store.ts';
 import {
   appLifecycleToken,
   lineSimplifierToken,
@@ -38,10 +44,12 @@ import {
   preferencesRepoToken,
   webSocketFactoryToken,
 } from '../../shell/app-tokens.ts';
-import { TemporaryHomePage } from '../../shell/temporary-pages/temporary-home-page.tsx';
 import { RelayConfig } from '@quarrow/platform/browser';
 import { defaultEnvironmentSettings } from '@quarrow/quarrow-env';
 import { HomeMapPage } from './ui/home-map-page.tsx';
+import { DashboardPage } from '../dashboard/ui/dashboard-page.tsx';
+import { WeatherDashboardWidgetStore } from '../dashboard/bl/weather-dashboard-widget-store.ts';
+import { RelayedAddresses } from '../map/bl/relayed-address.ts';
 import { HuntAreaModule } from '../hunt-area/hunt-area-module.ts';
 import { OnboardingModule, onboardingHuntAreaStoreToken } from '../onboarding/index.ts';
 import { MapServices } from '../map/bl/map-services.ts';
@@ -129,7 +137,6 @@ export class HomeModule extends Module {
         }),
       { dispose: (store) => store.dispose() },
     );
-    b.singleton(SettingsStore, (i) => new SettingsStore(i.get(pendingKeyValueStoreToken)));
     // The one recorder while the user is signed in; it hears the service's points from the start.
     b.singleton(
       TrackPath,
@@ -147,12 +154,64 @@ export class HomeModule extends Module {
       },
       { dispose: (trackPath) => trackPath.dispose() },
     );
+    // One set of weather stores for every signed-in page; the daily and hourly ones start loading at once.
+    b.singleton(
+      WeatherHourlyStore,
+      (i) => new WeatherHourlyStore(i.get(WeatherRepo), i.get(DeviceLocationStore)),
+      {
+        dispose: (store) => store.dispose(),
+      },
+    );
+    b.singleton(
+      WeatherDailyStore,
+      (i) => new WeatherDailyStore(i.get(WeatherRepo), i.get(DeviceLocationStore)),
+      {
+        dispose: (store) => store.dispose(),
+      },
+    );
+    b.singleton(WeatherRepo, (i) => new WeatherRepo(i.get(GraphQLClient), i.get(WeatherDbHandler), logger));
+    b.singleton(
+      WeatherCurrentStore,
+      (i) => new WeatherCurrentStore(i.get(WeatherRepo), i.get(DeviceLocationStore)),
+      {
+        dispose: (store) => store.dispose(),
+      },
+    );
+    b.singleton(
+      WeatherDashboardWidgetStore,
+      (i) => {
+        const { mapStaticImagesUrl, mapAccessToken } = defaultEnvironmentSettings().services;
+        return new WeatherDashboardWidgetStore({
+          weatherCurrentStore: i.get(WeatherCurrentStore),
+          huntAreaSelectStore: i.get(HuntAreaSelectStore),
+          deviceLocationStore: i.get(DeviceLocationStore),
+          staticImages: { url: mapStaticImagesUrl, accessToken: mapAccessToken },
+          logger,
+        });
+      },
+      { dispose: (store) => store.dispose() },
+    );
+    // Pictures the page loads itself go through the app host's relay, as the map's tiles do.
+    b.lazySingleton(RelayedAddresses, () => {
+      const relay = new RelayConfig();
+      return new RelayedAddresses(() => relay.upstreams(), globalThis.location?.origin ?? '');
+    });
+    b.singleton(
+      SettingsStore,
+      (i) =>
+        new SettingsStore(i.get(pendingKeyValueStoreToken), {
+          userSettings: i.get(UserSettingsDbHandler),
+          inspector: i.get(HttpRepo).inspector,
+          logger,
+        }).startLoading(),
+      { dispose: (store) => store.dispose() },
+    );
     b.singleton(
       WebSocketManager,
       (i) => {
         const settings = i.get(SettingsStore);
         const devices = i.get(DeviceRepo);
-        return new WebSocketManager({
+        const manager = new WebSocketManager({
           factory: i.get(webSocketFactoryToken),
           address: () => EnvironmentProvider.instance.webSocketUrl,
           connectivity: i.get(ConnectivityRepo),
@@ -164,6 +223,8 @@ export class HomeModule extends Module {
           clock: systemClock,
           logger,
         });
+        settings.attachWebSocket(manager);
+        return manager;
       },
       { dispose: (manager) => manager.dispose() },
     );
@@ -284,7 +345,7 @@ export class HomeModule extends Module {
   override routes(r: Routes): void {
     const onboardingGuard = new OnboardingGuard();
     r.redirect('/', '/home/dashboard/')
-      .page('/dashboard/', TemporaryHomePage, { guards: [onboardingGuard] })
+      .page('/dashboard/', DashboardPage, { guards: [onboardingGuard] })
       .page('/map', HomeMapPage, { guards: [onboardingGuard] })
       .module('/onboarding', new OnboardingModule(this.logger))
       .lazyModule('/news', () => import('../news-feed/index.ts').then((m) => new m.NewsFeedModule()))

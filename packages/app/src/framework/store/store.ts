@@ -55,6 +55,17 @@ export abstract class Store<S> {
     this.update({ error });
   }
 
+  /**
+   * Changes state, loading and error together, with one notification. With `always`, observers
+   * hear of it even when nothing differs (an error that repeats is still news to them).
+   */
+  protected setSnapshot(change: Partial<StoreSnapshot<S>>, options: { always?: boolean } = {}): void {
+    this.update(
+      'state' in change ? { ...change, state: devFreeze(change.state as S) } : change,
+      options.always,
+    );
+  }
+
   /** Runs an operation with the loading flag on, keeping its error as the last error. */
   protected async track<T>(operation: () => Promise<T>): Promise<T | undefined> {
     this.update({ isLoading: true, error: null });
@@ -74,9 +85,10 @@ export abstract class Store<S> {
     this.listeners.clear();
   }
 
-  private update(change: Partial<StoreSnapshot<S>>): void {
+  private update(change: Partial<StoreSnapshot<S>>, always = false): void {
     const next = { ...this.current, ...change };
     if (
+      !always &&
       next.state === this.current.state &&
       next.isLoading === this.current.isLoading &&
       next.error === this.current.error

@@ -17,6 +17,7 @@ import { UserRepo } from '../../../core/session/user-repo.ts';
 import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
 import type { Lookup } from '../../../framework/modular/binding.ts';
 import { pendingKeyValueStoreToken, preferencesRepoToken } from '../../../shell/app-tokens.ts';
+import { INSPECTOR_NOTIFICATION_KEY } from '../../settings/bl/settings-store.ts';
 import { AppVersionStore } from '../../version/bl/app-version-store.ts';
 import { RecordingAppBadge } from '../../version/bl/store-stand-ins.ts';
 import { AuthBloc } from './auth-bloc.ts';
@@ -94,7 +95,13 @@ export function splashServices(lookup: Lookup, platform: Platform, logger: Logge
     ],
     isProductionEnvironment: async () => (await environments.getCurrentEnvironment()).name === 'prod',
     enableRequestInspector: () => {
-      lookup.get(HttpRepo).inspector.enabled = true;
+      const inspector = lookup.get(HttpRepo).inspector;
+      inspector.enabled = true;
+      void pendingKeyValues
+        .then((values) => {
+          inspector.showNotifications = values.getBool(INSPECTOR_NOTIFICATION_KEY) ?? false;
+        })
+        .catch(() => {});
     },
     isLogged: () => userRepo.isLogged(),
     // A previous file that cannot be opened must not hold the app on its splash: the flag stays

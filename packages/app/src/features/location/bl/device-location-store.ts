@@ -92,8 +92,9 @@ export class DeviceLocationStore extends Store<DeviceLocationState> {
         this.logger.e('Failed to get position', { error });
       }
     }
-    this.permissions.add(permission);
+    // The state first: a listener of the stream reads it at once.
     this.setState(this.state.copyWith({ position, permissionError: permissionErrorOf(permission) }));
+    this.permissions.add(permission);
   }
 
   /** Asks with the app's dialog (and the system prompt) when needed; true when granted. */

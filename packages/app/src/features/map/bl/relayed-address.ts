@@ -36,3 +36,27 @@ export function relayedAddressRewriter(
     return `${page}/__relay/${encodeURIComponent(name)}${url.pathname}${url.search}`;
   };
 }
+
+/** The relay's rewriting for addresses the page loads one at a time (pictures): the list is asked for once. */
+export class RelayedAddresses {
+  private rewriter: Promise<(address: string) => string> | undefined;
+
+  constructor(
+    private readonly upstreams: () => Promise<RelayUpstreams>,
+    private readonly pageOrigin: string,
+  ) {}
+
+  /** The address to load; unchanged when the relay list cannot be had. */
+  async rewrite(address: string): Promise<string> {
+    this.rewriter ??= this.upstreams().then((upstreams) =>
+      relayedAddressRewriter(upstreams, this.pageOrigin),
+    );
+    try {
+      return (await this.rewriter)(address);
+    } catch {
+      // Asked again next time.
+      this.rewriter = undefined;
+      return address;
+    }
+  }
+}

@@ -1,0 +1,168 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import type { StandInControl } from './support/stand-in-control.ts';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+type Hooked = { __quarrow?: { selectUnit?: (unit: 'metric' | 'imperial') => void } };
+
+async function control(
+  standIn: StandInControl,
+  method: string,
+  path: string,
+  body: unknown,
+): Promise<unknown> {
+  const response = await fetch(`${standIn.url}/__control/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${text}`);
+  return JSON.parse(text);
+}
+
+/** The weather the stand-in answers at a point for this test's requests. */
+async function weatherAt(
+  standIn: StandInControl,
+  lat: number,
+  lon: number,
+  conditions: Record<string, unknown>,
+  firstDay: Record<string, unknown> = {},
+): Promise<void> {
+  const day = { timestamp: 1, datetime: '2026-12-27T00:00:00', icon: 'rain', ...firstDay };
+  await control(standIn, 'PUT', 'weather', { scope: standIn.scope, lat, lon, conditions, days: [day] });
+}
+
+/** A new account, optionally owning an area at the point, signed in to the dashboard through the screens. */
+async function signInToDashboard(page: Page, standIn: StandInControl, area?: { lat: number; lon: number }) {
+  const email = `weather-${test.info().testId}@example.test`;
+  const owner = await registerAccount(standIn, email);
+  if (area)
+    await control(standIn, 'POST', 'huntarea/areas', {
+      owner_profile_id: owner,
+      area: { name: 'Creek', local_id: `area-${test.info().testId}`, ...area },
+    });
+  await signInToOnboarding(page, email, { start: '/?e2e' });
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+}
+
+/** The element is on screen and it is what lies at its centre (nothing covers it). */
+async function expectUncovered(page: Page, testId: string): Promise<void> {
+  const element = page.getByTestId(testId);
+  await expect(element).toBeInViewport();
+  const box = (await element.boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y, id]) => document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`) !== null,
+    [box.x + box.width / 2, box.y + box.height / 2, testId] as const,
+  );
+  expect(hit).toBe(true);
+}
+
+const chips = (page: Page) => page.getByTestId('weather-card').getByTestId('weather-chip');
+
+test('with an area: the picture of its centre, not dimmed, the city and four figures, in either unit', async ({
+  page,
+  standIn,
+}) => {
+  await weatherAt(
+    standIn,
+    44.5,
+    -92,
+    {
+      temp_f: 41,
+      wind_speed_mi: 20,
+      wind_dir: 'NW',
+      pressure_in: 29.5,
+      humidity: 63,
+      location: { lat: 44.5, lon: -92, timezone: 'America/Chicago', city: 'Red Wing' },
+    },
+    { precip_in: 1.4 },
+  );
+  await signInToDashboard(page, standIn, { lat: 44.5, lon: -92 });
+  const card = page.getByTestId('weather-card');
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await expectUncovered(page, 'weather-card');
+
+  // The stand-in's picture, through the relay, with the token, loaded.
+  const picture = page.getByTestId('map-picture');
+  await expect(picture).toBeVisible();
+  const src = (await picture.getAttribute('src'))!;
+  expect(src).toMatch(
+    /\/__relay\/[^/]+\/map-static\/styles\/v1\/mapbox\/satellite-streets-v12\/static\/-92\.0,44\.5,14\/366x200@2x\?access_token=pk\.placeholder-token$/,
+  );
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(732);
+  await expect(page.getByTestId('weather-card-dim')).toHaveCount(0);
+  await expect(page.getByTestId('weather-card-place')).toHaveText('Red Wing');
+
+  await expect(page.getByTestId('weather-card-temperature')).toHaveText('41°F');
+  // The weather picture drawn for the icon name the stand-in sent.
+  const icon = card.getByTestId('weather-icon').locator('img');
+  await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
+  await expect(chips(page)).toHaveText(['1 in', '63%', '20 MPH, NW', '29.5 inHg']);
+
+  await page.evaluate(() => (window as unknown as Hooked).__quarrow!.selectUnit!('metric'));
+  await expect(page.getByTestId('weather-card-temperature')).toHaveText('5°C');
+  await expect(chips(page)).toHaveText(['25 mm', '63%', '32 KM/H, NW', '998 mbar']);
+});
+
+test.describe('no area, with a position', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 45.5, longitude: -93.25 } });
+
+  test('the position\'s picture, dimmed, the invitation and "home.locationBasedWeather"', async ({
+    page,
+    standIn,
+  }) => {
+    await weatherAt(standIn, 45.5, -93.25, { temp_f: 20 });
+    await signInToDashboard(page, standIn);
+    // The card loads once the permission is saved, 2 s after the dashboard opened.
+    const settled = { timeout: 20_000 };
+    await expect(page.getByTestId('weather-card-dim')).toBeVisible(settled);
+    await expect(page.getByTestId('map-picture')).toHaveAttribute(
+      'src',
+      /\/static\/-93\.25,45\.5,14\//,
+      settled,
+    );
+    await expect(page.getByTestId('weather-card-invitation')).toContainText(
+      'Add a hunt area to see its weather here',
+      settled,
+    );
+    await expectUncovered(page, 'weather-card-invitation');
+    await expect(page.getByTestId('weather-card-note')).toHaveText('Weather at your location', settled);
+    await expect(chips(page)).toHaveCount(0);
+    await expect(page.getByTestId('weather-card-temperature')).toHaveText('20°F', settled);
+    await page.evaluate(() => (window as unknown as Hooked).__quarrow!.selectUnit!('metric'));
+    await expect(page.getByTestId('weather-card-temperature')).toHaveText('-6°C', settled);
+  });
+});
+
+test('a picture that fails to load gives the default picture', async ({ page, standIn }) => {
+  await standIn.script({ method: 'GET', path: '/map-static/*', status: 500, body: 'down', times: 'always' });
+  await signInToDashboard(page, standIn, { lat: 44.5, lon: -92 });
+  await expect(page.getByTestId('weather-card')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('map-picture-default')).toBeVisible();
+  await expect(page.getByTestId('map-picture')).toHaveCount(0);
+  // With an area, a tap on the picture opens the map.
+  await page.getByTestId('weather-card-picture').click();
+  await expect(page).toHaveURL(/\/home\/map$/);
+});
+
+test('no area and no permission: the card stays in its loading view, its chips shimmering', async ({
+  page,
+  standIn,
+}) => {
+  await signInToDashboard(page, standIn);
+  const loading = page.getByTestId('weather-card-loading');
+  await expect(loading).toBeVisible();
+  await expectUncovered(page, 'weather-card-loading');
+  await expect(loading).toContainText('Loading weather');
+  const loadingChips = loading.getByTestId('weather-chip');
+  await expect(loadingChips).toHaveText(['--%', '--%', '-- KM/H, NW', '-- inHg']);
+  for (const chip of await loadingChips.all()) await expect(chip.getByTestId('shimmer')).toHaveCount(2);
+  // Past the prompt, still refused: the loading view stays.
+  await page.waitForTimeout(2500);
+  await expect(loading).toBeVisible();
+  await expect(page.getByTestId('map-picture-default')).toBeVisible();
+});

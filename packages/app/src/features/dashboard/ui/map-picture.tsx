@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+import { Assets } from '@quarrow/quarrow-assets';
+import { useInject } from '../../../framework/modular/modular-context.ts';
+import { RelayedAddresses } from '../../map/bl/relayed-address.ts';
+import styles from './weather-dashboard-widget.module.css';
+
+/** The default map picture, covering its part. */
+export function DefaultMapPicture(): ReactElement {
+  return (
+    <img
+      className={styles.cover}
+      src={Assets.images.defaultMapImage.url}
+      alt=""
+      data-testid="map-picture-default"
+    />
+  );
+}
+
+/** A static map picture loaded through the app host's relay; the default picture while none or when it fails. */
+export function MapPicture({ url, gradient }: { url: string | null; gradient: boolean }): ReactElement {
+  const relay = useInject(RelayedAddresses);
+  const [shown, setShown] = useState<{ url: string; src: string } | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  useEffect(() => {
+    if (url === null) return;
+    let live = true;
+    void relay.rewrite(url).then((src) => {
+      if (live) setShown({ url, src });
+    });
+    return () => {
+      live = false;
+    };
+  }, [url, relay]);
+  if (url === null || failed === url || shown?.url !== url) return <DefaultMapPicture />;
+  return (
+    <>
+      <img
+        className={styles.cover}
+        src={shown.src}
+        alt=""
+        data-testid="map-picture"
+        onError={() => setFailed(url)}
+      />
+      {gradient ? <div className={styles.gradient} /> : null}
+    </>
+  );
+}
