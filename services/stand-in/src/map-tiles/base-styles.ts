@@ -74,7 +74,7 @@ export function styleDocument(owner: string, id: string): Record<string, unknown
   const key = `${owner}/${id}`;
   const palette = STYLE_PALETTES[key];
   const layers: Record<string, unknown>[] = [
-    { id: 'background', type: 'background', paint: { 'background-color': palette.water } },
+    { id: 'background', type: 'background', paint: { 'background-color': palette.background } },
     ...groundLayers(key, palette),
   ];
   if (key === 'mapbox/outdoors-v12' || key === 'mapbox/streets-v12') {

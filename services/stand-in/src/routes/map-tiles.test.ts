@@ -1,8 +1,8 @@
-import { inflateSync } from 'node:zlib';
 import { VectorTile } from '@mapbox/vector-tile';
 import { PbfReader } from 'pbf';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn } from '../stand-in.ts';
+import { pngPixels } from '../testing/png-pixels.ts';
 import type { StandIn } from '../stand-in.ts';
 
 let standIn: StandIn;
@@ -21,40 +21,7 @@ async function png(path: string) {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), bytes };
 }
 
-// One pixel of an 8-bit RGB or RGBA PNG, whatever its row filters.
-function pixelAt(bytes: Buffer, px: number, py: number): number[] {
-  const width = bytes.readUInt32BE(16);
-  const channels = bytes[25] === 6 ? 4 : 3;
-  const chunks: Buffer[] = [];
-  for (let at = 8; at < bytes.length;) {
-    const length = bytes.readUInt32BE(at);
-    if (bytes.toString('ascii', at + 4, at + 8) === 'IDAT')
-      chunks.push(bytes.subarray(at + 8, at + 8 + length));
-    at += 12 + length;
-  }
-  const raw = inflateSync(Buffer.concat(chunks));
-  const stride = width * channels;
-  let previous = Buffer.alloc(stride);
-  for (let row = 0; row <= py; row++) {
-    const filter = raw[row * (stride + 1)];
-    const line = Buffer.from(raw.subarray(row * (stride + 1) + 1, (row + 1) * (stride + 1)));
-    for (let i = 0; i < stride; i++) {
-      const a = i >= channels ? line[i - channels] : 0;
-      const b = previous[i];
-      const c = i >= channels ? previous[i - channels] : 0;
-      const p = a + b - c;
-      const paeth =
-        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
-          ? a
-          : Math.abs(p - b) <= Math.abs(p - c)
-            ? b
-            : c;
-      line[i] = (line[i] + [0, a, b, (a + b) >> 1, paeth][filter]) & 0xff;
-    }
-    previous = line;
-  }
-  return [...previous.subarray(px * channels, px * channels + 3)];
-}
+const pixelAt = (bytes: Buffer, x: number, y: number) => pngPixels(bytes).at(x, y);
 
 /** The tile at a zoom holding a place, and the place's pixel in it. */
 function tileAt(lat: number, lon: number, z: number, size = 256) {
@@ -68,8 +35,8 @@ function tileAt(lat: number, lon: number, z: number, size = 256) {
 
 const LAKE_SUPERIOR = [47.5, -88.0] as const;
 const MINNESOTA = [45.0, -93.6] as const;
-const isWater = ([r, g, b]: number[]) => b > r + 20 && b > g;
-const isLand = ([, g, b]: number[]) => b < g;
+const isWater = ([r, g, b]: readonly number[]) => b > r + 20 && b > g;
+const isLand = ([, g, b]: readonly number[]) => b < g;
 
 describe('map tiles', () => {
   it('serves a style document per base style with vendor addresses', async () => {
