@@ -2,7 +2,7 @@ import type { Page, Response } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
-import { looksLikeLand, looksLikeWater, mercatorPixel, screenImage } from './support/screen-image.ts';
+import { mercatorPixel, readsAsWaterAndLand, screenImage } from './support/screen-image.ts';
 import type { ScreenImage } from './support/screen-image.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -191,16 +191,7 @@ test.describe('with reduced motion, so that every key moves the map at once', ()
     const lake = view.screenOf(47.5, -88.0);
     const wisconsin = view.screenOf(46.0, -89.5);
     await expect
-      .poll(
-        async () => {
-          const image = await screenImage(page);
-          return [
-            looksLikeWater(image.at(lake.x, lake.y)),
-            looksLikeLand(image.at(wisconsin.x, wisconsin.y)),
-          ];
-        },
-        { timeout: 15_000 },
-      )
+      .poll(() => readsAsWaterAndLand(page, { water: [lake], land: [wisconsin] }), { timeout: 15_000 })
       .toEqual([true, true]);
     await page.screenshot({ path: test.info().outputPath('lake-superior-zoom-6.png') });
 
@@ -213,16 +204,7 @@ test.describe('with reduced motion, so that every key moves the map at once', ()
       land: [view.screenOf(38.5, -98.0), view.screenOf(50.0, -84.0)],
     };
     await expect
-      .poll(
-        async () => {
-          const image = await screenImage(page);
-          return [
-            ...places.water.map((p) => looksLikeWater(image.at(p.x, p.y))),
-            ...places.land.map((p) => looksLikeLand(image.at(p.x, p.y))),
-          ];
-        },
-        { timeout: 15_000 },
-      )
+      .poll(() => readsAsWaterAndLand(page, places), { timeout: 15_000 })
       .toEqual([true, true, true, true]);
     await page.screenshot({ path: test.info().outputPath('north-america-zoom-3.png') });
   });

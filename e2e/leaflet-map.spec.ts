@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
-import { looksLikeLand, looksLikeWater, screenImage } from './support/screen-image.ts';
+import { readsAsWaterAndLand } from './support/screen-image.ts';
 
 const D = 1.0000006075165067;
 
@@ -94,16 +94,7 @@ test('the base tiles draw the geography: Lake Superior is water, Wisconsin and M
   const lake = await screenOf(page, 47.5, -88.0);
   const land = [await screenOf(page, 46.0, -89.5), await screenOf(page, 45.0, -93.6)];
   await expect
-    .poll(
-      async () => {
-        const image = await screenImage(page);
-        return [
-          looksLikeWater(image.at(lake.x, lake.y)),
-          ...land.map((p) => looksLikeLand(image.at(p.x, p.y))),
-        ];
-      },
-      { timeout: 15_000 },
-    )
+    .poll(() => readsAsWaterAndLand(page, { water: [lake], land }), { timeout: 15_000 })
     .toEqual([true, true, true]);
   await page.screenshot({ path: testInfo.outputPath('lake-superior.png') });
 });
