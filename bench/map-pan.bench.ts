@@ -64,7 +64,31 @@ const BACK_ENDS: BackEnd[] = [
     ready: 'leaflet ready',
     viewport: MAP_SIZE,
     draw: (page, list) => page.evaluate((l) => window.leafletHarness!.setMarkers(l), list),
-    drawn: (page) => page.evaluate(() => document.querySelectorAll('[data-marker-id]').length),
+    drawn: (page) =>
+      page.evaluate(() => {
+        const { elements, canvas } = window.leafletHarness!.map.drawnMarkers();
+        return elements + canvas;
+      }),
+  },
+];
+
+// Each engine alone with the same points, pictures, view and base map: the floor of each back end.
+const RAW_ENGINES: BackEnd[] = [
+  {
+    name: 'MapLibre alone',
+    page: 'raw-maplibre.html',
+    ready: 'raw maplibre ready',
+    viewport: { width: MAP_SIZE.width, height: MAP_SIZE.height + 40 },
+    draw: (page, list) => page.evaluate((l) => window.rawMapLibre!.setPoints(l), list),
+    drawn: (page) => page.evaluate(() => window.rawMapLibre!.drawn()),
+  },
+  {
+    name: 'Leaflet alone (canvas)',
+    page: 'raw-leaflet.html',
+    ready: 'raw leaflet ready',
+    viewport: MAP_SIZE,
+    draw: (page, list) => page.evaluate((l) => window.rawLeaflet!.setPoints(l), list),
+    drawn: (page) => page.evaluate(() => window.rawLeaflet!.drawn()),
   },
 ];
 
@@ -92,9 +116,9 @@ const IN_PAGE = `
   // The camera as text, and on Leaflet whether a move is under way (its zoom animates by CSS, so
   // the camera stands still meanwhile, and a wheel turn starts its zoom only after a pause).
   window.benchCamera = () => {
-    const vendor = window.mapVendorAnnotations;
+    const vendor = window.mapVendorAnnotations || window.rawMapLibre;
     if (vendor) return JSON.stringify(vendor.project([45, -93]));
-    const map = window.leafletHarness && window.leafletHarness.map.map;
+    const map = (window.leafletHarness && window.leafletHarness.map.map) || (window.rawLeaflet && window.rawLeaflet.map);
     if (!map) return '';
     if (map.benchMoving === undefined) {
       map.benchMoving = false;
@@ -271,23 +295,43 @@ const host = await startAppHost({
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 
 const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(9);
+interface Summary {
+  readonly median: number;
+  readonly p95: number;
+  readonly drawMs: number;
+}
+
+async function run(backEnd: BackEnd): Promise<Summary> {
+  const { drawMs, intervals, seconds } = await measure(browser, host.url, backEnd);
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const summary = { median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), drawMs };
+  console.log(
+    `${backEnd.name.padEnd(28)} ${String(intervals.length).padStart(5)} frames in ${seconds.toFixed(1)} s` +
+      `  median ${ms(summary.median)}  p95 ${ms(summary.p95)}` +
+      `  max ${ms(sorted.at(-1) ?? 0)}  (first draw of ${N}: ${drawMs} ms)`,
+  );
+  return summary;
+}
+
 let failed = 0;
 try {
   console.log(`pan and zoom with ${N} markers on a ${MAP_SIZE.width} × ${MAP_SIZE.height} map`);
-  for (const backEnd of BACK_ENDS) {
+  const ratios: string[] = [];
+  for (const [i, backEnd] of BACK_ENDS.entries()) {
     try {
-      const { drawMs, intervals, seconds } = await measure(browser, host.url, backEnd);
-      const sorted = [...intervals].sort((a, b) => a - b);
-      console.log(
-        `${backEnd.name.padEnd(28)} ${String(intervals.length).padStart(5)} frames in ${seconds.toFixed(1)} s` +
-          `  median ${ms(percentile(sorted, 0.5))}  p95 ${ms(percentile(sorted, 0.95))}` +
-          `  max ${ms(sorted.at(-1) ?? 0)}  (first draw of ${N}: ${drawMs} ms)`,
+      const app = await run(backEnd);
+      const raw = await run(RAW_ENGINES[i]!);
+      const x = (a: number, b: number) => `${(a / Math.max(b, 1e-9)).toFixed(2)}x`;
+      ratios.push(
+        `${backEnd.name.split(' ')[0]} to its raw engine: median ${x(app.median, raw.median)}, ` +
+          `p95 ${x(app.p95, raw.p95)}, first draw ${x(app.drawMs, raw.drawMs)}`,
       );
     } catch (error) {
       failed += 1;
       console.error(`FAILED ${(error as Error).message}`);
     }
   }
+  for (const line of ratios) console.log(line);
 } finally {
   await browser.close();
   await host.close();
