@@ -2,14 +2,7 @@
 // points as circle markers on one canvas renderer. window.rawLeaflet drives it.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-
-type Pair = [number, number];
-interface RawPoint {
-  id: string;
-  at: Pair;
-  colour: number;
-  radius: number;
-}
+import type { RawPoint } from './raw-points.ts';
 
 interface RawLeaflet {
   map: L.Map;

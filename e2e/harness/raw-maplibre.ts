@@ -5,14 +5,9 @@ import type * as maplibregl from 'maplibre-gl';
 import { Color } from '@quarrow/quarrow-utils';
 import { ImageHelpers } from '@quarrow/map-sdk';
 import { vendorMap } from './vendor-map.ts';
+import type { RawPoint } from './raw-points.ts';
 
-type Pair = [number, number];
-interface RawPoint {
-  id: string;
-  at: Pair;
-  colour: number;
-  radius: number;
-}
+type Pair = RawPoint['at'];
 
 interface RawMapLibre {
   setPoints(points: RawPoint[]): Promise<void>;
