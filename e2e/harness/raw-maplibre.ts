@@ -1,4 +1,4 @@
-// The vendor map engine alone, as the benchmarks' floor: the same style and view as the
+// The vendor map engine alone, as the benchmarks' floor: the same style, terrain and view as the
 // annotations page, and points in one GeoJSON source drawn by one symbol layer with the same
 // circle pictures the markers feature draws. window.rawMapLibre drives it.
 import type * as maplibregl from 'maplibre-gl';
@@ -36,6 +36,14 @@ async function addPicture(colour: number, radius: number): Promise<string> {
 }
 
 map.once('load', () => {
+  // The same ground as the back end's map: the facade lays the 3D terrain on every vendor map.
+  map.addSource('custom-mapbox-dem', {
+    type: 'raster-dem',
+    url: 'mapbox://mapbox.mapbox-terrain-dem-v1',
+    tileSize: 512,
+    maxzoom: 14,
+  });
+  map.setTerrain({ source: 'custom-mapbox-dem', exaggeration: 2 });
   map.addSource('points', { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
   map.addLayer({
     id: 'points',
