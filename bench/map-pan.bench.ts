@@ -1,4 +1,5 @@
-// Frame times while a person pans and zooms a map holding 10,000 markers, on both back ends: the
+// Frame times while a person pans and zooms a map holding 10,000 markers, on both back ends and
+// on each engine alone with the same points (the floor the ratios are taken against): the
 // harness pages wire each back end as the map display component does, the markers go through the
 // markers feature, and Chromium's mouse drags and wheel turns move the camera. The intervals
 // between animation frames are the figures; it asserts nothing, but a back end that cannot be set
@@ -313,18 +314,40 @@ async function run(backEnd: BackEnd): Promise<Summary> {
   return summary;
 }
 
+// The machine is shared: a back end and its engine alone take turns, each going first in every
+// other round, and the ratios compare the medians of the rounds.
+const ROUNDS = 3;
+const middle = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const overRounds = (runs: readonly Summary[]): Summary => ({
+  median: middle(runs.map((r) => r.median)),
+  p95: middle(runs.map((r) => r.p95)),
+  drawMs: middle(runs.map((r) => r.drawMs)),
+});
+
 let failed = 0;
 try {
-  console.log(`pan and zoom with ${N} markers on a ${MAP_SIZE.width} × ${MAP_SIZE.height} map`);
+  console.log(
+    `pan and zoom with ${N} markers on a ${MAP_SIZE.width} × ${MAP_SIZE.height} map, ${ROUNDS} rounds`,
+  );
   const ratios: string[] = [];
   for (const [i, backEnd] of BACK_ENDS.entries()) {
     try {
-      const app = await run(backEnd);
-      const raw = await run(RAW_ENGINES[i]!);
-      const x = (a: number, b: number) => `${(a / Math.max(b, 1e-9)).toFixed(2)}x`;
+      const [app, raw]: Summary[][] = [[], []];
+      for (let round = 0; round < ROUNDS; round++) {
+        if (round % 2 === 0) {
+          app.push(await run(backEnd));
+          raw.push(await run(RAW_ENGINES[i]!));
+        } else {
+          raw.push(await run(RAW_ENGINES[i]!));
+          app.push(await run(backEnd));
+        }
+      }
+      const [a, r] = [overRounds(app), overRounds(raw)];
+      const x = (value: number, floor: number) => `${(value / Math.max(floor, 1e-9)).toFixed(2)}x`;
       ratios.push(
-        `${backEnd.name.split(' ')[0]} to its raw engine: median ${x(app.median, raw.median)}, ` +
-          `p95 ${x(app.p95, raw.p95)}, first draw ${x(app.drawMs, raw.drawMs)}`,
+        `${backEnd.name.split(' ')[0]} to its raw engine: median ${x(a.median, r.median)}, ` +
+          `p95 ${x(a.p95, r.p95)}, first draw ${x(a.drawMs, r.drawMs)}`,
       );
     } catch (error) {
       failed += 1;
