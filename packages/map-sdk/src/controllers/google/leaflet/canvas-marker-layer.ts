@@ -79,7 +79,7 @@ export class CanvasMarkerLayer extends L.Layer {
     for (let i = stacked.length - 1; i >= 0; i--) {
       const { record, point } = stacked[i];
       const picture = this.pictureOf(record);
-      if (picture && holds(record, picture, point, at)) return record;
+      if (picture && pictureHolds(record, picture, point, at)) return record;
     }
     return undefined;
   }
@@ -214,7 +214,8 @@ export class CanvasMarkerLayer extends L.Layer {
   private onClick(event: Event): void {
     const map = this._map;
     if (!map) return;
-    const moved = (handler: L.Handler | undefined) => (handler as { moved?(): boolean } | undefined)?.moved?.();
+    const moved = (handler: L.Handler | undefined) =>
+      (handler as { moved?(): boolean } | undefined)?.moved?.();
     if (moved(map.dragging) || moved(map.boxZoom)) return;
     const record = this.markerAt(map.mouseEventToContainerPoint(event as MouseEvent));
     if (!record) return;
@@ -234,7 +235,12 @@ export class CanvasMarkerLayer extends L.Layer {
 const latLngOf = (record: SdkMarker) => L.latLng(record.position.latitude, record.position.longitude);
 
 /** Whether a point lies in the marker's picture, turned about its anchor on the marker's point. */
-function holds(record: SdkMarker, picture: MarkerPicture, point: L.Point, at: L.Point): boolean {
+export function pictureHolds(
+  record: SdkMarker,
+  picture: MarkerPicture,
+  point: L.Point,
+  at: L.Point,
+): boolean {
   const radians = (-record.rotation * Math.PI) / 180;
   const [dx, dy] = [at.x - point.x, at.y - point.y];
   const x = dx * Math.cos(radians) - dy * Math.sin(radians) + record.anchor.x * picture.width;
@@ -272,8 +278,8 @@ export class MarkerPictures {
     const known = this.decoded.get(icon.bytes);
     if (known !== undefined) return known ?? undefined;
     this.decoded.set(icon.bytes, null);
-    void this.decode(new Blob([icon.bytes as Uint8Array<ArrayBuffer>]), icon.imagePixelRatio).then((picture) =>
-      this.decoded.set(icon.bytes, picture),
+    void this.decode(new Blob([icon.bytes as Uint8Array<ArrayBuffer>]), icon.imagePixelRatio).then(
+      (picture) => this.decoded.set(icon.bytes, picture),
     );
     return undefined;
   }
