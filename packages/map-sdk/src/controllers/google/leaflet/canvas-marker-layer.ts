@@ -10,8 +10,11 @@ export interface MarkerPicture {
 
 interface Placed {
   readonly record: SdkMarker;
+  /** The position projected once, in pixels of the world at zoom 0. */
+  readonly world: L.Point;
   /** Where the position lies in the layer's pixels, as of the last draw. */
-  point: L.Point;
+  x: number;
+  y: number;
   /** The order it was added in: equal stacking keys keep it. */
   readonly serial: number;
 }
@@ -56,11 +59,10 @@ export class CanvasMarkerLayer extends L.Layer {
   /** Adds or replaces a marker; a replaced one keeps its place among equals. */
   set(record: SdkMarker): void {
     const previous = this.placed.get(record.markerId);
-    this.placed.set(record.markerId, {
-      record,
-      point: this._map ? this._map.latLngToLayerPoint(latLngOf(record)) : L.point(0, 0),
-      serial: previous?.serial ?? this.serial++,
-    });
+    const world = L.CRS.EPSG3857.latLngToPoint(latLngOf(record), 0);
+    const entry = { record, world, x: 0, y: 0, serial: previous?.serial ?? this.serial++ };
+    this.place([entry]);
+    this.placed.set(record.markerId, entry);
     this.stacked = undefined;
     this.requestDraw();
   }
@@ -77,9 +79,9 @@ export class CanvasMarkerLayer extends L.Layer {
     const at = this._map.containerPointToLayerPoint(containerPoint);
     const stacked = this.stackOrder();
     for (let i = stacked.length - 1; i >= 0; i--) {
-      const { record, point } = stacked[i];
+      const { record, x, y } = stacked[i];
       const picture = this.pictureOf(record);
-      if (picture && pictureHolds(record, picture, point, at)) return record;
+      if (picture && pictureHolds(record, picture, L.point(x, y), at)) return record;
     }
     return undefined;
   }
@@ -134,7 +136,7 @@ export class CanvasMarkerLayer extends L.Layer {
     const ratio = this.pixelRatio;
     if (canvas.width !== Math.round(width * ratio)) canvas.width = Math.round(width * ratio);
     if (canvas.height !== Math.round(height * ratio)) canvas.height = Math.round(height * ratio);
-    for (const entry of this.placed.values()) entry.point = map.latLngToLayerPoint(latLngOf(entry.record));
+    this.place(this.placed.values());
     this.stacked = undefined;
     this.draw(width, height);
   }
@@ -142,6 +144,18 @@ export class CanvasMarkerLayer extends L.Layer {
   /** Draws again at the next frame: a picture has come, or the markers changed. */
   redraw(): void {
     this.requestDraw();
+  }
+
+  /** Puts markers in the layer's pixels at the map's zoom, from their projected positions. */
+  private place(entries: Iterable<Placed>): void {
+    const map = this._map;
+    if (!map) return;
+    const scale = map.getZoomScale(map.getZoom(), 0);
+    const origin = map.getPixelOrigin();
+    for (const entry of entries) {
+      entry.x = entry.world.x * scale - origin.x;
+      entry.y = entry.world.y * scale - origin.y;
+    }
   }
 
   private requestDraw(): void {
@@ -158,23 +172,24 @@ export class CanvasMarkerLayer extends L.Layer {
     const ratio = this.pixelRatio;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.clearRect(0, 0, width, height);
-    for (const { record, point } of this.stackOrder()) {
+    let alpha = 1;
+    context.globalAlpha = 1;
+    for (const { record, x: px, y: py } of this.stackOrder()) {
       const picture = this.pictureOf(record);
       if (!picture) continue;
-      const x = point.x - this.topLeft.x;
-      const y = point.y - this.topLeft.y;
+      const x = px - this.topLeft.x;
+      const y = py - this.topLeft.y;
       const reach = picture.width + picture.height;
       if (x < -reach || y < -reach || x > width + reach || y > height + reach) continue;
-      context.globalAlpha = record.opacity;
+      if (record.opacity !== alpha) context.globalAlpha = alpha = record.opacity;
+      const [left, top] = [-record.anchor.x * picture.width, -record.anchor.y * picture.height];
+      if (!record.rotation) {
+        context.drawImage(picture.image, x + left, y + top, picture.width, picture.height);
+        continue;
+      }
       context.translate(x, y);
-      if (record.rotation) context.rotate((record.rotation * Math.PI) / 180);
-      context.drawImage(
-        picture.image,
-        -record.anchor.x * picture.width,
-        -record.anchor.y * picture.height,
-        picture.width,
-        picture.height,
-      );
+      context.rotate((record.rotation * Math.PI) / 180);
+      context.drawImage(picture.image, left, top, picture.width, picture.height);
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
     }
     context.globalAlpha = 1;
@@ -186,8 +201,7 @@ export class CanvasMarkerLayer extends L.Layer {
       .filter((entry) => entry.record.visible)
       .sort(
         (a, b) =>
-          Math.round(a.point.y) + a.record.zIndex - (Math.round(b.point.y) + b.record.zIndex) ||
-          a.serial - b.serial,
+          Math.round(a.y) + a.record.zIndex - (Math.round(b.y) + b.record.zIndex) || a.serial - b.serial,
       );
     return this.stacked;
   }
