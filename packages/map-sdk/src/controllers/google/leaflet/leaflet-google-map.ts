@@ -134,6 +134,7 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
   private readonly canvasMarkersFrom: number;
   private readonly markerCanvas: CanvasMarkerLayer;
   private readonly onCanvas = new Map<string, SdkMarker>();
+  private markerRecords: ReadonlySet<SdkMarker> | undefined;
   private readonly polylines = new Map<string, Drawn<SdkPolyline, L.Polyline>>();
   private readonly polygons = new Map<string, Drawn<SdkPolygon, L.Polygon>>();
   private readonly overlays = new Map<string, Drawn<SdkTileOverlay, ProviderGridLayer>>();
@@ -387,6 +388,9 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
    * which the pointer can take hold of.
    */
   private renderMarkers(records: ReadonlySet<SdkMarker>): void {
+    // A camera or view change draws again with the same record set: nothing to do for markers.
+    if (records === this.markerRecords) return;
+    this.markerRecords = records;
     const canvas = records.size >= this.canvasMarkersFrom;
     const elements = new Set<SdkMarker>();
     const seen = new Set<string>();
