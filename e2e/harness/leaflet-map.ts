@@ -77,8 +77,16 @@ interface LeafletHarness {
   cameraText(): string;
   /** The markers feature: draws markers with circle icons; taps land in `taps`. */
   setMarkers(
-    markers: Array<{ id: string; at: Pair; colour: number; radius?: number; anchor?: string }>,
+    markers: Array<{
+      id: string;
+      at: Pair;
+      colour: number;
+      radius?: number;
+      anchor?: string;
+      zIndex?: number;
+    }>,
   ): Promise<void>;
+  removeMarkers(ids: string[]): Promise<void>;
   markersIgnoreTaps(ignore: boolean): Promise<void>;
   /** The line feature: lines with vertex markers; taps land in `taps`. */
   drawFeatureLines(
@@ -156,11 +164,14 @@ async function start(): Promise<void> {
     tilt: 0,
     zoom: config.initialZoom,
   });
+  const canvasMarkersFrom = new URLSearchParams(location.search).get('canvasMarkers');
   const map = new LeafletGoogleMap({
     container: document.getElementById('map')!,
     initialCamera,
     baseTiles: (set) => `/__relay/standin/tiles/${set}/{z}/{x}/{y}.png`,
     devicePixelRatio,
+    // "?canvasMarkers=N": markers go on the canvas from N of them on.
+    ...(canvasMarkersFrom !== null && { canvasMarkersFrom: Number(canvasMarkersFrom) }),
   });
   map.follow(mapState, uiState);
 
@@ -359,10 +370,12 @@ async function start(): Promise<void> {
               point: new MapPointModel(...m.at),
               icon: new CircleMarkerIconData(new Color(m.colour), m.radius ?? 12),
               anchor: (m.anchor as IconAnchor | undefined) ?? null,
+              ...(m.zIndex !== undefined && { zIndex: m.zIndex }),
             }),
         ),
       );
     },
+    removeMarkers: (ids) => markersFeature.removeMarkers(ids),
     async drawFeatureLines(lines) {
       await linesFeature.drawLines(
         lines.map(
