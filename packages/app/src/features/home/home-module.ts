@@ -9,6 +9,7 @@ import { AppRepo } from '../../core/app-repo/app-repo.ts';
 import { ConnectivityRepo } from '../../core/connectivity/connectivity-repo.ts';
 import { DeviceRepo } from '../../core/device/device-repo.ts';
 import { systemClock } from '../../core/http/clock.ts';
+import { AppNavigation } from '../../core/push/app-navigation.ts';
 import { NotificationRepository } from '../../core/push/notification-repository.ts';
 import { UserRepo } from '../../core/session/user-repo.ts';
 import { bindHomeDatabaseHandlers } from '../../data/handlers/handler-bindings.ts';
@@ -172,8 +173,15 @@ export class HomeModule extends Module {
     b.singleton(MapRepo, () => new MapRepo());
     b.singleton(
       MapLayerSelectionsStore,
-      (i) =>
-        new MapLayerSelectionsStore(i.get(MainMapLayerSelectionsDbHandler), i.get(HuntAreaMapLayerSelectionsDbHandler)),
+      (i) => {
+        const navigation = i.get(AppNavigation);
+        return new MapLayerSelectionsStore(
+          i.get(MainMapLayerSelectionsDbHandler),
+          i.get(HuntAreaMapLayerSelectionsDbHandler),
+          () => navigation.isMainMapRoute,
+        );
+      },
+      { dispose: (store) => store.dispose() },
     );
     b.singleton(
       MapStore,
