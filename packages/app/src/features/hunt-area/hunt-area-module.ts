@@ -17,6 +17,7 @@ import { HuntAreaSelectStore } from './bl/hunt-area-select-store.ts';
 import { HuntAreaShareStore } from './bl/hunt-area-share-store.ts';
 import { HuntAreaStore } from './bl/hunt-area-store.ts';
 import { HuntAreaMarkerRenderer } from './ui/hunt-area-marker-renderer.ts';
+import { bindOverlayFilters } from '../overlay-filter/index.ts';
 
 /**
  * The hunt area screens, mounted by the home module at "/hunt_area". The list and selection
@@ -87,6 +88,7 @@ export class HuntAreaModule extends Module {
         ),
       { dispose: (bloc) => bloc.dispose() },
     );
+    bindOverlayFilters(b, logger);
   }
 
   override routes(r: Routes): void {
