@@ -48,6 +48,8 @@ import { TrackPath } from '../map/bl/track-path.ts';
 import { MapRepo } from '../map/bl/map-repo.ts';
 import { MapStore } from '../map/bl/map-store.ts';
 import { MapLayerSelectionsStore } from '../map/bl/map-layer-selections-store.ts';
+import { MapFilterStore } from '../map/bl/map-filter-store.ts';
+import { MapFilterSelectionsDbHandler } from '../../data/handlers/map-filter-selections-db-handler.ts';
 import {
   HuntAreaMapLayerSelectionsDbHandler,
   MainMapLayerSelectionsDbHandler,
@@ -183,6 +185,9 @@ export class HomeModule extends Module {
       },
       { dispose: (store) => store.dispose() },
     );
+    b.singleton(MapFilterStore, (i) => new MapFilterStore(i.get(MapFilterSelectionsDbHandler), logger), {
+      dispose: (store) => store.dispose(),
+    });
     b.singleton(
       MapStore,
       (i) =>

@@ -18,6 +18,8 @@ import { HuntAreaShareStore } from './bl/hunt-area-share-store.ts';
 import { HuntAreaStore } from './bl/hunt-area-store.ts';
 import { HuntAreaMarkerRenderer } from './ui/hunt-area-marker-renderer.ts';
 import { bindOverlayFilters } from '../overlay-filter/index.ts';
+import { MapFilterStore } from '../map/bl/map-filter-store.ts';
+import { MapFilterSelectionsDbHandler } from '../../data/handlers/map-filter-selections-db-handler.ts';
 
 /**
  * The hunt area screens, mounted by the home module at "/hunt_area". The list and selection
@@ -89,6 +91,10 @@ export class HuntAreaModule extends Module {
       { dispose: (bloc) => bloc.dispose() },
     );
     bindOverlayFilters(b, logger);
+    // The hunt area maps keep a map object filter of their own.
+    b.lazySingleton(MapFilterStore, (i) => new MapFilterStore(i.get(MapFilterSelectionsDbHandler), logger), {
+      dispose: (store) => store.dispose(),
+    });
   }
 
   override routes(r: Routes): void {

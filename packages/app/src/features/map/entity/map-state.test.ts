@@ -91,7 +91,9 @@ describe('MapOverlayType', () => {
       .map((line) => line.trim().split(' '));
     expect(
       MapOverlayType.values.map((t) =>
-        [t.name, t.id, t.isBaseLayer && 'base', t.isListed && 'listed', t.isSatellite && 'satellite'].filter(Boolean),
+        [t.name, t.id, t.isBaseLayer && 'base', t.isListed && 'listed', t.isSatellite && 'satellite'].filter(
+          Boolean,
+        ),
       ),
     ).toEqual(table);
     expect(MapOverlayType.values.map((t) => t.index)).toEqual([...Array(31).keys()]);
