@@ -12,8 +12,15 @@ export * from './entity/overlay-filter-types.ts';
 
 /** One store and bloc pair for the module: its filters start unapplied and die with it. */
 export function bindOverlayFilters(b: Binds, logger: LoggerApi): void {
-  b.lazySingleton(OverlayFilterStore, (i) => new OverlayFilterStore({ analytics: () => i.get(Analytics), logger }), {
-    dispose: (store) => store.dispose(),
-  });
-  b.lazySingleton(OverlayFilterBloc, (i) => new OverlayFilterBloc(i.get(OverlayFilterStore), () => i.get(Analytics), logger));
+  b.lazySingleton(
+    OverlayFilterStore,
+    (i) => new OverlayFilterStore({ analytics: () => i.get(Analytics), logger }),
+    {
+      dispose: (store) => store.dispose(),
+    },
+  );
+  b.lazySingleton(
+    OverlayFilterBloc,
+    (i) => new OverlayFilterBloc(i.get(OverlayFilterStore), () => i.get(Analytics), logger),
+  );
 }

@@ -59,7 +59,13 @@ describe('MapLayerSelectionsStore', () => {
   afterEach(() => t.dispose());
 
   it('starts, and resets to, tab 0, base 0, style none, no overlay and no weather', async () => {
-    const initial = { layersTabIndex: 0, baseTypeIndex: 0, commonMapStyle: 'none', overlayIndex: null, weatherParams: null };
+    const initial = {
+      layersTabIndex: 0,
+      baseTypeIndex: 0,
+      commonMapStyle: 'none',
+      overlayIndex: null,
+      weatherParams: null,
+    };
     expect(store.mapLayerParams).toEqual(initial);
     await store.setOverlayIndex(2);
     await store.setWeatherParams(['radar']);
@@ -164,8 +170,16 @@ describe('MapLayerSelectionsStore', () => {
   });
 
   it('setters called back to back keep each other’s field', async () => {
-    await Promise.all([store.setBaseLayerIndex(2), store.setOverlayIndex(6), store.setCommonMapStyle('hybrid')]);
-    expect(store.mapLayerParams).toMatchObject({ baseTypeIndex: 2, overlayIndex: 6, commonMapStyle: 'hybrid' });
+    await Promise.all([
+      store.setBaseLayerIndex(2),
+      store.setOverlayIndex(6),
+      store.setCommonMapStyle('hybrid'),
+    ]);
+    expect(store.mapLayerParams).toMatchObject({
+      baseTypeIndex: 2,
+      overlayIndex: 6,
+      commonMapStyle: 'hybrid',
+    });
   });
 });
 
@@ -173,7 +187,9 @@ describe('MapLayersParams', () => {
   it('copyWith replaces what it is given and cannot make a field absent; equality is by value', () => {
     const params = MapLayersParams.initial.copyWith({ overlayIndex: -1, weatherParams: [] });
     expect(params.copyWith({ overlayIndex: null, weatherParams: null })).toEqual(params);
-    expect(params.equals(MapLayersParams.initial.copyWith({ overlayIndex: -1, weatherParams: [] }))).toBe(true);
+    expect(params.equals(MapLayersParams.initial.copyWith({ overlayIndex: -1, weatherParams: [] }))).toBe(
+      true,
+    );
     expect(params.equals(MapLayersParams.initial.copyWith({ overlayIndex: -1 }))).toBe(false);
     expect(params.equals(params.copyWith({ weatherParams: ['radar'] }))).toBe(false);
     expect(params.equals(params.copyWith({ commonMapStyle: 'hybrid' }))).toBe(false);

@@ -1,7 +1,13 @@
 import { UriParameter } from '@quarrow/map-sdk';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { MapOverlayType } from '../../map/entity/map-overlay-type.ts';
-import { CellDataFilter, CellDataLayer, CellDataParamKeys, HuntingLandsFilter, HuntingLandsLayer } from '../entity/overlay-filter-types.ts';
+import {
+  CellDataFilter,
+  CellDataLayer,
+  CellDataParamKeys,
+  HuntingLandsFilter,
+  HuntingLandsLayer,
+} from '../entity/overlay-filter-types.ts';
 import type {
   OverlayFilterInterface,
   OverlayLayerInterface,
@@ -128,7 +134,11 @@ export class CellularDataFilterFormatter extends OverlayFilterFormatter {
       const isCarrier = ['==', ['get', 'brandname'], carrier.value];
       // "literal" keeps the style from reading the list of speeds as an expression.
       if (speeds) {
-        clauses.push(['all', isCarrier, ['in', ['get', 'network_speed'], ['literal', speeds.map((s) => s.value)]]]);
+        clauses.push([
+          'all',
+          isCarrier,
+          ['in', ['get', 'network_speed'], ['literal', speeds.map((s) => s.value)]],
+        ]);
       }
       if (voiceOnly) clauses.push(['all', isCarrier, ['has', 'environmnt']]);
     }

@@ -19,7 +19,10 @@ let bloc: OverlayFilterBloc;
 let seen: OverlayFilterState[];
 
 function build() {
-  const analytics = new Analytics({ sdks: createRecordingAnalyticsSdks(recorder), mixpanelToken: () => 'token' });
+  const analytics = new Analytics({
+    sdks: createRecordingAnalyticsSdks(recorder),
+    mixpanelToken: () => 'token',
+  });
   const s = new OverlayFilterStore({ analytics: () => analytics, logger });
   return { store: s, bloc: new OverlayFilterBloc(s, () => analytics, logger) };
 }
@@ -108,7 +111,11 @@ describe('hunting lands', () => {
   });
 
   it.each([
-    [[HuntingLandsFilter.elk, HuntingLandsFilter.moose], '["all",["match",["get","species_str"],["ELK","MOOSE"],true,false]]', ['species=ELK', 'species=MOOSE']],
+    [
+      [HuntingLandsFilter.elk, HuntingLandsFilter.moose],
+      '["all",["match",["get","species_str"],["ELK","MOOSE"],true,false]]',
+      ['species=ELK', 'species=MOOSE'],
+    ],
     [[HuntingLandsFilter.elk], '["all",["match",["get","species_str"],["ELK"],true,false]]', ['species=ELK']],
     [[...HuntingLandsFilter.values].reverse(), '', []],
   ])('choice %# gives its expression and parameters', (chosen, expression, params) => {
@@ -162,7 +169,12 @@ describe('cellular', () => {
       'cell_data_apply_button_tap',
       { carrier: '[AT&T, Verizon]', network_speed: '[5G HIGH]', environment: '[Voice Only]' },
     ]);
-    expect(bloc.getOverlayLayers(cell)).toEqual(['cell_poly', 'cell_map_labels', 'voice_poly', 'voice_map_labels']);
+    expect(bloc.getOverlayLayers(cell)).toEqual([
+      'cell_poly',
+      'cell_map_labels',
+      'voice_poly',
+      'voice_map_labels',
+    ]);
     apply(cell, []);
     expect(bloc.loadInfoParams(cell).map(String)).toEqual([
       ...Array(3).fill('carrier='),
@@ -183,7 +195,9 @@ describe('cellular', () => {
     apply(hunt, [HuntingLandsFilter.elk]);
     const species = featureFilter(JSON.parse(bloc.layerFilterParams(hunt)), 'layers[0].filter');
     expect(species.filter({ zoom: 10 }, { type: 3, properties: { species_str: 'ELK' } } as never)).toBe(true);
-    expect(species.filter({ zoom: 10 }, { type: 3, properties: { species_str: 'BEAR' } } as never)).toBe(false);
+    expect(species.filter({ zoom: 10 }, { type: 3, properties: { species_str: 'BEAR' } } as never)).toBe(
+      false,
+    );
   });
 });
 

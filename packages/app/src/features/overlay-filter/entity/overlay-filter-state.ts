@@ -50,7 +50,9 @@ export class OverlayFilterState implements OverlayFilterStateFields {
    * A field left out or given as null keeps its value, so the selected overlay never returns to
    * none; `shouldApply` is false unless given as true, which every change but Apply relies on.
    */
-  copyWith(changes: { readonly [K in keyof OverlayFilterStateFields]?: OverlayFilterStateFields[K] | null } = {}) {
+  copyWith(
+    changes: { readonly [K in keyof OverlayFilterStateFields]?: OverlayFilterStateFields[K] | null } = {},
+  ) {
     return new OverlayFilterState({
       selectedType: changes.selectedType ?? this.selectedType,
       selectedFilters: changes.selectedFilters ?? this.selectedFilters,
