@@ -50,6 +50,41 @@ describe('the map object filter models', () => {
     expect(MapFilterFormStateItem.fromJson(text).equals(item.copyWith({ dateEnabled: true }))).toBe(false);
   });
 
+  it('catalogues every subtype with its values, all distinct, species groups alike for harvests and sightings', () => {
+    const rows = [...MapFilterConstants.catalogue].flatMap(([parent, subtypes]) =>
+      [...subtypes].map(([subtype, values]) => `${parent.name}.${subtype} ${values.length}`),
+    );
+    expect(rows).toEqual([
+      'taskMarkers.taskStatus 4',
+      'taskMarkers.taskType 4',
+      'harvests.bigGame 13',
+      'harvests.predators 11',
+      'harvests.waterfowl 8',
+      'harvests.other 2',
+      'sightings.bigGame 13',
+      'sightings.predators 11',
+      'sightings.waterfowl 8',
+      'sightings.other 2',
+      'pointMarker.propertyAttributes 6',
+      'pointMarker.scouting 16',
+      'pointMarker.stands 5',
+      'pointMarker.turkeyMarkers 12',
+      'pointMarker.others 7',
+      'lines.lines 5',
+      'shapes.shapes 6',
+      'trailCameras.trailCameras 2',
+    ]);
+    const harvests = MapFilterConstants.catalogue.get(Parent.harvests)!;
+    expect(harvests.get('bigGame')!.slice(0, 3)).toEqual(['bearharvest', 'biggameharvest', 'buckharvest']);
+    expect(MapFilterConstants.catalogue.get(Parent.sightings)!.get('other')).toEqual([
+      'alligatorsighting',
+      'othersighting',
+    ]);
+    for (const subtypes of MapFilterConstants.catalogue.values()) {
+      for (const values of subtypes.values()) expect(new Set(values).size).toBe(values.length);
+    }
+  });
+
   it('starts the range at the registration date, and ends it at the first moment asked for', () => {
     const first = MapFilterFormDateModel.initial('2024-03-09T14:00:00Z');
     expect(first.startDate).toBe('09 Mar 2024');

@@ -8,6 +8,20 @@ export type FilterCatalogue = ReadonlyMap<
 
 const P = MapFilterFormObjectParentType;
 
+// Harvests and sightings share their species groups; only the suffix of the wire values differs.
+const SPECIES_GROUPS: readonly [string, string][] = [
+  [
+    'bigGame',
+    'bear biggame buck bullelk cowelk doe moose mountaingoat pronghorn sheep muledeer blacktaildeer antelope',
+  ],
+  ['predators', 'bobcat coyote fish fox hog mountainlion predator rabbit raccoon smallgame squirrel'],
+  ['waterfowl', 'chukar ducks geese grouse pheasant quail turkey waterfowl'],
+  ['other', 'alligator other'],
+];
+
+const speciesGroups = (suffix: string): ReadonlyMap<string, readonly string[]> =>
+  new Map(SPECIES_GROUPS.map(([group, species]) => [group, species.split(' ').map((s) => `${s}${suffix}`)]));
+
 const catalogue: FilterCatalogue = new Map<
   MapFilterFormObjectParentType,
   ReadonlyMap<string, readonly string[]>
@@ -19,62 +33,8 @@ const catalogue: FilterCatalogue = new Map<
       ['taskType', ['foodtask', 'standtask', 'habitattask', 'generaltask']],
     ]),
   ],
-  [
-    P.harvests,
-    new Map([
-      [
-        'bigGame',
-        [
-          ...'bear biggame buck bullelk cowelk doe moose mountaingoat pronghorn sheep muledeer blacktaildeer antelope'
-            .split(' ')
-            .map((s) => `${s}harvest`),
-        ],
-      ],
-      [
-        'predators',
-        [
-          ...'bobcat coyote fish fox hog mountainlion predator rabbit raccoon smallgame squirrel'
-            .split(' ')
-            .map((s) => `${s}harvest`),
-        ],
-      ],
-      [
-        'waterfowl',
-        [...'chukar ducks geese grouse pheasant quail turkey waterfowl'.split(' ').map((s) => `${s}harvest`)],
-      ],
-      ['other', ['alligatorharvest', 'otherharvest']],
-    ]),
-  ],
-  [
-    P.sightings,
-    new Map([
-      [
-        'bigGame',
-        [
-          ...'bear biggame buck bullelk cowelk doe moose mountaingoat pronghorn sheep muledeer blacktaildeer antelope'
-            .split(' ')
-            .map((s) => `${s}sighting`),
-        ],
-      ],
-      [
-        'predators',
-        [
-          ...'bobcat coyote fish fox hog mountainlion predator rabbit raccoon smallgame squirrel'
-            .split(' ')
-            .map((s) => `${s}sighting`),
-        ],
-      ],
-      [
-        'waterfowl',
-        [
-          ...'chukar ducks geese grouse pheasant quail turkey waterfowl'
-            .split(' ')
-            .map((s) => `${s}sighting`),
-        ],
-      ],
-      ['other', ['alligatorsighting', 'othersighting']],
-    ]),
-  ],
+  [P.harvests, speciesGroups('harvest')],
+  [P.sightings, speciesGroups('sighting')],
   [
     P.pointMarker,
     new Map([
