@@ -1,5 +1,6 @@
 import { WeatherParams } from '@quarrow/map-sdk';
-import type { WeatherParam } from '@quarrow/map-sdk';
+import type { CameraStateModel, WeatherParam } from '@quarrow/map-sdk';
+import type { MapItem } from '../../../core/phone-home/map-item.ts';
 import type { OverlayFilterBloc } from '../../overlay-filter/bl/overlay-filter-bloc.ts';
 import { LayersState } from '../entity/layers-state.ts';
 import type { WeatherOverlay } from '../entity/map-state.ts';
@@ -11,11 +12,42 @@ import type { MapStore } from './map-store.ts';
  * switches the overlay manager needs. Layer flags change in place inside the state's lists.
  */
 export class MapBloc {
+  private topoQuadItem: MapItem | null | undefined;
+
   constructor(
     readonly mapStore: MapStore,
     readonly layerSelections: MapLayerSelectionsStore,
     readonly overlayFilterBloc: OverlayFilterBloc,
+    /** The service's map catalogue items. */
+    private readonly mapItems: () => readonly MapItem[] = () => [],
   ) {}
+
+  /** Selects the base layer; previous is the one selected before ("" when none). */
+  changeBaseMapLayer(index: number): LayersState {
+    const layers = this.mapStore.state.baseMapLayers;
+    const before = layers.find((layer) => layer.selected);
+    if (before) before.selected = false;
+    const entry = layers[index];
+    if (entry) entry.selected = true;
+    return new LayersState(before?.id ?? '', entry?.id ?? '');
+  }
+
+  /**
+   * Which topographic source suits the camera: the first tile layer's within its zoom range, else
+   * the second; null without a topographic item of two sources.
+   */
+  getCurrentTopoQuadState(camera: CameraStateModel): LayersState | null {
+    if (this.topoQuadItem === undefined) {
+      this.topoQuadItem =
+        this.mapItems().find((item) => item.label !== '' && 'topo_quad_0'.includes(item.label)) ?? null;
+    }
+    const item = this.topoQuadItem;
+    if (!item || item.tileLayers.length < 2) return null;
+    const { min, max } = item.tileLayers[0].zRange;
+    return camera.zoom > min && camera.zoom <= max
+      ? new LayersState('topo_quad_1', 'topo_quad_0')
+      : new LayersState('topo_quad_0', 'topo_quad_1');
+  }
 
   /** At most one overlay on: all off, then the entry to `enabled`. */
   changeMapOverlay(index: number, enabled: boolean): LayersState {

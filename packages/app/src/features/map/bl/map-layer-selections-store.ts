@@ -26,8 +26,13 @@ export class MapLayerSelectionsStore extends Store<MapLayersState> {
     super(new MapLayersState());
   }
 
+  /** Whether the calls now use the main map's choices. */
+  get isMainMap(): boolean {
+    return this.isMainMapRoute();
+  }
+
   private get handler(): BaseMapLayerSelectionsDbHandler {
-    return this.isMainMapRoute() ? this.mainMap : this.huntAreaMap;
+    return this.isMainMap ? this.mainMap : this.huntAreaMap;
   }
 
   get mapLayerParams(): MapLayersParams {

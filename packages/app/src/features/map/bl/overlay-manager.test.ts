@@ -11,7 +11,7 @@ import {
   PolygonFactory,
   setDebugPrintSink,
 } from '@quarrow/map-sdk';
-import type { MapTheme, MapType, OverlayModel } from '@quarrow/map-sdk';
+import type { CommonMapStyle, MapTheme, MapType, OverlayModel } from '@quarrow/map-sdk';
 import { RecordingMapboxBackEnd } from '@quarrow/map-sdk/testing';
 import { MemoryKeyValueStore, MemorySecureStore } from '@quarrow/platform/node';
 import { ObservableValue } from '@quarrow/platform';
@@ -31,6 +31,8 @@ import {
 import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts';
 import { MapLayerSelectionsEntity } from '../../../data/entities/map-layer-selections-entity.ts';
 import { BaseMapLayer } from '../../hunt-area/entity/map-init-params.ts';
+import { MapItem } from '../../../core/phone-home/map-item.ts';
+import { Params } from '../../../core/phone-home/params.ts';
 import { OverlayFilterBloc } from '../../overlay-filter/bl/overlay-filter-bloc.ts';
 import { OverlayFilterStore } from '../../overlay-filter/bl/overlay-filter-store.ts';
 import { HuntingLandsFilter } from '../../overlay-filter/entity/overlay-filter-types.ts';
@@ -50,6 +52,18 @@ class OverlayRecordingBackEnd extends RecordingMapboxBackEnd {
   override async removeOverlay(id = ''): Promise<void> {
     this.record(`removeOverlay(${id.startsWith('weather_overlay') ? 'weather' : id})`);
   }
+  override async setStyle(style: CommonMapStyle): Promise<void> {
+    await super.setStyle(style);
+    this.record(`setStyle(${style})`);
+  }
+  async addLayer(id: string): Promise<void> {
+    this.record(`addLayer(${id})`);
+  }
+  async removeLayer(id: string): Promise<void> {
+    this.record(`removeLayer(${id})`);
+  }
+  async addSource(): Promise<void> {}
+  async removeSource(): Promise<void> {}
 }
 
 /** The real map store with a door for a test's catalogue. */
@@ -66,8 +80,69 @@ const overlay = (id: string, range: ZRange | null = null) =>
   new MapOverlay({ title: id, id, zoomRange: range });
 const weather = (params: 'radar' | 'temperature', codes: [string, string, string]) =>
   new WeatherOverlay({ params, label: params, zIndex: 1, order: 0, typeStrings: codes });
-const OVERLAY_IDS = ['parcel_1', 'contours_1', 'treecover_0', 'hunt_0', 'recon_tap_1'];
+const OVERLAY_IDS = [
+  'parcel_1',
+  'contours_1',
+  'treecover_0',
+  'hunt_0',
+  'recon_tap_1',
+  'hillshade',
+  'topo_quad_0',
+  'topo_quad_1',
+  'natat_0',
+];
+const base = (
+  id: string,
+  mapStyle: CommonMapStyle,
+  range = zoom(0, 22),
+  extra: Partial<ConstructorParameters<typeof BaseMapLayer>[0]> = {},
+) =>
+  new BaseMapLayer({
+    mapStyle,
+    id,
+    title: id,
+    image: '',
+    description: '',
+    zoomRange: range,
+    overlayType: MapOverlayType.getOverlay(id),
+    ...extra,
+  });
+const BASE_IDS = [
+  'mb_sat_0',
+  'mb_outdoor_0',
+  'planet_0',
+  'hillshade',
+  'google_hybrid',
+  'topo_quad_0',
+  'natat_0',
+];
 const T = DateTime.local(2026, 10, 1, 12);
+const MAP_ITEM_JSON = JSON.stringify({
+  tile_layers: [],
+  description: '',
+  tags: { ka: 'k', ga: 'g' },
+  query_url: null,
+  active: true,
+  img: '',
+  title: 'Topo',
+  label: 'topo',
+  promo_tag: '',
+  promo_url: '',
+  sdk_map_type: null,
+  z_range: { max: 18, min: 0 },
+  params: null,
+  vector_tile_style: null,
+  google_maps_api_config: null,
+});
+const topoTile = (id: string, min: number, max: number) => ({
+  url: `https://tiles.example/${id}/{z}/{x}/{y}.png`,
+  cache_days: 30,
+  version: 1,
+  id,
+  z_range: { max, min },
+  url_metric: null,
+  url_imperial: null,
+});
 
 let t: TempDatabase;
 let recorder: SdkRecorder;
@@ -108,6 +183,13 @@ async function mapController(): Promise<MapController> {
       url: 'https://weather.example/{params}/{z}/{x}/{y}/{minutes}.png',
     }),
     new FeatureConfigModel({ type: 'polygon' }),
+    new FeatureConfigModel({ type: 'commonStyles' }),
+    new FeatureConfigModel({ type: 'hillshadeOverlay', id: 'hillshade' }),
+    new FeatureConfigModel({
+      type: 'monthlySatelliteOverlay',
+      id: 'planet_0',
+      url: 'https://tiles.example/planet/$yyyy_$mm/{z}/{x}/{y}.png',
+    }),
   ];
   const c = new MapController(
     new AppValueNotifier<MapType>('mapbox'),
@@ -174,14 +256,15 @@ beforeEach(async () => {
   store.put(
     new MapState({
       baseMapLayers: [
-        new BaseMapLayer({
-          mapStyle: 'satellite',
-          id: 'mb_sat_0',
-          title: 'Satellite',
-          image: '',
-          description: '',
-          zoomRange: zoom(0, 22),
+        base('mb_sat_0', 'satellite'),
+        base('mb_outdoor_0', 'terrain'),
+        base('planet_0', 'satellite', zoom(0, 22), {
+          monthlyParams: new Params({ earliestYear: 2020, earliestMonth: 1, dayOffset: 10 }),
         }),
+        base('hillshade', 'light'),
+        base('google_hybrid', 'hybrid'),
+        base('topo_quad_0', 'terrain'),
+        base('natat_0', 'terrain'),
       ],
       mapOverlays: [
         overlay('parcel_1', zoom(5, 16)),
@@ -200,7 +283,13 @@ beforeEach(async () => {
   const logger = new RecordingLogger();
   filters = new OverlayFilterStore({ analytics: () => ({ logEventWithParameters: () => {} }), logger });
   filterBloc = new OverlayFilterBloc(filters, () => ({ logEvent: () => {} }), logger);
-  bloc = new MapBloc(store, layers, filterBloc);
+  bloc = new MapBloc(store, layers, filterBloc, () => [
+    MapItem.fromJson({
+      ...JSON.parse(MAP_ITEM_JSON),
+      label: 'topo_quad',
+      tile_layers: [topoTile('topo_quad_0', 12, 16), topoTile('topo_quad_1', 0, 12)],
+    }),
+  ]);
   controller = await mapController();
   forecast = new ObservableValue(T);
   weatherVisible = new ObservableValue(false);
@@ -358,5 +447,142 @@ describe('OverlayManager weather', () => {
     await manager().initWeatherOverlay(() => calls++);
     expect(store.state.weatherOverlays.some((w) => w.enabled)).toBe(false);
     expect(calls).toBe(called ? 1 : 0);
+  });
+});
+
+describe('OverlayManager base layers', () => {
+  const at = (id: string) => BASE_IDS.indexOf(id);
+  const layer = (id: string) => store.state.baseMapLayers[at(id)];
+  const layerCalls = () => backEnd.calls.filter((c) => /Overlay\(|Layer\(|setStyle/.test(c));
+  const select = async (m: OverlayManager, id: string, force = false) =>
+    m.onBaseLayersChange(layer(id), at(id), force);
+
+  it('the selected base layer chosen again changes nothing; with force the switch runs again', async () => {
+    const m = manager();
+    await select(m, 'natat_0');
+    expect(layerCalls()).toEqual(['mapbox.setStyle(terrain)', 'mapbox.addOverlay(natat_0)']);
+    await expect.poll(() => layers.getBaseLayerIndex()).toBe(at('natat_0'));
+    backEnd.calls.length = 0;
+    await select(m, 'natat_0');
+    expect(backEnd.calls).toEqual([]);
+    await select(m, 'natat_0', true);
+    expect(layerCalls()).toEqual(['mapbox.removeOverlay(natat_0)', 'mapbox.addOverlay(natat_0)']);
+    expect(store.state.mainMapInitParams?.baseMapLayer?.id).toBe('natat_0');
+  });
+
+  it('leaving the pure styles removes nothing', async () => {
+    const m = manager();
+    await select(m, 'mb_sat_0');
+    await select(m, 'mb_outdoor_0');
+    await select(m, 'natat_0');
+    expect(layerCalls().filter((c) => c.includes('remove'))).toEqual([]);
+  });
+
+  it('hillshade to a Google layer removes the relief layers and the common overlay "hillshade"', async () => {
+    const m = manager();
+    await select(m, 'hillshade');
+    expect(layerCalls()).toEqual([
+      'mapbox.setStyle(light)',
+      'mapbox.addLayer(hillshade-background-layer)',
+      'mapbox.addLayer(hillshade-layer)',
+      'mapbox.addOverlay(hillshade)',
+    ]);
+    backEnd.calls.length = 0;
+    await select(m, 'google_hybrid');
+    expect(layerCalls().filter((c) => c.includes('remove'))).toEqual([
+      expect.stringMatching(/removeLayer\(hillshade/),
+      expect.stringMatching(/removeLayer\(hillshade/),
+      'mapbox.removeOverlay(hillshade)',
+    ]);
+  });
+
+  it('a restored monthly imagery removes nothing and shows the chosen month', async () => {
+    const m = manager();
+    const month = DateTime.now().subtract(Duration.minutes(60 * 24 * 75));
+    m.satelliteDateNotifier.value = DateTime.local(month.year, month.month, 1);
+    await select(m, 'planet_0');
+    const first = layerCalls().find((c) => c.startsWith('mapbox.addOverlay(planet_0_'))!;
+    backEnd.calls.length = 0;
+    await layers.setBaseLayerIndex(at('planet_0'));
+    m.satelliteDateNotifier.value = DateTime.local(month.year, month.month, 1).subtract(
+      Duration.minutes(60 * 24 * 40),
+    );
+    await m.initBaseLayer();
+    const shown = m.satelliteDateNotifier.value!;
+    const text = `${shown.year}_${String(shown.month).padStart(2, '0')}`;
+    // The imagery replaces the month it showed; nothing of the base layer is removed.
+    expect(layerCalls()).toEqual([
+      `mapbox.addOverlay(planet_0_${text})`,
+      first.replace('addOverlay', 'removeOverlay'),
+    ]);
+    expect(m.isMonthlySatelliteEnabled).toBe(true);
+  });
+
+  it.each([
+    [DateTime.local(2026, 3, 5), 10, DateTime.local(2026, 1, 1)],
+    [DateTime.local(2026, 3, 10), 10, DateTime.local(2026, 2, 1)],
+    [DateTime.local(2026, 3, 31), null, DateTime.local(2026, 1, 1)],
+  ])('on %s with day offset %s the latest month is %s', (today, dayOffset, latest) => {
+    (store.state.baseMapLayers as BaseMapLayer[])[at('planet_0')] = base(
+      'planet_0',
+      'satellite',
+      zoom(0, 22),
+      {
+        monthlyParams: new Params({ earliestYear: null, earliestMonth: null, dayOffset }),
+      },
+    );
+    const m = new OverlayManager(
+      bloc,
+      () => ({ logEvent: () => {} }),
+      () => controller,
+      new ObservableValue<DateTime | null>(null),
+      filterBloc,
+      weatherVisible,
+      { now: () => today },
+    );
+    expect(m.getMaximumDateForSatelliteStyle().equals(latest)).toBe(true);
+  });
+
+  it("swaps the topographic sources once each way as the zoom crosses the first source's lower bound", async () => {
+    const logger = new RecordingLogger();
+    const m = new OverlayManager(
+      bloc,
+      () => ({ logEvent: () => {} }),
+      () => controller,
+      new ObservableValue<DateTime | null>(null),
+      filterBloc,
+      weatherVisible,
+      { logger },
+    );
+    await select(m, 'topo_quad_0');
+    // The camera starts at 18, above the first source's range: the second source is drawn.
+    expect(layerCalls()).toContain('mapbox.addOverlay(topo_quad_1)');
+    backEnd.calls.length = 0;
+    const moveTo = async (z: number) => {
+      backEnd.camera = new CameraStateModel({ ...backEnd.camera!, zoom: z });
+      await controller!.onCameraChangeListener();
+    };
+    await moveTo(14);
+    await moveTo(15);
+    await moveTo(11);
+    await moveTo(10);
+    expect(layerCalls()).toEqual([
+      'mapbox.addOverlay(topo_quad_0)',
+      'mapbox.removeOverlay(topo_quad_1)',
+      'mapbox.addOverlay(topo_quad_1)',
+      'mapbox.removeOverlay(topo_quad_0)',
+    ]);
+    expect(logger.messages('d')).toEqual([
+      '[topo] Changed topo quad source from topo_quad_1 tile layer to topo_quad_0 tile layer',
+      '[topo] Changed topo quad source from topo_quad_0 tile layer to topo_quad_1 tile layer',
+    ]);
+    backEnd.calls.length = 0;
+    await select(m, 'natat_0');
+    await moveTo(14);
+    expect(layerCalls()).toEqual([
+      'mapbox.removeOverlay(topo_quad_0)',
+      'mapbox.removeOverlay(topo_quad_1)',
+      'mapbox.addOverlay(natat_0)',
+    ]);
   });
 });

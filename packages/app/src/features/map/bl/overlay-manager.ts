@@ -3,13 +3,21 @@ import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { Analytics } from '@quarrow/kvr-analytics';
 import {
   CommonOverlaysFactory,
+  CommonStylesFactory,
+  GoogleMapsApiOverlaysFactory,
+  HillshadeOverlayFactory,
   MonthlySatelliteOverlayFactory,
   PolygonFactory,
   WeatherOverlayFactory,
 } from '@quarrow/map-sdk';
-import type { MapController } from '@quarrow/map-sdk';
+import type { CameraStateModel, CommonMapStyle, MapController } from '@quarrow/map-sdk';
 import { ObservableValue } from '@quarrow/platform';
-import { DateTime } from '@quarrow/quarrow-utils';
+import { Logger } from '@quarrow/quarrow-logger';
+import type { LoggerApi } from '@quarrow/quarrow-logger';
+import { Color, DateTime } from '@quarrow/quarrow-utils';
+import { maximumDate } from '../../../core/phone-home/params-extension.ts';
+import { MapInitParams } from '../../hunt-area/entity/map-init-params.ts';
+import type { BaseMapLayer } from '../../hunt-area/entity/map-init-params.ts';
 import type { OverlayFilterBloc } from '../../overlay-filter/bl/overlay-filter-bloc.ts';
 import { MapOverlayType } from '../entity/map-overlay-type.ts';
 import type { LayersState } from '../entity/layers-state.ts';
@@ -27,7 +35,13 @@ export interface OverlayManagerOptions {
   readonly weatherForecastNotifier?: ObservableValue<DateTime>;
   readonly onBaseLayersChangeCallback?: (state: LayersState) => void;
   readonly now?: () => DateTime;
+  readonly logger?: Pick<LoggerApi, 'd' | 'e'>;
 }
+
+const PLANET_ID = MapOverlayType.planet.id;
+const HILLSHADE_ID = MapOverlayType.hillshade.id;
+// Pure map styles: nothing of theirs is drawn as a layer.
+const STYLE_ONLY_TYPES: readonly MapOverlayType[] = [MapOverlayType.mbSat, MapOverlayType.mbOutdoor];
 
 /**
  * Applies the user's layer choices to one live map: one overlay at a time, the weather layer, the
@@ -40,8 +54,13 @@ export class OverlayManager {
   readonly activeOverlayType = new ObservableValue<MapOverlayType | null>(null);
   readonly weatherResetCounter = new ObservableValue(0);
   readonly tapThroughOverlayIds = TAP_THROUGH_OVERLAY_IDS;
+  /** The last base style applied; null until the first base layer change. */
+  currentMapStyle: CommonMapStyle | null = null;
   private readonly filterDisposer: () => void;
   private readonly now: () => DateTime;
+  private readonly logger: Pick<LoggerApi, 'd' | 'e'>;
+  private readonly topoQuadListener = (camera: CameraStateModel) =>
+    this.topoQuadOverlayCameraChangedListener(camera);
 
   constructor(
     private readonly mapBloc: MapBloc,
@@ -53,6 +72,7 @@ export class OverlayManager {
     private readonly options: OverlayManagerOptions = {},
   ) {
     this.now = options.now ?? DateTime.now;
+    this.logger = options.logger ?? Logger;
     const filters = overlayFilterBloc.store;
     this.filterDisposer = filters.subscribe(() => {
       const state = filters.state;
@@ -169,6 +189,166 @@ export class OverlayManager {
     this.analytics().logEvent(AnalyticsEvent.weatherLayerSelectorResetPressed, AnalyticsScreen.map);
   }
 
+  /** Restores the stored base layer when it is the one the current choices name. */
+  async initBaseLayer(): Promise<void> {
+    const index = await this.selections.getBaseLayerIndex();
+    const layer = index === null ? undefined : this.state.baseMapLayers[index];
+    if (index === null || index !== this.selections.mapLayerParams.baseTypeIndex || !layer) return;
+    await this.onBaseLayersChange(layer, index, true);
+  }
+
+  async onBaseLayersChange(layer: BaseMapLayer, index: number, force = false): Promise<void> {
+    const selected = this.state.baseMapLayers.find((l) => l.selected);
+    if (selected?.id === layer.id && !force) return;
+    const isMainMap = this.selections.isMainMap;
+    const current = isMainMap ? this.state.mainMapInitParams : this.state.huntAreaMapInitParams;
+    this.mapBloc.mapStore.updateMapInitParams(
+      new MapInitParams(layer, current?.initPosition ?? null, current?.zoom ?? null),
+      isMainMap,
+    );
+    if (layer.mapStyle !== this.currentMapStyle) {
+      const before = this.currentMapStyle;
+      this.currentMapStyle = layer.mapStyle;
+      void this.selections.setCommonMapStyle(layer.mapStyle).catch(() => {});
+      const styles = this.mapControllerProvider()?.factory(CommonStylesFactory);
+      if (styles) {
+        const onMap = await styles.getCurrentStyle();
+        // On the first change the three-dimensional styles are loaded again even when already named.
+        const reload = before === null && (onMap === 'standard' || onMap === 'standardSatellite');
+        if (onMap !== layer.mapStyle || reload) await styles.setStyle(layer.mapStyle);
+      }
+    }
+    const state = this.mapBloc.changeBaseMapLayer(index);
+    this.options.onBaseLayersChangeCallback?.(state);
+    await this.handleBaseMapLayerAsMapOverlay(state, layer);
+    void this.selections.setBaseLayerIndex(index).catch(() => {});
+    await this.updateZoomLevel(index);
+  }
+
+  async handleBaseMapLayerAsMapOverlay(state: LayersState, layer: BaseMapLayer): Promise<void> {
+    const { previous, next } = state;
+    const common = (id: string) => this.mapControllerProvider()?.factory(CommonOverlaysFactory, id);
+    if (state.isGoogleLayerDeactivated) {
+      await this.mapControllerProvider()?.factory(GoogleMapsApiOverlaysFactory)?.removeOverlay();
+    }
+    if (state.isMonthlySatelliteDeactivated) {
+      await this.mapControllerProvider()?.factory(MonthlySatelliteOverlayFactory, previous)?.removeOverlay();
+    } else if (state.isHillshadeDeactivated) {
+      await this.mapControllerProvider()?.factory(HillshadeOverlayFactory, HILLSHADE_ID)?.removeOverlay();
+      await common(previous)?.removeOverlay();
+    } else if (state.isTopoQuadDeactivated) {
+      await this.onTopoQuadLayerDeactivated();
+    } else if (
+      previous !== '' &&
+      !state.isGoogleLayerDeactivated &&
+      previous !== PLANET_ID &&
+      previous !== MapOverlayType.mbSat.id &&
+      previous !== MapOverlayType.mbOutdoor.id
+    ) {
+      await common(previous)?.removeOverlay();
+    }
+    if (this.options.bottomDateSheetButtonEnabled) this.options.bottomDateSheetButtonEnabled.value = false;
+
+    if (state.isMonthlySatelliteActivated) {
+      await this.onMonthlySatelliteActivated(next, layer);
+    } else if (state.isTopoQuadActivated) {
+      await this.onTopoQuadLayerActivated();
+    } else if (state.isGoogleLayerActivated) {
+      const configuration = layer.googleMapsApiConfig;
+      if (!configuration) {
+        this.logger.e(`OverlayManager: base layer ${layer.id} has no Google map tiles configuration`);
+        return;
+      }
+      await this.mapControllerProvider()
+        ?.factory(GoogleMapsApiOverlaysFactory)
+        ?.addOverlayWithCustomConfiguration(configuration.toJson());
+    } else if (state.isHillshadeActivated) {
+      await this.mapControllerProvider()
+        ?.factory(HillshadeOverlayFactory, HILLSHADE_ID)
+        ?.addOverlay(new Color(0xffffffff));
+      await common(next)?.addOverlay();
+    } else if (!layer.overlayType || !STYLE_ONLY_TYPES.includes(layer.overlayType)) {
+      // Tile base layers of the catalogue ("natat_0", "mb_naip_0") are drawn as the overlay they
+      // are removed as when left; a layer without such a feature adds nothing.
+      await common(next)?.addOverlay();
+    }
+  }
+
+  get isMonthlySatelliteEnabled(): boolean {
+    return this.state.baseMapLayers.find((l) => l.id === PLANET_ID)?.selected ?? false;
+  }
+
+  /** The newest month the monthly imagery offers; now without that layer or its parameters. */
+  getMaximumDateForSatelliteStyle(): DateTime {
+    const params = this.state.baseMapLayers.find((l) => l.id === PLANET_ID)?.monthlyParams;
+    return params ? maximumDate(params, this.now()) : this.now();
+  }
+
+  async updateDateForMonthlySatelliteLayer(date: DateTime): Promise<void> {
+    this.satelliteDateNotifier.value = date;
+    await this.mapControllerProvider()
+      ?.factory(MonthlySatelliteOverlayFactory, PLANET_ID)
+      ?.addOverlay(date.month, date.year);
+    if (this.options.bottomDateSheetButtonEnabled) this.options.bottomDateSheetButtonEnabled.value = true;
+  }
+
+  /** Selects the monthly imagery and shows the month; without that base layer nothing happens. */
+  resetSatelliteStyleMapView(date: DateTime): void {
+    const index = this.state.baseMapLayers.findIndex((l) => l.id === PLANET_ID);
+    if (index < 0) return;
+    const { next } = this.mapBloc.changeBaseMapLayer(index);
+    void this.mapControllerProvider()
+      ?.factory(MonthlySatelliteOverlayFactory, next)
+      ?.addOverlay(date.month, date.year);
+  }
+
+  private async onMonthlySatelliteActivated(id: string, layer: BaseMapLayer): Promise<void> {
+    const month =
+      this.satelliteDateNotifier.value ??
+      (layer.monthlyParams ? maximumDate(layer.monthlyParams, this.now()) : this.now());
+    await this.mapControllerProvider()
+      ?.factory(MonthlySatelliteOverlayFactory, id)
+      ?.addOverlay(month.month, month.year);
+    if (this.options.bottomDateSheetButtonEnabled) this.options.bottomDateSheetButtonEnabled.value = true;
+  }
+
+  private async currentTopoQuadState(): Promise<LayersState | null> {
+    const camera = await this.mapControllerProvider()?.view.getLocation();
+    return camera ? this.mapBloc.getCurrentTopoQuadState(camera) : null;
+  }
+
+  private async onTopoQuadLayerActivated(): Promise<void> {
+    const state = await this.currentTopoQuadState();
+    const controller = this.mapControllerProvider();
+    if (!state) {
+      void controller?.factory(CommonOverlaysFactory, MapOverlayType.topoQuad.id)?.addOverlay();
+      return;
+    }
+    await controller?.factory(CommonOverlaysFactory, state.next)?.addOverlay();
+    controller?.view.addCameraChangedListener(this.topoQuadListener);
+  }
+
+  private topoQuadOverlayCameraChangedListener(camera: CameraStateModel): void {
+    const state = this.mapBloc.getCurrentTopoQuadState(camera);
+    const controller = this.mapControllerProvider();
+    if (!state || !controller) return;
+    const shown = controller.factory(CommonOverlaysFactory, state.previous);
+    const hidden = controller.factory(CommonOverlaysFactory, state.next);
+    if (!shown?.isShowing || !hidden || hidden.isShowing) return;
+    this.logger.d(
+      `[topo] Changed topo quad source from ${state.previous} tile layer to ${state.next} tile layer`,
+    );
+    void hidden.addOverlay();
+    void shown.removeOverlay();
+  }
+
+  private async onTopoQuadLayerDeactivated(): Promise<void> {
+    const controller = this.mapControllerProvider();
+    await controller?.factory(CommonOverlaysFactory, MapOverlayType.topoQuad.id)?.removeOverlay();
+    await controller?.factory(CommonOverlaysFactory, MapOverlayType.topoQuad1.id)?.removeOverlay();
+    this.mapControllerProvider()?.view.removeCameraChangedListener(this.topoQuadListener);
+  }
+
   /** Restores the stored overlay; -1 or an index outside the list restores nothing. */
   async initMapOverlay(): Promise<void> {
     const index = await this.selections.getOverlayIndex();
@@ -202,6 +382,8 @@ export class OverlayManager {
   }
 
   dispose(): void {
+    const controller = this.mapControllerProvider();
+    if (controller) controller.view.removeCameraChangedListener(this.topoQuadListener);
     this.filterDisposer();
     this.activeOverlayType.dispose();
   }
