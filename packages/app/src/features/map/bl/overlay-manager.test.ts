@@ -496,6 +496,25 @@ describe('OverlayManager base layers', () => {
     ]);
   });
 
+  it('a Google base layer without a map tiles configuration adds nothing and says so once', async () => {
+    const logger = new RecordingLogger();
+    const m = new OverlayManager(
+      bloc,
+      () => ({ logEvent: () => {} }),
+      () => controller,
+      new ObservableValue<DateTime | null>(null),
+      filterBloc,
+      weatherVisible,
+      { logger },
+    );
+    await select(m, 'google_hybrid');
+    expect(layerCalls()).toEqual(['mapbox.setStyle(hybrid)']);
+    expect(logger.messages('e')).toEqual([
+      'OverlayManager: base layer google_hybrid has no Google map tiles configuration',
+    ]);
+    expect(layer('google_hybrid').selected).toBe(true);
+  });
+
   it('a restored monthly imagery removes nothing and shows the chosen month', async () => {
     const m = manager();
     const month = DateTime.now().subtract(Duration.minutes(60 * 24 * 75));
