@@ -43,6 +43,7 @@ import { MapLayerSelectionsStore } from './map-layer-selections-store.ts';
 import { MapRepo } from './map-repo.ts';
 import { MapStore } from './map-store.ts';
 import { OverlayManager } from './overlay-manager.ts';
+import type { OverlayManagerOptions } from './overlay-manager.ts';
 
 /** The recording back end, also noting the overlays it is given and asked to remove. */
 class OverlayRecordingBackEnd extends RecordingMapboxBackEnd {
@@ -212,7 +213,7 @@ async function mapController(): Promise<MapController> {
   return c;
 }
 
-function manager(): OverlayManager {
+function manager(options: OverlayManagerOptions = {}): OverlayManager {
   const analytics = new Analytics({
     sdks: createRecordingAnalyticsSdks(recorder),
     mixpanelToken: () => 'token',
@@ -224,7 +225,7 @@ function manager(): OverlayManager {
     new ObservableValue<DateTime | null>(null),
     filterBloc,
     weatherVisible,
-    { weatherForecastNotifier: forecast, now: () => T },
+    { weatherForecastNotifier: forecast, now: () => T, ...options },
   );
 }
 
@@ -498,15 +499,7 @@ describe('OverlayManager base layers', () => {
 
   it('a Google base layer without a map tiles configuration adds nothing and says so once', async () => {
     const logger = new RecordingLogger();
-    const m = new OverlayManager(
-      bloc,
-      () => ({ logEvent: () => {} }),
-      () => controller,
-      new ObservableValue<DateTime | null>(null),
-      filterBloc,
-      weatherVisible,
-      { logger },
-    );
+    const m = manager({ logger });
     await select(m, 'google_hybrid');
     expect(layerCalls()).toEqual(['mapbox.setStyle(hybrid)']);
     expect(logger.messages('e')).toEqual([
@@ -550,29 +543,13 @@ describe('OverlayManager base layers', () => {
         monthlyParams: new Params({ earliestYear: null, earliestMonth: null, dayOffset }),
       },
     );
-    const m = new OverlayManager(
-      bloc,
-      () => ({ logEvent: () => {} }),
-      () => controller,
-      new ObservableValue<DateTime | null>(null),
-      filterBloc,
-      weatherVisible,
-      { now: () => today },
-    );
+    const m = manager({ now: () => today });
     expect(m.getMaximumDateForSatelliteStyle().equals(latest)).toBe(true);
   });
 
   it("swaps the topographic sources once each way as the zoom crosses the first source's lower bound", async () => {
     const logger = new RecordingLogger();
-    const m = new OverlayManager(
-      bloc,
-      () => ({ logEvent: () => {} }),
-      () => controller,
-      new ObservableValue<DateTime | null>(null),
-      filterBloc,
-      weatherVisible,
-      { logger },
-    );
+    const m = manager({ logger });
     await select(m, 'topo_quad_0');
     // The camera starts at 18, above the first source's range: the second source is drawn.
     expect(layerCalls()).toContain('mapbox.addOverlay(topo_quad_1)');
