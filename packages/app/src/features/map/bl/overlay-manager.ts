@@ -121,7 +121,7 @@ export class OverlayManager {
       await polygons?.stopIgnoreObjectTapEventForCurrentItems();
     }
 
-    void this.selections.setOverlayIndex(enabled ? index : -1).catch(() => {});
+    this.persist(this.selections.setOverlayIndex(enabled ? index : -1));
     if (this.state.mapOverlays[index]?.id === MapOverlayType.reconTap.id) {
       this.analytics().logEvent(
         enabled ? AnalyticsEvent.reconOpen : AnalyticsEvent.reconClosed,
@@ -182,7 +182,7 @@ export class OverlayManager {
     const store = this.mapBloc.mapStore;
     store.drawerWeatherOverlays = store.drawerWeatherOverlays.map((w) => w.copyWith({ enabled: false }));
     this.weatherResetCounter.value += 1;
-    void this.selections.setLayersTabIndex(2).catch(() => {});
+    this.persist(this.selections.setLayersTabIndex(2));
     await this.mapControllerProvider()?.factory(WeatherOverlayFactory)?.removeOverlay();
     this.setWeatherVisible(false);
     this.persistWeather();
@@ -209,7 +209,7 @@ export class OverlayManager {
     if (layer.mapStyle !== this.currentMapStyle) {
       const before = this.currentMapStyle;
       this.currentMapStyle = layer.mapStyle;
-      void this.selections.setCommonMapStyle(layer.mapStyle).catch(() => {});
+      this.persist(this.selections.setCommonMapStyle(layer.mapStyle));
       const styles = this.mapControllerProvider()?.factory(CommonStylesFactory);
       if (styles) {
         const onMap = await styles.getCurrentStyle();
@@ -221,7 +221,7 @@ export class OverlayManager {
     const state = this.mapBloc.changeBaseMapLayer(index);
     this.options.onBaseLayersChangeCallback?.(state);
     await this.handleBaseMapLayerAsMapOverlay(state, layer);
-    void this.selections.setBaseLayerIndex(index).catch(() => {});
+    this.persist(this.selections.setBaseLayerIndex(index));
     await this.updateZoomLevel(index);
   }
 
@@ -393,8 +393,15 @@ export class OverlayManager {
     if (this.options.weatherOverlaysActive) this.options.weatherOverlaysActive.value = visible;
   }
 
+  /** Stored choices are written without holding up the map; a failed write is logged. */
+  private persist(write: Promise<void>): void {
+    write.catch((error: unknown) =>
+      this.logger.e(`OverlayManager - storing a layer choice failed: ${String(error)}`),
+    );
+  }
+
   private persistWeather(): void {
     const params = this.state.weatherOverlays.filter((w) => w.enabled).map((w) => w.params);
-    void this.selections.setWeatherParams(params).catch(() => {});
+    this.persist(this.selections.setWeatherParams(params));
   }
 }
