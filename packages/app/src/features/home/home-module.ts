@@ -12,6 +12,7 @@ import { systemClock } from '../../core/http/clock.ts';
 import { HttpRepo } from '../../core/http/http-repo.ts';
 import { SYNC_PATH } from '../../core/http/interceptors/retry-interceptor.ts';
 import { NotificationRepository } from '../message-centre/bl/notification-repository.ts';
+import { AppNavigation } from '../../core/push/app-navigation.ts';
 import { UserRepo } from '../../core/session/user-repo.ts';
 import { bindHomeDatabaseHandlers } from '../../data/handlers/handler-bindings.ts';
 import { SyncQueueDbHandler } from '../../data/handlers/sync-queue-db-handler.ts';
@@ -57,6 +58,8 @@ import { TrackPath } from '../map/bl/track-path.ts';
 import { MapRepo } from '../map/bl/map-repo.ts';
 import { MapStore } from '../map/bl/map-store.ts';
 import { MapLayerSelectionsStore } from '../map/bl/map-layer-selections-store.ts';
+import { MapFilterStore } from '../map/bl/map-filter-store.ts';
+import { MapFilterSelectionsDbHandler } from '../../data/handlers/map-filter-selections-db-handler.ts';
 import {
   HuntAreaMapLayerSelectionsDbHandler,
   MainMapLayerSelectionsDbHandler,
@@ -249,9 +252,19 @@ export class HomeModule extends Module {
     b.singleton(MapRepo, () => new MapRepo());
     b.singleton(
       MapLayerSelectionsStore,
-      (i) =>
-        new MapLayerSelectionsStore(i.get(MainMapLayerSelectionsDbHandler), i.get(HuntAreaMapLayerSelectionsDbHandler)),
+      (i) => {
+        const navigation = i.get(AppNavigation);
+        return new MapLayerSelectionsStore(
+          i.get(MainMapLayerSelectionsDbHandler),
+          i.get(HuntAreaMapLayerSelectionsDbHandler),
+          () => navigation.isMainMapRoute,
+        );
+      },
+      { dispose: (store) => store.dispose() },
     );
+    b.singleton(MapFilterStore, (i) => new MapFilterStore(i.get(MapFilterSelectionsDbHandler), logger), {
+      dispose: (store) => store.dispose(),
+    });
     b.singleton(
       MapStore,
       (i) =>
