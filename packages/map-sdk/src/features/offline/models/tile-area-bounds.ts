@@ -24,7 +24,12 @@ export class TileAreaBounds {
       if (!(key in o)) throw new TypeError(`${WHAT}: "${key}" is missing`);
       return MapPointModel.fromJson(o[key]);
     };
-    return new TileAreaBounds(corner('topLeft'), corner('topRight'), corner('bottomLeft'), corner('bottomRight'));
+    return new TileAreaBounds(
+      corner('topLeft'),
+      corner('topRight'),
+      corner('bottomLeft'),
+      corner('bottomRight'),
+    );
   }
 
   /** Keys in the order topLeft, topRight, bottomLeft, bottomRight. */

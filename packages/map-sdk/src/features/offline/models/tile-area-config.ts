@@ -13,7 +13,12 @@ export class TileAreaConfig {
   }
 
   toJson() {
-    return { mapType: this.mapType, bounds: this.bounds.toJson(), minZoom: this.minZoom, maxZoom: this.maxZoom };
+    return {
+      mapType: this.mapType,
+      bounds: this.bounds.toJson(),
+      minZoom: this.minZoom,
+      maxZoom: this.maxZoom,
+    };
   }
 
   /** The map type takes no part. */

@@ -40,7 +40,8 @@ function readHeaders(text: string | null): Record<string, string> | null {
   if (text === null) return null;
   const json: unknown = JSON.parse(text);
   if (json === null) return null;
-  if (typeof json !== 'object' || Array.isArray(json)) throw new TypeError('TileSectionModel: "headers" is not a JSON object');
+  if (typeof json !== 'object' || Array.isArray(json))
+    throw new TypeError('TileSectionModel: "headers" is not a JSON object');
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(json)) headers[name] = String(value);
   return headers;

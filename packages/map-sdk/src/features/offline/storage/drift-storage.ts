@@ -212,7 +212,9 @@ export class DriftStorage implements SectionsStorageInterface, ExecutorHost {
     try {
       await this.transaction(async (tx) => {
         await this.tileStorageUtility.deleteSection(sectionId, tx);
-        await new DriftStorageManager(async () => tx).sectionsTable.filter((f) => f.id.equals(sectionId)).delete();
+        await new DriftStorageManager(async () => tx).sectionsTable
+          .filter((f) => f.id.equals(sectionId))
+          .delete();
       });
     } catch (error) {
       logDeleteFailure(error);

@@ -5,7 +5,12 @@ import { v4 as uuidV4 } from 'uuid';
 /** How a field's value is held in the row class and written into its column. */
 export type ColumnKind = 'text' | 'int' | 'dateTime' | 'blob';
 
-const SQL_TYPES: Record<ColumnKind, string> = { text: 'TEXT', int: 'INTEGER', dateTime: 'INTEGER', blob: 'BLOB' };
+const SQL_TYPES: Record<ColumnKind, string> = {
+  text: 'TEXT',
+  int: 'INTEGER',
+  dateTime: 'INTEGER',
+  blob: 'BLOB',
+};
 
 export interface ColumnSpec<F> {
   readonly field: keyof F & string;
@@ -98,7 +103,8 @@ export abstract class TableData<F> {
   ) {
     Object.defineProperty(this, 'columnSpecs', { enumerable: false });
     Object.defineProperty(this, 'typeName', { enumerable: false });
-    for (const column of columnSpecs) (this as Record<string, unknown>)[column.field] = fields[column.field] ?? null;
+    for (const column of columnSpecs)
+      (this as Record<string, unknown>)[column.field] = fields[column.field] ?? null;
     Object.freeze(this);
   }
 
@@ -117,9 +123,7 @@ export abstract class TableData<F> {
     return (
       other instanceof TableData &&
       other.constructor === this.constructor &&
-      this.columnSpecs.every((c) =>
-        sameValue(fieldOf(this, c.field), fieldOf(other, c.field)),
-      )
+      this.columnSpecs.every((c) => sameValue(fieldOf(this, c.field), fieldOf(other, c.field)))
     );
   }
 
@@ -219,7 +223,8 @@ export class TableObject<R extends TableData<F>, F> {
     for (const column of this.columns) {
       const key = tablePrefix ? `${tablePrefix}.${column.name}` : column.name;
       const raw = Object.hasOwn(row, key) ? row[key] : undefined;
-      if ((raw === undefined || raw === null) && !column.nullable) missing.push(`${column.field}: Null check failed`);
+      if ((raw === undefined || raw === null) && !column.nullable)
+        missing.push(`${column.field}: Null check failed`);
       fields[column.field] = raw === undefined ? null : fromSql(column.kind, raw);
     }
     if (missing.length > 0) throw new InvalidDataException(this.actualTableName, missing);
@@ -255,7 +260,10 @@ export class TableObject<R extends TableData<F>, F> {
   }
 
   /** The statement writing one row: plain, OR REPLACE, or an update of every column on a key conflict. */
-  insertStatement(entity: R | TableCompanion<F>, mode: InsertMode = 'plain'): { sql: string; params: SqlValue[] } {
+  insertStatement(
+    entity: R | TableCompanion<F>,
+    mode: InsertMode = 'plain',
+  ): { sql: string; params: SqlValue[] } {
     const values = this.insertValues(entity);
     const names = Object.keys(values);
     const verb = mode === 'replace' ? 'INSERT OR REPLACE' : 'INSERT';
@@ -314,7 +322,8 @@ export type FilterComposer<F> = { readonly [K in keyof F]-?: ColumnFilters<F[K]>
 
 export function filterComposer<F>(table: TableObject<TableData<F>, F>): FilterComposer<F> {
   const composer: Record<string, ColumnFilters<unknown>> = {};
-  for (const column of table.columns) composer[column.field] = new ColumnFilters(column as ColumnSpec<unknown>);
+  for (const column of table.columns)
+    composer[column.field] = new ColumnFilters(column as ColumnSpec<unknown>);
   return composer as FilterComposer<F>;
 }
 

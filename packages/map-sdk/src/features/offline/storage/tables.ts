@@ -56,7 +56,8 @@ export class SectionsTableCompanion extends TableCompanion<SectionsTableFields> 
   }
 
   static insert(
-    values: Omit<SectionsTableFields, 'id' | 'overlays'> & Partial<Pick<SectionsTableFields, 'id' | 'overlays'>>,
+    values: Omit<SectionsTableFields, 'id' | 'overlays'> &
+      Partial<Pick<SectionsTableFields, 'id' | 'overlays'>>,
     rowid?: number,
   ): SectionsTableCompanion {
     return new SectionsTableCompanion(values, rowid);

@@ -1,6 +1,11 @@
 import type { SqlExecutor } from '@quarrow/platform';
 import { TileSectionModel } from '../models/tile-section-model.ts';
-import { DriftStorageManager, type SectionsTableData, TilesTableCompanion, type TilesTableData } from './tables.ts';
+import {
+  DriftStorageManager,
+  type SectionsTableData,
+  TilesTableCompanion,
+  type TilesTableData,
+} from './tables.ts';
 import { newId } from './table-layer.ts';
 
 /** SQLite allows 999 bound values in the oldest builds; a statement here binds at most this many. */
@@ -83,12 +88,16 @@ class NativeTileStorageUtility implements PlatformTileStorageUtility {
   }
 
   async getSectionTiles(sectionId: string): Promise<TileSectionModel[]> {
-    const rows = await this.managers().tilesTable.filter((f) => f.sectionId.equals(sectionId)).get();
+    const rows = await this.managers()
+      .tilesTable.filter((f) => f.sectionId.equals(sectionId))
+      .get();
     return rows.map((row) => TileSectionModel.fromTilesTableData(row));
   }
 
   async deleteTilesBySectionId(sectionId: string): Promise<void> {
-    await this.managers().tilesTable.filter((f) => f.sectionId.equals(sectionId)).delete();
+    await this.managers()
+      .tilesTable.filter((f) => f.sectionId.equals(sectionId))
+      .delete();
   }
 
   async getUnfinishedTileCountBySectionId(sectionId: string): Promise<number> {
@@ -105,13 +114,16 @@ class NativeTileStorageUtility implements PlatformTileStorageUtility {
     const ids = [...new Set(unfinished.map((row) => row.sectionId))];
     const sections = new Map<string, SectionsTableData>();
     for (const part of chunked(ids, MAX_BOUND_VALUES)) {
-      for (const row of await managers.sectionsTable.filter((f) => f.id.isIn(part)).get()) sections.set(row.id, row);
+      for (const row of await managers.sectionsTable.filter((f) => f.id.isIn(part)).get())
+        sections.set(row.id, row);
     }
     return [...sections.values()];
   }
 
   async deleteSection(sectionId: string, tx?: SqlExecutor): Promise<void> {
-    await this.managers(tx).tileImagesTable.filter((f) => f.sectionId.equals(sectionId)).delete();
+    await this.managers(tx)
+      .tileImagesTable.filter((f) => f.sectionId.equals(sectionId))
+      .delete();
   }
 
   async deleteAllSections(tx?: SqlExecutor): Promise<void> {
