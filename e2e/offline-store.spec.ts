@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test';
+
+const HARNESS = '/__harness/offline-store.html';
+
+test('sections, tile rows and tile files live on OPFS: created at version 3, shared files kept, a reload keeps everything', async ({
+  page,
+}) => {
+  await page.goto(HARNESS);
+  await expect(page.locator('#status')).toHaveText('offline store harness ready');
+  const state = () => page.evaluate(() => window.offlineStoreHarness.state());
+
+  const fresh = await state();
+  expect(fresh.version).toBe(3);
+  expect(fresh.statements.map((s) => /^CREATE TABLE "(\w+)"/.exec(s)?.[1])).toEqual([
+    'sections_table',
+    'tiles_table',
+    'tile_images_table',
+  ]);
+
+  await page.evaluate(async () => {
+    await window.offlineStoreHarness.saveSection('a', 'Creek bottom', [1, 2], true);
+    await window.offlineStoreHarness.saveSection('b', 'North ridge', [2, 3], true);
+    await window.offlineStoreHarness.saveSection('c', 'Far field', [9], false);
+  });
+  const saved = await state();
+  expect(saved.lines).toEqual(['[map_sdk] 1 tiles already exist, skipping save for them']);
+  expect(saved.sections).toEqual([
+    { id: 'a', name: 'Creek bottom', createdAt: '10:15:30.000', tiles: 2, unfinished: 0 },
+    { id: 'b', name: 'North ridge', createdAt: '10:15:30.000', tiles: 2, unfinished: 0 },
+    { id: 'c', name: 'Far field', createdAt: '10:15:30.000', tiles: 1, unfinished: 1 },
+  ]);
+  expect(saved.files).toEqual(['x-1_y-5_zoom-12', 'x-2_y-5_zoom-12', 'x-3_y-5_zoom-12']);
+
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('offline store harness ready');
+  const reloaded = await state();
+  expect(reloaded.sections).toEqual(saved.sections);
+  expect(reloaded.files).toEqual(saved.files);
+
+  await page.evaluate(() => window.offlineStoreHarness.deleteSection('a'));
+  expect((await state()).files).toEqual(['x-2_y-5_zoom-12', 'x-3_y-5_zoom-12']);
+  await page.evaluate(() => window.offlineStoreHarness.deleteSection('b'));
+  const after = await state();
+  expect(after.files).toEqual([]);
+  expect(after.sections.map((s) => s.id)).toEqual(['c']);
+});
