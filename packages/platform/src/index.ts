@@ -64,3 +64,22 @@ export { simplifyLine } from './geometry/line-simplification.ts';
 export type { LineSimplifier } from './geometry/line-simplifier.ts';
 export type { AxisReading, EventSource, HeadingSensors } from './sensors/heading-sensors.ts';
 export { noHeadingSensors } from './sensors/heading-sensors.ts';
+export { FileDownloader } from './downloads/file-downloader.ts';
+export type { FileDownloaderDeps } from './downloads/file-downloader.ts';
+export { MemoryTaskQueue } from './downloads/memory-task-queue.ts';
+export type { TaskQueue, TaskQueueHost } from './downloads/memory-task-queue.ts';
+export {
+  downloadTask,
+  TaskException,
+  TASK_STATUSES,
+  FINAL_TASK_STATUSES,
+} from './downloads/download-task.ts';
+export type {
+  DownloadTask,
+  DownloadTaskFields,
+  TaskStatus,
+  TaskStatusUpdate,
+  TaskStatusCallback,
+} from './downloads/download-task.ts';
+export { systemDownloadClock } from './downloads/download-clock.ts';
+export type { DownloadClock } from './downloads/download-clock.ts';
