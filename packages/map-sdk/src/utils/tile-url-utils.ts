@@ -42,7 +42,8 @@ export function parseUriLeniently(text: string): ParsedUri | null {
   if (!match || BAD_ESCAPE.test(text)) return null;
   const [, scheme, authority, path, query, fragment] = match;
   if (scheme !== undefined && !SCHEME.test(scheme)) return null;
-  if (authority !== undefined && !validHostAndPort(authority.slice(authority.lastIndexOf('@') + 1))) return null;
+  if (authority !== undefined && !validHostAndPort(authority.slice(authority.lastIndexOf('@') + 1)))
+    return null;
   const params = new Map<string, string>();
   try {
     for (const pair of (query ?? '').split('&')) {
@@ -159,7 +160,9 @@ export function computeWmsBboxFromUrl(url: string, x: number, y: number, z: numb
         : firstParameter(uri, 'srs', 'SRS');
   }
   const box =
-    (system ?? 'epsg:3857').toLowerCase() === 'epsg:4326' ? tileBBoxEpsg4326(x, y, z) : tileBBoxEpsg3857(x, y, z);
+    (system ?? 'epsg:3857').toLowerCase() === 'epsg:4326'
+      ? tileBBoxEpsg4326(x, y, z)
+      : tileBBoxEpsg3857(x, y, z);
   return box.map(formatReal).join(',');
 }
 

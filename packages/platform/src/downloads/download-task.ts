@@ -52,7 +52,12 @@ export const TASK_STATUSES = [
 export type TaskStatus = (typeof TASK_STATUSES)[number];
 
 /** The statuses after which a task is done and leaves the active set. */
-export const FINAL_TASK_STATUSES: ReadonlySet<TaskStatus> = new Set(['complete', 'notFound', 'failed', 'canceled']);
+export const FINAL_TASK_STATUSES: ReadonlySet<TaskStatus> = new Set([
+  'complete',
+  'notFound',
+  'failed',
+  'canceled',
+]);
 
 /** What went wrong with a failed task. */
 export class TaskException {

@@ -57,13 +57,26 @@ export class FileDownloader implements TaskQueueHost {
   /** The task's file, relative to its base directory's root. */
   taskFullPath(task: DownloadTask): string {
     const folder = this.deps.files.root(task.baseDirectory);
-    return joinPath(folder.path, [...pathSegments(task.directory, true), ...pathSegments(task.filename, false)]);
+    return joinPath(folder.path, [
+      ...pathSegments(task.directory, true),
+      ...pathSegments(task.filename, false),
+    ]);
   }
 
   /** Starts the task at once; resolves when its final status has been delivered. */
   async enqueue(task: DownloadTask): Promise<boolean> {
-    await this.deliver({ task, status: 'running', exception: null, responseBody: null, responseStatusCode: null });
-    await this.deliver(await this.run(task));
+    // The request leaves now, whatever the callback does with "running": the queue's spacing
+    // is the spacing the tile server sees.
+    const running = this.deliver({
+      task,
+      status: 'running',
+      exception: null,
+      responseBody: null,
+      responseStatusCode: null,
+    });
+    const ended = await this.run(task);
+    await running;
+    await this.deliver(ended);
     return true;
   }
 
@@ -78,12 +91,20 @@ export class FileDownloader implements TaskQueueHost {
     try {
       response = await this.deps.http.send({ method: 'GET', url: task.url, headers: task.headers });
     } catch (error) {
-      return ended('failed', new TaskException('connection', error instanceof Error ? error.message : String(error)));
+      return ended(
+        'failed',
+        new TaskException('connection', error instanceof Error ? error.message : String(error)),
+      );
     }
     const body = () => new TextDecoder().decode(response.body);
     if (response.status === 404) return ended('notFound', null, 404, body());
     if (response.status < 200 || response.status > 299) {
-      return ended('failed', new TaskException('http', 'Not a success code', response.status), response.status, body());
+      return ended(
+        'failed',
+        new TaskException('http', 'Not a success code', response.status),
+        response.status,
+        body(),
+      );
     }
     try {
       await this.deps.files
@@ -101,13 +122,17 @@ export class FileDownloader implements TaskQueueHost {
 
   private async deliver(update: TaskStatusUpdate): Promise<void> {
     // The active set must not hold a task whose final status a callback already sees.
-    if (FINAL_TASK_STATUSES.has(update.status)) for (const queue of this.queues) queue.taskFinished(update.task);
+    if (FINAL_TASK_STATUSES.has(update.status))
+      for (const queue of this.queues) queue.taskFinished(update.task);
     const callback = this.callbacks.get(update.task.group);
     if (!callback) return;
     try {
       await callback(update);
     } catch (error) {
-      (this.deps.onCallbackError ?? ((e) => console.error('A download status callback failed', e)))(error, update);
+      (this.deps.onCallbackError ?? ((e) => console.error('A download status callback failed', e)))(
+        error,
+        update,
+      );
     }
   }
 }

@@ -92,7 +92,9 @@ export class MemoryTaskQueue implements TaskQueue {
     const delay = Math.max(0, this.lastHandOver + this.minInterval - this.clock.now());
     this.cancelTimer = this.clock.schedule(delay, () => {
       this.cancelTimer = null;
-      this.handOver();
+      // A timer may fire a little early; the interval is a promise to the servers, so wait it out.
+      if (this.clock.now() < this.lastHandOver + this.minInterval) this.schedule();
+      else this.handOver();
     });
   }
 
@@ -100,8 +102,9 @@ export class MemoryTaskQueue implements TaskQueue {
     const task = this.waiting.shift();
     if (!task || !this.host) return;
     this.active.add(task);
-    this.lastHandOver = this.clock.now();
     void this.host.enqueue(task);
+    // Taken after the hand-over, so the next one is at least the interval after this one began.
+    this.lastHandOver = this.clock.now();
     this.schedule();
   }
 }
