@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 
 const HARNESS = '/__harness/offline-store.html';
 
@@ -43,4 +43,26 @@ test('sections, tile rows and tile files live on OPFS: created at version 3, sha
   const after = await state();
   expect(after.files).toEqual([]);
   expect(after.sections.map((s) => s.id)).toEqual(['c']);
+});
+
+test('a region downloads its tiles through the relay into OPFS, with its progress to 1, and stays after a reload', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto(HARNESS);
+  await expect(page.locator('#status')).toHaveText('offline store harness ready');
+  const events = await page.evaluate(() => window.offlineStoreHarness.download('creek', 'Creek bottom'));
+  expect(events.map((e) => e.state)).toEqual(['pending', 'downloading', 'downloading', 'downloading', 'downloading']);
+  expect(events.map((e) => e.progress)).toEqual([0, 0.25, 0.5, 0.75, 1]);
+  const fetched = await standIn.requests({ path: '/tiles/satellite/12/*' });
+  expect(fetched).toHaveLength(4);
+  expect(fetched.every((r) => r.headers.via !== undefined)).toBe(true);
+
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('offline store harness ready');
+  const state = await page.evaluate(() => window.offlineStoreHarness.state());
+  expect(state.sections).toEqual([
+    { id: 'creek', name: 'Creek bottom', createdAt: expect.any(String), tiles: 4, unfinished: 0 },
+  ]);
+  expect(state.files).toHaveLength(4);
 });

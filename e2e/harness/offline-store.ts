@@ -1,12 +1,19 @@
 // Drives the offline tile store on SQLite over OPFS and the tile files in the origin's own file
 // system; the journey calls the handle and reloads the page to see what stayed.
+import { FileDownloader } from '../../packages/platform/src/downloads/file-downloader.ts';
 import { OpfsFileSystem } from '../../packages/platform/src/files/opfs-file-system.ts';
+import { RelayConfig } from '../../packages/platform/src/http/relay-config.ts';
+import { RelayHttpTransport } from '../../packages/platform/src/http/relay-http-transport.ts';
 import { BrowserSqliteDriver } from '../../packages/platform/src/sqlite/browser.ts';
 import { DateTime } from '../../packages/quarrow-utils/src/index.ts';
 import { MapPointModel } from '../../packages/map-sdk/src/models/map-point-model.ts';
+import { OverlayModel } from '../../packages/map-sdk/src/models/overlay-model.ts';
 import {
+  DownloadSectionConfig,
   DriftStorage,
+  NativeOverlaySectionsDownloader,
   OverlaySectionsStorageManager,
+  TileAreaConfig,
   SectionModel,
   TileAreaBounds,
   TileParameters,
@@ -26,6 +33,8 @@ export interface OfflineStoreHarness {
   /** Stores a section with tiles at the given columns; `downloaded` also writes each tile's file. */
   saveSection(id: string, name: string, columns: number[], downloaded: boolean): Promise<void>;
   deleteSection(id: string): Promise<void>;
+  /** Downloads a region of the stand-in's satellite tiles through the relay; gives its events. */
+  download(id: string, name: string): Promise<{ state: string; progress: number }[]>;
   state(): Promise<OfflineStoreState>;
 }
 
@@ -38,7 +47,10 @@ declare global {
 const lines: string[] = [];
 setDebugPrintSink((line) => lines.push(line));
 const storage = DriftStorage.getInstance(new BrowserSqliteDriver());
-const support = new OpfsFileSystem().root('support');
+const files = new OpfsFileSystem();
+const support = files.root('support');
+const fileDownloader = new FileDownloader({ http: new RelayHttpTransport(new RelayConfig()), files });
+const downloader = new NativeOverlaySectionsDownloader(storage, { files, downloader: fileDownloader });
 const manager = new OverlaySectionsStorageManager(storage, support);
 const OVERLAY = 'mb_sat_0';
 const p = (lat: number, lon: number) => new MapPointModel(lat, lon);
@@ -79,6 +91,26 @@ window.offlineStoreHarness = {
     }
   },
   deleteSection: (id) => manager.deleteSection(id),
+  async download(id, name) {
+    const config = (await (await fetch('/__relay/config')).json()) as { upstreams: Record<string, string> };
+    const overlay = new OverlayModel({
+      name: OVERLAY,
+      url: `${config.upstreams.standin}/tiles/satellite/{z}/{x}/{y}.png`,
+    });
+    // Two by two tiles at zoom 12 around a creek.
+    const bounds = new TileAreaBounds(p(45.04, -93.03), p(45.04, -92.95), p(44.98, -93.03), p(44.98, -92.95));
+    const events: { state: string; progress: number }[] = [];
+    await new Promise<void>((resolve, reject) => {
+      downloader
+        .downloadAndSave(
+          new DownloadSectionConfig(id, name, [overlay], [new TileAreaConfig(12, 12, 'mapbox', bounds)]),
+          resolve,
+          (event) => events.push({ state: event.state, progress: event.progress }),
+        )
+        .catch(reject);
+    });
+    return events;
+  },
   async state() {
     const db = await storage.executor();
     const statements = await db.query<{ sql: string }>(

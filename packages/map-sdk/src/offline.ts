@@ -52,3 +52,17 @@ export type {
   TileImagesTableFields,
 } from './features/offline/storage/tables.ts';
 export { InvalidDataException } from './features/offline/storage/table-layer.ts';
+export {
+  BaseOverlaySectionsDownloader,
+  ESTIMATED_TILE_BYTES,
+} from './features/offline/downloader/base-overlay-sections-downloader.ts';
+export type { SectionsDownloaderDeps } from './features/offline/downloader/base-overlay-sections-downloader.ts';
+export {
+  NativeOverlaySectionsDownloader,
+  TASK_MIN_INTERVAL_MS,
+  createOverlaySectionsDownloader,
+} from './features/offline/downloader/native-overlay-sections-downloader.ts';
+export type { NativeSectionsDownloaderDeps } from './features/offline/downloader/native-overlay-sections-downloader.ts';
+export { DownloadTileMetadata } from './features/offline/downloader/download-tile-metadata.ts';
+export { overlayFolderName, overlayNameOfFolder } from './features/offline/downloader/overlay-folder-name.ts';
+export { NativeDiskSpace, diskSpace } from './utils/disk-space.ts';

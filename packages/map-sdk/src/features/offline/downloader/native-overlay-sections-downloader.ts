@@ -5,8 +5,12 @@ import {
   MemoryTaskQueue,
   type TaskStatusUpdate,
 } from '@quarrow/platform';
-import { FormatError, qualifiedEnumName } from '@quarrow/quarrow-utils';
-import { BroadcastStream, type StreamSubscription } from '../../../utils/broadcast-stream.ts';
+import {
+  BroadcastStream,
+  FormatError,
+  type StreamSubscription,
+  qualifiedEnumName,
+} from '@quarrow/quarrow-utils';
 import { debugPrint } from '../../../utils/debug-print.ts';
 import { QueuedMutex } from '../../../utils/queued-mutex.ts';
 import type { DownloadSectionConfig } from '../models/download-section-config.ts';

@@ -18,6 +18,10 @@ export class BroadcastStream<T> {
     return { cancel: () => void this.listeners.delete(listener) };
   }
 
+  get hasListener(): boolean {
+    return this.listeners.size > 0;
+  }
+
   get isClosed(): boolean {
     return this.closedFlag;
   }
@@ -29,6 +33,7 @@ export class BroadcastStream<T> {
       try {
         listener(value);
       } catch (error) {
+        // Surfaces as an uncaught error, as a failing listener would anywhere else.
         queueMicrotask(() => {
           throw error;
         });
