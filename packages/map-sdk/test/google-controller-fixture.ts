@@ -1,3 +1,4 @@
+import type { TilesCacheConfig } from '../src/models/config-model.ts';
 import { AppValueNotifier } from '../src/models/app-value-notifier.ts';
 import { CircleImageProvider } from '../src/annotations/circle-image-provider.ts';
 import { GoogleController } from '../src/controllers/google/google-controller.ts';
@@ -53,7 +54,7 @@ function describeUpdate(update: SdkCameraUpdate): string {
   return `camera ${target.latitude},${target.longitude} z${zoom} b${bearing} t${tilt}`;
 }
 
-export function setUpGoogleController(options: { tilesCacheConfig?: Record<string, unknown> | null } = {}) {
+export function setUpGoogleController(options: { tilesCacheConfig?: TilesCacheConfig | null } = {}) {
   const sdk = new RecordingSdk();
   const mapState = new AppValueNotifier(GoogleMapStateModel.initial('normal'));
   const uiState = new AppValueNotifier(GoogleUiStateModel.initial(20, true));

@@ -5,6 +5,7 @@ import {
   MemoryTaskQueue,
   type TaskStatusUpdate,
 } from '@quarrow/platform';
+import { offlineTileSaveName } from '@quarrow/quarrow-extensions';
 import {
   BroadcastStream,
   FormatError,
@@ -17,6 +18,7 @@ import type { DownloadSectionConfig } from '../models/download-section-config.ts
 import { SectionProgress, SectionTileDownloadError } from '../models/section-progress.ts';
 import { TileParameters } from '../models/tile-parameters.ts';
 import { TileSectionModel } from '../models/tile-section-model.ts';
+import type { OverlaySectionsDownloader } from '../../../controllers/tile-providers/offline-tile-provider.ts';
 import type { DriftStorage } from '../storage/drift-storage.ts';
 import {
   BaseOverlaySectionsDownloader,
@@ -41,7 +43,10 @@ export interface NativeSectionsDownloaderDeps extends SectionsDownloaderDeps {
  * on one stream. The queue lives in memory: closing the app ends it, and a section keeps the
  * tiles it has until it is restarted.
  */
-export class NativeOverlaySectionsDownloader extends BaseOverlaySectionsDownloader {
+export class NativeOverlaySectionsDownloader
+  extends BaseOverlaySectionsDownloader
+  implements OverlaySectionsDownloader
+{
   private readonly fileDownloader: FileDownloader;
   private readonly queue: MemoryTaskQueue;
   private readonly progress = new BroadcastStream<SectionProgress>();
@@ -116,6 +121,27 @@ export class NativeOverlaySectionsDownloader extends BaseOverlaySectionsDownload
     );
     this.publish(new SectionProgress(sectionId, sectionName, startProgress, 'pending'));
     this.queue.addAll(tiles.map((tile) => this.getDownloadTask(tile, batchSize)));
+  }
+
+  /**
+   * The stored file of a tile of an overlay, from whichever section downloaded it; none without
+   * a zoom or a file.
+   */
+  async getTile(overlayName: string, x: number, y: number, zoom: number | null | undefined): Promise<Uint8Array | null> {
+    // An absent zoom names a file that is never written, so nothing is found.
+    const name = zoom === null || zoom === undefined ? `x-${x}_y-${y}_zoom-null` : offlineTileSaveName(x, y, zoom);
+    const path = `${this.tilesDirectory(overlayName)}/${name}`;
+    if (!(await this.baseFolder.exists(path))) {
+      debugPrint(`[map_sdk] Can't find tile on path: ${path}`);
+      return null;
+    }
+    const bytes = await this.baseFolder.readBytes(path);
+    debugPrint(`[map_sdk] Read file "${path}" contains: ${bytes.length} bytes.`);
+    return bytes;
+  }
+
+  savedTile(overlayId: string, x: number, y: number, zoom: number | undefined): Promise<Uint8Array | null> {
+    return this.getTile(overlayId, x, y, zoom);
   }
 
   /** A section's waiting tasks leave the queue and its callback goes; no event. */
