@@ -8,6 +8,7 @@ import { OverlaySectionsStorageManager } from '../src/features/offline/storage/o
 import { MapPointModel } from '../src/models/map-point-model.ts';
 import { SectionModel, type SectionFields } from '../src/features/offline/models/section-model.ts';
 import { TileAreaBounds } from '../src/features/offline/models/tile-area-bounds.ts';
+import { TileAreaConfig } from '../src/features/offline/models/tile-area-config.ts';
 import { TileParameters } from '../src/features/offline/models/tile-parameters.ts';
 import { TileSectionModel } from '../src/features/offline/models/tile-section-model.ts';
 import { setDebugPrintSink } from '../src/utils/debug-print.ts';
@@ -75,3 +76,21 @@ export function plannedTile(
 
 export const tilePath = (tile: TileSectionModel) =>
   `map_layer_tiles/${tile.overlayName}/x-${tile.tileParameters.x}_y-${tile.tileParameters.y}_zoom-${tile.tileParameters.z}`;
+
+export const X0 = 960;
+export const Y0 = 1480;
+export const Z = 12;
+/** Bounds whose corners sit in the middle of tiles, so the area covers exactly columns × rows tiles at zoom 12. */
+export function tileArea(columns: number, rows: number): TileAreaConfig {
+  const n = 2 ** Z;
+  const lon = (x: number) => ((x + 0.5) / n) * 360 - 180;
+  const lat = (y: number) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * (y + 0.5)) / n))) * 180) / Math.PI;
+  const [w, e, north, south] = [lon(X0), lon(X0 + columns - 1), lat(Y0), lat(Y0 + rows - 1)];
+  const p = (a: number, b: number) => new MapPointModel(a, b);
+  return new TileAreaConfig(
+    Z,
+    Z,
+    'mapbox',
+    new TileAreaBounds(p(north, w), p(north, e), p(south, w), p(south, e)),
+  );
+}

@@ -1,5 +1,8 @@
 import type { FileSystem } from '@quarrow/platform';
-import { BaseDownloadDirectory, TILES_FOLDER_NAME } from '../features/offline/configs/base-download-directory.ts';
+import {
+  BaseDownloadDirectory,
+  TILES_FOLDER_NAME,
+} from '../features/offline/configs/base-download-directory.ts';
 import type { CommonMapStyle } from './common-map-styles.ts';
 import type { FeatureConfigModel } from './feature-config-model.ts';
 import type { MapPointModel } from './map-point-model.ts';

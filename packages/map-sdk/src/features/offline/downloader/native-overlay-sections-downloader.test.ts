@@ -3,14 +3,12 @@ import { FileDownloader } from '@quarrow/platform';
 import { NodeHttpTransport } from '@quarrow/platform/node';
 import { type StandIn, startStandIn } from '@quarrow/stand-in';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { offlineStoreFixture } from '../../../../test/offline-store-fixture.ts';
-import { MapPointModel } from '../../../models/map-point-model.ts';
+import { X0, Y0, Z, offlineStoreFixture, tileArea } from '../../../../test/offline-store-fixture.ts';
 import { OverlayModel } from '../../../models/overlay-model.ts';
 import { NotEnoughSpaceException } from '../exceptions/not-enough-space-exception.ts';
 import { DownloadSectionConfig } from '../models/download-section-config.ts';
 import type { SectionProgress } from '../models/section-progress.ts';
-import { TileAreaBounds } from '../models/tile-area-bounds.ts';
-import { TileAreaConfig } from '../models/tile-area-config.ts';
+import type { TileAreaConfig } from '../models/tile-area-config.ts';
 import { NativeOverlaySectionsDownloader } from './native-overlay-sections-downloader.ts';
 
 let standIn: StandIn;
@@ -54,24 +52,6 @@ function downloader(freeMegabytes: number | null | 'throws' = null): NativeOverl
   const d = new NativeOverlaySectionsDownloader(f.storage, { files, downloader: service });
   downloaders.push(d);
   return d;
-}
-
-const X0 = 960;
-const Y0 = 1480;
-const Z = 12;
-/** Bounds whose corners sit in the middle of tiles, so the area covers exactly columns × rows tiles at zoom 12. */
-function tileArea(columns: number, rows: number): TileAreaConfig {
-  const n = 2 ** Z;
-  const lon = (x: number) => ((x + 0.5) / n) * 360 - 180;
-  const lat = (y: number) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * (y + 0.5)) / n))) * 180) / Math.PI;
-  const [w, e, north, south] = [lon(X0), lon(X0 + columns - 1), lat(Y0), lat(Y0 + rows - 1)];
-  const p = (a: number, b: number) => new MapPointModel(a, b);
-  return new TileAreaConfig(
-    Z,
-    Z,
-    'mapbox',
-    new TileAreaBounds(p(north, w), p(north, e), p(south, w), p(south, e)),
-  );
 }
 
 const overlay = (name: string, set = 'satellite') =>

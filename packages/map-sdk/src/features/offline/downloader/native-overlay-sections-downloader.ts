@@ -127,9 +127,15 @@ export class NativeOverlaySectionsDownloader
    * The stored file of a tile of an overlay, from whichever section downloaded it; none without
    * a zoom or a file.
    */
-  async getTile(overlayName: string, x: number, y: number, zoom: number | null | undefined): Promise<Uint8Array | null> {
+  async getTile(
+    overlayName: string,
+    x: number,
+    y: number,
+    zoom: number | null | undefined,
+  ): Promise<Uint8Array | null> {
     // An absent zoom names a file that is never written, so nothing is found.
-    const name = zoom === null || zoom === undefined ? `x-${x}_y-${y}_zoom-null` : offlineTileSaveName(x, y, zoom);
+    const name =
+      zoom === null || zoom === undefined ? `x-${x}_y-${y}_zoom-null` : offlineTileSaveName(x, y, zoom);
     const path = `${this.tilesDirectory(overlayName)}/${name}`;
     if (!(await this.baseFolder.exists(path))) {
       debugPrint(`[map_sdk] Can't find tile on path: ${path}`);

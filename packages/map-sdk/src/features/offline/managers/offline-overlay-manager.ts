@@ -1,4 +1,10 @@
-import type { FileSystem, FileDownloader, DownloadClock, SqliteDriver, HttpTransport } from '@quarrow/platform';
+import type {
+  FileSystem,
+  FileDownloader,
+  DownloadClock,
+  SqliteDriver,
+  HttpTransport,
+} from '@quarrow/platform';
 import { FileDownloader as Downloads } from '@quarrow/platform';
 import type { BroadcastStream, DateTime } from '@quarrow/quarrow-utils';
 import { v4 as uuidV4 } from 'uuid';
@@ -121,7 +127,13 @@ export class OfflineOverlayManager implements BaseOfflineOverlayManager {
     const overlays = overlaysOfFeatures(request.features);
     if (overlays.length === 0) return null;
     const id = request.sectionId ?? uuidV4();
-    const config = new DownloadSectionConfig(id, request.name, overlays, [request.area], request.creationDate ?? null);
+    const config = new DownloadSectionConfig(
+      id,
+      request.name,
+      overlays,
+      [request.area],
+      request.creationDate ?? null,
+    );
     await this.downloader.downloadAndSave(config, () => this.onQueueDrained(), request.onProgress);
     return id;
   }
@@ -137,7 +149,8 @@ export class OfflineOverlayManager implements BaseOfflineOverlayManager {
     if (!section) throw new Error(`Section ${sectionId} havent been found in database.`);
     const tiles = await this.storageManager.getSavedSectionTiles(sectionId);
     if (tiles.length === 0) {
-      const overlays = section.overlays.length > 0 ? section.overlays : overlaysOfFeatures(featuresToDownload);
+      const overlays =
+        section.overlays.length > 0 ? section.overlays : overlaysOfFeatures(featuresToDownload);
       if (overlays.length === 0) {
         throw new Error(
           `[map_sdk] Can't provide restart for ${sectionId} section because there is no saved overlays info and \`featuresToDownload\` parameters is not set.`,
@@ -150,10 +163,13 @@ export class OfflineOverlayManager implements BaseOfflineOverlayManager {
     }
     const missing = tiles.filter((tile) => tile.filePath === null);
     if (missing.length === 0) return sectionId;
-    if (!(await this.downloader.hasAvailableStorageCapacity(missing.length))) throw new NotEnoughSpaceException();
+    if (!(await this.downloader.hasAvailableStorageCapacity(missing.length)))
+      throw new NotEnoughSpaceException();
     const batch = section.estimatedBatchSize;
     const stored = (batch - (await this.storageManager.getNotFinishedTilesCount(sectionId))) / batch;
-    this.downloader.enqueueTiles(sectionId, section.name, missing, batch, stored, () => this.onQueueDrained());
+    this.downloader.enqueueTiles(sectionId, section.name, missing, batch, stored, () =>
+      this.onQueueDrained(),
+    );
     return sectionId;
   }
 
@@ -247,4 +263,3 @@ export class QWOfflineOverlayManager extends OfflineOverlayManager {
     return instance;
   }
 }
-
