@@ -333,11 +333,12 @@ export { LayerPositionRegistry, FIRST_OVERLAY_LAYER } from './controllers/mapbox
 export type { LayerMove } from './controllers/mapbox/layer-position-registry.ts';
 export {
   OFFLINE_TILE_PROTOCOL,
-  emptyOfflineTileStore,
+  isOfflineTileUrl,
+  offlineOverlayTiles,
   offlineTileProtocol,
   offlineTileUrl,
+  registerOfflineTileProtocol,
 } from './controllers/mapbox/offline-tiles.ts';
-export type { OfflineTileStore } from './controllers/mapbox/offline-tiles.ts';
 export { MapboxMarkerController } from './annotations/controllers/mapbox-marker-controller.ts';
 export type { MarkerImageHost } from './annotations/controllers/mapbox-marker-controller.ts';
 export {

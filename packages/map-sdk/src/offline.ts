@@ -66,3 +66,15 @@ export type { NativeSectionsDownloaderDeps } from './features/offline/downloader
 export { DownloadTileMetadata } from './features/offline/downloader/download-tile-metadata.ts';
 export { overlayFolderName, overlayNameOfFolder } from './features/offline/downloader/overlay-folder-name.ts';
 export { NativeDiskSpace, diskSpace } from './utils/disk-space.ts';
+export {
+  OfflineOverlayManager,
+  QWOfflineOverlayManager,
+  overlaysOfFeatures,
+} from './features/offline/managers/offline-overlay-manager.ts';
+export type {
+  BaseOfflineOverlayManager,
+  OfflineOverlayManagerDeps,
+  OfflinePlatform,
+  SaveOverlaysRequest,
+} from './features/offline/managers/offline-overlay-manager.ts';
+export { TilesCacheConfig } from './models/config-model.ts';
