@@ -52,7 +52,13 @@ test('a region downloads its tiles through the relay into OPFS, with its progres
   await page.goto(HARNESS);
   await expect(page.locator('#status')).toHaveText('offline store harness ready');
   const events = await page.evaluate(() => window.offlineStoreHarness.download('creek', 'Creek bottom'));
-  expect(events.map((e) => e.state)).toEqual(['pending', 'downloading', 'downloading', 'downloading', 'downloading']);
+  expect(events.map((e) => e.state)).toEqual([
+    'pending',
+    'downloading',
+    'downloading',
+    'downloading',
+    'downloading',
+  ]);
   expect(events.map((e) => e.progress)).toEqual([0, 0.25, 0.5, 0.75, 1]);
   const fetched = await standIn.requests({ path: '/tiles/satellite/12/*' });
   expect(fetched).toHaveLength(4);
@@ -65,4 +71,32 @@ test('a region downloads its tiles through the relay into OPFS, with its progres
     { id: 'creek', name: 'Creek bottom', createdAt: expect.any(String), tiles: 4, unfinished: 0 },
   ]);
   expect(state.files).toHaveLength(4);
+});
+
+test('a region whose page reloads half-way keeps what it had, and a restart fetches only the rest', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto(HARNESS);
+  await expect(page.locator('#status')).toHaveText('offline store harness ready');
+  await page.evaluate(() => window.offlineStoreHarness.startRegion('ridge', 'North ridge'));
+  const unfinished = async () =>
+    (await page.evaluate(() => window.offlineStoreHarness.state())).sections[0].unfinished;
+  await expect.poll(unfinished).toBeLessThanOrEqual(10);
+
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('offline store harness ready');
+  const left = await unfinished();
+  expect(left).toBeGreaterThan(0);
+  expect(left).toBeLessThan(16);
+  // Nothing re-queues by itself after the reload.
+  await page.waitForTimeout(500);
+  expect(await unfinished()).toBe(left);
+
+  const before = (await standIn.requests({ path: '/tiles/satellite/12/*' })).length;
+  const events = await page.evaluate(() => window.offlineStoreHarness.restartRegion('ridge'));
+  expect(events[0]).toEqual({ state: 'pending', progress: (16 - left) / 16 });
+  expect(events.at(-1)).toEqual({ state: 'downloading', progress: 1 });
+  expect((await standIn.requests({ path: '/tiles/satellite/12/*' })).length - before).toBe(left);
+  expect(await unfinished()).toBe(0);
 });

@@ -8,12 +8,14 @@ import { BrowserSqliteDriver } from '../../packages/platform/src/sqlite/browser.
 import { DateTime } from '../../packages/quarrow-utils/src/index.ts';
 import { MapPointModel } from '../../packages/map-sdk/src/models/map-point-model.ts';
 import { OverlayModel } from '../../packages/map-sdk/src/models/overlay-model.ts';
+import { FeatureConfigModel } from '../../packages/map-sdk/src/models/feature-config-model.ts';
 import {
   DownloadSectionConfig,
   DriftStorage,
   NativeOverlaySectionsDownloader,
-  OverlaySectionsStorageManager,
+  OfflineOverlayManager,
   TileAreaConfig,
+  TilesCacheConfig,
   SectionModel,
   TileAreaBounds,
   TileParameters,
@@ -33,6 +35,10 @@ export interface OfflineStoreHarness {
   /** Stores a section with tiles at the given columns; `downloaded` also writes each tile's file. */
   saveSection(id: string, name: string, columns: number[], downloaded: boolean): Promise<void>;
   deleteSection(id: string): Promise<void>;
+  /** Starts a 4 × 4 tile region through the offline manager; resolves once it is queued. */
+  startRegion(id: string, name: string): Promise<void>;
+  /** Restarts a region and waits for its last tile; gives its events. */
+  restartRegion(id: string): Promise<{ state: string; progress: number }[]>;
   /** Downloads a region of the stand-in's satellite tiles through the relay; gives its events. */
   download(id: string, name: string): Promise<{ state: string; progress: number }[]>;
   state(): Promise<OfflineStoreState>;
@@ -51,7 +57,14 @@ const files = new OpfsFileSystem();
 const support = files.root('support');
 const fileDownloader = new FileDownloader({ http: new RelayHttpTransport(new RelayConfig()), files });
 const downloader = new NativeOverlaySectionsDownloader(storage, { files, downloader: fileDownloader });
-const manager = new OverlaySectionsStorageManager(storage, support);
+const manager = new OfflineOverlayManager(new TilesCacheConfig(), {
+  storage,
+  files,
+  downloads: fileDownloader,
+});
+const standInOrigin = async () =>
+  ((await (await fetch('/__relay/config')).json()) as { upstreams: Record<string, string> }).upstreams
+    .standin;
 const OVERLAY = 'mb_sat_0';
 const p = (lat: number, lon: number) => new MapPointModel(lat, lon);
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -91,6 +104,32 @@ window.offlineStoreHarness = {
     }
   },
   deleteSection: (id) => manager.deleteSection(id),
+  async startRegion(id, name) {
+    const url = `${await standInOrigin()}/tiles/satellite/{z}/{x}/{y}.png`;
+    // Corners in the middle of tiles 988–991 × 1472–1475 at zoom 12.
+    const bounds = new TileAreaBounds(p(45.05, -93.1), p(45.05, -92.85), p(44.9, -93.1), p(44.9, -92.85));
+    await manager.saveOverlays({
+      name,
+      sectionId: id,
+      features: [new FeatureConfigModel({ type: 'commonOverlays', id: OVERLAY, url })],
+      area: new TileAreaConfig(12, 12, 'mapbox', bounds),
+    });
+  },
+  async restartRegion(id) {
+    const events: { state: string; progress: number }[] = [];
+    await new Promise<void>((resolve, reject) => {
+      const subscription = manager.downloadStream.listen((event) => {
+        if (event.sectionId !== id) return;
+        events.push({ state: event.state, progress: event.progress });
+        if (event.progress === 1) {
+          subscription.cancel();
+          resolve();
+        }
+      });
+      manager.restart(id, []).catch(reject);
+    });
+    return events;
+  },
   async download(id, name) {
     const config = (await (await fetch('/__relay/config')).json()) as { upstreams: Record<string, string> };
     const overlay = new OverlayModel({
