@@ -36,6 +36,8 @@ export interface NativeSectionsDownloaderDeps extends SectionsDownloaderDeps {
   /** The process's download service. */
   readonly downloader: FileDownloader;
   readonly clock?: DownloadClock;
+  /** Milliseconds between two tasks leaving the queue; `TASK_MIN_INTERVAL_MS` unless measuring. */
+  readonly minIntervalMs?: number;
 }
 
 /**
@@ -58,7 +60,7 @@ export class NativeOverlaySectionsDownloader
     super(storage, deps);
     this.fileDownloader = deps.downloader;
     this.queue = new MemoryTaskQueue(deps.clock);
-    this.queue.minInterval = TASK_MIN_INTERVAL_MS;
+    this.queue.minInterval = deps.minIntervalMs ?? TASK_MIN_INTERVAL_MS;
     this.queue.attach(this.fileDownloader);
   }
 

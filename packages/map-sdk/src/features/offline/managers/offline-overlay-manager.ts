@@ -66,6 +66,7 @@ export interface OfflineOverlayManagerDeps {
   readonly downloads: FileDownloader;
   readonly diskSpace?: () => NativeDiskSpace;
   readonly clock?: DownloadClock;
+  readonly minIntervalMs?: number;
 }
 
 /** Catalogue features to the overlays a section downloads: common overlays with an address and an id. */
@@ -94,6 +95,7 @@ export class OfflineOverlayManager implements BaseOfflineOverlayManager {
       downloader: deps.downloads,
       diskSpace: deps.diskSpace,
       clock: deps.clock,
+      minIntervalMs: deps.minIntervalMs,
     });
     this.storageManager = new OverlaySectionsStorageManager(deps.storage, deps.files.root('support'));
   }
