@@ -54,6 +54,11 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: CH
 const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(9);
 try {
   const page = await (await browser.newContext()).newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  page.on('crash', () => console.error('the page crashed'));
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.error(`console: ${message.text()}`);
+  });
   await page.goto(new URL('__harness/offline-bench.html', host.url).href);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'offline bench ready');
   for (const interval of [0, 150]) {

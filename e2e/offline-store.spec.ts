@@ -100,3 +100,16 @@ test('a region whose page reloads half-way keeps what it had, and a restart fetc
   expect((await standIn.requests({ path: '/tiles/satellite/12/*' })).length - before).toBe(left);
   expect(await unfinished()).toBe(0);
 });
+
+test('a region whose tiles all arrive at once ends with its last tile, once', async ({ page }) => {
+  await page.goto(HARNESS);
+  await expect(page.locator('#status')).toHaveText('offline store harness ready');
+  const events = await page.evaluate(() => window.offlineStoreHarness.download('burst', 'Burst', true));
+  expect(events.at(-1)).toEqual({ state: 'downloading', progress: 1 });
+  const [section] = (await page.evaluate(() => window.offlineStoreHarness.state())).sections;
+  expect(events.filter((e) => e.state === 'downloading')).toHaveLength(section.tiles);
+  const lines = (await page.evaluate(() => window.offlineStoreHarness.state())).lines;
+  expect(
+    lines.filter((l) => l === '[map_sdk] Task queue is empty. Unregister from all callbacks.'),
+  ).toHaveLength(1);
+});

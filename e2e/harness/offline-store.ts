@@ -40,7 +40,7 @@ export interface OfflineStoreHarness {
   /** Restarts a region and waits for its last tile; gives its events. */
   restartRegion(id: string): Promise<{ state: string; progress: number }[]>;
   /** Downloads a region of the stand-in's satellite tiles through the relay; gives its events. */
-  download(id: string, name: string): Promise<{ state: string; progress: number }[]>;
+  download(id: string, name: string, unspaced?: boolean): Promise<{ state: string; progress: number }[]>;
   state(): Promise<OfflineStoreState>;
 }
 
@@ -57,6 +57,12 @@ const files = new OpfsFileSystem();
 const support = files.root('support');
 const fileDownloader = new FileDownloader({ http: new RelayHttpTransport(new RelayConfig()), files });
 const downloader = new NativeOverlaySectionsDownloader(storage, { files, downloader: fileDownloader });
+// With no spacing every tile finishes at once and the updates wait their turn.
+const burstDownloader = new NativeOverlaySectionsDownloader(storage, {
+  files,
+  downloader: fileDownloader,
+  minIntervalMs: 0,
+});
 const manager = new OfflineOverlayManager(new TilesCacheConfig(), {
   storage,
   files,
@@ -130,7 +136,7 @@ window.offlineStoreHarness = {
     });
     return events;
   },
-  async download(id, name) {
+  async download(id, name, unspaced = false) {
     const config = (await (await fetch('/__relay/config')).json()) as { upstreams: Record<string, string> };
     const overlay = new OverlayModel({
       name: OVERLAY,
@@ -140,9 +146,14 @@ window.offlineStoreHarness = {
     const bounds = new TileAreaBounds(p(45.04, -93.03), p(45.04, -92.95), p(44.98, -93.03), p(44.98, -92.95));
     const events: { state: string; progress: number }[] = [];
     await new Promise<void>((resolve, reject) => {
-      downloader
+      (unspaced ? burstDownloader : downloader)
         .downloadAndSave(
-          new DownloadSectionConfig(id, name, [overlay], [new TileAreaConfig(12, 12, 'mapbox', bounds)]),
+          new DownloadSectionConfig(
+            id,
+            name,
+            [overlay],
+            [new TileAreaConfig(12, unspaced ? 15 : 12, 'mapbox', bounds)],
+          ),
           resolve,
           (event) => events.push({ state: event.state, progress: event.progress }),
         )

@@ -40,7 +40,10 @@ afterEach(() => {
 });
 
 /** A downloader whose free-space reading is `freeMegabytes` (null: unknown; 'throws': a failing query). */
-function downloader(freeMegabytes: number | null | 'throws' = null): NativeOverlaySectionsDownloader {
+function downloader(
+  freeMegabytes: number | null | 'throws' = null,
+  minIntervalMs?: number,
+): NativeOverlaySectionsDownloader {
   const files: FileSystem = {
     root: (kind) => f.files.root(kind),
     freeDiskSpace: async () => {
@@ -49,7 +52,7 @@ function downloader(freeMegabytes: number | null | 'throws' = null): NativeOverl
     },
   };
   const service = new FileDownloader({ http, files });
-  const d = new NativeOverlaySectionsDownloader(f.storage, { files, downloader: service });
+  const d = new NativeOverlaySectionsDownloader(f.storage, { files, downloader: service, minIntervalMs });
   downloaders.push(d);
   return d;
 }

@@ -55,6 +55,9 @@ export class NativeOverlaySectionsDownloader
   private readonly subscriptions = new Map<string, StreamSubscription>();
   // Status updates are handled one after another, so a section's progress never goes backwards.
   private readonly updates = new QueuedMutex();
+  // Updates delivered and not handled yet, by section: a section (or the queue) has ended only
+  // when the update being handled is its last one.
+  private readonly unhandled = new Map<string, number>();
 
   constructor(storage: DriftStorage, deps: NativeSectionsDownloaderDeps) {
     super(storage, deps);
@@ -100,9 +103,7 @@ export class NativeOverlaySectionsDownloader
     const batchSize = info.tiles.length;
     const tasks = stored.map((tile) => this.getDownloadTask(tile, batchSize));
     this.followSection(info.section.id, onProgress);
-    this.fileDownloader.registerCallbacks(info.section.id, (update) =>
-      this.updates.protect(() => this.taskStatusUpdateCallback(update, onComplete)),
-    );
+    this.registerSection(info.section.id, onComplete);
     this.publish(new SectionProgress(info.section.id, info.section.name, 0, 'pending'));
     this.queue.addAll(tasks);
   }
@@ -118,9 +119,7 @@ export class NativeOverlaySectionsDownloader
     onProgress?: (progress: SectionProgress) => void,
   ): void {
     this.followSection(sectionId, onProgress);
-    this.fileDownloader.registerCallbacks(sectionId, (update) =>
-      this.updates.protect(() => this.taskStatusUpdateCallback(update, onComplete)),
-    );
+    this.registerSection(sectionId, onComplete);
     this.publish(new SectionProgress(sectionId, sectionName, startProgress, 'pending'));
     this.queue.addAll(tiles.map((tile) => this.getDownloadTask(tile, batchSize)));
   }
@@ -177,6 +176,19 @@ export class NativeOverlaySectionsDownloader
     this.progress.close();
   }
 
+  private registerSection(sectionId: string, onComplete: () => void): void {
+    this.fileDownloader.registerCallbacks(sectionId, (update) => {
+      this.unhandled.set(update.task.group, (this.unhandled.get(update.task.group) ?? 0) + 1);
+      return this.updates.protect(() => this.taskStatusUpdateCallback(update, onComplete));
+    });
+  }
+
+  private markHandled(group: string): void {
+    const left = (this.unhandled.get(group) ?? 1) - 1;
+    if (left > 0) this.unhandled.set(group, left);
+    else this.unhandled.delete(group);
+  }
+
   /** Forwards the section's own events to `onProgress`, replacing an earlier forwarder of it. */
   private followSection(sectionId: string, onProgress?: (progress: SectionProgress) => void): void {
     this.subscriptions.get(sectionId)?.cancel();
@@ -205,17 +217,23 @@ export class NativeOverlaySectionsDownloader
   }
 
   private async taskStatusUpdateCallback(update: TaskStatusUpdate, onComplete: () => void): Promise<void> {
-    await this.onDownloadTileStatusUpdateListenerCallback(update);
+    try {
+      await this.onDownloadTileStatusUpdateListenerCallback(update);
+    } finally {
+      this.markHandled(update.task.group);
+    }
     const meta = DownloadTileMetadata.parse(update.task.metaData);
     const sectionLeft =
-      this.queue.enqueuedTasksInGroup(meta.sectionId).length > 0 || this.isDownloadingSection(meta.sectionId);
+      this.queue.enqueuedTasksInGroup(meta.sectionId).length > 0 ||
+      this.isDownloadingSection(meta.sectionId) ||
+      this.unhandled.has(meta.sectionId);
     if (!sectionLeft) {
       debugPrint(
         `[map_sdk] No Enqueued tasks left for section "${meta.sectionName}". Unsubscribing from callbacks section callbacks.`,
       );
       this.fileDownloader.unregisterCallbacks(meta.sectionId);
     }
-    if (this.queue.activeTasks.size === 0 && this.queue.numEnqueued === 0) {
+    if (this.queue.activeTasks.size === 0 && this.queue.numEnqueued === 0 && this.unhandled.size === 0) {
       debugPrint('[map_sdk] Task queue is empty. Unregister from all callbacks.');
       this.subscriptions.get(meta.sectionId)?.cancel();
       this.subscriptions.delete(meta.sectionId);
