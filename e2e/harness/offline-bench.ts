@@ -42,12 +42,12 @@ const files = new OpfsFileSystem();
 const storage = DriftStorage.getInstance(new BrowserSqliteDriver());
 const downloads = new FileDownloader({ http: transport, files });
 const p = (lat: number, lon: number) => new MapPointModel(lat, lon);
-// 25 × 20 tiles at zoom 14.
+// About 500 tiles at zoom 14.
 const area = new TileAreaConfig(
   14,
   14,
   'mapbox',
-  new TileAreaBounds(p(45.1, -93.3), p(45.1, -92.78), p(44.96, -93.3), p(44.96, -92.78)),
+  new TileAreaBounds(p(45.1, -93.3), p(45.1, -92.78), p(44.82, -93.3), p(44.82, -92.78)),
 );
 const template = async () =>
   `${((await (await fetch('/__relay/config')).json()) as { upstreams: Record<string, string> }).upstreams.standin}/tiles/satellite/{z}/{x}/{y}.png`;
