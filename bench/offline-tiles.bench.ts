@@ -3,54 +3,11 @@
 // manager until its progress reads 1, as tiles per second and as a ratio to a plain loop that
 // fetches and writes the same tiles, unspaced and at the shipped 150 ms; then the time to read a
 // stored tile on each back end's offline path. It asserts nothing; a failed step fails the run.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { startAppHost } from '../services/app-host/src/index.ts';
-import { startStandIn } from '../services/stand-in/src/index.ts';
-import { DEFAULT_STAND_IN_ORIGIN } from '../packages/quarrow-env/src/stand-in-origin.ts';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
+import { percentile, startHarnessServers } from './support/harness-servers.ts';
 
 const READS = 300;
 
-/** The value below which `share` of the sorted values lie (nearest rank). */
-function percentile(sorted: readonly number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))]!;
-}
-
-const root = path.resolve(import.meta.dirname, '..');
-const out = mkdtempSync(path.join(tmpdir(), 'quarrow-offline-tiles-'));
-const harnessDir = path.join(out, 'harness');
-const built = spawnSync(
-  process.execPath,
-  [
-    path.join(root, 'node_modules/vite/bin/vite.js'),
-    'build',
-    '--config',
-    'e2e/harness/vite.config.ts',
-    '--outDir',
-    harnessDir,
-    '--emptyOutDir',
-    '--logLevel',
-    'error',
-  ],
-  { cwd: root, stdio: 'inherit' },
-);
-if (built.status !== 0) {
-  rmSync(out, { recursive: true, force: true });
-  throw new Error('the harness build failed');
-}
-
-const standIn = await startStandIn();
-const host = await startAppHost({
-  port: 0,
-  distDir: path.join(out, 'no-app'),
-  harnessDir,
-  upstreams: [{ name: 'standin', origin: DEFAULT_STAND_IN_ORIGIN, target: standIn.url }],
-});
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const { hostUrl, browser, close } = await startHarnessServers('offline-tiles');
 const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(9);
 try {
   const page = await (await browser.newContext()).newPage();
@@ -59,7 +16,7 @@ try {
   page.on('console', (message) => {
     if (message.type() === 'error') console.error(`console: ${message.text()}`);
   });
-  await page.goto(new URL('__harness/offline-bench.html', host.url).href);
+  await page.goto(new URL('__harness/offline-bench.html', hostUrl).href);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'offline bench ready');
   for (const interval of [0, 150]) {
     const manager = await page.evaluate((i) => window.offlineBench.manager(i), interval);
@@ -82,8 +39,5 @@ try {
     );
   }
 } finally {
-  await browser.close();
-  await host.close();
-  await standIn.close();
-  rmSync(out, { recursive: true, force: true });
+  await close();
 }
