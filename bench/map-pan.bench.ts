@@ -5,7 +5,7 @@
 // between animation frames are the figures; it asserts nothing, but a back end that cannot be set
 // up, or draws fewer markers than asked, fails the run.
 import type { Browser, Page } from '@playwright/test';
-import { startHarnessHost } from './harness-host.ts';
+import { percentile, startHarnessHost } from './harness-host.ts';
 
 const N = 10_000;
 // Both maps are 600 × 400 CSS pixels: the vendor page's box is fixed, Leaflet's fills the window.
@@ -250,10 +250,6 @@ async function measure(browser: Browser, hostUrl: string, backEnd: BackEnd): Pro
   }
 }
 
-/** The value below which `share` of the sorted values lie (nearest rank). */
-function percentile(sorted: readonly number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))]!;
-}
 
 const host = await startHarnessHost('quarrow-map-pan-');
 const browser = host.browser;

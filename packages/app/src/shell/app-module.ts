@@ -1,5 +1,6 @@
 import { Gatekeeper } from '@quarrow/gatekeeper';
 import { Analytics } from '@quarrow/kvr-analytics';
+import { QWOfflineOverlayManager, TilesCacheConfig } from '@quarrow/map-sdk/offline';
 import type { Platform } from '@quarrow/platform';
 import { NativeSplash } from '@quarrow/platform/sdk';
 import type { AttributionSdk } from '@quarrow/platform/sdk';
@@ -224,6 +225,14 @@ export class AppModule extends Module {
     b.singleton(VantixCamDbHandler, () => new VantixCamDbHandler(logger));
     b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
     b.lazySingleton(PhotoFileRepo, () => new PhotoFileRepo(platform.files.root('documents'), 'photos'));
+    // Downloads run while the app is open; its disposal waits for the queue to drain.
+    b.lazySingleton(
+      QWOfflineOverlayManager,
+      () => QWOfflineOverlayManager.getInstance(new TilesCacheConfig(), platform),
+      {
+        dispose: (manager) => manager.dispose(),
+      },
+    );
     b.singleton(
       HttpRepo,
       (i) =>
