@@ -283,6 +283,9 @@ export class HomeModule extends Module {
       .page('/map', HomeMapPage, { guards: [onboardingGuard] })
       .module('/onboarding', new OnboardingModule(this.logger))
       .lazyModule('/news', () => import('../news-feed/index.ts').then((m) => new m.NewsFeedModule()))
+      .lazyModule('/message-centre', () =>
+        import('../message-centre/index.ts').then((m) => new m.MessageCentreModule()),
+      )
       .module('/hunt_area', new HuntAreaModule(this.logger));
   }
 }
