@@ -25,4 +25,5 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./friends.ts'),
   () => import('./activity-items.ts'),
   () => import('./gear-store.ts'),
+  () => import('./notification-preferences.ts'),
 ];
