@@ -76,7 +76,7 @@ import { ProfileEntityRepo } from '../common/profile-entity-repo.ts';
 import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
 import { VantixCamDbHandler } from '../data/handlers/vantix-cam-db-handler.ts';
 import { bindMapObjectHandlers } from '../data/handlers/map-objects/map-object-bindings.ts';
-import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
+import { WebViewRoutePage } from '../features/web-view/ui/web-view-route-page.tsx';
 import { DeepLinkDbHandler } from '../data/handlers/deep-link-db-handler.ts';
 import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
 import { MapObjectsDbHandler } from '../data/handlers/map-objects/map-objects-db-handler.ts';
@@ -432,6 +432,6 @@ export class AppModule extends Module {
         import('../features/home/home-module.ts').then((m) => new m.HomeModule(logger)),
       )
       .page('/reset/confirm/:name/:id/', CreatePasswordPage)
-      .wildcard(TemporaryWebViewPage);
+      .wildcard(WebViewRoutePage);
   }
 }

@@ -26,4 +26,5 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./activity-items.ts'),
   () => import('./gear-store.ts'),
   () => import('./notification-preferences.ts'),
+  () => import('./web-pages.ts'),
 ];

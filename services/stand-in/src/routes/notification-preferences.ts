@@ -98,25 +98,6 @@ const notificationPreferenceRoutes: StandInRoute = async (app, { ctx }) => {
     const id = Number((request.params as { profileId: string }).profileId);
     return { preferences: preferencesOf(id) };
   });
-
-  // The service's own settings page for the app's web variant: one link inside, one outside.
-  app.get('/settings_webview_v2/', async (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(
-        '<!doctype html><html lang="en"><head><title>Notification settings</title></head><body>' +
-          '<h1>Notification settings</h1>' +
-          '<p><a href="/settings_webview_v2/email/">E-mail settings</a></p>' +
-          '<p><a href="https://elsewhere.test/settings">Elsewhere</a></p></body></html>',
-      ),
-  );
-  app.get('/settings_webview_v2/email/', async (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(
-        '<!doctype html><html lang="en"><head><title>E-mail settings</title></head><body><h1>E-mail settings</h1></body></html>',
-      ),
-  );
 };
 
 export default notificationPreferenceRoutes;

@@ -184,7 +184,10 @@ export class HomeModule extends Module {
     b.singleton(
       MapLayerSelectionsStore,
       (i) =>
-        new MapLayerSelectionsStore(i.get(MainMapLayerSelectionsDbHandler), i.get(HuntAreaMapLayerSelectionsDbHandler)),
+        new MapLayerSelectionsStore(
+          i.get(MainMapLayerSelectionsDbHandler),
+          i.get(HuntAreaMapLayerSelectionsDbHandler),
+        ),
     );
     b.singleton(
       MapStore,
@@ -283,6 +286,9 @@ export class HomeModule extends Module {
       .page('/map', HomeMapPage, { guards: [onboardingGuard] })
       .module('/onboarding', new OnboardingModule(this.logger))
       .lazyModule('/news', () => import('../news-feed/index.ts').then((m) => new m.NewsFeedModule()))
+      .lazyModule('/notifications', () =>
+        import('../notifications/index.ts').then((m) => new m.NotificationsModule()),
+      )
       .lazyModule('/message-centre', () =>
         import('../message-centre/index.ts').then((m) => new m.MessageCentreModule()),
       )
