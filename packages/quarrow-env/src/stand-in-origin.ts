@@ -3,9 +3,13 @@ import type { EnvironmentSettingsFile } from './environment-settings.ts';
 /** Where the committed settings expect the stand-in service. */
 export const DEFAULT_STAND_IN_ORIGIN = 'http://127.0.0.1:8787';
 
+/** The stand-in under a second name, standing for a second site (the help centre). */
+const SECOND_STAND_IN_HOST = 'localhost';
+
 /**
  * The settings file with every address on the default stand-in origin moved to `origin` (its
- * web-socket addresses too), for a stand-in started on another port. Other addresses stay.
+ * web-socket addresses too), for a stand-in started on another port; the stand-in's second name
+ * follows to the new port while the stand-in stays on this machine. Other addresses stay.
  */
 export function relocateStandIn(file: EnvironmentSettingsFile, origin: string): EnvironmentSettingsFile {
   const to = new URL(origin);
@@ -19,6 +23,11 @@ export function relocateStandIn(file: EnvironmentSettingsFile, origin: string): 
       url = new URL(value);
     } catch {
       return value;
+    }
+    const local = to.hostname === '127.0.0.1' || to.hostname === SECOND_STAND_IN_HOST;
+    if (local && url.host === `${SECOND_STAND_IN_HOST}:${from.port}`) {
+      const port = to.port === '' ? '' : `:${to.port}`;
+      return `${url.protocol}//${SECOND_STAND_IN_HOST}${port}${value.slice(value.indexOf(url.host) + url.host.length)}`;
     }
     if (url.host !== from.host) return value;
     const secure = to.protocol === 'https:';
