@@ -2,7 +2,7 @@ import type { StandInRoute } from '../stand-in-route.ts';
 import { sendJson, sessionGuard } from './hunt-area-session.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
 
-/** The service's notification categories; every account starts with all of them switched on. */
+/** The service's notification categories; every account starts with push on and e-mail off. */
 export const NOTIFICATION_CATEGORIES: readonly { id: number; name: string; description: string }[] = [
   { id: 1, name: 'Announcements', description: 'News and updates from the app' },
   { id: 2, name: 'Field notes', description: 'New field notes and videos' },
@@ -41,7 +41,7 @@ const notificationPreferenceRoutes: StandInRoute = async (app, { ctx }) => {
   const q = {
     of: db.prepare('SELECT * FROM notification_preferences WHERE profile_id = ? ORDER BY category_id'),
     add: db.prepare(
-      'INSERT OR IGNORE INTO notification_preferences (profile_id, category_id, receive_push, receive_email) VALUES (?, ?, 1, 1)',
+      'INSERT OR IGNORE INTO notification_preferences (profile_id, category_id, receive_push, receive_email) VALUES (?, ?, 1, 0)',
     ),
     one: db.prepare('SELECT * FROM notification_preferences WHERE id = ? AND profile_id = ?'),
     setPush: db.prepare('UPDATE notification_preferences SET receive_push = ? WHERE id = ?'),

@@ -46,13 +46,13 @@ describe('notification preferences against the stand-in', () => {
     expect(store.state.isAllPushNotificationEnabled).toBe(true);
     const id = list[1].id!;
 
-    const change = store.updateEmailNotificationPreferences(id, false);
-    expect(store.state.notificationSettings[1].receiveEmail).toBe(true);
-    await change;
-    expect(puts()).toEqual([[`${PATH}${id}/`, { receive_email: false }]]);
+    const change = store.updateEmailNotificationPreferences(id, true);
     expect(store.state.notificationSettings[1].receiveEmail).toBe(false);
+    await change;
+    expect(puts()).toEqual([[`${PATH}${id}/`, { receive_email: true }]]);
+    expect(store.state.notificationSettings[1].receiveEmail).toBe(true);
     expect(store.state.isAllEmailNotificationEnabled).toBe(false);
-    expect((await held()).find((p) => p.id === id)?.receive_email).toBe(false);
+    expect((await held()).find((p) => p.id === id)?.receive_email).toBe(true);
   });
 
   it('without the permission every push preference is switched off, one PUT each', async () => {
@@ -62,7 +62,7 @@ describe('notification preferences against the stand-in', () => {
     expect(store.state.isPushNotificationPermissionGranted).toBe(false);
     expect(puts().map(([, body]) => body)).toEqual(Array(5).fill({ receive_push: false }));
     expect(store.state.notificationSettings.every((s) => s.receivePush === false)).toBe(true);
-    expect((await held()).every((p) => !p.receive_push && p.receive_email)).toBe(true);
+    expect((await held()).every((p) => !p.receive_push && !p.receive_email)).toBe(true);
   });
 
   it('a setting without id stops enable-all after the earlier PUTs and changes nothing shown', async () => {

@@ -73,7 +73,8 @@ export function RelayedWebView(props: RelayedWebViewProps): ReactElement {
   }, [controller]);
 
   const allowPageScripts = props.allowPageScripts === true;
-  const shown = props.pageData ?? (page && page.url === url ? page.html : null);
+  // The page shown stays until the next one has arrived.
+  const shown = props.pageData ?? page?.html ?? null;
   const baseUrl = props.pageData != null ? undefined : page?.url;
   const srcDoc = useMemo(
     () => (shown === null ? null : framedHtml(shown, { baseUrl, allowPageScripts, nonce: nonce() })),
