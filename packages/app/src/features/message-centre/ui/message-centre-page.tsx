@@ -12,6 +12,7 @@ import type { NotificationModel } from '../../home/entity/notification-model.ts'
 import { BackToHomeButton } from '../../home/ui/back-to-home-button.tsx';
 import { MessageCentreBloc } from '../bl/message-centre-bloc.ts';
 import { InboxMountedContext, NotificationTile } from './notification-tile.tsx';
+import frame from '../../home/ui/feature-page.module.css';
 import styles from './message-centre.module.css';
 
 export const NOTIFICATION_SETTINGS_PATH = '/home/notifications/';
@@ -49,8 +50,8 @@ export function MessageCentrePage(): ReactElement {
 
   const empty = state.recentNotifications.length === 0 && state.olderNotifications.length === 0;
   return (
-    <main className={styles.page} data-testid="message-centre-page">
-      <header className={styles.appBar}>
+    <main className={frame.page} data-testid="message-centre-page">
+      <header className={frame.appBar}>
         <BackToHomeButton screen={AnalyticsScreen.notifications} onPressed={() => navigator.pop()} />
         <h1 style={textStyleToCss(theme.textTheme.headlineSmall)}>{t('messageCentre.title')}</h1>
         <PopupMenu
@@ -151,7 +152,7 @@ export function PopupMenu(props: {
               <button
                 type="button"
                 role="menuitem"
-                className={styles.menuItem}
+                className={`${frame.plainButton} ${styles.menuItem}`}
                 onClick={() => {
                   setOpen(false);
                   action();

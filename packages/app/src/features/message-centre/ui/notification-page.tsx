@@ -10,6 +10,7 @@ import type { PageProps } from '../../../framework/modular/route.ts';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { NotificationModel } from '../../home/entity/notification-model.ts';
 import { MessageCentreBloc } from '../bl/message-centre-bloc.ts';
+import frame from '../../home/ui/feature-page.module.css';
 import styles from './message-centre.module.css';
 
 /** "/home/message-centre/notification": one notification, opened from its row. */
@@ -29,8 +30,8 @@ export function NotificationPage({ route }: PageProps): ReactElement {
   };
 
   return (
-    <main className={styles.page} data-testid="notification-page">
-      <header className={styles.appBar}>
+    <main className={frame.page} data-testid="notification-page">
+      <header className={frame.appBar}>
         <AppBarBackButton analyticsScreen={AnalyticsScreen.messageCentreNotificationPage} />
         <h1 style={textStyleToCss(theme.textTheme.titleLarge)}>{t('messageCentre.notification.title')}</h1>
         <IconButton

@@ -13,6 +13,7 @@ import { NotificationSettingsStore } from '../bl/notification-settings-store.ts'
 import type { NotificationSettingModel } from '../entity/notification-setting-model.ts';
 import type { NotificationChannel } from '../entity/notification-settings-state.ts';
 import { NotificationSettingSwitch } from './notification-setting-switch.tsx';
+import frame from '../../home/ui/feature-page.module.css';
 import styles from './notifications.module.css';
 
 /** "/home/notifications/" built by the app: push and e-mail switches by category. */
@@ -60,8 +61,8 @@ export function NotificationsSettingsPage(): ReactElement {
   );
 
   return (
-    <main className={styles.page} data-testid="notifications-settings-page">
-      <header className={styles.appBar}>
+    <main className={frame.page} data-testid="notifications-settings-page">
+      <header className={frame.appBar}>
         <AppBarBackButton analyticsScreen={AnalyticsScreen.settings} />
         <h1 style={textStyleToCss(theme.textTheme.titleLarge)}>{t('home.notificationSettings')}</h1>
       </header>
@@ -69,7 +70,7 @@ export function NotificationsSettingsPage(): ReactElement {
         {!state.isPushNotificationPermissionGranted && (
           <button
             type="button"
-            className={styles.permissionRow}
+            className={`${frame.plainButton} ${styles.permissionRow}`}
             onClick={() => void platform.location.openAppSettings()}
           >
             <IconSvg asset={Assets.svgs.notificationsBell} width={24} height={24} />
@@ -133,7 +134,7 @@ function NotificationSection(props: {
     <section aria-label={props.title}>
       <button
         type="button"
-        className={styles.sectionHeader}
+        className={`${frame.plainButton} ${styles.sectionHeader}`}
         aria-expanded={props.expanded}
         onClick={() => props.onExpansionChanged(!props.expanded)}
       >

@@ -14,6 +14,7 @@ import { BackToHomeButton } from '../../home/ui/back-to-home-button.tsx';
 import { staysInside } from '../../web-view/bl/web-page-rules.ts';
 import { RelayedWebView } from '../../web-view/ui/relayed-web-view.tsx';
 import { usePageFetcher } from '../../web-view/ui/web-view-page.tsx';
+import frame from '../../home/ui/feature-page.module.css';
 import styles from './notifications.module.css';
 
 export const SETTINGS_WEB_PAGE = 'settings_webview_v2/';
@@ -55,8 +56,8 @@ export function NotificationsSettingsWebView(): ReactElement {
   }, []);
 
   return (
-    <main className={styles.page} data-testid="notifications-settings-web-view">
-      <header className={styles.appBar}>
+    <main className={frame.page} data-testid="notifications-settings-web-view">
+      <header className={frame.appBar}>
         <BackToHomeButton screen={AnalyticsScreen.notifications} onPressed={() => navigator.pop()} />
         <h1 style={textStyleToCss(theme.textTheme.headlineSmall)}>{t('home.notifications')}</h1>
       </header>
