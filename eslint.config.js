@@ -56,6 +56,60 @@ const mapEngines = [
 ];
 const imports = (...groups) => ['error', { patterns: groups.flat() }];
 
+// The ladder inside the app: each rung uses only the rungs below it (ARCHITECTURE.md draws it).
+const app = (glob) => `packages/app/src/${glob}`;
+const rowLayer = ['data/model/**', 'data/entities/**', 'data/database/**'].map(app);
+const records = [app('features/*/entity/**')];
+const dataServices = [
+  ...['handlers', 'caches', 'selections', 'photos', 'sync', 'map-objects', 'text-forms', 'import'].map((f) =>
+    app(`data/${f}/**`),
+  ),
+  app('common/**'),
+];
+const coreServices = [app('core/**')];
+const featureLogic = [app('features/*/bl/**')];
+const rung = (regex, message, more = {}) => ({ regex, message, ...more });
+const aboveTheServices = [
+  rung(
+    'features/[^/]+/(bl|ui)/',
+    "Data, common and core never use a feature's logic or screens: take a narrow interface of your own.",
+  ),
+  rung('features/[^/]+/[^/]+\\.tsx?$', "Data, common and core never use a feature's module."),
+  rung('(^|/)shell/', 'Only screens and modules use the shell.'),
+];
+const aboveTheRecords = [
+  rung('(^|/)(bl|ui)/', "Records never use a feature's logic or screens."),
+  rung('^\\.\\./(\\.\\./[^/.][^/]*/)?[^/]+\\.tsx?$', "Records never use a feature's module."),
+  rung(
+    '/data/(handlers|caches|selections|photos|sync|map-objects|text-forms|import)/',
+    'Records use only row classes and tables of data/.',
+  ),
+  rung('(^|/)(common|shell)/', 'Records use only row classes and tables of data/.'),
+  // Leaf modules of values with no app imports of their own: the decoding error, the JSON readers
+  // and the push types records are read by.
+  rung(
+    '(^|/)core/(?!(errors/decoding-error|phone-home/json-reader|push/push-payload-type)\\.ts$)',
+    'Records take only types from core/.',
+    {
+      allowTypeImports: true,
+    },
+  ),
+];
+const aboveTheRows = [
+  rung(
+    '^\\.\\./(handlers|caches|selections|photos|sync|map-objects|text-forms|import)/',
+    'Tables, row classes and the database stand below the rest of data/.',
+  ),
+  rung(
+    '(^|/)(features|common|core|shell)/',
+    'Tables, row classes and the database stand below the features.',
+  ),
+];
+const aboveTheLogic = [
+  rung('(^|/)ui/', "A feature's logic never uses screens: take a narrow interface of your own."),
+  rung('^\\.\\./(\\.\\./[^/.][^/]*/)?[^/]+\\.tsx?$', "A feature's logic never uses a feature's module."),
+];
+
 const machineGlobals = [
   'indexedDB',
   'localStorage',
@@ -183,6 +237,18 @@ export default tseslint.config(
     ignores: ['packages/app/**', '**/*.tsx', ...tests],
     rules: { 'no-restricted-imports': imports(noUi, platformOnly, notTheApp) },
   },
+  // The ladder (after the blocks above, whose import rules each of these repeats).
+  ...[
+    [rowLayer, [noUi, platformOnly, aboveTheRows]],
+    [records, [platformOnly, mapEngines, aboveTheRecords]],
+    [dataServices, [noUi, platformOnly, aboveTheServices]],
+    [coreServices, [platformOnly, mapEngines, aboveTheServices]],
+    [featureLogic, [noUi, platformOnly, aboveTheLogic]],
+  ].map(([files, groups]) => ({
+    files,
+    ignores: tests,
+    rules: { 'no-restricted-imports': imports(...groups) },
+  })),
   // Tests of the packages below the app still do not import it.
   {
     files: tests.map((glob) => (glob.startsWith('**') ? `packages/**/${glob.slice(3)}` : glob)),

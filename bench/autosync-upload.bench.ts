@@ -99,6 +99,7 @@ const autosync = new AutosyncStore({
   selectStore: stack.select,
   huntAreaStore: stack.store,
   simplifier,
+  readMoment: () => stack.lock.readMoment(),
   logger,
 });
 await time('whole pass (read, payload, POST, merge)', async () => {

@@ -3,15 +3,8 @@
 // markers feature, and Chromium's mouse drags and wheel turns move the camera. The intervals
 // between animation frames are the figures; it asserts nothing, but a back end that cannot be set
 // up, or draws fewer markers than asked, fails the run.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { startAppHost } from '../services/app-host/src/index.ts';
-import { startStandIn } from '../services/stand-in/src/index.ts';
-import { DEFAULT_STAND_IN_ORIGIN } from '../packages/quarrow-env/src/stand-in-origin.ts';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
+import type { Browser, Page } from '@playwright/test';
+import { startHarnessHost } from './harness-host.ts';
 
 const N = 10_000;
 // Both maps are 600 × 400 CSS pixels: the vendor page's box is fixed, Leaflet's fills the window.
@@ -237,38 +230,8 @@ function percentile(sorted: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))]!;
 }
 
-const root = path.resolve(import.meta.dirname, '..');
-const out = mkdtempSync(path.join(tmpdir(), 'quarrow-map-pan-'));
-const harnessDir = path.join(out, 'harness');
-const built = spawnSync(
-  process.execPath,
-  [
-    path.join(root, 'node_modules/vite/bin/vite.js'),
-    'build',
-    '--config',
-    'e2e/harness/vite.config.ts',
-    '--outDir',
-    harnessDir,
-    '--emptyOutDir',
-    '--logLevel',
-    'error',
-  ],
-  { cwd: root, stdio: 'inherit' },
-);
-if (built.status !== 0) {
-  rmSync(out, { recursive: true, force: true });
-  throw new Error('the harness build failed');
-}
-
-const standIn = await startStandIn();
-// The harness pages need no app build; the host only has to answer for "/".
-const host = await startAppHost({
-  port: 0,
-  distDir: path.join(out, 'no-app'),
-  harnessDir,
-  upstreams: [{ name: 'standin', origin: DEFAULT_STAND_IN_ORIGIN, target: standIn.url }],
-});
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const host = await startHarnessHost('quarrow-map-pan-');
+const browser = host.browser;
 
 const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(9);
 let failed = 0;
@@ -289,9 +252,6 @@ try {
     }
   }
 } finally {
-  await browser.close();
   await host.close();
-  await standIn.close();
-  rmSync(out, { recursive: true, force: true });
 }
 if (failed) process.exitCode = 1;

@@ -31,7 +31,6 @@ test.describe('sign-up', () => {
     await input(page, 'sign-up-password').fill('abcde');
     await expect(errorOf(page, 'sign-up-password')).toHaveText('The password needs at least 6 characters.');
     await input(page, 'sign-up-password').fill('secret-2');
-    // One debounce serves every field: a quicker edit elsewhere would cancel this check.
     await expect(errorOf(page, 'sign-up-password')).toHaveCount(0);
     await input(page, 'sign-up-confirm').fill('secret-3');
     await expect(errorOf(page, 'sign-up-confirm')).toHaveText('The passwords do not match.');
@@ -53,6 +52,26 @@ test.describe('sign-up', () => {
     await expect(page.getByRole('heading', { name: 'Welcome to Quarrow' })).toBeVisible();
     const signIns = await standIn.requests({ path: '/api/v2/user/authenticate' });
     expect(new URLSearchParams(signIns[signIns.length - 1].body).get('email')).toBe(fresh);
+  });
+
+  test('an address that is no e-mail keeps Continue disabled, however quickly the form is filled', async ({
+    page,
+    standIn,
+  }) => {
+    await fromSplash(page, 'splash-sign-up');
+    const next = page.getByTestId('sign-up-continue');
+    // Typed field after field with no pause, as a quick hand or a password manager does.
+    await input(page, 'sign-up-email').fill('hunter123');
+    await input(page, 'sign-up-password').fill('secret1');
+    await input(page, 'sign-up-confirm').fill('secret1');
+    await input(page, 'sign-up-confirm').press('Enter');
+    await expect(errorOf(page, 'sign-up-email')).toHaveText('Enter a valid e-mail address.');
+    await expect(next).toBeDisabled();
+    expect(await standIn.requests({ path: '/api/v2/user/register' })).toEqual([]);
+
+    await input(page, 'sign-up-email').fill(`hunter-${test.info().testId}@example.test`);
+    await expect(errorOf(page, 'sign-up-email')).toHaveCount(0);
+    await expect(next).toBeEnabled();
   });
 });
 
@@ -85,7 +104,10 @@ test.describe('password reset', () => {
       await fetch(`${standIn.url}/__control/accounts/reset-emails?email=${encodeURIComponent(email)}`)
     ).json()) as { emails: { link: string }[] };
     expect(listed.emails).toHaveLength(1);
-    await page.goto(new URL(listed.emails[0].link).pathname);
+    // The e-mailed link itself opens the app's reset page.
+    const link = new URL(listed.emails[0].link);
+    expect(link.origin).toBe(new URL(page.url()).origin);
+    await page.goto(link.href);
     await expect(page.getByTestId('create-password-page')).toBeVisible();
     await input(page, 'new-password').fill('new-password-1');
     await input(page, 'repeat-password').fill('new-password-1');

@@ -70,8 +70,8 @@ test.describe('sign-in', () => {
     // The phone-home refresh after sign-in went through the relay with the new session.
     const phoneHomes = await standIn.requests({ path: '/api/v4/phonehome' });
     const last = phoneHomes[phoneHomes.length - 1];
-    expect(last.headers.cookie ?? '').toMatch(/sessionid=[0-9a-f]{32}/);
-    expect(last.headers['x-csrftoken'] ?? '').toMatch(/^[0-9a-f]{64}$/);
+    // Both there (the control API hands them out masked).
+    expect([last.headers.cookie, last.headers['x-csrftoken']]).toEqual(['***', '***']);
 
     await page.goto('/');
     await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 10_000 });

@@ -16,19 +16,33 @@ test('a request of the page reaches the stand-in with the stored session through
   );
   const answer = await page.evaluate(() => window.httpHarness!.get('/__echo/from-page'));
   expect(answer.status).toBe(200);
+  const echoed = (answer.data as { headers: Record<string, string> }).headers;
+  expect([echoed.cookie, echoed['x-csrftoken']]).toEqual(['sessionid=browser-session', 'browser-csrf']);
+  // The log the control API hands out masks them.
   const [logged] = await standIn.requests({ path: '/__echo/from-page' });
-  expect([logged.headers.cookie, logged.headers['x-csrftoken']]).toEqual([
-    'sessionid=browser-session',
-    'browser-csrf',
-  ]);
+  expect([logged.headers.cookie, logged.headers['x-csrftoken']]).toEqual(['***', '***']);
 });
 
 test('a refused request renews the session from set-cookie into the secure store and is re-sent with it', async ({
   page,
   standIn,
 }) => {
-  await page.evaluate(() =>
-    window.httpHarness!.signIn({ userId: '42', sessionId: 'expired-session', csrfToken: 'browser-csrf' }),
+  // A session the service opened: its renewal takes no other.
+  const opened = (await (
+    await fetch(`${standIn.url}/__control/huntarea/users`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: `renew-${test.info().testId}@x.test` }),
+    })
+  ).json()) as { sessionid: string; csrftoken: string };
+  await page.evaluate(
+    (session) =>
+      window.httpHarness!.signIn({
+        userId: '42',
+        sessionId: session.sessionid,
+        csrfToken: session.csrftoken,
+      }),
+    opened,
   );
   await standIn.script({
     method: 'GET',
@@ -41,11 +55,12 @@ test('a refused request renews the session from set-cookie into the secure store
 
   const renewed = await page.evaluate(() => window.httpHarness!.sessionId());
   expect(renewed).toMatch(/^[0-9a-f]{32}$/);
-  const [profile] = await standIn.requests({ path: '/api/v2/user/42/profile' });
-  expect(profile.headers.cookie).toBe('sessionid=expired-session');
+  expect(renewed).not.toBe(opened.sessionid);
+  expect(await standIn.requests({ path: '/api/v2/user/42/profile' })).toHaveLength(1);
+  // The re-sent request carried the renewed session.
+  expect((answer.data as { headers: Record<string, string> }).headers.cookie).toBe(`sessionid=${renewed}`);
   const sent = await standIn.requests({ path: '/__echo/protected' });
-  expect(sent.map((r) => r.headers.cookie)).toEqual(['sessionid=expired-session', `sessionid=${renewed}`]);
-  expect(sent[1].headers['x-session-refresh-retry']).toBe('true');
+  expect(sent.map((r) => r.headers['x-session-refresh-retry'])).toEqual([undefined, 'true']);
 
   // Reloaded, the page still holds the renewed session: it is in the sealed store, not in memory.
   await page.reload();
@@ -83,10 +98,13 @@ test('a redirect off the service is answered 502 and nothing follows it; one wit
     const outcome = await page.evaluate(async () => {
       const attempt = (path: string) =>
         window.httpHarness!.get(path).then(
-          (answer) => ({ status: answer.status, data: answer.data as { path?: string } }),
+          (answer) => ({
+            status: answer.status,
+            data: answer.data as { path?: string; headers?: Record<string, string> },
+          }),
           (error: { response?: { status?: number } }) => ({
             status: error.response?.status,
-            data: {} as { path?: string },
+            data: {} as { path?: string; headers?: Record<string, string> },
           }),
         );
       return [await attempt('/__echo/moved-away'), await attempt('/__echo/moved-inside')];
@@ -94,8 +112,7 @@ test('a redirect off the service is answered 502 and nothing follows it; one wit
     expect(outcome[0].status).toBe(502);
     expect([outcome[1].status, outcome[1].data.path]).toEqual([200, '/__echo/landed']);
     expect(stolen).toEqual([]);
-    const [landed] = await standIn.requests({ path: '/__echo/landed' });
-    expect(landed.headers.cookie).toBe('sessionid=browser-session');
+    expect(outcome[1].data.headers?.cookie).toBe('sessionid=browser-session');
   } finally {
     await new Promise((resolve) => outside.close(resolve));
   }

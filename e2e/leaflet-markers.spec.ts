@@ -102,3 +102,45 @@ test('a marker tap reaches onMarkerTap; while markers ignore taps it is a map ta
   await expect.poll(() => taps(page)).toHaveLength(3);
   expect((await taps(page))[2]).toBe('onMarkerTap blind');
 });
+
+test('a marker picture is released once no marker shows it', async ({ page }) => {
+  await page.addInitScript(() => {
+    const live = new Set<string>();
+    (window as unknown as { liveUrls: Set<string> }).liveUrls = live;
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (blob) => {
+      const url = create(blob);
+      live.add(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url) => {
+      live.delete(url);
+      revoke(url);
+    };
+  });
+  await open(page);
+  // Live object URLs that no tile is still loading: exactly the pictures the markers show.
+  const held = () =>
+    page.evaluate(() => {
+      const shown = new Set(
+        [...document.querySelectorAll<HTMLImageElement>('[data-marker-id] img')].map((img) => img.src),
+      );
+      const live = [...(window as unknown as { liveUrls: Set<string> }).liveUrls];
+      return { live: live.filter((url) => shown.has(url)).length, shown: shown.size, all: live.length };
+    });
+  const twin = { ...THREE[0], id: 'stand-twin', at: [45.01, -93.04] as [number, number] };
+  await page.evaluate((markers) => window.leafletHarness!.setMarkers(markers), [...THREE, twin]);
+  await expect.poll(held).toEqual({ live: 3, shown: 3, all: 3 });
+
+  await page.evaluate(
+    (markers) => window.leafletHarness!.setMarkers(markers),
+    [...THREE, twin].map((m) => (m.id === 'blind' ? { ...m, colour: 0xff1565c0 } : m)),
+  );
+  await expect.poll(held).toEqual({ live: 3, shown: 3, all: 3 });
+
+  // The twin shares the stand's picture: it stays while one of them shows it.
+  await page.evaluate(() => window.leafletHarness!.controller.removeMarkers(['stand', 'blind', 'feeder']));
+  await expect.poll(held).toEqual({ live: 1, shown: 1, all: 1 });
+  await expect(icon(page, 'stand-twin')).toBeVisible();
+});

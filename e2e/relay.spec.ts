@@ -42,8 +42,9 @@ test('a fetch through the relay carries the mapped cookie and hands back every S
   // The service's cookies belong to the app's own store, never to the browser's jar for the host.
   expect(result.documentCookie).toBe('host_cookie=never-forwarded');
 
+  // The log the control API hands out has the credentials masked.
   const [logged] = await standIn.requests({ path: '/__echo/probe' });
-  expect(logged.headers.cookie).toBe('sessionid=s-41; csrftoken=c-41');
+  expect(logged.headers.cookie).toBe('***');
 });
 
 test('scripted answers reach the page only for the test that scripted them', async ({ page, standIn }) => {
@@ -85,7 +86,6 @@ test('an upstream that is not configured is refused with 403', async ({ page, st
 
 test('a web socket through the relay opens upstream with the first-frame cookie and echoes frames', async ({
   page,
-  standIn,
 }) => {
   const cookie = `sessionid=ws-${test.info().testId}; csrftoken=ws-c; device_id=ws-d`;
   const events = await page.evaluate(async (cookieValue) => {
@@ -95,10 +95,11 @@ test('a web socket through the relay opens upstream with the first-frame cookie 
       socket.onopen = () => {
         socket.send(JSON.stringify({ cookie: cookieValue }));
         socket.send('{"action":"trigger_sync","huntarea_ids":[7]}');
+        socket.send('headers');
       };
       socket.onmessage = (event) => {
         seen.push(String(event.data));
-        socket.send('close:4000');
+        if (seen.length === 2) socket.send('close:4000');
       };
       socket.onclose = (event) => {
         seen.push(`closed ${event.code}`);
@@ -107,10 +108,9 @@ test('a web socket through the relay opens upstream with the first-frame cookie 
     });
     return seen;
   }, cookie);
-  expect(events).toEqual(['{"action":"trigger_sync","huntarea_ids":[7]}', 'closed 4000']);
-  // The upgrade from the host carries no test scope, so look it up by the cookie this test sent.
-  const upgrades = await standIn.unscoped().requests({ path: '/__echo-ws' });
-  expect(upgrades.filter((r) => r.headers.cookie === cookie)).toHaveLength(1);
+  expect([events[0], events[2]]).toEqual(['{"action":"trigger_sync","huntarea_ids":[7]}', 'closed 4000']);
+  // The upstream socket was opened with the cookie of the first frame.
+  expect((JSON.parse(events[1]) as { cookie?: string }).cookie).toBe(cookie);
 });
 
 test('a web socket to an unlisted upstream is closed with 1008', async ({ page }) => {

@@ -2,6 +2,9 @@ import { expect, test } from './support/fixtures.ts';
 import { standInUrl } from './support/ports.ts';
 
 // A page of another origin on this machine (here the app host's) tries to script the stand-in.
+// An attacker's page has no policy of the app's to stop its form: the check is the stand-in's own.
+test.use({ bypassCSP: true });
+
 test('a page of another origin cannot drive the stand-in control API', async ({ page }) => {
   await page.goto('/__harness/index.html');
   await expect(page.locator('#status')).toHaveText('harness ready');

@@ -143,5 +143,10 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('splash-sign-in')).toBeInViewport();
     await page.getByTestId('splash-sign-in').click();
     await expect(page).toHaveURL(/\/auth\/signIn$/);
+
+    // Once the first tab is gone, the second takes the database over by itself.
+    await page.close();
+    await expect(second.getByTestId('splash-sign-in')).toBeInViewport();
+    await expect(second.getByRole('alert')).toHaveCount(0);
   });
 });

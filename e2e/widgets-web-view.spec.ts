@@ -15,6 +15,8 @@ test.describe('web view modal', () => {
     await expect(modal.getByRole('heading', { name: 'ANNOUNCEMENT' })).toBeVisible();
     const frame = modal.locator('iframe[title="web view"]');
     await expect(frame).toHaveAttribute('src', address);
+    // A page from the app's own origin runs without it: it cannot script the app.
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
     // The page inside the frame really loaded, and the spinner left once it had.
     await expect(page.frameLocator('iframe[title="web view"]').locator('body')).not.toBeEmpty();
     await expect(page.getByTestId('web-view-modal-progress')).toHaveCount(0);

@@ -7,6 +7,8 @@
 //   --harness           also serve the e2e harness pages under /__harness/
 //   --dist DIR          the built app (default packages/app/dist)
 //   --harness-dir DIR   the built harness (default e2e/harness/dist; implies --harness)
+//   --app-origin URL    the app's public origin, which the stand-in's reset links point at
+//                       (default the app host's own address, env QUARROW_APP_ORIGIN)
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -27,6 +29,7 @@ const { values } = parseArgs({
     harness: { type: 'boolean', default: false },
     dist: { type: 'string' },
     'harness-dir': { type: 'string' },
+    'app-origin': { type: 'string', default: process.env.QUARROW_APP_ORIGIN },
   },
 });
 
@@ -47,8 +50,31 @@ if (!values['temp-data']) {
   mkdirSync(path.dirname(dataFile), { recursive: true });
 }
 
+let appOrigin: string | undefined;
+if (values['app-origin']) {
+  try {
+    appOrigin = new URL(values['app-origin']).origin;
+  } catch {
+    console.error(`--app-origin must be an address such as http://127.0.0.1:8080, not "${values['app-origin']}"`);
+    process.exit(2);
+  }
+}
+let appHost: AppHost | undefined;
+
+/** The host's address as a browser on this machine reaches it (not the "any address" it listens on). */
+function reachableOrigin(url: string): string {
+  const address = new URL(url);
+  if (address.hostname === '0.0.0.0' || address.hostname === '[::]') address.hostname = '127.0.0.1';
+  return address.origin;
+}
+
 // The stand-in stays on this machine whatever --host says: the app reaches it through the host.
-const standIn = await startStandIn({ port: standInPort, host: '127.0.0.1', dataFile }).catch(
+const standIn = await startStandIn({
+  port: standInPort,
+  host: '127.0.0.1',
+  dataFile,
+  appOrigin: () => appOrigin ?? (appHost ? reachableOrigin(appHost.url) : undefined),
+}).catch(
   (error: Error) => {
     console.error(`Could not start the stand-in service on port ${standInPort}: ${error.message}`);
     process.exit(1);
@@ -66,7 +92,6 @@ function helpCentreUpstream() {
     ? []
     : [{ name: 'helpcentre', origin, target: standIn.url }];
 }
-let appHost: AppHost;
 try {
   appHost = await startAppHost({
     port: hostPort,
@@ -88,15 +113,16 @@ try {
   process.exit(1);
 }
 
+const host = appHost;
 console.log(`Stand-in service at ${standIn.url}/ (state: ${dataFile ?? 'temporary'})`);
-console.log(`Quarrow is running at ${appHost.url}`);
+console.log(`Quarrow is running at ${host.url}`);
 console.log('Ready. Press Ctrl+C to stop.');
 
 let stopping = false;
 async function stop(): Promise<void> {
   if (stopping) return;
   stopping = true;
-  await Promise.allSettled([appHost.close(), standIn.close()]);
+  await Promise.allSettled([host.close(), standIn.close()]);
   process.exit(0);
 }
 process.once('SIGINT', () => void stop());

@@ -13,7 +13,7 @@ import {
   RelayWebSocketFactory,
 } from '@quarrow/platform/browser';
 import { initLocalization, QuarrowLocalization } from '@quarrow/quarrow-localization';
-import { NotificationRepository } from '../../packages/app/src/core/push/notification-repository.ts';
+import { NotificationRepository } from '../../packages/app/src/features/message-centre/bl/notification-repository.ts';
 import { PushTapRouting } from '../../packages/app/src/core/push/push-tap-routing.ts';
 import { QWDatabase } from '../../packages/app/src/data/database/qw-database.ts';
 import { NotificationDbHandler } from '../../packages/app/src/data/handlers/notification-db-handler.ts';

@@ -8,7 +8,10 @@ import { NotificationModel } from '../../packages/app/src/features/home/entity/n
 import { MessageCentreRepository } from '../../packages/app/src/features/message-centre/bl/message-centre-repository.ts';
 import type { QWDatabase } from '../../packages/app/src/data/database/qw-database.ts';
 import { MapObjectsDbHandler } from '../../packages/app/src/data/handlers/map-objects/map-objects-db-handler.ts';
+import { HuntAreaRepo } from '../../packages/app/src/features/hunt-area/bl/hunt-area-repo.ts';
+import { HuntAreaStore } from '../../packages/app/src/features/hunt-area/bl/hunt-area-store.ts';
 import { MapMarkerModel } from '../../packages/app/src/features/hunt-area/entity/map-marker-model.ts';
+import type { MembershipResponse } from '../../packages/app/src/features/hunt-area/entity/membership-response.ts';
 import type { Navigator } from '../../packages/app/src/framework/modular/navigator.ts';
 import { TrackPath } from '../../packages/app/src/features/map/bl/track-path.ts';
 import { startApp } from '../../packages/app/src/shell/start-app.ts';
@@ -31,6 +34,8 @@ interface Hook {
   trackPath?: () => TrackPath;
   /** Stores message-centre rows as received pushes would, dated minutes back. */
   saveNotifications?: (rows: readonly SeededNotification[]) => Promise<void>;
+  /** Sharing as the share sheet and the invitation list will do it, through the app's repository. */
+  sharing?: Sharing;
 }
 
 interface SeededNotification {
@@ -67,6 +72,28 @@ function notificationSaver(navigator: Navigator) {
   };
 }
 
+interface Sharing {
+  invite(areaId: string, email: string): Promise<boolean>;
+  accept(areaId: number, email: string): Promise<string>;
+  remove(areaId: number, email: string): Promise<void>;
+  /** The names in the home's list of areas shared with the user. */
+  sharedNames(): string[];
+}
+
+function sharing(navigator: Navigator): Sharing {
+  const repo = () => navigator.injector.get(HuntAreaRepo);
+  return {
+    invite: (areaId, email) => repo().share(email, areaId, 'member'),
+    accept: async (areaId, email) => (await repo().acceptHuntAreaMembershipRequest(areaId, email)).status,
+    remove: (areaId, email) =>
+      repo().removeMember({
+        huntareaId: areaId,
+        profile: { user: { email } },
+      } as unknown as MembershipResponse),
+    sharedNames: () => navigator.injector.get(HuntAreaStore).state.sharedWithMeHuntAreas.map((a) => a.name),
+  };
+}
+
 const hook: Hook | undefined = e2eHookWanted() ? {} : undefined;
 
 function markerSaver(navigator: Navigator) {
@@ -97,6 +124,7 @@ void startApp(
           hook.navigator = navigator;
           hook.trackPath = () => navigator.injector.get(TrackPath);
           hook.saveNotifications = notificationSaver(navigator);
+          hook.sharing = sharing(navigator);
         },
       }
     : {},

@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 import { TEST_SCOPE_HEADER } from '../../services/stand-in/src/test-scope.ts';
 import { standInControl } from './stand-in-control.ts';
 import type { StandInControl } from './stand-in-control.ts';
@@ -11,6 +11,20 @@ export const test = base.extend<{ standIn: StandInControl }>({
   extraHTTPHeaders: async ({ extraHTTPHeaders }, use, testInfo) => {
     await use({ ...extraHTTPHeaders, [TEST_SCOPE_HEADER]: testInfo.testId });
   },
+  // Whatever the pages' content security policy blocks fails the test: the app must need nothing more.
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy|policy violation/i.test(message.text())) violations.push(message.text());
+    });
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (event) =>
+        console.error(`policy violation: ${event.violatedDirective} ${event.blockedURI}`),
+      ),
+    );
+    await use(page);
+    expect(violations, 'content security policy violations').toEqual([]);
+  },
   // eslint-disable-next-line no-empty-pattern -- Playwright reads fixture dependencies from the pattern
   standIn: async ({}, use, testInfo) => {
     const control = standInControl(testInfo.testId);
@@ -19,4 +33,4 @@ export const test = base.extend<{ standIn: StandInControl }>({
   },
 });
 
-export { expect } from '@playwright/test';
+export { expect };

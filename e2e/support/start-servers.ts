@@ -55,6 +55,9 @@ const server = spawn(
     appDist,
     '--harness-dir',
     harnessDist,
+    // The reset e-mails' links open the app.
+    '--app-origin',
+    `http://127.0.0.1:${ports.host}`,
   ],
   // The app was built for the stand-in's usual address; the host relays that to the run's port.
   {

@@ -304,6 +304,19 @@ export {
   LINE_TYPES,
 } from './annotations/models/polyline-model.ts';
 export type { LineJoin, PolylineFields } from './annotations/models/polyline-model.ts';
+export { PolygonModel, closedPositions } from './annotations/models/polygon-model.ts';
+export type { PolygonFields } from './annotations/models/polygon-model.ts';
+export {
+  GoogleMapPolygonController,
+  polygonBorderLineId,
+  toGoogleMapBorderPolyline,
+  toGoogleMapPolygon,
+} from './annotations/controllers/google-map-polygon-controller.ts';
+export {
+  MapboxPolygonController,
+  toPolygonAnnotationOptions,
+} from './annotations/controllers/mapbox-polygon-controller.ts';
+export type { MapboxPolygonManagers } from './annotations/controllers/mapbox-polygon-controller.ts';
 export {
   GoogleMapPolylineController,
   toGoogleMapPolyline,

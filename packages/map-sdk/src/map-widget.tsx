@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { RequestTransformFunction } from 'maplibre-gl';
+import type { Map as VendorMap, RequestTransformFunction } from 'maplibre-gl';
 import { display } from '@quarrow/platform';
 import type { MapboxController } from './controllers/mapbox/mapbox-controller.ts';
 import { STYLE_IDS, styleUri, styleUriOf } from './controllers/mapbox/mapbox-style-converter.ts';
@@ -56,8 +56,21 @@ function platformBrightness(): Brightness {
   return matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
 }
 
+/** Said over the map while its base map cannot load for want of a network. */
+export const BASE_MAP_UNAVAILABLE =
+  'The base map cannot load without a connection. It returns when you are back online.';
+
+// Stands in for a start style that cannot load: the map, the app's objects and the controls stay usable.
+const OFFLINE_STYLE = {
+  version: 8 as const,
+  sources: {},
+  layers: [{ id: 'background', type: 'background' as const, paint: { 'background-color': '#e9e6dc' } }],
+};
+
 export interface MapWidgetProps {
   readonly config: ConfigModel;
+  /** The text said while the base map cannot load; `BASE_MAP_UNAVAILABLE` when not given. */
+  readonly baseMapUnavailableText?: string;
   /** Told once, after the style has loaded and the facade is initialised. */
   readonly onMapCreated: (controller: MapController) => void;
   /** Drawn over the maps for every camera state. */
@@ -162,6 +175,7 @@ export function MapWidget(props: MapWidgetProps) {
     ),
   }));
   const [facadeOnScreen, setFacadeOnScreen] = useState<MapController | null>(null);
+  const [baseMapMissing, setBaseMapMissing] = useState(false);
   const currentType = useNotifier(notifiers.type);
   const initialized = useNotifier(notifiers.initialized);
   const drawMode = useNotifier(notifiers.drawMode);
@@ -269,9 +283,10 @@ export function MapWidget(props: MapWidgetProps) {
       const { default: workerUrl } = await import('maplibre-gl/dist/maplibre-gl-worker.mjs?url');
       if (disposed || !mapboxHostRef.current) return;
       maplibregl.setWorkerUrl(workerUrl);
+      const startStyle = mapboxStartStyle(config.style, config.mapTheme, brightness);
       const map = new maplibregl.Map({
         container: mapboxHostRef.current,
-        style: mapboxStartStyle(config.style, config.mapTheme, brightness),
+        style: startStyle,
         center: [config.initialPoint.lon, config.initialPoint.lat],
         zoom: config.initialZoom,
         maxZoom: config.maxZoom,
@@ -282,6 +297,7 @@ export function MapWidget(props: MapWidgetProps) {
       });
       cleanups.push(() => map.remove());
       cleanups.push(onBoxResized(mapboxHostRef.current, () => map.resize()));
+      cleanups.push(followNetwork(map, startStyle, () => mapboxController, setBaseMapMissing));
       cleanups.push(followPointers(mapboxHostRef.current, mapboxPinch));
       styleLoaded = new Promise<void>((resolve) => {
         map.once('style.load', (event) => {
@@ -429,6 +445,78 @@ export function MapWidget(props: MapWidgetProps) {
       {props.overlayBuilder && (
         <div style={{ ...fill, pointerEvents: 'none' }}>{props.overlayBuilder(camera)}</div>
       )}
+      {baseMapMissing && (
+        <div
+          role="status"
+          data-testid="map-base-unavailable"
+          style={{
+            position: 'absolute',
+            top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
+            left: 12,
+            right: 12,
+            padding: '8px 12px',
+            borderRadius: 8,
+            background: 'rgba(33, 33, 33, 0.85)',
+            color: '#fff',
+            font: '14px/1.35 system-ui, sans-serif',
+            textAlign: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          {props.baseMapUnavailableText ?? BASE_MAP_UNAVAILABLE}
+        </div>
+      )}
     </div>
   );
+}
+
+/**
+ * Keeps the vendor map usable without a network: a start style that fails to load is replaced by
+ * a plain one (so the facade, the app's objects and the controls come up) and asked for again when
+ * the network returns; base tiles that fail offline are said over the map and loaded again then.
+ */
+function followNetwork(
+  map: VendorMap,
+  startStyle: string,
+  controller: () => MapboxController | null,
+  setMissing: (missing: boolean) => void,
+): () => void {
+  let styleShown = false;
+  let standIn = false;
+  map.once('style.load', () => {
+    if (!standIn) styleShown = true;
+  });
+  const onError = (error: object) => {
+    // Source and tile failures name their source; a failed style read names none.
+    const event = error as { sourceId?: string };
+    if (!styleShown && !standIn && event.sourceId === undefined) {
+      // The start style itself could not be read.
+      standIn = true;
+      setMissing(true);
+      map.setStyle(structuredClone(OFFLINE_STYLE), { diff: false });
+    } else if (event.sourceId !== undefined && !navigator.onLine) {
+      setMissing(true);
+    }
+  };
+  const onOnline = () => {
+    const shown = controller();
+    if (standIn && shown) {
+      // The app's layers are carried into the start style, as on any style change.
+      void shown.setStyleUri(startStyle).then(() => {
+        standIn = false;
+        styleShown = true;
+        setMissing(false);
+      });
+      return;
+    }
+    if (standIn) return;
+    for (const id of Object.keys(map.getStyle()?.sources ?? {})) map.refreshTiles(id);
+    setMissing(false);
+  };
+  map.on('error', onError);
+  window.addEventListener('online', onOnline);
+  return () => {
+    map.off('error', onError);
+    window.removeEventListener('online', onOnline);
+  };
 }

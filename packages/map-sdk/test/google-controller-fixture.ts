@@ -53,7 +53,9 @@ function describeUpdate(update: SdkCameraUpdate): string {
   return `camera ${target.latitude},${target.longitude} z${zoom} b${bearing} t${tilt}`;
 }
 
-export function setUpGoogleController(options: { tilesCacheConfig?: Record<string, unknown> | null } = {}) {
+export function setUpGoogleController(
+  options: { tilesCacheConfig?: Record<string, unknown> | null; onLastPointerDownTap?: () => void } = {},
+) {
   const sdk = new RecordingSdk();
   const mapState = new AppValueNotifier(GoogleMapStateModel.initial('normal'));
   const uiState = new AppValueNotifier(GoogleUiStateModel.initial(20, true));
@@ -78,7 +80,7 @@ export function setUpGoogleController(options: { tilesCacheConfig?: Record<strin
     },
     sectionsDownloader: emptySectionsDownloader,
     drawModeNotifier: new AppValueNotifier(false),
-    onLastPointerDownTap: () => {},
+    onLastPointerDownTap: options.onLastPointerDownTap ?? (() => {}),
     style: 'light',
     platformBrightness: () => 'dark',
     locationSources,

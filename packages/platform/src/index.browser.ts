@@ -1,5 +1,7 @@
 import { OpfsFileSystem } from './files/opfs-file-system.ts';
 import { WorkerLineSimplifier } from './geometry/browser-line-simplifier.ts';
+import { CanvasRasterizer } from './svg/browser-rasterizer.ts';
+import { BrowserSvgMergeWorkers } from './svg/browser-svg-merge-workers.ts';
 import { RelayConfig } from './http/relay-config.ts';
 import { RelayHttpTransport } from './http/relay-http-transport.ts';
 import { BrowserNetworkEvents, PageVisibilityLifecycle } from './lifecycle/browser-lifecycle.ts';
@@ -48,6 +50,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     sdks: createOutsideSdks(),
     location,
     lineSimplifier: new WorkerLineSimplifier(),
+    svgMergeWorkers: new BrowserSvgMergeWorkers(),
+    rasterizer: new CanvasRasterizer(),
     notificationPermission: new BrowserNotificationPermission(),
     notifications,
     foregroundService: new BrowserForegroundServiceRunner({
@@ -60,7 +64,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
   };
 }
 
-export { BrowserSqliteDriver, DATABASE_LOCK_NAME } from './sqlite/browser.ts';
+export { BrowserSqliteDriver, DATABASE_LOCK_NAME, waitForDatabaseLock } from './sqlite/browser.ts';
 export { OpfsFileSystem } from './files/opfs-file-system.ts';
 export { RelayConfig } from './http/relay-config.ts';
 export { RelayHttpTransport } from './http/relay-http-transport.ts';
@@ -86,3 +90,5 @@ export {
 } from './foreground/browser-foreground-service.ts';
 export type { BrowserForegroundServiceOptions } from './foreground/browser-foreground-service.ts';
 export { BrowserLocalNotifications } from './notifications/browser-local-notifications.ts';
+export { BrowserSvgMergeWorkers } from './svg/browser-svg-merge-workers.ts';
+export { CanvasRasterizer } from './svg/browser-rasterizer.ts';

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeFileSystem } from './files/node-file-system.ts';
 import { ThreadLineSimplifier } from './geometry/node-line-simplifier.ts';
+import { ResvgRasterizer } from './svg/node-rasterizer.ts';
+import { ThreadSvgMergeWorkers } from './svg/node-svg-merge-workers.ts';
 import { NodeHttpTransport } from './http/node-http-transport.ts';
 import { ScriptedLifecycle, ScriptedNetwork } from './lifecycle/scripted-lifecycle.ts';
 import { ScriptedLocationServices } from './location/scripted-location-services.ts';
@@ -71,6 +73,8 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     sdks,
     location,
     lineSimplifier: new ThreadLineSimplifier(),
+    svgMergeWorkers: new ThreadSvgMergeWorkers(),
+    rasterizer: new ResvgRasterizer(),
     notificationPermission: new ScriptedNotificationPermission(),
     notifications,
     foregroundService: new InProcessForegroundServiceRunner(location, notifications),
@@ -92,3 +96,5 @@ export { ScriptedHeadingSensors, ScriptedEventSource } from './sensors/scripted-
 export { RecordingLocalNotifications } from './notifications/local-notifications.ts';
 export type { LocalNotificationCall } from './notifications/local-notifications.ts';
 export { InProcessForegroundServiceRunner } from './foreground/in-process-foreground-service.ts';
+export { ThreadSvgMergeWorkers } from './svg/node-svg-merge-workers.ts';
+export { ResvgRasterizer } from './svg/node-rasterizer.ts';

@@ -21,7 +21,7 @@ export type {
   SqliteOpenOptions,
   SqliteDriver,
 } from './sqlite/sqlite.ts';
-export type { KeyValue, KeyValueStore } from './storage/key-value-store.ts';
+export type { KeyValue, KeyValueStore, KeyValueWriteOptions } from './storage/key-value-store.ts';
 export type { SecureStore } from './storage/secure-store.ts';
 export type { FolderKind, FileEntry, Folder, FileSystem } from './files/file-system.ts';
 export type { HttpMethod, HttpRequest, HttpResponse, HttpTransport } from './http/http-transport.ts';
@@ -84,3 +84,13 @@ export {
   greatCircleInterpolate,
 } from './geometry/great-circle.ts';
 export { positionAt } from './location/location-services.ts';
+export { formatSvgNumber, mergeDropPinSvg, mergeSquarePinSvg, MarkerShapeType } from './svg/svg-merge.ts';
+export type { SvgMergeLog } from './svg/svg-merge.ts';
+export type {
+  PortPair,
+  RunningSvgMergeWorker,
+  SvgMergeReply,
+  SvgMergeRequest,
+  SvgMergeWorkers,
+} from './svg/svg-merge-workers.ts';
+export type { PixelSize, Rasterizer } from './svg/rasterizer.ts';

@@ -9,6 +9,8 @@ import type { NotificationPermission } from './notifications/notification-permis
 import type { OutsideSdks } from './sdk/outside-sdks.ts';
 import type { WebSocketFactory } from './socket/web-socket.ts';
 import type { SqliteDriver } from './sqlite/sqlite.ts';
+import type { Rasterizer } from './svg/rasterizer.ts';
+import type { SvgMergeWorkers } from './svg/svg-merge-workers.ts';
 import type { KeyValueStore } from './storage/key-value-store.ts';
 import type { SecureStore } from './storage/secure-store.ts';
 import type { UrlLauncher } from './url-launcher/url-launcher.ts';
@@ -32,6 +34,10 @@ export interface Platform {
   readonly location: LocationServices;
   /** Simplifies lines on a background worker. */
   readonly lineSimplifier: LineSimplifier;
+  /** Long-lived workers that merge marker pictures as SVG text. */
+  readonly svgMergeWorkers: SvgMergeWorkers;
+  /** Draws SVG pictures into PNG images. */
+  readonly rasterizer: Rasterizer;
   /** The system's permission to show notifications. */
   readonly notificationPermission: NotificationPermission;
   /** Notifications the app shows itself. */

@@ -178,14 +178,17 @@ const mark = (cx: number, cy: number, r: number) =>
 
 export const pictures: readonly (readonly [string, string, string])[] = [
   [
+    // The first path is the pin's body and the first rect its round inner area: both are coloured
+    // by name when a marker icon is composed.
     'marker_filled',
-    '0 0 32 42',
-    `<path d="M16 1 C7.7 1 1 7.7 1 16 C1 27 16 41 16 41 C16 41 31 27 31 16 C31 7.7 24.3 1 16 1 Z" fill="#ffffff"/>`,
+    '0 0 32 38',
+    `<path d="M16 1.5 C8.3 1.5 2 7.8 2 15.5 C2 25.5 16 37 16 37 C16 37 30 25.5 30 15.5 C30 7.8 23.7 1.5 16 1.5 Z" fill="#ffffff"/><rect x="5.5" y="5.5" width="21" height="21" rx="10.5" fill="#ffffff"/>`,
   ],
   [
+    // The task pin: its body only; the glyph takes the root's fill.
     'marker_square',
-    '0 0 32 40',
-    `<path d="M3 1 H29 A2 2 0 0 1 31 3 V29 A2 2 0 0 1 29 31 H21 L16 39 L11 31 H3 A2 2 0 0 1 1 29 V3 A2 2 0 0 1 3 1 Z" fill="#ffffff"/>`,
+    '0 0 32 38',
+    `<path d="M4 1 H28 A3 3 0 0 1 31 4 V28 A3 3 0 0 1 28 31 H20.5 L16 37 L11.5 31 H4 A3 3 0 0 1 1 28 V4 A3 3 0 0 1 4 1 Z" fill="#ffffff"/>`,
   ],
   [
     'splash_logo',

@@ -1,6 +1,6 @@
 import settingsFile from '../../../config/environments.json' with { type: 'json' };
 import { resolveEnvironmentSettings } from './environment-settings.ts';
-import { relocateStandIn } from './stand-in-origin.ts';
+import { DEFAULT_STAND_IN_ORIGIN, relocateStandIn } from './stand-in-origin.ts';
 import type { EnvironmentSettings, EnvironmentSettingsFile } from './environment-settings.ts';
 
 function processEnvironment(): Readonly<Record<string, string | undefined>> {
@@ -14,6 +14,11 @@ declare const __QUARROW_STAND_IN_ORIGIN__: string | undefined;
 function standInOrigin(env: Readonly<Record<string, string | undefined>>): string | undefined {
   const built = typeof __QUARROW_STAND_IN_ORIGIN__ === 'string' ? __QUARROW_STAND_IN_ORIGIN__ : '';
   return built || env.QUARROW_STAND_IN_ORIGIN || undefined;
+}
+
+/** Where this build expects the stand-in service: the address it was built or started for. */
+export function configuredStandInOrigin(): string {
+  return standInOrigin(processEnvironment()) ?? DEFAULT_STAND_IN_ORIGIN;
 }
 
 let cached: EnvironmentSettings | undefined;

@@ -17,5 +17,5 @@ export type {
   ServiceSettings,
   SettingsGroup,
 } from './environment-settings.ts';
-export { defaultEnvironmentSettings } from './default-settings.ts';
-export { DEFAULT_STAND_IN_ORIGIN, relocateStandIn } from './stand-in-origin.ts';
+export { configuredStandInOrigin, defaultEnvironmentSettings } from './default-settings.ts';
+export { DEFAULT_STAND_IN_ORIGIN, relocateStandIn, relocateStandInAddress } from './stand-in-origin.ts';

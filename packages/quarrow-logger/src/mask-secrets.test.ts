@@ -13,7 +13,13 @@ describe('maskSecrets', () => {
       '{x-csrftoken: ***, accept: */*, x-api-key: ***}',
     ],
     ['JSON with escapes', '{"password":"a\\"b,c","n":1}', '{"password":"***","n":1}'],
-    ['JSON number and array', '{"passhash":12345,"tokens":["a","b"]}', '{"passhash":***,"tokens":***}'],
+    ['JSON number and array', '{"passhash":12345,"tokens":["a","b"]}', '{"passhash":12345,"tokens":***}'],
+    ['a number as text', '{"pin_token":"12345"}&password=12345', '{"pin_token":"***"}&password=***'],
+    [
+      '"key" as a part of a name only',
+      '{"api_key":"K","apiKey":"K","turkey_count":"3","keyboard":"k"} monkey=1\nx-api-key: K',
+      '{"api_key":"***","apiKey":"***","turkey_count":"3","keyboard":"***"} monkey=1\nx-api-key: ***',
+    ],
     ['single-quoted map', "{'sessionid': 'A'}", "{'sessionid': '***'}"],
     ['spaces around "="', 'password = hunter2 and key =K', 'password = *** and key =***'],
     ['an encoded name', 'GET /x?api%5Fkey=K&page=2', 'GET /x?api%5Fkey=***&page=2'],
@@ -32,7 +38,7 @@ describe('maskSecrets', () => {
     [
       'truth values and null under secret-looking names',
       '{"has_password":false,"token_valid":true,"push_token":null,"api_key":7}',
-      '{"has_password":false,"token_valid":true,"push_token":null,"api_key":***}',
+      '{"has_password":false,"token_valid":true,"push_token":null,"api_key":7}',
     ],
     [
       'cookie value inside a sentence',

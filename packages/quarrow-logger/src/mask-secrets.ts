@@ -3,12 +3,14 @@ export const MASK = '***';
 
 // Names whose values are credentials: session, CSRF and cookie values, keys, secrets, password
 // hashes and sign-in tokens. Matched anywhere in a name ("x-csrftoken", "csrfmiddlewaretoken",
-// "gatewayApiKey", "user_password"), so a new header or field of the same kind is covered too.
+// "user_password"), so a new header or field of the same kind is covered too; "key" only as a
+// part of its own ("api_key", "apiKey", "x-api-key"), not inside another word ("turkey_count").
 const SECRET_WORD = String.raw`(?:cookie|csrf|session_?id|passhash|password|passwd|secret|token|authorization|key)`;
 const SECRET_NAME = String.raw`[A-Za-z0-9_.\-]*${SECRET_WORD}[A-Za-z0-9_.\-]*`;
 // Any name, percent escapes included ("api%5Fkey"); whether it is secret is decided decoded.
 const ANY_NAME = String.raw`(?:[A-Za-z0-9_.\-]|%[0-9A-Fa-f]{2})+`;
-const WHOLE_SECRET_NAME = new RegExp(String.raw`^${SECRET_NAME}$`, 'i');
+const SECRET_WORD_BUT_KEY = /cookie|csrf|session_?id|passhash|password|passwd|secret|token|authorization/i;
+const KEY_PART = /(?:^|[_.-])key|[a-z0-9]Key|KEY/;
 
 /** A name with its percent escapes decoded; a malformed escape leaves the text as it is. */
 export function decodedName(name: string): string {
@@ -24,7 +26,8 @@ export function decodedName(name: string): string {
  * "new_password1", "push_token", "api%5Fkey").
  */
 export function isSecretName(name: string): boolean {
-  return WHOLE_SECRET_NAME.test(decodedName(name));
+  const decoded = decodedName(name);
+  return SECRET_WORD_BUT_KEY.test(decoded) || KEY_PART.test(decoded);
 }
 
 // "name": "value" / 'name': 'value' / "name": 123 / "name": [..] (JSON and printed maps).
@@ -52,6 +55,9 @@ const MASKED_VALUE = new RegExp(String.raw`^["']?\*\*\*["']?$`);
 
 // A truth value or a null tells nothing secret and is kept: "has_password": false.
 const HARMLESS_VALUE = /^(?:true|false|null)$/;
+// In JSON a bare number is no text, so no secret either: "token_count": 3. (In a query, a form
+// or a header every value is a text, digits included.)
+const JSON_NUMBER = /^-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 function maskValue(value: string): string {
   if (value === '' || MASKED_VALUE.test(value) || HARMLESS_VALUE.test(value)) return value;
@@ -70,15 +76,13 @@ export function maskSecrets(text: string): string {
   if (text === '') return text;
   return text
     .replace(USER_INFO, `$1${MASK}@`)
-    .replace(
-      QUOTED_PAIR,
-      (_all, quote: string, name: string, sep: string, value: string) =>
-        `${quote}${name}${quote}${sep}${maskValue(value)}`,
+    .replace(QUOTED_PAIR, (all, quote: string, name: string, sep: string, value: string) =>
+      isSecretName(name) && !JSON_NUMBER.test(value)
+        ? `${quote}${name}${quote}${sep}${maskValue(value)}`
+        : all,
     )
-    .replace(
-      COLON_PAIR,
-      (_all, lead: string, name: string, sep: string, value: string) =>
-        `${lead}${name}${sep}${maskValue(value)}`,
+    .replace(COLON_PAIR, (all, lead: string, name: string, sep: string, value: string) =>
+      isSecretName(name) ? `${lead}${name}${sep}${maskValue(value)}` : all,
     )
     .replace(EQUALS_PAIR, (all, lead: string, name: string, sep: string, value: string) =>
       isSecretName(name) ? `${lead}${name}${sep}${maskValue(value)}` : all,

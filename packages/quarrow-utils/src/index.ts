@@ -59,3 +59,4 @@ export { Color } from './color.ts';
 export { qualifiedEnumName, enumFromQualifiedName } from './enum-name.ts';
 export { tr } from './translation-text.ts';
 export type { TranslationText } from './translation-text.ts';
+export { bytesToBase64, base64ToBytes } from './base64.ts';

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,7 @@ import { startStandIn } from '@quarrow/stand-in';
 import type { StandIn } from '@quarrow/stand-in';
 import { startAppHost } from './app-host.ts';
 import { resolveUpstreams } from './upstreams.ts';
+import { CompressedFiles } from './static-files.ts';
 import type { AppHost } from './app-host.ts';
 
 let standIn: StandIn;
@@ -92,6 +93,12 @@ beforeAll(async () => {
   writeFileSync(path.join(site, 'dist', 'assets', 'photo.png'), Buffer.alloc(4096, 7));
   writeFileSync(path.join(site, 'harness', 'relay.html'), '<!doctype html><title>harness</title>');
   writeFileSync(path.join(site, 'secret.txt'), 'outside the site');
+  mkdirSync(path.join(site, 'outside'));
+  writeFileSync(path.join(site, 'outside', 'index.html'), 'outside the site');
+  // Symbolic links inside the served folder that lead out of it.
+  symlinkSync(path.join(site, 'secret.txt'), path.join(site, 'dist', 'assets', 'linked.txt'));
+  symlinkSync(path.join(site, 'outside'), path.join(site, 'dist', 'linked-folder'));
+  symlinkSync(path.join(site, 'secret.txt'), path.join(site, 'dist', 'assets', 'main.js.br'));
   goneOrigin = `http://127.0.0.1:${await closedPort()}`;
   host = await startAppHost({
     port: 0,
@@ -220,6 +227,20 @@ describe('HTTP relay', () => {
       { error: 'redirect outside the relay' },
     ]);
     expect(evil.requests()).toEqual([]);
+  });
+
+  it("serves an upstream's page sandboxed and never sniffed, keeping the upstream's own policy", async () => {
+    standIn.script({
+      method: 'GET',
+      path: '/__echo/page',
+      headers: { 'content-type': 'text/html', 'content-security-policy': "img-src 'none'" },
+      body: '<script>parent.document.title = "taken"</script>',
+    });
+    const response = await fetch(`${host.url}__relay/standin/__echo/page`);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('content-security-policy')).toBe("img-src 'none', sandbox");
+    const plain = await fetch(`${host.url}__relay/standin/__echo/plain`);
+    expect(plain.headers.get('content-security-policy')).toBe('sandbox');
   });
 
   it('drops a Location that leads off the service from an answer that is not a redirect', async () => {
@@ -351,10 +372,35 @@ describe('static files', () => {
     '/..%5csecret.txt',
     '/__harness/../secret.txt',
     '/%00',
+    '/assets/linked.txt',
+    '/linked-folder/',
+    '/linked-folder/index.html',
   ])('never serves a file outside the site for %s', async (rawPath) => {
     const response = await rawGet(host.url, rawPath);
     expect(response.body).not.toContain('outside the site');
   });
+
+  it('never sends a linked compressed copy from outside the site', async () => {
+    const plain = await rawBytes(host.url, '/assets/main.js', { 'accept-encoding': 'br' });
+    expect(plain.body.toString()).toBe('export {};');
+  });
+
+  it.each(['/', '/map/layers', '/assets/main.js', '/__harness/relay.html', '/assets/absent.js'])(
+    'says how %s may be shown: its policy, no framing, same-origin referrers, no sniffing',
+    async (urlPath) => {
+      const response = await fetch(new URL(urlPath, host.url));
+      const policy = response.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+      expect(policy).toContain("worker-src 'self' blob:");
+      expect(policy).toContain("object-src 'none'");
+      expect(policy).not.toMatch(/'unsafe-eval'|script-src[^;]*'unsafe-inline'|\*/);
+      expect([
+        response.headers.get('referrer-policy'),
+        response.headers.get('x-content-type-options'),
+      ]).toEqual(['same-origin', 'nosniff']);
+    },
+  );
 });
 
 describe('WebSocket relay', () => {
@@ -496,5 +542,35 @@ describe('WebSocket relay', () => {
       'x',
     ]);
     expect(await closed).toEqual({ code: 1014, reason: 'upstream answered 401' });
+  });
+});
+
+describe('compressed copies', () => {
+  const file = (name: string, text: string) => {
+    const at = path.join(site, name);
+    writeFileSync(at, text);
+    const info = statSync(at);
+    return { file: at, size: info.size, mtimeMs: info.mtimeMs, root: site };
+  };
+
+  it('a rebuilt file replaces its copy instead of adding one', async () => {
+    const copies = new CompressedFiles();
+    const first = file('rebuilt.js', BIG_SCRIPT);
+    await copies.get(first, 'gzip');
+    const second = { ...file('rebuilt.js', BIG_SCRIPT + '// again\n'), mtimeMs: first.mtimeMs + 1000 };
+    expect(gunzipSync((await copies.get(second, 'gzip'))!).toString()).toBe(BIG_SCRIPT + '// again\n');
+    expect(copies.size).toBe(1);
+  });
+
+  it('holds no more than its budget, dropping the least recently served first', async () => {
+    const one = gzipSync(BIG_SCRIPT).length;
+    const copies = new CompressedFiles(one * 2);
+    const files = ['a', 'b', 'c'].map((n) => file(`${n}.js`, BIG_SCRIPT));
+    await copies.get(files[0], 'gzip');
+    await copies.get(files[1], 'gzip');
+    await copies.get(files[0], 'gzip');
+    await copies.get(files[2], 'gzip');
+    expect(copies.heldBytes).toBeLessThanOrEqual(one * 2);
+    expect(copies.files()).toEqual([files[0].file, files[2].file]);
   });
 });

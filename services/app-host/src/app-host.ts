@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { RELAY_PREFIX, relayHttp, sendJson } from './http-relay.ts';
+import { setPageHeaders } from './page-headers.ts';
 import { serveStatic } from './static-files.ts';
 import { resolveUpstreams } from './upstreams.ts';
 import type { Upstream } from './upstreams.ts';
@@ -52,6 +53,7 @@ export async function startAppHost(options: AppHostOptions): Promise<AppHost> {
       return;
     }
     if (url.startsWith(RELAY_PREFIX)) return relayHttp(req, res, upstreams, options.maxBodyBytes);
+    setPageHeaders(res);
     if (options.harnessDir && pathOnly.startsWith(HARNESS_PREFIX)) {
       return serveStatic(
         req,

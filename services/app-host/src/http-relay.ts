@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import { pipeline } from 'node:stream/promises';
+import { relayedAnswerHeaders } from './page-headers.ts';
 import { relayTarget } from './upstreams.ts';
 import type { ResolvedUpstream } from './upstreams.ts';
 
@@ -222,7 +223,7 @@ export async function relayHttp(
   }
   const cookies = upstream.headers.getSetCookie();
   if (cookies.length > 0) headers[SET_COOKIE_HEADER] = JSON.stringify(cookies);
-  res.writeHead(upstream.status, headers);
+  res.writeHead(upstream.status, relayedAnswerHeaders(headers));
   if (!upstream.body || method === 'HEAD') {
     res.end();
     return;

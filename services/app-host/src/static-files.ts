@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -56,9 +56,18 @@ interface FoundFile {
   readonly file: string;
   readonly size: number;
   readonly mtimeMs: number;
+  /** The site folder it was found in. */
+  readonly root: string;
 }
 
-async function fileAt(file: string | null): Promise<FoundFile | null> {
+/** Whether `file`, its symbolic links followed, still lies inside `root` (itself resolved). */
+async function staysInside(root: string, file: string): Promise<boolean> {
+  const [base, real] = await Promise.all([realpath(root), realpath(file)]);
+  return real === base || real.startsWith(base + path.sep);
+}
+
+/** The regular file at `file` (a folder's index.html); null when there is none inside `root`. */
+async function fileAt(file: string | null, root: string): Promise<FoundFile | null> {
   if (!file) return null;
   try {
     let info = await stat(file);
@@ -66,7 +75,9 @@ async function fileAt(file: string | null): Promise<FoundFile | null> {
       file = path.join(file, 'index.html');
       info = await stat(file);
     }
-    return info.isFile() ? { file, size: info.size, mtimeMs: info.mtimeMs } : null;
+    // A symbolic link in the served folder must not reach a file outside it.
+    if (!info.isFile() || !(await staysInside(root, file))) return null;
+    return { file, size: info.size, mtimeMs: info.mtimeMs, root };
   } catch {
     return null;
   }
@@ -98,25 +109,84 @@ export function chosenEncoding(acceptEncoding: string | string[] | undefined): E
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
+// Enough for a whole build; a long run that sees many builds drops the copies served least lately.
+const COMPRESSED_BUDGET = 64 * 1024 * 1024;
+
+interface CompressedCopy {
+  /** The file version the copy was made of. */
+  readonly version: string;
+  readonly copy: Promise<Buffer | null>;
+  bytes: number;
+}
+
 /**
- * Compressed copies of the served files, made once per file version. The build writes the
- * best ones beside its files ("x.js.br", "x.js.gz"); any other file is compressed here, quickly.
+ * Compressed copies of the served files: one per file and encoding, made of the file's current
+ * version, so a rebuilt file replaces its copy. The build writes the best ones beside its files
+ * ("x.js.br", "x.js.gz"); any other file is compressed here, quickly.
  */
-class CompressedFiles {
-  private readonly copies = new Map<string, Promise<Buffer | null>>();
+export class CompressedFiles {
+  // In the order last served: the first entries are dropped first.
+  private readonly copies = new Map<string, CompressedCopy>();
+  private held = 0;
+
+  constructor(private readonly budget = COMPRESSED_BUDGET) {}
 
   get(found: FoundFile, encoding: Encoding): Promise<Buffer | null> {
-    const key = `${found.file}\0${found.mtimeMs}\0${found.size}\0${encoding}`;
-    let copy = this.copies.get(key);
-    if (!copy) {
-      copy = this.make(found, encoding).catch(() => null);
-      this.copies.set(key, copy);
+    const key = `${found.file}\0${encoding}`;
+    const version = `${found.mtimeMs}\0${found.size}`;
+    const entry = this.copies.get(key);
+    if (entry) this.drop(key, entry);
+    if (entry?.version === version) {
+      this.copies.set(key, entry);
+      this.held += entry.bytes;
+      return entry.copy;
     }
-    return copy;
+    const made: CompressedCopy = {
+      version,
+      bytes: 0,
+      copy: this.make(found, encoding)
+        .catch(() => null)
+        .then((buffer) => {
+          if (this.copies.get(key) === made) {
+            made.bytes = buffer?.length ?? 0;
+            this.held += made.bytes;
+            this.trim();
+          }
+          return buffer;
+        }),
+    };
+    this.copies.set(key, made);
+    return made.copy;
+  }
+
+  /** Bytes held in finished copies. */
+  get heldBytes(): number {
+    return this.held;
+  }
+
+  get size(): number {
+    return this.copies.size;
+  }
+
+  /** The files with a copy, least recently served first. */
+  files(): string[] {
+    return [...new Set([...this.copies.keys()].map((key) => key.slice(0, key.indexOf('\0'))))];
+  }
+
+  private drop(key: string, entry: CompressedCopy): void {
+    this.copies.delete(key);
+    this.held -= entry.bytes;
+  }
+
+  private trim(): void {
+    for (const [key, entry] of this.copies) {
+      if (this.held <= this.budget) return;
+      this.drop(key, entry);
+    }
   }
 
   private async make(found: FoundFile, encoding: Encoding): Promise<Buffer | null> {
-    const built = await fileAt(found.file + SUFFIX[encoding]);
+    const built = await fileAt(found.file + SUFFIX[encoding], found.root);
     if (built && built.mtimeMs >= found.mtimeMs) return readFile(built.file);
     const bytes = await readFile(found.file);
     const compressed =
@@ -191,13 +261,13 @@ export async function serveStatic(
     res.end('Method not allowed');
     return;
   }
-  const found = await fileAt(confinedFile(site.root, urlPath));
+  const found = await fileAt(confinedFile(site.root, urlPath), site.root);
   if (found) {
     await sendFile(req, res, found, /\/assets\//.test(urlPath));
     return;
   }
   if (site.spaFallback && !path.extname(urlPath)) {
-    const index = await fileAt(path.join(site.root, 'index.html'));
+    const index = await fileAt(path.join(site.root, 'index.html'), site.root);
     if (index) {
       await sendFile(req, res, index, false);
       return;

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { RequestFilter } from './request-log.ts';
+import { maskedRequest } from './request-log.ts';
+import type { LoggedRequest, RequestFilter } from './request-log.ts';
 import type { ScriptedAnswer } from './script-book.ts';
 
 export interface StandInControls {
   script(answer: ScriptedAnswer): void;
-  requests(filter?: RequestFilter): unknown[];
+  requests(filter?: RequestFilter): LoggedRequest[];
   reset(options?: { scope?: string; data?: boolean }): void;
 }
 
@@ -27,7 +28,8 @@ export function registerControlRoutes(app: FastifyInstance, controls: StandInCon
 
   app.get('/__control/requests', async (request) => {
     const query = request.query as Record<string, string | undefined>;
-    return { requests: controls.requests({ method: query.method, path: query.path, scope: query.scope }) };
+    const found = controls.requests({ method: query.method, path: query.path, scope: query.scope });
+    return { requests: found.map(maskedRequest) };
   });
 
   app.post('/__control/reset', async (request) => {

@@ -1,3 +1,5 @@
+import { MASK, maskSecrets } from '@quarrow/quarrow-logger/mask-secrets';
+
 /** One request the service received, as tests assert on it. */
 export interface LoggedRequest {
   readonly method: string;
@@ -54,4 +56,35 @@ export class RequestLog {
   clear(scope?: string): void {
     this.entries = scope === undefined ? [] : this.entries.filter((entry) => entry.scope !== scope);
   }
+}
+
+// Headers and query names that carry a credential. Keys of outside services (map tiles, flags)
+// are configuration the checks compare, not a person's credential.
+const CREDENTIAL_NAME = /cookie|csrf|session_?id|passhash|password|passwd|token|authorization|secret/i;
+const isCredential = (name: string) => CREDENTIAL_NAME.test(name);
+
+/**
+ * The entry as the control API hands it out: credentials (cookies, CSRF and authorisation headers,
+ * password and token fields of the query; the body as the app's logger masks it) masked. Tests
+ * in this process read the entries as received.
+ */
+export function maskedRequest(entry: LoggedRequest): LoggedRequest {
+  const headers = Object.fromEntries(
+    Object.entries(entry.headers).map(([name, value]) => [
+      name,
+      value !== undefined && isCredential(name) ? MASK : value,
+    ]),
+  );
+  const query = Object.fromEntries(
+    Object.entries(entry.query).map(([name, value]) => [name, isCredential(name) ? MASK : value]),
+  );
+  const body = maskSecrets(entry.body);
+  return {
+    ...entry,
+    headers,
+    query,
+    body,
+    // The bytes of a masked text body would still hold what was masked.
+    bodyBase64: body === entry.body ? entry.bodyBase64 : Buffer.from(body, 'utf8').toString('base64'),
+  };
 }

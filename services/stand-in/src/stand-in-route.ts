@@ -10,6 +10,10 @@ export interface StandInContext {
   newId(bytes?: number): string;
   /** Registers work to run on `reset()` with `{ data: true }` (clear an area's own rows). */
   onResetData(clear: () => void): void;
+  /** The app's public origin, which links the service sends (reset e-mails) point at. */
+  appOrigin(): string;
+  /** The first delay of a sign-in after repeated failures for one account; it doubles with each. */
+  readonly signInDelayMs: number;
 }
 
 export interface StandInRouteOptions {
@@ -26,4 +30,17 @@ export type StandInRoute = FastifyPluginAsync<StandInRouteOptions>;
 /** A route area module: `export default` the plugin. */
 export interface StandInRouteModule {
   readonly default: StandInRoute;
+}
+
+/** One `T` per stand-in, made on first ask: state that several route areas share. */
+export function perStandIn<T>(make: (ctx: StandInContext) => T): (ctx: StandInContext) => T {
+  const made = new WeakMap<StandInContext, T>();
+  return (ctx) => {
+    let one = made.get(ctx);
+    if (one === undefined) {
+      one = make(ctx);
+      made.set(ctx, one);
+    }
+    return one;
+  };
 }

@@ -1,4 +1,5 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { streamUpload } from './testing/stream-upload.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -149,6 +150,72 @@ describe('stand-in service', () => {
       expect((await fetch(`${standIn.url}/__echo`)).status).toBe(418);
     },
   );
+
+  it.each([
+    ['a rebound name', (port: string) => `quarrow.example:${port}`, 403],
+    ['a name that only starts like a loopback address', (port: string) => `127.0.0.1.nip.io:${port}`, 403],
+    ['another port', () => '127.0.0.1:1', 403],
+    ['its own address', (port: string) => `127.0.0.1:${port}`, 200],
+    ['localhost', (port: string) => `localhost:${port}`, 200],
+  ])('answers a control call naming %s as Host with %s', async (_case, hostOf, status) => {
+    const url = new URL(standIn.url);
+    const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const request = httpRequest(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: '/__control/requests',
+          headers: { host: hostOf(url.port) },
+        },
+        (response) => {
+          let body = '';
+          response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+    expect(answer.status).toBe(status);
+    if (status === 403)
+      expect(JSON.parse(answer.body)).toEqual({ error: 'the control API answers its own address only' });
+  });
+
+  it('hands out its request log over HTTP with the credentials masked, and keeps them for in-process checks', async () => {
+    await fetch(`${standIn.url}/__echo/sign-in?token=t-1&page=2`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        cookie: 'sessionid=s-1; csrftoken=c-1',
+        'x-csrftoken': 'c-1',
+        authorization: 'Bearer b-1',
+      },
+      body: 'email=ann%40x.test&passhash=P-1&password=P-2&turkey_count=3',
+    });
+    const { requests } = (await (
+      await fetch(`${standIn.url}/__control/requests?path=/__echo/sign-in`)
+    ).json()) as {
+      requests: Array<{
+        headers: Record<string, string>;
+        query: Record<string, string>;
+        body: string;
+        bodyBase64: string;
+      }>;
+    };
+    const [logged] = requests;
+    expect([logged.headers.cookie, logged.headers['x-csrftoken'], logged.headers.authorization]).toEqual([
+      '***',
+      '***',
+      '***',
+    ]);
+    expect(logged.query).toEqual({ token: '***', page: '2' });
+    expect(logged.body).toBe('email=ann%40x.test&passhash=***&password=***&turkey_count=3');
+    expect(Buffer.from(logged.bodyBase64, 'base64').toString()).toBe(logged.body);
+    expect(JSON.stringify(requests)).not.toMatch(/s-1|c-1|b-1|P-1|P-2|t-1/);
+    expect(standIn.requests({ path: '/__echo/sign-in' })[0].headers.cookie).toBe(
+      'sessionid=s-1; csrftoken=c-1',
+    );
+  });
 
   it('echoes socket frames, closes with the code asked for, and logs the upgrade with its cookie', async () => {
     const socket = new WebSocket(`${standIn.url.replace('http', 'ws')}/__echo-ws?x=1`, {

@@ -8,6 +8,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import formBody from '@fastify/formbody';
 import webSocket from '@fastify/websocket';
+import { isLoopback, isOwnHost } from './control-host.ts';
 import { registerControlRoutes } from './control-routes.ts';
 import { captureRawBodies, rawBodyBytes } from './raw-body.ts';
 import { LOGGED_BODY_BYTES, RequestLog } from './request-log.ts';
@@ -24,7 +25,17 @@ export interface StandInOptions {
   readonly now?: () => number;
   /** Largest request body accepted, in bytes (64 MiB by default); a larger one is answered 413. */
   readonly bodyLimit?: number;
+  /**
+   * The app's public origin, for the links the service sends (reset e-mails); `npm start` passes
+   * the app host's. A function when it is known only once the host listens.
+   */
+  readonly appOrigin?: string | (() => string | undefined);
+  /** The first delay of a sign-in after repeated failures for one account (1 s by default). */
+  readonly signInDelayMs?: number;
 }
+
+/** Where the app host of `npm start` serves the app by default. */
+export const DEFAULT_APP_ORIGIN = 'http://127.0.0.1:8080';
 
 export interface ResetOptions {
   /** Only this test scope's scripts and log entries. */
@@ -51,12 +62,6 @@ export interface StandIn extends StandInApp {
 
 const CONTROL_PREFIX = '/__control/';
 const DEFAULT_BODY_LIMIT = 64 * 1024 * 1024;
-
-function isLoopback(address: string | undefined): boolean {
-  if (address === undefined) return false;
-  const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
-  return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
-}
 
 function isJson(contentType: string | undefined): boolean {
   return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
@@ -95,6 +100,10 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     now: options.now ?? Date.now,
     newId: (bytes = 16) => randomBytes(bytes).toString('hex'),
     onResetData: (clear) => void resetters.push(clear),
+    appOrigin: () =>
+      (typeof options.appOrigin === 'function' ? options.appOrigin() : options.appOrigin) ??
+      DEFAULT_APP_ORIGIN,
+    signInDelayMs: options.signInDelayMs ?? 1000,
   };
   const log = new RequestLog();
   const scripts = new ScriptBook();
@@ -115,6 +124,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     if (!control) return;
     if (!isLoopback(request.socket.remoteAddress) || request.headers.via !== undefined)
       return reply.code(403).send({ error: 'the control API answers local callers only' });
+    if (!isOwnHost(request.headers.host, request.socket.localPort))
+      return reply.code(403).send({ error: 'the control API answers its own address only' });
     // A page of any other origin on this machine is a local caller too: a browser marks its
     // requests, and a form post (which needs no preflight) cannot send JSON.
     const site = request.headers['sec-fetch-site'];

@@ -1,5 +1,6 @@
 import { HuntAreaMembershipEntity } from '../data/entities/hunt-area-membership-entity.ts';
 import { EntityRepoBase } from './entity-repo-base.ts';
+import { checkWritten } from '../data/database/row-writes.ts';
 
 /** The hunt area membership rows. */
 export class HuntAreaMembershipEntityRepo extends EntityRepoBase<HuntAreaMembershipEntity> {
@@ -37,12 +38,12 @@ export class HuntAreaMembershipEntityRepo extends EntityRepoBase<HuntAreaMembers
   async saveSingle(row: HuntAreaMembershipEntity): Promise<void> {
     row.id = null;
     await row.save();
-    if (row.writeResult && !row.writeResult.success)
-      throw new Error(row.writeResult.errorMessage ?? 'not saved');
+    checkWritten(row);
   }
 
   async upsertSingle(row: HuntAreaMembershipEntity): Promise<void> {
-    if ((await row.upsert()) === null) throw new Error(row.writeResult?.errorMessage ?? 'not written');
+    await row.upsert();
+    checkWritten(row);
   }
 
   /** Deletes the rows with that key; true when the delete ran. */

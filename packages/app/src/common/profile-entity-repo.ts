@@ -1,5 +1,6 @@
 import { ProfileEntity } from '../data/entities/profile-entity.ts';
 import { EntityRepoBase } from './entity-repo-base.ts';
+import { checkWritten } from '../data/database/row-writes.ts';
 
 /** The profile rows. */
 export class ProfileEntityRepo extends EntityRepoBase<ProfileEntity> {
@@ -12,6 +13,7 @@ export class ProfileEntityRepo extends EntityRepoBase<ProfileEntity> {
   }
 
   async upsert(row: ProfileEntity): Promise<void> {
-    if ((await row.upsert()) === null) throw new Error(row.writeResult?.errorMessage ?? 'not written');
+    await row.upsert();
+    checkWritten(row);
   }
 }

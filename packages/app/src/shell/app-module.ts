@@ -81,13 +81,16 @@ import { DeepLinkDbHandler } from '../data/handlers/deep-link-db-handler.ts';
 import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
 import { MapObjectsDbHandler } from '../data/handlers/map-objects/map-objects-db-handler.ts';
 import { SyncManager } from '../data/sync/sync-manager.ts';
-import { NotificationRepository } from '../core/push/notification-repository.ts';
+import { NotificationRepository } from '../features/message-centre/bl/notification-repository.ts';
 import { NotificationDbHandler } from '../data/handlers/notification-db-handler.ts';
 import { MessageCentreRepository } from '../features/message-centre/bl/message-centre-repository.ts';
 import { HuntAreaRepo } from '../features/hunt-area/bl/hunt-area-repo.ts';
 import { TaskClient } from '../features/tasks/bl/task-client.ts';
 import { TaskRepo } from '../features/tasks/bl/task-repo.ts';
 import { WebPageTitleService } from './web-page-title-service.ts';
+import { fetchAssetBundle } from '@quarrow/quarrow-widgets';
+import { MarkerIconCreator } from '../core/utils/marker-icon-creator.ts';
+import { MarkerIconIsolate } from '../features/map/bl/marker-icon-isolate/marker-icon-isolate.ts';
 
 export interface AppModuleServices {
   readonly platform: Platform;
@@ -250,19 +253,22 @@ export class AppModule extends Module {
     b.lazySingleton(webPagePresenterToken, (i) => i.get(ModalWebPagePresenter));
     b.singleton(ToastLayerPresenter, () => new ToastLayerPresenter());
     b.lazySingleton(toastPresenterToken, (i) => i.get(ToastLayerPresenter));
-    b.singleton(
-      AuthRepo,
-      (i) =>
-        new AuthRepo(
-          i.get(HttpClient),
-          new GoogleAuthClient(
-            sdks.googleSignIn,
-            sdks.firebaseAuth,
-            defaultEnvironmentSettings().services.googleServerClientId,
-          ),
-          { logger },
+    b.singleton(AuthRepo, (i) => {
+      // The Google sign-in's accounts get their id tokens from the service's Google.
+      sdks.googleSignIn.useIdentityService({
+        http: platform.http,
+        baseUrl: () => EnvironmentProvider.instance.webBaseUrl,
+      });
+      return new AuthRepo(
+        i.get(HttpClient),
+        new GoogleAuthClient(
+          sdks.googleSignIn,
+          sdks.firebaseAuth,
+          defaultEnvironmentSettings().services.googleServerClientId,
         ),
-    );
+        { logger },
+      );
+    });
     b.singleton(TaskRepo, (i) => new TaskRepo(new TaskClient(i.get(HttpClient)), i.get(MapTaskDbHandler)));
     b.singleton(
       HuntAreaRepo,
@@ -347,6 +353,17 @@ export class AppModule extends Module {
       },
     );
     b.singleton(pendingKeyValueStoreToken, () => platform.openKeyValueStore());
+    b.singleton(MarkerIconIsolate, () => new MarkerIconIsolate(platform.svgMergeWorkers, { logger }), {
+      dispose: (isolate) => isolate.dispose(),
+    });
+    b.singleton(MarkerIconCreator, (i) => {
+      const bundle = fetchAssetBundle();
+      return new MarkerIconCreator(i.get(pendingKeyValueStoreToken), i.get(MarkerIconIsolate), {
+        readAsset: (keyName) => bundle.load(keyName),
+        rasterizer: platform.rasterizer,
+        logger,
+      });
+    });
     b.singleton(Analytics, () => Analytics.instance);
     b.singleton(
       NativeChannelRepo,

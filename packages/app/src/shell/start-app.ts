@@ -1,4 +1,4 @@
-import { createBrowserPlatform, startOfflineShell } from '@quarrow/platform/browser';
+import { createBrowserPlatform, startOfflineShell, waitForDatabaseLock } from '@quarrow/platform/browser';
 import type { Platform } from '@quarrow/platform';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { QWDatabase } from '../data/database/qw-database.ts';
@@ -49,7 +49,10 @@ export async function startApp(hooks: StartHooks = {}): Promise<void> {
       if (!Logger.isSetUp) console.error(message, options?.error ?? '', options?.trace ?? '');
     },
   };
-  const guard = splashMessageGuard(loggingGuard(logger), document);
+  // A second tab waits for the first to close, then starts afresh with the database to itself.
+  const guard = splashMessageGuard(loggingGuard(logger), document, () => {
+    void waitForDatabaseLock().then(() => window.location.reload());
+  });
   installBrowserGuard(window, guard);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');

@@ -8,6 +8,7 @@ import { HuntAreaDbHandler } from '../data/handlers/hunt-area-db-handler.ts';
 import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
 import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
 import type { MapObjectsDbHandler } from '../data/handlers/map-objects/map-objects-db-handler.ts';
+import type { MapObjectWriteLock } from '../data/handlers/map-objects/map-object-write-lock.ts';
 import { HuntAreaClient } from '../features/hunt-area/bl/hunt-area-client.ts';
 import { HuntAreaRepo } from '../features/hunt-area/bl/hunt-area-repo.ts';
 import type { HuntAreaObjectRows } from '../features/hunt-area/bl/hunt-area-repo.ts';
@@ -27,6 +28,7 @@ import type { RecordingLogger } from './temp-database.ts';
 export interface HuntAreaStack {
   readonly autosync: AutosyncHandler;
   readonly mapObjects: MapObjectsDbHandler;
+  readonly lock: MapObjectWriteLock;
   readonly db: HuntAreaDbHandler;
   readonly repo: HuntAreaRepo;
   readonly select: HuntAreaSelectStore;
@@ -90,12 +92,12 @@ export function huntAreaStack(
   autosync: AutosyncHandler = new AutosyncHandler(),
   conversion?: ConversionContext,
 ): HuntAreaStack {
-  const mapObjects = mapObjectHandlerSet(autosync, logger).facade;
+  const { facade: mapObjects, lock } = mapObjectHandlerSet(autosync, logger);
   const taskRepo = new TaskRepo(new TaskClient(h.client, h.rest), new MapTaskDbHandler(logger), logger);
   const { db, repo } = huntAreaRepo(h, logger, { mapObjects, autosync, taskRepo, conversion });
   const select = new HuntAreaSelectStore(repo);
   const store = new HuntAreaStore(repo, select, { logger, ...hooks });
-  return { autosync, mapObjects, db, repo, select, store, taskRepo };
+  return { autosync, mapObjects, lock, db, repo, select, store, taskRepo };
 }
 
 /** A stand-in user with a session, signed in on the harness. */

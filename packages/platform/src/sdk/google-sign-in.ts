@@ -1,10 +1,15 @@
+import { bodyText } from '../http/http-transport.ts';
+import type { HttpTransport } from '../http/http-transport.ts';
 import type { SdkRecorder } from './sdk-recorder.ts';
 
-/** The stand-in service accepts exactly these id tokens: the prefix and base64url {"email","sub"}. */
-export function standInGoogleIdToken(email: string, sub: string): string {
-  const json = JSON.stringify({ email, sub });
-  const base64 = btoa(String.fromCharCode(...new TextEncoder().encode(json)));
-  return `stand-in-google.${base64.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')}`;
+/**
+ * Where the Google sign-in gets the id tokens of its accounts: the stand-in service plays Google
+ * and signs them ("POST /google/id-token" with "email" and "sub"), so no token can be made up.
+ */
+export interface GoogleIdentityService {
+  readonly http: HttpTransport;
+  /** The service's base address, read at each sign-in. */
+  baseUrl(): string;
 }
 
 export interface GoogleSignInAccount {
@@ -49,8 +54,14 @@ export interface GoogleSignInOptions {
  */
 export class GoogleSignIn {
   private readonly outcomes: GoogleSignInOutcome[] = [];
+  private identity: GoogleIdentityService | undefined;
 
   constructor(private readonly recorder: SdkRecorder) {}
+
+  /** Where the accounts' id tokens come from; without one an account has no id token. */
+  useIdentityService(service: GoogleIdentityService): void {
+    this.identity = service;
+  }
 
   /** Queues the answer of a coming sign-in. */
   answerNext(outcome: GoogleSignInOutcome): void {
@@ -72,12 +83,15 @@ export class GoogleSignIn {
         throw new GoogleSignInPlatformError(outcome.code);
       case 'account':
       case 'accountWithoutIdToken': {
-        const idToken = outcome.kind === 'account' ? standInGoogleIdToken(outcome.email, outcome.id) : null;
+        const withToken = outcome.kind === 'account';
         return {
           email: outcome.email,
           id: outcome.id,
-          photoUrl: outcome.kind === 'account' ? (outcome.photoUrl ?? null) : null,
-          authentication: async () => ({ accessToken: `access-${outcome.id}`, idToken }),
+          photoUrl: withToken ? (outcome.photoUrl ?? null) : null,
+          authentication: async () => ({
+            accessToken: `access-${outcome.id}`,
+            idToken: withToken ? await this.idTokenOf(outcome.email, outcome.id) : null,
+          }),
         };
       }
     }
@@ -85,6 +99,26 @@ export class GoogleSignIn {
 
   async signOut(): Promise<void> {
     this.recorder.record('googleSignIn', 'signOut');
+  }
+
+  private async idTokenOf(email: string, sub: string): Promise<string | null> {
+    if (!this.identity) return null;
+    const base = this.identity.baseUrl();
+    let response;
+    try {
+      response = await this.identity.http.send({
+        method: 'POST',
+        url: new URL('google/id-token', base.endsWith('/') ? base : `${base}/`).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ email, sub }).toString(),
+      });
+    } catch {
+      throw new GoogleSignInPlatformError('network_error');
+    }
+    // Google knows no such account.
+    if (response.status !== 200) throw new GoogleSignInPlatformError('sign_in_failed');
+    const token = (JSON.parse(bodyText(response)) as { id_token?: unknown }).id_token;
+    return typeof token === 'string' ? token : null;
   }
 }
 

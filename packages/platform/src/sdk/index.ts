@@ -27,13 +27,13 @@ export type {
 export { PushSdk, PushContact } from './push-sdk.ts';
 export { AppLinks } from './app-links.ts';
 export { SystemNavigator } from './system-navigator.ts';
-export type { GoogleSignInAccount, GoogleSignInOutcome, GoogleSignInOptions } from './google-sign-in.ts';
-export {
-  GoogleSignIn,
-  GoogleSignInPlatformError,
-  FirebaseAuth,
-  standInGoogleIdToken,
+export type {
+  GoogleIdentityService,
+  GoogleSignInAccount,
+  GoogleSignInOutcome,
+  GoogleSignInOptions,
 } from './google-sign-in.ts';
+export { GoogleSignIn, GoogleSignInPlatformError, FirebaseAuth } from './google-sign-in.ts';
 export { TimeZoneDatabase } from './time-zone-database.ts';
 export type { PackageInfoData } from './package-info.ts';
 export { PackageInfo } from './package-info.ts';

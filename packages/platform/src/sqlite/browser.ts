@@ -98,6 +98,15 @@ function holdLock(name: string): Promise<boolean> {
   });
 }
 
+/**
+ * Waits until no other tab holds the database lock (it resolves at once where there are no
+ * locks). The lock is let go at once, for the page that opens the database next to take.
+ */
+export function waitForDatabaseLock(name: string = DATABASE_LOCK_NAME): Promise<void> {
+  if (typeof navigator === 'undefined' || !navigator.locks) return Promise.resolve();
+  return navigator.locks.request(name, () => undefined);
+}
+
 export interface BrowserSqliteOptions {
   readonly lockName?: string;
   readonly createWorker?: () => Worker;

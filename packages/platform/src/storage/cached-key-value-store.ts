@@ -1,5 +1,5 @@
 import { SerialQueue } from '../sqlite/serial-queue.ts';
-import type { KeyValue, KeyValueStore } from './key-value-store.ts';
+import type { KeyValue, KeyValueStore, KeyValueWriteOptions } from './key-value-store.ts';
 
 function isKeyValue(value: unknown): value is KeyValue {
   if (typeof value === 'string' || typeof value === 'boolean') return true;
@@ -37,7 +37,7 @@ export abstract class CachedKeyValueStore implements KeyValueStore {
   protected readonly values = new Map<string, KeyValue>();
   private readonly writes = new SerialQueue();
 
-  protected abstract persistSet(key: string, value: KeyValue): Promise<void>;
+  protected abstract persistSet(key: string, value: KeyValue, options: KeyValueWriteOptions): Promise<void>;
   protected abstract persistRemove(keys: readonly string[]): Promise<void>;
 
   get(key: string): KeyValue | undefined {
@@ -65,11 +65,11 @@ export abstract class CachedKeyValueStore implements KeyValueStore {
     return Array.isArray(value) ? [...value] : undefined;
   }
 
-  async set(key: string, value: KeyValue): Promise<void> {
+  async set(key: string, value: KeyValue, options: KeyValueWriteOptions = {}): Promise<void> {
     const checked = checkKeyValue(key, value);
     const stored = Array.isArray(checked) ? Object.freeze([...checked]) : checked;
     await this.writes.run(async () => {
-      await this.persistSet(key, stored);
+      await this.persistSet(key, stored, options);
       this.values.set(key, stored);
     });
   }

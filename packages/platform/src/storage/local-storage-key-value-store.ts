@@ -1,5 +1,5 @@
 import { CachedKeyValueStore, decodeKeyValue } from './cached-key-value-store.ts';
-import type { KeyValue } from './key-value-store.ts';
+import type { KeyValue, KeyValueWriteOptions } from './key-value-store.ts';
 import { IndexedDbValues } from './indexed-db-values.ts';
 
 /** Every preference key in localStorage starts with this, so other keys of the origin are left alone. */
@@ -62,10 +62,10 @@ export class LocalStorageKeyValueStore extends CachedKeyValueStore {
     }
   }
 
-  protected async persistSet(key: string, value: KeyValue): Promise<void> {
+  protected async persistSet(key: string, value: KeyValue, options: KeyValueWriteOptions): Promise<void> {
     const text = JSON.stringify(value);
     const full = KEY_VALUE_PREFIX + key;
-    if (text.length > LARGE_VALUE_CHARS) {
+    if (options.bulky === true || text.length > LARGE_VALUE_CHARS) {
       await this.large.put(key, text);
       this.storage.setItem(full, LARGE_MARKER);
       return;

@@ -85,12 +85,16 @@ export function keyValueContract(open: () => Promise<KeyValueStore>, persistent:
         await store.set('map_cache', big);
         await store.set('overlays', list);
         await store.set('small', 'kept');
+        // A short value asked to go with the bulk is read as any other.
+        await store.set('icon-v2', 'iVBORw0KGgo=', { bulky: true });
+        checkEqual(store.getString('icon-v2'), 'iVBORw0KGgo=', 'bulky value read back');
         checkEqual(store.getString('map_cache')?.length, big.length, 'large value read back');
         if (persistent) {
           const again = await open();
           check(again.getString('map_cache') === big, 'large value after reopen');
           checkEqual(again.getStringList('overlays'), list, 'large list after reopen');
           checkEqual(again.getString('small'), 'kept', 'small value beside large ones');
+          checkEqual(again.getString('icon-v2'), 'iVBORw0KGgo=', 'bulky value after reopen');
         }
         await store.set('map_cache', 'small now');
         await store.remove('overlays');

@@ -30,6 +30,23 @@ export interface InAppWebViewProps extends WebViewCallbacks {
 }
 
 /**
+ * The frame's rights for an address: a page of another site keeps its own origin (its scripts
+ * cannot reach the app's); a page served from the app's own origin (a relayed page) gets none, so
+ * it can never script the app.
+ */
+function sandboxOf(url: string): string {
+  let own = true;
+  try {
+    own = new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    // An address that does not read is treated as the app's own.
+  }
+  return own
+    ? 'allow-scripts allow-forms allow-popups'
+    : 'allow-scripts allow-same-origin allow-forms allow-popups';
+}
+
+/**
  * The platform's in-app web view: an iframe with no file access (sandboxed, no top navigation).
  * Its load is reported as progress 100, load stop and a visited-history entry.
  */
@@ -86,7 +103,7 @@ export function InAppWebView(props: InAppWebViewProps): ReactElement {
       title="web view"
       src={shown}
       style={style}
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+      sandbox={sandboxOf(shown)}
       referrerPolicy="no-referrer"
       onLoad={(e) => {
         let url = shown;

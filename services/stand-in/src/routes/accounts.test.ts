@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn } from '../stand-in.ts';
+import { DEFAULT_APP_ORIGIN, startStandIn } from '../stand-in.ts';
 import type { StandIn } from '../stand-in.ts';
 import { ACCOUNT_DOES_NOT_EXIST, DUPLICATE_EMAIL, UNABLE_TO_LOGIN } from './accounts.ts';
 
@@ -28,8 +28,17 @@ const register = (email: string, passhash: string) =>
   post('/api/v2/user/register', { email, passhash, app_type: '2', appversion: '1' });
 const signIn = (email: string, passhash: string) =>
   post('/api/v2/user/authenticate', { email, passhash, app_type: '2', appversion: '1', device_uid: 'dev-1' });
-const googleToken = (email: string) =>
-  `stand-in-google.${Buffer.from(JSON.stringify({ email, sub: 'g-1' })).toString('base64url')}`;
+/** An id token of the stand-in's Google, for an account it is told about first. */
+async function googleToken(email: string): Promise<string> {
+  await fetch(`${standIn.url}/__control/google/accounts`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, sub: 'g-1' }),
+  });
+  const issued = await post('/google/id-token', { email, sub: 'g-1' });
+  expect(issued.status).toBe(200);
+  return String(issued.body.id_token);
+}
 
 describe('stand-in accounts', () => {
   it('signs up once per address and keeps only a salted hash of the password', async () => {
@@ -52,6 +61,15 @@ describe('stand-in accounts', () => {
     expect(JSON.stringify(rows)).not.toContain('secret-1');
     expect(rows[0].hash).toMatch(/^[0-9a-f]{64}$/);
   });
+
+  it.each(['hunter123', 'ann@example.t', ' ann@example.test', 'ann@@example.test', 'ann@example'])(
+    'refuses to register %j, which is no e-mail address, and makes no account',
+    async (email) => {
+      const answer = await register(email, 'secret1');
+      expect([answer.status, answer.body.status]).toEqual([400, 'error']);
+      expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({ n: 0 });
+    },
+  );
 
   it.each([
     ['an unknown address', 'bob@example.test', 'secret-1', 400, ACCOUNT_DOES_NOT_EXIST],
@@ -83,7 +101,7 @@ describe('stand-in accounts', () => {
   });
 
   it('signs in with a stand-in Google token, creating the account the first time', async () => {
-    const token = googleToken('gail@example.test');
+    const token = await googleToken('gail@example.test');
     const fields = {
       email: 'gail@example.test',
       google_token: token,
@@ -105,6 +123,25 @@ describe('stand-in accounts', () => {
     expect(garbage.status).toBe(401);
   });
 
+  it('takes only the Google tokens it signed: a forged one reaches no account', async () => {
+    await register('ann@example.test', 'secret-1');
+    // Its Google issues tokens for its own accounts only.
+    expect((await post('/google/id-token', { email: 'ann@example.test', sub: 'g-1' })).status).toBe(404);
+    const forged = `stand-in-google.${Buffer.from(JSON.stringify({ email: 'ann@example.test', sub: 'g-1' })).toString('base64url')}`;
+    const [, payload, signature] = /^stand-in-google\.([^.]+)\.(.+)$/.exec(
+      await googleToken('gail@example.test'),
+    )!;
+    const renamed = JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<string, unknown>;
+    const tampered = `stand-in-google.${Buffer.from(JSON.stringify({ ...renamed, email: 'ann@example.test' })).toString('base64url')}.${signature}`;
+    for (const token of [forged, tampered, `${forged}.`]) {
+      const answer = await post('/api/v2/user/authenticate', {
+        email: 'ann@example.test',
+        google_token: token,
+      });
+      expect([answer.status, answer.body.message]).toEqual([401, UNABLE_TO_LOGIN]);
+    }
+  });
+
   it('records the reset e-mail with its link, and the link sets a new password once', async () => {
     await register('ann@example.test', 'secret-1');
     expect((await post('/api/v2/user/password/reset', { email: 'nobody@example.test' })).body).toEqual({
@@ -120,7 +157,7 @@ describe('stand-in accounts', () => {
     };
     expect(listed.emails).toHaveLength(1);
     const link = new URL(listed.emails[0].link);
-    expect(link.origin).toBe(standIn.url);
+    expect(link.origin).toBe(DEFAULT_APP_ORIGIN);
     const path = link.pathname.replace(/\/$/, '');
     expect(path).toMatch(/^\/reset\/confirm\/[^/]+\/[0-9a-f]{40}$/);
 

@@ -1,45 +1,42 @@
-import { scryptSync, timingSafeEqual } from 'node:crypto';
+import { scrypt, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { rawBodyText } from '../raw-body.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
+import { googleIdentityOf } from './google-identity.ts';
 import { sessionCookies } from './hunt-area-session.ts';
+
+/** The e-mail pattern of the app's sign-up form (its "validator.email"), which the service shares. */
+const EMAIL_ADDRESS = new RegExp(
+  String.raw`^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$`,
+);
+export const INVALID_EMAIL = 'Enter a valid email address.';
 
 export const ACCOUNT_DOES_NOT_EXIST = 'Account does not exist.';
 export const UNABLE_TO_LOGIN = 'Unable to login.';
 export const DUPLICATE_EMAIL =
   'Duplicate email. Please click on the Password Reset button to recover your password.';
 
-/**
- * The stand-in's Google id tokens: "stand-in-google." followed by the base64url JSON
- * {"email", "sub"}. The platform's Google sign-in stand-in hands out exactly these.
- */
-const GOOGLE_TOKEN_PREFIX = 'stand-in-google.';
+const scryptAsync = promisify(scrypt) as (password: string, salt: string, length: number) => Promise<Buffer>;
 
-function googleTokenClaims(token: string): { email: string; sub: string } | undefined {
-  if (!token.startsWith(GOOGLE_TOKEN_PREFIX)) return undefined;
-  try {
-    const claims = JSON.parse(
-      Buffer.from(token.slice(GOOGLE_TOKEN_PREFIX.length), 'base64url').toString('utf8'),
-    ) as {
-      email?: unknown;
-      sub?: unknown;
-    };
-    if (typeof claims.email !== 'string' || typeof claims.sub !== 'string') return undefined;
-    return { email: claims.email, sub: claims.sub };
-  } catch {
-    return undefined;
-  }
+// Off the event loop: one sign-in must not hold up every other request.
+async function hashPassword(password: string, salt: string): Promise<string> {
+  return (await scryptAsync(password, salt, 32)).toString('hex');
 }
 
-function hashPassword(password: string, salt: string): string {
-  return scryptSync(password, salt, 32).toString('hex');
-}
-
-function passwordMatches(password: string, salt: string, hash: string): boolean {
-  const given = Buffer.from(hashPassword(password, salt), 'hex');
+async function passwordMatches(password: string, salt: string, hash: string): Promise<boolean> {
+  const given = Buffer.from(await hashPassword(password, salt), 'hex');
   const stored = Buffer.from(hash, 'hex');
   return given.length === stored.length && timingSafeEqual(given, stored);
 }
+
+/** How long a reset link works. */
+export const RESET_LINK_LIFETIME_MS = 3_600_000;
+/** Failed sign-ins in a row for one account before each further try is slowed. */
+const FREE_FAILURES = 5;
+const MAX_SIGN_IN_DELAY_MS = 30_000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface AccountRow {
   id: number;
@@ -53,10 +50,6 @@ function formOf(request: FastifyRequest): URLSearchParams {
   return new URLSearchParams(rawBodyText(request));
 }
 
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
-}
-
 /**
  * The account calls: sign-up, e-mail and Google sign-in (which open a session), the password
  * reset request and its confirmation. Passwords are kept only as salted scrypt hashes. A reset
@@ -65,6 +58,7 @@ function originOf(request: FastifyRequest): string {
  */
 const accountRoutes: StandInRoute = async (app, { ctx }) => {
   const { db } = ctx;
+  const google = googleIdentityOf(ctx);
   db.exec(`
     CREATE TABLE IF NOT EXISTS accounts (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -112,17 +106,25 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
   const insertReset = db.prepare<[number, string, string, string, string, number]>(
     'INSERT INTO password_resets (account_id, name, token, email, link, created) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const resetOf = db.prepare<[string, string], { id: number; account_id: number }>(
-    'SELECT id, account_id FROM password_resets WHERE name = ? AND token = ? AND used = 0',
+  const resetOf = db.prepare<[string, string, number], { id: number; account_id: number }>(
+    'SELECT id, account_id FROM password_resets WHERE name = ? AND token = ? AND used = 0 AND created > ?',
   );
-  const useReset = db.prepare<[number]>('UPDATE password_resets SET used = 1 WHERE id = ?');
+  const useResets = db.prepare<[number]>('UPDATE password_resets SET used = 1 WHERE account_id = ?');
+  const endSessions = db.prepare<[number]>('DELETE FROM account_sessions WHERE account_id = ?');
+  const endControlSessions = db.prepare<[number]>('DELETE FROM ha_sessions WHERE profile_id = ?');
+  // Failed sign-ins in a row, per account; a good one clears them.
+  const failures = new Map<number, number>();
   const resetEmails = db.prepare<[string, string], { email: string; link: string; created: number }>(
     "SELECT email, link, created FROM password_resets WHERE (? = '' OR email = ? COLLATE NOCASE) ORDER BY id",
   );
 
-  const createAccount = (email: string, password: string | null, googleSub: string | null): AccountRow => {
+  const createAccount = async (
+    email: string,
+    password: string | null,
+    googleSub: string | null,
+  ): Promise<AccountRow> => {
     const salt = password === null ? null : ctx.newId(16);
-    const hash = password === null || salt === null ? null : hashPassword(password, salt);
+    const hash = password === null || salt === null ? null : await hashPassword(password, salt);
     const name = email.split('@')[0] ?? email;
     insertAccount.run(email, salt, hash, googleSub, name, ctx.now());
     return byEmail.get(email)!;
@@ -155,9 +157,13 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
     if (email === '' || password === '') {
       return reply.code(400).send({ status: 'error', message: 'Email and password are required.' });
     }
+    // The address as sent, untrimmed: the app's sign-up form checks it with the same pattern.
+    if (!EMAIL_ADDRESS.test(form.get('email') ?? '')) {
+      return reply.code(400).send({ status: 'error', message: INVALID_EMAIL });
+    }
     // No Location header: the app reads the 308 as an answer, not as a redirect to follow.
     if (byEmail.get(email)) return reply.code(308).send({ status: 'error', message: DUPLICATE_EMAIL });
-    const account = createAccount(email, password, null);
+    const account = await createAccount(email, password, null);
     return { status: 'success', message: 'Account created.', profile_id: account.id, user_id: account.id };
   });
 
@@ -167,24 +173,32 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
     const device = form.get('device_uid');
     const googleToken = form.get('google_token');
     if (googleToken !== null) {
-      const claims = googleTokenClaims(googleToken);
+      // Only a token the stand-in's Google signed: a made-up one names any account it likes.
+      const claims = google.verify(googleToken);
       if (!claims || claims.email.toLowerCase() !== email.toLowerCase()) {
         return reply.code(401).send({ status: 'error', message: UNABLE_TO_LOGIN });
       }
       const existing = byEmail.get(email);
-      const account = existing ?? createAccount(email, null, claims.sub);
+      const account = existing ?? (await createAccount(email, null, claims.sub));
       return openSession(reply, account, device, existing === undefined);
     }
     const account = byEmail.get(email);
     if (!account) return reply.code(400).send({ status: 'error', message: ACCOUNT_DOES_NOT_EXIST });
     const password = form.get('passhash') ?? '';
+    // Guessing one account's password gets slower with every miss after the first few.
+    const missed = failures.get(account.id) ?? 0;
+    if (missed >= FREE_FAILURES) {
+      await sleep(Math.min(ctx.signInDelayMs * 2 ** (missed - FREE_FAILURES), MAX_SIGN_IN_DELAY_MS));
+    }
     if (
       account.salt === null ||
       account.hash === null ||
-      !passwordMatches(password, account.salt, account.hash)
+      !(await passwordMatches(password, account.salt, account.hash))
     ) {
+      failures.set(account.id, (failures.get(account.id) ?? 0) + 1);
       return reply.code(401).send({ status: 'error', message: UNABLE_TO_LOGIN });
     }
+    failures.delete(account.id);
     return openSession(reply, account, device, false);
   });
 
@@ -195,7 +209,8 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
     if (account) {
       const name = Buffer.from(String(account.id)).toString('base64url');
       const token = ctx.newId(20);
-      const link = `${originOf(request)}/reset/confirm/${name}/${token}/`;
+      // On the app's public origin, a setting: a request's Host header must not pick where it points.
+      const link = new URL(`/reset/confirm/${name}/${token}/`, ctx.appOrigin()).toString();
       insertReset.run(account.id, name, token, account.email, link, ctx.now());
     }
     return { status: 'success', message: 'Password reset e-mail sent.', success: true };
@@ -206,17 +221,25 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
     const form = formOf(request);
     const first = form.get('new_password1') ?? '';
     const second = form.get('new_password2') ?? '';
-    const reset = resetOf.get(name, token);
+    const reset = resetOf.get(name, token, ctx.now() - RESET_LINK_LIFETIME_MS);
     if (!reset)
       return reply.code(400).send({ status: 'error', message: 'The reset link is invalid or used.' });
     if (first === '' || first !== second) {
       return reply.code(400).send({ status: 'error', message: 'The two passwords do not match.' });
     }
     const salt = ctx.newId(16);
+    const hash = await hashPassword(first, salt);
+    const hasControlSessions =
+      db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'ha_sessions'").get() !==
+      undefined;
+    // A new password ends whatever the old one opened: every session and every other reset link.
     db.transaction(() => {
-      setPassword.run(salt, hashPassword(first, salt), reset.account_id);
-      useReset.run(reset.id);
+      setPassword.run(salt, hash, reset.account_id);
+      useResets.run(reset.account_id);
+      endSessions.run(reset.account_id);
+      if (hasControlSessions) endControlSessions.run(reset.account_id);
     })();
+    failures.delete(reset.account_id);
     return { status: 'success', message: 'Password changed.' };
   };
   app.post('/reset/confirm/:name/:token', confirm);

@@ -23,8 +23,9 @@ function isSendableCloseCode(code: number): boolean {
 
 /**
  * Transport checks: `/__echo` answers with what it received; each `set-cookie` query value comes
- * back as its own Set-Cookie header. `/__echo-ws` sends every text frame back, and closes with
- * code N when it receives "close:N".
+ * back as its own Set-Cookie header. `/__echo-ws` sends every text frame back, closes with
+ * code N when it receives "close:N" and answers "headers" with the upgrade's headers as JSON
+ * (the request log hands out credentials masked).
  */
 const echoRoutes: StandInRoute = async (app) => {
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -36,7 +37,7 @@ const echoRoutes: StandInRoute = async (app) => {
   app.all('/__echo', handler);
   app.all('/__echo/*', handler);
 
-  app.get('/__echo-ws', { websocket: true }, (socket) => {
+  app.get('/__echo-ws', { websocket: true }, (socket, request) => {
     socket.on('message', (data, isBinary) => {
       if (isBinary) {
         socket.send(data, { binary: true });
@@ -44,7 +45,8 @@ const echoRoutes: StandInRoute = async (app) => {
       }
       const text = data.toString();
       const close = /^close:(\d+)$/.exec(text);
-      if (!close) socket.send(text);
+      if (text === 'headers') socket.send(JSON.stringify(request.headers));
+      else if (!close) socket.send(text);
       else if (isSendableCloseCode(Number(close[1]))) socket.close(Number(close[1]), 'asked to close');
       else socket.close(1008, 'not a close code an endpoint may send');
     });

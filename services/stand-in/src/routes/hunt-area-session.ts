@@ -5,6 +5,7 @@ import { writeJson } from './hunt-area-wire.ts';
 export const NOT_SIGNED_IN = { detail: 'Authentication credentials were not provided.' };
 export const BAD_CSRF = { detail: 'CSRF Failed: CSRF token missing or incorrect.' };
 export const NOT_FOUND = { status: 'error', message: 'Hunt area not found.' };
+export const NOT_ALLOWED = { status: 'error', message: 'You do not have permission to do this.' };
 
 export function cookies(header: string | string[] | undefined): Map<string, string> {
   const found = new Map<string, string>();
@@ -15,9 +16,12 @@ export function cookies(header: string | string[] | undefined): Map<string, stri
   return found;
 }
 
+/** How long a session lasts from its start, on the service as in its cookie. */
+export const SESSION_LIFETIME_MS = 14 * 86_400_000;
+
 /** The Set-Cookie values that hand out a session (and its CSRF token), valid for two weeks. */
 export function sessionCookies(now: number, sessionid: string, csrftoken?: string): string[] {
-  const expires = new Date(now + 14 * 86_400_000).toUTCString();
+  const expires = new Date(now + SESSION_LIFETIME_MS).toUTCString();
   const cookies = [`sessionid=${sessionid}; expires=${expires}; HttpOnly; Path=/; SameSite=Lax`];
   if (csrftoken !== undefined)
     cookies.push(`csrftoken=${csrftoken}; expires=${expires}; Path=/; SameSite=Lax`);

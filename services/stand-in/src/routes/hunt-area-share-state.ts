@@ -12,6 +12,7 @@ export function rankOfText(text: string | null): number | undefined {
 export const OWNER = 1;
 export const ADMIN = 2;
 export const MEMBER = 3;
+export const VIEW_ONLY = 4;
 
 export interface PendingRequest {
   readonly id: number;
@@ -41,6 +42,9 @@ export class HuntAreaShareState {
       CREATE TABLE IF NOT EXISTS ha_share_links (
         guid TEXT PRIMARY KEY NOT NULL, area_id INTEGER NOT NULL UNIQUE, inviter TEXT NOT NULL
       );
+      CREATE TABLE IF NOT EXISTS ha_removals (
+        area_id INTEGER NOT NULL, profile_id INTEGER NOT NULL, PRIMARY KEY (area_id, profile_id)
+      );
     `);
     const prepare = (sql: string) => ctx.db.prepare(sql) as Statement<unknown[], unknown>;
     this.q = {
@@ -63,8 +67,11 @@ export class HuntAreaShareState {
       linkOfArea: prepare('SELECT * FROM ha_share_links WHERE area_id = ?'),
       link: prepare('SELECT * FROM ha_share_links WHERE guid = ?'),
       insertLink: prepare('INSERT INTO ha_share_links (guid, area_id, inviter) VALUES (?, ?, ?)'),
+      addRemoval: prepare('INSERT OR IGNORE INTO ha_removals (area_id, profile_id) VALUES (?, ?)'),
+      removal: prepare('SELECT 1 FROM ha_removals WHERE area_id = ? AND profile_id = ?'),
+      dropRemoval: prepare('DELETE FROM ha_removals WHERE area_id = ? AND profile_id = ?'),
     };
-    ctx.onResetData(() => ctx.db.exec('DELETE FROM ha_share_links;'));
+    ctx.onResetData(() => ctx.db.exec('DELETE FROM ha_share_links; DELETE FROM ha_removals;'));
   }
 
   /** The profile of an e-mail: one made here, else the account's (made on first sight). */
@@ -105,6 +112,8 @@ export class HuntAreaShareState {
     this.areas.transaction(() => {
       this.areas.setMembership(request.area_id, request.profile_id, request.rank_id);
       this.dropRequests(request.area_id, request.profile_id);
+      // Invited again by someone who manages the area: the old removal no longer stands.
+      this.q.dropRemoval.run(request.area_id, request.profile_id);
     });
   }
 
@@ -115,8 +124,16 @@ export class HuntAreaShareState {
     });
   }
 
-  removeMember(areaId: number, profileId: number): void {
-    this.q.dropMembership.run(areaId, profileId);
+  /** Ends the membership; one removed by another (not one who left) cannot rejoin by the area's link. */
+  removeMember(areaId: number, profileId: number, removed: boolean): void {
+    this.areas.transaction(() => {
+      this.q.dropMembership.run(areaId, profileId);
+      if (removed) this.q.addRemoval.run(areaId, profileId);
+    });
+  }
+
+  wasRemoved(areaId: number, profileId: number): boolean {
+    return this.q.removal.get(areaId, profileId) !== undefined;
   }
 
   membershipId(areaId: number, profileId: number): number | undefined {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openSyncSocket } from '../testing/sync-socket.ts';
 import { startStandIn } from '../stand-in.ts';
 import type { StandIn } from '../stand-in.ts';
 
@@ -110,6 +111,24 @@ describe('who may share, change ranks and remove', () => {
     ],
     ['an admin invites with no such rank', 'ada', 'share', { email: 'out@x.test', rank: 'boss' }, 400, null],
     ['an admin removes the owner', 'ada', 'kick', { email: 'ann@x.test' }, 403, null],
+    ['an admin invites an owner', 'ada', 'share', { email: 'out@x.test', rank: 'owner' }, 403, null],
+    ['an admin invites an admin', 'ada', 'share', { email: 'out@x.test', rank: 'admin' }, 403, null],
+    [
+      'an admin makes a member the owner',
+      'ada',
+      'edit_member_rank',
+      { email: 'max@x.test', rank: 'owner' },
+      403,
+      null,
+    ],
+    [
+      'an admin makes a member an admin',
+      'ada',
+      'edit_member_rank',
+      { email: 'max@x.test', rank: 'admin' },
+      403,
+      null,
+    ],
     ['a member removes a viewer', 'max', 'kick', { email: 'vic@x.test' }, 403, null],
     [
       'the owner leaves',
@@ -193,6 +212,37 @@ describe('who may share, change ranks and remove', () => {
     expect(await members()).toEqual(after);
   });
 
+  it('an owner the founder made can neither remove nor demote the founder, who keeps the area', async () => {
+    const made = await post(cast.ann, '/api/v2/huntarea/edit_member_rank', {
+      huntarea_id: String(areaId),
+      email: 'max@x.test',
+      rank: 'owner',
+    });
+    expect(made.status).toBe(200);
+    for (const [call, form] of [
+      ['kick', { email: 'ann@x.test' }],
+      ['edit_member_rank', { email: 'ann@x.test', rank: 'view' }],
+    ] as const) {
+      const answer = await post(cast.max, `/api/v2/huntarea/${call}`, {
+        huntarea_id: String(areaId),
+        ...form,
+      });
+      expect(answer.status).toBe(403);
+    }
+    expect(await members()).toEqual(['ann@x.test 1', 'ada@x.test 2', 'max@x.test 1', 'vic@x.test 4']);
+  });
+
+  it('lists pending invitations with their e-mails to the owner and admins only', async () => {
+    await post(cast.ann, '/api/v2/huntarea/share', {
+      huntarea_id: String(areaId),
+      email: 'out@x.test',
+      rank: 'view',
+    });
+    const path = `/api/v4/huntarea/pending_membership_requests?huntarea_id=${areaId}`;
+    expect((await get(cast.ada, path)).status).toBe(200);
+    for (const who of [cast.max, cast.vic]) expect(await get(who, path)).toEqual({ status: 200, body: [] });
+  });
+
   it('asks for a session and its CSRF token', async () => {
     const form = { huntarea_id: String(areaId), email: 'out@x.test', rank: 'member' };
     expect((await post(undefined, '/api/v2/huntarea/share', form)).status).toBe(401);
@@ -206,11 +256,8 @@ describe('invitations and links', () => {
     const invite = (rank: string) =>
       post(cast.ada, '/api/v2/huntarea/share', { huntarea_id: String(areaId), email: 'out@x.test', rank });
     expect((await invite('view')).body).toEqual({ status: 'ok', message: 'Invitation sent.' });
-    expect((await invite('admin')).body.status).toBe('ok');
-    expect(await pending()).toEqual(['out@x.test 2']);
-    expect(
-      (await get(cast.max, `/api/v4/huntarea/pending_membership_requests?huntarea_id=${areaId}`)).status,
-    ).toBe(200);
+    expect((await invite('member')).body.status).toBe('ok');
+    expect(await pending()).toEqual(['out@x.test 3']);
     expect(
       (await get(cast.out, `/api/v4/huntarea/pending_membership_requests?huntarea_id=${areaId}`)).status,
     ).toBe(404);
@@ -227,7 +274,7 @@ describe('invitations and links', () => {
       email: 'out@x.test',
     });
     expect(accepted.body).toEqual({ status: 'ok', message: 'Invitation accepted.' });
-    expect(await members()).toEqual([...everyone, 'out@x.test 2']);
+    expect(await members()).toEqual([...everyone, 'out@x.test 3']);
     expect(await pending()).toEqual([]);
     const again = await post(cast.ada, '/api/v2/huntarea/share', {
       huntarea_id: String(areaId),
@@ -294,5 +341,60 @@ describe('invitations and links', () => {
     ]);
     const unknown = await post(cast.out, '/api/v2/huntarea/accept_membership_request_link', { guid: 'nope' });
     expect(unknown.status).toBe(404);
+  });
+
+  it('a member who was removed cannot rejoin through the old link; one who left can', async () => {
+    const { body } = await get(cast.ann, `/api/v2/get_huntarea_deeplink/${areaId}`);
+    const guid = new URL((body as { link: string }).link).searchParams.get('guid') ?? '';
+    const join = (who: User) => post(who, '/api/v2/huntarea/accept_membership_request_link', { guid });
+    await post(cast.ann, '/api/v2/huntarea/kick', { huntarea_id: String(areaId), email: 'max@x.test' });
+    await post(cast.vic, '/api/v2/huntarea/kick', { huntarea_id: String(areaId), email: 'vic@x.test' });
+    const refused = await join(cast.max);
+    expect([refused.status, refused.body.message]).toEqual([403, 'You were removed from this hunt area.']);
+    expect((await join(cast.vic)).status).toBe(200);
+    expect(await members()).toEqual(['ann@x.test 1', 'ada@x.test 2', 'vic@x.test 3']);
+
+    // Invited again by the owner, the removed member is back.
+    await post(cast.ann, '/api/v2/huntarea/share', {
+      huntarea_id: String(areaId),
+      email: 'max@x.test',
+      rank: 'member',
+    });
+    await post(cast.max, '/api/v2/huntarea/accept_request', {
+      huntarea_id: String(areaId),
+      email: 'max@x.test',
+    });
+    expect(await members()).toContain('max@x.test 3');
+  });
+});
+
+describe('telling a user whose access changed', () => {
+  it('each open session of that user, the acting one too, is asked to pull the area; nobody else is', async () => {
+    const other = await control<User>('sessions', { profile_id: cast.out.profile_id });
+    const [phone, tablet, owner] = await Promise.all(
+      [cast.out, other, cast.ann].map((u) => openSyncSocket(standIn.url, u)),
+    );
+    const area = String(areaId);
+    const steps: Array<[User, string, Record<string, string>]> = [
+      [cast.ann, 'share', { email: 'out@x.test', huntarea_id: area, rank: 'member' }],
+      [cast.out, 'accept_request', { email: 'out@x.test', huntarea_id: area }],
+      [cast.ann, 'edit_member_rank', { email: 'out@x.test', huntarea_id: area, rank: 'view' }],
+      // Leaving, so the old link still lets the user back in (a removal by others would not).
+      [cast.out, 'kick', { email: 'out@x.test', huntarea_id: area }],
+    ];
+    for (const [who, path, form] of steps)
+      expect((await post(who, `/api/v2/huntarea/${path}`, form)).status).toBe(200);
+    const { body } = await get(cast.ann, `/api/v2/get_huntarea_deeplink/${areaId}`);
+    const guid = new URL((body as { link: string }).link).searchParams.get('guid') ?? '';
+    expect((await post(cast.out, '/api/v2/huntarea/accept_membership_request_link', { guid })).status).toBe(
+      200,
+    );
+
+    const trigger = JSON.stringify({ action: 'trigger_sync', huntarea_ids: [areaId] });
+    // Accepted, rank changed, left, joined by link; the invitation alone changes no access.
+    await expect.poll(() => phone.messages).toEqual([trigger, trigger, trigger, trigger]);
+    expect(tablet.messages).toEqual(phone.messages);
+    expect(owner.messages).toEqual([]);
+    for (const { socket } of [phone, tablet, owner]) socket.close();
   });
 });

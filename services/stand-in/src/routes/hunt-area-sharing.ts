@@ -1,13 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { rawBodyText } from '../raw-body.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
+import { huntAreaAccess } from './hunt-area-access.ts';
 import { ADMIN, HuntAreaShareState, OWNER, rankOfText } from './hunt-area-share-state.ts';
 import { canonicalName, huntAreaStateOf } from './hunt-area-state.ts';
 import type { Session } from './hunt-area-state.ts';
-import { NOT_FOUND, sendJson, sessionGuard } from './hunt-area-session.ts';
+import { NOT_ALLOWED, NOT_FOUND, sendJson, sessionGuard } from './hunt-area-session.ts';
 import { num } from './hunt-area-wire.ts';
-
-const NOT_ALLOWED = { status: 'error', message: 'You do not have permission to do this.' };
 
 /** Where the app's share links point; the app opens "/share_huntarea" links of this site. */
 const SHARE_LINK_SITE = 'https://quarrow.app';
@@ -17,6 +16,10 @@ const isOwnerOrAdmin = (rank: number | undefined) => rank === OWNER || rank === 
 /** The owner manages everyone else; an admin manages everyone but the owner; nobody manages themself. */
 const mayManage = (callerRank: number | undefined, targetRank: number, self: boolean) =>
   !self && (callerRank === OWNER || (callerRank === ADMIN && targetRank !== OWNER));
+
+/** Only the owner hands out the owner and admin ranks; an admin gives only the ranks below their own. */
+const mayGive = (callerRank: number | undefined, rankId: number) =>
+  callerRank === OWNER || (callerRank === ADMIN && rankId > ADMIN);
 
 const sameEmail = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
@@ -34,6 +37,10 @@ const huntAreaSharingRoutes: StandInRoute = async (app, { ctx }) => {
   const state = new HuntAreaShareState(ctx, areas);
 
   const signedIn = sessionGuard(areas);
+  /** The one who made the area keeps it: another owner can neither remove nor demote them. */
+  const isFounder = (areaId: number, profileId: number) => areas.area(areaId)?.owner_id === profileId;
+  /** Tells the user's open sessions that their access to the area changed. */
+  const accessChanged = (areaId: number, profileId: number) => huntAreaAccess.changed(ctx, areaId, profileId);
 
   const form = (request: FastifyRequest) => new URLSearchParams(rawBodyText(request));
   const areaIdOf = (value: string | null | undefined): number | undefined => {
@@ -63,6 +70,9 @@ const huntAreaSharingRoutes: StandInRoute = async (app, { ctx }) => {
     const query = request.query as Record<string, string | undefined>;
     const found = memberArea(query.huntarea_id, session, reply);
     if (!found) return reply;
+    // The invitees' e-mail addresses are for those who manage the area; the share screen of
+    // anyone else loads with no pending invitations.
+    if (!isOwnerOrAdmin(found.rank)) return sendJson(reply, []);
     return sendJson(
       reply,
       state.pendingOfArea(found.areaId).map((row) => ({
@@ -85,6 +95,7 @@ const huntAreaSharingRoutes: StandInRoute = async (app, { ctx }) => {
     if (rankId === undefined) {
       return sendJson(reply, { status: 'error', message: `Unknown rank "${f.get('rank') ?? ''}".` }, 400);
     }
+    if (!mayGive(found.rank, rankId)) return sendJson(reply, NOT_ALLOWED, 403);
     const email = (f.get('email') ?? '').trim();
     if (email === '')
       return sendJson(reply, { status: 'error', message: 'An e-mail address is required.' }, 400);
@@ -124,6 +135,7 @@ const huntAreaSharingRoutes: StandInRoute = async (app, { ctx }) => {
     const invitation = ownInvitation(request, reply);
     if (!invitation) return reply;
     state.accept(invitation);
+    accessChanged(invitation.area_id, invitation.profile_id);
     return sendJson(reply, { status: 'ok', message: 'Invitation accepted.' });
   });
 
@@ -174,7 +186,20 @@ const huntAreaSharingRoutes: StandInRoute = async (app, { ctx }) => {
         400,
       );
     }
+    if (state.wasRemoved(link.area_id, session.profileId)) {
+      return sendJson(
+        reply,
+        {
+          status: 'error',
+          status_code: num(403),
+          message: 'You were removed from this hunt area.',
+          server_id: serverId,
+        },
+        403,
+      );
+    }
     state.join(link.area_id, session.profileId);
+    accessChanged(link.area_id, session.profileId);
     return sendJson(reply, {
       status: 'ok',
       status_code: num(200),
@@ -196,8 +221,11 @@ const huntAreaSharingRoutes: StandInRoute = async (app, { ctx }) => {
       if (self && found.rank === OWNER) {
         return sendJson(reply, { status: 'error', message: 'The owner cannot leave the hunt area.' }, 403);
       }
-      if (!self && !mayManage(found.rank, targetRank, false)) return sendJson(reply, NOT_ALLOWED, 403);
-      state.removeMember(found.areaId, target.id);
+      if (!self && (!mayManage(found.rank, targetRank, false) || isFounder(found.areaId, target.id))) {
+        return sendJson(reply, NOT_ALLOWED, 403);
+      }
+      state.removeMember(found.areaId, target.id, !self);
+      accessChanged(found.areaId, target.id);
       return sendJson(reply, { status: 'ok', message: self ? 'You left the hunt area.' : 'Member removed.' });
     }
     if (target && state.pendingFor(found.areaId, target.id)) {
@@ -221,15 +249,19 @@ const huntAreaSharingRoutes: StandInRoute = async (app, { ctx }) => {
     const target = state.profileByEmail((f.get('email') ?? '').trim());
     const targetRank = target === undefined ? undefined : areas.rankOf(found.areaId, target.id);
     if (target && targetRank !== undefined) {
-      if (!mayManage(found.rank, targetRank, target.id === session.profileId)) {
-        return sendJson(reply, NOT_ALLOWED, 403);
-      }
+      const changeable =
+        mayManage(found.rank, targetRank, target.id === session.profileId) &&
+        mayGive(found.rank, rankId) &&
+        (found.rank === OWNER || targetRank > ADMIN) &&
+        !isFounder(found.areaId, target.id);
+      if (!changeable) return sendJson(reply, NOT_ALLOWED, 403);
       areas.setMembership(found.areaId, target.id, rankId);
+      accessChanged(found.areaId, target.id);
       return sendJson(reply, { status: 'ok', message: 'Rank changed.' });
     }
     const invitation = target === undefined ? undefined : state.pendingFor(found.areaId, target.id);
     if (invitation) {
-      if (!isOwnerOrAdmin(found.rank)) return sendJson(reply, NOT_ALLOWED, 403);
+      if (!mayGive(found.rank, rankId)) return sendJson(reply, NOT_ALLOWED, 403);
       state.setRequestRank(invitation, rankId);
       return sendJson(reply, { status: 'ok', message: 'Rank changed.' });
     }

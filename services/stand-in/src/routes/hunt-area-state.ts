@@ -1,7 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
+import { perStandIn } from '../stand-in-route.ts';
 import type { StandInContext } from '../stand-in-route.ts';
 import { OBJECT_LISTS, kindOf } from './hunt-area-contract.ts';
+import { MEMBER, OWNER, VIEW_ONLY } from './hunt-area-share-state.ts';
+import { SESSION_LIFETIME_MS } from './hunt-area-session.ts';
+import { mayChangeTask } from './task-rights.ts';
 import type { ObjectKind, ObjectList } from './hunt-area-contract.ts';
 import {
   isNumber,
@@ -65,6 +69,13 @@ export interface AreaOutcome {
   readonly changed: boolean;
 }
 
+/** Who writes an object: their profile and rank; a test's seed keeps the authors it names. */
+export interface Writer {
+  readonly profileId: number;
+  readonly rank: number;
+  readonly seeding?: boolean;
+}
+
 export type StatusGroup = 'tasks' | 'harvests' | 'mapobjects' | 'sightings';
 
 const GROUP_OF: Record<ObjectKind, StatusGroup> = {
@@ -116,17 +127,8 @@ export function canonicalName(profile: Profile | undefined): string {
   return `${profile?.first_name ?? ''} ${profile?.last_name ?? ''}`.trim() || (profile?.email ?? '');
 }
 
-const states = new WeakMap<StandInContext, HuntAreaState>();
-
 /** The one hunt area state of a stand-in, shared by the route areas that serve hunt areas. */
-export function huntAreaStateOf(ctx: StandInContext): HuntAreaState {
-  let state = states.get(ctx);
-  if (!state) {
-    state = new HuntAreaState(ctx);
-    states.set(ctx, state);
-  }
-  return state;
-}
+export const huntAreaStateOf = perStandIn((ctx) => new HuntAreaState(ctx));
 
 /**
  * The hunt area service's state in the stand-in's SQLite file: profiles and sessions, areas with
@@ -145,7 +147,8 @@ export class HuntAreaState {
         last_name TEXT NOT NULL, email TEXT NOT NULL, thumbnail TEXT, photo TEXT
       );
       CREATE TABLE IF NOT EXISTS ha_sessions (
-        sessionid TEXT PRIMARY KEY NOT NULL, csrftoken TEXT NOT NULL, profile_id INTEGER NOT NULL
+        sessionid TEXT PRIMARY KEY NOT NULL, csrftoken TEXT NOT NULL, profile_id INTEGER NOT NULL,
+        created INTEGER NOT NULL DEFAULT 0
       );
       CREATE TABLE IF NOT EXISTS ha_areas (
         id INTEGER PRIMARY KEY AUTOINCREMENT, local_id TEXT NOT NULL, uuid TEXT NOT NULL,
@@ -173,6 +176,10 @@ export class HuntAreaState {
         fields TEXT NOT NULL, status INTEGER NOT NULL, answer TEXT NOT NULL
       );
     `);
+    // A state file from before sessions had a lifetime: its sessions count as expired.
+    const sessionColumns = this.db.prepare('PRAGMA table_info(ha_sessions)').all() as Array<{ name: string }>;
+    if (!sessionColumns.some((column) => column.name === 'created'))
+      this.db.exec('ALTER TABLE ha_sessions ADD COLUMN created INTEGER NOT NULL DEFAULT 0');
     const prepare = (sql: string) => this.db.prepare(sql) as Statement<unknown[], unknown>;
     this.q = {
       profile: prepare('SELECT * FROM ha_profiles WHERE id = ?'),
@@ -181,9 +188,11 @@ export class HuntAreaState {
         'INSERT INTO ha_profiles (id, user_id, first_name, last_name, email, thumbnail, photo) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ),
       session: prepare(
-        'SELECT sessionid, csrftoken, profile_id AS profileId FROM ha_sessions WHERE sessionid = ?',
+        'SELECT sessionid, csrftoken, profile_id AS profileId FROM ha_sessions WHERE sessionid = ? AND created > ?',
       ),
-      insertSession: prepare('INSERT INTO ha_sessions (sessionid, csrftoken, profile_id) VALUES (?, ?, ?)'),
+      insertSession: prepare(
+        'INSERT INTO ha_sessions (sessionid, csrftoken, profile_id, created) VALUES (?, ?, ?, ?)',
+      ),
       hasAccounts: prepare(
         "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('accounts', 'account_sessions')",
       ),
@@ -284,7 +293,7 @@ export class HuntAreaState {
 
   openSession(profileId: number): Session {
     const session = { sessionid: this.ctx.newId(16), csrftoken: this.ctx.newId(32), profileId };
-    this.q.insertSession.run(session.sessionid, session.csrftoken, profileId);
+    this.q.insertSession.run(session.sessionid, session.csrftoken, profileId, this.ctx.now());
     return session;
   }
 
@@ -293,14 +302,16 @@ export class HuntAreaState {
    * account number is the profile number; the profile is made on first sight).
    */
   sessionOf(sessionid: string): Session | undefined {
-    const own = this.q.session.get(sessionid) as Session | undefined;
+    const startedAfter = this.ctx.now() - SESSION_LIFETIME_MS;
+    const own = this.q.session.get(sessionid, startedAfter) as Session | undefined;
     if (own) return own;
     if ((this.q.hasAccounts.get() as { n: number }).n < 2) return undefined;
     const row = this.db
       .prepare(
-        'SELECT s.csrftoken, a.id, a.email, a.name FROM account_sessions s JOIN accounts a ON a.id = s.account_id WHERE s.sessionid = ?',
+        'SELECT s.csrftoken, a.id, a.email, a.name FROM account_sessions s JOIN accounts a ON a.id = s.account_id WHERE s.sessionid = ? AND s.created > ?',
       )
-      .get(sessionid) as { csrftoken: string; id: number; email: string; name: string } | undefined;
+      .get(sessionid, startedAfter) as
+      { csrftoken: string; id: number; email: string; name: string } | undefined;
     if (!row) return undefined;
     this.knownProfile(row.id);
     return { sessionid, csrftoken: row.csrftoken, profileId: row.id };
@@ -506,7 +517,7 @@ export class HuntAreaState {
    * under the same local id, updated) and gets an id; with one, that stored task of the area is
    * changed. The stored task, or undefined when `taskId` names no task of the area.
    */
-  saveTask(areaId: number, entry: JsonObject, taskId?: number): Json | undefined {
+  saveTask(areaId: number, entry: JsonObject, writer: Writer, taskId?: number): Json | undefined | 'refused' {
     const { updated: _sentUpdate, ...fields } = entry;
     let sent: JsonObject = { ...fields, id: '' };
     if (taskId !== undefined) {
@@ -515,7 +526,9 @@ export class HuntAreaState {
       sent = { ...fields, id: num(taskId), local_id: existing.local_id };
     }
     const localId = text(sent.local_id) || randomUUID();
-    this.applyObject(areaId, 'task', { ...sent, local_id: localId }, this.ctx.now() * 1000);
+    if (!this.applyObject(areaId, 'task', { ...sent, local_id: localId }, this.ctx.now() * 1000, writer)) {
+      return 'refused';
+    }
     const row = this.q.objectByLocalId.get(areaId, localId) as ObjectRow;
     return parseJson(row.document);
   }
@@ -540,7 +553,7 @@ export class HuntAreaState {
    * update is newer than the upload's, or a scripted refusal, is answered "server version more
    * recent" and nothing of it is written. Objects go newer-wins by "updated".
    */
-  applyArea(payload: JsonObject, profileId: number): AreaOutcome {
+  applyArea(payload: JsonObject, profileId: number, seeding = false): AreaOutcome {
     const nowUs = this.ctx.now() * 1000;
     const localId = text(payload.local_id);
     const counts = {
@@ -571,10 +584,18 @@ export class HuntAreaState {
         ? (this.q.memberAreaByLocalId.get(localId, profileId) as AreaRow | undefined)
         : this.area(Number(id));
     if (id !== '' && !row) return outcome('hunt area not found');
+    const fields: JsonObject = {};
+    for (const key of KEPT_AREA_KEYS) if (payload[key] !== undefined) fields[key] = payload[key];
+    const fieldsText = writeJson(fields);
+    const deleted = flag(payload.deleted);
+    // A new area's uploader becomes its owner.
+    const rank = row ? this.rankOf(row.id, profileId) : OWNER;
     if (row) {
-      const rank = this.rankOf(row.id, profileId);
       if (rank === undefined) return outcome('not a member of this hunt area');
-      if (rank === 4) return outcome('view only members cannot change this hunt area', row.id);
+      if (rank === VIEW_ONLY) return outcome('view only members cannot change this hunt area', row.id);
+      if (rank === MEMBER && areaChanges(row, fields, deleted)) {
+        return outcome('only the owner or an admin can change this hunt area', row.id);
+      }
     }
     const refused = this.takeRefusal(row ? `id:${row.id}` : '') || this.takeRefusal(`local:${localId}`);
     const uploadedUs = text(payload.updated) === '' ? undefined : parseServiceDate(text(payload.updated));
@@ -582,10 +603,6 @@ export class HuntAreaState {
       return outcome(SERVER_VERSION_MORE_RECENT, row?.id);
     }
 
-    const fields: JsonObject = {};
-    for (const key of KEPT_AREA_KEYS) if (payload[key] !== undefined) fields[key] = payload[key];
-    const fieldsText = writeJson(fields);
-    const deleted = flag(payload.deleted);
     const updatedUs = uploadedUs ?? nowUs;
     let status: string;
     if (!row) {
@@ -600,13 +617,10 @@ export class HuntAreaState {
         deleted,
       );
       row = this.area(Number(inserted.lastInsertRowid))!;
-      this.setMembership(row.id, profileId, 1);
+      this.setMembership(row.id, profileId, OWNER);
       status = 'created';
     } else {
-      // "founded_date" goes up as the upload time while an area has none, so it does not count as a change.
-      const { founded_date: _was, ...before } = parseJson(row.fields) as JsonObject;
-      const { founded_date: _now, ...after } = fields;
-      const changed = writeJson(before) !== writeJson(after) || deleted !== row.deleted;
+      const changed = areaChanges(row, fields, deleted);
       this.q.updateArea.run(
         fieldsText,
         changed ? Math.max(row.updated_us, updatedUs) : row.updated_us,
@@ -622,7 +636,7 @@ export class HuntAreaState {
         if (!isObject(entry)) continue;
         const kind = kindOf(list, entry);
         if (!kind) continue;
-        if (this.applyObject(row.id, kind, entry, nowUs)) {
+        if (this.applyObject(row.id, kind, entry, nowUs, { profileId, rank: rank ?? OWNER, seeding })) {
           counts[GROUP_OF[kind]].updated += 1;
           applied += 1;
         }
@@ -632,16 +646,34 @@ export class HuntAreaState {
     return outcome(status, row.id, status !== 'unchanged');
   }
 
-  /** Writes one object unless the service holds a newer copy; true when written. */
-  private applyObject(areaId: number, kind: ObjectKind, entry: JsonObject, nowUs: number): boolean {
-    const localId = text(entry.local_id) || randomUUID();
-    const id = text(entry.id);
+  /**
+   * Writes one object unless the service holds a newer copy or the writer may not change it (a
+   * task, by the task rights); true when written. The author is the writer of the first copy.
+   */
+  private applyObject(
+    areaId: number,
+    kind: ObjectKind,
+    sent: JsonObject,
+    nowUs: number,
+    writer: Writer,
+  ): boolean {
+    const localId = text(sent.local_id) || randomUUID();
+    const id = text(sent.id);
     const existing =
       (this.q.objectByLocalId.get(areaId, localId) as ObjectRow | undefined) ??
       (id === '' ? undefined : (this.q.objectById.get(areaId, Number(id)) as ObjectRow | undefined));
-    const updatedUs = parseServiceDate(text(entry.updated)) ?? nowUs;
+    const updatedUs = parseServiceDate(text(sent.updated)) ?? nowUs;
     if (existing && updatedUs < existing.updated_us) return false;
-    const deleted = flag(entry.deleted);
+    const deleted = flag(sent.deleted);
+    const stored = existing ? (parseJson(existing.document) as JsonObject) : undefined;
+    if (
+      kind === 'task' &&
+      !mayChangeTask(writer.rank, stored, writer.profileId, deleted === 1 && existing?.deleted !== 1)
+    ) {
+      return false;
+    }
+    const author = stored?.profile_id ?? String(writer.profileId);
+    const entry = 'profile_id' in sent && !writer.seeding ? { ...sent, profile_id: author } : sent;
     const objectId =
       existing?.id ??
       Number(this.q.insertObject.run(areaId, kind, localId, updatedUs, deleted).lastInsertRowid);
@@ -701,6 +733,14 @@ export class HuntAreaState {
   transaction<T>(work: () => T): T {
     return this.db.transaction(work)();
   }
+}
+
+/** Whether an upload changes what is stored of the area itself: its kept attributes or its deletion. */
+function areaChanges(row: AreaRow, fields: JsonObject, deleted: number): boolean {
+  // "founded_date" goes up as the upload time while an area has none, so it does not count as a change.
+  const { founded_date: _was, ...before } = parseJson(row.fields) as JsonObject;
+  const { founded_date: _now, ...after } = fields;
+  return writeJson(before) !== writeJson(after) || deleted !== row.deleted;
 }
 
 /**

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { openSyncSocket } from '../testing/sync-socket.ts';
 import { startStandIn } from '../stand-in.ts';
+import { OBJECT_KEY_ORDER } from './hunt-area-contract.ts';
 import type { StandIn } from '../stand-in.ts';
 
 let standIn: StandIn;
@@ -197,7 +199,7 @@ describe('hunt area reads', () => {
     expect(list.huntareas.map((a) => [a.id, a.user_level])).toEqual([[area.id, 'Owner']]);
   });
 
-  it('accept the session id the profile call renews a session with', async () => {
+  it('accept the session id the profile call renews a session with, and no longer the old one', async () => {
     const opened: Array<[string, () => Promise<User>]> = [
       ['the accounts sign-in', () => signedInAccount('renewed@x.test')],
       ['the control API', () => user('control@x.test')],
@@ -209,16 +211,15 @@ describe('hunt area reads', () => {
       const renewed = /^sessionid=([^;]+)/.exec(profile.headers.getSetCookie()[0] ?? '')?.[1];
       expect(renewed, by).toBeDefined();
       expect(renewed, by).not.toBe(who.sessionid);
-      for (const sessionid of [renewed!, who.sessionid]) {
-        const list = await getJson<{ huntareas: Array<Record<string, unknown>> }>(
-          { ...who, sessionid },
-          '/api/v2/huntareas',
-        );
-        expect(
-          list.huntareas.map((a) => a.id),
-          by,
-        ).toEqual([area.id]);
-      }
+      const list = await getJson<{ huntareas: Array<Record<string, unknown>> }>(
+        { ...who, sessionid: renewed! },
+        '/api/v2/huntareas',
+      );
+      expect(
+        list.huntareas.map((a) => a.id),
+        by,
+      ).toEqual([area.id]);
+      expect((await get(who, '/api/v2/huntareas')).status, by).toBe(401);
     }
   });
 
@@ -535,18 +536,7 @@ function lineEntry() {
 
 describe('sync socket', () => {
   const wsUrl = () => `${standIn.url.replace('http', 'ws')}/sync`;
-  const cookie = (u: User) =>
-    `sessionid=${u.sessionid};csrftoken=${u.csrftoken};deviceId=device-${u.sessionid.slice(0, 4)}`;
-
-  function open(u: User): Promise<{ socket: WebSocket; messages: string[] }> {
-    const socket = new WebSocket(wsUrl(), { headers: { cookie: cookie(u) } });
-    const messages: string[] = [];
-    socket.on('message', (data) => messages.push(data.toString()));
-    return new Promise((resolve, reject) => {
-      socket.once('open', () => resolve({ socket, messages }));
-      socket.once('error', reject);
-    });
-  }
+  const open = (u: User) => openSyncSocket(standIn.url, u);
 
   it('refuses a handshake whose cookie names no session or the wrong token', async () => {
     const owner = await user('owner@x.test');
@@ -596,5 +586,161 @@ describe('sync socket', () => {
     expect(await control('POST', 'trigger-sync', { huntarea_ids: [Number(area.id)] })).toEqual({ sent: 3 });
     await expect.poll(() => sockets.map((s) => s.messages.length)).toEqual([1, 2, 2, 0]);
     for (const { socket } of sockets) socket.close();
+  });
+});
+
+const inContractOrder = (task: Record<string, unknown>) =>
+  Object.fromEntries(OBJECT_KEY_ORDER.task.filter((key) => key in task).map((key) => [key, task[key]]));
+
+describe('rights by rank', () => {
+  let owner: User;
+  let admin: User;
+  let member: User;
+  let viewer: User;
+  let areaId: string;
+
+  beforeEach(async () => {
+    [owner, admin, member, viewer] = await Promise.all(
+      ['owner', 'admin', 'member', 'viewer'].map((name) => user(`${name}@x.test`)),
+    );
+    const created = await sync(owner, [areaPayload({ local_id: 'area-1' })]);
+    areaId = String(created.huntareas[0].id);
+    for (const [who, rank] of [
+      [admin, 2],
+      [member, 3],
+      [viewer, 4],
+    ] as const) {
+      await control('POST', 'memberships', {
+        huntarea_id: Number(areaId),
+        profile_id: who.profile_id,
+        rank_id: rank,
+      });
+    }
+  });
+
+  const stored = async () =>
+    await control<{
+      area: { name: string; deleted: number };
+      objects: Array<{ document: Record<string, unknown> }>;
+    }>('GET', `areas/${areaId}`);
+
+  it.each<[string, () => User, Partial<Parameters<typeof areaPayload>[0]> & { deleted?: string }, string]>([
+    [
+      'a member renames',
+      () => member,
+      { name: 'Mine now' },
+      'only the owner or an admin can change this hunt area',
+    ],
+    [
+      'a member deletes',
+      () => member,
+      { deleted: '1' },
+      'only the owner or an admin can change this hunt area',
+    ],
+    [
+      'a viewer renames',
+      () => viewer,
+      { name: 'Mine now' },
+      'view only members cannot change this hunt area',
+    ],
+  ])('%s the area: refused in its sync status, nothing written', async (_name, who, change, verdict) => {
+    const { deleted, ...fields } = change;
+    const upload = { ...areaPayload({ id: areaId, local_id: 'area-1', ...fields }), deleted: deleted ?? '0' };
+    const answer = await sync(who(), [upload]);
+    expect(answer.sync_status['area-1'].huntarea).toBe(verdict);
+    // The service's copy comes back, so the device takes it and uploads its objects again.
+    expect(answer.huntareas.map((a) => a.name)).toEqual(['North woods']);
+    expect((await stored()).area).toMatchObject({ name: 'North woods', deleted: 0 });
+  });
+
+  it('an admin renames the area; a member adds an object, written under the member as author', async () => {
+    const renamed = await sync(admin, [areaPayload({ id: areaId, local_id: 'area-1', name: 'Renamed' })]);
+    expect(renamed.sync_status['area-1'].huntarea).toBe('updated');
+    const upload = areaPayload({
+      id: areaId,
+      local_id: 'area-1',
+      name: 'Renamed',
+      mapobjects: [marker({ local_id: 'm-1' })],
+    });
+    expect((await sync(member, [upload])).sync_status['area-1'].mapobjects).toEqual({
+      received: 1,
+      updated: 1,
+    });
+    const { area, objects } = await stored();
+    expect(area.name).toBe('Renamed');
+    expect(objects.map((o) => o.document.profile_id)).toEqual([String(member.profile_id)]);
+  });
+
+  async function sendTask(who: User, task: Record<string, unknown>, id?: string) {
+    const response = await fetch(`${standIn.url}/api/v2/tasks${id === undefined ? '' : `/${id}`}`, {
+      method: id === undefined ? 'POST' : 'PUT',
+      headers: {
+        'content-type': 'application/json',
+        cookie: `sessionid=${who.sessionid}`,
+        'x-csrftoken': who.csrftoken,
+      },
+      body: JSON.stringify({ ...task, huntarea_id: areaId }),
+    });
+    const body = (await response.json()) as { task?: Record<string, string> };
+    return { status: response.status, task: body.task };
+  }
+
+  it('tasks follow the task rights: a viewer creates none; authors, assignees and managers change them', async () => {
+    expect((await sendTask(viewer, taskJson('t-v'))).status).toBe(403);
+    // The author is whoever sends the task, whatever the body says.
+    const made = await sendTask(member, { ...taskJson('t-1'), profile_id: String(owner.profile_id) });
+    expect([made.status, made.task?.profile_id]).toEqual([201, String(member.profile_id)]);
+    const byOwner = await sendTask(owner, taskJson('t-2'));
+    const id = made.task!.id;
+    const ownersId = byOwner.task!.id;
+
+    expect((await sendTask(viewer, { ...taskJson('t-1'), title: 'Viewer edit' }, id)).status).toBe(403);
+    expect((await sendTask(member, { ...taskJson('t-2'), title: 'Not mine' }, ownersId)).status).toBe(403);
+    const assigned = await sendTask(
+      member,
+      { ...taskJson('t-1'), assigned_to: String(viewer.profile_id) },
+      id,
+    );
+    expect(assigned.status).toBe(200);
+    // Assigned to the viewer: they may change it, not delete it.
+    expect(
+      (
+        await sendTask(
+          viewer,
+          { ...taskJson('t-1'), assigned_to: String(viewer.profile_id), status: '1' },
+          id,
+        )
+      ).status,
+    ).toBe(200);
+    expect(
+      (await sendTask(viewer, { ...taskJson('t-1'), assigned_to: String(viewer.profile_id), deleted: 1 }, id))
+        .status,
+    ).toBe(403);
+    expect((await sendTask(admin, { ...taskJson('t-2'), title: 'Admin edit' }, ownersId)).status).toBe(200);
+
+    const tasks = (await stored()).objects.map((o) => o.document);
+    expect(tasks.map((t) => [t.local_id, t.title, t.status, t.deleted, t.profile_id])).toEqual([
+      ['t-1', 'Fix stand', '1', 0, String(member.profile_id)],
+      ['t-2', 'Admin edit', '0', 0, String(owner.profile_id)],
+    ]);
+  });
+
+  it('a task in a sync upload is written only where the uploader may change it', async () => {
+    await sendTask(owner, taskJson('t-2'));
+    const upload = {
+      ...areaPayload({ id: areaId, local_id: 'area-1' }),
+      tasks: [
+        inContractOrder({
+          ...taskJson('t-2'),
+          title: 'Hijacked',
+          updated: '2026-02-01T00:00:00.000Z',
+          layer_id: 'public',
+        }),
+      ],
+    };
+    expect((await sync(member, [upload])).sync_status['area-1']).toMatchObject({
+      tasks: { received: 1, updated: 0 },
+    });
+    expect((await stored()).objects.map((o) => o.document.title)).toEqual(['Fix stand']);
   });
 });

@@ -3,9 +3,17 @@ import type { WebSocket } from 'ws';
 import { rawBodyText } from '../raw-body.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
 import { AREA_PAYLOAD_KEYS, areaPayloadFault } from './hunt-area-contract.ts';
+import { huntAreaAccess } from './hunt-area-access.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
 import type { AreaOutcome, Session } from './hunt-area-state.ts';
-import { NOT_FOUND, NOT_SIGNED_IN, cookies, sendJson, sessionGuard } from './hunt-area-session.ts';
+import {
+  NOT_ALLOWED,
+  NOT_FOUND,
+  NOT_SIGNED_IN,
+  cookies,
+  sendJson,
+  sessionGuard,
+} from './hunt-area-session.ts';
 import { isNumber, isObject, num, parseJson } from './hunt-area-wire.ts';
 import type { Json, JsonObject } from './hunt-area-wire.ts';
 
@@ -67,6 +75,12 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
     }
     return sent;
   };
+
+  // Whoever gained, changed or lost access pulls the area on every open session, the acting one too.
+  huntAreaAccess.listen(ctx, (areaId, profileId) => {
+    const frame = JSON.stringify({ action: 'trigger_sync', huntarea_ids: [areaId] });
+    for (const open of sockets) if (open.session.profileId === profileId) open.socket.send(frame);
+  });
 
   app.get('/api/v2/huntareas', async (request, reply) => {
     const session = signedIn(request, reply);
@@ -139,11 +153,11 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
     const areaId = Number(
       typeof areaText === 'string' ? areaText : isNumber(areaText) ? areaText.value : NaN,
     );
-    if (!Number.isInteger(areaId) || state.rankOf(areaId, session.profileId) === undefined) {
-      return sendJson(reply, NOT_FOUND, 404);
-    }
-    const stored = state.saveTask(areaId, task, taskId);
+    const rank = Number.isInteger(areaId) ? state.rankOf(areaId, session.profileId) : undefined;
+    if (rank === undefined) return sendJson(reply, NOT_FOUND, 404);
+    const stored = state.saveTask(areaId, task, { profileId: session.profileId, rank }, taskId);
     if (stored === undefined) return sendJson(reply, { status: 'error', message: 'Task not found.' }, 404);
+    if (stored === 'refused') return sendJson(reply, NOT_ALLOWED, 403);
     triggerSync([areaId], session.sessionid);
     return sendJson(
       reply,
@@ -299,7 +313,7 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
     if (!Number.isInteger(owner) || !state.knownProfile(owner))
       return badRequest(reply, 'unknown owner_profile_id');
     const outcome = state.transaction(() =>
-      state.applyArea(seedPayload(seed as JsonObject, ctx.now()), owner),
+      state.applyArea(seedPayload(seed as JsonObject, ctx.now()), owner, true),
     );
     if (outcome.areaId === undefined) return badRequest(reply, outcome.status);
     return sendJson(reply, state.renderArea(outcome.areaId, owner, true));

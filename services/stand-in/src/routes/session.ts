@@ -1,38 +1,44 @@
 import type { StandInRoute } from '../stand-in-route.ts';
 import { NOT_SIGNED_IN, cookies, sessionCookies } from './hunt-area-session.ts';
+import { huntAreaStateOf } from './hunt-area-state.ts';
 
 /** The tables that hold sessions other calls accept, with the columns a renewal copies. */
 const SESSION_TABLES = [
-  { table: 'account_sessions', copied: 'csrftoken, account_id, device, created' },
+  { table: 'account_sessions', copied: 'csrftoken, account_id, device' },
   { table: 'ha_sessions', copied: 'csrftoken, profile_id' },
 ] as const;
 
 /**
  * The session-bound calls the HTTP client's checks use. The profile answers a request carrying a
- * session cookie and a CSRF header, and hands back a renewed session id in Set-Cookie; without
- * them it refuses with 401.
+ * live session cookie and a CSRF header, and hands back a renewed session id in Set-Cookie (the
+ * old id ends with it); without them it refuses with 401.
  */
 const sessionRoutes: StandInRoute = async (app, { ctx }) => {
+  const sessions = huntAreaStateOf(ctx);
+
   // A renewed id must open what the old one opened, or the re-sent request is refused again.
   const renew = (oldId: string, newId: string): void => {
-    for (const { table, copied } of SESSION_TABLES) {
-      const exists = ctx.db
-        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
-        .get(table);
-      if (!exists) continue;
-      ctx.db
-        .prepare(
-          `INSERT INTO ${table} (sessionid, ${copied}) SELECT ?, ${copied} FROM ${table} WHERE sessionid = ?`,
-        )
-        .run(newId, oldId);
-    }
+    ctx.db.transaction(() => {
+      for (const { table, copied } of SESSION_TABLES) {
+        const exists = ctx.db
+          .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
+          .get(table);
+        if (!exists) continue;
+        ctx.db
+          .prepare(
+            `INSERT INTO ${table} (sessionid, ${copied}, created) SELECT ?, ${copied}, ? FROM ${table} WHERE sessionid = ?`,
+          )
+          .run(newId, ctx.now(), oldId);
+        ctx.db.prepare(`DELETE FROM ${table} WHERE sessionid = ?`).run(oldId);
+      }
+    })();
   };
 
   app.get('/api/v2/user/:id/profile', async (request, reply) => {
     const { id } = request.params as { id: string };
     const session = cookies(request.headers.cookie).get('sessionid');
     const csrf = request.headers['x-csrftoken'];
-    if (!session || typeof csrf !== 'string' || csrf === '') {
+    if (!session || typeof csrf !== 'string' || csrf === '' || !sessions.sessionOf(session)) {
       return reply.code(401).send(NOT_SIGNED_IN);
     }
     if (!/^\d+$/.test(id)) return reply.code(404).send({ detail: 'Not found.' });

@@ -1,18 +1,13 @@
+import { DecodingError } from '../errors/decoding-error.ts';
 import type { HttpClient } from '../http/http-client.ts';
 import type { HttpClientResponse } from '../http/http-client-response.ts';
 import type { MultipartForm } from '../http/multipart-form.ts';
 import type { QueryValue, ResponseType } from '../http/request-options.ts';
 
+export { DecodingError };
+
 /** Turns decoded JSON into a model; throws when the JSON has another shape. */
 export type Decoder<T> = (json: unknown) => T;
-
-/** An answer that is not the model its operation declares. */
-export class DecodingError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'DecodingError';
-  }
-}
 
 /** One endpoint as an operation declares it. */
 export interface Operation {

@@ -3,6 +3,7 @@ import { DeviceInfoEntity } from '../../data/entities/device-info-entity.ts';
 import type { DbLogger } from '@quarrow/quarrow-orm';
 import { errorText } from '@quarrow/quarrow-orm';
 import type { DeviceInformation } from './device-information.ts';
+import { checkWritten } from '../../data/database/row-writes.ts';
 
 /** Records once when the database was first used on this device, and on which device. */
 export class DeviceInfoRepo {
@@ -22,7 +23,7 @@ export class DeviceInfoRepo {
         deviceModel: `${info.manufacturer} ${info.model}`,
       });
       await row.save();
-      if (row.writeResult && !row.writeResult.success) throw new Error(row.writeResult.errorMessage);
+      checkWritten(row);
     } catch (error) {
       this.logger.e(`DeviceInfoRepo-inserDeviceInfo ${errorText(error)}`, { error });
     }

@@ -3,20 +3,18 @@ import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { errorText, toSqlValue } from '@quarrow/quarrow-orm';
 import type { AnyRow } from '@quarrow/quarrow-orm';
 import type { QWDatabase } from './qw-database.ts';
-import type { MapHarvestDbHandler } from '../handlers/map-objects/map-harvest-db-handler.ts';
-import type { MapLineDbHandler } from '../handlers/map-objects/map-line-db-handler.ts';
-import type { MapMarkerDbHandler } from '../handlers/map-objects/map-marker-db-handler.ts';
-import type { MapShapeDbHandler } from '../handlers/map-objects/map-shape-db-handler.ts';
-import type { MapSightingDbHandler } from '../handlers/map-objects/map-sighting-db-handler.ts';
-import type { TrailCamDbHandler } from '../handlers/map-objects/trail-cam-db-handler.ts';
+/** What the upgrade steps read of one map object kind: every row, deleted ones included. */
+export interface UpgradeRowSource {
+  getAll(): Promise<readonly AnyRow[]>;
+}
 
 export interface DatabaseUpgradeHandlers {
-  readonly lines: MapLineDbHandler;
-  readonly markers: MapMarkerDbHandler;
-  readonly trailCams: TrailCamDbHandler;
-  readonly shapes: MapShapeDbHandler;
-  readonly harvests: MapHarvestDbHandler;
-  readonly sightings: MapSightingDbHandler;
+  readonly lines: UpgradeRowSource;
+  readonly markers: UpgradeRowSource;
+  readonly trailCams: UpgradeRowSource;
+  readonly shapes: UpgradeRowSource;
+  readonly harvests: UpgradeRowSource;
+  readonly sightings: UpgradeRowSource;
 }
 
 const PLACEHOLDER_COMMENT = 'no description';

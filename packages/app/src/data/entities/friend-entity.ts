@@ -4,7 +4,7 @@ import type { Field, FilterBuilderOf } from '@quarrow/quarrow-orm';
 import type { TableManager } from '@quarrow/quarrow-orm';
 import type { BatchResult } from '@quarrow/quarrow-orm';
 import type { RowFields } from '@quarrow/quarrow-orm';
-import { replaceCachedRows } from '../caches/replace-cached-rows.ts';
+import { replaceCachedRows } from '../database/replace-cached-rows.ts';
 
 /** What the constructor takes: every column but the local row id, which the insert gives. */
 export type FriendEntityInit = Omit<Partial<RowFields<typeof TableFriendEntity>>, 'id'>;

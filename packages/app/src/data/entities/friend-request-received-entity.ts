@@ -3,7 +3,7 @@ import { rowClass } from '@quarrow/quarrow-orm';
 import type { Field, FilterBuilderOf } from '@quarrow/quarrow-orm';
 import type { TableManager } from '@quarrow/quarrow-orm';
 import type { BatchResult } from '@quarrow/quarrow-orm';
-import { replaceCachedRows } from '../caches/replace-cached-rows.ts';
+import { replaceCachedRows } from '../database/replace-cached-rows.ts';
 
 const FriendRequestReceivedEntityRow = rowClass(TableFriendRequestReceivedEntity, { filterFields: ['id'] });
 

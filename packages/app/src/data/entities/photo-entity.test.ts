@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '@quarrow/quarrow-utils';
 import { TempDatabase } from '../../testing/temp-database.ts';
 import { PhotoEntity } from './photo-entity.ts';
-import { photoFeaturePath } from '../photos/photo-feature.ts';
+import { photoFeaturePath } from './photo-feature.ts';
 
 let t: TempDatabase;
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { rowClass } from '@quarrow/quarrow-orm';
 import type { Field, FilterBuilderOf } from '@quarrow/quarrow-orm';
 import type { TableManager } from '@quarrow/quarrow-orm';
 import { WriteResult } from '@quarrow/quarrow-orm';
-import { photoFeaturePath } from '../photos/photo-feature.ts';
+import { photoFeaturePath } from './photo-feature.ts';
 
 const PhotoEntityRow = rowClass(TablePhotoEntity, {
   filterFields: ['id', 'uuid', 'photo', 'feature', 'createdAt', 'localId', 'syncId', 'deleted'],

@@ -4,7 +4,7 @@ import type { Field, FilterBuilderOf } from '@quarrow/quarrow-orm';
 import type { TableManager } from '@quarrow/quarrow-orm';
 import type { ColumnMap, RowFields, ToMapOptions } from '@quarrow/quarrow-orm';
 import type { BatchResult } from '@quarrow/quarrow-orm';
-import { replaceCachedRows } from '../caches/replace-cached-rows.ts';
+import { replaceCachedRows } from '../database/replace-cached-rows.ts';
 
 /** What the constructor takes: every column but the local key, so each cached photo is a new row. */
 export type TrailCamPhotoEntityInit = Omit<Partial<RowFields<typeof TableTrailCamPhotoEntity>>, 'id'>;

@@ -5,7 +5,7 @@ import type { TableManager } from '@quarrow/quarrow-orm';
 import { readParent } from '@quarrow/quarrow-orm';
 import type { ColumnMap } from '@quarrow/quarrow-orm';
 import type { BatchResult } from '@quarrow/quarrow-orm';
-import { replaceCachedRows } from '../caches/replace-cached-rows.ts';
+import { replaceCachedRows } from '../database/replace-cached-rows.ts';
 import { WeatherReportEntity } from './weather-report-entity.ts';
 
 const WeatherCurrentEntityRow = rowClass(TableWeatherCurrentEntity, {

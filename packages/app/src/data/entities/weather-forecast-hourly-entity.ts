@@ -6,7 +6,7 @@ import type { TableManager } from '@quarrow/quarrow-orm';
 import { readParent } from '@quarrow/quarrow-orm';
 import type { ColumnMap, ToMapOptions } from '@quarrow/quarrow-orm';
 import type { BatchResult } from '@quarrow/quarrow-orm';
-import { replaceCachedRows } from '../caches/replace-cached-rows.ts';
+import { replaceCachedRows } from '../database/replace-cached-rows.ts';
 import { WeatherReportEntity } from './weather-report-entity.ts';
 
 const LOCATION_COLUMNS = ['locationLat', 'locationLon'] as const;

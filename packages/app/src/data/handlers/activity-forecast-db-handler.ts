@@ -1,6 +1,7 @@
 import { ActivityForecastEntityRepo } from '../../common/activity-forecast-entity-repo.ts';
 import { ActivityForecastEntity } from '../entities/activity-forecast-entity.ts';
 import { SerialWrites } from './serial-writes.ts';
+import { checkWritten } from '../database/row-writes.ts';
 
 /**
  * The stored game-activity forecasts: one answer (JSON text) per kind, day ("yyyy-MM-dd"),
@@ -53,7 +54,7 @@ export class ActivityForecastDbHandler {
       target.forecastDate = forecastDate;
       await this.repo.upsert(target);
       // The row layer keeps a single-row write's failure on the row; the store must see it.
-      if (target.writeResult && !target.writeResult.success) throw new Error(target.writeResult.errorMessage);
+      checkWritten(target);
     });
   }
 }

@@ -1,5 +1,6 @@
 import { DeepLinkEntity } from '../entities/deep-link-entity.ts';
 import { SerialWrites } from './serial-writes.ts';
+import { checkWritten } from '../database/row-writes.ts';
 
 /** The share link made for each map object, so sharing it again needs no request. */
 export class DeepLinkDbHandler {
@@ -10,7 +11,7 @@ export class DeepLinkDbHandler {
     return this.writes.run(async () => {
       const row = new DeepLinkEntity({ localID, deepLink });
       await row.upsert();
-      if (row.writeResult && !row.writeResult.success) throw new Error(row.writeResult.errorMessage);
+      checkWritten(row);
     });
   }
 

@@ -7,7 +7,7 @@ import { FriendEntity } from '../entities/friend-entity.ts';
 import { FriendRequestReceivedEntity } from '../entities/friend-request-received-entity.ts';
 import { FriendRequestSentEntity } from '../entities/friend-request-sent-entity.ts';
 import type { AnyRow } from '@quarrow/quarrow-orm';
-import { replaceCachedRows } from '../caches/replace-cached-rows.ts';
+import { replaceCachedRows } from '../database/replace-cached-rows.ts';
 import { SerialWrites } from './serial-writes.ts';
 
 /** What the three list handlers need of their repository. */

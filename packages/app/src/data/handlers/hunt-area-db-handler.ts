@@ -26,7 +26,8 @@ import { MapShapeEntity } from '../entities/map-shape-entity.ts';
 import { MapSightingEntity } from '../entities/map-sighting-entity.ts';
 import { TrailCamEntity } from '../entities/trail-cam-entity.ts';
 import type { AutosyncHandler } from '../sync/autosync-handler.ts';
-import { WriteQueue } from './write-queue.ts';
+import { SerialWrites } from './serial-writes.ts';
+import { checkWritten } from '../database/row-writes.ts';
 
 /** An area an upload carried, with the `updated` time (milliseconds) its row had when the pass read it. */
 export interface CarriedHuntArea {
@@ -74,14 +75,19 @@ async function setColumn(table: () => AnyRow, column: string, from: number, to: 
   if (!result.success) throw new Error(result.errorMessage ?? `${column} was not re-pointed`);
 }
 
+async function deleteWhere(table: () => AnyRow, column: string, value: number): Promise<void> {
+  const result = await table().select().field(column).equals(value).delete();
+  if (!result.success) throw new Error(result.errorMessage ?? `${column} ${value} was not deleted`);
+}
+
 /**
  * The hunt area, membership and profile rows. Local writes mark the area unsynced and send one
  * autosync event; storing the service's copies re-points an area created on the device to its
  * service id. Writes to the hunt area table run one at a time, and so do membership writes.
  */
 export class HuntAreaDbHandler {
-  private readonly writes = new WriteQueue();
-  private readonly memberWrites = new WriteQueue();
+  private readonly writes = new SerialWrites();
+  private readonly memberWrites = new SerialWrites();
 
   constructor(
     private readonly autosync: AutosyncHandler,
@@ -125,8 +131,7 @@ export class HuntAreaDbHandler {
     });
     const key = await this.writes.run(async () => {
       await row.save();
-      if (row.writeResult && !row.writeResult.success)
-        throw new Error(row.writeResult.errorMessage ?? 'not saved');
+      checkWritten(row);
       return row.id;
     });
     this._triggerAutosync();
@@ -163,7 +168,7 @@ export class HuntAreaDbHandler {
         .toEntity();
       if (!row) return null;
       const key = await row.upsert();
-      if (key === null) throw new Error(row.writeResult?.errorMessage ?? 'the hunt area row was not written');
+      checkWritten(row);
       this._triggerAutosync();
       return key;
     });
@@ -175,8 +180,8 @@ export class HuntAreaDbHandler {
       const row = area.copyWith({ deleted: 1, synced: false, updated: DateTime.now() }).toEntity();
       if (row) {
         await this.writes.run(async () => {
-          if ((await row.upsert()) === null)
-            throw new Error(row.writeResult?.errorMessage ?? 'the hunt area row was not written');
+          await row.upsert();
+          checkWritten(row);
         });
       }
     } finally {
@@ -330,6 +335,28 @@ export class HuntAreaDbHandler {
           await this.repos.memberships.upsertSingle(row);
         }
       }
+    });
+  }
+
+  /**
+   * Forgets an area shared with the user that the service no longer gives them: their membership
+   * first (so it leaves the lists at once), then the area's rows and objects. An own area, or one
+   * without a membership of this user, is left alone. Failures are passed on.
+   */
+  forgetSharedHuntArea(huntAreaId: number, profileId: number): Promise<boolean> {
+    return this.memberWrites.run(async () => {
+      const mine = await this.repos.memberships.selectSingleByHuntAreaRemoteIdAndProfileRemoteId(
+        profileId,
+        huntAreaId,
+      );
+      if (!mine || rankOfIndex(mine.rankID) === HuntAreaRank.owner) return false;
+      await deleteWhere(() => new HuntAreaMembershipEntity(), 'huntAreaRemoteID', huntAreaId);
+      await this.writes.run(async () => {
+        for (const table of MAP_OBJECT_TABLES) await deleteWhere(table, 'huntAreaID', huntAreaId);
+        for (const [table, column] of REFERRING_TABLES) await deleteWhere(table, column, huntAreaId);
+        await deleteWhere(() => new HuntAreaEntity(), 'id', huntAreaId);
+      });
+      return true;
     });
   }
 

@@ -1,7 +1,7 @@
 import type { WriteResult } from '@quarrow/quarrow-orm';
 import { PhotoEntity } from '../entities/photo-entity.ts';
 import { MapPhotoModel } from '../../features/photos/entity/map-photo-model.ts';
-import { WriteQueue } from './write-queue.ts';
+import { SerialWrites } from './serial-writes.ts';
 
 /** The row layer answers a failed update or delete with a result; this handler raises it. */
 function raiseIfFailed(result: WriteResult, what: string): void {
@@ -15,7 +15,7 @@ const models = (rows: readonly PhotoEntity[]) => rows.map((r) => MapPhotoModel.f
  * photos flagged for removal. Nothing is caught here: every failure reaches the caller.
  */
 export class MapPhotoDbHandler {
-  private readonly writes = new WriteQueue();
+  private readonly writes = new SerialWrites();
 
   /** Photos waiting for upload: a sync id, not flagged. */
   async getUnsynced(): Promise<MapPhotoModel[]> {

@@ -90,6 +90,23 @@ describe('MapTaskDbHandler', () => {
     expect(await handler.getMapTaskById(7, 'task-2')).toBeNull();
   });
 
+  it('an unreadable row is logged and left out; the area keeps its other tasks', async () => {
+    await handler.upsertMapTask(task());
+    await new MapTaskEntity({
+      ...task().toEntity().toMap(),
+      id: 901,
+      localID: 'broken',
+      geoposition: null,
+    } as never).upsert();
+    await handler.upsertMapTask(task({ id: '903', localId: 'task-3' }));
+    expect((await handler.getTasksByHuntAreaID(7)).map((m) => m.id)).toEqual(['900', '903']);
+    expect((await handler.getNonSyncedByHuntAreaLocalID('area-7')).map((m) => m.id)).toEqual(['900', '903']);
+    expect(logger.messages('e')).toEqual([
+      'error fetching tasks by id: 7, error: Task row 901 lacks its type, position or deleted flag',
+      'error fetching tasks by localID: area-7, error: Task row 901 lacks its type, position or deleted flag',
+    ]);
+  });
+
   it('a task whose id is no integer is logged and not written', async () => {
     await handler.upsertMapTask(task({ id: 'abc' }));
     expect(await rows()).toEqual([]);

@@ -5,7 +5,8 @@ import { tryParseInt } from '@quarrow/quarrow-utils';
 import { HuntAreaEntity } from '../entities/hunt-area-entity.ts';
 import { MapTaskEntity } from '../entities/map-task-entity.ts';
 import { MapTaskModel } from '../../features/tasks/entity/map-task-model.ts';
-import { WriteQueue } from './write-queue.ts';
+import { SerialWrites } from './serial-writes.ts';
+import { checkWritten } from '../database/row-writes.ts';
 
 /**
  * The local mirror of the hunt areas' tasks. Tasks reach the service first, so nothing here sends
@@ -13,7 +14,7 @@ import { WriteQueue } from './write-queue.ts';
  * answers empty.
  */
 export class MapTaskDbHandler {
-  private readonly writes = new WriteQueue();
+  private readonly writes = new SerialWrites();
 
   constructor(private readonly logger: LoggerApi = Logger) {}
 
@@ -21,12 +22,25 @@ export class MapTaskDbHandler {
     this.logger.e(`${prefix}${String(id)}, error: ${errorText(error)}`);
   }
 
+  /** The rows as models; an unreadable row is logged and left out, so it cannot hide the others. */
+  private models(rows: readonly MapTaskEntity[], prefix: string, id: unknown): MapTaskModel[] {
+    const models: MapTaskModel[] = [];
+    for (const row of rows) {
+      try {
+        models.push(MapTaskModel.fromEntity(row));
+      } catch (error) {
+        this.fail(prefix, id, error);
+      }
+    }
+    return models;
+  }
+
   /** The tasks of a hunt area row, soft-deleted ones only when asked for. */
   async getTasksByHuntAreaID(huntAreaID: number, includeDeleted = false): Promise<MapTaskModel[]> {
     try {
       const query = new MapTaskEntity().select().huntAreaID.equals(huntAreaID);
       const rows = await (includeDeleted ? query : query.and.deleted.equals(0)).toList();
-      return rows.map((r) => MapTaskModel.fromEntity(r));
+      return this.models(rows, 'error fetching tasks by id: ', huntAreaID);
     } catch (error) {
       this.fail('error fetching tasks by id: ', huntAreaID, error);
       return [];
@@ -63,7 +77,7 @@ export class MapTaskDbHandler {
         .and.deleted.equals(0)
         .and.synced.equals(false)
         .toList();
-      return rows.map((r) => MapTaskModel.fromEntity(r));
+      return this.models(rows, 'error fetching tasks by localID: ', huntAreaLocalID);
     } catch (error) {
       this.fail('error fetching tasks by localID: ', huntAreaLocalID, error);
       return [];
@@ -82,8 +96,8 @@ export class MapTaskDbHandler {
   }
 
   private static async write(row: MapTaskEntity): Promise<void> {
-    if ((await row.upsert()) === null)
-      throw new Error(row.writeResult?.errorMessage ?? 'the task row was not written');
+    await row.upsert();
+    checkWritten(row);
   }
 
   /**

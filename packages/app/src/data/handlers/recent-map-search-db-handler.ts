@@ -1,4 +1,5 @@
 import { RecentMapSearchEntity } from '../entities/recent-map-search-entity.ts';
+import { checkWritten } from '../database/row-writes.ts';
 
 /**
  * The property-owner searches the user ran, offered again in the search. Every search is a new
@@ -8,7 +9,7 @@ import { RecentMapSearchEntity } from '../entities/recent-map-search-entity.ts';
 export class RecentMapSearchDbHandler {
   async add(search: RecentMapSearchEntity): Promise<void> {
     await search.save();
-    if (search.writeResult && !search.writeResult.success) throw new Error(search.writeResult.errorMessage);
+    checkWritten(search);
   }
 
   /** Every saved search, oldest first. */

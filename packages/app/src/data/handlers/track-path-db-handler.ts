@@ -2,6 +2,7 @@ import { AnnotationPoint, MapPointModel } from '@quarrow/map-sdk';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { DbLogger } from '@quarrow/quarrow-orm';
 import { TrackPathEntity } from '../entities/track-path-entity.ts';
+import { checkWritten } from '../database/row-writes.ts';
 
 /** The id every point of the recorded path carries, so the map draws them as one line. */
 export const TRACK_PATH_LINE_ID = 'TrackPathLineId';
@@ -24,7 +25,7 @@ export class TrackPathDbHandler {
     try {
       const row = new TrackPathEntity({ latitude: position.latitude, longitude: position.longitude });
       await row.save();
-      if (row.writeResult && !row.writeResult.success) throw new Error(row.writeResult.errorMessage);
+      checkWritten(row);
     } catch (error) {
       this.logger.e('error adding track path entry', { error });
     }

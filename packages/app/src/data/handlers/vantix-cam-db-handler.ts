@@ -5,7 +5,7 @@ import type { WriteResult } from '@quarrow/quarrow-orm';
 import { VantixCamEntity } from '../entities/vantix-cam-entity.ts';
 import { VantixCamPhotoEntity } from '../entities/vantix-cam-photo-entity.ts';
 import { PhotoModel, VantixCamModel } from '../../features/cameras/entity/camera-models.ts';
-import { WriteQueue } from './write-queue.ts';
+import { SerialWrites } from './serial-writes.ts';
 
 /** The row layer answers a failed delete with a result; the caches treat it as an error. */
 export function checkDeleted(result: WriteResult): void {
@@ -17,7 +17,7 @@ export function checkDeleted(result: WriteResult): void {
  * each camera's first photos. Nothing here is uploaded or announced; every failure is logged.
  */
 export class VantixCamDbHandler {
-  private readonly writes = new WriteQueue();
+  private readonly writes = new SerialWrites();
 
   constructor(private readonly logger: LoggerApi = Logger) {}
 

@@ -22,6 +22,7 @@ import {
   WeatherHourlyResponse,
 } from '../../features/weather/entity/weather-responses.ts';
 import { SerialWrites } from './serial-writes.ts';
+import { checkWritten } from '../database/row-writes.ts';
 
 export interface WeatherDbHandlerOptions {
   readonly reports?: WeatherReportEntityRepo;
@@ -122,13 +123,13 @@ export class WeatherDbHandler {
       });
       row[TIME_COLUMN[kind]] = now;
       await this.reports.upsert(row);
-      if (row.writeResult && !row.writeResult.success) throw new Error(row.writeResult.errorMessage);
+      checkWritten(row);
       return required(existing.id, 'id');
     }
     const row = new WeatherReportEntity({ lat: point.lat, lon: point.lon });
     row[TIME_COLUMN[kind]] = now;
     await this.reports.save(row);
-    if (row.writeResult && !row.writeResult.success) throw new Error(row.writeResult.errorMessage);
+    checkWritten(row);
     const stored = await this.getExistingFreshWeatherReportIDForType(kind, point.lat, point.lon, {
       ignoreTime: true,
     });
@@ -210,7 +211,7 @@ export class WeatherDbHandler {
         weatherReportID: reportId,
       });
       await this.current.save(row);
-      if (row.writeResult && !row.writeResult.success) throw new Error(row.writeResult.errorMessage);
+      checkWritten(row);
     } catch (error) {
       this.logger.e(`error inserting current weather response, ${errorText(error)}`);
     }

@@ -2,16 +2,23 @@ import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import type { PreferencesRepo } from '@quarrow/quarrow-preferences';
 import { HuntZoneRadius, Unit, huntZoneRadiusToString, unitToString } from '@quarrow/quarrow-extensions';
-import type { SettingsRepo } from '../../features/account/bl/settings-repo.ts';
 import { UserKeys } from '../../core/session/user-keys.ts';
 import { UserSettingsEntity } from '../entities/user-settings-entity.ts';
 import type { DatabaseMigrator } from './android-database-migrator.ts';
+import { checkWritten } from '../database/row-writes.ts';
 
 export const DID_MIGRATION_THIS_RUN_KEY = 'did_migration_this_run';
 
+/** The previous version's stored settings, as texts (none when never set). */
+export interface PreviousSettings {
+  shareMyLocation(): Promise<string | null>;
+  settingsUnit(): Promise<string | null>;
+  settingsRadius(): Promise<string | null>;
+}
+
 export interface V1ToV2MigratorDeps {
   readonly preferences: PreferencesRepo;
-  readonly settings: SettingsRepo;
+  readonly settings: PreviousSettings;
   /** Makes the database importer; called at most once per instance. */
   readonly createDatabaseMigrator: () => DatabaseMigrator;
   readonly logger?: LoggerApi;
@@ -73,8 +80,7 @@ export class V1ToV2Migrator {
     const selectedRadius = huntZoneRadiusToString(HuntZoneRadius.fromString(radiusText));
     const row = new UserSettingsEntity({ userId, selectedUnit, selectedRadius, shareMyLocation });
     await row.save();
-    // The row layer reports a failed write in the row, not by throwing.
-    if (row.writeResult && !row.writeResult.success) throw new Error(row.writeResult.errorMessage);
+    checkWritten(row);
     this.logger.i(
       `Settings migration finished, shareMyLocation: ${shareMyLocation}, settingsUnit: ${selectedUnit}, settingsRadius: ${selectedRadius}`,
     );

@@ -45,6 +45,7 @@ beforeEach(async () => {
     selectStore: select,
     huntAreaStore: store,
     simplifier: new ThreadLineSimplifier(),
+    readMoment: () => stack.lock.readMoment(),
     logger,
   });
 });

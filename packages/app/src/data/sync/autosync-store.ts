@@ -2,16 +2,15 @@ import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import type { LineSimplifier } from '@quarrow/platform';
 import { errorText } from '@quarrow/quarrow-orm';
-import { DateTime, stringifyJsonExact } from '@quarrow/quarrow-utils';
+import { stringifyJsonExact } from '@quarrow/quarrow-utils';
 import { Store } from '../../framework/store/store.ts';
-import type { HuntAreaRepo } from '../../features/hunt-area/bl/hunt-area-repo.ts';
-import type { HuntAreaSelectStore } from '../../features/hunt-area/bl/hunt-area-select-store.ts';
-import type { HuntAreaStore } from '../../features/hunt-area/bl/hunt-area-store.ts';
 import { areasWithUnsyncedObjects } from '../../features/hunt-area/entity/areas-with-non-synced-objects.ts';
 import type { HuntAreaModel } from '../../features/hunt-area/entity/hunt-area-model.ts';
 import { toSyncPayload } from '../../features/hunt-area/entity/hunt-area-sync-payload.ts';
 import type { AutosyncHandler, AutosyncHandlerEvent } from './autosync-handler.ts';
 import type { AutosyncRepo } from './autosync-repo.ts';
+import type { HuntAreaUploads, OwnHuntAreaList, SelectedHuntArea } from './hunt-area-sync-ports.ts';
+import type { UploadRead } from '../handlers/map-objects/map-object-write-lock.ts';
 import type { EventSubscription } from './event-stream-controller.ts';
 import { SyncInProgress } from './sync-in-progress.ts';
 
@@ -21,15 +20,24 @@ export interface PendingPhotos {
   syncToApi(): Promise<void>;
 }
 
+/** The HTTP chain's re-sends, which leave the upload's to this store (see `RetryInterceptor.handOver`). */
+export interface UploadResends {
+  handOver(path: string, resendAnew: () => void): () => void;
+}
+
 export interface AutosyncStoreOptions {
   readonly handler: AutosyncHandler;
-  readonly repo: HuntAreaRepo;
+  readonly repo: HuntAreaUploads;
   readonly photos: PendingPhotos;
   readonly userEmail: () => Promise<string | null>;
   readonly autosyncRepo: AutosyncRepo;
-  readonly selectStore: HuntAreaSelectStore;
-  readonly huntAreaStore: HuntAreaStore;
+  readonly selectStore: SelectedHuntArea;
+  readonly huntAreaStore: OwnHuntAreaList;
   readonly simplifier: LineSimplifier;
+  /** With the upload's path: a failed upload is sent again as a new pass, whose answer is merged. */
+  readonly resends?: { readonly chain: UploadResends; readonly path: string };
+  /** The map objects' write lock's `readMoment`, taken right before the pass reads the rows. */
+  readonly readMoment: () => UploadRead;
   readonly logger?: LoggerApi;
 }
 
@@ -45,6 +53,7 @@ export class AutosyncStore extends Store<{ readonly event: AutosyncHandlerEvent 
   private subscription: EventSubscription | undefined;
   private readonly logger: LoggerApi;
   private readonly passes = new Set<Promise<void>>();
+  private undoHandOver: (() => void) | undefined;
 
   constructor(private readonly o: AutosyncStoreOptions) {
     super({ event: null });
@@ -54,6 +63,9 @@ export class AutosyncStore extends Store<{ readonly event: AutosyncHandlerEvent 
 
   private _init(): void {
     if (this.subscription) return;
+    const resends = this.o.resends;
+    // A new pass reads the rows as they are now and merges its answer: nothing stays "not synced".
+    this.undoHandOver = resends?.chain.handOver(resends.path, () => this.triggerSync());
     this.o.autosyncRepo.initStream();
     this.subscription = this.o.autosyncRepo.stream.listen((event) => {
       const pass = this._listenToAutosyncRepoStream(event);
@@ -72,6 +84,8 @@ export class AutosyncStore extends Store<{ readonly event: AutosyncHandlerEvent 
   }
 
   override dispose(): void {
+    this.undoHandOver?.();
+    this.undoHandOver = undefined;
     this.subscription?.cancel();
     this.subscription = undefined;
     super.dispose();
@@ -131,7 +145,7 @@ export class AutosyncStore extends Store<{ readonly event: AutosyncHandlerEvent 
     let publish = true;
     try {
       this.setLoading(true);
-      const readAt = DateTime.now();
+      const read = this.o.readMoment();
       const local = await repo.getHuntAreasFromDatabase({ getDeleted: true });
       const full = await repo.getMapObjectsForHuntAreas(local, { autoSyncing: true });
       const upload = areasWithUnsyncedObjects(full);
@@ -172,10 +186,7 @@ export class AutosyncStore extends Store<{ readonly event: AutosyncHandlerEvent 
         answerSeen,
         email,
         local,
-        {
-          carried,
-          readAt,
-        },
+        { carried, read },
       );
       if (withPending === null && synced === null) {
         publish = false;

@@ -1,8 +1,8 @@
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
-import type { HuntAreaStore } from '../../features/hunt-area/bl/hunt-area-store.ts';
 import { SyncQueueDbHandler } from '../handlers/sync-queue-db-handler.ts';
 import type { SyncQueueModel } from '../handlers/sync-queue-db-handler.ts';
+import type { HuntAreaPull } from './hunt-area-sync-ports.ts';
 import { DateTime } from '@quarrow/quarrow-utils';
 
 /** Where a remote trigger came from; its name goes into log lines. */
@@ -16,7 +16,7 @@ export interface SyncManagerOptions {
   readonly isLogged: () => Promise<boolean>;
   /** The phone-home's "autosync_app_side_debounce_seconds". */
   readonly debounceSeconds: () => Promise<number>;
-  readonly huntAreaStore: HuntAreaStore;
+  readonly huntAreaStore: HuntAreaPull;
   readonly queue: SyncQueueDbHandler;
   /** Subscribes to returns to the foreground; answers the unsubscribe. */
   readonly onResume?: (listener: () => void) => () => void;

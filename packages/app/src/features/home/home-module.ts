@@ -9,7 +9,9 @@ import { AppRepo } from '../../core/app-repo/app-repo.ts';
 import { ConnectivityRepo } from '../../core/connectivity/connectivity-repo.ts';
 import { DeviceRepo } from '../../core/device/device-repo.ts';
 import { systemClock } from '../../core/http/clock.ts';
-import { NotificationRepository } from '../../core/push/notification-repository.ts';
+import { HttpRepo } from '../../core/http/http-repo.ts';
+import { SYNC_PATH } from '../../core/http/interceptors/retry-interceptor.ts';
+import { NotificationRepository } from '../message-centre/bl/notification-repository.ts';
 import { UserRepo } from '../../core/session/user-repo.ts';
 import { bindHomeDatabaseHandlers } from '../../data/handlers/handler-bindings.ts';
 import { SyncQueueDbHandler } from '../../data/handlers/sync-queue-db-handler.ts';
@@ -69,6 +71,7 @@ import { MessageCentreBloc } from '../message-centre/bl/message-centre-bloc.ts';
 import { MessageCentreRepository } from '../message-centre/bl/message-centre-repository.ts';
 import { MessageCentreStore } from '../message-centre/bl/message-centre-store.ts';
 import { OnboardingGuard } from './bl/onboarding-guard.ts';
+import { MapObjectWriteLock } from '../../data/handlers/map-objects/map-object-write-lock.ts';
 
 /**
  * The signed-in home: for now the bindings of the data layer and of synchronisation, and a
@@ -106,6 +109,8 @@ export class HomeModule extends Module {
           selectStore: i.get(HuntAreaSelectStore),
           huntAreaStore: i.get(HuntAreaStore),
           simplifier: i.get(lineSimplifierToken),
+          resends: { chain: i.get(HttpRepo).retry, path: SYNC_PATH },
+          readMoment: () => i.get(MapObjectWriteLock).readMoment(),
           logger,
         });
       },

@@ -17,6 +17,11 @@ import { HuntAreaSelectStore } from './bl/hunt-area-select-store.ts';
 import { HuntAreaShareStore } from './bl/hunt-area-share-store.ts';
 import { HuntAreaStore } from './bl/hunt-area-store.ts';
 import { HuntAreaMarkerRenderer } from './ui/hunt-area-marker-renderer.ts';
+import { fetchAssetBundle } from '@quarrow/quarrow-widgets';
+import { MarkerIconCreator } from '../../core/utils/marker-icon-creator.ts';
+import { MapItemsRenderer } from '../map/bl/map-items-renderer.ts';
+import { MapObjectsMapper } from '../map/bl/map-objects-mapper.ts';
+import { renderMarkerPin } from '../map/ui/map-marker-pin.tsx';
 
 /**
  * The hunt area screens, mounted by the home module at "/hunt_area". The list and selection
@@ -73,6 +78,18 @@ export class HuntAreaModule extends Module {
       { dispose: (store) => store.dispose() },
     );
     b.lazySingleton(HuntAreaMarkerRenderer, () => new HuntAreaMarkerRenderer());
+    b.lazySingleton(MapObjectsMapper, (i) => {
+      const bundle = fetchAssetBundle();
+      return new MapObjectsMapper(i.get(MarkerIconCreator), {
+        readAsset: (keyName) => bundle.load(keyName),
+        renderMarkerPin,
+        logger,
+      });
+    });
+    b.lazySingleton(
+      MapItemsRenderer,
+      (i) => new MapItemsRenderer(i.get(MapObjectsMapper), 'MapItemsRenderer#', logger),
+    );
     b.lazySingleton(
       HuntAreaBloc,
       (i) =>

@@ -23,12 +23,21 @@ export function showSplashMessage(doc: Document, message: string): void {
   line.textContent = message;
 }
 
-/** The guard, plus the single-tab message on the splash when the database is held elsewhere. */
-export function splashMessageGuard(guard: Guard, doc: Document): Guard {
+/**
+ * The guard, plus the single-tab message on the splash when the database is held elsewhere;
+ * `onDatabaseLocked` runs once, on the first such failure.
+ */
+export function splashMessageGuard(guard: Guard, doc: Document, onDatabaseLocked?: () => void): Guard {
+  let told = false;
   return {
     report(error) {
       guard.report(error);
-      if (isDatabaseLocked(error)) showSplashMessage(doc, DATABASE_LOCKED_MESSAGE);
+      if (!isDatabaseLocked(error)) return;
+      showSplashMessage(doc, DATABASE_LOCKED_MESSAGE);
+      if (!told) {
+        told = true;
+        onDatabaseLocked?.();
+      }
     },
   };
 }

@@ -84,6 +84,31 @@ describe('shapes on the second back end', () => {
     ]);
   });
 
+  it.each<LineType>(['solid', 'dashed', 'dotted'])(
+    'a %s shape being drawn shows its segment at two vertices, and its own outline from three',
+    async (lineType) => {
+      const { shapes, polygons, lines } = layer();
+      const drawing = (...coords: Array<[number, number]>) =>
+        new PolygonModel({ id: 'd', points: [ring('d', ...coords)], lineType, lineWidth: 3 });
+      const at = (list: { points: readonly { latitude: number; longitude: number }[] }[]) =>
+        list.map((l) => l.points.map((p) => [p.latitude, p.longitude]));
+      await shapes.draw(drawing([0, 0]));
+      expect([polygons(), lines()]).toEqual([[], []]);
+      await shapes.draw(drawing([0, 0], [0, 4]));
+      expect(lines().map((l) => [l.polylineId, l.width > 0])).toEqual([['d_border', true]]);
+      expect(at(lines())).toEqual([
+        [
+          [0, 0],
+          [0, 4],
+          [0, 0],
+        ],
+      ]);
+      await shapes.draw(drawing([0, 0], [0, 4], [4, 4]));
+      expect(polygons().map((p) => p.polygonId)).toEqual(['d']);
+      expect(lines().map((l) => l.polylineId)).toEqual(lineType === 'solid' ? [] : ['d_border']);
+    },
+  );
+
   it.each([
     ['one dotted shape by id', (s: GoogleMapPolygonController) => s.remove('a')],
     ['several at once', (s: GoogleMapPolygonController) => s.removeMultiple(['a', 'b'])],

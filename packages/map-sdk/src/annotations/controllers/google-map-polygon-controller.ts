@@ -64,16 +64,18 @@ export class GoogleMapPolygonController extends BaseGoogleMapAnnotationControlle
     onTap: ((model: PolygonModel) => void) | null,
   ): Promise<SdkPolygon> {
     this.tapCallbacks.set(model.id, onTap);
-    if (model.lineType === 'dashed' || model.lineType === 'dotted') {
-      await this.updateNotSolidBorder(model);
-      return toGoogleMapPolygon(model.copyWith({ lineWidth: 0 }), onTap);
+    const patterned = model.lineType === 'dashed' || model.lineType === 'dotted';
+    // This map draws no shape of two vertices; a drawing at two vertices still shows its segment.
+    if (patterned || model.outerPoints.length === 2) {
+      await this.updateBorderLine(model);
+      return toGoogleMapPolygon(patterned ? model.copyWith({ lineWidth: 0 }) : model, onTap);
     }
     await this.backEnd.removePolyline(polygonBorderLineId(model.id));
     return toGoogleMapPolygon(model, onTap);
   }
 
-  private async updateNotSolidBorder(model: PolygonModel): Promise<void> {
-    if (model.outerPoints.length > 2) {
+  private async updateBorderLine(model: PolygonModel): Promise<void> {
+    if (model.outerPoints.length >= 2) {
       // Looked up at tap time: a later draw of the same id may bring a new callback.
       const onTap = (tapped: PolygonModel) => this.tapCallbacks.get(tapped.id)?.(tapped);
       await this.backEnd.addPolyline(

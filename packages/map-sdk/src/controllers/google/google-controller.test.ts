@@ -2,6 +2,8 @@ import { Color } from '@quarrow/quarrow-utils';
 import { describe, expect, it } from 'vitest';
 import { GroundOverlayModel } from '../../models/ground-overlay-model.ts';
 import { MapPointModel } from '../../models/map-point-model.ts';
+import { MarkerIconAsset } from '../../annotations/models/marker-icon-source.ts';
+import { MarkerModel } from '../../annotations/models/marker-model.ts';
 import { OverlayModel } from '../../models/overlay-model.ts';
 import { GoogleGroundOverlayTileProvider } from '../tile-providers/google-ground-overlay-tile-provider.ts';
 import { GoogleTileProvider } from '../tile-providers/google-tile-provider.ts';
@@ -68,6 +70,28 @@ describe('markers', () => {
     expect(publications).toHaveLength(before);
     await controller.removeMarkers(['a', LOCATION_ICON_ID, 'missing']);
     expect(ids(publications.at(-1)!.markers)).toEqual([LOCATION_ICON_ID, 'b']);
+  });
+
+  it('the location icon still answers taps after it has moved', async () => {
+    let taps = 0;
+    const { controller, publications } = setUpGoogleController({ onLastPointerDownTap: () => taps++ });
+    controller.locationIconMarker = new MarkerModel({
+      id: LOCATION_ICON_ID,
+      point: new MapPointModel(45, -93),
+      icon: new MarkerIconAsset(new Uint8Array([1, 2, 3])),
+      ignoreTapEvents: false,
+    });
+    await controller.addLocationMarker();
+    for (const lat of [45.1, 45.2]) {
+      controller.locationIconMarker = controller.locationIconMarker.copyWith({
+        point: new MapPointModel(lat, -93),
+      });
+      await controller.updateLocationMarker();
+    }
+    const icon = [...publications.at(-1)!.markers].find((m) => m.markerId === LOCATION_ICON_ID)!;
+    expect(icon.position.latitude).toBe(45.2);
+    icon.onTap?.();
+    expect(taps).toBe(1);
   });
 
   it('replaces a marker in its place and still publishes a removal of an unknown id', async () => {

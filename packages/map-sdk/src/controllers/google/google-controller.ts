@@ -629,16 +629,18 @@ export class GoogleController extends LocationPublisherMixin(InnerController) {
 
   // -- location icon ---------------------------------------------------------------------------
 
+  // One handler for the icon's whole life: every update of the icon carries it again.
+  private readonly onLocationIconTap = () => {
+    debugPrint('[map_sdk] [google_controller] [addLocationMarker] Location icon tapped');
+    if (this.locationIconMarker?.ignoreTapEvents === false) this.onLastPointerDownTap();
+  };
+
   async addLocationMarker(): Promise<void> {
     const icon = this.locationIconMarker;
     if (!icon) return;
-    const onTap = () => {
-      debugPrint('[map_sdk] [google_controller] [addLocationMarker] Location icon tapped');
-      if (this.locationIconMarker?.ignoreTapEvents === false) this.onLastPointerDownTap();
-    };
     this.markers.set(
       LOCATION_ICON_ID,
-      await toGoogleMapMarker(icon, onTap, this.devicePixelRatio, this.circleImages),
+      await toGoogleMapMarker(icon, this.onLocationIconTap, this.devicePixelRatio, this.circleImages),
     );
     this.publishMarkers();
   }
@@ -647,7 +649,7 @@ export class GoogleController extends LocationPublisherMixin(InnerController) {
     const icon = this.locationIconMarker;
     if (!icon) return;
     await this.updateMarkers([
-      await toGoogleMapMarker(icon, undefined, this.devicePixelRatio, this.circleImages),
+      await toGoogleMapMarker(icon, this.onLocationIconTap, this.devicePixelRatio, this.circleImages),
     ]);
   }
 

@@ -168,6 +168,40 @@ describe('offline replay', () => {
     expect(x.standIn.requests({ path: '/__echo/slow' })).toHaveLength(1);
   });
 
+  it('leaves a handed-over upload to its owner, online after a delay and offline on the next online result', async () => {
+    h = await startHttpHarness();
+    const x = h;
+    const anew: string[] = [];
+    const undo = x.repo.retry.handOver(SYNC, () => anew.push('sync again'));
+    x.connectivity.probe(true);
+    x.standIn.script({ method: 'POST', path: SYNC, status: 500 });
+    await fails(sync(x));
+    x.clock.advance(15_000);
+    expect(anew).toEqual(['sync again']);
+
+    x.connectivity.probe(false);
+    x.standIn.script({ method: 'POST', path: SYNC, status: 503 });
+    x.standIn.script({ method: 'POST', path: '/__echo/other', status: 503 });
+    await fails(sync(x));
+    await fails(post(x, '/__echo/other', { v: 1 }));
+    x.standIn.reset();
+    x.connectivity.probe(true);
+    await expect.poll(() => x.repo.retry.keptPaths()).toEqual([]);
+    expect(anew).toEqual(['sync again', 'sync again']);
+    // The upload itself was never sent again as it was; the other request was.
+    expect(seen(x)).toEqual(['/__echo/other {"v":1}']);
+    expect(syncCount(x)).toBe(0);
+
+    undo();
+    x.connectivity.probe(false);
+    x.standIn.script({ method: 'POST', path: SYNC, status: 503 });
+    await fails(sync(x));
+    x.standIn.reset();
+    x.connectivity.probe(true);
+    await expect.poll(() => syncCount(x)).toBe(1);
+    expect(anew).toHaveLength(2);
+  });
+
   it('stops listening when the client closes', async () => {
     h = await startHttpHarness();
     expect(h.connectivity.listenerCount).toBe(1);

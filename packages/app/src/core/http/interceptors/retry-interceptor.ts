@@ -6,8 +6,11 @@ import type { HttpClientResponse } from '../http-client-response.ts';
 import type { Interceptor } from '../interceptor.ts';
 import type { RequestOptions } from '../request-options.ts';
 
+/** The hunt area upload; its answer must reach the merge, so its owner can take over its re-sends. */
+export const SYNC_PATH = '/api/v2/huntarea/sync';
+
 /** Calls re-sent while online after a growing delay. */
-export const RESENT_PATHS: readonly string[] = ['/api/v2/huntarea/sync'];
+export const RESENT_PATHS: readonly string[] = [SYNC_PATH];
 
 export const BASE_DELAY_MS = 15_000;
 
@@ -33,13 +36,16 @@ export interface RetryInterceptorOptions {
 /**
  * Never hides an error from the caller; re-sends in the background. Online, a failed sync call is
  * re-sent after a growing delay; offline, every failed request is kept (one per path, the latest)
- * and the kept ones are re-sent in order on the next online probe result.
+ * and the kept ones are re-sent in order on the next online probe result. A path handed over
+ * (`handOver`) is not sent again as it was: its owner is told to send it anew, so the answer
+ * reaches whoever reads it.
  */
 export class RetryInterceptor implements Interceptor {
   private readonly pendingTimers = new Map<string, TimerHandle>();
   private readonly failures = new Map<string, number>();
   private readonly kept = new Map<string, RequestOptions>();
   private readonly succeeded = new Set<string>();
+  private readonly handOvers = new Map<string, () => void>();
   private replaying = false;
   private readonly subscription: { cancel(): void };
 
@@ -47,6 +53,17 @@ export class RetryInterceptor implements Interceptor {
     this.subscription = options.connectivity.internetStatusStream.listen(
       (online) => void this.onProbe(online),
     );
+  }
+
+  /**
+   * Leaves the re-sends of `path` to `resendAnew` (the sync upload: a background re-send would
+   * store the rows on the service and drop the answer that marks them synced). Answers the undo.
+   */
+  handOver(path: string, resendAnew: () => void): () => void {
+    this.handOvers.set(path, resendAnew);
+    return () => {
+      if (this.handOvers.get(path) === resendAnew) this.handOvers.delete(path);
+    };
   }
 
   /** Paths of the kept requests, in their order. */
@@ -113,6 +130,11 @@ export class RetryInterceptor implements Interceptor {
   }
 
   private resendInBackground(request: RequestOptions): void {
+    const owner = this.handOvers.get(request.path);
+    if (owner) {
+      owner();
+      return;
+    }
     this.options
       .resend(request)
       .catch((error: unknown) =>
@@ -125,6 +147,13 @@ export class RetryInterceptor implements Interceptor {
     this.replaying = true;
     try {
       for (const request of [...this.kept.values()]) {
+        const owner = this.handOvers.get(request.path);
+        if (owner) {
+          // Its owner sends it anew, and keeps it if that fails.
+          this.succeeded.add(request.path);
+          owner();
+          continue;
+        }
         try {
           await this.options.resend(request);
         } catch (error) {

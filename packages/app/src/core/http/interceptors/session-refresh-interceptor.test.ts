@@ -82,10 +82,24 @@ describe('session refresh', () => {
 
   it("uses the stand-in's own renewal: a fresh session id in Set-Cookie reaches the store", async () => {
     const x = await harness();
+    // The renewal takes only a session the service opened.
+    const opened = (await (
+      await fetch(`${x.standIn.url}/__control/huntarea/users`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'renewed@x.test' }),
+      })
+    ).json()) as { profile_id: number; sessionid: string; csrftoken: string };
+    await x.signIn({
+      userId: String(opened.profile_id),
+      sessionId: opened.sessionid,
+      csrfToken: opened.csrftoken,
+    });
     x.standIn.script({ method: 'GET', path: '/__echo/a', status: 401 });
     await get(x, '/__echo/a');
     const stored = await x.secure.read('sessionid');
     expect(stored).toMatch(/^[0-9a-f]{32}$/);
+    expect(stored).not.toBe(opened.sessionid);
   });
 
   it.each([

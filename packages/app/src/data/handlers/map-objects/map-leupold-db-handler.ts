@@ -3,7 +3,8 @@ import { MapLeupoldMarkerEntity } from '../../entities/map-leupold-marker-entity
 import { MapLeupoldMarkerModel } from '../../../features/hunt-area/entity/map-leupold-marker-model.ts';
 import { geopositionRowText } from '../../../features/hunt-area/entity/map-object-values.ts';
 import { SyncInProgressExt } from '../../sync/sync-in-progress.ts';
-import { MapObjectDbHandlerBase, checkWritten } from './map-object-db-handler-base.ts';
+import { MapObjectDbHandlerBase } from './map-object-db-handler-base.ts';
+import { checkWritten } from '../../database/row-writes.ts';
 import type { MergeOptions } from './map-object-db-handler-base.ts';
 import type { MapObjectKind } from './map-object-kind.ts';
 import { syncObjectPhoto } from './map-object-photo-step.ts';

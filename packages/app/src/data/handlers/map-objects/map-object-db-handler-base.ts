@@ -11,31 +11,21 @@ import { MapObjectQueries, undeletedHuntArea } from '../../map-objects/map-objec
 import type { MapObjectRow } from '../../map-objects/map-object-queries.ts';
 import { commitRowChanges } from './map-object-rows.ts';
 import type { RowChanges } from './map-object-rows.ts';
-import type { MapObjectWriteLock } from './map-object-write-lock.ts';
+import type { MapObjectWriteLock, UploadRead } from './map-object-write-lock.ts';
+import { RowWriteError, checkWritten } from '../../database/row-writes.ts';
 
 /** How a merge was reached. */
 export interface MergeOptions {
   /**
-   * After an upload: the moment the upload pass read the rows it sent. Only rows changed no
-   * later than that are acknowledged as synced. Without it the answer is a pull, which
-   * acknowledges no local change.
+   * After an upload: the moment the upload pass read the rows it sent. Only rows not changed
+   * since are acknowledged as synced. Without it the answer is a pull, which acknowledges no
+   * local change.
    */
-  readonly uploadReadAt?: DateTime | null;
+  readonly uploadRead?: UploadRead | null;
 }
 
 /** Deletes of another kind's rows that a merge or a local write makes with its own batch. */
 export type OtherTableDeletes = NonNullable<RowChanges['deleteByLocalID']>;
-
-/** Raised when the row layer recorded a failed write instead of throwing. */
-export class RowWriteError extends Error {
-  override readonly name = 'RowWriteError';
-}
-
-/** The row layer records a failed save or upsert on the row; this turns it into an error. */
-export function checkWritten(row: AnyRow): void {
-  if (row.writeResult && !row.writeResult.success)
-    throw new RowWriteError(row.writeResult.errorMessage ?? `${row.definition.name} was not written`);
-}
 
 /**
  * What every per-kind map-object handler does: local writes, soft deletion, reads and the merge
@@ -179,7 +169,7 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
     if (this.kind.isSyncing(this.autosyncHandler.syncInProgress, huntAreaId)) return Promise.resolve(kept);
     return this.lock.hold(async () => {
       try {
-        kept = await this.mergeLocked(kept, huntAreaId, deletedIds, options.uploadReadAt ?? null);
+        kept = await this.mergeLocked(kept, huntAreaId, deletedIds, options.uploadRead ?? null);
       } catch (error) {
         this.logger.e(`${this.kind.messages.merge}${kept.length}, error: ${errorText(error)}`);
       }
@@ -196,7 +186,7 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
     input: M[],
     huntAreaId: string,
     deletedIds: readonly number[],
-    readAt: DateTime | null,
+    read: UploadRead | null,
   ): Promise<M[]> {
     const k = this.kind;
     const areaId = tryParseInt(huntAreaId);
@@ -205,9 +195,9 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
 
     // Carried: the upload read this row as it is now (an unchanged row counts as carried).
     const carried = (row: R) =>
-      readAt !== null &&
-      (row.updatedAt === null || !row.updatedAt.isAfter(readAt)) &&
-      !this.lock.writtenSince(row.localID, readAt);
+      read !== null &&
+      (row.updatedAt === null || !row.updatedAt.isAfter(read.at)) &&
+      !this.lock.writtenAfter(row.localID, read);
     const hasUncarriedChange = (row: R) => row.synced !== true && !carried(row);
 
     let list = input;
@@ -250,7 +240,7 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
         row.updatedAt !== null && row.updatedAt.isBefore(trimMicroseconds(k.updatedOf(copy)));
       const uncarried = hasUncarriedChange(row);
       // An unsynced edit the upload did not carry always stays; on a pull only a newer copy beats it.
-      const keepEdit = uncarried && (readAt !== null || !copyIsNewer);
+      const keepEdit = uncarried && (read !== null || !copyIsNewer);
       if (k.idTextOf(copy) !== String(row.id)) {
         const serviceId = tryParseInt(k.idTextOf(copy));
         if (keepEdit && serviceId !== null && serviceId >= 0) {

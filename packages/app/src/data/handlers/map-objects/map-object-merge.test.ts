@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, parseJsonExact } from '@quarrow/quarrow-utils';
 import { Duration } from '@quarrow/quarrow-utils';
 import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts';
@@ -225,7 +225,7 @@ describe('the merge of point markers', () => {
   it.each(CASES)('$name', async (c) => {
     await putRows(c.local);
     const answer = await h.facade.insertMapMarkers(c.service, '7', c.deletedIds ?? [], {
-      uploadReadAt: c.readAt,
+      uploadRead: c.readAt && { at: c.readAt, writes: 0 },
     });
     expect(await table()).toEqual(c.rows);
     if (c.answer) expect(answer.map((m) => m.localID)).toEqual(c.answer);
@@ -243,6 +243,33 @@ describe('the merge of point markers', () => {
     const line = MapLineModel.fromJson(parseJsonExact(LINE_JSON));
     await h.facade.insertMapLines([line], '7', []);
     expect((await h.facade.getLineModelsByID(7)).map((l) => l.localID)).toEqual(['l-1']);
+  });
+
+  it('with the clock held still, the pass acknowledges the write it carried and not one made after its read', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-03-02T12:00:00Z') });
+    try {
+      await putRows([
+        { id: 1, localID: 'm-1', synced: true, updatedAt: at(0) },
+        { id: 2, localID: 'm-2', synced: true, updatedAt: at(0) },
+      ]);
+      const edit = (id: string, localID: string, title: string) =>
+        h.facade.upsertMapMarker(
+          new MapMarkerModel({ ...service(id, localID, DateTime.now()), title, huntAreaLocalID: 'area-7' }),
+        );
+      await edit('1', 'm-1', 'carried');
+      await edit('2', 'm-2', 'carried');
+      const read = h.lock.readMoment();
+      await edit('2', 'm-2', 'edited after the read');
+      await h.facade.insertMapMarkers([service('1', 'm-1', at(-1)), service('2', 'm-2', at(-1))], '7', [], {
+        uploadRead: read,
+      });
+      expect((await table()).map((r) => r.slice(0, 4))).toEqual([
+        [1, 'm-1', 'carried', true],
+        [2, 'm-2', 'edited after the read', false],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a local write racing a merge of its area is kept', async () => {
@@ -270,10 +297,9 @@ describe('the merge of point markers', () => {
         huntAreaLocalID,
       });
     await h.shapes.upsertAll([shape('synced', T).toEntity(true)]);
-    const readAt = DateTime.now();
-    await new Promise((r) => setTimeout(r, 2));
+    const read = h.lock.readMoment();
     await h.facade.upsertMapShape(shape('edited', T, 'area-7'));
-    await h.facade.insertMapShapes([shape('service', at(60))], '7', [], { uploadReadAt: readAt });
+    await h.facade.insertMapShapes([shape('service', at(60))], '7', [], { uploadRead: read });
     const [row] = await new MapShapeEntity().select().toList();
     expect([row.id, row.title, row.synced]).toEqual([500, 'edited', false]);
   });

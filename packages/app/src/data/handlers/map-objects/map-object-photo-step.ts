@@ -2,7 +2,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { DateTime } from '@quarrow/quarrow-utils';
 import { PhotoEntity } from '../../entities/photo-entity.ts';
 import { MapPhotoModel } from '../../../features/photos/entity/map-photo-model.ts';
-import { RowWriteError, checkWritten } from './map-object-db-handler-base.ts';
+import { RowWriteError, checkWritten } from '../../database/row-writes.ts';
 
 async function retirePhotos(localID: string): Promise<void> {
   const result = await new PhotoEntity()

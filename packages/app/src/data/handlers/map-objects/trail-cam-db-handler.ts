@@ -3,7 +3,7 @@ import { TrailCamEntity } from '../../entities/trail-cam-entity.ts';
 import { TrailCamPhotoEntity } from '../../entities/trail-cam-photo-entity.ts';
 import { TrailCameraPhotoModel } from '../../../features/cameras/entity/camera-models.ts';
 import { checkDeleted } from '../vantix-cam-db-handler.ts';
-import { WriteQueue } from '../write-queue.ts';
+import { SerialWrites } from '../serial-writes.ts';
 import { TrailCamModel } from '../../../features/hunt-area/entity/trail-cam-model.ts';
 import { SyncInProgressExt } from '../../sync/sync-in-progress.ts';
 import { MapObjectDbHandlerBase } from './map-object-db-handler-base.ts';
@@ -39,7 +39,7 @@ const TRAIL_CAMS: MapObjectKind<TrailCamModel, TrailCamEntity> = {
 /** Trail cameras placed on the hunt areas. */
 export class TrailCamDbHandler extends MapObjectDbHandlerBase<TrailCamModel, TrailCamEntity> {
   protected readonly kind = TRAIL_CAMS;
-  private readonly photoWrites = new WriteQueue();
+  private readonly photoWrites = new SerialWrites();
 
   protected huntAreaLocalIdOf(m: TrailCamModel): string | null {
     return m.huntAreaLocalID;

@@ -18,10 +18,11 @@ const toastKeys: Partial<Record<AuthException['type'], string>> = {
 
 /**
  * What the auth screens share: the sign-in store, the move to "/home" once signed in, the toasts
- * of the failures that have no place on a form, and one debounce timer for form checks.
+ * of the failures that have no place on a form, and the debounce timers of the form checks.
  */
 export class AuthBloc {
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  // One per field: a check cancelled by another field's edit would leave that field unchecked.
+  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
 
   constructor(
     readonly signInStore: SignInStore,
@@ -51,17 +52,20 @@ export class AuthBloc {
     this.toasts.show(tr(key), { maxLines: 2, background: 'primary' });
   }
 
-  /** Runs the action 100 ms after the last call; a newer call on any auth screen cancels it. */
-  debounce(action: () => void): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      action();
-    }, AUTH_DEBOUNCE_MS);
+  /** Runs the action 100 ms after the last call for the same field; a newer one cancels it. */
+  debounce(action: () => void, field = ''): void {
+    clearTimeout(this.timers.get(field));
+    this.timers.set(
+      field,
+      setTimeout(() => {
+        this.timers.delete(field);
+        action();
+      }, AUTH_DEBOUNCE_MS),
+    );
   }
 
   dispose(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
   }
 }

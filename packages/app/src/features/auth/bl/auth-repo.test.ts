@@ -4,6 +4,7 @@ import type { OutsideSdks } from '@quarrow/platform/sdk';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpClient } from '../../../core/http/http-client.ts';
 import { startHttpHarness } from '../../../testing/http-harness.ts';
+import { useStandInGoogle } from '../../../testing/stand-in-google.ts';
 import type { HttpHarness } from '../../../testing/http-harness.ts';
 import { AuthException } from '../entity/auth-exception.ts';
 import { AuthRepo } from './auth-repo.ts';
@@ -189,7 +190,8 @@ describe('AuthRepo against the stand-in', () => {
   });
 
   it('signs in with a Google account whose id token the stand-in accepts', async () => {
-    const { repo, sdks } = await start();
+    const { h, repo, sdks } = await start();
+    await useStandInGoogle(h, sdks, [{ email: 'gail@example.test', sub: 'g-9' }]);
     sdks.googleSignIn.answerNext({
       kind: 'account',
       email: 'gail@example.test',
@@ -201,5 +203,14 @@ describe('AuthRepo against the stand-in', () => {
     const session = await repo.signInWithGoogle('1', 'u', account.email, account.idToken);
     expect(session).toMatchObject({ isNewAccount: true, userEmail: 'gail@example.test' });
     expect(sdks.recorder.names()).toEqual(['googleSignIn.signIn', 'firebaseAuth.signInWithCredential']);
+  });
+
+  it("fails the Google sign-in of an account the service's Google does not know", async () => {
+    const { h, repo, sdks } = await start();
+    await useStandInGoogle(h, sdks);
+    sdks.googleSignIn.answerNext({ kind: 'account', email: 'nobody@example.test', id: 'g-0' });
+    expect(await failureOf(repo.signInToGoogle())).toMatchObject({
+      messageKey: 'AuthException.sign_in_failed',
+    });
   });
 });

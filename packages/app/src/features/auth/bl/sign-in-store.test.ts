@@ -10,6 +10,7 @@ import { UserRepo } from '../../../core/session/user-repo.ts';
 import { RecordingToastPresenter } from '../../../core/toasts/toast-presenter.ts';
 import { startHttpHarness } from '../../../testing/http-harness.ts';
 import type { HttpHarness } from '../../../testing/http-harness.ts';
+import { useStandInGoogle } from '../../../testing/stand-in-google.ts';
 import { TempDatabase } from '../../../testing/temp-database.ts';
 import { AuthException } from '../entity/auth-exception.ts';
 import { AuthState } from '../entity/auth-state.ts';
@@ -185,7 +186,8 @@ describe('SignInStore sign-in against the stand-in', () => {
   });
 
   it('signs in with Google: the new-account flag from the service, photo and type stored', async () => {
-    const { store, secure, sdks } = await start();
+    const { h, store, secure, sdks } = await start();
+    await useStandInGoogle(h, sdks, [{ email: 'gail@example.test', sub: 'g-1' }]);
     sdks.googleSignIn.answerNext({
       kind: 'account',
       email: 'gail@example.test',
@@ -270,7 +272,7 @@ describe('AuthBloc', () => {
     );
   });
 
-  it('debounces: only the last action runs, 100 ms after it was handed over', async () => {
+  it('debounces per field: only the last action of a field runs, 100 ms after it was handed over', async () => {
     const { store } = await start();
     const { b } = bloc(store);
     vi.useFakeTimers();
@@ -278,9 +280,13 @@ describe('AuthBloc', () => {
     b.debounce(() => ran.push('first'));
     vi.advanceTimersByTime(99);
     b.debounce(() => ran.push('second'));
-    vi.advanceTimersByTime(99);
+    vi.advanceTimersByTime(50);
+    b.debounce(() => ran.push('password'), 'password');
+    vi.advanceTimersByTime(49);
     expect(ran).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(ran).toEqual(['second']);
+    vi.advanceTimersByTime(50);
+    expect(ran).toEqual(['second', 'password']);
   });
 });

@@ -39,6 +39,15 @@ describe('SignUpStore field checks', () => {
     ['a bracketed IPv4 domain', [['email', 'ann@[10.0.0.1]']], []],
     ['a leading space', [['email', ' ann@example.test']], ['validator.email']],
     [
+      'no e-mail address, then a good password twice',
+      [
+        ['email', 'hunter123'],
+        ['password', 'secret1'],
+        ['confirm', 'secret1', 'secret1'],
+      ],
+      ['validator.email'],
+    ],
+    [
       'a short password, confirmation empty',
       [
         ['password', 'abcde'],

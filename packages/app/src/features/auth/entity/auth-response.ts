@@ -1,4 +1,4 @@
-import { DecodingError } from '../../../core/clients/typed-client.ts';
+import { DecodingError } from '../../../core/errors/decoding-error.ts';
 
 type Json = Record<string, unknown>;
 

@@ -54,14 +54,21 @@ function SignUpForm(): ReactElement {
   const messages = snapshot.state.messages;
   const filled = texts.email !== '' && texts.password !== '' && texts.confirm !== '';
   const canContinue = messages.length === 0 && filled;
+  // Every field checked on its text as it stands, whatever check is still waiting to run.
+  const checkAll = () => {
+    const { email, password, confirm } = current.current;
+    store.verifyEmail(email);
+    store.verifyPassword(password);
+    store.verifyConfirmPassword(password, confirm);
+    return store.state.messages.length === 0;
+  };
   const onContinue = () => {
+    if (!checkAll()) return;
     analytics.logEvent(AnalyticsEvent.continueButtonPressed, AnalyticsScreen.signUp);
     (document.activeElement as HTMLElement | null)?.blur();
     void store.signUp(current.current.email, current.current.password);
   };
-  const onSubmit = () => {
-    if (store.state.messages.length === 0) onContinue();
-  };
+  const onSubmit = () => onContinue();
   const error = (keys: readonly string[]) => {
     const key = firstOf(messages, keys);
     return key === undefined ? {} : { errorText: t(key) };
@@ -85,7 +92,7 @@ function SignUpForm(): ReactElement {
           {...error(emailKeys)}
           onChange={(email) => {
             setTexts((v) => ({ ...v, email }));
-            bloc.debounce(() => store.verifyEmail(email));
+            bloc.debounce(() => store.verifyEmail(email), 'email');
           }}
         />
         <label>{t('auth.passwordHint')}</label>
@@ -101,7 +108,7 @@ function SignUpForm(): ReactElement {
             bloc.debounce(() => {
               store.verifyPassword(password);
               store.verifyConfirmPassword(password, current.current.confirm);
-            });
+            }, 'password');
           }}
         />
         <ObscuredTextField
@@ -113,7 +120,7 @@ function SignUpForm(): ReactElement {
           {...error(['validator.passwordNonMatches'])}
           onChange={(confirm) => {
             setTexts((v) => ({ ...v, confirm }));
-            bloc.debounce(() => store.verifyConfirmPassword(current.current.password, confirm));
+            bloc.debounce(() => store.verifyConfirmPassword(current.current.password, confirm), 'confirm');
           }}
         />
         <p style={{ textAlign: 'center', margin: 0, opacity: 0.7 }}>{t('validator.password')}</p>

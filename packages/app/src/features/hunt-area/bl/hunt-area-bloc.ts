@@ -1,13 +1,22 @@
+import type { MarkerModel } from '@quarrow/map-sdk';
+import type { ImageConfiguration } from '@quarrow/quarrow-widgets';
 import { BroadcastStream } from '../../../core/connectivity/broadcast-stream.ts';
 import type { StreamSubscription } from '../../../core/connectivity/broadcast-stream.ts';
 import type { HuntAreaModel } from '../entity/hunt-area-model.ts';
-import type { HuntAreaMarkerRenderer } from '../ui/hunt-area-marker-renderer.ts';
 import type { HuntAreaAddStore } from './hunt-area-add-store.ts';
 import type { HuntAreaDeleteStore } from './hunt-area-delete-store.ts';
 import type { HuntAreaEditStore } from './hunt-area-edit-store.ts';
 import type { HuntAreaSelectStore } from './hunt-area-select-store.ts';
 import type { HuntAreaShareStore } from './hunt-area-share-store.ts';
 import type { HuntAreaStore } from './hunt-area-store.ts';
+
+/** What the pages draw an area's pin with (the renderer of the feature's screens). */
+export interface HuntAreaMarkerMaker {
+  makeMarkerFromHuntArea(
+    context: ImageConfiguration,
+    huntArea: HuntAreaModel | null,
+  ): Promise<MarkerModel | null>;
+}
 
 /** The listening side of the facade's loading flags. */
 export interface LoadingStream {
@@ -23,7 +32,7 @@ export class HuntAreaBloc {
   constructor(
     readonly huntAreaStore: HuntAreaStore,
     readonly selectStore: HuntAreaSelectStore,
-    readonly markerRenderer: HuntAreaMarkerRenderer,
+    readonly markerRenderer: HuntAreaMarkerMaker,
     readonly addStore: HuntAreaAddStore,
     readonly editStore: HuntAreaEditStore,
     readonly shareStore: HuntAreaShareStore,

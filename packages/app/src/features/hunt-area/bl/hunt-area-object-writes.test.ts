@@ -134,6 +134,7 @@ describe('the upload pass after form saves', () => {
       selectStore: stack.select,
       huntAreaStore: stack.store,
       simplifier: new ThreadLineSimplifier(),
+      readMoment: () => stack.lock.readMoment(),
       logger,
     });
     try {

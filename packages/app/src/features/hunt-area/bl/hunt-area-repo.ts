@@ -4,14 +4,12 @@ import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { errorText } from '@quarrow/quarrow-orm';
 import { tryParseInt } from '@quarrow/quarrow-utils';
-import type { DateTime } from '@quarrow/quarrow-utils';
 import { GisKelvarnHttpClient } from '../../../core/clients/gis-kelvarn-http-client.ts';
 import { GooglePlacesClient } from '../../../core/clients/google-places-client.ts';
 import type { HttpClient } from '../../../core/http/http-client.ts';
 import { HttpClientError } from '../../../core/http/http-client-error.ts';
 import type { DeepLinkDbHandler } from '../../../data/handlers/deep-link-db-handler.ts';
 import type { HuntAreaDbHandler } from '../../../data/handlers/hunt-area-db-handler.ts';
-import type { CarriedHuntArea } from '../../../data/handlers/hunt-area-db-handler.ts';
 import type { MapTaskModel } from '../../tasks/entity/map-task-model.ts';
 import type { TaskRepo } from '../../tasks/bl/task-repo.ts';
 import { decodeGeocodingResults } from '../entity/geocoding-results.ts';
@@ -35,6 +33,12 @@ import { gisSecretSource } from './gis-secret.ts';
 import type { GisSecretSource } from './gis-secret.ts';
 import { withNetworkFailures } from './repo-failures.ts';
 import type { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
+import type {
+  HuntAreaSyncResult,
+  HuntAreaUploads,
+  UploadReceipt,
+} from '../../../data/sync/hunt-area-sync-ports.ts';
+import type { UploadRead } from '../../../data/handlers/map-objects/map-object-write-lock.ts';
 import { replacedAndSyncedAreas } from '../entity/areas-with-non-synced-objects.ts';
 import type { LineFormModel } from '../entity/line-form-model.ts';
 import type { MarkerFormModel } from '../entity/marker-form-model.ts';
@@ -55,27 +59,13 @@ export const USER_EMAIL_KEY = 'user_email';
 export const LOCATION_GIS_FLAG = 'dashboard_location_gis';
 export const SERVER_VERSION_MORE_RECENT = 'server version more recent';
 
-/** What a sync call gives back: both absent when the service holds a newer version. */
-export type HuntAreaSyncResult = readonly [
-  withPendingObjects: HuntAreaModel | null,
-  synced: HuntAreaModel[] | null,
-];
-
 type Merge<T> = (
   list: readonly T[],
   huntAreaId: string,
   deletedIds: readonly number[],
-  options?: { readonly uploadReadAt?: DateTime | null },
+  options?: { readonly uploadRead?: UploadRead | null },
 ) => Promise<unknown>;
 
-/**
- * What an upload carried: the areas (with the `updated` their rows had) and the moment the pass
- * read the rows. Its answer acknowledges only what has not changed since; a pull has none.
- */
-export interface UploadReceipt {
-  readonly carried: readonly CarriedHuntArea[];
-  readonly readAt: DateTime;
-}
 type Read<T> = (huntAreaID: number, includeDeleted?: boolean) => Promise<T[]>;
 
 /** What the repository uses of the map objects facade: merges, reads by area, form writes, single reads. */
@@ -169,7 +159,7 @@ export function huntAreaExceptionOf(error: HttpClientError): HuntAreaException {
  * The hunt areas' door to the service and the database, offline first: what the service sends
  * is written to the database, and the screens read the database.
  */
-export class HuntAreaRepo {
+export class HuntAreaRepo implements HuntAreaUploads {
   readonly client: HuntAreaClient;
   private readonly places: GooglePlacesClient;
   private readonly gis: GisKelvarnHttpClient;
@@ -240,7 +230,22 @@ export class HuntAreaRepo {
       return area;
     } catch (error) {
       this.logger.e(`getSingleHuntArea: error getting single hunt area, error: ${errorText(error)}`);
+      await this.forgetWithdrawnHuntArea(id, error);
       return null;
+    }
+  }
+
+  /** The service refused the area to this user (they were removed): a shared copy here goes too. */
+  private async forgetWithdrawnHuntArea(id: string, error: unknown): Promise<void> {
+    const status = error instanceof HttpClientError ? error.response?.status : undefined;
+    const areaId = tryParseInt(id);
+    const profileId = await this.profileId();
+    if ((status !== 403 && status !== 404) || areaId === null || profileId === null) return;
+    try {
+      if (await this.o.huntAreaDb.forgetSharedHuntArea(areaId, profileId))
+        this.logger.i(`getSingleHuntArea: hunt area ${areaId} is no longer shared with this user`);
+    } catch (cause) {
+      this.logger.e(`getSingleHuntArea: error forgetting hunt area ${areaId}, error: ${errorText(cause)}`);
     }
   }
 
@@ -259,7 +264,7 @@ export class HuntAreaRepo {
   ): Promise<void> {
     await this.o.huntAreaDb.insertHuntAreasWithoutSync(areas, upload?.carried);
     const m = this.o.mapObjects;
-    const options = upload ? { uploadReadAt: upload.readAt } : {};
+    const options = upload ? { uploadRead: upload.read } : {};
     for (const area of areas) {
       const { id, deletedObjectIds: deleted } = area;
       await m.insertMapHarvests(area.mapHarvests, id, deleted, options);

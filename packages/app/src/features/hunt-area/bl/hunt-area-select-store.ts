@@ -11,9 +11,10 @@ import { HuntAreaSelectState } from '../entity/hunt-area-state.ts';
 import { HuntAreaModelExtension } from '../entity/hunt-area-model-extension.ts';
 import type { HuntAreaRank } from '../entity/hunt-area-rank.ts';
 import type { HuntAreaRepo } from './hunt-area-repo.ts';
+import type { SelectedHuntArea } from '../../../data/sync/hunt-area-sync-ports.ts';
 
 /** The one selected hunt area with all its objects and tasks, which nearly every screen follows. */
-export class HuntAreaSelectStore extends Store<HuntAreaSelectState> {
+export class HuntAreaSelectStore extends Store<HuntAreaSelectState> implements SelectedHuntArea {
   /** Settles once the stored selection has been restored. */
   readonly ready: Promise<void>;
 

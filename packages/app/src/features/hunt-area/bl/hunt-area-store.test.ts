@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '@quarrow/quarrow-utils';
+import { huntAreaControl } from '../../../testing/hunt-area-control.ts';
 import { HuntAreaEntity } from '../../../data/entities/hunt-area-entity.ts';
 import { startHttpHarness } from '../../../testing/http-harness.ts';
 import type { HttpHarness } from '../../../testing/http-harness.ts';
@@ -215,5 +216,38 @@ describe('HuntAreaStore', () => {
     // Nothing newer on the service: a second load fetches nothing in full.
     await stack.store.loadHaAndObjects();
     expect(h.standIn.requests({ path: '/api/v2/huntarea' })).toHaveLength(2);
+  });
+
+  it('a trigger brings an area shared with a device that has none, and takes it away once access ends', async () => {
+    const stack = huntAreaStack(h, logger);
+    const me = await signedInStandInUser(h, 'me@x.test');
+    const control = huntAreaControl(() => h.standIn.url);
+    const owner = await control<{ profile_id: number; sessionid: string; csrftoken: string }>('users', {
+      email: 'owner@x.test',
+    });
+    const { id } = await control<{ id: string }>('areas', {
+      owner_profile_id: owner.profile_id,
+      area: { name: 'Camp' },
+    });
+    await control('memberships', { huntarea_id: Number(id), profile_id: me.profile_id, rank_id: 3 });
+    const trigger = () =>
+      stack.store.loadHaAndObjects({ fetchSingleHuntAreaId: id, ignoreFreshnessCheck: true, isSilent: true });
+
+    await trigger();
+    expect(stack.store.state.sharedWithMeHuntAreas.map((a) => a.name)).toEqual(['Camp']);
+
+    const kicked = await fetch(`${h.standIn.url}/api/v2/huntarea/kick`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        cookie: `sessionid=${owner.sessionid}`,
+        'x-csrftoken': owner.csrftoken,
+      },
+      body: new URLSearchParams({ email: 'me@x.test', huntarea_id: id }).toString(),
+    });
+    expect(kicked.status).toBe(200);
+    await trigger();
+    expect(stack.store.state.sharedWithMeHuntAreas).toEqual([]);
+    expect(await stack.repo.getHuntAreasFromDatabase()).toEqual([]);
   });
 });

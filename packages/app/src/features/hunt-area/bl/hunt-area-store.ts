@@ -11,6 +11,7 @@ import { HuntAreaModelExtension } from '../entity/hunt-area-model-extension.ts';
 import { HuntAreaSelectState, HuntAreaState } from '../entity/hunt-area-state.ts';
 import type { HuntAreaRepo } from './hunt-area-repo.ts';
 import type { HuntAreaSelectStore } from './hunt-area-select-store.ts';
+import type { HuntAreaPull, OwnHuntAreaList } from '../../../data/sync/hunt-area-sync-ports.ts';
 
 export interface LoadOptions {
   readonly fetchSingleHuntAreaId?: string | null;
@@ -80,7 +81,7 @@ export function mergeHuntAreas(
 }
 
 /** The user's hunt areas (own and shared), loaded offline first and refreshed from the service. */
-export class HuntAreaStore extends Store<HuntAreaState> {
+export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull, OwnHuntAreaList {
   private readonly logger: LoggerApi;
   private readonly now: () => number;
   private lastRefetch: number;
@@ -132,7 +133,8 @@ export class HuntAreaStore extends Store<HuntAreaState> {
       this.logger.i(`db hunt areas fetched: ${local.length}`);
       const remote = ignoreFreshnessCheck ? [] : await this.repo.getHuntAreasList();
       this.logger.i(`api hunt areas fetched: ${remote.length}`);
-      if (local.length === 0 && remote.length === 0) {
+      // A trigger may name an area this device has never had (a new share): it is still pulled.
+      if (local.length === 0 && remote.length === 0 && fetchSingleHuntAreaId === null) {
         this.loading(false);
         this.selectStore.publishState(HuntAreaSelectState.empty);
         this.setState(this.state.copyWith({ huntAreas: [], sharedWithMeHuntAreas: [] }));

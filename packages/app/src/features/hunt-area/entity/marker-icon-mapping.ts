@@ -1,3 +1,6 @@
+import { createElement } from 'react';
+import type { ReactElement } from 'react';
+import { SvgPicture, assetUrlForKey } from '@quarrow/quarrow-assets';
 const ASSET_PREFIX = 'packages/quarrow_assets/';
 const FOLDER = 'assets/svgs/map_markers/';
 
@@ -135,5 +138,15 @@ export const MarkerIconMapping = Object.freeze({
   getIconString(text: string): string {
     const key = text.includes('sighting') ? text.replaceAll('sighting', 'harvest') : text;
     return iconTable().get(key) ?? FALLBACK_MARKER_ICON;
+  },
+  /** The glyph view of a type's wire value, filling the box it is put in. */
+  getIcon(text: string): ReactElement {
+    const keyName = MarkerIconMapping.getIconString(text);
+    return createElement(SvgPicture, {
+      src: assetUrlForKey(keyName) ?? '',
+      assetPath: keyName,
+      fit: 'contain',
+      style: { width: '100%', height: '100%' },
+    });
   },
 });

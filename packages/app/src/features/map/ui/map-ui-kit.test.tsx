@@ -7,7 +7,7 @@ import { HostGrab, renderUi } from '@quarrow/quarrow-widgets/testing/render-ui.t
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { MapsBottomSheet } from './maps-bottom-sheet.tsx';
 import { PlatformTimeChipInputField, pickedTimeText } from './platform-time-chip-input-field.tsx';
-import { parseTimeFields } from './time-picker-modal.tsx';
+import { parseTimeFields } from './android-hour-picker-modal-widget.tsx';
 
 const app = (id: string, name: string) => ({
   id,
@@ -68,8 +68,10 @@ describe('the time chip', () => {
     const before = DateTime.now();
     fireEvent.click(screen.getByTestId('time-chip'));
     const [hour, minute] = await waitFor(() =>
-      screen.getByTestId('time-picker').querySelectorAll('input'),
+      screen.getByTestId('hour-picker-input').querySelectorAll('input'),
     ).then((inputs) => [...inputs].map((input) => (input as HTMLInputElement).value));
+    // The chip asks for typed entry rather than the dial.
+    expect(screen.getByTestId('hour-picker').dataset.mode).toBe('input');
     if (value) expect(`${hour}:${minute}`).toBe(value);
     // The hour may turn while the picker opens.
     else expect([before.hour, DateTime.now().hour]).toContain(Number(hour));
@@ -79,15 +81,15 @@ describe('the time chip', () => {
     const onChanged = vi.fn();
     renderUi(<PlatformTimeChipInputField label="Start" value="07:05" onChanged={onChanged} />);
     fireEvent.click(screen.getByTestId('time-chip'));
-    fireEvent.click(await screen.findByTestId('time-picker-cancel'));
-    await waitFor(() => expect(screen.queryByTestId('time-picker')).toBeNull());
+    fireEvent.click(await screen.findByTestId('hour-picker-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('hour-picker')).toBeNull());
     expect(onChanged).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByTestId('time-chip'));
-    const inputs = (await screen.findByTestId('time-picker')).querySelectorAll('input');
+    const inputs = (await screen.findByTestId('hour-picker-input')).querySelectorAll('input');
     fireEvent.change(inputs[0]!, { target: { value: '18' } });
     fireEvent.change(inputs[1]!, { target: { value: '40' } });
-    fireEvent.click(screen.getByTestId('time-picker-ok'));
+    fireEvent.click(screen.getByTestId('hour-picker-ok'));
     await waitFor(() => expect(onChanged).toHaveBeenCalledWith('18:40'));
   });
 

@@ -3,7 +3,7 @@ import { Assets } from '@quarrow/quarrow-assets';
 import { colorToCss, useColorScheme } from '@quarrow/quarrow-theme';
 import { DateFormatter, DateTime } from '@quarrow/quarrow-utils';
 import { useModalHost } from '@quarrow/quarrow-widgets';
-import { showTimePicker } from './time-picker-modal.tsx';
+import { AndroidHourPickerModalWidget } from './android-hour-picker-modal-widget.tsx';
 
 export interface PlatformTimeChipInputFieldProps {
   readonly label: string;
@@ -23,20 +23,24 @@ export function PlatformTimeChipInputField(props: PlatformTimeChipInputFieldProp
   const host = useModalHost();
   const colors = useColorScheme();
   const { onChanged } = props;
-  const open = async () => {
+  const open = () => {
     if (!onChanged) return;
-    const now = DateTime.now();
-    const start = props.value === '' ? now : DateFormatter.mapFilterTimeParse(props.value);
-    const picked = await showTimePicker(host, { hour: start.hour, minute: start.minute });
-    if (!picked) return;
-    onChanged(pickedTimeText(DateTime.now(), picked.hour, picked.minute));
+    const start = props.value === '' ? DateTime.now() : DateFormatter.mapFilterTimeParse(props.value);
+    AndroidHourPickerModalWidget.show(
+      host,
+      { hour: start.hour, minute: start.minute },
+      (picked) => {
+        if (picked) onChanged(pickedTimeText(DateTime.now(), picked.hour, picked.minute));
+      },
+      'input',
+    );
   };
   return (
     <button
       type="button"
       data-testid="time-chip"
       disabled={!onChanged}
-      onClick={() => void open()}
+      onClick={open}
       style={{
         display: 'inline-flex',
         alignItems: 'center',

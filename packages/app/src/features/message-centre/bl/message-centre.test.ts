@@ -2,7 +2,7 @@ import { Analytics, AnalyticsScreen, createRecordingAnalyticsSdks } from '@quarr
 import { SdkRecorder } from '@quarrow/platform/sdk';
 import { DateTime } from '@quarrow/quarrow-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NotificationRepository } from '../../../core/push/notification-repository.ts';
+import { NotificationRepository } from './notification-repository.ts';
 import { PushPayloadType } from '../../../core/push/push-payload-type.ts';
 import { NotificationDbHandler } from '../../../data/handlers/notification-db-handler.ts';
 import { standInControl } from '../../../testing/hunt-area-control.ts';

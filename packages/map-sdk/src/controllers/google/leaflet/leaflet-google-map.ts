@@ -50,14 +50,33 @@ export function dashArrayOf(patterns: readonly SdkPatternItem[]): string | undef
   return patterns.map((item) => (item.kind === 'dot' ? '0' : String(item.length))).join(' ');
 }
 
-const iconUrls = new WeakMap<Uint8Array, string>();
-function iconUrl(bytes: Uint8Array): string {
-  let url = iconUrls.get(bytes);
-  if (!url) {
-    url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    iconUrls.set(bytes, url);
+/** One object URL per marker picture in use, released once no marker shows that picture. */
+class IconUrls {
+  private readonly held = new Map<Uint8Array, { url: string; uses: number }>();
+
+  take(bytes: Uint8Array): string {
+    let entry = this.held.get(bytes);
+    if (!entry) {
+      entry = { url: URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])), uses: 0 };
+      this.held.set(bytes, entry);
+    }
+    entry.uses += 1;
+    return entry.url;
   }
-  return url;
+
+  release(bytes: Uint8Array | undefined): void {
+    const entry = bytes && this.held.get(bytes);
+    if (!entry) return;
+    entry.uses -= 1;
+    if (entry.uses > 0) return;
+    URL.revokeObjectURL(entry.url);
+    this.held.delete(bytes);
+  }
+
+  releaseAll(): void {
+    for (const { url } of this.held.values()) URL.revokeObjectURL(url);
+    this.held.clear();
+  }
 }
 
 const DEFAULT_PIN =
@@ -66,7 +85,7 @@ const DEFAULT_PIN =
   '<circle cx="13.5" cy="13.5" r="4.5" fill="#a52714"/></svg>';
 
 /** The marker's picture, turned about its anchor, which sits on the marker's position. */
-function markerIcon(marker: SdkMarker): L.DivIcon {
+function markerIcon(marker: SdkMarker, iconUrl: string | undefined): L.DivIcon {
   const { x, y } = marker.anchor;
   const picture = document.createElement(marker.icon ? 'img' : 'div');
   picture.className = 'quarrow-marker-picture';
@@ -86,7 +105,7 @@ function markerIcon(marker: SdkMarker): L.DivIcon {
       picture.style.height = `${picture.naturalHeight / imagePixelRatio}px`;
       picture.style.visibility = '';
     };
-    picture.src = iconUrl(marker.icon.bytes);
+    picture.src = iconUrl ?? '';
   } else {
     picture.innerHTML = DEFAULT_PIN;
     picture.style.width = '27px';
@@ -123,6 +142,7 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
   private readonly baseTiles: (set: BaseTileSet) => string;
   private baseLayer: { set: BaseTileSet; layer: L.TileLayer } | undefined;
   private readonly markers = new Map<string, Drawn<SdkMarker, L.Marker>>();
+  private readonly iconUrls = new IconUrls();
   private readonly polylines = new Map<string, Drawn<SdkPolyline, L.Polyline>>();
   private readonly polygons = new Map<string, Drawn<SdkPolygon, L.Polygon>>();
   private readonly overlays = new Map<string, Drawn<SdkTileOverlay, ProviderGridLayer>>();
@@ -245,6 +265,7 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
   }
 
   dispose(): void {
+    this.iconUrls.releaseAll();
     this.map.stopLocate();
     this.map.remove();
   }
@@ -370,7 +391,7 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
       (record) => record.markerId,
       (record) => {
         const marker = L.marker(toLeaflet(record.position), {
-          icon: markerIcon(record),
+          icon: markerIcon(record, record.icon && this.iconUrls.take(record.icon.bytes)),
           zIndexOffset: record.zIndex,
           draggable: record.draggable,
           keyboard: false,
@@ -393,7 +414,9 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
           previous.anchor.y !== record.anchor.y ||
           previous.opacity !== record.opacity
         ) {
-          marker.setIcon(markerIcon(record));
+          // Taken before the old one is released, so a picture kept is not made again.
+          marker.setIcon(markerIcon(record, record.icon && this.iconUrls.take(record.icon.bytes)));
+          this.iconUrls.release(previous.icon?.bytes);
         } else if (previous.rotation !== record.rotation) {
           const picture = marker.getElement()?.querySelector<HTMLElement>('.quarrow-marker-picture');
           if (picture) {
@@ -408,6 +431,7 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
         }
         return true;
       },
+      (record) => this.iconUrls.release(record.icon?.bytes),
     );
   }
 
@@ -422,6 +446,7 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
     create: (record: R) => Layer,
     visible: (record: R) => boolean,
     update?: (layer: Layer, record: R, previous: R) => boolean,
+    removed?: (record: R) => void,
   ): void {
     const seen = new Set<string>();
     for (const record of records) {
@@ -432,7 +457,10 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
       if (current && update?.(current.layer, record, current.record)) {
         current.record = record;
       } else {
-        current?.layer.remove();
+        if (current) {
+          current.layer.remove();
+          removed?.(current.record);
+        }
         drawn.set(id, { record, layer: create(record) });
       }
       const layer = drawn.get(id)!.layer;
@@ -446,6 +474,7 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
       if (seen.has(id)) continue;
       entry.layer.remove();
       drawn.delete(id);
+      removed?.(entry.record);
     }
   }
 

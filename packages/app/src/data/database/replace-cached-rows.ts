@@ -3,7 +3,7 @@ import type { AnyRow } from '@quarrow/quarrow-orm';
 import type { BatchResult } from '@quarrow/quarrow-orm';
 import type { RowTransaction } from '@quarrow/quarrow-orm';
 import { toSqlValue } from '@quarrow/quarrow-orm';
-import { replaceInOneBatch } from '../photos/replace-in-one-batch.ts';
+import { replaceInOneBatch } from './replace-in-one-batch.ts';
 
 /** The rows a replacement removes: those whose `column` equals `value`. */
 export interface ReplaceMatch {

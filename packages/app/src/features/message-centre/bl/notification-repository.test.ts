@@ -3,18 +3,18 @@ import { ScriptedLifecycle } from '@quarrow/platform/node';
 import type { PushPayload, PushSdk } from '@quarrow/platform/sdk';
 import { Analytics } from '@quarrow/kvr-analytics';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NotificationDbHandler } from '../../data/handlers/notification-db-handler.ts';
-import { SyncQueueDbHandler } from '../../data/handlers/sync-queue-db-handler.ts';
-import { SyncManager } from '../../data/sync/sync-manager.ts';
-import { MessageCentreRepository } from '../../features/message-centre/bl/message-centre-repository.ts';
-import { MessageCentreStore } from '../../features/message-centre/bl/message-centre-store.ts';
-import type { FriendsRepo } from '../../features/friends/bl/friends-repo.ts';
-import { linkRoutingFixture } from '../../testing/link-routing-fixture.ts';
-import type { LinkRoutingFixture } from '../../testing/link-routing-fixture.ts';
-import { RecordingLogger, TempDatabase } from '../../testing/temp-database.ts';
+import { NotificationDbHandler } from '../../../data/handlers/notification-db-handler.ts';
+import { SyncQueueDbHandler } from '../../../data/handlers/sync-queue-db-handler.ts';
+import { SyncManager } from '../../../data/sync/sync-manager.ts';
+import { MessageCentreRepository } from './message-centre-repository.ts';
+import { MessageCentreStore } from './message-centre-store.ts';
+import type { FriendsRepo } from '../../friends/bl/friends-repo.ts';
+import { linkRoutingFixture } from '../../../testing/link-routing-fixture.ts';
+import type { LinkRoutingFixture } from '../../../testing/link-routing-fixture.ts';
+import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts';
 import { AUTOSYNC_BACKGROUND_PUSH_FLAG, NotificationRepository } from './notification-repository.ts';
-import { PushPayloadType } from './push-payload-type.ts';
-import { PushTapRouting } from './push-tap-routing.ts';
+import { PushPayloadType } from '../../../core/push/push-payload-type.ts';
+import { PushTapRouting } from '../../../core/push/push-tap-routing.ts';
 
 const payload = (extras: Record<string, unknown>, rest: Omit<PushPayload, 'extras'> = {}): PushPayload => ({
   extras,

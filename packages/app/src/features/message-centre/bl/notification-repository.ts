@@ -5,11 +5,15 @@ import type { PushReceivedEvent, PushSdk } from '@quarrow/platform/sdk';
 import { EnvironmentProvider } from '@quarrow/quarrow-env';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
-import { NotificationDbHandler } from '../../data/handlers/notification-db-handler.ts';
-import { NotificationModel } from '../../features/home/entity/notification-model.ts';
-import { MessageCentreRepository } from '../../features/message-centre/bl/message-centre-repository.ts';
-import { PushNotificationModel, PushPayloadModel, PushTriggerSyncModel } from './push-payload-model.ts';
-import type { PushTapRouting } from './push-tap-routing.ts';
+import { NotificationDbHandler } from '../../../data/handlers/notification-db-handler.ts';
+import { NotificationModel } from '../../home/entity/notification-model.ts';
+import { MessageCentreRepository } from './message-centre-repository.ts';
+import {
+  PushNotificationModel,
+  PushPayloadModel,
+  PushTriggerSyncModel,
+} from '../../../core/push/push-payload-model.ts';
+import type { PushTapRouting } from '../../../core/push/push-tap-routing.ts';
 
 /** The feature flag that lets silent pushes start a synchronisation. */
 export const AUTOSYNC_BACKGROUND_PUSH_FLAG = 'autosync_background_push_enabled';

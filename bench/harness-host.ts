@@ -1,0 +1,62 @@
+// The test pages of e2e/harness built into a temporary folder and served by the app host beside
+// the stand-in, with Chromium, for the browser benchmarks.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { startAppHost } from '../services/app-host/src/index.ts';
+import { startStandIn } from '../services/stand-in/src/index.ts';
+import { DEFAULT_STAND_IN_ORIGIN } from '../packages/quarrow-env/src/stand-in-origin.ts';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
+
+export interface HarnessHost {
+  /** The host's address; the pages are under "__harness/". */
+  readonly url: string;
+  readonly browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startHarnessHost(folderPrefix: string): Promise<HarnessHost> {
+  const root = path.resolve(import.meta.dirname, '..');
+  const out = mkdtempSync(path.join(tmpdir(), folderPrefix));
+  const harnessDir = path.join(out, 'harness');
+  const built = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--config',
+      'e2e/harness/vite.config.ts',
+      '--outDir',
+      harnessDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+    ],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (built.status !== 0) {
+    rmSync(out, { recursive: true, force: true });
+    throw new Error('the harness build failed');
+  }
+  const standIn = await startStandIn();
+  // The harness pages need no app build; the host only has to answer for "/".
+  const host = await startAppHost({
+    port: 0,
+    distDir: path.join(out, 'no-app'),
+    harnessDir,
+    upstreams: [{ name: 'standin', origin: DEFAULT_STAND_IN_ORIGIN, target: standIn.url }],
+  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  return {
+    url: host.url,
+    browser,
+    async close() {
+      await browser.close();
+      await host.close();
+      await standIn.close();
+      rmSync(out, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,51 @@
+import type { Response } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const isTile = (response: Response) =>
+  /\/__relay\/[^/]+\/map-tiles\/.*\.png(\?|$)/.test(response.url()) && response.status() === 200;
+
+const BASE_UNAVAILABLE =
+  'The base map cannot load without a connection. It returns when you are back online.';
+
+test('the map opens with no network, says the base map is missing, and takes its tiles once online', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  const email = `offline-map-${test.info().testId}@example.test`;
+  await registerAccount(standIn, email);
+  await signInToOnboarding(page, email);
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await page.goto('/home/map');
+  const map = page.getByTestId('map-native');
+  await expect(map).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+
+  await context.setOffline(true);
+  await page.reload();
+  // The map frame is there, drawn by the map itself, with a plain word on what is missing.
+  await expect(map).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('map-empty-box')).toHaveCount(0);
+  const notice = page.getByRole('status').filter({ hasText: BASE_UNAVAILABLE });
+  await expect(notice).toBeVisible();
+  await expect(notice).toBeInViewport();
+  const canvas = map.locator('canvas');
+  expect(Number(await canvas.getAttribute('width'))).toBeGreaterThan(0);
+
+  // Back online, with no reload: the base map's tiles arrive and the notice goes.
+  const tiles: string[] = [];
+  page.on('response', (response) => {
+    if (isTile(response)) tiles.push(response.url());
+  });
+  await page.evaluate(() => ((window as unknown as { sameDocument?: boolean }).sameDocument = true));
+  await context.setOffline(false);
+  await expect.poll(() => tiles.length, { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect(notice).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
+    true,
+  );
+});

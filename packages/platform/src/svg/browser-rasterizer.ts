@@ -1,0 +1,30 @@
+import { fittedSvg, pngAsSvg } from './rasterizer.ts';
+import type { PixelSize, Rasterizer } from './rasterizer.ts';
+
+function loadImage(svg: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error('The picture could not be drawn'));
+    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  });
+}
+
+/** Draws on a canvas of the page. */
+export class CanvasRasterizer implements Rasterizer {
+  async rasterizeSvg(svg: string, size: PixelSize): Promise<Uint8Array> {
+    const image = await loadImage(fittedSvg(svg, size));
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.ceil(size.width);
+    canvas.height = Math.ceil(size.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('The canvas has no 2D context');
+    context.drawImage(image, 0, 0);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    return blob ? new Uint8Array(await blob.arrayBuffer()) : new Uint8Array(0);
+  }
+
+  async resizePng(png: Uint8Array, size: PixelSize): Promise<Uint8Array> {
+    return this.rasterizeSvg(pngAsSvg(png, size), size);
+  }
+}

@@ -1,0 +1,68 @@
+import { DOMImplementation } from '@xmldom/xmldom';
+import { parseSvg, writeIndentedXml } from './svg-xml.ts';
+
+/** A size in device pixels; fractional sizes are allowed for the picture drawn. */
+export interface PixelSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Draws vector pictures into PNG images. */
+export interface Rasterizer {
+  /**
+   * The SVG stretched over `size` (its intrinsic width and height scaled to it on each axis),
+   * in an image of the size rounded up on each side, as PNG bytes. Fails on text that is not SVG.
+   */
+  rasterizeSvg(svg: string, size: PixelSize): Promise<Uint8Array>;
+  /** A PNG image redrawn at `size` (rounded up), as PNG bytes. Fails on bytes that are not an image. */
+  resizePng(png: Uint8Array, size: PixelSize): Promise<Uint8Array>;
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+function lengthOf(text: string | null): number | null {
+  if (text === null) return null;
+  const value = Number.parseFloat(text);
+  return Number.isFinite(value) && value > 0 ? value : null;
+}
+
+/**
+ * One SVG of exactly the image's size holding the picture scaled to `size`: both rasterizers draw
+ * this, so they scale alike. The intrinsic size is the root's width and height, else its viewBox.
+ */
+export function fittedSvg(svg: string, size: PixelSize): string {
+  const source = parseSvg(svg);
+  const root = source.documentElement!;
+  if (root.localName !== 'svg') throw new Error(`The root element is <${root.tagName}>, not <svg>`);
+  const box = root.getAttribute('viewBox')?.trim().split(/[ ,]+/).map(Number) ?? [];
+  const width = lengthOf(root.getAttribute('width')) ?? (box.length === 4 ? box[2]! : 300);
+  const height = lengthOf(root.getAttribute('height')) ?? (box.length === 4 ? box[3]! : 150);
+  if (!root.hasAttribute('viewBox')) root.setAttribute('viewBox', `0 0 ${width} ${height}`);
+  root.setAttribute('width', String(size.width));
+  root.setAttribute('height', String(size.height));
+  root.setAttribute('preserveAspectRatio', 'none');
+  const outer = new DOMImplementation().createDocument(SVG_NS, 'svg', null);
+  const frame = outer.documentElement!;
+  frame.setAttribute('xmlns', SVG_NS);
+  frame.setAttribute('width', String(Math.ceil(size.width)));
+  frame.setAttribute('height', String(Math.ceil(size.height)));
+  frame.appendChild(outer.importNode(root, true));
+  return writeIndentedXml(outer);
+}
+
+function base64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+/** An SVG whose only content is the PNG stretched over `size`. */
+export function pngAsSvg(png: Uint8Array, size: PixelSize): string {
+  return (
+    `<svg xmlns="${SVG_NS}" xmlns:xlink="http://www.w3.org/1999/xlink" ` +
+    `width="${size.width}" height="${size.height}" viewBox="0 0 ${size.width} ${size.height}">` +
+    `<image width="${size.width}" height="${size.height}" preserveAspectRatio="none" ` +
+    `xlink:href="data:image/png;base64,${base64(png)}"/></svg>`
+  );
+}
