@@ -13,6 +13,7 @@ import { QWDatabase } from '../data/database/qw-database.ts';
 import { DatabaseUpgradeUtil } from '../data/database/database-upgrade-util.ts';
 import { AndroidDatabaseMigrator } from '../data/import/android-database-migrator.ts';
 import { V1ToV2Migrator } from '../data/import/v1-to-v2-migrator.ts';
+import { YourAccountViewStore } from '../features/account/bl/your-account-view-store.ts';
 import { SettingsRepo } from '../features/account/bl/settings-repo.ts';
 import { MapHarvestDbHandler } from '../data/handlers/map-objects/map-harvest-db-handler.ts';
 import { MapLineDbHandler } from '../data/handlers/map-objects/map-line-db-handler.ts';
@@ -253,6 +254,11 @@ export class AppModule extends Module {
     b.lazySingleton(webPagePresenterToken, (i) => i.get(ModalWebPagePresenter));
     b.singleton(ToastLayerPresenter, () => new ToastLayerPresenter());
     b.lazySingleton(toastPresenterToken, (i) => i.get(ToastLayerPresenter));
+    b.singleton(
+      YourAccountViewStore,
+      (i) => new YourAccountViewStore(i.get(HttpClient), () => i.get(UserRepo).userId(), logger),
+      { dispose: (store) => store.dispose() },
+    );
     b.singleton(AuthRepo, (i) => {
       // The Google sign-in's accounts get their id tokens from the service's Google.
       sdks.googleSignIn.useIdentityService({
