@@ -78,8 +78,14 @@ export class FeedbackSdk {
   }
 
   /** Names the user feedback reports are filed under; the e-mail is masked in the record. */
-  async identify(userId: string, properties: { readonly name: string; readonly email: string }): Promise<void> {
-    this.recorder.record('feedback', 'identify', userId, { name: properties.name, email: masked(properties.email) });
+  async identify(
+    userId: string,
+    properties: { readonly name: string; readonly email: string },
+  ): Promise<void> {
+    this.recorder.record('feedback', 'identify', userId, {
+      name: properties.name,
+      email: masked(properties.email),
+    });
     await Promise.resolve();
     this.identity = userId;
   }

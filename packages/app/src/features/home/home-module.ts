@@ -214,28 +214,32 @@ export class HomeModule extends Module {
         }),
       { dispose: (store) => store.dispose() },
     );
-    b.singleton(HomeStore, (i) => {
-      const platform = i.get(platformToken);
-      const users = i.get(UserRepo);
-      return new HomeStore({
-        userRepo: users,
-        authRepo: i.get(AuthRepo),
-        newsFeedRepo: i.get(NewsFeedRepo),
-        profile: i.get(YourAccountViewStore),
-        analytics: Analytics.instance,
-        pushContact: platform.sdks.push.contact,
-        feedback: platform.sdks.feedback,
-        photoCdnUrl: () => EnvironmentProvider.instance.photoCdnUrl,
-        sessionParts: {
-          closeSocket: () => i.get(WebSocketManager).dispose(),
-          // The weather stores are still to come; each will forget its last point here.
-          resetWeatherStores: () => undefined,
-          resetLayerSelections: () => i.get(MapLayerSelectionsStore).reset(),
-        },
-        onUncaught: uncaught,
-        logger,
-      });
-    }, { dispose: (store) => store.dispose() });
+    b.singleton(
+      HomeStore,
+      (i) => {
+        const platform = i.get(platformToken);
+        const users = i.get(UserRepo);
+        return new HomeStore({
+          userRepo: users,
+          authRepo: i.get(AuthRepo),
+          newsFeedRepo: i.get(NewsFeedRepo),
+          profile: i.get(YourAccountViewStore),
+          analytics: Analytics.instance,
+          pushContact: platform.sdks.push.contact,
+          feedback: platform.sdks.feedback,
+          photoCdnUrl: () => EnvironmentProvider.instance.photoCdnUrl,
+          sessionParts: {
+            closeSocket: () => i.get(WebSocketManager).dispose(),
+            // The weather stores are still to come; each will forget its last point here.
+            resetWeatherStores: () => undefined,
+            resetLayerSelections: () => i.get(MapLayerSelectionsStore).reset(),
+          },
+          onUncaught: uncaught,
+          logger,
+        });
+      },
+      { dispose: (store) => store.dispose() },
+    );
     // Made by the home page once it exists. Started with the module, its profile fetch (which renews
     // the session) would race the start's hunt area load, whose request then carries the ended id.
     b.lazySingleton(HomeBloc, (i) => {

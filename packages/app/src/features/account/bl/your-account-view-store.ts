@@ -24,9 +24,13 @@ class ProfileClient extends TypedClient {
   }
 
   async profile(userId: string): Promise<HomeProfile> {
-    const json = await this.untyped({ method: 'GET', path: `/api/v2/user/${encodeURIComponent(userId)}/profile` });
+    const json = await this.untyped({
+      method: 'GET',
+      path: `/api/v2/user/${encodeURIComponent(userId)}/profile`,
+    });
     const profile = (json as { profile?: unknown } | null)?.profile;
-    if (typeof profile !== 'object' || profile === null) throw new TypeError('The profile answer has no "profile"');
+    if (typeof profile !== 'object' || profile === null)
+      throw new TypeError('The profile answer has no "profile"');
     const p = profile as Record<string, unknown>;
     return Object.freeze({
       userId: text(p.user_id),

@@ -18,7 +18,10 @@ export interface HomeBlocDeps {
     loadHaAndObjects(options?: { forceRefetch?: boolean; ignoreFreshnessCheck?: boolean }): Promise<void>;
   };
   readonly homeStore: HomeStore;
-  readonly preferences: { read(key: string): Promise<string | null>; write(key: string, value: string): Promise<void> };
+  readonly preferences: {
+    read(key: string): Promise<string | null>;
+    write(key: string, value: string): Promise<void>;
+  };
   readonly notifications: { setup(): Promise<void> };
   readonly socket: { connect(): Promise<void> | void };
   readonly autosync: { sendEvent(): void };
@@ -72,7 +75,11 @@ export class HomeBloc {
     this.start(() => homeStore.initUserData());
   }
 
-  init(forceRefetch: boolean, ignoreFreshnessCheck: boolean, gatekeeperReady: ObservableValue<boolean>): void {
+  init(
+    forceRefetch: boolean,
+    ignoreFreshnessCheck: boolean,
+    gatekeeperReady: ObservableValue<boolean>,
+  ): void {
     const { socket, huntAreaStore, autosync } = this.deps;
     this.start(() => this.setSessionAndCsrfToken());
     this.start(() => this.initializeGatekeeperWithEmail(gatekeeperReady));
