@@ -9,6 +9,7 @@ import {
   MapLayerSelectionsStore,
   initialMapLayerSelectionsState,
 } from '../../map/bl/map-layer-selections-store.ts';
+import { YourAccountViewStore } from '../../account/bl/your-account-view-store.ts';
 import { HomeBloc } from './home-bloc.ts';
 import type { HomeBlocDeps } from './home-bloc.ts';
 import { HomeStore } from './home-store.ts';
@@ -85,6 +86,21 @@ describe('log-out', () => {
 });
 
 describe('user data', () => {
+  it("reads the account's profile from the stand-in, and a failing fetch empties it without throwing", async () => {
+    const root = await roots.signedInRoot();
+    const account = root.injector.get(YourAccountViewStore);
+    await account.fetchData();
+    expect(account.error).toBeNull();
+    expect(account.profile.userId).toBe(String(root.me.user_id));
+    expect(account.profile.email).toBe(await root.injector.get(UserRepo).userEmail());
+    await roots
+      .standIn()
+      .script({ method: 'GET', path: `/api/v2/user/${root.me.user_id}/profile`, status: 500, body: {} });
+    await account.fetchData();
+    expect(account.error).not.toBeNull();
+    expect(account.profile.userId).toBe('');
+  });
+
   it.each([
     ['a photo makes the CDN address and stores it', 'me.jpg', false, 'CDN/me.jpg', false],
     ['an empty photo field leaves the address', '', false, 'old', false],
