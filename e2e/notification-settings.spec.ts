@@ -143,7 +143,7 @@ test("with the flag off the service's own settings page is shown and another sit
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
   const view = page.getByTestId('in-app-web-view');
   await expect(view).toHaveAttribute('data-url', 'http://127.0.0.1:8787/settings_webview_v2/');
-  const frame = page.frameLocator('[data-testid=in-app-web-view]');
+  const frame = page.frameLocator('iframe[data-testid=in-app-web-view]');
   await expect(frame.getByRole('heading', { name: 'Notification settings' })).toBeVisible();
   const popup = page.context().waitForEvent('page');
   await frame.getByRole('link', { name: 'Elsewhere' }).click();

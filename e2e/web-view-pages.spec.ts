@@ -16,7 +16,7 @@ async function openAnnouncement(page: Page, url: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'ANNOUNCEMENT' })).toBeVisible();
 }
 
-const frame = (page: Page) => page.frameLocator('[data-testid=in-app-web-view]');
+const frame = (page: Page) => page.frameLocator('iframe[data-testid=in-app-web-view]');
 
 /** Clicks a link inside the frame and answers the address opened outside, if any. */
 async function clickLink(page: Page, name: string): Promise<string | null> {

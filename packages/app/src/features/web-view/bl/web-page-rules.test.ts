@@ -28,22 +28,27 @@ describe('staysInside', () => {
 });
 
 describe('framedHtml', () => {
-  it('puts the policy, the base and the reporter first in the head', () => {
+  it("puts the policy and the app's reporter, told the page's address, first in the head", () => {
     const out = framedHtml('<html><head lang="x"><script>evil()</script></head></html>', {
-      baseUrl: 'https://web.example.test/a"b',
+      pageUrl: 'https://web.example.test/a"b',
+      appOrigin: 'https://app.test',
       allowPageScripts: false,
       nonce: 'n1',
     });
     const head = out.indexOf('<head lang="x">') + '<head lang="x">'.length;
     expect(out.slice(head)).toMatch(
-      /^<meta http-equiv="Content-Security-Policy" content="script-src 'nonce-n1'; object-src 'none'"><base href="https:\/\/web.example.test\/a&quot;b"><script nonce="n1">/,
+      /^<meta http-equiv="Content-Security-Policy" content="script-src 'nonce-n1'; object-src 'none'"><script nonce="n1" src="https:\/\/app.test\/web-view-link-reporter.js" data-page-url="https:\/\/web.example.test\/a&quot;b"><\/script><script>evil/,
     );
   });
 
   it('a page without a head gets one; page scripts allowed means no policy', () => {
-    const out = framedHtml('<p>hi</p>', { allowPageScripts: true, nonce: 'n2' });
-    expect(out.startsWith('<head><script nonce="n2">')).toBe(true);
-    expect(out).not.toContain('Content-Security-Policy');
-    expect(out.endsWith('</head><p>hi</p>')).toBe(true);
+    const out = framedHtml('<p>hi</p>', {
+      appOrigin: 'https://app.test',
+      allowPageScripts: true,
+      nonce: 'n2',
+    });
+    expect(out).toBe(
+      '<head><script nonce="n2" src="https://app.test/web-view-link-reporter.js"></script></head><p>hi</p>',
+    );
   });
 });

@@ -12,6 +12,7 @@ export function staysInside(rawUrl: string, bases: readonly string[], offlinePag
   return url !== undefined && bases.some((base) => base !== '' && isOnWebBase(url, base));
 }
 
+// public/web-view-link-reporter.js posts this type.
 const LINK_MESSAGE = 'quarrow-web-view-link';
 
 /** What a framed page posts to the app when one of its links or GET forms is followed. */
@@ -29,47 +30,38 @@ export function isFrameLinkMessage(data: unknown): data is FrameLinkMessage {
   );
 }
 
-// Runs inside the framed page: every followed link and GET form goes to the app instead.
-const LINK_REPORTER = `(() => {
-  const send = (url) => parent.postMessage({ type: '${LINK_MESSAGE}', url }, '*');
-  document.addEventListener('click', (e) => {
-    const a = e.target instanceof Element ? e.target.closest('a[href]') : null;
-    if (!a) return;
-    const href = a.getAttribute('href') || '';
-    if (href.startsWith('#')) return;
-    e.preventDefault();
-    send(a.href);
-  }, true);
-  document.addEventListener('submit', (e) => {
-    e.preventDefault();
-    const form = e.target;
-    if (!(form instanceof HTMLFormElement) || form.method.toLowerCase() !== 'get') return;
-    const url = new URL(form.action || document.baseURI);
-    new FormData(form).forEach((v, k) => { if (typeof v === 'string') url.searchParams.append(k, v); });
-    send(url.href);
-  }, true);
-})();`;
+/** The link reporter's file among the app's own static files. */
+export const LINK_REPORTER_PATH = '/web-view-link-reporter.js';
 
 function escapeAttribute(text: string): string {
   return text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
 }
 
 /**
- * The page's HTML as the app's frame shows it: its relative addresses resolved against its own
- * address, and the link reporter first in its head. Unless the page's own scripts are wanted, a
- * policy lets only the reporter run.
+ * The page's HTML as the app's frame shows it, with the link reporter (a script of the app's own
+ * origin, which the app's policy lets run) first in its head; it resolves the page's relative
+ * links against the page's address. Unless the page's own scripts are wanted, a policy lets only
+ * the reporter run.
  */
 export function framedHtml(
   html: string,
-  options: { readonly baseUrl?: string; readonly allowPageScripts: boolean; readonly nonce: string },
+  options: {
+    readonly pageUrl?: string;
+    /** The app's origin, where the reporter is served. */
+    readonly appOrigin: string;
+    readonly allowPageScripts: boolean;
+    readonly nonce: string;
+  },
 ): string {
   const parts: string[] = [];
   if (!options.allowPageScripts)
     parts.push(
       `<meta http-equiv="Content-Security-Policy" content="script-src 'nonce-${options.nonce}'; object-src 'none'">`,
     );
-  if (options.baseUrl) parts.push(`<base href="${escapeAttribute(options.baseUrl)}">`);
-  parts.push(`<script nonce="${options.nonce}">${LINK_REPORTER}</script>`);
+  const page = options.pageUrl ? ` data-page-url="${escapeAttribute(options.pageUrl)}"` : '';
+  parts.push(
+    `<script nonce="${options.nonce}" src="${escapeAttribute(options.appOrigin + LINK_REPORTER_PATH)}"${page}></script>`,
+  );
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (head)
     return (

@@ -75,10 +75,13 @@ export function RelayedWebView(props: RelayedWebViewProps): ReactElement {
   const allowPageScripts = props.allowPageScripts === true;
   // The page shown stays until the next one has arrived.
   const shown = props.pageData ?? page?.html ?? null;
-  const baseUrl = props.pageData != null ? undefined : page?.url;
+  const pageUrl = props.pageData != null ? undefined : page?.url;
   const srcDoc = useMemo(
-    () => (shown === null ? null : framedHtml(shown, { baseUrl, allowPageScripts, nonce: nonce() })),
-    [shown, baseUrl, allowPageScripts],
+    () =>
+      shown === null
+        ? null
+        : framedHtml(shown, { pageUrl, appOrigin: window.location.origin, allowPageScripts, nonce: nonce() }),
+    [shown, pageUrl, allowPageScripts],
   );
   if (srcDoc === null) return <div data-testid="in-app-web-view" data-url={url ?? ''} style={{ flex: 1 }} />;
   return (
