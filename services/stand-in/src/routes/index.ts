@@ -28,4 +28,6 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./gear-store.ts'),
   () => import('./weather.ts'),
   () => import('./static-images.ts'),
+  () => import('./notification-preferences.ts'),
+  () => import('./web-pages.ts'),
 ];

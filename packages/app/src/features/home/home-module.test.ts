@@ -75,7 +75,7 @@ describe('HomeModule', () => {
     expect([row?.localID, row?.synced]).toEqual(['written-here', true]);
   });
 
-  it("fills the map catalogue at its start from the stored configuration and binds one recorder", async () => {
+  it('fills the map catalogue at its start from the stored configuration and binds one recorder', async () => {
     const { injector, navigator } = await signedInRoot();
     void navigator.push('/home');
     await navigator.settled();
