@@ -77,7 +77,7 @@ test('an upstream that is not configured is refused with 403', async ({ page, st
     };
   });
   expect(answer).toEqual({
-    names: ['standin'],
+    names: ['standin', 'helpcentre'],
     refused: [403, { error: 'upstream not allowed' }],
     sneaky: 403,
   });
