@@ -5,18 +5,23 @@ import { NewsFeedRepo } from './bl/news-feed-repo.ts';
 import { NewsFeedStore } from './bl/news-feed-store.ts';
 import { NewsFeedPage } from './ui/news-feed-page.tsx';
 
+/** The news store, refreshed from the start as it is made; one recipe for every module binding it. */
+export function bindNewsFeedStore(b: Binds, kind: 'singleton' | 'lazySingleton'): void {
+  b[kind](
+    NewsFeedStore,
+    (i) => {
+      const store = new NewsFeedStore(i.get(NewsFeedRepo));
+      void store.onRefresh({ fromStart: true });
+      return store;
+    },
+    { dispose: (store) => store.dispose() },
+  );
+}
+
 /** The news feed: its store, refreshed from the start as the module starts, and its page. */
 export class NewsFeedModule extends Module {
   override binds(b: Binds): void {
-    b.singleton(
-      NewsFeedStore,
-      (i) => {
-        const store = new NewsFeedStore(i.get(NewsFeedRepo));
-        void store.onRefresh({ fromStart: true });
-        return store;
-      },
-      { dispose: (store) => store.dispose() },
-    );
+    bindNewsFeedStore(b, 'singleton');
   }
 
   override routes(r: Routes): void {

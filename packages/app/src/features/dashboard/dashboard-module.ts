@@ -1,0 +1,19 @@
+import type { Binds } from '../../framework/modular/binding.ts';
+import { Module } from '../../framework/modular/module.ts';
+import type { Routes } from '../../framework/modular/route.ts';
+import { AuthGuard } from '../../core/session/auth-guard.ts';
+import { bindNewsFeedStore } from '../news-feed/news-feed-module.ts';
+import { bindDashboardBloc } from './dashboard-bloc-binding.ts';
+import { ResponsiveDashboardPage } from './ui/responsive-dashboard-page.tsx';
+
+/** The dashboard: its coordinator, the news store of the large-screen side panel, and its page. */
+export class DashboardModule extends Module {
+  override binds(b: Binds): void {
+    bindDashboardBloc(b);
+    bindNewsFeedStore(b, 'lazySingleton');
+  }
+
+  override routes(r: Routes): void {
+    r.page('/', ResponsiveDashboardPage, { guards: [new AuthGuard('/')] });
+  }
+}
