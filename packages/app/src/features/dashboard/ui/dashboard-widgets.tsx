@@ -11,6 +11,7 @@ import { withRouteArgument } from '../../../core/push/route-argument.ts';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { MapPageArguments } from '../../map/entity/map-page-arguments.ts';
 import type { RouteArgs } from '../../../framework/modular/route.ts';
+import { useRelayedSrc } from './map-picture.tsx';
 import styles from './dashboard-page.module.css';
 
 /** Opens a page, logging a page that cannot open instead of leaving the failure unhandled. */
@@ -122,13 +123,14 @@ export function FooterWidget(): ReactElement {
 /** A card's picture, or the placeholder when it has none or it fails. */
 export function FieldNotePicture({ image }: { readonly image: string | null }): ReactElement {
   const [failed, setFailed] = useState(false);
-  if (!image || failed)
+  const src = useRelayedSrc(image || null);
+  if (!src || failed)
     return (
       <div className={styles.notePlaceholder} data-testid="field-note-placeholder">
         {Assets.svgs.fieldNotesPlaceholder.svg({})}
       </div>
     );
-  return <img className={styles.noteImage} src={image} alt="" onError={() => setFailed(true)} />;
+  return <img className={styles.noteImage} src={src} alt="" onError={() => setFailed(true)} />;
 }
 
 export function FieldNoteCard(props: {
