@@ -28,4 +28,5 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./gear-store.ts'),
   () => import('./weather.ts'),
   () => import('./static-images.ts'),
+  () => import('./featured-pages.ts'),
 ];
