@@ -22,6 +22,7 @@ import { HuntAreaHint, useCardStart } from './dashboard-page.tsx';
 import { FieldNoteCard, FooterWidget, useOpen } from './dashboard-widgets.tsx';
 import { useFieldNoteTap } from './field-notes-mixin.ts';
 import { MapPicture } from './map-picture.tsx';
+import cardStyles from './weather-dashboard-widget.module.css';
 import styles from './dashboard-page-web.module.css';
 
 export const FIELD_NOTES_TAB = 2;
@@ -224,8 +225,8 @@ export function WeatherDashboardWidgetWeb(props: {
         <MapTopPart huntArea={huntArea} />
         {huntArea === null ? (
           <>
-            <div className={styles.dim} />
-            <div className={styles.invitation} data-testid="weather-card-web-invitation">
+            <div className={cardStyles.dim} />
+            <div className={cardStyles.invitation} data-testid="weather-card-web-invitation">
               {Assets.svgs.logoQwLight.svg({ height: 32 })}
               <span>{t('home.addHuntAreaMapDesc')}</span>
             </div>
