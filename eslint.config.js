@@ -60,6 +60,7 @@ const imports = (...groups) => ['error', { patterns: groups.flat() }];
 const app = (glob) => `packages/app/src/${glob}`;
 const rowLayer = ['data/model/**', 'data/entities/**', 'data/database/**'].map(app);
 const records = [app('features/*/entity/**')];
+const nestedRecords = [app('features/*/entity/*/**')];
 const dataServices = [
   ...['handlers', 'caches', 'selections', 'photos', 'sync', 'map-objects', 'text-forms', 'import'].map((f) =>
     app(`data/${f}/**`),
@@ -95,6 +96,12 @@ const aboveTheRecords = [
     },
   ),
 ];
+// One folder deeper, "../x.ts" is a record beside the folder; a module is one step further up.
+const aboveTheNestedRecords = aboveTheRecords.map((r) =>
+  r.message === "Records never use a feature's module."
+    ? { ...r, regex: '^\\.\\./\\.\\./(\\.\\./[^/.][^/]*/)?[^/]+\\.tsx?$' }
+    : r,
+);
 const aboveTheRows = [
   rung(
     '^\\.\\./(handlers|caches|selections|photos|sync|map-objects|text-forms|import)/',
@@ -241,6 +248,7 @@ export default tseslint.config(
   ...[
     [rowLayer, [noUi, platformOnly, aboveTheRows]],
     [records, [platformOnly, mapEngines, aboveTheRecords]],
+    [nestedRecords, [platformOnly, mapEngines, aboveTheNestedRecords]],
     [dataServices, [noUi, platformOnly, aboveTheServices]],
     [coreServices, [platformOnly, mapEngines, aboveTheServices]],
     [featureLogic, [noUi, platformOnly, aboveTheLogic]],

@@ -1,6 +1,8 @@
 // One autosync upload pass over an area holding 10,000 unsynced markers, against the stand-in:
 // the whole pass, and apart from it the read of the rows, the payload build and the merge of
-// the service's answer.
+// the service's answer; then the stand-in's share of the pass (from its receiving the upload to
+// its answer sent) and the app's, which is the rest.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { ThreadLineSimplifier } from '@quarrow/platform/node';
 import { DateTime, stringifyJsonExact } from '@quarrow/quarrow-utils';
@@ -102,12 +104,23 @@ const autosync = new AutosyncStore({
   readMoment: () => stack.lock.readMoment(),
   logger,
 });
+// The stand-in runs in this process: its share is the time its server spends on the upload.
+let standInMs = 0;
+h.standIn.app.server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+  if (!request.url?.startsWith('/api/v2/huntarea/sync')) return;
+  const start = performance.now();
+  response.on('finish', () => (standInMs += performance.now() - start));
+});
+const passStart = performance.now();
 await time('whole pass (read, payload, POST, merge)', async () => {
   autosync.triggerSync();
   while (autosync.state.event === null) await new Promise((resolve) => setTimeout(resolve, 5));
   await autosync.settled();
 });
+const passMs = performance.now() - passStart;
 report('  of which merge of the answer', mergeMs);
+report("  stand-in's share (upload to answer)", standInMs);
+report("  app's share (the rest)", passMs - standInMs);
 const synced = await new MapMarkerEntity().select().toList();
 const unsynced = synced.filter((row) => !row.synced).length;
 if (logger.messages('e').length > 0 || unsynced !== 0)

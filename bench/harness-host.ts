@@ -17,6 +17,11 @@ export interface HarnessHost {
   close(): Promise<void>;
 }
 
+/** The value below which `share` of the sorted values lie (nearest rank). */
+export function percentile(sorted: readonly number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))]!;
+}
+
 export async function startHarnessHost(folderPrefix: string): Promise<HarnessHost> {
   const root = path.resolve(import.meta.dirname, '..');
   const out = mkdtempSync(path.join(tmpdir(), folderPrefix));

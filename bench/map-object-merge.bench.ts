@@ -16,10 +16,14 @@ const N = 10_000;
 const T = DateTime.local(2024, 3, 1, 12);
 const later = DateTime.local(2024, 3, 2, 12);
 
+const timings = new Map<string, number>();
+
 async function time<T>(label: string, work: () => Promise<T>): Promise<T> {
   const start = performance.now();
   const result = await work();
-  console.log(`${label.padEnd(40)} ${(performance.now() - start).toFixed(1)} ms`);
+  const elapsed = performance.now() - start;
+  timings.set(label, elapsed);
+  console.log(`${label.padEnd(40)} ${elapsed.toFixed(1)} ms`);
   return result;
 }
 
@@ -56,12 +60,14 @@ const answer = Array.from(
     }),
 );
 
+const [MERGE, RAW] = ['merge: insertMapMarkers', 'raw driver: read + one write batch'];
+
 const orm = new TempDatabase();
 orm.bind();
 await seedHuntAreas();
 await MapMarkerEntity.upsertAll(localRows());
 const handlers = mapObjectHandlers(new RecordingLogger());
-await time('merge: insertMapMarkers', () => handlers.markers.insertMapMarkers(answer, '7', []));
+await time(MERGE, () => handlers.markers.insertMapMarkers(answer, '7', []));
 const count = await new MapMarkerEntity().select().toCount();
 if (count !== N + N / 2) throw new Error(`merged into ${count} rows`);
 await orm.dispose();
@@ -76,8 +82,9 @@ await db.execute('INSERT INTO HuntAreaEntity (id, localID, deleted, lat, lon) VA
 const args = (row: MapMarkerEntity) => row.toArgsWithIds().map(toSqlValue);
 await db.batch(localRows().map((r) => ({ sql: TableMapMarkerEntity.upsertStatement, params: args(r) })));
 const copies = answer.map((m) => m.toEntity(true));
-await time('raw driver: read + one write batch', async () => {
+await time(RAW, async () => {
   await db.query('SELECT * FROM MapMarkerEntity WHERE huntAreaID = ?', [7]);
   await db.batch(copies.map((r) => ({ sql: TableMapMarkerEntity.upsertStatement, params: args(r) })));
 });
 await raw.dispose();
+console.log(`merge to raw driver: ${(timings.get(MERGE)! / timings.get(RAW)!).toFixed(2)}x`);

@@ -1,10 +1,11 @@
-// Frame times while a person pans and zooms a map holding 10,000 markers, on both back ends: the
+// Frame times while a person pans and zooms a map holding 10,000 markers, on both back ends and
+// on each engine alone with the same points (the floor the ratios are taken against): the
 // harness pages wire each back end as the map display component does, the markers go through the
 // markers feature, and Chromium's mouse drags and wheel turns move the camera. The intervals
 // between animation frames are the figures; it asserts nothing, but a back end that cannot be set
 // up, or draws fewer markers than asked, fails the run.
 import type { Browser, Page } from '@playwright/test';
-import { startHarnessHost } from './harness-host.ts';
+import { percentile, startHarnessHost } from './harness-host.ts';
 
 const N = 10_000;
 // Both maps are 600 × 400 CSS pixels: the vendor page's box is fixed, Leaflet's fills the window.
@@ -57,7 +58,31 @@ const BACK_ENDS: BackEnd[] = [
     ready: 'leaflet ready',
     viewport: MAP_SIZE,
     draw: (page, list) => page.evaluate((l) => window.leafletHarness!.setMarkers(l), list),
-    drawn: (page) => page.evaluate(() => document.querySelectorAll('[data-marker-id]').length),
+    drawn: (page) =>
+      page.evaluate(() => {
+        const { elements, canvas } = window.leafletHarness!.map.drawnMarkers();
+        return elements + canvas;
+      }),
+  },
+];
+
+// Each engine alone with the same points, pictures, view and base map: the floor of each back end.
+const RAW_ENGINES: BackEnd[] = [
+  {
+    name: 'MapLibre alone',
+    page: 'raw-maplibre.html',
+    ready: 'raw maplibre ready',
+    viewport: { width: MAP_SIZE.width, height: MAP_SIZE.height + 40 },
+    draw: (page, list) => page.evaluate((l) => window.rawMapLibre!.setPoints(l), list),
+    drawn: (page) => page.evaluate(() => window.rawMapLibre!.drawn()),
+  },
+  {
+    name: 'Leaflet alone (canvas)',
+    page: 'raw-leaflet.html',
+    ready: 'raw leaflet ready',
+    viewport: MAP_SIZE,
+    draw: (page, list) => page.evaluate((l) => window.rawLeaflet!.setPoints(l), list),
+    drawn: (page) => page.evaluate(() => window.rawLeaflet!.drawn()),
   },
 ];
 
@@ -85,9 +110,9 @@ const IN_PAGE = `
   // The camera as text, and on Leaflet whether a move is under way (its zoom animates by CSS, so
   // the camera stands still meanwhile, and a wheel turn starts its zoom only after a pause).
   window.benchCamera = () => {
-    const vendor = window.mapVendorAnnotations;
+    const vendor = window.mapVendorAnnotations || window.rawMapLibre;
     if (vendor) return JSON.stringify(vendor.project([45, -93]));
-    const map = window.leafletHarness && window.leafletHarness.map.map;
+    const map = (window.leafletHarness && window.leafletHarness.map.map) || (window.rawLeaflet && window.rawLeaflet.map);
     if (!map) return '';
     if (map.benchMoving === undefined) {
       map.benchMoving = false;
@@ -225,32 +250,70 @@ async function measure(browser: Browser, hostUrl: string, backEnd: BackEnd): Pro
   }
 }
 
-/** The value below which `share` of the sorted values lie (nearest rank). */
-function percentile(sorted: readonly number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))]!;
-}
 
 const host = await startHarnessHost('quarrow-map-pan-');
 const browser = host.browser;
 
 const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(9);
+interface Summary {
+  readonly median: number;
+  readonly p95: number;
+  readonly drawMs: number;
+}
+
+async function run(backEnd: BackEnd): Promise<Summary> {
+  const { drawMs, intervals, seconds } = await measure(browser, host.url, backEnd);
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const summary = { median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), drawMs };
+  console.log(
+    `${backEnd.name.padEnd(28)} ${String(intervals.length).padStart(5)} frames in ${seconds.toFixed(1)} s` +
+      `  median ${ms(summary.median)}  p95 ${ms(summary.p95)}` +
+      `  max ${ms(sorted.at(-1) ?? 0)}  (first draw of ${N}: ${drawMs} ms)`,
+  );
+  return summary;
+}
+
+// The machine is shared: a back end and its engine alone take turns, each going first in every
+// other round, and the ratios compare the medians of the rounds.
+const ROUNDS = 3;
+const middle = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const overRounds = (runs: readonly Summary[]): Summary => ({
+  median: middle(runs.map((r) => r.median)),
+  p95: middle(runs.map((r) => r.p95)),
+  drawMs: middle(runs.map((r) => r.drawMs)),
+});
+
 let failed = 0;
 try {
-  console.log(`pan and zoom with ${N} markers on a ${MAP_SIZE.width} × ${MAP_SIZE.height} map`);
-  for (const backEnd of BACK_ENDS) {
+  console.log(
+    `pan and zoom with ${N} markers on a ${MAP_SIZE.width} × ${MAP_SIZE.height} map, ${ROUNDS} rounds`,
+  );
+  const ratios: string[] = [];
+  for (const [i, backEnd] of BACK_ENDS.entries()) {
     try {
-      const { drawMs, intervals, seconds } = await measure(browser, host.url, backEnd);
-      const sorted = [...intervals].sort((a, b) => a - b);
-      console.log(
-        `${backEnd.name.padEnd(28)} ${String(intervals.length).padStart(5)} frames in ${seconds.toFixed(1)} s` +
-          `  median ${ms(percentile(sorted, 0.5))}  p95 ${ms(percentile(sorted, 0.95))}` +
-          `  max ${ms(sorted.at(-1) ?? 0)}  (first draw of ${N}: ${drawMs} ms)`,
+      const [app, raw]: Summary[][] = [[], []];
+      for (let round = 0; round < ROUNDS; round++) {
+        if (round % 2 === 0) {
+          app.push(await run(backEnd));
+          raw.push(await run(RAW_ENGINES[i]!));
+        } else {
+          raw.push(await run(RAW_ENGINES[i]!));
+          app.push(await run(backEnd));
+        }
+      }
+      const [a, r] = [overRounds(app), overRounds(raw)];
+      const x = (value: number, floor: number) => `${(value / Math.max(floor, 1e-9)).toFixed(2)}x`;
+      ratios.push(
+        `${backEnd.name.split(' ')[0]} to its raw engine: median ${x(a.median, r.median)}, ` +
+          `p95 ${x(a.p95, r.p95)}, first draw ${x(a.drawMs, r.drawMs)}`,
       );
     } catch (error) {
       failed += 1;
       console.error(`FAILED ${(error as Error).message}`);
     }
   }
+  for (const line of ratios) console.log(line);
 } finally {
   await host.close();
 }

@@ -40,10 +40,14 @@ test.describe('app shell', () => {
   });
 
   test('any other path opens the web page with its address', async ({ page }) => {
-    await page.goto('/news/story?url=https%3A%2F%2Fexample.org%2Fstory&isConversion=true');
+    await page.goto(
+      '/news/story?url=http%3A%2F%2F127.0.0.1%3A8787%2Fannouncements%2Flinks%2F&isConversion=true',
+    );
     await expect(page.getByRole('heading', { name: 'ANNOUNCEMENT' })).toBeVisible();
-    await expect(page.getByTestId('web-view-url')).toHaveText('https://example.org/story');
-    await expect(page.getByTestId('web-view-conversion')).toHaveText('conversion');
+    await expect(page.getByTestId('in-app-web-view')).toHaveAttribute(
+      'data-url',
+      'http://127.0.0.1:8787/announcements/links/',
+    );
     await expect(page.locator('#native-splash')).toBeHidden();
   });
 

@@ -7,15 +7,14 @@ test.describe('terms and privacy pages', () => {
   }) => {
     await page.goto('/auth/terms_and_conditions');
     await expect(page.getByRole('heading', { name: 'Terms of use', level: 1 })).toBeVisible();
-    const frame = page.frameLocator('[data-testid=legal-service-page]');
+    const frame = page.frameLocator('iframe[data-testid=in-app-web-view]');
     await expect(frame.getByText("The service's current terms of use.")).toBeVisible();
 
     await standIn.script({ method: 'GET', path: '/terms-of-use', hangup: true });
     await page.goto('/auth/terms_and_conditions');
-    await expect(page.getByTestId('legal-local-copy')).toBeVisible();
     await expect(
       page
-        .frameLocator('[data-testid=legal-local-copy]')
+        .frameLocator('iframe[data-testid=in-app-web-view]')
         .getByText('This is the copy of the terms of use kept in the app'),
     ).toBeVisible();
   });
@@ -26,7 +25,7 @@ test.describe('terms and privacy pages', () => {
     await expect(page.getByRole('heading', { name: 'Privacy policy', level: 1 })).toBeVisible();
     await expect(
       page
-        .frameLocator('[data-testid=legal-local-copy]')
+        .frameLocator('iframe[data-testid=in-app-web-view]')
         .getByText('This is the copy of the privacy policy kept in the app'),
     ).toBeVisible();
   });

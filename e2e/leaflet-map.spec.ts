@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
+import { readsAsWaterAndLand } from './support/screen-image.ts';
 
 const D = 1.0000006075165067;
 
@@ -83,6 +84,19 @@ test('markers, lines and shapes from the state records show on the base map and 
     .poll(() => taps(page))
     .toEqual(['marker blind', 'polygon plot', 'line fence', expect.stringMatching(/^map 45\.\d+,-93\.\d+$/)]);
   await page.screenshot({ path: testInfo.outputPath('objects.png') });
+});
+
+test('the base tiles draw the geography: Lake Superior is water, Wisconsin and Minnesota are land', async ({
+  page,
+}, testInfo) => {
+  await open(page);
+  await page.evaluate(() => window.leafletHarness!.map.map.setView([46.5, -90.5], 6, { animate: false }));
+  const lake = await screenOf(page, 47.5, -88.0);
+  const land = [await screenOf(page, 46.0, -89.5), await screenOf(page, 45.0, -93.6)];
+  await expect
+    .poll(() => readsAsWaterAndLand(page, { water: [lake], land }), { timeout: 15_000 })
+    .toEqual([true, true, true]);
+  await page.screenshot({ path: testInfo.outputPath('lake-superior.png') });
 });
 
 test('XYZ, WMS and ground overlays draw the stand-in tiles at 256 pixels', async ({

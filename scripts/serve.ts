@@ -15,6 +15,7 @@ import { parseArgs } from 'node:util';
 import { startAppHost } from '../services/app-host/src/index.ts';
 import type { AppHost } from '../services/app-host/src/index.ts';
 import { startStandIn } from '../services/stand-in/src/index.ts';
+import { defaultEnvironmentSettings } from '../packages/quarrow-env/src/index.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -84,6 +85,13 @@ const standIn = await startStandIn({
 // writes it into documents that carry addresses (phone-home) too.
 const APP_STAND_IN_ORIGIN = process.env.QUARROW_STAND_IN_ORIGIN || standIn.url;
 process.env.QUARROW_STAND_IN_ORIGIN = APP_STAND_IN_ORIGIN;
+/** The help-centre site is the stand-in under a second origin, when the settings give it one. */
+function helpCentreUpstream() {
+  const origin = new URL(defaultEnvironmentSettings().services.helpCentreUrl).origin;
+  return origin === new URL(APP_STAND_IN_ORIGIN).origin
+    ? []
+    : [{ name: 'helpcentre', origin, target: standIn.url }];
+}
 try {
   appHost = await startAppHost({
     port: hostPort,
@@ -94,7 +102,10 @@ try {
         ? path.resolve(root, values['harness-dir'] ?? 'e2e/harness/dist')
         : undefined,
     // The app keeps addressing its usual origin; the host sends it to wherever the stand-in runs.
-    upstreams: [{ name: 'standin', origin: APP_STAND_IN_ORIGIN, target: standIn.url }],
+    upstreams: [
+      { name: 'standin', origin: APP_STAND_IN_ORIGIN, target: standIn.url },
+      ...helpCentreUpstream(),
+    ],
   });
 } catch (error) {
   await standIn.close();

@@ -41,7 +41,7 @@ import { MarkersFactory } from '../../packages/map-sdk/src/features/annotations/
 import { BrowserLocationSources } from '@quarrow/platform/browser';
 import { MapController } from '../../packages/map-sdk/src/map-controller.ts';
 import { AppValueNotifier } from '../../packages/map-sdk/src/models/app-value-notifier.ts';
-import { ConfigModel, MapConfigModel } from '../../packages/map-sdk/src/models/config-model.ts';
+import { ConfigModel, MapConfigModel, TilesCacheConfig } from '../../packages/map-sdk/src/models/config-model.ts';
 import { FeatureConfigModel } from '../../packages/map-sdk/src/models/feature-config-model.ts';
 import { GroundOverlayModel } from '../../packages/map-sdk/src/models/ground-overlay-model.ts';
 import { MapPointModel } from '../../packages/map-sdk/src/models/map-point-model.ts';
@@ -77,8 +77,16 @@ interface LeafletHarness {
   cameraText(): string;
   /** The markers feature: draws markers with circle icons; taps land in `taps`. */
   setMarkers(
-    markers: Array<{ id: string; at: Pair; colour: number; radius?: number; anchor?: string }>,
+    markers: Array<{
+      id: string;
+      at: Pair;
+      colour: number;
+      radius?: number;
+      anchor?: string;
+      zIndex?: number;
+    }>,
   ): Promise<void>;
+  removeMarkers(ids: string[]): Promise<void>;
   markersIgnoreTaps(ignore: boolean): Promise<void>;
   /** The line feature: lines with vertex markers; taps land in `taps`. */
   drawFeatureLines(
@@ -145,7 +153,7 @@ async function start(): Promise<void> {
         new FeatureConfigModel({ type: 'drawing' }),
       ]),
     ],
-    tilesCacheConfig: { store: 'sections.sqlite' },
+    tilesCacheConfig: new TilesCacheConfig(),
     mapTheme: 'light',
   });
   const mapState = new AppValueNotifier(GoogleMapStateModel.initial(sdkMapTypeOf(config.style)));
@@ -156,11 +164,14 @@ async function start(): Promise<void> {
     tilt: 0,
     zoom: config.initialZoom,
   });
+  const canvasMarkersFrom = new URLSearchParams(location.search).get('canvasMarkers');
   const map = new LeafletGoogleMap({
     container: document.getElementById('map')!,
     initialCamera,
     baseTiles: (set) => `/__relay/standin/tiles/${set}/{z}/{x}/{y}.png`,
     devicePixelRatio,
+    // "?canvasMarkers=N": markers go on the canvas from N of them on.
+    ...(canvasMarkersFrom !== null && { canvasMarkersFrom: Number(canvasMarkersFrom) }),
   });
   map.follow(mapState, uiState);
 
@@ -359,10 +370,12 @@ async function start(): Promise<void> {
               point: new MapPointModel(...m.at),
               icon: new CircleMarkerIconData(new Color(m.colour), m.radius ?? 12),
               anchor: (m.anchor as IconAnchor | undefined) ?? null,
+              ...(m.zIndex !== undefined && { zIndex: m.zIndex }),
             }),
         ),
       );
     },
+    removeMarkers: (ids) => markersFeature.removeMarkers(ids),
     async drawFeatureLines(lines) {
       await linesFeature.drawLines(
         lines.map(

@@ -261,7 +261,8 @@ map.once('load', async () => {
       return controller.getMinMaxZoomPreference();
     },
     renderedAt: (x, y) => map.queryRenderedFeatures([x, y]).map((f) => f.layer.id),
-    baseTilesLoaded: () => map.isSourceLoaded('base'),
+    baseTilesLoaded: () =>
+      ['base', 'composite'].filter((id) => map.getSource(id)).every((id) => map.isSourceLoaded(id)),
     drawShapes: async (shapes) => {
       const feature = await shapeFeature();
       await feature.drawPolygons(

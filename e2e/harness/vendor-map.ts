@@ -8,22 +8,25 @@ import {
   AppValueNotifier,
   HttpRepository,
   MapboxController,
-  OFFLINE_TILE_PROTOCOL,
-  emptyOfflineTileStore,
-  offlineTileProtocol,
+  emptySectionsDownloader,
+  registerOfflineTileProtocol,
   styleUriOf,
   vendorRequestTransform,
   type MapTheme,
+  type OverlaySectionsDownloader,
 } from '@quarrow/map-sdk';
 import type { CircleImageProvider } from '../../packages/map-sdk/src/annotations/circle-image-provider.ts';
 
 /** Where the stand-in serves the vendor's styles and tiles, through the page's relay. */
 export const VENDOR_MAP_HOST = `${location.origin}/__relay/standin/map-tiles`;
 
-/** The map on the "standard" style, offline tiles read from an empty store. */
-export function vendorMap(view: { center: [number, number]; zoom: number }) {
+/** The map on the "standard" style, offline tiles read from `reader` (an empty store by default). */
+export function vendorMap(
+  view: { center: [number, number]; zoom: number },
+  reader: OverlaySectionsDownloader = emptySectionsDownloader,
+) {
   maplibregl.setWorkerUrl(workerUrl);
-  maplibregl.addProtocol(OFFLINE_TILE_PROTOCOL, offlineTileProtocol(emptyOfflineTileStore));
+  registerOfflineTileProtocol(maplibregl, reader);
   const requestTransform = vendorRequestTransform(VENDOR_MAP_HOST, 'pk.placeholder-token');
   const map = new maplibregl.Map({
     container: 'map',

@@ -2,7 +2,10 @@
 // (the SDK recorder, the app's database, and a marker save through the app's own handler) that
 // checks read on `window.__quarrow` when a run opens the app with "?e2e".
 import type { SdkRecorder } from '@quarrow/platform';
-import { parseJsonExact } from '@quarrow/quarrow-utils';
+import { DateTime, parseJsonExact } from '@quarrow/quarrow-utils';
+import { PushPayloadType } from '../../packages/app/src/core/push/push-payload-type.ts';
+import { NotificationModel } from '../../packages/app/src/features/home/entity/notification-model.ts';
+import { MessageCentreRepository } from '../../packages/app/src/features/message-centre/bl/message-centre-repository.ts';
 import type { QWDatabase } from '../../packages/app/src/data/database/qw-database.ts';
 import { MapObjectsDbHandler } from '../../packages/app/src/data/handlers/map-objects/map-objects-db-handler.ts';
 import { HuntAreaRepo } from '../../packages/app/src/features/hunt-area/bl/hunt-area-repo.ts';
@@ -30,10 +33,46 @@ interface Hook {
   navigator?: Navigator;
   /** The signed-in home's track recorder. */
   trackPath?: () => TrackPath;
+  /** Stores message-centre rows as received pushes would, dated minutes back. */
+  saveNotifications?: (rows: readonly SeededNotification[]) => Promise<void>;
   /** Sharing as the share sheet and the invitation list will do it, through the app's repository. */
   sharing?: Sharing;
   /** Chooses the unit system as the settings page does (the signed-in home's settings store). */
   selectUnit?: (unit: 'metric' | 'imperial') => void;
+}
+
+interface SeededNotification {
+  readonly notificationId: string;
+  readonly title?: string;
+  readonly alert?: string;
+  readonly type: string;
+  readonly data?: Record<string, unknown>;
+  readonly minutesAgo: number;
+  readonly isRead?: boolean;
+}
+
+function notificationSaver(navigator: Navigator) {
+  return async (rows: readonly SeededNotification[]) => {
+    const now = Date.now();
+    await navigator.injector.get(MessageCentreRepository).save(
+      rows.map((row) => {
+        const at = DateTime.fromMillisecondsSinceEpoch(now - row.minutesAgo * 60_000);
+        return new NotificationModel({
+          id: null,
+          notificationId: row.notificationId,
+          alert: row.alert ?? '',
+          title: row.title ?? '',
+          subtitle: '',
+          type: PushPayloadType.fromString(row.type),
+          url: '',
+          data: row.data ?? {},
+          isRead: row.isRead ?? false,
+          createdAt: at,
+          updatedAt: at,
+        });
+      }),
+    );
+  };
 }
 
 interface Sharing {
@@ -87,6 +126,7 @@ void startApp(
           hook.saveMarker = markerSaver(navigator);
           hook.navigator = navigator;
           hook.trackPath = () => navigator.injector.get(TrackPath);
+          hook.saveNotifications = notificationSaver(navigator);
           hook.sharing = sharing(navigator);
           hook.selectUnit = (unit) => navigator.injector.get(SettingsStore).selectUnit(unit);
         },

@@ -11,8 +11,8 @@ export { GroundOverlayModel, DEFAULT_GROUND_OVERLAY_ID } from './models/ground-o
 export { GesturesSettingsModel } from './models/gestures-settings-model.ts';
 export { ImageDataModel, UriParameter } from './models/image-data-model.ts';
 export { NotSupportedFeatureException } from './models/not-supported-feature-exception.ts';
-export { ConfigModel, MapConfigModel } from './models/config-model.ts';
-export type { ConfigFields, TilesCacheConfig } from './models/config-model.ts';
+export { ConfigModel, MapConfigModel, TilesCacheConfig } from './models/config-model.ts';
+export type { ConfigFields } from './models/config-model.ts';
 export { FeatureConfigModel } from './models/feature-config-model.ts';
 export { FeatureType, FEATURE_TYPES } from './models/feature-type.ts';
 export { MapType, MAP_TYPES } from './models/map-type.ts';
@@ -346,11 +346,12 @@ export { LayerPositionRegistry, FIRST_OVERLAY_LAYER } from './controllers/mapbox
 export type { LayerMove } from './controllers/mapbox/layer-position-registry.ts';
 export {
   OFFLINE_TILE_PROTOCOL,
-  emptyOfflineTileStore,
+  isOfflineTileUrl,
+  offlineOverlayTiles,
   offlineTileProtocol,
   offlineTileUrl,
+  registerOfflineTileProtocol,
 } from './controllers/mapbox/offline-tiles.ts';
-export type { OfflineTileStore } from './controllers/mapbox/offline-tiles.ts';
 export { MapboxMarkerController } from './annotations/controllers/mapbox-marker-controller.ts';
 export type { MarkerImageHost } from './annotations/controllers/mapbox-marker-controller.ts';
 export {

@@ -86,7 +86,7 @@ export interface MapWidgetProps {
   readonly compassSensor?: CompassSensor;
   /** The address template of each base tile set of the second back end. */
   readonly googleBaseTiles?: (set: BaseTileSet) => string;
-  /** The offline tile store's reader for the second back end; none saved when not given. */
+  /** The offline tile store's reader for both back ends; none saved when not given. */
   readonly sectionsDownloader?: OverlaySectionsDownloader;
   /** The position and compass the second back end's location icon follows; the browser's when not given. */
   readonly locationSources?: LocationPublisherSources;
@@ -275,15 +275,18 @@ export function MapWidget(props: MapWidgetProps) {
     };
 
     const createMapbox = async () => {
-      const [maplibregl, { MapboxController: Controller }] = await Promise.all([
-        import('maplibre-gl'),
-        import('./controllers/mapbox/mapbox-controller.ts'),
-        import('maplibre-gl/dist/maplibre-gl.css'),
-      ]);
+      const [maplibregl, { MapboxController: Controller }, { registerOfflineTileProtocol }] =
+        await Promise.all([
+          import('maplibre-gl'),
+          import('./controllers/mapbox/mapbox-controller.ts'),
+          import('./controllers/mapbox/offline-tiles.ts'),
+          import('maplibre-gl/dist/maplibre-gl.css'),
+        ]);
       const { default: workerUrl } = await import('maplibre-gl/dist/maplibre-gl-worker.mjs?url');
       if (disposed || !mapboxHostRef.current) return;
       maplibregl.setWorkerUrl(workerUrl);
       const startStyle = mapboxStartStyle(config.style, config.mapTheme, brightness);
+      registerOfflineTileProtocol(maplibregl, propsRef.current.sectionsDownloader);
       const map = new maplibregl.Map({
         container: mapboxHostRef.current,
         style: startStyle,

@@ -1,3 +1,4 @@
+import type { TilesCacheConfig } from '../src/models/config-model.ts';
 import { AppValueNotifier } from '../src/models/app-value-notifier.ts';
 import { CircleImageProvider } from '../src/annotations/circle-image-provider.ts';
 import { GoogleController } from '../src/controllers/google/google-controller.ts';
@@ -54,7 +55,7 @@ function describeUpdate(update: SdkCameraUpdate): string {
 }
 
 export function setUpGoogleController(
-  options: { tilesCacheConfig?: Record<string, unknown> | null; onLastPointerDownTap?: () => void } = {},
+  options: { tilesCacheConfig?: TilesCacheConfig | null; onLastPointerDownTap?: () => void } = {},
 ) {
   const sdk = new RecordingSdk();
   const mapState = new AppValueNotifier(GoogleMapStateModel.initial('normal'));

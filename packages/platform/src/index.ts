@@ -94,3 +94,22 @@ export type {
   SvgMergeWorkers,
 } from './svg/svg-merge-workers.ts';
 export type { PixelSize, Rasterizer } from './svg/rasterizer.ts';
+export { FileDownloader } from './downloads/file-downloader.ts';
+export type { FileDownloaderDeps } from './downloads/file-downloader.ts';
+export { MemoryTaskQueue } from './downloads/memory-task-queue.ts';
+export type { TaskQueue, TaskQueueHost } from './downloads/memory-task-queue.ts';
+export {
+  downloadTask,
+  TaskException,
+  TASK_STATUSES,
+  FINAL_TASK_STATUSES,
+} from './downloads/download-task.ts';
+export type {
+  DownloadTask,
+  DownloadTaskFields,
+  TaskStatus,
+  TaskStatusUpdate,
+  TaskStatusCallback,
+} from './downloads/download-task.ts';
+export { systemDownloadClock } from './downloads/download-clock.ts';
+export type { DownloadClock } from './downloads/download-clock.ts';

@@ -60,6 +60,7 @@ function distinctFile(): Record<string, Record<string, string>> {
       openStreetMapAboutUrl: 'https://open-map.example.test/about',
       mapVendorFeedbackUrl: 'https://maps.example.test/feedback',
       pushServiceUrl: 'wss://push.example.test/channel',
+      helpCentreUrl: 'https://help.example.test/',
     },
   };
   for (const [fields, groups] of OWNERS) {

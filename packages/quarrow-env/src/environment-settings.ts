@@ -63,6 +63,8 @@ export interface ServiceSettings {
   readonly mapVendorFeedbackUrl: string;
   /** The push-message service's device channel (a ws(s) address), over which pushes arrive. */
   readonly pushServiceUrl: string;
+  /** The help-centre site, whose pages stay inside the app's web pages like the service's own. */
+  readonly helpCentreUrl: string;
 }
 
 export interface EnvironmentSettings {
@@ -199,7 +201,9 @@ export function resolveEnvironmentSettings(
       'services.mapTilesApiUrl must be an http(s) origin with no path or final "/"',
     );
   }
-  const webAddress = (field: 'mapVendorAboutUrl' | 'openStreetMapAboutUrl' | 'mapVendorFeedbackUrl') => {
+  const webAddress = (
+    field: 'mapVendorAboutUrl' | 'openStreetMapAboutUrl' | 'mapVendorFeedbackUrl' | 'helpCentreUrl',
+  ) => {
     const value = service(field);
     if (!/^https?:\/\/[^\s]+$/.test(value)) {
       throw new EnvironmentSettingsError(`services.${field} must be an http(s) address`);
@@ -235,6 +239,7 @@ export function resolveEnvironmentSettings(
       openStreetMapAboutUrl: webAddress('openStreetMapAboutUrl'),
       mapVendorFeedbackUrl: webAddress('mapVendorFeedbackUrl'),
       pushServiceUrl,
+      helpCentreUrl: webAddress('helpCentreUrl'),
     }),
   };
 }

@@ -3,9 +3,13 @@ import type { EnvironmentSettingsFile } from './environment-settings.ts';
 /** Where the committed settings expect the stand-in service. */
 export const DEFAULT_STAND_IN_ORIGIN = 'http://127.0.0.1:8787';
 
+/** The stand-in under a second name, standing for a second site (the help centre). */
+const SECOND_STAND_IN_HOST = 'localhost';
+
 /**
- * `value` moved from the default stand-in origin to `origin` (a web-socket address too); any other
- * text or address stays as it is.
+ * `value` moved from the default stand-in origin to `origin` (a web-socket address too); the
+ * stand-in's second name follows to the new port while the stand-in stays on this machine. Any
+ * other text or address stays as it is.
  */
 export function relocateStandInAddress(value: string, origin: string): string {
   const to = new URL(origin);
@@ -17,6 +21,11 @@ export function relocateStandInAddress(value: string, origin: string): string {
     url = new URL(value);
   } catch {
     return value;
+  }
+  const local = to.hostname === '127.0.0.1' || to.hostname === SECOND_STAND_IN_HOST;
+  if (local && url.host === `${SECOND_STAND_IN_HOST}:${from.port}`) {
+    const port = to.port === '' ? '' : `:${to.port}`;
+    return `${url.protocol}//${SECOND_STAND_IN_HOST}${port}${value.slice(value.indexOf(url.host) + url.host.length)}`;
   }
   if (url.host !== from.host) return value;
   const secure = to.protocol === 'https:';

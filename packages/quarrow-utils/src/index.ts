@@ -50,6 +50,8 @@ export {
 } from './coordinate-text-input-formatters.ts';
 export type { TextEditingValue } from './decimal-text-input-formatter.ts';
 export { Debounce } from './debounce.ts';
+export { BroadcastStream } from './broadcast-stream.ts';
+export type { StreamSubscription } from './broadcast-stream.ts';
 export { Nullable } from './nullable.ts';
 export { ObservableValue } from '@quarrow/platform';
 export { Rotation, ROTATION_VALUES } from './rotation-direction.ts';

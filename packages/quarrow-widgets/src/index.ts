@@ -114,7 +114,7 @@ export { fetchAssetBundle, AssetLoadError } from './image-utils/asset-bundle.ts'
 export type { AssetBundle } from './image-utils/asset-bundle.ts';
 export type { ImageConfiguration } from './image-utils/asset-variant.ts';
 
-export { WebViewModal, WebViewPage } from './web-view/web-view-modal.tsx';
+export { WebViewModal, WebViewModalPage } from './web-view/web-view-modal.tsx';
 export { UITools, sslErrorKindsWithDialog, textStyleCss } from './web-view/ui-tools.tsx';
 export { createServerTrustHandler } from './web-view/server-trust-handler.ts';
 export type { UiContext } from './web-view/ui-tools.tsx';

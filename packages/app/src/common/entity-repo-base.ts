@@ -46,6 +46,12 @@ export abstract class EntityRepoBase<R extends AnyRow = AnyRow> {
     return this.table().select().field('userId').equals(userId).update(values);
   }
 
+  /** As `updateRowsOfUser`, but a statement the database refused throws instead of answering. */
+  protected async updateRowsOfUserOrThrow(userId: string, values: ColumnMap): Promise<void> {
+    const result = await this.updateRowsOfUser(userId, values);
+    if (!result.success) throw new Error(`${this.entityName} update failed: ${result.errorMessage}`);
+  }
+
   /** The first row of the user, or null. */
   protected async selectFirstOfUser(userId: string): Promise<R | null> {
     // A missing id would drop the condition and answer some other user's row.

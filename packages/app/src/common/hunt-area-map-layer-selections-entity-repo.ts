@@ -17,11 +17,11 @@ export class HuntAreaMapLayerSelectionsEntityRepo extends EntityRepoBase<HuntAre
     return row ? toMapLayerParams(row) : null;
   }
 
-  /** Updates the given columns of the user's rows; creates no row, reports nothing. */
+  /** Updates the given columns of the user's rows; creates no row; a failed statement throws. */
   async updateByUserId(
     userId: string,
     values: Partial<RowFields<typeof TableHuntAreaLayerSelectionsEntity>>,
   ): Promise<void> {
-    await this.updateRowsOfUser(userId, values);
+    await this.updateRowsOfUserOrThrow(userId, values);
   }
 }

@@ -21,11 +21,11 @@ export class MapLayerSelectionsEntityRepo extends EntityRepoBase<MapLayerSelecti
     return row ? toMapLayerParams(row) : null;
   }
 
-  /** Updates the given columns of the user's rows; creates no row, reports nothing. */
+  /** Updates the given columns of the user's rows; creates no row; a failed statement throws. */
   async updateByUserId(
     userId: string,
     values: Partial<RowFields<typeof TableMapLayerSelectionsEntity>>,
   ): Promise<void> {
-    await this.updateRowsOfUser(userId, values);
+    await this.updateRowsOfUserOrThrow(userId, values);
   }
 }

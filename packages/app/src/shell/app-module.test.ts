@@ -42,7 +42,7 @@ import { DeeplinkUriHandler } from '../core/deep-links/deeplink-uri-handler.ts';
 import { SplashPage } from '../features/auth/ui/splash-page.tsx';
 import { AuthRepo } from '../features/auth/bl/auth-repo.ts';
 import { CreatePasswordPage } from '../features/auth/ui/create-password-page.tsx';
-import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
+import { WebViewRoutePage } from '../features/web-view/ui/web-view-route-page.tsx';
 import { WebPageTitleService } from './web-page-title-service.ts';
 import { AppRepo } from '../core/app-repo/app-repo.ts';
 import { PHONE_HOME_PATH } from '../core/app-repo/app-client.ts';
@@ -241,7 +241,7 @@ describe('AppModule', () => {
     ['/', SplashPage, '/auth/splash', {}],
     ['/auth', SplashPage, '/auth/splash', {}],
     ['/reset/confirm/ann/42/', CreatePasswordPage, '/reset/confirm/ann/42/', { name: 'ann', id: '42' }],
-    ['/some/page', TemporaryWebViewPage, '/some/page', {}],
+    ['/some/page', WebViewRoutePage, '/some/page', {}],
   ])('routes %s', async (path, page, finalPath, params) => {
     const { navigator } = await start({ url: path });
     expect(navigator.stack[0].page).toBe(page);

@@ -1,5 +1,6 @@
 import { Gatekeeper } from '@quarrow/gatekeeper';
 import { Analytics } from '@quarrow/kvr-analytics';
+import { QWOfflineOverlayManager, TilesCacheConfig } from '@quarrow/map-sdk/offline';
 import type { Platform } from '@quarrow/platform';
 import { NativeSplash } from '@quarrow/platform/sdk';
 import type { AttributionSdk } from '@quarrow/platform/sdk';
@@ -13,6 +14,7 @@ import { QWDatabase } from '../data/database/qw-database.ts';
 import { DatabaseUpgradeUtil } from '../data/database/database-upgrade-util.ts';
 import { AndroidDatabaseMigrator } from '../data/import/android-database-migrator.ts';
 import { V1ToV2Migrator } from '../data/import/v1-to-v2-migrator.ts';
+import { YourAccountViewStore } from '../features/account/bl/your-account-view-store.ts';
 import { SettingsRepo } from '../features/account/bl/settings-repo.ts';
 import { MapHarvestDbHandler } from '../data/handlers/map-objects/map-harvest-db-handler.ts';
 import { MapLineDbHandler } from '../data/handlers/map-objects/map-line-db-handler.ts';
@@ -76,7 +78,7 @@ import { ProfileEntityRepo } from '../common/profile-entity-repo.ts';
 import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
 import { VantixCamDbHandler } from '../data/handlers/vantix-cam-db-handler.ts';
 import { bindMapObjectHandlers } from '../data/handlers/map-objects/map-object-bindings.ts';
-import { TemporaryWebViewPage } from './temporary-pages/temporary-web-view-page.tsx';
+import { WebViewRoutePage } from '../features/web-view/ui/web-view-route-page.tsx';
 import { DeepLinkDbHandler } from '../data/handlers/deep-link-db-handler.ts';
 import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
 import { MapObjectsDbHandler } from '../data/handlers/map-objects/map-objects-db-handler.ts';
@@ -224,6 +226,14 @@ export class AppModule extends Module {
     b.singleton(VantixCamDbHandler, () => new VantixCamDbHandler(logger));
     b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
     b.lazySingleton(PhotoFileRepo, () => new PhotoFileRepo(platform.files.root('documents'), 'photos'));
+    // Downloads run while the app is open; its disposal waits for the queue to drain.
+    b.lazySingleton(
+      QWOfflineOverlayManager,
+      () => QWOfflineOverlayManager.getInstance(new TilesCacheConfig(), platform),
+      {
+        dispose: (manager) => manager.dispose(),
+      },
+    );
     b.singleton(
       HttpRepo,
       (i) =>
@@ -253,6 +263,11 @@ export class AppModule extends Module {
     b.lazySingleton(webPagePresenterToken, (i) => i.get(ModalWebPagePresenter));
     b.singleton(ToastLayerPresenter, () => new ToastLayerPresenter());
     b.lazySingleton(toastPresenterToken, (i) => i.get(ToastLayerPresenter));
+    b.singleton(
+      YourAccountViewStore,
+      (i) => new YourAccountViewStore(i.get(HttpClient), () => i.get(UserRepo).userId(), logger),
+      { dispose: (store) => store.dispose() },
+    );
     b.singleton(AuthRepo, (i) => {
       // The Google sign-in's accounts get their id tokens from the service's Google.
       sdks.googleSignIn.useIdentityService({
@@ -449,6 +464,6 @@ export class AppModule extends Module {
         import('../features/home/home-module.ts').then((m) => new m.HomeModule(logger)),
       )
       .page('/reset/confirm/:name/:id/', CreatePasswordPage)
-      .wildcard(TemporaryWebViewPage);
+      .wildcard(WebViewRoutePage);
   }
 }

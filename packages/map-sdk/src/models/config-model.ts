@@ -1,3 +1,8 @@
+import type { FileSystem } from '@quarrow/platform';
+import {
+  BaseDownloadDirectory,
+  TILES_FOLDER_NAME,
+} from '../features/offline/configs/base-download-directory.ts';
 import type { CommonMapStyle } from './common-map-styles.ts';
 import type { FeatureConfigModel } from './feature-config-model.ts';
 import type { MapPointModel } from './map-point-model.ts';
@@ -5,11 +10,23 @@ import type { MapTheme } from './map-theme.ts';
 import type { MapType } from './map-type.ts';
 import type { ProjectionsEnum, WebGestureHandling } from './small-enums.ts';
 
-/**
- * Where offline tiles live. The offline maps subsystem gives it its form; the map package only
- * carries it to the second back end.
- */
-export type TilesCacheConfig = Readonly<Record<string, unknown>>;
+/** Where the downloaded tile files live: a folder under a base directory. */
+export class TilesCacheConfig {
+  constructor(
+    readonly folderName: string = TILES_FOLDER_NAME,
+    readonly baseDirectory: BaseDownloadDirectory = BaseDownloadDirectory.applicationSupport,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The folder's path below the platform's root: the base directory's, then the trimmed name. */
+  async cachePath(files: FileSystem): Promise<string> {
+    const base = await BaseDownloadDirectory.getBaseDirectoryPath(this.baseDirectory, files);
+    const name = this.folderName.trim();
+    if (name === '') return base;
+    return base === '' ? name : `${base}/${name}`;
+  }
+}
 
 /** One back end's configuration; `all` holds the features every back end gets. */
 export class MapConfigModel {

@@ -20,6 +20,7 @@ export class FeedbackSdk {
   private initialized = false;
   private buttonVisible = true;
   private readonly logs: FeedbackNetworkLog[] = [];
+  private identity: string | undefined;
 
   constructor(private readonly recorder: SdkRecorder) {}
 
@@ -74,5 +75,27 @@ export class FeedbackSdk {
 
   clearNetworkLogs(): void {
     this.logs.length = 0;
+  }
+
+  /** Names the user feedback reports are filed under; the e-mail is masked in the record. */
+  async identify(
+    userId: string,
+    properties: { readonly name: string; readonly email: string },
+  ): Promise<void> {
+    this.recorder.record('feedback', 'identify', userId, {
+      name: properties.name,
+      email: masked(properties.email),
+    });
+    await Promise.resolve();
+    this.identity = userId;
+  }
+
+  get identifiedUser(): string | undefined {
+    return this.identity;
+  }
+
+  /** Opens the feedback form. */
+  open(): void {
+    this.recorder.record('feedback', 'open');
   }
 }

@@ -16,7 +16,7 @@ import { parseWebUrl } from './web-view-controller.ts';
 export const WebViewModal = {
   /** Pushes the page on the navigator; completes when it is closed. */
   async show(navigator: ModalHostApi, url: string, title: string): Promise<void> {
-    await navigator.showDialog(() => <WebViewPage url={url} title={title} />, {
+    await navigator.showDialog(() => <WebViewModalPage url={url} title={title} />, {
       barrierDismissible: false,
     });
   },
@@ -24,7 +24,7 @@ export const WebViewModal = {
 
 const black100 = colorToCss(ThemeConfig.black100);
 
-export function WebViewPage(props: { readonly url: string; readonly title: string }): ReactElement {
+export function WebViewModalPage(props: { readonly url: string; readonly title: string }): ReactElement {
   // The host's value changes with every dialog; the open-dialog flag must outlive that.
   const navigatorRef = useRef(useModalHost());
   navigatorRef.current = useModalHost();

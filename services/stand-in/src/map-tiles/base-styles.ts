@@ -1,31 +1,81 @@
+import { COUNTY_LABEL_MIN_ZOOM, COUNTY_MIN_ZOOM, DATA_MAX_ZOOM } from './geography.ts';
 import { encodePng, rgbaImage } from './png.ts';
-
-/** The base styles the stand-in draws, by owner and style id, with the colours of their tiles. */
-export const BASE_STYLES: Readonly<
-  Record<string, { readonly land: readonly number[]; readonly grid: readonly number[] }>
-> = {
-  'mapbox/satellite-v9': { land: [46, 74, 38], grid: [70, 100, 60] },
-  'mapbox/satellite-streets-v12': { land: [52, 80, 44], grid: [230, 200, 120] },
-  'mapbox/streets-v12': { land: [240, 236, 224], grid: [200, 200, 190] },
-  'mapbox/dark-v11': { land: [34, 36, 42], grid: [70, 72, 80] },
-  'mapbox/outdoors-v12': { land: [222, 230, 200], grid: [170, 190, 150] },
-  'mapbox/standard': { land: [232, 228, 240], grid: [190, 186, 210] },
-  'mapbox/standard-satellite': { land: [40, 66, 54], grid: [210, 210, 210] },
-};
+import { STYLE_PALETTES } from './palettes.ts';
+import type { Palette } from './palettes.ts';
+import { rasterTile } from './raster-tile.ts';
+import { STREETS_TILESET } from './vector-tile.ts';
 
 const TILE = 256;
 const FONT_STACK = 'Stand-in Sans Regular';
+// Imagery styles draw their ground as picture tiles; the others draw it from the vector tiles.
+const IMAGERY = new Set(['mapbox/satellite-v9', 'mapbox/satellite-streets-v12', 'mapbox/standard-satellite']);
+
+const byZoom = (...stops: number[]) => ['interpolate', ['linear'], ['zoom'], ...stops];
+
+const vector = { source: 'composite' };
+
+function groundLayers(key: string, palette: Palette): Record<string, unknown>[] {
+  return IMAGERY.has(key)
+    ? [{ id: 'satellite', type: 'raster', source: 'base' }]
+    : [
+        {
+          id: 'water',
+          type: 'fill',
+          ...vector,
+          'source-layer': 'water',
+          paint: { 'fill-color': palette.water },
+        },
+        {
+          id: 'land',
+          type: 'fill',
+          ...vector,
+          'source-layer': 'land',
+          paint: { 'fill-color': palette.land },
+        },
+      ];
+}
+
+function boundaryLayers(palette: Palette): Record<string, unknown>[] {
+  const boundary = (level: number, colour: string, width: unknown, minzoom = 0) => ({
+    id: `admin-${level}`,
+    type: 'line',
+    ...vector,
+    'source-layer': 'admin',
+    minzoom,
+    filter: ['==', ['get', 'admin_level'], level],
+    layout: { 'line-join': 'round' },
+    paint: { 'line-color': colour, 'line-width': width },
+  });
+  return [
+    boundary(2, palette.county, byZoom(COUNTY_MIN_ZOOM, 0.5, 12, 1.2), COUNTY_MIN_ZOOM),
+    boundary(1, palette.state, byZoom(3, 0.8, COUNTY_MIN_ZOOM, 1.6, 12, 2.6)),
+    boundary(0, palette.country, byZoom(2, 1, 8, 2.4)),
+    {
+      id: 'county-label',
+      type: 'symbol',
+      ...vector,
+      'source-layer': 'place_label',
+      minzoom: COUNTY_LABEL_MIN_ZOOM,
+      filter: ['==', ['get', 'class'], 'county'],
+      layout: { 'text-field': ['get', 'name'], 'text-font': [FONT_STACK], 'text-size': 11 },
+      paint: { 'text-color': palette.state, 'text-halo-color': palette.land, 'text-halo-width': 1 },
+    },
+  ];
+}
 
 /**
- * A style document for a base style. Tiles, glyphs, sprites and the terrain tileset are named
- * by "mapbox://" addresses, which the map back end's request transform turns into stand-in
- * addresses; the terrain and outdoors-like styles carry a "hillshade" fill layer.
+ * A style document for a base style. Tiles, glyphs, sprites and the tilesets are named by
+ * "mapbox://" addresses, which the map back end's request transform turns into stand-in
+ * addresses. Water, land, boundaries and county names come from the streets tileset (imagery
+ * styles lay picture tiles under the boundaries); the terrain and streets styles carry a
+ * "hillshade" fill layer.
  */
 export function styleDocument(owner: string, id: string): Record<string, unknown> {
   const key = `${owner}/${id}`;
+  const palette = STYLE_PALETTES[key];
   const layers: Record<string, unknown>[] = [
-    { id: 'background', type: 'background', paint: { 'background-color': 'rgb(200, 210, 220)' } },
-    { id: 'base-raster', type: 'raster', source: 'base' },
+    { id: 'background', type: 'background', paint: { 'background-color': palette.background } },
+    ...groundLayers(key, palette),
   ];
   if (key === 'mapbox/outdoors-v12' || key === 'mapbox/streets-v12') {
     layers.push({
@@ -37,7 +87,7 @@ export function styleDocument(owner: string, id: string): Record<string, unknown
       },
     });
   }
-  layers.push({
+  layers.push(...boundaryLayers(palette), {
     id: 'place-marks',
     type: 'symbol',
     source: 'places',
@@ -54,7 +104,15 @@ export function styleDocument(owner: string, id: string): Record<string, unknown
     sprite: `mapbox://sprites/${key}`,
     glyphs: 'mapbox://fonts/{fontstack}/{range}.pbf',
     sources: {
-      base: { type: 'raster', tiles: [`mapbox://tiles/${key}/{z}/{x}/{y}.png`], tileSize: TILE, maxzoom: 19 },
+      ...(IMAGERY.has(key) && {
+        base: {
+          type: 'raster',
+          tiles: [`mapbox://tiles/${key}/{z}/{x}/{y}.png`],
+          tileSize: TILE,
+          maxzoom: 19,
+        },
+      }),
+      composite: { type: 'vector', url: `mapbox://${STREETS_TILESET}` },
       shade: {
         type: 'geojson',
         data: {
@@ -92,26 +150,22 @@ export function styleDocument(owner: string, id: string): Record<string, unknown
   };
 }
 
-const tileCache = new Map<string, Buffer>();
+/** The streets tileset's document: vector tiles cut down to the data's deepest zoom. */
+export function streetsTileset(): Record<string, unknown> {
+  return {
+    tilejson: '2.2.0',
+    name: STREETS_TILESET,
+    tiles: [`mapbox://tiles/${STREETS_TILESET}/{z}/{x}/{y}.vector.pbf`],
+    minzoom: 0,
+    maxzoom: DATA_MAX_ZOOM,
+    vector_layers: ['water', 'land', 'admin', 'place_label'].map((id) => ({ id, fields: {} })),
+  };
+}
 
-/** A raster tile of a base style: its land colour with a grid line along the tile edges. */
+/** A raster tile of a base style: its geography in the style's colours. */
 export function baseTile(key: string, z: number, x: number, y: number): Buffer | null {
-  const colours = BASE_STYLES[key];
-  if (!colours) return null;
-  const cacheKey = `${key}/${z}/${x}/${y}`;
-  let tile = tileCache.get(cacheKey);
-  if (!tile) {
-    // A faint checker by tile parity shows tile seams in screenshots.
-    const shade = (x + y) % 2 === 0 ? 0 : 10;
-    tile = encodePng(
-      rgbaImage(TILE, TILE, (px, py) =>
-        px < 2 || py < 2 ? [...colours.grid, 255] : [...colours.land.map((c) => Math.max(0, c - shade)), 255],
-      ),
-    );
-    tileCache.set(cacheKey, tile);
-    if (tileCache.size > 2000) tileCache.delete(tileCache.keys().next().value as string);
-  }
-  return tile;
+  const palette = Object.hasOwn(STYLE_PALETTES, key) ? STYLE_PALETTES[key] : undefined;
+  return palette ? rasterTile(palette, z, x, y) : null;
 }
 
 const DEM_TILE = 512;

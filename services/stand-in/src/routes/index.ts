@@ -29,4 +29,6 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./weather.ts'),
   () => import('./static-images.ts'),
   () => import('./featured-pages.ts'),
+  () => import('./notification-preferences.ts'),
+  () => import('./web-pages.ts'),
 ];

@@ -1,6 +1,8 @@
-import { inflateSync } from 'node:zlib';
+import { VectorTile } from '@mapbox/vector-tile';
+import { PbfReader } from 'pbf';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn } from '../stand-in.ts';
+import { pngPixels } from '../testing/png-pixels.ts';
 import type { StandIn } from '../stand-in.ts';
 
 let standIn: StandIn;
@@ -13,19 +15,28 @@ async function png(path: string) {
   const response = await fetch(`${standIn.url}${path}`);
   expect(response.status).toBe(200);
   expect(response.headers.get('content-type')).toBe('image/png');
-  expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  if (path.startsWith('/map-tiles/')) expect(response.headers.get('access-control-allow-origin')).toBe('*');
   const bytes = Buffer.from(await response.arrayBuffer());
   expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), bytes };
 }
 
-// The first pixel of an unfiltered RGBA PNG whose image data is one IDAT chunk.
-function firstPixel(bytes: Buffer): number[] {
-  const idat = bytes.indexOf('IDAT');
-  const length = bytes.readUInt32BE(idat - 4);
-  const raw = inflateSync(bytes.subarray(idat + 4, idat + 4 + length));
-  return [...raw.subarray(1, 5)];
+const pixelAt = (bytes: Buffer, x: number, y: number) => pngPixels(bytes).at(x, y);
+
+/** The tile at a zoom holding a place, and the place's pixel in it. */
+function tileAt(lat: number, lon: number, z: number, size = 256) {
+  const n = 2 ** z;
+  const wx = ((lon + 180) / 360) * n;
+  const rad = (lat * Math.PI) / 180;
+  const wy = ((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n;
+  const [x, y] = [Math.floor(wx), Math.floor(wy)];
+  return { path: `${z}/${x}/${y}`, px: Math.floor((wx - x) * size), py: Math.floor((wy - y) * size) };
 }
+
+const LAKE_SUPERIOR = [47.5, -88.0] as const;
+const MINNESOTA = [45.0, -93.6] as const;
+const isWater = ([r, g, b]: readonly number[]) => b > r + 20 && b > g;
+const isLand = ([, g, b]: readonly number[]) => b < g;
 
 describe('map tiles', () => {
   it('serves a style document per base style with vendor addresses', async () => {
@@ -38,10 +49,23 @@ describe('map tiles', () => {
     });
     expect(style.layers.map((l: { id: string }) => l.id)).toEqual([
       'background',
-      'base-raster',
+      'water',
+      'land',
       'hillshade',
+      'admin-2',
+      'admin-1',
+      'admin-0',
+      'county-label',
       'place-marks',
     ]);
+    expect(style.sources.composite).toEqual({ type: 'vector', url: 'mapbox://mapbox.mapbox-streets-v8' });
+    const imagery = await (await fetch(`${standIn.url}/map-tiles/styles/mapbox/satellite-v9`)).json();
+    expect(imagery.layers.map((l: { id: string }) => l.id).slice(0, 3)).toEqual([
+      'background',
+      'satellite',
+      'admin-2',
+    ]);
+    expect(imagery.sources.base.tiles).toEqual(['mapbox://tiles/mapbox/satellite-v9/{z}/{x}/{y}.png']);
     expect((await fetch(`${standIn.url}/map-tiles/styles/mapbox/moon-v1`)).status).toBe(404);
   });
 
@@ -55,7 +79,7 @@ describe('map tiles', () => {
   });
 
   it('terrain tiles hold heights in the red-green-blue encoding', async () => {
-    const [r, g, b] = firstPixel((await png('/map-tiles/dem/0/0/0.png')).bytes);
+    const [r, g, b] = pixelAt((await png('/map-tiles/dem/0/0/0.png')).bytes, 0, 0);
     const height = -10000 + (r * 65536 + g * 256 + b) * 0.1;
     expect(height).toBeGreaterThan(0);
     expect(height).toBeLessThan(800);
@@ -66,6 +90,11 @@ describe('map tiles', () => {
     '/map-tiles/tiles/mapbox/streets-v12/x/1/2.png',
     '/map-tiles/tiles/mapbox/moon-v1/1/1/1.png',
     '/map-tiles/dem/15/0/0.png',
+    '/map-tiles/tiles/mapbox.mapbox-streets-v8/15/0/0.vector.pbf',
+    '/map-tiles/tiles/mapbox.mapbox-streets-v8/2/4/0.vector.pbf',
+    '/tiles/moon/1/0/0.png',
+    '/tiles/normal/1/a/0.png',
+    '/tiles/normal/23/0/0.png',
     '/map-tiles/fonts/Sans/0-x.pbf',
     '/map-tiles/tilesets/other.json',
   ])('%s is not found', async (path) => {
@@ -90,5 +119,82 @@ describe('map tiles', () => {
     );
     expect(font.includes('Sans')).toBe(true);
     expect(font.includes('0-255')).toBe(true);
+  });
+
+  it('vector tiles of the streets tileset hold water, land, boundaries by level and county names', async () => {
+    const tileset = await (
+      await fetch(`${standIn.url}/map-tiles/tilesets/mapbox.mapbox-streets-v8.json`)
+    ).json();
+    expect(tileset).toMatchObject({
+      tiles: ['mapbox://tiles/mapbox.mapbox-streets-v8/{z}/{x}/{y}.vector.pbf'],
+      maxzoom: 14,
+    });
+    // Minnesota and Wisconsin about the St. Croix, at zoom 8: a county of each.
+    const { path } = tileAt(45.0, -92.8, 8);
+    const response = await fetch(
+      `${standIn.url}/map-tiles/tiles/mapbox.mapbox-streets-v8/${path}.vector.pbf`,
+    );
+    expect(response.headers.get('content-type')).toBe('application/x-protobuf');
+    const tile = new VectorTile(new PbfReader(Buffer.from(await response.arrayBuffer())));
+    expect(Object.keys(tile.layers).sort()).toEqual(['admin', 'land', 'place_label', 'water']);
+    const all = (layer: string) =>
+      Array.from({ length: tile.layers[layer].length }, (_, i) => tile.layers[layer].feature(i));
+    expect(all('land').length).toBeGreaterThan(0);
+    expect(all('water').length).toBeGreaterThan(0);
+    expect(new Set(all('admin').map((f) => f.properties.admin_level))).toEqual(new Set([1, 2]));
+    const names = all('place_label').map((f) => f.properties.name);
+    expect(names).toEqual(expect.arrayContaining(['Goodhue', 'St. Croix']));
+    // At zoom 3 only countries and states: North America's borders, no counties yet.
+    const wide = new VectorTile(
+      new PbfReader(
+        Buffer.from(
+          await (
+            await fetch(
+              `${standIn.url}/map-tiles/tiles/mapbox.mapbox-streets-v8/${tileAt(45, -92.8, 3).path}.vector.pbf`,
+            )
+          ).arrayBuffer(),
+        ),
+      ),
+    );
+    const levels = Array.from(
+      { length: wide.layers.admin.length },
+      (_, i) => wide.layers.admin.feature(i).properties.admin_level,
+    );
+    expect(new Set(levels)).toEqual(new Set([0, 1]));
+    expect(wide.layers.place_label?.length ?? 0).toBe(0);
+  });
+
+  it.each([
+    ['/map-tiles/tiles/mapbox/satellite-v9', 5],
+    ['/map-tiles/tiles/mapbox/streets-v12', 6],
+    ['/map-tiles/tiles/mapbox/dark-v11', 9],
+    ['/tiles/normal', 7],
+    ['/tiles/satellite', 5],
+    ['/tiles/hybrid', 16],
+    ['/tiles/dark', 8],
+    ['/tiles/terrain', 6],
+  ])('%s at zoom %s draws Lake Superior as water and Minnesota as land', async (base, z) => {
+    for (const [place, expected] of [
+      [LAKE_SUPERIOR, isWater],
+      [MINNESOTA, isLand],
+    ] as const) {
+      const { path, px, py } = tileAt(place[0], place[1], z);
+      const { bytes, width, height } = await png(`${base}/${path}.png`);
+      expect([width, height]).toEqual([256, 256]);
+      expect(expected(pixelAt(bytes, px, py)), `${base}/${path} at ${px},${py}`).toBe(true);
+    }
+  });
+
+  it('a row past the pole is sea and a column past the antimeridian wraps round', async () => {
+    expect(isWater(pixelAt((await png('/tiles/normal/3/2/9.png')).bytes, 128, 128))).toBe(true);
+    const { path, px, py } = tileAt(...MINNESOTA, 5);
+    const [, x, y] = path.split('/').map(Number);
+    expect(isLand(pixelAt((await png(`/tiles/normal/5/${x + 32}/${y}.png`)).bytes, px, py))).toBe(true);
+  });
+
+  it('draws large tiles at 512 pixels and keeps overlays plain', async () => {
+    expect(await png('/tiles/terrain/4/3/5.png?size=512')).toMatchObject({ width: 512, height: 512 });
+    const overlay = await png('/tiles/parcels/4/3/5.png');
+    expect(pixelAt(overlay.bytes, 100, 100)).toEqual([214, 64, 48]);
   });
 });

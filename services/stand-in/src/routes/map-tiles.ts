@@ -1,13 +1,16 @@
 import type { StandInRoute } from '../stand-in-route.ts';
 import {
-  BASE_STYLES,
   baseTile,
   demTile,
   glyphRange,
   overlayStyleDocument,
   spriteSheet,
+  streetsTileset,
   styleDocument,
 } from '../map-tiles/base-styles.ts';
+import { DATA_MAX_ZOOM } from '../map-tiles/geography.ts';
+import { STYLE_PALETTES } from '../map-tiles/palettes.ts';
+import { STREETS_TILESET, vectorTile } from '../map-tiles/vector-tile.ts';
 
 const TERRAIN_TILESET = 'mapbox.mapbox-terrain-dem-v1';
 
@@ -19,8 +22,8 @@ function tileNumbers(params: { z: string; x: string; y: string }): [number, numb
 
 /**
  * The map vendor's style, tile, glyph, sprite and terrain services, drawn here: base style
- * documents by owner and id, their raster tiles, one sprite sheet, an empty font and a terrain
- * tileset. Every answer allows any origin, since the map library fetches with CORS.
+ * documents by owner and id, their raster tiles, the streets tileset's vector tiles, one sprite
+ * sheet, an empty font and a terrain tileset. Every answer allows any origin, since the map library fetches with CORS.
  */
 const mapTileRoutes: StandInRoute = async (app) => {
   app.addHook('onSend', async (request, reply) => {
@@ -31,7 +34,8 @@ const mapTileRoutes: StandInRoute = async (app) => {
     '/map-tiles/styles/:owner/:id',
     async (request, reply) => {
       const { owner, id } = request.params;
-      if (!BASE_STYLES[`${owner}/${id}`]) return reply.code(404).send({ message: 'No such style' });
+      if (!Object.hasOwn(STYLE_PALETTES, `${owner}/${id}`))
+        return reply.code(404).send({ message: 'No such style' });
       return styleDocument(owner, id);
     },
   );
@@ -50,7 +54,17 @@ const mapTileRoutes: StandInRoute = async (app) => {
     },
   );
 
+  app.get<{ Params: { z: string; x: string; y: string } }>(
+    `/map-tiles/tiles/${STREETS_TILESET}/:z/:x/:y.vector.pbf`,
+    async (request, reply) => {
+      const numbers = tileNumbers(request.params);
+      if (!numbers || numbers[0] > DATA_MAX_ZOOM) return reply.code(404).send();
+      return reply.type('application/x-protobuf').send(vectorTile(...numbers));
+    },
+  );
+
   app.get<{ Params: { name: string } }>('/map-tiles/tilesets/:name.json', async (request, reply) => {
+    if (request.params.name === STREETS_TILESET) return streetsTileset();
     if (request.params.name !== TERRAIN_TILESET) return reply.code(404).send({ message: 'No such tileset' });
     return {
       tilejson: '2.2.0',

@@ -45,7 +45,22 @@ const sessionRoutes: StandInRoute = async (app, { ctx }) => {
     const renewed = ctx.newId();
     renew(session, renewed);
     reply.header('set-cookie', sessionCookies(ctx.now(), renewed));
-    return { id: Number(id), user: Number(id), first_name: '', last_name: '', photo_url: null };
+    // The account's own fields, as texts under "profile"; an unknown id answers them empty.
+    const known = sessions.knownProfile(Number(id));
+    return {
+      id: Number(id),
+      user: Number(id),
+      first_name: known?.first_name ?? '',
+      last_name: known?.last_name ?? '',
+      photo_url: null,
+      profile: {
+        user_id: known ? String(known.user_id) : '',
+        thumbnail: known?.thumbnail ?? '',
+        first_name: known?.first_name ?? '',
+        last_name: known?.last_name ?? '',
+        email: known?.email ?? '',
+      },
+    };
   });
 };
 

@@ -7,6 +7,10 @@ export interface ToastOptions {
   readonly bottomMarginOfScreen?: number;
   /** The theme colour role of the toast's background. */
   readonly background?: 'primary' | 'surface';
+  /** A colour of its own (ARGB); wins over `background`. */
+  readonly backgroundColor?: number;
+  /** Space above and below the toast, in logical pixels. */
+  readonly verticalMargin?: number;
 }
 
 /** Shows short texts over the app for a few seconds. */

@@ -53,7 +53,7 @@ export abstract class BaseMapLayerSelectionsDbHandler {
   /** The weather layers, or null without a row. */
   async getWeatherParams(): Promise<WeatherParam[] | null> {
     const selections = await this.getUserSelections();
-    return selections ? [...selections.weatherParams] : null;
+    return selections ? [...(selections.weatherParams ?? [])] : null;
   }
 
   setBaseLayerIndex(index: number): Promise<void> {

@@ -7,6 +7,7 @@ import { AutosyncRepo } from '../../data/sync/autosync-repo.ts';
 import { AutosyncStore } from '../../data/sync/autosync-store.ts';
 import { SyncManager } from '../../data/sync/sync-manager.ts';
 import { WebSocketManager } from '../../data/sync/web-socket-manager.ts';
+import { UserRepo } from '../../core/session/user-repo.ts';
 import { preferencesRepoToken } from '../../shell/app-tokens.ts';
 import { MARKER_JSON } from '../../testing/map-object-json.ts';
 import { useSignedInRoots } from '../../testing/signed-in-root.ts';
@@ -18,6 +19,8 @@ import { HomeSyncStart } from './bl/home-sync-start.ts';
 import { HomeMapStart } from './bl/home-map-start.ts';
 import { MapStore } from '../map/bl/map-store.ts';
 import { TrackPath } from '../map/bl/track-path.ts';
+import { MapLayerSelectionsStore } from '../map/bl/map-layer-selections-store.ts';
+import { OverlayFilterBloc, OverlayFilterStore } from '../overlay-filter/index.ts';
 import { huntAreaControl } from '../../testing/hunt-area-control.ts';
 
 // Registered first, so it runs after the roots are taken down.
@@ -72,7 +75,7 @@ describe('HomeModule', () => {
     expect([row?.localID, row?.synced]).toEqual(['written-here', true]);
   });
 
-  it("fills the map catalogue at its start from the stored configuration and binds one recorder", async () => {
+  it('fills the map catalogue at its start from the stored configuration and binds one recorder', async () => {
     const { injector, navigator } = await signedInRoot();
     void navigator.push('/home');
     await navigator.settled();
@@ -83,6 +86,27 @@ describe('HomeModule', () => {
     // No unit saved: imperial.
     expect(state.features.find((f) => f.id === 'contours_1')?.url).toContain('/tiles/contours-imperial/');
     expect(injector.get(TrackPath)).toBe(injector.get(TrackPath));
+  });
+
+  it('keeps layer choices for the map of the current route; the hunt area screens own their overlay filters', async () => {
+    const { injector, navigator } = await signedInRoot();
+    // The rows sign-in creates, and the onboarding behind the user.
+    const users = injector.get(UserRepo);
+    await users.checkAndInitUserSelections();
+    await users.checkAndInitHuntAreaUserSelections();
+    await users.setIsSkipOnboarding();
+    void navigator.push('/home/map');
+    await navigator.settled();
+    expect(navigator.stack.at(-1)?.route.path).toBe('/home/map');
+    const layers = injector.get(MapLayerSelectionsStore);
+    await layers.setBaseLayerIndex(2);
+    void navigator.push('/home/hunt_area/onboarding');
+    await navigator.settled();
+    await layers.setBaseLayerIndex(1);
+    expect(await layers.getMainMapBaseLayerIndex()).toBe(2);
+    expect(await layers.getHuntAreaMapBaseLayerIndex()).toBe(1);
+    expect(injector.get(OverlayFilterBloc).store).toBe(injector.get(OverlayFilterStore));
+    await injector.get(HomeSyncStart).done;
   });
 
   it("builds its stores and sync services anew at each start, over the root's handler", async () => {

@@ -12,6 +12,7 @@ import { systemClock } from '../../core/http/clock.ts';
 import { HttpRepo } from '../../core/http/http-repo.ts';
 import { SYNC_PATH } from '../../core/http/interceptors/retry-interceptor.ts';
 import { NotificationRepository } from '../message-centre/bl/notification-repository.ts';
+import { AppNavigation } from '../../core/push/app-navigation.ts';
 import { UserRepo } from '../../core/session/user-repo.ts';
 import { bindHomeDatabaseHandlers } from '../../data/handlers/handler-bindings.ts';
 import { SyncQueueDbHandler } from '../../data/handlers/sync-queue-db-handler.ts';
@@ -59,14 +60,22 @@ import { TrackPath } from '../map/bl/track-path.ts';
 import { MapRepo } from '../map/bl/map-repo.ts';
 import { MapStore } from '../map/bl/map-store.ts';
 import { MapLayerSelectionsStore } from '../map/bl/map-layer-selections-store.ts';
+import { MapFilterStore } from '../map/bl/map-filter-store.ts';
+import { MapFilterSelectionsDbHandler } from '../../data/handlers/map-filter-selections-db-handler.ts';
 import {
   HuntAreaMapLayerSelectionsDbHandler,
   MainMapLayerSelectionsDbHandler,
 } from '../../data/handlers/map-layer-selections-db-handler.ts';
 import { UserSettingsDbHandler } from '../../data/handlers/user-settings-db-handler.ts';
 import { Unit } from '@quarrow/quarrow-extensions';
-import { Gatekeeper } from '@quarrow/gatekeeper';
+import { FlagsmithFeatureFlagProvider, Gatekeeper } from '@quarrow/gatekeeper';
 import { HomeMapStart } from './bl/home-map-start.ts';
+import { HomeBloc } from './bl/home-bloc.ts';
+import { HomeStore } from './bl/home-store.ts';
+import { YourAccountViewStore } from '../account/bl/your-account-view-store.ts';
+import { AuthRepo } from '../auth/bl/auth-repo.ts';
+import { V1ToV2Migrator } from '../../data/import/v1-to-v2-migrator.ts';
+import { flagServiceRoot } from '../../shell/startup/app-startup-deps.ts';
 import { TrackPathDbHandler } from '../../data/handlers/track-path-db-handler.ts';
 import { HomeSyncStart } from './bl/home-sync-start.ts';
 import { Analytics } from '@quarrow/kvr-analytics';
@@ -105,6 +114,8 @@ export class HomeModule extends Module {
         lifecycle.subscribe((state) => {
           if (state === 'resumed') listener();
         });
+    // A start-up step nobody waits for: its failure is logged, as the app's guard would.
+    const uncaught = (error: unknown) => logger.e(`Home start-up step failed: ${String(error)}`, { error });
     const isPushEnabled = (notifications: NotificationRepository) => () => notifications.isPushEnabled();
 
     b.singleton(AutosyncRepo, (i) => new AutosyncRepo(i.get(AutosyncHandler)));
@@ -254,9 +265,19 @@ export class HomeModule extends Module {
     b.singleton(MapRepo, () => new MapRepo());
     b.singleton(
       MapLayerSelectionsStore,
-      (i) =>
-        new MapLayerSelectionsStore(i.get(MainMapLayerSelectionsDbHandler), i.get(HuntAreaMapLayerSelectionsDbHandler)),
+      (i) => {
+        const navigation = i.get(AppNavigation);
+        return new MapLayerSelectionsStore(
+          i.get(MainMapLayerSelectionsDbHandler),
+          i.get(HuntAreaMapLayerSelectionsDbHandler),
+          () => navigation.isMainMapRoute,
+        );
+      },
+      { dispose: (store) => store.dispose() },
     );
+    b.singleton(MapFilterStore, (i) => new MapFilterStore(i.get(MapFilterSelectionsDbHandler), logger), {
+      dispose: (store) => store.dispose(),
+    });
     b.singleton(
       MapStore,
       (i) =>
@@ -269,6 +290,69 @@ export class HomeModule extends Module {
         }),
       { dispose: (store) => store.dispose() },
     );
+    b.singleton(
+      HomeStore,
+      (i) => {
+        const platform = i.get(platformToken);
+        const users = i.get(UserRepo);
+        return new HomeStore({
+          userRepo: users,
+          authRepo: i.get(AuthRepo),
+          newsFeedRepo: i.get(NewsFeedRepo),
+          profile: i.get(YourAccountViewStore),
+          analytics: Analytics.instance,
+          pushContact: platform.sdks.push.contact,
+          feedback: platform.sdks.feedback,
+          photoCdnUrl: () => EnvironmentProvider.instance.photoCdnUrl,
+          sessionParts: {
+            closeSocket: () => i.get(WebSocketManager).dispose(),
+            resetWeatherStores: () => {
+              i.get(WeatherCurrentStore).reset();
+              i.get(WeatherDailyStore).reset();
+              i.get(WeatherHourlyStore).reset();
+            },
+            resetLayerSelections: () => i.get(MapLayerSelectionsStore).reset(),
+          },
+          onUncaught: uncaught,
+          logger,
+        });
+      },
+      { dispose: (store) => store.dispose() },
+    );
+    // Made by the home page once it exists. Started with the module, its profile fetch (which renews
+    // the session) would race the start's hunt area load, whose request then carries the ended id.
+    b.lazySingleton(HomeBloc, (i) => {
+      const userSettings = i.get(UserSettingsDbHandler);
+      const settings = i.get(SettingsStore);
+      const platform = i.get(platformToken);
+      return new HomeBloc({
+        appRepo: i.get(AppRepo),
+        mapStore: i.get(MapStore),
+        settings: {
+          load: () => settings.ready,
+          // The unit row as the settings store will read it ("Unit.metric"; imperial otherwise).
+          selectedUnit: async () => Unit.fromString(await userSettings.getSelectedUnit()),
+        },
+        huntAreaStore: i.get(HuntAreaStore),
+        homeStore: i.get(HomeStore),
+        preferences: i.get(preferencesRepoToken),
+        notifications: i.get(NotificationRepository),
+        socket: i.get(WebSocketManager),
+        autosync: i.get(AutosyncHandler),
+        migrator: i.get(V1ToV2Migrator),
+        installGatekeeperFor: async (email) => {
+          const environment = EnvironmentProvider.instance;
+          const provider = new FlagsmithFeatureFlagProvider(environment.featureFlagKey, email, {
+            apiRoot: flagServiceRoot(environment.webBaseUrl),
+            transport: platform.http,
+          });
+          await provider.init();
+          Gatekeeper.install(new Gatekeeper(provider));
+        },
+        onUncaught: uncaught,
+        logger,
+      });
+    });
     b.singleton(HomeMapStart, (i) => {
       const appRepo = i.get(AppRepo);
       const userSettings = i.get(UserSettingsDbHandler);
@@ -360,6 +444,12 @@ export class HomeModule extends Module {
       .page('/map', HomeMapPage, { guards: [onboardingGuard] })
       .module('/onboarding', new OnboardingModule(this.logger))
       .lazyModule('/news', () => import('../news-feed/index.ts').then((m) => new m.NewsFeedModule()))
+      .lazyModule('/notifications', () =>
+        import('../notifications/index.ts').then((m) => new m.NotificationsModule()),
+      )
+      .lazyModule('/message-centre', () =>
+        import('../message-centre/index.ts').then((m) => new m.MessageCentreModule()),
+      )
       .module('/hunt_area', new HuntAreaModule(this.logger));
   }
 }

@@ -22,6 +22,9 @@ import { MarkerIconCreator } from '../../core/utils/marker-icon-creator.ts';
 import { MapItemsRenderer } from '../map/bl/map-items-renderer.ts';
 import { MapObjectsMapper } from '../map/bl/map-objects-mapper.ts';
 import { renderMarkerPin } from '../map/ui/map-marker-pin.tsx';
+import { bindOverlayFilters } from '../overlay-filter/index.ts';
+import { MapFilterStore } from '../map/bl/map-filter-store.ts';
+import { MapFilterSelectionsDbHandler } from '../../data/handlers/map-filter-selections-db-handler.ts';
 
 /**
  * The hunt area screens, mounted by the home module at "/hunt_area". The list and selection
@@ -104,6 +107,11 @@ export class HuntAreaModule extends Module {
         ),
       { dispose: (bloc) => bloc.dispose() },
     );
+    bindOverlayFilters(b, logger);
+    // The hunt area maps keep a map object filter of their own.
+    b.lazySingleton(MapFilterStore, (i) => new MapFilterStore(i.get(MapFilterSelectionsDbHandler), logger), {
+      dispose: (store) => store.dispose(),
+    });
   }
 
   override routes(r: Routes): void {

@@ -1,5 +1,6 @@
 import { Color } from '@quarrow/quarrow-utils';
 import { describe, expect, it } from 'vitest';
+import { TilesCacheConfig } from '../../models/config-model.ts';
 import { GroundOverlayModel } from '../../models/ground-overlay-model.ts';
 import { MapPointModel } from '../../models/map-point-model.ts';
 import { MarkerIconAsset } from '../../annotations/models/marker-icon-source.ts';
@@ -196,7 +197,7 @@ describe('tile and ground overlays', () => {
 
   it.each([
     ['without a tile cache', null, GoogleTileProvider],
-    ['with a tile cache', { folder: 'tiles' }, OfflineTileProvider],
+    ['with a tile cache', new TilesCacheConfig(), OfflineTileProvider],
   ])(
     'switching offline %s re-adds the tile overlays once, leaving ground overlays alone',
     async (_n, cache, kind) => {

@@ -33,7 +33,7 @@ import { MapboxAnnotationManager } from './annotation-manager.ts';
 import { FIRST_OVERLAY_LAYER, LayerPositionRegistry } from './layer-position-registry.ts';
 import { LayerPositionModel } from '../../models/layer-position-model.ts';
 import { MapExtension } from '../../models/collection-extensions.ts';
-import { offlineTileUrl } from './offline-tiles.ts';
+import { isOfflineTileUrl, offlineOverlayTiles, offlineTileUrl } from './offline-tiles.ts';
 import type { HttpRepository } from '../../repositories/http/http-repository.ts';
 import { BASE_LAYER_IDS, type StyleLayerJson, keptSources, vectorLayersToDisplay } from './vector-overlay.ts';
 import { CircleImageProvider } from '../../annotations/circle-image-provider.ts';
@@ -157,6 +157,8 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
   private readonly layerRegistry = new LayerPositionRegistry();
   private readonly addingImages = new Map<string, Promise<void>>();
   private readonly sourceHeaders = new Map<string, { prefixes: string[]; headers: Record<string, string> }>();
+  /** The raster overlays on the map, re-added on the stored tiles when the offline mode changes. */
+  private readonly rasterOverlays = new Map<string, OverlayModel>();
   private readonly groundOverlays = new Map<
     string,
     { model: GroundOverlayModel; size: { width: number; height: number }; url: string }
@@ -213,7 +215,8 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
         break;
       }
     }
-    if (this.offlineModeActive && type === 'Tile') return { ...request, url: offlineTileUrl(request.url) };
+    if (this.offlineModeActive && type === 'Tile' && !isOfflineTileUrl(request.url))
+      return { ...request, url: offlineTileUrl(request.url) };
     return request;
   }
 
@@ -744,7 +747,9 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
         return;
       }
       // The library has no tile-loading tuning keys; the model's values are not sent.
-      this.addSource(overlay.name, { type: 'raster', tiles: [overlay.url], tileSize: 256 }, overlay.headers);
+      this.rasterOverlays.set(overlay.name, overlay);
+      const tiles = this.offlineModeActive ? offlineOverlayTiles(overlay.name) : overlay.url;
+      this.addSource(overlay.name, { type: 'raster', tiles: [tiles], tileSize: 256 }, overlay.headers);
       this.addLayer(
         overlay.name,
         {
@@ -827,6 +832,7 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
       debugPrint(`${LOG} Entering removeOverlay for ${id}. After mutex protect`);
       const ground = this.groundOverlays.get(id);
       this.groundOverlays.delete(id);
+      this.rasterOverlays.delete(id);
       const pairs = this.vectorOverlayLayers.get(id);
       if (pairs) {
         for (const pair of pairs) this.removeLayerNow(pair.layerId);
@@ -924,8 +930,14 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     });
   }
 
+  /** Offline, every raster overlay is served from the stored tiles and nothing else reaches the network. */
   async setOfflineModeActive(active: boolean): Promise<void> {
+    if (active === this.offlineModeActive) return;
     this.offlineModeActive = active;
+    for (const overlay of [...this.rasterOverlays.values()]) {
+      await this.removeOverlay(overlay.name);
+      await this.addOverlay(overlay);
+    }
   }
 
   // ---- Annotation managers

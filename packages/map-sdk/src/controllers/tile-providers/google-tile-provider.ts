@@ -3,7 +3,13 @@ import { replaceXYZ } from '@quarrow/quarrow-extensions';
 import { HttpClientError } from '../../repositories/http/http-repository.ts';
 import type { HttpRepository } from '../../repositories/http/http-repository.ts';
 import { debugPrint } from '../../utils/debug-print.ts';
-import { normalizeWmtsPlaceholders, setWmsBBoxAndCommonFlags } from '../../utils/tile-url-utils.ts';
+import {
+  normalizeWmtsPlaceholders,
+  setWmsBBoxAndCommonFlags,
+  tileBoundsDegrees,
+} from '../../utils/tile-url-utils.ts';
+
+export { tileBoundsDegrees };
 import { noTile } from './sdk-tile.ts';
 import type { ImageSizeDecoder, SdkTile, SdkTileProvider } from './sdk-tile.ts';
 
@@ -84,17 +90,6 @@ export abstract class BaseGoogleTileProvider implements SdkTileProvider {
 
 /** XYZ and WMTS templates. */
 export class BaseRasterTileProvider extends BaseGoogleTileProvider {}
-
-/** Tile bounds in degrees of the map's tile scheme: [west, south, east, north]. */
-export function tileBoundsDegrees(x: number, y: number, zoom: number): [number, number, number, number] {
-  const n = 2 ** zoom;
-  const sinh = (t: number) => (Math.exp(t) - Math.exp(-t)) / 2;
-  const west = (x / n) * 360 - 180;
-  const east = ((x + 1) / n) * 360 - 180;
-  const north = (Math.atan(sinh(Math.PI * (1 - (2 * y) / n))) * 180) / Math.PI;
-  const south = (Math.atan(sinh(Math.PI * (1 - (2 * (y + 1)) / n))) * 180) / Math.PI;
-  return [west, south, east, north];
-}
 
 /** WMS templates: each tile asks for its bounding box. */
 export abstract class BaseWmsTileProvider extends BaseGoogleTileProvider {

@@ -3,8 +3,8 @@ import type { SdkTile, SdkTileProvider } from './sdk-tile.ts';
 
 /** Reads the tiles saved for an overlay in the offline tile store. */
 export interface OverlaySectionsDownloader {
-  /** The saved bytes of one tile, or none when that tile was not downloaded. */
-  savedTile(overlayId: string, x: number, y: number, zoom: number): Promise<Uint8Array | null>;
+  /** The saved bytes of one tile, or none when that tile was not downloaded (or no zoom is given). */
+  savedTile(overlayId: string, x: number, y: number, zoom: number | undefined): Promise<Uint8Array | null>;
 }
 
 /** The store before any region is downloaded: it holds no tile. */
@@ -25,12 +25,12 @@ export class OfflineTileProvider implements SdkTileProvider {
 
   async getTile(x: number, y: number, zoom: number | undefined): Promise<SdkTile> {
     try {
-      const data = await this.downloader.savedTile(this.overlayId, x, y, zoom ?? 0);
+      const data = await this.downloader.savedTile(this.overlayId, x, y, zoom ?? undefined);
       return data
         ? { width: OFFLINE_TILE_SIZE, height: OFFLINE_TILE_SIZE, data }
         : { width: OFFLINE_TILE_SIZE, height: OFFLINE_TILE_SIZE };
     } catch (error) {
-      debugPrint(`[map_sdk] [offline_tile_provider] Failed to get tile ${String(error)}`);
+      debugPrint(`[map_sdk] Failed to get tile ${String(error)}`);
       return { width: OFFLINE_TILE_SIZE, height: OFFLINE_TILE_SIZE };
     }
   }

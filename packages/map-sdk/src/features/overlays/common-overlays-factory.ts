@@ -42,6 +42,11 @@ export class CommonOverlaysFactory extends ManagedOverlayFactory {
     return this.config.boolOption('is_vector', false);
   }
 
+  /** Whether this feature's layer was added and not removed since. */
+  get isShowing(): boolean {
+    return this.shown;
+  }
+
   private get overlayId(): string {
     return this.config.id ?? DEFAULT_COMMON_OVERLAY_ID;
   }

@@ -41,7 +41,7 @@ export function ToastLayer(props: { readonly presenter: ToastLayerPresenter }): 
             position: 'absolute',
             left: 16,
             right: 16,
-            bottom: `calc(${(toast.options.bottomMarginOfScreen ?? 0) * 100}dvh + 24px)`,
+            bottom: `calc(${(toast.options.bottomMarginOfScreen ?? 0) * 100}dvh + ${toast.options.verticalMargin ?? 24}px)`,
           }}
         >
           <ModularToastBar
@@ -52,6 +52,9 @@ export function ToastLayer(props: { readonly presenter: ToastLayerPresenter }): 
                   backgroundColor: theme.colorScheme.primary,
                   textStyle: { color: colorToCss(theme.colorScheme.onSurface) },
                 }
+              : {})}
+            {...(toast.options.backgroundColor !== undefined
+              ? { backgroundColor: toast.options.backgroundColor }
               : {})}
           />
         </div>

@@ -104,7 +104,7 @@ describe('MapStore', () => {
   const make = () =>
     new MapStore({
       repo: new MapRepo(),
-      layerSelections: new MapLayerSelectionsStore(main, huntArea),
+      layerSelections: new MapLayerSelectionsStore(main, huntArea, () => false),
       preferences,
       isFeatureEnabled: (name) => flags.has(name),
       googleMapsApiKey: 'maps-key',

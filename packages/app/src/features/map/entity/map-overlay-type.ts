@@ -8,13 +8,16 @@ export interface MapOverlayType {
   readonly isBaseLayer: boolean;
   /** Offered in the layers drawer at all; an unlisted layer still gets its map feature. */
   readonly isListed: boolean;
-  /** Aerial or satellite imagery. */
+  /** Aerial or satellite imagery: the attribution is drawn light over it. */
   readonly isSatellite: boolean;
   /** Position in the catalogue; map features are drawn in this order. */
   readonly index: number;
+  /** "MapOverlayType.reconTap", as log lines name a member. */
+  toString(): string;
 }
 
-const rows: readonly [name: string, id: string, base: boolean, listed: boolean, satellite: boolean][] = [
+// [name, id, base layer, listed, satellite], in drawing order.
+const rows = [
   ['planet', 'planet_0', true, true, true],
   ['natat', 'natat_0', true, true, false],
   ['topoQuad', 'topo_quad_0', true, true, false],
@@ -45,24 +48,36 @@ const rows: readonly [name: string, id: string, base: boolean, listed: boolean, 
   ['riparianAreas', 'riparian_1', false, true, false],
   ['cell', 'cell_1', false, true, false],
   ['soilData', 'soil_1', false, true, false],
-  ['flyway', 'flyway_1', false, true, false],
-];
+  ['flyways', 'flyway_1', false, true, false],
+] as const;
+
+export type MapOverlayTypeName = (typeof rows)[number][0];
 
 const VALUES: readonly MapOverlayType[] = Object.freeze(
   rows.map(([name, id, isBaseLayer, isListed, isSatellite], index) =>
-    Object.freeze({ name, id, isBaseLayer, isListed, isSatellite, index }),
+    Object.freeze({
+      name,
+      id,
+      isBaseLayer,
+      isListed,
+      isSatellite,
+      index,
+      toString: () => `MapOverlayType.${name}`,
+    }),
   ),
 );
-const BY_ID: ReadonlyMap<string, MapOverlayType> = new Map(VALUES.map((type) => [type.id, type]));
-const byName = (name: string): MapOverlayType => VALUES.find((type) => type.name === name)!;
 
+const members = Object.fromEntries(VALUES.map((type) => [type.name, type])) as Record<
+  MapOverlayTypeName,
+  MapOverlayType
+>;
+
+/** The catalogue: its members by name, in order as `values`, and the lookups by id. */
 export const MapOverlayType = Object.freeze({
+  ...members,
   values: VALUES,
-  /** The catalogue entry with that id, or none. */
-  getOverlay: (id: string): MapOverlayType | null => BY_ID.get(id) ?? null,
-  planet: byName('planet'),
-  topoQuad1: byName('topoQuad1'),
-  contour: byName('contour'),
-  hunt: byName('hunt'),
-  reconTap: byName('reconTap'),
+  /** The member with exactly that id (letter case counts), or null; null for "". */
+  getOverlay: (id: string): MapOverlayType | null => VALUES.find((type) => type.id === id) ?? null,
+  /** The position of the member with exactly that id, or -1. */
+  getIndex: (id: string): number => VALUES.findIndex((type) => type.id === id),
 });

@@ -53,6 +53,69 @@ describe('MapOverlayType', () => {
     ]);
   });
 
+  it('pins every member: name, id and flags at its position, and its text form', () => {
+    const table = `
+      planet planet_0 base listed satellite
+      natat natat_0 base listed
+      topoQuad topo_quad_0 base listed
+      topoQuad1 topo_quad_1 base
+      mbNaip mb_naip_0 base listed satellite
+      mbOutdoor mb_outdoor_0 base listed
+      mbSat mb_sat_0 base listed satellite
+      googleHybrid google_hybrid base listed satellite
+      googleTerrain google_terrain base listed
+      googleSatellite google_satellite base listed satellite
+      googleStreets google_streets base listed
+      threeD mapbox_three_d_standard base listed
+      threeDSat mapbox_three_d_standardSat base listed satellite
+      hillshade hillshade base listed
+      parcel parcel_1 listed
+      hunt hunt_0 listed
+      public public_lands_0 listed
+      contour contours_1 listed
+      rut rut_0 listed
+      rutMule rut_mule listed
+      rutBlackTailDeer rut_btd listed
+      rutElk rut_elk listed
+      habitat deerhabitat_0 listed
+      treecover treecover_0 listed
+      crop crop_1 listed
+      reconTap recon_tap_1 listed
+      wetlands wetlands_1 listed
+      riparianAreas riparian_1 listed
+      cell cell_1 listed
+      soilData soil_1 listed
+      flyways flyway_1 listed`
+      .trim()
+      .split('\n')
+      .map((line) => line.trim().split(' '));
+    expect(
+      MapOverlayType.values.map((t) =>
+        [t.name, t.id, t.isBaseLayer && 'base', t.isListed && 'listed', t.isSatellite && 'satellite'].filter(
+          Boolean,
+        ),
+      ),
+    ).toEqual(table);
+    expect(MapOverlayType.values.map((t) => t.index)).toEqual([...Array(31).keys()]);
+    expect(MapOverlayType.values.map((t) => `${t}`)).toEqual(table.map(([name]) => `MapOverlayType.${name}`));
+    expect(MapOverlayType.reconTap.toString()).toBe('MapOverlayType.reconTap');
+    expect(MapOverlayType.flyways.id).toBe('flyway_1');
+  });
+
+  it.each([
+    ['', null, -1],
+    ['Planet_0', null, -1],
+    ['planet_0 ', null, -1],
+    ['planet_0', 'planet', 0],
+    ['topo_quad_1', 'topoQuad1', 3],
+    ['flyway_1', 'flyways', 30],
+  ])('getOverlay(%j) is %s at %s', (id, name, index) => {
+    const type = MapOverlayType.getOverlay(id);
+    expect(type?.name ?? null).toBe(name);
+    expect(MapOverlayType.getIndex(id)).toBe(index);
+    if (type) expect(type).toBe(MapOverlayType.values[index]);
+  });
+
   it.each([
     ['soil_1', 29],
     ['hillshade', 13],

@@ -9,6 +9,7 @@ import type {
   TilesCacheConfig,
 } from '@quarrow/map-sdk';
 import { MapWidget } from '@quarrow/map-sdk/browser';
+import { QWOfflineOverlayManager } from '@quarrow/map-sdk/offline';
 import { defaultEnvironmentSettings } from '@quarrow/quarrow-env';
 import { Logger } from '@quarrow/quarrow-logger';
 import { useInject } from '../../../framework/modular/modular-context.ts';
@@ -34,6 +35,7 @@ export interface QuarrowMapWidgetProps {
 /** The app's one way to put a map on a screen, with the app's fixed back end, projection and theme. */
 export function QuarrowMapWidget(props: QuarrowMapWidgetProps): ReactNode {
   const services = useInject(MapServices);
+  const offline = useInject(QWOfflineOverlayManager);
   const [transform, setTransform] = useState<MapRequestTransform | null>(null);
   const { center, zoom, maxZoom, style, features, tilesCacheConfig } = props;
   // The map is made once, for the configuration it started with.
@@ -77,6 +79,7 @@ export function QuarrowMapWidget(props: QuarrowMapWidgetProps): ReactNode {
       myLocationEnabled={props.showMyLocation}
       requestTransform={transform}
       overlayBuilder={overlay}
+      sectionsDownloader={offline.tileReader}
     />
   );
 }

@@ -20,6 +20,7 @@ import type {
   SdkPolyline,
   SdkTileOverlay,
 } from '../sdk-objects.ts';
+import { CanvasMarkerLayer, MarkerPictures } from './canvas-marker-layer.ts';
 import { ProviderGridLayer } from './provider-grid-layer.ts';
 
 /** The base tile sets a map type (and the dark look) can show. */
@@ -37,7 +38,14 @@ export interface LeafletGoogleMapOptions {
   /** The XYZ address template of a base tile set, as the browser can load it. */
   readonly baseTiles: (set: BaseTileSet) => string;
   readonly devicePixelRatio?: number;
+  /**
+   * From this many markers on, markers nobody drags are drawn on one canvas rather than as an
+   * element each (200 unless given; 0 draws them all on the canvas).
+   */
+  readonly canvasMarkersFrom?: number;
 }
+
+const CANVAS_MARKERS_FROM = 200;
 
 // Leaflet fires no moveend when a move is cut short by another; the wait must still end.
 const MOVE_WAIT_LIMIT_MS = 3000;
@@ -143,6 +151,10 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
   private baseLayer: { set: BaseTileSet; layer: L.TileLayer } | undefined;
   private readonly markers = new Map<string, Drawn<SdkMarker, L.Marker>>();
   private readonly iconUrls = new IconUrls();
+  private readonly canvasMarkersFrom: number;
+  private readonly markerCanvas: CanvasMarkerLayer;
+  private readonly onCanvas = new Map<string, SdkMarker>();
+  private markerRecords: ReadonlySet<SdkMarker> | undefined;
   private readonly polylines = new Map<string, Drawn<SdkPolyline, L.Polyline>>();
   private readonly polygons = new Map<string, Drawn<SdkPolygon, L.Polygon>>();
   private readonly overlays = new Map<string, Drawn<SdkTileOverlay, ProviderGridLayer>>();
@@ -154,6 +166,9 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
   constructor(options: LeafletGoogleMapOptions) {
     this.devicePixelRatio = options.devicePixelRatio ?? 1;
     this.baseTiles = options.baseTiles;
+    this.canvasMarkersFrom = options.canvasMarkersFrom ?? CANVAS_MARKERS_FROM;
+    const pictures: MarkerPictures = new MarkerPictures(() => this.markerCanvas.redraw());
+    this.markerCanvas = new CanvasMarkerLayer((record) => pictures.get(record), this.devicePixelRatio);
     const camera = options.initialCamera;
     this.map = L.map(options.container, {
       center: toLeaflet(camera.target),
@@ -384,7 +399,42 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
     for (const drawn of all) drawn.layer.bringToFront();
   }
 
+  /** How many markers are drawn, as elements and on the canvas. */
+  drawnMarkers(): { readonly elements: number; readonly canvas: number } {
+    return { elements: this.markers.size, canvas: this.markerCanvas.size };
+  }
+
+  /**
+   * Markers go on the canvas once there are many of them, but a draggable one stays an element,
+   * which the pointer can take hold of.
+   */
   private renderMarkers(records: ReadonlySet<SdkMarker>): void {
+    // A camera or view change draws again with the same record set: nothing to do for markers.
+    if (records === this.markerRecords) return;
+    this.markerRecords = records;
+    const canvas = records.size >= this.canvasMarkersFrom;
+    const elements = new Set<SdkMarker>();
+    const seen = new Set<string>();
+    for (const record of records) {
+      if (!canvas || record.draggable) {
+        elements.add(record);
+        continue;
+      }
+      seen.add(record.markerId);
+      if (this.onCanvas.get(record.markerId) === record) continue;
+      this.onCanvas.set(record.markerId, record);
+      this.markerCanvas.set(record);
+    }
+    for (const id of this.onCanvas.keys()) {
+      if (seen.has(id)) continue;
+      this.onCanvas.delete(id);
+      this.markerCanvas.delete(id);
+    }
+    if (this.onCanvas.size > 0 && !this.map.hasLayer(this.markerCanvas)) this.markerCanvas.addTo(this.map);
+    this.renderMarkerElements(elements);
+  }
+
+  private renderMarkerElements(records: ReadonlySet<SdkMarker>): void {
     this.sync(
       this.markers,
       records,

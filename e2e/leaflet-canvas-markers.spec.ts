@@ -1,0 +1,95 @@
+import { expect, test } from './support/fixtures.ts';
+import type { Page } from '@playwright/test';
+import { screenImage } from './support/screen-image.ts';
+
+type Pair = [number, number];
+
+// Every marker on the canvas, however few.
+async function open(page: Page) {
+  await page.goto('/__harness/leaflet-map.html?canvasMarkers=0');
+  await expect(page.locator('#status')).toHaveText('leaflet ready');
+}
+
+const taps = (page: Page) => page.evaluate(() => window.leafletHarness!.taps);
+const screenOf = (page: Page, [lat, lon]: Pair) =>
+  page.evaluate(([a, b]) => window.leafletHarness!.map.map.latLngToContainerPoint([a, b]), [
+    lat,
+    lon,
+  ] as const);
+
+const GREEN = 0xff388e3c;
+const BLUE = 0xff1565c0;
+const ORANGE = 0xffffaa2c;
+const MARKERS = [
+  { id: 'blind', at: [45.03, -92.97] as Pair, colour: GREEN, radius: 10 },
+  // Two markers on one spot: the higher z-index is drawn on top and takes the tap.
+  { id: 'low', at: [44.99, -93.06] as Pair, colour: ORANGE, radius: 10, zIndex: 60 },
+  { id: 'high', at: [44.99, -93.06] as Pair, colour: BLUE, radius: 10, zIndex: 70 },
+];
+
+test('markers drawn on the canvas take taps as element markers do, the higher z-index on top', async ({
+  page,
+}, testInfo) => {
+  await open(page);
+  await page.evaluate((markers) => window.leafletHarness!.setMarkers(markers), MARKERS);
+  await expect
+    .poll(() => page.evaluate(() => window.leafletHarness!.map.drawnMarkers()))
+    .toEqual({ elements: 0, canvas: 3 });
+  await expect(page.locator('[data-marker-id]')).toHaveCount(0);
+  const blind = await screenOf(page, MARKERS[0].at);
+  const pair = await screenOf(page, MARKERS[1].at);
+  // The pictures are on the screen: the blind green, the pair blue (the high one covers the low).
+  await expect
+    .poll(async () => {
+      const image = await screenImage(page);
+      const [br, bg, bb] = image.at(blind.x, blind.y);
+      const [pr, pg, pb] = image.at(pair.x, pair.y);
+      return bg > br && bg > bb && pb > pr && pb > pg;
+    })
+    .toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('canvas-markers.png') });
+
+  // A tap on the picture reaches the marker's handler; one beside it is a tap of the map.
+  await page.mouse.click(blind.x + 6, blind.y - 6);
+  await expect.poll(() => taps(page)).toEqual(['onMarkerTap blind']);
+  await page.mouse.click(blind.x + 25, blind.y);
+  await expect.poll(() => taps(page)).toHaveLength(2);
+  const [besideLat, besideLon] = (await taps(page))[1].replace('map ', '').split(',').map(Number);
+  expect(Math.abs(besideLat - 45.03)).toBeLessThan(0.002);
+  expect(besideLon).toBeGreaterThan(-92.97);
+  await page.mouse.click(pair.x, pair.y);
+  await expect.poll(() => taps(page)).toHaveLength(3);
+  expect((await taps(page))[2]).toBe('onMarkerTap high');
+
+  // A marker that ignores taps lets the map have it, where the pointer went down.
+  await page.evaluate(() => window.leafletHarness!.markersIgnoreTaps(true));
+  await page.mouse.click(blind.x, blind.y);
+  await expect.poll(() => taps(page)).toHaveLength(4);
+  const [lat, lon] = (await taps(page))[3].replace('map ', '').split(',').map(Number);
+  expect(Math.abs(lat - 45.03)).toBeLessThan(0.002);
+  expect(Math.abs(lon - -92.97)).toBeLessThan(0.002);
+});
+
+test('with many markers they go on the canvas, and the ones that are left come back as elements', async ({
+  page,
+}) => {
+  await page.goto('/__harness/leaflet-map.html');
+  await expect(page.locator('#status')).toHaveText('leaflet ready');
+  const many = Array.from({ length: 300 }, (_, i) => ({
+    id: `m${i}`,
+    at: [44.9 + (Math.floor(i / 20) * 0.2) / 15, -93.2 + ((i % 20) * 0.3) / 19] as Pair,
+    colour: GREEN,
+  }));
+  await page.evaluate((markers) => window.leafletHarness!.setMarkers(markers), many);
+  await expect
+    .poll(() => page.evaluate(() => window.leafletHarness!.map.drawnMarkers()))
+    .toEqual({ elements: 0, canvas: 300 });
+  await page.evaluate(
+    (ids) => window.leafletHarness!.removeMarkers(ids),
+    many.slice(3).map((m) => m.id),
+  );
+  await expect
+    .poll(() => page.evaluate(() => window.leafletHarness!.map.drawnMarkers()))
+    .toEqual({ elements: 3, canvas: 0 });
+  await expect(page.locator('[data-marker-id] img')).toHaveCount(3);
+});

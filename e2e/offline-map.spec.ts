@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+
+/** The colour on screen at a point of the page, read from a screenshot. */
+async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = (await page.screenshot({ clip: { x, y, width: 1, height: 1 } })).toString('base64');
+  return page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const canvas = new OffscreenCanvas(1, 1);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, png);
+}
+
+// Two screen colours that a person would tell apart.
+const distinct = (a: number[], b: number[]) => a.some((v, i) => Math.abs(v - b[i]) > 24);
+
+for (const backEnd of ['google', 'mapbox'] as const) {
+  test(`with the network gone the ${backEnd === 'google' ? 'Leaflet' : 'MapLibre'} map shows the downloaded tiles and fetches none`, async ({
+    page,
+    context,
+  }, testInfo) => {
+    await page.goto(`/__harness/offline-map.html?backEnd=${backEnd}`);
+    await expect(page.locator('#status')).toHaveText('offline map ready');
+    const planned = await page.evaluate(() => window.offlineMapHarness!.download());
+    expect(planned).toBeGreaterThan(0);
+
+    await context.setOffline(true);
+    const tileRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/tiles/satellite/')) tileRequests.push(request.url());
+    });
+    await page.evaluate(() => window.offlineMapHarness!.showOffline());
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          window.offlineMapHarness!.lines.some((l) => l.startsWith('[map_sdk] Read file ')),
+        ),
+      )
+      .toBe(true);
+    // The map's centre lies in the downloaded square, drawn over the base map; its corner does not.
+    await expect
+      .poll(async () => distinct(await pixelAt(page, 195, 300), await pixelAt(page, 5, 5)))
+      .toBe(true);
+    const lines = await page.evaluate(() => window.offlineMapHarness!.lines);
+    expect(
+      lines.some((l) =>
+        /^\[map_sdk\] Can't find tile on path: map_layer_tiles\/mb_sat_0\/x-\d+_y-\d+_zoom-\d+$/.test(l),
+      ),
+    ).toBe(true);
+    expect(tileRequests).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath('offline.png') });
+  });
+}

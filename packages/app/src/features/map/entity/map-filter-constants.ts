@@ -1,0 +1,107 @@
+import { DateFormatter, DateTime } from '@quarrow/quarrow-utils';
+import { MapFilterFormObjectParentType } from './map-filter-form-object-parent-type.ts';
+
+export type FilterCatalogue = ReadonlyMap<
+  MapFilterFormObjectParentType,
+  ReadonlyMap<string, readonly string[]>
+>;
+
+const P = MapFilterFormObjectParentType;
+
+// Harvests and sightings share their species groups; only the suffix of the wire values differs.
+const SPECIES_GROUPS: readonly [string, string][] = [
+  [
+    'bigGame',
+    'bear biggame buck bullelk cowelk doe moose mountaingoat pronghorn sheep muledeer blacktaildeer antelope',
+  ],
+  ['predators', 'bobcat coyote fish fox hog mountainlion predator rabbit raccoon smallgame squirrel'],
+  ['waterfowl', 'chukar ducks geese grouse pheasant quail turkey waterfowl'],
+  ['other', 'alligator other'],
+];
+
+const speciesGroups = (suffix: string): ReadonlyMap<string, readonly string[]> =>
+  new Map(SPECIES_GROUPS.map(([group, species]) => [group, species.split(' ').map((s) => `${s}${suffix}`)]));
+
+const catalogue: FilterCatalogue = new Map<
+  MapFilterFormObjectParentType,
+  ReadonlyMap<string, readonly string[]>
+>([
+  [
+    P.taskMarkers,
+    new Map([
+      ['taskStatus', ['toDo', 'inProgress', 'completed', 'onHold']],
+      ['taskType', ['foodtask', 'standtask', 'habitattask', 'generaltask']],
+    ]),
+  ],
+  [P.harvests, speciesGroups('harvest')],
+  [P.sightings, speciesGroups('sighting')],
+  [
+    P.pointMarker,
+    new Map([
+      ['propertyAttributes', ['club', 'gate', 'hazard', 'parking', 'structure', 'obstacle']],
+      [
+        'scouting',
+        [
+          'glassingpoint',
+          'tracks',
+          'bedding',
+          'bloodtrail',
+          'buckrub',
+          'buckscrape',
+          'buckshed',
+          'custom',
+          'droppings',
+          'foodplot',
+          'funnel',
+          'pinch',
+          'trailxing',
+          'heavilyfood',
+          'heavilywater',
+          'otherwater',
+        ],
+      ],
+      ['stands', ['leanerstand', 'hangonstand', 'climberstand', 'groundblind', 'saddletreestand']],
+      [
+        'turkeyMarkers',
+        [
+          'turkey_track',
+          'turkey_feather',
+          'turkey_scratch',
+          'turkey_scat',
+          'turkey_marks',
+          'turkey_roosted',
+          'turkey_feeding_area',
+          'turkey_strutting_area',
+          'turkey_dusting',
+          'turkey_gobble',
+          'turkey_roosted_gobbler',
+          'turkey_potential_setup',
+        ],
+      ],
+      ['others', ['field', 'bait', 'feeder', 'otherfood', 'mineral', 'trap', 'leupold']],
+    ]),
+  ],
+  [P.lines, new Map([['lines', ['road', 'trail', 'path', 'fence', 'genericline']]])],
+  [
+    P.shapes,
+    new Map([['shapes', ['boundary', 'water', 'foodplot', 'sanctuary', 'genericpolygon', 'parcelinfo']]]),
+  ],
+  [P.trailCameras, new Map([['trailCameras', ['yourCameras', 'externalCameras']]])],
+]);
+
+let firstRead: DateTime | null = null;
+// The end of the initial range is the first moment anyone asked, for the rest of the process.
+const firstMoment = (): DateTime => (firstRead ??= DateTime.now());
+
+/** What the map object filter can select, in the order of every selection built from it. */
+export const MapFilterConstants = Object.freeze({
+  catalogue,
+  /** "01 Jan 2000". */
+  initialStartDate: DateFormatter.mapFilterDateFormat(DateTime.local(2000, 1, 1)),
+  get initialEndDate(): string {
+    return DateFormatter.mapFilterDateFormat(firstMoment());
+  },
+  get initialEndTime(): string {
+    return DateFormatter.mapFilterTimeFormat(firstMoment());
+  },
+});

@@ -1,0 +1,1 @@
+export { MessageCentreModule } from './message-centre-module.ts';

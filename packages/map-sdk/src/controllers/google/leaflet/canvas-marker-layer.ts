@@ -1,0 +1,316 @@
+import * as L from 'leaflet';
+import type { SdkMarker } from '../sdk-objects.ts';
+
+/** A decoded marker picture at its size on the screen, in CSS pixels. */
+export interface MarkerPicture {
+  readonly image: CanvasImageSource;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface Placed {
+  readonly record: SdkMarker;
+  /** The position projected once, in pixels of the world at zoom 0. */
+  readonly world: L.Point;
+  /** Where the position lies in the layer's pixels, as of the last draw. */
+  x: number;
+  y: number;
+  /** The order it was added in: equal stacking keys keep it. */
+  readonly serial: number;
+}
+
+// The canvas reaches past the view on every side, so a pan shows drawn markers until it ends.
+const PADDING = 0.2;
+
+/**
+ * Point markers drawn on one canvas instead of one element each. The stacking, the tap targets and
+ * the pictures follow what element markers do: a marker's stacking key is its pixel row plus its
+ * z-index (the later one on top when equal), a tap lands on the topmost picture whose turned box
+ * holds the point and reaches that marker's `onTap` and not the map, and a picture is turned about
+ * its anchor, which sits on the position. The canvas is drawn again when a move or zoom ends and
+ * when the markers change; during a pan it travels with the map.
+ */
+export class CanvasMarkerLayer extends L.Layer {
+  private readonly placed = new Map<string, Placed>();
+  private stacked: Placed[] | undefined;
+  private serial = 0;
+  private canvas: HTMLCanvasElement | undefined;
+  private topLeft = L.point(0, 0);
+  /** The camera the canvas was last drawn for, which a zoom animation scales from. */
+  private drawnFor = { centre: L.latLng(0, 0), zoom: 0 };
+  private frame = 0;
+
+  constructor(
+    private readonly pictureOf: (record: SdkMarker) => MarkerPicture | undefined,
+    private readonly pixelRatio: number,
+  ) {
+    super({ pane: 'markerPane' });
+  }
+
+  /** How many markers the layer holds. */
+  get size(): number {
+    return this.placed.size;
+  }
+
+  has(id: string): boolean {
+    return this.placed.has(id);
+  }
+
+  /** Adds or replaces a marker; a replaced one keeps its place among equals. */
+  set(record: SdkMarker): void {
+    const previous = this.placed.get(record.markerId);
+    const world = L.CRS.EPSG3857.latLngToPoint(latLngOf(record), 0);
+    const entry = { record, world, x: 0, y: 0, serial: previous?.serial ?? this.serial++ };
+    this.place([entry]);
+    this.placed.set(record.markerId, entry);
+    this.stacked = undefined;
+    this.requestDraw();
+  }
+
+  delete(id: string): void {
+    if (!this.placed.delete(id)) return;
+    this.stacked = undefined;
+    this.requestDraw();
+  }
+
+  /** The marker a tap at a point of the map's container lands on, if any. */
+  markerAt(containerPoint: L.Point): SdkMarker | undefined {
+    if (!this._map) return undefined;
+    const at = this._map.containerPointToLayerPoint(containerPoint);
+    const stacked = this.stackOrder();
+    for (let i = stacked.length - 1; i >= 0; i--) {
+      const { record, x, y } = stacked[i];
+      const picture = this.pictureOf(record);
+      if (picture && pictureHolds(record, picture, L.point(x, y), at)) return record;
+    }
+    return undefined;
+  }
+
+  override onAdd(): this {
+    // A click on the canvas that hits no marker goes on to the map as a tap of the map.
+    const canvas = L.DomUtil.create('canvas', 'quarrow-marker-canvas leaflet-zoom-animated');
+    L.DomEvent.on(canvas, 'click', this.onClick, this);
+    L.DomEvent.on(canvas, 'mousemove', this.onHover, this);
+    this.getPane()!.appendChild(canvas);
+    this.canvas = canvas;
+    this.reset();
+    return this;
+  }
+
+  override onRemove(): this {
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    if (this.canvas) {
+      L.DomEvent.off(this.canvas, 'click', this.onClick, this);
+      L.DomEvent.off(this.canvas, 'mousemove', this.onHover, this);
+      this.canvas.remove();
+    }
+    this.canvas = undefined;
+    return this;
+  }
+
+  override getEvents(): Record<string, L.LeafletEventHandlerFn> {
+    return {
+      moveend: () => this.reset(),
+      viewreset: () => this.reset(),
+      resize: () => this.reset(),
+      zoomanim: (event) => this.animateZoom(event as L.ZoomAnimEvent),
+    };
+  }
+
+  /** Places the canvas over the padded view and draws every marker now. */
+  private reset(): void {
+    const map = this._map;
+    const canvas = this.canvas;
+    if (!map || !canvas) return;
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    const size = map.getSize();
+    this.drawnFor = { centre: map.getCenter(), zoom: map.getZoom() };
+    const pad = size.multiplyBy(PADDING).round();
+    this.topLeft = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
+    const [width, height] = [size.x + 2 * pad.x, size.y + 2 * pad.y];
+    L.DomUtil.setPosition(canvas, this.topLeft);
+    canvas.style.width = `${width}px`;
+    canvas.style.height = `${height}px`;
+    const ratio = this.pixelRatio;
+    if (canvas.width !== Math.round(width * ratio)) canvas.width = Math.round(width * ratio);
+    if (canvas.height !== Math.round(height * ratio)) canvas.height = Math.round(height * ratio);
+    this.place(this.placed.values());
+    this.stacked = undefined;
+    this.draw(width, height);
+  }
+
+  /** Draws again at the next frame: a picture has come, or the markers changed. */
+  redraw(): void {
+    this.requestDraw();
+  }
+
+  /** Puts markers in the layer's pixels at the map's zoom, from their projected positions. */
+  private place(entries: Iterable<Placed>): void {
+    const map = this._map;
+    if (!map) return;
+    const scale = map.getZoomScale(map.getZoom(), 0);
+    const origin = map.getPixelOrigin();
+    for (const entry of entries) {
+      entry.x = entry.world.x * scale - origin.x;
+      entry.y = entry.world.y * scale - origin.y;
+    }
+  }
+
+  private requestDraw(): void {
+    if (!this._map || this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.reset();
+    });
+  }
+
+  private draw(width: number, height: number): void {
+    const context = this.canvas?.getContext('2d');
+    if (!context) return;
+    const ratio = this.pixelRatio;
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.clearRect(0, 0, width, height);
+    let alpha = 1;
+    context.globalAlpha = 1;
+    for (const { record, x: px, y: py } of this.stackOrder()) {
+      const picture = this.pictureOf(record);
+      if (!picture) continue;
+      const x = px - this.topLeft.x;
+      const y = py - this.topLeft.y;
+      const reach = picture.width + picture.height;
+      if (x < -reach || y < -reach || x > width + reach || y > height + reach) continue;
+      if (record.opacity !== alpha) context.globalAlpha = alpha = record.opacity;
+      const [left, top] = [-record.anchor.x * picture.width, -record.anchor.y * picture.height];
+      if (!record.rotation) {
+        context.drawImage(picture.image, x + left, y + top, picture.width, picture.height);
+        continue;
+      }
+      context.translate(x, y);
+      context.rotate((record.rotation * Math.PI) / 180);
+      context.drawImage(picture.image, left, top, picture.width, picture.height);
+      context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    }
+    context.globalAlpha = 1;
+  }
+
+  /** Lowest first: by pixel row plus z-index, then by the order added. */
+  private stackOrder(): Placed[] {
+    this.stacked ??= [...this.placed.values()]
+      .filter((entry) => entry.record.visible)
+      .sort(
+        (a, b) =>
+          Math.round(a.y) + a.record.zIndex - (Math.round(b.y) + b.record.zIndex) || a.serial - b.serial,
+      );
+    return this.stacked;
+  }
+
+  /** Scales the drawn canvas along with the map's zoom animation, as Leaflet's own renderers do. */
+  private animateZoom(event: L.ZoomAnimEvent): void {
+    const map = this._map;
+    if (!map || !this.canvas) return;
+    const scale = map.getZoomScale(event.zoom, this.drawnFor.zoom);
+    const size = map.getSize();
+    const newPixelOrigin = map
+      .project(event.center, event.zoom)
+      .subtract(size.divideBy(2))
+      .add(L.DomUtil.getPosition(map.getPane('mapPane')!))
+      .round();
+    const topLeft = size
+      .multiplyBy(0.5 + PADDING)
+      .multiplyBy(-scale)
+      .add(map.project(this.drawnFor.centre, event.zoom))
+      .subtract(newPixelOrigin);
+    L.DomUtil.setTransform(this.canvas, topLeft, scale);
+  }
+
+  private onClick(event: Event): void {
+    const map = this._map;
+    if (!map) return;
+    const moved = (handler: L.Handler | undefined) =>
+      (handler as { moved?(): boolean } | undefined)?.moved?.();
+    if (moved(map.dragging) || moved(map.boxZoom)) return;
+    const record = this.markerAt(map.mouseEventToContainerPoint(event as MouseEvent));
+    if (!record) return;
+    // A marker's tap is its own: the map does not hear of it.
+    L.DomEvent.stopPropagation(event);
+    record.onTap?.();
+  }
+
+  private onHover(event: Event): void {
+    const map = this._map;
+    if (!map || !this.canvas) return;
+    const over = this.markerAt(map.mouseEventToContainerPoint(event as MouseEvent));
+    this.canvas.style.cursor = over?.onTap ? 'pointer' : '';
+  }
+}
+
+const latLngOf = (record: SdkMarker) => L.latLng(record.position.latitude, record.position.longitude);
+
+/** Whether a point lies in the marker's picture, turned about its anchor on the marker's point. */
+export function pictureHolds(
+  record: SdkMarker,
+  picture: MarkerPicture,
+  point: L.Point,
+  at: L.Point,
+): boolean {
+  const radians = (-record.rotation * Math.PI) / 180;
+  const [dx, dy] = [at.x - point.x, at.y - point.y];
+  const x = dx * Math.cos(radians) - dy * Math.sin(radians) + record.anchor.x * picture.width;
+  const y = dx * Math.sin(radians) + dy * Math.cos(radians) + record.anchor.y * picture.height;
+  return x >= 0 && y >= 0 && x <= picture.width && y <= picture.height;
+}
+
+const DEFAULT_PIN =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="27" height="41" viewBox="0 0 27 41">' +
+  '<path d="M13.5 40C13.5 40 1 22 1 13.5a12.5 12.5 0 0 1 25 0C26 22 13.5 40 13.5 40z" fill="#ea4335" stroke="#a52714"/>' +
+  '<circle cx="13.5" cy="13.5" r="4.5" fill="#a52714"/></svg>';
+
+/**
+ * Marker pictures decoded once per picture (the same bytes for every marker of one colour), at
+ * their size in CSS pixels; the map's default pin for a marker without one. `onReady` hears when
+ * a picture asked for before it was decoded can be drawn.
+ */
+export class MarkerPictures {
+  private readonly decoded = new WeakMap<Uint8Array, MarkerPicture | null>();
+  private defaultPin: MarkerPicture | null | undefined;
+
+  constructor(private readonly onReady: () => void) {}
+
+  get(record: SdkMarker): MarkerPicture | undefined {
+    const icon = record.icon;
+    if (!icon) {
+      if (this.defaultPin === undefined) {
+        this.defaultPin = null;
+        void this.decode(new Blob([DEFAULT_PIN], { type: 'image/svg+xml' }), 1).then((picture) => {
+          this.defaultPin = picture;
+        });
+      }
+      return this.defaultPin ?? undefined;
+    }
+    const known = this.decoded.get(icon.bytes);
+    if (known !== undefined) return known ?? undefined;
+    this.decoded.set(icon.bytes, null);
+    void this.decode(new Blob([icon.bytes as Uint8Array<ArrayBuffer>]), icon.imagePixelRatio).then(
+      (picture) => this.decoded.set(icon.bytes, picture),
+    );
+    return undefined;
+  }
+
+  private async decode(blob: Blob, pixelRatio: number): Promise<MarkerPicture | null> {
+    const url = URL.createObjectURL(blob);
+    try {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      return { image, width: image.naturalWidth / pixelRatio, height: image.naturalHeight / pixelRatio };
+    } catch {
+      // A picture that cannot be decoded is not drawn, as a broken element picture shows nothing.
+      return null;
+    } finally {
+      URL.revokeObjectURL(url);
+      this.onReady();
+    }
+  }
+}

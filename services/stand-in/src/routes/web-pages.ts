@@ -1,0 +1,59 @@
+import type { FastifyReply } from 'fastify';
+import type { StandInRoute } from '../stand-in-route.ts';
+
+/** The origin the app addresses the stand-in at (the relay maps it here). */
+function appOrigin(): string {
+  return process.env.QUARROW_STAND_IN_ORIGIN || 'http://127.0.0.1:8787';
+}
+
+/** The help-centre site's address as the app's settings give it: the stand-in under "localhost". */
+function helpCentreUrl(): string {
+  const url = new URL(appOrigin());
+  url.hostname = 'localhost';
+  return `${url.origin}/help-centre/`;
+}
+
+function page(reply: FastifyReply, title: string, body: string): FastifyReply {
+  return reply
+    .type('text/html; charset=utf-8')
+    .send(
+      `<!doctype html><html lang="en"><head><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`,
+    );
+}
+
+/**
+ * Web pages the app shows inside: the notification settings page of the web variant, a page of
+ * links an announcement can open (one to the service, one to another site, a look-alike that
+ * names the service in its query, one to the help centre), and the help centre itself.
+ */
+const webPageRoutes: StandInRoute = async (app) => {
+  app.get('/settings_webview_v2/', async (_request, reply) =>
+    page(
+      reply,
+      'Notification settings',
+      '<p><a href="/settings_webview_v2/email/">E-mail settings</a></p>' +
+        '<p><a href="https://elsewhere.test/settings">Elsewhere</a></p>',
+    ),
+  );
+  app.get('/settings_webview_v2/email/', async (_request, reply) => page(reply, 'E-mail settings', ''));
+
+  app.get('/announcements/links/', async (_request, reply) => {
+    const service = `${appOrigin()}/`;
+    return page(
+      reply,
+      'Season opener',
+      `<p><a href="/announcements/details/">Details</a></p>` +
+        `<p><a href="https://elsewhere.test/">Another site</a></p>` +
+        `<p><a href="https://elsewhere.test/?next=${encodeURIComponent(service)}">Look-alike</a></p>` +
+        `<p><a href="https://elsewhere.test/?next=${service}">Look-alike plain</a></p>` +
+        `<p><a href="${helpCentreUrl()}">Help centre</a></p>`,
+    );
+  });
+  app.get('/announcements/details/', async (_request, reply) => page(reply, 'Opener details', ''));
+
+  app.get('/help-centre/', async (_request, reply) =>
+    page(reply, 'Help centre', '<p>Answers to common questions.</p>'),
+  );
+};
+
+export default webPageRoutes;
