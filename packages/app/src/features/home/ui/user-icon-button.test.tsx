@@ -11,7 +11,8 @@ import { UserIconButton } from './user-icon-button.tsx';
 function show(initial: string | null) {
   const photo = new ObservableValue<string | null>(initial);
   const relay = new RelayedAddresses(async () => ({}) as never, '');
-  const lookup = { get: <T,>(token: Token<T>) => (token === RelayedAddresses ? relay : undefined) as T } as Lookup;
+  const bound = new Map<unknown, unknown>([[RelayedAddresses, relay]]);
+  const lookup = { get: <T,>(token: Token<T>) => bound.get(token) as T } as Lookup;
   let taps = 0;
   render(
     <NavigatorContext.Provider value={{ injector: lookup } as unknown as Navigator}>
