@@ -12,11 +12,11 @@ import { TryAgainWidget } from '../../../core/errors/ui/try-again-widget.tsx';
 import { useInject } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
-import { NewsFeedStore } from '../../news-feed/bl/news-feed-store.ts';
 import { NewsFeedPageBody } from '../../news-feed/ui/news-feed-page.tsx';
 import { SettingsStore } from '../../settings/bl/settings-store.ts';
 import { HuntZoneSection } from '../../weather/ui/hunt-zone-section.tsx';
 import type { DashboardBloc } from '../bl/dashboard-bloc.ts';
+import { dashboardNewsFeedStoreToken } from '../dashboard-tokens.ts';
 import type { WeatherDashboardWidgetStore } from '../bl/weather-dashboard-widget-store.ts';
 import { HuntAreaHint, useCardStart } from './dashboard-page.tsx';
 import { FieldNoteCard, FooterWidget, useOpen } from './dashboard-widgets.tsx';
@@ -106,7 +106,7 @@ export function FieldNotesTabWeb({ bloc }: { readonly bloc: DashboardBloc }): Re
 
 function NewsTabWeb(): ReactElement {
   const { t } = useTranslation();
-  const store = useInject(NewsFeedStore);
+  const store = useInject(dashboardNewsFeedStoreToken);
   const scrollRef = useRef<HTMLDivElement>(null);
   return (
     <div className={styles.tab} data-testid="news-tab">
