@@ -28,6 +28,7 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./gear-store.ts'),
   () => import('./weather.ts'),
   () => import('./static-images.ts'),
+  () => import('./featured-pages.ts'),
   () => import('./notification-preferences.ts'),
   () => import('./web-pages.ts'),
 ];

@@ -107,6 +107,7 @@ describe('playlist endpoint', () => {
       ['p1', 0],
       ['p1', 1],
       ['p1', 2],
+      ['p1', 3],
     ]);
     expect((await fetch(`${standIn.url}/youtube/v3/playlistItems`)).status).toBe(400);
   });

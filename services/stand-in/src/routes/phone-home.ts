@@ -243,6 +243,14 @@ export function standInPhoneHomeDocument(origin: string): Record<string, unknown
         description: 'Tips and stories from the field',
         title: 'Field notes',
       },
+      {
+        // A video card further into the playlist: the player starts there, then plays the rest.
+        action: 'youtube_list',
+        image: at('/media/thumbnails/stand-in-field-notes-video-2/hqdefault.jpg'),
+        resource: 'stand-in-field-notes-video-2',
+        description: 'Before first light, quietly.',
+        title: 'Setting a stand before dawn',
+      },
     ],
     app_config_version: { latest_version: '0.1.0', min_supported_version: '0.1.0' },
   };

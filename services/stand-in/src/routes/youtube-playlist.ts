@@ -3,7 +3,7 @@ import { originOf } from './phone-home.ts';
 
 /**
  * The video service's playlist-items list, as the featured content reads it: GET
- * "/youtube/v3/playlistItems?playlistId=..." answers three videos of that playlist. Failures
+ * "/youtube/v3/playlistItems?playlistId=..." answers four videos of that playlist. Failures
  * are scripted by tests.
  */
 const youtubePlaylistRoutes: StandInRoute = async (app) => {
@@ -16,7 +16,12 @@ const youtubePlaylistRoutes: StandInRoute = async (app) => {
     }
     // Thumbnails must be reachable where the app reaches the document, behind the app host too.
     const origin = originOf(request);
-    const titles = ['Reading a rub line', 'Setting a stand before dawn', 'Glassing open country'];
+    const titles = [
+      'Reading a rub line',
+      'Setting a stand before dawn',
+      'Glassing open country',
+      'Tracking after the shot',
+    ];
     return {
       kind: 'youtube#playlistItemListResponse',
       etag: `etag-${playlistId}`,

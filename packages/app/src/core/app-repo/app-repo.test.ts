@@ -241,7 +241,7 @@ describe('video playlist', () => {
     expect(logger.lines.filter((line) => line.startsWith('e '))).toHaveLength(2);
 
     const playlist = await repo.youtubePlaylist;
-    expect(playlist?.items.map((item) => item.snippet.position)).toEqual([0, 1, 2]);
+    expect(playlist?.items.map((item) => item.snippet.position)).toEqual([0, 1, 2, 3]);
     expect(playlist?.items[0].snippet.resourceId.videoId).toBe('stand-in-field-notes-video-1');
     expect(playlist?.items[0].snippet.thumbnails.maxres).toBeNull();
     expect(await repo.youtubePlaylist).toBe(playlist);

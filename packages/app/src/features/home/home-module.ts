@@ -48,7 +48,9 @@ import {
 import { RelayConfig } from '@quarrow/platform/browser';
 import { defaultEnvironmentSettings } from '@quarrow/quarrow-env';
 import { HomeMapPage } from './ui/home-map-page.tsx';
-import { DashboardPage } from '../dashboard/ui/dashboard-page.tsx';
+import { DashboardModule, bindDashboardBloc } from '../dashboard/index.ts';
+import { AppVersionStore } from '../version/bl/app-version-store.ts';
+import { createToken } from '../../framework/modular/token.ts';
 import { WeatherDashboardWidgetStore } from '../dashboard/bl/weather-dashboard-widget-store.ts';
 import { RelayedAddresses } from '../map/bl/relayed-address.ts';
 import { HuntAreaModule } from '../hunt-area/hunt-area-module.ts';
@@ -89,6 +91,9 @@ import { MessageCentreRepository } from '../message-centre/bl/message-centre-rep
 import { MessageCentreStore } from '../message-centre/bl/message-centre-store.ts';
 import { OnboardingGuard } from './bl/onboarding-guard.ts';
 import { MapObjectWriteLock } from '../../data/handlers/map-objects/map-object-write-lock.ts';
+
+/** Made as the home starts: the root's version store outlives sign-ins, a postponed update does not. */
+const updatePostponedResetToken = createToken<true>('HomeModule.updatePostponedReset');
 
 /**
  * The signed-in home: for now the bindings of the data layer and of synchronisation, and a
@@ -371,6 +376,12 @@ export class HomeModule extends Module {
         new GearStoreStore(i.get(GearStoreRepo), i.get(Analytics), i.get(platformToken).urlLauncher, logger),
       { dispose: (store) => store.dispose() },
     );
+    b.singleton(updatePostponedResetToken, (i) => {
+      i.get(AppVersionStore).updatePostponed.value = false;
+      return true;
+    });
+    // The home page and the dashboard share this one: the first started module's binding is the one handed out.
+    bindDashboardBloc(b);
     b.singleton(FriendsRepo, (i) => new FriendsRepo(i.get(HttpClient)));
     b.singleton(
       MessageCentreStore,
@@ -429,7 +440,7 @@ export class HomeModule extends Module {
   override routes(r: Routes): void {
     const onboardingGuard = new OnboardingGuard();
     r.redirect('/', '/home/dashboard/')
-      .page('/dashboard/', DashboardPage, { guards: [onboardingGuard] })
+      .module('/dashboard/', new DashboardModule(), { guards: [onboardingGuard] })
       .page('/map', HomeMapPage, { guards: [onboardingGuard] })
       .module('/onboarding', new OnboardingModule(this.logger))
       .lazyModule('/news', () => import('../news-feed/index.ts').then((m) => new m.NewsFeedModule()))

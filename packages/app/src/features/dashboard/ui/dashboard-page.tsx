@@ -1,27 +1,27 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
+import { Assets } from '@quarrow/quarrow-assets';
+import { useTranslation } from '@quarrow/quarrow-localization';
 import { display } from '@quarrow/platform';
-import { Logger } from '@quarrow/quarrow-logger';
-import { useInject, useNavigator, useRoute } from '../../../framework/modular/modular-context.ts';
+import { useInject, useRoute } from '../../../framework/modular/modular-context.ts';
+import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { ADD_HUNT_AREA_PAGE } from '../../onboarding/bl/onboarding-flow.ts';
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
-import { WeatherDashboardWidgetStore } from '../bl/weather-dashboard-widget-store.ts';
+import type { DashboardBloc } from '../bl/dashboard-bloc.ts';
+import { FieldNoteCard, FooterWidget, ShortcutWidget, UpdateBanner, useOpen } from './dashboard-widgets.tsx';
+import { useFieldNoteTap } from './field-notes-mixin.ts';
+import { usePromise } from './use-promise.ts';
 import { WeatherDashboardWidget } from './weather-dashboard-widget.tsx';
 import styles from './dashboard-page.module.css';
 
-/** The signed-in home's first page: for now its weather card. */
-export function DashboardPage(): ReactElement {
-  const navigator = useNavigator();
-  const analytics = useInject(Analytics);
-  const card = useInject(WeatherDashboardWidgetStore);
-  const huntAreas = useInject(HuntAreaStore);
+/** Starts the weather card after the first frame, as wide as the screen less its margins. */
+export function useCardStart(bloc: DashboardBloc): void {
+  const card = bloc.weatherDashboardStore;
   // Coming from the onboarding on its way to a first hunt area, the card asks for no permission.
   const requestPermissions = useRoute().args.pathToProceed !== ADD_HUNT_AREA_PAGE;
-
   useEffect(() => {
     if (card.initialized) return;
-    // After the first frame, as wide as the screen less the card's margins; loading until a place is known.
     let live = true;
     void display()
       .nextFrame()
@@ -34,29 +34,90 @@ export function DashboardPage(): ReactElement {
       live = false;
     };
   }, [card, requestPermissions]);
+}
 
-  // A page that is not there yet is logged, not left as an unhandled failure.
-  const open = (path: string) =>
-    void navigator.push(path).catch((error: unknown) => Logger.e(`Failed to open ${path}`, { error }));
+/** The hint to create a first hunt area: nothing while the selection loads or once one is selected. */
+export function HuntAreaHint({ bloc, text }: { readonly bloc: DashboardBloc; readonly text: string }): ReactElement | null {
+  const { t } = useTranslation();
+  const selection = useStore(bloc.huntAreaSelectStore);
+  if (selection.isLoading || selection.state.selectedHuntArea !== null) return null;
+  return (
+    <p className={styles.hint} data-testid="hunt-area-hint">
+      {t(text)}
+    </p>
+  );
+}
+
+/** The dashboard as phones show it: one scrolling column under the pinned shortcut row. */
+export function DashboardPage({ bloc }: { readonly bloc: DashboardBloc }): ReactElement {
+  const { t } = useTranslation();
+  const analytics = useInject(Analytics);
+  const huntAreas = useInject(HuntAreaStore);
+  const open = useOpen();
+  const onCardTap = useFieldNoteTap(bloc);
+  const card = bloc.weatherDashboardStore;
+  useCardStart(bloc);
+
+  const versions = bloc.appVersionStore;
+  const hasUpdate = usePromise(useMemo(() => versions.hasOptionalUpdate.catch(() => false), [versions]));
+  const postponed = useSyncExternalStore(versions.updatePostponed.subscribe, versions.updatePostponed.getSnapshot);
+  const gearStore = useStore(bloc.gearStoreStore);
+  const fieldNotes = usePromise(useMemo(() => bloc.featureStore.getFieldNotes(), [bloc]));
+
   const onMapTap = () => {
     const toMap =
       card.huntAreaSelectStore.state.selectedHuntArea !== null ||
       huntAreas.isLoading ||
-      card.huntAreaSelectStore.isLoading;
+      card.huntAreaSelectStore.isLoading ||
+      card.isLoading;
     analytics.logEventWithParameters(AnalyticsEvent.dashboardMapClicked, {
       redirect_to: toMap ? 'Map' : 'New Hunt Area',
     });
     open(toMap ? '/home/map' : '/home/hunt_area/select');
   };
   const onWeatherTap = () => {
-    analytics.logEvent(AnalyticsEvent.dashboardCardWeatherClicked, AnalyticsScreen.dashboard);
     open('/home/weather');
+    analytics.logEvent(AnalyticsEvent.dashboardCardWeatherClicked, AnalyticsScreen.dashboard);
+  };
+  const onGearStoreBannerTapped = () => {
+    void bloc.gearStoreStore.openGearStore();
+    analytics.logEventWithParameters(AnalyticsEvent.gearStore, { from: 'Banner' });
   };
 
   return (
     <main className={styles.page} data-testid="dashboard-page">
       <h1 className={styles.title}>Home</h1>
+      {hasUpdate === true && postponed ? <UpdateBanner onUpdate={() => void bloc.redirectToUpdate()} /> : null}
+      <HuntAreaHint bloc={bloc} text="home.addHuntAreaDesc" />
       <WeatherDashboardWidget store={card} onMapTap={onMapTap} onWeatherTap={onWeatherTap} />
+      <ShortcutWidget />
+      <img
+        className={styles.banner}
+        src={Assets.images.whiteTailForecastBanner.url}
+        alt=""
+        data-testid="forecast-banner"
+        onClick={() => open('/home/activity_forecast/')}
+      />
+      <div
+        className={styles.gearBanner}
+        data-testid="gear-store-banner"
+        data-loading={gearStore.isLoading}
+        onClick={gearStore.isLoading ? undefined : onGearStoreBannerTapped}
+        style={{ backgroundImage: `url(${Assets.images.gearStoreBanner.url})` }}
+      >
+        {gearStore.isLoading ? (
+          <div className={styles.veil}>
+            <div className={styles.spinner} role="progressbar" />
+          </div>
+        ) : null}
+      </div>
+      <h2 className={styles.sectionTitle}>{t('home.fieldNotes')}</h2>
+      <div className={styles.carousel} data-testid="field-notes-carousel">
+        {(fieldNotes ?? []).map((item, i) => (
+          <FieldNoteCard key={`${i}-${item.resource}`} item={item} onTap={onCardTap} />
+        ))}
+      </div>
+      <FooterWidget />
     </main>
   );
 }

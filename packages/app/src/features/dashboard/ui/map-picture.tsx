@@ -17,11 +17,10 @@ export function DefaultMapPicture(): ReactElement {
   );
 }
 
-/** A static map picture loaded through the app host's relay; the default picture while none or when it fails. */
-export function MapPicture({ url, gradient }: { url: string | null; gradient: boolean }): ReactElement {
+/** The address to load a picture from, through the app host's relay; null until it is known. */
+export function useRelayedSrc(url: string | null): string | null {
   const relay = useInject(RelayedAddresses);
   const [shown, setShown] = useState<{ url: string; src: string } | null>(null);
-  const [failed, setFailed] = useState<string | null>(null);
   useEffect(() => {
     if (url === null) return;
     let live = true;
@@ -32,16 +31,17 @@ export function MapPicture({ url, gradient }: { url: string | null; gradient: bo
       live = false;
     };
   }, [url, relay]);
-  if (url === null || failed === url || shown?.url !== url) return <DefaultMapPicture />;
+  return url !== null && shown?.url === url ? shown.src : null;
+}
+
+/** A static map picture loaded through the app host's relay; the default picture while none or when it fails. */
+export function MapPicture({ url, gradient }: { url: string | null; gradient: boolean }): ReactElement {
+  const src = useRelayedSrc(url);
+  const [failed, setFailed] = useState<string | null>(null);
+  if (url === null || failed === url || src === null) return <DefaultMapPicture />;
   return (
     <>
-      <img
-        className={styles.cover}
-        src={shown.src}
-        alt=""
-        data-testid="map-picture"
-        onError={() => setFailed(url)}
-      />
+      <img className={styles.cover} src={src} alt="" data-testid="map-picture" onError={() => setFailed(url)} />
       {gradient ? <div className={styles.gradient} /> : null}
     </>
   );

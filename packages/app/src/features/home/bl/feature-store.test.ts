@@ -17,8 +17,14 @@ describe('field notes', () => {
         expect.stringContaining('/media/featured/field-notes.png') as unknown,
         expect.any(String) as unknown,
       ],
+      [
+        'youtube_list',
+        'Setting a stand before dawn',
+        expect.stringContaining('/stand-in-field-notes-video-2/') as unknown,
+        'stand-in-field-notes-video-2',
+      ],
     ]);
-    expect((await injector.get(FeatureStore).youtubePlaylist)?.items).toHaveLength(3);
+    expect((await injector.get(FeatureStore).youtubePlaylist)?.items).toHaveLength(4);
   });
 
   it("with the playlist address down, hold only the configuration's items", async () => {
@@ -28,6 +34,6 @@ describe('field notes', () => {
       .standIn()
       .script({ method: 'GET', path: '/youtube/v3/playlistItems', status: 500, body: { error: 'down' } });
     const notes = await injector.get(FeatureStore).getFieldNotes();
-    expect(notes.map((n) => n.title)).toEqual(['Field notes']);
+    expect(notes.map((n) => n.title)).toEqual(['Field notes', 'Setting a stand before dawn']);
   });
 });

@@ -44,6 +44,8 @@ export class AppVersionStore extends Store<AppVersionState> {
   readonly optionalUpdateShown = new ObservableValue(false);
   /** 0.0 to 1.0 while the loader plays. */
   readonly loaderProgress = new ObservableValue(0);
+  /** The user chose "later" in the optional-update dialog; the dashboard's banner follows it. */
+  readonly updatePostponed = new ObservableValue(false);
 
   private lifecycleHelper: AppLifecycleHelper | undefined;
   private pendingUpdate: Signal | undefined;
@@ -97,6 +99,11 @@ export class AppVersionStore extends Store<AppVersionState> {
     await signal.done;
   }
 
+  /** Opens the store page without waiting for the return to the app. */
+  openStorePage(): Promise<void> {
+    return this.repo.update();
+  }
+
   /** Starts watching for the return to the app; the newest watcher replaces the previous one. */
   setupLifecycleHelper(): void {
     // The previous watcher would otherwise stay registered with nothing left to stop it.
@@ -122,6 +129,7 @@ export class AppVersionStore extends Store<AppVersionState> {
     this.forcedUpdateShown.dispose();
     this.optionalUpdateShown.dispose();
     this.loaderProgress.dispose();
+    this.updatePostponed.dispose();
     super.dispose();
   }
 

@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import { expectUncovered, signInToDashboard, weatherAt } from './support/dashboard.ts';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+type Call = { sdk: string; method: string; args: unknown[] };
+type Hooked = { __quarrow: { recorder: { calls: Call[] } } };
+
+/** The analytics events the app logged so far, with their parameters. */
+function events(page: Page): Promise<{ name: string; parameters: unknown }[]> {
+  return page.evaluate(() =>
+    (window as unknown as Hooked).__quarrow.recorder.calls
+      .filter((c) => c.sdk === 'firebaseAnalytics' && c.method === 'logEvent')
+      .map((c) => ({ name: String(c.args[0]), parameters: c.args[1] })),
+  );
+}
+
+/** The typed argument the current page was opened with. */
+function routeArgument(page: Page): Promise<unknown> {
+  return page.evaluate(() => (history.state as { args?: { data?: unknown } } | null)?.args?.data);
+}
+
+const off = {
+  showWeatherOverlay: false,
+  layerId: null,
+  addMarker: false,
+  startTrackPath: false,
+  openLayersDrawer: false,
+  waypointUrl: null,
+  taskPoints: [],
+  addTaskMarker: false,
+};
+
+test('the four shortcuts open the map with their arguments and log their events', async ({ page, standIn }) => {
+  await signInToDashboard(page, standIn, { lat: 44.5, lon: -92 });
+  const cases = [
+    ['property-info', 'Property info', 'property_info_button_clicked', { layerId: 'parcel_1' }],
+    ['add-marker', 'Add marker', 'marker_button_clicked', { addMarker: true }],
+    ['track-path', 'Track path', 'track_button_clicked', { startTrackPath: true }],
+    ['map-layers', 'Map layers', 'layers_button_clicked', { openLayersDrawer: true }],
+  ] as const;
+  for (const [id, label, event, args] of cases) {
+    const shortcut = page.getByTestId(`shortcut-${id}`);
+    await expect(shortcut).toContainText(label);
+    await expectUncovered(page, `shortcut-${id}`);
+    await shortcut.click();
+    await expect(page).toHaveURL(/\/home\/map$/);
+    expect(await routeArgument(page)).toEqual({ ...off, ...args });
+    expect((await events(page)).filter((e) => e.name === event)).toEqual([
+      { name: event, parameters: { screen: 'dashboard' } },
+    ]);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  }
+});
+
+test.describe('no area, with a position', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 45.5, longitude: -93.25 } });
+
+  test('the hint shows, and once nothing loads the picture opens the hunt-area picker', async ({ page, standIn }) => {
+    await weatherAt(standIn, 45.5, -93.25, { temp_f: 20 });
+    await signInToDashboard(page, standIn);
+    await expect(page.getByTestId('hunt-area-hint')).toHaveText('Add a hunt area to see its weather here.');
+    await expect(page.getByTestId('weather-card-note')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('weather-card-picture').click();
+    await expect(page).toHaveURL(/\/home\/hunt_area\/select$/);
+    const taps = (await events(page)).filter((e) => e.name === 'dashboard_card_map_clicked');
+    expect(taps.map((e) => (e.parameters as { redirect_to: string }).redirect_to)).toEqual(['New Hunt Area']);
+  });
+});
+
+test('with an area the picture opens the map, and the hint stays away', async ({ page, standIn }) => {
+  await signInToDashboard(page, standIn, { lat: 44.5, lon: -92 });
+  await expect(page.getByTestId('weather-card')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('hunt-area-hint')).toHaveCount(0);
+  await page.getByTestId('weather-card-picture').click();
+  await expect(page).toHaveURL(/\/home\/map$/);
+  const taps = (await events(page)).filter((e) => e.name === 'dashboard_card_map_clicked');
+  expect(taps.map((e) => (e.parameters as { redirect_to: string }).redirect_to)).toEqual(['Map']);
+});
+
+test('field notes: a video card plays from its video, a web card opens its page under its title', async ({
+  page,
+  standIn,
+}) => {
+  await signInToDashboard(page, standIn, { lat: 44.5, lon: -92 });
+  const cards = page.getByTestId('field-notes-carousel').getByTestId('field-note-card');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.nth(0)).toContainText('Reading a rub line');
+
+  // The playlist's second video: it plays first.
+  const video = cards.nth(2);
+  await video.scrollIntoViewIfNeeded();
+  await expect(video).toContainText('Setting a stand before dawn');
+  await video.click();
+  await expect(page.getByTestId('video-player')).toHaveAttribute('data-video-id', 'stand-in-field-notes-video-2');
+  const taps = (await events(page)).filter((e) => e.name === 'field_notes_clicked');
+  expect(taps.map((e) => (e.parameters as { content_url: string }).content_url)).toEqual([
+    'stand-in-field-notes-video-2',
+  ]);
+  await page.getByTestId('video-player-close').click();
+  await expect(page.getByTestId('video-player-page')).toHaveCount(0);
+
+  await cards.nth(1).click();
+  const modal = page.getByTestId('web-view-modal');
+  await expect(modal).toBeVisible();
+  await expect(modal.getByRole('heading', { level: 1 })).toHaveText('Field notes');
+  await expect(modal.locator('iframe')).toHaveAttribute('src', /\/field-notes\/$/);
+});
+
+test('the gear-store banner opens the store at its sign-on address and logs "Banner"', async ({
+  page,
+  standIn,
+}) => {
+  await signInToDashboard(page, standIn, { lat: 44.5, lon: -92 });
+  const banner = page.getByTestId('gear-store-banner');
+  await banner.scrollIntoViewIfNeeded();
+  await expectUncovered(page, 'gear-store-banner');
+  const store = page.context().waitForEvent('page');
+  await banner.click();
+  // The store opens in a browsing context of its own, at the sign-on address the service gave.
+  expect((await store).url()).not.toBe('about:blank');
+  await expect(banner).toHaveAttribute('data-loading', 'false');
+  const gear = (await events(page)).filter((e) => e.name.startsWith('gear_store'));
+  expect(gear.map((e) => e.name)).toEqual(['gear_store', 'gear_store_navigate_to']);
+  expect(gear[0].parameters).toEqual({ from: 'Banner' });
+});

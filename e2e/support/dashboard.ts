@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { registerAccount, signInToOnboarding } from './accounts.ts';
+import type { StandInControl } from './stand-in-control.ts';
+
+export async function control(
+  standIn: StandInControl,
+  method: string,
+  path: string,
+  body: unknown,
+): Promise<unknown> {
+  const response = await fetch(`${standIn.url}/__control/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${text}`);
+  return JSON.parse(text);
+}
+
+/** The weather the stand-in answers at a point for this test's requests. */
+export async function weatherAt(
+  standIn: StandInControl,
+  lat: number,
+  lon: number,
+  conditions: Record<string, unknown>,
+  firstDay: Record<string, unknown> = {},
+): Promise<void> {
+  const day = { timestamp: 1, datetime: '2026-12-27T00:00:00', icon: 'rain', ...firstDay };
+  await control(standIn, 'PUT', 'weather', { scope: standIn.scope, lat, lon, conditions, days: [day] });
+}
+
+/** A new account, optionally owning an area at the point, signed in to the dashboard through the screens. */
+export async function signInToDashboard(page: Page, standIn: StandInControl, area?: { lat: number; lon: number }) {
+  const email = `weather-${test.info().testId}@example.test`;
+  const owner = await registerAccount(standIn, email);
+  if (area)
+    await control(standIn, 'POST', 'huntarea/areas', {
+      owner_profile_id: owner,
+      area: { name: 'Creek', local_id: `area-${test.info().testId}`, ...area },
+    });
+  await signInToOnboarding(page, email, { start: '/?e2e' });
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+}
+
+/** The element is on screen and it is what lies at its centre (nothing covers it). */
+export async function expectUncovered(page: Page, testId: string): Promise<void> {
+  const element = page.getByTestId(testId);
+  await expect(element).toBeInViewport();
+  const box = (await element.boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y, id]) => document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`) !== null,
+    [box.x + box.width / 2, box.y + box.height / 2, testId] as const,
+  );
+  expect(hit).toBe(true);
+}

@@ -1,0 +1,5 @@
+import { createToken } from '../../framework/modular/token.ts';
+import type { NewsFeedStore } from '../news-feed/bl/news-feed-store.ts';
+
+/** The large-screen news tab's store, made when the tab first shows. */
+export const dashboardNewsFeedStoreToken = createToken<NewsFeedStore>('DashboardModule.newsFeedStore');

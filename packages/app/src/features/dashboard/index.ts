@@ -1,0 +1,2 @@
+export { DashboardModule } from './dashboard-module.ts';
+export { bindDashboardBloc } from './dashboard-bloc-binding.ts';

@@ -1,0 +1,29 @@
+import { useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+import { TabController } from '@quarrow/quarrow-widgets';
+import { useInject } from '../../../framework/modular/modular-context.ts';
+import { ResponsivePageBuilder } from '../../../responsive/index.ts';
+import { DashboardBloc } from '../bl/dashboard-bloc.ts';
+import { DashboardPage } from './dashboard-page.tsx';
+import { DashboardPageWeb } from './dashboard-page-web.tsx';
+
+/** The routed dashboard: the phone page, or the large-screen one with its side-panel tabs. */
+export function ResponsiveDashboardPage(): ReactElement {
+  const bloc = useInject(DashboardBloc);
+  // Made once per page state; the tab outlives the page in the coordinator.
+  const [tabController] = useState(() => new TabController(3, bloc.webTabIndex));
+  const [featuredContentItems] = useState(() => bloc.featureStore.getFieldNotes());
+  useEffect(() => {
+    const remove = tabController.subscribe(() => (bloc.webTabIndex = tabController.index));
+    return () => {
+      remove();
+      tabController.dispose();
+    };
+  }, [bloc, tabController]);
+  return (
+    <ResponsivePageBuilder
+      mobilePage={<DashboardPage bloc={bloc} />}
+      webPage={<DashboardPageWeb bloc={bloc} tabController={tabController} featuredContentItems={featuredContentItems} />}
+    />
+  );
+}
