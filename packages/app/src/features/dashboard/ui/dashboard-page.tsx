@@ -8,6 +8,8 @@ import { useInject, useRoute } from '../../../framework/modular/modular-context.
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { ADD_HUNT_AREA_PAGE } from '../../onboarding/bl/onboarding-flow.ts';
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
+import { MessageCentreBloc } from '../../message-centre/bl/message-centre-bloc.ts';
+import { MessageCentreButton } from '../../message-centre/ui/message-centre-button.tsx';
 import type { DashboardBloc } from '../bl/dashboard-bloc.ts';
 import { FieldNoteCard, FooterWidget, ShortcutWidget, UpdateBanner, useOpen } from './dashboard-widgets.tsx';
 import { useFieldNoteTap } from './field-notes-mixin.ts';
@@ -53,6 +55,7 @@ export function DashboardPage({ bloc }: { readonly bloc: DashboardBloc }): React
   const { t } = useTranslation();
   const analytics = useInject(Analytics);
   const huntAreas = useInject(HuntAreaStore);
+  const messageCentre = useInject(MessageCentreBloc);
   const open = useOpen();
   const onCardTap = useFieldNoteTap(bloc);
   const card = bloc.weatherDashboardStore;
@@ -86,7 +89,11 @@ export function DashboardPage({ bloc }: { readonly bloc: DashboardBloc }): React
 
   return (
     <main className={styles.page} data-testid="dashboard-page">
-      <h1 className={styles.title}>Home</h1>
+      {/* The bell sits here until the home's app bar holds it. */}
+      <header className={styles.header}>
+        <h1 className={styles.title}>Home</h1>
+        <MessageCentreButton bloc={messageCentre} />
+      </header>
       {hasUpdate === true && postponed ? <UpdateBanner onUpdate={() => void bloc.redirectToUpdate()} /> : null}
       <HuntAreaHint bloc={bloc} text="home.addHuntAreaDesc" />
       <WeatherDashboardWidget store={card} onMapTap={onMapTap} onWeatherTap={onWeatherTap} />
