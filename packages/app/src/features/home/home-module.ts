@@ -39,10 +39,10 @@ import {
   webSocketFactoryToken,
 } from '../../shell/app-tokens.ts';
 import { TemporaryHomePage } from '../../shell/temporary-pages/temporary-home-page.tsx';
+import { TemporaryComingLaterPage } from '../../shell/temporary-pages/temporary-coming-later-page.tsx';
 import { RelayConfig } from '@quarrow/platform/browser';
 import { defaultEnvironmentSettings } from '@quarrow/quarrow-env';
 import { HomeMapPage } from './ui/home-map-page.tsx';
-import { HuntAreaModule } from '../hunt-area/hunt-area-module.ts';
 import { OnboardingModule, onboardingHuntAreaStoreToken } from '../onboarding/index.ts';
 import { MapServices } from '../map/bl/map-services.ts';
 import { TrackPath } from '../map/bl/track-path.ts';
@@ -286,8 +286,13 @@ export class HomeModule extends Module {
     r.redirect('/', '/home/dashboard/')
       .page('/dashboard/', TemporaryHomePage, { guards: [onboardingGuard] })
       .page('/map', HomeMapPage, { guards: [onboardingGuard] })
+      // Until the task list and the offline maps land, the hunt area list's links end here.
+      .page('/map/task-list', TemporaryComingLaterPage)
+      .page('/offline_map', TemporaryComingLaterPage)
       .module('/onboarding', new OnboardingModule(this.logger))
       .lazyModule('/news', () => import('../news-feed/index.ts').then((m) => new m.NewsFeedModule()))
-      .module('/hunt_area', new HuntAreaModule(this.logger));
+      .lazyModule('/hunt_area', () =>
+        import('../hunt-area/index.ts').then((m) => new m.HuntAreaModule(this.logger)),
+      );
   }
 }
