@@ -31,6 +31,8 @@ interface Hook {
   trackPath?: () => TrackPath;
   /** Sharing as the share sheet and the invitation list will do it, through the app's repository. */
   sharing?: Sharing;
+  /** Hands the app a link as the system does when the user follows one. */
+  openLink?: (link: string) => void;
 }
 
 interface Sharing {
@@ -77,6 +79,7 @@ void startApp(
     ? {
         onPlatform: (platform) => {
           hook.recorder = platform.sdks.recorder;
+          hook.openLink = (link) => platform.sdks.appLinks.open(link);
           (window as unknown as { __quarrow?: unknown }).__quarrow = hook;
         },
         onRoot: ({ database, navigator }) => {

@@ -1,0 +1,255 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import type { StandInControl } from './support/stand-in-control.ts';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+interface E2eHandle {
+  openLink(link: string): void;
+  recorder: { calls: { sdk: string; method: string; args: unknown[] }[] };
+}
+
+const ADMIN = 2;
+const MEMBER = 3;
+const VIEWER = 4;
+
+async function control(standIn: StandInControl, path: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${standIn.url}/__control/huntarea/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+async function area(standIn: StandInControl, owner: number, name: string): Promise<number> {
+  const made = await control(standIn, 'areas', { owner_profile_id: owner, area: { name } });
+  return Number(made.id);
+}
+
+async function account(standIn: StandInControl, name: string): Promise<{ email: string; id: number }> {
+  const email = `${name}-${test.info().testId}@example.test`;
+  return { email, id: await registerAccount(standIn, email) };
+}
+
+/** Signs in and ends on the dashboard, with the test handle on the page. */
+async function signIn(page: Page, email: string): Promise<void> {
+  await signInToOnboarding(page, email, { start: '/?e2e' });
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+}
+
+/** Follows a link into the app, as the system hands one over. */
+async function followLink(page: Page, link: string): Promise<void> {
+  await page.evaluate((l) => (window as unknown as { __quarrow: E2eHandle }).__quarrow.openLink(l), link);
+}
+
+/**
+ * The list through a link: a share link for a user without areas, a create link for one with
+ * areas (each would otherwise go on to the share or the first-area screen).
+ */
+async function openList(page: Page, hasAreas: boolean): Promise<void> {
+  await followLink(page, `https://links.example.test/${hasAreas ? 'create' : 'share'}-hunt-area`);
+  await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
+  await expect(page.getByRole('heading', { name: 'My hunt areas' })).toBeInViewport();
+}
+
+async function events(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __quarrow: E2eHandle }).__quarrow.recorder.calls
+      .filter((c) => c.sdk === 'firebaseAnalytics' && c.method === 'logEvent')
+      .map((c) => String(c.args[0])),
+  );
+}
+
+const tile = (page: Page, name: string): Locator =>
+  page.getByTestId('hunt-area-tile').filter({ has: page.getByTestId('hunt-area-tile-name').getByText(name) });
+
+async function entries(page: Page, name: string): Promise<string[]> {
+  const found = tile(page, name);
+  await found.getByRole('button', { expanded: false }).click();
+  return found.getByRole('menuitem').allInnerTexts();
+}
+
+test('without areas or invitations both tabs say so and both buttons show', async ({ page, standIn }) => {
+  const me = await account(standIn, 'empty');
+  await signIn(page, me.email);
+  await openList(page, false);
+  await expect(page.getByRole('tab', { name: 'MY HUNT AREAS' })).toBeInViewport();
+  await expect(page.getByText('You have no hunt areas yet. Add one to start mapping your land.')).toBeInViewport();
+  await page.getByRole('tab', { name: 'SHARED WITH ME' }).click();
+  await expect(page.getByText('No hunt areas have been shared with you yet.')).toBeInViewport();
+  await expect(page.getByTestId('hunt-area-add')).toBeInViewport();
+  await expect(page.getByTestId('hunt-area-view-all')).toBeInViewport();
+  await expect(page.getByTestId('hunt-area-requests')).toHaveCount(0);
+  // The back arrow leads to the dashboard.
+  await page.getByTestId('app-bar-back-button').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+});
+
+test('each tab and level offers its own actions; leaving asks first and reaches the service', async ({
+  page,
+  standIn,
+}) => {
+  const me = await account(standIn, 'ranks');
+  const other = await account(standIn, 'other');
+  await area(standIn, me.id, 'Own ridge');
+  const ranks = { 'Admin camp': ADMIN, 'Member camp': MEMBER, 'Viewer camp': VIEWER };
+  for (const [name, rank] of Object.entries(ranks)) {
+    const id = await area(standIn, other.id, name);
+    await control(standIn, 'memberships', { huntarea_id: id, profile_id: me.id, rank_id: rank });
+  }
+  await signIn(page, me.email);
+  // A share link goes on to the share screen of the selected area, which has yet to come.
+  await followLink(page, 'https://links.example.test/share-hunt-area');
+  await expect(page).toHaveURL(/\/home\/hunt_area\/share$/);
+  await page.getByTestId('temporary-coming-later').getByTestId('app-bar-back-button').click();
+  await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
+  await expect(page.getByRole('heading', { name: 'My hunt areas' })).toBeInViewport();
+  await page.getByTestId('hunt-area-page').getByTestId('app-bar-back-button').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await openList(page, true);
+
+  // The areas the home loaded show at once.
+  await expect(tile(page, 'Own ridge')).toBeInViewport();
+  expect(await entries(page, 'Own ridge')).toEqual([
+    'Select',
+    'Settings',
+    'View on map',
+    'Share hunt area',
+    'Download offline map',
+    'View tasks',
+    'Delete',
+  ]);
+  await page.getByRole('tab', { name: 'SHARED WITH ME' }).click();
+  const viewer = ['Select', 'View on map', 'Download offline map', 'Leave hunt area', 'View tasks'];
+  expect(await entries(page, 'Admin camp')).toEqual([
+    'Select',
+    'Settings',
+    'View on map',
+    'Share hunt area',
+    'Download offline map',
+    'Leave hunt area',
+    'View tasks',
+  ]);
+  // Opening one tile closes the one that was open.
+  expect(await entries(page, 'Member camp')).toEqual(viewer);
+  await expect(tile(page, 'Admin camp').getByRole('menuitem')).toHaveCount(0);
+  expect(await entries(page, 'Viewer camp')).toEqual(viewer);
+
+  // Leave (the viewer's tile is open): a tap outside the dialog changes nothing; OK asks the
+  // service and the area goes.
+  await tile(page, 'Viewer camp').getByRole('menuitem', { name: 'Leave hunt area' }).click();
+  await expect(page.getByText('LEAVE VIEWER CAMP?')).toBeVisible();
+  await page.mouse.click(10, 10);
+  await expect(page.getByText('LEAVE VIEWER CAMP?')).toHaveCount(0);
+  await expect(tile(page, 'Viewer camp')).toBeVisible();
+  await tile(page, 'Viewer camp').getByRole('menuitem', { name: 'Leave hunt area' }).click();
+  const kick = page.waitForRequest((r) => r.url().includes('/api/v2/huntarea/kick'));
+  await page.getByTestId('hunt-area-leave-ok').click();
+  await kick;
+  await expect(tile(page, 'Viewer camp')).toHaveCount(0);
+  expect(await events(page)).toContain('leave_hunt_area_clicked');
+
+  // Select covers the tab with the loading view, then marks the area.
+  await tile(page, 'Member camp').getByRole('button', { expanded: false }).click();
+  await tile(page, 'Member camp').getByRole('menuitem', { name: 'Select' }).click();
+  await expect(tile(page, 'Member camp').getByTestId('hunt-area-tile-name')).toHaveCSS(
+    'color',
+    'rgb(255, 170, 44)',
+  );
+});
+
+test('invitations: one card per request, accept moves the area to the shared tab, decline drops the card', async ({
+  page,
+  standIn,
+}) => {
+  const me = await account(standIn, 'invited');
+  const inviters = await Promise.all(['ann', 'bob', 'cy'].map((n) => account(standIn, n)));
+  const names = ['North camp', 'South camp', 'West camp'];
+  for (const [i, inviter] of inviters.entries()) {
+    const id = await area(standIn, inviter.id, names[i]);
+    await control(standIn, 'membership-requests', {
+      huntarea_id: id,
+      profile_id: me.id,
+      rank_id: MEMBER,
+      inviter: inviter.email,
+    });
+  }
+  await signIn(page, me.email);
+  await openList(page, false);
+  const cards = page.getByTestId('hunt-area-share-request');
+  await expect(cards).toHaveCount(3);
+  const boxes = await Promise.all([0, 1, 2].map(async (i) => (await cards.nth(i).boundingBox())!));
+  expect(boxes.map((b) => Math.round(b.width))).toEqual([303, 303, 303]);
+  expect(Math.round(boxes[1].x - boxes[0].x - boxes[0].width)).toBe(12);
+  await expect(page.getByTestId('hunt-area-share-request-position')).toHaveText(['1 / 3', '2 / 3', '3 / 3']);
+  await expect(cards.first()).toContainText('North camp');
+
+  await cards.first().getByTestId('hunt-area-share-request-accept').click();
+  await expect(cards).toHaveCount(2);
+  await page.getByRole('tab', { name: 'SHARED WITH ME' }).click();
+  await expect(tile(page, 'North camp')).toBeVisible({ timeout: 15_000 });
+
+  await cards.first().getByTestId('hunt-area-share-request-decline').click();
+  await expect(cards).toHaveCount(1);
+  // One card left: the full width less the margins, with no position label.
+  expect(Math.round((await cards.first().boundingBox())!.width)).toBe(358);
+  await expect(page.getByTestId('hunt-area-share-request-position')).toHaveCount(0);
+  expect(await events(page)).toEqual(
+    expect.arrayContaining(['my_huntarea_invite_accept_button', 'my_huntarea_invite_decline_button']),
+  );
+});
+
+test('an invitation link joins and selects the area; followed again it says the user is already in', async ({
+  page,
+  standIn,
+}) => {
+  const me = await account(standIn, 'joiner');
+  const owner = await account(standIn, 'host');
+  const id = await area(standIn, owner.id, 'Creek bottom');
+  const session = await control(standIn, 'sessions', { profile_id: owner.id });
+  const answer = (await (
+    await fetch(`${standIn.url}/api/v2/get_huntarea_deeplink/${id}`, {
+      headers: { cookie: `sessionid=${String(session.sessionid)}` },
+    })
+  ).json()) as { link: string };
+  const guid = new URL(answer.link).searchParams.get('guid')!;
+  // A pending request as well: the list opened from a link does not load them.
+  const other = await account(standIn, 'third');
+  const otherArea = await area(standIn, other.id, 'Other camp');
+  await control(standIn, 'membership-requests', { huntarea_id: otherArea, profile_id: me.id, rank_id: MEMBER });
+  await signIn(page, me.email);
+
+  // Without "guid" nothing opens.
+  await followLink(page, 'https://links.example.test/share_huntarea?huntarea_name=x');
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+
+  await followLink(page, `https://links.example.test/share_huntarea?guid=${guid}`);
+  await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
+  const card = page.getByTestId('hunt-area-link-invitation');
+  await expect(card).toBeInViewport();
+  await expect(card.getByTestId('hunt-area-share-request-text')).toHaveText('invited you to join the hunt area .');
+  await expect(page.getByTestId('hunt-area-requests')).toHaveCount(0);
+  await card.getByTestId('hunt-area-share-request-accept').click();
+  await expect(card).toHaveCount(0);
+  await page.getByRole('tab', { name: 'SHARED WITH ME' }).click();
+  await expect(tile(page, 'Creek bottom').getByTestId('hunt-area-tile-name')).toHaveCSS(
+    'color',
+    'rgb(255, 170, 44)',
+    { timeout: 15_000 },
+  );
+
+  // The same link again, while the list shows: back to "/home", the list again a second later.
+  await followLink(page, `https://links.example.test/share_huntarea?guid=${guid}&huntarea_name=Creek%20bottom`);
+  await expect(page.getByTestId('hunt-area-link-invitation')).toBeInViewport({ timeout: 5_000 });
+  await expect(page.getByTestId('hunt-area-share-request-text')).toContainText('Creek bottom');
+  await page.getByTestId('hunt-area-share-request-accept').click();
+  await expect(page.getByText('You already belong to Creek bottom. It is now your current hunt area.')).toBeVisible();
+  await page.getByTestId('hunt-area-already-accepted-ok').click();
+  await expect(page.getByText('ALREADY A MEMBER')).toHaveCount(0);
+  expect(await events(page)).toContain('existing_hunt_area_invite_ack');
+});
