@@ -14,7 +14,11 @@ const ADMIN = 2;
 const MEMBER = 3;
 const VIEWER = 4;
 
-async function control(standIn: StandInControl, path: string, body: unknown): Promise<Record<string, unknown>> {
+async function control(
+  standIn: StandInControl,
+  path: string,
+  body: unknown,
+): Promise<Record<string, unknown>> {
   const response = await fetch(`${standIn.url}/__control/huntarea/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -34,6 +38,15 @@ async function account(standIn: StandInControl, name: string): Promise<{ email: 
   return { email, id: await registerAccount(standIn, email) };
 }
 
+const rows = (page: Page, sql: string) =>
+  page.evaluate(
+    (text) =>
+      (
+        window as unknown as { __quarrow: { database: { db: { query(s: string): Promise<unknown[]> } } } }
+      ).__quarrow.database.db.query(text),
+    sql,
+  ) as Promise<Record<string, unknown>[]>;
+
 /** Signs in and ends on the dashboard, with the test handle on the page. */
 async function signIn(page: Page, email: string): Promise<void> {
   await signInToOnboarding(page, email, { start: '/?e2e' });
@@ -51,6 +64,11 @@ async function followLink(page: Page, link: string): Promise<void> {
  * areas (each would otherwise go on to the share or the first-area screen).
  */
 async function openList(page: Page, hasAreas: boolean): Promise<void> {
+  // The home's first load has stored them.
+  if (hasAreas)
+    await expect
+      .poll(async () => (await rows(page, 'SELECT name FROM HuntAreaEntity')).length)
+      .toBeGreaterThan(0);
   await followLink(page, `https://links.example.test/${hasAreas ? 'create' : 'share'}-hunt-area`);
   await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
   await expect(page.getByRole('heading', { name: 'My hunt areas' })).toBeInViewport();
@@ -78,7 +96,9 @@ test('without areas or invitations both tabs say so and both buttons show', asyn
   await signIn(page, me.email);
   await openList(page, false);
   await expect(page.getByRole('tab', { name: 'MY HUNT AREAS' })).toBeInViewport();
-  await expect(page.getByText('You have no hunt areas yet. Add one to start mapping your land.')).toBeInViewport();
+  await expect(
+    page.getByText('You have no hunt areas yet. Add one to start mapping your land.'),
+  ).toBeInViewport();
   await page.getByRole('tab', { name: 'SHARED WITH ME' }).click();
   await expect(page.getByText('No hunt areas have been shared with you yet.')).toBeInViewport();
   await expect(page.getByTestId('hunt-area-add')).toBeInViewport();
@@ -87,6 +107,10 @@ test('without areas or invitations both tabs say so and both buttons show', asyn
   // The back arrow leads to the dashboard.
   await page.getByTestId('app-bar-back-button').click();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  // A create link for a user without areas goes on to the choice of a first area's place.
+  await followLink(page, 'https://links.example.test/create-hunt-area');
+  await expect(page).toHaveURL(/\/home\/hunt_area\/select$/);
+  await expect(page.getByTestId('temporary-coming-later')).toBeInViewport();
 });
 
 test('each tab and level offers its own actions; leaving asks first and reaches the service', async ({
@@ -220,7 +244,11 @@ test('an invitation link joins and selects the area; followed again it says the 
   // A pending request as well: the list opened from a link does not load them.
   const other = await account(standIn, 'third');
   const otherArea = await area(standIn, other.id, 'Other camp');
-  await control(standIn, 'membership-requests', { huntarea_id: otherArea, profile_id: me.id, rank_id: MEMBER });
+  await control(standIn, 'membership-requests', {
+    huntarea_id: otherArea,
+    profile_id: me.id,
+    rank_id: MEMBER,
+  });
   await signIn(page, me.email);
 
   // Without "guid" nothing opens.
@@ -232,7 +260,9 @@ test('an invitation link joins and selects the area; followed again it says the 
   await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
   const card = page.getByTestId('hunt-area-link-invitation');
   await expect(card).toBeInViewport();
-  await expect(card.getByTestId('hunt-area-share-request-text')).toHaveText('invited you to join the hunt area .');
+  await expect(card.getByTestId('hunt-area-share-request-text')).toHaveText(
+    'invited you to join the hunt area .',
+  );
   await expect(page.getByTestId('hunt-area-requests')).toHaveCount(0);
   await card.getByTestId('hunt-area-share-request-accept').click();
   await expect(card).toHaveCount(0);
@@ -244,12 +274,147 @@ test('an invitation link joins and selects the area; followed again it says the 
   );
 
   // The same link again, while the list shows: back to "/home", the list again a second later.
-  await followLink(page, `https://links.example.test/share_huntarea?guid=${guid}&huntarea_name=Creek%20bottom`);
+  await followLink(
+    page,
+    `https://links.example.test/share_huntarea?guid=${guid}&huntarea_name=Creek%20bottom`,
+  );
   await expect(page.getByTestId('hunt-area-link-invitation')).toBeInViewport({ timeout: 5_000 });
   await expect(page.getByTestId('hunt-area-share-request-text')).toContainText('Creek bottom');
   await page.getByTestId('hunt-area-share-request-accept').click();
-  await expect(page.getByText('You already belong to Creek bottom. It is now your current hunt area.')).toBeVisible();
+  await expect(
+    page.getByText('You already belong to Creek bottom. It is now your current hunt area.'),
+  ).toBeVisible();
   await page.getByTestId('hunt-area-already-accepted-ok').click();
   await expect(page.getByText('ALREADY A MEMBER')).toHaveCount(0);
   expect(await events(page)).toContain('existing_hunt_area_invite_ack');
+});
+
+test('an area being uploaded shows its spinner; deleting asks first and the last own area ends on the dashboard', async ({
+  page,
+  standIn,
+}) => {
+  const me = await account(standIn, 'deleter');
+  const alpha = (await control(standIn, 'areas', { owner_profile_id: me.id, area: { name: 'Alpha' } })) as {
+    id: number;
+    local_id: string;
+  };
+  await area(standIn, me.id, 'Bravo');
+  await signIn(page, me.email);
+  await expect.poll(async () => (await rows(page, 'SELECT name FROM HuntAreaEntity')).length).toBe(2);
+
+  // Uploads hang for a while, then fail: what is edited meanwhile stays unsynced.
+  await standIn.script({
+    method: 'POST',
+    path: '/api/v2/huntarea/sync',
+    hangup: true,
+    delayMs: 15_000,
+    times: 'always',
+  });
+  await page.evaluate(
+    ([areaId, localId, json]) =>
+      (
+        window as unknown as {
+          __quarrow: { saveMarker(j: string, a: { id: string; localId: string }): Promise<void> };
+        }
+      ).__quarrow.saveMarker(json, { id: areaId, localId }),
+    [
+      String(alpha.id),
+      alpha.local_id,
+      JSON.stringify({
+        id: '',
+        huntarea_id: String(alpha.id),
+        type: 'groundblind',
+        title: 'Blind',
+        comment: '',
+        created: '2026-03-01 14:05:00',
+        updated: '2026-03-02T08:00:00.250Z',
+        geoposition: ['45.5', '-93.25'],
+        color: '#00ff00',
+        local_id: `blind-${test.info().testId}`,
+        profile_id: String(me.id),
+        deleted: 0,
+      }),
+    ] as const,
+  );
+  await openList(page, true);
+  await expect(tile(page, 'Alpha').getByTestId('hunt-area-tile-syncing')).toBeInViewport();
+  await expect(tile(page, 'Alpha').getByTestId('hunt-area-tile-last-synced')).toHaveCount(0);
+  await expect(tile(page, 'Bravo').getByTestId('hunt-area-tile-last-synced')).toHaveText('Just now');
+
+  await tile(page, 'Bravo').getByRole('button', { expanded: false }).click();
+  await tile(page, 'Bravo').getByRole('menuitem', { name: 'Delete' }).click();
+  await expect(page.getByText('DELETE BRAVO?')).toBeVisible();
+  await page.getByTestId('hunt-area-delete-cancel').click();
+  await expect(tile(page, 'Bravo')).toBeVisible();
+  await tile(page, 'Bravo').getByRole('menuitem', { name: 'Delete' }).click();
+  await page.getByTestId('hunt-area-delete-ok').click();
+  await expect(tile(page, 'Bravo')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
+
+  await tile(page, 'Alpha').getByRole('button', { expanded: false }).click();
+  await tile(page, 'Alpha').getByRole('menuitem', { name: 'Delete' }).click();
+  await page.getByTestId('hunt-area-delete-ok').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  expect(await rows(page, "SELECT deleted, synced FROM HuntAreaEntity WHERE name = 'Alpha'")).toEqual([
+    { deleted: 1, synced: 0 },
+  ]);
+  const logged = await events(page);
+  expect(logged.filter((e) => e === 'delete_hunt_area_clicked')).toHaveLength(3);
+  // The dialog's wire names are swapped: Cancel sends the save event, OK the cancel one.
+  expect(logged.filter((e) => e === 'save_hunt_area_clicked')).toHaveLength(1);
+  expect(logged.filter((e) => e === 'hunt_area_delete_dialog_cancel_clicked')).toHaveLength(2);
+});
+
+test('opening the last tile scrolls it into view only when the end is at most 66 away', async ({
+  page,
+  standIn,
+}) => {
+  const me = await account(standIn, 'scroller');
+  for (let i = 1; i <= 12; i++) await area(standIn, me.id, `Area ${String(i).padStart(2, '0')}`);
+  await signIn(page, me.email);
+  await openList(page, true);
+  const scroller = page.getByTestId('hunt-area-list-scroller');
+  // The home's start selects the first area (the tabs show the loading view meanwhile).
+  await expect(tile(page, 'Area 01').getByTestId('hunt-area-tile-name')).toHaveCSS(
+    'color',
+    'rgb(255, 170, 44)',
+  );
+  const last = tile(page, 'Area 12');
+  // The start's loads select the first area more than once, each time covering the tabs with the
+  // loading view (a new list, at the top): wait until the selection has come to rest.
+  let selections = -1;
+  await expect
+    .poll(
+      async () => {
+        const before = selections;
+        selections = (await standIn.requests({ path: '/api/v2/tasks' })).length;
+        return selections === before;
+      },
+      { intervals: [1500] },
+    )
+    .toBe(true);
+  await expect(last).toBeVisible();
+
+  for (const [distance, follows] of [
+    [67, false],
+    [66, true],
+  ] as const) {
+    const start = await scroller.evaluate((el, d) => {
+      el.scrollTop = el.scrollHeight - el.clientHeight - d;
+      return el.scrollTop;
+    }, distance);
+    // A click where it is, without scrolling it into view first.
+    await last.getByRole('button', { expanded: false }).dispatchEvent('click');
+    await expect(last.getByRole('menuitem')).toHaveCount(7);
+    if (follows) {
+      await expect
+        .poll(() => scroller.evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop)))
+        .toBe(0);
+    } else {
+      await page.waitForTimeout(700);
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBe(start);
+    }
+    await last.getByRole('button', { expanded: true }).dispatchEvent('click');
+    await expect(last.getByRole('menuitem')).toHaveCount(0);
+  }
 });
