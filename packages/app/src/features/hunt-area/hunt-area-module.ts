@@ -20,6 +20,7 @@ import { HuntAreaStore } from './bl/hunt-area-store.ts';
 import { HuntAreaMarkerRenderer } from './ui/hunt-area-marker-renderer.ts';
 import { SidebarWebController, fetchAssetBundle } from '@quarrow/quarrow-widgets';
 import { ResponsiveHuntAreaPage } from './ui/list/responsive-hunt-area-page.tsx';
+import { HuntAreaShareScreen } from './ui/share/hunt-area-share-screen.tsx';
 import { MarkerIconCreator } from '../../core/utils/marker-icon-creator.ts';
 import { MapItemsRenderer } from '../map/bl/map-items-renderer.ts';
 import { MapObjectsMapper } from '../map/bl/map-objects-mapper.ts';
@@ -114,7 +115,7 @@ export class HuntAreaModule extends Module {
       .page('/select', TemporaryComingLaterPage)
       .page('/edit', TemporaryComingLaterPage)
       .page('/add', TemporaryComingLaterPage)
-      .page('/share', TemporaryComingLaterPage)
+      .page('/share', HuntAreaShareScreen)
       .page('/search_location', TemporaryComingLaterPage)
       .page('/onboarding', TemporaryHuntAreaOnboardingPage);
   }
