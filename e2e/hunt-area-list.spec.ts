@@ -126,10 +126,12 @@ test('each tab and level offers its own actions; leaving asks first and reaches 
     await control(standIn, 'memberships', { huntarea_id: id, profile_id: me.id, rank_id: rank });
   }
   await signIn(page, me.email);
-  // A share link goes on to the share screen of the selected area, which has yet to come.
+  // A share link goes on to the share screen of the selected area.
   await followLink(page, 'https://links.example.test/share-hunt-area');
   await expect(page).toHaveURL(/\/home\/hunt_area\/share$/);
-  await page.getByTestId('temporary-coming-later').getByTestId('app-bar-back-button').click();
+  const shareScreen = page.getByTestId('hunt-area-share-screen');
+  await expect(shareScreen.getByRole('heading', { name: 'Share Own ridge' })).toBeInViewport();
+  await shareScreen.getByTestId('app-bar-back-button').click();
   await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
   await expect(page.getByRole('heading', { name: 'My hunt areas' })).toBeInViewport();
   await page.getByTestId('hunt-area-page').getByTestId('app-bar-back-button').click();
