@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { huntAreaControl } from './support/hunt-area-seed.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -14,19 +15,7 @@ const ADMIN = 2;
 const MEMBER = 3;
 const VIEWER = 4;
 
-async function control(
-  standIn: StandInControl,
-  path: string,
-  body: unknown,
-): Promise<Record<string, unknown>> {
-  const response = await fetch(`${standIn.url}/__control/huntarea/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return (await response.json()) as Record<string, unknown>;
-}
+const control = huntAreaControl;
 
 async function area(standIn: StandInControl, owner: number, name: string): Promise<number> {
   const made = await control(standIn, 'areas', { owner_profile_id: owner, area: { name } });
@@ -126,16 +115,6 @@ test('each tab and level offers its own actions; leaving asks first and reaches 
     await control(standIn, 'memberships', { huntarea_id: id, profile_id: me.id, rank_id: rank });
   }
   await signIn(page, me.email);
-  // A share link goes on to the share screen of the selected area.
-  await followLink(page, 'https://links.example.test/share-hunt-area');
-  await expect(page).toHaveURL(/\/home\/hunt_area\/share$/);
-  const shareScreen = page.getByTestId('hunt-area-share-screen');
-  await expect(shareScreen.getByRole('heading', { name: 'Share Own ridge' })).toBeInViewport();
-  await shareScreen.getByTestId('app-bar-back-button').click();
-  await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
-  await expect(page.getByRole('heading', { name: 'My hunt areas' })).toBeInViewport();
-  await page.getByTestId('hunt-area-page').getByTestId('app-bar-back-button').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
   await openList(page, true);
 
   // The areas the home loaded show at once.
@@ -186,6 +165,17 @@ test('each tab and level offers its own actions; leaving asks first and reaches 
     'color',
     'rgb(255, 170, 44)',
   );
+
+  // A share link goes on to the share screen of the selected area.
+  await followLink(page, 'https://links.example.test/share-hunt-area');
+  await expect(page).toHaveURL(/\/home\/hunt_area\/share$/);
+  const shareScreen = page.getByTestId('hunt-area-share-screen');
+  await expect(shareScreen.getByRole('heading', { name: 'Share Member camp' })).toBeInViewport();
+  await shareScreen.getByTestId('app-bar-back-button').click();
+  await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
+  await expect(page.getByRole('heading', { name: 'My hunt areas' })).toBeInViewport();
+  await page.getByTestId('hunt-area-page').getByTestId('app-bar-back-button').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
 });
 
 test('invitations: one card per request, accept moves the area to the shared tab, decline drops the card', async ({

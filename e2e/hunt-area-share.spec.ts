@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
-import type { StandInControl } from './support/stand-in-control.ts';
+import { huntAreaControl } from './support/hunt-area-seed.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -10,19 +10,7 @@ interface E2eHandle {
   recorder: { calls: { sdk: string; method: string; args: unknown[] }[] };
 }
 
-async function control(
-  standIn: StandInControl,
-  path: string,
-  body: unknown,
-): Promise<Record<string, unknown>> {
-  const response = await fetch(`${standIn.url}/__control/huntarea/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return (await response.json()) as Record<string, unknown>;
-}
+const control = huntAreaControl;
 
 const form = (body: string) => Object.fromEntries(new URLSearchParams(body));
 

@@ -94,7 +94,10 @@ export class HuntAreaModule extends Module {
         logger,
       });
     });
-    b.factory(MapItemsRenderer, (i) => new MapItemsRenderer(i.get(MapObjectsMapper), 'MapItemsRenderer#', logger));
+    b.factory(
+      MapItemsRenderer,
+      (i) => new MapItemsRenderer(i.get(MapObjectsMapper), 'MapItemsRenderer#', logger),
+    );
     b.singleton(
       HuntAreaDeleteStore,
       (i) =>

@@ -2,14 +2,7 @@ import { HuntAreaRank } from './hunt-area-rank.ts';
 
 /** The actions a hunt area's tile offers, in the order they are listed. */
 export type HuntAreaTileAction =
-  | 'select'
-  | 'settings'
-  | 'viewOnMap'
-  | 'share'
-  | 'downloadOfflineMap'
-  | 'leave'
-  | 'viewTasks'
-  | 'delete';
+  'select' | 'settings' | 'viewOnMap' | 'share' | 'downloadOfflineMap' | 'leave' | 'viewTasks' | 'delete';
 
 /** The actions a running deletion blocks. */
 export const ACTIONS_BLOCKED_WHILE_DELETING: ReadonlySet<HuntAreaTileAction> = new Set([

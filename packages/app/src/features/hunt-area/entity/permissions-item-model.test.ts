@@ -4,7 +4,12 @@ import { MembershipResponse, Profile, User } from './membership-response.ts';
 import { PermissionsItemModel, canEditMembership } from './permissions-item-model.ts';
 
 const row = (profileId: number, rank: HuntAreaRank) =>
-  new MembershipResponse(profileId, 7, rank, new Profile(profileId, new User(profileId, '', '', `${profileId}@x.com`), null, null, ''));
+  new MembershipResponse(
+    profileId,
+    7,
+    rank,
+    new Profile(profileId, new User(profileId, '', '', `${profileId}@x.com`), null, null, ''),
+  );
 
 const { owner, admin, member, viewOnly } = HuntAreaRank;
 

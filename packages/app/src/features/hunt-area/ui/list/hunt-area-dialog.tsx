@@ -55,6 +55,9 @@ function HuntAreaDialog(props: HuntAreaDialogProps): ReactElement {
 }
 
 /** Shows the dialog; answers the pressed button's result, or undefined when dismissed. */
-export function showHuntAreaDialog(host: ModalHostApi, props: HuntAreaDialogProps): Promise<boolean | undefined> {
+export function showHuntAreaDialog(
+  host: ModalHostApi,
+  props: HuntAreaDialogProps,
+): Promise<boolean | undefined> {
   return host.showDialog<boolean>(() => <HuntAreaDialog {...props} />);
 }

@@ -29,34 +29,42 @@ export function HuntAreaListWidget(props: HuntAreaListWidgetProps): ReactElement
   const selection = useStore(bloc.selectStore);
   const { state, error } = useStore(bloc.huntAreaStore);
   const areas = shared ? state.sharedWithMeHuntAreas : state.huntAreas;
-  if (selection.isLoading) return <LoadingWidget blur={true} />;
+  // While a selection loads the veil covers the tab; the list stays beneath it, so a selection
+  // made by a background pass does not throw away the scroll position or the opened tile.
+  const veil = selection.isLoading ? <LoadingWidget blur={true} /> : null;
   if (error !== null && areas.length === 0)
     return (
-      <TryAgainWidget
-        analyticsScreen={AnalyticsScreen.huntAreas}
-        retryAction={() => bloc.huntAreaStore.loadHaAndObjects()}
-      />
+      <>
+        <TryAgainWidget
+          analyticsScreen={AnalyticsScreen.huntAreas}
+          retryAction={() => bloc.huntAreaStore.loadHaAndObjects()}
+        />
+        {veil}
+      </>
     );
   return (
-    <PullToRefresh
-      scrollRef={props.scrollRef}
-      onRefresh={async () => props.onRefresh()}
-      label={t('huntArea.all')}
-    >
-      <div ref={props.scrollRef} className={styles.scroller} data-testid="hunt-area-list-scroller">
-        {areas.length === 0 ? (
-          <p className={styles.empty} data-testid="hunt-area-list-empty">
-            {t(shared ? 'huntArea.noSharedHuntAreasMessage' : 'huntArea.noHuntAreasMessage')}
-          </p>
-        ) : (
-          <HuntAreaTypeListSection
-            {...props}
-            areas={areas}
-            selectedHuntAreaId={selection.state.selectedHuntArea?.id ?? null}
-          />
-        )}
-      </div>
-    </PullToRefresh>
+    <>
+      <PullToRefresh
+        scrollRef={props.scrollRef}
+        onRefresh={async () => props.onRefresh()}
+        label={t('huntArea.all')}
+      >
+        <div ref={props.scrollRef} className={styles.scroller} data-testid="hunt-area-list-scroller">
+          {areas.length === 0 ? (
+            <p className={styles.empty} data-testid="hunt-area-list-empty">
+              {t(shared ? 'huntArea.noSharedHuntAreasMessage' : 'huntArea.noHuntAreasMessage')}
+            </p>
+          ) : (
+            <HuntAreaTypeListSection
+              {...props}
+              areas={areas}
+              selectedHuntAreaId={selection.state.selectedHuntArea?.id ?? null}
+            />
+          )}
+        </div>
+      </PullToRefresh>
+      {veil}
+    </>
   );
 }
 

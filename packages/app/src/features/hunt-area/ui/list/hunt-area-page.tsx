@@ -20,6 +20,7 @@ import type { HuntAreaPageParams } from '../../entity/hunt-area-page-params.ts';
 import { showHuntAreaDialog } from './hunt-area-dialog.tsx';
 import { HuntAreaListWidget } from './hunt-area-list-widget.tsx';
 import { HuntAreaShareRequest } from './hunt-area-share-request.tsx';
+import frame from '../hunt-area-frame.module.css';
 import styles from './hunt-area-list.module.css';
 
 /** How near the list's end an opened last tile must be for the list to follow it. */
@@ -70,7 +71,8 @@ export function HuntAreaPage({ params }: HuntAreaPageProps): ReactElement {
     }
     if (params?.shareAreaFromUL) {
       void bloc.getHuntAreaForULShare().then((area) => {
-        if (area) requestAnimationFrame(() => void navigator.push('/home/hunt_area/share', withRouteArgument(area)));
+        if (area)
+          requestAnimationFrame(() => void navigator.push('/home/hunt_area/share', withRouteArgument(area)));
       });
     }
     // Only when the page opens: the parameters of one opening never change.
@@ -154,8 +156,8 @@ export function HuntAreaPage({ params }: HuntAreaPageProps): ReactElement {
 
   const invitation = params?.sharedHuntArea ?? null;
   return (
-    <main className={styles.page} data-testid="hunt-area-page">
-      <header className={styles.appBar}>
+    <main className={frame.page} data-testid="hunt-area-page">
+      <header className={frame.appBar}>
         <BackToHomeButton analyticsScreen={AnalyticsScreen.huntAreas} />
         <h1>{t('huntArea.all')}</h1>
       </header>
@@ -234,7 +236,10 @@ function LinkInvitation(props: {
 }
 
 /** The invitations the user received, side by side; the next card peeks in at the edge. */
-function MembershipRequestsRow(props: { readonly bloc: HuntAreaBloc; readonly hidden: boolean }): ReactElement | null {
+function MembershipRequestsRow(props: {
+  readonly bloc: HuntAreaBloc;
+  readonly hidden: boolean;
+}): ReactElement | null {
   const { bloc } = props;
   const share = useStore(bloc.shareStore);
   const shared = useStore(bloc.huntAreaStore).state.sharedWithMeHuntAreas;
@@ -258,9 +263,13 @@ function MembershipRequestsRow(props: { readonly bloc: HuntAreaBloc; readonly hi
             positionLabel={several ? `${index + 1} / ${requests.length}` : null}
             onAccept={() => {
               log(AnalyticsEvent.myHuntAreaInviteAcceptButton);
-              void bloc.shareStore.huntAreaMembershipRequestAccept(request.huntareaId, email).then((accepted) =>
-                accepted ? bloc.huntAreaStore.loadHaAndObjects() : bloc.shareStore.huntAreaMembershipRequests(),
-              );
+              void bloc.shareStore
+                .huntAreaMembershipRequestAccept(request.huntareaId, email)
+                .then((accepted) =>
+                  accepted
+                    ? bloc.huntAreaStore.loadHaAndObjects()
+                    : bloc.shareStore.huntAreaMembershipRequests(),
+                );
             }}
             onDecline={() => {
               log(AnalyticsEvent.myHuntAreaInviteDeclineButton);

@@ -144,7 +144,9 @@ function Role(props: {
               onClick={() => choose(() => props.store.changeRank(props.row, rank))}
             >
               <span className={styles.check} style={{ color: secondary }}>
-                {rank === props.row.rankId ? <IconSvg asset={Assets.svgs.checkmark} width={24} height={24} /> : null}
+                {rank === props.row.rankId ? (
+                  <IconSvg asset={Assets.svgs.checkmark} width={24} height={24} />
+                ) : null}
               </span>
               {rank.label}
             </button>

@@ -16,6 +16,7 @@ import { HuntAreaModel } from '../../entity/hunt-area-model.ts';
 import { showHuntAreaDialog } from '../list/hunt-area-dialog.tsx';
 import { CurrentlyShared } from './currently-shared.tsx';
 import { showInvitationConfirmDialog } from './invitation-confirm-dialog.tsx';
+import frame from '../hunt-area-frame.module.css';
 import styles from './share.module.css';
 
 const TIP_MS = 4000;
@@ -97,8 +98,8 @@ function ShareScreen({ area }: { readonly area: HuntAreaModel }): ReactElement {
   };
 
   return (
-    <main className={styles.page} data-testid="hunt-area-share-screen">
-      <header className={styles.appBar}>
+    <main className={frame.page} data-testid="hunt-area-share-screen">
+      <header className={frame.appBar}>
         <AppBarBackButton analyticsScreen={AnalyticsScreen.shareHuntArea} />
         <h1>{`${t('huntArea.share')} ${area.name}`}</h1>
       </header>

@@ -9,7 +9,10 @@ import { PermissionsItemModel } from '../../entity/permissions-item-model.ts';
 import styles from './share.module.css';
 
 /** Asks which role the invited person gets; closes with it, or with nothing. */
-function InvitationConfirmDialog(props: { readonly email: string; readonly huntAreaName: string }): ReactElement {
+function InvitationConfirmDialog(props: {
+  readonly email: string;
+  readonly huntAreaName: string;
+}): ReactElement {
   const { t } = useTranslation();
   const host = useModalHost();
   const scheme = useTheme().colorScheme;
@@ -52,7 +55,9 @@ function InvitationConfirmDialog(props: { readonly email: string; readonly huntA
                 }}
               >
                 <span className={styles.check} style={{ color: secondary }}>
-                  {item === selected ? <IconSvg asset={Assets.svgs.checkmark} width={24} height={24} /> : null}
+                  {item === selected ? (
+                    <IconSvg asset={Assets.svgs.checkmark} width={24} height={24} />
+                  ) : null}
                 </span>
                 <span className={styles.menuItemText}>
                   <span style={item === selected ? { color: secondary } : undefined}>{item.title}</span>
