@@ -39,6 +39,8 @@ interface Hook {
   sharing?: Sharing;
   /** Chooses the unit system as the settings page does (the signed-in home's settings store). */
   selectUnit?: (unit: 'metric' | 'imperial') => void;
+  /** Hands the app a link as the system does when the user follows one. */
+  openLink?: (link: string) => void;
 }
 
 interface SeededNotification {
@@ -119,6 +121,7 @@ void startApp(
     ? {
         onPlatform: (platform) => {
           hook.recorder = platform.sdks.recorder;
+          hook.openLink = (link) => platform.sdks.appLinks.open(link);
           (window as unknown as { __quarrow?: unknown }).__quarrow = hook;
         },
         onRoot: ({ database, navigator }) => {

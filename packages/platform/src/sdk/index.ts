@@ -48,3 +48,4 @@ export type {
   MapAppCoordinates,
 } from './map-app-launcher.ts';
 export { MapAppLauncher } from './map-app-launcher.ts';
+export { ShareSheet } from './share-sheet.ts';

@@ -14,6 +14,7 @@ import type { PackageInfoData } from './package-info.ts';
 import { PerformanceMonitor } from './performance-monitor.ts';
 import { PushSdk } from './push-sdk.ts';
 import { SdkRecorder } from './sdk-recorder.ts';
+import { ShareSheet } from './share-sheet.ts';
 import { SystemNavigator } from './system-navigator.ts';
 import { TimeZoneDatabase } from './time-zone-database.ts';
 
@@ -43,6 +44,7 @@ export interface OutsideSdks {
   readonly deviceInfo: DeviceInfoPlugin;
   /** The device's map apps, for directions. */
   readonly mapApps: MapAppLauncher;
+  readonly shareSheet: ShareSheet;
 }
 
 export interface OutsideSdkOptions {
@@ -86,5 +88,6 @@ export function createOutsideSdks(
       ...options.deviceInfo,
     }),
     mapApps: new MapAppLauncher(recorder),
+    shareSheet: new ShareSheet(recorder),
   };
 }

@@ -5,12 +5,16 @@ export interface ToastOptions {
   readonly maxLines?: number;
   /** Space below the toast as a share of the screen height (0: at the bottom edge). */
   readonly bottomMarginOfScreen?: number;
-  /** The theme colour role of the toast's background. */
-  readonly background?: 'primary' | 'surface';
+  /** The theme colour role of the toast's background; 'tip' is the dark tip colour. */
+  readonly background?: 'primary' | 'surface' | 'tip';
   /** A colour of its own (ARGB); wins over `background`. */
   readonly backgroundColor?: number;
   /** Space above and below the toast, in logical pixels. */
   readonly verticalMargin?: number;
+  /** How long it stays; the layer's default when absent. */
+  readonly durationMs?: number;
+  /** Takes the place of any toast on screen. */
+  readonly replace?: boolean;
 }
 
 /** Shows short texts over the app for a few seconds. */

@@ -53,7 +53,7 @@ import { AppVersionStore } from '../version/bl/app-version-store.ts';
 import { createToken } from '../../framework/modular/token.ts';
 import { WeatherDashboardWidgetStore } from '../dashboard/bl/weather-dashboard-widget-store.ts';
 import { RelayedAddresses } from '../map/bl/relayed-address.ts';
-import { HuntAreaModule } from '../hunt-area/hunt-area-module.ts';
+import { TemporaryComingLaterPage } from '../../shell/temporary-pages/temporary-coming-later-page.tsx';
 import { OnboardingModule, onboardingHuntAreaStoreToken } from '../onboarding/index.ts';
 import { MapServices } from '../map/bl/map-services.ts';
 import { TrackPath } from '../map/bl/track-path.ts';
@@ -442,6 +442,9 @@ export class HomeModule extends Module {
     r.redirect('/', '/home/dashboard/')
       .module('/dashboard/', new DashboardModule(), { guards: [onboardingGuard] })
       .page('/map', HomeMapPage, { guards: [onboardingGuard] })
+      // Until the task list and the offline maps land, the hunt area list's links end here.
+      .page('/map/task-list', TemporaryComingLaterPage)
+      .page('/offline_map', TemporaryComingLaterPage)
       .module('/onboarding', new OnboardingModule(this.logger))
       .lazyModule('/news', () => import('../news-feed/index.ts').then((m) => new m.NewsFeedModule()))
       .lazyModule('/notifications', () =>
@@ -450,6 +453,8 @@ export class HomeModule extends Module {
       .lazyModule('/message-centre', () =>
         import('../message-centre/index.ts').then((m) => new m.MessageCentreModule()),
       )
-      .module('/hunt_area', new HuntAreaModule(this.logger));
+      .lazyModule('/hunt_area', () =>
+        import('../hunt-area/index.ts').then((m) => new m.HuntAreaModule(this.logger)),
+      );
   }
 }

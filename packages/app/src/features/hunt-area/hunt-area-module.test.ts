@@ -22,9 +22,14 @@ describe('HuntAreaModule', () => {
     const bloc = injector.get(HuntAreaBloc);
     expect(bloc.huntAreaStore).toBe(injector.get(HuntAreaStore));
     expect(bloc.selectStore).toBe(injector.get(HuntAreaSelectStore));
-    expect(bloc.addStore).toBe(injector.get(HuntAreaAddStore));
     expect(bloc.editStore).toBe(injector.get(HuntAreaEditStore));
-    expect(bloc.shareStore).toBe(injector.get(HuntAreaShareStore));
+    // Every screen gets its own add and share store.
+    for (const token of [HuntAreaAddStore, HuntAreaShareStore]) {
+      const first = injector.get<unknown>(token);
+      expect(first).toBeInstanceOf(token);
+      expect(injector.get<unknown>(token)).not.toBe(first);
+    }
+    expect(bloc.addStore).not.toBe(injector.get(HuntAreaAddStore));
     expect(bloc.deleteStore).toBe(injector.get(HuntAreaDeleteStore));
     expect(await bloc.getHasHuntAreaForULCreate()).toBe(false);
 
@@ -46,5 +51,15 @@ describe('HuntAreaModule', () => {
     await navigator.settled();
     // The whole stack is replaced by the dashboard, whose guard sends a user without areas on.
     expect(navigator.stack.map((e) => e.route.path)).toEqual(['/home/onboarding']);
+  });
+
+  it('declares its eight screens, the ones still to come on a page that says so', async () => {
+    const { navigator } = await signedInRoot();
+    const paths = ['/', '/map', '/select', '/edit', '/add', '/share', '/search_location', '/onboarding'];
+    for (const path of paths) {
+      void navigator.push(`/home/hunt_area${path}`);
+      await navigator.settled();
+      expect(navigator.current.path).toBe(`/home/hunt_area${path}`);
+    }
   });
 });

@@ -7,6 +7,7 @@ import type { Routes } from '../../framework/modular/route.ts';
 import { AppNavigation } from '../../core/push/app-navigation.ts';
 import { UserRepo } from '../../core/session/user-repo.ts';
 import { HuntAreaDbHandler } from '../../data/handlers/hunt-area-db-handler.ts';
+import { TemporaryComingLaterPage } from '../../shell/temporary-pages/temporary-coming-later-page.tsx';
 import { TemporaryHuntAreaOnboardingPage } from '../../shell/temporary-pages/temporary-hunt-area-onboarding-page.tsx';
 import { HuntAreaAddStore } from './bl/hunt-area-add-store.ts';
 import { HuntAreaBloc } from './bl/hunt-area-bloc.ts';
@@ -17,7 +18,9 @@ import { HuntAreaSelectStore } from './bl/hunt-area-select-store.ts';
 import { HuntAreaShareStore } from './bl/hunt-area-share-store.ts';
 import { HuntAreaStore } from './bl/hunt-area-store.ts';
 import { HuntAreaMarkerRenderer } from './ui/hunt-area-marker-renderer.ts';
-import { fetchAssetBundle } from '@quarrow/quarrow-widgets';
+import { SidebarWebController, fetchAssetBundle } from '@quarrow/quarrow-widgets';
+import { ResponsiveHuntAreaPage } from './ui/list/responsive-hunt-area-page.tsx';
+import { HuntAreaShareScreen } from './ui/share/hunt-area-share-screen.tsx';
 import { MarkerIconCreator } from '../../core/utils/marker-icon-creator.ts';
 import { MapItemsRenderer } from '../map/bl/map-items-renderer.ts';
 import { MapObjectsMapper } from '../map/bl/map-objects-mapper.ts';
@@ -27,8 +30,9 @@ import { MapFilterStore } from '../map/bl/map-filter-store.ts';
 import { MapFilterSelectionsDbHandler } from '../../data/handlers/map-filter-selections-db-handler.ts';
 
 /**
- * The hunt area screens, mounted by the home module at "/hunt_area". The list and selection
- * stores are the home's; the form, share and delete stores and the facade over them live here.
+ * The hunt area screens, mounted lazily by the home module at "/hunt_area". The list and
+ * selection stores are the home's; the form, share and delete stores and the facade over them
+ * live here.
  */
 export class HuntAreaModule extends Module {
   constructor(private readonly logger: LoggerApi = Logger) {
@@ -37,63 +41,11 @@ export class HuntAreaModule extends Module {
 
   override binds(b: Binds): void {
     const logger = this.logger;
-    b.lazySingleton(
-      HuntAreaShareStore,
-      (i) => new HuntAreaShareStore(i.get(HuntAreaRepo), i.get(HuntAreaDbHandler), i.get(UserRepo), logger),
-      { dispose: (store) => store.dispose() },
-    );
-    b.lazySingleton(
-      HuntAreaAddStore,
-      (i) =>
-        new HuntAreaAddStore({
-          repo: i.get(HuntAreaRepo),
-          user: i.get(UserRepo),
-          huntAreaStore: i.get(HuntAreaStore),
-          shareStore: i.get(HuntAreaShareStore),
-          huntAreaDb: i.get(HuntAreaDbHandler),
-          analytics: () => i.get(Analytics),
-          logger,
-        }),
-      { dispose: (store) => store.dispose() },
-    );
-    b.lazySingleton(
-      HuntAreaEditStore,
-      (i) =>
-        new HuntAreaEditStore({
-          repo: i.get(HuntAreaRepo),
-          huntAreaStore: i.get(HuntAreaStore),
-          huntAreaDb: i.get(HuntAreaDbHandler),
-          analytics: () => i.get(Analytics),
-          logger,
-        }),
-      { dispose: (store) => store.dispose() },
-    );
-    b.lazySingleton(
-      HuntAreaDeleteStore,
-      (i) =>
-        new HuntAreaDeleteStore({
-          repo: i.get(HuntAreaRepo),
-          huntAreaDb: i.get(HuntAreaDbHandler),
-          huntAreaStore: i.get(HuntAreaStore),
-          navigation: () => i.get(AppNavigation),
-          logger,
-        }),
-      { dispose: (store) => store.dispose() },
-    );
-    b.lazySingleton(HuntAreaMarkerRenderer, () => new HuntAreaMarkerRenderer());
-    b.lazySingleton(MapObjectsMapper, (i) => {
-      const bundle = fetchAssetBundle();
-      return new MapObjectsMapper(i.get(MarkerIconCreator), {
-        readAsset: (keyName) => bundle.load(keyName),
-        renderMarkerPin,
-        logger,
-      });
-    });
-    b.lazySingleton(
-      MapItemsRenderer,
-      (i) => new MapItemsRenderer(i.get(MapObjectsMapper), 'MapItemsRenderer#', logger),
-    );
-    b.lazySingleton(
+    // `Analytics`, `HuntAreaStore`, `HuntAreaRepo` and `MapRepo` come from the enclosing modules:
+    // the first started module that binds a type answers, so binding them again here would be dead.
+    b.singleton(SidebarWebController, () => new SidebarWebController());
+    b.singleton(HuntAreaMarkerRenderer, () => new HuntAreaMarkerRenderer());
+    b.singleton(
       HuntAreaBloc,
       (i) =>
         new HuntAreaBloc(
@@ -107,6 +59,60 @@ export class HuntAreaModule extends Module {
         ),
       { dispose: (bloc) => bloc.dispose() },
     );
+    // Every screen that asks gets a fresh add or share store.
+    b.factory(
+      HuntAreaAddStore,
+      (i) =>
+        new HuntAreaAddStore({
+          repo: i.get(HuntAreaRepo),
+          user: i.get(UserRepo),
+          huntAreaStore: i.get(HuntAreaStore),
+          shareStore: i.get(HuntAreaShareStore),
+          huntAreaDb: i.get(HuntAreaDbHandler),
+          analytics: () => i.get(Analytics),
+          logger,
+        }),
+    );
+    b.factory(
+      HuntAreaShareStore,
+      (i) => new HuntAreaShareStore(i.get(HuntAreaRepo), i.get(HuntAreaDbHandler), i.get(UserRepo), logger),
+    );
+    b.singleton(
+      HuntAreaEditStore,
+      (i) =>
+        new HuntAreaEditStore({
+          repo: i.get(HuntAreaRepo),
+          huntAreaStore: i.get(HuntAreaStore),
+          huntAreaDb: i.get(HuntAreaDbHandler),
+          analytics: () => i.get(Analytics),
+          logger,
+        }),
+      { dispose: (store) => store.dispose() },
+    );
+    b.singleton(MapObjectsMapper, (i) => {
+      const bundle = fetchAssetBundle();
+      return new MapObjectsMapper(i.get(MarkerIconCreator), {
+        readAsset: (keyName) => bundle.load(keyName),
+        renderMarkerPin,
+        logger,
+      });
+    });
+    b.factory(
+      MapItemsRenderer,
+      (i) => new MapItemsRenderer(i.get(MapObjectsMapper), 'MapItemsRenderer#', logger),
+    );
+    b.singleton(
+      HuntAreaDeleteStore,
+      (i) =>
+        new HuntAreaDeleteStore({
+          repo: i.get(HuntAreaRepo),
+          huntAreaDb: i.get(HuntAreaDbHandler),
+          huntAreaStore: i.get(HuntAreaStore),
+          navigation: () => i.get(AppNavigation),
+          logger,
+        }),
+      { dispose: (store) => store.dispose() },
+    );
     bindOverlayFilters(b, logger);
     // The hunt area maps keep a map object filter of their own.
     b.lazySingleton(MapFilterStore, (i) => new MapFilterStore(i.get(MapFilterSelectionsDbHandler), logger), {
@@ -115,6 +121,13 @@ export class HuntAreaModule extends Module {
   }
 
   override routes(r: Routes): void {
-    r.page('/onboarding', TemporaryHuntAreaOnboardingPage);
+    r.page('/', ResponsiveHuntAreaPage)
+      .page('/map', TemporaryComingLaterPage)
+      .page('/select', TemporaryComingLaterPage)
+      .page('/edit', TemporaryComingLaterPage)
+      .page('/add', TemporaryComingLaterPage)
+      .page('/share', HuntAreaShareScreen)
+      .page('/search_location', TemporaryComingLaterPage)
+      .page('/onboarding', TemporaryHuntAreaOnboardingPage);
   }
 }

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { ModularToastBar } from '@quarrow/quarrow-widgets';
-import { colorToCss, useTheme } from '@quarrow/quarrow-theme';
+import { ThemeConfig, colorToCss, useTheme } from '@quarrow/quarrow-theme';
 import { ObservableValue } from '@quarrow/quarrow-utils';
 import type { ToastOptions, ToastPresenter } from '../toast-presenter.ts';
 
@@ -21,10 +21,10 @@ export class ToastLayerPresenter implements ToastPresenter {
 
   show(message: string, options: ToastOptions = {}): void {
     const toast = { id: this.nextId++, message, options };
-    this.toasts.value = [...this.toasts.value, toast];
+    this.toasts.value = options.replace ? [toast] : [...this.toasts.value, toast];
     setTimeout(() => {
       this.toasts.value = this.toasts.value.filter((t) => t.id !== toast.id);
-    }, toastDurationMs);
+    }, options.durationMs ?? toastDurationMs);
   }
 }
 
@@ -52,7 +52,12 @@ export function ToastLayer(props: { readonly presenter: ToastLayerPresenter }): 
                   backgroundColor: theme.colorScheme.primary,
                   textStyle: { color: colorToCss(theme.colorScheme.onSurface) },
                 }
-              : {})}
+              : toast.options.background === 'tip'
+                ? {
+                    backgroundColor: ThemeConfig.tipBackgroundColor,
+                    textStyle: { color: colorToCss(theme.colorScheme.onSurface) },
+                  }
+                : {})}
             {...(toast.options.backgroundColor !== undefined
               ? { backgroundColor: toast.options.backgroundColor }
               : {})}

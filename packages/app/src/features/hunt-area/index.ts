@@ -1,0 +1,1 @@
+export { HuntAreaModule } from './hunt-area-module.ts';
