@@ -68,16 +68,27 @@ const hourlyAsked = () => f.weatherRequests().filter((r) => r.operationName === 
 
 describe('the forecast at the zone', () => {
   it('open asks once for 71 hours and reads the first hour, rounding halves away from zero', async () => {
-    await f.put({ lat: point.lat, lon: point.lon, hours: hours(71, { temp_f: 41.5, wind_speed_mi: 7.5, wind_dir_deg: 45 }) });
+    await f.put({
+      lat: point.lat,
+      lon: point.lon,
+      hours: hours(71, { temp_f: 41.5, wind_speed_mi: 7.5, wind_dir_deg: 45 }),
+    });
     await store.open(point, ZoneType.hunt);
 
     expect(hourlyAsked().map((r) => r.variables.hours)).toEqual([71]);
     const { state } = store;
     expect(state).toMatchObject({ isOpened: true, isLoadingWeatherData: false, windDegDirectionTo: 225 });
     expect(state.weatherList).toHaveLength(71);
-    expect(state.weatherList[0]).toMatchObject({ temperature: 42, windSpeed: 8, windDirectionDeg: 45, city: 'Elk River' });
+    expect(state.weatherList[0]).toMatchObject({
+      temperature: 42,
+      windSpeed: 8,
+      windDirectionDeg: 45,
+      city: 'Elk River',
+    });
     expect(state.weatherList[1].dateTime.isUtc).toBe(false);
-    expect(state.weatherList[1].dateTime.millisecondsSinceEpoch).toBe(Math.floor(START / HOUR_MS) * HOUR_MS + HOUR_MS);
+    expect(state.weatherList[1].dateTime.millisecondsSinceEpoch).toBe(
+      Math.floor(START / HOUR_MS) * HOUR_MS + HOUR_MS,
+    );
     expect(store.isLoading).toBe(false);
 
     await store.updateWindDirection(20); // from 200
@@ -129,7 +140,11 @@ describe('the forecast at the zone', () => {
     await store.changePosition(ZoneType.hunt, moved);
 
     expect(store.state.weatherList).toHaveLength(30);
-    expect(store.state).toMatchObject({ selectedWeatherModelIndex: 29, windDegDirectionTo: 110, position: moved });
+    expect(store.state).toMatchObject({
+      selectedWeatherModelIndex: 29,
+      windDegDirectionTo: 110,
+      position: moved,
+    });
     expect(store.getWindDirections()).toHaveLength(12);
     expect(store.getWindDirections().at(-1)).toBe(110);
   });
@@ -182,20 +197,28 @@ describe('the radar pictures', () => {
     settings.selectUnit('metric');
     store.init();
     await settle();
-    expect(store.weatherRadarHuntZoneBackground).toEqual(bytesOf('assets/images/hunt_zone_radar_100_meters.png'));
-    expect(store.weatherRadarLandZoneBackground).toEqual(bytesOf('assets/images/land_zone_radar_100_meters.png'));
+    expect(store.weatherRadarHuntZoneBackground).toEqual(
+      bytesOf('assets/images/hunt_zone_radar_100_meters.png'),
+    );
+    expect(store.weatherRadarLandZoneBackground).toEqual(
+      bytesOf('assets/images/land_zone_radar_100_meters.png'),
+    );
     expect(store.weatherRadarFlocksAndWindLayer).toEqual(bytesOf('assets/images/land_flocks_wind.png'));
     expect(store.weatherRadarImageWidth).toBe(1024);
 
     settings.selectRadius('twoHundred');
     await settle();
-    expect(store.weatherRadarHuntZoneBackground).toEqual(bytesOf('assets/images/hunt_zone_radar_200_meters.png'));
+    expect(store.weatherRadarHuntZoneBackground).toEqual(
+      bytesOf('assets/images/hunt_zone_radar_200_meters.png'),
+    );
     expect(store.weatherRadarImageWidth).toBe(1040);
     expect(store.weatherRadarImageWidth).toBeGreaterThanOrEqual(1008);
 
     store.dispose();
     settings.selectUnit('imperial');
     await settle();
-    expect(store.weatherRadarHuntZoneBackground).toEqual(bytesOf('assets/images/hunt_zone_radar_200_meters.png'));
+    expect(store.weatherRadarHuntZoneBackground).toEqual(
+      bytesOf('assets/images/hunt_zone_radar_200_meters.png'),
+    );
   });
 });

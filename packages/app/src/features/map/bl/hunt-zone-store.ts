@@ -11,7 +11,10 @@ import type { SettingsModel } from '../../settings/entity/settings-model.ts';
 import { errorTextOf, WEATHER_STORE_ERROR } from '../../weather/bl/weather-store-base.ts';
 import type { WeatherRepo } from '../../weather/bl/weather-repo.ts';
 import { roundHalfAwayFromZero as round, WeatherModel } from '../../weather/entity/weather-model.ts';
-import type { LocationResponse, WeatherPeriodHourlyResponse } from '../../weather/entity/weather-responses.ts';
+import type {
+  LocationResponse,
+  WeatherPeriodHourlyResponse,
+} from '../../weather/entity/weather-responses.ts';
 import { HuntZoneState } from '../entity/hunt-zone-state.ts';
 import type { ZoneType } from '../entity/hunt-zone-state.ts';
 
@@ -147,7 +150,9 @@ export class HuntZoneStore extends Store<HuntZoneState> {
       isLoadingWeatherData: false,
     });
     // A failed load's error stays for the retry views; a forecast clears it.
-    this.setSnapshot(list.length > 0 ? { state, isLoading: false, error: null } : { state, isLoading: false });
+    this.setSnapshot(
+      list.length > 0 ? { state, isLoading: false, error: null } : { state, isLoading: false },
+    );
   }
 
   async close(): Promise<void> {

@@ -207,7 +207,9 @@ export class MapBloc {
   changeWeatherOverlays(offsetMinutes: number): void {
     if (!this.configuration) return;
     for (const server of this.configuration.aeris.overlays) {
-      const overlay = this.weatherOverlays.find((o) => o.label === server.label || o.label === server.subLabel);
+      const overlay = this.weatherOverlays.find(
+        (o) => o.label === server.label || o.label === server.subLabel,
+      );
       if (!overlay?.enabled) continue;
       const params = paramsOfWire(weatherProductFor(server, offsetMinutes));
       if (params) overlay.params = params;
@@ -223,7 +225,8 @@ export class MapBloc {
   /** Which quad source fits the zoom: the first within its own range, else the second. */
   async getCurrentTopoQuadState(camera: Pick<CameraStateModel, 'zoom'>): Promise<LayersState | null> {
     if (!this.topoQuadMapItem) {
-      this.topoQuadMapItem = this.configuration?.maps.items.find((item) => TOPO_QUAD.includes(item.label)) ?? null;
+      this.topoQuadMapItem =
+        this.configuration?.maps.items.find((item) => TOPO_QUAD.includes(item.label)) ?? null;
     }
     const item = this.topoQuadMapItem;
     if (!item || item.tileLayers.length < 2) return null;

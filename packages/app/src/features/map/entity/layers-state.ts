@@ -8,7 +8,12 @@ export class LayersState {
   }
 }
 
-const GOOGLE_LAYER_IDS: readonly string[] = ['google_hybrid', 'google_satellite', 'google_terrain', 'google_streets'];
+const GOOGLE_LAYER_IDS: readonly string[] = [
+  'google_hybrid',
+  'google_satellite',
+  'google_terrain',
+  'google_streets',
+];
 const HILLSHADE = 'hillshade';
 const QUADS = ['topo_quad_0', 'topo_quad_1'];
 const MONTHLY_SATELLITE = 'planet_0';
@@ -27,7 +32,8 @@ export const LayersStateExtentions = Object.freeze({
   isGoogleLayerActivated: (s: LayersState) =>
     s.newLayerId !== '' && GOOGLE_LAYER_IDS.includes(s.newLayerId.toLowerCase()),
   // Compared as written: the ids taken off are the catalogue's own.
-  isGoogleLayerDeactivated: (s: LayersState) => s.previousLayerId !== '' && GOOGLE_LAYER_IDS.includes(s.previousLayerId),
+  isGoogleLayerDeactivated: (s: LayersState) =>
+    s.previousLayerId !== '' && GOOGLE_LAYER_IDS.includes(s.previousLayerId),
 });
 
 /** What the location button does: centre on the device, or start the compass. */
