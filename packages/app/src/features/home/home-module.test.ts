@@ -7,6 +7,7 @@ import { AutosyncRepo } from '../../data/sync/autosync-repo.ts';
 import { AutosyncStore } from '../../data/sync/autosync-store.ts';
 import { SyncManager } from '../../data/sync/sync-manager.ts';
 import { WebSocketManager } from '../../data/sync/web-socket-manager.ts';
+import { UserRepo } from '../../core/session/user-repo.ts';
 import { preferencesRepoToken } from '../../shell/app-tokens.ts';
 import { MARKER_JSON } from '../../testing/map-object-json.ts';
 import { useSignedInRoots } from '../../testing/signed-in-root.ts';
@@ -18,6 +19,8 @@ import { HomeSyncStart } from './bl/home-sync-start.ts';
 import { HomeMapStart } from './bl/home-map-start.ts';
 import { MapStore } from '../map/bl/map-store.ts';
 import { TrackPath } from '../map/bl/track-path.ts';
+import { HuntZoneStore } from '../map/bl/hunt-zone-store.ts';
+import { MapBloc } from '../map/bl/map-bloc.ts';
 import { huntAreaControl } from '../../testing/hunt-area-control.ts';
 
 // Registered first, so it runs after the roots are taken down.
@@ -72,7 +75,7 @@ describe('HomeModule', () => {
     expect([row?.localID, row?.synced]).toEqual(['written-here', true]);
   });
 
-  it("fills the map catalogue at its start from the stored configuration and binds one recorder", async () => {
+  it('fills the map catalogue at its start from the stored configuration and binds one recorder', async () => {
     const { injector, navigator } = await signedInRoot();
     void navigator.push('/home');
     await navigator.settled();
@@ -83,6 +86,23 @@ describe('HomeModule', () => {
     // No unit saved: imperial.
     expect(state.features.find((f) => f.id === 'contours_1')?.url).toContain('/tiles/contours-imperial/');
     expect(injector.get(TrackPath)).toBe(injector.get(TrackPath));
+  });
+
+  it('"/home/map" starts the map module, whose bloc reads the home\'s map store; leaving ends it', async () => {
+    const { injector, navigator } = await signedInRoot();
+    await injector.get(UserRepo).setIsSkipOnboarding();
+    void navigator.push('/home');
+    await navigator.settled();
+    expect(injector.tryGet(MapBloc)).toBeUndefined();
+    void navigator.push('/home/map');
+    await navigator.settled();
+    const bloc = injector.get(MapBloc);
+    expect(bloc.mapStore).toBe(injector.get(MapStore));
+    expect(bloc.huntZoneStore).toBe(injector.get(HuntZoneStore));
+    expect(injector.get(MapBloc)).toBe(bloc);
+    navigator.pop();
+    await navigator.settled();
+    await expect.poll(() => injector.tryGet(MapBloc)).toBeUndefined();
   });
 
   it("builds its stores and sync services anew at each start, over the root's handler", async () => {
