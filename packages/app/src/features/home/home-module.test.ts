@@ -100,6 +100,8 @@ describe('HomeModule', () => {
     expect(bloc.mapStore).toBe(injector.get(MapStore));
     expect(bloc.huntZoneStore).toBe(injector.get(HuntZoneStore));
     expect(injector.get(MapBloc)).toBe(bloc);
+    await bloc.init();
+    expect(bloc.configuration?.maps.items.map((item) => item.label)).toContain('mapbox_satellite');
     navigator.pop();
     await navigator.settled();
     await expect.poll(() => injector.tryGet(MapBloc)).toBeUndefined();
