@@ -47,7 +47,6 @@ import {
 } from '../../shell/app-tokens.ts';
 import { RelayConfig } from '@quarrow/platform/browser';
 import { defaultEnvironmentSettings } from '@quarrow/quarrow-env';
-import { HomeMapPage } from './ui/home-map-page.tsx';
 import { DashboardPage } from '../dashboard/ui/dashboard-page.tsx';
 import { WeatherDashboardWidgetStore } from '../dashboard/bl/weather-dashboard-widget-store.ts';
 import { RelayedAddresses } from '../map/bl/relayed-address.ts';
@@ -430,7 +429,9 @@ export class HomeModule extends Module {
     const onboardingGuard = new OnboardingGuard();
     r.redirect('/', '/home/dashboard/')
       .page('/dashboard/', DashboardPage, { guards: [onboardingGuard] })
-      .page('/map', HomeMapPage, { guards: [onboardingGuard] })
+      .lazyModule('/map', () => import('../map/index.ts').then((m) => new m.MapModule(this.logger)), {
+        guards: [onboardingGuard],
+      })
       .module('/onboarding', new OnboardingModule(this.logger))
       .lazyModule('/news', () => import('../news-feed/index.ts').then((m) => new m.NewsFeedModule()))
       .lazyModule('/notifications', () =>
