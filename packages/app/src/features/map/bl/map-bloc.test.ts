@@ -15,7 +15,7 @@ import { startHttpHarness } from '../../../testing/http-harness.ts';
 import type { HttpHarness } from '../../../testing/http-harness.ts';
 import { huntAreaRepo, noObjectRows } from '../../../testing/hunt-area-stack.ts';
 import { locationFixture } from '../../../testing/location-fixture.ts';
-import { mapBlocCollaborators } from '../../../testing/map-bloc-collaborators.ts';
+import { mapBlocCollaborators, tileLayerJson } from '../../../testing/map-bloc-fixture.ts';
 import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts';
 import { startWeatherFixture } from '../../../testing/weather-fixture.ts';
 import type { WeatherFixture } from '../../../testing/weather-fixture.ts';
@@ -32,16 +32,6 @@ import { MapRepo } from './map-repo.ts';
 import { MapStore } from './map-store.ts';
 
 type Json = Record<string, unknown>;
-
-const tile = (id: string, min: number, max: number): Json => ({
-  url: `https://tiles.example/${id}/{z}/{x}/{y}.png`,
-  cache_days: 30,
-  version: 1,
-  id,
-  z_range: { max, min },
-  url_metric: null,
-  url_imperial: null,
-});
 
 let h: HttpHarness;
 let t: TempDatabase;
@@ -68,7 +58,7 @@ beforeEach(async () => {
     ...first,
     label: 'topo_quad',
     title: 'Topo quads',
-    tile_layers: [tile('topo_quad_0', 11, 15), tile('topo_quad_1', 15, 19)],
+    tile_layers: [tileLayerJson('topo_quad_0', 11, 15), tileLayerJson('topo_quad_1', 15, 19)],
   });
   configuration = PhoneHomeConfiguration.fromJsonText(JSON.stringify(document));
 

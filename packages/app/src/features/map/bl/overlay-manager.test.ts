@@ -28,7 +28,7 @@ import {
   ensureUserSelections,
   USER_ID_KEY,
 } from '../../../data/selections/user-selections-init.ts';
-import { mapBlocCollaborators } from '../../../testing/map-bloc-collaborators.ts';
+import { mapBlocCollaborators, tileLayerJson } from '../../../testing/map-bloc-fixture.ts';
 import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts';
 import { MapLayerSelectionsEntity } from '../../../data/entities/map-layer-selections-entity.ts';
 import { BaseMapLayer } from '../../hunt-area/entity/map-init-params.ts';
@@ -147,15 +147,6 @@ const MAP_ITEM_JSON = JSON.stringify({
   vector_tile_style: null,
   google_maps_api_config: null,
 });
-const topoTile = (id: string, min: number, max: number) => ({
-  url: `https://tiles.example/${id}/{z}/{x}/{y}.png`,
-  cache_days: 30,
-  version: 1,
-  id,
-  z_range: { max, min },
-  url_metric: null,
-  url_imperial: null,
-});
 
 /** The packaged configuration with the test's weather products and only the topographic item. */
 function configuration(): PhoneHomeConfiguration {
@@ -171,7 +162,7 @@ function configuration(): PhoneHomeConfiguration {
     {
       ...JSON.parse(MAP_ITEM_JSON),
       label: 'topo_quad',
-      tile_layers: [topoTile('topo_quad_0', 12, 16), topoTile('topo_quad_1', 0, 12)],
+      tile_layers: [tileLayerJson('topo_quad_0', 12, 16), tileLayerJson('topo_quad_1', 0, 12)],
     },
   ];
   return PhoneHomeConfiguration.fromJsonText(JSON.stringify(document));

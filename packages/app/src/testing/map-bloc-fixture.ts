@@ -31,3 +31,14 @@ export function mapBlocCollaborators(given: Partial<MapBlocCollaborators>): MapB
   for (const name of NAMES) all[name] = given[name] ?? unused(name);
   return all as unknown as MapBlocCollaborators;
 }
+
+/** A catalogue tile layer in the service's JSON, for a map item of a test's configuration. */
+export const tileLayerJson = (id: string, min: number, max: number) => ({
+  url: `https://tiles.example/${id}/{z}/{x}/{y}.png`,
+  cache_days: 30,
+  version: 1,
+  id,
+  z_range: { max, min },
+  url_metric: null,
+  url_imperial: null,
+});
