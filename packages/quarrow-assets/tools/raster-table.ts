@@ -96,10 +96,34 @@ const grid = (w: number, h: number): Layer[] => [
   (x, y) => (Math.floor(x) % 20 === 0 || Math.floor(y) % 20 === 0 ? hex('#4f5f43') : clear),
   circle(w / 2, h / 2, 8, '#ffaa2c'),
 ];
-const radar = (rings: number): Layer[] => {
-  const ls: Layer[] = [circle(64, 64, 62, '#ffaa2c', 40)];
-  for (let i = 1; i <= rings; i++) ls.push(ring(64, 64, (62 * i) / rings, 2, '#ffaa2c'));
+/**
+ * A zone radar: a shaded disc with the four rings the wind graph is drawn on (diameters 280, 536,
+ * 776 and 1008 px on a canvas of the image's width), centred; the 200 variants add a thin ring
+ * between each pair, and the unit shows in the ring colour.
+ */
+const radar = (size: number, color: string, between: boolean): Layer[] => {
+  const c = size / 2;
+  const ls: Layer[] = [circle(c, c, 524, color, 36)];
+  const diameters = [280, 536, 776, 1008];
+  for (const d of diameters) ls.push(ring(c, c, d / 2 + 3, 6, color, 220));
+  if (between) {
+    for (let i = 1; i < diameters.length; i++)
+      ls.push(ring(c, c, (diameters[i - 1] + diameters[i]) / 4 + 1, 2, color, 140));
+  }
+  ls.push(circle(c, c, 8, color));
   return ls;
+};
+/** Flocks flying downwind: three chevrons pointing up (north) over a faint disc. */
+const flocksAndWind = (size: number): Layer[] => {
+  const c = size / 2;
+  const chevron =
+    (cy: number): Layer =>
+    (x, y) => {
+      const dx = Math.abs(x - c);
+      const edge = cy + dx * 0.8;
+      return dx < 90 && y >= edge && y < edge + 18 ? hex('#1f7fc4', 230) : clear;
+    };
+  return [circle(c, c, c - 4, '#1f7fc4', 40), chevron(c - 150), chevron(c - 40), chevron(c + 70)];
 };
 const leupold = (fill: string, selected: boolean): Layer[] => [
   ...(selected ? [circle(20, 18, 19.5, '#ffaa2c')] : []),
@@ -152,15 +176,15 @@ export const rasters: readonly RasterSpec[] = [
     48,
     [circle(24, 24, 22, '#404a33'), ring(24, 24, 22, 3, '#c4f18c'), circle(24, 24, 6, '#c4f18c')],
   ],
-  ['hunt_zone_radar_100_meters.png', 128, 128, radar(2)],
-  ['hunt_zone_radar_100_yards.png', 128, 128, radar(2)],
-  ['hunt_zone_radar_200_meters.png', 128, 128, radar(4)],
-  ['hunt_zone_radar_200_yards.png', 128, 128, radar(4)],
-  ['land_flocks_wind.png', 64, 64, [circle(32, 32, 30, '#1f7fc4', 60), ring(32, 32, 30, 2, '#1f7fc4')]],
-  ['land_zone_radar_100_meters.png', 128, 128, radar(2).map((l) => l)],
-  ['land_zone_radar_100_yards.png', 128, 128, radar(2)],
-  ['land_zone_radar_200_meters.png', 128, 128, radar(4)],
-  ['land_zone_radar_200_yards.png', 128, 128, radar(4)],
+  ['hunt_zone_radar_100_meters.png', 1024, 1024, radar(1024, '#ffaa2c', false)],
+  ['hunt_zone_radar_100_yards.png', 1024, 1024, radar(1024, '#ffc66e', false)],
+  ['hunt_zone_radar_200_meters.png', 1040, 1040, radar(1040, '#ffaa2c', true)],
+  ['hunt_zone_radar_200_yards.png', 1040, 1040, radar(1040, '#ffc66e', true)],
+  ['land_flocks_wind.png', 512, 512, flocksAndWind(512)],
+  ['land_zone_radar_100_meters.png', 1024, 1024, radar(1024, '#c4f18c', false)],
+  ['land_zone_radar_100_yards.png', 1024, 1024, radar(1024, '#dcf7b8', false)],
+  ['land_zone_radar_200_meters.png', 1040, 1040, radar(1040, '#c4f18c', true)],
+  ['land_zone_radar_200_yards.png', 1040, 1040, radar(1040, '#dcf7b8', true)],
   ['layers_placeholder.png', 96, 96, grid(96, 96)],
   ['leupold_black_marker.png', 40, 52, leupold('#1b1c18', false)],
   ['leupold_gold_marker.png', 40, 52, leupold('#c9a227', false)],

@@ -17,6 +17,8 @@ export interface StandInWeatherPoint {
   readonly hours?: readonly Record<string, unknown>[];
   readonly answer?: 'ok' | 'arcwayError' | 'none';
   readonly location?: { readonly lat: number; readonly lon: number };
+  /** Answers at most this many hours. */
+  readonly hourLimit?: number;
   readonly scope?: string;
 }
 

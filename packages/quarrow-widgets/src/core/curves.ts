@@ -24,6 +24,7 @@ export const Curves = {
   easeIn: cubic(0.42, 0, 1, 1),
   easeOut: cubic(0, 0, 0.58, 1),
   easeInOut: cubic(0.42, 0, 0.58, 1),
+  easeInOutCubic: cubic(0.645, 0.045, 0.355, 1),
   /** The standard ease of the drawers and side panels. */
   standardEasing: cubic(0.4, 0, 0.2, 1),
 };

@@ -37,3 +37,16 @@ export async function canvasUprightJpeg(bytes: Uint8Array): Promise<Uint8Array> 
     bitmap.close();
   }
 }
+
+/** The pixel width of an encoded picture, decoded by the browser's codec and released at once. */
+export async function canvasImageWidth(bytes: Uint8Array): Promise<number> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  } catch (error) {
+    throw new ImageDecodeError(error);
+  }
+  const { width } = bitmap;
+  bitmap.close();
+  return width;
+}

@@ -5,7 +5,7 @@ import { fetchAssetBundle } from './asset-bundle.ts';
 import type { AssetBundle } from './asset-bundle.ts';
 import { chooseAssetVariant } from './asset-variant.ts';
 import type { ImageConfiguration } from './asset-variant.ts';
-import { canvasUprightJpeg } from './canvas-codec.ts';
+import { canvasImageWidth, canvasUprightJpeg } from './canvas-codec.ts';
 import { getMoonImageByAge, totalMoonPhases } from './moon-phases.ts';
 import { SvgAssetLoader, svgPictureCache } from './svg-picture-cache.ts';
 import { renderElementToPng } from './widget-capture.tsx';
@@ -101,4 +101,5 @@ export const ImageUtils = Object.freeze({
   fixOrientation,
   preloadSvgs,
   getMoonImageByAge,
+  decodeImageWidth: canvasImageWidth,
 });

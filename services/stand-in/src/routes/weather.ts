@@ -15,10 +15,11 @@ import { TEST_SCOPE_HEADER } from '../test-scope.ts';
  * Answers come from the `weather_points` table, keyed by the point rounded to three decimals; a
  * point without a row gets a built-in reading of its own. PUT "/__control/weather" with
  * {"lat", "lon", "scope"?, "conditions"?, "days"?, "hours"?, "answer"?: "ok" | "arcwayError" |
- * "none", "location"?: {"lat", "lon"}} puts a row in place: its answers are merged over the
- * built-in ones (snake-case service fields; "days" and "hours" are lists of periods), "answer"
- * picks the service's error object or a null root field, and "location" answers for another
- * place than the one asked for.
+ * "none", "location"?: {"lat", "lon"}, "hourLimit"?} puts a row in place: its answers are merged
+ * over the built-in ones (snake-case service fields; "days" and "hours" are lists of periods),
+ * "answer" picks the service's error object or a null root field, "location" answers for another
+ * place than the one asked for, and "hourLimit" answers at most that many hours. An hourly
+ * answer holds the asked number of hours from the current one on.
  */
 const ANY_SCOPE = '';
 
@@ -85,6 +86,7 @@ interface PointRow {
   readonly answer: AnswerMode;
   readonly location_lat: number | null;
   readonly location_lon: number | null;
+  readonly hour_limit: number | null;
 }
 
 const round3 = (value: number) => Number(value.toFixed(3));
@@ -230,6 +232,16 @@ function builtInHours(lat: number, lon: number, nowMs: number, hours: number): J
   }));
 }
 
+/**
+ * The asked number of periods from the current hour on: a seeded series' periods with a
+ * `timestamp` (seconds) before the current hour are past; those without one all count.
+ */
+function hoursAsked(series: Json[], nowMs: number, count: number): Json[] {
+  const hourStart = Math.floor(nowMs / 3_600_000) * 3_600;
+  const coming = series.filter((p) => typeof p.timestamp !== 'number' || p.timestamp >= hourStart);
+  return coming.slice(0, Math.max(0, count));
+}
+
 function parsed(text: string | null): unknown {
   return text === null ? undefined : JSON.parse(text);
 }
@@ -272,8 +284,11 @@ function resolvers(ctx: WeatherContext) {
     hourly_forecast: (args: { lat: number; lon: number; hours: number }) =>
       answerAt(ctx, args, 'HourlyForecastResponse', (lat, lon, row) => ({
         location: locationAt(lat, lon),
-        periods:
+        periods: hoursAsked(
           (parsed(row?.hours ?? null) as Json[] | undefined) ?? builtInHours(lat, lon, ctx.now(), args.hours),
+          ctx.now(),
+          Math.min(args.hours, row?.hour_limit ?? args.hours),
+        ),
       })),
   };
 }
@@ -300,13 +315,18 @@ function prepareTable(ctx: StandInContext) {
       answer TEXT NOT NULL DEFAULT 'ok',
       location_lat REAL,
       location_lon REAL,
+      hour_limit INTEGER,
       PRIMARY KEY (scope, lat, lon)
     );
   `);
+  // A data file kept from before the hour limit came gets its column.
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('weather_points')").all();
+  if (!columns.some((c) => c.name === 'hour_limit'))
+    db.exec('ALTER TABLE weather_points ADD COLUMN hour_limit INTEGER');
   ctx.onResetData(() => db.exec('DELETE FROM weather_points'));
   return {
     rowOf: db.prepare<[string, number, number], PointRow>(
-      'SELECT conditions, days, hours, answer, location_lat, location_lon FROM weather_points WHERE scope = ? AND lat = ? AND lon = ?',
+      'SELECT conditions, days, hours, answer, location_lat, location_lon, hour_limit FROM weather_points WHERE scope = ? AND lat = ? AND lon = ?',
     ),
     put: db.prepare<
       [
@@ -319,13 +339,14 @@ function prepareTable(ctx: StandInContext) {
         string,
         number | null,
         number | null,
+        number | null,
       ]
     >(
-      `INSERT INTO weather_points (scope, lat, lon, conditions, days, hours, answer, location_lat, location_lon)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+      `INSERT INTO weather_points (scope, lat, lon, conditions, days, hours, answer, location_lat, location_lon, hour_limit)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (scope, lat, lon) DO UPDATE SET conditions = excluded.conditions, days = excluded.days,
          hours = excluded.hours, answer = excluded.answer, location_lat = excluded.location_lat,
-         location_lon = excluded.location_lon`,
+         location_lon = excluded.location_lon, hour_limit = excluded.hour_limit`,
     ),
   };
 }
@@ -377,6 +398,9 @@ const weatherRoutes: StandInRoute = async (app, { ctx }) => {
       if (body[list] !== undefined && !Array.isArray(body[list]))
         return reply.code(400).send({ error: `${list} must be a list` });
     }
+    const limit = body.hourLimit;
+    if (limit !== undefined && (!Number.isInteger(limit) || (limit as number) < 0))
+      return reply.code(400).send({ error: 'hourLimit must be a whole number, 0 or more' });
     const text = (value: unknown) => (value === undefined ? null : JSON.stringify(value));
     table.put.run(
       (body.scope as string | undefined) ?? ANY_SCOPE,
@@ -388,6 +412,7 @@ const weatherRoutes: StandInRoute = async (app, { ctx }) => {
       answer,
       location ? (location.lat as number) : null,
       location ? (location.lon as number) : null,
+      (limit as number | undefined) ?? null,
     );
     return { weather: 'set' };
   });

@@ -21,6 +21,8 @@ import { MapStore } from '../map/bl/map-store.ts';
 import { TrackPath } from '../map/bl/track-path.ts';
 import { MapLayerSelectionsStore } from '../map/bl/map-layer-selections-store.ts';
 import { OverlayFilterBloc, OverlayFilterStore } from '../overlay-filter/index.ts';
+import { HuntZoneStore } from '../map/bl/hunt-zone-store.ts';
+import { MapBloc } from '../map/bl/map-bloc.ts';
 import { huntAreaControl } from '../../testing/hunt-area-control.ts';
 
 // Registered first, so it runs after the roots are taken down.
@@ -107,6 +109,25 @@ describe('HomeModule', () => {
     expect(await layers.getHuntAreaMapBaseLayerIndex()).toBe(1);
     expect(injector.get(OverlayFilterBloc).store).toBe(injector.get(OverlayFilterStore));
     await injector.get(HomeSyncStart).done;
+  });
+
+  it('"/home/map" starts the map module, whose bloc reads the home\'s map store; leaving ends it', async () => {
+    const { injector, navigator } = await signedInRoot();
+    await injector.get(UserRepo).setIsSkipOnboarding();
+    void navigator.push('/home');
+    await navigator.settled();
+    expect(injector.tryGet(MapBloc)).toBeUndefined();
+    void navigator.push('/home/map');
+    await navigator.settled();
+    const bloc = injector.get(MapBloc);
+    expect(bloc.mapStore).toBe(injector.get(MapStore));
+    expect(bloc.huntZoneStore).toBe(injector.get(HuntZoneStore));
+    expect(injector.get(MapBloc)).toBe(bloc);
+    await bloc.init();
+    expect(bloc.configuration?.maps.items.map((item) => item.label)).toContain('mapbox_satellite');
+    navigator.pop();
+    await navigator.settled();
+    await expect.poll(() => injector.tryGet(MapBloc)).toBeUndefined();
   });
 
   it("builds its stores and sync services anew at each start, over the root's handler", async () => {

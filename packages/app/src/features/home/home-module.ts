@@ -47,7 +47,6 @@ import {
 } from '../../shell/app-tokens.ts';
 import { RelayConfig } from '@quarrow/platform/browser';
 import { defaultEnvironmentSettings } from '@quarrow/quarrow-env';
-import { HomeMapPage } from './ui/home-map-page.tsx';
 import { DashboardModule, bindDashboardBloc } from '../dashboard/index.ts';
 import { AppVersionStore } from '../version/bl/app-version-store.ts';
 import { createToken } from '../../framework/modular/token.ts';
@@ -441,9 +440,10 @@ export class HomeModule extends Module {
     const onboardingGuard = new OnboardingGuard();
     r.redirect('/', '/home/dashboard/')
       .module('/dashboard/', new DashboardModule(), { guards: [onboardingGuard] })
-      .page('/map', HomeMapPage, { guards: [onboardingGuard] })
-      // Until the task list and the offline maps land, the hunt area list's links end here.
-      .page('/map/task-list', TemporaryComingLaterPage)
+      .lazyModule('/map', () => import('../map/index.ts').then((m) => new m.MapModule(this.logger)), {
+        guards: [onboardingGuard],
+      })
+      // Until the offline maps land, the hunt area list's link ends here.
       .page('/offline_map', TemporaryComingLaterPage)
       .module('/onboarding', new OnboardingModule(this.logger))
       .lazyModule('/news', () => import('../news-feed/index.ts').then((m) => new m.NewsFeedModule()))

@@ -28,14 +28,17 @@ import {
   ensureUserSelections,
   USER_ID_KEY,
 } from '../../../data/selections/user-selections-init.ts';
+import { mapBlocCollaborators, tileLayerJson } from '../../../testing/map-bloc-fixture.ts';
 import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts';
 import { MapLayerSelectionsEntity } from '../../../data/entities/map-layer-selections-entity.ts';
 import { BaseMapLayer } from '../../hunt-area/entity/map-init-params.ts';
-import { MapItem } from '../../../core/phone-home/map-item.ts';
+import defaultPhoneHome from '../../../core/phone-home/assets/prod/default_phonehome.json?raw';
+import { PhoneHomeConfiguration } from '../../../core/phone-home/phone-home-configuration.ts';
 import { Params } from '../../../core/phone-home/params.ts';
 import { OverlayFilterBloc } from '../../overlay-filter/bl/overlay-filter-bloc.ts';
 import { OverlayFilterStore } from '../../overlay-filter/bl/overlay-filter-store.ts';
 import { HuntingLandsFilter } from '../../overlay-filter/entity/overlay-filter-types.ts';
+import { SettingsStore } from '../../settings/bl/settings-store.ts';
 import { MapOverlayType } from '../entity/map-overlay-type.ts';
 import { MapOverlay, MapState, WeatherOverlay } from '../entity/map-state.ts';
 import { MapBloc } from './map-bloc.ts';
@@ -81,6 +84,15 @@ const overlay = (id: string, range: ZRange | null = null) =>
   new MapOverlay({ title: id, id, zoomRange: range });
 const weather = (params: 'radar' | 'temperature', codes: [string, string, string]) =>
   new WeatherOverlay({ params, label: params, zIndex: 1, order: 0, typeStrings: codes });
+/** The service's entry a weather overlay of that label picks its products from. */
+const serverWeather = (label: string, [now, hours18, hours360]: [string, string, string]) => ({
+  type_strings: { '0': now, '18': hours18, '360': hours360 },
+  sub_label: label,
+  default_on: false,
+  zindex: 1,
+  label,
+  id: label,
+});
 const OVERLAY_IDS = [
   'parcel_1',
   'contours_1',
@@ -135,15 +147,26 @@ const MAP_ITEM_JSON = JSON.stringify({
   vector_tile_style: null,
   google_maps_api_config: null,
 });
-const topoTile = (id: string, min: number, max: number) => ({
-  url: `https://tiles.example/${id}/{z}/{x}/{y}.png`,
-  cache_days: 30,
-  version: 1,
-  id,
-  z_range: { max, min },
-  url_metric: null,
-  url_imperial: null,
-});
+
+/** The packaged configuration with the test's weather products and only the topographic item. */
+function configuration(): PhoneHomeConfiguration {
+  const document = JSON.parse(defaultPhoneHome) as {
+    aeris: { overlays: unknown[] };
+    maps: { items: unknown[] };
+  };
+  document.aeris.overlays = [
+    serverWeather('radar', ['radar-global', 'fradar', 'fradar-hrrr']),
+    serverWeather('temperature', ['temperatures', 'ftemperatures', 'ftemperatures']),
+  ];
+  document.maps.items = [
+    {
+      ...JSON.parse(MAP_ITEM_JSON),
+      label: 'topo_quad',
+      tile_layers: [tileLayerJson('topo_quad_0', 12, 16), tileLayerJson('topo_quad_1', 0, 12)],
+    },
+  ];
+  return PhoneHomeConfiguration.fromJsonText(JSON.stringify(document));
+}
 
 let t: TempDatabase;
 let recorder: SdkRecorder;
@@ -284,13 +307,14 @@ beforeEach(async () => {
   const logger = new RecordingLogger();
   filters = new OverlayFilterStore({ analytics: () => ({ logEventWithParameters: () => {} }), logger });
   filterBloc = new OverlayFilterBloc(filters, () => ({ logEvent: () => {} }), logger);
-  bloc = new MapBloc(store, layers, filterBloc, () => [
-    MapItem.fromJson({
-      ...JSON.parse(MAP_ITEM_JSON),
-      label: 'topo_quad',
-      tile_layers: [topoTile('topo_quad_0', 12, 16), topoTile('topo_quad_1', 0, 12)],
+  bloc = new MapBloc(
+    mapBlocCollaborators({
+      mapStore: store,
+      mapLayerSelectionsStore: layers,
+      settingsStore: new SettingsStore(await MemoryKeyValueStore.open(), { logger }),
     }),
-  ]);
+  );
+  bloc.configuration = configuration();
   controller = await mapController();
   forecast = new ObservableValue(T);
   weatherVisible = new ObservableValue(false);
@@ -352,6 +376,15 @@ describe('OverlayManager overlays', () => {
     expect(overlayCalls().filter((c) => c.includes('Overlay('))).toEqual(['mapbox.removeOverlay(parcel_1)']);
     expect(m.activeOverlayType.value).toBeNull();
     expect(m.anyEnabledMapOverlay).toBe(false);
+  });
+
+  it('having drawn none, switching one on takes off the overlay that was on when the drawer opened', async () => {
+    layers.previousOverlayId = 'parcel_1';
+    await manager().changeMapOverlay(3, true);
+    expect(overlayCalls().filter((c) => c.includes('Overlay('))).toEqual([
+      'mapbox.removeOverlay(parcel_1)',
+      'mapbox.addOverlay(hunt_0)',
+    ]);
   });
 
   it('logs recon opening and closing, and answers recon tap only under its flag', async () => {

@@ -20,6 +20,7 @@ import { MapInitParams } from '../../hunt-area/entity/map-init-params.ts';
 import type { BaseMapLayer } from '../../hunt-area/entity/map-init-params.ts';
 import type { OverlayFilterBloc } from '../../overlay-filter/bl/overlay-filter-bloc.ts';
 import { MapOverlayType } from '../entity/map-overlay-type.ts';
+import { LayersStateExtentions } from '../entity/layers-state.ts';
 import type { LayersState } from '../entity/layers-state.ts';
 import type { MapBloc } from './map-bloc.ts';
 import { RECON_TAP_FLAG } from './map-store.ts';
@@ -60,7 +61,7 @@ export class OverlayManager {
   private readonly now: () => DateTime;
   private readonly logger: Pick<LoggerApi, 'd' | 'e'>;
   private readonly topoQuadListener = (camera: CameraStateModel) =>
-    this.topoQuadOverlayCameraChangedListener(camera);
+    void this.topoQuadOverlayCameraChangedListener(camera);
 
   constructor(
     private readonly mapBloc: MapBloc,
@@ -85,7 +86,7 @@ export class OverlayManager {
   }
 
   private get selections() {
-    return this.mapBloc.layerSelections;
+    return this.mapBloc.stores.mapLayerSelectionsStore;
   }
 
   private async applyOverlayFilter(type: MapOverlayType): Promise<void> {
@@ -99,7 +100,9 @@ export class OverlayManager {
   }
 
   async changeMapOverlay(index: number, enabled: boolean): Promise<void> {
-    const { previous, next } = this.mapBloc.changeMapOverlay(index, enabled);
+    const { previousLayerId, newLayerId: next } = this.mapBloc.changeMapOverlay(index, enabled);
+    // Switching on, the bloc names nothing to take off; the overlay on when the drawer opened is.
+    const previous = enabled ? (this.selections.previousOverlayId ?? '') : previousLayerId;
     // What is on the map is what this manager put there: the drawer's "previous" may name an
     // overlay that was switched on and off again without ever being drawn.
     const drawn = this.activeOverlayType.value;
@@ -226,21 +229,22 @@ export class OverlayManager {
   }
 
   async handleBaseMapLayerAsMapOverlay(state: LayersState, layer: BaseMapLayer): Promise<void> {
-    const { previous, next } = state;
+    const { previousLayerId: previous, newLayerId: next } = state;
+    const is = LayersStateExtentions;
     const common = (id: string) => this.mapControllerProvider()?.factory(CommonOverlaysFactory, id);
-    if (state.isGoogleLayerDeactivated) {
+    if (is.isGoogleLayerDeactivated(state)) {
       await this.mapControllerProvider()?.factory(GoogleMapsApiOverlaysFactory)?.removeOverlay();
     }
-    if (state.isMonthlySatelliteDeactivated) {
+    if (is.isMonthlySatelliteDeactivated(state)) {
       await this.mapControllerProvider()?.factory(MonthlySatelliteOverlayFactory, previous)?.removeOverlay();
-    } else if (state.isHillshadeDeactivated) {
+    } else if (is.isHillshadeDeactivated(state)) {
       await this.mapControllerProvider()?.factory(HillshadeOverlayFactory, HILLSHADE_ID)?.removeOverlay();
       await common(previous)?.removeOverlay();
-    } else if (state.isTopoQuadDeactivated) {
+    } else if (is.isQuadTopoDeactivated(state)) {
       await this.onTopoQuadLayerDeactivated();
     } else if (
       previous !== '' &&
-      !state.isGoogleLayerDeactivated &&
+      !is.isGoogleLayerDeactivated(state) &&
       previous !== PLANET_ID &&
       previous !== MapOverlayType.mbSat.id &&
       previous !== MapOverlayType.mbOutdoor.id
@@ -249,11 +253,11 @@ export class OverlayManager {
     }
     if (this.options.bottomDateSheetButtonEnabled) this.options.bottomDateSheetButtonEnabled.value = false;
 
-    if (state.isMonthlySatelliteActivated) {
+    if (is.isMonthlySatelliteActivated(state)) {
       await this.onMonthlySatelliteActivated(next, layer);
-    } else if (state.isTopoQuadActivated) {
+    } else if (is.isQuadTopoActivated(state)) {
       await this.onTopoQuadLayerActivated();
-    } else if (state.isGoogleLayerActivated) {
+    } else if (is.isGoogleLayerActivated(state)) {
       const configuration = layer.googleMapsApiConfig;
       if (!configuration) {
         this.logger.e(`OverlayManager: base layer ${layer.id} has no Google map tiles configuration`);
@@ -262,7 +266,7 @@ export class OverlayManager {
       await this.mapControllerProvider()
         ?.factory(GoogleMapsApiOverlaysFactory)
         ?.addOverlayWithCustomConfiguration(configuration.toJson());
-    } else if (state.isHillshadeActivated) {
+    } else if (is.isHillshadeActivated(state)) {
       await this.mapControllerProvider()
         ?.factory(HillshadeOverlayFactory, HILLSHADE_ID)
         ?.addOverlay(new Color(0xffffffff));
@@ -296,9 +300,9 @@ export class OverlayManager {
   resetSatelliteStyleMapView(date: DateTime): void {
     const index = this.state.baseMapLayers.findIndex((l) => l.id === PLANET_ID);
     if (index < 0) return;
-    const { next } = this.mapBloc.changeBaseMapLayer(index);
+    const { newLayerId } = this.mapBloc.changeBaseMapLayer(index);
     void this.mapControllerProvider()
-      ?.factory(MonthlySatelliteOverlayFactory, next)
+      ?.factory(MonthlySatelliteOverlayFactory, newLayerId)
       ?.addOverlay(date.month, date.year);
   }
 
@@ -314,7 +318,7 @@ export class OverlayManager {
 
   private async currentTopoQuadState(): Promise<LayersState | null> {
     const camera = await this.mapControllerProvider()?.view.getLocation();
-    return camera ? this.mapBloc.getCurrentTopoQuadState(camera) : null;
+    return camera ? await this.mapBloc.getCurrentTopoQuadState(camera) : null;
   }
 
   private async onTopoQuadLayerActivated(): Promise<void> {
@@ -324,19 +328,20 @@ export class OverlayManager {
       void controller?.factory(CommonOverlaysFactory, MapOverlayType.topoQuad.id)?.addOverlay();
       return;
     }
-    await controller?.factory(CommonOverlaysFactory, state.next)?.addOverlay();
+    await controller?.factory(CommonOverlaysFactory, state.newLayerId)?.addOverlay();
     controller?.view.addCameraChangedListener(this.topoQuadListener);
   }
 
-  private topoQuadOverlayCameraChangedListener(camera: CameraStateModel): void {
-    const state = this.mapBloc.getCurrentTopoQuadState(camera);
+  private async topoQuadOverlayCameraChangedListener(camera: CameraStateModel): Promise<void> {
+    const state = await this.mapBloc.getCurrentTopoQuadState(camera);
     const controller = this.mapControllerProvider();
     if (!state || !controller) return;
-    const shown = controller.factory(CommonOverlaysFactory, state.previous);
-    const hidden = controller.factory(CommonOverlaysFactory, state.next);
+    const { previousLayerId, newLayerId } = state;
+    const shown = controller.factory(CommonOverlaysFactory, previousLayerId);
+    const hidden = controller.factory(CommonOverlaysFactory, newLayerId);
     if (!shown?.isShowing || !hidden || hidden.isShowing) return;
     this.logger.d(
-      `[topo] Changed topo quad source from ${state.previous} tile layer to ${state.next} tile layer`,
+      `[topo] Changed topo quad source from ${previousLayerId} tile layer to ${newLayerId} tile layer`,
     );
     void hidden.addOverlay();
     void shown.removeOverlay();
@@ -361,7 +366,7 @@ export class OverlayManager {
   async initWeatherOverlay(onRestored: () => void): Promise<void> {
     const params = await this.selections.getWeatherParams();
     if (!params || params.length === 0) return;
-    this.mapBloc.setWeatherOverlays(params);
+    await this.mapBloc.setWeatherOverlays(params);
     onRestored();
   }
 
