@@ -22,6 +22,7 @@ import { MarkerIconCreator } from '../../core/utils/marker-icon-creator.ts';
 import { MapItemsRenderer } from '../map/bl/map-items-renderer.ts';
 import { MapObjectsMapper } from '../map/bl/map-objects-mapper.ts';
 import { renderMarkerPin } from '../map/ui/map-marker-pin.tsx';
+import { bindShare } from '../map-share/share-bindings.ts';
 
 /**
  * The hunt area screens, mounted by the home module at "/hunt_area". The list and selection
@@ -77,6 +78,7 @@ export class HuntAreaModule extends Module {
         }),
       { dispose: (store) => store.dispose() },
     );
+    bindShare(b, logger);
     b.lazySingleton(HuntAreaMarkerRenderer, () => new HuntAreaMarkerRenderer());
     b.lazySingleton(MapObjectsMapper, (i) => {
       const bundle = fetchAssetBundle();
