@@ -52,7 +52,7 @@ describe('map object share links', () => {
     const area = await control<{ mapobjects: Array<{ id: string }> }>('areas', {
       owner_profile_id: ann.profile_id,
       area: { name: 'Creek' },
-      mapobjects: [line],
+      mapobjects: [{ ...line, profile_id: String(ann.profile_id) }],
     });
     const id = area.mapobjects[0].id;
 
