@@ -11,7 +11,11 @@ describe('BrowserImagePicker', () => {
       return files;
     });
     const image = await picker.pickImage({ source: 'gallery' });
-    expect([image?.name, image?.mimeType, [...(image?.bytes ?? [])]]).toEqual(['doe.png', 'image/png', [1, 2, 3]]);
+    expect([image?.name, image?.mimeType, [...(image?.bytes ?? [])]]).toEqual([
+      'doe.png',
+      'image/png',
+      [1, 2, 3],
+    ]);
     files = [];
     expect(await picker.pickImage({ source: 'camera' })).toBeNull();
     expect(await picker.pickMultiImage()).toEqual([]);

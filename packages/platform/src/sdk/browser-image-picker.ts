@@ -25,7 +25,11 @@ export const chooseWithFileInput: ChooseImageFiles = ({ multiple, capture }) =>
   });
 
 async function picked(file: File): Promise<PickedImage> {
-  return { name: file.name, mimeType: file.type || 'application/octet-stream', bytes: new Uint8Array(await file.arrayBuffer()) };
+  return {
+    name: file.name,
+    mimeType: file.type || 'application/octet-stream',
+    bytes: new Uint8Array(await file.arrayBuffer()),
+  };
 }
 
 /** The image picker of a browser: the user's own files (the camera where the device offers it). */

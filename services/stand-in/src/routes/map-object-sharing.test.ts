@@ -25,7 +25,9 @@ async function control<T>(path: string, body: unknown): Promise<T> {
 }
 
 async function get(who: User, path: string): Promise<{ status: number; body: Record<string, unknown> }> {
-  const response = await fetch(`${standIn.url}${path}`, { headers: { cookie: `sessionid=${who.sessionid}` } });
+  const response = await fetch(`${standIn.url}${path}`, {
+    headers: { cookie: `sessionid=${who.sessionid}` },
+  });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 

@@ -69,8 +69,7 @@ const mapObjectSharingRoutes: StandInRoute = async (app, { ctx }) => {
     const found = byToken.get(token) as { objectId: number } | undefined;
     const object = found ? areas.liveObject(found.objectId) : undefined;
     if (!object) return sendJson(reply, OBJECT_NOT_FOUND, 404);
-    const geometryType =
-      object.kind === 'line' ? 'line' : object.kind === 'shape' ? 'multipolygon' : 'point';
+    const geometryType = object.kind === 'line' ? 'line' : object.kind === 'shape' ? 'multipolygon' : 'point';
     return sendJson(reply, {
       status_code: num(200),
       geometry_type: geometryType,
@@ -123,7 +122,8 @@ function sharedRecord(
     imported_from_kml: '',
     morrask_type: '',
     created: recordDate(d.created),
-    geometry: s('geometry') || (object.kind === 'line' ? 'line' : object.kind === 'shape' ? 'polygon' : 'point'),
+    geometry:
+      s('geometry') || (object.kind === 'line' ? 'line' : object.kind === 'shape' ? 'polygon' : 'point'),
     title: s('title'),
     photo_array: textList(d.photo_array),
     local_id: s('local_id'),

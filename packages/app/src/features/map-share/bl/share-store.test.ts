@@ -130,7 +130,9 @@ describe('ShareStore links', () => {
   it('sends a task the time it was stored when its update text does not read', async () => {
     const seeded = await selectedArea();
     const before = DateTime.now().millisecondsSinceEpoch;
-    await f.stack.mapObjects.insertMapTaskMarkers([MapTaskModel.fromJson({ ...taskJson, huntarea_id: seeded.id, updated: 'soon' })]);
+    await f.stack.mapObjects.insertMapTaskMarkers([
+      MapTaskModel.fromJson({ ...taskJson, huntarea_id: seeded.id, updated: 'soon' }),
+    ]);
     const after = DateTime.now().millisecondsSinceEpoch;
     f.h.standIn.script({
       method: 'GET',

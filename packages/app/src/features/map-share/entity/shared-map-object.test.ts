@@ -9,8 +9,24 @@ const blank = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, '']));
 /** A shared record as the service sends it, every key present. */
 function record(changes: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    ...blank(['migrated', 'youtube_video', 'dupe', 'guid', 'dupe_sibling', 'uuid', 'android_id', 'morrask_id']),
-    ...blank(['thumbnail', 'opacity', 'layer_id', 'map_feature_type_id', 'imported_from_kml', 'morrask_type']),
+    ...blank([
+      'migrated',
+      'youtube_video',
+      'dupe',
+      'guid',
+      'dupe_sibling',
+      'uuid',
+      'android_id',
+      'morrask_id',
+    ]),
+    ...blank([
+      'thumbnail',
+      'opacity',
+      'layer_id',
+      'map_feature_type_id',
+      'imported_from_kml',
+      'morrask_type',
+    ]),
     ...blank(['share_layer_id', 'observed_date', 'area', 'fill_opacity', 'fill_color']),
     comment: 'By the creek',
     parent_guid: 'parent-1',
@@ -59,7 +75,11 @@ describe('shared object answers', () => {
     ['with a date that does not read', { created: 'soon' }, /date/i],
   ])('fails the whole record %s', (_case, changes, message) => {
     expect(() =>
-      GetShareableObjectResponse.fromJson({ status_code: 200, geometry_type: 'point', mapobject: record(changes) }),
+      GetShareableObjectResponse.fromJson({
+        status_code: 200,
+        geometry_type: 'point',
+        mapobject: record(changes),
+      }),
     ).toThrow(message);
   });
 
@@ -75,7 +95,12 @@ describe('shared object conversions', () => {
   it('makes a marker and a pin of one position', () => {
     const object = shared({ observed_date: '2025-01-12T05:00:00' });
     const marker = object.toMapMarkerModel()!;
-    expect([marker.id, marker.huntAreaID, marker.type.value, marker.synced]).toEqual(['4711', '31', 'groundblind', true]);
+    expect([marker.id, marker.huntAreaID, marker.type.value, marker.synced]).toEqual([
+      '4711',
+      '31',
+      'groundblind',
+      true,
+    ]);
     expect(marker.geoposition.map((p) => [p.lat, p.lon])).toEqual([[45.1, -93.2]]);
     expect(marker.color?.value).toBe(0xff9c27b0);
     const pin = object.toMapPinModel()!;
@@ -88,12 +113,12 @@ describe('shared object conversions', () => {
     expect([object.toMapMarkerModel(), object.toMapPinModel()]).toEqual([null, null]);
   });
 
-  it.each([
-    [['45.1', '-93.2', '45.2']],
-    [['45.1', 'abc']],
-  ])('fails the line %j with "Invalid double"', (geoposition) => {
-    expect(() => shared({ geoposition, geometry: 'line' }).toMapLineModel()).toThrow('Invalid double');
-  });
+  it.each([[['45.1', '-93.2', '45.2']], [['45.1', 'abc']]])(
+    'fails the line %j with "Invalid double"',
+    (geoposition) => {
+      expect(() => shared({ geoposition, geometry: 'line' }).toMapLineModel()).toThrow('Invalid double');
+    },
+  );
 
   it('makes a line of the pairs, and one of no positions from an empty list', () => {
     const line = shared({ geoposition: ['45.1', '-93.2', '45.2', '-93.3'], type: 'fence' }).toMapLineModel();

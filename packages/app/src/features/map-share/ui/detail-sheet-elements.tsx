@@ -22,7 +22,8 @@ function towardBlack(color: Argb, fraction: number): Argb {
 
 /** The chip's background: the shown colour (black is shown as white) mixed 60 % toward black. */
 export function typeChipBackground(typeColor: Argb): Argb {
-  const shown = MapObjectConstants.nonVisibleToVisibleDisplayedLabelColorsMap.get(typeColor)?.value ?? typeColor;
+  const shown =
+    MapObjectConstants.nonVisibleToVisibleDisplayedLabelColorsMap.get(typeColor)?.value ?? typeColor;
   return towardBlack(shown, 0.6);
 }
 
@@ -67,7 +68,8 @@ export function TitleAndType(props: TitleAndTypeProps): ReactElement {
   };
   let right: ReactNode = null;
   if (props.trailing !== undefined) right = props.trailing;
-  else if (props.onShare && props.shareGate) right = <ShareControl gate={props.shareGate} onShare={props.onShare} />;
+  else if (props.onShare && props.shareGate)
+    right = <ShareControl gate={props.shareGate} onShare={props.onShare} />;
   return (
     <div style={{ display: 'flex', alignItems: 'center' }} data-testid="title-and-type">
       {props.onBack && (
@@ -78,7 +80,10 @@ export function TitleAndType(props: TitleAndTypeProps): ReactElement {
         />
       )}
       <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-        <div style={{ ...textStyleToCss(theme.textTheme.titleLarge), ...ellipsis(3) }} data-testid="title-and-type-title">
+        <div
+          style={{ ...textStyleToCss(theme.textTheme.titleLarge), ...ellipsis(3) }}
+          data-testid="title-and-type-title"
+        >
           {props.title ?? ''}
         </div>
         <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -106,7 +111,13 @@ function ShareControl(props: { readonly gate: ShareGate; readonly onShare: () =>
         highlightColor={0xffd0d0d0}
         child={
           <span
-            style={{ display: 'inline-flex', width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              display: 'inline-flex',
+              width: 48,
+              height: 48,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
             data-testid="share-held"
             aria-disabled="true"
           >
@@ -116,7 +127,14 @@ function ShareControl(props: { readonly gate: ShareGate; readonly onShare: () =>
       />
     );
   }
-  return <IconButton icon={icon} onPressed={props.onShare} style={{ width: 48, height: 48 }} data-testid="share-button" />;
+  return (
+    <IconButton
+      icon={icon}
+      onPressed={props.onShare}
+      style={{ width: 48, height: 48 }}
+      data-testid="share-button"
+    />
+  );
 }
 
 /** A task's status in its own colour. */
@@ -166,7 +184,9 @@ export function SelectCoordinates(props: {
         <span style={{ ...textStyleToCss(theme.textTheme.labelSmall), opacity: 0.4 }}>
           {t('viewMarker.selectedCoordinates')}
         </span>
-        <BlurredWidget child={<span data-testid="coordinates">{shownCoordinates(props.lat, props.lon)}</span>} />
+        <BlurredWidget
+          child={<span data-testid="coordinates">{shownCoordinates(props.lat, props.lon)}</span>}
+        />
       </div>
       <IconButton
         icon={<IconSvg asset={Assets.svgs.copy} width={24} height={24} />}
@@ -192,9 +212,12 @@ export function NotesRow(props: {
         <span
           style={{
             ...textStyleToCss(theme.textTheme.bodyMedium),
-            ...(props.maxLines ? ellipsis(props.maxLines) : { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }),
+            ...(props.maxLines
+              ? ellipsis(props.maxLines)
+              : { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }),
           }}
           data-testid="notes-text"
+          data-max-lines={props.maxLines}
         >
           {props.text}
         </span>
@@ -210,7 +233,10 @@ export function LineDetailsNotes(props: { readonly text: string }): ReactElement
 }
 
 /** Shows nothing at all for an empty text. */
-export function MarkerDetailsNotes(props: { readonly label: string; readonly text: string }): ReactElement | null {
+export function MarkerDetailsNotes(props: {
+  readonly label: string;
+  readonly text: string;
+}): ReactElement | null {
   return props.text === '' ? null : <NotesRow label={props.label} text={props.text} />;
 }
 
@@ -225,4 +251,3 @@ export const LinePreviewNotes = LineDetailsNotes;
 export function PointPreviewNotes(props: { readonly label: string; readonly text: string }): ReactElement {
   return <NotesRow label={props.label} text={props.text} maxLines={3} />;
 }
-

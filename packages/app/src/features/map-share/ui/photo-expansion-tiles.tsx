@@ -96,7 +96,10 @@ export function MarkerPhotoExpansionTile(props: MarkerPhotoExpansionTileProps): 
       childrenPadding={props.childrenPadding}
     >
       {[
-        <div key="photo" style={{ display: 'flex', flexDirection: 'column', transition: 'height 200ms ease-in-out' }}>
+        <div
+          key="photo"
+          style={{ display: 'flex', flexDirection: 'column', transition: 'height 200ms ease-in-out' }}
+        >
           {body}
         </div>,
       ]}
