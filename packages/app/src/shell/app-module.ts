@@ -31,6 +31,7 @@ import {
   webSocketFactoryToken,
   deviceInfoPluginToken,
   imagePickerToken,
+  clipboardToken,
   pendingKeyValueStoreToken,
   preferencesRepoToken,
 } from './app-tokens.ts';
@@ -291,6 +292,7 @@ export class AppModule extends Module {
       (i) => new AppsFlyerInitializer(i.get(attributionSdkToken), i.get(DeeplinkUriHandler), logger),
     );
     b.factory(imagePickerToken, () => sdks.createImagePicker());
+    b.singleton(clipboardToken, () => platform.clipboard);
     b.lazySingleton(
       GeopositionService,
       (i) => new GeopositionService(i.get(NativeChannelRepo), platform.location),
