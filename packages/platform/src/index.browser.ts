@@ -11,6 +11,8 @@ import { BrowserLocalNotifications } from './notifications/browser-local-notific
 import { BrowserNotificationPermission } from './notifications/browser-notification-permission.ts';
 import type { Platform } from './platform.ts';
 import { createOutsideSdks } from './sdk/outside-sdks.ts';
+import { BrowserImagePicker } from './sdk/browser-image-picker.ts';
+import { BrowserClipboard } from './clipboard/clipboard.ts';
 import { RelayWebSocketFactory } from './socket/relay-web-socket.ts';
 import { BrowserUrlLauncher } from './url-launcher/url-launcher.ts';
 import { BrowserSqliteDriver } from './sqlite/browser.ts';
@@ -47,7 +49,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     webSocket: new RelayWebSocketFactory(relay),
     lifecycle: new PageVisibilityLifecycle(),
     network: new BrowserNetworkEvents(),
-    sdks: createOutsideSdks(),
+    sdks: createOutsideSdks(undefined, { imagePicker: (recorder) => new BrowserImagePicker(recorder) }),
     location,
     lineSimplifier: new WorkerLineSimplifier(),
     svgMergeWorkers: new BrowserSvgMergeWorkers(),
@@ -61,6 +63,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
       preferences: openKeyValueStore,
     }),
     urlLauncher: new BrowserUrlLauncher(),
+    clipboard: new BrowserClipboard(),
   };
 }
 

@@ -13,6 +13,7 @@ import { RecordingLocalNotifications } from './notifications/local-notifications
 import { InProcessForegroundServiceRunner } from './foreground/in-process-foreground-service.ts';
 import type { Platform } from './platform.ts';
 import { createOutsideSdks } from './sdk/outside-sdks.ts';
+import { MemoryClipboard } from './clipboard/clipboard.ts';
 import type { OutsideSdks } from './sdk/outside-sdks.ts';
 import { NodeWebSocketFactory } from './socket/node-web-socket.ts';
 import { NodeSqliteDriver } from './sqlite/node.ts';
@@ -43,6 +44,7 @@ export interface NodePlatform extends Platform {
   readonly notifications: RecordingLocalNotifications;
   readonly foregroundService: InProcessForegroundServiceRunner;
   readonly urlLauncher: RecordingUrlLauncher;
+  readonly clipboard: MemoryClipboard;
 }
 
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
@@ -79,6 +81,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     notifications,
     foregroundService: new InProcessForegroundServiceRunner(location, notifications),
     urlLauncher: new RecordingUrlLauncher(sdks.recorder),
+    clipboard: new MemoryClipboard(sdks.recorder),
   };
 }
 

@@ -62,6 +62,8 @@ export type { NotificationPermission } from './notifications/notification-permis
 export { ScriptedNotificationPermission } from './notifications/notification-permission.ts';
 export type { LaunchMode, UrlLauncher } from './url-launcher/url-launcher.ts';
 export { BrowserUrlLauncher, RecordingUrlLauncher } from './url-launcher/url-launcher.ts';
+export type { Clipboard } from './clipboard/clipboard.ts';
+export { BrowserClipboard, MemoryClipboard } from './clipboard/clipboard.ts';
 export type { LinePoint, SimplifyLineRequest } from './geometry/line-simplification.ts';
 export { simplifyLine } from './geometry/line-simplification.ts';
 export type { LineSimplifier } from './geometry/line-simplifier.ts';

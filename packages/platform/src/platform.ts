@@ -14,6 +14,7 @@ import type { SvgMergeWorkers } from './svg/svg-merge-workers.ts';
 import type { KeyValueStore } from './storage/key-value-store.ts';
 import type { SecureStore } from './storage/secure-store.ts';
 import type { UrlLauncher } from './url-launcher/url-launcher.ts';
+import type { Clipboard } from './clipboard/clipboard.ts';
 
 /**
  * Everything the app needs from the device. Built once by the entry point (browser) or by a test
@@ -46,4 +47,6 @@ export interface Platform {
   readonly foregroundService: ForegroundServiceRunner;
   /** Opens addresses outside the app. */
   readonly urlLauncher: UrlLauncher;
+  /** The system clipboard (plain text). */
+  readonly clipboard: Clipboard;
 }

@@ -33,6 +33,7 @@ import {
   webSocketFactoryToken,
   deviceInfoPluginToken,
   imagePickerToken,
+  clipboardToken,
   pendingKeyValueStoreToken,
   preferencesRepoToken,
 } from './app-tokens.ts';
@@ -306,6 +307,7 @@ export class AppModule extends Module {
       (i) => new AppsFlyerInitializer(i.get(attributionSdkToken), i.get(DeeplinkUriHandler), logger),
     );
     b.factory(imagePickerToken, () => sdks.createImagePicker());
+    b.singleton(clipboardToken, () => platform.clipboard);
     b.lazySingleton(
       GeopositionService,
       (i) => new GeopositionService(i.get(NativeChannelRepo), platform.location),

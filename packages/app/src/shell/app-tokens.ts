@@ -1,5 +1,6 @@
 import type {
   AppLifecycle,
+  Clipboard,
   KeyValueStore,
   LineSimplifier,
   Platform,
@@ -14,6 +15,9 @@ export const preferencesRepoToken = createToken<PreferencesRepo>('PreferencesRep
 
 /** The platform image picker; bound as a factory, a new picker per lookup. */
 export const imagePickerToken = createToken<ImagePicker>('ImagePicker');
+
+/** The system clipboard. */
+export const clipboardToken = createToken<Clipboard>('Clipboard');
 
 /** The platform device-information plugin. */
 export const deviceInfoPluginToken = createToken<DeviceInfoPlugin>('DeviceInfoPlugin');

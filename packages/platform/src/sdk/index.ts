@@ -39,6 +39,8 @@ export type { PackageInfoData } from './package-info.ts';
 export { PackageInfo } from './package-info.ts';
 export type { ImageSource, PickedImage, PickImageOptions } from './image-picker.ts';
 export { ImagePicker, PickedImageQueue } from './image-picker.ts';
+export { BrowserImagePicker, chooseWithFileInput } from './browser-image-picker.ts';
+export type { ChooseImageFiles } from './browser-image-picker.ts';
 export type { DeviceInfoData } from './device-info-plugin.ts';
 export { DeviceInfoPlugin } from './device-info-plugin.ts';
 export type {

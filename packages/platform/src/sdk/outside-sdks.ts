@@ -50,6 +50,8 @@ export interface OutsideSdks {
 export interface OutsideSdkOptions {
   readonly packageInfo?: Partial<PackageInfoData>;
   readonly deviceInfo?: Partial<DeviceInfoData>;
+  /** The platform's own picker; by default one that hands out `pickedImages`. */
+  readonly imagePicker?: (recorder: SdkRecorder) => ImagePicker;
 }
 
 /** Builds the stand-ins over one recorder; both platforms use the same ones. */
@@ -79,7 +81,7 @@ export function createOutsideSdks(
       buildNumber: '1',
       ...options.packageInfo,
     }),
-    createImagePicker: () => new ImagePicker(recorder, pickedImages),
+    createImagePicker: () => options.imagePicker?.(recorder) ?? new ImagePicker(recorder, pickedImages),
     pickedImages,
     deviceInfo: new DeviceInfoPlugin(recorder, {
       release: '14',

@@ -9,7 +9,7 @@ import { NOT_ALLOWED, NOT_FOUND, sendJson, sessionGuard } from './hunt-area-sess
 import { num } from './hunt-area-wire.ts';
 
 /** Where the app's share links point; the app opens "/share_huntarea" links of this site. */
-const SHARE_LINK_SITE = 'https://quarrow.app';
+export const SHARE_LINK_SITE = 'https://quarrow.app';
 
 const isOwnerOrAdmin = (rank: number | undefined) => rank === OWNER || rank === ADMIN;
 

@@ -225,6 +225,7 @@ export class HuntAreaState {
       objects: prepare('SELECT * FROM ha_objects WHERE area_id = ? ORDER BY id'),
       objectByLocalId: prepare('SELECT * FROM ha_objects WHERE area_id = ? AND local_id = ?'),
       objectById: prepare('SELECT * FROM ha_objects WHERE area_id = ? AND id = ?'),
+      anyObject: prepare('SELECT * FROM ha_objects WHERE id = ?'),
       insertObject: prepare(
         "INSERT INTO ha_objects (area_id, kind, local_id, document, updated_us, deleted) VALUES (?, ?, ?, '{}', ?, ?)",
       ),
@@ -504,6 +505,18 @@ export class HuntAreaState {
       deleted: row.deleted === 1,
       document: parseJson(row.document),
     }));
+  }
+
+  /** One live object of a live area by its service id, in its stored form. */
+  liveObject(
+    id: number,
+  ): { id: number; areaId: number; kind: ObjectKind; updatedUs: number; document: JsonObject } | undefined {
+    const row = this.q.anyObject.get(id) as ObjectRow | undefined;
+    if (!row || row.deleted) return undefined;
+    const area = this.area(row.area_id);
+    if (!area || area.deleted) return undefined;
+    const document = parseJson(row.document) as JsonObject;
+    return { id: row.id, areaId: row.area_id, kind: row.kind, updatedUs: row.updated_us, document };
   }
 
   tasksOf(areaId: number): Json[] {

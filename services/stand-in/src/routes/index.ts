@@ -20,6 +20,7 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./overlay-info.ts'),
   () => import('./hunt-areas.ts'),
   () => import('./hunt-area-sharing.ts'),
+  () => import('./map-object-sharing.ts'),
   () => import('./raster-tiles.ts'),
   () => import('./overlay-sources.ts'),
   () => import('./push-messages.ts'),

@@ -26,6 +26,7 @@ import { MapItemsRenderer } from '../map/bl/map-items-renderer.ts';
 import { MapObjectsMapper } from '../map/bl/map-objects-mapper.ts';
 import { renderMarkerPin } from '../map/ui/map-marker-pin.tsx';
 import { bindOverlayFilters } from '../overlay-filter/index.ts';
+import { bindShare } from '../map-share/share-bindings.ts';
 import { MapFilterStore } from '../map/bl/map-filter-store.ts';
 import { MapFilterSelectionsDbHandler } from '../../data/handlers/map-filter-selections-db-handler.ts';
 
@@ -114,6 +115,7 @@ export class HuntAreaModule extends Module {
       { dispose: (store) => store.dispose() },
     );
     bindOverlayFilters(b, logger);
+    bindShare(b, logger);
     // The hunt area maps keep a map object filter of their own.
     b.lazySingleton(MapFilterStore, (i) => new MapFilterStore(i.get(MapFilterSelectionsDbHandler), logger), {
       dispose: (store) => store.dispose(),

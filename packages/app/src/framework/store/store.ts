@@ -43,16 +43,16 @@ export abstract class Store<S> {
   };
 
   protected setState(state: S): void {
-    this.update({ state: devFreeze(state) });
+    this.applyChange({ state: devFreeze(state) });
   }
 
   protected setLoading(isLoading: boolean): void {
-    this.update({ isLoading });
+    this.applyChange({ isLoading });
   }
 
   /** Records the last error; null clears it. */
   protected setError(error: unknown): void {
-    this.update({ error });
+    this.applyChange({ error });
   }
 
   /**
@@ -60,7 +60,7 @@ export abstract class Store<S> {
    * hear of it even when nothing differs (an error that repeats is still news to them).
    */
   protected setSnapshot(change: Partial<StoreSnapshot<S>>, options: { always?: boolean } = {}): void {
-    this.update(
+    this.applyChange(
       'state' in change ? { ...change, state: devFreeze(change.state as S) } : change,
       options.always,
     );
@@ -68,13 +68,13 @@ export abstract class Store<S> {
 
   /** Runs an operation with the loading flag on, keeping its error as the last error. */
   protected async track<T>(operation: () => Promise<T>): Promise<T | undefined> {
-    this.update({ isLoading: true, error: null });
+    this.applyChange({ isLoading: true, error: null });
     try {
       const result = await operation();
-      this.update({ isLoading: false });
+      this.applyChange({ isLoading: false });
       return result;
     } catch (error) {
-      this.update({ isLoading: false, error });
+      this.applyChange({ isLoading: false, error });
       return undefined;
     }
   }
@@ -85,7 +85,7 @@ export abstract class Store<S> {
     this.listeners.clear();
   }
 
-  private update(change: Partial<StoreSnapshot<S>>, always = false): void {
+  private applyChange(change: Partial<StoreSnapshot<S>>, always = false): void {
     const next = { ...this.current, ...change };
     if (
       !always &&

@@ -3,14 +3,16 @@ export class TaskProgressStatus {
   private constructor(
     readonly name: string,
     readonly code: string,
+    /** The colour of its chip (ARGB). */
+    readonly color: number,
   ) {
     Object.freeze(this);
   }
 
-  static readonly toDo = new TaskProgressStatus('toDo', '0');
-  static readonly inProgress = new TaskProgressStatus('inProgress', '3');
-  static readonly completed = new TaskProgressStatus('completed', '1');
-  static readonly onHold = new TaskProgressStatus('onHold', '2');
+  static readonly toDo = new TaskProgressStatus('toDo', '0', 0xff1b5872);
+  static readonly inProgress = new TaskProgressStatus('inProgress', '3', 0xff724f1b);
+  static readonly completed = new TaskProgressStatus('completed', '1', 0xff42931d);
+  static readonly onHold = new TaskProgressStatus('onHold', '2', 0xff9d3bda);
 
   static readonly values: readonly TaskProgressStatus[] = Object.freeze([
     TaskProgressStatus.toDo,
