@@ -6,6 +6,9 @@ test.use({ viewport: { width: 390, height: 844 } });
 type Harness = NonNullable<Window['layersDrawerHarness']>;
 
 async function open(page: Page, search = '') {
+  page.on('console', (m) => {
+    if (m.type() === 'error') console.log('PAGE', m.text().slice(0, 200), m.location().url);
+  });
   await page.goto(`/__harness/layers-drawer.html${search}`);
   await expect(page.locator('#status')).toHaveText('layers drawer ready', { timeout: 30_000 });
 }

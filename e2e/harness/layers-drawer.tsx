@@ -154,7 +154,10 @@ async function start() {
     driver: new BrowserSqliteDriver(),
     logger: { d: () => {}, i: () => {}, e: (m: unknown) => console.error(String(m)) },
   });
+  const status = (text: string) => (document.getElementById('status')!.textContent = text);
+  status('opening the database');
   await database.initialize();
+  status('reading the catalogue');
   const secrets = new MemorySecureStore();
   await secrets.write(USER_ID_KEY, '7');
   await ensureUserSelections(secrets);
@@ -174,17 +177,23 @@ async function start() {
     isFeatureEnabled: (name) => name === 'recon_tap' && query.get('recon') === '1',
     googleMapsApiKey: '',
   });
+  const relay = (await (await fetch('/__relay/config')).json()) as { upstreams: Record<string, string> };
+  const relayed = relayedAddressRewriter(relay.upstreams, location.origin);
   const answer = await fetch('/__relay/standin/api/v4/phonehome', {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: 'email=a%40b.c&platform=ANDROID&version=3&app_version=V2',
   });
-  const configuration = PhoneHomeConfiguration.fromJson(shape((await answer.json()) as Json));
+  const document_ = shape((await answer.json()) as Json);
+  // Card pictures are loaded by the page, so through the relay.
+  for (const item of (document_.maps as { items: Json[] }).items) item.img = relayed(item.img as string);
+  const configuration = PhoneHomeConfiguration.fromJson(document_);
   await mapStore.initMapParams(configuration, 'imperial');
+  status('starting the map');
 
-  const relay = (await (await fetch('/__relay/config')).json()) as { upstreams: Record<string, string> };
-  const relayed = relayedAddressRewriter(relay.upstreams, location.origin);
-  const features = mapStore.state.features.map(
+  // The drawer needs the layer features only; the marker features' pictures are app assets.
+  const layerTypes = ['commonOverlays', 'monthlySatelliteOverlay', 'weatherOverlay', 'commonStyles', 'polygon'];
+  const features = mapStore.state.features.filter((f) => layerTypes.includes(f.type)).map(
     (f) =>
       new FeatureConfigModel({
         type: f.type,
