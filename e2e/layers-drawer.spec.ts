@@ -6,9 +6,6 @@ test.use({ viewport: { width: 390, height: 844 } });
 type Harness = NonNullable<Window['layersDrawerHarness']>;
 
 async function open(page: Page, search = '') {
-  page.on('console', (m) => {
-    if (m.type() === 'error') console.log('PAGE', m.text().slice(0, 200), m.location().url);
-  });
   await page.goto(`/__harness/layers-drawer.html${search}`);
   await expect(page.locator('#status')).toHaveText('layers drawer ready', { timeout: 30_000 });
 }
@@ -76,7 +73,7 @@ test('radar, then temperature: both drawn, both on when reopened; reset takes th
   await open(page);
   await openDrawer(page, 2);
   const weather = page.getByTestId('weather-page');
-  await weather.getByRole('switch', { name: 'Precipitation' }).check();
+  await weather.getByRole('switch', { name: 'Radar' }).check();
   await weather.getByRole('switch', { name: 'Temperature' }).check();
   await closeDrawer(page);
   await expect.poll(() => harness(page, (h) => h.weatherOn())).toEqual(['temperature', 'radar']);
@@ -84,7 +81,7 @@ test('radar, then temperature: both drawn, both on when reopened; reset takes th
 
   await openDrawer(page);
   await expect(page.getByTestId('weather-page')).toBeVisible();
-  await expect(weather.getByRole('switch', { name: 'Precipitation' })).toBeChecked();
+  await expect(weather.getByRole('switch', { name: 'Radar' })).toBeChecked();
   await expect(weather.getByRole('switch', { name: 'Temperature' })).toBeChecked();
   expect(await harness(page, (h) => h.events)).toContain('weather_layer_selector_opened {"screen":"map_editor"}');
   await page.getByTestId('weather-reset').click();

@@ -135,6 +135,7 @@ function shape(document: Json): Json {
   const aeris = document.aeris as { overlays: Json[] };
   aeris.overlays = [
     ...aeris.overlays.filter((o) => (o.type_strings as Json)['0'] !== 'fradar'),
+    weatherEntry('precip', 'Precipitation', ['precip', 'precip', 'precip']),
     weatherEntry('snow', 'Snow', ['fqsf-accum', 'fqsf-accum', 'fqsf-accum']),
     weatherEntry('fires', 'Fires', ['fires-obs-icons', 'fires-obs-icons', 'fires-obs-icons']),
     weatherEntry('fires_outlook', 'Fires outlook', ['fires-outlook', 'fires-outlook', 'fires-outlook']),
@@ -178,7 +179,9 @@ async function start() {
     googleMapsApiKey: '',
   });
   const relay = (await (await fetch('/__relay/config')).json()) as { upstreams: Record<string, string> };
-  const relayed = relayedAddressRewriter(relay.upstreams, location.origin);
+  const rewrite = relayedAddressRewriter(relay.upstreams, location.origin);
+  // Tile templates keep their placeholders unescaped.
+  const relayed = (address: string) => decodeURI(rewrite(address));
   const answer = await fetch('/__relay/standin/api/v4/phonehome', {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
