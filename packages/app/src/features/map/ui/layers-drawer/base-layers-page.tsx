@@ -8,6 +8,7 @@ import { formatDatePattern } from '@quarrow/quarrow-utils';
 import { NetworkImage } from '@quarrow/quarrow-widgets';
 import type { BaseMapLayer } from '../../../hunt-area/entity/map-init-params.ts';
 import { MapOverlayType } from '../../entity/map-overlay-type.ts';
+import { TwoLineTitle } from './map-overlay-item.tsx';
 
 export interface MapLayerItemProps {
   readonly id: string;
@@ -71,18 +72,7 @@ export function MapLayerItem(props: MapLayerItemProps): ReactElement {
             height={72}
             fit="cover"
           />
-          <span
-            style={{
-              flex: 1,
-              overflow: 'hidden',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {props.title}
-          </span>
+          <TwoLineTitle>{props.title}</TwoLineTitle>
         </div>
         <button
           type="button"

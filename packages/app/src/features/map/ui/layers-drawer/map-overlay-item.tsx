@@ -34,6 +34,24 @@ export function LeadingIconBox(props: { readonly children: ReactNode }): ReactEl
   );
 }
 
+/** A row title of at most two lines, cut with an ellipsis. */
+export function TwoLineTitle(props: { readonly children: ReactNode }): ReactElement {
+  return (
+    <span
+      style={{
+        flex: 1,
+        overflow: 'hidden',
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {props.children}
+    </span>
+  );
+}
+
 /** One switch row of the overlays and the weather tab. */
 export function MapOverlayItem(props: MapOverlayItemProps): ReactElement {
   const reordering = props.drag !== undefined && props.drag !== null;
@@ -57,18 +75,7 @@ export function MapOverlayItem(props: MapOverlayItemProps): ReactElement {
           backgroundColor: reordering ? 'var(--q-color-surface-container)' : undefined,
         }}
       >
-        <span
-          style={{
-            flex: 1,
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {props.title}
-        </span>
+        <TwoLineTitle>{props.title}</TwoLineTitle>
         <input
           type="checkbox"
           role="switch"
