@@ -155,3 +155,10 @@ export type {
   CameraChangedListener,
   LayerSelectionObservable,
 } from './compass-button/compass-button.tsx';
+
+export { NetworkImage } from './components/network-image.tsx';
+export type { NetworkImageProps } from './components/network-image.tsx';
+export { showMonthYearPicker } from './dialogs/month-year-picker-dialog.tsx';
+export type { MonthYearPickerOptions } from './dialogs/month-year-picker-dialog.tsx';
+export { ReorderableList } from './reorderable/reorderable-list.tsx';
+export type { ReorderableItem, ReorderableListProps } from './reorderable/reorderable-list.tsx';

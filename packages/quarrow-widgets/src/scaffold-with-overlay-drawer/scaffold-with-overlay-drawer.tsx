@@ -20,6 +20,8 @@ export interface ScaffoldWithOverlayDrawerProps {
   readonly endDrawer?: ReactNode;
   readonly bottomNavigationBar?: ReactNode;
   readonly onDrawerChanged?: (isOpen: boolean) => void;
+  /** The start drawer's width (any CSS length); the standard drawer width when absent. */
+  readonly drawerWidth?: string;
   readonly overlay: ReactNode;
 }
 
@@ -78,6 +80,7 @@ export function ScaffoldWithOverlayDrawer(props: ScaffoldWithOverlayDrawerProps)
         {props.drawer !== undefined && (
           <div
             className={styles.startDrawer}
+            style={props.drawerWidth !== undefined ? { width: props.drawerWidth } : undefined}
             data-open={drawerOpen ? 'true' : 'false'}
             data-testid="scaffold-drawer"
           >

@@ -1,0 +1,11 @@
+import type { Analytics } from '@quarrow/kvr-analytics';
+import type { KeyValueStore } from '@quarrow/platform';
+import type { MapBloc } from '../../bl/map-bloc.ts';
+
+/** What the layers drawer works through besides its map's overlay manager. */
+export interface LayersDrawerServices {
+  readonly mapBloc: MapBloc;
+  readonly analytics: Pick<Analytics, 'logEvent' | 'logEventWithParameters'>;
+  /** Holds the user's overlay order. */
+  readonly preferences: KeyValueStore;
+}
