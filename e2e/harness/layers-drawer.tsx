@@ -25,6 +25,8 @@ import { IconButton, ModalHost, ScaffoldWithOverlayDrawer } from '@quarrow/quarr
 import { MemoryKeyValueStore } from '../../packages/platform/src/storage/memory-key-value-store.ts';
 import { MemorySecureStore } from '../../packages/platform/src/storage/memory-secure-store.ts';
 import { PhoneHomeConfiguration } from '../../packages/app/src/core/phone-home/phone-home-configuration.ts';
+import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
+import { mapBlocCollaborators } from '../../packages/app/src/testing/map-bloc-fixture.ts';
 import { QWDatabase } from '../../packages/app/src/data/database/qw-database.ts';
 import {
   HuntAreaMapLayerSelectionsDbHandler,
@@ -209,7 +211,14 @@ async function start() {
 
   const logger = { e: (m: unknown) => console.error(m) };
   const filters = new OverlayFilterBloc(new OverlayFilterStore({ analytics: () => analytics, logger }), () => analytics, logger);
-  const mapBloc = new MapBloc(mapStore, selections, filters);
+  const mapBloc = new MapBloc(
+    mapBlocCollaborators({
+      mapStore,
+      mapLayerSelectionsStore: selections,
+      settingsStore: new SettingsStore(preferences),
+    }),
+  );
+  mapBloc.configuration = configuration;
   let facade: MapController | null = null;
   const manager = new RecordingOverlayManager(
     mapBloc,

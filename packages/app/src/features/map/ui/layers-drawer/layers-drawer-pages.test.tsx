@@ -8,7 +8,8 @@ import { MapBloc } from '../../bl/map-bloc.ts';
 import type { MapLayerSelectionsStore } from '../../bl/map-layer-selections-store.ts';
 import { MapStore } from '../../bl/map-store.ts';
 import { MapOverlay, WeatherOverlay } from '../../entity/map-state.ts';
-import type { OverlayFilterBloc } from '../../../overlay-filter/bl/overlay-filter-bloc.ts';
+import { SettingsStore } from '../../../settings/bl/settings-store.ts';
+import { mapBlocCollaborators } from '../../../../testing/map-bloc-fixture.ts';
 import { moveOverlay, OverlaysPage } from './overlays-page.tsx';
 import { WeatherPage } from './weather-page.tsx';
 
@@ -38,7 +39,13 @@ async function services(weather = 0) {
   );
   const analytics = { logEvent: () => {}, logEventWithParameters: () => {} };
   return {
-    mapBloc: new MapBloc(store, selections, {} as OverlayFilterBloc),
+    mapBloc: new MapBloc(
+      mapBlocCollaborators({
+        mapStore: store,
+        mapLayerSelectionsStore: selections,
+        settingsStore: new SettingsStore(preferences),
+      }),
+    ),
     analytics,
     preferences,
   };

@@ -40,7 +40,7 @@ const failed = (what: string) => (error: unknown) =>
 export function MapLayersDrawer(props: MapLayersDrawerProps): ReactElement {
   const { overlayManager: manager, services } = props;
   const { mapBloc, analytics } = services;
-  const selections = mapBloc.layerSelections;
+  const selections = mapBloc.stores.mapLayerSelectionsStore;
   const host = useModalHost();
   const { t } = useTranslation();
   const lastOverlayChange = useRef<Change | null>(null);

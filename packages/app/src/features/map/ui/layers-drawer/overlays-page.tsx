@@ -42,7 +42,7 @@ export function OverlaysPage(props: OverlaysPageProps): ReactElement {
   const [isReordering, setReordering] = useState(false);
   useState(() => {
     const overlays = store.state.mapOverlays;
-    mapBloc.layerSelections.previousOverlayId = overlays.find((o) => o.enabled)?.id ?? null;
+    mapBloc.stores.mapLayerSelectionsStore.previousOverlayId = overlays.find((o) => o.enabled)?.id ?? null;
     // Rows are switched by position in the map state's list: a move never confirmed is dropped.
     if (!sameOrder(store.drawerOverlays, overlays)) store.drawerOverlays = [...overlays];
     return null;
