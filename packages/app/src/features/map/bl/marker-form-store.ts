@@ -337,9 +337,7 @@ export class MarkerFormStore extends Store<MarkerFormModel | null> {
       this._setMeasurementLabels();
       this.s.preview.set({ subtype: this.subtype.value });
     };
-    run().catch((error) =>
-      this.logger.e(`Failed to record the subtype: ${errorText(error)}`, { error }),
-    );
+    run().catch((error) => this.logger.e(`Failed to record the subtype: ${errorText(error)}`, { error }));
   }
 
   private _tesselMarkerSelectionListener(): void {
@@ -549,7 +547,9 @@ export class MarkerFormStore extends Store<MarkerFormModel | null> {
       ]);
       // The weather stores keep a failure as their error rather than throwing it.
       if (weatherCurrent.error !== null || weatherHourly.error !== null) {
-        throw new Error(`the weather could not be loaded (${String(weatherCurrent.error ?? weatherHourly.error)})`);
+        throw new Error(
+          `the weather could not be loaded (${String(weatherCurrent.error ?? weatherHourly.error)})`,
+        );
       }
       await this.initWeatherConditions();
     };
@@ -610,11 +610,9 @@ export class MarkerFormStore extends Store<MarkerFormModel | null> {
     if (!form) return;
     this.setLoading(true);
     try {
-      this.s
-        .analytics()
-        .logEventWithParameters(AnalyticsEvent.mapObjAffiliationChangeDone, {
-          is_shared_huntarea: area.userLevel.toLowerCase() !== 'owner',
-        });
+      this.s.analytics().logEventWithParameters(AnalyticsEvent.mapObjAffiliationChangeDone, {
+        is_shared_huntarea: area.userLevel.toLowerCase() !== 'owner',
+      });
       await this.s.repo.deleteMarker(editedModel);
       await this.s.huntAreaStore.selectHuntArea();
       this.setSnapshot({ state: form, isLoading: false, error: null });
@@ -684,7 +682,9 @@ export class MarkerFormStore extends Store<MarkerFormModel | null> {
         date,
         time,
         measurements: labels
-          ? labels.map((label, i) => new MeasurementFormModel(label, this.measurementControllers[i]?.text ?? ''))
+          ? labels.map(
+              (label, i) => new MeasurementFormModel(label, this.measurementControllers[i]?.text ?? ''),
+            )
           : [],
         weaponTypeId: this.weaponId.value,
         weather: this.weather.value,
