@@ -6,7 +6,10 @@ import { MapPointModel } from '@quarrow/map-sdk';
 import { MemoryKeyValueStore } from '@quarrow/platform/node';
 import { PhotoFileRepo } from '../../../core/device/photo-file-repo.ts';
 import { HuntAreaEntity } from '../../../data/entities/hunt-area-entity.ts';
+import { ThreadLineSimplifier } from '@quarrow/platform/node';
 import { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
+import { AutosyncRepo } from '../../../data/sync/autosync-repo.ts';
+import { AutosyncStore } from '../../../data/sync/autosync-store.ts';
 import { startHttpHarness } from '../../../testing/http-harness.ts';
 import type { HttpHarness } from '../../../testing/http-harness.ts';
 import { huntAreaStack, signedInStandInUser } from '../../../testing/hunt-area-stack.ts';
@@ -38,6 +41,7 @@ let preview: MarkerFormPreviewStore;
 let store: MarkerFormStore;
 let events: string[];
 let profileId: number;
+let handler: AutosyncHandler;
 
 const AREA = { lat: 45.5, lon: -93.25 };
 
@@ -49,7 +53,8 @@ beforeEach(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'quarrow-marker-form-'));
   photos = new PhotoFileRepo(new TempFolder(dir));
   device = (await locationFixture()).create();
-  stack = huntAreaStack(h, w.logger, {}, new AutosyncHandler(), { photoFileRepo: photos });
+  handler = new AutosyncHandler();
+  stack = huntAreaStack(h, w.logger, {}, handler, { photoFileRepo: photos });
   profileId = (await signedInStandInUser(h, 'me@x.test')).profile_id;
   for (const [id, localID, userLevel] of [
     [57, 'area-1', 'Owner'],
@@ -330,5 +335,61 @@ describe('saving through the sheet', () => {
     expect(store.state?.localId).toBe('obj-1');
     const live = (await rowsOf('markers')).filter(([, , deleted]) => !deleted);
     expect(live).toEqual([['obj-1', 58, false, false]]);
+  });
+});
+
+describe('a move after an upload pass', () => {
+  const uploadPasses = () =>
+    new AutosyncStore({
+      handler,
+      repo: stack.repo,
+      photos: { attachPhotoToFeature: async () => undefined, syncToApi: async () => undefined },
+      userEmail: async () => 'me@x.test',
+      autosyncRepo: new AutosyncRepo(handler),
+      selectStore: stack.select,
+      huntAreaStore: stack.store,
+      simplifier: new ThreadLineSimplifier(),
+      readMoment: () => stack.lock.readMoment(),
+      logger: w.logger,
+    });
+  const synced = async () => {
+    const rows = (await pointRowsOf.markers()) as { synced: boolean | null }[];
+    return rows.length > 0 && rows.every((row) => row.synced === true);
+  };
+
+  it('leaves the object only in the new area at the stand-in', async () => {
+    const first = uploadPasses();
+    await open(MarkerType.scouting);
+    store.subtype.value = 'buckrub';
+    const localId = (await saveLikeTheSheet())!.localId!;
+    await expect.poll(synced, { timeout: 6_000 }).toBe(true);
+    await first.settled();
+    first.dispose();
+
+    // Moved while no pass runs, so one upload carries the whole move.
+    const edited = (await stack.select.getMarkerById(localId))!;
+    expect(edited.id).not.toBeNull();
+    await open(MarkerType.scouting, edited);
+    store.huntArea.value = await select('area-2');
+    await saveLikeTheSheet(edited);
+    const second = uploadPasses();
+    try {
+      second.triggerSync();
+      await expect.poll(synced, { timeout: 6_000 }).toBe(true);
+      await second.settled();
+    } finally {
+      second.dispose();
+    }
+    const areas = await new HuntAreaEntity().select().toList();
+    const liveAt = async (localArea: string) => {
+      const remote = areas.find((a) => a.localID === localArea)!.remoteID;
+      const answer = (await (await fetch(`${h.standIn.url}/__control/huntarea/areas/${remote}`)).json()) as {
+        objects: Array<{ id: number; deleted: boolean; document: { local_id: string } }>;
+      };
+      return answer.objects.filter((o) => !o.deleted).map((o) => [o.id, o.document.local_id]);
+    };
+    expect(await liveAt('area-1')).toEqual([]);
+    expect(await liveAt('area-2')).toEqual([[edited.id, localId]]);
+    expect(w.logger.messages('e')).toEqual([]);
   });
 });
