@@ -56,7 +56,7 @@ import { MapServices } from '../map/bl/map-services.ts';
 import { TrackPath } from '../map/bl/track-path.ts';
 import { MapRepo } from '../map/bl/map-repo.ts';
 import { MapStore } from '../map/bl/map-store.ts';
-import { bindMarkerForms } from '../map/marker-form-bindings.ts';
+import { bindMapObjectForms } from '../map/map-object-form-bindings.ts';
 import { MapLayerSelectionsStore } from '../map/bl/map-layer-selections-store.ts';
 import {
   HuntAreaMapLayerSelectionsDbHandler,
@@ -265,8 +265,8 @@ export class HomeModule extends Module {
         }),
       { dispose: (store) => store.dispose() },
     );
-    // Until the map module comes, the home module holds the point form's stores.
-    bindMarkerForms(b);
+    // Until the map module comes, the home module holds the object forms' stores.
+    bindMapObjectForms(b);
     b.singleton(HomeMapStart, (i) => {
       const appRepo = i.get(AppRepo);
       const userSettings = i.get(UserSettingsDbHandler);
