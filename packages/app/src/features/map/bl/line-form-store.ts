@@ -53,35 +53,22 @@ export class LineFormStore extends OutlineFormStore<LineFormModel, readonly Anno
   }
 
   private _setNameInputHint(): void {
-    const type = this.lineTypeNotifier.value;
-    this.nameInputHintNotifier.value = this.translate(
-      type ? `lineForm.types.${type.name}` : 'lineForm.lineNameHint',
-    );
+    this.setNameHint('lineForm', this.lineTypeNotifier.value);
   }
 
   checkChanges(): void {
     const line = this.lineFormModel;
     this.hasChangesNotifier.value =
-      !line ||
-      this.nameController.text !== line.name ||
-      this.notesController.text !== (line.story ?? '') ||
-      this.lineTypeNotifier.value !== line.type ||
-      this.colorNotifier.value >>> 0 !== line.color.value ||
-      (this.huntAreaNotifier.value?.id ?? null) !== line.huntAreaID;
+      this.commonFieldsDiffer(line) ||
+      this.lineTypeNotifier.value !== line?.type ||
+      this.colorNotifier.value >>> 0 !== line.color.value;
   }
 
   reset(): void {
     this.lineFormModel = null;
-    this.createdAtNotifier.value = this.now();
-    this.localIdNotifier.value = null;
-    this.nameController.clear();
     this.lineTypeNotifier.value = MapLineType.road;
     this.colorNotifier.value = INITIAL_COLOR;
-    this.huntAreaNotifier.value = this.selectedHuntArea();
-    this.notesController.clear();
-    this.hasChangesNotifier.value = false;
-    this.nameInputHintNotifier.value = '';
-    this.setState(null);
+    this.resetCommonFields();
   }
 
   protected build(points: readonly AnnotationPoint[], profileId: string): LineFormModel {

@@ -13,13 +13,13 @@ import { AutosyncStore } from '../../../data/sync/autosync-store.ts';
 import { startHttpHarness } from '../../../testing/http-harness.ts';
 import type { HttpHarness } from '../../../testing/http-harness.ts';
 import { huntAreaStack, signedInStandInUser } from '../../../testing/hunt-area-stack.ts';
+import { LOCAL_AREA_POINT, seedLocalAreas, selectLocalArea } from '../../../testing/local-hunt-areas.ts';
 import type { HuntAreaStack } from '../../../testing/hunt-area-stack.ts';
 import { locationFixture } from '../../../testing/location-fixture.ts';
 import { pointForm, pointRowsOf } from '../../../testing/point-forms.ts';
 import { TempFolder } from '../../../testing/temp-folder.ts';
 import { startWeatherFixture, WEATHER_API_PATH } from '../../../testing/weather-fixture.ts';
 import type { WeatherFixture } from '../../../testing/weather-fixture.ts';
-import { HuntAreaSelectState } from '../../hunt-area/entity/hunt-area-state.ts';
 import type { MarkerFormFields, MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
 import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
 import { TaskProgressStatus } from '../../hunt-area/entity/task-progress-status.ts';
@@ -43,7 +43,7 @@ let events: string[];
 let profileId: number;
 let handler: AutosyncHandler;
 
-const AREA = { lat: 45.5, lon: -93.25 };
+const AREA = LOCAL_AREA_POINT;
 
 beforeEach(async () => {
   h = await startHttpHarness();
@@ -56,23 +56,10 @@ beforeEach(async () => {
   handler = new AutosyncHandler();
   stack = huntAreaStack(h, w.logger, {}, handler, { photoFileRepo: photos });
   profileId = (await signedInStandInUser(h, 'me@x.test')).profile_id;
-  for (const [id, localID, userLevel] of [
+  await seedLocalAreas(profileId, [
     [57, 'area-1', 'Owner'],
     [58, 'area-2', 'Member'],
-  ] as const) {
-    await new HuntAreaEntity({
-      id,
-      localID,
-      remoteID: '',
-      profileID: String(profileId),
-      name: `Area ${id}`,
-      ...AREA,
-      deleted: 0,
-      synced: false,
-      userLevel,
-      updated: Date.parse('2026-01-01T00:00:00Z'),
-    }).upsert();
-  }
+  ]);
   await select('area-1');
   events = [];
   preview = new MarkerFormPreviewStore();
@@ -105,11 +92,7 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function select(localId: string) {
-  const area = (await stack.repo.getHuntAreasFromDatabase()).find((a) => a.localId === localId)!;
-  stack.select.publishState(new HuntAreaSelectState(area));
-  return area;
-}
+const select = (localId: string) => selectLocalArea(stack, localId);
 
 /** Lets the subtype listener's recent-list write and read-back finish. */
 const settle = async () => {

@@ -26,6 +26,8 @@ export interface OutlineFormServices {
 export interface OutlineModel {
   readonly localId: string | null;
   readonly huntAreaID: string | null;
+  readonly name: string;
+  readonly story: string | null;
 }
 
 /** A colour opened in a form stays when it is known, else becomes the palette's first. */
@@ -84,6 +86,35 @@ export abstract class OutlineFormStore<M extends OutlineModel, P> extends Store<
   unfocusAllNodes(): void {
     this.nameFocusNode.value = false;
     this.notesFocusNode.value = false;
+  }
+
+  /** The type's name as the hint of an empty name field, or the form's own hint without a type. */
+  protected setNameHint(form: 'lineForm' | 'shapeForm', type: { readonly name: string } | null): void {
+    this.nameInputHintNotifier.value = this.translate(
+      type ? `${form}.types.${type.name}` : `${form}.${form === 'lineForm' ? 'line' : 'shape'}NameHint`,
+    );
+  }
+
+  /** Name, notes or hunt area differ from the edited object's (always, for a new one). */
+  protected commonFieldsDiffer(model: M | null): boolean {
+    return (
+      !model ||
+      this.nameController.text !== model.name ||
+      this.notesController.text !== (model.story ?? '') ||
+      (this.huntAreaNotifier.value?.id ?? null) !== model.huntAreaID
+    );
+  }
+
+  /** Empties the fields both forms have and publishes none. */
+  protected resetCommonFields(): void {
+    this.localIdNotifier.value = null;
+    this.nameController.clear();
+    this.createdAtNotifier.value = this.now();
+    this.huntAreaNotifier.value = this.selectedHuntArea();
+    this.notesController.clear();
+    this.hasChangesNotifier.value = false;
+    this.nameInputHintNotifier.value = '';
+    this.setState(null);
   }
 
   protected selectedHuntArea(): HuntAreaModel | null {

@@ -5,17 +5,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AnnotationPoint, MapPointModel, Measurer } from '@quarrow/map-sdk';
 import { Color, DateTime } from '@quarrow/quarrow-utils';
 import { PhotoFileRepo } from '../../../core/device/photo-file-repo.ts';
-import { HuntAreaEntity } from '../../../data/entities/hunt-area-entity.ts';
 import { MapLineEntity } from '../../../data/entities/map-line-entity.ts';
 import { MapShapeEntity } from '../../../data/entities/map-shape-entity.ts';
 import { startHttpHarness } from '../../../testing/http-harness.ts';
 import type { HttpHarness } from '../../../testing/http-harness.ts';
 import { huntAreaStack, signedInStandInUser } from '../../../testing/hunt-area-stack.ts';
+import { seedLocalAreas, selectLocalArea } from '../../../testing/local-hunt-areas.ts';
 import type { HuntAreaStack } from '../../../testing/hunt-area-stack.ts';
 import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts';
 import { TempFolder } from '../../../testing/temp-folder.ts';
 import { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
-import { HuntAreaSelectState } from '../../hunt-area/entity/hunt-area-state.ts';
 import { LineFormModel } from '../../hunt-area/entity/line-form-model.ts';
 import { MapLineType } from '../../hunt-area/entity/map-line-type.ts';
 import { MapShapeType } from '../../hunt-area/entity/map-shape-type.ts';
@@ -43,24 +42,10 @@ beforeEach(async () => {
     photoFileRepo: new PhotoFileRepo(new TempFolder(dir)),
   });
   const profileId = (await signedInStandInUser(h, 'me@x.test')).profile_id;
-  for (const [id, localID, userLevel] of [
+  await seedLocalAreas(profileId, [
     [57, 'area-1', 'Owner'],
     [58, 'area-2', 'Admin'],
-  ] as const) {
-    await new HuntAreaEntity({
-      id,
-      localID,
-      remoteID: '',
-      profileID: String(profileId),
-      name: `Area ${id}`,
-      lat: 45.5,
-      lon: -93.25,
-      deleted: 0,
-      synced: false,
-      userLevel,
-      updated: Date.parse('2026-01-01T00:00:00Z'),
-    }).upsert();
-  }
+  ]);
   await select('area-1');
   events = [];
   const services = {
@@ -87,11 +72,7 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function select(localId: string) {
-  const area = (await stack.repo.getHuntAreasFromDatabase()).find((a) => a.localId === localId)!;
-  stack.select.publishState(new HuntAreaSelectState(area));
-  return area;
-}
+const select = (localId: string) => selectLocalArea(stack, localId);
 
 const at = (lat: number, lon: number) => new AnnotationPoint('m', new MapPointModel(lat, lon), true);
 const path3 = [at(45, -93), at(45.01, -93), at(45.01, -93.01)];

@@ -80,40 +80,27 @@ export class ShapeFormStore extends OutlineFormStore<ShapeFormModel, Rings> {
   }
 
   private _setNameInputHint(): void {
-    const type = this.shapeTypeNotifier.value;
-    this.nameInputHintNotifier.value = this.translate(
-      type ? `shapeForm.types.${type.name}` : 'shapeForm.shapeNameHint',
-    );
+    this.setNameHint('shapeForm', this.shapeTypeNotifier.value);
   }
 
   checkChanges(): void {
     const shape = this.shapeFormModel;
     this.hasChangesNotifier.value =
-      !shape ||
-      this.nameController.text !== shape.name ||
-      this.notesController.text !== (shape.story ?? '') ||
-      this.shapeTypeNotifier.value !== shape.type ||
+      this.commonFieldsDiffer(shape) ||
+      this.shapeTypeNotifier.value !== shape?.type ||
       this.fillColorNotifier.value >>> 0 !== shape.fillColor.value ||
       this.strokeColorNotifier.value >>> 0 !== shape.color.value ||
-      this.fillOpacityNotifier.value !== shape.fillOpacity ||
-      (this.huntAreaNotifier.value?.id ?? null) !== shape.huntAreaID;
+      this.fillOpacityNotifier.value !== shape.fillOpacity;
   }
 
   /** Back to a new boundary; the saving flag and the cancel confirmation are left alone. */
   reset(): void {
     this.shapeFormModel = null;
-    this.localIdNotifier.value = null;
-    this.nameController.clear();
     this.shapeTypeNotifier.value = MapShapeType.boundary;
-    this.createdAtNotifier.value = this.now();
     this.fillColorNotifier.value = BOUNDARY_COLOR;
     this.strokeColorNotifier.value = BOUNDARY_COLOR;
     this.fillOpacityNotifier.value = 0;
-    this.huntAreaNotifier.value = this.selectedHuntArea();
-    this.notesController.clear();
-    this.hasChangesNotifier.value = false;
-    this.nameInputHintNotifier.value = '';
-    this.setState(null);
+    this.resetCommonFields();
   }
 
   protected build(rings: Rings, profileId: string): ShapeFormModel {
