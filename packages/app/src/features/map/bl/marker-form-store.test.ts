@@ -237,6 +237,22 @@ describe('the form', () => {
     expect(events).toEqual(['add_stand']);
   });
 
+  it('leaves the form for the camera service on "orvel": no cancel dialog, no preview', async () => {
+    let told = 0;
+    store.registerSubtypeTesselMarkerListener(() => void told++);
+    await open(MarkerType.trailCameras);
+    store.subtype.value = 'cellcam';
+    expect([told, store.shouldShowCancelConfirmation, preview.state.previewEnabled]).toEqual([0, true, true]);
+    store.subtype.value = 'orvel';
+    expect([told, store.shouldShowCancelConfirmation, preview.state.previewEnabled]).toEqual([
+      1,
+      false,
+      false,
+    ]);
+    await store.reset();
+    expect(store.shouldShowCancelConfirmation).toBe(true);
+  });
+
   it('moves the preview through open, colour change and cancel', async () => {
     expect(String(preview.state)).toContain('action: MarkerAction.create');
     await open(MarkerType.scouting);
