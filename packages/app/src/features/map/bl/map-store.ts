@@ -102,10 +102,7 @@ export class MapStore extends Store<MapState> {
     mapOverlays = await this.inSavedOrder(mapOverlays);
     if (this.deps.isFeatureEnabled(RECON_TAP_FLAG)) {
       mapOverlays.unshift(
-        new MapOverlay({
-          title: tr(lk('map.layers.overlayTitles.recon_tap_1')),
-          id: MapOverlayType.reconTap.id,
-        }),
+        new MapOverlay({ title: tr(lk('map.layers.overlayTitles.recon_tap_1')), id: MapOverlayType.reconTap.id }),
       );
     }
 
@@ -113,9 +110,8 @@ export class MapStore extends Store<MapState> {
     const mainIndex = await this.deps.layerSelections.getMainMapBaseLayerIndex();
     const huntAreaIndex = await this.deps.layerSelections.getHuntAreaMapBaseLayerIndex();
     const startLayer = (index: number | null) =>
-      (index !== null && index >= 0 && index < baseMapLayers.length
-        ? baseMapLayers[index]
-        : baseMapLayers[0]) ?? null;
+      (index !== null && index >= 0 && index < baseMapLayers.length ? baseMapLayers[index] : baseMapLayers[0]) ??
+      null;
     this.setState(
       this.state.copyWith({
         baseMapLayers,
@@ -143,10 +139,7 @@ export class MapStore extends Store<MapState> {
   private fixedFeatures(configuration: PhoneHomeConfiguration): FeatureConfigModel[] {
     const markerImages = {
       imageAssets: [
-        new ImageDataModel(
-          'search_result_map_marker_icon',
-          'assets/images/search_result_map_marker_icon.png',
-        ),
+        new ImageDataModel('search_result_map_marker_icon', 'assets/images/search_result_map_marker_icon.png'),
       ],
     };
     const byWeight = { sort_objects_events_key: AnnotationSortBy.weight };
@@ -166,9 +159,7 @@ export class MapStore extends Store<MapState> {
       feature('groundOverlay', { id: 'ground_second_yellow', options: { order: 3 } }),
       feature('groundOverlay', { id: 'land_zone', options: { order: 1 } }),
       feature('groundOverlay', { id: 'ducks', options: { order: 2 } }),
-      feature('weatherOverlay', {
-        url: `${configuration.aeris.urlPrefix}{params}/{z}/{x}/{y}/{minutes}.png`,
-      }),
+      feature('weatherOverlay', { url: `${configuration.aeris.urlPrefix}{params}/{z}/{x}/{y}/{minutes}.png` }),
       feature('hillshadeOverlay', {
         id: 'hillshade',
         options: {
@@ -222,11 +213,7 @@ export class MapStore extends Store<MapState> {
       maxZoom: item.zRange.max,
     };
     const style = item.vectorTileStyle;
-    if (
-      vectorStyles &&
-      style &&
-      (style.url !== null || style.metricUrl !== null || style.imperialUrl !== null)
-    ) {
+    if (vectorStyles && style && (style.url !== null || style.metricUrl !== null || style.imperialUrl !== null)) {
       const url = isContour ? (unit === 'imperial' ? style.imperialUrl : style.metricUrl) : style.url;
       // A style without the address its type needs cannot be drawn as vectors: the tiles serve instead.
       if (url !== null) {
@@ -273,11 +260,7 @@ export class MapStore extends Store<MapState> {
           label: overlay.subLabel !== '' ? overlay.subLabel : overlay.label,
           zIndex: overlay.zindex,
           order: MapObjectConstants.weatherOverlaysOrder.indexOf(params),
-          typeStrings: [
-            overlay.typeStrings.hours0,
-            overlay.typeStrings.hours18,
-            overlay.typeStrings.hours360,
-          ],
+          typeStrings: [overlay.typeStrings.hours0, overlay.typeStrings.hours18, overlay.typeStrings.hours360],
         }),
       );
     }

@@ -46,8 +46,7 @@ export class TrackPointFilter {
     if (!last) return this.accept(point);
     const distance = greatCircleDistance(last, point);
     // An unknown accuracy (NaN) counts as a coarse fix.
-    const minStep =
-      fix.accuracy <= PRECISE_ACCURACY_METERS ? PRECISE_MIN_STEP_METERS : COARSE_MIN_STEP_METERS;
+    const minStep = fix.accuracy <= PRECISE_ACCURACY_METERS ? PRECISE_MIN_STEP_METERS : COARSE_MIN_STEP_METERS;
     if (distance > minStep && distance < MAX_STEP_METERS) return this.accept(point);
     this.rejected += 1;
     if (this.rejected < REJECTIONS_BEFORE_MIDPOINT) return null;
@@ -78,8 +77,7 @@ export function trackPathService(service: ForegroundService, logger: LoggerApi =
     (position) => {
       try {
         const point = filter.next(position);
-        if (point)
-          service.invoke(TRACK_POINT_EVENT, { latitude: point.latitude, longitude: point.longitude });
+        if (point) service.invoke(TRACK_POINT_EVENT, { latitude: point.latitude, longitude: point.longitude });
       } catch (error) {
         failed(error);
       }

@@ -105,8 +105,7 @@ describe('TrackPath', () => {
     await recorder.flushWrites();
   };
 
-  const stored = async () =>
-    (await db.getAll()).map((p) => Math.round(metersNorth(p.point.lat) * 1000) / 1000);
+  const stored = async () => (await db.getAll()).map((p) => Math.round(metersNorth(p.point.lat) * 1000) / 1000);
 
   beforeEach(async () => {
     t = new TempDatabase();
@@ -173,12 +172,7 @@ describe('TrackPath', () => {
     expect(recorder.status.value).toBe('run');
     expect(preferences.getBool(TRACK_PATH_PREFERENCE)).toBe(true);
     expect([...notifications.shown.values()]).toEqual([
-      {
-        id: 77777,
-        title: 'Quarrow - Track Path Tool',
-        body: 'Tracking your current location',
-        channelId: 'TraceLineTool',
-      },
+      { id: 77777, title: 'Quarrow - Track Path Tool', body: 'Tracking your current location', channelId: 'TraceLineTool' },
     ]);
 
     await walk(recorder, north(0), north(20));
@@ -215,11 +209,7 @@ describe('TrackPath', () => {
     const first = make();
     expect(await first.init(undefined, 'feet')).toBe(false);
     expect([first.status.value, first.mode.value]).toEqual(['stop', 'off']);
-    expect(notifications.calls.map((c) => c.kind)).toEqual([
-      'requestPermission',
-      'initialize',
-      'createChannel',
-    ]);
+    expect(notifications.calls.map((c) => c.kind)).toEqual(['requestPermission', 'initialize', 'createChannel']);
     expect(notifications.calls[1]).toEqual({ kind: 'initialize', defaultIcon: 'ic_notification' });
     expect(notifications.channels.get('TraceLineTool')).toEqual(TRACK_PATH_CHANNEL);
     expect(runner.configuration).toMatchObject({
@@ -235,9 +225,9 @@ describe('TrackPath', () => {
     await runner.startService();
     const positions: [number, TrackPathMode][] = [];
     const later = make();
-    expect(
-      await later.init((p, mode) => positions.push([Math.round(metersNorth(p.latitude)), mode]), 'feet'),
-    ).toBe(true);
+    expect(await later.init((p, mode) => positions.push([Math.round(metersNorth(p.latitude)), mode]), 'feet')).toBe(
+      true,
+    );
     expect([later.status.value, later.mode.value]).toEqual(['run', 'foreground']);
     location.pushPosition(north(0));
     expect(positions).toEqual([[0, 'foreground']]);
