@@ -226,6 +226,10 @@ export class HuntAreaState {
       objectByLocalId: prepare('SELECT * FROM ha_objects WHERE area_id = ? AND local_id = ?'),
       objectById: prepare('SELECT * FROM ha_objects WHERE area_id = ? AND id = ?'),
       anyObject: prepare('SELECT * FROM ha_objects WHERE id = ?'),
+      objectElsewhere: prepare(
+        'SELECT * FROM ha_objects WHERE area_id != ? AND (local_id = ? OR id = ?) ORDER BY id LIMIT 1',
+      ),
+      moveObject: prepare('UPDATE ha_objects SET area_id = ? WHERE id = ?'),
       insertObject: prepare(
         "INSERT INTO ha_objects (area_id, kind, local_id, document, updated_us, deleted) VALUES (?, ?, ?, '{}', ?, ?)",
       ),
@@ -674,7 +678,8 @@ export class HuntAreaState {
     const id = text(sent.id);
     const existing =
       (this.q.objectByLocalId.get(areaId, localId) as ObjectRow | undefined) ??
-      (id === '' ? undefined : (this.q.objectById.get(areaId, Number(id)) as ObjectRow | undefined));
+      (id === '' ? undefined : (this.q.objectById.get(areaId, Number(id)) as ObjectRow | undefined)) ??
+      this.movedHere(areaId, localId, id, writer);
     const updatedUs = parseServiceDate(text(sent.updated)) ?? nowUs;
     if (existing && updatedUs < existing.updated_us) return false;
     const deleted = flag(sent.deleted);
@@ -699,6 +704,26 @@ export class HuntAreaState {
     else ids.delete(objectId);
     this.q.setDeletedIds.run(JSON.stringify([...ids].sort((a, b) => a - b)), areaId);
     return true;
+  }
+
+  /**
+   * An object another area holds under the uploaded local id (or service id), moved into the
+   * uploading area: the user moved it between areas. Only when the writer may edit objects in both.
+   */
+  private movedHere(areaId: number, localId: string, id: string, writer: Writer): ObjectRow | undefined {
+    const row = this.q.objectElsewhere.get(areaId, localId, id === '' ? -1 : Number(id)) as
+      ObjectRow | undefined;
+    if (!row || row.kind === 'task') return undefined;
+    const editsObjects = (rank: number | undefined) => rank !== undefined && rank !== VIEW_ONLY;
+    if (!editsObjects(writer.rank) || !editsObjects(this.rankOf(row.area_id, writer.profileId))) {
+      return undefined;
+    }
+    this.q.moveObject.run(areaId, row.id);
+    // The old area no longer holds it, deleted or not.
+    const old = this.area(row.area_id)!;
+    const ids = (JSON.parse(old.deleted_object_ids) as number[]).filter((deletedId) => deletedId !== row.id);
+    this.q.setDeletedIds.run(JSON.stringify(ids), row.area_id);
+    return { ...row, area_id: areaId };
   }
 
   // The record of sync requests.

@@ -671,6 +671,36 @@ describe('rights by rank', () => {
     expect(objects.map((o) => o.document.profile_id)).toEqual([String(member.profile_id)]);
   });
 
+  it.each([
+    ['a member, who edits objects in both areas, moves it', () => member, [], ['m-9']],
+    ['a viewer of the old area copies it and leaves it there', () => viewer, ['m-9'], ['m-9']],
+  ])(
+    'an object uploaded into another area under the local id this area holds: %s',
+    async (_name, who, leftHere, there) => {
+      await sync(owner, [
+        areaPayload({ id: areaId, local_id: 'area-1', mapobjects: [marker({ local_id: 'm-9' })] }),
+      ]);
+      const own = await sync(who(), [
+        areaPayload({
+          local_id: 'own-area',
+          mapobjects: [marker({ local_id: 'm-9', updated: '2026-01-03T00:00:00.000Z' })],
+        }),
+      ]);
+      const ownId = String(own.huntareas.find((a) => a.local_id === 'own-area')!.id);
+      const live = async (id: string) =>
+        (
+          await control<{ objects: Array<{ deleted: boolean; document: Record<string, unknown> }> }>(
+            'GET',
+            `areas/${id}`,
+          )
+        ).objects
+          .filter((o) => !o.deleted)
+          .map((o) => o.document.local_id);
+      expect(await live(areaId)).toEqual(leftHere);
+      expect(await live(ownId)).toEqual(there);
+    },
+  );
+
   async function sendTask(who: User, task: Record<string, unknown>, id?: string) {
     const response = await fetch(`${standIn.url}/api/v2/tasks${id === undefined ? '' : `/${id}`}`, {
       method: id === undefined ? 'POST' : 'PUT',

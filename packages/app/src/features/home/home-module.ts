@@ -58,6 +58,7 @@ import { MapServices } from '../map/bl/map-services.ts';
 import { TrackPath } from '../map/bl/track-path.ts';
 import { MapRepo } from '../map/bl/map-repo.ts';
 import { MapStore } from '../map/bl/map-store.ts';
+import { bindMapObjectForms } from '../map/map-object-form-bindings.ts';
 import { MapLayerSelectionsStore } from '../map/bl/map-layer-selections-store.ts';
 import { MapFilterStore } from '../map/bl/map-filter-store.ts';
 import { MapFilterSelectionsDbHandler } from '../../data/handlers/map-filter-selections-db-handler.ts';
@@ -352,6 +353,8 @@ export class HomeModule extends Module {
         logger,
       });
     });
+    // Until the map module comes, the home module holds the object forms' stores.
+    bindMapObjectForms(b);
     b.singleton(HomeMapStart, (i) => {
       const appRepo = i.get(AppRepo);
       const userSettings = i.get(UserSettingsDbHandler);

@@ -284,7 +284,7 @@ describe('map start parameters and preview state', () => {
       new MapPointModel(45, -93),
     );
     const moved = state.copyWith({ mapPointModel: new MapPointModel(46, -92), previewEnabled: null });
-    expect([moved.previewEnabled, moved.mapPointModel.lat, moved.subtype]).toEqual([true, 46, 'buckrub']);
+    expect([moved.previewEnabled, moved.mapPointModel?.lat, moved.subtype]).toEqual([true, 46, 'buckrub']);
     expect(String(state)).toBe(
       'MarkerFormPreviewState{action: MarkerAction.create, previewId: p1, previewEnabled: true, subtype: buckrub, color: 4278255360, mapPointModel: MapPointModel(lat: 45, lon: -93)}',
     );

@@ -1,21 +1,24 @@
 import type { MapPointModel } from '@quarrow/map-sdk';
 
-/** What the marker sheet is doing with its object. */
+/** What the marker sheet is doing with its object ("MarkerAction." + member in logs). */
 export type MarkerAction = 'create' | 'update' | 'delete';
 
-/** The on-map preview of a marker being placed. */
+/** The on-map preview of a marker being placed. The cleared state has only its action. */
 export class MarkerFormPreviewState {
   constructor(
     readonly action: MarkerAction,
-    readonly previewId: string,
-    readonly previewEnabled: boolean,
-    readonly subtype: string,
+    readonly previewId: string | null = null,
+    readonly previewEnabled: boolean | null = null,
+    readonly subtype: string | null = null,
     /** ARGB. */
-    readonly color: number,
-    readonly mapPointModel: MapPointModel,
+    readonly color: number | null = null,
+    readonly mapPointModel: MapPointModel | null = null,
   ) {
     Object.freeze(this);
   }
+
+  /** Action create, preview off, nothing else. */
+  static readonly cleared = new MarkerFormPreviewState('create', null, false);
 
   /** A copy with each given value replaced; none keeps the current one. */
   copyWith(
@@ -41,10 +44,11 @@ export class MarkerFormPreviewState {
   /** The logging form. */
   toString(): string {
     const p = this.mapPointModel;
+    const point = p ? `MapPointModel(lat: ${p.lat}, lon: ${p.lon})` : 'null';
     return (
       `MarkerFormPreviewState{action: MarkerAction.${this.action}, previewId: ${this.previewId}, ` +
       `previewEnabled: ${this.previewEnabled}, subtype: ${this.subtype}, color: ${this.color}, ` +
-      `mapPointModel: MapPointModel(lat: ${p.lat}, lon: ${p.lon})}`
+      `mapPointModel: ${point}}`
     );
   }
 }
