@@ -519,10 +519,14 @@ describe('OverlayManager base layers', () => {
           },
         }),
       ]);
-      const hybrid = at('google_hybrid');
-      store.state.baseMapLayers[hybrid] = base('google_hybrid', 'hybrid', zoom(0, 21), {
+      const hybrid = base('google_hybrid', 'hybrid', zoom(0, 21), {
         googleMapsApiConfig: new GoogleMapsApiConfig({ mapType: 'satellite', language: 'en-US', region: 'US' }),
       });
+      store.put(
+        store.state.copyWith({
+          baseMapLayers: store.state.baseMapLayers.map((l) => (l.id === hybrid.id ? hybrid : l)),
+        }),
+      );
       const added: OverlayModel[] = [];
       backEnd.addOverlay = async (model?: OverlayModel) => {
         if (model) added.push(model);
