@@ -17,9 +17,7 @@ test('a stored satellite base layer, the parcels overlay and radar come back whe
   await expect(page.locator('#status')).toHaveText('layer map ready', { timeout: 20_000 });
   const map = page.locator('#root canvas');
   await expect(map).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => window.layerChoicesHarness!.styleName()))
-    .toMatch(/satellite/i);
+  await expect.poll(() => page.evaluate(() => window.layerChoicesHarness!.styleName())).toMatch(/satellite/i);
   await expect
     .poll(() => page.evaluate(() => window.layerChoicesHarness!.sourceIds()))
     .toEqual(expect.arrayContaining(['parcel_1', expect.stringMatching(/^weather_overlay/)]));
@@ -28,14 +26,15 @@ test('a stored satellite base layer, the parcels overlay and radar come back whe
   await expect.poll(() => tiles.some((p) => p.includes('/weather-tiles/radar-global/'))).toBe(true);
 });
 
-test('zooming through the topographic layer\'s lower bound swaps its sources once each way', async ({ page }) => {
+test("zooming through the topographic layer's lower bound swaps its sources once each way", async ({
+  page,
+}) => {
   await page.goto(harness);
   await expect(page.locator('#status')).toHaveText('layer map ready', { timeout: 20_000 });
-  const h = () => window.layerChoicesHarness!;
   await page.evaluate(() => window.layerChoicesHarness!.choose('topo_quad_0', null, null));
-  const sources = () => page.evaluate(() => window.layerChoicesHarness!.sourceIds().filter((id) => id.startsWith('topo_quad')));
+  const sources = () =>
+    page.evaluate(() => window.layerChoicesHarness!.sourceIds().filter((id) => id.startsWith('topo_quad')));
   await expect.poll(sources).toEqual(['topo_quad_0']);
-  void h;
   await page.evaluate(() => window.layerChoicesHarness!.zoomTo(11));
   await expect.poll(sources).toEqual(['topo_quad_1']);
   await page.evaluate(() => window.layerChoicesHarness!.zoomTo(14));
@@ -43,16 +42,20 @@ test('zooming through the topographic layer\'s lower bound swaps its sources onc
   const swaps = await page.evaluate(() =>
     window.layerChoicesHarness!.lines.filter((l) => l.startsWith('[topo] Changed topo quad source')),
   );
-  expect(swaps).toEqual([
-    'Changed topo quad source from topo_quad_0 tile layer to topo_quad_1 tile layer',
-    'Changed topo quad source from topo_quad_1 tile layer to topo_quad_0 tile layer',
-  ].map((l) => `[topo] ${l}`));
+  expect(swaps).toEqual(
+    [
+      'Changed topo quad source from topo_quad_0 tile layer to topo_quad_1 tile layer',
+      'Changed topo quad source from topo_quad_1 tile layer to topo_quad_0 tile layer',
+    ].map((l) => `[topo] ${l}`),
+  );
 });
 
-test('the hunting-lands choice is read back as the filter of the map style\'s six layers', async ({ page }) => {
+test("the hunting-lands choice is read back as the filter of the map style's six layers", async ({
+  page,
+}) => {
   await page.goto(harness);
   await expect(page.locator('#status')).toHaveText('layer map ready', { timeout: 20_000 });
-  await page.evaluate(() => window.layerChoicesHarness!.choose('mb_outdoor_0', 'hunt_0', null));
+  await page.evaluate(() => window.layerChoicesHarness!.choose('mapbox_outdoor', 'hunt_0', null));
   const wma = [
     'wma-low_res-poly',
     'wma-high_res-poly',

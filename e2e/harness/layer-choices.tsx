@@ -43,7 +43,7 @@ import { vendorRequestTransform } from '@quarrow/map-sdk';
 interface LayerChoicesHarness {
   /** Chooses the base layer, the one overlay and the weather layer as the layers drawer does. */
   choose(base: string, overlay: string | null, weather: string | null): Promise<void>;
-  /** Chooses species on the hunting-lands filter sheet and applies them. */
+  /** On the hunting-lands filter sheet: deselect all, choose the species, Apply. */
   applyHuntingLands(values: string[]): void;
   zoomTo(zoom: number): Promise<void>;
   zoom(): number;
@@ -122,11 +122,20 @@ async function start(): Promise<void> {
       const index = state().baseMapLayers.findIndex((l) => l.id === base);
       await selections.setBaseLayerIndex(index);
       await manager.onBaseLayersChange(state().baseMapLayers[index], index);
-      if (overlay !== null) await manager.changeMapOverlay(state().mapOverlays.findIndex((o) => o.id === overlay), true);
-      if (weather !== null) await manager.onWeatherChange(state().weatherOverlays.findIndex((w) => w.params === weather), true);
+      if (overlay !== null)
+        await manager.changeMapOverlay(
+          state().mapOverlays.findIndex((o) => o.id === overlay),
+          true,
+        );
+      if (weather !== null)
+        await manager.onWeatherChange(
+          state().weatherOverlays.findIndex((w) => w.params === weather),
+          true,
+        );
     },
     applyHuntingLands(values) {
       filters.setSheetVisible(true, MapOverlayType.hunt);
+      filters.deselectAllFilters();
       for (const filter of HuntingLandsFilter.values)
         if (values.includes(filter.value)) filters.updateUnappliedFilters(true, filter);
       filters.updateSelectedFilters();
@@ -142,14 +151,24 @@ async function start(): Promise<void> {
   };
 
   const relayed = relayedAddressRewriter(relay.upstreams, location.origin);
-  const vendor = vendorRequestTransform(`${location.origin}/__relay/standin/map-tiles`, 'pk.placeholder-token');
+  const vendor = vendorRequestTransform(
+    `${location.origin}/__relay/standin/map-tiles`,
+    'pk.placeholder-token',
+  );
   const config = new ConfigModel({
     initialPoint: new MapPointModel(45.48, -93.27),
     initialZoom: 13,
     maxZoom: 20,
     mapType: 'mapbox',
     style: 'standard',
-    mapConfigs: [new MapConfigModel('mapbox', 'pk.placeholder-token', state().features)],
+    // The marker features' icons are app assets this page does not serve.
+    mapConfigs: [
+      new MapConfigModel(
+        'mapbox',
+        'pk.placeholder-token',
+        state().features.filter((f) => f.type !== 'markers'),
+      ),
+    ],
   });
   createRoot(document.getElementById('root')!).render(
     <MapWidget
@@ -167,7 +186,9 @@ async function start(): Promise<void> {
           await manager.initBaseLayer();
           await manager.initMapOverlay();
           await manager.initWeatherOverlay(() => {
-            const on = state().weatherOverlays.filter((w) => w.enabled).map((w) => w.params);
+            const on = state()
+              .weatherOverlays.filter((w) => w.enabled)
+              .map((w) => w.params);
             void facade?.factory(WeatherOverlayFactory)?.addOverlay(on, { minutes: 0 });
           });
           status('layer map ready');
