@@ -1,3 +1,4 @@
+import { HuntingLandsLayer } from '../packages/app/src/features/overlay-filter/entity/overlay-filter-types.ts';
 import { expect, test } from './support/fixtures.ts';
 
 const harness = '/__harness/layer-choices.html';
@@ -56,14 +57,8 @@ test("the hunting-lands choice is read back as the filter of the map style's six
   await page.goto(harness);
   await expect(page.locator('#status')).toHaveText('layer map ready', { timeout: 20_000 });
   await page.evaluate(() => window.layerChoicesHarness!.choose('mapbox_outdoor', 'hunt_0', null));
-  const wma = [
-    'wma-low_res-poly',
-    'wma-high_res-poly',
-    'wma-low_res-boundary',
-    'wma-high_res-boundary',
-    'wma-low_res-label',
-    'wma-high_res-label',
-  ];
+  const wma = HuntingLandsLayer.values.map((layer) => layer.layerId);
+  expect(wma).toHaveLength(6);
   await expect
     .poll(() => page.evaluate(() => window.layerChoicesHarness!.layerIds()))
     .toEqual(expect.arrayContaining(wma));
