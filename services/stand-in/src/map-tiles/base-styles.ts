@@ -245,6 +245,8 @@ const square = (lon: number, lat: number, side: number) => [
  * source and layers that an overlay must leave out.
  */
 export function overlayStyleDocument(name: string): Record<string, unknown> {
+  if (name === 'hunt') return huntingLandsStyle();
+  if (name === 'cell') return cellularStyle();
   return {
     version: 8,
     name: `overlay ${name}`,
@@ -305,6 +307,81 @@ export function overlayStyleDocument(name: string): Record<string, unknown> {
         source: 'names',
         layout: { 'text-field': ['get', 'owner'], 'text-font': [FONT_STACK] },
       },
+    ],
+  };
+}
+
+type LayerKind = 'poly' | 'boundary' | 'label';
+const layerOf = (id: string, source: string, kind: LayerKind) =>
+  kind === 'poly'
+    ? { id, type: 'fill', source, paint: { 'fill-color': 'rgba(40, 120, 40, 0.35)' } }
+    : kind === 'boundary'
+      ? { id, type: 'line', source, paint: { 'line-color': '#1f5f1f', 'line-width': 2 } }
+      : {
+          id,
+          type: 'symbol',
+          source,
+          layout: { 'text-field': ['get', 'name'], 'text-font': [FONT_STACK] },
+        };
+const polygons = (rows: { lon: number; lat: number; properties: Record<string, string> }[]) => ({
+  type: 'geojson',
+  data: {
+    type: 'FeatureCollection',
+    features: rows.map(({ lon, lat, properties }) => ({
+      type: 'Feature',
+      properties,
+      geometry: { type: 'Polygon', coordinates: square(lon, lat, 0.02) },
+    })),
+  },
+});
+
+/** Public hunting lands: the six layers the species filter addresses, over features with "species_str". */
+function huntingLandsStyle(): Record<string, unknown> {
+  const source = polygons([
+    { lon: -93.3, lat: 45.47, properties: { name: 'North marsh', species_str: 'ELK' } },
+    { lon: -93.27, lat: 45.47, properties: { name: 'Cedar ridge', species_str: 'WTDEER' } },
+    { lon: -93.24, lat: 45.47, properties: { name: 'Open field', species_str: 'GEN' } },
+  ]);
+  const layers = (['low_res', 'high_res'] as const).flatMap((resolution) =>
+    (['poly', 'boundary', 'label'] as const).map((kind) =>
+      layerOf(`wma-${resolution}-${kind}`, 'wma', kind),
+    ),
+  );
+  return {
+    version: 8,
+    name: 'overlay hunt',
+    glyphs: 'mapbox://fonts/{fontstack}/{range}.pbf',
+    sources: { wma: source },
+    layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#fff' } }, ...layers],
+  };
+}
+
+/** Cellular coverage: data and voice layers over features with "brandname", "network_speed" and "environmnt". */
+function cellularStyle(): Record<string, unknown> {
+  const coverage = (brandname: string, network_speed: string, environmnt?: string) => ({
+    name: `${brandname} ${network_speed}`,
+    brandname,
+    network_speed,
+    ...(environmnt === undefined ? {} : { environmnt }),
+  });
+  return {
+    version: 8,
+    name: 'overlay cell',
+    glyphs: 'mapbox://fonts/{fontstack}/{range}.pbf',
+    sources: {
+      cell: polygons([
+        { lon: -93.3, lat: 45.5, properties: coverage('Verizon', '4G LTE') },
+        { lon: -93.27, lat: 45.5, properties: coverage('T-Mobile', '5G LOW') },
+      ]),
+      voice: polygons([
+        { lon: -93.24, lat: 45.5, properties: coverage('AT&T', '4G LTE', 'Voice Only') },
+      ]),
+    },
+    layers: [
+      layerOf('cell_poly', 'cell', 'poly'),
+      layerOf('cell_map_labels', 'cell', 'label'),
+      layerOf('voice_poly', 'voice', 'poly'),
+      layerOf('voice_map_labels', 'voice', 'label'),
     ],
   };
 }

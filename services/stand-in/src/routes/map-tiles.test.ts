@@ -107,6 +107,24 @@ describe('map tiles', () => {
     expect(style.layers.map((l: { id: string }) => l.id)).toContain('parcel-line');
   });
 
+  it.each([
+    [
+      'hunt',
+      ['background', 'wma-low_res-poly', 'wma-low_res-boundary', 'wma-low_res-label', 'wma-high_res-poly'],
+      ['species_str'],
+    ],
+    ['cell', ['cell_poly', 'cell_map_labels', 'voice_poly', 'voice_map_labels'], ['brandname', 'network_speed']],
+  ])('serves the %s overlay with the layers its filters address', async (name, layerIds, properties) => {
+    const style = (await (await fetch(`${standIn.url}/map-tiles/overlays/${name}/style.json`)).json()) as {
+      sources: Record<string, { data: { features: { properties: Record<string, string> }[] } }>;
+      layers: { id: string }[];
+    };
+    expect(style.layers.map((l) => l.id)).toEqual(expect.arrayContaining(layerIds));
+    const features = Object.values(style.sources).flatMap((source) => source.data.features);
+    for (const property of properties)
+      expect(features.every((f) => typeof f.properties[property] === 'string')).toBe(true);
+  });
+
   it('answers the terrain tileset, sprite index and an empty font range', async () => {
     const tileset = await (
       await fetch(`${standIn.url}/map-tiles/tilesets/mapbox.mapbox-terrain-dem-v1.json`)

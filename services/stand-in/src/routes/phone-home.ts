@@ -218,6 +218,65 @@ export function standInPhoneHomeDocument(origin: string): Record<string, unknown
             url: null,
           },
         }),
+        // Base layers the overlay manager draws itself: hillshade, two
+        // topographic sources swapped at zoom 12, and a Google layer drawn from a tiles session.
+        // Its label names the layer: drawn by the hillshade feature and the common overlay of
+        // the document's "hillshade" style.
+        item({
+          description: 'Shaded relief',
+          img: at('/media/layers/hillshade.png'),
+          title: 'Hillshade',
+          label: 'hillshade',
+          z_range: { max: 20, min: 0 },
+        }),
+        item({
+          tile_layers: [
+            tileLayer('topo_quad_0', '/tiles/terrain/{z}/{x}/{y}.png', 12, 17),
+            tileLayer('topo_quad_1', '/tiles/normal/{z}/{x}/{y}.png', 0, 12),
+          ],
+          description: 'Topographic quadrangles',
+          img: at('/media/layers/topo.png'),
+          title: 'Topographic',
+          label: 'topo_quad',
+          z_range: { max: 17, min: 0 },
+        }),
+        item({
+          tile_layers: [tileLayer('google_hybrid', '/tiles/hybrid/{z}/{x}/{y}.png', 0, 21)],
+          description: 'Imagery with roads and names',
+          img: at('/media/layers/hybrid.png'),
+          title: 'Hybrid',
+          label: 'google_hybrid',
+          z_range: { max: 21, min: 0 },
+          google_maps_api_config: {
+            mapType: 'satellite',
+            language: 'en-US',
+            region: 'US',
+            layerTypes: ['layerRoadmap'],
+            overlay: false,
+          },
+        }),
+        item({
+          tile_layers: [tileLayer('treecover_0', '/tiles/treecover/{z}/{x}/{y}.png', 5, 16)],
+          description: 'Forest canopy',
+          img: at('/media/layers/treecover.png'),
+          title: 'Tree cover',
+          label: 'treecover_overlay',
+          z_range: { max: 16, min: 5 },
+        }),
+        item({
+          tile_layers: [tileLayer('cell_1', '/tiles/cell/{z}/{x}/{y}.png', 4, 18)],
+          description: 'Cellular coverage by carrier',
+          query_url: at('/gis/overlay-info/cell_1/'),
+          img: at('/media/layers/cell.png'),
+          title: 'Cell coverage',
+          label: 'cell_overlay',
+          z_range: { max: 18, min: 4 },
+          vector_tile_style: {
+            metric_url: null,
+            imperial_url: null,
+            url: at('/map-tiles/overlays/cell/style.json'),
+          },
+        }),
         // Not offered: an inactive item, and a tile layer id the app does not know.
         item({
           tile_layers: [tileLayer('natat_0', '/tiles/terrain/{z}/{x}/{y}.png', 0, 16)],

@@ -83,7 +83,14 @@ describe('HomeModule', () => {
     await navigator.settled();
     await injector.get(HomeMapStart).done;
     const state = injector.get(MapStore).state;
-    expect(state.baseMapLayers.map((l) => l.id)).toEqual(['mb_sat_0', 'mapbox_outdoor', 'planet_0']);
+    expect(state.baseMapLayers.map((l) => l.id)).toEqual([
+      'mb_sat_0',
+      'mapbox_outdoor',
+      'planet_0',
+      'hillshade',
+      'topo_quad_0',
+      'google_hybrid',
+    ]);
     expect(state.mainMapInitParams?.baseMapLayer?.id).toBe('mb_sat_0');
     // No unit saved: imperial.
     expect(state.features.find((f) => f.id === 'contours_1')?.url).toContain('/tiles/contours-imperial/');

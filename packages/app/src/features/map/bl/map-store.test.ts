@@ -141,8 +141,18 @@ describe('MapStore', () => {
       ['mb_sat_0', 'satellite', 'mb_sat_0'],
       ['mapbox_outdoor', 'terrain', null],
       ['planet_0', 'satellite', 'planet_0'],
+      ['hillshade', 'none', 'hillshade'],
+      ['topo_quad_0', 'none', 'topo_quad_0'],
+      ['google_hybrid', 'none', 'google_hybrid'],
     ]);
-    expect(state.mapOverlays.map((o) => o.id)).toEqual(['parcel_1', 'hunt_0', 'contours_1']);
+    expect(state.baseMapLayers[5].googleMapsApiConfig?.mapType).toBe('satellite');
+    expect(state.mapOverlays.map((o) => o.id)).toEqual([
+      'parcel_1',
+      'hunt_0',
+      'contours_1',
+      'treecover_0',
+      'cell_1',
+    ]);
     expect(state.weatherOverlays.map((w) => [w.params, w.label, w.order])).toEqual([
       ['forecastRadar', 'Forecast', -1],
       ['temperature', 'Temperature', 0],
@@ -163,6 +173,9 @@ describe('MapStore', () => {
     expect(byId.get('monthlySatelliteOverlay:planet_0')?.url).toBe(
       `${standIn.url}/planet/$yyyy_$mm/{z}/{x}/{y}.png`,
     );
+    // The second topographic source is not offered, yet drawn when the zoom asks for it.
+    expect(byId.get('commonOverlays:topo_quad_1')?.options).toMatchObject({ minZoom: 0, maxZoom: 17 });
+    expect(byId.get('commonOverlays:cell_1')?.url).toBe(`${standIn.url}/map-tiles/overlays/cell/style.json`);
     expect(byId.has('commonOverlays:natat_0')).toBe(false);
     expect(byId.has('commonOverlays:land_cover_9')).toBe(false);
   });
@@ -413,6 +426,6 @@ describe('MapStore', () => {
     const zoomed = chosen.copyWith(15);
     store.updateHuntAreaMapInitParams(zoomed);
     expect([store.state.huntAreaMapInitParams, store.state.mainMapInitParams]).toEqual([zoomed, chosen]);
-    expect(store.state.baseMapLayers).toHaveLength(3);
+    expect(store.state.baseMapLayers).toHaveLength(6);
   });
 });

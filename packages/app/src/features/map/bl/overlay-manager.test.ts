@@ -8,16 +8,22 @@ import {
   MapConfigModel,
   MapController,
   MapPointModel,
+  GoogleMapsApiOverlaysSessionTokensService,
+  HttpRepository,
   PolygonFactory,
+  SecureTokenStorage,
   setDebugPrintSink,
+  setSharedMapHttp,
 } from '@quarrow/map-sdk';
 import type { CommonMapStyle, MapTheme, MapType, OverlayModel } from '@quarrow/map-sdk';
 import { RecordingMapboxBackEnd } from '@quarrow/map-sdk/testing';
-import { MemoryKeyValueStore, MemorySecureStore } from '@quarrow/platform/node';
+import { MemoryKeyValueStore, MemorySecureStore, NodeHttpTransport } from '@quarrow/platform/node';
+import { startStandIn } from '@quarrow/stand-in';
 import { ObservableValue } from '@quarrow/platform';
 import { SdkRecorder } from '@quarrow/platform/sdk';
 import { DateTime, Duration } from '@quarrow/quarrow-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GoogleMapsApiConfig } from '../../../core/phone-home/google-maps-api-config.ts';
 import { ZRange } from '../../../core/phone-home/z-range.ts';
 import {
   HuntAreaMapLayerSelectionsDbHandler,
@@ -180,7 +186,7 @@ let controller: MapController | null;
 let forecast: ObservableValue<DateTime>;
 let weatherVisible: ObservableValue<boolean>;
 
-async function mapController(): Promise<MapController> {
+async function mapController(extra: readonly FeatureConfigModel[] = []): Promise<MapController> {
   backEnd = new OverlayRecordingBackEnd();
   backEnd.camera = new CameraStateModel({
     center: new MapPointModel(45, -93),
@@ -214,6 +220,7 @@ async function mapController(): Promise<MapController> {
       id: 'planet_0',
       url: 'https://tiles.example/planet/$yyyy_$mm/{z}/{x}/{y}.png',
     }),
+    ...extra,
   ];
   const c = new MapController(
     new AppValueNotifier<MapType>('mapbox'),
@@ -528,6 +535,45 @@ describe('OverlayManager base layers', () => {
       expect.stringMatching(/removeLayer\(hillshade/),
       'mapbox.removeOverlay(hillshade)',
     ]);
+  });
+
+  it('a Google base layer is drawn from a tiles session of the stand-in', async () => {
+    const standIn = await startStandIn();
+    try {
+      setSharedMapHttp(new HttpRepository(new NodeHttpTransport()));
+      GoogleMapsApiOverlaysSessionTokensService.create(new SecureTokenStorage(new MemorySecureStore()));
+      controller = await mapController([
+        new FeatureConfigModel({
+          type: 'googleMapApiOverlay',
+          url: `${standIn.url}/v1/2dtiles/{z}/{x}/{y}`,
+          options: {
+            google_maps_api_key: 'AIzaStandInKey0123456789abcdefghijklmno',
+            createSessionUrl: `${standIn.url}/v1/createSession`,
+          },
+        }),
+      ]);
+      const hybrid = base('google_hybrid', 'hybrid', zoom(0, 21), {
+        googleMapsApiConfig: new GoogleMapsApiConfig({ mapType: 'satellite', language: 'en-US', region: 'US' }),
+      });
+      store.put(
+        store.state.copyWith({
+          baseMapLayers: store.state.baseMapLayers.map((l) => (l.id === hybrid.id ? hybrid : l)),
+        }),
+      );
+      const added: OverlayModel[] = [];
+      backEnd.addOverlay = async (model?: OverlayModel) => {
+        if (model) added.push(model);
+      };
+      await select(manager(), 'google_hybrid');
+      expect(standIn.requests({ method: 'POST', path: '/v1/createSession' })).toHaveLength(1);
+      expect(added).toHaveLength(1);
+      const tile = added[0].url.replace('{z}', '3').replace('{x}', '2').replace('{y}', '1');
+      expect(tile).toMatch(/session=/);
+      expect((await fetch(tile)).status).toBe(200);
+    } finally {
+      setSharedMapHttp(null);
+      await standIn.close();
+    }
   });
 
   it('a Google base layer without a map tiles configuration adds nothing and says so once', async () => {
