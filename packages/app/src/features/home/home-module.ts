@@ -362,6 +362,9 @@ export class HomeModule extends Module {
       .page('/map', HomeMapPage, { guards: [onboardingGuard] })
       .module('/onboarding', new OnboardingModule(this.logger))
       .lazyModule('/news', () => import('../news-feed/index.ts').then((m) => new m.NewsFeedModule()))
+      .lazyModule('/offline_map', () =>
+        import('../offline-map/index.ts').then((m) => new m.OfflineMapModule()),
+      )
       .module('/hunt_area', new HuntAreaModule(this.logger));
   }
 }

@@ -1,6 +1,7 @@
 import { AnalyticsEvent } from '@quarrow/kvr-analytics';
-import { FeatureConfigModel, Measurer } from '@quarrow/map-sdk';
 import {
+  FeatureConfigModel,
+  Measurer,
   TileAreaConfig,
   TilesInfoProvider,
   type BaseOfflineOverlayManager,

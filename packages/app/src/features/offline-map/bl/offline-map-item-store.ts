@@ -96,12 +96,18 @@ export class OfflineMapItemStores {
     for (const model of models) {
       const store = this.stores.get(model.section.id);
       if (store) store.replaceModel(model);
-      else this.stores.set(model.section.id, new OfflineMapItemStore(this.service, model, this.logger));
+      else this.storeFor(model);
     }
   }
 
-  get(sectionId: string): OfflineMapItemStore | undefined {
-    return this.stores.get(sectionId);
+  /** The row's store, made on its first build. */
+  storeFor(model: SectionDisplayModel): OfflineMapItemStore {
+    let store = this.stores.get(model.section.id);
+    if (!store) {
+      store = new OfflineMapItemStore(this.service, model, this.logger);
+      this.stores.set(model.section.id, store);
+    }
+    return store;
   }
 
   dispose(): void {
