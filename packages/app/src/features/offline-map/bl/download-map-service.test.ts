@@ -1,23 +1,22 @@
-import type { AnalyticsEvent } from '@quarrow/kvr-analytics';
-import { MapPointModel } from '@quarrow/map-sdk';
+import { MapPointModel } from '@quarrow/map-sdk/models';
+import type { OfflineOverlayManager } from '@quarrow/map-sdk/offline';
 import {
-  DriftStorage,
-  OfflineOverlayManager,
   TileAreaBounds,
   TileAreaConfig,
-  TilesCacheConfig,
   TilesInfoProvider,
   type SectionProgress,
 } from '@quarrow/map-sdk/offline';
-import { FileDownloader, type HttpTransport } from '@quarrow/platform';
-import { createNodePlatform } from '@quarrow/platform/node';
-import { PreferencesRepoMobileImpl } from '@quarrow/quarrow-preferences';
 import { type StandIn, startStandIn } from '@quarrow/stand-in';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppRepo } from '../../../core/app-repo/app-repo.ts';
-import { HttpClient } from '../../../core/http/http-client.ts';
-import type { JsonObject } from '../../../core/phone-home/json-reader.ts';
-import { DownloadMapService } from './download-map-service.ts';
+import {
+  X0,
+  Y0,
+  Z,
+  offlineDevice,
+  row,
+  until,
+  type CatalogueItem,
+} from '../../../testing/offline-map-fixture.ts';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -25,75 +24,9 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 
-const Z = 12;
-const X0 = 960;
-const Y0 = 1480;
-/** Corners in the middle of tiles, so the area covers exactly `columns` tiles at zoom 12. */
-function row(columns: number): TileAreaBounds {
-  const n = 2 ** Z;
-  const lon = (x: number) => ((x + 0.5) / n) * 360 - 180;
-  const lat = (Math.atan(Math.sinh(Math.PI * (1 - (2 * (Y0 + 0.5)) / n))) * 180) / Math.PI;
-  const p = (a: number, b: number) => new MapPointModel(a, b);
-  const [w, e] = [lon(X0), lon(X0 + columns - 1)];
-  return new TileAreaBounds(p(lat, w), p(lat, e), p(lat, w), p(lat, e));
-}
-
-async function until(test: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 400 && !(await test()); i++) await new Promise((r) => setTimeout(r, 25));
-}
-
-type Item = JsonObject & { active: boolean; tile_layers: JsonObject[] };
-
-/** One device over the stand-in: its offline manager, a service and what it logged and fetched. */
-async function device(editCatalogue?: (items: Item[]) => Item[]) {
-  const platform = createNodePlatform({ inMemoryPreferences: true });
-  const fetched: string[] = [];
-  const http: HttpTransport = {
-    send: (request) => {
-      fetched.push(new URL(request.url).pathname);
-      return platform.http.send(request);
-    },
-  };
-  if (editCatalogue) {
-    const form = 'email=&platform=ANDROID&version=1&app_version=V2';
-    const served = await fetch(`${standIn.url}/api/v4/phonehome`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: form,
-    });
-    const document = (await served.json()) as JsonObject & { maps: { items: Item[] } };
-    document.maps.items = editCatalogue(document.maps.items);
-    const answer = await fetch(`${standIn.url}/__control/phone-home`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ document }),
-    });
-    expect(answer.status).toBe(200);
-  }
-  const appRepo = new AppRepo(
-    new HttpClient(platform.http),
-    { userEmail: Promise.resolve(null) },
-    new PreferencesRepoMobileImpl(platform.secureStore),
-    {
-      packageInfo: { fromPlatform: async () => ({ buildNumber: '1' }) },
-      webBaseUrl: () => `${standIn.url}/`,
-    },
-  );
-  await appRepo.initialFetch;
-  const manager = new OfflineOverlayManager(new TilesCacheConfig(), {
-    storage: new DriftStorage(platform.sqlite),
-    files: platform.files,
-    downloads: new FileDownloader({ http, files: platform.files }),
-  });
-  const events: [AnalyticsEvent, Readonly<Record<string, string>>][] = [];
-  const service = new DownloadMapService(manager, appRepo, () => ({
-    logEventWithParameters: (event, parameters) => events.push([event, parameters]),
-  }));
-  managers.push(manager);
-  return { service, manager, events, fetched };
-}
-
 let managers: OfflineOverlayManager[] = [];
+const device = (edit?: (items: CatalogueItem[]) => CatalogueItem[]) => offlineDevice(standIn, managers, edit);
+
 beforeEach(() => {
   standIn.reset({ data: true });
   managers = [];
@@ -102,7 +35,8 @@ afterEach(async () => {
   for (const m of managers) await m.deleteAll();
 });
 
-const satelliteItem = (items: Item[]) => items.find((i) => i.tile_layers.some((l) => l.id === 'mb_sat_0'))!;
+const satelliteItem = (items: CatalogueItem[]) =>
+  items.find((i) => i.tile_layers.some((l) => l.id === 'mb_sat_0'))!;
 
 describe('the download map service', () => {
   it('takes every layer of an active item holding the satellite layer, and counts them in the estimate', async () => {
@@ -129,8 +63,8 @@ describe('the download map service', () => {
   });
 
   it.each([
-    ['an inactive satellite item', (items: Item[]) => [{ ...satelliteItem(items), active: false }]],
-    ['no satellite item', (items: Item[]) => items.filter((i) => i !== satelliteItem(items))],
+    ['an inactive satellite item', (items: CatalogueItem[]) => [{ ...satelliteItem(items), active: false }]],
+    ['no satellite item', (items: CatalogueItem[]) => items.filter((i) => i !== satelliteItem(items))],
   ])('with %s estimates 0 and saves nothing', async (_name, edit) => {
     const { service } = await device(edit);
     expect((await service.calculateAreaDownloadParameters(row(3), 12))[1]).toBe(0);
