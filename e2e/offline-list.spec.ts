@@ -1,0 +1,181 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+
+const harness = '/__harness/offline-list.html';
+
+/** From the start page to the list through its link, as a person gets there. */
+async function openList(page: Page): Promise<void> {
+  await page.goto(harness);
+  await page.getByRole('link', { name: 'Offline maps' }).click();
+  await expect(page.getByRole('heading', { name: 'OFFLINE MAPS' })).toBeVisible();
+}
+
+const rows = (page: Page) => page.getByTestId('offline-list-item');
+const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
+const events = (page: Page) => page.evaluate(() => window.offlineListHarness!.events());
+
+async function seed(page: Page, sections: [string, number, number][]): Promise<string[]> {
+  await page.goto(harness);
+  await page.waitForFunction(() => window.offlineListHarness !== undefined);
+  const ids: string[] = [];
+  for (const [name, columns, day] of sections) {
+    const id = await page.evaluate(([n, c, d]) => window.offlineListHarness!.save(n, c, d), [
+      name,
+      columns,
+      day,
+    ] as const);
+    await page.evaluate((sectionId) => window.offlineListHarness!.finished(sectionId), id);
+    ids.push(id);
+  }
+  return ids;
+}
+
+test('an empty list shows its title, the description and the download button, and no delete-all', async ({
+  page,
+}) => {
+  await openList(page);
+  await expect(page.getByRole('heading', { name: 'No offline maps yet' })).toBeVisible();
+  await expect(page.getByText(/Download a map region to see its imagery/)).toBeVisible();
+  await expect(page.getByTestId('offline-delete-all')).toHaveCount(0);
+  await expect(page.getByTestId('offline-download-region')).toBeEnabled();
+});
+
+test('three regions are listed oldest first with their size and date, then the description', async ({
+  page,
+}) => {
+  await seed(page, [
+    ['Ridge', 1, 20],
+    ['Creek', 2, 3],
+    ['Marsh', 1, 11],
+  ]);
+  await openList(page);
+  await expect(rows(page)).toHaveCount(4);
+  await expect(page.getByTestId('offline-row-title')).toHaveText(['Creek', 'Marsh', 'Ridge']);
+  await expect(row(page, 'Creek').getByTestId('offline-row-subtitle')).toHaveText(
+    /^\d+\.\d\d MB • Downloaded 03 Oct 2026$/,
+  );
+  await expect(rows(page).last()).toContainText('Download a map region');
+});
+
+test('a region renamed A → B → A keeps A, a name of spaces is taken, and the same name logs nothing', async ({
+  page,
+}) => {
+  await seed(page, [['A', 1, 1]]);
+  await openList(page);
+  const rename = async (from: string, to: string) => {
+    await row(page, from).getByTestId('offline-row-header').click();
+    await row(page, from).getByTestId('offline-rename').click();
+    const field = page.getByTestId('offline-rename-field');
+    await expect(field).toHaveValue(from);
+    await field.fill(to);
+    await page.getByTestId('offline-dialog-submit').click();
+    await expect(page.getByTestId('offline-rename-field')).toHaveCount(0);
+  };
+  await rename('A', 'B');
+  await expect(page.getByTestId('offline-row-title')).toHaveText(['B']);
+  await rename('B', 'A');
+  await expect(page.getByTestId('offline-row-title')).toHaveText(['A']);
+  await expect.poll(() => page.evaluate(() => window.offlineListHarness!.names())).toEqual(['A']);
+  expect((await events(page)).filter((e) => e === 'offline_map_renamed')).toHaveLength(2);
+
+  await rename('A', 'A');
+  expect((await events(page)).filter((e) => e === 'offline_map_renamed')).toHaveLength(2);
+
+  // An empty name is refused; spaces are a name.
+  await row(page, 'A').getByTestId('offline-rename').click();
+  await page.getByTestId('offline-rename-field').fill('');
+  await page.getByTestId('offline-dialog-submit').click();
+  await expect(page.getByTestId('offline-rename-field')).toHaveAttribute('aria-invalid', 'true');
+  await page.getByTestId('offline-rename-field').fill('   ');
+  await page.getByTestId('offline-dialog-submit').click();
+  await expect.poll(() => page.evaluate(() => window.offlineListHarness!.names())).toEqual(['   ']);
+});
+
+test('deleting a completed region logs it; delete-all empties the list and logs that', async ({ page }) => {
+  await seed(page, [
+    ['Creek', 1, 1],
+    ['Ridge', 1, 2],
+  ]);
+  await openList(page);
+  await row(page, 'Creek').getByTestId('offline-row-header').click();
+  await row(page, 'Creek').getByTestId('offline-delete').click();
+  await expect(page.getByRole('dialog')).toContainText('Delete Creek?');
+  await page.getByTestId('offline-dialog-ok').click();
+  await expect(page.getByTestId('offline-row-title')).toHaveText(['Ridge']);
+  expect(await events(page)).toContain('offline_map_deleted');
+
+  await page.getByTestId('offline-delete-all').click();
+  await page.getByTestId('offline-dialog-ok').click();
+  await expect(page.getByRole('heading', { name: 'No offline maps yet' })).toBeVisible();
+  await expect.poll(() => events(page)).toContain('all_offline_maps_deleted');
+  expect(await page.evaluate(() => window.offlineListHarness!.names())).toEqual([]);
+});
+
+test('a row expanded stays expanded after the list reloads, and a new region starts collapsed', async ({
+  page,
+}) => {
+  await seed(page, [['Creek', 1, 1]]);
+  await openList(page);
+  await row(page, 'Creek').getByTestId('offline-row-header').click();
+  await expect(row(page, 'Creek').getByTestId('offline-rename')).toBeVisible();
+  // Leaving and coming back reloads the list from the store.
+  await page.getByTestId('app-bar-back-button').click();
+  const id = await page.evaluate(() => window.offlineListHarness!.save('Ridge', 1, 2));
+  await page.evaluate((sectionId) => window.offlineListHarness!.finished(sectionId), id);
+  await page.getByRole('link', { name: 'Offline maps' }).click();
+  await expect(page.getByTestId('offline-row-title')).toHaveText(['Creek', 'Ridge']);
+  await expect(row(page, 'Creek').getByTestId('offline-rename')).toBeVisible();
+  await expect(row(page, 'Ridge').getByTestId('offline-rename')).toHaveCount(0);
+});
+
+test('with the probe failing the notice shows over a disabled button; restart does nothing, delete works', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.script({ method: 'GET', path: '/tiles/satellite/12/960/1480.png', status: 503 });
+  await seed(page, []);
+  const id = await page.evaluate(() => window.offlineListHarness!.save('Creek', 2, 1));
+  await expect
+    .poll(async () => (await standIn.requests({ path: '/tiles/satellite/12/961/1480.png' })).length)
+    .toBe(1);
+  await standIn.script({ method: 'GET', path: '/generate_204', status: 503 });
+  await openList(page);
+  await expect(page.getByText('No connection. Connect to the internet to download maps.')).toBeVisible();
+  await expect(page.getByTestId('offline-download-region')).toBeDisabled();
+  await row(page, 'Creek').getByTestId('offline-row-header').click();
+  const before = (await standIn.requests({ path: '/tiles/satellite/12/960/1480.png' })).length;
+  await row(page, 'Creek').getByTestId('offline-restart').click();
+  await page.waitForTimeout(500);
+  expect((await standIn.requests({ path: '/tiles/satellite/12/960/1480.png' })).length).toBe(before);
+  await row(page, 'Creek').getByTestId('offline-delete').click();
+  await page.getByTestId('offline-dialog-ok').click();
+  await expect(page.getByRole('heading', { name: 'No offline maps yet' })).toBeVisible();
+  expect(await events(page)).not.toContain('offline_map_deleted');
+  expect(id).toBeTruthy();
+});
+
+test('restarting a half-downloaded region fetches only its missing tile and the row completes', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.script({ method: 'GET', path: '/tiles/satellite/12/960/1480.png', status: 503 });
+  await seed(page, []);
+  await page.evaluate(() => window.offlineListHarness!.save('Creek', 2, 1));
+  await expect
+    .poll(async () => (await standIn.requests({ path: '/tiles/satellite/12/961/1480.png' })).length)
+    .toBe(1);
+  // A reload of the page ends the queue: the row keeps its share.
+  await page.reload();
+  await page.getByRole('link', { name: 'Offline maps' }).click();
+  const creek = row(page, 'Creek');
+  await expect(creek.getByTestId('offline-progress-ring')).toHaveAttribute('aria-valuenow', '50');
+  await expect(creek.getByTestId('offline-row-subtitle')).toHaveText(/^\d+\.\d\d MB • Downloading\.\.\.$/);
+  await standIn.reset();
+  await creek.getByTestId('offline-row-header').click();
+  await creek.getByTestId('offline-restart').click();
+  await expect(creek.getByTestId('offline-row-subtitle')).toHaveText(
+    /^\d+\.\d\d MB • Downloaded \d\d Oct 2026$/,
+  );
+  expect((await standIn.requests({ path: '/tiles/satellite/12/960/1480.png' })).length).toBe(1);
+  expect((await standIn.requests({ path: '/tiles/satellite/12/961/1480.png' })).length).toBe(0);
+});
