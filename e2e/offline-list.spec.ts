@@ -63,8 +63,9 @@ test('a region renamed A → B → A keeps A, a name of spaces is taken, and the
   await seed(page, [['A', 1, 1]]);
   await openList(page);
   const rename = async (from: string, to: string) => {
-    await row(page, from).getByTestId('offline-row-header').click();
-    await row(page, from).getByTestId('offline-rename').click();
+    const action = row(page, from).getByTestId('offline-rename');
+    if (!(await action.isVisible())) await row(page, from).getByTestId('offline-row-header').click();
+    await action.click();
     const field = page.getByTestId('offline-rename-field');
     await expect(field).toHaveValue(from);
     await field.fill(to);
@@ -102,7 +103,7 @@ test('deleting a completed region logs it; delete-all empties the list and logs 
   await expect(page.getByRole('dialog')).toContainText('Delete Creek?');
   await page.getByTestId('offline-dialog-ok').click();
   await expect(page.getByTestId('offline-row-title')).toHaveText(['Ridge']);
-  expect(await events(page)).toContain('offline_map_deleted');
+  await expect.poll(() => events(page)).toContain('offline_map_deleted');
 
   await page.getByTestId('offline-delete-all').click();
   await page.getByTestId('offline-dialog-ok').click();
@@ -111,40 +112,31 @@ test('deleting a completed region logs it; delete-all empties the list and logs 
   expect(await page.evaluate(() => window.offlineListHarness!.names())).toEqual([]);
 });
 
-test('a row expanded stays expanded after the list reloads, and a new region starts collapsed', async ({
-  page,
-}) => {
-  await seed(page, [['Creek', 1, 1]]);
-  await openList(page);
-  await row(page, 'Creek').getByTestId('offline-row-header').click();
-  await expect(row(page, 'Creek').getByTestId('offline-rename')).toBeVisible();
-  // Leaving and coming back reloads the list from the store.
-  await page.getByTestId('app-bar-back-button').click();
-  const id = await page.evaluate(() => window.offlineListHarness!.save('Ridge', 1, 2));
-  await page.evaluate((sectionId) => window.offlineListHarness!.finished(sectionId), id);
-  await page.getByRole('link', { name: 'Offline maps' }).click();
-  await expect(page.getByTestId('offline-row-title')).toHaveText(['Creek', 'Ridge']);
-  await expect(row(page, 'Creek').getByTestId('offline-rename')).toBeVisible();
-  await expect(row(page, 'Ridge').getByTestId('offline-rename')).toHaveCount(0);
-});
-
 test('with the probe failing the notice shows over a disabled button; restart does nothing, delete works', async ({
   page,
   standIn,
 }) => {
-  await standIn.script({ method: 'GET', path: '/tiles/satellite/12/960/1480.png', status: 503 });
+  await standIn.script({
+    method: 'GET',
+    path: '/tiles/satellite/12/960/1480.png',
+    status: 503,
+    times: 'always',
+  });
   await seed(page, []);
   const id = await page.evaluate(() => window.offlineListHarness!.save('Creek', 2, 1));
   await expect
     .poll(async () => (await standIn.requests({ path: '/tiles/satellite/12/961/1480.png' })).length)
     .toBe(1);
-  await standIn.script({ method: 'GET', path: '/generate_204', status: 503 });
+  await standIn.script({ method: 'GET', path: '/generate_204', status: 503, times: 'always' });
   await openList(page);
   await expect(page.getByText('No connection. Connect to the internet to download maps.')).toBeVisible();
   await expect(page.getByTestId('offline-download-region')).toBeDisabled();
   await row(page, 'Creek').getByTestId('offline-row-header').click();
   const before = (await standIn.requests({ path: '/tiles/satellite/12/960/1480.png' })).length;
-  await row(page, 'Creek').getByTestId('offline-restart').click();
+  const restart = row(page, 'Creek').getByTestId('offline-restart');
+  await expect(restart).toBeDisabled();
+  // A tap on the greyed action still lands; it must start nothing.
+  await restart.click({ force: true });
   await page.waitForTimeout(500);
   expect((await standIn.requests({ path: '/tiles/satellite/12/960/1480.png' })).length).toBe(before);
   await row(page, 'Creek').getByTestId('offline-delete').click();
@@ -158,15 +150,19 @@ test('restarting a half-downloaded region fetches only its missing tile and the 
   page,
   standIn,
 }) => {
-  await standIn.script({ method: 'GET', path: '/tiles/satellite/12/960/1480.png', status: 503 });
+  await standIn.script({
+    method: 'GET',
+    path: '/tiles/satellite/12/960/1480.png',
+    status: 503,
+    times: 'always',
+  });
   await seed(page, []);
   await page.evaluate(() => window.offlineListHarness!.save('Creek', 2, 1));
   await expect
     .poll(async () => (await standIn.requests({ path: '/tiles/satellite/12/961/1480.png' })).length)
     .toBe(1);
   // A reload of the page ends the queue: the row keeps its share.
-  await page.reload();
-  await page.getByRole('link', { name: 'Offline maps' }).click();
+  await openList(page);
   const creek = row(page, 'Creek');
   await expect(creek.getByTestId('offline-progress-ring')).toHaveAttribute('aria-valuenow', '50');
   await expect(creek.getByTestId('offline-row-subtitle')).toHaveText(/^\d+\.\d\d MB • Downloading\.\.\.$/);

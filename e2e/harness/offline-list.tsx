@@ -47,7 +47,7 @@ interface OfflineListHarness {
   save(name: string, columns: number, day: number): Promise<string>;
   /** Resolves once every tile of the section has a file. */
   finished(id: string): Promise<void>;
-  /** The analytics events logged so far, by wire name. */
+  /** The analytics events logged so far, by wire name (as the one back end always on saw them). */
   events(): string[];
   /** The stored names of the sections. */
   names(): Promise<string[]>;
@@ -153,7 +153,7 @@ async function start() {
     },
     events: () =>
       recorder.calls
-        .filter((call) => call.sdk === 'firebaseAnalytics' && call.method === 'logEvent')
+        .filter((call) => call.sdk === 'mixpanel' && call.method === 'track')
         .map((call) => String(call.args[0])),
     names: async () => (await service.getAllSavedSections()).map((s) => s.name),
   };
