@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import type { StandInControl } from './support/stand-in-control.ts';
 
 const harness = '/__harness/offline-list.html';
+const FAILING_TILE = '/tiles/satellite/12/960/1480.png';
+const STORED_TILE = '/tiles/satellite/12/961/1480.png';
 
 /** From the start page to the list through its link, as a person gets there. */
 async function openList(page: Page): Promise<void> {
@@ -28,6 +31,14 @@ async function seed(page: Page, sections: [string, number, number][]): Promise<s
     ids.push(id);
   }
   return ids;
+}
+
+/** "Creek", two tiles of which the first keeps failing: stored at half once the second is in. */
+async function halfDownloaded(page: Page, standIn: StandInControl): Promise<void> {
+  await standIn.script({ method: 'GET', path: FAILING_TILE, status: 503, times: 'always' });
+  await seed(page, []);
+  await page.evaluate(() => window.offlineListHarness!.save('Creek', 2, 1));
+  await expect.poll(async () => (await standIn.requests({ path: STORED_TILE })).length).toBe(1);
 }
 
 test('an empty list shows its title, the description and the download button, and no delete-all', async ({
@@ -116,51 +127,30 @@ test('with the probe failing the notice shows over a disabled button; restart do
   page,
   standIn,
 }) => {
-  await standIn.script({
-    method: 'GET',
-    path: '/tiles/satellite/12/960/1480.png',
-    status: 503,
-    times: 'always',
-  });
-  await seed(page, []);
-  const id = await page.evaluate(() => window.offlineListHarness!.save('Creek', 2, 1));
-  await expect
-    .poll(async () => (await standIn.requests({ path: '/tiles/satellite/12/961/1480.png' })).length)
-    .toBe(1);
+  await halfDownloaded(page, standIn);
   await standIn.script({ method: 'GET', path: '/generate_204', status: 503, times: 'always' });
   await openList(page);
   await expect(page.getByText('No connection. Connect to the internet to download maps.')).toBeVisible();
   await expect(page.getByTestId('offline-download-region')).toBeDisabled();
   await row(page, 'Creek').getByTestId('offline-row-header').click();
-  const before = (await standIn.requests({ path: '/tiles/satellite/12/960/1480.png' })).length;
+  const before = (await standIn.requests({ path: FAILING_TILE })).length;
   const restart = row(page, 'Creek').getByTestId('offline-restart');
   await expect(restart).toBeDisabled();
   // A tap on the greyed action still lands; it must start nothing.
   await restart.click({ force: true });
   await page.waitForTimeout(500);
-  expect((await standIn.requests({ path: '/tiles/satellite/12/960/1480.png' })).length).toBe(before);
+  expect((await standIn.requests({ path: FAILING_TILE })).length).toBe(before);
   await row(page, 'Creek').getByTestId('offline-delete').click();
   await page.getByTestId('offline-dialog-ok').click();
   await expect(page.getByRole('heading', { name: 'No offline maps yet' })).toBeVisible();
   expect(await events(page)).not.toContain('offline_map_deleted');
-  expect(id).toBeTruthy();
 });
 
 test('restarting a half-downloaded region fetches only its missing tile and the row completes', async ({
   page,
   standIn,
 }) => {
-  await standIn.script({
-    method: 'GET',
-    path: '/tiles/satellite/12/960/1480.png',
-    status: 503,
-    times: 'always',
-  });
-  await seed(page, []);
-  await page.evaluate(() => window.offlineListHarness!.save('Creek', 2, 1));
-  await expect
-    .poll(async () => (await standIn.requests({ path: '/tiles/satellite/12/961/1480.png' })).length)
-    .toBe(1);
+  await halfDownloaded(page, standIn);
   // A reload of the page ends the queue: the row keeps its share.
   await openList(page);
   const creek = row(page, 'Creek');
@@ -172,6 +162,6 @@ test('restarting a half-downloaded region fetches only its missing tile and the 
   await expect(creek.getByTestId('offline-row-subtitle')).toHaveText(
     /^\d+\.\d\d MB • Downloaded \d\d Oct 2026$/,
   );
-  expect((await standIn.requests({ path: '/tiles/satellite/12/960/1480.png' })).length).toBe(1);
-  expect((await standIn.requests({ path: '/tiles/satellite/12/961/1480.png' })).length).toBe(0);
+  expect((await standIn.requests({ path: FAILING_TILE })).length).toBe(1);
+  expect((await standIn.requests({ path: STORED_TILE })).length).toBe(0);
 });

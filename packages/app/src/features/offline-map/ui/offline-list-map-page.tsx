@@ -246,12 +246,7 @@ function LoadingOfflineMapListTileItem(props: RowProps & { readonly isEnabled: b
         muted={muted}
         onPressed={() => void restart()}
       />
-      <RowAction
-        testId="offline-delete"
-        icon={<IconSvg asset={Assets.svgs.deleteDownloaded} width={24} height={24} />}
-        text={t('offline_map.delete_region')}
-        onPressed={() => void remove()}
-      />
+      <DeleteRegionAction onPressed={() => void remove()} />
     </OfflineMapListExpansionTile>
   );
 }
@@ -309,12 +304,7 @@ function RegionListViewItem(props: RowProps): ReactElement {
         text={t('offline_map.rename_region')}
         onPressed={() => void rename()}
       />
-      <RowAction
-        testId="offline-delete"
-        icon={<IconSvg asset={Assets.svgs.deleteDownloaded} width={24} height={24} />}
-        text={t('offline_map.delete_region')}
-        onPressed={() => void remove()}
-      />
+      <DeleteRegionAction onPressed={() => void remove()} />
     </OfflineMapListExpansionTile>
   );
 }
@@ -365,6 +355,18 @@ function RowAction(props: {
       {props.icon}
       <span style={{ ...textStyleToCss(theme.textTheme.bodyMedium), color }}>{props.text}</span>
     </button>
+  );
+}
+
+function DeleteRegionAction(props: { readonly onPressed: () => void }): ReactElement {
+  const { t } = useTranslation();
+  return (
+    <RowAction
+      testId="offline-delete"
+      icon={<IconSvg asset={Assets.svgs.deleteDownloaded} width={24} height={24} />}
+      text={t('offline_map.delete_region')}
+      onPressed={props.onPressed}
+    />
   );
 }
 
