@@ -165,3 +165,33 @@ test('restarting a half-downloaded region fetches only its missing tile and the 
   expect((await standIn.requests({ path: FAILING_TILE })).length).toBe(1);
   expect((await standIn.requests({ path: STORED_TILE })).length).toBe(0);
 });
+
+test('a second download waits while the first runs, then downloads; an empty region shows its date alone', async ({
+  page,
+  standIn,
+}) => {
+  for (const x of [960, 961, 962, 963, 964, 965])
+    await standIn.script({
+      method: 'GET',
+      path: `/tiles/satellite/12/${x}/1480.png`,
+      delayMs: 700,
+      times: 'always',
+    });
+  await seed(page, []);
+  await openList(page);
+  const ids = await page.evaluate(async () => {
+    const h = window.offlineListHarness!;
+    // The second covers three tiles of its own beyond the first's.
+    return [await h.save('First', 3, 1), await h.save('Second', 6, 2)];
+  });
+  // The list loads on entry: come back to it to see both rows.
+  await page.getByTestId('app-bar-back-button').click();
+  await page.getByRole('link', { name: 'Offline maps' }).click();
+  const second = row(page, 'Second').getByTestId('offline-row-subtitle');
+  await expect(second).toHaveText('Waiting...');
+  await expect(second).toHaveText(/^\d+\.\d\d MB • Downloading\.\.\.$/, { timeout: 20_000 });
+  await page.evaluate((id) => window.offlineListHarness!.finished(id), ids[1]);
+  // The scripted slow answers carry no bytes: a region of size 0 shows its date alone.
+  expect(await page.evaluate((id) => window.offlineListHarness!.size(id), ids[1])).toBe(0);
+  await expect(second).toHaveText('Downloaded 02 Oct 2026');
+});

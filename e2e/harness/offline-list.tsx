@@ -49,6 +49,8 @@ interface OfflineListHarness {
   finished(id: string): Promise<void>;
   /** The analytics events logged so far, by wire name (as the one back end always on saw them). */
   events(): string[];
+  /** The bytes of a section's tile files. */
+  size(id: string): Promise<number>;
   /** The stored names of the sections. */
   names(): Promise<string[]>;
 }
@@ -155,6 +157,7 @@ async function start() {
       recorder.calls
         .filter((call) => call.sdk === 'mixpanel' && call.method === 'track')
         .map((call) => String(call.args[0])),
+    size: (id) => service.getSavedSectionFilesSizeInBytes(id),
     names: async () => (await service.getAllSavedSections()).map((s) => s.name),
   };
   createRoot(document.getElementById('root')!).render(
