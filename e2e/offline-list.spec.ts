@@ -37,8 +37,10 @@ async function seed(page: Page, sections: [string, number, number][]): Promise<s
 async function halfDownloaded(page: Page, standIn: StandInControl): Promise<void> {
   await standIn.script({ method: 'GET', path: FAILING_TILE, status: 503, times: 'always' });
   await seed(page, []);
-  await page.evaluate(() => window.offlineListHarness!.save('Creek', 2, 1));
-  await expect.poll(async () => (await standIn.requests({ path: STORED_TILE })).length).toBe(1);
+  const id = await page.evaluate(() => window.offlineListHarness!.save('Creek', 2, 1));
+  await expect
+    .poll(() => page.evaluate((sectionId) => window.offlineListHarness!.progress(sectionId), id))
+    .toBe(0.5);
 }
 
 test('an empty list shows its title, the description and the download button, and no delete-all', async ({

@@ -49,6 +49,8 @@ interface OfflineListHarness {
   finished(id: string): Promise<void>;
   /** The analytics events logged so far, by wire name (as the one back end always on saw them). */
   events(): string[];
+  /** The share of a section's tiles stored. */
+  progress(id: string): Promise<number>;
   /** The bytes of a section's tile files. */
   size(id: string): Promise<number>;
   /** The stored names of the sections. */
@@ -157,6 +159,7 @@ async function start() {
       recorder.calls
         .filter((call) => call.sdk === 'mixpanel' && call.method === 'track')
         .map((call) => String(call.args[0])),
+    progress: (id) => service.getSectionProgress(id),
     size: (id) => service.getSavedSectionFilesSizeInBytes(id),
     names: async () => (await service.getAllSavedSections()).map((s) => s.name),
   };
