@@ -29,6 +29,9 @@ import {
   USER_ID_KEY,
 } from '../../packages/app/src/data/selections/user-selections-init.ts';
 import { MapBloc } from '../../packages/app/src/features/map/bl/map-bloc.ts';
+import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
+import { mapBlocCollaborators } from '../../packages/app/src/testing/map-bloc-fixture.ts';
+import { MemoryKeyValueStore } from '../../packages/platform/src/storage/memory-key-value-store.ts';
 import { MapLayerSelectionsStore } from '../../packages/app/src/features/map/bl/map-layer-selections-store.ts';
 import { MapRepo } from '../../packages/app/src/features/map/bl/map-repo.ts';
 import { MapStore } from '../../packages/app/src/features/map/bl/map-store.ts';
@@ -101,7 +104,14 @@ async function start(): Promise<void> {
 
   const filters = new OverlayFilterStore({ analytics: () => ({ logEventWithParameters: () => {} }), logger });
   const filterBloc = new OverlayFilterBloc(filters, () => ({ logEvent: () => {} }), logger);
-  const bloc = new MapBloc(mapStore, selections, filterBloc, () => configuration.maps.items);
+  const bloc = new MapBloc(
+    mapBlocCollaborators({
+      mapStore,
+      mapLayerSelectionsStore: selections,
+      settingsStore: new SettingsStore(await MemoryKeyValueStore.open()),
+    }),
+  );
+  bloc.configuration = configuration;
   let facade: MapController | null = null;
   const weatherVisible = new ObservableValue(false);
   const manager = new OverlayManager(

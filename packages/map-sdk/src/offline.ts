@@ -78,3 +78,6 @@ export type {
   SaveOverlaysRequest,
 } from './features/offline/managers/offline-overlay-manager.ts';
 export { TilesCacheConfig } from './models/config-model.ts';
+// What the app's download service builds and measures with, without the root entry.
+export { FeatureConfigModel } from './models/feature-config-model.ts';
+export { Measurer } from './utils/measurements/measurer.ts';

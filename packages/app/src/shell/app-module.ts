@@ -10,6 +10,7 @@ import { GqlLoggerLink, Logger } from '@quarrow/quarrow-logger';
 import { BrowserMethodChannel, NativeChannelRepo } from '@quarrow/quarrow-preferences';
 import type { MethodChannel, PreferencesRepo } from '@quarrow/quarrow-preferences';
 import { bindEntityRepos } from '../common/entity-repo-bindings.ts';
+import { bindDownloadMapService } from '../features/offline-map/offline-map-bindings.ts';
 import { QWDatabase } from '../data/database/qw-database.ts';
 import { DatabaseUpgradeUtil } from '../data/database/database-upgrade-util.ts';
 import { AndroidDatabaseMigrator } from '../data/import/android-database-migrator.ts';
@@ -235,6 +236,7 @@ export class AppModule extends Module {
         dispose: (manager) => manager.dispose(),
       },
     );
+    bindDownloadMapService(b);
     b.singleton(
       HttpRepo,
       (i) =>

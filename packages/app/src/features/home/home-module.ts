@@ -52,7 +52,6 @@ import { AppVersionStore } from '../version/bl/app-version-store.ts';
 import { createToken } from '../../framework/modular/token.ts';
 import { WeatherDashboardWidgetStore } from '../dashboard/bl/weather-dashboard-widget-store.ts';
 import { RelayedAddresses } from '../map/bl/relayed-address.ts';
-import { TemporaryComingLaterPage } from '../../shell/temporary-pages/temporary-coming-later-page.tsx';
 import { OnboardingModule, onboardingHuntAreaStoreToken } from '../onboarding/index.ts';
 import { MapServices } from '../map/bl/map-services.ts';
 import { TrackPath } from '../map/bl/track-path.ts';
@@ -446,8 +445,6 @@ export class HomeModule extends Module {
       .lazyModule('/map', () => import('../map/index.ts').then((m) => new m.MapModule(this.logger)), {
         guards: [onboardingGuard],
       })
-      // Until the offline maps land, the hunt area list's link ends here.
-      .page('/offline_map', TemporaryComingLaterPage)
       .module('/onboarding', new OnboardingModule(this.logger))
       .lazyModule('/news', () => import('../news-feed/index.ts').then((m) => new m.NewsFeedModule()))
       .lazyModule('/notifications', () =>
@@ -455,6 +452,9 @@ export class HomeModule extends Module {
       )
       .lazyModule('/message-centre', () =>
         import('../message-centre/index.ts').then((m) => new m.MessageCentreModule()),
+      )
+      .lazyModule('/offline_map', () =>
+        import('../offline-map/index.ts').then((m) => new m.OfflineMapModule()),
       )
       .lazyModule('/hunt_area', () =>
         import('../hunt-area/index.ts').then((m) => new m.HuntAreaModule(this.logger)),

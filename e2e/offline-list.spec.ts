@@ -1,0 +1,199 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import type { StandInControl } from './support/stand-in-control.ts';
+
+const harness = '/__harness/offline-list.html';
+const FAILING_TILE = '/tiles/satellite/12/960/1480.png';
+const STORED_TILE = '/tiles/satellite/12/961/1480.png';
+
+/** From the start page to the list through its link, as a person gets there. */
+async function openList(page: Page): Promise<void> {
+  await page.goto(harness);
+  await page.getByRole('link', { name: 'Offline maps' }).click();
+  await expect(page.getByRole('heading', { name: 'OFFLINE MAPS' })).toBeVisible();
+}
+
+const rows = (page: Page) => page.getByTestId('offline-list-item');
+const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
+const events = (page: Page) => page.evaluate(() => window.offlineListHarness!.events());
+
+async function seed(page: Page, sections: [string, number, number][]): Promise<string[]> {
+  await page.goto(harness);
+  await page.waitForFunction(() => window.offlineListHarness !== undefined);
+  const ids: string[] = [];
+  for (const [name, columns, day] of sections) {
+    const id = await page.evaluate(([n, c, d]) => window.offlineListHarness!.save(n, c, d), [
+      name,
+      columns,
+      day,
+    ] as const);
+    await page.evaluate((sectionId) => window.offlineListHarness!.finished(sectionId), id);
+    ids.push(id);
+  }
+  return ids;
+}
+
+/** "Creek", two tiles of which the first keeps failing: stored at half once the second is in. */
+async function halfDownloaded(page: Page, standIn: StandInControl): Promise<void> {
+  await standIn.script({ method: 'GET', path: FAILING_TILE, status: 503, times: 'always' });
+  await seed(page, []);
+  const id = await page.evaluate(() => window.offlineListHarness!.save('Creek', 2, 1));
+  await expect
+    .poll(() => page.evaluate((sectionId) => window.offlineListHarness!.progress(sectionId), id))
+    .toBe(0.5);
+}
+
+test('an empty list shows its title, the description and the download button, and no delete-all', async ({
+  page,
+}) => {
+  await openList(page);
+  await expect(page.getByRole('heading', { name: 'No offline maps yet' })).toBeVisible();
+  await expect(page.getByText(/Download a map region to see its imagery/)).toBeVisible();
+  await expect(page.getByTestId('offline-delete-all')).toHaveCount(0);
+  await expect(page.getByTestId('offline-download-region')).toBeEnabled();
+});
+
+test('three regions are listed oldest first with their size and date, then the description', async ({
+  page,
+}) => {
+  await seed(page, [
+    ['Ridge', 1, 20],
+    ['Creek', 2, 3],
+    ['Marsh', 1, 11],
+  ]);
+  await openList(page);
+  await expect(rows(page)).toHaveCount(4);
+  await expect(page.getByTestId('offline-row-title')).toHaveText(['Creek', 'Marsh', 'Ridge']);
+  await expect(row(page, 'Creek').getByTestId('offline-row-subtitle')).toHaveText(
+    /^\d+\.\d\d MB • Downloaded 03 Oct 2026$/,
+  );
+  await expect(rows(page).last()).toContainText('Download a map region');
+});
+
+test('a region renamed A → B → A keeps A, a name of spaces is taken, and the same name logs nothing', async ({
+  page,
+}) => {
+  await seed(page, [['A', 1, 1]]);
+  await openList(page);
+  const rename = async (from: string, to: string) => {
+    const action = row(page, from).getByTestId('offline-rename');
+    if (!(await action.isVisible())) await row(page, from).getByTestId('offline-row-header').click();
+    await action.click();
+    const field = page.getByTestId('offline-rename-field');
+    await expect(field).toHaveValue(from);
+    await field.fill(to);
+    await page.getByTestId('offline-dialog-submit').click();
+    await expect(page.getByTestId('offline-rename-field')).toHaveCount(0);
+  };
+  await rename('A', 'B');
+  await expect(page.getByTestId('offline-row-title')).toHaveText(['B']);
+  await rename('B', 'A');
+  await expect(page.getByTestId('offline-row-title')).toHaveText(['A']);
+  await expect.poll(() => page.evaluate(() => window.offlineListHarness!.names())).toEqual(['A']);
+  expect((await events(page)).filter((e) => e === 'offline_map_renamed')).toHaveLength(2);
+
+  await rename('A', 'A');
+  expect((await events(page)).filter((e) => e === 'offline_map_renamed')).toHaveLength(2);
+
+  // An empty name is refused; spaces are a name.
+  await row(page, 'A').getByTestId('offline-rename').click();
+  await page.getByTestId('offline-rename-field').fill('');
+  await page.getByTestId('offline-dialog-submit').click();
+  await expect(page.getByTestId('offline-rename-field')).toHaveAttribute('aria-invalid', 'true');
+  await page.getByTestId('offline-rename-field').fill('   ');
+  await page.getByTestId('offline-dialog-submit').click();
+  await expect.poll(() => page.evaluate(() => window.offlineListHarness!.names())).toEqual(['   ']);
+});
+
+test('deleting a completed region logs it; delete-all empties the list and logs that', async ({ page }) => {
+  await seed(page, [
+    ['Creek', 1, 1],
+    ['Ridge', 1, 2],
+  ]);
+  await openList(page);
+  await row(page, 'Creek').getByTestId('offline-row-header').click();
+  await row(page, 'Creek').getByTestId('offline-delete').click();
+  await expect(page.getByRole('dialog')).toContainText('Delete Creek?');
+  await page.getByTestId('offline-dialog-ok').click();
+  await expect(page.getByTestId('offline-row-title')).toHaveText(['Ridge']);
+  await expect.poll(() => events(page)).toContain('offline_map_deleted');
+
+  await page.getByTestId('offline-delete-all').click();
+  await page.getByTestId('offline-dialog-ok').click();
+  await expect(page.getByRole('heading', { name: 'No offline maps yet' })).toBeVisible();
+  await expect.poll(() => events(page)).toContain('all_offline_maps_deleted');
+  expect(await page.evaluate(() => window.offlineListHarness!.names())).toEqual([]);
+});
+
+test('with the probe failing the notice shows over a disabled button; restart does nothing, delete works', async ({
+  page,
+  standIn,
+}) => {
+  await halfDownloaded(page, standIn);
+  await standIn.script({ method: 'GET', path: '/generate_204', status: 503, times: 'always' });
+  await openList(page);
+  await expect(page.getByText('No connection. Connect to the internet to download maps.')).toBeVisible();
+  await expect(page.getByTestId('offline-download-region')).toBeDisabled();
+  await row(page, 'Creek').getByTestId('offline-row-header').click();
+  const before = (await standIn.requests({ path: FAILING_TILE })).length;
+  const restart = row(page, 'Creek').getByTestId('offline-restart');
+  await expect(restart).toBeDisabled();
+  // A tap on the greyed action still lands; it must start nothing.
+  await restart.click({ force: true });
+  await page.waitForTimeout(500);
+  expect((await standIn.requests({ path: FAILING_TILE })).length).toBe(before);
+  await row(page, 'Creek').getByTestId('offline-delete').click();
+  await page.getByTestId('offline-dialog-ok').click();
+  await expect(page.getByRole('heading', { name: 'No offline maps yet' })).toBeVisible();
+  expect(await events(page)).not.toContain('offline_map_deleted');
+});
+
+test('restarting a half-downloaded region fetches only its missing tile and the row completes', async ({
+  page,
+  standIn,
+}) => {
+  await halfDownloaded(page, standIn);
+  // A reload of the page ends the queue: the row keeps its share.
+  await openList(page);
+  const creek = row(page, 'Creek');
+  await expect(creek.getByTestId('offline-progress-ring')).toHaveAttribute('aria-valuenow', '50');
+  await expect(creek.getByTestId('offline-row-subtitle')).toHaveText(/^\d+\.\d\d MB • Downloading\.\.\.$/);
+  await standIn.reset();
+  await creek.getByTestId('offline-row-header').click();
+  await creek.getByTestId('offline-restart').click();
+  await expect(creek.getByTestId('offline-row-subtitle')).toHaveText(
+    /^\d+\.\d\d MB • Downloaded \d\d Oct 2026$/,
+  );
+  expect((await standIn.requests({ path: FAILING_TILE })).length).toBe(1);
+  expect((await standIn.requests({ path: STORED_TILE })).length).toBe(0);
+});
+
+test('a second download waits while the first runs, then downloads; an empty region shows its date alone', async ({
+  page,
+  standIn,
+}) => {
+  for (const x of [960, 961, 962, 963, 964, 965])
+    await standIn.script({
+      method: 'GET',
+      path: `/tiles/satellite/12/${x}/1480.png`,
+      delayMs: 700,
+      times: 'always',
+    });
+  await seed(page, []);
+  await openList(page);
+  const ids = await page.evaluate(async () => {
+    const h = window.offlineListHarness!;
+    // The second covers three tiles of its own beyond the first's.
+    return [await h.save('First', 3, 1), await h.save('Second', 6, 2)];
+  });
+  // The list loads on entry: come back to it to see both rows.
+  await page.getByTestId('app-bar-back-button').click();
+  await page.getByRole('link', { name: 'Offline maps' }).click();
+  const second = row(page, 'Second').getByTestId('offline-row-subtitle');
+  await expect(second).toHaveText('Waiting...');
+  await expect(second).toHaveText(/^\d+\.\d\d MB • Downloading\.\.\.$/, { timeout: 20_000 });
+  await page.evaluate((id) => window.offlineListHarness!.finished(id), ids[1]);
+  // The scripted slow answers carry no bytes: a region of size 0 shows its date alone.
+  expect(await page.evaluate((id) => window.offlineListHarness!.size(id), ids[1])).toBe(0);
+  await expect(second).toHaveText('Downloaded 02 Oct 2026');
+});

@@ -1,0 +1,174 @@
+import type { OfflineOverlayManager } from '@quarrow/map-sdk/offline';
+import { TileAreaConfig } from '@quarrow/map-sdk/offline';
+import { NodeHttpTransport } from '@quarrow/platform/node';
+import { DateTime } from '@quarrow/quarrow-utils';
+import { type StandIn, startStandIn } from '@quarrow/stand-in';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ConnectivityClient } from '../../../core/connectivity/connectivity-client.ts';
+import { ConnectivityRepo } from '../../../core/connectivity/connectivity-repo.ts';
+import { ManualProbeTimer } from '../../../core/connectivity/manual-probe-timer.ts';
+import { X0, Y0, Z, offlineDevice, row, until } from '../../../testing/offline-map-fixture.ts';
+import type { DownloadMapService } from './download-map-service.ts';
+import { OfflineListMapStore } from './offline-list-map-store.ts';
+import { OfflineMapItemStores } from './offline-map-item-store.ts';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  standIn.app.server.closeAllConnections();
+  await standIn.close();
+});
+
+let managers: OfflineOverlayManager[];
+let disposers: (() => void)[];
+beforeEach(() => {
+  standIn.reset({ data: true });
+  managers = [];
+  disposers = [];
+});
+afterEach(async () => {
+  for (const dispose of disposers.splice(0)) dispose();
+  for (const m of managers) await m.deleteAll();
+});
+
+const area = (columns: number) => new TileAreaConfig(Z, Z, 'mapbox', row(columns));
+const day = (d: number) => DateTime.local(2026, 10, d, 9, 0, 0);
+
+async function setUp() {
+  const device = await offlineDevice(standIn, managers);
+  const timer = new ManualProbeTimer();
+  const connectivity = new ConnectivityRepo(new ConnectivityClient(new NodeHttpTransport(), standIn.url), {
+    timer,
+  });
+  const store = () => {
+    const s = new OfflineListMapStore(device.service, connectivity);
+    disposers.push(() => s.dispose());
+    return s;
+  };
+  disposers.push(() => connectivity.dispose());
+  return { ...device, connectivity, timer, store };
+}
+
+async function saveAndFinish(service: DownloadMapService, id: string, columns: number, created: DateTime) {
+  await service.saveTileAreaConfig(id, area(columns), { sectionId: id, creationDate: created });
+  await until(async () => service.isFinished(id));
+}
+
+const listed = (store: OfflineListMapStore) =>
+  store.state.sections.map((m) => [m.section.id, m.progress, m.runningState]);
+
+describe('the offline list store', () => {
+  it('lists oldest first, keeps expanded rows through reloads, and a refresh leaves new sections out', async () => {
+    const { service, store: newStore } = await setUp();
+    await saveAndFinish(service, 'late', 1, day(9));
+    await saveAndFinish(service, 'early', 2, day(3));
+    const store = newStore();
+    await until(() => !store.isLoading && store.state.sections.length === 2);
+    expect(listed(store)).toEqual([
+      ['early', 1, 'completed'],
+      ['late', 1, 'completed'],
+    ]);
+
+    store.expansionChanged(store.state.sections[1], true);
+    await saveAndFinish(service, 'middle', 1, day(5));
+    await store.refreshState();
+    expect(listed(store).map(([id]) => id)).toEqual(['early', 'late']);
+    await store.load();
+    expect(listed(store).map(([id]) => id)).toEqual(['early', 'middle', 'late']);
+    expect(['early', 'middle', 'late'].map((id) => store.isExpanded(id))).toEqual([false, false, true]);
+
+    // A row no longer listed changes nothing.
+    const gone = store.state.sections[0];
+    await store.deleteSection('early');
+    store.expansionChanged(gone, true);
+    expect(['middle', 'late'].map((id) => store.isExpanded(id))).toEqual([false, true]);
+  });
+
+  it('drops a row before its files go, and lists a queued section as pending', async () => {
+    const { service, store: newStore, manager } = await setUp();
+    await service.saveTileAreaConfig('A', area(6), { sectionId: 'a', creationDate: day(1) });
+    await service.saveTileAreaConfig('B', area(6), { sectionId: 'b', creationDate: day(2) });
+    const store = newStore();
+    await until(() => !store.isLoading && store.state.sections.length === 2);
+    expect(store.state.sections.map((m) => m.runningState)).toEqual(['running', 'pending']);
+    const deleting = store.deleteSection('b');
+    expect(listed(store).map(([id]) => id)).toEqual(['a']);
+    await deleting;
+    await until(() => !manager.isDownloading);
+    expect((await service.getAllSavedSections()).map((s) => s.id)).toEqual(['a']);
+  });
+
+  it('publishes every probe, changed or not, and answers a failed probe with false', async () => {
+    const { store: newStore, timer } = await setUp();
+    const store = newStore();
+    await until(() => !store.isLoading);
+    let published = 0;
+    store.subscribe(() => (published += 1));
+    for (let i = 0; i < 2; i++) {
+      const before = published;
+      await timer.scheduled();
+      timer.fire();
+      await until(() => published > before);
+    }
+    expect(published).toBe(2);
+    expect(store.state.isEnabled).toBe(true);
+    standIn.script({ method: 'GET', path: '/generate_204', status: 503 });
+    await expect(store.checkIfAvailable()).resolves.toBe(false);
+    expect(store.state.isEnabled).toBe(false);
+  });
+});
+
+describe('the item stores', () => {
+  it('follow a section to completed at its last tile, one store per row, released with the row', async () => {
+    for (const x of [X0 + 1])
+      standIn.script({ method: 'GET', path: `/tiles/satellite/${Z}/${x}/${Y0}.png`, status: 503 });
+    const { service, store: newStore, manager } = await setUp();
+    await service.saveTileAreaConfig('A', area(3), { sectionId: 'a', creationDate: day(1) });
+    await until(() => !manager.isDownloading);
+    const list = newStore();
+    await until(() => !list.isLoading && list.state.sections.length === 1);
+    const stores = new OfflineMapItemStores(service, { e: () => {} });
+    disposers.push(() => stores.dispose());
+    const model = list.state.sections[0];
+    expect(model.progress).toBeLessThan(1);
+    expect(model.runningState).toBe('running');
+    const item = stores.storeFor(model);
+    stores.sync(list.state.sections);
+    expect(stores.storeFor(model)).toBe(item);
+
+    const states: string[] = [];
+    item.subscribe(() => states.push(item.state.runningState));
+    standIn.reset();
+    await item.restart();
+    await until(() => item.state.runningState === 'completed');
+    expect(states).toEqual(['restarting', 'completed']);
+    expect(await item.getCurrentProgress()).toBe(1);
+    expect(await item.getDownloadedSize()).toBeGreaterThan(0);
+
+    await item.renameRegion('Creek');
+    expect((await service.getAllSavedSections()).map((s) => s.name)).toEqual(['Creek']);
+    expect(item.state.section.name).toBe('A');
+
+    stores.sync([]);
+    expect(stores.storeFor(model)).not.toBe(item);
+  });
+
+  it('measure 0 and log when the size cannot be read', async () => {
+    const { service, store: newStore } = await setUp();
+    await saveAndFinish(service, 'a', 1, day(1));
+    const list = newStore();
+    await until(() => !list.isLoading && list.state.sections.length === 1);
+    const lines: string[] = [];
+    const stores = new OfflineMapItemStores(
+      Object.assign(Object.create(service) as DownloadMapService, {
+        getSavedSectionFilesSizeInBytes: () => Promise.reject(new Error('store closed')),
+      }),
+      { e: (message: unknown) => lines.push(String(message)) },
+    );
+    disposers.push(() => stores.dispose());
+    expect(await stores.storeFor(list.state.sections[0]).getDownloadedSize()).toBe(0);
+    expect(lines).toEqual(['[offline_list_map_store] Failed to get size of bytes']);
+  });
+});

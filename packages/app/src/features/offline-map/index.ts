@@ -1,0 +1,1 @@
+export { OfflineMapModule } from './offline-map-module.ts';
