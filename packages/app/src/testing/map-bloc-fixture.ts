@@ -23,6 +23,7 @@ const NAMES: readonly (keyof MapBlocCollaborators)[] = [
   'trackPath',
   'autosyncHandler',
   'gearStoreStore',
+  'mapFilterStore',
 ];
 
 /** The map bloc's collaborators: the given ones, and `unused` for every other. */

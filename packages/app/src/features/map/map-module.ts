@@ -19,6 +19,7 @@ import { WeatherDailyStore } from '../weather/bl/weather-daily-store.ts';
 import { WeatherHourlyStore } from '../weather/bl/weather-hourly-store.ts';
 import { WeatherRepo } from '../weather/bl/weather-repo.ts';
 import { HuntZoneStore } from './bl/hunt-zone-store.ts';
+import { MapFilterStore } from './bl/map-filter-store.ts';
 import { MapBloc } from './bl/map-bloc.ts';
 import { MapItemsRenderer } from './bl/map-items-renderer.ts';
 import { MapLayerSelectionsStore } from './bl/map-layer-selections-store.ts';
@@ -88,6 +89,7 @@ export class MapModule extends Module {
           trackPath: i.get(TrackPath),
           autosyncHandler: i.get(AutosyncHandler),
           gearStoreStore: i.get(GearStoreStore),
+          mapFilterStore: i.get(MapFilterStore),
         }),
       { dispose: (bloc) => bloc.dispose() },
     );

@@ -15,6 +15,8 @@ import { startHttpHarness } from '../../../testing/http-harness.ts';
 import type { HttpHarness } from '../../../testing/http-harness.ts';
 import { huntAreaRepo, noObjectRows } from '../../../testing/hunt-area-stack.ts';
 import { locationFixture } from '../../../testing/location-fixture.ts';
+import type { MapBlocCollaborators } from './map-bloc.ts';
+import type { MapFilterStore } from './map-filter-store.ts';
 import { mapBlocCollaborators, tileLayerJson } from '../../../testing/map-bloc-fixture.ts';
 import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts';
 import { startWeatherFixture } from '../../../testing/weather-fixture.ts';
@@ -54,6 +56,8 @@ beforeEach(async () => {
   });
   const document = (await response.json()) as Json & { maps: { items: Json[] } };
   const first = document.maps.items[0];
+  // The test's own quads, in place of any the stand-in's catalogue has.
+  document.maps.items = document.maps.items.filter((item) => item.label !== 'topo_quad');
   document.maps.items.push({
     ...first,
     label: 'topo_quad',
@@ -250,5 +254,28 @@ describe('sheets', () => {
     bloc.resetFallbackModels();
     await bloc.handleMapObjectTapWhileEdit(model, [form]);
     expect(bloc.fallbackModel).toBeNull();
+  });
+});
+
+describe('init', () => {
+  it('takes the configuration, starts the stored layer choices and waits for the object filter before the hunt zone', async () => {
+    const calls: string[] = [];
+    const stores = bloc.stores;
+    const started = new MapBloc({
+      ...stores,
+      appRepo: {
+        getPhoneHomeConfiguration: async () => configuration,
+      } as unknown as MapBlocCollaborators['appRepo'],
+      mapLayerSelectionsStore: Object.assign(Object.create(stores.mapLayerSelectionsStore), {
+        init: async () => void calls.push('layer choices'),
+      }),
+      mapFilterStore: { init: async () => void calls.push('object filter') } as MapFilterStore,
+      huntZoneStore: Object.assign(Object.create(stores.huntZoneStore), {
+        init: () => void calls.push('hunt zone'),
+      }),
+    });
+    await started.init();
+    expect(started.configuration).toBe(configuration);
+    expect(calls).toEqual(['layer choices', 'object filter', 'hunt zone']);
   });
 });

@@ -28,6 +28,7 @@ import { LayersState, LocationButtonState } from '../entity/layers-state.ts';
 import type { WeatherOverlay } from '../entity/map-state.ts';
 import type { HuntZoneStore } from './hunt-zone-store.ts';
 import type { MapItemsRenderer } from './map-items-renderer.ts';
+import type { MapFilterStore } from './map-filter-store.ts';
 import type { MapLayerSelectionsStore } from './map-layer-selections-store.ts';
 import type { MapObjectsMapper } from './map-objects-mapper.ts';
 import type { MapStore } from './map-store.ts';
@@ -53,6 +54,7 @@ export interface MapBlocCollaborators {
   readonly trackPath: TrackPath;
   readonly autosyncHandler: AutosyncHandler;
   readonly gearStoreStore: GearStoreStore;
+  readonly mapFilterStore: MapFilterStore;
 }
 
 /** The ids the form sheets show; a line's and a shape's are texts. */
@@ -277,8 +279,10 @@ export class MapBloc {
   /** Each map screen's start; the layer choices and the object filter join as they gain theirs. */
   async init(): Promise<void> {
     this.configuration = await this.stores.appRepo.getPhoneHomeConfiguration();
+    this.stores.mapLayerSelectionsStore.init().catch(() => undefined);
     this.stores.deviceLocationStore.checkLocationServiceAndUpdateState().catch(() => undefined);
     await this.settingsStore.getSelectedUnit();
+    await this.stores.mapFilterStore.init();
     this.huntZoneStore.init();
   }
 
