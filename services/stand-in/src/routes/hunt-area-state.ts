@@ -226,8 +226,9 @@ export class HuntAreaState {
       objectByLocalId: prepare('SELECT * FROM ha_objects WHERE area_id = ? AND local_id = ?'),
       objectById: prepare('SELECT * FROM ha_objects WHERE area_id = ? AND id = ?'),
       anyObject: prepare('SELECT * FROM ha_objects WHERE id = ?'),
+      // By local id only: the id a device uploads for an object may be its own row number.
       objectElsewhere: prepare(
-        'SELECT * FROM ha_objects WHERE area_id != ? AND (local_id = ? OR id = ?) ORDER BY id LIMIT 1',
+        "SELECT * FROM ha_objects WHERE area_id != ? AND local_id = ? AND local_id != '' ORDER BY id LIMIT 1",
       ),
       moveObject: prepare('UPDATE ha_objects SET area_id = ? WHERE id = ?'),
       insertObject: prepare(
@@ -679,7 +680,7 @@ export class HuntAreaState {
     const existing =
       (this.q.objectByLocalId.get(areaId, localId) as ObjectRow | undefined) ??
       (id === '' ? undefined : (this.q.objectById.get(areaId, Number(id)) as ObjectRow | undefined)) ??
-      this.movedHere(areaId, localId, id, writer);
+      this.movedHere(areaId, localId, writer);
     const updatedUs = parseServiceDate(text(sent.updated)) ?? nowUs;
     if (existing && updatedUs < existing.updated_us) return false;
     const deleted = flag(sent.deleted);
@@ -710,9 +711,8 @@ export class HuntAreaState {
    * An object another area holds under the uploaded local id (or service id), moved into the
    * uploading area: the user moved it between areas. Only when the writer may edit objects in both.
    */
-  private movedHere(areaId: number, localId: string, id: string, writer: Writer): ObjectRow | undefined {
-    const row = this.q.objectElsewhere.get(areaId, localId, id === '' ? -1 : Number(id)) as
-      ObjectRow | undefined;
+  private movedHere(areaId: number, localId: string, writer: Writer): ObjectRow | undefined {
+    const row = this.q.objectElsewhere.get(areaId, localId) as ObjectRow | undefined;
     if (!row || row.kind === 'task') return undefined;
     const editsObjects = (rank: number | undefined) => rank !== undefined && rank !== VIEW_ONLY;
     if (!editsObjects(writer.rank) || !editsObjects(this.rankOf(row.area_id, writer.profileId))) {
