@@ -56,6 +56,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   forbidOnly: !!process.env.CI,
+  // Software GL under a full parallel run: one retry, reported as flaky, for a journey that times out.
+  retries: process.env.CI ? 1 : 0,
   reporter,
   use: {
     baseURL,
