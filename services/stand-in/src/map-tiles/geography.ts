@@ -4,7 +4,10 @@ import GeoJSONVT from 'geojson-vt';
 import type { LegacyFeature, LegacyTile } from 'geojson-vt';
 import { feature, mesh } from 'topojson-client';
 import type { Feature, FeatureCollection, Geometry, MultiPolygon, Polygon, Position } from 'geojson';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+
+// The packaged atlases' shapes, as the TopoJSON reader takes them.
+type Topology = Parameters<typeof feature>[0];
+type GeometryCollection = Extract<Parameters<typeof mesh>[1], { type: 'GeometryCollection' }>;
 
 /** Tiles are cut down to this zoom; deeper tiles are drawn from their ancestor at it. */
 export const DATA_MAX_ZOOM = 14;
