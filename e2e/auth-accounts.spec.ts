@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.ts';
+import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount } from './support/accounts.ts';
 
 async function fromSplash(page: Page, button: 'splash-sign-in' | 'splash-sign-up'): Promise<void> {
@@ -16,7 +16,7 @@ test.describe('sign-up', () => {
     page,
     standIn,
   }) => {
-    const taken = `taken-${test.info().testId}@example.test`;
+    const taken = `taken-${attemptId()}@example.test`;
     await registerAccount(standIn, taken, 'secret-1');
     await fromSplash(page, 'splash-sign-up');
     await expect(page).toHaveURL(/\/auth\/signup$/);
@@ -43,7 +43,7 @@ test.describe('sign-up', () => {
     );
     await expect(next).toBeDisabled();
 
-    const fresh = `new-${test.info().testId}@example.test`;
+    const fresh = `new-${attemptId()}@example.test`;
     await input(page, 'sign-up-email').fill(fresh);
     await expect(next).toBeEnabled();
     await next.click();
@@ -69,7 +69,7 @@ test.describe('sign-up', () => {
     await expect(next).toBeDisabled();
     expect(await standIn.requests({ path: '/api/v2/user/register' })).toEqual([]);
 
-    await input(page, 'sign-up-email').fill(`hunter-${test.info().testId}@example.test`);
+    await input(page, 'sign-up-email').fill(`hunter-${attemptId()}@example.test`);
     await expect(errorOf(page, 'sign-up-email')).toHaveCount(0);
     await expect(next).toBeEnabled();
   });
@@ -80,7 +80,7 @@ test.describe('password reset', () => {
     page,
     standIn,
   }) => {
-    const email = `reset-${test.info().testId}@example.test`;
+    const email = `reset-${attemptId()}@example.test`;
     await registerAccount(standIn, email, 'old-password');
     await fromSplash(page, 'splash-sign-in');
     await page.getByRole('button', { name: 'Forgot password?' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.ts';
+import { attemptId, expect, test } from './support/fixtures.ts';
 import { openSignIn, registerAccount, signInToOnboarding } from './support/accounts.ts';
 
 const field = (page: Page, id: string) => page.getByTestId(id).locator('input');
@@ -28,7 +28,7 @@ test.describe('sign-in', () => {
     page,
     standIn,
   }) => {
-    const email = `wrong-${test.info().testId}@example.test`;
+    const email = `wrong-${attemptId()}@example.test`;
     await registerAccount(standIn, email, 'right-password');
     await openSignIn(page);
     await field(page, 'sign-in-email').fill(email);
@@ -59,7 +59,7 @@ test.describe('sign-in', () => {
     page,
     standIn,
   }) => {
-    const email = `ann-${test.info().testId}@example.test`;
+    const email = `ann-${attemptId()}@example.test`;
     await registerAccount(standIn, email);
     await signInToOnboarding(page, email);
     await expect(page.getByTestId('onboarding-page')).toBeVisible();
@@ -82,7 +82,7 @@ test.describe('sign-in', () => {
     page,
     standIn,
   }) => {
-    const email = `bo-${test.info().testId}@example.test`;
+    const email = `bo-${attemptId()}@example.test`;
     await registerAccount(standIn, email);
     await signInToOnboarding(page, email);
 

@@ -1,5 +1,5 @@
 import type { Response } from '@playwright/test';
-import { expect, test } from './support/fixtures.ts';
+import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -15,7 +15,7 @@ test('the map opens with no network, says the base map is missing, and takes its
   context,
   standIn,
 }) => {
-  const email = `offline-map-${test.info().testId}@example.test`;
+  const email = `offline-map-${attemptId()}@example.test`;
   await registerAccount(standIn, email);
   await signInToOnboarding(page, email);
   await page.getByTestId('onboarding-skip').click();

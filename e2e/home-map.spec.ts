@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test';
-import { expect, test } from './support/fixtures.ts';
+import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { mercatorPixel, readsAsWaterAndLand, screenImage } from './support/screen-image.ts';
@@ -9,7 +9,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 /** A new account signed in, its onboarding skipped ("skip_onboarding" is then "true"). */
 async function signInWithOnboardingDone(page: Page, standIn: StandInControl): Promise<void> {
-  const email = `map-${test.info().testId}@example.test`;
+  const email = `map-${attemptId()}@example.test`;
   await registerAccount(standIn, email);
   await signInToOnboarding(page, email);
   await page.getByTestId('onboarding-skip').click();

@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test } from './support/fixtures.ts';
+import { attemptId, expect, test } from './support/fixtures.ts';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/__harness/http.html');
@@ -32,7 +32,7 @@ test('a refused request renews the session from set-cookie into the secure store
     await fetch(`${standIn.url}/__control/huntarea/users`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: `renew-${test.info().testId}@x.test` }),
+      body: JSON.stringify({ email: `renew-${attemptId()}@x.test` }),
     })
   ).json()) as { sessionid: string; csrftoken: string };
   await page.evaluate(

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.ts';
+import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
@@ -23,7 +23,7 @@ async function area(standIn: StandInControl, owner: number, name: string): Promi
 }
 
 async function account(standIn: StandInControl, name: string): Promise<{ email: string; id: number }> {
-  const email = `${name}-${test.info().testId}@example.test`;
+  const email = `${name}-${attemptId()}@example.test`;
   return { email, id: await registerAccount(standIn, email) };
 }
 
@@ -322,7 +322,7 @@ test('an area being uploaded shows its spinner; deleting asks first and the last
         updated: '2026-03-02T08:00:00.250Z',
         geoposition: ['45.5', '-93.25'],
         color: '#00ff00',
-        local_id: `blind-${test.info().testId}`,
+        local_id: `blind-${attemptId()}`,
         profile_id: String(me.id),
         deleted: 0,
       }),

@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures.ts';
+import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 
@@ -19,7 +19,7 @@ test('the owner invites by e-mail with a role, shares a link, and changes or rem
   standIn,
 }) => {
   test.setTimeout(90_000);
-  const id = test.info().testId;
+  const id = attemptId();
   const mine = `owner-${id}@example.test`;
   const me = await registerAccount(standIn, mine);
   const person = async (name: string, names: { first_name?: string; last_name?: string } = {}) => {

@@ -11,7 +11,7 @@ async function open(page: Page, search = '') {
 }
 
 /** Reads the page's harness; `read` runs in the page. */
-const harness = <T,>(page: Page, read: (h: Harness) => T) =>
+const harness = <T>(page: Page, read: (h: Harness) => T) =>
   page.evaluate(`(${read.toString()})(window.layersDrawerHarness)`) as Promise<T>;
 
 const calls = (page: Page) => harness(page, (h) => h.calls.filter((c) => !c.startsWith('onBase')));
@@ -83,7 +83,9 @@ test('radar, then temperature: both drawn, both on when reopened; reset takes th
   await expect(page.getByTestId('weather-page')).toBeVisible();
   await expect(weather.getByRole('switch', { name: 'Radar' })).toBeChecked();
   await expect(weather.getByRole('switch', { name: 'Temperature' })).toBeChecked();
-  expect(await harness(page, (h) => h.events)).toContain('weather_layer_selector_opened {"screen":"map_editor"}');
+  expect(await harness(page, (h) => h.events)).toContain(
+    'weather_layer_selector_opened {"screen":"map_editor"}',
+  );
   await page.getByTestId('weather-reset').click();
   await expect(weather.getByRole('switch', { name: 'Temperature' })).not.toBeChecked();
   await expect.poll(() => harness(page, (h) => h.weatherOn())).toEqual([]);
@@ -123,7 +125,9 @@ test('a month for the monthly imagery: shown on the chip, the drawer closes, the
   await page.getByTestId('month-year-picker-confirm').click();
   await expect(drawer(page)).toHaveCount(0);
   await expect.poll(() => harness(page, (h) => h.selectedBaseLayer())).toBe('planet_0');
-  expect(await harness(page, (h) => h.calls)).toContain(`updateDateForMonthlySatelliteLayer(${year}-${month - 1})`);
+  expect(await harness(page, (h) => h.calls)).toContain(
+    `updateDateForMonthlySatelliteLayer(${year}-${month - 1})`,
+  );
   await openDrawer(page);
   const monthName = new Date(year, month - 2, 1).toLocaleString('en', { month: 'long' });
   await expect(planet.getByTestId('map-layer-item-month')).toHaveText(`${monthName} ${year}`);
@@ -172,13 +176,19 @@ test('reordering: moves, Done stores the order, rows do not switch, an unconfirm
 }) => {
   await open(page);
   await openDrawer(page, 1);
-  expect(await overlayTitles(page)).toEqual(['Property lines', 'Hunting lands', 'Contours', 'Tree cover']);
+  await expect
+    .poll(() => overlayTitles(page))
+    .toEqual(['Property lines', 'Hunting lands', 'Contours', 'Tree cover']);
   await page.getByTestId('overlays-reorder').click();
   await expect(page.getByTestId('overlays-reorder')).toHaveText('Done');
   await dragTo(page, 'Tree cover', 'Hunting lands', false);
-  expect(await overlayTitles(page)).toEqual(['Property lines', 'Tree cover', 'Hunting lands', 'Contours']);
+  await expect
+    .poll(() => overlayTitles(page))
+    .toEqual(['Property lines', 'Tree cover', 'Hunting lands', 'Contours']);
   await dragTo(page, 'Hunting lands', 'Contours', true);
-  expect(await overlayTitles(page)).toEqual(['Property lines', 'Tree cover', 'Contours', 'Hunting lands']);
+  await expect
+    .poll(() => overlayTitles(page))
+    .toEqual(['Property lines', 'Tree cover', 'Contours', 'Hunting lands']);
   // In reorder mode a lower row does not switch; the first does.
   await overlaySwitch(page, 'Contours').click();
   await expect(overlaySwitch(page, 'Contours')).not.toBeChecked();
@@ -186,8 +196,18 @@ test('reordering: moves, Done stores the order, rows do not switch, an unconfirm
   await expect(overlaySwitch(page, 'Property lines')).toBeChecked();
   await overlaySwitch(page, 'Property lines').uncheck();
   await page.getByTestId('overlays-reorder').click();
-  expect(await harness(page, (h) => h.storedOrder())).toEqual(['parcel_1', 'treecover_0', 'contours_1', 'hunt_0']);
-  expect(await harness(page, (h) => h.mapOverlayIds())).toEqual(['parcel_1', 'treecover_0', 'contours_1', 'hunt_0']);
+  expect(await harness(page, (h) => h.storedOrder())).toEqual([
+    'parcel_1',
+    'treecover_0',
+    'contours_1',
+    'hunt_0',
+  ]);
+  expect(await harness(page, (h) => h.mapOverlayIds())).toEqual([
+    'parcel_1',
+    'treecover_0',
+    'contours_1',
+    'hunt_0',
+  ]);
 
   // Done without a move stores nothing new.
   await page.evaluate(() => {
@@ -195,15 +215,24 @@ test('reordering: moves, Done stores the order, rows do not switch, an unconfirm
   });
   await page.getByTestId('overlays-reorder').click();
   await page.getByTestId('overlays-reorder').click();
-  expect(await harness(page, (h) => h.storedOrder())).toEqual(['parcel_1', 'treecover_0', 'contours_1', 'hunt_0']);
+  expect(await harness(page, (h) => h.storedOrder())).toEqual([
+    'parcel_1',
+    'treecover_0',
+    'contours_1',
+    'hunt_0',
+  ]);
 
   // A move never confirmed is gone once the drawer closed.
   await page.getByTestId('overlays-reorder').click();
   await dragTo(page, 'Hunting lands', 'Tree cover', false);
-  expect(await overlayTitles(page)).toEqual(['Property lines', 'Hunting lands', 'Tree cover', 'Contours']);
+  await expect
+    .poll(() => overlayTitles(page))
+    .toEqual(['Property lines', 'Hunting lands', 'Tree cover', 'Contours']);
   await closeDrawer(page);
   await openDrawer(page);
-  expect(await overlayTitles(page)).toEqual(['Property lines', 'Tree cover', 'Contours', 'Hunting lands']);
+  await expect
+    .poll(() => overlayTitles(page))
+    .toEqual(['Property lines', 'Tree cover', 'Contours', 'Hunting lands']);
 });
 
 test('with "recon_tap" on, the recon overlay is the first, unmovable row whatever the stored order', async ({
@@ -211,8 +240,7 @@ test('with "recon_tap" on, the recon overlay is the first, unmovable row whateve
 }) => {
   await open(page, '?recon=1&order=contours_1,recon_tap_1,parcel_1');
   await openDrawer(page, 1);
-  const titles = await overlayTitles(page);
-  expect(titles[0]).toBe('Recon on tap');
+  await expect.poll(async () => (await overlayTitles(page))[0]).toBe('Recon on tap');
   await page.getByTestId('overlays-reorder').click();
   await expect(row(page, 'Recon on tap').getByTestId('reorder-handle')).toHaveCount(0);
   await expect(row(page, 'Contours').getByTestId('reorder-handle')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.ts';
+import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
@@ -30,7 +30,7 @@ async function signedIn(page: Page, standIn: StandInControl, name: string): Prom
     body: { flags: [{ feature: 'message_centre', enabled: true }] },
     times: 'always',
   });
-  const email = `${name}-${test.info().testId}@example.test`;
+  const email = `${name}-${attemptId()}@example.test`;
   const profileId = await registerAccount(standIn, email);
   await signInToOnboarding(page, email, { start: '/?e2e' });
   await page.getByTestId('onboarding-skip').click();
@@ -128,7 +128,7 @@ test('the inbox dates its rows, opens one, reads and deletes only the recent one
 });
 
 async function friendRequest(page: Page, standIn: StandInControl, me: number, name: string): Promise<number> {
-  const email = `${name}-${test.info().testId}@example.test`;
+  const email = `${name}-${attemptId()}@example.test`;
   const from = await registerAccount(standIn, email);
   const response = await fetch(`${standIn.url}/__control/friends/requests`, {
     method: 'POST',

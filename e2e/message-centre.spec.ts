@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures.ts';
+import { attemptId, expect, test } from './support/fixtures.ts';
 
 async function control<T>(base: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${base}/__control/${path}`, {
@@ -13,8 +13,8 @@ async function control<T>(base: string, path: string, body?: unknown): Promise<T
 test('a push sent to the signed-in profile turns the bell unread without a reload', async ({
   page,
   standIn,
-}, testInfo) => {
-  const user = `bell-${testInfo.testId}`;
+}) => {
+  const user = `bell-${attemptId()}`;
   await page.goto(`/__harness/message-centre.html?user=${encodeURIComponent(user)}`);
   const bell = page.getByRole('button', { name: 'Messages', exact: true });
   await expect(bell).toBeVisible();

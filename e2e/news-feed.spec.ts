@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.ts';
+import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
@@ -10,7 +10,7 @@ const DAY = 86_400;
 
 /** A new account with its onboarding done; its profile id. */
 async function signedIn(page: Page, standIn: StandInControl): Promise<number> {
-  const email = `news-${test.info().testId}@example.test`;
+  const email = `news-${attemptId()}@example.test`;
   const profileId = await registerAccount(standIn, email);
   await signInToOnboarding(page, email);
   await page.getByTestId('onboarding-skip').click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.ts';
+import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
@@ -24,7 +24,7 @@ async function signedIn(page: Page, standIn: StandInControl, onDevice: boolean):
     },
     times: 'always',
   });
-  const email = `settings-${test.info().testId}@example.test`;
+  const email = `settings-${attemptId()}@example.test`;
   const profileId = await registerAccount(standIn, email);
   await signInToOnboarding(page, email, { start: '/?e2e' });
   await page.getByTestId('onboarding-skip').click();

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.ts';
+import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
@@ -10,7 +10,7 @@ interface E2eHandle {
 
 /** A new account signed in, on the onboarding; its profile id. */
 async function newAccountOnOnboarding(page: Page, standIn: StandInControl): Promise<number> {
-  const email = `onb-${test.info().testId}@example.test`;
+  const email = `onb-${attemptId()}@example.test`;
   const profileId = await registerAccount(standIn, email);
   await signInToOnboarding(page, email, { start: '/?e2e' });
   return profileId;

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.ts';
+import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 
 type Sharing = {
@@ -30,7 +30,7 @@ test('an invited member sees the area once they accept, and loses it once remove
   browser,
   standIn,
 }) => {
-  const id = test.info().testId;
+  const id = attemptId();
   const [ownerEmail, memberEmail] = [`owner-${id}@example.test`, `member-${id}@example.test`];
   const owner = await registerAccount(standIn, ownerEmail);
   await registerAccount(standIn, memberEmail);

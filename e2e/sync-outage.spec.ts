@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.ts';
+import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
@@ -47,7 +47,7 @@ test.fixme('markers saved while the service is out of reach end synced once it i
   standIn,
 }) => {
   test.setTimeout(90_000);
-  const id = test.info().testId;
+  const id = attemptId();
   const owner = await registerAccount(standIn, `outage-${id}@example.test`);
   const area = await control<{ id: number; local_id: string }>(standIn, 'POST', 'areas', {
     owner_profile_id: owner,

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.ts';
+import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
@@ -40,7 +40,7 @@ test('a marker saved on one member’s device appears in the other’s database 
   browser,
   standIn,
 }) => {
-  const id = test.info().testId;
+  const id = attemptId();
   const owner = await registerAccount(standIn, `owner-${id}@example.test`);
   const member = await registerAccount(standIn, `member-${id}@example.test`);
   const area = await control<{ id: number; local_id: string }>(standIn, 'areas', { owner_profile_id: owner });

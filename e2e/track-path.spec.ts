@@ -1,5 +1,5 @@
 import type { BrowserContext, Page, Worker } from '@playwright/test';
-import { expect, test } from './support/fixtures.ts';
+import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 
 test.use({
@@ -36,7 +36,7 @@ test('a walk is recorded through the service worker, survives a reload and ends 
   context,
   standIn,
 }) => {
-  const email = `track-${test.info().testId}@example.test`;
+  const email = `track-${attemptId()}@example.test`;
   await registerAccount(standIn, email);
   await signInToOnboarding(page, email);
   await page.getByTestId('onboarding-skip').click();

@@ -148,9 +148,19 @@ function shape(document: Json): Json {
     weatherEntry('drought', 'Drought', ['drought-monitor', 'drought-monitor', 'drought-monitor']),
   ];
   // The display order puts temperature, precipitation, radar first: cut after sorting.
-  const order = ['temperatures', 'precip', 'radar-global', 'fqsf-accum', 'fires-obs-icons', 'fires-outlook', 'drought-monitor'];
+  const order = [
+    'temperatures',
+    'precip',
+    'radar-global',
+    'fqsf-accum',
+    'fires-obs-icons',
+    'fires-outlook',
+    'drought-monitor',
+  ];
   aeris.overlays.sort(
-    (a, b) => order.indexOf((a.type_strings as Json)['0'] as string) - order.indexOf((b.type_strings as Json)['0'] as string),
+    (a, b) =>
+      order.indexOf((a.type_strings as Json)['0'] as string) -
+      order.indexOf((b.type_strings as Json)['0'] as string),
   );
   aeris.overlays = aeris.overlays.slice(0, Number(query.get('weather') ?? 7));
   return document;
@@ -201,20 +211,32 @@ async function start() {
   status('starting the map');
 
   // The drawer needs the layer features only; the marker features' pictures are app assets.
-  const layerTypes = ['commonOverlays', 'monthlySatelliteOverlay', 'weatherOverlay', 'commonStyles', 'polygon'];
-  const features = mapStore.state.features.filter((f) => layerTypes.includes(f.type)).map(
-    (f) =>
-      new FeatureConfigModel({
-        type: f.type,
-        id: f.id,
-        url: f.url ? relayed(f.url) : f.url,
-        queryUrl: f.queryUrl,
-        options: f.options,
-      }),
-  );
+  const layerTypes = [
+    'commonOverlays',
+    'monthlySatelliteOverlay',
+    'weatherOverlay',
+    'commonStyles',
+    'polygon',
+  ];
+  const features = mapStore.state.features
+    .filter((f) => layerTypes.includes(f.type))
+    .map(
+      (f) =>
+        new FeatureConfigModel({
+          type: f.type,
+          id: f.id,
+          url: f.url ? relayed(f.url) : f.url,
+          queryUrl: f.queryUrl,
+          options: f.options,
+        }),
+    );
 
   const logger = { e: (m: unknown) => console.error(m) };
-  const filters = new OverlayFilterBloc(new OverlayFilterStore({ analytics: () => analytics, logger }), () => analytics, logger);
+  const filters = new OverlayFilterBloc(
+    new OverlayFilterStore({ analytics: () => analytics, logger }),
+    () => analytics,
+    logger,
+  );
   const mapBloc = new MapBloc(
     mapBlocCollaborators({
       mapStore,
@@ -280,7 +302,11 @@ async function start() {
         }
         drawer={
           open ? (
-            <MapLayersDrawer overlayManager={manager} services={services} onClose={() => scaffold?.closeDrawer()} />
+            <MapLayersDrawer
+              overlayManager={manager}
+              services={services}
+              onClose={() => scaffold?.closeDrawer()}
+            />
           ) : null
         }
         overlay={

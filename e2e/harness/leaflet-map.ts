@@ -41,7 +41,11 @@ import { MarkersFactory } from '../../packages/map-sdk/src/features/annotations/
 import { BrowserLocationSources } from '@quarrow/platform/browser';
 import { MapController } from '../../packages/map-sdk/src/map-controller.ts';
 import { AppValueNotifier } from '../../packages/map-sdk/src/models/app-value-notifier.ts';
-import { ConfigModel, MapConfigModel, TilesCacheConfig } from '../../packages/map-sdk/src/models/config-model.ts';
+import {
+  ConfigModel,
+  MapConfigModel,
+  TilesCacheConfig,
+} from '../../packages/map-sdk/src/models/config-model.ts';
 import { FeatureConfigModel } from '../../packages/map-sdk/src/models/feature-config-model.ts';
 import { GroundOverlayModel } from '../../packages/map-sdk/src/models/ground-overlay-model.ts';
 import { MapPointModel } from '../../packages/map-sdk/src/models/map-point-model.ts';

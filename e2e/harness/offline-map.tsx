@@ -92,7 +92,8 @@ window.offlineMapHarness = {
           area: new TileAreaConfig(10, 13, 'mapbox', bounds),
           onProgress: (event) => {
             if (event.progress === 1) resolve();
-            if (event.state === 'taskFailed') reject(new Error(`a tile failed: ${String(event.error?.exception)}`));
+            if (event.state === 'taskFailed')
+              reject(new Error(`a tile failed: ${String(event.error?.exception)}`));
           },
         })
         .then(async (id) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { attemptId, expect } from './fixtures.ts';
 import { registerAccount, signInToOnboarding } from './accounts.ts';
 import type { StandInControl } from './stand-in-control.ts';
 
@@ -32,13 +32,17 @@ export async function weatherAt(
 }
 
 /** A new account, optionally owning an area at the point, signed in to the dashboard through the screens. */
-export async function signInToDashboard(page: Page, standIn: StandInControl, area?: { lat: number; lon: number }) {
-  const email = `weather-${test.info().testId}@example.test`;
+export async function signInToDashboard(
+  page: Page,
+  standIn: StandInControl,
+  area?: { lat: number; lon: number },
+) {
+  const email = `weather-${attemptId()}@example.test`;
   const owner = await registerAccount(standIn, email);
   if (area)
     await control(standIn, 'POST', 'huntarea/areas', {
       owner_profile_id: owner,
-      area: { name: 'Creek', local_id: `area-${test.info().testId}`, ...area },
+      area: { name: 'Creek', local_id: `area-${attemptId()}`, ...area },
     });
   await signInToOnboarding(page, email, { start: '/?e2e' });
   await page.getByTestId('onboarding-skip').click();

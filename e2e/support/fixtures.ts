@@ -34,3 +34,12 @@ export const test = base.extend<{ standIn: StandInControl }>({
 });
 
 export { expect };
+
+/**
+ * A name for this attempt of the running test. Accounts outlive the stand-in's reset, so a retry
+ * that registered the same email again would be told it is taken.
+ */
+export function attemptId(): string {
+  const info = base.info();
+  return info.retry === 0 ? info.testId : `${info.testId}-r${info.retry}`;
+}
