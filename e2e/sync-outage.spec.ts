@@ -40,9 +40,7 @@ const markerJson = (areaId: number, localId: string, title: string, owner: numbe
     deleted: 0,
   });
 
-// Under a full parallel run one of the two markers is found missing from the local table (never
-// when run alone). Kept out of the run until the cause is found: it may be a lost offline edit.
-test.fixme('markers saved while the service is out of reach end synced once it is back, each held once', async ({
+test('markers saved while the service is out of reach end synced once it is back, each held once', async ({
   page,
   standIn,
 }) => {

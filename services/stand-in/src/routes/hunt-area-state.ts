@@ -675,11 +675,15 @@ export class HuntAreaState {
     nowUs: number,
     writer: Writer,
   ): boolean {
-    const localId = text(sent.local_id) || randomUUID();
+    const sentLocalId = text(sent.local_id);
+    const localId = sentLocalId || randomUUID();
     const id = text(sent.id);
+    // A device sends its own row number as the id of an object it made; only an object without a
+    // client id is known by its id, else another member's object with that number would be overwritten.
+    const byId = id !== '' && sentLocalId === '';
     const existing =
       (this.q.objectByLocalId.get(areaId, localId) as ObjectRow | undefined) ??
-      (id === '' ? undefined : (this.q.objectById.get(areaId, Number(id)) as ObjectRow | undefined)) ??
+      (byId ? (this.q.objectById.get(areaId, Number(id)) as ObjectRow | undefined) : undefined) ??
       this.movedHere(areaId, localId, writer);
     const updatedUs = parseServiceDate(text(sent.updated)) ?? nowUs;
     if (existing && updatedUs < existing.updated_us) return false;

@@ -396,6 +396,28 @@ describe('hunt area sync', () => {
     expect((await getJson<{ huntareas: unknown[] }>(owner, '/api/v2/huntareas')).huntareas).toHaveLength(1);
   });
 
+  it('a new object sent with a number that another object of the area holds is added, not written over it', async () => {
+    const owner = await user('owner@x.test');
+    const first = await sync(owner, [
+      areaPayload({ local_id: 'a-1', mapobjects: [marker({ local_id: 'm-1' })] }),
+    ]);
+    const area = first.huntareas[0];
+    const held = area.mapobjects[0].id;
+    // The device's own row number for its new marker happens to be the other one's id.
+    const second = await sync(owner, [
+      areaPayload({
+        id: area.id,
+        local_id: 'a-1',
+        mapobjects: [marker({ id: held, local_id: 'm-2', title: 'Mine' })],
+      }),
+    ]);
+    const objects = second.huntareas[0].mapobjects;
+    expect(objects.map((m) => [m.local_id, m.title]).sort()).toEqual([
+      ['m-1', 'Blind'],
+      ['m-2', 'Mine'],
+    ]);
+  });
+
   it('keeps the newer copy of an object by "updated", and records deletions in the deleted object ids', async () => {
     const owner = await user('owner@x.test');
     const created = await sync(owner, [

@@ -108,6 +108,19 @@ const CASES: Case[] = [
     rows: [[12345, 'm-1', 'service', true, false]],
   },
   {
+    name: 'two rows made here come back under each other’s numbers: both stay, each under its service id',
+    local: [
+      { id: 1, localID: 'north', synced: false },
+      { id: 2, localID: 'south', synced: false },
+    ],
+    service: [service('2', 'north', at(1), 'north'), service('3', 'south', at(1), 'south')],
+    readAt: at(0),
+    rows: [
+      [2, 'north', 'north', true, false],
+      [3, 'south', 'south', true, false],
+    ],
+  },
+  {
     name: 'a local edit later than the copy stays, acknowledged by the upload that carried it',
     local: [{ id: 12345, localID: 'm-1', updatedAt: at(1), synced: false }],
     service: [service('12345', 'm-1', at(0))],

@@ -5,9 +5,12 @@ import type { AnyRow, OrmRuntime } from '@quarrow/quarrow-orm';
 export interface RowChanges {
   /** The table the writes and key deletions go to. */
   readonly table: string;
-  /** Rows written with INSERT OR REPLACE, in order. */
+  /** Rows written with INSERT OR REPLACE, in order, after the key deletions. */
   readonly writes: readonly AnyRow[];
-  /** Keys deleted after the writes. */
+  /**
+   * Keys deleted before the writes: a re-numbered row may take the old key of another one, and
+   * deleting afterwards would remove it.
+   */
   readonly deleteIds?: readonly number[];
   /** Rows of other tables deleted by client id, after the rest. */
   readonly deleteByLocalID?: readonly {
@@ -22,12 +25,12 @@ export interface RowChanges {
  * leaves the tables as they were.
  */
 export async function commitRowChanges(runtime: OrmRuntime, changes: RowChanges): Promise<void> {
-  const statements = changes.writes.map((row) => ({
-    sql: row.definition.upsertStatement,
-    params: row.toArgsWithIds().map(toSqlValue),
+  const statements = (changes.deleteIds ?? []).map((id) => ({
+    sql: `DELETE FROM ${changes.table} WHERE id = ?`,
+    params: [toSqlValue(id)],
   }));
-  for (const id of changes.deleteIds ?? []) {
-    statements.push({ sql: `DELETE FROM ${changes.table} WHERE id = ?`, params: [id] });
+  for (const row of changes.writes) {
+    statements.push({ sql: row.definition.upsertStatement, params: row.toArgsWithIds().map(toSqlValue) });
   }
   for (const d of changes.deleteByLocalID ?? []) {
     statements.push({
