@@ -14,25 +14,14 @@ import {
 import { MapWidget } from '@quarrow/map-sdk/browser';
 import { ObservableValue } from '@quarrow/platform';
 import type { KeyValueStore } from '@quarrow/platform';
-import { BrowserSqliteDriver, RelayHttpTransport } from '@quarrow/platform/browser';
+import { RelayHttpTransport } from '@quarrow/platform/browser';
 import { DateTime } from '@quarrow/quarrow-utils';
-import { MemorySecureStore } from '../../packages/platform/src/storage/memory-secure-store.ts';
 import { PhoneHomeConfiguration } from '../../packages/app/src/core/phone-home/phone-home-configuration.ts';
-import { QWDatabase } from '../../packages/app/src/data/database/qw-database.ts';
-import {
-  HuntAreaMapLayerSelectionsDbHandler,
-  MainMapLayerSelectionsDbHandler,
-} from '../../packages/app/src/data/handlers/map-layer-selections-db-handler.ts';
-import {
-  ensureHuntAreaUserSelections,
-  ensureUserSelections,
-  USER_ID_KEY,
-} from '../../packages/app/src/data/selections/user-selections-init.ts';
+import { openLayerSelections, phoneHomeText, relayUpstreams } from './map-stack.ts';
 import { MapBloc } from '../../packages/app/src/features/map/bl/map-bloc.ts';
 import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
 import { mapBlocCollaborators } from '../../packages/app/src/testing/map-bloc-fixture.ts';
 import { MemoryKeyValueStore } from '../../packages/platform/src/storage/memory-key-value-store.ts';
-import { MapLayerSelectionsStore } from '../../packages/app/src/features/map/bl/map-layer-selections-store.ts';
 import { MapRepo } from '../../packages/app/src/features/map/bl/map-repo.ts';
 import { MapStore } from '../../packages/app/src/features/map/bl/map-store.ts';
 import { OverlayManager } from '../../packages/app/src/features/map/bl/overlay-manager.ts';
@@ -73,25 +62,8 @@ const logger = {
 const status = (text: string) => (document.getElementById('status')!.textContent = text);
 
 async function start(): Promise<void> {
-  const database = new QWDatabase({ driver: new BrowserSqliteDriver(), logger });
-  await database.initialize();
-  const secrets = new MemorySecureStore();
-  await secrets.write(USER_ID_KEY, '7');
-  await ensureUserSelections(secrets);
-  await ensureHuntAreaUserSelections(secrets);
-  const selections = new MapLayerSelectionsStore(
-    new MainMapLayerSelectionsDbHandler(secrets),
-    new HuntAreaMapLayerSelectionsDbHandler(secrets),
-    () => true,
-  );
-
-  const relay = (await (await fetch('/__relay/config')).json()) as { upstreams: Record<string, string> };
-  const answer = await fetch('/__relay/standin/api/v4/phonehome', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'email=a%40b.c&platform=ANDROID&version=3&app_version=V2',
-  });
-  const configuration = PhoneHomeConfiguration.fromJsonText(await answer.text());
+  const selections = await openLayerSelections(logger);
+  const configuration = PhoneHomeConfiguration.fromJsonText(await phoneHomeText());
   const noSavedOrder = { getStringList: () => null } as unknown as KeyValueStore;
   const mapStore = new MapStore({
     repo: new MapRepo(),
@@ -160,7 +132,7 @@ async function start(): Promise<void> {
     layerFilter: (id) => vendorMap()?.getFilter(id) ?? null,
   };
 
-  const relayed = relayedAddressRewriter(relay.upstreams, location.origin);
+  const relayed = relayedAddressRewriter(await relayUpstreams(), location.origin);
   const vendor = vendorRequestTransform(
     `${location.origin}/__relay/standin/map-tiles`,
     'pk.placeholder-token',

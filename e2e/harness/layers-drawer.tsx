@@ -17,29 +17,18 @@ import {
 import type { MapController } from '@quarrow/map-sdk';
 import { MapWidget } from '@quarrow/map-sdk/browser';
 import { ObservableValue } from '@quarrow/platform';
-import { BrowserSqliteDriver, RelayConfig, RelayHttpTransport } from '@quarrow/platform/browser';
+import { RelayConfig, RelayHttpTransport } from '@quarrow/platform/browser';
 import { initLocalization, QuarrowLocalization } from '@quarrow/quarrow-localization';
 import { ThemeConfig, ThemeProvider } from '@quarrow/quarrow-theme';
 import type { DateTime } from '@quarrow/quarrow-utils';
 import { IconButton, ModalHost, ScaffoldWithOverlayDrawer } from '@quarrow/quarrow-widgets';
 import { MemoryKeyValueStore } from '../../packages/platform/src/storage/memory-key-value-store.ts';
-import { MemorySecureStore } from '../../packages/platform/src/storage/memory-secure-store.ts';
 import { PhoneHomeConfiguration } from '../../packages/app/src/core/phone-home/phone-home-configuration.ts';
 import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
 import { mapBlocCollaborators } from '../../packages/app/src/testing/map-bloc-fixture.ts';
-import { QWDatabase } from '../../packages/app/src/data/database/qw-database.ts';
-import {
-  HuntAreaMapLayerSelectionsDbHandler,
-  MainMapLayerSelectionsDbHandler,
-} from '../../packages/app/src/data/handlers/map-layer-selections-db-handler.ts';
-import {
-  ensureHuntAreaUserSelections,
-  ensureUserSelections,
-  USER_ID_KEY,
-} from '../../packages/app/src/data/selections/user-selections-init.ts';
 import type { BaseMapLayer } from '../../packages/app/src/features/hunt-area/entity/map-init-params.ts';
+import { openLayerSelections, phoneHomeText, relayUpstreams } from './map-stack.ts';
 import { MapBloc } from '../../packages/app/src/features/map/bl/map-bloc.ts';
-import { MapLayerSelectionsStore } from '../../packages/app/src/features/map/bl/map-layer-selections-store.ts';
 import { MapRepo } from '../../packages/app/src/features/map/bl/map-repo.ts';
 import { MapStore, OVERLAY_ORDER_KEY } from '../../packages/app/src/features/map/bl/map-store.ts';
 import { OverlayManager } from '../../packages/app/src/features/map/bl/overlay-manager.ts';
@@ -167,23 +156,14 @@ function shape(document: Json): Json {
 }
 
 async function start() {
-  const database = new QWDatabase({
-    driver: new BrowserSqliteDriver(),
-    logger: { d: () => {}, i: () => {}, e: (m: unknown) => console.error(String(m)) },
-  });
   const status = (text: string) => (document.getElementById('status')!.textContent = text);
   status('opening the database');
-  await database.initialize();
+  const selections = await openLayerSelections({
+    d: () => {},
+    i: () => {},
+    e: (m: unknown) => console.error(String(m)),
+  });
   status('reading the catalogue');
-  const secrets = new MemorySecureStore();
-  await secrets.write(USER_ID_KEY, '7');
-  await ensureUserSelections(secrets);
-  await ensureHuntAreaUserSelections(secrets);
-  const selections = new MapLayerSelectionsStore(
-    new MainMapLayerSelectionsDbHandler(secrets),
-    new HuntAreaMapLayerSelectionsDbHandler(secrets),
-    () => true,
-  );
   const preferences = await MemoryKeyValueStore.open();
   const order = query.get('order');
   if (order) await preferences.set(OVERLAY_ORDER_KEY, order.split(','));
@@ -194,16 +174,10 @@ async function start() {
     isFeatureEnabled: (name) => name === 'recon_tap' && query.get('recon') === '1',
     googleMapsApiKey: '',
   });
-  const relay = (await (await fetch('/__relay/config')).json()) as { upstreams: Record<string, string> };
-  const rewrite = relayedAddressRewriter(relay.upstreams, location.origin);
+  const rewrite = relayedAddressRewriter(await relayUpstreams(), location.origin);
   // Tile templates keep their placeholders unescaped.
   const relayed = (address: string) => decodeURI(rewrite(address));
-  const answer = await fetch('/__relay/standin/api/v4/phonehome', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'email=a%40b.c&platform=ANDROID&version=3&app_version=V2',
-  });
-  const document_ = shape((await answer.json()) as Json);
+  const document_ = shape(JSON.parse(await phoneHomeText()) as Json);
   // Card pictures are loaded by the page, so through the relay.
   for (const item of (document_.maps as { items: Json[] }).items) item.img = relayed(item.img as string);
   const configuration = PhoneHomeConfiguration.fromJson(document_);

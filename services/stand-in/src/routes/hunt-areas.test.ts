@@ -402,11 +402,11 @@ describe('hunt area sync', () => {
       areaPayload({ local_id: 'a-1', mapobjects: [marker({ local_id: 'm-1' })] }),
     ]);
     const area = first.huntareas[0];
-    const held = area.mapobjects[0].id;
+    const held = String(area.mapobjects[0].id);
     // The device's own row number for its new marker happens to be the other one's id.
     const second = await sync(owner, [
       areaPayload({
-        id: area.id,
+        id: String(area.id),
         local_id: 'a-1',
         mapobjects: [marker({ id: held, local_id: 'm-2', title: 'Mine' })],
       }),
