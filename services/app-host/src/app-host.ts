@@ -1,7 +1,8 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { RELAY_PREFIX, relayHttp, sendJson } from './http-relay.ts';
+import { DEFAULT_MAX_BODY_BYTES, RELAY_PREFIX, relayHttp, sendJson } from './http-relay.ts';
+import { createFramePages } from './frame-pages.ts';
 import { setPageHeaders } from './page-headers.ts';
 import { serveStatic } from './static-files.ts';
 import { resolveUpstreams } from './upstreams.ts';
@@ -39,6 +40,9 @@ export async function startAppHost(options: AppHostOptions): Promise<AppHost> {
       [...upstreams.values()].map((upstream) => [upstream.name, upstream.origin]),
     ),
   });
+  const framePages = createFramePages(upstreams, {
+    maxBodyBytes: options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
+  });
   const wsRelay = createWsRelay(
     upstreams,
     options.firstFrameTimeoutMs === undefined ? {} : { firstFrameTimeoutMs: options.firstFrameTimeoutMs },
@@ -52,6 +56,7 @@ export async function startAppHost(options: AppHostOptions): Promise<AppHost> {
       res.end(config);
       return;
     }
+    if (framePages.handles(pathOnly)) return framePages.handle(req, res);
     if (url.startsWith(RELAY_PREFIX)) return relayHttp(req, res, upstreams, options.maxBodyBytes);
     setPageHeaders(res);
     if (options.harnessDir && pathOnly.startsWith(HARNESS_PREFIX)) {

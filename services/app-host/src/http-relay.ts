@@ -4,7 +4,7 @@ import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import { pipeline } from 'node:stream/promises';
 import { relayedAnswerHeaders } from './page-headers.ts';
 import { relayTarget } from './upstreams.ts';
-import type { ResolvedUpstream } from './upstreams.ts';
+import type { RelayTarget, ResolvedUpstream } from './upstreams.ts';
 
 export const RELAY_PREFIX = '/__relay/';
 export const COOKIE_HEADER = 'x-quarrow-cookie';
@@ -118,7 +118,7 @@ function refuseBody(req: IncomingMessage, res: ServerResponse, limit: number): v
   });
 }
 
-function upstreamHeaders(req: IncomingMessage): Headers {
+function upstreamHeaders(req: IncomingMessage, options: ForwardOptions): Headers {
   const dropped = connectionTokens(req.headers.connection);
   const headers = new Headers();
   for (const [name, value] of Object.entries(req.headers)) {
@@ -126,8 +126,9 @@ function upstreamHeaders(req: IncomingMessage): Headers {
       continue;
     for (const one of Array.isArray(value) ? value : [value]) headers.append(name, one);
   }
-  const cookie = req.headers[COOKIE_HEADER];
+  const cookie = options.cookie ?? req.headers[COOKIE_HEADER];
   if (typeof cookie === 'string' && cookie !== '') headers.set('cookie', cookie);
+  for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
   headers.append('via', VIA);
   return headers;
 }
@@ -137,7 +138,12 @@ function upstreamHeaders(req: IncomingMessage): Headers {
  * A redirect must stay behind the relay on the same service: followed to any other address, the
  * request would carry that service's cookie and CSRF headers there.
  */
-export function relayedLocation(location: string, base: URL, upstream: ResolvedUpstream): string | null {
+export function relayedLocation(
+  location: string,
+  base: URL,
+  upstream: ResolvedUpstream,
+  prefix = `${RELAY_PREFIX}${upstream.name}`,
+): string | null {
   let url: URL;
   try {
     url = new URL(location, base);
@@ -145,7 +151,7 @@ export function relayedLocation(location: string, base: URL, upstream: ResolvedU
     return null;
   }
   if (url.origin !== upstream.target && url.origin !== upstream.origin) return null;
-  return `${RELAY_PREFIX}${upstream.name}${url.pathname}${url.search}${url.hash}`;
+  return `${prefix}${url.pathname}${url.search}${url.hash}`;
 }
 
 const isRedirect = (status: number) => status >= 300 && status <= 399;
@@ -163,6 +169,38 @@ export async function relayHttp(
     sendJson(res, 403, { error: 'upstream not allowed' });
     return;
   }
+  return forward(req, res, target, {
+    maxBodyBytes,
+    relayedPrefix: `${RELAY_PREFIX}${target.upstream.name}`,
+    // Set-Cookie reaches the app's cookie jar as a header of its own.
+    passSetCookies: true,
+  });
+}
+
+/** How one forwarded request differs between the app's relay and a framed page. */
+export interface ForwardOptions {
+  readonly maxBodyBytes: number;
+  /** The path the upstream's root is answered under (a `Location` on the upstream is mapped there). */
+  readonly relayedPrefix: string;
+  /** The cookie sent upstream in place of the relay header's. */
+  readonly cookie?: string;
+  /** Request headers added upstream. */
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly passSetCookies?: boolean;
+  /** The sandbox allowances the answer is shown with (none by default). */
+  readonly sandbox?: string;
+  /** Rewrites an HTML answer before it is sent (read whole). */
+  readonly rewriteHtml?: (html: string) => string;
+}
+
+/** Sends the request to the target and streams the answer back. */
+export async function forward(
+  req: IncomingMessage,
+  res: ServerResponse,
+  target: RelayTarget,
+  options: ForwardOptions,
+): Promise<void> {
+  const { maxBodyBytes } = options;
   const method = req.method ?? 'GET';
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > maxBodyBytes) {
@@ -192,7 +230,7 @@ export async function relayHttp(
   try {
     upstream = await fetch(target.url, {
       method,
-      headers: upstreamHeaders(req),
+      headers: upstreamHeaders(req, options),
       body,
       redirect: 'manual',
       signal: abort.signal,
@@ -212,7 +250,7 @@ export async function relayHttp(
     headers[name] = value;
   });
   if (headers.location !== undefined) {
-    const location = relayedLocation(headers.location, target.url, target.upstream);
+    const location = relayedLocation(headers.location, target.url, target.upstream, options.relayedPrefix);
     if (location === null && isRedirect(upstream.status)) {
       void upstream.body?.cancel().catch(() => undefined);
       sendJson(res, 502, { error: 'redirect outside the relay' });
@@ -222,8 +260,24 @@ export async function relayHttp(
     else headers.location = location;
   }
   const cookies = upstream.headers.getSetCookie();
-  if (cookies.length > 0) headers[SET_COOKIE_HEADER] = JSON.stringify(cookies);
-  res.writeHead(upstream.status, relayedAnswerHeaders(headers));
+  if (cookies.length > 0 && options.passSetCookies) headers[SET_COOKIE_HEADER] = JSON.stringify(cookies);
+  const rewrite = options.rewriteHtml;
+  if (rewrite && upstream.body && method !== 'HEAD' && /text\/html/i.test(headers['content-type'] ?? '')) {
+    let html: string;
+    try {
+      html = rewrite(await upstream.text());
+    } catch {
+      if (!res.headersSent && !res.destroyed) sendJson(res, 502, { error: 'upstream unreachable' });
+      return;
+    }
+    res.writeHead(upstream.status, {
+      ...relayedAnswerHeaders(headers, options.sandbox),
+      'content-length': String(Buffer.byteLength(html)),
+    });
+    res.end(html);
+    return;
+  }
+  res.writeHead(upstream.status, relayedAnswerHeaders(headers, options.sandbox));
   if (!upstream.body || method === 'HEAD') {
     res.end();
     return;

@@ -36,12 +36,16 @@ export function setPageHeaders(res: ServerResponse): void {
  * A relayed answer is the upstream's, never a document of the app's origin: the browser may not
  * guess its type, and shown as a page it runs in a sandbox (no scripts, an origin of its own).
  */
-export function relayedAnswerHeaders(headers: Record<string, string>): Record<string, string> {
+export function relayedAnswerHeaders(
+  headers: Record<string, string>,
+  allowances = '',
+): Record<string, string> {
   const upstreamPolicy = headers['content-security-policy'];
+  const sandbox = allowances ? `sandbox ${allowances}` : 'sandbox';
   return {
     ...headers,
     'x-content-type-options': 'nosniff',
     // Both policies hold: a list of policies is enforced one by one.
-    'content-security-policy': upstreamPolicy ? `${upstreamPolicy}, sandbox` : 'sandbox',
+    'content-security-policy': upstreamPolicy ? `${upstreamPolicy}, ${sandbox}` : sandbox,
   };
 }

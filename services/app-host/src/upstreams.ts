@@ -38,8 +38,9 @@ export function resolveUpstreams(upstreams: readonly Upstream[]): Map<string, Re
   const byName = new Map<string, ResolvedUpstream>();
   for (const upstream of upstreams) {
     if (!NAME.test(upstream.name)) throw new TypeError(`Bad upstream name: ${upstream.name}`);
-    // "/__relay/config" is the host's own list of upstreams.
-    if (upstream.name === 'config') throw new TypeError('An upstream may not be named "config"');
+    // "/__relay/config" is the host's own list of upstreams, "/__relay/frame-ticket" its frame tickets.
+    if (upstream.name === 'config' || upstream.name === 'frame-ticket')
+      throw new TypeError(`An upstream may not be named "${upstream.name}"`);
     if (byName.has(upstream.name)) throw new TypeError(`Upstream named twice: ${upstream.name}`);
     const origin = originOf(upstream.origin, `Upstream ${upstream.name}`);
     const target = originOf(upstream.target ?? upstream.origin, `Upstream ${upstream.name} target`);

@@ -1,5 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import type { StandInRoute } from '../stand-in-route.ts';
+import { cookies } from './hunt-area-session.ts';
+import { huntAreaStateOf } from './hunt-area-state.ts';
 
 /** The origin the app addresses the stand-in at (the relay maps it here). */
 function appOrigin(): string {
@@ -13,6 +15,9 @@ function helpCentreUrl(): string {
   return `${url.origin}/help-centre/`;
 }
 
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
 function page(reply: FastifyReply, title: string, body: string): FastifyReply {
   return reply
     .type('text/html; charset=utf-8')
@@ -24,9 +29,26 @@ function page(reply: FastifyReply, title: string, body: string): FastifyReply {
 /**
  * Web pages the app shows inside: the notification settings page of the web variant, a page of
  * links an announcement can open (one to the service, one to another site, a look-alike that
- * names the service in its query, one to the help centre), and the help centre itself.
+ * names the service in its query, one to the help centre), the help centre itself, and the
+ * camera-control pages, which need the user's session cookie (without one they send to the login).
  */
-const webPageRoutes: StandInRoute = async (app) => {
+const webPageRoutes: StandInRoute = async (app, { ctx }) => {
+  const sessions = huntAreaStateOf(ctx);
+  app.get('/mapobj/vantix_cam/manage/', async (request, reply) => {
+    const session = sessions.sessionOf(cookies(request.headers.cookie).get('sessionid') ?? '');
+    if (!session) return reply.redirect('/mapobj/vantix_cam/login');
+    const query = request.query as Record<string, string | undefined>;
+    const area = escapeHtml(query.huntarea_id ?? '');
+    return page(
+      reply,
+      'Camera management',
+      `<p id="hunt-area">Hunt area ${area}</p><p id="profile">Profile ${session.profileId}</p>` +
+        `<p><a href="/mapobj/vantix_cam/manage/?huntarea_id=${area}&amp;view=cameras">Cameras</a></p>` +
+        '<p><a href="https://elsewhere.test/cameras">Camera maker</a></p>',
+    );
+  });
+  app.get('/mapobj/vantix_cam/login', async (_request, reply) => page(reply, 'Camera login', ''));
+
   app.get('/settings_webview_v2/', async (_request, reply) =>
     page(
       reply,
