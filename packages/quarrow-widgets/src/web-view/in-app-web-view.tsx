@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { framedPageAddress } from '@quarrow/platform';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { WebViewController } from './web-view-controller.ts';
 import type { WebViewCallbacks, WebViewRequest } from './web-view-controller.ts';
@@ -9,6 +10,8 @@ export interface WebViewPlatform {
   readonly frameless?: boolean;
   /** Told about every controller made below, before its first request. */
   readonly onControllerCreated?: (controller: WebViewController) => void;
+  /** Where the frame opens a request that carries headers (a session); the app host's by default. */
+  readonly frameAddress?: (request: WebViewRequest) => Promise<string>;
 }
 
 const PlatformContext = createContext<WebViewPlatform>({});
@@ -74,6 +77,29 @@ export function InAppWebView(props: InAppWebViewProps): ReactElement {
     () => controller.displayedUrl,
   );
 
+  // A frame cannot send the request's headers: a request with a session is opened at the address
+  // the host hands out for it. Until that arrives nothing is framed.
+  const [framed, setFramed] = useState<{ url: string; src: string } | null>(null);
+  useEffect(() => {
+    if (!shown || platform.frameless) return;
+    const request = controller.requests.at(-1);
+    if (!request || request.url !== shown || Object.keys(request.headers).length === 0) {
+      setFramed({ url: shown, src: shown });
+      return;
+    }
+    let live = true;
+    setFramed(null);
+    (platform.frameAddress ?? framedPageAddress)(request).then(
+      (src) => live && setFramed({ url: shown, src }),
+      (error: unknown) => {
+        if (live) controller.reportHttpError(0, error instanceof Error ? error.message : String(error));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [controller, shown, platform.frameless, platform.frameAddress]);
+
   useEffect(() => {
     platform.onControllerCreated?.(controller);
     latest.current.onWebViewCreated?.(controller);
@@ -93,7 +119,8 @@ export function InAppWebView(props: InAppWebViewProps): ReactElement {
     background: props.backgroundColor ?? 'transparent',
     ...props.style,
   };
-  if (platform.frameless || !shown) {
+  const src = framed !== null && framed.url === shown ? framed.src : null;
+  if (platform.frameless || !shown || src === null) {
     return <div data-testid="in-app-web-view" data-url={shown ?? ''} style={style} />;
   }
   return (
@@ -101,9 +128,9 @@ export function InAppWebView(props: InAppWebViewProps): ReactElement {
       data-testid="in-app-web-view"
       data-url={shown}
       title="web view"
-      src={shown}
+      src={src}
       style={style}
-      sandbox={sandboxOf(shown)}
+      sandbox={sandboxOf(src)}
       referrerPolicy="no-referrer"
       onLoad={(e) => {
         let url = shown;

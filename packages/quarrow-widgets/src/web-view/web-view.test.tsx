@@ -4,8 +4,8 @@ import { EnvironmentProvider, ServerEnvironment } from '@quarrow/quarrow-env';
 import { HostGrab, renderUi } from '../testing/render-ui.tsx';
 import { ModalHost } from '../dialogs/modal-host.tsx';
 import type { ModalHostApi } from '../dialogs/modal-host.tsx';
-import { WebViewPlatformProvider } from './in-app-web-view.tsx';
-import type { WebViewController } from './web-view-controller.ts';
+import { InAppWebView, WebViewPlatformProvider } from './in-app-web-view.tsx';
+import type { WebViewController, WebViewRequest } from './web-view-controller.ts';
 import { WebViewModal } from './web-view-modal.tsx';
 
 beforeAll(() => {
@@ -72,5 +72,48 @@ describe('WebViewModal', () => {
     expect(screen.queryByTestId('web-view-modal')).toBeNull();
     expect(popped).toEqual([]);
     expect(await c.reportServerTrust({ url: 'https://x.test/' })).toBe('proceed');
+  });
+});
+
+describe('InAppWebView frames', () => {
+  async function frame(frameAddress: (r: WebViewRequest) => Promise<string>, request: WebViewRequest) {
+    let controller: WebViewController | undefined;
+    const errors: string[] = [];
+    renderUi(
+      <WebViewPlatformProvider platform={{ frameAddress }}>
+        <InAppWebView
+          initialRequest={request}
+          onWebViewCreated={(c) => (controller = c)}
+          onReceivedHttpError={(_s, reason) => errors.push(reason)}
+        />
+      </WebViewPlatformProvider>,
+    );
+    await act(async () => {});
+    return { controller: controller!, errors, view: () => screen.getByTestId('in-app-web-view') };
+  }
+  const page = 'https://service.test/cameras/?area=4';
+
+  it('opens a request with a session at the address handed out for it, and one without as it is', async () => {
+    const asked: WebViewRequest[] = [];
+    const handOut = async (r: WebViewRequest) => (asked.push(r), '/__frame/t/one-time');
+    const withSession = await frame(handOut, { url: page, headers: { cookie: 'sessionid=s' } });
+    expect(withSession.view().getAttribute('src')).toBe('/__frame/t/one-time');
+    expect(withSession.view().getAttribute('data-url')).toBe(page);
+    // Framed from the app's origin: scripts, never the app's own origin.
+    expect(withSession.view().getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+    expect(asked).toEqual([{ url: page, headers: { cookie: 'sessionid=s' } }]);
+
+    await act(async () => withSession.controller.loadRequest({ url: 'https://other.test/', headers: {} }));
+    expect(withSession.view().getAttribute('src')).toBe('https://other.test/');
+    expect(asked).toHaveLength(1);
+  });
+
+  it('frames nothing and reports the failure when no address is handed out', async () => {
+    const refused = await frame(async () => Promise.reject(new Error('the page was refused (403)')), {
+      url: page,
+      headers: { cookie: 'sessionid=s' },
+    });
+    expect(refused.view().tagName).toBe('DIV');
+    expect(refused.errors).toEqual(['the page was refused (403)']);
   });
 });
