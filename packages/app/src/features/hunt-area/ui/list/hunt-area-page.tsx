@@ -12,7 +12,7 @@ import { withRouteArgument } from '../../../../core/push/route-argument.ts';
 import { AutosyncHandler } from '../../../../data/sync/autosync-handler.ts';
 import { useInject, useNavigator } from '../../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
-import { BackToHomeButton } from '../../../../shell/chrome/back-to-home-button.tsx';
+import { BackToHomeButton } from '../../../home/ui/back-to-home-button.tsx';
 import { HuntAreaBloc } from '../../bl/hunt-area-bloc.ts';
 import { HuntAreaException } from '../../entity/hunt-area-exception.ts';
 import type { HuntAreaModel } from '../../entity/hunt-area-model.ts';
@@ -158,7 +158,7 @@ export function HuntAreaPage({ params }: HuntAreaPageProps): ReactElement {
   return (
     <main className={frame.page} data-testid="hunt-area-page">
       <header className={frame.appBar}>
-        <BackToHomeButton analyticsScreen={AnalyticsScreen.huntAreas} />
+        <BackToHomeButton screen={AnalyticsScreen.huntAreas} />
         <h1>{t('huntArea.all')}</h1>
       </header>
       {loading ? <LinearLoadingWidget /> : null}
