@@ -1,0 +1,98 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { AnalyticsScreen } from '@quarrow/kvr-analytics';
+import { display } from '@quarrow/platform';
+import { ValueNotifier } from '@quarrow/quarrow-widgets';
+import type { WebViewController } from '@quarrow/quarrow-widgets';
+import { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
+import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
+import { platformToken } from '../../../shell/app-tokens.ts';
+import { HuntAreaSelectStore } from '../../hunt-area/bl/hunt-area-select-store.ts';
+import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
+import { HomeBloc } from '../../home/bl/home-bloc.ts';
+import { BackToHomeButton } from '../../home/ui/back-to-home-button.tsx';
+import frame from '../../home/ui/feature-page.module.css';
+import { OrvelWebView, orvelInitialRequest } from './orvel-web-view.tsx';
+import type { CameraSyncSignals } from './orvel-web-view.tsx';
+
+export interface OrvelWebViewPageProps {
+  /** Opened from the home drawer: the home's own app bar and switcher frame the page. */
+  readonly fromDashboard: boolean;
+  /**
+   * The home's frame for the page opened from the drawer (its app bar with the hunt-area switcher
+   * and the drawer); without one the page shows bare.
+   */
+  readonly homeFrame?: (page: ReactNode) => ReactElement;
+}
+
+/** The camera-control service's management page of the selected hunt area, reloaded when another is chosen. */
+export function OrvelWebViewPage(props: OrvelWebViewPageProps): ReactElement {
+  const selectStore = useInject(HuntAreaSelectStore);
+  const autosync = useInject(AutosyncHandler);
+  const home = useInject(HomeBloc);
+  const launcher = useInject(platformToken).urlLauncher;
+  const navigator = useNavigator();
+  const isLoading = useMemo(() => new ValueNotifier(true), []);
+  const controller = useRef<WebViewController | null>(null);
+  const [current, setCurrent] = useState<HuntAreaModel | null>(() => selectStore.state.selectedHuntArea);
+  const currentRef = useRef(current);
+
+  const signals = useMemo<CameraSyncSignals>(
+    () => ({
+      syncInProgress: { subscribe: (l) => autosync.syncInProgressNotifier.subscribe(l) },
+      syncingHuntAreaLocalIds: {
+        get value() {
+          return autosync.syncingHuntAreaLocalIds;
+        },
+      },
+      sendEvent: () => autosync.sendEvent(),
+    }),
+    [autosync],
+  );
+
+  useEffect(() => {
+    const stop = selectStore.subscribe(() => {
+      const area = selectStore.state.selectedHuntArea;
+      // A state without an area leaves the page on the one it shows.
+      if (!area || area.id === currentRef.current?.id) return;
+      controller.current?.loadRequest(
+        orvelInitialRequest(area.id, { sessionId: home.sessionId, csrfToken: home.csrfToken }),
+      );
+      currentRef.current = area;
+      setCurrent(area);
+    });
+    return () => {
+      stop();
+      controller.current?.dispose();
+      isLoading.dispose();
+    };
+  }, [selectStore, home, isLoading]);
+
+  const height = display().metrics().height - 112 - 32;
+  const body = (
+    <div style={{ flex: 1, overflow: 'hidden' }} data-testid="orvel-web-view-page">
+      {current ? (
+        <OrvelWebView
+          height={height}
+          huntArea={{ id: current.id, localID: current.localId, synced: current.synced }}
+          isLoading={isLoading}
+          isPage={true}
+          autosync={signals}
+          session={{ sessionId: home.sessionId, csrfToken: home.csrfToken }}
+          urlLauncher={launcher}
+          onWebViewCreated={(c) => (controller.current = c)}
+        />
+      ) : null}
+    </div>
+  );
+
+  if (props.fromDashboard) return props.homeFrame ? props.homeFrame(body) : body;
+  return (
+    <main className={frame.page}>
+      <header className={frame.appBar}>
+        <BackToHomeButton screen={AnalyticsScreen.orvelWebViewPage} onPressed={() => navigator.pop()} />
+      </header>
+      {body}
+    </main>
+  );
+}
