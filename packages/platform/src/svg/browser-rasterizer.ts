@@ -1,5 +1,7 @@
-import { fittedSvg, pngAsSvg } from './rasterizer.ts';
 import type { PixelSize, Rasterizer } from './rasterizer.ts';
+
+// The SVG reader is large and no first screen draws a picture: it loads with the first one.
+const svgTools = () => import('./rasterizer.ts');
 
 function loadImage(svg: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -13,6 +15,7 @@ function loadImage(svg: string): Promise<HTMLImageElement> {
 /** Draws on a canvas of the page. */
 export class CanvasRasterizer implements Rasterizer {
   async rasterizeSvg(svg: string, size: PixelSize): Promise<Uint8Array> {
+    const { fittedSvg } = await svgTools();
     const image = await loadImage(fittedSvg(svg, size));
     const canvas = document.createElement('canvas');
     canvas.width = Math.ceil(size.width);
@@ -25,6 +28,7 @@ export class CanvasRasterizer implements Rasterizer {
   }
 
   async resizePng(png: Uint8Array, size: PixelSize): Promise<Uint8Array> {
+    const { pngAsSvg } = await svgTools();
     return this.rasterizeSvg(pngAsSvg(png, size), size);
   }
 }
