@@ -74,6 +74,8 @@ async function tapMapAt(page: Page, lat: number, lon: number): Promise<void> {
   await page.mouse.click(at.x, at.y);
 }
 
+const addSheet = (page: Page) => page.getByTestId('hunt-area-add-sheet');
+
 test('adding: the tip, a tapped point in the add sheet, its copy, and cancel', async ({ page, standIn }) => {
   await openSelectPage(page, standIn);
   await expect(page.getByTestId('hunt-area-select-title')).toHaveText('Add hunt area');
@@ -83,22 +85,22 @@ test('adding: the tip, a tapped point in the add sheet, its copy, and cancel', a
 
   await tapMapAt(page, 45.5, -93.25);
   await expect(page.getByTestId('hunt-area-select-title')).toHaveText('Select new location');
-  await expect(page.getByTestId('hunt-area-coordinates')).toHaveText('45.500°, -93.250°');
+  await expect(addSheet(page).getByTestId('hunt-area-coordinates')).toHaveText('45.500°, -93.250°');
   await expect(page.getByTestId('hunt-area-add-sheet-title')).toHaveText('Hunt area location');
   // The tip goes as soon as a point is chosen.
   await expect(page.getByText('Tap the map where your hunt area lies, or search for a place.')).toHaveCount(0);
   await expect.poll(() => markerIds(page)).toEqual(['selectedMarker']);
-  const size = await page.getByTestId('draggable-sheet').first().getAttribute('data-size');
+  const size = await page.getByTestId('draggable-sheet').filter({ has: addSheet(page) }).getAttribute('data-size');
   expect(Number(size)).toBeCloseTo(330 / 844, 3);
 
-  await page.getByTestId('hunt-area-coordinates-copy').click();
+  await addSheet(page).getByTestId('hunt-area-coordinates-copy').click();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/^45\.5000\d\d°, -93\.2500\d\d°$/);
   await expect
     .poll(async () => (await events(page)).filter((e) => e.name === 'copy_coordinated_clicked').map((e) => e.parameters))
     .toEqual([{ screen_name: 'View Hunt Area' }]);
 
   await page.getByTestId('hunt-area-add-sheet-cancel').click();
-  await expect(page.getByTestId('hunt-area-coordinates')).toHaveCount(0);
+  await expect(addSheet(page).getByTestId('hunt-area-coordinates')).toHaveCount(0);
   await expect(page.getByTestId('hunt-area-select-title')).toHaveText('Add hunt area');
   await expect.poll(() => markerIds(page)).toEqual([]);
   await expect.poll(async () => (await handle(page, (h) => h.selectMap.camera()))?.bottom).toBe(0);
