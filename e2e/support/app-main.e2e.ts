@@ -1,6 +1,7 @@
 // The app's entry point in the builds browser checks run: the shipped start-up, plus the handle
 // (the SDK recorder, the app's database, and a marker save through the app's own handler) that
 // checks read on `window.__quarrow` when a run opens the app with "?e2e".
+import type * as maplibregl from 'maplibre-gl';
 import type { SdkRecorder } from '@quarrow/platform';
 import { DateTime, parseJsonExact } from '@quarrow/quarrow-utils';
 import { PushPayloadType } from '../../packages/app/src/core/push/push-payload-type.ts';
@@ -16,6 +17,17 @@ import type { Navigator } from '../../packages/app/src/framework/modular/navigat
 import { TrackPath } from '../../packages/app/src/features/map/bl/track-path.ts';
 import { startApp } from '../../packages/app/src/shell/start-app.ts';
 import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
+import {
+  Address,
+  CoordinateSearchResult,
+  OwnerProperties,
+  Properties,
+} from '../../packages/app/src/features/hunt-area/entity/hunt-area-search-result.ts';
+import type { HuntAreaSearchResult } from '../../packages/app/src/features/hunt-area/entity/hunt-area-search-result.ts';
+import type { MapboxController } from '@quarrow/map-sdk';
+import { huntAreaSelectLocationKey } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
+import type { HuntAreaSelectLocationLogic } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
+import { PropertySearchItem } from '../../packages/app/src/features/hunt-area/entity/property-search-item.ts';
 
 const e2eFlag = 'quarrow-e2e';
 
@@ -41,6 +53,98 @@ interface Hook {
   selectUnit?: (unit: 'metric' | 'imperial') => void;
   /** Hands the app a link as the system does when the user follows one. */
   openLink?: (link: string) => void;
+  /** Closes the top page with a search result, as the location search page answers. */
+  answerSearch?: (result: SearchResultJson) => void;
+  /** What the select location page's map shows, read off the vendor map. */
+  selectMap?: SelectMapReader;
+}
+
+interface DrawnAnnotation {
+  readonly id: string;
+  readonly geometry: string;
+  readonly coordinates: unknown;
+  readonly properties: Record<string, unknown>;
+}
+
+interface SelectMapReader {
+  ready(): boolean;
+  /** Every annotation of the map's GeoJSON sources. */
+  annotations(): DrawnAnnotation[];
+  /** The point's place in the page, in CSS pixels. */
+  project(lat: number, lon: number): { x: number; y: number } | null;
+  camera(): { lat: number; lon: number; zoom: number; top: number; bottom: number; style: string | null } | null;
+}
+
+function vendorMapOfSelectPage(): maplibregl.Map | null {
+  const logic = huntAreaSelectLocationKey.current as HuntAreaSelectLocationLogic | null;
+  const controller = logic?.controller.value ?? null;
+  return ((controller?.mapboxController as MapboxController | null | undefined)?.map as maplibregl.Map | undefined) ?? null;
+}
+
+const selectMap: SelectMapReader = {
+  ready: () => vendorMapOfSelectPage() !== null,
+  annotations() {
+    const map = vendorMapOfSelectPage();
+    if (!map) return [];
+    const found: DrawnAnnotation[] = [];
+    for (const [id, source] of Object.entries(map.getStyle().sources)) {
+      if ((source as { type: string }).type !== 'geojson') continue;
+      const data = (map.getSource(id) as maplibregl.GeoJSONSource).serialize().data as GeoJSON.FeatureCollection;
+      for (const f of data?.features ?? []) {
+        const properties = { ...f.properties };
+        if (typeof properties.annotationId !== 'string') continue;
+        found.push({
+          id: properties.annotationId,
+          geometry: f.geometry.type,
+          coordinates: (f.geometry as GeoJSON.Point | GeoJSON.LineString).coordinates,
+          properties,
+        });
+      }
+    }
+    return found;
+  },
+  project(lat, lon) {
+    const map = vendorMapOfSelectPage();
+    if (!map) return null;
+    const at = map.project([lon, lat]);
+    const box = map.getCanvas().getBoundingClientRect();
+    return { x: box.left + at.x, y: box.top + at.y };
+  },
+  camera() {
+    const map = vendorMapOfSelectPage();
+    if (!map) return null;
+    const centre = map.getCenter();
+    const padding = map.getPadding();
+    return {
+      lat: centre.lat,
+      lon: centre.lng,
+      zoom: map.getZoom(),
+      top: padding.top ?? 0,
+      bottom: padding.bottom ?? 0,
+      style: map.getStyle().name ?? null,
+    };
+  },
+};
+
+/** A search result as the location search page hands it back; parcels as the GIS service's JSON. */
+type SearchResultJson =
+  | { kind: 'address'; mainText: string; secondaryText: string; placeId: string; lat: number; lng: number }
+  | { kind: 'coordinates'; lat: number; lng: number }
+  | { kind: 'properties' | 'ownerProperties'; items: unknown[] };
+
+function searchResultOf(json: SearchResultJson): HuntAreaSearchResult {
+  switch (json.kind) {
+    case 'address':
+      return new Address(json.mainText, json.secondaryText, json.placeId, null, json.lat, json.lng);
+    case 'coordinates':
+      return new CoordinateSearchResult(json.lat, json.lng);
+    case 'properties':
+    case 'ownerProperties': {
+      const items = json.items.map((item) => PropertySearchItem.fromJson(item));
+      const [lat, lng] = [items[0]?.lat ?? null, items[0]?.lon ?? null];
+      return json.kind === 'properties' ? new Properties(items, lat, lng) : new OwnerProperties(items, lat, lng);
+    }
+  }
 }
 
 interface SeededNotification {
@@ -132,6 +236,8 @@ void startApp(
           hook.saveNotifications = notificationSaver(navigator);
           hook.sharing = sharing(navigator);
           hook.selectUnit = (unit) => navigator.injector.get(SettingsStore).selectUnit(unit);
+          hook.answerSearch = (result) => navigator.pop(searchResultOf(result));
+          hook.selectMap = selectMap;
         },
       }
     : {},

@@ -20,6 +20,8 @@ export interface ToastOptions {
 /** Shows short texts over the app for a few seconds. */
 export interface ToastPresenter {
   show(message: string, options?: ToastOptions): void;
+  /** Takes every toast off the screen at once. */
+  clear(): void;
 }
 
 export const toastPresenterToken = createToken<ToastPresenter>('ToastPresenter');
@@ -31,4 +33,10 @@ export class RecordingToastPresenter implements ToastPresenter {
   show(message: string, options: ToastOptions = {}): void {
     this.shown.push({ message, options });
   }
+
+  clear(): void {
+    this.cleared += 1;
+  }
+
+  cleared = 0;
 }

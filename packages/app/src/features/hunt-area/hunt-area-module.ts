@@ -21,6 +21,8 @@ import { HuntAreaMarkerRenderer } from './ui/hunt-area-marker-renderer.ts';
 import { SidebarWebController, fetchAssetBundle } from '@quarrow/quarrow-widgets';
 import { ResponsiveHuntAreaPage } from './ui/list/responsive-hunt-area-page.tsx';
 import { HuntAreaShareScreen } from './ui/share/hunt-area-share-screen.tsx';
+import { HuntAreaSelectLocationPage } from './ui/select-location/hunt-area-select-location-page.tsx';
+import { bindMapBloc } from '../map/map-bloc-bindings.ts';
 import { MarkerIconCreator } from '../../core/utils/marker-icon-creator.ts';
 import { MapItemsRenderer } from '../map/bl/map-items-renderer.ts';
 import { MapObjectsMapper } from '../map/bl/map-objects-mapper.ts';
@@ -116,6 +118,8 @@ export class HuntAreaModule extends Module {
     );
     bindOverlayFilters(b, logger);
     bindShare(b, logger);
+    // The select location map follows its own camera and sheets.
+    bindMapBloc(b, logger);
     // The hunt area maps keep a map object filter of their own.
     b.lazySingleton(MapFilterStore, (i) => new MapFilterStore(i.get(MapFilterSelectionsDbHandler), logger), {
       dispose: (store) => store.dispose(),
@@ -125,7 +129,7 @@ export class HuntAreaModule extends Module {
   override routes(r: Routes): void {
     r.page('/', ResponsiveHuntAreaPage)
       .page('/map', TemporaryComingLaterPage)
-      .page('/select', TemporaryComingLaterPage)
+      .page('/select', HuntAreaSelectLocationPage)
       .page('/edit', TemporaryComingLaterPage)
       .page('/add', TemporaryComingLaterPage)
       .page('/share', HuntAreaShareScreen)

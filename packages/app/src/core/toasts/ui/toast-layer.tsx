@@ -26,6 +26,10 @@ export class ToastLayerPresenter implements ToastPresenter {
       this.toasts.value = this.toasts.value.filter((t) => t.id !== toast.id);
     }, options.durationMs ?? toastDurationMs);
   }
+
+  clear(): void {
+    this.toasts.value = [];
+  }
 }
 
 /** Draws the presenter's toasts over the page, without taking its taps. */

@@ -83,11 +83,12 @@ export class OwnerProperties extends ParcelsResult {
   }
 }
 
-/** One chosen parcel. */
+/** One chosen parcel, opened from a parcel list (`property`) or from an owner's list. */
 export class Property extends HuntAreaSearchResult {
-  readonly searchType = 'property';
-
-  constructor(readonly item: PropertySearchItem) {
+  constructor(
+    readonly item: PropertySearchItem,
+    readonly searchType: 'property' | 'ownerProperty' = 'property',
+  ) {
     super(item.lat, item.lon);
     Object.freeze(this);
   }

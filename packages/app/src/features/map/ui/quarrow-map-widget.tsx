@@ -8,14 +8,23 @@ import type {
   MapPointModel,
   TilesCacheConfig,
 } from '@quarrow/map-sdk';
+import { MapFactory } from '@quarrow/map-sdk';
 import { MapWidget } from '@quarrow/map-sdk/browser';
 import { QWOfflineOverlayManager } from '@quarrow/map-sdk/offline';
 import { defaultEnvironmentSettings } from '@quarrow/quarrow-env';
 import { Logger } from '@quarrow/quarrow-logger';
+import { fetchAssetBundle } from '@quarrow/quarrow-widgets';
+import { assetKeyName } from '@quarrow/quarrow-assets';
 import { useInject } from '../../../framework/modular/modular-context.ts';
 import { MapServices } from '../bl/map-services.ts';
 import type { MapRequestTransform } from '../bl/map-services.ts';
 import { quarrowMapConfig } from '../bl/quarrow-map-config.ts';
+
+// The map's feature images (the search marker's among them) are the app's assets, served under
+// their built addresses rather than their asset paths.
+const mapAssets = fetchAssetBundle();
+MapFactory.assetLoader = (path) =>
+  mapAssets.load(path.startsWith('packages/') ? path : assetKeyName(path));
 
 export interface QuarrowMapWidgetProps {
   readonly onMapCreated: (controller: MapController) => void;
