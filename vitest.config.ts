@@ -8,6 +8,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     env: { TZ: 'America/Chicago' },
+    // Tests that start the whole signed-in app over a real database take seconds on a busy machine.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
