@@ -148,6 +148,7 @@ export class HomeModule extends Module {
         new HuntAreaStore(i.get(HuntAreaRepo), i.get(HuntAreaSelectStore), {
           onResume: onResume(i.get(appLifecycleToken)),
           isPushEnabled: isPushEnabled(i.get(NotificationRepository)),
+          logScreenView: (screen, parameters) => i.get(Analytics).logScreenView(screen, parameters),
           logger,
         }),
       { dispose: (store) => store.dispose() },

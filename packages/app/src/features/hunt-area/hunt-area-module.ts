@@ -21,6 +21,7 @@ import { HuntAreaMarkerRenderer } from './ui/hunt-area-marker-renderer.ts';
 import { SidebarWebController, fetchAssetBundle } from '@quarrow/quarrow-widgets';
 import { ResponsiveHuntAreaPage } from './ui/list/responsive-hunt-area-page.tsx';
 import { HuntAreaShareScreen } from './ui/share/hunt-area-share-screen.tsx';
+import { HuntAreaMapRoutePage } from './ui/map/hunt-area-map-page.tsx';
 import { HuntAreaSelectLocationPage } from './ui/select-location/hunt-area-select-location-page.tsx';
 import { bindMapBloc } from '../map/map-bloc-bindings.ts';
 import { MarkerIconCreator } from '../../core/utils/marker-icon-creator.ts';
@@ -128,7 +129,7 @@ export class HuntAreaModule extends Module {
 
   override routes(r: Routes): void {
     r.page('/', ResponsiveHuntAreaPage)
-      .page('/map', TemporaryComingLaterPage)
+      .page('/map', HuntAreaMapRoutePage)
       .page('/select', HuntAreaSelectLocationPage)
       .page('/edit', TemporaryComingLaterPage)
       .page('/add', TemporaryComingLaterPage)

@@ -1,3 +1,4 @@
+import { AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { errorText } from '@quarrow/quarrow-orm';
@@ -28,6 +29,8 @@ export interface HuntAreaStoreHooks {
   readonly isPushEnabled?: () => Promise<boolean>;
   readonly now?: () => number;
   readonly logger?: LoggerApi;
+  /** Where a tapped pin's screen view goes. */
+  readonly logScreenView?: (screen: AnalyticsScreen, parameters: Record<string, string>) => void;
 }
 
 export const CURRENT_USER_EMAIL_NOT_SET = 'Current user email Not set';
@@ -212,16 +215,25 @@ export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull,
   }
 
   /** Sets the area tapped on the all-areas map, or clears it. An id of no listed area changes nothing. */
+  /** The area the hunt area map shows in its title and sheet, set without a tap. */
+  setTappedHuntArea(area: HuntAreaModel | null): void {
+    this.setState(this.state.copyWith({ tappedHuntArea: area }));
+  }
+
+  /** The tapped area becomes the one with that id; an id that names no area leaves none tapped. */
   selectMarker(id: string | null): void {
     if (id === null) {
       this.setState(this.state.copyWith({ tappedHuntArea: null }));
       return;
     }
+    this.hooks.logScreenView?.(AnalyticsScreen.huntAreaSelected, { screen_name: 'All Hunt Areas Map' });
+    let tapped: HuntAreaModel | null;
     try {
-      this.setState(this.state.copyWith({ tappedHuntArea: this.findHuntAreaModelById(id) }));
+      tapped = this.findHuntAreaModelById(id);
     } catch {
-      // Markers are built from the store's own lists.
+      tapped = null;
     }
+    this.setState(this.state.copyWith({ tappedHuntArea: tapped }));
   }
 
   get selectedHuntAreaId(): string | null {

@@ -17,7 +17,11 @@ import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { Color, ObservableValue } from '@quarrow/quarrow-utils';
 import { Curves } from '@quarrow/quarrow-widgets';
-import type { DraggableScrollableController, ImageConfiguration, MediaQueryData } from '@quarrow/quarrow-widgets';
+import type {
+  DraggableScrollableController,
+  ImageConfiguration,
+  MediaQueryData,
+} from '@quarrow/quarrow-widgets';
 import type { ToastPresenter } from '../../../../core/toasts/toast-presenter.ts';
 import type { MapBloc } from '../../../map/bl/map-bloc.ts';
 import type { HuntAreaAddStore } from '../../bl/hunt-area-add-store.ts';
@@ -131,7 +135,10 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
 
   constructor(
     private readonly deps: SelectLocationDeps,
-    sheets: { readonly addSheet: DraggableScrollableController; readonly resultSheet: DraggableScrollableController },
+    sheets: {
+      readonly addSheet: DraggableScrollableController;
+      readonly resultSheet: DraggableScrollableController;
+    },
   ) {
     this.logger = deps.logger ?? Logger;
     this.addSheet = sheets.addSheet;
@@ -156,7 +163,9 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
 
   /** Logs the page's opening. */
   start(): void {
-    this.deps.analytics.logEventWithParameters(AnalyticsEvent.mapClicked, { 'screen_name:': 'add hunt area map' });
+    this.deps.analytics.logEventWithParameters(AnalyticsEvent.mapClicked, {
+      'screen_name:': 'add hunt area map',
+    });
   }
 
   dispose(): void {
@@ -178,7 +187,11 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
   /** The map is there: wire its taps and camera, place the edited area, restore the layers. */
   async onMapReady(
     controller: MapController,
-    layers: { initBaseLayer(): Promise<void>; initMapOverlay(): Promise<void>; initWeatherOverlay(cb: () => void): Promise<void> },
+    layers: {
+      initBaseLayer(): Promise<void>;
+      initMapOverlay(): Promise<void>;
+      initWeatherOverlay(cb: () => void): Promise<void>;
+    },
     locationAllowed: boolean,
   ): Promise<void> {
     this.controller.value = controller;
@@ -203,7 +216,8 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
     if (controller.view.isScaleBarSupported()) await controller.view.setScaleBarSettings();
     const markers = this.markers;
     if (markers) markers.onMarkerTap = (marker) => void this.onMarkerTap(marker);
-    const failed = (what: string) => (error: unknown) => this.logger.e(`Select location: ${what} failed`, { error });
+    const failed = (what: string) => (error: unknown) =>
+      this.logger.e(`Select location: ${what} failed`, { error });
     layers.initBaseLayer().catch(failed('the base layer'));
     layers.initMapOverlay().catch(failed('the map overlay'));
     layers.initWeatherOverlay(() => void this.changeWeatherOverlays()).catch(failed('the weather overlay'));
@@ -227,7 +241,9 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
   /** The bottom padding that keeps a chosen point above the add sheet. */
   mapMarkerBottomPadding(): number {
     const media = this.deps.media();
-    return (media.height - APP_BAR_HEIGHT - media.topPadding - media.bottomPadding) * addSheetMinChildSize(media);
+    return (
+      (media.height - APP_BAR_HEIGHT - media.topPadding - media.bottomPadding) * addSheetMinChildSize(media)
+    );
   }
 
   /** The map tap: choose the point and raise the add sheet. True when handled. */
@@ -236,7 +252,11 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
     if (!point) return false;
     this.deps.addStore.selectMapPoint(point);
     this.deps.toasts.clear();
-    await this.centerOnAMapPoint(point, { topPadding: 22, bottomPadding: this.mapMarkerBottomPadding(), animated: true });
+    await this.centerOnAMapPoint(point, {
+      topPadding: 22,
+      bottomPadding: this.mapMarkerBottomPadding(),
+      animated: true,
+    });
     await this.addSheet.animateTo(addSheetMinChildSize(this.deps.media()), SHEET_MOVE);
     await this.makeMarker(point);
     return true;
@@ -459,7 +479,10 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
     const point = this.currentPoint;
     if (!point) return;
     if (this.currentResult.value.searchType === 'property')
-      this.deps.analytics.logEvent(AnalyticsEvent.searchPropertySetLocation, AnalyticsScreen.huntAreaSearchProperty);
+      this.deps.analytics.logEvent(
+        AnalyticsEvent.searchPropertySetLocation,
+        AnalyticsScreen.huntAreaSearchProperty,
+      );
     if (this.editing) {
       this.deps.navigation.pop(point);
       return;
@@ -491,7 +514,10 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
       const last = this.lastSearchPageResult!;
       this.currentResult.value = last;
       await this.handleSearchResult(last);
-      this.deps.analytics.logEvent(AnalyticsEvent.searchPropertyCancel, AnalyticsScreen.huntAreaSearchProperty);
+      this.deps.analytics.logEvent(
+        AnalyticsEvent.searchPropertyCancel,
+        AnalyticsScreen.huntAreaSearchProperty,
+      );
       return;
     }
     this.resultSheet.jumpTo(0);
@@ -514,7 +540,10 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
   }
 
   async onViewAllOwnerProperties(property: Property): Promise<void> {
-    this.deps.analytics.logEvent(AnalyticsEvent.searchAllOwnerProperties, AnalyticsScreen.huntAreaSearchProperty);
+    this.deps.analytics.logEvent(
+      AnalyticsEvent.searchAllOwnerProperties,
+      AnalyticsScreen.huntAreaSearchProperty,
+    );
     this.currentResult.value = new Loading();
     // A parcel with no fetched owner's list (one the owner search returned itself) asks for it too.
     if (property.searchType === 'property' || this.ownerProperties === null) {
