@@ -4,8 +4,9 @@ import { Module } from '../../framework/modular/module.ts';
 import type { Routes } from '../../framework/modular/route.ts';
 import { DownloadMapService } from './bl/download-map-service.ts';
 import { OfflineListMapStore } from './bl/offline-list-map-store.ts';
-import { bindDownloadMapService } from './offline-map-bindings.ts';
-import { OfflineListMapPage } from './ui/offline-list-map-page.tsx';
+import { DownloadMapRegionModule } from './download-map-region-module.ts';
+import { bindDownloadMapService, bindDownloadMapStore } from './offline-map-bindings.ts';
+import { OfflineMapEntryPage } from './ui/offline-map-entry-page.tsx';
 
 /** The saved offline regions: their list and, beside it, the region download. */
 export class OfflineMapModule extends Module {
@@ -19,9 +20,11 @@ export class OfflineMapModule extends Module {
       (i) => new OfflineListMapStore(i.get(DownloadMapService), i.get(ConnectivityRepo)),
       { dispose: (store) => store.dispose() },
     );
+    bindDownloadMapStore(b);
   }
 
   override routes(r: Routes): void {
-    r.page('/', OfflineListMapPage);
+    r.page('/', OfflineMapEntryPage);
+    r.module(`/${OfflineMapModule.downloadMap}`, new DownloadMapRegionModule());
   }
 }

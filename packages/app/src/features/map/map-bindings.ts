@@ -1,0 +1,68 @@
+import type { LoggerApi } from '@quarrow/quarrow-logger';
+import { fetchAssetBundle } from '@quarrow/quarrow-widgets';
+import { AppRepo } from '../../core/app-repo/app-repo.ts';
+import { MarkerIconCreator } from '../../core/utils/marker-icon-creator.ts';
+import { AutosyncHandler } from '../../data/sync/autosync-handler.ts';
+import type { Binds } from '../../framework/modular/binding.ts';
+import { GearStoreStore } from '../gear-store/bl/gear-store-store.ts';
+import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
+import { HuntAreaStore } from '../hunt-area/bl/hunt-area-store.ts';
+import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
+import { MessageCentreBloc } from '../message-centre/bl/message-centre-bloc.ts';
+import { SettingsStore } from '../settings/bl/settings-store.ts';
+import { WeatherRepo } from '../weather/bl/weather-repo.ts';
+import { HuntZoneStore } from './bl/hunt-zone-store.ts';
+import { MapBloc } from './bl/map-bloc.ts';
+import { MapFilterStore } from './bl/map-filter-store.ts';
+import { MapItemsRenderer } from './bl/map-items-renderer.ts';
+import { MapLayerSelectionsStore } from './bl/map-layer-selections-store.ts';
+import { MapObjectsMapper } from './bl/map-objects-mapper.ts';
+import { MapStore } from './bl/map-store.ts';
+import { TrackPath } from './bl/track-path.ts';
+import { renderMarkerPin } from './ui/map-marker-pin.tsx';
+
+/** The mapper of map objects and a renderer per request, for a module whose pages draw objects. */
+export function bindMapObjectRendering(b: Binds, logger: LoggerApi): void {
+  b.singleton(MapObjectsMapper, (i) => {
+    const bundle = fetchAssetBundle();
+    return new MapObjectsMapper(i.get(MarkerIconCreator), {
+      readAsset: (keyName) => bundle.load(keyName),
+      renderMarkerPin,
+      logger,
+    });
+  });
+  b.factory(
+    MapItemsRenderer,
+    (i) => new MapItemsRenderer(i.get(MapObjectsMapper), 'MapItemsRenderer#', logger),
+  );
+}
+
+/** The hunt zone of a module's map pages and the coordinator over them. */
+export function bindMapBloc(b: Binds, logger: LoggerApi): void {
+  // One zone for the page, its overlay and its sheets.
+  b.singleton(HuntZoneStore, (i) => new HuntZoneStore(i.get(WeatherRepo), i.get(SettingsStore), { logger }), {
+    dispose: (store) => store.dispose(),
+  });
+  b.lazySingleton(
+    MapBloc,
+    (i) =>
+      new MapBloc({
+        mapStore: i.get(MapStore),
+        mapObjectsMapper: i.get(MapObjectsMapper),
+        mapItemsRenderer: i.get(MapItemsRenderer),
+        huntAreaStore: i.get(HuntAreaStore),
+        huntAreaSelectStore: i.get(HuntAreaSelectStore),
+        deviceLocationStore: i.get(DeviceLocationStore),
+        settingsStore: i.get(SettingsStore),
+        appRepo: i.get(AppRepo),
+        mapLayerSelectionsStore: i.get(MapLayerSelectionsStore),
+        huntZoneStore: i.get(HuntZoneStore),
+        messageCentreBloc: i.get(MessageCentreBloc),
+        trackPath: i.get(TrackPath),
+        autosyncHandler: i.get(AutosyncHandler),
+        gearStoreStore: i.get(GearStoreStore),
+        mapFilterStore: i.get(MapFilterStore),
+      }),
+    { dispose: (bloc) => bloc.dispose() },
+  );
+}
