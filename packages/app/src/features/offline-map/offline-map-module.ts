@@ -6,12 +6,13 @@ import { DownloadMapService } from './bl/download-map-service.ts';
 import { OfflineListMapStore } from './bl/offline-list-map-store.ts';
 import { DownloadMapRegionModule } from './download-map-region-module.ts';
 import { bindDownloadMapService, bindDownloadMapStore } from './offline-map-bindings.ts';
+import { DOWNLOAD_MAP_ROUTE } from './offline-map-routes.ts';
 import { OfflineMapEntryPage } from './ui/offline-map-entry-page.tsx';
 
 /** The saved offline regions: their list and, beside it, the region download. */
 export class OfflineMapModule extends Module {
   /** The region download page, relative to this module's route. */
-  static readonly downloadMap = 'download-map-region';
+  static readonly downloadMap = DOWNLOAD_MAP_ROUTE;
 
   override binds(b: Binds): void {
     bindDownloadMapService(b);

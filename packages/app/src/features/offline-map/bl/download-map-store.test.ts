@@ -32,7 +32,8 @@ import { MapFilterFormObjectParentType as Parent } from '../../map/entity/map-fi
 import { MapFilterState } from '../../map/entity/map-filter-state.ts';
 import { DownloadMapStore } from './download-map-store.ts';
 import { OfflineListMapStore } from './offline-list-map-store.ts';
-import { acresText, regionWindowOf } from './region-window.ts';
+import { MapPointModel } from '@quarrow/map-sdk';
+import { DEFAULT_REGION_POINT, acresText, regionStartPoint, regionWindowOf } from './region-window.ts';
 
 type Json = Record<string, unknown>;
 const json = (text: string, changes: Json): Json => ({ ...(JSON.parse(text) as Json), ...changes });
@@ -125,6 +126,18 @@ describe('the region window and its estimate text', () => {
     [1234.9, '1234'],
   ])('writes %s acres as %s', (acres, text) => {
     expect(acresText(acres)).toBe(text);
+  });
+
+  const given = new MapPointModel(44, -90);
+  const device = { latitude: 46.5, longitude: -94.5 };
+  it.each([
+    ['a given point', given, { lat: 45, lon: -93 }, device, [44, -90]],
+    ['the hunt area', null, { lat: 45, lon: -93 }, device, [45, -93]],
+    ['the device without an area', null, { lat: null, lon: null }, device, [46.5, -94.5]],
+    ['nothing', null, { lat: null, lon: null }, null, [42.0527518777, -99.373046875]],
+  ])('opens the map at %s', (_case, point, huntArea, position, expected) => {
+    const start = regionStartPoint(point, huntArea, position);
+    expect([start.lat, start.lon]).toEqual(expected);
   });
 });
 

@@ -1,4 +1,5 @@
-import type { MapPointModel, ScreenCoordinate } from '@quarrow/map-sdk';
+import { MapPointModel } from '@quarrow/map-sdk';
+import type { ScreenCoordinate } from '@quarrow/map-sdk';
 import { TileAreaBounds } from '@quarrow/map-sdk/offline';
 
 /** The share of the body's width the framed square takes. */
@@ -81,4 +82,20 @@ export async function tileBoundsOf(view: ScreenToMap, window: RegionWindow): Pro
 /** Above 10 acres the whole number below, otherwise one decimal. */
 export function acresText(acres: number): string {
   return acres > 10 ? String(Math.floor(acres)) : acres.toFixed(1);
+}
+
+/** Where the region map opens with neither a point, a hunt area nor a device position. */
+export const DEFAULT_REGION_POINT = new MapPointModel(42.0527518777, -99.373046875);
+
+/** The start point: the given one, else each coordinate from the hunt area, the device or the default. */
+export function regionStartPoint(
+  initialMapPoint: MapPointModel | null,
+  huntArea: { readonly lat: number | null; readonly lon: number | null },
+  device: { readonly latitude: number; readonly longitude: number } | null,
+): MapPointModel {
+  if (initialMapPoint) return initialMapPoint;
+  return new MapPointModel(
+    huntArea.lat ?? device?.latitude ?? DEFAULT_REGION_POINT.lat,
+    huntArea.lon ?? device?.longitude ?? DEFAULT_REGION_POINT.lon,
+  );
 }

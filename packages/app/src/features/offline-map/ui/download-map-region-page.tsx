@@ -5,12 +5,11 @@ import {
   AnnotationSortBy,
   FeatureConfigModel,
   LocationFactory,
-  MapPointModel,
   MarkersFactory,
   PolygonFactory,
   PolylineFactory,
 } from '@quarrow/map-sdk';
-import type { CameraStateModel, MapController } from '@quarrow/map-sdk';
+import type { CameraStateModel, MapController, MapPointModel } from '@quarrow/map-sdk';
 import { NotEnoughSpaceException } from '@quarrow/map-sdk/offline';
 import { display } from '@quarrow/platform';
 import { defaultEnvironmentSettings } from '@quarrow/quarrow-env';
@@ -45,14 +44,12 @@ import { useMarkerIconIsolateMixin } from '../../map/ui/marker-icon-isolate-mixi
 import { QuarrowMapWidget } from '../../map/ui/quarrow-map-widget.tsx';
 import { SettingsStore } from '../../settings/bl/settings-store.ts';
 import { DownloadMapStore } from '../bl/download-map-store.ts';
-import { acresText, regionWindowOf, tileBoundsOf } from '../bl/region-window.ts';
+import { acresText, regionStartPoint, regionWindowOf, tileBoundsOf } from '../bl/region-window.ts';
 import type { RegionWindow } from '../bl/region-window.ts';
 import { showDownloadMapNameDialog } from './download-map-name-dialog.tsx';
 import { MapRegionOverlayWindow } from './map-region-overlay-window.tsx';
 import styles from './download-map-region-page.module.css';
 
-/** Where the region map opens with neither a point, a hunt area nor a device position. */
-export const DEFAULT_REGION_POINT = new MapPointModel(42.0527518777, -99.373046875);
 const REGION_MAP_ZOOM = 14;
 const REGION_MAP_MAX_ZOOM = 20;
 const OBJECTS_DELAY_MS = 1000;
@@ -383,19 +380,6 @@ function regionMapFeatures(): FeatureConfigModel[] {
     new FeatureConfigModel({ type: 'polygon', options: byWeight }),
     new FeatureConfigModel({ type: 'polyline', options: byWeight }),
   ];
-}
-
-/** The start point: the given one, else each coordinate from the hunt area, the device or the default. */
-export function regionStartPoint(
-  initialMapPoint: MapPointModel | null,
-  huntArea: { readonly lat: number | null; readonly lon: number | null },
-  device: { readonly latitude: number; readonly longitude: number } | null,
-): MapPointModel {
-  if (initialMapPoint) return initialMapPoint;
-  return new MapPointModel(
-    huntArea.lat ?? device?.latitude ?? DEFAULT_REGION_POINT.lat,
-    huntArea.lon ?? device?.longitude ?? DEFAULT_REGION_POINT.lon,
-  );
 }
 
 function RegionMap(props: RegionMapProps): ReactElement {
