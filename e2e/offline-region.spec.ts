@@ -5,14 +5,20 @@ import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { screenImage } from './support/screen-image.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
-test.use({ viewport: { width: 390, height: 844 } });
+// Location granted: the region page then asks nothing and opens at the device.
+test.use({
+  viewport: { width: 390, height: 844 },
+  permissions: ['geolocation'],
+  geolocation: { latitude: 45.05, longitude: -93.3 },
+});
 
 interface Handle {
   navigator: { push(path: string, args?: Record<string, unknown>): Promise<unknown> };
   database: { db: { query(sql: string): Promise<Record<string, unknown>[]> } };
   recorder: { calls: { sdk: string; method: string; args: unknown[] }[] };
 }
-const handle = (page: Page) => page.evaluate(() => Boolean((window as unknown as { __quarrow?: Handle }).__quarrow));
+const handle = (page: Page) =>
+  page.evaluate(() => Boolean((window as unknown as { __quarrow?: Handle }).__quarrow));
 
 async function signIn(page: Page, standIn: StandInControl): Promise<number> {
   const email = `region-${attemptId()}@example.test`;
@@ -26,7 +32,8 @@ async function signIn(page: Page, standIn: StandInControl): Promise<number> {
 
 const push = (page: Page, path: string, args?: Record<string, unknown>) =>
   page.evaluate(
-    ([p, a]) => void (window as unknown as { __quarrow: Handle }).__quarrow.navigator.push(p as string, a as never),
+    ([p, a]) =>
+      void (window as unknown as { __quarrow: Handle }).__quarrow.navigator.push(p as string, a as never),
     [path, args] as const,
   );
 
@@ -76,7 +83,6 @@ test('the list opens the region page: a dimmed frame around 85 % of the width an
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await events(page)).toContain('download_map_region_button_clicked');
   release();
-  await page.unroute(/\/map-tiles\/styles?\//, hold);
   await expect(estimate(page)).toHaveText(ESTIMATE, { timeout: 20_000 });
 
   const frame = page.getByTestId('map-region-overlay-window').locator('path');
