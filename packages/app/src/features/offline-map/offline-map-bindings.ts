@@ -1,7 +1,7 @@
 import { Analytics } from '@quarrow/kvr-analytics';
 import { QWOfflineOverlayManager } from '@quarrow/map-sdk/offline';
 import { AppRepo } from '../../core/app-repo/app-repo.ts';
-import type { Binds } from '../../framework/modular/binding.ts';
+import type { Binds, Lookup } from '../../framework/modular/binding.ts';
 import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
 import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
 import { MapFilterStore } from '../map/bl/map-filter-store.ts';
@@ -11,12 +11,14 @@ import { DownloadMapStore } from './bl/download-map-store.ts';
 import type { VantixCamSource } from './bl/download-map-store.ts';
 import { OfflineListMapStore } from './bl/offline-list-map-store.ts';
 
-/** A module's own service over the one offline manager; built on first use. */
+/** A service over the one offline manager of the process. */
+export function downloadMapServiceOf(i: Lookup): DownloadMapService {
+  return new DownloadMapService(i.get(QWOfflineOverlayManager), i.get(AppRepo), () => i.get(Analytics));
+}
+
+/** A module's own service; built on first use. */
 export function bindDownloadMapService(b: Binds): void {
-  b.lazySingleton(
-    DownloadMapService,
-    (i) => new DownloadMapService(i.get(QWOfflineOverlayManager), i.get(AppRepo), () => i.get(Analytics)),
-  );
+  b.lazySingleton(DownloadMapService, downloadMapServiceOf);
 }
 
 // The cellular cameras reach the region map once the camera store is bound in the app.
