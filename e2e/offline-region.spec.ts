@@ -20,9 +20,14 @@ interface Handle {
 const handle = (page: Page) =>
   page.evaluate(() => Boolean((window as unknown as { __quarrow?: Handle }).__quarrow));
 
-async function signIn(page: Page, standIn: StandInControl): Promise<number> {
+async function signIn(
+  page: Page,
+  standIn: StandInControl,
+  seed: (profileId: number) => Promise<unknown> = async () => {},
+): Promise<number> {
   const email = `region-${attemptId()}@example.test`;
   const id = await registerAccount(standIn, email);
+  await seed(id);
   await signInToOnboarding(page, email, { start: '/?e2e' });
   await page.getByTestId('onboarding-skip').click();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
@@ -155,4 +160,108 @@ test('a named region downloads at the framed zooms and shows in the list at once
     Number(/^\/tiles\/satellite\/(\d+)\//.exec(r.path)?.[1]),
   );
   expect([...new Set(zooms)].sort((a, b) => a - b)).toEqual([14, 15, 16, 17, 18]);
+});
+
+test('too little space: the not-enough-space dialog, the page stays without its overlay, nothing stored', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn);
+  await openRegionFromList(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: 1 });
+  await page.getByTestId('download-region-download').click();
+  await nameAndSubmit(page, 'Ridge');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Not enough space');
+  await expect(dialog).toContainText('There is not enough free space on this device to download this map.');
+  await expect(page.getByTestId('download-region-saving')).toHaveCount(0);
+  await dialog.getByRole('button').first().click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('download-map-region-page')).toBeVisible();
+  await expect(page.getByTestId('download-region-download')).toBeInViewport();
+  await page.getByTestId('app-bar-back-button').click();
+  await expect(page.getByRole('heading', { name: 'No offline maps yet' })).toBeVisible();
+  expect(await standIn.requests({ path: '/tiles/satellite/*' })).toEqual([]);
+});
+
+test("a hunt area's download opens the region page at the area and asks for its name by itself", async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn, (owner) =>
+    huntAreaControl(standIn, 'areas', {
+      owner_profile_id: owner,
+      area: { name: 'Ridge camp', lat: 45.05, lon: -93.3 },
+    }),
+  );
+  await expect
+    .poll(async () =>
+      page.evaluate(
+        async () =>
+          (
+            await (window as unknown as { __quarrow: Handle }).__quarrow.database.db.query(
+              'SELECT name FROM HuntAreaEntity',
+            )
+          ).length,
+      ),
+    )
+    .toBeGreaterThan(0);
+  await page.evaluate(() =>
+    (window as unknown as { __quarrow: { openLink(l: string): void } }).__quarrow.openLink(
+      'https://links.example.test/create-hunt-area',
+    ),
+  );
+  await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
+  const tile = page.getByTestId('hunt-area-tile').filter({ hasText: 'Ridge camp' });
+  await tile.getByRole('button', { expanded: false }).click();
+  await page.getByRole('menuitem', { name: 'Download offline map' }).click();
+
+  await expect(page.getByTestId('download-map-region-page')).toBeVisible();
+  await expect(page.getByTestId('download-region-name')).toHaveValue('Ridge camp', { timeout: 20_000 });
+  await expect(page.getByRole('dialog')).toContainText('DOWNLOAD REGION');
+  await page.getByTestId('download-region-cancel').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(estimate(page)).toBeInViewport();
+  await page.getByTestId('app-bar-back-button').click();
+  await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
+  await expect(page.getByRole('heading', { name: 'My hunt areas' })).toBeInViewport();
+});
+
+test('the main map\'s region page saves on its own; a text "true" opens the list', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn);
+  await push(page, '/home/map/download-map-region');
+  await expect(estimate(page)).toHaveText(ESTIMATE, { timeout: 20_000 });
+  await page.getByTestId('download-region-download').click();
+  await nameAndSubmit(page, 'Creek');
+  await expect(page.getByTestId('download-map-region-page')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+
+  await push(page, '/home/offline_map', { proceedToDownloadPage: 'true' });
+  await expect(page.getByRole('heading', { name: 'OFFLINE MAPS' })).toBeVisible();
+  await expect(page.getByTestId('offline-row-title')).toHaveText(['Creek']);
+});
+
+test('the attribution sheet lifts the map by a quarter of the screen and lowers it again', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn);
+  await openRegionFromList(page);
+  const line = page.getByTestId('attribution-info');
+  const bottom = async () => {
+    const box = (await line.boundingBox())!;
+    return Math.round(box.y + box.height);
+  };
+  await expect(line).toBeInViewport();
+  expect(await bottom()).toBe(844 - 4);
+  await page.getByTestId('attribution-info-button').click();
+  await expect(page.getByTestId('attribution-info-sheet')).toBeVisible();
+  await expect.poll(bottom).toBe(844 - 4 - 844 / 4);
+  await page.getByTestId('attribution-info-close').click();
+  await expect(page.getByTestId('attribution-info-sheet')).toHaveCount(0);
+  await expect.poll(bottom).toBe(844 - 4);
 });
