@@ -169,7 +169,12 @@ test('too little space: the not-enough-space dialog, the page stays without its 
   await signIn(page, standIn);
   await openRegionFromList(page);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: 1 });
+  // Room for the offline store's own writes, not for the region's tiles.
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(page.url()).origin,
+    quotaSize: usage + 1048576,
+  });
   await page.getByTestId('download-region-download').click();
   await nameAndSubmit(page, 'Ridge');
   const dialog = page.getByRole('dialog');

@@ -10,6 +10,18 @@ import { bindOverlayFilters } from '../overlay-filter/index.ts';
 import { bindDownloadMapService, bindDownloadMapStore } from './offline-map-bindings.ts';
 import { DownloadMapRegionRoutePage } from './ui/download-map-region-page.tsx';
 
+/** What the region page and its map take; the offline maps module binds it too, for its own "/". */
+export function bindRegionPage(b: Binds, logger: LoggerApi): void {
+  bindMapObjectRendering(b, logger);
+  // Under the main map nobody above has bound the service.
+  bindDownloadMapService(b);
+  bindDownloadMapStore(b);
+  b.factory(MapDrawingStore, () => new MapDrawingStore());
+  bindShare(b, logger);
+  bindOverlayFilters(b, logger);
+  bindMapBloc(b, logger);
+}
+
 /**
  * The region download page with what its map takes, mounted under the offline maps and under the
  * main map. The app-wide types (the HTTP client, the environment, sync, tasks, the user and
@@ -21,15 +33,7 @@ export class DownloadMapRegionModule extends Module {
   }
 
   override binds(b: Binds): void {
-    const logger = this.logger;
-    bindMapObjectRendering(b, logger);
-    // Under the main map nobody above has bound the service.
-    bindDownloadMapService(b);
-    bindDownloadMapStore(b);
-    b.factory(MapDrawingStore, () => new MapDrawingStore());
-    bindShare(b, logger);
-    bindOverlayFilters(b, logger);
-    bindMapBloc(b, logger);
+    bindRegionPage(b, this.logger);
   }
 
   override routes(r: Routes): void {

@@ -1,11 +1,11 @@
+import { Logger } from '@quarrow/quarrow-logger';
 import { ConnectivityRepo } from '../../core/connectivity/connectivity-repo.ts';
 import type { Binds } from '../../framework/modular/binding.ts';
 import { Module } from '../../framework/modular/module.ts';
 import type { Routes } from '../../framework/modular/route.ts';
 import { DownloadMapService } from './bl/download-map-service.ts';
 import { OfflineListMapStore } from './bl/offline-list-map-store.ts';
-import { DownloadMapRegionModule } from './download-map-region-module.ts';
-import { bindDownloadMapService, bindDownloadMapStore } from './offline-map-bindings.ts';
+import { DownloadMapRegionModule, bindRegionPage } from './download-map-region-module.ts';
 import { DOWNLOAD_MAP_ROUTE } from './offline-map-routes.ts';
 import { OfflineMapEntryPage } from './ui/offline-map-entry-page.tsx';
 
@@ -15,13 +15,13 @@ export class OfflineMapModule extends Module {
   static readonly downloadMap = DOWNLOAD_MAP_ROUTE;
 
   override binds(b: Binds): void {
-    bindDownloadMapService(b);
     b.lazySingleton(
       OfflineListMapStore,
       (i) => new OfflineListMapStore(i.get(DownloadMapService), i.get(ConnectivityRepo)),
       { dispose: (store) => store.dispose() },
     );
-    bindDownloadMapStore(b);
+    // The service, and what the region page takes: a hunt area's download opens it here, at "/".
+    bindRegionPage(b, Logger);
   }
 
   override routes(r: Routes): void {

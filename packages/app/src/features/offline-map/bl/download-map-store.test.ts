@@ -33,7 +33,7 @@ import { MapFilterState } from '../../map/entity/map-filter-state.ts';
 import { DownloadMapStore } from './download-map-store.ts';
 import { OfflineListMapStore } from './offline-list-map-store.ts';
 import { MapPointModel } from '@quarrow/map-sdk';
-import { DEFAULT_REGION_POINT, acresText, regionStartPoint, regionWindowOf } from './region-window.ts';
+import { acresText, regionStartPoint, regionWindowOf } from './region-window.ts';
 
 type Json = Record<string, unknown>;
 const json = (text: string, changes: Json): Json => ({ ...(JSON.parse(text) as Json), ...changes });

@@ -1,15 +1,24 @@
 import { MapPointModel } from '@quarrow/map-sdk/models';
 import { TileAreaBounds, TileAreaConfig } from '@quarrow/map-sdk/offline';
 import { DateTime } from '@quarrow/quarrow-utils';
-import type { DownloadMapService } from '../download-map-service.ts';
 import type { OfflineMapEntityV1 } from './offline-map-entity-v1.ts';
 import type { V1OfflineMapsGetter } from './v1-offline-maps-getter.ts';
+
+/** What the migration asks of the download map service. */
+export interface SectionSaver {
+  getAllSavedSections(): Promise<readonly { readonly id: string }[]>;
+  saveTileAreaConfig(
+    name: string,
+    area: TileAreaConfig,
+    options: { readonly sectionId: string; readonly creationDate: DateTime },
+  ): Promise<string | null>;
+}
 
 /** Queues the first-generation app's regions for download again, then removes its old data. */
 export class OfflineMapsMigrator {
   constructor(
     private readonly getter: V1OfflineMapsGetter,
-    private readonly service: Pick<DownloadMapService, 'getAllSavedSections' | 'saveTileAreaConfig'>,
+    private readonly service: SectionSaver,
   ) {}
 
   async migrate(): Promise<void> {
