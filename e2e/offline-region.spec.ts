@@ -167,6 +167,7 @@ test('too little space: the not-enough-space dialog, the page stays without its 
   standIn,
 }) => {
   await signIn(page, standIn);
+  page.on('console', (m) => console.log('CONSOLE', m.type(), m.text().slice(0, 300)));
   await openRegionFromList(page);
   const cdp = await page.context().newCDPSession(page);
   // Room for the offline store's own writes, not for the region's tiles.
@@ -228,7 +229,7 @@ test("a hunt area's download opens the region page at the area and asks for its 
   await page.getByTestId('download-region-cancel').click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(estimate(page)).toBeInViewport();
-  await page.getByTestId('app-bar-back-button').click();
+  await page.getByTestId('download-map-region-page').getByTestId('app-bar-back-button').click();
   await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
   await expect(page.getByRole('heading', { name: 'My hunt areas' })).toBeInViewport();
 });
