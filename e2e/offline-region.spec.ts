@@ -49,6 +49,7 @@ const events = (page: Page) =>
       .map((c) => String(c.args[0])),
   );
 
+const FREE_BYTES_KEY = 'e2e-free-bytes';
 const estimate = (page: Page) => page.getByTestId('download-region-estimate');
 const ESTIMATE = /^(\d+(\.\d)?) acres\. ~ (\d+\.\d) MB$/;
 
@@ -166,27 +167,31 @@ test('too little space: the not-enough-space dialog, the page stays without its 
   page,
   standIn,
 }) => {
+  await page.addInitScript((key) => {
+    const storage = navigator.storage;
+    const estimate = storage.estimate.bind(storage);
+    storage.estimate = async () => {
+      const answer = await estimate();
+      const free = sessionStorage.getItem(key);
+      return free === null ? answer : { ...answer, quota: (answer.usage ?? 0) + Number(free) };
+    };
+  }, FREE_BYTES_KEY);
   await signIn(page, standIn);
-  page.on('console', (m) => console.log('CONSOLE', m.type(), m.text().slice(0, 300)));
   await openRegionFromList(page);
-  const cdp = await page.context().newCDPSession(page);
-  // Room for the offline store's own writes, not for the region's tiles.
-  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-  await cdp.send('Storage.overrideQuotaForOrigin', {
-    origin: new URL(page.url()).origin,
-    quotaSize: usage + 1048576,
-  });
+  // The browser's quota cannot be lowered for a test's private profile (the protocol's override
+  // leaves it alone): the free-space answer is lowered instead, to room for a few tiles.
+  await page.evaluate((key) => sessionStorage.setItem(key, String(1048576)), FREE_BYTES_KEY);
   await page.getByTestId('download-region-download').click();
   await nameAndSubmit(page, 'Ridge');
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Not enough space');
   await expect(dialog).toContainText('There is not enough free space on this device to download this map.');
-  await expect(page.getByTestId('download-region-saving')).toHaveCount(0);
   await dialog.getByRole('button').first().click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('download-region-saving')).toHaveCount(0);
   await expect(page.getByTestId('download-map-region-page')).toBeVisible();
   await expect(page.getByTestId('download-region-download')).toBeInViewport();
-  await page.getByTestId('app-bar-back-button').click();
+  await page.getByTestId('download-map-region-page').getByTestId('app-bar-back-button').click();
   await expect(page.getByRole('heading', { name: 'No offline maps yet' })).toBeVisible();
   expect(await standIn.requests({ path: '/tiles/satellite/*' })).toEqual([]);
 });
