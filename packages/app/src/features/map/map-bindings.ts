@@ -21,9 +21,17 @@ import { MapStore } from './bl/map-store.ts';
 import { TrackPath } from './bl/track-path.ts';
 import { renderMarkerPin } from './ui/map-marker-pin.tsx';
 
+/** How a module makes its single objects: at its start, or (`lazy`) at their first use. */
+export interface MapBindingOptions {
+  readonly lazy?: boolean;
+}
+
+const single = (b: Binds, options: MapBindingOptions) =>
+  (options.lazy ? b.lazySingleton : b.singleton).bind(b) as Binds['singleton'];
+
 /** The mapper of map objects and a renderer per request, for a module whose pages draw objects. */
-export function bindMapObjectRendering(b: Binds, logger: LoggerApi): void {
-  b.singleton(MapObjectsMapper, (i) => {
+export function bindMapObjectRendering(b: Binds, logger: LoggerApi, options: MapBindingOptions = {}): void {
+  single(b, options)(MapObjectsMapper, (i) => {
     const bundle = fetchAssetBundle();
     return new MapObjectsMapper(i.get(MarkerIconCreator), {
       readAsset: (keyName) => bundle.load(keyName),
@@ -38,11 +46,15 @@ export function bindMapObjectRendering(b: Binds, logger: LoggerApi): void {
 }
 
 /** The hunt zone of a module's map pages and the coordinator over them. */
-export function bindMapBloc(b: Binds, logger: LoggerApi): void {
+export function bindMapBloc(b: Binds, logger: LoggerApi, options: MapBindingOptions = {}): void {
   // One zone for the page, its overlay and its sheets.
-  b.singleton(HuntZoneStore, (i) => new HuntZoneStore(i.get(WeatherRepo), i.get(SettingsStore), { logger }), {
-    dispose: (store) => store.dispose(),
-  });
+  single(b, options)(
+    HuntZoneStore,
+    (i) => new HuntZoneStore(i.get(WeatherRepo), i.get(SettingsStore), { logger }),
+    {
+      dispose: (store) => store.dispose(),
+    },
+  );
   b.lazySingleton(
     MapBloc,
     (i) =>

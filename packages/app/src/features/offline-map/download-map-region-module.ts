@@ -4,22 +4,26 @@ import type { Binds } from '../../framework/modular/binding.ts';
 import { Module } from '../../framework/modular/module.ts';
 import type { Routes } from '../../framework/modular/route.ts';
 import { bindMapBloc, bindMapObjectRendering } from '../map/map-bindings.ts';
+import type { MapBindingOptions } from '../map/map-bindings.ts';
 import { MapDrawingStore } from '../map/bl/map-drawing-store.ts';
 import { bindShare } from '../map-share/share-bindings.ts';
 import { bindOverlayFilters } from '../overlay-filter/index.ts';
 import { bindDownloadMapService, bindDownloadMapStore } from './offline-map-bindings.ts';
 import { DownloadMapRegionRoutePage } from './ui/download-map-region-page.tsx';
 
-/** What the region page and its map take; the offline maps module binds it too, for its own "/". */
-export function bindRegionPage(b: Binds, logger: LoggerApi): void {
-  bindMapObjectRendering(b, logger);
+/**
+ * What the region page and its map take. The offline maps module binds it too, made on first use
+ * (`lazy`), for the region page its own "/" opens for a hunt area's download.
+ */
+export function bindRegionPage(b: Binds, logger: LoggerApi, options: MapBindingOptions = {}): void {
+  bindMapObjectRendering(b, logger, options);
   // Under the main map nobody above has bound the service.
   bindDownloadMapService(b);
   bindDownloadMapStore(b);
   b.factory(MapDrawingStore, () => new MapDrawingStore());
   bindShare(b, logger);
   bindOverlayFilters(b, logger);
-  bindMapBloc(b, logger);
+  bindMapBloc(b, logger, options);
 }
 
 /**

@@ -21,7 +21,7 @@ export class OfflineMapModule extends Module {
       { dispose: (store) => store.dispose() },
     );
     // The service, and what the region page takes: a hunt area's download opens it here, at "/".
-    bindRegionPage(b, Logger);
+    bindRegionPage(b, Logger, { lazy: true });
   }
 
   override routes(r: Routes): void {
