@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UserKeys } from '../../../../core/session/user-keys.ts';
 import { V1ToV2Migrator } from '../../../../data/import/v1-to-v2-migrator.ts';
-import { offlineDevice, row, until } from '../../../../testing/offline-map-fixture.ts';
+import { offlineDevice, row, until, type CatalogueItem } from '../../../../testing/offline-map-fixture.ts';
 import { RecordingLogger } from '../../../../testing/temp-database.ts';
 import { SettingsRepo } from '../../../account/bl/settings-repo.ts';
 import { OfflineMapsMigrator } from './offline-maps-migrator.ts';
@@ -59,8 +59,13 @@ afterEach(async () => {
   for (const m of managers) await m.deleteAll();
 });
 
-async function setUp(old: { rows?: OldRow[]; schema?: string } | null, freeDiskBytes?: number) {
-  const device = await offlineDevice(standIn, managers, undefined, { freeDiskBytes });
+async function setUp(
+  old: { rows?: OldRow[]; schema?: string } | null,
+  options: { freeDiskBytes?: number; editCatalogue?: (items: CatalogueItem[]) => CatalogueItem[] } = {},
+) {
+  const device = await offlineDevice(standIn, managers, options.editCatalogue, {
+    freeDiskBytes: options.freeDiskBytes,
+  });
   const { platform } = device;
   const databases = path.join(platform.baseDir, 'databases');
   mkdirSync(databases, { recursive: true });
@@ -183,12 +188,22 @@ describe('the first-generation offline regions', () => {
 
   it('with too little space for one region keeps the others stored and the old data, and fails', async () => {
     // Room for a few tiles: the one-tile region fits, the full one does not.
-    const t = await setUp({ rows: [small(3, 'Creek'), ridge] }, 1048576);
+    const t = await setUp({ rows: [small(3, 'Creek'), ridge] }, { freeDiskBytes: 1048576 });
     await t.migrator.migrate();
     expect(await t.sections()).toEqual([['3', 'Creek']]);
     expect(t.logger.messages('e')).toEqual([FAILED]);
     expect(await t.oldData()).toEqual([true, true]);
     expect(await t.key()).toBeNull();
+  });
+
+  it('with no layer to download saves nothing, keeps the old data and counts as done', async () => {
+    const noSatellite = (items: CatalogueItem[]) =>
+      items.filter((item) => !item.tile_layers.some((layer) => layer.id === 'mb_sat_0'));
+    const t = await setUp({ rows: [small(3, 'Creek')] }, { editCatalogue: noSatellite });
+    await t.migrator.migrate();
+    expect(await t.sections()).toEqual([]);
+    expect(await t.oldData()).toEqual([true, true]);
+    await until(async () => (await t.key()) === 'true');
   });
 
   it('without an old file creates none, logs no error and counts as done', async () => {
