@@ -220,6 +220,10 @@ export class AppModule extends Module {
           preferences,
           settings: new SettingsRepo(preferences),
           createDatabaseMigrator: () => new AndroidDatabaseMigrator(i, { driver: platform.sqlite, logger }),
+          loadOfflineMapsMigration: () =>
+            import('../features/offline-map/bl/migration/offline-maps-migration.ts').then((m) =>
+              m.offlineMapsMigration(i, platform, logger),
+            ),
           logger,
         }),
     );

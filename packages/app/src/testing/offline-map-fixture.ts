@@ -42,8 +42,16 @@ export async function offlineDevice(
   standIn: StandIn,
   managers: OfflineOverlayManager[],
   editCatalogue?: (items: CatalogueItem[]) => CatalogueItem[],
+  options: { readonly freeDiskBytes?: number } = {},
 ) {
   const platform = createNodePlatform({ inMemoryPreferences: true });
+  // A full disk cannot be arranged here: only the query of free space is answered.
+  const files =
+    options.freeDiskBytes === undefined
+      ? platform.files
+      : Object.assign(Object.create(platform.files) as typeof platform.files, {
+          freeDiskSpace: async () => options.freeDiskBytes ?? null,
+        });
   const fetched: string[] = [];
   const http: HttpTransport = {
     send: (request) => {
@@ -79,13 +87,13 @@ export async function offlineDevice(
   await appRepo.initialFetch;
   const manager = new OfflineOverlayManager(new TilesCacheConfig(), {
     storage: new DriftStorage(platform.sqlite),
-    files: platform.files,
-    downloads: new FileDownloader({ http, files: platform.files }),
+    files,
+    downloads: new FileDownloader({ http, files }),
   });
   const events: [AnalyticsEvent, Readonly<Record<string, string>>][] = [];
   const service = new DownloadMapService(manager, appRepo, () => ({
     logEventWithParameters: (event, parameters) => events.push([event, parameters]),
   }));
   managers.push(manager);
-  return { service, manager, events, fetched };
+  return { service, manager, events, fetched, platform };
 }

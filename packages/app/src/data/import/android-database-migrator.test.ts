@@ -105,6 +105,8 @@ function v1ToV2(create: () => AndroidDatabaseMigrator = migrator): V1ToV2Migrato
     preferences,
     settings: new SettingsRepo(preferences),
     createDatabaseMigrator: create,
+    // The offline regions have checks of their own.
+    loadOfflineMapsMigration: async () => ({ migrate: async () => {} }),
     logger: t.logger,
   });
 }

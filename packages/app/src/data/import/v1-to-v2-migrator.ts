@@ -16,11 +16,18 @@ export interface PreviousSettings {
   settingsRadius(): Promise<string | null>;
 }
 
+/** The previous app's offline regions, taken over by the offline maps feature. */
+export interface PreviousOfflineMapsMigration {
+  migrate(): Promise<void>;
+}
+
 export interface V1ToV2MigratorDeps {
   readonly preferences: PreferencesRepo;
   readonly settings: PreviousSettings;
   /** Makes the database importer; called at most once per instance. */
   readonly createDatabaseMigrator: () => DatabaseMigrator;
+  /** Loads the offline regions' migration; only called while it is still to run. */
+  readonly loadOfflineMapsMigration: () => Promise<PreviousOfflineMapsMigration>;
   readonly logger?: LoggerApi;
 }
 
@@ -42,9 +49,13 @@ export class V1ToV2Migrator {
     return this._databaseMigrator;
   }
 
-  /** The database import unless it has already run. Failures reach the caller; the flag stays unset. */
+  /**
+   * The database import unless it has already run, then the offline regions. An import failure
+   * reaches the caller and its flag stays unset; the regions' failures are logged.
+   */
   async migrate(): Promise<void> {
     await this._migrateV1Database();
+    await this._migrateOfflineMaps();
   }
 
   async _migrateV1Database(): Promise<void> {
@@ -54,6 +65,19 @@ export class V1ToV2Migrator {
     void preferences.write(DID_MIGRATION_THIS_RUN_KEY, 'true').catch(() => {});
     await this.databaseMigrator.migrate();
     void preferences.write(UserKeys.isV1Migrated, 'true').catch(() => {});
+  }
+
+  /** Until one run succeeds; a failed run leaves the flag unset, so the next start tries again. */
+  async _migrateOfflineMaps(): Promise<void> {
+    const { preferences } = this.deps;
+    try {
+      if ((await preferences.read(UserKeys.isV1OfflineMapsMigrated)) === 'true') return;
+      const migration = await this.deps.loadOfflineMapsMigration();
+      await migration.migrate();
+      void preferences.write(UserKeys.isV1OfflineMapsMigrated, 'true').catch(() => {});
+    } catch (error) {
+      this.logger.e('Failed to migrate offline maps', { error, trace: error });
+    }
   }
 
   _setupDatabaseMigrator(): void {

@@ -18,16 +18,12 @@ import { HuntAreaSelectStore } from './bl/hunt-area-select-store.ts';
 import { HuntAreaShareStore } from './bl/hunt-area-share-store.ts';
 import { HuntAreaStore } from './bl/hunt-area-store.ts';
 import { HuntAreaMarkerRenderer } from './ui/hunt-area-marker-renderer.ts';
-import { SidebarWebController, fetchAssetBundle } from '@quarrow/quarrow-widgets';
+import { SidebarWebController } from '@quarrow/quarrow-widgets';
 import { ResponsiveHuntAreaPage } from './ui/list/responsive-hunt-area-page.tsx';
 import { HuntAreaShareScreen } from './ui/share/hunt-area-share-screen.tsx';
 import { HuntAreaMapRoutePage } from './ui/map/hunt-area-map-page.tsx';
 import { HuntAreaSelectLocationPage } from './ui/select-location/hunt-area-select-location-page.tsx';
-import { bindMapBloc } from '../map/map-bloc-bindings.ts';
-import { MarkerIconCreator } from '../../core/utils/marker-icon-creator.ts';
-import { MapItemsRenderer } from '../map/bl/map-items-renderer.ts';
-import { MapObjectsMapper } from '../map/bl/map-objects-mapper.ts';
-import { renderMarkerPin } from '../map/ui/map-marker-pin.tsx';
+import { bindMapBloc, bindMapObjectRendering } from '../map/map-bindings.ts';
 import { bindOverlayFilters } from '../overlay-filter/index.ts';
 import { bindShare } from '../map-share/share-bindings.ts';
 import { MapFilterStore } from '../map/bl/map-filter-store.ts';
@@ -93,18 +89,7 @@ export class HuntAreaModule extends Module {
         }),
       { dispose: (store) => store.dispose() },
     );
-    b.singleton(MapObjectsMapper, (i) => {
-      const bundle = fetchAssetBundle();
-      return new MapObjectsMapper(i.get(MarkerIconCreator), {
-        readAsset: (keyName) => bundle.load(keyName),
-        renderMarkerPin,
-        logger,
-      });
-    });
-    b.factory(
-      MapItemsRenderer,
-      (i) => new MapItemsRenderer(i.get(MapObjectsMapper), 'MapItemsRenderer#', logger),
-    );
+    bindMapObjectRendering(b, logger);
     b.singleton(
       HuntAreaDeleteStore,
       (i) =>

@@ -1,27 +1,31 @@
+import { Logger } from '@quarrow/quarrow-logger';
 import { ConnectivityRepo } from '../../core/connectivity/connectivity-repo.ts';
 import type { Binds } from '../../framework/modular/binding.ts';
 import { Module } from '../../framework/modular/module.ts';
 import type { Routes } from '../../framework/modular/route.ts';
 import { DownloadMapService } from './bl/download-map-service.ts';
 import { OfflineListMapStore } from './bl/offline-list-map-store.ts';
-import { bindDownloadMapService } from './offline-map-bindings.ts';
-import { OfflineListMapPage } from './ui/offline-list-map-page.tsx';
+import { DownloadMapRegionModule, bindRegionPage } from './download-map-region-module.ts';
+import { DOWNLOAD_MAP_ROUTE } from './offline-map-routes.ts';
+import { OfflineMapEntryPage } from './ui/offline-map-entry-page.tsx';
 
 /** The saved offline regions: their list and, beside it, the region download. */
 export class OfflineMapModule extends Module {
   /** The region download page, relative to this module's route. */
-  static readonly downloadMap = 'download-map-region';
+  static readonly downloadMap = DOWNLOAD_MAP_ROUTE;
 
   override binds(b: Binds): void {
-    bindDownloadMapService(b);
     b.lazySingleton(
       OfflineListMapStore,
       (i) => new OfflineListMapStore(i.get(DownloadMapService), i.get(ConnectivityRepo)),
       { dispose: (store) => store.dispose() },
     );
+    // The service, and what the region page takes: a hunt area's download opens it here, at "/".
+    bindRegionPage(b, Logger, { lazy: true });
   }
 
   override routes(r: Routes): void {
-    r.page('/', OfflineListMapPage);
+    r.page('/', OfflineMapEntryPage);
+    r.module(`/${OfflineMapModule.downloadMap}`, new DownloadMapRegionModule());
   }
 }

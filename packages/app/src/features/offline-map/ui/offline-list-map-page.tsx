@@ -15,7 +15,7 @@ import {
   TextButton,
   useModalHost,
 } from '@quarrow/quarrow-widgets';
-import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
+import { useInject, useNavigator, useRoute } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { DownloadMapService } from '../bl/download-map-service.ts';
 import { OfflineListMapStore } from '../bl/offline-list-map-store.ts';
@@ -28,11 +28,10 @@ import {
   showDeleteConfirmationDialog,
   showRenameDialog,
 } from './offline-map-dialogs.tsx';
+import { DOWNLOAD_MAP_ROUTE, childRoute } from '../offline-map-routes.ts';
 import styles from './offline-list-map-page.module.css';
 
 const RING_TRACK = 0xff404a33;
-/** Relative to the offline maps route. */
-const DOWNLOAD_MAP_ROUTE = 'download-map-region';
 
 /** "/home/offline_map": the saved regions with their progress, size and date. */
 export function OfflineListMapPage(): ReactElement {
@@ -40,6 +39,7 @@ export function OfflineListMapPage(): ReactElement {
   const service = useInject(DownloadMapService);
   const analytics = useInject(Analytics);
   const navigator = useNavigator();
+  const route = useRoute();
   const host = useModalHost();
   const theme = useTheme();
   const { t } = useTranslation();
@@ -59,7 +59,7 @@ export function OfflineListMapPage(): ReactElement {
     analytics.logEvent(AnalyticsEvent.allOfflineMapDeleted, AnalyticsScreen.offlineMap);
   };
   const openDownload = async () => {
-    if (await store.checkIfAvailable()) void navigator.push(DOWNLOAD_MAP_ROUTE);
+    if (await store.checkIfAvailable()) void navigator.push(childRoute(route.path, DOWNLOAD_MAP_ROUTE));
   };
 
   const appBar = (

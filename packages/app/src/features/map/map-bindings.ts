@@ -1,5 +1,7 @@
 import type { LoggerApi } from '@quarrow/quarrow-logger';
+import { fetchAssetBundle } from '@quarrow/quarrow-widgets';
 import { AppRepo } from '../../core/app-repo/app-repo.ts';
+import { MarkerIconCreator } from '../../core/utils/marker-icon-creator.ts';
 import { AutosyncHandler } from '../../data/sync/autosync-handler.ts';
 import type { Binds } from '../../framework/modular/binding.ts';
 import { GearStoreStore } from '../gear-store/bl/gear-store-store.ts';
@@ -17,13 +19,36 @@ import { MapLayerSelectionsStore } from './bl/map-layer-selections-store.ts';
 import { MapObjectsMapper } from './bl/map-objects-mapper.ts';
 import { MapStore } from './bl/map-store.ts';
 import { TrackPath } from './bl/track-path.ts';
+import { renderMarkerPin } from './ui/map-marker-pin.tsx';
 
-/**
- * A map page's coordinator and its hunt zone, one per module that shows a map: the main map's and
- * the hunt area maps' each follow their own camera and sheets.
- */
-export function bindMapBloc(b: Binds, logger: LoggerApi): void {
-  b.singleton(
+/** How a module makes its single objects: at its start, or (`lazy`) at their first use. */
+export interface MapBindingOptions {
+  readonly lazy?: boolean;
+}
+
+const single = (b: Binds, options: MapBindingOptions) =>
+  (options.lazy ? b.lazySingleton : b.singleton).bind(b) as Binds['singleton'];
+
+/** The mapper of map objects and a renderer per request, for a module whose pages draw objects. */
+export function bindMapObjectRendering(b: Binds, logger: LoggerApi, options: MapBindingOptions = {}): void {
+  single(b, options)(MapObjectsMapper, (i) => {
+    const bundle = fetchAssetBundle();
+    return new MapObjectsMapper(i.get(MarkerIconCreator), {
+      readAsset: (keyName) => bundle.load(keyName),
+      renderMarkerPin,
+      logger,
+    });
+  });
+  b.factory(
+    MapItemsRenderer,
+    (i) => new MapItemsRenderer(i.get(MapObjectsMapper), 'MapItemsRenderer#', logger),
+  );
+}
+
+/** The hunt zone of a module's map pages and the coordinator over them. */
+export function bindMapBloc(b: Binds, logger: LoggerApi, options: MapBindingOptions = {}): void {
+  // One zone for the page, its overlay and its sheets.
+  single(b, options)(
     HuntZoneStore,
     (i) => new HuntZoneStore(i.get(WeatherRepo), i.get(SettingsStore), { logger }),
     {

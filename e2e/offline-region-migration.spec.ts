@@ -1,0 +1,36 @@
+import { attemptId, expect, test } from './support/fixtures.ts';
+import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test('a start without a first-generation app takes no regions over and logs no error', async ({
+  page,
+  standIn,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  const email = `migration-${attemptId()}@example.test`;
+  await registerAccount(standIn, email);
+  await signInToOnboarding(page, email);
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  // A second start runs the migrator again; the first marked the regions done.
+  await page.reload();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await page.waitForTimeout(1500);
+  expect(errors.filter((e) => /offline map|v1 database|OfflineMaps/i.test(e))).toEqual([]);
+  const files = await page.evaluate(async () => {
+    const names: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
+      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        names.push(prefix + name);
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return names;
+  });
+  expect(files.filter((name) => name.endsWith('room_database.db'))).toEqual([]);
+});
