@@ -3,10 +3,13 @@ import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { fetchAssetBundle } from '@quarrow/quarrow-widgets';
 import { AppRepo } from '../../core/app-repo/app-repo.ts';
 import { MarkerIconCreator } from '../../core/utils/marker-icon-creator.ts';
+import { toastPresenterToken } from '../../core/toasts/toast-presenter.ts';
+import { MapFilterSelectionsDbHandler } from '../../data/handlers/map-filter-selections-db-handler.ts';
 import { AutosyncHandler } from '../../data/sync/autosync-handler.ts';
 import type { Binds } from '../../framework/modular/binding.ts';
 import { Module } from '../../framework/modular/module.ts';
 import type { Routes } from '../../framework/modular/route.ts';
+import { YourAccountViewStore } from '../account/bl/your-account-view-store.ts';
 import { GearStoreStore } from '../gear-store/bl/gear-store-store.ts';
 import { TemporaryComingLaterPage } from '../../shell/temporary-pages/temporary-coming-later-page.tsx';
 import { HomeMapPage } from '../home/ui/home-map-page.tsx';
@@ -19,6 +22,7 @@ import { WeatherDailyStore } from '../weather/bl/weather-daily-store.ts';
 import { WeatherHourlyStore } from '../weather/bl/weather-hourly-store.ts';
 import { WeatherRepo } from '../weather/bl/weather-repo.ts';
 import { HuntZoneStore } from './bl/hunt-zone-store.ts';
+import { MapFilterFormStore } from './bl/map-filter-form-store.ts';
 import { MapFilterStore } from './bl/map-filter-store.ts';
 import { MapBloc } from './bl/map-bloc.ts';
 import { MapItemsRenderer } from './bl/map-items-renderer.ts';
@@ -26,6 +30,7 @@ import { MapLayerSelectionsStore } from './bl/map-layer-selections-store.ts';
 import { MapObjectsMapper } from './bl/map-objects-mapper.ts';
 import { MapStore } from './bl/map-store.ts';
 import { TrackPath } from './bl/track-path.ts';
+import { MapFilterPage } from './ui/filters/map-filter-page.tsx';
 import { renderMarkerPin } from './ui/map-marker-pin.tsx';
 
 /**
@@ -71,6 +76,17 @@ export class MapModule extends Module {
         dispose: (store) => store.dispose(),
       },
     );
+    // Kept while the map module lives, so the screen reopens on what was applied.
+    b.lazySingleton(
+      MapFilterFormStore,
+      (i) =>
+        new MapFilterFormStore({
+          mapFilterStore: i.get(MapFilterStore),
+          selections: i.get(MapFilterSelectionsDbHandler),
+          account: i.get(YourAccountViewStore),
+          toasts: i.get(toastPresenterToken),
+        }),
+    );
     b.lazySingleton(
       MapBloc,
       (i) =>
@@ -98,7 +114,9 @@ export class MapModule extends Module {
   override routes(r: Routes): void {
     // The main map page replaces the plain map here once it lands.
     r.page('/', HomeMapPage);
-    // Until the task list lands, the hunt area list's link ends here.
+    r.page('/filters', MapFilterPage);
+    // Until the task list and the filtered object list land, their links end here.
     r.page('/task-list', TemporaryComingLaterPage);
+    r.page('/markers-list', TemporaryComingLaterPage);
   }
 }

@@ -8,7 +8,7 @@ import { MapFilterFormDateModel } from '../entity/form-items/map-filter-form-dat
 import { MapFilterFormStateItem } from '../entity/form-items/map-filter-form-state-item.ts';
 import { MapFilterConstants } from '../entity/map-filter-constants.ts';
 import { MapFilterFormObjectParentType as Parent } from '../entity/map-filter-form-object-parent-type.ts';
-import { MapFilterFormStore } from './map-filter-form-store.ts';
+import { MapFilterFormStore, deselectedGroupsOption } from './map-filter-form-store.ts';
 import { MapFilterStore } from './map-filter-store.ts';
 
 const lengths = (store: MapFilterFormStore, parent: typeof Parent.harvests) =>
@@ -157,5 +157,26 @@ describe('MapFilterFormStore', () => {
     store.selectAllFilter();
     expect(store.state.formData.equals(MapFilterFormStateItem.initialValues(null))).toBe(true);
     expect(store.state.formData.dateValues.startDate).toBe('01 Jan 2000');
+  });
+});
+
+describe('deselectedGroupsOption', () => {
+  const without = (...parents: (typeof Parent.harvests)[]) => {
+    const full = MapFilterFormStateItem.initialValues();
+    const empty = full.disabledValues().mapObjectParentTypeToSubTypes;
+    return full.copyWith({
+      mapObjectParentTypeToSubTypes: new Map(
+        [...full.mapObjectParentTypeToSubTypes].map(([p, m]) => [p, parents.includes(p) ? empty.get(p)! : m]),
+      ),
+    });
+  };
+
+  it.each([
+    [[], ''],
+    [[Parent.harvests, Parent.sightings], 'bigGame, predators, waterfowl, other'],
+    [[Parent.taskMarkers, Parent.harvests, Parent.sightings], 'unknown, bigGame, predators, waterfowl, other'],
+    [[Parent.lines, Parent.trailCameras], 'lines, trailCameras'],
+  ])('names the emptied groups of %#', (parents, expected) => {
+    expect(deselectedGroupsOption(without(...parents))).toBe(expected);
   });
 });

@@ -196,3 +196,27 @@ export class MapFilterFormStore extends Store<MapFilterFormState> {
     if (!state.equals(this.state)) this.setState(state);
   }
 }
+
+const NAMED_GROUPS = new Set([
+  'propertyAttributes',
+  'scouting',
+  'stands',
+  'turkeyMarkers',
+  'others',
+  'lines',
+  'shapes',
+  'trailCameras',
+  'bigGame',
+  'predators',
+  'waterfowl',
+  'other',
+]);
+
+/** The groups left wholly deselected, each once, as Apply reports them ("" when none is). */
+export function deselectedGroupsOption(item: MapFilterFormStateItem): string {
+  const names = new Set<string>();
+  for (const model of item.mapObjectParentTypeToSubTypes.values())
+    for (const [subtype, values] of model.subTypesToValues)
+      if (values.length === 0) names.add(NAMED_GROUPS.has(subtype) ? subtype : 'unknown');
+  return [...names].join(', ');
+}
