@@ -9,7 +9,9 @@ type Call = { sdk: string; method: string; args: unknown[] };
 interface Hooked {
   __quarrow: {
     recorder: { calls: Call[] };
-    database: { db: { query(s: string): Promise<unknown[]>; execute(s: string, p?: unknown[]): Promise<unknown> } };
+    database: {
+      db: { query(s: string): Promise<unknown[]>; execute(s: string, p?: unknown[]): Promise<unknown> };
+    };
   };
 }
 
@@ -31,11 +33,10 @@ function screenViews(page: Page): Promise<string[]> {
 }
 
 async function storedSelection(page: Page): Promise<string> {
-  const rows = (await page.evaluate(
-    () =>
-      (window as unknown as Hooked).__quarrow.database.db.query(
-        'SELECT mapFilterFormStateItem AS item FROM MapFilterSelectionsEntity',
-      ),
+  const rows = (await page.evaluate(() =>
+    (window as unknown as Hooked).__quarrow.database.db.query(
+      'SELECT mapFilterFormStateItem AS item FROM MapFilterSelectionsEntity',
+    ),
   )) as { item: string | null }[];
   return rows[0]?.item ?? '';
 }
@@ -88,7 +89,9 @@ test('groups switched off and applied turn the button orange; Select all turns i
   // Sections in screen order: the flat parents show their subtypes, the two nested ones their own row.
   await expect(page.getByTestId('map-filter-parent')).toHaveCount(7);
   expect(
-    await page.getByTestId('map-filter-parent').evaluateAll((all) => all.map((e) => e.getAttribute('data-parent'))),
+    await page
+      .getByTestId('map-filter-parent')
+      .evaluateAll((all) => all.map((e) => e.getAttribute('data-parent'))),
   ).toEqual(['taskMarkers', 'harvests', 'sightings', 'pointMarker', 'trailCameras', 'lines', 'shapes']);
   await expect(page.getByTestId('map-filter-select-all')).toBeDisabled();
   await expect(page.getByTestId('map-filter-deselect-all')).toBeEnabled();
@@ -150,17 +153,25 @@ test('a stored value outside the catalogue stays selected; icons and raw labels 
   await openMap(page, standIn);
   // The row the sign-in made for the user's selection.
   await expect
-    .poll(async () =>
-      (
-        await page.evaluate(() =>
-          (window as unknown as Hooked).__quarrow.database.db.query('SELECT id FROM MapFilterSelectionsEntity'),
-        )
-      ).length,
+    .poll(
+      async () =>
+        (
+          await page.evaluate(() =>
+            (window as unknown as Hooked).__quarrow.database.db.query(
+              'SELECT id FROM MapFilterSelectionsEntity',
+            ),
+          )
+        ).length,
     )
     .toBe(1);
   // A selection with an extra "trap2" among the markers' food values, as a later version might store.
   const full = {
-    dateValues: JSON.stringify({ startDate: '03 Mar 2024', startTime: '00:00', endDate: '20 Mar 2024', endTime: '10:00' }),
+    dateValues: JSON.stringify({
+      startDate: '03 Mar 2024',
+      startTime: '00:00',
+      endDate: '20 Mar 2024',
+      endTime: '10:00',
+    }),
     mapObjectParentTypeToSubTypes: {
       'MapFilterFormObjectParentType.taskMarkers': {
         subTypesToValues: {
@@ -197,7 +208,9 @@ test('a stored value outside the catalogue stays selected; icons and raw labels 
   await openFilters(page);
   // Only the parents the selection holds have sections.
   expect(
-    await page.getByTestId('map-filter-parent').evaluateAll((all) => all.map((e) => e.getAttribute('data-parent'))),
+    await page
+      .getByTestId('map-filter-parent')
+      .evaluateAll((all) => all.map((e) => e.getAttribute('data-parent'))),
   ).toEqual(['taskMarkers', 'pointMarker']);
 
   // The stored range is on; the From picker offers no day after its end, the To picker none before its start.
@@ -207,7 +220,9 @@ test('a stored value outside the catalogue stays selected; icons and raw labels 
     await expect(page.getByTestId('date-picker')).toBeVisible();
     const days = await page
       .getByTestId('date-picker-day')
-      .evaluateAll((all) => all.filter((d) => !(d as HTMLButtonElement).disabled).map((d) => d.getAttribute('data-day')));
+      .evaluateAll((all) =>
+        all.filter((d) => !(d as HTMLButtonElement).disabled).map((d) => d.getAttribute('data-day')),
+      );
     await page.getByTestId('date-picker-cancel').click();
     await expect(page.getByTestId('date-picker')).toHaveCount(0);
     return days;
@@ -243,7 +258,9 @@ test('a stored value outside the catalogue stays selected; icons and raw labels 
   await apply(page);
   const stored = JSON.parse(await storedSelection(page)) as typeof full;
   expect(stored.dateEnabled).toBe(true);
-  expect(stored.mapObjectParentTypeToSubTypes['MapFilterFormObjectParentType.pointMarker'].subTypesToValues).toMatchObject({
+  expect(
+    stored.mapObjectParentTypeToSubTypes['MapFilterFormObjectParentType.pointMarker'].subTypesToValues,
+  ).toMatchObject({
     turkeyMarkers: ['turkey_track', 'turkey_feather'],
     others: ['trap', 'trap2'],
   });

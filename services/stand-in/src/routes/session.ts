@@ -40,7 +40,8 @@ const sessionRoutes: StandInRoute = async (app, { ctx }) => {
       .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'accounts'")
       .get();
     const row = hasAccounts
-      ? (ctx.db.prepare('SELECT created FROM accounts WHERE id = ?').get(id) as { created: number } | undefined)
+      ? (ctx.db.prepare('SELECT created FROM accounts WHERE id = ?').get(id) as
+          { created: number } | undefined)
       : undefined;
     return row ? new Date(row.created).toISOString() : '';
   };

@@ -80,7 +80,13 @@ describe('MapFilterFormStore', () => {
     store.toggleMarkerSubtype(Parent.harvests, 'bigGame');
     expect(lengths(store, Parent.harvests)).toEqual([0, 11, 8, 2]);
     // Every other parent emptied: the full "predators" would count, but "bigGame" ends the walk first.
-    for (const parent of [Parent.taskMarkers, Parent.sightings, Parent.pointMarker, Parent.lines, Parent.shapes])
+    for (const parent of [
+      Parent.taskMarkers,
+      Parent.sightings,
+      Parent.pointMarker,
+      Parent.lines,
+      Parent.shapes,
+    ])
       for (const subtype of MapFilterConstants.catalogue.get(parent)!.keys())
         store.toggleMarkerSubtype(parent, subtype);
     store.toggleMarkerSubtype(Parent.trailCameras, 'trailCameras');
@@ -123,7 +129,9 @@ describe('MapFilterFormStore', () => {
     store.init();
     store.toggleMarkerSubtype(Parent.taskMarkers, 'taskType');
     store.submit();
-    expect(applied.state.mapObjectParentTypeToSubTypes).toBe(store.state.formData.mapObjectParentTypeToSubTypes);
+    expect(applied.state.mapObjectParentTypeToSubTypes).toBe(
+      store.state.formData.mapObjectParentTypeToSubTypes,
+    );
     expect(applied.state.dateValues).toBeNull();
     await expect.poll(stored).toBe(store.state.formData.toJson());
     expect(applied.isAnyFilterSelected()).toBe(true);
@@ -132,8 +140,12 @@ describe('MapFilterFormStore', () => {
     store.onEndDateChange('01 Jan 2030');
     store.init();
     const form = store.state.formData;
-    expect(form.mapObjectParentTypeToSubTypes.get(Parent.lines)!.subTypesToValues.get('lines')).toHaveLength(5);
-    expect(form.mapObjectParentTypeToSubTypes.get(Parent.taskMarkers)!.subTypesToValues.get('taskType')).toEqual([]);
+    expect(form.mapObjectParentTypeToSubTypes.get(Parent.lines)!.subTypesToValues.get('lines')).toHaveLength(
+      5,
+    );
+    expect(
+      form.mapObjectParentTypeToSubTypes.get(Parent.taskMarkers)!.subTypesToValues.get('taskType'),
+    ).toEqual([]);
     expect(form.dateValues.endDate).toBe('01 Jan 2030');
     expect(store.state.initialFormData?.equals(form)).toBe(true);
 
@@ -174,7 +186,10 @@ describe('deselectedGroupsOption', () => {
   it.each([
     [[], ''],
     [[Parent.harvests, Parent.sightings], 'bigGame, predators, waterfowl, other'],
-    [[Parent.taskMarkers, Parent.harvests, Parent.sightings], 'unknown, bigGame, predators, waterfowl, other'],
+    [
+      [Parent.taskMarkers, Parent.harvests, Parent.sightings],
+      'unknown, bigGame, predators, waterfowl, other',
+    ],
     [[Parent.lines, Parent.trailCameras], 'lines, trailCameras'],
   ])('names the emptied groups of %#', (parents, expected) => {
     expect(deselectedGroupsOption(without(...parents))).toBe(expected);

@@ -3,7 +3,7 @@ import type { MapFilterSelectionsDbHandler } from '../../../data/handlers/map-fi
 import type { ToastPresenter } from '../../../core/toasts/toast-presenter.ts';
 import { Store } from '../../../framework/store/store.ts';
 import { MapFilterFormDateModel } from '../entity/form-items/map-filter-form-date-model.ts';
-import { MapFilterFormObjectTypeModel } from '../entity/form-items/map-filter-form-object-type-model.ts';
+import type { MapFilterFormObjectTypeModel } from '../entity/form-items/map-filter-form-object-type-model.ts';
 import { MapFilterFormStateItem } from '../entity/form-items/map-filter-form-state-item.ts';
 import type { ParentSelections } from '../entity/form-items/map-filter-form-state-item.ts';
 import { MapFilterConstants } from '../entity/map-filter-constants.ts';
@@ -66,7 +66,8 @@ export class MapFilterFormStore extends Store<MapFilterFormState> {
       dateValues,
       dateEnabled: applied.dateValues !== null,
       mapObjectParentTypeToSubTypes:
-        applied.mapObjectParentTypeToSubTypes ?? MapFilterFormStateItem.initialValues().mapObjectParentTypeToSubTypes,
+        applied.mapObjectParentTypeToSubTypes ??
+        MapFilterFormStateItem.initialValues().mapObjectParentTypeToSubTypes,
       // The two action flags carry over from the last edit, as they stood.
       selectAllEnabled: current.selectAllEnabled,
       deSelectAllEnabled: current.deSelectAllEnabled,
@@ -108,7 +109,9 @@ export class MapFilterFormStore extends Store<MapFilterFormState> {
   onStartDateChange(date: string): void {
     const dates = this.form.dateValues;
     const moved = dates.copyWith({ startDate: date });
-    const next = moved.startDateTimeUtc.isAfter(dates.endDateTimeUtc) ? moved.copyWith({ startTime: '00:00' }) : moved;
+    const next = moved.startDateTimeUtc.isAfter(dates.endDateTimeUtc)
+      ? moved.copyWith({ startTime: '00:00' })
+      : moved;
     this.publishForm(this.form.copyWith({ dateValues: next }));
   }
 
@@ -159,7 +162,10 @@ export class MapFilterFormStore extends Store<MapFilterFormState> {
   }
 
   private editSelections(parent: MapFilterFormObjectParentType, model: MapFilterFormObjectTypeModel): void {
-    const selections: ParentSelections = new Map([...this.form.mapObjectParentTypeToSubTypes, [parent, model]]);
+    const selections: ParentSelections = new Map([
+      ...this.form.mapObjectParentTypeToSubTypes,
+      [parent, model],
+    ]);
     this.publishForm(this.withFlags(this.form.copyWith({ mapObjectParentTypeToSubTypes: selections })));
   }
 

@@ -31,20 +31,32 @@ export interface MapFilterDateTimeInputWrapperWidgetProps {
 }
 
 /** One end of the range: its label, then the date chip and the time chip. */
-export function MapFilterDateTimeInputWrapperWidget(props: MapFilterDateTimeInputWrapperWidgetProps): ReactElement {
+export function MapFilterDateTimeInputWrapperWidget(
+  props: MapFilterDateTimeInputWrapperWidgetProps,
+): ReactElement {
   const host = useModalHost();
   const theme = useTheme();
   const tint = { color: colorToCss(theme.colorScheme.onSurface) };
   const pickDate = () =>
-    DatePickerModalWidget.show(host, dayOf(props.date, DateTime.now()), props.firstDay, props.lastDay, (day) => {
-      if (day) props.onDate(DateFormatter.mapFilterDateFormat(day));
-    });
+    DatePickerModalWidget.show(
+      host,
+      dayOf(props.date, DateTime.now()),
+      props.firstDay,
+      props.lastDay,
+      (day) => {
+        if (day) props.onDate(DateFormatter.mapFilterDateFormat(day));
+      },
+    );
   const pickTime = () => {
     const start = props.time === '' ? DateTime.now() : DateFormatter.mapFilterTimeParse(props.time);
     AndroidHourPickerModalWidget.show(host, { hour: start.hour, minute: start.minute }, (time) => {
       if (!time) return;
       const now = DateTime.now();
-      props.onTime(DateFormatter.mapFilterTimeFormat(DateTime.local(now.year, now.month, now.day, time.hour, time.minute)));
+      props.onTime(
+        DateFormatter.mapFilterTimeFormat(
+          DateTime.local(now.year, now.month, now.day, time.hour, time.minute),
+        ),
+      );
     });
   };
   return (
@@ -86,16 +98,27 @@ export interface MapFilterByDateWidgetProps {
 }
 
 /** The date switch and the From and To rows; the rows answer only while the switch is on. */
-export function MapFilterByDateWidget({ dateEnabled, dateValues, store }: MapFilterByDateWidgetProps): ReactElement {
+export function MapFilterByDateWidget({
+  dateEnabled,
+  dateValues,
+  store,
+}: MapFilterByDateWidgetProps): ReactElement {
   const { t } = useTranslation();
   const theme = useTheme();
   const switchOn = () => store.onDateFilterSwitch();
   return (
     <section data-testid="map-filter-date-section">
       <div
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 16px' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '8px 16px',
+        }}
       >
-        <span style={textStyleToCss(theme.textTheme.titleMedium)}>{t('mapObjectFilters.filterByDateTitle')}</span>
+        <span style={textStyleToCss(theme.textTheme.titleMedium)}>
+          {t('mapObjectFilters.filterByDateTitle')}
+        </span>
         <Checkbox
           data-testid="map-filter-date-switch"
           aria-label={t('mapObjectFilters.filterByDateTitle')}

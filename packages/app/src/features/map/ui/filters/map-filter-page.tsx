@@ -52,9 +52,16 @@ export function MapFilterAppBarWidget(props: MapFilterAppBarWidgetProps): ReactE
   );
 }
 
-export function MapFilterSubmitButtonWidget(props: { readonly onPressed: () => void; readonly label: string }) {
+export function MapFilterSubmitButtonWidget(props: {
+  readonly onPressed: () => void;
+  readonly label: string;
+}) {
   return (
-    <FilledButton data-testid="map-filter-apply" style={{ width: '100%', height: 48 }} onPressed={props.onPressed}>
+    <FilledButton
+      data-testid="map-filter-apply"
+      style={{ width: '100%', height: 48 }}
+      onPressed={props.onPressed}
+    >
       {props.label}
     </FilledButton>
   );
@@ -69,7 +76,13 @@ export interface MapFilterFormWidgetProps {
 }
 
 /** The filter form: range, then the sections, then the list link and Apply. */
-export function MapFilterFormWidget({ state, store, onClose, onApply, onViewMarkerList }: MapFilterFormWidgetProps) {
+export function MapFilterFormWidget({
+  state,
+  store,
+  onClose,
+  onApply,
+  onViewMarkerList,
+}: MapFilterFormWidgetProps) {
   const { t } = useTranslation();
   const theme = useTheme();
   const scheme = theme.colorScheme;
@@ -97,7 +110,11 @@ export function MapFilterFormWidget({ state, store, onClose, onApply, onViewMark
             onClick={onClose}
             style={{ width: 48, height: 48, border: 'none', background: 'none', cursor: 'pointer' }}
           >
-            {Assets.svgs.close.svg({ width: 18, height: 18, colorFilter: { color: colorToCss(scheme.onSurface) } })}
+            {Assets.svgs.close.svg({
+              width: 18,
+              height: 18,
+              colorFilter: { color: colorToCss(scheme.onSurface) },
+            })}
           </button>
         }
       />

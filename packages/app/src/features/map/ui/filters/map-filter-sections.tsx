@@ -159,7 +159,9 @@ export interface MapFilterParentTypeItemListWidgetProps {
 }
 
 /** A parent's subtypes: side by side at the top level when flat, else inside the parent's own row. */
-export function MapFilterParentTypeItemListWidget(props: MapFilterParentTypeItemListWidgetProps): ReactElement {
+export function MapFilterParentTypeItemListWidget(
+  props: MapFilterParentTypeItemListWidgetProps,
+): ReactElement {
   const { store, parent, model, flat } = props;
   const subtypes = [...model.subTypesToValues].map(([subtype, values]) => (
     <MapFilterSubTypeItemListWidget
@@ -172,7 +174,12 @@ export function MapFilterParentTypeItemListWidget(props: MapFilterParentTypeItem
       flat={flat}
     />
   ));
-  if (flat) return <div data-testid="map-filter-parent" data-parent={parent.name}>{subtypes}</div>;
+  if (flat)
+    return (
+      <div data-testid="map-filter-parent" data-parent={parent.name}>
+        {subtypes}
+      </div>
+    );
   return (
     <div data-testid="map-filter-parent" data-parent={parent.name}>
       <MapFilterParentTypeSwitchWidget
