@@ -14,12 +14,14 @@ import { HuntAreaBloc } from './bl/hunt-area-bloc.ts';
 import { HuntAreaDeleteStore } from './bl/hunt-area-delete-store.ts';
 import { HuntAreaEditStore } from './bl/hunt-area-edit-store.ts';
 import { HuntAreaRepo } from './bl/hunt-area-repo.ts';
+import { HuntAreaSelectLocationKey } from './bl/hunt-area-select-location-key.ts';
 import { HuntAreaSelectStore } from './bl/hunt-area-select-store.ts';
 import { HuntAreaShareStore } from './bl/hunt-area-share-store.ts';
 import { HuntAreaStore } from './bl/hunt-area-store.ts';
 import { HuntAreaMarkerRenderer } from './ui/hunt-area-marker-renderer.ts';
 import { SidebarWebController, fetchAssetBundle } from '@quarrow/quarrow-widgets';
 import { ResponsiveHuntAreaPage } from './ui/list/responsive-hunt-area-page.tsx';
+import { HuntAreaSearchLocationPage } from './ui/search/hunt-area-search-location-page.tsx';
 import { HuntAreaShareScreen } from './ui/share/hunt-area-share-screen.tsx';
 import { MarkerIconCreator } from '../../core/utils/marker-icon-creator.ts';
 import { MapItemsRenderer } from '../map/bl/map-items-renderer.ts';
@@ -46,6 +48,8 @@ export class HuntAreaModule extends Module {
     // the first started module that binds a type answers, so binding them again here would be dead.
     b.singleton(SidebarWebController, () => new SidebarWebController());
     b.singleton(HuntAreaMarkerRenderer, () => new HuntAreaMarkerRenderer());
+    // The select-location page attaches itself here; the search moves its map through it.
+    b.singleton(HuntAreaSelectLocationKey, () => new HuntAreaSelectLocationKey());
     b.singleton(
       HuntAreaBloc,
       (i) =>
@@ -129,7 +133,7 @@ export class HuntAreaModule extends Module {
       .page('/edit', TemporaryComingLaterPage)
       .page('/add', TemporaryComingLaterPage)
       .page('/share', HuntAreaShareScreen)
-      .page('/search_location', TemporaryComingLaterPage)
+      .page('/search_location', HuntAreaSearchLocationPage)
       .page('/onboarding', TemporaryHuntAreaOnboardingPage);
   }
 }
