@@ -10,6 +10,7 @@ import type { QWDatabase } from '../../packages/app/src/data/database/qw-databas
 import { MapObjectsDbHandler } from '../../packages/app/src/data/handlers/map-objects/map-objects-db-handler.ts';
 import { HuntAreaRepo } from '../../packages/app/src/features/hunt-area/bl/hunt-area-repo.ts';
 import { HuntAreaStore } from '../../packages/app/src/features/hunt-area/bl/hunt-area-store.ts';
+import { HuntAreaSelectLocationKey } from '../../packages/app/src/features/hunt-area/bl/hunt-area-select-location-key.ts';
 import { MapMarkerModel } from '../../packages/app/src/features/hunt-area/entity/map-marker-model.ts';
 import type { MembershipResponse } from '../../packages/app/src/features/hunt-area/entity/membership-response.ts';
 import type { Navigator } from '../../packages/app/src/framework/modular/navigator.ts';
@@ -41,6 +42,11 @@ interface Hook {
   selectUnit?: (unit: 'metric' | 'imperial') => void;
   /** Hands the app a link as the system does when the user follows one. */
   openLink?: (link: string) => void;
+  /**
+   * Stands in for the select-location page under the search (once a hunt area page is open):
+   * each map move it is asked for, with the route on top at that moment.
+   */
+  attachSelectLocation?: () => { lat: number; lon: number; topPath: string }[];
 }
 
 interface SeededNotification {
@@ -132,6 +138,15 @@ void startApp(
           hook.saveNotifications = notificationSaver(navigator);
           hook.sharing = sharing(navigator);
           hook.selectUnit = (unit) => navigator.injector.get(SettingsStore).selectUnit(unit);
+          hook.attachSelectLocation = () => {
+            const moves: { lat: number; lon: number; topPath: string }[] = [];
+            navigator.injector.get(HuntAreaSelectLocationKey).attach({
+              setLocation: async (point) => {
+                moves.push({ lat: point.lat, lon: point.lon, topPath: navigator.current.path });
+              },
+            });
+            return moves;
+          };
         },
       }
     : {},

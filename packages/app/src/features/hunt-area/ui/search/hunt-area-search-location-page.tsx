@@ -48,7 +48,7 @@ function PendingSearchTab(props: {
   readonly type: SearchType;
   readonly onRecentSearchItemTap: (model: PropertySearchModel) => void;
 }): ReactElement {
-  return <div data-testid={`search-location-${props.type}`} />;
+  return <div data-testid={`search-location-${props.type}`} style={{ flex: 1 }} />;
 }
 
 /** Finds a place by address, coordinates or property owner; answers the chosen result or nothing. */
@@ -67,8 +67,12 @@ export function HuntAreaSearchLocationPage({ route }: PageProps): ReactElement {
       0,
       SEARCH_TABS.findIndex((tab) => tab.type === args.proceedTo),
     );
+    const resetSearchState = args.resetSearchState ?? true;
+    // Before the tab views are built, so they start from the state this opening asks for.
+    logTabOpened(SEARCH_TABS[index].type);
+    store.updateSearchType(index, resetSearchState);
     return {
-      reset: args.resetSearchState ?? true,
+      reset: resetSearchState,
       controller: new TabController(SEARCH_TABS.length, index),
       selected: new ValueNotifier(index),
     };
@@ -77,8 +81,6 @@ export function HuntAreaSearchLocationPage({ route }: PageProps): ReactElement {
 
   useEffect(() => {
     mounted.current = true;
-    logTabOpened(SEARCH_TABS[controller.index].type);
-    store.updateSearchType(controller.index, reset);
     const stop = controller.subscribe(() => {
       store.updateSearchType(controller.index, reset);
       logTabOpened(store.state.searchType);
