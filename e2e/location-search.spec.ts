@@ -214,7 +214,7 @@ test('failures keep the page; close returns nothing; tabs reset unless told to k
   await field(page).fill('Toronto');
   await expect(page.getByTestId('address-search-title')).toHaveText(['Toronto']);
   await page.getByRole('tab', { name: 'Coordinates' }).click();
-  await expect(page.getByTestId('search-location-coordinates')).toBeVisible();
+  await expect(page.getByTestId('coordinates-search')).toBeVisible();
   expect((await events(page)).at(-1)).toEqual({
     name: 'search_coordinates',
     parameters: { screen: 'hunt_area_search' },
@@ -251,4 +251,64 @@ test('failures keep the page; close returns nothing; tabs reset unless told to k
   await openSearch(page, { proceedTo: 'property' });
   await expect(page.getByRole('tab', { name: 'Address' })).toHaveAttribute('aria-selected', 'true');
   await expect(field(page)).toHaveValue('');
+});
+
+/** Pastes text into a field as the field's paste item does. */
+const pasteInto = (page: Page, testId: string, text: string) =>
+  page.getByTestId(testId).evaluate((input, t) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', t);
+    input.dispatchEvent(
+      new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+    );
+  }, text);
+
+test('typed or pasted coordinates are checked, and the search returns their point', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn);
+  await openSearch(page, { proceedTo: 'coordinates' });
+  const latitude = page.getByTestId('coordinates-latitude');
+  const longitude = page.getByTestId('coordinates-longitude');
+  const search = page.getByTestId('search-location-search');
+  await expect(latitude).toBeInViewport();
+  await expect(search).toBeDisabled();
+
+  // "90." takes no "5"; it is not a latitude yet.
+  await latitude.pressSequentially('90.5');
+  await expect(latitude).toHaveValue('90.');
+  await expect(page.getByTestId('coordinates-latitude-error')).toHaveText(
+    'Enter a latitude from -90 to 90 with up to 6 decimals',
+  );
+  await longitude.pressSequentially('1800');
+  await expect(longitude).toHaveValue('1800');
+  await expect(page.getByTestId('coordinates-longitude-error')).toBeVisible();
+  await expect(search).toBeDisabled();
+
+  // A paste that reads as no coordinates names the text and changes nothing.
+  await pasteInto(page, 'coordinates-latitude', 'deer stand');
+  await expect(page.getByText('"deer stand" cannot be read as coordinates')).toBeVisible();
+  await expect(latitude).toHaveValue('90.');
+
+  // A pasted pair fills both fields, rounded to six decimals.
+  await pasteInto(page, 'coordinates-longitude', '45.1234567, -93.7654321');
+  await expect(latitude).toHaveValue('45.123457');
+  await expect(longitude).toHaveValue('-93.765432');
+  await expect(page.getByTestId('coordinates-latitude-error')).toHaveCount(0);
+  await expect(search).toBeEnabled();
+
+  await latitude.fill('45.5');
+  await longitude.fill('-93.25');
+  await search.click();
+  await expect(page).not.toHaveURL(/search_location/);
+  expect((await answer(page)).value).toMatchObject({ searchType: 'coordinates', lat: 45.5, lng: -93.25 });
+  expect((await events(page)).filter((e) => e.name === 'search_button_clicked')).toEqual([
+    { name: 'search_button_clicked', parameters: { search_type: 'search_coordinates' } },
+  ]);
+
+  // Back without a reset: the fields start from the last result.
+  await openSearch(page, { proceedTo: 'coordinates', resetSearchState: false });
+  await expect(latitude).toHaveValue('45.5');
+  await expect(longitude).toHaveValue('-93.25');
 });

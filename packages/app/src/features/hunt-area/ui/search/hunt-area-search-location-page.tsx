@@ -16,6 +16,7 @@ import { HuntAreaSelectLocationKey } from '../../bl/hunt-area-select-location-ke
 import type { PropertySearchModel } from '../../entity/property-search-model.ts';
 import type { SearchType } from '../../entity/search-type.ts';
 import { HuntAreaSearchAddressWidget } from './hunt-area-search-address-widget.tsx';
+import { HuntAreaSearchCoordinatesWidget } from './hunt-area-search-coordinates-widget.tsx';
 import { SEARCH_TABS, logTabOpened, tabOf } from './hunt-area-search-tabs.ts';
 
 /** The page's arguments: the tab to open first, and whether choosing a tab starts the search afresh. */
@@ -146,6 +147,8 @@ export function HuntAreaSearchLocationPage({ route }: PageProps): ReactElement {
   const body =
     state.searchType === 'address' ? (
       <HuntAreaSearchAddressWidget store={store} selectLocationKey={selectLocationKey} />
+    ) : state.searchType === 'coordinates' ? (
+      <HuntAreaSearchCoordinatesWidget store={store} />
     ) : (
       <PendingSearchTab type={state.searchType} onRecentSearchItemTap={onRecentSearchItemTap} />
     );
