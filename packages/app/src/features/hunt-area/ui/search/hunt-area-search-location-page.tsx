@@ -17,6 +17,7 @@ import type { PropertySearchModel } from '../../entity/property-search-model.ts'
 import type { SearchType } from '../../entity/search-type.ts';
 import { HuntAreaSearchAddressWidget } from './hunt-area-search-address-widget.tsx';
 import { HuntAreaSearchCoordinatesWidget } from './hunt-area-search-coordinates-widget.tsx';
+import { HuntAreaSearchPropertyWidget } from './hunt-area-search-property-widget.tsx';
 import { SEARCH_TABS, logTabOpened, tabOf } from './hunt-area-search-tabs.ts';
 
 /** The page's arguments: the tab to open first, and whether choosing a tab starts the search afresh. */
@@ -42,14 +43,6 @@ function propertyEvent(model: PropertySearchModel): AnalyticsEvent | null {
       ? AnalyticsEvent.searchPropertyCompanyPropertyArea
       : AnalyticsEvent.searchPropertyIndividualPropertyArea;
   return null;
-}
-
-/** The body of a tab whose form is still to come. */
-function PendingSearchTab(props: {
-  readonly type: SearchType;
-  readonly onRecentSearchItemTap: (model: PropertySearchModel) => void;
-}): ReactElement {
-  return <div data-testid={`search-location-${props.type}`} style={{ flex: 1 }} />;
 }
 
 /** Finds a place by address, coordinates or property owner; answers the chosen result or nothing. */
@@ -150,7 +143,7 @@ export function HuntAreaSearchLocationPage({ route }: PageProps): ReactElement {
     ) : state.searchType === 'coordinates' ? (
       <HuntAreaSearchCoordinatesWidget store={store} />
     ) : (
-      <PendingSearchTab type={state.searchType} onRecentSearchItemTap={onRecentSearchItemTap} />
+      <HuntAreaSearchPropertyWidget store={store} onRecentSearchItemTap={onRecentSearchItemTap} />
     );
 
   return (
