@@ -312,3 +312,184 @@ test('typed or pasted coordinates are checked, and the search returns their poin
   await expect(latitude).toHaveValue('45.5');
   await expect(longitude).toHaveValue('-93.25');
 });
+
+const PROPERTY_SEARCH = '/gis/api/v3/property_search2';
+
+/** The county table as its one-time download would leave it. */
+async function seedCounties(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const db = (
+      window as unknown as {
+        __quarrow: { database: { db: { execute(s: string, p?: unknown[]): Promise<unknown> } } };
+      }
+    ).__quarrow.database.db;
+    const rows = [
+      ['Hennepin', 'MN', 'Minnesota'],
+      ['Wright', 'MN', 'Minnesota'],
+      ['Polk', 'IA', 'Iowa'],
+    ];
+    for (const [county, abbr, state] of rows)
+      await db.execute('INSERT INTO CountyEntity (countyName, stateAbbr, stateName) VALUES (?, ?, ?)', [
+        county,
+        abbr,
+        state,
+      ]);
+  });
+}
+
+test.describe('property owners near the user', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 45.5, longitude: -93.25 } });
+
+  test('the form enables the search only when it can run; the search sends what the form shows', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn);
+    await seedCounties(page);
+    await openSearch(page, { proceedTo: 'properties' });
+    const search = page.getByTestId('search-location-search');
+    const company = page.getByTestId('property-company-name');
+    await expect(company).toBeInViewport();
+    await expect(search).toBeDisabled();
+
+    await company.fill('Acme');
+    await expect(search).toBeEnabled();
+    await company.fill('');
+    await expect(search).toBeDisabled();
+
+    // A person needs a last name; switching the owner empties the names.
+    await company.fill('Acme');
+    await page.getByRole('tab', { name: 'Individual' }).click();
+    await page.getByTestId('property-first-name').fill('John');
+    await expect(search).toBeDisabled();
+    await page.getByTestId('property-last-name').fill('Smith');
+    await expect(search).toBeEnabled();
+
+    // A county search needs a state and a county; another state clears the county.
+    await page.getByRole('tab', { name: 'COUNTY' }).click();
+    await expect(search).toBeDisabled();
+    await page.getByTestId('property-state').selectOption('Minnesota');
+    await expect(page.getByTestId('property-county').locator('option')).toHaveText([
+      'County',
+      'Hennepin',
+      'Wright',
+    ]);
+    await expect(search).toBeDisabled();
+    await page.getByTestId('property-county').selectOption('Wright');
+    await expect(search).toBeEnabled();
+    await page.getByTestId('property-state').selectOption('Iowa');
+    await expect(page.getByTestId('property-county')).toHaveValue('');
+    await expect(search).toBeDisabled();
+
+    // Acreage: an error stays under the field edited last.
+    await page.getByRole('tab', { name: 'Near me' }).click();
+    await expect(search).toBeEnabled();
+    await page.getByTestId('property-area-min').fill('100');
+    await page.getByTestId('property-area-max').fill('50');
+    await expect(page.getByTestId('property-area-max-error')).toHaveText(
+      'The minimum is larger than the maximum',
+    );
+    await expect(search).toBeDisabled();
+    await page.getByTestId('property-area-min').fill('10');
+    await expect(page.getByTestId('property-area-max-error')).toBeVisible();
+    await expect(search).toBeDisabled();
+    await page.getByTestId('property-area-min').fill('abc');
+    await expect(page.getByTestId('property-area-min-error')).toHaveText('Numbers only');
+    await page.getByTestId('property-area-max').fill('');
+    await page.getByTestId('property-area-min').fill('1,5');
+    await expect(page.getByTestId('property-area-min-error')).toHaveCount(0);
+
+    // Near me, a company, a minimum only.
+    await page.getByRole('tab', { name: 'Company' }).click();
+    await company.fill('Acme');
+    await expect(search).toBeEnabled();
+    await search.click();
+    await expect(page).not.toHaveURL(/search_location/);
+    const [sent] = (await standIn.requests()).filter((r) => r.path === PROPERTY_SEARCH);
+    expect(sent.query).toMatchObject({
+      loc_type: 'nearme',
+      prop_type: 'corp',
+      lat: '45.5',
+      lon: '-93.25',
+      name: 'Acme',
+      area_min: '1.5',
+    });
+    expect(typeof sent.query.secret).toBe('string');
+    for (const key of ['state', 'county', 'first', 'last', 'area_max'])
+      expect(sent.query[key]).toBeUndefined();
+    const clicked = (await events(page)).filter((e) => e.name.startsWith('search_'));
+    expect(clicked.at(-1)).toEqual({
+      name: 'search_button_clicked',
+      parameters: { search_type: 'search_property', owner_type: 'corp', area_type: 'nearMe' },
+    });
+    expect(clicked.map((e) => e.name)).not.toContain('search_property_company_name');
+    expect((await answer(page)).value).toMatchObject({ searchType: 'properties' });
+
+    // 101 parcels come back as 100; the recent searches list both, newest first.
+    const item = {
+      geometry: 'POLYGON((-93.26 45.49, -93.24 45.49, -93.24 45.51, -93.26 45.49))',
+      city: 'Anoka',
+      state: 'MN',
+      owner: 'SMITH JOHN',
+      property_address: '1 Main St',
+      mailing_address: '1 Main St',
+      area: 3,
+      distance: 0.5,
+      lat: 45.5,
+      lon: -93.25,
+    };
+    await standIn.script({
+      method: 'GET',
+      path: PROPERTY_SEARCH,
+      body: { data: Array.from({ length: 101 }, (_, i) => ({ ...item, id: i + 1, parcel_id: i + 1 })) },
+    });
+    await openSearch(page, { proceedTo: 'properties' });
+    await page.getByRole('tab', { name: 'Individual' }).click();
+    await page.getByTestId('property-first-name').fill('John');
+    await page.getByTestId('property-last-name').fill('Smith');
+    await page.getByTestId('property-area-min').fill('1');
+    await page.getByTestId('property-area-max').fill('9');
+    await search.click();
+    await expect(page).not.toHaveURL(/search_location/);
+    expect(((await answer(page)).value as { items: unknown[] }).items).toHaveLength(100);
+    expect((await events(page)).map((e) => e.name)).toContain('search_property_individual_property_area');
+
+    await openSearch(page, { proceedTo: 'properties' });
+    await expect(page.getByTestId('property-recent-label')).toHaveText(['Smith, John', 'Acme']);
+    const before = (await standIn.requests()).filter((r) => r.path === PROPERTY_SEARCH).length;
+    await page.getByTestId('property-recent').last().click();
+    await expect(page).not.toHaveURL(/search_location/);
+    const again = (await standIn.requests()).filter((r) => r.path === PROPERTY_SEARCH);
+    expect(again).toHaveLength(before + 1);
+    expect(again.at(-1)?.query).toMatchObject({ loc_type: 'nearme', name: 'Acme', area_min: '1.5' });
+    await openSearch(page, { proceedTo: 'properties' });
+    await expect(page.getByTestId('property-recent')).toHaveCount(2);
+    await page.getByTestId('property-recent-clear').click();
+    await expect(page.getByTestId('property-recent')).toHaveCount(0);
+  });
+});
+
+test('a failing property search stays on the tab with the criteria kept', async ({ page, standIn }) => {
+  await signIn(page, standIn);
+  await seedCounties(page);
+  await openSearch(page, { proceedTo: 'properties' });
+  await page.getByTestId('property-company-name').fill('Acme');
+  await page.getByRole('tab', { name: 'COUNTY' }).click();
+  await page.getByTestId('property-state').selectOption('Minnesota');
+  await page.getByTestId('property-county').selectOption('Hennepin');
+  await standIn.script({ method: 'GET', path: PROPERTY_SEARCH, status: 500, body: { error: 'down' } });
+  await page.getByTestId('search-location-search').click();
+  await expect
+    .poll(async () => (await standIn.requests()).filter((r) => r.path === PROPERTY_SEARCH).length)
+    .toBe(1);
+  // The permission dialog is offered once; the page stays, on the property tab, with the criteria shown.
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/search_location$/);
+  await expect(page.getByRole('tab', { name: 'Property owner' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('property-company-name')).toHaveValue('Acme');
+  await expect(page.getByTestId('property-state')).toHaveValue('Minnesota');
+  await expect(page.getByTestId('property-county')).toHaveValue('Hennepin');
+  await expect(page.getByTestId('search-location-search')).toBeEnabled();
+  expect((await answer(page)).done).toBe(false);
+});

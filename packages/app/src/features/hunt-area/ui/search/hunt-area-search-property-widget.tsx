@@ -381,7 +381,9 @@ export function HuntAreaSearchPropertyWidget({
                 ...textStyleToCss(theme.textTheme.bodyMedium),
               }}
             >
-              <span style={{ flex: 1, textAlign: 'start' }}>{recentSearchLabel(item)}</span>
+              <span data-testid="property-recent-label" style={{ flex: 1, textAlign: 'start' }}>
+                {recentSearchLabel(item)}
+              </span>
               <span aria-hidden="true" style={{ fontSize: 18 }}>
                 ›
               </span>
