@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ClipboardEvent, ReactElement } from 'react';
-import { useTranslation } from '@quarrow/quarrow-localization';
-import { tr } from '@quarrow/quarrow-localization';
-import { colorToCss, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
+import { tr, useTranslation } from '@quarrow/quarrow-localization';
 import { toastPresenterToken } from '../../../../core/toasts/toast-presenter.ts';
 import { useInject } from '../../../../framework/modular/modular-context.ts';
 import { clipboardToken } from '../../../../shell/app-tokens.ts';
@@ -15,6 +13,7 @@ import {
 } from '../../bl/hunt-area-coordinates-form.ts';
 import type { CoordinateAxis, CoordinateTexts } from '../../bl/hunt-area-coordinates-form.ts';
 import type { HuntAreaSearchStore } from '../../bl/hunt-area-search-store.ts';
+import { SearchFormField } from './search-form-field.tsx';
 
 const FIELDS: readonly { axis: CoordinateAxis; label: string; action: 'next' | 'done' }[] = [
   { axis: 'latitude', label: 'huntArea.searchForLocationPage.lat', action: 'next' },
@@ -28,8 +27,6 @@ export function HuntAreaSearchCoordinatesWidget({
   readonly store: HuntAreaSearchStore;
 }): ReactElement {
   const { t } = useTranslation();
-  const theme = useTheme();
-  const scheme = theme.colorScheme;
   const toasts = useInject(toastPresenterToken);
   const clipboard = useInject(clipboardToken);
   const [texts, setTexts] = useState<CoordinateTexts>(() => ({
@@ -83,59 +80,31 @@ export function HuntAreaSearchCoordinatesWidget({
       {FIELDS.map(({ axis, label, action }) => {
         const error = checked ? coordinateError(axis, texts[axis]) : null;
         return (
-          <label key={axis} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-            <span
-              style={{
-                ...textStyleToCss(theme.textTheme.bodySmall),
-                color: colorToCss(scheme.onSurfaceVariant),
-              }}
-            >
-              {t(label)}
-            </span>
-            <input
-              ref={(element) => {
-                inputs.current[axis] = element;
-              }}
-              data-testid={`coordinates-${axis}`}
-              aria-label={t(label)}
-              aria-invalid={error !== null}
-              inputMode="decimal"
-              enterKeyHint={action}
-              autoComplete="off"
-              value={texts[axis]}
-              onChange={(event) => {
-                const kept = typedCoordinate(axis, texts[axis], event.target.value);
-                // A refused edit must leave the field as it was on screen too.
-                if (kept !== event.target.value) event.target.value = kept;
-                apply({ ...texts, [axis]: kept });
-              }}
-              onPaste={(event) => void paste(axis, event)}
-              onKeyDown={(event) => {
-                if (event.key !== 'Enter') return;
-                event.preventDefault();
-                if (action === 'next') inputs.current.longitude?.focus();
-                else event.currentTarget.blur();
-              }}
-              style={{
-                height: 48,
-                padding: '0 12px',
-                borderRadius: 8,
-                border: `1px solid ${colorToCss(error ? scheme.error : scheme.outline)}`,
-                background: 'none',
-                color: colorToCss(scheme.onSurface),
-                ...textStyleToCss(theme.textTheme.bodyLarge),
-              }}
-            />
-            {error !== null && (
-              <span
-                role="alert"
-                data-testid={`coordinates-${axis}-error`}
-                style={{ ...textStyleToCss(theme.textTheme.bodySmall), color: colorToCss(scheme.error) }}
-              >
-                {t(error)}
-              </span>
-            )}
-          </label>
+          <SearchFormField
+            key={axis}
+            testId={`coordinates-${axis}`}
+            label={t(label)}
+            error={error && t(error)}
+            inputRef={(element) => {
+              inputs.current[axis] = element;
+            }}
+            inputMode="decimal"
+            enterKeyHint={action}
+            value={texts[axis]}
+            onChange={(event) => {
+              const kept = typedCoordinate(axis, texts[axis], event.target.value);
+              // A refused edit must leave the field as it was on screen too.
+              if (kept !== event.target.value) event.target.value = kept;
+              apply({ ...texts, [axis]: kept });
+            }}
+            onPaste={(event) => void paste(axis, event)}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter') return;
+              event.preventDefault();
+              if (action === 'next') inputs.current.longitude?.focus();
+              else event.currentTarget.blur();
+            }}
+          />
         );
       })}
     </form>

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
-import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { Logger } from '@quarrow/quarrow-logger';
 import { colorToCss, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
 import { FilledButton, TabBarWithButtons, TabController, ValueNotifier } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../../framework/modular/modular-context.ts';
 import type { PageProps } from '../../../../framework/modular/route.ts';
+import { CloseIconButton, FullScreenPage } from '../../../../shell/chrome/full-screen-page.tsx';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
 import { LocationPermissionDialog } from '../../../location/ui/location-permission-dialog.tsx';
 import { useLocationDialogContext } from '../../../location/ui/use-location-dialog-context.ts';
@@ -147,35 +147,16 @@ export function HuntAreaSearchLocationPage({ route }: PageProps): ReactElement {
     );
 
   return (
-    <main
-      data-testid="search-location-page"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: colorToCss(scheme.surface),
-        color: colorToCss(scheme.onSurface),
-      }}
-    >
+    <FullScreenPage testId="search-location-page">
       <header>
         <div style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 4px' }}>
-          <button
-            type="button"
-            aria-label="close"
-            data-testid="search-location-close"
-            onClick={() => {
+          <CloseIconButton
+            testId="search-location-close"
+            onPressed={() => {
               Analytics.instance.logEvent(AnalyticsEvent.backClicked, tab.screen);
               navigator.pop();
             }}
-            style={{ width: 48, height: 48, border: 'none', background: 'none', cursor: 'pointer' }}
-          >
-            {Assets.svgs.close.svg({
-              width: 18,
-              height: 18,
-              colorFilter: { color: colorToCss(scheme.onSurface) },
-            })}
-          </button>
+          />
           <h1 style={{ margin: 0, ...textStyleToCss(theme.textTheme.titleLarge) }}>
             {t('huntArea.searchForLocationPage.title')}
           </h1>
@@ -204,6 +185,6 @@ export function HuntAreaSearchLocationPage({ route }: PageProps): ReactElement {
           </FilledButton>
         </div>
       )}
-    </main>
+    </FullScreenPage>
   );
 }

@@ -10,6 +10,7 @@ import { checkPropertyForm, recentSearchLabel, setAreaBound } from '../../bl/hun
 import type { AreaBound, AreaErrors } from '../../bl/hunt-area-property-form.ts';
 import type { HuntAreaSearchStore } from '../../bl/hunt-area-search-store.ts';
 import type { PropertySearchModel } from '../../entity/property-search-model.ts';
+import { SearchFormField } from './search-form-field.tsx';
 
 /** Between a block's height change and its page change. */
 const SWITCH_WAIT_MS = 300;
@@ -17,56 +18,6 @@ const OWNER_HEIGHTS = [72, 152];
 const LOCATION_HEIGHTS = [0, 180];
 
 const areaText = (value: number | null) => (value === null ? '' : String(value));
-
-interface FieldProps {
-  readonly label: string;
-  readonly value: string;
-  readonly onChange: (value: string) => void;
-  readonly error?: string | null;
-  readonly testId: string;
-}
-
-function FormField({ label, value, onChange, error, testId }: FieldProps): ReactElement {
-  const theme = useTheme();
-  const scheme = theme.colorScheme;
-  return (
-    <label style={{ display: 'flex', flexDirection: 'column', gap: 4, flex: 1, minWidth: 0 }}>
-      <span
-        style={{ ...textStyleToCss(theme.textTheme.bodySmall), color: colorToCss(scheme.onSurfaceVariant) }}
-      >
-        {label}
-      </span>
-      <input
-        data-testid={testId}
-        aria-label={label}
-        aria-invalid={!!error}
-        placeholder={label}
-        enterKeyHint="next"
-        autoComplete="off"
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        style={{
-          height: 44,
-          padding: '0 12px',
-          borderRadius: 8,
-          border: `1px solid ${colorToCss(error ? scheme.error : scheme.outline)}`,
-          background: 'none',
-          color: colorToCss(scheme.onSurface),
-          ...textStyleToCss(theme.textTheme.bodyLarge),
-        }}
-      />
-      {error && (
-        <span
-          role="alert"
-          data-testid={`${testId}-error`}
-          style={{ color: colorToCss(scheme.error), fontSize: 12 }}
-        >
-          {error}
-        </span>
-      )}
-    </label>
-  );
-}
 
 /** A block whose height follows its index over 200 ms, showing one page at a time (no swiping). */
 function SwitchedBlock(props: { readonly height: number; readonly children: ReactNode }): ReactElement {
@@ -260,25 +211,28 @@ export function HuntAreaSearchPropertyWidget({
       {label(t('huntArea.searchPropertyPage.ownerInfo'))}
       <SwitchedBlock height={OWNER_HEIGHTS[ownerBlock]}>
         {ownerPage === 0 ? (
-          <FormField
+          <SearchFormField
             testId="property-company-name"
             label={t('huntArea.searchPropertyPage.companyName')}
             value={names.companyName}
-            onChange={(value) => nameChanged('companyName', value)}
+            onChange={(event) => nameChanged('companyName', event.target.value)}
+            enterKeyHint="next"
           />
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-            <FormField
+            <SearchFormField
               testId="property-first-name"
               label={t('huntArea.searchPropertyPage.firstName')}
               value={names.firstName}
-              onChange={(value) => nameChanged('firstName', value)}
+              onChange={(event) => nameChanged('firstName', event.target.value)}
+              enterKeyHint="next"
             />
-            <FormField
+            <SearchFormField
               testId="property-last-name"
               label={t('huntArea.searchPropertyPage.lastName')}
               value={names.lastName}
-              onChange={(value) => nameChanged('lastName', value)}
+              onChange={(event) => nameChanged('lastName', event.target.value)}
+              enterKeyHint="next"
             />
           </div>
         )}
@@ -326,19 +280,21 @@ export function HuntAreaSearchPropertyWidget({
           height: shownErrors.min || shownErrors.max ? 110 : 80,
         }}
       >
-        <FormField
+        <SearchFormField
           testId="property-area-min"
           label={t('huntArea.searchPropertyPage.min')}
           value={areas.min}
           error={shownErrors.min && t(shownErrors.min)}
-          onChange={(value) => areaChanged('min', value)}
+          onChange={(event) => areaChanged('min', event.target.value)}
+          enterKeyHint="next"
         />
-        <FormField
+        <SearchFormField
           testId="property-area-max"
           label={t('huntArea.searchPropertyPage.max')}
           value={areas.max}
           error={shownErrors.max && t(shownErrors.max)}
-          onChange={(value) => areaChanged('max', value)}
+          onChange={(event) => areaChanged('max', event.target.value)}
+          enterKeyHint="next"
         />
       </div>
       <QuarrowDivider indent={0} color={withOpacity(scheme.onSurface, 0.2)} />

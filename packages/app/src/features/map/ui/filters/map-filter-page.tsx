@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { useScreenViewAnalytics } from '@quarrow/kvr-analytics/react';
-import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { colorToCss, textStyleToCss, useTheme, withOpacity } from '@quarrow/quarrow-theme';
 import { FilledButton, QuarrowDivider, TextButton } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator, useRoute } from '../../../../framework/modular/modular-context.ts';
+import { CloseIconButton, FullScreenPage } from '../../../../shell/chrome/full-screen-page.tsx';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
 import { MapFilterFormStore, deselectedGroupsOption } from '../../bl/map-filter-form-store.ts';
 import { MapFilterConstants } from '../../entity/map-filter-constants.ts';
@@ -102,21 +102,7 @@ export function MapFilterFormWidget({
     <>
       <MapFilterAppBarWidget
         title={t('map.filter').toUpperCase()}
-        leading={
-          <button
-            type="button"
-            aria-label="close"
-            data-testid="map-filter-close"
-            onClick={onClose}
-            style={{ width: 48, height: 48, border: 'none', background: 'none', cursor: 'pointer' }}
-          >
-            {Assets.svgs.close.svg({
-              width: 18,
-              height: 18,
-              colorFilter: { color: colorToCss(scheme.onSurface) },
-            })}
-          </button>
-        }
+        leading={<CloseIconButton testId="map-filter-close" onPressed={onClose} />}
       />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '0 8px' }}>
         {action(
@@ -172,7 +158,6 @@ export function MapFilterPage(): ReactElement {
   const store = useInject(MapFilterFormStore);
   const navigator = useNavigator();
   const route = useRoute();
-  const scheme = useTheme().colorScheme;
   // Each opening starts again from the applied filter, before the first frame shows.
   useState(() => store.init());
   const snapshot = useStore(store);
@@ -195,17 +180,7 @@ export function MapFilterPage(): ReactElement {
     setTimeout(close, CLOSE_AFTER_APPLY_MS);
   };
   return (
-    <main
-      data-testid="map-filter-page"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: colorToCss(scheme.surface),
-        color: colorToCss(scheme.onSurface),
-      }}
-    >
+    <FullScreenPage testId="map-filter-page">
       {store.isLoading ? (
         <div data-testid="map-filter-loading" role="progressbar" style={{ flex: 1 }} />
       ) : (
@@ -223,6 +198,6 @@ export function MapFilterPage(): ReactElement {
           }}
         />
       )}
-    </main>
+    </FullScreenPage>
   );
 }
