@@ -237,7 +237,7 @@ test('failures keep the page; close returns nothing; tabs reset unless told to k
   // Opened on the property tab without a reset: the found addresses are still there.
   await openSearch(page, { proceedTo: 'properties', resetSearchState: false });
   await expect(page.getByRole('tab', { name: 'Property owner' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('search-location-properties')).toBeVisible();
+  await expect(page.getByTestId('property-search')).toBeVisible();
   expect((await events(page)).at(-1)).toEqual({
     name: 'search_property_owner',
     parameters: { screen: 'hunt_area_search' },
