@@ -75,6 +75,16 @@ export function HuntAreaSearchPropertyWidget({
 
   const check = () => checkPropertyForm(store, errors.current);
   const later = (run: () => void) => timers.current.push(setTimeout(run, SWITCH_WAIT_MS));
+  // Page 1 is the taller one in both blocks: a block grows before its page shows, shrinks after.
+  const switchBlock = (index: number, setBlock: (i: number) => void, setPage: (i: number) => void) => {
+    if (index === 1) {
+      setBlock(1);
+      later(() => setPage(1));
+    } else {
+      setPage(0);
+      later(() => setBlock(0));
+    }
+  };
 
   useEffect(() => {
     let live = true;
@@ -90,13 +100,7 @@ export function HuntAreaSearchPropertyWidget({
     check();
     const stopOwner = tabs.owner.subscribe(() => {
       const individual = tabs.owner.index === 1;
-      if (individual) {
-        setOwnerBlock(1);
-        later(() => setOwnerPage(1));
-      } else {
-        setOwnerPage(0);
-        later(() => setOwnerBlock(0));
-      }
+      switchBlock(tabs.owner.index, setOwnerBlock, setOwnerPage);
       setNames({ companyName: '', firstName: '', lastName: '' });
       model.propertyType = individual ? 'individual' : 'corp';
       model.companyName = null;
@@ -106,13 +110,7 @@ export function HuntAreaSearchPropertyWidget({
     });
     const stopLocation = tabs.location.subscribe(() => {
       const county = tabs.location.index === 1;
-      if (county) {
-        setLocationBlock(1);
-        later(() => setLocationPage(1));
-      } else {
-        setLocationPage(0);
-        later(() => setLocationBlock(0));
-      }
+      switchBlock(tabs.location.index, setLocationBlock, setLocationPage);
       model.locationType = county ? 'county' : 'nearMe';
       model.state = null;
       model.stateAbbr = null;
