@@ -57,6 +57,11 @@ interface Hook {
   answerSearch?: (result: SearchResultJson) => void;
   /** What the select location page's map shows, read off the vendor map. */
   selectMap?: SelectMapReader;
+  /**
+   * Stands in for the select-location page under the search (once a hunt area page is open):
+   * each map move it is asked for, with the route on top at that moment.
+   */
+  attachSelectLocation?: () => { lat: number; lon: number; topPath: string }[];
 }
 
 interface DrawnAnnotation {
@@ -72,13 +77,23 @@ interface SelectMapReader {
   annotations(): DrawnAnnotation[];
   /** The point's place in the page, in CSS pixels. */
   project(lat: number, lon: number): { x: number; y: number } | null;
-  camera(): { lat: number; lon: number; zoom: number; top: number; bottom: number; style: string | null } | null;
+  camera(): {
+    lat: number;
+    lon: number;
+    zoom: number;
+    top: number;
+    bottom: number;
+    style: string | null;
+  } | null;
 }
 
 function vendorMapOfSelectPage(): maplibregl.Map | null {
   const logic = huntAreaSelectLocationKey.current as HuntAreaSelectLocationLogic | null;
   const controller = logic?.controller.value ?? null;
-  return ((controller?.mapboxController as MapboxController | null | undefined)?.map as maplibregl.Map | undefined) ?? null;
+  return (
+    ((controller?.mapboxController as MapboxController | null | undefined)?.map as
+      maplibregl.Map | undefined) ?? null
+  );
 }
 
 const selectMap: SelectMapReader = {
@@ -89,7 +104,8 @@ const selectMap: SelectMapReader = {
     const found: DrawnAnnotation[] = [];
     for (const [id, source] of Object.entries(map.getStyle().sources)) {
       if ((source as { type: string }).type !== 'geojson') continue;
-      const data = (map.getSource(id) as maplibregl.GeoJSONSource).serialize().data as GeoJSON.FeatureCollection;
+      const data = (map.getSource(id) as maplibregl.GeoJSONSource).serialize()
+        .data as GeoJSON.FeatureCollection;
       for (const f of data?.features ?? []) {
         const properties = { ...f.properties };
         if (typeof properties.annotationId !== 'string') continue;
@@ -142,7 +158,9 @@ function searchResultOf(json: SearchResultJson): HuntAreaSearchResult {
     case 'ownerProperties': {
       const items = json.items.map((item) => PropertySearchItem.fromJson(item));
       const [lat, lng] = [items[0]?.lat ?? null, items[0]?.lon ?? null];
-      return json.kind === 'properties' ? new Properties(items, lat, lng) : new OwnerProperties(items, lat, lng);
+      return json.kind === 'properties'
+        ? new Properties(items, lat, lng)
+        : new OwnerProperties(items, lat, lng);
     }
   }
 }
@@ -238,6 +256,15 @@ void startApp(
           hook.selectUnit = (unit) => navigator.injector.get(SettingsStore).selectUnit(unit);
           hook.answerSearch = (result) => navigator.pop(searchResultOf(result));
           hook.selectMap = selectMap;
+          hook.attachSelectLocation = () => {
+            const moves: { lat: number; lon: number; topPath: string }[] = [];
+            huntAreaSelectLocationKey.current = {
+              setLocation: async (point) => {
+                moves.push({ lat: point.lat, lon: point.lon, topPath: navigator.current.path });
+              },
+            };
+            return moves;
+          };
         },
       }
     : {},

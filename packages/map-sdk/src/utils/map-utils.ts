@@ -55,10 +55,17 @@ function getMetersPerDegreeForLatitude(latitude: number): number {
 }
 
 // A hemisphere letter written directly before digits belongs to that value, never to the run
-// before it; a letter separated from its number by a blank does not count.
+// before it; one in the run after a value ("45.5 N") counts as written on the value.
 const VALUE = String.raw`[+\-NSEWnsew]?\d{1,3}(?:\.\d+)?[NSEWnsew]?`;
 const RUN = String.raw`(?:[°\s]|[NSEWnsew](?!\d))*`;
-const PASTED = new RegExp(String.raw`^ *(${VALUE})${RUN}[,; ]? *(${VALUE})?${RUN} *$`);
+const PASTED = new RegExp(String.raw`^ *(${VALUE})(${RUN})[,; ]? *(${VALUE})?(${RUN}) *$`);
+
+/** The value with the first hemisphere letter of the run after it, when it carries none itself. */
+function withTrailingLetter(value: string, run: string): string {
+  if (/[NSEW]/i.test(value)) return value;
+  const letter = /[NSEW]/i.exec(run);
+  return letter ? `${value}${letter[0]}` : value;
+}
 
 function convertDirectionalToSigned(value: string, positive: string, negative: string): number | null {
   const v = value.toUpperCase();
@@ -214,7 +221,8 @@ export class MapUtils {
       .trim();
     const match = PASTED.exec(cleaned);
     if (!match) return null;
-    const [, first, second] = match;
+    const first = withTrailingLetter(match[1], match[2]);
+    const second = match[3] === undefined ? undefined : withTrailingLetter(match[3], match[4]);
     let latitude: number | null = null;
     let longitude: number | null = null;
     if (second !== undefined) {

@@ -119,3 +119,11 @@ describe('sessions and password resets', () => {
     expect(performance.now() - next).toBeLessThan(390);
   });
 });
+
+describe('the profile', () => {
+  it('tells when the account was registered', async () => {
+    const who = await signIn('ann@example.test', 'secret-1');
+    const body = (await (await renew(who)).json()) as { profile: { date_joined: string } };
+    expect(body.profile.date_joined).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+});

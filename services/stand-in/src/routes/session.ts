@@ -34,6 +34,18 @@ const sessionRoutes: StandInRoute = async (app, { ctx }) => {
     })();
   };
 
+  // When the account was registered; "" for a profile without an account here.
+  const joinedOf = (id: number): string => {
+    const hasAccounts = ctx.db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'accounts'")
+      .get();
+    const row = hasAccounts
+      ? (ctx.db.prepare('SELECT created FROM accounts WHERE id = ?').get(id) as
+          { created: number } | undefined)
+      : undefined;
+    return row ? new Date(row.created).toISOString() : '';
+  };
+
   app.get('/api/v2/user/:id/profile', async (request, reply) => {
     const { id } = request.params as { id: string };
     const session = cookies(request.headers.cookie).get('sessionid');
@@ -59,6 +71,7 @@ const sessionRoutes: StandInRoute = async (app, { ctx }) => {
         first_name: known?.first_name ?? '',
         last_name: known?.last_name ?? '',
         email: known?.email ?? '',
+        date_joined: joinedOf(Number(id)),
       },
     };
   });

@@ -20,6 +20,7 @@ import { HuntAreaStore } from './bl/hunt-area-store.ts';
 import { HuntAreaMarkerRenderer } from './ui/hunt-area-marker-renderer.ts';
 import { SidebarWebController } from '@quarrow/quarrow-widgets';
 import { ResponsiveHuntAreaPage } from './ui/list/responsive-hunt-area-page.tsx';
+import { HuntAreaSearchLocationPage } from './ui/search/hunt-area-search-location-page.tsx';
 import { HuntAreaShareScreen } from './ui/share/hunt-area-share-screen.tsx';
 import { HuntAreaMapRoutePage } from './ui/map/hunt-area-map-page.tsx';
 import { HuntAreaSelectLocationPage } from './ui/select-location/hunt-area-select-location-page.tsx';
@@ -45,6 +46,7 @@ export class HuntAreaModule extends Module {
     // the first started module that binds a type answers, so binding them again here would be dead.
     b.singleton(SidebarWebController, () => new SidebarWebController());
     b.singleton(HuntAreaMarkerRenderer, () => new HuntAreaMarkerRenderer());
+    // The select-location page attaches itself here; the search moves its map through it.
     b.singleton(
       HuntAreaBloc,
       (i) =>
@@ -119,7 +121,7 @@ export class HuntAreaModule extends Module {
       .page('/edit', TemporaryComingLaterPage)
       .page('/add', TemporaryComingLaterPage)
       .page('/share', HuntAreaShareScreen)
-      .page('/search_location', TemporaryComingLaterPage)
+      .page('/search_location', HuntAreaSearchLocationPage)
       .page('/onboarding', TemporaryHuntAreaOnboardingPage);
   }
 }

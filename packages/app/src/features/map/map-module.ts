@@ -1,10 +1,16 @@
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
+import { toastPresenterToken } from '../../core/toasts/toast-presenter.ts';
+import { MapFilterSelectionsDbHandler } from '../../data/handlers/map-filter-selections-db-handler.ts';
 import type { Binds } from '../../framework/modular/binding.ts';
 import { Module } from '../../framework/modular/module.ts';
 import type { Routes } from '../../framework/modular/route.ts';
 import { TemporaryComingLaterPage } from '../../shell/temporary-pages/temporary-coming-later-page.tsx';
 import { HomeMapPage } from '../home/ui/home-map-page.tsx';
+import { YourAccountViewStore } from '../account/bl/your-account-view-store.ts';
+import { MapFilterFormStore } from './bl/map-filter-form-store.ts';
+import { MapFilterStore } from './bl/map-filter-store.ts';
+import { MapFilterPage } from './ui/filters/map-filter-page.tsx';
 import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
 import { WeatherDailyStore } from '../weather/bl/weather-daily-store.ts';
 import { WeatherHourlyStore } from '../weather/bl/weather-hourly-store.ts';
@@ -36,13 +42,26 @@ export class MapModule extends Module {
       (i) => new WeatherHourlyStore(i.get(WeatherRepo), i.get(DeviceLocationStore)),
     );
     bindMapBloc(b, logger);
+    // Kept while the map module lives, so the screen reopens on what was applied.
+    b.lazySingleton(
+      MapFilterFormStore,
+      (i) =>
+        new MapFilterFormStore({
+          mapFilterStore: i.get(MapFilterStore),
+          selections: i.get(MapFilterSelectionsDbHandler),
+          account: i.get(YourAccountViewStore),
+          toasts: i.get(toastPresenterToken),
+        }),
+    );
   }
 
   override routes(r: Routes): void {
     // The main map page replaces the plain map here once it lands.
     r.page('/', HomeMapPage);
-    // Until the task list lands, the hunt area list's link ends here.
+    r.page('/filters', MapFilterPage);
+    // Until the task list and the filtered object list land, their links end here.
     r.page('/task-list', TemporaryComingLaterPage);
+    r.page('/markers-list', TemporaryComingLaterPage);
     r.lazyModule(`/${MapModule.downloadMap}`, () =>
       import('../offline-map/download-map-region-module.ts').then((m) => new m.DownloadMapRegionModule()),
     );

@@ -5,12 +5,19 @@ import type { HttpClient } from '../../../core/http/http-client.ts';
 import { Store } from '../../../framework/store/store.ts';
 import type { HomeProfile } from '../../home/bl/home-store.ts';
 
-const EMPTY_PROFILE: HomeProfile = Object.freeze({
+/** The profile as the account screens read it. */
+export interface YourAccountViewState extends HomeProfile {
+  /** The profile's join date (ISO-8601) as the service wrote it; "" until the profile has loaded. */
+  readonly registeredDate: string;
+}
+
+const EMPTY_PROFILE: YourAccountViewState = Object.freeze({
   userId: '',
   firstName: '',
   lastName: '',
   email: '',
   thumbnail: '',
+  registeredDate: '',
 });
 
 function text(value: unknown): string {
@@ -23,7 +30,7 @@ class ProfileClient extends TypedClient {
     super(http, EnvironmentProvider.instance.webBaseUrl);
   }
 
-  async profile(userId: string): Promise<HomeProfile> {
+  async profile(userId: string): Promise<YourAccountViewState> {
     const json = await this.untyped({
       method: 'GET',
       path: `/api/v2/user/${encodeURIComponent(userId)}/profile`,
@@ -38,12 +45,13 @@ class ProfileClient extends TypedClient {
       firstName: text(p.first_name),
       lastName: text(p.last_name),
       email: text(p.email),
+      registeredDate: text(p.date_joined),
     });
   }
 }
 
 /** The signed-in user's profile. A fetch never throws: a failure is logged, kept and empties the state. */
-export class YourAccountViewStore extends Store<HomeProfile> {
+export class YourAccountViewStore extends Store<YourAccountViewState> {
   private readonly client: ProfileClient;
 
   constructor(

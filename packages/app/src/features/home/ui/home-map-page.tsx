@@ -1,8 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { MapPointModel } from '@quarrow/map-sdk';
-import { useInject } from '../../../framework/modular/modular-context.ts';
+import { Logger } from '@quarrow/quarrow-logger';
+import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
+import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { DeviceLocationStore } from '../../location/bl/device-location-store.ts';
+import { MapBloc } from '../../map/bl/map-bloc.ts';
+import { MapFilterStore } from '../../map/bl/map-filter-store.ts';
+import { FilterButton } from '../../map/ui/filters/filter-button.tsx';
 import { QuarrowMapWidget } from '../../map/ui/quarrow-map-widget.tsx';
 
 // Where the main map opens with neither a hunt area nor a device position.
@@ -12,6 +17,14 @@ const DEFAULT_CENTER = new MapPointModel(42.0527518777, -99.373046875);
 export function HomeMapPage(): ReactNode {
   const location = useInject(DeviceLocationStore);
   const [showMyLocation] = useState(() => location.isLocationPermissionAllowed);
+  const bloc = useInject(MapBloc);
+  const filters = useInject(MapFilterStore);
+  const navigator = useNavigator();
+  // Rebuilt from every applied filter.
+  useStore(filters);
+  useEffect(() => {
+    bloc.init().catch((error: unknown) => Logger.e(`HomeMapPage: the map did not start: ${String(error)}`));
+  }, [bloc]);
   return (
     <main data-testid="home-map" style={{ position: 'relative', width: '100%', height: '100dvh' }}>
       <QuarrowMapWidget
@@ -23,6 +36,12 @@ export function HomeMapPage(): ReactNode {
         style="none"
         showMyLocation={showMyLocation}
       />
+      <div style={{ position: 'absolute', top: 'calc(16px + env(safe-area-inset-top))', right: 16 }}>
+        <FilterButton
+          selected={filters.isAnyFilterSelected()}
+          onTap={() => void navigator.push('/home/map/filters')}
+        />
+      </div>
     </main>
   );
 }

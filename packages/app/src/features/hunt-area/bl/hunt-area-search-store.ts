@@ -53,6 +53,11 @@ export class HuntAreaSearchStore extends Store<HuntAreaSearchState> {
     this.setError(null);
   }
 
+  /** Puts a state in place of the current one (a tab's own reset, a chosen recent search). */
+  update(state: HuntAreaSearchState): void {
+    this.publish(state);
+  }
+
   /**
    * Switches to the tab at `index` (0 address, 1 coordinates, 2 properties; any other index does
    * nothing). With `reset` every other field starts over.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  Address,
   CoordinateSearchResult,
   Properties,
   appendValue,
@@ -29,6 +30,15 @@ describe('search result notes', () => {
       'Selected coordinates: 45.123°, -93.500°\n',
     );
     expect(setCoordinatesNote(new CoordinateSearchResult(null, -93.5))).toBe('');
+  });
+
+  it('adds the mailing address to a placed address, ending in ", " without a secondary text', () => {
+    expect(new Address('Lake Minnetonka', '', 'place-3', null, 44.9333, -93.6).toNoteString()).toBe(
+      'Selected coordinates: 44.933°, -93.600°\nMailing address: Lake Minnetonka, \n',
+    );
+    expect(new Address('Minneapolis', 'MN, USA', 'place-1', 12).toNoteString()).toBe(
+      'Mailing address: Minneapolis, MN, USA\n',
+    );
   });
 
   it('lists owners and addresses of a properties result, skipping empty ones', () => {

@@ -119,8 +119,12 @@ export class Address extends HuntAreaSearchResult {
     return new Address(this.mainText, this.secondaryText, this.placeId, this.distanceMeters, lat, lng);
   }
 
+  /** The coordinates line, then the mailing address line (it ends in ", " without a secondary text). */
   toNoteString(): string {
-    return setCoordinatesNote(this);
+    return appendValue(`${this.mainText}, ${this.secondaryText}`, {
+      note: setCoordinatesNote(this),
+      label: tr(lk('huntArea.mailingAddress')),
+    });
   }
 }
 

@@ -125,6 +125,10 @@ function iconTable(): ReadonlyMap<string, string> {
   return table;
 }
 
+// A sighting is drawn with its species' harvest icon.
+const iconKey = (text: string): string =>
+  text.includes('sighting') ? text.replaceAll('sighting', 'harvest') : text;
+
 /** From a type text (marker, harvest, sighting, line, task, camera) to the vector icon drawn for it. */
 export const MarkerIconMapping = Object.freeze({
   /** Every key of the table, in table order. */
@@ -136,8 +140,11 @@ export const MarkerIconMapping = Object.freeze({
    * A text with no icon gets the fallback harvest-other icon.
    */
   getIconString(text: string): string {
-    const key = text.includes('sighting') ? text.replaceAll('sighting', 'harvest') : text;
-    return iconTable().get(key) ?? FALLBACK_MARKER_ICON;
+    return iconTable().get(iconKey(text)) ?? FALLBACK_MARKER_ICON;
+  },
+  /** Whether `text` has an icon of its own rather than the fallback. */
+  hasIcon(text: string): boolean {
+    return iconTable().has(iconKey(text));
   },
   /** The glyph view of a type's wire value, filling the box it is put in. */
   getIcon(text: string): ReactElement {

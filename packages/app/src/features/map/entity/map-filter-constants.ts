@@ -1,3 +1,4 @@
+import { localization } from '@quarrow/quarrow-localization';
 import { DateFormatter, DateTime } from '@quarrow/quarrow-utils';
 import { MapFilterFormObjectParentType } from './map-filter-form-object-parent-type.ts';
 
@@ -89,6 +90,16 @@ const catalogue: FilterCatalogue = new Map<
   [P.trailCameras, new Map([['trailCameras', ['yourCameras', 'externalCameras']]])],
 ]);
 
+/** The first key that has a text, translated; the fallback when none has. */
+function firstTranslation(keys: readonly string[], fallback: string): string {
+  const texts = localization();
+  const found = keys.find((key) => texts.exists(key));
+  return found === undefined ? fallback : (texts.t(found) as string);
+}
+
+const valuesOf = (parent: MapFilterFormObjectParentType, subtype: string): readonly string[] =>
+  catalogue.get(parent)?.get(subtype) ?? [];
+
 let firstRead: DateTime | null = null;
 // The end of the initial range is the first moment anyone asked, for the rest of the process.
 const firstMoment = (): DateTime => (firstRead ??= DateTime.now());
@@ -103,5 +114,31 @@ export const MapFilterConstants = Object.freeze({
   },
   get initialEndTime(): string {
     return DateFormatter.mapFilterTimeFormat(firstMoment());
+  },
+  /** The parent's title, or its bare name without a text. */
+  getParentTypeToLabel(parent: MapFilterFormObjectParentType): string {
+    return firstTranslation([`mapObjectFilters.types.${parent.name}`], parent.name);
+  },
+  /** A subtype's title: its category text first, then a type text, else the subtype itself. */
+  getSubTypeToLabel(subtype: string): string {
+    return firstTranslation(
+      [`mapObjectFilters.subtypeCategory.${subtype}`, `mapObjectFilters.subtypes.${subtype}`],
+      subtype,
+    );
+  },
+  /** A value's title: its type text first, then a category text, else the value itself. */
+  getTypeValueToLabel(value: string): string {
+    return firstTranslation(
+      [`mapObjectFilters.subtypes.${value}`, `mapObjectFilters.subtypeCategory.${value}`],
+      value,
+    );
+  },
+  /** The marker icon key a value row shows. */
+  getIconKeyFromValue(value: string): string {
+    if (valuesOf(P.lines, 'lines').includes(value)) return 'line';
+    if (valuesOf(P.shapes, 'shapes').includes(value)) return 'shape';
+    if (valuesOf(P.taskMarkers, 'taskType').includes(value)) return `${value}FilterIcon`;
+    if (value === 'externalCameras') return 'externalCamerasFilter';
+    return value;
   },
 });
