@@ -1,0 +1,512 @@
+import { CommonOverlaysFactory, LocationFactory, MapPointModel, Units } from '@quarrow/map-sdk';
+import type {
+  AnnotationPoint,
+  CameraStateModel,
+  MapController,
+  MapView,
+} from '@quarrow/map-sdk';
+import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
+import type { Analytics } from '@quarrow/kvr-analytics';
+import { nearestQuarter } from '@quarrow/quarrow-extensions';
+import { Logger } from '@quarrow/quarrow-logger';
+import type { LoggerApi } from '@quarrow/quarrow-logger';
+import { DateTime, ObservableValue } from '@quarrow/quarrow-utils';
+import type { Navigator } from '../../../framework/modular/navigator.ts';
+import { ReusableHuntAreaNavigationController } from '../../home/bl/reusable-hunt-area-navigation-controller.ts';
+import type { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
+import type { HuntAreaSelectState } from '../../hunt-area/entity/hunt-area-state.ts';
+import type { LineFormModel } from '../../hunt-area/entity/line-form-model.ts';
+import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
+import type { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
+import type { MapBloc } from '../bl/map-bloc.ts';
+import type { MarkerFormStore } from '../bl/marker-form-store.ts';
+import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
+import type { ModeType } from '../entity/map-object-notifier.ts';
+import type { MapPageArguments } from '../entity/map-page-arguments.ts';
+import { MapPageSheets } from './map-page-sheets.ts';
+
+/** Where the map opens with neither a device position nor a hunt area. */
+export const DEFAULT_MAP_POSITION = new MapPointModel(42.0527518777, -99.373046875);
+
+/** Space the top bar takes above a framed object. */
+const TOP_BAR_FRAME_PADDING = 64;
+const SET_LOCATION_DELAY_MS = 400;
+const DASHBOARD_FLOW_DELAY_MS = 200;
+
+/** Paths under which the map keeps what it drew: the map and the pages stacked over it. */
+const KEEPING_PATHS = ['orvel-web-view-page', '/map', '/offline_map', '/message-centre'];
+
+export interface MapPageStateDeps {
+  readonly mapBloc: MapBloc;
+  readonly huntAreaStore: HuntAreaStore;
+  readonly markerFormStore: MarkerFormStore;
+  readonly analytics: Pick<Analytics, 'logEvent' | 'logEventWithParameters'>;
+  readonly navigator: Pick<Navigator, 'push' | 'subscribe' | 'current'>;
+  readonly logger?: LoggerApi;
+  /** The screen's size and its system insets, in logical pixels. */
+  readonly screen: () => { readonly height: number; readonly topInset: number; readonly bottomInset: number };
+  readonly wait?: (ms: number) => Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The main map page's state: its notifiers and sheet controllers, the wiring of the map once it
+ * is ready, the follower of the selected hunt area, and the teardown in order. The flows of the
+ * page (object taps, adding and drawing, layers, search, tracks) add their operations here; the
+ * steps they fill are the empty methods below, called at their place.
+ */
+export class MapPageState {
+  readonly logTag = '[MapObjectsEvents]';
+  readonly logger: LoggerApi;
+
+  readonly mapControllerNotifier = new ObservableValue<MapController | null>(null);
+  readonly mapObjectNotifier = new ObservableValue<MapObjectNotifier>('none');
+  readonly markerTypeNotifier = new ObservableValue<unknown>(null);
+  readonly huntZoneVisibleNotifier = new ObservableValue(false);
+  readonly camsModeNotifier = new ObservableValue(false);
+  readonly standsModeNotifier = new ObservableValue(false);
+  readonly standsCountNotifier = new ObservableValue<number | null>(null);
+  readonly markerCoordsNotifier = new ObservableValue<unknown>(null);
+  readonly taskMarkerCoordsNotifier = new ObservableValue<unknown>(null);
+  readonly linePointsNotifier = new ObservableValue<readonly AnnotationPoint[]>([]);
+  readonly shapePointsNotifier = new ObservableValue<readonly (readonly AnnotationPoint[])[]>([]);
+  readonly windSheetOpenNotifier = new ObservableValue(false);
+  readonly compassOverlayVisibleNotifier = new ObservableValue(false);
+  readonly compassButtonVisibilityNotifier = new ObservableValue(false);
+  readonly hideFilterButtonNotifier = new ObservableValue(false);
+  readonly attributionSheetVisibleNotifier = new ObservableValue(false);
+  readonly weatherButtonEnabledNotifier = new ObservableValue(false);
+  readonly weatherOverlayVisibleNotifier = new ObservableValue(false);
+  readonly weatherTimeNotifier = new ObservableValue<DateTime>(nearestQuarter(DateTime.now()));
+  /** Cameras being connected: the hint bar asks to place them. */
+  readonly connectCamerasNotifier = new ObservableValue(false);
+  readonly markerFormModelNotifier = new ObservableValue<MarkerFormModel | null>(null);
+  readonly lineFormModelNotifier = new ObservableValue<LineFormModel | null>(null);
+  readonly shapeFormModelNotifier = new ObservableValue<ShapeFormModel | null>(null);
+  readonly vantixCamNotifier = new ObservableValue<unknown>(null);
+  readonly standMarkerNotifier = new ObservableValue<unknown>(null);
+  readonly sheets: MapPageSheets;
+
+  renderModeType: ModeType = 'all';
+  lastHuntAreaId = '';
+  isRendered = false;
+  isDisposed = false;
+  /** While true, camera moves to frame something are skipped. */
+  cameraResetInProgress = false;
+  /** Set when the menu opened the end drawer. */
+  menuOpened = false;
+  _selectedUnitType: Units = 'meters';
+  _groundOverlayPosition: MapPointModel = DEFAULT_MAP_POSITION;
+  readonly _reusableHuntAreaController: ReusableHuntAreaNavigationController;
+
+  private readonly wait: (ms: number) => Promise<void>;
+  private readonly disposers: (() => void)[] = [];
+  private readonly storeObservers: (() => void)[] = [];
+  private cameraListenerView: MapView | null = null;
+  private routeListener: (() => void) | null = null;
+  /** One callback object, so dispose removes what the map-ready wiring added. */
+  private readonly debounceMapObjectsRendering = (camera: CameraStateModel) => this._debounceMapObjectsRendering(camera);
+  private readonly onCameraPositionChanged = (camera: CameraStateModel) => this._onCameraPositionChanged(camera);
+
+  constructor(
+    readonly deps: MapPageStateDeps,
+    readonly args: MapPageArguments | null,
+  ) {
+    this.logger = deps.logger ?? Logger;
+    this.wait = deps.wait ?? sleep;
+    this.sheets = new MapPageSheets(deps.mapBloc.bottomSheetSize, () => this.availableHeight);
+    this._reusableHuntAreaController = new ReusableHuntAreaNavigationController(deps.huntAreaStore);
+  }
+
+  get mapBloc(): MapBloc {
+    return this.deps.mapBloc;
+  }
+
+  get _controller(): MapController | null {
+    return this.mapControllerNotifier.value;
+  }
+
+  get _mapView(): MapView | null {
+    try {
+      return this._controller?.view ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The screen's top inset plus the top bar. */
+  get _mapMarkerTopPadding(): number {
+    return this.deps.screen().topInset + TOP_BAR_FRAME_PADDING;
+  }
+
+  get availableHeight(): number {
+    const screen = this.deps.screen();
+    return screen.height - screen.topInset - screen.bottomInset;
+  }
+
+  /** The page's start; `afterFirstFrame` runs what waits for the first frame. */
+  initState(afterFirstFrame: (run: () => void) => void): void {
+    const { mapBloc } = this;
+    const { stores } = mapBloc;
+    afterFirstFrame(() => this.sheets.attachSizeListeners());
+    this.routeListener = this.deps.navigator.subscribe(() => void this._onRouteChanged());
+    mapBloc.init().catch((error: unknown) => this.logger.e('MapPage: the map state failed to load', { error }));
+    this._subscribeToCameras(afterFirstFrame);
+    this._selectedUnitType = stores.settingsStore.state.selectedUnit === 'imperial' ? 'feet' : 'meters';
+    void stores.trackPath
+      .init((position, mode) => this._onPositionUpdate(position, mode), this._selectedUnitType)
+      .then(
+        (running) => {
+          if (this.isDisposed) return;
+          if (running) this._trackLineListener();
+          this.disposers.push(stores.trackPath.mode.subscribe(() => this._trackPathNotifierListener()));
+        },
+        (error: unknown) => this.logger.e('MapPage: the track recorder failed to start', { error }),
+      );
+    this._groundOverlayPosition = new MapPointModel(mapBloc.latitude, mapBloc.longitude);
+    this.disposers.push(
+      mapBloc.selectedPolygon.subscribe((polygon) => {
+        if (polygon) this._onShapeTap(polygon);
+      }),
+    );
+    this.disposers.push(this.huntZoneVisibleNotifier.subscribe(() => this._onHuntZoneVisibilityChanged()));
+    this.disposers.push(this.weatherButtonEnabledNotifier.subscribe(() => this._onWeatherButtonEnabledListener()));
+    this.disposers.push(this.weatherOverlayVisibleNotifier.subscribe(() => this._onWeatherOverlayVisibilityListener()));
+    for (const notifier of [this.huntZoneVisibleNotifier, this.standsModeNotifier, this.camsModeNotifier]) {
+      this.disposers.push(notifier.subscribe(() => this._updateFilterButtonVisibility()));
+    }
+    this._updateFilterButtonVisibility();
+    this.deps.markerFormStore.registerSubtypeTesselMarkerListener(() => this._onTesselMarkerSelected());
+  }
+
+  /** Wires the map once its view exists; the order is fixed. */
+  async _onMapReady(controller: MapController): Promise<void> {
+    if (this.isDisposed) return;
+    const { stores } = this.mapBloc;
+    this.mapControllerNotifier.value = controller;
+    const view = controller.view;
+    this.cameraListenerView = view;
+    view.addCameraChangedListener(this.debounceMapObjectsRendering);
+    view.addCameraChangedListener(this.onCameraPositionChanged);
+    await view.setCompassSettings();
+    if (view.isScaleBarSupported()) await view.setScaleBarSettings();
+    this._observeSoilAndPreview();
+    if (!this.isDisposed) await view.setCameraPaddings({ top: this.deps.screen().topInset });
+    void this._onDashboardButtonTap().catch((error: unknown) =>
+      this.logger.e('MapPage: the dashboard request failed', { error }),
+    );
+    await controller.factory(CommonOverlaysFactory, 'private')?.addOverlay();
+    if (this.isDisposed) return;
+    const selected = stores.huntAreaSelectStore.state.selectedHuntArea;
+    this.lastHuntAreaId = selected?.id ?? '';
+    this._handleMapObjects(stores.huntAreaSelectStore.state, this.renderModeType, false);
+    const renderAgain = () => {
+      if (this.isDisposed) return;
+      this._handleMapObjects(stores.huntAreaSelectStore.state, this.renderModeType, true);
+    };
+    this.storeObservers.push(stores.mapFilterStore.subscribe(renderAgain));
+    this._observeCameraStore(renderAgain);
+    this.disposers.push(this.mapObjectNotifier.subscribe(() => this._onAddMarkerStateChange()));
+    this.disposers.push(this.markerCoordsNotifier.subscribe(() => this._onMarkerCoordsChanged(false)));
+    this.disposers.push(this.taskMarkerCoordsNotifier.subscribe(() => this._onMarkerCoordsChanged(true)));
+    this.storeObservers.push(
+      stores.huntAreaSelectStore.subscribe(() => this._onHuntAreaState(stores.huntAreaSelectStore.state)),
+    );
+    this._registerTapCallbacks(controller);
+    await this._initBaseLayer();
+    await this._initMapOverlays();
+    await this._initWeatherOverlays();
+    this._initMapOverlayCallbacks();
+    await this._handleLeupoldMarkerUrl();
+    await this._setCustomLocationIcon();
+    this._followFirstLocationState();
+    const camera = await view.getLocation();
+    if (camera) this._groundOverlayPosition = camera.center;
+    if (this.args?.addTaskMarker) {
+      await this._startTaskMarkersAdding();
+      this.disposers.push(this.mapObjectNotifier.subscribe(() => this._onAddTaskMarkerStateChange()));
+    } else if (this.args && this.args.taskPoints.length > 0) {
+      await this.viewAllTasks(this.args.taskPoints);
+    }
+  }
+
+  /** Each state of the hunt area selection. */
+  _onHuntAreaState(state: HuntAreaSelectState): void {
+    const area = state.selectedHuntArea;
+    if (this.isDisposed || !area) return;
+    if (this.standsCountNotifier.value === null) {
+      if (state.isWebSocketSync) void this.detectAndHandleObjectDeletion();
+      this._handleMapObjects(state, this.renderModeType, true);
+    } else {
+      this._onStandsTap();
+    }
+    if (area.id !== this.lastHuntAreaId) {
+      this.lastHuntAreaId = area.id;
+      void this._setLocationWithDelay(new MapPointModel(area.lat, area.lon)).catch((error: unknown) =>
+        this.logger.e('MapPage: moving to the hunt area failed', { error }),
+      );
+    }
+    if (MapObjectNotifier.shouldResetState(this.mapObjectNotifier.value)) this.mapObjectNotifier.value = 'none';
+  }
+
+  detectAndHandleObjectDeletion(): Promise<void> {
+    return this.mapBloc.closeBottomSheetsIfDetectionDeleted(
+      this.sheets.bottomSheetControllers,
+      this.sheets.formBottomSheetControllers,
+      {
+        markerForm: this.markerFormModelNotifier.value,
+        lineForm: this.lineFormModelNotifier.value,
+        shapeForm: this.shapeFormModelNotifier.value,
+      },
+    );
+  }
+
+  async _getAndSetPositionWhenNoActiveHuntArea(): Promise<void> {
+    const { stores } = this.mapBloc;
+    if (await this.deps.huntAreaStore.hasHuntAreas()) return;
+    const position = await stores.deviceLocationStore.getPosition();
+    const controller = this._controller;
+    if (!position || !controller || this.isDisposed) return;
+    await controller.factory(LocationFactory)?.setMyLocationEnabled(true);
+    await this._mapView?.setLocation({
+      point: new MapPointModel(position.latitude, position.longitude),
+      topPadding: 0,
+      bottomPadding: 0,
+      isAnimated: false,
+    });
+  }
+
+  /** What the dashboard's shortcuts asked for, once per map-ready. */
+  async _onDashboardButtonTap(): Promise<void> {
+    const args = this.args;
+    if (!args) return;
+    if (args.openLayersDrawer) this._openLayersDrawer(0);
+    if (args.addMarker) {
+      if (!(await this._checkPermissions('marker'))) return;
+      await this.wait(DASHBOARD_FLOW_DELAY_MS);
+      await this._startMarkersAdding(false);
+    } else if (args.startTrackPath) {
+      if (!(await this._checkPermissions('trackPath'))) return;
+      await this.wait(DASHBOARD_FLOW_DELAY_MS);
+      await this._setLocationToCurrentUserPosition();
+      await this._checkLocationPermissionsForTrackPath();
+    }
+  }
+
+  async _onRouteChanged(): Promise<void> {
+    if (this.isDisposed) return;
+    let path: string;
+    try {
+      path = this.deps.navigator.current.path;
+    } catch {
+      return;
+    }
+    if (KEEPING_PATHS.some((kept) => path.includes(kept))) return;
+    if (path.includes('/search_location')) {
+      await Promise.all([this._removeSearchMarkers(), this._removeSearchResultPolygon()]);
+    } else if (!path.includes('/activity_forecast/')) {
+      await this._removeHuntAreaObjects();
+    }
+  }
+
+  /** Moves a point into the free space above a sheet; a full-screen sheet moves nothing. */
+  async _setLocationWithDelay(
+    point: MapPointModel,
+    options: { childSize?: number; delay?: number; isAnimated?: boolean } = {},
+  ): Promise<void> {
+    const { childSize, delay = SET_LOCATION_DELAY_MS, isAnimated = false } = options;
+    if ((childSize !== undefined && childSize >= 1) || this.cameraResetInProgress) return;
+    this.cameraResetInProgress = true;
+    try {
+      const topPadding = this._mapMarkerTopPadding;
+      let bottomSize = childSize;
+      if (bottomSize === undefined) {
+        this.cameraResetInProgress = false;
+        bottomSize = this.sheets.controllers.shapeDetails.isAttached ? this._shapeDetailsMinChildSize() : 0;
+      }
+      await this.wait(delay);
+      await this._mapView?.setLocation({
+        point,
+        topPadding,
+        bottomPadding: this.availableHeight * bottomSize,
+        isAnimated,
+      });
+    } finally {
+      this.cameraResetInProgress = false;
+    }
+  }
+
+  _updateFilterButtonVisibility(): void {
+    this.hideFilterButtonNotifier.value =
+      this.huntZoneVisibleNotifier.value || this.standsModeNotifier.value || this.camsModeNotifier.value;
+  }
+
+  _onFilterButtonPressed(): void {
+    if (this.vantixCamNotifier.value !== null) {
+      this.sheets.controllers.cameraDetails.jumpTo(0);
+      this.vantixCamNotifier.value = null;
+    }
+    this.standMarkerNotifier.value = null;
+    void this.sheets.closeBottomSheets();
+    void this.deps.navigator.push('/home/map/filters');
+  }
+
+  _onSelectHuntAreaDropdownTap(): void {
+    this.deps.analytics.logEvent(AnalyticsEvent.huntAreasButtonPressed, AnalyticsScreen.map);
+    this._reusableHuntAreaController.onDropdownButtonTap();
+    void this.mapBloc.huntZoneStore.close();
+    void this.sheets.closeBottomSheets();
+  }
+
+  /** The menu button: `openEndDrawer` opens the home drawer where the page has one. */
+  _onMenuButtonTap(openEndDrawer: () => void): void {
+    this.standMarkerNotifier.value = null;
+    this.deps.analytics.logEvent(AnalyticsEvent.navMenuButtonPressed, AnalyticsScreen.map);
+    openEndDrawer();
+    void this.mapBloc.huntZoneStore.close();
+    this.menuOpened = true;
+    void this.sheets.closeBottomSheets();
+  }
+
+  /** The weather timeline picked a time. */
+  _onWeatherTimeSelected(time: DateTime): void {
+    this.weatherTimeNotifier.value = time;
+    const minutes = Math.trunc((time.millisecondsSinceEpoch - Date.now()) / 60_000);
+    this.mapBloc.changeWeatherOverlays(minutes);
+    if (this._controller) this._addWeatherOverlays(minutes);
+  }
+
+  _onDetailedForecastTap(): void {
+    void this.deps.navigator.push('/home/weather');
+    this.deps.analytics.logEvent(AnalyticsEvent.weatherDetailedForecastTapped, AnalyticsScreen.map);
+  }
+
+  dispose(): void {
+    if (this.isDisposed) return;
+    this.isDisposed = true;
+    const { stores } = this.mapBloc;
+    stores.mapLayerSelectionsStore.reset();
+    this.sheets.detachSizeListeners();
+    this._detachTrackPathListeners();
+    this.cameraListenerView?.removeCameraChangedListener(this.onCameraPositionChanged);
+    for (const dispose of this.disposers.splice(0)) dispose();
+    for (const notifier of this.notifiers()) notifier.dispose();
+    // The map display component owns the controller and disposes it with the map.
+    this.sheets.dispose();
+    this.mapControllerNotifier.dispose();
+    this._reusableHuntAreaController.dispose();
+    for (const cancel of this.storeObservers.splice(0)) cancel();
+    this._unsubscribeFromCameras();
+    this._disposeOverlayManager();
+    this._resetReconDebounce();
+    this.routeListener?.();
+    this.routeListener = null;
+    this.cameraListenerView?.removeCameraChangedListener(this.debounceMapObjectsRendering);
+    this.cameraListenerView = null;
+    this._disposeMarkersOptimization();
+  }
+
+  private notifiers(): ObservableValue<unknown>[] {
+    return [
+      this.mapObjectNotifier,
+      this.markerTypeNotifier,
+      this.huntZoneVisibleNotifier,
+      this.camsModeNotifier,
+      this.standsModeNotifier,
+      this.standsCountNotifier,
+      this.markerCoordsNotifier,
+      this.taskMarkerCoordsNotifier,
+      this.linePointsNotifier,
+      this.shapePointsNotifier,
+      this.windSheetOpenNotifier,
+      this.compassOverlayVisibleNotifier,
+      this.compassButtonVisibilityNotifier,
+      this.hideFilterButtonNotifier,
+      this.attributionSheetVisibleNotifier,
+      this.weatherButtonEnabledNotifier,
+      this.weatherOverlayVisibleNotifier,
+      this.weatherTimeNotifier,
+      this.connectCamerasNotifier,
+      this.markerFormModelNotifier,
+      this.lineFormModelNotifier,
+      this.shapeFormModelNotifier,
+      this.vantixCamNotifier,
+      this.standMarkerNotifier,
+    ] as ObservableValue<unknown>[];
+  }
+
+  /** Once, on the first location state without a permission error (the current one included). */
+  private _followFirstLocationState(): void {
+    const store = this.mapBloc.stores.deviceLocationStore;
+    let done = false;
+    const stop = () => {
+      done = true;
+      unsubscribe();
+      const at = this.storeObservers.indexOf(stop);
+      if (at >= 0) this.storeObservers.splice(at, 1);
+    };
+    const follow = () => {
+      if (done || this.isDisposed || store.state.permissionError !== null) return;
+      stop();
+      void (async () => {
+        await this._getAndSetPositionWhenNoActiveHuntArea();
+        await this._setCustomLocationIcon();
+      })().catch((error: unknown) => this.logger.e('MapPage: centring on the device failed', { error }));
+    };
+    const unsubscribe = store.subscribe(follow);
+    this.storeObservers.push(stop);
+    follow();
+  }
+
+  // The steps below belong to the page's flows; each is filled, at its place, by its own flow.
+
+  /** Draws the selected hunt area's objects in a mode. */
+  _handleMapObjects(_state: HuntAreaSelectState, _mode: ModeType, _resetRendered: boolean): void {}
+  async _removeHuntAreaObjects(): Promise<void> {}
+  async _removeSearchMarkers(): Promise<void> {}
+  async _removeSearchResultPolygon(): Promise<void> {}
+  _debounceMapObjectsRendering(_camera: CameraStateModel): void {}
+  _onCameraPositionChanged(_camera: CameraStateModel): void {}
+  _disposeMarkersOptimization(): void {}
+  _onShapeTap(_polygon: unknown): void {}
+  _onStandsTap(): void {}
+  _onTesselMarkerSelected(): void {}
+  _onPositionUpdate(_position: unknown, _mode: unknown): void {}
+  _trackLineListener(): void {}
+  _trackPathNotifierListener(): void {}
+  _detachTrackPathListeners(): void {}
+  _onHuntZoneVisibilityChanged(): void {}
+  _onWeatherButtonEnabledListener(): void {}
+  _onWeatherOverlayVisibilityListener(): void {}
+  _subscribeToCameras(_afterFirstFrame: (run: () => void) => void): void {}
+  _unsubscribeFromCameras(): void {}
+  _observeCameraStore(_onState: () => void): void {}
+  _observeSoilAndPreview(): void {}
+  _onAddMarkerStateChange(): void {}
+  _onMarkerCoordsChanged(_task: boolean): void {}
+  _registerTapCallbacks(_controller: MapController): void {}
+  async _initBaseLayer(): Promise<void> {}
+  async _initMapOverlays(): Promise<void> {}
+  async _initWeatherOverlays(): Promise<void> {}
+  _initMapOverlayCallbacks(): void {}
+  _addWeatherOverlays(_minutes: number): void {}
+  _disposeOverlayManager(): void {}
+  _resetReconDebounce(): void {}
+  async _handleLeupoldMarkerUrl(): Promise<void> {}
+  async _setCustomLocationIcon(): Promise<void> {}
+  async _startTaskMarkersAdding(): Promise<void> {}
+  _onAddTaskMarkerStateChange(): void {}
+  async viewAllTasks(_points: readonly MapPointModel[]): Promise<void> {}
+  _openLayersDrawer(_tabIndex: number): void {}
+  /** Whether a create flow may start; true until the permission dialogs come. */
+  async _checkPermissions(_kind: 'marker' | 'trackPath'): Promise<boolean> {
+    return true;
+  }
+  async _startMarkersAdding(_sendAnalytics: boolean): Promise<void> {}
+  async _setLocationToCurrentUserPosition(): Promise<void> {}
+  async _checkLocationPermissionsForTrackPath(): Promise<void> {}
+  _shapeDetailsMinChildSize(): number {
+    return 0;
+  }
+}
