@@ -9,7 +9,6 @@ import { Module } from '../../framework/modular/module.ts';
 import type { Routes } from '../../framework/modular/route.ts';
 import { GearStoreStore } from '../gear-store/bl/gear-store-store.ts';
 import { TemporaryComingLaterPage } from '../../shell/temporary-pages/temporary-coming-later-page.tsx';
-import { HomeMapPage } from '../home/ui/home-map-page.tsx';
 import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
 import { HuntAreaStore } from '../hunt-area/bl/hunt-area-store.ts';
 import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
@@ -27,6 +26,7 @@ import { MapObjectsMapper } from './bl/map-objects-mapper.ts';
 import { MapStore } from './bl/map-store.ts';
 import { TrackPath } from './bl/track-path.ts';
 import { renderMarkerPin } from './ui/map-marker-pin.tsx';
+import { ResponsiveMapPage } from './ui/map-page.tsx';
 
 /**
  * The map feature under "/home/map": what the map screen and its sheets take from the injector,
@@ -96,9 +96,10 @@ export class MapModule extends Module {
   }
 
   override routes(r: Routes): void {
-    // The main map page replaces the plain map here once it lands.
-    r.page('/', HomeMapPage);
-    // Until the task list lands, the hunt area list's link ends here.
+    r.page('/', ResponsiveMapPage);
+    // Until the object filter and the task list land, the map's filter button and the hunt area
+    // list's link end here.
+    r.page('/filters', TemporaryComingLaterPage);
     r.page('/task-list', TemporaryComingLaterPage);
   }
 }

@@ -1,16 +1,18 @@
-import { CommonOverlaysFactory, LocationFactory, MapPointModel, Units } from '@quarrow/map-sdk';
+import type { ReactNode } from 'react';
+import { CommonOverlaysFactory, LocationFactory, MapPointModel } from '@quarrow/map-sdk';
 import type {
   AnnotationPoint,
   CameraStateModel,
   MapController,
   MapView,
-} from '@quarrow/map-sdk';
+ Units } from '@quarrow/map-sdk';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { Analytics } from '@quarrow/kvr-analytics';
 import { nearestQuarter } from '@quarrow/quarrow-extensions';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { DateTime, ObservableValue } from '@quarrow/quarrow-utils';
+import { ValueNotifier } from '@quarrow/quarrow-widgets';
 import type { Navigator } from '../../../framework/modular/navigator.ts';
 import { ReusableHuntAreaNavigationController } from '../../home/bl/reusable-hunt-area-navigation-controller.ts';
 import type { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
@@ -73,7 +75,7 @@ export class MapPageState {
   readonly shapePointsNotifier = new ObservableValue<readonly (readonly AnnotationPoint[])[]>([]);
   readonly windSheetOpenNotifier = new ObservableValue(false);
   readonly compassOverlayVisibleNotifier = new ObservableValue(false);
-  readonly compassButtonVisibilityNotifier = new ObservableValue(false);
+  readonly compassButtonVisibilityNotifier = new ValueNotifier(false);
   readonly hideFilterButtonNotifier = new ObservableValue(false);
   readonly attributionSheetVisibleNotifier = new ObservableValue(false);
   readonly weatherButtonEnabledNotifier = new ObservableValue(false);
@@ -81,6 +83,8 @@ export class MapPageState {
   readonly weatherTimeNotifier = new ObservableValue<DateTime>(nearestQuarter(DateTime.now()));
   /** Cameras being connected: the hint bar asks to place them. */
   readonly connectCamerasNotifier = new ObservableValue(false);
+  /** The offline region download's progress, once a region is in. */
+  readonly regionDownloadNotifier = new ObservableValue<unknown>(null);
   readonly markerFormModelNotifier = new ObservableValue<MarkerFormModel | null>(null);
   readonly lineFormModelNotifier = new ObservableValue<LineFormModel | null>(null);
   readonly shapeFormModelNotifier = new ObservableValue<ShapeFormModel | null>(null);
@@ -428,6 +432,7 @@ export class MapPageState {
       this.weatherOverlayVisibleNotifier,
       this.weatherTimeNotifier,
       this.connectCamerasNotifier,
+      this.regionDownloadNotifier,
       this.markerFormModelNotifier,
       this.lineFormModelNotifier,
       this.shapeFormModelNotifier,
@@ -506,6 +511,20 @@ export class MapPageState {
   async _startMarkersAdding(_sendAnalytics: boolean): Promise<void> {}
   async _setLocationToCurrentUserPosition(): Promise<void> {}
   async _checkLocationPermissionsForTrackPath(): Promise<void> {}
+  _leaveStandsMode(): void {}
+  _leaveCamerasMode(): void {}
+  /** Asks whether to drop the line or shape being drawn. */
+  _askToCancelDrawing(): void {}
+  async _onExitDrawMode(_measurementEnded: boolean): Promise<void> {}
+  /** The close icon of a track recorded in front. */
+  _onTrackPathClose(): void {}
+  _onViewStandsPress(): void {}
+  _onViewCamerasTapped(): void {}
+  _onWeatherIconTap(): void {}
+  /** The compass overlay over the map for a camera state; none until compass mode is on. */
+  compassOverlay(_camera: CameraStateModel): ReactNode {
+    return null;
+  }
   _shapeDetailsMinChildSize(): number {
     return 0;
   }
