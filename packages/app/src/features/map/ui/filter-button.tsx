@@ -4,7 +4,10 @@ import { colorToCss, IconSvg, useTheme } from '@quarrow/quarrow-theme';
 import { MapBottomBarButton } from './map-small-controls.tsx';
 
 /** The map object filter's round button; highlighted while any filter is chosen. */
-export function FilterButton(props: { readonly onTap: () => void; readonly highlighted: boolean }): ReactElement {
+export function FilterButton(props: {
+  readonly onTap: () => void;
+  readonly highlighted: boolean;
+}): ReactElement {
   const theme = useTheme();
   const tint = props.highlighted ? theme.colorScheme.secondary : theme.colorScheme.onSurface;
   return (
@@ -12,7 +15,14 @@ export function FilterButton(props: { readonly onTap: () => void; readonly highl
       <MapBottomBarButton
         label="filter"
         onTap={props.onTap}
-        icon={<IconSvg asset={Assets.svgs.filter} width={24} height={24} colorFilter={{ color: colorToCss(tint) }} />}
+        icon={
+          <IconSvg
+            asset={Assets.svgs.filter}
+            width={24}
+            height={24}
+            colorFilter={{ color: colorToCss(tint) }}
+          />
+        }
       />
     </div>
   );

@@ -86,7 +86,8 @@ export class MapPageSheets {
 
   detachSizeListeners(): void {
     this.attached = false;
-    for (const controller of this.allDragControllers) controller.removeListener(this.currentSheetSizeListener);
+    for (const controller of this.allDragControllers)
+      controller.removeListener(this.currentSheetSizeListener);
   }
 
   closeBottomSheets(

@@ -1,11 +1,6 @@
 import type { ReactNode } from 'react';
 import { CommonOverlaysFactory, LocationFactory, MapPointModel } from '@quarrow/map-sdk';
-import type {
-  AnnotationPoint,
-  CameraStateModel,
-  MapController,
-  MapView,
- Units } from '@quarrow/map-sdk';
+import type { AnnotationPoint, CameraStateModel, MapController, MapView, Units } from '@quarrow/map-sdk';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { Analytics } from '@quarrow/kvr-analytics';
 import { nearestQuarter } from '@quarrow/quarrow-extensions';
@@ -110,8 +105,10 @@ export class MapPageState {
   private cameraListenerView: MapView | null = null;
   private routeListener: (() => void) | null = null;
   /** One callback object, so dispose removes what the map-ready wiring added. */
-  private readonly debounceMapObjectsRendering = (camera: CameraStateModel) => this._debounceMapObjectsRendering(camera);
-  private readonly onCameraPositionChanged = (camera: CameraStateModel) => this._onCameraPositionChanged(camera);
+  private readonly debounceMapObjectsRendering = (camera: CameraStateModel) =>
+    this._debounceMapObjectsRendering(camera);
+  private readonly onCameraPositionChanged = (camera: CameraStateModel) =>
+    this._onCameraPositionChanged(camera);
 
   constructor(
     readonly deps: MapPageStateDeps,
@@ -155,7 +152,9 @@ export class MapPageState {
     const { stores } = mapBloc;
     afterFirstFrame(() => this.sheets.attachSizeListeners());
     this.routeListener = this.deps.navigator.subscribe(() => void this._onRouteChanged());
-    mapBloc.init().catch((error: unknown) => this.logger.e('MapPage: the map state failed to load', { error }));
+    mapBloc
+      .init()
+      .catch((error: unknown) => this.logger.e('MapPage: the map state failed to load', { error }));
     this._subscribeToCameras(afterFirstFrame);
     this._selectedUnitType = stores.settingsStore.state.selectedUnit === 'imperial' ? 'feet' : 'meters';
     void stores.trackPath
@@ -175,8 +174,12 @@ export class MapPageState {
       }),
     );
     this.disposers.push(this.huntZoneVisibleNotifier.subscribe(() => this._onHuntZoneVisibilityChanged()));
-    this.disposers.push(this.weatherButtonEnabledNotifier.subscribe(() => this._onWeatherButtonEnabledListener()));
-    this.disposers.push(this.weatherOverlayVisibleNotifier.subscribe(() => this._onWeatherOverlayVisibilityListener()));
+    this.disposers.push(
+      this.weatherButtonEnabledNotifier.subscribe(() => this._onWeatherButtonEnabledListener()),
+    );
+    this.disposers.push(
+      this.weatherOverlayVisibleNotifier.subscribe(() => this._onWeatherOverlayVisibilityListener()),
+    );
     for (const notifier of [this.huntZoneVisibleNotifier, this.standsModeNotifier, this.camsModeNotifier]) {
       this.disposers.push(notifier.subscribe(() => this._updateFilterButtonVisibility()));
     }
@@ -251,7 +254,8 @@ export class MapPageState {
         this.logger.e('MapPage: moving to the hunt area failed', { error }),
       );
     }
-    if (MapObjectNotifier.shouldResetState(this.mapObjectNotifier.value)) this.mapObjectNotifier.value = 'none';
+    if (MapObjectNotifier.shouldResetState(this.mapObjectNotifier.value))
+      this.mapObjectNotifier.value = 'none';
   }
 
   detectAndHandleObjectDeletion(): Promise<void> {

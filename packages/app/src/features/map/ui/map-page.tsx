@@ -81,7 +81,12 @@ export function MapPage({ args }: { readonly args: MapPageArguments | null }): R
     };
   }, [mapStart]);
   useEffect(() => {
-    page.initState((run) => void display().nextFrame().then(() => !page.isDisposed && run()));
+    page.initState(
+      (run) =>
+        void display()
+          .nextFrame()
+          .then(() => !page.isDisposed && run()),
+    );
     mountedMapPage.value = page;
     return () => {
       if (mountedMapPage.value === page) mountedMapPage.value = null;
@@ -124,9 +129,9 @@ function MapView({ page }: { readonly page: MapPageState }): ReactElement {
     };
   });
   const [onMapCreated] = useState(() => (controller: MapController) => {
-    void page._onMapReady(controller).catch((error: unknown) =>
-      page.logger.e('MapPage: wiring the map failed', { error }),
-    );
+    void page
+      ._onMapReady(controller)
+      .catch((error: unknown) => page.logger.e('MapPage: wiring the map failed', { error }));
   });
   const [overlay] = useState(() => page.compassOverlay.bind(page));
   return (
@@ -152,7 +157,9 @@ function TopBar({ page }: { readonly page: MapPageState }): ReactElement {
   const switcherOpen = useStore(page._reusableHuntAreaController.isOpen);
   const foreground = useForegroundTrack(page);
   const mode = useStore(page.mapObjectNotifier);
-  const background = switcherOpen ? theme.colorScheme.background : withOpacity(theme.colorScheme.background, 0.6);
+  const background = switcherOpen
+    ? theme.colorScheme.background
+    : withOpacity(theme.colorScheme.background, 0.6);
   const faded = switcherOpen ? styles.faded : '';
   return (
     <header
@@ -221,7 +228,9 @@ function TitleButton({ page }: { readonly page: MapPageState }): ReactElement {
       disabled={disabled}
       onClick={() => page._onSelectHuntAreaDropdownTap()}
     >
-      {switcherOpen ? null : <IconSvg asset={Assets.svgs.huntAreaLogo} width={24} height={24} disableColorFilter />}
+      {switcherOpen ? null : (
+        <IconSvg asset={Assets.svgs.huntAreaLogo} width={24} height={24} disableColorFilter />
+      )}
       <span className={styles.titleText}>{switcherOpen ? t('huntAreaDropdown.select') : area.name}</span>
       {disabled ? null : (
         <span data-testid="map-title-arrow">
@@ -239,8 +248,10 @@ function LeadingButton({ page }: { readonly page: MapPageState }): ReactElement 
   const stands = useStore(page.standsModeNotifier);
   const cams = useStore(page.camsModeNotifier);
   const mode = useStore(page.mapObjectNotifier);
-  if (stands) return <BackToHomeButton screen={AnalyticsScreen.map} onPressed={() => page._leaveStandsMode()} />;
-  if (cams) return <BackToHomeButton screen={AnalyticsScreen.map} onPressed={() => page._leaveCamerasMode()} />;
+  if (stands)
+    return <BackToHomeButton screen={AnalyticsScreen.map} onPressed={() => page._leaveStandsMode()} />;
+  if (cams)
+    return <BackToHomeButton screen={AnalyticsScreen.map} onPressed={() => page._leaveCamerasMode()} />;
   if (mode === 'marker') return null;
   if (MapObjectNotifier.isGeometry(mode)) {
     return <CloseIcon testId="map-drawing-close" onTap={() => page._askToCancelDrawing()} />;
@@ -253,7 +264,13 @@ function LeadingButton({ page }: { readonly page: MapPageState }): ReactElement 
 
 function CloseIcon({ testId, onTap }: { readonly testId: string; readonly onTap: () => void }): ReactElement {
   return (
-    <button type="button" className={styles.iconButton} data-testid={testId} aria-label="close" onClick={onTap}>
+    <button
+      type="button"
+      className={styles.iconButton}
+      data-testid={testId}
+      aria-label="close"
+      onClick={onTap}
+    >
       <IconSvg asset={Assets.svgs.close} width={24} height={24} />
     </button>
   );
@@ -277,7 +294,8 @@ function TopButton({ page }: { readonly page: MapPageState }): ReactElement | nu
   const standsCount = useStore(page.standsCountNotifier);
   const cams = useStore(page.camsModeNotifier);
   const area = useStore(page.mapBloc.stores.huntAreaSelectStore).state.selectedHuntArea;
-  if (MapObjectNotifier.isAnyMapObject(mode) || DRAWING_OR_MEASURING.includes(mode) || foreground) return null;
+  if (MapObjectNotifier.isAnyMapObject(mode) || DRAWING_OR_MEASURING.includes(mode) || foreground)
+    return null;
   const pill = {
     background: colorToCss(theme.colorScheme.primary),
     color: colorToCss(theme.colorScheme.onPrimary),
@@ -285,14 +303,26 @@ function TopButton({ page }: { readonly page: MapPageState }): ReactElement | nu
   let button: ReactNode = null;
   if (stands && standsCount !== null) {
     button = (
-      <button type="button" className={styles.pill} style={pill} data-testid="map-stands-button" onClick={() => page._onViewStandsPress()}>
+      <button
+        type="button"
+        className={styles.pill}
+        style={pill}
+        data-testid="map-stands-button"
+        onClick={() => page._onViewStandsPress()}
+      >
         {t('map.viewStands', { standsCount }).toUpperCase()}
       </button>
     );
   } else if (cams) {
     const count = area?.trailCams.length ?? 0;
     button = (
-      <button type="button" className={styles.pill} style={pill} data-testid="map-cameras-button" onClick={() => page._onViewCamerasTapped()}>
+      <button
+        type="button"
+        className={styles.pill}
+        style={pill}
+        data-testid="map-cameras-button"
+        onClick={() => page._onViewCamerasTapped()}
+      >
         {t('map.viewCamerasInList', { cameraNum: count }).toUpperCase()}
       </button>
     );
@@ -320,7 +350,11 @@ function RightColumn({ page }: { readonly page: MapPageState }): ReactElement | 
   const mapState = useStore(page.mapBloc.mapStore).state;
   // The highlight follows the filter store.
   useStore(page.mapBloc.stores.mapFilterStore);
-  if (compassOverlay || MapObjectNotifier.isAnyMapObject(mode) || MapObjectNotifier.shouldDisplayCoordinates(mode)) {
+  if (
+    compassOverlay ||
+    MapObjectNotifier.isAnyMapObject(mode) ||
+    MapObjectNotifier.shouldDisplayCoordinates(mode)
+  ) {
     return null;
   }
   const anyWeather = weatherVisible || mapState.weatherOverlays.some((overlay) => overlay.enabled);
