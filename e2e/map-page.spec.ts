@@ -111,7 +111,6 @@ test("with no hunt area the map opens on the catalogue's start style and the tit
   await expect(page.getByTestId('map-title-syncing')).toHaveCount(0);
   await expectUncovered(page, 'map-title');
   await expectUncovered(page, 'map-filter-button');
-  await expectUncovered(page, 'map-menu-button');
   await title.click();
   await expect(page).toHaveURL(/\/home\/hunt_area\/select$/);
 });
@@ -148,13 +147,16 @@ test('with an area the title names it, with a ring while it syncs; another area 
   );
   await expect(ring).toHaveCount(0);
 
-  // Another area, chosen as the switcher will: the camera goes to its centre.
+  // Another area from the title's switcher: the camera goes to its centre.
   const other = selected.name === creek.name ? ridge : creek;
-  await page.evaluate(async (name) => {
-    const map = (window as unknown as Hooked).__quarrow.mapPage()!;
-    const area = map.mapBloc.stores.huntAreaStore.state.huntAreas.find((a) => a.name === name);
-    await map.mapBloc.stores.huntAreaSelectStore.select(area);
-  }, other.name);
+  await title.click();
+  await expect(title).toHaveText('Select a hunt area');
+  const items = page.getByTestId('hunt-area-dropdown-item');
+  await expect(items).toHaveCount(2);
+  expect((await items.allTextContents()).sort()).toEqual([creek.name, ridge.name].sort());
+  await expectUncovered(page, 'hunt-area-dropdown');
+  await items.filter({ hasText: other.name }).click();
+  await expect(page.getByTestId('hunt-area-dropdown')).toHaveCount(0);
   await expect(title).toHaveText(other.name);
   await expect
     .poll(async () => {
@@ -208,7 +210,6 @@ test('the modes change the chrome: drawing shows the coordinates and a close ico
   await setMode(page, 'polyline');
   await expect(page.getByTestId('map-title')).toBeDisabled();
   await expect(page.getByTestId('map-title-arrow')).toHaveCount(0);
-  await expect(page.getByTestId('map-menu-button')).toHaveCount(0);
   await expect(page.getByTestId('map-stands-button')).toHaveCount(0);
   await expect(page.getByTestId('map-right-column')).toHaveCount(0);
   await expect(page.getByTestId('map-drawing-close')).toBeVisible();

@@ -7,7 +7,11 @@ const AVAILABLE = 800;
 const sheetsOf = () => {
   const published = new ObservableValue(-1);
   const ticker = new ManualTicker();
-  const sheets = new MapPageSheets(published, () => AVAILABLE, () => new DraggableScrollableController(ticker));
+  const sheets = new MapPageSheets(
+    published,
+    () => AVAILABLE,
+    () => new DraggableScrollableController(ticker),
+  );
   for (const controller of sheets.allDragControllers) {
     controller.attach({ hasScrollPosition: () => true, clampSize: (s) => s }, 0);
   }

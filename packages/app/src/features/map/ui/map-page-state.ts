@@ -7,10 +7,11 @@ import { nearestQuarter } from '@quarrow/quarrow-extensions';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { DateTime, ObservableValue } from '@quarrow/quarrow-utils';
-import { ValueNotifier } from '@quarrow/quarrow-widgets';
+import { Curves, ValueNotifier } from '@quarrow/quarrow-widgets';
 import type { Navigator } from '../../../framework/modular/navigator.ts';
 import { ReusableHuntAreaNavigationController } from '../../home/bl/reusable-hunt-area-navigation-controller.ts';
 import type { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
+import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import type { HuntAreaSelectState } from '../../hunt-area/entity/hunt-area-state.ts';
 import type { LineFormModel } from '../../hunt-area/entity/line-form-model.ts';
 import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
@@ -29,6 +30,8 @@ export const DEFAULT_MAP_POSITION = new MapPointModel(42.0527518777, -99.3730468
 const TOP_BAR_FRAME_PADDING = 64;
 const SET_LOCATION_DELAY_MS = 400;
 const DASHBOARD_FLOW_DELAY_MS = 200;
+const ATTRIBUTION_SHEET_SIZE = 0.25;
+const SHEET_MOTION = { durationMs: 200, curve: Curves.easeInOutCubic } as const;
 
 /** Paths under which the map keeps what it drew: the map and the pages stacked over it. */
 const KEEPING_PATHS = ['orvel-web-view-page', '/map', '/offline_map', '/message-centre'];
@@ -345,6 +348,27 @@ export class MapPageState {
     }
   }
 
+  /** An area chosen in the title's switcher: the same one is framed again, another one selected. */
+  async _onHuntAreaChosen(area: HuntAreaModel): Promise<void> {
+    const { stores } = this.mapBloc;
+    const selected = stores.huntAreaSelectStore.state.selectedHuntArea;
+    if (selected?.localId === area.localId) {
+      await this._setLocationWithDelay(new MapPointModel(area.lat, area.lon));
+      return;
+    }
+    await Promise.all([this._removeHuntAreaObjects(), stores.huntZoneStore.refresh(area.lat, area.lon)]);
+    await stores.huntAreaSelectStore.select(area);
+  }
+
+  /** The attribution button: its sheet to a quarter of the screen, every other sheet closed. */
+  _onAttributionTap(): void {
+    this.attributionSheetVisibleNotifier.value = true;
+    const { controllers } = this.sheets;
+    void this.sheets.closeBottomSheets({ toExclude: [controllers.attribution, controllers.reconChild] });
+    this._closeAllReconSheets();
+    void controllers.attribution.animateTo(ATTRIBUTION_SHEET_SIZE, SHEET_MOTION);
+  }
+
   _updateFilterButtonVisibility(): void {
     this.hideFilterButtonNotifier.value =
       this.huntZoneVisibleNotifier.value || this.standsModeNotifier.value || this.camsModeNotifier.value;
@@ -502,6 +526,7 @@ export class MapPageState {
   _addWeatherOverlays(_minutes: number): void {}
   _disposeOverlayManager(): void {}
   _resetReconDebounce(): void {}
+  _closeAllReconSheets(): void {}
   async _handleLeupoldMarkerUrl(): Promise<void> {}
   async _setCustomLocationIcon(): Promise<void> {}
   async _startTaskMarkersAdding(): Promise<void> {}

@@ -16,6 +16,7 @@ import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { ResponsivePageBuilder } from '../../../responsive/index.ts';
 import { HomeMapStart } from '../../home/bl/home-map-start.ts';
 import { BackToHomeButton } from '../../home/ui/back-to-home-button.tsx';
+import { HuntAreaDropdownSheet } from '../../home/ui/hunt-area-dropdown-sheet.tsx';
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import { MessageCentreButton } from '../../message-centre/ui/message-centre-button.tsx';
 import { MapBloc } from '../bl/map-bloc.ts';
@@ -32,6 +33,7 @@ import { QuarrowMapWidget } from './quarrow-map-widget.tsx';
 import styles from './map-page.module.css';
 
 const START_ZOOM = 15.5;
+const TOP_BAR_HEIGHT = 56;
 const WIND_START_ZOOM = 14;
 const COMPASS_BUTTON_DELAY_MS = 200;
 const MAP_OBJECT_MODE_TITLE_OFF: readonly MapObjectNotifier[] = ['trackPath'];
@@ -53,8 +55,14 @@ export function ResponsiveMapPage({ route }: PageProps): ReactElement {
 /** Where the browser page has system insets, CSS reads them; the page's own arithmetic sees none. */
 const screenOf = () => ({ height: display().metrics().height, topInset: 0, bottomInset: 0 });
 
+export interface MapPageProps {
+  readonly args: MapPageArguments | null;
+  /** The home drawer the menu button opens; without one the menu button is not shown. */
+  readonly endDrawer?: (close: () => void) => ReactNode;
+}
+
 /** The main map screen: the map under its top bar, the floating controls and the sheets. */
-export function MapPage({ args }: { readonly args: MapPageArguments | null }): ReactElement {
+export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
   const navigator = useNavigator();
   const mapBloc = useInject(MapBloc);
   const huntAreaStore = useInject(HuntAreaStore);
@@ -80,6 +88,9 @@ export function MapPage({ args }: { readonly args: MapPageArguments | null }): R
       live = false;
     };
   }, [mapStart]);
+  const [endDrawerOpen, setEndDrawerOpen] = useState(false);
+  const selectedLocalId =
+    useStore(mapBloc.stores.huntAreaSelectStore).state.selectedHuntArea?.localId ?? null;
   useEffect(() => {
     page.initState(
       (run) =>
@@ -102,6 +113,18 @@ export function MapPage({ args }: { readonly args: MapPageArguments | null }): R
         <Coordinates page={page} />
         <RightColumn page={page} />
         <CompassAndScaleBar page={page} />
+        <HuntAreaDropdownSheet
+          controller={page._reusableHuntAreaController}
+          screen={AnalyticsScreen.map}
+          topOffset={0}
+          barHeight={TOP_BAR_HEIGHT}
+          selectedLocalId={selectedLocalId}
+          onSelected={(area) =>
+            void page
+              ._onHuntAreaChosen(area)
+              .catch((error: unknown) => page.logger.e('MapPage: switching the hunt area failed', { error }))
+          }
+        />
         <MapPageSnackBar
           flow={page.mapObjectNotifier}
           connectCameras={page.connectCamerasNotifier}
@@ -109,7 +132,8 @@ export function MapPage({ args }: { readonly args: MapPageArguments | null }): R
           trackPathMode={mapBloc.stores.trackPath.mode}
         />
       </div>
-      <TopBar page={page} />
+      <TopBar page={page} onMenu={endDrawer ? () => setEndDrawerOpen(true) : null} />
+      {endDrawer && endDrawerOpen ? endDrawer(() => setEndDrawerOpen(false)) : null}
     </main>
   );
 }
@@ -152,7 +176,13 @@ function useForegroundTrack(page: MapPageState): boolean {
   return useStore(page.mapBloc.stores.trackPath.mode) === 'foreground';
 }
 
-function TopBar({ page }: { readonly page: MapPageState }): ReactElement {
+function TopBar({
+  page,
+  onMenu,
+}: {
+  readonly page: MapPageState;
+  readonly onMenu: (() => void) | null;
+}): ReactElement {
   const theme = useTheme();
   const switcherOpen = useStore(page._reusableHuntAreaController.isOpen);
   const foreground = useForegroundTrack(page);
@@ -179,13 +209,13 @@ function TopBar({ page }: { readonly page: MapPageState }): ReactElement {
         {foreground ? null : (
           <>
             <MessageCentreButton bloc={page.mapBloc.stores.messageCentreBloc} />
-            {MapObjectNotifier.isAnyMapObject(mode) ? null : (
+            {MapObjectNotifier.isAnyMapObject(mode) || !onMenu ? null : (
               <button
                 type="button"
                 className={styles.iconButton}
                 data-testid="map-menu-button"
                 aria-label="menu"
-                onClick={() => page._onMenuButtonTap(() => {})}
+                onClick={() => page._onMenuButtonTap(onMenu)}
               >
                 <MenuIcon />
               </button>
