@@ -326,39 +326,37 @@ function TopButton({ page }: { readonly page: MapPageState }): ReactElement | nu
   const area = useStore(page.mapBloc.stores.huntAreaSelectStore).state.selectedHuntArea;
   if (MapObjectNotifier.isAnyMapObject(mode) || DRAWING_OR_MEASURING.includes(mode) || foreground)
     return null;
-  const pill = {
-    background: colorToCss(theme.colorScheme.primary),
-    color: colorToCss(theme.colorScheme.onPrimary),
-  };
-  let button: ReactNode = null;
+  let button: { testId: string; text: string; onTap: () => void } | null = null;
   if (stands && standsCount !== null) {
-    button = (
-      <button
-        type="button"
-        className={styles.pill}
-        style={pill}
-        data-testid="map-stands-button"
-        onClick={() => page._onViewStandsPress()}
-      >
-        {t('map.viewStands', { standsCount }).toUpperCase()}
-      </button>
-    );
+    button = {
+      testId: 'map-stands-button',
+      text: t('map.viewStands', { standsCount }),
+      onTap: () => page._onViewStandsPress(),
+    };
   } else if (cams) {
-    const count = area?.trailCams.length ?? 0;
-    button = (
-      <button
-        type="button"
-        className={styles.pill}
-        style={pill}
-        data-testid="map-cameras-button"
-        onClick={() => page._onViewCamerasTapped()}
-      >
-        {t('map.viewCamerasInList', { cameraNum: count }).toUpperCase()}
-      </button>
-    );
+    button = {
+      testId: 'map-cameras-button',
+      text: t('map.viewCamerasInList', { cameraNum: area?.trailCams.length ?? 0 }),
+      onTap: () => page._onViewCamerasTapped(),
+    };
   }
   if (!button) return null;
-  return <div className={styles.topButton}>{button}</div>;
+  return (
+    <div className={styles.topButton}>
+      <button
+        type="button"
+        className={styles.pill}
+        style={{
+          background: colorToCss(theme.colorScheme.primary),
+          color: colorToCss(theme.colorScheme.onPrimary),
+        }}
+        data-testid={button.testId}
+        onClick={button.onTap}
+      >
+        {button.text.toUpperCase()}
+      </button>
+    </div>
+  );
 }
 
 function Coordinates({ page }: { readonly page: MapPageState }): ReactElement | null {
