@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { CommonOverlaysFactory, LocationFactory, MapPointModel } from '@quarrow/map-sdk';
+import {
+  CommonOverlaysFactory,
+  LocationFactory,
+  MapPointModel,
+  MarkersFactory,
+  PolygonFactory,
+  PolylineFactory,
+} from '@quarrow/map-sdk';
 import type { AnnotationPoint, CameraStateModel, MapController, MapView, Units } from '@quarrow/map-sdk';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { Analytics } from '@quarrow/kvr-analytics';
@@ -19,9 +26,39 @@ import type { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts'
 import type { MapBloc } from '../bl/map-bloc.ts';
 import type { MarkerFormStore } from '../bl/marker-form-store.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
-import type { ModeType } from '../entity/map-object-notifier.ts';
+import { ModeType } from '../entity/map-object-notifier.ts';
 import type { MapPageArguments } from '../entity/map-page-arguments.ts';
+import type { MapFilterResult } from '../entity/map-filter-result.ts';
+import { MapFilterHandler } from '../bl/map-filter-handler.ts';
+import { MapMarkerType } from '../../hunt-area/entity/map-marker-type.ts';
+import type { MapMarkerModel } from '../../hunt-area/entity/map-marker-model.ts';
+import type { VantixCamModel } from '../../cameras/entity/camera-models.ts';
 import { MapPageSheets } from './map-page-sheets.ts';
+
+/** A drawing's cancellation: silent, and asked only by the shape redraw. */
+export class RenderToken {
+  private cancelled = false;
+
+  get isCancelled(): boolean {
+    return this.cancelled;
+  }
+
+  cancel(): void {
+    this.cancelled = true;
+  }
+}
+
+const CANCELLED = 'Operation cancelled';
+const isCancellation = (error: unknown) =>
+  error === CANCELLED || (error instanceof Error && error.message === CANCELLED);
+
+const STAND_TYPES: readonly MapMarkerType[] = [
+  MapMarkerType.treeStand,
+  MapMarkerType.stand,
+  MapMarkerType.saddleTreeStand,
+  MapMarkerType.removableStand,
+  MapMarkerType.blind,
+];
 
 /** Where the map opens with neither a device position nor a hunt area. */
 export const DEFAULT_MAP_POSITION = new MapPointModel(42.0527518777, -99.373046875);
@@ -107,6 +144,7 @@ export class MapPageState {
   private readonly storeObservers: (() => void)[] = [];
   private cameraListenerView: MapView | null = null;
   private routeListener: (() => void) | null = null;
+  renderCompleter: RenderToken | null = null;
   /** One callback object, so dispose removes what the map-ready wiring added. */
   private readonly debounceMapObjectsRendering = (camera: CameraStateModel) =>
     this._debounceMapObjectsRendering(camera);
@@ -492,11 +530,184 @@ export class MapPageState {
     follow();
   }
 
+  /** Draws a hunt area's objects in a mode; a new drawing cancels the running one. */
+  _handleMapObjects(state: HuntAreaSelectState, mode: ModeType, resetRenderedFlag = false): void {
+    const area = state.selectedHuntArea;
+    if (!area) return;
+    this.logger.d(`${this.logTag} STARTING NEW DRAWING, type = {${ModeType.toText(mode)}}`);
+    this._cancelPreviousFilterOperation();
+    const token = new RenderToken();
+    this.renderCompleter = token;
+    this.renderModeType = mode;
+    const drawing =
+      mode === 'all'
+        ? this._runFilter(resetRenderedFlag)
+        : mode === 'cams'
+          ? this._handleCamsMode(area)
+          : this._handleStandsMode(area);
+    void drawing
+      .then(() => this._setShapeTaps())
+      .catch((error: unknown) =>
+        this.logger.e(`${this.logTag} Drawing failed, e: ${String(error)}`, { error }),
+      );
+  }
+
+  _cancelPreviousFilterOperation(): void {
+    this.logger.d(`${this.logTag} CANCELING OLD DRAWING`);
+    this.renderCompleter?.cancel();
+  }
+
+  /** All mode: every kind the filter keeps, once per completed drawing unless reset. */
+  async _runFilter(resetRenderedFlag: boolean): Promise<void> {
+    if (resetRenderedFlag) this.isRendered = false;
+    const { stores } = this.mapBloc;
+    const area = stores.huntAreaSelectStore.state.selectedHuntArea;
+    const controller = this._controller;
+    if (!area || this.isRendered || !controller) return;
+    try {
+      const result = this._getMapObjects(area);
+      const renderer = stores.mapItemsRenderer;
+      await Promise.all([
+        renderer.renderLines(controller, result.polylines),
+        renderer.renderPolygons(controller, result.polygons),
+        renderer.renderMarkers(
+          controller,
+          result.vantixCams,
+          [
+            ...result.sightings,
+            ...result.harvests,
+            ...result.markers,
+            ...result.trailCams,
+            ...result.leupoldMarkers,
+            ...result.tasks,
+          ],
+          this._visibleAreaOnly(area),
+        ),
+      ]);
+      this.isRendered = true;
+    } catch (error) {
+      if (isCancellation(error)) return;
+      this.logger.e(`Object filtering crashed with an exception, e: ${String(error)}`, { error });
+    }
+  }
+
+  /** Cameras mode: the trail and cellular cameras alone. */
+  async _handleCamsMode(area: HuntAreaModel): Promise<void> {
+    void this._removeLinesAndShapes();
+    const result = this._getMapObjects(area);
+    const controller = this._controller;
+    if (!controller) return;
+    await this.mapBloc.stores.mapItemsRenderer.renderMarkers(
+      controller,
+      result.vantixCams,
+      result.trailCams,
+      this._visibleAreaOnly(area),
+    );
+  }
+
+  /** Stands mode: the stands, each once, and the rangefinder waypoints. */
+  async _handleStandsMode(area: HuntAreaModel): Promise<void> {
+    void this._removeLinesAndShapes();
+    const stands = this.getStandMarkers(area);
+    const result = this._getMapObjects(area.copyWith({ mapPointMarkers: stands }));
+    const controller = this._controller;
+    if (!controller) return;
+    await this.mapBloc.stores.mapItemsRenderer.renderMarkers(
+      controller,
+      [],
+      [...result.markers, ...result.leupoldMarkers],
+      this._visibleAreaOnly(area),
+    );
+  }
+
+  getStandMarkers(area: HuntAreaModel): MapMarkerModel[] {
+    const seen = new Set<string>();
+    const stands: MapMarkerModel[] = [];
+    for (const marker of area.mapPointMarkers) {
+      if (!STAND_TYPES.includes(marker.type)) continue;
+      const key = `${marker.id}|${marker.localID}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      stands.push(marker);
+    }
+    return stands;
+  }
+
+  _getMapObjects(area: HuntAreaModel): MapFilterResult {
+    const filter = this.mapBloc.stores.mapFilterStore.state;
+    return MapFilterHandler.filter(
+      area,
+      this._vantixCams(),
+      filter.mapObjectParentTypeToSubTypes,
+      filter.dateValues,
+    );
+  }
+
+  private _visibleAreaOnly(area: HuntAreaModel): boolean {
+    return this.mapBloc.settingsStore.state.markerOptimizationEnabled || area.shouldOptimizeMarkers;
+  }
+
+  /** Shapes let taps through to a switched-on overlay's information query. */
+  private async _setShapeTaps(): Promise<void> {
+    const polygons = this._controller?.factory(PolygonFactory);
+    if (!polygons) return;
+    if (this.mapBloc.mapOverlays.some((overlay) => overlay.enabled)) {
+      await polygons.setIgnoreObjectTapEventForCurrentItems();
+    } else {
+      await polygons.stopIgnoreObjectTapEventForCurrentItems();
+    }
+  }
+
+  /** Redraws the filtered shapes unless the token was cancelled. */
+  async _handlePolygons(token: RenderToken): Promise<void> {
+    const area = this.mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
+    const controller = this._controller;
+    if (!area || token.isCancelled || !controller) return;
+    const shapes = MapFilterHandler.filterPolygons(area, this.mapBloc.stores.mapFilterStore.state);
+    await this.mapBloc.stores.mapItemsRenderer.renderPolygons(controller, shapes);
+  }
+
+  async _removeHuntAreaObjects(): Promise<void> {
+    this._cancelPreviousFilterOperation();
+    await Promise.all([
+      this._removeAllLinesAndUpdate(),
+      this._removeSearchMarkers(),
+      this._removeAllShapesAndUpdate(),
+      this._removeAllMarkers(),
+    ]);
+  }
+
+  async _removeAllMarkers(): Promise<void> {
+    await this._controller?.factory(MarkersFactory)?.removeAllMarker();
+  }
+
+  async _removeAllLinesAndUpdate(): Promise<void> {
+    await this._controller?.factory(PolylineFactory)?.removeAllLines();
+  }
+
+  async _removeAllShapesAndUpdate(): Promise<void> {
+    await this._controller?.factory(PolygonFactory)?.removeAllPolygons();
+  }
+
+  async _removeLinesAndShapes(): Promise<void> {
+    await Promise.all([this._removeAllLinesAndUpdate(), this._removeAllShapesAndUpdate()]);
+  }
+
+  async _removeMarkerAndUpdate(id: string | null): Promise<void> {
+    if (id === null) return;
+    await this._controller?.factory(MarkersFactory)?.removeMarker(id);
+  }
+
+  async _removeLineAndUpdate(id: string): Promise<void> {
+    await this._controller?.factory(PolylineFactory)?.removeLine(id);
+  }
+
+  async _removeShapeAndUpdate(id: string): Promise<void> {
+    await this._controller?.factory(PolygonFactory)?.removePolygon(id);
+  }
+
   // The steps below belong to the page's flows; each is filled, at its place, by its own flow.
 
-  /** Draws the selected hunt area's objects in a mode. */
-  _handleMapObjects(_state: HuntAreaSelectState, _mode: ModeType, _resetRendered: boolean): void {}
-  async _removeHuntAreaObjects(): Promise<void> {}
   async _removeSearchMarkers(): Promise<void> {}
   async _removeSearchResultPolygon(): Promise<void> {}
   _debounceMapObjectsRendering(_camera: CameraStateModel): void {}
@@ -514,6 +725,10 @@ export class MapPageState {
   _onWeatherOverlayVisibilityListener(): void {}
   _subscribeToCameras(_afterFirstFrame: (run: () => void) => void): void {}
   _unsubscribeFromCameras(): void {}
+  /** The user's cellular cameras, once their store comes. */
+  _vantixCams(): readonly VantixCamModel[] {
+    return [];
+  }
   _observeCameraStore(_onState: () => void): void {}
   _observeSoilAndPreview(): void {}
   _onAddMarkerStateChange(): void {}
