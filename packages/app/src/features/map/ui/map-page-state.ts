@@ -30,6 +30,7 @@ import { ModeType } from '../entity/map-object-notifier.ts';
 import type { MapPageArguments } from '../entity/map-page-arguments.ts';
 import type { MapFilterResult } from '../entity/map-filter-result.ts';
 import { MapFilterHandler } from '../bl/map-filter-handler.ts';
+import { MarkersOptimization } from '../bl/markers-optimization.ts';
 import { MapMarkerType } from '../../hunt-area/entity/map-marker-type.ts';
 import type { MapMarkerModel } from '../../hunt-area/entity/map-marker-model.ts';
 import type { VantixCamModel } from '../../cameras/entity/camera-models.ts';
@@ -145,6 +146,7 @@ export class MapPageState {
   private cameraListenerView: MapView | null = null;
   private routeListener: (() => void) | null = null;
   renderCompleter: RenderToken | null = null;
+  readonly markersOptimization = new MarkersOptimization();
   /** One callback object, so dispose removes what the map-ready wiring added. */
   private readonly debounceMapObjectsRendering = (camera: CameraStateModel) =>
     this._debounceMapObjectsRendering(camera);
@@ -706,13 +708,38 @@ export class MapPageState {
     await this._controller?.factory(PolygonFactory)?.removePolygon(id);
   }
 
+  /** Culling: with many markers (or the setting on) the view is drawn again after each move. */
+  _debounceMapObjectsRendering(camera: CameraStateModel): void {
+    const { stores } = this.mapBloc;
+    const area = stores.huntAreaSelectStore.state.selectedHuntArea;
+    this.markersOptimization.debounceMarkerRendering(
+      camera,
+      this._controller,
+      this.mapBloc.settingsStore.state.markerOptimizationEnabled,
+      () => {
+        if (!this.isDisposed) this._handleMapObjects(stores.huntAreaSelectStore.state, 'all', true);
+      },
+      area?.shouldOptimizeMarkers ?? false,
+    );
+  }
+
+  _onCameraPositionChanged(camera: CameraStateModel): void {
+    if (this.isDisposed) return;
+    try {
+      this.mapBloc.cameraState.value = camera;
+    } catch (error) {
+      this.logger.e(`_onCameraPositionChanged: common error: ${String(error)}`, { error });
+    }
+  }
+
+  _disposeMarkersOptimization(): void {
+    this.markersOptimization.dispose();
+  }
+
   // The steps below belong to the page's flows; each is filled, at its place, by its own flow.
 
   async _removeSearchMarkers(): Promise<void> {}
   async _removeSearchResultPolygon(): Promise<void> {}
-  _debounceMapObjectsRendering(_camera: CameraStateModel): void {}
-  _onCameraPositionChanged(_camera: CameraStateModel): void {}
-  _disposeMarkersOptimization(): void {}
   _onShapeTap(_polygon: unknown): void {}
   _onStandsTap(): void {}
   _onTesselMarkerSelected(): void {}
