@@ -283,3 +283,110 @@ test('a push without map arguments opens the map without them; leaving before th
   expect(early).toBe(true);
   expect(errors).toEqual([]);
 });
+
+const T0 = '2026-03-01 14:05:00';
+const mapObject = (
+  local: string,
+  type: string,
+  geometry: 'point' | 'line',
+  geoposition: readonly string[],
+) => ({
+  id: '',
+  huntarea_id: '',
+  type,
+  title: local,
+  comment: '',
+  created: T0,
+  updated: T0,
+  geoposition,
+  color: '#ffff621b',
+  local_id: `${local}-${attemptId()}`,
+  profile_id: '0',
+  deleted: '0',
+  geometry,
+  layer_id: 'public',
+});
+
+/** The app's log file, where debug lines go in every build. */
+const logFile = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const logs = await (await root.getDirectoryHandle('cache')).getDirectoryHandle('Logs');
+    let text = '';
+    for await (const name of (logs as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      text += await (await (await logs.getFileHandle(name)).getFile()).text();
+    }
+    return text;
+  });
+
+/** How many markers and lines the map's own features hold now. */
+const drawn = (page: Page) =>
+  page.evaluate(() => {
+    type Factory = { id: string | null; getAllMarkers?: () => unknown[]; getAllLines?: () => unknown[] };
+    const map = (window as unknown as Hooked).__quarrow.mapPage()!;
+    const factories = (map._controller as unknown as { factories: Factory[] }).factories.filter(
+      (f) => f.id === null,
+    );
+    const count = (pick: (f: Factory) => unknown[] | undefined) =>
+      factories.reduce((sum, f) => sum + (pick(f)?.length ?? 0), 0);
+    return { markers: count((f) => f.getAllMarkers?.()), lines: count((f) => f.getAllLines?.()) };
+  });
+
+test("the area's objects are drawn by mode, a second quick drawing replaces the first, and leaving the map clears them", async ({
+  page,
+  standIn,
+}) => {
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(`${message.type()} ${message.text()}`));
+  const email = `map-objects-${attemptId()}@example.test`;
+  const owner = await registerAccount(standIn, email);
+  await control(standIn, 'POST', 'huntarea/areas', {
+    owner_profile_id: owner,
+    area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: 45.5, lon: -93.25 },
+    mapobjects: [
+      mapObject('blind', 'groundblind', 'point', ['45.5', '-93.25']),
+      mapObject('hangon', 'hangonstand', 'point', ['45.501', '-93.251']),
+      mapObject('feeder', 'feeder', 'point', ['45.499', '-93.249']),
+      mapObject('trail', 'trail', 'line', ['45.5', '-93.25', '45.502', '-93.252']),
+    ],
+  });
+  await signInToOnboarding(page, email, { start: '/?e2e' });
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await openMap(page);
+  await expect.poll(() => drawn(page), { timeout: 20_000 }).toEqual({ markers: 3, lines: 1 });
+
+  const render = (mode: string) =>
+    page.evaluate((m) => {
+      const map = (window as unknown as Hooked).__quarrow.mapPage()! as unknown as {
+        mapBloc: { stores: { huntAreaSelectStore: { state: unknown } } };
+        _handleMapObjects(state: unknown, mode: string, reset: boolean): void;
+      };
+      map._handleMapObjects(map.mapBloc.stores.huntAreaSelectStore.state, m, true);
+    }, mode);
+  await render('stands');
+  await expect.poll(() => drawn(page)).toEqual({ markers: 2, lines: 0 });
+  await render('cams');
+  await expect.poll(() => drawn(page)).toEqual({ markers: 0, lines: 0 });
+
+  // Two drawings at once: the first is cancelled quietly and the map ends with the second's.
+  await page.evaluate(() => {
+    const map = (window as unknown as Hooked).__quarrow.mapPage()! as unknown as {
+      mapBloc: { stores: { huntAreaSelectStore: { state: unknown } } };
+      _handleMapObjects(state: unknown, mode: string, reset: boolean): void;
+    };
+    const state = map.mapBloc.stores.huntAreaSelectStore.state;
+    map._handleMapObjects(state, 'stands', true);
+    map._handleMapObjects(state, 'all', true);
+  });
+  await expect.poll(() => drawn(page)).toEqual({ markers: 3, lines: 1 });
+  await expect.poll(() => logFile(page)).toContain('[MapObjectsEvents] CANCELING OLD DRAWING');
+  expect(
+    logs.filter((line) => line.startsWith('error') && /Object filtering|Drawing failed/.test(line)),
+  ).toEqual([]);
+
+  // A page over the map outside its routes: the map below keeps nothing drawn.
+  await page.evaluate(() => void (window as unknown as Hooked).__quarrow.navigator.push('/home/dashboard/'));
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect.poll(() => drawn(page)).toEqual({ markers: 0, lines: 0 });
+});
