@@ -31,6 +31,7 @@ type Hooked = {
         mapStore: { state: { baseMapLayers: readonly unknown[] } };
         stores: {
           huntAreaSelectStore: {
+            isLoading: boolean;
             state: { selectedHuntArea: { id: string; localId: string; name: string } | null };
             select(area: unknown, options?: { force?: boolean }): Promise<void>;
           };
@@ -165,7 +166,17 @@ test('with an area the title names it, with a ring while it syncs; another area 
     })
     .toBeLessThan(1e-4);
 
-  // The same area again (a synchronisation, say): the camera stays where the user moved it.
+  // Once every selection has settled (a background refresh may select too) and its move is done,
+  // the same area again (a synchronisation, say): the camera stays where the user moved it.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as Hooked).__quarrow.mapPage()!.mapBloc.stores.huntAreaSelectStore.isLoading,
+      ),
+    )
+    .toBe(false);
+  await page.waitForTimeout(600);
+  await expect(title).toHaveText(other.name);
   await page.evaluate(async () => {
     const view = (window as unknown as Hooked).__quarrow.mapPage()!._mapView!;
     const camera = await view.getLocation();
