@@ -32,7 +32,10 @@ export type BottomSheetName = (typeof BOTTOM_SHEETS)[number];
 export const FORM_SHEETS = ['markerForm', 'shapeForm', 'lineForm', 'taskMarkerForm'] as const;
 export type FormSheetName = (typeof FORM_SHEETS)[number];
 
-export type SheetName = BottomSheetName | FormSheetName;
+/** Sheets no list holds: marker taps leave the cluster list open under the marker details. */
+export const OTHER_SHEETS = ['clusterList'] as const;
+
+export type SheetName = BottomSheetName | FormSheetName | (typeof OTHER_SHEETS)[number];
 
 /**
  * Every sheet controller of the map page, made with the page; a sheet takes its controller from
@@ -54,7 +57,7 @@ export class MapPageSheets {
     makeController: () => DraggableScrollableController = () => new DraggableScrollableController(),
   ) {
     const all = {} as Record<SheetName, DraggableScrollableController>;
-    for (const name of [...BOTTOM_SHEETS, ...FORM_SHEETS]) all[name] = makeController();
+    for (const name of [...BOTTOM_SHEETS, ...FORM_SHEETS, ...OTHER_SHEETS]) all[name] = makeController();
     this.controllers = Object.freeze(all);
     this.bottomSheetControllers = BOTTOM_SHEETS.map((name) => all[name]);
     this.formBottomSheetControllers = FORM_SHEETS.map((name) => all[name]);
@@ -107,6 +110,6 @@ export class MapPageSheets {
 
   dispose(): void {
     this.detachSizeListeners();
-    for (const controller of this.allDragControllers) controller.stopAnimation();
+    for (const name of Object.keys(this.controllers) as SheetName[]) this.controllers[name].stopAnimation();
   }
 }

@@ -6,8 +6,19 @@ import {
   MarkersFactory,
   PolygonFactory,
   PolylineFactory,
+  MapUtils,
 } from '@quarrow/map-sdk';
-import type { AnnotationPoint, CameraStateModel, MapController, MapView, Units } from '@quarrow/map-sdk';
+import type {
+  AnnotationPoint,
+  BaseAnnotationModel,
+  CameraStateModel,
+  MapController,
+  MapView,
+  MarkerModel,
+  PolygonModel,
+  PolylineModel,
+  Units,
+} from '@quarrow/map-sdk';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { Analytics } from '@quarrow/kvr-analytics';
 import { nearestQuarter } from '@quarrow/quarrow-extensions';
@@ -15,14 +26,17 @@ import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { DateTime, ObservableValue } from '@quarrow/quarrow-utils';
 import { Curves, ValueNotifier } from '@quarrow/quarrow-widgets';
+import type { DraggableScrollableController } from '@quarrow/quarrow-widgets';
 import type { Navigator } from '../../../framework/modular/navigator.ts';
 import { ReusableHuntAreaNavigationController } from '../../home/bl/reusable-hunt-area-navigation-controller.ts';
 import type { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import type { HuntAreaSelectState } from '../../hunt-area/entity/hunt-area-state.ts';
-import type { LineFormModel } from '../../hunt-area/entity/line-form-model.ts';
+import { LineFormModel } from '../../hunt-area/entity/line-form-model.ts';
 import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
-import type { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
+import { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
+import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
+import type { TrailCamModel } from '../../hunt-area/entity/trail-cam-model.ts';
 import type { MapBloc } from '../bl/map-bloc.ts';
 import type { MarkerFormStore } from '../bl/marker-form-store.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
@@ -69,6 +83,14 @@ const TOP_BAR_FRAME_PADDING = 64;
 const SET_LOCATION_DELAY_MS = 400;
 const DASHBOARD_FLOW_DELAY_MS = 200;
 const ATTRIBUTION_SHEET_SIZE = 0.25;
+/** The app bar above a detail sheet's framed object. */
+const DETAIL_SHEET_TOP_PADDING = 56;
+const SHEET_MEASURE_DELAY_MS = 50;
+const OUTLINE_SHEET_EXTRA_HEIGHT = 8;
+const SEARCH_MARKER_FEATURE_ID = 'searchMarker';
+
+/** The object id of a drawn id: the part before the first "|". */
+const extractedId = (id: string) => id.split('|')[0];
 const SHEET_MOTION = { durationMs: 200, curve: Curves.easeInOutCubic } as const;
 
 /** Paths under which the map keeps what it drew: the map and the pages stacked over it. */
@@ -121,12 +143,19 @@ export class MapPageState {
   readonly connectCamerasNotifier = new ObservableValue(false);
   /** The offline region download's progress, once a region is in. */
   readonly regionDownloadNotifier = new ObservableValue<unknown>(null);
-  readonly markerFormModelNotifier = new ObservableValue<MarkerFormModel | null>(null);
-  readonly lineFormModelNotifier = new ObservableValue<LineFormModel | null>(null);
-  readonly shapeFormModelNotifier = new ObservableValue<ShapeFormModel | null>(null);
+  readonly selectedMarkerNotifier = new ObservableValue<MarkerFormModel | null>(null);
+  readonly selectedLineNotifier = new ObservableValue<LineFormModel | null>(null);
+  readonly selectedShapeNotifier = new ObservableValue<ShapeFormModel | null>(null);
   readonly vantixCamNotifier = new ObservableValue<unknown>(null);
   readonly standMarkerNotifier = new ObservableValue<unknown>(null);
+  /** While true the map's long press does nothing (a detail, tool or wind sheet is open). */
+  readonly longPressBlockedNotifier = new ObservableValue(false);
   readonly sheets: MapPageSheets;
+  lastTappedLine: PolylineModel | null = null;
+  lastTappedShape: PolygonModel | null = null;
+  zoomBeforeShapeTap: number | null = null;
+  markerSheetSize = 0.5;
+  shapeSheetSize = 0.5;
 
   renderModeType: ModeType = 'all';
   lastHuntAreaId = '';
@@ -213,7 +242,7 @@ export class MapPageState {
     this._groundOverlayPosition = new MapPointModel(mapBloc.latitude, mapBloc.longitude);
     this.disposers.push(
       mapBloc.selectedPolygon.subscribe((polygon) => {
-        if (polygon) this._onShapeTap(polygon);
+        if (polygon) void this._onTap(this._onShapeTap(polygon));
       }),
     );
     this.disposers.push(this.huntZoneVisibleNotifier.subscribe(() => this._onHuntZoneVisibilityChanged()));
@@ -306,9 +335,9 @@ export class MapPageState {
       this.sheets.bottomSheetControllers,
       this.sheets.formBottomSheetControllers,
       {
-        markerForm: this.markerFormModelNotifier.value,
-        lineForm: this.lineFormModelNotifier.value,
-        shapeForm: this.shapeFormModelNotifier.value,
+        markerForm: this.selectedMarkerNotifier.value,
+        lineForm: this.selectedLineNotifier.value,
+        shapeForm: this.selectedShapeNotifier.value,
       },
     );
   }
@@ -500,10 +529,11 @@ export class MapPageState {
       this.weatherOverlayVisibleNotifier,
       this.weatherTimeNotifier,
       this.connectCamerasNotifier,
+      this.longPressBlockedNotifier,
       this.regionDownloadNotifier,
-      this.markerFormModelNotifier,
-      this.lineFormModelNotifier,
-      this.shapeFormModelNotifier,
+      this.selectedMarkerNotifier,
+      this.selectedLineNotifier,
+      this.selectedShapeNotifier,
       this.vantixCamNotifier,
       this.standMarkerNotifier,
     ] as ObservableValue<unknown>[];
@@ -736,11 +766,187 @@ export class MapPageState {
     this.markersOptimization.dispose();
   }
 
+  /** The tap callbacks of the map's features, each skipped where the map lacks the feature. */
+  _registerTapCallbacks(controller: MapController): void {
+    const markers = controller.factory(MarkersFactory);
+    if (markers) markers.onMarkerTap = (marker) => void this._onTap(this._onMarkerTap(marker));
+    const search = controller.factory(MarkersFactory, SEARCH_MARKER_FEATURE_ID);
+    if (search) search.onMarkerTap = (marker) => void this._onTap(this._onSearchMarkerTap(marker));
+    const lines = controller.factory(PolylineFactory);
+    if (lines) lines.onLineTap = (line) => void this._onTap(this._onLineTap(line));
+    const shapes = controller.factory(PolygonFactory);
+    if (shapes) shapes.onPolygonTap = (polygon) => void this._onTap(this._onShapeTap(polygon));
+    const view = controller.view;
+    view.onMapTap = (point) => this._regularMapTap(point);
+    view.onMapLongTap = (point) => this._mapLongTap(point);
+  }
+
+  private _onTap(tap: Promise<void>): Promise<void> {
+    return tap.catch((error: unknown) =>
+      this.logger.e(`MapPage: the tap failed, e: ${String(error)}`, { error }),
+    );
+  }
+
+  /** With true the map's long press is blocked, with false allowed again. */
+  _enableLongPress(block: boolean): void {
+    this.longPressBlockedNotifier.value = block;
+  }
+
+  private get _tapBlocked(): boolean {
+    return this.compassOverlayVisibleNotifier.value || this._soilSheetShown();
+  }
+
+  private get _editingObject(): boolean {
+    return MapObjectNotifier.isAnyMapObject(this.mapObjectNotifier.value);
+  }
+
+  /** A tap while a form is open closes the form and is replayed when it has closed. */
+  private async _tapWhileEditing(model: BaseAnnotationModel | null): Promise<void> {
+    if (model) await this.mapBloc.handleMapObjectTapWhileEdit(model, this.sheets.formBottomSheetControllers);
+  }
+
+  async _onMarkerTap(marker: MarkerModel | null): Promise<void> {
+    const { stores } = this.mapBloc;
+    if (marker) this.logMapClickLocation(marker.point);
+    await this._tapWhileEditing(marker);
+    if (this._editingObject) return;
+    this._closeLayersDrawer();
+    this._enableLongPress(true);
+    if (this._tapBlocked) return;
+    if (!marker) {
+      this.selectedMarkerNotifier.value = null;
+      return;
+    }
+    if (this._editingObject) return;
+    const id = extractedId(marker.id);
+    const found = await stores.huntAreaSelectStore.getMarkerById(id);
+    if (!found) {
+      await this._onVantixCamTapById(id, marker.point);
+      return;
+    }
+    if (found.type === MarkerType.trailCameras) {
+      const trailCam = await stores.huntAreaSelectStore.getTrailMarkerById(id);
+      if (trailCam) await this._onTrailCamTap(trailCam, marker);
+      return;
+    }
+    if (found.type === MarkerType.leupold) {
+      await this._onLeupoldMarkerTap(found, marker);
+      return;
+    }
+    if (found.type === MarkerType.sightings || found.type === MarkerType.harvests)
+      this._loadMarkerPhoto(found);
+    const { controllers } = this.sheets;
+    void this.sheets.closeBottomSheets({ toExclude: [controllers.markerDetails, controllers.clusterList] });
+    this.selectedMarkerNotifier.value = found;
+    void this._handleMarkerBottomSheetSizeUpdate(marker.point);
+    this.mapBloc.resetFallbackModels();
+    this.deps.analytics.logEventWithParameters(AnalyticsEvent.markerDetailViewAppeared, {
+      marker_type: found.type.name,
+    });
+  }
+
+  /** Opens the marker details to the size its content needs and frames the point above it. */
+  async _handleMarkerBottomSheetSizeUpdate(point: MapPointModel): Promise<void> {
+    const topPadding = this.deps.screen().topInset + DETAIL_SHEET_TOP_PADDING;
+    await this.wait(SHEET_MEASURE_DELAY_MS);
+    if (this.isDisposed) return;
+    const size = await this._markerDetailsInitialChildSize();
+    this.markerSheetSize = size;
+    void this.sheets.controllers.markerDetails.animateTo(size, SHEET_MOTION);
+    await this._mapView?.setLocation({
+      point,
+      topPadding,
+      bottomPadding: this.availableHeight * size,
+      isAnimated: true,
+    });
+  }
+
+  async _onLineTap(line: PolylineModel | null): Promise<void> {
+    this.lastTappedLine = line;
+    const first = line?.points[0]?.point;
+    if (first) this.logMapClickLocation(first);
+    if (this._tapBlocked) return;
+    void this.sheets.closeBottomSheets({ toExclude: [this.sheets.controllers.lineDetails] });
+    await this._tapWhileEditing(line);
+    if (this._editingObject) return;
+    if (!line) {
+      this.selectedLineNotifier.value = null;
+      return;
+    }
+    const area = this.mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
+    const found = area?.mapLines.find((l) => l.localID === extractedId(line.id));
+    if (!found) return;
+    this._enableLongPress(true);
+    this.selectedLineNotifier.value = LineFormModel.fromMapLineModel(found);
+    const points = line.points.map((p) => p.point);
+    const midpoint = new MapUtils().calculateMidpoint(points[0], points[points.length - 1]);
+    this.mapBloc.resetFallbackModels();
+    await this._mapView?.zoomToViewAllPoints(points);
+    await this._handleOutlineSheetSizeUpdate(this.sheets.controllers.lineDetails, midpoint, () =>
+      this._lineDetailsInitialChildSize(),
+    );
+    this.deps.analytics.logEventWithParameters(AnalyticsEvent.lineDetailViewAppeared, {
+      line_type: found.type.name,
+    });
+  }
+
+  async _onShapeTap(polygon: PolygonModel | null): Promise<void> {
+    this.lastTappedShape = polygon;
+    const first = polygon?.points[0]?.[0]?.point;
+    if (first) this.logMapClickLocation(first);
+    if (this._tapBlocked) return;
+    void this.sheets.closeBottomSheets({ toExclude: [this.sheets.controllers.shapeDetails] });
+    await this._tapWhileEditing(polygon);
+    if (this._editingObject) return;
+    if (!polygon) {
+      this.selectedShapeNotifier.value = null;
+      return;
+    }
+    const area = this.mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
+    const found = area?.mapShapes.find((shape) => shape.localID === extractedId(polygon.id));
+    if (!found) return;
+    this.selectedShapeNotifier.value = ShapeFormModel.fromMapShapeModel(found);
+    this.zoomBeforeShapeTap = (await this._mapView?.getLocation())?.zoom ?? null;
+    const ring = (polygon.points[0] ?? []).map((p) => p.point);
+    const centroid = MapUtils.calculateCentroid(ring);
+    this._enableLongPress(true);
+    this.mapBloc.resetFallbackModels();
+    await this._mapView?.zoomToViewAllPoints(ring);
+    if (centroid) {
+      await this._handleOutlineSheetSizeUpdate(this.sheets.controllers.shapeDetails, centroid, async () => {
+        this.shapeSheetSize = await this._shapeDetailsSheetSize();
+        return this.shapeSheetSize;
+      });
+    }
+    this.deps.analytics.logEventWithParameters(AnalyticsEvent.shapeDetailViewAppeared, {
+      shape_type: found.type.name,
+    });
+  }
+
+  /** A line's or shape's details: sized once attached, then the point framed above them. */
+  private async _handleOutlineSheetSizeUpdate(
+    controller: DraggableScrollableController,
+    point: MapPointModel,
+    measure: () => Promise<number>,
+  ): Promise<void> {
+    const topPadding = this.deps.screen().topInset + DETAIL_SHEET_TOP_PADDING;
+    const available = this.availableHeight + OUTLINE_SHEET_EXTRA_HEIGHT;
+    await this.wait(SHEET_MEASURE_DELAY_MS);
+    if (this.isDisposed || !controller.isAttached) return;
+    const size = await measure();
+    await controller.animateTo(size, SHEET_MOTION);
+    await this._mapView?.setLocation({
+      point,
+      topPadding,
+      bottomPadding: available * size,
+      isAnimated: true,
+    });
+  }
+
   // The steps below belong to the page's flows; each is filled, at its place, by its own flow.
 
   async _removeSearchMarkers(): Promise<void> {}
   async _removeSearchResultPolygon(): Promise<void> {}
-  _onShapeTap(_polygon: unknown): void {}
   _onStandsTap(): void {}
   _onTesselMarkerSelected(): void {}
   _onPositionUpdate(_position: unknown, _mode: unknown): void {}
@@ -760,7 +966,6 @@ export class MapPageState {
   _observeSoilAndPreview(): void {}
   _onAddMarkerStateChange(): void {}
   _onMarkerCoordsChanged(_task: boolean): void {}
-  _registerTapCallbacks(_controller: MapController): void {}
   async _initBaseLayer(): Promise<void> {}
   async _initMapOverlays(): Promise<void> {}
   async _initWeatherOverlays(): Promise<void> {}
@@ -795,6 +1000,29 @@ export class MapPageState {
   /** The compass overlay over the map for a camera state; none until compass mode is on. */
   compassOverlay(_camera: CameraStateModel): ReactNode {
     return null;
+  }
+  async _onSearchMarkerTap(_marker: MarkerModel | null): Promise<void> {}
+  _regularMapTap(_point: MapPointModel): void {}
+  _mapLongTap(_point: MapPointModel): void {}
+  logMapClickLocation(_point: MapPointModel): void {}
+  _closeLayersDrawer(): void {}
+  _soilSheetShown(): boolean {
+    return false;
+  }
+  async _onVantixCamTapById(_id: string, _point: MapPointModel): Promise<void> {}
+  async _onTrailCamTap(_trailCam: TrailCamModel, _marker: MarkerModel): Promise<void> {}
+  async _onLeupoldMarkerTap(_marker: MarkerFormModel, _annotation: MarkerModel): Promise<void> {}
+  /** Starts loading a harvest's or sighting's photo into the selected marker. */
+  _loadMarkerPhoto(_marker: MarkerFormModel): void {}
+  /** The marker details' share of the available height, measured from their content. */
+  async _markerDetailsInitialChildSize(): Promise<number> {
+    return this.markerSheetSize;
+  }
+  async _lineDetailsInitialChildSize(): Promise<number> {
+    return 0.5;
+  }
+  async _shapeDetailsSheetSize(): Promise<number> {
+    return this.shapeSheetSize;
   }
   _shapeDetailsMinChildSize(): number {
     return 0;
