@@ -401,3 +401,54 @@ test("the area's objects are drawn by mode, a second quick drawing replaces the 
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   await expect.poll(() => drawn(page)).toEqual({ markers: 0, lines: 0 });
 });
+
+test('a tap on a line zooms to all its points and selects it', async ({ page, standIn }) => {
+  const email = `map-taps-${attemptId()}@example.test`;
+  const owner = await registerAccount(standIn, email);
+  await control(standIn, 'POST', 'huntarea/areas', {
+    owner_profile_id: owner,
+    area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: 45.5, lon: -93.25 },
+    mapobjects: [mapObject('fence', 'fence', 'line', ['45.51', '-93.27', '45.514', '-93.262'])],
+  });
+  await signInToOnboarding(page, email, { start: '/?e2e' });
+  await page.getByTestId('onboarding-skip').click();
+  await openMap(page);
+  await expect.poll(() => drawn(page), { timeout: 20_000 }).toEqual({ markers: 0, lines: 1 });
+
+  type Tapping = {
+    selectedLineNotifier: { value: { name: string } | null };
+    _mapView: {
+      getLocation(): Promise<{ zoom: number; center: Point }>;
+      setLocation(options: { point: Point; zoom?: number }): Promise<void>;
+      locationToScreenCoordinate(point: Point): Promise<{ x: number; y: number } | null>;
+    };
+  };
+  const onLine = await page.evaluate(async () => {
+    const map = (window as unknown as Hooked).__quarrow.mapPage()! as unknown as Tapping;
+    const centre = (await map._mapView.getLocation()).center as unknown as {
+      constructor: new (a: number, b: number) => Point;
+    };
+    const middle = new centre.constructor(45.512, -93.266);
+    await map._mapView.setLocation({ point: middle, zoom: 17 });
+    return map._mapView.locationToScreenCoordinate(middle);
+  });
+  const camera = () =>
+    page.evaluate(() =>
+      ((window as unknown as Hooked).__quarrow.mapPage()! as unknown as Tapping)._mapView.getLocation(),
+    );
+  await page.mouse.click(onLine!.x, onLine!.y);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          ((window as unknown as Hooked).__quarrow.mapPage()! as unknown as Tapping).selectedLineNotifier
+            .value?.name ?? null,
+      ),
+    )
+    .toBe('fence');
+  // The whole line in view: zoomed out from 17, and still around it.
+  await expect.poll(async () => (await camera()).zoom).toBeLessThan(17);
+  const framed = await camera();
+  expect(framed.center.lat).toBeGreaterThan(45.509);
+  expect(framed.center.lat).toBeLessThan(45.515);
+});

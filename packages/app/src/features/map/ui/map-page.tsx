@@ -442,7 +442,8 @@ function CompassAndScaleBar({ page }: { readonly page: MapPageState }): ReactEle
         mapControllerGetter={getter}
         alignment="topLeft"
         screenHeight={display().metrics().height}
-        insets={{ top: compassVisible ? 72 : 12 }}
+        // Measured below the top bar, which the map runs under.
+        insets={{ top: TOP_BAR_HEIGHT + (compassVisible ? 72 : 12) }}
         minBarHeight={80}
         maxBarHeight={180}
         primaryColor="#FFFFFF"
