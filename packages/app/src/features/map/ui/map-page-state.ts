@@ -45,6 +45,7 @@ import type { MapPageArguments } from '../entity/map-page-arguments.ts';
 import type { MapFilterResult } from '../entity/map-filter-result.ts';
 import { MapFilterHandler } from '../bl/map-filter-handler.ts';
 import { MarkersOptimization } from '../bl/markers-optimization.ts';
+import { extractedId } from '../bl/map-items-renderer.ts';
 import { MapMarkerType } from '../../hunt-area/entity/map-marker-type.ts';
 import type { MapMarkerModel } from '../../hunt-area/entity/map-marker-model.ts';
 import type { VantixCamModel } from '../../cameras/entity/camera-models.ts';
@@ -89,8 +90,6 @@ const SHEET_MEASURE_DELAY_MS = 50;
 const OUTLINE_SHEET_EXTRA_HEIGHT = 8;
 const SEARCH_MARKER_FEATURE_ID = 'searchMarker';
 
-/** The object id of a drawn id: the part before the first "|". */
-const extractedId = (id: string) => id.split('|')[0];
 const SHEET_MOTION = { durationMs: 200, curve: Curves.easeInOutCubic } as const;
 
 /** Paths under which the map keeps what it drew: the map and the pages stacked over it. */
