@@ -7,6 +7,7 @@ import {
   PolygonFactory,
   PolylineFactory,
   MapUtils,
+  PolygonModel,
 } from '@quarrow/map-sdk';
 import type {
   AnnotationPoint,
@@ -15,13 +16,12 @@ import type {
   MapController,
   MapView,
   MarkerModel,
-  PolygonModel,
   PolylineModel,
   Units,
 } from '@quarrow/map-sdk';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { Analytics } from '@quarrow/kvr-analytics';
-import { nearestQuarter } from '@quarrow/quarrow-extensions';
+import { nearestQuarter, toAlpha } from '@quarrow/quarrow-extensions';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { DateTime, ObservableValue } from '@quarrow/quarrow-utils';
@@ -89,6 +89,7 @@ const DETAIL_SHEET_TOP_PADDING = 56;
 const SHEET_MEASURE_DELAY_MS = 50;
 const OUTLINE_SHEET_EXTRA_HEIGHT = 8;
 const SEARCH_MARKER_FEATURE_ID = 'searchMarker';
+const SHAPE_LINE_WIDTH = 3;
 
 const SHEET_MOTION = { durationMs: 200, curve: Curves.easeInOutCubic } as const;
 
@@ -919,6 +920,18 @@ export class MapPageState {
     }
     this.deps.analytics.logEventWithParameters(AnalyticsEvent.shapeDetailViewAppeared, {
       shape_type: found.type.name,
+    });
+  }
+
+  /** The polygon of a shape form, drawn in place of the shape while its soil data shows. */
+  createMainPolygonFromShapeFormModel(shape: ShapeFormModel): PolygonModel {
+    return new PolygonModel({
+      id: shape.compositeId,
+      points: shape.points,
+      lineWidth: SHAPE_LINE_WIDTH,
+      lineColor: shape.color,
+      fillColor: shape.fillColor.withAlpha(toAlpha(shape.fillOpacity)),
+      lineType: 'solid',
     });
   }
 
