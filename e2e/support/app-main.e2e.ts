@@ -15,6 +15,8 @@ import { MapMarkerModel } from '../../packages/app/src/features/hunt-area/entity
 import type { MembershipResponse } from '../../packages/app/src/features/hunt-area/entity/membership-response.ts';
 import type { Navigator } from '../../packages/app/src/framework/modular/navigator.ts';
 import { TrackPath } from '../../packages/app/src/features/map/bl/track-path.ts';
+import { mountedMapPage } from '../../packages/app/src/features/map/ui/map-page-handle.ts';
+import type { MapPageState } from '../../packages/app/src/features/map/ui/map-page-state.ts';
 import { startApp } from '../../packages/app/src/shell/start-app.ts';
 import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
 import {
@@ -62,6 +64,8 @@ interface Hook {
    * each map move it is asked for, with the route on top at that moment.
    */
   attachSelectLocation?: () => { lat: number; lon: number; topPath: string }[];
+  /** The map page on screen, whose modes checks set until their flows land. */
+  mapPage?: () => MapPageState | null;
 }
 
 interface DrawnAnnotation {
@@ -253,6 +257,7 @@ void startApp(
           hook.trackPath = () => navigator.injector.get(TrackPath);
           hook.saveNotifications = notificationSaver(navigator);
           hook.sharing = sharing(navigator);
+          hook.mapPage = () => mountedMapPage.value;
           hook.selectUnit = (unit) => navigator.injector.get(SettingsStore).selectUnit(unit);
           hook.answerSearch = (result) => navigator.pop(searchResultOf(result));
           hook.selectMap = selectMap;

@@ -6,7 +6,6 @@ import type { Binds } from '../../framework/modular/binding.ts';
 import { Module } from '../../framework/modular/module.ts';
 import type { Routes } from '../../framework/modular/route.ts';
 import { TemporaryComingLaterPage } from '../../shell/temporary-pages/temporary-coming-later-page.tsx';
-import { HomeMapPage } from '../home/ui/home-map-page.tsx';
 import { YourAccountViewStore } from '../account/bl/your-account-view-store.ts';
 import { MapFilterFormStore } from './bl/map-filter-form-store.ts';
 import { MapFilterStore } from './bl/map-filter-store.ts';
@@ -16,6 +15,7 @@ import { WeatherDailyStore } from '../weather/bl/weather-daily-store.ts';
 import { WeatherHourlyStore } from '../weather/bl/weather-hourly-store.ts';
 import { WeatherRepo } from '../weather/bl/weather-repo.ts';
 import { bindMapBloc, bindMapObjectRendering } from './map-bindings.ts';
+import { ResponsiveMapPage } from './ui/map-page.tsx';
 
 /**
  * The map feature under "/home/map": what the map screen and its sheets take from the injector,
@@ -56,8 +56,7 @@ export class MapModule extends Module {
   }
 
   override routes(r: Routes): void {
-    // The main map page replaces the plain map here once it lands.
-    r.page('/', HomeMapPage);
+    r.page('/', ResponsiveMapPage);
     r.page('/filters', MapFilterPage);
     // Until the task list and the filtered object list land, their links end here.
     r.page('/task-list', TemporaryComingLaterPage);

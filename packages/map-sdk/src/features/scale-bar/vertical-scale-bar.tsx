@@ -19,6 +19,8 @@ export interface VerticalScaleBarProps {
   readonly alignment?: UiAlignment;
   /** The labels' colour, size and weight; white 14 px semi-bold when not given. */
   readonly textStyle?: ScaleBarTextStyle;
+  /** The labels' shadow; a faint black one, 1 by 1 and blurred 4, when not given. */
+  readonly textShadow?: ScaleBarTextShadow;
   readonly minBarHeight?: number;
   readonly maxBarHeight?: number;
   readonly primaryColor?: string;
@@ -26,6 +28,17 @@ export interface VerticalScaleBarProps {
   readonly metric: MetricEnum;
   readonly screenHeight: number;
 }
+
+/** A label shadow: a CSS colour, its offset and blur in logical pixels. */
+export interface ScaleBarTextShadow {
+  readonly color: string;
+  readonly offsetX: number;
+  readonly offsetY: number;
+  readonly blur: number;
+}
+
+const DEFAULT_SHADOW: ScaleBarTextShadow = { color: 'rgba(0, 0, 0, 0.25)', offsetX: 1, offsetY: 1, blur: 4 };
+const shadowCss = (s: ScaleBarTextShadow) => `${s.offsetX}px ${s.offsetY}px ${s.blur}px ${s.color}`;
 
 const BAR_WIDTH = 4;
 const RADIUS = 5;
@@ -92,7 +105,7 @@ export function VerticalScaleBar(props: VerticalScaleBarProps) {
     color: props.textStyle?.color ?? 'white',
     fontSize: props.textStyle?.fontSize ?? 14,
     fontWeight: props.textStyle?.fontWeight ?? 600,
-    textShadow: '1px 1px 4px rgba(0, 0, 0, 0.25)',
+    textShadow: shadowCss(props.textShadow ?? DEFAULT_SHADOW),
     WebkitTextStroke: `0.3px ${secondary}`,
   };
   // At the right edge the bar keeps room for its labels, so they end at the map's edge.

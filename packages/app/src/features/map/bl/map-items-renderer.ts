@@ -47,7 +47,7 @@ const shapeKind: ObjectKind<MapShapeModel> = {
 };
 
 /** The object id of a drawn id: the part before the first "|" (the whole of a one-part id). */
-function extractedId(drawnId: string): string {
+export function extractedId(drawnId: string): string {
   const bar = drawnId.indexOf('|');
   return bar < 0 ? drawnId : drawnId.slice(0, bar);
 }

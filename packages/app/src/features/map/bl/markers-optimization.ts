@@ -17,15 +17,15 @@ export class MarkersOptimizationMixin {
   constructor(private readonly onDispose: () => void = () => {}) {}
 
   debounceMarkerRendering(
-    camera: CameraStateModel,
-    controller: MapController,
+    camera: Pick<CameraStateModel, 'bottomPadding'>,
+    controller: MapController | null,
     markerOptimizationEnabled: boolean,
     render: () => void | Promise<void>,
     manyMarkers: boolean,
   ): void {
     this.cancel();
     // An open sheet moves the camera's padding: the view is not settled then.
-    if (!(manyMarkers || markerOptimizationEnabled) || camera.bottomPadding !== 0) return;
+    if (!controller || !(manyMarkers || markerOptimizationEnabled) || camera.bottomPadding !== 0) return;
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.cull(controller)

@@ -1,0 +1,1042 @@
+import type { ReactNode } from 'react';
+import {
+  CommonOverlaysFactory,
+  LocationFactory,
+  MapPointModel,
+  MarkersFactory,
+  PolygonFactory,
+  PolylineFactory,
+  MapUtils,
+  PolygonModel,
+} from '@quarrow/map-sdk';
+import type {
+  AnnotationPoint,
+  BaseAnnotationModel,
+  CameraStateModel,
+  MapController,
+  MapView,
+  MarkerModel,
+  PolylineModel,
+  Units,
+} from '@quarrow/map-sdk';
+import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
+import type { Analytics } from '@quarrow/kvr-analytics';
+import { nearestQuarter, toAlpha } from '@quarrow/quarrow-extensions';
+import { Logger } from '@quarrow/quarrow-logger';
+import type { LoggerApi } from '@quarrow/quarrow-logger';
+import { DateTime, ObservableValue } from '@quarrow/quarrow-utils';
+import { Curves, ValueNotifier } from '@quarrow/quarrow-widgets';
+import type { DraggableScrollableController } from '@quarrow/quarrow-widgets';
+import type { Navigator } from '../../../framework/modular/navigator.ts';
+import { ReusableHuntAreaNavigationController } from '../../home/bl/reusable-hunt-area-navigation-controller.ts';
+import type { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
+import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
+import type { HuntAreaSelectState } from '../../hunt-area/entity/hunt-area-state.ts';
+import { LineFormModel } from '../../hunt-area/entity/line-form-model.ts';
+import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
+import { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
+import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
+import type { TrailCamModel } from '../../hunt-area/entity/trail-cam-model.ts';
+import type { MapBloc } from '../bl/map-bloc.ts';
+import type { MarkerFormStore } from '../bl/marker-form-store.ts';
+import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
+import { ModeType } from '../entity/map-object-notifier.ts';
+import type { MapPageArguments } from '../entity/map-page-arguments.ts';
+import type { MapFilterResult } from '../entity/map-filter-result.ts';
+import { MapFilterHandler } from '../bl/map-filter-handler.ts';
+import { MarkersOptimizationMixin } from '../bl/markers-optimization.ts';
+import { extractedId } from '../bl/map-items-renderer.ts';
+import { MapMarkerType } from '../../hunt-area/entity/map-marker-type.ts';
+import type { MapMarkerModel } from '../../hunt-area/entity/map-marker-model.ts';
+import type { VantixCamModel } from '../../cameras/entity/camera-models.ts';
+import { MapPageSheets } from './map-page-sheets.ts';
+
+/** A drawing's cancellation: silent, and asked only by the shape redraw. */
+export class RenderToken {
+  private cancelled = false;
+
+  get isCancelled(): boolean {
+    return this.cancelled;
+  }
+
+  cancel(): void {
+    this.cancelled = true;
+  }
+}
+
+const CANCELLED = 'Operation cancelled';
+const isCancellation = (error: unknown) =>
+  error === CANCELLED || (error instanceof Error && error.message === CANCELLED);
+
+const STAND_TYPES: readonly MapMarkerType[] = [
+  MapMarkerType.treeStand,
+  MapMarkerType.stand,
+  MapMarkerType.saddleTreeStand,
+  MapMarkerType.removableStand,
+  MapMarkerType.blind,
+];
+
+/** Where the map opens with neither a device position nor a hunt area. */
+export const DEFAULT_MAP_POSITION = new MapPointModel(42.0527518777, -99.373046875);
+
+/** Space the top bar takes above a framed object. */
+const TOP_BAR_FRAME_PADDING = 64;
+const SET_LOCATION_DELAY_MS = 400;
+const DASHBOARD_FLOW_DELAY_MS = 200;
+const ATTRIBUTION_SHEET_SIZE = 0.25;
+/** The app bar above a detail sheet's framed object. */
+const DETAIL_SHEET_TOP_PADDING = 56;
+const SHEET_MEASURE_DELAY_MS = 50;
+const OUTLINE_SHEET_EXTRA_HEIGHT = 8;
+const SEARCH_MARKER_FEATURE_ID = 'searchMarker';
+const SHAPE_LINE_WIDTH = 3;
+
+const SHEET_MOTION = { durationMs: 200, curve: Curves.easeInOutCubic } as const;
+
+/** Paths under which the map keeps what it drew: the map and the pages stacked over it. */
+const KEEPING_PATHS = ['orvel-web-view-page', '/map', '/offline_map', '/message-centre'];
+
+export interface MapPageStateDeps {
+  readonly mapBloc: MapBloc;
+  readonly huntAreaStore: HuntAreaStore;
+  readonly markerFormStore: MarkerFormStore;
+  readonly analytics: Pick<Analytics, 'logEvent' | 'logEventWithParameters'>;
+  readonly navigator: Pick<Navigator, 'push' | 'subscribe' | 'current'>;
+  readonly logger?: LoggerApi;
+  /** The screen's size and its system insets, in logical pixels. */
+  readonly screen: () => { readonly height: number; readonly topInset: number; readonly bottomInset: number };
+  readonly wait?: (ms: number) => Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The main map page's state: its notifiers and sheet controllers, the wiring of the map once it
+ * is ready, the follower of the selected hunt area, and the teardown in order. The flows of the
+ * page (object taps, adding and drawing, layers, search, tracks) add their operations here; the
+ * steps they fill are the empty methods below, called at their place.
+ */
+export class MapPageState {
+  readonly logTag = '[MapObjectsEvents]';
+  readonly logger: LoggerApi;
+
+  readonly mapControllerNotifier = new ObservableValue<MapController | null>(null);
+  readonly mapObjectNotifier = new ObservableValue<MapObjectNotifier>('none');
+  readonly markerTypeNotifier = new ObservableValue<unknown>(null);
+  readonly huntZoneVisibleNotifier = new ObservableValue(false);
+  readonly camsModeNotifier = new ObservableValue(false);
+  readonly standsModeNotifier = new ObservableValue(false);
+  readonly standsCountNotifier = new ObservableValue<number | null>(null);
+  readonly markerCoordsNotifier = new ObservableValue<unknown>(null);
+  readonly taskMarkerCoordsNotifier = new ObservableValue<unknown>(null);
+  readonly linePointsNotifier = new ObservableValue<readonly AnnotationPoint[]>([]);
+  readonly shapePointsNotifier = new ObservableValue<readonly (readonly AnnotationPoint[])[]>([]);
+  readonly windSheetOpenNotifier = new ObservableValue(false);
+  readonly compassOverlayVisibleNotifier = new ObservableValue(false);
+  readonly compassButtonVisibilityNotifier = new ValueNotifier(false);
+  readonly hideFilterButtonNotifier = new ObservableValue(false);
+  readonly attributionSheetVisibleNotifier = new ObservableValue(false);
+  readonly weatherButtonEnabledNotifier = new ObservableValue(false);
+  readonly weatherOverlayVisibleNotifier = new ObservableValue(false);
+  readonly weatherTimeNotifier = new ObservableValue<DateTime>(nearestQuarter(DateTime.now()));
+  /** Cameras being connected: the hint bar asks to place them. */
+  readonly connectCamerasNotifier = new ObservableValue(false);
+  /** The offline region download's progress, once a region is in. */
+  readonly regionDownloadNotifier = new ObservableValue<unknown>(null);
+  readonly selectedMarkerNotifier = new ObservableValue<MarkerFormModel | null>(null);
+  readonly selectedLineNotifier = new ObservableValue<LineFormModel | null>(null);
+  readonly selectedShapeNotifier = new ObservableValue<ShapeFormModel | null>(null);
+  readonly vantixCamNotifier = new ObservableValue<unknown>(null);
+  readonly standMarkerNotifier = new ObservableValue<unknown>(null);
+  /** While true the map's long press does nothing (a detail, tool or wind sheet is open). */
+  readonly longPressBlockedNotifier = new ObservableValue(false);
+  readonly sheets: MapPageSheets;
+  lastTappedLine: PolylineModel | null = null;
+  lastTappedShape: PolygonModel | null = null;
+  zoomBeforeShapeTap: number | null = null;
+  markerSheetSize = 0.5;
+  shapeSheetSize = 0.5;
+
+  renderModeType: ModeType = 'all';
+  lastHuntAreaId = '';
+  isRendered = false;
+  isDisposed = false;
+  /** While true, camera moves to frame something are skipped. */
+  cameraResetInProgress = false;
+  /** Set when the menu opened the end drawer. */
+  menuOpened = false;
+  _selectedUnitType: Units = 'meters';
+  _groundOverlayPosition: MapPointModel = DEFAULT_MAP_POSITION;
+  readonly _reusableHuntAreaController: ReusableHuntAreaNavigationController;
+
+  private readonly wait: (ms: number) => Promise<void>;
+  private readonly disposers: (() => void)[] = [];
+  private readonly storeObservers: (() => void)[] = [];
+  private cameraListenerView: MapView | null = null;
+  private routeListener: (() => void) | null = null;
+  renderCompleter: RenderToken | null = null;
+  readonly markersOptimization = new MarkersOptimizationMixin();
+  /** One callback object, so dispose removes what the map-ready wiring added. */
+  private readonly debounceMapObjectsRendering = (camera: CameraStateModel) =>
+    this._debounceMapObjectsRendering(camera);
+  private readonly onCameraPositionChanged = (camera: CameraStateModel) =>
+    this._onCameraPositionChanged(camera);
+
+  constructor(
+    readonly deps: MapPageStateDeps,
+    readonly args: MapPageArguments | null,
+  ) {
+    this.logger = deps.logger ?? Logger;
+    this.wait = deps.wait ?? sleep;
+    this.sheets = new MapPageSheets(deps.mapBloc.bottomSheetSize, () => this.availableHeight);
+    this._reusableHuntAreaController = new ReusableHuntAreaNavigationController(deps.huntAreaStore);
+  }
+
+  get mapBloc(): MapBloc {
+    return this.deps.mapBloc;
+  }
+
+  get _controller(): MapController | null {
+    return this.mapControllerNotifier.value;
+  }
+
+  get _mapView(): MapView | null {
+    try {
+      return this._controller?.view ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The screen's top inset plus the top bar. */
+  get _mapMarkerTopPadding(): number {
+    return this.deps.screen().topInset + TOP_BAR_FRAME_PADDING;
+  }
+
+  get availableHeight(): number {
+    const screen = this.deps.screen();
+    return screen.height - screen.topInset - screen.bottomInset;
+  }
+
+  /** The page's start; `afterFirstFrame` runs what waits for the first frame. */
+  initState(afterFirstFrame: (run: () => void) => void): void {
+    const { mapBloc } = this;
+    const { stores } = mapBloc;
+    afterFirstFrame(() => this.sheets.attachSizeListeners());
+    this.routeListener = this.deps.navigator.subscribe(() => void this._onRouteChanged());
+    mapBloc
+      .init()
+      .catch((error: unknown) => this.logger.e('MapPage: the map state failed to load', { error }));
+    this._subscribeToCameras(afterFirstFrame);
+    this._selectedUnitType = stores.settingsStore.state.selectedUnit === 'imperial' ? 'feet' : 'meters';
+    void stores.trackPath
+      .init((position, mode) => this._onPositionUpdate(position, mode), this._selectedUnitType)
+      .then(
+        (running) => {
+          if (this.isDisposed) return;
+          if (running) this._trackLineListener();
+          this.disposers.push(stores.trackPath.mode.subscribe(() => this._trackPathNotifierListener()));
+        },
+        (error: unknown) => this.logger.e('MapPage: the track recorder failed to start', { error }),
+      );
+    this._groundOverlayPosition = new MapPointModel(mapBloc.latitude, mapBloc.longitude);
+    this.disposers.push(
+      mapBloc.selectedPolygon.subscribe((polygon) => {
+        if (polygon) void this._onTap(this._onShapeTap(polygon));
+      }),
+    );
+    this.disposers.push(this.huntZoneVisibleNotifier.subscribe(() => this._onHuntZoneVisibilityChanged()));
+    this.disposers.push(
+      this.weatherButtonEnabledNotifier.subscribe(() => this._onWeatherButtonEnabledListener()),
+    );
+    this.disposers.push(
+      this.weatherOverlayVisibleNotifier.subscribe(() => this._onWeatherOverlayVisibilityListener()),
+    );
+    for (const notifier of [this.huntZoneVisibleNotifier, this.standsModeNotifier, this.camsModeNotifier]) {
+      this.disposers.push(notifier.subscribe(() => this._updateFilterButtonVisibility()));
+    }
+    this._updateFilterButtonVisibility();
+    this.deps.markerFormStore.registerSubtypeTesselMarkerListener(() => this._onTesselMarkerSelected());
+  }
+
+  /** Wires the map once its view exists; the order is fixed. */
+  async _onMapReady(controller: MapController): Promise<void> {
+    if (this.isDisposed) return;
+    const { stores } = this.mapBloc;
+    this.mapControllerNotifier.value = controller;
+    const view = controller.view;
+    this.cameraListenerView = view;
+    view.addCameraChangedListener(this.debounceMapObjectsRendering);
+    view.addCameraChangedListener(this.onCameraPositionChanged);
+    await view.setCompassSettings();
+    if (view.isScaleBarSupported()) await view.setScaleBarSettings();
+    this._observeSoilAndPreview();
+    if (!this.isDisposed) await view.setCameraPaddings({ top: this.deps.screen().topInset });
+    void this._onDashboardButtonTap().catch((error: unknown) =>
+      this.logger.e('MapPage: the dashboard request failed', { error }),
+    );
+    await controller.factory(CommonOverlaysFactory, 'private')?.addOverlay();
+    if (this.isDisposed) return;
+    const selected = stores.huntAreaSelectStore.state.selectedHuntArea;
+    this.lastHuntAreaId = selected?.id ?? '';
+    this._handleMapObjects(stores.huntAreaSelectStore.state, this.renderModeType, false);
+    const renderAgain = () => {
+      if (this.isDisposed) return;
+      this._handleMapObjects(stores.huntAreaSelectStore.state, this.renderModeType, true);
+    };
+    this.storeObservers.push(stores.mapFilterStore.subscribe(renderAgain));
+    this._observeCameraStore(renderAgain);
+    this.disposers.push(this.mapObjectNotifier.subscribe(() => this._onAddMarkerStateChange()));
+    this.disposers.push(this.markerCoordsNotifier.subscribe(() => this._onMarkerCoordsChanged(false)));
+    this.disposers.push(this.taskMarkerCoordsNotifier.subscribe(() => this._onMarkerCoordsChanged(true)));
+    this.storeObservers.push(
+      stores.huntAreaSelectStore.subscribe(() => this._onHuntAreaState(stores.huntAreaSelectStore.state)),
+    );
+    this._registerTapCallbacks(controller);
+    await this._initBaseLayer();
+    await this._initMapOverlays();
+    await this._initWeatherOverlays();
+    this._initMapOverlayCallbacks();
+    await this._handleLeupoldMarkerUrl();
+    await this._setCustomLocationIcon();
+    this._followFirstLocationState();
+    const camera = await view.getLocation();
+    if (camera) this._groundOverlayPosition = camera.center;
+    if (this.args?.addTaskMarker) {
+      await this._startTaskMarkersAdding();
+      this.disposers.push(this.mapObjectNotifier.subscribe(() => this._onAddTaskMarkerStateChange()));
+    } else if (this.args && this.args.taskPoints.length > 0) {
+      await this.viewAllTasks(this.args.taskPoints);
+    }
+  }
+
+  /** Each state of the hunt area selection. */
+  _onHuntAreaState(state: HuntAreaSelectState): void {
+    const area = state.selectedHuntArea;
+    if (this.isDisposed || !area) return;
+    if (this.standsCountNotifier.value === null) {
+      if (state.isWebSocketSync) void this.detectAndHandleObjectDeletion();
+      this._handleMapObjects(state, this.renderModeType, true);
+    } else {
+      this._onStandsTap();
+    }
+    if (area.id !== this.lastHuntAreaId) {
+      this.lastHuntAreaId = area.id;
+      void this._setLocationWithDelay(new MapPointModel(area.lat, area.lon)).catch((error: unknown) =>
+        this.logger.e('MapPage: moving to the hunt area failed', { error }),
+      );
+    }
+    if (MapObjectNotifier.shouldResetState(this.mapObjectNotifier.value))
+      this.mapObjectNotifier.value = 'none';
+  }
+
+  detectAndHandleObjectDeletion(): Promise<void> {
+    return this.mapBloc.closeBottomSheetsIfDetectionDeleted(
+      this.sheets.bottomSheetControllers,
+      this.sheets.formBottomSheetControllers,
+      {
+        markerForm: this.selectedMarkerNotifier.value,
+        lineForm: this.selectedLineNotifier.value,
+        shapeForm: this.selectedShapeNotifier.value,
+      },
+    );
+  }
+
+  async _getAndSetPositionWhenNoActiveHuntArea(): Promise<void> {
+    const { stores } = this.mapBloc;
+    if (await this.deps.huntAreaStore.hasHuntAreas()) return;
+    const position = await stores.deviceLocationStore.getPosition();
+    const controller = this._controller;
+    if (!position || !controller || this.isDisposed) return;
+    await controller.factory(LocationFactory)?.setMyLocationEnabled(true);
+    await this._mapView?.setLocation({
+      point: new MapPointModel(position.latitude, position.longitude),
+      topPadding: 0,
+      bottomPadding: 0,
+      isAnimated: false,
+    });
+  }
+
+  /** What the dashboard's shortcuts asked for, once per map-ready. */
+  async _onDashboardButtonTap(): Promise<void> {
+    const args = this.args;
+    if (!args) return;
+    if (args.openLayersDrawer) this._openLayersDrawer(0);
+    if (args.addMarker) {
+      if (!(await this._checkPermissions('marker'))) return;
+      await this.wait(DASHBOARD_FLOW_DELAY_MS);
+      await this._startMarkersAdding(false);
+    } else if (args.startTrackPath) {
+      if (!(await this._checkPermissions('trackPath'))) return;
+      await this.wait(DASHBOARD_FLOW_DELAY_MS);
+      await this._setLocationToCurrentUserPosition();
+      await this._checkLocationPermissionsForTrackPath();
+    }
+  }
+
+  async _onRouteChanged(): Promise<void> {
+    if (this.isDisposed) return;
+    let path: string;
+    try {
+      path = this.deps.navigator.current.path;
+    } catch {
+      return;
+    }
+    if (KEEPING_PATHS.some((kept) => path.includes(kept))) return;
+    if (path.includes('/search_location')) {
+      await Promise.all([this._removeSearchMarkers(), this._removeSearchResultPolygon()]);
+    } else if (!path.includes('/activity_forecast/')) {
+      await this._removeHuntAreaObjects();
+    }
+  }
+
+  /** Moves a point into the free space above a sheet; a full-screen sheet moves nothing. */
+  async _setLocationWithDelay(
+    point: MapPointModel,
+    options: { childSize?: number; delay?: number; isAnimated?: boolean } = {},
+  ): Promise<void> {
+    const { childSize, delay = SET_LOCATION_DELAY_MS, isAnimated = false } = options;
+    if ((childSize !== undefined && childSize >= 1) || this.cameraResetInProgress) return;
+    this.cameraResetInProgress = true;
+    try {
+      const topPadding = this._mapMarkerTopPadding;
+      let bottomSize = childSize;
+      if (bottomSize === undefined) {
+        this.cameraResetInProgress = false;
+        bottomSize = this.sheets.controllers.shapeDetails.isAttached ? this._shapeDetailsMinChildSize() : 0;
+      }
+      await this.wait(delay);
+      await this._mapView?.setLocation({
+        point,
+        topPadding,
+        bottomPadding: this.availableHeight * bottomSize,
+        isAnimated,
+      });
+    } finally {
+      this.cameraResetInProgress = false;
+    }
+  }
+
+  /** An area chosen in the title's switcher: the same one is framed again, another one selected. */
+  async _onHuntAreaChosen(area: HuntAreaModel): Promise<void> {
+    const { stores } = this.mapBloc;
+    const selected = stores.huntAreaSelectStore.state.selectedHuntArea;
+    if (selected?.localId === area.localId) {
+      await this._setLocationWithDelay(new MapPointModel(area.lat, area.lon));
+      return;
+    }
+    await Promise.all([this._removeHuntAreaObjects(), stores.huntZoneStore.refresh(area.lat, area.lon)]);
+    await stores.huntAreaSelectStore.select(area);
+  }
+
+  /** The attribution button: its sheet to a quarter of the screen, every other sheet closed. */
+  _onAttributionTap(): void {
+    this.attributionSheetVisibleNotifier.value = true;
+    const { controllers } = this.sheets;
+    void this.sheets.closeBottomSheets({ toExclude: [controllers.attribution, controllers.reconChild] });
+    this._closeAllReconSheets();
+    void controllers.attribution.animateTo(ATTRIBUTION_SHEET_SIZE, SHEET_MOTION);
+  }
+
+  _updateFilterButtonVisibility(): void {
+    this.hideFilterButtonNotifier.value =
+      this.huntZoneVisibleNotifier.value || this.standsModeNotifier.value || this.camsModeNotifier.value;
+  }
+
+  _onFilterButtonPressed(): void {
+    if (this.vantixCamNotifier.value !== null) {
+      this.sheets.controllers.cameraDetails.jumpTo(0);
+      this.vantixCamNotifier.value = null;
+    }
+    this.standMarkerNotifier.value = null;
+    void this.sheets.closeBottomSheets();
+    void this.deps.navigator.push('/home/map/filters');
+  }
+
+  _onSelectHuntAreaDropdownTap(): void {
+    this.deps.analytics.logEvent(AnalyticsEvent.huntAreasButtonPressed, AnalyticsScreen.map);
+    this._reusableHuntAreaController.onDropdownButtonTap();
+    void this.mapBloc.huntZoneStore.close();
+    void this.sheets.closeBottomSheets();
+  }
+
+  /** The menu button: `openEndDrawer` opens the home drawer where the page has one. */
+  _onMenuButtonTap(openEndDrawer: () => void): void {
+    this.standMarkerNotifier.value = null;
+    this.deps.analytics.logEvent(AnalyticsEvent.navMenuButtonPressed, AnalyticsScreen.map);
+    openEndDrawer();
+    void this.mapBloc.huntZoneStore.close();
+    this.menuOpened = true;
+    void this.sheets.closeBottomSheets();
+  }
+
+  /** The weather timeline picked a time. */
+  _onWeatherTimeSelected(time: DateTime): void {
+    this.weatherTimeNotifier.value = time;
+    const minutes = Math.trunc((time.millisecondsSinceEpoch - Date.now()) / 60_000);
+    this.mapBloc.changeWeatherOverlays(minutes);
+    if (this._controller) this._addWeatherOverlays(minutes);
+  }
+
+  _onDetailedForecastTap(): void {
+    void this.deps.navigator.push('/home/weather');
+    this.deps.analytics.logEvent(AnalyticsEvent.weatherDetailedForecastTapped, AnalyticsScreen.map);
+  }
+
+  dispose(): void {
+    if (this.isDisposed) return;
+    this.isDisposed = true;
+    const { stores } = this.mapBloc;
+    stores.mapLayerSelectionsStore.reset();
+    this.sheets.detachSizeListeners();
+    this._detachTrackPathListeners();
+    this.cameraListenerView?.removeCameraChangedListener(this.onCameraPositionChanged);
+    for (const dispose of this.disposers.splice(0)) dispose();
+    for (const notifier of this.notifiers()) notifier.dispose();
+    // The map display component owns the controller and disposes it with the map.
+    this.sheets.dispose();
+    this.mapControllerNotifier.dispose();
+    this._reusableHuntAreaController.dispose();
+    for (const cancel of this.storeObservers.splice(0)) cancel();
+    this._unsubscribeFromCameras();
+    this._disposeOverlayManager();
+    this._resetReconDebounce();
+    this.routeListener?.();
+    this.routeListener = null;
+    this.cameraListenerView?.removeCameraChangedListener(this.debounceMapObjectsRendering);
+    this.cameraListenerView = null;
+    this._disposeMarkersOptimization();
+  }
+
+  private notifiers(): ObservableValue<unknown>[] {
+    return [
+      this.mapObjectNotifier,
+      this.markerTypeNotifier,
+      this.huntZoneVisibleNotifier,
+      this.camsModeNotifier,
+      this.standsModeNotifier,
+      this.standsCountNotifier,
+      this.markerCoordsNotifier,
+      this.taskMarkerCoordsNotifier,
+      this.linePointsNotifier,
+      this.shapePointsNotifier,
+      this.windSheetOpenNotifier,
+      this.compassOverlayVisibleNotifier,
+      this.compassButtonVisibilityNotifier,
+      this.hideFilterButtonNotifier,
+      this.attributionSheetVisibleNotifier,
+      this.weatherButtonEnabledNotifier,
+      this.weatherOverlayVisibleNotifier,
+      this.weatherTimeNotifier,
+      this.connectCamerasNotifier,
+      this.longPressBlockedNotifier,
+      this.regionDownloadNotifier,
+      this.selectedMarkerNotifier,
+      this.selectedLineNotifier,
+      this.selectedShapeNotifier,
+      this.vantixCamNotifier,
+      this.standMarkerNotifier,
+    ] as ObservableValue<unknown>[];
+  }
+
+  /** Once, on the first location state without a permission error (the current one included). */
+  private _followFirstLocationState(): void {
+    const store = this.mapBloc.stores.deviceLocationStore;
+    let done = false;
+    const stop = () => {
+      done = true;
+      unsubscribe();
+      const at = this.storeObservers.indexOf(stop);
+      if (at >= 0) this.storeObservers.splice(at, 1);
+    };
+    const follow = () => {
+      if (done || this.isDisposed || store.state.permissionError !== null) return;
+      stop();
+      void (async () => {
+        await this._getAndSetPositionWhenNoActiveHuntArea();
+        await this._setCustomLocationIcon();
+      })().catch((error: unknown) => this.logger.e('MapPage: centring on the device failed', { error }));
+    };
+    const unsubscribe = store.subscribe(follow);
+    this.storeObservers.push(stop);
+    follow();
+  }
+
+  /** Draws a hunt area's objects in a mode; a new drawing cancels the running one. */
+  _handleMapObjects(state: HuntAreaSelectState, mode: ModeType, resetRenderedFlag = false): void {
+    const area = state.selectedHuntArea;
+    if (!area) return;
+    this.logger.d(`${this.logTag} STARTING NEW DRAWING, type = {${ModeType.toText(mode)}}`);
+    this._cancelPreviousFilterOperation();
+    const token = new RenderToken();
+    this.renderCompleter = token;
+    this.renderModeType = mode;
+    const drawing =
+      mode === 'all'
+        ? this._runFilter(resetRenderedFlag)
+        : mode === 'cams'
+          ? this._handleCamsMode(area)
+          : this._handleStandsMode(area);
+    void drawing
+      .then(() => this._setShapeTaps())
+      .catch((error: unknown) =>
+        this.logger.e(`${this.logTag} Drawing failed, e: ${String(error)}`, { error }),
+      );
+  }
+
+  _cancelPreviousFilterOperation(): void {
+    this.logger.d(`${this.logTag} CANCELING OLD DRAWING`);
+    this.renderCompleter?.cancel();
+  }
+
+  /** All mode: every kind the filter keeps, once per completed drawing unless reset. */
+  async _runFilter(resetRenderedFlag: boolean): Promise<void> {
+    if (resetRenderedFlag) this.isRendered = false;
+    const { stores } = this.mapBloc;
+    const area = stores.huntAreaSelectStore.state.selectedHuntArea;
+    const controller = this._controller;
+    if (!area || this.isRendered || !controller) return;
+    try {
+      const result = this._getMapObjects(area);
+      const renderer = stores.mapItemsRenderer;
+      await Promise.all([
+        renderer.renderLines(controller, result.polylines),
+        renderer.renderPolygons(controller, result.polygons),
+        renderer.renderMarkers(
+          controller,
+          result.vantixCams,
+          [
+            ...result.sightings,
+            ...result.harvests,
+            ...result.markers,
+            ...result.trailCams,
+            ...result.leupoldMarkers,
+            ...result.tasks,
+          ],
+          this._visibleAreaOnly(area),
+        ),
+      ]);
+      this.isRendered = true;
+    } catch (error) {
+      if (isCancellation(error)) return;
+      this.logger.e(`Object filtering crashed with an exception, e: ${String(error)}`, { error });
+    }
+  }
+
+  /** Cameras mode: the trail and cellular cameras alone. */
+  async _handleCamsMode(area: HuntAreaModel): Promise<void> {
+    void this._removeLinesAndShapes();
+    const result = this._getMapObjects(area);
+    const controller = this._controller;
+    if (!controller) return;
+    await this.mapBloc.stores.mapItemsRenderer.renderMarkers(
+      controller,
+      result.vantixCams,
+      result.trailCams,
+      this._visibleAreaOnly(area),
+    );
+  }
+
+  /** Stands mode: the stands, each once, and the rangefinder waypoints. */
+  async _handleStandsMode(area: HuntAreaModel): Promise<void> {
+    void this._removeLinesAndShapes();
+    const stands = this.getStandMarkers(area);
+    const result = this._getMapObjects(area.copyWith({ mapPointMarkers: stands }));
+    const controller = this._controller;
+    if (!controller) return;
+    await this.mapBloc.stores.mapItemsRenderer.renderMarkers(
+      controller,
+      [],
+      [...result.markers, ...result.leupoldMarkers],
+      this._visibleAreaOnly(area),
+    );
+  }
+
+  getStandMarkers(area: HuntAreaModel): MapMarkerModel[] {
+    const seen = new Set<string>();
+    const stands: MapMarkerModel[] = [];
+    for (const marker of area.mapPointMarkers) {
+      if (!STAND_TYPES.includes(marker.type)) continue;
+      const key = `${marker.id}|${marker.localID}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      stands.push(marker);
+    }
+    return stands;
+  }
+
+  _getMapObjects(area: HuntAreaModel): MapFilterResult {
+    const filter = this.mapBloc.stores.mapFilterStore.state;
+    return MapFilterHandler.filter(
+      area,
+      this._vantixCams(),
+      filter.mapObjectParentTypeToSubTypes,
+      filter.dateValues,
+    );
+  }
+
+  private _visibleAreaOnly(area: HuntAreaModel): boolean {
+    return this.mapBloc.settingsStore.state.markerOptimizationEnabled || area.shouldOptimizeMarkers;
+  }
+
+  /** Shapes let taps through to a switched-on overlay's information query. */
+  private async _setShapeTaps(): Promise<void> {
+    const polygons = this._controller?.factory(PolygonFactory);
+    if (!polygons) return;
+    if (this.mapBloc.mapOverlays.some((overlay) => overlay.enabled)) {
+      await polygons.setIgnoreObjectTapEventForCurrentItems();
+    } else {
+      await polygons.stopIgnoreObjectTapEventForCurrentItems();
+    }
+  }
+
+  /** Redraws the filtered shapes unless the token was cancelled. */
+  async _handlePolygons(token: RenderToken): Promise<void> {
+    const area = this.mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
+    const controller = this._controller;
+    if (!area || token.isCancelled || !controller) return;
+    const shapes = MapFilterHandler.filterPolygons(area, this.mapBloc.stores.mapFilterStore.state);
+    await this.mapBloc.stores.mapItemsRenderer.renderPolygons(controller, shapes);
+  }
+
+  async _removeHuntAreaObjects(): Promise<void> {
+    this._cancelPreviousFilterOperation();
+    await Promise.all([
+      this._removeAllLinesAndUpdate(),
+      this._removeSearchMarkers(),
+      this._removeAllShapesAndUpdate(),
+      this._removeAllMarkers(),
+    ]);
+  }
+
+  async _removeAllMarkers(): Promise<void> {
+    await this._controller?.factory(MarkersFactory)?.removeAllMarker();
+  }
+
+  async _removeAllLinesAndUpdate(): Promise<void> {
+    await this._controller?.factory(PolylineFactory)?.removeAllLines();
+  }
+
+  async _removeAllShapesAndUpdate(): Promise<void> {
+    await this._controller?.factory(PolygonFactory)?.removeAllPolygons();
+  }
+
+  async _removeLinesAndShapes(): Promise<void> {
+    await Promise.all([this._removeAllLinesAndUpdate(), this._removeAllShapesAndUpdate()]);
+  }
+
+  async _removeMarkerAndUpdate(id: string | null): Promise<void> {
+    if (id === null) return;
+    await this._controller?.factory(MarkersFactory)?.removeMarker(id);
+  }
+
+  async _removeLineAndUpdate(id: string): Promise<void> {
+    await this._controller?.factory(PolylineFactory)?.removeLine(id);
+  }
+
+  async _removeShapeAndUpdate(id: string): Promise<void> {
+    await this._controller?.factory(PolygonFactory)?.removePolygon(id);
+  }
+
+  /** Culling: with many markers (or the setting on) the view is drawn again after each move. */
+  _debounceMapObjectsRendering(camera: CameraStateModel): void {
+    const { stores } = this.mapBloc;
+    const area = stores.huntAreaSelectStore.state.selectedHuntArea;
+    this.markersOptimization.debounceMarkerRendering(
+      camera,
+      this._controller,
+      this.mapBloc.settingsStore.state.markerOptimizationEnabled,
+      () => {
+        if (!this.isDisposed) this._handleMapObjects(stores.huntAreaSelectStore.state, 'all', true);
+      },
+      area?.shouldOptimizeMarkers ?? false,
+    );
+  }
+
+  _onCameraPositionChanged(camera: CameraStateModel): void {
+    if (this.isDisposed) return;
+    try {
+      this.mapBloc.cameraState.value = camera;
+    } catch (error) {
+      this.logger.e(`_onCameraPositionChanged: common error: ${String(error)}`, { error });
+    }
+  }
+
+  _disposeMarkersOptimization(): void {
+    this.markersOptimization.dispose();
+  }
+
+  /** The tap callbacks of the map's features, each skipped where the map lacks the feature. */
+  _registerTapCallbacks(controller: MapController): void {
+    const markers = controller.factory(MarkersFactory);
+    if (markers) markers.onMarkerTap = (marker) => void this._onTap(this._onMarkerTap(marker));
+    const search = controller.factory(MarkersFactory, SEARCH_MARKER_FEATURE_ID);
+    if (search) search.onMarkerTap = (marker) => void this._onTap(this._onSearchMarkerTap(marker));
+    const lines = controller.factory(PolylineFactory);
+    if (lines) lines.onLineTap = (line) => void this._onTap(this._onLineTap(line));
+    const shapes = controller.factory(PolygonFactory);
+    if (shapes) shapes.onPolygonTap = (polygon) => void this._onTap(this._onShapeTap(polygon));
+    const view = controller.view;
+    view.onMapTap = (point) => this._regularMapTap(point);
+    view.onMapLongTap = (point) => this._mapLongTap(point);
+  }
+
+  private _onTap(tap: Promise<void>): Promise<void> {
+    return tap.catch((error: unknown) =>
+      this.logger.e(`MapPage: the tap failed, e: ${String(error)}`, { error }),
+    );
+  }
+
+  /** With true the map's long press is blocked, with false allowed again. */
+  _enableLongPress(block: boolean): void {
+    this.longPressBlockedNotifier.value = block;
+  }
+
+  private get _tapBlocked(): boolean {
+    return this.compassOverlayVisibleNotifier.value || this._soilSheetShown();
+  }
+
+  private get _editingObject(): boolean {
+    return MapObjectNotifier.isAnyMapObject(this.mapObjectNotifier.value);
+  }
+
+  /** A tap while a form is open closes the form and is replayed when it has closed. */
+  private async _tapWhileEditing(model: BaseAnnotationModel | null): Promise<void> {
+    if (model) await this.mapBloc.handleMapObjectTapWhileEdit(model, this.sheets.formBottomSheetControllers);
+  }
+
+  async _onMarkerTap(marker: MarkerModel | null): Promise<void> {
+    const { stores } = this.mapBloc;
+    if (marker) this.logMapClickLocation(marker.point);
+    await this._tapWhileEditing(marker);
+    if (this._editingObject) return;
+    this._closeLayersDrawer();
+    this._enableLongPress(true);
+    if (this._tapBlocked) return;
+    if (!marker) {
+      this.selectedMarkerNotifier.value = null;
+      return;
+    }
+    if (this._editingObject) return;
+    const id = extractedId(marker.id);
+    const found = await stores.huntAreaSelectStore.getMarkerById(id);
+    if (!found) {
+      await this._onVantixCamTapById(id, marker.point);
+      return;
+    }
+    if (found.type === MarkerType.trailCameras) {
+      const trailCam = await stores.huntAreaSelectStore.getTrailMarkerById(id);
+      if (trailCam) await this._onTrailCamTap(trailCam, marker);
+      return;
+    }
+    if (found.type === MarkerType.leupold) {
+      await this._onLeupoldMarkerTap(found, marker);
+      return;
+    }
+    if (found.type === MarkerType.sightings || found.type === MarkerType.harvests)
+      this._loadMarkerPhoto(found);
+    const { controllers } = this.sheets;
+    void this.sheets.closeBottomSheets({ toExclude: [controllers.markerDetails, controllers.clusterList] });
+    this.selectedMarkerNotifier.value = found;
+    void this._handleMarkerBottomSheetSizeUpdate(marker.point);
+    this.mapBloc.resetFallbackModels();
+    this.deps.analytics.logEventWithParameters(AnalyticsEvent.markerDetailViewAppeared, {
+      marker_type: found.type.name,
+    });
+  }
+
+  /** Opens the marker details to the size its content needs and frames the point above it. */
+  async _handleMarkerBottomSheetSizeUpdate(point: MapPointModel): Promise<void> {
+    const topPadding = this.deps.screen().topInset + DETAIL_SHEET_TOP_PADDING;
+    await this.wait(SHEET_MEASURE_DELAY_MS);
+    if (this.isDisposed) return;
+    const size = await this._markerDetailsInitialChildSize();
+    this.markerSheetSize = size;
+    void this.sheets.controllers.markerDetails.animateTo(size, SHEET_MOTION);
+    await this._mapView?.setLocation({
+      point,
+      topPadding,
+      bottomPadding: this.availableHeight * size,
+      isAnimated: true,
+    });
+  }
+
+  async _onLineTap(line: PolylineModel | null): Promise<void> {
+    this.lastTappedLine = line;
+    const first = line?.points[0]?.point;
+    if (first) this.logMapClickLocation(first);
+    if (this._tapBlocked) return;
+    void this.sheets.closeBottomSheets({ toExclude: [this.sheets.controllers.lineDetails] });
+    await this._tapWhileEditing(line);
+    if (this._editingObject) return;
+    if (!line) {
+      this.selectedLineNotifier.value = null;
+      return;
+    }
+    const area = this.mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
+    const found = area?.mapLines.find((l) => l.localID === extractedId(line.id));
+    if (!found) return;
+    this._enableLongPress(true);
+    this.selectedLineNotifier.value = LineFormModel.fromMapLineModel(found);
+    const points = line.points.map((p) => p.point);
+    const midpoint = new MapUtils().calculateMidpoint(points[0], points[points.length - 1]);
+    this.mapBloc.resetFallbackModels();
+    await this._mapView?.zoomToViewAllPoints(points);
+    await this._handleOutlineSheetSizeUpdate(this.sheets.controllers.lineDetails, midpoint, () =>
+      this._lineDetailsInitialChildSize(),
+    );
+    this.deps.analytics.logEventWithParameters(AnalyticsEvent.lineDetailViewAppeared, {
+      line_type: found.type.name,
+    });
+  }
+
+  async _onShapeTap(polygon: PolygonModel | null): Promise<void> {
+    this.lastTappedShape = polygon;
+    const first = polygon?.points[0]?.[0]?.point;
+    if (first) this.logMapClickLocation(first);
+    if (this._tapBlocked) return;
+    void this.sheets.closeBottomSheets({ toExclude: [this.sheets.controllers.shapeDetails] });
+    await this._tapWhileEditing(polygon);
+    if (this._editingObject) return;
+    if (!polygon) {
+      this.selectedShapeNotifier.value = null;
+      return;
+    }
+    const area = this.mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
+    const found = area?.mapShapes.find((shape) => shape.localID === extractedId(polygon.id));
+    if (!found) return;
+    this.selectedShapeNotifier.value = ShapeFormModel.fromMapShapeModel(found);
+    this.zoomBeforeShapeTap = (await this._mapView?.getLocation())?.zoom ?? null;
+    const ring = (polygon.points[0] ?? []).map((p) => p.point);
+    const centroid = MapUtils.calculateCentroid(ring);
+    this._enableLongPress(true);
+    this.mapBloc.resetFallbackModels();
+    await this._mapView?.zoomToViewAllPoints(ring);
+    if (centroid) {
+      await this._handleOutlineSheetSizeUpdate(this.sheets.controllers.shapeDetails, centroid, async () => {
+        this.shapeSheetSize = await this._shapeDetailsSheetSize();
+        return this.shapeSheetSize;
+      });
+    }
+    this.deps.analytics.logEventWithParameters(AnalyticsEvent.shapeDetailViewAppeared, {
+      shape_type: found.type.name,
+    });
+  }
+
+  /** The polygon of a shape form, drawn in place of the shape while its soil data shows. */
+  createMainPolygonFromShapeFormModel(shape: ShapeFormModel): PolygonModel {
+    return new PolygonModel({
+      id: shape.compositeId,
+      points: shape.points,
+      lineWidth: SHAPE_LINE_WIDTH,
+      lineColor: shape.color,
+      fillColor: shape.fillColor.withAlpha(toAlpha(shape.fillOpacity)),
+      lineType: 'solid',
+    });
+  }
+
+  /** A line's or shape's details: sized once attached, then the point framed above them. */
+  private async _handleOutlineSheetSizeUpdate(
+    controller: DraggableScrollableController,
+    point: MapPointModel,
+    measure: () => Promise<number>,
+  ): Promise<void> {
+    const topPadding = this.deps.screen().topInset + DETAIL_SHEET_TOP_PADDING;
+    const available = this.availableHeight + OUTLINE_SHEET_EXTRA_HEIGHT;
+    await this.wait(SHEET_MEASURE_DELAY_MS);
+    if (this.isDisposed || !controller.isAttached) return;
+    const size = await measure();
+    await controller.animateTo(size, SHEET_MOTION);
+    await this._mapView?.setLocation({
+      point,
+      topPadding,
+      bottomPadding: available * size,
+      isAnimated: true,
+    });
+  }
+
+  // The steps below belong to the page's flows; each is filled, at its place, by its own flow.
+
+  async _removeSearchMarkers(): Promise<void> {}
+  async _removeSearchResultPolygon(): Promise<void> {}
+  _onStandsTap(): void {}
+  _onTesselMarkerSelected(): void {}
+  _onPositionUpdate(_position: unknown, _mode: unknown): void {}
+  _trackLineListener(): void {}
+  _trackPathNotifierListener(): void {}
+  _detachTrackPathListeners(): void {}
+  _onHuntZoneVisibilityChanged(): void {}
+  _onWeatherButtonEnabledListener(): void {}
+  _onWeatherOverlayVisibilityListener(): void {}
+  _subscribeToCameras(_afterFirstFrame: (run: () => void) => void): void {}
+  _unsubscribeFromCameras(): void {}
+  /** The user's cellular cameras, once their store comes. */
+  _vantixCams(): readonly VantixCamModel[] {
+    return [];
+  }
+  _observeCameraStore(_onState: () => void): void {}
+  _observeSoilAndPreview(): void {}
+  _onAddMarkerStateChange(): void {}
+  _onMarkerCoordsChanged(_task: boolean): void {}
+  async _initBaseLayer(): Promise<void> {}
+  async _initMapOverlays(): Promise<void> {}
+  async _initWeatherOverlays(): Promise<void> {}
+  _initMapOverlayCallbacks(): void {}
+  _addWeatherOverlays(_minutes: number): void {}
+  _disposeOverlayManager(): void {}
+  _resetReconDebounce(): void {}
+  _closeAllReconSheets(): void {}
+  async _handleLeupoldMarkerUrl(): Promise<void> {}
+  async _setCustomLocationIcon(): Promise<void> {}
+  async _startTaskMarkersAdding(): Promise<void> {}
+  _onAddTaskMarkerStateChange(): void {}
+  async viewAllTasks(_points: readonly MapPointModel[]): Promise<void> {}
+  _openLayersDrawer(_tabIndex: number): void {}
+  /** Whether a create flow may start; true until the permission dialogs come. */
+  async _checkPermissions(_kind: 'marker' | 'trackPath'): Promise<boolean> {
+    return true;
+  }
+  async _startMarkersAdding(_sendAnalytics: boolean): Promise<void> {}
+  async _setLocationToCurrentUserPosition(): Promise<void> {}
+  async _checkLocationPermissionsForTrackPath(): Promise<void> {}
+  _leaveStandsMode(): void {}
+  _leaveCamerasMode(): void {}
+  /** Asks whether to drop the line or shape being drawn. */
+  _askToCancelDrawing(): void {}
+  async _onExitDrawMode(_measurementEnded: boolean): Promise<void> {}
+  /** The close icon of a track recorded in front. */
+  _onTrackPathClose(): void {}
+  _onViewStandsPress(): void {}
+  _onViewCamerasTapped(): void {}
+  _onWeatherIconTap(): void {}
+  /** The compass overlay over the map for a camera state; none until compass mode is on. */
+  compassOverlay(_camera: CameraStateModel): ReactNode {
+    return null;
+  }
+  async _onSearchMarkerTap(_marker: MarkerModel | null): Promise<void> {}
+  _regularMapTap(_point: MapPointModel): void {}
+  _mapLongTap(_point: MapPointModel): void {}
+  logMapClickLocation(_point: MapPointModel): void {}
+  _closeLayersDrawer(): void {}
+  _soilSheetShown(): boolean {
+    return false;
+  }
+  async _onVantixCamTapById(_id: string, _point: MapPointModel): Promise<void> {}
+  async _onTrailCamTap(_trailCam: TrailCamModel, _marker: MarkerModel): Promise<void> {}
+  async _onLeupoldMarkerTap(_marker: MarkerFormModel, _annotation: MarkerModel): Promise<void> {}
+  /** Starts loading a harvest's or sighting's photo into the selected marker. */
+  _loadMarkerPhoto(_marker: MarkerFormModel): void {}
+  /** The marker details' share of the available height, measured from their content. */
+  async _markerDetailsInitialChildSize(): Promise<number> {
+    return this.markerSheetSize;
+  }
+  async _lineDetailsInitialChildSize(): Promise<number> {
+    return 0.5;
+  }
+  async _shapeDetailsSheetSize(): Promise<number> {
+    return this.shapeSheetSize;
+  }
+  _shapeDetailsMinChildSize(): number {
+    return 0;
+  }
+}

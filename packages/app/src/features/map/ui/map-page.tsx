@@ -1,0 +1,457 @@
+import { useEffect, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import type { MapController } from '@quarrow/map-sdk';
+import { MapPointModel } from '@quarrow/map-sdk';
+import { VerticalScaleBar } from '@quarrow/map-sdk/browser';
+import { Analytics, AnalyticsScreen } from '@quarrow/kvr-analytics';
+import { Assets } from '@quarrow/quarrow-assets';
+import { useTranslation } from '@quarrow/quarrow-localization';
+import { colorToCss, IconSvg, useTheme, withOpacity } from '@quarrow/quarrow-theme';
+import { display } from '@quarrow/platform';
+import { CompassButton, useValueListenable } from '@quarrow/quarrow-widgets';
+import { routeArgument } from '../../../core/push/route-argument.ts';
+import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
+import type { PageProps } from '../../../framework/modular/route.ts';
+import { useStore } from '../../../framework/store/ui/use-store.ts';
+import { ResponsivePageBuilder } from '../../../responsive/index.ts';
+import { HomeMapStart } from '../../home/bl/home-map-start.ts';
+import { BackToHomeButton } from '../../home/ui/back-to-home-button.tsx';
+import { HuntAreaDropdownSheet } from '../../home/ui/hunt-area-dropdown-sheet.tsx';
+import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
+import { MessageCentreButton } from '../../message-centre/ui/message-centre-button.tsx';
+import { MapBloc } from '../bl/map-bloc.ts';
+import { MarkerFormStore } from '../bl/marker-form-store.ts';
+import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
+import { MapPageArguments } from '../entity/map-page-arguments.ts';
+import { FilterButton } from './filters/filter-button.tsx';
+import { MapCoordinatesWidget } from './map-coordinates-widget.tsx';
+import { mountedMapPage } from './map-page-handle.ts';
+import { DEFAULT_MAP_POSITION, MapPageState } from './map-page-state.ts';
+import { MapBottomBarButton, MapPageSnackBar, TrackPathToggleModeButton } from './map-small-controls.tsx';
+import { useMarkerIconIsolateMixin } from './marker-icon-isolate-mixin.ts';
+import { QuarrowMapWidget } from './quarrow-map-widget.tsx';
+import styles from './map-page.module.css';
+
+const START_ZOOM = 15.5;
+const TOP_BAR_HEIGHT = 56;
+const WIND_START_ZOOM = 14;
+const COMPASS_BUTTON_DELAY_MS = 200;
+const MAP_OBJECT_MODE_TITLE_OFF: readonly MapObjectNotifier[] = ['trackPath'];
+const DRAWING_OR_MEASURING: readonly MapObjectNotifier[] = [
+  'measurementArea',
+  'measurementDistance',
+  'polyline',
+  'polygon',
+];
+
+/** "/home/map": the map page, with its arguments when the push carried a `MapPageArguments`. */
+export function ResponsiveMapPage({ route }: PageProps): ReactElement {
+  const argument = routeArgument(route.args);
+  const args = argument instanceof MapPageArguments ? argument : null;
+  // The large-screen page comes with its own screen; the phone page shows at every size.
+  return <ResponsivePageBuilder mobilePage={<MapPage args={args} />} webPage={null} />;
+}
+
+/** Where the browser page has system insets, CSS reads them; the page's own arithmetic sees none. */
+const screenOf = () => ({ height: display().metrics().height, topInset: 0, bottomInset: 0 });
+
+export interface MapPageProps {
+  readonly args: MapPageArguments | null;
+  /** The home drawer the menu button opens; without one the menu button is not shown. */
+  readonly endDrawer?: (close: () => void) => ReactNode;
+}
+
+/** The main map screen: the map under its top bar, the floating controls and the sheets. */
+export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
+  const navigator = useNavigator();
+  const mapBloc = useInject(MapBloc);
+  const huntAreaStore = useInject(HuntAreaStore);
+  const markerFormStore = useInject(MarkerFormStore);
+  const analytics = useInject(Analytics);
+  const mapStart = useInject(HomeMapStart);
+  useMarkerIconIsolateMixin();
+  const [page] = useState(
+    () =>
+      new MapPageState(
+        { mapBloc, huntAreaStore, markerFormStore, analytics, navigator, screen: screenOf },
+        args,
+      ),
+  );
+  // The catalogue gives the start style; the map is made once it is built (or has failed).
+  const [catalogueReady, setCatalogueReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void mapStart.done.then(() => {
+      if (live) setCatalogueReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [mapStart]);
+  const [endDrawerOpen, setEndDrawerOpen] = useState(false);
+  const selectedLocalId =
+    useStore(mapBloc.stores.huntAreaSelectStore).state.selectedHuntArea?.localId ?? null;
+  useEffect(() => {
+    page.initState(
+      (run) =>
+        void display()
+          .nextFrame()
+          .then(() => !page.isDisposed && run()),
+    );
+    mountedMapPage.value = page;
+    return () => {
+      if (mountedMapPage.value === page) mountedMapPage.value = null;
+      page.dispose();
+    };
+  }, [page]);
+
+  return (
+    <main className={styles.page} data-testid="map-page">
+      <div className={styles.map}>{catalogueReady ? <MapView page={page} /> : null}</div>
+      <div className={styles.layer}>
+        <TopButton page={page} />
+        <Coordinates page={page} />
+        <RightColumn page={page} />
+        <CompassAndScaleBar page={page} />
+        <HuntAreaDropdownSheet
+          controller={page._reusableHuntAreaController}
+          screen={AnalyticsScreen.map}
+          topOffset={0}
+          barHeight={TOP_BAR_HEIGHT}
+          selectedLocalId={selectedLocalId}
+          onSelected={(area) =>
+            void page
+              ._onHuntAreaChosen(area)
+              .catch((error: unknown) => page.logger.e('MapPage: switching the hunt area failed', { error }))
+          }
+        />
+        <MapPageSnackBar
+          flow={page.mapObjectNotifier}
+          connectCameras={page.connectCamerasNotifier}
+          regionProgress={page.regionDownloadNotifier}
+          trackPathMode={mapBloc.stores.trackPath.mode}
+        />
+      </div>
+      <TopBar page={page} onMenu={endDrawer ? () => setEndDrawerOpen(true) : null} />
+      {endDrawer && endDrawerOpen ? endDrawer(() => setEndDrawerOpen(false)) : null}
+    </main>
+  );
+}
+
+/** The map view, made once with the start parameters of the moment. */
+function MapView({ page }: { readonly page: MapPageState }): ReactElement {
+  const { mapBloc } = page;
+  const [start] = useState(() => {
+    const params = mapBloc.mainMapInitParams;
+    return {
+      center: new MapPointModel(mapBloc.latitude, mapBloc.longitude),
+      zoom: page.windSheetOpenNotifier.value ? WIND_START_ZOOM : START_ZOOM,
+      maxZoom: params?.maxZoom ?? 20,
+      style: params?.baseMapLayer?.mapStyle ?? 'none',
+      features: mapBloc.features,
+      showMyLocation: mapBloc.stores.deviceLocationStore.isLocationPermissionAllowed,
+    };
+  });
+  const [onMapCreated] = useState(() => (controller: MapController) => {
+    void page
+      ._onMapReady(controller)
+      .catch((error: unknown) => page.logger.e('MapPage: wiring the map failed', { error }));
+  });
+  const [overlay] = useState(() => page.compassOverlay.bind(page));
+  return (
+    <QuarrowMapWidget
+      onMapCreated={onMapCreated}
+      overlayBuilder={overlay}
+      features={start.features}
+      center={start.center ?? DEFAULT_MAP_POSITION}
+      zoom={start.zoom}
+      maxZoom={start.maxZoom}
+      style={start.style}
+      showMyLocation={start.showMyLocation}
+    />
+  );
+}
+
+function useForegroundTrack(page: MapPageState): boolean {
+  return useStore(page.mapBloc.stores.trackPath.mode) === 'foreground';
+}
+
+function TopBar({
+  page,
+  onMenu,
+}: {
+  readonly page: MapPageState;
+  readonly onMenu: (() => void) | null;
+}): ReactElement {
+  const theme = useTheme();
+  const switcherOpen = useStore(page._reusableHuntAreaController.isOpen);
+  const foreground = useForegroundTrack(page);
+  const mode = useStore(page.mapObjectNotifier);
+  const background = switcherOpen
+    ? theme.colorScheme.background
+    : withOpacity(theme.colorScheme.background, 0.6);
+  const faded = switcherOpen ? styles.faded : '';
+  return (
+    <header
+      className={styles.topBar}
+      data-testid="map-top-bar"
+      style={{ background: colorToCss(background), color: colorToCss(theme.colorScheme.onSurface) }}
+    >
+      <div className={`${styles.leading} ${faded}`}>
+        {foreground ? (
+          <CloseIcon testId="map-track-close" onTap={() => page._onTrackPathClose()} />
+        ) : (
+          <LeadingButton page={page} />
+        )}
+      </div>
+      <TitleButton page={page} />
+      <div className={`${styles.actions} ${faded}`}>
+        {foreground ? null : (
+          <>
+            <MessageCentreButton bloc={page.mapBloc.stores.messageCentreBloc} />
+            {MapObjectNotifier.isAnyMapObject(mode) || !onMenu ? null : (
+              <button
+                type="button"
+                className={styles.iconButton}
+                data-testid="map-menu-button"
+                aria-label="menu"
+                onClick={() => page._onMenuButtonTap(onMenu)}
+              >
+                <MenuIcon />
+              </button>
+            )}
+          </>
+        )}
+      </div>
+    </header>
+  );
+}
+
+/** The title: the selected hunt area and its switcher, or the way to add a first one. */
+function TitleButton({ page }: { readonly page: MapPageState }): ReactElement {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const selection = useStore(page.mapBloc.stores.huntAreaSelectStore).state;
+  const mode = useStore(page.mapObjectNotifier);
+  const switcherOpen = useStore(page._reusableHuntAreaController.isOpen);
+  const syncing = useStore(page.mapBloc.stores.autosyncHandler.syncingHuntAreaLocalIdsNotifier);
+  const area = selection.selectedHuntArea;
+  if (!area) {
+    return (
+      <button
+        type="button"
+        className={styles.title}
+        data-testid="map-title"
+        onClick={() => void navigator.push('/home/hunt_area/select')}
+      >
+        <span className={styles.titleText}>{t('home.addHuntArea')}</span>
+        <IconSvg asset={Assets.svgs.add} width={18} height={18} />
+      </button>
+    );
+  }
+  const disabled = MapObjectNotifier.isAnyMapObject(mode) || MAP_OBJECT_MODE_TITLE_OFF.includes(mode);
+  return (
+    <button
+      type="button"
+      className={styles.title}
+      data-testid="map-title"
+      disabled={disabled}
+      onClick={() => page._onSelectHuntAreaDropdownTap()}
+    >
+      {switcherOpen ? null : (
+        <IconSvg asset={Assets.svgs.huntAreaLogo} width={24} height={24} disableColorFilter />
+      )}
+      <span className={styles.titleText}>{switcherOpen ? t('huntAreaDropdown.select') : area.name}</span>
+      {disabled ? null : (
+        <span data-testid="map-title-arrow">
+          <IconSvg asset={Assets.svgs.arrowDropDown} width={24} height={24} />
+        </span>
+      )}
+      {syncing.includes(area.localId) && !switcherOpen ? (
+        <span className={styles.ring} role="progressbar" data-testid="map-title-syncing" />
+      ) : null}
+    </button>
+  );
+}
+
+function LeadingButton({ page }: { readonly page: MapPageState }): ReactElement | null {
+  const stands = useStore(page.standsModeNotifier);
+  const cams = useStore(page.camsModeNotifier);
+  const mode = useStore(page.mapObjectNotifier);
+  if (stands)
+    return <BackToHomeButton screen={AnalyticsScreen.map} onPressed={() => page._leaveStandsMode()} />;
+  if (cams)
+    return <BackToHomeButton screen={AnalyticsScreen.map} onPressed={() => page._leaveCamerasMode()} />;
+  if (mode === 'marker') return null;
+  if (MapObjectNotifier.isGeometry(mode)) {
+    return <CloseIcon testId="map-drawing-close" onTap={() => page._askToCancelDrawing()} />;
+  }
+  if (MapObjectNotifier.isMeasurement(mode)) {
+    return <CloseIcon testId="map-measure-close" onTap={() => void page._onExitDrawMode(true)} />;
+  }
+  return <BackToHomeButton screen={AnalyticsScreen.map} />;
+}
+
+function CloseIcon({ testId, onTap }: { readonly testId: string; readonly onTap: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      data-testid={testId}
+      aria-label="close"
+      onClick={onTap}
+    >
+      <IconSvg asset={Assets.svgs.close} width={24} height={24} />
+    </button>
+  );
+}
+
+function MenuIcon(): ReactElement {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="currentColor" d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />
+    </svg>
+  );
+}
+
+/** The stands counter in stands mode, else the connected cameras in cameras mode. */
+function TopButton({ page }: { readonly page: MapPageState }): ReactElement | null {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const mode = useStore(page.mapObjectNotifier);
+  const foreground = useForegroundTrack(page);
+  const stands = useStore(page.standsModeNotifier);
+  const standsCount = useStore(page.standsCountNotifier);
+  const cams = useStore(page.camsModeNotifier);
+  const area = useStore(page.mapBloc.stores.huntAreaSelectStore).state.selectedHuntArea;
+  if (MapObjectNotifier.isAnyMapObject(mode) || DRAWING_OR_MEASURING.includes(mode) || foreground)
+    return null;
+  let button: { testId: string; text: string; onTap: () => void } | null = null;
+  if (stands && standsCount !== null) {
+    button = {
+      testId: 'map-stands-button',
+      text: t('map.viewStands', { standsCount }),
+      onTap: () => page._onViewStandsPress(),
+    };
+  } else if (cams) {
+    button = {
+      testId: 'map-cameras-button',
+      text: t('map.viewCamerasInList', { cameraNum: area?.trailCams.length ?? 0 }),
+      onTap: () => page._onViewCamerasTapped(),
+    };
+  }
+  if (!button) return null;
+  return (
+    <div className={styles.topButton}>
+      <button
+        type="button"
+        className={styles.pill}
+        style={{
+          background: colorToCss(theme.colorScheme.primary),
+          color: colorToCss(theme.colorScheme.onPrimary),
+        }}
+        data-testid={button.testId}
+        onClick={button.onTap}
+      >
+        {button.text.toUpperCase()}
+      </button>
+    </div>
+  );
+}
+
+function Coordinates({ page }: { readonly page: MapPageState }): ReactElement | null {
+  const mode = useStore(page.mapObjectNotifier);
+  const foreground = useForegroundTrack(page);
+  const controller = useStore(page.mapControllerNotifier);
+  if (!MapObjectNotifier.shouldDisplayCoordinates(mode) || foreground) return null;
+  return <MapCoordinatesWidget mapController={controller} settingsStore={page.mapBloc.settingsStore} />;
+}
+
+/** The filter, weather and track-path buttons down the right side. */
+function RightColumn({ page }: { readonly page: MapPageState }): ReactElement | null {
+  const compassOverlay = useStore(page.compassOverlayVisibleNotifier);
+  const mode = useStore(page.mapObjectNotifier);
+  const hideFilter = useStore(page.hideFilterButtonNotifier);
+  const foreground = useForegroundTrack(page);
+  const weatherVisible = useStore(page.weatherOverlayVisibleNotifier);
+  const weatherEnabled = useStore(page.weatherButtonEnabledNotifier);
+  const mapState = useStore(page.mapBloc.mapStore).state;
+  // The highlight follows the filter store.
+  useStore(page.mapBloc.stores.mapFilterStore);
+  if (
+    compassOverlay ||
+    MapObjectNotifier.isAnyMapObject(mode) ||
+    MapObjectNotifier.shouldDisplayCoordinates(mode)
+  ) {
+    return null;
+  }
+  const anyWeather = weatherVisible || mapState.weatherOverlays.some((overlay) => overlay.enabled);
+  const { trackPath } = page.mapBloc.stores;
+  return (
+    <div className={styles.rightColumn} data-testid="map-right-column">
+      {hideFilter || foreground ? null : (
+        <FilterButton
+          selected={page.mapBloc.stores.mapFilterStore.isAnyFilterSelected()}
+          onTap={() => page._onFilterButtonPressed()}
+        />
+      )}
+      {anyWeather && !foreground ? (
+        <MapBottomBarButton
+          label="weather"
+          onTap={() => page._onWeatherIconTap()}
+          icon={
+            <IconSvg
+              asset={Assets.svgs.weatherIcon}
+              width={24}
+              height={24}
+              colorFilter={{ color: weatherEnabled ? '#ff9800' : '#ffffff' }}
+            />
+          }
+        />
+      ) : null}
+      <TrackPathToggleModeButton mode={trackPath.mode} status={trackPath.status} />
+    </div>
+  );
+}
+
+/** Once the map is ready: the north-reset compass and the engine's vertical scale bar. */
+function CompassAndScaleBar({ page }: { readonly page: MapPageState }): ReactElement | null {
+  const controller = useStore(page.mapControllerNotifier);
+  const compassOverlay = useStore(page.compassOverlayVisibleNotifier);
+  const compassVisible = useValueListenable(page.compassButtonVisibilityNotifier);
+  const settings = useStore(page.mapBloc.settingsStore).state;
+  const [compassDue, setCompassDue] = useState(false);
+  useEffect(() => {
+    if (!controller) return undefined;
+    const timer = setTimeout(() => setCompassDue(true), COMPASS_BUTTON_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [controller]);
+  const [getter] = useState(() => () => page.mapControllerNotifier.value);
+  if (!controller) return null;
+  return (
+    <>
+      {compassDue && !compassOverlay ? (
+        <CompassButton
+          mapController={controller}
+          topPadding={72}
+          visibilityNotifier={page.compassButtonVisibilityNotifier}
+          mapLayerSelectionsStore={page.mapBloc.stores.mapLayerSelectionsStore}
+        />
+      ) : null}
+      <VerticalScaleBar
+        mapControllerGetter={getter}
+        alignment="topLeft"
+        screenHeight={display().metrics().height}
+        // Measured below the top bar, which the map runs under.
+        insets={{ top: TOP_BAR_HEIGHT + (compassVisible ? 72 : 12) }}
+        minBarHeight={80}
+        maxBarHeight={180}
+        primaryColor="#FFFFFF"
+        secondaryColor="#112B10"
+        textStyle={{ color: '#FFFFFF', fontSize: 14, fontWeight: 500 }}
+        textShadow={{ color: 'rgba(0, 0, 0, 0.25)', offsetX: 1, offsetY: 1, blur: 4 }}
+        metric={settings.selectedUnit === 'imperial' ? 'imperial' : 'metric'}
+      />
+    </>
+  );
+}
