@@ -16,6 +16,8 @@ import type { Navigator } from '../../packages/app/src/framework/modular/navigat
 import { TrackPath } from '../../packages/app/src/features/map/bl/track-path.ts';
 import { startApp } from '../../packages/app/src/shell/start-app.ts';
 import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
+import { mountDrawingHost } from './drawing-host.tsx';
+import type { DrawingHostHandle } from './drawing-host.tsx';
 
 const e2eFlag = 'quarrow-e2e';
 
@@ -41,6 +43,9 @@ interface Hook {
   selectUnit?: (unit: 'metric' | 'imperial') => void;
   /** Hands the app a link as the system does when the user follows one. */
   openLink?: (link: string) => void;
+  /** Mounts the drawing tools and the line and shape sheets over the app's map and stores. */
+  showDrawingHost?: () => Promise<void>;
+  drawingHost?: DrawingHostHandle;
 }
 
 interface SeededNotification {
@@ -132,6 +137,9 @@ void startApp(
           hook.saveNotifications = notificationSaver(navigator);
           hook.sharing = sharing(navigator);
           hook.selectUnit = (unit) => navigator.injector.get(SettingsStore).selectUnit(unit);
+          hook.showDrawingHost = async () => {
+            hook.drawingHost = await mountDrawingHost(navigator);
+          };
         },
       }
     : {},

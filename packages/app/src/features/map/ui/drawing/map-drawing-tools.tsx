@@ -1,0 +1,280 @@
+import { useReducer } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { Assets } from '@quarrow/quarrow-assets';
+import type { Unit } from '@quarrow/quarrow-extensions';
+import { useTranslation } from '@quarrow/quarrow-localization';
+import {
+  FilledButton,
+  QuarrowDialog,
+  TextButton,
+  useModalHost,
+  useNavigatorPop,
+  useValueListenable,
+} from '@quarrow/quarrow-widgets';
+import type { DraggableScrollableController } from '@quarrow/quarrow-widgets';
+import { MapObjectNotifier } from '../../entity/map-object-notifier.ts';
+import type { LineFormStore } from '../../bl/line-form-store.ts';
+import type { MapDrawingFlow } from '../../bl/map-drawing-flow.ts';
+import type { ShapeFormStore } from '../../bl/shape-form-store.ts';
+import { MapLineFormSheet } from '../line-shape-sheet/map-line-form-sheet.tsx';
+import type { LineSheetServices } from '../line-shape-sheet/map-line-form-sheet.tsx';
+import { MapShapeFormSheet } from '../line-shape-sheet/map-shape-form-sheet.tsx';
+import type { ShapeSheetServices } from '../line-shape-sheet/map-shape-form-sheet.tsx';
+import { MeasureWidget } from './measure-widget.tsx';
+
+export interface MapDrawingToolsProps {
+  readonly flow: MapDrawingFlow;
+  readonly unit: Unit;
+  readonly lineStore: LineFormStore;
+  readonly shapeStore: ShapeFormStore;
+  readonly services: LineSheetServices & ShapeSheetServices;
+  readonly lineSheet: DraggableScrollableController;
+  readonly shapeSheet: DraggableScrollableController;
+  /** The user kept editing a form: the page centres the map on the drawing above the sheet. */
+  readonly onKeepEditing: (kind: 'line' | 'shape') => void;
+}
+
+const isDrawing = (mode: MapObjectNotifier) =>
+  MapObjectNotifier.isGeometry(mode) || mode === 'measurementDistance' || mode === 'measurementArea';
+
+/**
+ * What the map page shows while a line or shape is drawn or a distance or area measured: the
+ * centre cursor, the read-out with its close button, the add, undo and save (or reset) row, and
+ * the form sheet of a finished drawing.
+ */
+export function MapDrawingTools(props: MapDrawingToolsProps): ReactNode {
+  const { flow } = props;
+  const mode = useValueListenable(flow.mode);
+  const inProgress = useValueListenable(flow.drawingInProgress);
+  const value = useValueListenable(flow.measuredValue);
+  const linePoints = useValueListenable(flow.linePoints);
+  const shapePoints = useValueListenable(flow.shapePoints);
+  // The vertex count is the drawing tool's; it is read again after each action.
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const act = (action: () => Promise<void>) => () => void action().then(refresh);
+  if (!isDrawing(mode)) return null;
+  const isLine = MapObjectNotifier.isLineDrawing(mode);
+  const measuring = mode === 'measurementDistance' || mode === 'measurementArea';
+  const exit = () => void flow.onExitDrawMode(true);
+  return (
+    <>
+      {inProgress && (
+        <>
+          <CentreCursor />
+          <TopBar
+            measuring={measuring}
+            onClose={measuring ? exit : () => undefined}
+            confirmClose={!measuring}
+            onConfirmedClose={() => void flow.confirmCancelDrawing()}
+          >
+            <MeasureWidget
+              key={mode}
+              value={value}
+              unit={props.unit}
+              isDistance={isLine}
+              onUnitSelected={(units) => flow.selectUnit(units)}
+            />
+          </TopBar>
+          <GeometryRow
+            measuring={measuring}
+            canFinish={flow.vertexCount >= (isLine ? 2 : 3)}
+            onUndo={act(() => flow.undoPoint())}
+            onAdd={act(() => flow.addPoint())}
+            onFinish={act(() =>
+              measuring ? flow.resetMeasurement() : isLine ? flow.finishDrawLine() : flow.finishDrawShape(),
+            )}
+          />
+        </>
+      )}
+      {mode === 'polyline' && linePoints.length > 0 && (
+        <MapLineFormSheet
+          store={props.lineStore}
+          services={props.services}
+          unit={props.unit}
+          lineModel={null}
+          points={linePoints}
+          sheetController={props.lineSheet}
+          onCollapse={() => {
+            if (flow.linePoints.value.length > 0) exit();
+          }}
+          updateLineParams={(editing, options) => void flow.updateLineParams(editing, options)}
+          onCancelConfirmed={() => void flow.onLineDiscarded()}
+          onFinishDrawing={() => void flow.onLineSaved()}
+          onKeepEditing={() => props.onKeepEditing('line')}
+        />
+      )}
+      {mode === 'polygon' && shapePoints.length > 0 && (
+        <MapShapeFormSheet
+          store={props.shapeStore}
+          services={props.services}
+          unit={props.unit}
+          shapeModel={null}
+          points={shapePoints}
+          sheetController={props.shapeSheet}
+          onCollapse={(type) => {
+            props.shapeStore.reset();
+            if (flow.shapePoints.value.length > 0 || type.shouldResetDrawMode) exit();
+          }}
+          updateShapeParams={(options) => void flow.updateShapeParams(options)}
+          onFinishDrawing={() => void flow.onShapeSaved()}
+          onKeepEditing={() => props.onKeepEditing('shape')}
+        />
+      )}
+    </>
+  );
+}
+
+function CentreCursor(): ReactElement {
+  return (
+    <div
+      data-testid="drawing-cursor"
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width: 24,
+        height: 24,
+        transform: 'translate(-50%, -50%)',
+        pointerEvents: 'none',
+      }}
+    >
+      {Assets.svgs.addGeometryPointer.svg({ width: 24, height: 24 })}
+    </div>
+  );
+}
+
+function TopBar(props: {
+  readonly measuring: boolean;
+  readonly confirmClose: boolean;
+  readonly onClose: () => void;
+  readonly onConfirmedClose: () => void;
+  readonly children: ReactNode;
+}): ReactElement {
+  const { t } = useTranslation();
+  const host = useModalHost();
+  const close = () => {
+    if (!props.confirmClose) {
+      props.onClose();
+      return;
+    }
+    void host.showDialog(() => <CancelDrawingDialog onYes={props.onConfirmedClose} />);
+  };
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: 12,
+        left: 12,
+        right: 12,
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 12,
+        pointerEvents: 'none',
+      }}
+    >
+      <button
+        type="button"
+        data-testid="drawing-close"
+        aria-label={t('lineForm.cancel')}
+        onClick={close}
+        style={{
+          pointerEvents: 'auto',
+          width: 44,
+          height: 44,
+          borderRadius: 22,
+          border: 'none',
+          background: '#1f201c',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        {Assets.svgs.close.svg({ width: 20, height: 20, colorFilter: { color: '#fff' } })}
+      </button>
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>{props.children}</div>
+      <div style={{ width: 44 }} />
+    </div>
+  );
+}
+
+function CancelDrawingDialog(props: { readonly onYes: () => void }): ReactElement {
+  const { t } = useTranslation();
+  const pop = useNavigatorPop();
+  return (
+    <div data-testid="drawing-cancel-question">
+      <QuarrowDialog
+        title={t('areYouSure').toUpperCase()}
+        message={t('map.areYouSureDialogMessage')}
+        messageAlign="left"
+        showCloseButton={false}
+        blurBackground
+        actions={[
+          <div key="row" style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+            <TextButton data-testid="question-no" onPressed={() => pop()}>
+              {t('solunar.noButton')}
+            </TextButton>
+            <TextButton
+              data-testid="question-yes"
+              onPressed={() => {
+                pop();
+                props.onYes();
+              }}
+            >
+              {t('solunar.yesButton')}
+            </TextButton>
+          </div>,
+        ]}
+      />
+    </div>
+  );
+}
+
+function GeometryRow(props: {
+  readonly measuring: boolean;
+  readonly canFinish: boolean;
+  readonly onUndo: () => void;
+  readonly onAdd: () => void;
+  readonly onFinish: () => void;
+}): ReactElement {
+  const { t } = useTranslation();
+  const round = {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    border: 'none',
+    background: '#1f201c',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  } as const;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 24,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        gap: 24,
+      }}
+    >
+      <button type="button" data-testid="drawing-undo" aria-label="undo" onClick={props.onUndo} style={round}>
+        {Assets.svgs.lineUndoPoint.svg({ width: 24, height: 24 })}
+      </button>
+      <button type="button" data-testid="drawing-add" aria-label="add" onClick={props.onAdd} style={round}>
+        {Assets.svgs.lineAddPoint.svg({ width: 24, height: 24 })}
+      </button>
+      <FilledButton
+        data-testid={props.measuring ? 'drawing-reset' : 'drawing-save'}
+        onPressed={props.canFinish ? props.onFinish : null}
+      >
+        {t(props.measuring ? 'addLineState.reset' : 'addLineState.save')}
+      </FilledButton>
+    </div>
+  );
+}
