@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Analytics, AnalyticsEvent } from '@quarrow/kvr-analytics';
-import { FeatureConfigModel, MapPointModel, MapUtils } from '@quarrow/map-sdk';
+import { AnnotationPoint, FeatureConfigModel, MapPointModel, MapUtils } from '@quarrow/map-sdk';
 import type { MapController } from '@quarrow/map-sdk';
 import { QuarrowLocalization, useTranslation } from '@quarrow/quarrow-localization';
 import { ThemeConfig, ThemeProvider } from '@quarrow/quarrow-theme';
@@ -28,6 +28,7 @@ import { HuntAreaSelectStore } from '../../packages/app/src/features/hunt-area/b
 import { HuntAreaStore } from '../../packages/app/src/features/hunt-area/bl/hunt-area-store.ts';
 import { HuntAreaModelExtension } from '../../packages/app/src/features/hunt-area/entity/hunt-area-model-extension.ts';
 import type { ObjectMapType } from '../../packages/app/src/features/hunt-area/entity/map-object-constants.ts';
+import { MapShapeType } from '../../packages/app/src/features/hunt-area/entity/map-shape-type.ts';
 import { LineFormStore } from '../../packages/app/src/features/map/bl/line-form-store.ts';
 import { MapBloc } from '../../packages/app/src/features/map/bl/map-bloc.ts';
 import { MapDrawingFlow } from '../../packages/app/src/features/map/bl/map-drawing-flow.ts';
@@ -50,6 +51,7 @@ export interface DrawingHostHandle {
   /** The form's points: the line's vertices, or each ring of the shape. */
   formPoints(): { line: [number, number][]; shape: [number, number][][] };
   mode(): string;
+  unit(): string;
   /** The drawing's placed vertices, and every drawn point. */
   drawn(): { points: [number, number][]; all: [number, number][] };
   /** The styles of the drawing's line and of the saved objects on the map. */
@@ -58,9 +60,12 @@ export interface DrawingHostHandle {
   savedShapes(): { id: string; fill: number | null; line: number | null }[];
   /** The map coordinator's flag that a synchronisation deleted the object a form shows. */
   markObjectDeleted(): void;
+  /** Saves a parcel's ring as a shape, as the map does with a parcel the user picked. */
+  saveParcel(ring: [number, number][], name: string): Promise<void>;
 }
 
 const pair = (p: { lat: number; lon: number }): [number, number] => [p.lat, p.lon];
+const PARCEL_COLOR = 0xffa3161f;
 
 function AddHuntAreaDialog(): ReactElement {
   const { t } = useTranslation();
@@ -220,6 +225,7 @@ function Host(props: { readonly navigator: Navigator; readonly onHandle: (h: Dra
         shape: flow.shapePoints.value.map((ring) => ring.map((p) => pair(p.point))),
       }),
       mode: () => flow.mode.value,
+      unit: () => parts.settings.state.selectedUnit,
       drawn: () => ({
         points: (parts.drawing.drawingManager?.points ?? []).map((p) => pair(p.point)),
         all: (parts.drawing.drawingManager?.allDrawnPoints ?? []).map((p) => pair(p.point)),
@@ -245,6 +251,19 @@ function Host(props: { readonly navigator: Navigator; readonly onHandle: (h: Dra
           line: s.strokeColor?.value ?? null,
         })),
       markObjectDeleted: () => void (parts.mapBloc.isObjectDeleted = true),
+      saveParcel: async (ring, name) => {
+        const store = parts.shapeStore;
+        const points = ring.map(([lat, lon]) => new AnnotationPoint('parcel', new MapPointModel(lat, lon), false));
+        store.shapeTypeNotifier.value = MapShapeType.parcelInfo;
+        store.fillColorNotifier.value = PARCEL_COLOR;
+        store.strokeColorNotifier.value = PARCEL_COLOR;
+        store.nameController.text = name;
+        store.isSavingNotifier.value = true;
+        flow.showParcel(points);
+        // The sheet observes the store once it is up.
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        await store.create([points]);
+      },
     });
   }, [flow, parts, props]);
 

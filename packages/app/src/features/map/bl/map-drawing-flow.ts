@@ -67,6 +67,8 @@ export class MapDrawingFlow {
   readonly linePoints = new ObservableValue<readonly AnnotationPoint[]>([]);
   /** The finished shape's rings; its form is shown while there are any. */
   readonly shapePoints = new ObservableValue<readonly (readonly AnnotationPoint[])[]>([]);
+  /** Vertices placed so far (the bottom bar offers save from 2 for lines, 3 for shapes). */
+  readonly vertexCount = new ObservableValue(0);
   selectedUnitType: Units = 'feet';
   private readonly preview = (camera: CameraStateModel) => void this._drawPreviewTo(camera);
 
@@ -147,12 +149,14 @@ export class MapDrawingFlow {
     }
     this.drawingInProgress.value = true;
     this.measuredValue.value = 0;
+    this.vertexCount.value = 0;
     await this.drawing.startPolyline(this.host.controller(), isMeasureMode);
     this.listen();
   }
 
   async startShapeDrawMode({ isMeasureValue = false }: { isMeasureValue?: boolean } = {}): Promise<void> {
     this.measuredValue.value = 0;
+    this.vertexCount.value = 0;
     this.drawingInProgress.value = true;
     this.listen();
     await this.drawing.startPolygon(this.host.controller(), isMeasureValue ? areaMeasurementOptions : null);
@@ -182,11 +186,15 @@ export class MapDrawingFlow {
       this.host.handleMapObjectsCreateNotAllowed(line ? 'line' : 'shape');
       return;
     }
-    if (line) {
-      await this.drawing.addLinePoint(camera.center, this.mode.value === 'measurementDistance');
-    } else {
-      await this.drawing.addShapePoint(camera.center, this.mode.value === 'measurementArea');
-      this.calculateArea();
+    try {
+      if (line) {
+        await this.drawing.addLinePoint(camera.center, this.mode.value === 'measurementDistance');
+      } else {
+        await this.drawing.addShapePoint(camera.center, this.mode.value === 'measurementArea');
+        this.calculateArea();
+      }
+    } finally {
+      this.countVertices();
     }
   }
 
@@ -196,11 +204,11 @@ export class MapDrawingFlow {
     await this.drawing.undoPoint();
     if (this.isLineMode) this.calculateDistance();
     else this.calculateArea();
+    this.countVertices();
   }
 
-  /** Vertices placed so far (the bottom bar offers save from 2 for lines, 3 for shapes). */
-  get vertexCount(): number {
-    return this.drawing.drawingManager?.points.length ?? 0;
+  private countVertices(): void {
+    this.vertexCount.value = this.drawing.drawingManager?.points.length ?? 0;
   }
 
   calculateDistance(): void {
@@ -294,6 +302,12 @@ export class MapDrawingFlow {
     await (this.drawing.drawingManager as PolygonDrawingManagerInterface | null)?.setOptions(options);
   }
 
+  /** A parcel saved as a shape: its ring goes to the shape form, which the page fills and saves. */
+  showParcel(ring: readonly AnnotationPoint[]): void {
+    this.mode.value = 'polygon';
+    this.shapePoints.value = [ring];
+  }
+
   /** The line form saved: the drawing is closed and the map shows the line. */
   async onLineSaved(): Promise<void> {
     const line = await this.drawing.finishDrawLine();
@@ -324,6 +338,7 @@ export class MapDrawingFlow {
     await this.drawing.deletePoints();
     this.drawing.reset();
     this.drawingInProgress.value = false;
+    this.vertexCount.value = 0;
     this.linePoints.value = [];
     this.shapePoints.value = [];
     const camera = await this.view?.getLocation();
@@ -348,7 +363,7 @@ export class MapDrawingFlow {
   /** The measuring modes' reset: a fresh measurement of the same kind, without the tip. */
   async resetMeasurement(): Promise<void> {
     const isArea = this.mode.value === 'measurementArea';
-    if (this.vertexCount < (isArea ? 3 : 2)) return;
+    if ((this.drawing.drawingManager?.points.length ?? 0) < (isArea ? 3 : 2)) return;
     this.host.analytics.logEventWithParameters(AnalyticsEvent.mapDoneButtonClicked, {
       tool: isArea ? 'area' : 'distance',
     });
@@ -360,7 +375,14 @@ export class MapDrawingFlow {
 
   dispose(): void {
     this.unlisten();
-    for (const value of [this.mode, this.drawingInProgress, this.measuredValue, this.linePoints, this.shapePoints]) {
+    for (const value of [
+      this.mode,
+      this.drawingInProgress,
+      this.measuredValue,
+      this.vertexCount,
+      this.linePoints,
+      this.shapePoints,
+    ]) {
       (value as ObservableValue<unknown>).dispose();
     }
   }

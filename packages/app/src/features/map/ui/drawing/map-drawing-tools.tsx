@@ -1,10 +1,10 @@
-import { useReducer } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Assets } from '@quarrow/quarrow-assets';
 import type { Unit } from '@quarrow/quarrow-extensions';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import {
   FilledButton,
+  LoadingWidget,
   QuarrowDialog,
   TextButton,
   useModalHost,
@@ -49,10 +49,10 @@ export function MapDrawingTools(props: MapDrawingToolsProps): ReactNode {
   const value = useValueListenable(flow.measuredValue);
   const linePoints = useValueListenable(flow.linePoints);
   const shapePoints = useValueListenable(flow.shapePoints);
-  // The vertex count is the drawing tool's; it is read again after each action.
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-  const act = (action: () => Promise<void>) => () => void action().then(refresh);
-  if (!isDrawing(mode)) return null;
+  const vertices = useValueListenable(flow.vertexCount);
+  const savingParcel = useValueListenable(props.shapeStore.isSavingNotifier);
+  const act = (action: () => Promise<void>) => () => void action();
+  if (!isDrawing(mode)) return savingParcel ? <LoadingWidget blur /> : null;
   const isLine = MapObjectNotifier.isLineDrawing(mode);
   const measuring = mode === 'measurementDistance' || mode === 'measurementArea';
   const exit = () => void flow.onExitDrawMode(true);
@@ -77,7 +77,7 @@ export function MapDrawingTools(props: MapDrawingToolsProps): ReactNode {
           </TopBar>
           <GeometryRow
             measuring={measuring}
-            canFinish={flow.vertexCount >= (isLine ? 2 : 3)}
+            canFinish={vertices >= (isLine ? 2 : 3)}
             onUndo={act(() => flow.undoPoint())}
             onAdd={act(() => flow.addPoint())}
             onFinish={act(() =>
@@ -103,6 +103,7 @@ export function MapDrawingTools(props: MapDrawingToolsProps): ReactNode {
           onKeepEditing={() => props.onKeepEditing('line')}
         />
       )}
+      {savingParcel && <LoadingWidget blur />}
       {mode === 'polygon' && shapePoints.length > 0 && (
         <MapShapeFormSheet
           store={props.shapeStore}
