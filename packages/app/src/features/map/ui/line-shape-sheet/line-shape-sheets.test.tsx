@@ -1,12 +1,18 @@
 import { useState } from 'react';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AnnotationPoint, MapPointModel } from '@quarrow/map-sdk';
 import type { Units } from '@quarrow/map-sdk';
+import { Color, DateTime } from '@quarrow/quarrow-utils';
 import { DraggableScrollableController } from '@quarrow/quarrow-widgets';
 import { renderUi } from '@quarrow/quarrow-widgets/testing/render-ui.tsx';
 import { HuntAreaEntity } from '../../../../data/entities/hunt-area-entity.ts';
 import { MapLineEntity } from '../../../../data/entities/map-line-entity.ts';
+import { MapShapeEntity } from '../../../../data/entities/map-shape-entity.ts';
+import { MapShapeType } from '../../../hunt-area/entity/map-shape-type.ts';
+import { ShapeFormModel } from '../../../hunt-area/entity/shape-form-model.ts';
+import { ShapeFormStore } from '../../bl/shape-form-store.ts';
+import { MapShapeFormSheet } from './map-shape-form-sheet.tsx';
 import { Breakpoints } from '../../../../responsive/breakpoint.ts';
 import { Responsive } from '../../../../responsive/responsive-breakpoints.tsx';
 import { startHuntAreaStack } from '../../../../testing/hunt-area-stack.ts';
@@ -94,6 +100,25 @@ describe('MeasureWidget', () => {
   });
 });
 
+function sheetServices(f: HuntAreaStackFixture, events: string[]) {
+  return {
+    analytics: {
+      logEvent: (e: { wireName: string }) => void events.push(e.wireName),
+      logEventWithParameters: (e: { wireName: string }, p: unknown) =>
+        void events.push(`${e.wireName} ${JSON.stringify(p)}`),
+    },
+    huntAreaStore: f.stack.store,
+    mapBloc: { isObjectDeleted: false },
+    affiliation: {
+      huntAreaStore: f.stack.store,
+      autosync: f.stack.autosync,
+      selectStore: f.stack.select,
+      analytics: { logEvent: () => {} },
+    },
+    repo: f.stack.repo,
+  };
+}
+
 describe('MapLineFormSheet over a real hunt area stack', () => {
   let f: HuntAreaStackFixture;
   let store: LineFormStore;
@@ -128,21 +153,7 @@ describe('MapLineFormSheet over a real hunt area stack', () => {
         <div style={{ height: 800 }}>
           <MapLineFormSheet
             store={store}
-            services={{
-              analytics: {
-                logEvent: (e) => void events.push(e.wireName),
-                logEventWithParameters: (e, p) => void events.push(`${e.wireName} ${JSON.stringify(p)}`),
-              },
-              huntAreaStore: f.stack.store,
-              mapBloc: { isObjectDeleted: false },
-              affiliation: {
-                huntAreaStore: f.stack.store,
-                autosync: f.stack.autosync,
-                selectStore: f.stack.select,
-                analytics: { logEvent: () => {} },
-              },
-              repo: f.stack.repo,
-            }}
+            services={sheetServices(f, events)}
             unit="metric"
             lineModel={null}
             points={points}
@@ -191,5 +202,98 @@ describe('MapLineFormSheet over a real hunt area stack', () => {
     expect(collapses).toEqual([GeometryCollapseType.collapse.name, GeometryCollapseType.cancel.name]);
     expect(await new MapLineEntity().select().toList()).toEqual([]);
     expect(events).toContain('add_line_save_button_clicked {"line_type":"road"}');
+  });
+});
+
+describe('MapShapeFormSheet editing a stored shape', () => {
+  let f: HuntAreaStackFixture;
+  let store: ShapeFormStore;
+  const collapses: string[] = [];
+  const events: string[] = [];
+  const at = (lat: number, lon: number) => new AnnotationPoint('s', new MapPointModel(lat, lon), true);
+  const ring = [at(45, -93), at(45.01, -93), at(45.01, -93.01), at(45, -93)];
+  let stored: ShapeFormModel;
+
+  beforeEach(async () => {
+    f = await startHuntAreaStack({ profileId: '7' });
+    await seedLocalAreas(7, [[57, 'area-1', 'Owner']]);
+    const area = await selectLocalArea(f.stack, 'area-1');
+    const created = DateTime.utc(2026, 1, 1);
+    stored = new ShapeFormModel({
+      id: null,
+      name: 'Pond',
+      type: MapShapeType.water,
+      area: 1,
+      color: new Color(0xff3f51b5),
+      fillColor: new Color(0xff3f51b5),
+      fillOpacity: 0.4,
+      huntAreaID: area.id,
+      huntAreaLocalID: 'area-1',
+      story: '',
+      profileId: '7',
+      createdAt: created,
+      updatedAt: created,
+      deleted: 0,
+      points: [ring],
+      localId: 'shape-1',
+      synced: false,
+    });
+    expect(await f.stack.repo.setShapeFormModel(stored)).toBe(true);
+    store = new ShapeFormStore({
+      selectStore: f.stack.select,
+      huntAreaStore: f.stack.store,
+      repo: f.stack.repo,
+      analytics: () => ({ logEventWithParameters: () => {} }),
+      secure: f.h.secure,
+    });
+    collapses.length = 0;
+    events.length = 0;
+  });
+  afterEach(async () => {
+    store.dispose();
+    await f.close();
+  });
+
+  async function open() {
+    const controller = new DraggableScrollableController();
+    renderUi(
+      <Responsive breakpoints={Breakpoints.all}>
+        <div style={{ height: 800 }}>
+          <MapShapeFormSheet
+            store={store}
+            services={sheetServices(f, events)}
+            unit="imperial"
+            shapeModel={stored}
+            points={[ring]}
+            sheetController={controller}
+            onCollapse={(type) => void collapses.push(type.name)}
+            updateShapeParams={() => {}}
+            onFinishDrawing={() => {}}
+            onKeepEditing={() => {}}
+          />
+        </div>
+      </Responsive>,
+    );
+    await act(async () => controller.jumpTo(0.54));
+  }
+
+  it('Save stays disabled for an unchanged shape and is enabled by a type chip', async () => {
+    await open();
+    const save = screen.getByTestId('shapeFormSaveButton') as HTMLButtonElement;
+    expect(save.disabled).toBe(true);
+    await act(async () => fireEvent.click(screen.getByText('Food plot')));
+    expect((screen.getByTestId('shapeFormSaveButton') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('Delete, confirmed, marks the stored shape deleted and reports delete', async () => {
+    await open();
+    await act(async () => fireEvent.click(screen.getByTestId('shapeFormDeleteButton')));
+    const question = await screen.findByTestId('delete-question');
+    expect(question.textContent).toContain('Pond');
+    await act(async () => fireEvent.click(screen.getByTestId('question-yes')));
+    await waitFor(() => expect(collapses).toEqual(['delete']));
+    const rows = await new MapShapeEntity().select().toList();
+    expect(rows.map((r) => [r.localID, r.deleted])).toEqual([['shape-1', true]]);
+    expect(events).toEqual(['shape_edit_delete_button_clicked', 'shape_edit_delete_confirmation_yes']);
   });
 });
