@@ -47,6 +47,9 @@ import { Responsive } from '../../packages/app/src/responsive/responsive-breakpo
 /** What checks read and do on the host. */
 export interface DrawingHostHandle {
   camera(): Promise<[number, number] | null>;
+  zoom(): Promise<number | null>;
+  /** Where the drawing's close returns the zoom: the main map's initial zoom, else 14. */
+  initialZoom(): number;
   moveTo(lat: number, lon: number): Promise<void>;
   /** The form's points: the line's vertices, or each ring of the shape. */
   formPoints(): { line: [number, number][]; shape: [number, number][][] };
@@ -219,6 +222,8 @@ function Host(props: { readonly navigator: Navigator; readonly onHandle: (h: Dra
         const camera = await facade.current?.view.getLocation();
         return camera ? pair(camera.center) : null;
       },
+      zoom: async () => (await facade.current?.view.getLocation())?.zoom ?? null,
+      initialZoom: () => parts.mapStore.state.mainMapInitParams?.zoom ?? 14,
       moveTo: (lat, lon) => facade.current!.view.setLocation({ point: new MapPointModel(lat, lon) }),
       formPoints: () => ({
         line: flow.linePoints.value.map((p) => pair(p.point)),

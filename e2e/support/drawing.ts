@@ -43,6 +43,8 @@ export async function openDrawingHost(
 
 export const host = {
   camera: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.camera()),
+  zoom: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.zoom()),
+  initialZoom: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.initialZoom()),
   moveTo: (page: Page, [lat, lon]: Pair) =>
     page.evaluate(([a, b]) => (window as unknown as Hooked).__quarrow.drawingHost.moveTo(a, b), [lat, lon] as const),
   formPoints: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.formPoints()),
