@@ -2,7 +2,6 @@
 // the checks' entry point until the main map page hosts them; each tool starts from a button here,
 // as the tools drawer will start it.
 import { useEffect, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Analytics, AnalyticsEvent } from '@quarrow/kvr-analytics';
 import { AnnotationPoint, FeatureConfigModel, MapPointModel, MapUtils } from '@quarrow/map-sdk';
@@ -70,33 +69,15 @@ export interface DrawingHostHandle {
 const pair = (p: { lat: number; lon: number }): [number, number] => [p.lat, p.lon];
 const PARCEL_COLOR = 0xffa3161f;
 
-function AddHuntAreaDialog(): ReactElement {
+/** A notice with one OK: the add-hunt-area and view-only dialogs of the creation check. */
+function NoticeDialog(props: { readonly testId: string; readonly title: string; readonly message?: string }) {
   const { t } = useTranslation();
   const pop = useNavigatorPop();
   return (
-    <div data-testid="add-hunt-area-dialog">
+    <div data-testid={props.testId}>
       <QuarrowDialog
-        title={t('map.createHuntAreaDialogContent')}
-        showCloseButton={false}
-        blurBackground
-        actions={[
-          <TextButton key="ok" onPressed={() => pop()}>
-            {t('appLocalization.ok')}
-          </TextButton>,
-        ]}
-      />
-    </div>
-  );
-}
-
-function ViewOnlyDialog(): ReactElement {
-  const { t } = useTranslation();
-  const pop = useNavigatorPop();
-  return (
-    <div data-testid="view-only-dialog">
-      <QuarrowDialog
-        title={t('huntArea.unableToModifyTitle')}
-        message={t('huntArea.unableToModifyMessage')}
+        title={t(props.title)}
+        {...(props.message ? { message: t(props.message) } : {})}
         showCloseButton={false}
         blurBackground
         actions={[
@@ -153,7 +134,9 @@ function Host(props: { readonly navigator: Navigator; readonly onHandle: (h: Dra
       parts.huntAreaStore.state.huntAreas.length + parts.huntAreaStore.state.sharedWithMeHuntAreas.length > 0;
     const notAllowed = (type: ObjectMapType) => {
       parts.analytics.logEventWithParameters(AnalyticsEvent.addHuntAreaFirstShowDialogShown, { object_type: type });
-      void hostRef.current.showDialog(() => <AddHuntAreaDialog />);
+      void hostRef.current.showDialog(() => (
+        <NoticeDialog testId="add-hunt-area-dialog" title="map.createHuntAreaDialogContent" />
+      ));
     };
     const isViewOnly = () => HuntAreaModelExtension.isViewOnlyPermission(parts.select.state.selectedHuntArea);
     const sheetOf = (kind: 'line' | 'shape') => (kind === 'line' ? parts.lineSheet : parts.shapeSheet);
@@ -169,7 +152,13 @@ function Host(props: { readonly navigator: Navigator; readonly onHandle: (h: Dra
           return false;
         }
         if (isViewOnly()) {
-          void hostRef.current.showDialog(() => <ViewOnlyDialog />);
+          void hostRef.current.showDialog(() => (
+            <NoticeDialog
+              testId="view-only-dialog"
+              title="huntArea.unableToModifyTitle"
+              message="huntArea.unableToModifyMessage"
+            />
+          ));
           return false;
         }
         return true;

@@ -5,10 +5,7 @@ import { useTranslation } from '@quarrow/quarrow-localization';
 import {
   FilledButton,
   LoadingWidget,
-  QuarrowDialog,
-  TextButton,
   useModalHost,
-  useNavigatorPop,
   useValueListenable,
 } from '@quarrow/quarrow-widgets';
 import type { DraggableScrollableController } from '@quarrow/quarrow-widgets';
@@ -19,6 +16,7 @@ import type { ShapeFormStore } from '../../bl/shape-form-store.ts';
 import { MapLineFormSheet } from '../line-shape-sheet/map-line-form-sheet.tsx';
 import type { LineSheetServices } from '../line-shape-sheet/map-line-form-sheet.tsx';
 import { MapShapeFormSheet } from '../line-shape-sheet/map-shape-form-sheet.tsx';
+import { QuestionDialog } from '../line-shape-sheet/outline-form-sheet.tsx';
 import type { ShapeSheetServices } from '../line-shape-sheet/map-shape-form-sheet.tsx';
 import { MeasureWidget } from './measure-widget.tsx';
 
@@ -159,7 +157,14 @@ function TopBar(props: {
       props.onClose();
       return;
     }
-    void host.showDialog(() => <CancelDrawingDialog onYes={props.onConfirmedClose} />);
+    void host.showDialog(() => (
+      <QuestionDialog
+        title={t('areYouSure').toUpperCase()}
+        message={t('map.areYouSureDialogMessage')}
+        testId="drawing-cancel-question"
+        onYes={props.onConfirmedClose}
+      />
+    ));
   };
   return (
     <div
@@ -174,60 +179,11 @@ function TopBar(props: {
         pointerEvents: 'none',
       }}
     >
-      <button
-        type="button"
-        data-testid="drawing-close"
-        aria-label={t('lineForm.cancel')}
-        onClick={close}
-        style={{
-          pointerEvents: 'auto',
-          width: 44,
-          height: 44,
-          borderRadius: 22,
-          border: 'none',
-          background: '#1f201c',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
+      <RoundButton testId="drawing-close" label={t('lineForm.cancel')} size={44} onClick={close}>
         {Assets.svgs.close.svg({ width: 20, height: 20, colorFilter: { color: '#fff' } })}
-      </button>
+      </RoundButton>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>{props.children}</div>
       <div style={{ width: 44 }} />
-    </div>
-  );
-}
-
-function CancelDrawingDialog(props: { readonly onYes: () => void }): ReactElement {
-  const { t } = useTranslation();
-  const pop = useNavigatorPop();
-  return (
-    <div data-testid="drawing-cancel-question">
-      <QuarrowDialog
-        title={t('areYouSure').toUpperCase()}
-        message={t('map.areYouSureDialogMessage')}
-        messageAlign="left"
-        showCloseButton={false}
-        blurBackground
-        actions={[
-          <div key="row" style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-            <TextButton data-testid="question-no" onPressed={() => pop()}>
-              {t('solunar.noButton')}
-            </TextButton>
-            <TextButton
-              data-testid="question-yes"
-              onPressed={() => {
-                pop();
-                props.onYes();
-              }}
-            >
-              {t('solunar.yesButton')}
-            </TextButton>
-          </div>,
-        ]}
-      />
     </div>
   );
 }
@@ -240,17 +196,6 @@ function GeometryRow(props: {
   readonly onFinish: () => void;
 }): ReactElement {
   const { t } = useTranslation();
-  const round = {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    border: 'none',
-    background: '#1f201c',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'pointer',
-  } as const;
   return (
     <div
       style={{
@@ -264,12 +209,12 @@ function GeometryRow(props: {
         gap: 24,
       }}
     >
-      <button type="button" data-testid="drawing-undo" aria-label="undo" onClick={props.onUndo} style={round}>
+      <RoundButton testId="drawing-undo" label="undo" size={56} onClick={props.onUndo}>
         {Assets.svgs.lineUndoPoint.svg({ width: 24, height: 24 })}
-      </button>
-      <button type="button" data-testid="drawing-add" aria-label="add" onClick={props.onAdd} style={round}>
+      </RoundButton>
+      <RoundButton testId="drawing-add" label="add" size={56} onClick={props.onAdd}>
         {Assets.svgs.lineAddPoint.svg({ width: 24, height: 24 })}
-      </button>
+      </RoundButton>
       <FilledButton
         data-testid={props.measuring ? 'drawing-reset' : 'drawing-save'}
         onPressed={props.canFinish ? props.onFinish : null}
@@ -277,5 +222,36 @@ function GeometryRow(props: {
         {t(props.measuring ? 'addLineState.reset' : 'addLineState.save')}
       </FilledButton>
     </div>
+  );
+}
+
+function RoundButton(props: {
+  readonly testId: string;
+  readonly label: string;
+  readonly size: number;
+  readonly onClick: () => void;
+  readonly children: ReactNode;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      aria-label={props.label}
+      onClick={props.onClick}
+      style={{
+        pointerEvents: 'auto',
+        width: props.size,
+        height: props.size,
+        borderRadius: props.size / 2,
+        border: 'none',
+        background: '#1f201c',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      {props.children}
+    </button>
   );
 }

@@ -446,12 +446,13 @@ function useSheetFlag(): [ObservableValue<boolean>] {
   return [ref.current];
 }
 
-function QuestionDialog(props: {
+/** A question with No and Yes at its end; each closes it before running its action. */
+export function QuestionDialog(props: {
   readonly title: string;
   readonly message: string;
   readonly testId: string;
   readonly yesColor?: number;
-  readonly onNo: () => void;
+  readonly onNo?: () => void;
   readonly onYes: () => void;
 }): ReactElement {
   const { t } = useTranslation();
@@ -470,7 +471,7 @@ function QuestionDialog(props: {
               data-testid="question-no"
               onPressed={() => {
                 pop();
-                props.onNo();
+                props.onNo?.();
               }}
             >
               {t('solunar.noButton')}
