@@ -172,4 +172,17 @@ test.describe('measuring', () => {
     });
     expect(await host.mode(page)).toBe('none');
   });
+
+  test('a view-only member may measure but not draw a line', async ({ page, standIn }) => {
+    await openDrawingHost(page, standIn, 'imperial', { viewOnly: true });
+    await page.getByTestId('start-line').click();
+    await expect(page.getByTestId('view-only-dialog')).toBeVisible();
+    await page.getByTestId('view-only-dialog').getByRole('button').click();
+    expect(await host.mode(page)).toBe('none');
+    await page.getByTestId('start-distance').click();
+    await addVertexAt(page, A);
+    await addVertexAt(page, B);
+    await expect(page.getByTestId('measure-value')).toHaveText(/^\d+\.\d\d Feet$/);
+    expect(await host.mode(page)).toBe('measurementDistance');
+  });
 });

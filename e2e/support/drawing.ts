@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures.ts';
+import { attemptId, expect } from './fixtures.ts';
+import { registerAccount, signInToOnboarding } from './accounts.ts';
+import { huntAreaControl } from './hunt-area-seed.ts';
 import { control, signInToDashboard } from './dashboard.ts';
 import type { StandInControl } from './stand-in-control.ts';
 import type { DrawingHostHandle } from './drawing-host.tsx';
@@ -17,6 +19,9 @@ type Hooked = {
 
 export type Pair = [number, number];
 
+/** The stand-in's rank of a member who may only view. */
+const VIEWER = 4;
+
 /** The area the signed-in user owns, and where the map opens. */
 export const AREA = { lat: 45, lon: -93 };
 
@@ -25,9 +30,10 @@ export async function openDrawingHost(
   page: Page,
   standIn: StandInControl,
   unit: 'metric' | 'imperial',
-  options: { area?: boolean } = {},
+  options: { area?: boolean; viewOnly?: boolean } = {},
 ): Promise<void> {
-  await signInToDashboard(page, standIn, options.area === false ? undefined : AREA);
+  if (options.viewOnly) await signInAsViewer(page, standIn);
+  else await signInToDashboard(page, standIn, options.area === false ? undefined : AREA);
   await page.evaluate(() => void (window as unknown as Hooked).__quarrow.navigator.push('/home/map'));
   await expect(page).toHaveURL(/\/home\/map/);
   await page.evaluate(() => (window as unknown as Hooked).__quarrow.showDrawingHost());
@@ -39,6 +45,21 @@ export async function openDrawingHost(
       return page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.unit());
     })
     .toBe(unit);
+}
+
+/** A member who may only view the one area, shared with them by its owner at `AREA`. */
+async function signInAsViewer(page: Page, standIn: StandInControl): Promise<void> {
+  const owner = await registerAccount(standIn, `owner-${attemptId()}@example.test`);
+  const email = `viewer-${attemptId()}@example.test`;
+  const viewer = await registerAccount(standIn, email);
+  const made = await huntAreaControl(standIn, 'areas', {
+    owner_profile_id: owner,
+    area: { name: 'Shared ridge', local_id: `area-${attemptId()}`, ...AREA },
+  });
+  await huntAreaControl(standIn, 'memberships', { huntarea_id: Number(made.id), profile_id: viewer, rank_id: VIEWER });
+  await signInToOnboarding(page, email, { start: '/?e2e' });
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
 }
 
 export const host = {
