@@ -191,6 +191,37 @@ describe('MapLineFormSheet over a real hunt area stack', () => {
     expect(controller.size).toBe(1);
   });
 
+  it('closed after a synchronisation deleted its object, it tells so instead of asking, and reports delete', async () => {
+    const services = sheetServices(f, events);
+    const controller = new DraggableScrollableController();
+    renderUi(
+      <Responsive breakpoints={Breakpoints.all}>
+        <div style={{ height: 800 }}>
+          <MapLineFormSheet
+            store={store}
+            services={services}
+            unit="metric"
+            lineModel={null}
+            points={[at(45, -93), at(45.001, -93)]}
+            sheetController={controller}
+            onCollapse={(type) => void collapses.push(type.name)}
+            updateLineParams={() => {}}
+            onCancelConfirmed={() => {}}
+            onFinishDrawing={() => {}}
+            onKeepEditing={() => {}}
+          />
+        </div>
+      </Responsive>,
+    );
+    await act(async () => controller.jumpTo(0.54));
+    services.mapBloc.isObjectDeleted = true;
+    await act(async () => controller.jumpTo(0));
+    expect(screen.queryByTestId('cancel-question')).toBeNull();
+    await act(async () => fireEvent.click(await screen.findByTestId('object-delete-ok')));
+    expect(collapses).toEqual(['delete']);
+    expect(services.mapBloc.isObjectDeleted).toBe(false);
+  });
+
   it('a save whose hunt area row is gone shows the save error; OK closes without a row or a save', async () => {
     await open([at(45, -93), at(45.001, -93)]);
     // The area disappears from the device while the form is open.
