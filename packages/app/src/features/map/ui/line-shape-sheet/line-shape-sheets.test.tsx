@@ -146,14 +146,14 @@ describe('MapLineFormSheet over a real hunt area stack', () => {
 
   const at = (lat: number, lon: number) => new AnnotationPoint('d', new MapPointModel(lat, lon), true);
 
-  async function open(points: AnnotationPoint[]) {
+  async function open(points: AnnotationPoint[], services = sheetServices(f, events)) {
     const controller = new DraggableScrollableController();
     renderUi(
       <Responsive breakpoints={Breakpoints.all}>
         <div style={{ height: 800 }}>
           <MapLineFormSheet
             store={store}
-            services={sheetServices(f, events)}
+            services={services}
             unit="metric"
             lineModel={null}
             points={points}
@@ -193,27 +193,7 @@ describe('MapLineFormSheet over a real hunt area stack', () => {
 
   it('closed after a synchronisation deleted its object, it tells so instead of asking, and reports delete', async () => {
     const services = sheetServices(f, events);
-    const controller = new DraggableScrollableController();
-    renderUi(
-      <Responsive breakpoints={Breakpoints.all}>
-        <div style={{ height: 800 }}>
-          <MapLineFormSheet
-            store={store}
-            services={services}
-            unit="metric"
-            lineModel={null}
-            points={[at(45, -93), at(45.001, -93)]}
-            sheetController={controller}
-            onCollapse={(type) => void collapses.push(type.name)}
-            updateLineParams={() => {}}
-            onCancelConfirmed={() => {}}
-            onFinishDrawing={() => {}}
-            onKeepEditing={() => {}}
-          />
-        </div>
-      </Responsive>,
-    );
-    await act(async () => controller.jumpTo(0.54));
+    const controller = await open([at(45, -93), at(45.001, -93)], services);
     services.mapBloc.isObjectDeleted = true;
     await act(async () => controller.jumpTo(0));
     expect(screen.queryByTestId('cancel-question')).toBeNull();
