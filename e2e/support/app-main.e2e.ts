@@ -30,6 +30,8 @@ import type { MapboxController } from '@quarrow/map-sdk';
 import { huntAreaSelectLocationKey } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import type { HuntAreaSelectLocationLogic } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import { PropertySearchItem } from '../../packages/app/src/features/hunt-area/entity/property-search-item.ts';
+import { mountDrawingHost } from './drawing-host.tsx';
+import type { DrawingHostHandle } from './drawing-host.tsx';
 
 const e2eFlag = 'quarrow-e2e';
 
@@ -66,6 +68,9 @@ interface Hook {
   attachSelectLocation?: () => { lat: number; lon: number; topPath: string }[];
   /** The map page on screen, whose modes checks set until their flows land. */
   mapPage?: () => MapPageState | null;
+  /** Mounts the drawing tools and the line and shape sheets over the app's map and stores. */
+  showDrawingHost?: () => Promise<void>;
+  drawingHost?: DrawingHostHandle;
 }
 
 interface DrawnAnnotation {
@@ -269,6 +274,9 @@ void startApp(
               },
             };
             return moves;
+          };
+          hook.showDrawingHost = async () => {
+            hook.drawingHost = await mountDrawingHost(navigator);
           };
         },
       }

@@ -7,6 +7,13 @@ import { MapType as MapTypes } from './models/map-type.ts';
 import { debugPrint } from './utils/debug-print.ts';
 import { fetchAppAsset } from '@quarrow/platform';
 
+const OWN_ASSETS = 'packages/map_sdk/assets/';
+
+/** The package's own pictures, by their path under "assets/", as the bundler addresses them. */
+const OWN_ASSET_URLS: Readonly<Record<string, () => string>> = {
+  'drawing/red_dot.png': () => new URL('../assets/drawing/red_dot.png', import.meta.url).href,
+};
+
 /** The app's tap callback on a factory: true when it handled the tap. */
 export type FactoryTapCallback = (
   point: MapPointModel,
@@ -49,9 +56,13 @@ export abstract class MapFactory<C extends InnerController = InnerController> {
     return (await this.onTap(point)) ?? false;
   }
 
-  /** Reads an asset of the app bundle; the browser fetches it from the app's own origin. */
+  /**
+   * Reads an asset of the app bundle; the browser fetches it from the app's own origin. The map
+   * package's own pictures ("packages/map_sdk/…") are shipped beside its code.
+   */
   static assetLoader: (path: string) => Promise<Uint8Array> = async (path) => {
-    const response = await fetchAppAsset(path);
+    const own = path.startsWith(OWN_ASSETS) ? OWN_ASSET_URLS[path.slice(OWN_ASSETS.length)] : undefined;
+    const response = await fetchAppAsset(own ? own() : path);
     if (!response.ok) throw new Error(`Asset ${path} answered ${response.status}`);
     return new Uint8Array(await response.arrayBuffer());
   };

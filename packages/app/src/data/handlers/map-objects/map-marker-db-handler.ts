@@ -35,8 +35,8 @@ export class MapMarkerDbHandler extends MapObjectDbHandlerBase<MapMarkerModel, M
     return m.huntAreaLocalID;
   }
 
-  upsertMapMarker(model: MapMarkerModel): Promise<void> {
-    return this.upsertCommon(model);
+  async upsertMapMarker(model: MapMarkerModel): Promise<void> {
+    await this.upsertCommon(model);
   }
 
   deleteMapMarkerByID(localID: string): Promise<void> {

@@ -136,16 +136,19 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
   }
 
   /** The common local write: attach to the live hunt area, write unsynced, announce. */
-  protected upsertCommon(model: M): Promise<void> {
+  /** Whether the row was written: false when its hunt area is missing or deleted, or the write failed. */
+  protected upsertCommon(model: M): Promise<boolean> {
     return this.lock.hold(async () => {
       try {
         const localID = this.requireLocalId(model);
         const area = await undeletedHuntArea(this.huntAreaLocalIdOf(model));
-        if (!area) return;
+        if (!area) return false;
         await this.writeAttached(model, area, await this.rowByLocalID(localID));
         this.autosyncHandler.sendEvent();
+        return true;
       } catch (error) {
         this.logger.e(`${this.kind.messages.create}${errorText(error)}`);
+        return false;
       }
     });
   }

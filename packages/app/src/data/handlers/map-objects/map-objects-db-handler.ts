@@ -81,10 +81,10 @@ export class MapObjectsDbHandler {
   upsertMapMarker(model: MapMarkerModel): Promise<void> {
     return this.markers.upsertMapMarker(model);
   }
-  upsertMapLine(model: MapLineModel): Promise<void> {
+  upsertMapLine(model: MapLineModel): Promise<boolean> {
     return this.lines.upsertMapLine(model);
   }
-  upsertMapShape(model: MapShapeModel): Promise<void> {
+  upsertMapShape(model: MapShapeModel): Promise<boolean> {
     return this.shapes.upsertMapShape(model);
   }
   upsertTrailCam(model: TrailCamModel): Promise<void> {

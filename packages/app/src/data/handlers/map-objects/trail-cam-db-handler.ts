@@ -45,8 +45,8 @@ export class TrailCamDbHandler extends MapObjectDbHandlerBase<TrailCamModel, Tra
     return m.huntAreaLocalID;
   }
 
-  upsertTrailCam(model: TrailCamModel): Promise<void> {
-    return this.upsertCommon(model);
+  async upsertTrailCam(model: TrailCamModel): Promise<void> {
+    await this.upsertCommon(model);
   }
 
   deleteTrailCamByID(localID: string): Promise<void> {

@@ -475,11 +475,13 @@ export class HuntAreaRepo implements HuntAreaUploads {
     return writeMarkerForm(form, this.o.mapObjects, this.o.taskRepo, this.conversion());
   }
 
-  setLineFormModel(form: LineFormModel): Promise<void> {
+  /** Whether the line was written; false when its hunt area is missing or the write failed. */
+  setLineFormModel(form: LineFormModel): Promise<boolean> {
     return writeLineForm(form, this.o.mapObjects);
   }
 
-  setShapeFormModel(form: ShapeFormModel): Promise<void> {
+  /** Whether the shape was written; false when its hunt area is missing or the write failed. */
+  setShapeFormModel(form: ShapeFormModel): Promise<boolean> {
     return writeShapeForm(form, this.o.mapObjects);
   }
 

@@ -254,11 +254,11 @@ export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull,
     return this.repo.setMarkerFormModel(form);
   }
 
-  setLineFormModel(form: LineFormModel): Promise<void> {
+  setLineFormModel(form: LineFormModel): Promise<boolean> {
     return this.repo.setLineFormModel(form);
   }
 
-  setShapeFormModel(form: ShapeFormModel): Promise<void> {
+  setShapeFormModel(form: ShapeFormModel): Promise<boolean> {
     return this.repo.setShapeFormModel(form);
   }
 

@@ -17,8 +17,9 @@ import type { TrailCamModel } from '../entity/trail-cam-model.ts';
 /** What the form writes need of the map-object database facade. */
 export interface MapObjectRowWrites {
   upsertMapMarker(model: MapMarkerModel): Promise<void>;
-  upsertMapLine(model: MapLineModel): Promise<void>;
-  upsertMapShape(model: MapShapeModel): Promise<void>;
+  /** Whether the row was written (its hunt area exists and the write worked). */
+  upsertMapLine(model: MapLineModel): Promise<boolean>;
+  upsertMapShape(model: MapShapeModel): Promise<boolean>;
   upsertTrailCam(model: TrailCamModel): Promise<void>;
   upsertMapLeupoldMarker(model: MapLeupoldMarkerModel): Promise<number | null>;
   upsertMapSighting(model: MapSightingModel): Promise<void>;
@@ -88,10 +89,10 @@ export async function deleteMarkerForm(form: MarkerFormModel, rows: MapObjectRow
   }
 }
 
-export function writeLineForm(form: LineFormModel, rows: MapObjectRowWrites): Promise<void> {
+export function writeLineForm(form: LineFormModel, rows: MapObjectRowWrites): Promise<boolean> {
   return rows.upsertMapLine(form.toMapLineModel());
 }
 
-export function writeShapeForm(form: ShapeFormModel, rows: MapObjectRowWrites): Promise<void> {
+export function writeShapeForm(form: ShapeFormModel, rows: MapObjectRowWrites): Promise<boolean> {
   return rows.upsertMapShape(form.toMapShapeModel());
 }

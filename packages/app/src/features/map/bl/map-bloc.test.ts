@@ -242,8 +242,19 @@ describe('sheets', () => {
     const detail = sheet(0.4);
     const form = sheet(0.6);
     const closed = sheet(0);
+    bloc.isObjectDeleted = false;
     await closing(bloc.closeBottomSheetsIfDetectionDeleted([detail, closed], [form], forms));
     expect([detail.size, form.size, closed.size]).toEqual(closes ? [0, 0, 0] : [0.4, 0.6, 0]);
+    // The form reads the flag once it rests closed.
+    expect(bloc.isObjectDeleted).toBe(closes);
+  });
+
+  it('raises no deleted flag when only a detail sheet was open', async () => {
+    select.publishState(new HuntAreaSelectState(area({ deletedObjectIds: '[57]' }), false));
+    bloc.isObjectDeleted = false;
+    const detail = sheet(0.4);
+    await closing(bloc.closeBottomSheetsIfDetectionDeleted([detail], [sheet(0)], { lineForm: { id: '57' } }));
+    expect([detail.size, bloc.isObjectDeleted]).toEqual([0, false]);
   });
 
   it('a tap while an edit sheet is open closes it and keeps the tapped object', async () => {

@@ -102,6 +102,11 @@ export class MapBloc {
   readonly cameraState = new ObservableValue<CameraStateModel | null>(null);
   /** Height in pixels of the tallest open sheet of the map screen. */
   readonly bottomSheetSize = new ObservableValue<number>(0);
+  /**
+   * A synchronisation deleted the object an open form shows; the form reads and clears it when it
+   * comes to rest closed, and tells the user instead of asking about unsaved input.
+   */
+  isObjectDeleted = false;
 
   constructor(readonly stores: MapBlocCollaborators) {
     stores.settingsStore.getSelectedUnit().catch(() => undefined);
@@ -254,6 +259,7 @@ export class MapBloc {
     if (!area) return;
     const ids = [forms.markerForm?.id ?? null, integerId(forms.lineForm?.id), integerId(forms.shapeForm?.id)];
     if (!ids.some((id) => id !== null && area.deletedObjectIds.includes(id))) return;
+    if (formControllers.some(isOpen)) this.isObjectDeleted = true;
     await Promise.all(open.map((controller) => controller.animateTo(0, SHEET_CLOSE)));
   }
 

@@ -1,0 +1,188 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import { addVertexAt, events, host, openDrawingHost, rows } from './support/drawing.ts';
+import type { Pair } from './support/drawing.ts';
+
+const A: Pair = [45.001, -93.002];
+const B: Pair = [45.003, -92.999];
+const C: Pair = [45.004, -93.003];
+const D: Pair = [45.0025, -93.006];
+
+const sheetSize = (page: Page) => page.getByTestId('draggable-sheet').getAttribute('data-size');
+
+test.describe('on a 393 x 852 screen', () => {
+  test.use({ viewport: { width: 393, height: 852 } });
+
+  test('three vertices and a camera move: the form gets exactly the three, at 0.54, and the save is uploaded', async ({
+    page,
+    standIn,
+  }) => {
+    await openDrawingHost(page, standIn, 'metric');
+    await page.getByTestId('start-line').click();
+    for (const vertex of [A, B, C]) await addVertexAt(page, vertex);
+    // The rubber band follows the centre once the map has moved on.
+    await host.moveTo(page, D);
+    await expect.poll(async () => (await host.drawn(page)).all).toEqual([A, B, C, D]);
+    await page.getByTestId('drawing-save').click();
+    await expect(page.getByTestId('lineForm-sheet')).toBeInViewport();
+    expect((await host.formPoints(page)).line).toEqual([A, B, C]);
+    await expect.poll(() => sheetSize(page)).toBe('0.5400');
+    await page.getByTestId('saveButton').click();
+    await expect
+      .poll(() => rows(page, 'SELECT synced FROM MapLineEntity'), { timeout: 20_000 })
+      .toEqual([{ synced: 1 }]);
+    expect((await events(page)).map((e) => e.name)).toContain('add_line_button_clicked');
+  });
+
+  test('a shape of four vertices reaches its form as one ring of five; a last vertex on the first is not added again', async ({
+    page,
+    standIn,
+  }) => {
+    await openDrawingHost(page, standIn, 'imperial');
+    await page.getByTestId('start-shape').click();
+    await expect(page.getByTestId('measure-value')).toHaveText('0 Acres');
+    for (const vertex of [A, B, C, D]) await addVertexAt(page, vertex);
+    await page.getByTestId('drawing-save').click();
+    await expect(page.getByTestId('shapeForm-sheet')).toBeInViewport();
+    expect((await host.formPoints(page)).shape).toEqual([[A, B, C, D, A]]);
+    await page.getByTestId('shapeFormCancelButton').click();
+    await page.getByTestId('cancel-question').getByTestId('question-yes').click();
+    await expect(page.getByTestId('shapeForm-sheet')).toHaveCount(0);
+
+    await page.getByTestId('start-shape').click();
+    for (const vertex of [A, B, C, A]) await addVertexAt(page, vertex);
+    await page.getByTestId('drawing-save').click();
+    await expect(page.getByTestId('shapeForm-sheet')).toBeInViewport();
+    expect((await host.formPoints(page)).shape).toEqual([[A, B, C, A]]);
+  });
+
+  test('undo empties a one-vertex drawing; the close question keeps it on No and removes it on Yes', async ({
+    page,
+    standIn,
+  }) => {
+    await openDrawingHost(page, standIn, 'metric');
+    await page.getByTestId('start-line').click();
+    await addVertexAt(page, A);
+    await page.getByTestId('drawing-undo').click();
+    await expect.poll(async () => (await host.drawn(page)).all).toEqual([]);
+    await page.waitForTimeout(150);
+    await page.getByTestId('drawing-undo').click();
+    await page.waitForTimeout(150);
+    expect(await host.drawn(page)).toEqual({ points: [], all: [] });
+
+    await addVertexAt(page, A);
+    await addVertexAt(page, B);
+    await page.getByTestId('drawing-close').click();
+    await page.getByTestId('drawing-cancel-question').getByTestId('question-no').click();
+    expect((await host.drawn(page)).points).toEqual([A, B]);
+    expect(await host.mode(page)).toBe('polyline');
+
+    await host.moveTo(page, C);
+    await page.getByTestId('drawing-close').click();
+    await page.getByTestId('drawing-cancel-question').getByTestId('question-yes').click();
+    await expect.poll(() => host.mode(page)).toBe('none');
+    expect(await host.drawn(page)).toEqual({ points: [], all: [] });
+    const initial = await host.initialZoom(page);
+    await expect.poll(async () => Math.abs((await host.zoom(page))! - initial) < 0.01).toBe(true);
+    await expect(page.getByTestId('drawing-add')).toHaveCount(0);
+  });
+});
+
+test.describe('on a 360 x 640 screen', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('a save right after a vertex keeps every vertex, at 0.67; two vertices on one spot cannot be saved', async ({
+    page,
+    standIn,
+  }) => {
+    await openDrawingHost(page, standIn, 'metric');
+    await page.getByTestId('start-line').click();
+    await addVertexAt(page, A);
+    await page.getByTestId('drawing-add').click();
+    await page.waitForTimeout(200);
+    expect((await host.drawn(page)).points).toEqual([A]);
+    await expect(page.getByTestId('drawing-save')).toBeDisabled();
+
+    await addVertexAt(page, B);
+    await page.getByTestId('drawing-save').click();
+    await expect(page.getByTestId('lineForm-sheet')).toBeInViewport();
+    expect((await host.formPoints(page)).line).toEqual([A, B]);
+    await expect.poll(() => sheetSize(page)).toBe('0.6700');
+  });
+});
+
+test.describe('measuring', () => {
+  test.use({ viewport: { width: 393, height: 852 } });
+
+  test('an imperial distance in feet, then yards at once; reset from the second vertex, no tip, nothing stored', async ({
+    page,
+    standIn,
+  }) => {
+    await openDrawingHost(page, standIn, 'imperial');
+    await page.getByTestId('start-distance').click();
+    await expect(page.getByTestId('drawing-tip')).toHaveText('Move the map and tap + to measure');
+    await expect(page.getByTestId('measure-value')).toHaveText('0 Feet');
+    await addVertexAt(page, A);
+    await expect(page.getByTestId('drawing-reset')).toBeDisabled();
+    await addVertexAt(page, B);
+    const feet = Number((await page.getByTestId('measure-value').textContent())!.split(' ')[0]);
+    expect(feet).toBeGreaterThan(1000);
+    await page.getByTestId('measure-pill').click();
+    await page.getByRole('menuitemradio', { name: 'Yards' }).click();
+    await expect(page.getByTestId('measure-value')).toHaveText(`${(feet / 3).toFixed(2)} Yards`);
+
+    await page.evaluate(() => (document.querySelector('[data-testid="drawing-tip"]')!.textContent = ''));
+    await page.getByTestId('drawing-reset').click();
+    await expect.poll(async () => (await host.drawn(page)).all).toEqual([]);
+    expect(await host.mode(page)).toBe('measurementDistance');
+    await expect(page.getByTestId('drawing-tip')).toHaveText('');
+    expect(await events(page)).toContainEqual({ name: 'done_button_clicked', parameters: { tool: 'distance' } });
+    // The unit stays for the fresh measurement.
+    await addVertexAt(page, C);
+    await addVertexAt(page, D);
+    await expect(page.getByTestId('measure-value')).toHaveText(/ Yards$/);
+    expect(await rows(page, 'SELECT localID FROM MapLineEntity')).toEqual([]);
+  });
+
+  test('a metric area in square metres needs three vertices for its reset', async ({ page, standIn }) => {
+    await openDrawingHost(page, standIn, 'metric');
+    await page.getByTestId('start-area').click();
+    await expect(page.getByTestId('measure-value')).toHaveText('0 Square Meters');
+    await addVertexAt(page, A);
+    await addVertexAt(page, B);
+    await expect(page.getByTestId('drawing-reset')).toBeDisabled();
+    await addVertexAt(page, C);
+    await expect(page.getByTestId('measure-value')).toHaveText(/^\d+\.\d\d Square Meters$/);
+    await page.getByTestId('drawing-reset').click();
+    await expect.poll(async () => (await host.drawn(page)).all).toEqual([]);
+    expect(await events(page)).toContainEqual({ name: 'done_button_clicked', parameters: { tool: 'area' } });
+    expect(await rows(page, 'SELECT localID FROM MapShapeEntity')).toEqual([]);
+  });
+
+  test('a user without a hunt area gets the add-hunt-area dialog for an area measurement', async ({
+    page,
+    standIn,
+  }) => {
+    await openDrawingHost(page, standIn, 'imperial', { area: false });
+    await page.getByTestId('start-area').click();
+    await expect(page.getByTestId('add-hunt-area-dialog')).toBeVisible();
+    expect(await events(page)).toContainEqual({
+      name: 'add_hunt_area_first_dialog_shown',
+      parameters: { object_type: 'area' },
+    });
+    expect(await host.mode(page)).toBe('none');
+  });
+
+  test('a view-only member may measure but not draw a line', async ({ page, standIn }) => {
+    await openDrawingHost(page, standIn, 'imperial', { viewOnly: true });
+    await page.getByTestId('start-line').click();
+    await expect(page.getByTestId('view-only-dialog')).toBeVisible();
+    await page.getByTestId('view-only-dialog').getByRole('button').click();
+    expect(await host.mode(page)).toBe('none');
+    await page.getByTestId('start-distance').click();
+    await addVertexAt(page, A);
+    await addVertexAt(page, B);
+    await expect(page.getByTestId('measure-value')).toHaveText(/^\d+\.\d\d Feet$/);
+    expect(await host.mode(page)).toBe('measurementDistance');
+  });
+});

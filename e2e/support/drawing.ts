@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { attemptId, expect } from './fixtures.ts';
+import { registerAccount, signInToOnboarding } from './accounts.ts';
+import { huntAreaControl } from './hunt-area-seed.ts';
+import { control, signInToDashboard } from './dashboard.ts';
+import type { StandInControl } from './stand-in-control.ts';
+import type { DrawingHostHandle } from './drawing-host.tsx';
+
+type Call = { sdk: string; method: string; args: unknown[] };
+type Hooked = {
+  __quarrow: {
+    recorder: { calls: Call[] };
+    navigator: { push(path: string): Promise<unknown> };
+    selectUnit(unit: 'metric' | 'imperial'): void;
+    showDrawingHost(): Promise<void>;
+    drawingHost: DrawingHostHandle;
+  };
+};
+
+export type Pair = [number, number];
+
+/** The stand-in's rank of a member who may only view. */
+const VIEWER = 4;
+
+/** The area the signed-in user owns, and where the map opens. */
+export const AREA = { lat: 45, lon: -93 };
+
+/** A new account owning an area at `AREA`, signed in, on the drawing host over the app's map. */
+export async function openDrawingHost(
+  page: Page,
+  standIn: StandInControl,
+  unit: 'metric' | 'imperial',
+  options: { area?: boolean; viewOnly?: boolean } = {},
+): Promise<void> {
+  if (options.viewOnly) await signInAsViewer(page, standIn);
+  else await signInToDashboard(page, standIn, options.area === false ? undefined : AREA);
+  await page.evaluate(() => void (window as unknown as Hooked).__quarrow.navigator.push('/home/map'));
+  await expect(page).toHaveURL(/\/home\/map/);
+  await page.evaluate(() => (window as unknown as Hooked).__quarrow.showDrawingHost());
+  await expect(page.locator('body')).toHaveAttribute('data-drawing-host', 'ready', { timeout: 20_000 });
+  // After the map's own start, which reads the stored unit once.
+  await expect
+    .poll(async () => {
+      await page.evaluate((u) => (window as unknown as Hooked).__quarrow.selectUnit(u), unit);
+      return page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.unit());
+    })
+    .toBe(unit);
+}
+
+/** A member who may only view the one area, shared with them by its owner at `AREA`. */
+async function signInAsViewer(page: Page, standIn: StandInControl): Promise<void> {
+  const owner = await registerAccount(standIn, `owner-${attemptId()}@example.test`);
+  const email = `viewer-${attemptId()}@example.test`;
+  const viewer = await registerAccount(standIn, email);
+  const made = await huntAreaControl(standIn, 'areas', {
+    owner_profile_id: owner,
+    area: { name: 'Shared ridge', local_id: `area-${attemptId()}`, ...AREA },
+  });
+  await huntAreaControl(standIn, 'memberships', { huntarea_id: Number(made.id), profile_id: viewer, rank_id: VIEWER });
+  await signInToOnboarding(page, email, { start: '/?e2e' });
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+}
+
+export const host = {
+  camera: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.camera()),
+  zoom: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.zoom()),
+  initialZoom: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.initialZoom()),
+  moveTo: (page: Page, [lat, lon]: Pair) =>
+    page.evaluate(([a, b]) => (window as unknown as Hooked).__quarrow.drawingHost.moveTo(a, b), [lat, lon] as const),
+  formPoints: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.formPoints()),
+  mode: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.mode()),
+  drawn: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.drawn()),
+  drawingStyle: (page: Page) =>
+    page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.drawingStyle()),
+  savedLines: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.savedLines()),
+  savedShapes: (page: Page) =>
+    page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.savedShapes()),
+};
+
+/** Moves the map so its centre is the point, then adds the centre as a vertex. */
+export async function addVertexAt(page: Page, at: Pair): Promise<void> {
+  await host.moveTo(page, at);
+  await expect.poll(() => host.camera(page)).toEqual(at);
+  const before = (await host.drawn(page)).points.length;
+  await page.getByTestId('drawing-add').click();
+  await expect.poll(async () => (await host.drawn(page)).points.length).toBe(before + 1);
+}
+
+/** The analytics events the app logged so far, with their parameters. */
+export function events(page: Page): Promise<{ name: string; parameters: unknown }[]> {
+  return page.evaluate(() =>
+    (window as unknown as Hooked).__quarrow.recorder.calls
+      .filter((c) => c.sdk === 'firebaseAnalytics' && c.method === 'logEvent')
+      .map((c) => ({ name: String(c.args[0]), parameters: c.args[1] })),
+  );
+}
+
+/** Rows of the app's own database. */
+export const rows = (page: Page, sql: string) =>
+  page.evaluate(
+    (text) =>
+      (
+        window as unknown as { __quarrow: { database: { db: { query(s: string): Promise<unknown[]> } } } }
+      ).__quarrow.database.db.query(text),
+    sql,
+  ) as Promise<Record<string, unknown>[]>;
+
+export { control };

@@ -1,0 +1,257 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Assets } from '@quarrow/quarrow-assets';
+import type { Unit } from '@quarrow/quarrow-extensions';
+import { useTranslation } from '@quarrow/quarrow-localization';
+import {
+  FilledButton,
+  LoadingWidget,
+  useModalHost,
+  useValueListenable,
+} from '@quarrow/quarrow-widgets';
+import type { DraggableScrollableController } from '@quarrow/quarrow-widgets';
+import { MapObjectNotifier } from '../../entity/map-object-notifier.ts';
+import type { LineFormStore } from '../../bl/line-form-store.ts';
+import type { MapDrawingFlow } from '../../bl/map-drawing-flow.ts';
+import type { ShapeFormStore } from '../../bl/shape-form-store.ts';
+import { MapLineFormSheet } from '../line-shape-sheet/map-line-form-sheet.tsx';
+import type { LineSheetServices } from '../line-shape-sheet/map-line-form-sheet.tsx';
+import { MapShapeFormSheet } from '../line-shape-sheet/map-shape-form-sheet.tsx';
+import { QuestionDialog } from '../line-shape-sheet/outline-form-sheet.tsx';
+import type { ShapeSheetServices } from '../line-shape-sheet/map-shape-form-sheet.tsx';
+import { MeasureWidget } from './measure-widget.tsx';
+
+export interface MapDrawingToolsProps {
+  readonly flow: MapDrawingFlow;
+  readonly unit: Unit;
+  readonly lineStore: LineFormStore;
+  readonly shapeStore: ShapeFormStore;
+  readonly services: LineSheetServices & ShapeSheetServices;
+  readonly lineSheet: DraggableScrollableController;
+  readonly shapeSheet: DraggableScrollableController;
+  /** The user kept editing a form: the page centres the map on the drawing above the sheet. */
+  readonly onKeepEditing: (kind: 'line' | 'shape') => void;
+}
+
+const isDrawing = (mode: MapObjectNotifier) =>
+  MapObjectNotifier.isGeometry(mode) || mode === 'measurementDistance' || mode === 'measurementArea';
+
+/**
+ * What the map page shows while a line or shape is drawn or a distance or area measured: the
+ * centre cursor, the read-out with its close button, the add, undo and save (or reset) row, and
+ * the form sheet of a finished drawing.
+ */
+export function MapDrawingTools(props: MapDrawingToolsProps): ReactNode {
+  const { flow } = props;
+  const mode = useValueListenable(flow.mode);
+  const inProgress = useValueListenable(flow.drawingInProgress);
+  const value = useValueListenable(flow.measuredValue);
+  const linePoints = useValueListenable(flow.linePoints);
+  const shapePoints = useValueListenable(flow.shapePoints);
+  const vertices = useValueListenable(flow.vertexCount);
+  const savingParcel = useValueListenable(props.shapeStore.isSavingNotifier);
+  const act = (action: () => Promise<void>) => () => void action();
+  if (!isDrawing(mode)) return savingParcel ? <LoadingWidget blur /> : null;
+  const isLine = MapObjectNotifier.isLineDrawing(mode);
+  const measuring = mode === 'measurementDistance' || mode === 'measurementArea';
+  const exit = () => void flow.onExitDrawMode(true);
+  return (
+    <>
+      {inProgress && (
+        <>
+          <CentreCursor />
+          <TopBar
+            measuring={measuring}
+            onClose={measuring ? exit : () => undefined}
+            confirmClose={!measuring}
+            onConfirmedClose={() => void flow.confirmCancelDrawing()}
+          >
+            <MeasureWidget
+              key={mode}
+              value={value}
+              unit={props.unit}
+              isDistance={isLine}
+              onUnitSelected={(units) => flow.selectUnit(units)}
+            />
+          </TopBar>
+          <GeometryRow
+            measuring={measuring}
+            canFinish={vertices >= (isLine ? 2 : 3)}
+            onUndo={act(() => flow.undoPoint())}
+            onAdd={act(() => flow.addPoint())}
+            onFinish={act(() =>
+              measuring ? flow.resetMeasurement() : isLine ? flow.finishDrawLine() : flow.finishDrawShape(),
+            )}
+          />
+        </>
+      )}
+      {mode === 'polyline' && linePoints.length > 0 && (
+        <MapLineFormSheet
+          store={props.lineStore}
+          services={props.services}
+          unit={props.unit}
+          lineModel={null}
+          points={linePoints}
+          sheetController={props.lineSheet}
+          onCollapse={() => {
+            if (flow.linePoints.value.length > 0) exit();
+          }}
+          updateLineParams={(editing, options) => void flow.updateLineParams(editing, options)}
+          onCancelConfirmed={() => void flow.onLineDiscarded()}
+          onFinishDrawing={() => void flow.onLineSaved()}
+          onKeepEditing={() => props.onKeepEditing('line')}
+        />
+      )}
+      {savingParcel && <LoadingWidget blur />}
+      {mode === 'polygon' && shapePoints.length > 0 && (
+        <MapShapeFormSheet
+          store={props.shapeStore}
+          services={props.services}
+          unit={props.unit}
+          shapeModel={null}
+          points={shapePoints}
+          sheetController={props.shapeSheet}
+          onCollapse={(type) => {
+            props.shapeStore.reset();
+            if (flow.shapePoints.value.length > 0 || type.shouldResetDrawMode) exit();
+          }}
+          updateShapeParams={(options) => void flow.updateShapeParams(options)}
+          onFinishDrawing={() => void flow.onShapeSaved()}
+          onKeepEditing={() => props.onKeepEditing('shape')}
+        />
+      )}
+    </>
+  );
+}
+
+function CentreCursor(): ReactElement {
+  return (
+    <div
+      data-testid="drawing-cursor"
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width: 24,
+        height: 24,
+        transform: 'translate(-50%, -50%)',
+        pointerEvents: 'none',
+      }}
+    >
+      {Assets.svgs.addGeometryPointer.svg({ width: 24, height: 24 })}
+    </div>
+  );
+}
+
+function TopBar(props: {
+  readonly measuring: boolean;
+  readonly confirmClose: boolean;
+  readonly onClose: () => void;
+  readonly onConfirmedClose: () => void;
+  readonly children: ReactNode;
+}): ReactElement {
+  const { t } = useTranslation();
+  const host = useModalHost();
+  const close = () => {
+    if (!props.confirmClose) {
+      props.onClose();
+      return;
+    }
+    void host.showDialog(() => (
+      <QuestionDialog
+        title={t('areYouSure').toUpperCase()}
+        message={t('map.areYouSureDialogMessage')}
+        testId="drawing-cancel-question"
+        onYes={props.onConfirmedClose}
+      />
+    ));
+  };
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: 12,
+        left: 12,
+        right: 12,
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 12,
+        pointerEvents: 'none',
+      }}
+    >
+      <RoundButton testId="drawing-close" label={t('lineForm.cancel')} size={44} onClick={close}>
+        {Assets.svgs.close.svg({ width: 20, height: 20, colorFilter: { color: '#fff' } })}
+      </RoundButton>
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>{props.children}</div>
+      <div style={{ width: 44 }} />
+    </div>
+  );
+}
+
+function GeometryRow(props: {
+  readonly measuring: boolean;
+  readonly canFinish: boolean;
+  readonly onUndo: () => void;
+  readonly onAdd: () => void;
+  readonly onFinish: () => void;
+}): ReactElement {
+  const { t } = useTranslation();
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 24,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        gap: 24,
+      }}
+    >
+      <RoundButton testId="drawing-undo" label="undo" size={56} onClick={props.onUndo}>
+        {Assets.svgs.lineUndoPoint.svg({ width: 24, height: 24 })}
+      </RoundButton>
+      <RoundButton testId="drawing-add" label="add" size={56} onClick={props.onAdd}>
+        {Assets.svgs.lineAddPoint.svg({ width: 24, height: 24 })}
+      </RoundButton>
+      <FilledButton
+        data-testid={props.measuring ? 'drawing-reset' : 'drawing-save'}
+        onPressed={props.canFinish ? props.onFinish : null}
+      >
+        {t(props.measuring ? 'addLineState.reset' : 'addLineState.save')}
+      </FilledButton>
+    </div>
+  );
+}
+
+function RoundButton(props: {
+  readonly testId: string;
+  readonly label: string;
+  readonly size: number;
+  readonly onClick: () => void;
+  readonly children: ReactNode;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      aria-label={props.label}
+      onClick={props.onClick}
+      style={{
+        pointerEvents: 'auto',
+        width: props.size,
+        height: props.size,
+        borderRadius: props.size / 2,
+        border: 'none',
+        background: '#1f201c',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      {props.children}
+    </button>
+  );
+}
