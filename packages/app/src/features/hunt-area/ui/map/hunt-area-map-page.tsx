@@ -6,13 +6,12 @@ import type { KeyValueStore } from '@quarrow/platform';
 import { display } from '@quarrow/platform';
 import { Assets, SvgPicture } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import { IconSvg, colorToCss, useTheme, withOpacity } from '@quarrow/quarrow-theme';
+import { colorToCss, useTheme, withOpacity } from '@quarrow/quarrow-theme';
 import { ObservableValue } from '@quarrow/quarrow-utils';
 import type { DateTime } from '@quarrow/quarrow-utils';
 import {
   CompassButton,
   DraggableScrollableController,
-  IconButton,
   LoadingWidget,
   QuarrowTooltip,
   ScaffoldWithOverlayDrawer,
@@ -26,6 +25,7 @@ import type { PageProps } from '../../../../framework/modular/route.ts';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
 import { InheritedResponsiveBreakpoints } from '../../../../responsive/responsive-breakpoints.tsx';
 import { pendingKeyValueStoreToken } from '../../../../shell/app-tokens.ts';
+import { CloseIconButton } from '../../../../shell/chrome/full-screen-page.tsx';
 import { CheckPermissionsMixin } from '../../../location/bl/check-permissions-mixin.ts';
 import { DeviceLocationStore } from '../../../location/bl/device-location-store.ts';
 import { realLocationTimers } from '../../../location/bl/location-timers.ts';
@@ -284,12 +284,7 @@ export function HuntAreaMapPage(props: { readonly args: HuntAreaMapArgs }): Reac
                   }}
                   data-testid="hunt-area-map-app-bar"
                 >
-                  <IconButton
-                    tooltip={t('appLocalization.close')}
-                    onPressed={close}
-                    data-testid="hunt-area-map-close"
-                    icon={<IconSvg asset={Assets.svgs.close} width={24} height={24} />}
-                  />
+                  <CloseIconButton testId="hunt-area-map-close" onPressed={close} />
                   <h1 style={{ textAlign: 'center' }} data-testid="hunt-area-map-title">
                     {tapped?.name ?? t('huntArea.all')}
                   </h1>
