@@ -1,4 +1,3 @@
-import { Assets } from '@quarrow/quarrow-assets';
 import { AnnotationSortBy, FeatureConfigModel, ImageDataModel, WeatherParams } from '@quarrow/map-sdk';
 import type { FeatureType } from '@quarrow/map-sdk';
 import type { KeyValueStore } from '@quarrow/platform';
@@ -150,8 +149,10 @@ export class MapStore extends Store<MapState> {
   private fixedFeatures(configuration: PhoneHomeConfiguration): FeatureConfigModel[] {
     const markerImages = {
       imageAssets: [
-        // The served address: the map loads the picture from the page's origin.
-        new ImageDataModel('search_result_map_marker_icon', Assets.images.searchResultMapMarkerIcon.url),
+        new ImageDataModel(
+          'search_result_map_marker_icon',
+          'assets/images/search_result_map_marker_icon.png',
+        ),
       ],
     };
     const byWeight = { sort_objects_events_key: AnnotationSortBy.weight };

@@ -21,10 +21,13 @@ import type { MapRequestTransform } from '../bl/map-services.ts';
 import { quarrowMapConfig } from '../bl/quarrow-map-config.ts';
 
 // The map's feature images (the search marker's among them) are the app's assets, served under
-// their built addresses rather than their asset paths.
+// their built addresses rather than their asset paths; the map package keeps its own pictures.
 const mapAssets = fetchAssetBundle();
+const packagePictures = MapFactory.assetLoader;
 MapFactory.assetLoader = (path) =>
-  mapAssets.load(path.startsWith('packages/') ? path : assetKeyName(path));
+  path.startsWith('packages/map_sdk/')
+    ? packagePictures(path)
+    : mapAssets.load(path.startsWith('packages/') ? path : assetKeyName(path));
 
 export interface QuarrowMapWidgetProps {
   readonly onMapCreated: (controller: MapController) => void;
