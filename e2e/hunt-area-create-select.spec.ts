@@ -24,7 +24,14 @@ interface Handle {
     ready(): boolean;
     annotations(): Annotation[];
     project(lat: number, lon: number): { x: number; y: number } | null;
-    camera(): { lat: number; lon: number; zoom: number; top: number; bottom: number; style: string | null } | null;
+    camera(): {
+      lat: number;
+      lon: number;
+      zoom: number;
+      top: number;
+      bottom: number;
+      style: string | null;
+    } | null;
   };
   database: { db: { query(sql: string): Promise<Record<string, unknown>[]> } };
 }
@@ -68,12 +75,16 @@ async function openSelectPage(page: Page, standIn: StandInControl): Promise<void
 /** Where the point lies on the page once the camera has come to rest. */
 async function settledPlace(page: Page, lat: number, lon: number): Promise<{ x: number; y: number }> {
   const read = () =>
-    page.evaluate(([la, lo]) => (window as unknown as Hooked).__quarrow.selectMap.project(la!, lo!), [lat, lon]);
+    page.evaluate(
+      ([la, lo]) => (window as unknown as Hooked).__quarrow.selectMap.project(la!, lo!),
+      [lat, lon],
+    );
   let last = await read();
   await expect(async () => {
     await page.waitForTimeout(300);
     const now = await read();
-    const still = now !== null && last !== null && Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5;
+    const still =
+      now !== null && last !== null && Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5;
     last = now;
     expect(still).toBe(true);
   }).toPass({ timeout: 10_000 });
@@ -100,15 +111,24 @@ test('adding: the tip, a tapped point in the add sheet, its copy, and cancel', a
   await expect(addSheet(page).getByTestId('hunt-area-coordinates')).toHaveText('45.500°, -93.250°');
   await expect(page.getByTestId('hunt-area-add-sheet-title')).toHaveText('Hunt area location');
   // The tip goes as soon as a point is chosen.
-  await expect(page.getByText('Tap the map where your hunt area lies, or search for a place.')).toHaveCount(0);
+  await expect(page.getByText('Tap the map where your hunt area lies, or search for a place.')).toHaveCount(
+    0,
+  );
   await expect.poll(() => markerIds(page)).toEqual(['selectedMarker']);
-  const size = await page.getByTestId('draggable-sheet').filter({ has: addSheet(page) }).getAttribute('data-size');
+  const size = await page
+    .getByTestId('draggable-sheet')
+    .filter({ has: addSheet(page) })
+    .getAttribute('data-size');
   expect(Number(size)).toBeCloseTo(330 / 844, 3);
 
   await addSheet(page).getByTestId('hunt-area-coordinates-copy').click();
-  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/^45\.5000\d\d°, -93\.2500\d\d°$/);
   await expect
-    .poll(async () => (await events(page)).filter((e) => e.name === 'copy_coordinated_clicked').map((e) => e.parameters))
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toMatch(/^45\.5000\d\d°, -93\.2500\d\d°$/);
+  await expect
+    .poll(async () =>
+      (await events(page)).filter((e) => e.name === 'copy_coordinated_clicked').map((e) => e.parameters),
+    )
     .toEqual([{ screen_name: 'View Hunt Area' }]);
 
   await page.getByTestId('hunt-area-add-sheet-cancel').click();
@@ -121,14 +141,19 @@ test('adding: the tip, a tapped point in the add sheet, its copy, and cancel', a
 const pop = (page: Page, result?: boolean) =>
   page.evaluate((r) => (window as unknown as Hooked).__quarrow.navigator.pop(r ?? undefined), result ?? null);
 
-test('set location opens the add page with the point; its answer decides what stays', async ({ page, standIn }) => {
+test('set location opens the add page with the point; its answer decides what stays', async ({
+  page,
+  standIn,
+}) => {
   await openSelectPage(page, standIn);
   const chooseAndSet = async () => {
     await tapMapAt(page, 45.5, -93.25);
     await expect(addSheet(page).getByTestId('hunt-area-coordinates')).toHaveText('45.500°, -93.250°');
     await page.getByTestId('hunt-area-add-sheet-set').click();
     await expect(page).toHaveURL(/\/home\/hunt_area\/add$/);
-    const point = await page.evaluate(() => (history.state as { args?: { data?: { lat: number; lon: number } } }).args?.data);
+    const point = await page.evaluate(
+      () => (history.state as { args?: { data?: { lat: number; lon: number } } }).args?.data,
+    );
     expect(point?.lat).toBeCloseTo(45.5, 3);
     expect(point?.lon).toBeCloseTo(-93.25, 3);
   };
@@ -150,7 +175,13 @@ test('set location opens the add page with the point; its answer decides what st
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
 });
 
-const parcel = (id: number, parcelId: number, lat: number, lon: number, extra: Record<string, unknown> = {}) => ({
+const parcel = (
+  id: number,
+  parcelId: number,
+  lat: number,
+  lon: number,
+  extra: Record<string, unknown> = {},
+) => ({
   id,
   parcel_id: parcelId,
   geometry: `POINT (${lon} ${lat})`,
@@ -195,7 +226,10 @@ test('an address result: its marker, the half-open sheet and the parcel border f
   await expect(resultSheet(page)).toHaveAttribute('data-kind', 'address');
   await expect(resultSheet(page).getByTestId('search-result-title')).toHaveText('Search result');
   await expect(resultSheet(page).getByText('2702 Lake St, Minnetonka, MN')).toBeVisible();
-  const size = await page.getByTestId('draggable-sheet').filter({ has: resultSheet(page) }).getAttribute('data-size');
+  const size = await page
+    .getByTestId('draggable-sheet')
+    .filter({ has: resultSheet(page) })
+    .getAttribute('data-size');
   expect(Number(size)).toBeCloseTo(0.5, 3);
   await expect.poll(() => markerIds(page)).toEqual(['search_result_marker_id_0']);
   await expect.poll(async () => (await borders(page)).map((b) => b.id)).toEqual(['search_result_polygon_id']);
@@ -235,10 +269,13 @@ test('a parcel list: shared markers, a parcel opened from its row, the owner lis
   });
   await expect(resultSheet(page)).toHaveAttribute('data-kind', 'properties');
   await expect(resultSheet(page).getByTestId('search-result-title')).toHaveText('Search results(3)');
-  await expect.poll(async () => (await handle(page, (h) => h.selectMap.annotations())).filter((x) => x.geometry === 'Point').map((x) => x.id)).toEqual([
-    'search_result_marker_id_0',
-    'search_result_marker_id_2',
-  ]);
+  await expect
+    .poll(async () =>
+      (await handle(page, (h) => h.selectMap.annotations()))
+        .filter((x) => x.geometry === 'Point')
+        .map((x) => x.id),
+    )
+    .toEqual(['search_result_marker_id_0', 'search_result_marker_id_2']);
   // A row opens its parcel.
   await resultSheet(page).getByTestId('search-result-parcel').first().click();
   await expect(resultSheet(page)).toHaveAttribute('data-kind', 'property');
@@ -256,7 +293,9 @@ test('a parcel list: shared markers, a parcel opened from its row, the owner lis
   // Closing the parcel returns to the list.
   await resultSheet(page).getByTestId('app-bar-back-button').click();
   await expect(resultSheet(page)).toHaveAttribute('data-kind', 'properties');
-  await expect.poll(() => markerIds(page)).toEqual(['search_result_marker_id_0', 'search_result_marker_id_2']);
+  await expect
+    .poll(() => markerIds(page))
+    .toEqual(['search_result_marker_id_0', 'search_result_marker_id_2']);
 
   // An empty list says so and offers to search again.
   await answerSearch(page, { kind: 'properties', items: [] });

@@ -72,27 +72,39 @@ interface SelectMapReader {
   annotations(): DrawnAnnotation[];
   /** The point's place in the page, in CSS pixels. */
   project(lat: number, lon: number): { x: number; y: number } | null;
-  camera(): { lat: number; lon: number; zoom: number; top: number; bottom: number; style: string | null } | null;
+  camera(): {
+    lat: number;
+    lon: number;
+    zoom: number;
+    top: number;
+    bottom: number;
+    style: string | null;
+  } | null;
 }
 
 function vendorMapOfSelectPage(): maplibregl.Map | null {
   const logic = huntAreaSelectLocationKey.current as HuntAreaSelectLocationLogic | null;
   const controller = logic?.controller.value ?? null;
-  return ((controller?.mapboxController as MapboxController | null | undefined)?.map as maplibregl.Map | undefined) ?? null;
+  return (
+    ((controller?.mapboxController as MapboxController | null | undefined)?.map as
+      maplibregl.Map | undefined) ?? null
+  );
 }
 
 const selectMap: SelectMapReader = {
   // Taps are heard once the page has set its tap handler.
   ready: () =>
     vendorMapOfSelectPage() !== null &&
-    (huntAreaSelectLocationKey.current as HuntAreaSelectLocationLogic).controller.value?.view.onMapTap != null,
+    (huntAreaSelectLocationKey.current as HuntAreaSelectLocationLogic).controller.value?.view.onMapTap !=
+      null,
   annotations() {
     const map = vendorMapOfSelectPage();
     if (!map) return [];
     const found: DrawnAnnotation[] = [];
     for (const [id, source] of Object.entries(map.getStyle().sources)) {
       if ((source as { type: string }).type !== 'geojson') continue;
-      const data = (map.getSource(id) as maplibregl.GeoJSONSource).serialize().data as GeoJSON.FeatureCollection;
+      const data = (map.getSource(id) as maplibregl.GeoJSONSource).serialize()
+        .data as GeoJSON.FeatureCollection;
       for (const f of data?.features ?? []) {
         const properties = { ...f.properties };
         if (typeof properties.annotationId !== 'string') continue;
@@ -145,7 +157,9 @@ function searchResultOf(json: SearchResultJson): HuntAreaSearchResult {
     case 'ownerProperties': {
       const items = json.items.map((item) => PropertySearchItem.fromJson(item));
       const [lat, lng] = [items[0]?.lat ?? null, items[0]?.lon ?? null];
-      return json.kind === 'properties' ? new Properties(items, lat, lng) : new OwnerProperties(items, lat, lng);
+      return json.kind === 'properties'
+        ? new Properties(items, lat, lng)
+        : new OwnerProperties(items, lat, lng);
     }
   }
 }

@@ -23,13 +23,9 @@ import { TrackPath } from './bl/track-path.ts';
  * the hunt area maps' each follow their own camera and sheets.
  */
 export function bindMapBloc(b: Binds, logger: LoggerApi): void {
-  b.singleton(
-    HuntZoneStore,
-    (i) => new HuntZoneStore(i.get(WeatherRepo), i.get(SettingsStore), { logger }),
-    {
-      dispose: (store) => store.dispose(),
-    },
-  );
+  b.singleton(HuntZoneStore, (i) => new HuntZoneStore(i.get(WeatherRepo), i.get(SettingsStore), { logger }), {
+    dispose: (store) => store.dispose(),
+  });
   b.lazySingleton(
     MapBloc,
     (i) =>

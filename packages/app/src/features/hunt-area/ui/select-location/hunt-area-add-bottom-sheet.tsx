@@ -18,7 +18,9 @@ const ADD_SHEET_CONTENT_HEIGHT = 330;
 const ADD_SHEET_MAX_SIZE = 0.9;
 
 /** The add sheet's smallest open size as a share of the screen between the safe-area insets. */
-export function addSheetMinChildSize(media: Pick<MediaQueryData, 'height' | 'topPadding' | 'bottomPadding'>): number {
+export function addSheetMinChildSize(
+  media: Pick<MediaQueryData, 'height' | 'topPadding' | 'bottomPadding'>,
+): number {
   return calculateMinChildSize(ADD_SHEET_CONTENT_HEIGHT, media.height, media.bottomPadding, media.topPadding);
 }
 
@@ -49,17 +51,27 @@ export function HuntAreaAddBottomSheet(props: HuntAreaAddBottomSheetProps): Reac
       fullScreenOnExpand={false}
       onCollapse={props.onClose}
       bottomActionBar={
-        <div style={{ display: 'flex', gap: 16, padding: '8px 16px' }} data-testid="hunt-area-add-sheet-buttons">
+        <div
+          style={{ display: 'flex', gap: 16, padding: '8px 16px' }}
+          data-testid="hunt-area-add-sheet-buttons"
+        >
           <TextButton style={{ flex: 1 }} onPressed={props.onCancel} data-testid="hunt-area-add-sheet-cancel">
             {t('appLocalization.cancel')}
           </TextButton>
-          <FilledButton style={{ flex: 1 }} onPressed={props.onSetLocation} data-testid="hunt-area-add-sheet-set">
+          <FilledButton
+            style={{ flex: 1 }}
+            onPressed={props.onSetLocation}
+            data-testid="hunt-area-add-sheet-set"
+          >
             {editing ? t('huntArea.save') : t('huntArea.setLocation')}
           </FilledButton>
         </div>
       }
       builder={() => (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '0 16px' }} data-testid="hunt-area-add-sheet">
+        <div
+          style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '0 16px' }}
+          data-testid="hunt-area-add-sheet"
+        >
           <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
             <span style={textStyleToCss(theme.textTheme.titleLarge)} data-testid="hunt-area-add-sheet-title">
               {editing ? t('huntArea.positionChange') : t('huntArea.huntAreaLocation')}
@@ -76,7 +88,9 @@ export function HuntAreaAddBottomSheet(props: HuntAreaAddBottomSheetProps): Reac
                 : t('huntArea.setThisPosition')}
             </span>
           </div>
-          {props.point && <HuntAreaCoordinatesRow point={props.point} report={{ kind: 'viewHuntAreaAfterCopy' }} />}
+          {props.point && (
+            <HuntAreaCoordinatesRow point={props.point} report={{ kind: 'viewHuntAreaAfterCopy' }} />
+          )}
         </div>
       )}
     />

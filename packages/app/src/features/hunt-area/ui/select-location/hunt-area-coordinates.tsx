@@ -17,8 +17,10 @@ export type CoordinatesCopyReport =
   | { readonly kind: 'viewHuntAreaAfterCopy' }
   | { readonly kind: 'none' };
 
-export const shownCoordinatesOf = (point: MapPointModel) => MapPointModelExtension.coordinatesString(point, 3);
-export const copiedCoordinatesOf = (point: MapPointModel) => MapPointModelExtension.coordinatesString(point, 6);
+export const shownCoordinatesOf = (point: MapPointModel) =>
+  MapPointModelExtension.coordinatesString(point, 3);
+export const copiedCoordinatesOf = (point: MapPointModel) =>
+  MapPointModelExtension.coordinatesString(point, 6);
 
 export interface HuntAreaCoordinatesRowProps {
   readonly point: MapPointModel;
@@ -36,7 +38,8 @@ export function HuntAreaCoordinatesRow(props: HuntAreaCoordinatesRowProps): Reac
   const { point, report } = props;
 
   const copy = async () => {
-    if (report.kind === 'screenBeforeCopy') analytics.logEvent(AnalyticsEvent.copyCoordinatedClicked, report.screen);
+    if (report.kind === 'screenBeforeCopy')
+      analytics.logEvent(AnalyticsEvent.copyCoordinatedClicked, report.screen);
     try {
       await clipboard.writeText(copiedCoordinatesOf(point));
     } catch (error) {
@@ -44,7 +47,9 @@ export function HuntAreaCoordinatesRow(props: HuntAreaCoordinatesRowProps): Reac
       return;
     }
     if (report.kind === 'viewHuntAreaAfterCopy')
-      analytics.logEventWithParameters(AnalyticsEvent.copyCoordinatedClicked, { screen_name: 'View Hunt Area' });
+      analytics.logEventWithParameters(AnalyticsEvent.copyCoordinatedClicked, {
+        screen_name: 'View Hunt Area',
+      });
   };
 
   return (
@@ -92,7 +97,12 @@ export function CoordinatesLocationButton(props: { readonly onPressed: () => voi
         />
       }
       onPressed={props.onPressed}
-      style={{ width: 40, height: 40, borderRadius: 8, background: colorToCss(theme.colorScheme.secondaryContainer) }}
+      style={{
+        width: 40,
+        height: 40,
+        borderRadius: 8,
+        background: colorToCss(theme.colorScheme.secondaryContainer),
+      }}
       data-testid="hunt-area-coordinates-location"
     />
   );

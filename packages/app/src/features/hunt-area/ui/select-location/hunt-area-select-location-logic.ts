@@ -17,7 +17,11 @@ import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { Color, ObservableValue } from '@quarrow/quarrow-utils';
 import { Curves } from '@quarrow/quarrow-widgets';
-import type { DraggableScrollableController, ImageConfiguration, MediaQueryData } from '@quarrow/quarrow-widgets';
+import type {
+  DraggableScrollableController,
+  ImageConfiguration,
+  MediaQueryData,
+} from '@quarrow/quarrow-widgets';
 import type { ToastPresenter } from '../../../../core/toasts/toast-presenter.ts';
 import type { MapBloc } from '../../../map/bl/map-bloc.ts';
 import type { HuntAreaAddStore } from '../../bl/hunt-area-add-store.ts';
@@ -131,7 +135,10 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
 
   constructor(
     private readonly deps: SelectLocationDeps,
-    sheets: { readonly addSheet: DraggableScrollableController; readonly resultSheet: DraggableScrollableController },
+    sheets: {
+      readonly addSheet: DraggableScrollableController;
+      readonly resultSheet: DraggableScrollableController;
+    },
   ) {
     this.logger = deps.logger ?? Logger;
     this.addSheet = sheets.addSheet;
@@ -154,9 +161,12 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
     return this.deps.args.huntAreaToEdit;
   }
 
-  /** Logs the page's opening. */
+  /** Logs the page's opening; nothing is chosen yet (a fresh add form stands at 0, 0). */
   start(): void {
-    this.deps.analytics.logEventWithParameters(AnalyticsEvent.mapClicked, { 'screen_name:': 'add hunt area map' });
+    this.deps.addStore.selectMapPoint(null);
+    this.deps.analytics.logEventWithParameters(AnalyticsEvent.mapClicked, {
+      'screen_name:': 'add hunt area map',
+    });
   }
 
   dispose(): void {
@@ -178,7 +188,11 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
   /** The map is there: wire its taps and camera, place the edited area, restore the layers. */
   async onMapReady(
     controller: MapController,
-    layers: { initBaseLayer(): Promise<void>; initMapOverlay(): Promise<void>; initWeatherOverlay(cb: () => void): Promise<void> },
+    layers: {
+      initBaseLayer(): Promise<void>;
+      initMapOverlay(): Promise<void>;
+      initWeatherOverlay(cb: () => void): Promise<void>;
+    },
     locationAllowed: boolean,
   ): Promise<void> {
     this.controller.value = controller;
@@ -203,7 +217,8 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
     if (controller.view.isScaleBarSupported()) await controller.view.setScaleBarSettings();
     const markers = this.markers;
     if (markers) markers.onMarkerTap = (marker) => void this.onMarkerTap(marker);
-    const failed = (what: string) => (error: unknown) => this.logger.e(`Select location: ${what} failed`, { error });
+    const failed = (what: string) => (error: unknown) =>
+      this.logger.e(`Select location: ${what} failed`, { error });
     layers.initBaseLayer().catch(failed('the base layer'));
     layers.initMapOverlay().catch(failed('the map overlay'));
     layers.initWeatherOverlay(() => void this.changeWeatherOverlays()).catch(failed('the weather overlay'));
@@ -227,7 +242,9 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
   /** The bottom padding that keeps a chosen point above the add sheet. */
   mapMarkerBottomPadding(): number {
     const media = this.deps.media();
-    return (media.height - APP_BAR_HEIGHT - media.topPadding - media.bottomPadding) * addSheetMinChildSize(media);
+    return (
+      (media.height - APP_BAR_HEIGHT - media.topPadding - media.bottomPadding) * addSheetMinChildSize(media)
+    );
   }
 
   /** The map tap: choose the point and raise the add sheet. True when handled. */
@@ -236,7 +253,11 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
     if (!point) return false;
     this.deps.addStore.selectMapPoint(point);
     this.deps.toasts.clear();
-    await this.centerOnAMapPoint(point, { topPadding: 22, bottomPadding: this.mapMarkerBottomPadding(), animated: true });
+    await this.centerOnAMapPoint(point, {
+      topPadding: 22,
+      bottomPadding: this.mapMarkerBottomPadding(),
+      animated: true,
+    });
     await this.addSheet.animateTo(addSheetMinChildSize(this.deps.media()), SHEET_MOVE);
     await this.makeMarker(point);
     return true;
@@ -373,7 +394,14 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
     await this.showSearchMarkersOnMap(points);
     const kind = result.searchType;
     if (kind === 'address' || kind === 'coordinates' || kind === 'property' || kind === 'ownerProperty') {
-      const parcels = await this.deps.selectStore.getParcel(point.lat, point.lon);
+      let parcels: ParcelModel[];
+      try {
+        parcels = await this.deps.selectStore.getParcel(point.lat, point.lon);
+      } catch (error) {
+        // The repository has logged it; the sheet and the markers stay, with no border.
+        this.logger.e('Select location: no parcel border for the result', { error });
+        return;
+      }
       await this.showPropertyBordersOnMap(parcels);
     } else {
       await this.removePropertyBordersFromMap();
@@ -459,7 +487,10 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
     const point = this.currentPoint;
     if (!point) return;
     if (this.currentResult.value.searchType === 'property')
-      this.deps.analytics.logEvent(AnalyticsEvent.searchPropertySetLocation, AnalyticsScreen.huntAreaSearchProperty);
+      this.deps.analytics.logEvent(
+        AnalyticsEvent.searchPropertySetLocation,
+        AnalyticsScreen.huntAreaSearchProperty,
+      );
     if (this.editing) {
       this.deps.navigation.pop(point);
       return;
@@ -491,7 +522,10 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
       const last = this.lastSearchPageResult!;
       this.currentResult.value = last;
       await this.handleSearchResult(last);
-      this.deps.analytics.logEvent(AnalyticsEvent.searchPropertyCancel, AnalyticsScreen.huntAreaSearchProperty);
+      this.deps.analytics.logEvent(
+        AnalyticsEvent.searchPropertyCancel,
+        AnalyticsScreen.huntAreaSearchProperty,
+      );
       return;
     }
     this.resultSheet.jumpTo(0);
@@ -514,7 +548,10 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
   }
 
   async onViewAllOwnerProperties(property: Property): Promise<void> {
-    this.deps.analytics.logEvent(AnalyticsEvent.searchAllOwnerProperties, AnalyticsScreen.huntAreaSearchProperty);
+    this.deps.analytics.logEvent(
+      AnalyticsEvent.searchAllOwnerProperties,
+      AnalyticsScreen.huntAreaSearchProperty,
+    );
     this.currentResult.value = new Loading();
     // A parcel with no fetched owner's list (one the owner search returned itself) asks for it too.
     if (property.searchType === 'property' || this.ownerProperties === null) {

@@ -205,7 +205,10 @@ export function SelectLocation(props: {
   return (
     <div className={frame.page} data-testid="hunt-area-select-location">
       <header className={frame.appBar}>
-        <AppBarBackButton analyticsScreen={AnalyticsScreen.huntAreaSearchProperty} onPressed={() => logic.back()} />
+        <AppBarBackButton
+          analyticsScreen={AnalyticsScreen.huntAreaSearchProperty}
+          onPressed={() => logic.back()}
+        />
         <h1 data-testid="hunt-area-select-title">{title}</h1>
       </header>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -239,7 +242,17 @@ export function SelectLocation(props: {
           }
           overlay={
             <>
-              <div style={{ position: 'absolute', top: 16, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+              <div
+                style={{
+                  position: 'absolute',
+                  top: 16,
+                  left: 0,
+                  right: 0,
+                  display: 'flex',
+                  justifyContent: 'center',
+                  pointerEvents: 'none',
+                }}
+              >
                 <button
                   type="button"
                   data-testid="search-for-location"
@@ -265,7 +278,10 @@ export function SelectLocation(props: {
               <div style={{ position: 'absolute', top: 72, left: 16, pointerEvents: 'none' }}>
                 <ScaleBar left={0} top={0} mapBloc={mapBloc} />
               </div>
-              <div style={{ position: 'absolute', top: 72, right: 16, pointerEvents: 'auto' }} data-testid="select-weather-button">
+              <div
+                style={{ position: 'absolute', top: 72, right: 16, pointerEvents: 'auto' }}
+                data-testid="select-weather-button"
+              >
                 <MapBottomBarButton
                   label="weather"
                   onTap={() => void logic.onWeatherIconTap()}
@@ -288,7 +304,11 @@ export function SelectLocation(props: {
               {controller && (
                 <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
                   <HuntAreaAddBottomSheet
-                    point={point.lat !== null && point.long !== null ? new MapPointModel(point.lat, point.long) : null}
+                    point={
+                      point.lat !== null && point.long !== null
+                        ? new MapPointModel(point.lat, point.long)
+                        : null
+                    }
                     huntAreaToEdit={props.args.huntAreaToEdit}
                     controller={logic.addSheet}
                     onClose={() => void logic.onAddSheetClosed()}

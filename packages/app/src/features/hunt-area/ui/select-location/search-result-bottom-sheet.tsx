@@ -25,7 +25,11 @@ import {
 import type { HuntAreaSearchResult } from '../../entity/hunt-area-search-result.ts';
 import type { PropertySearchItem } from '../../entity/property-search-item.ts';
 import type { SearchType } from '../../entity/search-type.ts';
-import { CoordinatesCentreButton, HuntAreaCoordinatesRow, shownCoordinatesOf } from './hunt-area-coordinates.tsx';
+import {
+  CoordinatesCentreButton,
+  HuntAreaCoordinatesRow,
+  shownCoordinatesOf,
+} from './hunt-area-coordinates.tsx';
 
 /** A number as its shortest exact decimal, whole numbers with ".0" (40 → "40.0"). */
 export function shortestDecimal(value: number): string {
@@ -33,10 +37,16 @@ export function shortestDecimal(value: number): string {
 }
 
 /** The note a chosen parcel leaves: its coordinates, property address and mailing address. */
-export function propertyNote(property: Property, translate: (key: string) => string = (key) => tr(key)): string {
+export function propertyNote(
+  property: Property,
+  translate: (key: string) => string = (key) => tr(key),
+): string {
   const point = new MapPointModel(property.item.lat, property.item.lon);
   let note = appendValue(shownCoordinatesOf(point), { label: translate(lk('huntArea.selectedCoordinates')) });
-  note = appendValue(property.item.propertyAddress, { note, label: translate(lk('huntArea.propertyAddress')) });
+  note = appendValue(property.item.propertyAddress, {
+    note,
+    label: translate(lk('huntArea.propertyAddress')),
+  });
   return appendValue(property.item.mailingAddress, { note, label: translate(lk('huntArea.mailingAddress')) });
 }
 
@@ -93,8 +103,7 @@ export function SearchResultBottomSheet(props: SearchResultBottomSheetProps): Re
 function Content(props: SearchResultBottomSheetProps): ReactElement {
   const { t } = useTranslation();
   const { result } = props;
-  const point =
-    result.lat !== null && result.lng !== null ? new MapPointModel(result.lat, result.lng) : null;
+  const point = result.lat !== null && result.lng !== null ? new MapPointModel(result.lat, result.lng) : null;
   const coordinates = point && (
     <Coordinates point={point} onCentre={props.onCentreOnPoint} showCentre={props.showCentreButton} />
   );
@@ -117,14 +126,16 @@ function Content(props: SearchResultBottomSheetProps): ReactElement {
     );
   }
   if (result instanceof Properties || result instanceof OwnerProperties) {
-    if (result.items.length === 0) return <NoResult onSearchAgain={props.onSearchAgain} controller={props.controller} />;
+    if (result.items.length === 0)
+      return <NoResult onSearchAgain={props.onSearchAgain} controller={props.controller} />;
     return result instanceof Properties ? (
       <PropertiesColumn items={result.items} {...props} />
     ) : (
       <OwnerPropertiesColumn items={result.items} {...props} />
     );
   }
-  if (result instanceof Property) return <PropertyView property={result} coordinates={coordinates} {...props} />;
+  if (result instanceof Property)
+    return <PropertyView property={result} coordinates={coordinates} {...props} />;
   return <LoadingView controller={props.controller} />;
 }
 
@@ -164,7 +175,9 @@ function Coordinates(props: {
     <HuntAreaCoordinatesRow
       point={props.point}
       report={{ kind: 'none' }}
-      trailing={props.showCentre ? <CoordinatesCentreButton point={props.point} onCentre={props.onCentre} /> : null}
+      trailing={
+        props.showCentre ? <CoordinatesCentreButton point={props.point} onCentre={props.onCentre} /> : null
+      }
     />
   );
 }
@@ -235,7 +248,11 @@ function PropertiesColumn(
       />
       <div style={{ display: 'flex', flexDirection: 'column' }}>
         {props.items.map((item, index) => (
-          <RowButton key={index} testId="search-result-parcel" onTap={() => props.onParcelTap(index, 'property')}>
+          <RowButton
+            key={index}
+            testId="search-result-parcel"
+            onTap={() => props.onParcelTap(index, 'property')}
+          >
             <TwoLines top={item.owner} bottom={item.propertyAddress} />
           </RowButton>
         ))}
@@ -254,7 +271,10 @@ function OwnerPropertiesColumn(
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
         <AppBarBackButton onPressed={props.onOwnerPropertiesBack} analyticsScreen={AnalyticsScreen.home} />
         <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-          <span style={{ ...textStyleToCss(theme.textTheme.titleLarge), ...oneLine }} data-testid="search-result-title">
+          <span
+            style={{ ...textStyleToCss(theme.textTheme.titleLarge), ...oneLine }}
+            data-testid="search-result-title"
+          >
             {`${t('huntArea.ownerProperties')} (${props.items.length})`}
           </span>
           <Caption text={props.items[0]?.owner ?? ''} />
@@ -262,7 +282,11 @@ function OwnerPropertiesColumn(
       </div>
       <div style={{ display: 'flex', flexDirection: 'column' }}>
         {props.items.map((item, index) => (
-          <RowButton key={index} testId="search-result-owner-parcel" onTap={() => props.onParcelTap(index, 'ownerProperty')}>
+          <RowButton
+            key={index}
+            testId="search-result-owner-parcel"
+            onTap={() => props.onParcelTap(index, 'ownerProperty')}
+          >
             <TwoLines top={item.propertyAddress} bottom={`${item.city}, ${item.state}`} />
           </RowButton>
         ))}
@@ -339,7 +363,10 @@ function NoResult(props: {
   const theme = useTheme();
   const height = useOpenHeight(props.controller);
   return (
-    <div style={{ minHeight: height, display: 'flex', flexDirection: 'column', gap: 16 }} data-testid="search-result-none">
+    <div
+      style={{ minHeight: height, display: 'flex', flexDirection: 'column', gap: 16 }}
+      data-testid="search-result-none"
+    >
       <span style={textStyleToCss(theme.textTheme.titleLarge)}>{t('huntArea.noResult')}</span>
       <div style={{ alignSelf: 'center' }}>
         <TryAgainWidget
@@ -356,7 +383,10 @@ function NoResult(props: {
 function LoadingView(props: { readonly controller: DraggableScrollableController }): ReactElement {
   const height = useOpenHeight(props.controller);
   return (
-    <div style={{ position: 'relative', height: 160, marginTop: Math.max(0, height / 2 - 80) }} data-testid="search-result-loading">
+    <div
+      style={{ position: 'relative', height: 160, marginTop: Math.max(0, height / 2 - 80) }}
+      data-testid="search-result-loading"
+    >
       <LoadingWidget blur={false} />
     </div>
   );
