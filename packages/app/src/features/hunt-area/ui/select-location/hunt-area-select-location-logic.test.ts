@@ -108,7 +108,7 @@ function setUp(args = new HuntAreaSelectLocationPageArgs(), overrides: Partial<S
     },
     mapBloc: {} as SelectLocationDeps['mapBloc'],
     analytics: { logEvent: vi.fn(), logEventWithParameters: vi.fn() },
-    navigation,
+    navigation: navigation as unknown as SelectLocationDeps['navigation'],
     toasts,
     translate: (key) => `<${key}>`,
     media: () => ({ height: 844, topPadding: 0, bottomPadding: 0 }),
