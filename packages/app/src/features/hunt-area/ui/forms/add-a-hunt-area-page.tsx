@@ -107,7 +107,9 @@ function AddPage({ point }: { readonly point: MapPointModel }): ReactElement {
               style={{
                 width: '100%',
                 padding: '0 16px',
-                ...(disabled ? { background: colorToCss(withOpacity(theme.colorScheme.onSurface, 0.12)) } : {}),
+                ...(disabled
+                  ? { background: colorToCss(withOpacity(theme.colorScheme.onSurface, 0.12)) }
+                  : {}),
               }}
               onPressed={disabled ? null : () => void save()}
               data-testid="hunt-area-save"

@@ -8,7 +8,10 @@ import { IconSvg, colorToCss, textStyleToCss, useTheme, withOpacity } from '@qua
 import { DateFormatter } from '@quarrow/quarrow-utils';
 import type { DateTime } from '@quarrow/quarrow-utils';
 import { InheritedResponsiveBreakpoints } from '../../../../responsive/responsive-breakpoints.tsx';
-import { CoordinatesLocationButton, HuntAreaCoordinatesRow } from '../select-location/hunt-area-coordinates.tsx';
+import {
+  CoordinatesLocationButton,
+  HuntAreaCoordinatesRow,
+} from '../select-location/hunt-area-coordinates.tsx';
 
 /** Only the digits of what was typed or pasted into the phone field. */
 export const phoneDigits = (text: string): string => text.replace(/\D/g, '');
@@ -65,7 +68,12 @@ function FormField(props: FieldProps): ReactElement {
   }, [props.value]);
   return (
     <label style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <span style={{ ...textStyleToCss(theme.textTheme.labelSmall), color: colorToCss(withOpacity(theme.colorScheme.onSurface, 0.6)) }}>
+      <span
+        style={{
+          ...textStyleToCss(theme.textTheme.labelSmall),
+          color: colorToCss(withOpacity(theme.colorScheme.onSurface, 0.6)),
+        }}
+      >
         {props.label}
       </span>
       <input
@@ -104,7 +112,9 @@ function FormField(props: FieldProps): ReactElement {
 }
 
 function Arrow(props: { readonly up: boolean }): ReactElement {
-  return <IconSvg asset={props.up ? Assets.svgs.arrowDropUp : Assets.svgs.arrowDropDown} width={24} height={24} />;
+  return (
+    <IconSvg asset={props.up ? Assets.svgs.arrowDropUp : Assets.svgs.arrowDropDown} width={24} height={24} />
+  );
 }
 
 const headerButton = {
@@ -145,7 +155,10 @@ export function HuntAreaFormView(props: HuntAreaFormViewProps): ReactElement {
 
   const founded = props.foundedDate ? DateFormatter.bottomSheetDateFormat(props.foundedDate) : '';
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16, overflowY: 'auto' }} data-testid="hunt-area-form">
+    <div
+      style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16, overflowY: 'auto' }}
+      data-testid="hunt-area-form"
+    >
       <HuntAreaCoordinatesRow
         point={props.point}
         report={{ kind: 'screenBeforeCopy', screen: props.screen }}
@@ -168,15 +181,23 @@ export function HuntAreaFormView(props: HuntAreaFormViewProps): ReactElement {
             setDetailsOpen(!detailsOpen);
           }}
         >
-          <span style={{ flex: 1, textAlign: 'left', ...textStyleToCss(theme.textTheme.titleMedium) }}>{t('huntArea.details')}</span>
+          <span style={{ flex: 1, textAlign: 'left', ...textStyleToCss(theme.textTheme.titleMedium) }}>
+            {t('huntArea.details')}
+          </span>
           <Arrow up={detailsOpen} />
         </button>
         <div
-          style={{ height: detailsOpen ? (compactShort ? 130 : 200) : 0, overflow: 'hidden', transition: 'height 300ms' }}
+          style={{
+            height: detailsOpen ? (compactShort ? 130 : 200) : 0,
+            overflow: 'hidden',
+            transition: 'height 300ms',
+          }}
           data-testid="hunt-area-form-notes-box"
         >
           <label style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 4 }}>
-            {detailsOpen && <span style={textStyleToCss(theme.textTheme.labelSmall)}>{t('huntArea.notes')}</span>}
+            {detailsOpen && (
+              <span style={textStyleToCss(theme.textTheme.labelSmall)}>{t('huntArea.notes')}</span>
+            )}
             <textarea
               data-testid="hunt-area-form-notes"
               value={notes}
@@ -200,22 +221,100 @@ export function HuntAreaFormView(props: HuntAreaFormViewProps): ReactElement {
         </div>
       </div>
       <div>
-        <button type="button" style={headerButton} onClick={() => setAdvancedOpen(!advancedOpen)} data-testid="hunt-area-form-advanced">
+        <button
+          type="button"
+          style={headerButton}
+          onClick={() => setAdvancedOpen(!advancedOpen)}
+          data-testid="hunt-area-form-advanced"
+        >
           <span style={{ flex: 1, textAlign: 'left' }}>{t('huntArea.advanced')}</span>
           <Arrow up={advancedOpen} />
         </button>
         <div
           ref={advanced}
-          style={{ overflow: 'hidden', height: advancedOpen ? 'auto' : 0, display: 'flex', flexDirection: 'column', gap: 16, paddingTop: advancedOpen ? 16 : 0 }}
+          style={{
+            overflow: 'hidden',
+            height: advancedOpen ? 'auto' : 0,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 16,
+            paddingTop: advancedOpen ? 16 : 0,
+          }}
           data-testid="hunt-area-form-advanced-fields"
         >
-          <FormField label={t('huntArea.phone_number')} hint={optional} testId="hunt-area-form-phone" initial={props.phone} onChange={props.onPhoneChanged} filter={phoneDigits} inputMode="numeric" enterKeyHint="next" next={refs.email} />
-          <FormField label={t('huntArea.email')} hint={optional} testId="hunt-area-form-email" initial={props.email} onChange={props.onEmailChanged} inputMode="email" enterKeyHint="done" inputRef={refs.email} />
-          <FormField label={t('huntArea.dateFounded')} hint={optional} testId="hunt-area-form-founded" initial={founded} value={founded} readOnly onTap={props.onPickFoundedDate} enterKeyHint="next" next={refs.address} />
-          <FormField label={t('huntArea.address')} hint={optional} testId="hunt-area-form-address" initial={props.address} onChange={props.onAddressChanged} enterKeyHint="next" next={refs.city} inputRef={refs.address} />
-          <FormField label={t('huntArea.city')} hint={optional} testId="hunt-area-form-city" initial={props.city ?? ''} value={props.city ?? undefined} onChange={props.onCityChanged} enterKeyHint="next" next={refs.state} inputRef={refs.city} />
-          <FormField label={t('huntArea.state')} hint={optional} testId="hunt-area-form-state" initial={props.state ?? ''} value={props.state ?? undefined} onChange={props.onStateChanged} enterKeyHint="next" next={refs.country} inputRef={refs.state} />
-          <FormField label={t('huntArea.country')} hint={optional} testId="hunt-area-form-country" initial={props.country} onChange={props.onCountryChanged} enterKeyHint="done" inputRef={refs.country} />
+          <FormField
+            label={t('huntArea.phone_number')}
+            hint={optional}
+            testId="hunt-area-form-phone"
+            initial={props.phone}
+            onChange={props.onPhoneChanged}
+            filter={phoneDigits}
+            inputMode="numeric"
+            enterKeyHint="next"
+            next={refs.email}
+          />
+          <FormField
+            label={t('huntArea.email')}
+            hint={optional}
+            testId="hunt-area-form-email"
+            initial={props.email}
+            onChange={props.onEmailChanged}
+            inputMode="email"
+            enterKeyHint="done"
+            inputRef={refs.email}
+          />
+          <FormField
+            label={t('huntArea.dateFounded')}
+            hint={optional}
+            testId="hunt-area-form-founded"
+            initial={founded}
+            value={founded}
+            readOnly
+            onTap={props.onPickFoundedDate}
+            enterKeyHint="next"
+            next={refs.address}
+          />
+          <FormField
+            label={t('huntArea.address')}
+            hint={optional}
+            testId="hunt-area-form-address"
+            initial={props.address}
+            onChange={props.onAddressChanged}
+            enterKeyHint="next"
+            next={refs.city}
+            inputRef={refs.address}
+          />
+          <FormField
+            label={t('huntArea.city')}
+            hint={optional}
+            testId="hunt-area-form-city"
+            initial={props.city ?? ''}
+            value={props.city ?? undefined}
+            onChange={props.onCityChanged}
+            enterKeyHint="next"
+            next={refs.state}
+            inputRef={refs.city}
+          />
+          <FormField
+            label={t('huntArea.state')}
+            hint={optional}
+            testId="hunt-area-form-state"
+            initial={props.state ?? ''}
+            value={props.state ?? undefined}
+            onChange={props.onStateChanged}
+            enterKeyHint="next"
+            next={refs.country}
+            inputRef={refs.state}
+          />
+          <FormField
+            label={t('huntArea.country')}
+            hint={optional}
+            testId="hunt-area-form-country"
+            initial={props.country}
+            onChange={props.onCountryChanged}
+            enterKeyHint="done"
+            inputRef={refs.country}
+          />
         </div>
       </div>
     </div>
