@@ -24,6 +24,7 @@ import { HuntAreaShareScreen } from './ui/share/hunt-area-share-screen.tsx';
 import { HuntAreaSelectLocationPage } from './ui/select-location/hunt-area-select-location-page.tsx';
 import { bindMapBloc } from '../map/map-bloc-bindings.ts';
 import { AddAHuntAreaPage } from './ui/forms/add-a-hunt-area-page.tsx';
+import { HuntAreaEditPage } from './ui/forms/hunt-area-edit-page.tsx';
 import { MarkerIconCreator } from '../../core/utils/marker-icon-creator.ts';
 import { MapItemsRenderer } from '../map/bl/map-items-renderer.ts';
 import { MapObjectsMapper } from '../map/bl/map-objects-mapper.ts';
@@ -131,7 +132,7 @@ export class HuntAreaModule extends Module {
     r.page('/', ResponsiveHuntAreaPage)
       .page('/map', TemporaryComingLaterPage)
       .page('/select', HuntAreaSelectLocationPage)
-      .page('/edit', TemporaryComingLaterPage)
+      .page('/edit', HuntAreaEditPage)
       .page('/add', AddAHuntAreaPage)
       .page('/share', HuntAreaShareScreen)
       .page('/search_location', TemporaryComingLaterPage)

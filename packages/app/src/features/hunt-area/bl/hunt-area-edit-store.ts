@@ -84,7 +84,6 @@ export class HuntAreaEditStore extends Store<HuntAreaModel | null> {
     this.changeState(state);
   }
 
-  /** Stores the edit offline first and reloads the list. Never throws. */
   /**
    * Writes the edit. Never throws; answers whether the edit is in the local database. An edit
    * that was not written keeps its unsaved-changes flag, so leaving still asks.
