@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { signInToDashboard, weatherAt } from './support/dashboard.ts';
+import { expectSelectMapReady, openSelectPageFromDashboard } from './support/select-location.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({
@@ -31,26 +31,12 @@ const events = (page: Page) =>
 
 /** Dashboard, the card without an area, a tap at the device's position, set location. */
 async function openAddPage(page: Page, standIn: StandInControl): Promise<void> {
-  await weatherAt(standIn, 45.5, -93.25, { temp_f: 20 });
-  await signInToDashboard(page, standIn);
-  await expect(page.getByTestId('weather-card-note')).toBeVisible({ timeout: 20_000 });
-  await expect(async () => {
-    if (!page.url().endsWith('/home/dashboard/')) await page.goBack();
-    await page.getByTestId('weather-card-picture').click();
-    await expect(page).toHaveURL(/\/home\/hunt_area\/select$/, { timeout: 1_000 });
-  }).toPass({ timeout: 20_000 });
+  await openSelectPageFromDashboard(page, standIn);
   await chooseAndSet(page);
 }
 
 async function chooseAndSet(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () => page.evaluate(() => (window as unknown as { __quarrow: Handle }).__quarrow.selectMap.ready()),
-      {
-        timeout: 20_000,
-      },
-    )
-    .toBe(true);
+  await expectSelectMapReady(page);
   const box = (await page.getByTestId('map-native').boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByTestId('hunt-area-add-sheet').getByTestId('hunt-area-coordinates')).toBeVisible();

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { signInToDashboard, weatherAt } from './support/dashboard.ts';
-import type { StandInControl } from './support/stand-in-control.ts';
+import { openSelectPageFromDashboard } from './support/select-location.ts';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -58,19 +57,7 @@ const markerIds = async (page: Page) =>
     .map((a) => a.id)
     .sort();
 
-/** From the dashboard's card without an area to the select location page, its map ready. */
-async function openSelectPage(page: Page, standIn: StandInControl): Promise<void> {
-  await weatherAt(standIn, 45.5, -93.25, { temp_f: 20 });
-  await signInToDashboard(page, standIn);
-  await expect(page.getByTestId('weather-card-note')).toBeVisible({ timeout: 20_000 });
-  await expect(async () => {
-    if (!page.url().endsWith('/home/dashboard/')) await page.goBack();
-    await page.getByTestId('weather-card-picture').click();
-    await expect(page).toHaveURL(/\/home\/hunt_area\/select$/, { timeout: 1_000 });
-  }).toPass({ timeout: 20_000 });
-  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
-  await expect.poll(() => handle(page, (h) => h.selectMap.ready()), { timeout: 20_000 }).toBe(true);
-}
+const openSelectPage = openSelectPageFromDashboard;
 
 /** Where the point lies on the page once the camera has come to rest. */
 async function settledPlace(page: Page, lat: number, lon: number): Promise<{ x: number; y: number }> {

@@ -18,17 +18,13 @@ import { HuntAreaSelectStore } from './bl/hunt-area-select-store.ts';
 import { HuntAreaShareStore } from './bl/hunt-area-share-store.ts';
 import { HuntAreaStore } from './bl/hunt-area-store.ts';
 import { HuntAreaMarkerRenderer } from './ui/hunt-area-marker-renderer.ts';
-import { SidebarWebController, fetchAssetBundle } from '@quarrow/quarrow-widgets';
+import { SidebarWebController } from '@quarrow/quarrow-widgets';
 import { ResponsiveHuntAreaPage } from './ui/list/responsive-hunt-area-page.tsx';
 import { HuntAreaShareScreen } from './ui/share/hunt-area-share-screen.tsx';
 import { HuntAreaSelectLocationPage } from './ui/select-location/hunt-area-select-location-page.tsx';
 import { bindMapBloc } from '../map/map-bloc-bindings.ts';
 import { AddAHuntAreaPage } from './ui/forms/add-a-hunt-area-page.tsx';
 import { HuntAreaEditPage } from './ui/forms/hunt-area-edit-page.tsx';
-import { MarkerIconCreator } from '../../core/utils/marker-icon-creator.ts';
-import { MapItemsRenderer } from '../map/bl/map-items-renderer.ts';
-import { MapObjectsMapper } from '../map/bl/map-objects-mapper.ts';
-import { renderMarkerPin } from '../map/ui/map-marker-pin.tsx';
 import { bindOverlayFilters } from '../overlay-filter/index.ts';
 import { bindShare } from '../map-share/share-bindings.ts';
 import { MapFilterStore } from '../map/bl/map-filter-store.ts';
@@ -93,18 +89,6 @@ export class HuntAreaModule extends Module {
           logger,
         }),
       { dispose: (store) => store.dispose() },
-    );
-    b.singleton(MapObjectsMapper, (i) => {
-      const bundle = fetchAssetBundle();
-      return new MapObjectsMapper(i.get(MarkerIconCreator), {
-        readAsset: (keyName) => bundle.load(keyName),
-        renderMarkerPin,
-        logger,
-      });
-    });
-    b.factory(
-      MapItemsRenderer,
-      (i) => new MapItemsRenderer(i.get(MapObjectsMapper), 'MapItemsRenderer#', logger),
     );
     b.singleton(
       HuntAreaDeleteStore,

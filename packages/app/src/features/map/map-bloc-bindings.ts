@@ -1,4 +1,6 @@
 import type { LoggerApi } from '@quarrow/quarrow-logger';
+import { fetchAssetBundle } from '@quarrow/quarrow-widgets';
+import { MarkerIconCreator } from '../../core/utils/marker-icon-creator.ts';
 import { AppRepo } from '../../core/app-repo/app-repo.ts';
 import { AutosyncHandler } from '../../data/sync/autosync-handler.ts';
 import type { Binds } from '../../framework/modular/binding.ts';
@@ -17,12 +19,25 @@ import { MapLayerSelectionsStore } from './bl/map-layer-selections-store.ts';
 import { MapObjectsMapper } from './bl/map-objects-mapper.ts';
 import { MapStore } from './bl/map-store.ts';
 import { TrackPath } from './bl/track-path.ts';
+import { renderMarkerPin } from './ui/map-marker-pin.tsx';
 
 /**
- * A map page's coordinator and its hunt zone, one per module that shows a map: the main map's and
- * the hunt area maps' each follow their own camera and sheets.
+ * A map page's coordinator, its hunt zone and its object renderers, one set per module that shows
+ * a map: the main map's and the hunt area maps' each follow their own camera and sheets.
  */
 export function bindMapBloc(b: Binds, logger: LoggerApi): void {
+  b.singleton(MapObjectsMapper, (i) => {
+    const bundle = fetchAssetBundle();
+    return new MapObjectsMapper(i.get(MarkerIconCreator), {
+      readAsset: (keyName) => bundle.load(keyName),
+      renderMarkerPin,
+      logger,
+    });
+  });
+  b.factory(
+    MapItemsRenderer,
+    (i) => new MapItemsRenderer(i.get(MapObjectsMapper), 'MapItemsRenderer#', logger),
+  );
   b.singleton(HuntZoneStore, (i) => new HuntZoneStore(i.get(WeatherRepo), i.get(SettingsStore), { logger }), {
     dispose: (store) => store.dispose(),
   });

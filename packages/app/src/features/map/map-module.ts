@@ -1,7 +1,5 @@
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
-import { fetchAssetBundle } from '@quarrow/quarrow-widgets';
-import { MarkerIconCreator } from '../../core/utils/marker-icon-creator.ts';
 import type { Binds } from '../../framework/modular/binding.ts';
 import { Module } from '../../framework/modular/module.ts';
 import type { Routes } from '../../framework/modular/route.ts';
@@ -11,9 +9,6 @@ import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
 import { WeatherDailyStore } from '../weather/bl/weather-daily-store.ts';
 import { WeatherHourlyStore } from '../weather/bl/weather-hourly-store.ts';
 import { WeatherRepo } from '../weather/bl/weather-repo.ts';
-import { MapItemsRenderer } from './bl/map-items-renderer.ts';
-import { MapObjectsMapper } from './bl/map-objects-mapper.ts';
-import { renderMarkerPin } from './ui/map-marker-pin.tsx';
 import { bindMapBloc } from './map-bloc-bindings.ts';
 
 /**
@@ -31,18 +26,6 @@ export class MapModule extends Module {
 
   override binds(b: Binds): void {
     const logger = this.logger;
-    b.singleton(MapObjectsMapper, (i) => {
-      const bundle = fetchAssetBundle();
-      return new MapObjectsMapper(i.get(MarkerIconCreator), {
-        readAsset: (keyName) => bundle.load(keyName),
-        renderMarkerPin,
-        logger,
-      });
-    });
-    b.factory(
-      MapItemsRenderer,
-      (i) => new MapItemsRenderer(i.get(MapObjectsMapper), 'MapItemsRenderer#', logger),
-    );
     b.factory(
       WeatherDailyStore,
       (i) => new WeatherDailyStore(i.get(WeatherRepo), i.get(DeviceLocationStore)),
