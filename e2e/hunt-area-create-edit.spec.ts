@@ -3,6 +3,7 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { expectSelectMapReady } from './support/select-location.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -99,4 +100,39 @@ test('a saved edit returns to the list; a refused write stays with the form and 
   await expect
     .poll(async () => (await rows(page, 'SELECT name FROM HuntAreaEntity')).map((r) => r.name))
     .toEqual(['South Ridge']);
+});
+
+test('moving the area: the select page centres on it and names it; the new point brings its city and state', async ({
+  page,
+  standIn,
+}) => {
+  await openEditPage(page, standIn);
+  await editPage(page).getByTestId('hunt-area-form-advanced').click();
+  await expect(editPage(page).getByTestId('hunt-area-form-city')).toHaveValue('');
+  await editPage(page).getByTestId('hunt-area-coordinates-location').click();
+  await expect(page).toHaveURL(/\/home\/hunt_area\/select$/);
+  await expect(page.getByTestId('hunt-area-select-title')).toHaveText('Select new location');
+  await expect(page.getByText('Tap the map to choose the new position of "North Ridge"')).toBeVisible();
+  await expectSelectMapReady(page);
+  const marker = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as {
+          __quarrow: { selectMap: { annotations(): { id: string; coordinates: unknown }[] } };
+        }
+      ).__quarrow.selectMap
+        .annotations()
+        .find((a) => a.id === 'selectedMarker'),
+    );
+  await expect.poll(async () => (await marker())?.coordinates).toEqual([-93.25, 45.5]);
+
+  const box = (await page.getByTestId('map-native').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2 + 60, box.y + box.height / 2 - 60);
+  const sheet = page.getByTestId('hunt-area-add-sheet');
+  await expect(sheet.getByTestId('hunt-area-add-sheet-title')).toHaveText('Change position');
+  await page.getByTestId('hunt-area-add-sheet-set').click();
+  await expect(page).toHaveURL(/\/home\/hunt_area\/edit$/);
+  await expect(editPage(page).getByTestId('hunt-area-form-city')).toHaveValue('Minneapolis');
+  await expect(editPage(page).getByTestId('hunt-area-form-state')).toHaveValue('MN');
+  await expect(editPage(page).getByTestId('hunt-area-save')).toBeEnabled();
 });
