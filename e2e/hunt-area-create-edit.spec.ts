@@ -5,7 +5,12 @@ import { huntAreaControl } from './support/hunt-area-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { expectSelectMapReady } from './support/select-location.ts';
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({
+  viewport: { width: 390, height: 844 },
+  // Granted, so the select page has no permission to ask for; the device is elsewhere.
+  permissions: ['geolocation'],
+  geolocation: { latitude: 44, longitude: -92 },
+});
 
 interface Handle {
   openLink(link: string): void;
