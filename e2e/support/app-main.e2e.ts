@@ -106,7 +106,11 @@ function vendorMapOfSelectPage(): maplibregl.Map | null {
 }
 
 const selectMap: SelectMapReader = {
-  ready: () => vendorMapOfSelectPage() !== null,
+  // Taps are heard once the page has set its tap handler.
+  ready: () =>
+    vendorMapOfSelectPage() !== null &&
+    (huntAreaSelectLocationKey.current as HuntAreaSelectLocationLogic).controller.value?.view.onMapTap !=
+      null,
   annotations() {
     const map = vendorMapOfSelectPage();
     if (!map) return [];

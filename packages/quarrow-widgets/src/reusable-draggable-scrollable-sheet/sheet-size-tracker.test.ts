@@ -43,6 +43,14 @@ describe('SheetSizeTracker', () => {
     expect(s.events).toEqual(['collapse']);
   });
 
+  it('lets a sheet opening from 0 pass a tiny first size without collapsing it', () => {
+    const s = setup(false);
+    s.controller.jumpTo(0.0005);
+    s.controller.jumpTo(0.39);
+    expect(s.controller.size).toBe(0.39);
+    expect(s.events).toEqual([]);
+  });
+
   it('turns the full-screen look on at 1.0 and off below, only when asked to', () => {
     const on = setup(true);
     on.controller.jumpTo(1.0);

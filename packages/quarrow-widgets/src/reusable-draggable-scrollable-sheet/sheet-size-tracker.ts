@@ -25,6 +25,7 @@ export class SheetSizeTracker {
     if (o.fullScreenOnExpand) o.setFullHeight(size >= 1.0);
     o.onDetailsChanged?.(direction, size);
     if (direction === 'idle') o.onCollapse();
-    if (size < collapseEpsilon) o.jumpToZero();
+    // A sheet opening from 0 passes through tiny sizes on its first frame: only a shrinking one settles.
+    if (size < collapseEpsilon && direction !== 'up') o.jumpToZero();
   }
 }

@@ -7,7 +7,6 @@ import type { Routes } from '../../framework/modular/route.ts';
 import { AppNavigation } from '../../core/push/app-navigation.ts';
 import { UserRepo } from '../../core/session/user-repo.ts';
 import { HuntAreaDbHandler } from '../../data/handlers/hunt-area-db-handler.ts';
-import { TemporaryComingLaterPage } from '../../shell/temporary-pages/temporary-coming-later-page.tsx';
 import { TemporaryHuntAreaOnboardingPage } from '../../shell/temporary-pages/temporary-hunt-area-onboarding-page.tsx';
 import { HuntAreaAddStore } from './bl/hunt-area-add-store.ts';
 import { HuntAreaBloc } from './bl/hunt-area-bloc.ts';
@@ -25,6 +24,8 @@ import { HuntAreaShareScreen } from './ui/share/hunt-area-share-screen.tsx';
 import { HuntAreaMapRoutePage } from './ui/map/hunt-area-map-page.tsx';
 import { HuntAreaSelectLocationPage } from './ui/select-location/hunt-area-select-location-page.tsx';
 import { bindMapBloc, bindMapObjectRendering } from '../map/map-bindings.ts';
+import { AddAHuntAreaPage } from './ui/forms/add-a-hunt-area-page.tsx';
+import { HuntAreaEditPage } from './ui/forms/hunt-area-edit-page.tsx';
 import { bindOverlayFilters } from '../overlay-filter/index.ts';
 import { bindShare } from '../map-share/share-bindings.ts';
 import { MapFilterStore } from '../map/bl/map-filter-store.ts';
@@ -118,8 +119,8 @@ export class HuntAreaModule extends Module {
     r.page('/', ResponsiveHuntAreaPage)
       .page('/map', HuntAreaMapRoutePage)
       .page('/select', HuntAreaSelectLocationPage)
-      .page('/edit', TemporaryComingLaterPage)
-      .page('/add', TemporaryComingLaterPage)
+      .page('/edit', HuntAreaEditPage)
+      .page('/add', AddAHuntAreaPage)
       .page('/share', HuntAreaShareScreen)
       .page('/search_location', HuntAreaSearchLocationPage)
       .page('/onboarding', TemporaryHuntAreaOnboardingPage);

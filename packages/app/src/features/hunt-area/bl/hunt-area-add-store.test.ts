@@ -149,7 +149,7 @@ describe('HuntAreaAddStore.createHuntArea', () => {
     const store = addStore({ createHuntArea: async () => null });
     await fill(store, 'me@quarrow.test');
     h.standIn.script({ method: 'GET', path: '/google-maps/maps/api/geocode/json', body: geocoding });
-    await store.createHuntArea();
+    expect(await store.createHuntArea()).toBe(false);
     expect(await new HuntAreaMembershipEntity().select().toList()).toEqual([]);
     expect(stack.select.state.selectedHuntArea).toBeNull();
     expect(logger.messages('e').filter((m) => m.startsWith('Failed to add a new hunt area: '))).toHaveLength(
@@ -167,9 +167,18 @@ describe('HuntAreaAddStore.createHuntArea', () => {
     });
     await fill(store, 'me@quarrow.test');
     h.standIn.script({ method: 'GET', path: '/google-maps/maps/api/geocode/json', body: geocoding });
-    await store.createHuntArea();
+    expect(await store.createHuntArea()).toBe(true);
     expect(stack.select.state.selectedHuntArea?.name).toBe('North ridge');
     expect(await new HuntAreaMembershipEntity().select().toCount()).toBe(1);
+  });
+
+  it('a step failing after the row is stored still counts as saved, so a second save is not asked for', async () => {
+    const store = addStore();
+    await fill(store, 'me@quarrow.test');
+    h.standIn.script({ method: 'GET', path: '/google-maps/maps/api/geocode/json', body: geocoding });
+    vi.spyOn(stack.store, 'loadHaAndObjects').mockRejectedValueOnce(new Error('reload failed'));
+    expect(await store.createHuntArea()).toBe(true);
+    expect(await new HuntAreaEntity().select().toCount()).toBe(1);
   });
 });
 

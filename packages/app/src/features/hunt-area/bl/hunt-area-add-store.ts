@@ -87,9 +87,15 @@ export class HuntAreaAddStore extends Store<AddHuntAreaModel> {
     };
   }
 
-  /** The form's save: stores the area, makes the user its owner and selects it. Never throws. */
-  async createHuntArea(): Promise<void> {
+  /**
+   * The form's save: stores the area, makes the user its owner and selects it. Never throws;
+   * answers whether the area is in the local database. A step after the row is stored (the
+   * membership, the reload, the selection) that fails still counts as saved, so a second save
+   * never makes a second area.
+   */
+  async createHuntArea(): Promise<boolean> {
     const { repo, user, huntAreaStore, shareStore, huntAreaDb } = this.services;
+    let stored = false;
     try {
       const parameters = this.analyticsParameters();
       const analytics = this.services.analytics();
@@ -115,6 +121,7 @@ export class HuntAreaAddStore extends Store<AddHuntAreaModel> {
       // (a recent one, the last one) would be given an owner row and selected in its place.
       const area: HuntAreaModel | undefined = created ?? areas.find((a) => a.localId === form.localId);
       if (!area) throw new Error(`the new area ${form.localId} was not stored`);
+      stored = true;
       if (/^[0-9]+$/.test(area.id)) await shareStore.createMembershipForMe(Number.parseInt(area.id, 10));
       await huntAreaStore.loadHaAndObjects({ isSilent: true, ignoreFreshnessCheck: true });
       await huntAreaStore.selectHuntArea({ toBeSelected: area });
@@ -128,5 +135,6 @@ export class HuntAreaAddStore extends Store<AddHuntAreaModel> {
     } finally {
       this.setLoading(false);
     }
+    return stored;
   }
 }

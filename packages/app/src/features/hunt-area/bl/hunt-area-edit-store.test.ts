@@ -224,14 +224,22 @@ describe('HuntAreaEditStore.editHuntArea', () => {
     expect(rows.map((r) => [r.description, r.remoteID, r.synced])).toEqual([['Fresh notes', '', false]]);
   });
 
-  it('a failed write is logged, not raised; the flag and loading are cleared', async () => {
+  it('a failed write is logged, not raised, and answered as unsaved: the changes flag stays', async () => {
     const store = editStore();
     store.init(await storedArea());
     store.changeName('South ridge');
     await dropTable(t, 'HuntAreaEntity');
-    await store.editHuntArea();
+    expect(await store.editHuntArea()).toBe(false);
     expect(logger.messages('e').filter((m) => m.startsWith('Failed to edit a hunt area: '))).toHaveLength(1);
-    expect([store.hasChanges.value, store.isLoading]).toEqual([false, false]);
+    expect([store.hasChanges.value, store.isLoading]).toEqual([true, false]);
+  });
+
+  it('a written edit is answered as saved and clears the changes flag', async () => {
+    const store = editStore();
+    store.init(await storedArea());
+    store.changeName('South ridge');
+    expect(await store.editHuntArea()).toBe(true);
+    expect(store.hasChanges.value).toBe(false);
   });
 
   it('without an area saves nothing and logs no event', async () => {

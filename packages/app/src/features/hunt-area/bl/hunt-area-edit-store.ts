@@ -84,22 +84,28 @@ export class HuntAreaEditStore extends Store<HuntAreaModel | null> {
     this.changeState(state);
   }
 
-  /** Stores the edit offline first and reloads the list. Never throws. */
-  async editHuntArea(): Promise<void> {
+  /**
+   * Writes the edit. Never throws; answers whether the edit is in the local database. An edit
+   * that was not written keeps its unsaved-changes flag, so leaving still asks.
+   */
+  async editHuntArea(): Promise<boolean> {
+    let written = false;
     try {
       const area = this.state;
-      if (!area) return;
+      if (!area) return false;
       this.logEvent();
       this.setLoading(true);
       const edited = area.copyWith({ updated: DateTime.now(), name: area.name.trim() });
-      await this.services.huntAreaDb.updateHuntArea(edited);
+      written = (await this.services.huntAreaDb.updateHuntArea(edited)) !== null;
+      if (!written) throw new Error(`the area ${area.localId} was not written`);
+      this.hasChanges.value = false;
       void this.services.huntAreaStore.loadHaAndObjects({ isSilent: true, ignoreFreshnessCheck: true });
     } catch (error) {
       this.logger.e(`Failed to edit a hunt area: ${errorText(error)}`, { error });
     } finally {
-      this.hasChanges.value = false;
       this.setLoading(false);
     }
+    return written;
   }
 
   /** Which of the form's optional fields are filled, as the edit event reports them. */

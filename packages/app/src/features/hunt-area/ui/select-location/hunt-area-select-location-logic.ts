@@ -161,8 +161,9 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
     return this.deps.args.huntAreaToEdit;
   }
 
-  /** Logs the page's opening. */
+  /** Logs the page's opening; nothing is chosen yet (a fresh add form stands at 0, 0). */
   start(): void {
+    this.deps.addStore.selectMapPoint(null);
     this.deps.analytics.logEventWithParameters(AnalyticsEvent.mapClicked, {
       'screen_name:': 'add hunt area map',
     });
@@ -393,7 +394,14 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
     await this.showSearchMarkersOnMap(points);
     const kind = result.searchType;
     if (kind === 'address' || kind === 'coordinates' || kind === 'property' || kind === 'ownerProperty') {
-      const parcels = await this.deps.selectStore.getParcel(point.lat, point.lon);
+      let parcels: ParcelModel[];
+      try {
+        parcels = await this.deps.selectStore.getParcel(point.lat, point.lon);
+      } catch (error) {
+        // The repository has logged it; the sheet and the markers stay, with no border.
+        this.logger.e('Select location: no parcel border for the result', { error });
+        return;
+      }
       await this.showPropertyBordersOnMap(parcels);
     } else {
       await this.removePropertyBordersFromMap();

@@ -319,7 +319,6 @@ export function SelectLocation(props: {
               )}
               <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
                 <SearchResultBottomSheet
-                  key={resultKey(result)}
                   controller={logic.resultSheet}
                   result={result}
                   onSetLocation={() => void logic.onResultSetLocation()}
@@ -340,18 +339,6 @@ export function SelectLocation(props: {
       </div>
     </div>
   );
-}
-
-const resultKeys = new WeakMap<object, number>();
-let nextResultKey = 1;
-/** Every new result builds its sheet anew; its open size lives in the controller. */
-function resultKey(result: object): number {
-  let key = resultKeys.get(result);
-  if (key === undefined) {
-    key = nextResultKey++;
-    resultKeys.set(result, key);
-  }
-  return key;
 }
 
 function locationFactoryOf(controller: MapController) {

@@ -1,0 +1,34 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+import { signInToDashboard, weatherAt } from './dashboard.ts';
+import type { StandInControl } from './stand-in-control.ts';
+
+/** The select location page's map takes taps: its map is up and its tap handler set. */
+export async function expectSelectMapReady(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          (
+            window as unknown as { __quarrow: { selectMap: { ready(): boolean } } }
+          ).__quarrow.selectMap.ready(),
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+/** A new account without areas, from the dashboard's weather card to the select location page. */
+export async function openSelectPageFromDashboard(page: Page, standIn: StandInControl): Promise<void> {
+  await weatherAt(standIn, 45.5, -93.25, { temp_f: 20 });
+  await signInToDashboard(page, standIn);
+  await expect(page.getByTestId('weather-card-note')).toBeVisible({ timeout: 20_000 });
+  // A tap while a background refresh of the areas runs opens the main map; tap again once it ends.
+  await expect(async () => {
+    if (!page.url().endsWith('/home/dashboard/')) await page.goBack();
+    await page.getByTestId('weather-card-picture').click();
+    await expect(page).toHaveURL(/\/home\/hunt_area\/select$/, { timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  await expectSelectMapReady(page);
+}
