@@ -97,6 +97,8 @@ interface ObjectDetailsHarness {
   reload(): Promise<void>;
   setOnline(online: boolean): void;
   setUploading(running: boolean): void;
+  /** What an outside SDK stand-in was asked, in order. */
+  sdkCalls(sdk: string): Array<{ method: string; args: unknown[] }>;
   /** Analytics events sent so far, with their parameters. */
   events(): Array<{ name: string; parameters: unknown }>;
   /** What the host was told: collapses, edits, pushed routes, paginated photos. */
@@ -196,6 +198,9 @@ async function start(): Promise<void> {
   Analytics.provideDependencies({ sdks: createRecordingAnalyticsSdks(recorder), mixpanelToken: () => 'token' });
   const analytics = Analytics.instance;
   const toasts = new ToastLayerPresenter();
+  platform.sdks.mapApps.install([
+    { name: 'Maps', id: 'maps', iconSvg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1"/></svg>' },
+  ]);
   const rewrite = relayedAddressRewriter(relay.upstreams, location.origin);
   const host: string[] = [];
   const fullScreen = new FullScreenPhotoStore();
@@ -308,6 +313,7 @@ async function start(): Promise<void> {
       recorder.calls
         .filter((c) => c.method === 'logEvent')
         .map((c) => ({ name: String(c.args[0]), parameters: c.args[1] })),
+    sdkCalls: (sdk) => recorder.calls.filter((c) => c.sdk === sdk).map((c) => ({ method: c.method, args: c.args })),
     host,
     async storedPhotoPath(localId) {
       const area = selection.state.selectedHuntArea;
@@ -373,7 +379,10 @@ function Host(props: {
       void MapMarkerDetailsSheet.initialChildSize(
         { height: window.innerHeight, topPadding: 0, bottomPadding: 0 },
         contentKey,
-      ).then((size) => controller.animateTo(size, MOTION));
+      ).then((size) => {
+        lines.push(`opening to ${size}, attached ${controller.isAttached}`);
+        return controller.animateTo(size, MOTION);
+      });
     }, 50);
     return () => clearTimeout(timer);
   }, [model, controller]);
@@ -382,7 +391,7 @@ function Host(props: {
     <div style={{ position: 'fixed', inset: 0 }}>
       <div data-testid="object-list" style={{ display: 'flex', flexWrap: 'wrap', gap: 4, padding: 4 }}>
         {points.map((p) => (
-          <button key={p.id} type="button" data-testid={`object-${p.id}`} onClick={() => void open(p.id)}>
+          <button key={p.id} type="button" data-testid={`object-${p.id}`} onClick={() => void open(p.id ?? '')}>
             {p.title || p.id}
           </button>
         ))}

@@ -105,7 +105,11 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
       onCollapse: propsRef.current.onCollapse,
       onDetailsChanged: propsRef.current.onDraggableScrollableDetailsChanged,
       setFullHeight,
-      jumpToZero: () => controller.jumpTo(0.0),
+      // Not while an animation runs: the first frames of an opening from 0 are tiny too, and
+      // forcing them to 0 would stop the sheet from ever opening.
+      jumpToZero: () => {
+        if (!controller.isAnimating) controller.jumpTo(0.0);
+      },
     }));
     const listener = () => {
       tracker.onSize(controller.size);

@@ -1,0 +1,222 @@
+import type { Page } from '@playwright/test';
+import { attemptId, expect, test } from './support/fixtures.ts';
+import { huntAreaControl } from './support/hunt-area-seed.ts';
+import type { StandInControl } from './support/stand-in-control.ts';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+interface Seeded {
+  readonly user: { profile_id: number; user_id: number; sessionid: string; csrftoken: string };
+  readonly areaId: string;
+  readonly objects: Record<string, string>;
+}
+
+const created = '2026-01-02T03:04:05.000Z';
+const point = (localId: string, type: string, title: string, extra: Record<string, unknown> = {}) => ({
+  id: '',
+  type,
+  title,
+  comment: 'By the creek',
+  created,
+  updated: created,
+  geoposition: ['45.5', '-93.25'],
+  local_id: localId,
+  color: '#ffeb3843',
+  deleted: '0',
+  geometry: 'point',
+  ...extra,
+});
+
+const task = (localId: string, title: string, author: number, assignee: number | null) => ({
+  comment: 'Clear the lane',
+  migrated: '',
+  fill_color: '',
+  profile_id: String(author),
+  huntarea_id: '',
+  dupe: '',
+  id: '',
+  fill_opacity: '',
+  dupe_sibling: '',
+  uuid: localId,
+  area: '',
+  thumbnail: '',
+  observed_date: created,
+  opacity: '',
+  layer_id: '',
+  completed_date: '',
+  map_feature_type_id: '',
+  completed_by_id: '',
+  assigned_by_id: assignee === null ? '' : String(author),
+  assigned_to_id: assignee === null ? '' : String(assignee),
+  additional_notes: '',
+  share_layer_id: '',
+  color: '#ff91df93',
+  geoposition: 'SRID=4326;POINT (-93.24 45.51)',
+  type: 'generaltask',
+  updated: created,
+  deleted: 0,
+  created,
+  task_date: '2026-01-03T00:00:00.000Z',
+  local_id: localId,
+  status: '0',
+  title,
+  geometry: 'point',
+});
+
+/** A user whose area holds a stand, a scouting marker, a trail camera and a task; each object's service id by local id. */
+async function seed(
+  standIn: StandInControl,
+  options: { tasks?: (me: number) => unknown[]; rankOfMe?: number } = {},
+): Promise<Seeded> {
+  const me = (await huntAreaControl(standIn, 'users', {
+    email: `details-${attemptId()}@example.test`,
+    first_name: 'Dana',
+  })) as unknown as Seeded['user'];
+  let owner = me.profile_id;
+  if (options.rankOfMe !== undefined) {
+    const other = await huntAreaControl(standIn, 'users', { email: `owner-${attemptId()}@example.test` });
+    owner = other.profile_id as number;
+  }
+  const area = await huntAreaControl(standIn, 'areas', {
+    owner_profile_id: owner,
+    area: { name: 'Creek', local_id: `area-${attemptId()}`, city: 'Ely', state: 'MN' },
+    mapobjects: [
+      point('stand-1', 'ladderstand', 'North ladder', { profile_id: String(owner) }),
+      point('scout-1', 'scrape', 'Big scrape', { profile_id: String(owner) }),
+      point('cam-1', 'trailcam', 'Creek cam', { cam_type: 'generic', profile_id: String(owner) }),
+    ],
+    tasks: options.tasks?.(me.profile_id) ?? [],
+  });
+  const areaId = String(area.id);
+  if (options.rankOfMe !== undefined)
+    await huntAreaControl(standIn, 'memberships', {
+      huntarea_id: Number(areaId),
+      profile_id: me.profile_id,
+      rank_id: options.rankOfMe,
+    });
+  const objects: Record<string, string> = {};
+  for (const list of ['mapobjects', 'tasks']) {
+    for (const o of (area[list] as Array<{ id: unknown; local_id: string }> | undefined) ?? [])
+      objects[o.local_id] = String(o.id);
+  }
+  return { user: me, areaId, objects };
+}
+
+async function openPage(page: Page, seeded: Seeded, unit: 'metric' | 'imperial' = 'imperial'): Promise<void> {
+  await page.goto(`/__harness/object-details.html${unit === 'metric' ? '?unit=metric' : ''}`);
+  await expect(page.locator('#status')).toHaveText('object details ready');
+  await page.evaluate(
+    ([user, areaId]) =>
+      window.objectDetails!.start(
+        { userId: user.user_id, profileId: user.profile_id, sessionid: user.sessionid, csrftoken: user.csrftoken },
+        areaId,
+      ),
+    [seeded.user, seeded.areaId] as const,
+  );
+}
+
+/** Taps an object in the host's list; the sheet opens and comes to rest. */
+async function tap(page: Page, localId: string): Promise<void> {
+  await page.getByTestId(`object-${localId}`).click();
+  await expect(page.getByTestId('marker-details-content')).toBeVisible();
+  try {
+    await expect.poll(() => page.getByTestId('draggable-sheet').getAttribute('data-size')).not.toBe('0.0000');
+  } catch (e) {
+    console.log(await page.evaluate(() => window.objectDetails!.lines.join('\n')));
+    throw e;
+  }
+}
+
+const snapSizes = async (page: Page) =>
+  ((await page.getByTestId('marker-details-sheet').getAttribute('data-snap-sizes')) ?? '').split(',').map(Number);
+
+const sheetSize = async (page: Page) => Number(await page.getByTestId('draggable-sheet').getAttribute('data-size'));
+
+test.describe('marker details', () => {
+  test('a stand opens at its measured size and snaps between closed and that size; share is offered', async ({
+    page,
+    standIn,
+  }) => {
+    const seeded = await seed(standIn);
+    await openPage(page, seeded);
+    await tap(page, 'stand-1');
+    await expect(page.getByTestId('title-and-type-title')).toHaveText('North ladder');
+    await expect.poll(async () => (await snapSizes(page)).length).toBe(2);
+    const [closed, rest] = await snapSizes(page);
+    expect(closed).toBe(0);
+    await expect.poll(() => sheetSize(page)).toBeCloseTo(rest, 3);
+    // The content measured with the sheet's chrome: the sheet is as tall as what it shows needs.
+    const content = (await page.getByTestId('marker-details-content').boundingBox())!;
+    expect(rest * 844).toBeCloseTo(Math.round(content.height) + 108, -1);
+    // Measured again after frames, the same list builds nothing new.
+    const builds = await page.getByTestId('marker-details-sheet').getAttribute('data-builds');
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('marker-details-sheet')).toHaveAttribute('data-builds', builds!);
+    await expect(page.getByTestId('share-button')).toBeVisible();
+    await expect(page.getByTestId('marker-details-edit')).toBeVisible();
+  });
+
+  test('share offline shows the retry toast; online the link goes to the share sheet; uploads hold it', async ({
+    page,
+    standIn,
+    context,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL!).origin });
+    const seeded = await seed(standIn);
+    await openPage(page, seeded);
+    await tap(page, 'stand-1');
+
+    await page.evaluate(() => window.objectDetails!.setOnline(false));
+    await page.getByTestId('share-button').click();
+    await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
+    expect(await standIn.requests({ path: `/api/v2/share_mapobject/${seeded.objects['stand-1']}` })).toEqual([]);
+
+    await page.evaluate(() => window.objectDetails!.setUploading(true));
+    await expect(page.getByTestId('share-held')).toBeVisible();
+    await expect(page.getByTestId('share-button')).toHaveCount(0);
+    await page.evaluate(() => window.objectDetails!.setUploading(false));
+
+    await page.evaluate(() => window.objectDetails!.setOnline(true));
+    await page.getByTestId('share-button').click();
+    await expect(page.getByText('markerForm.shareSuccessMessage', { exact: false }).or(page.getByText('Link ready to share'))).toBeVisible();
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    expect(link).toMatch(/\/share\?id=/);
+    const asked = await standIn.requests({ path: `/api/v2/share_mapobject/${seeded.objects['stand-1']}` });
+    expect(asked).toHaveLength(1);
+  });
+
+  test('directions opens the directions sheet; the reservations button hands the host the stand', async ({
+    page,
+    standIn,
+  }) => {
+    const seeded = await seed(standIn);
+    await openPage(page, seeded);
+    await tap(page, 'stand-1');
+    await page.getByTestId('marker-details-directions').click();
+    await expect(page.getByTestId('directions-sheet')).toBeVisible();
+    await page.getByTestId('directions-app').click();
+    await expect
+      .poll(() => page.evaluate(() => window.objectDetails!.sdkCalls('mapAppLauncher').map((c) => c.method)))
+      .toContain('showDirections');
+    const asked = await page.evaluate(() => window.objectDetails!.sdkCalls('mapAppLauncher'));
+    expect(asked.find((c) => c.method === 'showDirections')!.args[1]).toMatchObject({
+      destination: { latitude: 45.5, longitude: -93.25 },
+    });
+    await page.keyboard.press('Escape');
+    await page.goBack();
+
+    await tap(page, 'stand-1');
+    await page.getByTestId('marker-details-reservations').click();
+    await expect(page.getByTestId('marker-details-content')).toHaveCount(0);
+    const host = await page.evaluate(() => window.objectDetails!.host);
+    expect(host.filter((line) => line.startsWith('collapse'))).toEqual([
+      'collapse editing=false stand=true',
+    ]);
+    const events = await page.evaluate(() => window.objectDetails!.events());
+    expect(events.map((e) => e.name)).toContain('marker_detail_direction_clicked');
+    expect(events.filter((e) => e.name === 'marker_detail_view_dismissed')).toEqual([
+      { name: 'marker_detail_view_dismissed', parameters: { marker_type: 'stands' } },
+    ]);
+  });
+});
