@@ -81,8 +81,8 @@ async function seed(
     owner_profile_id: owner,
     area: { name: 'Creek', local_id: `area-${attemptId()}`, city: 'Ely', state: 'MN' },
     mapobjects: [
-      point('stand-1', 'ladderstand', 'North ladder', { profile_id: String(owner) }),
-      point('scout-1', 'scrape', 'Big scrape', { profile_id: String(owner) }),
+      point('stand-1', 'saddletreestand', 'North ladder', { profile_id: String(owner) }),
+      point('scout-1', 'buckscrape', 'Big scrape', { profile_id: String(owner) }),
       point('cam-1', 'trailcam', 'Creek cam', { cam_type: 'generic', profile_id: String(owner) }),
     ],
     tasks: options.tasks?.(me.profile_id) ?? [],
@@ -203,8 +203,8 @@ test.describe('marker details', () => {
     expect(asked.find((c) => c.method === 'showDirections')!.args[1]).toMatchObject({
       destination: { latitude: 45.5, longitude: -93.25 },
     });
-    await page.keyboard.press('Escape');
-    await page.goBack();
+    await page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 }, force: true });
+    await expect(page.getByTestId('directions-sheet')).toHaveCount(0);
 
     await tap(page, 'stand-1');
     await page.getByTestId('marker-details-reservations').click();
