@@ -102,16 +102,22 @@ async function seed(
   return { user: me, areaId, objects };
 }
 
-async function openPage(page: Page, seeded: Seeded, unit: 'metric' | 'imperial' = 'imperial'): Promise<void> {
+async function openPage(
+  page: Page,
+  seeded: Seeded,
+  unit: 'metric' | 'imperial' = 'imperial',
+  standInOrigin = '',
+): Promise<void> {
   await page.goto(`/__harness/object-details.html${unit === 'metric' ? '?unit=metric' : ''}`);
   await expect(page.locator('#status')).toHaveText('object details ready');
   await page.evaluate(
-    ([user, areaId]) =>
+    ([user, areaId, origin]) =>
       window.objectDetails!.start(
         { userId: user.user_id, profileId: user.profile_id, sessionid: user.sessionid, csrftoken: user.csrftoken },
         areaId,
+        origin,
       ),
-    [seeded.user, seeded.areaId] as const,
+    [seeded.user, seeded.areaId, standInOrigin || 'http://127.0.0.1:1'] as const,
   );
 }
 
@@ -179,7 +185,7 @@ test.describe('marker details', () => {
 
     await page.evaluate(() => window.objectDetails!.setOnline(true));
     await page.getByTestId('share-button').click();
-    await expect(page.getByText('markerForm.shareSuccessMessage', { exact: false }).or(page.getByText('Link ready to share'))).toBeVisible();
+    await expect(page.getByText('Link shared')).toBeVisible();
     const link = await page.evaluate(() => navigator.clipboard.readText());
     expect(link).toMatch(/\/share\?id=/);
     const asked = await standIn.requests({ path: `/api/v2/share_mapobject/${seeded.objects['stand-1']}` });
@@ -218,5 +224,154 @@ test.describe('marker details', () => {
     expect(events.filter((e) => e.name === 'marker_detail_view_dismissed')).toEqual([
       { name: 'marker_detail_view_dismissed', parameters: { marker_type: 'stands' } },
     ]);
+  });
+});
+
+const fullWeather = {
+  temperature: 68.9,
+  weatherText: 'Clear',
+  visibility: 10,
+  pressure: 29.5,
+  windSpeed: 8.2,
+  windGust: 12,
+  windDirection: 'SW',
+  weatherIcon: '',
+  moonPhase: 'Waxing Crescent',
+  moonIllumination: 25,
+  sunrise: '07:01 AM',
+  sunset: '05:12 PM',
+  moonrise: '10:40 AM',
+  moonset: '09:02 PM',
+};
+
+// The smallest PNG there is: one opaque pixel.
+const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test.describe('harvests and sightings', () => {
+  test('an unnamed harvest: subtype title, three snap sizes, no share; its weather in metric units', async ({
+    page,
+    standIn,
+  }) => {
+    const seeded = await seed(standIn);
+    await openPage(page, seeded, 'metric');
+    await page.evaluate(
+      (weather) =>
+        window.objectDetails!.savePoint({
+          localId: 'harvest-1',
+          type: 'harvests',
+          subType: 'buckharvest',
+          weather,
+          measurements: [['weight', '180']],
+          weaponTypeId: 2,
+        }),
+      fullWeather,
+    );
+    await tap(page, 'harvest-1');
+    await expect(page.getByTestId('title-and-type-title')).toHaveText('Buck');
+    await expect(page.getByTestId('share-button')).toHaveCount(0);
+    await expect(page.getByTestId('share-held')).toHaveCount(0);
+    await expect.poll(async () => (await snapSizes(page)).length).toBe(3);
+    const [closed, rest, full] = await snapSizes(page);
+    expect([closed, full]).toEqual([0, 1]);
+    expect(rest).toBeGreaterThan(0);
+
+    await page.getByText('Advanced', { exact: true }).click();
+    // Opening the tile takes the sheet to full height.
+    await expect.poll(() => sheetSize(page)).toBe(1);
+    await expect(page.getByTestId('weather-temperature')).toHaveText('20°C');
+    await expect(page.getByTestId('weather-visibility')).toHaveText('16 km');
+    await expect(page.getByTestId('weather-pressure')).toHaveText('998 mbar');
+    await expect(page.getByTestId('weather-wind')).toHaveText('13 km/h SW');
+    await expect(page.getByTestId('weather-illumination')).toHaveText('25.0%');
+    // No icon code: the temperature is alone in its row.
+    await expect(page.getByTestId('weather-temperature-row').getByTestId('weather-icon')).toHaveCount(0);
+    await expect(page.getByTestId('weapon-row')).toContainText('Bow');
+    await expect(page.getByTestId('measurements')).toContainText('Measurements');
+    await expect(page.getByTestId('weather-conditions')).toBeInViewport();
+  });
+
+  test('a record without its pressure shows no weather; a sighting offers no share either', async ({
+    page,
+    standIn,
+  }) => {
+    const seeded = await seed(standIn);
+    await openPage(page, seeded, 'metric');
+    await page.evaluate(
+      (weather) =>
+        window.objectDetails!.savePoint({
+          localId: 'sighting-1',
+          type: 'sightings',
+          name: 'Doe at dawn',
+          subType: 'doesighting',
+          weather: { ...weather, pressure: null },
+        }),
+      fullWeather,
+    );
+    await tap(page, 'sighting-1');
+    await expect(page.getByTestId('title-and-type-title')).toHaveText('Doe at dawn');
+    await page.getByText('Advanced', { exact: true }).click();
+    await expect(page.getByTestId('measurements')).toBeVisible();
+    await expect(page.getByTestId('weather-conditions')).toHaveCount(0);
+    await expect(page.getByTestId('share-button')).toHaveCount(0);
+  });
+
+  test('a photo added to a harvest is written with its row and opens full screen', async ({ page, standIn }) => {
+    const seeded = await seed(standIn);
+    await openPage(page, seeded);
+    await page.evaluate(() =>
+      window.objectDetails!.savePoint({ localId: 'harvest-2', type: 'harvests', subType: 'buckharvest', name: 'Ten point' }),
+    );
+    await tap(page, 'harvest-2');
+    await page.getByText('Advanced', { exact: true }).click();
+    await page.getByText('Photo', { exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photo-tile-add').click();
+    await (await chooser).setFiles({ name: 'buck.png', mimeType: 'image/png', buffer: PIXEL_PNG });
+    await expect(page.getByTestId('photo-tile-image')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.objectDetails!.storedPhotoPath('harvest-2'))).toMatch(/buck/);
+    await page.getByTestId('photo-tile-image').click();
+    await expect(page.getByTestId('full-screen-photo')).toBeVisible();
+    expect(await page.evaluate(() => window.objectDetails!.host)).toContain('push ./full-screen-photo');
+  });
+});
+
+test.describe('trail cameras and scouting', () => {
+  test('share is offered for scouting and not for a trail camera; the camera pages past 0.95', async ({
+    page,
+    standIn,
+  }) => {
+    const seeded = await seed(standIn);
+    await fetch(`${standIn.url}/__control/photos/camera`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ camera_id: Number(seeded.objects['cam-1']), count: 45 }),
+    });
+    await openPage(page, seeded, 'imperial', new URL(standIn.url).origin);
+    await tap(page, 'scout-1');
+    await expect(page.getByTestId('share-button')).toBeVisible();
+
+    await tap(page, 'cam-1');
+    await expect(page.getByTestId('share-button')).toHaveCount(0);
+    await expect(page.getByTestId('camera-photo-count')).toHaveText(/45 PHOTOS/);
+    // Dragged up to the top: the grid shows and the next page of 20 comes.
+    const handle = page.getByTestId('draggable-sheet-handle');
+    const box = (await handle.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y - 200, { steps: 5 });
+    await page.mouse.move(box.x + box.width / 2, 0, { steps: 10 });
+    await page.mouse.up();
+    await expect
+      .poll(async () => Number(await page.getByTestId('camera-photo-grid').getAttribute('data-count')))
+      .toBeGreaterThanOrEqual(40);
+    expect(await page.evaluate(() => window.objectDetails!.host)).toContain('paginated 40');
+    await expect(page.getByTestId('camera-photo').first().locator('img')).toHaveJSProperty('naturalWidth', 64);
+    await page.getByTestId('camera-photo').first().click();
+    await expect(page.getByTestId('full-screen-photo')).toBeVisible();
+    const events = await page.evaluate(() => window.objectDetails!.events());
+    expect(events.map((e) => e.name)).toContain('camera_detailed_view_photo_clicked');
   });
 });

@@ -90,7 +90,7 @@ interface LocalPoint {
 
 interface ObjectDetailsHarness {
   /** Signs the stand-in user in, pulls their hunt areas and selects `areaId`. */
-  start(session: Session, areaId: string): Promise<void>;
+  start(session: Session, areaId: string, standInOrigin: string): Promise<void>;
   /** Writes a harvest or sighting into the selected area and selects the area again. */
   savePoint(point: LocalPoint): Promise<void>;
   /** Pulls the areas again (after the stand-in changed). */
@@ -98,7 +98,7 @@ interface ObjectDetailsHarness {
   setOnline(online: boolean): void;
   setUploading(running: boolean): void;
   /** What an outside SDK stand-in was asked, in order. */
-  sdkCalls(sdk: string): Array<{ method: string; args: unknown[] }>;
+  sdkCalls(sdk: string): Array<{ method: string; args: readonly unknown[] }>;
   /** Analytics events sent so far, with their parameters. */
   events(): Array<{ name: string; parameters: unknown }>;
   /** What the host was told: collapses, edits, pushed routes, paginated photos. */
@@ -201,7 +201,8 @@ async function start(): Promise<void> {
   platform.sdks.mapApps.install([
     { name: 'Maps', id: 'maps', iconSvg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1"/></svg>' },
   ]);
-  const rewrite = relayedAddressRewriter(relay.upstreams, location.origin);
+  // The stand-in names its pictures by the address it runs at, which the test hands over.
+  let rewrite = relayedAddressRewriter(relay.upstreams, location.origin);
   const host: string[] = [];
   const fullScreen = new FullScreenPhotoStore();
   const shownRoute = new ObservableValue<string | null>(null);
@@ -267,7 +268,8 @@ async function start(): Promise<void> {
   };
 
   window.objectDetails = {
-    async start(session, areaId) {
+    async start(session, areaId, standInOrigin) {
+      rewrite = relayedAddressRewriter({ standin: standInOrigin }, location.origin);
       await userRepo.setUserId(session.userId);
       await userRepo.setSessionId(session.sessionid);
       await userRepo.setCsrfToken(session.csrftoken);
@@ -414,7 +416,11 @@ function Host(props: {
         />
       )}
       {route && (
-        <FullScreenPhotoView store={s.fullScreenPhotoStore} onClose={() => (props.shownRoute.value = null)} />
+        <FullScreenPhotoView
+          store={s.fullScreenPhotoStore}
+          onClose={() => (props.shownRoute.value = null)}
+          pictureAddress={s.pictureAddress}
+        />
       )}
     </div>
   );

@@ -31,7 +31,7 @@ describe('weather value texts', () => {
       temperature: { key: 'unit.c', arg: '20' },
       visibility: { key: 'unit.km', arg: '16' },
       pressure: { key: 'unit.mBar', arg: '1019' },
-      wind: { key: 'unit.kph', arg: '13 SW' },
+      wind: { key: 'unit.kph', arg: '13', after: ' SW' },
       gust: { key: 'unit.kph', arg: '19' },
       illumination: { key: 'unit.perc', arg: '40.0' },
     });
@@ -42,7 +42,7 @@ describe('weather value texts', () => {
     expect(detailsWeatherTexts(weather(), 'imperial')).toMatchObject({
       temperature: { key: 'unit.f', arg: '68.9' },
       visibility: { key: 'unit.mi', arg: '10.0' },
-      wind: { key: 'unit.mph', arg: '8.2 SW' },
+      wind: { key: 'unit.mph', arg: '8.2', after: ' SW' },
     });
     expect(shareWeatherTexts(weather({ temperature: 50 }))).toMatchObject({
       temperature: { key: 'unit.f', arg: '50.0' },

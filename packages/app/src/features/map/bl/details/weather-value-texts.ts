@@ -2,10 +2,11 @@ import type { Unit } from '@quarrow/quarrow-extensions';
 import { formatReal } from '@quarrow/quarrow-utils';
 import type { WeatherFormModel } from '../../../hunt-area/entity/weather-form-model.ts';
 
-/** A translation key with its one number argument ("" when the key takes none). */
+/** A translation key with its one number argument ("" when the key takes none), and a text after it. */
 export interface ValueText {
   readonly key: string;
   readonly arg: string;
+  readonly after?: string;
 }
 
 /** The six value texts of the weather section. */
@@ -47,7 +48,7 @@ export function detailsWeatherTexts(weather: WeatherFormModel, unit: Unit): Weat
       temperature: text('unit.f', decimal(weather.temperature)),
       visibility: text('unit.mi', decimal(weather.visibility)),
       pressure: text('unit.inHg', decimal(weather.pressure)),
-      wind: text('unit.mph', `${decimal(weather.windSpeed)} ${direction}`),
+      wind: { ...text('unit.mph', decimal(weather.windSpeed)), after: ` ${direction}` },
       gust: text('unit.mph', decimal(weather.windGust)),
       illumination: illumination(weather),
     };
@@ -57,7 +58,7 @@ export function detailsWeatherTexts(weather: WeatherFormModel, unit: Unit): Weat
     // Kilometres as the marker sheet shows them: the miles converted, whole part.
     visibility: text('unit.km', orEmpty(weather.visibility, (n) => whole(n * MILES_TO_KM))),
     pressure: text('unit.mBar', orEmpty(weather.pressure, (n) => whole(n * INHG_TO_MBAR))),
-    wind: text('unit.kph', `${orEmpty(weather.windSpeed, (n) => whole(n * MPH_TO_KPH))} ${direction}`),
+    wind: { ...text('unit.kph', orEmpty(weather.windSpeed, (n) => whole(n * MPH_TO_KPH))), after: ` ${direction}` },
     gust: text('unit.kph', orEmpty(weather.windGust, (n) => whole(n * MPH_TO_KPH))),
     illumination: illumination(weather),
   };

@@ -164,7 +164,7 @@ export function WeatherConditions(props: {
   const weather = props.weather;
   if (!weather || !weather.hasData) return null;
   const texts = props.variant === 'share' ? shareWeatherTexts(weather) : detailsWeatherTexts(weather, props.unit);
-  const say = (v: ValueText) => (v.arg === '' && v.key === 'settings.unknown' ? t(v.key) : t(v.key, { 0: v.arg }));
+  const say = (v: ValueText) => `${v.key === 'settings.unknown' ? t(v.key) : t(v.key, { 0: v.arg })}${v.after ?? ''}`;
   const icon = weather.weatherIcon ?? '';
   const moon = ImageUtils.getMoonImageByAge(weather.moonAge);
   return (
