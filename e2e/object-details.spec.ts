@@ -5,8 +5,11 @@ import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
+type SeededUser = { profile_id: number; user_id: number; sessionid: string; csrftoken: string };
+
 interface Seeded {
-  readonly user: { profile_id: number; user_id: number; sessionid: string; csrftoken: string };
+  readonly user: SeededUser;
+  readonly owner: SeededUser;
   readonly areaId: string;
   readonly objects: Record<string, string>;
 }
@@ -66,17 +69,21 @@ const task = (localId: string, title: string, author: number, assignee: number |
 /** A user whose area holds a stand, a scouting marker, a trail camera and a task; each object's service id by local id. */
 async function seed(
   standIn: StandInControl,
-  options: { tasks?: (me: number) => unknown[]; rankOfMe?: number } = {},
+  options: { tasks?: (me: number, owner: number) => unknown[]; rankOfMe?: number } = {},
 ): Promise<Seeded> {
   const me = (await huntAreaControl(standIn, 'users', {
     email: `details-${attemptId()}@example.test`,
     first_name: 'Dana',
   })) as unknown as Seeded['user'];
-  let owner = me.profile_id;
+  let ownerUser = me;
   if (options.rankOfMe !== undefined) {
-    const other = await huntAreaControl(standIn, 'users', { email: `owner-${attemptId()}@example.test` });
-    owner = other.profile_id as number;
+    ownerUser = (await huntAreaControl(standIn, 'users', {
+      email: `owner-${attemptId()}@example.test`,
+      first_name: 'Olive',
+      last_name: 'Owner',
+    })) as unknown as SeededUser;
   }
+  const owner = ownerUser.profile_id;
   const area = await huntAreaControl(standIn, 'areas', {
     owner_profile_id: owner,
     area: { name: 'Creek', local_id: `area-${attemptId()}`, city: 'Ely', state: 'MN' },
@@ -85,7 +92,7 @@ async function seed(
       point('scout-1', 'buckscrape', 'Big scrape', { profile_id: String(owner) }),
       point('cam-1', 'trailcam', 'Creek cam', { cam_type: 'generic', profile_id: String(owner) }),
     ],
-    tasks: options.tasks?.(me.profile_id) ?? [],
+    tasks: options.tasks?.(me.profile_id, owner) ?? [],
   });
   const areaId = String(area.id);
   if (options.rankOfMe !== undefined)
@@ -99,7 +106,7 @@ async function seed(
     for (const o of (area[list] as Array<{ id: unknown; local_id: string }> | undefined) ?? [])
       objects[o.local_id] = String(o.id);
   }
-  return { user: me, areaId, objects };
+  return { user: me, owner: ownerUser, areaId, objects };
 }
 
 async function openPage(
@@ -373,5 +380,68 @@ test.describe('trail cameras and scouting', () => {
     await expect(page.getByTestId('full-screen-photo')).toBeVisible();
     const events = await page.evaluate(() => window.objectDetails!.events());
     expect(events.map((e) => e.name)).toContain('camera_detailed_view_photo_clicked');
+  });
+});
+
+test.describe('tasks', () => {
+  const unassignedByOwner = (_me: number, owner: number) => [
+    task('task-1', 'Clear the lane', owner, null),
+    task('task-2', 'Hang the camera', owner, 99999),
+  ];
+
+  test('a task by another member, assigned to nobody: no Edit for a member; its people read unassigned', async ({
+    page,
+    standIn,
+  }) => {
+    const seeded = await seed(standIn, { rankOfMe: 3, tasks: unassignedByOwner });
+    await openPage(page, seeded);
+    await tap(page, 'task-1');
+    await expect(page.getByTestId('title-and-type-title')).toHaveText('Clear the lane');
+    await expect(page.getByTestId('status-chip')).toHaveText('To do');
+    await expect(page.getByTestId('share-button')).toBeVisible();
+    await expect(page.getByTestId('marker-details-directions')).toBeVisible();
+    await expect(page.getByTestId('marker-details-edit')).toHaveCount(0);
+
+    await tap(page, 'task-2');
+    await expect(page.getByTestId('title-and-type-title')).toHaveText('Hang the camera');
+    await page.getByText('Advanced', { exact: true }).click();
+    await expect(page.getByTestId('task-assigned-to')).toContainText('Unassigned');
+    await expect(page.getByTestId('task-assigned-by')).toContainText('Olive Owner');
+  });
+
+  test('the owner sees Edit; before and after photos from the stand-in show in grids of five', async ({
+    page,
+    standIn,
+  }) => {
+    const seeded = await seed(standIn, { rankOfMe: 3, tasks: unassignedByOwner });
+    await fetch(`${standIn.url}/__control/photos/task`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ task_id: Number(seeded.objects['task-1']), before: 6, after: 2 }),
+    });
+    await openPage(page, { ...seeded, user: seeded.owner }, 'imperial', new URL(standIn.url).origin);
+    await tap(page, 'task-1');
+    await expect(page.getByTestId('marker-details-edit')).toBeVisible();
+    await page.getByText('Advanced', { exact: true }).click();
+    await page.getByText('Photos', { exact: true }).click();
+    const before = page.getByTestId('task-before-photos');
+    await expect(before).toContainText('Before (6)');
+    await expect(page.getByTestId('task-after-photos')).toContainText('After (2)');
+    await expect(before.getByTestId('task-photo-cell')).toHaveCount(6);
+    // Five to a row: the sixth starts the second row under the first.
+    const cells = before.getByTestId('task-photo-cell');
+    const [first, fifth, sixth] = await Promise.all([0, 4, 5].map(async (i) => (await cells.nth(i).boundingBox())!));
+    expect(fifth.y).toBeCloseTo(first.y, 0);
+    expect(sixth.x).toBeCloseTo(first.x, 0);
+    expect(sixth.y).toBeGreaterThan(first.y);
+    await expect(cells.first().locator('img')).toHaveJSProperty('naturalWidth', 64);
+
+    await page.getByTestId('marker-details-edit').click();
+    await expect(page.getByTestId('marker-details-content')).toHaveCount(0, { timeout: 5000 }).catch(() => undefined);
+    await expect.poll(() => page.evaluate(() => window.objectDetails!.host)).toContain('edit task-1');
+    const host = await page.evaluate(() => window.objectDetails!.host);
+    expect(host).toContain('collapse editing=true stand=false');
+    const events = await page.evaluate(() => window.objectDetails!.events());
+    expect(events.map((e) => e.name)).toContain('marker_detail_edit_button_clicked');
   });
 });

@@ -372,6 +372,7 @@ function Host(props: {
       s.trailCamGrid.reset();
       void s.trailCamGrid.loadTrailCameraImages(found.id, found.huntAreaID);
     }
+    props.host.push(`open ${localId} id=${String(found.id)} to=${found.assignedTo ?? ''} by=${found.assignedBy ?? ''}`);
     setModel(found);
   };
 

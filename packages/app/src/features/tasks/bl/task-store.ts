@@ -67,8 +67,9 @@ export class TaskStore extends Store<TaskState> {
     if ((tryParseInt(task.id) ?? -1) < 0) return;
     try {
       const photos = await this.s.taskPhotos(task.id);
-      // A later selection wins over an answer that comes late.
-      if (this.state.selectedTaskForDetail !== task) return;
+      // A later selection of another task wins over an answer that comes late.
+      const selected = this.state.selectedTaskForDetail;
+      if (selected === null || selected.localId !== task.localId || selected.id !== task.id) return;
       this.setState(
         this.state.copyWith({
           beforePhotos: photos.filter((p) => p.type === 'before'),
