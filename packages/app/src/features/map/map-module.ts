@@ -27,6 +27,9 @@ import { MapObjectsMapper } from './bl/map-objects-mapper.ts';
 import { MapStore } from './bl/map-store.ts';
 import { TrackPath } from './bl/track-path.ts';
 import { renderMarkerPin } from './ui/map-marker-pin.tsx';
+import { bindObjectDetails } from './details-bindings.ts';
+import { bindShare } from '../map-share/share-bindings.ts';
+import { FullScreenPhotoPage } from '../photos/ui/full-screen-photo-page.tsx';
 
 /**
  * The map feature under "/home/map": what the map screen and its sheets take from the injector,
@@ -93,6 +96,8 @@ export class MapModule extends Module {
         }),
       { dispose: (bloc) => bloc.dispose() },
     );
+    bindShare(b, logger);
+    bindObjectDetails(b, logger);
   }
 
   override routes(r: Routes): void {
@@ -100,5 +105,7 @@ export class MapModule extends Module {
     r.page('/', HomeMapPage);
     // Until the task list lands, the hunt area list's link ends here.
     r.page('/task-list', TemporaryComingLaterPage);
+    // The photo viewer the details sheets open; its argument is the viewer's store.
+    r.page('/full-screen-photo', FullScreenPhotoPage);
   }
 }

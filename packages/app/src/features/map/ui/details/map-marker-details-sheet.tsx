@@ -373,7 +373,7 @@ export function MapMarkerDetailsContent(props: ContentProps): ReactElement {
   const notesRow = <MarkerDetailsNotes label={t(noteLabelKeyOf(model.type))} text={notes} />;
   const unit = s.settings.state.selectedUnit;
 
-  let layout: ReactElement | null = null;
+  let layout: ReactElement;
   switch (model.type) {
     case MarkerType.sightings:
     case MarkerType.harvests:
