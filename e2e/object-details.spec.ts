@@ -120,7 +120,12 @@ async function openPage(
   await page.evaluate(
     ([user, areaId, origin]) =>
       window.objectDetails!.start(
-        { userId: user.user_id, profileId: user.profile_id, sessionid: user.sessionid, csrftoken: user.csrftoken },
+        {
+          userId: user.user_id,
+          profileId: user.profile_id,
+          sessionid: user.sessionid,
+          csrftoken: user.csrftoken,
+        },
         areaId,
         origin,
       ),
@@ -141,9 +146,12 @@ async function tap(page: Page, localId: string): Promise<void> {
 }
 
 const snapSizes = async (page: Page) =>
-  ((await page.getByTestId('marker-details-sheet').getAttribute('data-snap-sizes')) ?? '').split(',').map(Number);
+  ((await page.getByTestId('marker-details-sheet').getAttribute('data-snap-sizes')) ?? '')
+    .split(',')
+    .map(Number);
 
-const sheetSize = async (page: Page) => Number(await page.getByTestId('draggable-sheet').getAttribute('data-size'));
+const sheetSize = async (page: Page) =>
+  Number(await page.getByTestId('draggable-sheet').getAttribute('data-size'));
 
 test.describe('marker details', () => {
   test('a stand opens at its measured size and snaps between closed and that size; share is offered', async ({
@@ -175,7 +183,9 @@ test.describe('marker details', () => {
     context,
     baseURL,
   }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL!).origin });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(baseURL!).origin,
+    });
     const seeded = await seed(standIn);
     await openPage(page, seeded);
     await tap(page, 'stand-1');
@@ -183,7 +193,9 @@ test.describe('marker details', () => {
     await page.evaluate(() => window.objectDetails!.setOnline(false));
     await page.getByTestId('share-button').click();
     await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
-    expect(await standIn.requests({ path: `/api/v2/share_mapobject/${seeded.objects['stand-1']}` })).toEqual([]);
+    expect(await standIn.requests({ path: `/api/v2/share_mapobject/${seeded.objects['stand-1']}` })).toEqual(
+      [],
+    );
 
     await page.evaluate(() => window.objectDetails!.setUploading(true));
     await expect(page.getByTestId('share-held')).toBeVisible();
@@ -223,9 +235,7 @@ test.describe('marker details', () => {
     await page.getByTestId('marker-details-reservations').click();
     await expect(page.getByTestId('marker-details-content')).toHaveCount(0);
     const host = await page.evaluate(() => window.objectDetails!.host);
-    expect(host.filter((line) => line.startsWith('collapse'))).toEqual([
-      'collapse editing=false stand=true',
-    ]);
+    expect(host.filter((line) => line.startsWith('collapse'))).toEqual(['collapse editing=false stand=true']);
     const events = await page.evaluate(() => window.objectDetails!.events());
     expect(events.map((e) => e.name)).toContain('marker_detail_direction_clicked');
     expect(events.filter((e) => e.name === 'marker_detail_view_dismissed')).toEqual([
@@ -325,11 +335,19 @@ test.describe('harvests and sightings', () => {
     await expect(page.getByTestId('share-button')).toHaveCount(0);
   });
 
-  test('a photo added to a harvest is written with its row and opens full screen', async ({ page, standIn }) => {
+  test('a photo added to a harvest is written with its row and opens full screen', async ({
+    page,
+    standIn,
+  }) => {
     const seeded = await seed(standIn);
     await openPage(page, seeded);
     await page.evaluate(() =>
-      window.objectDetails!.savePoint({ localId: 'harvest-2', type: 'harvests', subType: 'buckharvest', name: 'Ten point' }),
+      window.objectDetails!.savePoint({
+        localId: 'harvest-2',
+        type: 'harvests',
+        subType: 'buckharvest',
+        name: 'Ten point',
+      }),
     );
     await tap(page, 'harvest-2');
     await page.getByText('Advanced', { exact: true }).click();
@@ -338,7 +356,9 @@ test.describe('harvests and sightings', () => {
     await page.getByTestId('photo-tile-add').click();
     await (await chooser).setFiles({ name: 'buck.png', mimeType: 'image/png', buffer: PIXEL_PNG });
     await expect(page.getByTestId('photo-tile-image')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => window.objectDetails!.storedPhotoPath('harvest-2'))).toMatch(/buck/);
+    await expect
+      .poll(() => page.evaluate(() => window.objectDetails!.storedPhotoPath('harvest-2')))
+      .toMatch(/buck/);
     await page.getByTestId('photo-tile-image').click();
     await expect(page.getByTestId('full-screen-photo')).toBeVisible();
     expect(await page.evaluate(() => window.objectDetails!.host)).toContain('push ./full-screen-photo');
@@ -375,7 +395,10 @@ test.describe('trail cameras and scouting', () => {
       .poll(async () => Number(await page.getByTestId('camera-photo-grid').getAttribute('data-count')))
       .toBeGreaterThanOrEqual(40);
     expect(await page.evaluate(() => window.objectDetails!.host)).toContain('paginated 40');
-    await expect(page.getByTestId('camera-photo').first().locator('img')).toHaveJSProperty('naturalWidth', 64);
+    await expect(page.getByTestId('camera-photo').first().locator('img')).toHaveJSProperty(
+      'naturalWidth',
+      64,
+    );
     await page.getByTestId('camera-photo').first().click();
     await expect(page.getByTestId('full-screen-photo')).toBeVisible();
     const events = await page.evaluate(() => window.objectDetails!.events());
@@ -430,14 +453,18 @@ test.describe('tasks', () => {
     await expect(before.getByTestId('task-photo-cell')).toHaveCount(6);
     // Five to a row: the sixth starts the second row under the first.
     const cells = before.getByTestId('task-photo-cell');
-    const [first, fifth, sixth] = await Promise.all([0, 4, 5].map(async (i) => (await cells.nth(i).boundingBox())!));
+    const [first, fifth, sixth] = await Promise.all(
+      [0, 4, 5].map(async (i) => (await cells.nth(i).boundingBox())!),
+    );
     expect(fifth.y).toBeCloseTo(first.y, 0);
     expect(sixth.x).toBeCloseTo(first.x, 0);
     expect(sixth.y).toBeGreaterThan(first.y);
     await expect(cells.first().locator('img')).toHaveJSProperty('naturalWidth', 64);
 
     await page.getByTestId('marker-details-edit').click();
-    await expect(page.getByTestId('marker-details-content')).toHaveCount(0, { timeout: 5000 }).catch(() => undefined);
+    await expect(page.getByTestId('marker-details-content'))
+      .toHaveCount(0, { timeout: 5000 })
+      .catch(() => undefined);
     await expect.poll(() => page.evaluate(() => window.objectDetails!.host)).toContain('edit task-1');
     const host = await page.evaluate(() => window.objectDetails!.host);
     expect(host).toContain('collapse editing=true stand=false');

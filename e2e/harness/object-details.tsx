@@ -144,7 +144,10 @@ async function start(): Promise<void> {
     ensureUserSelections: noRows,
     ensureHuntAreaUserSelections: noRows,
   });
-  const connectivity = { lastKnownState: true, internetStatusStream: { listen: () => ({ cancel: () => {} }) } };
+  const connectivity = {
+    lastKnownState: true,
+    internetStatusStream: { listen: () => ({ cancel: () => {} }) },
+  };
   const client = new HttpClient(platform.http);
   new HttpRepo(client, userRepo, connectivity, {
     performance: platform.sdks.performance,
@@ -168,7 +171,11 @@ async function start(): Promise<void> {
   );
   const huntAreaDb = new HuntAreaDbHandler(
     autosync,
-    { areas: new HuntAreaEntityRepo(), memberships: new HuntAreaMembershipEntityRepo(), profiles: new ProfileEntityRepo() },
+    {
+      areas: new HuntAreaEntityRepo(),
+      memberships: new HuntAreaMembershipEntityRepo(),
+      profiles: new ProfileEntityRepo(),
+    },
     logger,
   );
   const photoFileRepo = new PhotoFileRepo(platform.files.root('documents'), 'photos');
@@ -195,11 +202,18 @@ async function start(): Promise<void> {
   settings.selectUnit(unit);
 
   const recorder = platform.sdks.recorder;
-  Analytics.provideDependencies({ sdks: createRecordingAnalyticsSdks(recorder), mixpanelToken: () => 'token' });
+  Analytics.provideDependencies({
+    sdks: createRecordingAnalyticsSdks(recorder),
+    mixpanelToken: () => 'token',
+  });
   const analytics = Analytics.instance;
   const toasts = new ToastLayerPresenter();
   platform.sdks.mapApps.install([
-    { name: 'Maps', id: 'maps', iconSvg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1"/></svg>' },
+    {
+      name: 'Maps',
+      id: 'maps',
+      iconSvg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1"/></svg>',
+    },
   ]);
   // The stand-in names its pictures by the address it runs at, which the test hands over.
   let rewrite = relayedAddressRewriter(relay.upstreams, location.origin);
@@ -227,7 +241,12 @@ async function start(): Promise<void> {
     connectivity: online,
     analytics,
     toasts,
-    shareStore: new ShareStore(new ShareRepo(client, new DeepLinkDbHandler(), new HttpShareClient(client, rest)), selection, repo, logger),
+    shareStore: new ShareStore(
+      new ShareRepo(client, new DeepLinkDbHandler(), new HttpShareClient(client, rest)),
+      selection,
+      repo,
+      logger,
+    ),
     shareSheet: platform.sdks.shareSheet,
     syncInProgress: autosync.syncInProgressNotifier,
     clipboard: platform.clipboard,
@@ -315,7 +334,8 @@ async function start(): Promise<void> {
       recorder.calls
         .filter((c) => c.method === 'logEvent')
         .map((c) => ({ name: String(c.args[0]), parameters: c.args[1] })),
-    sdkCalls: (sdk) => recorder.calls.filter((c) => c.sdk === sdk).map((c) => ({ method: c.method, args: c.args })),
+    sdkCalls: (sdk) =>
+      recorder.calls.filter((c) => c.sdk === sdk).map((c) => ({ method: c.method, args: c.args })),
     host,
     async storedPhotoPath(localId) {
       const area = selection.state.selectedHuntArea;
@@ -349,7 +369,8 @@ function Host(props: {
   readonly shownRoute: ObservableValue<string | null>;
 }): ReactElement {
   const s = props.services;
-  const selected = useSyncExternalStore(s.selection.subscribe, s.selection.getSnapshot).state.selectedHuntArea;
+  const selected = useSyncExternalStore(s.selection.subscribe, s.selection.getSnapshot).state
+    .selectedHuntArea;
   const [model, setModel] = useState<MarkerFormModel | null>(null);
   const [controller] = useState(() => new DraggableScrollableController());
   const contentKey = useRef<HTMLDivElement | null>(null);
@@ -372,7 +393,9 @@ function Host(props: {
       s.trailCamGrid.reset();
       void s.trailCamGrid.loadTrailCameraImages(found.id, found.huntAreaID);
     }
-    props.host.push(`open ${localId} id=${String(found.id)} to=${found.assignedTo ?? ''} by=${found.assignedBy ?? ''}`);
+    props.host.push(
+      `open ${localId} id=${String(found.id)} to=${found.assignedTo ?? ''} by=${found.assignedBy ?? ''}`,
+    );
     setModel(found);
   };
 
@@ -394,7 +417,12 @@ function Host(props: {
     <div style={{ position: 'fixed', inset: 0 }}>
       <div data-testid="object-list" style={{ display: 'flex', flexWrap: 'wrap', gap: 4, padding: 4 }}>
         {points.map((p) => (
-          <button key={p.id} type="button" data-testid={`object-${p.id}`} onClick={() => void open(p.id ?? '')}>
+          <button
+            key={p.id}
+            type="button"
+            data-testid={`object-${p.id}`}
+            onClick={() => void open(p.id ?? '')}
+          >
             {p.title || p.id}
           </button>
         ))}

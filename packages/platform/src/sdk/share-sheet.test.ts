@@ -12,7 +12,11 @@ describe('BrowserShareSheet', () => {
     ['closed by the user', { share: async () => Promise.reject(abort()) }, 'dismissed'],
     ['refused by the page', { share: async () => Promise.reject(new TypeError('no')) }, 'unavailable'],
     ['copied without a share sheet', { writeText: async () => {} }, 'success'],
-    ['neither copied nor shared', { writeText: async () => Promise.reject(new Error('denied')) }, 'unavailable'],
+    [
+      'neither copied nor shared',
+      { writeText: async () => Promise.reject(new Error('denied')) },
+      'unavailable',
+    ],
     ['with nothing to share through', {}, 'unavailable'],
   ])('%s', async (_name, targets, result) => {
     const recorder = new SdkRecorder();
@@ -22,7 +26,9 @@ describe('BrowserShareSheet', () => {
 
   it('puts the link itself on the clipboard when there is no share sheet', async () => {
     const copied: string[] = [];
-    await new BrowserShareSheet(new SdkRecorder(), () => ({ writeText: async (t) => void copied.push(t) })).shareUri(link);
+    await new BrowserShareSheet(new SdkRecorder(), () => ({
+      writeText: async (t) => void copied.push(t),
+    })).shareUri(link);
     expect(copied).toEqual([link.toString()]);
   });
 });

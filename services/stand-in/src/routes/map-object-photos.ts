@@ -32,7 +32,9 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
   `);
   const prepare = (sql: string) => ctx.db.prepare(sql) as Statement<unknown[], unknown>;
   const insert = prepare('INSERT INTO mo_photos (object_id, photo_type, taken) VALUES (?, ?, ?)');
-  const ofObject = prepare('SELECT photo_id, photo_type, taken FROM mo_photos WHERE object_id = ? ORDER BY photo_id');
+  const ofObject = prepare(
+    'SELECT photo_id, photo_type, taken FROM mo_photos WHERE object_id = ? ORDER BY photo_id',
+  );
   const countOf = prepare('SELECT COUNT(*) AS n FROM mo_photos WHERE object_id = ? AND photo_type = ?');
   const page = prepare(
     "SELECT photo_id, taken FROM mo_photos WHERE object_id = ? AND photo_type = 'camera' ORDER BY photo_id DESC LIMIT ? OFFSET ?",
@@ -59,7 +61,11 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
     return sendJson(reply, {
       photos: rows
         .filter((r) => r.photo_type === 'before' || r.photo_type === 'after')
-        .map((r) => ({ id: String(r.photo_id), photo: pictureUrl(request, r.photo_id), photo_type: r.photo_type })),
+        .map((r) => ({
+          id: String(r.photo_id),
+          photo: pictureUrl(request, r.photo_id),
+          photo_type: r.photo_type,
+        })),
     });
   });
 

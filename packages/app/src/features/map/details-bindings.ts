@@ -44,6 +44,8 @@ export function bindObjectDetails(b: Binds, logger: LoggerApi = Logger): void {
     },
     { dispose: (store) => store.dispose() },
   );
-  b.singleton(FullScreenPhotoStore, () => new FullScreenPhotoStore(), { dispose: (store) => store.dispose() });
+  b.singleton(FullScreenPhotoStore, () => new FullScreenPhotoStore(), {
+    dispose: (store) => store.dispose(),
+  });
   b.singleton(MapPhotoStore, () => new MapPhotoStore(), { dispose: (store) => store.dispose() });
 }

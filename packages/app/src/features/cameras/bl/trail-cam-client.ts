@@ -2,12 +2,7 @@ import { EnvironmentProvider } from '@quarrow/quarrow-env';
 import { DateTime } from '@quarrow/quarrow-utils';
 import { TypedClient } from '../../../core/clients/typed-client.ts';
 import type { HttpClient } from '../../../core/http/http-client.ts';
-import {
-  asJsonMap,
-  optionalText,
-  requiredBool,
-  requiredNumber,
-} from '../../hunt-area/entity/json-fields.ts';
+import { asJsonMap, optionalText, requiredBool, requiredNumber } from '../../hunt-area/entity/json-fields.ts';
 import { TrailCameraPhotoModel } from '../entity/camera-models.ts';
 
 /** One page of a trail camera's photos: the photos, how many there are in all, and whether they replace the list. */

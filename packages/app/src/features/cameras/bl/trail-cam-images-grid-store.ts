@@ -64,7 +64,9 @@ export class TrailCamImagesGridStore extends Store<TrailCamImagesGridState> {
   }
 
   toggleImagesVisibility(): void {
-    this.setState(this.state.copyWith({ imagesExpanded: !this.state.imagesExpanded, imageGridShowing: false }));
+    this.setState(
+      this.state.copyWith({ imagesExpanded: !this.state.imagesExpanded, imageGridShowing: false }),
+    );
   }
 
   /** Loads the page after the photos held; nothing while a page is loading. */
@@ -72,7 +74,11 @@ export class TrailCamImagesGridStore extends Store<TrailCamImagesGridState> {
     if (this.state.pagingInProgress) return;
     const offset = this.state.photos.length;
     const first = offset === 0;
-    this.setSnapshot({ state: this.state.copyWith({ pagingInProgress: true }), isLoading: first, error: null });
+    this.setSnapshot({
+      state: this.state.copyWith({ pagingInProgress: true }),
+      isLoading: first,
+      error: null,
+    });
     try {
       const page = await this.pages(huntAreaId, cameraId, offset, TRAIL_CAM_PAGE_SIZE);
       const photos = page.replace ? page.photos : [...this.state.photos, ...page.photos];
@@ -81,7 +87,9 @@ export class TrailCamImagesGridStore extends Store<TrailCamImagesGridState> {
         isLoading: false,
       });
     } catch (error) {
-      this.logger.e(`error fetching images for ${cameraId}, offset ${offset}: ${errorText(error)}`, { error });
+      this.logger.e(`error fetching images for ${cameraId}, offset ${offset}: ${errorText(error)}`, {
+        error,
+      });
       this.setSnapshot({ state: this.state.copyWith({ pagingInProgress: false }), isLoading: false, error });
     }
   }

@@ -4,8 +4,7 @@ import { PhotoState } from '../entity/photo-model.ts';
 
 /** One picture of the viewer: an address of the service, or a file on the device. */
 export type FullScreenPhoto =
-  | { readonly kind: 'address'; readonly url: string }
-  | { readonly kind: 'file'; readonly file: PickedImage };
+  { readonly kind: 'address'; readonly url: string } | { readonly kind: 'file'; readonly file: PickedImage };
 
 export class FullScreenPhotoState {
   static readonly empty = new FullScreenPhotoState([], 0, []);
@@ -28,7 +27,13 @@ export class FullScreenPhotoStore extends Store<FullScreenPhotoState> {
   /** Opens on the list at the index (clamped into it), every photo as the camera took it. */
   init(photos: readonly FullScreenPhoto[], index: number): void {
     const at = photos.length === 0 ? 0 : Math.min(Math.max(0, Math.trunc(index)), photos.length - 1);
-    this.setState(new FullScreenPhotoState(photos, at, photos.map(() => PhotoState.blackAndWhite)));
+    this.setState(
+      new FullScreenPhotoState(
+        photos,
+        at,
+        photos.map(() => PhotoState.blackAndWhite),
+      ),
+    );
   }
 
   initWithFile(files: readonly PickedImage[]): void {

@@ -44,7 +44,12 @@ export function FullScreenPhotoView(props: {
   const url = usePictureUrl(photo, props.pictureAddress);
   const arrow = (to: number, label: string) =>
     to >= 0 && to < state.photos.length ? (
-      <button type="button" onClick={() => props.store.show(to)} aria-label={label} style={{ color: 'white', background: 'none', border: 'none', fontSize: 32 }}>
+      <button
+        type="button"
+        onClick={() => props.store.show(to)}
+        aria-label={label}
+        style={{ color: 'white', background: 'none', border: 'none', fontSize: 32 }}
+      >
         {label === 'previous' ? '‹' : '›'}
       </button>
     ) : null;
@@ -52,9 +57,24 @@ export function FullScreenPhotoView(props: {
     <div
       data-testid="full-screen-photo"
       data-index={state.index}
-      style={{ position: 'fixed', inset: 0, background: 'black', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: 'black',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        zIndex: 10,
+      }}
     >
-      {url && <img src={url} alt="" data-testid="full-screen-photo-image" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />}
+      {url && (
+        <img
+          src={url}
+          alt=""
+          data-testid="full-screen-photo-image"
+          style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+        />
+      )}
       <div style={{ position: 'absolute', left: 8, top: '50%' }}>{arrow(state.index - 1, 'previous')}</div>
       <div style={{ position: 'absolute', right: 8, top: '50%' }}>{arrow(state.index + 1, 'next')}</div>
       <div style={{ position: 'absolute', top: 8, right: 8 }}>
@@ -74,5 +94,11 @@ export function FullScreenPhotoPage({ route }: PageProps): ReactElement {
   const relayed = useInject(RelayedAddresses);
   const store = routeArgument(route.args);
   if (!(store instanceof StoreClass)) throw new Error('The full-screen photo page needs its photo store');
-  return <FullScreenPhotoView store={store} onClose={() => navigator.pop()} pictureAddress={(a) => relayed.rewrite(a)} />;
+  return (
+    <FullScreenPhotoView
+      store={store}
+      onClose={() => navigator.pop()}
+      pictureAddress={(a) => relayed.rewrite(a)}
+    />
+  );
 }

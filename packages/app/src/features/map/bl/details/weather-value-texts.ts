@@ -54,12 +54,30 @@ export function detailsWeatherTexts(weather: WeatherFormModel, unit: Unit): Weat
     };
   }
   return {
-    temperature: text('unit.c', orEmpty(weather.temperature, (n) => String(celsiusOf(n)))),
+    temperature: text(
+      'unit.c',
+      orEmpty(weather.temperature, (n) => String(celsiusOf(n))),
+    ),
     // Kilometres as the marker sheet shows them: the miles converted, whole part.
-    visibility: text('unit.km', orEmpty(weather.visibility, (n) => whole(n * MILES_TO_KM))),
-    pressure: text('unit.mBar', orEmpty(weather.pressure, (n) => whole(n * INHG_TO_MBAR))),
-    wind: { ...text('unit.kph', orEmpty(weather.windSpeed, (n) => whole(n * MPH_TO_KPH))), after: ` ${direction}` },
-    gust: text('unit.kph', orEmpty(weather.windGust, (n) => whole(n * MPH_TO_KPH))),
+    visibility: text(
+      'unit.km',
+      orEmpty(weather.visibility, (n) => whole(n * MILES_TO_KM)),
+    ),
+    pressure: text(
+      'unit.mBar',
+      orEmpty(weather.pressure, (n) => whole(n * INHG_TO_MBAR)),
+    ),
+    wind: {
+      ...text(
+        'unit.kph',
+        orEmpty(weather.windSpeed, (n) => whole(n * MPH_TO_KPH)),
+      ),
+      after: ` ${direction}`,
+    },
+    gust: text(
+      'unit.kph',
+      orEmpty(weather.windGust, (n) => whole(n * MPH_TO_KPH)),
+    ),
     illumination: illumination(weather),
   };
 }

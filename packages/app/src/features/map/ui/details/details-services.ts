@@ -31,7 +31,10 @@ export interface DetailsSelection extends Store<{ readonly selectedHuntArea: Hun
 
 /** The sheet's own marker form store, as far as the details read and publish it. */
 export type DetailsMarkerForm = Observable<StoreSnapshot<MarkerFormModel | null>> &
-  Pick<MarkerFormStore, 'getCurrentUserCoordinates' | 'updatePhoto' | 'publishMarkerFormModel' | 'resetMarkerFormModel'>;
+  Pick<
+    MarkerFormStore,
+    'getCurrentUserCoordinates' | 'updatePhoto' | 'publishMarkerFormModel' | 'resetMarkerFormModel'
+  >;
 
 export type DetailsAnalytics = Pick<Analytics, 'logEvent' | 'logEventWithParameters'>;
 

@@ -20,7 +20,11 @@ import {
   useMediaQuery,
   useModalHost,
 } from '@quarrow/quarrow-widgets';
-import type { DraggableScrollableController, DraggableScrollableDirection, MediaQueryData } from '@quarrow/quarrow-widgets';
+import type {
+  DraggableScrollableController,
+  DraggableScrollableDirection,
+  MediaQueryData,
+} from '@quarrow/quarrow-widgets';
 import { TryAgainWidget } from '../../../../core/errors/ui/try-again-widget.tsx';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
 import type { TrailCameraPhotoModel } from '../../../cameras/entity/camera-models.ts';
@@ -28,7 +32,11 @@ import { VantixCamImages } from '../../../cameras/ui/vantix-cam-images.tsx';
 import type { MarkerFormModel } from '../../../hunt-area/entity/marker-form-model.ts';
 import { MarkerType } from '../../../hunt-area/entity/marker-type.ts';
 import { toMapTaskModel } from '../../../hunt-area/entity/point-object-conversions.ts';
-import { MarkerDetailsNotes, SelectCoordinates, TitleAndType } from '../../../map-share/ui/detail-sheet-elements.tsx';
+import {
+  MarkerDetailsNotes,
+  SelectCoordinates,
+  TitleAndType,
+} from '../../../map-share/ui/detail-sheet-elements.tsx';
 import { MarkerPhotoExpansionTile } from '../../../map-share/ui/photo-expansion-tiles.tsx';
 import { MapPhotoState } from '../../../photos/bl/map-photo-store.ts';
 import { imageOfPickedFile, pickedFileOfImage } from '../../../photos/entity/picked-photo.ts';
@@ -131,7 +139,8 @@ export function MapMarkerDetailsSheet(props: MapMarkerDetailsSheetProps): ReactE
             screenBottomPadding: props.bottomInset,
           });
           const type = propsRef.current.markerFormModel.type;
-          next = type === MarkerType.sightings || type === MarkerType.harvests ? [0.0, size, 1.0] : [0.0, size];
+          next =
+            type === MarkerType.sightings || type === MarkerType.harvests ? [0.0, size, 1.0] : [0.0, size];
         }
         if (!onScreen.current || sameSizes(next, snapRef.current)) return;
         setSnapSizes(next);
@@ -200,7 +209,8 @@ export function MapMarkerDetailsSheet(props: MapMarkerDetailsSheetProps): ReactE
   };
 
   const onDetailsChanged = (direction: DraggableScrollableDirection, size: number) => {
-    if (model.type === MarkerType.trailCameras && direction === 'up' && size >= PAGING_SIZE) showGridAndPaginate();
+    if (model.type === MarkerType.trailCameras && direction === 'up' && size >= PAGING_SIZE)
+      showGridAndPaginate();
   };
 
   const bottomBar = (
@@ -277,7 +287,9 @@ export const dateLabelKeyOf = (type: MarkerType) => DATE_LABELS.get(type) ?? 'vi
 
 /** The notes label of a category. */
 export const noteLabelKeyOf = (type: MarkerType) =>
-  type === MarkerType.sightings || type === MarkerType.harvests ? 'viewMarker.storyLabel' : 'viewMarker.noteLabel';
+  type === MarkerType.sightings || type === MarkerType.harvests
+    ? 'viewMarker.storyLabel'
+    : 'viewMarker.noteLabel';
 
 const NOT_SHARED: ReadonlySet<MarkerType> = new Set([
   MarkerType.harvests,
@@ -289,7 +301,8 @@ const NOT_SHARED: ReadonlySet<MarkerType> = new Set([
 export const canBeShared = (type: MarkerType) => !NOT_SHARED.has(type);
 
 /** The subtype's title: "markerForm.subtypes." and the subtype without its harvest or sighting ending. */
-export const subtypeTitleKey = (subType: string) => `markerForm.subtypes.${MarkerFormStore.prepareSubtype(subType)}`;
+export const subtypeTitleKey = (subType: string) =>
+  `markerForm.subtypes.${MarkerFormStore.prepareSubtype(subType)}`;
 
 interface ContentProps {
   readonly model: MarkerFormModel;
@@ -341,13 +354,23 @@ export function MapMarkerDetailsContent(props: ContentProps): ReactElement {
       tryAgain: t('messageCentre.snackBars.tryAgain'),
       setSharing: (on) => (props.loading.value = on),
       link: () =>
-        isTask ? s.shareStore.getDeeplinkFromTask(model.localId) : s.shareStore.getDeeplinkFromMapPoint(model.localId),
+        isTask
+          ? s.shareStore.getDeeplinkFromTask(model.localId)
+          : s.shareStore.getDeeplinkFromMapPoint(model.localId),
       shareSheet: s.shareSheet,
       // The point sheet clears its veil before the share sheet opens and thanks the user after.
       clearBeforeSharing: true,
       noLinkToast: false,
       shared: () => s.toasts.show(t('markerForm.shareSuccessMessage')),
     });
+
+  const openViewer = (addresses: readonly string[], index: number) => {
+    s.fullScreenPhotoStore.init(
+      addresses.map((url) => ({ kind: 'address', url })),
+      index,
+    );
+    s.pushMapRoute(FULL_SCREEN_PHOTO_ROUTE, s.fullScreenPhotoStore);
+  };
 
   const onPhotoTileTap = (file: PickedImage) => {
     s.fullScreenPhotoStore.initWithFile([file]);
@@ -362,11 +385,10 @@ export function MapMarkerDetailsContent(props: ContentProps): ReactElement {
 
   const onPhotoTapped = (photos: readonly TrailCameraPhotoModel[], index: number) => {
     s.analytics.logEvent(AnalyticsEvent.cameraDetailedViewPhotoTap, AnalyticsScreen.trailCamDetails);
-    s.fullScreenPhotoStore.init(
-      photos.map((p) => ({ kind: 'address', url: p.photoUrl ?? p.thumbnailUrl ?? '' })),
+    openViewer(
+      photos.map((p) => p.photoUrl ?? p.thumbnailUrl ?? ''),
       index,
     );
-    s.pushMapRoute(FULL_SCREEN_PHOTO_ROUTE, s.fullScreenPhotoStore);
   };
 
   const affiliation = <HuntAreaAffiliation name={selection?.name} location={selection?.location} />;
@@ -445,11 +467,10 @@ export function MapMarkerDetailsContent(props: ContentProps): ReactElement {
           pictureAddress={s.pictureAddress}
           onOpenPhoto={(type, index) => {
             const list = type === 'before' ? s.taskStore.state.beforePhotos : s.taskStore.state.afterPhotos;
-            s.fullScreenPhotoStore.init(
-              list.map((p) => ({ kind: 'address', url: p.photo })),
+            openViewer(
+              list.map((p) => p.photo),
               index,
             );
-            s.pushMapRoute(FULL_SCREEN_PHOTO_ROUTE, s.fullScreenPhotoStore);
           }}
         />
       );
@@ -468,7 +489,13 @@ export function MapMarkerDetailsContent(props: ContentProps): ReactElement {
       ref={props.contentKey}
       data-testid="marker-details-content"
       data-marker-type={model.type.name}
-      style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 16px', ...textStyleToCss(theme.textTheme.bodyMedium) }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+        padding: '0 16px',
+        ...textStyleToCss(theme.textTheme.bodyMedium),
+      }}
     >
       <TitleAndType
         title={title}
@@ -501,10 +528,21 @@ function TrailCamPhotos(props: {
       type="button"
       onClick={() => grid.toggleImagesVisibility()}
       data-testid="camera-photo-count"
-      style={{ display: 'flex', alignItems: 'center', background: 'none', border: 'none', color: 'inherit', padding: 0 }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        background: 'none',
+        border: 'none',
+        color: 'inherit',
+        padding: 0,
+      }}
     >
       {t('map.cameras.photos', { numOfPhotos: state.totalCount }).toUpperCase()}
-      <IconSvg asset={state.imagesExpanded ? Assets.svgs.arrowDropDown : Assets.svgs.arrowDropUp} width={24} height={24} />
+      <IconSvg
+        asset={state.imagesExpanded ? Assets.svgs.arrowDropDown : Assets.svgs.arrowDropUp}
+        width={24}
+        height={24}
+      />
     </button>
   );
   let body: ReactElement;

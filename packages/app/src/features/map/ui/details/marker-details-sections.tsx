@@ -60,7 +60,9 @@ export function LabelledValue(props: {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', ...props.style }} data-testid={props.testId}>
       <DetailsLabel text={props.label} faded />
-      <span style={{ ...textStyleToCss(theme.textTheme.bodyLarge), overflowWrap: 'anywhere' }}>{props.value}</span>
+      <span style={{ ...textStyleToCss(theme.textTheme.bodyLarge), overflowWrap: 'anywhere' }}>
+        {props.value}
+      </span>
     </div>
   );
 }
@@ -84,7 +86,11 @@ export function HuntAreaAffiliation(props: {
   return (
     <QuarrowExpansionTile title={t('markerForm.huntareaLabel')}>
       {[
-        <div key="area" data-testid="hunt-area-affiliation" style={{ display: 'flex', flexDirection: 'column' }}>
+        <div
+          key="area"
+          data-testid="hunt-area-affiliation"
+          style={{ display: 'flex', flexDirection: 'column' }}
+        >
           <span>{orSlash(props.name)}</span>
           <span style={{ opacity: 0.6 }}>{orSlash(props.location)}</span>
         </div>,
@@ -145,7 +151,11 @@ function WeatherChip(props: { readonly icon: SvgGenImage; readonly text: string;
   );
 }
 
-function ClockEntry(props: { readonly label: string; readonly time: string | null; readonly testId: string }) {
+function ClockEntry(props: {
+  readonly label: string;
+  readonly time: string | null;
+  readonly testId: string;
+}) {
   return <LabelledValue label={props.label} value={props.time ?? ''} testId={props.testId} />;
 }
 
@@ -163,8 +173,10 @@ export function WeatherConditions(props: {
   const theme = useTheme();
   const weather = props.weather;
   if (!weather || !weather.hasData) return null;
-  const texts = props.variant === 'share' ? shareWeatherTexts(weather) : detailsWeatherTexts(weather, props.unit);
-  const say = (v: ValueText) => `${v.key === 'settings.unknown' ? t(v.key) : t(v.key, { 0: v.arg })}${v.after ?? ''}`;
+  const texts =
+    props.variant === 'share' ? shareWeatherTexts(weather) : detailsWeatherTexts(weather, props.unit);
+  const say = (v: ValueText) =>
+    `${v.key === 'settings.unknown' ? t(v.key) : t(v.key, { 0: v.arg })}${v.after ?? ''}`;
   const icon = weather.weatherIcon ?? '';
   const moon = ImageUtils.getMoonImageByAge(weather.moonAge);
   return (
@@ -183,7 +195,11 @@ export function WeatherConditions(props: {
         {icon !== '' && <WeatherIconWidget icon={icon} size={64} />}
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-        <WeatherChip icon={Assets.svgs.eyeOutlined} text={say(texts.visibility)} testId="weather-visibility" />
+        <WeatherChip
+          icon={Assets.svgs.eyeOutlined}
+          text={say(texts.visibility)}
+          testId="weather-visibility"
+        />
         <WeatherChip icon={Assets.svgs.pressure} text={say(texts.pressure)} testId="weather-pressure" />
         <WeatherChip icon={Assets.svgs.wind} text={say(texts.wind)} testId="weather-wind" />
         <WeatherChip icon={Assets.svgs.windGust} text={say(texts.gust)} testId="weather-gust" />
@@ -194,12 +210,18 @@ export function WeatherConditions(props: {
           <span>{weather.moonPhase ?? ''}</span>
           <span data-testid="weather-illumination">{say(texts.illumination)}</span>
         </div>
-        <span data-testid="weather-moon" data-moon={moon.path}>{moon.image({ width: 48, height: 48 })}</span>
+        <span data-testid="weather-moon" data-moon={moon.path}>
+          {moon.image({ width: 48, height: 48 })}
+        </span>
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr 1fr', gap: 8 }}>
         <ClockEntry label={t('markerForm.weather.sunrise')} time={weather.sunrise} testId="weather-sunrise" />
         <ClockEntry label={t('markerForm.weather.sunset')} time={weather.sunset} testId="weather-sunset" />
-        <ClockEntry label={t('markerForm.weather.moonrise')} time={weather.moonrise} testId="weather-moonrise" />
+        <ClockEntry
+          label={t('markerForm.weather.moonrise')}
+          time={weather.moonrise}
+          testId="weather-moonrise"
+        />
         <ClockEntry label={t('markerForm.weather.moonset')} time={weather.moonset} testId="weather-moonset" />
       </div>
     </div>
@@ -281,7 +303,11 @@ function personName(store: TaskStore, profileId: string, unassigned: string): st
   return name !== '' ? name : member.profile.user.email;
 }
 
-function PhotoCell(props: { readonly photo: TaskPhoto; readonly address: (a: string) => Promise<string>; readonly onTap: () => void }) {
+function PhotoCell(props: {
+  readonly photo: TaskPhoto;
+  readonly address: (a: string) => Promise<string>;
+  readonly onTap: () => void;
+}) {
   const [src, setSrc] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -299,7 +325,12 @@ function PhotoCell(props: { readonly photo: TaskPhoto; readonly address: (a: str
       style={{ aspectRatio: '1', padding: 0, border: 'none', background: 'none', overflow: 'hidden' }}
     >
       {src && !failed && (
-        <img src={src} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <img
+          src={src}
+          alt=""
+          onError={() => setFailed(true)}
+          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
       )}
     </button>
   );
@@ -316,7 +347,10 @@ function PhotoGrid(props: {
   return (
     <div data-testid={`task-${props.type}-photos`}>
       <DetailsLabel text={`${props.label} (${props.photos.length})`} />
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 4 }} data-testid="task-photo-grid">
+      <div
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 4 }}
+        data-testid="task-photo-grid"
+      >
         {props.photos.map((p, i) => (
           <PhotoCell key={p.id} photo={p} address={props.address} onTap={() => props.onOpen(props.type, i)} />
         ))}
@@ -352,16 +386,40 @@ export function TaskDataSection(props: {
       <QuarrowExpansionTile title={t('task.photos')}>
         {[
           <div key="photos" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-            <PhotoGrid label={t('task.beforePhotos')} photos={state.beforePhotos} type="before" address={props.pictureAddress} onOpen={props.onOpenPhoto} />
-            <PhotoGrid label={t('task.afterPhotos')} photos={state.afterPhotos} type="after" address={props.pictureAddress} onOpen={props.onOpenPhoto} />
+            <PhotoGrid
+              label={t('task.beforePhotos')}
+              photos={state.beforePhotos}
+              type="before"
+              address={props.pictureAddress}
+              onOpen={props.onOpenPhoto}
+            />
+            <PhotoGrid
+              label={t('task.afterPhotos')}
+              photos={state.afterPhotos}
+              type="after"
+              address={props.pictureAddress}
+              onOpen={props.onOpenPhoto}
+            />
           </div>,
         ]}
       </QuarrowExpansionTile>
-      <LabelledValue label={t('task.assignedTo')} value={personName(taskStore, model.assignedTo ?? '', unassigned)} testId="task-assigned-to" style={{ padding: '8px 0' }} />
+      <LabelledValue
+        label={t('task.assignedTo')}
+        value={personName(taskStore, model.assignedTo ?? '', unassigned)}
+        testId="task-assigned-to"
+        style={{ padding: '8px 0' }}
+      />
       {assigner !== '' && (
-        <LabelledValue label={t('task.assignedBy')} value={personName(taskStore, assigner, unassigned)} testId="task-assigned-by" style={{ padding: '8px 0' }} />
+        <LabelledValue
+          label={t('task.assignedBy')}
+          value={personName(taskStore, assigner, unassigned)}
+          testId="task-assigned-by"
+          style={{ padding: '8px 0' }}
+        />
       )}
-      {model.startDate && <Section label={t('task.startDate')} value={local(model.startDate)} padding={rowGap} />}
+      {model.startDate && (
+        <Section label={t('task.startDate')} value={local(model.startDate)} padding={rowGap} />
+      )}
       {model.progressStatus === TaskProgressStatus.completed && model.completedDate && (
         <Section label={t('task.completedDate')} value={local(model.completedDate)} padding={rowGap} />
       )}
