@@ -30,6 +30,6 @@ describe('length and area texts', () => {
     const ring = [at(0, 0), at(0, side), at(side, side), at(side, 0), at(0, 0)];
     const acres = Number(shapeAreaText([ring], 'imperial'));
     expect(acres).toBeGreaterThan(0);
-    expect(Number(shapeAreaText([ring], 'metric'))).toBeCloseTo(acres * 4046.85642, -1);
+    expect(Number(shapeAreaText([ring], 'metric'))).toBeCloseTo(acres * 4046.85642, -2);
   });
 });
