@@ -138,9 +138,7 @@ export function MapMarkerDetailsSheet(props: MapMarkerDetailsSheetProps): ReactE
             screenTopPadding: props.topInset,
             screenBottomPadding: props.bottomInset,
           });
-          const type = propsRef.current.markerFormModel.type;
-          next =
-            type === MarkerType.sightings || type === MarkerType.harvests ? [0.0, size, 1.0] : [0.0, size];
+          next = opensToFullHeight(propsRef.current.markerFormModel.type) ? [0.0, size, 1.0] : [0.0, size];
         }
         if (!onScreen.current || sameSizes(next, snapRef.current)) return;
         setSnapSizes(next);
@@ -287,9 +285,12 @@ export const dateLabelKeyOf = (type: MarkerType) => DATE_LABELS.get(type) ?? 'vi
 
 /** The notes label of a category. */
 export const noteLabelKeyOf = (type: MarkerType) =>
-  type === MarkerType.sightings || type === MarkerType.harvests
-    ? 'viewMarker.storyLabel'
-    : 'viewMarker.noteLabel';
+  opensToFullHeight(type) ? 'viewMarker.storyLabel' : 'viewMarker.noteLabel';
+
+/** Harvests and sightings: their sheets open to full height too, and they tell a story. */
+export function opensToFullHeight(type: MarkerType): boolean {
+  return type === MarkerType.sightings || type === MarkerType.harvests;
+}
 
 const NOT_SHARED: ReadonlySet<MarkerType> = new Set([
   MarkerType.harvests,
