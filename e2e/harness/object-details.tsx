@@ -58,6 +58,17 @@ import { MarkerFormStore } from '../../packages/app/src/features/map/bl/marker-f
 import { relayedAddressRewriter } from '../../packages/app/src/features/map/bl/relayed-address.ts';
 import type { DetailsServices } from '../../packages/app/src/features/map/ui/details/details-services.ts';
 import { MapMarkerDetailsSheet } from '../../packages/app/src/features/map/ui/details/map-marker-details-sheet.tsx';
+import {
+  MapLineDetailsSheet,
+  MapShapeDetailsSheet,
+} from '../../packages/app/src/features/map/ui/details/outline-details-sheets.tsx';
+import {
+  MapShapeShareSheet,
+  MapShareLineSheet,
+  MapShareObjectSheet,
+} from '../../packages/app/src/features/map/ui/details/share-preview-sheets.tsx';
+import { LineFormModel } from '../../packages/app/src/features/hunt-area/entity/line-form-model.ts';
+import { ShapeFormModel } from '../../packages/app/src/features/hunt-area/entity/shape-form-model.ts';
 import { FullScreenPhotoStore } from '../../packages/app/src/features/photos/bl/full-screen-photo-store.ts';
 import { MapPhotoStore } from '../../packages/app/src/features/photos/bl/map-photo-store.ts';
 import { FullScreenPhotoView } from '../../packages/app/src/features/photos/ui/full-screen-photo-page.tsx';
@@ -103,6 +114,10 @@ interface ObjectDetailsHarness {
   events(): Array<{ name: string; parameters: unknown }>;
   /** What the host was told: collapses, edits, pushed routes, paginated photos. */
   readonly host: string[];
+  /** Shows the share preview of the area's object with that local id, as the accept page would. */
+  preview(localId: string, withOwner: boolean): Promise<void>;
+  /** The soil-data answer of the host: true, as for a shape that may be looked up. */
+  readonly soilRequests: string[];
   /** Rows of a kind in the database, as the app reads them back. */
   storedPhotoPath(localId: string): Promise<string | null>;
   readonly lines: string[];
@@ -286,6 +301,7 @@ async function start(): Promise<void> {
     pictureAddress: async (address) => rewrite(address),
   };
 
+  const soilRequests: string[] = [];
   window.objectDetails = {
     async start(session, areaId, standInOrigin) {
       rewrite = relayedAddressRewriter({ standin: standInOrigin }, location.origin);
@@ -334,6 +350,20 @@ async function start(): Promise<void> {
       recorder.calls
         .filter((c) => c.method === 'logEvent')
         .map((c) => ({ name: String(c.args[0]), parameters: c.args[1] })),
+    async preview(localId, withOwner) {
+      const area = selection.state.selectedHuntArea!;
+      const line = area.mapLines.find((l) => l.localID === localId);
+      const shape = area.mapShapes.find((l) => l.localID === localId);
+      previews.owner.value = withOwner ? { authorFullname: 'Olive Owner' } : null;
+      if (line) previews.line.value = LineFormModel.fromMapLineModel(line);
+      else if (shape) previews.shape.value = ShapeFormModel.fromMapShapeModel(shape);
+      else previews.point.value = await selection.getMarkerById(localId);
+      setTimeout(() => {
+        const controller = line ? previews.lineController : shape ? previews.shapeController : previews.pointController;
+        void controller.animateTo(Math.min(0.99, 470 / window.innerHeight), MOTION);
+      }, 200);
+    },
+    soilRequests,
     sdkCalls: (sdk) =>
       recorder.calls.filter((c) => c.sdk === sdk).map((c) => ({ method: c.method, args: c.args })),
     host,
@@ -362,6 +392,17 @@ async function start(): Promise<void> {
 
 const MOTION = { durationMs: 200, curve: Curves.easeInOutCubic } as const;
 
+/** The accept page's three preview models and controllers. */
+const previews = {
+  point: new ObservableValue<MarkerFormModel | null>(null),
+  line: new ObservableValue<LineFormModel | null>(null),
+  shape: new ObservableValue<ShapeFormModel | null>(null),
+  owner: new ObservableValue<{ authorFullname: string } | null>(null),
+  pointController: new DraggableScrollableController(),
+  lineController: new DraggableScrollableController(),
+  shapeController: new DraggableScrollableController(),
+};
+
 /** Does what the map page does with a tapped point object: selects its form model and opens the sheet. */
 function Host(props: {
   readonly services: DetailsServices & { readonly selection: HuntAreaSelectStore };
@@ -372,6 +413,7 @@ function Host(props: {
   const selected = useSyncExternalStore(s.selection.subscribe, s.selection.getSnapshot).state
     .selectedHuntArea;
   const [model, setModel] = useState<MarkerFormModel | null>(null);
+  const [outline, setOutline] = useState<LineFormModel | ShapeFormModel | null>(null);
   const [controller] = useState(() => new DraggableScrollableController());
   const contentKey = useRef<HTMLDivElement | null>(null);
   const route = useSyncExternalStore(props.shownRoute.subscribe, () => props.shownRoute.value);
@@ -383,10 +425,20 @@ function Host(props: {
         ...selected.trailCams.map((m) => ({ id: m.localID, title: m.title })),
         ...selected.mapLeupoldMarkers.map((m) => ({ id: m.localID, title: m.title })),
         ...selected.mapTasks.map((m) => ({ id: m.localId ?? '', title: m.title ?? '' })),
+        ...selected.mapLines.map((m) => ({ id: m.localID, title: m.title })),
+        ...selected.mapShapes.map((m) => ({ id: m.localID, title: m.title })),
       ]
     : [];
 
   const open = async (localId: string) => {
+    const line = selected?.mapLines.find((l) => l.localID === localId);
+    const shape = selected?.mapShapes.find((l) => l.localID === localId);
+    if (line || shape) {
+      setModel(null);
+      controller.jumpTo(0);
+      setOutline(line ? LineFormModel.fromMapLineModel(line) : ShapeFormModel.fromMapShapeModel(shape!));
+      return;
+    }
     const found = await s.selection.getMarkerById(localId);
     if (!found) return;
     if (found.type === MarkerType.trailCameras && found.id !== null && found.huntAreaID) {
@@ -398,6 +450,19 @@ function Host(props: {
     );
     setModel(found);
   };
+
+  useEffect(() => {
+    if (!outline) return;
+    const timer = setTimeout(() => {
+      const media = { height: window.innerHeight, topPadding: 0, bottomPadding: 0 };
+      const size =
+        outline instanceof LineFormModel
+          ? MapLineDetailsSheet.initialChildSize(media, contentKey)
+          : MapShapeDetailsSheet.initialChildSize(media, contentKey);
+      void size.then((fraction) => controller.animateTo(fraction, MOTION));
+    }, 50);
+    return () => clearTimeout(timer);
+  }, [outline, controller]);
 
   useEffect(() => {
     if (!model) return;
@@ -440,10 +505,72 @@ function Host(props: {
             props.host.push(`collapse editing=${editing} stand=${stand}`);
             if (!editing) setModel(null);
           }}
-          onEdit={(m) => props.host.push(`edit ${m.localId ?? ''}`)}
+          onEdit={(m) => props.host.push(`edit ${m.localId ?? ''} at ${Date.now()}`)}
           onPaginatedPhotos={(photos) => props.host.push(`paginated ${photos.length}`)}
         />
       )}
+      {outline instanceof LineFormModel && (
+        <MapLineDetailsSheet
+          key={outline.localId ?? ''}
+          controller={controller}
+          lineFormModel={outline}
+          contentKey={contentKey}
+          screenTopPadding={0}
+          screenBottomPadding={0}
+          services={s}
+          onClosed={(edited) => {
+            props.host.push(`line closed ${edited}`);
+            if (!edited) setOutline(null);
+          }}
+          onEdit={(m) => props.host.push(`edit line ${m.localId ?? ''}`)}
+        />
+      )}
+      {outline instanceof ShapeFormModel && (
+        <MapShapeDetailsSheet
+          key={outline.localId ?? ''}
+          controller={controller}
+          shapeFormModel={outline}
+          contentKey={contentKey}
+          screenTopPadding={0}
+          screenBottomPadding={0}
+          services={s}
+          onClosed={(edited) => {
+            props.host.push(`shape closed ${edited}`);
+            if (!edited) setOutline(null);
+          }}
+          onEdit={(m) => props.host.push(`edit shape ${m.localId ?? ''}`)}
+          onSoilData={async (m) => {
+            props.host.push(`soil ${m.localId ?? ''}`);
+            return true;
+          }}
+        />
+      )}
+      <PointPreviewHost
+        services={s}
+        host={props.host}
+      />
+      <MapShareLineSheet
+        unit="feet"
+        controller={previews.lineController}
+        lineFormModel={previews.line}
+        services={s}
+        onClose={(saving) => {
+          props.host.push(`preview closed ${saving}`);
+          if (!saving) previews.line.value = null;
+        }}
+        onSave={(m) => props.host.push(`preview saved ${m.localId ?? ''} at ${Date.now()}`)}
+      />
+      <MapShapeShareSheet
+        unit="feet"
+        controller={previews.shapeController}
+        shapeFormModel={previews.shape}
+        services={s}
+        onClose={(saving) => {
+          props.host.push(`preview closed ${saving}`);
+          if (!saving) previews.shape.value = null;
+        }}
+        onSave={(m) => props.host.push(`preview saved ${m.localId ?? ''} at ${Date.now()}`)}
+      />
       {route && (
         <FullScreenPhotoView
           store={s.fullScreenPhotoStore}
@@ -452,6 +579,24 @@ function Host(props: {
         />
       )}
     </div>
+  );
+}
+
+/** The accept page's point preview with the shared object it was given. */
+function PointPreviewHost(props: { readonly services: DetailsServices; readonly host: string[] }): ReactElement {
+  const owner = useSyncExternalStore(previews.owner.subscribe, () => previews.owner.value);
+  return (
+      <MapShareObjectSheet
+        controller={previews.pointController}
+        markerFormModel={previews.point}
+        sharedObject={owner as never}
+        services={props.services}
+        onClose={(saving) => {
+          props.host.push(`preview closed ${saving}`);
+          if (!saving) previews.point.value = null;
+        }}
+        onSave={(m) => props.host.push(`preview saved ${m.localId ?? ''} at ${Date.now()}`)}
+      />
   );
 }
 

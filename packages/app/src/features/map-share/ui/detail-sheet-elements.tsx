@@ -99,7 +99,8 @@ export function TitleAndType(props: TitleAndTypeProps): ReactElement {
   );
 }
 
-const NO_SELECTION = { subscribe: () => () => {}, getSnapshot: () => ({ isLoading: false }) };
+const NOT_LOADING = Object.freeze({ state: null, isLoading: false, error: null });
+const NO_SELECTION = { subscribe: () => () => {}, getSnapshot: () => NOT_LOADING };
 
 /** A 48×48 share button, shimmering and inactive while the gate holds it back. */
 export function ShareControl(props: { readonly gate: ShareGate; readonly onShare: () => void }): ReactElement {
