@@ -435,8 +435,13 @@ test.describe('trail cameras and scouting', () => {
     await expect(page.getByTestId('camera-photo-count')).toHaveText(/45 PHOTOS/);
     // Dragged up to the top: the grid shows and the next page of 20 comes.
     const handle = page.getByTestId('draggable-sheet-handle');
-    const count = async () => Number((await page.getByTestId('camera-photo-grid').getAttribute('data-count')) ?? 0);
-    for (let attempt = 0; attempt < 3 && (await page.getByTestId('camera-photo-grid').count()) === 0; attempt++) {
+    const count = async () =>
+      Number((await page.getByTestId('camera-photo-grid').getAttribute('data-count')) ?? 0);
+    for (
+      let attempt = 0;
+      attempt < 3 && (await page.getByTestId('camera-photo-grid').count()) === 0;
+      attempt++
+    ) {
       const box = (await handle.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
@@ -444,11 +449,16 @@ test.describe('trail cameras and scouting', () => {
       await page.mouse.up();
     }
     await expect.poll(count).toBeGreaterThanOrEqual(20);
-    const paged = (await page.evaluate(() => window.objectDetails!.host)).filter((l) => l.startsWith('paginated'));
+    const paged = (await page.evaluate(() => window.objectDetails!.host)).filter((l) =>
+      l.startsWith('paginated'),
+    );
     expect(paged.length).toBeGreaterThan(0);
     // Each page of 20 follows the one before; the camera has 45.
     expect(paged.every((l) => ['paginated 20', 'paginated 40', 'paginated 45'].includes(l))).toBe(true);
-    await expect(page.getByTestId('camera-photo').first().locator('img')).toHaveJSProperty('naturalWidth', 64);
+    await expect(page.getByTestId('camera-photo').first().locator('img')).toHaveJSProperty(
+      'naturalWidth',
+      64,
+    );
     await page.getByTestId('camera-photo').first().click();
     await expect(page.getByTestId('full-screen-photo')).toBeVisible();
     const events = await page.evaluate(() => window.objectDetails!.events());
@@ -516,7 +526,9 @@ test.describe('tasks', () => {
       .toHaveCount(0, { timeout: 5000 })
       .catch(() => undefined);
     await expect
-      .poll(async () => (await page.evaluate(() => window.objectDetails!.host)).some((l) => l.startsWith('edit task-1')))
+      .poll(async () =>
+        (await page.evaluate(() => window.objectDetails!.host)).some((l) => l.startsWith('edit task-1')),
+      )
       .toBe(true);
     const host = await page.evaluate(() => window.objectDetails!.host);
     expect(host).toContain('collapse editing=true stand=false');
@@ -571,7 +583,11 @@ test.describe('lines and shapes', () => {
     const pressed = Date.now();
     await page.getByTestId('outline-details-edit').click();
     await expect
-      .poll(async () => (await page.evaluate(() => window.objectDetails!.host)).filter((l) => l.startsWith('line') || l.startsWith('edit line')))
+      .poll(async () =>
+        (await page.evaluate(() => window.objectDetails!.host)).filter(
+          (l) => l.startsWith('line') || l.startsWith('edit line'),
+        ),
+      )
       .toHaveLength(3);
     // The edit callback and the close report of the same press are not ordered against each other.
     expect(
@@ -593,7 +609,9 @@ test.describe('lines and shapes', () => {
     context,
     baseURL,
   }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL!).origin });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(baseURL!).origin,
+    });
     const seeded = await seed(standIn, { outlines: true });
     await openPage(page, seeded);
     await tapOutline(page, 'fence-1', 'line-details-content');
@@ -605,7 +623,9 @@ test.describe('lines and shapes', () => {
     await page.evaluate(() => window.objectDetails!.setOnline(false));
     await page.getByTestId('share-button').click();
     await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
-    expect(await standIn.requests({ path: `/api/v2/share_mapobject/${seeded.objects['fence-1']}` })).toEqual([]);
+    expect(await standIn.requests({ path: `/api/v2/share_mapobject/${seeded.objects['fence-1']}` })).toEqual(
+      [],
+    );
     await page.evaluate(() => window.objectDetails!.setOnline(true));
     await page.getByTestId('share-button').click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/share\?id=/);
@@ -626,13 +646,17 @@ test.describe('lines and shapes', () => {
     await page.getByTestId('shape-soil-data').click();
     await dragClosed(page);
     await expect
-      .poll(async () => (await page.evaluate(() => window.objectDetails!.host)).filter((l) => l.startsWith('shape')))
+      .poll(async () =>
+        (await page.evaluate(() => window.objectDetails!.host)).filter((l) => l.startsWith('shape')),
+      )
       .toEqual(['shape closed true']);
     // The host keeps the shape after the soil data; opened again, the next close is an ordinary one.
     await tapOutline(page, 'plot-1', 'shape-details-content');
     await dragClosed(page);
     await expect
-      .poll(async () => (await page.evaluate(() => window.objectDetails!.host)).filter((l) => l.startsWith('shape')))
+      .poll(async () =>
+        (await page.evaluate(() => window.objectDetails!.host)).filter((l) => l.startsWith('shape')),
+      )
       .toEqual(['shape closed true', 'shape closed false']);
     const events = await page.evaluate(() => window.objectDetails!.events());
     expect(events.filter((e) => e.name === 'shape_detail_view_dismissed').map((e) => e.parameters)).toEqual([
@@ -657,10 +681,14 @@ test.describe('share previews', () => {
     const pressed = Date.now();
     await page.getByTestId('preview-save').click();
     await expect
-      .poll(async () => (await page.evaluate(() => window.objectDetails!.host)).filter((l) => l.startsWith('preview')))
+      .poll(async () =>
+        (await page.evaluate(() => window.objectDetails!.host)).filter((l) => l.startsWith('preview')),
+      )
       .toHaveLength(2);
     // The save callback and the close report are not ordered against each other.
-    const host = (await page.evaluate(() => window.objectDetails!.host)).filter((l) => l.startsWith('preview'));
+    const host = (await page.evaluate(() => window.objectDetails!.host)).filter((l) =>
+      l.startsWith('preview'),
+    );
     expect(host).toContain('preview closed true');
     const saved = host.find((l) => l.startsWith('preview saved trail-1'))!;
     const savedAt = Number(/at (\d+)/.exec(saved)![1]);
@@ -697,7 +725,9 @@ test.describe('share previews', () => {
     await expect(page.getByTestId('weather-temperature')).toHaveText('50.0°F');
     await dragClosed(page);
     await expect
-      .poll(async () => (await page.evaluate(() => window.objectDetails!.host)).filter((l) => l.startsWith('preview')))
+      .poll(async () =>
+        (await page.evaluate(() => window.objectDetails!.host)).filter((l) => l.startsWith('preview')),
+      )
       .toEqual(['preview closed false']);
 
     await page.evaluate(() => window.objectDetails!.preview('scout-1', true));

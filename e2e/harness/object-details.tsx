@@ -359,7 +359,11 @@ async function start(): Promise<void> {
       else if (shape) previews.shape.value = ShapeFormModel.fromMapShapeModel(shape);
       else previews.point.value = await selection.getMarkerById(localId);
       setTimeout(() => {
-        const controller = line ? previews.lineController : shape ? previews.shapeController : previews.pointController;
+        const controller = line
+          ? previews.lineController
+          : shape
+            ? previews.shapeController
+            : previews.pointController;
         void controller.animateTo(Math.min(0.99, 470 / window.innerHeight), MOTION);
       }, 200);
     },
@@ -545,10 +549,7 @@ function Host(props: {
           }}
         />
       )}
-      <PointPreviewHost
-        services={s}
-        host={props.host}
-      />
+      <PointPreviewHost services={s} host={props.host} />
       <MapShareLineSheet
         unit="feet"
         controller={previews.lineController}
@@ -583,20 +584,23 @@ function Host(props: {
 }
 
 /** The accept page's point preview with the shared object it was given. */
-function PointPreviewHost(props: { readonly services: DetailsServices; readonly host: string[] }): ReactElement {
+function PointPreviewHost(props: {
+  readonly services: DetailsServices;
+  readonly host: string[];
+}): ReactElement {
   const owner = useSyncExternalStore(previews.owner.subscribe, () => previews.owner.value);
   return (
-      <MapShareObjectSheet
-        controller={previews.pointController}
-        markerFormModel={previews.point}
-        sharedObject={owner as never}
-        services={props.services}
-        onClose={(saving) => {
-          props.host.push(`preview closed ${saving}`);
-          if (!saving) previews.point.value = null;
-        }}
-        onSave={(m) => props.host.push(`preview saved ${m.localId ?? ''} at ${Date.now()}`)}
-      />
+    <MapShareObjectSheet
+      controller={previews.pointController}
+      markerFormModel={previews.point}
+      sharedObject={owner as never}
+      services={props.services}
+      onClose={(saving) => {
+        props.host.push(`preview closed ${saving}`);
+        if (!saving) previews.point.value = null;
+      }}
+      onSave={(m) => props.host.push(`preview saved ${m.localId ?? ''} at ${Date.now()}`)}
+    />
   );
 }
 

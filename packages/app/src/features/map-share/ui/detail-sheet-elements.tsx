@@ -103,7 +103,10 @@ const NOT_LOADING = Object.freeze({ state: null, isLoading: false, error: null }
 const NO_SELECTION = { subscribe: () => () => {}, getSnapshot: () => NOT_LOADING };
 
 /** A 48×48 share button, shimmering and inactive while the gate holds it back. */
-export function ShareControl(props: { readonly gate: ShareGate; readonly onShare: () => void }): ReactElement {
+export function ShareControl(props: {
+  readonly gate: ShareGate;
+  readonly onShare: () => void;
+}): ReactElement {
   const selection = useStore(props.gate.selectStore ?? NO_SELECTION);
   const uploads = useValueListenable(props.gate.syncInProgress);
   const held = selection.isLoading || uploads.length > 0;

@@ -14,7 +14,12 @@ export function measureText(value: number): string {
 
 /** The length along a line's points in the unit, as text. */
 export function lineLengthText(points: readonly AnnotationPoint[], units: Units): string {
-  return measureText(Measurer.calculateLineDistance(points.map((p) => p.point), { units }));
+  return measureText(
+    Measurer.calculateLineDistance(
+      points.map((p) => p.point),
+      { units },
+    ),
+  );
 }
 
 /** The line details' unit: yards for imperial, metres otherwise. */

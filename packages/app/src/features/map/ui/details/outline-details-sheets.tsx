@@ -17,7 +17,11 @@ import {
 import type { DraggableScrollableController, MediaQueryData } from '@quarrow/quarrow-widgets';
 import type { LineFormModel } from '../../../hunt-area/entity/line-form-model.ts';
 import type { ShapeFormModel } from '../../../hunt-area/entity/shape-form-model.ts';
-import { LineDetailsNotes, ShareControl, ShapeDetailsNotes } from '../../../map-share/ui/detail-sheet-elements.tsx';
+import {
+  LineDetailsNotes,
+  ShareControl,
+  ShapeDetailsNotes,
+} from '../../../map-share/ui/detail-sheet-elements.tsx';
 import { lineDetailsUnits, lineLengthText, shapeAreaText } from '../../bl/details/measure-texts.ts';
 import type { DetailsServices } from './details-services.ts';
 import { DateRow, LabelledValue } from './marker-details-sections.tsx';
@@ -39,8 +43,15 @@ interface SizeOptions {
   readonly screenBottomPadding?: number;
 }
 
-async function middleSize(media: Media, key: RefObject<Element | null>, cap: number, o: SizeOptions): Promise<number> {
-  const content = await getMinContentHeightInPixels(key, { fallbackHeight: o.fallbackHeight ?? FALLBACK_HEIGHT });
+async function middleSize(
+  media: Media,
+  key: RefObject<Element | null>,
+  cap: number,
+  o: SizeOptions,
+): Promise<number> {
+  const content = await getMinContentHeightInPixels(key, {
+    fallbackHeight: o.fallbackHeight ?? FALLBACK_HEIGHT,
+  });
   return calculateMinChildSize(
     content,
     media.height,
@@ -85,11 +96,18 @@ export function MeasureRow(props: {
       testId={props.testId}
       value={
         <span style={{ display: 'inline-flex', alignItems: 'baseline', gap: 4 }}>
-          <span style={{ ...textStyleToCss(theme.textTheme.headlineSmall) }} data-testid={`${props.testId}-value`}>
+          <span
+            style={{ ...textStyleToCss(theme.textTheme.headlineSmall) }}
+            data-testid={`${props.testId}-value`}
+          >
             {props.value}
           </span>
           <span
-            style={props.unitSmaller ? textStyleToCss(theme.textTheme.bodyMedium) : textStyleToCss(theme.textTheme.headlineSmall)}
+            style={
+              props.unitSmaller
+                ? textStyleToCss(theme.textTheme.bodyMedium)
+                : textStyleToCss(theme.textTheme.headlineSmall)
+            }
             data-testid={`${props.testId}-unit`}
           >
             {props.unit}
@@ -165,7 +183,11 @@ function OutlineSheetFrame(props: FrameProps): ReactElement {
         onCollapse={props.onClosed}
         bottomActionBar={
           <div style={{ padding: '0 16px' }}>
-            <FilledButton onPressed={props.onEdit} style={{ width: '100%' }} data-testid="outline-details-edit">
+            <FilledButton
+              onPressed={props.onEdit}
+              style={{ width: '100%' }}
+              data-testid="outline-details-edit"
+            >
               {t('viewMarker.edit')}
             </FilledButton>
           </div>
@@ -198,7 +220,12 @@ function OutlineHeader(props: {
             ...textStyleToCss(theme.textTheme.titleLarge),
             overflowWrap: 'anywhere',
             ...(props.titleLines
-              ? { display: '-webkit-box', WebkitLineClamp: props.titleLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }
+              ? {
+                  display: '-webkit-box',
+                  WebkitLineClamp: props.titleLines,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }
               : {}),
           }}
         >
@@ -222,7 +249,12 @@ export interface LineDetailsSheetProps {
   readonly services: DetailsServices;
 }
 
-const shareSteps = (s: DetailsServices, tryAgain: string, sharing: ValueNotifier<boolean>, link: () => Promise<string | null>) => ({
+const shareSteps = (
+  s: DetailsServices,
+  tryAgain: string,
+  sharing: ValueNotifier<boolean>,
+  link: () => Promise<string | null>,
+) => ({
   online: s.connectivity.lastKnownState,
   toasts: s.toasts,
   tryAgain,
@@ -246,7 +278,9 @@ export function MapLineDetailsSheet(props: LineDetailsSheetProps): ReactElement 
   };
   const onClosed = () => {
     props.onClosed(editing.current);
-    s.analytics.logEventWithParameters(AnalyticsEvent.lineDetailViewDismissed, { line_type: model.type.name });
+    s.analytics.logEventWithParameters(AnalyticsEvent.lineDetailViewDismissed, {
+      line_type: model.type.name,
+    });
     editing.current = false;
   };
   return (
@@ -278,10 +312,16 @@ export function MapLineDetailsContent(props: {
   const unit = s.settings.state.selectedUnit;
   const onShare = () =>
     void shareObject(
-      shareSteps(s, t('messageCentre.snackBars.tryAgain'), props.sharing, () => s.shareStore.getDeeplinkFromLine(m.localId)),
+      shareSteps(s, t('messageCentre.snackBars.tryAgain'), props.sharing, () =>
+        s.shareStore.getDeeplinkFromLine(m.localId),
+      ),
     );
   return (
-    <div ref={props.contentKey} data-testid="line-details-content" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 16px' }}>
+    <div
+      ref={props.contentKey}
+      data-testid="line-details-content"
+      style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 16px' }}
+    >
       <OutlineHeader
         title={m.nameOrType(t)}
         tag={t('lineForm.lineTag')}
@@ -294,7 +334,11 @@ export function MapLineDetailsContent(props: {
         unit={t(unit === 'imperial' ? 'unit.yardsLabel' : 'unit.metersLabel')}
         testId="line-length"
       />
-      <LabelledValue label={t('lineForm.type')} value={t(`lineForm.types.${m.type.name}`)} testId="line-type" />
+      <LabelledValue
+        label={t('lineForm.type')}
+        value={t(`lineForm.types.${m.type.name}`)}
+        testId="line-type"
+      />
       <DateRow label={t('viewMarker.dateLabel')} date={m.createdAt} />
       {(m.story ?? '') !== '' && <LineDetailsNotes text={m.story ?? ''} />}
     </div>
@@ -328,7 +372,9 @@ export function MapShapeDetailsSheet(props: ShapeDetailsSheetProps): ReactElemen
   const onClosed = () => {
     props.onClosed(editing.current || soilOpened.current);
     editing.current = false;
-    s.analytics.logEventWithParameters(AnalyticsEvent.shapeDetailViewDismissed, { shape_type: model.type.name });
+    s.analytics.logEventWithParameters(AnalyticsEvent.shapeDetailViewDismissed, {
+      shape_type: model.type.name,
+    });
     soilOpened.current = false;
   };
   const onSoilData = () => {
@@ -348,7 +394,13 @@ export function MapShapeDetailsSheet(props: ShapeDetailsSheetProps): ReactElemen
       onClosed={onClosed}
       testId="shape-details-sheet"
     >
-      <MapShapeDetailsContent contentKey={props.contentKey} model={model} sharing={sharing} services={s} onSoilData={onSoilData} />
+      <MapShapeDetailsContent
+        contentKey={props.contentKey}
+        model={model}
+        sharing={sharing}
+        services={s}
+        onSoilData={onSoilData}
+      />
     </OutlineSheetFrame>
   );
 }
@@ -359,8 +411,11 @@ MapLineDetailsSheet.initialChildSize = (media: Media, key: RefObject<Element | n
   middleSize(media, key, LINE_CAP, {});
 MapShapeDetailsSheet.minChildSize = (media: Media, key: RefObject<Element | null>, o: SizeOptions = {}) =>
   middleSize(media, key, SHAPE_CAP, o);
-MapShapeDetailsSheet.initialChildSize = (media: Media, key: RefObject<Element | null>, fallbackHeight = FALLBACK_HEIGHT) =>
-  middleSize(media, key, SHAPE_CAP, { fallbackHeight });
+MapShapeDetailsSheet.initialChildSize = (
+  media: Media,
+  key: RefObject<Element | null>,
+  fallbackHeight = FALLBACK_HEIGHT,
+) => middleSize(media, key, SHAPE_CAP, { fallbackHeight });
 
 export function MapShapeDetailsContent(props: {
   readonly contentKey: RefObject<HTMLDivElement | null>;
@@ -375,10 +430,16 @@ export function MapShapeDetailsContent(props: {
   const unit = s.settings.state.selectedUnit;
   const onShare = () =>
     void shareObject(
-      shareSteps(s, t('messageCentre.snackBars.tryAgain'), props.sharing, () => s.shareStore.getDeeplinkFromShape(m.localId)),
+      shareSteps(s, t('messageCentre.snackBars.tryAgain'), props.sharing, () =>
+        s.shareStore.getDeeplinkFromShape(m.localId),
+      ),
     );
   return (
-    <div ref={props.contentKey} data-testid="shape-details-content" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 16px' }}>
+    <div
+      ref={props.contentKey}
+      data-testid="shape-details-content"
+      style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 16px' }}
+    >
       <OutlineHeader
         title={m.nameOrType(t)}
         titleLines={3}
@@ -392,14 +453,27 @@ export function MapShapeDetailsContent(props: {
         unit={t(unit === 'imperial' ? 'unit.acresLabel' : 'unit.squareMetersLabel').toLowerCase()}
         testId="shape-area"
       />
-      <LabelledValue label={t('lineForm.type')} value={t(`shapeForm.types.${m.type.name}`)} testId="shape-type" />
+      <LabelledValue
+        label={t('lineForm.type')}
+        value={t(`shapeForm.types.${m.type.name}`)}
+        testId="shape-type"
+      />
       <DateRow label={t('shapeForm.dateLabel')} date={m.createdAt} />
       {(m.story ?? '') !== '' && <ShapeDetailsNotes text={m.story ?? ''} />}
       <button
         type="button"
         onClick={props.onSoilData}
         data-testid="shape-soil-data"
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', background: 'none', border: 'none', color: 'inherit', padding: '8px 0' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          width: '100%',
+          background: 'none',
+          border: 'none',
+          color: 'inherit',
+          padding: '8px 0',
+        }}
       >
         {t('shapeForm.soilDataTitle')}
         <IconSvg asset={Assets.svgs.arrowRight} width={20} height={20} />

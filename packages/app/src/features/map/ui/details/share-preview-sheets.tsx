@@ -35,7 +35,13 @@ import { lineLengthText, shapeAreaText } from '../../bl/details/measure-texts.ts
 import { MapsBottomSheet } from '../maps-bottom-sheet.tsx';
 import type { DetailsServices } from './details-services.ts';
 import { opensToFullHeight, subtypeTitleKey } from './map-marker-details-sheet.tsx';
-import { AdvancedTile, DateRow, Measurements, WeaponRow, WeatherConditions } from './marker-details-sections.tsx';
+import {
+  AdvancedTile,
+  DateRow,
+  Measurements,
+  WeaponRow,
+  WeatherConditions,
+} from './marker-details-sections.tsx';
 import { KindTag, LINE_TAG_COLORS, MeasureRow, SHAPE_TAG_COLORS } from './outline-details-sheets.tsx';
 
 const SHEET_MOTION = { durationMs: 200, curve: Curves.easeInOutCubic } as const;
@@ -44,7 +50,10 @@ const SAVE_DELAY_MS = 200;
 const PREVIEW_LABEL_COLOR = 0xff616060;
 
 /** What the previews use of the app: the details services' analytics, weapons and directions. */
-export type PreviewServices = Pick<DetailsServices, 'analytics' | 'weapons' | 'mapApps' | 'clipboard' | 'settings'>;
+export type PreviewServices = Pick<
+  DetailsServices,
+  'analytics' | 'weapons' | 'mapApps' | 'clipboard' | 'settings'
+>;
 
 interface PreviewFrameProps<M> {
   readonly controller: DraggableScrollableController;
@@ -76,7 +85,11 @@ function PreviewFrame<M>(props: PreviewFrameProps<M>): ReactElement {
   };
   const snapSizes = props.fullHeightToo ? [0.0, rest, 1.0] : [0.0, rest];
   return (
-    <div style={{ display: 'contents' }} data-testid={props.testId} data-snap-sizes={snapSizes.map((v) => v.toFixed(4)).join(',')}>
+    <div
+      style={{ display: 'contents' }}
+      data-testid={props.testId}
+      data-snap-sizes={snapSizes.map((v) => v.toFixed(4)).join(',')}
+    >
       <ReusableDraggableScrollableSheet
         maxChildSize={props.maxToRest ? rest : 1.0}
         minChildSize={0.0}
@@ -92,8 +105,14 @@ function PreviewFrame<M>(props: PreviewFrameProps<M>): ReactElement {
           props.dismiss();
           editing.current = false;
         }}
-        bottomActionBar={<div style={{ display: 'flex', gap: 8, padding: '0 16px' }}>{props.actions(save)}</div>}
-        builder={() => <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 16px' }}>{props.children}</div>}
+        bottomActionBar={
+          <div style={{ display: 'flex', gap: 8, padding: '0 16px' }}>{props.actions(save)}</div>
+        }
+        builder={() => (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 16px' }}>
+            {props.children}
+          </div>
+        )}
       />
     </div>
   );
@@ -113,7 +132,9 @@ function InfoRow(props: { readonly label: string; readonly value: ReactNode; rea
   const theme = useTheme();
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }} data-testid={props.testId}>
-      <span style={{ ...textStyleToCss(theme.textTheme.labelSmall), color: colorToCss(PREVIEW_LABEL_COLOR) }}>{props.label}</span>
+      <span style={{ ...textStyleToCss(theme.textTheme.labelSmall), color: colorToCss(PREVIEW_LABEL_COLOR) }}>
+        {props.label}
+      </span>
       <span style={textStyleToCss(theme.textTheme.bodyLarge)}>{props.value}</span>
     </div>
   );
@@ -124,7 +145,12 @@ function PreviewTitle(props: { readonly text: string }) {
   return (
     <span
       data-testid="preview-title"
-      style={{ ...textStyleToCss(theme.textTheme.headlineSmall), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      style={{
+        ...textStyleToCss(theme.textTheme.headlineSmall),
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
     >
       {props.text}
     </span>
@@ -178,7 +204,11 @@ function PointPreview(props: {
       onClose={props.onClose}
       onSave={props.onSave}
       editEvent={AnalyticsEvent.markerDetailEditButtonPressed}
-      dismiss={() => s.analytics.logEventWithParameters(AnalyticsEvent.markerDetailViewDismissed, { marker_type: m.type.name })}
+      dismiss={() =>
+        s.analytics.logEventWithParameters(AnalyticsEvent.markerDetailViewDismissed, {
+          marker_type: m.type.name,
+        })
+      }
       services={s}
       testId="share-point-sheet"
       actions={(save) => (
@@ -197,9 +227,14 @@ function PointPreview(props: {
       />
       <SelectCoordinates lat={m.lat} lon={m.lon} clipboard={s.clipboard} />
       {m.type !== MarkerType.trailCameras && notes !== '' && (
-        <PointPreviewNotes label={t(storyFamilies.has(m.type) ? 'viewMarker.storyLabel' : 'viewMarker.noteLabel')} text={notes} />
+        <PointPreviewNotes
+          label={t(storyFamilies.has(m.type) ? 'viewMarker.storyLabel' : 'viewMarker.noteLabel')}
+          text={notes}
+        />
       )}
-      {props.sharedObject && <InfoRow label={t('map.owner')} value={props.sharedObject.authorFullname} testId="preview-owner" />}
+      {props.sharedObject && (
+        <InfoRow label={t('map.owner')} value={props.sharedObject.authorFullname} testId="preview-owner" />
+      )}
       <DateRow
         label={t(opensToFullHeight(m.type) ? 'viewMarker.observedDateLabel' : 'viewMarker.dateLabel')}
         date={m.createdAt ?? m.combinedDateTime}
@@ -251,7 +286,9 @@ export function MapShareLineSheet(props: {
       onClose={props.onClose}
       onSave={props.onSave}
       editEvent={AnalyticsEvent.lineDetailEditButtonPressed}
-      dismiss={() => s.analytics.logEventWithParameters(AnalyticsEvent.lineDetailViewDismissed, { line_type: m.type.name })}
+      dismiss={() =>
+        s.analytics.logEventWithParameters(AnalyticsEvent.lineDetailViewDismissed, { line_type: m.type.name })
+      }
       services={s}
       testId="share-line-sheet"
       actions={(save) => <SaveButton onPressed={save} />}
@@ -294,7 +331,11 @@ export function MapShapeShareSheet(props: {
       onClose={props.onClose}
       onSave={props.onSave}
       editEvent={AnalyticsEvent.shapeDetailEditButtonPressed}
-      dismiss={() => s.analytics.logEventWithParameters(AnalyticsEvent.shapeDetailViewDismissed, { shape_type: m.type.name })}
+      dismiss={() =>
+        s.analytics.logEventWithParameters(AnalyticsEvent.shapeDetailViewDismissed, {
+          shape_type: m.type.name,
+        })
+      }
       services={s}
       testId="share-shape-sheet"
       actions={(save) => <SaveButton onPressed={save} />}
