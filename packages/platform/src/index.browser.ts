@@ -12,6 +12,7 @@ import { BrowserNotificationPermission } from './notifications/browser-notificat
 import type { Platform } from './platform.ts';
 import { createOutsideSdks } from './sdk/outside-sdks.ts';
 import { BrowserImagePicker } from './sdk/browser-image-picker.ts';
+import { BrowserShareSheet } from './sdk/share-sheet.ts';
 import { BrowserClipboard } from './clipboard/clipboard.ts';
 import { RelayWebSocketFactory } from './socket/relay-web-socket.ts';
 import { BrowserUrlLauncher } from './url-launcher/url-launcher.ts';
@@ -49,7 +50,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     webSocket: new RelayWebSocketFactory(relay),
     lifecycle: new PageVisibilityLifecycle(),
     network: new BrowserNetworkEvents(),
-    sdks: createOutsideSdks(undefined, { imagePicker: (recorder) => new BrowserImagePicker(recorder) }),
+    sdks: createOutsideSdks(undefined, {
+      imagePicker: (recorder) => new BrowserImagePicker(recorder),
+      shareSheet: (recorder) => new BrowserShareSheet(recorder),
+    }),
     location,
     lineSimplifier: new WorkerLineSimplifier(),
     svgMergeWorkers: new BrowserSvgMergeWorkers(),

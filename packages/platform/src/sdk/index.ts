@@ -50,4 +50,5 @@ export type {
   MapAppCoordinates,
 } from './map-app-launcher.ts';
 export { MapAppLauncher } from './map-app-launcher.ts';
-export { ShareSheet } from './share-sheet.ts';
+export { BrowserShareSheet, ShareSheet } from './share-sheet.ts';
+export type { BrowserShareTargets, ShareResult } from './share-sheet.ts';

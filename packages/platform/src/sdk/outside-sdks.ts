@@ -52,6 +52,8 @@ export interface OutsideSdkOptions {
   readonly deviceInfo?: Partial<DeviceInfoData>;
   /** The platform's own picker; by default one that hands out `pickedImages`. */
   readonly imagePicker?: (recorder: SdkRecorder) => ImagePicker;
+  /** The platform's own share sheet; by default one that only records. */
+  readonly shareSheet?: (recorder: SdkRecorder) => ShareSheet;
 }
 
 /** Builds the stand-ins over one recorder; both platforms use the same ones. */
@@ -90,6 +92,6 @@ export function createOutsideSdks(
       ...options.deviceInfo,
     }),
     mapApps: new MapAppLauncher(recorder),
-    shareSheet: new ShareSheet(recorder),
+    shareSheet: options.shareSheet?.(recorder) ?? new ShareSheet(recorder),
   };
 }

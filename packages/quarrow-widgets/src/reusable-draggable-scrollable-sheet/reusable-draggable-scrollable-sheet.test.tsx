@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderUi } from '../testing/render-ui.tsx';
+import { ManualTicker } from '../core/animation-controller.ts';
+import { Curves } from '../core/curves.ts';
 import { ValueNotifier } from '../core/value-notifier.ts';
 import { DraggableScrollableController } from './draggable-scrollable-controller.ts';
 import { getMinContentHeightInPixels } from './min-content-height.ts';
@@ -45,6 +47,21 @@ describe('ReusableDraggableScrollableSheet', () => {
     act(() => controller.jumpTo(1.0));
     expect(panel().dataset.fullHeight).toBe('false');
     expect(scroll().style.paddingTop).toBe('36px');
+  });
+
+  it('opens from 0 with an easing whose first frames are tiny, and is not forced shut on the way', () => {
+    const ticker = new ManualTicker();
+    const controller = new DraggableScrollableController(ticker);
+    const onCollapse = vi.fn();
+    renderUi(sheet({ controller, onCollapse }));
+    act(() => {
+      void controller.animateTo(0.45, { durationMs: 200, curve: Curves.easeInOutCubic });
+      ticker.tick(1);
+    });
+    expect(controller.size).toBeGreaterThan(0);
+    expect(controller.size).toBeLessThan(0.001);
+    act(() => ticker.flush());
+    expect(controller.size).toBe(0.45);
   });
 
   it('reports sizes and collapses through its size listener', () => {

@@ -21,6 +21,7 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./hunt-areas.ts'),
   () => import('./hunt-area-sharing.ts'),
   () => import('./map-object-sharing.ts'),
+  () => import('./map-object-photos.ts'),
   () => import('./raster-tiles.ts'),
   () => import('./overlay-sources.ts'),
   () => import('./push-messages.ts'),

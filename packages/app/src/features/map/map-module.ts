@@ -16,6 +16,9 @@ import { WeatherHourlyStore } from '../weather/bl/weather-hourly-store.ts';
 import { WeatherRepo } from '../weather/bl/weather-repo.ts';
 import { bindMapBloc, bindMapObjectRendering } from './map-bindings.ts';
 import { ResponsiveMapPage } from './ui/map-page.tsx';
+import { bindObjectDetails } from './details-bindings.ts';
+import { bindShare } from '../map-share/share-bindings.ts';
+import { FullScreenPhotoPage } from '../photos/ui/full-screen-photo-page.tsx';
 
 /**
  * The map feature under "/home/map": what the map screen and its sheets take from the injector,
@@ -53,6 +56,8 @@ export class MapModule extends Module {
           toasts: i.get(toastPresenterToken),
         }),
     );
+    bindShare(b, logger);
+    bindObjectDetails(b, logger);
   }
 
   override routes(r: Routes): void {
@@ -64,5 +69,7 @@ export class MapModule extends Module {
     r.lazyModule(`/${MapModule.downloadMap}`, () =>
       import('../offline-map/download-map-region-module.ts').then((m) => new m.DownloadMapRegionModule()),
     );
+    // The photo viewer the details sheets open; its argument is the viewer's store.
+    r.page('/full-screen-photo', FullScreenPhotoPage);
   }
 }

@@ -29,7 +29,8 @@ export function typeChipBackground(typeColor: Argb): Argb {
 
 /** What holds the share control back: the selection loading, or any upload still running. */
 export interface ShareGate {
-  readonly selectStore: Store<unknown>;
+  /** Absent where the sheet shares without waiting for the selection. */
+  readonly selectStore?: Store<unknown>;
   readonly syncInProgress: ValueListenable<readonly unknown[]>;
 }
 
@@ -98,8 +99,15 @@ export function TitleAndType(props: TitleAndTypeProps): ReactElement {
   );
 }
 
-function ShareControl(props: { readonly gate: ShareGate; readonly onShare: () => void }): ReactElement {
-  const selection = useStore(props.gate.selectStore);
+const NOT_LOADING = Object.freeze({ state: null, isLoading: false, error: null });
+const NO_SELECTION = { subscribe: () => () => {}, getSnapshot: () => NOT_LOADING };
+
+/** A 48×48 share button, shimmering and inactive while the gate holds it back. */
+export function ShareControl(props: {
+  readonly gate: ShareGate;
+  readonly onShare: () => void;
+}): ReactElement {
+  const selection = useStore(props.gate.selectStore ?? NO_SELECTION);
   const uploads = useValueListenable(props.gate.syncInProgress);
   const held = selection.isLoading || uploads.length > 0;
   const icon = <IconSvg asset={Assets.svgs.share} width={24} height={24} />;

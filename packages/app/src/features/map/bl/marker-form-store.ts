@@ -724,6 +724,11 @@ export class MarkerFormStore extends Store<MarkerFormModel | null> {
     this.setState(null);
   }
 
+  /** Publishes a model that is shown, not edited (the details sheet's object). */
+  publishMarkerFormModel(model: MarkerFormModel): void {
+    this.setState(model);
+  }
+
   override dispose(): void {
     for (const stop of this.unlisten.splice(0)) stop();
     const values: ObservableValue<unknown>[] = [

@@ -1,0 +1,126 @@
+import type { Statement } from 'better-sqlite3';
+import type { StandInRoute } from '../stand-in-route.ts';
+import { borderedSquarePng, sendPng } from '../png-image.ts';
+import { sendJson, sessionGuard } from './hunt-area-session.ts';
+import { huntAreaStateOf } from './hunt-area-state.ts';
+
+const NOT_FOUND = { status: 'error', message: 'Not found.' };
+const MAX_PAGE = 100;
+
+const wholeNumber = (text: unknown): number | undefined =>
+  typeof text === 'string' && /^\d+$/.test(text) ? Number(text) : typeof text === 'number' ? text : undefined;
+
+/**
+ * Photos of tasks and of trail cameras, kept beside the hunt area state, and the pictures
+ * themselves (a square drawn in a colour of its own per photo). Only members of the object's area
+ * read them.
+ *
+ * Control API:
+ * - POST /__control/photos/task {task_id, before?, after?} → that many before and after photos
+ * - POST /__control/photos/camera {camera_id, count} → that many photos, newest first
+ */
+const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
+  const areas = huntAreaStateOf(ctx);
+  const signedIn = sessionGuard(areas);
+  ctx.db.exec(`
+    CREATE TABLE IF NOT EXISTS mo_photos (
+      photo_id INTEGER PRIMARY KEY AUTOINCREMENT,
+      object_id INTEGER NOT NULL,
+      photo_type TEXT NOT NULL,
+      taken TEXT NOT NULL
+    );
+  `);
+  const prepare = (sql: string) => ctx.db.prepare(sql) as Statement<unknown[], unknown>;
+  const insert = prepare('INSERT INTO mo_photos (object_id, photo_type, taken) VALUES (?, ?, ?)');
+  const ofObject = prepare(
+    'SELECT photo_id, photo_type, taken FROM mo_photos WHERE object_id = ? ORDER BY photo_id',
+  );
+  const countOf = prepare('SELECT COUNT(*) AS n FROM mo_photos WHERE object_id = ? AND photo_type = ?');
+  const page = prepare(
+    "SELECT photo_id, taken FROM mo_photos WHERE object_id = ? AND photo_type = 'camera' ORDER BY photo_id DESC LIMIT ? OFFSET ?",
+  );
+  ctx.onResetData(() => ctx.db.exec('DELETE FROM mo_photos'));
+
+  const pictureUrl = (request: { protocol: string; headers: { host?: string } }, id: number) =>
+    `${request.protocol}://${request.headers.host ?? '127.0.0.1'}/media/photos/${id}.png`;
+
+  /** The live object of that kind in an area the profile belongs to. */
+  const readable = (id: number | undefined, kind: string, profileId: number, areaId?: number) => {
+    const object = id === undefined ? undefined : areas.liveObject(id);
+    if (!object || object.kind !== kind) return undefined;
+    if (areaId !== undefined && object.areaId !== areaId) return undefined;
+    return areas.rankOf(object.areaId, profileId) === undefined ? undefined : object;
+  };
+
+  app.get('/api/v4/tasks/:id/photos/', async (request, reply) => {
+    const session = signedIn(request, reply);
+    if (!session) return reply;
+    const task = readable(wholeNumber((request.params as { id: string }).id), 'task', session.profileId);
+    if (!task) return sendJson(reply, NOT_FOUND, 404);
+    const rows = ofObject.all(task.id) as { photo_id: number; photo_type: string }[];
+    return sendJson(reply, {
+      photos: rows
+        .filter((r) => r.photo_type === 'before' || r.photo_type === 'after')
+        .map((r) => ({
+          id: String(r.photo_id),
+          photo: pictureUrl(request, r.photo_id),
+          photo_type: r.photo_type,
+        })),
+    });
+  });
+
+  app.get('/api/v4/mapobj/cam_photo/huntarea/:id', async (request, reply) => {
+    const session = signedIn(request, reply);
+    if (!session) return reply;
+    const query = request.query as Record<string, unknown>;
+    const areaId = wholeNumber((request.params as { id: string }).id);
+    const camera = readable(wholeNumber(query.mapobj_id), 'trailcam', session.profileId, areaId);
+    if (!camera) return sendJson(reply, NOT_FOUND, 404);
+    const offset = wholeNumber(query.offset) ?? 0;
+    const limit = Math.min(wholeNumber(query.limit) ?? 20, MAX_PAGE);
+    const rows = page.all(camera.id, limit, offset) as { photo_id: number; taken: string }[];
+    const total = (countOf.get(camera.id, 'camera') as { n: number }).n;
+    return sendJson(reply, {
+      count: total,
+      replace: false,
+      results: rows.map((r) => ({
+        photo_id: r.photo_id,
+        photo_url: pictureUrl(request, r.photo_id),
+        thumbnail_url: pictureUrl(request, r.photo_id),
+        taken: r.taken,
+      })),
+    });
+  });
+
+  app.get('/media/photos/:name', async (request, reply) => {
+    const match = /^(\d+)\.png$/.exec((request.params as { name: string }).name);
+    if (!match) return reply.code(404).send();
+    const id = Number(match[1]);
+    const fill = [(id * 67) % 256, (id * 131) % 256, (id * 29) % 256, 255] as const;
+    return sendPng(reply, borderedSquarePng(64, fill, [255, 255, 255, 255]));
+  });
+
+  const add = (objectId: number, type: string, count: number) => {
+    const now = Date.now();
+    for (let i = 0; i < count; i++) insert.run(objectId, type, new Date(now - i * 60_000).toISOString());
+  };
+
+  app.post('/__control/photos/task', async (request, reply) => {
+    const body = (request.body ?? {}) as { task_id?: unknown; before?: unknown; after?: unknown };
+    const id = wholeNumber(body.task_id);
+    if (id === undefined) return reply.code(400).send({ error: 'task_id is required' });
+    add(id, 'before', wholeNumber(body.before) ?? 0);
+    add(id, 'after', wholeNumber(body.after) ?? 0);
+    return { ok: true };
+  });
+
+  app.post('/__control/photos/camera', async (request, reply) => {
+    const body = (request.body ?? {}) as { camera_id?: unknown; count?: unknown };
+    const id = wholeNumber(body.camera_id);
+    if (id === undefined) return reply.code(400).send({ error: 'camera_id is required' });
+    add(id, 'camera', wholeNumber(body.count) ?? 0);
+    return { ok: true };
+  });
+};
+
+export default mapObjectPhotoRoutes;
