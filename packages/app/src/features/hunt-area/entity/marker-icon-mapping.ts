@@ -136,8 +136,12 @@ export const MarkerIconMapping = Object.freeze({
    * A text with no icon gets the fallback harvest-other icon.
    */
   getIconString(text: string): string {
+    return MarkerIconMapping.getSvg(text);
+  },
+  /** As `getIconString`, with the asset to use for a text that has no icon. */
+  getSvg(text: string, orElse: string = FALLBACK_MARKER_ICON): string {
     const key = text.includes('sighting') ? text.replaceAll('sighting', 'harvest') : text;
-    return iconTable().get(key) ?? FALLBACK_MARKER_ICON;
+    return iconTable().get(key) ?? orElse;
   },
   /** The glyph view of a type's wire value, filling the box it is put in. */
   getIcon(text: string): ReactElement {
