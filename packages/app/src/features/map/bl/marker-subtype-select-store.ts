@@ -128,7 +128,9 @@ export class MarkerSubtypeSelectStore extends Store<MarkerSubtypeSelectState> {
     if (this.searchController.text !== '') return this.state.data;
     const data = this.markerDataStore;
     if (category === 'all') return allSubtypes;
-    return [...data.subtypeMapFull].filter(([type]) => type.filterCategory === category).flatMap(([, list]) => list);
+    return [...data.subtypeMapFull]
+      .filter(([type]) => type.filterCategory === category)
+      .flatMap(([, list]) => list);
   }
 
   private _searchInputListener(): void {

@@ -223,11 +223,18 @@ export function AllMarkerSubtypeSelectionSheet(props: AllMarkerSubtypeSelectionS
         ))}
       </div>
       {state.data.length === 0 ? (
-        <p data-testid="subtype-no-results" style={{ textAlign: 'center', color: colorToCss(scheme.onSurface) }}>
+        <p
+          data-testid="subtype-no-results"
+          style={{ textAlign: 'center', color: colorToCss(scheme.onSurface) }}
+        >
           {t('markerForm.noResultsMatching')}
         </p>
       ) : null}
-      <SubtypeGrid data={state.data} selected={state.selectedSubtype} onTap={(e) => select.selectSubtype(e)} />
+      <SubtypeGrid
+        data={state.data}
+        selected={state.selectedSubtype}
+        onTap={(e) => select.selectSubtype(e)}
+      />
     </div>
   );
 
@@ -309,4 +316,3 @@ AllMarkerSubtypeSelectionSheet.open = function open(
     </ModalSheetFrame>
   ));
 };
-

@@ -26,7 +26,14 @@ function ColorRow(props: {
 }): ReactElement {
   const { t } = useTranslation();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, transition: 'height 200ms cubic-bezier(0.65, 0, 0.35, 1)' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        transition: 'height 200ms cubic-bezier(0.65, 0, 0.35, 1)',
+      }}
+    >
       <span>{t('markerForm.colorLabel')}</span>
       <button
         type="button"
@@ -79,7 +86,10 @@ export function LineColorSelectedWidget(props: {
   };
   return (
     <ColorRow testId="line-color-row" onTap={open}>
-      <span data-testid="color-preview" style={{ display: 'block', ...dot(50, colorToCss(displayedColor(color))) }} />
+      <span
+        data-testid="color-preview"
+        style={{ display: 'block', ...dot(50, colorToCss(displayedColor(color))) }}
+      />
     </ColorRow>
   );
 }

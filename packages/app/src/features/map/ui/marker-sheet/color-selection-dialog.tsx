@@ -48,9 +48,7 @@ export function selectedColorBorder(color: number): number {
 
 /** The dot inside the selected border swatch. */
 export function selectedFilledCircleColor(color: number): number {
-  return MapObjectConstants.nonVisibleToVisibleDisplayedColorsMap.has(color >>> 0)
-    ? WHITE_40
-    : color >>> 0;
+  return MapObjectConstants.nonVisibleToVisibleDisplayedColorsMap.has(color >>> 0) ? WHITE_40 : color >>> 0;
 }
 
 /**
@@ -62,7 +60,12 @@ export function customTrackRect(
   offset: { readonly x: number; readonly y: number },
   trackHeight: number,
 ): { left: number; top: number; width: number; height: number } {
-  return { left: offset.x, top: offset.y + (box.height - trackHeight) / 2, width: box.width, height: trackHeight };
+  return {
+    left: offset.x,
+    top: offset.y + (box.height - trackHeight) / 2,
+    width: box.width,
+    height: trackHeight,
+  };
 }
 
 const SLIDER_HEIGHT = 48;
@@ -92,7 +95,9 @@ function Label(props: { readonly text: string }): ReactElement {
 }
 
 /** The appearance page's body and bars; the page around it is `SlideInPage`. */
-export function ColorSelectionDialog(props: ColorSelectionDialogProps & { readonly close: () => void }): ReactElement {
+export function ColorSelectionDialog(
+  props: ColorSelectionDialogProps & { readonly close: () => void },
+): ReactElement {
   const { t } = useTranslation();
   const [fill] = useState(() => new ObservableValue(props.selectedFillColor >>> 0));
   const [stroke] = useState(() => new ObservableValue<number | null>(props.selectedStrokeColor ?? null));
@@ -117,7 +122,10 @@ export function ColorSelectionDialog(props: ColorSelectionDialogProps & { readon
 
   const track = customTrackRect({ width: 100, height: SLIDER_HEIGHT }, { x: 0, y: 0 }, TRACK_HEIGHT);
   return (
-    <div data-testid="color-selection-dialog" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div
+      data-testid="color-selection-dialog"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 8px', minHeight: 56 }}>
         <IconButton
           data-testid="color-selection-close"
@@ -182,7 +190,9 @@ export function ColorSelectionDialog(props: ColorSelectionDialogProps & { readon
                         width: 24,
                         height: 24,
                         borderRadius: '50%',
-                        backgroundColor: selected ? colorToCss(selectedFilledCircleColor(color)) : 'transparent',
+                        backgroundColor: selected
+                          ? colorToCss(selectedFilledCircleColor(color))
+                          : 'transparent',
                       }}
                     />
                   </button>

@@ -8,11 +8,7 @@ import { useMediaQuery, useModalHost, useValueListenable } from '@quarrow/quarro
 import { MarkerIconMapping } from '../../../hunt-area/entity/marker-icon-mapping.ts';
 import type { MarkerType } from '../../../hunt-area/entity/marker-type.ts';
 import { MarkerFormStore } from '../../bl/marker-form-store.ts';
-import {
-  categoryIndexOf,
-  entrySubtype,
-  entryType,
-} from '../../bl/marker-subtype-select-store.ts';
+import { categoryIndexOf, entrySubtype, entryType } from '../../bl/marker-subtype-select-store.ts';
 import type { MarkerSubtypeSelectStore } from '../../bl/marker-subtype-select-store.ts';
 import { AllMarkerSubtypeSelectionSheet } from './all-marker-subtype-selection-sheet.tsx';
 import { MarkerSubtypeWidget } from './marker-subtype-widget.tsx';
