@@ -270,6 +270,10 @@ function SearchField(props: {
 }): ReactElement {
   const focused = useValueListenable(props.select.searchFocusNode);
   const field = useRef<HTMLDivElement>(null);
+  // The field opens with the keyboard.
+  useLayoutEffect(() => {
+    props.select.searchFocusNode.value = true;
+  }, [props.select]);
   useLayoutEffect(() => {
     const input = field.current?.querySelector('input');
     if (!input) return;
@@ -288,7 +292,6 @@ function SearchField(props: {
         type="search"
         value={props.text}
         placeholder={props.hint}
-        autoFocus
         onChange={(value) => (props.select.searchController.text = value)}
         trailing={
           props.text !== '' ? (
