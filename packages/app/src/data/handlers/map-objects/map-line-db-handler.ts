@@ -35,7 +35,7 @@ export class MapLineDbHandler extends MapObjectDbHandlerBase<MapLineModel, MapLi
     return m.huntAreaLocalID;
   }
 
-  upsertMapLine(model: MapLineModel): Promise<void> {
+  upsertMapLine(model: MapLineModel): Promise<boolean> {
     return this.upsertCommon(model);
   }
 

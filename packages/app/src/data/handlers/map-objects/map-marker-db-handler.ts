@@ -35,7 +35,7 @@ export class MapMarkerDbHandler extends MapObjectDbHandlerBase<MapMarkerModel, M
     return m.huntAreaLocalID;
   }
 
-  upsertMapMarker(model: MapMarkerModel): Promise<void> {
+  upsertMapMarker(model: MapMarkerModel): Promise<boolean> {
     return this.upsertCommon(model);
   }
 

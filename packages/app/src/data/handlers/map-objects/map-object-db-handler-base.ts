@@ -136,16 +136,22 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
   }
 
   /** The common local write: attach to the live hunt area, write unsynced, announce. */
-  protected upsertCommon(model: M): Promise<void> {
+  /** Answers whether the row was written: not when its hunt area is missing or the write failed. */
+  protected upsertCommon(model: M): Promise<boolean> {
     return this.lock.hold(async () => {
       try {
         const localID = this.requireLocalId(model);
         const area = await undeletedHuntArea(this.huntAreaLocalIdOf(model));
-        if (!area) return;
+        if (!area) {
+          this.logger.e(`${this.kind.messages.create}its hunt area is not stored`);
+          return false;
+        }
         await this.writeAttached(model, area, await this.rowByLocalID(localID));
         this.autosyncHandler.sendEvent();
+        return true;
       } catch (error) {
         this.logger.e(`${this.kind.messages.create}${errorText(error)}`);
+        return false;
       }
     });
   }

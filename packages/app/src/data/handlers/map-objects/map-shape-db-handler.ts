@@ -35,7 +35,7 @@ export class MapShapeDbHandler extends MapObjectDbHandlerBase<MapShapeModel, Map
     return m.huntAreaLocalID;
   }
 
-  upsertMapShape(model: MapShapeModel): Promise<void> {
+  upsertMapShape(model: MapShapeModel): Promise<boolean> {
     return this.upsertCommon(model);
   }
 

@@ -45,7 +45,7 @@ export class TrailCamDbHandler extends MapObjectDbHandlerBase<TrailCamModel, Tra
     return m.huntAreaLocalID;
   }
 
-  upsertTrailCam(model: TrailCamModel): Promise<void> {
+  upsertTrailCam(model: TrailCamModel): Promise<boolean> {
     return this.upsertCommon(model);
   }
 

@@ -471,15 +471,16 @@ export class HuntAreaRepo implements HuntAreaUploads {
   // Object writes are local and offline first: the handler writes the row unsynced and raises the
   // autosync event (a hunt area missing or deleted locally writes nothing); only tasks go out at once.
 
-  setMarkerFormModel(form: MarkerFormModel): Promise<void> {
+  /** Answers whether the object was written (not when its hunt area's row is missing or the write failed). */
+  setMarkerFormModel(form: MarkerFormModel): Promise<boolean> {
     return writeMarkerForm(form, this.o.mapObjects, this.o.taskRepo, this.conversion());
   }
 
-  setLineFormModel(form: LineFormModel): Promise<void> {
+  setLineFormModel(form: LineFormModel): Promise<boolean> {
     return writeLineForm(form, this.o.mapObjects);
   }
 
-  setShapeFormModel(form: ShapeFormModel): Promise<void> {
+  setShapeFormModel(form: ShapeFormModel): Promise<boolean> {
     return writeShapeForm(form, this.o.mapObjects);
   }
 

@@ -238,15 +238,15 @@ export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull,
 
   // Writes leave the state alone: the caller reselects the area once they have completed.
 
-  setMarkerFormModel(form: MarkerFormModel): Promise<void> {
+  setMarkerFormModel(form: MarkerFormModel): Promise<boolean> {
     return this.repo.setMarkerFormModel(form);
   }
 
-  setLineFormModel(form: LineFormModel): Promise<void> {
+  setLineFormModel(form: LineFormModel): Promise<boolean> {
     return this.repo.setLineFormModel(form);
   }
 
-  setShapeFormModel(form: ShapeFormModel): Promise<void> {
+  setShapeFormModel(form: ShapeFormModel): Promise<boolean> {
     return this.repo.setShapeFormModel(form);
   }
 
