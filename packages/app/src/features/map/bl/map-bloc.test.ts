@@ -244,6 +244,11 @@ describe('sheets', () => {
     const closed = sheet(0);
     await closing(bloc.closeBottomSheetsIfDetectionDeleted([detail, closed], [form], forms));
     expect([detail.size, form.size, closed.size]).toEqual(closes ? [0, 0, 0] : [0.4, 0.6, 0]);
+    // The form sheet learns once why it closed.
+    expect([bloc.takeFormClosedForDeletedObject(), bloc.takeFormClosedForDeletedObject()]).toEqual([
+      closes,
+      false,
+    ]);
   });
 
   it('a tap while an edit sheet is open closes it and keeps the tapped object', async () => {

@@ -91,6 +91,7 @@ const isOpen = (controller: DraggableScrollableController) => controller.isAttac
 export class MapBloc {
   configuration: PhoneHomeConfiguration | null = null;
   fallbackModel: BaseAnnotationModel | null = null;
+  private formClosedForDeletedObject = false;
   topoQuadMapItem: MapItem | null = null;
 
   readonly selectedMarker = new ObservableValue<MarkerModel | null>(null);
@@ -254,7 +255,15 @@ export class MapBloc {
     if (!area) return;
     const ids = [forms.markerForm?.id ?? null, integerId(forms.lineForm?.id), integerId(forms.shapeForm?.id)];
     if (!ids.some((id) => id !== null && area.deletedObjectIds.includes(id))) return;
+    if (formControllers.some(isOpen)) this.formClosedForDeletedObject = true;
     await Promise.all(open.map((controller) => controller.animateTo(0, SHEET_CLOSE)));
+  }
+
+  /** Whether a form sheet was just closed because its object was deleted elsewhere; reading clears it. */
+  takeFormClosedForDeletedObject(): boolean {
+    const closed = this.formClosedForDeletedObject;
+    this.formClosedForDeletedObject = false;
+    return closed;
   }
 
   /** A tap on the map while an edit sheet is open closes it and keeps the tapped object. */
