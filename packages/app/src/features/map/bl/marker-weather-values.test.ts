@@ -33,20 +33,22 @@ describe('weather values', () => {
   });
 
   it('lists the twelve rows in order', () => {
-    expect(weatherRows(new WeatherFormModel(), 'metric', t).map(([label]) => label.split('.').pop())).toEqual([
-      'temperature',
-      'summary',
-      'visibility',
-      'pressure',
-      'windSpeed',
-      'windGust',
-      'moonPhase',
-      'moonIllumination',
-      'sunrise',
-      'sunset',
-      'moonrise',
-      'moonset',
-    ]);
+    expect(weatherRows(new WeatherFormModel(), 'metric', t).map(([label]) => label.split('.').pop())).toEqual(
+      [
+        'temperature',
+        'summary',
+        'visibility',
+        'pressure',
+        'windSpeed',
+        'windGust',
+        'moonPhase',
+        'moonIllumination',
+        'sunrise',
+        'sunset',
+        'moonrise',
+        'moonset',
+      ],
+    );
   });
 });
 
