@@ -16,6 +16,9 @@ import type { Navigator } from '../../packages/app/src/framework/modular/navigat
 import { TrackPath } from '../../packages/app/src/features/map/bl/track-path.ts';
 import { startApp } from '../../packages/app/src/shell/start-app.ts';
 import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
+import type { Platform } from '@quarrow/platform';
+import { mountMarkerSheetHost } from './marker-sheet-host.tsx';
+import type { MarkerSheetHostLog } from './marker-sheet-host.tsx';
 
 const e2eFlag = 'quarrow-e2e';
 
@@ -41,6 +44,8 @@ interface Hook {
   selectUnit?: (unit: 'metric' | 'imperial') => void;
   /** Hands the app a link as the system does when the user follows one. */
   openLink?: (link: string) => void;
+  /** Puts the marker sheet's stand-in map host over the signed-in app. */
+  markerSheetHost?: () => MarkerSheetHostLog;
 }
 
 interface SeededNotification {
@@ -100,6 +105,7 @@ function sharing(navigator: Navigator): Sharing {
 }
 
 const hook: Hook | undefined = e2eHookWanted() ? {} : undefined;
+let started: Platform | undefined;
 
 function markerSaver(navigator: Navigator) {
   return async (json: string, area: { id: string; localId: string }) => {
@@ -120,6 +126,7 @@ void startApp(
   hook
     ? {
         onPlatform: (platform) => {
+          started = platform;
           hook.recorder = platform.sdks.recorder;
           hook.openLink = (link) => platform.sdks.appLinks.open(link);
           (window as unknown as { __quarrow?: unknown }).__quarrow = hook;
@@ -132,6 +139,7 @@ void startApp(
           hook.saveNotifications = notificationSaver(navigator);
           hook.sharing = sharing(navigator);
           hook.selectUnit = (unit) => navigator.injector.get(SettingsStore).selectUnit(unit);
+          hook.markerSheetHost = () => mountMarkerSheetHost(navigator, started!);
         },
       }
     : {},
