@@ -9,7 +9,6 @@ interface Hooked {
   __quarrow: {
     recorder: { calls: Call[] };
     markerSheetHost(): { closes: string[] };
-    database: { select(sql: string): Promise<Record<string, unknown>[]> };
   };
 }
 
@@ -28,7 +27,8 @@ async function openHost(page: Page, standIn: Parameters<typeof signInToDashboard
   await expect(page.getByTestId('host-map')).toBeVisible();
 }
 
-const sheet = (page: Page) => page.getByTestId('draggable-sheet').filter({ has: page.getByTestId('marker-form-sheet') });
+const sheet = (page: Page) =>
+  page.getByTestId('draggable-sheet').filter({ has: page.getByTestId('marker-form-sheet') });
 
 test('a map tap opens the sheet compact; a tree stand chosen through "more" is stored and drawn in its colour', async ({
   page,
@@ -45,7 +45,10 @@ test('a map tap opens the sheet compact; a tree stand chosen through "more" is s
   await expect(page.getByTestId('host-preview')).toHaveAttribute('data-color', 'ffeb3843');
   await page.getByTestId('recent-subtype-more').click();
   await page.locator('[data-testid="subtype-category-tab"][data-category="reserve"]').click();
-  await page.getByTestId('subtype-grid-tile').filter({ hasText: 'Tree stand' }).click();
+  await page
+    .getByTestId('subtype-grid-tile')
+    .filter({ has: page.getByText('Tree stand', { exact: true }) })
+    .click();
   await page.getByTestId('subtype-submit').click();
   await expect(page.getByTestId('host-preview')).toHaveAttribute('data-color', 'ffff1be9');
   await expect(page.getByTestId('marker-form-save')).toBeEnabled();
@@ -57,7 +60,10 @@ test('a map tap opens the sheet compact; a tree stand chosen through "more" is s
   expect(saved?.parameters).toEqual({ marker_type: 'hangonstand', category: 'stands' });
 });
 
-test('typed coordinates: the patterns hold while typing and Save waits for valid ones', async ({ page, standIn }) => {
+test('typed coordinates: the patterns hold while typing and Save waits for valid ones', async ({
+  page,
+  standIn,
+}) => {
   await openHost(page, standIn);
   await page.getByTestId('host-add-by-coordinates').click();
   const lat = page.getByTestId('marker-form-lat');
@@ -65,7 +71,9 @@ test('typed coordinates: the patterns hold while typing and Save waits for valid
   await lat.click();
   await page.keyboard.type('45.');
   await expect(lat).toHaveValue('45.');
-  await expect(page.getByTestId('marker-form-coords-error')).toHaveText('Enter a valid latitude and longitude');
+  await expect(page.getByTestId('marker-form-coords-error')).toHaveText(
+    'Enter a valid latitude and longitude',
+  );
   await expect(page.getByTestId('marker-form-save')).toBeDisabled();
   await lat.fill('');
   await page.keyboard.type('8.1234567');
@@ -78,7 +86,10 @@ test('typed coordinates: the patterns hold while typing and Save waits for valid
   await expect(page.getByTestId('marker-form-save')).toBeEnabled();
 });
 
-test('a drag down of a new marker asks first; Yes removes the preview and closes', async ({ page, standIn }) => {
+test('a drag down of a new marker asks first; Yes removes the preview and closes', async ({
+  page,
+  standIn,
+}) => {
   await openHost(page, standIn);
   await page.getByTestId('host-map').click({ position: { x: 100, y: 150 } });
   await expect(page.getByTestId('marker-form-sheet')).toBeVisible();

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Analytics } from '@quarrow/kvr-analytics';
 import type { Platform } from '@quarrow/platform';
+import { Logger } from '@quarrow/quarrow-logger';
 import { initLocalization, QuarrowLocalization } from '@quarrow/quarrow-localization';
 import { colorToCss, ThemeConfig, ThemeProvider } from '@quarrow/quarrow-theme';
 import { ObservableValue } from '@quarrow/quarrow-utils';
@@ -54,7 +55,11 @@ export interface MarkerSheetHostLog {
   readonly cameraFetches: number;
 }
 
-function Host(props: { readonly navigator: Navigator; readonly platform: Platform; readonly log: MarkerSheetHostLog & { cameraFetches: number } }) {
+function Host(props: {
+  readonly navigator: Navigator;
+  readonly platform: Platform;
+  readonly log: MarkerSheetHostLog & { cameraFetches: number };
+}) {
   const i = props.navigator.injector;
   const [s] = useState(() => {
     const settings = i.get(SettingsStore);
@@ -75,7 +80,7 @@ function Host(props: { readonly navigator: Navigator; readonly platform: Platfor
         analytics: i.get(Analytics),
         clipboard: props.platform.clipboard,
         toasts: i.get(toastPresenterToken),
-        logger: console as never,
+        logger: Logger,
         affiliation: {
           huntAreaStore: i.get(HuntAreaStore),
           autosync: i.get(AutosyncHandler),
@@ -102,7 +107,12 @@ function Host(props: { readonly navigator: Navigator; readonly platform: Platfor
     if (!opening) return;
     const frame = requestAnimationFrame(() => {
       if (opening.lat === null) void opening.controller.animateTo(1, { durationMs: 200 });
-      else void openMarkerFormSheet(opening.controller, { height: innerHeight, topPadding: 0, bottomPadding: 0 });
+      else
+        void openMarkerFormSheet(opening.controller, {
+          height: innerHeight,
+          topPadding: 0,
+          bottomPadding: 0,
+        });
     });
     return () => cancelAnimationFrame(frame);
   }, [opening]);
@@ -214,4 +224,3 @@ export function mountMarkerSheetHost(navigator: Navigator, platform: Platform): 
   );
   return log;
 }
-
