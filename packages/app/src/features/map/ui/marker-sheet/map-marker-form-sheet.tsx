@@ -27,7 +27,7 @@ import {
   useModalHost,
   useValueListenable,
 } from '@quarrow/quarrow-widgets';
-import type { DraggableScrollableController } from '@quarrow/quarrow-widgets';
+import type { DraggableScrollableController, ModalHostApi } from '@quarrow/quarrow-widgets';
 import { ToastExtensions } from '../../../../core/toasts/toast-extensions.ts';
 import type { ToastPresenter } from '../../../../core/toasts/toast-presenter.ts';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
@@ -281,86 +281,50 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
 
   function openCancelDialog() {
     const { host: h } = live.current;
-    void h.showDialog(() => (
-      <QuarrowDialog
-        title={t('areYouSure').toUpperCase()}
-        message={t('map.areYouSureDialogMessage')}
-        showCloseButton={false}
-        blurBackground={false}
-        actions={[
-          <div key="buttons" style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-            <TextButton
-              data-testid="marker-cancel-no"
-              onPressed={() => {
-                h.pop();
-                live.current.props.onCancelDeclined();
-                shrink();
-              }}
-            >
-              {t('solunar.noButton')}
-            </TextButton>
-            <TextButton
-              data-testid="marker-cancel-yes"
-              onPressed={() => {
-                const model = live.current.props.markerFormModel;
-                if (model)
-                  store.resetPreview(model.color, new Point(model.lat, model.lon), model.subType, {
-                    markerAction: 'update',
-                  });
-                else store.disablePreview();
-                store.disableCancelConfirmation();
-                s.analytics.logEvent(
-                  model ? AnalyticsEvent.editMarkerCancelled : AnalyticsEvent.addMarkerCancelled,
-                  AnalyticsScreen.map,
-                );
-                h.pop();
-                setTimeout(onCancel, DIALOG_ACTION_DELAY_MS);
-              }}
-            >
-              {t('solunar.yesButton')}
-            </TextButton>
-          </div>,
-        ]}
-      />
-    ));
+    showNoYesDialog(h, {
+      testId: 'marker-cancel',
+      title: t('areYouSure').toUpperCase(),
+      message: t('map.areYouSureDialogMessage'),
+      no: t('solunar.noButton'),
+      yes: t('solunar.yesButton'),
+      onNo: () => {
+        live.current.props.onCancelDeclined();
+        shrink();
+      },
+      onYes: () => {
+        const model = live.current.props.markerFormModel;
+        if (model)
+          store.resetPreview(model.color, new Point(model.lat, model.lon), model.subType, {
+            markerAction: 'update',
+          });
+        else store.disablePreview();
+        store.disableCancelConfirmation();
+        s.analytics.logEvent(
+          model ? AnalyticsEvent.editMarkerCancelled : AnalyticsEvent.addMarkerCancelled,
+          AnalyticsScreen.map,
+        );
+      },
+      afterYes: onCancel,
+    });
   }
 
   function openDeleteDialog(model: MarkerFormModel) {
     s.analytics.logEvent(AnalyticsEvent.markerEditDeleteButtonPressed, AnalyticsScreen.map);
     const nameOrType = model.name !== '' ? model.name : t(`markerForm.types.${model.type.name}`);
-    void host.showDialog(() => (
-      <QuarrowDialog
-        title={t('markerForm.deleteTitle').toUpperCase()}
-        message={t('markerForm.deleteMessage', { markerName: nameOrType })}
-        showCloseButton={false}
-        blurBackground={false}
-        actions={[
-          <div key="buttons" style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-            <TextButton
-              data-testid="marker-delete-no"
-              onPressed={() => {
-                host.pop();
-                s.analytics.logEvent(AnalyticsEvent.markerEditDeleteConfirmationNo, AnalyticsScreen.map);
-              }}
-            >
-              {t('solunar.noButton')}
-            </TextButton>
-            <TextButton
-              data-testid="marker-delete-yes"
-              style={{ color: colorToCss(DELETE_COLOR) }}
-              onPressed={() => {
-                store.disableCancelConfirmation();
-                host.pop();
-                s.analytics.logEvent(AnalyticsEvent.markerEditDeleteConfirmationYes, AnalyticsScreen.map);
-                setTimeout(() => onDelete(model), DIALOG_ACTION_DELAY_MS);
-              }}
-            >
-              {t('solunar.yesButton')}
-            </TextButton>
-          </div>,
-        ]}
-      />
-    ));
+    showNoYesDialog(host, {
+      testId: 'marker-delete',
+      title: t('markerForm.deleteTitle').toUpperCase(),
+      message: t('markerForm.deleteMessage', { markerName: nameOrType }),
+      no: t('solunar.noButton'),
+      yes: t('solunar.yesButton'),
+      yesColor: DELETE_COLOR,
+      onNo: () => s.analytics.logEvent(AnalyticsEvent.markerEditDeleteConfirmationNo, AnalyticsScreen.map),
+      onYes: () => {
+        store.disableCancelConfirmation();
+        s.analytics.logEvent(AnalyticsEvent.markerEditDeleteConfirmationYes, AnalyticsScreen.map);
+      },
+      afterYes: () => onDelete(model),
+    });
   }
 
   function onDelete(model: MarkerFormModel) {
@@ -658,6 +622,58 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
       }
     />
   );
+}
+
+/**
+ * A question with No and Yes on the right. Each closes the dialog; Yes runs `onYes` first and
+ * `afterYes` once the dialog has gone. A tap outside only closes it.
+ */
+function showNoYesDialog(
+  host: ModalHostApi,
+  o: {
+    readonly testId: string;
+    readonly title: string;
+    readonly message: string;
+    readonly no: string;
+    readonly yes: string;
+    readonly yesColor?: number;
+    readonly onNo: () => void;
+    readonly onYes: () => void;
+    readonly afterYes: () => void;
+  },
+): void {
+  void host.showDialog(() => (
+    <QuarrowDialog
+      title={o.title}
+      message={o.message}
+      showCloseButton={false}
+      blurBackground={false}
+      actions={[
+        <div key="buttons" style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+          <TextButton
+            data-testid={`${o.testId}-no`}
+            onPressed={() => {
+              host.pop();
+              o.onNo();
+            }}
+          >
+            {o.no}
+          </TextButton>
+          <TextButton
+            data-testid={`${o.testId}-yes`}
+            style={o.yesColor === undefined ? undefined : { color: colorToCss(o.yesColor) }}
+            onPressed={() => {
+              o.onYes();
+              host.pop();
+              setTimeout(o.afterYes, DIALOG_ACTION_DELAY_MS);
+            }}
+          >
+            {o.yes}
+          </TextButton>
+        </div>,
+      ]}
+    />
+  ));
 }
 
 /** Opens a built sheet as the page does: animated to the compact size. */
