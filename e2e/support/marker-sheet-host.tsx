@@ -5,12 +5,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Analytics } from '@quarrow/kvr-analytics';
+import { MapPointModel } from '@quarrow/map-sdk';
 import type { Platform } from '@quarrow/platform';
 import { Logger } from '@quarrow/quarrow-logger';
-import { initLocalization, QuarrowLocalization } from '@quarrow/quarrow-localization';
+import { initLocalization, QuarrowLocalization, tr } from '@quarrow/quarrow-localization';
 import { colorToCss, ThemeConfig, ThemeProvider } from '@quarrow/quarrow-theme';
 import { ObservableValue } from '@quarrow/quarrow-utils';
-import { DraggableScrollableController, ModalHost, WidgetServicesProvider } from '@quarrow/quarrow-widgets';
+import {
+  DraggableScrollableController,
+  ModalHost,
+  useModalHost,
+  useValueListenable,
+  WidgetServicesProvider,
+} from '@quarrow/quarrow-widgets';
 import { toastPresenterToken } from '../../packages/app/src/core/toasts/toast-presenter.ts';
 import { AutosyncHandler } from '../../packages/app/src/data/sync/autosync-handler.ts';
 import type { Navigator } from '../../packages/app/src/framework/modular/navigator.ts';
@@ -28,6 +35,12 @@ import {
   openMarkerFormSheet,
 } from '../../packages/app/src/features/map/ui/marker-sheet/map-marker-form-sheet.tsx';
 import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
+import { MapDrawingStore } from '../../packages/app/src/features/map/bl/map-drawing-store.ts';
+import { MarkerAddingFlow } from '../../packages/app/src/features/map/bl/marker-adding-flow.ts';
+import type { LocationButtonState } from '../../packages/app/src/features/map/entity/layers-state.ts';
+import { BottomBar } from '../../packages/app/src/features/map/ui/bottom-bar/bottom-bar.tsx';
+import { compactSheetSize } from '../../packages/app/src/features/map/ui/marker-sheet/map-marker-form-sheet.tsx';
+import { creationDialogs } from '../../packages/app/src/features/map/ui/marker-adding/creation-dialogs.tsx';
 
 /** The box's corners: it shows 0.1° of latitude and longitude around its centre. */
 const CENTRE = { lat: 45, lon: -93 };
@@ -53,12 +66,14 @@ interface Opening {
 export interface MarkerSheetHostLog {
   readonly closes: string[];
   readonly cameraFetches: number;
+  /** The flow's sheet sizes and camera moves, in order. */
+  readonly map: string[];
 }
 
 function Host(props: {
   readonly navigator: Navigator;
   readonly platform: Platform;
-  readonly log: MarkerSheetHostLog & { cameraFetches: number };
+  readonly log: MarkerSheetHostLog & { cameraFetches: number; map: string[] };
 }) {
   const i = props.navigator.injector;
   const [s] = useState(() => {
@@ -94,6 +109,49 @@ function Host(props: {
       settings,
     };
   });
+  const host = useModalHost();
+  const [flow] = useState(() => {
+    const huntAreas = i.get(HuntAreaStore);
+    return new MarkerAddingFlow(
+      {
+        canCreateMapObject: () =>
+          huntAreas.state.huntAreas.length + huntAreas.state.sharedWithMeHuntAreas.length >= 1,
+        isViewOnly: () => i.get(HuntAreaSelectStore).isViewOnlyPermission,
+        analytics: i.get(Analytics),
+        ...creationDialogs(
+          host,
+          (key) => tr(key),
+          () => void props.navigator.push('/home/hunt_area/select'),
+        ),
+        hasMap: () => true,
+        setObjectTapsIgnored: (ignored) => void props.log.map.push(`object taps ignored ${ignored}`),
+        resetScaleBar: () => {},
+        disableDateFilter: () => {},
+        removeMarker: (id) => void props.log.map.push(`remove ${id}`),
+        markerIds: () => [],
+        animateSheet: async (size) => void props.log.map.push(`sheet ${size.toFixed(4)}`),
+        moveCamera: async (point, padding) =>
+          void props.log.map.push(
+            `camera ${point.lat},${point.lon} ${padding.top} ${Math.round(padding.bottom)}`,
+          ),
+        resetCamera: () => void props.log.map.push('camera reset'),
+        screen: () => ({
+          height: innerHeight,
+          topPadding: 0,
+          bottomPadding: 0,
+          minSheetSize: compactSheetSize(innerHeight, 0, 0),
+        }),
+      },
+      s.store,
+    );
+  });
+  const [bar] = useState(() => ({
+    drawing: new MapDrawingStore(),
+    location: new ObservableValue<LocationButtonState>('location'),
+    off: new ObservableValue(false),
+    cameras: new ObservableValue(false),
+  }));
+  const mode = useValueListenable(flow.mode);
   const area = useStore(s.select).state.selectedHuntArea;
   const preview = useStore(s.preview).state;
   const [opening, setOpening] = useState<Opening | null>(null);
@@ -117,8 +175,30 @@ function Host(props: {
     return () => cancelAnimationFrame(frame);
   }, [opening]);
 
+  useEffect(
+    () =>
+      flow.markerCoords.subscribe((coords) => {
+        if (coords?.wantsSheet)
+          setOpening(
+            (current) =>
+              current ?? {
+                key: next.current++,
+                lat: coords.latitude,
+                lon: coords.longitude,
+                model: null,
+                controller: new DraggableScrollableController(),
+              },
+          );
+      }),
+    [flow],
+  );
+
   const onMapTap = (x: number, y: number) => {
     const { lat, lon } = toPoint(x, y);
+    if (mode === 'marker' && !opening) {
+      void flow.processAddMarkerAction(new MapPointModel(lat, lon));
+      return;
+    }
     if (picking.current && opening) {
       picking.current = false;
       setOpening({ ...opening, lat, lon });
@@ -171,10 +251,44 @@ function Host(props: {
         type="button"
         data-testid="host-add-by-coordinates"
         style={{ position: 'absolute', top: 8, left: 8 }}
-        onClick={() => !opening && open(null, null)}
+        onClick={() => !opening && void flow.onAddMarkerCoordinatesButtonTapped()}
       >
         coordinates
       </button>
+      {mode === 'marker' ? (
+        <div data-testid="host-hint" style={{ position: 'absolute', top: 48, left: 16, right: 16 }}>
+          {tr('map.addMarkerHint')}
+        </div>
+      ) : null}
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <BottomBar
+          locationButtonState={bar.location}
+          drawingStore={bar.drawing}
+          mode={flow.mode}
+          camerasMode={bar.cameras}
+          standsMode={flow.standsMode}
+          compassOverlayVisible={bar.off}
+          analytics={i.get(Analytics)}
+          onMyLocation={() => {}}
+          onAddMarkerMyLocation={() => {}}
+          onAddTaskMarkerMyLocation={() => {}}
+          onAddMarkerCoordinates={() => void flow.onAddMarkerCoordinatesButtonTapped()}
+          onAddTaskMarkerCoordinates={() => {}}
+          onHuntZone={() => {}}
+          onTools={() => {}}
+          onLayers={() => {}}
+          onCompassExit={() => {}}
+          onAddCamera={() => {}}
+          startAdding={() => void flow.startMarkersAdding()}
+          stopAdding={() => void flow.stopMarkersAdding()}
+          addLinePoint={() => {}}
+          undoLinePoint={() => {}}
+          finishLine={() => {}}
+          addShapePoint={() => {}}
+          undoShapePoint={() => {}}
+          finishShape={() => {}}
+        />
+      </div>
       {opening ? (
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           <MapMarkerFormSheet
@@ -190,10 +304,11 @@ function Host(props: {
             screenBottomPadding={0}
             onClose={(edit, saved) => {
               props.log.closes.push(`${edit} ${saved}`);
+              void flow.onSheetClose(edit);
               // The sheet collapses twice on its way out; the second finds it gone.
               setOpening((current) => (current?.key === opening.key ? null : current));
             }}
-            onSaved={() => {}}
+            onSaved={(edit, lat, lon) => void flow.onSheetSaved(edit, lat, lon)}
             onCancelDeclined={() => {}}
             onLocationChange={() => {
               picking.current = true;
@@ -207,7 +322,7 @@ function Host(props: {
 
 /** Mounts the host over the app's screen; answers what it records. */
 export function mountMarkerSheetHost(navigator: Navigator, platform: Platform): MarkerSheetHostLog {
-  const log = { closes: [] as string[], cameraFetches: 0 };
+  const log = { closes: [] as string[], cameraFetches: 0, map: [] as string[] };
   const element = document.createElement('div');
   document.body.append(element);
   const settings = navigator.injector.get(SettingsStore);

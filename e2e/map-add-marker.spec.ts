@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import { signInToDashboard } from './support/dashboard.ts';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+type Call = { sdk: string; method: string; args: unknown[] };
+interface Hooked {
+  __quarrow: { recorder: { calls: Call[] }; markerSheetHost(): { map: string[] } };
+}
+
+function events(page: Page): Promise<{ name: string; parameters: Record<string, unknown> }[]> {
+  return page.evaluate(() =>
+    (window as unknown as Hooked).__quarrow.recorder.calls
+      .filter((c) => c.sdk === 'firebaseAnalytics' && c.method === 'logEvent')
+      .map((c) => ({ name: String(c.args[0]), parameters: c.args[1] as Record<string, unknown> })),
+  );
+}
+
+const mapLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { hostLog: { map: string[] } }).hostLog.map.slice());
+
+async function openHost(page: Page, standIn: Parameters<typeof signInToDashboard>[1], withArea = true) {
+  await signInToDashboard(page, standIn, withArea ? { lat: 45, lon: -93 } : undefined);
+  await page.evaluate(() => {
+    const w = window as unknown as Hooked & { hostLog: unknown };
+    w.hostLog = w.__quarrow.markerSheetHost();
+  });
+  await expect(page.getByTestId('host-map')).toBeVisible();
+}
+
+test('the add button starts adding; a map tap opens the sheet compact and frames the point above it', async ({
+  page,
+  standIn,
+}) => {
+  await openHost(page, standIn);
+  await page.getByTestId('bottom-bar-add').click();
+  await expect(page.getByTestId('bottom-bar-add-marker-row')).toBeVisible();
+  await expect(page.getByTestId('host-hint')).toHaveText('Tap the map to place the marker');
+  await page.getByTestId('host-map').click({ position: { x: 195, y: 300 } });
+  await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
+  await expect(page.getByTestId('host-preview')).toHaveAttribute('data-color', 'ffeb3843');
+  const log = await mapLog(page);
+  expect(log).toContain(`sheet ${(470 / 844).toFixed(4)}`);
+  expect(log.find((l) => l.startsWith('camera '))).toMatch(/ 64 470$/);
+  const names = (await events(page)).map((e) => e.name);
+  expect(names).toEqual(expect.arrayContaining(['add_marker_button_clicked', 'add_marker_map_clicked']));
+});
+
+test('the close button ends adding: the cancel is logged, the aim point removed and object taps restored', async ({
+  page,
+  standIn,
+}) => {
+  await openHost(page, standIn);
+  await page.getByTestId('bottom-bar-add').click();
+  await page.getByTestId('bottom-bar-stop-adding').click();
+  await expect(page.getByTestId('bottom-bar-default-row')).toBeVisible();
+  expect(await mapLog(page)).toEqual([
+    'object taps ignored true',
+    'object taps ignored false',
+    'remove add_marker_point',
+  ]);
+  expect((await events(page)).map((e) => e.name)).toContain('add_marker_cancelled');
+});
+
+test('typed coordinates open the sheet at full height, with no preview until they are typed', async ({
+  page,
+  standIn,
+}) => {
+  await openHost(page, standIn);
+  await page.getByTestId('bottom-bar-add').click();
+  await page.getByTestId('bottom-bar-add-coordinates').click();
+  await expect(page.getByTestId('marker-form-lat')).toBeVisible();
+  expect(await mapLog(page)).toContain('sheet 1.0000');
+  await expect(page.getByTestId('host-preview')).toHaveCount(0);
+});
+
+test('without a hunt area the dialog asks for one first, and its OK opens the hunt area choice', async ({
+  page,
+  standIn,
+}) => {
+  await openHost(page, standIn, false);
+  await page.getByTestId('bottom-bar-add').click();
+  await expect(page.getByText('Add a hunt area first to put objects on the map.')).toBeVisible();
+  const shown = (await events(page)).find((e) => e.name === 'add_hunt_area_first_dialog_shown');
+  expect(shown?.parameters).toMatchObject({ object_type: 'marker' });
+  await expect(page.getByTestId('bottom-bar-default-row')).toBeVisible();
+  await page.getByTestId('hunt-area-create-ok').click();
+  await expect(page).toHaveURL(/\/home\/hunt_area\/select/);
+});
