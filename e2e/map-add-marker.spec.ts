@@ -29,6 +29,13 @@ async function openHost(page: Page, standIn: Parameters<typeof signInToDashboard
   await expect(page.getByTestId('host-map')).toBeVisible();
 }
 
+/** The sheet has come to rest at its compact size: 470 px of the 844. */
+async function settledCompact(page: Page) {
+  const title = page.getByTestId('marker-form-title');
+  await expect.poll(async () => Math.round((await title.boundingBox())?.y ?? 0)).toBeGreaterThan(844 - 470);
+  await expect.poll(async () => Math.round((await title.boundingBox())?.y ?? 0)).toBeLessThan(844 - 470 + 60);
+}
+
 test('the add button starts adding; a map tap opens the sheet compact and frames the point above it', async ({
   page,
   standIn,
@@ -39,6 +46,7 @@ test('the add button starts adding; a map tap opens the sheet compact and frames
   await expect(page.getByTestId('host-hint')).toHaveText('Tap the map to place the marker');
   await page.getByTestId('host-map').click({ position: { x: 195, y: 300 } });
   await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
+  await settledCompact(page);
   await expect(page.getByTestId('host-preview')).toHaveAttribute('data-color', 'ffeb3843');
   const log = await mapLog(page);
   expect(log).toContain(`sheet ${(470 / 844).toFixed(4)}`);
@@ -87,4 +95,32 @@ test('without a hunt area the dialog asks for one first, and its OK opens the hu
   await expect(page.getByTestId('bottom-bar-default-row')).toBeVisible();
   await page.getByTestId('hunt-area-create-ok').click();
   await expect(page).toHaveURL(/\/home\/hunt_area\/select/);
+});
+
+test('a saved marker is uploaded by the autosync pass, and the mode ends after the pause', async ({
+  page,
+  standIn,
+}) => {
+  await openHost(page, standIn);
+  await page.getByTestId('bottom-bar-add').click();
+  await page.getByTestId('host-map').click({ position: { x: 120, y: 250 } });
+  await settledCompact(page);
+  await page.getByTestId('recent-subtype-more').click();
+  await page.locator('[data-testid="subtype-category-tab"][data-category="reserve"]').click();
+  await page
+    .getByTestId('subtype-grid-tile')
+    .filter({ has: page.getByText('Tree stand', { exact: true }) })
+    .click();
+  await page.getByTestId('subtype-submit').click();
+  await page.getByTestId('marker-form-save').click();
+  await expect(page.getByTestId('marker-form-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('host-pin')).toHaveAttribute('data-type', 'hangonstand');
+  await expect(page.getByTestId('bottom-bar-default-row')).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await standIn.requests({ method: 'POST', path: '/api/v2/huntarea/sync' })).some((r) =>
+        r.body.includes('hangonstand'),
+      ),
+    )
+    .toBe(true);
 });
