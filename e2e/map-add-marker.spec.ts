@@ -1,33 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { signInToDashboard } from './support/dashboard.ts';
+import {
+  chooseTreeStand,
+  hostMapLog,
+  loggedEvents,
+  openMarkerSheetHost,
+} from './support/marker-sheet-journeys.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-type Call = { sdk: string; method: string; args: unknown[] };
-interface Hooked {
-  __quarrow: { recorder: { calls: Call[] }; markerSheetHost(): { map: string[] } };
-}
-
-function events(page: Page): Promise<{ name: string; parameters: Record<string, unknown> }[]> {
-  return page.evaluate(() =>
-    (window as unknown as Hooked).__quarrow.recorder.calls
-      .filter((c) => c.sdk === 'firebaseAnalytics' && c.method === 'logEvent')
-      .map((c) => ({ name: String(c.args[0]), parameters: c.args[1] as Record<string, unknown> })),
-  );
-}
-
-const mapLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { hostLog: { map: string[] } }).hostLog.map.slice());
-
-async function openHost(page: Page, standIn: Parameters<typeof signInToDashboard>[1], withArea = true) {
-  await signInToDashboard(page, standIn, withArea ? { lat: 45, lon: -93 } : undefined);
-  await page.evaluate(() => {
-    const w = window as unknown as Hooked & { hostLog: unknown };
-    w.hostLog = w.__quarrow.markerSheetHost();
-  });
-  await expect(page.getByTestId('host-map')).toBeVisible();
-}
 
 /** The sheet has come to rest at its compact size: 470 px of the 844. */
 async function settledCompact(page: Page) {
@@ -40,7 +20,7 @@ test('the add button starts adding; a map tap opens the sheet compact and frames
   page,
   standIn,
 }) => {
-  await openHost(page, standIn);
+  await openMarkerSheetHost(page, standIn);
   await page.getByTestId('bottom-bar-add').click();
   await expect(page.getByTestId('bottom-bar-add-marker-row')).toBeVisible();
   await expect(page.getByTestId('host-hint')).toHaveText('Tap the map to place the marker');
@@ -48,10 +28,10 @@ test('the add button starts adding; a map tap opens the sheet compact and frames
   await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
   await settledCompact(page);
   await expect(page.getByTestId('host-preview')).toHaveAttribute('data-color', 'ffeb3843');
-  const log = await mapLog(page);
+  const log = await hostMapLog(page);
   expect(log).toContain(`sheet ${(470 / 844).toFixed(4)}`);
   expect(log.find((l) => l.startsWith('camera '))).toMatch(/ 64 470$/);
-  const names = (await events(page)).map((e) => e.name);
+  const names = (await loggedEvents(page)).map((e) => e.name);
   expect(names).toEqual(expect.arrayContaining(['add_marker_button_clicked', 'add_marker_map_clicked']));
 });
 
@@ -59,27 +39,27 @@ test('the close button ends adding: the cancel is logged, the aim point removed 
   page,
   standIn,
 }) => {
-  await openHost(page, standIn);
+  await openMarkerSheetHost(page, standIn);
   await page.getByTestId('bottom-bar-add').click();
   await page.getByTestId('bottom-bar-stop-adding').click();
   await expect(page.getByTestId('bottom-bar-default-row')).toBeVisible();
-  expect(await mapLog(page)).toEqual([
+  expect(await hostMapLog(page)).toEqual([
     'object taps ignored true',
     'object taps ignored false',
     'remove add_marker_point',
   ]);
-  expect((await events(page)).map((e) => e.name)).toContain('add_marker_cancelled');
+  expect((await loggedEvents(page)).map((e) => e.name)).toContain('add_marker_cancelled');
 });
 
 test('typed coordinates open the sheet at full height, with no preview until they are typed', async ({
   page,
   standIn,
 }) => {
-  await openHost(page, standIn);
+  await openMarkerSheetHost(page, standIn);
   await page.getByTestId('bottom-bar-add').click();
   await page.getByTestId('bottom-bar-add-coordinates').click();
   await expect(page.getByTestId('marker-form-lat')).toBeVisible();
-  expect(await mapLog(page)).toContain('sheet 1.0000');
+  expect(await hostMapLog(page)).toContain('sheet 1.0000');
   await expect(page.getByTestId('host-preview')).toHaveCount(0);
 });
 
@@ -87,10 +67,10 @@ test('without a hunt area the dialog asks for one first, and its OK opens the hu
   page,
   standIn,
 }) => {
-  await openHost(page, standIn, false);
+  await openMarkerSheetHost(page, standIn, false);
   await page.getByTestId('bottom-bar-add').click();
   await expect(page.getByText('Add a hunt area first to put objects on the map.')).toBeVisible();
-  const shown = (await events(page)).find((e) => e.name === 'add_hunt_area_first_dialog_shown');
+  const shown = (await loggedEvents(page)).find((e) => e.name === 'add_hunt_area_first_dialog_shown');
   expect(shown?.parameters).toMatchObject({ object_type: 'marker' });
   await expect(page.getByTestId('bottom-bar-default-row')).toBeVisible();
   await page.getByTestId('hunt-area-create-ok').click();
@@ -101,17 +81,11 @@ test('a saved marker is uploaded by the autosync pass, and the mode ends after t
   page,
   standIn,
 }) => {
-  await openHost(page, standIn);
+  await openMarkerSheetHost(page, standIn);
   await page.getByTestId('bottom-bar-add').click();
   await page.getByTestId('host-map').click({ position: { x: 120, y: 250 } });
   await settledCompact(page);
-  await page.getByTestId('recent-subtype-more').click();
-  await page.locator('[data-testid="subtype-category-tab"][data-category="reserve"]').click();
-  await page
-    .getByTestId('subtype-grid-tile')
-    .filter({ has: page.getByText('Tree stand', { exact: true }) })
-    .click();
-  await page.getByTestId('subtype-submit').click();
+  await chooseTreeStand(page);
   await page.getByTestId('marker-form-save').click();
   await expect(page.getByTestId('marker-form-sheet')).toHaveCount(0);
   await expect(page.getByTestId('host-pin')).toHaveAttribute('data-type', 'hangonstand');

@@ -1,31 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { signInToDashboard } from './support/dashboard.ts';
+import { chooseTreeStand, loggedEvents, openMarkerSheetHost } from './support/marker-sheet-journeys.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-type Call = { sdk: string; method: string; args: unknown[] };
-interface Hooked {
-  __quarrow: {
-    recorder: { calls: Call[] };
-    markerSheetHost(): { closes: string[] };
-  };
-}
-
-/** The analytics events the app logged so far, with their parameters. */
-function events(page: Page): Promise<{ name: string; parameters: Record<string, unknown> }[]> {
-  return page.evaluate(() =>
-    (window as unknown as Hooked).__quarrow.recorder.calls
-      .filter((c) => c.sdk === 'firebaseAnalytics' && c.method === 'logEvent')
-      .map((c) => ({ name: String(c.args[0]), parameters: c.args[1] as Record<string, unknown> })),
-  );
-}
-
-async function openHost(page: Page, standIn: Parameters<typeof signInToDashboard>[1]) {
-  await signInToDashboard(page, standIn, { lat: 45, lon: -93 });
-  await page.evaluate(() => void (window as unknown as Hooked).__quarrow.markerSheetHost());
-  await expect(page.getByTestId('host-map')).toBeVisible();
-}
 
 const sheet = (page: Page) =>
   page.getByTestId('draggable-sheet').filter({ has: page.getByTestId('marker-form-sheet') });
@@ -34,7 +11,7 @@ test('a map tap opens the sheet compact; a tree stand chosen through "more" is s
   page,
   standIn,
 }) => {
-  await openHost(page, standIn);
+  await openMarkerSheetHost(page, standIn);
   await page.getByTestId('host-map').click({ position: { x: 195, y: 200 } });
   const form = page.getByTestId('marker-form-sheet');
   await expect(form).toBeVisible();
@@ -43,20 +20,14 @@ test('a map tap opens the sheet compact; a tree stand chosen through "more" is s
     .poll(async () => Math.round((await sheet(page).locator(':scope > *').first().boundingBox())!.height))
     .toBeGreaterThanOrEqual(460);
   await expect(page.getByTestId('host-preview')).toHaveAttribute('data-color', 'ffeb3843');
-  await page.getByTestId('recent-subtype-more').click();
-  await page.locator('[data-testid="subtype-category-tab"][data-category="reserve"]').click();
-  await page
-    .getByTestId('subtype-grid-tile')
-    .filter({ has: page.getByText('Tree stand', { exact: true }) })
-    .click();
-  await page.getByTestId('subtype-submit').click();
+  await chooseTreeStand(page);
   await expect(page.getByTestId('host-preview')).toHaveAttribute('data-color', 'ffff1be9');
   await expect(page.getByTestId('marker-form-save')).toBeEnabled();
   await page.getByTestId('marker-form-save').click();
   await expect(form).toHaveCount(0);
   await expect(page.getByTestId('host-pin')).toHaveAttribute('data-color', 'ffff1be9');
   await expect(page.getByTestId('host-pin')).toHaveAttribute('data-type', 'hangonstand');
-  const saved = (await events(page)).find((e) => e.name === 'add_marker_save_button_clicked');
+  const saved = (await loggedEvents(page)).find((e) => e.name === 'add_marker_save_button_clicked');
   expect(saved?.parameters).toEqual({ marker_type: 'hangonstand', category: 'stands' });
 });
 
@@ -64,7 +35,7 @@ test('typed coordinates: the patterns hold while typing and Save waits for valid
   page,
   standIn,
 }) => {
-  await openHost(page, standIn);
+  await openMarkerSheetHost(page, standIn);
   await page.getByTestId('host-add-by-coordinates').click();
   const lat = page.getByTestId('marker-form-lat');
   const lon = page.getByTestId('marker-form-lon');
@@ -90,12 +61,12 @@ test('a drag down of a new marker asks first; Yes removes the preview and closes
   page,
   standIn,
 }) => {
-  await openHost(page, standIn);
+  await openMarkerSheetHost(page, standIn);
   await page.getByTestId('host-map').click({ position: { x: 100, y: 150 } });
   await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
   await page.getByTestId('marker-form-cancel').click();
   await page.getByTestId('marker-cancel-yes').click();
   await expect(page.getByTestId('marker-form-sheet')).toHaveCount(0);
   await expect(page.getByTestId('host-preview')).toHaveCount(0);
-  expect((await events(page)).map((e) => e.name)).toContain('add_marker_cancelled');
+  expect((await loggedEvents(page)).map((e) => e.name)).toContain('add_marker_cancelled');
 });
