@@ -290,8 +290,9 @@ async function start(): Promise<void> {
     ),
     taskStore,
     saveMarker: async (model) => {
-      await repo.setMarkerFormModel(model);
+      const saved = await repo.setMarkerFormModel(model);
       host.push(`saved ${model.localId ?? ''}`);
+      return saved;
     },
     conversion,
     pushMapRoute: (path) => {

@@ -32,6 +32,9 @@ import type { HuntAreaSelectLocationLogic } from '../../packages/app/src/feature
 import { PropertySearchItem } from '../../packages/app/src/features/hunt-area/entity/property-search-item.ts';
 import { mountDrawingHost } from './drawing-host.tsx';
 import type { DrawingHostHandle } from './drawing-host.tsx';
+import type { Platform } from '@quarrow/platform';
+import { mountMarkerSheetHost } from './marker-sheet-host.tsx';
+import type { MarkerSheetHostLog } from './marker-sheet-host.tsx';
 
 const e2eFlag = 'quarrow-e2e';
 
@@ -71,6 +74,8 @@ interface Hook {
   /** Mounts the drawing tools and the line and shape sheets over the app's map and stores. */
   showDrawingHost?: () => Promise<void>;
   drawingHost?: DrawingHostHandle;
+  /** Puts the marker sheet's stand-in map host over the signed-in app. */
+  markerSheetHost?: () => MarkerSheetHostLog;
 }
 
 interface DrawnAnnotation {
@@ -235,6 +240,7 @@ function sharing(navigator: Navigator): Sharing {
 }
 
 const hook: Hook | undefined = e2eHookWanted() ? {} : undefined;
+let started: Platform | undefined;
 
 function markerSaver(navigator: Navigator) {
   return async (json: string, area: { id: string; localId: string }) => {
@@ -255,6 +261,7 @@ void startApp(
   hook
     ? {
         onPlatform: (platform) => {
+          started = platform;
           hook.recorder = platform.sdks.recorder;
           hook.openLink = (link) => platform.sdks.appLinks.open(link);
           (window as unknown as { __quarrow?: unknown }).__quarrow = hook;
@@ -282,6 +289,7 @@ void startApp(
           hook.showDrawingHost = async () => {
             hook.drawingHost = await mountDrawingHost(navigator);
           };
+          hook.markerSheetHost = () => mountMarkerSheetHost(navigator, started!);
         },
       }
     : {},

@@ -303,6 +303,8 @@ export class AppModule extends Module {
           deepLinks: i.get(DeepLinkDbHandler),
           taskRepo: i.get(TaskRepo),
           simplifier: platform.lineSimplifier,
+          // The form writes keep and look up the objects' photos here.
+          conversion: { photoFileRepo: i.get(PhotoFileRepo) },
           logger,
         }),
     );

@@ -39,7 +39,9 @@ export class MapLayersParams implements MapLayersParamsFields {
   });
 
   /** A field left out, or given as null or undefined, keeps its value. */
-  copyWith(changes: { readonly [K in keyof MapLayersParamsFields]?: MapLayersParamsFields[K] | null }): MapLayersParams {
+  copyWith(changes: {
+    readonly [K in keyof MapLayersParamsFields]?: MapLayersParamsFields[K] | null;
+  }): MapLayersParams {
     return new MapLayersParams({
       layersTabIndex: changes.layersTabIndex ?? this.layersTabIndex,
       baseTypeIndex: changes.baseTypeIndex ?? this.baseTypeIndex,

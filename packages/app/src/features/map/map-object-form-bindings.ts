@@ -11,6 +11,7 @@ import { MarkerDataRepo } from './bl/marker-data-repo.ts';
 import { MarkerDataStore } from './bl/marker-data-store.ts';
 import { MarkerFormPreviewStore } from './bl/marker-form-preview-store.ts';
 import { MarkerFormStore } from './bl/marker-form-store.ts';
+import { MarkerSubtypeSelectStore } from './bl/marker-subtype-select-store.ts';
 import { LineFormStore } from './bl/line-form-store.ts';
 import { MapDrawingStore } from './bl/map-drawing-store.ts';
 import { ShapeFormStore } from './bl/shape-form-store.ts';
@@ -23,6 +24,9 @@ export function bindMapObjectForms(b: Binds): void {
   b.singleton(MarkerDataRepo, (i) => new MarkerDataRepo(i.get(pendingKeyValueStoreToken)));
   b.singleton(MarkerDataStore, (i) => new MarkerDataStore(i.get(MarkerDataRepo)));
   b.singleton(MarkerFormPreviewStore, () => new MarkerFormPreviewStore(), {
+    dispose: (store) => store.dispose(),
+  });
+  b.singleton(MarkerSubtypeSelectStore, (i) => new MarkerSubtypeSelectStore(i.get(MarkerDataStore)), {
     dispose: (store) => store.dispose(),
   });
   b.factory(

@@ -45,7 +45,7 @@ export class MapHarvestDbHandler extends SpeciesRecordDbHandler<MapHarvestModel,
    * Writes the harvest with its measurement ids, turning a live sighting of the same object into
    * this harvest, then keeps its photo row in step and announces the change.
    */
-  upsertMapHarvest(model: MapHarvestModel): Promise<void> {
+  upsertMapHarvest(model: MapHarvestModel): Promise<boolean> {
     return this.upsertRecord(model);
   }
 

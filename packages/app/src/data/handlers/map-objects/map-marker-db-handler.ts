@@ -35,8 +35,8 @@ export class MapMarkerDbHandler extends MapObjectDbHandlerBase<MapMarkerModel, M
     return m.huntAreaLocalID;
   }
 
-  async upsertMapMarker(model: MapMarkerModel): Promise<void> {
-    await this.upsertCommon(model);
+  upsertMapMarker(model: MapMarkerModel): Promise<boolean> {
+    return this.upsertCommon(model);
   }
 
   deleteMapMarkerByID(localID: string): Promise<void> {

@@ -136,13 +136,16 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
   }
 
   /** The common local write: attach to the live hunt area, write unsynced, announce. */
-  /** Whether the row was written: false when its hunt area is missing or deleted, or the write failed. */
+  /** Answers whether the row was written: not when its hunt area is missing or the write failed. */
   protected upsertCommon(model: M): Promise<boolean> {
     return this.lock.hold(async () => {
       try {
         const localID = this.requireLocalId(model);
         const area = await undeletedHuntArea(this.huntAreaLocalIdOf(model));
-        if (!area) return false;
+        if (!area) {
+          this.logger.e(`${this.kind.messages.create}its hunt area is not stored`);
+          return false;
+        }
         await this.writeAttached(model, area, await this.rowByLocalID(localID));
         this.autosyncHandler.sendEvent();
         return true;

@@ -218,9 +218,12 @@ const KINDS: Kind[] = [
   },
 ];
 
+/** A save's answer: true, or a waypoint's row number, when written; false or none when not. */
+const written = (answer: unknown) => answer !== false && answer !== null;
+
 describe.each(KINDS)('local writes of a $name', (kind) => {
   it('writes one unsynced row linked by both hunt area ids, and sends one event', async () => {
-    await kind.save('obj-1');
+    expect(written(await kind.save('obj-1'))).toBe(true);
     const rows = await kind.rows();
     expect(rows.map((r) => [r.localID, r.huntAreaID, r.huntAreaLocalID, r.synced, r.deleted])).toEqual([
       ['obj-1', 7, 'area-7', false, false],
@@ -232,8 +235,8 @@ describe.each(KINDS)('local writes of a $name', (kind) => {
   it.each([
     ['missing', 'no-such-area'],
     ['soft-deleted', 'area-9'],
-  ])('writes nothing and sends nothing for a %s hunt area', async (_state, area) => {
-    await kind.save('obj-1', area);
+  ])('writes nothing, sends nothing and answers so for a %s hunt area', async (_state, area) => {
+    expect(written(await kind.save('obj-1', area))).toBe(false);
     expect(await kind.rows()).toEqual([]);
     expect(await h.delivered()).toBe(0);
   });
@@ -278,7 +281,7 @@ describe.each(KINDS)('local writes of a $name', (kind) => {
 
   it("a save the database refuses is logged with the kind's prefix and sends no event", async () => {
     await refuseInserts(db, kind.table);
-    await kind.save('obj-1');
+    expect(written(await kind.save('obj-1'))).toBe(false);
     expect(await kind.rows()).toEqual([]);
     expect(await h.delivered()).toBe(0);
     const lines = logger.messages('e');

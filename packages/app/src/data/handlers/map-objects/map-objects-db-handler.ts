@@ -78,7 +78,7 @@ export class MapObjectsDbHandler {
   }
 
   // Local writes.
-  upsertMapMarker(model: MapMarkerModel): Promise<void> {
+  upsertMapMarker(model: MapMarkerModel): Promise<boolean> {
     return this.markers.upsertMapMarker(model);
   }
   upsertMapLine(model: MapLineModel): Promise<boolean> {
@@ -87,16 +87,16 @@ export class MapObjectsDbHandler {
   upsertMapShape(model: MapShapeModel): Promise<boolean> {
     return this.shapes.upsertMapShape(model);
   }
-  upsertTrailCam(model: TrailCamModel): Promise<void> {
+  upsertTrailCam(model: TrailCamModel): Promise<boolean> {
     return this.trailCams.upsertTrailCam(model);
   }
   upsertMapLeupoldMarker(model: MapLeupoldMarkerModel): Promise<number | null> {
     return this.leupoldMarkers.upsertMapLeupoldMarker(model);
   }
-  upsertMapSighting(model: MapSightingModel): Promise<void> {
+  upsertMapSighting(model: MapSightingModel): Promise<boolean> {
     return this.sightings.upsertMapSighting(model);
   }
-  upsertMapHarvest(model: MapHarvestModel): Promise<void> {
+  upsertMapHarvest(model: MapHarvestModel): Promise<boolean> {
     return this.harvests.upsertMapHarvest(model);
   }
 

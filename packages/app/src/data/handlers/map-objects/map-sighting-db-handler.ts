@@ -43,7 +43,7 @@ export class MapSightingDbHandler extends SpeciesRecordDbHandler<MapSightingMode
    * Writes the sighting with its measurement ids, turning a live harvest of the same object into
    * this sighting, then keeps its photo row in step and announces the change.
    */
-  upsertMapSighting(model: MapSightingModel): Promise<void> {
+  upsertMapSighting(model: MapSightingModel): Promise<boolean> {
     return this.upsertRecord(model);
   }
 

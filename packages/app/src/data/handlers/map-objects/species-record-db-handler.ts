@@ -68,7 +68,8 @@ export abstract class SpeciesRecordDbHandler<
    * Writes the record with its measurement ids, turning a live row of the other kind of the same
    * object into this one, then keeps its photo row in step and announces the change.
    */
-  protected upsertRecord(model: M): Promise<void> {
+  /** Answers whether the row was written: not when its hunt area is missing or the write failed. */
+  protected upsertRecord(model: M): Promise<boolean> {
     return this.lock.hold(async () => {
       try {
         const localID = this.requireLocalId(model);
@@ -83,15 +84,20 @@ export abstract class SpeciesRecordDbHandler<
           measurements: MapObjectConverterMethods.setMeasurementIds(model.measurements, references),
         });
         const area = await undeletedHuntArea(model.huntAreaLocalID);
-        if (!area) return;
+        if (!area) {
+          this.logger.e(`${this.kind.messages.create}its hunt area is not stored`);
+          return false;
+        }
         const existing = await this.rowByLocalID(localID);
         if (existing) await this.writeAttached(withIds, area, existing);
         else if (await this.otherKindHasLiveRow(localID)) await this.changeKind(withIds, area);
         else await this.writeAttached(withIds, area, null);
         await syncObjectPhoto(localID, model.localPhoto);
         this.autosyncHandler.sendEvent();
+        return true;
       } catch (error) {
         this.logger.e(`${this.kind.messages.create}${errorText(error)}`);
+        return false;
       }
     });
   }

@@ -45,8 +45,8 @@ export class TrailCamDbHandler extends MapObjectDbHandlerBase<TrailCamModel, Tra
     return m.huntAreaLocalID;
   }
 
-  async upsertTrailCam(model: TrailCamModel): Promise<void> {
-    await this.upsertCommon(model);
+  upsertTrailCam(model: TrailCamModel): Promise<boolean> {
+    return this.upsertCommon(model);
   }
 
   deleteTrailCamByID(localID: string): Promise<void> {

@@ -471,7 +471,8 @@ export class HuntAreaRepo implements HuntAreaUploads {
   // Object writes are local and offline first: the handler writes the row unsynced and raises the
   // autosync event (a hunt area missing or deleted locally writes nothing); only tasks go out at once.
 
-  setMarkerFormModel(form: MarkerFormModel): Promise<void> {
+  /** Answers whether the object was written (not when its hunt area's row is missing or the write failed). */
+  setMarkerFormModel(form: MarkerFormModel): Promise<boolean> {
     return writeMarkerForm(form, this.o.mapObjects, this.o.taskRepo, this.conversion());
   }
 

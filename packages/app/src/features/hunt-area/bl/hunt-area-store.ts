@@ -250,7 +250,7 @@ export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull,
 
   // Writes leave the state alone: the caller reselects the area once they have completed.
 
-  setMarkerFormModel(form: MarkerFormModel): Promise<void> {
+  setMarkerFormModel(form: MarkerFormModel): Promise<boolean> {
     return this.repo.setMarkerFormModel(form);
   }
 

@@ -16,14 +16,13 @@ import type { TrailCamModel } from '../entity/trail-cam-model.ts';
 
 /** What the form writes need of the map-object database facade. */
 export interface MapObjectRowWrites {
-  upsertMapMarker(model: MapMarkerModel): Promise<void>;
-  /** Whether the row was written (its hunt area exists and the write worked). */
+  upsertMapMarker(model: MapMarkerModel): Promise<boolean>;
   upsertMapLine(model: MapLineModel): Promise<boolean>;
   upsertMapShape(model: MapShapeModel): Promise<boolean>;
-  upsertTrailCam(model: TrailCamModel): Promise<void>;
+  upsertTrailCam(model: TrailCamModel): Promise<boolean>;
   upsertMapLeupoldMarker(model: MapLeupoldMarkerModel): Promise<number | null>;
-  upsertMapSighting(model: MapSightingModel): Promise<void>;
-  upsertMapHarvest(model: MapHarvestModel): Promise<void>;
+  upsertMapSighting(model: MapSightingModel): Promise<boolean>;
+  upsertMapHarvest(model: MapHarvestModel): Promise<boolean>;
   deleteMapMarkerByID(localID: string): Promise<void>;
   deleteLine(localID: string): Promise<void>;
   deleteShape(localID: string): Promise<void>;
@@ -45,25 +44,26 @@ export interface TaskWrites {
 /**
  * Saves a point form as its kind's stored model: the row is written unsynced and one autosync event
  * follows (the facade does both); a task goes to the task repository with its photo lists instead.
+ * Answers whether it was written: not when the hunt area's row is missing or the write failed.
  */
 export async function writeMarkerForm(
   form: MarkerFormModel,
   rows: MapObjectRowWrites,
   tasks: TaskWrites,
   context: ConversionContext,
-): Promise<void> {
+): Promise<boolean> {
   switch (form.type) {
     case MarkerType.sightings:
       return rows.upsertMapSighting(await P.toMapSightingModel(form, context));
     case MarkerType.harvests:
       return rows.upsertMapHarvest(await P.toMapHarvestModel(form, context));
     case MarkerType.leupold:
-      await rows.upsertMapLeupoldMarker(await P.toMapLeupoldMarkerModel(form, context));
-      return;
+      return (await rows.upsertMapLeupoldMarker(await P.toMapLeupoldMarkerModel(form, context))) !== null;
     case MarkerType.trailCameras:
       return rows.upsertTrailCam(P.toTrailCamModel(form, context));
     case MarkerType.task:
-      return tasks.createOrUpdateTask(P.toMapTaskModel(form, context), form.beforePhotos, form.afterPhotos);
+      await tasks.createOrUpdateTask(P.toMapTaskModel(form, context), form.beforePhotos, form.afterPhotos);
+      return true;
     default:
       // Scouting, property attributes, stands, turkey markers and other are all point markers.
       return rows.upsertMapMarker(P.toMapMarkerModel(form, context));

@@ -140,11 +140,15 @@ export const MarkerIconMapping = Object.freeze({
    * A text with no icon gets the fallback harvest-other icon.
    */
   getIconString(text: string): string {
-    return iconTable().get(iconKey(text)) ?? FALLBACK_MARKER_ICON;
+    return MarkerIconMapping.getSvg(text);
   },
   /** Whether `text` has an icon of its own rather than the fallback. */
   hasIcon(text: string): boolean {
     return iconTable().has(iconKey(text));
+  },
+  /** As `getIconString`, with the asset to use for a text that has no icon. */
+  getSvg(text: string, orElse: string = FALLBACK_MARKER_ICON): string {
+    return iconTable().get(iconKey(text)) ?? orElse;
   },
   /** The glyph view of a type's wire value, filling the box it is put in. */
   getIcon(text: string): ReactElement {

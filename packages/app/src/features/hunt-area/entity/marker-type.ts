@@ -61,6 +61,31 @@ export class MarkerType {
   }
 }
 
+const CATEGORY_COLORS: Readonly<Record<MarkerFilterCategory, number>> = {
+  all: 0xff007326,
+  harvests: 0xff4c4d12,
+  trailCams: 0xff38124d,
+  sightings: 0xff4d2712,
+  reserve: 0xff12464d,
+  objects: 0xff7d7d7d,
+};
+
+/** The picker's categories with their tab colours, label keys and first marker kind. */
+export const MarkerFilterCategory = Object.freeze({
+  values: markerFilterCategories,
+  color(category: MarkerFilterCategory): number {
+    return CATEGORY_COLORS[category] ?? CATEGORY_COLORS.all;
+  },
+  /** The translation key of the tab's label. */
+  labelKey(category: MarkerFilterCategory): string {
+    return `markerForm.filterCategory.${category}`;
+  },
+  /** The first kind, in the kinds' order, that belongs to the category; `other` for all. */
+  getType(category: MarkerFilterCategory): MarkerType {
+    return MarkerType.values.find((type) => type.filterCategory === category) ?? MarkerType.other;
+  },
+});
+
 const POINT_MARKER_KINDS: readonly MarkerType[] = [
   MarkerType.scouting,
   MarkerType.propertyAttributes,

@@ -263,6 +263,13 @@ export class MapBloc {
     await Promise.all(open.map((controller) => controller.animateTo(0, SHEET_CLOSE)));
   }
 
+  /** Whether a form sheet was just closed because its object was deleted elsewhere; reading clears it. */
+  takeFormClosedForDeletedObject(): boolean {
+    const closed = this.isObjectDeleted;
+    this.isObjectDeleted = false;
+    return closed;
+  }
+
   /** A tap on the map while an edit sheet is open closes it and keeps the tapped object. */
   async handleMapObjectTapWhileEdit(
     model: BaseAnnotationModel,

@@ -41,7 +41,8 @@ afterEach(() => {
   scene.restore();
 });
 
-const moveTo = (lat: number, lon: number) => scene.facade.view.setLocation({ point: new MapPointModel(lat, lon) });
+const moveTo = (lat: number, lon: number) =>
+  scene.facade.view.setLocation({ point: new MapPointModel(lat, lon) });
 const pairs = (points: readonly { point: MapPointModel }[]) => points.map((p) => [p.point.lat, p.point.lon]);
 
 async function vertexAt(lat: number, lon: number) {

@@ -253,12 +253,15 @@ export class MapDrawingFlow {
   }
 
   /** The bottom bar's save in line mode, or the end of a recorded track. */
-  async finishDrawLine({ trackPathPoints }: { trackPathPoints?: readonly AnnotationPoint[] } = {}): Promise<void> {
+  async finishDrawLine({
+    trackPathPoints,
+  }: { trackPathPoints?: readonly AnnotationPoint[] } = {}): Promise<void> {
     const manager = this.drawing.drawingManager;
     const points = trackPathPoints ?? manager?.points ?? [];
     if (points.length <= 1 && !this.host.isTrackRecording()) return;
     await this.undoRubberBand(points);
-    const drawn = trackPathPoints && trackPathPoints.length > 0 ? trackPathPoints : (manager?.allDrawnPoints ?? []);
+    const drawn =
+      trackPathPoints && trackPathPoints.length > 0 ? trackPathPoints : (manager?.allDrawnPoints ?? []);
     if (Measurer.calculateLineDistance(drawn.map((p) => p.point)) === 0) return;
     this.drawingInProgress.value = false;
     this.unlisten();
@@ -281,7 +284,9 @@ export class MapDrawingFlow {
     this.drawingInProgress.value = false;
     this.unlisten();
     const size = this.host.sheetSize();
-    const ring = sameSpot(points[0]!.point, points[points.length - 1]!.point) ? points : [...points, points[0]!];
+    const ring = sameSpot(points[0]!.point, points[points.length - 1]!.point)
+      ? points
+      : [...points, points[0]!];
     this.shapePoints.value = [ring];
     const centroid = MapUtils.calculateCentroid(ring.map((p) => p.point)) ?? new MapPointModel(0, 0);
     await this.afterFrame();

@@ -33,11 +33,15 @@ export function measureValueText(value: number): string {
 
 /** The read-out's first unit for the unit system: the group's first, feet or acres without one. */
 export function defaultMeasureUnit(unit: Unit, isDistance: boolean): Units {
-  const group = (isDistance ? MapObjectConstants.lineUnitsGroup : MapObjectConstants.shapeUnitsGroup).get(unit);
+  const group = (isDistance ? MapObjectConstants.lineUnitsGroup : MapObjectConstants.shapeUnitsGroup).get(
+    unit,
+  );
   return group?.[0] ?? (isDistance ? 'feet' : 'acres');
 }
 
 /** The units the read-out's menu offers for the unit system. */
 export function measureUnits(unit: Unit, isDistance: boolean): readonly Units[] {
-  return (isDistance ? MapObjectConstants.lineUnitsGroup : MapObjectConstants.shapeUnitsGroup).get(unit) ?? [];
+  return (
+    (isDistance ? MapObjectConstants.lineUnitsGroup : MapObjectConstants.shapeUnitsGroup).get(unit) ?? []
+  );
 }

@@ -553,7 +553,11 @@ describe('OverlayManager base layers', () => {
         }),
       ]);
       const hybrid = base('google_hybrid', 'hybrid', zoom(0, 21), {
-        googleMapsApiConfig: new GoogleMapsApiConfig({ mapType: 'satellite', language: 'en-US', region: 'US' }),
+        googleMapsApiConfig: new GoogleMapsApiConfig({
+          mapType: 'satellite',
+          language: 'en-US',
+          region: 'US',
+        }),
       });
       store.put(
         store.state.copyWith({

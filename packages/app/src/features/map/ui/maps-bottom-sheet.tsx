@@ -3,6 +3,7 @@ import type { DirectionsRequest, InstalledMapApp, MapAppLauncher } from '@quarro
 import { Logger } from '@quarrow/quarrow-logger';
 import { calculateMinChildSize, ReusableDraggableScrollableSheet } from '@quarrow/quarrow-widgets';
 import type { MediaQueryData, ModalHostApi } from '@quarrow/quarrow-widgets';
+import { ModalSheetFrame } from './marker-sheet/modal-sheet-frame.tsx';
 
 /** The height the directions sheet's content asks for, in logical pixels. */
 const CONTENT_HEIGHT = 470;
@@ -74,28 +75,18 @@ export const MapsBottomSheet = {
       });
     };
     void context.host.showDialog(() => (
-      <div
-        style={{
-          position: 'fixed',
-          inset: 0,
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          pointerEvents: 'none',
-        }}
-      >
-        <div style={{ position: 'relative', width: '100%', height: '100%', pointerEvents: 'none' }}>
-          <ReusableDraggableScrollableSheet
-            builder={() => <DirectionsSheetContent apps={apps} onPick={pick} />}
-            initialChildSize={size}
-            maxChildSize={size}
-            minChildSize={0.0}
-            expand
-            showScrollbar={false}
-            fullScreenOnExpand={false}
-            onCollapse={() => {}}
-          />
-        </div>
-      </div>
+      <ModalSheetFrame>
+        <ReusableDraggableScrollableSheet
+          builder={() => <DirectionsSheetContent apps={apps} onPick={pick} />}
+          initialChildSize={size}
+          maxChildSize={size}
+          minChildSize={0.0}
+          expand
+          showScrollbar={false}
+          fullScreenOnExpand={false}
+          onCollapse={() => {}}
+        />
+      </ModalSheetFrame>
     ));
   },
 };

@@ -66,7 +66,8 @@ export interface DetailsServices {
   readonly fullScreenPhotoStore: FullScreenPhotoStore;
   readonly trailCamGrid: TrailCamImagesGridStore;
   readonly taskStore: TaskStore;
-  readonly saveMarker: (model: MarkerFormModel) => Promise<void>;
+  /** Whether the row was written. */
+  readonly saveMarker: (model: MarkerFormModel) => Promise<boolean>;
   readonly conversion: ConversionContext;
   /** Opens a page relative to the map module with its one argument. */
   readonly pushMapRoute: (path: string, argument: unknown) => void;

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement, RefObject } from 'react';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { Assets } from '@quarrow/quarrow-assets';
-import { useTranslation } from '@quarrow/quarrow-localization';
+import { tr, useTranslation } from '@quarrow/quarrow-localization';
 import type { MapPointModel } from '@quarrow/map-sdk/models';
 import type { PickedImage } from '@quarrow/platform/sdk';
 import { IconSvg, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
@@ -381,7 +381,10 @@ export function MapMarkerDetailsContent(props: ContentProps): ReactElement {
   const onNewPhotoAdded = (image: PickedImage) => {
     const photo = pickedFileOfImage(image);
     void markerForm.updatePhoto(photo);
-    void s.saveMarker(model.copyWith({ photo }));
+    // A photo that was not stored must not look saved.
+    void s.saveMarker(model.copyWith({ photo })).then((saved) => {
+      if (!saved) s.toasts.show(tr('messageCentre.snackBars.tryAgain'));
+    });
   };
 
   const onPhotoTapped = (photos: readonly TrailCameraPhotoModel[], index: number) => {

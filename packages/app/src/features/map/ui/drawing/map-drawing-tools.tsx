@@ -2,12 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Assets } from '@quarrow/quarrow-assets';
 import type { Unit } from '@quarrow/quarrow-extensions';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import {
-  FilledButton,
-  LoadingWidget,
-  useModalHost,
-  useValueListenable,
-} from '@quarrow/quarrow-widgets';
+import { FilledButton, LoadingWidget, useModalHost, useValueListenable } from '@quarrow/quarrow-widgets';
 import type { DraggableScrollableController } from '@quarrow/quarrow-widgets';
 import { MapObjectNotifier } from '../../entity/map-object-notifier.ts';
 import type { LineFormStore } from '../../bl/line-form-store.ts';

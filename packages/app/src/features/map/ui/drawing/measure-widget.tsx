@@ -97,7 +97,9 @@ export function MetricsDropDownMenuWidget(props: MetricsDropDownMenuWidgetProps)
   const { t } = useTranslation();
   const theme = useTheme();
   const label = (units: Units) =>
-    !props.isDistance && units === 'meters' ? t('unit.squareMetersLabel') : StringExtension.toTitleCase(units);
+    !props.isDistance && units === 'meters'
+      ? t('unit.squareMetersLabel')
+      : StringExtension.toTitleCase(units);
   return (
     <div
       data-testid="measure-menu"

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { AnalyticsEvent } from '@quarrow/kvr-analytics';
 import type { Analytics } from '@quarrow/kvr-analytics';
 import { Assets } from '@quarrow/quarrow-assets';
-import type { DateTime} from '@quarrow/quarrow-utils';
+import type { DateTime } from '@quarrow/quarrow-utils';
 import { formatDatePattern } from '@quarrow/quarrow-utils';
 import { NetworkImage } from '@quarrow/quarrow-widgets';
 import type { BaseMapLayer } from '../../../hunt-area/entity/map-init-params.ts';
@@ -80,7 +80,13 @@ export function MapLayerItem(props: MapLayerItemProps): ReactElement {
           aria-label="expand"
           aria-expanded={expanded}
           onClick={handleExpand}
-          style={{ border: 'none', background: 'none', color: 'inherit', padding: '0 12px', alignSelf: 'stretch' }}
+          style={{
+            border: 'none',
+            background: 'none',
+            color: 'inherit',
+            padding: '0 12px',
+            alignSelf: 'stretch',
+          }}
         >
           <Arrow up={expanded} />
         </button>

@@ -179,7 +179,10 @@ export function LayersDrawer(props: LayersDrawerProps): ReactElement {
   return (
     <div data-testid="layers-drawer" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <LayersBar onClose={props.onClose} />
-      <div role="tablist" style={{ display: 'flex', borderBottom: '1px solid var(--q-color-outline-variant)' }}>
+      <div
+        role="tablist"
+        style={{ display: 'flex', borderBottom: '1px solid var(--q-color-outline-variant)' }}
+      >
         {TAB_KEYS.map((key, i) => (
           <button
             key={key}

@@ -25,7 +25,11 @@ const ICONS: Record<WeatherParam, SvgGenImage> = {
 };
 
 const icon = (image: SvgGenImage) =>
-  image.svg({ width: 20, height: 20, colorFilter: { color: 'var(--q-color-surface-tint, var(--q-color-primary))' } });
+  image.svg({
+    width: 20,
+    height: 20,
+    colorFilter: { color: 'var(--q-color-surface-tint, var(--q-color-primary))' },
+  });
 
 export interface WeatherPageProps {
   readonly services: LayersDrawerServices;
@@ -97,7 +101,11 @@ export function WeatherContent(props: Omit<WeatherPageProps, 'weatherResetCounte
         {row(DROUGHT, true)}
       </div>
       <div style={{ padding: 8, display: 'flex', justifyContent: 'center' }}>
-        <TextButton data-testid="weather-reset" style={{ color: 'var(--q-color-primary)' }} onPressed={props.onReset}>
+        <TextButton
+          data-testid="weather-reset"
+          style={{ color: 'var(--q-color-primary)' }}
+          onPressed={props.onReset}
+        >
           {t('overlays.reset')}
         </TextButton>
       </div>

@@ -61,7 +61,9 @@ export function MapLineFormSheet(props: MapLineFormSheetProps): ReactElement {
   const [title] = useState(() => {
     store.init(props.lineModel);
     if (store.lineFormModel) store.loadFromModel(store.lineFormModel);
-    return isEditing ? t('lineForm.editTitle', { lineName: store.nameController.text }) : t('lineForm.addTitle');
+    return isEditing
+      ? t('lineForm.editTitle', { lineName: store.nameController.text })
+      : t('lineForm.addTitle');
   });
   const color = useValueListenable(store.colorNotifier);
   useEffect(() => {
@@ -126,7 +128,9 @@ export function MapLineFormSheet(props: MapLineFormSheetProps): ReactElement {
         <OutlineColorRow
           color={color}
           opacity={null}
-          onOpened={() => services.analytics.logEvent(AnalyticsEvent.lineEditColorPressed, AnalyticsScreen.map)}
+          onOpened={() =>
+            services.analytics.logEvent(AnalyticsEvent.lineEditColorPressed, AnalyticsScreen.map)
+          }
           onSaved={(look) => {
             services.analytics.logEvent(AnalyticsEvent.lineEditColorSaveButtonPressed, AnalyticsScreen.map);
             store.colorNotifier.value = look.color;

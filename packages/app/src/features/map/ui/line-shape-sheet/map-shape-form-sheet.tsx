@@ -79,7 +79,11 @@ export function MapShapeFormSheet(props: MapShapeFormSheetProps): ReactElement {
   const unitWord = t(props.unit === 'imperial' ? 'unit.acresLabel' : 'unit.squareMetersLabel').toLowerCase();
   const restyle = () =>
     props.updateShapeParams(
-      shapeStyleOf(store.strokeColorNotifier.value, store.fillColorNotifier.value, store.fillOpacityNotifier.value),
+      shapeStyleOf(
+        store.strokeColorNotifier.value,
+        store.fillColorNotifier.value,
+        store.fillOpacityNotifier.value,
+      ),
     );
   return (
     <OutlineFormSheet<ShapeFormModel>
@@ -107,7 +111,9 @@ export function MapShapeFormSheet(props: MapShapeFormSheetProps): ReactElement {
         void store.onSave(props.shapeModel, props.points);
         props.onFinishDrawing();
         services.analytics.logEventWithParameters(
-          store.shapeFormModel ? AnalyticsEvent.shapeEditSaveButtonPressed : AnalyticsEvent.addShapeSaveButtonPressed,
+          store.shapeFormModel
+            ? AnalyticsEvent.shapeEditSaveButtonPressed
+            : AnalyticsEvent.addShapeSaveButtonPressed,
           { shape_type: store.shapeTypeNotifier.value?.name ?? '' },
         );
       }}
@@ -138,7 +144,9 @@ export function MapShapeFormSheet(props: MapShapeFormSheetProps): ReactElement {
         <OutlineColorRow
           color={fill}
           opacity={opacity}
-          onOpened={() => services.analytics.logEvent(AnalyticsEvent.shapeEditColorPressed, AnalyticsScreen.map)}
+          onOpened={() =>
+            services.analytics.logEvent(AnalyticsEvent.shapeEditColorPressed, AnalyticsScreen.map)
+          }
           onSaved={(look) => {
             services.analytics.logEvent(AnalyticsEvent.shapeEditColorSaveButtonPressed, AnalyticsScreen.map);
             store.fillColorNotifier.value = look.color;

@@ -520,4 +520,3 @@ function SaveErrorDialog(props: { readonly form: 'lineForm' | 'shapeForm'; reado
     </div>
   );
 }
-

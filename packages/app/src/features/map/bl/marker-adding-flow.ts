@@ -1,0 +1,269 @@
+import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
+import type { Analytics } from '@quarrow/kvr-analytics';
+import { MapPointModel } from '@quarrow/map-sdk';
+import { ObservableValue } from '@quarrow/quarrow-utils';
+import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
+import type { MarkerFormPreviewState } from '../../hunt-area/entity/marker-form-preview-state.ts';
+import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
+import type { MapObjectNotifier } from '../entity/map-object-notifier.ts';
+import type { MarkerFormStore } from './marker-form-store.ts';
+
+/** The position of the marker being placed; typed in the sheet when `withManualCoordinates`. */
+export class AddMarkerCoordsParams {
+  constructor(
+    readonly latitude: number | null,
+    readonly longitude: number | null,
+    readonly withManualCoordinates: boolean = false,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Whether the page builds the sheet for it. */
+  get wantsSheet(): boolean {
+    return this.withManualCoordinates || (this.latitude !== null && this.longitude !== null);
+  }
+}
+
+/** The kinds the creation check names in its analytics. */
+export type ObjectMapType =
+  'marker' | 'shape' | 'line' | 'trace' | 'trailCams' | 'stands' | 'distance' | 'area' | 'overlays';
+
+/** The id of the point the page puts under the add button's aim. */
+export const ADD_MARKER_POINT_ID = 'add_marker_point';
+/** After a save the mode ends this long after the camera started moving to the new marker. */
+export const SAVED_MARKER_PAUSE_MS = 500;
+const SHEET_ANIMATION_MS = 200;
+
+/** The preview pin the page draws, or the id it removes. */
+export type PreviewChange =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'remove'; readonly id: string }
+  | {
+      readonly kind: 'draw';
+      readonly id: string;
+      readonly point: MapPointModel;
+      readonly color: number;
+      readonly markerType: MarkerType | null;
+      /** The icon's subtype text; none draws no symbol. */
+      readonly symbol: string | null;
+      readonly ignoreTaps: boolean;
+      /** A one-part id of an earlier preview to take off. */
+      readonly removeStale: string | null;
+    };
+
+/** What the flow needs of the map page: the map, the sheet and the dialogs. */
+export interface MarkerAddingPorts {
+  readonly canCreateMapObject: () => boolean;
+  readonly isViewOnly: () => boolean;
+  readonly analytics: Pick<Analytics, 'logEvent' | 'logEventWithParameters'>;
+  readonly showAddHuntAreaDialog: () => void;
+  readonly showViewOnlyDialog: () => void;
+  /** The map is ready: without it nothing is opened or drawn. */
+  readonly hasMap: () => boolean;
+  readonly setObjectTapsIgnored: (ignored: boolean) => void;
+  readonly resetScaleBar: () => void;
+  readonly disableDateFilter: () => void;
+  readonly removeMarker: (id: string) => void;
+  /** The ids of the markers drawn now. */
+  readonly markerIds: () => readonly string[];
+  /** Animates the marker sheet to a size. */
+  readonly animateSheet: (size: number, durationMs: number) => Promise<void>;
+  /** Moves the camera to the point, keeping it between the paddings. */
+  readonly moveCamera: (point: MapPointModel, padding: { top: number; bottom: number }) => Promise<void>;
+  readonly resetCamera: () => void;
+  /** The marker sheet's compact size and the screen it is measured on. */
+  readonly screen: () => { height: number; topPadding: number; bottomPadding: number; minSheetSize: number };
+  readonly logMapClickLocation?: (point: MapPointModel) => void;
+  readonly wait?: (ms: number) => Promise<void>;
+}
+
+const defaultColor = (mode: MapObjectNotifier) =>
+  mode === 'leupoldMarker' ? 0xffc9a75e : mode === 'taskMarker' ? 0xff91df93 : 0xffeb3843;
+
+/**
+ * Putting a marker on the map page: the creation checks, the adding mode, a tap or typed
+ * coordinates opening the marker sheet, the preview pin, and the sheet's four callbacks. The
+ * page wires its map, sheet and dialogs in through the ports.
+ */
+export class MarkerAddingFlow {
+  readonly mode = new ObservableValue<MapObjectNotifier>('none');
+  readonly markerType = new ObservableValue<MarkerType | null>(null);
+  readonly markerCoords = new ObservableValue<AddMarkerCoordsParams | null>(null);
+  readonly taskMarkerCoords = new ObservableValue<AddMarkerCoordsParams | null>(null);
+  readonly selectedMarker = new ObservableValue<MarkerFormModel | null>(null);
+  readonly standsMode = new ObservableValue(false);
+  readonly prefilledMarkerName = new ObservableValue<string | null>(null);
+  cameraResetInProgress = false;
+  private readonly wait: (ms: number) => Promise<void>;
+
+  constructor(
+    private readonly ports: MarkerAddingPorts,
+    private readonly form: MarkerFormStore,
+  ) {
+    this.wait = ports.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+  }
+
+  /** The creation check every create flow runs first; a failure shows its dialog. */
+  async checkPermissions(type: ObjectMapType): Promise<boolean> {
+    if (!this.ports.canCreateMapObject()) {
+      this.ports.analytics.logEventWithParameters(AnalyticsEvent.addHuntAreaFirstShowDialogShown, {
+        object_type: type,
+      });
+      this.ports.showAddHuntAreaDialog();
+      return false;
+    }
+    if (this.ports.isViewOnly()) {
+      this.ports.showViewOnlyDialog();
+      return false;
+    }
+    return true;
+  }
+
+  async startMarkersAdding({ isSendAnalytics = true }: { isSendAnalytics?: boolean } = {}): Promise<void> {
+    if (isSendAnalytics) {
+      this.ports.analytics.logEventWithParameters(AnalyticsEvent.addMarkerButtonPressed, {
+        screen: AnalyticsScreen.map.wireName,
+        is_view_only: String(this.ports.isViewOnly()),
+      });
+    }
+    if (!(await this.checkPermissions('marker'))) return;
+    this.setMode('marker');
+    if (this.standsMode.value) this.markerType.value = MarkerType.stands;
+    this.ports.resetScaleBar();
+    this.ports.disableDateFilter();
+  }
+
+  async stopMarkersAdding({ isSendAnalytics = true }: { isSendAnalytics?: boolean } = {}): Promise<void> {
+    if (isSendAnalytics)
+      this.ports.analytics.logEvent(AnalyticsEvent.addMarkerCancelled, AnalyticsScreen.map);
+    const selected = this.selectedMarker.value;
+    if (selected) this.ports.resetCamera();
+    if (this.form.locationChangeMode) {
+      const point = new MapPointModel(selected?.lat ?? 0, selected?.lon ?? 0);
+      this.form.resetPreview(selected?.color ?? null, point, selected?.subType ?? null, {
+        markerAction: 'create',
+      });
+      await this.form.reset(this.markerType.value);
+      this.markerCoords.value = null;
+    }
+    this.selectedMarker.value = null;
+    this.setMode('none');
+    this.ports.removeMarker(ADD_MARKER_POINT_ID);
+    this.ports.resetScaleBar();
+  }
+
+  /** A map tap while adding: the sheet opens at the point. */
+  async processAddMarkerAction(point: MapPointModel): Promise<boolean> {
+    await this.openMarkerFormSheet(point.lat, point.lon);
+    this.ports.analytics.logEvent(AnalyticsEvent.addMarkerMapTap, AnalyticsScreen.map);
+    this.ports.logMapClickLocation?.(point);
+    return true;
+  }
+
+  async onAddMarkerCoordinatesButtonTapped(): Promise<void> {
+    await this.openMarkerFormSheet(null, null, { withManualCoordinates: true });
+    this.ports.analytics.logEvent(AnalyticsEvent.addMarkerCoordsButtonPressed, AnalyticsScreen.map);
+  }
+
+  /** Sets the position (which makes the page build the sheet), then opens it and frames the point. */
+  async openMarkerFormSheet(
+    latitude: number | null,
+    longitude: number | null,
+    {
+      isEdit = false,
+      withManualCoordinates = false,
+    }: { isEdit?: boolean; withManualCoordinates?: boolean } = {},
+  ): Promise<void> {
+    if (!this.ports.hasMap()) return;
+    this.markerCoords.value = new AddMarkerCoordsParams(latitude, longitude, withManualCoordinates);
+    const screen = this.ports.screen();
+    const placed = latitude !== null && longitude !== null;
+    await this.ports.animateSheet(!isEdit && placed ? screen.minSheetSize : 1, SHEET_ANIMATION_MS);
+    if (!placed) return;
+    await this.ports.moveCamera(new MapPointModel(latitude, longitude), {
+      top: screen.topPadding + 64,
+      bottom: (screen.height - screen.topPadding - screen.bottomPadding) * screen.minSheetSize,
+    });
+  }
+
+  /** What the preview pin becomes for a new preview state. */
+  previewChange(state: MarkerFormPreviewState): PreviewChange {
+    const id = state.previewId;
+    if (id === null) return { kind: 'none' };
+    if (state.action === 'delete' || (!state.previewEnabled && state.action === 'create'))
+      return { kind: 'remove', id };
+    const coords = this.markerCoords.value ?? this.taskMarkerCoords.value;
+    const point =
+      state.mapPointModel ??
+      (coords?.latitude != null && coords.longitude != null
+        ? new MapPointModel(coords.latitude, coords.longitude)
+        : null);
+    if (!point) return { kind: 'none' };
+    const mode = this.mode.value;
+    const subtype = state.subtype;
+    const symbol = mode === 'taskMarker' ? (subtype === '' ? 'generaltask' : subtype) : subtype || null;
+    // Kept as it stands: only a one-part id that occurs inside this preview's id is taken off.
+    const stale = this.ports.markerIds().find((other) => id.includes(other));
+    return {
+      kind: 'draw',
+      id,
+      point,
+      color: state.color ?? defaultColor(mode),
+      markerType:
+        mode === 'taskMarker' ? MarkerType.task : mode === 'leupoldMarker' ? MarkerType.leupold : null,
+      symbol,
+      ignoreTaps: subtype === null || subtype === '',
+      removeStale: stale !== undefined && !stale.includes('|') && stale !== id ? stale : null,
+    };
+  }
+
+  /** The sheet collapsed; the second call of its closing sequence finds nothing left to do. */
+  async onSheetClose(isEdit: boolean): Promise<void> {
+    if (this.markerCoords.value === null && this.mode.value === 'none') return;
+    this.markerCoords.value = null;
+    if (!isEdit) this.ports.resetCamera();
+    else await this.stopMarkersAdding({ isSendAnalytics: false });
+    this.prefilledMarkerName.value = null;
+    this.setMode('none');
+  }
+
+  /** A new marker was saved at a point: the camera goes there and the mode ends after a pause. */
+  async onSheetSaved(isEdit: boolean, latitude: number | null, longitude: number | null): Promise<void> {
+    if (isEdit || latitude === null || longitude === null) return;
+    if (this.markerCoords.value?.withManualCoordinates)
+      this.markerCoords.value = new AddMarkerCoordsParams(latitude, longitude, true);
+    this.cameraResetInProgress = true;
+    const screen = this.ports.screen();
+    await this.ports.moveCamera(new MapPointModel(latitude, longitude), {
+      top: screen.topPadding + 64,
+      bottom: 0,
+    });
+    await this.wait(SAVED_MARKER_PAUSE_MS);
+    this.cameraResetInProgress = false;
+    this.setMode('none');
+  }
+
+  private setMode(mode: MapObjectNotifier): void {
+    this.mode.value = mode;
+    this.onAddMarkerStateChange();
+  }
+
+  /** While adding, map objects ignore taps; otherwise they take them again. */
+  private onAddMarkerStateChange(): void {
+    if (this.selectedMarker.value) return;
+    this.ports.setObjectTapsIgnored(this.mode.value === 'marker');
+  }
+
+  dispose(): void {
+    for (const value of [
+      this.mode,
+      this.markerType,
+      this.markerCoords,
+      this.taskMarkerCoords,
+      this.selectedMarker,
+      this.standsMode,
+      this.prefilledMarkerName,
+    ] as ObservableValue<unknown>[])
+      value.dispose();
+  }
+}

@@ -1,0 +1,278 @@
+import { useEffect, useRef } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
+import type { Analytics } from '@quarrow/kvr-analytics';
+import { Assets } from '@quarrow/quarrow-assets';
+import type { SvgGenImage } from '@quarrow/quarrow-assets';
+import { useTranslation } from '@quarrow/quarrow-localization';
+import { colorToCss, IconSvg, useTheme } from '@quarrow/quarrow-theme';
+import type { ObservableValue } from '@quarrow/quarrow-utils';
+import { TextButton, useValueListenable } from '@quarrow/quarrow-widgets';
+import { useStore } from '../../../../framework/store/ui/use-store.ts';
+import { LocationButtonState } from '../../entity/layers-state.ts';
+import { MapObjectNotifier } from '../../entity/map-object-notifier.ts';
+import type { MapDrawingStore } from '../../bl/map-drawing-store.ts';
+import { MapBottomBarButton } from '../map-small-controls.tsx';
+
+/** What the bar is handed by the map page. */
+export interface BottomBarProps {
+  readonly locationButtonState: ObservableValue<LocationButtonState>;
+  readonly drawingStore: Pick<MapDrawingStore, 'subscribe' | 'getSnapshot'>;
+  readonly mode: ObservableValue<MapObjectNotifier>;
+  readonly camerasMode: ObservableValue<boolean>;
+  readonly standsMode: ObservableValue<boolean>;
+  readonly compassOverlayVisible: ObservableValue<boolean>;
+  readonly analytics: Pick<Analytics, 'logEvent' | 'logEventWithParameters'>;
+  readonly onMyLocation: () => void;
+  readonly onAddMarkerMyLocation: () => void;
+  readonly onAddTaskMarkerMyLocation: () => void;
+  readonly onAddMarkerCoordinates: () => void;
+  readonly onAddTaskMarkerCoordinates: () => void;
+  readonly onHuntZone: () => void;
+  readonly onTools: () => void;
+  readonly onLayers: () => void;
+  readonly onCompassExit: () => void;
+  readonly onAddCamera: () => void;
+  readonly startAdding: () => void;
+  readonly stopAdding: () => void;
+  readonly addLinePoint: () => void;
+  readonly undoLinePoint: () => void;
+  readonly finishLine: (measuring: boolean) => void;
+  readonly addShapePoint: () => void;
+  readonly undoShapePoint: () => void;
+  readonly finishShape: (measuring: boolean) => void;
+  /** The tool the large-screen page marks; none on the phone. */
+  readonly highlightedTool?: number | null;
+}
+
+const HUNT_ZONE_TOOL = 3;
+
+function Icon(props: { readonly asset: SvgGenImage; readonly color?: number }): ReactElement {
+  return (
+    <IconSvg
+      asset={props.asset}
+      width={24}
+      height={24}
+      colorFilter={props.color === undefined ? undefined : { color: colorToCss(props.color) }}
+    />
+  );
+}
+
+function LargeButton(props: {
+  readonly asset: SvgGenImage;
+  readonly onTap: () => void;
+  readonly testId: string;
+}) {
+  const scheme = useTheme().colorScheme;
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      data-icon={props.asset.path}
+      onClick={props.onTap}
+      style={{
+        minWidth: 72,
+        minHeight: 72,
+        borderRadius: '50%',
+        border: 'none',
+        background: colorToCss(scheme.secondary),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <Icon asset={props.asset} color={scheme.inverseSurface} />
+    </button>
+  );
+}
+
+function Row(props: { readonly testId: string; readonly children: ReactNode }) {
+  return (
+    <div
+      data-testid={props.testId}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%' }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+/** Which row the bar shows, in this order of rules; none while the compass overlay is up. */
+export function bottomBarRow(
+  mode: MapObjectNotifier,
+  camerasMode: boolean,
+  compassOverlayVisible: boolean,
+): 'none' | 'camera' | 'addMarker' | 'addTaskMarker' | 'geometry' | 'default' {
+  if (compassOverlayVisible) return 'none';
+  if (camerasMode && mode !== 'marker') return 'camera';
+  if (mode === 'marker') return 'addMarker';
+  if (mode === 'taskMarker') return 'addTaskMarker';
+  if (MapObjectNotifier.isLineDrawing(mode) || MapObjectNotifier.isShapeDrawing(mode)) return 'geometry';
+  return 'default';
+}
+
+/** The row of map controls at the foot of the map page, following the page's mode. */
+export function BottomBar(props: BottomBarProps): ReactElement {
+  const { t } = useTranslation();
+  const scheme = useTheme().colorScheme;
+  const mode = useValueListenable(props.mode);
+  const camerasMode = useValueListenable(props.camerasMode);
+  const standsMode = useValueListenable(props.standsMode);
+  const compass = useValueListenable(props.compassOverlayVisible);
+  const drawing = useStore(props.drawingStore);
+  const live = useRef(props);
+  live.current = props;
+
+  useEffect(
+    () =>
+      props.compassOverlayVisible.subscribe((visible) => {
+        if (visible) return;
+        live.current.locationButtonState.value = LocationButtonState.location;
+        live.current.onCompassExit();
+      }),
+    [props.compassOverlayVisible],
+  );
+
+  const layers = (
+    <MapBottomBarButton
+      label="layers"
+      icon={<Icon asset={Assets.svgs.layersTransperent} />}
+      onTap={() => {
+        props.onLayers();
+        props.analytics.logEvent(AnalyticsEvent.mapLayersButtonClicked, AnalyticsScreen.map);
+      }}
+    />
+  );
+  const myLocation = (
+    <MapBottomBarButton
+      label="my-location"
+      icon={<Icon asset={Assets.svgs.myLocation} />}
+      onTap={props.onMyLocation}
+    />
+  );
+  const addRow = (testId: string, atMyLocation: () => void, byCoordinates: () => void) => (
+    <Row testId={testId}>
+      <TextButton data-testid="bottom-bar-add-my-location" onPressed={atMyLocation}>
+        {t('map.addMarkerMyLocation')}
+      </TextButton>
+      <LargeButton testId="bottom-bar-stop-adding" asset={Assets.svgs.close} onTap={props.stopAdding} />
+      <TextButton data-testid="bottom-bar-add-coordinates" onPressed={byCoordinates}>
+        {t('map.addMarkerCoordinates')}
+      </TextButton>
+    </Row>
+  );
+
+  let row: ReactNode = null;
+  switch (bottomBarRow(mode, camerasMode, compass)) {
+    case 'none':
+      break;
+    case 'camera':
+      row = (
+        <Row testId="bottom-bar-camera-row">
+          {layers}
+          <LargeButton
+            testId="bottom-bar-add-camera"
+            asset={Assets.svgs.lineAddPoint}
+            onTap={props.onAddCamera}
+          />
+          {myLocation}
+        </Row>
+      );
+      break;
+    case 'addMarker':
+      row = addRow('bottom-bar-add-marker-row', props.onAddMarkerMyLocation, props.onAddMarkerCoordinates);
+      break;
+    case 'addTaskMarker':
+      row = addRow(
+        'bottom-bar-add-task-marker-row',
+        props.onAddTaskMarkerMyLocation,
+        props.onAddTaskMarkerCoordinates,
+      );
+      break;
+    case 'geometry': {
+      // Read at the tap: adding a vertex does not publish a new drawing state.
+      const vertices = () => props.drawingStore.getSnapshot().state.drawingManager?.points.length ?? 0;
+      const line = MapObjectNotifier.isLineDrawing(mode);
+      const measuring = MapObjectNotifier.isMeasurement(mode);
+      const finish = () => {
+        if (vertices() < (line ? 2 : 3)) return;
+        if (measuring) {
+          props.analytics.logEventWithParameters(AnalyticsEvent.mapDoneButtonClicked, {
+            tool: line ? 'distance' : 'area',
+          });
+        }
+        if (line) props.finishLine(measuring);
+        else props.finishShape(measuring);
+      };
+      row = (
+        <Row testId="bottom-bar-geometry-row">
+          {drawing.isLoading ? (
+            <span />
+          ) : (
+            <MapBottomBarButton
+              label="undo-point"
+              icon={<Icon asset={Assets.svgs.lineUndoPoint} />}
+              onTap={() => {
+                if (vertices() < 1) return;
+                if (line) props.undoLinePoint();
+                else props.undoShapePoint();
+              }}
+            />
+          )}
+          <LargeButton
+            testId="bottom-bar-add-point"
+            asset={Assets.svgs.lineAddPoint}
+            onTap={line ? props.addLinePoint : props.addShapePoint}
+          />
+          {drawing.isLoading ? (
+            <span />
+          ) : (
+            <TextButton data-testid="bottom-bar-finish" style={{ fontWeight: 700 }} onPressed={finish}>
+              {t(measuring ? 'addLineState.reset' : 'addLineState.save')}
+            </TextButton>
+          )}
+        </Row>
+      );
+      break;
+    }
+    case 'default':
+      row = (
+        <Row testId="bottom-bar-default-row">
+          {layers}
+          <MapBottomBarButton
+            label="tools"
+            icon={<Icon asset={Assets.svgs.tools} />}
+            onTap={() => {
+              props.analytics.logEvent(AnalyticsEvent.mapToolsButtonClicked, AnalyticsScreen.map);
+              props.onTools();
+            }}
+          />
+          <LargeButton
+            testId="bottom-bar-add"
+            asset={standsMode ? Assets.svgs.addStand : Assets.svgs.locationAdd}
+            onTap={props.startAdding}
+          />
+          <MapBottomBarButton
+            label="hunt-zone"
+            icon={
+              <Icon
+                asset={Assets.svgs.locator}
+                color={props.highlightedTool === HUNT_ZONE_TOOL ? scheme.secondary : undefined}
+              />
+            }
+            onTap={() => {
+              props.onHuntZone();
+              props.analytics.logEvent(AnalyticsEvent.huntZoneButtonClicked, AnalyticsScreen.map);
+            }}
+          />
+          {myLocation}
+        </Row>
+      );
+  }
+  return (
+    <div data-testid="bottom-bar" style={{ margin: 16 }}>
+      {row}
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { tr } from '@quarrow/quarrow-localization';
+import { renderHost } from '@quarrow/quarrow-widgets/testing/render-ui.tsx';
+import { creationDialogs } from './creation-dialogs.tsx';
+
+describe('the creation dialogs', () => {
+  it('the add-hunt-area dialog opens the hunt area choice on OK, and Cancel only closes it', async () => {
+    const host = await renderHost();
+    const open = vi.fn();
+    const dialogs = creationDialogs(host, (key) => tr(key), open);
+    act(() => dialogs.showAddHuntAreaDialog());
+    expect(screen.getByText('Add a hunt area first to put objects on the map.')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('hunt-area-create-cancel'));
+    expect(open).not.toHaveBeenCalled();
+    act(() => dialogs.showAddHuntAreaDialog());
+    fireEvent.click(screen.getByTestId('hunt-area-create-ok'));
+    expect(open).toHaveBeenCalledOnce();
+    expect(screen.queryByTestId('hunt-area-create-ok')).toBeNull();
+  });
+
+  it('the view-only dialog says the area cannot be changed and closes with OK', async () => {
+    const host = await renderHost();
+    act(() =>
+      creationDialogs(
+        host,
+        (key) => tr(key),
+        () => {},
+      ).showViewOnlyDialog(),
+    );
+    expect(screen.getByText('Unable to modify')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('view-only-ok'));
+    expect(screen.queryByTestId('view-only-ok')).toBeNull();
+  });
+});
