@@ -13,6 +13,7 @@ afterEach(async () => {
 });
 
 const PROFILE = '/api/v2/user/42/profile';
+const HUNT_AREAS = '/api/v2/huntareas';
 
 interface Echo {
   readonly headers: Record<string, string>;
@@ -204,6 +205,53 @@ describe('session refresh', () => {
     expect((await pending).response?.status).toBe(401);
     expect(x.standIn.requests({ path: '/__echo/a' })).toHaveLength(1);
     expect(x.repo.sessionRefresh.isRenewing).toBe(false);
+  });
+
+  it.each([
+    ['while the profile answer is under way', { profile: 150, refusal: 0 }],
+    ['after the profile answered', { profile: 100, refusal: 300 }],
+  ])(
+    'a request refused for the id the profile call renewed %s is re-sent with the new id, with no renewal',
+    async (_name, delays) => {
+      const x = await harness();
+      x.standIn.script({
+        method: 'GET',
+        path: PROFILE,
+        delayMs: delays.profile,
+        headers: { 'set-cookie': ['sessionid=renewed-1; Path=/; HttpOnly'] },
+        body: { id: 42, profile: {} },
+      });
+      x.standIn.script({ method: 'GET', path: '/__echo/a', status: 401, delayMs: delays.refusal });
+      const profile = x.client.request({ method: 'GET', baseUrl: x.rest, path: PROFILE });
+      await expect.poll(() => x.standIn.requests({ path: PROFILE }).length).toBe(1);
+      const [, resent] = await Promise.all([profile, get(x, '/__echo/a')]);
+      expect(resent.status).toBe(200);
+      expect(resent.data.headers.cookie).toBe('sessionid=renewed-1');
+      expect(x.standIn.requests({ path: PROFILE })).toHaveLength(1);
+      expect(await x.secure.read('sessionid')).toBe('renewed-1');
+    },
+  );
+
+  it("with the stand-in's sessions, a profile fetch and a hunt-area load side by side both succeed", async () => {
+    const x = await harness();
+    const opened = (await (
+      await fetch(`${x.standIn.url}/__control/huntarea/users`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'side-by-side@x.test' }),
+      })
+    ).json()) as { profile_id: number; sessionid: string; csrftoken: string };
+    await x.signIn({ userId: String(opened.profile_id), sessionId: opened.sessionid, csrfToken: opened.csrftoken });
+    const profilePath = `/api/v2/user/${opened.profile_id}/profile`;
+    const results = await Promise.all([
+      x.client.request({ method: 'GET', baseUrl: x.rest, path: profilePath }),
+      ...[1, 2, 3].map(() => x.client.request({ method: 'GET', baseUrl: x.rest, path: HUNT_AREAS })),
+      x.client.request({ method: 'GET', baseUrl: x.rest, path: profilePath }),
+    ]);
+    expect(results.map((r) => r.status)).toEqual([200, 200, 200, 200, 200]);
+    const stored = await x.secure.read('sessionid');
+    expect(stored).not.toBe(opened.sessionid);
+    expect((await x.client.request({ method: 'GET', baseUrl: x.rest, path: HUNT_AREAS })).status).toBe(200);
   });
 
   it("a failing re-send gives the caller the refusal, not the re-send's error", async () => {
