@@ -68,7 +68,6 @@ import {
 import { UserSettingsDbHandler } from '../../data/handlers/user-settings-db-handler.ts';
 import { Unit } from '@quarrow/quarrow-extensions';
 import { FlagsmithFeatureFlagProvider, Gatekeeper } from '@quarrow/gatekeeper';
-import { HomeMapStart } from './bl/home-map-start.ts';
 import { HomeBloc } from './bl/home-bloc.ts';
 import { HomeStore } from './bl/home-store.ts';
 import { YourAccountViewStore } from '../account/bl/your-account-view-store.ts';
@@ -76,7 +75,6 @@ import { AuthRepo } from '../auth/bl/auth-repo.ts';
 import { V1ToV2Migrator } from '../../data/import/v1-to-v2-migrator.ts';
 import { flagServiceRoot } from '../../shell/startup/app-startup-deps.ts';
 import { TrackPathDbHandler } from '../../data/handlers/track-path-db-handler.ts';
-import { HomeSyncStart } from './bl/home-sync-start.ts';
 import { Analytics } from '@quarrow/kvr-analytics';
 import { FriendsRepo } from '../friends/bl/friends-repo.ts';
 import { GearStoreClient } from '../gear-store/bl/gear-store-client.ts';
@@ -289,82 +287,71 @@ export class HomeModule extends Module {
         }),
       { dispose: (store) => store.dispose() },
     );
-    b.singleton(
-      HomeStore,
-      (i) => {
-        const platform = i.get(platformToken);
-        const users = i.get(UserRepo);
-        return new HomeStore({
-          userRepo: users,
-          authRepo: i.get(AuthRepo),
-          newsFeedRepo: i.get(NewsFeedRepo),
-          profile: i.get(YourAccountViewStore),
-          analytics: Analytics.instance,
-          pushContact: platform.sdks.push.contact,
-          feedback: platform.sdks.feedback,
-          photoCdnUrl: () => EnvironmentProvider.instance.photoCdnUrl,
-          sessionParts: {
-            closeSocket: () => i.get(WebSocketManager).dispose(),
-            resetWeatherStores: () => {
-              i.get(WeatherCurrentStore).reset();
-              i.get(WeatherDailyStore).reset();
-              i.get(WeatherHourlyStore).reset();
-            },
-            resetLayerSelections: () => i.get(MapLayerSelectionsStore).reset(),
-          },
-          onUncaught: uncaught,
-          logger,
-        });
-      },
-      { dispose: (store) => store.dispose() },
-    );
-    // Made by the home page once it exists. Started with the module, its profile fetch (which renews
-    // the session) would race the start's hunt area load, whose request then carries the ended id.
-    b.lazySingleton(HomeBloc, (i) => {
-      const userSettings = i.get(UserSettingsDbHandler);
-      const settings = i.get(SettingsStore);
+    // A new store for each requester: the coordinator keeps its own, the account menu's log-out gets another.
+    b.factory(HomeStore, (i) => {
       const platform = i.get(platformToken);
-      return new HomeBloc({
-        appRepo: i.get(AppRepo),
-        mapStore: i.get(MapStore),
-        settings: {
-          load: () => settings.ready,
-          // The unit row as the settings store will read it ("Unit.metric"; imperial otherwise).
-          selectedUnit: async () => Unit.fromString(await userSettings.getSelectedUnit()),
-        },
-        huntAreaStore: i.get(HuntAreaStore),
-        homeStore: i.get(HomeStore),
-        preferences: i.get(preferencesRepoToken),
-        notifications: i.get(NotificationRepository),
-        socket: i.get(WebSocketManager),
-        autosync: i.get(AutosyncHandler),
-        migrator: i.get(V1ToV2Migrator),
-        installGatekeeperFor: async (email) => {
-          const environment = EnvironmentProvider.instance;
-          const provider = new FlagsmithFeatureFlagProvider(environment.featureFlagKey, email, {
-            apiRoot: flagServiceRoot(environment.webBaseUrl),
-            transport: platform.http,
-          });
-          await provider.init();
-          Gatekeeper.install(new Gatekeeper(provider));
+      const users = i.get(UserRepo);
+      return new HomeStore({
+        userRepo: users,
+        authRepo: i.get(AuthRepo),
+        newsFeedRepo: i.get(NewsFeedRepo),
+        profile: i.get(YourAccountViewStore),
+        analytics: Analytics.instance,
+        pushContact: platform.sdks.push.contact,
+        feedback: platform.sdks.feedback,
+        photoCdnUrl: () => EnvironmentProvider.instance.photoCdnUrl,
+        sessionParts: {
+          closeSocket: () => i.get(WebSocketManager).dispose(),
+          resetWeatherStores: () => {
+            i.get(WeatherCurrentStore).reset();
+            i.get(WeatherDailyStore).reset();
+            i.get(WeatherHourlyStore).reset();
+          },
+          resetLayerSelections: () => i.get(MapLayerSelectionsStore).reset(),
         },
         onUncaught: uncaught,
         logger,
       });
     });
+    // Made as the module starts: its background start-up runs while the module is still starting.
+    b.singleton(
+      HomeBloc,
+      (i) => {
+        const userSettings = i.get(UserSettingsDbHandler);
+        const settings = i.get(SettingsStore);
+        const platform = i.get(platformToken);
+        return new HomeBloc({
+          appRepo: i.get(AppRepo),
+          mapStore: i.get(MapStore),
+          settings: {
+            load: () => settings.ready,
+            // The unit row as the settings store will read it ("Unit.metric"; imperial otherwise).
+            selectedUnit: async () => Unit.fromString(await userSettings.getSelectedUnit()),
+          },
+          huntAreaStore: i.get(HuntAreaStore),
+          homeStore: i.get(HomeStore),
+          preferences: i.get(preferencesRepoToken),
+          notifications: i.get(NotificationRepository),
+          socket: i.get(WebSocketManager),
+          autosync: i.get(AutosyncHandler),
+          migrator: i.get(V1ToV2Migrator),
+          installGatekeeperFor: async (email) => {
+            const environment = EnvironmentProvider.instance;
+            const provider = new FlagsmithFeatureFlagProvider(environment.featureFlagKey, email, {
+              apiRoot: flagServiceRoot(environment.webBaseUrl),
+              transport: platform.http,
+            });
+            await provider.init();
+            Gatekeeper.install(new Gatekeeper(provider));
+          },
+          onUncaught: uncaught,
+          logger,
+        });
+      },
+      { dispose: (bloc) => bloc.dispose() },
+    );
     // Until the map module comes, the home module holds the object forms' stores.
     bindMapObjectForms(b);
-    b.singleton(HomeMapStart, (i) => {
-      const appRepo = i.get(AppRepo);
-      const userSettings = i.get(UserSettingsDbHandler);
-      return new HomeMapStart(
-        i.get(MapStore),
-        () => appRepo.phoneHomeConfiguration,
-        // The unit row as the settings store will read it ("Unit.metric"; imperial otherwise).
-        async () => Unit.fromString(await userSettings.getSelectedUnit()),
-        logger,
-      );
-    });
     b.singleton(FeatureStore, (i) => new FeatureStore(i.get(AppRepo)), {
       dispose: (store) => store.dispose(),
     });
@@ -395,10 +382,6 @@ export class HomeModule extends Module {
       {
         dispose: (bloc) => bloc.dispose(),
       },
-    );
-    b.singleton(
-      HomeSyncStart,
-      (i) => new HomeSyncStart(i.get(WebSocketManager), i.get(HuntAreaStore), i.get(AutosyncStore)),
     );
     // The onboarding asks the home's own hunt area store, so its closing load is the real one.
     b.lazySingleton(onboardingHuntAreaStoreToken, (i) => i.get(HuntAreaStore));

@@ -89,6 +89,11 @@ export class HomeBloc {
     this.start(() => this.checkAndHandleSettingsMigration());
   }
 
+  /** The coordinator's own user-data store goes with it. */
+  dispose(): void {
+    this.deps.homeStore.dispose();
+  }
+
   async setSessionAndCsrfToken(): Promise<void> {
     this.csrfToken = (await this.deps.preferences.read(CSRF_TOKEN_KEY)) ?? '';
     this.sessionId = (await this.deps.preferences.read(SESSION_ID_KEY)) ?? '';
