@@ -49,7 +49,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     webSocket: new RelayWebSocketFactory(relay),
     lifecycle: new PageVisibilityLifecycle(),
     network: new BrowserNetworkEvents(),
-    sdks: createOutsideSdks(undefined, { imagePicker: (recorder) => new BrowserImagePicker(recorder) }),
+    sdks: createOutsideSdks(undefined, {
+      imagePicker: (recorder) => new BrowserImagePicker(recorder),
+      browserMail: true,
+    }),
     location,
     lineSimplifier: new WorkerLineSimplifier(),
     svgMergeWorkers: new BrowserSvgMergeWorkers(),

@@ -51,3 +51,5 @@ export type {
 } from './map-app-launcher.ts';
 export { MapAppLauncher } from './map-app-launcher.ts';
 export { ShareSheet } from './share-sheet.ts';
+export { MailComposer, NoMailAppError } from './mail-composer.ts';
+export type { MailAttachment, MailMessage } from './mail-composer.ts';

@@ -4,6 +4,7 @@ import { CrashReporter } from './crash-reporter.ts';
 import { DeviceInfoPlugin } from './device-info-plugin.ts';
 import type { DeviceInfoData } from './device-info-plugin.ts';
 import { FeedbackSdk } from './feedback-sdk.ts';
+import { MailComposer, browserMailHands } from './mail-composer.ts';
 import { FirebaseCore } from './firebase-core.ts';
 import { FirebaseAuth, GoogleSignIn } from './google-sign-in.ts';
 import { ImagePicker, PickedImageQueue } from './image-picker.ts';
@@ -45,6 +46,8 @@ export interface OutsideSdks {
   /** The device's map apps, for directions. */
   readonly mapApps: MapAppLauncher;
   readonly shareSheet: ShareSheet;
+  /** The device's mail app. */
+  readonly mail: MailComposer;
 }
 
 export interface OutsideSdkOptions {
@@ -52,6 +55,8 @@ export interface OutsideSdkOptions {
   readonly deviceInfo?: Partial<DeviceInfoData>;
   /** The platform's own picker; by default one that hands out `pickedImages`. */
   readonly imagePicker?: (recorder: SdkRecorder) => ImagePicker;
+  /** In the browser: mails open as "mailto:" addresses, attachments are downloaded. */
+  readonly browserMail?: boolean;
 }
 
 /** Builds the stand-ins over one recorder; both platforms use the same ones. */
@@ -91,5 +96,6 @@ export function createOutsideSdks(
     }),
     mapApps: new MapAppLauncher(recorder),
     shareSheet: new ShareSheet(recorder),
+    mail: new MailComposer(recorder, options.browserMail ? browserMailHands : null),
   };
 }

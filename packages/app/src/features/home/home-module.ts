@@ -1,6 +1,10 @@
 import type { AppLifecycleState } from '@quarrow/platform';
 import { EnvironmentProvider } from '@quarrow/quarrow-env';
-import { Logger } from '@quarrow/quarrow-logger';
+import { Logger, LoggerStorage } from '@quarrow/quarrow-logger';
+import type { Folder } from '@quarrow/platform';
+import type { BuildLookup } from '../../framework/modular/binding.ts';
+import { QWDatabase } from '../../data/database/qw-database.ts';
+import { BugReport } from '../settings/bl/bug-report.ts';
 import type { DbLogger } from '@quarrow/quarrow-orm';
 import { Module } from '../../framework/modular/module.ts';
 import type { Binds } from '../../framework/modular/binding.ts';
@@ -87,6 +91,8 @@ import { MessageCentreBloc } from '../message-centre/bl/message-centre-bloc.ts';
 import { MessageCentreRepository } from '../message-centre/bl/message-centre-repository.ts';
 import { MessageCentreStore } from '../message-centre/bl/message-centre-store.ts';
 import { OnboardingGuard } from './bl/onboarding-guard.ts';
+import { ResponsiveHomePage } from './ui/responsive-home-page.tsx';
+import { ComingLaterModule } from '../../shell/temporary-pages/coming-later-module.ts';
 import { MapObjectWriteLock } from '../../data/handlers/map-objects/map-object-write-lock.ts';
 
 /** Made as the home starts: the root's version store outlives sign-ins, a postponed update does not. */
@@ -114,6 +120,24 @@ export class HomeModule extends Module {
     // A start-up step nobody waits for: its failure is logged, as the app's guard would.
     const uncaught = (error: unknown) => logger.e(`Home start-up step failed: ${String(error)}`, { error });
     const isPushEnabled = (notifications: NotificationRepository) => () => notifications.isPushEnabled();
+    const bugReport = (i: BuildLookup) => {
+      const platform = i.get(platformToken);
+      const database = i.tryGet(QWDatabase);
+      const users = i.get(UserRepo);
+      const devices = i.get(DeviceRepo);
+      return new BugReport({
+        documents: () => platform.files.root('documents'),
+        logBackup: (folder) => LoggerStorage.instance.createBackup(folder),
+        ...(database ? { databaseBackups: (folder: Folder) => database.createBackups(folder) } : {}),
+        preferences: () => i.get(pendingKeyValueStoreToken),
+        mail: platform.sdks.mail,
+        supportMailbox: () => defaultEnvironmentSettings().services.supportMailbox,
+        appVersion: async () => (await platform.sdks.packageInfo.fromPlatform()).version,
+        userEmail: () => users.userEmail(),
+        deviceDetails: () => devices.getMailBodyDetails(),
+        logger,
+      });
+    };
 
     b.singleton(AutosyncRepo, (i) => new AutosyncRepo(i.get(AutosyncHandler)));
     b.singleton(
@@ -215,6 +239,7 @@ export class HomeModule extends Module {
         new SettingsStore(i.get(pendingKeyValueStoreToken), {
           userSettings: i.get(UserSettingsDbHandler),
           inspector: i.get(HttpRepo).inspector,
+          bugReport: bugReport(i),
           logger,
         }).startLoading(),
       { dispose: (store) => store.dispose() },
@@ -423,22 +448,38 @@ export class HomeModule extends Module {
 
   override routes(r: Routes): void {
     const onboardingGuard = new OnboardingGuard();
+    const later = () => new ComingLaterModule();
     r.redirect('/', '/home/dashboard/')
-      .module('/dashboard/', new DashboardModule(), { guards: [onboardingGuard] })
-      .lazyModule('/map', () => import('../map/index.ts').then((m) => new m.MapModule(this.logger)), {
-        guards: [onboardingGuard],
-      })
-      .module('/onboarding', new OnboardingModule(this.logger))
-      .lazyModule('/news', () => import('../news-feed/index.ts').then((m) => new m.NewsFeedModule()))
+      // The home page frames its two children: the map and the dashboard open inside it.
+      .frame(
+        '/',
+        ResponsiveHomePage,
+        (inner) =>
+          inner
+            .lazyModule('/map', () => import('../map/index.ts').then((m) => new m.MapModule(this.logger)))
+            .module('/dashboard/', new DashboardModule()),
+        { guards: [onboardingGuard] },
+      )
+      .module('/activity_forecast/', later())
+      .module('/settings/', later())
       .lazyModule('/notifications', () =>
         import('../notifications/index.ts').then((m) => new m.NotificationsModule()),
       )
+      .module('/contact-us-and-faq', later())
       .lazyModule('/message-centre', () =>
         import('../message-centre/index.ts').then((m) => new m.MessageCentreModule()),
       )
+      .module('/onboarding', new OnboardingModule(this.logger))
+      .lazyModule('/news', () => import('../news-feed/index.ts').then((m) => new m.NewsFeedModule()))
+      .module('/group_board/', later())
       .lazyModule('/offline_map', () =>
         import('../offline-map/index.ts').then((m) => new m.OfflineMapModule()),
       )
+      .module('/orvel-web-view-page', later())
+      .module('/friends', later())
+      .module('/weather', later())
+      .module('/solunar/', later())
+      .module('/account', later())
       .lazyModule('/hunt_area', () =>
         import('../hunt-area/index.ts').then((m) => new m.HuntAreaModule(this.logger)),
       );
