@@ -48,6 +48,8 @@ describe('log-out', () => {
   it('ends the session: contact, news, socket, layer choices, nine keys, photo, Google', async () => {
     const { root, store } = await homeStore();
     const prefs = root.injector.get(preferencesRepoToken);
+    // The home page's start-up opens the socket.
+    root.injector.get(HomeBloc).init(false, false, new ObservableValue(false));
     await expect.poll(async () => (await control<{ sockets: unknown[] }>('sockets')).sockets).toHaveLength(1);
     store.photoUrl.value = 'https://cdn.test/me.jpg';
     const deleted: string[] = [];
