@@ -41,6 +41,8 @@ interface Hook {
   selectUnit?: (unit: 'metric' | 'imperial') => void;
   /** Hands the app a link as the system does when the user follows one. */
   openLink?: (link: string) => void;
+  /** The device's mail app: its switch for a device without one. */
+  mail?: { noMailApp: boolean };
 }
 
 interface SeededNotification {
@@ -122,6 +124,7 @@ void startApp(
         onPlatform: (platform) => {
           hook.recorder = platform.sdks.recorder;
           hook.openLink = (link) => platform.sdks.appLinks.open(link);
+          hook.mail = platform.sdks.mail;
           (window as unknown as { __quarrow?: unknown }).__quarrow = hook;
         },
         onRoot: ({ database, navigator }) => {

@@ -97,7 +97,13 @@ function HuntAreaTitle(props: {
 }
 
 /** A spinner while the hunt areas load, or while the selected one synchronises with the sheet closed. */
-function SyncIndicator({ localId, open }: { readonly localId: string; readonly open: boolean }): ReactElement | null {
+function SyncIndicator({
+  localId,
+  open,
+}: {
+  readonly localId: string;
+  readonly open: boolean;
+}): ReactElement | null {
   const huntAreas = useStore(useInject(HuntAreaStore));
   const syncing = useStore(useInject(AutosyncHandler).syncingHuntAreaLocalIdsNotifier);
   if (huntAreas.isLoading) return <HuntAreaDropdownLoader />;

@@ -26,7 +26,11 @@ export interface HomePageWebProps {
 }
 
 /** The barrier over the content while the switcher is open; a tap on it closes the switcher. */
-function SwitcherBarrier({ controller }: { readonly controller: ReusableHuntAreaNavigationController }): ReactElement {
+function SwitcherBarrier({
+  controller,
+}: {
+  readonly controller: ReusableHuntAreaNavigationController;
+}): ReactElement {
   const open = useValueListenable(controller.isDropdownOpen);
   return (
     <div
@@ -60,26 +64,28 @@ export function HomePageWeb(props: HomePageWebProps): ReactElement {
   };
   return (
     <ScaffoldContext.Provider value={scaffold}>
-      <ScaffoldWithOverlayDrawer
-        scaffoldStateKey={scaffold}
-        drawer={props.drawer}
-        body={
-          <div className={styles.frame} data-testid="home-page-web">
-            <HomePageAppBarWeb
-              isDropdownOpen={controller.isDropdownOpen}
-              onDropdownButtonTap={onDropdownButtonTap}
-              onQuickAddHuntArea={() => undefined}
-              onMenuButtonPressed={() => scaffold.current?.openDrawer()}
-              width={width}
-            />
-            <div className={styles.outlet}>
-              {props.children}
-              <SwitcherBarrier controller={controller} />
+      <div className={styles.screen}>
+        <ScaffoldWithOverlayDrawer
+          scaffoldStateKey={scaffold}
+          drawer={props.drawer}
+          body={
+            <div className={styles.frame} data-testid="home-page-web">
+              <HomePageAppBarWeb
+                isDropdownOpen={controller.isDropdownOpen}
+                onDropdownButtonTap={onDropdownButtonTap}
+                onQuickAddHuntArea={() => undefined}
+                onMenuButtonPressed={() => scaffold.current?.openDrawer()}
+                width={width}
+              />
+              <div className={styles.outlet}>
+                {props.children}
+                <SwitcherBarrier controller={controller} />
+              </div>
             </div>
-          </div>
-        }
-        overlay={null}
-      />
+          }
+          overlay={null}
+        />
+      </div>
     </ScaffoldContext.Provider>
   );
 }

@@ -161,8 +161,16 @@ function AccountDrawer(props: {
     });
 
   const entries: [string, string, () => void][] = [
-    ['yourAccount', 'home.yourAccount', entry(AnalyticsEvent.yourAccountButtonPressed, () => void navigator.push('/home/account'))],
-    ['notifications', 'home.notifications', entry(AnalyticsEvent.notificationsButtonPressed, () => void navigator.push('/home/notifications/'))],
+    [
+      'yourAccount',
+      'home.yourAccount',
+      entry(AnalyticsEvent.yourAccountButtonPressed, () => void navigator.push('/home/account')),
+    ],
+    [
+      'notifications',
+      'home.notifications',
+      entry(AnalyticsEvent.notificationsButtonPressed, () => void navigator.push('/home/notifications/')),
+    ],
     ['contact', 'home.contactUsAndFAQ', contact],
   ];
   if (Gatekeeper.isFeatureEnabled(FEEDBACK_FLAG)) {
@@ -178,7 +186,11 @@ function AccountDrawer(props: {
     ]);
   }
   entries.push(
-    ['settings', 'settings.settings', entry(AnalyticsEvent.settingsButtonPressed, () => void navigator.push('/home/settings/'))],
+    [
+      'settings',
+      'settings.settings',
+      entry(AnalyticsEvent.settingsButtonPressed, () => void navigator.push('/home/settings/')),
+    ],
     [
       'about',
       'home.about',
@@ -193,7 +205,13 @@ function AccountDrawer(props: {
   return (
     <nav className={styles.drawer} data-testid="account-drawer">
       {entries.map(([id, key, onTap]) => (
-        <button key={id} type="button" className={styles.entry} data-testid={`account-drawer-${id}`} onClick={onTap}>
+        <button
+          key={id}
+          type="button"
+          className={styles.entry}
+          data-testid={`account-drawer-${id}`}
+          onClick={onTap}
+        >
           {t(key)}
         </button>
       ))}
@@ -214,31 +232,33 @@ export function HomePage(props: HomePageProps): ReactElement {
   };
   return (
     <ScaffoldContext.Provider value={scaffoldKey}>
-      <ScaffoldWithOverlayDrawer
-        scaffoldStateKey={scaffoldKey}
-        drawer={
-          <AccountDrawer
-            debounce={props.debounce}
-            analytics={analytics}
-            homeBloc={props.homeBloc}
-            gatekeeperReady={props.gatekeeperReady}
-            isContactUsEnabled={props.isContactUsEnabled}
-            environmentName={environmentName}
-          />
-        }
-        body={
-          <div className={styles.frame} data-testid="home-page">
-            <HomePageAppBar
-              isDropdownOpen={controller.isDropdownOpen}
-              onDropdownButtonTap={onDropdownButtonTap}
-              onQuickAddHuntArea={() => undefined}
-              showUserIcon
+      <div className={styles.screen}>
+        <ScaffoldWithOverlayDrawer
+          scaffoldStateKey={scaffoldKey}
+          drawer={
+            <AccountDrawer
+              debounce={props.debounce}
+              analytics={analytics}
+              homeBloc={props.homeBloc}
+              gatekeeperReady={props.gatekeeperReady}
+              isContactUsEnabled={props.isContactUsEnabled}
+              environmentName={environmentName}
             />
-            <div className={styles.outlet}>{props.children}</div>
-          </div>
-        }
-        overlay={null}
-      />
+          }
+          body={
+            <div className={styles.frame} data-testid="home-page">
+              <HomePageAppBar
+                isDropdownOpen={controller.isDropdownOpen}
+                onDropdownButtonTap={onDropdownButtonTap}
+                onQuickAddHuntArea={() => undefined}
+                showUserIcon
+              />
+              <div className={styles.outlet}>{props.children}</div>
+            </div>
+          }
+          overlay={null}
+        />
+      </div>
     </ScaffoldContext.Provider>
   );
 }

@@ -92,7 +92,10 @@ export function ResponsiveHomePage({ route, children }: FrameProps): ReactElemen
         void dashboardBloc.handlePermissionOnLaunch(context, pathToProceed).catch(() => undefined);
         const tapped = notifications.lastTappedNotification;
         if (tapped !== null) {
-          void navigator.injector.get(PushTapRouting).route(tapped).catch(() => undefined);
+          void navigator.injector
+            .get(PushTapRouting)
+            .route(tapped)
+            .catch(() => undefined);
           notifications.clearLastTappedNotification();
         }
         void InAppUpdateUtils.checkForUpdate(new RecordingInAppUpdate(platform.sdks.recorder));
