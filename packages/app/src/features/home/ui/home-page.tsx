@@ -31,6 +31,8 @@ import { sheetViewport } from './sheet-viewport.ts';
 import styles from './home-page.module.css';
 
 export const FEEDBACK_FLAG = 'gleap_feedback_button';
+/** The map brings its own bar and switcher: the home's bar makes way for it. */
+export const OWN_CHROME_PATH = '/home/map';
 export const DRAWER_ACTION_DELAY_MS = 200;
 
 export interface HomePageProps {
@@ -225,6 +227,7 @@ export function HomePage(props: HomePageProps): ReactElement {
   const [controller] = useState(() => new ReusableHuntAreaNavigationController(props.huntAreaStore));
   useEffect(() => () => controller.dispose(), [controller]);
   const { analytics } = props;
+  const path = useValueListenable(props.routeNotifier);
   const onDropdownButtonTap = () => {
     analytics.logEvent(AnalyticsEvent.huntAreasButtonPressed, AnalyticsScreen.home);
     if (controller.dropdownController.size >= controller.initialDropdownSize) controller.onCloseDropdown();
@@ -246,13 +249,15 @@ export function HomePage(props: HomePageProps): ReactElement {
             />
           }
           body={
-            <div className={styles.frame} data-testid="home-page">
-              <HomePageAppBar
-                isDropdownOpen={controller.isDropdownOpen}
-                onDropdownButtonTap={onDropdownButtonTap}
-                onQuickAddHuntArea={() => undefined}
-                showUserIcon
-              />
+            <div className={styles.frame} data-testid="home-page" data-current-path={path}>
+              {path.startsWith(OWN_CHROME_PATH) ? null : (
+                <HomePageAppBar
+                  isDropdownOpen={controller.isDropdownOpen}
+                  onDropdownButtonTap={onDropdownButtonTap}
+                  onQuickAddHuntArea={() => undefined}
+                  showUserIcon
+                />
+              )}
               <div className={styles.outlet}>{props.children}</div>
             </div>
           }

@@ -53,14 +53,15 @@ export function ResponsiveHomePage({ route, children }: FrameProps): ReactElemen
   const hostRef = useRef(host);
   hostRef.current = host;
 
-  useEffect(
-    () =>
-      navigator.subscribe(() => {
-        const top = navigator.stack.at(-1);
-        if (top) page.routeNotifier.value = top.route.path;
-      }),
-    [navigator, page],
-  );
+  useEffect(() => {
+    const follow = () => {
+      const top = navigator.stack.at(-1);
+      if (top) page.routeNotifier.value = top.route.path;
+    };
+    // A page may have opened between the first render and this subscription.
+    follow();
+    return navigator.subscribe(follow);
+  }, [navigator, page]);
 
   // Once per visit: the coordinator's start-up, then the first frame's work.
   const started = useRef(false);
