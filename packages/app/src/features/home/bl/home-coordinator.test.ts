@@ -5,9 +5,7 @@ import { UserRepo } from '../../../core/session/user-repo.ts';
 import { preferencesRepoToken } from '../../../shell/app-tokens.ts';
 import { huntAreaControl } from '../../../testing/hunt-area-control.ts';
 import { useSignedInRoots } from '../../../testing/signed-in-root.ts';
-import {
-  MapLayerSelectionsStore,
-} from '../../map/bl/map-layer-selections-store.ts';
+import { MapLayerSelectionsStore } from '../../map/bl/map-layer-selections-store.ts';
 import { MapLayersState } from '../../map/bl/map-layers-state.ts';
 import { YourAccountViewStore } from '../../account/bl/your-account-view-store.ts';
 import { HomeBloc } from './home-bloc.ts';
