@@ -38,6 +38,22 @@ async function harness(renewalTimeLimitMs?: number): Promise<HttpHarness & { log
   return Object.assign(h, { log });
 }
 
+/** A session the stand-in opened itself (its renewal takes only those), stored as signed in. */
+async function signedInAtStandIn(x: HttpHarness, email: string) {
+  const response = await fetch(`${x.standIn.url}/__control/huntarea/users`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  const opened = (await response.json()) as { profile_id: number; sessionid: string; csrftoken: string };
+  await x.signIn({
+    userId: String(opened.profile_id),
+    sessionId: opened.sessionid,
+    csrfToken: opened.csrftoken,
+  });
+  return opened;
+}
+
 const get = (x: HttpHarness, p: string) =>
   x.client.request<Echo>({ method: 'GET', baseUrl: x.rest, path: p });
 
@@ -84,18 +100,7 @@ describe('session refresh', () => {
   it("uses the stand-in's own renewal: a fresh session id in Set-Cookie reaches the store", async () => {
     const x = await harness();
     // The renewal takes only a session the service opened.
-    const opened = (await (
-      await fetch(`${x.standIn.url}/__control/huntarea/users`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email: 'renewed@x.test' }),
-      })
-    ).json()) as { profile_id: number; sessionid: string; csrftoken: string };
-    await x.signIn({
-      userId: String(opened.profile_id),
-      sessionId: opened.sessionid,
-      csrfToken: opened.csrftoken,
-    });
+    const opened = await signedInAtStandIn(x, 'renewed@x.test');
     x.standIn.script({ method: 'GET', path: '/__echo/a', status: 401 });
     await get(x, '/__echo/a');
     const stored = await x.secure.read('sessionid');
@@ -234,14 +239,7 @@ describe('session refresh', () => {
 
   it("with the stand-in's sessions, a profile fetch and a hunt-area load side by side both succeed", async () => {
     const x = await harness();
-    const opened = (await (
-      await fetch(`${x.standIn.url}/__control/huntarea/users`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email: 'side-by-side@x.test' }),
-      })
-    ).json()) as { profile_id: number; sessionid: string; csrftoken: string };
-    await x.signIn({ userId: String(opened.profile_id), sessionId: opened.sessionid, csrfToken: opened.csrftoken });
+    const opened = await signedInAtStandIn(x, 'side-by-side@x.test');
     const profilePath = `/api/v2/user/${opened.profile_id}/profile`;
     const results = await Promise.all([
       x.client.request({ method: 'GET', baseUrl: x.rest, path: profilePath }),

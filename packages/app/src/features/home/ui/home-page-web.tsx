@@ -59,8 +59,7 @@ export function HomePageWeb(props: HomePageWebProps): ReactElement {
   }, []);
   const onDropdownButtonTap = () => {
     analytics.logEvent(AnalyticsEvent.huntAreasButtonPressed, AnalyticsScreen.home);
-    if (controller.dropdownController.size >= controller.initialDropdownSize) controller.onCloseDropdown();
-    else controller.onOpenDropdown(sheetViewport());
+    controller.onDropdownButtonTap(sheetViewport());
   };
   return (
     <ScaffoldContext.Provider value={scaffold}>

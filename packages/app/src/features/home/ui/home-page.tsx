@@ -230,8 +230,7 @@ export function HomePage(props: HomePageProps): ReactElement {
   const path = useValueListenable(props.routeNotifier);
   const onDropdownButtonTap = () => {
     analytics.logEvent(AnalyticsEvent.huntAreasButtonPressed, AnalyticsScreen.home);
-    if (controller.dropdownController.size >= controller.initialDropdownSize) controller.onCloseDropdown();
-    else controller.onOpenDropdown(sheetViewport());
+    controller.onDropdownButtonTap(sheetViewport());
   };
   return (
     <ScaffoldContext.Provider value={scaffoldKey}>
