@@ -27,6 +27,10 @@ import type { HomeBloc } from '../bl/home-bloc.ts';
 import { ReusableHuntAreaNavigationController } from '../bl/hunt-area-navigation-controller.ts';
 import { HomePageAppBar, ScaffoldContext } from './home-page-app-bar.tsx';
 import { scaffoldKey } from './scaffold-key.ts';
+import { HomePageDrawer } from './home-page-drawer.tsx';
+import { GearStoreStore } from '../../gear-store/bl/gear-store-store.ts';
+import { HuntAreaSelectStore } from '../../hunt-area/bl/hunt-area-select-store.ts';
+import { WeatherDashboardWidgetStore } from '../../dashboard/bl/weather-dashboard-widget-store.ts';
 import { sheetViewport } from './sheet-viewport.ts';
 import styles from './home-page.module.css';
 
@@ -228,6 +232,9 @@ export function HomePage(props: HomePageProps): ReactElement {
   useEffect(() => () => controller.dispose(), [controller]);
   const { analytics } = props;
   const path = useValueListenable(props.routeNotifier);
+  const gearStoreStore = useInject(GearStoreStore);
+  const huntAreaSelectStore = useInject(HuntAreaSelectStore);
+  const weatherCard = useInject(WeatherDashboardWidgetStore);
   const onDropdownButtonTap = () => {
     analytics.logEvent(AnalyticsEvent.huntAreasButtonPressed, AnalyticsScreen.home);
     controller.onDropdownButtonTap(sheetViewport());
@@ -245,6 +252,15 @@ export function HomePage(props: HomePageProps): ReactElement {
               gatekeeperReady={props.gatekeeperReady}
               isContactUsEnabled={props.isContactUsEnabled}
               environmentName={environmentName}
+            />
+          }
+          endDrawer={
+            <HomePageDrawer
+              key={path}
+              gearStoreStore={gearStoreStore}
+              currentRoute={path}
+              huntAreaSelectStore={huntAreaSelectStore}
+              weatherDashboardWidgetStore={weatherCard}
             />
           }
           body={
