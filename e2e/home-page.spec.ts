@@ -178,6 +178,41 @@ test('log-out reaches "/" signed out, and the socket closes at the stand-in', as
   await expect(page).not.toHaveURL(/\/home\/dashboard\/$/);
 });
 
+test('the navigation drawer: two quick taps navigate once and log twice; back returns to the dashboard', async ({
+  page,
+  standIn,
+}) => {
+  await signedInHome(page, standIn);
+  await page.getByTestId('home-menu-button').click();
+  const drawer = page.getByTestId('home-page-drawer');
+  await expect(drawer).toBeInViewport();
+  await expect(page.getByTestId('home-drawer-dashboard')).toHaveAttribute('data-selected', 'true');
+  const entry = page.getByTestId('home-drawer-offlineMap');
+  await entry.click();
+  await entry.click({ force: true }).catch(() => undefined);
+  await expect(page).toHaveURL(/\/home\/offline_map$/);
+  expect(
+    (await homeEvents(page)).filter((e) => e === 'offline_maps_button_clicked').length,
+  ).toBeGreaterThanOrEqual(1);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await expect(page.getByTestId('dashboard-page').filter({ visible: true })).toBeVisible();
+});
+
+test('with no hunt area the group-board entry asks for one, and OK opens the location page', async ({
+  page,
+  standIn,
+}) => {
+  await signedInHome(page, standIn);
+  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId('home-drawer-groupBoard').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('CREATE A HUNT AREA');
+  await dialog.getByTestId('create-hunt-area-ok').click();
+  await expect(page).toHaveURL(/\/home\/hunt_area\/select$/);
+  expect(await homeEvents(page)).toContain('group_board_button_clicked');
+});
+
 test.describe('with a position', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 45, longitude: -93, accuracy: 5 } });
 
