@@ -21,7 +21,7 @@ test('a page logs its screen view once, nothing while covered, and again when un
   await expect(views).toHaveText(['home', 'home', 'settings', 'settings']);
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   await expect(views).toHaveText(['home', 'home', 'settings', 'settings', 'home']);
 
   // A rotation of the phone is a change of the window's size: the page on top logs again.
