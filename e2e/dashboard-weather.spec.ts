@@ -94,20 +94,18 @@ test('a picture that fails to load gives the default picture', async ({ page, st
   await expect(page).toHaveURL(/\/home\/map$/);
 });
 
-test('no area and no permission: the card stays in its loading view, its chips shimmering', async ({
+test('no area and no permission, straight from the onboarding: the card is not set loading and reads no data', async ({
   page,
   standIn,
 }) => {
+  // The onboarding hands the home "addHuntAreaPage": the card starts without asking for the
+  // position and without its loading view.
   await signInToDashboard(page, standIn);
-  const loading = page.getByTestId('weather-card-loading');
-  await expect(loading).toBeVisible();
-  await expectUncovered(page, 'weather-card-loading');
-  await expect(loading).toContainText('Loading weather');
-  const loadingChips = loading.getByTestId('weather-chip');
-  await expect(loadingChips).toHaveText(['--%', '--%', '-- KM/H, NW', '-- inHg']);
-  for (const chip of await loadingChips.all()) await expect(chip.getByTestId('shimmer')).toHaveCount(2);
-  // Past the prompt, still refused: the loading view stays.
+  await expect(page.getByTestId('weather-card')).toBeVisible();
+  await expectUncovered(page, 'weather-card');
+  await expect(page.getByTestId('weather-card-loading')).toHaveCount(0);
+  await expect(page.getByTestId('weather-card')).toContainText('No weather data yet');
   await page.waitForTimeout(2500);
-  await expect(loading).toBeVisible();
+  await expect(page.getByTestId('weather-card-loading')).toHaveCount(0);
   await expect(page.getByTestId('map-picture-default')).toBeVisible();
 });

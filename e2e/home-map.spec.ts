@@ -67,7 +67,7 @@ test('the map keeps its full size when its page comes back from under another on
     const handle = (window as unknown as { __quarrow: { navigator: NavigatorHandle } }).__quarrow;
     void handle.navigator.push('/home/dashboard/');
   });
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByTestId('dashboard-page').filter({ visible: true })).toBeVisible();
   // The page below is kept, hidden, and has no box; the window changes size meanwhile.
   await expect(map).toBeHidden();
   await page.setViewportSize({ width: 360, height: 740 });

@@ -136,6 +136,10 @@ async function friendRequest(page: Page, standIn: StandInControl, me: number, na
     body: JSON.stringify({ from_profile_id: from, to_profile_id: me }),
   });
   expect(response.ok).toBe(true);
+  // The home names the push contact as it starts, so the request usually arrives as a push; only
+  // when no channel was open yet is it stored as a received push would be.
+  const { delivered } = (await response.json()) as { delivered: number };
+  if (delivered > 0) return from;
   await seed(page, [
     {
       notificationId: `fr-${from}`,

@@ -128,7 +128,7 @@ test.describe('onboarding', () => {
 
     await page.goto('/home');
     await expect(page).toHaveURL(/\/home\/dashboard\/$/, { timeout: 10_000 });
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(page.getByTestId('dashboard-page').filter({ visible: true })).toBeVisible();
   });
 
   test('location granted at the prompt with a hunt area on the device: the dashboard with the request to check', async ({
@@ -146,7 +146,7 @@ test.describe('onboarding', () => {
     await toSecondPage(page);
     await openExplanationAndContinue(page);
     await expect(page).toHaveURL(/\/home\/dashboard\/$/);
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(page.getByTestId('dashboard-page').filter({ visible: true })).toBeVisible();
     // The argument follows what the set-up saw, not the permission granted since.
     expect(await routeArgs(page)).toEqual({
       pathToProceed: 'addHuntAreaPage',
@@ -166,7 +166,7 @@ test.describe('onboarding', () => {
       await expect(page.getByTestId('onboarding')).toHaveAttribute('data-location-allowed', String(granted));
       await page.getByTestId('onboarding-skip').click();
       await expect(page).toHaveURL(/\/home\/dashboard\/$/);
-      await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+      await expect(page.getByTestId('dashboard-page').filter({ visible: true })).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       expect(await routeArgs(page)).toEqual({
         pathToProceed: granted ? null : 'addHuntAreaPage',

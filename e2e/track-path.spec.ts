@@ -42,7 +42,7 @@ test('a walk is recorded through the service worker, survives a reload and ends 
   await page.getByTestId('onboarding-skip').click();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
   await page.goto('/home/dashboard/?e2e');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('dashboard-page')).toBeVisible({ timeout: 20_000 });
 
   const started = page.waitForEvent('worker', isServiceWorker);
   const initial = await page.evaluate(async () => {
@@ -61,7 +61,8 @@ test('a walk is recorded through the service worker, survives a reload and ends 
   // A reload mid-walk: the recorder finds its recording and the worker starts again.
   const restarted = page.waitForEvent('worker', isServiceWorker);
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 20_000 });
+  // The home finds the recording running and opens the map over the dashboard.
+  await expect(page).toHaveURL(/\/home\/map$/, { timeout: 20_000 });
   const resumed = await page.evaluate(async () => {
     const recorder = (window as unknown as Handle).__quarrow.trackPath();
     return [await recorder.init(undefined, 'meters'), recorder.status.value];

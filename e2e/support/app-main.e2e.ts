@@ -76,6 +76,8 @@ interface Hook {
   drawingHost?: DrawingHostHandle;
   /** Puts the marker sheet's stand-in map host over the signed-in app. */
   markerSheetHost?: () => MarkerSheetHostLog;
+  /** The device's mail app: its switch for a device without one. */
+  mail?: { noMailApp: boolean };
 }
 
 interface DrawnAnnotation {
@@ -264,6 +266,7 @@ void startApp(
           started = platform;
           hook.recorder = platform.sdks.recorder;
           hook.openLink = (link) => platform.sdks.appLinks.open(link);
+          hook.mail = platform.sdks.mail;
           (window as unknown as { __quarrow?: unknown }).__quarrow = hook;
         },
         onRoot: ({ database, navigator }) => {

@@ -53,6 +53,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     sdks: createOutsideSdks(undefined, {
       imagePicker: (recorder) => new BrowserImagePicker(recorder),
       shareSheet: (recorder) => new BrowserShareSheet(recorder),
+      browserMail: true,
     }),
     location,
     lineSimplifier: new WorkerLineSimplifier(),

@@ -61,6 +61,7 @@ function distinctFile(): Record<string, Record<string, string>> {
       mapVendorFeedbackUrl: 'https://maps.example.test/feedback',
       pushServiceUrl: 'wss://push.example.test/channel',
       helpCentreUrl: 'https://help.example.test/',
+      supportMailbox: 'help@example.test',
     },
   };
   for (const [fields, groups] of OWNERS) {

@@ -65,6 +65,8 @@ export interface ServiceSettings {
   readonly pushServiceUrl: string;
   /** The help-centre site, whose pages stay inside the app's web pages like the service's own. */
   readonly helpCentreUrl: string;
+  /** The support mailbox bug reports are mailed to. */
+  readonly supportMailbox: string;
 }
 
 export interface EnvironmentSettings {
@@ -210,6 +212,11 @@ export function resolveEnvironmentSettings(
     }
     return value;
   };
+  const mailbox = (field: 'supportMailbox'): string => {
+    const value = service(field);
+    if (!/^[^\s@,;?]+@[^\s@,;?]+$/.test(value)) throw new EnvironmentSettingsError(`services.${field} must be an e-mail address`);
+    return value;
+  };
   const pushServiceUrl = service('pushServiceUrl');
   if (!/^wss?:\/\/[^?#]+$/.test(pushServiceUrl))
     throw new EnvironmentSettingsError('services.pushServiceUrl must be a ws(s) address');
@@ -240,6 +247,7 @@ export function resolveEnvironmentSettings(
       mapVendorFeedbackUrl: webAddress('mapVendorFeedbackUrl'),
       pushServiceUrl,
       helpCentreUrl: webAddress('helpCentreUrl'),
+      supportMailbox: mailbox('supportMailbox'),
     }),
   };
 }

@@ -323,7 +323,12 @@ export class AppModule extends Module {
     b.singleton(
       DeviceRepo,
       (i) =>
-        new DeviceRepo(i.get(preferencesRepoToken), this.services.newUuid ?? (() => crypto.randomUUID())),
+        new DeviceRepo(
+          i.get(preferencesRepoToken),
+          this.services.newUuid ?? (() => crypto.randomUUID()),
+          // The device plugin tells the release, maker and model (the bug report's mail carries them).
+          { read: () => sdks.deviceInfo.deviceInfo() },
+        ),
     );
     b.singleton(WebPageTitleService, () => new WebPageTitleService());
     b.singleton(

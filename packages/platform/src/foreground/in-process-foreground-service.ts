@@ -1,6 +1,10 @@
 import type { LocalNotifications } from '../notifications/local-notifications.ts';
 import type { LocationServices, Position, PositionStreamSettings } from '../location/location-services.ts';
-import type { ForegroundService, ForegroundServiceConfig, ForegroundServiceRunner } from './foreground-service.ts';
+import type {
+  ForegroundService,
+  ForegroundServiceConfig,
+  ForegroundServiceRunner,
+} from './foreground-service.ts';
 import { ServiceEventListeners } from './foreground-service.ts';
 
 class InProcessService implements ForegroundService {

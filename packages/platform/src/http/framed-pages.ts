@@ -49,7 +49,8 @@ export async function framedPageAddress(
   } catch (cause) {
     throw new TransportError(`the page ${url.pathname} could not be opened`, 'network', { cause });
   }
-  if (!answer.ok) throw new TransportError(`the page ${url.pathname} was refused (${answer.status})`, 'refused');
+  if (!answer.ok)
+    throw new TransportError(`the page ${url.pathname} was refused (${answer.status})`, 'refused');
   const { address } = (await answer.json()) as { address?: unknown };
   if (typeof address !== 'string') throw new TransportError('the host answered no page address', 'refused');
   return address;

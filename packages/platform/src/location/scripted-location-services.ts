@@ -22,7 +22,6 @@ export type LocationCall =
   | { readonly kind: 'openAppSettings' }
   | { readonly kind: 'openLocationSettings' };
 
-
 interface StreamListener {
   readonly position: (position: Position) => void;
   readonly error: ((error: Error) => void) | undefined;
@@ -143,7 +142,10 @@ export class ScriptedLocationServices implements LocationServices {
     onError?: (error: Error) => void,
   ): () => void {
     this.calls.push({ kind: 'positionStream', settings });
-    const stream: StreamListener = { position: distanceFiltered(settings.distanceFilter, listener), error: onError };
+    const stream: StreamListener = {
+      position: distanceFiltered(settings.distanceFilter, listener),
+      error: onError,
+    };
     this.streams.add(stream);
     return () => this.streams.delete(stream);
   }

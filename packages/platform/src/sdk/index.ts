@@ -52,3 +52,5 @@ export type {
 export { MapAppLauncher } from './map-app-launcher.ts';
 export { BrowserShareSheet, ShareSheet } from './share-sheet.ts';
 export type { BrowserShareTargets, ShareResult } from './share-sheet.ts';
+export { MailComposer, NoMailAppError } from './mail-composer.ts';
+export type { MailAttachment, MailMessage } from './mail-composer.ts';

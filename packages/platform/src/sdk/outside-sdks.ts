@@ -4,6 +4,7 @@ import { CrashReporter } from './crash-reporter.ts';
 import { DeviceInfoPlugin } from './device-info-plugin.ts';
 import type { DeviceInfoData } from './device-info-plugin.ts';
 import { FeedbackSdk } from './feedback-sdk.ts';
+import { MailComposer, browserMailHands } from './mail-composer.ts';
 import { FirebaseCore } from './firebase-core.ts';
 import { FirebaseAuth, GoogleSignIn } from './google-sign-in.ts';
 import { ImagePicker, PickedImageQueue } from './image-picker.ts';
@@ -45,6 +46,8 @@ export interface OutsideSdks {
   /** The device's map apps, for directions. */
   readonly mapApps: MapAppLauncher;
   readonly shareSheet: ShareSheet;
+  /** The device's mail app. */
+  readonly mail: MailComposer;
 }
 
 export interface OutsideSdkOptions {
@@ -54,6 +57,8 @@ export interface OutsideSdkOptions {
   readonly imagePicker?: (recorder: SdkRecorder) => ImagePicker;
   /** The platform's own share sheet; by default one that only records. */
   readonly shareSheet?: (recorder: SdkRecorder) => ShareSheet;
+  /** In the browser: mails open as "mailto:" addresses, attachments are downloaded. */
+  readonly browserMail?: boolean;
 }
 
 /** Builds the stand-ins over one recorder; both platforms use the same ones. */
@@ -93,5 +98,6 @@ export function createOutsideSdks(
     }),
     mapApps: new MapAppLauncher(recorder),
     shareSheet: options.shareSheet?.(recorder) ?? new ShareSheet(recorder),
+    mail: new MailComposer(recorder, options.browserMail ? browserMailHands : null),
   };
 }

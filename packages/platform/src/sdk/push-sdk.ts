@@ -93,7 +93,23 @@ export class PushSdk {
   private channelSocket: PushChannelSocket | undefined;
 
   constructor(private readonly recorder: SdkRecorder) {
-    this.contact = new PushContact(recorder, () => this.followContact());
+    this.contact = new PushContact(recorder, () => this.scheduleFollow());
+  }
+
+  private followScheduled = false;
+
+  /**
+   * The channel follows the contact in the background, as the service's SDK syncs it: a reset
+   * and an identify in one go leave the channel named as the last call says, never closed and
+   * opened again (which could hand one push to both the old and the new socket).
+   */
+  private scheduleFollow(): void {
+    if (this.followScheduled) return;
+    this.followScheduled = true;
+    setTimeout(() => {
+      this.followScheduled = false;
+      this.followContact();
+    }, 0);
   }
 
   /**

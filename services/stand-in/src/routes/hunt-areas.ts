@@ -44,6 +44,7 @@ interface SyncSocket {
  * - POST /__control/huntarea/trigger-sync {huntarea_ids} → sends trigger_sync to the members' sockets
  * - POST /__control/huntarea/socket-message {text, binary?, base64?} → that frame to every open socket
  * - GET /__control/huntarea/sockets → the open sync sockets
+ * - POST /__control/huntarea/socket-drop → closes every open sync socket, as a lost connection would
  */
 const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
   const state = huntAreaStateOf(ctx);
@@ -389,6 +390,12 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
     const frame = b.binary === true ? Buffer.from(b.text, b.base64 === true ? 'base64' : 'utf8') : b.text;
     for (const open of sockets) open.socket.send(frame, { binary: b.binary === true });
     return { sent: sockets.size };
+  });
+
+  app.post('/__control/huntarea/socket-drop', async () => {
+    const dropped = sockets.size;
+    for (const open of [...sockets]) open.socket.close(1001, 'going away');
+    return { dropped };
   });
 
   app.get('/__control/huntarea/sockets', async () => ({

@@ -172,6 +172,20 @@ describe('WebSocketManager against the stand-in', () => {
     expect(await openSockets()).toBe(1);
   });
 
+  it('reconnects with the session as it stands now, after a renewal ended the id it opened with', async () => {
+    const { me, manager } = await setUp();
+    await manager.connect();
+    await expect.poll(openSockets).toBe(1);
+    // The profile call renews the session: the old id ends, the client keeps the new one.
+    await h.client.request({ method: 'GET', baseUrl: h.rest, path: `/api/v2/user/${me.profile_id}/profile` });
+    const renewed = await h.secure.read('sessionid');
+    expect(renewed).not.toBe(me.sessionid);
+    await control('socket-drop', {});
+    await expect.poll(() => h.standIn.requests({ path: '/sync' }).length).toBe(2);
+    expect(h.standIn.requests({ path: '/sync' })[1].headers.cookie).toContain(`sessionid=${renewed};`);
+    await expect.poll(openSockets).toBe(1);
+  });
+
   it('closes on pause and on an offline probe without reconnecting, and opens again on resume', async () => {
     const { manager } = await setUp();
     await manager.connect();

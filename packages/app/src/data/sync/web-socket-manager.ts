@@ -48,7 +48,10 @@ export function reconnectDelayMs(failures: number): number {
 
 export const CONNECT_TIMEOUT_MS = 10_000;
 
-/** One socket that reconnects on its own with a linear back-off until it is closed. */
+/**
+ * One socket that reconnects on its own with a linear back-off until it is closed. The cookie is
+ * read anew for each attempt: a renewed session ends the id an earlier attempt carried.
+ */
 class ReconnectingSocket {
   private socket: WebSocketConnection | undefined;
   private failures = 0;
@@ -59,16 +62,24 @@ class ReconnectingSocket {
   constructor(
     private readonly factory: WebSocketFactory,
     private readonly url: string,
-    private readonly cookie: string,
+    private readonly cookie: () => Promise<string | undefined>,
     private readonly clock: Clock,
     private readonly onPayload: (payload: string | Uint8Array) => void,
   ) {
-    this.open();
+    void this.open();
   }
 
-  private open(): void {
+  private async open(): Promise<void> {
     if (this.closed) return;
-    const socket = this.factory.connect(this.url, { cookie: this.cookie });
+    const cookie = await this.cookie().catch(() => undefined);
+    if (this.closed) return;
+    if (cookie === undefined) {
+      // No session to connect with right now: try again later, as after a failed attempt.
+      this.failures += 1;
+      this.timer = this.clock.setTimeout(() => void this.open(), reconnectDelayMs(this.failures));
+      return;
+    }
+    const socket = this.factory.connect(this.url, { cookie });
     this.socket = socket;
     let opened = false;
     const giveUp = this.clock.setTimeout(() => socket.close(), CONNECT_TIMEOUT_MS);
@@ -85,7 +96,7 @@ class ReconnectingSocket {
       if (this.closed || this.socket !== socket) return;
       if (!opened) this.failures += 1;
       else this.failures = 1;
-      this.timer = this.clock.setTimeout(() => this.open(), reconnectDelayMs(this.failures));
+      this.timer = this.clock.setTimeout(() => void this.open(), reconnectDelayMs(this.failures));
     });
   }
 
@@ -181,15 +192,24 @@ export class WebSocketManager {
   }
 
   private async _setupWebSocket(): Promise<ReconnectingSocket | undefined> {
+    if ((await this.sessionCookie()) === undefined) return undefined;
+    const address = this.o.address();
+    return new ReconnectingSocket(
+      this.o.factory,
+      address,
+      () => this.sessionCookie(),
+      this.o.clock,
+      (payload) => this._dataListener(payload),
+    );
+  }
+
+  /** The first frame's cookie with the session as it stands now; none while signed out. */
+  private async sessionCookie(): Promise<string | undefined> {
     const sessionId = await this.o.session.sessionId();
     const csrfToken = await this.o.session.csrfToken();
     const device = await this.o.deviceUUID();
     if (!sessionId || !csrfToken) return undefined;
-    const address = this.o.address();
-    const cookie = `sessionid=${sessionId};csrftoken=${csrfToken};deviceId=${device}`;
-    return new ReconnectingSocket(this.o.factory, address, cookie, this.o.clock, (payload) =>
-      this._dataListener(payload),
-    );
+    return `sessionid=${sessionId};csrftoken=${csrfToken};deviceId=${device}`;
   }
 
   private _dataListener(payload: string | Uint8Array): void {

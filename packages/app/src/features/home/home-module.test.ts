@@ -1,5 +1,6 @@
 import { Gatekeeper } from '@quarrow/gatekeeper';
 import { parseJsonExact } from '@quarrow/quarrow-utils';
+import type { Lookup } from '../../framework/modular/binding.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MapObjectsDbHandler } from '../../data/handlers/map-objects/map-objects-db-handler.ts';
 import { AutosyncHandler } from '../../data/sync/autosync-handler.ts';
@@ -15,8 +16,9 @@ import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
 import { HuntAreaSearchStore } from '../hunt-area/bl/hunt-area-search-store.ts';
 import { HuntAreaStore } from '../hunt-area/bl/hunt-area-store.ts';
 import { MapMarkerModel } from '../hunt-area/entity/map-marker-model.ts';
-import { HomeSyncStart } from './bl/home-sync-start.ts';
-import { HomeMapStart } from './bl/home-map-start.ts';
+import { ObservableValue } from '@quarrow/quarrow-utils';
+import { HomeBloc } from './bl/home-bloc.ts';
+import { HomeStore } from './bl/home-store.ts';
 import { MapStore } from '../map/bl/map-store.ts';
 import { TrackPath } from '../map/bl/track-path.ts';
 import { MapLayerSelectionsStore } from '../map/bl/map-layer-selections-store.ts';
@@ -42,6 +44,14 @@ async function signedInRoot() {
   return { ...root, area };
 }
 
+/** What the home page does when it opens: the coordinator's second start-up, as after a sign-in. */
+async function openHomePage(injector: Lookup) {
+  const bloc = injector.get(HomeBloc);
+  bloc.init(true, false, new ObservableValue(false));
+  await bloc.settled();
+  return bloc;
+}
+
 const syncRequests = () => roots.standIn().requests({ path: '/api/v2/huntarea/sync' });
 
 describe('HomeModule', () => {
@@ -49,7 +59,7 @@ describe('HomeModule', () => {
     const { injector, navigator, area } = await signedInRoot();
     void navigator.push('/home');
     await navigator.settled();
-    await injector.get(HomeSyncStart).done;
+    await openHomePage(injector);
     // The location search's store is there for the home's screens, with its repository.
     expect(injector.get(HuntAreaSearchStore).state.searchType).toBe('address');
     // The start's load brought the service's area into the database and selected it.
@@ -81,7 +91,7 @@ describe('HomeModule', () => {
     const { injector, navigator } = await signedInRoot();
     void navigator.push('/home');
     await navigator.settled();
-    await injector.get(HomeMapStart).done;
+    await injector.get(HomeBloc).settled();
     const state = injector.get(MapStore).state;
     expect(state.baseMapLayers.map((l) => l.id)).toEqual([
       'mb_sat_0',
@@ -95,6 +105,9 @@ describe('HomeModule', () => {
     // No unit saved: imperial.
     expect(state.features.find((f) => f.id === 'contours_1')?.url).toContain('/tiles/contours-imperial/');
     expect(injector.get(TrackPath)).toBe(injector.get(TrackPath));
+    // The coordinator is one; each requester of the user-data store gets its own.
+    expect(injector.get(HomeBloc)).toBe(injector.get(HomeBloc));
+    expect(injector.get(HomeStore)).not.toBe(injector.get(HomeStore));
   });
 
   it('keeps layer choices for the map of the current route; the hunt area screens own their overlay filters', async () => {
@@ -115,7 +128,6 @@ describe('HomeModule', () => {
     expect(await layers.getMainMapBaseLayerIndex()).toBe(2);
     expect(await layers.getHuntAreaMapBaseLayerIndex()).toBe(1);
     expect(injector.get(OverlayFilterBloc).store).toBe(injector.get(OverlayFilterStore));
-    await injector.get(HomeSyncStart).done;
   });
 
   it('"/home/map" starts the map module, whose bloc reads the home\'s map store; leaving ends it', async () => {
@@ -145,7 +157,7 @@ describe('HomeModule', () => {
       injector.get<unknown>(token),
     );
     expect(injector.get(AutosyncRepo).autosyncHandler).toBe(injector.get(AutosyncHandler));
-    await injector.get(HomeSyncStart).done;
+    await openHomePage(injector);
 
     // Signing out and leaving the signed-in area releases the home module.
     const preferences = injector.get(preferencesRepoToken);
@@ -162,6 +174,6 @@ describe('HomeModule', () => {
       injector.get<unknown>(token),
     );
     again.forEach((instance, n) => expect(instance).not.toBe(first[n]));
-    await injector.get(HomeSyncStart).done;
+    await openHomePage(injector);
   });
 });

@@ -1,6 +1,10 @@
 import type { AppLifecycleState } from '@quarrow/platform';
 import { EnvironmentProvider } from '@quarrow/quarrow-env';
-import { Logger } from '@quarrow/quarrow-logger';
+import { Logger, LoggerStorage } from '@quarrow/quarrow-logger';
+import type { Folder } from '@quarrow/platform';
+import type { BuildLookup } from '../../framework/modular/binding.ts';
+import { QWDatabase } from '../../data/database/qw-database.ts';
+import { BugReport } from '../settings/bl/bug-report.ts';
 import type { DbLogger } from '@quarrow/quarrow-orm';
 import { Module } from '../../framework/modular/module.ts';
 import type { Binds } from '../../framework/modular/binding.ts';
@@ -68,7 +72,6 @@ import {
 import { UserSettingsDbHandler } from '../../data/handlers/user-settings-db-handler.ts';
 import { Unit } from '@quarrow/quarrow-extensions';
 import { FlagsmithFeatureFlagProvider, Gatekeeper } from '@quarrow/gatekeeper';
-import { HomeMapStart } from './bl/home-map-start.ts';
 import { HomeBloc } from './bl/home-bloc.ts';
 import { HomeStore } from './bl/home-store.ts';
 import { YourAccountViewStore } from '../account/bl/your-account-view-store.ts';
@@ -76,7 +79,6 @@ import { AuthRepo } from '../auth/bl/auth-repo.ts';
 import { V1ToV2Migrator } from '../../data/import/v1-to-v2-migrator.ts';
 import { flagServiceRoot } from '../../shell/startup/app-startup-deps.ts';
 import { TrackPathDbHandler } from '../../data/handlers/track-path-db-handler.ts';
-import { HomeSyncStart } from './bl/home-sync-start.ts';
 import { Analytics } from '@quarrow/kvr-analytics';
 import { FriendsRepo } from '../friends/bl/friends-repo.ts';
 import { GearStoreClient } from '../gear-store/bl/gear-store-client.ts';
@@ -89,6 +91,8 @@ import { MessageCentreBloc } from '../message-centre/bl/message-centre-bloc.ts';
 import { MessageCentreRepository } from '../message-centre/bl/message-centre-repository.ts';
 import { MessageCentreStore } from '../message-centre/bl/message-centre-store.ts';
 import { OnboardingGuard } from './bl/onboarding-guard.ts';
+import { ResponsiveHomePage } from './ui/responsive-home-page.tsx';
+import { ComingLaterModule } from '../../shell/temporary-pages/coming-later-module.ts';
 import { MapObjectWriteLock } from '../../data/handlers/map-objects/map-object-write-lock.ts';
 
 /** Made as the home starts: the root's version store outlives sign-ins, a postponed update does not. */
@@ -116,6 +120,24 @@ export class HomeModule extends Module {
     // A start-up step nobody waits for: its failure is logged, as the app's guard would.
     const uncaught = (error: unknown) => logger.e(`Home start-up step failed: ${String(error)}`, { error });
     const isPushEnabled = (notifications: NotificationRepository) => () => notifications.isPushEnabled();
+    const bugReport = (i: BuildLookup) => {
+      const platform = i.get(platformToken);
+      const database = i.tryGet(QWDatabase);
+      const users = i.get(UserRepo);
+      const devices = i.get(DeviceRepo);
+      return new BugReport({
+        documents: () => platform.files.root('documents'),
+        logBackup: (folder) => LoggerStorage.instance.createBackup(folder),
+        ...(database ? { databaseBackups: (folder: Folder) => database.createBackups(folder) } : {}),
+        preferences: () => i.get(pendingKeyValueStoreToken),
+        mail: platform.sdks.mail,
+        supportMailbox: () => defaultEnvironmentSettings().services.supportMailbox,
+        appVersion: async () => (await platform.sdks.packageInfo.fromPlatform()).version,
+        userEmail: () => users.userEmail(),
+        deviceDetails: () => devices.getMailBodyDetails(),
+        logger,
+      });
+    };
 
     b.singleton(AutosyncRepo, (i) => new AutosyncRepo(i.get(AutosyncHandler)));
     b.singleton(
@@ -218,6 +240,7 @@ export class HomeModule extends Module {
         new SettingsStore(i.get(pendingKeyValueStoreToken), {
           userSettings: i.get(UserSettingsDbHandler),
           inspector: i.get(HttpRepo).inspector,
+          bugReport: bugReport(i),
           logger,
         }).startLoading(),
       { dispose: (store) => store.dispose() },
@@ -290,82 +313,71 @@ export class HomeModule extends Module {
         }),
       { dispose: (store) => store.dispose() },
     );
-    b.singleton(
-      HomeStore,
-      (i) => {
-        const platform = i.get(platformToken);
-        const users = i.get(UserRepo);
-        return new HomeStore({
-          userRepo: users,
-          authRepo: i.get(AuthRepo),
-          newsFeedRepo: i.get(NewsFeedRepo),
-          profile: i.get(YourAccountViewStore),
-          analytics: Analytics.instance,
-          pushContact: platform.sdks.push.contact,
-          feedback: platform.sdks.feedback,
-          photoCdnUrl: () => EnvironmentProvider.instance.photoCdnUrl,
-          sessionParts: {
-            closeSocket: () => i.get(WebSocketManager).dispose(),
-            resetWeatherStores: () => {
-              i.get(WeatherCurrentStore).reset();
-              i.get(WeatherDailyStore).reset();
-              i.get(WeatherHourlyStore).reset();
-            },
-            resetLayerSelections: () => i.get(MapLayerSelectionsStore).reset(),
-          },
-          onUncaught: uncaught,
-          logger,
-        });
-      },
-      { dispose: (store) => store.dispose() },
-    );
-    // Made by the home page once it exists. Started with the module, its profile fetch (which renews
-    // the session) would race the start's hunt area load, whose request then carries the ended id.
-    b.lazySingleton(HomeBloc, (i) => {
-      const userSettings = i.get(UserSettingsDbHandler);
-      const settings = i.get(SettingsStore);
+    // A new store for each requester: the coordinator keeps its own, the account menu's log-out gets another.
+    b.factory(HomeStore, (i) => {
       const platform = i.get(platformToken);
-      return new HomeBloc({
-        appRepo: i.get(AppRepo),
-        mapStore: i.get(MapStore),
-        settings: {
-          load: () => settings.ready,
-          // The unit row as the settings store will read it ("Unit.metric"; imperial otherwise).
-          selectedUnit: async () => Unit.fromString(await userSettings.getSelectedUnit()),
-        },
-        huntAreaStore: i.get(HuntAreaStore),
-        homeStore: i.get(HomeStore),
-        preferences: i.get(preferencesRepoToken),
-        notifications: i.get(NotificationRepository),
-        socket: i.get(WebSocketManager),
-        autosync: i.get(AutosyncHandler),
-        migrator: i.get(V1ToV2Migrator),
-        installGatekeeperFor: async (email) => {
-          const environment = EnvironmentProvider.instance;
-          const provider = new FlagsmithFeatureFlagProvider(environment.featureFlagKey, email, {
-            apiRoot: flagServiceRoot(environment.webBaseUrl),
-            transport: platform.http,
-          });
-          await provider.init();
-          Gatekeeper.install(new Gatekeeper(provider));
+      const users = i.get(UserRepo);
+      return new HomeStore({
+        userRepo: users,
+        authRepo: i.get(AuthRepo),
+        newsFeedRepo: i.get(NewsFeedRepo),
+        profile: i.get(YourAccountViewStore),
+        analytics: Analytics.instance,
+        pushContact: platform.sdks.push.contact,
+        feedback: platform.sdks.feedback,
+        photoCdnUrl: () => EnvironmentProvider.instance.photoCdnUrl,
+        sessionParts: {
+          closeSocket: () => i.get(WebSocketManager).dispose(),
+          resetWeatherStores: () => {
+            i.get(WeatherCurrentStore).reset();
+            i.get(WeatherDailyStore).reset();
+            i.get(WeatherHourlyStore).reset();
+          },
+          resetLayerSelections: () => i.get(MapLayerSelectionsStore).reset(),
         },
         onUncaught: uncaught,
         logger,
       });
     });
+    // Made as the module starts: its background start-up runs while the module is still starting.
+    b.singleton(
+      HomeBloc,
+      (i) => {
+        const userSettings = i.get(UserSettingsDbHandler);
+        const settings = i.get(SettingsStore);
+        const platform = i.get(platformToken);
+        return new HomeBloc({
+          appRepo: i.get(AppRepo),
+          mapStore: i.get(MapStore),
+          settings: {
+            load: () => settings.ready,
+            // The unit row as the settings store will read it ("Unit.metric"; imperial otherwise).
+            selectedUnit: async () => Unit.fromString(await userSettings.getSelectedUnit()),
+          },
+          huntAreaStore: i.get(HuntAreaStore),
+          homeStore: i.get(HomeStore),
+          preferences: i.get(preferencesRepoToken),
+          notifications: i.get(NotificationRepository),
+          socket: i.get(WebSocketManager),
+          autosync: i.get(AutosyncHandler),
+          migrator: i.get(V1ToV2Migrator),
+          installGatekeeperFor: async (email) => {
+            const environment = EnvironmentProvider.instance;
+            const provider = new FlagsmithFeatureFlagProvider(environment.featureFlagKey, email, {
+              apiRoot: flagServiceRoot(environment.webBaseUrl),
+              transport: platform.http,
+            });
+            await provider.init();
+            Gatekeeper.install(new Gatekeeper(provider));
+          },
+          onUncaught: uncaught,
+          logger,
+        });
+      },
+      { dispose: (bloc) => bloc.dispose() },
+    );
     // Until the map module comes, the home module holds the object forms' stores.
     bindMapObjectForms(b);
-    b.singleton(HomeMapStart, (i) => {
-      const appRepo = i.get(AppRepo);
-      const userSettings = i.get(UserSettingsDbHandler);
-      return new HomeMapStart(
-        i.get(MapStore),
-        () => appRepo.phoneHomeConfiguration,
-        // The unit row as the settings store will read it ("Unit.metric"; imperial otherwise).
-        async () => Unit.fromString(await userSettings.getSelectedUnit()),
-        logger,
-      );
-    });
     b.singleton(FeatureStore, (i) => new FeatureStore(i.get(AppRepo)), {
       dispose: (store) => store.dispose(),
     });
@@ -396,10 +408,6 @@ export class HomeModule extends Module {
       {
         dispose: (bloc) => bloc.dispose(),
       },
-    );
-    b.singleton(
-      HomeSyncStart,
-      (i) => new HomeSyncStart(i.get(WebSocketManager), i.get(HuntAreaStore), i.get(AutosyncStore)),
     );
     // The onboarding asks the home's own hunt area store, so its closing load is the real one.
     b.lazySingleton(onboardingHuntAreaStoreToken, (i) => i.get(HuntAreaStore));
@@ -441,22 +449,38 @@ export class HomeModule extends Module {
 
   override routes(r: Routes): void {
     const onboardingGuard = new OnboardingGuard();
+    const later = () => new ComingLaterModule();
     r.redirect('/', '/home/dashboard/')
-      .module('/dashboard/', new DashboardModule(), { guards: [onboardingGuard] })
-      .lazyModule('/map', () => import('../map/index.ts').then((m) => new m.MapModule(this.logger)), {
-        guards: [onboardingGuard],
-      })
-      .module('/onboarding', new OnboardingModule(this.logger))
-      .lazyModule('/news', () => import('../news-feed/index.ts').then((m) => new m.NewsFeedModule()))
+      // The home page frames its two children: the map and the dashboard open inside it.
+      .frame(
+        '/',
+        ResponsiveHomePage,
+        (inner) =>
+          inner
+            .lazyModule('/map', () => import('../map/index.ts').then((m) => new m.MapModule(this.logger)))
+            .module('/dashboard/', new DashboardModule()),
+        { guards: [onboardingGuard] },
+      )
+      .module('/activity_forecast/', later())
+      .module('/settings/', later())
       .lazyModule('/notifications', () =>
         import('../notifications/index.ts').then((m) => new m.NotificationsModule()),
       )
+      .module('/contact-us-and-faq', later())
       .lazyModule('/message-centre', () =>
         import('../message-centre/index.ts').then((m) => new m.MessageCentreModule()),
       )
+      .module('/onboarding', new OnboardingModule(this.logger))
+      .lazyModule('/news', () => import('../news-feed/index.ts').then((m) => new m.NewsFeedModule()))
+      .module('/group_board/', later())
       .lazyModule('/offline_map', () =>
         import('../offline-map/index.ts').then((m) => new m.OfflineMapModule()),
       )
+      .module('/orvel-web-view-page', later())
+      .module('/friends', later())
+      .module('/weather', later())
+      .module('/solunar/', later())
+      .module('/account', later())
       .lazyModule('/hunt_area', () =>
         import('../hunt-area/index.ts').then((m) => new m.HuntAreaModule(this.logger)),
       );

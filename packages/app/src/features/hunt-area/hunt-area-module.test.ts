@@ -1,6 +1,6 @@
 import { MapPointModel } from '@quarrow/map-sdk';
 import { describe, expect, it } from 'vitest';
-import { HomeSyncStart } from '../home/bl/home-sync-start.ts';
+import { HomeBloc } from '../home/bl/home-bloc.ts';
 import { useSignedInRoots } from '../../testing/signed-in-root.ts';
 import { HuntAreaAddStore } from './bl/hunt-area-add-store.ts';
 import { HuntAreaBloc } from './bl/hunt-area-bloc.ts';
@@ -17,8 +17,8 @@ describe('HuntAreaModule', () => {
     const { injector, navigator } = await signedInRoot();
     void navigator.push('/home/hunt_area/onboarding');
     await navigator.settled();
-    // The home's first load, so it does not land over what the test writes.
-    await injector.get(HomeSyncStart).done;
+    // The home's start-up, so nothing of it lands over what the test writes.
+    await injector.get(HomeBloc).settled();
     const bloc = injector.get(HuntAreaBloc);
     expect(bloc.huntAreaStore).toBe(injector.get(HuntAreaStore));
     expect(bloc.selectStore).toBe(injector.get(HuntAreaSelectStore));

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useContext, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { RouteCoverContext } from '@quarrow/kvr-analytics/react';
 import { describe, expect, it } from 'vitest';
 import { AppRouter, Link } from './app-router.tsx';
@@ -86,5 +87,68 @@ describe('AppRouter', () => {
     expect((screen.getByLabelText('draft') as HTMLInputElement).value).toBe('stand 4');
     // The factory object was made once for the mounted page, not once per render.
     expect(screen.getByText(/counter/).textContent).toBe(counterText);
+  });
+});
+
+let framesMounted = 0;
+let framesUnmounted = 0;
+function Frame({ route, children }: { readonly route: { readonly args: Readonly<Record<string, unknown>> }; readonly children: ReactNode }) {
+  useState(() => ++framesMounted);
+  useEffect(() => () => void ++framesUnmounted, []);
+  return (
+    <section aria-label="frame">
+      <p>frame opened from {String(route.args.from)}</p>
+      {children}
+    </section>
+  );
+}
+const Named = (name: string) =>
+  function NamedPage() {
+    return <h1>{name}</h1>;
+  };
+
+class FramedModule extends Module {
+  override routes(r: Routes) {
+    r.frame('/home', Frame, (inner) => inner.page('/a', Named('A')).page('/b', Named('B')), {
+      guards: [{ redirectTo: '/out', canActivate: () => true }],
+    }).page('/out', Named('Out'));
+  }
+}
+
+describe('frames', () => {
+  it('shows neighbouring pages inside one frame, opened with the first navigation and closed with the last page', async () => {
+    framesMounted = framesUnmounted = 0;
+    const navigator = new Navigator(new FramedModule(), new Injector());
+    navigator.start('/home/a', { from: 'sign-in' });
+    await navigator.settled();
+    render(<AppRouter navigator={navigator} />);
+    await act(async () => {
+      void navigator.push('/home/b', { from: 'a' });
+      await navigator.settled();
+    });
+    const frame = screen.getByRole('region', { name: 'frame' });
+    expect(frame.textContent).toContain('frame opened from sign-in');
+    expect(screen.getByRole('heading', { name: 'B' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'A' })).toBeNull();
+    expect([framesMounted, framesUnmounted]).toEqual([1, 0]);
+    await act(async () => {
+      void navigator.push('/out');
+      await navigator.settled();
+    });
+    expect(screen.getByRole('heading', { name: 'Out' })).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'frame' })).toBeNull();
+    expect(framesUnmounted).toBe(0);
+    await act(async () => {
+      navigator.pop();
+      navigator.pop();
+      await navigator.settled();
+    });
+    expect(screen.getByRole('heading', { name: 'A' })).toBeTruthy();
+    expect([framesMounted, framesUnmounted]).toEqual([1, 0]);
+    await act(async () => {
+      void navigator.replace('/out');
+      await navigator.settled();
+    });
+    expect([framesMounted, framesUnmounted]).toEqual([1, 1]);
   });
 });

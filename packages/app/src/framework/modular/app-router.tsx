@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { MutableRouteCover } from '@quarrow/kvr-analytics';
 import { RouteCoverContext } from '@quarrow/kvr-analytics/react';
 import { NavigatorContext, RouteContext, useNavigator } from './modular-context.ts';
-import type { Navigator } from './navigator.ts';
+import type { Navigator, StackEntry } from './navigator.ts';
 
 /**
  * Renders the navigation stack. Pages below the top stay mounted (hidden), so going back finds
@@ -27,19 +27,48 @@ export function RouterOutlet(): ReactNode {
   }, [stack, covers]);
   // A dialog entry draws nothing itself (the dialog layer shows it); the page below stays in view.
   const pages = stack.filter((entry) => !entry.dialog);
-  return pages.map((entry, index) => {
-    const Page = entry.page;
-    const top = index === pages.length - 1;
-    return (
-      <div key={entry.key} className="route-page" hidden={!top} data-route-path={entry.route.path}>
-        <RouteCoverContext.Provider value={coverOf(entry.key, !top)}>
-          <RouteContext.Provider value={entry.route}>
-            <Page route={entry.route} />
+  const topKey = pages[pages.length - 1]?.key;
+  const renderPages = (run: readonly StackEntry[], depth: number): ReactNode[] => {
+    const out: ReactNode[] = [];
+    for (let i = 0; i < run.length; ) {
+      const frame = run[i].frames[depth];
+      if (frame === undefined) {
+        const entry = run[i++];
+        const Page = entry.page;
+        const top = entry.key === topKey;
+        out.push(
+          <div key={entry.key} className="route-page" hidden={!top} data-route-path={entry.route.path}>
+            <RouteCoverContext.Provider value={coverOf(entry.key, !top)}>
+              <RouteContext.Provider value={entry.route}>
+                <Page route={entry.route} />
+              </RouteContext.Provider>
+            </RouteCoverContext.Provider>
+          </div>,
+        );
+        continue;
+      }
+      // Neighbouring pages of one frame show inside one instance of it.
+      let end = i;
+      while (end < run.length && run[end].frames[depth]?.key === frame.key) end++;
+      const group = run.slice(i, end);
+      i = end;
+      const Frame = frame.frame;
+      out.push(
+        <div
+          key={`frame-${frame.key}`}
+          className="route-page"
+          hidden={!group.some((entry) => entry.key === topKey)}
+          data-route-frame={frame.route.path}
+        >
+          <RouteContext.Provider value={frame.route}>
+            <Frame route={frame.route}>{renderPages(group, depth + 1)}</Frame>
           </RouteContext.Provider>
-        </RouteCoverContext.Provider>
-      </div>
-    );
-  });
+        </div>,
+      );
+    }
+    return out;
+  };
+  return renderPages(pages, 0);
 }
 
 export interface AppRouterProps {

@@ -2,7 +2,7 @@ import type { HistoryEntryState, HistoryPort } from './history-port.ts';
 import type { Injector } from './injector.ts';
 import { RedirectLoopError } from './modular-errors.ts';
 import type { Module } from './module.ts';
-import type { PageComponent, RouteArgs, RouteData, RouteGuard } from './route.ts';
+import type { FrameComponent, PageComponent, RouteArgs, RouteData, RouteGuard } from './route.ts';
 import { loadRoute, matchRoute, needsLoading } from './route-matcher.ts';
 import type { RouteMatch } from './route-matcher.ts';
 
@@ -15,7 +15,17 @@ export interface StackEntry {
   readonly route: RouteData;
   readonly page: PageComponent;
   readonly modules: readonly Module[];
+  /** The frames the page shows inside, outermost first; neighbours that share one share its key. */
+  readonly frames: readonly FrameInstance[];
   readonly dialog?: boolean;
+}
+
+/** One open frame: the navigation that opened it is the one its component is given. */
+export interface FrameInstance {
+  readonly key: number;
+  readonly definition: object;
+  readonly frame: FrameComponent;
+  readonly route: RouteData;
 }
 
 /** Told of every change of the stack (for example the HTTP inspector's page trail). */
@@ -159,7 +169,12 @@ export class Navigator {
         path,
         args,
         (target, targetArgs) => {
-          const entry = this.createEntry(target, targetArgs, resolve as (r: unknown) => void);
+          const entry = this.createEntry(
+            target,
+            targetArgs,
+            resolve as (r: unknown) => void,
+            this.entries[this.entries.length - 1],
+          );
           const previous = this.entries[this.entries.length - 1]?.route;
           this.entries = [...this.entries, entry];
           this.publish();
@@ -192,8 +207,8 @@ export class Navigator {
         path,
         args,
         (target, targetArgs) => {
-          const entry = this.createEntry(target, targetArgs, resolve as (r: unknown) => void);
           const old = this.entries[this.entries.length - 1];
+          const entry = this.createEntry(target, targetArgs, resolve as (r: unknown) => void, old);
           this.entries = [...this.entries.slice(0, -1), entry];
           this.publish();
           this.enqueue({
@@ -225,6 +240,7 @@ export class Navigator {
       route: below.route,
       page: below.page,
       modules: [],
+      frames: below.frames,
       dialog: true,
       settle: () => {
         if (!open) return;
@@ -370,9 +386,23 @@ export class Navigator {
     }
   }
 
-  private createEntry(target: string, args: RouteArgs, settle: (r: unknown) => void): LiveEntry {
+  private createEntry(
+    target: string,
+    args: RouteArgs,
+    settle: (r: unknown) => void,
+    neighbour?: StackEntry,
+  ): LiveEntry {
     const { path, query } = splitQuery(target);
     const match = matchRoute(this.root, path);
+    const route = routeDataOf(match, args, query);
+    // The page next to it keeps its frames open for it; the first frame that differs opens anew.
+    const frames: FrameInstance[] = [];
+    let sharing = neighbour !== undefined;
+    for (const [i, { definition, frame }] of match.frames.entries()) {
+      const shared = neighbour?.frames[i];
+      sharing = sharing && shared?.definition === definition;
+      frames.push(sharing && shared ? shared : { key: this.nextKey++, definition, frame, route });
+    }
     // Start the page's modules before it shows; a module that fails to start opens nothing.
     const retained: Module[] = [];
     try {
@@ -386,9 +416,10 @@ export class Navigator {
     }
     return {
       key: this.nextKey++,
-      route: routeDataOf(match, args, query),
+      route,
       page: match.page,
       modules: match.modules,
+      frames,
       settle,
     };
   }
@@ -427,8 +458,8 @@ export class Navigator {
   }
 
   private publish(): void {
-    this.snapshot = this.entries.map(({ key, route, page, modules, dialog }) =>
-      dialog ? { key, route, page, modules, dialog } : { key, route, page, modules },
+    this.snapshot = this.entries.map(({ key, route, page, modules, frames, dialog }) =>
+      dialog ? { key, route, page, modules, frames, dialog } : { key, route, page, modules, frames },
     );
     for (const listener of this.listeners) listener();
   }
@@ -487,7 +518,7 @@ export class Navigator {
         state.path,
         state.args ?? {},
         (target, args) => {
-          const entry = this.createEntry(target, args, () => {});
+          const entry = this.createEntry(target, args, () => {}, this.entries[this.entries.length - 1]);
           this.entries = [...this.entries, entry];
           this.publish();
           if (target !== state.path) {
@@ -506,8 +537,8 @@ export class Navigator {
         state.path,
         state.args ?? {},
         (target, args) => {
-          const entry = this.createEntry(target, args, () => {});
           const old = this.entries[this.entries.length - 1];
+          const entry = this.createEntry(target, args, () => {}, old);
           this.entries = [...this.entries.slice(0, -1), entry];
           this.publish();
           if (target !== state.path) {

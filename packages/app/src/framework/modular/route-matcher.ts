@@ -1,7 +1,15 @@
 import type { Module } from './module.ts';
 import { RedirectLoopError, RouteNotFoundError } from './modular-errors.ts';
 import { Routes } from './route.ts';
-import type { PageComponent, RouteDefinition, RouteGuard } from './route.ts';
+import type { FrameComponent, PageComponent, RouteDefinition, RouteGuard } from './route.ts';
+
+type FrameRoute = Extract<RouteDefinition, { kind: 'frame' }>;
+
+/** A frame the matched page opens inside: its definition (its identity) and its component. */
+export interface FrameMatch {
+  readonly definition: object;
+  readonly frame: FrameComponent;
+}
 
 export interface RouteMatch {
   readonly page: PageComponent;
@@ -10,6 +18,8 @@ export interface RouteMatch {
   readonly modules: readonly Module[];
   /** Guards of the matched route and of the module routes around it, outermost first. */
   readonly guards: readonly RouteGuard[];
+  /** Frames the page opens inside, outermost first. */
+  readonly frames: readonly FrameMatch[];
   /** The path after redirects. */
   readonly path: string;
 }
@@ -91,14 +101,26 @@ function matchIn(
   inherited: Record<string, string>,
   modules: readonly Module[],
   guards: readonly RouteGuard[],
+  frames: readonly FrameMatch[] = [],
 ): { match: Omit<RouteMatch, 'path'> } | { redirect: string } | null {
   const segments = path.split('/');
   for (const route of routes) {
     const params: Record<string, string> = { ...inherited };
     if (route.kind === 'page' && route.path === '/*') {
-      return { match: { page: route.page, params, modules, guards: [...guards, ...route.guards] } };
+      return { match: { page: route.page, params, modules, guards: [...guards, ...route.guards], frames } };
     }
     const pattern = route.path.split('/');
+    if (route.kind === 'frame') {
+      const prefix = pattern[pattern.length - 1] === '' ? pattern.slice(0, -1) : pattern;
+      if (!matchSegments(prefix, segments, params)) continue;
+      const rest = '/' + segments.slice(prefix.length).join('/');
+      const inner = matchIn(route.children, rest, params, modules, [...guards, ...route.guards], [
+        ...frames,
+        { definition: route satisfies FrameRoute, frame: route.frame },
+      ]);
+      if (inner) return inner;
+      continue;
+    }
     if (route.kind === 'module' || route.kind === 'lazy') {
       // "/auth" owns "/auth", "/auth/" and everything under "/auth/".
       const prefix = pattern[pattern.length - 1] === '' ? pattern.slice(0, -1) : pattern;
@@ -112,13 +134,14 @@ function matchIn(
         params,
         [...modules, module],
         [...guards, ...route.guards],
+        frames,
       );
       if (inner) return inner;
       continue;
     }
     if (pattern.length !== segments.length || !matchSegments(pattern, segments, params)) continue;
     if (route.kind === 'redirect') return { redirect: route.to };
-    return { match: { page: route.page, params, modules, guards: [...guards, ...route.guards] } };
+    return { match: { page: route.page, params, modules, guards: [...guards, ...route.guards], frames } };
   }
   return null;
 }

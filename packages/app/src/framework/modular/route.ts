@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { Lookup } from './binding.ts';
 import type { Module } from './module.ts';
 
@@ -21,6 +21,18 @@ export interface PageProps {
 }
 
 export type PageComponent = ComponentType<PageProps>;
+
+/**
+ * A page that holds the pages of its child routes (its outlet): `route` is the navigation that
+ * opened it, `children` the stack of its child pages. One instance lives while consecutive pages
+ * of the stack belong to it.
+ */
+export interface FrameProps {
+  readonly route: RouteData;
+  readonly children: ReactNode;
+}
+
+export type FrameComponent = ComponentType<FrameProps>;
 
 /**
  * Decides whether a navigation may open a route. Guards run in order before the route's modules
@@ -58,6 +70,13 @@ export type RouteDefinition =
       readonly load: () => Promise<Module>;
       readonly guards: readonly RouteGuard[];
     }
+  | {
+      readonly kind: 'frame';
+      readonly path: string;
+      readonly frame: FrameComponent;
+      readonly children: readonly RouteDefinition[];
+      readonly guards: readonly RouteGuard[];
+    }
   | { readonly kind: 'redirect'; readonly path: string; readonly to: string };
 
 /** Collects a module's routes in registration order. */
@@ -80,6 +99,17 @@ export class Routes {
    */
   lazyModule(path: string, load: () => Promise<Module>, options: RouteOptions = {}): this {
     this.list.push({ kind: 'lazy', path, load, guards: options.guards ?? [] });
+    return this;
+  }
+
+  /**
+   * A frame page at `path` whose child routes (declared by `children`, relative to `path`) open
+   * inside it. The guards run for every child.
+   */
+  frame(path: string, frame: FrameComponent, children: (routes: Routes) => void, options: RouteOptions = {}): this {
+    const inner = new Routes();
+    children(inner);
+    this.list.push({ kind: 'frame', path, frame, children: inner.list, guards: options.guards ?? [] });
     return this;
   }
 

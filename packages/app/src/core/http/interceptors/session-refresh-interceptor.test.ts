@@ -13,6 +13,7 @@ afterEach(async () => {
 });
 
 const PROFILE = '/api/v2/user/42/profile';
+const HUNT_AREAS = '/api/v2/huntareas';
 
 interface Echo {
   readonly headers: Record<string, string>;
@@ -35,6 +36,22 @@ async function harness(renewalTimeLimitMs?: number): Promise<HttpHarness & { log
   });
   await h.signIn({ userId: '42', sessionId: 'old-session', csrfToken: 'csrf-1' });
   return Object.assign(h, { log });
+}
+
+/** A session the stand-in opened itself (its renewal takes only those), stored as signed in. */
+async function signedInAtStandIn(x: HttpHarness, email: string) {
+  const response = await fetch(`${x.standIn.url}/__control/huntarea/users`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  const opened = (await response.json()) as { profile_id: number; sessionid: string; csrftoken: string };
+  await x.signIn({
+    userId: String(opened.profile_id),
+    sessionId: opened.sessionid,
+    csrfToken: opened.csrftoken,
+  });
+  return opened;
 }
 
 const get = (x: HttpHarness, p: string) =>
@@ -83,18 +100,7 @@ describe('session refresh', () => {
   it("uses the stand-in's own renewal: a fresh session id in Set-Cookie reaches the store", async () => {
     const x = await harness();
     // The renewal takes only a session the service opened.
-    const opened = (await (
-      await fetch(`${x.standIn.url}/__control/huntarea/users`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email: 'renewed@x.test' }),
-      })
-    ).json()) as { profile_id: number; sessionid: string; csrftoken: string };
-    await x.signIn({
-      userId: String(opened.profile_id),
-      sessionId: opened.sessionid,
-      csrfToken: opened.csrftoken,
-    });
+    const opened = await signedInAtStandIn(x, 'renewed@x.test');
     x.standIn.script({ method: 'GET', path: '/__echo/a', status: 401 });
     await get(x, '/__echo/a');
     const stored = await x.secure.read('sessionid');
@@ -204,6 +210,46 @@ describe('session refresh', () => {
     expect((await pending).response?.status).toBe(401);
     expect(x.standIn.requests({ path: '/__echo/a' })).toHaveLength(1);
     expect(x.repo.sessionRefresh.isRenewing).toBe(false);
+  });
+
+  it.each([
+    ['while the profile answer is under way', { profile: 150, refusal: 0 }],
+    ['after the profile answered', { profile: 100, refusal: 300 }],
+  ])(
+    'a request refused for the id the profile call renewed %s is re-sent with the new id, with no renewal',
+    async (_name, delays) => {
+      const x = await harness();
+      x.standIn.script({
+        method: 'GET',
+        path: PROFILE,
+        delayMs: delays.profile,
+        headers: { 'set-cookie': ['sessionid=renewed-1; Path=/; HttpOnly'] },
+        body: { id: 42, profile: {} },
+      });
+      x.standIn.script({ method: 'GET', path: '/__echo/a', status: 401, delayMs: delays.refusal });
+      const profile = x.client.request({ method: 'GET', baseUrl: x.rest, path: PROFILE });
+      await expect.poll(() => x.standIn.requests({ path: PROFILE }).length).toBe(1);
+      const [, resent] = await Promise.all([profile, get(x, '/__echo/a')]);
+      expect(resent.status).toBe(200);
+      expect(resent.data.headers.cookie).toBe('sessionid=renewed-1');
+      expect(x.standIn.requests({ path: PROFILE })).toHaveLength(1);
+      expect(await x.secure.read('sessionid')).toBe('renewed-1');
+    },
+  );
+
+  it("with the stand-in's sessions, a profile fetch and a hunt-area load side by side both succeed", async () => {
+    const x = await harness();
+    const opened = await signedInAtStandIn(x, 'side-by-side@x.test');
+    const profilePath = `/api/v2/user/${opened.profile_id}/profile`;
+    const results = await Promise.all([
+      x.client.request({ method: 'GET', baseUrl: x.rest, path: profilePath }),
+      ...[1, 2, 3].map(() => x.client.request({ method: 'GET', baseUrl: x.rest, path: HUNT_AREAS })),
+      x.client.request({ method: 'GET', baseUrl: x.rest, path: profilePath }),
+    ]);
+    expect(results.map((r) => r.status)).toEqual([200, 200, 200, 200, 200]);
+    const stored = await x.secure.read('sessionid');
+    expect(stored).not.toBe(opened.sessionid);
+    expect((await x.client.request({ method: 'GET', baseUrl: x.rest, path: HUNT_AREAS })).status).toBe(200);
   });
 
   it("a failing re-send gives the caller the refusal, not the re-send's error", async () => {

@@ -4,6 +4,7 @@ import { HttpClient } from '../http-client.ts';
 import type { HttpClientError } from '../http-client-error.ts';
 import type { HttpClientResponse } from '../http-client-response.ts';
 import type { Interceptor } from '../interceptor.ts';
+import type { RequestOptions } from '../request-options.ts';
 import { SESSION_REFRESH_RETRY_HEADER } from './session-keys.ts';
 
 /** The session as the refresh reads and renews it (`UserRepo` provides it). */
@@ -28,6 +29,25 @@ export const fetchAccountProfile: ProfileFetch = async (client, userId) => {
     throw new Error('the profile answer is not a profile');
   return response;
 };
+
+const PROFILE_PATH = /^\/api\/v2\/user\/[^/]+\/profile\/?$/;
+
+/**
+ * Whether the service answers the request with a renewed session: the profile call, which the
+ * renewal itself makes and which the service answers with a fresh session id, ending the old one.
+ */
+export function isSessionRenewingRequest(request: RequestOptions): boolean {
+  return request.wireMethod === 'GET' && PROFILE_PATH.test(request.path);
+}
+
+/** The session id of a "cookie" header. */
+export function sessionIdOfCookieHeader(cookie: string | undefined): string | undefined {
+  for (const pair of (cookie ?? '').split(';')) {
+    const trimmed = pair.trim();
+    if (trimmed.startsWith('sessionid=')) return trimmed.slice('sessionid='.length);
+  }
+  return undefined;
+}
 
 /** The renewal's limit: the client's default, so a hanging renewal fails instead of holding every refused request. */
 export const RENEWAL_TIME_LIMIT_MS = 30_000;
@@ -67,6 +87,11 @@ export function cookieHeaderFromSetCookie(values: readonly string[]): string | u
 /**
  * On a 401 or 403: renews the session once (one renewal at a time; refusals meanwhile wait for
  * it), then re-sends the refused requests. The caller gets the re-send's answer, or the refusal.
+ *
+ * Any request the service answers with a renewed session (the profile call, made by a screen as
+ * well as by the renewal) hands its new id to the store, since the old one has ended. A request
+ * sent with the old id meanwhile is refused for that alone: it waits for such answers under way
+ * and is re-sent with the id they stored, without a renewal of its own.
  */
 export class SessionRefreshInterceptor implements Interceptor {
   private renewing = false;
@@ -75,6 +100,13 @@ export class SessionRefreshInterceptor implements Interceptor {
   /** The fresh clients in use (renewal and re-sends), abandoned with the shared client. */
   private readonly active = new Set<HttpClient>();
   private disposed = false;
+  /**
+   * One at a time: a renewing request through the shared client (sent to its answer), a renewal,
+   * a re-send with a renewed id. Each of them may end the id the others would carry.
+   */
+  private turn: Promise<void> = Promise.resolve();
+  /** The turns renewing requests of the shared client hold, until they are answered. */
+  private readonly heldByRequest = new Map<RequestOptions, () => void>();
 
   constructor(private readonly options: SessionRefreshOptions) {
     this.fetchProfile = options.fetchProfile ?? fetchAccountProfile;
@@ -85,6 +117,7 @@ export class SessionRefreshInterceptor implements Interceptor {
     this.disposed = true;
     for (const client of this.active) client.close();
     this.active.clear();
+    for (const release of [...this.heldByRequest.values()]) release();
   }
 
   /** Whether a renewal is running. */
@@ -92,20 +125,85 @@ export class SessionRefreshInterceptor implements Interceptor {
     return this.renewing;
   }
 
+  /** Waits for the session's turn; the returned call gives it up (once). */
+  private async takeTurn(limitMs: number = RENEWAL_TIME_LIMIT_MS): Promise<() => void> {
+    const before = this.turn;
+    let release = () => undefined as void;
+    const ended = new Promise<void>((resolve) => (release = resolve));
+    this.turn = before.then(() => ended);
+    await before;
+    // A turn whose holder is never answered through the chain still ends with its limit.
+    const limit = setTimeout(() => release(), limitMs);
+    return () => {
+      clearTimeout(limit);
+      release();
+    };
+  }
+
+  async onRequest(request: RequestOptions): Promise<void> {
+    if (!this.options.carriesSession(request.address) || !isSessionRenewingRequest(request)) return;
+    const release = await this.takeTurn(request.transportTimeoutMs);
+    this.heldByRequest.set(request, () => {
+      this.heldByRequest.delete(request);
+      release();
+    });
+    // Sent after the turn, with the id as it stands now, not as it stood when the call was made.
+    const sessionId = await this.options.credentials.sessionId();
+    if (sessionId && request.header('cookie') !== undefined) request.setHeader('cookie', `sessionid=${sessionId}`);
+  }
+
+  async onResponse(response: HttpClientResponse): Promise<void> {
+    const release = this.heldByRequest.get(response.request);
+    if (release === undefined) return;
+    try {
+      await this.adoptRenewedSession(response);
+    } finally {
+      release();
+    }
+  }
+
+  /** Stores the session id a renewing answer hands back; the one it was sent with has ended. */
+  private async adoptRenewedSession(response: HttpClientResponse): Promise<void> {
+    if (!isSessionRenewingRequest(response.request)) return;
+    const renewedId = sessionIdFromSetCookie(response.headerValues('set-cookie'));
+    if (renewedId === undefined) return;
+    await this.options.credentials.setSessionId(renewedId);
+    this.options.logger.i('Session id updated from the renewal answer');
+  }
+
   async onError(error: HttpClientError): Promise<HttpClientResponse | void> {
+    this.heldByRequest.get(error.request)?.();
     const status = error.response?.status;
     if (status !== 401 && status !== 403) return;
     // A refusal from an outside service says nothing of our session, and a re-send with the
     // renewed cookie would hand that service the session.
     if (!this.options.carriesSession(error.request.address)) return;
-    if (this.renewing) {
-      const outcome = await new Promise<RenewalOutcome>((release) => this.waiting.push(release));
-      // A waiting request gets the renewed cookie too: re-sent with the session it was refused
-      // with, it would only be refused again although the session was renewed.
-      return this.resend(error, outcome.cookie);
-    }
+    if (this.renewing) return this.awaitRenewal(error);
     if (error.request.header(SESSION_REFRESH_RETRY_HEADER) !== undefined) return;
 
+    const release = await this.takeTurn();
+    try {
+      if (this.renewing) return this.awaitRenewal(error);
+      // Sent with an id renewed meanwhile: the refusal says only that the old one has ended.
+      const sentId = sessionIdOfCookieHeader(error.request.header('cookie'));
+      const storedId = await this.options.credentials.sessionId();
+      if (sentId !== undefined && storedId && storedId !== sentId) {
+        return await this.resend(error, `sessionid=${storedId}`);
+      }
+      return await this.renewAndResend(error);
+    } finally {
+      release();
+    }
+  }
+
+  private async awaitRenewal(error: HttpClientError): Promise<HttpClientResponse | void> {
+    const outcome = await new Promise<RenewalOutcome>((release) => this.waiting.push(release));
+    // A waiting request gets the renewed cookie too: re-sent with the session it was refused
+    // with, it would only be refused again although the session was renewed.
+    return this.resend(error, outcome.cookie);
+  }
+
+  private async renewAndResend(error: HttpClientError): Promise<HttpClientResponse | void> {
     this.renewing = true;
     let outcome: RenewalOutcome;
     try {
@@ -184,7 +282,10 @@ export class SessionRefreshInterceptor implements Interceptor {
     });
     try {
       this.active.add(client);
-      return await client.fetch(request);
+      const response = await client.fetch(request);
+      // A re-sent profile call renews the session again.
+      await this.adoptRenewedSession(response);
+      return response;
     } catch {
       // The caller gets the refusal, not the re-send's own error.
       return;

@@ -18,7 +18,7 @@ import { HuntZoneSection } from '../../weather/ui/hunt-zone-section.tsx';
 import type { DashboardBloc } from '../bl/dashboard-bloc.ts';
 import { dashboardNewsFeedStoreToken } from '../dashboard-tokens.ts';
 import type { WeatherDashboardWidgetStore } from '../bl/weather-dashboard-widget-store.ts';
-import { HuntAreaHint, useCardStart } from './dashboard-page.tsx';
+import { HuntAreaHint } from './dashboard-page.tsx';
 import { FieldNoteCard, FooterWidget, useOpen } from './dashboard-widgets.tsx';
 import { useFieldNoteTap } from './field-notes-mixin.ts';
 import { MapPicture } from './map-picture.tsx';
@@ -249,7 +249,6 @@ export function DashboardBodyWeb(props: {
   const { bloc } = props;
   const analytics = useInject(Analytics);
   const open = useOpen();
-  useCardStart(bloc);
   const onMapTap = () => {
     const toMap = bloc.huntAreaSelectStore.state.selectedHuntArea !== null;
     analytics.logEventWithParameters(AnalyticsEvent.dashboardMapClicked, {

@@ -1,42 +1,17 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import { display } from '@quarrow/platform';
-import { useInject, useRoute } from '../../../framework/modular/modular-context.ts';
+import { useInject } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
-import { ADD_HUNT_AREA_PAGE } from '../../onboarding/bl/onboarding-flow.ts';
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
-import { MessageCentreBloc } from '../../message-centre/bl/message-centre-bloc.ts';
-import { MessageCentreButton } from '../../message-centre/ui/message-centre-button.tsx';
 import type { DashboardBloc } from '../bl/dashboard-bloc.ts';
 import { FieldNoteCard, FooterWidget, ShortcutWidget, UpdateBanner, useOpen } from './dashboard-widgets.tsx';
 import { useFieldNoteTap } from './field-notes-mixin.ts';
 import { usePromise } from './use-promise.ts';
 import { WeatherDashboardWidget } from './weather-dashboard-widget.tsx';
 import styles from './dashboard-page.module.css';
-
-/** Starts the weather card after the first frame, as wide as the screen less its margins. */
-export function useCardStart(bloc: DashboardBloc): void {
-  const card = bloc.weatherDashboardStore;
-  // Coming from the onboarding on its way to a first hunt area, the card asks for no permission.
-  const requestPermissions = useRoute().args.pathToProceed !== ADD_HUNT_AREA_PAGE;
-  useEffect(() => {
-    if (card.initialized) return;
-    let live = true;
-    void display()
-      .nextFrame()
-      .then(() => {
-        if (!live || card.initialized) return;
-        card.startLoading();
-        card.init(Math.trunc(display().metrics().width - 24), requestPermissions);
-      });
-    return () => {
-      live = false;
-    };
-  }, [card, requestPermissions]);
-}
 
 /** The hint to create a first hunt area: nothing while the selection loads or once one is selected. */
 export function HuntAreaHint({ bloc, text }: { readonly bloc: DashboardBloc; readonly text: string }): ReactElement | null {
@@ -55,11 +30,9 @@ export function DashboardPage({ bloc }: { readonly bloc: DashboardBloc }): React
   const { t } = useTranslation();
   const analytics = useInject(Analytics);
   const huntAreas = useInject(HuntAreaStore);
-  const messageCentre = useInject(MessageCentreBloc);
   const open = useOpen();
   const onCardTap = useFieldNoteTap(bloc);
   const card = bloc.weatherDashboardStore;
-  useCardStart(bloc);
 
   const versions = bloc.appVersionStore;
   const hasUpdate = usePromise(useMemo(() => versions.hasOptionalUpdate.catch(() => false), [versions]));
@@ -89,11 +62,6 @@ export function DashboardPage({ bloc }: { readonly bloc: DashboardBloc }): React
 
   return (
     <main className={styles.page} data-testid="dashboard-page">
-      {/* The bell sits here until the home's app bar holds it. */}
-      <header className={styles.header}>
-        <h1 className={styles.title}>Home</h1>
-        <MessageCentreButton bloc={messageCentre} />
-      </header>
       {hasUpdate === true && postponed ? <UpdateBanner onUpdate={() => void bloc.redirectToUpdate()} /> : null}
       <HuntAreaHint bloc={bloc} text="home.addHuntAreaDesc" />
       <WeatherDashboardWidget store={card} onMapTap={onMapTap} onWeatherTap={onWeatherTap} />

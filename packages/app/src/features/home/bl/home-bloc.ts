@@ -42,6 +42,9 @@ export class HomeBloc {
   sessionId = '';
   /** Settles once the background start-up has started all its steps (or stopped at the configuration). */
   readonly started: Promise<void>;
+  private catalogueSettled: () => void = () => undefined;
+  /** Settles once the map catalogue is built or could not be: the map screens start on it. */
+  readonly mapCatalogue = new Promise<void>((resolve) => (this.catalogueSettled = resolve));
   private readonly running = new Set<Promise<unknown>>();
 
   constructor(private readonly deps: HomeBlocDeps) {
@@ -69,8 +72,20 @@ export class HomeBloc {
     const { settings, appRepo, mapStore, notifications, homeStore } = this.deps;
     this.start(() => settings.load());
     // Without the configuration nothing else of the start-up begins.
-    const configuration = await appRepo.phoneHomeConfiguration;
-    this.start(async () => mapStore.initMapParams(configuration, await settings.selectedUnit()));
+    let configuration: PhoneHomeConfiguration;
+    try {
+      configuration = await appRepo.phoneHomeConfiguration;
+    } catch (error) {
+      this.catalogueSettled();
+      throw error;
+    }
+    this.start(async () => {
+      try {
+        await mapStore.initMapParams(configuration, await settings.selectedUnit());
+      } finally {
+        this.catalogueSettled();
+      }
+    });
     this.start(() => notifications.setup());
     this.start(() => homeStore.initUserData());
   }
@@ -87,6 +102,11 @@ export class HomeBloc {
     this.start(() => huntAreaStore.loadHaAndObjects({ forceRefetch, ignoreFreshnessCheck }));
     this.start(() => autosync.sendEvent());
     this.start(() => this.checkAndHandleSettingsMigration());
+  }
+
+  /** The coordinator's own user-data store goes with it. */
+  dispose(): void {
+    this.deps.homeStore.dispose();
   }
 
   async setSessionAndCsrfToken(): Promise<void> {

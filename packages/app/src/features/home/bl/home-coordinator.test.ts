@@ -5,9 +5,7 @@ import { UserRepo } from '../../../core/session/user-repo.ts';
 import { preferencesRepoToken } from '../../../shell/app-tokens.ts';
 import { huntAreaControl } from '../../../testing/hunt-area-control.ts';
 import { useSignedInRoots } from '../../../testing/signed-in-root.ts';
-import {
-  MapLayerSelectionsStore,
-} from '../../map/bl/map-layer-selections-store.ts';
+import { MapLayerSelectionsStore } from '../../map/bl/map-layer-selections-store.ts';
 import { MapLayersState } from '../../map/bl/map-layers-state.ts';
 import { YourAccountViewStore } from '../../account/bl/your-account-view-store.ts';
 import { HomeBloc } from './home-bloc.ts';
@@ -48,6 +46,8 @@ describe('log-out', () => {
   it('ends the session: contact, news, socket, layer choices, nine keys, photo, Google', async () => {
     const { root, store } = await homeStore();
     const prefs = root.injector.get(preferencesRepoToken);
+    // The home page's start-up opens the socket.
+    root.injector.get(HomeBloc).init(false, false, new ObservableValue(false));
     await expect.poll(async () => (await control<{ sockets: unknown[] }>('sockets')).sockets).toHaveLength(1);
     store.photoUrl.value = 'https://cdn.test/me.jpg';
     const deleted: string[] = [];
@@ -193,6 +193,21 @@ describe('HomeBloc', () => {
     const bloc = new HomeBloc(deps);
     await bloc.settled();
     expect(calls).toEqual(['settings.load', 'uncaught Error: no config']);
+    // The map screens wait on the catalogue: it settles even without one.
+    await bloc.mapCatalogue;
+  });
+
+  it('the map catalogue settles once built, and also when building it fails', async () => {
+    const built = await coordinator();
+    await new HomeBloc(built.deps).mapCatalogue;
+    expect(built.calls).toContain('initMapParams metric');
+    const failing = await coordinator({
+      mapStore: { initMapParams: () => Promise.reject(new Error('no catalogue')) },
+    });
+    const bloc = new HomeBloc(failing.deps);
+    await bloc.mapCatalogue;
+    await bloc.settled();
+    expect(failing.calls).toContain('uncaught Error: no catalogue');
   });
 
   it('init reads the tokens, builds the flags for the e-mail, syncs and migrates once per user', async () => {

@@ -14,7 +14,7 @@ import { useInject, useNavigator } from '../../../framework/modular/modular-cont
 import type { PageProps } from '../../../framework/modular/route.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { ResponsivePageBuilder } from '../../../responsive/index.ts';
-import { HomeMapStart } from '../../home/bl/home-map-start.ts';
+import { HomeBloc } from '../../home/bl/home-bloc.ts';
 import { BackToHomeButton } from '../../home/ui/back-to-home-button.tsx';
 import { HuntAreaDropdownSheet } from '../../home/ui/hunt-area-dropdown-sheet.tsx';
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
@@ -68,7 +68,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
   const huntAreaStore = useInject(HuntAreaStore);
   const markerFormStore = useInject(MarkerFormStore);
   const analytics = useInject(Analytics);
-  const mapStart = useInject(HomeMapStart);
+  const home = useInject(HomeBloc);
   useMarkerIconIsolateMixin();
   const [page] = useState(
     () =>
@@ -81,13 +81,13 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
   const [catalogueReady, setCatalogueReady] = useState(false);
   useEffect(() => {
     let live = true;
-    void mapStart.done.then(() => {
+    void home.mapCatalogue.then(() => {
       if (live) setCatalogueReady(true);
     });
     return () => {
       live = false;
     };
-  }, [mapStart]);
+  }, [home]);
   const [endDrawerOpen, setEndDrawerOpen] = useState(false);
   const selectedLocalId =
     useStore(mapBloc.stores.huntAreaSelectStore).state.selectedHuntArea?.localId ?? null;

@@ -8,6 +8,7 @@ import { APP_BUILD } from '../../../core/device/app-build.ts';
 import type { UserSettingsDbHandler } from '../../../data/handlers/user-settings-db-handler.ts';
 import { copySettings, initialSettingsModel } from '../entity/settings-model.ts';
 import type { SettingsModel } from '../entity/settings-model.ts';
+import type { BugReport } from './bug-report.ts';
 
 /** The preference behind the developer switch for the sync web socket. */
 export const WEB_SOCKET_MESSAGES_KEY = 'settings_websocket_messages';
@@ -33,6 +34,8 @@ export interface SettingsStoreOptions {
   readonly inspector?: InspectorNotifications;
   readonly build?: { readonly version: string; readonly buildNumber: string };
   readonly logger?: LoggerApi;
+  /** The support mail with the app's files; without one no report can be sent. */
+  readonly bugReport?: BugReport;
 }
 
 /**
@@ -50,6 +53,7 @@ export class SettingsStore extends Store<SettingsModel> {
   private readonly build: { readonly version: string; readonly buildNumber: string };
   private readonly logger: LoggerApi;
   private socket: SwitchableSocket | undefined;
+  private readonly bugReport: BugReport | undefined;
   /** Whether the state holds the web-socket switch (loaded or changed), not only its default. */
   private webSocketSwitchKnown = false;
 
@@ -59,12 +63,27 @@ export class SettingsStore extends Store<SettingsModel> {
     this.inspector = options.inspector;
     this.build = options.build ?? APP_BUILD;
     this.logger = options.logger ?? Logger;
+    this.bugReport = options.bugReport;
     this.ready = Promise.resolve(preferences).then((store) => {
       this.preferences = store;
     });
   }
 
   /** The socket `toggleWebSocketMessages` connects and disconnects. */
+  /** Mails the bug report to support; `onNoMailApp` runs when no mail app takes it. */
+  async sendBugReport(onNoMailApp: () => void): Promise<void> {
+    if (!this.bugReport) {
+      this.logger.e('Error generating bug report: no report can be built here');
+      return;
+    }
+    this.setLoading(true);
+    try {
+      await this.bugReport.send(onNoMailApp);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
   attachWebSocket(socket: SwitchableSocket): void {
     this.socket = socket;
   }
