@@ -13,7 +13,6 @@ import { bindEntityRepos } from '../common/entity-repo-bindings.ts';
 import { bindDownloadMapService } from '../features/offline-map/offline-map-bindings.ts';
 import { QWDatabase } from '../data/database/qw-database.ts';
 import { DatabaseUpgradeUtil } from '../data/database/database-upgrade-util.ts';
-import { AndroidDatabaseMigrator } from '../data/import/android-database-migrator.ts';
 import { V1ToV2Migrator } from '../data/import/v1-to-v2-migrator.ts';
 import { YourAccountViewStore } from '../features/account/bl/your-account-view-store.ts';
 import { SettingsRepo } from '../features/account/bl/settings-repo.ts';
@@ -55,7 +54,7 @@ import { StartupDestination } from './startup/startup-destination.ts';
 import { AppVersionRepo } from '../features/version/bl/app-version-repo.ts';
 import { AppVersionStore } from '../features/version/bl/app-version-store.ts';
 import { RecordingAppBadge, RecordingStoreLauncher } from '../features/version/bl/store-stand-ins.ts';
-import type { Binds } from '../framework/modular/binding.ts';
+import type { Binds, BuildLookup } from '../framework/modular/binding.ts';
 import { Module } from '../framework/modular/module.ts';
 import type { Routes } from '../framework/modular/route.ts';
 import { AppsFlyerInitializer } from '../core/deep-links/apps-flyer-initializer.ts';
@@ -145,6 +144,11 @@ export class AppModule extends Module {
     const preferences = this.preferences;
     // The playlist address comes with the phone-home document, which the app repository holds.
     let appRepo: AppRepo | undefined;
+    // The previous app's importer loads only when an import or a bug report needs it.
+    const androidMigrator = (i: BuildLookup) =>
+      import('../data/import/android-database-migrator.ts').then(
+        (m) => new m.AndroidDatabaseMigrator(i, { driver: platform.sqlite, logger }),
+      );
 
     b.singleton(HttpClient, () => new HttpClient(platform.http), { dispose: (client) => client.close() });
     b.singleton(NativeSplash, () => sdks.nativeSplash);
@@ -169,9 +173,7 @@ export class AppModule extends Module {
     b.singleton(
       QWDatabase,
       (i) => {
-        database.useAndroidMigrator(
-          () => new AndroidDatabaseMigrator(i, { driver: platform.sqlite, logger }),
-        );
+        database.useAndroidMigrator(() => androidMigrator(i));
         return database;
       },
       { dispose: (db) => db.close() },
@@ -219,7 +221,7 @@ export class AppModule extends Module {
         new V1ToV2Migrator({
           preferences,
           settings: new SettingsRepo(preferences),
-          createDatabaseMigrator: () => new AndroidDatabaseMigrator(i, { driver: platform.sqlite, logger }),
+          createDatabaseMigrator: () => androidMigrator(i),
           loadOfflineMapsMigration: () =>
             import('../features/offline-map/bl/migration/offline-maps-migration.ts').then((m) =>
               m.offlineMapsMigration(i, platform, logger),
