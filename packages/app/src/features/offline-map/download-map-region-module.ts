@@ -12,11 +12,11 @@ import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
 import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
 import { MapFilterStore } from '../map/bl/map-filter-store.ts';
 import { MapItemsRenderer } from '../map/bl/map-items-renderer.ts';
-import { DownloadMapService } from './bl/download-map-service.ts';
 import { DownloadMapStore } from './bl/download-map-store.ts';
 import type { VantixCamSource } from './bl/download-map-store.ts';
 import { OfflineListMapStore } from './bl/offline-list-map-store.ts';
 import { bindDownloadMapService } from './offline-map-bindings.ts';
+import { downloadMapServiceToken } from './offline-map-tokens.ts';
 import { DownloadMapRegionRoutePage } from './ui/download-map-region-page.tsx';
 
 // The cellular cameras reach the region map once the camera store is bound in the app.
@@ -32,7 +32,7 @@ function bindDownloadMapStore(b: Binds): void {
         vantixCams: noVantixCams,
         mapFilterStore: i.get(MapFilterStore),
         mapItemsRenderer: i.get(MapItemsRenderer),
-        downloadMapService: i.get(DownloadMapService),
+        downloadMapService: i.get(downloadMapServiceToken),
         offlineListMapStore: i.tryGet(OfflineListMapStore) ?? null,
         deviceLocationStore: i.get(DeviceLocationStore),
       }),
