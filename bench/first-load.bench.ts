@@ -1,6 +1,6 @@
 // The bytes a browser downloads for the first load of "/" and of "/home": the production build,
 // served compressed by the app host, loaded by Chromium with an empty cache. Reports the figures
-// (compressed JavaScript against the 300 KB budget); it asserts nothing.
+// (compressed JavaScript against the 200 KB budget); it asserts nothing.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +11,7 @@ import { startStandIn } from '../services/stand-in/src/index.ts';
 import { DEFAULT_STAND_IN_ORIGIN } from '../packages/quarrow-env/src/stand-in-origin.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
 
-const BUDGET_JS_BYTES = 300 * 1024;
+const BUDGET_JS_BYTES = 200 * 1024;
 const root = path.resolve(import.meta.dirname, '..');
 const dist = mkdtempSync(path.join(tmpdir(), 'quarrow-first-load-'));
 

@@ -33,6 +33,7 @@ import { ToastLayerPresenter } from '../../packages/app/src/core/toasts/ui/toast
 import { databaseUserSelectionRows } from '../../packages/app/src/data/selections/user-selections-init.ts';
 import { DownloadMapService } from '../../packages/app/src/features/offline-map/bl/download-map-service.ts';
 import { OfflineMapModule } from '../../packages/app/src/features/offline-map/index.ts';
+import { offlineOverlayManagerToken } from '../../packages/app/src/features/offline-map/offline-map-tokens.ts';
 import { AppRouter, Link } from '../../packages/app/src/framework/modular/app-router.tsx';
 import type { Binds } from '../../packages/app/src/framework/modular/binding.ts';
 import { browserHistory } from '../../packages/app/src/framework/modular/history-port.ts';
@@ -110,7 +111,7 @@ class OfflineListRootModule extends Module {
       ConnectivityRepo,
       () => new ConnectivityRepo(new ConnectivityClient(transport, this.standInUrl)),
     );
-    b.singleton(QWOfflineOverlayManager, () => manager);
+    b.singleton(offlineOverlayManagerToken, () => manager);
   }
 
   override routes(r: Routes) {

@@ -2,20 +2,37 @@ const keyPrefix = 'packages/quarrow_assets/';
 
 let bundled: Record<string, string>;
 try {
-  // Bundled builds (and vitest) resolve every picture to its served address up front. The
-  // feature pictures are files of their own, kept out of the script: as inline data they were a
-  // large part of the first load, which shows none of them.
+  // Bundled builds (and vitest) resolve every picture to its served address up front. Only what
+  // start-up itself reads stays inline (the marker pictures it preloads, the onboarding images);
+  // the feature pictures are files of their own, kept out of the script: as inline data they
+  // were a large part of the first load, which shows almost none of them.
   bundled = {
-    ...(import.meta.glob(['../assets/**/*.svg', '../assets/images/onboarding/**/*.png'], {
-      eager: true,
-      query: '?url',
-      import: 'default',
-    }) as Record<string, string>),
-    ...(import.meta.glob(['../assets/images/**/*.png', '!../assets/images/onboarding/**'], {
-      eager: true,
-      query: '?url&no-inline',
-      import: 'default',
-    }) as Record<string, string>),
+    ...(import.meta.glob(
+      [
+        '../assets/svgs/map_markers/**/*.svg',
+        '../assets/svgs/marker_filled.svg',
+        '../assets/images/onboarding/**/*.png',
+      ],
+      {
+        eager: true,
+        query: '?url',
+        import: 'default',
+      },
+    ) as Record<string, string>),
+    ...(import.meta.glob(
+      [
+        '../assets/**/*.svg',
+        '../assets/images/**/*.png',
+        '!../assets/svgs/map_markers/**',
+        '!../assets/svgs/marker_filled.svg',
+        '!../assets/images/onboarding/**',
+      ],
+      {
+        eager: true,
+        query: '?url&no-inline',
+        import: 'default',
+      },
+    ) as Record<string, string>),
   };
 } catch {
   // Plain Node without a bundler: fall back to file addresses below.

@@ -1,6 +1,5 @@
 import { Gatekeeper } from '@quarrow/gatekeeper';
 import { Analytics } from '@quarrow/kvr-analytics';
-import { QWOfflineOverlayManager, TilesCacheConfig } from '@quarrow/map-sdk/offline';
 import type { Platform } from '@quarrow/platform';
 import { NativeSplash } from '@quarrow/platform/sdk';
 import type { AttributionSdk } from '@quarrow/platform/sdk';
@@ -10,10 +9,12 @@ import { GqlLoggerLink, Logger } from '@quarrow/quarrow-logger';
 import { BrowserMethodChannel, NativeChannelRepo } from '@quarrow/quarrow-preferences';
 import type { MethodChannel, PreferencesRepo } from '@quarrow/quarrow-preferences';
 import { bindEntityRepos } from '../common/entity-repo-bindings.ts';
-import { bindDownloadMapService } from '../features/offline-map/offline-map-bindings.ts';
+import {
+  downloadMapServiceToken,
+  offlineOverlayManagerToken,
+} from '../features/offline-map/offline-map-tokens.ts';
 import { QWDatabase } from '../data/database/qw-database.ts';
 import { DatabaseUpgradeUtil } from '../data/database/database-upgrade-util.ts';
-import { AndroidDatabaseMigrator } from '../data/import/android-database-migrator.ts';
 import { V1ToV2Migrator } from '../data/import/v1-to-v2-migrator.ts';
 import { YourAccountViewStore } from '../features/account/bl/your-account-view-store.ts';
 import { SettingsRepo } from '../features/account/bl/settings-repo.ts';
@@ -55,7 +56,8 @@ import { StartupDestination } from './startup/startup-destination.ts';
 import { AppVersionRepo } from '../features/version/bl/app-version-repo.ts';
 import { AppVersionStore } from '../features/version/bl/app-version-store.ts';
 import { RecordingAppBadge, RecordingStoreLauncher } from '../features/version/bl/store-stand-ins.ts';
-import type { Binds } from '../framework/modular/binding.ts';
+import type { Binds, BuildLookup } from '../framework/modular/binding.ts';
+import { DeferredCode } from '../framework/modular/deferred-code.ts';
 import { Module } from '../framework/modular/module.ts';
 import type { Routes } from '../framework/modular/route.ts';
 import { AppsFlyerInitializer } from '../core/deep-links/apps-flyer-initializer.ts';
@@ -127,6 +129,11 @@ export class AppModule extends Module {
   readonly graphqlLink: HttpLink;
   /** The router as logic uses it; start-up attaches the navigator before the first page. */
   readonly navigation = new AppNavigation();
+  /** The offline maps' services: bound here for the app's lifetime, their code loads with "/home". */
+  readonly offlineMaps = new DeferredCode(
+    'the offline maps',
+    () => import('../features/offline-map/offline-map-bindings.ts'),
+  );
 
   constructor(
     readonly database: QWDatabase,
@@ -145,6 +152,11 @@ export class AppModule extends Module {
     const preferences = this.preferences;
     // The playlist address comes with the phone-home document, which the app repository holds.
     let appRepo: AppRepo | undefined;
+    // The previous app's importer loads only when an import or a bug report needs it.
+    const androidMigrator = (i: BuildLookup) =>
+      import('../data/import/android-database-migrator.ts').then(
+        (m) => new m.AndroidDatabaseMigrator(i, { driver: platform.sqlite, logger }),
+      );
 
     b.singleton(HttpClient, () => new HttpClient(platform.http), { dispose: (client) => client.close() });
     b.singleton(NativeSplash, () => sdks.nativeSplash);
@@ -169,9 +181,7 @@ export class AppModule extends Module {
     b.singleton(
       QWDatabase,
       (i) => {
-        database.useAndroidMigrator(
-          () => new AndroidDatabaseMigrator(i, { driver: platform.sqlite, logger }),
-        );
+        database.useAndroidMigrator(() => androidMigrator(i));
         return database;
       },
       { dispose: (db) => db.close() },
@@ -219,11 +229,12 @@ export class AppModule extends Module {
         new V1ToV2Migrator({
           preferences,
           settings: new SettingsRepo(preferences),
-          createDatabaseMigrator: () => new AndroidDatabaseMigrator(i, { driver: platform.sqlite, logger }),
+          createDatabaseMigrator: () => androidMigrator(i),
           loadOfflineMapsMigration: () =>
-            import('../features/offline-map/bl/migration/offline-maps-migration.ts').then((m) =>
-              m.offlineMapsMigration(i, platform, logger),
-            ),
+            Promise.all([
+              import('../features/offline-map/bl/migration/offline-maps-migration.ts'),
+              this.offlineMaps.load(),
+            ]).then(([m]) => m.offlineMapsMigration(i, platform, logger)),
           logger,
         }),
     );
@@ -234,13 +245,16 @@ export class AppModule extends Module {
     b.lazySingleton(PhotoFileRepo, () => new PhotoFileRepo(platform.files.root('documents'), 'photos'));
     // Downloads run while the app is open; its disposal waits for the queue to drain.
     b.lazySingleton(
-      QWOfflineOverlayManager,
-      () => QWOfflineOverlayManager.getInstance(new TilesCacheConfig(), platform),
+      offlineOverlayManagerToken,
+      this.offlineMaps.recipe((code) => code.offlineOverlayManagerOf(platform)),
       {
         dispose: (manager) => manager.dispose(),
       },
     );
-    bindDownloadMapService(b);
+    b.lazySingleton(
+      downloadMapServiceToken,
+      this.offlineMaps.recipe((code, i) => code.downloadMapServiceOf(i)),
+    );
     b.singleton(
       HttpRepo,
       (i) =>
@@ -476,7 +490,9 @@ export class AppModule extends Module {
         import('../features/auth/index.ts').then((m) => new m.AuthModule(platform, logger)),
       )
       .lazyModule('/home', () =>
-        import('../features/home/home-module.ts').then((m) => new m.HomeModule(logger)),
+        Promise.all([import('../features/home/home-module.ts'), this.offlineMaps.load()]).then(
+          ([m]) => new m.HomeModule(logger),
+        ),
       )
       .page('/reset/confirm/:name/:id/', CreatePasswordPage)
       .wildcard(WebViewRoutePage);

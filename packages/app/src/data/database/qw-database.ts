@@ -48,7 +48,7 @@ export interface QWDatabaseOptions {
    * Makes the previous app's importer for a bug report (it may fail, for example when a handler
    * it needs is not registered); by default a copier of the previous app's file.
    */
-  readonly createAndroidMigrator?: () => PreviousAppBackup;
+  readonly createAndroidMigrator?: () => PreviousAppBackup | Promise<PreviousAppBackup>;
 }
 
 /**
@@ -64,7 +64,7 @@ export class QWDatabase {
   readonly logger: DbLogger;
   private readonly driver: SqliteDriver;
   private readonly loadSchemaScript: () => Promise<string>;
-  private createAndroidMigrator: () => PreviousAppBackup;
+  private createAndroidMigrator: () => PreviousAppBackup | Promise<PreviousAppBackup>;
 
   constructor(options: QWDatabaseOptions) {
     this.driver = options.driver;
@@ -78,7 +78,7 @@ export class QWDatabase {
    * The importer's maker for later bug reports. The database opens before the injector exists,
    * so the root module hands it over once the handlers the importer needs are bound.
    */
-  useAndroidMigrator(create: () => PreviousAppBackup): void {
+  useAndroidMigrator(create: () => PreviousAppBackup | Promise<PreviousAppBackup>): void {
     this.createAndroidMigrator = create;
   }
 
@@ -161,7 +161,7 @@ export class QWDatabase {
   /** Copies the current file and the previous app's file into the bug-report folder. */
   async createBackups(folder: Folder): Promise<void> {
     try {
-      const migrator = this.createAndroidMigrator();
+      const migrator = await this.createAndroidMigrator();
       this.androidMigrator = migrator;
       await this.createBackupV2(folder);
       await migrator.createBackupV1(folder);

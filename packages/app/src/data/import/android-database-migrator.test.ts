@@ -100,7 +100,9 @@ function migrator(): AndroidDatabaseMigrator {
   });
 }
 
-function v1ToV2(create: () => AndroidDatabaseMigrator = migrator): V1ToV2Migrator {
+function v1ToV2(
+  create: () => AndroidDatabaseMigrator | Promise<AndroidDatabaseMigrator> = migrator,
+): V1ToV2Migrator {
   return new V1ToV2Migrator({
     preferences,
     settings: new SettingsRepo(preferences),
@@ -377,6 +379,20 @@ describe('the import of the previous app database', () => {
     await preferences.delete('is_v1_migrated');
     await driver.migrate();
     expect([made, await new HuntAreaEntity().select().toCount()]).toEqual([1, 1]);
+  });
+
+  it('an importer whose code loads first: a failed load is tried again, two runs at once share one', async () => {
+    previousApp({ hunt_areas: [AREAS[1]] });
+    let loads = 0;
+    const driver = v1ToV2(async () => {
+      loads++;
+      if (loads === 1) throw new Error('chunk failed to load');
+      return migrator();
+    });
+    await expect(driver.migrate()).rejects.toThrow('chunk failed to load');
+    expect(await preferences.read('is_v1_migrated')).toBeNull();
+    await Promise.all([driver.migrate(), driver.migrate()]);
+    expect([loads, await new HuntAreaEntity().select().toCount()]).toEqual([2, 1]);
   });
 
   it('logs each missing table at info level and goes on with the next', async () => {

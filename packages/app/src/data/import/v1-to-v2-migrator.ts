@@ -24,8 +24,8 @@ export interface PreviousOfflineMapsMigration {
 export interface V1ToV2MigratorDeps {
   readonly preferences: PreferencesRepo;
   readonly settings: PreviousSettings;
-  /** Makes the database importer; called at most once per instance. */
-  readonly createDatabaseMigrator: () => DatabaseMigrator;
+  /** Makes the database importer (its code may load first); called once per instance unless it fails. */
+  readonly createDatabaseMigrator: () => DatabaseMigrator | Promise<DatabaseMigrator>;
   /** Loads the offline regions' migration; only called while it is still to run. */
   readonly loadOfflineMapsMigration: () => Promise<PreviousOfflineMapsMigration>;
   readonly logger?: LoggerApi;
@@ -38,6 +38,8 @@ export interface V1ToV2MigratorDeps {
  */
 export class V1ToV2Migrator {
   private _databaseMigrator: DatabaseMigrator | null = null;
+  /** The importer being made; two imports at once wait for the one. */
+  private _databaseMigratorMade: Promise<DatabaseMigrator> | null = null;
   private readonly logger: LoggerApi;
 
   constructor(private readonly deps: V1ToV2MigratorDeps) {
@@ -61,7 +63,8 @@ export class V1ToV2Migrator {
   async _migrateV1Database(): Promise<void> {
     const { preferences } = this.deps;
     if ((await preferences.read(UserKeys.isV1Migrated)) === 'true') return;
-    if (!this._databaseMigrator) this._setupDatabaseMigrator();
+    if (this._databaseMigratorMade) await this._databaseMigratorMade;
+    else await this._setupDatabaseMigrator();
     void preferences.write(DID_MIGRATION_THIS_RUN_KEY, 'true').catch(() => {});
     await this.databaseMigrator.migrate();
     void preferences.write(UserKeys.isV1Migrated, 'true').catch(() => {});
@@ -80,9 +83,17 @@ export class V1ToV2Migrator {
     }
   }
 
-  _setupDatabaseMigrator(): void {
-    if (this._databaseMigrator) throw new Error("Field 'databaseMigrator' has already been initialized.");
-    this._databaseMigrator = this.deps.createDatabaseMigrator();
+  async _setupDatabaseMigrator(): Promise<void> {
+    if (this._databaseMigratorMade) throw new Error("Field 'databaseMigrator' has already been initialized.");
+    const made = (async () => this.deps.createDatabaseMigrator())();
+    this._databaseMigratorMade = made;
+    try {
+      this._databaseMigrator = await made;
+    } catch (error) {
+      // A failed load or construction is tried again by the next import.
+      this._databaseMigratorMade = null;
+      throw error;
+    }
   }
 
   /**

@@ -8,8 +8,36 @@ import type { MapBindingOptions } from '../map/map-bindings.ts';
 import { MapDrawingStore } from '../map/bl/map-drawing-store.ts';
 import { bindShare } from '../map-share/share-bindings.ts';
 import { bindOverlayFilters } from '../overlay-filter/index.ts';
-import { bindDownloadMapService, bindDownloadMapStore } from './offline-map-bindings.ts';
+import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
+import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
+import { MapFilterStore } from '../map/bl/map-filter-store.ts';
+import { MapItemsRenderer } from '../map/bl/map-items-renderer.ts';
+import { DownloadMapStore } from './bl/download-map-store.ts';
+import type { VantixCamSource } from './bl/download-map-store.ts';
+import { OfflineListMapStore } from './bl/offline-list-map-store.ts';
+import { bindDownloadMapService } from './offline-map-bindings.ts';
+import { downloadMapServiceToken } from './offline-map-tokens.ts';
 import { DownloadMapRegionRoutePage } from './ui/download-map-region-page.tsx';
+
+// The cellular cameras reach the region map once the camera store is bound in the app.
+const noVantixCams: VantixCamSource = { cameras: null };
+
+/** A new store per region page; with the list's store only when the page was opened from the list. */
+function bindDownloadMapStore(b: Binds): void {
+  b.factory(
+    DownloadMapStore,
+    (i) =>
+      new DownloadMapStore({
+        huntAreaSelectStore: i.get(HuntAreaSelectStore),
+        vantixCams: noVantixCams,
+        mapFilterStore: i.get(MapFilterStore),
+        mapItemsRenderer: i.get(MapItemsRenderer),
+        downloadMapService: i.get(downloadMapServiceToken),
+        offlineListMapStore: i.tryGet(OfflineListMapStore) ?? null,
+        deviceLocationStore: i.get(DeviceLocationStore),
+      }),
+  );
+}
 
 /**
  * What the region page and its map take. The offline maps module binds it too, made on first use

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { Binds } from './binding.ts';
 import { Injector } from './injector.ts';
 import { Module } from './module.ts';
-import { BindingNotFoundError, CyclicBindingError, DuplicateBindingError } from './modular-errors.ts';
+import { DeferredCode } from './deferred-code.ts';
+import {
+  BindingNotFoundError,
+  CyclicBindingError,
+  DeferredCodeNotLoadedError,
+  DuplicateBindingError,
+} from './modular-errors.ts';
 import { createToken } from './token.ts';
 
 class Http {
@@ -169,5 +175,30 @@ describe('Injector start failures', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(log).toEqual(['http']);
     expect(injector.isStarted(app)).toBe(false);
+  });
+});
+
+describe('DeferredCode', () => {
+  it('builds a lazy singleton over code that loads apart: an early lookup throws, a failed import is retried', async () => {
+    let imports = 0;
+    const code = new DeferredCode('the http code', async () => {
+      imports += 1;
+      if (imports === 1) throw new Error('offline');
+      return { makeHttp: () => new Http() };
+    });
+    const app = new TestModule((b) => {
+      b.lazySingleton(
+        Http,
+        code.recipe((c) => c.makeHttp()),
+      );
+    });
+    const injector = new Injector();
+    injector.retain(app);
+    expect(() => injector.get(Http)).toThrow(DeferredCodeNotLoadedError);
+    await expect(code.load()).rejects.toThrow('offline');
+    const [first, second] = await Promise.all([code.load(), code.load()]);
+    expect(first).toBe(second);
+    expect(imports).toBe(2);
+    expect(injector.get(Http)).toBe(injector.get(Http));
   });
 });

@@ -37,3 +37,11 @@ export class RedirectLoopError extends Error {
     this.name = 'RedirectLoopError';
   }
 }
+
+/** A binding's code that loads apart was looked up before the route that uses it loaded it. */
+export class DeferredCodeNotLoadedError extends Error {
+  constructor(readonly codeName: string) {
+    super(`The code of ${codeName} is looked up before it was loaded`);
+    this.name = 'DeferredCodeNotLoadedError';
+  }
+}

@@ -10,12 +10,12 @@ import type {
 } from '@quarrow/map-sdk';
 import { MapFactory } from '@quarrow/map-sdk';
 import { MapWidget } from '@quarrow/map-sdk/browser';
-import { QWOfflineOverlayManager } from '@quarrow/map-sdk/offline';
 import { defaultEnvironmentSettings } from '@quarrow/quarrow-env';
 import { Logger } from '@quarrow/quarrow-logger';
 import { fetchAssetBundle } from '@quarrow/quarrow-widgets';
 import { assetKeyName } from '@quarrow/quarrow-assets';
 import { useInject } from '../../../framework/modular/modular-context.ts';
+import { offlineOverlayManagerToken } from '../../offline-map/offline-map-tokens.ts';
 import { MapServices } from '../bl/map-services.ts';
 import type { MapRequestTransform } from '../bl/map-services.ts';
 import { quarrowMapConfig } from '../bl/quarrow-map-config.ts';
@@ -47,7 +47,7 @@ export interface QuarrowMapWidgetProps {
 /** The app's one way to put a map on a screen, with the app's fixed back end, projection and theme. */
 export function QuarrowMapWidget(props: QuarrowMapWidgetProps): ReactNode {
   const services = useInject(MapServices);
-  const offline = useInject(QWOfflineOverlayManager);
+  const offline = useInject(offlineOverlayManagerToken);
   const [transform, setTransform] = useState<MapRequestTransform | null>(null);
   const { center, zoom, maxZoom, style, features, tilesCacheConfig } = props;
   // The map is made once, for the configuration it started with.

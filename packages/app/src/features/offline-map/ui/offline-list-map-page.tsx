@@ -17,7 +17,6 @@ import {
 } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator, useRoute } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
-import { DownloadMapService } from '../bl/download-map-service.ts';
 import { OfflineListMapStore } from '../bl/offline-list-map-store.ts';
 import type { OfflineMapItemStore } from '../bl/offline-map-item-store.ts';
 import { OfflineMapItemStores } from '../bl/offline-map-item-store.ts';
@@ -29,6 +28,7 @@ import {
   showRenameDialog,
 } from './offline-map-dialogs.tsx';
 import { DOWNLOAD_MAP_ROUTE, childRoute } from '../offline-map-routes.ts';
+import { downloadMapServiceToken } from '../offline-map-tokens.ts';
 import styles from './offline-list-map-page.module.css';
 
 const RING_TRACK = 0xff404a33;
@@ -36,7 +36,7 @@ const RING_TRACK = 0xff404a33;
 /** "/home/offline_map": the saved regions with their progress, size and date. */
 export function OfflineListMapPage(): ReactElement {
   const store = useInject(OfflineListMapStore);
-  const service = useInject(DownloadMapService);
+  const service = useInject(downloadMapServiceToken);
   const analytics = useInject(Analytics);
   const navigator = useNavigator();
   const route = useRoute();
