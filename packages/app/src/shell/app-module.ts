@@ -303,6 +303,12 @@ export class AppModule extends Module {
           deepLinks: i.get(DeepLinkDbHandler),
           taskRepo: i.get(TaskRepo),
           simplifier: platform.lineSimplifier,
+          // Looked up on the first form conversion, so the photos folder is not opened at start.
+          conversion: {
+            get photoFileRepo() {
+              return i.get(PhotoFileRepo);
+            },
+          },
           logger,
         }),
     );
