@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { control, expectUncovered, signInToDashboard, weatherAt } from './support/dashboard.ts';
+import { expectUncovered, serveVersionLimits, signInToDashboard, weatherAt } from './support/dashboard.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -147,18 +147,8 @@ test('an offered update asks once at launch; "Later" logs its event and the bann
   page,
   standIn,
 }) => {
-  const base = await (
-    await fetch(`${standIn.url}/api/v4/phonehome`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'email=&platform=ANDROID&version=1&app_version=V2',
-    })
-  ).json();
   // The installed app is 0.1.0: at the minimum, below the latest.
-  await control(standIn, 'PUT', 'phone-home', {
-    scope: standIn.scope,
-    document: { ...base, app_config_version: { latest_version: '0.2.0', min_supported_version: '0.1.0' } },
-  });
+  await serveVersionLimits(standIn, { latest_version: '0.2.0', min_supported_version: '0.1.0' });
   await signInToDashboard(page, standIn, { lat: 44.5, lon: -92 });
   const dialog = page.getByTestId('quarrow-dialog-card');
   await expect(dialog).toBeVisible({ timeout: 15_000 });
