@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures.ts';
+import { serveVersionLimits } from './support/dashboard.ts';
 
 async function servePhoneHome(url: string, scope: string | undefined, document: unknown): Promise<void> {
   const response = await fetch(`${url}/__control/phone-home`, {
@@ -32,17 +33,7 @@ test.describe('splash page', () => {
     page,
     standIn,
   }) => {
-    const base = await (
-      await fetch(`${standIn.url}/api/v4/phonehome`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: 'email=&platform=ANDROID&version=1&app_version=V2',
-      })
-    ).json();
-    await servePhoneHome(standIn.url, standIn.scope, {
-      ...base,
-      app_config_version: { latest_version: '99.0.0', min_supported_version: '99.0.0' },
-    });
+    await serveVersionLimits(standIn, { latest_version: '99.0.0', min_supported_version: '99.0.0' });
     try {
       await page.goto('/');
       await expect(page.getByTestId('splash-progress')).toBeVisible({ timeout: 10_000 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { expectUncovered, signInToDashboard, weatherAt } from './support/dashboard.ts';
+import { expectUncovered, serveVersionLimits, signInToDashboard, weatherAt } from './support/dashboard.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -141,4 +141,30 @@ test('the gear-store banner opens the store at its sign-on address and logs "Ban
   const gear = (await events(page)).filter((e) => e.name.startsWith('gear_store'));
   expect(gear.map((e) => e.name)).toEqual(['gear_store', 'gear_store_navigate_to']);
   expect(gear[0].parameters).toEqual({ from: 'Banner' });
+});
+
+test('an offered update asks once at launch; "Later" logs its event and the banner shows at once', async ({
+  page,
+  standIn,
+}) => {
+  // The installed app is 0.1.0: at the minimum, below the latest.
+  await serveVersionLimits(standIn, { latest_version: '0.2.0', min_supported_version: '0.1.0' });
+  await signInToDashboard(page, standIn, { lat: 44.5, lon: -92 });
+  const dialog = page.getByTestId('quarrow-dialog-card');
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await expect(dialog.getByTestId('quarrow-dialog-title')).toHaveText('Update Quarrow?');
+  await expect(page.getByTestId('update-banner')).toHaveCount(0);
+  await expectUncovered(page, 'update-later');
+  await page.getByTestId('update-later').click();
+  await expect(dialog).toHaveCount(0);
+  await expectUncovered(page, 'update-banner');
+  expect((await events(page)).filter((e) => e.name === 'updatelater_click')).toHaveLength(1);
+
+  // Back on the dashboard through the app's own navigation: no second dialog in the same run.
+  await page.getByTestId('shortcut-map-layers').click();
+  await expect(page).toHaveURL(/\/home\/map$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await expect(page.getByTestId('update-banner')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
 });

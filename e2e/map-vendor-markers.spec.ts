@@ -110,6 +110,41 @@ test('MapLibre: a marker tap reaches onMarkerTap; while markers ignore taps it i
   expect((await h(page).taps())[2]).toBe('onMarkerTap blind');
 });
 
+test('MapLibre: a tap right after the camera jumps goes to what is drawn there now', async ({ page }) => {
+  await open(page);
+  await page.evaluate((markers) => window.mapVendorAnnotations!.setMarkers(markers), THREE.slice(0, 1));
+  const trail: Pair[] = [
+    [45.0, -92.5],
+    [45.0, -92.3],
+  ];
+  await page.evaluate((points) => window.mapVendorAnnotations!.drawLines([{ id: 'trail', points }]), trail);
+  await h(page).idle();
+  const stand = THREE[0].at;
+  const box = (await page.locator('#map').boundingBox())!;
+  const where = await page.evaluate((a) => window.mapVendorAnnotations!.project(a), stand);
+
+  // The line's middle comes to where the marker stood; the tap follows a frame later, before the
+  // map places its icons again.
+  const jump = (at: Pair) =>
+    page.evaluate(
+      (a) =>
+        new Promise<void>((resolve) => {
+          window.mapVendorAnnotations!.jumpTo(a);
+          setTimeout(resolve, 100);
+        }),
+      at,
+    );
+  await jump([45.0, -92.4 + 0.05]);
+  await page.mouse.click(box.x + where.x, box.y + where.y);
+  await expect.poll(() => h(page).taps()).toEqual(['onLineTap trail']);
+  await page.waitForTimeout(400);
+
+  // And back: the marker is hit where it stands again, though the last drawing had none there.
+  await jump([45.0, -93.0]);
+  await page.mouse.click(box.x + where.x, box.y + where.y);
+  await expect.poll(() => h(page).taps()).toEqual(['onLineTap trail', 'onMarkerTap stand']);
+});
+
 test('MapLibre: vertex markers are named after their line, replaced with it and removed with it', async ({
   page,
 }) => {

@@ -69,6 +69,8 @@ interface MapVendorAnnotations {
   /** Screen point of a place, and the layers drawn there. */
   project(at: Pair): { x: number; y: number };
   renderedAt(x: number, y: number): string[];
+  /** Moves the camera at once, without waiting for the map to draw again. */
+  jumpTo(center: Pair): void;
   idle(): Promise<void>;
   /** The drawing feature (drawing journeys). */
   drawing: DrawingHooks;
@@ -234,6 +236,7 @@ async function start(): Promise<void> {
       return { x: q.x, y: q.y };
     },
     renderedAt: (x, y) => map.queryRenderedFeatures([x, y]).map((f) => f.layer.id),
+    jumpTo: ([lat, lon]) => map.jumpTo({ center: [lon, lat] }),
     idle,
     drawing: installDrawingHooks(facade, controller),
   };

@@ -19,6 +19,24 @@ export async function control(
   return JSON.parse(text);
 }
 
+/** The stand-in's built-in phone-home document with these version limits, for this test's requests. */
+export async function serveVersionLimits(
+  standIn: StandInControl,
+  limits: { latest_version: string; min_supported_version: string },
+): Promise<void> {
+  const base = await (
+    await fetch(`${standIn.url}/api/v4/phonehome`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'email=&platform=ANDROID&version=1&app_version=V2',
+    })
+  ).json();
+  await control(standIn, 'PUT', 'phone-home', {
+    scope: standIn.scope,
+    document: { ...(base as object), app_config_version: limits },
+  });
+}
+
 /** The weather the stand-in answers at a point for this test's requests. */
 export async function weatherAt(
   standIn: StandInControl,

@@ -36,6 +36,7 @@ import { ConnectivityRepo } from '../core/connectivity/connectivity-repo.ts';
 import { DeviceInfoRepo } from '../core/device/device-info-repo.ts';
 import { DeviceRepo } from '../core/device/device-repo.ts';
 import { PhotoFileRepo } from '../core/device/photo-file-repo.ts';
+import { HuntAreaRepo } from '../features/hunt-area/bl/hunt-area-repo.ts';
 import { HttpClient } from '../core/http/http-client.ts';
 import { AppsFlyerInitializer } from '../core/deep-links/apps-flyer-initializer.ts';
 import { DeeplinkUriHandler } from '../core/deep-links/deeplink-uri-handler.ts';
@@ -192,6 +193,11 @@ describe('AppModule', () => {
     const uuid = await injector.get(DeviceRepo).deviceUUID();
     expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(await preferences.read('device_uuid')).toBe(uuid);
+  });
+
+  it("converts the hunt area repository's object forms with the shared photo store", async () => {
+    const { injector } = await start();
+    expect(injector.get(HuntAreaRepo).conversionContext.photoFileRepo).toBe(injector.get(PhotoFileRepo));
   });
 
   it("installs the shared client's chain before the app repository's first phone-home request", async () => {

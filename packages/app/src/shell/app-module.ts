@@ -317,8 +317,12 @@ export class AppModule extends Module {
           deepLinks: i.get(DeepLinkDbHandler),
           taskRepo: i.get(TaskRepo),
           simplifier: platform.lineSimplifier,
-          // The form writes keep and look up the objects' photos here.
-          conversion: { photoFileRepo: i.get(PhotoFileRepo) },
+          // Looked up on the first form conversion, so the photos folder is not opened at start.
+          conversion: {
+            get photoFileRepo() {
+              return i.get(PhotoFileRepo);
+            },
+          },
           logger,
         }),
     );

@@ -11,6 +11,9 @@ export interface AnnotationFeature {
 }
 
 const ID_PROPERTY = 'annotationId';
+
+const numberOr = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 // Paint and layout read from each feature, with a default when the property is absent.
 const LAYERS: Record<
   AnnotationManagerKind,
@@ -125,9 +128,48 @@ export class MapboxAnnotationManager {
   /** The topmost annotation of this manager drawn at a screen point, or null. */
   annotationAt(point: { readonly x: number; readonly y: number }): DrawnAnnotation | null {
     if (!this.map.getLayer(this.id)) return null;
+    if (this.kind === 'point') return this.pointAt(point);
     const [top] = this.map.queryRenderedFeatures([point.x, point.y], { layers: [this.id] });
     const id = top?.properties?.[ID_PROPERTY];
     return typeof id === 'string' ? { id, managerId: this.id } : null;
+  }
+
+  /**
+   * Icons are hit-tested against where they stand now. The map's own symbol query answers from its
+   * last label placement, which right after a camera jump still holds the old screen places, so it
+   * named markers that had left the screen.
+   */
+  private pointAt(point: { readonly x: number; readonly y: number }): DrawnAnnotation | null {
+    let top: { id: string; zIndex: number } | null = null;
+    for (const feature of this.features.values()) {
+      if (feature.geometry.type !== 'Point') continue;
+      const zIndex = numberOr(feature.properties?.zIndex, 0);
+      // Equal sort keys draw in source order, so a later feature lies on top.
+      if (top && zIndex < top.zIndex) continue;
+      if (this.iconCovers(feature, point)) top = { id: feature.id, zIndex };
+    }
+    return top ? { id: top.id, managerId: this.id } : null;
+  }
+
+  private iconCovers(feature: AnnotationFeature, tap: { readonly x: number; readonly y: number }): boolean {
+    const icon = feature.properties?.icon;
+    if (typeof icon !== 'string' || icon === '' || !this.map.hasImage(icon)) return false;
+    const image = this.map.getImage(icon);
+    const scale = numberOr(feature.properties?.iconSize, 1) / (image.pixelRatio || 1);
+    const width = image.data.width * scale;
+    const height = image.data.height * scale;
+    const [lon, lat] = (feature.geometry as GeoJSON.Point).coordinates;
+    const at = this.map.project([lon, lat]);
+    // Into the icon's own frame: icons turn clockwise about their anchor.
+    const turn = (-numberOr(feature.properties?.iconRotate, 0) * Math.PI) / 180;
+    const dx = tap.x - at.x;
+    const dy = tap.y - at.y;
+    const x = dx * Math.cos(turn) - dy * Math.sin(turn);
+    const y = dx * Math.sin(turn) + dy * Math.cos(turn);
+    const anchor = typeof feature.properties?.iconAnchor === 'string' ? feature.properties.iconAnchor : 'center';
+    const left = anchor.includes('left') ? 0 : anchor.includes('right') ? -width : -width / 2;
+    const top = anchor.startsWith('top') ? 0 : anchor.startsWith('bottom') ? -height : -height / 2;
+    return x >= left && x <= left + width && y >= top && y <= top + height;
   }
 
   private collection(): GeoJSON.FeatureCollection {

@@ -27,6 +27,7 @@ import { WeatherDashboardWidgetStore } from './weather-dashboard-widget-store.ts
 
 const defaultText = await packagedAssets.loadString(DEFAULT_PHONE_HOME_ASSET);
 const limits = { min_supported_version: '2.0.0', latest_version: '2.4.0' };
+let versionLimits: Record<string, string>;
 
 let h: HttpHarness;
 let f: WeatherFixture;
@@ -39,6 +40,7 @@ let choice: UpdateDialogChoice;
 let events: unknown[][];
 let alert: LocationPermissionPresenter['show'];
 let alerts: boolean[];
+let dialogs: number;
 
 beforeEach(async () => {
   h = await startHttpHarness();
@@ -50,15 +52,24 @@ beforeEach(async () => {
   installed = '2.1.0';
   recorder = new SdkRecorder();
   lifecycle = new ScriptedLifecycle('resumed');
+  versionLimits = { ...limits };
   const config = PhoneHomeConfiguration.fromJson({ ...JSON.parse(defaultText), app_config_version: limits });
   const repo = new AppVersionRepo(
-    { phoneHomeConfiguration: Promise.resolve(config) },
+    {
+      // Read at each question, so a test can take a limit away.
+      get phoneHomeConfiguration() {
+        return Promise.resolve(
+          PhoneHomeConfiguration.fromJson({ ...JSON.parse(defaultText), app_config_version: versionLimits }),
+        );
+      },
+    },
     async () => ({ version: installed, packageName: 'app.quarrow' }),
     new RecordingStoreLauncher(recorder),
   );
   const weatherCurrentStore = new WeatherCurrentStore(f.repo, device, f.logger);
   events = [];
   alerts = [];
+  dialogs = 0;
   alert = async (_c, force) => {
     alerts.push(force);
     return false;
@@ -90,7 +101,12 @@ beforeEach(async () => {
       logEvent: (...args: unknown[]) => void events.push(args),
       logEventWithParameters: (...args: unknown[]) => void events.push(args),
     },
-    updateDialog: { show: async () => choice },
+    updateDialog: {
+      show: async () => {
+        dialogs++;
+        return choice;
+      },
+    },
     locationDialog: { show: (c, force) => alert(c, force) },
   });
 });
@@ -134,6 +150,33 @@ describe('the optional-update dialog', () => {
     lifecycle.push('resumed');
     await visit;
     expect(bloc.appVersionStore.updatePostponed.value).toBe(stays);
+  });
+});
+
+describe('the launch work', () => {
+  it.each<[string, string, Record<string, string | undefined>, number]>([
+    ['at the minimum', '2.0.0', {}, 1],
+    ['just below the latest', '2.3.9', {}, 1],
+    ['at the latest', '2.4.0', {}, 0],
+    ['below the minimum', '1.9.0', {}, 0],
+    ['with no latest version', '2.1.0', { latest_version: undefined }, 0],
+    ['with no minimum version', '2.1.0', { min_supported_version: undefined }, 0],
+  ])('installed %s (%s) shows the update dialog %d times', async (_label, version, change, shown) => {
+    installed = version;
+    for (const [key, value] of Object.entries(change)) {
+      if (value === undefined) delete versionLimits[key];
+    }
+    location.device.permission = 'whileInUse';
+    await bloc.startLaunchWork(mounted, null);
+    expect(dialogs).toBe(shown);
+    await flush();
+    expect(location.device.calls.map((c) => c.kind)).toContain('requestPermission');
+  });
+
+  it('runs once per coordinator, and shows no dialog for a view that has gone', async () => {
+    await bloc.startLaunchWork({ mounted: false }, null);
+    await bloc.startLaunchWork(mounted, null);
+    expect(dialogs).toBe(0);
   });
 });
 

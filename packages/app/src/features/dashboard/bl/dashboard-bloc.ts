@@ -55,6 +55,7 @@ export class DashboardBloc {
   private readonly updateDialog: UpdateDialogPresenter;
   private readonly locationDialog: LocationPermissionPresenter;
   private lastSelected: unknown = undefined;
+  private launchWorkStarted = false;
 
   constructor(deps: DashboardBlocDeps) {
     this.weatherDashboardStore = deps.weatherDashboardStore;
@@ -88,6 +89,19 @@ export class DashboardBloc {
     this.lastSelected = area;
     if (area === null) void this.weatherCurrentStore.refreshWithDevicePosition();
     else void this.weatherCurrentStore.refresh({ lat: area.lat, lon: area.lon });
+  }
+
+  /**
+   * The launch work after the home page's first frame: the location permission path (not waited
+   * for), then the optional-update dialog when an update is offered and the view is still there.
+   * Once per coordinator, that is once per signed-in run, whichever page asks first.
+   */
+  async startLaunchWork(context: PermissionContext, pathToProceed: string | null): Promise<void> {
+    if (this.launchWorkStarted) return;
+    this.launchWorkStarted = true;
+    void this.handlePermissionOnLaunch(context, pathToProceed);
+    const offered = await this.appVersionStore.hasOptionalUpdate.catch(() => false);
+    if (offered && context.mounted && !this.isDisposed) await this.showUpdateDialog(context);
   }
 
   async showUpdateDialog(context: PermissionContext): Promise<void> {

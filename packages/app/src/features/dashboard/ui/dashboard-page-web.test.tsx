@@ -7,12 +7,23 @@ import { ModalHost, TabController } from '@quarrow/quarrow-widgets';
 import type { ReactElement } from 'react';
 import { FeaturedContentItem } from '../../../core/phone-home/featured-content-item.ts';
 import type { Lookup } from '../../../framework/modular/binding.ts';
-import { NavigatorContext } from '../../../framework/modular/modular-context.ts';
+import { NavigatorContext, RouteContext } from '../../../framework/modular/modular-context.ts';
 import type { Navigator } from '../../../framework/modular/navigator.ts';
 import type { Token } from '../../../framework/modular/token.ts';
 import { RelayedAddresses } from '../../map/bl/relayed-address.ts';
 import type { DashboardBloc } from '../bl/dashboard-bloc.ts';
-import { DashboardSideContentWeb, FieldNotesGridWeb, FieldNotesTabWeb } from './dashboard-page-web.tsx';
+import { MemoryKeyValueStore } from '@quarrow/platform/node';
+import { HuntAreaEntity } from '../../../data/entities/hunt-area-entity.ts';
+import { Store } from '../../../framework/store/store.ts';
+import { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
+import { SettingsStore } from '../../settings/bl/settings-store.ts';
+import { WeatherDashboardWidgetState } from '../entity/weather-dashboard-widget-state.ts';
+import {
+  DashboardPageWeb,
+  DashboardSideContentWeb,
+  FieldNotesGridWeb,
+  FieldNotesTabWeb,
+} from './dashboard-page-web.tsx';
 
 const items = Array.from(
   { length: 6 },
@@ -30,18 +41,41 @@ afterEach(() => {
   if (original) Object.defineProperty(HTMLElement.prototype, 'clientWidth', original);
 });
 
+const settings = new SettingsStore(await MemoryKeyValueStore.open());
+let pushed: string[] = [];
+
+/** A store whose state a test sets, standing for the card's and the selection's stores. */
+class Held<S> extends Store<S> {
+  constructor(state: S) {
+    super(state);
+  }
+  set(change: { state?: S; isLoading?: boolean }): void {
+    this.setSnapshot(change);
+  }
+}
+
 function show(view: ReactElement) {
+  pushed = [];
   Analytics.resetInstance();
   Analytics.provideDependencies({ sdks: createRecordingAnalyticsSdks(new SdkRecorder()), mixpanelToken: () => 't' });
   const bound = new Map<unknown, unknown>([
     [Analytics, Analytics.instance],
     [RelayedAddresses, new RelayedAddresses(async () => ({}) as never, '')],
+    [SettingsStore, settings],
   ]);
   const lookup = { get: <T,>(token: Token<T>) => bound.get(token) as T } as Lookup;
   return render(
     <QuarrowLocalization i18n={initLocalization()}>
-      <NavigatorContext.Provider value={{ injector: lookup, push: async () => undefined } as unknown as Navigator}>
-        <ModalHost>{view}</ModalHost>
+      <NavigatorContext.Provider value={
+          {
+            injector: lookup,
+            push: async (path: string) => void pushed.push(path),
+            pushNamed: async (path: string) => void pushed.push(path),
+          } as unknown as Navigator
+        }>
+        <RouteContext.Provider value={{ path: '/home/dashboard/', params: {}, args: {} } as never}>
+          <ModalHost>{view}</ModalHost>
+        </RouteContext.Provider>
       </NavigatorContext.Provider>
     </QuarrowLocalization>,
   );
@@ -78,5 +112,63 @@ describe('the side panel', () => {
     expect(controller.index).toBe(1);
     expect(screen.getByTestId('group-board-tab').textContent).toBe('GROUP BOARD');
     expect(screen.queryByTestId('field-notes-tab')).toBeNull();
+  });
+});
+
+describe('the large-screen page', () => {
+  const area = new HuntAreaModel({
+    ...HuntAreaModel.fromEntity(new HuntAreaEntity({ lat: 45, lon: -93, name: ' Creek ', city: 'Ely ', state: 'MN' })),
+  });
+  function page(huntArea: HuntAreaModel | null, loading: boolean) {
+    const selection = new Held({ selectedHuntArea: huntArea });
+    selection.set({ isLoading: loading });
+    const card = Object.assign(new Held(new WeatherDashboardWidgetState(null, null, huntArea)), {
+      huntAreaSelectStore: selection,
+      initialized: true,
+    });
+    // The group board tab: the news tab's own store is not under test here.
+    const controller = new TabController(3, 1);
+    const page = {
+      ...bloc,
+      weatherDashboardStore: card,
+      huntAreaSelectStore: selection,
+      featureStore: { ...bloc.featureStore, youtubePlaylist: Promise.resolve(null) },
+    } as unknown as DashboardBloc;
+    const view = () => (
+      <DashboardPageWeb bloc={page} tabController={controller} featuredContentItems={Promise.resolve(items)} />
+    );
+    return { ...show(view()), controller };
+  }
+
+  it('with no area: dimmed, the invitation, and the picture goes to the picker while the selection loads', async () => {
+    width = 800;
+    page(null, true);
+    const card = screen.getByTestId('weather-card-web');
+    expect(card.dataset.dimmed).toBe('true');
+    expect(screen.getByTestId('weather-card-web-invitation')).toBeTruthy();
+    expect(screen.queryByTestId('map-top-part')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByTestId('weather-card-web-picture')));
+    expect(pushed).toEqual(['/home/hunt_area/select']);
+  });
+
+  it('with an area: its name, city and state over the picture, nothing dimmed', async () => {
+    width = 800;
+    page(area, false);
+    expect(screen.getByTestId('weather-card-web').dataset.dimmed).toBe('false');
+    expect(screen.queryByTestId('weather-card-web-invitation')).toBeNull();
+    expect(screen.getByTestId('map-top-part').textContent).toBe('CreekEly, MN');
+    await act(async () => fireEvent.click(screen.getByTestId('weather-card-web-picture')));
+    expect(pushed).toEqual(['/home/map']);
+  });
+
+  it('"see more" picks the field-notes tab, which a page rebuilt on the kept index opens on', async () => {
+    width = 800;
+    const { controller, unmount } = page(area, false);
+    await act(async () => fireEvent.click(screen.getByTestId('see-more')));
+    expect(controller.index).toBe(2);
+    expect(await screen.findByTestId('field-notes-tab')).toBeTruthy();
+    unmount();
+    show(<DashboardSideContentWeb bloc={bloc} tabController={new TabController(3, controller.index)} />);
+    expect(await screen.findByTestId('field-notes-tab')).toBeTruthy();
   });
 });

@@ -25,6 +25,14 @@ export function HuntAreaHint({ bloc, text }: { readonly bloc: DashboardBloc; rea
   );
 }
 
+/** The update banner: once an update is offered and the user put it off; it follows the postponed flag. */
+export function PostponedUpdateBanner({ bloc }: { readonly bloc: DashboardBloc }): ReactElement | null {
+  const versions = bloc.appVersionStore;
+  const hasUpdate = usePromise(useMemo(() => versions.hasOptionalUpdate.catch(() => false), [versions]));
+  const postponed = useSyncExternalStore(versions.updatePostponed.subscribe, versions.updatePostponed.getSnapshot);
+  return hasUpdate === true && postponed ? <UpdateBanner onUpdate={() => void bloc.redirectToUpdate()} /> : null;
+}
+
 /** The dashboard as phones show it: one scrolling column under the pinned shortcut row. */
 export function DashboardPage({ bloc }: { readonly bloc: DashboardBloc }): ReactElement {
   const { t } = useTranslation();
@@ -34,9 +42,6 @@ export function DashboardPage({ bloc }: { readonly bloc: DashboardBloc }): React
   const onCardTap = useFieldNoteTap(bloc);
   const card = bloc.weatherDashboardStore;
 
-  const versions = bloc.appVersionStore;
-  const hasUpdate = usePromise(useMemo(() => versions.hasOptionalUpdate.catch(() => false), [versions]));
-  const postponed = useSyncExternalStore(versions.updatePostponed.subscribe, versions.updatePostponed.getSnapshot);
   const gearStore = useStore(bloc.gearStoreStore);
   const fieldNotes = usePromise(useMemo(() => bloc.featureStore.getFieldNotes(), [bloc]));
 
@@ -62,7 +67,7 @@ export function DashboardPage({ bloc }: { readonly bloc: DashboardBloc }): React
 
   return (
     <main className={styles.page} data-testid="dashboard-page">
-      {hasUpdate === true && postponed ? <UpdateBanner onUpdate={() => void bloc.redirectToUpdate()} /> : null}
+      <PostponedUpdateBanner bloc={bloc} />
       <HuntAreaHint bloc={bloc} text="home.addHuntAreaDesc" />
       <WeatherDashboardWidget store={card} onMapTap={onMapTap} onWeatherTap={onWeatherTap} />
       <ShortcutWidget />

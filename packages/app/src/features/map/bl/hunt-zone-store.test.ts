@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapPointModel } from '@quarrow/map-sdk/models';
 import { MemoryKeyValueStore } from '@quarrow/platform/node';
 import { startStandIn } from '@quarrow/stand-in';
 import type { StandIn } from '@quarrow/stand-in';
 import type { AssetBundle } from '@quarrow/quarrow-widgets';
 import { settle } from '../../../testing/manual-location-timers.ts';
+import { readPackageAsset } from '../../../testing/package-assets.ts';
 import { startWeatherFixture } from '../../../testing/weather-fixture.ts';
 import type { WeatherFixture } from '../../../testing/weather-fixture.ts';
 import { SettingsStore } from '../../settings/bl/settings-store.ts';
@@ -14,10 +15,8 @@ import { ZoneType } from '../entity/hunt-zone-state.ts';
 import { downwindDirection, HuntZoneStore } from './hunt-zone-store.ts';
 
 const ASSETS_ROOT = path.resolve(import.meta.dirname, '../../../../../quarrow-assets');
-const files: AssetBundle = {
-  load: async (key) => new Uint8Array(readFileSync(path.join(ASSETS_ROOT, key))),
-  variants: async () => [],
-};
+// Reads by key name as the app's bundle does, so a key without the package prefix fails here too.
+const files: AssetBundle = { load: readPackageAsset, variants: async () => [] };
 /** Node has no image codec: the width comes from the PNG header, and anything else is refused. */
 const pngWidth = async (bytes: Uint8Array) => {
   if (bytes[1] !== 0x50 || bytes[2] !== 0x4e || bytes[3] !== 0x47) throw new Error('not a PNG image');
@@ -192,27 +191,33 @@ it.each([
 
 describe('the radar pictures', () => {
   const bytesOf = (key: string) => new Uint8Array(readFileSync(path.join(ASSETS_ROOT, key)));
+  const imageErrors = () => f.logger.messages('e').filter((m) => m.includes('hunt zone image'));
 
   it('follow the unit and radius; a radius change replaces the hunt zone picture and its width', async () => {
     settings.selectUnit('metric');
     store.init();
-    await settle();
+    await vi.waitFor(() => expect(store.weatherRadarImageWidth).toBe(1024));
+    expect(imageErrors()).toEqual([]);
     expect(store.weatherRadarHuntZoneBackground).toEqual(
       bytesOf('assets/images/hunt_zone_radar_100_meters.png'),
     );
     expect(store.weatherRadarLandZoneBackground).toEqual(
       bytesOf('assets/images/land_zone_radar_100_meters.png'),
     );
-    expect(store.weatherRadarFlocksAndWindLayer).toEqual(bytesOf('assets/images/land_flocks_wind.png'));
-    expect(store.weatherRadarImageWidth).toBe(1024);
+    await vi.waitFor(() =>
+      expect(store.weatherRadarFlocksAndWindLayer).toEqual(bytesOf('assets/images/land_flocks_wind.png')),
+    );
 
     settings.selectRadius('twoHundred');
-    await settle();
+    await vi.waitFor(() => expect(store.weatherRadarImageWidth).toBe(1040));
     expect(store.weatherRadarHuntZoneBackground).toEqual(
       bytesOf('assets/images/hunt_zone_radar_200_meters.png'),
     );
-    expect(store.weatherRadarImageWidth).toBe(1040);
-    expect(store.weatherRadarImageWidth).toBeGreaterThanOrEqual(1008);
+    await vi.waitFor(() =>
+      expect(store.weatherRadarLandZoneBackground).toEqual(
+        bytesOf('assets/images/land_zone_radar_200_meters.png'),
+      ),
+    );
 
     store.dispose();
     settings.selectUnit('imperial');
@@ -220,5 +225,6 @@ describe('the radar pictures', () => {
     expect(store.weatherRadarHuntZoneBackground).toEqual(
       bytesOf('assets/images/hunt_zone_radar_200_meters.png'),
     );
+    expect(imageErrors()).toEqual([]);
   });
 });

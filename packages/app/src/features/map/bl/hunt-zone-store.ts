@@ -22,17 +22,19 @@ export const HUNT_ZONE_FORECAST_HOURS = 71;
 /** The hours `getWindDirections` spans, the selected one included. */
 const WIND_GRAPH_HOURS = 12;
 
-export const FLOCKS_AND_WIND_IMAGE = 'assets/images/land_flocks_wind.png';
+// The asset bundle knows the pictures by their key names, under the assets package's prefix.
+const IMAGES = 'packages/quarrow_assets/assets/images/';
+export const FLOCKS_AND_WIND_IMAGE = `${IMAGES}land_flocks_wind.png`;
 
 const unitPart = (unit: Unit) => (unit === 'imperial' ? 'yards' : 'meters');
 const radiusPart = (radius: HuntZoneRadius) => (radius === 'hundred' ? '100' : '200');
 
 export function huntZoneRadarImage(unit: Unit, radius: HuntZoneRadius): string {
-  return `assets/images/hunt_zone_radar_${radiusPart(radius)}_${unitPart(unit)}.png`;
+  return `${IMAGES}hunt_zone_radar_${radiusPart(radius)}_${unitPart(unit)}.png`;
 }
 
 export function landZoneRadarImage(unit: Unit, radius: HuntZoneRadius): string {
-  return `assets/images/land_zone_radar_${radiusPart(radius)}_${unitPart(unit)}.png`;
+  return `${IMAGES}land_zone_radar_${radiusPart(radius)}_${unitPart(unit)}.png`;
 }
 
 /** Where the wind blows to, from the direction it comes from (both 0 to under 360). */
