@@ -5,7 +5,12 @@ import type { StandInControl } from './support/stand-in-control.ts';
 import { mercatorPixel, readsAsWaterAndLand, screenImage } from './support/screen-image.ts';
 import type { ScreenImage } from './support/screen-image.ts';
 
-test.use({ viewport: { width: 390, height: 844 } });
+// Location allowed: the launch's permission explanation would otherwise lie over the map.
+test.use({
+  viewport: { width: 390, height: 844 },
+  permissions: ['geolocation'],
+  geolocation: { latitude: 44.5, longitude: -92 },
+});
 
 /** A new account signed in, its onboarding skipped ("skip_onboarding" is then "true"). */
 async function signInWithOnboardingDone(page: Page, standIn: StandInControl): Promise<void> {

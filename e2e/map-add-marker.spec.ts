@@ -73,7 +73,7 @@ test('without a hunt area the dialog asks for one first, and its OK opens the hu
   const shown = (await loggedEvents(page)).find((e) => e.name === 'add_hunt_area_first_dialog_shown');
   expect(shown?.parameters).toMatchObject({ object_type: 'marker' });
   await expect(page.getByTestId('bottom-bar-default-row')).toBeVisible();
-  await page.getByTestId('hunt-area-create-ok').click();
+  await page.getByTestId('create-hunt-area-ok').click();
   await expect(page).toHaveURL(/\/home\/hunt_area\/select/);
 });
 

@@ -243,7 +243,7 @@ test('the modes change the chrome: drawing shows the coordinates and a close ico
 
   await setMode(page, 'marker');
   const hint = page.getByTestId('map-hint-bar');
-  await expect(hint).toHaveText('Move the map to place the marker under the pointer.');
+  await expect(hint).toHaveText('Tap the map to place the marker');
   await expect(page.getByTestId('app-bar-back-button')).toHaveCount(0);
   await expect(coordinates).toHaveCount(0);
   await setMode(page, 'taskMarker');

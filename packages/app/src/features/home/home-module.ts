@@ -93,6 +93,7 @@ import { MessageCentreStore } from '../message-centre/bl/message-centre-store.ts
 import { OnboardingGuard } from './bl/onboarding-guard.ts';
 import { ResponsiveHomePage } from './ui/responsive-home-page.tsx';
 import { ComingLaterModule } from '../../shell/temporary-pages/coming-later-module.ts';
+import { OrvelWebViewRoutePage } from '../camera-service/ui/orvel-web-view-page.tsx';
 import { MapObjectWriteLock } from '../../data/handlers/map-objects/map-object-write-lock.ts';
 
 /** Made as the home starts: the root's version store outlives sign-ins, a postponed update does not. */
@@ -476,7 +477,7 @@ export class HomeModule extends Module {
       .lazyModule('/offline_map', () =>
         import('../offline-map/index.ts').then((m) => new m.OfflineMapModule()),
       )
-      .module('/orvel-web-view-page', later())
+      .page('/orvel-web-view-page', OrvelWebViewRoutePage)
       .module('/friends', later())
       .module('/weather', later())
       .module('/solunar/', later())

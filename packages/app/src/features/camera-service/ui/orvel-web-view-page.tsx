@@ -6,6 +6,7 @@ import { ValueNotifier } from '@quarrow/quarrow-widgets';
 import type { WebViewController } from '@quarrow/quarrow-widgets';
 import { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
+import type { PageProps } from '../../../framework/modular/route.ts';
 import { platformToken } from '../../../shell/app-tokens.ts';
 import { HuntAreaSelectStore } from '../../hunt-area/bl/hunt-area-select-store.ts';
 import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
@@ -23,6 +24,12 @@ export interface OrvelWebViewPageProps {
    * and the drawer); without one the page shows bare.
    */
   readonly homeFrame?: (page: ReactNode) => ReactElement;
+}
+
+/** "/home/orvel-web-view-page": opened from the home drawer when its data says so. */
+export function OrvelWebViewRoutePage({ route }: PageProps): ReactElement {
+  const args = route.args as { fromDashboard?: unknown };
+  return <OrvelWebViewPage fromDashboard={args.fromDashboard === true} />;
 }
 
 /** The camera-control service's management page of the selected hunt area, reloaded when another is chosen. */

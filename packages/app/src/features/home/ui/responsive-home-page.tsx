@@ -90,7 +90,8 @@ export function ResponsiveHomePage({ route, children }: FrameProps): ReactElemen
             if (preferences.getBool(TRACK_PATH_PREFERENCE) === true) void navigator.push(MAP_PATH);
           })
           .catch(() => undefined);
-        void dashboardBloc.handlePermissionOnLaunch(context, pathToProceed).catch(() => undefined);
+        // The permission path, then the update dialog when one is offered; once per signed-in run.
+        void dashboardBloc.startLaunchWork(context, pathToProceed).catch(() => undefined);
         const tapped = notifications.lastTappedNotification;
         if (tapped !== null) {
           void navigator.injector
@@ -104,8 +105,6 @@ export function ResponsiveHomePage({ route, children }: FrameProps): ReactElemen
         const card = dashboardBloc.weatherDashboardStore;
         if (requestPermissions) card.startLoading();
         card.init(mapWidth, requestPermissions);
-        const hasUpdate = await dashboardBloc.appVersionStore.hasOptionalUpdate.catch(() => false);
-        if (hasUpdate && mounted.current) void dashboardBloc.showUpdateDialog(context);
       });
     return () => {
       mounted.current = false;

@@ -11,12 +11,12 @@ describe('the creation dialogs', () => {
     const dialogs = creationDialogs(host, (key) => tr(key), open);
     act(() => dialogs.showAddHuntAreaDialog());
     expect(screen.getByText('Add a hunt area first to put objects on the map.')).toBeTruthy();
-    fireEvent.click(screen.getByTestId('hunt-area-create-cancel'));
+    fireEvent.click(screen.getByTestId('create-hunt-area-cancel'));
     expect(open).not.toHaveBeenCalled();
     act(() => dialogs.showAddHuntAreaDialog());
-    fireEvent.click(screen.getByTestId('hunt-area-create-ok'));
+    fireEvent.click(screen.getByTestId('create-hunt-area-ok'));
     expect(open).toHaveBeenCalledOnce();
-    expect(screen.queryByTestId('hunt-area-create-ok')).toBeNull();
+    expect(screen.queryByTestId('create-hunt-area-ok')).toBeNull();
   });
 
   it('the view-only dialog says the area cannot be changed and closes with OK', async () => {

@@ -2,39 +2,7 @@ import type { ReactElement } from 'react';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { QuarrowDialog, TextButton, useModalHost } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
-
-/** Asks the user to add a hunt area first; OK runs `onConfirm` once the dialog is closed. */
-export function HuntAreaCreateDialog(props: {
-  readonly message: string;
-  readonly onConfirm: () => void;
-}): ReactElement {
-  const { t } = useTranslation();
-  const host = useModalHost();
-  return (
-    <QuarrowDialog
-      title={t('map.createHuntAreaDialogTitle').toUpperCase()}
-      message={props.message}
-      showCloseButton={false}
-      blurBackground={false}
-      actions={[
-        <div key="buttons" style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-          <TextButton data-testid="hunt-area-create-cancel" onPressed={() => host.pop()}>
-            {t('overlays.cancel')}
-          </TextButton>
-          <TextButton
-            data-testid="hunt-area-create-ok"
-            onPressed={() => {
-              host.pop();
-              props.onConfirm();
-            }}
-          >
-            {t('overlays.ok')}
-          </TextButton>
-        </div>,
-      ]}
-    />
-  );
-}
+import { HuntAreaCreateDialog } from '../../../home/ui/home-page-drawer.tsx';
 
 /** Tells the user the selected hunt area can only be viewed. */
 function ViewOnlyDialog(): ReactElement {
@@ -69,6 +37,7 @@ export function creationDialogs(
     showAddHuntAreaDialog: () =>
       void host.showDialog(() => (
         <HuntAreaCreateDialog
+          host={host}
           message={translate('map.createHuntAreaDialogContent')}
           onConfirm={openHuntAreaSelect}
         />
