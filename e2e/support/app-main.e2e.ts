@@ -30,8 +30,8 @@ import type { MapboxController } from '@quarrow/map-sdk';
 import { huntAreaSelectLocationKey } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import type { HuntAreaSelectLocationLogic } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import { PropertySearchItem } from '../../packages/app/src/features/hunt-area/entity/property-search-item.ts';
-import { mountDrawingHost } from './drawing-host.tsx';
-import type { DrawingHostHandle } from './drawing-host.tsx';
+import { mapDrawingReader } from './map-drawing-reader.ts';
+import type { MapDrawingReader } from './map-drawing-reader.ts';
 
 const e2eFlag = 'quarrow-e2e';
 
@@ -68,9 +68,8 @@ interface Hook {
   attachSelectLocation?: () => { lat: number; lon: number; topPath: string }[];
   /** The map page on screen, whose modes checks set until their flows land. */
   mapPage?: () => MapPageState | null;
-  /** Mounts the drawing tools and the line and shape sheets over the app's map and stores. */
-  showDrawingHost?: () => Promise<void>;
-  drawingHost?: DrawingHostHandle;
+  /** The drawing on the map page on screen: its camera, vertices, form points and styles. */
+  mapDrawing?: MapDrawingReader;
 }
 
 interface DrawnAnnotation {
@@ -275,9 +274,7 @@ void startApp(
             };
             return moves;
           };
-          hook.showDrawingHost = async () => {
-            hook.drawingHost = await mountDrawingHost(navigator);
-          };
+          hook.mapDrawing = mapDrawingReader;
         },
       }
     : {},

@@ -47,9 +47,8 @@ const START_ZOOM = 15.5;
 const TOP_BAR_HEIGHT = 56;
 const WIND_START_ZOOM = 14;
 const COMPASS_BUTTON_DELAY_MS = 200;
-/** The tip toast: 88 above the screen's bottom, on its dark tip colour. */
+/** The tip toast sits this far above the screen's bottom. */
 const TIP_BOTTOM = 88;
-const TIP_BACKGROUND = 0xff30312c;
 const MAP_OBJECT_MODE_TITLE_OFF: readonly MapObjectNotifier[] = ['trackPath'];
 const DRAWING_OR_MEASURING: readonly MapObjectNotifier[] = [
   'measurementArea',
@@ -113,11 +112,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           deviceType: () => deviceTypeRef.current,
           ui: {
             showTip: (key) =>
-              toasts.show(tRef.current(key), {
-                backgroundColor: TIP_BACKGROUND,
-                bottomMarginOfScreen: TIP_BOTTOM / screenOf().height,
-                replace: true,
-              }),
+              toasts.show(tRef.current(key), { background: 'tip', verticalMargin: TIP_BOTTOM, replace: true }),
             ...mapPageDialogs(() => modalRef.current),
           },
         },
