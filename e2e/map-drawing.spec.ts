@@ -31,7 +31,13 @@ test.describe('on a 393 x 852 screen', () => {
     await expect
       .poll(() => rows(page, 'SELECT synced FROM MapLineEntity'), { timeout: 20_000 })
       .toEqual([{ synced: 1 }]);
-    expect((await events(page)).map((e) => e.name)).toContain('add_line_button_clicked');
+    const names = (await events(page)).map((e) => e.name);
+    // The bar's tools button, the drawer's line tile, then the line tool itself.
+    expect(names.filter((n) => /^(map_tools_|add_line_button)/.test(n))).toEqual([
+      'map_tools_button_clicked',
+      'map_tools_draw_line_clicked',
+      'add_line_button_clicked',
+    ]);
   });
 
   test('a shape of four vertices reaches its form as one ring of five; a last vertex on the first is not added again', async ({

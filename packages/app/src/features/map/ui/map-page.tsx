@@ -534,6 +534,7 @@ function Drawing({ page }: { readonly page: MapPageState }): ReactElement {
       lineSheet={page.sheets.controllers.lineForm}
       shapeSheet={page.sheets.controllers.shapeForm}
       onKeepEditing={(kind) => centreOnDrawing(page, kind)}
+      onFormCollapsed={() => page.showFallbackMapObjectSheet()}
     />
   );
 }
