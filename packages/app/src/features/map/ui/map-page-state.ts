@@ -7,9 +7,7 @@ import {
   PolygonFactory,
   PolylineFactory,
   MapUtils,
-  MarkerModel,
   PolygonModel,
-  PolylineModel,
 } from '@quarrow/map-sdk';
 import type {
   AnnotationPoint,
@@ -17,6 +15,8 @@ import type {
   CameraStateModel,
   MapController,
   MapView,
+  MarkerModel,
+  PolylineModel,
   Units,
 } from '@quarrow/map-sdk';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
@@ -1042,14 +1042,6 @@ export class MapPageState {
   outlineFormSheetSize(): number {
     const type = this.deps.deviceType?.();
     return type ? outlineSheetMidSize(type) : 0.54;
-  }
-
-  /** Replays the tap made while a form was open, once the form has closed and the mode is none. */
-  showFallbackMapObjectSheet(): void {
-    const model = this.mapBloc.fallbackModel;
-    if (model instanceof MarkerModel) void this._onTap(this._onMarkerTap(model));
-    else if (model instanceof PolylineModel) void this._onTap(this._onLineTap(model));
-    else if (model instanceof PolygonModel) void this._onTap(this._onShapeTap(model));
   }
 
   /** The close icon while a line or shape is drawn: asks before the drawing goes. */

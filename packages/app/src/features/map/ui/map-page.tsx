@@ -534,7 +534,6 @@ function Drawing({ page }: { readonly page: MapPageState }): ReactElement {
       lineSheet={page.sheets.controllers.lineForm}
       shapeSheet={page.sheets.controllers.shapeForm}
       onKeepEditing={(kind) => centreOnDrawing(page, kind)}
-      onFormCollapsed={() => page.showFallbackMapObjectSheet()}
     />
   );
 }

@@ -28,8 +28,6 @@ export interface MapDrawingToolsProps {
   readonly shapeSheet: DraggableScrollableController;
   /** The user kept editing a form: the page centres the map on the drawing above the sheet. */
   readonly onKeepEditing: (kind: 'line' | 'shape') => void;
-  /** A form closed: the page replays a map tap that closed it. */
-  readonly onFormCollapsed?: () => void;
 }
 
 /** Under the page's top bar, centred. */
@@ -100,7 +98,6 @@ export function MapDrawingTools(props: MapDrawingToolsProps): ReactNode {
           sheetController={props.lineSheet}
           onCollapse={() => {
             if (flow.linePoints.value.length > 0) exit();
-            props.onFormCollapsed?.();
           }}
           updateLineParams={(editing, options) => void flow.updateLineParams(editing, options)}
           onCancelConfirmed={() => void flow.onLineDiscarded()}
@@ -120,7 +117,6 @@ export function MapDrawingTools(props: MapDrawingToolsProps): ReactNode {
           onCollapse={(type) => {
             props.shapeStore.reset();
             if (flow.shapePoints.value.length > 0 || type.shouldResetDrawMode) exit();
-            props.onFormCollapsed?.();
           }}
           updateShapeParams={(options) => void flow.updateShapeParams(options)}
           onFinishDrawing={() => void flow.onShapeSaved()}
