@@ -205,7 +205,8 @@ test.describe('with reduced motion, so that every key moves the map at once', ()
     await press('Minus', 1);
     view = view.zoomed(-3);
     const places = {
-      water: [view.screenOf(58.5, -86.0), view.screenOf(27.5, -89.0)],
+      // The Gulf west of the bottom bar's centre, which its buttons cover.
+      water: [view.screenOf(58.5, -86.0), view.screenOf(27.5, -94.5)],
       land: [view.screenOf(38.5, -98.0), view.screenOf(50.0, -84.0)],
     };
     await expect

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { addVertexAt, events, host, openDrawingHost, rows } from './support/drawing.ts';
+import { addVertexAt, events, host, openMapForDrawing, rows, startTool, tip } from './support/drawing.ts';
 import type { Pair } from './support/drawing.ts';
 
 test.use({ viewport: { width: 393, height: 852 } });
@@ -11,14 +11,14 @@ const C: Pair = [45.004, -93.003];
 const D: Pair = [45.0025, -93.006];
 
 async function drawLine(page: Page, vertices: Pair[]): Promise<void> {
-  await page.getByTestId('start-line').click();
+  await startTool(page, 'line');
   for (const vertex of vertices) await addVertexAt(page, vertex);
   await page.getByTestId('drawing-save').click();
   await expect(page.getByTestId('lineForm-sheet')).toBeInViewport();
 }
 
 async function drawShape(page: Page, vertices: Pair[]): Promise<void> {
-  await page.getByTestId('start-shape').click();
+  await startTool(page, 'shape');
   for (const vertex of vertices) await addVertexAt(page, vertex);
   await page.getByTestId('drawing-save').click();
   await expect(page.getByTestId('shapeForm-sheet')).toBeInViewport();
@@ -28,9 +28,9 @@ test('a metric line: kilometres on the read-out, then a trail saved as a row the
   page,
   standIn,
 }) => {
-  await openDrawingHost(page, standIn, 'metric');
-  await page.getByTestId('start-line').click();
-  await expect(page.getByTestId('drawing-tip')).toHaveText('Move the map and tap + to add a point');
+  await openMapForDrawing(page, standIn, 'metric');
+  await startTool(page, 'line');
+  await expect(tip(page, 'Move the map and tap + to add a point')).toBeVisible();
   await expect(page.getByTestId('measure-value')).toHaveText('0 Meters');
 
   await addVertexAt(page, A);
@@ -68,8 +68,8 @@ test('a metric line: kilometres on the read-out, then a trail saved as a row the
 });
 
 test('an imperial line shows its length in yards', async ({ page, standIn }) => {
-  await openDrawingHost(page, standIn, 'imperial');
-  await page.getByTestId('start-line').click();
+  await openMapForDrawing(page, standIn, 'imperial');
+  await startTool(page, 'line');
   await expect(page.getByTestId('measure-value')).toHaveText('0 Feet');
   await addVertexAt(page, A);
   await addVertexAt(page, B);
@@ -81,7 +81,7 @@ test('a shape: the appearance restyles the drawing; No re-centres, Yes closes wi
   page,
   standIn,
 }) => {
-  await openDrawingHost(page, standIn, 'metric');
+  await openMapForDrawing(page, standIn, 'metric');
   await drawShape(page, [A, B, C]);
   await expect(page.getByTestId('sheet-value')).toHaveText(/ square meters$/);
 
@@ -113,7 +113,7 @@ test('a shape: the appearance restyles the drawing; No re-centres, Yes closes wi
 });
 
 test('a parcel saved as a shape shows the busy view and writes a parcel in its colour', async ({ page, standIn }) => {
-  await openDrawingHost(page, standIn, 'imperial');
+  await openMapForDrawing(page, standIn, 'imperial');
   await page.evaluate(() => {
     const seen = { busy: false };
     (window as unknown as { busySeen: typeof seen }).busySeen = seen;
@@ -124,8 +124,8 @@ test('a parcel saved as a shape shows the busy view and writes a parcel in its c
   await page.evaluate(
     (ring) =>
       (
-        window as unknown as { __quarrow: { drawingHost: { saveParcel(r: Pair[], n: string): Promise<void> } } }
-      ).__quarrow.drawingHost.saveParcel(ring, 'North 40'),
+        window as unknown as { __quarrow: { mapDrawing: { saveParcel(r: Pair[], n: string): Promise<void> } } }
+      ).__quarrow.mapDrawing.saveParcel(ring, 'North 40'),
     [A, B, C, D, A],
   );
   await expect
@@ -142,7 +142,7 @@ test('a save after the hunt area row was removed shows the save error, and OK cl
   page,
   standIn,
 }) => {
-  await openDrawingHost(page, standIn, 'metric');
+  await openMapForDrawing(page, standIn, 'metric');
   await drawLine(page, [A, B]);
   await rows(page, 'DELETE FROM HuntAreaEntity');
   await page.getByTestId('saveButton').click();

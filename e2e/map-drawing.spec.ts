@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { addVertexAt, events, host, openDrawingHost, rows } from './support/drawing.ts';
+import { addVertexAt, events, host, openMapForDrawing, rows, startTool, tip } from './support/drawing.ts';
 import type { Pair } from './support/drawing.ts';
 
 const A: Pair = [45.001, -93.002];
@@ -17,8 +17,8 @@ test.describe('on a 393 x 852 screen', () => {
     page,
     standIn,
   }) => {
-    await openDrawingHost(page, standIn, 'metric');
-    await page.getByTestId('start-line').click();
+    await openMapForDrawing(page, standIn, 'metric');
+    await startTool(page, 'line');
     for (const vertex of [A, B, C]) await addVertexAt(page, vertex);
     // The rubber band follows the centre once the map has moved on.
     await host.moveTo(page, D);
@@ -31,15 +31,21 @@ test.describe('on a 393 x 852 screen', () => {
     await expect
       .poll(() => rows(page, 'SELECT synced FROM MapLineEntity'), { timeout: 20_000 })
       .toEqual([{ synced: 1 }]);
-    expect((await events(page)).map((e) => e.name)).toContain('add_line_button_clicked');
+    const names = (await events(page)).map((e) => e.name);
+    // The bar's tools button, the drawer's line tile, then the line tool itself.
+    expect(names.filter((n) => /^(map_tools_|add_line_button)/.test(n))).toEqual([
+      'map_tools_button_clicked',
+      'map_tools_draw_line_clicked',
+      'add_line_button_clicked',
+    ]);
   });
 
   test('a shape of four vertices reaches its form as one ring of five; a last vertex on the first is not added again', async ({
     page,
     standIn,
   }) => {
-    await openDrawingHost(page, standIn, 'imperial');
-    await page.getByTestId('start-shape').click();
+    await openMapForDrawing(page, standIn, 'imperial');
+    await startTool(page, 'shape');
     await expect(page.getByTestId('measure-value')).toHaveText('0 Acres');
     for (const vertex of [A, B, C, D]) await addVertexAt(page, vertex);
     await page.getByTestId('drawing-save').click();
@@ -49,7 +55,7 @@ test.describe('on a 393 x 852 screen', () => {
     await page.getByTestId('cancel-question').getByTestId('question-yes').click();
     await expect(page.getByTestId('shapeForm-sheet')).toHaveCount(0);
 
-    await page.getByTestId('start-shape').click();
+    await startTool(page, 'shape');
     for (const vertex of [A, B, C, A]) await addVertexAt(page, vertex);
     await page.getByTestId('drawing-save').click();
     await expect(page.getByTestId('shapeForm-sheet')).toBeInViewport();
@@ -60,8 +66,8 @@ test.describe('on a 393 x 852 screen', () => {
     page,
     standIn,
   }) => {
-    await openDrawingHost(page, standIn, 'metric');
-    await page.getByTestId('start-line').click();
+    await openMapForDrawing(page, standIn, 'metric');
+    await startTool(page, 'line');
     await addVertexAt(page, A);
     await page.getByTestId('drawing-undo').click();
     await expect.poll(async () => (await host.drawn(page)).all).toEqual([]);
@@ -72,13 +78,13 @@ test.describe('on a 393 x 852 screen', () => {
 
     await addVertexAt(page, A);
     await addVertexAt(page, B);
-    await page.getByTestId('drawing-close').click();
+    await page.getByTestId('map-drawing-close').click();
     await page.getByTestId('drawing-cancel-question').getByTestId('question-no').click();
     expect((await host.drawn(page)).points).toEqual([A, B]);
     expect(await host.mode(page)).toBe('polyline');
 
     await host.moveTo(page, C);
-    await page.getByTestId('drawing-close').click();
+    await page.getByTestId('map-drawing-close').click();
     await page.getByTestId('drawing-cancel-question').getByTestId('question-yes').click();
     await expect.poll(() => host.mode(page)).toBe('none');
     expect(await host.drawn(page)).toEqual({ points: [], all: [] });
@@ -95,8 +101,8 @@ test.describe('on a 360 x 640 screen', () => {
     page,
     standIn,
   }) => {
-    await openDrawingHost(page, standIn, 'metric');
-    await page.getByTestId('start-line').click();
+    await openMapForDrawing(page, standIn, 'metric');
+    await startTool(page, 'line');
     await addVertexAt(page, A);
     await page.getByTestId('drawing-add').click();
     await page.waitForTimeout(200);
@@ -118,9 +124,10 @@ test.describe('measuring', () => {
     page,
     standIn,
   }) => {
-    await openDrawingHost(page, standIn, 'imperial');
-    await page.getByTestId('start-distance').click();
-    await expect(page.getByTestId('drawing-tip')).toHaveText('Move the map and tap + to measure');
+    await openMapForDrawing(page, standIn, 'imperial');
+    await startTool(page, 'distance');
+    const measuringTip = tip(page, 'Move the map and tap + to measure');
+    await expect(measuringTip).toBeVisible();
     await expect(page.getByTestId('measure-value')).toHaveText('0 Feet');
     await addVertexAt(page, A);
     await expect(page.getByTestId('drawing-reset')).toBeDisabled();
@@ -131,11 +138,13 @@ test.describe('measuring', () => {
     await page.getByRole('menuitemradio', { name: 'Yards' }).click();
     await expect(page.getByTestId('measure-value')).toHaveText(`${(feet / 3).toFixed(2)} Yards`);
 
-    await page.evaluate(() => (document.querySelector('[data-testid="drawing-tip"]')!.textContent = ''));
+    // The first tip has gone by the time the reset could show another.
+    await expect(measuringTip).toHaveCount(0, { timeout: 10_000 });
     await page.getByTestId('drawing-reset').click();
     await expect.poll(async () => (await host.drawn(page)).all).toEqual([]);
     expect(await host.mode(page)).toBe('measurementDistance');
-    await expect(page.getByTestId('drawing-tip')).toHaveText('');
+    await page.waitForTimeout(300);
+    await expect(measuringTip).toHaveCount(0);
     expect(await events(page)).toContainEqual({ name: 'done_button_clicked', parameters: { tool: 'distance' } });
     // The unit stays for the fresh measurement.
     await addVertexAt(page, C);
@@ -145,8 +154,8 @@ test.describe('measuring', () => {
   });
 
   test('a metric area in square metres needs three vertices for its reset', async ({ page, standIn }) => {
-    await openDrawingHost(page, standIn, 'metric');
-    await page.getByTestId('start-area').click();
+    await openMapForDrawing(page, standIn, 'metric');
+    await startTool(page, 'area');
     await expect(page.getByTestId('measure-value')).toHaveText('0 Square Meters');
     await addVertexAt(page, A);
     await addVertexAt(page, B);
@@ -163,8 +172,8 @@ test.describe('measuring', () => {
     page,
     standIn,
   }) => {
-    await openDrawingHost(page, standIn, 'imperial', { area: false });
-    await page.getByTestId('start-area').click();
+    await openMapForDrawing(page, standIn, 'imperial', { area: false });
+    await startTool(page, 'area');
     await expect(page.getByTestId('add-hunt-area-dialog')).toBeVisible();
     expect(await events(page)).toContainEqual({
       name: 'add_hunt_area_first_dialog_shown',
@@ -174,12 +183,12 @@ test.describe('measuring', () => {
   });
 
   test('a view-only member may measure but not draw a line', async ({ page, standIn }) => {
-    await openDrawingHost(page, standIn, 'imperial', { viewOnly: true });
-    await page.getByTestId('start-line').click();
+    await openMapForDrawing(page, standIn, 'imperial', { viewOnly: true });
+    await startTool(page, 'line');
     await expect(page.getByTestId('view-only-dialog')).toBeVisible();
     await page.getByTestId('view-only-dialog').getByRole('button').click();
     expect(await host.mode(page)).toBe('none');
-    await page.getByTestId('start-distance').click();
+    await startTool(page, 'distance');
     await addVertexAt(page, A);
     await addVertexAt(page, B);
     await expect(page.getByTestId('measure-value')).toHaveText(/^\d+\.\d\d Feet$/);

@@ -30,11 +30,11 @@ import type { MapboxController } from '@quarrow/map-sdk';
 import { huntAreaSelectLocationKey } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import type { HuntAreaSelectLocationLogic } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import { PropertySearchItem } from '../../packages/app/src/features/hunt-area/entity/property-search-item.ts';
-import { mountDrawingHost } from './drawing-host.tsx';
-import type { DrawingHostHandle } from './drawing-host.tsx';
 import type { Platform } from '@quarrow/platform';
 import { mountMarkerSheetHost } from './marker-sheet-host.tsx';
 import type { MarkerSheetHostLog } from './marker-sheet-host.tsx';
+import { mapDrawingReader } from './map-drawing-reader.ts';
+import type { MapDrawingReader } from './map-drawing-reader.ts';
 
 const e2eFlag = 'quarrow-e2e';
 
@@ -71,13 +71,12 @@ interface Hook {
   attachSelectLocation?: () => { lat: number; lon: number; topPath: string }[];
   /** The map page on screen, whose modes checks set until their flows land. */
   mapPage?: () => MapPageState | null;
-  /** Mounts the drawing tools and the line and shape sheets over the app's map and stores. */
-  showDrawingHost?: () => Promise<void>;
-  drawingHost?: DrawingHostHandle;
   /** Puts the marker sheet's stand-in map host over the signed-in app. */
   markerSheetHost?: () => MarkerSheetHostLog;
   /** The device's mail app: its switch for a device without one. */
   mail?: { noMailApp: boolean };
+  /** The drawing on the map page on screen: its camera, vertices, form points and styles. */
+  mapDrawing?: MapDrawingReader;
 }
 
 interface DrawnAnnotation {
@@ -289,10 +288,8 @@ void startApp(
             };
             return moves;
           };
-          hook.showDrawingHost = async () => {
-            hook.drawingHost = await mountDrawingHost(navigator);
-          };
           hook.markerSheetHost = () => mountMarkerSheetHost(navigator, started!);
+          hook.mapDrawing = mapDrawingReader;
         },
       }
     : {},

@@ -4,16 +4,14 @@ import { registerAccount, signInToOnboarding } from './accounts.ts';
 import { huntAreaControl } from './hunt-area-seed.ts';
 import { control, signInToDashboard } from './dashboard.ts';
 import type { StandInControl } from './stand-in-control.ts';
-import type { DrawingHostHandle } from './drawing-host.tsx';
+import type { MapDrawingReader } from './map-drawing-reader.ts';
 
 type Call = { sdk: string; method: string; args: unknown[] };
 type Hooked = {
   __quarrow: {
     recorder: { calls: Call[] };
-    navigator: { push(path: string): Promise<unknown> };
     selectUnit(unit: 'metric' | 'imperial'): void;
-    showDrawingHost(): Promise<void>;
-    drawingHost: DrawingHostHandle;
+    mapDrawing: MapDrawingReader;
   };
 };
 
@@ -25,8 +23,8 @@ const VIEWER = 4;
 /** The area the signed-in user owns, and where the map opens. */
 export const AREA = { lat: 45, lon: -93 };
 
-/** A new account owning an area at `AREA`, signed in, on the drawing host over the app's map. */
-export async function openDrawingHost(
+/** A new account owning an area at `AREA`, signed in, on the map page opened from the dashboard. */
+export async function openMapForDrawing(
   page: Page,
   standIn: StandInControl,
   unit: 'metric' | 'imperial',
@@ -34,18 +32,46 @@ export async function openDrawingHost(
 ): Promise<void> {
   if (options.viewOnly) await signInAsViewer(page, standIn);
   else await signInToDashboard(page, standIn, options.area === false ? undefined : AREA);
-  await page.evaluate(() => void (window as unknown as Hooked).__quarrow.navigator.push('/home/map'));
-  await expect(page).toHaveURL(/\/home\/map/);
-  await page.evaluate(() => (window as unknown as Hooked).__quarrow.showDrawingHost());
-  await expect(page.locator('body')).toHaveAttribute('data-drawing-host', 'ready', { timeout: 20_000 });
-  // After the map's own start, which reads the stored unit once.
+  await page.getByTestId('shortcut-property-info').click();
+  await expect(page).toHaveURL(/\/home\/map$/);
+  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => host.camera(page), { timeout: 20_000 }).not.toBeNull();
+  if (options.area !== false) {
+    // The page moves to the selected area once the selection has loaded.
+    await expect
+      .poll(async () => {
+        const at = await host.camera(page);
+        return !!at && Math.abs(at[0] - AREA.lat) < 0.01 && Math.abs(at[1] - AREA.lon) < 0.01;
+      }, { timeout: 20_000 })
+      .toBe(true);
+  }
   await expect
     .poll(async () => {
       await page.evaluate((u) => (window as unknown as Hooked).__quarrow.selectUnit(u), unit);
-      return page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.unit());
+      return page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.unit());
     })
     .toBe(unit);
 }
+
+export type Tool = 'line' | 'shape' | 'distance' | 'area';
+const TILES: Record<Tool, string> = {
+  line: 'tool-tools_drawer.line',
+  shape: 'tool-tools_drawer.shape',
+  distance: 'tool-lineForm.distanceLabel',
+  area: 'tool-tools_drawer.area',
+};
+
+/** Starts a tool as a person does: the bottom bar's tools button, then the tool's tile. */
+export async function startTool(page: Page, tool: Tool): Promise<void> {
+  await page.getByTestId('map-bottom-bar').getByRole('button', { name: 'tools' }).click();
+  const tile = page.getByTestId(TILES[tool]);
+  await expect(tile).toBeInViewport();
+  await tile.click();
+  await expect(page.getByTestId('tools-drawer')).not.toBeInViewport();
+}
+
+/** The tip toast with the text, on screen. */
+export const tip = (page: Page, text: string) => page.locator('[aria-live="polite"]').getByText(text);
 
 /** A member who may only view the one area, shared with them by its owner at `AREA`. */
 async function signInAsViewer(page: Page, standIn: StandInControl): Promise<void> {
@@ -63,19 +89,17 @@ async function signInAsViewer(page: Page, standIn: StandInControl): Promise<void
 }
 
 export const host = {
-  camera: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.camera()),
-  zoom: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.zoom()),
-  initialZoom: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.initialZoom()),
+  camera: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.camera()),
+  zoom: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.zoom()),
+  initialZoom: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.initialZoom()),
   moveTo: (page: Page, [lat, lon]: Pair) =>
-    page.evaluate(([a, b]) => (window as unknown as Hooked).__quarrow.drawingHost.moveTo(a, b), [lat, lon] as const),
-  formPoints: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.formPoints()),
-  mode: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.mode()),
-  drawn: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.drawn()),
+    page.evaluate(([a, b]) => (window as unknown as Hooked).__quarrow.mapDrawing.moveTo(a, b), [lat, lon] as const),
+  formPoints: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.formPoints()),
+  mode: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.mode()),
+  drawn: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.drawn()),
   drawingStyle: (page: Page) =>
-    page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.drawingStyle()),
-  savedLines: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.savedLines()),
-  savedShapes: (page: Page) =>
-    page.evaluate(() => (window as unknown as Hooked).__quarrow.drawingHost.savedShapes()),
+    page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.drawingStyle()),
+  savedLines: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.savedLines()),
 };
 
 /** Moves the map so its centre is the point, then adds the centre as a vertex. */

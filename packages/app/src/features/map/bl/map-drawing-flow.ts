@@ -51,6 +51,13 @@ export interface MapDrawingHost {
   readonly nextFrame?: () => Promise<void>;
 }
 
+/** The page's own mode and form-point notifiers, when the flow runs on the map page. */
+export interface MapDrawingNotifiers {
+  readonly mode?: ObservableValue<MapObjectNotifier>;
+  readonly linePoints?: ObservableValue<readonly AnnotationPoint[]>;
+  readonly shapePoints?: ObservableValue<readonly (readonly AnnotationPoint[])[]>;
+}
+
 const sameSpot = (a: MapPointModel, b: MapPointModel) => a.lat === b.lat && a.lon === b.lon;
 
 /**
@@ -59,23 +66,36 @@ const sameSpot = (a: MapPointModel, b: MapPointModel) => a.lat === b.lat && a.lo
  * centre. A finished line or shape goes to its form sheet; a measurement stores nothing.
  */
 export class MapDrawingFlow {
-  readonly mode = new ObservableValue<MapObjectNotifier>('none');
+  readonly mode: ObservableValue<MapObjectNotifier>;
   readonly drawingInProgress = new ObservableValue(false);
   /** The running length or area in `selectedUnitType`. */
   readonly measuredValue = new ObservableValue(0);
   /** The finished line's vertices; its form is shown while there are any. */
-  readonly linePoints = new ObservableValue<readonly AnnotationPoint[]>([]);
+  readonly linePoints: ObservableValue<readonly AnnotationPoint[]>;
   /** The finished shape's rings; its form is shown while there are any. */
-  readonly shapePoints = new ObservableValue<readonly (readonly AnnotationPoint[])[]>([]);
+  readonly shapePoints: ObservableValue<readonly (readonly AnnotationPoint[])[]>;
   /** Vertices placed so far (the bottom bar offers save from 2 for lines, 3 for shapes). */
   readonly vertexCount = new ObservableValue(0);
   selectedUnitType: Units = 'feet';
   private readonly preview = (camera: CameraStateModel) => void this._drawPreviewTo(camera);
 
+  /** The values the flow made itself; those the page shares stay the page's to dispose. */
+  private readonly owned: ObservableValue<unknown>[] = [];
+
   constructor(
     private readonly drawing: MapDrawingStore,
     private readonly host: MapDrawingHost,
-  ) {}
+    shared: MapDrawingNotifiers = {},
+  ) {
+    const own = <T>(value: ObservableValue<T>) => {
+      this.owned.push(value as ObservableValue<unknown>);
+      return value;
+    };
+    this.mode = shared.mode ?? own(new ObservableValue<MapObjectNotifier>('none'));
+    this.linePoints = shared.linePoints ?? own(new ObservableValue<readonly AnnotationPoint[]>([]));
+    this.shapePoints =
+      shared.shapePoints ?? own(new ObservableValue<readonly (readonly AnnotationPoint[])[]>([]));
+  }
 
   private get view() {
     return this.host.controller()?.view ?? null;
@@ -380,14 +400,7 @@ export class MapDrawingFlow {
 
   dispose(): void {
     this.unlisten();
-    for (const value of [
-      this.mode,
-      this.drawingInProgress,
-      this.measuredValue,
-      this.vertexCount,
-      this.linePoints,
-      this.shapePoints,
-    ]) {
+    for (const value of [...this.owned, this.drawingInProgress, this.measuredValue, this.vertexCount]) {
       (value as ObservableValue<unknown>).dispose();
     }
   }

@@ -26,7 +26,7 @@ import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { DateTime, ObservableValue } from '@quarrow/quarrow-utils';
 import { Curves, ValueNotifier } from '@quarrow/quarrow-widgets';
-import type { DraggableScrollableController } from '@quarrow/quarrow-widgets';
+import type { DraggableScrollableController, QuarrowDrawerHandle } from '@quarrow/quarrow-widgets';
 import type { Navigator } from '../../../framework/modular/navigator.ts';
 import { ReusableHuntAreaNavigationController } from '../../home/bl/reusable-hunt-area-navigation-controller.ts';
 import type { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
@@ -37,7 +37,13 @@ import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.t
 import { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
 import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
 import type { TrailCamModel } from '../../hunt-area/entity/trail-cam-model.ts';
+import type { ObjectMapType } from '../../hunt-area/entity/map-object-constants.ts';
+import type { DeviceType } from '../../../responsive/device-type.ts';
+import type { LineFormStore } from '../bl/line-form-store.ts';
 import type { MapBloc } from '../bl/map-bloc.ts';
+import { MapDrawingFlow } from '../bl/map-drawing-flow.ts';
+import type { MapDrawingStore } from '../bl/map-drawing-store.ts';
+import type { ShapeFormStore } from '../bl/shape-form-store.ts';
 import type { MarkerFormStore } from '../bl/marker-form-store.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import { ModeType } from '../entity/map-object-notifier.ts';
@@ -49,6 +55,9 @@ import { extractedId } from '../bl/map-items-renderer.ts';
 import { MapMarkerType } from '../../hunt-area/entity/map-marker-type.ts';
 import type { MapMarkerModel } from '../../hunt-area/entity/map-marker-model.ts';
 import type { VantixCamModel } from '../../cameras/entity/camera-models.ts';
+import { outlineSheetMidSize } from './line-shape-sheet/outline-form-sheet.tsx';
+import type { MapPageUi } from './map-page-dialogs.tsx';
+import { mapPageDrawingHost } from './map-page-drawing.ts';
 import { MapPageSheets } from './map-page-sheets.ts';
 
 /** A drawing's cancellation: silent, and asked only by the shape redraw. */
@@ -106,6 +115,16 @@ export interface MapPageStateDeps {
   /** The screen's size and its system insets, in logical pixels. */
   readonly screen: () => { readonly height: number; readonly topInset: number; readonly bottomInset: number };
   readonly wait?: (ms: number) => Promise<void>;
+  /** The drawing of lines and shapes and the forms it ends in. */
+  readonly drawing: {
+    readonly store: MapDrawingStore;
+    readonly lineStore: LineFormStore;
+    readonly shapeStore: ShapeFormStore;
+  };
+  /** The screen's tips and dialogs; without it (logic alone) nothing is shown. */
+  readonly ui?: MapPageUi;
+  /** The screen's class, which sizes the form sheets. */
+  readonly deviceType?: () => DeviceType;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -150,7 +169,11 @@ export class MapPageState {
   readonly standMarkerNotifier = new ObservableValue<unknown>(null);
   /** While true the map's long press does nothing (a detail, tool or wind sheet is open). */
   readonly longPressBlockedNotifier = new ObservableValue(false);
+  /** The tools drawer's handle while it is built. */
+  readonly toolsDrawerKey: { current: QuarrowDrawerHandle | null } = { current: null };
   readonly sheets: MapPageSheets;
+  /** Drawing lines and shapes with the centre cursor, and measuring. */
+  readonly drawingFlow: MapDrawingFlow;
   lastTappedLine: PolylineModel | null = null;
   lastTappedShape: PolygonModel | null = null;
   zoomBeforeShapeTap: number | null = null;
@@ -190,6 +213,11 @@ export class MapPageState {
     this.wait = deps.wait ?? sleep;
     this.sheets = new MapPageSheets(deps.mapBloc.bottomSheetSize, () => this.availableHeight);
     this._reusableHuntAreaController = new ReusableHuntAreaNavigationController(deps.huntAreaStore);
+    this.drawingFlow = new MapDrawingFlow(deps.drawing.store, mapPageDrawingHost(this), {
+      mode: this.mapObjectNotifier,
+      linePoints: this.linePointsNotifier,
+      shapePoints: this.shapePointsNotifier,
+    });
   }
 
   get mapBloc(): MapBloc {
@@ -367,7 +395,7 @@ export class MapPageState {
       await this.wait(DASHBOARD_FLOW_DELAY_MS);
       await this._startMarkersAdding(false);
     } else if (args.startTrackPath) {
-      if (!(await this._checkPermissions('trackPath'))) return;
+      if (!(await this._checkPermissions('trace'))) return;
       await this.wait(DASHBOARD_FLOW_DELAY_MS);
       await this._setLocationToCurrentUserPosition();
       await this._checkLocationPermissionsForTrackPath();
@@ -490,6 +518,7 @@ export class MapPageState {
     stores.mapLayerSelectionsStore.reset();
     this.sheets.detachSizeListeners();
     this._detachTrackPathListeners();
+    this.drawingFlow.dispose();
     this.cameraListenerView?.removeCameraChangedListener(this.onCameraPositionChanged);
     for (const dispose of this.disposers.splice(0)) dispose();
     for (const notifier of this.notifiers()) notifier.dispose();
@@ -955,6 +984,79 @@ export class MapPageState {
     });
   }
 
+  _checkIfUserCanCreateMapObject(): boolean {
+    return this.mapBloc.canCreateMapObject;
+  }
+
+  huntAreaHasViewOnlyPermission(): boolean {
+    return this.mapBloc.stores.huntAreaSelectStore.isViewOnlyPermission;
+  }
+
+  /** The creation check every create flow runs; it shows its dialog when it fails. */
+  async _checkPermissions(type: ObjectMapType): Promise<boolean> {
+    if (!this._checkIfUserCanCreateMapObject()) {
+      this._handleMapObjectsCreateNotAllowed(type);
+      return false;
+    }
+    if (this.huntAreaHasViewOnlyPermission()) {
+      this.deps.ui?.showViewOnlyPermissionsDialog();
+      return false;
+    }
+    return true;
+  }
+
+  _handleMapObjectsCreateNotAllowed(type: ObjectMapType): void {
+    this.deps.analytics.logEventWithParameters(AnalyticsEvent.addHuntAreaFirstShowDialogShown, {
+      object_type: type,
+    });
+    this.deps.ui?.showAddHuntAreaDialog(() => void this.deps.navigator.push('/home/hunt_area/select'));
+  }
+
+  showTIPToast(key: string): void {
+    this.deps.ui?.showTip(key);
+  }
+
+  /** Back to the point (the centre by default) at the same zoom, with no padding. */
+  async _resetCameraPosition(options: { point?: MapPointModel; isAnimated?: boolean } = {}): Promise<void> {
+    if (this.cameraResetInProgress) return;
+    this.cameraResetInProgress = true;
+    try {
+      const view = this._mapView;
+      const camera = await view?.getLocation();
+      if (!view || !camera) return;
+      await view.setLocation({
+        point: options.point ?? camera.center,
+        zoom: camera.zoom,
+        topPadding: 0,
+        bottomPadding: 0,
+        isAnimated: options.isAnimated ?? true,
+      });
+    } finally {
+      this.cameraResetInProgress = false;
+    }
+  }
+
+  /** The line and shape forms' middle size on this screen. */
+  outlineFormSheetSize(): number {
+    const type = this.deps.deviceType?.();
+    return type ? outlineSheetMidSize(type) : 0.54;
+  }
+
+  /** The close icon while a line or shape is drawn: asks before the drawing goes. */
+  _askToCancelDrawing(): void {
+    this.deps.ui?.showCancelDrawingDialog(() => void this.drawingFlow.confirmCancelDrawing());
+  }
+
+  _onExitDrawMode(resetMode: boolean): Promise<void> {
+    return this.drawingFlow.onExitDrawMode(resetMode);
+  }
+
+  /** The bottom bar's tools button: the hunt zone closes and the tools drawer opens. */
+  _openToolsDrawer(): void {
+    void this.mapBloc.huntZoneStore.close();
+    this.toolsDrawerKey.current?.openDrawer();
+  }
+
   // The steps below belong to the page's flows; each is filled, at its place, by its own flow.
 
   async _removeSearchMarkers(): Promise<void> {}
@@ -992,18 +1094,13 @@ export class MapPageState {
   _onAddTaskMarkerStateChange(): void {}
   async viewAllTasks(_points: readonly MapPointModel[]): Promise<void> {}
   _openLayersDrawer(_tabIndex: number): void {}
-  /** Whether a create flow may start; true until the permission dialogs come. */
-  async _checkPermissions(_kind: 'marker' | 'trackPath'): Promise<boolean> {
-    return true;
-  }
   async _startMarkersAdding(_sendAnalytics: boolean): Promise<void> {}
   async _setLocationToCurrentUserPosition(): Promise<void> {}
   async _checkLocationPermissionsForTrackPath(): Promise<void> {}
   _leaveStandsMode(): void {}
   _leaveCamerasMode(): void {}
-  /** Asks whether to drop the line or shape being drawn. */
-  _askToCancelDrawing(): void {}
-  async _onExitDrawMode(_measurementEnded: boolean): Promise<void> {}
+  /** Ends a track recorded from the map before a drawing is discarded. */
+  _stopPathTracking(): void {}
   /** The close icon of a track recorded in front. */
   _onTrackPathClose(): void {}
   _onViewStandsPress(): void {}

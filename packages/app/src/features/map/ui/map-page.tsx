@@ -1,41 +1,54 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import type { MapController } from '@quarrow/map-sdk';
 import { MapPointModel } from '@quarrow/map-sdk';
 import { VerticalScaleBar } from '@quarrow/map-sdk/browser';
-import { Analytics, AnalyticsScreen } from '@quarrow/kvr-analytics';
+import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { colorToCss, IconSvg, useTheme, withOpacity } from '@quarrow/quarrow-theme';
 import { display } from '@quarrow/platform';
-import { CompassButton, useValueListenable } from '@quarrow/quarrow-widgets';
+import { CompassButton, useModalHost, useValueListenable } from '@quarrow/quarrow-widgets';
+import type { ModalHostApi } from '@quarrow/quarrow-widgets';
+import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
 import { routeArgument } from '../../../core/push/route-argument.ts';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import type { PageProps } from '../../../framework/modular/route.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { ResponsivePageBuilder } from '../../../responsive/index.ts';
 import { HomeBloc } from '../../home/bl/home-bloc.ts';
+import { Responsive } from '../../../responsive/responsive-breakpoints.tsx';
 import { BackToHomeButton } from '../../home/ui/back-to-home-button.tsx';
 import { HuntAreaDropdownSheet } from '../../home/ui/hunt-area-dropdown-sheet.tsx';
+import { HuntAreaRepo } from '../../hunt-area/bl/hunt-area-repo.ts';
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import { MessageCentreButton } from '../../message-centre/ui/message-centre-button.tsx';
+import { LineFormStore } from '../bl/line-form-store.ts';
 import { MapBloc } from '../bl/map-bloc.ts';
+import { MapDrawingStore } from '../bl/map-drawing-store.ts';
+import { ShapeFormStore } from '../bl/shape-form-store.ts';
 import { MarkerFormStore } from '../bl/marker-form-store.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import { MapPageArguments } from '../entity/map-page-arguments.ts';
+import { MapDrawingTools } from './drawing/map-drawing-tools.tsx';
 import { FilterButton } from './filters/filter-button.tsx';
 import { MapCoordinatesWidget } from './map-coordinates-widget.tsx';
+import { mapPageDialogs } from './map-page-dialogs.tsx';
+import { centreOnDrawing } from './map-page-drawing.ts';
 import { mountedMapPage } from './map-page-handle.ts';
 import { DEFAULT_MAP_POSITION, MapPageState } from './map-page-state.ts';
 import { MapBottomBarButton, MapPageSnackBar, TrackPathToggleModeButton } from './map-small-controls.tsx';
 import { useMarkerIconIsolateMixin } from './marker-icon-isolate-mixin.ts';
 import { QuarrowMapWidget } from './quarrow-map-widget.tsx';
+import { ToolsDrawer } from './tools-drawer/tools-drawer.tsx';
 import styles from './map-page.module.css';
 
 const START_ZOOM = 15.5;
 const TOP_BAR_HEIGHT = 56;
 const WIND_START_ZOOM = 14;
 const COMPASS_BUTTON_DELAY_MS = 200;
+/** The tip toast sits this far above the screen's bottom. */
+const TIP_BOTTOM = 88;
 const MAP_OBJECT_MODE_TITLE_OFF: readonly MapObjectNotifier[] = ['trackPath'];
 const DRAWING_OR_MEASURING: readonly MapObjectNotifier[] = [
   'measurementArea',
@@ -69,11 +82,44 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
   const markerFormStore = useInject(MarkerFormStore);
   const analytics = useInject(Analytics);
   const home = useInject(HomeBloc);
+  const drawing = {
+    store: useInject(MapDrawingStore),
+    lineStore: useInject(LineFormStore),
+    shapeStore: useInject(ShapeFormStore),
+  };
+  const toasts = useInject(toastPresenterToken);
+  const { t } = useTranslation();
+  const modal = useModalHost();
+  const modalRef = useRef<ModalHostApi>(modal);
+  modalRef.current = modal;
+  const deviceType = Responsive.of('MapPage').deviceType;
+  const deviceTypeRef = useRef(deviceType);
+  deviceTypeRef.current = deviceType;
+  const tRef = useRef(t);
+  tRef.current = t;
   useMarkerIconIsolateMixin();
   const [page] = useState(
     () =>
       new MapPageState(
-        { mapBloc, huntAreaStore, markerFormStore, analytics, navigator, screen: screenOf },
+        {
+          mapBloc,
+          huntAreaStore,
+          markerFormStore,
+          analytics,
+          navigator,
+          screen: screenOf,
+          drawing,
+          deviceType: () => deviceTypeRef.current,
+          ui: {
+            showTip: (key) =>
+              toasts.show(tRef.current(key), {
+                background: 'tip',
+                verticalMargin: TIP_BOTTOM,
+                replace: true,
+              }),
+            ...mapPageDialogs(() => modalRef.current),
+          },
+        },
         args,
       ),
   );
@@ -125,6 +171,8 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
               .catch((error: unknown) => page.logger.e('MapPage: switching the hunt area failed', { error }))
           }
         />
+        <Drawing page={page} />
+        <BottomTools page={page} />
         <MapPageSnackBar
           flow={page.mapObjectNotifier}
           connectCameras={page.connectCamerasNotifier}
@@ -133,6 +181,13 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         />
       </div>
       <TopBar page={page} onMenu={endDrawer ? () => setEndDrawerOpen(true) : null} />
+      <ToolsDrawer
+        drawerKey={page.toolsDrawerKey}
+        onDrawLineTap={() => void page.drawingFlow.setupLineDrawMode()}
+        onDrawShapeTap={() => void page.drawingFlow.setupShapeDrawMode()}
+        onMeasureDistanceTap={() => void page.drawingFlow.startMeasuringDistance()}
+        onMeasureAreaTap={() => void page.drawingFlow.startMeasuringArea()}
+      />
       {endDrawer && endDrawerOpen ? endDrawer(() => setEndDrawerOpen(false)) : null}
     </main>
   );
@@ -453,5 +508,58 @@ function CompassAndScaleBar({ page }: { readonly page: MapPageState }): ReactEle
         metric={settings.selectedUnit === 'imperial' ? 'imperial' : 'metric'}
       />
     </>
+  );
+}
+
+/** The drawing and measuring tools, with the line and shape forms they end in. */
+function Drawing({ page }: { readonly page: MapPageState }): ReactElement {
+  const repo = useInject(HuntAreaRepo);
+  const unit = useStore(page.mapBloc.settingsStore).state.selectedUnit;
+  const { stores } = page.mapBloc;
+  const [services] = useState(() => ({
+    analytics: page.deps.analytics as Analytics,
+    huntAreaStore: stores.huntAreaStore,
+    mapBloc: page.mapBloc,
+    affiliation: {
+      huntAreaStore: stores.huntAreaStore,
+      autosync: stores.autosyncHandler,
+      selectStore: stores.huntAreaSelectStore,
+      analytics: page.deps.analytics,
+    },
+    repo,
+  }));
+  return (
+    <MapDrawingTools
+      flow={page.drawingFlow}
+      unit={unit}
+      lineStore={page.deps.drawing.lineStore}
+      shapeStore={page.deps.drawing.shapeStore}
+      services={services}
+      lineSheet={page.sheets.controllers.lineForm}
+      shapeSheet={page.sheets.controllers.shapeForm}
+      onKeepEditing={(kind) => centreOnDrawing(page, kind)}
+    />
+  );
+}
+
+/** The bar's tools button, in the modes that show the everyday controls. */
+function BottomTools({ page }: { readonly page: MapPageState }): ReactElement | null {
+  const mode = useStore(page.mapObjectNotifier);
+  const compassOverlay = useStore(page.compassOverlayVisibleNotifier);
+  const switcherOpen = useStore(page._reusableHuntAreaController.isOpen);
+  const foreground = useForegroundTrack(page);
+  if (compassOverlay || switcherOpen || foreground) return null;
+  if (MapObjectNotifier.isAnyMapObject(mode) || DRAWING_OR_MEASURING.includes(mode)) return null;
+  return (
+    <div className={styles.bottomBar} data-testid="map-bottom-bar">
+      <MapBottomBarButton
+        label="tools"
+        onTap={() => {
+          page.deps.analytics.logEvent(AnalyticsEvent.mapToolsButtonClicked, AnalyticsScreen.map);
+          page._openToolsDrawer();
+        }}
+        icon={<IconSvg asset={Assets.svgs.tools} width={24} height={24} />}
+      />
+    </div>
   );
 }

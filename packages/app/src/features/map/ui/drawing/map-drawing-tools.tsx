@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Assets } from '@quarrow/quarrow-assets';
 import type { Unit } from '@quarrow/quarrow-extensions';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import { FilledButton, LoadingWidget, useModalHost, useValueListenable } from '@quarrow/quarrow-widgets';
+import { FilledButton, LoadingWidget, useValueListenable } from '@quarrow/quarrow-widgets';
 import type { DraggableScrollableController } from '@quarrow/quarrow-widgets';
 import { MapObjectNotifier } from '../../entity/map-object-notifier.ts';
 import type { LineFormStore } from '../../bl/line-form-store.ts';
@@ -11,7 +11,6 @@ import type { ShapeFormStore } from '../../bl/shape-form-store.ts';
 import { MapLineFormSheet } from '../line-shape-sheet/map-line-form-sheet.tsx';
 import type { LineSheetServices } from '../line-shape-sheet/map-line-form-sheet.tsx';
 import { MapShapeFormSheet } from '../line-shape-sheet/map-shape-form-sheet.tsx';
-import { QuestionDialog } from '../line-shape-sheet/outline-form-sheet.tsx';
 import type { ShapeSheetServices } from '../line-shape-sheet/map-shape-form-sheet.tsx';
 import { MeasureWidget } from './measure-widget.tsx';
 
@@ -27,13 +26,24 @@ export interface MapDrawingToolsProps {
   readonly onKeepEditing: (kind: 'line' | 'shape') => void;
 }
 
+/** Under the page's top bar, centred. */
+const READOUT_STYLE = {
+  position: 'absolute',
+  top: 68,
+  left: 0,
+  right: 0,
+  display: 'flex',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+} as const;
+
 const isDrawing = (mode: MapObjectNotifier) =>
   MapObjectNotifier.isGeometry(mode) || mode === 'measurementDistance' || mode === 'measurementArea';
 
 /**
  * What the map page shows while a line or shape is drawn or a distance or area measured: the
- * centre cursor, the read-out with its close button, the add, undo and save (or reset) row, and
- * the form sheet of a finished drawing.
+ * centre cursor, the read-out, the add, undo and save (or reset) row, and the form sheet of a
+ * finished drawing. The close icon is the page's top bar's.
  */
 export function MapDrawingTools(props: MapDrawingToolsProps): ReactNode {
   const { flow } = props;
@@ -54,12 +64,7 @@ export function MapDrawingTools(props: MapDrawingToolsProps): ReactNode {
       {inProgress && (
         <>
           <CentreCursor />
-          <TopBar
-            measuring={measuring}
-            onClose={measuring ? exit : () => undefined}
-            confirmClose={!measuring}
-            onConfirmedClose={() => void flow.confirmCancelDrawing()}
-          >
+          <div style={READOUT_STYLE}>
             <MeasureWidget
               key={mode}
               value={value}
@@ -67,7 +72,7 @@ export function MapDrawingTools(props: MapDrawingToolsProps): ReactNode {
               isDistance={isLine}
               onUnitSelected={(units) => flow.selectUnit(units)}
             />
-          </TopBar>
+          </div>
           <GeometryRow
             measuring={measuring}
             canFinish={vertices >= (isLine ? 2 : 3)}
@@ -134,51 +139,6 @@ function CentreCursor(): ReactElement {
       }}
     >
       {Assets.svgs.addGeometryPointer.svg({ width: 24, height: 24 })}
-    </div>
-  );
-}
-
-function TopBar(props: {
-  readonly measuring: boolean;
-  readonly confirmClose: boolean;
-  readonly onClose: () => void;
-  readonly onConfirmedClose: () => void;
-  readonly children: ReactNode;
-}): ReactElement {
-  const { t } = useTranslation();
-  const host = useModalHost();
-  const close = () => {
-    if (!props.confirmClose) {
-      props.onClose();
-      return;
-    }
-    void host.showDialog(() => (
-      <QuestionDialog
-        title={t('areYouSure').toUpperCase()}
-        message={t('map.areYouSureDialogMessage')}
-        testId="drawing-cancel-question"
-        onYes={props.onConfirmedClose}
-      />
-    ));
-  };
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        top: 12,
-        left: 12,
-        right: 12,
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: 12,
-        pointerEvents: 'none',
-      }}
-    >
-      <RoundButton testId="drawing-close" label={t('lineForm.cancel')} size={44} onClick={close}>
-        {Assets.svgs.close.svg({ width: 20, height: 20, colorFilter: { color: '#fff' } })}
-      </RoundButton>
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>{props.children}</div>
-      <div style={{ width: 44 }} />
     </div>
   );
 }

@@ -1,0 +1,93 @@
+// What the drawing journeys read and do on the map page on screen, through its own state.
+import { AnnotationPoint, MapPointModel } from '@quarrow/map-sdk';
+import { MapShapeType } from '../../packages/app/src/features/hunt-area/entity/map-shape-type.ts';
+import { mountedMapPage } from '../../packages/app/src/features/map/ui/map-page-handle.ts';
+import type { MapPageState } from '../../packages/app/src/features/map/ui/map-page-state.ts';
+
+export interface MapDrawingReader {
+  camera(): Promise<[number, number] | null>;
+  zoom(): Promise<number | null>;
+  /** Where the drawing's close returns the zoom: the main map's initial zoom, else 14. */
+  initialZoom(): number;
+  moveTo(lat: number, lon: number): Promise<void>;
+  /** The form's points: the line's vertices, or each ring of the shape. */
+  formPoints(): { line: [number, number][]; shape: [number, number][][] };
+  mode(): string;
+  unit(): string;
+  /** The drawing's placed vertices, and every drawn point. */
+  drawn(): { points: [number, number][]; all: [number, number][] };
+  /** The style of the drawing's line. */
+  drawingStyle(): { color: number | null; width: number | null } | null;
+  savedLines(): { id: string; color: number }[];
+  /** Saves a parcel's ring as a shape, as the map does with a parcel the user picked. */
+  saveParcel(ring: [number, number][], name: string): Promise<void>;
+}
+
+const pair = (p: { lat: number; lon: number }): [number, number] => [p.lat, p.lon];
+const PARCEL_COLOR = 0xffa3161f;
+
+function mapPage(): MapPageState {
+  const page = mountedMapPage.value;
+  if (!page) throw new Error('no map page on screen');
+  return page;
+}
+
+export const mapDrawingReader: MapDrawingReader = {
+  camera: async () => {
+    const camera = await mapPage()._mapView?.getLocation();
+    return camera ? pair(camera.center) : null;
+  },
+  zoom: async () => (await mapPage()._mapView?.getLocation())?.zoom ?? null,
+  initialZoom: () => mapPage().mapBloc.mainMapInitParams?.zoom ?? 14,
+  moveTo: async (lat, lon) => {
+    await mapPage()._mapView?.setLocation({ point: new MapPointModel(lat, lon) });
+  },
+  formPoints: () => {
+    const flow = mapPage().drawingFlow;
+    return {
+      line: flow.linePoints.value.map((p) => pair(p.point)),
+      shape: flow.shapePoints.value.map((ring) => ring.map((p) => pair(p.point))),
+    };
+  },
+  mode: () => mapPage().mapObjectNotifier.value,
+  unit: () => mapPage().mapBloc.settingsStore.state.selectedUnit,
+  drawn: () => {
+    const manager = mapPage().deps.drawing.store.drawingManager;
+    return {
+      points: (manager?.points ?? []).map((p) => pair(p.point)),
+      all: (manager?.allDrawnPoints ?? []).map((p) => pair(p.point)),
+    };
+  },
+  drawingStyle: () => {
+    const manager = mapPage().deps.drawing.store.drawingManager as unknown as {
+      options?: {
+        color?: { value: number } | null;
+        width?: number | null;
+        lineColor?: { value: number } | null;
+        lineWidth?: number | null;
+      };
+    } | null;
+    const o = manager?.options;
+    if (!o) return null;
+    return { color: (o.color ?? o.lineColor)?.value ?? null, width: o.width ?? o.lineWidth ?? null };
+  },
+  savedLines: () =>
+    (mapPage().mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea?.mapLines ?? []).map((l) => ({
+      id: l.localID,
+      color: l.strokeColor?.value ?? 0,
+    })),
+  saveParcel: async (ring, name) => {
+    const page = mapPage();
+    const store = page.deps.drawing.shapeStore;
+    const points = ring.map(([lat, lon]) => new AnnotationPoint('parcel', new MapPointModel(lat, lon), false));
+    store.shapeTypeNotifier.value = MapShapeType.parcelInfo;
+    store.fillColorNotifier.value = PARCEL_COLOR;
+    store.strokeColorNotifier.value = PARCEL_COLOR;
+    store.nameController.text = name;
+    store.isSavingNotifier.value = true;
+    page.drawingFlow.showParcel(points);
+    // The sheet observes the store once it is up.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await store.create([points]);
+  },
+};
