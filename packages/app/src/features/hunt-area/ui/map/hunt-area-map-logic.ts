@@ -269,7 +269,7 @@ export class HuntAreaMapLogic {
       screen_name: 'View Hunt Area',
     });
     await this.setLocation(marker.point, this.cameraPadding, true);
-    this.deps.huntAreaStore.selectMarker(this.find(marker.id)?.id ?? null);
+    this.deps.huntAreaStore.selectMarker(marker.id);
   }
 
   private async onTappedHuntAreaChanged(): Promise<void> {
