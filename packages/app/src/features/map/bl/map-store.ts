@@ -150,8 +150,8 @@ export class MapStore extends Store<MapState> {
   private fixedFeatures(configuration: PhoneHomeConfiguration): FeatureConfigModel[] {
     const markerImages = {
       imageAssets: [
-        // The served address: the map loads the picture from the page's origin.
-        new ImageDataModel('search_result_map_marker_icon', Assets.images.searchResultMapMarkerIcon.url),
+        // Its key name: the app's map reads feature pictures through the app's asset bundle.
+        new ImageDataModel('search_result_map_marker_icon', Assets.images.searchResultMapMarkerIcon.keyName),
       ],
     };
     const byWeight = { sort_objects_events_key: AnnotationSortBy.weight };
