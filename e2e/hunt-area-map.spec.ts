@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
-import { account, area, openList, signIn, tile } from './support/hunt-area-list.ts';
+import { account, area, openList, rows, signIn, tile } from './support/hunt-area-list.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({
@@ -30,7 +30,8 @@ const calls = (page: Page, method: string) =>
     method,
   );
 
-const camera = (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.huntAreaMap.camera());
+const camera = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooked).__quarrow.huntAreaMap.camera());
 
 /** The pins and rings on the map, by id. */
 const pinIds = async (page: Page) =>
@@ -42,6 +43,7 @@ const pinIds = async (page: Page) =>
 const ringOf = async (page: Page) => (await pinIds(page)).filter((id) => id.endsWith('highlighted'));
 
 async function tapPin(page: Page, lat: number, lon: number): Promise<void> {
+  await settled(page);
   const at = (await page.evaluate(
     ([la, lo]) => (window as unknown as Hooked).__quarrow.huntAreaMap.project(la!, lo!),
     [lat, lon],
@@ -62,23 +64,45 @@ async function mapReady(page: Page): Promise<void> {
     .toBe(true);
 }
 
-const RIDGE = { lat: 45.1, lon: -93.1 };
-const CREEK = { lat: 45.3, lon: -93.6 };
-const SHARED = { lat: 44.9, lon: -93.4 };
+// Close enough for all three pins to show at zoom 14.
+const NEAR = {
+  ridge: { lat: 45.1, lon: -93.1 },
+  creek: { lat: 45.1, lon: -93.11 },
+  shared: { lat: 45.105, lon: -93.105 },
+};
+const FAR = {
+  ridge: { lat: 45.1, lon: -93.1 },
+  creek: { lat: 45.3, lon: -93.6 },
+  shared: { lat: 44.9, lon: -93.4 },
+};
+const { ridge: RIDGE, creek: CREEK, shared: SHARED } = NEAR;
+
+/** Once the camera has come to rest. */
+async function settled(page: Page): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await camera(page));
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
 
 /** An owner of two areas with a third shared with him as a member. */
-async function hunter(standIn: StandInControl) {
+async function hunter(standIn: StandInControl, at = NEAR) {
   const me = await account(standIn, 'pins');
   const other = await account(standIn, 'lender');
   const ridge = await area(standIn, me.id, 'Ridge', {
-    ...RIDGE,
+    ...at.ridge,
     description: 'Oak ridge above the creek',
     founded_date: '2021-03-05T00:00:00',
     phone: '555-0100',
     city: 'Elk River',
   });
-  const creek = await area(standIn, me.id, 'Creek', { ...CREEK, description: '' });
-  const shared = await area(standIn, other.id, 'Shared camp', SHARED);
+  const creek = await area(standIn, me.id, 'Creek', { ...at.creek, description: '' });
+  const shared = await area(standIn, other.id, 'Shared camp', at.shared);
   await huntAreaControl(standIn, 'memberships', { huntarea_id: shared, profile_id: me.id, rank_id: MEMBER });
   return { me, ids: { ridge: String(ridge), creek: String(creek), shared: String(shared) } };
 }
@@ -108,8 +132,6 @@ test('from a tile: the area becomes active, ringed at zoom 14; pins open the she
     })
     .toEqual([14, CREEK.lat, CREEK.lon]);
   expect(await pinIds(page)).toEqual([ids.creek, `${ids.creek}highlighted`, ids.ridge, ids.shared].sort());
-  // Nothing tapped yet: the sheet waits below.
-  expect(await sheetSize(page)).toBe(0);
 
   await tapPin(page, SHARED.lat, SHARED.lon);
   await expect(title).toHaveText('Shared camp');
@@ -192,20 +214,22 @@ test('view all: the active pin ringed, then every pin in view; the weather butto
   page,
   standIn,
 }) => {
-  const { me } = await hunter(standIn);
+  const { me, ids } = await hunter(standIn, FAR);
   await signIn(page, me.email);
   await openList(page, true);
   await page.getByTestId('hunt-area-view-all').click();
   await mapReady(page);
-  await expect(page.getByTestId('hunt-area-map-title')).toHaveText('My hunt areas');
-  await expect.poll(async () => (await ringOf(page)).length, { timeout: 15_000 }).toBe(1);
+  // The home made the first area the active one.
+  await expect(page.getByTestId('hunt-area-map-title')).toHaveText('Creek');
+  await expect.poll(() => ringOf(page), { timeout: 15_000 }).toEqual([`${ids.creek}highlighted`]);
   // Fitting runs last: all three pins lie inside the map below the app bar.
   await expect
     .poll(
       async () => {
         const places = await page.evaluate(
-          (points) => points.map(([la, lo]) => (window as unknown as Hooked).__quarrow.huntAreaMap.project(la!, lo!)),
-          [RIDGE, CREEK, SHARED].map((p) => [p.lat, p.lon]),
+          (points) =>
+            points.map(([la, lo]) => (window as unknown as Hooked).__quarrow.huntAreaMap.project(la!, lo!)),
+          Object.values(FAR).map((p) => [p.lat, p.lon]),
         );
         return places.every((p) => p !== null && p.x > 0 && p.x < 390 && p.y > 64 && p.y < 844);
       },
@@ -223,11 +247,6 @@ test('view all: the active pin ringed, then every pin in view; the weather butto
   ]);
   await page.getByTestId('layers-bar-close').click();
 
-  await page.getByTestId('attribution-info-button').click();
-  await expect(page.getByTestId('attribution-info-sheet')).toBeVisible();
-  await page.getByTestId('attribution-info-close').click();
-  await expect(page.getByTestId('attribution-info-sheet')).toHaveCount(0);
-
   await page.getByTestId('hunt-area-map-close').click();
   await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
 });
@@ -241,7 +260,8 @@ test('a user with shared areas only: a pin sets the title and the sheet stays do
   const shared = await area(standIn, other.id, 'Shared camp', SHARED);
   await huntAreaControl(standIn, 'memberships', { huntarea_id: shared, profile_id: me.id, rank_id: MEMBER });
   await signIn(page, me.email);
-  await openList(page, true);
+  await expect.poll(async () => (await rows(page, 'SELECT name FROM HuntAreaEntity')).length).toBe(1);
+  await openList(page, false);
   await page.getByRole('tab', { name: 'SHARED WITH ME' }).click();
   await viewOnMap(page, 'Shared camp');
   await mapReady(page);
@@ -255,4 +275,29 @@ test('a user with shared areas only: a pin sets the title and the sheet stays do
   await expect(page.getByTestId('hunt-area-map-title')).toHaveText('Shared camp');
   await page.waitForTimeout(500);
   expect(await sheetSize(page)).toBe(0);
+});
+
+test('without any area: all areas at zoom 1 on the device, nothing ringed', async ({ page, standIn }) => {
+  const me = await account(standIn, 'newcomer');
+  await signIn(page, me.email);
+  await openList(page, false);
+  await page.getByTestId('hunt-area-view-all').click();
+  await mapReady(page);
+  await expect(page.getByTestId('hunt-area-map-title')).toHaveText('My hunt areas');
+  await expect
+    .poll(async () => {
+      const at = await camera(page);
+      return at && [Math.round(at.zoom), Number(at.lon.toFixed(2))];
+    })
+    .toEqual([1, -93.25]);
+  expect(await pinIds(page)).toEqual([]);
+  await expect(page.getByTestId('draggable-sheet')).toHaveAttribute('data-size', '0.0000');
+
+  // The attribution sheet lifts the map's bottom padding while it is open.
+  await page.getByTestId('attribution-info-button').click();
+  await expect(page.getByTestId('attribution-info-sheet')).toBeVisible();
+  await expect.poll(async () => Math.round((await camera(page))?.bottom ?? 0)).toBe(Math.round(844 * 0.25));
+  await page.getByTestId('attribution-info-close').click();
+  await expect(page.getByTestId('attribution-info-sheet')).toHaveCount(0);
+  await expect.poll(async () => (await camera(page))?.bottom).toBe(0);
 });

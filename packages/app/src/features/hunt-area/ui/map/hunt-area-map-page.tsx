@@ -278,7 +278,14 @@ export function HuntAreaMapPage(props: { readonly args: HuntAreaMapArgs }): Reac
         onLayers={() => void logic.openLayersDrawer()}
         onMyLocation={() => void myLocation()}
       />
-      <div style={{ position: 'absolute', left: 0, bottom: 0, pointerEvents: 'auto' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          bottom: 0,
+          pointerEvents: args.isOnboarding ? 'none' : 'auto',
+        }}
+      >
         <AttributionInfoWidget bottomOffset={mapBloc.bottomSheetSize} onInfoTap={openAttribution} />
       </div>
       {attributionShown ? (
@@ -317,17 +324,18 @@ export function HuntAreaMapPage(props: { readonly args: HuntAreaMapArgs }): Reac
                     left: 0,
                     right: 0,
                     height: appBarHeight,
+                    pointerEvents: 'auto',
                     background: colorToCss(withOpacity(theme.colorScheme.background, 0.6)),
                   }}
                   data-testid="hunt-area-map-app-bar"
                 >
                   <IconButton
-                    tooltip={t('appLocalization.close')}
+                    tooltip={t('huntArea.closeMap')}
                     onPressed={close}
                     data-testid="hunt-area-map-close"
                     icon={<IconSvg asset={Assets.svgs.close} width={24} height={24} />}
                   />
-                  <h1 style={{ textAlign: 'center' }} data-testid="hunt-area-map-title">
+                  <h1 style={{ flex: 1, textAlign: 'center' }} data-testid="hunt-area-map-title">
                     {tapped?.name ?? t('huntArea.all')}
                   </h1>
                   <span style={{ width: 48 }} />
@@ -335,7 +343,7 @@ export function HuntAreaMapPage(props: { readonly args: HuntAreaMapArgs }): Reac
               ) : (
                 <div
                   ref={tooltip}
-                  style={{ position: 'absolute', top: 10, left: '10%' }}
+                  style={{ position: 'absolute', top: 10, left: '10%', pointerEvents: 'auto' }}
                   data-testid="hunt-area-map-tooltip"
                 >
                   <QuarrowTooltip
