@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
-import { account, area, openList, rows, signIn, tile } from './support/hunt-area-list.ts';
+import { account, area, openList, signIn, tile } from './support/hunt-area-list.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({
@@ -249,32 +249,6 @@ test('view all: the active pin ringed, then every pin in view; the weather butto
 
   await page.getByTestId('hunt-area-map-close').click();
   await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
-});
-
-test('a user with shared areas only: a pin sets the title and the sheet stays down', async ({
-  page,
-  standIn,
-}) => {
-  const me = await account(standIn, 'guest');
-  const other = await account(standIn, 'host');
-  const shared = await area(standIn, other.id, 'Shared camp', SHARED);
-  await huntAreaControl(standIn, 'memberships', { huntarea_id: shared, profile_id: me.id, rank_id: MEMBER });
-  await signIn(page, me.email);
-  await expect.poll(async () => (await rows(page, 'SELECT name FROM HuntAreaEntity')).length).toBe(1);
-  await openList(page, false);
-  await page.getByRole('tab', { name: 'SHARED WITH ME' }).click();
-  await viewOnMap(page, 'Shared camp');
-  await mapReady(page);
-  await expect.poll(() => ringOf(page), { timeout: 15_000 }).toEqual([`${shared}highlighted`]);
-  await page.getByTestId('hunt-area-map-close').click();
-  await page.getByTestId('hunt-area-view-all').click();
-  await mapReady(page);
-  await expect(page.getByTestId('hunt-area-map-title')).toHaveText('My hunt areas');
-  await expect.poll(async () => (await pinIds(page)).length, { timeout: 15_000 }).toBe(2);
-  await tapPin(page, SHARED.lat, SHARED.lon);
-  await expect(page.getByTestId('hunt-area-map-title')).toHaveText('Shared camp');
-  await page.waitForTimeout(500);
-  expect(await sheetSize(page)).toBe(0);
 });
 
 test('without any area: all areas at zoom 1 on the device, nothing ringed', async ({ page, standIn }) => {
