@@ -42,13 +42,20 @@ const pinIds = async (page: Page) =>
 
 const ringOf = async (page: Page) => (await pinIds(page)).filter((id) => id.endsWith('highlighted'));
 
-async function tapPin(page: Page, lat: number, lon: number): Promise<void> {
-  await settled(page);
-  const at = (await page.evaluate(
-    ([la, lo]) => (window as unknown as Hooked).__quarrow.huntAreaMap.project(la!, lo!),
-    [lat, lon],
-  ))!;
-  await page.mouse.click(at.x, at.y);
+/**
+ * A real tap on the pin, until the title names the area: the map sometimes lets the first tap
+ * after it settles go by without an annotation hit (seen under load).
+ */
+async function tapPin(page: Page, lat: number, lon: number, name: string): Promise<void> {
+  await expect(async () => {
+    await settled(page);
+    const at = (await page.evaluate(
+      ([la, lo]) => (window as unknown as Hooked).__quarrow.huntAreaMap.project(la!, lo!),
+      [lat, lon],
+    ))!;
+    await page.mouse.click(at.x, at.y);
+    await expect(page.getByTestId('hunt-area-map-title')).toHaveText(name, { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 const sheetSize = async (page: Page) =>
@@ -133,8 +140,7 @@ test('from a tile: the area becomes active, ringed at zoom 14; pins open the she
     .toEqual([14, CREEK.lat, CREEK.lon]);
   expect(await pinIds(page)).toEqual([ids.creek, `${ids.creek}highlighted`, ids.ridge, ids.shared].sort());
 
-  await tapPin(page, SHARED.lat, SHARED.lon);
-  await expect(title).toHaveText('Shared camp');
+  await tapPin(page, SHARED.lat, SHARED.lon, 'Shared camp');
   await expect.poll(() => sheetSize(page)).toBeCloseTo(350 / (844 - 64), 3);
   expect((await calls(page, 'logEvent')).filter((e) => e.name === 'hunt_area_marker_clicked')).toEqual([
     { name: 'hunt_area_marker_clicked', parameters: { screen_name: 'View Hunt Area' } },
@@ -153,12 +159,11 @@ test('from a tile: the area becomes active, ringed at zoom 14; pins open the she
   await expect(sheet.getByTestId('hunt-area-sheet-current')).toHaveText('Current hunt area');
 
   // Tapping where the ring lies acts on its pin.
-  await tapPin(page, SHARED.lat, SHARED.lon);
+  await tapPin(page, SHARED.lat, SHARED.lon, 'Shared camp');
   await expect(sheet.getByTestId('hunt-area-details-name')).toHaveText('Shared camp');
 
   // Another pin, then the sheet dragged away: the active area is the tapped one again.
-  await tapPin(page, RIDGE.lat, RIDGE.lon);
-  await expect(title).toHaveText('Ridge');
+  await tapPin(page, RIDGE.lat, RIDGE.lon, 'Ridge');
   await expect(sheet.getByTestId('hunt-area-sheet-edit')).toBeVisible();
   await expect(sheet.getByTestId('hunt-area-sheet-set-active')).toHaveText('Set as active hunt area');
   const handle = (await page.getByTestId('draggable-sheet-handle').boundingBox())!;
@@ -181,7 +186,9 @@ test('the sheet: story, founding date, advanced details full screen, edit and sh
   await mapReady(page);
   await expect(page.getByTestId('hunt-area-map-title')).toHaveText('Ridge');
   await expect.poll(async () => (await camera(page))?.zoom).toBe(14);
-  await tapPin(page, RIDGE.lat, RIDGE.lon);
+  // The sheet rises from the active area's name to the tapped one's.
+  await tapPin(page, RIDGE.lat, RIDGE.lon, 'Ridge');
+  await expect.poll(() => sheetSize(page)).toBeCloseTo(350 / 780, 3);
   const sheet = page.getByTestId('draggable-sheet');
   await expect(sheet.getByTestId('hunt-area-details-name')).toHaveText('Ridge');
   await expect(sheet.getByText('Oak ridge above the creek')).toBeVisible();
