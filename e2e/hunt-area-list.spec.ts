@@ -36,7 +36,7 @@ test('without areas or invitations both tabs say so and both buttons show', asyn
   // A create link for a user without areas goes on to the choice of a first area's place.
   await followLink(page, 'https://links.example.test/create-hunt-area');
   await expect(page).toHaveURL(/\/home\/hunt_area\/select$/);
-  await expect(page.getByTestId('temporary-coming-later')).toBeInViewport();
+  await expect(page.getByTestId('hunt-area-select-location')).toBeInViewport();
 });
 
 test('each tab and level offers its own actions; leaving asks first and reaches the service', async ({
