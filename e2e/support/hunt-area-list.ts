@@ -3,6 +3,7 @@ import { attemptId, expect } from './fixtures.ts';
 import { registerAccount, signInToOnboarding } from './accounts.ts';
 import type { StandInControl } from './stand-in-control.ts';
 import { huntAreaControl } from './hunt-area-seed.ts';
+import { rows } from './drawing.ts';
 
 interface E2eHandle {
   openLink(link: string): void;
@@ -16,7 +17,10 @@ export async function area(
   name: string,
   fields: Record<string, unknown> = {},
 ): Promise<number> {
-  const made = await huntAreaControl(standIn, 'areas', { owner_profile_id: owner, area: { name, ...fields } });
+  const made = await huntAreaControl(standIn, 'areas', {
+    owner_profile_id: owner,
+    area: { name, ...fields },
+  });
   return Number(made.id);
 }
 
@@ -25,14 +29,7 @@ export async function account(standIn: StandInControl, name: string): Promise<{ 
   return { email, id: await registerAccount(standIn, email) };
 }
 
-export const rows = (page: Page, sql: string) =>
-  page.evaluate(
-    (text) =>
-      (
-        window as unknown as { __quarrow: { database: { db: { query(s: string): Promise<unknown[]> } } } }
-      ).__quarrow.database.db.query(text),
-    sql,
-  ) as Promise<Record<string, unknown>[]>;
+export { rows };
 
 /** Signs in and ends on the dashboard, with the test handle on the page. */
 export async function signIn(page: Page, email: string): Promise<void> {
