@@ -1,78 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
-import type { StandInControl } from './support/stand-in-control.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
+import { account, area, events, followLink, openList, rows, signIn, tile } from './support/hunt-area-list.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-interface E2eHandle {
-  openLink(link: string): void;
-  recorder: { calls: { sdk: string; method: string; args: unknown[] }[] };
-}
 
 const ADMIN = 2;
 const MEMBER = 3;
 const VIEWER = 4;
 
 const control = huntAreaControl;
-
-async function area(standIn: StandInControl, owner: number, name: string): Promise<number> {
-  const made = await control(standIn, 'areas', { owner_profile_id: owner, area: { name } });
-  return Number(made.id);
-}
-
-async function account(standIn: StandInControl, name: string): Promise<{ email: string; id: number }> {
-  const email = `${name}-${attemptId()}@example.test`;
-  return { email, id: await registerAccount(standIn, email) };
-}
-
-const rows = (page: Page, sql: string) =>
-  page.evaluate(
-    (text) =>
-      (
-        window as unknown as { __quarrow: { database: { db: { query(s: string): Promise<unknown[]> } } } }
-      ).__quarrow.database.db.query(text),
-    sql,
-  ) as Promise<Record<string, unknown>[]>;
-
-/** Signs in and ends on the dashboard, with the test handle on the page. */
-async function signIn(page: Page, email: string): Promise<void> {
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
-}
-
-/** Follows a link into the app, as the system hands one over. */
-async function followLink(page: Page, link: string): Promise<void> {
-  await page.evaluate((l) => (window as unknown as { __quarrow: E2eHandle }).__quarrow.openLink(l), link);
-}
-
-/**
- * The list through a link: a share link for a user without areas, a create link for one with
- * areas (each would otherwise go on to the share or the first-area screen).
- */
-async function openList(page: Page, hasAreas: boolean): Promise<void> {
-  // The home's first load has stored them.
-  if (hasAreas)
-    await expect
-      .poll(async () => (await rows(page, 'SELECT name FROM HuntAreaEntity')).length)
-      .toBeGreaterThan(0);
-  await followLink(page, `https://links.example.test/${hasAreas ? 'create' : 'share'}-hunt-area`);
-  await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
-  await expect(page.getByRole('heading', { name: 'My hunt areas' })).toBeInViewport();
-}
-
-async function events(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __quarrow: E2eHandle }).__quarrow.recorder.calls
-      .filter((c) => c.sdk === 'firebaseAnalytics' && c.method === 'logEvent')
-      .map((c) => String(c.args[0])),
-  );
-}
-
-const tile = (page: Page, name: string): Locator =>
-  page.getByTestId('hunt-area-tile').filter({ has: page.getByTestId('hunt-area-tile-name').getByText(name) });
 
 async function entries(page: Page, name: string): Promise<string[]> {
   const found = tile(page, name);

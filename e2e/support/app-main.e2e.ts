@@ -26,7 +26,8 @@ import {
   Properties,
 } from '../../packages/app/src/features/hunt-area/entity/hunt-area-search-result.ts';
 import type { HuntAreaSearchResult } from '../../packages/app/src/features/hunt-area/entity/hunt-area-search-result.ts';
-import type { MapboxController } from '@quarrow/map-sdk';
+import type { MapController, MapboxController } from '@quarrow/map-sdk';
+import { mountedHuntAreaMap } from '../../packages/app/src/features/hunt-area/ui/map/hunt-area-map-handle.ts';
 import { huntAreaSelectLocationKey } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import type { HuntAreaSelectLocationLogic } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import { PropertySearchItem } from '../../packages/app/src/features/hunt-area/entity/property-search-item.ts';
@@ -63,7 +64,9 @@ interface Hook {
   /** Closes the top page with a search result, as the location search page answers. */
   answerSearch?: (result: SearchResultJson) => void;
   /** What the select location page's map shows, read off the vendor map. */
-  selectMap?: SelectMapReader;
+  selectMap?: VendorMapReader;
+  /** What the all-hunt-areas map shows, read off the vendor map. */
+  huntAreaMap?: VendorMapReader;
   /**
    * Stands in for the select-location page under the search (once a hunt area page is open):
    * each map move it is asked for, with the route on top at that moment.
@@ -86,7 +89,7 @@ interface DrawnAnnotation {
   readonly properties: Record<string, unknown>;
 }
 
-interface SelectMapReader {
+interface VendorMapReader {
   ready(): boolean;
   /** Every annotation of the map's GeoJSON sources. */
   annotations(): DrawnAnnotation[];
@@ -102,64 +105,72 @@ interface SelectMapReader {
   } | null;
 }
 
-function vendorMapOfSelectPage(): maplibregl.Map | null {
-  const logic = huntAreaSelectLocationKey.current as HuntAreaSelectLocationLogic | null;
-  const controller = logic?.controller.value ?? null;
+function vendorMapOf(controller: MapController | null | undefined): maplibregl.Map | null {
   return (
     ((controller?.mapboxController as MapboxController | null | undefined)?.map as
       maplibregl.Map | undefined) ?? null
   );
 }
 
-const selectMap: SelectMapReader = {
-  // Taps are heard once the page has set its tap handler.
-  ready: () =>
-    vendorMapOfSelectPage() !== null &&
-    (huntAreaSelectLocationKey.current as HuntAreaSelectLocationLogic).controller.value?.view.onMapTap !=
-      null,
-  annotations() {
-    const map = vendorMapOfSelectPage();
-    if (!map) return [];
-    const found: DrawnAnnotation[] = [];
-    for (const [id, source] of Object.entries(map.getStyle().sources)) {
-      if ((source as { type: string }).type !== 'geojson') continue;
-      const data = (map.getSource(id) as maplibregl.GeoJSONSource).serialize()
-        .data as GeoJSON.FeatureCollection;
-      for (const f of data?.features ?? []) {
-        const properties = { ...f.properties };
-        if (typeof properties.annotationId !== 'string') continue;
-        found.push({
-          id: properties.annotationId,
-          geometry: f.geometry.type,
-          coordinates: (f.geometry as GeoJSON.Point | GeoJSON.LineString).coordinates,
-          properties,
-        });
+/** Reads a map page's vendor map, whichever page hands it over. */
+function vendorMapReader(
+  vendorMap: () => maplibregl.Map | null,
+  listening: () => boolean = () => true,
+): VendorMapReader {
+  return {
+    ready: () => vendorMap() !== null && listening(),
+    annotations() {
+      const map = vendorMap();
+      if (!map) return [];
+      const found: DrawnAnnotation[] = [];
+      for (const [id, source] of Object.entries(map.getStyle().sources)) {
+        if ((source as { type: string }).type !== 'geojson') continue;
+        const data = (map.getSource(id) as maplibregl.GeoJSONSource).serialize()
+          .data as GeoJSON.FeatureCollection;
+        for (const f of data?.features ?? []) {
+          const properties = { ...f.properties };
+          if (typeof properties.annotationId !== 'string') continue;
+          found.push({
+            id: properties.annotationId,
+            geometry: f.geometry.type,
+            coordinates: (f.geometry as GeoJSON.Point | GeoJSON.LineString).coordinates,
+            properties,
+          });
+        }
       }
-    }
-    return found;
-  },
-  project(lat, lon) {
-    const map = vendorMapOfSelectPage();
-    if (!map) return null;
-    const at = map.project([lon, lat]);
-    const box = map.getCanvas().getBoundingClientRect();
-    return { x: box.left + at.x, y: box.top + at.y };
-  },
-  camera() {
-    const map = vendorMapOfSelectPage();
-    if (!map) return null;
-    const centre = map.getCenter();
-    const padding = map.getPadding();
-    return {
-      lat: centre.lat,
-      lon: centre.lng,
-      zoom: map.getZoom(),
-      top: padding.top ?? 0,
-      bottom: padding.bottom ?? 0,
-      style: map.getStyle().name ?? null,
-    };
-  },
-};
+      return found;
+    },
+    project(lat, lon) {
+      const map = vendorMap();
+      if (!map) return null;
+      const at = map.project([lon, lat]);
+      const box = map.getCanvas().getBoundingClientRect();
+      return { x: box.left + at.x, y: box.top + at.y };
+    },
+    camera() {
+      const map = vendorMap();
+      if (!map) return null;
+      const centre = map.getCenter();
+      const padding = map.getPadding();
+      return {
+        lat: centre.lat,
+        lon: centre.lng,
+        zoom: map.getZoom(),
+        top: padding.top ?? 0,
+        bottom: padding.bottom ?? 0,
+        style: map.getStyle().name ?? null,
+      };
+    },
+  };
+}
+
+const selectLogic = () => huntAreaSelectLocationKey.current as HuntAreaSelectLocationLogic | null;
+const selectMap = vendorMapReader(
+  () => vendorMapOf(selectLogic()?.controller.value),
+  // Taps are heard once the page has set its tap handler.
+  () => selectLogic()?.controller.value?.view.onMapTap != null,
+);
+const huntAreaMap = vendorMapReader(() => vendorMapOf(mountedHuntAreaMap.value?.controller.value));
 
 /** A search result as the location search page hands it back; parcels as the GIS service's JSON. */
 type SearchResultJson =
@@ -279,6 +290,7 @@ void startApp(
           hook.selectUnit = (unit) => navigator.injector.get(SettingsStore).selectUnit(unit);
           hook.answerSearch = (result) => navigator.pop(searchResultOf(result));
           hook.selectMap = selectMap;
+          hook.huntAreaMap = huntAreaMap;
           hook.attachSelectLocation = () => {
             const moves: { lat: number; lon: number; topPath: string }[] = [];
             huntAreaSelectLocationKey.current = {

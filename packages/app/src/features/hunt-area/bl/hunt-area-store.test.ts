@@ -89,6 +89,7 @@ describe('HuntAreaStore', () => {
   let now: number;
   let resume: (() => void) | undefined;
   let pushEnabled: boolean;
+  let views: [string, Record<string, string>][];
 
   beforeEach(async () => {
     h = await startHttpHarness();
@@ -99,9 +100,11 @@ describe('HuntAreaStore', () => {
     const { repo } = huntAreaRepo(h, logger, { mapObjects: noObjectRows });
     now = 1_000_000;
     pushEnabled = false;
+    views = [];
     select = new HuntAreaSelectStore(repo);
     store = new HuntAreaStore(repo, select, {
       logger,
+      logScreenView: (screen, parameters) => views.push([screen.wireName, parameters]),
       now: () => now,
       isPushEnabled: async () => pushEnabled,
       onResume: (listener) => {
@@ -139,6 +142,23 @@ describe('HuntAreaStore', () => {
     expect(store.findHuntAreaModelById('5highlighted').name).toBe('Theirs');
     expect(() => store.findHuntAreaModelById('99')).toThrow();
     expect(store.firstHuntArea?.name).toBe('Alpha');
+  });
+
+  it('a tapped pin, its ring or an unknown id sets the tapped area and logs the view; none logs nothing', () => {
+    store._sortHuntAreas([
+      area('1', 'a', { name: 'Mine' }),
+      area('5', 'e', { name: 'Theirs', userLevel: 'Member' }),
+    ]);
+    const view = ['hunt_area_selected', { screen_name: 'All Hunt Areas Map' }];
+    store.selectMarker('5');
+    expect([store.state.tappedHuntArea?.name, views]).toEqual(['Theirs', [view]]);
+    store.selectMarker('1highlighted');
+    expect(store.state.tappedHuntArea?.name).toBe('Mine');
+    store.selectMarker('99');
+    expect(store.state.tappedHuntArea).toBeNull();
+    store.setTappedHuntArea(store.state.huntAreas[0]!);
+    store.selectMarker(null);
+    expect([store.state.tappedHuntArea, views.length]).toEqual([null, 3]);
   });
 
   it('updateHuntAreas sorts the given list in place and leaves deleted areas out of the state', async () => {

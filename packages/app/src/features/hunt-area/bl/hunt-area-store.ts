@@ -214,7 +214,6 @@ export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull,
     return found;
   }
 
-  /** Sets the area tapped on the all-areas map, or clears it. An id of no listed area changes nothing. */
   /** The area the hunt area map shows in its title and sheet, set without a tap. */
   setTappedHuntArea(area: HuntAreaModel | null): void {
     this.setState(this.state.copyWith({ tappedHuntArea: area }));

@@ -132,10 +132,13 @@ export class HuntAreaMapLogic {
 
   async onSetAsCurrentHuntArea(id: string): Promise<void> {
     const { huntAreaStore, selectStore } = this.deps;
+    // Without a map yet (the start), the ring and the camera wait for the map's own steps, so a
+    // map made meanwhile is not moved after its fit-all.
+    const map = this.controller.value;
     const previous = huntAreaStore.state.selectedHuntArea?.id ?? this.deps.args.selectedHuntAreaId;
     if (previous !== null) await this.markers?.removeMarker(`${previous}${RING_SUFFIX}`);
     const area = huntAreaStore.selectHuntAreaById(id);
-    if (this.deps.mounted()) {
+    if (map && this.deps.mounted()) {
       const marker = await this.deps.markerRenderer.makeMarkerFromHuntArea(
         this.deps.imageConfiguration(),
         area,
@@ -269,7 +272,7 @@ export class HuntAreaMapLogic {
       screen_name: 'View Hunt Area',
     });
     await this.setLocation(marker.point, this.cameraPadding, true);
-    this.deps.huntAreaStore.selectMarker(this.find(marker.id)?.id ?? null);
+    this.deps.huntAreaStore.selectMarker(marker.id);
   }
 
   private async onTappedHuntAreaChanged(): Promise<void> {

@@ -36,6 +36,13 @@ import { MapBloc } from '../../../map/bl/map-bloc.ts';
 import { OverlayManager } from '../../../map/bl/overlay-manager.ts';
 import { LAYERS_DRAWER_WIDTH, MapLayersDrawer } from '../../../map/ui/layers-drawer/map-layers-drawer.tsx';
 import { MapBottomBarButton } from '../../../map/ui/map-small-controls.tsx';
+import {
+  ATTRIBUTION_SHEET_SIZE,
+  AttributionInfoSheet,
+  AttributionInfoWidget,
+  AttributionSheetController,
+} from '../../../map/ui/attribution-info.tsx';
+import { useMarkerIconIsolateMixin } from '../../../map/ui/marker-icon-isolate-mixin.ts';
 import { QuarrowMapWidget } from '../../../map/ui/quarrow-map-widget.tsx';
 import { ScaleBar } from '../../../map/ui/scale-bar.tsx';
 import { OverlayFilterBloc } from '../../../overlay-filter/bl/overlay-filter-bloc.ts';
@@ -46,6 +53,7 @@ import { BottomWidgets } from '../select-location/hunt-area-coordinates.tsx';
 import frame from '../hunt-area-frame.module.css';
 import { HuntAreaBottomSheet } from './hunt-area-bottom-sheet.tsx';
 import { HuntAreaLocationPermission } from './hunt-area-location-permission.tsx';
+import { mountedHuntAreaMap } from './hunt-area-map-handle.ts';
 import { HuntAreaMapLogic } from './hunt-area-map-logic.ts';
 import type { HuntAreaMapArgs } from './hunt-area-map-logic.ts';
 
@@ -95,6 +103,11 @@ export function HuntAreaMapPage(props: { readonly args: HuntAreaMapArgs }): Reac
   const scaffold = useRef<ScaffoldState | null>(null);
   const tooltip = useRef<HTMLDivElement | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The map starts once the start steps have set where.
+  const [started, setStarted] = useState(false);
+  const [attributionShown, setAttributionShown] = useState(false);
+  const [attributionSheet] = useState(() => new AttributionSheetController());
+  useMarkerIconIsolateMixin();
   const [preferences, setPreferences] = useState<KeyValueStore | null>(null);
 
   const [page] = useState(() => {
@@ -146,6 +159,8 @@ export function HuntAreaMapPage(props: { readonly args: HuntAreaMapArgs }): Reac
     mounted.current = true;
     mapBloc.init().catch(() => undefined);
     logic.start();
+    mountedHuntAreaMap.value = logic;
+    setStarted(true);
     let permissionDisposer: (() => void) | null = null;
     void selectStore.getSelectedHuntArea().then(async (stored) => {
       if (stored !== null || !mounted.current) return;
@@ -169,6 +184,7 @@ export function HuntAreaMapPage(props: { readonly args: HuntAreaMapArgs }): Reac
     });
     return () => {
       mounted.current = false;
+      if (mountedHuntAreaMap.value === logic) mountedHuntAreaMap.value = null;
       permissionDisposer?.();
       manager.dispose();
       logic.dispose();
@@ -198,6 +214,10 @@ export function HuntAreaMapPage(props: { readonly args: HuntAreaMapArgs }): Reac
       await map.view.setLocation({
         point: PositionExtension.toMapPointModel(position),
         zoom: camera?.zoom ?? 14,
+        topPadding: 0,
+        bottomPadding: 0,
+        leftPadding: 0,
+        rightPadding: 0,
         isAnimated: false,
       });
       return;
@@ -205,10 +225,21 @@ export function HuntAreaMapPage(props: { readonly args: HuntAreaMapArgs }): Reac
     await LocationPermissionDialog.show(dialogContext, true);
   };
 
+  const usableHeight = media.height - media.topPadding - media.bottomPadding;
+  const openAttribution = () => {
+    setAttributionShown(true);
+    attributionSheet.animateTo(ATTRIBUTION_SHEET_SIZE);
+    void logic.controller.value?.view.setCameraPaddings({ bottom: usableHeight * ATTRIBUTION_SHEET_SIZE });
+  };
+  const closeAttribution = () => {
+    setAttributionShown(false);
+    void logic.controller.value?.view.setCameraPaddings({ bottom: 0 });
+  };
+
   const appBarHeight = logic.appBarHeight;
   const body = (
     <div style={{ position: 'absolute', inset: 0, pointerEvents: args.isOnboarding ? 'none' : undefined }}>
-      <HuntAreaMap logic={logic} manager={manager} location={location} mapBloc={mapBloc} args={args} />
+      {started ? <HuntAreaMap logic={logic} manager={manager} location={location} mapBloc={mapBloc} /> : null}
       {!args.isOnboarding ? (
         <div
           style={{ position: 'absolute', right: 8, top: appBarHeight + 8, pointerEvents: 'auto' }}
@@ -247,6 +278,19 @@ export function HuntAreaMapPage(props: { readonly args: HuntAreaMapArgs }): Reac
         onLayers={() => void logic.openLayersDrawer()}
         onMyLocation={() => void myLocation()}
       />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          bottom: 0,
+          pointerEvents: args.isOnboarding ? 'none' : 'auto',
+        }}
+      >
+        <AttributionInfoWidget bottomOffset={mapBloc.bottomSheetSize} onInfoTap={openAttribution} />
+      </div>
+      {attributionShown ? (
+        <AttributionInfoSheet controller={attributionSheet} onClose={closeAttribution} />
+      ) : null}
     </div>
   );
 
@@ -280,12 +324,13 @@ export function HuntAreaMapPage(props: { readonly args: HuntAreaMapArgs }): Reac
                     left: 0,
                     right: 0,
                     height: appBarHeight,
+                    pointerEvents: 'auto',
                     background: colorToCss(withOpacity(theme.colorScheme.background, 0.6)),
                   }}
                   data-testid="hunt-area-map-app-bar"
                 >
                   <CloseIconButton testId="hunt-area-map-close" onPressed={close} />
-                  <h1 style={{ textAlign: 'center' }} data-testid="hunt-area-map-title">
+                  <h1 style={{ flex: 1, textAlign: 'center' }} data-testid="hunt-area-map-title">
                     {tapped?.name ?? t('huntArea.all')}
                   </h1>
                   <span style={{ width: 48 }} />
@@ -293,7 +338,7 @@ export function HuntAreaMapPage(props: { readonly args: HuntAreaMapArgs }): Reac
               ) : (
                 <div
                   ref={tooltip}
-                  style={{ position: 'absolute', top: 10, left: '10%' }}
+                  style={{ position: 'absolute', top: 10, left: '10%', pointerEvents: 'auto' }}
                   data-testid="hunt-area-map-tooltip"
                 >
                   <QuarrowTooltip
@@ -333,7 +378,6 @@ function HuntAreaMap(props: {
   readonly manager: OverlayManager;
   readonly location: DeviceLocationStore;
   readonly mapBloc: MapBloc;
-  readonly args: HuntAreaMapArgs;
 }): ReactElement {
   const located = useStore(props.location);
   const mapState = useStore(props.mapBloc.mapStore).state;
