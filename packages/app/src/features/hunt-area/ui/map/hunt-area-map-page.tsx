@@ -2,7 +2,6 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { LocationFactory, MapPointModel } from '@quarrow/map-sdk';
-import type { KeyValueStore } from '@quarrow/platform';
 import { display } from '@quarrow/platform';
 import { Assets, SvgPicture } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
@@ -24,7 +23,7 @@ import { useInject, useNavigator } from '../../../../framework/modular/modular-c
 import type { PageProps } from '../../../../framework/modular/route.ts';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
 import { InheritedResponsiveBreakpoints } from '../../../../responsive/responsive-breakpoints.tsx';
-import { pendingKeyValueStoreToken } from '../../../../shell/app-tokens.ts';
+import { usePreferences } from '../../../../shell/use-preferences.ts';
 import { CloseIconButton } from '../../../../shell/chrome/full-screen-page.tsx';
 import { CheckPermissionsMixin } from '../../../location/bl/check-permissions-mixin.ts';
 import { DeviceLocationStore } from '../../../location/bl/device-location-store.ts';
@@ -91,7 +90,6 @@ export function HuntAreaMapPage(props: { readonly args: HuntAreaMapArgs }): Reac
   const mapBloc = useInject(MapBloc);
   const filterBloc = useInject(OverlayFilterBloc);
   const location = useInject(DeviceLocationStore);
-  const pendingPreferences = useInject(pendingKeyValueStoreToken);
   const dialogContext = useLocationDialogContext();
   const breakpoints = useContext(InheritedResponsiveBreakpoints);
   const media = useMediaQuery();
@@ -108,7 +106,7 @@ export function HuntAreaMapPage(props: { readonly args: HuntAreaMapArgs }): Reac
   const [attributionShown, setAttributionShown] = useState(false);
   const [attributionSheet] = useState(() => new AttributionSheetController());
   useMarkerIconIsolateMixin();
-  const [preferences, setPreferences] = useState<KeyValueStore | null>(null);
+  const preferences = usePreferences();
 
   const [page] = useState(() => {
     const bundle = fetchAssetBundle();
@@ -143,17 +141,6 @@ export function HuntAreaMapPage(props: { readonly args: HuntAreaMapArgs }): Reac
     return { logic, manager };
   });
   const { logic, manager } = page;
-
-  useEffect(() => {
-    let live = true;
-    pendingPreferences.then(
-      (store) => live && setPreferences(store),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [pendingPreferences]);
 
   useEffect(() => {
     mounted.current = true;

@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { Analytics, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { LocationFactory as LocationFactoryType, MapPointModel } from '@quarrow/map-sdk';
 import type { MapController } from '@quarrow/map-sdk';
-import type { KeyValueStore } from '@quarrow/platform';
 import { display } from '@quarrow/platform';
 import { Assets, SvgPicture } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
@@ -26,7 +25,7 @@ import { toastPresenterToken } from '../../../../core/toasts/toast-presenter.ts'
 import { useInject, useNavigator } from '../../../../framework/modular/modular-context.ts';
 import type { PageProps } from '../../../../framework/modular/route.ts';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
-import { pendingKeyValueStoreToken } from '../../../../shell/app-tokens.ts';
+import { usePreferences } from '../../../../shell/use-preferences.ts';
 import { CheckPermissionsMixin } from '../../../location/bl/check-permissions-mixin.ts';
 import { DeviceLocationStore } from '../../../location/bl/device-location-store.ts';
 import { realLocationTimers } from '../../../location/bl/location-timers.ts';
@@ -79,8 +78,7 @@ export function SelectLocation(props: {
   const appNavigation = useInject(AppNavigation);
   const analytics = useInject(Analytics);
   const toasts = useInject(toastPresenterToken);
-  const pendingPreferences = useInject(pendingKeyValueStoreToken);
-  const [preferences, setPreferences] = useState<KeyValueStore | null>(null);
+  const preferences = usePreferences();
   const addStore = useInject(HuntAreaAddStore);
   const selectStore = useInject(HuntAreaSelectStore);
   const searchStore = useInject(HuntAreaSearchStore);
@@ -134,17 +132,6 @@ export function SelectLocation(props: {
     return { logic, manager };
   });
   const { logic, manager } = page;
-
-  useEffect(() => {
-    let live = true;
-    pendingPreferences.then(
-      (store) => live && setPreferences(store),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [pendingPreferences]);
 
   useEffect(() => {
     mounted.current = true;
