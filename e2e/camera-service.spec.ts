@@ -13,11 +13,12 @@ test('the camera-service page from the home drawer shows the area’s page with 
   await page.getByTestId('home-drawer-orvelAccount').click();
   await expect(page).toHaveURL(/\/home\/orvel-web-view-page$/);
 
-  const view = page.getByTestId('in-app-web-view');
-  await expect(view).toBeVisible({ timeout: 20_000 });
-  // The frame opens the host's one-time address; the page it shows is the area's, signed in.
+  // The frame opens the host's one-time address once it is handed out; the page it shows is the
+  // area's, signed in.
+  const view = page.locator('iframe[data-testid="in-app-web-view"]');
+  await expect(view).toHaveAttribute('src', /^\/__frame\/t\/[\w-]+$/, { timeout: 20_000 });
+  await expect(view).toBeVisible();
   const src = (await view.getAttribute('src'))!;
-  expect(src).toMatch(/^\/__frame\/t\/[\w-]+$/);
   const frame = page.frameLocator('[data-testid="in-app-web-view"]');
   await expect(frame.locator('#hunt-area')).toHaveText(/^Hunt area \d+$/, { timeout: 20_000 });
   await expect(frame.locator('#profile')).toHaveText(/^Profile \d+$/);
