@@ -5,11 +5,12 @@ import type { StandInControl } from './support/stand-in-control.ts';
 import { mercatorPixel, readsAsWaterAndLand, screenImage } from './support/screen-image.ts';
 import type { ScreenImage } from './support/screen-image.ts';
 
-// Location allowed: the launch's permission explanation would otherwise lie over the map.
+// Location allowed (the launch's permission explanation would otherwise lie over the map), and the
+// device where the catalogue starts the map, so centring on it moves nothing.
 test.use({
   viewport: { width: 390, height: 844 },
   permissions: ['geolocation'],
-  geolocation: { latitude: 44.5, longitude: -92 },
+  geolocation: { latitude: 42.0527518777, longitude: -99.373046875 },
 });
 
 /** A new account signed in, its onboarding skipped ("skip_onboarding" is then "true"). */
