@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NewsFeedDbHandler } from '../../../data/handlers/news-feed-db-handler.ts';
 import { standInControl } from '../../../testing/hunt-area-control.ts';
 import { useSignedInRoots } from '../../../testing/signed-in-root.ts';
+import { HomeBloc } from '../../home/bl/home-bloc.ts';
 import { NewsFeedRepo } from './news-feed-repo.ts';
 import { NewsFeedStore } from './news-feed-store.ts';
 
@@ -13,6 +14,8 @@ const DAY_S = 86_400;
 /** The signed-in home with `count` items at the stand-in, one a day back from today. */
 async function feed(count: number, options: { numericIdAt?: number } = {}) {
   const root = await roots.signedInHome();
+  // The home's start renews the session; a page asked for meanwhile would be sent twice.
+  await root.injector.get(HomeBloc).settled();
   const now = Math.floor(Date.now() / 1000);
   await control('activity/items', {
     profile_id: root.me.profile_id,
