@@ -398,7 +398,7 @@ test("the area's objects are drawn by mode, a second quick drawing replaces the 
 
   // A page over the map outside its routes: the map below keeps nothing drawn.
   await page.evaluate(() => void (window as unknown as Hooked).__quarrow.navigator.push('/home/dashboard/'));
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
   await expect.poll(() => drawn(page)).toEqual({ markers: 0, lines: 0 });
 });
 
