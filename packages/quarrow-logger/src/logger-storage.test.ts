@@ -4,14 +4,20 @@ import { tempFiles } from './testing/temp-files.ts';
 import { AppLogger } from './logger.ts';
 import { LOG_FILE_LIMIT, LOG_FILE_NAME } from './logger-storage.ts';
 
-const cleanups: Array<() => void> = [];
-afterEach(() => cleanups.splice(0).forEach((clean) => clean()));
+const cleanups: Array<() => Promise<void> | void> = [];
+afterEach(async () => {
+  for (const clean of cleanups.splice(0)) await clean();
+});
 
 function setUpLogger(): { logger: AppLogger; cache: Folder; printed: string[] } {
   const temp = tempFiles();
-  cleanups.push(temp.remove);
   const printed: string[] = [];
   const logger = new AppLogger({ underTestRunner: () => false, print: (line) => printed.push(line) });
+  // The log lines written after a test's last step land before its folder goes.
+  cleanups.push(async () => {
+    await logger.flushed();
+    temp.remove();
+  });
   const cache = temp.files.root('cache');
   logger.mobileSetup(
     () => cache,
