@@ -16,6 +16,9 @@ async function signedIn(browser: Browser, email: string): Promise<Page> {
   });
   const page = await context.newPage();
   await signInToOnboarding(page, email, { start: '/?e2e' });
+  // The home page starts the sync and its socket.
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
   // A mark on the page's window outlives anything but a reload.
   await page.evaluate(() => ((window as unknown as { sameDocument?: boolean }).sameDocument = true));
   return page;
@@ -55,7 +58,7 @@ test('an invited member sees the area once they accept, and loses it once remove
   await fetch(`${standIn.url}/__control/phone-home`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ document, scope: id }),
+    body: JSON.stringify({ document, scope: test.info().testId }),
   });
 
   const ownerPage = await signedIn(browser, ownerEmail);

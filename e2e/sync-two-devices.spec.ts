@@ -30,6 +30,9 @@ async function signedIn(browser: Browser, email: string, sockets: string[] = [])
   const page = await context.newPage();
   page.on('websocket', (socket) => sockets.push(new URL(socket.url()).pathname));
   await signInToOnboarding(page, email, { start: '/?e2e' });
+  // The home page starts the sync and its socket.
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
   return page;
 }
 
