@@ -13,17 +13,20 @@ interface Handle {
 
 /** Signed in with the message centre on, and the app-built settings page on or off. */
 async function signedIn(page: Page, standIn: StandInControl, onDevice: boolean): Promise<number> {
-  await standIn.script({
-    method: 'GET',
-    path: '/flags/api/v1/flags/',
-    body: {
-      flags: [
-        { feature: 'message_centre', enabled: true },
-        { feature: 'on_device_notification_settings', enabled: onDevice },
-      ],
-    },
-    times: 'always',
-  });
+  // The flags at start and, once the home knows the user, those of the user's e-mail.
+  for (const path of ['/flags/api/v1/flags/', '/flags/api/v1/identities/']) {
+    await standIn.script({
+      method: 'GET',
+      path,
+      body: {
+        flags: [
+          { feature: 'message_centre', enabled: true },
+          { feature: 'on_device_notification_settings', enabled: onDevice },
+        ],
+      },
+      times: 'always',
+    });
+  }
   const email = `settings-${attemptId()}@example.test`;
   const profileId = await registerAccount(standIn, email);
   await signInToOnboarding(page, email, { start: '/?e2e' });

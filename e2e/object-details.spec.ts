@@ -570,7 +570,7 @@ test.describe('lines and shapes', () => {
     await expect.poll(() => sheetSize(page)).toBeCloseTo(middle, 3);
     await expect(page.getByTestId('outline-title')).toHaveText('Ridge trail');
     await expect(page.getByTestId('kind-tag')).toHaveText('Line');
-    await expect(page.getByTestId('line-length-unit')).toHaveText('meters');
+    await expect(page.getByTestId('line-length-unit')).toHaveText('Meters');
     const length = Number(await page.getByTestId('line-length-value').textContent());
     expect(length).toBeGreaterThan(1850);
     expect(length).toBeLessThan(1950);
@@ -618,7 +618,7 @@ test.describe('lines and shapes', () => {
     await expect(page.getByTestId('outline-title')).toHaveText('Fence');
     await expect(page.getByTestId('notes-row')).toHaveCount(0);
     await expect(page.getByTestId('line-length-value')).toHaveText('0');
-    await expect(page.getByTestId('line-length-unit')).toHaveText('yards');
+    await expect(page.getByTestId('line-length-unit')).toHaveText('Yards');
 
     await page.evaluate(() => window.objectDetails!.setOnline(false));
     await page.getByTestId('share-button').click();
