@@ -105,7 +105,10 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
       onCollapse: propsRef.current.onCollapse,
       onDetailsChanged: propsRef.current.onDraggableScrollableDetailsChanged,
       setFullHeight,
-      jumpToZero: () => controller.jumpTo(0.0),
+      // Not while an animation runs: it reaches 0 itself, and a jump would close the sheet twice.
+      jumpToZero: () => {
+        if (!controller.isAnimating) controller.jumpTo(0.0);
+      },
     }));
     const listener = () => {
       tracker.onSize(controller.size);
