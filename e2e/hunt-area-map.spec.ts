@@ -162,7 +162,8 @@ test('from a tile: the area becomes active, ringed at zoom 14; pins open the she
   await tapPin(page, SHARED.lat, SHARED.lon, 'Shared camp');
   await expect(sheet.getByTestId('hunt-area-details-name')).toHaveText('Shared camp');
 
-  // Another pin, then the sheet dragged away: the active area is the tapped one again.
+  // Another pin, then the sheet dragged away: the active area is the tapped one again, and the
+  // sheet rises once more to show it.
   await tapPin(page, RIDGE.lat, RIDGE.lon, 'Ridge');
   await expect(sheet.getByTestId('hunt-area-sheet-edit')).toBeVisible();
   await expect(sheet.getByTestId('hunt-area-sheet-set-active')).toHaveText('Set as active hunt area');
@@ -171,8 +172,9 @@ test('from a tile: the area becomes active, ringed at zoom 14; pins open the she
   await page.mouse.down();
   await page.mouse.move(handle.x + handle.width / 2, 840, { steps: 10 });
   await page.mouse.up();
-  await expect.poll(() => sheetSize(page)).toBe(0);
   await expect(title).toHaveText('Shared camp');
+  await expect(sheet.getByTestId('hunt-area-details-name')).toHaveText('Shared camp');
+  await expect.poll(() => sheetSize(page)).toBeCloseTo(350 / (844 - 64), 3);
 });
 
 test('the sheet: story, founding date, advanced details full screen, edit and share', async ({

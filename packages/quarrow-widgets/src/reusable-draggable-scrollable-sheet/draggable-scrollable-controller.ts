@@ -70,21 +70,26 @@ export class DraggableScrollableController {
     const curve = options.curve ?? Curves.linear;
     const start = this.ticker.now();
     return new Promise<void>((resolve) => {
+      let stopped = false;
       const done = () => {
-        this.cancelAnimation = null;
+        stopped = true;
+        if (this.cancelAnimation === cancelThis) this.cancelAnimation = null;
         resolve();
       };
       const step = () => {
         const t = options.durationMs <= 0 ? 1 : Math.min(1, (this.ticker.now() - start) / options.durationMs);
         this.setSize(t >= 1 ? to : from + (to - from) * curve(t));
+        // A listener may have stopped this run, or started another, while the size was set.
+        if (stopped) return;
         if (t >= 1) done();
         else cancel = this.ticker.request(step);
       };
       let cancel = this.ticker.request(step);
-      this.cancelAnimation = () => {
+      const cancelThis = () => {
         cancel();
         done();
       };
+      this.cancelAnimation = cancelThis;
     });
   }
 

@@ -62,3 +62,38 @@ describe('SheetSizeTracker', () => {
     expect(off.fullHeight()).toBe(false);
   });
 });
+
+describe('DraggableScrollableController.animateTo', () => {
+  it('stops a run whose listener starts another one, so the newer run alone moves the sheet', async () => {
+    let now = 0;
+    const frames: (() => void)[] = [];
+    const ticker = {
+      now: () => now,
+      request: (f: () => void) => {
+        frames.push(f);
+        return () => frames.splice(frames.indexOf(f) >>> 0, 1);
+      },
+    };
+    const controller = new DraggableScrollableController(ticker);
+    controller.attach({ hasScrollPosition: () => true, clampSize: (s) => Math.max(0, Math.min(1, s)) }, 0.5);
+    // Halfway down the owner raises the sheet again with a shorter run.
+    let raised = false;
+    controller.addListener(() => {
+      if (controller.size < 0.3 && !raised) {
+        raised = true;
+        void controller.animateTo(0.45, { durationMs: 20 });
+      }
+    });
+    const closed = controller.animateTo(0, { durationMs: 100 });
+    const run = () => {
+      while (frames.length > 0) {
+        now += 20;
+        frames.shift()!();
+      }
+    };
+    run();
+    await closed;
+    expect(controller.size).toBe(0.45);
+    expect(controller.isAnimating).toBe(false);
+  });
+});
