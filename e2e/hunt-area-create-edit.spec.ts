@@ -24,12 +24,16 @@ const rows = (page: Page, sql: string) =>
   );
 
 /** An owner of "North Ridge" signed in, on the area's edit page opened from its tile's menu. */
-async function openEditPage(page: Page, standIn: StandInControl): Promise<void> {
+async function openEditPage(
+  page: Page,
+  standIn: StandInControl,
+  place: { city?: string; state?: string } = {},
+): Promise<void> {
   const email = `edit-${attemptId()}@example.test`;
   const id = await registerAccount(standIn, email);
   await huntAreaControl(standIn, 'areas', {
     owner_profile_id: id,
-    area: { name: 'North Ridge', lat: 45.5, lon: -93.25 },
+    area: { name: 'North Ridge', lat: 45.5, lon: -93.25, ...place },
   });
   await signInToOnboarding(page, email, { start: '/?e2e' });
   await page.getByTestId('onboarding-skip').click();
@@ -111,9 +115,10 @@ test('moving the area: the select page centres on it and names it; the new point
   page,
   standIn,
 }) => {
-  await openEditPage(page, standIn);
+  // An area without a place gets one looked up as the list loads, so this one has its own.
+  await openEditPage(page, standIn, { city: 'Ely', state: 'MN' });
   await editPage(page).getByTestId('hunt-area-form-advanced').click();
-  await expect(editPage(page).getByTestId('hunt-area-form-city')).toHaveValue('');
+  await expect(editPage(page).getByTestId('hunt-area-form-city')).toHaveValue('Ely');
   await editPage(page).getByTestId('hunt-area-coordinates-location').click();
   await expect(page).toHaveURL(/\/home\/hunt_area\/select$/);
   await expect(page.getByTestId('hunt-area-select-title')).toHaveText('Select new location');
