@@ -7,7 +7,6 @@ import { EnvironmentManager, EnvironmentProvider, defaultEnvironmentSettings } f
 import { Logger } from '@quarrow/quarrow-logger';
 import { BrowserMethodChannel, NativeChannelRepo } from '@quarrow/quarrow-preferences';
 import type { MethodChannel, PreferencesRepo } from '@quarrow/quarrow-preferences';
-import { bindEntityRepos } from '../common/entity-repo-bindings.ts';
 import {
   downloadMapServiceToken,
   offlineOverlayManagerToken,
@@ -18,7 +17,7 @@ import type { DatabaseUpgradeHandlers, UpgradeRowSource } from '../data/database
 import { V1ToV2Migrator } from '../data/import/v1-to-v2-migrator.ts';
 import { YourAccountViewStore } from '../features/account/bl/your-account-view-store.ts';
 import { SettingsRepo } from '../features/account/bl/settings-repo.ts';
-import { bindRootDatabaseHandlers } from '../data/handlers/handler-bindings.ts';
+import { NotificationEntityRepo } from '../common/notification-entity-repo.ts';
 import { databaseUserSelectionRows } from '../data/selections/user-selections-init.ts';
 import type { DbLogger } from '@quarrow/quarrow-orm';
 import {
@@ -171,7 +170,9 @@ export class AppModule extends Module {
     b.singleton(appLifecycleToken, () => platform.lifecycle);
     b.singleton(webSocketFactoryToken, () => platform.webSocket);
     b.singleton(platformToken, () => platform);
-    bindEntityRepos(b);
+    // The notifications' repository serves pushes from the start; the others wait for their code.
+    b.lazySingleton(NotificationEntityRepo, () => new NotificationEntityRepo());
+    b.deferredTo(this.signedInServices, (code, d) => code.bindSignedInEntityRepos(d));
     // The database handlers, in the order the root module creates them.
     b.singleton(AutosyncHandler, () => new AutosyncHandler(), { dispose: (handler) => handler.dispose() });
     b.deferredTo(this.signedInServices, (code, d) => code.bindSignedInHandlers(d, logger));
@@ -210,7 +211,12 @@ export class AppModule extends Module {
         }),
     );
     b.singleton(SyncQueueDbHandler, () => new SyncQueueDbHandler(logger));
-    bindRootDatabaseHandlers(b, logger);
+    b.deferredTo(this.signedInServices, (code, d) => code.bindRootDatabaseHandlers(d, logger));
+    // Pushes are stored from the start, before anyone signs in.
+    b.singleton(
+      NotificationDbHandler,
+      (i) => new NotificationDbHandler(i.get(NotificationEntityRepo), logger),
+    );
     b.lazySingleton(PhotoFileRepo, () => new PhotoFileRepo(platform.files.root('documents'), 'photos'));
     // Downloads run while the app is open; its disposal waits for the queue to drain.
     b.lazySingleton(

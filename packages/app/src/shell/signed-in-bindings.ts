@@ -6,7 +6,9 @@ import { fetchAssetBundle } from '@quarrow/quarrow-widgets';
 import { PhotoFileRepo } from '../core/device/photo-file-repo.ts';
 import { HttpClient } from '../core/http/http-client.ts';
 import { MarkerIconCreator } from '../core/utils/marker-icon-creator.ts';
+import { ENTITY_REPOS, bindEntityRepos } from '../common/entity-repo-bindings.ts';
 import { HuntAreaEntityRepo } from '../common/hunt-area-entity-repo.ts';
+import { NotificationEntityRepo } from '../common/notification-entity-repo.ts';
 import { HuntAreaMembershipEntityRepo } from '../common/hunt-area-membership-entity-repo.ts';
 import { ProfileEntityRepo } from '../common/profile-entity-repo.ts';
 import type { DatabaseUpgradeHandlers } from '../data/database/database-upgrade-util.ts';
@@ -32,6 +34,15 @@ import type { Binds, Lookup } from '../framework/modular/binding.ts';
 import { pendingKeyValueStoreToken, preferencesRepoToken } from './app-tokens.ts';
 
 export { HuntAreaRepo };
+export { bindRootDatabaseHandlers } from '../data/handlers/handler-bindings.ts';
+
+/** Every entity repository but the notifications', which the root binds itself. */
+export function bindSignedInEntityRepos(b: Binds): void {
+  bindEntityRepos(
+    b,
+    ENTITY_REPOS.filter((Repo) => Repo !== NotificationEntityRepo),
+  );
+}
 
 /**
  * The database handlers of hunt areas, their objects and photos, in the order the root module
