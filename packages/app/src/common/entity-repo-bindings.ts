@@ -46,7 +46,10 @@ export const ENTITY_REPOS = [
   WeatherReportEntityRepo,
 ] as const;
 
-/** Binds every entity repository as a lazy singleton. */
-export function bindEntityRepos(b: Binds): void {
-  for (const Repo of ENTITY_REPOS) b.lazySingleton<InstanceType<typeof Repo>>(Repo, () => new Repo());
+/** Binds the entity repositories (every one unless told) as lazy singletons. */
+export function bindEntityRepos(
+  b: Binds,
+  repos: readonly (typeof ENTITY_REPOS)[number][] = ENTITY_REPOS,
+): void {
+  for (const Repo of repos) b.lazySingleton<InstanceType<typeof Repo>>(Repo, () => new Repo());
 }

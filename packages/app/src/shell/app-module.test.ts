@@ -134,7 +134,10 @@ describe('AppModule', () => {
   });
 
   it('binds the shared services: singletons once, factories anew, the given database and store', async () => {
-    const { injector, database, preferences, platform } = await start();
+    const { injector, database, preferences, platform, module } = await start();
+    // The signed-in services come with their code, which "/home" loads.
+    expect(injector.tryGet(HuntAreaRepo)).toBeUndefined();
+    await module.signedInServices.load();
     expect(injector.get(QWDatabase)).toBe(database);
     expect(injector.get(preferencesRepoToken)).toBe(preferences);
     for (const token of [
@@ -196,7 +199,8 @@ describe('AppModule', () => {
   });
 
   it("converts the hunt area repository's object forms with the shared photo store", async () => {
-    const { injector } = await start();
+    const { injector, module } = await start();
+    await module.signedInServices.load();
     expect(injector.get(HuntAreaRepo).conversionContext.photoFileRepo).toBe(injector.get(PhotoFileRepo));
   });
 
@@ -209,7 +213,8 @@ describe('AppModule', () => {
   });
 
   it('sends GraphQL operations to the gateway with its key, through the logger link', async () => {
-    const { injector } = await start();
+    const { injector, module } = await start();
+    await module.signedInServices.load();
     standIn.script({ method: 'POST', path: '/gateway/api', body: { data: { ping: 'pong' } } });
     const answer = await injector.get(GraphQLClient).query({ document: parse('query Ping { ping }') });
     expect(answer.data).toEqual({ ping: 'pong' });

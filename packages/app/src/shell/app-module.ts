@@ -4,27 +4,20 @@ import type { Platform } from '@quarrow/platform';
 import { NativeSplash } from '@quarrow/platform/sdk';
 import type { AttributionSdk } from '@quarrow/platform/sdk';
 import { EnvironmentManager, EnvironmentProvider, defaultEnvironmentSettings } from '@quarrow/quarrow-env';
-import { GraphQLClient, HttpLink, InMemoryGqlCache, linkFrom } from '@quarrow/quarrow-graphql';
-import { GqlLoggerLink, Logger } from '@quarrow/quarrow-logger';
+import { Logger } from '@quarrow/quarrow-logger';
 import { BrowserMethodChannel, NativeChannelRepo } from '@quarrow/quarrow-preferences';
 import type { MethodChannel, PreferencesRepo } from '@quarrow/quarrow-preferences';
-import { bindEntityRepos } from '../common/entity-repo-bindings.ts';
 import {
   downloadMapServiceToken,
   offlineOverlayManagerToken,
 } from '../features/offline-map/offline-map-tokens.ts';
 import { QWDatabase } from '../data/database/qw-database.ts';
 import { DatabaseUpgradeUtil } from '../data/database/database-upgrade-util.ts';
+import type { DatabaseUpgradeHandlers, UpgradeRowSource } from '../data/database/database-upgrade-util.ts';
 import { V1ToV2Migrator } from '../data/import/v1-to-v2-migrator.ts';
 import { YourAccountViewStore } from '../features/account/bl/your-account-view-store.ts';
 import { SettingsRepo } from '../features/account/bl/settings-repo.ts';
-import { MapHarvestDbHandler } from '../data/handlers/map-objects/map-harvest-db-handler.ts';
-import { MapLineDbHandler } from '../data/handlers/map-objects/map-line-db-handler.ts';
-import { MapMarkerDbHandler } from '../data/handlers/map-objects/map-marker-db-handler.ts';
-import { MapShapeDbHandler } from '../data/handlers/map-objects/map-shape-db-handler.ts';
-import { MapSightingDbHandler } from '../data/handlers/map-objects/map-sighting-db-handler.ts';
-import { TrailCamDbHandler } from '../data/handlers/map-objects/trail-cam-db-handler.ts';
-import { bindRootDatabaseHandlers } from '../data/handlers/handler-bindings.ts';
+import { NotificationEntityRepo } from '../common/notification-entity-repo.ts';
 import { databaseUserSelectionRows } from '../data/selections/user-selections-init.ts';
 import type { DbLogger } from '@quarrow/quarrow-orm';
 import {
@@ -74,29 +67,14 @@ import { toastPresenterToken } from '../core/toasts/toast-presenter.ts';
 import { ToastLayerPresenter } from '../core/toasts/ui/toast-layer.tsx';
 import { CreatePasswordPage } from '../features/auth/ui/create-password-page.tsx';
 import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
-import { HuntAreaDbHandler } from '../data/handlers/hunt-area-db-handler.ts';
 import { SyncQueueDbHandler } from '../data/handlers/sync-queue-db-handler.ts';
-import { HuntAreaEntityRepo } from '../common/hunt-area-entity-repo.ts';
-import { HuntAreaMembershipEntityRepo } from '../common/hunt-area-membership-entity-repo.ts';
-import { ProfileEntityRepo } from '../common/profile-entity-repo.ts';
-import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
-import { VantixCamDbHandler } from '../data/handlers/vantix-cam-db-handler.ts';
-import { bindMapObjectHandlers } from '../data/handlers/map-objects/map-object-bindings.ts';
 import { WebViewRoutePage } from '../features/web-view/ui/web-view-route-page.tsx';
-import { DeepLinkDbHandler } from '../data/handlers/deep-link-db-handler.ts';
-import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
-import { MapObjectsDbHandler } from '../data/handlers/map-objects/map-objects-db-handler.ts';
 import { SyncManager } from '../data/sync/sync-manager.ts';
 import { NotificationRepository } from '../features/message-centre/bl/notification-repository.ts';
 import { NotificationDbHandler } from '../data/handlers/notification-db-handler.ts';
 import { MessageCentreRepository } from '../features/message-centre/bl/message-centre-repository.ts';
-import { HuntAreaRepo } from '../features/hunt-area/bl/hunt-area-repo.ts';
-import { TaskClient } from '../features/tasks/bl/task-client.ts';
-import { TaskRepo } from '../features/tasks/bl/task-repo.ts';
 import { WebPageTitleService } from './web-page-title-service.ts';
-import { fetchAssetBundle } from '@quarrow/quarrow-widgets';
-import { MarkerIconCreator } from '../core/utils/marker-icon-creator.ts';
-import { MarkerIconIsolate } from '../features/map/bl/marker-icon-isolate/marker-icon-isolate.ts';
+import type { GatewaySettings } from './signed-in-bindings.ts';
 
 export interface AppModuleServices {
   readonly platform: Platform;
@@ -113,26 +91,27 @@ export interface AppModuleServices {
   readonly startupDestination?: StartupDestination;
 }
 
-/** The GraphQL HTTP link of the environment: its gateway address, with the gateway key. */
-function gatewayLink(platform: Platform): HttpLink {
+/** Where the GraphQL link of the environment sends: its gateway address, with the gateway key. */
+function gatewaySettings(): GatewaySettings {
   // Fails with "EnvironmentProvider should be initialized first" when there is no environment.
   const environment = EnvironmentProvider.instance;
-  return new HttpLink({
-    uri: environment.gatewayGraphqlUrl,
-    transport: platform.http,
-    defaultHeaders: { 'x-api-key': environment.gatewayApiKey },
-  });
+  return { uri: environment.gatewayGraphqlUrl, apiKey: environment.gatewayApiKey };
 }
 
 /** The root module: the services every feature shares and the top-level routes. */
 export class AppModule extends Module {
-  readonly graphqlLink: HttpLink;
+  readonly gateway: GatewaySettings;
   /** The router as logic uses it; start-up attaches the navigator before the first page. */
   readonly navigation = new AppNavigation();
   /** The offline maps' services: bound here for the app's lifetime, their code loads with "/home". */
   readonly offlineMaps = new DeferredCode(
     'the offline maps',
     () => import('../features/offline-map/offline-map-bindings.ts'),
+  );
+  /** The services only signed-in pages use, bound here; their code loads with "/home". */
+  readonly signedInServices = new DeferredCode(
+    'the signed-in services',
+    () => import('./signed-in-bindings.ts'),
   );
 
   constructor(
@@ -141,7 +120,7 @@ export class AppModule extends Module {
     readonly services: AppModuleServices,
   ) {
     super();
-    this.graphqlLink = gatewayLink(services.platform);
+    this.gateway = gatewaySettings();
   }
 
   override binds(b: Binds): void {
@@ -154,8 +133,9 @@ export class AppModule extends Module {
     let appRepo: AppRepo | undefined;
     // The previous app's importer loads only when an import or a bug report needs it.
     const androidMigrator = (i: BuildLookup) =>
-      import('../data/import/android-database-migrator.ts').then(
-        (m) => new m.AndroidDatabaseMigrator(i, { driver: platform.sqlite, logger }),
+      // It writes through the signed-in services' handlers.
+      Promise.all([import('../data/import/android-database-migrator.ts'), this.signedInServices.load()]).then(
+        ([m]) => new m.AndroidDatabaseMigrator(i, { driver: platform.sqlite, logger }),
       );
 
     b.singleton(HttpClient, () => new HttpClient(platform.http), { dispose: (client) => client.close() });
@@ -190,39 +170,31 @@ export class AppModule extends Module {
     b.singleton(appLifecycleToken, () => platform.lifecycle);
     b.singleton(webSocketFactoryToken, () => platform.webSocket);
     b.singleton(platformToken, () => platform);
-    bindEntityRepos(b);
+    // The notifications' repository serves pushes from the start; the others wait for their code.
+    b.lazySingleton(NotificationEntityRepo, () => new NotificationEntityRepo());
+    b.deferredTo(this.signedInServices, (code, d) => code.bindSignedInEntityRepos(d));
     // The database handlers, in the order the root module creates them.
     b.singleton(AutosyncHandler, () => new AutosyncHandler(), { dispose: (handler) => handler.dispose() });
-    b.singleton(
-      HuntAreaDbHandler,
-      (i) =>
-        new HuntAreaDbHandler(
-          i.get(AutosyncHandler),
-          {
-            areas: i.get(HuntAreaEntityRepo),
-            memberships: i.get(HuntAreaMembershipEntityRepo),
-            profiles: i.get(ProfileEntityRepo),
-          },
-          logger,
-        ),
-    );
-    bindMapObjectHandlers(b, logger);
-    b.singleton(
-      DatabaseUpgradeUtil,
-      (i) =>
-        new DatabaseUpgradeUtil(
-          {
-            lines: i.get(MapLineDbHandler),
-            markers: i.get(MapMarkerDbHandler),
-            trailCams: i.get(TrailCamDbHandler),
-            shapes: i.get(MapShapeDbHandler),
-            harvests: i.get(MapHarvestDbHandler),
-            sightings: i.get(MapSightingDbHandler),
-          },
-          i.get(QWDatabase),
-          logger,
-        ),
-    );
+    b.deferredTo(this.signedInServices, (code, d) => code.bindSignedInHandlers(d, logger));
+    // Its steps read the object handlers, which come with the signed-in services' code: only a
+    // start that has a step to run loads it.
+    b.singleton(DatabaseUpgradeUtil, (i) => {
+      const later = (kind: keyof DatabaseUpgradeHandlers): UpgradeRowSource => ({
+        getAll: async () => (await this.signedInServices.load()).upgradeRowSources(i)[kind].getAll(),
+      });
+      return new DatabaseUpgradeUtil(
+        {
+          lines: later('lines'),
+          markers: later('markers'),
+          trailCams: later('trailCams'),
+          shapes: later('shapes'),
+          harvests: later('harvests'),
+          sightings: later('sightings'),
+        },
+        i.get(QWDatabase),
+        logger,
+      );
+    });
     b.lazySingleton(
       V1ToV2Migrator,
       (i) =>
@@ -239,9 +211,12 @@ export class AppModule extends Module {
         }),
     );
     b.singleton(SyncQueueDbHandler, () => new SyncQueueDbHandler(logger));
-    bindRootDatabaseHandlers(b, logger);
-    b.singleton(VantixCamDbHandler, () => new VantixCamDbHandler(logger));
-    b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
+    b.deferredTo(this.signedInServices, (code, d) => code.bindRootDatabaseHandlers(d, logger));
+    // Pushes are stored from the start, before anyone signs in.
+    b.singleton(
+      NotificationDbHandler,
+      (i) => new NotificationDbHandler(i.get(NotificationEntityRepo), logger),
+    );
     b.lazySingleton(PhotoFileRepo, () => new PhotoFileRepo(platform.files.root('documents'), 'photos'));
     // Downloads run while the app is open; its disposal waits for the queue to drain.
     b.lazySingleton(
@@ -305,28 +280,14 @@ export class AppModule extends Module {
         { logger },
       );
     });
-    b.singleton(TaskRepo, (i) => new TaskRepo(new TaskClient(i.get(HttpClient)), i.get(MapTaskDbHandler)));
-    b.singleton(
-      HuntAreaRepo,
-      (i) =>
-        new HuntAreaRepo({
-          http: i.get(HttpClient),
-          huntAreaDb: i.get(HuntAreaDbHandler),
-          mapObjects: i.get(MapObjectsDbHandler),
-          secure: i.get(preferencesRepoToken),
-          deepLinks: i.get(DeepLinkDbHandler),
-          taskRepo: i.get(TaskRepo),
-          simplifier: platform.lineSimplifier,
-          // Looked up on the first form conversion, so the photos folder is not opened at start.
-          conversion: {
-            get photoFileRepo() {
-              return i.get(PhotoFileRepo);
-            },
-          },
-          logger,
-        }),
+    b.deferredTo(this.signedInServices, (code, d) =>
+      code.bindSignedInServices(d, { platform, gateway: this.gateway, logger }),
     );
-    b.lazySingleton(huntAreaListSourceToken, (i) => i.get(HuntAreaRepo));
+    // The count after a sign-in is the first use of the hunt areas, before "/home" loads them.
+    b.lazySingleton(huntAreaListSourceToken, (i) => ({
+      getHuntAreasList: async () =>
+        i.get((await this.signedInServices.load()).HuntAreaRepo).getHuntAreasList(),
+    }));
     b.factory(DeeplinkUriHandler, (i) => new DeeplinkUriHandler(i, { logger }));
     b.singleton(
       AppsFlyerInitializer,
@@ -401,29 +362,10 @@ export class AppModule extends Module {
       },
     );
     b.singleton(pendingKeyValueStoreToken, () => platform.openKeyValueStore());
-    b.singleton(MarkerIconIsolate, () => new MarkerIconIsolate(platform.svgMergeWorkers, { logger }), {
-      dispose: (isolate) => isolate.dispose(),
-    });
-    b.singleton(MarkerIconCreator, (i) => {
-      const bundle = fetchAssetBundle();
-      return new MarkerIconCreator(i.get(pendingKeyValueStoreToken), i.get(MarkerIconIsolate), {
-        readAsset: (keyName) => bundle.load(keyName),
-        rasterizer: platform.rasterizer,
-        logger,
-      });
-    });
     b.singleton(Analytics, () => Analytics.instance);
     b.singleton(
       NativeChannelRepo,
       () => new NativeChannelRepo(this.services.methodChannel ?? new BrowserMethodChannel()),
-    );
-    b.singleton(
-      GraphQLClient,
-      () =>
-        new GraphQLClient({
-          link: linkFrom([new GqlLoggerLink(), this.graphqlLink]),
-          cache: new InMemoryGqlCache(),
-        }),
     );
     b.factory(NavigationResolver, (i) => new NavigationResolver(i.get(UserRepo), i, { logger }));
     // The push repository starts it once the push service is up, before anyone signs in.
@@ -494,9 +436,11 @@ export class AppModule extends Module {
         import('../features/auth/index.ts').then((m) => new m.AuthModule(platform, logger)),
       )
       .lazyModule('/home', () =>
-        Promise.all([import('../features/home/home-module.ts'), this.offlineMaps.load()]).then(
-          ([m]) => new m.HomeModule(logger),
-        ),
+        Promise.all([
+          import('../features/home/home-module.ts'),
+          this.offlineMaps.load(),
+          this.signedInServices.load(),
+        ]).then(([m]) => new m.HomeModule(logger)),
       )
       .page('/reset/confirm/:name/:id/', CreatePasswordPage)
       .wildcard(WebViewRoutePage);

@@ -7,7 +7,6 @@ import { MapFilterSelectionsEntityRepo } from '../../common/map-filter-selection
 import { MapLayerSelectionsEntityRepo } from '../../common/map-layer-selections-entity-repo.ts';
 import { MeasurementEntityRepo } from '../../common/measurement-entity-repo.ts';
 import { NewsFeedEntityRepo } from '../../common/news-feed-entity-repo.ts';
-import { NotificationEntityRepo } from '../../common/notification-entity-repo.ts';
 import { UserSettingsEntityRepo } from '../../common/user-settings-entity-repo.ts';
 import { WeaponEntityRepo } from '../../common/weapon-entity-repo.ts';
 import { WeatherCurrentEntityRepo } from '../../common/weather-current-entity-repo.ts';
@@ -25,14 +24,16 @@ import {
 } from './map-layer-selections-db-handler.ts';
 import { MeasurementsDbHandler } from './measurements-db-handler.ts';
 import { NewsFeedDbHandler } from './news-feed-db-handler.ts';
-import { NotificationDbHandler } from './notification-db-handler.ts';
 import { RecentMapSearchDbHandler } from './recent-map-search-db-handler.ts';
 import { UserSettingsDbHandler } from './user-settings-db-handler.ts';
 import { WeaponsDbHandler } from './weapons-db-handler.ts';
 import { WeatherDbHandler } from './weather-db-handler.ts';
 import type { UserIdSource } from './user-id-source.ts';
 
-/** The cache and reference-list handlers of the root module, alive for the whole run. */
+/**
+ * The cache and reference-list handlers of the root module, alive for the whole run; the root binds
+ * them with the signed-in services' code (the notifications' handler it binds itself).
+ */
 export function bindRootDatabaseHandlers(b: Binds, logger: DbLogger): void {
   b.singleton(
     WeatherDbHandler,
@@ -52,7 +53,6 @@ export function bindRootDatabaseHandlers(b: Binds, logger: DbLogger): void {
   b.singleton(CountiesDbHandler, (i) => new CountiesDbHandler(i.get(CountyEntityRepo)));
   b.singleton(WeaponsDbHandler, (i) => new WeaponsDbHandler(i.get(WeaponEntityRepo)));
   b.singleton(MeasurementsDbHandler, (i) => new MeasurementsDbHandler(i.get(MeasurementEntityRepo)));
-  b.singleton(NotificationDbHandler, (i) => new NotificationDbHandler(i.get(NotificationEntityRepo), logger));
   b.singleton(NewsFeedDbHandler, (i) => new NewsFeedDbHandler(i.get(NewsFeedEntityRepo)));
   b.singleton(DeepLinkDbHandler, () => new DeepLinkDbHandler());
   b.singleton(RecentMapSearchDbHandler, () => new RecentMapSearchDbHandler());

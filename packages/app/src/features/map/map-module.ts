@@ -16,6 +16,7 @@ import { WeatherHourlyStore } from '../weather/bl/weather-hourly-store.ts';
 import { WeatherRepo } from '../weather/bl/weather-repo.ts';
 import { bindMapBloc, bindMapObjectRendering } from './map-bindings.ts';
 import { ResponsiveMapPage } from './ui/map-page.tsx';
+import { OnboardingYourFirstHuntAreaPage } from './ui/onboarding-your-first-hunt-area-page.tsx';
 import { bindObjectDetails } from './details-bindings.ts';
 import { bindShare } from '../map-share/share-bindings.ts';
 import { FullScreenPhotoPage } from '../photos/ui/full-screen-photo-page.tsx';
@@ -63,6 +64,8 @@ export class MapModule extends Module {
   override routes(r: Routes): void {
     r.page('/', ResponsiveMapPage);
     r.page('/filters', MapFilterPage);
+    // The onboarding tour's steps over the main map, after the all-hunt-areas map's first one.
+    r.page('/your-first-hunt-area-page', OnboardingYourFirstHuntAreaPage);
     // Until the task list and the filtered object list land, their links end here.
     r.page('/task-list', TemporaryComingLaterPage);
     r.page('/markers-list', TemporaryComingLaterPage);

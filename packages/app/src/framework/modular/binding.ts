@@ -1,3 +1,4 @@
+import type { DeferredCode } from './deferred-code.ts';
 import type { Token } from './token.ts';
 
 export type BindingKind = 'singleton' | 'lazySingleton' | 'factory';
@@ -25,9 +26,18 @@ export interface BindOptions<T> {
   dispose?: (instance: T) => void | Promise<void>;
 }
 
+/** Bindings keyed by classes of code that loads apart, bound once that code has loaded. */
+export interface DeferredBindings {
+  readonly code: DeferredCode<unknown>;
+  readonly bind: (code: unknown, binds: Binds) => void;
+  /** How many bindings came before it, for its place in the bind order. */
+  readonly at: number;
+}
+
 /** Collects a module's bindings in bind order. */
 export class Binds {
   readonly list: Binding<unknown>[] = [];
+  readonly deferred: DeferredBindings[] = [];
 
   singleton<T>(token: Token<T>, build: (lookup: BuildLookup) => T, options: BindOptions<T> = {}): this {
     return this.add({ token, kind: 'singleton', build, dispose: options.dispose });
@@ -39,6 +49,16 @@ export class Binds {
 
   factory<T>(token: Token<T>, build: (lookup: BuildLookup) => T): this {
     return this.add({ token, kind: 'factory', build });
+  }
+
+  /**
+   * Bindings whose classes come with `code`, so this module's own file does not import them: they
+   * join the module at its start when the code is there, else at the first lookup after it loaded
+   * (their singletons are made then). Before that, a lookup of their types finds nothing.
+   */
+  deferredTo<M>(code: DeferredCode<M>, bind: (code: M, binds: Binds) => void): this {
+    this.deferred.push({ code, bind: bind as DeferredBindings['bind'], at: this.list.length });
+    return this;
   }
 
   private add<T>(binding: Binding<T>): this {

@@ -28,6 +28,11 @@ export class DeferredCode<M> {
     return this.loading;
   }
 
+  /** The code once it has loaded; undefined before. */
+  get current(): M | undefined {
+    return this.loaded;
+  }
+
   /** A binding's recipe over the loaded code. */
   recipe<T>(build: (code: M, lookup: BuildLookup) => T): (lookup: BuildLookup) => T {
     return (lookup) => {

@@ -202,3 +202,58 @@ describe('DeferredCode', () => {
     expect(injector.get(Http)).toBe(injector.get(Http));
   });
 });
+
+describe('deferred bindings', () => {
+  /** Code that brings its own classes, as a chunk that loads apart does. */
+  function deferredRepoCode() {
+    class LateRepo {
+      constructor(readonly http: Http) {}
+    }
+    return new DeferredCode('the repo code', async () => ({ LateRepo }));
+  }
+
+  it('join the module at the first lookup after their code loaded, singletons made then, disposed with it', async () => {
+    const log: string[] = [];
+    const code = deferredRepoCode();
+    const app = new TestModule((b) => {
+      b.singleton(Http, () => new Http(), { dispose: () => void log.push('dispose Http') });
+      b.deferredTo(code, (c, d) =>
+        d.singleton(c.LateRepo, (i) => (log.push('LateRepo'), new c.LateRepo(i.get(Http))), {
+          dispose: () => void log.push('dispose LateRepo'),
+        }),
+      );
+    });
+    const feature = new TestModule((b) => b.singleton(labelToken, () => 'feature'));
+    const injector = new Injector();
+    injector.retain(app);
+    injector.retain(feature);
+    expect(injector.tryGet(Repo)).toBeUndefined();
+    const { LateRepo } = await code.load();
+    expect(log).toEqual([]);
+    // Any lookup that misses binds them; a miss that still misses stays a miss.
+    expect(injector.tryGet(Repo)).toBeUndefined();
+    expect(log).toEqual(['LateRepo']);
+    expect(injector.get(LateRepo).http).toBe(injector.get(Http));
+    expect(injector.get(labelToken)).toBe('feature');
+    await injector.release(app);
+    expect(log).toEqual(['LateRepo', 'dispose LateRepo', 'dispose Http']);
+  });
+
+  it('bind at the start of a module whose code is there already, in bind order with its own', async () => {
+    const log: string[] = [];
+    const code = deferredRepoCode();
+    const { LateRepo } = await code.load();
+    const app = new TestModule((b) => {
+      b.singleton(Http, () => (log.push('Http'), new Http()));
+      b.deferredTo(code, (c, d) =>
+        d.singleton(c.LateRepo, (i) => (log.push('LateRepo'), new c.LateRepo(i.get(Http)))),
+      );
+      b.singleton(Store, () => (log.push('Store'), new Store(new Repo(new Http()))));
+    });
+    const injector = new Injector();
+    injector.retain(app);
+    expect(log).toEqual(['Http', 'LateRepo', 'Store']);
+    expect(() => injector.get(Repo)).toThrow(BindingNotFoundError);
+    expect(injector.get(LateRepo)).toBe(injector.get(LateRepo));
+  });
+});

@@ -1,5 +1,5 @@
 import { Binds } from './binding.ts';
-import type { Binding, BuildLookup } from './binding.ts';
+import type { Binding, BuildLookup, DeferredBindings } from './binding.ts';
 import type { Module } from './module.ts';
 import { BindingNotFoundError, CyclicBindingError, DuplicateBindingError } from './modular-errors.ts';
 import { tokenName } from './token.ts';
@@ -13,6 +13,8 @@ interface StartedModule {
   readonly created: { binding: Binding<unknown>; instance: unknown }[];
   /** Modules this start retained through imports. */
   readonly retainedImports: Module[];
+  /** Bindings still waiting for their code, in bind order. */
+  readonly waiting: DeferredBindings[];
 }
 
 /**
@@ -55,17 +57,52 @@ export class Injector implements BuildLookup {
   }
 
   get<T>(token: Token<T>): T {
-    for (const record of this.started) {
-      const binding = record.bindings.get(token);
-      if (binding) return this.resolve(record, binding) as T;
-    }
-    throw new BindingNotFoundError(tokenName(token));
+    const found = this.find(token);
+    if (!found) throw new BindingNotFoundError(tokenName(token));
+    return this.resolve(found.record, found.binding) as T;
   }
 
   /** Like `get`, but undefined when nothing binds the type. */
   tryGet<T>(token: Token<T>): T | undefined {
-    if (!this.started.some((s) => s.bindings.has(token))) return undefined;
-    return this.get(token);
+    const found = this.find(token);
+    return found ? (this.resolve(found.record, found.binding) as T) : undefined;
+  }
+
+  private find(token: Token<unknown>): { record: StartedModule; binding: Binding<unknown> } | undefined {
+    const look = () => {
+      for (const record of this.started) {
+        const binding = record.bindings.get(token);
+        if (binding) return { record, binding };
+      }
+      return undefined;
+    };
+    // A type nobody binds yet may come with code that has loaded since.
+    return look() ?? (this.joinLoaded() ? look() : undefined);
+  }
+
+  /** Binds what waited for code that has loaded now, making its singletons; whether any joined. */
+  private joinLoaded(): boolean {
+    let joined = false;
+    for (const record of this.started) {
+      const ready = record.waiting.filter((group) => group.code.current !== undefined);
+      if (ready.length === 0) continue;
+      joined = true;
+      for (const group of ready) {
+        record.waiting.splice(record.waiting.indexOf(group), 1);
+        for (const binding of this.bindGroup(record, group)) {
+          if (binding.kind === 'singleton') this.resolve(record, binding);
+        }
+      }
+    }
+    return joined;
+  }
+
+  private bindGroup(record: StartedModule, group: DeferredBindings): Binding<unknown>[] {
+    const binds = new Binds();
+    group.bind(group.code.current, binds);
+    record.waiting.push(...binds.deferred);
+    for (const binding of binds.list) this.addBinding(record, binding);
+    return binds.list;
   }
 
   private startTree(root: Module): void {
@@ -119,14 +156,36 @@ export class Injector implements BuildLookup {
   private register(module: Module, retainedImports: Module[]): StartedModule {
     const binds = new Binds();
     module.binds(binds);
-    const bindings = new Map<Token<unknown>, Binding<unknown>>();
-    for (const binding of binds.list) {
-      if (bindings.has(binding.token)) throw new DuplicateBindingError(module.name, tokenName(binding.token));
-      bindings.set(binding.token, binding);
-    }
-    const record: StartedModule = { module, bindings, instances: new Map(), created: [], retainedImports };
+    const record: StartedModule = {
+      module,
+      bindings: new Map<Token<unknown>, Binding<unknown>>(),
+      instances: new Map(),
+      created: [],
+      retainedImports,
+      waiting: [],
+    };
+    // Code already loaded binds in its place, so its singletons are made in bind order.
+    const groups = [...binds.deferred];
+    const place = (upTo: number) => {
+      while (groups.length > 0 && groups[0].at <= upTo) {
+        const group = groups.shift()!;
+        if (group.code.current === undefined) record.waiting.push(group);
+        else this.bindGroup(record, group);
+      }
+    };
+    binds.list.forEach((binding, index) => {
+      place(index);
+      this.addBinding(record, binding);
+    });
+    place(Infinity);
     this.started.push(record);
     return record;
+  }
+
+  private addBinding(record: StartedModule, binding: Binding<unknown>): void {
+    if (record.bindings.has(binding.token))
+      throw new DuplicateBindingError(record.module.name, tokenName(binding.token));
+    record.bindings.set(binding.token, binding);
   }
 
   private resolve(record: StartedModule, binding: Binding<unknown>): unknown {
