@@ -72,8 +72,8 @@ function AddPage({ point }: { readonly point: MapPointModel }): ReactElement {
       ) : (
         <>
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {/* Not keyed by the model: every change makes a new one, and the fields keep their focus. */}
             <HuntAreaFormView
-              key={model.localId}
               point={new MapPointModel(model.lat ?? point.lat, model.long ?? point.lon)}
               onLocation={() => navigator.pop(false)}
               screen={AnalyticsScreen.huntAreaAdd}
