@@ -372,6 +372,13 @@ async function openPropertySearch(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Property owner' }).click();
 }
 
+/** The select page with the county table filled, and its search on the property owner tab. */
+async function openPropertySearchWithCounties(page: Page, standIn: StandInControl): Promise<void> {
+  await openSelectPage(page, standIn);
+  await seedCounties(page);
+  await openPropertySearch(page);
+}
+
 /** The county table as its one-time download would leave it. */
 async function seedCounties(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -401,9 +408,7 @@ test.describe('property owners near the user', () => {
     page,
     standIn,
   }) => {
-    await openSelectPage(page, standIn);
-    await seedCounties(page);
-    await openPropertySearch(page);
+    await openPropertySearchWithCounties(page, standIn);
     const search = page.getByTestId('search-location-search');
     const company = page.getByTestId('property-company-name');
     await expect(company).toBeInViewport();
@@ -524,19 +529,13 @@ test.describe('property owners near the user', () => {
     await page.getByTestId('property-recent-clear').click();
     await expect(page.getByTestId('property-recent')).toHaveCount(0);
   });
-});
 
-test.describe('a failing property search', () => {
   // Granted, so the select page under the search has not offered the location dialog already.
-  test.use({ permissions: ['geolocation'], geolocation: { latitude: 45.5, longitude: -93.25 } });
-
-  test('stays on the tab with the criteria kept, and offers the location dialog once', async ({
+  test('a failing search stays on the tab with the criteria kept, and offers the location dialog once', async ({
     page,
     standIn,
   }) => {
-    await openSelectPage(page, standIn);
-    await seedCounties(page);
-    await openPropertySearch(page);
+    await openPropertySearchWithCounties(page, standIn);
     await page.getByTestId('property-company-name').fill('Acme');
     await page.getByRole('tab', { name: 'COUNTY' }).click();
     await page.getByTestId('property-state').selectOption('Minnesota');
