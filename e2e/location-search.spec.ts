@@ -194,6 +194,12 @@ test.describe('with the location granted', () => {
     expect((await standIn.requests()).filter((r) => r.path === DETAILS).map((r) => r.query.place_id)).toEqual(
       ['place-3'],
     );
+
+    // The search button opens the search afresh.
+    await openSearch(page);
+    await expect(page.getByRole('tab', { name: 'Address' })).toHaveAttribute('aria-selected', 'true');
+    await expect(field(page)).toHaveValue('');
+    await expect(page.getByTestId('address-search-result')).toHaveCount(0);
   });
 
   test('opened with no select page under it, a chosen place comes back and no map moves', async ({
