@@ -27,13 +27,13 @@ const rows = (page: Page, sql: string) =>
 async function openEditPage(
   page: Page,
   standIn: StandInControl,
-  place: { city?: string; state?: string } = {},
+  fields: Record<string, unknown> = {},
 ): Promise<void> {
   const email = `edit-${attemptId()}@example.test`;
   const id = await registerAccount(standIn, email);
   await huntAreaControl(standIn, 'areas', {
     owner_profile_id: id,
-    area: { name: 'North Ridge', lat: 45.5, lon: -93.25, ...place },
+    area: { name: 'North Ridge', lat: 45.5, lon: -93.25, ...fields },
   });
   await signInToOnboarding(page, email, { start: '/?e2e' });
   await page.getByTestId('onboarding-skip').click();
@@ -46,17 +46,27 @@ async function openEditPage(
       'https://links.example.test/create-hunt-area',
     ),
   );
+  await openFromTile(page);
+}
+
+/** From the list, the edit page through the tile's menu. */
+async function openFromTile(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
   const tile = page.getByTestId('hunt-area-tile').filter({ hasText: 'North Ridge' });
-  await tile.getByRole('button', { expanded: false }).click();
-  await page.getByRole('menuitem', { name: 'Settings' }).click();
+  const settings = page.getByRole('menuitem', { name: 'Settings' });
+  // The list stays under the edit page, with the tile's menu still open after a visit.
+  if (!(await settings.isVisible())) await tile.getByRole('button', { expanded: false }).click();
+  await settings.click();
   await expect(page).toHaveURL(/\/home\/hunt_area\/edit$/);
   await expect(page.getByRole('heading', { name: 'Edit hunt area' })).toBeVisible();
 }
 
-const editPage = (page: Page) => page.getByTestId('hunt-area-edit-page');
+const GEOCODE = '/google-maps/maps/api/geocode/json';
 
-test('an edit undone asks nothing; a kept edit asks, "No" stays, "Yes" leaves it unsaved', async ({
+const editPage = (page: Page) => page.getByTestId('hunt-area-edit-page');
+const askedToLeave = (page: Page) => page.getByText('ARE YOU SURE?');
+
+test('an edit undone asks nothing; a kept edit asks on either back, "No" stays, "Yes" leaves it unsaved', async ({
   page,
   standIn,
 }) => {
@@ -65,21 +75,80 @@ test('an edit undone asks nothing; a kept edit asks, "No" stays, "Yes" leaves it
   const save = editPage(page).getByTestId('hunt-area-save');
   await expect(name).toHaveValue('North Ridge');
   await expect(save).toBeDisabled();
-  await name.press('End');
-  await name.pressSequentially('x');
-  await expect(save).toBeEnabled();
-  await name.press('Backspace');
-  await expect(save).toBeDisabled();
+  await editPage(page).getByTestId('hunt-area-form-advanced').click();
+  // A field with a value and one without: a key typed and taken back again leaves nothing to save.
+  for (const field of ['hunt-area-form-name', 'hunt-area-form-phone']) {
+    const input = editPage(page).getByTestId(field);
+    await input.press('End');
+    await input.pressSequentially('7');
+    await expect(save).toBeEnabled();
+    await input.press('Backspace');
+    await expect(save).toBeDisabled();
+  }
+  // Nothing changed: the browser's Back closes the page at once.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
+  await expect(askedToLeave(page)).toHaveCount(0);
 
+  await openFromTile(page);
   await name.fill('South Ridge');
   await editPage(page).getByTestId('app-bar-back-button').click();
-  await expect(page.getByText('ARE YOU SURE?')).toBeVisible();
+  await expect(askedToLeave(page)).toBeVisible();
   await page.getByTestId('leave-edit-no').click();
   await expect(name).toHaveValue('South Ridge');
-  await editPage(page).getByTestId('app-bar-back-button').click();
+  // The browser's Back asks the same, and "No" keeps the page and its entry.
+  await page.goBack();
+  await expect(askedToLeave(page)).toBeVisible();
+  await page.getByTestId('leave-edit-no').click();
+  await expect(page).toHaveURL(/\/home\/hunt_area\/edit$/);
+  await expect(name).toHaveValue('South Ridge');
+  await page.goBack();
   await page.getByTestId('leave-edit-yes').click();
   await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
   expect(await rows(page, 'SELECT name FROM HuntAreaEntity')).toEqual([{ name: 'North Ridge' }]);
+  // The next visit shows the area as stored.
+  await openFromTile(page);
+  await expect(name).toHaveValue('North Ridge');
+  await expect(save).toBeDisabled();
+});
+
+test('the founded date: a day, then a time; a dismissed time picker changes nothing', async ({
+  page,
+  standIn,
+}) => {
+  await openEditPage(page, standIn, { founded_date: '2021-03-20T09:15:00' });
+  await editPage(page).getByTestId('hunt-area-form-advanced').click();
+  const founded = editPage(page).getByTestId('hunt-area-form-founded');
+  const save = editPage(page).getByTestId('hunt-area-save');
+  await expect(founded).toHaveValue('20 Mar 2021');
+
+  await founded.click();
+  await expect(page.getByTestId('date-picker-month')).toHaveText('March 2021');
+  await page.locator('[data-day="2021-03-05"]').click();
+  await page.getByTestId('date-picker-ok').click();
+  await expect(page.getByTestId('hour-picker')).toBeVisible();
+  await page.getByTestId('hour-picker-cancel').click();
+  await expect(page.getByTestId('hour-picker')).toHaveCount(0);
+  await expect(founded).toHaveValue('20 Mar 2021');
+  await expect(save).toBeDisabled();
+
+  await founded.click();
+  await page.locator('[data-day="2021-03-05"]').click();
+  await page.getByTestId('date-picker-ok').click();
+  await page.getByTestId('hour-picker-mode').click();
+  await page.getByLabel('Hour').fill('14');
+  await page.getByLabel('Minute').fill('30');
+  await page.getByTestId('hour-picker-ok').click();
+  await expect(founded).toHaveValue('05 Mar 2021');
+  await expect(save).toBeEnabled();
+  await save.click();
+  await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
+  const [{ foundedDate }] = await rows(page, 'SELECT foundedDate FROM HuntAreaEntity');
+  const local = await page.evaluate((ms) => {
+    const d = new Date(Number(ms));
+    return [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
+  }, foundedDate);
+  expect(local).toEqual([2021, 3, 5, 14, 30]);
 });
 
 test('a saved edit returns to the list; a refused write stays with the form and still asks on leaving', async ({
@@ -115,10 +184,10 @@ test('moving the area: the select page centres on it and names it; the new point
   page,
   standIn,
 }) => {
-  // An area without a place gets one looked up as the list loads, so this one has its own.
-  await openEditPage(page, standIn, { city: 'Ely', state: 'MN' });
+  await openEditPage(page, standIn, { city: 'Ames', state: 'IA' });
   await editPage(page).getByTestId('hunt-area-form-advanced').click();
-  await expect(editPage(page).getByTestId('hunt-area-form-city')).toHaveValue('Ely');
+  await expect(editPage(page).getByTestId('hunt-area-form-city')).toHaveValue('Ames');
+  await expect(editPage(page).getByTestId('hunt-area-form-state')).toHaveValue('IA');
   await editPage(page).getByTestId('hunt-area-coordinates-location').click();
   await expect(page).toHaveURL(/\/home\/hunt_area\/select$/);
   await expect(page.getByTestId('hunt-area-select-title')).toHaveText('Select new location');
@@ -142,6 +211,20 @@ test('moving the area: the select page centres on it and names it; the new point
   await expect(sheet.getByTestId('hunt-area-add-sheet-title')).toHaveText('Change position');
   await page.getByTestId('hunt-area-add-sheet-set').click();
   await expect(page).toHaveURL(/\/home\/hunt_area\/edit$/);
+  await expect(editPage(page).getByTestId('hunt-area-form-city')).toHaveValue('Minneapolis');
+  await expect(editPage(page).getByTestId('hunt-area-form-state')).toHaveValue('MN');
+  await expect(editPage(page).getByTestId('hunt-area-save')).toBeEnabled();
+
+  // Another point whose look-up finds nothing: both fields keep what they showed.
+  await standIn.script({ method: 'GET', path: GEOCODE, body: { results: [], status: 'ZERO_RESULTS' } });
+  await editPage(page).getByTestId('hunt-area-coordinates-location').click();
+  await expectSelectMapReady(page);
+  await page.mouse.click(box.x + box.width / 2 - 60, box.y + box.height / 2 + 60);
+  const lookups = async () => (await standIn.requests()).filter((r) => r.path === GEOCODE).length;
+  const before = await lookups();
+  await page.getByTestId('hunt-area-add-sheet-set').click();
+  await expect(page).toHaveURL(/\/home\/hunt_area\/edit$/);
+  await expect.poll(lookups).toBeGreaterThan(before);
   await expect(editPage(page).getByTestId('hunt-area-form-city')).toHaveValue('Minneapolis');
   await expect(editPage(page).getByTestId('hunt-area-form-state')).toHaveValue('MN');
   await expect(editPage(page).getByTestId('hunt-area-save')).toBeEnabled();

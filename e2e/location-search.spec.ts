@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { expect, test } from './support/fixtures.ts';
+import { signInToDashboard } from './support/dashboard.ts';
+import { openSelectPageFromDashboard } from './support/select-location.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -9,32 +10,42 @@ const AUTOCOMPLETE = '/google-maps/maps/api/place/autocomplete/json';
 const DETAILS = '/google-maps/maps/api/place/details/json';
 
 type Call = { sdk: string; method: string; args: unknown[] };
-interface Move {
+interface Camera {
   lat: number;
   lon: number;
-  topPath: string;
 }
 interface Handle {
   recorder: { calls: Call[] };
   navigator: { push(path: string, args?: Record<string, unknown>): Promise<unknown> };
-  attachSelectLocation(): Move[];
+  selectMap: { camera(): Camera | null };
 }
 interface SearchWindow {
   __quarrow: Handle;
   searchAnswer?: { done: boolean; value: unknown; note: string | null };
-  moves?: Move[];
+  cameraAtClose?: Camera | null;
 }
 
-async function signIn(page: Page, standIn: StandInControl): Promise<void> {
-  const email = `search-${attemptId()}@example.test`;
-  await registerAccount(standIn, email);
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+/** A new account on the select location page, reached from the dashboard's weather card. */
+const openSelectPage = openSelectPageFromDashboard;
+
+/** Without the location the select page explains it first; the browser then refuses it. */
+async function passLocationDialog(page: Page): Promise<void> {
+  await page.getByTestId('location-dialog-continue').click();
+  await expect(page.getByTestId('location-dialog-continue')).toHaveCount(0);
 }
 
-/** Opens the search as the select page's search button does, keeping what the page answers. */
-async function openSearch(page: Page, args: Record<string, unknown> = {}): Promise<void> {
+/** The select page's search button. */
+async function openSearch(page: Page): Promise<void> {
+  await page.getByTestId('search-for-location').click();
+  await expect(page).toHaveURL(/\/home\/hunt_area\/search_location$/);
+  await expect(page.getByRole('heading', { name: 'Search location' })).toBeInViewport();
+}
+
+/**
+ * The search opened with arguments no landed screen passes yet (a kept search, a result kind),
+ * keeping what it answers.
+ */
+async function openSearchWith(page: Page, args: Record<string, unknown>): Promise<void> {
   await page.evaluate((a) => {
     const w = window as unknown as SearchWindow;
     w.searchAnswer = { done: false, value: undefined, note: null };
@@ -56,13 +67,34 @@ const answer = (page: Page) =>
     () => (window as unknown as SearchWindow).searchAnswer ?? { done: false, value: undefined, note: null },
   );
 
-/** A select page under the search, recording the map moves it is asked for. */
-const attachSelectPage = (page: Page) =>
+const camera = (page: Page) =>
+  page.evaluate(() => (window as unknown as SearchWindow).__quarrow.selectMap.camera());
+
+/** Where the select page's map stands when the search page closes (the history steps back). */
+const watchCameraAtClose = (page: Page) =>
   page.evaluate(() => {
     const w = window as unknown as SearchWindow;
-    w.moves = w.__quarrow.attachSelectLocation();
+    w.cameraAtClose = undefined;
+    window.addEventListener('popstate', () => (w.cameraAtClose = w.__quarrow.selectMap.camera()), {
+      once: true,
+    });
   });
-const moves = (page: Page) => page.evaluate(() => (window as unknown as SearchWindow).moves ?? []);
+const cameraAtClose = (page: Page) => page.evaluate(() => (window as unknown as SearchWindow).cameraAtClose);
+
+const resultSheet = (page: Page) => page.getByTestId('search-result-sheet');
+/** How far the select page's result sheet is open (0: closed). */
+const resultSheetSize = async (page: Page) =>
+  Number(
+    (await page
+      .getByTestId('draggable-sheet')
+      .filter({ has: resultSheet(page) })
+      .count()) === 0
+      ? 0
+      : await page
+          .getByTestId('draggable-sheet')
+          .filter({ has: resultSheet(page) })
+          .getAttribute('data-size'),
+  );
 
 function events(page: Page): Promise<{ name: string; parameters: Record<string, unknown> }[]> {
   return page.evaluate(() =>
@@ -84,7 +116,7 @@ test.describe('with the location granted', () => {
     page,
     standIn,
   }) => {
-    await signIn(page, standIn);
+    await openSelectPage(page, standIn);
     await openSearch(page);
     await expect(page.getByRole('tab', { name: 'Address' })).toHaveAttribute('aria-selected', 'true');
     await expect(field(page)).toHaveValue('');
@@ -143,18 +175,44 @@ test.describe('with the location granted', () => {
     expect((await suggestionRequests(standIn))[2].time - submitted).toBeLessThan(450);
     await expect(page.getByTestId('address-search-title')).toHaveText(['Toronto']);
 
-    // A suggestion without a second line: empty subtitle; tapped, the map under the search moves first.
-    await attachSelectPage(page);
+    // A suggestion without a second line: empty subtitle; tapped, the select page's map moves
+    // there before the search closes, and the page shows the place.
     await field(page).fill('Lake');
     await expect(page.getByTestId('address-search-title')).toHaveText(['Lake Minnetonka']);
     await expect(page.getByTestId('address-search-subtitle')).toHaveText(['']);
+    await watchCameraAtClose(page);
     await page.getByTestId('address-search-result').click();
-    await expect(page).not.toHaveURL(/search_location/);
-    expect(await moves(page)).toEqual([
-      { lat: 44.9333, lon: -93.6, topPath: '/home/hunt_area/search_location' },
+    await expect(page).toHaveURL(/\/home\/hunt_area\/select$/);
+    await expect.poll(() => cameraAtClose(page)).toBeTruthy();
+    const atClose = (await cameraAtClose(page))!;
+    expect([atClose.lat, atClose.lon]).toEqual([expect.closeTo(44.9333, 3), expect.closeTo(-93.6, 3)]);
+    await expect(resultSheet(page)).toHaveAttribute('data-kind', 'address');
+    await expect(resultSheet(page).getByText('Lake Minnetonka,')).toBeVisible();
+    expect((await events(page)).filter((e) => e.name === 'search_button_clicked')).toEqual([
+      { name: 'search_button_clicked', parameters: { search_type: 'search_address' } },
     ]);
+    expect((await standIn.requests()).filter((r) => r.path === DETAILS).map((r) => r.query.place_id)).toEqual(
+      ['place-3'],
+    );
+
+    // The search button opens the search afresh.
+    await openSearch(page);
+    await expect(page.getByRole('tab', { name: 'Address' })).toHaveAttribute('aria-selected', 'true');
+    await expect(field(page)).toHaveValue('');
+    await expect(page.getByTestId('address-search-result')).toHaveCount(0);
+  });
+
+  test('opened with no select page under it, a chosen place comes back and no map moves', async ({
+    page,
+    standIn,
+  }) => {
+    await signInToDashboard(page, standIn);
+    await openSearchWith(page, {});
+    await field(page).fill('Lake');
+    await page.getByTestId('address-search-result').click();
+    await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+    await expect.poll(async () => (await answer(page)).done).toBe(true);
     const returned = await answer(page);
-    expect(returned.done).toBe(true);
     expect(returned.value).toMatchObject({
       mainText: 'Lake Minnetonka',
       secondaryText: '',
@@ -162,12 +220,6 @@ test.describe('with the location granted', () => {
       lng: -93.6,
     });
     expect(returned.note).toMatch(/Mailing address: Lake Minnetonka, \n$/);
-    expect((await events(page)).filter((e) => e.name === 'search_button_clicked')).toEqual([
-      { name: 'search_button_clicked', parameters: { search_type: 'search_address' } },
-    ]);
-    expect((await standIn.requests()).filter((r) => r.path === DETAILS).map((r) => r.query.place_id)).toEqual(
-      ['place-3'],
-    );
   });
 });
 
@@ -175,9 +227,10 @@ test('failures keep the page; close returns nothing; tabs reset unless told to k
   page,
   standIn,
 }) => {
-  await signIn(page, standIn);
+  await openSelectPage(page, standIn);
+  await passLocationDialog(page);
+  const before = await camera(page);
   await openSearch(page);
-  await attachSelectPage(page);
 
   // Without the location, no origin; the details failing or coming without a position keep the page.
   await field(page).fill('Minn');
@@ -200,8 +253,7 @@ test('failures keep the page; close returns nothing; tabs reset unless told to k
   await expect.poll(async () => (await standIn.requests()).filter((r) => r.path === DETAILS).length).toBe(2);
   await page.waitForTimeout(500);
   await expect(page).toHaveURL(/search_location$/);
-  expect(await moves(page)).toEqual([]);
-  expect((await answer(page)).done).toBe(false);
+  expect(await camera(page)).toEqual(before);
 
   // A failing suggestion request leaves no endless loading indicator.
   await standIn.script({ method: 'GET', path: AUTOCOMPLETE, status: 500, body: { status: 'UNKNOWN_ERROR' } });
@@ -227,15 +279,17 @@ test('failures keep the page; close returns nothing; tabs reset unless told to k
   await field(page).fill('Toronto');
   await expect(page.getByTestId('address-search-title')).toHaveText(['Toronto']);
   await page.getByTestId('search-location-close').click();
-  await expect(page).not.toHaveURL(/search_location/);
-  expect(await answer(page)).toMatchObject({ done: true, value: undefined });
+  await expect(page).toHaveURL(/\/home\/hunt_area\/select$/);
+  await page.waitForTimeout(300);
+  expect(await resultSheetSize(page)).toBe(0);
+  expect(await camera(page)).toEqual(before);
   expect((await events(page)).filter((e) => e.name === 'back_clicked').at(-1)).toEqual({
     name: 'back_clicked',
     parameters: { screen: 'search_address' },
   });
 
   // Opened on the property tab without a reset: the found addresses are still there.
-  await openSearch(page, { proceedTo: 'properties', resetSearchState: false });
+  await openSearchWith(page, { proceedTo: 'properties', resetSearchState: false });
   await expect(page.getByRole('tab', { name: 'Property owner' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('property-search')).toBeVisible();
   expect((await events(page)).at(-1)).toEqual({
@@ -248,7 +302,7 @@ test('failures keep the page; close returns nothing; tabs reset unless told to k
   await page.getByTestId('search-location-close').click();
 
   // A result kind is no tab: the address tab opens, afresh.
-  await openSearch(page, { proceedTo: 'property' });
+  await openSearchWith(page, { proceedTo: 'property' });
   await expect(page.getByRole('tab', { name: 'Address' })).toHaveAttribute('aria-selected', 'true');
   await expect(field(page)).toHaveValue('');
 });
@@ -267,8 +321,10 @@ test('typed or pasted coordinates are checked, and the search returns their poin
   page,
   standIn,
 }) => {
-  await signIn(page, standIn);
-  await openSearch(page, { proceedTo: 'coordinates' });
+  await openSelectPage(page, standIn);
+  await passLocationDialog(page);
+  await openSearch(page);
+  await page.getByRole('tab', { name: 'Coordinates' }).click();
   const latitude = page.getByTestId('coordinates-latitude');
   const longitude = page.getByTestId('coordinates-longitude');
   const search = page.getByTestId('search-location-search');
@@ -301,19 +357,33 @@ test('typed or pasted coordinates are checked, and the search returns their poin
   await latitude.fill('45.5');
   await longitude.fill('-93.25');
   await search.click();
-  await expect(page).not.toHaveURL(/search_location/);
-  expect((await answer(page)).value).toMatchObject({ searchType: 'coordinates', lat: 45.5, lng: -93.25 });
+  await expect(page).toHaveURL(/\/home\/hunt_area\/select$/);
+  await expect(resultSheet(page)).toHaveAttribute('data-kind', 'coordinates');
+  await expect(resultSheet(page).getByTestId('hunt-area-coordinates')).toHaveText('45.500°, -93.250°');
   expect((await events(page)).filter((e) => e.name === 'search_button_clicked')).toEqual([
     { name: 'search_button_clicked', parameters: { search_type: 'search_coordinates' } },
   ]);
 
   // Back without a reset: the fields start from the last result.
-  await openSearch(page, { proceedTo: 'coordinates', resetSearchState: false });
+  await openSearchWith(page, { proceedTo: 'coordinates', resetSearchState: false });
   await expect(latitude).toHaveValue('45.5');
   await expect(longitude).toHaveValue('-93.25');
 });
 
 const PROPERTY_SEARCH = '/gis/api/v3/property_search2';
+
+/** The select page's search, on its property owner tab. */
+async function openPropertySearch(page: Page): Promise<void> {
+  await openSearch(page);
+  await page.getByRole('tab', { name: 'Property owner' }).click();
+}
+
+/** The select page with the county table filled, and its search on the property owner tab. */
+async function openPropertySearchWithCounties(page: Page, standIn: StandInControl): Promise<void> {
+  await openSelectPage(page, standIn);
+  await seedCounties(page);
+  await openPropertySearch(page);
+}
 
 /** The county table as its one-time download would leave it. */
 async function seedCounties(page: Page): Promise<void> {
@@ -344,9 +414,7 @@ test.describe('property owners near the user', () => {
     page,
     standIn,
   }) => {
-    await signIn(page, standIn);
-    await seedCounties(page);
-    await openSearch(page, { proceedTo: 'properties' });
+    await openPropertySearchWithCounties(page, standIn);
     const search = page.getByTestId('search-location-search');
     const company = page.getByTestId('property-company-name');
     await expect(company).toBeInViewport();
@@ -404,7 +472,7 @@ test.describe('property owners near the user', () => {
     await company.fill('Acme');
     await expect(search).toBeEnabled();
     await search.click();
-    await expect(page).not.toHaveURL(/search_location/);
+    await expect(page).toHaveURL(/\/home\/hunt_area\/select$/);
     const [sent] = (await standIn.requests()).filter((r) => r.path === PROPERTY_SEARCH);
     expect(sent.query).toMatchObject({
       loc_type: 'nearme',
@@ -423,7 +491,7 @@ test.describe('property owners near the user', () => {
       parameters: { search_type: 'search_property', owner_type: 'corp', area_type: 'nearMe' },
     });
     expect(clicked.map((e) => e.name)).not.toContain('search_property_company_name');
-    expect((await answer(page)).value).toMatchObject({ searchType: 'properties' });
+    await expect(resultSheet(page)).toHaveAttribute('data-kind', 'properties');
 
     // 101 parcels come back as 100; the recent searches list both, newest first.
     const item = {
@@ -443,53 +511,67 @@ test.describe('property owners near the user', () => {
       path: PROPERTY_SEARCH,
       body: { data: Array.from({ length: 101 }, (_, i) => ({ ...item, id: i + 1, parcel_id: i + 1 })) },
     });
-    await openSearch(page, { proceedTo: 'properties' });
+    await openPropertySearch(page);
     await page.getByRole('tab', { name: 'Individual' }).click();
     await page.getByTestId('property-first-name').fill('John');
     await page.getByTestId('property-last-name').fill('Smith');
     await page.getByTestId('property-area-min').fill('1');
     await page.getByTestId('property-area-max').fill('9');
     await search.click();
-    await expect(page).not.toHaveURL(/search_location/);
-    expect(((await answer(page)).value as { items: unknown[] }).items).toHaveLength(100);
+    await expect(page).toHaveURL(/\/home\/hunt_area\/select$/);
+    await expect(resultSheet(page).getByTestId('search-result-parcel')).toHaveCount(100);
     expect((await events(page)).map((e) => e.name)).toContain('search_property_individual_property_area');
 
-    await openSearch(page, { proceedTo: 'properties' });
+    await openPropertySearch(page);
     await expect(page.getByTestId('property-recent-label')).toHaveText(['Smith, John', 'Acme']);
     const before = (await standIn.requests()).filter((r) => r.path === PROPERTY_SEARCH).length;
     await page.getByTestId('property-recent').last().click();
-    await expect(page).not.toHaveURL(/search_location/);
+    await expect(page).toHaveURL(/\/home\/hunt_area\/select$/);
     const again = (await standIn.requests()).filter((r) => r.path === PROPERTY_SEARCH);
     expect(again).toHaveLength(before + 1);
     expect(again.at(-1)?.query).toMatchObject({ loc_type: 'nearme', name: 'Acme', area_min: '1.5' });
-    await openSearch(page, { proceedTo: 'properties' });
+    await openPropertySearch(page);
     await expect(page.getByTestId('property-recent')).toHaveCount(2);
     await page.getByTestId('property-recent-clear').click();
     await expect(page.getByTestId('property-recent')).toHaveCount(0);
   });
-});
 
-test('a failing property search stays on the tab with the criteria kept', async ({ page, standIn }) => {
-  await signIn(page, standIn);
-  await seedCounties(page);
-  await openSearch(page, { proceedTo: 'properties' });
-  await page.getByTestId('property-company-name').fill('Acme');
-  await page.getByRole('tab', { name: 'COUNTY' }).click();
-  await page.getByTestId('property-state').selectOption('Minnesota');
-  await page.getByTestId('property-county').selectOption('Hennepin');
-  await standIn.script({ method: 'GET', path: PROPERTY_SEARCH, status: 500, body: { error: 'down' } });
-  await page.getByTestId('search-location-search').click();
-  await expect
-    .poll(async () => (await standIn.requests()).filter((r) => r.path === PROPERTY_SEARCH).length)
-    .toBe(1);
-  // The permission dialog is offered once; the page stays, on the property tab, with the criteria shown.
-  await expect(page.getByRole('dialog')).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(page).toHaveURL(/search_location$/);
-  await expect(page.getByRole('tab', { name: 'Property owner' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('property-company-name')).toHaveValue('Acme');
-  await expect(page.getByTestId('property-state')).toHaveValue('Minnesota');
-  await expect(page.getByTestId('property-county')).toHaveValue('Hennepin');
-  await expect(page.getByTestId('search-location-search')).toBeEnabled();
-  expect((await answer(page)).done).toBe(false);
+  // Granted, so the select page under the search has not offered the location dialog already.
+  test('a failing search stays on the tab with the criteria kept, and offers the location dialog once', async ({
+    page,
+    standIn,
+  }) => {
+    await openPropertySearchWithCounties(page, standIn);
+    await page.getByTestId('property-company-name').fill('Acme');
+    await page.getByRole('tab', { name: 'COUNTY' }).click();
+    await page.getByTestId('property-state').selectOption('Minnesota');
+    await page.getByTestId('property-county').selectOption('Hennepin');
+    await standIn.script({ method: 'GET', path: PROPERTY_SEARCH, status: 500, body: { error: 'down' } });
+    await page.getByTestId('search-location-search').click();
+    await expect
+      .poll(async () => (await standIn.requests()).filter((r) => r.path === PROPERTY_SEARCH).length)
+      .toBe(1);
+    // A company without acreage bounds has its own event.
+    expect((await events(page)).map((e) => e.name)).toContain('search_property_company_name');
+    // The permission dialog is offered once; the page stays, on the property tab, with the criteria shown.
+    await expect(page.getByRole('dialog')).toBeVisible();
+    // Dismissed by a tap beside it.
+    await page.mouse.click(20, 700);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/search_location$/);
+    await expect(page.getByRole('tab', { name: 'Property owner' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('property-company-name')).toHaveValue('Acme');
+    await expect(page.getByTestId('property-state')).toHaveValue('Minnesota');
+    await expect(page.getByTestId('property-county')).toHaveValue('Hennepin');
+    await expect(page.getByTestId('search-location-search')).toBeEnabled();
+
+    await standIn.script({ method: 'GET', path: PROPERTY_SEARCH, status: 500, body: { error: 'down' } });
+    await page.getByTestId('search-location-search').click();
+    await expect
+      .poll(async () => (await standIn.requests()).filter((r) => r.path === PROPERTY_SEARCH).length)
+      .toBe(2);
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/search_location$/);
+  });
 });

@@ -67,11 +67,6 @@ interface Hook {
   selectMap?: VendorMapReader;
   /** What the all-hunt-areas map shows, read off the vendor map. */
   huntAreaMap?: VendorMapReader;
-  /**
-   * Stands in for the select-location page under the search (once a hunt area page is open):
-   * each map move it is asked for, with the route on top at that moment.
-   */
-  attachSelectLocation?: () => { lat: number; lon: number; topPath: string }[];
   /** The map page on screen, whose modes checks set until their flows land. */
   mapPage?: () => MapPageState | null;
   /** Puts the marker sheet's stand-in map host over the signed-in app. */
@@ -291,15 +286,6 @@ void startApp(
           hook.answerSearch = (result) => navigator.pop(searchResultOf(result));
           hook.selectMap = selectMap;
           hook.huntAreaMap = huntAreaMap;
-          hook.attachSelectLocation = () => {
-            const moves: { lat: number; lon: number; topPath: string }[] = [];
-            huntAreaSelectLocationKey.current = {
-              setLocation: async (point) => {
-                moves.push({ lat: point.lat, lon: point.lon, topPath: navigator.current.path });
-              },
-            };
-            return moves;
-          };
           hook.markerSheetHost = () => mountMarkerSheetHost(navigator, started!);
           hook.mapDrawing = mapDrawingReader;
         },

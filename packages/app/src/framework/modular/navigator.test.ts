@@ -310,6 +310,68 @@ describe('dialogs on the navigation stack', () => {
   });
 });
 
+describe("a page answering the browser's Back", () => {
+  function withKeeper() {
+    const history = new MemoryHistory('/home');
+    const navigator = new Navigator(new RootModule(), new Injector(), history);
+    navigator.start();
+    const result = navigator.push('/home/detail/1');
+    let asked = 0;
+    const end = navigator.interceptBack(navigator.current, () => asked++);
+    return { navigator, history, result, end, asked: () => asked };
+  }
+  const where = (n: Navigator, h: MemoryHistory) => ({
+    stack: n.stack.map((e) => `${e.route.path}${e.dialog ? ' (dialog)' : ''}`),
+    url: h.url,
+    index: h.index,
+  });
+  const kept = { stack: ['/home', '/home/detail/1'], url: '/home/detail/1', index: 1 };
+
+  it.each([
+    ['from the page', () => {}, 1],
+    ['from a page above it, two steps back', (n: Navigator, h: MemoryHistory) => {
+      void n.push('/home/detail/2');
+      return () => h.go(-2);
+    }, 1],
+    ['from a dialog over it, which closes alone', (n: Navigator) => void n.openDialog(() => {}), 0],
+  ] as const)('%s: the page and its history entry stay', async (_case, before, handled) => {
+    const { navigator, history, asked } = withKeeper();
+    const go = before(navigator, history);
+    await settle();
+    if (typeof go === 'function') go();
+    else history.back();
+    await settle();
+    expect(where(navigator, history)).toEqual(kept);
+    expect(asked()).toBe(handled);
+  });
+
+  it("the app's own pop is not stopped, nor a Back once it has ended", async () => {
+    const first = withKeeper();
+    first.navigator.pop();
+    await settle();
+    await expect(first.result).resolves.toBeUndefined();
+    expect([first.asked(), first.history.index]).toEqual([0, 0]);
+
+    const second = withKeeper();
+    second.end();
+    second.history.back();
+    await settle();
+    expect(where(second.navigator, second.history)).toEqual({ stack: ['/home'], url: '/home', index: 0 });
+    expect(second.asked()).toBe(0);
+  });
+
+  it('a Back after the kept one is answered again; forward entries are gone', async () => {
+    const { navigator, history, asked } = withKeeper();
+    history.back();
+    await settle();
+    history.back();
+    await settle();
+    expect(where(navigator, history)).toEqual(kept);
+    expect(history.entries).toHaveLength(2);
+    expect(asked()).toBe(2);
+  });
+});
+
 describe('route guards', () => {
   const Dashboard = page('Dashboard');
   const Account = page('Account');

@@ -88,6 +88,8 @@ export class Navigator {
   // Navigations wait behind one whose guards are still answering, so they land in call order.
   private queue: Promise<void> = Promise.resolve();
   private waiting = 0;
+  // Pages that answer the browser's Back themselves, by their route (a dialog repeats it).
+  private readonly backHandlers = new Map<RouteData, () => void>();
 
   constructor(
     readonly root: Module,
@@ -265,6 +267,18 @@ export class Navigator {
         // Its history entry stays until Back reaches it, and Back then steps over it.
         entry.closed = true;
       }
+    };
+  }
+
+  /**
+   * Lets the page of `route` answer the browser's Back itself: a Back that would close it is
+   * undone (the page and its history entry stay) and `handler` runs instead. Pops by the app
+   * are not stopped. Answers the function that ends it.
+   */
+  interceptBack(route: RouteData, handler: () => void): () => void {
+    this.backHandlers.set(route, handler);
+    return () => {
+      if (this.backHandlers.get(route) === handler) this.backHandlers.delete(route);
     };
   }
 
@@ -453,6 +467,29 @@ export class Navigator {
     return search ? `${entry.route.path}?${search}` : entry.route.path;
   }
 
+  /**
+   * A Back to `target` that would close a page answering it: closes only what lies above that
+   * page, writes the history back up to it and runs its handler. False when no page answers.
+   */
+  private keepOnBack(target: number): boolean {
+    let keeper = -1;
+    for (let i = this.entries.length - 1; i > target && keeper < 0; i--) {
+      const entry = this.entries[i];
+      if (!entry.dialog && this.backHandlers.has(entry.route)) keeper = i;
+    }
+    if (keeper < 0) return false;
+    const handler = this.backHandlers.get(this.entries[keeper].route)!;
+    const above = this.entries.length - 1 - keeper;
+    if (above > 0) this.removeTop(above, undefined);
+    for (let i = target + 1; i <= keeper; i++) {
+      const entry = this.entries[i];
+      const state = this.stateOf(entry, i);
+      this.enqueue({ kind: 'push', state: entry.dialog ? { ...state, dialog: true } : state, url: this.urlOf(entry) });
+    }
+    handler();
+    return true;
+  }
+
   private notify(call: (observer: NavigatorObserver) => void): void {
     for (const observer of this.observers) call(observer);
   }
@@ -502,6 +539,7 @@ export class Navigator {
       );
       return;
     }
+    if (state.quarrowIndex < top && this.keepOnBack(Math.max(0, state.quarrowIndex))) return;
     if (state.quarrowIndex < top) {
       this.removeTop(top - Math.max(0, state.quarrowIndex), undefined);
       if (this.entries[this.entries.length - 1]?.closed) {

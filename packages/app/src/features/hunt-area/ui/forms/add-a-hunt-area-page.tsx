@@ -72,8 +72,8 @@ function AddPage({ point }: { readonly point: MapPointModel }): ReactElement {
       ) : (
         <>
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {/* Not keyed by the model: every change makes a new one, and the fields keep their focus. */}
             <HuntAreaFormView
-              key={model.localId}
               point={new MapPointModel(model.lat ?? point.lat, model.long ?? point.lon)}
               onLocation={() => navigator.pop(false)}
               screen={AnalyticsScreen.huntAreaAdd}
@@ -96,26 +96,34 @@ function AddPage({ point }: { readonly point: MapPointModel }): ReactElement {
           </div>
           <div
             style={{
-              padding: '8px 16px',
+              // Fades and gives its room up together, then leaves the screen.
+              display: 'grid',
+              gridTemplateRows: keyboard > 0 ? '0fr' : '1fr',
               opacity: keyboard > 0 ? 0 : 1,
-              transition: `opacity ${SAVE_STRIP_FADE_MS}ms`,
-              display: keyboard > 0 ? 'none' : 'block',
+              visibility: keyboard > 0 ? 'hidden' : 'visible',
+              transition: ['grid-template-rows', 'opacity', 'visibility']
+                .map((property) => `${property} ${SAVE_STRIP_FADE_MS}ms`)
+                .join(', '),
             }}
             data-testid="hunt-area-save-strip"
           >
-            <FilledButton
-              style={{
-                width: '100%',
-                padding: '0 16px',
-                ...(disabled
-                  ? { background: colorToCss(withOpacity(theme.colorScheme.onSurface, 0.12)) }
-                  : {}),
-              }}
-              onPressed={disabled ? null : () => void save()}
-              data-testid="hunt-area-save"
-            >
-              {t('huntArea.save')}
-            </FilledButton>
+            <div style={{ minHeight: 0, overflow: 'hidden' }}>
+              <div style={{ padding: '8px 16px' }}>
+                <FilledButton
+                  style={{
+                    width: '100%',
+                    padding: '0 16px',
+                    ...(disabled
+                      ? { background: colorToCss(withOpacity(theme.colorScheme.onSurface, 0.12)) }
+                      : {}),
+                  }}
+                  onPressed={disabled ? null : () => void save()}
+                  data-testid="hunt-area-save"
+                >
+                  {t('huntArea.save')}
+                </FilledButton>
+              </div>
+            </div>
           </div>
         </>
       )}

@@ -8,6 +8,7 @@ import { routeArgument } from '../../../../core/push/route-argument.ts';
 import { toastPresenterToken } from '../../../../core/toasts/toast-presenter.ts';
 import { useInject, useNavigator } from '../../../../framework/modular/modular-context.ts';
 import type { PageProps } from '../../../../framework/modular/route.ts';
+import { useInterceptBack } from '../../../../framework/modular/use-intercept-back.ts';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
 import { HuntAreaBloc } from '../../bl/hunt-area-bloc.ts';
 import { HuntAreaModel } from '../../entity/hunt-area-model.ts';
@@ -44,6 +45,8 @@ function EditPage({ area }: { readonly area: HuntAreaModel }): ReactElement {
     store.init(area);
     setReady(true);
   }, [store, area]);
+
+  useInterceptBack(() => void leave());
 
   const leave = async () => {
     if (leaving.current) return;
@@ -112,6 +115,7 @@ function EditPage({ area }: { readonly area: HuntAreaModel }): ReactElement {
             email={current.email}
             onEmailChanged={store.changeEmail}
             foundedDate={current.foundedDate}
+            onFoundedDateChanged={store.changeDateFounded}
             city={place.city}
             onCityChanged={store.changeCity}
             state={place.state}

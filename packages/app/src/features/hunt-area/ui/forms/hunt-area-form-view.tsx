@@ -5,8 +5,11 @@ import type { MapPointModel } from '@quarrow/map-sdk';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg, colorToCss, textStyleToCss, useTheme, withOpacity } from '@quarrow/quarrow-theme';
-import { DateFormatter } from '@quarrow/quarrow-utils';
-import type { DateTime } from '@quarrow/quarrow-utils';
+import { DateFormatter, DateTime } from '@quarrow/quarrow-utils';
+import { useModalHost } from '@quarrow/quarrow-widgets';
+import type { ModalHostApi } from '@quarrow/quarrow-widgets';
+import { AndroidHourPickerModalWidget } from '../../../map/ui/android-hour-picker-modal-widget.tsx';
+import { DatePickerModalWidget } from '../../../map/ui/date-picker-modal-widget.tsx';
 import { InheritedResponsiveBreakpoints } from '../../../../responsive/responsive-breakpoints.tsx';
 import {
   CoordinatesLocationButton,
@@ -15,6 +18,25 @@ import {
 
 /** Only the digits of what was typed or pasted into the phone field. */
 export const phoneDigits = (text: string): string => text.replace(/\D/g, '');
+
+const FIRST_FOUNDED_DAY = DateTime.local(2000, 1, 1);
+const LAST_FOUNDED_DAY = DateTime.local(2101, 1, 1);
+
+/**
+ * A day, then a time of it: the picked moment as text ("yyyy-MM-dd HH:mm:ss.SSS", local), or
+ * nothing when either picker is dismissed.
+ */
+function pickFoundedDate(host: ModalHostApi, current: DateTime | null, onPicked: (text: string) => void): void {
+  const initial = (current ?? DateTime.now()).toLocal();
+  DatePickerModalWidget.show(host, initial, FIRST_FOUNDED_DAY, LAST_FOUNDED_DAY, (day) => {
+    if (!day) return;
+    AndroidHourPickerModalWidget.show(host, { hour: initial.hour, minute: initial.minute }, (time) => {
+      if (!time) return;
+      const { year, month, day: date, second, millisecond } = day.toLocal();
+      onPicked(DateTime.local(year, month, date, time.hour, time.minute, second, millisecond).toString());
+    });
+  });
+}
 
 export interface HuntAreaFormViewProps {
   readonly point: MapPointModel;
@@ -29,8 +51,8 @@ export interface HuntAreaFormViewProps {
   readonly email: string | null;
   readonly onEmailChanged: (text: string) => void;
   readonly foundedDate: DateTime | null;
-  /** Only in edit mode: opens the pickers of the founded date. */
-  readonly onPickFoundedDate?: () => void;
+  /** Edit mode only: the founded date is then picked (the add form shows it as it is). */
+  readonly onFoundedDateChanged?: (text: string) => void;
   /** Edit mode shows the area's city and state; add mode starts both empty. */
   readonly city?: string | null;
   readonly onCityChanged: (text: string) => void;
@@ -133,6 +155,7 @@ const headerButton = {
 export function HuntAreaFormView(props: HuntAreaFormViewProps): ReactElement {
   const { t } = useTranslation();
   const theme = useTheme();
+  const host = useModalHost();
   const compactShort = useContext(InheritedResponsiveBreakpoints)?.isCompactShort ?? false;
   const [detailsOpen, setDetailsOpen] = useState(true);
   const [advancedOpen, setAdvancedOpen] = useState(false);
@@ -270,7 +293,11 @@ export function HuntAreaFormView(props: HuntAreaFormViewProps): ReactElement {
             initial={founded}
             value={founded}
             readOnly
-            onTap={props.onPickFoundedDate}
+            onTap={
+              props.onFoundedDateChanged
+                ? () => pickFoundedDate(host, props.foundedDate, props.onFoundedDateChanged!)
+                : undefined
+            }
             enterKeyHint="next"
             next={refs.address}
           />
