@@ -28,6 +28,8 @@ import {
 import type { HuntAreaSearchResult } from '../../packages/app/src/features/hunt-area/entity/hunt-area-search-result.ts';
 import type { MapController, MapboxController } from '@quarrow/map-sdk';
 import { mountedHuntAreaMap } from '../../packages/app/src/features/hunt-area/ui/map/hunt-area-map-handle.ts';
+import { AutosyncStore } from '../../packages/app/src/data/sync/autosync-store.ts';
+import { mountedShareAccept } from '../../packages/app/src/features/map-share/ui/accept/map-share-accept-handle.ts';
 import { huntAreaSelectLocationKey } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import type { HuntAreaSelectLocationLogic } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import { PropertySearchItem } from '../../packages/app/src/features/hunt-area/entity/property-search-item.ts';
@@ -80,6 +82,12 @@ interface Hook {
   mail?: { noMailApp: boolean };
   /** The drawing on the map page on screen: its camera, vertices, form points and styles. */
   mapDrawing?: MapDrawingReader;
+  /** Whether an autosync pass is running. */
+  autosyncRunning?: () => boolean;
+  /** The share accept page on screen: its map, and how far its steps have come. */
+  shareAccept?: VendorMapReader & {
+    steps(): { syncing: boolean; handled: boolean; fetchStarted: boolean } | null;
+  };
 }
 
 interface DrawnAnnotation {
@@ -171,6 +179,15 @@ const selectMap = vendorMapReader(
   () => selectLogic()?.controller.value?.view.onMapTap != null,
 );
 const huntAreaMap = vendorMapReader(() => vendorMapOf(mountedHuntAreaMap.value?.controller.value));
+const shareAccept: Hook['shareAccept'] = {
+  ...vendorMapReader(() => vendorMapOf(mountedShareAccept.value?.controller)),
+  steps() {
+    const logic = mountedShareAccept.value;
+    return (
+      logic && { syncing: logic.isSynchronizing, handled: logic.isHandled, fetchStarted: logic.fetchStarted }
+    );
+  },
+};
 
 /** A search result as the location search page hands it back; parcels as the GIS service's JSON. */
 type SearchResultJson =
@@ -302,6 +319,8 @@ void startApp(
           };
           hook.markerSheetHost = () => mountMarkerSheetHost(navigator, started!);
           hook.mapDrawing = mapDrawingReader;
+          hook.shareAccept = shareAccept;
+          hook.autosyncRunning = () => navigator.injector.get(AutosyncStore).isLoading;
         },
       }
     : {},

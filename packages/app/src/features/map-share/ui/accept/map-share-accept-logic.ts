@@ -210,10 +210,14 @@ export class MapShareAcceptLogic {
       filter.dateValues,
     );
     this.existingMarkers = result.markers;
-    this.d.logger.i(`existingMarkers ${result.markers.length} ${String(result.markers)}`);
+    this.d.logger.i(
+      `existingMarkers ${result.markers.length} [${result.markers.map((m) => m.id).join(', ')}]`,
+    );
     this.existingLines = result.polylines;
     this.existingShapes = result.polygons;
-    this.d.logger.i(`existingShapes ${result.polygons.length} ${String(result.polygons)}`);
+    this.d.logger.i(
+      `existingShapes ${result.polygons.length} [${result.polygons.map((m) => m.localID).join(', ')}]`,
+    );
     const controller = this.controller;
     if (!controller) return;
     const markers = controller.factory(MarkersFactory);

@@ -1,0 +1,271 @@
+import type { Browser, Page } from '@playwright/test';
+import { attemptId, expect, test } from './support/fixtures.ts';
+import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { huntAreaControl } from './support/hunt-area-seed.ts';
+import type { StandInControl } from './support/stand-in-control.ts';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+type Row = Record<string, unknown>;
+type Hooked = {
+  __quarrow: {
+    database: { db: { query(sql: string): Promise<Row[]> } };
+    openLink(link: string): void;
+    autosyncRunning(): boolean;
+    saveMarker(json: string, area: { id: string; localId: string }): Promise<void>;
+    shareAccept: {
+      ready(): boolean;
+      annotations(): { id: string; geometry: string }[];
+      steps(): { syncing: boolean; handled: boolean; fetchStarted: boolean } | null;
+    };
+  };
+};
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const created = '2026-01-02T03:04:05.000Z';
+const object = (
+  localId: string,
+  profileId: number,
+  type: string,
+  geometry: string,
+  fields: Record<string, unknown>,
+) => ({
+  profile_id: String(profileId),
+  id: '',
+  type,
+  title: '',
+  comment: '',
+  created,
+  updated: created,
+  local_id: localId,
+  color: '#ffeb3843',
+  deleted: '0',
+  geometry,
+  geoposition: [],
+  ...fields,
+});
+const stand = (localId: string, profileId: number) =>
+  object(localId, profileId, 'saddletreestand', 'point', {
+    title: 'North ladder',
+    geoposition: ['45.5', '-93.25'],
+  });
+const trail = (localId: string, profileId: number) =>
+  object(localId, profileId, 'trail', 'line', {
+    title: 'Ridge trail',
+    geoposition: ['45.5', '-93.25', '45.51', '-93.24'],
+  });
+const plot = (localId: string, profileId: number, wkt: string) =>
+  object(localId, profileId, 'foodplot', 'multipolygon', {
+    title: 'Clover',
+    wkt,
+    area: '0',
+    fill_color: '#ff8bc34a',
+    fill_opacity: '0.50',
+  });
+const PLOT = 'MULTIPOLYGON (((-93.25 45.5, -93.248 45.5, -93.248 45.5018, -93.25 45.5018, -93.25 45.5)))';
+const PLOT_MOVED =
+  'MULTIPOLYGON (((-93.25 45.5, -93.248 45.5, -93.247 45.5018, -93.25 45.5018, -93.25 45.5)))';
+
+interface Seeded {
+  readonly id: string;
+  readonly localId: string;
+  readonly objects: Record<string, string>;
+}
+
+/** An area of the owner's with its objects; the service id of each object by its local id. */
+async function seedArea(
+  standIn: StandInControl,
+  owner: number,
+  name: string,
+  mapobjects: unknown[],
+  at = { lat: 45.5, lon: -93.25 },
+): Promise<Seeded> {
+  const localId = `${name.toLowerCase().replace(/\W+/g, '-')}-${attemptId()}`;
+  const area = await huntAreaControl(standIn, 'areas', {
+    owner_profile_id: owner,
+    area: { name, local_id: localId, city: 'Ely', state: 'MN', ...at },
+    mapobjects,
+  });
+  const objects: Record<string, string> = {};
+  for (const o of (area.mapobjects as { id: unknown; local_id: string }[] | undefined) ?? [])
+    objects[o.local_id] = String(o.id);
+  return { id: String(area.id), localId, objects };
+}
+
+/** A registered account, with a name when one is given. */
+async function account(standIn: StandInControl, who: string, names?: [string, string]) {
+  const email = `${who}-${attemptId()}@example.test`;
+  const profileId = await registerAccount(standIn, email);
+  if (names)
+    await huntAreaControl(standIn, 'profile-names', {
+      profile_id: profileId,
+      first_name: names[0],
+      last_name: names[1],
+    });
+  return { email, profileId };
+}
+
+/** The share link of an object, asked of the service as the owner's details sheet asks for it. */
+async function shareLink(standIn: StandInControl, profileId: number, objectId: string): Promise<string> {
+  const session = (await huntAreaControl(standIn, 'sessions', { profile_id: profileId })) as {
+    sessionid: string;
+  };
+  const response = await fetch(`${standIn.url}/api/v2/share_mapobject/${objectId}?lastUpdated=1`, {
+    headers: { cookie: `sessionid=${session.sessionid}`, 'x-quarrow-test-scope': test.info().testId },
+  });
+  expect(response.ok).toBe(true);
+  return ((await response.json()) as { link: string }).link;
+}
+
+/** A device of its own (a browser context with its own database), signed in to the dashboard. */
+async function device(browser: Browser, email: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    extraHTTPHeaders: { 'x-quarrow-test-scope': test.info().testId },
+  });
+  const page = await context.newPage();
+  await signInToOnboarding(page, email, { start: '/?e2e' });
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  return page;
+}
+
+const hooked = (page: Page) => page.evaluate.bind(page);
+const rows = (page: Page, sql: string) =>
+  hooked(page)((text) => (window as unknown as Hooked).__quarrow.database.db.query(text), sql);
+const openLink = (page: Page, link: string) =>
+  hooked(page)((l) => (window as unknown as Hooked).__quarrow.openLink(l), link);
+const steps = (page: Page) => hooked(page)(() => (window as unknown as Hooked).__quarrow.shareAccept.steps());
+/** The object ids of what the share accept map draws, by geometry. */
+const drawn = (page: Page) =>
+  hooked(page)(() => {
+    const reader = (window as unknown as Hooked).__quarrow.shareAccept;
+    if (!reader.ready()) return null;
+    const ids: Record<string, string[]> = {};
+    for (const a of reader.annotations()) (ids[a.geometry] ??= []).push(a.id.split('|')[0]);
+    for (const list of Object.values(ids)) list.sort();
+    return ids;
+  });
+/** Waits until the home's pull has stored the object. */
+async function pulled(page: Page, localId: string) {
+  const sql =
+    'SELECT localID FROM MapMarkerEntity UNION SELECT localID FROM MapLineEntity UNION SELECT localID FROM MapShapeEntity';
+  await expect
+    .poll(async () => (await rows(page, sql)).map((r) => r.localID), { timeout: 20_000 })
+    .toContain(localId);
+}
+
+/** The objects the service holds in an area. */
+async function storedObjects(standIn: StandInControl, areaId: string) {
+  const area = (await (await fetch(`${standIn.url}/__control/huntarea/areas/${areaId}`)).json()) as {
+    objects: { id: unknown; deleted: boolean; document: { local_id: string; title: string } }[];
+  };
+  return area.objects
+    .filter((o) => !o.deleted)
+    .map((o) => ({ id: String(o.id), local_id: o.document.local_id, title: o.document.title }));
+}
+
+const shareRequests = (standIn: StandInControl) =>
+  standIn.requests({ path: '/api/v2/get_shareable_object/*' });
+
+test('a partner’s stand is previewed over my area once the running upload ends, and saved as my own new object', async ({
+  browser,
+  standIn,
+}) => {
+  const a = await account(standIn, 'ann', ['Ann', 'Archer']);
+  const b = await account(standIn, 'ben');
+  const camp = await seedArea(standIn, a.profileId, 'Camp', [stand('stand-1', a.profileId)]);
+  const ridge = await seedArea(standIn, a.profileId, 'Ridge', []);
+  await huntAreaControl(standIn, 'memberships', {
+    huntarea_id: Number(ridge.id),
+    profile_id: b.profileId,
+    rank_id: 2,
+  });
+  const creek = await seedArea(standIn, b.profileId, 'Creek', [trail('b-trail', b.profileId)]);
+  const link = await shareLink(standIn, a.profileId, camp.objects['stand-1']);
+
+  const page = await device(browser, b.email);
+  await pulled(page, 'b-trail');
+
+  // An upload that takes its time: the page waits for it before drawing or asking anything.
+  await standIn.script({ method: 'POST', path: '/api/v2/huntarea/sync', status: 503, delayMs: 6000 });
+  await hooked(page)(
+    ([json, id, localId]) => (window as unknown as Hooked).__quarrow.saveMarker(json, { id, localId }),
+    [
+      JSON.stringify({
+        ...stand(`b-blind-${attemptId()}`, b.profileId),
+        title: 'My blind',
+        geoposition: ['45.49', '-93.26'],
+        huntarea_id: creek.id,
+        deleted: 0,
+      }),
+      creek.id,
+      creek.localId,
+    ] as const,
+  );
+  await expect
+    .poll(() => hooked(page)(() => (window as unknown as Hooked).__quarrow.autosyncRunning()), {
+      timeout: 20_000,
+      intervals: [100],
+    })
+    .toBe(true);
+  await openLink(page, link);
+  await expect(page).toHaveURL(/\/home\/map\/map_share_accept$/);
+  await expect(page.getByTestId('map-share-accept-title')).toHaveText('Shared map object');
+  await expect
+    .poll(() => hooked(page)(() => (window as unknown as Hooked).__quarrow.shareAccept.ready()), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  await expect(page.getByTestId('loading-widget')).toBeVisible();
+  expect(await steps(page)).toEqual({ syncing: true, handled: false, fetchStarted: false });
+  expect(await drawn(page)).toEqual({});
+  expect(await shareRequests(standIn)).toEqual([]);
+
+  // Then B's selected area, and the shared stand with its owner's name.
+  const sheet = page.getByTestId('share-point-sheet');
+  await expect(sheet).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('preview-owner')).toContainText('Ann Archer');
+  expect(await shareRequests(standIn)).toHaveLength(1);
+  await expect.poll(() => drawn(page)).toMatchObject({ LineString: ['b-trail'] });
+  await expect.poll(async () => (await drawn(page))?.Point ?? []).toContain('stand-1');
+
+  // Saving lists B's own areas only: the area B administers is not one of them.
+  await page.getByTestId('preview-save').click();
+  await expect(page).toHaveURL(/\/home\/map\/save_map_object$/);
+  const names = page.getByTestId('save-map-object-area-name');
+  await expect(names).toHaveText(['Creek']);
+  await expect(page.getByTestId('save-map-object-area')).toHaveAttribute('data-selected', 'true');
+  await page.getByTestId('save-map-object-save').click();
+  await expect(page.getByTestId('quarrow-dialog-card')).toContainText('SAVE TO CREEK');
+  await expect(page.getByTestId('quarrow-dialog-card')).toContainText(
+    'Do you want to save North ladder to Creek?',
+  );
+  await page.getByTestId('save-map-object-confirm').click();
+
+  await expect(page).toHaveURL(/\/home(\/dashboard\/)?$/);
+  await expect(page.getByText('Saved to Creek')).toBeVisible();
+  const copies = await rows(
+    page,
+    `SELECT m.id, m.localID, m.synced, m.huntAreaLocalID FROM MapMarkerEntity m WHERE m.title = 'North ladder'`,
+  );
+  expect(copies).toHaveLength(1);
+  expect(copies[0]!.localID).toMatch(UUID_V4);
+  expect(copies[0]!.id).not.toBe(Number(camp.objects['stand-1']));
+  expect(copies[0]!.huntAreaLocalID).toBe(creek.localId);
+
+  // B's next upload makes a new object in B's area; A's stand is as it was.
+  await expect
+    .poll(
+      async () => {
+        const area = await storedObjects(standIn, creek.id);
+        return area.filter((o) => o.title === 'North ladder').map((o) => o.local_id);
+      },
+      { timeout: 30_000 },
+    )
+    .toEqual([copies[0]!.localID]);
+  const original = await storedObjects(standIn, camp.id);
+  expect(original.map((o) => [o.id, o.local_id, o.title])).toEqual([
+    [camp.objects['stand-1'], 'stand-1', 'North ladder'],
+  ]);
+});
