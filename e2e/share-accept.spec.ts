@@ -12,6 +12,7 @@ type Hooked = {
     database: { db: { query(sql: string): Promise<Row[]> } };
     openLink(link: string): void;
     autosyncRunning(): boolean;
+    selectedObjectIds(): string[];
     saveMarker(json: string, area: { id: string; localId: string }): Promise<void>;
     shareAccept: {
       ready(): boolean;
@@ -136,22 +137,29 @@ const rows = (page: Page, sql: string) =>
 const openLink = (page: Page, link: string) =>
   hooked(page)((l) => (window as unknown as Hooked).__quarrow.openLink(l), link);
 const steps = (page: Page) => hooked(page)(() => (window as unknown as Hooked).__quarrow.shareAccept.steps());
-/** The object ids of what the share accept map draws, by geometry. */
+/** The ids of the objects the share accept map draws (a shape is drawn as fill and outline). */
 const drawn = (page: Page) =>
   hooked(page)(() => {
     const reader = (window as unknown as Hooked).__quarrow.shareAccept;
     if (!reader.ready()) return null;
-    const ids: Record<string, string[]> = {};
-    for (const a of reader.annotations()) (ids[a.geometry] ??= []).push(a.id.split('|')[0]);
-    for (const list of Object.values(ids)) list.sort();
-    return ids;
+    return [...new Set(reader.annotations().map((a) => a.id.split('|')[0]))].sort();
   });
+
 /** Waits until the home's pull has stored the object. */
-async function pulled(page: Page, localId: string) {
+async function stored(page: Page, localId: string) {
   const sql =
     'SELECT localID FROM MapMarkerEntity UNION SELECT localID FROM MapLineEntity UNION SELECT localID FROM MapShapeEntity';
   await expect
     .poll(async () => (await rows(page, sql)).map((r) => r.localID), { timeout: 20_000 })
+    .toContain(localId);
+}
+
+/** Waits until the home's pull has put the object into the selected area. */
+async function pulled(page: Page, localId: string) {
+  await expect
+    .poll(() => hooked(page)(() => (window as unknown as Hooked).__quarrow.selectedObjectIds()), {
+      timeout: 20_000,
+    })
     .toContain(localId);
 }
 
@@ -219,7 +227,7 @@ test('a partner’s stand is previewed over my area once the running upload ends
     .toBe(true);
   await expect(page.getByTestId('loading-widget')).toBeVisible();
   expect(await steps(page)).toEqual({ syncing: true, handled: false, fetchStarted: false });
-  expect(await drawn(page)).toEqual({});
+  expect(await drawn(page)).toEqual([]);
   expect(await shareRequests(standIn)).toEqual([]);
 
   // Then B's selected area, and the shared stand with its owner's name.
@@ -227,8 +235,8 @@ test('a partner’s stand is previewed over my area once the running upload ends
   await expect(sheet).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('preview-owner')).toContainText('Ann Archer');
   expect(await shareRequests(standIn)).toHaveLength(1);
-  await expect.poll(() => drawn(page)).toMatchObject({ LineString: ['b-trail'] });
-  await expect.poll(async () => (await drawn(page))?.Point ?? []).toContain('stand-1');
+  await expect.poll(() => drawn(page)).toContain('b-trail');
+  await expect.poll(() => drawn(page)).toContain('stand-1');
 
   // Saving lists B's own areas only: the area B administers is not one of them.
   await page.getByTestId('preview-save').click();
@@ -268,4 +276,101 @@ test('a partner’s stand is previewed over my area once the running upload ends
   expect(original.map((o) => [o.id, o.local_id, o.title])).toEqual([
     [camp.objects['stand-1'], 'stand-1', 'North ladder'],
   ]);
+});
+
+test('a copy of my own stand saved into my other area leaves the original where it is', async ({
+  browser,
+  standIn,
+}) => {
+  const a = await account(standIn, 'ann', ['Ann', 'Archer']);
+  const ridge = await seedArea(standIn, a.profileId, 'Ridge', [stand('stand-1', a.profileId)]);
+  // The first area by name is the one selected on a new device.
+  const creek = await seedArea(standIn, a.profileId, 'Creek', []);
+  const link = await shareLink(standIn, a.profileId, ridge.objects['stand-1']);
+  const page = await device(browser, a.email);
+  await stored(page, 'stand-1');
+
+  await openLink(page, link);
+  await expect(page.getByTestId('share-point-sheet')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('preview-save').click();
+  await expect(page.getByTestId('save-map-object-area-name')).toHaveText(['Creek', 'Ridge']);
+  await expect(page.locator('[data-testid="save-map-object-area"][data-selected="true"]')).toHaveText(
+    /Creek/,
+  );
+  await page.getByTestId('save-map-object-save').click();
+  await page.getByTestId('save-map-object-confirm').click();
+  await expect(page.getByText('Saved to Creek')).toBeVisible();
+
+  const stands = await rows(
+    page,
+    `SELECT localID, huntAreaID FROM MapMarkerEntity ORDER BY localID = 'stand-1' DESC`,
+  );
+  expect(stands[0]).toEqual({ localID: 'stand-1', huntAreaID: Number(ridge.id) });
+  expect(stands.slice(1).map((r) => r.huntAreaID)).toEqual([Number(creek.id)]);
+  expect(stands[1]!.localID).toMatch(UUID_V4);
+});
+
+test('a shared object I already have, one that differs by a vertex, a link without a token, a failed fetch and a vanished area', async ({
+  browser,
+  standIn,
+}) => {
+  const a = await account(standIn, 'ann', ['Ann', 'Archer']);
+  const b = await account(standIn, 'ben');
+  const camp = await seedArea(standIn, a.profileId, 'Camp', [
+    trail('a-trail', a.profileId),
+    plot('a-plot', a.profileId, PLOT_MOVED),
+  ]);
+  const creek = await seedArea(standIn, b.profileId, 'Creek', [
+    trail('b-trail', b.profileId),
+    plot('b-plot', b.profileId, PLOT),
+  ]);
+  const trailLink = await shareLink(standIn, a.profileId, camp.objects['a-trail']);
+  const plotLink = await shareLink(standIn, a.profileId, camp.objects['a-plot']);
+  const page = await device(browser, b.email);
+  await pulled(page, 'b-plot');
+  const areaDrawn = ['b-plot', 'b-trail'];
+  const settled = () => expect.poll(() => steps(page), { timeout: 20_000 }).toMatchObject({ handled: true });
+
+  // No token: the area's objects, and nothing asked of the service.
+  await openLink(page, new URL('/share', new URL(trailLink).origin).toString());
+  await expect(page).toHaveURL(/\/home\/map\/map_share_accept$/);
+  await settled();
+  await expect.poll(() => drawn(page)).toEqual(areaDrawn);
+  expect(await steps(page)).toMatchObject({ fetchStarted: false });
+  expect(await shareRequests(standIn)).toEqual([]);
+
+  // A fetch that fails: the area's objects and no sheet.
+  await standIn.script({ method: 'GET', path: '/api/v2/get_shareable_object/*', status: 500 });
+  await openLink(page, trailLink);
+  await expect.poll(() => shareRequests(standIn), { timeout: 20_000 }).toHaveLength(1);
+  await settled();
+  await expect.poll(() => drawn(page)).toEqual(areaDrawn);
+  await expect(page.getByTestId('share-line-sheet')).toHaveCount(0);
+
+  // The very line I have: said so, and OK leads to the dashboard.
+  await openLink(page, trailLink);
+  const dialog = page.getByTestId('quarrow-dialog-card');
+  await expect(dialog).toContainText('ALREADY ON YOUR MAP', { timeout: 20_000 });
+  await expect(page.getByTestId('share-line-sheet')).toHaveCount(0);
+  await page.getByTestId('duplicate-object-ok').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+
+  // A food plot with one corner moved is not mine: it is previewed.
+  await openLink(page, plotLink);
+  await expect(page.getByTestId('share-shape-sheet')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => drawn(page)).toContain('a-plot');
+
+  // The chosen area's row goes before the save is confirmed: the user is told it was not saved.
+  await page.getByTestId('preview-save').click();
+  await expect(page).toHaveURL(/\/home\/map\/save_map_object$/);
+  await page.getByTestId('save-map-object-save').click();
+  await rows(page, `DELETE FROM HuntAreaEntity WHERE localID = '${creek.localId}'`);
+  await page.getByTestId('save-map-object-confirm').click();
+  await expect(page.getByText('The object could not be saved. Please try again.')).toBeVisible();
+  expect(
+    await rows(
+      page,
+      `SELECT localID FROM MapShapeEntity WHERE title = 'Clover' AND localID NOT IN ('a-plot', 'b-plot')`,
+    ),
+  ).toEqual([]);
 });

@@ -11,6 +11,7 @@ import type { QWDatabase } from '../../packages/app/src/data/database/qw-databas
 import { MapObjectsDbHandler } from '../../packages/app/src/data/handlers/map-objects/map-objects-db-handler.ts';
 import { HuntAreaRepo } from '../../packages/app/src/features/hunt-area/bl/hunt-area-repo.ts';
 import { HuntAreaStore } from '../../packages/app/src/features/hunt-area/bl/hunt-area-store.ts';
+import { HuntAreaSelectStore } from '../../packages/app/src/features/hunt-area/bl/hunt-area-select-store.ts';
 import { MapMarkerModel } from '../../packages/app/src/features/hunt-area/entity/map-marker-model.ts';
 import type { MembershipResponse } from '../../packages/app/src/features/hunt-area/entity/membership-response.ts';
 import type { Navigator } from '../../packages/app/src/framework/modular/navigator.ts';
@@ -84,6 +85,8 @@ interface Hook {
   mapDrawing?: MapDrawingReader;
   /** Whether an autosync pass is running. */
   autosyncRunning?: () => boolean;
+  /** The local ids of the selected area's points, lines and shapes, as the screens read them. */
+  selectedObjectIds?: () => string[];
   /** The share accept page on screen: its map, and how far its steps have come. */
   shareAccept?: VendorMapReader & {
     steps(): { syncing: boolean; handled: boolean; fetchStarted: boolean } | null;
@@ -321,6 +324,11 @@ void startApp(
           hook.mapDrawing = mapDrawingReader;
           hook.shareAccept = shareAccept;
           hook.autosyncRunning = () => navigator.injector.get(AutosyncStore).isLoading;
+          hook.selectedObjectIds = () => {
+            const area = navigator.injector.get(HuntAreaSelectStore).state.selectedHuntArea;
+            if (!area) return [];
+            return [...area.mapPointMarkers, ...area.mapLines, ...area.mapShapes].map((o) => o.localID);
+          };
         },
       }
     : {},

@@ -82,7 +82,7 @@ export interface MapShareAcceptDeps {
   /** The share token of the link; none opens the map alone. */
   readonly token: string | null;
   readonly autosync: AutosyncPasses;
-  readonly selectStore: Pick<HuntAreaSelectStore, 'state'>;
+  readonly selectStore: Pick<HuntAreaSelectStore, 'state' | 'isLoading' | 'subscribe'>;
   readonly filterStore: Pick<MapFilterStore, 'state'>;
   readonly vantixCams: () => readonly VantixCamModel[];
   readonly mapper: Pick<
@@ -199,7 +199,22 @@ export class MapShareAcceptLogic {
     );
   }
 
+  /** A selection on its way publishes the area before its objects: the drawing waits for them. */
+  private selectionSettled(): Promise<void> {
+    const store = this.d.selectStore;
+    if (!store.isLoading) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = store.subscribe(() => {
+        if (store.isLoading && !this.disposed) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   async _runFilter(): Promise<void> {
+    await this.selectionSettled();
+    if (this.disposed) return;
     const area = this.d.selectStore.state.selectedHuntArea;
     if (!area) return;
     const filter = this.d.filterStore.state;

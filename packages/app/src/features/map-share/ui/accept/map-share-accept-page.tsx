@@ -29,6 +29,7 @@ import { DeviceLocationStore } from '../../../location/bl/device-location-store.
 import { PositionExtension } from '../../../location/bl/position-extensions.ts';
 import { MapFilterStore } from '../../../map/bl/map-filter-store.ts';
 import { MapObjectsMapper } from '../../../map/bl/map-objects-mapper.ts';
+import { MapStore } from '../../../map/bl/map-store.ts';
 import { detailsServicesFrom } from '../../../map/ui/details/details-services-from.ts';
 import {
   MapShapeShareSheet,
@@ -134,6 +135,8 @@ export function MapShareAcceptPage(props: { readonly token: string | null }): Re
       shareStore: i.get(ShareStore),
       autosync: i.get(AutosyncStore),
       start,
+      // The main map's base layer, so the shared object is seen on the ground the user knows.
+      style: i.get(MapStore).state.mainMapInitParams?.baseMapLayer?.mapStyle ?? 'none',
       features: shareAcceptMapFeatures(),
     };
   });
@@ -173,7 +176,7 @@ export function MapShareAcceptPage(props: { readonly token: string | null }): Re
           center={page.start}
           zoom={START_ZOOM}
           maxZoom={MAX_ZOOM}
-          style="none"
+          style={page.style}
           showMyLocation={showMyLocation}
         />
       </div>
