@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { expectUncovered } from './support/dashboard.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
@@ -234,6 +235,7 @@ test('a partner’s stand is previewed over my area once the running upload ends
   const sheet = page.getByTestId('share-point-sheet');
   await expect(sheet).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('preview-owner')).toContainText('Ann Archer');
+  await expectUncovered(page, 'preview-owner');
   expect(await shareRequests(standIn)).toHaveLength(1);
   await expect.poll(() => drawn(page)).toContain('b-trail');
   await expect.poll(() => drawn(page)).toContain('stand-1');
@@ -244,6 +246,7 @@ test('a partner’s stand is previewed over my area once the running upload ends
   const names = page.getByTestId('save-map-object-area-name');
   await expect(names).toHaveText(['Creek']);
   await expect(page.getByTestId('save-map-object-area')).toHaveAttribute('data-selected', 'true');
+  await expectUncovered(page, 'save-map-object-save');
   await page.getByTestId('save-map-object-save').click();
   await expect(page.getByTestId('quarrow-dialog-card')).toContainText('SAVE TO CREEK');
   await expect(page.getByTestId('quarrow-dialog-card')).toContainText(
