@@ -3,6 +3,7 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { expectUncovered } from './support/dashboard.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
+import { expectSelectMapReady } from './support/select-location.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -123,6 +124,8 @@ async function shareLink(standIn: StandInControl, profileId: number, objectId: s
 async function device(browser: Browser, email: string): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
+    permissions: ['geolocation'],
+    geolocation: { latitude: 45.5, longitude: -93.25 },
     extraHTTPHeaders: { 'x-quarrow-test-scope': test.info().testId },
   });
   const page = await context.newPage();
@@ -313,7 +316,7 @@ test('a copy of my own stand saved into my other area leaves the original where 
   expect(stands[1]!.localID).toMatch(UUID_V4);
 });
 
-test('a shared object I already have, one that differs by a vertex, a link without a token, a failed fetch and a vanished area', async ({
+test('a shared object I already have, one that differs by a vertex, a link without a token, a failed fetch, a new area picked and then vanished', async ({
   browser,
   standIn,
 }) => {
@@ -323,7 +326,7 @@ test('a shared object I already have, one that differs by a vertex, a link witho
     trail('a-trail', a.profileId),
     plot('a-plot', a.profileId, PLOT_MOVED),
   ]);
-  const creek = await seedArea(standIn, b.profileId, 'Creek', [
+  await seedArea(standIn, b.profileId, 'Creek', [
     trail('b-trail', b.profileId),
     plot('b-plot', b.profileId, PLOT),
   ]);
@@ -366,8 +369,23 @@ test('a shared object I already have, one that differs by a vertex, a link witho
   // The chosen area's row goes before the save is confirmed: the user is told it was not saved.
   await page.getByTestId('preview-save').click();
   await expect(page).toHaveURL(/\/home\/map\/save_map_object$/);
+  // A new area from the save page comes back picked.
+  await page.getByTestId('save-map-object-add-area').click();
+  await expect(page).toHaveURL(/\/home\/hunt_area\/select$/);
+  await expectSelectMapReady(page);
+  const box = (await page.getByTestId('map-native').last().boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByTestId('hunt-area-add-sheet-set').click();
+  await expect(page).toHaveURL(/\/home\/hunt_area\/add$/);
+  await page.getByTestId('hunt-area-form-name').fill('Bluff');
+  await page.getByTestId('hunt-area-save').click();
+  await expect(page).toHaveURL(/\/home\/map\/save_map_object$/);
+  await expect(page.locator('[data-testid="save-map-object-area"][data-selected="true"]')).toHaveText(
+    /Bluff/,
+  );
   await page.getByTestId('save-map-object-save').click();
-  await rows(page, `DELETE FROM HuntAreaEntity WHERE localID = '${creek.localId}'`);
+  await expect(page.getByTestId('quarrow-dialog-card')).toContainText('SAVE TO BLUFF');
+  await rows(page, `DELETE FROM HuntAreaEntity WHERE name = 'Bluff'`);
   await page.getByTestId('save-map-object-confirm').click();
   await expect(page.getByText('The object could not be saved. Please try again.')).toBeVisible();
   expect(
