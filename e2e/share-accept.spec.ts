@@ -19,6 +19,7 @@ type Hooked = {
     shareAccept: {
       ready(): boolean;
       annotations(): { id: string; geometry: string }[];
+      project(lat: number, lon: number): { x: number; y: number } | null;
       steps(): { syncing: boolean; handled: boolean; fetchStarted: boolean } | null;
     };
   };
@@ -284,7 +285,7 @@ test('a partner’s stand is previewed over my area once the running upload ends
   ]);
 });
 
-test('a copy of my own stand saved into my other area leaves the original where it is', async ({
+test('a tap on my own shared stand reopens its preview; its copy saved into my other area leaves the original where it is', async ({
   browser,
   standIn,
 }) => {
@@ -297,7 +298,23 @@ test('a copy of my own stand saved into my other area leaves the original where 
   await stored(page, 'stand-1');
 
   await openLink(page, link);
-  await expect(page.getByTestId('share-point-sheet')).toBeVisible({ timeout: 20_000 });
+  const sheet = page.getByTestId('share-point-sheet');
+  await expect(sheet).toBeVisible({ timeout: 20_000 });
+
+  // Dragged away, the preview goes; a tap on the shared stand brings it back.
+  await page.waitForTimeout(800);
+  const handle = (await page.getByTestId('draggable-sheet-handle').boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, 840, { steps: 10 });
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
+  await page.waitForTimeout(600);
+  const pin = await hooked(page)(() =>
+    (window as unknown as Hooked).__quarrow.shareAccept.project(45.5, -93.25),
+  );
+  await page.mouse.click(pin!.x, pin!.y - 12);
+  await expect(sheet).toBeVisible();
   await page.getByTestId('preview-save').click();
   await expect(page.getByTestId('save-map-object-area-name')).toHaveText(['Creek', 'Ridge']);
   await expect(page.locator('[data-testid="save-map-object-area"][data-selected="true"]')).toHaveText(
