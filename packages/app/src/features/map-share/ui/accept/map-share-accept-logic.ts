@@ -188,7 +188,7 @@ export class MapShareAcceptLogic {
       if (this.d.locationAllowed()) await controller.factory(LocationFactory)?.setMyLocationEnabled(true);
       await this._runFilter();
       await controller.view.setCompassSettings();
-      await controller.view.setScaleBarSettings();
+      if (controller.view.isScaleBarSupported()) await controller.view.setScaleBarSettings();
     } catch (error) {
       this.d.logger.e(`MapShareAcceptPage: drawing the hunt area failed: ${errorText(error)}`, { error });
     }
