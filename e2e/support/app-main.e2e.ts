@@ -11,6 +11,7 @@ import type { QWDatabase } from '../../packages/app/src/data/database/qw-databas
 import { MapObjectsDbHandler } from '../../packages/app/src/data/handlers/map-objects/map-objects-db-handler.ts';
 import { HuntAreaRepo } from '../../packages/app/src/features/hunt-area/bl/hunt-area-repo.ts';
 import { HuntAreaStore } from '../../packages/app/src/features/hunt-area/bl/hunt-area-store.ts';
+import { HuntAreaSelectStore } from '../../packages/app/src/features/hunt-area/bl/hunt-area-select-store.ts';
 import { MapMarkerModel } from '../../packages/app/src/features/hunt-area/entity/map-marker-model.ts';
 import type { MembershipResponse } from '../../packages/app/src/features/hunt-area/entity/membership-response.ts';
 import type { Navigator } from '../../packages/app/src/framework/modular/navigator.ts';
@@ -28,6 +29,8 @@ import {
 import type { HuntAreaSearchResult } from '../../packages/app/src/features/hunt-area/entity/hunt-area-search-result.ts';
 import type { MapController, MapboxController } from '@quarrow/map-sdk';
 import { mountedHuntAreaMap } from '../../packages/app/src/features/hunt-area/ui/map/hunt-area-map-handle.ts';
+import { AutosyncStore } from '../../packages/app/src/data/sync/autosync-store.ts';
+import { mountedShareAccept } from '../../packages/app/src/features/map-share/ui/accept/map-share-accept-handle.ts';
 import { huntAreaSelectLocationKey } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import type { HuntAreaSelectLocationLogic } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import { PropertySearchItem } from '../../packages/app/src/features/hunt-area/entity/property-search-item.ts';
@@ -75,6 +78,14 @@ interface Hook {
   mail?: { noMailApp: boolean };
   /** The drawing on the map page on screen: its camera, vertices, form points and styles. */
   mapDrawing?: MapDrawingReader;
+  /** Whether an autosync pass is running. */
+  autosyncRunning?: () => boolean;
+  /** The local ids of the selected area's points, lines and shapes, as the screens read them. */
+  selectedObjectIds?: () => string[];
+  /** The share accept page on screen: its map, and how far its steps have come. */
+  shareAccept?: VendorMapReader & {
+    steps(): { syncing: boolean; handled: boolean; fetchStarted: boolean } | null;
+  };
 }
 
 interface DrawnAnnotation {
@@ -166,6 +177,15 @@ const selectMap = vendorMapReader(
   () => selectLogic()?.controller.value?.view.onMapTap != null,
 );
 const huntAreaMap = vendorMapReader(() => vendorMapOf(mountedHuntAreaMap.value?.controller.value));
+const shareAccept: Hook['shareAccept'] = {
+  ...vendorMapReader(() => vendorMapOf(mountedShareAccept.value?.controller)),
+  steps() {
+    const logic = mountedShareAccept.value;
+    return (
+      logic && { syncing: logic.isSynchronizing, handled: logic.isHandled, fetchStarted: logic.fetchStarted }
+    );
+  },
+};
 
 /** A search result as the location search page hands it back; parcels as the GIS service's JSON. */
 type SearchResultJson =
@@ -288,6 +308,13 @@ void startApp(
           hook.huntAreaMap = huntAreaMap;
           hook.markerSheetHost = () => mountMarkerSheetHost(navigator, started!);
           hook.mapDrawing = mapDrawingReader;
+          hook.shareAccept = shareAccept;
+          hook.autosyncRunning = () => navigator.injector.get(AutosyncStore).isLoading;
+          hook.selectedObjectIds = () => {
+            const area = navigator.injector.get(HuntAreaSelectStore).state.selectedHuntArea;
+            if (!area) return [];
+            return [...area.mapPointMarkers, ...area.mapLines, ...area.mapShapes].map((o) => o.localID);
+          };
         },
       }
     : {},

@@ -282,6 +282,15 @@ export class HuntAreaState {
     return this.profile(id)!;
   }
 
+  /** Gives a known profile its names (a registered account's profile starts without them). */
+  renameProfile(id: number, names: { first_name: string; last_name: string }): Profile | undefined {
+    if (!this.knownProfile(id)) return undefined;
+    this.db
+      .prepare('UPDATE ha_profiles SET first_name = ?, last_name = ? WHERE id = ?')
+      .run(names.first_name, names.last_name, id);
+    return this.profile(id);
+  }
+
   profile(id: number): Profile | undefined {
     return this.q.profile.get(id) as Profile | undefined;
   }

@@ -294,6 +294,20 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
     };
   });
 
+  app.post('/__control/huntarea/profile-names', async (request, reply) => {
+    const b = body(request);
+    const profileId = integer(b.profile_id);
+    const renamed =
+      profileId === undefined
+        ? undefined
+        : state.renameProfile(profileId, {
+            first_name: optionalText(b.first_name) ?? '',
+            last_name: optionalText(b.last_name) ?? '',
+          });
+    if (!renamed) return badRequest(reply, 'unknown profile_id');
+    return { profile_id: renamed.id, first_name: renamed.first_name, last_name: renamed.last_name };
+  });
+
   app.post('/__control/huntarea/sessions', async (request, reply) => {
     const profileId = integer(body(request).profile_id);
     if (profileId === undefined || !state.knownProfile(profileId))

@@ -85,3 +85,34 @@ describe('map object share links', () => {
     expect((await get(out, '/api/v2/get_shareable_object/nope')).status).toBe(404);
   });
 });
+
+describe('names of registered accounts', () => {
+  it('a registered account named through the control API is the author of what it shares', async () => {
+    const form = new URLSearchParams({
+      email: 'reg@x.test',
+      passhash: 'secret-1',
+      app_type: '2',
+      appversion: '1',
+    });
+    const registered = await fetch(`${standIn.url}/api/v2/user/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form.toString(),
+    });
+    const { profile_id } = (await registered.json()) as { profile_id: number };
+    await expect(control('profile-names', { profile_id: 999_999, first_name: 'No' })).rejects.toThrow(/400/);
+    await control('profile-names', { profile_id, first_name: 'Rae', last_name: 'Gale' });
+    const session = await control<{ sessionid: string }>('sessions', { profile_id });
+    const area = await control<{ mapobjects: Array<{ id: string }> }>('areas', {
+      owner_profile_id: profile_id,
+      area: { name: 'Creek' },
+      mapobjects: [{ ...line, profile_id: String(profile_id) }],
+    });
+    const me = { profile_id, sessionid: session.sessionid };
+    const link = new URL(
+      String((await get(me, `/api/v2/share_mapobject/${area.mapobjects[0].id}`)).body.link),
+    );
+    const shared = await get(me, `/api/v2/get_shareable_object/${link.searchParams.get('id')}`);
+    expect((shared.body.mapobject as Record<string, unknown>).author_fullname).toBe('Rae Gale');
+  });
+});

@@ -20,6 +20,8 @@ import { OnboardingYourFirstHuntAreaPage } from './ui/onboarding-your-first-hunt
 import { bindObjectDetails } from './details-bindings.ts';
 import { bindShare } from '../map-share/share-bindings.ts';
 import { FullScreenPhotoPage } from '../photos/ui/full-screen-photo-page.tsx';
+import { MapShareAcceptRoutePage } from '../map-share/ui/accept/map-share-accept-page.tsx';
+import { SaveMapObjectRoutePage } from '../map-share/ui/save/save-map-object-page.tsx';
 
 /**
  * The map feature under "/home/map": what the map screen and its sheets take from the injector,
@@ -74,5 +76,8 @@ export class MapModule extends Module {
     );
     // The photo viewer the details sheets open; its argument is the viewer's store.
     r.page('/full-screen-photo', FullScreenPhotoPage);
+    // A shared object's link opens its preview; saving it picks one of the user's own areas.
+    r.page('/map_share_accept', MapShareAcceptRoutePage);
+    r.page('/save_map_object', SaveMapObjectRoutePage);
   }
 }
