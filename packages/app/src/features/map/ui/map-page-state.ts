@@ -48,6 +48,7 @@ import type { MarkerFormStore } from '../bl/marker-form-store.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import { ModeType } from '../entity/map-object-notifier.ts';
 import type { MapPageArguments } from '../entity/map-page-arguments.ts';
+import type { ZoneType } from '../entity/hunt-zone-state.ts';
 import type { MapFilterResult } from '../entity/map-filter-result.ts';
 import { MapFilterHandler } from '../bl/map-filter-handler.ts';
 import { MarkersOptimizationMixin } from '../bl/markers-optimization.ts';
@@ -160,6 +161,8 @@ export class MapPageState {
   readonly weatherTimeNotifier = new ObservableValue<DateTime>(nearestQuarter(DateTime.now()));
   /** Cameras being connected: the hint bar asks to place them. */
   readonly connectCamerasNotifier = new ObservableValue(false);
+  /** The map shows only downloaded tiles. */
+  readonly offlineModeNotifier = new ObservableValue(false);
   /** The offline region download's progress, once a region is in. */
   readonly regionDownloadNotifier = new ObservableValue<unknown>(null);
   readonly selectedMarkerNotifier = new ObservableValue<MarkerFormModel | null>(null);
@@ -560,6 +563,7 @@ export class MapPageState {
       this.connectCamerasNotifier,
       this.longPressBlockedNotifier,
       this.regionDownloadNotifier,
+      this.offlineModeNotifier,
       this.selectedMarkerNotifier,
       this.selectedLineNotifier,
       this.selectedShapeNotifier,
@@ -1111,6 +1115,13 @@ export class MapPageState {
     return null;
   }
   async _onSearchMarkerTap(_marker: MarkerModel | null): Promise<void> {}
+  _openWindSheet(_zone: ZoneType): void {}
+  _openSearch(): void {}
+  async setupPathTracking(): Promise<void> {}
+  _startOrvelMode(): void {}
+  async _fetchTasks(): Promise<void> {}
+  /** Follows the download of the region the download page started. */
+  _followRegionDownload(_sectionId: string): void {}
   _regularMapTap(_point: MapPointModel): void {}
   _mapLongTap(_point: MapPointModel): void {}
   logMapClickLocation(_point: MapPointModel): void {}

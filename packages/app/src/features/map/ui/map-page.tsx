@@ -40,7 +40,7 @@ import { DEFAULT_MAP_POSITION, MapPageState } from './map-page-state.ts';
 import { MapBottomBarButton, MapPageSnackBar, TrackPathToggleModeButton } from './map-small-controls.tsx';
 import { useMarkerIconIsolateMixin } from './marker-icon-isolate-mixin.ts';
 import { QuarrowMapWidget } from './quarrow-map-widget.tsx';
-import { ToolsDrawer } from './tools-drawer/tools-drawer.tsx';
+import { MapToolsDrawer } from './tools-drawer/map-tools-drawer.tsx';
 import styles from './map-page.module.css';
 
 const START_ZOOM = 15.5;
@@ -181,13 +181,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         />
       </div>
       <TopBar page={page} onMenu={endDrawer ? () => setEndDrawerOpen(true) : null} />
-      <ToolsDrawer
-        drawerKey={page.toolsDrawerKey}
-        onDrawLineTap={() => void page.drawingFlow.setupLineDrawMode()}
-        onDrawShapeTap={() => void page.drawingFlow.setupShapeDrawMode()}
-        onMeasureDistanceTap={() => void page.drawingFlow.startMeasuringDistance()}
-        onMeasureAreaTap={() => void page.drawingFlow.startMeasuringArea()}
-      />
+      <MapToolsDrawer page={page} />
       {endDrawer && endDrawerOpen ? endDrawer(() => setEndDrawerOpen(false)) : null}
     </main>
   );
