@@ -32,6 +32,7 @@ import { GearStoreStore } from '../../gear-store/bl/gear-store-store.ts';
 import { HuntAreaSelectStore } from '../../hunt-area/bl/hunt-area-select-store.ts';
 import { WeatherDashboardWidgetStore } from '../../dashboard/bl/weather-dashboard-widget-store.ts';
 import { sheetViewport } from './sheet-viewport.ts';
+import { HuntAreaSwitcherBody } from './hunt-area-dropdown-sheet.tsx';
 import styles from './home-page.module.css';
 
 export const FEEDBACK_FLAG = 'gleap_feedback_button';
@@ -273,7 +274,14 @@ export function HomePage(props: HomePageProps): ReactElement {
                   showUserIcon
                 />
               )}
-              <div className={styles.outlet}>{props.children}</div>
+              <HuntAreaSwitcherBody
+                controller={controller}
+                analyticsScreen={AnalyticsScreen.home}
+                contentClassName={styles.outlet}
+                showSwitcher={!path.startsWith(OWN_CHROME_PATH)}
+              >
+                {props.children}
+              </HuntAreaSwitcherBody>
             </div>
           }
           overlay={null}

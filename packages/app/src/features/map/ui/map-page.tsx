@@ -19,7 +19,7 @@ import { ResponsivePageBuilder } from '../../../responsive/index.ts';
 import { HomeBloc } from '../../home/bl/home-bloc.ts';
 import { Responsive } from '../../../responsive/responsive-breakpoints.tsx';
 import { BackToHomeButton } from '../../home/ui/back-to-home-button.tsx';
-import { HuntAreaDropdownSheet } from '../../home/ui/hunt-area-dropdown-sheet.tsx';
+import { MapHuntAreaDropdown } from '../../home/ui/map-hunt-area-dropdown.tsx';
 import { HuntAreaRepo } from '../../hunt-area/bl/hunt-area-repo.ts';
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import { MessageCentreButton } from '../../message-centre/ui/message-centre-button.tsx';
@@ -159,7 +159,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         <Coordinates page={page} />
         <RightColumn page={page} />
         <CompassAndScaleBar page={page} />
-        <HuntAreaDropdownSheet
+        <MapHuntAreaDropdown
           controller={page._reusableHuntAreaController}
           screen={AnalyticsScreen.map}
           topOffset={0}
