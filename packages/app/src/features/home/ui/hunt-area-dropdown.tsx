@@ -45,7 +45,9 @@ export function HuntAreaDropdownTile(props: {
       </span>
       <span className={styles.texts}>
         <span className={styles.nameRow}>
-          <span className={styles.name}>{area.name}</span>
+          <span className={styles.name} data-testid="hunt-area-tile-name">
+            {area.name}
+          </span>
           {isSyncing ? (
             <span className={styles.spinner} role="progressbar" data-testid="hunt-area-tile-sync" />
           ) : null}
