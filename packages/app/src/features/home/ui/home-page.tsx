@@ -262,6 +262,8 @@ export function HomePage(props: HomePageProps): ReactElement {
               currentRoute={path}
               huntAreaSelectStore={huntAreaSelectStore}
               weatherDashboardWidgetStore={weatherCard}
+              // From the map the camera page opens with its own back button.
+              orvelOpenedFromDashboard={!path.startsWith(OWN_CHROME_PATH)}
             />
           }
           body={

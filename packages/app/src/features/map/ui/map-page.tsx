@@ -19,6 +19,7 @@ import { ResponsivePageBuilder } from '../../../responsive/index.ts';
 import { HomeBloc } from '../../home/bl/home-bloc.ts';
 import { Responsive } from '../../../responsive/responsive-breakpoints.tsx';
 import { BackToHomeButton } from '../../home/ui/back-to-home-button.tsx';
+import { homeEndDrawer } from '../../home/ui/home-end-drawer-opener.tsx';
 import { MapHuntAreaDropdown } from '../../home/ui/map-hunt-area-dropdown.tsx';
 import { HuntAreaRepo } from '../../hunt-area/bl/hunt-area-repo.ts';
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
@@ -62,7 +63,9 @@ export function ResponsiveMapPage({ route }: PageProps): ReactElement {
   const argument = routeArgument(route.args);
   const args = argument instanceof MapPageArguments ? argument : null;
   // The large-screen page comes with its own screen; the phone page shows at every size.
-  return <ResponsivePageBuilder mobilePage={<MapPage args={args} />} webPage={null} />;
+  return (
+    <ResponsivePageBuilder mobilePage={<MapPage args={args} endDrawer={homeEndDrawer} />} webPage={null} />
+  );
 }
 
 /** Where the browser page has system insets, CSS reads them; the page's own arithmetic sees none. */
