@@ -3,56 +3,13 @@
 // the switcher from the title, drags it whole, scrolls its list up and back, and closes it,
 // recording the page's frame intervals in each phase. Reports the median, the 95th percentile
 // and the slowest frame per phase; it asserts nothing.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { startAppHost } from '../services/app-host/src/index.ts';
-import { startStandIn } from '../services/stand-in/src/index.ts';
-import { DEFAULT_STAND_IN_ORIGIN } from '../packages/quarrow-env/src/stand-in-origin.ts';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
+import { signInThroughScreens, startBuiltApp } from './built-app.ts';
 import { percentile } from './harness-host.ts';
 
 const AREAS = 300;
 const ROUNDS = 5;
-const root = path.resolve(import.meta.dirname, '..');
-const dist = mkdtempSync(path.join(tmpdir(), 'quarrow-switcher-'));
-const built = spawnSync(
-  process.execPath,
-  [
-    path.join(root, 'node_modules/vite/bin/vite.js'),
-    'build',
-    '--config',
-    'packages/app/vite.config.ts',
-    '--outDir',
-    dist,
-    '--emptyOutDir',
-    '--logLevel',
-    'error',
-  ],
-  { cwd: root, stdio: 'inherit' },
-);
-if (built.status !== 0) throw new Error('the app build failed');
-
-const standIn = await startStandIn();
-const host = await startAppHost({
-  port: 0,
-  distDir: dist,
-  upstreams: [{ name: 'standin', origin: DEFAULT_STAND_IN_ORIGIN, target: standIn.url }],
-});
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-
-async function post(address: string, body: unknown, form = false): Promise<unknown> {
-  const response = await fetch(`${standIn.url}${address}`, {
-    method: 'POST',
-    headers: { 'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json' },
-    body: form ? new URLSearchParams(body as Record<string, string>).toString() : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${address} answered ${response.status}`);
-  return response.json();
-}
+const app = await startBuiltApp('quarrow-switcher-');
 
 /** Frame intervals of the page while `run` runs. */
 async function frames(page: Page, run: () => Promise<void>): Promise<number[]> {
@@ -84,13 +41,9 @@ async function settle(page: Page, test: (size: number) => boolean): Promise<void
 
 try {
   const email = 'bench-switcher@example.test';
-  const { profile_id } = (await post(
-    '/api/v2/user/register',
-    { email, passhash: 'secret-1', app_type: '2', appversion: '1' },
-    true,
-  )) as { profile_id: number };
+  const profile_id = await app.register(email, 'secret-1');
   for (let i = 0; i < AREAS; i++) {
-    await post('/__control/huntarea/areas', {
+    await app.post('/__control/huntarea/areas', {
       owner_profile_id: profile_id,
       area: {
         name: `Area ${String(i).padStart(3, '0')}`,
@@ -100,14 +53,9 @@ try {
       },
     });
   }
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.goto(new URL('/', host.url).href);
-  await page.getByTestId('splash-sign-in').click();
-  await page.getByTestId('sign-in-email').locator('input').fill(email);
-  await page.getByTestId('sign-in-password').locator('input').fill('secret-1');
-  await page.getByTestId('sign-in-button').click();
-  await page.getByTestId('onboarding-skip').click();
+  await signInThroughScreens(page, app.url, email, 'secret-1');
   const title = page.getByTestId('home-hunt-area-title');
   await title.waitFor({ timeout: 60_000 });
 
@@ -154,8 +102,5 @@ try {
   }
   await context.close();
 } finally {
-  await browser.close();
-  await host.close();
-  await standIn.close();
-  rmSync(dist, { recursive: true, force: true });
+  await app.close();
 }

@@ -138,9 +138,9 @@ describe('the switcher dropdowns', () => {
       [first, second, third].map((t) => t.querySelector('[data-testid="hunt-area-tile-name"]')?.textContent),
     ).toEqual(['Echo', 'delta', 'bravo']);
     expect([first, second, third].map((t) => t.dataset.selected)).toEqual(['false', 'true', 'false']);
-    expect(first.querySelector('[data-testid="hunt-area-tile-sync"]')).not.toBeNull();
+    expect(first.querySelector('[data-testid="hunt-area-sync-spinner"]')).not.toBeNull();
     expect(first.textContent).not.toContain('Just now');
-    expect(second.querySelector('[data-testid="hunt-area-tile-sync"]')).toBeNull();
+    expect(second.querySelector('[data-testid="hunt-area-sync-spinner"]')).toBeNull();
     expect(second.textContent).toContain('Ely, MN');
     expect(second.textContent).toContain('Just now');
   });

@@ -14,7 +14,7 @@ import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import type { ListScrollController } from '../bl/hunt-area-navigation-controller.ts';
 import { sortedHuntAreas } from '../bl/sorted-hunt-areas.ts';
 import { DRAWER_ACTION_DELAY_MS } from './home-page.tsx';
-import { HUNT_AREA_SELECT_PATH } from './home-page-app-bar.tsx';
+import { HUNT_AREA_SELECT_PATH, HuntAreaDropdownLoader } from './home-page-app-bar.tsx';
 import styles from './hunt-area-dropdown.module.css';
 
 export const HUNT_AREA_LIST_PATH = '/home/hunt_area/';
@@ -48,14 +48,22 @@ export function HuntAreaDropdownTile(props: {
           <span className={styles.name} data-testid="hunt-area-tile-name">
             {area.name}
           </span>
-          {isSyncing ? (
-            <span className={styles.spinner} role="progressbar" data-testid="hunt-area-tile-sync" />
-          ) : null}
+          {isSyncing ? <HuntAreaDropdownLoader /> : null}
         </span>
         {location !== '' ? <span className={styles.muted}>{location}</span> : null}
         {isSyncing ? null : <span className={styles.muted}>{area.lasySyncedReadable}</span>}
       </span>
     </button>
+  );
+}
+
+function AddHuntAreaLabel(): ReactElement {
+  const { t } = useTranslation();
+  return (
+    <span className={styles.addLabel}>
+      <IconSvg asset={Assets.svgs.add} width={18} height={18} />
+      {t('huntAreaDropdown.add')}
+    </span>
   );
 }
 
@@ -150,10 +158,7 @@ export function HuntAreaDropdown(props: HuntAreaDropdownProps): ReactElement {
           {t('huntAreaDropdown.manage')}
         </TextButton>
         <FilledButton data-testid="hunt-area-dropdown-add" onPressed={actions.onAddHuntAreas}>
-          <span className={styles.addLabel}>
-            <IconSvg asset={Assets.svgs.add} width={18} height={18} />
-            {t('huntAreaDropdown.add')}
-          </span>
+          <AddHuntAreaLabel />
         </FilledButton>
       </div>
     </div>
@@ -179,10 +184,7 @@ export function HuntAreaDropdownWeb(props: DropdownActions): ReactElement {
         data-testid="hunt-area-dropdown-add"
         onPressed={actions.onAddHuntAreas}
       >
-        <span className={styles.addLabel}>
-          <IconSvg asset={Assets.svgs.add} width={18} height={18} />
-          {t('huntAreaDropdown.add')}
-        </span>
+        <AddHuntAreaLabel />
       </FilledButton>
     </div>
   );
