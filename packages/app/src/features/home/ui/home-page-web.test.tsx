@@ -34,10 +34,17 @@ const noAreas = new ObservableValue({
 });
 const nothingSyncing = new ObservableValue<readonly string[]>([]);
 
+const recorder = new SdkRecorder();
+const events = () =>
+  recorder.calls
+    .filter((c) => c.sdk === 'firebaseAnalytics' && c.method === 'logEvent')
+    .map((c) => c.args[0]);
+
 function show(view: ReactElement, pushed: string[] = [], args: unknown[] = []) {
+  recorder.calls.length = 0;
   Analytics.resetInstance();
   Analytics.provideDependencies({
-    sdks: createRecordingAnalyticsSdks(new SdkRecorder()),
+    sdks: createRecordingAnalyticsSdks(recorder),
     mixpanelToken: () => 't',
   });
   const bound = new Map<unknown, unknown>([
@@ -178,6 +185,22 @@ describe('the large-screen navigation drawer', () => {
     act(() => void vi.advanceTimersByTime(1));
     expect([pushed, args]).toEqual([[path], [routeArgs]]);
     expect(screen.queryByTestId('scaffold-drawer-scrim')).toBeNull();
+  });
+
+  it('takes one of two taps within 500 ms and logs both; a tap after that goes through', () => {
+    vi.useFakeTimers();
+    const pushed: string[] = [];
+    show(page(new ReusableHuntAreaNavigationController(huntAreas), false), pushed);
+    fireEvent.click(screen.getByTestId('home-web-menu-button'));
+    fireEvent.click(screen.getByTestId('home-drawer-map'));
+    act(() => void vi.advanceTimersByTime(300));
+    fireEvent.click(screen.getByTestId('home-drawer-solunar'));
+    act(() => void vi.advanceTimersByTime(499));
+    expect(pushed).toEqual(['/home/map']);
+    expect(events()).toEqual(['mapping_button_clicked', 'solunar_button_clicked']);
+    fireEvent.click(screen.getByTestId('home-drawer-friends'));
+    act(() => void vi.advanceTimersByTime(200));
+    expect(pushed).toEqual(['/home/map', '/home/friends']);
   });
 
   it('opens the questions page from its contact link at once', () => {
