@@ -4,11 +4,11 @@ import { Assets } from '@quarrow/quarrow-assets';
 import { colorToCss, IconSvg, useTheme } from '@quarrow/quarrow-theme';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
-import type { ReusableHuntAreaNavigationController } from '../bl/reusable-hunt-area-navigation-controller.ts';
+import type { MapHuntAreaDropdownController } from '../bl/map-hunt-area-dropdown-controller.ts';
 import styles from './map-hunt-area-dropdown.module.css';
 
 export interface MapHuntAreaDropdownProps {
-  readonly controller: ReusableHuntAreaNavigationController;
+  readonly controller: MapHuntAreaDropdownController;
   readonly screen: AnalyticsScreen;
   /** Where the sheet starts below the top of the page. */
   readonly topOffset: number;

@@ -28,7 +28,7 @@ import { DateTime, ObservableValue } from '@quarrow/quarrow-utils';
 import { Curves, ValueNotifier } from '@quarrow/quarrow-widgets';
 import type { DraggableScrollableController, QuarrowDrawerHandle } from '@quarrow/quarrow-widgets';
 import type { Navigator } from '../../../framework/modular/navigator.ts';
-import { ReusableHuntAreaNavigationController } from '../../home/bl/reusable-hunt-area-navigation-controller.ts';
+import { MapHuntAreaDropdownController } from '../../home/bl/map-hunt-area-dropdown-controller.ts';
 import type { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import type { HuntAreaSelectState } from '../../hunt-area/entity/hunt-area-state.ts';
@@ -193,7 +193,7 @@ export class MapPageState {
   menuOpened = false;
   _selectedUnitType: Units = 'meters';
   _groundOverlayPosition: MapPointModel = DEFAULT_MAP_POSITION;
-  readonly _reusableHuntAreaController: ReusableHuntAreaNavigationController;
+  readonly _reusableHuntAreaController: MapHuntAreaDropdownController;
 
   private readonly wait: (ms: number) => Promise<void>;
   private readonly disposers: (() => void)[] = [];
@@ -215,7 +215,7 @@ export class MapPageState {
     this.logger = deps.logger ?? Logger;
     this.wait = deps.wait ?? sleep;
     this.sheets = new MapPageSheets(deps.mapBloc.bottomSheetSize, () => this.availableHeight);
-    this._reusableHuntAreaController = new ReusableHuntAreaNavigationController(deps.huntAreaStore);
+    this._reusableHuntAreaController = new MapHuntAreaDropdownController(deps.huntAreaStore);
     this.drawingFlow = new MapDrawingFlow(deps.drawing.store, mapPageDrawingHost(this), {
       mode: this.mapObjectNotifier,
       linePoints: this.linePointsNotifier,
