@@ -1,6 +1,5 @@
 // The production build served by the app host beside the stand-in, with a browser: what the
 // benchmarks of the shipped app start from.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,6 +9,7 @@ import { startAppHost } from '../services/app-host/src/index.ts';
 import { startStandIn } from '../services/stand-in/src/index.ts';
 import { DEFAULT_STAND_IN_ORIGIN } from '../packages/quarrow-env/src/stand-in-origin.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
+import { viteBuild } from './harness-host.ts';
 
 export interface BuiltApp {
   readonly browser: Browser;
@@ -22,25 +22,9 @@ export interface BuiltApp {
   close(): Promise<void>;
 }
 
-const root = path.resolve(import.meta.dirname, '..');
-
 export async function startBuiltApp(folderPrefix: string): Promise<BuiltApp> {
   const dist = mkdtempSync(path.join(tmpdir(), folderPrefix));
-  const built = spawnSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--config',
-      'packages/app/vite.config.ts',
-      '--outDir',
-      dist,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-    ],
-    { cwd: root, stdio: 'inherit' },
-  );
+  const built = viteBuild('packages/app/vite.config.ts', dist);
   if (built.status !== 0) throw new Error('the app build failed');
   const standIn = await startStandIn();
   const host = await startAppHost({

@@ -1,11 +1,21 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { signInWithAreas } from './support/dashboard.ts';
+import type { StandInControl } from './support/stand-in-control.ts';
 
 const sheet = (page: Page) => page.getByTestId('hunt-area-dropdown-sheet');
 const sheetSize = async (page: Page) => Number(await sheet(page).getAttribute('data-size'));
 const settledAt = (page: Page, size: number) =>
   expect.poll(() => sheetSize(page), { timeout: 5_000 }).toBeCloseTo(size, 2);
+
+/** Signed in with areas of these names, the switcher opened from the title; answers the title. */
+async function openedSwitcher(page: Page, standIn: StandInControl, names: readonly string[], size: number) {
+  await signInWithAreas(page, standIn, names);
+  const title = page.getByTestId('home-hunt-area-title');
+  await title.click();
+  await settledAt(page, size);
+  return title;
+}
 
 /** The names the phone list shows, top to bottom as they stand on screen. */
 async function namesOnScreen(page: Page): Promise<string[]> {
@@ -26,10 +36,7 @@ test.describe('on a 700-high phone', () => {
     page,
     standIn,
   }) => {
-    await signInWithAreas(page, standIn, ['Creek', 'Ridge']);
-    const title = page.getByTestId('home-hunt-area-title');
-    await title.click();
-    await settledAt(page, (2 * 67 + 128) / 636);
+    const title = await openedSwitcher(page, standIn, ['Creek', 'Ridge'], (2 * 67 + 128) / 636);
     await expect(title).toContainText('Select a hunt area');
     await expect(page.getByTestId('home-menu-button')).toBeDisabled();
     // The bar's sides fade out and take no taps.
@@ -54,11 +61,8 @@ test.describe('on a 700-high phone', () => {
     page,
     standIn,
   }) => {
-    await signInWithAreas(page, standIn, ['Creek', 'Ridge']);
-    const title = page.getByTestId('home-hunt-area-title');
-    await title.click();
     const opening = (2 * 67 + 128) / 636;
-    await settledAt(page, opening);
+    const title = await openedSwitcher(page, standIn, ['Creek', 'Ridge'], opening);
     const box = (await page.getByTestId('hunt-area-dropdown-manage').boundingBox())!;
     await page.mouse.move(box.x + 4, box.y + box.height / 2);
     await page.mouse.down();
@@ -130,10 +134,7 @@ test.describe('on a 300-high phone', () => {
   test.use({ viewport: { width: 390, height: 300 } });
 
   test('two areas open the switcher whole, and the title closes it', async ({ page, standIn }) => {
-    await signInWithAreas(page, standIn, ['Creek', 'Ridge']);
-    const title = page.getByTestId('home-hunt-area-title');
-    await title.click();
-    await settledAt(page, 1);
+    const title = await openedSwitcher(page, standIn, ['Creek', 'Ridge'], 1);
     await title.click();
     await settledAt(page, 0);
   });
