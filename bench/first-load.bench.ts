@@ -1,44 +1,11 @@
 // The bytes a browser downloads for the first load of "/" and of "/home": the production build,
 // served compressed by the app host, loaded by Chromium with an empty cache. Reports the figures
 // (compressed JavaScript against the 200 KB budget); it asserts nothing.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { startAppHost } from '../services/app-host/src/index.ts';
-import { startStandIn } from '../services/stand-in/src/index.ts';
-import { DEFAULT_STAND_IN_ORIGIN } from '../packages/quarrow-env/src/stand-in-origin.ts';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
+import { startBuiltApp } from './built-app.ts';
 
 const BUDGET_JS_BYTES = 200 * 1024;
-const root = path.resolve(import.meta.dirname, '..');
-const dist = mkdtempSync(path.join(tmpdir(), 'quarrow-first-load-'));
-
-const built = spawnSync(
-  process.execPath,
-  [
-    path.join(root, 'node_modules/vite/bin/vite.js'),
-    'build',
-    '--config',
-    'packages/app/vite.config.ts',
-    '--outDir',
-    dist,
-    '--emptyOutDir',
-    '--logLevel',
-    'error',
-  ],
-  { cwd: root, stdio: 'inherit' },
-);
-if (built.status !== 0) throw new Error('the app build failed');
-
-const standIn = await startStandIn();
-const host = await startAppHost({
-  port: 0,
-  distDir: dist,
-  upstreams: [{ name: 'standin', origin: DEFAULT_STAND_IN_ORIGIN, target: standIn.url }],
-});
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const app = await startBuiltApp('quarrow-first-load-');
+const { browser } = app;
 
 interface Load {
   readonly requests: number;
@@ -81,7 +48,7 @@ async function firstLoad(address: string, shown: string): Promise<Load> {
       })(),
     );
   });
-  await page.goto(new URL(address, host.url).href);
+  await page.goto(new URL(address, app.url).href);
   await page
     .getByTestId(shown)
     .waitFor()
@@ -117,8 +84,5 @@ try {
     );
   }
 } finally {
-  await browser.close();
-  await host.close();
-  await standIn.close();
-  rmSync(dist, { recursive: true, force: true });
+  await app.close();
 }

@@ -22,25 +22,30 @@ export function percentile(sorted: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))]!;
 }
 
-export async function startHarnessHost(folderPrefix: string): Promise<HarnessHost> {
+/** Builds with a Vite configuration of the repository into `outDir`. */
+export function viteBuild(config: string, outDir: string): { readonly status: number | null } {
   const root = path.resolve(import.meta.dirname, '..');
-  const out = mkdtempSync(path.join(tmpdir(), folderPrefix));
-  const harnessDir = path.join(out, 'harness');
-  const built = spawnSync(
+  return spawnSync(
     process.execPath,
     [
       path.join(root, 'node_modules/vite/bin/vite.js'),
       'build',
       '--config',
-      'e2e/harness/vite.config.ts',
+      config,
       '--outDir',
-      harnessDir,
+      outDir,
       '--emptyOutDir',
       '--logLevel',
       'error',
     ],
     { cwd: root, stdio: 'inherit' },
   );
+}
+
+export async function startHarnessHost(folderPrefix: string): Promise<HarnessHost> {
+  const out = mkdtempSync(path.join(tmpdir(), folderPrefix));
+  const harnessDir = path.join(out, 'harness');
+  const built = viteBuild('e2e/harness/vite.config.ts', harnessDir);
   if (built.status !== 0) {
     rmSync(out, { recursive: true, force: true });
     throw new Error('the harness build failed');

@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures.ts';
-import { signInToDashboard } from './support/dashboard.ts';
+import { signInToDashboard, signInWithAreas } from './support/dashboard.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -30,4 +30,46 @@ test('the camera-service page from the home drawer shows the area’s page with 
   // The ticket was used once: opening it again is refused.
   const again = await page.request.get(src, { maxRedirects: 0 });
   expect(again.status()).toBe(403);
+});
+
+test('another area chosen in the camera page’s switcher reloads the page for it; the same area does not', async ({
+  page,
+  standIn,
+}) => {
+  await signInWithAreas(page, standIn, ['Creek', 'Ridge']);
+  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId('home-drawer-orvelAccount').click();
+  await expect(page).toHaveURL(/\/home\/orvel-web-view-page$/);
+  const frame = page.frameLocator('[data-testid="in-app-web-view"]');
+  await expect(frame.locator('#hunt-area')).toHaveText(/^Hunt area \d+$/, { timeout: 20_000 });
+  const pages = async () =>
+    (await standIn.requests({ path: '/mapobj/vantix_cam/manage/' })).map((r) => ({
+      area: r.query.huntarea_id,
+      // The log masks the cookie itself; the page answers with the profile only for a live session.
+      cookie: r.headers.cookie !== undefined,
+    }));
+  const first = await pages();
+  expect(first).toHaveLength(1);
+
+  // The shell's bar: a back button leads, and its title opens the switcher.
+  const shell = page.getByTestId('hunt-area-navigation-shell');
+  await expect(shell.getByTestId('app-bar-back-button')).toBeVisible();
+  const title = shell.getByTestId('home-hunt-area-title');
+  const shown = (await title.textContent()) ?? '';
+  const other = shown.includes('Creek') ? 'Ridge' : 'Creek';
+  await title.click();
+  await shell.getByTestId('hunt-area-dropdown-tile').filter({ hasText: other }).click();
+  await expect(title).toContainText(other);
+  await expect.poll(pages, { timeout: 20_000 }).toHaveLength(2);
+  const [, second] = await pages();
+  expect(second.cookie).toBe(true);
+  expect(second.area).not.toBe(first[0].area);
+  await expect(frame.locator('#hunt-area')).toHaveText(`Hunt area ${second.area}`, { timeout: 20_000 });
+  await expect(frame.locator('#profile')).toHaveText(/^Profile \d+$/);
+
+  await title.click();
+  await shell.getByTestId('hunt-area-dropdown-tile').filter({ hasText: other }).click();
+  await expect(shell.getByTestId('hunt-area-dropdown-sheet')).toHaveAttribute('data-size', '0.000');
+  await page.waitForTimeout(1_000);
+  expect(await pages()).toHaveLength(2);
 });

@@ -67,6 +67,22 @@ export async function signInToDashboard(
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
 }
 
+/** A new account owning areas of these names, signed in to the dashboard with one of them selected. */
+export async function signInWithAreas(page: Page, standIn: StandInControl, names: readonly string[]) {
+  const email = `areas-${attemptId()}@example.test`;
+  const owner = await registerAccount(standIn, email);
+  for (const [i, name] of names.entries()) {
+    await control(standIn, 'POST', 'huntarea/areas', {
+      owner_profile_id: owner,
+      area: { name, local_id: `area-${attemptId()}-${i}`, lat: 44.5 + i / 100, lon: -92 },
+    });
+  }
+  await signInToOnboarding(page, email, { start: '/?e2e' });
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await expect(page.getByTestId('home-hunt-area-title')).toBeVisible({ timeout: 15_000 });
+}
+
 /** The element is on screen and it is what lies at its centre (nothing covers it). */
 export async function expectUncovered(page: Page, testId: string): Promise<void> {
   const element = page.getByTestId(testId);

@@ -68,9 +68,10 @@ export class MapModule extends Module {
     r.page('/filters', MapFilterPage);
     // The onboarding tour's steps over the main map, after the all-hunt-areas map's first one.
     r.page('/your-first-hunt-area-page', OnboardingYourFirstHuntAreaPage);
-    // Until the task list and the filtered object list land, their links end here.
+    // Until the task list, the filtered object list and the cameras page land, their links end here.
     r.page('/task-list', TemporaryComingLaterPage);
     r.page('/markers-list', TemporaryComingLaterPage);
+    r.page('/cameras', TemporaryComingLaterPage);
     r.lazyModule(`/${MapModule.downloadMap}`, () =>
       import('../offline-map/download-map-region-module.ts').then((m) => new m.DownloadMapRegionModule()),
     );

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { display } from '@quarrow/platform';
 import { ValueNotifier } from '@quarrow/quarrow-widgets';
@@ -12,18 +12,16 @@ import { HuntAreaSelectStore } from '../../hunt-area/bl/hunt-area-select-store.t
 import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import { HomeBloc } from '../../home/bl/home-bloc.ts';
 import { BackToHomeButton } from '../../home/ui/back-to-home-button.tsx';
+import { ReusableHuntAreaNavigationController } from '../../home/bl/hunt-area-navigation-controller.ts';
+import { ReusableHuntAreaNavigationShell } from '../../home/ui/reusable-hunt-area-navigation-shell.tsx';
+import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import frame from '../../home/ui/feature-page.module.css';
 import { OrvelWebView, orvelInitialRequest } from './orvel-web-view.tsx';
 import type { CameraSyncSignals } from './orvel-web-view.tsx';
 
 export interface OrvelWebViewPageProps {
-  /** Opened from the home drawer: the home's own app bar and switcher frame the page. */
+  /** Opened from the home drawer: the home's app bar, switcher and drawer frame the page. */
   readonly fromDashboard: boolean;
-  /**
-   * The home's frame for the page opened from the drawer (its app bar with the hunt-area switcher
-   * and the drawer); without one the page shows bare.
-   */
-  readonly homeFrame?: (page: ReactNode) => ReactElement;
 }
 
 /** "/home/orvel-web-view-page": opened from the home drawer when its data says so. */
@@ -41,6 +39,10 @@ export function OrvelWebViewPage(props: OrvelWebViewPageProps): ReactElement {
   const navigator = useNavigator();
   const isLoading = useMemo(() => new ValueNotifier(true), []);
   const controller = useRef<WebViewController | null>(null);
+  // The switcher's controller lives as long as the page.
+  const huntAreaStore = useInject(HuntAreaStore);
+  const [navigation] = useState(() => new ReusableHuntAreaNavigationController(huntAreaStore));
+  useEffect(() => () => navigation.dispose(), [navigation]);
   const [current, setCurrent] = useState<HuntAreaModel | null>(() => selectStore.state.selectedHuntArea);
   const currentRef = useRef(current);
 
@@ -93,7 +95,16 @@ export function OrvelWebViewPage(props: OrvelWebViewPageProps): ReactElement {
     </div>
   );
 
-  if (props.fromDashboard) return props.homeFrame ? props.homeFrame(body) : body;
+  if (props.fromDashboard) {
+    return (
+      <ReusableHuntAreaNavigationShell
+        currentRoute="orvel-web-view-page"
+        analyticsScreen={AnalyticsScreen.orvelWebViewPage}
+        controller={navigation}
+        child={body}
+      />
+    );
+  }
   return (
     <main className={frame.page}>
       <header className={frame.appBar}>

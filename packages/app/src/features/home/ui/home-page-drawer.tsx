@@ -7,9 +7,10 @@ import type { SvgGenImage } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg } from '@quarrow/quarrow-theme';
 import { Debounce } from '@quarrow/quarrow-utils';
-import { QuarrowDialog, TextButton, useModalHost } from '@quarrow/quarrow-widgets';
+import { IconButton, QuarrowDialog, TextButton, useModalHost } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
+import type { TrailCamModel } from '../../hunt-area/entity/trail-cam-model.ts';
 import type { Navigator } from '../../../framework/modular/navigator.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import type { WeatherDashboardWidgetStore } from '../../dashboard/bl/weather-dashboard-widget-store.ts';
@@ -70,30 +71,27 @@ interface Entry {
   readonly onTap?: () => void;
 }
 
-export interface HomePageDrawerProps {
-  readonly gearStoreStore: GearStoreStore;
-  readonly currentRoute: string;
-  readonly huntAreaSelectStore: HuntAreaSelectStore;
-  readonly weatherDashboardWidgetStore: WeatherDashboardWidgetStore;
-  readonly orvelOpenedFromDashboard?: boolean;
-  readonly onOrvelWebViewCollapse?: () => void;
-}
+type DrawerChild = Entry | 'divider';
 
-/** The phone's main menu: the end drawer of the home page, the page shell and the main map. */
-export function HomePageDrawer(props: HomePageDrawerProps): ReactElement {
+export const ORVEL_PAGE_PATH = '/home/orvel-web-view-page';
+export const TRAIL_CAMERAS_PATH = '/home/map/cameras';
+export const CONTACT_US_FAQ_PATH = '/home/contact-us-and-faq/faq';
+
+/**
+ * What both drawers share: close, then act 200 ms later through the drawer's throttle (a tap
+ * within 500 ms of the last is dropped; its event is still logged); push, or replace from any
+ * page but the dashboard; the weather permission step.
+ */
+function useDrawerActions(close: () => void, weatherCard: WeatherDashboardWidgetStore) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const host = useModalHost();
   const analytics = useInject(Analytics);
-  const scaffold = useContext(ScaffoldContext);
-  const gearStore = useStore(props.gearStoreStore);
   // A new throttle whenever the host builds the drawer anew, as the route changes.
   const [debounce] = useState(() => new Debounce(NAVIGATION_DEBOUNCE_MS));
-  const { orvelOpenedFromDashboard = true } = props;
-
   const closeDrawerAndNavigate = (action: () => void) =>
     debounce.run(() => {
-      scaffold?.current?.closeEndDrawer();
+      close();
       setTimeout(action, DRAWER_ACTION_DELAY_MS);
     });
   const route = (path: string, args?: Readonly<Record<string, unknown>>) => () =>
@@ -102,126 +100,114 @@ export function HomePageDrawer(props: HomePageDrawerProps): ReactElement {
     closeDrawerAndNavigate(action);
     analytics.logEvent(event, AnalyticsScreen.home);
   };
-  const needsArea = (message: string, confirm: () => void, otherwise: () => void) => () => {
-    if (props.huntAreaSelectStore.state.selectedHuntArea !== null) return otherwise();
-    void host.showDialog(() => <HuntAreaCreateDialog host={host} message={t(message)} onConfirm={confirm} />);
-  };
   // Where the permission step shows its explanation.
   const dialogContext = { mounted: true, modalHost: host };
   const onWeather = async () => {
-    const card = props.weatherDashboardWidgetStore;
-    if (card.noLocationData && !card.isLocationPermissionAllowed) {
-      const allowed = await card.checkAndRequestLocationPermission(dialogContext);
+    if (weatherCard.noLocationData && !weatherCard.isLocationPermissionAllowed) {
+      const allowed = await weatherCard.checkAndRequestLocationPermission(dialogContext);
       if (allowed !== true) return;
     }
     closeDrawerAndNavigate(route('/home/weather'));
     analytics.logEvent(AnalyticsEvent.weatherButtonPressed, AnalyticsScreen.home);
   };
+  const groupBoard = (action: () => void): Entry => ({
+    id: 'groupBoard',
+    title: t('home.groupBoard'),
+    fragment: '/group_board/',
+    onTap: () => {
+      action();
+      analytics.logEvent(AnalyticsEvent.groupBoardButtonPressed, AnalyticsScreen.home);
+    },
+  });
+  const orvelAccount = (action: () => void): Entry => ({
+    id: 'orvelAccount',
+    title: t('home.orvelAccount'),
+    onTap: () => {
+      action();
+      analytics.logEvent(AnalyticsEvent.orvelAccountButtonPressed, AnalyticsScreen.home);
+    },
+  });
+  const features: Record<'top' | 'middle', DrawerChild[]> = {
+    top: [
+      {
+        id: 'dashboard',
+        title: t('home.dashboard'),
+        fragment: '/dashboard/',
+        onTap: logged(
+          AnalyticsEvent.dashboardButtonPressed,
+          () => void navigator.replace('/home/dashboard/'),
+        ),
+      },
+      {
+        id: 'map',
+        title: t('home.map'),
+        icon: Assets.svgs.mapping,
+        fragment: '/map',
+        onTap: logged(AnalyticsEvent.mappingButtonPressed, route('/home/map')),
+      },
+      {
+        id: 'activityForecast',
+        title: t('home.activityForecast'),
+        onTap: logged(AnalyticsEvent.activityForecastButtonPressed, route('/home/activity_forecast/')),
+      },
+      {
+        id: 'weather',
+        title: t('home.weather'),
+        icon: Assets.svgs.weatherIcon,
+        fragment: '/weather',
+        onTap: () => void onWeather(),
+      },
+      {
+        id: 'solunar',
+        title: t('home.solunar'),
+        icon: Assets.svgs.solunar,
+        fragment: '/solunar/',
+        onTap: logged(AnalyticsEvent.solunarButtonPressed, route('/home/solunar/')),
+      },
+    ],
+    middle: [
+      {
+        id: 'huntArea',
+        title: t('home.huntArea'),
+        icon: Assets.svgs.myLocation,
+        fragment: '/hunt_area/',
+        onTap: logged(AnalyticsEvent.myHuntAreasButtonPressed, route('/home/hunt_area/')),
+      },
+      {
+        id: 'newsFeed',
+        title: StringExtension.toTitleCase(t('newsFeed.title')),
+        icon: Assets.svgs.activityFeed,
+        onTap: logged(AnalyticsEvent.homeMenuNewsFeedTap, route('/home/news/')),
+      },
+      {
+        id: 'friends',
+        title: t('home.friends'),
+        fragment: '/friends',
+        onTap: logged(AnalyticsEvent.friendsButtonPressed, route('/home/friends')),
+      },
+    ],
+  };
+  return {
+    t,
+    navigator,
+    host,
+    analytics,
+    closeDrawerAndNavigate,
+    route,
+    logged,
+    groupBoard,
+    orvelAccount,
+    features,
+  };
+}
 
-  const entries: (Entry | 'divider')[] = [
-    {
-      id: 'dashboard',
-      title: t('home.dashboard'),
-      fragment: '/dashboard/',
-      onTap: logged(AnalyticsEvent.dashboardButtonPressed, () => void navigator.replace('/home/dashboard/')),
-    },
-    {
-      id: 'map',
-      title: t('home.map'),
-      icon: Assets.svgs.mapping,
-      fragment: '/map',
-      onTap: logged(AnalyticsEvent.mappingButtonPressed, route('/home/map')),
-    },
-    {
-      id: 'activityForecast',
-      title: t('home.activityForecast'),
-      onTap: logged(AnalyticsEvent.activityForecastButtonPressed, route('/home/activity_forecast/')),
-    },
-    {
-      id: 'weather',
-      title: t('home.weather'),
-      icon: Assets.svgs.weatherIcon,
-      fragment: '/weather',
-      onTap: () => void onWeather(),
-    },
-    {
-      id: 'solunar',
-      title: t('home.solunar'),
-      icon: Assets.svgs.solunar,
-      fragment: '/solunar/',
-      onTap: logged(AnalyticsEvent.solunarButtonPressed, route('/home/solunar/')),
-    },
-    {
-      id: 'groupBoard',
-      title: t('home.groupBoard'),
-      fragment: '/group_board/',
-      onTap: () => {
-        needsArea(
-          'map.createHuntAreaDialogGroupBoard',
-          () => void navigator.push(HUNT_AREA_SELECT_PATH, { navigateToDashboard: true }),
-          () => closeDrawerAndNavigate(route('/home/group_board/')),
-        )();
-        analytics.logEvent(AnalyticsEvent.groupBoardButtonPressed, AnalyticsScreen.home);
-      },
-    },
-    'divider',
-    {
-      id: 'huntArea',
-      title: t('home.huntArea'),
-      icon: Assets.svgs.myLocation,
-      fragment: '/hunt_area/',
-      onTap: logged(AnalyticsEvent.myHuntAreasButtonPressed, route('/home/hunt_area/')),
-    },
-    {
-      id: 'newsFeed',
-      title: StringExtension.toTitleCase(t('newsFeed.title')),
-      icon: Assets.svgs.activityFeed,
-      onTap: logged(AnalyticsEvent.homeMenuNewsFeedTap, route('/home/news/')),
-    },
-    {
-      id: 'friends',
-      title: t('home.friends'),
-      fragment: '/friends',
-      onTap: logged(AnalyticsEvent.friendsButtonPressed, route('/home/friends')),
-    },
-    {
-      id: 'offlineMap',
-      title: t('home.offlineMap'),
-      onTap: logged(AnalyticsEvent.offlineMapsButtonPressed, route('/home/offline_map')),
-    },
-    'divider',
-    {
-      id: 'orvelAccount',
-      title: t('home.orvelAccount'),
-      onTap: () => {
-        needsArea(
-          'map.createHuntAreaDialogTessel',
-          () => void navigator.push(HUNT_AREA_SELECT_PATH),
-          () =>
-            closeDrawerAndNavigate(async () => {
-              await navigator.push('/home/orvel-web-view-page', { fromDashboard: orvelOpenedFromDashboard });
-              props.onOrvelWebViewCollapse?.();
-            }),
-        )();
-        analytics.logEvent(AnalyticsEvent.orvelAccountButtonPressed, AnalyticsScreen.home);
-      },
-    },
-    {
-      id: 'gearStore',
-      title: t('home.gearStore'),
-      ...(gearStore.isLoading
-        ? {}
-        : {
-            onTap: () => {
-              closeDrawerAndNavigate(() => void props.gearStoreStore.openGearStore());
-              analytics.logEventWithParameters(AnalyticsEvent.gearStore, { from: 'Cart' });
-            },
-          }),
-    },
-  ];
+function DrawerEntries(props: {
+  readonly entries: readonly DrawerChild[];
+  readonly currentRoute: string;
+}): ReactElement {
   return (
-    <nav className={styles.drawer} data-testid="home-page-drawer">
-      {entries.map((entry, i) =>
+    <>
+      {props.entries.map((entry, i) =>
         entry === 'divider' ? (
           <hr key={`divider-${i}`} className={styles.divider} />
         ) : (
@@ -241,6 +227,150 @@ export function HomePageDrawer(props: HomePageDrawerProps): ReactElement {
           </button>
         ),
       )}
+    </>
+  );
+}
+
+export interface HomePageDrawerProps {
+  readonly gearStoreStore: GearStoreStore;
+  readonly currentRoute: string;
+  readonly huntAreaSelectStore: HuntAreaSelectStore;
+  readonly weatherDashboardWidgetStore: WeatherDashboardWidgetStore;
+  readonly orvelOpenedFromDashboard?: boolean;
+  readonly onOrvelWebViewCollapse?: () => void;
+}
+
+/** The phone's main menu: the end drawer of the home page, the page shell and the main map. */
+export function HomePageDrawer(props: HomePageDrawerProps): ReactElement {
+  const scaffold = useContext(ScaffoldContext);
+  const gearStore = useStore(props.gearStoreStore);
+  const selection = useStore(props.huntAreaSelectStore);
+  const actions = useDrawerActions(
+    () => scaffold?.current?.closeEndDrawer(),
+    props.weatherDashboardWidgetStore,
+  );
+  const { t, navigator, host, analytics, closeDrawerAndNavigate, route, logged } = actions;
+  const { orvelOpenedFromDashboard = true } = props;
+
+  // The selection is read at tap time: either the dialog shows or the entry navigates.
+  const needsArea = (message: string, confirm: () => void, otherwise: () => void) => () => {
+    if (props.huntAreaSelectStore.state.selectedHuntArea !== null) return otherwise();
+    void host.showDialog(() => <HuntAreaCreateDialog host={host} message={t(message)} onConfirm={confirm} />);
+  };
+  const area = selection.isLoading ? null : selection.state.selectedHuntArea;
+  const trailCameras: DrawerChild[] = area
+    ? [
+        {
+          id: 'trailCameras',
+          title: t('home.trail_camera_management'),
+          onTap: () =>
+            closeDrawerAndNavigate(
+              () =>
+                void navigator.push(TRAIL_CAMERAS_PATH, {
+                  trail_cams: area.trailCams satisfies readonly TrailCamModel[],
+                  hunt_area_id: area.id,
+                  is_from_dashboard: true,
+                }),
+            ),
+        },
+      ]
+    : [];
+  const entries: DrawerChild[] = [
+    ...actions.features.top,
+    actions.groupBoard(
+      needsArea(
+        'map.createHuntAreaDialogGroupBoard',
+        () => void navigator.push(HUNT_AREA_SELECT_PATH, { navigateToDashboard: true }),
+        () => closeDrawerAndNavigate(route('/home/group_board/')),
+      ),
+    ),
+    'divider',
+    ...actions.features.middle,
+    {
+      id: 'offlineMap',
+      title: t('home.offlineMap'),
+      onTap: logged(AnalyticsEvent.offlineMapsButtonPressed, route('/home/offline_map')),
+    },
+    'divider',
+    actions.orvelAccount(
+      needsArea(
+        'map.createHuntAreaDialogTessel',
+        () => void navigator.push(HUNT_AREA_SELECT_PATH),
+        () =>
+          closeDrawerAndNavigate(async () => {
+            await navigator.push(ORVEL_PAGE_PATH, { fromDashboard: orvelOpenedFromDashboard });
+            props.onOrvelWebViewCollapse?.();
+          }),
+      ),
+    ),
+    {
+      id: 'gearStore',
+      title: t('home.gearStore'),
+      ...(gearStore.isLoading
+        ? {}
+        : {
+            onTap: () => {
+              closeDrawerAndNavigate(() => void props.gearStoreStore.openGearStore());
+              analytics.logEventWithParameters(AnalyticsEvent.gearStore, { from: 'Cart' });
+            },
+          }),
+    },
+    ...trailCameras,
+  ];
+  return (
+    <nav className={styles.drawer} data-testid="home-page-drawer">
+      <DrawerEntries entries={entries} currentRoute={props.currentRoute} />
+    </nav>
+  );
+}
+
+export interface HomePageDrawerWebProps {
+  readonly currentRoute: string;
+  readonly weatherDashboardWidgetStore: WeatherDashboardWidgetStore;
+}
+
+/** The large-screen main menu, the start drawer of the large-screen home page. */
+export function HomePageDrawerWeb(props: HomePageDrawerWebProps): ReactElement {
+  const scaffold = useContext(ScaffoldContext);
+  const close = () => scaffold?.current?.closeDrawer();
+  const actions = useDrawerActions(close, props.weatherDashboardWidgetStore);
+  const { t, navigator, closeDrawerAndNavigate, route } = actions;
+  const entries: DrawerChild[] = [
+    ...actions.features.top,
+    actions.groupBoard(() => closeDrawerAndNavigate(route('/home/group_board/'))),
+    'divider',
+    ...actions.features.middle,
+    'divider',
+    actions.orvelAccount(() =>
+      closeDrawerAndNavigate(() => void navigator.push(ORVEL_PAGE_PATH, { fromDashboard: true })),
+    ),
+  ];
+  return (
+    <nav className={styles.webDrawer} data-testid="home-page-drawer-web">
+      <div className={styles.webHeader}>
+        <IconButton
+          data-testid="home-drawer-web-close"
+          tooltip={t('home.close')}
+          icon={<IconSvg asset={Assets.svgs.close} width={24} height={24} />}
+          onPressed={close}
+        />
+      </div>
+      <DrawerEntries entries={entries} currentRoute={props.currentRoute} />
+      <div className={styles.webFooter}>
+        <IconSvg asset={Assets.svgs.quarrowLogoRow} width={160} height={32} disableColorFilter />
+        <div className={styles.legal}>
+          <span>{t('home.legaleseKelvarn')}</span>
+          <span>{' | '}</span>
+          <button
+            type="button"
+            className={styles.contactUs}
+            data-testid="home-drawer-web-contact-us"
+            onClick={() => void navigator.push(CONTACT_US_FAQ_PATH)}
+          >
+            {t('home.contactUs')}
+          </button>
+        </div>
+      </div>
     </nav>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Analytics, createRecordingAnalyticsSdks } from '@quarrow/kvr-analytics';
 import { ObservableValue, SdkRecorder } from '@quarrow/platform';
 import { initLocalization, QuarrowLocalization } from '@quarrow/quarrow-localization';
@@ -15,20 +15,36 @@ import { NavigatorContext } from '../../../framework/modular/modular-context.ts'
 import type { Navigator } from '../../../framework/modular/navigator.ts';
 import type { Token } from '../../../framework/modular/token.ts';
 import { HuntAreaSelectStore } from '../../hunt-area/bl/hunt-area-select-store.ts';
+import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
+import { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
 import { RelayedAddresses } from '../../map/bl/relayed-address.ts';
 import { MessageCentreBloc } from '../../message-centre/bl/message-centre-bloc.ts';
 import { HomeBloc } from '../bl/home-bloc.ts';
 import { ReusableHuntAreaNavigationController } from '../bl/hunt-area-navigation-controller.ts';
 import { HomePageAppBarWeb } from './home-page-app-bar.tsx';
 import { HomePageWeb } from './home-page-web.tsx';
+import { CONTACT_US_FAQ_PATH, ORVEL_PAGE_PATH } from './home-page-drawer.tsx';
 
 const noArea = new ObservableValue({ isLoading: false, state: { selectedHuntArea: null } });
 const huntAreas = { state: { huntAreas: [1, 2], sharedWithMeHuntAreas: [] } };
+const noAreas = new ObservableValue({
+  isLoading: false,
+  error: null,
+  state: { huntAreas: [], sharedWithMeHuntAreas: [] },
+});
+const nothingSyncing = new ObservableValue<readonly string[]>([]);
 
-function show(view: ReactElement, pushed: string[] = []) {
+const recorder = new SdkRecorder();
+const events = () =>
+  recorder.calls
+    .filter((c) => c.sdk === 'firebaseAnalytics' && c.method === 'logEvent')
+    .map((c) => c.args[0]);
+
+function show(view: ReactElement, pushed: string[] = [], args: unknown[] = []) {
+  recorder.calls.length = 0;
   Analytics.resetInstance();
   Analytics.provideDependencies({
-    sdks: createRecordingAnalyticsSdks(new SdkRecorder()),
+    sdks: createRecordingAnalyticsSdks(recorder),
     mixpanelToken: () => 't',
   });
   const bound = new Map<unknown, unknown>([
@@ -37,12 +53,18 @@ function show(view: ReactElement, pushed: string[] = []) {
     [HomeBloc, { homeStore: { photoUrl: new ObservableValue<string | null>(null) } }],
     [MessageCentreBloc, {}],
     [HuntAreaSelectStore, { subscribe: noArea.subscribe, getSnapshot: noArea.getSnapshot }],
+    [HuntAreaStore, { subscribe: noAreas.subscribe, getSnapshot: noAreas.getSnapshot }],
+    [AutosyncHandler, { syncingHuntAreaLocalIdsNotifier: nothingSyncing }],
   ]);
   const lookup = { get: <T,>(token: Token<T>) => bound.get(token) as T } as Lookup;
   const navigator = {
     injector: lookup,
     current: { path: '/home/dashboard/' },
-    push: async (path: string) => void pushed.push(path),
+    stack: [{ route: { path: '/home/dashboard/' } }],
+    push: async (path: string, routeArgs?: unknown) => {
+      pushed.push(path);
+      args.push(routeArgs);
+    },
   } as unknown as Navigator;
   return render(
     <QuarrowLocalization i18n={initLocalization()}>
@@ -53,7 +75,7 @@ function show(view: ReactElement, pushed: string[] = []) {
   );
 }
 
-function page(controller: ReusableHuntAreaNavigationController) {
+function page(controller: ReusableHuntAreaNavigationController, withDrawer = true) {
   return (
     <HomePageWeb
       homeBloc={{} as HomeBloc}
@@ -61,7 +83,7 @@ function page(controller: ReusableHuntAreaNavigationController) {
       huntAreaStore={huntAreas as never}
       gatekeeperReady={new ObservableValue(false)}
       controller={controller}
-      drawer={<nav data-testid="web-drawer">drawer</nav>}
+      drawer={withDrawer ? <nav data-testid="web-drawer">drawer</nav> : undefined}
     >
       <main>content</main>
     </HomePageWeb>
@@ -82,7 +104,7 @@ describe('the large-screen home page', () => {
     sheet.attach({ hasScrollPosition: () => true, clampSize: (s) => Math.min(1, Math.max(0, s)) }, 0);
     const controller = new ReusableHuntAreaNavigationController(huntAreas, sheet);
     show(page(controller));
-    const barrier = screen.getByTestId('home-web-barrier');
+    const barrier = screen.getByTestId('hunt-area-dropdown-backdrop');
     expect([barrier.dataset.open, barrier.style.opacity]).toEqual(['false', '0']);
     act(() => {
       controller.onOpenDropdown({ height: 700, topInset: 0, bottomInset: 0 });
@@ -120,5 +142,72 @@ describe('the large-screen bar', () => {
     expect((photo.previousElementSibling as HTMLElement).style.width).toBe(`${gap}px`);
     fireEvent.click(photo);
     expect(pushed).toEqual(['/home/account']);
+  });
+});
+
+describe('the large-screen navigation drawer', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('holds ten entries between its header and footer, without offline maps, gear store or cameras', () => {
+    show(page(new ReusableHuntAreaNavigationController(huntAreas), false));
+    fireEvent.click(screen.getByTestId('home-web-menu-button'));
+    const drawer = screen.getByTestId('home-page-drawer-web');
+    const children = [...drawer.querySelectorAll('[data-testid^="home-drawer-"], hr')].map(
+      (e) => (e as HTMLElement).dataset.testid ?? 'divider',
+    );
+    expect(children).toEqual([
+      'home-drawer-web-close',
+      ...['dashboard', 'map', 'activityForecast', 'weather', 'solunar', 'groupBoard'].map(
+        (e) => `home-drawer-${e}`,
+      ),
+      'divider',
+      ...['huntArea', 'newsFeed', 'friends'].map((e) => `home-drawer-${e}`),
+      'divider',
+      'home-drawer-orvelAccount',
+      'home-drawer-web-contact-us',
+    ]);
+    expect(screen.getByTestId('home-drawer-dashboard').dataset.selected).toBe('true');
+  });
+
+  it.each([
+    ['groupBoard', '/home/group_board/', undefined],
+    ['orvelAccount', ORVEL_PAGE_PATH, { fromDashboard: true }],
+  ])('%s needs no hunt area: it closes, then opens %s 200 ms later', (entry, path, routeArgs) => {
+    vi.useFakeTimers();
+    const pushed: string[] = [];
+    const args: unknown[] = [];
+    show(page(new ReusableHuntAreaNavigationController(huntAreas), false), pushed, args);
+    fireEvent.click(screen.getByTestId('home-web-menu-button'));
+    fireEvent.click(screen.getByTestId(`home-drawer-${entry}`));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => void vi.advanceTimersByTime(199));
+    expect(pushed).toEqual([]);
+    act(() => void vi.advanceTimersByTime(1));
+    expect([pushed, args]).toEqual([[path], [routeArgs]]);
+    expect(screen.queryByTestId('scaffold-drawer-scrim')).toBeNull();
+  });
+
+  it('takes one of two taps within 500 ms and logs both; a tap after that goes through', () => {
+    vi.useFakeTimers();
+    const pushed: string[] = [];
+    show(page(new ReusableHuntAreaNavigationController(huntAreas), false), pushed);
+    fireEvent.click(screen.getByTestId('home-web-menu-button'));
+    fireEvent.click(screen.getByTestId('home-drawer-map'));
+    act(() => void vi.advanceTimersByTime(300));
+    fireEvent.click(screen.getByTestId('home-drawer-solunar'));
+    act(() => void vi.advanceTimersByTime(499));
+    expect(pushed).toEqual(['/home/map']);
+    expect(events()).toEqual(['mapping_button_clicked', 'solunar_button_clicked']);
+    fireEvent.click(screen.getByTestId('home-drawer-friends'));
+    act(() => void vi.advanceTimersByTime(200));
+    expect(pushed).toEqual(['/home/map', '/home/friends']);
+  });
+
+  it('opens the questions page from its contact link at once', () => {
+    const pushed: string[] = [];
+    show(page(new ReusableHuntAreaNavigationController(huntAreas), false), pushed);
+    fireEvent.click(screen.getByTestId('home-web-menu-button'));
+    fireEvent.click(screen.getByTestId('home-drawer-web-contact-us'));
+    expect(pushed).toEqual([CONTACT_US_FAQ_PATH]);
   });
 });

@@ -11,6 +11,10 @@ import type { HomeBloc } from '../bl/home-bloc.ts';
 import { ReusableHuntAreaNavigationController } from '../bl/hunt-area-navigation-controller.ts';
 import { HomePageAppBarWeb, ScaffoldContext } from './home-page-app-bar.tsx';
 import { sheetViewport } from './sheet-viewport.ts';
+import { HuntAreaDropdownWeb } from './hunt-area-dropdown.tsx';
+import { HomePageDrawerWeb } from './home-page-drawer.tsx';
+import { WeatherDashboardWidgetStore } from '../../dashboard/bl/weather-dashboard-widget-store.ts';
+import { HuntAreaSwitcherLayer } from './hunt-area-dropdown-sheet.tsx';
 import styles from './home-page.module.css';
 
 export interface HomePageWebProps {
@@ -18,29 +22,11 @@ export interface HomePageWebProps {
   readonly routeNotifier: ObservableValue<string>;
   readonly huntAreaStore: HuntAreaStore;
   readonly gatekeeperReady: ObservableValue<boolean>;
-  /** The start drawer; the large-screen navigation drawer once it exists. */
+  /** The start drawer; the large-screen navigation drawer when none is given. */
   readonly drawer?: ReactNode;
   readonly children: ReactNode;
   /** The switcher's controller; made by the page when none is given. */
   readonly controller?: ReusableHuntAreaNavigationController;
-}
-
-/** The barrier over the content while the switcher is open; a tap on it closes the switcher. */
-function SwitcherBarrier({
-  controller,
-}: {
-  readonly controller: ReusableHuntAreaNavigationController;
-}): ReactElement {
-  const open = useValueListenable(controller.isDropdownOpen);
-  return (
-    <div
-      className={styles.barrier}
-      data-testid="home-web-barrier"
-      data-open={open}
-      style={{ opacity: open ? controller.initialDropdownSize : 0 }}
-      onClick={open ? () => controller.onCloseDropdown() : undefined}
-    />
-  );
 }
 
 /** The large-screen home page: its bar, the navigation drawer on the start side, the switcher at the top. */
@@ -51,6 +37,8 @@ export function HomePageWeb(props: HomePageWebProps): ReactElement {
     () => props.controller ?? new ReusableHuntAreaNavigationController(props.huntAreaStore),
   );
   useEffect(() => () => controller.dispose(), [controller]);
+  const path = useValueListenable(props.routeNotifier);
+  const weatherCard = useInject(WeatherDashboardWidgetStore);
   const [width, setWidth] = useState(() => display().metrics().width);
   useEffect(() => {
     const update = () => setWidth(display().metrics().width);
@@ -66,7 +54,11 @@ export function HomePageWeb(props: HomePageWebProps): ReactElement {
       <div className={styles.screen}>
         <ScaffoldWithOverlayDrawer
           scaffoldStateKey={scaffold}
-          drawer={props.drawer}
+          drawer={
+            props.drawer ?? (
+              <HomePageDrawerWeb key={path} currentRoute={path} weatherDashboardWidgetStore={weatherCard} />
+            )
+          }
           body={
             <div className={styles.frame} data-testid="home-page-web">
               <HomePageAppBarWeb
@@ -76,9 +68,21 @@ export function HomePageWeb(props: HomePageWebProps): ReactElement {
                 onMenuButtonPressed={() => scaffold.current?.openDrawer()}
                 width={width}
               />
-              <div className={styles.outlet}>
-                {props.children}
-                <SwitcherBarrier controller={controller} />
+              <div className={styles.webBody}>
+                <div className={styles.outlet}>{props.children}</div>
+                <HuntAreaSwitcherLayer
+                  controller={controller}
+                  topInset={0}
+                  testId="hunt-area-dropdown-web-sheet"
+                >
+                  <div className={styles.webSwitcher}>
+                    <HuntAreaDropdownWeb
+                      onClose={() => controller.onCloseDropdown()}
+                      onHuntAreaSelected={() => undefined}
+                      analyticsScreen={AnalyticsScreen.home}
+                    />
+                  </div>
+                </HuntAreaSwitcherLayer>
               </div>
             </div>
           }

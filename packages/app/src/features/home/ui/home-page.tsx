@@ -9,13 +9,7 @@ import { Logger } from '@quarrow/quarrow-logger';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg } from '@quarrow/quarrow-theme';
 import type { Debounce, ObservableValue } from '@quarrow/quarrow-utils';
-import {
-  QuarrowDialog,
-  ScaffoldWithOverlayDrawer,
-  TextButton,
-  useModalHost,
-  useValueListenable,
-} from '@quarrow/quarrow-widgets';
+import { QuarrowDialog, TextButton, useModalHost, useValueListenable } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { platformToken } from '../../../shell/app-tokens.ts';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
@@ -25,13 +19,8 @@ import type { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import { SettingsStore } from '../../settings/bl/settings-store.ts';
 import type { HomeBloc } from '../bl/home-bloc.ts';
 import { ReusableHuntAreaNavigationController } from '../bl/hunt-area-navigation-controller.ts';
-import { HomePageAppBar, ScaffoldContext } from './home-page-app-bar.tsx';
 import { scaffoldKey } from './scaffold-key.ts';
-import { HomePageDrawer } from './home-page-drawer.tsx';
-import { GearStoreStore } from '../../gear-store/bl/gear-store-store.ts';
-import { HuntAreaSelectStore } from '../../hunt-area/bl/hunt-area-select-store.ts';
-import { WeatherDashboardWidgetStore } from '../../dashboard/bl/weather-dashboard-widget-store.ts';
-import { sheetViewport } from './sheet-viewport.ts';
+import { PhoneHomeFrame } from './reusable-hunt-area-navigation-shell.tsx';
 import styles from './home-page.module.css';
 
 export const FEEDBACK_FLAG = 'gleap_feedback_button';
@@ -232,53 +221,32 @@ export function HomePage(props: HomePageProps): ReactElement {
   useEffect(() => () => controller.dispose(), [controller]);
   const { analytics } = props;
   const path = useValueListenable(props.routeNotifier);
-  const gearStoreStore = useInject(GearStoreStore);
-  const huntAreaSelectStore = useInject(HuntAreaSelectStore);
-  const weatherCard = useInject(WeatherDashboardWidgetStore);
-  const onDropdownButtonTap = () => {
-    analytics.logEvent(AnalyticsEvent.huntAreasButtonPressed, AnalyticsScreen.home);
-    controller.onDropdownButtonTap(sheetViewport());
-  };
+  const onMap = path.startsWith(OWN_CHROME_PATH);
   return (
-    <ScaffoldContext.Provider value={scaffoldKey}>
-      <div className={styles.screen}>
-        <ScaffoldWithOverlayDrawer
-          scaffoldStateKey={scaffoldKey}
-          drawer={
-            <AccountDrawer
-              debounce={props.debounce}
-              analytics={analytics}
-              homeBloc={props.homeBloc}
-              gatekeeperReady={props.gatekeeperReady}
-              isContactUsEnabled={props.isContactUsEnabled}
-              environmentName={environmentName}
-            />
-          }
-          endDrawer={
-            <HomePageDrawer
-              key={path}
-              gearStoreStore={gearStoreStore}
-              currentRoute={path}
-              huntAreaSelectStore={huntAreaSelectStore}
-              weatherDashboardWidgetStore={weatherCard}
-            />
-          }
-          body={
-            <div className={styles.frame} data-testid="home-page" data-current-path={path}>
-              {path.startsWith(OWN_CHROME_PATH) ? null : (
-                <HomePageAppBar
-                  isDropdownOpen={controller.isDropdownOpen}
-                  onDropdownButtonTap={onDropdownButtonTap}
-                  onQuickAddHuntArea={() => undefined}
-                  showUserIcon
-                />
-              )}
-              <div className={styles.outlet}>{props.children}</div>
-            </div>
-          }
-          overlay={null}
+    <PhoneHomeFrame
+      scaffold={scaffoldKey}
+      drawer={
+        <AccountDrawer
+          debounce={props.debounce}
+          analytics={analytics}
+          homeBloc={props.homeBloc}
+          gatekeeperReady={props.gatekeeperReady}
+          isContactUsEnabled={props.isContactUsEnabled}
+          environmentName={environmentName}
         />
-      </div>
-    </ScaffoldContext.Provider>
+      }
+      currentRoute={path}
+      // From the map the camera page opens with its own back button.
+      orvelOpenedFromDashboard={!onMap}
+      controller={controller}
+      analyticsScreen={AnalyticsScreen.home}
+      switcherScreen={AnalyticsScreen.home}
+      showUserIcon
+      showChrome={!onMap}
+      contentClassName={styles.outlet}
+      testId="home-page"
+    >
+      {props.children}
+    </PhoneHomeFrame>
   );
 }

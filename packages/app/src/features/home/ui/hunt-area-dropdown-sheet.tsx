@@ -1,57 +1,218 @@
-import type { ReactElement } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import type { PointerEvent as ReactPointerEvent, ReactElement, ReactNode } from 'react';
 import type { AnalyticsScreen } from '@quarrow/kvr-analytics';
-import { Assets } from '@quarrow/quarrow-assets';
-import { colorToCss, IconSvg, useTheme } from '@quarrow/quarrow-theme';
-import { useStore } from '../../../framework/store/ui/use-store.ts';
+import { display } from '@quarrow/platform';
+import { Curves, useValueListenable } from '@quarrow/quarrow-widgets';
+import type { AttachedSheet, DraggableScrollableController } from '@quarrow/quarrow-widgets';
 import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
-import type { ReusableHuntAreaNavigationController } from '../bl/reusable-hunt-area-navigation-controller.ts';
+import type { ReusableHuntAreaNavigationController } from '../bl/hunt-area-navigation-controller.ts';
+import { HuntAreaDropdown } from './hunt-area-dropdown.tsx';
+import { sheetViewport } from './sheet-viewport.ts';
 import styles from './hunt-area-dropdown-sheet.module.css';
+
+const DRAG_SLOP = 4;
+/** A release faster than this (logical pixels per second) flings the sheet open or shut. */
+const FLING_VELOCITY = 700;
+const FLING = { durationMs: 200, curve: Curves.easeInOut } as const;
+
+interface Drag {
+  readonly pointerId: number;
+  readonly startY: number;
+  lastY: number;
+  moved: boolean;
+  readonly samples: { y: number; t: number }[];
+}
+
+/**
+ * A sheet that grows down from the top of its area as it is dragged, its content anchored at its
+ * bottom edge, so the part nearest the edge shows first. Its size is a fraction of the area.
+ */
+export function TopDraggableSheet(props: {
+  readonly controller: DraggableScrollableController;
+  readonly topInset: number;
+  /** Where a drag is left to the content's own scrolling. */
+  readonly scrollsInside?: (target: Element) => boolean;
+  readonly testId: string;
+  readonly children: ReactNode;
+}): ReactElement {
+  const { controller } = props;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const areaRef = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const [areaHeight, setAreaHeight] = useState(0);
+
+  useLayoutEffect(() => {
+    const sheet: AttachedSheet = {
+      hasScrollPosition: () => true,
+      clampSize: (s) => Math.max(0, Math.min(1, s)),
+    };
+    controller.attach(sheet, 0);
+    controller.addListener(rerender);
+    const measure = () => setAreaHeight(areaRef.current?.clientHeight ?? 0);
+    measure();
+    globalThis.addEventListener?.('resize', measure);
+    return () => {
+      globalThis.removeEventListener?.('resize', measure);
+      controller.removeListener(rerender);
+      controller.detach(sheet);
+    };
+  }, [controller]);
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0 || drag.current) return;
+    if (props.scrollsInside?.(e.target as Element)) return;
+    controller.stopAnimation();
+    drag.current = { pointerId: e.pointerId, startY: e.clientY, lastY: e.clientY, moved: false, samples: [] };
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId || areaHeight <= 0) return;
+    if (!d.moved && Math.abs(e.clientY - d.startY) < DRAG_SLOP) return;
+    // Captured only once it is a drag, so a tap still reaches the row under the finger.
+    if (!d.moved) e.currentTarget.setPointerCapture?.(e.pointerId);
+    d.moved = true;
+    controller.setSize(controller.size + (e.clientY - d.lastY) / areaHeight);
+    d.lastY = e.clientY;
+    d.samples.push({ y: e.clientY, t: e.timeStamp });
+    if (d.samples.length > 8) d.samples.shift();
+  };
+  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    drag.current = null;
+    if (!d.moved) return;
+    // The speed over the last 100 ms: a finger held still before the release leaves the sheet there.
+    const recent = d.samples.filter((s) => e.timeStamp - s.t <= 100);
+    const first = recent[0];
+    const seconds = first ? (e.timeStamp - first.t) / 1000 : 0;
+    const velocity = first && seconds > 0 ? (e.clientY - first.y) / seconds : 0;
+    if (velocity > FLING_VELOCITY) void controller.animateTo(1, FLING);
+    else if (velocity < -FLING_VELOCITY) void controller.animateTo(0, FLING);
+  };
+
+  const height = controller.size * areaHeight;
+  return (
+    <div ref={areaRef} className={styles.area} style={{ top: props.topInset }}>
+      <div
+        className={styles.sheet}
+        data-testid={props.testId}
+        data-size={controller.size.toFixed(3)}
+        style={{ height }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={(e) => onPointerEnd(e)}
+        onPointerCancel={(e) => onPointerEnd(e)}
+      >
+        <div className={styles.content} style={{ height: areaHeight }}>
+          {props.children}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The dimming barrier under an open switcher: a tap on it closes the switcher. */
+export function SwitcherBackdrop({
+  controller,
+}: {
+  readonly controller: ReusableHuntAreaNavigationController;
+}): ReactElement {
+  const open = useValueListenable(controller.isDropdownOpen);
+  return (
+    <div
+      className={styles.backdrop}
+      data-testid="hunt-area-dropdown-backdrop"
+      data-open={open}
+      style={{ opacity: open ? controller.initialDropdownSize : 0 }}
+      onClick={open ? () => controller.onCloseDropdown() : undefined}
+    />
+  );
+}
 
 export interface HuntAreaDropdownSheetProps {
   readonly controller: ReusableHuntAreaNavigationController;
-  readonly screen: AnalyticsScreen;
-  /** Where the sheet starts below the top of the page. */
-  readonly topOffset: number;
-  readonly barHeight: number;
-  /** The local id of the area now selected, marked in the list. */
-  readonly selectedLocalId: string | null;
-  readonly onSelected: (area: HuntAreaModel) => void;
+  readonly analyticsScreen: AnalyticsScreen;
+  /** What the list's height leaves off the screen height: the system insets. */
+  readonly verticalInset: number;
+  /** Space left free above the sheet. */
+  readonly topInset: number;
+  readonly onHuntAreaSelected: (area: HuntAreaModel) => void;
 }
 
-/** The hunt-area switcher under a map page's title: the user's areas, then those shared with them. */
-export function HuntAreaDropdownSheet(props: HuntAreaDropdownSheetProps): ReactElement | null {
-  const theme = useTheme();
-  const open = useStore(props.controller.isOpen);
-  const { huntAreas, sharedWithMeHuntAreas } = useStore(props.controller.huntAreaStore).state;
-  if (!open) return null;
-  const choose = (area: HuntAreaModel) => {
-    props.controller.close();
-    props.onSelected(area);
-  };
+/** A switcher over its host's content: the barrier, and the sheet holding the dropdown. */
+export function HuntAreaSwitcherLayer(props: {
+  readonly controller: ReusableHuntAreaNavigationController;
+  readonly topInset: number;
+  readonly testId: string;
+  readonly scrollsInside?: (target: Element) => boolean;
+  readonly children: ReactNode;
+}): ReactElement {
   return (
-    <ul
-      className={styles.sheet}
-      data-testid="hunt-area-dropdown"
-      style={{
-        top: props.topOffset + props.barHeight,
-        background: colorToCss(theme.colorScheme.background),
-        color: colorToCss(theme.colorScheme.onSurface),
-      }}
+    <div className={styles.layer}>
+      <SwitcherBackdrop controller={props.controller} />
+      <TopDraggableSheet
+        controller={props.controller.dropdownController}
+        topInset={props.topInset}
+        testId={props.testId}
+        scrollsInside={props.scrollsInside}
+      >
+        {props.children}
+      </TopDraggableSheet>
+    </div>
+  );
+}
+
+/** The phone hunt-area switcher over its host's content. */
+export function HuntAreaDropdownSheet(props: HuntAreaDropdownSheetProps): ReactElement {
+  const { controller } = props;
+  const expanded = useValueListenable(controller.isDropdownExpanded);
+  return (
+    <HuntAreaSwitcherLayer
+      controller={controller}
+      topInset={props.topInset}
+      testId="hunt-area-dropdown-sheet"
+      scrollsInside={(target) =>
+        expanded && target.closest('[data-testid="hunt-area-dropdown-list"]') !== null
+      }
     >
-      {[...huntAreas, ...sharedWithMeHuntAreas].map((area) => (
-        <li key={area.localId}>
-          <button
-            type="button"
-            className={styles.row}
-            aria-current={area.localId === props.selectedLocalId}
-            data-testid="hunt-area-dropdown-item"
-            onClick={() => choose(area)}
-          >
-            <IconSvg asset={Assets.svgs.huntAreaLogo} width={24} height={24} disableColorFilter />
-            <span>{area.name}</span>
-          </button>
-        </li>
-      ))}
-    </ul>
+      <HuntAreaDropdown
+        listScrollController={controller.listScrollController}
+        onClose={() => controller.onCloseDropdown()}
+        onHuntAreaSelected={props.onHuntAreaSelected}
+        isExpanded={expanded}
+        verticalInset={props.verticalInset}
+        screenHeight={display().metrics().height}
+        analyticsScreen={props.analyticsScreen}
+      />
+    </HuntAreaSwitcherLayer>
+  );
+}
+
+/** A page's content under the app bar, with the phone switcher laid over it. */
+export function HuntAreaSwitcherBody(props: {
+  readonly controller: ReusableHuntAreaNavigationController;
+  readonly analyticsScreen: AnalyticsScreen;
+  readonly contentClassName?: string;
+  /** False where the page brings its own switcher. */
+  readonly showSwitcher?: boolean;
+  readonly children: ReactNode;
+}): ReactElement {
+  const [verticalInset] = useState(() => {
+    const viewport = sheetViewport();
+    return viewport.topInset + viewport.bottomInset;
+  });
+  return (
+    <div className={styles.body}>
+      <div className={props.contentClassName ?? styles.pageContent}>{props.children}</div>
+      {props.showSwitcher === false ? null : (
+        <HuntAreaDropdownSheet
+          controller={props.controller}
+          analyticsScreen={props.analyticsScreen}
+          verticalInset={verticalInset}
+          topInset={0}
+          onHuntAreaSelected={() => undefined}
+        />
+      )}
+    </div>
   );
 }

@@ -28,7 +28,7 @@ import { DateTime, ObservableValue } from '@quarrow/quarrow-utils';
 import { Curves, ValueNotifier } from '@quarrow/quarrow-widgets';
 import type { DraggableScrollableController, QuarrowDrawerHandle } from '@quarrow/quarrow-widgets';
 import type { Navigator } from '../../../framework/modular/navigator.ts';
-import { ReusableHuntAreaNavigationController } from '../../home/bl/reusable-hunt-area-navigation-controller.ts';
+import { MapHuntAreaDropdownController } from '../../home/bl/map-hunt-area-dropdown-controller.ts';
 import type { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import type { HuntAreaSelectState } from '../../hunt-area/entity/hunt-area-state.ts';
@@ -48,6 +48,7 @@ import type { MarkerFormStore } from '../bl/marker-form-store.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import { ModeType } from '../entity/map-object-notifier.ts';
 import type { MapPageArguments } from '../entity/map-page-arguments.ts';
+import type { ZoneType } from '../entity/hunt-zone-state.ts';
 import type { MapFilterResult } from '../entity/map-filter-result.ts';
 import { MapFilterHandler } from '../bl/map-filter-handler.ts';
 import { MarkersOptimizationMixin } from '../bl/markers-optimization.ts';
@@ -160,6 +161,8 @@ export class MapPageState {
   readonly weatherTimeNotifier = new ObservableValue<DateTime>(nearestQuarter(DateTime.now()));
   /** Cameras being connected: the hint bar asks to place them. */
   readonly connectCamerasNotifier = new ObservableValue(false);
+  /** The map shows only downloaded tiles. */
+  readonly offlineModeNotifier = new ObservableValue(false);
   /** The offline region download's progress, once a region is in. */
   readonly regionDownloadNotifier = new ObservableValue<unknown>(null);
   readonly selectedMarkerNotifier = new ObservableValue<MarkerFormModel | null>(null);
@@ -190,7 +193,7 @@ export class MapPageState {
   menuOpened = false;
   _selectedUnitType: Units = 'meters';
   _groundOverlayPosition: MapPointModel = DEFAULT_MAP_POSITION;
-  readonly _reusableHuntAreaController: ReusableHuntAreaNavigationController;
+  readonly _reusableHuntAreaController: MapHuntAreaDropdownController;
 
   private readonly wait: (ms: number) => Promise<void>;
   private readonly disposers: (() => void)[] = [];
@@ -212,7 +215,7 @@ export class MapPageState {
     this.logger = deps.logger ?? Logger;
     this.wait = deps.wait ?? sleep;
     this.sheets = new MapPageSheets(deps.mapBloc.bottomSheetSize, () => this.availableHeight);
-    this._reusableHuntAreaController = new ReusableHuntAreaNavigationController(deps.huntAreaStore);
+    this._reusableHuntAreaController = new MapHuntAreaDropdownController(deps.huntAreaStore);
     this.drawingFlow = new MapDrawingFlow(deps.drawing.store, mapPageDrawingHost(this), {
       mode: this.mapObjectNotifier,
       linePoints: this.linePointsNotifier,
@@ -560,6 +563,7 @@ export class MapPageState {
       this.connectCamerasNotifier,
       this.longPressBlockedNotifier,
       this.regionDownloadNotifier,
+      this.offlineModeNotifier,
       this.selectedMarkerNotifier,
       this.selectedLineNotifier,
       this.selectedShapeNotifier,
@@ -1111,6 +1115,13 @@ export class MapPageState {
     return null;
   }
   async _onSearchMarkerTap(_marker: MarkerModel | null): Promise<void> {}
+  _openWindSheet(_zone: ZoneType): void {}
+  _openSearch(): void {}
+  async setupPathTracking(): Promise<void> {}
+  _startOrvelMode(): void {}
+  async _fetchTasks(): Promise<void> {}
+  /** Follows the download of the region the download page started. */
+  _followRegionDownload(_sectionId: string): void {}
   _regularMapTap(_point: MapPointModel): void {}
   _mapLongTap(_point: MapPointModel): void {}
   logMapClickLocation(_point: MapPointModel): void {}

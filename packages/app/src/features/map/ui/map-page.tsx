@@ -19,7 +19,8 @@ import { ResponsivePageBuilder } from '../../../responsive/index.ts';
 import { HomeBloc } from '../../home/bl/home-bloc.ts';
 import { Responsive } from '../../../responsive/responsive-breakpoints.tsx';
 import { BackToHomeButton } from '../../home/ui/back-to-home-button.tsx';
-import { HuntAreaDropdownSheet } from '../../home/ui/hunt-area-dropdown-sheet.tsx';
+import { homeEndDrawer } from '../../home/ui/home-end-drawer-opener.tsx';
+import { MapHuntAreaDropdown } from '../../home/ui/map-hunt-area-dropdown.tsx';
 import { HuntAreaRepo } from '../../hunt-area/bl/hunt-area-repo.ts';
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import { MessageCentreButton } from '../../message-centre/ui/message-centre-button.tsx';
@@ -40,7 +41,7 @@ import { DEFAULT_MAP_POSITION, MapPageState } from './map-page-state.ts';
 import { MapBottomBarButton, MapPageSnackBar, TrackPathToggleModeButton } from './map-small-controls.tsx';
 import { useMarkerIconIsolateMixin } from './marker-icon-isolate-mixin.ts';
 import { QuarrowMapWidget } from './quarrow-map-widget.tsx';
-import { ToolsDrawer } from './tools-drawer/tools-drawer.tsx';
+import { MapToolsDrawer } from './tools-drawer/map-tools-drawer.tsx';
 import styles from './map-page.module.css';
 
 const START_ZOOM = 15.5;
@@ -62,7 +63,9 @@ export function ResponsiveMapPage({ route }: PageProps): ReactElement {
   const argument = routeArgument(route.args);
   const args = argument instanceof MapPageArguments ? argument : null;
   // The large-screen page comes with its own screen; the phone page shows at every size.
-  return <ResponsivePageBuilder mobilePage={<MapPage args={args} />} webPage={null} />;
+  return (
+    <ResponsivePageBuilder mobilePage={<MapPage args={args} endDrawer={homeEndDrawer} />} webPage={null} />
+  );
 }
 
 /** Where the browser page has system insets, CSS reads them; the page's own arithmetic sees none. */
@@ -159,7 +162,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         <Coordinates page={page} />
         <RightColumn page={page} />
         <CompassAndScaleBar page={page} />
-        <HuntAreaDropdownSheet
+        <MapHuntAreaDropdown
           controller={page._reusableHuntAreaController}
           screen={AnalyticsScreen.map}
           topOffset={0}
@@ -181,13 +184,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         />
       </div>
       <TopBar page={page} onMenu={endDrawer ? () => setEndDrawerOpen(true) : null} />
-      <ToolsDrawer
-        drawerKey={page.toolsDrawerKey}
-        onDrawLineTap={() => void page.drawingFlow.setupLineDrawMode()}
-        onDrawShapeTap={() => void page.drawingFlow.setupShapeDrawMode()}
-        onMeasureDistanceTap={() => void page.drawingFlow.startMeasuringDistance()}
-        onMeasureAreaTap={() => void page.drawingFlow.startMeasuringArea()}
-      />
+      <MapToolsDrawer page={page} />
       {endDrawer && endDrawerOpen ? endDrawer(() => setEndDrawerOpen(false)) : null}
     </main>
   );

@@ -1,8 +1,8 @@
 import { ObservableValue } from '@quarrow/quarrow-utils';
 import type { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 
-/** Opens and closes the hunt-area switcher under a map page's title. */
-export class ReusableHuntAreaNavigationController {
+/** Opens and closes the map page's own list of hunt areas under its title. */
+export class MapHuntAreaDropdownController {
   /** True while the switcher is open. */
   readonly isOpen = new ObservableValue(false);
 

@@ -1,0 +1,38 @@
+import type { ReactElement } from 'react';
+import { useStore } from '../../../../framework/store/ui/use-store.ts';
+import type { MapPageState } from '../map-page-state.ts';
+import { downloadMapRegion, refreshAfterTaskList, toggleOfflineMode } from './map-tool-actions.ts';
+import { ToolsDrawer } from './tools-drawer.tsx';
+
+/** The main map's tools drawer: each tile starts its tool through the page's own entry points. */
+export function MapToolsDrawer({ page }: { readonly page: MapPageState }): ReactElement {
+  const isOfflineMode = useStore(page.offlineModeNotifier);
+  const failed = (what: string) => (error: unknown) =>
+    page.logger.e(`MapPage: ${what} from the tools drawer failed`, { error });
+  const run = (what: string, action: () => Promise<void>) => () => void action().catch(failed(what));
+  const withLongPress = (action: () => void) => (block: boolean) => {
+    page._enableLongPress(block);
+    action();
+  };
+  return (
+    <ToolsDrawer
+      drawerKey={page.toolsDrawerKey}
+      isOfflineMode={isOfflineMode}
+      onZoneTap={(zone) => page._openWindSheet(zone)}
+      onStandsTap={withLongPress(() => page._onStandsTap())}
+      onConnectCamerasTap={withLongPress(() => page._startOrvelMode())}
+      onSearchTap={withLongPress(() => page._openSearch())}
+      onDrawLineTap={run('line drawing', () => page.drawingFlow.setupLineDrawMode())}
+      onDrawShapeTap={run('shape drawing', () => page.drawingFlow.setupShapeDrawMode())}
+      onTrackPathTap={run('track recording', () => page.setupPathTracking())}
+      onMeasureDistanceTap={run('measuring', () => page.drawingFlow.startMeasuringDistance())}
+      onMeasureAreaTap={run('measuring', () => page.drawingFlow.startMeasuringArea())}
+      onToggleOfflineMode={run('the offline switch', () => toggleOfflineMode(page))}
+      onDownloadMapTap={run('the region download', () => downloadMapRegion(page))}
+      onTaskListOpening={run('loading tasks', () => page._fetchTasks())}
+      onTaskListClosed={run('the refresh after the task list', () => refreshAfterTaskList(page))}
+      onViewAllTasks={(points) => void page.viewAllTasks(points).catch(failed('showing tasks'))}
+      onAddTaskTap={run('placing a task', () => page._startTaskMarkersAdding())}
+    />
+  );
+}
