@@ -22,7 +22,7 @@ import { RelayedAddresses } from '../../bl/relayed-address.ts';
 import type { DetailsServices } from './details-services.ts';
 
 /** The weapon list as stored; empty until read. */
-function storedWeapons(handler: WeaponsDbHandler): ValueNotifier<readonly WeaponModel[]> {
+export function storedWeapons(handler: WeaponsDbHandler): ValueNotifier<readonly WeaponModel[]> {
   const list = new ValueNotifier<readonly WeaponModel[]>([]);
   void handler.getAll().then(
     (weapons) => (list.value = weapons),
