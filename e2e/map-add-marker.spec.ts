@@ -70,7 +70,7 @@ async function secondDevice(browser: Browser, email: string): Promise<Page> {
   return page;
 }
 
-test('a saved marker is stored unsynced, the autosync pass uploads it, the mode ends, and another device pulls it', async ({
+test('a saved marker is stored, the autosync pass uploads it, the mode ends, and another device pulls it', async ({
   page,
   standIn,
   browser,

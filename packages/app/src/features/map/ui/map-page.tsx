@@ -36,6 +36,7 @@ import { MapCoordinatesWidget } from './map-coordinates-widget.tsx';
 import { mapPageDialogs } from './map-page-dialogs.tsx';
 import { centreOnDrawing } from './map-page-drawing.ts';
 import { mountedMapPage } from './map-page-handle.ts';
+import { BOTTOM_BAR_HEIGHT } from './bottom-bar/bottom-bar.tsx';
 import { MapPageBottomBar, MapPageMarkerSheet } from './map-page-marker.tsx';
 import { DEFAULT_MAP_POSITION, MapPageState } from './map-page-state.ts';
 import { MapBottomBarButton, MapPageSnackBar, TrackPathToggleModeButton } from './map-small-controls.tsx';
@@ -180,6 +181,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           connectCameras={page.connectCamerasNotifier}
           regionProgress={page.regionDownloadNotifier}
           trackPathMode={mapBloc.stores.trackPath.mode}
+          above={BOTTOM_BAR_HEIGHT}
         />
       </div>
       <TopBar page={page} onMenu={endDrawer ? () => setEndDrawerOpen(true) : null} />
