@@ -5,18 +5,17 @@ import { Logger } from '@quarrow/quarrow-logger';
 import { useValueListenable } from '@quarrow/quarrow-widgets';
 import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
 import { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
-import { WeaponsDbHandler } from '../../../data/handlers/weapons-db-handler.ts';
 import { useNavigator } from '../../../framework/modular/modular-context.ts';
 import type { Lookup } from '../../../framework/modular/binding.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { clipboardToken, imagePickerToken } from '../../../shell/app-tokens.ts';
+import { WeaponsStore } from '../../account/bl/weapons-store.ts';
 import { HuntAreaRepo } from '../../hunt-area/bl/hunt-area-repo.ts';
 import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
 import { SettingsStore } from '../../settings/bl/settings-store.ts';
 import { MarkerSubtypeSelectStore } from '../bl/marker-subtype-select-store.ts';
 import type { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import { BottomBar } from './bottom-bar/bottom-bar.tsx';
-import { storedWeapons } from './details/details-services-from.ts';
 import { MapMarkerFormSheet } from './marker-sheet/map-marker-form-sheet.tsx';
 import type { MapMarkerFormSheetServices } from './marker-sheet/map-marker-form-sheet.tsx';
 import type { MapPageState } from './map-page-state.ts';
@@ -43,7 +42,7 @@ function markerSheetServices(i: Lookup, page: MapPageState): MapMarkerFormSheetS
       analytics,
     },
     imagePicker: i.get(imagePickerToken),
-    weapons: storedWeapons(i.get(WeaponsDbHandler)),
+    weapons: i.get(WeaponsStore).weapons,
     settings: i.get(SettingsStore),
   };
 }
