@@ -99,3 +99,39 @@ test('a drag down of a new marker asks first; Yes removes the preview and closes
   await expect.poll(async () => (await onMap(page, 'markerIds')).length).toBe(0);
   expect((await loggedEvents(page)).map((e) => e.name)).toContain('add_marker_cancelled');
 });
+
+test('a harvest: its measurement keeps to its pattern, and a weapon of the service’s list is chosen and stored', async ({
+  page,
+  standIn,
+}) => {
+  await openMainMap(page, standIn);
+  await openAtTap(page, 195, 300);
+  await page.getByTestId('recent-subtype-more').click();
+  await page.locator('[data-testid="subtype-category-tab"][data-category="harvests"]').click();
+  await page
+    .getByTestId('subtype-grid-tile')
+    .filter({ has: page.getByText('Buck', { exact: true }) })
+    .click();
+  await page.getByTestId('subtype-submit').click();
+  await page.getByRole('button', { name: 'Advanced' }).click();
+  await page.getByRole('button', { name: 'Measurements' }).click();
+  const measurement = page.getByTestId('marker-form-measurement').first();
+  for (const refused of ['007', '3.141']) {
+    await measurement.fill(refused);
+    await expect(measurement).toHaveValue('');
+  }
+  await measurement.fill('7.5');
+  await expect(measurement).toHaveValue('7.5');
+  // The sheet's list scrolls under a person's wheel to the weapon tile.
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 600);
+  await page.getByRole('button', { name: 'Weapon used' }).click();
+  const weapons = page.getByTestId('marker-form-weapon');
+  await expect(weapons).toHaveText(['Rifle', 'Shotgun', 'Muzzleloader', 'Compound bow', 'Crossbow', 'Handgun']);
+  await weapons.filter({ hasText: 'Shotgun' }).click();
+  await expect(weapons.filter({ hasText: 'Shotgun' })).toHaveAttribute('data-selected', 'true');
+  await page.getByTestId('marker-form-save').click();
+  await expect
+    .poll(() => rows(page, 'SELECT weaponID FROM MapHarvestEntity'), { timeout: 20_000 })
+    .toEqual([{ weaponID: '2' }]);
+});

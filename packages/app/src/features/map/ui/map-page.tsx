@@ -175,7 +175,6 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         />
         <Drawing page={page} />
         <MapPageBottomBar page={page} />
-        <MapPageMarkerSheet page={page} />
         <MapPageSnackBar
           flow={page.mapObjectNotifier}
           connectCameras={page.connectCamerasNotifier}
@@ -183,6 +182,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           trackPathMode={mapBloc.stores.trackPath.mode}
           above={BOTTOM_BAR_HEIGHT}
         />
+        <MapPageMarkerSheet page={page} />
       </div>
       <TopBar page={page} onMenu={endDrawer ? () => setEndDrawerOpen(true) : null} />
       <ToolsDrawer
