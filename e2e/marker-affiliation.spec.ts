@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
-import { loggedEvents, tapMap } from './support/marker-sheet-journeys.ts';
+import { loggedEvents, onMap, tapMap } from './support/marker-sheet-journeys.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -40,6 +40,25 @@ async function userWithFourAreas(page: Page, standIn: StandInControl) {
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
 }
 
+/** The map from the dashboard, ready for taps; answers the selected area's name. */
+async function openMap(page: Page): Promise<string> {
+  await page.getByTestId('shortcut-property-info').click();
+  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => onMap(page, 'padding'), { timeout: 20_000 }).not.toBeNull();
+  const title = page.getByTestId('map-title');
+  await expect(title).toHaveText(/North ridge|South creek/, { timeout: 20_000 });
+  return (await title.textContent())!.includes('North ridge') ? 'North ridge' : 'South creek';
+}
+
+/** A new marker's sheet at a map tap, with its hunt area tile open. */
+async function openHuntAreaTile(page: Page) {
+  await page.getByTestId('bottom-bar-add').click();
+  await tapMap(page, 195, 300);
+  await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
+  await page.getByRole('button', { name: 'Advanced' }).click();
+  await page.getByRole('button', { name: 'Hunt area', exact: true }).click();
+}
+
 const row = (page: Page, name: string) =>
   page.getByTestId('affiliation-row').filter({ has: page.getByText(name, { exact: true }) });
 
@@ -48,19 +67,11 @@ test('from a new marker’s sheet on the map: the affiliation screen saves only 
   standIn,
 }) => {
   await userWithFourAreas(page, standIn);
-  await page.getByTestId('shortcut-property-info').click();
-  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
-  const title = page.getByTestId('map-title');
-  await expect(title).toHaveText(/North ridge|South creek/, { timeout: 20_000 });
-  const current = (await title.textContent())!.includes('North ridge') ? 'North ridge' : 'South creek';
+  const current = await openMap(page);
   const other = current === 'North ridge' ? 'South creek' : 'North ridge';
-
-  await page.getByTestId('bottom-bar-add').click();
-  await tapMap(page, 195, 300);
-  await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
-  await page.getByRole('button', { name: 'Advanced' }).click();
+  await openHuntAreaTile(page);
   const tile = page.getByTestId('hunt-area-selection-tile');
-  await expect(page.getByTestId('hunt-area-selection-subtitle')).toHaveText(current);
+  await expect(page.getByTestId('hunt-area-selection-title')).toHaveText(current);
   await tile.click();
 
   const screen = page.getByTestId('huntarea-affiliation-screen');
@@ -74,7 +85,9 @@ test('from a new marker’s sheet on the map: the affiliation screen saves only 
   await expect(save).toBeDisabled();
 
   await page.getByRole('tab', { name: 'Shared with me' }).click();
-  await row(page, 'Pine lease').click();
+  // Marked unavailable to assistive technology, yet a tap on it is answered.
+  const box = (await row(page, 'Pine lease').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByText('View only')).toBeVisible();
   await page.getByTestId('restricted-access-ok').click();
   await expect(row(page, 'Pine lease')).toHaveAttribute('aria-checked', 'false');
@@ -85,7 +98,7 @@ test('from a new marker’s sheet on the map: the affiliation screen saves only 
   await expect(save).toBeEnabled();
   await save.click();
   await expect(screen).toHaveCount(0);
-  await expect(page.getByTestId('hunt-area-selection-subtitle')).toHaveText('Oak lease');
+  await expect(page.getByTestId('hunt-area-selection-title')).toHaveText('Oak lease');
   expect((await loggedEvents(page)).map((e) => e.name)).toContain('map_obj_affiliation_change_attempt');
 });
 
@@ -94,19 +107,13 @@ test('the close button closes without a change and logs the back tap on the hunt
   standIn,
 }) => {
   await userWithFourAreas(page, standIn);
-  await page.getByTestId('shortcut-property-info').click();
-  await expect(page.getByTestId('map-title')).toHaveText(/North ridge|South creek/, { timeout: 20_000 });
-  const current = await page.getByTestId('map-title').textContent();
-  await page.getByTestId('bottom-bar-add').click();
-  await tapMap(page, 195, 300);
-  await page.getByRole('button', { name: 'Advanced' }).click();
+  const current = await openMap(page);
+  await openHuntAreaTile(page);
   await page.getByTestId('hunt-area-selection-tile').click();
-  await row(page, (current ?? '').includes('North') ? 'South creek' : 'North ridge').click();
+  await row(page, current === 'North ridge' ? 'South creek' : 'North ridge').click();
   await page.getByTestId('affiliation-close').click();
   await expect(page.getByTestId('huntarea-affiliation-screen')).toHaveCount(0);
-  await expect(page.getByTestId('hunt-area-selection-subtitle')).toHaveText(
-    (current ?? '').includes('North') ? 'North ridge' : 'South creek',
-  );
+  await expect(page.getByTestId('hunt-area-selection-title')).toHaveText(current);
   const back = (await loggedEvents(page)).find((e) => e.name === 'back_clicked');
   expect(back?.parameters).toMatchObject({ screen: 'my_hunt_areas' });
 });
