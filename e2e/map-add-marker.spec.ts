@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { signInToOnboarding } from './support/accounts.ts';
+import { expectUncovered } from './support/dashboard.ts';
 import { rows } from './support/drawing.ts';
 import { screenImage } from './support/screen-image.ts';
 import {
@@ -115,6 +116,8 @@ test('typed coordinates open the sheet at full height, with no preview until the
   await page.getByTestId('bottom-bar-add-coordinates').click();
   await expect(page.getByTestId('marker-form-lat')).toBeVisible();
   await expect.poll(() => markerSheet(page).getAttribute('data-size')).toBe('1.0000');
+  // The whole screen is the sheet's: the map's top bar lies under it.
+  await expectUncovered(page, 'marker-form-title');
   expect(await onMap(page, 'coords')).toEqual({ lat: null, lon: null, manual: true });
   const previewId = await onMap(page, 'previewId');
   expect(await onMap(page, 'markerIds')).not.toContain(previewId);

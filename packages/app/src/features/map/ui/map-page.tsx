@@ -182,9 +182,10 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           trackPathMode={mapBloc.stores.trackPath.mode}
           above={BOTTOM_BAR_HEIGHT}
         />
-        <MapPageMarkerSheet page={page} />
       </div>
       <TopBar page={page} onMenu={endDrawer ? () => setEndDrawerOpen(true) : null} />
+      {/* Over the top bar: at full height the sheet is the whole screen. */}
+      <MapPageMarkerSheet page={page} />
       <ToolsDrawer
         drawerKey={page.toolsDrawerKey}
         onDrawLineTap={() => void page.drawingFlow.setupLineDrawMode()}
