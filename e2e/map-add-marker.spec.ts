@@ -1,6 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { signInToOnboarding } from './support/accounts.ts';
+import { signInOnNewDevice } from './support/accounts.ts';
 import { expectUncovered } from './support/dashboard.ts';
 import { rows } from './support/drawing.ts';
 import { screenImage } from './support/screen-image.ts';
@@ -59,18 +59,6 @@ test('the add button starts adding; a map tap opens the sheet compact, frames th
   expect(names).toEqual(expect.arrayContaining(['add_marker_button_clicked', 'add_marker_map_clicked']));
 });
 
-/** A page of its own browser context (another device), signed in as the user. */
-async function secondDevice(browser: Browser, email: string): Promise<Page> {
-  const context = await browser.newContext({
-    extraHTTPHeaders: { 'x-quarrow-test-scope': test.info().testId },
-  });
-  const page = await context.newPage();
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
-  return page;
-}
-
 test('a saved marker is stored, the autosync pass uploads it, the mode ends, and another device pulls it', async ({
   page,
   standIn,
@@ -101,7 +89,7 @@ test('a saved marker is stored, the autosync pass uploads it, the mode ends, and
     .poll(() => rows(page, 'SELECT synced FROM MapMarkerEntity'), { timeout: 20_000 })
     .toEqual([{ synced: 1 }]);
 
-  const other = await secondDevice(browser, email);
+  const other = await signInOnNewDevice(browser, email, test.info().testId);
   await expect
     .poll(() => rows(other, 'SELECT type FROM MapMarkerEntity'), { timeout: 20_000 })
     .toEqual([{ type: 'hangonstand' }]);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { rows } from './support/drawing.ts';
 import {
+  chooseSubtype,
   chooseTreeStand,
   loggedEvents,
   onMap,
@@ -106,13 +107,7 @@ test('a harvest: its measurement keeps to its pattern, and a weapon of the servi
 }) => {
   await openMainMap(page, standIn);
   await openAtTap(page, 195, 300);
-  await page.getByTestId('recent-subtype-more').click();
-  await page.locator('[data-testid="subtype-category-tab"][data-category="harvests"]').click();
-  await page
-    .getByTestId('subtype-grid-tile')
-    .filter({ has: page.getByText('Buck', { exact: true }) })
-    .click();
-  await page.getByTestId('subtype-submit').click();
+  await chooseSubtype(page, 'harvests', 'Buck');
   await page.getByRole('button', { name: 'Advanced' }).click();
   await page.getByRole('button', { name: 'Measurements' }).click();
   const measurement = page.getByTestId('marker-form-measurement').first();

@@ -63,13 +63,16 @@ export async function tapMap(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.click(x, y);
 }
 
-/** Picks the tree stand through "more" and the stands tab of the full picker. */
-export async function chooseTreeStand(page: Page): Promise<void> {
+/** Picks a subtype through "more": its tab of the full picker, its tile, then Submit. */
+export async function chooseSubtype(page: Page, category: string, label: string): Promise<void> {
   await page.getByTestId('recent-subtype-more').click();
-  await page.locator('[data-testid="subtype-category-tab"][data-category="reserve"]').click();
+  await page.locator(`[data-testid="subtype-category-tab"][data-category="${category}"]`).click();
   await page
     .getByTestId('subtype-grid-tile')
-    .filter({ has: page.getByText('Tree stand', { exact: true }) })
+    .filter({ has: page.getByText(label, { exact: true }) })
     .click();
   await page.getByTestId('subtype-submit').click();
 }
+
+/** The tree stand, on the stands tab. */
+export const chooseTreeStand = (page: Page) => chooseSubtype(page, 'reserve', 'Tree stand');
