@@ -83,9 +83,9 @@ export function MapPageBottomBar({ page }: { readonly page: MapPageState }): Rea
         analytics={page.deps.analytics}
         onMyLocation={() => void page._setLocationToCurrentUserPosition().catch(fail('my location'))}
         onAddMarkerMyLocation={() => void addMarkerAtDevicePosition(page).catch(fail('adding at my location'))}
-        onAddTaskMarkerMyLocation={() => void addMarkerAtDevicePosition(page).catch(fail('adding at my location'))}
+        onAddTaskMarkerMyLocation={() => page._onAddTaskMarker(true)}
         onAddMarkerCoordinates={() => void flow.onAddMarkerCoordinatesButtonTapped()}
-        onAddTaskMarkerCoordinates={() => void flow.onAddMarkerCoordinatesButtonTapped()}
+        onAddTaskMarkerCoordinates={() => page._onAddTaskMarker(false)}
         onHuntZone={() => page._openWindSheet()}
         onTools={() => page._openToolsDrawer()}
         onLayers={() => page._openLayersDrawer(0)}

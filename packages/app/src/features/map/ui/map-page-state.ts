@@ -1109,6 +1109,8 @@ export class MapPageState {
   _openWindSheet(): void {}
   /** The compass overlay closed. */
   _onCompassExitCallback(): void {}
+  /** The task-marker row's choices: the task sheet at the device's position, or for typed coordinates. */
+  _onAddTaskMarker(_atMyLocation: boolean): void {}
   _startMarkersAdding(sendAnalytics: boolean): Promise<void> {
     return this.markerAdding.startMarkersAdding({ isSendAnalytics: sendAnalytics });
   }
