@@ -1,100 +1,204 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { signInOnNewDevice } from './support/accounts.ts';
+import { expectUncovered } from './support/dashboard.ts';
+import { rows } from './support/drawing.ts';
+import { screenImage } from './support/screen-image.ts';
 import {
   chooseTreeStand,
-  hostMapLog,
   loggedEvents,
-  openMarkerSheetHost,
+  markerSheet,
+  onMap,
+  openMainMap,
+  tapMap,
 } from './support/marker-sheet-journeys.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-/** The sheet has come to rest at its compact size: 470 px of the 844. */
-async function settledCompact(page: Page) {
-  const title = page.getByTestId('marker-form-title');
-  await expect.poll(async () => Math.round((await title.boundingBox())?.y ?? 0)).toBeGreaterThan(844 - 470);
-  await expect.poll(async () => Math.round((await title.boundingBox())?.y ?? 0)).toBeLessThan(844 - 470 + 60);
+const COMPACT = (470 / 844).toFixed(4);
+
+/** Whether the screen shows the colour somewhere in the pin's box above the point. */
+async function pinShows(page: Page, at: { x: number; y: number }, rgb: [number, number, number]) {
+  const image = await screenImage(page);
+  for (let y = Math.round(at.y) - 38; y <= Math.round(at.y); y++)
+    for (let x = Math.round(at.x) - 16; x <= Math.round(at.x) + 16; x++) {
+      const [r, g, b] = image.at(x, y);
+      if (Math.abs(r - rgb[0]) < 12 && Math.abs(g - rgb[1]) < 12 && Math.abs(b - rgb[2]) < 12) return true;
+    }
+  return false;
 }
 
-test('the add button starts adding; a map tap opens the sheet compact and frames the point above it', async ({
+test('the add button starts adding; a map tap opens the sheet compact, frames the point above it and draws the preview', async ({
   page,
   standIn,
 }) => {
-  await openMarkerSheetHost(page, standIn);
+  await openMainMap(page, standIn);
   await page.getByTestId('bottom-bar-add').click();
   await expect(page.getByTestId('bottom-bar-add-marker-row')).toBeVisible();
-  await expect(page.getByTestId('host-hint')).toHaveText('Tap the map to place the marker');
-  await page.getByTestId('host-map').click({ position: { x: 195, y: 300 } });
+  await expect(page.getByText('Tap the map to place the marker')).toBeVisible();
+  expect(await onMap(page, 'mode')).toBe('marker');
+
+  await tapMap(page, 195, 300);
   await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
-  await settledCompact(page);
-  await expect(page.getByTestId('host-preview')).toHaveAttribute('data-color', 'ffeb3843');
-  const log = await hostMapLog(page);
-  expect(log).toContain(`sheet ${(470 / 844).toFixed(4)}`);
-  expect(log.find((l) => l.startsWith('camera '))).toMatch(/ 64 470$/);
+  await expect.poll(() => markerSheet(page).getAttribute('data-size')).toBe(COMPACT);
+  const coords = (await onMap(page, 'coords'))!;
+  expect(coords.manual).toBe(false);
+  // Framed between 64 px from the top and the sheet's top edge, at 844 − 470.
+  await expect.poll(() => onMap(page, 'padding')).toEqual({ top: 64, bottom: 470 });
+  await expect
+    .poll(async () => {
+      const at = (await onMap(page, 'project', coords.lat!, coords.lon!))!;
+      return Math.abs(at.y - (64 + 374) / 2) < 3 && Math.abs(at.x - 195) < 3;
+    })
+    .toBe(true);
+  const previewId = (await onMap(page, 'previewId'))!;
+  await expect.poll(() => onMap(page, 'markerIds')).toContain(previewId);
+  const at = (await onMap(page, 'project', coords.lat!, coords.lon!))!;
+  await expect.poll(() => pinShows(page, at, [0xeb, 0x38, 0x43])).toBe(true);
   const names = (await loggedEvents(page)).map((e) => e.name);
   expect(names).toEqual(expect.arrayContaining(['add_marker_button_clicked', 'add_marker_map_clicked']));
 });
 
-test('the close button ends adding: the cancel is logged, the aim point removed and object taps restored', async ({
+test('a saved marker is stored, the autosync pass uploads it, the mode ends, and another device pulls it', async ({
   page,
   standIn,
+  browser,
 }) => {
-  await openMarkerSheetHost(page, standIn);
+  const email = await openMainMap(page, standIn);
   await page.getByTestId('bottom-bar-add').click();
-  await page.getByTestId('bottom-bar-stop-adding').click();
+  await tapMap(page, 120, 250);
+  await expect.poll(() => markerSheet(page).getAttribute('data-size')).toBe(COMPACT);
+  await chooseTreeStand(page);
+  await page.getByTestId('marker-form-save').click();
+  await expect
+    .poll(() => rows(page, 'SELECT type, synced FROM MapMarkerEntity'))
+    .toEqual(expect.arrayContaining([expect.objectContaining({ type: 'hangonstand' })]));
+  await expect(page.getByTestId('marker-form-sheet')).toHaveCount(0);
+  await expect.poll(() => onMap(page, 'mode')).toBe('none');
   await expect(page.getByTestId('bottom-bar-default-row')).toBeVisible();
-  expect(await hostMapLog(page)).toEqual([
-    'object taps ignored true',
-    'object taps ignored false',
-    'remove add_marker_point',
-  ]);
-  expect((await loggedEvents(page)).map((e) => e.name)).toContain('add_marker_cancelled');
+  await expect
+    .poll(
+      async () =>
+        (await standIn.requests({ method: 'POST', path: '/api/v2/huntarea/sync' })).some((r) =>
+          r.body.includes('hangonstand'),
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  await expect
+    .poll(() => rows(page, 'SELECT synced FROM MapMarkerEntity'), { timeout: 20_000 })
+    .toEqual([{ synced: 1 }]);
+
+  const other = await signInOnNewDevice(browser, email, test.info().testId);
+  await expect
+    .poll(() => rows(other, 'SELECT type FROM MapMarkerEntity'), { timeout: 20_000 })
+    .toEqual([{ type: 'hangonstand' }]);
 });
 
 test('typed coordinates open the sheet at full height, with no preview until they are typed', async ({
   page,
   standIn,
 }) => {
-  await openMarkerSheetHost(page, standIn);
+  await openMainMap(page, standIn);
   await page.getByTestId('bottom-bar-add').click();
   await page.getByTestId('bottom-bar-add-coordinates').click();
   await expect(page.getByTestId('marker-form-lat')).toBeVisible();
-  expect(await hostMapLog(page)).toContain('sheet 1.0000');
-  await expect(page.getByTestId('host-preview')).toHaveCount(0);
+  await expect.poll(() => markerSheet(page).getAttribute('data-size')).toBe('1.0000');
+  // The whole screen is the sheet's: the map's top bar lies under it.
+  await expectUncovered(page, 'marker-form-title');
+  expect(await onMap(page, 'coords')).toEqual({ lat: null, lon: null, manual: true });
+  const previewId = await onMap(page, 'previewId');
+  expect(await onMap(page, 'markerIds')).not.toContain(previewId);
+  expect((await loggedEvents(page)).map((e) => e.name)).toContain('add_marker_coords_button_clicked');
 });
 
 test('without a hunt area the dialog asks for one first, and its OK opens the hunt area choice', async ({
   page,
   standIn,
 }) => {
-  await openMarkerSheetHost(page, standIn, false);
+  await openMainMap(page, standIn, { area: false });
   await page.getByTestId('bottom-bar-add').click();
+  await expect(page.getByTestId('add-hunt-area-dialog')).toBeVisible();
   await expect(page.getByText('Add a hunt area first to put objects on the map.')).toBeVisible();
   const shown = (await loggedEvents(page)).find((e) => e.name === 'add_hunt_area_first_dialog_shown');
-  expect(shown?.parameters).toMatchObject({ object_type: 'marker' });
-  await expect(page.getByTestId('bottom-bar-default-row')).toBeVisible();
+  expect(shown?.parameters).toEqual({ object_type: 'marker' });
+  expect(await onMap(page, 'mode')).toBe('none');
   await page.getByTestId('create-hunt-area-ok').click();
   await expect(page).toHaveURL(/\/home\/hunt_area\/select/);
 });
 
-test('a saved marker is uploaded by the autosync pass, and the mode ends after the pause', async ({
+test('a member who may only view gets the view-only dialog, and the mode stays none', async ({
   page,
   standIn,
 }) => {
-  await openMarkerSheetHost(page, standIn);
+  await openMainMap(page, standIn, { viewOnly: true });
   await page.getByTestId('bottom-bar-add').click();
-  await page.getByTestId('host-map').click({ position: { x: 120, y: 250 } });
-  await settledCompact(page);
-  await chooseTreeStand(page);
-  await page.getByTestId('marker-form-save').click();
-  await expect(page.getByTestId('marker-form-sheet')).toHaveCount(0);
-  await expect(page.getByTestId('host-pin')).toHaveAttribute('data-type', 'hangonstand');
+  await expect(page.getByTestId('view-only-dialog')).toBeVisible();
+  await expect(page.getByText('Unable to modify')).toBeVisible();
+  expect(await onMap(page, 'mode')).toBe('none');
+  await page.getByTestId('view-only-ok').click();
+  await expect(page.getByTestId('view-only-dialog')).toHaveCount(0);
   await expect(page.getByTestId('bottom-bar-default-row')).toBeVisible();
-  await expect
-    .poll(async () =>
-      (await standIn.requests({ method: 'POST', path: '/api/v2/huntarea/sync' })).some((r) =>
-        r.body.includes('hangonstand'),
-      ),
-    )
-    .toBe(true);
+});
+
+test('the dashboard’s add-marker shortcut starts adding once the map is ready, without the button’s event', async ({
+  page,
+  standIn,
+}) => {
+  await openMainMap(page, standIn, { addMarker: true });
+  await expect(page.getByTestId('bottom-bar-add-marker-row')).toBeVisible();
+  expect(await onMap(page, 'mode')).toBe('marker');
+  expect((await loggedEvents(page)).map((e) => e.name)).not.toContain('add_marker_button_clicked');
+  await tapMap(page, 195, 300);
+  await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
+});
+
+test('the close button ends adding: the cancel is logged, the aim point is gone and map taps are the map’s again', async ({
+  page,
+  standIn,
+}) => {
+  await openMainMap(page, standIn);
+  await page.getByTestId('bottom-bar-add').click();
+  await page.getByTestId('bottom-bar-stop-adding').click();
+  await expect(page.getByTestId('bottom-bar-default-row')).toBeVisible();
+  expect(await onMap(page, 'mode')).toBe('none');
+  expect(await onMap(page, 'markerIds')).not.toContain('add_marker_point');
+  expect((await loggedEvents(page)).map((e) => e.name)).toContain('add_marker_cancelled');
+  // A tap places nothing now.
+  await tapMap(page, 195, 300);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('marker-form-sheet')).toHaveCount(0);
+  expect(await onMap(page, 'coords')).toBeNull();
+});
+
+test('the bar follows the flags: empty under the compass overlay, the camera row gives way to adding, stands mode adds stands', async ({
+  page,
+  standIn,
+}) => {
+  await openMainMap(page, standIn);
+  await onMap(page, 'countCompassExits');
+  await onMap(page, 'setLocationButtonState', 'compass');
+  await onMap(page, 'set', 'compassOverlay', true);
+  await expect(page.getByTestId('bottom-bar-default-row')).toHaveCount(0);
+  await expect(page.getByTestId('bottom-bar')).toBeAttached();
+  await onMap(page, 'set', 'compassOverlay', false);
+  await expect(page.getByTestId('bottom-bar-default-row')).toBeVisible();
+  expect(await onMap(page, 'locationButtonState')).toBe('location');
+  expect(await onMap(page, 'compassExits')).toBe(1);
+
+  await onMap(page, 'set', 'camerasMode', true);
+  await expect(page.getByTestId('bottom-bar-camera-row')).toBeVisible();
+  await page.getByTestId('bottom-bar-add-camera').click();
+  await expect(page.getByTestId('bottom-bar-add-marker-row')).toBeVisible();
+  await expect.poll(() => onMap(page, 'markerType')).toBe('trailCameras');
+  await page.getByTestId('bottom-bar-stop-adding').click();
+  await onMap(page, 'set', 'camerasMode', false);
+
+  await onMap(page, 'set', 'standsMode', true);
+  const add = page.getByTestId('bottom-bar-add');
+  await expect(add).toHaveAttribute('data-icon', /add_stand\.svg$/);
+  await add.click();
+  expect(await onMap(page, 'markerType')).toBe('stands');
+  await tapMap(page, 195, 300);
+  await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
 });

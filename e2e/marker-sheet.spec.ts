@@ -1,32 +1,61 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { chooseTreeStand, loggedEvents, openMarkerSheetHost } from './support/marker-sheet-journeys.ts';
+import { rows } from './support/drawing.ts';
+import {
+  chooseSubtype,
+  chooseTreeStand,
+  loggedEvents,
+  onMap,
+  openMainMap,
+  tapMap,
+} from './support/marker-sheet-journeys.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const sheet = (page: Page) =>
   page.getByTestId('draggable-sheet').filter({ has: page.getByTestId('marker-form-sheet') });
 
+/** The sheet as a person opens it: the bar's add button, then a tap on the map. */
+async function openAtTap(page: Page, x: number, y: number) {
+  await page.getByTestId('bottom-bar-add').click();
+  await tapMap(page, x, y);
+}
+
+/** The preview pin's colour as the form hands it to the map. */
+const previewColor = (page: Page) =>
+  page.evaluate(() =>
+    (
+      (window as unknown as { __quarrow: { mapPage(): { deps: { markerFormStore: { previewStore: { state: { color: number | null } } } } } } })
+        .__quarrow.mapPage().deps.markerFormStore.previewStore.state.color ?? 0
+    ).toString(16),
+  );
+
 test('a map tap opens the sheet compact; a tree stand chosen through "more" is stored and drawn in its colour', async ({
   page,
   standIn,
 }) => {
-  await openMarkerSheetHost(page, standIn);
-  await page.getByTestId('host-map').click({ position: { x: 195, y: 200 } });
+  await openMainMap(page, standIn);
+  await openAtTap(page, 195, 200);
   const form = page.getByTestId('marker-form-sheet');
   await expect(form).toBeVisible();
   // 470 of the 844 pixels.
   await expect
     .poll(async () => Math.round((await sheet(page).locator(':scope > *').first().boundingBox())!.height))
     .toBeGreaterThanOrEqual(460);
-  await expect(page.getByTestId('host-preview')).toHaveAttribute('data-color', 'ffeb3843');
+  const previewId = (await onMap(page, 'previewId'))!;
+  await expect.poll(() => onMap(page, 'markerIds')).toContain(previewId);
   await chooseTreeStand(page);
-  await expect(page.getByTestId('host-preview')).toHaveAttribute('data-color', 'ffff1be9');
+  await expect.poll(() => previewColor(page)).toBe('ffff1be9');
   await expect(page.getByTestId('marker-form-save')).toBeEnabled();
   await page.getByTestId('marker-form-save').click();
   await expect(form).toHaveCount(0);
-  await expect(page.getByTestId('host-pin')).toHaveAttribute('data-color', 'ffff1be9');
-  await expect(page.getByTestId('host-pin')).toHaveAttribute('data-type', 'hangonstand');
+  await expect
+    .poll(() => rows(page, 'SELECT type, color, synced FROM MapMarkerEntity'))
+    .toEqual([expect.objectContaining({ type: 'hangonstand' })]);
+  // The saved marker is drawn by the page, the preview is gone.
+  await expect
+    .poll(async () => (await onMap(page, 'markerIds')).filter((id) => id !== previewId).length)
+    .toBe(1);
   const saved = (await loggedEvents(page)).find((e) => e.name === 'add_marker_save_button_clicked');
   expect(saved?.parameters).toEqual({ marker_type: 'hangonstand', category: 'stands' });
 });
@@ -35,8 +64,9 @@ test('typed coordinates: the patterns hold while typing and Save waits for valid
   page,
   standIn,
 }) => {
-  await openMarkerSheetHost(page, standIn);
-  await page.getByTestId('host-add-by-coordinates').click();
+  await openMainMap(page, standIn);
+  await page.getByTestId('bottom-bar-add').click();
+  await page.getByTestId('bottom-bar-add-coordinates').click();
   const lat = page.getByTestId('marker-form-lat');
   const lon = page.getByTestId('marker-form-lon');
   await lat.click();
@@ -61,12 +91,42 @@ test('a drag down of a new marker asks first; Yes removes the preview and closes
   page,
   standIn,
 }) => {
-  await openMarkerSheetHost(page, standIn);
-  await page.getByTestId('host-map').click({ position: { x: 100, y: 150 } });
+  await openMainMap(page, standIn);
+  await openAtTap(page, 100, 250);
   await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
   await page.getByTestId('marker-form-cancel').click();
   await page.getByTestId('marker-cancel-yes').click();
   await expect(page.getByTestId('marker-form-sheet')).toHaveCount(0);
-  await expect(page.getByTestId('host-preview')).toHaveCount(0);
+  await expect.poll(async () => (await onMap(page, 'markerIds')).length).toBe(0);
   expect((await loggedEvents(page)).map((e) => e.name)).toContain('add_marker_cancelled');
+});
+
+test('a harvest: its measurement keeps to its pattern, and a weapon of the service’s list is chosen and stored', async ({
+  page,
+  standIn,
+}) => {
+  await openMainMap(page, standIn);
+  await openAtTap(page, 195, 300);
+  await chooseSubtype(page, 'harvests', 'Buck');
+  await page.getByRole('button', { name: 'Advanced' }).click();
+  await page.getByRole('button', { name: 'Measurements' }).click();
+  const measurement = page.getByTestId('marker-form-measurement').first();
+  for (const refused of ['007', '3.141']) {
+    await measurement.fill(refused);
+    await expect(measurement).toHaveValue('');
+  }
+  await measurement.fill('7.5');
+  await expect(measurement).toHaveValue('7.5');
+  // The sheet's list scrolls under a person's wheel to the weapon tile.
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 600);
+  await page.getByRole('button', { name: 'Weapon used' }).click();
+  const weapons = page.getByTestId('marker-form-weapon');
+  await expect(weapons).toHaveText(['Rifle', 'Shotgun', 'Muzzleloader', 'Compound bow', 'Crossbow', 'Handgun']);
+  await weapons.filter({ hasText: 'Shotgun' }).click();
+  await expect(weapons.filter({ hasText: 'Shotgun' })).toHaveAttribute('data-selected', 'true');
+  await page.getByTestId('marker-form-save').click();
+  await expect
+    .poll(() => rows(page, 'SELECT weaponID FROM MapHarvestEntity'), { timeout: 20_000 })
+    .toEqual([{ weaponID: '2' }]);
 });

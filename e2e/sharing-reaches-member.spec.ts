@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, signInOnNewDevice } from './support/accounts.ts';
 
 type Sharing = {
   invite(areaId: string, email: string): Promise<boolean>;
@@ -11,14 +11,7 @@ type Sharing = {
 
 /** A page of its own browser context, signed in through the sign-in screen. */
 async function signedIn(browser: Browser, email: string): Promise<Page> {
-  const context = await browser.newContext({
-    extraHTTPHeaders: { 'x-quarrow-test-scope': test.info().testId },
-  });
-  const page = await context.newPage();
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  // The home page starts the sync and its socket.
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  const page = await signInOnNewDevice(browser, email, test.info().testId);
   // A mark on the page's window outlives anything but a reload.
   await page.evaluate(() => ((window as unknown as { sameDocument?: boolean }).sameDocument = true));
   return page;

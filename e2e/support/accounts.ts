@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import type { StandInControl } from './stand-in-control.ts';
 
@@ -39,4 +39,18 @@ export async function signInToOnboarding(
     .fill(options.password ?? 'secret-1');
   await page.getByTestId('sign-in-button').click();
   await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 15_000 });
+}
+
+/**
+ * A page of a browser context of its own (another device), signed in through the screens and on
+ * the dashboard; `scope` is the test's id, which the stand-in files the requests under.
+ */
+export async function signInOnNewDevice(browser: Browser, email: string, scope: string): Promise<Page> {
+  const context = await browser.newContext({ extraHTTPHeaders: { 'x-quarrow-test-scope': scope } });
+  const page = await context.newPage();
+  await signInToOnboarding(page, email, { start: '/?e2e' });
+  // The home page starts the sync and its socket.
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  return page;
 }

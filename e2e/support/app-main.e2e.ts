@@ -34,9 +34,8 @@ import { mountedShareAccept } from '../../packages/app/src/features/map-share/ui
 import { huntAreaSelectLocationKey } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import type { HuntAreaSelectLocationLogic } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import { PropertySearchItem } from '../../packages/app/src/features/hunt-area/entity/property-search-item.ts';
-import type { Platform } from '@quarrow/platform';
-import { mountMarkerSheetHost } from './marker-sheet-host.tsx';
-import type { MarkerSheetHostLog } from './marker-sheet-host.tsx';
+import { markerAddingReader } from './marker-adding-reader.ts';
+import type { MarkerAddingReader } from './marker-adding-reader.ts';
 import { mapDrawingReader } from './map-drawing-reader.ts';
 import type { MapDrawingReader } from './map-drawing-reader.ts';
 
@@ -72,8 +71,8 @@ interface Hook {
   huntAreaMap?: VendorMapReader;
   /** The map page on screen, whose modes checks set until their flows land. */
   mapPage?: () => MapPageState | null;
-  /** Puts the marker sheet's stand-in map host over the signed-in app. */
-  markerSheetHost?: () => MarkerSheetHostLog;
+  /** Putting a marker on the map page on screen: its mode, position, pins and flags. */
+  markerAdding?: MarkerAddingReader;
   /** The device's mail app: its switch for a device without one. */
   mail?: { noMailApp: boolean };
   /** The drawing on the map page on screen: its camera, vertices, form points and styles. */
@@ -267,7 +266,6 @@ function sharing(navigator: Navigator): Sharing {
 }
 
 const hook: Hook | undefined = e2eHookWanted() ? {} : undefined;
-let started: Platform | undefined;
 
 function markerSaver(navigator: Navigator) {
   return async (json: string, area: { id: string; localId: string }) => {
@@ -288,7 +286,6 @@ void startApp(
   hook
     ? {
         onPlatform: (platform) => {
-          started = platform;
           hook.recorder = platform.sdks.recorder;
           hook.openLink = (link) => platform.sdks.appLinks.open(link);
           hook.mail = platform.sdks.mail;
@@ -306,7 +303,7 @@ void startApp(
           hook.answerSearch = (result) => navigator.pop(searchResultOf(result));
           hook.selectMap = selectMap;
           hook.huntAreaMap = huntAreaMap;
-          hook.markerSheetHost = () => mountMarkerSheetHost(navigator, started!);
+          hook.markerAdding = markerAddingReader;
           hook.mapDrawing = mapDrawingReader;
           hook.shareAccept = shareAccept;
           hook.autosyncRunning = () => navigator.injector.get(AutosyncStore).isLoading;

@@ -54,7 +54,7 @@ export async function signInToDashboard(
   page: Page,
   standIn: StandInControl,
   area?: { lat: number; lon: number },
-) {
+): Promise<string> {
   const email = `weather-${attemptId()}@example.test`;
   const owner = await registerAccount(standIn, email);
   if (area)
@@ -65,6 +65,7 @@ export async function signInToDashboard(
   await signInToOnboarding(page, email, { start: '/?e2e' });
   await page.getByTestId('onboarding-skip').click();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  return email;
 }
 
 /** A new account owning areas of these names, signed in to the dashboard with one of them selected. */

@@ -28,11 +28,12 @@ export async function openMapForDrawing(
   page: Page,
   standIn: StandInControl,
   unit: 'metric' | 'imperial',
-  options: { area?: boolean; viewOnly?: boolean } = {},
-): Promise<void> {
-  if (options.viewOnly) await signInAsViewer(page, standIn);
-  else await signInToDashboard(page, standIn, options.area === false ? undefined : AREA);
-  await page.getByTestId('shortcut-property-info').click();
+  options: { area?: boolean; viewOnly?: boolean; shortcut?: string } = {},
+): Promise<string> {
+  const email = options.viewOnly
+    ? await signInAsViewer(page, standIn)
+    : await signInToDashboard(page, standIn, options.area === false ? undefined : AREA);
+  await page.getByTestId(`shortcut-${options.shortcut ?? 'property-info'}`).click();
   await expect(page).toHaveURL(/\/home\/map$/);
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => host.camera(page), { timeout: 20_000 }).not.toBeNull();
@@ -51,6 +52,7 @@ export async function openMapForDrawing(
       return page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.unit());
     })
     .toBe(unit);
+  return email;
 }
 
 export type Tool = 'line' | 'shape' | 'distance' | 'area';
@@ -74,7 +76,7 @@ export async function startTool(page: Page, tool: Tool): Promise<void> {
 export const tip = (page: Page, text: string) => page.locator('[aria-live="polite"]').getByText(text);
 
 /** A member who may only view the one area, shared with them by its owner at `AREA`. */
-async function signInAsViewer(page: Page, standIn: StandInControl): Promise<void> {
+async function signInAsViewer(page: Page, standIn: StandInControl): Promise<string> {
   const owner = await registerAccount(standIn, `owner-${attemptId()}@example.test`);
   const email = `viewer-${attemptId()}@example.test`;
   const viewer = await registerAccount(standIn, email);
@@ -86,6 +88,7 @@ async function signInAsViewer(page: Page, standIn: StandInControl): Promise<void
   await signInToOnboarding(page, email, { start: '/?e2e' });
   await page.getByTestId('onboarding-skip').click();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  return email;
 }
 
 export const host = {

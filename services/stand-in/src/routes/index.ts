@@ -33,4 +33,5 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./featured-pages.ts'),
   () => import('./notification-preferences.ts'),
   () => import('./web-pages.ts'),
+  () => import('./weapons.ts'),
 ];

@@ -1,5 +1,8 @@
 import { Analytics } from '@quarrow/kvr-analytics';
+import { HttpClient } from '../../core/http/http-client.ts';
+import { WeaponsDbHandler } from '../../data/handlers/weapons-db-handler.ts';
 import type { Binds, BuildLookup } from '../../framework/modular/binding.ts';
+import { WeaponsClient, WeaponsStore } from '../account/bl/weapons-store.ts';
 import { pendingKeyValueStoreToken, platformToken } from '../../shell/app-tokens.ts';
 import { HuntAreaRepo } from '../hunt-area/bl/hunt-area-repo.ts';
 import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
@@ -18,7 +21,8 @@ import { ShapeFormStore } from './bl/shape-form-store.ts';
 
 /**
  * The marker catalogue and the object forms' stores, as the map module binds them: the catalogue,
- * its repository and the preview one each; a new form or drawing store for every request.
+ * its repository, the preview and the weapons list one each; a new form or drawing store for
+ * every request.
  */
 export function bindMapObjectForms(b: Binds): void {
   b.singleton(MarkerDataRepo, (i) => new MarkerDataRepo(i.get(pendingKeyValueStoreToken)));
@@ -29,6 +33,11 @@ export function bindMapObjectForms(b: Binds): void {
   b.singleton(MarkerSubtypeSelectStore, (i) => new MarkerSubtypeSelectStore(i.get(MarkerDataStore)), {
     dispose: (store) => store.dispose(),
   });
+  b.lazySingleton(
+    WeaponsStore,
+    (i) => new WeaponsStore(new WeaponsClient(i.get(HttpClient)), i.get(WeaponsDbHandler)),
+    { dispose: (store) => store.dispose() },
+  );
   b.factory(
     MarkerFormStore,
     (i) =>

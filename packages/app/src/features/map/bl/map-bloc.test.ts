@@ -213,6 +213,12 @@ describe('position and rights', () => {
     expect(areas.state.sharedWithMeHuntAreas).toHaveLength(1);
     expect(bloc.canCreateMapObject).toBe(true);
   });
+
+  it('a selected area counts while the lists have not loaded yet', () => {
+    expect(areas.state.huntAreas).toHaveLength(0);
+    select.publishState(new HuntAreaSelectState(area(), false));
+    expect(bloc.canCreateMapObject).toBe(true);
+  });
 });
 
 describe('sheets', () => {

@@ -160,9 +160,11 @@ export class MapBloc {
     return this.settingsStore.state.selectedUnit;
   }
 
+  /** The user has a hunt area: one in the lists, or the selected one while the lists still load. */
   get canCreateMapObject(): boolean {
     const { huntAreas, sharedWithMeHuntAreas } = this.stores.huntAreaStore.state;
-    return huntAreas.length + sharedWithMeHuntAreas.length >= 1;
+    if (huntAreas.length + sharedWithMeHuntAreas.length >= 1) return true;
+    return this.stores.huntAreaSelectStore.state.selectedHuntArea !== null;
   }
 
   getOverlayTypeIndex(text: string | null | undefined): number | null {

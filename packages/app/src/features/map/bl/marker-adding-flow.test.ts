@@ -149,7 +149,6 @@ describe('the sheet coming back', () => {
       'camera 45.5,-93.25 top 64 bottom 0',
       'object taps ignored false',
       'camera reset',
-      'object taps ignored false',
     ]);
   });
 

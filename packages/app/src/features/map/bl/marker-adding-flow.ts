@@ -2,6 +2,7 @@ import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { Analytics } from '@quarrow/kvr-analytics';
 import { MapPointModel } from '@quarrow/map-sdk';
 import { ObservableValue } from '@quarrow/quarrow-utils';
+import type { ObjectMapType } from '../../hunt-area/entity/map-object-constants.ts';
 import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
 import type { MarkerFormPreviewState } from '../../hunt-area/entity/marker-form-preview-state.ts';
 import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
@@ -23,10 +24,6 @@ export class AddMarkerCoordsParams {
     return this.withManualCoordinates || (this.latitude !== null && this.longitude !== null);
   }
 }
-
-/** The kinds the creation check names in its analytics. */
-export type ObjectMapType =
-  'marker' | 'shape' | 'line' | 'trace' | 'trailCams' | 'stands' | 'distance' | 'area' | 'overlays';
 
 /** The id of the point the page puts under the add button's aim. */
 export const ADD_MARKER_POINT_ID = 'add_marker_point';
@@ -74,7 +71,21 @@ export interface MarkerAddingPorts {
   /** The marker sheet's compact size and the screen it is measured on. */
   readonly screen: () => { height: number; topPadding: number; bottomPadding: number; minSheetSize: number };
   readonly logMapClickLocation?: (point: MapPointModel) => void;
+  /** While adding, map taps place the marker; otherwise they go to the page's regular handling. */
+  readonly setAddMarkerTaps?: (adding: boolean) => void;
+  /** The map's long press: off in every mode but none. */
+  readonly setLongTapEnabled?: (enabled: boolean) => void;
   readonly wait?: (ms: number) => Promise<void>;
+}
+
+/** The page's own values, when the flow runs on the map page; those not given the flow makes. */
+export interface MarkerAddingNotifiers {
+  readonly mode?: ObservableValue<MapObjectNotifier>;
+  readonly markerType?: ObservableValue<MarkerType | null>;
+  readonly markerCoords?: ObservableValue<AddMarkerCoordsParams | null>;
+  readonly taskMarkerCoords?: ObservableValue<AddMarkerCoordsParams | null>;
+  readonly selectedMarker?: ObservableValue<MarkerFormModel | null>;
+  readonly standsMode?: ObservableValue<boolean>;
 }
 
 const defaultColor = (mode: MapObjectNotifier) =>
@@ -86,30 +97,45 @@ const defaultColor = (mode: MapObjectNotifier) =>
  * page wires its map, sheet and dialogs in through the ports.
  */
 export class MarkerAddingFlow {
-  readonly mode = new ObservableValue<MapObjectNotifier>('none');
-  readonly markerType = new ObservableValue<MarkerType | null>(null);
-  readonly markerCoords = new ObservableValue<AddMarkerCoordsParams | null>(null);
-  readonly taskMarkerCoords = new ObservableValue<AddMarkerCoordsParams | null>(null);
-  readonly selectedMarker = new ObservableValue<MarkerFormModel | null>(null);
-  readonly standsMode = new ObservableValue(false);
+  readonly mode: ObservableValue<MapObjectNotifier>;
+  readonly markerType: ObservableValue<MarkerType | null>;
+  readonly markerCoords: ObservableValue<AddMarkerCoordsParams | null>;
+  readonly taskMarkerCoords: ObservableValue<AddMarkerCoordsParams | null>;
+  readonly selectedMarker: ObservableValue<MarkerFormModel | null>;
+  readonly standsMode: ObservableValue<boolean>;
   readonly prefilledMarkerName = new ObservableValue<string | null>(null);
+  /** While set, the page's camera resets do nothing (the pause after a save). */
   cameraResetInProgress = false;
   private readonly wait: (ms: number) => Promise<void>;
+  /** The values the flow made itself; those the page shares stay the page's to dispose. */
+  private readonly owned: ObservableValue<unknown>[] = [this.prefilledMarkerName as ObservableValue<unknown>];
+  private readonly stopListening: () => void;
 
   constructor(
     private readonly ports: MarkerAddingPorts,
     private readonly form: MarkerFormStore,
+    shared: MarkerAddingNotifiers = {},
   ) {
     this.wait = ports.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    const own = <T>(value: ObservableValue<T>) => {
+      this.owned.push(value as ObservableValue<unknown>);
+      return value;
+    };
+    this.mode = shared.mode ?? own(new ObservableValue<MapObjectNotifier>('none'));
+    this.markerType = shared.markerType ?? own(new ObservableValue<MarkerType | null>(null));
+    this.markerCoords = shared.markerCoords ?? own(new ObservableValue<AddMarkerCoordsParams | null>(null));
+    this.taskMarkerCoords =
+      shared.taskMarkerCoords ?? own(new ObservableValue<AddMarkerCoordsParams | null>(null));
+    this.selectedMarker = shared.selectedMarker ?? own(new ObservableValue<MarkerFormModel | null>(null));
+    this.standsMode = shared.standsMode ?? own(new ObservableValue(false));
+    // Every mode change routes the taps, whoever makes it.
+    this.stopListening = this.mode.subscribe(() => this.onAddMarkerStateChange());
   }
 
   /** The creation check every create flow runs first; a failure shows its dialog. */
   async checkPermissions(type: ObjectMapType): Promise<boolean> {
     if (!this.ports.canCreateMapObject()) {
-      this.ports.analytics.logEventWithParameters(AnalyticsEvent.addHuntAreaFirstShowDialogShown, {
-        object_type: type,
-      });
-      this.ports.showAddHuntAreaDialog();
+      this.handleMapObjectsCreateNotAllowed(type);
       return false;
     }
     if (this.ports.isViewOnly()) {
@@ -117,6 +143,14 @@ export class MarkerAddingFlow {
       return false;
     }
     return true;
+  }
+
+  /** No hunt area at all: the event, then the dialog that leads to creating one. */
+  handleMapObjectsCreateNotAllowed(type: ObjectMapType): void {
+    this.ports.analytics.logEventWithParameters(AnalyticsEvent.addHuntAreaFirstShowDialogShown, {
+      object_type: type,
+    });
+    this.ports.showAddHuntAreaDialog();
   }
 
   async startMarkersAdding({ isSendAnalytics = true }: { isSendAnalytics?: boolean } = {}): Promise<void> {
@@ -243,27 +277,30 @@ export class MarkerAddingFlow {
     this.setMode('none');
   }
 
-  private setMode(mode: MapObjectNotifier): void {
-    this.mode.value = mode;
-    this.onAddMarkerStateChange();
+  /** The sheet asks to move the marker: the next map tap gives the new position. */
+  onLocationChange(): void {
+    this.ports.setAddMarkerTaps?.(true);
   }
 
-  /** While adding, map objects ignore taps; otherwise they take them again. */
-  private onAddMarkerStateChange(): void {
+  private setMode(mode: MapObjectNotifier): void {
+    this.mode.value = mode;
+  }
+
+  /**
+   * On every mode change: no long press outside mode none; while adding, map taps place the
+   * marker and map objects ignore taps; otherwise both go back. A marker being edited keeps
+   * the taps as they are.
+   */
+  onAddMarkerStateChange(): void {
+    const adding = this.mode.value === 'marker';
+    this.ports.setLongTapEnabled?.(this.mode.value === 'none');
     if (this.selectedMarker.value) return;
-    this.ports.setObjectTapsIgnored(this.mode.value === 'marker');
+    this.ports.setAddMarkerTaps?.(adding);
+    this.ports.setObjectTapsIgnored(adding);
   }
 
   dispose(): void {
-    for (const value of [
-      this.mode,
-      this.markerType,
-      this.markerCoords,
-      this.taskMarkerCoords,
-      this.selectedMarker,
-      this.standsMode,
-      this.prefilledMarkerName,
-    ] as ObservableValue<unknown>[])
-      value.dispose();
+    this.stopListening();
+    for (const value of this.owned) value.dispose();
   }
 }

@@ -508,6 +508,11 @@ export class MarkerFormStore extends Store<MarkerFormModel | null> {
     return this.s.preview.state.previewId;
   }
 
+  /** The preview pin's store, which the map page draws from. */
+  get previewStore(): MarkerFormPreviewStore {
+    return this.s.preview;
+  }
+
   enableLocationChangeMode(): void {
     this.locationChangeMode = true;
   }

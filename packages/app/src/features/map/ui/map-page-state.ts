@@ -42,6 +42,8 @@ import type { DeviceType } from '../../../responsive/device-type.ts';
 import type { LineFormStore } from '../bl/line-form-store.ts';
 import type { MapBloc } from '../bl/map-bloc.ts';
 import { MapDrawingFlow } from '../bl/map-drawing-flow.ts';
+import { MarkerAddingFlow } from '../bl/marker-adding-flow.ts';
+import type { AddMarkerCoordsParams } from '../bl/marker-adding-flow.ts';
 import type { MapDrawingStore } from '../bl/map-drawing-store.ts';
 import type { ShapeFormStore } from '../bl/shape-form-store.ts';
 import type { MarkerFormStore } from '../bl/marker-form-store.ts';
@@ -59,6 +61,7 @@ import type { VantixCamModel } from '../../cameras/entity/camera-models.ts';
 import { outlineSheetMidSize } from './line-shape-sheet/outline-form-sheet.tsx';
 import type { MapPageUi } from './map-page-dialogs.tsx';
 import { mapPageDrawingHost } from './map-page-drawing.ts';
+import { mapPageMarkerAddingPorts, observeMarkerPreview } from './map-page-marker-adding.ts';
 import { MapPageSheets } from './map-page-sheets.ts';
 
 /** A drawing's cancellation: silent, and asked only by the shape redraw. */
@@ -142,13 +145,13 @@ export class MapPageState {
 
   readonly mapControllerNotifier = new ObservableValue<MapController | null>(null);
   readonly mapObjectNotifier = new ObservableValue<MapObjectNotifier>('none');
-  readonly markerTypeNotifier = new ObservableValue<unknown>(null);
+  readonly markerTypeNotifier = new ObservableValue<MarkerType | null>(null);
   readonly huntZoneVisibleNotifier = new ObservableValue(false);
   readonly camsModeNotifier = new ObservableValue(false);
   readonly standsModeNotifier = new ObservableValue(false);
   readonly standsCountNotifier = new ObservableValue<number | null>(null);
-  readonly markerCoordsNotifier = new ObservableValue<unknown>(null);
-  readonly taskMarkerCoordsNotifier = new ObservableValue<unknown>(null);
+  readonly markerCoordsNotifier = new ObservableValue<AddMarkerCoordsParams | null>(null);
+  readonly taskMarkerCoordsNotifier = new ObservableValue<AddMarkerCoordsParams | null>(null);
   readonly linePointsNotifier = new ObservableValue<readonly AnnotationPoint[]>([]);
   readonly shapePointsNotifier = new ObservableValue<readonly (readonly AnnotationPoint[])[]>([]);
   readonly windSheetOpenNotifier = new ObservableValue(false);
@@ -177,6 +180,8 @@ export class MapPageState {
   readonly sheets: MapPageSheets;
   /** Drawing lines and shapes with the centre cursor, and measuring. */
   readonly drawingFlow: MapDrawingFlow;
+  /** Putting a marker on the map: its mode, the sheet's position and the preview pin. */
+  readonly markerAdding: MarkerAddingFlow;
   lastTappedLine: PolylineModel | null = null;
   lastTappedShape: PolygonModel | null = null;
   zoomBeforeShapeTap: number | null = null;
@@ -188,7 +193,13 @@ export class MapPageState {
   isRendered = false;
   isDisposed = false;
   /** While true, camera moves to frame something are skipped. */
-  cameraResetInProgress = false;
+  get cameraResetInProgress(): boolean {
+    return this.markerAdding.cameraResetInProgress;
+  }
+
+  set cameraResetInProgress(value: boolean) {
+    this.markerAdding.cameraResetInProgress = value;
+  }
   /** Set when the menu opened the end drawer. */
   menuOpened = false;
   _selectedUnitType: Units = 'meters';
@@ -220,6 +231,14 @@ export class MapPageState {
       mode: this.mapObjectNotifier,
       linePoints: this.linePointsNotifier,
       shapePoints: this.shapePointsNotifier,
+    });
+    this.markerAdding = new MarkerAddingFlow(mapPageMarkerAddingPorts(this), deps.markerFormStore, {
+      mode: this.mapObjectNotifier,
+      markerType: this.markerTypeNotifier,
+      markerCoords: this.markerCoordsNotifier,
+      taskMarkerCoords: this.taskMarkerCoordsNotifier,
+      selectedMarker: this.selectedMarkerNotifier,
+      standsMode: this.standsModeNotifier,
     });
   }
 
@@ -302,6 +321,7 @@ export class MapPageState {
     await view.setCompassSettings();
     if (view.isScaleBarSupported()) await view.setScaleBarSettings();
     this._observeSoilAndPreview();
+    this.disposers.push(observeMarkerPreview(this));
     if (!this.isDisposed) await view.setCameraPaddings({ top: this.deps.screen().topInset });
     void this._onDashboardButtonTap().catch((error: unknown) =>
       this.logger.e('MapPage: the dashboard request failed', { error }),
@@ -324,6 +344,7 @@ export class MapPageState {
       stores.huntAreaSelectStore.subscribe(() => this._onHuntAreaState(stores.huntAreaSelectStore.state)),
     );
     this._registerTapCallbacks(controller);
+    this.markerAdding.onAddMarkerStateChange();
     await this._initBaseLayer();
     await this._initMapOverlays();
     await this._initWeatherOverlays();
@@ -522,6 +543,7 @@ export class MapPageState {
     this.sheets.detachSizeListeners();
     this._detachTrackPathListeners();
     this.drawingFlow.dispose();
+    this.markerAdding.dispose();
     this.cameraListenerView?.removeCameraChangedListener(this.onCameraPositionChanged);
     for (const dispose of this.disposers.splice(0)) dispose();
     for (const notifier of this.notifiers()) notifier.dispose();
@@ -997,23 +1019,12 @@ export class MapPageState {
   }
 
   /** The creation check every create flow runs; it shows its dialog when it fails. */
-  async _checkPermissions(type: ObjectMapType): Promise<boolean> {
-    if (!this._checkIfUserCanCreateMapObject()) {
-      this._handleMapObjectsCreateNotAllowed(type);
-      return false;
-    }
-    if (this.huntAreaHasViewOnlyPermission()) {
-      this.deps.ui?.showViewOnlyPermissionsDialog();
-      return false;
-    }
-    return true;
+  _checkPermissions(type: ObjectMapType): Promise<boolean> {
+    return this.markerAdding.checkPermissions(type);
   }
 
   _handleMapObjectsCreateNotAllowed(type: ObjectMapType): void {
-    this.deps.analytics.logEventWithParameters(AnalyticsEvent.addHuntAreaFirstShowDialogShown, {
-      object_type: type,
-    });
-    this.deps.ui?.showAddHuntAreaDialog(() => void this.deps.navigator.push('/home/hunt_area/select'));
+    this.markerAdding.handleMapObjectsCreateNotAllowed(type);
   }
 
   showTIPToast(key: string): void {
@@ -1098,7 +1109,13 @@ export class MapPageState {
   _onAddTaskMarkerStateChange(): void {}
   async viewAllTasks(_points: readonly MapPointModel[]): Promise<void> {}
   _openLayersDrawer(_tabIndex: number): void {}
-  async _startMarkersAdding(_sendAnalytics: boolean): Promise<void> {}
+  /** The compass overlay closed. */
+  _onCompassExitCallback(): void {}
+  /** The task-marker row's choices: the task sheet at the device's position, or for typed coordinates. */
+  _onAddTaskMarker(_atMyLocation: boolean): void {}
+  _startMarkersAdding(sendAnalytics: boolean): Promise<void> {
+    return this.markerAdding.startMarkersAdding({ isSendAnalytics: sendAnalytics });
+  }
   async _setLocationToCurrentUserPosition(): Promise<void> {}
   async _checkLocationPermissionsForTrackPath(): Promise<void> {}
   _leaveStandsMode(): void {}
@@ -1115,7 +1132,8 @@ export class MapPageState {
     return null;
   }
   async _onSearchMarkerTap(_marker: MarkerModel | null): Promise<void> {}
-  _openWindSheet(_zone: ZoneType): void {}
+  /** The wind forecast sheet of a zone: the bottom bar's hunt zone button passes none. */
+  _openWindSheet(_zone?: ZoneType): void {}
   _openSearch(): void {}
   async setupPathTracking(): Promise<void> {}
   _startOrvelMode(): void {}

@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import type { MapController } from '@quarrow/map-sdk';
 import { MapPointModel } from '@quarrow/map-sdk';
 import { VerticalScaleBar } from '@quarrow/map-sdk/browser';
-import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
+import { Analytics, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { colorToCss, IconSvg, useTheme, withOpacity } from '@quarrow/quarrow-theme';
@@ -37,6 +37,8 @@ import { MapCoordinatesWidget } from './map-coordinates-widget.tsx';
 import { mapPageDialogs } from './map-page-dialogs.tsx';
 import { centreOnDrawing } from './map-page-drawing.ts';
 import { mountedMapPage } from './map-page-handle.ts';
+import { BOTTOM_BAR_HEIGHT } from './bottom-bar/bottom-bar.tsx';
+import { MapPageBottomBar, MapPageMarkerSheet } from './map-page-marker.tsx';
 import { DEFAULT_MAP_POSITION, MapPageState } from './map-page-state.ts';
 import { MapBottomBarButton, MapPageSnackBar, TrackPathToggleModeButton } from './map-small-controls.tsx';
 import { useMarkerIconIsolateMixin } from './marker-icon-isolate-mixin.ts';
@@ -175,15 +177,18 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           }
         />
         <Drawing page={page} />
-        <BottomTools page={page} />
+        <MapPageBottomBar page={page} />
         <MapPageSnackBar
           flow={page.mapObjectNotifier}
           connectCameras={page.connectCamerasNotifier}
           regionProgress={page.regionDownloadNotifier}
           trackPathMode={mapBloc.stores.trackPath.mode}
+          above={BOTTOM_BAR_HEIGHT}
         />
       </div>
       <TopBar page={page} onMenu={endDrawer ? () => setEndDrawerOpen(true) : null} />
+      {/* Over the top bar: at full height the sheet is the whole screen. */}
+      <MapPageMarkerSheet page={page} />
       <MapToolsDrawer page={page} />
       {endDrawer && endDrawerOpen ? endDrawer(() => setEndDrawerOpen(false)) : null}
     </main>
@@ -536,27 +541,5 @@ function Drawing({ page }: { readonly page: MapPageState }): ReactElement {
       shapeSheet={page.sheets.controllers.shapeForm}
       onKeepEditing={(kind) => centreOnDrawing(page, kind)}
     />
-  );
-}
-
-/** The bar's tools button, in the modes that show the everyday controls. */
-function BottomTools({ page }: { readonly page: MapPageState }): ReactElement | null {
-  const mode = useStore(page.mapObjectNotifier);
-  const compassOverlay = useStore(page.compassOverlayVisibleNotifier);
-  const switcherOpen = useStore(page._reusableHuntAreaController.isOpen);
-  const foreground = useForegroundTrack(page);
-  if (compassOverlay || switcherOpen || foreground) return null;
-  if (MapObjectNotifier.isAnyMapObject(mode) || DRAWING_OR_MEASURING.includes(mode)) return null;
-  return (
-    <div className={styles.bottomBar} data-testid="map-bottom-bar">
-      <MapBottomBarButton
-        label="tools"
-        onTap={() => {
-          page.deps.analytics.logEvent(AnalyticsEvent.mapToolsButtonClicked, AnalyticsScreen.map);
-          page._openToolsDrawer();
-        }}
-        icon={<IconSvg asset={Assets.svgs.tools} width={24} height={24} />}
-      />
-    </div>
   );
 }

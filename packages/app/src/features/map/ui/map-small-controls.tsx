@@ -28,9 +28,11 @@ export interface MapPageSnackBarProps {
   /** The offline region download's progress; present once a region is in. */
   readonly regionProgress: ObservableValue<unknown>;
   readonly trackPathMode: ObservableValue<TrackPathMode>;
+  /** Space kept free below the hint, over the bottom inset: the bottom bar's height on the map page. */
+  readonly above?: number;
 }
 
-/** The map page's hint bar, 16 from the sides, at the bottom inset. */
+/** The map page's hint bar, 16 from the sides, at the bottom inset (above the bar under it). */
 export function MapPageSnackBar(props: MapPageSnackBarProps): ReactElement | null {
   const { t } = useTranslation();
   const flow = useStore(props.flow);
@@ -47,7 +49,12 @@ export function MapPageSnackBar(props: MapPageSnackBarProps): ReactElement | nul
   return (
     <div
       data-testid="map-hint-bar"
-      style={{ position: 'absolute', left: 16, right: 16, bottom: 'env(safe-area-inset-bottom, 0px)' }}
+      style={{
+        position: 'absolute',
+        left: 16,
+        right: 16,
+        bottom: `calc(env(safe-area-inset-bottom, 0px) + ${props.above ?? 0}px)`,
+      }}
     >
       <ModularToastBar message={t(key)} />
     </div>

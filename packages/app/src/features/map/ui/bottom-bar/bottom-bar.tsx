@@ -46,6 +46,10 @@ export interface BottomBarProps {
 }
 
 const HUNT_ZONE_TOOL = 3;
+const LARGE_BUTTON = 72;
+const MARGIN = 16;
+/** The bar's height: the large button and the margin around the row. */
+export const BOTTOM_BAR_HEIGHT = LARGE_BUTTON + 2 * MARGIN;
 
 function Icon(props: { readonly asset: SvgGenImage; readonly color?: number }): ReactElement {
   return (
@@ -71,8 +75,8 @@ function LargeButton(props: {
       data-icon={props.asset.path}
       onClick={props.onTap}
       style={{
-        minWidth: 72,
-        minHeight: 72,
+        minWidth: LARGE_BUTTON,
+        minHeight: LARGE_BUTTON,
         borderRadius: '50%',
         border: 'none',
         background: colorToCss(scheme.secondary),
@@ -271,7 +275,7 @@ export function BottomBar(props: BottomBarProps): ReactElement {
       );
   }
   return (
-    <div data-testid="bottom-bar" style={{ margin: 16 }}>
+    <div data-testid="bottom-bar" style={{ margin: MARGIN }}>
       {row}
     </div>
   );

@@ -1,14 +1,12 @@
 import { Analytics } from '@quarrow/kvr-analytics';
-import { ValueNotifier } from '@quarrow/quarrow-widgets';
 import { ConnectivityRepo } from '../../../../core/connectivity/connectivity-repo.ts';
 import { toastPresenterToken } from '../../../../core/toasts/toast-presenter.ts';
-import { WeaponsDbHandler } from '../../../../data/handlers/weapons-db-handler.ts';
 import { AutosyncHandler } from '../../../../data/sync/autosync-handler.ts';
 import type { Lookup } from '../../../../framework/modular/binding.ts';
 import type { Navigator } from '../../../../framework/modular/navigator.ts';
 import { clipboardToken, imagePickerToken, platformToken } from '../../../../shell/app-tokens.ts';
 import { withRouteArgument } from '../../../../core/push/route-argument.ts';
-import type { WeaponModel } from '../../../account/entity/weapon-model.ts';
+import { WeaponsStore } from '../../../account/bl/weapons-store.ts';
 import { TrailCamImagesGridStore } from '../../../cameras/bl/trail-cam-images-grid-store.ts';
 import { HuntAreaRepo } from '../../../hunt-area/bl/hunt-area-repo.ts';
 import { HuntAreaSelectStore } from '../../../hunt-area/bl/hunt-area-select-store.ts';
@@ -20,16 +18,6 @@ import { TaskStore } from '../../../tasks/bl/task-store.ts';
 import { MarkerFormStore } from '../../bl/marker-form-store.ts';
 import { RelayedAddresses } from '../../bl/relayed-address.ts';
 import type { DetailsServices } from './details-services.ts';
-
-/** The weapon list as stored; empty until read. */
-function storedWeapons(handler: WeaponsDbHandler): ValueNotifier<readonly WeaponModel[]> {
-  const list = new ValueNotifier<readonly WeaponModel[]>([]);
-  void handler.getAll().then(
-    (weapons) => (list.value = weapons),
-    () => undefined,
-  );
-  return list;
-}
 
 /**
  * The details sheets' services from the map module's injector (the map page calls it once); pages
@@ -50,7 +38,7 @@ export function detailsServicesFrom(i: Lookup, navigator: Pick<Navigator, 'push'
     syncInProgress: i.get(AutosyncHandler).syncInProgressNotifier,
     clipboard: i.get(clipboardToken),
     mapApps: platform.sdks.mapApps,
-    weapons: storedWeapons(i.get(WeaponsDbHandler)),
+    weapons: i.get(WeaponsStore).weapons,
     createMarkerForm: () => i.get(MarkerFormStore),
     photoStore: i.get(MapPhotoStore),
     imagePicker: i.get(imagePickerToken),

@@ -27,21 +27,29 @@ function ViewOnlyDialog(): ReactElement {
   );
 }
 
-/** The two dialogs of the creation check, as the marker adding flow's ports take them. */
-export function creationDialogs(
-  host: ModalHostApi,
-  translate: (key: string) => string,
-  openHuntAreaSelect: () => void,
-): { showAddHuntAreaDialog: () => void; showViewOnlyDialog: () => void } {
-  return {
-    showAddHuntAreaDialog: () =>
-      void host.showDialog(() => (
-        <HuntAreaCreateDialog
-          host={host}
-          message={translate('map.createHuntAreaDialogContent')}
-          onConfirm={openHuntAreaSelect}
-        />
-      )),
-    showViewOnlyDialog: () => void host.showDialog(() => <ViewOnlyDialog />),
-  };
+function AddHuntAreaDialog(props: { readonly host: ModalHostApi; readonly onConfirm: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div data-testid="add-hunt-area-dialog">
+      <HuntAreaCreateDialog
+        host={props.host}
+        message={t('map.createHuntAreaDialogContent')}
+        onConfirm={props.onConfirm}
+      />
+    </div>
+  );
+}
+
+/** No hunt area yet: the dialog whose OK leads to creating one. */
+export function showAddHuntAreaDialog(host: ModalHostApi, onConfirm: () => void): void {
+  void host.showDialog(() => <AddHuntAreaDialog host={host} onConfirm={onConfirm} />);
+}
+
+/** The selected hunt area may only be viewed. */
+export function showViewOnlyDialog(host: ModalHostApi): void {
+  void host.showDialog(() => (
+    <div data-testid="view-only-dialog">
+      <ViewOnlyDialog />
+    </div>
+  ));
 }

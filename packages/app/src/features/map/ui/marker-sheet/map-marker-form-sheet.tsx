@@ -16,7 +16,6 @@ import {
 } from '@quarrow/quarrow-utils';
 import {
   BlurredWidget,
-  calculateMinChildSize,
   Curves,
   FilledButton,
   IconButton,
@@ -36,6 +35,7 @@ import { MarkerFilterCategory, MarkerType } from '../../../hunt-area/entity/mark
 import { objectColorPalette } from '../../bl/marker-data-store.ts';
 import type { MarkerFormStore } from '../../bl/marker-form-store.ts';
 import type { MarkerSubtypeSelectStore } from '../../bl/marker-subtype-select-store.ts';
+import { MapsBottomSheet } from '../maps-bottom-sheet.tsx';
 import { MarkerColorSelectedWidget } from './color-selected-widget.tsx';
 import { MarkerFormSections } from './marker-form-sections.tsx';
 import type { MarkerFormSectionServices } from './marker-form-sections.tsx';
@@ -78,8 +78,6 @@ export interface MapMarkerFormSheetProps {
   readonly onLocationChange: () => void;
 }
 
-/** The content height the compact sheet is sized for. */
-const COMPACT_CONTENT_HEIGHT = 470;
 const SIZE_ANIMATION = { durationMs: 200, curve: Curves.easeInOut };
 /** A confirmed dialog's work starts this long after the dialog closed. */
 export const DIALOG_ACTION_DELAY_MS = 200;
@@ -91,9 +89,9 @@ const LEUPOLD_PALETTE: readonly number[] = [0xffc9a75e, 0xff000000, 0xffffffff];
 export const LAT_TYPING = /^[-.]?([1-8]?\d(\.\d{0,6})?|90(\.0{0,6})?)?$/;
 export const LON_TYPING = /^[-+.]?((180\.?0{0,6})?|(1[0-7]\d)(\.\d{0,6})?|([1-9]?\d(\.\d{0,6})?)?)?$/;
 
-/** The compact size: 470 px of the free height, kept within 0 .. 0.99. */
+/** The compact size: the 470 px of the map's form sheets over the free height, within 0 .. 0.99. */
 export function compactSheetSize(height: number, top: number, bottom: number): number {
-  return calculateMinChildSize(COMPACT_CONTENT_HEIGHT, height, bottom, top);
+  return MapsBottomSheet.minChildSize({ height, topPadding: top, bottomPadding: bottom });
 }
 
 /** "lat, lon" with six decimals each; a text that is not a number falls back, else 0. */

@@ -1,0 +1,91 @@
+// What the marker journeys read and set on the map page on screen, through its own state.
+import { MarkersFactory } from '@quarrow/map-sdk';
+import { mountedMapPage } from '../../packages/app/src/features/map/ui/map-page-handle.ts';
+import type { MapPageState } from '../../packages/app/src/features/map/ui/map-page-state.ts';
+
+export interface MarkerAddingReader {
+  mode(): string;
+  /** The position the sheet is open at, as the flow holds it. */
+  coords(): { lat: number | null; lon: number | null; manual: boolean } | null;
+  markerType(): string | null;
+  /** The ids of the markers the map draws now. */
+  markerIds(): string[];
+  previewId(): string | null;
+  /** Where a place lies on the screen, in CSS pixels. */
+  project(lat: number, lon: number): { x: number; y: number } | null;
+  /** The camera's paddings, as the map applies them. */
+  padding(): { top: number; bottom: number } | null;
+  locationButtonState(): string;
+  /** The flags the harness sets, as the page's own controls would. */
+  set(flag: 'compassOverlay' | 'camerasMode' | 'standsMode', on: boolean): void;
+  setLocationButtonState(state: string): void;
+  /** Counts the page's compass exits from now on. */
+  countCompassExits(): void;
+  compassExits(): number;
+}
+
+function mapPage(): MapPageState {
+  const page = mountedMapPage.value;
+  if (!page) throw new Error('no map page on screen');
+  return page;
+}
+
+type VendorMap = {
+  project(at: [number, number]): { x: number; y: number };
+  getCanvas(): HTMLCanvasElement;
+  getPadding(): { top?: number; bottom?: number };
+};
+const vendorMap = () =>
+  ((mapPage()._controller?.mapboxController as { map?: VendorMap } | null | undefined)?.map ?? null);
+
+let compassExits = 0;
+
+export const markerAddingReader: MarkerAddingReader = {
+  mode: () => mapPage().mapObjectNotifier.value,
+  coords: () => {
+    const coords = mapPage().markerCoordsNotifier.value;
+    return coords
+      ? { lat: coords.latitude, lon: coords.longitude, manual: coords.withManualCoordinates }
+      : null;
+  },
+  markerType: () => mapPage().markerTypeNotifier.value?.name ?? null,
+  markerIds: () =>
+    mapPage()
+      ._controller?.factory(MarkersFactory)
+      ?.getAllMarkers()
+      .map((m) => m.id) ?? [],
+  previewId: () => mapPage().deps.markerFormStore.previewStore.state.previewId,
+  project: (lat, lon) => {
+    const map = vendorMap();
+    if (!map) return null;
+    const at = map.project([lon, lat]);
+    const box = map.getCanvas().getBoundingClientRect();
+    return { x: box.left + at.x, y: box.top + at.y };
+  },
+  padding: () => {
+    const padding = vendorMap()?.getPadding();
+    return padding ? { top: padding.top ?? 0, bottom: padding.bottom ?? 0 } : null;
+  },
+  locationButtonState: () => String(mapPage().mapBloc.locationButtonState.value),
+  set: (flag, on) => {
+    const page = mapPage();
+    const notifier = {
+      compassOverlay: page.compassOverlayVisibleNotifier,
+      camerasMode: page.camsModeNotifier,
+      standsMode: page.standsModeNotifier,
+    }[flag];
+    notifier.value = on;
+  },
+  setLocationButtonState: (state) => {
+    (mapPage().mapBloc.locationButtonState as { value: unknown }).value = state;
+  },
+  countCompassExits: () => {
+    const page = mapPage();
+    const before = page._onCompassExitCallback.bind(page);
+    page._onCompassExitCallback = () => {
+      compassExits++;
+      before();
+    };
+  },
+  compassExits: () => compassExits,
+};

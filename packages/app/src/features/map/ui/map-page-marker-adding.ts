@@ -1,0 +1,131 @@
+import { MarkerIconAsset, MarkerModel, MarkersFactory } from '@quarrow/map-sdk';
+import type { MarkerIconSource } from '@quarrow/map-sdk';
+import { display } from '@quarrow/platform';
+import { Logger } from '@quarrow/quarrow-logger';
+import { Color } from '@quarrow/quarrow-utils';
+import { Curves } from '@quarrow/quarrow-widgets';
+import type { MarkerFormPreviewState } from '../../hunt-area/entity/marker-form-preview-state.ts';
+import type { MarkerAddingPorts, PreviewChange } from '../bl/marker-adding-flow.ts';
+import { renderPreviewPin } from './marker-adding/preview-pin.tsx';
+import { compactSheetSize } from './marker-sheet/map-marker-form-sheet.tsx';
+import type { MapPageState } from './map-page-state.ts';
+
+/** Frames the marker sheet takes at most to attach after the page first builds it. */
+const ATTACH_FRAMES = 120;
+
+/** The map page's side of the marker adding flow: its map, its marker sheet and its dialogs. */
+export function mapPageMarkerAddingPorts(page: MapPageState): MarkerAddingPorts {
+  const sheet = () => page.sheets.controllers.markerForm;
+  const screen = () => page.deps.screen();
+  return {
+    canCreateMapObject: () => page._checkIfUserCanCreateMapObject(),
+    isViewOnly: () => page.huntAreaHasViewOnlyPermission(),
+    analytics: page.deps.analytics,
+    showAddHuntAreaDialog: () =>
+      page.deps.ui?.showAddHuntAreaDialog(() => void page.deps.navigator.push('/home/hunt_area/select')),
+    showViewOnlyDialog: () => page.deps.ui?.showViewOnlyPermissionsDialog(),
+    hasMap: () => page._controller !== null,
+    setObjectTapsIgnored: (ignored) => void page._controller?.setIgnoreObjectTapEventForCurrentItems(ignored),
+    resetScaleBar: () => {
+      const view = page._mapView;
+      if (view?.isScaleBarSupported()) void view.setScaleBarSettings();
+    },
+    disableDateFilter: () => page.mapBloc.stores.mapFilterStore.disableDateFilter(),
+    removeMarker: (id) => void page._removeMarkerAndUpdate(id),
+    markerIds: () => page._controller?.factory(MarkersFactory)?.getAllMarkers().map((m) => m.id) ?? [],
+    animateSheet: async (size, durationMs) => {
+      // The page builds the sheet once the position is set; it attaches a frame or so later.
+      const controller = sheet();
+      for (let i = 0; i < ATTACH_FRAMES && !controller.isAttached && !page.isDisposed; i++)
+        await display().nextFrame();
+      if (controller.isAttached) await controller.animateTo(size, { durationMs, curve: Curves.easeInOut });
+    },
+    moveCamera: async (point, padding) => {
+      await page._mapView?.setLocation({
+        point,
+        topPadding: padding.top,
+        bottomPadding: padding.bottom,
+        isAnimated: true,
+      });
+    },
+    resetCamera: () => void page._resetCameraPosition(),
+    screen: () => {
+      const { height, topInset, bottomInset } = screen();
+      return {
+        height,
+        topPadding: topInset,
+        bottomPadding: bottomInset,
+        minSheetSize: compactSheetSize(height, topInset, bottomInset),
+      };
+    },
+    logMapClickLocation: (point) => page.logMapClickLocation(point),
+    setAddMarkerTaps: (adding) => {
+      const view = page._mapView;
+      if (!view) return;
+      view.onMapTap = adding
+        ? (point) => void page.markerAdding.processAddMarkerAction(point)
+        : (point) => page._regularMapTap(point);
+    },
+    setLongTapEnabled: (enabled) => {
+      const view = page._mapView;
+      if (view) view.onMapLongTap = enabled ? (point) => page._mapLongTap(point) : null;
+    },
+  };
+}
+
+async function previewIcon(page: MapPageState, change: Extract<PreviewChange, { kind: 'draw' }>) {
+  if (page.mapObjectNotifier.value === 'leupoldMarker')
+    return page.mapBloc.stores.mapObjectsMapper.getLeupoldMarkerIcon(new Color(change.color), { isSelected: true });
+  return new MarkerIconAsset(await renderPreviewPin(change));
+}
+
+/** Puts the preview pin on the map, moves it or takes it off. */
+async function applyPreview(page: MapPageState, change: PreviewChange): Promise<void> {
+  const markers = page._controller?.factory(MarkersFactory);
+  if (!markers || change.kind === 'none') return;
+  if (change.kind === 'remove') {
+    await markers.removeMarker(change.id);
+    return;
+  }
+  const icon: MarkerIconSource = await previewIcon(page, change);
+  if (page.isDisposed) return;
+  await markers.setMarker(
+    new MarkerModel({
+      id: change.id,
+      point: change.point,
+      icon,
+      anchor: 'bottom',
+      weight: 1,
+      zIndex: 51,
+      ignoreTapEvents: change.ignoreTaps,
+    }),
+  );
+  if (change.removeStale !== null) await markers.removeMarker(change.removeStale);
+}
+
+/**
+ * Draws the preview pin on every change of the form's preview, and again when the sheet's
+ * position changes while the preview is on; draws run one after another, in order. Answers the
+ * function that stops it.
+ */
+export function observeMarkerPreview(page: MapPageState): () => void {
+  const store = page.deps.markerFormStore.previewStore;
+  let queue = Promise.resolve();
+  const handle = (state: MarkerFormPreviewState) => {
+    const change = page.markerAdding.previewChange(state);
+    queue = queue
+      .then(() => applyPreview(page, change))
+      .catch((error: unknown) => Logger.e('MapPage: the preview pin could not be drawn', { error }));
+  };
+  const onCoords = () => {
+    if (store.state.previewEnabled) handle(store.state);
+  };
+  const stops = [
+    store.subscribe(() => handle(store.state)),
+    page.markerCoordsNotifier.subscribe(onCoords),
+    page.taskMarkerCoordsNotifier.subscribe(onCoords),
+  ];
+  return () => {
+    for (const stop of stops) stop();
+  };
+}

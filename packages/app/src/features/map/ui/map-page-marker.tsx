@@ -1,0 +1,145 @@
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import { Analytics } from '@quarrow/kvr-analytics';
+import { Logger } from '@quarrow/quarrow-logger';
+import { useValueListenable } from '@quarrow/quarrow-widgets';
+import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
+import { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
+import { useNavigator } from '../../../framework/modular/modular-context.ts';
+import type { Lookup } from '../../../framework/modular/binding.ts';
+import { useStore } from '../../../framework/store/ui/use-store.ts';
+import { clipboardToken, imagePickerToken } from '../../../shell/app-tokens.ts';
+import { WeaponsStore } from '../../account/bl/weapons-store.ts';
+import { HuntAreaRepo } from '../../hunt-area/bl/hunt-area-repo.ts';
+import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
+import { SettingsStore } from '../../settings/bl/settings-store.ts';
+import { MarkerSubtypeSelectStore } from '../bl/marker-subtype-select-store.ts';
+import type { MapObjectNotifier } from '../entity/map-object-notifier.ts';
+import { BottomBar } from './bottom-bar/bottom-bar.tsx';
+import { MapMarkerFormSheet } from './marker-sheet/map-marker-form-sheet.tsx';
+import type { MapMarkerFormSheetServices } from './marker-sheet/map-marker-form-sheet.tsx';
+import type { MapPageState } from './map-page-state.ts';
+
+/** What the marker sheet uses on the map page, from the map module's injector. */
+function markerSheetServices(i: Lookup, page: MapPageState): MapMarkerFormSheetServices {
+  const { stores } = page.mapBloc;
+  const analytics = i.get(Analytics);
+  return {
+    huntAreaRepo: i.get(HuntAreaRepo),
+    huntAreaStore: stores.huntAreaStore,
+    // The cellular cameras' list is fetched again once their store lands; nothing is drawn yet.
+    cameras: { fetchVantixCameras: async () => page._vantixCams() },
+    subtypeSelectStore: i.get(MarkerSubtypeSelectStore),
+    takeDeletedObjectClosing: () => page.mapBloc.takeFormClosedForDeletedObject(),
+    analytics,
+    clipboard: i.get(clipboardToken),
+    toasts: i.get(toastPresenterToken),
+    logger: Logger,
+    affiliation: {
+      huntAreaStore: stores.huntAreaStore,
+      autosync: i.get(AutosyncHandler),
+      selectStore: stores.huntAreaSelectStore,
+      analytics,
+    },
+    imagePicker: i.get(imagePickerToken),
+    weapons: i.get(WeaponsStore).weapons,
+    settings: i.get(SettingsStore),
+  };
+}
+
+/** The modes whose controls the drawing tools show in place of the bar. */
+const DRAWING_MODES: readonly MapObjectNotifier[] = [
+  'polyline',
+  'polygon',
+  'measurementDistance',
+  'measurementArea',
+];
+
+/**
+ * The page's bottom bar, wired to the page. It stays mounted while the compass overlay shows (it
+ * is empty then) so that it hears the overlay close; it is not shown during a foreground track,
+ * while the hunt-area switcher is open, or while a drawing's own controls are up.
+ */
+export function MapPageBottomBar({ page }: { readonly page: MapPageState }): ReactElement | null {
+  const mode = useValueListenable(page.mapObjectNotifier);
+  const switcherOpen = useStore(page._reusableHuntAreaController.isOpen);
+  const foreground = useStore(page.mapBloc.stores.trackPath.mode) === 'foreground';
+  if (switcherOpen || foreground || DRAWING_MODES.includes(mode)) return null;
+  const flow = page.markerAdding;
+  const drawing = page.drawingFlow;
+  const fail = (what: string) => (error: unknown) => page.logger.e(`MapPage: ${what} failed`, { error });
+  return (
+    <div
+      data-testid="map-bottom-bar"
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom, 0px)' }}
+    >
+      <BottomBar
+        locationButtonState={page.mapBloc.locationButtonState}
+        drawingStore={page.deps.drawing.store}
+        mode={page.mapObjectNotifier}
+        camerasMode={page.camsModeNotifier}
+        standsMode={page.standsModeNotifier}
+        compassOverlayVisible={page.compassOverlayVisibleNotifier}
+        analytics={page.deps.analytics}
+        onMyLocation={() => void page._setLocationToCurrentUserPosition().catch(fail('my location'))}
+        onAddMarkerMyLocation={() => void addMarkerAtDevicePosition(page).catch(fail('adding at my location'))}
+        onAddTaskMarkerMyLocation={() => page._onAddTaskMarker(true)}
+        onAddMarkerCoordinates={() => void flow.onAddMarkerCoordinatesButtonTapped()}
+        onAddTaskMarkerCoordinates={() => page._onAddTaskMarker(false)}
+        onHuntZone={() => page._openWindSheet()}
+        onTools={() => page._openToolsDrawer()}
+        onLayers={() => page._openLayersDrawer(0)}
+        onCompassExit={() => page._onCompassExitCallback()}
+        onAddCamera={() =>
+          void flow.startMarkersAdding().then(() => (page.markerTypeNotifier.value = MarkerType.trailCameras))
+        }
+        startAdding={() => void flow.startMarkersAdding()}
+        stopAdding={() => void flow.stopMarkersAdding()}
+        addLinePoint={() => void drawing.addPoint()}
+        undoLinePoint={() => void drawing.undoPoint()}
+        finishLine={(measuring) => void (measuring ? drawing.resetMeasurement() : drawing.finishDrawLine())}
+        addShapePoint={() => void drawing.addPoint()}
+        undoShapePoint={() => void drawing.undoPoint()}
+        finishShape={(measuring) => void (measuring ? drawing.resetMeasurement() : drawing.finishDrawShape())}
+      />
+    </div>
+  );
+}
+
+/** "Add at my location": the sheet opens at the device's position, when there is one. */
+async function addMarkerAtDevicePosition(page: MapPageState): Promise<void> {
+  const position = await page.mapBloc.stores.deviceLocationStore.getPosition();
+  if (!position || page.isDisposed) return;
+  await page.markerAdding.openMarkerFormSheet(position.latitude, position.longitude);
+}
+
+/** The marker sheet, built while the flow holds a position it can open at. */
+export function MapPageMarkerSheet({ page }: { readonly page: MapPageState }): ReactElement | null {
+  const navigator = useNavigator();
+  const [services] = useState(() => markerSheetServices(navigator.injector, page));
+  const coords = useValueListenable(page.markerCoordsNotifier);
+  const initialType = useValueListenable(page.markerTypeNotifier);
+  const edited = useValueListenable(page.selectedMarkerNotifier);
+  if (!coords?.wantsSheet) return null;
+  const flow = page.markerAdding;
+  const screen = page.deps.screen();
+  return (
+    <MapMarkerFormSheet
+      store={page.deps.markerFormStore}
+      services={services}
+      latitude={coords.latitude}
+      longitude={coords.longitude}
+      sheetController={page.sheets.controllers.markerForm}
+      markerFormModel={edited}
+      initialType={initialType}
+      nameFeed={flow.prefilledMarkerName}
+      screenHeight={screen.height}
+      screenTopPadding={screen.topInset}
+      screenBottomPadding={screen.bottomInset}
+      onClose={(isEdit) => void flow.onSheetClose(isEdit)}
+      onSaved={(isEdit, lat, lon) => void flow.onSheetSaved(isEdit, lat, lon)}
+      onCancelDeclined={() => {}}
+      onLocationChange={() => flow.onLocationChange()}
+    />
+  );
+}
