@@ -353,10 +353,17 @@ export class MapDrawingFlow {
     await this.onExitDrawMode(true);
   }
 
+  /** The new line's form closed, however: the drawing ends, and a track recorded in front with it. */
+  async onLineCollapsed(): Promise<void> {
+    if (this.linePoints.value.length > 0) await this.onExitDrawMode(true);
+    this.host.stopPathTracking();
+  }
+
   /** Leaves drawing or measuring and clears the drawing. */
   async onExitDrawMode(resetMode: boolean): Promise<void> {
     const mode = this.mode.value;
-    if (mode === 'polyline') this.host.closeFormSheet('line');
+    // A recorded track's form opens in the track mode.
+    if (mode === 'polyline' || mode === 'trackPath') this.host.closeFormSheet('line');
     if (mode === 'polygon') this.host.closeFormSheet('shape');
     if (resetMode) this.mode.value = this.host.isTrackRecording() ? 'trackPath' : 'none';
     this.unlisten();

@@ -31,6 +31,10 @@ import { MarkerFormStore } from '../bl/marker-form-store.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import { MapPageArguments } from '../entity/map-page-arguments.ts';
 import { MapDrawingTools } from './drawing/map-drawing-tools.tsx';
+import { MyLocationButton } from './map-device/my-location-button.tsx';
+import { StandsButton } from './map-device/stands-button.tsx';
+import { TrackOnMap } from './map-device/track-on-map.tsx';
+import { useMapPageDeviceUi } from './map-device/use-map-page-device-ui.ts';
 import { FilterButton } from './filters/filter-button.tsx';
 import { MapCoordinatesWidget } from './map-coordinates-widget.tsx';
 import { mapPageDialogs } from './map-page-dialogs.tsx';
@@ -98,6 +102,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
   const tRef = useRef(t);
   tRef.current = t;
   useMarkerIconIsolateMixin();
+  const device = useMapPageDeviceUi();
   const [page] = useState(
     () =>
       new MapPageState(
@@ -110,6 +115,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           screen: screenOf,
           drawing,
           deviceType: () => deviceTypeRef.current,
+          device,
           ui: {
             showTip: (key) =>
               toasts.show(tRef.current(key), {
@@ -173,12 +179,8 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         />
         <Drawing page={page} />
         <BottomTools page={page} />
-        <MapPageSnackBar
-          flow={page.mapObjectNotifier}
-          connectCameras={page.connectCamerasNotifier}
-          regionProgress={page.regionDownloadNotifier}
-          trackPathMode={mapBloc.stores.trackPath.mode}
-        />
+        <TrackOnMap page={page} />
+        <HintBar page={page} />
       </div>
       <TopBar page={page} onMenu={endDrawer ? () => setEndDrawerOpen(true) : null} />
       <ToolsDrawer
@@ -187,9 +189,28 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         onDrawShapeTap={() => void page.drawingFlow.setupShapeDrawMode()}
         onMeasureDistanceTap={() => void page.drawingFlow.startMeasuringDistance()}
         onMeasureAreaTap={() => void page.drawingFlow.startMeasuringArea()}
+        onTrackPathTap={() =>
+          void page.track
+            .setupPathTracking()
+            .catch((error: unknown) => page.logger.e('MapPage: starting the track failed', { error }))
+        }
       />
       {endDrawer && endDrawerOpen ? endDrawer(() => setEndDrawerOpen(false)) : null}
     </main>
+  );
+}
+
+/** The hint bar, hidden while the compass shows. */
+function HintBar({ page }: { readonly page: MapPageState }): ReactElement | null {
+  const shown = useStore(page.location.bottomControlsVisibleNotifier);
+  if (!shown) return null;
+  return (
+    <MapPageSnackBar
+      flow={page.mapObjectNotifier}
+      connectCameras={page.connectCamerasNotifier}
+      regionProgress={page.regionDownloadNotifier}
+      trackPathMode={page.mapBloc.stores.trackPath.mode}
+    />
   );
 }
 
@@ -381,14 +402,19 @@ function TopButton({ page }: { readonly page: MapPageState }): ReactElement | nu
   const area = useStore(page.mapBloc.stores.huntAreaSelectStore).state.selectedHuntArea;
   if (MapObjectNotifier.isAnyMapObject(mode) || DRAWING_OR_MEASURING.includes(mode) || foreground)
     return null;
-  let button: { testId: string; text: string; onTap: () => void } | null = null;
   if (stands && standsCount !== null) {
-    button = {
-      testId: 'map-stands-button',
-      text: t('map.viewStands', { standsCount }),
-      onTap: () => page._onViewStandsPress(),
-    };
-  } else if (cams) {
+    return (
+      <div className={styles.topButton}>
+        <StandsButton
+          className={styles.pill}
+          standsCount={String(standsCount)}
+          onTap={() => page._onViewStandsPress()}
+        />
+      </div>
+    );
+  }
+  let button: { testId: string; text: string; onTap: () => void } | null = null;
+  if (cams) {
     button = {
       testId: 'map-cameras-button',
       text: t('map.viewCamerasInList', { cameraNum: area?.trailCams.length ?? 0 }),
@@ -559,6 +585,12 @@ function BottomTools({ page }: { readonly page: MapPageState }): ReactElement | 
           page._openToolsDrawer();
         }}
         icon={<IconSvg asset={Assets.svgs.tools} width={24} height={24} />}
+      />
+      <MyLocationButton
+        state={page.mapBloc.locationButtonState}
+        location={page.mapBloc.stores.deviceLocationStore}
+        analytics={page.deps.analytics}
+        onTap={(state) => void page.location.onMyLocationButtonTapped(state)}
       />
     </div>
   );

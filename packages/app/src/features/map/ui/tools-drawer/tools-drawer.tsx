@@ -19,6 +19,7 @@ export interface ToolsDrawerProps {
   readonly onDrawShapeTap: () => void;
   readonly onMeasureDistanceTap: () => void;
   readonly onMeasureAreaTap: () => void;
+  readonly onTrackPathTap: () => void;
   readonly onDrawerOpened?: () => void;
   readonly onDrawerClosed?: () => void;
 }
@@ -26,7 +27,8 @@ export interface ToolsDrawerProps {
 interface Tool {
   readonly label: string;
   readonly icon: SvgGenImage;
-  readonly event: AnalyticsEvent;
+  /** Logged on the tap; some tools log their own. */
+  readonly event: AnalyticsEvent | null;
   readonly action: () => void;
 }
 
@@ -54,6 +56,12 @@ export function ToolsDrawer(props: ToolsDrawerProps): ReactElement {
           icon: Assets.svgs.lines,
           event: AnalyticsEvent.mapToolsDrawLineClicked,
           action: props.onDrawLineTap,
+        },
+        {
+          label: 'tools_drawer.trackPath',
+          icon: Assets.svgs.trackPath,
+          event: null,
+          action: props.onTrackPathTap,
         },
       ],
     },
@@ -106,7 +114,7 @@ export function ToolsDrawer(props: ToolsDrawerProps): ReactElement {
                     type="button"
                     data-testid={`tool-${tool.label}`}
                     onClick={() => {
-                      analytics.logEvent(tool.event, AnalyticsScreen.map);
+                      if (tool.event) analytics.logEvent(tool.event, AnalyticsScreen.map);
                       closeDrawerAndNavigate(tool.action);
                     }}
                     style={{
