@@ -57,6 +57,8 @@ export class MapTrackFlow {
   /** Flipped by the read-out's tap outside the area and shape modes; nothing reads it yet. */
   panelCollapsed = false;
   private stopPoints: (() => void) | null = null;
+  /** While the start's zoom runs: a follow move now would cut it short at a zoom in between. */
+  private zoomingIn = false;
   // One redraw at a time, so a remove never lands after the next draw.
   private redraw: Promise<void> = Promise.resolve();
 
@@ -106,7 +108,12 @@ export class MapTrackFlow {
   /** The control's start. */
   async start(): Promise<void> {
     this.resetTrackingUnitsToDefault();
-    await this.view?.setLocation({ zoom: this.host.maxZoom() ?? FALLBACK_MAX_ZOOM, isAnimated: true });
+    this.zoomingIn = true;
+    try {
+      await this.view?.setLocation({ zoom: this.host.maxZoom() ?? FALLBACK_MAX_ZOOM, isAnimated: true });
+    } finally {
+      this.zoomingIn = false;
+    }
     await this.host.recorder.start();
     this.trackLineListener();
     this.host.showTip('track_path.trackingStartMessage');
@@ -171,7 +178,7 @@ export class MapTrackFlow {
 
   /** Each device position while the app is in front: the camera follows a recording in front. */
   onPositionUpdate(position: Position, mode: TrackPathMode): void {
-    if (mode !== 'foreground') return;
+    if (mode !== 'foreground' || this.zoomingIn) return;
     void this.view
       ?.setLocation({ point: new MapPointModel(position.latitude, position.longitude), isAnimated: true })
       .catch(() => undefined);

@@ -177,9 +177,10 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
               .catch((error: unknown) => page.logger.e('MapPage: switching the hunt area failed', { error }))
           }
         />
+        {/* Under the drawing, whose line form opens over it with a recorded track. */}
+        <TrackOnMap page={page} />
         <Drawing page={page} />
         <BottomTools page={page} />
-        <TrackOnMap page={page} />
         <HintBar page={page} />
       </div>
       <TopBar page={page} onMenu={endDrawer ? () => setEndDrawerOpen(true) : null} />

@@ -55,9 +55,10 @@ export function MapDrawingTools(props: MapDrawingToolsProps): ReactNode {
   const vertices = useValueListenable(flow.vertexCount);
   const savingParcel = useValueListenable(props.shapeStore.isSavingNotifier);
   const act = (action: () => Promise<void>) => () => void action();
-  // A recorded track's form opens in the track mode.
-  const trackForm = mode === 'trackPath' && linePoints.length > 0;
-  if (!isDrawing(mode) && !trackForm) return savingParcel ? <LoadingWidget blur /> : null;
+  // Shown while it has points: a recorded track's form opens in the track mode, which a hunt
+  // area update may reset meanwhile.
+  const lineForm = linePoints.length > 0;
+  if (!isDrawing(mode) && !lineForm) return savingParcel ? <LoadingWidget blur /> : null;
   const isLine = MapObjectNotifier.isLineDrawing(mode);
   const measuring = mode === 'measurementDistance' || mode === 'measurementArea';
   const exit = () => void flow.onExitDrawMode(true);
@@ -86,7 +87,7 @@ export function MapDrawingTools(props: MapDrawingToolsProps): ReactNode {
           />
         </>
       )}
-      {(mode === 'polyline' || trackForm) && linePoints.length > 0 && (
+      {lineForm && (
         <MapLineFormSheet
           store={props.lineStore}
           services={props.services}
