@@ -276,3 +276,110 @@ test.describe('with the location not allowed', () => {
     await expect(page.getByTestId('map-stands-button')).toHaveText('VIEW STANDS (7)');
   });
 });
+
+test.describe('with the location allowed but not yet known', () => {
+  // No position until the journey gives one: the browser's requests wait for it.
+  test.use({ permissions: ['geolocation'] });
+
+  test('my location centres, turns into the compass, and a pan turns it back; the compass frees the map again on Back', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await onDashboard(page, standIn, 'metric');
+    await page.getByTestId('shortcut-property-info').click();
+    await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => host.camera(page), { timeout: 20_000 }).not.toBeNull();
+    const known = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __quarrow: { mapPage(): { mapBloc: { stores: { deviceLocationStore: { state: { position: unknown } } } } } } })
+            .__quarrow.mapPage()!.mapBloc.stores.deviceLocationStore.state.position !== null,
+      );
+    expect(await known()).toBe(false);
+    const button = page.getByTestId('my-location-button');
+    const state = () => button.getAttribute('data-state');
+    const home: Pair = [HOME.latitude, HOME.longitude];
+
+    // Unknown at the first tap: fetched and centred, the button stays; the next tap turns it.
+    await expectUncovered(page, 'my-location-button');
+    await button.getByRole('button').click();
+    // The browser answers the waiting request once it has a position.
+    await context.setGeolocation({ ...HOME, accuracy: 5 });
+    await expect.poll(() => near(page, home)).toBe(true);
+    await expect(tip(page, 'Tap the button again to turn the map with your compass')).toBeVisible();
+    expect(await state()).toBe('location');
+    await button.getByRole('button').click();
+    await expect.poll(state).toBe('compass');
+
+    // A hair's move keeps the compass; a real pan turns the button back.
+    await host.moveTo(page, [HOME.latitude + 1e-7, HOME.longitude]);
+    await page.waitForTimeout(300);
+    expect(await state()).toBe('compass');
+    await host.moveTo(page, [HOME.latitude + 0.01, HOME.longitude]);
+    await expect.poll(state).toBe('location');
+
+    // A move above a sheet waits; a second one meanwhile, and one for a full-screen sheet, move nothing.
+    const A: Pair = [45.2, -93.2];
+    await page.evaluate(
+      async ([a, b]) => {
+        const map = (window as unknown as Hooked).__quarrow.mapPage()!;
+        const camera = await map._mapView.getLocation();
+        const Point = camera.center.constructor;
+        const first = map._setLocationWithDelay(new Point(a[0], a[1]), { childSize: 0.5 });
+        await map._setLocationWithDelay(new Point(b[0], b[1]), { childSize: 0.5 });
+        await first;
+        await map._setLocationWithDelay(new Point(b[0], b[1]), { childSize: 1 });
+      },
+      [A, [46, -94]] as const,
+    );
+    expect(await near(page, A)).toBe(true);
+
+    await button.getByRole('button').click();
+    await expect.poll(() => near(page, home)).toBe(true);
+    await expect.poll(state).toBe('compass');
+    await button.getByRole('button').click();
+    // 844 less the dial's 352: the device sits just above it.
+    await expect.poll(async () => (await camera(page)).padding).toBe(492);
+    const view = () =>
+      page.evaluate(() => {
+        const map = (window as unknown as Hooked).__quarrow.mapPage()!;
+        const { scrollEnabled, rotateEnabled, tiltEnabled } = map._mapView.gesturesSettings;
+        return {
+          scrollEnabled,
+          rotateEnabled,
+          tiltEnabled,
+          following: map._mapView.isCompassFollowing,
+          longTap: map.location.longTapModeNotifier.value,
+          overlay: map.compassOverlayVisibleNotifier.value,
+          measureTool: map.location.compassMeasureToolNotifier.value,
+        };
+      });
+    expect(await view()).toMatchObject({
+      scrollEnabled: false,
+      rotateEnabled: false,
+      tiltEnabled: false,
+      following: true,
+      longTap: 'enabledAndCompass',
+    });
+    await expect.poll(async () => (await view()).overlay).toBe(true);
+    expect((await view()).measureTool).toBe(true);
+    await expect(page.getByTestId('map-hint-bar')).toHaveCount(0);
+    const names = (await events(page)).map((e) => e.name).filter((n) => /^(my_location|map_compass)/.test(n));
+    expect(names).toEqual([
+      'my_location_button_clicked',
+      'my_location_button_clicked',
+      'my_location_button_clicked',
+      'map_compass_button_clicked',
+    ]);
+
+    // Back leaves the compass and stays; the next Back leaves the map.
+    await page.goBack();
+    await expect.poll(async () => (await view()).overlay).toBe(false);
+    await expect(page).toHaveURL(/\/home\/map$/);
+    expect(await camera(page)).toEqual({ padding: 0, bearing: 0 });
+    expect(await view()).toMatchObject({ scrollEnabled: true, rotateEnabled: true, following: false });
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  });
+});
