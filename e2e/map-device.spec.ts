@@ -25,7 +25,9 @@ type Hooked = {
       _mapView: {
         gesturesSettings: { scrollEnabled: boolean; rotateEnabled: boolean; tiltEnabled: boolean };
         isCompassFollowing: boolean;
-        getLocation(): Promise<{ center: { lat: number; lon: number; constructor: new (a: number, b: number) => unknown } }>;
+        getLocation(): Promise<{
+          center: { lat: number; lon: number; constructor: new (a: number, b: number) => unknown };
+        }>;
         setLocation(options: { point: unknown }): Promise<void>;
       };
       _controller: {
@@ -114,8 +116,16 @@ async function walk(context: BrowserContext, fromStep: number, steps: number): P
 }
 
 /** Signed in with an area at `AREA` and the unit chosen, on the dashboard. */
-async function onDashboard(page: Page, standIn: Parameters<typeof signInToDashboard>[1], unit: 'metric' | 'imperial') {
+async function onDashboard(
+  page: Page,
+  standIn: Parameters<typeof signInToDashboard>[1],
+  unit: 'metric' | 'imperial',
+) {
   await signInToDashboard(page, standIn, AREA);
+  // The map's create checks read the areas the home has loaded.
+  await expect
+    .poll(() => rows(page, 'SELECT COUNT(*) AS n FROM HuntAreaEntity'), { timeout: 20_000 })
+    .toEqual([{ n: 1 }]);
   await page.evaluate((u) => (window as unknown as Hooked).__quarrow.selectUnit(u), unit);
 }
 
@@ -134,8 +144,7 @@ const controlButtons = (page: Page) =>
     .locator('[data-testid^="track-path-"]')
     .evaluateAll((all) => all.map((e) => e.getAttribute('data-testid')));
 
-const trackEvents = async (page: Page) =>
-  (await events(page)).filter((e) => e.name.startsWith('track_path'));
+const trackEvents = async (page: Page) => (await events(page)).filter((e) => e.name.startsWith('track_path'));
 
 test.describe('with the location allowed', () => {
   test.use({ permissions: ['geolocation'], geolocation: { ...HOME, accuracy: 5 } });
@@ -148,6 +157,8 @@ test.describe('with the location allowed', () => {
     await onDashboard(page, standIn, 'metric');
     await openTrackFromDashboard(page);
     await expect.poll(() => near(page, [HOME.latitude, HOME.longitude])).toBe(true);
+    // Once the map has finished setting itself up, as a person looking at it would wait.
+    await page.waitForTimeout(600);
     expect(await recorder(page)).toMatchObject({ mode: 'foreground', status: 'stop' });
     expect(await controlButtons(page)).toEqual(['track-path-start']);
     await expect(page.getByTestId('map-bottom-bar')).toHaveCount(0);
@@ -165,7 +176,9 @@ test.describe('with the location allowed', () => {
 
     // The first fix once the recording service listens, then the walk.
     await expect
-      .poll(async () => (await walk(context, 0, 1), (await recorder(page)).points.length), { timeout: 10_000 })
+      .poll(async () => (await walk(context, 0, 1), (await recorder(page)).points.length), {
+        timeout: 10_000,
+      })
       .toBeGreaterThanOrEqual(1);
     const last = await walk(context, 1, 6);
     await expect
@@ -228,7 +241,9 @@ test.describe('with the location allowed', () => {
     await openTrackFromDashboard(page);
     await page.getByTestId('track-path-start').getByRole('button').click();
     await expect
-      .poll(async () => (await walk(context, 0, 1), (await recorder(page)).points.length), { timeout: 10_000 })
+      .poll(async () => (await walk(context, 0, 1), (await recorder(page)).points.length), {
+        timeout: 10_000,
+      })
       .toBe(1);
     expect((await recorder(page)).unit).toBe('feet');
     await page.getByTestId('track-path-stop').getByRole('button').click();
@@ -293,8 +308,13 @@ test.describe('with the location allowed but not yet known', () => {
     const known = () =>
       page.evaluate(
         () =>
-          (window as unknown as { __quarrow: { mapPage(): { mapBloc: { stores: { deviceLocationStore: { state: { position: unknown } } } } } } })
-            .__quarrow.mapPage()!.mapBloc.stores.deviceLocationStore.state.position !== null,
+          (
+            window as unknown as {
+              __quarrow: {
+                mapPage(): { mapBloc: { stores: { deviceLocationStore: { state: { position: unknown } } } } };
+              };
+            }
+          ).__quarrow.mapPage()!.mapBloc.stores.deviceLocationStore.state.position !== null,
       );
     expect(await known()).toBe(false);
     const button = page.getByTestId('my-location-button');

@@ -1,5 +1,5 @@
 import { LocationFactory } from '@quarrow/map-sdk';
-import type { CameraStateModel, MapController, MapView , MapPointModel } from '@quarrow/map-sdk';
+import type { CameraStateModel, MapController, MapView, MapPointModel } from '@quarrow/map-sdk';
 import { CompassConstants } from '@quarrow/quarrow-constants';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
@@ -31,7 +31,11 @@ export interface MapLocationHost {
   readonly clearSnackBars: () => void;
   readonly enableLongPress: (block: boolean) => void;
   /** The screen's size and insets; none while the page has no screen. */
-  readonly screen: () => { readonly height: number; readonly topInset: number; readonly bottomInset: number } | null;
+  readonly screen: () => {
+    readonly height: number;
+    readonly topInset: number;
+    readonly bottomInset: number;
+  } | null;
   /** The location indicator's image. */
   readonly readLocationDot: () => Promise<Uint8Array>;
   /** Keeps an entry the system Back removes, calling `onBack` then; answers what takes it off. */
