@@ -124,8 +124,16 @@ async function onDashboard(
   await signInToDashboard(page, standIn, AREA);
   // The map's create checks read the areas the home has loaded.
   await expect
-    .poll(() => rows(page, 'SELECT COUNT(*) AS n FROM HuntAreaEntity'), { timeout: 20_000 })
-    .toEqual([{ n: 1 }]);
+    .poll(
+      () =>
+        page.evaluate(() =>
+          (
+            window as unknown as { __quarrow: { sharing: { ownNames(): string[] } } }
+          ).__quarrow.sharing.ownNames(),
+        ),
+      { timeout: 20_000 },
+    )
+    .toEqual(['Creek']);
   await page.evaluate((u) => (window as unknown as Hooked).__quarrow.selectUnit(u), unit);
 }
 
