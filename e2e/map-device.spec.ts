@@ -137,6 +137,13 @@ async function onDashboard(
   await page.evaluate((u) => (window as unknown as Hooked).__quarrow.selectUnit(u), unit);
 }
 
+/** The map as a person opens it from the dashboard: its property information shortcut. */
+async function openMap(page: Page) {
+  await page.getByTestId('shortcut-property-info').click();
+  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => host.camera(page), { timeout: 20_000 }).not.toBeNull();
+}
+
 /** The dashboard's track shortcut: the map opens on the device, ready to record in front. */
 async function openTrackFromDashboard(page: Page) {
   await page.getByTestId('shortcut-track-path').click();
@@ -276,9 +283,7 @@ test.describe('with the location not allowed', () => {
     standIn,
   }) => {
     await onDashboard(page, standIn, 'metric');
-    await page.getByTestId('shortcut-property-info').click();
-    await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
-    await expect.poll(() => host.camera(page), { timeout: 20_000 }).not.toBeNull();
+    await openMap(page);
     await startTool(page, 'trackPath');
     await expect(page.getByTestId('quarrow-dialog-title')).toHaveText('YOUR LOCATION');
     const pressed = (await events(page)).filter((e) => e.name === 'track_path_button_clicked');
@@ -310,9 +315,7 @@ test.describe('with the location allowed but not yet known', () => {
     standIn,
   }) => {
     await onDashboard(page, standIn, 'metric');
-    await page.getByTestId('shortcut-property-info').click();
-    await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
-    await expect.poll(() => host.camera(page), { timeout: 20_000 }).not.toBeNull();
+    await openMap(page);
     const known = () =>
       page.evaluate(
         () =>

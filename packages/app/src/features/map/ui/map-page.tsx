@@ -32,7 +32,7 @@ import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import { MapPageArguments } from '../entity/map-page-arguments.ts';
 import { MapDrawingTools } from './drawing/map-drawing-tools.tsx';
 import { MyLocationButton } from './map-device/my-location-button.tsx';
-import { StandsButton } from './map-device/stands-button.tsx';
+import { MapTopPill, StandsButton } from './map-device/stands-button.tsx';
 import { TrackOnMap } from './map-device/track-on-map.tsx';
 import { useMapPageDeviceUi } from './map-device/use-map-page-device-ui.ts';
 import { FilterButton } from './filters/filter-button.tsx';
@@ -394,7 +394,6 @@ function MenuIcon(): ReactElement {
 /** The stands counter in stands mode, else the connected cameras in cameras mode. */
 function TopButton({ page }: { readonly page: MapPageState }): ReactElement | null {
   const { t } = useTranslation();
-  const theme = useTheme();
   const mode = useStore(page.mapObjectNotifier);
   const foreground = useForegroundTrack(page);
   const stands = useStore(page.standsModeNotifier);
@@ -425,18 +424,7 @@ function TopButton({ page }: { readonly page: MapPageState }): ReactElement | nu
   if (!button) return null;
   return (
     <div className={styles.topButton}>
-      <button
-        type="button"
-        className={styles.pill}
-        style={{
-          background: colorToCss(theme.colorScheme.primary),
-          color: colorToCss(theme.colorScheme.onPrimary),
-        }}
-        data-testid={button.testId}
-        onClick={button.onTap}
-      >
-        {button.text.toUpperCase()}
-      </button>
+      <MapTopPill className={styles.pill} text={button.text} testId={button.testId} onTap={button.onTap} />
     </div>
   );
 }
