@@ -4,6 +4,8 @@ import { MapPointModel, PolylineFactory, PolylineModel } from '@quarrow/map-sdk'
 import type { AnnotationPoint, MapController, Units } from '@quarrow/map-sdk';
 import type { Position } from '@quarrow/platform';
 import type { Unit } from '@quarrow/quarrow-extensions';
+import { Logger } from '@quarrow/quarrow-logger';
+import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { Color } from '@quarrow/quarrow-utils';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
 import type { ObjectMapType } from '../../hunt-area/entity/map-object-constants.ts';
@@ -46,6 +48,7 @@ export interface MapTrackHost {
   readonly showCancelDialog: (onYes: () => void) => void;
   /** The discard question's yes: the track stops, the drawing goes, the zoom returns. */
   readonly discardDrawing: () => Promise<void>;
+  readonly logger?: LoggerApi;
 }
 
 /**
@@ -181,14 +184,20 @@ export class MapTrackFlow {
     if (mode !== 'foreground' || this.zoomingIn) return;
     void this.view
       ?.setLocation({ point: new MapPointModel(position.latitude, position.longitude), isAnimated: true })
-      .catch(() => undefined);
+      .catch((error: unknown) =>
+        (this.host.logger ?? Logger).e('MapPage: following the track failed', { error }),
+      );
   }
 
   /** Redraws the live path on every new reading of the recorded points. */
   trackLineListener(): void {
     this.detachTrackLine();
     this.stopPoints = this.host.recorder.points.subscribe((points) => {
-      this.redraw = this.redraw.then(() => this.drawTrackPath(points)).catch(() => undefined);
+      this.redraw = this.redraw
+        .then(() => this.drawTrackPath(points))
+        .catch((error: unknown) =>
+          (this.host.logger ?? Logger).e('MapPage: drawing the track failed', { error }),
+        );
     });
   }
 

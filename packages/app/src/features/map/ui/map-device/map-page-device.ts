@@ -52,6 +52,7 @@ export function mapPageTrackHost(page: MapPageState): MapTrackHost {
     },
     showCancelDialog: (onYes) => page.deps.ui?.showCancelDrawingDialog(onYes),
     discardDrawing: () => page.drawingFlow.confirmCancelDrawing(),
+    logger: page.logger,
   };
 }
 
