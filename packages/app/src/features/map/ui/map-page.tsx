@@ -575,12 +575,15 @@ function BottomTools({ page }: { readonly page: MapPageState }): ReactElement | 
         }}
         icon={<IconSvg asset={Assets.svgs.tools} width={24} height={24} />}
       />
-      <MyLocationButton
-        state={page.mapBloc.locationButtonState}
-        location={page.mapBloc.stores.deviceLocationStore}
-        analytics={page.deps.analytics}
-        onTap={(state) => void page.location.onMyLocationButtonTapped(state)}
-      />
+      {/* At the end of the row, as in the full bar; the tools stay in the middle. */}
+      <span style={{ position: 'absolute', right: 0 }}>
+        <MyLocationButton
+          state={page.mapBloc.locationButtonState}
+          location={page.mapBloc.stores.deviceLocationStore}
+          analytics={page.deps.analytics}
+          onTap={(state) => void page.location.onMyLocationButtonTapped(state)}
+        />
+      </span>
     </div>
   );
 }
