@@ -249,6 +249,8 @@ interface Sharing {
   remove(areaId: number, email: string): Promise<void>;
   /** The names in the home's list of areas shared with the user. */
   sharedNames(): string[];
+  /** The names in the home's list of the user's own areas. */
+  ownNames(): string[];
 }
 
 function sharing(navigator: Navigator): Sharing {
@@ -262,6 +264,7 @@ function sharing(navigator: Navigator): Sharing {
         profile: { user: { email } },
       } as unknown as MembershipResponse),
     sharedNames: () => navigator.injector.get(HuntAreaStore).state.sharedWithMeHuntAreas.map((a) => a.name),
+    ownNames: () => navigator.injector.get(HuntAreaStore).state.huntAreas.map((a) => a.name),
   };
 }
 

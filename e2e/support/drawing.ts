@@ -55,12 +55,13 @@ export async function openMapForDrawing(
   return email;
 }
 
-export type Tool = 'line' | 'shape' | 'distance' | 'area';
+export type Tool = 'line' | 'shape' | 'distance' | 'area' | 'trackPath';
 const TILES: Record<Tool, string> = {
   line: 'tool-tools_drawer.line',
   shape: 'tool-tools_drawer.shape',
   distance: 'tool-lineForm.distanceLabel',
   area: 'tool-tools_drawer.area',
+  trackPath: 'tool-tools_drawer.trackPath',
 };
 
 /** Starts a tool as a person does: the bottom bar's tools button, then the tool's tile. */

@@ -425,10 +425,22 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     else this.map.jumpTo(camera);
   }
 
+  /** Settles when this move ends, run to its end or cut short; not at another move's end. */
   private easeTo(camera: maplibregl.EaseToOptions): Promise<void> {
     return new Promise((resolve) => {
-      this.map.once('moveend', () => resolve());
-      this.map.easeTo(camera);
+      const move = {};
+      const ended = (event: maplibregl.MapMovementEvent) => {
+        if ((event as { quarrowMove?: object }).quarrowMove !== move) return;
+        this.map.off('moveend', ended);
+        resolve();
+      };
+      this.map.on('moveend', ended);
+      this.map.easeTo(camera, { quarrowMove: move });
+      // A move to where the camera already is may end before it is heard.
+      if (!this.map.isMoving()) {
+        this.map.off('moveend', ended);
+        resolve();
+      }
     });
   }
 
@@ -1061,7 +1073,8 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
   async moveByToZeroCoordinateSafely(): Promise<void> {
     debugPrint(`${LOG} Calling _moveByToZeroCoordinateSafely`);
     try {
-      this.map.panBy([0, 0], { duration: 0 });
+      // A pan, even by nothing, ends a camera animation under way; that one draws anyway.
+      if (!this.map.isMoving()) this.map.panBy([0, 0], { duration: 0 });
       this.map.triggerRepaint();
     } catch {}
   }

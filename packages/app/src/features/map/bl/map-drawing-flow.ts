@@ -353,10 +353,19 @@ export class MapDrawingFlow {
     await this.onExitDrawMode(true);
   }
 
+  /** The new line's form closed, however: the drawing ends, and a track recorded in front with it. */
+  async onLineCollapsed(): Promise<void> {
+    const exiting = this.linePoints.value.length > 0 ? this.onExitDrawMode(true) : Promise.resolve();
+    // Not after the exit's camera move: a move cut short must not keep the track running.
+    this.host.stopPathTracking();
+    await exiting;
+  }
+
   /** Leaves drawing or measuring and clears the drawing. */
   async onExitDrawMode(resetMode: boolean): Promise<void> {
     const mode = this.mode.value;
-    if (mode === 'polyline') this.host.closeFormSheet('line');
+    // A recorded track's form opens outside the line mode.
+    if (mode === 'polyline' || this.linePoints.value.length > 0) this.host.closeFormSheet('line');
     if (mode === 'polygon') this.host.closeFormSheet('shape');
     if (resetMode) this.mode.value = this.host.isTrackRecording() ? 'trackPath' : 'none';
     this.unlisten();

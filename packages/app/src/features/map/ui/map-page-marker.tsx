@@ -17,6 +17,7 @@ import { MarkerSubtypeSelectStore } from '../bl/marker-subtype-select-store.ts';
 import type { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import { BottomBar } from './bottom-bar/bottom-bar.tsx';
 import { MapMarkerFormSheet } from './marker-sheet/map-marker-form-sheet.tsx';
+import { MyLocationButton } from './map-device/my-location-button.tsx';
 import type { MapMarkerFormSheetServices } from './marker-sheet/map-marker-form-sheet.tsx';
 import type { MapPageState } from './map-page-state.ts';
 
@@ -82,7 +83,19 @@ export function MapPageBottomBar({ page }: { readonly page: MapPageState }): Rea
         compassOverlayVisible={page.compassOverlayVisibleNotifier}
         analytics={page.deps.analytics}
         onMyLocation={() => void page._setLocationToCurrentUserPosition().catch(fail('my location'))}
-        onAddMarkerMyLocation={() => void addMarkerAtDevicePosition(page).catch(fail('adding at my location'))}
+        myLocationButton={
+          <MyLocationButton
+            state={page.mapBloc.locationButtonState}
+            location={page.mapBloc.stores.deviceLocationStore}
+            analytics={page.deps.analytics}
+            onTap={(state) => void page.location.onMyLocationButtonTapped(state).catch(fail('my location'))}
+          />
+        }
+        onAddMarkerMyLocation={() =>
+          void page.location
+            .onMyLocationButtonTapped(page.mapBloc.locationButtonState.value, true)
+            .catch(fail('adding at my location'))
+        }
         onAddTaskMarkerMyLocation={() => page._onAddTaskMarker(true)}
         onAddMarkerCoordinates={() => void flow.onAddMarkerCoordinatesButtonTapped()}
         onAddTaskMarkerCoordinates={() => page._onAddTaskMarker(false)}
@@ -104,13 +117,6 @@ export function MapPageBottomBar({ page }: { readonly page: MapPageState }): Rea
       />
     </div>
   );
-}
-
-/** "Add at my location": the sheet opens at the device's position, when there is one. */
-async function addMarkerAtDevicePosition(page: MapPageState): Promise<void> {
-  const position = await page.mapBloc.stores.deviceLocationStore.getPosition();
-  if (!position || page.isDisposed) return;
-  await page.markerAdding.openMarkerFormSheet(position.latitude, position.longitude);
 }
 
 /** The marker sheet, built while the flow holds a position it can open at. */

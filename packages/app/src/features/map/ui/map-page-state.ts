@@ -24,6 +24,7 @@ import type { Analytics } from '@quarrow/kvr-analytics';
 import { nearestQuarter, toAlpha } from '@quarrow/quarrow-extensions';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
+import type { Position } from '@quarrow/platform';
 import { DateTime, ObservableValue } from '@quarrow/quarrow-utils';
 import { Curves, ValueNotifier } from '@quarrow/quarrow-widgets';
 import type { DraggableScrollableController, QuarrowDrawerHandle } from '@quarrow/quarrow-widgets';
@@ -44,9 +45,12 @@ import type { MapBloc } from '../bl/map-bloc.ts';
 import { MapDrawingFlow } from '../bl/map-drawing-flow.ts';
 import { MarkerAddingFlow } from '../bl/marker-adding-flow.ts';
 import type { AddMarkerCoordsParams } from '../bl/marker-adding-flow.ts';
+import { MapLocationFlow } from '../bl/map-location-flow.ts';
+import { MapTrackFlow } from '../bl/map-track-flow.ts';
 import type { MapDrawingStore } from '../bl/map-drawing-store.ts';
 import type { ShapeFormStore } from '../bl/shape-form-store.ts';
 import type { MarkerFormStore } from '../bl/marker-form-store.ts';
+import type { TrackPathMode } from '../bl/track-path.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import { ModeType } from '../entity/map-object-notifier.ts';
 import type { MapPageArguments } from '../entity/map-page-arguments.ts';
@@ -62,6 +66,8 @@ import { outlineSheetMidSize } from './line-shape-sheet/outline-form-sheet.tsx';
 import type { MapPageUi } from './map-page-dialogs.tsx';
 import { mapPageDrawingHost } from './map-page-drawing.ts';
 import { mapPageMarkerAddingPorts, observeMarkerPreview } from './map-page-marker-adding.ts';
+import { mapPageLocationHost, mapPageTrackHost } from './map-device/map-page-device.ts';
+import type { MapPageDeviceUi } from './map-device/map-page-device.ts';
 import { MapPageSheets } from './map-page-sheets.ts';
 
 /** A drawing's cancellation: silent, and asked only by the shape redraw. */
@@ -129,6 +135,8 @@ export interface MapPageStateDeps {
   readonly ui?: MapPageUi;
   /** The screen's class, which sizes the form sheets. */
   readonly deviceType?: () => DeviceType;
+  /** The location dialog, the compass tip and Back while the compass shows; none without a screen. */
+  readonly device?: MapPageDeviceUi;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -182,6 +190,10 @@ export class MapPageState {
   readonly drawingFlow: MapDrawingFlow;
   /** Putting a marker on the map: its mode, the sheet's position and the preview pin. */
   readonly markerAdding: MarkerAddingFlow;
+  /** Recording a walked track from the map. */
+  readonly track: MapTrackFlow;
+  /** The device on the map: the location button, compass mode, the moves to the device. */
+  readonly location: MapLocationFlow;
   lastTappedLine: PolylineModel | null = null;
   lastTappedShape: PolygonModel | null = null;
   zoomBeforeShapeTap: number | null = null;
@@ -240,6 +252,8 @@ export class MapPageState {
       selectedMarker: this.selectedMarkerNotifier,
       standsMode: this.standsModeNotifier,
     });
+    this.track = new MapTrackFlow(mapPageTrackHost(this));
+    this.location = new MapLocationFlow(mapPageLocationHost(this));
   }
 
   get mapBloc(): MapBloc {
@@ -1078,10 +1092,19 @@ export class MapPageState {
   async _removeSearchResultPolygon(): Promise<void> {}
   _onStandsTap(): void {}
   _onTesselMarkerSelected(): void {}
-  _onPositionUpdate(_position: unknown, _mode: unknown): void {}
-  _trackLineListener(): void {}
-  _trackPathNotifierListener(): void {}
-  _detachTrackPathListeners(): void {}
+  _onPositionUpdate(position: Position, mode: TrackPathMode): void {
+    this.track.onPositionUpdate(position, mode);
+  }
+  _trackLineListener(): void {
+    this.track.trackLineListener();
+  }
+  _trackPathNotifierListener(): void {
+    this.track.trackPathNotifierListener();
+  }
+  _detachTrackPathListeners(): void {
+    this.track.dispose();
+    this.location.dispose();
+  }
   _onHuntZoneVisibilityChanged(): void {}
   _onWeatherButtonEnabledListener(): void {}
   _onWeatherOverlayVisibilityListener(): void {}
@@ -1104,26 +1127,42 @@ export class MapPageState {
   _resetReconDebounce(): void {}
   _closeAllReconSheets(): void {}
   async _handleLeupoldMarkerUrl(): Promise<void> {}
-  async _setCustomLocationIcon(): Promise<void> {}
+  _setCustomLocationIcon(): Promise<void> {
+    return this.location.setCustomLocationIcon();
+  }
   async _startTaskMarkersAdding(): Promise<void> {}
   _onAddTaskMarkerStateChange(): void {}
   async viewAllTasks(_points: readonly MapPointModel[]): Promise<void> {}
   _openLayersDrawer(_tabIndex: number): void {}
   /** The compass overlay closed. */
-  _onCompassExitCallback(): void {}
+  _onCompassExitCallback(): void {
+    void this.location
+      .onCompassExitCallback()
+      .catch((error: unknown) => this.logger.e('MapPage: leaving compass mode failed', { error }));
+  }
   /** The task-marker row's choices: the task sheet at the device's position, or for typed coordinates. */
   _onAddTaskMarker(_atMyLocation: boolean): void {}
   _startMarkersAdding(sendAnalytics: boolean): Promise<void> {
     return this.markerAdding.startMarkersAdding({ isSendAnalytics: sendAnalytics });
   }
-  async _setLocationToCurrentUserPosition(): Promise<void> {}
-  async _checkLocationPermissionsForTrackPath(): Promise<void> {}
+  _setLocationToCurrentUserPosition(isAnimated = false): Promise<void> {
+    return this.location.setLocationToCurrentUserPosition(isAnimated);
+  }
+  async _checkLocationPermissionsForTrackPath(): Promise<boolean> {
+    return this.track.checkLocationPermissionsForTrackPath();
+  }
   _leaveStandsMode(): void {}
   _leaveCamerasMode(): void {}
   /** Ends a track recorded from the map before a drawing is discarded. */
-  _stopPathTracking(): void {}
+  _stopPathTracking(id?: string | null): void {
+    this.track
+      .stopPathTracking(id)
+      .catch((error: unknown) => this.logger.e('MapPage: ending the track failed', { error }));
+  }
   /** The close icon of a track recorded in front. */
-  _onTrackPathClose(): void {}
+  _onTrackPathClose(): void {
+    this.track.onClose();
+  }
   _onViewStandsPress(): void {}
   _onViewCamerasTapped(): void {}
   _onWeatherIconTap(): void {}
@@ -1135,7 +1174,9 @@ export class MapPageState {
   /** The wind forecast sheet of a zone: the bottom bar's hunt zone button passes none. */
   _openWindSheet(_zone?: ZoneType): void {}
   _openSearch(): void {}
-  async setupPathTracking(): Promise<void> {}
+  setupPathTracking(): Promise<void> {
+    return this.track.setupPathTracking();
+  }
   _startOrvelMode(): void {}
   async _fetchTasks(): Promise<void> {}
   /** Follows the download of the region the download page started. */

@@ -32,6 +32,10 @@ import { MarkerFormStore } from '../bl/marker-form-store.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import { MapPageArguments } from '../entity/map-page-arguments.ts';
 import { MapDrawingTools } from './drawing/map-drawing-tools.tsx';
+import { MyLocationButton } from './map-device/my-location-button.tsx';
+import { MapTopPill, StandsButton } from './map-device/stands-button.tsx';
+import { TrackOnMap } from './map-device/track-on-map.tsx';
+import { useMapPageDeviceUi } from './map-device/use-map-page-device-ui.ts';
 import { FilterButton } from './filters/filter-button.tsx';
 import { MapCoordinatesWidget } from './map-coordinates-widget.tsx';
 import { mapPageDialogs } from './map-page-dialogs.tsx';
@@ -103,6 +107,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
   const tRef = useRef(t);
   tRef.current = t;
   useMarkerIconIsolateMixin();
+  const device = useMapPageDeviceUi();
   const [page] = useState(
     () =>
       new MapPageState(
@@ -115,6 +120,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           screen: screenOf,
           drawing,
           deviceType: () => deviceTypeRef.current,
+          device,
           ui: {
             showTip: (key) =>
               toasts.show(tRef.current(key), {
@@ -176,6 +182,8 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
               .catch((error: unknown) => page.logger.e('MapPage: switching the hunt area failed', { error }))
           }
         />
+        {/* Under the drawing, whose line form opens over it with a recorded track. */}
+        <TrackOnMap page={page} />
         <Drawing page={page} />
         <MapPageBottomBar page={page} />
         <MapPageSnackBar
@@ -192,6 +200,20 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
       <MapToolsDrawer page={page} />
       {endDrawer && endDrawerOpen ? endDrawer(() => setEndDrawerOpen(false)) : null}
     </main>
+  );
+}
+
+/** The hint bar, hidden while the compass shows. */
+function HintBar({ page }: { readonly page: MapPageState }): ReactElement | null {
+  const shown = useStore(page.location.bottomControlsVisibleNotifier);
+  if (!shown) return null;
+  return (
+    <MapPageSnackBar
+      flow={page.mapObjectNotifier}
+      connectCameras={page.connectCamerasNotifier}
+      regionProgress={page.regionDownloadNotifier}
+      trackPathMode={page.mapBloc.stores.trackPath.mode}
+    />
   );
 }
 
@@ -374,7 +396,6 @@ function MenuIcon(): ReactElement {
 /** The stands counter in stands mode, else the connected cameras in cameras mode. */
 function TopButton({ page }: { readonly page: MapPageState }): ReactElement | null {
   const { t } = useTranslation();
-  const theme = useTheme();
   const mode = useStore(page.mapObjectNotifier);
   const foreground = useForegroundTrack(page);
   const stands = useStore(page.standsModeNotifier);
@@ -383,14 +404,19 @@ function TopButton({ page }: { readonly page: MapPageState }): ReactElement | nu
   const area = useStore(page.mapBloc.stores.huntAreaSelectStore).state.selectedHuntArea;
   if (MapObjectNotifier.isAnyMapObject(mode) || DRAWING_OR_MEASURING.includes(mode) || foreground)
     return null;
-  let button: { testId: string; text: string; onTap: () => void } | null = null;
   if (stands && standsCount !== null) {
-    button = {
-      testId: 'map-stands-button',
-      text: t('map.viewStands', { standsCount }),
-      onTap: () => page._onViewStandsPress(),
-    };
-  } else if (cams) {
+    return (
+      <div className={styles.topButton}>
+        <StandsButton
+          className={styles.pill}
+          standsCount={String(standsCount)}
+          onTap={() => page._onViewStandsPress()}
+        />
+      </div>
+    );
+  }
+  let button: { testId: string; text: string; onTap: () => void } | null = null;
+  if (cams) {
     button = {
       testId: 'map-cameras-button',
       text: t('map.viewCamerasInList', { cameraNum: area?.trailCams.length ?? 0 }),
@@ -400,18 +426,7 @@ function TopButton({ page }: { readonly page: MapPageState }): ReactElement | nu
   if (!button) return null;
   return (
     <div className={styles.topButton}>
-      <button
-        type="button"
-        className={styles.pill}
-        style={{
-          background: colorToCss(theme.colorScheme.primary),
-          color: colorToCss(theme.colorScheme.onPrimary),
-        }}
-        data-testid={button.testId}
-        onClick={button.onTap}
-      >
-        {button.text.toUpperCase()}
-      </button>
+      <MapTopPill className={styles.pill} text={button.text} testId={button.testId} onTap={button.onTap} />
     </div>
   );
 }

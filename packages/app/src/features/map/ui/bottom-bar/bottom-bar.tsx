@@ -24,6 +24,8 @@ export interface BottomBarProps {
   readonly compassOverlayVisible: ObservableValue<boolean>;
   readonly analytics: Pick<Analytics, 'logEvent' | 'logEventWithParameters'>;
   readonly onMyLocation: () => void;
+  /** The page's own location button (with its compass state), in place of the plain one. */
+  readonly myLocationButton?: ReactElement;
   readonly onAddMarkerMyLocation: () => void;
   readonly onAddTaskMarkerMyLocation: () => void;
   readonly onAddMarkerCoordinates: () => void;
@@ -148,7 +150,7 @@ export function BottomBar(props: BottomBarProps): ReactElement {
       }}
     />
   );
-  const myLocation = (
+  const myLocation = props.myLocationButton ?? (
     <MapBottomBarButton
       label="my-location"
       icon={<Icon asset={Assets.svgs.myLocation} />}

@@ -55,7 +55,10 @@ export function MapDrawingTools(props: MapDrawingToolsProps): ReactNode {
   const vertices = useValueListenable(flow.vertexCount);
   const savingParcel = useValueListenable(props.shapeStore.isSavingNotifier);
   const act = (action: () => Promise<void>) => () => void action();
-  if (!isDrawing(mode)) return savingParcel ? <LoadingWidget blur /> : null;
+  // Shown while it has points: a recorded track's form opens in the track mode, which a hunt
+  // area update may reset meanwhile.
+  const lineForm = linePoints.length > 0;
+  if (!isDrawing(mode) && !lineForm) return savingParcel ? <LoadingWidget blur /> : null;
   const isLine = MapObjectNotifier.isLineDrawing(mode);
   const measuring = mode === 'measurementDistance' || mode === 'measurementArea';
   const exit = () => void flow.onExitDrawMode(true);
@@ -84,7 +87,7 @@ export function MapDrawingTools(props: MapDrawingToolsProps): ReactNode {
           />
         </>
       )}
-      {mode === 'polyline' && linePoints.length > 0 && (
+      {lineForm && (
         <MapLineFormSheet
           store={props.lineStore}
           services={props.services}
@@ -92,9 +95,7 @@ export function MapDrawingTools(props: MapDrawingToolsProps): ReactNode {
           lineModel={null}
           points={linePoints}
           sheetController={props.lineSheet}
-          onCollapse={() => {
-            if (flow.linePoints.value.length > 0) exit();
-          }}
+          onCollapse={() => void flow.onLineCollapsed()}
           updateLineParams={(editing, options) => void flow.updateLineParams(editing, options)}
           onCancelConfirmed={() => void flow.onLineDiscarded()}
           onFinishDrawing={() => void flow.onLineSaved()}
