@@ -32,7 +32,6 @@ import { MarkerFormStore } from '../bl/marker-form-store.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import { MapPageArguments } from '../entity/map-page-arguments.ts';
 import { MapDrawingTools } from './drawing/map-drawing-tools.tsx';
-import { MyLocationButton } from './map-device/my-location-button.tsx';
 import { MapTopPill, StandsButton } from './map-device/stands-button.tsx';
 import { TrackOnMap } from './map-device/track-on-map.tsx';
 import { useMapPageDeviceUi } from './map-device/use-map-page-device-ui.ts';
@@ -186,13 +185,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         <TrackOnMap page={page} />
         <Drawing page={page} />
         <MapPageBottomBar page={page} />
-        <MapPageSnackBar
-          flow={page.mapObjectNotifier}
-          connectCameras={page.connectCamerasNotifier}
-          regionProgress={page.regionDownloadNotifier}
-          trackPathMode={mapBloc.stores.trackPath.mode}
-          above={BOTTOM_BAR_HEIGHT}
-        />
+        <HintBar page={page} />
       </div>
       <TopBar page={page} onMenu={endDrawer ? () => setEndDrawerOpen(true) : null} />
       {/* Over the top bar: at full height the sheet is the whole screen. */}
@@ -213,6 +206,7 @@ function HintBar({ page }: { readonly page: MapPageState }): ReactElement | null
       connectCameras={page.connectCamerasNotifier}
       regionProgress={page.regionDownloadNotifier}
       trackPathMode={page.mapBloc.stores.trackPath.mode}
+      above={BOTTOM_BAR_HEIGHT}
     />
   );
 }
