@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { createRef } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import {
   CommonOverlaysFactory,
   LocationFactory,
@@ -38,7 +39,7 @@ import { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
 import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
 import type { TrailCamModel } from '../../hunt-area/entity/trail-cam-model.ts';
 import type { ObjectMapType } from '../../hunt-area/entity/map-object-constants.ts';
-import type { DeviceType } from '../../../responsive/device-type.ts';
+import { DeviceType } from '../../../responsive/device-type.ts';
 import type { LineFormStore } from '../bl/line-form-store.ts';
 import type { MapBloc } from '../bl/map-bloc.ts';
 import { MapDrawingFlow } from '../bl/map-drawing-flow.ts';
@@ -59,6 +60,9 @@ import { outlineSheetMidSize } from './line-shape-sheet/outline-form-sheet.tsx';
 import type { MapPageUi } from './map-page-dialogs.tsx';
 import { mapPageDrawingHost } from './map-page-drawing.ts';
 import { MapPageSheets } from './map-page-sheets.ts';
+import { MapPageObjectSheets } from './map-page-object-sheets.ts';
+import { MapMarkerDetailsSheet } from './details/map-marker-details-sheet.tsx';
+import { MapLineDetailsSheet, MapShapeDetailsSheet } from './details/outline-details-sheets.tsx';
 
 /** A drawing's cancellation: silent, and asked only by the shape redraw. */
 export class RenderToken {
@@ -179,6 +183,12 @@ export class MapPageState {
   zoomBeforeShapeTap: number | null = null;
   markerSheetSize = 0.5;
   shapeSheetSize = 0.5;
+  /** The rendered contents of the details sheets, measured to size them. */
+  readonly markerDetailsKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
+  readonly lineDetailsKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
+  readonly shapeDetailsKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
+  /** The details sheets' entries and the edit forms they lead to. */
+  readonly objectSheets: MapPageObjectSheets = new MapPageObjectSheets(this);
 
   renderModeType: ModeType = 'all';
   lastHuntAreaId = '';
@@ -192,7 +202,7 @@ export class MapPageState {
   _groundOverlayPosition: MapPointModel = DEFAULT_MAP_POSITION;
   readonly _reusableHuntAreaController: ReusableHuntAreaNavigationController;
 
-  private readonly wait: (ms: number) => Promise<void>;
+  readonly wait: (ms: number) => Promise<void>;
   private readonly disposers: (() => void)[] = [];
   private readonly storeObservers: (() => void)[] = [];
   private cameraListenerView: MapView | null = null;
@@ -1123,17 +1133,43 @@ export class MapPageState {
   async _onLeupoldMarkerTap(_marker: MarkerFormModel, _annotation: MarkerModel): Promise<void> {}
   /** Starts loading a harvest's or sighting's photo into the selected marker. */
   _loadMarkerPhoto(_marker: MarkerFormModel): void {}
-  /** The marker details' share of the available height, measured from their content. */
-  async _markerDetailsInitialChildSize(): Promise<number> {
-    return this.markerSheetSize;
+  async _openMarkerFormSheet(_lat: number, _lon: number, _isEdit: boolean): Promise<void> {}
+  async _openTaskMarkerFormSheet(_lat: number, _lon: number, _isEdit: boolean): Promise<void> {}
+  async _switchLeupoldMarkerBorder(_marker: MarkerFormModel | null, _selected: boolean): Promise<void> {}
+  _openStandView(_stand: MapMarkerModel): void {}
+  _showAreaSizeRestriction(): void {}
+  async _fetchSoilData(_shape: ShapeFormModel): Promise<void> {}
+
+  /** Replays the object tapped while a form was open, once the form has closed. */
+  showFallbackMapObjectSheet(): Promise<void> {
+    return this.objectSheets.showFallbackMapObjectSheet();
   }
-  async _lineDetailsInitialChildSize(): Promise<number> {
-    return 0.5;
+
+  private get _media() {
+    const screen = this.deps.screen();
+    return { height: screen.height, topPadding: screen.topInset, bottomPadding: screen.bottomInset };
   }
-  async _shapeDetailsSheetSize(): Promise<number> {
-    return this.shapeSheetSize;
+
+  /** A marker-details-like sheet's share of the available height, measured from the keyed content. */
+  _markerDetailsSizeOf(key: RefObject<Element | null>): Promise<number> {
+    return MapMarkerDetailsSheet.initialChildSize(this._media, key);
+  }
+  _markerDetailsInitialChildSize(): Promise<number> {
+    return this._markerDetailsSizeOf(this.markerDetailsKey);
+  }
+  _lineDetailsInitialChildSize(): Promise<number> {
+    return MapLineDetailsSheet.initialChildSize(this._media, this.lineDetailsKey);
+  }
+  _shapeDetailsSheetSize(): Promise<number> {
+    const compactShort = this.deps.deviceType?.() === DeviceType.compactShort;
+    return MapShapeDetailsSheet.minChildSize(this._media, this.shapeDetailsKey, {
+      fallbackHeight: compactShort ? 330 : 430,
+    });
+  }
+  _shapeDetailsInitialChildSize(): Promise<number> {
+    return MapShapeDetailsSheet.initialChildSize(this._media, this.shapeDetailsKey);
   }
   _shapeDetailsMinChildSize(): number {
-    return 0;
+    return this.shapeSheetSize;
   }
 }

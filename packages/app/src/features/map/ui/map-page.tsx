@@ -20,7 +20,6 @@ import { HomeBloc } from '../../home/bl/home-bloc.ts';
 import { Responsive } from '../../../responsive/responsive-breakpoints.tsx';
 import { BackToHomeButton } from '../../home/ui/back-to-home-button.tsx';
 import { HuntAreaDropdownSheet } from '../../home/ui/hunt-area-dropdown-sheet.tsx';
-import { HuntAreaRepo } from '../../hunt-area/bl/hunt-area-repo.ts';
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import { MessageCentreButton } from '../../message-centre/ui/message-centre-button.tsx';
 import { LineFormStore } from '../bl/line-form-store.ts';
@@ -34,6 +33,7 @@ import { MapDrawingTools } from './drawing/map-drawing-tools.tsx';
 import { FilterButton } from './filters/filter-button.tsx';
 import { MapCoordinatesWidget } from './map-coordinates-widget.tsx';
 import { mapPageDialogs } from './map-page-dialogs.tsx';
+import { MapPageDetails, useOutlineFormServices } from './map-page-details.tsx';
 import { centreOnDrawing } from './map-page-drawing.ts';
 import { mountedMapPage } from './map-page-handle.ts';
 import { DEFAULT_MAP_POSITION, MapPageState } from './map-page-state.ts';
@@ -172,6 +172,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           }
         />
         <Drawing page={page} />
+        <MapPageDetails page={page} />
         <BottomTools page={page} />
         <MapPageSnackBar
           flow={page.mapObjectNotifier}
@@ -513,21 +514,8 @@ function CompassAndScaleBar({ page }: { readonly page: MapPageState }): ReactEle
 
 /** The drawing and measuring tools, with the line and shape forms they end in. */
 function Drawing({ page }: { readonly page: MapPageState }): ReactElement {
-  const repo = useInject(HuntAreaRepo);
   const unit = useStore(page.mapBloc.settingsStore).state.selectedUnit;
-  const { stores } = page.mapBloc;
-  const [services] = useState(() => ({
-    analytics: page.deps.analytics as Analytics,
-    huntAreaStore: stores.huntAreaStore,
-    mapBloc: page.mapBloc,
-    affiliation: {
-      huntAreaStore: stores.huntAreaStore,
-      autosync: stores.autosyncHandler,
-      selectStore: stores.huntAreaSelectStore,
-      analytics: page.deps.analytics,
-    },
-    repo,
-  }));
+  const services = useOutlineFormServices(page);
   return (
     <MapDrawingTools
       flow={page.drawingFlow}
@@ -538,6 +526,7 @@ function Drawing({ page }: { readonly page: MapPageState }): ReactElement {
       lineSheet={page.sheets.controllers.lineForm}
       shapeSheet={page.sheets.controllers.shapeForm}
       onKeepEditing={(kind) => centreOnDrawing(page, kind)}
+      onFormClosed={() => void page.showFallbackMapObjectSheet()}
     />
   );
 }
