@@ -1,4 +1,12 @@
-import { MapPointModel, MapUtils, MarkerModel, PolygonFactory, PolylineFactory, PolygonModel, PolylineModel } from '@quarrow/map-sdk';
+import {
+  MapPointModel,
+  MapUtils,
+  MarkerModel,
+  PolygonFactory,
+  PolylineFactory,
+  PolygonModel,
+  PolylineModel,
+} from '@quarrow/map-sdk';
 import type { AnnotationPoint, BaseAnnotationModel } from '@quarrow/map-sdk';
 import { AnalyticsEvent } from '@quarrow/kvr-analytics';
 import { display } from '@quarrow/platform';

@@ -172,8 +172,8 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           }
         />
         <Drawing page={page} />
-        <MapPageDetails page={page} />
         <BottomTools page={page} />
+        <MapPageDetails page={page} />
         <MapPageSnackBar
           flow={page.mapObjectNotifier}
           connectCameras={page.connectCamerasNotifier}
