@@ -14,7 +14,28 @@ export interface HarnessHost {
   /** The host's address; the pages are under "__harness/". */
   readonly url: string;
   readonly browser: Browser;
+  /** The stand-in's own address, for seeding it. */
+  readonly standInUrl: string;
   close(): Promise<void>;
+}
+
+function viteBuild(root: string, config: string, outDir: string): boolean {
+  const built = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--config',
+      config,
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+    ],
+    { cwd: root, stdio: 'inherit' },
+  );
+  return built.status === 0;
 }
 
 /** The value below which `share` of the sorted values lie (nearest rank). */
@@ -22,34 +43,32 @@ export function percentile(sorted: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))]!;
 }
 
-export async function startHarnessHost(folderPrefix: string): Promise<HarnessHost> {
+/**
+ * With `withApp` the app is built too, with the entry point that hands checks their handle (open
+ * it with "?e2e"), and served at "/".
+ */
+export async function startHarnessHost(
+  folderPrefix: string,
+  options: { withApp?: boolean } = {},
+): Promise<HarnessHost> {
   const root = path.resolve(import.meta.dirname, '..');
   const out = mkdtempSync(path.join(tmpdir(), folderPrefix));
   const harnessDir = path.join(out, 'harness');
-  const built = spawnSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--config',
-      'e2e/harness/vite.config.ts',
-      '--outDir',
-      harnessDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-    ],
-    { cwd: root, stdio: 'inherit' },
-  );
-  if (built.status !== 0) {
+  const built = viteBuild(root, 'e2e/harness/vite.config.ts', harnessDir);
+  if (!built) {
     rmSync(out, { recursive: true, force: true });
     throw new Error('the harness build failed');
   }
+  const appDir = path.join(out, options.withApp ? 'app' : 'no-app');
+  if (options.withApp && !viteBuild(root, 'e2e/support/app-e2e.vite.config.ts', appDir)) {
+    rmSync(out, { recursive: true, force: true });
+    throw new Error('the app build failed');
+  }
   const standIn = await startStandIn();
-  // The harness pages need no app build; the host only has to answer for "/".
+  // Without the app the host only has to answer for "/".
   const host = await startAppHost({
     port: 0,
-    distDir: path.join(out, 'no-app'),
+    distDir: appDir,
     harnessDir,
     upstreams: [{ name: 'standin', origin: DEFAULT_STAND_IN_ORIGIN, target: standIn.url }],
   });
@@ -57,6 +76,7 @@ export async function startHarnessHost(folderPrefix: string): Promise<HarnessHos
   return {
     url: host.url,
     browser,
+    standInUrl: standIn.url,
     async close() {
       await browser.close();
       await host.close();
