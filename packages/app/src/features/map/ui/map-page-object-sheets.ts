@@ -31,6 +31,10 @@ const RESET_TOP_PADDING = 64;
 const SOIL_MAX_ACRES = 64_000;
 const COMPACT_SHORT_LINE_FORM_SIZE = 0.67;
 
+/** The midpoint of a line's first and last points. */
+const midpointOf = (points: readonly AnnotationPoint[]) =>
+  new MapUtils().calculateMidpoint(points[0]!.point, points[points.length - 1]!.point);
+
 /**
  * What the map page does around the object details sheets and the edit forms they lead to: their
  * close and edit entries, opening the forms for an existing line or shape, and replaying an object
@@ -105,18 +109,21 @@ export class MapPageObjectSheets {
     await page._mapView?.setLocation({ zoom: CLUSTER_ZOOM, isAnimated: true });
   }
 
-  /** The line details' Edit: the line form over the line's points. */
-  onLineDetailsEdit(): void {
-    const page = this.page;
+  /** An outline details' Edit press, logged; a view-only member gets the dialog instead. */
+  private mayEditOutline(event: AnalyticsEvent): boolean {
     const viewOnly = this.isViewOnly();
-    page.deps.analytics.logEventWithParameters(AnalyticsEvent.lineDetailEditButtonPressed, {
+    this.page.deps.analytics.logEventWithParameters(event, {
       screen: 'map_editor',
       is_view_only: String(viewOnly),
     });
-    if (viewOnly) {
-      page.deps.ui?.showViewOnlyPermissionsDialog();
-      return;
-    }
+    if (viewOnly) this.page.deps.ui?.showViewOnlyPermissionsDialog();
+    return !viewOnly;
+  }
+
+  /** The line details' Edit: the line form over the line's points. */
+  onLineDetailsEdit(): void {
+    const page = this.page;
+    if (!this.mayEditOutline(AnalyticsEvent.lineDetailEditButtonPressed)) return;
     page.linePointsNotifier.value = page.selectedLineNotifier.value?.points ?? [];
     void this.openLineBottomSheet(page.lastTappedLine?.points ?? []);
   }
@@ -129,22 +136,14 @@ export class MapPageObjectSheets {
     const points = page.selectedLineNotifier.value?.points ?? [];
     page.selectedLineNotifier.value = null;
     if (points.length === 0) return;
-    const midpoint = new MapUtils().calculateMidpoint(points[0]!.point, points[points.length - 1]!.point);
+    const midpoint = midpointOf(points);
     await page._resetCameraPosition({ point: midpoint });
   }
 
   /** The shape details' Edit: the shape form over the shape's rings. */
   onShapeDetailsEdit(): void {
     const page = this.page;
-    const viewOnly = this.isViewOnly();
-    page.deps.analytics.logEventWithParameters(AnalyticsEvent.shapeDetailEditButtonPressed, {
-      screen: 'map_editor',
-      is_view_only: String(viewOnly),
-    });
-    if (viewOnly) {
-      page.deps.ui?.showViewOnlyPermissionsDialog();
-      return;
-    }
+    if (!this.mayEditOutline(AnalyticsEvent.shapeDetailEditButtonPressed)) return;
     page._enableLongPress(true);
     const rings = page.selectedShapeNotifier.value?.points ?? [];
     page.shapePointsNotifier.value = rings;
@@ -181,7 +180,7 @@ export class MapPageObjectSheets {
     await page.wait(FORM_OPEN_DELAY_MS);
     const form = this.controllers.lineForm;
     if (page.isDisposed || points.length === 0 || !form.isAttached) return;
-    const midpoint = new MapUtils().calculateMidpoint(points[0]!.point, points[points.length - 1]!.point);
+    const midpoint = midpointOf(points);
     await page.wait(LINE_FORM_STEP_MS);
     await form.animateTo(1.0, FORM_MOTION);
     await page._setLocationWithDelay(midpoint, {
@@ -258,7 +257,7 @@ export class MapPageObjectSheets {
     if (kind === 'line') {
       const points = page.linePointsNotifier.value;
       if (points.length === 0) return Promise.resolve();
-      const midpoint = new MapUtils().calculateMidpoint(points[0]!.point, points[points.length - 1]!.point);
+      const midpoint = midpointOf(points);
       return this.resetLocationAndFallbackModels(midpoint, page.lineDetailsKey);
     }
     const ring = page.shapePointsNotifier.value[0] ?? [];
