@@ -168,6 +168,12 @@ test("a tapped stand's details open at their measured size above the framed stan
   expect((await events(page)).filter((e) => e.name === 'marker_detail_view_appeared')).toEqual([
     { name: 'marker_detail_view_appeared', parameters: { marker_type: 'stands' } },
   ]);
+  const viewed = (await events(page)).find((e) => e.name === 'viewed_location')!.parameters as Record<
+    string,
+    unknown
+  >;
+  expect(viewed).toMatchObject({ lat: '45.5', lon: '-93.25', map_layer_base: 'mapbox' });
+  expect(typeof viewed.map_layer_overlay).toBe('string');
 
   await dragClosed(page, 'marker-details-sheet');
   await expect(page.getByTestId('marker-details-content')).toHaveCount(0);

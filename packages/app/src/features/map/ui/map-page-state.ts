@@ -22,7 +22,7 @@ import type {
 } from '@quarrow/map-sdk';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { Analytics } from '@quarrow/kvr-analytics';
-import { nearestQuarter, toAlpha } from '@quarrow/quarrow-extensions';
+import { nearestQuarter, to3PrecisionPoints, toAlpha } from '@quarrow/quarrow-extensions';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { DateTime, ObservableValue } from '@quarrow/quarrow-utils';
@@ -1123,7 +1123,6 @@ export class MapPageState {
   async _onSearchMarkerTap(_marker: MarkerModel | null): Promise<void> {}
   _regularMapTap(_point: MapPointModel): void {}
   _mapLongTap(_point: MapPointModel): void {}
-  logMapClickLocation(_point: MapPointModel): void {}
   _closeLayersDrawer(): void {}
   _soilSheetShown(): boolean {
     return false;
@@ -1139,6 +1138,19 @@ export class MapPageState {
   _openStandView(_stand: MapMarkerModel): void {}
   _showAreaSizeRestriction(): void {}
   async _fetchSoilData(_shape: ShapeFormModel): Promise<void> {}
+
+  /** The analytics of a tap on the map; with no overlay at the index its title goes as "". */
+  logMapClickLocation(point: MapPointModel | null): void {
+    if (!point) return;
+    const overlays = this.mapBloc.mapOverlays;
+    const index = this.mapBloc.getOverlayTypeIndex(this.args?.layerId) ?? 0;
+    this.deps.analytics.logEventWithParameters(AnalyticsEvent.mapViewedLocation, {
+      lat: String(to3PrecisionPoints(point.lat)),
+      lon: String(to3PrecisionPoints(point.lon)),
+      map_layer_base: 'mapbox',
+      map_layer_overlay: overlays[index]?.title ?? '',
+    });
+  }
 
   /** Replays the object tapped while a form was open, once the form has closed. */
   showFallbackMapObjectSheet(): Promise<void> {
