@@ -263,3 +263,88 @@ test("with a drawing's line form open, a tap on the stand closes the form and th
     await page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPage()!.mapBloc.fallbackModel),
   ).toBeNull();
 });
+
+test("another member's device deletes the stand on screen: the synchronisation closes its details", async ({
+  browser,
+  standIn,
+}) => {
+  const id = attemptId();
+  const owner = await registerAccount(standIn, `owner-${id}@example.test`);
+  const memberEmail = `member-${id}@example.test`;
+  const member = await registerAccount(standIn, memberEmail);
+  const stand = point('stand-1', 'saddletreestand', 'North ladder', { profile_id: String(owner) });
+  const area = (await control(standIn, 'POST', 'huntarea/areas', {
+    owner_profile_id: owner,
+    area: { name: 'Creek', local_id: `area-${id}`, lat: STAND[0], lon: STAND[1] },
+    mapobjects: [stand],
+  })) as { id: number; local_id: string; mapobjects: { id: number; local_id: string }[] };
+  await control(standIn, 'POST', 'huntarea/memberships', {
+    huntarea_id: Number(area.id),
+    profile_id: member,
+    rank_id: 3,
+  });
+
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    extraHTTPHeaders: { 'x-quarrow-test-scope': test.info().testId },
+  });
+  const page = await context.newPage();
+  await signInToOnboarding(page, memberEmail, { start: '/?e2e' });
+  await page.getByTestId('onboarding-skip').click();
+  await page.getByTestId('shortcut-property-info').click();
+  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          type Factory = { id: string | null; getAllMarkers?: () => unknown[] };
+          const map = (window as unknown as Hooked).__quarrow.mapPage();
+          const factories = (map?._controller as { factories: Factory[] } | null)?.factories ?? [];
+          return factories.some((f) => f.id === null && (f.getAllMarkers?.() ?? []).length > 0);
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  await tapOnMap(page, STAND, { pin: true });
+  await expect(page.getByTestId('marker-details-content')).toContainText('North ladder');
+
+  // The owner's device deletes it; its upload reaches the member's socket.
+  const ownerContext = await browser.newContext({
+    extraHTTPHeaders: { 'x-quarrow-test-scope': test.info().testId },
+  });
+  const ownerPage = await ownerContext.newPage();
+  await signInToOnboarding(ownerPage, `owner-${id}@example.test`, { start: '/?e2e' });
+  await ownerPage.getByTestId('onboarding-skip').click();
+  await expect(ownerPage).toHaveURL(/\/home\/dashboard\/$/);
+  const serviceId = area.mapobjects.find((o) => o.local_id === 'stand-1')!.id;
+  const deleted = JSON.stringify({
+    ...stand,
+    id: String(serviceId),
+    huntarea_id: String(area.id),
+    deleted: 1,
+    updated: '2026-03-02T08:00:00.250Z',
+  });
+  await ownerPage.evaluate(
+    ([json, areaId, localId]) =>
+      (
+        window as unknown as {
+          __quarrow: { saveMarker(json: string, area: { id: string; localId: string }): Promise<void> };
+        }
+      ).__quarrow.saveMarker(json, { id: areaId, localId }),
+    [deleted, String(area.id), area.local_id] as const,
+  );
+  await expect(page.getByTestId('marker-details-content')).toHaveCount(0, { timeout: 20_000 });
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const map = (window as unknown as Hooked).__quarrow.mapPage()!;
+        return (
+          map.mapBloc as unknown as {
+            stores: { huntAreaSelectStore: { state: { selectedHuntArea: { mapPointMarkers: unknown[] } } } };
+          }
+        ).stores.huntAreaSelectStore.state.selectedHuntArea.mapPointMarkers.length;
+      }),
+    )
+    .toBe(0);
+  await Promise.all([context.close(), ownerContext.close()]);
+});
