@@ -60,6 +60,7 @@ import { outlineSheetMidSize } from './line-shape-sheet/outline-form-sheet.tsx';
 import type { MapPageUi } from './map-page-dialogs.tsx';
 import { mapPageDrawingHost } from './map-page-drawing.ts';
 import { MapPageSheets } from './map-page-sheets.ts';
+import type { MapPhotoStore } from '../../photos/bl/map-photo-store.ts';
 import { MapPageObjectSheets } from './map-page-object-sheets.ts';
 import { MapMarkerDetailsSheet } from './details/map-marker-details-sheet.tsx';
 import { MapLineDetailsSheet, MapShapeDetailsSheet } from './details/outline-details-sheets.tsx';
@@ -129,6 +130,8 @@ export interface MapPageStateDeps {
   readonly ui?: MapPageUi;
   /** The screen's class, which sizes the form sheets. */
   readonly deviceType?: () => DeviceType;
+  /** Where a tapped harvest's or sighting's stored photo is found. */
+  readonly photoStore?: Pick<MapPhotoStore, 'loadMarkerPhoto'>;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -1130,8 +1133,24 @@ export class MapPageState {
   async _onVantixCamTapById(_id: string, _point: MapPointModel): Promise<void> {}
   async _onTrailCamTap(_trailCam: TrailCamModel, _marker: MarkerModel): Promise<void> {}
   async _onLeupoldMarkerTap(_marker: MarkerFormModel, _annotation: MarkerModel): Promise<void> {}
-  /** Starts loading a harvest's or sighting's photo into the selected marker. */
-  _loadMarkerPhoto(_marker: MarkerFormModel): void {}
+  /** Starts loading a harvest's or sighting's stored photo into the selected marker. */
+  _loadMarkerPhoto(marker: MarkerFormModel): void {
+    const localId = marker.localId;
+    if (!localId) return;
+    const photos = this.deps.photoStore;
+    if (!photos) return;
+    void photos
+      .loadMarkerPhoto(localId)
+      .then(async (path) => {
+        if (!path) return;
+        const withPhoto = await marker.copyWithPhotoPath(path);
+        if (withPhoto.photo && this.selectedMarkerNotifier.value?.localId === localId)
+          this.selectedMarkerNotifier.value = withPhoto;
+      })
+      .catch((error: unknown) =>
+        this.logger.e(`MapPage: the marker photo failed, e: ${String(error)}`, { error }),
+      );
+  }
   async _openMarkerFormSheet(_lat: number, _lon: number, _isEdit: boolean): Promise<void> {}
   async _openTaskMarkerFormSheet(_lat: number, _lon: number, _isEdit: boolean): Promise<void> {}
   async _switchLeupoldMarkerBorder(_marker: MarkerFormModel | null, _selected: boolean): Promise<void> {}

@@ -22,6 +22,7 @@ import { BackToHomeButton } from '../../home/ui/back-to-home-button.tsx';
 import { HuntAreaDropdownSheet } from '../../home/ui/hunt-area-dropdown-sheet.tsx';
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import { MessageCentreButton } from '../../message-centre/ui/message-centre-button.tsx';
+import { MapPhotoStore } from '../../photos/bl/map-photo-store.ts';
 import { LineFormStore } from '../bl/line-form-store.ts';
 import { MapBloc } from '../bl/map-bloc.ts';
 import { MapDrawingStore } from '../bl/map-drawing-store.ts';
@@ -88,6 +89,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
     shapeStore: useInject(ShapeFormStore),
   };
   const toasts = useInject(toastPresenterToken);
+  const photoStore = useInject(MapPhotoStore);
   const { t } = useTranslation();
   const modal = useModalHost();
   const modalRef = useRef<ModalHostApi>(modal);
@@ -110,6 +112,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           screen: screenOf,
           drawing,
           deviceType: () => deviceTypeRef.current,
+          photoStore,
           ui: {
             showTip: (key) =>
               toasts.show(tRef.current(key), {
