@@ -216,7 +216,7 @@ test('a tapped trail shows its length in meters; its Edit opens the line form on
   ]);
 });
 
-test('a tapped food plot shows its area with a lower-case label; a drag down closes it and logs its type', async ({
+test('a tapped food plot shows its area with a lower-case label; a drag down closes it and logs its type; Edit opens its form', async ({
   page,
   standIn,
 }) => {
@@ -235,6 +235,13 @@ test('a tapped food plot shows its area with a lower-case label; a drag down clo
   expect((await events(page)).filter((e) => e.name === 'shape_detail_view_dismissed')).toEqual([
     { name: 'shape_detail_view_dismissed', parameters: { shape_type: 'foodPlot' } },
   ]);
+
+  // Its Edit opens the shape form on it.
+  await tapOnMap(page, PLOT_EDGE, { zoom: 16 });
+  await expect(page.getByTestId('shape-details-content')).toBeVisible();
+  await page.getByTestId('outline-details-edit').click();
+  await expect(page.getByTestId('shapeForm-sheet')).toBeInViewport();
+  await expect(page.getByTestId('shapeForm-sheet').getByRole('textbox').first()).toHaveValue('Clover');
 });
 
 test("with a drawing's line form open, a tap on the stand closes the form and then opens the stand's details", async ({
