@@ -161,7 +161,9 @@ function OutlineEditForms({ page }: { readonly page: MapPageState }): ReactEleme
           onCollapse={(type, id) =>
             void sheets.onLineFormCollapse(type, id).catch(logFailure(page, 'closing the line form'))
           }
-          updateLineParams={() => {}}
+          updateLineParams={(_editing, options) =>
+            void sheets.previewLineOptions(options).catch(logFailure(page, 'previewing the line'))
+          }
           onCancelConfirmed={() => {}}
           onFinishDrawing={() => {}}
           onKeepEditing={() => void sheets.keepEditing('line').catch(logFailure(page, 'framing the line'))}
@@ -178,7 +180,9 @@ function OutlineEditForms({ page }: { readonly page: MapPageState }): ReactEleme
           onCollapse={(type) =>
             void sheets.onShapeFormCollapse(type).catch(logFailure(page, 'closing the shape form'))
           }
-          updateShapeParams={() => {}}
+          updateShapeParams={(options) =>
+            void sheets.previewShapeOptions(options).catch(logFailure(page, 'previewing the shape'))
+          }
           onFinishDrawing={() => {}}
           onKeepEditing={() => void sheets.keepEditing('shape').catch(logFailure(page, 'framing the shape'))}
         />

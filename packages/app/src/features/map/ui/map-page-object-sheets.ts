@@ -7,7 +7,7 @@ import {
   PolygonModel,
   PolylineModel,
 } from '@quarrow/map-sdk';
-import type { AnnotationPoint, BaseAnnotationModel } from '@quarrow/map-sdk';
+import type { AnnotationPoint, BaseAnnotationModel, PolygonOptions, PolylineOptions } from '@quarrow/map-sdk';
 import { AnalyticsEvent } from '@quarrow/kvr-analytics';
 import { display } from '@quarrow/platform';
 import { Curves } from '@quarrow/quarrow-widgets';
@@ -249,6 +249,29 @@ export class MapPageObjectSheets {
     page.deps.drawing.shapeStore.reset();
     page.lastTappedShape = null;
     await this.showFallbackMapObjectSheet();
+  }
+
+  /** A colour chosen in the form of an existing line, previewed on the map. */
+  async previewLineOptions(options: PolylineOptions): Promise<void> {
+    const lines = this.page._controller?.factory(PolylineFactory);
+    const tapped = this.page.lastTappedLine;
+    if (!lines || !tapped) return;
+    lines.select(tapped);
+    const selected = lines.selectedModel;
+    if (selected) await lines.drawLine(selected.copyWith({ lineColor: () => options.color }));
+  }
+
+  /** Colours chosen in the form of an existing shape, previewed on the map. */
+  async previewShapeOptions(options: PolygonOptions): Promise<void> {
+    const shapes = this.page._controller?.factory(PolygonFactory);
+    const tapped = this.page.lastTappedShape;
+    if (!shapes || !tapped) return;
+    shapes.select(tapped);
+    const selected = shapes.selectedModel;
+    if (selected)
+      await shapes.drawPolygon(
+        selected.copyWith({ lineColor: () => options.lineColor, fillColor: () => options.fillColor }),
+      );
   }
 
   /** Keep editing in an edit form's cancel question: the object is framed above the sheet again. */
