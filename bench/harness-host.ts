@@ -14,6 +14,8 @@ export interface HarnessHost {
   /** The host's address; the pages are under "__harness/". */
   readonly url: string;
   readonly browser: Browser;
+  /** The stand-in's own address, for seeding it. */
+  readonly standInUrl: string;
   close(): Promise<void>;
 }
 
@@ -42,19 +44,30 @@ export function viteBuild(config: string, outDir: string): { readonly status: nu
   );
 }
 
-export async function startHarnessHost(folderPrefix: string): Promise<HarnessHost> {
+/**
+ * With `withApp` the app is built too, with the entry point that hands checks their handle (open
+ * it with "?e2e"), and served at "/".
+ */
+export async function startHarnessHost(
+  folderPrefix: string,
+  options: { withApp?: boolean } = {},
+): Promise<HarnessHost> {
   const out = mkdtempSync(path.join(tmpdir(), folderPrefix));
   const harnessDir = path.join(out, 'harness');
-  const built = viteBuild('e2e/harness/vite.config.ts', harnessDir);
-  if (built.status !== 0) {
+  if (viteBuild('e2e/harness/vite.config.ts', harnessDir).status !== 0) {
     rmSync(out, { recursive: true, force: true });
     throw new Error('the harness build failed');
   }
+  const appDir = path.join(out, options.withApp ? 'app' : 'no-app');
+  if (options.withApp && viteBuild('e2e/support/app-e2e.vite.config.ts', appDir).status !== 0) {
+    rmSync(out, { recursive: true, force: true });
+    throw new Error('the app build failed');
+  }
   const standIn = await startStandIn();
-  // The harness pages need no app build; the host only has to answer for "/".
+  // Without the app the host only has to answer for "/".
   const host = await startAppHost({
     port: 0,
-    distDir: path.join(out, 'no-app'),
+    distDir: appDir,
     harnessDir,
     upstreams: [{ name: 'standin', origin: DEFAULT_STAND_IN_ORIGIN, target: standIn.url }],
   });
@@ -62,6 +75,7 @@ export async function startHarnessHost(folderPrefix: string): Promise<HarnessHos
   return {
     url: host.url,
     browser,
+    standInUrl: standIn.url,
     async close() {
       await browser.close();
       await host.close();

@@ -6,6 +6,7 @@
 // up, or draws fewer markers than asked, fails the run.
 import type { Browser, Page } from '@playwright/test';
 import { percentile, startHarnessHost } from './harness-host.ts';
+import { IN_PAGE, nextFrames, panAndZoom } from './pan-gestures.ts';
 
 const N = 10_000;
 // Both maps are 600 × 400 CSS pixels: the vendor page's box is fixed, Leaflet's fills the window.
@@ -86,109 +87,6 @@ const RAW_ENGINES: BackEnd[] = [
   },
 ];
 
-// In-page helpers as plain script text: tsx would wrap named functions inside evaluated
-// callbacks in a helper that the page does not have.
-const IN_PAGE = `
-  window.benchNextFrames = (n) => new Promise((resolve) => {
-    let left = n;
-    const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
-    requestAnimationFrame(step);
-  });
-  window.benchRecordFrames = () => {
-    const frames = [];
-    let recording = true;
-    const tick = (at) => {
-      frames.push(at);
-      if (recording) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-    return () => {
-      recording = false;
-      return frames;
-    };
-  };
-  // The camera as text, and on Leaflet whether a move is under way (its zoom animates by CSS, so
-  // the camera stands still meanwhile, and a wheel turn starts its zoom only after a pause).
-  window.benchCamera = () => {
-    const vendor = window.mapVendorAnnotations || window.rawMapLibre;
-    if (vendor) return JSON.stringify(vendor.project([45, -93]));
-    const map = (window.leafletHarness && window.leafletHarness.map.map) || (window.rawLeaflet && window.rawLeaflet.map);
-    if (!map) return '';
-    if (map.benchMoving === undefined) {
-      map.benchMoving = false;
-      map.on('movestart', () => (map.benchMoving = true));
-      map.on('moveend', () => (map.benchMoving = false));
-    }
-    const c = map.getCenter();
-    return [map.benchMoving, c.lat, c.lng, map.getZoom()].join();
-  };
-  // Resolves once the camera has held still for that many frames, or after 30 s.
-  window.benchSettle = (still) => new Promise((resolve) => {
-    const limit = performance.now() + 30000;
-    let last = window.benchCamera();
-    let same = 0;
-    const step = () => {
-      const now = window.benchCamera();
-      same = now === last && !now.startsWith('true') ? same + 1 : 0;
-      last = now;
-      if (same >= still || performance.now() > limit) resolve();
-      else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
-`;
-
-declare global {
-  interface Window {
-    benchNextFrames(count: number): Promise<void>;
-    benchRecordFrames(): () => number[];
-    benchStopFrames?: () => number[];
-    benchCamera(): string;
-    benchSettle(stillFrames: number): Promise<void>;
-  }
-}
-
-const nextFrames = (page: Page, count = 1) => page.evaluate((n) => window.benchNextFrames(n), count);
-const settle = (page: Page) => page.evaluate(() => window.benchSettle(5));
-
-// One mouse step per frame, as a finger moves; the map's inertia after the release is measured too.
-async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
-  const steps = 20;
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(from.x + (dx * i) / steps, from.y + (dy * i) / steps);
-    await nextFrames(page);
-  }
-  await page.mouse.up();
-  await settle(page);
-}
-
-// A quick turn of several notches, as one flick of the wheel; then the zoom's animation runs out.
-async function wheel(
-  page: Page,
-  at: { x: number; y: number },
-  deltaY: number,
-  notches: number,
-): Promise<void> {
-  await page.mouse.move(at.x, at.y);
-  for (let i = 0; i < notches; i++) await page.mouse.wheel(0, deltaY);
-  await settle(page);
-}
-
-/** Out to show every marker, pans across and back, in past the start, pans again, out to the start. */
-async function panAndZoom(page: Page): Promise<void> {
-  const box = (await page.locator('#map').boundingBox())!;
-  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await wheel(page, centre, 120, 3);
-  await drag(page, centre, 180, 100);
-  await drag(page, centre, -180, -100);
-  await wheel(page, centre, -120, 6);
-  await drag(page, centre, -200, 60);
-  await drag(page, centre, 200, -60);
-  await wheel(page, centre, 120, 3);
-}
-
 interface Figures {
   readonly drawMs: number;
   readonly intervals: number[];
@@ -234,7 +132,7 @@ async function measure(browser: Browser, hostUrl: string, backEnd: BackEnd): Pro
 
     await page.evaluate(() => window.benchCamera());
     await page.evaluate(() => void (window.benchStopFrames = window.benchRecordFrames()));
-    await panAndZoom(page);
+    await panAndZoom(page, '#map');
     const frames = await page.evaluate(() => window.benchStopFrames!());
     if (errors.length)
       console.log(
@@ -249,7 +147,6 @@ async function measure(browser: Browser, hostUrl: string, backEnd: BackEnd): Pro
     await context.close();
   }
 }
-
 
 const host = await startHarnessHost('quarrow-map-pan-');
 const browser = host.browser;

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
+import { created, outlines, point } from './support/details-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -13,22 +14,6 @@ interface Seeded {
   readonly areaId: string;
   readonly objects: Record<string, string>;
 }
-
-const created = '2026-01-02T03:04:05.000Z';
-const point = (localId: string, type: string, title: string, extra: Record<string, unknown> = {}) => ({
-  id: '',
-  type,
-  title,
-  comment: 'By the creek',
-  created,
-  updated: created,
-  geoposition: ['45.5', '-93.25'],
-  local_id: localId,
-  color: '#ffeb3843',
-  deleted: '0',
-  geometry: 'point',
-  ...extra,
-});
 
 const task = (localId: string, title: string, author: number, assignee: number | null) => ({
   comment: 'Clear the lane',
@@ -65,55 +50,6 @@ const task = (localId: string, title: string, author: number, assignee: number |
   title,
   geometry: 'point',
 });
-
-/** A trail of about 1.2 km, an unnamed fence with no notes, and a food plot of about 9.9 acres. */
-const outlines = (owner: number) => [
-  {
-    id: '',
-    type: 'trail',
-    title: 'Ridge trail',
-    comment: 'Muddy in spring',
-    created,
-    updated: created,
-    geoposition: ['45.5', '-93.25', '45.51', '-93.25', '45.51', '-93.24'],
-    local_id: 'trail-1',
-    profile_id: String(owner),
-    color: '#ffff9800',
-    deleted: '0',
-    geometry: 'line',
-  },
-  {
-    id: '',
-    type: 'fence',
-    title: '',
-    comment: '',
-    created,
-    updated: created,
-    geoposition: ['45.52', '-93.25'],
-    local_id: 'fence-1',
-    profile_id: String(owner),
-    color: '#ff9c27b0',
-    deleted: '0',
-    geometry: 'line',
-  },
-  {
-    id: '',
-    type: 'foodplot',
-    area: '0',
-    title: 'Clover',
-    comment: '',
-    created,
-    updated: created,
-    color: '#ff8bc34a',
-    fill_color: '#ff8bc34a',
-    local_id: 'plot-1',
-    wkt: 'MULTIPOLYGON (((-93.25 45.5, -93.248 45.5, -93.248 45.5018, -93.25 45.5018, -93.25 45.5)))',
-    profile_id: String(owner),
-    deleted: '0',
-    fill_opacity: '0.50',
-    geometry: 'multipolygon',
-  },
-];
 
 /** A user whose area holds a stand, a scouting marker, a trail camera and a task; each object's service id by local id. */
 async function seed(

@@ -13,6 +13,7 @@ import { SettingsStore } from '../settings/bl/settings-store.ts';
 import { WeatherRepo } from '../weather/bl/weather-repo.ts';
 import { HuntZoneStore } from './bl/hunt-zone-store.ts';
 import { MapBloc } from './bl/map-bloc.ts';
+import { ClusterSheetStore } from './bl/cluster-sheet-store.ts';
 import { MapFilterStore } from './bl/map-filter-store.ts';
 import { MapItemsRenderer } from './bl/map-items-renderer.ts';
 import { MapLayerSelectionsStore } from './bl/map-layer-selections-store.ts';
@@ -47,6 +48,7 @@ export function bindMapObjectRendering(b: Binds, logger: LoggerApi, options: Map
 
 /** The hunt zone of a module's map pages and the coordinator over them. */
 export function bindMapBloc(b: Binds, logger: LoggerApi, options: MapBindingOptions = {}): void {
+  single(b, options)(ClusterSheetStore, () => new ClusterSheetStore());
   // One zone for the page, its overlay and its sheets.
   single(b, options)(
     HuntZoneStore,

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { createRef } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import {
   CommonOverlaysFactory,
   LocationFactory,
@@ -21,7 +22,7 @@ import type {
 } from '@quarrow/map-sdk';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { Analytics } from '@quarrow/kvr-analytics';
-import { nearestQuarter, toAlpha } from '@quarrow/quarrow-extensions';
+import { nearestQuarter, to3PrecisionPoints, toAlpha } from '@quarrow/quarrow-extensions';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import type { Position } from '@quarrow/platform';
@@ -39,7 +40,7 @@ import { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
 import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
 import type { TrailCamModel } from '../../hunt-area/entity/trail-cam-model.ts';
 import type { ObjectMapType } from '../../hunt-area/entity/map-object-constants.ts';
-import type { DeviceType } from '../../../responsive/device-type.ts';
+import { DeviceType } from '../../../responsive/device-type.ts';
 import type { LineFormStore } from '../bl/line-form-store.ts';
 import type { MapBloc } from '../bl/map-bloc.ts';
 import { MapDrawingFlow } from '../bl/map-drawing-flow.ts';
@@ -69,6 +70,10 @@ import { mapPageMarkerAddingPorts, observeMarkerPreview } from './map-page-marke
 import { mapPageLocationHost, mapPageTrackHost } from './map-device/map-page-device.ts';
 import type { MapPageDeviceUi } from './map-device/map-page-device.ts';
 import { MapPageSheets } from './map-page-sheets.ts';
+import type { MapPhotoStore } from '../../photos/bl/map-photo-store.ts';
+import { MapPageObjectSheets } from './map-page-object-sheets.ts';
+import { MapMarkerDetailsSheet } from './details/map-marker-details-sheet.tsx';
+import { MapLineDetailsSheet, MapShapeDetailsSheet } from './details/outline-details-sheets.tsx';
 
 /** A drawing's cancellation: silent, and asked only by the shape redraw. */
 export class RenderToken {
@@ -137,6 +142,8 @@ export interface MapPageStateDeps {
   readonly deviceType?: () => DeviceType;
   /** The location dialog, the compass tip and Back while the compass shows; none without a screen. */
   readonly device?: MapPageDeviceUi;
+  /** Where a tapped harvest's or sighting's stored photo is found. */
+  readonly photoStore?: Pick<MapPhotoStore, 'loadMarkerPhoto'>;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -199,6 +206,12 @@ export class MapPageState {
   zoomBeforeShapeTap: number | null = null;
   markerSheetSize = 0.5;
   shapeSheetSize = 0.5;
+  /** The rendered contents of the details sheets, measured to size them. */
+  readonly markerDetailsKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
+  readonly lineDetailsKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
+  readonly shapeDetailsKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
+  /** The details sheets' entries and the edit forms they lead to. */
+  readonly objectSheets: MapPageObjectSheets = new MapPageObjectSheets(this);
 
   renderModeType: ModeType = 'all';
   lastHuntAreaId = '';
@@ -218,7 +231,7 @@ export class MapPageState {
   _groundOverlayPosition: MapPointModel = DEFAULT_MAP_POSITION;
   readonly _reusableHuntAreaController: MapHuntAreaDropdownController;
 
-  private readonly wait: (ms: number) => Promise<void>;
+  readonly wait: (ms: number) => Promise<void>;
   private readonly disposers: (() => void)[] = [];
   private readonly storeObservers: (() => void)[] = [];
   private cameraListenerView: MapView | null = null;
@@ -1183,7 +1196,6 @@ export class MapPageState {
   _followRegionDownload(_sectionId: string): void {}
   _regularMapTap(_point: MapPointModel): void {}
   _mapLongTap(_point: MapPointModel): void {}
-  logMapClickLocation(_point: MapPointModel): void {}
   _closeLayersDrawer(): void {}
   _soilSheetShown(): boolean {
     return false;
@@ -1191,19 +1203,76 @@ export class MapPageState {
   async _onVantixCamTapById(_id: string, _point: MapPointModel): Promise<void> {}
   async _onTrailCamTap(_trailCam: TrailCamModel, _marker: MarkerModel): Promise<void> {}
   async _onLeupoldMarkerTap(_marker: MarkerFormModel, _annotation: MarkerModel): Promise<void> {}
-  /** Starts loading a harvest's or sighting's photo into the selected marker. */
-  _loadMarkerPhoto(_marker: MarkerFormModel): void {}
-  /** The marker details' share of the available height, measured from their content. */
-  async _markerDetailsInitialChildSize(): Promise<number> {
-    return this.markerSheetSize;
+  /** Starts loading a harvest's or sighting's stored photo into the selected marker. */
+  _loadMarkerPhoto(marker: MarkerFormModel): void {
+    const localId = marker.localId;
+    if (!localId) return;
+    const photos = this.deps.photoStore;
+    if (!photos) return;
+    void photos
+      .loadMarkerPhoto(localId)
+      .then(async (path) => {
+        if (!path) return;
+        const withPhoto = await marker.copyWithPhotoPath(path);
+        if (withPhoto.photo && this.selectedMarkerNotifier.value?.localId === localId)
+          this.selectedMarkerNotifier.value = withPhoto;
+      })
+      .catch((error: unknown) =>
+        this.logger.e(`MapPage: the marker photo failed, e: ${String(error)}`, { error }),
+      );
   }
-  async _lineDetailsInitialChildSize(): Promise<number> {
-    return 0.5;
+  _openMarkerFormSheet(lat: number, lon: number, isEdit: boolean): Promise<void> {
+    return this.markerAdding.openMarkerFormSheet(lat, lon, { isEdit });
   }
-  async _shapeDetailsSheetSize(): Promise<number> {
-    return this.shapeSheetSize;
+  async _openTaskMarkerFormSheet(_lat: number, _lon: number, _isEdit: boolean): Promise<void> {}
+  async _switchLeupoldMarkerBorder(_marker: MarkerFormModel | null, _selected: boolean): Promise<void> {}
+  _openStandView(_stand: MapMarkerModel): void {}
+  _showAreaSizeRestriction(): void {}
+  async _fetchSoilData(_shape: ShapeFormModel): Promise<void> {}
+
+  /** The analytics of a tap on the map; with no overlay at the index its title goes as "". */
+  logMapClickLocation(point: MapPointModel | null): void {
+    if (!point) return;
+    const overlays = this.mapBloc.mapOverlays;
+    const index = this.mapBloc.getOverlayTypeIndex(this.args?.layerId) ?? 0;
+    this.deps.analytics.logEventWithParameters(AnalyticsEvent.mapViewedLocation, {
+      lat: String(to3PrecisionPoints(point.lat)),
+      lon: String(to3PrecisionPoints(point.lon)),
+      map_layer_base: 'mapbox',
+      map_layer_overlay: overlays[index]?.title ?? '',
+    });
+  }
+
+  /** Replays the object tapped while a form was open, once the form has closed. */
+  showFallbackMapObjectSheet(): Promise<void> {
+    return this.objectSheets.showFallbackMapObjectSheet();
+  }
+
+  private get _media() {
+    const screen = this.deps.screen();
+    return { height: screen.height, topPadding: screen.topInset, bottomPadding: screen.bottomInset };
+  }
+
+  /** A marker-details-like sheet's share of the available height, measured from the keyed content. */
+  _markerDetailsSizeOf(key: RefObject<Element | null>): Promise<number> {
+    return MapMarkerDetailsSheet.initialChildSize(this._media, key);
+  }
+  _markerDetailsInitialChildSize(): Promise<number> {
+    return this._markerDetailsSizeOf(this.markerDetailsKey);
+  }
+  _lineDetailsInitialChildSize(): Promise<number> {
+    return MapLineDetailsSheet.initialChildSize(this._media, this.lineDetailsKey);
+  }
+  _shapeDetailsSheetSize(): Promise<number> {
+    const compactShort = this.deps.deviceType?.() === DeviceType.compactShort;
+    return MapShapeDetailsSheet.minChildSize(this._media, this.shapeDetailsKey, {
+      fallbackHeight: compactShort ? 330 : 430,
+    });
+  }
+  _shapeDetailsInitialChildSize(): Promise<number> {
+    return MapShapeDetailsSheet.initialChildSize(this._media, this.shapeDetailsKey);
   }
   _shapeDetailsMinChildSize(): number {
-    return 0;
+    return this.shapeSheetSize;
   }
 }

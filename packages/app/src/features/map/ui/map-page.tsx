@@ -24,6 +24,7 @@ import { MapHuntAreaDropdown } from '../../home/ui/map-hunt-area-dropdown.tsx';
 import { HuntAreaRepo } from '../../hunt-area/bl/hunt-area-repo.ts';
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import { MessageCentreButton } from '../../message-centre/ui/message-centre-button.tsx';
+import { MapPhotoStore } from '../../photos/bl/map-photo-store.ts';
 import { LineFormStore } from '../bl/line-form-store.ts';
 import { MapBloc } from '../bl/map-bloc.ts';
 import { MapDrawingStore } from '../bl/map-drawing-store.ts';
@@ -38,6 +39,7 @@ import { useMapPageDeviceUi } from './map-device/use-map-page-device-ui.ts';
 import { FilterButton } from './filters/filter-button.tsx';
 import { MapCoordinatesWidget } from './map-coordinates-widget.tsx';
 import { mapPageDialogs } from './map-page-dialogs.tsx';
+import { MapPageDetails, useOutlineFormServices } from './map-page-details.tsx';
 import { centreOnDrawing } from './map-page-drawing.ts';
 import { mountedMapPage } from './map-page-handle.ts';
 import { BOTTOM_BAR_HEIGHT } from './bottom-bar/bottom-bar.tsx';
@@ -96,6 +98,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
     shapeStore: useInject(ShapeFormStore),
   };
   const toasts = useInject(toastPresenterToken);
+  const photoStore = useInject(MapPhotoStore);
   const { t } = useTranslation();
   const modal = useModalHost();
   const modalRef = useRef<ModalHostApi>(modal);
@@ -120,6 +123,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           drawing,
           deviceType: () => deviceTypeRef.current,
           device,
+          photoStore,
           ui: {
             showTip: (key) =>
               toasts.show(tRef.current(key), {
@@ -186,6 +190,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         <Drawing page={page} />
         <MapPageBottomBar page={page} />
         <HintBar page={page} />
+        <MapPageDetails page={page} />
       </div>
       <TopBar page={page} onMenu={endDrawer ? () => setEndDrawerOpen(true) : null} />
       {/* Over the top bar: at full height the sheet is the whole screen. */}
@@ -524,21 +529,8 @@ function CompassAndScaleBar({ page }: { readonly page: MapPageState }): ReactEle
 
 /** The drawing and measuring tools, with the line and shape forms they end in. */
 function Drawing({ page }: { readonly page: MapPageState }): ReactElement {
-  const repo = useInject(HuntAreaRepo);
   const unit = useStore(page.mapBloc.settingsStore).state.selectedUnit;
-  const { stores } = page.mapBloc;
-  const [services] = useState(() => ({
-    analytics: page.deps.analytics as Analytics,
-    huntAreaStore: stores.huntAreaStore,
-    mapBloc: page.mapBloc,
-    affiliation: {
-      huntAreaStore: stores.huntAreaStore,
-      autosync: stores.autosyncHandler,
-      selectStore: stores.huntAreaSelectStore,
-      analytics: page.deps.analytics,
-    },
-    repo,
-  }));
+  const services = useOutlineFormServices(page);
   return (
     <MapDrawingTools
       flow={page.drawingFlow}
@@ -549,6 +541,7 @@ function Drawing({ page }: { readonly page: MapPageState }): ReactElement {
       lineSheet={page.sheets.controllers.lineForm}
       shapeSheet={page.sheets.controllers.shapeForm}
       onKeepEditing={(kind) => centreOnDrawing(page, kind)}
+      onFormClosed={() => void page.showFallbackMapObjectSheet()}
     />
   );
 }

@@ -24,6 +24,8 @@ export interface MapDrawingToolsProps {
   readonly shapeSheet: DraggableScrollableController;
   /** The user kept editing a form: the page centres the map on the drawing above the sheet. */
   readonly onKeepEditing: (kind: 'line' | 'shape') => void;
+  /** A form sheet closed and the drawing was left: the page opens what was tapped meanwhile. */
+  readonly onFormClosed?: () => void;
 }
 
 /** Under the page's top bar, centred. */
@@ -61,7 +63,8 @@ export function MapDrawingTools(props: MapDrawingToolsProps): ReactNode {
   if (!isDrawing(mode) && !lineForm) return savingParcel ? <LoadingWidget blur /> : null;
   const isLine = MapObjectNotifier.isLineDrawing(mode);
   const measuring = mode === 'measurementDistance' || mode === 'measurementArea';
-  const exit = () => void flow.onExitDrawMode(true);
+  const exit = () => flow.onExitDrawMode(true);
+  const closed = (left: Promise<void>) => void left.then(() => props.onFormClosed?.());
   return (
     <>
       {inProgress && (
@@ -95,7 +98,7 @@ export function MapDrawingTools(props: MapDrawingToolsProps): ReactNode {
           lineModel={null}
           points={linePoints}
           sheetController={props.lineSheet}
-          onCollapse={() => void flow.onLineCollapsed()}
+          onCollapse={() => closed(flow.onLineCollapsed())}
           updateLineParams={(editing, options) => void flow.updateLineParams(editing, options)}
           onCancelConfirmed={() => void flow.onLineDiscarded()}
           onFinishDrawing={() => void flow.onLineSaved()}
@@ -113,7 +116,9 @@ export function MapDrawingTools(props: MapDrawingToolsProps): ReactNode {
           sheetController={props.shapeSheet}
           onCollapse={(type) => {
             props.shapeStore.reset();
-            if (flow.shapePoints.value.length > 0 || type.shouldResetDrawMode) exit();
+            closed(
+              flow.shapePoints.value.length > 0 || type.shouldResetDrawMode ? exit() : Promise.resolve(),
+            );
           }}
           updateShapeParams={(options) => void flow.updateShapeParams(options)}
           onFinishDrawing={() => void flow.onShapeSaved()}

@@ -1,0 +1,66 @@
+/** Map objects of the stand-in's wire, as the details journeys seed them. */
+
+export const created = '2026-01-02T03:04:05.000Z';
+export const point = (localId: string, type: string, title: string, extra: Record<string, unknown> = {}) => ({
+  id: '',
+  type,
+  title,
+  comment: 'By the creek',
+  created,
+  updated: created,
+  geoposition: ['45.5', '-93.25'],
+  local_id: localId,
+  color: '#ffeb3843',
+  deleted: '0',
+  geometry: 'point',
+  ...extra,
+});
+
+/** A trail of about 1.2 km, an unnamed fence with no notes, and a food plot of about 9.9 acres. */
+export const outlines = (owner: number) => [
+  {
+    id: '',
+    type: 'trail',
+    title: 'Ridge trail',
+    comment: 'Muddy in spring',
+    created,
+    updated: created,
+    geoposition: ['45.5', '-93.25', '45.51', '-93.25', '45.51', '-93.24'],
+    local_id: 'trail-1',
+    profile_id: String(owner),
+    color: '#ffff9800',
+    deleted: '0',
+    geometry: 'line',
+  },
+  {
+    id: '',
+    type: 'fence',
+    title: '',
+    comment: '',
+    created,
+    updated: created,
+    geoposition: ['45.52', '-93.25'],
+    local_id: 'fence-1',
+    profile_id: String(owner),
+    color: '#ff9c27b0',
+    deleted: '0',
+    geometry: 'line',
+  },
+  {
+    id: '',
+    type: 'foodplot',
+    area: '0',
+    title: 'Clover',
+    comment: '',
+    created,
+    updated: created,
+    color: '#ff8bc34a',
+    fill_color: '#ff8bc34a',
+    local_id: 'plot-1',
+    wkt: 'MULTIPOLYGON (((-93.25 45.5, -93.248 45.5, -93.248 45.5018, -93.25 45.5018, -93.25 45.5)))',
+    profile_id: String(owner),
+    deleted: '0',
+    fill_opacity: '0.50',
+    geometry: 'multipolygon',
+  },
+];

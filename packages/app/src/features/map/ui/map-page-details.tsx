@@ -1,0 +1,192 @@
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import type { Analytics } from '@quarrow/kvr-analytics';
+import { useNavigator, useInject } from '../../../framework/modular/modular-context.ts';
+import { useStore } from '../../../framework/store/ui/use-store.ts';
+import { HuntAreaRepo } from '../../hunt-area/bl/hunt-area-repo.ts';
+import { detailsServicesFrom } from './details/details-services-from.ts';
+import type { DetailsServices } from './details/details-services.ts';
+import { MapMarkerDetailsSheet } from './details/map-marker-details-sheet.tsx';
+import { MapLineDetailsSheet, MapShapeDetailsSheet } from './details/outline-details-sheets.tsx';
+import type { LineSheetServices } from './line-shape-sheet/map-line-form-sheet.tsx';
+import { MapLineFormSheet } from './line-shape-sheet/map-line-form-sheet.tsx';
+import type { ShapeSheetServices } from './line-shape-sheet/map-shape-form-sheet.tsx';
+import { MapShapeFormSheet } from './line-shape-sheet/map-shape-form-sheet.tsx';
+import type { MapPageState } from './map-page-state.ts';
+
+/** The services the line and shape form sheets take from the map page. */
+export function useOutlineFormServices(page: MapPageState): LineSheetServices & ShapeSheetServices {
+  const repo = useInject(HuntAreaRepo);
+  const { stores } = page.mapBloc;
+  const [services] = useState(() => ({
+    analytics: page.deps.analytics as Analytics,
+    huntAreaStore: stores.huntAreaStore,
+    mapBloc: page.mapBloc,
+    affiliation: {
+      huntAreaStore: stores.huntAreaStore,
+      autosync: stores.autosyncHandler,
+      selectStore: stores.huntAreaSelectStore,
+      analytics: page.deps.analytics,
+    },
+    repo,
+  }));
+  return services;
+}
+
+/**
+ * The sheets of a tapped object of the selected hunt area, each built while its slot holds the
+ * object, and the forms that edit an existing line or shape from them.
+ */
+export function MapPageDetails({ page }: { readonly page: MapPageState }): ReactElement {
+  const navigator = useNavigator();
+  const [services] = useState(() => detailsServicesFrom(navigator.injector, navigator));
+  return (
+    <>
+      <MarkerDetails page={page} services={services} />
+      <LineDetails page={page} services={services} />
+      <ShapeDetails page={page} services={services} />
+      <OutlineEditForms page={page} />
+    </>
+  );
+}
+
+interface HostProps {
+  readonly page: MapPageState;
+  readonly services: DetailsServices;
+}
+
+const logFailure = (page: MapPageState, what: string) => (error: unknown) =>
+  page.logger.e(`MapPage: ${what} failed, e: ${String(error)}`, { error });
+
+function MarkerDetails({ page, services }: HostProps): ReactElement | null {
+  const marker = useStore(page.selectedMarkerNotifier);
+  if (!marker) return null;
+  const { controllers } = page.sheets;
+  const screen = page.deps.screen();
+  const sheets = page.objectSheets;
+  return (
+    <MapMarkerDetailsSheet
+      key={marker.localId ?? String(marker.id)}
+      markerFormModel={marker}
+      controller={controllers.markerDetails}
+      contentKey={page.markerDetailsKey}
+      topInset={screen.topInset}
+      bottomInset={screen.bottomInset}
+      services={services}
+      onCollapse={(editing, stand) =>
+        void sheets
+          .onCollapseMarkerDetailsSheet(editing, stand)
+          .catch(logFailure(page, 'closing the marker details'))
+      }
+      onEdit={(model) =>
+        void sheets.onEditMarkerDetailsSheet(model).catch(logFailure(page, 'editing the marker'))
+      }
+      onBack={
+        controllers.clusterList.isAttached
+          ? () => void sheets.returnToClusterSheet().catch(logFailure(page, 'going back to the list'))
+          : undefined
+      }
+      onPaginatedPhotos={() => {}}
+    />
+  );
+}
+
+function LineDetails({ page, services }: HostProps): ReactElement | null {
+  const line = useStore(page.selectedLineNotifier);
+  if (!line) return null;
+  const screen = page.deps.screen();
+  const sheets = page.objectSheets;
+  return (
+    <MapLineDetailsSheet
+      key={line.localId ?? ''}
+      controller={page.sheets.controllers.lineDetails}
+      lineFormModel={line}
+      contentKey={page.lineDetailsKey}
+      screenTopPadding={screen.topInset}
+      screenBottomPadding={screen.bottomInset}
+      services={services}
+      onClosed={(editing) =>
+        void sheets.onLineDetailsClosed(editing).catch(logFailure(page, 'closing the line details'))
+      }
+      onEdit={() => sheets.onLineDetailsEdit()}
+    />
+  );
+}
+
+function ShapeDetails({ page, services }: HostProps): ReactElement | null {
+  const shape = useStore(page.selectedShapeNotifier);
+  if (!shape) return null;
+  const screen = page.deps.screen();
+  const sheets = page.objectSheets;
+  return (
+    <MapShapeDetailsSheet
+      key={shape.localId ?? ''}
+      controller={page.sheets.controllers.shapeDetails}
+      shapeFormModel={shape}
+      contentKey={page.shapeDetailsKey}
+      screenTopPadding={screen.topInset}
+      screenBottomPadding={screen.bottomInset}
+      services={services}
+      onClosed={(keep) =>
+        void sheets.onShapeDetailsClosed(keep).catch(logFailure(page, 'closing the shape details'))
+      }
+      onEdit={() => sheets.onShapeDetailsEdit()}
+      onSoilData={(model) => sheets.onSoilData(model).catch(logFailure(page, 'the soil data'))}
+    />
+  );
+}
+
+/** The line and shape forms over an existing object; a new drawing's forms are the drawing tools'. */
+function OutlineEditForms({ page }: { readonly page: MapPageState }): ReactElement | null {
+  const services = useOutlineFormServices(page);
+  const mode = useStore(page.mapObjectNotifier);
+  const line = useStore(page.selectedLineNotifier);
+  const linePoints = useStore(page.linePointsNotifier);
+  const shape = useStore(page.selectedShapeNotifier);
+  const shapePoints = useStore(page.shapePointsNotifier);
+  const unit = useStore(page.mapBloc.settingsStore).state.selectedUnit;
+  const sheets = page.objectSheets;
+  const { controllers } = page.sheets;
+  const { lineStore, shapeStore } = page.deps.drawing;
+  return (
+    <>
+      {mode !== 'polyline' && line && linePoints.length > 0 && (
+        <MapLineFormSheet
+          store={lineStore}
+          services={services}
+          unit={unit}
+          lineModel={line}
+          points={linePoints}
+          sheetController={controllers.lineForm}
+          onCollapse={(type, id) =>
+            void sheets.onLineFormCollapse(type, id).catch(logFailure(page, 'closing the line form'))
+          }
+          updateLineParams={(_editing, options) =>
+            void sheets.previewLineOptions(options).catch(logFailure(page, 'previewing the line'))
+          }
+          onCancelConfirmed={() => {}}
+          onFinishDrawing={() => {}}
+          onKeepEditing={() => void sheets.keepEditing('line').catch(logFailure(page, 'framing the line'))}
+        />
+      )}
+      {mode !== 'polygon' && shape && shapePoints.length > 0 && (
+        <MapShapeFormSheet
+          store={shapeStore}
+          services={services}
+          unit={unit}
+          shapeModel={shape}
+          points={shapePoints}
+          sheetController={controllers.shapeForm}
+          onCollapse={(type) =>
+            void sheets.onShapeFormCollapse(type).catch(logFailure(page, 'closing the shape form'))
+          }
+          updateShapeParams={(options) =>
+            void sheets.previewShapeOptions(options).catch(logFailure(page, 'previewing the shape'))
+          }
+          onFinishDrawing={() => {}}
+          onKeepEditing={() => void sheets.keepEditing('shape').catch(logFailure(page, 'framing the shape'))}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,313 @@
+import {
+  MapPointModel,
+  MapUtils,
+  MarkerModel,
+  PolygonFactory,
+  PolylineFactory,
+  PolygonModel,
+  PolylineModel,
+} from '@quarrow/map-sdk';
+import type { AnnotationPoint, BaseAnnotationModel, PolygonOptions, PolylineOptions } from '@quarrow/map-sdk';
+import { AnalyticsEvent } from '@quarrow/kvr-analytics';
+import { display } from '@quarrow/platform';
+import { Curves } from '@quarrow/quarrow-widgets';
+import type { DraggableScrollableController } from '@quarrow/quarrow-widgets';
+import type { RefObject } from 'react';
+import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
+import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
+import type { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
+import { DeviceType } from '../../../responsive/device-type.ts';
+import { GeometryCollapseType } from '../entity/geometry-collapse-type.ts';
+import type { MapPageState } from './map-page-state.ts';
+
+const FORM_MOTION = { durationMs: 200, curve: Curves.easeInOut } as const;
+const FORM_OPEN_DELAY_MS = 200;
+const LINE_FORM_STEP_MS = 30;
+const CANCEL_REDRAW_DELAY_MS = 400;
+const CLUSTER_ZOOM = 13;
+/** The top bar above an object re-centred after a cancelled form. */
+const RESET_TOP_PADDING = 64;
+/** Soil data is not fetched for outlines this large. */
+const SOIL_MAX_ACRES = 64_000;
+const COMPACT_SHORT_LINE_FORM_SIZE = 0.67;
+
+/** The midpoint of a line's first and last points. */
+const midpointOf = (points: readonly AnnotationPoint[]) =>
+  new MapUtils().calculateMidpoint(points[0]!.point, points[points.length - 1]!.point);
+
+/**
+ * What the map page does around the object details sheets and the edit forms they lead to: their
+ * close and edit entries, opening the forms for an existing line or shape, and replaying an object
+ * tapped while a form was open once the form has closed.
+ */
+export class MapPageObjectSheets {
+  constructor(private readonly page: MapPageState) {}
+
+  private get controllers() {
+    return this.page.sheets.controllers;
+  }
+
+  private get compactShort(): boolean {
+    return this.page.deps.deviceType?.() === DeviceType.compactShort;
+  }
+
+  private isViewOnly(): boolean {
+    return this.page.huntAreaHasViewOnlyPermission();
+  }
+
+  /** The marker details closed: for an edit the form takes over, else the map is whole again. */
+  async onCollapseMarkerDetailsSheet(isEditing: boolean, shouldOpenStandReservation: boolean): Promise<void> {
+    const page = this.page;
+    page._enableLongPress(false);
+    if (isEditing) return;
+    const selected = page.selectedMarkerNotifier.value;
+    if (selected?.type === MarkerType.leupold) await page._switchLeupoldMarkerBorder(selected, false);
+    if (shouldOpenStandReservation) {
+      const area = page.mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
+      if (!area) return;
+      const id = Number.parseInt(String(selected?.id ?? ''), 10);
+      const stand = page.getStandMarkers(area).find((marker) => Number.parseInt(marker.id, 10) === id);
+      if (stand) page._openStandView(stand);
+    }
+    page.selectedMarkerNotifier.value = null;
+    if (shouldOpenStandReservation) return;
+    await page._resetCameraPosition();
+  }
+
+  /** Edit from the marker details: the marker or task form, in edit mode, at the object. */
+  async onEditMarkerDetailsSheet(marker: MarkerFormModel): Promise<void> {
+    const page = this.page;
+    if (this.isViewOnly() && marker.type !== MarkerType.task) {
+      page.deps.ui?.showViewOnlyPermissionsDialog();
+      return;
+    }
+    const selected = page.selectedMarkerNotifier.value;
+    if (selected?.type === MarkerType.leupold) {
+      page.markerTypeNotifier.value = MarkerType.leupold;
+      page.mapObjectNotifier.value = 'leupoldMarker';
+    } else {
+      page.mapObjectNotifier.value = 'marker';
+    }
+    if (marker.type === MarkerType.task) {
+      page.mapObjectNotifier.value = 'taskMarker';
+      await page._openTaskMarkerFormSheet(marker.lat, marker.lon, true);
+    } else {
+      await page._openMarkerFormSheet(marker.lat, marker.lon, true);
+    }
+  }
+
+  onCollapseEditMarker(): void {
+    this.page.selectedMarkerNotifier.value = null;
+  }
+
+  /** Back from a marker's details to the cluster list left open under them. */
+  async returnToClusterSheet(): Promise<void> {
+    const page = this.page;
+    await display().nextFrame();
+    const details = this.controllers.markerDetails;
+    if (details.isAttached) await details.animateTo(0, { durationMs: 200, curve: Curves.easeInOut });
+    await page._mapView?.setLocation({ zoom: CLUSTER_ZOOM, isAnimated: true });
+  }
+
+  /** An outline details' Edit press, logged; a view-only member gets the dialog instead. */
+  private mayEditOutline(event: AnalyticsEvent): boolean {
+    const viewOnly = this.isViewOnly();
+    this.page.deps.analytics.logEventWithParameters(event, {
+      screen: 'map_editor',
+      is_view_only: String(viewOnly),
+    });
+    if (viewOnly) this.page.deps.ui?.showViewOnlyPermissionsDialog();
+    return !viewOnly;
+  }
+
+  /** The line details' Edit: the line form over the line's points. */
+  onLineDetailsEdit(): void {
+    const page = this.page;
+    if (!this.mayEditOutline(AnalyticsEvent.lineDetailEditButtonPressed)) return;
+    page.linePointsNotifier.value = page.selectedLineNotifier.value?.points ?? [];
+    void this.openLineBottomSheet(page.lastTappedLine?.points ?? []);
+  }
+
+  /** The line details closed; unless for an edit, the map is whole again around the line. */
+  async onLineDetailsClosed(isEditing: boolean): Promise<void> {
+    const page = this.page;
+    page._enableLongPress(false);
+    if (isEditing) return;
+    const points = page.selectedLineNotifier.value?.points ?? [];
+    page.selectedLineNotifier.value = null;
+    if (points.length === 0) return;
+    const midpoint = midpointOf(points);
+    await page._resetCameraPosition({ point: midpoint });
+  }
+
+  /** The shape details' Edit: the shape form over the shape's rings. */
+  onShapeDetailsEdit(): void {
+    const page = this.page;
+    if (!this.mayEditOutline(AnalyticsEvent.shapeDetailEditButtonPressed)) return;
+    page._enableLongPress(true);
+    const rings = page.selectedShapeNotifier.value?.points ?? [];
+    page.shapePointsNotifier.value = rings;
+    void this.openShapeBottomSheet(rings, { isEdit: true });
+  }
+
+  /** The shape details closed; unless for an edit or its soil data, back to the shape's centroid. */
+  async onShapeDetailsClosed(keepSelection: boolean): Promise<void> {
+    const page = this.page;
+    page._enableLongPress(false);
+    if (keepSelection) return;
+    const ring = page.selectedShapeNotifier.value?.points[0] ?? [];
+    page.selectedShapeNotifier.value = null;
+    const centroid = MapUtils.calculateCentroid(ring.map((p) => p.point));
+    if (!centroid || page.sheets.anyOpenedBottomSheet()) return;
+    await page._resetCameraPosition({ point: centroid });
+  }
+
+  /** The shape details' soil data row; a shape too large for it is refused. */
+  async onSoilData(shape: ShapeFormModel): Promise<boolean> {
+    const page = this.page;
+    page._enableLongPress(true);
+    if (shape.area >= SOIL_MAX_ACRES) {
+      page._showAreaSizeRestriction();
+      return false;
+    }
+    await page._fetchSoilData(shape);
+    return true;
+  }
+
+  /** Opens the line form for an existing line, full height, and frames the line above it. */
+  async openLineBottomSheet(points: readonly AnnotationPoint[]): Promise<void> {
+    const page = this.page;
+    await page.wait(FORM_OPEN_DELAY_MS);
+    const form = this.controllers.lineForm;
+    if (page.isDisposed || points.length === 0 || !form.isAttached) return;
+    const midpoint = midpointOf(points);
+    await page.wait(LINE_FORM_STEP_MS);
+    await form.animateTo(1.0, FORM_MOTION);
+    await page._setLocationWithDelay(midpoint, {
+      childSize: this.compactShort ? COMPACT_SHORT_LINE_FORM_SIZE : 1.0,
+    });
+  }
+
+  /** Opens a shape sheet (the shape form unless told) and frames the shape above it. */
+  async openShapeBottomSheet(
+    rings: readonly (readonly AnnotationPoint[])[],
+    options: { controller?: DraggableScrollableController; isEdit?: boolean } = {},
+  ): Promise<void> {
+    const page = this.page;
+    await page.wait(FORM_OPEN_DELAY_MS);
+    const controller = options.controller ?? this.controllers.shapeForm;
+    if (page.isDisposed || rings.length === 0) return;
+    const centroid = MapUtils.calculatePolygonCentroid(rings.map((ring) => ring.map((p) => p.point)));
+    const size = options.isEdit ? 1.0 : await page._shapeDetailsInitialChildSize();
+    await controller.animateTo(size, FORM_MOTION);
+    if (centroid) await page._setLocationWithDelay(centroid, { childSize: size, delay: 0 });
+  }
+
+  /** The line form of an existing line closed. */
+  async onLineFormCollapse(type: GeometryCollapseType, id: string | null): Promise<void> {
+    const page = this.page;
+    this.onCollapseEditLine();
+    if (type.shouldResetDrawMode) await page._onExitDrawMode(true);
+    page._stopPathTracking();
+    await page._mapView?.setLocation({ bottomPadding: 0 });
+    const tapped = page.lastTappedLine;
+    if (type === GeometryCollapseType.delete && id !== null) await page._removeLineAndUpdate(id);
+    if (type === GeometryCollapseType.cancel && tapped) {
+      // Undoes the colours previewed while editing.
+      await page.wait(CANCEL_REDRAW_DELAY_MS);
+      await page._controller?.factory(PolylineFactory)?.drawLine(tapped);
+    }
+    page.lastTappedLine = null;
+    await this.showFallbackMapObjectSheet();
+  }
+
+  /** What every close of the line form of an existing line clears. */
+  onCollapseEditLine(): void {
+    const page = this.page;
+    page.selectedLineNotifier.value = null;
+    page.linePointsNotifier.value = [];
+    page._enableLongPress(false);
+    page.mapBloc.resetBottomSheetSizeNotifierValue();
+  }
+
+  /** The shape form of an existing shape closed. */
+  async onShapeFormCollapse(type: GeometryCollapseType): Promise<void> {
+    const page = this.page;
+    page.mapObjectNotifier.value = 'none';
+    const editing = page.selectedShapeNotifier.value;
+    page.selectedShapeNotifier.value = null;
+    page.shapePointsNotifier.value = [];
+    if (type.shouldResetDrawMode) await page._onExitDrawMode(true);
+    page.mapBloc.resetBottomSheetSizeNotifierValue();
+    const tapped = page.lastTappedShape;
+    if (type === GeometryCollapseType.delete && editing) {
+      await page._removeShapeAndUpdate(editing.compositeId);
+    } else if (type === GeometryCollapseType.cancel && page.deps.drawing.shapeStore.isEditMode) {
+      const restored = editing ? page.createMainPolygonFromShapeFormModel(editing) : tapped;
+      if (restored) await page._controller?.factory(PolygonFactory)?.drawPolygon(restored);
+    }
+    page.deps.drawing.shapeStore.reset();
+    page.lastTappedShape = null;
+    await this.showFallbackMapObjectSheet();
+  }
+
+  /** A colour chosen in the form of an existing line, previewed on the map. */
+  async previewLineOptions(options: PolylineOptions): Promise<void> {
+    const lines = this.page._controller?.factory(PolylineFactory);
+    const tapped = this.page.lastTappedLine;
+    if (!lines || !tapped) return;
+    lines.select(tapped);
+    const selected = lines.selectedModel;
+    if (selected) await lines.drawLine(selected.copyWith({ lineColor: () => options.color }));
+  }
+
+  /** Colours chosen in the form of an existing shape, previewed on the map. */
+  async previewShapeOptions(options: PolygonOptions): Promise<void> {
+    const shapes = this.page._controller?.factory(PolygonFactory);
+    const tapped = this.page.lastTappedShape;
+    if (!shapes || !tapped) return;
+    shapes.select(tapped);
+    const selected = shapes.selectedModel;
+    if (selected)
+      await shapes.drawPolygon(
+        selected.copyWith({ lineColor: () => options.lineColor, fillColor: () => options.fillColor }),
+      );
+  }
+
+  /** Keep editing in an edit form's cancel question: the object is framed above the sheet again. */
+  keepEditing(kind: 'line' | 'shape'): Promise<void> {
+    const page = this.page;
+    if (kind === 'line') {
+      const points = page.linePointsNotifier.value;
+      if (points.length === 0) return Promise.resolve();
+      const midpoint = midpointOf(points);
+      return this.resetLocationAndFallbackModels(midpoint, page.lineDetailsKey);
+    }
+    const ring = page.shapePointsNotifier.value[0] ?? [];
+    const centroid = MapUtils.calculateCentroid(ring.map((p) => p.point)) ?? new MapPointModel(0, 0);
+    return this.resetLocationAndFallbackModels(centroid, page.shapeDetailsKey);
+  }
+
+  /** Opens the sheet of the object tapped while a form was open. */
+  async showFallbackMapObjectSheet(): Promise<void> {
+    const page = this.page;
+    const model: BaseAnnotationModel | null = page.mapBloc.fallbackModel;
+    if (model instanceof MarkerModel) await page._onMarkerTap(model);
+    else if (model instanceof PolylineModel) await page._onLineTap(model);
+    else if (model instanceof PolygonModel) await page._onShapeTap(model);
+  }
+
+  /** Forgets the remembered tap and frames a point above the sheet the key measures. */
+  async resetLocationAndFallbackModels(point: MapPointModel, key: RefObject<Element | null>): Promise<void> {
+    const page = this.page;
+    page.mapBloc.resetFallbackModels();
+    const size = await page._markerDetailsSizeOf(key);
+    if (page.isDisposed || !page._mapView) return;
+    await page._mapView.setLocation({
+      point,
+      topPadding: page.deps.screen().topInset + RESET_TOP_PADDING,
+      bottomPadding: page.availableHeight * size,
+      isAnimated: true,
+    });
+  }
+}
