@@ -21,7 +21,6 @@ import { Responsive } from '../../../responsive/responsive-breakpoints.tsx';
 import { BackToHomeButton } from '../../home/ui/back-to-home-button.tsx';
 import { homeEndDrawer } from '../../home/ui/home-end-drawer-opener.tsx';
 import { MapHuntAreaDropdown } from '../../home/ui/map-hunt-area-dropdown.tsx';
-import { HuntAreaRepo } from '../../hunt-area/bl/hunt-area-repo.ts';
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import { MessageCentreButton } from '../../message-centre/ui/message-centre-button.tsx';
 import { MapPhotoStore } from '../../photos/bl/map-photo-store.ts';
