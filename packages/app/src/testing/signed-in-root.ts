@@ -74,7 +74,7 @@ export function useSignedInRoots(): SignedInRoots {
   async function signedInRoot(): Promise<SignedInRoot> {
     const url = current().url;
     const logger = new RecordingLogger();
-    const { platform, injector, navigator, preferences } = await roots.start({
+    const { platform, injector, navigator, preferences, module } = await roots.start({
       connectivityCheckUrl: url,
       logger,
       pushServiceUrl: `${url.replace('http', 'ws')}/push/channel`,
@@ -90,6 +90,8 @@ export function useSignedInRoots(): SignedInRoots {
       ['csrftoken', me.csrftoken],
     ])
       await preferences.write(key, value);
+    // A signed-in app has the services of its signed-in pages loaded.
+    await module.signedInServices.load();
     return { platform, injector, navigator, me, logger };
   }
 
