@@ -28,6 +28,11 @@ import {
 import type { HuntAreaSearchResult } from '../../packages/app/src/features/hunt-area/entity/hunt-area-search-result.ts';
 import type { MapController, MapboxController } from '@quarrow/map-sdk';
 import { mountedHuntAreaMap } from '../../packages/app/src/features/hunt-area/ui/map/hunt-area-map-handle.ts';
+import {
+  huntAreaPageWebShown,
+  huntAreaPageWebSidebar,
+} from '../../packages/app/src/features/hunt-area/ui/web/hunt-area-page-web-handle.ts';
+import { HuntAreaDbHandler } from '../../packages/app/src/data/handlers/hunt-area-db-handler.ts';
 import { huntAreaSelectLocationKey } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import type { HuntAreaSelectLocationLogic } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import { PropertySearchItem } from '../../packages/app/src/features/hunt-area/entity/property-search-item.ts';
@@ -80,6 +85,45 @@ interface Hook {
   mail?: { noMailApp: boolean };
   /** The drawing on the map page on screen: its camera, vertices, form points and styles. */
   mapDrawing?: MapDrawingReader;
+  /** The large-screen hunt area page in place of the phone list, and its side panel. */
+  huntAreaPageWeb?: HuntAreaPageWebHandle;
+  /** Makes the next hunt area creation fail as a refused database write would. */
+  failNextHuntAreaCreation?: () => void;
+}
+
+interface HuntAreaPageWebHandle {
+  show(): void;
+  /** The side panel's state, or none before the page opened. */
+  panel(): { hidden: boolean; maxWidth: number } | null;
+  /** Narrows or hides the panel as other large-screen tools do. */
+  setPanel(state: { hidden?: boolean; maxWidth?: number }): void;
+}
+
+const huntAreaPageWeb: HuntAreaPageWebHandle = {
+  show: () => {
+    huntAreaPageWebShown.value = true;
+  },
+  panel: () => {
+    const panel = huntAreaPageWebSidebar.value;
+    return panel ? { hidden: panel.hidden, maxWidth: panel.maxWidth } : null;
+  },
+  setPanel: ({ hidden, maxWidth }) => {
+    const panel = huntAreaPageWebSidebar.value;
+    if (!panel) return;
+    if (maxWidth !== undefined) panel.maxWidth = maxWidth;
+    if (hidden !== undefined) panel.hidden = hidden;
+  },
+};
+
+function creationFailer(navigator: Navigator) {
+  return () => {
+    const db = navigator.injector.get(HuntAreaDbHandler);
+    const original = db.createHuntArea;
+    db.createHuntArea = async () => {
+      db.createHuntArea = original;
+      throw new Error('the write was refused');
+    };
+  };
 }
 
 interface DrawnAnnotation {
@@ -302,6 +346,8 @@ void startApp(
           };
           hook.markerSheetHost = () => mountMarkerSheetHost(navigator, started!);
           hook.mapDrawing = mapDrawingReader;
+          hook.huntAreaPageWeb = huntAreaPageWeb;
+          hook.failNextHuntAreaCreation = creationFailer(navigator);
         },
       }
     : {},

@@ -54,7 +54,7 @@ export interface HuntAreaMapDeps {
     | 'selectMarker'
     | 'setTappedHuntArea'
   >;
-  readonly selectStore: Pick<HuntAreaSelectStore, 'getSelectedHuntArea' | 'select' | 'state'>;
+  readonly selectStore: Pick<HuntAreaSelectStore, 'getSelectedHuntArea' | 'select' | 'state' | 'subscribe'>;
   readonly markerRenderer: Pick<HuntAreaMarkerRenderer, 'makeMarkerFromHuntArea' | '_makeMarkers'>;
   readonly mapBloc: Pick<MapBloc, 'mapStore' | 'weatherOverlays' | 'cameraState' | 'bottomSheetSize'>;
   /** Stores the layers drawer's tab (away from the main map, this map's). */
@@ -111,7 +111,7 @@ export class HuntAreaMapLogic {
     const { args, mapBloc } = this.deps;
     void this.deps.selectStore
       .getSelectedHuntArea()
-      .then((stored) => this.handleStoredArea(stored))
+      .then((stored) => this.handleSelectedArea(stored))
       .catch((error: unknown) =>
         this.logger.e('Hunt area map: the stored area could not be read', { error }),
       );
@@ -127,7 +127,7 @@ export class HuntAreaMapLogic {
     if (args.selectedHuntAreaId !== null) void this.onSetAsCurrentHuntArea(args.selectedHuntAreaId);
   }
 
-  protected async handleStoredArea(stored: HuntAreaModel | null): Promise<void> {
+  protected async handleSelectedArea(stored: HuntAreaModel | null): Promise<void> {
     if (stored === null) await this.runPermissionStep();
   }
 

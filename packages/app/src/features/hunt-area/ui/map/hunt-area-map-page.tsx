@@ -3,18 +3,11 @@ import type { ReactElement } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { colorToCss, useTheme, withOpacity } from '@quarrow/quarrow-theme';
-import {
-  CompassButton,
-  QuarrowTooltip,
-  ScaffoldWithOverlayDrawer,
-  useMediaQuery,
-} from '@quarrow/quarrow-widgets';
+import { CompassButton, QuarrowTooltip, useMediaQuery } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../../framework/modular/modular-context.ts';
 import type { PageProps } from '../../../../framework/modular/route.ts';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
-import { usePreferences } from '../../../../shell/use-preferences.ts';
 import { CloseIconButton } from '../../../../shell/chrome/full-screen-page.tsx';
-import { LAYERS_DRAWER_WIDTH, MapLayersDrawer } from '../../../map/ui/layers-drawer/map-layers-drawer.tsx';
 import {
   ATTRIBUTION_SHEET_SIZE,
   AttributionInfoSheet,
@@ -33,6 +26,7 @@ import { HuntAreaMapLogic } from './hunt-area-map-logic.ts';
 import type { HuntAreaMapArgs } from './hunt-area-map-logic.ts';
 import {
   HuntAreaMap,
+  HuntAreaMapScaffold,
   HuntAreaWeatherButton,
   centreOnMyLocation,
   useHuntAreaMapSetup,
@@ -65,17 +59,16 @@ export function HuntAreaMapPage(props: { readonly args: HuntAreaMapArgs }): Reac
   const selectStore = useInject(HuntAreaSelectStore);
   const media = useMediaQuery();
   const tooltip = useRef<HTMLDivElement | null>(null);
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const [attributionShown, setAttributionShown] = useState(false);
   const [attributionSheet] = useState(() => new AttributionSheetController());
   useMarkerIconIsolateMixin();
-  const preferences = usePreferences();
-  const { logic, manager, mapBloc, location, dialogContext, scaffold, started } = useHuntAreaMapSetup(
+  const setup = useHuntAreaMapSetup(
     args,
     (deps, sheet) => new HuntAreaMapLogic(deps, sheet),
     () => tooltip.current?.getBoundingClientRect().height ?? null,
   );
 
+  const { logic, manager, mapBloc, location, dialogContext, started } = setup;
   const tapped = useStore(huntAreaStore).state.tappedHuntArea;
   const active = useStore(selectStore).state.selectedHuntArea;
   const controller = useStore(logic.controller);
@@ -138,24 +131,16 @@ export function HuntAreaMapPage(props: { readonly args: HuntAreaMapArgs }): Reac
   );
 
   return (
-    <div className={frame.page} data-testid="hunt-area-map-page">
+    <div
+      className={frame.page}
+      // Inside the first-hunt-area page it fills what that page leaves below its title.
+      style={args.isOnboarding ? { height: '100%' } : undefined}
+      data-testid="hunt-area-map-page"
+    >
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <ScaffoldWithOverlayDrawer
-          drawerWidth={LAYERS_DRAWER_WIDTH}
-          onDrawerChanged={setDrawerOpen}
-          scaffoldStateKey={(state) => {
-            scaffold.current = state;
-          }}
+        <HuntAreaMapScaffold
+          setup={setup}
           body={body}
-          drawer={
-            drawerOpen && preferences ? (
-              <MapLayersDrawer
-                overlayManager={manager}
-                services={{ mapBloc, analytics, preferences }}
-                onClose={() => scaffold.current?.closeDrawer()}
-              />
-            ) : null
-          }
           overlay={
             <>
               {!args.isOnboarding ? (

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import type { ReactElement, RefObject } from 'react';
+import type { ReactElement, ReactNode, RefObject } from 'react';
 import { Analytics, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { LocationFactory, MapPointModel } from '@quarrow/map-sdk';
 import { display } from '@quarrow/platform';
@@ -10,6 +10,7 @@ import type { DateTime } from '@quarrow/quarrow-utils';
 import {
   DraggableScrollableController,
   LoadingWidget,
+  ScaffoldWithOverlayDrawer,
   fetchAssetBundle,
   useMediaQuery,
 } from '@quarrow/quarrow-widgets';
@@ -17,6 +18,7 @@ import type { MediaQueryData, ScaffoldState } from '@quarrow/quarrow-widgets';
 import { TryAgainWidget } from '../../../../core/errors/ui/try-again-widget.tsx';
 import { useInject } from '../../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
+import { usePreferences } from '../../../../shell/use-preferences.ts';
 import { InheritedResponsiveBreakpoints } from '../../../../responsive/responsive-breakpoints.tsx';
 import { CheckPermissionsMixin } from '../../../location/bl/check-permissions-mixin.ts';
 import { DeviceLocationStore } from '../../../location/bl/device-location-store.ts';
@@ -27,6 +29,7 @@ import { LocationPermissionDialog } from '../../../location/ui/location-permissi
 import { useLocationDialogContext } from '../../../location/ui/use-location-dialog-context.ts';
 import { MapBloc } from '../../../map/bl/map-bloc.ts';
 import { OverlayManager } from '../../../map/bl/overlay-manager.ts';
+import { LAYERS_DRAWER_WIDTH, MapLayersDrawer } from '../../../map/ui/layers-drawer/map-layers-drawer.tsx';
 import { MapBottomBarButton } from '../../../map/ui/map-small-controls.tsx';
 import { QuarrowMapWidget } from '../../../map/ui/quarrow-map-widget.tsx';
 import { OverlayFilterBloc } from '../../../overlay-filter/bl/overlay-filter-bloc.ts';
@@ -263,4 +266,36 @@ export function useHuntAreaMapSetup<L extends HuntAreaMapLogic>(
   }, []);
 
   return { logic, manager, mapBloc, location, dialogContext, scaffold, started };
+}
+
+/** A hunt area map's scaffold: the body, what lies over it, and the layers drawer. */
+export function HuntAreaMapScaffold(props: {
+  readonly setup: HuntAreaMapSetup<HuntAreaMapLogic>;
+  readonly body: ReactNode;
+  readonly overlay?: ReactNode;
+}): ReactElement {
+  const { manager, mapBloc, scaffold } = props.setup;
+  const analytics = useInject(Analytics);
+  const preferences = usePreferences();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  return (
+    <ScaffoldWithOverlayDrawer
+      drawerWidth={LAYERS_DRAWER_WIDTH}
+      onDrawerChanged={setDrawerOpen}
+      scaffoldStateKey={(state) => {
+        scaffold.current = state;
+      }}
+      body={props.body}
+      drawer={
+        drawerOpen && preferences ? (
+          <MapLayersDrawer
+            overlayManager={manager}
+            services={{ mapBloc, analytics, preferences }}
+            onClose={() => scaffold.current?.closeDrawer()}
+          />
+        ) : null
+      }
+      overlay={props.overlay}
+    />
+  );
 }
