@@ -29,6 +29,8 @@ export class HuntAreaMapWebLogic extends HuntAreaMapLogic {
   /** The id of the area whose pin carries the ring. */
   private ringedId: string | null;
   private stopSelectionObserver: (() => void) | null = null;
+  // Selections are handled one after the other, so a slower earlier one cannot ring its area last.
+  private selections: Promise<void> = Promise.resolve();
 
   constructor(
     deps: HuntAreaMapDeps,
@@ -42,9 +44,12 @@ export class HuntAreaMapWebLogic extends HuntAreaMapLogic {
   override start(): void {
     super.start();
     const { selectStore } = this.deps;
-    this.stopSelectionObserver = selectStore.subscribe(
-      () => void this.onSelection(selectStore.state.selectedHuntArea),
-    );
+    this.stopSelectionObserver = selectStore.subscribe(() => {
+      const area = selectStore.state.selectedHuntArea;
+      this.selections = this.selections
+        .then(() => this.onSelection(area))
+        .catch((error: unknown) => this.logger.e('Hunt area map: a selection failed', { error }));
+    });
   }
 
   private async onSelection(area: HuntAreaModel | null): Promise<void> {
