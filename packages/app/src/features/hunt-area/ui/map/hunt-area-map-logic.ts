@@ -384,7 +384,7 @@ export class HuntAreaMapLogic {
     this.stopPermissionObserver?.();
     this.stopPermissionObserver = null;
     const controller = this.controller.value;
-    controller?.view.removeCameraChangedListener(this.onCameraPositionChanged);
+    if (this.listensToCamera) controller?.view.removeCameraChangedListener(this.onCameraPositionChanged);
     controller?.dispose();
     this.controller.value = null;
   }
