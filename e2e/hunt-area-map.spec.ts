@@ -42,20 +42,15 @@ const pinIds = async (page: Page) =>
 
 const ringOf = async (page: Page) => (await pinIds(page)).filter((id) => id.endsWith('highlighted'));
 
-/**
- * A real tap on the pin, until the title names the area: the map sometimes lets the first tap
- * after it settles go by without an annotation hit (seen under load).
- */
+/** A real tap on the pin once the camera rests; the title names its area. */
 async function tapPin(page: Page, lat: number, lon: number, name: string): Promise<void> {
-  await expect(async () => {
-    await settled(page);
-    const at = (await page.evaluate(
-      ([la, lo]) => (window as unknown as Hooked).__quarrow.huntAreaMap.project(la!, lo!),
-      [lat, lon],
-    ))!;
-    await page.mouse.click(at.x, at.y);
-    await expect(page.getByTestId('hunt-area-map-title')).toHaveText(name, { timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
+  await settled(page);
+  const at = (await page.evaluate(
+    ([la, lo]) => (window as unknown as Hooked).__quarrow.huntAreaMap.project(la!, lo!),
+    [lat, lon],
+  ))!;
+  await page.mouse.click(at.x, at.y);
+  await expect(page.getByTestId('hunt-area-map-title')).toHaveText(name);
 }
 
 const sheetSize = async (page: Page) =>
@@ -114,7 +109,23 @@ async function hunter(standIn: StandInControl, at = NEAR) {
   return { me, ids: { ridge: String(ridge), creek: String(creek), shared: String(shared) } };
 }
 
+/**
+ * The pins are drawn from what the home holds when the map opens: the shared area in its list first.
+ */
+async function allStored(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (
+          window as unknown as { __quarrow: { sharing: { sharedNames(): string[] } } }
+        ).__quarrow.sharing.sharedNames(),
+      ),
+    )
+    .toEqual(['Shared camp']);
+}
+
 async function viewOnMap(page: Page, name: string): Promise<void> {
+  await allStored(page);
   const found = tile(page, name);
   await found.getByRole('button', { expanded: false }).click();
   await found.getByRole('menuitem', { name: 'View on map' }).click();
@@ -226,6 +237,12 @@ test('view all: the active pin ringed, then every pin in view; the weather butto
   const { me, ids } = await hunter(standIn, FAR);
   await signIn(page, me.email);
   await openList(page, true);
+  await allStored(page);
+  // The home makes the first own area the active one.
+  await expect(tile(page, 'Creek').getByTestId('hunt-area-tile-name')).toHaveCSS(
+    'color',
+    'rgb(255, 170, 44)',
+  );
   await page.getByTestId('hunt-area-view-all').click();
   await mapReady(page);
   // The home made the first area the active one.

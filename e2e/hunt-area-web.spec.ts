@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
-import { account, area, followLink, rows, signIn, tile } from './support/hunt-area-list.ts';
+import { account, area, followLink, signIn, tile } from './support/hunt-area-list.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 // The page builder shows phone pages at every width; the check turns the large-screen page on.
@@ -50,7 +50,17 @@ const resting = async (page: Page) => {
   return at && [Math.round(at.zoom), Number(at.lat.toFixed(3)), Number(at.lon.toFixed(3))];
 };
 
+/** A real tap on the pin once the camera rests. */
 async function tapPin(page: Page, at: { lat: number; lon: number }): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await camera(page));
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
   const point = (await page.evaluate(
     ([la, lo]) => (window as unknown as Hooked).__quarrow.huntAreaMap.project(la!, lo!),
     [at.lat, at.lon],
@@ -71,9 +81,16 @@ async function hunter(standIn: StandInControl) {
 /** Signed in, the hunt areas stored, then the list through a link, as on a tablet. */
 async function openLargeScreenPage(page: Page, email: string): Promise<void> {
   await signIn(page, email);
+  // The map draws the pins of what the home holds when it opens: the shared area too.
   await expect
-    .poll(async () => (await rows(page, 'SELECT name FROM HuntAreaEntity')).length)
-    .toBeGreaterThan(0);
+    .poll(() =>
+      page.evaluate(() =>
+        (
+          window as unknown as { __quarrow: { sharing: { sharedNames(): string[] } } }
+        ).__quarrow.sharing.sharedNames(),
+      ),
+    )
+    .toEqual(['Shared camp']);
   await page.evaluate(() => (window as unknown as Hooked).__quarrow.huntAreaPageWeb.show());
   await followLink(page, 'https://links.example.test/create-hunt-area');
   await expect(page).toHaveURL(/\/home\/hunt_area\/manage$/);
@@ -117,20 +134,16 @@ test('the map behind the panel: the list in the panel moves the ring, pins open 
   // A pin with the panel hidden shows the panel with the area's page.
   await setPanel(page, { hidden: true });
   await expect(sidePanel.getByTestId('sidebar-web')).toHaveAttribute('data-hidden', 'true');
-  await expect(async () => {
-    await tapPin(page, SHARED);
-    await expect(page).toHaveURL(new RegExp(`/home/hunt_area/${ids.shared}/view$`), { timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
+  await tapPin(page, SHARED);
+  await expect(page).toHaveURL(new RegExp(`/home/hunt_area/${ids.shared}/view$`));
   await expect(sidePanel.getByTestId('sidebar-web')).toHaveAttribute('data-hidden', 'false');
   const view = sidePanel.getByTestId('hunt-area-view-page').filter({ visible: true });
   await expect(view.getByTestId('hunt-area-details-name')).toHaveText('Shared camp');
   await expect(view.getByTestId('hunt-area-sheet-edit')).toHaveCount(0);
 
   // A second pin replaces that page: closing it goes back to the list, not to the first one.
-  await expect(async () => {
-    await tapPin(page, CREEK);
-    await expect(page).toHaveURL(new RegExp(`/home/hunt_area/${ids.creek}/view$`), { timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
+  await tapPin(page, CREEK);
+  await expect(page).toHaveURL(new RegExp(`/home/hunt_area/${ids.creek}/view$`));
   await expect(view.getByTestId('hunt-area-details-name')).toHaveText('Creek');
   await expect(view.getByTestId('hunt-area-sheet-edit')).toBeVisible();
   // The area's page makes it the active one: the ring follows.

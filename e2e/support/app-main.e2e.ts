@@ -214,7 +214,11 @@ const selectMap = vendorMapReader(
   // Taps are heard once the page has set its tap handler.
   () => selectLogic()?.controller.value?.view.onMapTap != null,
 );
-const huntAreaMap = vendorMapReader(() => vendorMapOf(mountedHuntAreaMap.value?.controller.value));
+const huntAreaMap = vendorMapReader(
+  () => vendorMapOf(mountedHuntAreaMap.value?.controller.value),
+  // Pin taps are heard once the page has set its pins' tap handler.
+  () => mountedHuntAreaMap.value?.hearsPinTaps === true,
+);
 
 /** A search result as the location search page hands it back; parcels as the GIS service's JSON. */
 type SearchResultJson =

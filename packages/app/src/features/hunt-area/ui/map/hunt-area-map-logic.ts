@@ -79,6 +79,7 @@ export class HuntAreaMapLogic {
   readonly controller = new ObservableValue<MapController | null>(null);
   readonly weatherShown = new ObservableValue(false);
   private handledOnboarding = false;
+  private listening = false;
   private stopTappedObserver: (() => void) | null = null;
   private stopPermissionObserver: (() => void) | null = null;
   /** The large-screen map feeds no camera holders. */
@@ -239,8 +240,12 @@ export class HuntAreaMapLogic {
         this.allAreas(),
       );
       const markers = this.markers;
+      // Listening before the pins show, so no tap on a drawn pin goes unheard.
+      if (markers) {
+        markers.onMarkerTap = (marker) => void this.onMarkerTap(marker);
+        this.listening = true;
+      }
       await markers?.setMarkers(pins);
-      if (markers) markers.onMarkerTap = (marker) => void this.onMarkerTap(marker);
       const selected = this.deps.args.selectedHuntAreaId;
       const pin = selected === null ? undefined : pins.find((p) => p.id === selected);
       if (pin) await this.highlightMarker(pin);
@@ -298,8 +303,20 @@ export class HuntAreaMapLogic {
     this.deps.analytics.logEventWithParameters(AnalyticsEvent.huntAreaMarkerClicked, {
       screen_name: 'View Hunt Area',
     });
-    await this.setLocation(marker.point, this.cameraPadding, true);
+    // The camera glides while the sheet answers: an animated move ends only after its frames, which
+    // a busy device draws late, and the tapped area must not wait for them.
+    const moved = this.setLocation(marker.point, this.cameraPadding, true);
     this.deps.huntAreaStore.selectMarker(marker.id);
+    this.onPinSelected(marker);
+    await moved;
+  }
+
+  /** What a variant does once a pin's area is the tapped one. */
+  protected onPinSelected(_marker: MarkerModel): void {}
+
+  /** Whether a tap on a pin reaches the page (the pins' tap handler is set). */
+  get hearsPinTaps(): boolean {
+    return this.listening && this.controller.value !== null;
   }
 
   private async onTappedHuntAreaChanged(): Promise<void> {

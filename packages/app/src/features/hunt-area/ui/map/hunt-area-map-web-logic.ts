@@ -80,8 +80,7 @@ export class HuntAreaMapWebLogic extends HuntAreaMapLogic {
     if (marker) await this.highlightMarker(marker, true);
   }
 
-  override async onMarkerTap(marker: MarkerModel): Promise<void> {
-    await super.onMarkerTap(marker);
+  protected override onPinSelected(marker: MarkerModel): void {
     // A pin whose id names no area opens nothing.
     const area = this.find(marker.id);
     if (!area) return;
