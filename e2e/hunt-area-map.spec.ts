@@ -199,6 +199,9 @@ test('the sheet: story, founding date, advanced details full screen, edit and sh
   await mapReady(page);
   await expect(page.getByTestId('hunt-area-map-title')).toHaveText('Ridge');
   await expect.poll(async () => (await camera(page))?.zoom).toBe(14);
+  // Every change of the home's areas raises the sheet to its peek: let the reload that follows the
+  // new active area land before the sheet is opened full screen.
+  await page.waitForTimeout(1_500);
   // The sheet rises from the active area's name to the tapped one's.
   await tapPin(page, RIDGE.lat, RIDGE.lon, 'Ridge');
   await expect.poll(() => sheetSize(page)).toBeCloseTo(350 / 780, 3);
@@ -271,7 +274,18 @@ test('view all: the active pin ringed, then every pin in view; the weather butto
   expect((await calls(page, 'logEvent')).filter((e) => e.name === 'weather_layer_toggled')).toEqual([
     { name: 'weather_layer_toggled', parameters: { toggled: 'false' } },
   ]);
+  // A weather layer chosen there shows; the button then takes it off, and puts it back.
+  await page.getByTestId('weather-page').getByRole('switch', { name: 'Radar' }).check();
   await page.getByTestId('layers-bar-close').click();
+  await page.getByTestId('hunt-area-map-weather').getByRole('button').click();
+  await page.getByTestId('hunt-area-map-weather').getByRole('button').click();
+  await expect
+    .poll(async () =>
+      (await calls(page, 'logEvent'))
+        .filter((e) => e.name === 'weather_layer_toggled')
+        .map((e) => (e.parameters as { toggled: string }).toggled),
+    )
+    .toEqual(['false', 'false', 'true']);
 
   await page.getByTestId('hunt-area-map-close').click();
   await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
@@ -300,4 +314,64 @@ test('without any area: all areas at zoom 1 on the device, nothing ringed', asyn
   await page.getByTestId('attribution-info-close').click();
   await expect(page.getByTestId('attribution-info-sheet')).toHaveCount(0);
   await expect.poll(async () => (await camera(page))?.bottom).toBe(0);
+});
+
+test('without any area or a device position: all areas at zoom 1 on the fallback', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await context.clearPermissions();
+  const me = await account(standIn, 'nowhere');
+  await signIn(page, me.email);
+  await openList(page, false);
+  await page.getByTestId('hunt-area-view-all').click();
+  await mapReady(page);
+  await expect
+    .poll(async () => {
+      const at = await camera(page);
+      // The top padding moves the centre's latitude at zoom 1; the longitude tells the start.
+      return at && [Math.round(at.zoom), Number(at.lon.toFixed(3))];
+    })
+    .toEqual([1, -90.029]);
+});
+
+test('a user with shared areas only: a pin names its area, the sheet stays down', async ({
+  page,
+  standIn,
+}) => {
+  const me = await account(standIn, 'guest');
+  const other = await account(standIn, 'host');
+  const shared = await area(standIn, other.id, 'Shared camp', SHARED);
+  await huntAreaControl(standIn, 'memberships', { huntarea_id: shared, profile_id: me.id, rank_id: MEMBER });
+  await signIn(page, me.email);
+  await openList(page, false);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (
+          window as unknown as { __quarrow: { sharing: { sharedNames(): string[] } } }
+        ).__quarrow.sharing.sharedNames(),
+      ),
+    )
+    .toEqual(['Shared camp']);
+  await page.getByTestId('hunt-area-view-all').click();
+  await mapReady(page);
+  await tapPin(page, SHARED.lat, SHARED.lon, 'Shared camp');
+  await page.waitForTimeout(500);
+  expect(await sheetSize(page)).toBe(0);
+});
+
+test.describe('on a compact short phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the sheet peeks 330 high', async ({ page, standIn }) => {
+    const { me } = await hunter(standIn);
+    await signIn(page, me.email);
+    await openList(page, true);
+    await viewOnMap(page, 'Ridge');
+    await mapReady(page);
+    await tapPin(page, RIDGE.lat, RIDGE.lon, 'Ridge');
+    await expect.poll(() => sheetSize(page)).toBeCloseTo(330 / (640 - 64), 3);
+  });
 });
