@@ -199,9 +199,6 @@ test('the sheet: story, founding date, advanced details full screen, edit and sh
   await mapReady(page);
   await expect(page.getByTestId('hunt-area-map-title')).toHaveText('Ridge');
   await expect.poll(async () => (await camera(page))?.zoom).toBe(14);
-  // Every change of the home's areas raises the sheet to its peek: let the reload that follows the
-  // new active area land before the sheet is opened full screen.
-  await page.waitForTimeout(1_500);
   // The sheet rises from the active area's name to the tapped one's.
   await tapPin(page, RIDGE.lat, RIDGE.lon, 'Ridge');
   await expect.poll(() => sheetSize(page)).toBeCloseTo(350 / 780, 3);
@@ -211,8 +208,14 @@ test('the sheet: story, founding date, advanced details full screen, edit and sh
   await expect(sheet.getByTestId('hunt-area-details-founded')).toContainText('05 Mar 2021');
   await expect(sheet.getByTestId('hunt-area-sheet-current')).toHaveText('Current hunt area');
 
-  await sheet.getByTestId('hunt-area-details-advanced').click();
-  await expect.poll(() => sheetSize(page)).toBe(1);
+  // Every change of the home's areas brings the sheet back to its peek (a reload after the new
+  // active area may land just then): opened again until it stays open.
+  const advanced = sheet.getByTestId('hunt-area-details-advanced');
+  await expect(async () => {
+    if ((await sheet.getByTestId('advanced-open').count()) > 0) await advanced.click();
+    await advanced.click();
+    await expect.poll(() => sheetSize(page), { timeout: 2_000 }).toBe(1);
+  }).toPass({ timeout: 15_000 });
   await expect(sheet.getByTestId('hunt-area-advanced-details')).toContainText('Phone number555-0100');
   await expect(sheet.getByTestId('hunt-area-advanced-details')).toContainText('Elk River');
   await sheet.getByTestId('hunt-area-details-advanced').click();

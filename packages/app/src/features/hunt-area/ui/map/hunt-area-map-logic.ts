@@ -303,12 +303,9 @@ export class HuntAreaMapLogic {
     this.deps.analytics.logEventWithParameters(AnalyticsEvent.huntAreaMarkerClicked, {
       screen_name: 'View Hunt Area',
     });
-    // The camera glides while the sheet answers: an animated move ends only after its frames, which
-    // a busy device draws late, and the tapped area must not wait for them.
-    const moved = this.setLocation(marker.point, this.cameraPadding, true);
+    await this.setLocation(marker.point, this.cameraPadding, true);
     this.deps.huntAreaStore.selectMarker(marker.id);
     this.onPinSelected(marker);
-    await moved;
   }
 
   /** What a variant does once a pin's area is the tapped one. */
