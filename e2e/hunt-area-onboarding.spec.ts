@@ -9,9 +9,18 @@ test.use({ viewport: { width: 390, height: 844 } });
 type Call = { sdk: string; method: string; args: unknown[] };
 interface Handle {
   recorder: { calls: Call[] };
-  huntAreaMap: { ready(): boolean; annotations(): { id: string; geometry: string }[] };
+  huntAreaMap: {
+    ready(): boolean;
+    annotations(): { id: string; geometry: string }[];
+    camera(): { lat: number; lon: number; zoom: number } | null;
+  };
   failNextHuntAreaCreation(): void;
 }
+const camera = (page: Page) =>
+  page.evaluate(() =>
+    JSON.stringify((window as unknown as { __quarrow: Handle }).__quarrow.huntAreaMap.camera()),
+  );
+
 const annotationIds = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __quarrow: Handle }).__quarrow.huntAreaMap.annotations().map((a) => a.id),
@@ -80,6 +89,23 @@ test('without the location: the first area at the default position, then the map
   await expect
     .poll(() => annotationIds(page), { timeout: 20_000 })
     .toContain(`${String(area!.id)}highlighted`);
+
+  // The map takes no touches in the tour: a drag leaves the camera where it rests.
+  let rest = '';
+  await expect
+    .poll(async () => {
+      const now = await camera(page);
+      const still = now === rest;
+      rest = now;
+      return still;
+    })
+    .toBe(true);
+  await page.mouse.move(195, 600);
+  await page.mouse.down();
+  await page.mouse.move(60, 420, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  expect(await camera(page)).toBe(rest);
 });
 
 test('with the location: the first area lies where the device is', async ({ page, context, standIn }) => {
