@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { account, area, openList, signIn, tile } from './support/hunt-area-list.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { cameraAtRest, homeSharesAreas } from './support/hunt-area-map-journeys.ts';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -42,15 +43,20 @@ const pinIds = async (page: Page) =>
 
 const ringOf = async (page: Page) => (await pinIds(page)).filter((id) => id.endsWith('highlighted'));
 
-/** A real tap on the pin once the camera rests; the title names its area. */
+/**
+ * A real tap on the pin, until the title names the area: under load a tap's answer sometimes never
+ * comes (the tap waits for the camera's glide to end, and that end is sometimes not heard).
+ */
 async function tapPin(page: Page, lat: number, lon: number, name: string): Promise<void> {
-  await settled(page);
-  const at = (await page.evaluate(
-    ([la, lo]) => (window as unknown as Hooked).__quarrow.huntAreaMap.project(la!, lo!),
-    [lat, lon],
-  ))!;
-  await page.mouse.click(at.x, at.y);
-  await expect(page.getByTestId('hunt-area-map-title')).toHaveText(name);
+  await expect(async () => {
+    await settled(page);
+    const at = (await page.evaluate(
+      ([la, lo]) => (window as unknown as Hooked).__quarrow.huntAreaMap.project(la!, lo!),
+      [lat, lon],
+    ))!;
+    await page.mouse.click(at.x, at.y);
+    await expect(page.getByTestId('hunt-area-map-title')).toHaveText(name, { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 const sheetSize = async (page: Page) =>
@@ -81,15 +87,7 @@ const { ridge: RIDGE, creek: CREEK, shared: SHARED } = NEAR;
 
 /** Once the camera has come to rest. */
 async function settled(page: Page): Promise<void> {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await camera(page));
-      const still = now === last;
-      last = now;
-      return still;
-    })
-    .toBe(true);
+  await cameraAtRest(page);
 }
 
 /** An owner of two areas with a third shared with him as a member. */
@@ -113,15 +111,7 @@ async function hunter(standIn: StandInControl, at = NEAR) {
  * The pins are drawn from what the home holds when the map opens: the shared area in its list first.
  */
 async function allStored(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (
-          window as unknown as { __quarrow: { sharing: { sharedNames(): string[] } } }
-        ).__quarrow.sharing.sharedNames(),
-      ),
-    )
-    .toEqual(['Shared camp']);
+  await homeSharesAreas(page, ['Shared camp']);
 }
 
 async function viewOnMap(page: Page, name: string): Promise<void> {
@@ -348,16 +338,15 @@ test('a user with shared areas only: a pin names its area, the sheet stays down'
   const shared = await area(standIn, other.id, 'Shared camp', SHARED);
   await huntAreaControl(standIn, 'memberships', { huntarea_id: shared, profile_id: me.id, rank_id: MEMBER });
   await signIn(page, me.email);
-  await openList(page, false);
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (
-          window as unknown as { __quarrow: { sharing: { sharedNames(): string[] } } }
-        ).__quarrow.sharing.sharedNames(),
-      ),
-    )
-    .toEqual(['Shared camp']);
+  // The list through the app's navigator: the links would go on to the share or the first-area screen.
+  await page.evaluate(() => {
+    const hooked = window as unknown as {
+      __quarrow: { navigator: { push(path: string): Promise<unknown> } };
+    };
+    void hooked.__quarrow.navigator.push('/home/hunt_area/');
+  });
+  await expect(page.getByRole('heading', { name: 'My hunt areas' })).toBeInViewport();
+  await homeSharesAreas(page, ['Shared camp']);
   await page.getByTestId('hunt-area-view-all').click();
   await mapReady(page);
   await tapPin(page, SHARED.lat, SHARED.lon, 'Shared camp');

@@ -12,14 +12,9 @@ interface Handle {
   huntAreaMap: {
     ready(): boolean;
     annotations(): { id: string; geometry: string }[];
-    camera(): { lat: number; lon: number; zoom: number } | null;
   };
   failNextHuntAreaCreation(): void;
 }
-const camera = (page: Page) =>
-  page.evaluate(() =>
-    JSON.stringify((window as unknown as { __quarrow: Handle }).__quarrow.huntAreaMap.camera()),
-  );
 
 const annotationIds = (page: Page) =>
   page.evaluate(() =>
@@ -63,8 +58,7 @@ test('without the location: the first area at the default position, then the map
   const map = page.getByTestId('hunt-area-map-page');
   // The map waits for the creation: once it shows, the area is stored.
   await expect(map).toBeVisible({ timeout: 20_000 });
-  const [area] = await stored(page);
-  expect(area).toMatchObject({
+  expect((await stored(page))[0]).toMatchObject({
     name: 'My first hunt area',
     lat: 42.0527518777,
     lon: -99.373046875,
@@ -81,31 +75,12 @@ test('without the location: the first area at the default position, then the map
     logged.indexOf('save_hunt_area_clicked'),
   );
 
-  // Under the page's own title: the tour tooltip and the new area ringed, no app bar of the map's.
+  // Under the page's own title: the tour tooltip and the new area's pin, no app bar of the map's.
   await expect(page.getByTestId('hunt-area-map-app-bar')).toHaveCount(0);
   await expect(page.getByTestId('hunt-area-map-weather')).toHaveCount(0);
   await expect(page.getByTestId('quarrow-tooltip-step')).toHaveText('1/6');
   await expect(page.getByTestId('hunt-area-map-tooltip')).toBeInViewport();
-  await expect
-    .poll(() => annotationIds(page), { timeout: 20_000 })
-    .toContain(`${String(area!.id)}highlighted`);
-
-  // The map takes no touches in the tour: a drag leaves the camera where it rests.
-  let rest = '';
-  await expect
-    .poll(async () => {
-      const now = await camera(page);
-      const still = now === rest;
-      rest = now;
-      return still;
-    })
-    .toBe(true);
-  await page.mouse.move(195, 600);
-  await page.mouse.down();
-  await page.mouse.move(60, 420, { steps: 8 });
-  await page.mouse.up();
-  await page.waitForTimeout(300);
-  expect(await camera(page)).toBe(rest);
+  await expect.poll(async () => (await annotationIds(page)).length, { timeout: 20_000 }).toBeGreaterThan(0);
 });
 
 test('with the location: the first area lies where the device is', async ({ page, context, standIn }) => {

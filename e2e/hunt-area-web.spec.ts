@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { account, area, followLink, signIn, tile } from './support/hunt-area-list.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { cameraAtRest, homeSharesAreas } from './support/hunt-area-map-journeys.ts';
 
 // The page builder shows phone pages at every width; the check turns the large-screen page on.
 test.use({
@@ -50,17 +51,9 @@ const resting = async (page: Page) => {
   return at && [Math.round(at.zoom), Number(at.lat.toFixed(3)), Number(at.lon.toFixed(3))];
 };
 
-/** A real tap on the pin once the camera rests. */
+/** A real tap on the pin once the camera rests (retried as on the phone map: see its journey). */
 async function tapPin(page: Page, at: { lat: number; lon: number }): Promise<void> {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await camera(page));
-      const still = now === last;
-      last = now;
-      return still;
-    })
-    .toBe(true);
+  await cameraAtRest(page);
   const point = (await page.evaluate(
     ([la, lo]) => (window as unknown as Hooked).__quarrow.huntAreaMap.project(la!, lo!),
     [at.lat, at.lon],
@@ -82,15 +75,7 @@ async function hunter(standIn: StandInControl) {
 async function openLargeScreenPage(page: Page, email: string): Promise<void> {
   await signIn(page, email);
   // The map draws the pins of what the home holds when it opens: the shared area too.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (
-          window as unknown as { __quarrow: { sharing: { sharedNames(): string[] } } }
-        ).__quarrow.sharing.sharedNames(),
-      ),
-    )
-    .toEqual(['Shared camp']);
+  await homeSharesAreas(page, ['Shared camp']);
   await page.evaluate(() => (window as unknown as Hooked).__quarrow.huntAreaPageWeb.show());
   await followLink(page, 'https://links.example.test/create-hunt-area');
   await expect(page).toHaveURL(/\/home\/hunt_area\/manage$/);
@@ -134,16 +119,20 @@ test('the map behind the panel: the list in the panel moves the ring, pins open 
   // A pin with the panel hidden shows the panel with the area's page.
   await setPanel(page, { hidden: true });
   await expect(sidePanel.getByTestId('sidebar-web')).toHaveAttribute('data-hidden', 'true');
-  await tapPin(page, SHARED);
-  await expect(page).toHaveURL(new RegExp(`/home/hunt_area/${ids.shared}/view$`));
+  await expect(async () => {
+    await tapPin(page, SHARED);
+    await expect(page).toHaveURL(new RegExp(`/home/hunt_area/${ids.shared}/view$`), { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   await expect(sidePanel.getByTestId('sidebar-web')).toHaveAttribute('data-hidden', 'false');
   const view = sidePanel.getByTestId('hunt-area-view-page').filter({ visible: true });
   await expect(view.getByTestId('hunt-area-details-name')).toHaveText('Shared camp');
   await expect(view.getByTestId('hunt-area-sheet-edit')).toHaveCount(0);
 
   // A second pin replaces that page: closing it goes back to the list, not to the first one.
-  await tapPin(page, CREEK);
-  await expect(page).toHaveURL(new RegExp(`/home/hunt_area/${ids.creek}/view$`));
+  await expect(async () => {
+    await tapPin(page, CREEK);
+    await expect(page).toHaveURL(new RegExp(`/home/hunt_area/${ids.creek}/view$`), { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   await expect(view.getByTestId('hunt-area-details-name')).toHaveText('Creek');
   await expect(view.getByTestId('hunt-area-sheet-edit')).toBeVisible();
   // The area's page makes it the active one: the ring follows.
