@@ -28,11 +28,8 @@ import {
 import type { HuntAreaSearchResult } from '../../packages/app/src/features/hunt-area/entity/hunt-area-search-result.ts';
 import type { MapController, MapboxController } from '@quarrow/map-sdk';
 import { mountedHuntAreaMap } from '../../packages/app/src/features/hunt-area/ui/map/hunt-area-map-handle.ts';
-import {
-  huntAreaPageWebShown,
-  huntAreaPageWebSidebar,
-} from '../../packages/app/src/features/hunt-area/ui/web/hunt-area-page-web-handle.ts';
-import { HuntAreaDbHandler } from '../../packages/app/src/data/handlers/hunt-area-db-handler.ts';
+import { creationFailer, huntAreaPageWeb } from './hunt-area-web-handle.ts';
+import type { HuntAreaPageWebHandle } from './hunt-area-web-handle.ts';
 import { huntAreaSelectLocationKey } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import type { HuntAreaSelectLocationLogic } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import { PropertySearchItem } from '../../packages/app/src/features/hunt-area/entity/property-search-item.ts';
@@ -89,41 +86,6 @@ interface Hook {
   huntAreaPageWeb?: HuntAreaPageWebHandle;
   /** Makes the next hunt area creation fail as a refused database write would. */
   failNextHuntAreaCreation?: () => void;
-}
-
-interface HuntAreaPageWebHandle {
-  show(): void;
-  /** The side panel's state, or none before the page opened. */
-  panel(): { hidden: boolean; maxWidth: number } | null;
-  /** Narrows or hides the panel as other large-screen tools do. */
-  setPanel(state: { hidden?: boolean; maxWidth?: number }): void;
-}
-
-const huntAreaPageWeb: HuntAreaPageWebHandle = {
-  show: () => {
-    huntAreaPageWebShown.value = true;
-  },
-  panel: () => {
-    const panel = huntAreaPageWebSidebar.value;
-    return panel ? { hidden: panel.hidden, maxWidth: panel.maxWidth } : null;
-  },
-  setPanel: ({ hidden, maxWidth }) => {
-    const panel = huntAreaPageWebSidebar.value;
-    if (!panel) return;
-    if (maxWidth !== undefined) panel.maxWidth = maxWidth;
-    if (hidden !== undefined) panel.hidden = hidden;
-  },
-};
-
-function creationFailer(navigator: Navigator) {
-  return () => {
-    const db = navigator.injector.get(HuntAreaDbHandler);
-    const original = db.createHuntArea;
-    db.createHuntArea = async () => {
-      db.createHuntArea = original;
-      throw new Error('the write was refused');
-    };
-  };
 }
 
 interface DrawnAnnotation {
