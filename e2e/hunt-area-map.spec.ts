@@ -66,9 +66,17 @@ async function mapReady(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home\/hunt_area\/map$/);
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.huntAreaMap.ready()), {
-      timeout: 20_000,
-    })
+    .poll(
+      () =>
+        page.evaluate(() =>
+          (
+            window as unknown as { __quarrow: { huntAreaMapHearsTaps(): boolean } }
+          ).__quarrow.huntAreaMapHearsTaps(),
+        ),
+      {
+        timeout: 20_000,
+      },
+    )
     .toBe(true);
 }
 

@@ -81,9 +81,17 @@ async function openLargeScreenPage(page: Page, email: string): Promise<void> {
   await expect(page).toHaveURL(/\/home\/hunt_area\/manage$/);
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.huntAreaMap.ready()), {
-      timeout: 20_000,
-    })
+    .poll(
+      () =>
+        page.evaluate(() =>
+          (
+            window as unknown as { __quarrow: { huntAreaMapHearsTaps(): boolean } }
+          ).__quarrow.huntAreaMapHearsTaps(),
+        ),
+      {
+        timeout: 20_000,
+      },
+    )
     .toBe(true);
 }
 

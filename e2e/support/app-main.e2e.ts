@@ -28,11 +28,11 @@ import {
 import type { HuntAreaSearchResult } from '../../packages/app/src/features/hunt-area/entity/hunt-area-search-result.ts';
 import type { MapController, MapboxController } from '@quarrow/map-sdk';
 import { mountedHuntAreaMap } from '../../packages/app/src/features/hunt-area/ui/map/hunt-area-map-handle.ts';
-import { creationFailer, huntAreaPageWeb } from './hunt-area-web-handle.ts';
-import type { HuntAreaPageWebHandle } from './hunt-area-web-handle.ts';
 import { huntAreaSelectLocationKey } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import type { HuntAreaSelectLocationLogic } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import { PropertySearchItem } from '../../packages/app/src/features/hunt-area/entity/property-search-item.ts';
+import { creationFailer, huntAreaPageWeb } from './hunt-area-web-handle.ts';
+import type { HuntAreaPageWebHandle } from './hunt-area-web-handle.ts';
 import type { Platform } from '@quarrow/platform';
 import { mountMarkerSheetHost } from './marker-sheet-host.tsx';
 import type { MarkerSheetHostLog } from './marker-sheet-host.tsx';
@@ -80,12 +80,14 @@ interface Hook {
   markerSheetHost?: () => MarkerSheetHostLog;
   /** The device's mail app: its switch for a device without one. */
   mail?: { noMailApp: boolean };
-  /** The drawing on the map page on screen: its camera, vertices, form points and styles. */
-  mapDrawing?: MapDrawingReader;
   /** The large-screen hunt area page in place of the phone list, and its side panel. */
   huntAreaPageWeb?: HuntAreaPageWebHandle;
   /** Makes the next hunt area creation fail as a refused database write would. */
   failNextHuntAreaCreation?: () => void;
+  /** Whether the all-hunt-areas map on screen hears pin taps (its pins' tap handler is set). */
+  huntAreaMapHearsTaps?: () => boolean;
+  /** The drawing on the map page on screen: its camera, vertices, form points and styles. */
+  mapDrawing?: MapDrawingReader;
 }
 
 interface DrawnAnnotation {
@@ -176,11 +178,7 @@ const selectMap = vendorMapReader(
   // Taps are heard once the page has set its tap handler.
   () => selectLogic()?.controller.value?.view.onMapTap != null,
 );
-const huntAreaMap = vendorMapReader(
-  () => vendorMapOf(mountedHuntAreaMap.value?.controller.value),
-  // Pin taps are heard once the page has set its pins' tap handler.
-  () => mountedHuntAreaMap.value?.hearsPinTaps === true,
-);
+const huntAreaMap = vendorMapReader(() => vendorMapOf(mountedHuntAreaMap.value?.controller.value));
 
 /** A search result as the location search page hands it back; parcels as the GIS service's JSON. */
 type SearchResultJson =
@@ -314,6 +312,7 @@ void startApp(
           hook.mapDrawing = mapDrawingReader;
           hook.huntAreaPageWeb = huntAreaPageWeb;
           hook.failNextHuntAreaCreation = creationFailer(navigator);
+          hook.huntAreaMapHearsTaps = () => mountedHuntAreaMap.value?.hearsPinTaps === true;
         },
       }
     : {},
