@@ -2,6 +2,8 @@
 // (the SDK recorder, the app's database, and a marker save through the app's own handler) that
 // checks read on `window.__quarrow` when a run opens the app with "?e2e".
 import type * as maplibregl from 'maplibre-gl';
+import { creationFailer, huntAreaPageWeb } from './hunt-area-web-handle.ts';
+import type { HuntAreaPageWebHandle } from './hunt-area-web-handle.ts';
 import type { SdkRecorder } from '@quarrow/platform';
 import { DateTime, parseJsonExact } from '@quarrow/quarrow-utils';
 import { PushPayloadType } from '../../packages/app/src/core/push/push-payload-type.ts';
@@ -31,8 +33,6 @@ import { mountedHuntAreaMap } from '../../packages/app/src/features/hunt-area/ui
 import { huntAreaSelectLocationKey } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import type { HuntAreaSelectLocationLogic } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import { PropertySearchItem } from '../../packages/app/src/features/hunt-area/entity/property-search-item.ts';
-import { creationFailer, huntAreaPageWeb } from './hunt-area-web-handle.ts';
-import type { HuntAreaPageWebHandle } from './hunt-area-web-handle.ts';
 import type { Platform } from '@quarrow/platform';
 import { mountMarkerSheetHost } from './marker-sheet-host.tsx';
 import type { MarkerSheetHostLog } from './marker-sheet-host.tsx';
@@ -48,6 +48,12 @@ function e2eHookWanted(): boolean {
 
 interface Hook {
   recorder?: SdkRecorder;
+  /** The large-screen hunt area page in place of the phone list, and its side panel. */
+  huntAreaPageWeb?: HuntAreaPageWebHandle;
+  /** Makes the next hunt area creation fail as a refused database write would. */
+  failNextHuntAreaCreation?: () => void;
+  /** Whether the all-hunt-areas map on screen hears pin taps (its pins' tap handler is set). */
+  huntAreaMapHearsTaps?: () => boolean;
   database?: QWDatabase;
   /** Saves a marker (the service's JSON of one) as the marker sheet does: unsynced, announced. */
   saveMarker?: (json: string, area: { id: string; localId: string }) => Promise<void>;
@@ -80,12 +86,6 @@ interface Hook {
   markerSheetHost?: () => MarkerSheetHostLog;
   /** The device's mail app: its switch for a device without one. */
   mail?: { noMailApp: boolean };
-  /** The large-screen hunt area page in place of the phone list, and its side panel. */
-  huntAreaPageWeb?: HuntAreaPageWebHandle;
-  /** Makes the next hunt area creation fail as a refused database write would. */
-  failNextHuntAreaCreation?: () => void;
-  /** Whether the all-hunt-areas map on screen hears pin taps (its pins' tap handler is set). */
-  huntAreaMapHearsTaps?: () => boolean;
   /** The drawing on the map page on screen: its camera, vertices, form points and styles. */
   mapDrawing?: MapDrawingReader;
 }
@@ -291,6 +291,9 @@ void startApp(
           hook.database = database;
           hook.saveMarker = markerSaver(navigator);
           hook.navigator = navigator;
+          hook.huntAreaPageWeb = huntAreaPageWeb;
+          hook.failNextHuntAreaCreation = creationFailer(navigator);
+          hook.huntAreaMapHearsTaps = () => mountedHuntAreaMap.value?.hearsPinTaps === true;
           hook.trackPath = () => navigator.injector.get(TrackPath);
           hook.saveNotifications = notificationSaver(navigator);
           hook.sharing = sharing(navigator);
@@ -310,9 +313,6 @@ void startApp(
           };
           hook.markerSheetHost = () => mountMarkerSheetHost(navigator, started!);
           hook.mapDrawing = mapDrawingReader;
-          hook.huntAreaPageWeb = huntAreaPageWeb;
-          hook.failNextHuntAreaCreation = creationFailer(navigator);
-          hook.huntAreaMapHearsTaps = () => mountedHuntAreaMap.value?.hearsPinTaps === true;
         },
       }
     : {},
