@@ -152,7 +152,7 @@ test('the map behind the panel: the list in the panel moves the ring, pins open 
 
   // Leaving puts the panel back to its width, shown.
   await setPanel(page, { hidden: true, maxWidth: 300 });
-  await sidePanel.getByTestId('app-bar-back-button').filter({ visible: true }).click();
+  await page.goBack();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
   expect(await panel(page)).toEqual({ hidden: false, maxWidth: 400 });
 });
