@@ -3,7 +3,7 @@ import { expect, test } from './support/fixtures.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { account, area, openList, signIn, tile } from './support/hunt-area-list.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
-import { cameraAtRest, homeSharesAreas } from './support/hunt-area-map-journeys.ts';
+import { cameraAtRest, homeSharesAreas, mapHearsPinTaps } from './support/hunt-area-map-journeys.ts';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -64,20 +64,7 @@ const sheetSize = async (page: Page) =>
 
 async function mapReady(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home\/hunt_area\/map$/);
-  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() =>
-          (
-            window as unknown as { __quarrow: { huntAreaMapHearsTaps(): boolean } }
-          ).__quarrow.huntAreaMapHearsTaps(),
-        ),
-      {
-        timeout: 20_000,
-      },
-    )
-    .toBe(true);
+  await mapHearsPinTaps(page);
 }
 
 // Close enough for all three pins to show at zoom 14.

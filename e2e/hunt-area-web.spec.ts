@@ -3,7 +3,7 @@ import { expect, test } from './support/fixtures.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { account, area, followLink, signIn, tile } from './support/hunt-area-list.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
-import { cameraAtRest, homeSharesAreas } from './support/hunt-area-map-journeys.ts';
+import { cameraAtRest, homeSharesAreas, mapHearsPinTaps } from './support/hunt-area-map-journeys.ts';
 
 // The page builder shows phone pages at every width; the check turns the large-screen page on.
 test.use({
@@ -79,20 +79,7 @@ async function openLargeScreenPage(page: Page, email: string): Promise<void> {
   await page.evaluate(() => (window as unknown as Hooked).__quarrow.huntAreaPageWeb.show());
   await followLink(page, 'https://links.example.test/create-hunt-area');
   await expect(page).toHaveURL(/\/home\/hunt_area\/manage$/);
-  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() =>
-          (
-            window as unknown as { __quarrow: { huntAreaMapHearsTaps(): boolean } }
-          ).__quarrow.huntAreaMapHearsTaps(),
-        ),
-      {
-        timeout: 20_000,
-      },
-    )
-    .toBe(true);
+  await mapHearsPinTaps(page);
 }
 
 test('the map behind the panel: the list in the panel moves the ring, pins open their page beside the map', async ({

@@ -5,6 +5,7 @@ type Hooked = {
   __quarrow: {
     huntAreaMap: { camera(): unknown };
     sharing: { sharedNames(): string[] };
+    huntAreaMapHearsTaps(): boolean;
   };
 };
 
@@ -29,4 +30,14 @@ export async function homeSharesAreas(page: Page, names: readonly string[]): Pro
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.sharing.sharedNames()))
     .toEqual(names);
+}
+
+/** Once the hunt area map shows and hears taps on its pins. */
+export async function mapHearsPinTaps(page: Page): Promise<void> {
+  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.huntAreaMapHearsTaps()), {
+      timeout: 20_000,
+    })
+    .toBe(true);
 }
