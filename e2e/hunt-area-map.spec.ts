@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { account, area, openList, signIn, tile } from './support/hunt-area-list.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { cameraAtRest, homeSharesAreas, mapHearsPinTaps } from './support/hunt-area-map-journeys.ts';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -43,8 +44,8 @@ const pinIds = async (page: Page) =>
 const ringOf = async (page: Page) => (await pinIds(page)).filter((id) => id.endsWith('highlighted'));
 
 /**
- * A real tap on the pin, until the title names the area: the map sometimes lets the first tap
- * after it settles go by without an annotation hit (seen under load).
+ * A real tap on the pin, until the title names the area: under load a tap's answer sometimes never
+ * comes (the tap waits for the camera's glide to end, and that end is sometimes not heard).
  */
 async function tapPin(page: Page, lat: number, lon: number, name: string): Promise<void> {
   await expect(async () => {
@@ -63,12 +64,7 @@ const sheetSize = async (page: Page) =>
 
 async function mapReady(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home\/hunt_area\/map$/);
-  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.huntAreaMap.ready()), {
-      timeout: 20_000,
-    })
-    .toBe(true);
+  await mapHearsPinTaps(page);
 }
 
 // Close enough for all three pins to show at zoom 14.
@@ -86,15 +82,7 @@ const { ridge: RIDGE, creek: CREEK, shared: SHARED } = NEAR;
 
 /** Once the camera has come to rest. */
 async function settled(page: Page): Promise<void> {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await camera(page));
-      const still = now === last;
-      last = now;
-      return still;
-    })
-    .toBe(true);
+  await cameraAtRest(page);
 }
 
 /** An owner of two areas with a third shared with him as a member. */
@@ -114,7 +102,15 @@ async function hunter(standIn: StandInControl, at = NEAR) {
   return { me, ids: { ridge: String(ridge), creek: String(creek), shared: String(shared) } };
 }
 
+/**
+ * The pins are drawn from what the home holds when the map opens: the shared area in its list first.
+ */
+async function allStored(page: Page): Promise<void> {
+  await homeSharesAreas(page, ['Shared camp']);
+}
+
 async function viewOnMap(page: Page, name: string): Promise<void> {
+  await allStored(page);
   const found = tile(page, name);
   await found.getByRole('button', { expanded: false }).click();
   await found.getByRole('menuitem', { name: 'View on map' }).click();
@@ -197,8 +193,14 @@ test('the sheet: story, founding date, advanced details full screen, edit and sh
   await expect(sheet.getByTestId('hunt-area-details-founded')).toContainText('05 Mar 2021');
   await expect(sheet.getByTestId('hunt-area-sheet-current')).toHaveText('Current hunt area');
 
-  await sheet.getByTestId('hunt-area-details-advanced').click();
-  await expect.poll(() => sheetSize(page)).toBe(1);
+  // Every change of the home's areas brings the sheet back to its peek (a reload after the new
+  // active area may land just then): opened again until it stays open.
+  const advanced = sheet.getByTestId('hunt-area-details-advanced');
+  await expect(async () => {
+    if ((await sheet.getByTestId('advanced-open').count()) > 0) await advanced.click();
+    await advanced.click();
+    await expect.poll(() => sheetSize(page), { timeout: 2_000 }).toBe(1);
+  }).toPass({ timeout: 15_000 });
   await expect(sheet.getByTestId('hunt-area-advanced-details')).toContainText('Phone number555-0100');
   await expect(sheet.getByTestId('hunt-area-advanced-details')).toContainText('Elk River');
   await sheet.getByTestId('hunt-area-details-advanced').click();
@@ -226,6 +228,12 @@ test('view all: the active pin ringed, then every pin in view; the weather butto
   const { me, ids } = await hunter(standIn, FAR);
   await signIn(page, me.email);
   await openList(page, true);
+  await allStored(page);
+  // The home makes the first own area the active one.
+  await expect(tile(page, 'Creek').getByTestId('hunt-area-tile-name')).toHaveCSS(
+    'color',
+    'rgb(255, 170, 44)',
+  );
   await page.getByTestId('hunt-area-view-all').click();
   await mapReady(page);
   // The home made the first area the active one.
@@ -254,7 +262,22 @@ test('view all: the active pin ringed, then every pin in view; the weather butto
   expect((await calls(page, 'logEvent')).filter((e) => e.name === 'weather_layer_toggled')).toEqual([
     { name: 'weather_layer_toggled', parameters: { toggled: 'false' } },
   ]);
+  // A weather layer chosen there shows (once the drawer's choice reaches the map); a tap while it
+  // shows takes it off.
+  await page.getByTestId('weather-page').getByRole('switch', { name: 'Radar' }).check();
   await page.getByTestId('layers-bar-close').click();
+  const weatherButton = page.getByTestId('hunt-area-map-weather').getByRole('button');
+  const lastToggle = async () =>
+    (await calls(page, 'logEvent'))
+      .filter((e) => e.name === 'weather_layer_toggled')
+      .map((e) => (e.parameters as { toggled: string }).toggled)
+      .at(-1);
+  await expect(async () => {
+    if ((await lastToggle()) !== 'true') await weatherButton.click();
+    expect(await lastToggle()).toBe('true');
+  }).toPass({ timeout: 15_000 });
+  await weatherButton.click();
+  await expect.poll(lastToggle).toBe('false');
 
   await page.getByTestId('hunt-area-map-close').click();
   await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
@@ -283,4 +306,63 @@ test('without any area: all areas at zoom 1 on the device, nothing ringed', asyn
   await page.getByTestId('attribution-info-close').click();
   await expect(page.getByTestId('attribution-info-sheet')).toHaveCount(0);
   await expect.poll(async () => (await camera(page))?.bottom).toBe(0);
+});
+
+test('without any area or a device position: all areas at zoom 1 on the fallback', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await context.clearPermissions();
+  const me = await account(standIn, 'nowhere');
+  await signIn(page, me.email);
+  await openList(page, false);
+  await page.getByTestId('hunt-area-view-all').click();
+  await mapReady(page);
+  await expect
+    .poll(async () => {
+      const at = await camera(page);
+      // The top padding moves the centre's latitude at zoom 1; the longitude tells the start.
+      return at && [Math.round(at.zoom), Number(at.lon.toFixed(3))];
+    })
+    .toEqual([1, -90.029]);
+});
+
+test('a user with shared areas only: a pin names its area, the sheet stays down', async ({
+  page,
+  standIn,
+}) => {
+  const me = await account(standIn, 'guest');
+  const other = await account(standIn, 'host');
+  const shared = await area(standIn, other.id, 'Shared camp', SHARED);
+  await huntAreaControl(standIn, 'memberships', { huntarea_id: shared, profile_id: me.id, rank_id: MEMBER });
+  await signIn(page, me.email);
+  // The list through the app's navigator: the links would go on to the share or the first-area screen.
+  await page.evaluate(() => {
+    const hooked = window as unknown as {
+      __quarrow: { navigator: { push(path: string): Promise<unknown> } };
+    };
+    void hooked.__quarrow.navigator.push('/home/hunt_area/');
+  });
+  await expect(page.getByRole('heading', { name: 'My hunt areas' })).toBeInViewport();
+  await homeSharesAreas(page, ['Shared camp']);
+  await page.getByTestId('hunt-area-view-all').click();
+  await mapReady(page);
+  await tapPin(page, SHARED.lat, SHARED.lon, 'Shared camp');
+  await page.waitForTimeout(500);
+  expect(await sheetSize(page)).toBe(0);
+});
+
+test.describe('on a compact short phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the sheet peeks 330 high', async ({ page, standIn }) => {
+    const { me } = await hunter(standIn);
+    await signIn(page, me.email);
+    await openList(page, true);
+    await viewOnMap(page, 'Ridge');
+    await mapReady(page);
+    await tapPin(page, RIDGE.lat, RIDGE.lon, 'Ridge');
+    await expect.poll(() => sheetSize(page)).toBeCloseTo(330 / (640 - 64), 3);
+  });
 });

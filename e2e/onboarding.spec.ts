@@ -115,13 +115,16 @@ test.describe('onboarding', () => {
     await toSecondPage(page);
     await openExplanationAndContinue(page);
     await expect(page).toHaveURL(/\/home\/hunt_area\/onboarding$/);
-    await expect(page.getByRole('heading', { name: 'First hunt area' })).toBeVisible();
-    expect(await events(page)).toEqual([
-      'onboarding_screen_1_appeared',
-      'onboarding_screen_2_appeared',
-      'onboarding_provide_location_clicked',
-      'onboarding_location_permission_continue',
-    ]);
+    await expect(page.getByRole('heading', { name: 'Your first hunt area' })).toBeVisible();
+    await expect
+      .poll(() => events(page))
+      .toEqual([
+        'onboarding_screen_1_appeared',
+        'onboarding_screen_2_appeared',
+        'onboarding_provide_location_clicked',
+        'onboarding_location_permission_continue',
+        'onboarding_screen_3_appeared',
+      ]);
     expect(
       await page.evaluate(async () => (await navigator.permissions.query({ name: 'geolocation' })).state),
     ).not.toBe('granted');

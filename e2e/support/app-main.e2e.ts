@@ -2,6 +2,8 @@
 // (the SDK recorder, the app's database, and a marker save through the app's own handler) that
 // checks read on `window.__quarrow` when a run opens the app with "?e2e".
 import type * as maplibregl from 'maplibre-gl';
+import { creationFailer, huntAreaPageWeb } from './hunt-area-web-handle.ts';
+import type { HuntAreaPageWebHandle } from './hunt-area-web-handle.ts';
 import type { SdkRecorder } from '@quarrow/platform';
 import { DateTime, parseJsonExact } from '@quarrow/quarrow-utils';
 import { PushPayloadType } from '../../packages/app/src/core/push/push-payload-type.ts';
@@ -48,6 +50,12 @@ function e2eHookWanted(): boolean {
 
 interface Hook {
   recorder?: SdkRecorder;
+  /** The large-screen hunt area page in place of the phone list, and its side panel. */
+  huntAreaPageWeb?: HuntAreaPageWebHandle;
+  /** Makes the next hunt area creation fail as a refused database write would. */
+  failNextHuntAreaCreation?: () => void;
+  /** Whether the all-hunt-areas map on screen hears pin taps (its pins' tap handler is set). */
+  huntAreaMapHearsTaps?: () => boolean;
   database?: QWDatabase;
   /** Saves a marker (the service's JSON of one) as the marker sheet does: unsynced, announced. */
   saveMarker?: (json: string, area: { id: string; localId: string }) => Promise<void>;
@@ -298,6 +306,9 @@ void startApp(
           hook.database = database;
           hook.saveMarker = markerSaver(navigator);
           hook.navigator = navigator;
+          hook.huntAreaPageWeb = huntAreaPageWeb;
+          hook.failNextHuntAreaCreation = creationFailer(navigator);
+          hook.huntAreaMapHearsTaps = () => mountedHuntAreaMap.value?.hearsPinTaps === true;
           hook.trackPath = () => navigator.injector.get(TrackPath);
           hook.saveNotifications = notificationSaver(navigator);
           hook.sharing = sharing(navigator);

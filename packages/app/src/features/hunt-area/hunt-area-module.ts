@@ -7,7 +7,6 @@ import type { Routes } from '../../framework/modular/route.ts';
 import { AppNavigation } from '../../core/push/app-navigation.ts';
 import { UserRepo } from '../../core/session/user-repo.ts';
 import { HuntAreaDbHandler } from '../../data/handlers/hunt-area-db-handler.ts';
-import { TemporaryHuntAreaOnboardingPage } from '../../shell/temporary-pages/temporary-hunt-area-onboarding-page.tsx';
 import { HuntAreaAddStore } from './bl/hunt-area-add-store.ts';
 import { HuntAreaBloc } from './bl/hunt-area-bloc.ts';
 import { HuntAreaDeleteStore } from './bl/hunt-area-delete-store.ts';
@@ -18,7 +17,13 @@ import { HuntAreaShareStore } from './bl/hunt-area-share-store.ts';
 import { HuntAreaStore } from './bl/hunt-area-store.ts';
 import { HuntAreaMarkerRenderer } from './ui/hunt-area-marker-renderer.ts';
 import { SidebarWebController } from '@quarrow/quarrow-widgets';
-import { ResponsiveHuntAreaPage } from './ui/list/responsive-hunt-area-page.tsx';
+import {
+  HuntAreaListRoutePage,
+  HuntAreaManagePage,
+  ResponsiveHuntAreaPage,
+} from './ui/list/responsive-hunt-area-page.tsx';
+import { HuntAreaOnboardingPage } from './ui/onboarding/hunt-area-onboarding-page.tsx';
+import { HuntAreaViewPage } from './ui/web/hunt-area-view-page.tsx';
 import { HuntAreaSearchLocationPage } from './ui/search/hunt-area-search-location-page.tsx';
 import { HuntAreaShareScreen } from './ui/share/hunt-area-share-screen.tsx';
 import { HuntAreaMapRoutePage } from './ui/map/hunt-area-map-page.tsx';
@@ -116,13 +121,20 @@ export class HuntAreaModule extends Module {
   }
 
   override routes(r: Routes): void {
-    r.page('/', ResponsiveHuntAreaPage)
+    // The list and the large-screen side panel's pages open inside one frame: on large screens
+    // the panel beside the map.
+    r.frame('/', ResponsiveHuntAreaPage, (panel) =>
+      panel
+        .page('/', HuntAreaListRoutePage)
+        .page('/manage', HuntAreaManagePage)
+        .page('/:id/view', HuntAreaViewPage),
+    )
       .page('/map', HuntAreaMapRoutePage)
       .page('/select', HuntAreaSelectLocationPage)
       .page('/edit', HuntAreaEditPage)
       .page('/add', AddAHuntAreaPage)
       .page('/share', HuntAreaShareScreen)
       .page('/search_location', HuntAreaSearchLocationPage)
-      .page('/onboarding', TemporaryHuntAreaOnboardingPage);
+      .page('/onboarding', HuntAreaOnboardingPage);
   }
 }

@@ -17,6 +17,7 @@ import type { SelectedHuntArea } from '../../../data/sync/hunt-area-sync-ports.t
 export class HuntAreaSelectStore extends Store<HuntAreaSelectState> implements SelectedHuntArea {
   /** Settles once the stored selection has been restored. */
   readonly ready: Promise<void>;
+  private selections = 0;
 
   constructor(private readonly repo: HuntAreaRepo) {
     super(HuntAreaSelectState.empty);
@@ -44,13 +45,18 @@ export class HuntAreaSelectStore extends Store<HuntAreaSelectState> implements S
   ): Promise<void> {
     const force = options.force ?? false;
     const isWebSocketSync = options.isWebsocketSync ?? false;
+    // A later selection wins: an earlier one still reading its objects stores and publishes nothing.
+    const selection = ++this.selections;
+    const superseded = () => selection !== this.selections;
     this.setLoading(true);
     let next = HuntAreaSelectState.empty;
     if (area) {
       this.publish(new HuntAreaSelectState(area, isWebSocketSync), force);
       const [withObjects] = await this.repo.getMapObjectsForHuntAreas([area]);
+      if (superseded()) return;
       await this.repo.setSelectedHuntArea(withObjects.id);
       const tasks = await this.repo.getMapTasksFromApi(tryParseInt(withObjects.id) ?? -1);
+      if (superseded()) return;
       next = new HuntAreaSelectState(withObjects.copyWith({ mapTasks: tasks }), isWebSocketSync);
     }
     this.publish(next, force);

@@ -7,6 +7,7 @@ import type { HttpHarness } from '../../../testing/http-harness.ts';
 import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts';
 import { HuntAreaModel } from '../entity/hunt-area-model.ts';
 import { HuntAreaSelectState, HuntAreaState } from '../entity/hunt-area-state.ts';
+import type { HuntAreaRepo } from './hunt-area-repo.ts';
 import { HuntAreaSelectStore } from './hunt-area-select-store.ts';
 import { HuntAreaStore, mergeHuntAreas } from './hunt-area-store.ts';
 import {
@@ -90,6 +91,7 @@ describe('HuntAreaStore', () => {
   let resume: (() => void) | undefined;
   let pushEnabled: boolean;
   let views: [string, Record<string, string>][];
+  let repo: HuntAreaRepo;
 
   beforeEach(async () => {
     h = await startHttpHarness();
@@ -97,7 +99,7 @@ describe('HuntAreaStore', () => {
     t = new TempDatabase();
     t.bind();
     logger = new RecordingLogger();
-    const { repo } = huntAreaRepo(h, logger, { mapObjects: noObjectRows });
+    ({ repo } = huntAreaRepo(h, logger, { mapObjects: noObjectRows }));
     now = 1_000_000;
     pushEnabled = false;
     views = [];
@@ -126,6 +128,25 @@ describe('HuntAreaStore', () => {
     expect(select.state.selectedHuntArea).toBeNull();
     expect([store.isLoading, select.isLoading]).toEqual([false, false]);
     expect(logger.messages('i')).toEqual(['db hunt areas fetched: 0', 'api hunt areas fetched: 0']);
+  });
+
+  it('a selection made while an earlier one still reads its objects stays the selection, stored and shown', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slow = Object.create(repo) as HuntAreaRepo;
+    slow.getMapObjectsForHuntAreas = async (areas) => {
+      if (areas[0]?.id === '1') await held;
+      return repo.getMapObjectsForHuntAreas(areas);
+    };
+    const selecting = new HuntAreaSelectStore(slow);
+    await selecting.ready;
+    const earlier = selecting.select(area('1', 'a', { name: 'Creek' }));
+    await selecting.select(area('2', 'b', { name: 'Ridge' }));
+    release();
+    await earlier;
+    expect(selecting.state.selectedHuntArea?.name).toBe('Ridge');
+    expect(await repo.getSelectedHuntAreaFromPrefs()).toBe('2');
+    expect(selecting.isLoading).toBe(false);
   });
 
   it('sorts own and shared areas by name, deleted ones in neither list', () => {

@@ -52,15 +52,7 @@ export interface HuntAreaBottomSheetProps {
 
 /** The tapped area's details over the map, with make-active and edit pinned at the bottom. */
 export function HuntAreaBottomSheet(props: HuntAreaBottomSheetProps): ReactElement {
-  const { t } = useTranslation();
-  const theme = useTheme();
   const touches = props.enabled ? undefined : ('none' as const);
-  const label = {
-    ...textStyleToCss(theme.textTheme.labelLarge),
-    fontSize: 12,
-    fontWeight: 700,
-    letterSpacing: 1.25,
-  };
   return (
     <ReusableDraggableScrollableSheet
       controller={props.controller}
@@ -73,43 +65,13 @@ export function HuntAreaBottomSheet(props: HuntAreaBottomSheetProps): ReactEleme
       fullScreenOnExpand={false}
       onCollapse={props.onClose}
       bottomActionBar={
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 8,
-            padding: '8px 16px',
-            pointerEvents: touches,
-          }}
-          data-testid="hunt-area-sheet-actions"
-        >
-          {props.isCurrent ? (
-            <TextButton
-              onPressed={null}
-              data-testid="hunt-area-sheet-current"
-              style={{ ...label, color: colorToCss(withOpacity(theme.colorScheme.onSurfaceVariant, 0.4)) }}
-            >
-              {t('huntArea.currentHuntArea')}
-            </TextButton>
-          ) : (
-            <TextButton
-              onPressed={props.onSetAsCurrent}
-              data-testid="hunt-area-sheet-set-active"
-              style={{ ...label, color: colorToCss(theme.colorScheme.primary) }}
-            >
-              {t('huntArea.setAsActiveHuntArea')}
-            </TextButton>
-          )}
-          {isUserCanEditHuntArea(props.area) ? (
-            <ElevatedButton
-              onPressed={props.onEdit}
-              data-testid="hunt-area-sheet-edit"
-              style={{ width: '100%', borderRadius: 8 }}
-            >
-              {t('huntArea.edit')}
-            </ElevatedButton>
-          ) : null}
-        </div>
+        <HuntAreaActions
+          area={props.area}
+          isCurrent={props.isCurrent}
+          onSetAsCurrent={props.onSetAsCurrent}
+          onEdit={props.onEdit}
+          enabled={props.enabled}
+        />
       }
       builder={() => (
         <div style={{ pointerEvents: touches }}>
@@ -121,6 +83,63 @@ export function HuntAreaBottomSheet(props: HuntAreaBottomSheetProps): ReactEleme
         </div>
       )}
     />
+  );
+}
+
+/** Make-active (or the current-area label) and, for owners and admins, edit. */
+export function HuntAreaActions(props: {
+  readonly area: HuntAreaModel | null;
+  readonly isCurrent: boolean;
+  readonly onSetAsCurrent: (() => void) | null;
+  readonly onEdit: () => void;
+  readonly enabled: boolean;
+}): ReactElement {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const label = {
+    ...textStyleToCss(theme.textTheme.labelLarge),
+    fontSize: 12,
+    fontWeight: 700,
+    letterSpacing: 1.25,
+  };
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        padding: '8px 16px',
+        pointerEvents: props.enabled ? undefined : 'none',
+      }}
+      data-testid="hunt-area-sheet-actions"
+    >
+      {props.isCurrent ? (
+        <TextButton
+          onPressed={null}
+          data-testid="hunt-area-sheet-current"
+          style={{ ...label, color: colorToCss(withOpacity(theme.colorScheme.onSurfaceVariant, 0.4)) }}
+        >
+          {t('huntArea.currentHuntArea')}
+        </TextButton>
+      ) : (
+        <TextButton
+          onPressed={props.onSetAsCurrent}
+          data-testid="hunt-area-sheet-set-active"
+          style={{ ...label, color: colorToCss(theme.colorScheme.primary) }}
+        >
+          {t('huntArea.setAsActiveHuntArea')}
+        </TextButton>
+      )}
+      {isUserCanEditHuntArea(props.area) ? (
+        <ElevatedButton
+          onPressed={props.onEdit}
+          data-testid="hunt-area-sheet-edit"
+          style={{ width: '100%', borderRadius: 8 }}
+        >
+          {t('huntArea.edit')}
+        </ElevatedButton>
+      ) : null}
+    </div>
   );
 }
 

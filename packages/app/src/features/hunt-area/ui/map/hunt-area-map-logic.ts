@@ -54,7 +54,7 @@ export interface HuntAreaMapDeps {
     | 'selectMarker'
     | 'setTappedHuntArea'
   >;
-  readonly selectStore: Pick<HuntAreaSelectStore, 'getSelectedHuntArea' | 'select' | 'state'>;
+  readonly selectStore: Pick<HuntAreaSelectStore, 'getSelectedHuntArea' | 'select' | 'state' | 'subscribe'>;
   readonly markerRenderer: Pick<HuntAreaMarkerRenderer, 'makeMarkerFromHuntArea' | '_makeMarkers'>;
   readonly mapBloc: Pick<MapBloc, 'mapStore' | 'weatherOverlays' | 'cameraState' | 'bottomSheetSize'>;
   /** Stores the layers drawer's tab (away from the main map, this map's). */
@@ -69,6 +69,8 @@ export interface HuntAreaMapDeps {
   /** The tour tooltip's height once laid out, else null. */
   readonly tooltipHeight: () => number | null;
   readonly locationAllowed: () => boolean;
+  /** The start-up permission step; answers its observer's cancel handle. */
+  readonly permissionStep: () => Promise<(() => void) | null>;
   readonly logger?: LoggerApi;
 }
 
@@ -77,18 +79,22 @@ export class HuntAreaMapLogic {
   readonly controller = new ObservableValue<MapController | null>(null);
   readonly weatherShown = new ObservableValue(false);
   private handledOnboarding = false;
+  private listening = false;
   private stopTappedObserver: (() => void) | null = null;
-  private readonly logger: LoggerApi;
+  private stopPermissionObserver: (() => void) | null = null;
+  /** The large-screen map feeds no camera holders. */
+  protected readonly listensToCamera: boolean = true;
+  protected readonly logger: LoggerApi;
 
   constructor(
-    private readonly deps: HuntAreaMapDeps,
+    protected readonly deps: HuntAreaMapDeps,
     readonly sheet: DraggableScrollableController,
   ) {
     this.logger = deps.logger ?? Logger;
   }
 
   /** The area an id names among own and shared areas; none when it names none. */
-  private find(id: string | null): HuntAreaModel | null {
+  protected find(id: string | null): HuntAreaModel | null {
     if (id === null) return null;
     try {
       return this.deps.huntAreaStore.findHuntAreaModelById(id);
@@ -97,13 +103,19 @@ export class HuntAreaMapLogic {
     }
   }
 
-  private get markers(): MarkersFactory | null {
+  protected get markers(): MarkersFactory | null {
     return this.controller.value?.factory(MarkersFactory) ?? null;
   }
 
-  /** Start steps 3 to 5; the permission step waits on the stored area (the page runs it). */
+  /** The start steps: the stored area decides the permission step, then the area opened on. */
   start(): void {
     const { args, mapBloc } = this.deps;
+    void this.deps.selectStore
+      .getSelectedHuntArea()
+      .then((stored) => this.handleSelectedArea(stored))
+      .catch((error: unknown) =>
+        this.logger.e('Hunt area map: the stored area could not be read', { error }),
+      );
     const zoom = args.selectedHuntAreaId !== null ? 15 : 1;
     const area = this.find(args.selectedHuntAreaId);
     const params = mapBloc.mapStore.state.huntAreaMapInitParams;
@@ -114,6 +126,22 @@ export class HuntAreaMapLogic {
     // An id that names no area leaves nothing tapped.
     this.deps.huntAreaStore.setTappedHuntArea(area);
     if (args.selectedHuntAreaId !== null) void this.onSetAsCurrentHuntArea(args.selectedHuntAreaId);
+  }
+
+  protected async handleSelectedArea(stored: HuntAreaModel | null): Promise<void> {
+    if (stored === null) await this.runPermissionStep();
+  }
+
+  /** Asks for the permission while the page is open; a later run replaces the earlier observer. */
+  protected async runPermissionStep(): Promise<void> {
+    if (!this.deps.mounted()) return;
+    const stop = await this.deps.permissionStep();
+    if (!this.deps.mounted()) {
+      stop?.();
+      return;
+    }
+    this.stopPermissionObserver?.();
+    this.stopPermissionObserver = stop;
   }
 
   get appBarHeight(): number {
@@ -148,7 +176,7 @@ export class HuntAreaMapLogic {
     await selectStore.select(area);
   }
 
-  private async highlightMarker(marker: MarkerModel, isBottomPaddingNeeded = false): Promise<void> {
+  protected async highlightMarker(marker: MarkerModel, isBottomPaddingNeeded = false): Promise<void> {
     await this.setLocation(marker.point, isBottomPaddingNeeded ? this.cameraPadding : 0);
     const ring = await this.ringIcon();
     const markers = this.markers;
@@ -178,7 +206,7 @@ export class HuntAreaMapLogic {
     return this.ring;
   }
 
-  private async setLocation(point: MapPointModel, bottom: number, isAnimated = false): Promise<void> {
+  protected async setLocation(point: MapPointModel, bottom: number, isAnimated = false): Promise<void> {
     await this.controller.value?.view.setLocation({
       point,
       zoom: PIN_ZOOM,
@@ -212,14 +240,18 @@ export class HuntAreaMapLogic {
         this.allAreas(),
       );
       const markers = this.markers;
+      // Listening before the pins show, so no tap on a drawn pin goes unheard.
+      if (markers) {
+        markers.onMarkerTap = (marker) => void this.onMarkerTap(marker);
+        this.listening = true;
+      }
       await markers?.setMarkers(pins);
-      if (markers) markers.onMarkerTap = (marker) => void this.onMarkerTap(marker);
       const selected = this.deps.args.selectedHuntAreaId;
       const pin = selected === null ? undefined : pins.find((p) => p.id === selected);
       if (pin) await this.highlightMarker(pin);
       if (this.deps.args.viewAllOnMap) await this.zoomToViewAllPoints();
     }
-    controller.view.addCameraChangedListener(this.onCameraPositionChanged);
+    if (this.listensToCamera) controller.view.addCameraChangedListener(this.onCameraPositionChanged);
     this.stopTappedObserver = this.deps.huntAreaStore.subscribe(() => void this.onTappedHuntAreaChanged());
     await controller.view.setCompassSettings();
     if (controller.view.isScaleBarSupported()) await controller.view.setScaleBarSettings();
@@ -273,6 +305,15 @@ export class HuntAreaMapLogic {
     });
     await this.setLocation(marker.point, this.cameraPadding, true);
     this.deps.huntAreaStore.selectMarker(marker.id);
+    this.onPinSelected(marker);
+  }
+
+  /** What a variant does once a pin's area is the tapped one. */
+  protected onPinSelected(_marker: MarkerModel): void {}
+
+  /** Whether a tap on a pin reaches the page (the pins' tap handler is set). */
+  get hearsPinTaps(): boolean {
+    return this.listening && this.controller.value !== null;
   }
 
   private async onTappedHuntAreaChanged(): Promise<void> {
@@ -354,8 +395,10 @@ export class HuntAreaMapLogic {
   dispose(): void {
     this.stopTappedObserver?.();
     this.stopTappedObserver = null;
+    this.stopPermissionObserver?.();
+    this.stopPermissionObserver = null;
     const controller = this.controller.value;
-    controller?.view.removeCameraChangedListener(this.onCameraPositionChanged);
+    if (this.listensToCamera) controller?.view.removeCameraChangedListener(this.onCameraPositionChanged);
     controller?.dispose();
     this.controller.value = null;
   }
