@@ -530,8 +530,11 @@ function CompassAndScaleBar({ page }: { readonly page: MapPageState }): ReactEle
 function Drawing({ page }: { readonly page: MapPageState }): ReactElement {
   const unit = useStore(page.mapBloc.settingsStore).state.selectedUnit;
   const services = useOutlineFormServices(page);
+  const mode = useStore(page.mapObjectNotifier);
+  const editedLine = useStore(page.selectedLineNotifier);
   return (
     <MapDrawingTools
+      editingExistingLine={editedLine !== null && mode !== 'polyline'}
       flow={page.drawingFlow}
       unit={unit}
       lineStore={page.deps.drawing.lineStore}

@@ -26,6 +26,8 @@ export interface MapDrawingToolsProps {
   readonly onKeepEditing: (kind: 'line' | 'shape') => void;
   /** A form sheet closed and the drawing was left: the page opens what was tapped meanwhile. */
   readonly onFormClosed?: () => void;
+  /** An existing line is being edited: its own form holds the points, so this one stays away. */
+  readonly editingExistingLine?: boolean;
 }
 
 /** Under the page's top bar, centred. */
@@ -59,7 +61,7 @@ export function MapDrawingTools(props: MapDrawingToolsProps): ReactNode {
   const act = (action: () => Promise<void>) => () => void action();
   // Shown while it has points: a recorded track's form opens in the track mode, which a hunt
   // area update may reset meanwhile.
-  const lineForm = linePoints.length > 0;
+  const lineForm = linePoints.length > 0 && props.editingExistingLine !== true;
   if (!isDrawing(mode) && !lineForm) return savingParcel ? <LoadingWidget blur /> : null;
   const isLine = MapObjectNotifier.isLineDrawing(mode);
   const measuring = mode === 'measurementDistance' || mode === 'measurementArea';
