@@ -152,12 +152,15 @@ test('with an area the title names it, with a ring while it syncs; another area 
   const other = selected.name === creek.name ? ridge : creek;
   await title.click();
   await expect(title).toHaveText('Select a hunt area');
-  const items = page.getByTestId('hunt-area-dropdown-item');
+  const items = page.getByTestId('hunt-area-tile-name');
   await expect(items).toHaveCount(2);
   expect((await items.allTextContents()).sort()).toEqual([creek.name, ridge.name].sort());
+  await expect(page.getByTestId('hunt-area-dropdown-tile').last()).toBeInViewport();
   await expectUncovered(page, 'hunt-area-dropdown');
-  await items.filter({ hasText: other.name }).click();
-  await expect(page.getByTestId('hunt-area-dropdown')).toHaveCount(0);
+  await page.getByTestId('hunt-area-dropdown-tile').filter({ hasText: other.name }).click();
+  await expect
+    .poll(async () => Number(await page.getByTestId('hunt-area-dropdown-sheet').getAttribute('data-size')))
+    .toBe(0);
   await expect(title).toHaveText(other.name);
   await expect
     .poll(async () => {

@@ -63,7 +63,7 @@ const DRAWING_MODES: readonly MapObjectNotifier[] = [
  */
 export function MapPageBottomBar({ page }: { readonly page: MapPageState }): ReactElement | null {
   const mode = useValueListenable(page.mapObjectNotifier);
-  const switcherOpen = useStore(page._reusableHuntAreaController.isOpen);
+  const switcherOpen = useValueListenable(page._reusableHuntAreaController.isDropdownOpen);
   const foreground = useStore(page.mapBloc.stores.trackPath.mode) === 'foreground';
   if (switcherOpen || foreground || DRAWING_MODES.includes(mode)) return null;
   const flow = page.markerAdding;

@@ -30,7 +30,7 @@ import { DateTime, ObservableValue } from '@quarrow/quarrow-utils';
 import { Curves, ValueNotifier } from '@quarrow/quarrow-widgets';
 import type { DraggableScrollableController, QuarrowDrawerHandle } from '@quarrow/quarrow-widgets';
 import type { Navigator } from '../../../framework/modular/navigator.ts';
-import { MapHuntAreaDropdownController } from '../../home/bl/map-hunt-area-dropdown-controller.ts';
+import { ReusableHuntAreaNavigationController } from '../../home/bl/hunt-area-navigation-controller.ts';
 import type { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import type { HuntAreaSelectState } from '../../hunt-area/entity/hunt-area-state.ts';
@@ -229,7 +229,9 @@ export class MapPageState {
   menuOpened = false;
   _selectedUnitType: Units = 'meters';
   _groundOverlayPosition: MapPointModel = DEFAULT_MAP_POSITION;
-  readonly _reusableHuntAreaController: MapHuntAreaDropdownController;
+  readonly _reusableHuntAreaController: ReusableHuntAreaNavigationController;
+  /** The selected area's local id when the switcher last opened: the switcher selects on its own. */
+  private _selectionWhenSwitcherOpened: string | null = null;
 
   readonly wait: (ms: number) => Promise<void>;
   private readonly disposers: (() => void)[] = [];
@@ -251,7 +253,12 @@ export class MapPageState {
     this.logger = deps.logger ?? Logger;
     this.wait = deps.wait ?? sleep;
     this.sheets = new MapPageSheets(deps.mapBloc.bottomSheetSize, () => this.availableHeight);
-    this._reusableHuntAreaController = new MapHuntAreaDropdownController(deps.huntAreaStore);
+    this._reusableHuntAreaController = new ReusableHuntAreaNavigationController(deps.huntAreaStore);
+    this._reusableHuntAreaController.isDropdownOpen.subscribe(() => {
+      if (!this._reusableHuntAreaController.isDropdownOpen.value) return;
+      this._selectionWhenSwitcherOpened =
+        this.mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea?.localId ?? null;
+    });
     this.drawingFlow = new MapDrawingFlow(deps.drawing.store, mapPageDrawingHost(this), {
       mode: this.mapObjectNotifier,
       linePoints: this.linePointsNotifier,
@@ -496,16 +503,18 @@ export class MapPageState {
     }
   }
 
-  /** An area chosen in the title's switcher: the same one is framed again, another one selected. */
+  /**
+   * An area chosen in the title's switcher, which has already started selecting it: the same one
+   * is framed again; for another one the page's objects go and the hunt zone follows it.
+   */
   async _onHuntAreaChosen(area: HuntAreaModel): Promise<void> {
     const { stores } = this.mapBloc;
-    const selected = stores.huntAreaSelectStore.state.selectedHuntArea;
-    if (selected?.localId === area.localId) {
+    if (this._selectionWhenSwitcherOpened === area.localId) {
       await this._setLocationWithDelay(new MapPointModel(area.lat, area.lon));
       return;
     }
+    this._selectionWhenSwitcherOpened = area.localId;
     await Promise.all([this._removeHuntAreaObjects(), stores.huntZoneStore.refresh(area.lat, area.lon)]);
-    await stores.huntAreaSelectStore.select(area);
   }
 
   /** The attribution button: its sheet to a quarter of the screen, every other sheet closed. */
@@ -534,7 +543,12 @@ export class MapPageState {
 
   _onSelectHuntAreaDropdownTap(): void {
     this.deps.analytics.logEvent(AnalyticsEvent.huntAreasButtonPressed, AnalyticsScreen.map);
-    this._reusableHuntAreaController.onDropdownButtonTap();
+    const screen = this.deps.screen();
+    this._reusableHuntAreaController.onDropdownButtonTap({
+      height: screen.height,
+      topInset: screen.topInset,
+      bottomInset: screen.bottomInset,
+    });
     void this.mapBloc.huntZoneStore.close();
     void this.sheets.closeBottomSheets();
   }

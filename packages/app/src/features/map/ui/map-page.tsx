@@ -20,7 +20,8 @@ import { HomeBloc } from '../../home/bl/home-bloc.ts';
 import { Responsive } from '../../../responsive/responsive-breakpoints.tsx';
 import { BackToHomeButton } from '../../home/ui/back-to-home-button.tsx';
 import { homeEndDrawer } from '../../home/ui/home-end-drawer-opener.tsx';
-import { MapHuntAreaDropdown } from '../../home/ui/map-hunt-area-dropdown.tsx';
+import { HuntAreaDropdownSheet } from '../../home/ui/hunt-area-dropdown-sheet.tsx';
+import { sheetViewport } from '../../home/ui/sheet-viewport.ts';
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import { MessageCentreButton } from '../../message-centre/ui/message-centre-button.tsx';
 import { MapPhotoStore } from '../../photos/bl/map-photo-store.ts';
@@ -148,8 +149,10 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
     };
   }, [home]);
   const [endDrawerOpen, setEndDrawerOpen] = useState(false);
-  const selectedLocalId =
-    useStore(mapBloc.stores.huntAreaSelectStore).state.selectedHuntArea?.localId ?? null;
+  const [switcherInset] = useState(() => {
+    const viewport = sheetViewport();
+    return viewport.topInset + viewport.bottomInset;
+  });
   useEffect(() => {
     page.initState(
       (run) =>
@@ -172,18 +175,6 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         <Coordinates page={page} />
         <RightColumn page={page} />
         <CompassAndScaleBar page={page} />
-        <MapHuntAreaDropdown
-          controller={page._reusableHuntAreaController}
-          screen={AnalyticsScreen.map}
-          topOffset={0}
-          barHeight={TOP_BAR_HEIGHT}
-          selectedLocalId={selectedLocalId}
-          onSelected={(area) =>
-            void page
-              ._onHuntAreaChosen(area)
-              .catch((error: unknown) => page.logger.e('MapPage: switching the hunt area failed', { error }))
-          }
-        />
         {/* Under the drawing, whose line form opens over it with a recorded track. */}
         <TrackOnMap page={page} />
         <Drawing page={page} />
@@ -191,6 +182,18 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         <HintBar page={page} />
         <MapPageDetails page={page} />
       </div>
+      {/* Over the map and its controls, under the top bar whose title closes it. */}
+      <HuntAreaDropdownSheet
+        controller={page._reusableHuntAreaController}
+        analyticsScreen={AnalyticsScreen.map}
+        verticalInset={switcherInset}
+        topInset={TOP_BAR_HEIGHT}
+        onHuntAreaSelected={(area) =>
+          void page
+            ._onHuntAreaChosen(area)
+            .catch((error: unknown) => page.logger.e('MapPage: switching the hunt area failed', { error }))
+        }
+      />
       <TopBar page={page} onMenu={endDrawer ? () => setEndDrawerOpen(true) : null} />
       {/* Over the top bar: at full height the sheet is the whole screen. */}
       <MapPageMarkerSheet page={page} />
@@ -261,7 +264,7 @@ function TopBar({
   readonly onMenu: (() => void) | null;
 }): ReactElement {
   const theme = useTheme();
-  const switcherOpen = useStore(page._reusableHuntAreaController.isOpen);
+  const switcherOpen = useValueListenable(page._reusableHuntAreaController.isDropdownOpen);
   const foreground = useForegroundTrack(page);
   const mode = useStore(page.mapObjectNotifier);
   const background = switcherOpen
@@ -310,7 +313,7 @@ function TitleButton({ page }: { readonly page: MapPageState }): ReactElement {
   const navigator = useNavigator();
   const selection = useStore(page.mapBloc.stores.huntAreaSelectStore).state;
   const mode = useStore(page.mapObjectNotifier);
-  const switcherOpen = useStore(page._reusableHuntAreaController.isOpen);
+  const switcherOpen = useValueListenable(page._reusableHuntAreaController.isDropdownOpen);
   const syncing = useStore(page.mapBloc.stores.autosyncHandler.syncingHuntAreaLocalIdsNotifier);
   const area = selection.selectedHuntArea;
   if (!area) {
