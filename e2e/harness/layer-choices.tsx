@@ -114,6 +114,8 @@ async function start(): Promise<void> {
           state().weatherOverlays.findIndex((w) => w.params === weather),
           true,
         );
+      // The choices are stored behind the map's back; a reload must find them.
+      await manager.writesSettled();
     },
     applyHuntingLands(values) {
       filters.setSheetVisible(true, MapOverlayType.hunt);

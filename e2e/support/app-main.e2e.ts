@@ -87,6 +87,8 @@ interface Hook {
   mapDrawing?: MapDrawingReader;
   /** Whether an autosync pass is running. */
   autosyncRunning?: () => boolean;
+  /** Neither the hunt area lists nor the selection are loading. */
+  huntAreasSettled?: () => boolean;
   /** The local ids of the selected area's points, lines and shapes, as the screens read them. */
   selectedObjectIds?: () => string[];
   /** The share accept page on screen: its map, and how far its steps have come. */
@@ -321,6 +323,9 @@ void startApp(
           hook.mapDrawing = mapDrawingReader;
           hook.shareAccept = shareAccept;
           hook.autosyncRunning = () => navigator.injector.get(AutosyncStore).isLoading;
+          hook.huntAreasSettled = () =>
+            !navigator.injector.get(HuntAreaStore).isLoading &&
+            !navigator.injector.get(HuntAreaSelectStore).isLoading;
           hook.selectedObjectIds = () => {
             const area = navigator.injector.get(HuntAreaSelectStore).state.selectedHuntArea;
             if (!area) return [];

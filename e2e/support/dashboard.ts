@@ -82,6 +82,17 @@ export async function signInWithAreas(page: Page, standIn: StandInControl, names
   await page.getByTestId('onboarding-skip').click();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
   await expect(page.getByTestId('home-hunt-area-title')).toBeVisible({ timeout: 15_000 });
+  // The first loads select more than once; pages that follow the selection start after them.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __quarrow: { huntAreasSettled(): boolean } }).__quarrow.huntAreasSettled(),
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
 }
 
 /** The element is on screen and it is what lies at its centre (nothing covers it). */

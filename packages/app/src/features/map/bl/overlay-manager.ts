@@ -398,11 +398,19 @@ export class OverlayManager {
     if (this.options.weatherOverlaysActive) this.options.weatherOverlaysActive.value = visible;
   }
 
+  private readonly pendingWrites = new Set<Promise<void>>();
+
   /** Stored choices are written without holding up the map; a failed write is logged. */
   private persist(write: Promise<void>): void {
-    write.catch((error: unknown) =>
-      this.logger.e(`OverlayManager - storing a layer choice failed: ${String(error)}`),
-    );
+    const pending = write
+      .catch((error: unknown) => this.logger.e(`OverlayManager - storing a layer choice failed: ${String(error)}`))
+      .finally(() => this.pendingWrites.delete(pending));
+    this.pendingWrites.add(pending);
+  }
+
+  /** Resolves once every layer choice made so far is stored (or its failure logged). */
+  async writesSettled(): Promise<void> {
+    while (this.pendingWrites.size > 0) await Promise.all([...this.pendingWrites]);
   }
 
   private persistWeather(): void {
