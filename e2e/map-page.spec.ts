@@ -125,11 +125,15 @@ test('with an area the title names it, with a ring while it syncs; another area 
   await signIn(page, standIn, [creek, ridge]);
   await openMap(page);
   const title = page.getByTestId('map-title');
-  const selected = await page.evaluate(
-    () =>
-      (window as unknown as Hooked).__quarrow.mapPage()!.mapBloc.stores.huntAreaSelectStore.state
-        .selectedHuntArea!,
-  );
+  const selectedArea = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as Hooked).__quarrow.mapPage()!.mapBloc.stores.huntAreaSelectStore.state
+          .selectedHuntArea,
+    );
+  // The map may open before the first load has selected an area.
+  await expect.poll(async () => (await selectedArea()) !== null).toBe(true);
+  const selected = (await selectedArea())!;
   await expect(title).toHaveText(selected.name);
   await expect(page.getByTestId('map-title-arrow')).toBeVisible();
 
