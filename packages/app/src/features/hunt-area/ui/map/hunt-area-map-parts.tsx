@@ -1,10 +1,8 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode, RefObject } from 'react';
 import { Analytics, AnalyticsScreen } from '@quarrow/kvr-analytics';
-import { LocationFactory, MapPointModel } from '@quarrow/map-sdk';
+import { LocationFactory } from '@quarrow/map-sdk';
 import { display } from '@quarrow/platform';
-import { Assets, SvgPicture } from '@quarrow/quarrow-assets';
-import { colorToCss } from '@quarrow/quarrow-theme';
 import { ObservableValue } from '@quarrow/quarrow-utils';
 import type { DateTime } from '@quarrow/quarrow-utils';
 import {
@@ -38,12 +36,8 @@ import { HuntAreaStore } from '../../bl/hunt-area-store.ts';
 import { HuntAreaMarkerRenderer } from '../hunt-area-marker-renderer.ts';
 import { mountedHuntAreaMap } from './hunt-area-map-handle.ts';
 import type { HuntAreaMapArgs, HuntAreaMapDeps, HuntAreaMapLogic } from './hunt-area-map-logic.ts';
+import { HUNT_AREA_MAP_DEFAULT_START, HUNT_AREA_MAP_MAX_ZOOM, WeatherToggleIcon } from '../hunt-area-map-common.tsx';
 
-// Where the hunt area maps open with neither an area nor a device position.
-const DEFAULT_START = new MapPointModel(33.8210515, -90.0293941);
-const MAX_ZOOM = 20;
-const ORANGE = 0xffff9800;
-const WHITE = 0xffffffff;
 
 /**
  * Asks for the location permission when a hunt area map opens without an active area; once it
@@ -112,13 +106,7 @@ export function HuntAreaWeatherButton(props: {
         label="weather"
         onTap={() => void props.logic.onWeatherIconTap()}
         icon={
-          <SvgPicture
-            src={Assets.svgs.weatherIcon.url}
-            assetPath={Assets.svgs.weatherIcon.keyName}
-            width={24}
-            height={24}
-            colorFilter={{ color: colorToCss(shown ? ORANGE : WHITE) }}
-          />
+          <WeatherToggleIcon shown={shown} />
         }
       />
     </div>
@@ -141,7 +129,7 @@ export function HuntAreaMap(props: {
     point:
       params?.initPosition ??
       (position ? PositionExtension.toMapPointModel(position) : null) ??
-      DEFAULT_START,
+      HUNT_AREA_MAP_DEFAULT_START,
     zoom: params?.zoom ?? 14,
   }));
   if (located.isLoading || mapState.features.length === 0)
@@ -167,7 +155,7 @@ export function HuntAreaMap(props: {
         features={mapState.features}
         center={start.point}
         zoom={start.zoom}
-        maxZoom={MAX_ZOOM}
+        maxZoom={HUNT_AREA_MAP_MAX_ZOOM}
         style={params?.baseMapLayer?.mapStyle ?? 'none'}
         showMyLocation={props.location.isLocationPermissionAllowed}
       />

@@ -4,7 +4,7 @@ import { Analytics, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { LocationFactory as LocationFactoryType, MapPointModel } from '@quarrow/map-sdk';
 import type { MapController } from '@quarrow/map-sdk';
 import { display } from '@quarrow/platform';
-import { Assets, SvgPicture } from '@quarrow/quarrow-assets';
+import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { tr } from '@quarrow/quarrow-localization';
 import { ObservableValue } from '@quarrow/quarrow-utils';
@@ -52,13 +52,9 @@ import {
 } from './hunt-area-select-location-logic.ts';
 import { SearchResultBottomSheet } from './search-result-bottom-sheet.tsx';
 import frame from '../hunt-area-frame.module.css';
+import { HUNT_AREA_MAP_DEFAULT_START, HUNT_AREA_MAP_MAX_ZOOM, WeatherToggleIcon } from '../hunt-area-map-common.tsx';
 
-// Where the hunt area maps open with neither an area nor a device position.
-const DEFAULT_START = new MapPointModel(33.8210515, -90.0293941);
 const START_ZOOM = 14;
-const MAX_ZOOM = 20;
-const ORANGE = 0xffff9800;
-const WHITE = 0xffffffff;
 
 /** "/home/hunt_area/select": where a new hunt area lies, or where an existing one moves to. */
 export function HuntAreaSelectLocationPage({ route }: PageProps): ReactElement {
@@ -273,13 +269,7 @@ export function SelectLocation(props: {
                   label="weather"
                   onTap={() => void logic.onWeatherIconTap()}
                   icon={
-                    <SvgPicture
-                      src={Assets.svgs.weatherIcon.url}
-                      assetPath={Assets.svgs.weatherIcon.keyName}
-                      width={24}
-                      height={24}
-                      colorFilter={{ color: colorToCss(weatherShown ? ORANGE : WHITE) }}
-                    />
+                    <WeatherToggleIcon shown={weatherShown} />
                   }
                 />
               </div>
@@ -347,7 +337,7 @@ function SelectMap(props: {
     () =>
       props.editedPosition ??
       (position ? PositionExtension.toMapPointModel(position) : null) ??
-      DEFAULT_START,
+      HUNT_AREA_MAP_DEFAULT_START,
     // The map starts once, where it first could.
     [located.isLoading],
   );
@@ -366,7 +356,7 @@ function SelectMap(props: {
         features={features}
         center={start}
         zoom={START_ZOOM}
-        maxZoom={MAX_ZOOM}
+        maxZoom={HUNT_AREA_MAP_MAX_ZOOM}
         style="satellite"
         showMyLocation={props.location.isLocationPermissionAllowed}
       />
