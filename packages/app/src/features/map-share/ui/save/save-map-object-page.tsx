@@ -151,6 +151,8 @@ export function SaveMapObjectPage(props: { readonly args: SaveMapObjectPageArgum
     };
   }, []);
   const { state, error } = useStore(huntAreaStore);
+  // The picked area as the list holds it now: an area's first upload gives it its service id.
+  const current = picked && (state.huntAreas.find((a) => a.localId === picked.localId) ?? picked);
 
   const showToast = (text: string) => {
     if (!mounted.current) return;
@@ -174,7 +176,7 @@ export function SaveMapObjectPage(props: { readonly args: SaveMapObjectPageArgum
   };
 
   const onSave = () => {
-    const area = picked;
+    const area = current;
     if (!area) return;
     void host.showDialog(() => (
       <ConfirmDialog
@@ -240,7 +242,7 @@ export function SaveMapObjectPage(props: { readonly args: SaveMapObjectPageArgum
                 <HuntAreaTile
                   key={area.localId}
                   area={area}
-                  selected={picked !== null && area.id === picked.id}
+                  selected={current !== null && area.localId === current.localId}
                   onTap={() => setPicked(area)}
                 />
               ))}
