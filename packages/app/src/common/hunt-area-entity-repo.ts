@@ -24,6 +24,11 @@ export class HuntAreaEntityRepo extends EntityRepoBase<HuntAreaEntity> {
     return this.table().select().remoteID.inValues(remoteIDs).toList();
   }
 
+  /** The areas made on the device and not uploaded yet: no service id. */
+  selectListLocalOnly(): Promise<HuntAreaEntity[]> {
+    return this.table().select().remoteID.equals('').toList();
+  }
+
   /** The local-only copy of an area: its client id and no service id. */
   selectSingleByLocalIdAndRemoteId(localID: string): Promise<HuntAreaEntity | null> {
     return this.table().select().localID.equals(localID).and.remoteID.equals('').toSingle();

@@ -361,10 +361,13 @@ describe('membership and profile rows', () => {
   });
 
   it('mirrors the service list: pairs it no longer lists go, roles come from it, profiles are written', async () => {
+    // Area 30 was made on the device and is not uploaded yet: the service cannot list its owner.
+    await storeRow({ id: 30, remoteID: '', localID: 'made-here', synced: false });
     for (const [area, profile, rank] of [
       [10, 3, 2],
       [20, 1, 2],
       [10, 1, 7],
+      [30, 1, 1],
     ])
       await Object.assign(new HuntAreaMembershipEntity(), {
         huntAreaRemoteID: area,
@@ -378,6 +381,7 @@ describe('membership and profile rows', () => {
     ]);
     expect(await membershipRows()).toEqual([
       [10, 1, 1],
+      [30, 1, 1],
       [10, 2, 3],
     ]);
     expect(

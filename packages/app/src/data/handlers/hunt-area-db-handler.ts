@@ -391,8 +391,12 @@ export class HuntAreaDbHandler {
     const key = (row: HuntAreaMembershipEntity) =>
       `${String(row.huntAreaRemoteID)}_${String(row.profileRemoteID)}`;
     const keep = new Set(rows.map(key));
+    // The service cannot list an area it has not received yet: the owner row of an area made on
+    // the device stays until the upload moves it to the service id.
+    const localOnly = new Set((await this.repos.areas.selectListLocalOnly()).map((area) => area.id));
     for (const stored of await this.repos.memberships.selectList()) {
-      if (!keep.has(key(stored)) && stored.id !== null) await this.repos.memberships.deleteSingle(stored.id);
+      if (keep.has(key(stored)) || stored.id === null || localOnly.has(stored.huntAreaRemoteID)) continue;
+      await this.repos.memberships.deleteSingle(stored.id);
     }
   }
 
