@@ -186,7 +186,7 @@ const rows: [string, string, string][] = [
 const passMs = at('end') - at('trigger');
 const standInMs = standInWithin(at('trigger'), at('end'));
 report('whole pass (read, payload, POST, merge)', passMs);
-report("  stand-in's share (upload to answer)", standInMs);
+report("  stand-in's share (its requests, in to out)", standInMs);
 report("  app's share (the rest)", passMs - standInMs);
 for (const [label, from, to] of rows) {
   const ms = at(to) - at(from) - standInWithin(at(from), at(to));
