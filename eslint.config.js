@@ -54,6 +54,14 @@ const mapEngines = [
     message: 'The map engines load with the first map: import a back end of @quarrow/map-sdk with import().',
   },
 ];
+// Records and data run where screens cannot load (their CSS modules load only in the browser).
+const noScreens = [
+  {
+    group: ['@quarrow/quarrow-widgets', '@quarrow/quarrow-theme'],
+    allowTypeImports: true,
+    message: 'Records and data never import screens: move what they share below them.',
+  },
+];
 const imports = (...groups) => ['error', { patterns: groups.flat() }];
 
 // The ladder inside the app: each rung uses only the rungs below it (ARCHITECTURE.md draws it).
@@ -246,10 +254,10 @@ export default tseslint.config(
   },
   // The ladder (after the blocks above, whose import rules each of these repeats).
   ...[
-    [rowLayer, [noUi, platformOnly, aboveTheRows]],
-    [records, [platformOnly, mapEngines, aboveTheRecords]],
-    [nestedRecords, [platformOnly, mapEngines, aboveTheNestedRecords]],
-    [dataServices, [noUi, platformOnly, aboveTheServices]],
+    [rowLayer, [noUi, noScreens, platformOnly, aboveTheRows]],
+    [records, [noScreens, platformOnly, mapEngines, aboveTheRecords]],
+    [nestedRecords, [noScreens, platformOnly, mapEngines, aboveTheNestedRecords]],
+    [dataServices, [noUi, noScreens, platformOnly, aboveTheServices]],
     [coreServices, [platformOnly, mapEngines, aboveTheServices]],
     [featureLogic, [noUi, platformOnly, aboveTheLogic]],
   ].map(([files, groups]) => ({

@@ -1,1 +1,2 @@
 export { CompassConstants } from './compass-constants.ts';
+export { WeatherConstants } from './weather-constants.ts';

@@ -23,6 +23,7 @@ describe('maskSecrets', () => {
     ['single-quoted map', "{'sessionid': 'A'}", "{'sessionid': '***'}"],
     ['spaces around "="', 'password = hunter2 and key =K', 'password = *** and key =***'],
     ['an encoded name', 'GET /x?api%5Fkey=K&page=2', 'GET /x?api%5Fkey=***&page=2'],
+    ['a secret word spelt with escapes', 'a: 1 p%61ssword=P', 'a: 1 p%61ssword=***'],
     ['new passwords', 'new_password1=a&new_password2=a', 'new_password1=***&new_password2=***'],
     [
       'authorization lines',

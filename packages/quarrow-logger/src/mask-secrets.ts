@@ -26,9 +26,19 @@ export function decodedName(name: string): string {
  * "new_password1", "push_token", "api%5Fkey").
  */
 export function isSecretName(name: string): boolean {
-  const decoded = decodedName(name);
-  return SECRET_WORD_BUT_KEY.test(decoded) || KEY_PART.test(decoded);
+  let known = secretNames.get(name);
+  if (known === undefined) {
+    const decoded = decodedName(name);
+    known = SECRET_WORD_BUT_KEY.test(decoded) || KEY_PART.test(decoded);
+    // Bodies repeat a few names thousands of times; a body of ever new names must not grow it.
+    if (secretNames.size >= SECRET_NAMES_KEPT) secretNames.clear();
+    secretNames.set(name, known);
+  }
+  return known;
 }
+
+const SECRET_NAMES_KEPT = 4096;
+const secretNames = new Map<string, boolean>();
 
 // "name": "value" / 'name': 'value' / "name": 123 / "name": [..] (JSON and printed maps).
 const QUOTED_PAIR = new RegExp(
@@ -53,6 +63,9 @@ const USER_INFO = /\b([a-z][a-z0-9+.-]*:\/\/)[^/\s@?#]+@/gi;
 
 const MASKED_VALUE = new RegExp(String.raw`^["']?\*\*\*["']?$`);
 
+// Every name of the two colon patterns holds one of the words as it stands (no escapes).
+const SECRET_WORD_ANYWHERE = new RegExp(SECRET_WORD, 'i');
+
 // A truth value or a null tells nothing secret and is kept: "has_password": false.
 const HARMLESS_VALUE = /^(?:true|false|null)$/;
 // In JSON a bare number is no text, so no secret either: "token_count": 3. (In a query, a form
@@ -74,17 +87,25 @@ function maskValue(value: string): string {
  */
 export function maskSecrets(text: string): string {
   if (text === '') return text;
-  return text
-    .replace(USER_INFO, `$1${MASK}@`)
-    .replace(QUOTED_PAIR, (all, quote: string, name: string, sep: string, value: string) =>
-      isSecretName(name) && !JSON_NUMBER.test(value)
-        ? `${quote}${name}${quote}${sep}${maskValue(value)}`
-        : all,
-    )
-    .replace(COLON_PAIR, (all, lead: string, name: string, sep: string, value: string) =>
-      isSecretName(name) ? `${lead}${name}${sep}${maskValue(value)}` : all,
-    )
-    .replace(EQUALS_PAIR, (all, lead: string, name: string, sep: string, value: string) =>
+  // Each pattern runs only where it can match: whole bodies pass through here, and a masked value
+  // ("***") never brings in a "://", a colon, an equals sign or a secret word.
+  let out = text;
+  if (out.includes('://')) out = out.replace(USER_INFO, `$1${MASK}@`);
+  if (out.includes(':') && SECRET_WORD_ANYWHERE.test(out)) {
+    out = out
+      .replace(QUOTED_PAIR, (all, quote: string, name: string, sep: string, value: string) =>
+        isSecretName(name) && !JSON_NUMBER.test(value)
+          ? `${quote}${name}${quote}${sep}${maskValue(value)}`
+          : all,
+      )
+      .replace(COLON_PAIR, (all, lead: string, name: string, sep: string, value: string) =>
+        isSecretName(name) ? `${lead}${name}${sep}${maskValue(value)}` : all,
+      );
+  }
+  if (out.includes('=')) {
+    out = out.replace(EQUALS_PAIR, (all, lead: string, name: string, sep: string, value: string) =>
       isSecretName(name) ? `${lead}${name}${sep}${maskValue(value)}` : all,
     );
+  }
+  return out;
 }

@@ -62,3 +62,4 @@ export { qualifiedEnumName, enumFromQualifiedName } from './enum-name.ts';
 export { tr } from './translation-text.ts';
 export type { TranslationText } from './translation-text.ts';
 export { bytesToBase64, base64ToBytes } from './base64.ts';
+export { SolunarUtils, totalMoonPhases } from './solunar-utils.ts';

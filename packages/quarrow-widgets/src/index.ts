@@ -109,7 +109,6 @@ export { scrollTogether, MultiScrollExtension } from './extensions/scroll-togeth
 
 export { ImageUtils } from './image-utils/image-utils.ts';
 export type { CatalogueImage, PhotoFile, UprightJpegEncoder } from './image-utils/image-utils.ts';
-export { SolunarUtils, WeatherConstants } from './image-utils/moon-phases.ts';
 export { fetchAssetBundle, AssetLoadError } from './image-utils/asset-bundle.ts';
 export type { AssetBundle } from './image-utils/asset-bundle.ts';
 export type { ImageConfiguration } from './image-utils/asset-variant.ts';

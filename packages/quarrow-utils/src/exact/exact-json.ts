@@ -69,9 +69,50 @@ function formatPlainForJson(n: number): string {
  * `JsonNumber`s as their source text. NaN and infinities throw (JSON has no form for them).
  */
 export function stringifyJsonExact(value: unknown, space?: number | string): string {
-  const text = stringify(value, null, space, numberStringifiers);
+  const text = space === undefined ? compactJson(value) : stringify(value, null, space, numberStringifiers);
   if (text === undefined) throw new TypeError('Value has no JSON form');
   return text;
+}
+
+/** Raised inside the engine's writer for a value only `stringify` writes as the peers expect. */
+class NeedsExactWriter extends Error {}
+
+/**
+ * The text `stringify` writes without spacing, by the engine's own writer (uploads are megabytes
+ * of it): each number the engine would write differently goes through as a tagged text, then
+ * the tags are replaced by the exact numbers. A tag that could be mistaken for a text, or a
+ * `toJSON` other than a date's, leaves the work to `stringify`.
+ */
+function compactJson(value: unknown): string | undefined {
+  const exact: string[] = [];
+  const tag = `x${Math.random().toString(36).slice(2, 12)}n`;
+  const tagged = (text: string) => `${tag}${exact.push(text) - 1}`;
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value, function (this: Record<string, unknown>, key: string, v: unknown) {
+      // The engine calls a `toJSON` with the key, and a list's too; `stringify` does neither.
+      const own = this[key];
+      if (own !== v && !(own instanceof Date)) throw new NeedsExactWriter();
+      if (typeof v === 'number') return Number.isSafeInteger(v) ? v : tagged(formatPlainForJson(v));
+      if (typeof v === 'bigint') return tagged(v.toString());
+      if (typeof v !== 'object' || v === null) return v;
+      if (v instanceof Real) return tagged(formatRealForJson(v.value));
+      if (isLosslessNumber(v)) return tagged(v.toString());
+      return v;
+    });
+  } catch (error) {
+    if (error instanceof NeedsExactWriter) return stringify(value, null, undefined, numberStringifiers);
+    throw error;
+  }
+  if (text === undefined || exact.length === 0) return text;
+  let replaced = 0;
+  const out = text.replace(new RegExp(`"${tag}(\\d+)"`, 'g'), (_all, index: string) => {
+    replaced++;
+    return exact[Number(index)] ?? '';
+  });
+  if (replaced !== exact.length || out.includes(tag))
+    return stringify(value, null, undefined, numberStringifiers);
+  return out;
 }
 
 export { LosslessNumber };

@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
 import type { Folder } from '@quarrow/platform';
 import type { AssetGenImage, SvgGenImage } from '@quarrow/quarrow-assets';
+import { totalMoonPhases } from '@quarrow/quarrow-utils';
 import { fetchAssetBundle } from './asset-bundle.ts';
 import type { AssetBundle } from './asset-bundle.ts';
 import { chooseAssetVariant } from './asset-variant.ts';
 import type { ImageConfiguration } from './asset-variant.ts';
 import { canvasImageWidth, canvasUprightJpeg } from './canvas-codec.ts';
-import { getMoonImageByAge, totalMoonPhases } from './moon-phases.ts';
+import { getMoonImageByAge } from './moon-phases.ts';
 import { SvgAssetLoader, svgPictureCache } from './svg-picture-cache.ts';
 import { renderElementToPng } from './widget-capture.tsx';
 import { display } from '@quarrow/platform';

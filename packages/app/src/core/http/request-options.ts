@@ -123,12 +123,29 @@ export function encodeBody(options: RequestOptions): {
   // The boundary has to travel in the content type.
   if (body instanceof MultipartForm) return { body: body.encode(), contentType: body.contentType };
   if (contentType?.toLowerCase().startsWith(FORM_CONTENT_TYPE)) {
-    const form = new URLSearchParams();
+    const pairs: string[] = [];
     for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
       if (value === undefined) continue;
-      form.append(key, value === null ? '' : String(value));
+      pairs.push(`${formComponent(key)}=${formComponent(value === null ? '' : String(value))}`);
     }
-    return { body: form.toString(), contentType };
+    return { body: pairs.join('&'), contentType };
   }
   return { body: JSON.stringify(body), contentType: contentType ?? JSON_CONTENT_TYPE };
+}
+
+/**
+ * A form name or value as `URLSearchParams` writes it (space as "+", only letters, digits and
+ * "*-._" unescaped), by the engine's own encoder: an upload's form is megabytes of JSON text.
+ */
+function formComponent(text: string): string {
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(text);
+  } catch {
+    // A lone surrogate: the form writes it as U+FFFD.
+    return new URLSearchParams([['', text]]).toString().slice(1);
+  }
+  return encoded
+    .replace(/%20/g, '+')
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }

@@ -1,5 +1,7 @@
 import { MASK, isSecretName, maskSecrets } from '@quarrow/quarrow-logger';
+import type { HttpClientResponse } from '../http-client-response.ts';
 import { MultipartForm } from '../multipart-form.ts';
+import type { RequestOptions } from '../request-options.ts';
 
 /** A header map with the credential values masked; nested maps stay maps, other values become text. */
 export function maskHeaders(headers: Readonly<Record<string, unknown>>): Record<string, unknown> {
@@ -37,6 +39,40 @@ export function maskBody(body: unknown): unknown {
     return out;
   }
   return body;
+}
+
+// The logger, the inspector and the feedback log each record the same exchange: its bodies are
+// masked (and an answer turned into JSON text) once, while the body is still the one they saw.
+interface MaskedCopy {
+  readonly source: unknown;
+  readonly masked: unknown;
+  json?: string;
+}
+const maskedCopies = new WeakMap<RequestOptions | HttpClientResponse, MaskedCopy>();
+
+function maskedCopy(holder: RequestOptions | HttpClientResponse, source: unknown): MaskedCopy {
+  const kept = maskedCopies.get(holder);
+  if (kept && kept.source === source) return kept;
+  const copy: MaskedCopy = { source, masked: maskBody(source) };
+  maskedCopies.set(holder, copy);
+  return copy;
+}
+
+/** `maskBody` of the request's body, shared by every record of this request. */
+export function maskedRequestBody(request: RequestOptions): unknown {
+  return maskedCopy(request, request.body).masked;
+}
+
+/** `maskBody` of the response's data, shared by every record of this response. */
+export function maskedResponseData(response: HttpClientResponse): unknown {
+  return maskedCopy(response, response.data).masked;
+}
+
+/** `JSON.stringify` of `maskedResponseData`, made once. */
+export function maskedResponseJson(response: HttpClientResponse): string {
+  const copy = maskedCopy(response, response.data);
+  copy.json ??= JSON.stringify(copy.masked);
+  return copy.json;
 }
 
 function isHarmless(value: unknown): boolean {

@@ -3,7 +3,13 @@ import type { HttpClientError } from '../http-client-error.ts';
 import type { HttpClientResponse } from '../http-client-response.ts';
 import type { Interceptor } from '../interceptor.ts';
 import type { RequestOptions } from '../request-options.ts';
-import { maskAddress, maskBody, maskHeaders } from './credential-mask.ts';
+import {
+  maskAddress,
+  maskHeaders,
+  maskedRequestBody,
+  maskedResponseData,
+  maskedResponseJson,
+} from './credential-mask.ts';
 
 /** The feedback SDK's side: it keeps the latest exchanges for feedback reports. */
 export interface FeedbackNetworkSink {
@@ -15,14 +21,14 @@ export const UNSUPPORTED_BODY = '<unsupported body>';
 
 const STARTED_AT = 'FeedbackNetworkLogStartedAt';
 
-function responseText(data: unknown): string {
-  const masked = maskBody(data);
+function responseText(response: HttpClientResponse): string {
+  const masked = maskedResponseData(response);
   if (typeof masked === 'string') return masked;
   if (
     Array.isArray(masked) ||
     (typeof masked === 'object' && masked !== null && !(masked instanceof Uint8Array))
   )
-    return JSON.stringify(masked);
+    return maskedResponseJson(response);
   if (masked === null || masked === undefined) return '';
   return UNSUPPORTED_BODY;
 }
@@ -55,12 +61,12 @@ export class FeedbackLogInterceptor implements Interceptor {
       ...(response ? { status: response.status } : {}),
       date: new Date(now).toISOString(),
       ...(typeof started === 'number' ? { duration: now - started } : {}),
-      request: { headers: maskHeaders(request.headers), payload: maskBody(request.body) ?? null },
+      request: { headers: maskHeaders(request.headers), payload: maskedRequestBody(request) ?? null },
       response: {
         success,
         statusCode: response?.status ?? null,
         statusMessage: response ? statusMessage(response.status) : null,
-        responseBody: response ? responseText(response.data) : '',
+        responseBody: response ? responseText(response) : '',
       },
     });
   }

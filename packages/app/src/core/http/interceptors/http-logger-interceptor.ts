@@ -4,13 +4,15 @@ import type { HttpClientError } from '../http-client-error.ts';
 import type { HttpClientResponse } from '../http-client-response.ts';
 import type { Interceptor } from '../interceptor.ts';
 import type { RequestOptions } from '../request-options.ts';
-import { maskAddress, maskBody } from './credential-mask.ts';
+import { maskAddress, maskedRequestBody, maskedResponseData, maskedResponseJson } from './credential-mask.ts';
 
-function bodyLine(body: unknown): string {
-  const masked = maskBody(body);
+function bodyLine(masked: unknown, json: () => string = () => JSON.stringify(masked)): string {
   if (masked instanceof Uint8Array) return `<${masked.length} bytes>`;
-  return typeof masked === 'string' ? masked : JSON.stringify(masked);
+  return typeof masked === 'string' ? masked : json();
 }
+
+const answerLine = (response: HttpClientResponse) =>
+  bodyLine(maskedResponseData(response), () => maskedResponseJson(response));
 
 /**
  * Logs each request line and settings, the request body, the response body and errors, as info
@@ -24,12 +26,12 @@ export class HttpLoggerInterceptor implements Interceptor {
       `*** Request ***\nuri: ${maskAddress(request.uri)}\nmethod: ${request.wireMethod}\nresponseType: ${request.responseType}\nconnectTimeout: ${request.connectTimeoutMs}ms\nsendTimeout: ${request.sendTimeoutMs}ms\nreceiveTimeout: ${request.receiveTimeoutMs}ms`,
     );
     if (request.body !== undefined && request.body !== null)
-      this.logger.i(`data:\n${bodyLine(request.body)}`);
+      this.logger.i(`data:\n${bodyLine(maskedRequestBody(request))}`);
   }
 
   onResponse(response: HttpClientResponse): void {
     this.logger.i(
-      `*** Response ***\nuri: ${maskAddress(response.realUri)}\nstatusCode: ${response.status}\n${bodyLine(response.data)}`,
+      `*** Response ***\nuri: ${maskAddress(response.realUri)}\nstatusCode: ${response.status}\n${answerLine(response)}`,
     );
   }
 
@@ -37,7 +39,6 @@ export class HttpLoggerInterceptor implements Interceptor {
     this.logger.i(
       `*** HttpClientError ***\nuri: ${maskAddress(error.request.uri)}\n${error.kind}: ${maskSecrets(error.message)}`,
     );
-    if (error.response)
-      this.logger.i(`statusCode: ${error.response.status}\n${bodyLine(error.response.data)}`);
+    if (error.response) this.logger.i(`statusCode: ${error.response.status}\n${answerLine(error.response)}`);
   }
 }

@@ -2,7 +2,7 @@ import type { HttpClientError } from '../http-client-error.ts';
 import type { HttpClientResponse } from '../http-client-response.ts';
 import type { Interceptor } from '../interceptor.ts';
 import type { RequestOptions } from '../request-options.ts';
-import { maskAddress, maskBody, maskHeaders } from './credential-mask.ts';
+import { maskAddress, maskHeaders, maskedRequestBody, maskedResponseData } from './credential-mask.ts';
 
 /** One call as the inspector screen lists it; credential values are already masked. */
 export interface InspectedCall {
@@ -58,7 +58,7 @@ export class NetworkInspector implements Interceptor {
       method: request.wireMethod,
       uri: maskAddress(request.uri),
       requestHeaders: maskHeaders(request.headers),
-      requestBody: maskBody(request.body),
+      requestBody: maskedRequestBody(request),
       startedAt: this.now(),
     };
     request.extra.set(INSPECTOR_CALL, call);
@@ -72,7 +72,7 @@ export class NetworkInspector implements Interceptor {
     if (!call) return;
     call.status = response.status;
     call.responseHeaders = maskHeaders(response.headers);
-    call.responseBody = maskBody(response.data);
+    call.responseBody = maskedResponseData(response);
     call.endedAt = this.now();
   }
 
@@ -83,7 +83,7 @@ export class NetworkInspector implements Interceptor {
     if (error.response) {
       call.status = error.response.status;
       call.responseHeaders = maskHeaders(error.response.headers);
-      call.responseBody = maskBody(error.response.data);
+      call.responseBody = maskedResponseData(error.response);
     }
     call.endedAt = this.now();
   }

@@ -18,16 +18,16 @@ export function getCreatedDate(text: unknown, now: DateTime = DateTime.now()): D
 /**
  * One object of an upload: the object's own JSON with "id" emptied unless it is synced, and the
  * keys the upload sets ("geometry", "layer_id", "updated", "created"); keys the object's JSON
- * already has keep their place, the others are appended in that order.
+ * already has keep their place, the others are appended in that order. The JSON is the object's
+ * fresh `toJson()` and becomes the entry itself.
  */
 function entry(json: Entry, synced: boolean, geometry: Geometry, nowText: string, now: DateTime): Entry {
-  const out: Entry = { ...json };
-  out.id = synced ? json.id : '';
-  out.geometry = geometry;
-  out.layer_id = 'public';
-  out.updated = nowText;
-  out.created = C.convertMapObjectDateForSync(getCreatedDate(json.created, now));
-  return out;
+  json.id = synced ? json.id : '';
+  json.geometry = geometry;
+  json.layer_id = 'public';
+  json.updated = nowText;
+  json.created = C.convertMapObjectDateForSync(getCreatedDate(json.created, now));
+  return json;
 }
 
 export interface SyncPayloadOptions {

@@ -13,7 +13,22 @@ export function geopositionRowText(positions: readonly LatLonPosition[]): string
 /** Positions from a row text; none for a null column. Text that is not JSON throws: the row is damaged. */
 export function geopositionFromRow(text: string | null): LatLonPosition[] {
   if (text === null) return [];
-  return MapObjectConverterMethods.latLonParser(parseJsonExact(text));
+  return MapObjectConverterMethods.latLonParser(rowJson(text));
+}
+
+/**
+ * The JSON of a row text. Rows write their positions as texts, which the engine's parser reads as
+ * they are; anything else (a bare number, which must keep its exact form) is read exactly, and
+ * text that is not JSON fails as the exact reader fails it.
+ */
+function rowJson(text: string): unknown {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return parseJsonExact(text);
+  }
+  return Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : parseJsonExact(text);
 }
 
 /** An id or relation text as a row integer; null when it is no integer. */

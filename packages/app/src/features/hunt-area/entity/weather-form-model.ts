@@ -1,4 +1,4 @@
-import { SolunarUtils } from '@quarrow/quarrow-widgets';
+import { SolunarUtils } from '@quarrow/quarrow-utils';
 
 /** The fourteen values, each optional. */
 export interface WeatherValues {
