@@ -11,7 +11,7 @@ const texts = JSON.parse(
 
 describe("the first load's texts", () => {
   it('hold every section that the code start-up loads names', () => {
-    const later = Object.keys(texts).filter((section) => !firstLoadSections.includes(section));
+    const later = Object.keys(textsPart(texts, 'rest'));
     // Any quoted text that starts with a later section's name and a dot counts, keys in tables too.
     const named = new RegExp(`['"\`](${later.join('|')})\\.[A-Za-z_]`, 'g');
     const missing: string[] = [];
@@ -27,6 +27,8 @@ describe("the first load's texts", () => {
     const rest = textsPart(texts, 'rest');
     expect(Object.keys(first).filter((section) => section in rest)).toEqual([]);
     expect({ ...first, ...rest }).toEqual(texts);
-    expect(Object.keys(first).sort()).toEqual([...firstLoadSections].sort());
+    // The texts outside any section all come first ("appTryAgain" is shown by start-up's pages).
+    const topLevel = Object.keys(texts).filter((name) => typeof texts[name] === 'string');
+    expect(Object.keys(first).sort()).toEqual([...firstLoadSections, ...topLevel].sort());
   });
 });
