@@ -9,7 +9,8 @@ import { DateTime, parseJsonExact } from '@quarrow/quarrow-utils';
 import { PushPayloadType } from '../../packages/app/src/core/push/push-payload-type.ts';
 import { NotificationModel } from '../../packages/app/src/features/home/entity/notification-model.ts';
 import { MessageCentreRepository } from '../../packages/app/src/features/message-centre/bl/message-centre-repository.ts';
-import type { QWDatabase } from '../../packages/app/src/data/database/qw-database.ts';
+import { checksDatabase } from './checks-database.ts';
+import type { ChecksDatabase } from './checks-database.ts';
 import { MapObjectsDbHandler } from '../../packages/app/src/data/handlers/map-objects/map-objects-db-handler.ts';
 import { HuntAreaRepo } from '../../packages/app/src/features/hunt-area/bl/hunt-area-repo.ts';
 import { HuntAreaStore } from '../../packages/app/src/features/hunt-area/bl/hunt-area-store.ts';
@@ -56,7 +57,7 @@ interface Hook {
   failNextHuntAreaCreation?: () => void;
   /** Whether the all-hunt-areas map on screen hears pin taps (its pins' tap handler is set). */
   huntAreaMapHearsTaps?: () => boolean;
-  database?: QWDatabase;
+  database?: ChecksDatabase;
   /** Saves a marker (the service's JSON of one) as the marker sheet does: unsynced, announced. */
   saveMarker?: (json: string, area: { id: string; localId: string }) => Promise<void>;
   /** The app's navigator, to open a page over another as the app's own links do. */
@@ -305,7 +306,7 @@ void startApp(
           (window as unknown as { __quarrow?: unknown }).__quarrow = hook;
         },
         onRoot: ({ database, navigator }) => {
-          hook.database = database;
+          hook.database = checksDatabase(database);
           hook.saveMarker = markerSaver(navigator);
           hook.navigator = navigator;
           hook.huntAreaPageWeb = huntAreaPageWeb;

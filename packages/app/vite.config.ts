@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { colorToCss } from '../quarrow-theme/src/color.ts';
 import { darkColorScheme } from '../quarrow-theme/src/color-scheme.ts';
 import { precompress } from './precompress-plugin.ts';
+import { splitTexts } from './texts-split-plugin.ts';
 import { sharedViteOptions } from './vite.shared.ts';
 
 const root = import.meta.dirname;
@@ -19,6 +20,7 @@ export default defineConfig(({ command }) => {
     define: { ...sharedViteOptions.define, __QUARROW_OFFLINE_SHELL__: JSON.stringify(offlineShell) },
     plugins: [
       ...sharedViteOptions.plugins,
+      splitTexts(),
       VitePWA({
         disable: !offlineShell,
         // Registered by the app's own start-up, which takes a new build into use on the next start.

@@ -1,5 +1,6 @@
 export {
   initLocalization,
+  loadRemainingTexts,
   localization,
   tr,
   lk,
@@ -8,6 +9,8 @@ export {
   fallbackLanguage,
 } from './localization.ts';
 export type { PositionalText } from './localization.ts';
+export { firstLoadSections, textsPart } from './texts-parts.ts';
+export type { TextsPart } from './texts-parts.ts';
 export { QuarrowLocalization } from './quarrow-localization.tsx';
 export type { QuarrowLocalizationProps } from './quarrow-localization.tsx';
 export { useTranslation, Trans } from 'react-i18next';

@@ -1,6 +1,8 @@
 import { createInstance } from 'i18next';
 import type { i18n, TOptions } from 'i18next';
-import en from '../assets/localizations/en.json' with { type: 'json' };
+// The shipped build hands this import only the first load's sections (the app's
+// texts-split-plugin.ts); the rest follow with `loadRemainingTexts`.
+import firstLoadTexts from '../assets/localizations/en.json' with { type: 'json' };
 
 /** The languages the app ships; English only. */
 export const supportedLanguages = ['en'] as const;
@@ -15,7 +17,7 @@ let current: i18n | undefined;
 export function initLocalization(): i18n {
   const instance = createInstance();
   void instance.init({
-    resources: { en: { translation: en } },
+    resources: { en: { translation: firstLoadTexts } },
     lng: 'en',
     fallbackLng: fallbackLanguage,
     supportedLngs: [...supportedLanguages],
@@ -26,6 +28,15 @@ export function initLocalization(): i18n {
   });
   current = instance;
   return instance;
+}
+
+/**
+ * Adds the sections the first load does not carry (the signed-in pages' texts); the loaders of
+ * those pages wait for it. Where the texts came whole it adds nothing new.
+ */
+export async function loadRemainingTexts(): Promise<void> {
+  const rest = (await import('./remaining-texts.ts')).default;
+  localization().addResourceBundle(fallbackLanguage, 'translation', rest, true, false);
 }
 
 /** The instance set up by `initLocalization`, set up on first use when there is none. */

@@ -4,6 +4,7 @@ import type { Platform } from '@quarrow/platform';
 import { NativeSplash } from '@quarrow/platform/sdk';
 import type { AttributionSdk } from '@quarrow/platform/sdk';
 import { EnvironmentManager, EnvironmentProvider, defaultEnvironmentSettings } from '@quarrow/quarrow-env';
+import { loadRemainingTexts } from '@quarrow/quarrow-localization';
 import { Logger } from '@quarrow/quarrow-logger';
 import { BrowserMethodChannel, NativeChannelRepo } from '@quarrow/quarrow-preferences';
 import type { MethodChannel, PreferencesRepo } from '@quarrow/quarrow-preferences';
@@ -440,6 +441,7 @@ export class AppModule extends Module {
           import('../features/home/home-module.ts'),
           this.offlineMaps.load(),
           this.signedInServices.load(),
+          loadRemainingTexts(),
         ]).then(([m]) => new m.HomeModule(logger)),
       )
       .page('/reset/confirm/:name/:id/', CreatePasswordPage)

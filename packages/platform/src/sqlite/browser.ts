@@ -115,7 +115,8 @@ export interface BrowserSqliteOptions {
 /**
  * SQLite in a dedicated worker over the opfs-sahpool VFS. That VFS allows one tab only, so the
  * first call takes a Web Lock for the page's life; a second tab gets `DatabaseLockedError`
- * instead of the VFS's own access-handle failure.
+ * instead of the VFS's own access-handle failure. The worker (and its wasm) loads with the first
+ * call that needs the engine, not with `claim`.
  */
 export class BrowserSqliteDriver implements SqliteDriver {
   private lock: Promise<boolean> | undefined;
@@ -123,13 +124,17 @@ export class BrowserSqliteDriver implements SqliteDriver {
 
   constructor(private readonly options: BrowserSqliteOptions = {}) {}
 
-  private async ready(): Promise<WorkerClient> {
+  async claim(): Promise<void> {
     // Only a granted lock is remembered: a later call may find the other tab closed.
     this.lock ??= holdLock(this.options.lockName ?? DATABASE_LOCK_NAME).then((granted) => {
       if (!granted) this.lock = undefined;
       return granted;
     });
     if (!(await this.lock)) throw new DatabaseLockedError(DATABASE_LOCKED_MESSAGE);
+  }
+
+  private async ready(): Promise<WorkerClient> {
+    await this.claim();
     this.client ??= this.startWorker();
     return this.client;
   }

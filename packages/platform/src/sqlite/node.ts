@@ -99,6 +99,9 @@ export class NodeSqliteDriver implements SqliteDriver {
     mkdirSync(folder, { recursive: true });
   }
 
+  /** One process, no other tab: there is nothing to claim. */
+  async claim(): Promise<void> {}
+
   private pathOf(name: string): string {
     return join(this.folder, checkDatabaseName(name));
   }

@@ -70,6 +70,12 @@ export interface SqliteOpenOptions {
 
 export interface SqliteDriver {
   /**
+   * Makes sure this page may use the driver's files (in the browser: takes the single-tab lock,
+   * refusing with `DatabaseLockedError` while another tab holds it) without starting the engine,
+   * which starts with the first call that needs it.
+   */
+  claim(): Promise<void>;
+  /**
    * Opens (creating when missing) the database `name` (a plain file name such as "quarrow.db",
    * kept in the driver's own folder). The version callbacks run before the promise resolves;
    * after them the stored version equals `options.version`.

@@ -8,7 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NodeFileSystem } from '@quarrow/platform/node';
 import { fetchAssetBundle } from './asset-bundle.ts';
 import type { AssetBundle } from './asset-bundle.ts';
-import { ImageUtils, preloadCacheSize } from './image-utils.ts';
+import { ImageUtils } from './image-utils.ts';
+import { preloadCacheSize } from './svg-preload.ts';
 import { svgPictureCache } from './svg-picture-cache.ts';
 
 // A small asset server: its files can change under a test, and it counts what was read.

@@ -8,7 +8,7 @@ import { chooseAssetVariant } from './asset-variant.ts';
 import type { ImageConfiguration } from './asset-variant.ts';
 import { canvasImageWidth, canvasUprightJpeg } from './canvas-codec.ts';
 import { getMoonImageByAge } from './moon-phases.ts';
-import { SvgAssetLoader, svgPictureCache } from './svg-picture-cache.ts';
+import { preloadSvgs } from './svg-preload.ts';
 import { renderElementToPng } from './widget-capture.tsx';
 import { display } from '@quarrow/platform';
 
@@ -25,8 +25,6 @@ export interface PhotoFile {
 export type UprightJpegEncoder = (bytes: Uint8Array) => Promise<Uint8Array>;
 
 /** Warm-up holds this many pictures: every marker and then some. */
-export const preloadCacheSize = 1000;
-
 const defaultBundle = fetchAssetBundle();
 
 // Filled by both loaders, never emptied while the app runs.
@@ -73,20 +71,6 @@ async function fixOrientation(
   const upright = await encode(bytes);
   await file.folder.writeBytes(file.path, upright);
   return file;
-}
-
-async function preloadSvgs(
-  keys: readonly string[],
-  bundle: AssetBundle = defaultBundle,
-): Promise<Uint8Array[]> {
-  svgPictureCache.maximumSize = preloadCacheSize;
-  const read = (key: string) => bundle.load(key);
-  return Promise.all(
-    keys.map((key) => {
-      const loader = new SvgAssetLoader(key, read);
-      return svgPictureCache.putIfAbsent(loader.cacheKey(), () => loader.loadBytes());
-    }),
-  );
 }
 
 function createImageFromWidget(view: ReactElement): Promise<Uint8Array> {

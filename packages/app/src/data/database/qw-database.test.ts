@@ -85,6 +85,39 @@ describe('QWDatabase lifecycle', () => {
     await db.close();
   });
 
+  it('claim opens nothing; the first row reads open the file once, then the work waiting for it runs', async () => {
+    t = new TempDatabase();
+    setVersion(t.folder, 1);
+    let opens = 0;
+    const driver = {
+      claim: () => t.driver.claim(),
+      open: (...args: Parameters<typeof t.driver.open>) => ((opens += 1), t.driver.open(...args)),
+      exists: (name: string) => t.driver.exists(name),
+      delete: (name: string) => t.driver.delete(name),
+      readBytes: (name: string) => t.driver.readBytes(name),
+    };
+    const db = new QWDatabase({ driver, logger: t.logger });
+    await db.claim();
+    const seen: string[] = [];
+    const waiting = db.whenOpened(async () => {
+      seen.push(`upgrade ${db.upgradeModel?.oldVersion}`);
+    });
+    expect(opens).toBe(0);
+    expect(() => db.db).toThrow("Field 'db' has not been initialized.");
+    const [a, b] = await Promise.all([
+      new HuntAreaEntity().select().toList(),
+      new HuntAreaEntity().select().toList(),
+      db.initialize(),
+    ]);
+    await waiting;
+    expect([a, b, opens, seen]).toEqual([[], [], 1, ['upgrade 1']]);
+    expect(await db.db.getVersion()).toBe(3);
+    // Once open, the work runs at once.
+    await db.whenOpened(async () => void seen.push('later'));
+    expect(seen).toEqual(['upgrade 1', 'later']);
+    await db.close();
+  });
+
   it('closeDatabase before initialize logs and completes', async () => {
     t = new TempDatabase();
     const db = new QWDatabase({ driver: t.driver, logger: t.logger });

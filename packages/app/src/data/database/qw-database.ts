@@ -88,27 +88,80 @@ export class QWDatabase {
     return this.handle;
   }
 
-  /** Opens "quarrow.db" at version 3, then makes the row layer's first read. Failures propagate. */
+  /**
+   * Takes the file for this tab (a second tab is refused with `DatabaseLockedError`) and binds the
+   * row layer to it, without starting the engine: the file opens with the first row read or write,
+   * or with `initialize`, so a start that needs no data never loads it.
+   */
+  async claim(): Promise<void> {
+    await this.driver.claim();
+    this.bindRowLayer();
+  }
+
+  /**
+   * Opens "quarrow.db" at version 3, then makes the row layer's first read. The file opens once
+   * per start (later calls and row reads wait for the same open); a failed open propagates and is
+   * tried again by the next call.
+   */
   async initialize(): Promise<void> {
-    const model = new Vidodavod();
-    // Foreign keys stay off on this handle: the row layer shares it, and its rows may name
-    // parents that are not stored (the import relies on that).
-    this.handle = await this.driver.open(DATABASE_NAME, {
-      version: DATABASE_VERSION,
-      onCreate: (tx) => this.loadDatabaseSchema(tx),
-      onUpgrade: async (_tx, oldVersion, newVersion) => {
-        this.logger.i(`onUpgrade: oldVersion: ${oldVersion}, newVersion: ${newVersion}`);
-        this.upgradeModel = new DatabaseUpgradeModel(oldVersion, newVersion);
-      },
+    await this.openFile();
+    this.bindRowLayer();
+    await new FriendLocationLogEntity().select().toList();
+  }
+
+  /**
+   * Runs `work` once the file is open: at once when it is, else after the first open; resolves
+   * when it has run.
+   */
+  whenOpened(work: () => Promise<void>): Promise<void> {
+    if (this.opened) return work();
+    return new Promise((resolve, reject) => this.afterOpen.push(() => work().then(resolve, reject)));
+  }
+
+  private opening: Promise<void> | null = null;
+  private opened = false;
+  private afterOpen: (() => Promise<void>)[] = [];
+  private rowLayerBound = false;
+
+  private openFile(): Promise<void> {
+    this.opening ??= (async () => {
+      // Foreign keys stay off on this handle: the row layer shares it, and its rows may name
+      // parents that are not stored (the import relies on that).
+      this.handle = await this.driver.open(DATABASE_NAME, {
+        version: DATABASE_VERSION,
+        onCreate: (tx) => this.loadDatabaseSchema(tx),
+        onUpgrade: async (_tx, oldVersion, newVersion) => {
+          this.logger.i(`onUpgrade: oldVersion: ${oldVersion}, newVersion: ${newVersion}`);
+          this.upgradeModel = new DatabaseUpgradeModel(oldVersion, newVersion);
+        },
+      });
+      this.opened = true;
+      const waiting = this.afterOpen;
+      this.afterOpen = [];
+      // Not waited for: the row reads waiting for this open go on while the work runs.
+      for (const work of waiting) void work().catch(() => {});
+    })().catch((error: unknown) => {
+      this.opening = null;
+      throw error;
     });
+    return this.opening;
+  }
+
+  private bindRowLayer(): void {
+    if (this.rowLayerBound) return;
+    this.rowLayerBound = true;
+    const model = new Vidodavod();
     bindOrmDatabase({
       name: model.databaseName,
       tables: model.tables,
       logger: this.logger,
-      // After this handle is closed the row layer opens the same file on its own.
-      connect: async () => (this.handle?.isOpen ? this.handle : this.driver.open(DATABASE_NAME)),
+      connect: async () => {
+        // The first row read or write opens the file.
+        if (!this.opened) await this.openFile();
+        // After this handle is closed the row layer opens the same file on its own.
+        return this.handle?.isOpen ? this.handle : this.driver.open(DATABASE_NAME);
+      },
     });
-    await new FriendLocationLogEntity().select().toList();
   }
 
   /** Runs the schema script piece by piece (split at ";"); the first failure ends it, logged. */
@@ -131,6 +184,7 @@ export class QWDatabase {
   /** Empties every table (SQLite's own excepted) and vacuums; failures are logged. */
   async dropDatabase(): Promise<void> {
     try {
+      await this.initialize();
       const db = this.db;
       const rows = await db.query<{ name: string }>(
         "SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%'",
@@ -155,6 +209,9 @@ export class QWDatabase {
   }
 
   async close(): Promise<void> {
+    // A file this start never opened has nothing to close.
+    if (!this.opening) return;
+    await this.opening;
     await this.db.close();
   }
 

@@ -117,9 +117,12 @@ export function appStartupDeps(options: AppStartupOptions): AppStartupDeps {
       initialize: (provider) => provider.init(),
       installGatekeeper: (provider) => Gatekeeper.install(new Gatekeeper(provider)),
     },
-    openDatabase: async () => {
+    openDatabase: async (storedEmail) => {
       const database = new QWDatabase({ driver: platform.sqlite, logger: Logger });
-      await database.initialize();
+      // A second tab is refused here. On a first visit the file opens with the first page that
+      // reads it, so the splash and sign-in load no database engine.
+      await database.claim();
+      if (storedEmail) await database.initialize();
       return database;
     },
     initLocalization: async () => void initLocalization(),

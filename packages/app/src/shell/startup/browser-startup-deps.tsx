@@ -1,6 +1,6 @@
 import type { Platform } from '@quarrow/platform';
 import { QuarrowLocalization } from '@quarrow/quarrow-localization';
-import { ImageUtils } from '@quarrow/quarrow-widgets';
+import { preloadSvgs } from '@quarrow/quarrow-widgets';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { Breakpoints } from '../../responsive/breakpoint.ts';
@@ -39,7 +39,7 @@ export function browserStartupDeps(inputs: BrowserStartupInputs): AppStartupDeps
       platform.sdks.recorder.record('ui', 'bind');
     },
     // The marker pictures go into the process-wide picture cache; a missing one ends start-up.
-    preloadSvgs: async (keys) => void (await ImageUtils.preloadSvgs(keys)),
+    preloadSvgs: async (keys) => void (await preloadSvgs(keys)),
     showRoot: (database, preferences, router) => {
       if (!root) throw new Error('The UI is not bound');
       const history = browserHistory();

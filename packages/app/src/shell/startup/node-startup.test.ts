@@ -15,6 +15,7 @@ import { startStandIn } from '@quarrow/stand-in';
 import type { StandIn } from '@quarrow/stand-in';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { QWDatabase } from '../../data/database/qw-database.ts';
+import { DeviceInfoEntity } from '../../data/entities/device-info-entity.ts';
 import { AppRepo } from '../../core/app-repo/app-repo.ts';
 import { SplashPage } from '../../features/auth/ui/splash-page.tsx';
 import { storedEmailKey } from './app-startup-deps.ts';
@@ -234,14 +235,19 @@ describe('start-up on the Node platform', () => {
     expect(standIn.requests({ path: '/flags/api/v1/flags/' })[0].headers['x-environment-key']).toBe(flagKey);
   });
 
-  it('stays on the splash when the database file cannot be opened; the guard logs the failure', async () => {
+  const brokenFile = (p: NodePlatform) => {
+    mkdirSync(path.join(p.baseDir, 'databases'), { recursive: true });
+    writeFileSync(
+      path.join(p.baseDir, 'databases', 'quarrow.db'),
+      'this is not a database, just some text that is long enough '.repeat(20),
+    );
+  };
+
+  it('stays on the splash when the database file of a signed-in device cannot be opened; the guard logs the failure', async () => {
     const { logs, startup, recorder, platform } = await startApp({
-      before: (p) => {
-        mkdirSync(path.join(p.baseDir, 'databases'), { recursive: true });
-        writeFileSync(
-          path.join(p.baseDir, 'databases', 'quarrow.db'),
-          'this is not a database, just some text that is long enough '.repeat(20),
-        );
+      before: async (p) => {
+        brokenFile(p);
+        await p.secureStore.write(storedEmailKey, 'ann@example.org');
       },
     });
     expect(startup.root).toBeUndefined();
@@ -251,5 +257,15 @@ describe('start-up on the Node platform', () => {
     expect(logs).toHaveLength(1);
     expect(logs[0]).toMatchObject({ level: 'e', message: uncaughtErrorMessage });
     expect(logs[0].trace).toBeTruthy();
+  });
+
+  it('on a first visit shows the splash without opening the database; a broken file fails its first use', async () => {
+    const { logs, startup } = await startApp({ before: brokenFile });
+    const root = startup.root!;
+    expect(root.navigator.current.path).toBe('/auth/splash');
+    expect(logs).toEqual([]);
+    expect(() => root.database.db).toThrow("Field 'db' has not been initialized.");
+    await expect(new DeviceInfoEntity().select().toList()).rejects.toThrow();
+    await expect(root.database.initialize()).rejects.toThrow();
   });
 });

@@ -32,7 +32,7 @@ export async function runStartup<Prefs, Db, Env extends StartupEnvironment, Flag
   }
   deps.featureFlags.installGatekeeper(provider);
 
-  const database = await deps.openDatabase();
+  const database = await deps.openDatabase(email || undefined);
   await deps.initLocalization();
   deps.feedback.enableDebugConsoleLog();
   // Not waited for; a failure still reaches the guard.

@@ -54,8 +54,11 @@ export interface StartupDeps<
   /** The environment's constants; undefined when no environment provider exists. */
   environmentConstants(): Env | undefined;
   readonly featureFlags: StartupFeatureFlags<Flags>;
-  /** Create the database with the shared logger and open it. */
-  openDatabase(): Promise<Db>;
+  /**
+   * Create the database with the shared logger and claim it for this tab; open it when an
+   * account's e-mail is stored (its data may be on this device), else it opens with its first use.
+   */
+  openDatabase(storedEmail: string | undefined): Promise<Db>;
   initLocalization(): Promise<void>;
   readonly feedback: StartupFeedback;
   loadTimeZones(): Promise<void>;

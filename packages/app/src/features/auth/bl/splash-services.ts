@@ -12,6 +12,7 @@ import { HttpRepo } from '../../../core/http/http-repo.ts';
 import { AppNavigation } from '../../../core/push/app-navigation.ts';
 import { V1ToV2Migrator } from '../../../data/import/v1-to-v2-migrator.ts';
 import { DatabaseUpgradeUtil } from '../../../data/database/database-upgrade-util.ts';
+import { QWDatabase } from '../../../data/database/qw-database.ts';
 import { StartupDestination } from '../../../shell/startup/startup-destination.ts';
 import { UserRepo } from '../../../core/session/user-repo.ts';
 import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
@@ -51,10 +52,12 @@ export function splashServices(lookup: Lookup, platform: Platform, logger: Logge
   const environments = lookup.get(EnvironmentManager);
   const analytics = lookup.get(Analytics);
   const pendingKeyValues = lookup.get(pendingKeyValueStoreToken);
+  const database = lookup.get(QWDatabase);
   return {
     removeNativeSplash: () => sdks.nativeSplash.remove(),
     setBadgeCount: (count) => new RecordingAppBadge(sdks.recorder).updateCount(count),
-    insertDeviceInfo: () => lookup.get(DeviceInfoRepo).insertDeviceInfo(),
+    // A first visit opens the database with the first page that reads it, not for the splash.
+    insertDeviceInfo: () => database.whenOpened(() => lookup.get(DeviceInfoRepo).insertDeviceInfo()),
     initialization: [
       { name: 'crash collection', run: () => sdks.crashReporter.setCrashlyticsCollectionEnabled(true) },
       {
@@ -113,7 +116,7 @@ export function splashServices(lookup: Lookup, platform: Platform, logger: Logge
         logger.e(`Failed to import the previous app's database: ${String(error)}`);
       }
     },
-    databaseUpgrade: () => lookup.get(DatabaseUpgradeUtil).performDBUpgrade(),
+    databaseUpgrade: () => database.whenOpened(() => lookup.get(DatabaseUpgradeUtil).performDBUpgrade()),
     phoneHomeConfiguration: () => bloc.appRepo.getPhoneHomeConfiguration(false),
     setVersionLimitsKnown: (known) => versionStore.setVersionLimitsKnown(known),
     checkForcedUpdateGate: () => versionStore.checkForcedUpdateGate(),
