@@ -39,6 +39,7 @@ export class CanvasMarkerLayer extends L.Layer {
   /** The camera the canvas was last drawn for, which a zoom animation scales from. */
   private drawnFor = { centre: L.latLng(0, 0), zoom: 0 };
   private frame = 0;
+  private paintedCount = 0;
 
   constructor(
     private readonly pictureOf: (record: SdkMarker) => MarkerPicture | undefined,
@@ -50,6 +51,11 @@ export class CanvasMarkerLayer extends L.Layer {
   /** How many markers the layer holds. */
   get size(): number {
     return this.placed.size;
+  }
+
+  /** How many markers the last draw put on the canvas with their pictures. */
+  get painted(): number {
+    return this.paintedCount;
   }
 
   has(id: string): boolean {
@@ -173,6 +179,7 @@ export class CanvasMarkerLayer extends L.Layer {
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.clearRect(0, 0, width, height);
     let alpha = 1;
+    let painted = 0;
     context.globalAlpha = 1;
     for (const { record, x: px, y: py } of this.stackOrder()) {
       const picture = this.pictureOf(record);
@@ -183,6 +190,7 @@ export class CanvasMarkerLayer extends L.Layer {
       if (x < -reach || y < -reach || x > width + reach || y > height + reach) continue;
       if (record.opacity !== alpha) context.globalAlpha = alpha = record.opacity;
       const [left, top] = [-record.anchor.x * picture.width, -record.anchor.y * picture.height];
+      painted++;
       if (!record.rotation) {
         context.drawImage(picture.image, x + left, y + top, picture.width, picture.height);
         continue;
@@ -193,6 +201,7 @@ export class CanvasMarkerLayer extends L.Layer {
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
     }
     context.globalAlpha = 1;
+    this.paintedCount = painted;
   }
 
   /** Lowest first: by pixel row plus z-index, then by the order added. */
