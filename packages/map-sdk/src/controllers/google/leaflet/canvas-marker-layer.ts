@@ -59,6 +59,7 @@ export class CanvasMarkerLayer extends L.Layer {
   private paintedCount = 0;
   /** What the canvas holds, unless markers or pictures changed since it was drawn. */
   private shown: Shown | undefined;
+  private scratch: HTMLCanvasElement | undefined;
 
   constructor(
     private readonly pictureOf: (record: SdkMarker) => MarkerPicture | undefined,
@@ -108,7 +109,11 @@ export class CanvasMarkerLayer extends L.Layer {
     for (let i = stacked.length - 1; i >= 0; i--) {
       const { record, x, y } = stacked[i];
       const picture = this.pictureOf(record);
-      if (picture && pictureHolds(record, picture, L.point(x, y), at)) return record;
+      if (!picture) continue;
+      // Nothing of a picture, however turned, lies farther from its point than this.
+      const reach = picture.width + picture.height;
+      if (Math.abs(at.x - x) > reach || Math.abs(at.y - y) > reach) continue;
+      if (pictureHolds(record, picture, L.point(x, y), at)) return record;
     }
     return undefined;
   }
@@ -128,6 +133,7 @@ export class CanvasMarkerLayer extends L.Layer {
     cancelAnimationFrame(this.frame);
     this.frame = 0;
     this.shown = undefined;
+    this.scratch = undefined;
     if (this.canvas) {
       L.DomEvent.off(this.canvas, 'click', this.onClick, this);
       L.DomEvent.off(this.canvas, 'mousemove', this.onHover, this);
@@ -204,10 +210,17 @@ export class CanvasMarkerLayer extends L.Layer {
     const context = canvas?.getContext('2d');
     if (!canvas || !context || (dx === 0 && dy === 0)) return;
     const ratio = this.pixelRatio;
+    // Through a second canvas: a canvas drawn onto itself is not reliably copied.
+    const scratch = (this.scratch ??= document.createElement('canvas'));
+    if (scratch.width !== canvas.width) scratch.width = canvas.width;
+    if (scratch.height !== canvas.height) scratch.height = canvas.height;
+    const copy = scratch.getContext('2d');
+    if (!copy) return this.draw(width, height);
+    copy.clearRect(0, 0, scratch.width, scratch.height);
+    copy.drawImage(canvas, 0, 0);
     context.setTransform(1, 0, 0, 1, 0, 0);
-    context.globalCompositeOperation = 'copy';
-    context.drawImage(canvas, Math.round(dx * ratio), Math.round(dy * ratio));
-    context.globalCompositeOperation = 'source-over';
+    context.clearRect(0, 0, canvas.width, canvas.height);
+    context.drawImage(scratch, Math.round(dx * ratio), Math.round(dy * ratio));
     const edges: Area[] = [];
     if (dx > 0) edges.push({ x: 0, y: 0, width: dx, height });
     if (dx < 0) edges.push({ x: width + dx, y: 0, width: -dx, height });
@@ -262,6 +275,7 @@ export class CanvasMarkerLayer extends L.Layer {
     } else {
       context.clearRect(0, 0, width, height);
     }
+    const snap = (value: number) => Math.round(value * ratio) / ratio;
     let alpha = 1;
     let painted = 0;
     context.globalAlpha = 1;
@@ -276,11 +290,13 @@ export class CanvasMarkerLayer extends L.Layer {
       const [left, top] = [-record.anchor.x * picture.width, -record.anchor.y * picture.height];
       painted++;
       if (areas && !areas.some((area) => reaches(area, x, y, reach))) continue;
+      // On whole device pixels, as element markers stand on whole pixels: the picture stays sharp,
+      // and a canvas moved along after a pan matches one drawn afresh.
       if (!record.rotation) {
-        context.drawImage(picture.image, x + left, y + top, picture.width, picture.height);
+        context.drawImage(picture.image, snap(x + left), snap(y + top), picture.width, picture.height);
         continue;
       }
-      context.translate(x, y);
+      context.translate(snap(x), snap(y));
       context.rotate((record.rotation * Math.PI) / 180);
       context.drawImage(picture.image, left, top, picture.width, picture.height);
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -336,6 +352,9 @@ export class CanvasMarkerLayer extends L.Layer {
   private onHover(event: Event): void {
     const map = this._map;
     if (!map || !this.canvas) return;
+    // While the map is dragged or zooms the pointer shows the map's own cursor.
+    const moving = (map.dragging as { moving?(): boolean } | undefined)?.moving?.();
+    if (moving || (map as { _animatingZoom?: boolean })._animatingZoom) return;
     const over = this.markerAt(map.mouseEventToContainerPoint(event as MouseEvent));
     this.canvas.style.cursor = over?.onTap ? 'pointer' : '';
   }
