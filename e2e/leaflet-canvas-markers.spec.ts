@@ -150,3 +150,46 @@ test('after a pan the canvas shows what drawing every marker again shows, the un
   const furthest = moved.reduce((most, value, i) => Math.max(most, Math.abs(value - drawn[i])), 0);
   expect(furthest).toBeLessThanOrEqual(1);
 });
+
+test('a marker a person drags stays an element among canvas markers, and its drag is reported', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate(() => {
+    const harness = window.leafletHarness!;
+    harness.map.setMarkerDragStartHook((id) => harness.taps.push(`drag start ${id}`));
+    harness.map.setMarkerDragEndHook((id, at) =>
+      harness.taps.push(`drag end ${id} ${at.latitude.toFixed(3)},${at.longitude.toFixed(3)}`),
+    );
+  });
+  await page.evaluate(() =>
+    window.leafletHarness!.drawMarkers([
+      { id: 'vertex', at: [45.0, -93.0], colour: 0xffe53935, draggable: true },
+      { id: 'stand', at: [45.02, -93.04], colour: 0xff388e3c },
+      { id: 'feeder', at: [44.98, -92.96], colour: 0xff388e3c },
+    ]),
+  );
+  await expect
+    .poll(() => page.evaluate(() => window.leafletHarness!.map.drawnMarkers()))
+    .toEqual({ elements: 1, canvas: 2 });
+  const vertex = page.locator('[data-marker-id="vertex"] img');
+  await expect(vertex).toBeVisible();
+
+  const stand = await screenOf(page, [45.02, -93.04]);
+  const from = await screenOf(page, [45.0, -93.0]);
+  const to = await screenOf(page, [45.02, -92.98]);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++)
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
+  await page.mouse.up();
+  await expect.poll(() => taps(page)).toHaveLength(2);
+  const [start, end] = await taps(page);
+  expect(start).toBe('drag start vertex');
+  const [lat, lon] = end.replace('drag end vertex ', '').split(',').map(Number);
+  expect(Math.abs(lat - 45.02)).toBeLessThan(0.002);
+  expect(Math.abs(lon - -92.98)).toBeLessThan(0.002);
+  // The marker was dragged, not the map: the canvas markers stand where they stood.
+  expect(await screenOf(page, [45.02, -93.04])).toEqual(stand);
+  await expect(vertex).toBeVisible();
+});
