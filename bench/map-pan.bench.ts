@@ -30,6 +30,10 @@ const markers: Marker[] = Array.from({ length: N }, (_, i) => ({
   radius: 10,
 }));
 
+// A frame is on the screen once a capture of the screen holds it: the canvas pages' pictures are
+// rasterised after the frame their script drew them in, and that can take seconds.
+const onScreen = (page: Page) => page.screenshot({ clip: { x: 0, y: 0, width: 8, height: 8 } });
+
 interface BackEnd {
   readonly name: string;
   readonly page: string;
@@ -58,7 +62,16 @@ const BACK_ENDS: BackEnd[] = [
     page: 'leaflet-map.html',
     ready: 'leaflet ready',
     viewport: MAP_SIZE,
-    draw: (page, list) => page.evaluate((l) => window.leafletHarness!.setMarkers(l), list),
+    // Drawn once the canvas shows every marker with its picture, not when the records are in.
+    draw: async (page, list) => {
+      await page.evaluate(async (l) => {
+        const map = window.leafletHarness!.map;
+        await window.leafletHarness!.setMarkers(l);
+        while (map.paintedCanvasMarkers() < l.length)
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+      }, list);
+      await onScreen(page);
+    },
     drawn: (page) =>
       page.evaluate(() => {
         const { elements, canvas } = window.leafletHarness!.map.drawnMarkers();
@@ -82,7 +95,10 @@ const RAW_ENGINES: BackEnd[] = [
     page: 'raw-leaflet.html',
     ready: 'raw leaflet ready',
     viewport: MAP_SIZE,
-    draw: (page, list) => page.evaluate((l) => window.rawLeaflet!.setPoints(l), list),
+    draw: async (page, list) => {
+      await page.evaluate((l) => window.rawLeaflet!.setPoints(l), list);
+      await onScreen(page);
+    },
     drawn: (page) => page.evaluate(() => window.rawLeaflet!.drawn()),
   },
 ];
@@ -151,6 +167,16 @@ async function measure(browser: Browser, hostUrl: string, backEnd: BackEnd): Pro
 const host = await startHarnessHost('quarrow-map-pan-');
 const browser = host.browser;
 
+// The p95 is taken over the display's refreshes, not over the frames drawn: a frame that stalls
+// for 3 s held the screen for 180 refreshes, and counted once it would hide behind the quick ones.
+const REFRESH_MS = 1000 / 60;
+function perRefresh(sorted: readonly number[], share: number): number {
+  const weight = (interval: number) => Math.max(1, Math.round(interval / REFRESH_MS));
+  let left = share * sorted.reduce((sum, interval) => sum + weight(interval), 0);
+  for (const interval of sorted) if ((left -= weight(interval)) <= 0) return interval;
+  return sorted.at(-1) ?? 0;
+}
+
 const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(9);
 interface Summary {
   readonly median: number;
@@ -161,10 +187,10 @@ interface Summary {
 async function run(backEnd: BackEnd): Promise<Summary> {
   const { drawMs, intervals, seconds } = await measure(browser, host.url, backEnd);
   const sorted = [...intervals].sort((a, b) => a - b);
-  const summary = { median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), drawMs };
+  const summary = { median: percentile(sorted, 0.5), p95: perRefresh(sorted, 0.95), drawMs };
   console.log(
     `${backEnd.name.padEnd(28)} ${String(intervals.length).padStart(5)} frames in ${seconds.toFixed(1)} s` +
-      `  median ${ms(summary.median)}  p95 ${ms(summary.p95)}` +
+      `  median ${ms(summary.median)}  p95 ${ms(summary.p95)} (of frames ${ms(percentile(sorted, 0.95))})` +
       `  max ${ms(sorted.at(-1) ?? 0)}  (first draw of ${N}: ${drawMs} ms)`,
   );
   return summary;
@@ -187,7 +213,10 @@ try {
     `pan and zoom with ${N} markers on a ${MAP_SIZE.width} × ${MAP_SIZE.height} map, ${ROUNDS} rounds`,
   );
   const ratios: string[] = [];
+  // PAN_BACK_ENDS=leaflet (or maplibre, comma-separated) runs only those back ends.
+  const only = process.env.PAN_BACK_ENDS?.toLowerCase().split(',');
   for (const [i, backEnd] of BACK_ENDS.entries()) {
+    if (only && !only.includes(backEnd.name.split(' ')[0]!.toLowerCase())) continue;
     try {
       const [app, raw]: Summary[][] = [[], []];
       for (let round = 0; round < ROUNDS; round++) {

@@ -93,3 +93,103 @@ test('with many markers they go on the canvas, and the ones that are left come b
     .toEqual({ elements: 3, canvas: 0 });
   await expect(page.locator('[data-marker-id] img')).toHaveCount(3);
 });
+
+test('after a pan the canvas shows what drawing every marker again shows, the uncovered edge included', async ({
+  page,
+}) => {
+  await open(page);
+  // A grid wider than the drawn canvas, so the pan brings markers in at its edge; anchors and
+  // z-indexes mixed.
+  const anchors = ['center', 'top', 'bottomLeft'];
+  const grid = Array.from({ length: 1200 }, (_, i) => ({
+    id: `g${i}`,
+    at: [44.2 + (Math.floor(i / 40) * 1.6) / 29, -94.6 + ((i % 40) * 3.2) / 39] as Pair,
+    colour: [GREEN, BLUE, ORANGE][i % 3],
+    radius: 8 + (i % 3) * 2,
+    anchor: anchors[i % anchors.length],
+    zIndex: i % 7,
+  }));
+  await page.evaluate((markers) => window.leafletHarness!.setMarkers(markers), grid);
+  await expect
+    .poll(() => page.evaluate(() => window.leafletHarness!.map.paintedCanvasMarkers()))
+    .toBeGreaterThan(0);
+  const pixels = () =>
+    page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.quarrow-marker-canvas')!;
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      return { data: Array.from(data), width: canvas.width };
+    });
+
+  // A drag held still before its release, so no fling carries it further.
+  const box = (await page.locator('#map').boundingBox())!;
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x - 15 * i, from.y - 9 * i);
+  await page.waitForTimeout(300);
+  const ended = page.evaluate(
+    () => new Promise((resolve) => window.leafletHarness!.map.map.once('moveend', () => resolve(null))),
+  );
+  await page.mouse.up();
+  await ended;
+  const { data: moved, width } = await pixels();
+  // The strip the pan uncovered on the right has markers in it.
+  const strip = moved.filter((value, i) => i % 4 === 3 && (i >> 2) % width >= width - 140 && value > 0);
+  expect(strip.length).toBeGreaterThan(0);
+
+  // Drawn again in full, from nothing.
+  await page.evaluate(() =>
+    (window.leafletHarness!.map as unknown as { markerCanvas: { redraw(): void } }).markerCanvas.redraw(),
+  );
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  const { data: drawn } = await pixels();
+  expect(moved.length).toBe(drawn.length);
+  // Copying a canvas may round a half-covered pixel's value by one, which nobody can see.
+  const furthest = moved.reduce((most, value, i) => Math.max(most, Math.abs(value - drawn[i])), 0);
+  expect(furthest).toBeLessThanOrEqual(1);
+});
+
+test('a marker a person drags stays an element among canvas markers, and its drag is reported', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate(() => {
+    const harness = window.leafletHarness!;
+    harness.map.setMarkerDragStartHook((id) => harness.taps.push(`drag start ${id}`));
+    harness.map.setMarkerDragEndHook((id, at) =>
+      harness.taps.push(`drag end ${id} ${at.latitude.toFixed(3)},${at.longitude.toFixed(3)}`),
+    );
+  });
+  await page.evaluate(() =>
+    window.leafletHarness!.drawMarkers([
+      { id: 'vertex', at: [45.0, -93.0], colour: 0xffe53935, draggable: true },
+      { id: 'stand', at: [45.02, -93.04], colour: 0xff388e3c },
+      { id: 'feeder', at: [44.98, -92.96], colour: 0xff388e3c },
+    ]),
+  );
+  await expect
+    .poll(() => page.evaluate(() => window.leafletHarness!.map.drawnMarkers()))
+    .toEqual({ elements: 1, canvas: 2 });
+  const vertex = page.locator('[data-marker-id="vertex"] img');
+  await expect(vertex).toBeVisible();
+
+  const stand = await screenOf(page, [45.02, -93.04]);
+  const from = await screenOf(page, [45.0, -93.0]);
+  const to = await screenOf(page, [45.02, -92.98]);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++)
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
+  await page.mouse.up();
+  await expect.poll(() => taps(page)).toHaveLength(2);
+  const [start, end] = await taps(page);
+  expect(start).toBe('drag start vertex');
+  const [lat, lon] = end.replace('drag end vertex ', '').split(',').map(Number);
+  expect(Math.abs(lat - 45.02)).toBeLessThan(0.002);
+  expect(Math.abs(lon - -92.98)).toBeLessThan(0.002);
+  // The marker was dragged, not the map: the canvas markers stand where they stood.
+  expect(await screenOf(page, [45.02, -93.04])).toEqual(stand);
+  await expect(vertex).toBeVisible();
+});

@@ -72,7 +72,9 @@ interface LeafletHarness {
   savedTileReads: number;
   addOverlay(name: string, url: string, order?: number): Promise<void>;
   addGroundOverlay(lat: number, lon: number, metersPerPixel: number): Promise<void>;
-  drawMarkers(markers: Array<{ id: string; at: Pair; colour: number; anchorTop?: boolean }>): Promise<void>;
+  drawMarkers(
+    markers: Array<{ id: string; at: Pair; colour: number; anchorTop?: boolean; draggable?: boolean }>,
+  ): Promise<void>;
   drawLines(lines: Array<{ id: string; points: Pair[]; dashed?: boolean }>): Promise<void>;
   drawPolygons(polygons: Array<{ id: string; points: Pair[] }>): Promise<void>;
   setLocationIcon(): Promise<void>;
@@ -304,7 +306,7 @@ async function start(): Promise<void> {
           anchor: m.anchorTop ? { x: 0.5, y: 0 } : { x: 0.5, y: 0.5 },
           consumeTapEvents: true,
           opacity: 1,
-          draggable: false,
+          draggable: m.draggable ?? false,
           flat: false,
           visible: true,
           zIndex: 51,

@@ -22,6 +22,23 @@ interface Placed {
 // The canvas reaches past the view on every side, so a pan shows drawn markers until it ends.
 const PADDING = 0.2;
 
+/** A rectangle of the canvas, in CSS pixels. */
+interface Area {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What the canvas shows as of its last draw: after a pan alone most of it can be kept. */
+interface Shown {
+  readonly topLeft: L.Point;
+  readonly zoom: number;
+  readonly origin: L.Point;
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
  * Point markers drawn on one canvas instead of one element each. The stacking, the tap targets and
  * the pictures follow what element markers do: a marker's stacking key is its pixel row plus its
@@ -39,6 +56,10 @@ export class CanvasMarkerLayer extends L.Layer {
   /** The camera the canvas was last drawn for, which a zoom animation scales from. */
   private drawnFor = { centre: L.latLng(0, 0), zoom: 0 };
   private frame = 0;
+  private paintedCount = 0;
+  /** What the canvas holds, unless markers or pictures changed since it was drawn. */
+  private shown: Shown | undefined;
+  private scratch: HTMLCanvasElement | undefined;
 
   constructor(
     private readonly pictureOf: (record: SdkMarker) => MarkerPicture | undefined,
@@ -50,6 +71,11 @@ export class CanvasMarkerLayer extends L.Layer {
   /** How many markers the layer holds. */
   get size(): number {
     return this.placed.size;
+  }
+
+  /** How many markers the last draw put on the canvas with their pictures. */
+  get painted(): number {
+    return this.paintedCount;
   }
 
   has(id: string): boolean {
@@ -64,12 +90,14 @@ export class CanvasMarkerLayer extends L.Layer {
     this.place([entry]);
     this.placed.set(record.markerId, entry);
     this.stacked = undefined;
+    this.shown = undefined;
     this.requestDraw();
   }
 
   delete(id: string): void {
     if (!this.placed.delete(id)) return;
     this.stacked = undefined;
+    this.shown = undefined;
     this.requestDraw();
   }
 
@@ -81,7 +109,11 @@ export class CanvasMarkerLayer extends L.Layer {
     for (let i = stacked.length - 1; i >= 0; i--) {
       const { record, x, y } = stacked[i];
       const picture = this.pictureOf(record);
-      if (picture && pictureHolds(record, picture, L.point(x, y), at)) return record;
+      if (!picture) continue;
+      // Nothing of a picture, however turned, lies farther from its point than this.
+      const reach = picture.width + picture.height;
+      if (Math.abs(at.x - x) > reach || Math.abs(at.y - y) > reach) continue;
+      if (pictureHolds(record, picture, L.point(x, y), at)) return record;
     }
     return undefined;
   }
@@ -100,6 +132,8 @@ export class CanvasMarkerLayer extends L.Layer {
   override onRemove(): this {
     cancelAnimationFrame(this.frame);
     this.frame = 0;
+    this.shown = undefined;
+    this.scratch = undefined;
     if (this.canvas) {
       L.DomEvent.off(this.canvas, 'click', this.onClick, this);
       L.DomEvent.off(this.canvas, 'mousemove', this.onHover, this);
@@ -118,7 +152,11 @@ export class CanvasMarkerLayer extends L.Layer {
     };
   }
 
-  /** Places the canvas over the padded view and draws every marker now. */
+  /**
+   * Places the canvas over the padded view and draws it now: after a pan alone the markers stand
+   * where they stood, so what the canvas shows is moved along and only the uncovered edges are
+   * drawn; otherwise every marker is.
+   */
   private reset(): void {
     const map = this._map;
     const canvas = this.canvas;
@@ -136,13 +174,64 @@ export class CanvasMarkerLayer extends L.Layer {
     const ratio = this.pixelRatio;
     if (canvas.width !== Math.round(width * ratio)) canvas.width = Math.round(width * ratio);
     if (canvas.height !== Math.round(height * ratio)) canvas.height = Math.round(height * ratio);
+    const shown = this.shown;
+    const next: Shown = {
+      topLeft: this.topLeft,
+      zoom: map.getZoom(),
+      origin: map.getPixelOrigin(),
+      width,
+      height,
+    };
+    this.shown = next;
+    const [dx, dy] = shown ? [shown.topLeft.x - next.topLeft.x, shown.topLeft.y - next.topLeft.y] : [0, 0];
+    const whole = (value: number) => Math.abs(value * ratio - Math.round(value * ratio)) < 1e-6;
+    if (
+      shown &&
+      shown.zoom === next.zoom &&
+      shown.origin.equals(next.origin) &&
+      shown.width === width &&
+      shown.height === height &&
+      Math.abs(dx) < width &&
+      Math.abs(dy) < height &&
+      whole(dx) &&
+      whole(dy)
+    ) {
+      this.shift(dx, dy, width, height);
+      return;
+    }
     this.place(this.placed.values());
     this.stacked = undefined;
     this.draw(width, height);
   }
 
+  /** Moves what the canvas shows by whole device pixels and draws the edges it uncovered. */
+  private shift(dx: number, dy: number, width: number, height: number): void {
+    const canvas = this.canvas;
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context || (dx === 0 && dy === 0)) return;
+    const ratio = this.pixelRatio;
+    // Through a second canvas: a canvas drawn onto itself is not reliably copied.
+    const scratch = (this.scratch ??= document.createElement('canvas'));
+    if (scratch.width !== canvas.width) scratch.width = canvas.width;
+    if (scratch.height !== canvas.height) scratch.height = canvas.height;
+    const copy = scratch.getContext('2d');
+    if (!copy) return this.draw(width, height);
+    copy.clearRect(0, 0, scratch.width, scratch.height);
+    copy.drawImage(canvas, 0, 0);
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, canvas.width, canvas.height);
+    context.drawImage(scratch, Math.round(dx * ratio), Math.round(dy * ratio));
+    const edges: Area[] = [];
+    if (dx > 0) edges.push({ x: 0, y: 0, width: dx, height });
+    if (dx < 0) edges.push({ x: width + dx, y: 0, width: -dx, height });
+    if (dy > 0) edges.push({ x: 0, y: 0, width, height: dy });
+    if (dy < 0) edges.push({ x: 0, y: height + dy, width, height: -dy });
+    this.draw(width, height, edges);
+  }
+
   /** Draws again at the next frame: a picture has come, or the markers changed. */
   redraw(): void {
+    this.shown = undefined;
     this.requestDraw();
   }
 
@@ -166,13 +255,29 @@ export class CanvasMarkerLayer extends L.Layer {
     });
   }
 
-  private draw(width: number, height: number): void {
+  /**
+   * Draws the markers, lowest first, over the whole canvas or only within `areas` (each marker
+   * once, so where two areas meet nothing is drawn twice).
+   */
+  private draw(width: number, height: number, areas?: readonly Area[]): void {
     const context = this.canvas?.getContext('2d');
     if (!context) return;
     const ratio = this.pixelRatio;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, width, height);
+    if (areas) {
+      context.save();
+      context.beginPath();
+      for (const area of areas) {
+        context.clearRect(area.x, area.y, area.width, area.height);
+        context.rect(area.x, area.y, area.width, area.height);
+      }
+      context.clip();
+    } else {
+      context.clearRect(0, 0, width, height);
+    }
+    const snap = (value: number) => Math.round(value * ratio) / ratio;
     let alpha = 1;
+    let painted = 0;
     context.globalAlpha = 1;
     for (const { record, x: px, y: py } of this.stackOrder()) {
       const picture = this.pictureOf(record);
@@ -183,16 +288,22 @@ export class CanvasMarkerLayer extends L.Layer {
       if (x < -reach || y < -reach || x > width + reach || y > height + reach) continue;
       if (record.opacity !== alpha) context.globalAlpha = alpha = record.opacity;
       const [left, top] = [-record.anchor.x * picture.width, -record.anchor.y * picture.height];
+      painted++;
+      if (areas && !areas.some((area) => reaches(area, x, y, reach))) continue;
+      // On whole device pixels, as element markers stand on whole pixels: the picture stays sharp,
+      // and a canvas moved along after a pan matches one drawn afresh.
       if (!record.rotation) {
-        context.drawImage(picture.image, x + left, y + top, picture.width, picture.height);
+        context.drawImage(picture.image, snap(x + left), snap(y + top), picture.width, picture.height);
         continue;
       }
-      context.translate(x, y);
+      context.translate(snap(x), snap(y));
       context.rotate((record.rotation * Math.PI) / 180);
       context.drawImage(picture.image, left, top, picture.width, picture.height);
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
     }
     context.globalAlpha = 1;
+    if (areas) context.restore();
+    this.paintedCount = painted;
   }
 
   /** Lowest first: by pixel row plus z-index, then by the order added. */
@@ -241,10 +352,20 @@ export class CanvasMarkerLayer extends L.Layer {
   private onHover(event: Event): void {
     const map = this._map;
     if (!map || !this.canvas) return;
+    // While the map is dragged or zooms the pointer shows the map's own cursor.
+    const moving = (map.dragging as { moving?(): boolean } | undefined)?.moving?.();
+    if (moving || (map as { _animatingZoom?: boolean })._animatingZoom) return;
     const over = this.markerAt(map.mouseEventToContainerPoint(event as MouseEvent));
     this.canvas.style.cursor = over?.onTap ? 'pointer' : '';
   }
 }
+
+/** Whether a picture within `reach` of (x, y) can touch the area. */
+const reaches = (area: Area, x: number, y: number, reach: number) =>
+  x + reach > area.x &&
+  x - reach < area.x + area.width &&
+  y + reach > area.y &&
+  y - reach < area.y + area.height;
 
 const latLngOf = (record: SdkMarker) => L.latLng(record.position.latitude, record.position.longitude);
 

@@ -404,6 +404,11 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
     return { elements: this.markers.size, canvas: this.markerCanvas.size };
   }
 
+  /** How many canvas markers the last draw showed with their pictures. */
+  paintedCanvasMarkers(): number {
+    return this.markerCanvas.painted;
+  }
+
   /**
    * Markers go on the canvas once there are many of them, but a draggable one stays an element,
    * which the pointer can take hold of.
