@@ -1,6 +1,6 @@
 import type { RunResult, SqlStatement, SqlValue } from '@quarrow/platform';
 import type { AnyTableDefinition, ColumnDef } from './table-definition.ts';
-import type { ColumnValueTypes } from './column-kind.ts';
+import type { ColumnKind, ColumnValueTypes } from './column-kind.ts';
 import { DateTime } from '@quarrow/quarrow-utils';
 import {
   formatReal,
@@ -52,6 +52,30 @@ function encodeJson(def: AnyTableDefinition, map: ColumnMap): string {
     return `${JSON.stringify(name)}:${text}`;
   });
   return `{${parts.join(',')}}`;
+}
+
+/** The non-key columns as flat lists: a read of many rows walks these, not the column objects. */
+interface ReadPlan {
+  readonly names: readonly string[];
+  readonly kinds: readonly ColumnKind[];
+  /** The kind of a relationship column, null for a plain one. */
+  readonly refs: readonly ('text' | 'integer' | null)[];
+}
+
+const readPlans = new WeakMap<AnyTableDefinition, ReadPlan>();
+
+function readPlan(def: AnyTableDefinition): ReadPlan {
+  let plan = readPlans.get(def);
+  if (plan === undefined) {
+    const columns: readonly ColumnDef[] = def.columns;
+    plan = {
+      names: columns.map((c) => c.name),
+      kinds: columns.map((c) => c.kind),
+      refs: columns.map((c) => (c.references ? (c.kind === 'text' ? 'text' : 'integer') : null)),
+    };
+    readPlans.set(def, plan);
+  }
+  return plan;
 }
 
 /**
@@ -106,17 +130,15 @@ export abstract class RowBase<D extends AnyTableDefinition = AnyTableDefinition>
           ? null
           : valueText(rawKey)
         : parseInteger(rawKey);
-    for (const column of def.columns) {
-      const value = map[column.name];
-      if (column.references) {
-        v[column.name] =
-          column.kind === 'text'
-            ? value === null || value === undefined
-              ? null
-              : valueText(value)
-            : parseInteger(value);
+    const { names, kinds, refs } = readPlan(def);
+    for (let i = 0; i < names.length; i++) {
+      const value = map[names[i]];
+      const ref = refs[i];
+      if (ref !== null) {
+        v[names[i]] =
+          ref === 'text' ? (value === null || value === undefined ? null : valueText(value)) : parseInteger(value);
       } else if (value !== null && value !== undefined) {
-        v[column.name] = readColumn(column.kind, value, strictReal);
+        v[names[i]] = readColumn(kinds[i], value, strictReal);
       }
     }
     this.readParents(map);
@@ -151,8 +173,34 @@ export abstract class RowBase<D extends AnyTableDefinition = AnyTableDefinition>
     const names = this.definition.columnNames;
     const v = this.values;
     const out: SqlValue[] = new Array(names.length);
-    for (let i = 0; i < names.length; i++) out[i] = toSqlValue(v[names[i]]);
+    // Walking the row's own fields reads each from its slot, far cheaper than a look-up by name.
+    // The columns come in column order unless one was removed and added again; then the walk
+    // misses one and the look-up by name runs instead.
+    let i = 0;
+    for (const name in v) {
+      if (name === names[i]) {
+        out[i] = toSqlValue(v[name]);
+        if (++i === names.length) return out;
+      }
+    }
+    for (i = 0; i < names.length; i++) out[i] = toSqlValue(v[names[i]]);
     return out;
+  }
+
+  /**
+   * Whether an upsert of this row would store exactly `stored`, a map of the row as read: every
+   * column and no other, each bound value the very value stored (same type, same sign of zero).
+   */
+  isStoredAs(stored: ColumnMap): boolean {
+    const names = this.definition.columnNames;
+    let count = 0;
+    for (const _name in stored) count++;
+    if (count !== names.length) return false;
+    const v = this.values;
+    for (let i = 0; i < names.length; i++) {
+      if (!Object.is(toSqlValue(v[names[i]]), stored[names[i]])) return false;
+    }
+    return true;
   }
 
   toJson(): string {
