@@ -90,12 +90,20 @@ export abstract class RowBase<D extends AnyTableDefinition = AnyTableDefinition>
   protected isSaved = false;
   private manager: TableManager<D> | null = null;
 
+  /** Every column field is null, or the value `init` gives it. */
   protected constructor(
     readonly definition: D,
     readonly databaseName: string,
+    init?: ColumnMap,
   ) {
     const self = this as unknown as ColumnMap;
-    for (const name of definition.columnNames) self[name] = null;
+    const names = definition.columnNames;
+    if (init === undefined) for (let i = 0; i < names.length; i++) self[names[i]] = null;
+    else
+      for (let i = 0; i < names.length; i++) {
+        const value = init[names[i]];
+        self[names[i]] = value === undefined ? null : value;
+      }
   }
 
   /** The table provider, made on the row's first database operation. */
@@ -136,7 +144,11 @@ export abstract class RowBase<D extends AnyTableDefinition = AnyTableDefinition>
       const ref = refs[i];
       if (ref !== null) {
         v[names[i]] =
-          ref === 'text' ? (value === null || value === undefined ? null : valueText(value)) : parseInteger(value);
+          ref === 'text'
+            ? value === null || value === undefined
+              ? null
+              : valueText(value)
+            : parseInteger(value);
       } else if (value !== null && value !== undefined) {
         v[names[i]] = readColumn(kinds[i], value, strictReal);
       }
@@ -190,12 +202,16 @@ export abstract class RowBase<D extends AnyTableDefinition = AnyTableDefinition>
   /**
    * Whether an upsert of this row would store exactly `stored`, a map of the row as read: every
    * column and no other, each bound value the very value stored (same type, same sign of zero).
+   * With `columns`, only those columns are compared (the map may hold others).
    */
-  isStoredAs(stored: ColumnMap): boolean {
-    const names = this.definition.columnNames;
-    let count = 0;
-    for (const _name in stored) count++;
-    if (count !== names.length) return false;
+  isStoredAs(stored: ColumnMap, columns?: readonly string[]): boolean {
+    let names = this.definition.columnNames;
+    if (columns) names = columns;
+    else {
+      let count = 0;
+      for (const _name in stored) count++;
+      if (count !== names.length) return false;
+    }
     const v = this.values;
     for (let i = 0; i < names.length; i++) {
       if (!Object.is(toSqlValue(v[names[i]]), stored[names[i]])) return false;

@@ -1,7 +1,7 @@
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { errorText } from '@quarrow/quarrow-orm';
-import type { AnyRow, ColumnMap } from '@quarrow/quarrow-orm';
+import type { AnyRow } from '@quarrow/quarrow-orm';
 import { DateTime, tryParseInt } from '@quarrow/quarrow-utils';
 import { trimMicroseconds } from '@quarrow/quarrow-extensions';
 import type { AutosyncHandler } from '../../sync/autosync-handler.ts';
@@ -9,7 +9,8 @@ import type { HuntAreaEntity } from '../../entities/hunt-area-entity.ts';
 import type { MapObjectKind } from './map-object-kind.ts';
 import { MapObjectQueries, undeletedHuntArea } from '../../map-objects/map-object-queries.ts';
 import type { MapObjectRow } from '../../map-objects/map-object-queries.ts';
-import { commitRowChanges, withoutUnchangedRewrites } from './map-object-rows.ts';
+import { commitRowChanges } from './map-object-rows.ts';
+import { readAreaRows, rowsToWrite } from './map-object-merge-rows.ts';
 import type { RowChanges } from './map-object-rows.ts';
 import type { MapObjectWriteLock, UploadRead } from './map-object-write-lock.ts';
 import { RowWriteError, checkWritten } from '../../database/row-writes.ts';
@@ -197,8 +198,8 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
     const k = this.kind;
     const areaId = tryParseInt(huntAreaId);
     if (areaId === null) throw new Error(`the hunt area id "${huntAreaId}" is no integer`);
-    const stored = await this.table().select().field('huntAreaID').equals(areaId).toListWithMaps();
-    const rows = stored.rows as R[];
+    const area = await readAreaRows(k.Row, areaId, k.onMatched === undefined);
+    const rows = area.rows;
 
     // Carried: the upload read this row as it is now (an unchanged row counts as carried).
     const carried = (row: R) =>
@@ -276,11 +277,9 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
       if (!localIds.has(k.localIdOf(m)) && !keptOver.has(m)) writes.push(k.toRow(m, true));
     }
 
-    // Rows left as they were read need no write: most of an area stays unchanged by a merge.
-    const asRead = new Map<AnyRow, ColumnMap>(rows.map((row, i) => [row, stored.maps[i]]));
     await commitRowChanges(this.runtime(), {
       table: this.table().definition.name,
-      writes: withoutUnchangedRewrites(writes, asRead, deleteIds),
+      writes: await rowsToWrite(k.Row, writes, area, deleteIds),
       deleteIds,
       deleteByLocalID: await this.crossKindDeletes(list),
     });

@@ -1,5 +1,5 @@
 import { toSqlValue } from '@quarrow/quarrow-orm';
-import type { AnyRow, ColumnMap, OrmRuntime } from '@quarrow/quarrow-orm';
+import type { AnyRow, OrmRuntime } from '@quarrow/quarrow-orm';
 
 /** Statements of one table to commit together. */
 export interface RowChanges {
@@ -42,23 +42,3 @@ export async function commitRowChanges(runtime: OrmRuntime, changes: RowChanges)
   await runtime.transaction((tx) => tx.batch(statements));
 }
 
-/**
- * The writes without those that would put a row back exactly as it was read. An INSERT OR
- * REPLACE of the stored values under the same database-assigned key changes nothing, unless
- * another statement of the batch writes or deletes that key (then the order decides).
- */
-export function withoutUnchangedRewrites(
-  writes: readonly AnyRow[],
-  asRead: ReadonlyMap<AnyRow, ColumnMap>,
-  deleteIds: readonly unknown[],
-): AnyRow[] {
-  const uses = new Map<unknown, number>();
-  for (const row of writes) uses.set(row.keyValue, (uses.get(row.keyValue) ?? 0) + 1);
-  const deleted = new Set(deleteIds);
-  return writes.filter((row) => {
-    const stored = asRead.get(row);
-    if (stored === undefined || row.definition.key.kind !== 'auto') return true;
-    const key = row.keyValue;
-    return key === null || uses.get(key) !== 1 || deleted.has(key) || !row.isStoredAs(stored);
-  });
-}
