@@ -1,7 +1,6 @@
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { errorText } from '@quarrow/quarrow-orm';
-import type { AnyRow } from '@quarrow/quarrow-orm';
 import { DateTime, tryParseInt } from '@quarrow/quarrow-utils';
 import { trimMicroseconds } from '@quarrow/quarrow-extensions';
 import type { AutosyncHandler } from '../../sync/autosync-handler.ts';
@@ -10,7 +9,7 @@ import type { MapObjectKind } from './map-object-kind.ts';
 import { MapObjectQueries, undeletedHuntArea } from '../../map-objects/map-object-queries.ts';
 import type { MapObjectRow } from '../../map-objects/map-object-queries.ts';
 import { commitRowChanges } from './map-object-rows.ts';
-import { readAreaRows, rowsToWrite } from './map-object-merge-rows.ts';
+import { MergeWrites, readAreaRows, rowsToWrite } from './map-object-merge-rows.ts';
 import type { RowChanges } from './map-object-rows.ts';
 import type { MapObjectWriteLock, UploadRead } from './map-object-write-lock.ts';
 import { RowWriteError, checkWritten } from '../../database/row-writes.ts';
@@ -231,16 +230,17 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
       index.set(k.idTextOf(m), m);
     }
 
-    const writes: AnyRow[] = [];
+    const writes = new MergeWrites();
     const deleteIds: number[] = [];
     // Service objects whose step-7 outcome kept an unsynced local edit: writing them again
     // below would replace that edit by key.
     const keptOver = new Set<M>();
-    for (const row of rows) {
+    for (let at = 0; at < rows.length; at++) {
+      const row = rows[at];
       const copy = index.get(row.localID ?? '') ?? index.get(String(row.id));
       if (copy === undefined) {
         if (row.id !== null && deletedIds.includes(row.id)) row.deleted = true;
-        writes.push(row);
+        writes.keep(row, at);
         continue;
       }
       k.onMatched?.(row, copy);
@@ -254,27 +254,27 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
         if (keepEdit && serviceId !== null && serviceId >= 0) {
           deleteIds.push(row.id!);
           row.id = serviceId;
-          writes.push(row);
+          writes.keep(row, at);
           keptOver.add(copy);
         } else if (keepEdit) {
-          writes.push(row);
+          writes.keep(row, at);
           keptOver.add(copy);
         } else {
           deleteIds.push(row.id!);
-          writes.push(k.toRow(copy, true));
+          writes.add(k.toRow(copy, true));
         }
       } else if (copyIsNewer && !keepEdit) {
-        writes.push(k.toRow(copy, true));
+        writes.add(k.toRow(copy, true));
       } else {
         if (!uncarried) row.synced = true;
-        writes.push(row);
+        writes.keep(row, at);
         if (uncarried) keptOver.add(copy);
       }
     }
 
     const localIds = new Set(rows.map((r) => r.localID));
     for (const m of list) {
-      if (!localIds.has(k.localIdOf(m)) && !keptOver.has(m)) writes.push(k.toRow(m, true));
+      if (!localIds.has(k.localIdOf(m)) && !keptOver.has(m)) writes.add(k.toRow(m, true));
     }
 
     await commitRowChanges(this.runtime(), {

@@ -56,6 +56,23 @@ export async function readAreaRows<R extends MapObjectRow>(
   return { rows: read.rows, maps: read.maps, partial: false, notStored: new Set() };
 }
 
+/** The merge's rows to write in order, each local row with its place in the read. */
+export class MergeWrites {
+  readonly rows: AnyRow[] = [];
+  /** Per row, its index in the area's rows; -1 for a row made from a service copy. */
+  readonly readAt: number[] = [];
+
+  keep(row: AnyRow, at: number): void {
+    this.rows.push(row);
+    this.readAt.push(at);
+  }
+
+  add(row: AnyRow): void {
+    this.rows.push(row);
+    this.readAt.push(-1);
+  }
+}
+
 /**
  * The writes to make, in order. A local row the merge would only put back as it is stored is
  * left out: an INSERT OR REPLACE of the same values under the same database-assigned key changes
@@ -66,21 +83,20 @@ export async function readAreaRows<R extends MapObjectRow>(
  */
 export async function rowsToWrite<R extends MapObjectRow>(
   Row: new () => R,
-  writes: readonly AnyRow[],
+  writes: MergeWrites,
   area: AreaRows<R>,
   deleteIds: readonly number[],
 ): Promise<AnyRow[]> {
-  const readAt = new Map<AnyRow, number>();
-  area.rows.forEach((row, i) => readAt.set(row, i));
   const uses = new Map<unknown, number>();
-  for (const row of writes) uses.set(row.keyValue, (uses.get(row.keyValue) ?? 0) + 1);
+  for (const row of writes.rows) uses.set(row.keyValue, (uses.get(row.keyValue) ?? 0) + 1);
   const deleted = new Set<unknown>(deleteIds);
 
   const out: AnyRow[] = [];
   const wholeAt: { at: number; row: AnyRow; storedId: unknown }[] = [];
-  for (const row of writes) {
-    const i = readAt.get(row);
-    if (i === undefined) {
+  for (let w = 0; w < writes.rows.length; w++) {
+    const row = writes.rows[w];
+    const i = writes.readAt[w];
+    if (i < 0) {
       out.push(row);
       continue;
     }

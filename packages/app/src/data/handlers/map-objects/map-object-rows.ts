@@ -41,4 +41,3 @@ export async function commitRowChanges(runtime: OrmRuntime, changes: RowChanges)
   if (statements.length === 0) return;
   await runtime.transaction((tx) => tx.batch(statements));
 }
-
