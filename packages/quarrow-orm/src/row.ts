@@ -184,18 +184,19 @@ export abstract class RowBase<D extends AnyTableDefinition = AnyTableDefinition>
   sqlArgs(): SqlValue[] {
     const names = this.definition.columnNames;
     const v = this.values;
-    const out: SqlValue[] = new Array(names.length);
+    // Filled by push, the list stays packed, which the driver walks faster.
+    const out: SqlValue[] = [];
     // Walking the row's own fields reads each from its slot, far cheaper than a look-up by name.
     // The columns come in column order unless one was removed and added again; then the walk
     // misses one and the look-up by name runs instead.
-    let i = 0;
     for (const name in v) {
-      if (name === names[i]) {
-        out[i] = toSqlValue(v[name]);
-        if (++i === names.length) return out;
+      if (name === names[out.length]) {
+        out.push(toSqlValue(v[name]));
+        if (out.length === names.length) return out;
       }
     }
-    for (i = 0; i < names.length; i++) out[i] = toSqlValue(v[names[i]]);
+    out.length = 0;
+    for (let i = 0; i < names.length; i++) out.push(toSqlValue(v[names[i]]));
     return out;
   }
 
