@@ -78,6 +78,60 @@ function readPlan(def: AnyTableDefinition): ReadPlan {
   return plan;
 }
 
+function readKey(def: AnyTableDefinition, raw: unknown): unknown {
+  if (def.key.kind !== 'text') return parseInteger(raw);
+  return raw === null || raw === undefined ? null : valueText(raw);
+}
+
+/** Reads plan column `i` of `map` into `out`; a plain column absent or null keeps its value. */
+function readPlanned(out: ColumnMap, plan: ReadPlan, i: number, map: ColumnMap, strictReal: boolean): void {
+  const name = plan.names[i];
+  const value = map[name];
+  const ref = plan.refs[i];
+  if (ref !== null) {
+    out[name] =
+      ref === 'text'
+        ? value === null || value === undefined
+          ? null
+          : valueText(value)
+        : parseInteger(value);
+  } else if (value !== null && value !== undefined) {
+    out[name] = readColumn(plan.kinds[i], value, strictReal);
+  }
+}
+
+/**
+ * The named columns of `map` as `fromMap` reads them into a new row, without making the row: for
+ * a read that only decides on a few columns. Throws where `fromMap` would.
+ */
+export function readColumns(def: AnyTableDefinition, map: ColumnMap, names: readonly string[]): ColumnMap {
+  const plan = readPlan(def);
+  const strictReal = def.options.unreadableReal !== 'null';
+  const out: ColumnMap = {};
+  for (const name of names) {
+    if (name === def.key.name) {
+      out[name] = readKey(def, map[name]);
+      continue;
+    }
+    const i = plan.names.indexOf(name);
+    if (i < 0) throw new Error(`${def.name} has no column ${name}`);
+    out[name] = null;
+    readPlanned(out, plan, i, map, strictReal);
+  }
+  return out;
+}
+
+/**
+ * Whether an upsert of `values` would bind in each of `names` the very value `stored` holds
+ * (same type, same sign of zero).
+ */
+export function bindsAsStored(values: ColumnMap, stored: ColumnMap, names: readonly string[]): boolean {
+  for (let i = 0; i < names.length; i++) {
+    if (!Object.is(toSqlValue(values[names[i]]), stored[names[i]])) return false;
+  }
+  return true;
+}
+
 /**
  * The base of every row class: the reading and writing rules per column kind, and the writes
  * (upsert, save, delete) with their exact statements and result texts. A row class adds only
@@ -131,28 +185,9 @@ export abstract class RowBase<D extends AnyTableDefinition = AnyTableDefinition>
     const def = this.definition;
     const strictReal = def.options.unreadableReal !== 'null';
     const v = this.values;
-    const rawKey = map[def.key.name];
-    v[def.key.name] =
-      def.key.kind === 'text'
-        ? rawKey === null || rawKey === undefined
-          ? null
-          : valueText(rawKey)
-        : parseInteger(rawKey);
-    const { names, kinds, refs } = readPlan(def);
-    for (let i = 0; i < names.length; i++) {
-      const value = map[names[i]];
-      const ref = refs[i];
-      if (ref !== null) {
-        v[names[i]] =
-          ref === 'text'
-            ? value === null || value === undefined
-              ? null
-              : valueText(value)
-            : parseInteger(value);
-      } else if (value !== null && value !== undefined) {
-        v[names[i]] = readColumn(kinds[i], value, strictReal);
-      }
-    }
+    v[def.key.name] = readKey(def, map[def.key.name]);
+    const plan = readPlan(def);
+    for (let i = 0; i < plan.names.length; i++) readPlanned(v, plan, i, map, strictReal);
     this.readParents(map);
     this.isSaved = true;
     return this;
@@ -213,11 +248,7 @@ export abstract class RowBase<D extends AnyTableDefinition = AnyTableDefinition>
       for (const _name in stored) count++;
       if (count !== names.length) return false;
     }
-    const v = this.values;
-    for (let i = 0; i < names.length; i++) {
-      if (!Object.is(toSqlValue(v[names[i]]), stored[names[i]])) return false;
-    }
-    return true;
+    return bindsAsStored(this.values, stored, names);
   }
 
   toJson(): string {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '@quarrow/quarrow-utils';
 import { autoKey, col, defineTable, ref, textKey } from './table-definition.ts';
 import { rowClass } from './row-class.ts';
+import { readColumns } from './row.ts';
 import { holdsDefinedColumnsOnly, storedFormSql } from './stored-form.ts';
 import { TableManager } from './table-manager.ts';
 import { OrmFixture } from './testing/orm-fixture.ts';
@@ -92,6 +93,22 @@ describe('the stored-form test', () => {
     const c = await connection();
     const [{ f }] = await c.query(`SELECT (${storedFormSql(TableTrap)}) AS f FROM Trap`);
     expect(f).toBe(1);
+  });
+
+  it('reads chosen columns of a stored row as the whole row reads them, every kind of value', async () => {
+    const c = await connection();
+    await c.execute(
+      "INSERT INTO Trap (id, name, count, weight, armed, setAt, day, penCode) VALUES (3, 'snare', 2, 2.5, 1, 1709316000000, NULL, 'north')",
+    );
+    const [map] = await c.query('SELECT * FROM Trap');
+    const names = ['id', 'name', 'count', 'weight', 'armed', 'setAt', 'day', 'penCode', 'parentID'];
+    const row = new TrapEntity().fromMap(map) as unknown as Record<string, unknown>;
+    expect(readColumns(TableTrap, map, names)).toEqual(Object.fromEntries(names.map((n) => [n, row[n]])));
+    expect(readColumns(TableTrap, { id: 3 }, ['id', 'armed', 'parentID'])).toEqual({
+      id: 3,
+      armed: null,
+      parentID: null,
+    });
   });
 
   it('knows a stored table with a column the definition lacks', async () => {

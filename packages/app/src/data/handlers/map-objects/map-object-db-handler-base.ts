@@ -10,6 +10,7 @@ import { MapObjectQueries, undeletedHuntArea } from '../../map-objects/map-objec
 import type { MapObjectRow } from '../../map-objects/map-object-queries.ts';
 import { commitRowChanges } from './map-object-rows.ts';
 import { MergeWrites, readAreaRows, rowsToWrite } from './map-object-merge-rows.ts';
+import type { DecidingFields } from './map-object-merge-rows.ts';
 import type { RowChanges } from './map-object-rows.ts';
 import type { MapObjectWriteLock, UploadRead } from './map-object-write-lock.ts';
 import { RowWriteError, checkWritten } from '../../database/row-writes.ts';
@@ -201,11 +202,11 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
     const rows = area.rows;
 
     // Carried: the upload read this row as it is now (an unchanged row counts as carried).
-    const carried = (row: R) =>
+    const carried = (row: DecidingFields) =>
       read !== null &&
       (row.updatedAt === null || !row.updatedAt.isAfter(read.at)) &&
       !this.lock.writtenAfter(row.localID, read);
-    const hasUncarriedChange = (row: R) => row.synced !== true && !carried(row);
+    const hasUncarriedChange = (row: DecidingFields) => row.synced !== true && !carried(row);
 
     let list = input;
     for (const row of rows) {
@@ -240,10 +241,11 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
       const copy = index.get(row.localID ?? '') ?? index.get(String(row.id));
       if (copy === undefined) {
         if (row.id !== null && deletedIds.includes(row.id)) row.deleted = true;
-        writes.keep(row, at);
+        writes.keep(at);
         continue;
       }
-      k.onMatched?.(row, copy);
+      // A kind that takes something from the copy is always read whole.
+      k.onMatched?.(row as R, copy);
       const copyIsNewer =
         row.updatedAt !== null && row.updatedAt.isBefore(trimMicroseconds(k.updatedOf(copy)));
       const uncarried = hasUncarriedChange(row);
@@ -254,10 +256,10 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
         if (keepEdit && serviceId !== null && serviceId >= 0) {
           deleteIds.push(row.id!);
           row.id = serviceId;
-          writes.keep(row, at);
+          writes.keep(at);
           keptOver.add(copy);
         } else if (keepEdit) {
-          writes.keep(row, at);
+          writes.keep(at);
           keptOver.add(copy);
         } else {
           deleteIds.push(row.id!);
@@ -267,7 +269,7 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
         writes.add(k.toRow(copy, true));
       } else {
         if (!uncarried) row.synced = true;
-        writes.keep(row, at);
+        writes.keep(at);
         if (uncarried) keptOver.add(copy);
       }
     }

@@ -1,6 +1,6 @@
-import { holdsDefinedColumnsOnly, storedFormSql } from '@quarrow/quarrow-orm';
+import { bindsAsStored, holdsDefinedColumnsOnly, readColumns, storedFormSql } from '@quarrow/quarrow-orm';
 import type { AnyRow, ColumnMap } from '@quarrow/quarrow-orm';
-import type { MapObjectRow } from '../../map-objects/map-object-queries.ts';
+import type { MapObjectFields, MapObjectRow } from '../../map-objects/map-object-queries.ts';
 
 /**
  * The columns the merge decides by, and the only ones it changes on a local row of a kind that
@@ -10,9 +10,13 @@ const DECIDING_COLUMNS = ['id', 'localID', 'updatedAt', 'synced', 'deleted'];
 /** Keys per look-up of whole rows. */
 const CHUNK = 500;
 
+/** What the merge reads and changes of a local row. */
+export type DecidingFields = Pick<MapObjectFields, 'id' | 'localID' | 'updatedAt' | 'synced' | 'deleted'>;
+
 /** The local rows of a hunt area as the merge read them, with the maps they were read from. */
 export interface AreaRows<R> {
-  readonly rows: R[];
+  /** Whole rows; after a partial read, only the deciding fields (read by the row layer's rules). */
+  readonly rows: (R | DecidingFields)[];
   readonly maps: readonly ColumnMap[];
   /** Only the deciding columns were read: a row to write is read whole before it is written. */
   readonly partial: boolean;
@@ -34,7 +38,9 @@ export async function readAreaRows<R extends MapObjectRow>(
   const table = new Row();
   if (partialAllowed && (await holdsDefinedColumnsOnly(table.tableManager))) {
     try {
-      const read = await table.select(DECIDING_COLUMNS).field('huntAreaID').equals(areaId).toListWithMaps();
+      const maps = await table.select(DECIDING_COLUMNS).field('huntAreaID').equals(areaId).toMapList();
+      const def = table.definition;
+      const rows = maps.map((m) => readColumns(def, m, DECIDING_COLUMNS) as unknown as DecidingFields);
       const notStored = await table
         .select(['id'])
         .field('huntAreaID')
@@ -42,8 +48,8 @@ export async function readAreaRows<R extends MapObjectRow>(
         .and.where(`NOT (${storedFormSql(table.definition)})`)
         .toMapList();
       return {
-        rows: read.rows,
-        maps: read.maps,
+        rows,
+        maps,
         partial: true,
         notStored: new Set(notStored.map((m) => m.id)),
       };
@@ -56,19 +62,20 @@ export async function readAreaRows<R extends MapObjectRow>(
   return { rows: read.rows, maps: read.maps, partial: false, notStored: new Set() };
 }
 
-/** The merge's rows to write in order, each local row with its place in the read. */
+/** The merge's rows to write in order: local rows by their place in the read, and copies. */
 export class MergeWrites {
-  readonly rows: AnyRow[] = [];
-  /** Per row, its index in the area's rows; -1 for a row made from a service copy. */
+  /** Per entry, the row made from a service copy, or null for a local row. */
+  readonly copies: (AnyRow | null)[] = [];
+  /** Per entry, the local row's index in the area's rows; -1 for a copy. */
   readonly readAt: number[] = [];
 
-  keep(row: AnyRow, at: number): void {
-    this.rows.push(row);
+  keep(at: number): void {
+    this.copies.push(null);
     this.readAt.push(at);
   }
 
   add(row: AnyRow): void {
-    this.rows.push(row);
+    this.copies.push(row);
     this.readAt.push(-1);
   }
 }
@@ -87,28 +94,35 @@ export async function rowsToWrite<R extends MapObjectRow>(
   area: AreaRows<R>,
   deleteIds: readonly number[],
 ): Promise<AnyRow[]> {
+  const n = writes.readAt.length;
+  const keyAt = (w: number) => {
+    const copy = writes.copies[w];
+    return copy !== null ? copy.keyValue : area.rows[writes.readAt[w]].id;
+  };
   const uses = new Map<unknown, number>();
-  for (const row of writes.rows) uses.set(row.keyValue, (uses.get(row.keyValue) ?? 0) + 1);
+  for (let w = 0; w < n; w++) uses.set(keyAt(w), (uses.get(keyAt(w)) ?? 0) + 1);
   const deleted = new Set<unknown>(deleteIds);
+  const autoKey = new Row().definition.key.kind === 'auto';
 
   const out: AnyRow[] = [];
-  const wholeAt: { at: number; row: AnyRow; storedId: unknown }[] = [];
-  for (let w = 0; w < writes.rows.length; w++) {
-    const row = writes.rows[w];
-    const i = writes.readAt[w];
-    if (i < 0) {
-      out.push(row);
+  const wholeAt: { at: number; local: DecidingFields; storedId: unknown }[] = [];
+  for (let w = 0; w < n; w++) {
+    const copy = writes.copies[w];
+    if (copy !== null) {
+      out.push(copy);
       continue;
     }
-    const stored = area.maps[i];
+    const local = area.rows[writes.readAt[w]];
+    const stored = area.maps[writes.readAt[w]];
     const unchanged = area.partial
-      ? !area.notStored.has(stored.id) && row.isStoredAs(stored, DECIDING_COLUMNS)
-      : row.isStoredAs(stored);
-    const key = row.keyValue;
+      ? !area.notStored.has(stored.id) &&
+        bindsAsStored(local as unknown as ColumnMap, stored, DECIDING_COLUMNS)
+      : (local as R).isStoredAs(stored);
+    const key = local.id;
     const alone = key !== null && uses.get(key) === 1 && !deleted.has(key);
-    if (unchanged && alone && row.definition.key.kind === 'auto') continue;
-    if (area.partial) wholeAt.push({ at: out.length, row, storedId: stored.id });
-    out.push(row);
+    if (unchanged && alone && autoKey) continue;
+    if (area.partial) wholeAt.push({ at: out.length, local, storedId: stored.id });
+    out.push(local as R);
   }
   if (!area.partial) return out;
 
@@ -126,11 +140,11 @@ export async function rowsToWrite<R extends MapObjectRow>(
       .toList();
     for (const row of read) whole.set(row.id, row);
   }
-  for (const { at, row, storedId } of wholeAt) {
+  for (const { at, local, storedId } of wholeAt) {
     const full = whole.get(storedId);
     if (full === undefined) throw new Error(`the row ${String(storedId)} went away during the merge`);
     const target = full as unknown as ColumnMap;
-    const source = row as unknown as ColumnMap;
+    const source = local as unknown as ColumnMap;
     for (const name of DECIDING_COLUMNS) target[name] = source[name];
     out[at] = full;
   }
