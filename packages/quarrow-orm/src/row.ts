@@ -101,24 +101,32 @@ function readPlanned(out: ColumnMap, plan: ReadPlan, i: number, map: ColumnMap, 
 }
 
 /**
- * The named columns of `map` as `fromMap` reads them into a new row, without making the row: for
- * a read that only decides on a few columns. Throws where `fromMap` would.
+ * A reader of the named columns of a map as `fromMap` reads them into a new row, without making
+ * the row: for a read that only decides on a few columns. The reader throws where `fromMap` would.
  */
-export function readColumns(def: AnyTableDefinition, map: ColumnMap, names: readonly string[]): ColumnMap {
+export function columnsReader(
+  def: AnyTableDefinition,
+  names: readonly string[],
+): (map: ColumnMap) => ColumnMap {
   const plan = readPlan(def);
   const strictReal = def.options.unreadableReal !== 'null';
-  const out: ColumnMap = {};
-  for (const name of names) {
-    if (name === def.key.name) {
-      out[name] = readKey(def, map[name]);
-      continue;
-    }
+  const at = names.map((name) => {
+    if (name === def.key.name) return -1;
     const i = plan.names.indexOf(name);
     if (i < 0) throw new Error(`${def.name} has no column ${name}`);
-    out[name] = null;
-    readPlanned(out, plan, i, map, strictReal);
-  }
-  return out;
+    return i;
+  });
+  return (map) => {
+    const out: ColumnMap = {};
+    for (let n = 0; n < names.length; n++) {
+      if (at[n] < 0) out[names[n]] = readKey(def, map[names[n]]);
+      else {
+        out[names[n]] = null;
+        readPlanned(out, plan, at[n], map, strictReal);
+      }
+    }
+    return out;
+  };
 }
 
 /**
@@ -238,17 +246,12 @@ export abstract class RowBase<D extends AnyTableDefinition = AnyTableDefinition>
   /**
    * Whether an upsert of this row would store exactly `stored`, a map of the row as read: every
    * column and no other, each bound value the very value stored (same type, same sign of zero).
-   * With `columns`, only those columns are compared (the map may hold others).
    */
-  isStoredAs(stored: ColumnMap, columns?: readonly string[]): boolean {
-    let names = this.definition.columnNames;
-    if (columns) names = columns;
-    else {
-      let count = 0;
-      for (const _name in stored) count++;
-      if (count !== names.length) return false;
-    }
-    return bindsAsStored(this.values, stored, names);
+  isStoredAs(stored: ColumnMap): boolean {
+    const names = this.definition.columnNames;
+    let count = 0;
+    for (const _name in stored) count++;
+    return count === names.length && bindsAsStored(this.values, stored, names);
   }
 
   toJson(): string {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '@quarrow/quarrow-utils';
 import { autoKey, col, defineTable, ref, textKey } from './table-definition.ts';
 import { rowClass } from './row-class.ts';
-import { readColumns } from './row.ts';
+import { columnsReader } from './row.ts';
 import { holdsDefinedColumnsOnly, storedFormSql } from './stored-form.ts';
 import { TableManager } from './table-manager.ts';
 import { OrmFixture } from './testing/orm-fixture.ts';
@@ -103,8 +103,8 @@ describe('the stored-form test', () => {
     const [map] = await c.query('SELECT * FROM Trap');
     const names = ['id', 'name', 'count', 'weight', 'armed', 'setAt', 'day', 'penCode', 'parentID'];
     const row = new TrapEntity().fromMap(map) as unknown as Record<string, unknown>;
-    expect(readColumns(TableTrap, map, names)).toEqual(Object.fromEntries(names.map((n) => [n, row[n]])));
-    expect(readColumns(TableTrap, { id: 3 }, ['id', 'armed', 'parentID'])).toEqual({
+    expect(columnsReader(TableTrap, names)(map)).toEqual(Object.fromEntries(names.map((n) => [n, row[n]])));
+    expect(columnsReader(TableTrap, ['id', 'armed', 'parentID'])({ id: 3 })).toEqual({
       id: 3,
       armed: null,
       parentID: null,

@@ -1,4 +1,4 @@
-import { bindsAsStored, holdsDefinedColumnsOnly, readColumns, storedFormSql } from '@quarrow/quarrow-orm';
+import { bindsAsStored, columnsReader, holdsDefinedColumnsOnly, storedFormSql } from '@quarrow/quarrow-orm';
 import type { AnyRow, ColumnMap } from '@quarrow/quarrow-orm';
 import type { MapObjectFields, MapObjectRow } from '../../map-objects/map-object-queries.ts';
 
@@ -39,8 +39,8 @@ export async function readAreaRows<R extends MapObjectRow>(
   if (partialAllowed && (await holdsDefinedColumnsOnly(table.tableManager))) {
     try {
       const maps = await table.select(DECIDING_COLUMNS).field('huntAreaID').equals(areaId).toMapList();
-      const def = table.definition;
-      const rows = maps.map((m) => readColumns(def, m, DECIDING_COLUMNS) as unknown as DecidingFields);
+      const read = columnsReader(table.definition, DECIDING_COLUMNS);
+      const rows = maps.map((m) => read(m) as unknown as DecidingFields);
       const notStored = await table
         .select(['id'])
         .field('huntAreaID')
@@ -95,12 +95,14 @@ export async function rowsToWrite<R extends MapObjectRow>(
   deleteIds: readonly number[],
 ): Promise<AnyRow[]> {
   const n = writes.readAt.length;
-  const keyAt = (w: number) => {
-    const copy = writes.copies[w];
-    return copy !== null ? copy.keyValue : area.rows[writes.readAt[w]].id;
-  };
+  const keys: unknown[] = [];
   const uses = new Map<unknown, number>();
-  for (let w = 0; w < n; w++) uses.set(keyAt(w), (uses.get(keyAt(w)) ?? 0) + 1);
+  for (let w = 0; w < n; w++) {
+    const copy = writes.copies[w];
+    const key = copy !== null ? copy.keyValue : area.rows[writes.readAt[w]].id;
+    keys.push(key);
+    uses.set(key, (uses.get(key) ?? 0) + 1);
+  }
   const deleted = new Set<unknown>(deleteIds);
   const autoKey = new Row().definition.key.kind === 'auto';
 
@@ -118,7 +120,7 @@ export async function rowsToWrite<R extends MapObjectRow>(
       ? !area.notStored.has(stored.id) &&
         bindsAsStored(local as unknown as ColumnMap, stored, DECIDING_COLUMNS)
       : (local as R).isStoredAs(stored);
-    const key = local.id;
+    const key = keys[w];
     const alone = key !== null && uses.get(key) === 1 && !deleted.has(key);
     if (unchanged && alone && autoKey) continue;
     if (area.partial) wholeAt.push({ at: out.length, local, storedId: stored.id });
