@@ -208,13 +208,16 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
       !this.lock.writtenAfter(row.localID, read);
     const hasUncarriedChange = (row: DecidingFields) => row.synced !== true && !carried(row);
 
-    let list = input;
+    // Objects deleted here and not yet uploaded leave the answer: they must not come back.
+    const pendingDeletions = new Set<string | null>();
     for (const row of rows) {
       if (row.deleted === true && row.synced !== true) {
         if (carried(row)) row.synced = true;
-        list = list.filter((m) => k.localIdOf(m) !== row.localID);
+        pendingDeletions.add(row.localID);
       }
     }
+    const list =
+      pendingDeletions.size === 0 ? input : input.filter((m) => !pendingDeletions.has(k.localIdOf(m)));
 
     if (rows.length === 0) {
       if (list.length > 0)
