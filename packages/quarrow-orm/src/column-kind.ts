@@ -24,6 +24,7 @@ export const SQL_TYPE: Readonly<Record<ColumnKind, string>> = {
 
 /** The text of a stored value, as the reading rules see it. */
 export function valueText(value: unknown): string {
+  if (typeof value === 'string') return value;
   if (value instanceof DateTime) return String(value.millisecondsSinceEpoch);
   if (value instanceof Uint8Array) return Array.from(value).join(',');
   return String(value);
@@ -69,6 +70,8 @@ export function readColumn(kind: ColumnKind, value: unknown, strictReal: boolean
       return n;
     }
     case 'bool': {
+      // The text of a number is "1" only for 1.
+      if (typeof value === 'number') return value === 1;
       const text = valueText(value);
       return text === '1' || text === 'true';
     }
@@ -99,6 +102,7 @@ export function toJsonValue(kind: ColumnKind, value: unknown): unknown {
 
 /** What a statement binds: booleans become 1 and 0, date-times milliseconds. */
 export function toSqlValue(value: unknown): SqlValue {
+  if (typeof value === 'string' || typeof value === 'number') return value;
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (value instanceof DateTime) return value.millisecondsSinceEpoch;

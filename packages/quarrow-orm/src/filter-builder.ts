@@ -119,9 +119,16 @@ export class FilterBuilder<R extends AnyRow> {
     loadParents?: boolean;
     loadedFields?: unknown;
   }): Promise<R[]> {
+    return (await this.toListWithMaps()).rows;
+  }
+
+  /** Matching rows with the column maps they were read from, index for index. */
+  async toListWithMaps(): Promise<{ rows: R[]; maps: SqlRow[] }> {
     const maps = await this.toMapList();
     const all = this.columnsToSelect === null;
-    return maps.map((m) => this.row.newRow().fromMap(m, all));
+    const rows: R[] = new Array(maps.length);
+    for (let i = 0; i < maps.length; i++) rows[i] = this.row.newRow().fromMap(maps[i], all);
+    return { rows, maps };
   }
 
   async toSingle(): Promise<R | null> {

@@ -7,6 +7,7 @@ export * from './row-class.ts';
 export * from './row-transaction.ts';
 export * from './row.ts';
 export * from './sql-names.ts';
+export * from './stored-form.ts';
 export * from './table-definition.ts';
 export * from './table-manager.ts';
 export * from './write-result.ts';

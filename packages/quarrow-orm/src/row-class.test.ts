@@ -32,6 +32,16 @@ describe('a row class derived from its table definition', () => {
     expect(builder).toBeInstanceOf(Trap.FilterBuilder);
   });
 
+  it('binds every kind of value in column order, also when a field was removed and set again', () => {
+    const trap = new TrapEntity({ id: 4, name: 'snare', armed: true, weight: 2.5 });
+    expect(trap.sqlArgs()).toEqual([4, 'snare', 1, 2.5]);
+    const fields = trap as unknown as Record<string, unknown>;
+    delete fields.name;
+    fields.name = null;
+    trap.armed = false;
+    expect(trap.sqlArgs()).toEqual([4, null, 0, 2.5]);
+  });
+
   it('has its table provider as a class and under the table name', () => {
     const manager = new Trap.Manager();
     expect(manager).toBeInstanceOf(TableManager);

@@ -108,14 +108,7 @@ export function rowClass<D extends AnyTableDefinition, const F extends ColumnNam
     static readonly FilterBuilder = TableBuilder;
 
     constructor(init?: Partial<RowFields<D>>) {
-      super(definition, databaseName);
-      if (init) {
-        const v = this.values;
-        for (const name of definition.columnNames) {
-          const value = (init as ColumnMap)[name];
-          if (value !== undefined) v[name] = value;
-        }
-      }
+      super(definition, databaseName, init ? (init as ColumnMap) : undefined);
     }
 
     override select(columnsToSelect?: readonly string[] | null): FilterBuilder<this> {

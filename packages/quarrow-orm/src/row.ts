@@ -1,6 +1,6 @@
 import type { RunResult, SqlStatement, SqlValue } from '@quarrow/platform';
 import type { AnyTableDefinition, ColumnDef } from './table-definition.ts';
-import type { ColumnValueTypes } from './column-kind.ts';
+import type { ColumnKind, ColumnValueTypes } from './column-kind.ts';
 import { DateTime } from '@quarrow/quarrow-utils';
 import {
   formatReal,
@@ -54,6 +54,92 @@ function encodeJson(def: AnyTableDefinition, map: ColumnMap): string {
   return `{${parts.join(',')}}`;
 }
 
+/** The non-key columns as flat lists: a read of many rows walks these, not the column objects. */
+interface ReadPlan {
+  readonly names: readonly string[];
+  readonly kinds: readonly ColumnKind[];
+  /** The kind of a relationship column, null for a plain one. */
+  readonly refs: readonly ('text' | 'integer' | null)[];
+}
+
+const readPlans = new WeakMap<AnyTableDefinition, ReadPlan>();
+
+function readPlan(def: AnyTableDefinition): ReadPlan {
+  let plan = readPlans.get(def);
+  if (plan === undefined) {
+    const columns: readonly ColumnDef[] = def.columns;
+    plan = {
+      names: columns.map((c) => c.name),
+      kinds: columns.map((c) => c.kind),
+      refs: columns.map((c) => (c.references ? (c.kind === 'text' ? 'text' : 'integer') : null)),
+    };
+    readPlans.set(def, plan);
+  }
+  return plan;
+}
+
+function readKey(def: AnyTableDefinition, raw: unknown): unknown {
+  if (def.key.kind !== 'text') return parseInteger(raw);
+  return raw === null || raw === undefined ? null : valueText(raw);
+}
+
+/** Reads plan column `i` of `map` into `out`; a plain column absent or null keeps its value. */
+function readPlanned(out: ColumnMap, plan: ReadPlan, i: number, map: ColumnMap, strictReal: boolean): void {
+  const name = plan.names[i];
+  const value = map[name];
+  const ref = plan.refs[i];
+  if (ref !== null) {
+    out[name] =
+      ref === 'text'
+        ? value === null || value === undefined
+          ? null
+          : valueText(value)
+        : parseInteger(value);
+  } else if (value !== null && value !== undefined) {
+    out[name] = readColumn(plan.kinds[i], value, strictReal);
+  }
+}
+
+/**
+ * A reader of the named columns of a map as `fromMap` reads them into a new row, without making
+ * the row: for a read that only decides on a few columns. The reader throws where `fromMap` would.
+ */
+export function columnsReader(
+  def: AnyTableDefinition,
+  names: readonly string[],
+): (map: ColumnMap) => ColumnMap {
+  const plan = readPlan(def);
+  const strictReal = def.options.unreadableReal !== 'null';
+  const at = names.map((name) => {
+    if (name === def.key.name) return -1;
+    const i = plan.names.indexOf(name);
+    if (i < 0) throw new Error(`${def.name} has no column ${name}`);
+    return i;
+  });
+  return (map) => {
+    const out: ColumnMap = {};
+    for (let n = 0; n < names.length; n++) {
+      if (at[n] < 0) out[names[n]] = readKey(def, map[names[n]]);
+      else {
+        out[names[n]] = null;
+        readPlanned(out, plan, at[n], map, strictReal);
+      }
+    }
+    return out;
+  };
+}
+
+/**
+ * Whether an upsert of `values` would bind in each of `names` the very value `stored` holds
+ * (same type, same sign of zero).
+ */
+export function bindsAsStored(values: ColumnMap, stored: ColumnMap, names: readonly string[]): boolean {
+  for (let i = 0; i < names.length; i++) {
+    if (!Object.is(toSqlValue(values[names[i]]), stored[names[i]])) return false;
+  }
+  return true;
+}
+
 /**
  * The base of every row class: the reading and writing rules per column kind, and the writes
  * (upsert, save, delete) with their exact statements and result texts. A row class adds only
@@ -66,12 +152,20 @@ export abstract class RowBase<D extends AnyTableDefinition = AnyTableDefinition>
   protected isSaved = false;
   private manager: TableManager<D> | null = null;
 
+  /** Every column field is null, or the value `init` gives it. */
   protected constructor(
     readonly definition: D,
     readonly databaseName: string,
+    init?: ColumnMap,
   ) {
     const self = this as unknown as ColumnMap;
-    for (const name of definition.columnNames) self[name] = null;
+    const names = definition.columnNames;
+    if (init === undefined) for (let i = 0; i < names.length; i++) self[names[i]] = null;
+    else
+      for (let i = 0; i < names.length; i++) {
+        const value = init[names[i]];
+        self[names[i]] = value === undefined ? null : value;
+      }
   }
 
   /** The table provider, made on the row's first database operation. */
@@ -99,26 +193,9 @@ export abstract class RowBase<D extends AnyTableDefinition = AnyTableDefinition>
     const def = this.definition;
     const strictReal = def.options.unreadableReal !== 'null';
     const v = this.values;
-    const rawKey = map[def.key.name];
-    v[def.key.name] =
-      def.key.kind === 'text'
-        ? rawKey === null || rawKey === undefined
-          ? null
-          : valueText(rawKey)
-        : parseInteger(rawKey);
-    for (const column of def.columns) {
-      const value = map[column.name];
-      if (column.references) {
-        v[column.name] =
-          column.kind === 'text'
-            ? value === null || value === undefined
-              ? null
-              : valueText(value)
-            : parseInteger(value);
-      } else if (value !== null && value !== undefined) {
-        v[column.name] = readColumn(column.kind, value, strictReal);
-      }
-    }
+    v[def.key.name] = readKey(def, map[def.key.name]);
+    const plan = readPlan(def);
+    for (let i = 0; i < plan.names.length; i++) readPlanned(v, plan, i, map, strictReal);
     this.readParents(map);
     this.isSaved = true;
     return this;
@@ -150,9 +227,31 @@ export abstract class RowBase<D extends AnyTableDefinition = AnyTableDefinition>
   sqlArgs(): SqlValue[] {
     const names = this.definition.columnNames;
     const v = this.values;
-    const out: SqlValue[] = new Array(names.length);
-    for (let i = 0; i < names.length; i++) out[i] = toSqlValue(v[names[i]]);
+    // Filled by push, the list stays packed, which the driver walks faster.
+    const out: SqlValue[] = [];
+    // Walking the row's own fields reads each from its slot, far cheaper than a look-up by name.
+    // The columns come in column order unless one was removed and added again; then the walk
+    // misses one and the look-up by name runs instead.
+    for (const name in v) {
+      if (name === names[out.length]) {
+        out.push(toSqlValue(v[name]));
+        if (out.length === names.length) return out;
+      }
+    }
+    out.length = 0;
+    for (let i = 0; i < names.length; i++) out.push(toSqlValue(v[names[i]]));
     return out;
+  }
+
+  /**
+   * Whether an upsert of this row would store exactly `stored`, a map of the row as read: every
+   * column and no other, each bound value the very value stored (same type, same sign of zero).
+   */
+  isStoredAs(stored: ColumnMap): boolean {
+    const names = this.definition.columnNames;
+    let count = 0;
+    for (const _name in stored) count++;
+    return count === names.length && bindsAsStored(this.values, stored, names);
   }
 
   toJson(): string {

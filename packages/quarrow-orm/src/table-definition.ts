@@ -66,6 +66,8 @@ export class TableDefinition<
   readonly kinds: ReadonlyMap<string, ColumnKind>;
   /** The key condition, "id=?". */
   readonly keyWhere: string;
+  /** "INSERT OR REPLACE INTO T (a, b)  VALUES (?,?)": two blanks before VALUES. */
+  readonly upsertStatement: string;
   /** Soft deletion is off for every table: a delete removes the row. */
   readonly softDelete = false;
 
@@ -83,6 +85,7 @@ export class TableDefinition<
     for (const c of columns) kinds.set(c.name, c.kind);
     this.kinds = kinds;
     this.keyWhere = `${key.name}=?`;
+    this.upsertStatement = `INSERT OR REPLACE INTO ${name} (${this.columnNames.join(', ')})  VALUES (${this.columnNames.map(() => '?').join(',')})`;
   }
 
   get relationships(): readonly ColumnDef[] {
@@ -125,11 +128,6 @@ export class TableDefinition<
   /** The index of a relationship column added to an existing table. */
   addedIndexStatement(column: ColumnDef): string {
     return `CREATE INDEX IF NOT EXISTS ${this.indexName(column)} ON ${this.name} (${column.name} ASC)`;
-  }
-
-  /** "INSERT OR REPLACE INTO T (a, b)  VALUES (?,?)": two blanks before VALUES. */
-  get upsertStatement(): string {
-    return `INSERT OR REPLACE INTO ${this.name} (${this.columnNames.join(', ')})  VALUES (${this.columnNames.map(() => '?').join(',')})`;
   }
 }
 

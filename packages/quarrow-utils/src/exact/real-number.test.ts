@@ -102,6 +102,12 @@ describe('strict number parsing', () => {
     ['1e3', null],
     ['1 2', null],
     ['99999999999999999999', null],
+    ['007', 7],
+    ['0', 0],
+    ['999999999999999', 999999999999999],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740993', null],
+    ['\u0661\u0662', null],
   ])('tryParseInt(%j) -> %s', (text, value) => {
     expect(tryParseInt(text)).toBe(value);
   });

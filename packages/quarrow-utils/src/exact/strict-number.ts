@@ -6,6 +6,16 @@ const INT_PATTERN = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;
 // or NaN / Infinity with an optional sign.
 const DOUBLE_PATTERN = /^\s*[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)\s*$/;
 
+/** 1 to 15 decimal digits and nothing else: the common id text, always a safe integer. */
+function isShortDigitRun(text: string): boolean {
+  if (text.length === 0 || text.length > 15) return false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
+
 /**
  * Reads a whole number strictly: the whole text must be one ("12abc" and "" are refused, " 12 " is
  * 12, "0x1F" is 31). Values beyond the safe integer range are refused rather than silently rounded.
@@ -13,6 +23,7 @@ const DOUBLE_PATTERN = /^\s*[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?
  */
 export function tryParseInt(text: string | null | undefined): number | null {
   if (text == null) return null;
+  if (isShortDigitRun(text)) return parseInt(text, 10);
   const m = INT_PATTERN.exec(text);
   if (!m) return null;
   const value = m[2] !== undefined ? parseInt(m[2], 16) : parseInt(m[3], 10);

@@ -1,7 +1,6 @@
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { errorText } from '@quarrow/quarrow-orm';
-import type { AnyRow } from '@quarrow/quarrow-orm';
 import { DateTime, tryParseInt } from '@quarrow/quarrow-utils';
 import { trimMicroseconds } from '@quarrow/quarrow-extensions';
 import type { AutosyncHandler } from '../../sync/autosync-handler.ts';
@@ -10,6 +9,8 @@ import type { MapObjectKind } from './map-object-kind.ts';
 import { MapObjectQueries, undeletedHuntArea } from '../../map-objects/map-object-queries.ts';
 import type { MapObjectRow } from '../../map-objects/map-object-queries.ts';
 import { commitRowChanges } from './map-object-rows.ts';
+import { MergeWrites, readAreaRows, rowsToWrite } from './map-object-merge-rows.ts';
+import type { DecidingFields } from './map-object-merge-rows.ts';
 import type { RowChanges } from './map-object-rows.ts';
 import type { MapObjectWriteLock, UploadRead } from './map-object-write-lock.ts';
 import { RowWriteError, checkWritten } from '../../database/row-writes.ts';
@@ -197,22 +198,26 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
     const k = this.kind;
     const areaId = tryParseInt(huntAreaId);
     if (areaId === null) throw new Error(`the hunt area id "${huntAreaId}" is no integer`);
-    const rows = (await this.table().select().field('huntAreaID').equals(areaId).toList()) as R[];
+    const area = await readAreaRows(k.Row, areaId, k.onMatched === undefined);
+    const rows = area.rows;
 
     // Carried: the upload read this row as it is now (an unchanged row counts as carried).
-    const carried = (row: R) =>
+    const carried = (row: DecidingFields) =>
       read !== null &&
       (row.updatedAt === null || !row.updatedAt.isAfter(read.at)) &&
       !this.lock.writtenAfter(row.localID, read);
-    const hasUncarriedChange = (row: R) => row.synced !== true && !carried(row);
+    const hasUncarriedChange = (row: DecidingFields) => row.synced !== true && !carried(row);
 
-    let list = input;
+    // Objects deleted here and not yet uploaded leave the answer: they must not come back.
+    const pendingDeletions = new Set<string | null>();
     for (const row of rows) {
       if (row.deleted === true && row.synced !== true) {
         if (carried(row)) row.synced = true;
-        list = list.filter((m) => k.localIdOf(m) !== row.localID);
+        pendingDeletions.add(row.localID);
       }
     }
+    const list =
+      pendingDeletions.size === 0 ? input : input.filter((m) => !pendingDeletions.has(k.localIdOf(m)));
 
     if (rows.length === 0) {
       if (list.length > 0)
@@ -229,19 +234,21 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
       index.set(k.idTextOf(m), m);
     }
 
-    const writes: AnyRow[] = [];
+    const writes = new MergeWrites();
     const deleteIds: number[] = [];
     // Service objects whose step-7 outcome kept an unsynced local edit: writing them again
     // below would replace that edit by key.
     const keptOver = new Set<M>();
-    for (const row of rows) {
+    for (let at = 0; at < rows.length; at++) {
+      const row = rows[at];
       const copy = index.get(row.localID ?? '') ?? index.get(String(row.id));
       if (copy === undefined) {
         if (row.id !== null && deletedIds.includes(row.id)) row.deleted = true;
-        writes.push(row);
+        writes.keep(at);
         continue;
       }
-      k.onMatched?.(row, copy);
+      // A kind that takes something from the copy is always read whole.
+      k.onMatched?.(row as R, copy);
       const copyIsNewer =
         row.updatedAt !== null && row.updatedAt.isBefore(trimMicroseconds(k.updatedOf(copy)));
       const uncarried = hasUncarriedChange(row);
@@ -252,32 +259,32 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
         if (keepEdit && serviceId !== null && serviceId >= 0) {
           deleteIds.push(row.id!);
           row.id = serviceId;
-          writes.push(row);
+          writes.keep(at);
           keptOver.add(copy);
         } else if (keepEdit) {
-          writes.push(row);
+          writes.keep(at);
           keptOver.add(copy);
         } else {
           deleteIds.push(row.id!);
-          writes.push(k.toRow(copy, true));
+          writes.add(k.toRow(copy, true));
         }
       } else if (copyIsNewer && !keepEdit) {
-        writes.push(k.toRow(copy, true));
+        writes.add(k.toRow(copy, true));
       } else {
         if (!uncarried) row.synced = true;
-        writes.push(row);
+        writes.keep(at);
         if (uncarried) keptOver.add(copy);
       }
     }
 
     const localIds = new Set(rows.map((r) => r.localID));
     for (const m of list) {
-      if (!localIds.has(k.localIdOf(m)) && !keptOver.has(m)) writes.push(k.toRow(m, true));
+      if (!localIds.has(k.localIdOf(m)) && !keptOver.has(m)) writes.add(k.toRow(m, true));
     }
 
     await commitRowChanges(this.runtime(), {
       table: this.table().definition.name,
-      writes,
+      writes: await rowsToWrite(k.Row, writes, area, deleteIds),
       deleteIds,
       deleteByLocalID: await this.crossKindDeletes(list),
     });

@@ -30,7 +30,7 @@ export async function commitRowChanges(runtime: OrmRuntime, changes: RowChanges)
     params: [toSqlValue(id)],
   }));
   for (const row of changes.writes) {
-    statements.push({ sql: row.definition.upsertStatement, params: row.toArgsWithIds().map(toSqlValue) });
+    statements.push({ sql: row.definition.upsertStatement, params: row.sqlArgs() });
   }
   for (const d of changes.deleteByLocalID ?? []) {
     statements.push({

@@ -6,6 +6,7 @@ import type { LineSimplifier } from '@quarrow/platform';
 import { Color, DateTime, parseJsonExact, stringifyJsonExact } from '@quarrow/quarrow-utils';
 import { HarvestMeasurementInfo } from './harvest-measurement-info.ts';
 import { MapObjectConverterMethods as C } from './map-object-converter-methods.ts';
+import { geopositionRowText } from './map-object-values.ts';
 import { MapMarkerType } from './map-marker-type.ts';
 import { MapHarvestType } from './map-species-type.ts';
 import { MeasurementKey } from './measurement-key.ts';
@@ -293,5 +294,15 @@ describe('measurements', () => {
       expect(slots[0] === null).toBe(type === MapHarvestType.other);
     }
     expect(C.convertMeasurementDataFieldsToKeys(MapHarvestType.alligator)[1]).toBe(MeasurementKey.length);
+  });
+});
+
+describe('the row text of positions', () => {
+  it.each([
+    [[]],
+    [[new LatLonPosition(45, -93)]],
+    [[new LatLonPosition(45.5, -0), new LatLonPosition(1e-7, 1e21), new LatLonPosition(NaN, -Infinity)]],
+  ])('is the JSON of the converted list: %j', (positions) => {
+    expect(geopositionRowText(positions)).toBe(JSON.stringify(C.latLonConverter(positions)));
   });
 });

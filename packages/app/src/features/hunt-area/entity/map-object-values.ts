@@ -1,5 +1,5 @@
 import type { LatLonPosition } from '@quarrow/map-sdk';
-import { DateFormatter, DateTime, parseJsonExact, tryParseInt } from '@quarrow/quarrow-utils';
+import { DateFormatter, DateTime, formatReal, parseJsonExact, tryParseInt } from '@quarrow/quarrow-utils';
 import { JsonFieldError } from './json-fields.ts';
 import { MapObjectConverterMethods } from './map-object-converter-methods.ts';
 
@@ -7,7 +7,17 @@ import { MapObjectConverterMethods } from './map-object-converter-methods.ts';
 
 /** The row text of positions: the JSON of the flat decimal text list ('["45.0","-93.0"]'). */
 export function geopositionRowText(positions: readonly LatLonPosition[]): string {
-  return JSON.stringify(MapObjectConverterMethods.latLonConverter(positions));
+  let text = '[';
+  for (let i = 0; i < positions.length; i++) {
+    const p = positions[i];
+    text += `${i === 0 ? '' : ','}${quotedReal(p.lat)},${quotedReal(p.lon)}`;
+  }
+  return `${text}]`;
+}
+
+/** The JSON string of a real's text; a number's text ("-93.0", "1e-7", "NaN") needs no escape. */
+function quotedReal(n: number): string {
+  return typeof n === 'number' ? `"${formatReal(n)}"` : JSON.stringify(formatReal(n));
 }
 
 /** Positions from a row text; none for a null column. Text that is not JSON throws: the row is damaged. */
