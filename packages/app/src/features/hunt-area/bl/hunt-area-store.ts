@@ -121,8 +121,20 @@ export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull,
     this.selectStore.markLoading(isLoading);
   }
 
-  /** Offline first: the database's areas at once, then the service's newer ones in full. Never fails. */
-  async loadHaAndObjects(options: LoadOptions = {}): Promise<void> {
+  private lastLoad: Promise<void> = Promise.resolve();
+
+  /**
+   * Offline first: the database's areas at once, then the service's newer ones in full. Never fails.
+   * Loads run one after another: one that read the database while another was still storing the
+   * service's areas would publish the older lists over the newer.
+   */
+  loadHaAndObjects(options: LoadOptions = {}): Promise<void> {
+    const load = this.lastLoad.then(() => this.load(options));
+    this.lastLoad = load;
+    return load;
+  }
+
+  private async load(options: LoadOptions): Promise<void> {
     const {
       fetchSingleHuntAreaId = null,
       forceRefetch = false,
