@@ -149,6 +149,17 @@ describe('HuntAreaStore', () => {
     expect(selecting.isLoading).toBe(false);
   });
 
+  it('a reselect while a chosen area still reads its objects keeps the chosen one', async () => {
+    store._sortHuntAreas([area('1', 'a', { name: 'Creek' }), area('2', 'b', { name: 'Ridge' })]);
+    await store.selectHuntArea();
+    expect(select.state.selectedHuntArea?.name).toBe('Creek');
+    const chosen = select.select(store.state.huntAreas[1]!);
+    await store.selectHuntArea();
+    await chosen;
+    expect(select.state.selectedHuntArea?.name).toBe('Ridge');
+    expect(await repo.getSelectedHuntAreaFromPrefs()).toBe('2');
+  });
+
   it('sorts own and shared areas by name, deleted ones in neither list', () => {
     store._sortHuntAreas([
       area('1', 'a', { name: 'beta' }),

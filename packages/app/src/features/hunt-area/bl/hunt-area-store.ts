@@ -197,7 +197,10 @@ export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull,
     this.setState(this.state.copyWith({ huntAreas: areas.filter((area) => area.deleted !== 1) }));
   }
 
-  /** Selects the given area, else the stored one, else the first own, else the first shared. */
+  /**
+   * Selects the given area, else the one shown, else the stored one, else the first own, else the
+   * first shared.
+   */
   async selectHuntArea(
     options: { isWebSocketSync?: boolean | null; toBeSelected?: HuntAreaModel | null } = {},
   ): Promise<string | null> {
@@ -205,7 +208,15 @@ export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull,
     const given = options.toBeSelected ?? null;
     if (given && !candidates.some((c) => c.localId === given.localId)) candidates.push(given);
     const storedId = await this.repo.getSelectedHuntAreaFromPrefs();
-    const area = given ?? candidates.find((c) => c.id === storedId) ?? candidates[0] ?? null;
+    // The selection on screen first: a choice is stored only once its objects are read, so a
+    // reload meanwhile would put the earlier area back.
+    const shownId = this.selectStore.state.selectedHuntArea?.id;
+    const area =
+      given ??
+      candidates.find((c) => c.id === shownId) ??
+      candidates.find((c) => c.id === storedId) ??
+      candidates[0] ??
+      null;
     await this.selectStore.select(area, { force: true, isWebsocketSync: options.isWebSocketSync ?? false });
     return area?.localId ?? null;
   }
