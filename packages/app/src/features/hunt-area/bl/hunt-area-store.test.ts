@@ -327,9 +327,12 @@ describe('HuntAreaStore', () => {
         });
     });
     await stack.store.loadHaAndObjects();
+    // The trigger waits for its turn, and counts as unfinished until it has run.
+    expect(stack.store.hasLoadsUnfinished).toBe(true);
     await triggered;
     stop();
     expect(triggered).not.toBeNull();
+    expect(stack.store.hasLoadsUnfinished).toBe(false);
     const first = published.findIndex((names) => names.length > 0);
     expect(published.slice(first).filter((names) => names.join() !== 'Camp')).toEqual([]);
   });

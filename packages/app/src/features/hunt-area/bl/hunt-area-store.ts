@@ -129,9 +129,17 @@ export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull,
    * service's areas would publish the older lists over the newer.
    */
   loadHaAndObjects(options: LoadOptions = {}): Promise<void> {
-    const load = this.lastLoad.then(() => this.load(options));
+    this.loadsUnfinished += 1;
+    const load = this.lastLoad.then(() => this.load(options)).finally(() => (this.loadsUnfinished -= 1));
     this.lastLoad = load;
     return load;
+  }
+
+  private loadsUnfinished = 0;
+
+  /** A load runs or waits for its turn, silent ones included. */
+  get hasLoadsUnfinished(): boolean {
+    return this.loadsUnfinished > 0;
   }
 
   private async load(options: LoadOptions): Promise<void> {
