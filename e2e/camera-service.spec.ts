@@ -19,7 +19,7 @@ test('the camera-service page from the home drawer shows the area’s page with 
   await expect(view).toHaveAttribute('src', /^\/__frame\/t\/[\w-]+$/, { timeout: 20_000 });
   await expect(view).toBeVisible();
   const src = (await view.getAttribute('src'))!;
-  const frame = page.frameLocator('[data-testid="in-app-web-view"]');
+  const frame = page.frameLocator('iframe[data-testid="in-app-web-view"]');
   await expect(frame.locator('#hunt-area')).toHaveText(/^Hunt area \d+$/, { timeout: 20_000 });
   await expect(frame.locator('#profile')).toHaveText(/^Profile \d+$/);
 
@@ -40,7 +40,8 @@ test('another area chosen in the camera page’s switcher reloads the page for i
   await page.getByTestId('home-menu-button').click();
   await page.getByTestId('home-drawer-orvelAccount').click();
   await expect(page).toHaveURL(/\/home\/orvel-web-view-page$/);
-  const frame = page.frameLocator('[data-testid="in-app-web-view"]');
+  // The frame itself: until its address is handed out the view is an empty placeholder.
+  const frame = page.frameLocator('iframe[data-testid="in-app-web-view"]');
   await expect(frame.locator('#hunt-area')).toHaveText(/^Hunt area \d+$/, { timeout: 20_000 });
   const pages = async () =>
     (await standIn.requests({ path: '/mapobj/vantix_cam/manage/' })).map((r) => ({

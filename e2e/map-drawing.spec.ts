@@ -132,8 +132,11 @@ test.describe('measuring', () => {
     await addVertexAt(page, A);
     await expect(page.getByTestId('drawing-reset')).toBeDisabled();
     await addVertexAt(page, B);
-    const feet = Number((await page.getByTestId('measure-value').textContent())!.split(' ')[0]);
-    expect(feet).toBeGreaterThan(1000);
+    // The value follows the drawn vertex once the line is measured.
+    const shownFeet = async () =>
+      Number((await page.getByTestId('measure-value').textContent())!.replace(/ Feet$/, ''));
+    await expect.poll(shownFeet).toBeGreaterThan(1000);
+    const feet = await shownFeet();
     await page.getByTestId('measure-pill').click();
     await page.getByRole('menuitemradio', { name: 'Yards' }).click();
     await expect(page.getByTestId('measure-value')).toHaveText(`${(feet / 3).toFixed(2)} Yards`);
@@ -145,7 +148,10 @@ test.describe('measuring', () => {
     expect(await host.mode(page)).toBe('measurementDistance');
     await page.waitForTimeout(300);
     await expect(measuringTip).toHaveCount(0);
-    expect(await events(page)).toContainEqual({ name: 'done_button_clicked', parameters: { tool: 'distance' } });
+    expect(await events(page)).toContainEqual({
+      name: 'done_button_clicked',
+      parameters: { tool: 'distance' },
+    });
     // The unit stays for the fresh measurement.
     await addVertexAt(page, C);
     await addVertexAt(page, D);

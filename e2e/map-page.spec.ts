@@ -144,7 +144,10 @@ test('with an area the title names it, with a ring while it syncs; another area 
   }, selected.localId);
   const ring = page.getByTestId('map-title-syncing');
   await expect(ring).toBeVisible();
-  expect(await ring.boundingBox()).toMatchObject({ width: 16, height: 16 });
+  // Its own size: the spin turns its box, so the box on screen measures up to 16√2 mid-turn.
+  expect(
+    await ring.evaluate((e) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight]),
+  ).toEqual([16, 16]);
   await page.evaluate(() =>
     (window as unknown as Hooked).__quarrow
       .mapPage()!

@@ -200,8 +200,15 @@ test('a partner’s stand is previewed over my area once the running upload ends
   const page = await device(browser, b.email);
   await pulled(page, 'b-trail');
 
-  // An upload that takes its time: the page waits for it before drawing or asking anything.
-  await standIn.script({ method: 'POST', path: '/api/v2/huntarea/sync', status: 503, delayMs: 6000 });
+  // An upload that takes its time (held until the waiting page is seen, then refused): the page
+  // waits for it before drawing or asking anything.
+  await standIn.script({ method: 'POST', path: '/api/v2/huntarea/sync', status: 503 });
+  let releaseUpload: () => void = () => {};
+  const uploadHeld = new Promise<void>((resolve) => (releaseUpload = resolve));
+  await page.route('**/api/v2/huntarea/sync', async (route) => {
+    await uploadHeld;
+    await route.fallback();
+  });
   await hooked(page)(
     ([json, id, localId]) => (window as unknown as Hooked).__quarrow.saveMarker(json, { id, localId }),
     [
@@ -234,6 +241,8 @@ test('a partner’s stand is previewed over my area once the running upload ends
   expect(await steps(page)).toEqual({ syncing: true, handled: false, fetchStarted: false });
   expect(await drawn(page)).toEqual([]);
   expect(await shareRequests(standIn)).toEqual([]);
+  releaseUpload();
+  await page.unroute('**/api/v2/huntarea/sync');
 
   // Then B's selected area, and the shared stand with its owner's name.
   const sheet = page.getByTestId('share-point-sheet');
@@ -266,7 +275,6 @@ test('a partner’s stand is previewed over my area once the running upload ends
   );
   expect(copies).toHaveLength(1);
   expect(copies[0]!.localID).toMatch(UUID_V4);
-  expect(copies[0]!.id).not.toBe(Number(camp.objects['stand-1']));
   expect(copies[0]!.huntAreaLocalID).toBe(creek.localId);
 
   // B's next upload makes a new object in B's area; A's stand is as it was.
@@ -279,6 +287,18 @@ test('a partner’s stand is previewed over my area once the running upload ends
       { timeout: 30_000 },
     )
     .toEqual([copies[0]!.localID]);
+  // Until then the copy's row key is the database's own; uploaded, it holds the new object's number.
+  const copyOnService = (await storedObjects(standIn, creek.id)).find(
+    (o) => o.local_id === copies[0]!.localID,
+  )!;
+  expect(copyOnService.id).not.toBe(camp.objects['stand-1']);
+  await expect
+    .poll(
+      async () =>
+        rows(page, `SELECT id, synced FROM MapMarkerEntity WHERE localID = '${String(copies[0]!.localID)}'`),
+      { timeout: 30_000 },
+    )
+    .toEqual([{ id: Number(copyOnService.id), synced: 1 }]);
   const original = await storedObjects(standIn, camp.id);
   expect(original.map((o) => [o.id, o.local_id, o.title])).toEqual([
     [camp.objects['stand-1'], 'stand-1', 'North ladder'],

@@ -84,7 +84,11 @@ test('the video player shows its stand-in for the id, plays, pauses and closes b
 test('the compass shows for a turned map, turns it north on a tap, then fades and leaves', async ({
   page,
 }) => {
+  // The page's clock stands still from here and moves only as told: the fade and the leave
+  // follow their timers, not the speed of this machine.
+  await page.clock.install();
   await open(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
   const rose = page.getByTestId('compass-button');
   await page.evaluate(() => window.widgetsHarness!.turnMap(0.4));
   await expect(rose).toHaveCount(0);
@@ -98,8 +102,14 @@ test('the compass shows for a turned map, turns it north on a tap, then fades an
     { bearing: 0, isAnimated: true },
   ]);
   // A second after north the rose fades (still in the layout), a second later it is gone.
+  await page.clock.runFor(999);
+  await expect(rose).toHaveCSS('opacity', '1');
+  await page.clock.runFor(1);
   await expect(rose).toHaveAttribute('data-turn', '0');
   await expect(rose).toHaveCSS('opacity', '0');
+  await page.clock.runFor(999);
+  await expect(rose).toBeVisible();
+  await page.clock.runFor(1);
   await expect(rose).toHaveCount(0);
 
   await page.evaluate(() => window.widgetsHarness!.turnMap(-30));

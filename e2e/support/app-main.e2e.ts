@@ -326,6 +326,7 @@ void startApp(
           hook.autosyncRunning = () => navigator.injector.get(AutosyncStore).isLoading;
           hook.huntAreasSettled = () =>
             !navigator.injector.get(HuntAreaStore).isLoading &&
+            !navigator.injector.get(HuntAreaStore).hasLoadsUnfinished &&
             !navigator.injector.get(HuntAreaSelectStore).isLoading;
           hook.selectedObjectIds = () => {
             const area = navigator.injector.get(HuntAreaSelectStore).state.selectedHuntArea;

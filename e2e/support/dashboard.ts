@@ -82,7 +82,14 @@ export async function signInWithAreas(page: Page, standIn: StandInControl, names
   await page.getByTestId('onboarding-skip').click();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
   await expect(page.getByTestId('home-hunt-area-title')).toBeVisible({ timeout: 15_000 });
-  // The first loads select more than once; pages that follow the selection start after them.
+  await huntAreasSettled(page);
+}
+
+/**
+ * Once the first loads after sign-in are over: they select more than once, and each new selection
+ * ends a measurement or drawing begun meanwhile; pages that follow the selection start after them.
+ */
+export async function huntAreasSettled(page: Page): Promise<void> {
   await expect
     .poll(
       () =>

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { attemptId, expect } from './fixtures.ts';
 import { registerAccount, signInToOnboarding } from './accounts.ts';
 import { huntAreaControl } from './hunt-area-seed.ts';
-import { control, signInToDashboard } from './dashboard.ts';
+import { control, huntAreasSettled, signInToDashboard } from './dashboard.ts';
 import type { StandInControl } from './stand-in-control.ts';
 import type { MapDrawingReader } from './map-drawing-reader.ts';
 
@@ -46,6 +46,7 @@ export async function openMapForDrawing(
       }, { timeout: 20_000 })
       .toBe(true);
   }
+  await huntAreasSettled(page);
   await expect
     .poll(async () => {
       await page.evaluate((u) => (window as unknown as Hooked).__quarrow.selectUnit(u), unit);

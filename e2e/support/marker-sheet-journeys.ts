@@ -63,8 +63,22 @@ export async function tapMap(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.click(x, y);
 }
 
+/** Once the marker sheet has stopped moving: a press on a rising sheet stops it where it is. */
+export async function markerSheetAtRest(page: Page): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = (await markerSheet(page).getAttribute('data-size')) ?? '';
+      const still = now === last && Number(now) > 0;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
+
 /** Picks a subtype through "more": its tab of the full picker, its tile, then Submit. */
 export async function chooseSubtype(page: Page, category: string, label: string): Promise<void> {
+  await markerSheetAtRest(page);
   await page.getByTestId('recent-subtype-more').click();
   await page.locator(`[data-testid="subtype-category-tab"][data-category="${category}"]`).click();
   await page

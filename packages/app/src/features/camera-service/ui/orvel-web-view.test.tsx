@@ -4,7 +4,7 @@ import { EnvironmentProvider, ServerEnvironment } from '@quarrow/quarrow-env';
 import { CookieManager, ValueNotifier, WebViewPlatformProvider } from '@quarrow/quarrow-widgets';
 import type { WebViewController } from '@quarrow/quarrow-widgets';
 import { renderUi } from '@quarrow/quarrow-widgets/testing/render-ui.tsx';
-import { OrvelWebView } from './orvel-web-view.tsx';
+import { OrvelWebView, orvelInitialRequest } from './orvel-web-view.tsx';
 import type { CameraSyncSignals } from './orvel-web-view.tsx';
 
 let base = '';
@@ -85,6 +85,31 @@ describe('OrvelWebView', () => {
     expect(isLoading.value).toBe(false);
     expect(logs).toEqual(['OrvelWebView loading progress: 40']);
     expect(screen.queryByTestId('orvel-loading-indicator')).toBeNull();
+  });
+
+  it('a page asked for while the first one waits for its cookie is the one loaded', async () => {
+    let controller: WebViewController | undefined;
+    const other = orvelInitialRequest('43', { sessionId: 'sid-1', csrfToken: 'csrf-1' });
+    renderUi(
+      <WebViewPlatformProvider platform={{ frameless: true }}>
+        <OrvelWebView
+          height={500}
+          huntArea={{ id: '42', localID: 'L42', synced: true }}
+          isLoading={new ValueNotifier(true)}
+          isPage={true}
+          autosync={new FakeAutosync()}
+          session={{ sessionId: 'sid-1', csrfToken: 'csrf-1' }}
+          urlLauncher={{ canLaunch: async () => true, launchExternal: async () => {} }}
+          onWebViewCreated={(c) => {
+            controller = c;
+            c.loadRequest(other);
+          }}
+        />
+      </WebViewPlatformProvider>,
+    );
+    await act(async () => {});
+    expect(controller!.requests.map((r) => r.url)).toEqual([other.url]);
+    expect(controller!.displayedUrl).toBe(other.url);
   });
 
   it('asks for a sync of an unsynchronised area and covers the page while it syncs', async () => {

@@ -167,7 +167,8 @@ export function OrvelWebView(props: OrvelWebViewProps): ReactElement {
                 domain: cookieDomain(EnvironmentProvider.instance.webBaseUrl),
                 path: '/',
               });
-              if (!controller.isDisposed) controller.loadRequest(first);
+              // Another area's page asked for while the cookie was set is the newer: it stays.
+              if (!controller.isDisposed && controller.requests.length === 0) controller.loadRequest(first);
             })().catch((e: unknown) => Logger.e(e));
           }}
           onLoadStop={() => (latest.current.isLoading.value = false)}

@@ -210,7 +210,12 @@ export class HuntAreaRepo implements HuntAreaUploads {
       await this.insertHuntAreasAndObjectsIntoDb(fetched);
       const profileId = await this.profileId();
       const shared = fetched.filter((area) => area.userLevel.toLowerCase() !== 'owner');
-      void this.o.huntAreaDb.createMembershipsForShared(shared, profileId);
+      // Awaited: a shared area is read back from the database only through its membership.
+      await this.o.huntAreaDb
+        .createMembershipsForShared(shared, profileId)
+        .catch((error: unknown) =>
+          this.logger.e(`[HuntAreaRepo.getHuntAreasFromApi] memberships not stored: ${errorText(error)}`),
+        );
       return fetched;
     } catch (error) {
       this.logger.e(

@@ -149,6 +149,17 @@ describe('HuntAreaStore', () => {
     expect(selecting.isLoading).toBe(false);
   });
 
+  it('a reselect while a chosen area still reads its objects keeps the chosen one', async () => {
+    store._sortHuntAreas([area('1', 'a', { name: 'Creek' }), area('2', 'b', { name: 'Ridge' })]);
+    await store.selectHuntArea();
+    expect(select.state.selectedHuntArea?.name).toBe('Creek');
+    const chosen = select.select(store.state.huntAreas[1]!);
+    await store.selectHuntArea();
+    await chosen;
+    expect(select.state.selectedHuntArea?.name).toBe('Ridge');
+    expect(await repo.getSelectedHuntAreaFromPrefs()).toBe('2');
+  });
+
   it('sorts own and shared areas by name, deleted ones in neither list', () => {
     store._sortHuntAreas([
       area('1', 'a', { name: 'beta' }),
@@ -290,5 +301,39 @@ describe('HuntAreaStore', () => {
     await trigger();
     expect(stack.store.state.sharedWithMeHuntAreas).toEqual([]);
     expect(await stack.repo.getHuntAreasFromDatabase()).toEqual([]);
+  });
+
+  it('a trigger arriving while a load stores a new shared area never publishes the lists without it', async () => {
+    const stack = huntAreaStack(h, logger);
+    const me = await signedInStandInUser(h, 'me@x.test');
+    const control = huntAreaControl(() => h.standIn.url);
+    const owner = await control<{ profile_id: number }>('users', { email: 'owner@x.test' });
+    const { id } = await control<{ id: string }>('areas', {
+      owner_profile_id: owner.profile_id,
+      area: { name: 'Camp' },
+    });
+    await control('memberships', { huntarea_id: Number(id), profile_id: me.profile_id, rank_id: 3 });
+    const published: string[][] = [];
+    let triggered: Promise<void> | null = null;
+    const stop = stack.store.subscribe(() => {
+      const names = stack.store.state.sharedWithMeHuntAreas.map((a) => a.name);
+      published.push(names);
+      // The first publish with the area: the load is still fetching it in full.
+      if (names.length > 0 && !triggered)
+        triggered = stack.store.loadHaAndObjects({
+          fetchSingleHuntAreaId: id,
+          ignoreFreshnessCheck: true,
+          isSilent: true,
+        });
+    });
+    await stack.store.loadHaAndObjects();
+    // The trigger waits for its turn, and counts as unfinished until it has run.
+    expect(stack.store.hasLoadsUnfinished).toBe(true);
+    await triggered;
+    stop();
+    expect(triggered).not.toBeNull();
+    expect(stack.store.hasLoadsUnfinished).toBe(false);
+    const first = published.findIndex((names) => names.length > 0);
+    expect(published.slice(first).filter((names) => names.join() !== 'Camp')).toEqual([]);
   });
 });

@@ -121,8 +121,28 @@ export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull,
     this.selectStore.markLoading(isLoading);
   }
 
-  /** Offline first: the database's areas at once, then the service's newer ones in full. Never fails. */
-  async loadHaAndObjects(options: LoadOptions = {}): Promise<void> {
+  private lastLoad: Promise<void> = Promise.resolve();
+
+  /**
+   * Offline first: the database's areas at once, then the service's newer ones in full. Never fails.
+   * Loads run one after another: one that read the database while another was still storing the
+   * service's areas would publish the older lists over the newer.
+   */
+  loadHaAndObjects(options: LoadOptions = {}): Promise<void> {
+    this.loadsUnfinished += 1;
+    const load = this.lastLoad.then(() => this.load(options)).finally(() => (this.loadsUnfinished -= 1));
+    this.lastLoad = load;
+    return load;
+  }
+
+  private loadsUnfinished = 0;
+
+  /** A load runs or waits for its turn, silent ones included. */
+  get hasLoadsUnfinished(): boolean {
+    return this.loadsUnfinished > 0;
+  }
+
+  private async load(options: LoadOptions): Promise<void> {
     const {
       fetchSingleHuntAreaId = null,
       forceRefetch = false,
@@ -185,7 +205,10 @@ export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull,
     this.setState(this.state.copyWith({ huntAreas: areas.filter((area) => area.deleted !== 1) }));
   }
 
-  /** Selects the given area, else the stored one, else the first own, else the first shared. */
+  /**
+   * Selects the given area, else the one shown, else the stored one, else the first own, else the
+   * first shared.
+   */
   async selectHuntArea(
     options: { isWebSocketSync?: boolean | null; toBeSelected?: HuntAreaModel | null } = {},
   ): Promise<string | null> {
@@ -193,7 +216,15 @@ export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull,
     const given = options.toBeSelected ?? null;
     if (given && !candidates.some((c) => c.localId === given.localId)) candidates.push(given);
     const storedId = await this.repo.getSelectedHuntAreaFromPrefs();
-    const area = given ?? candidates.find((c) => c.id === storedId) ?? candidates[0] ?? null;
+    // The selection on screen first: a choice is stored only once its objects are read, so a
+    // reload meanwhile would put the earlier area back.
+    const shownId = this.selectStore.state.selectedHuntArea?.id;
+    const area =
+      given ??
+      candidates.find((c) => c.id === shownId) ??
+      candidates.find((c) => c.id === storedId) ??
+      candidates[0] ??
+      null;
     await this.selectStore.select(area, { force: true, isWebsocketSync: options.isWebSocketSync ?? false });
     return area?.localId ?? null;
   }
