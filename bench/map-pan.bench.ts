@@ -181,6 +181,9 @@ const overRounds = (runs: readonly Summary[]): Summary => ({
   drawMs: middle(runs.map((r) => r.drawMs)),
 });
 
+// PAN_BACK_ENDS=maplibre (or leaflet) runs one back end and its engine alone.
+const only = process.env.PAN_BACK_ENDS?.toLowerCase().split(',').filter(Boolean);
+
 let failed = 0;
 try {
   console.log(
@@ -188,6 +191,7 @@ try {
   );
   const ratios: string[] = [];
   for (const [i, backEnd] of BACK_ENDS.entries()) {
+    if (only && !only.includes(backEnd.name.split(' ')[0]!.toLowerCase())) continue;
     try {
       const [app, raw]: Summary[][] = [[], []];
       for (let round = 0; round < ROUNDS; round++) {
