@@ -55,6 +55,7 @@ export class MapboxMarkerController extends BaseMapboxAnnotationController<Marke
   // Markers sharing an icon share its bytes; decoding them once per marker made big batches crawl.
   private readonly sizes = new WeakMap<Uint8Array, Promise<{ width: number; height: number }>>();
   private readonly names = new WeakMap<Uint8Array, string>();
+  private readonly circleSizes = new Map<string, { width: number; height: number }>();
   // The order of overlapping entries decides no marker tap: a batch goes into the index at once.
   protected override readonly bulkIndexing = true;
 
@@ -161,14 +162,23 @@ export class MapboxMarkerController extends BaseMapboxAnnotationController<Marke
     return size;
   }
 
+  /** The pixel size of a marker's picture, null without one; a circle's is known after its first. */
+  private async pictureSize(model: MarkerModel): Promise<{ width: number; height: number } | null> {
+    const key = iconKey(model);
+    const known = typeof key === 'string' ? this.circleSizes.get(key) : undefined;
+    if (known) return known;
+    const bytes = await markerIconBytes(model, this.circles);
+    if (!bytes) return null;
+    const size = await this.sizeOf(bytes);
+    if (typeof key === 'string') this.circleSizes.set(key, size);
+    return size;
+  }
+
   /** The icon's size in projected metres around the point: `iconSize` squared, else the image's pixels. */
   async bounds(model: MarkerModel): Promise<MapBoundsModel> {
     let size = DEFAULT_MARKER_SIZE;
     if (model.iconSize != null) size = { width: model.iconSize, height: model.iconSize };
-    else {
-      const bytes = await markerIconBytes(model, this.circles);
-      if (bytes) size = await this.sizeOf(bytes);
-    }
+    else size = (await this.pictureSize(model)) ?? size;
     const { x, y } = SimpleMercator.projectToPoint(model.point);
     return new MapBoundsModel(
       SimpleMercator.reverseProjection({ x: x - size.width / 2, y: y - size.height / 2 }),
