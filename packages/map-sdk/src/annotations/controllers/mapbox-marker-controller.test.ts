@@ -144,5 +144,9 @@ describe('markers on the vendor back end', () => {
     expect(decoded).toHaveLength(3);
     for (const model of models)
       expect(controller.getClosest(model.point).map((m) => m.id)).toEqual([model.id]);
+    await controller.removeMultiple(['m5', 'm17']);
+    expect(models.map((m) => controller.getClosest(m.point).length).join('')).toBe(
+      '111110111111111110111111',
+    );
   });
 });
