@@ -181,9 +181,6 @@ const overRounds = (runs: readonly Summary[]): Summary => ({
   drawMs: middle(runs.map((r) => r.drawMs)),
 });
 
-// PAN_BACK_ENDS=maplibre (or leaflet) runs one back end and its engine alone.
-const only = process.env.PAN_BACK_ENDS?.toLowerCase().split(',').filter(Boolean);
-
 let failed = 0;
 try {
   console.log(
@@ -191,7 +188,6 @@ try {
   );
   const ratios: string[] = [];
   for (const [i, backEnd] of BACK_ENDS.entries()) {
-    if (only && !only.includes(backEnd.name.split(' ')[0]!.toLowerCase())) continue;
     try {
       // The first map of a fresh browser pays for its start (shaders, caches): a run not counted.
       await measure(browser, host.url, RAW_ENGINES[i]!);
