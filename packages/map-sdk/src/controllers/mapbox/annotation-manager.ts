@@ -81,11 +81,7 @@ export class MapboxAnnotationManager {
   ) {
     this.map.addSource(id, { type: 'geojson', data: this.collection(), promoteId: ID_PROPERTY });
     const before = beforeLayerId?.();
-    const layer = LAYERS[kind](id);
-    this.map.addLayer(
-      { ...layer, layout: { ...layer.layout, visibility: 'none' } } as maplibregl.LayerSpecification,
-      before && this.map.getLayer(before) ? before : undefined,
-    );
+    this.map.addLayer(LAYERS[kind](id), before && this.map.getLayer(before) ? before : undefined);
   }
 
   setLineDasharray(dash: readonly number[]): void {
@@ -188,13 +184,8 @@ export class MapboxAnnotationManager {
     };
   }
 
-  // A layer with nothing to draw is hidden: the map then loads and updates no tiles of its source
-  // on every camera move.
   private publish(): void {
     const source = this.map.getSource(this.id) as maplibregl.GeoJSONSource | undefined;
     source?.setData(this.collection());
-    const visibility = this.features.size > 0 ? 'visible' : 'none';
-    if (this.map.getLayer(this.id) && this.map.getLayoutProperty(this.id, 'visibility') !== visibility)
-      this.map.setLayoutProperty(this.id, 'visibility', visibility);
   }
 }
