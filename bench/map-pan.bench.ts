@@ -218,6 +218,8 @@ try {
   for (const [i, backEnd] of BACK_ENDS.entries()) {
     if (only && !only.includes(backEnd.name.split(' ')[0]!.toLowerCase())) continue;
     try {
+      // The first map of a fresh browser pays for its start (shaders, caches): a run not counted.
+      await measure(browser, host.url, RAW_ENGINES[i]!);
       const [app, raw]: Summary[][] = [[], []];
       for (let round = 0; round < ROUNDS; round++) {
         if (round % 2 === 0) {

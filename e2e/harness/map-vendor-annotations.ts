@@ -174,6 +174,12 @@ async function start(): Promise<void> {
     isLocationEnabled: false,
     screenSize: { width: innerWidth, height: innerHeight },
   });
+  // As the map display component does on every camera move: the facade's camera listeners are
+  // told, and the camera state its overlays are drawn with is read.
+  map.on('move', () => {
+    void facade.onCameraChangeListener();
+    void facade.view.getLocation();
+  });
   const taps: string[] = [];
   const markers = facade.factory(MarkersFactory)!;
   const lines = facade.factory(PolylineFactory)!;

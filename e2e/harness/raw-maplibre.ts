@@ -74,5 +74,8 @@ map.once('load', () => {
       return { x: point.x, y: point.y };
     },
   };
-  status.textContent = 'raw maplibre ready';
+  // Ready once the ground and base map have drawn, as the annotations page is: the first draw of
+  // the points then times the points alone.
+  map.once('idle', () => (status.textContent = 'raw maplibre ready'));
+  map.triggerRepaint();
 });

@@ -65,6 +65,11 @@ export abstract class BaseMapboxAnnotationController<
   private tree = new RBush<IndexEntry>();
   private readonly mutex = new QueuedMutex();
   private tapCallback: ((annotation: A) => void) | null = null;
+  /**
+   * Whether a batch of new annotations is bulk-loaded into the index once the batch is stored,
+   * which is many times quicker than one insert each but orders overlapping entries differently.
+   */
+  protected readonly bulkIndexing: boolean = false;
 
   constructor(
     readonly managerId: string,
@@ -167,11 +172,18 @@ export abstract class BaseMapboxAnnotationController<
 
   private async batchAdd(models: readonly M[]): Promise<void> {
     const annotations = await this.createMultiAnnotations(models);
-    for (let i = 0; i < models.length; i++) {
-      const annotation = annotations[i];
-      if (annotation === null || annotation === undefined) continue;
-      this.insert(models[i].id, await this.bounds(models[i]));
-      this.models.set(models[i].id, { model: models[i], annotation });
+    const entries: IndexEntry[] = [];
+    try {
+      for (let i = 0; i < models.length; i++) {
+        const annotation = annotations[i];
+        if (annotation === null || annotation === undefined) continue;
+        const entry = { ...rectangleOfBounds(await this.bounds(models[i])), id: models[i].id };
+        if (this.bulkIndexing) entries.push(entry);
+        else this.tree.insert(entry);
+        this.models.set(models[i].id, { model: models[i], annotation });
+      }
+    } finally {
+      this.tree.load(entries);
     }
   }
 

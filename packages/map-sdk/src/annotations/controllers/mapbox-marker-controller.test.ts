@@ -115,4 +115,38 @@ describe('markers on the vendor back end', () => {
     expect(painted).toEqual(['4281896508_10.0']);
     expect(decoded).toHaveLength(1);
   });
+
+  it('gives every marker of a mixed batch its own picture, each added once, and indexes every one for taps', async () => {
+    const { controller, manager, images, decoded } = markers();
+    const icons: MarkerIconSource[] = [
+      new CircleMarkerIconData(new Color(0xff388e3c), 10),
+      new CircleMarkerIconData(new Color(0xff388e3c), 12),
+      new MarkerIconAsset(pngHeader(54, 82)),
+      new MarkerIconAsset(null),
+    ];
+    // More markers than one index node holds, each picture a fresh but equal object.
+    const models = Array.from({ length: 24 }, (_, i) => {
+      const icon = icons[i % 4]!;
+      return new MarkerModel({
+        id: `m${i}`,
+        point: new MapPointModel(45 + i * 0.01, -93),
+        icon:
+          icon instanceof CircleMarkerIconData ? new CircleMarkerIconData(icon.color, icon.radius) : icon,
+      });
+    });
+    await controller.drawMulti(models);
+    expect(images).toHaveLength(3);
+    expect(new Set(images).size).toBe(3);
+    const iconOf = (i: number) => manager.features.get(`m${i}`)!.properties!.icon;
+    for (let i = 0; i < 24; i++) expect(iconOf(i)).toBe(iconOf(i % 4));
+    expect(iconOf(3)).toBeNull();
+    expect(new Set([0, 1, 2].map(iconOf))).toEqual(new Set(images));
+    expect(decoded).toHaveLength(3);
+    for (const model of models)
+      expect(controller.getClosest(model.point).map((m) => m.id)).toEqual([model.id]);
+    await controller.removeMultiple(['m5', 'm17']);
+    expect(models.map((m) => controller.getClosest(m.point).length).join('')).toBe(
+      '111110111111111110111111',
+    );
+  });
 });

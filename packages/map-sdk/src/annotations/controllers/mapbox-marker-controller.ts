@@ -4,6 +4,7 @@ import type { AnnotationFeature } from '../../controllers/mapbox/annotation-mana
 import { SimpleMercator } from '../../controllers/mapbox/simple-mercator.ts';
 import type { CircleImageProvider } from '../circle-image-provider.ts';
 import { markerIconBytes } from '../circle-image-provider.ts';
+import { CircleMarkerIconData, MarkerIconAsset } from '../models/marker-icon-source.ts';
 import type { MarkerModel } from '../models/marker-model.ts';
 import { BaseMapboxAnnotationController } from './base-mapbox-annotation-controller.ts';
 import type { AnnotationFeatureSink } from './mapbox-annotation-sink.ts';
@@ -22,6 +23,16 @@ function contentName(bytes: Uint8Array): string {
   let hash = 0x811c9dc5;
   for (const b of bytes) hash = Math.imul(hash ^ b, 0x01000193) >>> 0;
   return `annotation-icon-${bytes.length}-${hash.toString(16)}`;
+}
+
+/** What decides a marker's picture: its bytes, or its circle's colour and radius (null: none). */
+type IconKey = Uint8Array | string | null;
+
+function iconKey(model: MarkerModel): IconKey {
+  const icon = model.icon;
+  if (icon instanceof MarkerIconAsset) return icon.bytes;
+  if (icon instanceof CircleMarkerIconData) return `${icon.color.value}_${icon.radius}`;
+  return null;
 }
 
 const ANCHORS: Record<string, string> = {
@@ -43,6 +54,10 @@ const ANCHORS: Record<string, string> = {
 export class MapboxMarkerController extends BaseMapboxAnnotationController<MarkerModel, DrawnAnnotation> {
   // Markers sharing an icon share its bytes; decoding them once per marker made big batches crawl.
   private readonly sizes = new WeakMap<Uint8Array, Promise<{ width: number; height: number }>>();
+  private readonly names = new WeakMap<Uint8Array, string>();
+  private readonly circleSizes = new Map<string, { width: number; height: number }>();
+  // The order of overlapping entries decides no marker tap: a batch goes into the index at once.
+  protected override readonly bulkIndexing = true;
 
   constructor(
     readonly pointManager: AnnotationFeatureSink,
@@ -53,35 +68,54 @@ export class MapboxMarkerController extends BaseMapboxAnnotationController<Marke
     super(pointManager.id, onRedraw);
   }
 
-  private async feature(model: MarkerModel): Promise<AnnotationFeature> {
-    const bytes = await markerIconBytes(model, this.circles);
-    let icon: string | null = null;
-    if (bytes) {
-      icon = contentName(bytes);
-      await this.host.addMarkerImage(icon, bytes);
+  private nameOf(bytes: Uint8Array): string {
+    let name = this.names.get(bytes);
+    if (name === undefined) {
+      name = contentName(bytes);
+      this.names.set(bytes, name);
     }
-    return {
+    return name;
+  }
+
+  /** The style image of a marker's icon, added to the map first; null for a marker without one. */
+  private async iconImage(model: MarkerModel): Promise<string | null> {
+    const bytes = await markerIconBytes(model, this.circles);
+    if (!bytes) return null;
+    const icon = this.nameOf(bytes);
+    await this.host.addMarkerImage(icon, bytes);
+    return icon;
+  }
+
+  // Thousands of markers share a handful of pictures: each is read, named and added once a batch.
+  private async features(models: readonly MarkerModel[]): Promise<AnnotationFeature[]> {
+    const keys = models.map(iconKey);
+    const images = new Map<IconKey, Promise<string | null>>();
+    keys.forEach((key, i) => {
+      if (!images.has(key)) images.set(key, this.iconImage(models[i]!));
+    });
+    const names = new Map<IconKey, string | null>();
+    await Promise.all([...images].map(async ([key, image]) => names.set(key, await image)));
+    return models.map((model, i) => ({
       id: model.id,
       geometry: { type: 'Point', coordinates: [model.point.lon, model.point.lat] },
       properties: {
-        icon,
+        icon: names.get(keys[i]!) ?? null,
         iconSize: model.iconSize,
         iconRotate: model.iconRotate,
         iconAnchor: model.anchor ? ANCHORS[model.anchor] : null,
       },
-    };
+    }));
   }
 
   protected async createAnnotation(model: MarkerModel): Promise<DrawnAnnotation> {
-    this.pointManager.set([await this.feature(model)]);
+    this.pointManager.set(await this.features([model]));
     return { id: model.id, managerId: this.managerId };
   }
 
   protected async createMultiAnnotations(
     models: readonly MarkerModel[],
   ): Promise<Array<DrawnAnnotation | null>> {
-    const features = await Promise.all(models.map((m) => this.feature(m)));
-    this.pointManager.set(features);
+    this.pointManager.set(await this.features(models));
     return models.map((m) => ({ id: m.id, managerId: this.managerId }));
   }
 
@@ -89,14 +123,14 @@ export class MapboxMarkerController extends BaseMapboxAnnotationController<Marke
     model: MarkerModel,
     annotation: DrawnAnnotation,
   ): Promise<DrawnAnnotation> {
-    this.pointManager.set([await this.feature(model)]);
+    this.pointManager.set(await this.features([model]));
     return annotation;
   }
 
   protected async updateMultiAnnotations(
     annotations: Map<MarkerModel, DrawnAnnotation>,
   ): Promise<DrawnAnnotation[]> {
-    this.pointManager.set(await Promise.all([...annotations.keys()].map((m) => this.feature(m))));
+    this.pointManager.set(await this.features([...annotations.keys()]));
     return [...annotations.values()];
   }
 
@@ -128,14 +162,23 @@ export class MapboxMarkerController extends BaseMapboxAnnotationController<Marke
     return size;
   }
 
+  /** The pixel size of a marker's picture, null without one; a circle's is known after its first. */
+  private async pictureSize(model: MarkerModel): Promise<{ width: number; height: number } | null> {
+    const key = iconKey(model);
+    const known = typeof key === 'string' ? this.circleSizes.get(key) : undefined;
+    if (known) return known;
+    const bytes = await markerIconBytes(model, this.circles);
+    if (!bytes) return null;
+    const size = await this.sizeOf(bytes);
+    if (typeof key === 'string') this.circleSizes.set(key, size);
+    return size;
+  }
+
   /** The icon's size in projected metres around the point: `iconSize` squared, else the image's pixels. */
   async bounds(model: MarkerModel): Promise<MapBoundsModel> {
     let size = DEFAULT_MARKER_SIZE;
     if (model.iconSize != null) size = { width: model.iconSize, height: model.iconSize };
-    else {
-      const bytes = await markerIconBytes(model, this.circles);
-      if (bytes) size = await this.sizeOf(bytes);
-    }
+    else size = (await this.pictureSize(model)) ?? size;
     const { x, y } = SimpleMercator.projectToPoint(model.point);
     return new MapBoundsModel(
       SimpleMercator.reverseProjection({ x: x - size.width / 2, y: y - size.height / 2 }),
