@@ -14,23 +14,39 @@ const ID_PROPERTY = 'annotationId';
 
 const numberOr = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+// The point layer's layout while every marker shares its values: no feature is read for them, and
+// without a sort key the icons keep their source order, as equal sort keys do.
+const POINT_SHARED_LAYOUT = {
+  'icon-size': 1,
+  'icon-rotate': 0,
+  'icon-anchor': 'center',
+  'symbol-z-order': 'source',
+} as const;
+
+// The same properties read from each feature, for markers that differ.
+const POINT_FEATURE_LAYOUT: Record<string, unknown> = {
+  'icon-size': ['coalesce', ['get', 'iconSize'], 1],
+  'icon-rotate': ['coalesce', ['get', 'iconRotate'], 0],
+  'icon-anchor': ['coalesce', ['get', 'iconAnchor'], 'center'],
+  'symbol-sort-key': ['coalesce', ['get', 'zIndex'], 0],
+};
+
 // Paint and layout read from each feature, with a default when the property is absent.
 const LAYERS: Record<
   AnnotationManagerKind,
   (id: string, dash?: readonly number[]) => maplibregl.LayerSpecification
 > = {
+  // Starts with the values of markers that set none; `fitPointLayout` reads them from the
+  // features where the markers differ.
   point: (id) => ({
     id,
     type: 'symbol',
     source: id,
     layout: {
       'icon-image': ['coalesce', ['get', 'icon'], ''],
-      'icon-size': ['coalesce', ['get', 'iconSize'], 1],
-      'icon-rotate': ['coalesce', ['get', 'iconRotate'], 0],
-      'icon-anchor': ['coalesce', ['get', 'iconAnchor'], 'center'],
+      ...POINT_SHARED_LAYOUT,
       'icon-allow-overlap': true,
       'icon-ignore-placement': true,
-      'symbol-sort-key': ['coalesce', ['get', 'zIndex'], 0],
     },
   }),
   polyline: (id, dash) => ({
@@ -186,6 +202,48 @@ export class MapboxAnnotationManager {
 
   private publish(): void {
     const source = this.map.getSource(this.id) as maplibregl.GeoJSONSource | undefined;
+    if (this.kind === 'point') this.fitPointLayout();
     source?.setData(this.collection());
+  }
+
+  /** The point layer's layout values as last set (the shared ones until markers differ). */
+  private readonly pointLayout = new Map<string, unknown>(Object.entries(POINT_SHARED_LAYOUT));
+
+  /**
+   * A layout value every marker shares is given to the layer as a constant, so the engine lays
+   * out and orders the icons without reading each feature; where markers differ, it reads theirs.
+   * Only a change is sent: each one makes the engine lay the source out again.
+   */
+  private fitPointLayout(): void {
+    if (!this.map.getLayer(this.id)) return;
+    const shared = (name: string, fallback: string | number): string | number | undefined => {
+      let value: unknown = fallback;
+      let first = true;
+      for (const f of this.features.values()) {
+        const own = f.properties?.[name];
+        const v = own === undefined || own === null ? fallback : own;
+        if (first) value = v;
+        else if (v !== value) return undefined;
+        first = false;
+      }
+      return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+    };
+    const size = shared('iconSize', 1);
+    const rotate = shared('iconRotate', 0);
+    const anchor = shared('iconAnchor', 'center');
+    const sortKey = shared('zIndex', 0);
+    const wanted: Record<string, unknown> = {
+      'icon-size': size ?? POINT_FEATURE_LAYOUT['icon-size'],
+      'icon-rotate': rotate ?? POINT_FEATURE_LAYOUT['icon-rotate'],
+      'icon-anchor': anchor ?? POINT_FEATURE_LAYOUT['icon-anchor'],
+      'symbol-sort-key': sortKey === undefined ? POINT_FEATURE_LAYOUT['symbol-sort-key'] : undefined,
+      'symbol-z-order': sortKey === undefined ? undefined : 'source',
+    };
+    for (const [name, value] of Object.entries(wanted)) {
+      if (JSON.stringify(this.pointLayout.get(name)) === JSON.stringify(value)) continue;
+      // The names are the point layer's own layout properties, listed above.
+      this.map.setLayoutProperty(this.id, name as 'icon-size', value as never);
+      this.pointLayout.set(name, value);
+    }
   }
 }
