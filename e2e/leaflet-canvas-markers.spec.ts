@@ -113,11 +113,16 @@ test('after a pan the canvas shows what drawing every marker again shows, the un
   await expect
     .poll(() => page.evaluate(() => window.leafletHarness!.map.paintedCanvasMarkers()))
     .toBeGreaterThan(0);
-  const pixels = () =>
+  // The pixels stay in the page: shipping a few million values to the test for each look was what
+  // made this journey slow.
+  const keepPixels = () =>
     page.evaluate(() => {
       const canvas = document.querySelector<HTMLCanvasElement>('.quarrow-marker-canvas')!;
       const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-      return { data: Array.from(data), width: canvas.width };
+      const kept = (window as unknown as { keptPixels: Uint8ClampedArray[] }).keptPixels ?? [];
+      kept.push(data);
+      (window as unknown as { keptPixels: Uint8ClampedArray[] }).keptPixels = kept;
+      return { width: canvas.width, length: data.length };
     });
 
   // A drag held still before its release, so no fling carries it further.
@@ -132,10 +137,15 @@ test('after a pan the canvas shows what drawing every marker again shows, the un
   );
   await page.mouse.up();
   await ended;
-  const { data: moved, width } = await pixels();
+  const moved = await keepPixels();
   // The strip the pan uncovered on the right has markers in it.
-  const strip = moved.filter((value, i) => i % 4 === 3 && (i >> 2) % width >= width - 140 && value > 0);
-  expect(strip.length).toBeGreaterThan(0);
+  const strip = await page.evaluate((width) => {
+    const [data] = (window as unknown as { keptPixels: Uint8ClampedArray[] }).keptPixels;
+    let covered = 0;
+    for (let i = 3; i < data.length; i += 4) if ((i >> 2) % width >= width - 140 && data[i] > 0) covered++;
+    return covered;
+  }, moved.width);
+  expect(strip).toBeGreaterThan(0);
 
   // Drawn again in full, from nothing.
   await page.evaluate(() =>
@@ -144,10 +154,15 @@ test('after a pan the canvas shows what drawing every marker again shows, the un
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
-  const { data: drawn } = await pixels();
+  const drawn = await keepPixels();
   expect(moved.length).toBe(drawn.length);
   // Copying a canvas may round a half-covered pixel's value by one, which nobody can see.
-  const furthest = moved.reduce((most, value, i) => Math.max(most, Math.abs(value - drawn[i])), 0);
+  const furthest = await page.evaluate(() => {
+    const [before, after] = (window as unknown as { keptPixels: Uint8ClampedArray[] }).keptPixels;
+    let most = 0;
+    for (let i = 0; i < before.length; i++) most = Math.max(most, Math.abs(before[i] - after[i]));
+    return most;
+  });
   expect(furthest).toBeLessThanOrEqual(1);
 });
 
