@@ -132,11 +132,16 @@ test('after a pan the canvas shows what drawing every marker again shows, the un
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(from.x - 15 * i, from.y - 9 * i);
   await page.waitForTimeout(300);
-  const ended = page.evaluate(
-    () => new Promise((resolve) => window.leafletHarness!.map.map.once('moveend', () => resolve(null))),
-  );
+  // The listener is in place before the release: an evaluation still on its way could miss it.
+  await page.evaluate(() => {
+    const state = window as unknown as { panEnded?: boolean };
+    state.panEnded = false;
+    window.leafletHarness!.map.map.once('moveend', () => (state.panEnded = true));
+  });
   await page.mouse.up();
-  await ended;
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { panEnded?: boolean }).panEnded))
+    .toBe(true);
   const moved = await keepPixels();
   // The strip the pan uncovered on the right has markers in it.
   const strip = await page.evaluate((width) => {
