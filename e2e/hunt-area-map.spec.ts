@@ -4,6 +4,7 @@ import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { account, area, openList, signIn, tile } from './support/hunt-area-list.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { cameraAtRest, homeSharesAreas, mapHearsPinTaps } from './support/hunt-area-map-journeys.ts';
+import { huntAreasSettled } from './support/dashboard.ts';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -96,8 +97,15 @@ async function hunter(standIn: StandInControl, at = NEAR) {
     phone: '555-0100',
     city: 'Elk River',
   });
-  const creek = await area(standIn, me.id, 'Creek', { ...at.creek, description: '' });
-  const shared = await area(standIn, other.id, 'Shared camp', at.shared);
+  // Areas with a place of their own: one without is looked up while the lists load, and each
+  // answer changes the store again.
+  const creek = await area(standIn, me.id, 'Creek', {
+    ...at.creek,
+    description: '',
+    city: 'Anoka',
+    state: 'MN',
+  });
+  const shared = await area(standIn, other.id, 'Shared camp', { ...at.shared, city: 'Ramsey', state: 'MN' });
   await huntAreaControl(standIn, 'memberships', { huntarea_id: shared, profile_id: me.id, rank_id: MEMBER });
   return { me, ids: { ridge: String(ridge), creek: String(creek), shared: String(shared) } };
 }
@@ -107,6 +115,8 @@ async function hunter(standIn: StandInControl, at = NEAR) {
  */
 async function allStored(page: Page): Promise<void> {
   await homeSharesAreas(page, ['Shared camp']);
+  // A load still running when the map opens changes the store under it, as the pins are tapped.
+  await huntAreasSettled(page);
 }
 
 async function viewOnMap(page: Page, name: string): Promise<void> {
