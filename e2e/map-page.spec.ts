@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
-import { control, expectUncovered } from './support/dashboard.ts';
+import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -424,6 +424,8 @@ test('a tap on a line zooms to all its points and selects it', async ({ page, st
   await page.getByTestId('onboarding-skip').click();
   await openMap(page);
   await expect.poll(() => drawn(page), { timeout: 20_000 }).toEqual({ markers: 0, lines: 1 });
+  // A selection from the first loads after sign-in moves the camera off the spot to tap.
+  await huntAreasSettled(page);
 
   type Tapping = {
     selectedLineNotifier: { value: { name: string } | null };
