@@ -90,6 +90,8 @@ describe('the offline list store', () => {
     const { service, store: newStore, manager } = await setUp();
     await service.saveTileAreaConfig('A', area(6), { sectionId: 'a', creationDate: day(1) });
     await service.saveTileAreaConfig('B', area(6), { sectionId: 'b', creationDate: day(2) });
+    // The queue takes up A on its own time: the list reads the states once, when it loads.
+    await until(() => !service.isPending('a'));
     const store = newStore();
     await until(() => !store.isLoading && store.state.sections.length === 2);
     expect(store.state.sections.map((m) => m.runningState)).toEqual(['running', 'pending']);
