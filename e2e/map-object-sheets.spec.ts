@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
-import { control, expectUncovered } from './support/dashboard.ts';
+import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import { outlines, point } from './support/details-seed.ts';
 import { addVertexAt, events, host, startTool } from './support/drawing.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
@@ -300,6 +300,9 @@ test("another member's device deletes the stand on screen: the synchronisation c
   await page.getByTestId('onboarding-skip').click();
   await page.getByTestId('shortcut-property-info').click();
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  // The member's first loads select the shared area more than once, and each selection takes its
+  // objects off the map until it has read them again: the tap waits until they have settled.
+  await huntAreasSettled(page);
   await expect
     .poll(
       () =>
