@@ -274,8 +274,11 @@ test('an area being uploaded shows its spinner; deleting asks first and the last
   await tile(page, 'Bravo').getByRole('menuitem', { name: 'Delete' }).click();
   await expect(page.getByText('DELETE BRAVO?')).toBeVisible();
   await page.getByTestId('hunt-area-delete-cancel').click();
+  await expect(page.getByText('DELETE BRAVO?')).toHaveCount(0);
   await expect(tile(page, 'Bravo')).toBeVisible();
   await tile(page, 'Bravo').getByRole('menuitem', { name: 'Delete' }).click();
+  // The new dialog's button, not the one of the dialog closing a moment ago.
+  await expect(page.getByTestId('hunt-area-delete-ok')).toHaveCount(1);
   await page.getByTestId('hunt-area-delete-ok').click();
   await expect(tile(page, 'Bravo')).toHaveCount(0);
   await expect(page).toHaveURL(/\/home\/hunt_area\/$/);

@@ -88,8 +88,10 @@ test.describe('onboarding', () => {
     await expect(page).toHaveURL(/\/home\/onboarding$/);
     await expect(page.getByTestId('onboarding-start')).toBeInViewport();
 
-    // A swipe past the middle makes the second page current, and back again the first.
+    // A swipe past the middle makes the second page current, and back again the first. The swipe
+    // starts once Back's slide has ended, or the slide's next step would take it back.
     const pages = page.getByTestId('onboarding-pages');
+    await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBe(0);
     await pages.evaluate((el) => el.scrollTo({ left: el.clientWidth * 0.7 }));
     await expect(page.getByTestId('onboarding-continue')).toBeVisible();
     await pages.evaluate((el) => el.scrollTo({ left: 0 }));

@@ -271,11 +271,13 @@ test('a partner’s stand is previewed over my area once the running upload ends
   await expect(page.getByText('Saved to Creek')).toBeVisible();
   const copies = await rows(
     page,
-    `SELECT m.id, m.localID, m.synced, m.huntAreaLocalID FROM MapMarkerEntity m WHERE m.title = 'North ladder'`,
+    `SELECT m.id, m.localID, m.synced, m.huntAreaID FROM MapMarkerEntity m WHERE m.title = 'North ladder'`,
   );
   expect(copies).toHaveLength(1);
   expect(copies[0]!.localID).toMatch(UUID_V4);
-  expect(copies[0]!.huntAreaLocalID).toBe(creek.localId);
+  // The area's row key, before the upload and after it (the service's copy names no client id of
+  // its area, so that column is only the device's until then).
+  expect(String(copies[0]!.huntAreaID)).toBe(String(creek.id));
 
   // B's next upload makes a new object in B's area; A's stand is as it was.
   await expect
