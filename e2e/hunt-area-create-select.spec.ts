@@ -156,6 +156,8 @@ test('set location opens the add page with the point; its answer decides what st
   await pop(page, false);
   await expect(addSheet(page).getByTestId('hunt-area-coordinates')).toHaveCount(0);
   await expect.poll(() => markerIds(page)).toEqual([]);
+  // The closed sheet's room goes back to the map, which moves it: the next tap waits for that.
+  await expect.poll(async () => (await handle(page, (h) => h.selectMap.camera()))?.bottom).toBe(0);
   // True: the area was saved and the select page closes too.
   await chooseAndSet();
   await pop(page, true);

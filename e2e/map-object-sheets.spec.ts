@@ -64,6 +64,9 @@ async function openMapWithObjects(page: Page, standIn: StandInControl, unit: 'me
       timeout: 20_000,
     })
     .toBe(true);
+  // Each selection of the first loads takes the area's objects off the map until it has read them
+  // again: taps wait until those loads are over.
+  await huntAreasSettled(page);
 }
 
 /** Centres the map near a point at a zoom and answers where the point is on screen. */
@@ -300,8 +303,7 @@ test("another member's device deletes the stand on screen: the synchronisation c
   await page.getByTestId('onboarding-skip').click();
   await page.getByTestId('shortcut-property-info').click();
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
-  // The member's first loads select the shared area more than once, and each selection takes its
-  // objects off the map until it has read them again: the tap waits until they have settled.
+  // As for the owner's map above: the tap waits for the first loads to be over.
   await huntAreasSettled(page);
   await expect
     .poll(
