@@ -150,9 +150,17 @@ test.describe('with reduced motion, so that every key moves the map at once', ()
     standIn,
   }) => {
     await signInWithOnboardingDone(page, standIn);
+    // With no hunt area the page centres on the device once it has its position, and then sets
+    // the location icon a second time: the keys start after that, or the centring would take the
+    // camera back to where it began.
+    let locationIcons = 0;
+    page.on('console', (message) => {
+      if (message.text().includes('[LocationFactory] Set location icon called')) locationIcons++;
+    });
     await page.goto('/home/map');
     const map = page.getByTestId('map-native');
     await expect(map).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => locationIcons, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
     await map.locator('canvas').focus();
     const press = async (key: string, times: number) => {
       for (let i = 0; i < times; i++) await page.keyboard.press(key);
