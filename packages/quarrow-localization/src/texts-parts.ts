@@ -1,8 +1,9 @@
 /**
  * The top-level sections of the texts that the first load carries, beside the top-level texts
- * outside any section: those the code start-up loads names (the splash and sign-in screens, the root's dialogs, toasts and push handling). The other
- * sections load with the signed-in pages (`loadRemainingTexts`). The app's tests keep the list
- * complete; a section missing here would show its keys on the splash or sign-in screens.
+ * outside any section: those named by the code start-up loads (the splash and sign-in screens,
+ * the root's dialogs, toasts and push handling). The other sections load with the signed-in pages
+ * (`loadRemainingTexts`). The app's tests keep the list complete; a section missing here would
+ * show its keys on the splash or sign-in screens.
  */
 export const firstLoadSections: readonly string[] = [
   'AuthException',

@@ -24,7 +24,6 @@ export interface PhotoFile {
 /** Turns a photo's bytes into upright JPEG bytes; fails on bytes that are not an image. */
 export type UprightJpegEncoder = (bytes: Uint8Array) => Promise<Uint8Array>;
 
-/** Warm-up holds this many pictures: every marker and then some. */
 const defaultBundle = fetchAssetBundle();
 
 // Filled by both loaders, never emptied while the app runs.

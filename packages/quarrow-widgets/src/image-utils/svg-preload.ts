@@ -2,6 +2,7 @@ import { fetchAssetBundle } from './asset-bundle.ts';
 import type { AssetBundle } from './asset-bundle.ts';
 import { SvgAssetLoader, svgPictureCache } from './svg-picture-cache.ts';
 
+/** Warm-up holds this many pictures: every marker and then some. */
 export const preloadCacheSize = 1000;
 
 const defaultBundle = fetchAssetBundle();
