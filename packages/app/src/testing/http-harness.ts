@@ -1,4 +1,5 @@
 import { MemoryKeyValueStore, MemorySecureStore, NodeHttpTransport } from '@quarrow/platform/node';
+import type { HttpTransport } from '@quarrow/platform';
 import { createOutsideSdks } from '@quarrow/platform/sdk';
 import type { OutsideSdks } from '@quarrow/platform/sdk';
 import { PreferencesRepoMobileImpl } from '@quarrow/quarrow-preferences';
@@ -55,7 +56,7 @@ export interface HttpHarness {
 
 /** The shared client with its whole chain, against a real stand-in on an ephemeral port. */
 export async function startHttpHarness(
-  options: { logger?: LoggerApi; repo?: Partial<HttpRepoOptions> } = {},
+  options: { logger?: LoggerApi; repo?: Partial<HttpRepoOptions>; transport?: HttpTransport } = {},
 ): Promise<HttpHarness> {
   const standIn = await startStandIn();
   const secure = new MemorySecureStore();
@@ -63,7 +64,7 @@ export async function startHttpHarness(
   const keyValues = await MemoryKeyValueStore.open(undefined);
   const logger = options.logger ?? new CapturingLogger();
   const userRepo = new UserRepo(preferences, async () => keyValues, noSelectionRows, logger);
-  const client = new HttpClient(new NodeHttpTransport());
+  const client = new HttpClient(options.transport ?? new NodeHttpTransport());
   const connectivity = new ScriptedConnectivity();
   const clock = new FakeClock();
   const sdks = createOutsideSdks();

@@ -11,12 +11,15 @@ export function describeRequest(request: HttpRequest): string {
   }
 }
 
-/** The caller's signal and the time limit as one signal, keeping the limit apart to tell the two causes. */
+/**
+ * The caller's signal and the time limit as one signal, keeping the limit apart to tell the two
+ * causes. A limit of 0, like none, leaves the request unlimited.
+ */
 export function requestSignal(request: HttpRequest): {
   signal: AbortSignal | undefined;
   timeout: AbortSignal | undefined;
 } {
-  const timeout = request.timeoutMs !== undefined ? AbortSignal.timeout(request.timeoutMs) : undefined;
+  const timeout = request.timeoutMs ? AbortSignal.timeout(request.timeoutMs) : undefined;
   const signals = [timeout, request.signal].filter((s): s is AbortSignal => s !== undefined);
   return { signal: signals.length > 1 ? AbortSignal.any(signals) : signals[0], timeout };
 }

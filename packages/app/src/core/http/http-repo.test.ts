@@ -6,6 +6,7 @@ import { NodeFileSystem } from '@quarrow/platform/node';
 import { AppLogger } from '@quarrow/quarrow-logger';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpClientError } from './http-client-error.ts';
+import { LOGGED_BODY_LIMIT_BYTES, cutBody } from './interceptors/http-logger-interceptor.ts';
 import {
   metricAddress,
   metricMethod,
@@ -162,15 +163,66 @@ describe('performance metrics', () => {
   });
 });
 
+/** A logger writing to a real log file in a fresh folder, and a reader of that file. */
+function fileLogger(): { logger: AppLogger; read: () => Promise<string> } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'quarrow-http-log-'));
+  const files = new NodeFileSystem(dir);
+  const logger = new AppLogger({ underTestRunner: () => false, print: () => undefined });
+  logger.mobileSetup(
+    () => files.root('cache'),
+    () => undefined,
+  );
+  return {
+    logger,
+    read: async () => {
+      // Lines logged during a write wait for the next line: one more sends them.
+      await logger.flushed();
+      logger.i('read');
+      await logger.flushed();
+      return readFileSync(path.join(dir, 'cache', 'Logs', 'quarrow.log'), 'utf8');
+    },
+  };
+}
+
+describe('bodies in the log', () => {
+  it('an upload and its answer of megabytes are logged cut to 64 KB each, with their whole length', async () => {
+    const { logger, read } = fileLogger();
+    h = await startHttpHarness({ logger });
+    const notes = 'ä'.repeat(1_000_000);
+    const answer = await h.client.request<{ body: string }>({
+      method: 'POST',
+      baseUrl: h.rest,
+      path: '/__echo/api/v2/huntarea/sync',
+      body: { notes },
+    });
+    // The caller still gets the whole answer.
+    expect(JSON.parse(answer.data.body)).toEqual({ notes });
+    const log = await read();
+    const upload = Buffer.byteLength(JSON.stringify({ notes }));
+    expect(log).toContain(`… <cut: ${upload} bytes in all>`);
+    expect(log.match(/… <cut: \d+ bytes in all>/g)).toHaveLength(2);
+    expect(Buffer.byteLength(log)).toBeLessThan(3 * LOGGED_BODY_LIMIT_BYTES);
+  });
+
+  it.each([
+    ['64 KB of one-byte characters is kept whole', 'a'.repeat(LOGGED_BODY_LIMIT_BYTES), false],
+    ['one byte more is cut', 'a'.repeat(LOGGED_BODY_LIMIT_BYTES + 1), true],
+    ['a cut falls between characters, never inside one', `a${'€'.repeat(30_000)}`, true],
+  ])('%s', (_name, text, cut) => {
+    const line = cutBody(text);
+    expect(line === text).toBe(!cut);
+    if (!cut) return;
+    const kept = line.slice(0, line.indexOf('… <cut: '));
+    expect(text.startsWith(kept)).toBe(true);
+    expect(Buffer.byteLength(kept)).toBeLessThanOrEqual(LOGGED_BODY_LIMIT_BYTES);
+    expect(Buffer.byteLength(kept)).toBeGreaterThan(LOGGED_BODY_LIMIT_BYTES - 3);
+    expect(line.endsWith(`… <cut: ${Buffer.byteLength(text)} bytes in all>`)).toBe(true);
+  });
+});
+
 describe('credentials in the diagnostic records', () => {
   it('leave no secret in the log file, the inspector or the feedback log', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'quarrow-http-log-'));
-    const files = new NodeFileSystem(dir);
-    const logger = new AppLogger({ underTestRunner: () => false, print: () => undefined });
-    logger.mobileSetup(
-      () => files.root('cache'),
-      () => undefined,
-    );
+    const { logger, read } = fileLogger();
     h = await startHttpHarness({ logger });
     await h.signIn({ sessionId: 'SESSION-SECRET', csrfToken: 'CSRF-SECRET' });
     h.standIn.script({
@@ -215,9 +267,7 @@ describe('credentials in the diagnostic records', () => {
       path: '/__echo/echo',
       query: { key: 'ECHO-KEY-SECRET' },
     });
-    await logger.flushed();
-
-    const logText = readFileSync(path.join(dir, 'cache', 'Logs', 'quarrow.log'), 'utf8');
+    const logText = await read();
     const inspector = JSON.stringify(h.repo.inspector.list());
     const feedback = JSON.stringify(h.sdks.feedback.networkLogs());
     expect(logText).toContain('/__echo/api/v2/user/login');

@@ -5,13 +5,14 @@ import { SyncQueueDbHandler } from '../handlers/sync-queue-db-handler.ts';
 import { startHttpHarness } from '../../testing/http-harness.ts';
 import type { HttpHarness } from '../../testing/http-harness.ts';
 import { huntAreaStack, signedInStandInUser } from '../../testing/hunt-area-stack.ts';
+import { FakeClock } from '../../testing/fake-clock.ts';
 import { RecordingLogger, TempDatabase } from '../../testing/temp-database.ts';
 import { SyncManager, SyncTriggerSource } from './sync-manager.ts';
 
 let h: HttpHarness;
 let t: TempDatabase;
 let logger: RecordingLogger;
-let nowMs: number;
+let clock: FakeClock;
 let resume: (() => void) | undefined;
 let pushEnabled: boolean;
 
@@ -21,7 +22,7 @@ beforeEach(async () => {
   t = new TempDatabase();
   t.bind();
   logger = new RecordingLogger();
-  nowMs = 1_000_000;
+  clock = new FakeClock();
   pushEnabled = true;
   resume = undefined;
 });
@@ -42,7 +43,7 @@ async function manager(debounce = 1, isLogged = true): Promise<SyncManager> {
       return () => (resume = undefined);
     },
     isPushEnabled: async () => pushEnabled,
-    nowMicros: () => nowMs * 1000,
+    clock,
     logger,
   });
   await m.ready;
@@ -69,19 +70,79 @@ const queued = async () =>
   (await new SyncQueueEntity().select().orderBy('huntareaId').toList()).map((r) => r.huntareaId);
 
 describe('SyncManager debounce', () => {
-  it.each([
-    ['0.5 s apart, debounce 1', 1, [0, 500], [true, false]],
-    ['a run closer than the debounce after its first', 1, [0, 800, 1600, 2400], [true, false, false, false]],
-    ['999 ms is too soon, 1000 ms is not', 1, [0, 999, 1999], [true, false, true]],
-    ['debounce 0 from the configuration', 0, [0, 1, 2], [true, true, true]],
-  ])('%s', async (_name, debounce, times, accepted) => {
+  // Each step: milliseconds since the first trigger, the areas named. Pulls are counted at once
+  // and once the last debounce has run out.
+  it.each<[string, number, [number, number[]][], string[], string[]]>([
+    [
+      'areas 5 and 6 200 ms apart: both, one pull each',
+      1,
+      [
+        [0, [5]],
+        [200, [6]],
+      ],
+      ['5'],
+      ['5', '6'],
+    ],
+    [
+      'a run within the debounce: one run at its end with every area named',
+      1,
+      [
+        [0, [1]],
+        [300, [2]],
+        [600, [2, 3]],
+        [900, [4]],
+      ],
+      ['1'],
+      ['1', '2', '3', '4'],
+    ],
+    [
+      'a trigger 999 ms after the previous pull is held until 1000 ms',
+      1,
+      [
+        [0, [1]],
+        [999, [2]],
+        [1999, [3]],
+      ],
+      ['1', '2'],
+      ['1', '2', '3'],
+    ],
+    [
+      'an area pulled and named again within the debounce is pulled again',
+      1,
+      [
+        [0, [5]],
+        [200, [5]],
+      ],
+      ['5'],
+      ['5', '5'],
+    ],
+    [
+      'debounce 0 from the configuration',
+      0,
+      [
+        [0, [1]],
+        [1, [2]],
+        [2, [3]],
+      ],
+      ['1', '2', '3'],
+      ['1', '2', '3'],
+    ],
+  ])('%s', async (_name, debounce, steps, atOnce, atEnd) => {
+    const me = await signedInStandInUser(h, 'me@x.test');
+    await oneStoredArea(me.profile_id);
     const m = await manager(debounce);
-    const start = nowMs;
-    const seen = times.map((offset) => {
-      nowMs = start + offset;
-      return !m._shouldIgnoreNextEvent();
-    });
-    expect(seen).toEqual(accepted);
+    for (const [at, ids] of steps) {
+      clock.advance(at - clock.now());
+      await m.trigger(ids, SyncTriggerSource.websocket);
+    }
+    await m.settled();
+    expect(pulled().sort()).toEqual(atOnce);
+    clock.advance(debounce * 1000);
+    await m.settled();
+    expect(pulled().sort()).toEqual(atEnd);
+    clock.advance(10_000);
+    await m.settled();
+    expect(pulled()).toHaveLength(atEnd.length);
   });
 
   it('keeps the one-second debounce for a signed-out user, who is not observed', async () => {
@@ -92,7 +153,7 @@ describe('SyncManager debounce', () => {
 });
 
 describe('SyncManager pulls', () => {
-  it('pulls each named area silently, then drops their queue rows; a trigger too soon is logged and dropped', async () => {
+  it('pulls each named area silently, then drops their queue rows; a trigger too soon is logged and held', async () => {
     const me = await signedInStandInUser(h, 'me@x.test');
     await oneStoredArea(me.profile_id);
     const m = await manager(1);
@@ -103,11 +164,14 @@ describe('SyncManager pulls', () => {
     expect(h.standIn.requests({ path: '/api/v2/huntareas' })).toEqual([]);
     expect(await queued()).toEqual([]);
 
-    nowMs += 400;
+    clock.advance(400);
     await m.trigger([5], SyncTriggerSource.websocket);
     await m.settled();
     expect(pulled()).toHaveLength(2);
-    expect(logger.messages('i')).toContain('SyncManager! Ignoring websocket event because it was too soon');
+    expect(logger.messages('i')).toContain('SyncManager! Holding websocket event until the debounce ends');
+    clock.advance(600);
+    await m.settled();
+    expect(pulled().sort()).toEqual(['3', '4', '5']);
   });
 
   it('drains the queue on a return to the foreground only with push enabled, one pull per queued area', async () => {
@@ -129,11 +193,15 @@ describe('SyncManager pulls', () => {
     await m.settled();
     await expect.poll(queued).toEqual([]);
 
-    // A drain sooner than the debounce after the last trigger is ignored; the rows stay.
+    // A drain sooner than the debounce after the last pull waits for its end; the row stays till then.
     await SyncManager.queue([8], logger);
-    nowMs += 100;
+    clock.advance(100);
     await m._checkQueue();
     await m.settled();
     expect(await queued()).toEqual([8]);
+    clock.advance(900);
+    await m.settled();
+    expect(pulled()).toEqual(['7', '8']);
+    expect(await queued()).toEqual([]);
   });
 });

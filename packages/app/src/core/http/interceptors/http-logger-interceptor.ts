@@ -6,9 +6,22 @@ import type { Interceptor } from '../interceptor.ts';
 import type { RequestOptions } from '../request-options.ts';
 import { maskAddress, maskedRequestBody, maskedResponseData, maskedResponseJson } from './credential-mask.ts';
 
+/** The most of one body the log keeps: a large area's upload or answer runs to megabytes. */
+export const LOGGED_BODY_LIMIT_BYTES = 64 * 1024;
+
+/** The text as it is, or its first `LOGGED_BODY_LIMIT_BYTES` (whole characters) and its length. */
+export function cutBody(text: string): string {
+  // At most three bytes per UTF-16 unit: a short text needs no encoding to be known short.
+  if (text.length * 3 <= LOGGED_BODY_LIMIT_BYTES) return text;
+  const bytes = new TextEncoder().encode(text);
+  if (bytes.length <= LOGGED_BODY_LIMIT_BYTES) return text;
+  const kept = new TextDecoder().decode(bytes.subarray(0, LOGGED_BODY_LIMIT_BYTES)).replace(/\uFFFD$/, '');
+  return `${kept}… <cut: ${bytes.length} bytes in all>`;
+}
+
 function bodyLine(masked: unknown, json: () => string = () => JSON.stringify(masked)): string {
   if (masked instanceof Uint8Array) return `<${masked.length} bytes>`;
-  return typeof masked === 'string' ? masked : json();
+  return cutBody(typeof masked === 'string' ? masked : String(json()));
 }
 
 const answerLine = (response: HttpClientResponse) =>

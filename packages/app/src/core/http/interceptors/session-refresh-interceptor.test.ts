@@ -1,3 +1,5 @@
+import type { HttpRequest, HttpResponse, HttpTransport } from '@quarrow/platform';
+import { NodeHttpTransport } from '@quarrow/platform/node';
 import { startStandIn } from '@quarrow/stand-in';
 import type { StandIn } from '@quarrow/stand-in';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -28,11 +30,15 @@ async function refusal(promise: Promise<unknown>): Promise<HttpClientError> {
   return error as HttpClientError;
 }
 
-async function harness(renewalTimeLimitMs?: number): Promise<HttpHarness & { log: CapturingLogger }> {
+async function harness(
+  renewalTimeLimitMs?: number,
+  transport?: HttpTransport,
+): Promise<HttpHarness & { log: CapturingLogger }> {
   const log = new CapturingLogger();
   h = await startHttpHarness({
     logger: log,
     repo: renewalTimeLimitMs === undefined ? {} : { renewalTimeLimitMs },
+    transport,
   });
   await h.signIn({ userId: '42', sessionId: 'old-session', csrfToken: 'csrf-1' });
   return Object.assign(h, { log });
@@ -259,6 +265,99 @@ describe('session refresh', () => {
     const error = await refusal(get(x, '/__echo/x'));
     expect([error.response?.status, error.response?.data]).toEqual([401, { detail: 'expired' }]);
   });
+});
+
+/** The stand-in over the wire, with a hold a test may put before each send and after each answer. */
+class HeldTransport implements HttpTransport {
+  private readonly inner = new NodeHttpTransport();
+  private readonly sent = new Map<string, number>();
+  before: (path: string, nth: number) => Promise<void> = async () => undefined;
+  after: (path: string, nth: number) => Promise<void> = async () => undefined;
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const path = new URL(request.url).pathname;
+    const nth = (this.sent.get(path) ?? 0) + 1;
+    this.sent.set(path, nth);
+    await this.before(path, nth);
+    const response = await this.inner.send(request);
+    await this.after(path, nth);
+    return response;
+  }
+}
+
+function signal(): { promise: Promise<void>; fire: () => void } {
+  let fire = () => undefined as void;
+  const promise = new Promise<void>((resolve) => (fire = resolve));
+  return { promise, fire };
+}
+
+// Every continuation already queued runs before the next turn of the event loop.
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('session refresh, two renewals in a row', () => {
+  it.each([
+    ['is sent again once with the new session', false],
+    ['refused once more, gives the caller its refusal', true],
+  ])(
+    'a request waiting for the first renewal, whose re-send the second one overtakes, %s',
+    async (_name, refusedAgain) => {
+      const transport = new HeldTransport();
+      const x = await harness(undefined, transport);
+      const opened = await signedInAtStandIn(x, 'twice@x.test');
+      const profilePath = `/api/v2/user/${opened.profile_id}/profile`;
+      const WEAPONS = '/api/v2/weapons';
+      const MEMBERSHIPS = '/api/v4/huntarea/memberships';
+      // The service refuses both once; the renewal and the re-sends meet its real sessions.
+      x.standIn.script({ method: 'GET', path: WEAPONS, status: 401 });
+      x.standIn.script({ method: 'GET', path: MEMBERSHIPS, status: 401, times: refusedAgain ? 'always' : 1 });
+      const renewalSent = signal();
+      const membershipsRefused = signal();
+      const secondRenewalAnswered = signal();
+      let screenProfile: Promise<unknown> | undefined;
+      transport.before = async (path, nth) => {
+        if (path === profilePath && nth === 1) renewalSent.fire();
+        // Refused while the renewal runs, so it waits for it.
+        if (path === MEMBERSHIPS && nth === 1) await renewalSent.promise;
+        // Its re-send goes out only once a screen's profile call has renewed the session again.
+        if (path === MEMBERSHIPS && nth === 2) await secondRenewalAnswered.promise;
+      };
+      transport.after = async (path, nth) => {
+        if (path === MEMBERSHIPS && nth === 1) membershipsRefused.fire();
+        if (path === profilePath && nth === 1) {
+          await membershipsRefused.promise;
+          await settle();
+          // A screen asks for the profile between the two renewals.
+          screenProfile = x.client.request({ method: 'GET', baseUrl: x.rest, path: profilePath });
+        }
+        if (path === profilePath && nth === 2) secondRenewalAnswered.fire();
+      };
+
+      const [weapons, memberships] = await Promise.all([
+        get(x, WEAPONS),
+        get(x, MEMBERSHIPS).catch((e: unknown) => e as HttpClientError),
+      ]);
+      await screenProfile;
+      expect(weapons.status).toBe(200);
+      expect(x.standIn.requests({ path: profilePath })).toHaveLength(2);
+      const stored = await x.secure.read('sessionid');
+      const cookies = x.standIn.requests({ path: MEMBERSHIPS }).map((r) => r.headers.cookie);
+      expect(cookies).toHaveLength(3);
+      expect(cookies[2]).toBe(`sessionid=${stored}`);
+      expect(cookies[1]).not.toBe(cookies[2]);
+      expect(x.log.lines).toContain(`I Refused with 401: GET ${MEMBERSHIPS}`);
+      expect(
+        x.log.lines.filter((l) => l === `I A re-send was refused with 401: GET ${MEMBERSHIPS}`),
+      ).toHaveLength(refusedAgain ? 2 : 1);
+      if (refusedAgain) {
+        expect(memberships).toBeInstanceOf(HttpClientError);
+        expect((memberships as HttpClientError).response?.status).toBe(401);
+      } else {
+        expect((memberships as { status: number }).status).toBe(200);
+      }
+      // Signed in still, with the session the second renewal handed out.
+      expect((await get(x, HUNT_AREAS)).status).toBe(200);
+    },
+  );
 });
 
 describe('set-cookie values', () => {

@@ -1,8 +1,8 @@
 import type { HttpTransport } from '@quarrow/platform';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { HttpClient } from '../http-client.ts';
-import type { HttpClientError } from '../http-client-error.ts';
-import type { HttpClientResponse } from '../http-client-response.ts';
+import { HttpClientError } from '../http-client-error.ts';
+import { HttpClientResponse } from '../http-client-response.ts';
 import type { Interceptor } from '../interceptor.ts';
 import type { RequestOptions } from '../request-options.ts';
 import { SESSION_REFRESH_RETRY_HEADER } from './session-keys.ts';
@@ -29,6 +29,11 @@ export const fetchAccountProfile: ProfileFetch = async (client, userId) => {
     throw new Error('the profile answer is not a profile');
   return response;
 };
+
+/** Method and path of a request, as log lines name it (the query may carry keys). */
+function requestLine(request: RequestOptions): string {
+  return `${request.wireMethod} ${request.path.split('?')[0]}`;
+}
 
 const PROFILE_PATH = /^\/api\/v2\/user\/[^/]+\/profile\/?$/;
 
@@ -91,7 +96,8 @@ export function cookieHeaderFromSetCookie(values: readonly string[]): string | u
  * Any request the service answers with a renewed session (the profile call, made by a screen as
  * well as by the renewal) hands its new id to the store, since the old one has ended. A request
  * sent with the old id meanwhile is refused for that alone: it waits for such answers under way
- * and is re-sent with the id they stored, without a renewal of its own.
+ * and is re-sent with the id they stored, without a renewal of its own. So is a re-send of a
+ * waiting request that such an answer overtook, once; a refusal after that reaches the caller.
  */
 export class SessionRefreshInterceptor implements Interceptor {
   private renewing = false;
@@ -149,7 +155,8 @@ export class SessionRefreshInterceptor implements Interceptor {
     });
     // Sent after the turn, with the id as it stands now, not as it stood when the call was made.
     const sessionId = await this.options.credentials.sessionId();
-    if (sessionId && request.header('cookie') !== undefined) request.setHeader('cookie', `sessionid=${sessionId}`);
+    if (sessionId && request.header('cookie') !== undefined)
+      request.setHeader('cookie', `sessionid=${sessionId}`);
   }
 
   async onResponse(response: HttpClientResponse): Promise<void> {
@@ -178,17 +185,18 @@ export class SessionRefreshInterceptor implements Interceptor {
     // A refusal from an outside service says nothing of our session, and a re-send with the
     // renewed cookie would hand that service the session.
     if (!this.options.carriesSession(error.request.address)) return;
+    this.options.logger.i(`Refused with ${status}: ${requestLine(error.request)}`);
     if (this.renewing) return this.awaitRenewal(error);
     if (error.request.header(SESSION_REFRESH_RETRY_HEADER) !== undefined) return;
 
     const release = await this.takeTurn();
     try {
-      if (this.renewing) return this.awaitRenewal(error);
+      if (this.renewing) return this.awaitRenewal(error, true);
       // Sent with an id renewed meanwhile: the refusal says only that the old one has ended.
       const sentId = sessionIdOfCookieHeader(error.request.header('cookie'));
       const storedId = await this.options.credentials.sessionId();
       if (sentId !== undefined && storedId && storedId !== sentId) {
-        return await this.resend(error, `sessionid=${storedId}`);
+        return this.answered(await this.resend(error, `sessionid=${storedId}`));
       }
       return await this.renewAndResend(error);
     } finally {
@@ -196,11 +204,25 @@ export class SessionRefreshInterceptor implements Interceptor {
     }
   }
 
-  private async awaitRenewal(error: HttpClientError): Promise<HttpClientResponse | void> {
+  /** `holdsTurn`: the caller holds the session's turn, so nothing renews the id under the re-send. */
+  private async awaitRenewal(error: HttpClientError, holdsTurn = false): Promise<HttpClientResponse | void> {
     const outcome = await new Promise<RenewalOutcome>((release) => this.waiting.push(release));
     // A waiting request gets the renewed cookie too: re-sent with the session it was refused
     // with, it would only be refused again although the session was renewed.
-    return this.resend(error, outcome.cookie);
+    const resent = await this.resend(error, outcome.cookie);
+    if (resent === undefined || resent instanceof HttpClientResponse || holdsTurn)
+      return this.answered(resent);
+    // Released requests go out side by side, outside the turn: a renewing answer may have ended
+    // the id this one carried on its way. Once the turn is free again, the stored id tells.
+    const release = await this.takeTurn();
+    try {
+      const sentId = sessionIdOfCookieHeader(resent.header('cookie'));
+      const storedId = await this.options.credentials.sessionId();
+      if (!storedId || storedId === sentId) return;
+      return this.answered(await this.resend(error, `sessionid=${storedId}`));
+    } finally {
+      release();
+    }
   }
 
   private async renewAndResend(error: HttpClientError): Promise<HttpClientResponse | void> {
@@ -219,7 +241,12 @@ export class SessionRefreshInterceptor implements Interceptor {
       return;
     }
     this.release(outcome);
-    return this.resend(error, outcome.cookie);
+    return this.answered(await this.resend(error, outcome.cookie));
+  }
+
+  /** The re-send's answer; a refused re-send leaves the caller its refusal. */
+  private answered(outcome: HttpClientResponse | RequestOptions | undefined): HttpClientResponse | void {
+    return outcome instanceof HttpClientResponse ? outcome : undefined;
   }
 
   /** Undefined when no session is stored (nothing to renew with). */
@@ -265,11 +292,15 @@ export class SessionRefreshInterceptor implements Interceptor {
     for (const release of waiting) release(outcome);
   }
 
+  /**
+   * Sends the refused request again: its answer, or the request as it went out when the service
+   * refused it (a session it carried may have been replaced meanwhile); nothing on other failures.
+   */
   private async resend(
     error: HttpClientError,
     cookie: string | undefined,
-  ): Promise<HttpClientResponse | void> {
-    if (this.disposed) return;
+  ): Promise<HttpClientResponse | RequestOptions | undefined> {
+    if (this.disposed) return undefined;
     const refused = error.request;
     refused.setHeader(SESSION_REFRESH_RETRY_HEADER, 'true');
     const request = refused.copy();
@@ -286,9 +317,12 @@ export class SessionRefreshInterceptor implements Interceptor {
       // A re-sent profile call renews the session again.
       await this.adoptRenewedSession(response);
       return response;
-    } catch {
+    } catch (failure) {
       // The caller gets the refusal, not the re-send's own error.
-      return;
+      const status = failure instanceof HttpClientError ? failure.response?.status : undefined;
+      if (status !== 401 && status !== 403) return undefined;
+      this.options.logger.i(`A re-send was refused with ${status}: ${requestLine(request)}`);
+      return request;
     } finally {
       this.active.delete(client);
     }

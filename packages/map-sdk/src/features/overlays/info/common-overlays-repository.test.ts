@@ -63,6 +63,23 @@ describe('overlay feature information', () => {
   });
 
   it.each([
+    ['a limit of 0 is none: the answer after 200 ms arrives', 0, true],
+    ['a limit of 50 ms fails before it', 50, false],
+  ])('%s', async (_name, limitMs, answered) => {
+    standIn.script({
+      method: 'GET',
+      path: '/gis/overlay-info/late/',
+      delayMs: 200,
+      body: [{ label: 'late' }],
+    });
+    const repo = new CommonOverlaysRepository(http(), `${standIn.url}/gis/overlay-info/late`);
+    const info = repo.getInfo(at, null, limitMs);
+    if (answered) await expect(info).resolves.toEqual([expect.objectContaining({ label: 'late' })]);
+    else await expect(info).rejects.toThrow();
+    expect(standIn.requests({ path: '/gis/overlay-info/late/' })).toHaveLength(1);
+  });
+
+  it.each([
     ['an answer that is not an array', { status: 200, body: { label: 'x' } }],
     ['an empty body', { status: 200, body: '' }],
     ['a server failure', { status: 503, body: 'down' }],
