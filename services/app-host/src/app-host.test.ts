@@ -473,6 +473,15 @@ describe('WebSocket relay', () => {
     expect(standIn.requests()).toEqual([]);
   });
 
+  it('passes on the service closing a push channel that has no session', async () => {
+    const { closed, received } = session(`${wsBase()}__relay-ws/standin/push/channel`, [
+      JSON.stringify({ cookie: '' }),
+      JSON.stringify({ named_user: '1' }),
+    ]);
+    expect((await closed).code).toBe(1008);
+    expect(received).toEqual([]);
+  });
+
   it.each([
     ['DEL', 'a=\u007f'],
     ['NUL', 'a=\u0000'],

@@ -1,6 +1,7 @@
 import type { StandInRoute } from '../stand-in-route.ts';
 import { NOT_SIGNED_IN, cookies, sessionCookies } from './hunt-area-session.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
+import { pushChannelsOf } from './push-channels.ts';
 
 /** The tables that hold sessions other calls accept, with the columns a renewal copies. */
 const SESSION_TABLES = [
@@ -15,6 +16,7 @@ const SESSION_TABLES = [
  */
 const sessionRoutes: StandInRoute = async (app, { ctx }) => {
   const sessions = huntAreaStateOf(ctx);
+  const channels = pushChannelsOf(ctx);
 
   // A renewed id must open what the old one opened, or the re-sent request is refused again.
   const renew = (oldId: string, newId: string): void => {
@@ -32,6 +34,7 @@ const sessionRoutes: StandInRoute = async (app, { ctx }) => {
         ctx.db.prepare(`DELETE FROM ${table} WHERE sessionid = ?`).run(oldId);
       }
     })();
+    channels.renewed(oldId, newId);
   };
 
   // When the account was registered; "" for a profile without an account here.
