@@ -126,4 +126,17 @@ describe('the profile', () => {
     const body = (await (await renew(who)).json()) as { profile: { date_joined: string } };
     expect(body.profile.date_joined).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
+
+  it("answers only the session's own profile: another account's e-mail stays unread", async () => {
+    await post('/api/v2/user/register', { email: 'bob@example.test', passhash: 'secret-2' });
+    const bob = await signIn('bob@example.test', 'secret-2');
+    const ann = await signIn('ann@example.test', 'secret-1');
+    for (const id of [bob.user_id, 999, 'x']) {
+      const response = await withSession(ann, `/api/v2/user/${id}/profile`);
+      expect([id, response.status]).toEqual([id, 404]);
+      expect(await response.text()).not.toContain('bob@example.test');
+    }
+    // A refused read renews nothing: the session still opens its own profile.
+    expect((await renew(ann)).status).toBe(200);
+  });
 });

@@ -53,15 +53,20 @@ const sessionRoutes: StandInRoute = async (app, { ctx }) => {
     const { id } = request.params as { id: string };
     const session = cookies(request.headers.cookie).get('sessionid');
     const csrf = request.headers['x-csrftoken'];
-    if (!session || typeof csrf !== 'string' || csrf === '' || !sessions.sessionOf(session)) {
+    const live = session === undefined ? undefined : sessions.sessionOf(session);
+    if (!session || typeof csrf !== 'string' || csrf === '' || !live) {
       return reply.code(401).send(NOT_SIGNED_IN);
     }
-    if (!/^\d+$/.test(id)) return reply.code(404).send({ detail: 'Not found.' });
+    // Only the session's own profile is answered, by its profile or its user number: what others
+    // see of a user comes from the friends' and members' own routes.
+    const own = sessions.knownProfile(live.profileId);
+    const mine = /^\d+$/.test(id) && (Number(id) === live.profileId || Number(id) === own?.user_id);
+    if (!mine) return reply.code(404).send({ detail: 'Not found.' });
     const renewed = ctx.newId();
     renew(session, renewed);
     reply.header('set-cookie', sessionCookies(ctx.now(), renewed));
-    // The account's own fields, as texts under "profile"; an unknown id answers them empty.
-    const known = sessions.knownProfile(Number(id));
+    // The account's own fields, as texts under "profile".
+    const known = own;
     return {
       id: Number(id),
       user: Number(id),
