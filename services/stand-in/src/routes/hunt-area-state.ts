@@ -116,6 +116,18 @@ const KEPT_AREA_KEYS = [
 // Profiles this service makes for tests are numbered apart from the accounts' ones, so a
 // seeded profile never takes the number of an account signed up later.
 const SEEDED_PROFILE_BASE = 10_000;
+/** How far ahead of the service's clock a device's time may run before the service's now wins. */
+const CLOCK_SKEW_US = 5 * 60 * 1_000_000;
+
+/**
+ * A device's "updated" as stored: the service's clock decides, so a time beyond the allowed skew
+ * (a wrong device clock, or a member claiming the year 2999) cannot make later edits lose.
+ * Seeded rows keep what the test gave them.
+ */
+function serviceUpdated(sentUs: number | undefined, nowUs: number, seeding: boolean): number | undefined {
+  if (sentUs === undefined || seeding) return sentUs;
+  return sentUs > nowUs + CLOCK_SKEW_US ? nowUs : sentUs;
+}
 
 const text = (value: Json | undefined, fallback = ''): string =>
   typeof value === 'string' ? value : isNumber(value) ? value.value : fallback;
@@ -625,7 +637,11 @@ export class HuntAreaState {
       }
     }
     const refused = this.takeRefusal(row ? `id:${row.id}` : '') || this.takeRefusal(`local:${localId}`);
-    const uploadedUs = text(payload.updated) === '' ? undefined : parseServiceDate(text(payload.updated));
+    const uploadedUs = serviceUpdated(
+      text(payload.updated) === '' ? undefined : parseServiceDate(text(payload.updated)),
+      nowUs,
+      seeding,
+    );
     if (refused || (row && uploadedUs !== undefined && uploadedUs < row.updated_us)) {
       return outcome(SERVER_VERSION_MORE_RECENT, row?.id);
     }
@@ -694,7 +710,8 @@ export class HuntAreaState {
       (this.q.objectByLocalId.get(areaId, localId) as ObjectRow | undefined) ??
       (byId ? (this.q.objectById.get(areaId, Number(id)) as ObjectRow | undefined) : undefined) ??
       this.movedHere(areaId, localId, writer);
-    const updatedUs = parseServiceDate(text(sent.updated)) ?? nowUs;
+    const updatedUs =
+      serviceUpdated(parseServiceDate(text(sent.updated)), nowUs, writer.seeding === true) ?? nowUs;
     if (existing && updatedUs < existing.updated_us) return false;
     const deleted = flag(sent.deleted);
     const stored = existing ? (parseJson(existing.document) as JsonObject) : undefined;

@@ -515,6 +515,16 @@ describe('hunt area sync', () => {
         /a line after a marker/,
       ],
       ['private as number', syncForm([{ ...good, private: 0 }]), /"private" has a value of the wrong kind/],
+      [
+        'title as a list',
+        syncForm([{ ...good, mapobjects: [{ ...marker({ local_id: 'm' }), title: ['x'] }] }]),
+        /mapobjects\[0\]: "title" has a value of the wrong kind \(a list\)/,
+      ],
+      [
+        'geoposition as text',
+        syncForm([{ ...good, mapobjects: [{ ...marker({ local_id: 'm' }), geoposition: '45.5,-93.25' }] }]),
+        /"geoposition" has a value of the wrong kind \(a string\)/,
+      ],
     ];
     for (const [name, form, message] of cases) {
       const response = await postSync(owner, form);
