@@ -629,11 +629,14 @@ export class HuntAreaState {
     const deleted = flag(payload.deleted);
     // A new area's uploader becomes its owner.
     const rank = row ? this.rankOf(row.id, profileId) : OWNER;
+    // A member may not change the area's own fields, but their objects are still theirs to add:
+    // refusing the whole upload for a field would leave them unsynced for good.
+    let fieldsRefused: string | undefined;
     if (row) {
       if (rank === undefined) return outcome('not a member of this hunt area');
       if (rank === VIEW_ONLY) return outcome('view only members cannot change this hunt area', row.id);
       if (rank === MEMBER && areaChanges(row, fields, deleted)) {
-        return outcome('only the owner or an admin can change this hunt area', row.id);
+        fieldsRefused = 'only the owner or an admin can change this hunt area';
       }
     }
     const refused = this.takeRefusal(row ? `id:${row.id}` : '') || this.takeRefusal(`local:${localId}`);
@@ -662,6 +665,8 @@ export class HuntAreaState {
       row = this.area(Number(inserted.lastInsertRowid))!;
       this.setMembership(row.id, profileId, OWNER);
       status = 'created';
+    } else if (fieldsRefused) {
+      status = fieldsRefused;
     } else {
       const changed = areaChanges(row, fields, deleted);
       this.q.updateArea.run(
@@ -686,6 +691,7 @@ export class HuntAreaState {
       }
     }
     if (status === 'unchanged' && applied > 0) status = 'updated';
+    if (fieldsRefused) return outcome(status, row.id, applied > 0);
     return outcome(status, row.id, status !== 'unchanged');
   }
 

@@ -686,6 +686,25 @@ describe('rights by rank', () => {
     expect((await stored()).area).toMatchObject({ name: 'North woods', deleted: 0 });
   });
 
+  it("a member's objects are stored though the area's fields they sent are refused", async () => {
+    const upload = areaPayload({
+      id: areaId,
+      local_id: 'area-1',
+      name: 'Mine now',
+      mapobjects: [marker({ local_id: 'm-1' })],
+    });
+    const answer = await sync(member, [upload]);
+    expect(answer.sync_status['area-1'].huntarea).toBe(
+      'only the owner or an admin can change this hunt area',
+    );
+    expect(answer.sync_status['area-1'].mapobjects).toEqual({ received: 1, updated: 1 });
+    // The area comes back as the service holds it, with the member's object, so the device converges.
+    expect(answer.huntareas[0]).toMatchObject({ name: 'North woods', mapobjects: [{ local_id: 'm-1' }] });
+    const { area, objects } = await stored();
+    expect(area.name).toBe('North woods');
+    expect(objects.map((o) => o.document.profile_id)).toEqual([String(member.profile_id)]);
+  });
+
   it("a time ahead of the service's clock is stored as its now: a member's year 2999 loses to the owner's next edits", async () => {
     const future = '2999-01-01T00:00:00.000Z';
     const later = '2026-01-02T03:05:00.000Z';
