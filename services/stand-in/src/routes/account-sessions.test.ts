@@ -118,6 +118,18 @@ describe('sessions and password resets', () => {
     await signIn('ann@example.test', 'secret-1');
     expect(performance.now() - next).toBeLessThan(390);
   });
+
+  it('counts attempts sent side by side: each waits after the misses before it', async () => {
+    const started = performance.now();
+    const attempts = await Promise.all(
+      Array.from({ length: 7 }, () =>
+        post('/api/v2/user/authenticate', { email: 'ann@example.test', passhash: 'x' }),
+      ),
+    );
+    expect(attempts.map((a) => a.status)).toEqual(Array(7).fill(401));
+    // The sixth waits 400 ms and the seventh 800 ms after it: 1.2 s at least, not one delay.
+    expect(performance.now() - started).toBeGreaterThanOrEqual(1190);
+  });
 });
 
 describe('the profile', () => {

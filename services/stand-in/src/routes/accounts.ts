@@ -114,6 +114,18 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
   const endControlSessions = db.prepare<[number]>('DELETE FROM ha_sessions WHERE profile_id = ?');
   // Failed sign-ins in a row, per account; a good one clears them.
   const failures = new Map<number, number>();
+  // Password attempts on one account take turns, so attempts sent side by side each count the
+  // misses before them and wait their own delay.
+  const turns = new Map<number, Promise<unknown>>();
+  const inTurn = <T>(accountId: number, attempt: () => Promise<T>): Promise<T> => {
+    const mine = (turns.get(accountId) ?? Promise.resolve()).then(attempt);
+    const settled = mine.catch(() => undefined);
+    turns.set(accountId, settled);
+    void settled.then(() => {
+      if (turns.get(accountId) === settled) turns.delete(accountId);
+    });
+    return mine;
+  };
   const resetEmails = db.prepare<[string, string], { email: string; link: string; created: number }>(
     "SELECT email, link, created FROM password_resets WHERE (? = '' OR email = ? COLLATE NOCASE) ORDER BY id",
   );
@@ -185,20 +197,21 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
     const account = byEmail.get(email);
     if (!account) return reply.code(400).send({ status: 'error', message: ACCOUNT_DOES_NOT_EXIST });
     const password = form.get('passhash') ?? '';
-    // Guessing one account's password gets slower with every miss after the first few.
-    const missed = failures.get(account.id) ?? 0;
-    if (missed >= FREE_FAILURES) {
-      await sleep(Math.min(ctx.signInDelayMs * 2 ** (missed - FREE_FAILURES), MAX_SIGN_IN_DELAY_MS));
-    }
-    if (
-      account.salt === null ||
-      account.hash === null ||
-      !(await passwordMatches(password, account.salt, account.hash))
-    ) {
-      failures.set(account.id, (failures.get(account.id) ?? 0) + 1);
-      return reply.code(401).send({ status: 'error', message: UNABLE_TO_LOGIN });
-    }
-    failures.delete(account.id);
+    const matches = await inTurn(account.id, async () => {
+      // Guessing one account's password gets slower with every miss after the first few.
+      const missed = failures.get(account.id) ?? 0;
+      if (missed >= FREE_FAILURES) {
+        await sleep(Math.min(ctx.signInDelayMs * 2 ** (missed - FREE_FAILURES), MAX_SIGN_IN_DELAY_MS));
+      }
+      const ok =
+        account.salt !== null &&
+        account.hash !== null &&
+        (await passwordMatches(password, account.salt, account.hash));
+      if (ok) failures.delete(account.id);
+      else failures.set(account.id, missed + 1);
+      return ok;
+    });
+    if (!matches) return reply.code(401).send({ status: 'error', message: UNABLE_TO_LOGIN });
     return openSession(reply, account, device, false);
   });
 
