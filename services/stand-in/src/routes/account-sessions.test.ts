@@ -104,6 +104,24 @@ describe('sessions and password resets', () => {
     expect(await areas(who)).toBe(401);
   });
 
+  it('renewals carry a session on for at most 90 days after its sign-in', async () => {
+    let who = await signIn('ann@example.test', 'secret-1');
+    const renewOnce = async () => {
+      const answer = await renew(who);
+      if (answer.status !== 200) return answer.status;
+      const id = /^sessionid=([^;]+)/.exec(answer.headers.getSetCookie()[0] ?? '')?.[1] ?? '';
+      who = { ...who, sessionid: id };
+      return 200;
+    };
+    for (let day = 10; day < 90; day += 10) {
+      clock += 10 * DAY;
+      expect([day, await renewOnce()]).toEqual([day, 200]);
+    }
+    clock += 10 * DAY + 1;
+    expect(await renewOnce()).toBe(401);
+    expect(await areas(who)).toBe(401);
+  });
+
   it('slows sign-ins for an account after five misses in a row', async () => {
     for (let i = 0; i < 5; i++) {
       expect(
@@ -148,7 +166,10 @@ describe('the profile', () => {
       expect([id, response.status]).toEqual([id, 404]);
       expect(await response.text()).not.toContain('bob@example.test');
     }
-    // A refused read renews nothing: the session still opens its own profile.
+    // Nor does a renewal asked with another token; a refused read renews nothing.
+    expect(
+      (await withSession({ ...ann, csrftoken: bob.csrftoken }, `/api/v2/user/${ann.user_id}/profile`)).status,
+    ).toBe(403);
     expect((await renew(ann)).status).toBe(200);
   });
 });

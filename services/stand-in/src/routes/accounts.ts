@@ -74,7 +74,8 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
       csrftoken TEXT NOT NULL,
       account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
       device TEXT,
-      created INTEGER NOT NULL
+      created INTEGER NOT NULL,
+      signed_in INTEGER
     );
     CREATE TABLE IF NOT EXISTS password_resets (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -87,6 +88,10 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
       created INTEGER NOT NULL
     );
   `);
+  // A data file from before sign-ins had a lifetime: a session's sign-in is its last renewal.
+  const sessionColumns = db.prepare('PRAGMA table_info(account_sessions)').all() as Array<{ name: string }>;
+  if (!sessionColumns.some((column) => column.name === 'signed_in'))
+    db.exec('ALTER TABLE account_sessions ADD COLUMN signed_in INTEGER');
   ctx.onResetData(() =>
     db.exec('DELETE FROM password_resets; DELETE FROM account_sessions; DELETE FROM accounts;'),
   );
@@ -100,8 +105,8 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
   const setPassword = db.prepare<[string, string, number]>(
     'UPDATE accounts SET salt = ?, hash = ? WHERE id = ?',
   );
-  const insertSession = db.prepare<[string, string, number, string | null, number]>(
-    'INSERT INTO account_sessions (sessionid, csrftoken, account_id, device, created) VALUES (?, ?, ?, ?, ?)',
+  const insertSession = db.prepare<[string, string, number, string | null, number, number]>(
+    'INSERT INTO account_sessions (sessionid, csrftoken, account_id, device, created, signed_in) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const insertReset = db.prepare<[number, string, string, string, string, number]>(
     'INSERT INTO password_resets (account_id, name, token, email, link, created) VALUES (?, ?, ?, ?, ?, ?)',
@@ -145,7 +150,7 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
   const openSession = (reply: FastifyReply, account: AccountRow, device: string | null, isNew: boolean) => {
     const sessionid = ctx.newId(16);
     const csrftoken = ctx.newId(32);
-    insertSession.run(sessionid, csrftoken, account.id, device, ctx.now());
+    insertSession.run(sessionid, csrftoken, account.id, device, ctx.now(), ctx.now());
     reply.header('set-cookie', sessionCookies(ctx.now(), sessionid, csrftoken));
     return {
       username: account.name,

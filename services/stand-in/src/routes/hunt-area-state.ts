@@ -4,7 +4,7 @@ import { perStandIn } from '../stand-in-route.ts';
 import type { StandInContext } from '../stand-in-route.ts';
 import { OBJECT_LISTS, kindOf } from './hunt-area-contract.ts';
 import { MEMBER, OWNER, VIEW_ONLY } from './hunt-area-share-state.ts';
-import { SESSION_LIFETIME_MS } from './hunt-area-session.ts';
+import { SESSION_LIFETIME_MS, SIGN_IN_LIFETIME_MS } from './hunt-area-session.ts';
 import { mayChangeTask } from './task-rights.ts';
 import type { ObjectKind, ObjectList } from './hunt-area-contract.ts';
 import {
@@ -160,7 +160,7 @@ export class HuntAreaState {
       );
       CREATE TABLE IF NOT EXISTS ha_sessions (
         sessionid TEXT PRIMARY KEY NOT NULL, csrftoken TEXT NOT NULL, profile_id INTEGER NOT NULL,
-        created INTEGER NOT NULL DEFAULT 0
+        created INTEGER NOT NULL DEFAULT 0, signed_in INTEGER
       );
       CREATE TABLE IF NOT EXISTS ha_areas (
         id INTEGER PRIMARY KEY AUTOINCREMENT, local_id TEXT NOT NULL, uuid TEXT NOT NULL,
@@ -192,6 +192,9 @@ export class HuntAreaState {
     const sessionColumns = this.db.prepare('PRAGMA table_info(ha_sessions)').all() as Array<{ name: string }>;
     if (!sessionColumns.some((column) => column.name === 'created'))
       this.db.exec('ALTER TABLE ha_sessions ADD COLUMN created INTEGER NOT NULL DEFAULT 0');
+    // One from before sign-ins had a lifetime: a session's sign-in is its last renewal.
+    if (!sessionColumns.some((column) => column.name === 'signed_in'))
+      this.db.exec('ALTER TABLE ha_sessions ADD COLUMN signed_in INTEGER');
     const prepare = (sql: string) => this.db.prepare(sql) as Statement<unknown[], unknown>;
     this.q = {
       profile: prepare('SELECT * FROM ha_profiles WHERE id = ?'),
@@ -200,10 +203,10 @@ export class HuntAreaState {
         'INSERT INTO ha_profiles (id, user_id, first_name, last_name, email, thumbnail, photo) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ),
       session: prepare(
-        'SELECT sessionid, csrftoken, profile_id AS profileId FROM ha_sessions WHERE sessionid = ? AND created > ?',
+        'SELECT sessionid, csrftoken, profile_id AS profileId FROM ha_sessions WHERE sessionid = ? AND created > ? AND COALESCE(signed_in, created) > ?',
       ),
       insertSession: prepare(
-        'INSERT INTO ha_sessions (sessionid, csrftoken, profile_id, created) VALUES (?, ?, ?, ?)',
+        'INSERT INTO ha_sessions (sessionid, csrftoken, profile_id, created, signed_in) VALUES (?, ?, ?, ?, ?)',
       ),
       hasAccounts: prepare(
         "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('accounts', 'account_sessions')",
@@ -320,7 +323,7 @@ export class HuntAreaState {
 
   openSession(profileId: number): Session {
     const session = { sessionid: this.ctx.newId(16), csrftoken: this.ctx.newId(32), profileId };
-    this.q.insertSession.run(session.sessionid, session.csrftoken, profileId, this.ctx.now());
+    this.q.insertSession.run(session.sessionid, session.csrftoken, profileId, this.ctx.now(), this.ctx.now());
     return session;
   }
 
@@ -330,14 +333,15 @@ export class HuntAreaState {
    */
   sessionOf(sessionid: string): Session | undefined {
     const startedAfter = this.ctx.now() - SESSION_LIFETIME_MS;
-    const own = this.q.session.get(sessionid, startedAfter) as Session | undefined;
+    const signedInAfter = this.ctx.now() - SIGN_IN_LIFETIME_MS;
+    const own = this.q.session.get(sessionid, startedAfter, signedInAfter) as Session | undefined;
     if (own) return own;
     if ((this.q.hasAccounts.get() as { n: number }).n < 2) return undefined;
     const row = this.db
       .prepare(
-        'SELECT s.csrftoken, a.id, a.email, a.name FROM account_sessions s JOIN accounts a ON a.id = s.account_id WHERE s.sessionid = ? AND s.created > ?',
+        'SELECT s.csrftoken, a.id, a.email, a.name FROM account_sessions s JOIN accounts a ON a.id = s.account_id WHERE s.sessionid = ? AND s.created > ? AND COALESCE(s.signed_in, s.created) > ?',
       )
-      .get(sessionid, startedAfter) as
+      .get(sessionid, startedAfter, signedInAfter) as
       { csrftoken: string; id: number; email: string; name: string } | undefined;
     if (!row) return undefined;
     this.knownProfile(row.id);

@@ -1,9 +1,12 @@
 import type { StandInRoute } from '../stand-in-route.ts';
-import { NOT_SIGNED_IN, cookies, sessionCookies } from './hunt-area-session.ts';
+import { BAD_CSRF, NOT_SIGNED_IN, cookies, sessionCookies } from './hunt-area-session.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
 import { pushChannelsOf } from './push-channels.ts';
 
-/** The tables that hold sessions other calls accept, with the columns a renewal copies. */
+/**
+ * The tables that hold sessions other calls accept, with the columns a renewal copies. The
+ * sign-in time goes along, so renewals never carry a session past its sign-in's lifetime.
+ */
 const SESSION_TABLES = [
   { table: 'account_sessions', copied: 'csrftoken, account_id, device' },
   { table: 'ha_sessions', copied: 'csrftoken, profile_id' },
@@ -28,7 +31,7 @@ const sessionRoutes: StandInRoute = async (app, { ctx }) => {
         if (!exists) continue;
         ctx.db
           .prepare(
-            `INSERT INTO ${table} (sessionid, ${copied}, created) SELECT ?, ${copied}, ? FROM ${table} WHERE sessionid = ?`,
+            `INSERT INTO ${table} (sessionid, ${copied}, created, signed_in) SELECT ?, ${copied}, ?, COALESCE(signed_in, created) FROM ${table} WHERE sessionid = ?`,
           )
           .run(newId, ctx.now(), oldId);
         ctx.db.prepare(`DELETE FROM ${table} WHERE sessionid = ?`).run(oldId);
@@ -57,6 +60,8 @@ const sessionRoutes: StandInRoute = async (app, { ctx }) => {
     if (!session || typeof csrf !== 'string' || csrf === '' || !live) {
       return reply.code(401).send(NOT_SIGNED_IN);
     }
+    // A renewal ends the old id: only the session's own token may ask for one.
+    if (csrf !== live.csrftoken) return reply.code(403).send(BAD_CSRF);
     // Only the session's own profile is answered, by its profile or its user number: what others
     // see of a user comes from the friends' and members' own routes.
     const own = sessions.knownProfile(live.profileId);
