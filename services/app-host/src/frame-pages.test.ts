@@ -61,6 +61,7 @@ describe('framed service pages', () => {
   it('a ticket opens the page once under a prefix that carries the session, never in an address', async () => {
     const issued = await ticket();
     expect(issued.status).toBe(200);
+    expect(issued.headers.get('x-content-type-options')).toBe('nosniff');
     const { address } = (await issued.json()) as { address: string };
     expect(address).not.toContain(session);
 
