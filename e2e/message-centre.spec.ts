@@ -14,8 +14,11 @@ test('a push sent to the signed-in profile turns the bell unread without a reloa
   page,
   standIn,
 }) => {
-  const user = `bell-${attemptId()}`;
-  await page.goto(`/__harness/message-centre.html?user=${encodeURIComponent(user)}`);
+  const me = await control<{ profile_id: number; sessionid: string }>(standIn.url, 'huntarea/users', {
+    email: `bell-${attemptId()}@x.test`,
+  });
+  const user = String(me.profile_id);
+  await page.goto(`/__harness/message-centre.html?user=${user}&session=${me.sessionid}`);
   const bell = page.getByRole('button', { name: 'Messages', exact: true });
   await expect(bell).toBeVisible();
   await expect

@@ -1,5 +1,6 @@
 // The message centre's bell over the browser's SQLite, with pushes arriving from the stand-in's
-// push channel through the app host. "?user=ID" names the push contact; "?flag=off" turns the
+// push channel through the app host. "?user=ID" names the push contact, "?session=ID" is the
+// session the channel opens with (the service binds it to that user); "?flag=off" turns the
 // "message_centre" flag off. The bell sits between two labelled boxes, so a test can see its room.
 import { createRoot } from 'react-dom/client';
 import { Gatekeeper } from '@quarrow/gatekeeper';
@@ -28,6 +29,7 @@ import {
 
 const query = new URLSearchParams(location.search);
 const user = query.get('user') ?? '';
+const session = query.get('session') ?? '';
 const flagOn = query.get('flag') !== 'off';
 Gatekeeper.install(new Gatekeeper({ isFeatureEnabled: (name) => flagOn && name === MESSAGE_CENTRE_FLAG }));
 
@@ -48,6 +50,7 @@ async function start(): Promise<MessageCentreBloc> {
   push.useChannel({
     factory: new RelayWebSocketFactory(relay),
     url: `${standIn.replace(/^http/, 'ws')}/push/channel`,
+    cookie: async () => (session ? `sessionid=${session}` : undefined),
   });
   const repository = new MessageCentreRepository(new NotificationDbHandler(undefined, logger), logger);
   const noFriends = {} as FriendsRepo;

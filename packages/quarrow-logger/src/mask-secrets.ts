@@ -51,12 +51,26 @@ const EQUALS_PAIR = new RegExp(
   String.raw`(^|[?&;,#\s{("'])(${ANY_NAME})([ \t]*=[ \t]*)([^&;,\s"'})]*)`,
   'gi',
 );
+// A comma that starts the next "name:" or "name=" entry ends a value; any other belongs to it.
+const NOT_NEXT_ENTRY = String.raw`,(?![ \t]*[A-Za-z0-9_.\-]+[ \t]*[=:])`;
+// "password = a b c" in a sentence: with spaces around "=" the value is all that follows on its
+// line, up to the next entry.
+const SPACED_EQUALS_PAIR = new RegExp(
+  String.raw`(^|[?&;,#\s{("'])(${ANY_NAME})([ \t]+=[ \t]*|=[ \t]+)((?:[^&;,\n\r"'})]|${NOT_NEXT_ENTRY})*[^&;,\s"'})]|)`,
+  'gi',
+);
 // name: value in header lines and printed maps ({cookie: a=b; c=d, accept: */*}); the value runs to
 // the end of the line, a comma or a closing brace.
 const COLON_PAIR = new RegExp(
-  String.raw`(^|[\s{(,])(${SECRET_NAME})([ \t]*:[ \t]*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\n\r,}]*)`,
+  String.raw`(^|[\s{(,])(${SECRET_NAME})([ \t]*:[ \t]*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|(?:[^\n\r,}]|${NOT_NEXT_ENTRY})*)`,
   'gim',
 );
+
+// A multipart field: its part's headers name it, its value runs to the next boundary line.
+const MULTIPART_FIELD = /(\bname="([^"\r\n]*)"[^\r\n]*(?:\r?\n[^\r\n]+)*\r?\n\r?\n)([\s\S]*?)(?=\r?\n--|$)/gi;
+
+// The one-time token of a password reset link ("/reset/confirm/<name>/<token>").
+const RESET_PATH = /(\/reset\/confirm\/[^/\s?#]+\/)([^/\s?#"']+)/gi;
 
 // The user info of an address ("https://ann:pw@host/…").
 const USER_INFO = /\b([a-z][a-z0-9+.-]*:\/\/)[^/\s@?#]+@/gi;
@@ -91,6 +105,12 @@ export function maskSecrets(text: string): string {
   // ("***") never brings in a "://", a colon, an equals sign or a secret word.
   let out = text;
   if (out.includes('://')) out = out.replace(USER_INFO, `$1${MASK}@`);
+  if (out.includes('/reset/')) out = out.replace(RESET_PATH, `$1${MASK}`);
+  if (out.includes('form-data')) {
+    out = out.replace(MULTIPART_FIELD, (all, head: string, name: string, value: string) =>
+      isSecretName(name) && value !== '' ? `${head}${MASK}` : all,
+    );
+  }
   if (out.includes(':') && SECRET_WORD_ANYWHERE.test(out)) {
     out = out
       .replace(QUOTED_PAIR, (all, quote: string, name: string, sep: string, value: string) =>
@@ -103,9 +123,9 @@ export function maskSecrets(text: string): string {
       );
   }
   if (out.includes('=')) {
-    out = out.replace(EQUALS_PAIR, (all, lead: string, name: string, sep: string, value: string) =>
-      isSecretName(name) ? `${lead}${name}${sep}${maskValue(value)}` : all,
-    );
+    const masked = (all: string, lead: string, name: string, sep: string, value: string) =>
+      isSecretName(name) ? `${lead}${name}${sep}${maskValue(value)}` : all;
+    out = out.replace(SPACED_EQUALS_PAIR, masked).replace(EQUALS_PAIR, masked);
   }
   return out;
 }

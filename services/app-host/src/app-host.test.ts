@@ -124,7 +124,9 @@ beforeEach(() => {
 
 describe('HTTP relay', () => {
   it('announces the upstreams by the origin the app addresses', async () => {
-    const config = await (await fetch(`${host.url}__relay/config`)).json();
+    const response = await fetch(`${host.url}__relay/config`);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    const config = await response.json();
     expect(config.upstreams.standin).toBe('http://127.0.0.1:8787');
     expect(Object.keys(config.upstreams)).toEqual(['standin', 'gone']);
   });
@@ -471,6 +473,49 @@ describe('WebSocket relay', () => {
     const { closed } = session(`${wsBase()}${urlPath}`, [first, 'after']);
     expect((await closed).code).toBe(code);
     expect(standIn.requests()).toEqual([]);
+  });
+
+  it('holds at most its number of relayed sockets per client, and frees a place when one closes', async () => {
+    const small = await startAppHost({
+      port: 0,
+      distDir: path.join(site, 'dist'),
+      upstreams: [{ name: 'standin', origin: 'http://127.0.0.1:8787', target: standIn.url }],
+      maxSocketsPerClient: 2,
+    });
+    const url = `${small.url.replace('http://', 'ws://')}__relay-ws/standin/__echo-ws`;
+    const connect = () =>
+      new Promise<{ socket: WebSocket; status: number }>((resolve) => {
+        const socket = new WebSocket(url);
+        socket.once('open', () => resolve({ socket, status: 101 }));
+        socket.once('unexpected-response', (_req, res) => resolve({ socket, status: res.statusCode ?? 0 }));
+      });
+    try {
+      const [a, b] = [await connect(), await connect()];
+      expect([a.status, b.status]).toEqual([101, 101]);
+      expect((await connect()).status).toBe(429);
+      const closed = new Promise((resolve) => a.socket.once('close', resolve));
+      a.socket.close();
+      await closed;
+      await expect
+        .poll(async () => {
+          const next = await connect();
+          next.socket.terminate();
+          return next.status;
+        })
+        .toBe(101);
+      b.socket.close();
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('passes on the service closing a push channel that has no session', async () => {
+    const { closed, received } = session(`${wsBase()}__relay-ws/standin/push/channel`, [
+      JSON.stringify({ cookie: '' }),
+      JSON.stringify({ named_user: '1' }),
+    ]);
+    expect((await closed).code).toBe(1008);
+    expect(received).toEqual([]);
   });
 
   it.each([

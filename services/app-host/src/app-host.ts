@@ -22,6 +22,8 @@ export interface AppHostOptions {
   readonly maxBodyBytes?: number;
   /** How long a relayed socket may take to send its cookie frame (10 s by default). */
   readonly firstFrameTimeoutMs?: number;
+  /** How many relayed sockets one client address may hold (256 by default). */
+  readonly maxSocketsPerClient?: number;
 }
 
 export interface AppHost {
@@ -43,16 +45,24 @@ export async function startAppHost(options: AppHostOptions): Promise<AppHost> {
   const framePages = createFramePages(upstreams, {
     maxBodyBytes: options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
   });
-  const wsRelay = createWsRelay(
-    upstreams,
-    options.firstFrameTimeoutMs === undefined ? {} : { firstFrameTimeoutMs: options.firstFrameTimeoutMs },
-  );
+  const wsRelay = createWsRelay(upstreams, {
+    ...(options.firstFrameTimeoutMs === undefined
+      ? {}
+      : { firstFrameTimeoutMs: options.firstFrameTimeoutMs }),
+    ...(options.maxSocketsPerClient === undefined
+      ? {}
+      : { maxSocketsPerClient: options.maxSocketsPerClient }),
+  });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = req.url ?? '/';
     const pathOnly = url.split('?')[0];
     if (pathOnly === '/__relay/config') {
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+      res.writeHead(200, {
+        'content-type': 'application/json; charset=utf-8',
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+      });
       res.end(config);
       return;
     }

@@ -61,6 +61,7 @@ describe('framed service pages', () => {
   it('a ticket opens the page once under a prefix that carries the session, never in an address', async () => {
     const issued = await ticket();
     expect(issued.status).toBe(200);
+    expect(issued.headers.get('x-content-type-options')).toBe('nosniff');
     const { address } = (await issued.json()) as { address: string };
     expect(address).not.toContain(session);
 
@@ -96,7 +97,35 @@ describe('framed service pages', () => {
     expect(shown.headers.get('location')).toMatch(/^\/__frame\/p\/[\w-]+\/mapobj\/vantix_cam\/login$/);
   });
 
+  it("relays only the page's own part of the site: the service's API answers 403 and no session is renewed", async () => {
+    const { address } = (await (await ticket()).json()) as { address: string };
+    const location = (await fetch(at(address), { redirect: 'manual' })).headers.get('location')!;
+    const prefix = location.slice(0, location.indexOf('/mapobj'));
+    const before = standIn.requests().length;
+    for (const [method, path] of [
+      ['GET', '/api/v2/huntareas'],
+      ['GET', '/api/v2/user/1/profile'],
+      ['POST', '/api/v2/huntarea/sync'],
+      ['GET', '/mapobj/../api/v2/huntareas'],
+      ['GET', '/settings_webview_v2/'],
+    ]) {
+      const response = await fetch(at(`${prefix}${path}`), {
+        method,
+        headers: method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+        body: method === 'POST' ? 'huntareas=%5B%5D&email=a&manual=1' : undefined,
+      });
+      expect([method, path, response.status]).toEqual([method, path, 403]);
+    }
+    expect(standIn.requests().length).toBe(before);
+    // The app's own session still opens the service.
+    const own = await fetch(`${standIn.url}/api/v2/huntareas`, {
+      headers: { cookie: `sessionid=${session}`, 'x-csrftoken': 'c-1' },
+    });
+    expect(own.status).not.toBe(401);
+  });
+
   it.each([
+    ['an API address', `${ORIGIN}/api/v2/huntareas`, `sessionid=${session}`],
     ['no session cookie', page, 'device_id=d-1'],
     ['a site the host does not relay', 'https://elsewhere.test/mapobj/', `sessionid=${session}`],
     ['no address', 'not an address', `sessionid=${session}`],

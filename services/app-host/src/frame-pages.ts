@@ -24,6 +24,8 @@ const MAX_TICKET_REQUEST_BYTES = 8 * 1024;
 
 interface Session {
   readonly upstream: ResolvedUpstream;
+  /** The first segment of the page's path ("/mapobj/"): the page and its own links live there. */
+  readonly scope: string;
   /** The upstream cookie header: the session cookies only. */
   readonly cookie: string;
   readonly csrfToken: string;
@@ -41,6 +43,26 @@ export interface FramePagesOptions {
 }
 
 const token = () => randomBytes(24).toString('base64url');
+
+/** Where a service keeps the files its pages load. */
+const FILE_PATHS = ['/static/', '/media/'];
+
+/** The first segment of a path, with its slashes: "/mapobj/" of "/mapobj/cam/manage/". */
+function scopeOf(pathname: string): string {
+  const end = pathname.indexOf('/', 1);
+  return end < 0 ? `${pathname}/` : pathname.slice(0, end + 1);
+}
+
+/**
+ * Whether a frame's request stays with its page: the page's own part of the site, or a file the
+ * page loads. The service's API is never reached through a frame, so the session the frame
+ * carries can neither act for the app nor be renewed (and so ended) behind its back.
+ */
+function withinPage(session: Session, url: URL, method: string): boolean {
+  if (url.pathname.startsWith('/api/')) return false;
+  if (url.pathname.startsWith(session.scope)) return true;
+  return (method === 'GET' || method === 'HEAD') && FILE_PATHS.some((p) => url.pathname.startsWith(p));
+}
 
 /** The session cookies of a cookie header, by name. */
 function sessionCookies(header: string): Map<string, string> {
@@ -110,7 +132,7 @@ export function createFramePages(
     const cookies = sessionCookies(typeof header === 'string' ? header : '');
     const csrfHeader = req.headers['x-csrftoken'];
     const csrfToken = typeof csrfHeader === 'string' ? csrfHeader : (cookies.get('csrftoken') ?? '');
-    if (!url || !upstream || !cookies.get('sessionid')) {
+    if (!url || !upstream || !cookies.get('sessionid') || url.pathname.startsWith('/api/')) {
       sendJson(res, 403, { error: 'no session page of a relayed service' });
       return;
     }
@@ -121,6 +143,7 @@ export function createFramePages(
       upstream,
       cookie: [...cookies].map(([name, value]) => `${name}=${value}`).join('; '),
       csrfToken,
+      scope: scopeOf(url.pathname),
       page: `${url.pathname}${url.search}`,
       expiresAt: now() + TICKET_LIFETIME_MS,
     });
@@ -160,7 +183,7 @@ export function createFramePages(
       req.resume();
       return refuse(res);
     }
-    if (url.origin !== upstream.target) {
+    if (url.origin !== upstream.target || !withinPage(session, url, req.method ?? 'GET')) {
       req.resume();
       return refuse(res);
     }

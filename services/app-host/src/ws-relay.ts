@@ -68,7 +68,12 @@ function byteLength(data: RawData): number {
 
 export interface WsRelayOptions {
   readonly firstFrameTimeoutMs?: number;
+  /** Relayed sockets one client address may hold open at once. */
+  readonly maxSocketsPerClient?: number;
 }
+
+/** A tab holds two or three; the rest is room for many tabs and devices behind one address. */
+export const MAX_SOCKETS_PER_CLIENT = 256;
 
 /** Pipes one accepted client socket to its upstream once the cookie frame has arrived. */
 function bridge(client: WebSocket, upstreamUrl: URL | null, options: WsRelayOptions): void {
@@ -181,6 +186,9 @@ export function createWsRelay(
   options: WsRelayOptions = {},
 ) {
   const server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const maxPerClient = options.maxSocketsPerClient ?? MAX_SOCKETS_PER_CLIENT;
+  // Open relayed sockets (and upgrades under way) per client address.
+  const open = new Map<string, number>();
   return {
     handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
       const url = req.url ?? '/';
@@ -193,8 +201,27 @@ export function createWsRelay(
         socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return;
       }
+      const client = req.socket.remoteAddress ?? '';
+      const held = open.get(client) ?? 0;
+      if (held >= maxPerClient) {
+        socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      open.set(client, held + 1);
+      let released = false;
+      const release = () => {
+        if (released) return;
+        released = true;
+        const left = (open.get(client) ?? 1) - 1;
+        if (left > 0) open.set(client, left);
+        else open.delete(client);
+      };
+      socket.once('close', release);
       const target = relayTarget(url, WS_RELAY_PREFIX, upstreams, 'ws');
-      server.handleUpgrade(req, socket, head, (client) => bridge(client, target?.url ?? null, options));
+      server.handleUpgrade(req, socket, head, (ws) => {
+        ws.once('close', release);
+        bridge(ws, target?.url ?? null, options);
+      });
     },
     close(): void {
       for (const client of server.clients) client.terminate();

@@ -27,8 +27,9 @@ export interface RequestFilter {
   readonly scope?: string;
 }
 
-// A long-running `npm start` should not grow without bound.
+// A long-running `npm start` should not grow without bound, in count nor in bytes.
 const MAX_ENTRIES = 5000;
+export const MAX_LOG_BYTES = 256 * 1024 * 1024;
 /** How much of each body the log keeps. */
 export const LOGGED_BODY_BYTES = 64 * 1024;
 
@@ -36,12 +37,41 @@ export function pathMatches(pattern: string, path: string): boolean {
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
 }
 
+/** Roughly what an entry holds in memory: its texts, two bytes a character. */
+function entryBytes(entry: LoggedRequest): number {
+  let chars = entry.path.length + entry.body.length + entry.bodyBase64.length;
+  for (const [name, value] of Object.entries(entry.headers)) chars += name.length + String(value ?? '').length;
+  for (const [name, value] of Object.entries(entry.query)) chars += name.length + String(value).length;
+  return chars * 2;
+}
+
 export class RequestLog {
   private entries: LoggedRequest[] = [];
+  private sizes: number[] = [];
+  private bytes = 0;
+
+  constructor(private readonly maxBytes = MAX_LOG_BYTES) {}
 
   add(entry: LoggedRequest): void {
+    const size = entryBytes(entry);
     this.entries.push(entry);
-    if (this.entries.length > MAX_ENTRIES) this.entries.splice(0, this.entries.length - MAX_ENTRIES);
+    this.sizes.push(size);
+    this.bytes += size;
+    let drop = Math.max(0, this.entries.length - MAX_ENTRIES);
+    let dropped = 0;
+    for (let i = 0; i < drop; i++) dropped += this.sizes[i];
+    // The newest entry always stays, whatever its size.
+    while (this.bytes - dropped > this.maxBytes && drop < this.entries.length - 1) dropped += this.sizes[drop++];
+    if (drop > 0) {
+      this.entries.splice(0, drop);
+      this.sizes.splice(0, drop);
+      this.bytes -= dropped;
+    }
+  }
+
+  /** What the kept entries take, as counted for the bound. */
+  get size(): number {
+    return this.bytes;
   }
 
   list(filter: RequestFilter = {}): LoggedRequest[] {
@@ -54,7 +84,11 @@ export class RequestLog {
   }
 
   clear(scope?: string): void {
-    this.entries = scope === undefined ? [] : this.entries.filter((entry) => entry.scope !== scope);
+    const kept = this.entries.map((entry, i) => [entry, this.sizes[i]] as const);
+    const left = scope === undefined ? [] : kept.filter(([entry]) => entry.scope !== scope);
+    this.entries = left.map(([entry]) => entry);
+    this.sizes = left.map(([, size]) => size);
+    this.bytes = this.sizes.reduce((sum, size) => sum + size, 0);
   }
 }
 

@@ -380,6 +380,12 @@ export class AppModule extends Module {
         sdks.push.useChannel({
           factory: platform.webSocket,
           url: this.services.pushServiceUrl ?? defaultEnvironmentSettings().services.pushServiceUrl,
+          // The service hands a channel only the pushes of the user whose session opened it.
+          cookie: async () => {
+            const session = i.get(UserRepo);
+            const sessionId = await session.sessionId();
+            return sessionId ? `sessionid=${sessionId}` : undefined;
+          },
         });
         return new NotificationRepository({
           push: sdks.push,

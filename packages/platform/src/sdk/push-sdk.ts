@@ -220,6 +220,8 @@ export interface PushChannelTransport {
   readonly factory: WebSocketFactory;
   /** The channel's ws(s) address. */
   readonly url: string;
+  /** The session the channel is opened with: the service binds the channel to its user. */
+  readonly cookie?: () => Promise<string | undefined>;
 }
 
 /** The payload of a channel frame; undefined for anything that is not one. */
@@ -253,6 +255,7 @@ class PushChannelSocket {
   private namedUser = '';
   private failures = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private opening = false;
 
   constructor(
     private readonly transport: PushChannelTransport,
@@ -271,11 +274,22 @@ class PushChannelSocket {
       return;
     }
     if (this.socket) this.socket.send(JSON.stringify({ named_user: namedUser }));
-    else if (this.timer === undefined) this.open();
+    else if (this.timer === undefined && !this.opening) this.open();
   }
 
   private open(): void {
-    const socket = this.transport.factory.connect(this.transport.url);
+    // While the cookie is read a second identify neither opens another socket nor sends.
+    this.opening = true;
+    void (this.transport.cookie?.() ?? Promise.resolve(undefined))
+      .catch(() => undefined)
+      .then((cookie) => {
+        this.opening = false;
+        if (this.namedUser !== '' && !this.socket) this.connect(cookie);
+      });
+  }
+
+  private connect(cookie: string | undefined): void {
+    const socket = this.transport.factory.connect(this.transport.url, cookie ? { cookie } : {});
     this.socket = socket;
     socket.onOpen(() => {
       this.failures = 0;
@@ -293,7 +307,7 @@ class PushChannelSocket {
       const wait = Math.min(RECONNECT_STEP_MS * this.failures, RECONNECT_MAX_MS);
       this.timer = setTimeout(() => {
         this.timer = undefined;
-        if (this.namedUser !== '' && !this.socket) this.open();
+        if (this.namedUser !== '' && !this.socket && !this.opening) this.open();
       }, wait);
     });
   }

@@ -104,6 +104,24 @@ describe('sessions and password resets', () => {
     expect(await areas(who)).toBe(401);
   });
 
+  it('renewals carry a session on for at most 90 days after its sign-in', async () => {
+    let who = await signIn('ann@example.test', 'secret-1');
+    const renewOnce = async () => {
+      const answer = await renew(who);
+      if (answer.status !== 200) return answer.status;
+      const id = /^sessionid=([^;]+)/.exec(answer.headers.getSetCookie()[0] ?? '')?.[1] ?? '';
+      who = { ...who, sessionid: id };
+      return 200;
+    };
+    for (let day = 10; day < 90; day += 10) {
+      clock += 10 * DAY;
+      expect([day, await renewOnce()]).toEqual([day, 200]);
+    }
+    clock += 10 * DAY + 1;
+    expect(await renewOnce()).toBe(401);
+    expect(await areas(who)).toBe(401);
+  });
+
   it('slows sign-ins for an account after five misses in a row', async () => {
     for (let i = 0; i < 5; i++) {
       expect(
@@ -118,6 +136,18 @@ describe('sessions and password resets', () => {
     await signIn('ann@example.test', 'secret-1');
     expect(performance.now() - next).toBeLessThan(390);
   });
+
+  it('counts attempts sent side by side: each waits after the misses before it', async () => {
+    const started = performance.now();
+    const attempts = await Promise.all(
+      Array.from({ length: 7 }, () =>
+        post('/api/v2/user/authenticate', { email: 'ann@example.test', passhash: 'x' }),
+      ),
+    );
+    expect(attempts.map((a) => a.status)).toEqual(Array(7).fill(401));
+    // The sixth waits 400 ms and the seventh 800 ms after it: 1.2 s at least, not one delay.
+    expect(performance.now() - started).toBeGreaterThanOrEqual(1190);
+  });
 });
 
 describe('the profile', () => {
@@ -125,5 +155,21 @@ describe('the profile', () => {
     const who = await signIn('ann@example.test', 'secret-1');
     const body = (await (await renew(who)).json()) as { profile: { date_joined: string } };
     expect(body.profile.date_joined).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  it("answers only the session's own profile: another account's e-mail stays unread", async () => {
+    await post('/api/v2/user/register', { email: 'bob@example.test', passhash: 'secret-2' });
+    const bob = await signIn('bob@example.test', 'secret-2');
+    const ann = await signIn('ann@example.test', 'secret-1');
+    for (const id of [bob.user_id, 999, 'x']) {
+      const response = await withSession(ann, `/api/v2/user/${id}/profile`);
+      expect([id, response.status]).toEqual([id, 404]);
+      expect(await response.text()).not.toContain('bob@example.test');
+    }
+    // Nor does a renewal asked with another token; a refused read renews nothing.
+    expect(
+      (await withSession({ ...ann, csrftoken: bob.csrftoken }, `/api/v2/user/${ann.user_id}/profile`)).status,
+    ).toBe(403);
+    expect((await renew(ann)).status).toBe(200);
   });
 });

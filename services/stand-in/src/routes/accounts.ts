@@ -74,7 +74,8 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
       csrftoken TEXT NOT NULL,
       account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
       device TEXT,
-      created INTEGER NOT NULL
+      created INTEGER NOT NULL,
+      signed_in INTEGER
     );
     CREATE TABLE IF NOT EXISTS password_resets (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -87,6 +88,10 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
       created INTEGER NOT NULL
     );
   `);
+  // A data file from before sign-ins had a lifetime: a session's sign-in is its last renewal.
+  const sessionColumns = db.prepare('PRAGMA table_info(account_sessions)').all() as Array<{ name: string }>;
+  if (!sessionColumns.some((column) => column.name === 'signed_in'))
+    db.exec('ALTER TABLE account_sessions ADD COLUMN signed_in INTEGER');
   ctx.onResetData(() =>
     db.exec('DELETE FROM password_resets; DELETE FROM account_sessions; DELETE FROM accounts;'),
   );
@@ -100,8 +105,8 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
   const setPassword = db.prepare<[string, string, number]>(
     'UPDATE accounts SET salt = ?, hash = ? WHERE id = ?',
   );
-  const insertSession = db.prepare<[string, string, number, string | null, number]>(
-    'INSERT INTO account_sessions (sessionid, csrftoken, account_id, device, created) VALUES (?, ?, ?, ?, ?)',
+  const insertSession = db.prepare<[string, string, number, string | null, number, number]>(
+    'INSERT INTO account_sessions (sessionid, csrftoken, account_id, device, created, signed_in) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const insertReset = db.prepare<[number, string, string, string, string, number]>(
     'INSERT INTO password_resets (account_id, name, token, email, link, created) VALUES (?, ?, ?, ?, ?, ?)',
@@ -114,6 +119,18 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
   const endControlSessions = db.prepare<[number]>('DELETE FROM ha_sessions WHERE profile_id = ?');
   // Failed sign-ins in a row, per account; a good one clears them.
   const failures = new Map<number, number>();
+  // Password attempts on one account take turns, so attempts sent side by side each count the
+  // misses before them and wait their own delay.
+  const turns = new Map<number, Promise<unknown>>();
+  const inTurn = <T>(accountId: number, attempt: () => Promise<T>): Promise<T> => {
+    const mine = (turns.get(accountId) ?? Promise.resolve()).then(attempt);
+    const settled = mine.catch(() => undefined);
+    turns.set(accountId, settled);
+    void settled.then(() => {
+      if (turns.get(accountId) === settled) turns.delete(accountId);
+    });
+    return mine;
+  };
   const resetEmails = db.prepare<[string, string], { email: string; link: string; created: number }>(
     "SELECT email, link, created FROM password_resets WHERE (? = '' OR email = ? COLLATE NOCASE) ORDER BY id",
   );
@@ -133,7 +150,7 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
   const openSession = (reply: FastifyReply, account: AccountRow, device: string | null, isNew: boolean) => {
     const sessionid = ctx.newId(16);
     const csrftoken = ctx.newId(32);
-    insertSession.run(sessionid, csrftoken, account.id, device, ctx.now());
+    insertSession.run(sessionid, csrftoken, account.id, device, ctx.now(), ctx.now());
     reply.header('set-cookie', sessionCookies(ctx.now(), sessionid, csrftoken));
     return {
       username: account.name,
@@ -185,20 +202,21 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
     const account = byEmail.get(email);
     if (!account) return reply.code(400).send({ status: 'error', message: ACCOUNT_DOES_NOT_EXIST });
     const password = form.get('passhash') ?? '';
-    // Guessing one account's password gets slower with every miss after the first few.
-    const missed = failures.get(account.id) ?? 0;
-    if (missed >= FREE_FAILURES) {
-      await sleep(Math.min(ctx.signInDelayMs * 2 ** (missed - FREE_FAILURES), MAX_SIGN_IN_DELAY_MS));
-    }
-    if (
-      account.salt === null ||
-      account.hash === null ||
-      !(await passwordMatches(password, account.salt, account.hash))
-    ) {
-      failures.set(account.id, (failures.get(account.id) ?? 0) + 1);
-      return reply.code(401).send({ status: 'error', message: UNABLE_TO_LOGIN });
-    }
-    failures.delete(account.id);
+    const matches = await inTurn(account.id, async () => {
+      // Guessing one account's password gets slower with every miss after the first few.
+      const missed = failures.get(account.id) ?? 0;
+      if (missed >= FREE_FAILURES) {
+        await sleep(Math.min(ctx.signInDelayMs * 2 ** (missed - FREE_FAILURES), MAX_SIGN_IN_DELAY_MS));
+      }
+      const ok =
+        account.salt !== null &&
+        account.hash !== null &&
+        (await passwordMatches(password, account.salt, account.hash));
+      if (ok) failures.delete(account.id);
+      else failures.set(account.id, missed + 1);
+      return ok;
+    });
+    if (!matches) return reply.code(401).send({ status: 'error', message: UNABLE_TO_LOGIN });
     return openSession(reply, account, device, false);
   });
 

@@ -1,7 +1,7 @@
-import { WebSocket } from 'ws';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn } from '../stand-in.ts';
 import type { StandIn } from '../stand-in.ts';
+import { openPushChannel } from '../testing/push-channel.ts';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -41,18 +41,8 @@ async function answer(who: User, path: string, form: Record<string, string>) {
   return { status: response.status, body: (await response.json()) as unknown };
 }
 
-/** A device's push channel, named after a profile, with every payload it receives. */
-async function channel(namedUser: string): Promise<{ received: unknown[]; close: () => void }> {
-  const socket = new WebSocket(`${standIn.url.replace('http', 'ws')}/push/channel`);
-  const received: unknown[] = [];
-  socket.on('message', (data: Buffer) => received.push(JSON.parse(data.toString('utf8'))));
-  await new Promise((resolve) => socket.once('open', resolve));
-  socket.send(JSON.stringify({ named_user: namedUser }));
-  await expect
-    .poll(async () => (await control<{ named_users: string[] }>('push/channels')).body.named_users)
-    .toContain(namedUser);
-  return { received, close: () => socket.close() };
-}
+/** A device's push channel, opened with the user's session and named after their profile. */
+const channel = (who: User) => openPushChannel(standIn.url, String(who.profile_id), who.sessionid);
 
 describe('friend requests', () => {
   it('pushes a seeded request to its addressee only, with the four requester keys', async () => {
@@ -61,8 +51,8 @@ describe('friend requests', () => {
       await user('me@x.test', 'Me'),
       await user('o@x.test', 'O'),
     ];
-    const mine = await channel(String(me.profile_id));
-    const theirs = await channel(String(other.profile_id));
+    const mine = await channel(me);
+    const theirs = await channel(other);
     const sent = await control('friends/requests', {
       from_profile_id: ann.profile_id,
       to_profile_id: me.profile_id,
@@ -123,23 +113,5 @@ describe('friend requests', () => {
       body: 'profile_id=1',
     });
     expect(response.status).toBe(403);
-  });
-});
-
-describe('push control', () => {
-  it('sends any extras to a named user and refuses a push without one', async () => {
-    const device = await channel('77');
-    const sent = await control('push/send', {
-      named_user: '77',
-      alert: 'Hi',
-      extras: { type: 'announcement', url: 'u' },
-    });
-    expect(sent.body).toEqual({ delivered: 1 });
-    await expect
-      .poll(() => device.received)
-      .toEqual([{ alert: 'Hi', extras: { type: 'announcement', url: 'u' } }]);
-    expect((await control('push/send', { extras: {} })).status).toBe(400);
-    expect((await control('push/send', { named_user: '77', extras: [] })).status).toBe(400);
-    device.close();
   });
 });

@@ -256,6 +256,21 @@ export const OBJECT_KEY_ORDER: Readonly<Record<ObjectKind, readonly string[]>> =
   ],
 };
 
+const textOrNull = (value: Json | undefined) => value === null || typeof value === 'string';
+
+/**
+ * The kinds of the values every object shares where it carries them: one object stored with a
+ * list for a title would make every later answer of its area unreadable to the devices.
+ */
+const OBJECT_VALUE_KINDS: Record<string, (value: Json | undefined) => boolean> = {
+  type: textOrNull,
+  title: textOrNull,
+  comment: textOrNull,
+  color: textOrNull,
+  local_id: (v) => typeof v === 'string',
+  geoposition: (v) => Array.isArray(v) && v.every((p) => typeof p === 'string'),
+};
+
 /** Keys every uploaded object must carry, whatever its kind. */
 const REQUIRED_OBJECT_KEYS = ['id', 'geometry', 'layer_id', 'updated', 'created'];
 
@@ -373,6 +388,10 @@ function objectEntryFault(kind: ObjectKind, entry: JsonObject): string | undefin
     if (!isNumber(entry.deleted)) return `a task's "deleted" must be a number`;
   } else if (entry.deleted !== '0' && entry.deleted !== '1') {
     return `"deleted" must be "0" or "1"`;
+  }
+  for (const [key, valid] of Object.entries(OBJECT_VALUE_KINDS)) {
+    if (key in entry && !(kind === 'task' && key === 'geoposition') && !valid(entry[key]))
+      return `"${key}" has a value of the wrong kind (${typeName(entry[key])})`;
   }
   if (kind !== 'line' && kind !== 'shape' && entry.geometry !== 'point') return `"geometry" must be "point"`;
   if (kind === 'line') {

@@ -18,6 +18,8 @@ export function cookies(header: string | string[] | undefined): Map<string, stri
 
 /** How long a session lasts from its start, on the service as in its cookie. */
 export const SESSION_LIFETIME_MS = 14 * 86_400_000;
+/** Renewals carry a session on, but never past this long after its sign-in. */
+export const SIGN_IN_LIFETIME_MS = 90 * 86_400_000;
 
 /** The Set-Cookie values that hand out a session (and its CSRF token), valid for two weeks. */
 export function sessionCookies(now: number, sessionid: string, csrftoken?: string): string[] {

@@ -45,6 +45,10 @@ export class HuntAreaShareState {
       CREATE TABLE IF NOT EXISTS ha_removals (
         area_id INTEGER NOT NULL, profile_id INTEGER NOT NULL, PRIMARY KEY (area_id, profile_id)
       );
+      CREATE TABLE IF NOT EXISTS ha_left_ranks (
+        area_id INTEGER NOT NULL, profile_id INTEGER NOT NULL, rank_id INTEGER NOT NULL,
+        PRIMARY KEY (area_id, profile_id)
+      );
     `);
     const prepare = (sql: string) => ctx.db.prepare(sql) as Statement<unknown[], unknown>;
     this.q = {
@@ -70,8 +74,15 @@ export class HuntAreaShareState {
       addRemoval: prepare('INSERT OR IGNORE INTO ha_removals (area_id, profile_id) VALUES (?, ?)'),
       removal: prepare('SELECT 1 FROM ha_removals WHERE area_id = ? AND profile_id = ?'),
       dropRemoval: prepare('DELETE FROM ha_removals WHERE area_id = ? AND profile_id = ?'),
+      keepLeftRank: prepare(
+        'INSERT OR REPLACE INTO ha_left_ranks (area_id, profile_id, rank_id) VALUES (?, ?, ?)',
+      ),
+      leftRank: prepare('SELECT rank_id FROM ha_left_ranks WHERE area_id = ? AND profile_id = ?'),
+      dropLeftRank: prepare('DELETE FROM ha_left_ranks WHERE area_id = ? AND profile_id = ?'),
     };
-    ctx.onResetData(() => ctx.db.exec('DELETE FROM ha_share_links; DELETE FROM ha_removals;'));
+    ctx.onResetData(() =>
+      ctx.db.exec('DELETE FROM ha_share_links; DELETE FROM ha_removals; DELETE FROM ha_left_ranks;'),
+    );
   }
 
   /** The profile of an e-mail: one made here, else the account's (made on first sight). */
@@ -112,14 +123,18 @@ export class HuntAreaShareState {
     this.areas.transaction(() => {
       this.areas.setMembership(request.area_id, request.profile_id, request.rank_id);
       this.dropRequests(request.area_id, request.profile_id);
-      // Invited again by someone who manages the area: the old removal no longer stands.
+      // Invited again by someone who manages the area: the old removal and rank no longer stand.
       this.q.dropRemoval.run(request.area_id, request.profile_id);
+      this.q.dropLeftRank.run(request.area_id, request.profile_id);
     });
   }
 
+  /** Joins by the area's link as a member, or with the lower rank held before leaving. */
   join(areaId: number, profileId: number): void {
     this.areas.transaction(() => {
-      this.areas.setMembership(areaId, profileId, MEMBER);
+      const left = this.q.leftRank.get(areaId, profileId) as { rank_id: number } | undefined;
+      this.areas.setMembership(areaId, profileId, Math.max(MEMBER, left?.rank_id ?? MEMBER));
+      this.q.dropLeftRank.run(areaId, profileId);
       this.dropRequests(areaId, profileId);
     });
   }
@@ -127,8 +142,11 @@ export class HuntAreaShareState {
   /** Ends the membership; one removed by another (not one who left) cannot rejoin by the area's link. */
   removeMember(areaId: number, profileId: number, removed: boolean): void {
     this.areas.transaction(() => {
+      const rank = this.areas.rankOf(areaId, profileId);
       this.q.dropMembership.run(areaId, profileId);
       if (removed) this.q.addRemoval.run(areaId, profileId);
+      // One who leaves may come back by the link, but never above the rank they left with.
+      else if (rank !== undefined) this.q.keepLeftRank.run(areaId, profileId, rank);
     });
   }
 

@@ -343,16 +343,19 @@ describe('invitations and links', () => {
     expect(unknown.status).toBe(404);
   });
 
-  it('a member who was removed cannot rejoin through the old link; one who left can', async () => {
+  it('a member who was removed cannot rejoin through the old link; one who left can, at no higher rank', async () => {
     const { body } = await get(cast.ann, `/api/v2/get_huntarea_deeplink/${areaId}`);
     const guid = new URL((body as { link: string }).link).searchParams.get('guid') ?? '';
     const join = (who: User) => post(who, '/api/v2/huntarea/accept_membership_request_link', { guid });
     await post(cast.ann, '/api/v2/huntarea/kick', { huntarea_id: String(areaId), email: 'max@x.test' });
     await post(cast.vic, '/api/v2/huntarea/kick', { huntarea_id: String(areaId), email: 'vic@x.test' });
+    await post(cast.ada, '/api/v2/huntarea/kick', { huntarea_id: String(areaId), email: 'ada@x.test' });
     const refused = await join(cast.max);
     expect([refused.status, refused.body.message]).toEqual([403, 'You were removed from this hunt area.']);
     expect((await join(cast.vic)).status).toBe(200);
-    expect(await members()).toEqual(['ann@x.test 1', 'ada@x.test 2', 'vic@x.test 3']);
+    expect((await join(cast.ada)).status).toBe(200);
+    // The view-only member stays view-only; the admin comes back as the link's member.
+    expect(await members()).toEqual(['ann@x.test 1', 'vic@x.test 4', 'ada@x.test 3']);
 
     // Invited again by the owner, the removed member is back.
     await post(cast.ann, '/api/v2/huntarea/share', {

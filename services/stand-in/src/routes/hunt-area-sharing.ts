@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { rawBodyText } from '../raw-body.ts';
+import { perStandIn } from '../stand-in-route.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
 import { huntAreaAccess } from './hunt-area-access.ts';
 import { ADMIN, HuntAreaShareState, OWNER, rankOfText } from './hunt-area-share-state.ts';
@@ -7,6 +8,9 @@ import { canonicalName, huntAreaStateOf } from './hunt-area-state.ts';
 import type { Session } from './hunt-area-state.ts';
 import { NOT_ALLOWED, NOT_FOUND, sendJson, sessionGuard } from './hunt-area-session.ts';
 import { num } from './hunt-area-wire.ts';
+
+/** The one sharing state of a stand-in: memberships' invitations, removals and links. */
+export const shareStateOf = perStandIn((ctx) => new HuntAreaShareState(ctx, huntAreaStateOf(ctx)));
 
 /** Where the app's share links point; the app opens "/share_huntarea" links of this site. */
 export const SHARE_LINK_SITE = 'https://quarrow.app';
@@ -34,7 +38,7 @@ const sameEmail = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
  */
 const huntAreaSharingRoutes: StandInRoute = async (app, { ctx }) => {
   const areas = huntAreaStateOf(ctx);
-  const state = new HuntAreaShareState(ctx, areas);
+  const state = shareStateOf(ctx);
 
   const signedIn = sessionGuard(areas);
   /** The one who made the area keeps it: another owner can neither remove nor demote them. */

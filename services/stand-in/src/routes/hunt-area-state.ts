@@ -4,7 +4,7 @@ import { perStandIn } from '../stand-in-route.ts';
 import type { StandInContext } from '../stand-in-route.ts';
 import { OBJECT_LISTS, kindOf } from './hunt-area-contract.ts';
 import { MEMBER, OWNER, VIEW_ONLY } from './hunt-area-share-state.ts';
-import { SESSION_LIFETIME_MS } from './hunt-area-session.ts';
+import { SESSION_LIFETIME_MS, SIGN_IN_LIFETIME_MS } from './hunt-area-session.ts';
 import { mayChangeTask } from './task-rights.ts';
 import type { ObjectKind, ObjectList } from './hunt-area-contract.ts';
 import {
@@ -116,6 +116,18 @@ const KEPT_AREA_KEYS = [
 // Profiles this service makes for tests are numbered apart from the accounts' ones, so a
 // seeded profile never takes the number of an account signed up later.
 const SEEDED_PROFILE_BASE = 10_000;
+/** How far ahead of the service's clock a device's time may run before the service's now wins. */
+const CLOCK_SKEW_US = 5 * 60 * 1_000_000;
+
+/**
+ * A device's "updated" as stored: the service's clock decides, so a time beyond the allowed skew
+ * (a wrong device clock, or a member claiming the year 2999) cannot make later edits lose.
+ * Seeded rows keep what the test gave them.
+ */
+function serviceUpdated(sentUs: number | undefined, nowUs: number, seeding: boolean): number | undefined {
+  if (sentUs === undefined || seeding) return sentUs;
+  return sentUs > nowUs + CLOCK_SKEW_US ? nowUs : sentUs;
+}
 
 const text = (value: Json | undefined, fallback = ''): string =>
   typeof value === 'string' ? value : isNumber(value) ? value.value : fallback;
@@ -148,7 +160,7 @@ export class HuntAreaState {
       );
       CREATE TABLE IF NOT EXISTS ha_sessions (
         sessionid TEXT PRIMARY KEY NOT NULL, csrftoken TEXT NOT NULL, profile_id INTEGER NOT NULL,
-        created INTEGER NOT NULL DEFAULT 0
+        created INTEGER NOT NULL DEFAULT 0, signed_in INTEGER
       );
       CREATE TABLE IF NOT EXISTS ha_areas (
         id INTEGER PRIMARY KEY AUTOINCREMENT, local_id TEXT NOT NULL, uuid TEXT NOT NULL,
@@ -180,6 +192,9 @@ export class HuntAreaState {
     const sessionColumns = this.db.prepare('PRAGMA table_info(ha_sessions)').all() as Array<{ name: string }>;
     if (!sessionColumns.some((column) => column.name === 'created'))
       this.db.exec('ALTER TABLE ha_sessions ADD COLUMN created INTEGER NOT NULL DEFAULT 0');
+    // One from before sign-ins had a lifetime: a session's sign-in is its last renewal.
+    if (!sessionColumns.some((column) => column.name === 'signed_in'))
+      this.db.exec('ALTER TABLE ha_sessions ADD COLUMN signed_in INTEGER');
     const prepare = (sql: string) => this.db.prepare(sql) as Statement<unknown[], unknown>;
     this.q = {
       profile: prepare('SELECT * FROM ha_profiles WHERE id = ?'),
@@ -188,10 +203,10 @@ export class HuntAreaState {
         'INSERT INTO ha_profiles (id, user_id, first_name, last_name, email, thumbnail, photo) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ),
       session: prepare(
-        'SELECT sessionid, csrftoken, profile_id AS profileId FROM ha_sessions WHERE sessionid = ? AND created > ?',
+        'SELECT sessionid, csrftoken, profile_id AS profileId FROM ha_sessions WHERE sessionid = ? AND created > ? AND COALESCE(signed_in, created) > ?',
       ),
       insertSession: prepare(
-        'INSERT INTO ha_sessions (sessionid, csrftoken, profile_id, created) VALUES (?, ?, ?, ?)',
+        'INSERT INTO ha_sessions (sessionid, csrftoken, profile_id, created, signed_in) VALUES (?, ?, ?, ?, ?)',
       ),
       hasAccounts: prepare(
         "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('accounts', 'account_sessions')",
@@ -308,7 +323,7 @@ export class HuntAreaState {
 
   openSession(profileId: number): Session {
     const session = { sessionid: this.ctx.newId(16), csrftoken: this.ctx.newId(32), profileId };
-    this.q.insertSession.run(session.sessionid, session.csrftoken, profileId, this.ctx.now());
+    this.q.insertSession.run(session.sessionid, session.csrftoken, profileId, this.ctx.now(), this.ctx.now());
     return session;
   }
 
@@ -318,14 +333,15 @@ export class HuntAreaState {
    */
   sessionOf(sessionid: string): Session | undefined {
     const startedAfter = this.ctx.now() - SESSION_LIFETIME_MS;
-    const own = this.q.session.get(sessionid, startedAfter) as Session | undefined;
+    const signedInAfter = this.ctx.now() - SIGN_IN_LIFETIME_MS;
+    const own = this.q.session.get(sessionid, startedAfter, signedInAfter) as Session | undefined;
     if (own) return own;
     if ((this.q.hasAccounts.get() as { n: number }).n < 2) return undefined;
     const row = this.db
       .prepare(
-        'SELECT s.csrftoken, a.id, a.email, a.name FROM account_sessions s JOIN accounts a ON a.id = s.account_id WHERE s.sessionid = ? AND s.created > ?',
+        'SELECT s.csrftoken, a.id, a.email, a.name FROM account_sessions s JOIN accounts a ON a.id = s.account_id WHERE s.sessionid = ? AND s.created > ? AND COALESCE(s.signed_in, s.created) > ?',
       )
-      .get(sessionid, startedAfter) as
+      .get(sessionid, startedAfter, signedInAfter) as
       { csrftoken: string; id: number; email: string; name: string } | undefined;
     if (!row) return undefined;
     this.knownProfile(row.id);
@@ -617,15 +633,22 @@ export class HuntAreaState {
     const deleted = flag(payload.deleted);
     // A new area's uploader becomes its owner.
     const rank = row ? this.rankOf(row.id, profileId) : OWNER;
+    // A member may not change the area's own fields, but their objects are still theirs to add:
+    // refusing the whole upload for a field would leave them unsynced for good.
+    let fieldsRefused: string | undefined;
     if (row) {
       if (rank === undefined) return outcome('not a member of this hunt area');
       if (rank === VIEW_ONLY) return outcome('view only members cannot change this hunt area', row.id);
       if (rank === MEMBER && areaChanges(row, fields, deleted)) {
-        return outcome('only the owner or an admin can change this hunt area', row.id);
+        fieldsRefused = 'only the owner or an admin can change this hunt area';
       }
     }
     const refused = this.takeRefusal(row ? `id:${row.id}` : '') || this.takeRefusal(`local:${localId}`);
-    const uploadedUs = text(payload.updated) === '' ? undefined : parseServiceDate(text(payload.updated));
+    const uploadedUs = serviceUpdated(
+      text(payload.updated) === '' ? undefined : parseServiceDate(text(payload.updated)),
+      nowUs,
+      seeding,
+    );
     if (refused || (row && uploadedUs !== undefined && uploadedUs < row.updated_us)) {
       return outcome(SERVER_VERSION_MORE_RECENT, row?.id);
     }
@@ -646,6 +669,8 @@ export class HuntAreaState {
       row = this.area(Number(inserted.lastInsertRowid))!;
       this.setMembership(row.id, profileId, OWNER);
       status = 'created';
+    } else if (fieldsRefused) {
+      status = fieldsRefused;
     } else {
       const changed = areaChanges(row, fields, deleted);
       this.q.updateArea.run(
@@ -670,6 +695,7 @@ export class HuntAreaState {
       }
     }
     if (status === 'unchanged' && applied > 0) status = 'updated';
+    if (fieldsRefused) return outcome(status, row.id, applied > 0);
     return outcome(status, row.id, status !== 'unchanged');
   }
 
@@ -694,7 +720,8 @@ export class HuntAreaState {
       (this.q.objectByLocalId.get(areaId, localId) as ObjectRow | undefined) ??
       (byId ? (this.q.objectById.get(areaId, Number(id)) as ObjectRow | undefined) : undefined) ??
       this.movedHere(areaId, localId, writer);
-    const updatedUs = parseServiceDate(text(sent.updated)) ?? nowUs;
+    const updatedUs =
+      serviceUpdated(parseServiceDate(text(sent.updated)), nowUs, writer.seeding === true) ?? nowUs;
     if (existing && updatedUs < existing.updated_us) return false;
     const deleted = flag(sent.deleted);
     const stored = existing ? (parseJson(existing.document) as JsonObject) : undefined;

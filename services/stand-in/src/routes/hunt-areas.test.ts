@@ -7,7 +7,8 @@ import type { StandIn } from '../stand-in.ts';
 
 let standIn: StandIn;
 beforeAll(async () => {
-  standIn = await startStandIn({ now: () => Date.parse('2026-01-01T00:00:00Z') });
+  // The service's clock stands at the devices' time below: what they send is not ahead of it.
+  standIn = await startStandIn({ now: () => Date.parse('2026-01-02T03:04:05Z') });
 });
 afterAll(() => standIn.close());
 beforeEach(() => standIn.reset({ data: true }));
@@ -514,6 +515,16 @@ describe('hunt area sync', () => {
         /a line after a marker/,
       ],
       ['private as number', syncForm([{ ...good, private: 0 }]), /"private" has a value of the wrong kind/],
+      [
+        'title as a list',
+        syncForm([{ ...good, mapobjects: [{ ...marker({ local_id: 'm' }), title: ['x'] }] }]),
+        /mapobjects\[0\]: "title" has a value of the wrong kind \(a list\)/,
+      ],
+      [
+        'geoposition as text',
+        syncForm([{ ...good, mapobjects: [{ ...marker({ local_id: 'm' }), geoposition: '45.5,-93.25' }] }]),
+        /"geoposition" has a value of the wrong kind \(a string\)/,
+      ],
     ];
     for (const [name, form, message] of cases) {
       const response = await postSync(owner, form);
@@ -673,6 +684,62 @@ describe('rights by rank', () => {
     // The service's copy comes back, so the device takes it and uploads its objects again.
     expect(answer.huntareas.map((a) => a.name)).toEqual(['North woods']);
     expect((await stored()).area).toMatchObject({ name: 'North woods', deleted: 0 });
+  });
+
+  it("a member's objects are stored though the area's fields they sent are refused", async () => {
+    const upload = areaPayload({
+      id: areaId,
+      local_id: 'area-1',
+      name: 'Mine now',
+      mapobjects: [marker({ local_id: 'm-1' })],
+    });
+    const answer = await sync(member, [upload]);
+    expect(answer.sync_status['area-1'].huntarea).toBe(
+      'only the owner or an admin can change this hunt area',
+    );
+    expect(answer.sync_status['area-1'].mapobjects).toEqual({ received: 1, updated: 1 });
+    // The area comes back as the service holds it, with the member's object, so the device converges.
+    expect(answer.huntareas[0]).toMatchObject({ name: 'North woods', mapobjects: [{ local_id: 'm-1' }] });
+    const { area, objects } = await stored();
+    expect(area.name).toBe('North woods');
+    expect(objects.map((o) => o.document.profile_id)).toEqual([String(member.profile_id)]);
+  });
+
+  it("a time ahead of the service's clock is stored as its now: a member's year 2999 loses to the owner's next edits", async () => {
+    const future = '2999-01-01T00:00:00.000Z';
+    const later = '2026-01-02T03:05:00.000Z';
+    await sync(member, [
+      areaPayload({
+        id: areaId,
+        local_id: 'area-1',
+        mapobjects: [marker({ local_id: 'm-1', updated: future })],
+      }),
+    ]);
+    const [m1] = (await stored()).objects;
+    expect(m1.document.updated).toBe('2026-01-02T03:04:05.000000Z');
+    await sync(admin, [areaPayload({ id: areaId, local_id: 'area-1', name: 'Admin', updated: future })]);
+
+    const edit = await sync(owner, [
+      areaPayload({
+        id: areaId,
+        local_id: 'area-1',
+        name: 'Owner',
+        updated: later,
+        mapobjects: [marker({ id: String(m1.document.id), local_id: 'm-1', title: 'Owner', updated: later })],
+      }),
+    ]);
+    expect(edit.sync_status['area-1'].huntarea).toBe('updated');
+    expect(edit.huntareas[0]).toMatchObject({ name: 'Owner', mapobjects: [{ title: 'Owner' }] });
+    const deletion = await sync(owner, [
+      areaPayload({
+        id: areaId,
+        local_id: 'area-1',
+        name: 'Owner',
+        updated: later,
+        mapobjects: [marker({ id: String(m1.document.id), local_id: 'm-1', updated: later, deleted: '1' })],
+      }),
+    ]);
+    expect(deletion.huntareas[0].deleted_object_ids).toEqual([Number(m1.document.id)]);
   });
 
   it('an admin renames the area; a member adds an object, written under the member as author', async () => {

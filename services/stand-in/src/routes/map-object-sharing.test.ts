@@ -12,6 +12,7 @@ beforeEach(() => standIn.reset({ data: true }));
 interface User {
   profile_id: number;
   sessionid: string;
+  csrftoken: string;
 }
 
 async function control<T>(path: string, body: unknown): Promise<T> {
@@ -83,6 +84,33 @@ describe('map object share links', () => {
       wkt: null,
     });
     expect((await get(out, '/api/v2/get_shareable_object/nope')).status).toBe(404);
+  });
+
+  it('a member removed from the area no longer reads its objects by the old token', async () => {
+    const ann = await control<User>('users', { email: 'ann@x.test' });
+    const max = await control<User>('users', { email: 'max@x.test' });
+    const area = await control<{ id: string; mapobjects: Array<{ id: string }> }>('areas', {
+      owner_profile_id: ann.profile_id,
+      area: { name: 'Creek' },
+      mapobjects: [{ ...line, profile_id: String(ann.profile_id) }],
+    });
+    await control('memberships', { huntarea_id: Number(area.id), profile_id: max.profile_id, rank_id: 3 });
+    const link = await get(max, `/api/v2/share_mapobject/${area.mapobjects[0].id}`);
+    const read = () =>
+      get(max, `/api/v2/get_shareable_object/${new URL(String(link.body.link)).searchParams.get('id')}`);
+    expect((await read()).status).toBe(200);
+
+    const kick = await fetch(`${standIn.url}/api/v2/huntarea/kick`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        cookie: `sessionid=${ann.sessionid}`,
+        'x-csrftoken': ann.csrftoken,
+      },
+      body: new URLSearchParams({ huntarea_id: area.id, email: 'max@x.test' }).toString(),
+    });
+    expect(kick.status).toBe(200);
+    expect((await read()).status).toBe(404);
   });
 });
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import type { StandInRoute } from '../stand-in-route.ts';
-import { SHARE_LINK_SITE } from './hunt-area-sharing.ts';
+import { SHARE_LINK_SITE, shareStateOf } from './hunt-area-sharing.ts';
 import { canonicalName, huntAreaStateOf } from './hunt-area-state.ts';
 import { sendJson, sessionGuard } from './hunt-area-session.ts';
 import { isNumber, num, parseServiceDate } from './hunt-area-wire.ts';
@@ -24,10 +24,12 @@ const textList = (value: Json | undefined): string[] => (Array.isArray(value) ? 
 /**
  * Share links of single map objects: one token per object, made on the first request and kept,
  * and the object behind a token in its full record. Only a member of the object's area gets a
- * link; anyone signed in who holds the token may read the object.
+ * link; anyone signed in who holds the token may read the object, except one removed from the
+ * object's area (and not a member again): a removal ends what the old links showed them.
  */
 const mapObjectSharingRoutes: StandInRoute = async (app, { ctx }) => {
   const areas = huntAreaStateOf(ctx);
+  const shares = shareStateOf(ctx);
   const signedIn = sessionGuard(areas);
   ctx.db.exec(`
     CREATE TABLE IF NOT EXISTS ms_share_tokens (
@@ -68,7 +70,11 @@ const mapObjectSharingRoutes: StandInRoute = async (app, { ctx }) => {
     const token = (request.params as { token: string }).token;
     const found = byToken.get(token) as { objectId: number } | undefined;
     const object = found ? areas.liveObject(found.objectId) : undefined;
-    if (!object) return sendJson(reply, OBJECT_NOT_FOUND, 404);
+    const removed =
+      object !== undefined &&
+      areas.rankOf(object.areaId, session.profileId) === undefined &&
+      shares.wasRemoved(object.areaId, session.profileId);
+    if (!object || removed) return sendJson(reply, OBJECT_NOT_FOUND, 404);
     const geometryType = object.kind === 'line' ? 'line' : object.kind === 'shape' ? 'multipolygon' : 'point';
     return sendJson(reply, {
       status_code: num(200),

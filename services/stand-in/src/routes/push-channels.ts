@@ -1,5 +1,6 @@
 import type { WebSocket } from 'ws';
 import type { StandInContext } from '../stand-in-route.ts';
+import { huntAreaStateOf } from './hunt-area-state.ts';
 
 /** A push as the push service hands it to a device; every part but the extras optional. */
 export interface PushMessage {
@@ -10,29 +11,57 @@ export interface PushMessage {
   readonly extras: Readonly<Record<string, unknown>>;
 }
 
+/** Closes a channel whose claim is refused (the socket code for a policy breach). */
+export const CHANNEL_REFUSED = 1008;
+
+interface Channel {
+  /** The session that opened the channel; a renewal moves it to the new id. */
+  sessionid: string;
+  /** The profile that session belongs to: the only user the channel may be named after. */
+  readonly profileId: number;
+  namedUser: string;
+}
+
 /**
- * The devices the push service can reach: open channels, each addressed by the named user its
- * app identified the contact with. Pushes to a named user no channel holds are kept in the
- * record only, as the real service drops them for devices that are not registered.
+ * The devices the push service can reach: open channels, each opened with a session and
+ * addressed by the named user its app identified the contact with. A channel may only name the
+ * user of its own session, and a push reaches it only while that session is live. Pushes to a
+ * named user no channel holds are kept in the record only, as the real service drops them for
+ * devices that are not registered.
  */
 export class PushChannels {
-  private readonly named = new Map<WebSocket, string>();
+  private readonly channels = new Map<WebSocket, Channel>();
   private readonly log: Array<{ namedUser: string; message: PushMessage; delivered: number }> = [];
 
-  open(socket: WebSocket): void {
-    this.named.set(socket, '');
-    socket.on('close', () => this.named.delete(socket));
+  constructor(private readonly isLive: (sessionid: string) => boolean) {}
+
+  open(socket: WebSocket, sessionid: string, profileId: number): void {
+    this.channels.set(socket, { sessionid, profileId, namedUser: '' });
+    socket.on('close', () => this.channels.delete(socket));
   }
 
+  /** Names the channel's contact; a claim of another user than the session's closes it. */
   identify(socket: WebSocket, namedUser: string): void {
-    if (this.named.has(socket)) this.named.set(socket, namedUser);
+    const channel = this.channels.get(socket);
+    if (!channel) return;
+    if (namedUser !== String(channel.profileId)) {
+      this.channels.delete(socket);
+      socket.close(CHANNEL_REFUSED, 'not the session user');
+      return;
+    }
+    channel.namedUser = namedUser;
   }
 
-  /** Sends the push to every channel of the named user; answers how many got it. */
+  /** A renewal replaced a session id: its channels stay bound to the renewed session. */
+  renewed(oldId: string, newId: string): void {
+    for (const channel of this.channels.values()) if (channel.sessionid === oldId) channel.sessionid = newId;
+  }
+
+  /** Sends the push to every channel of the named user's live sessions; answers how many got it. */
   send(namedUser: string, message: PushMessage): number {
     let delivered = 0;
-    for (const [socket, user] of this.named) {
-      if (user !== namedUser || namedUser === '') continue;
+    for (const [socket, channel] of this.channels) {
+      if (namedUser === '' || channel.namedUser !== namedUser || !this.isLive(channel.sessionid)) continue;
       socket.send(JSON.stringify(message));
       delivered += 1;
     }
@@ -42,7 +71,7 @@ export class PushChannels {
 
   /** The named users of the open channels ("" for one not identified yet). */
   namedUsers(): string[] {
-    return [...this.named.values()];
+    return [...this.channels.values()].map((channel) => channel.namedUser);
   }
 
   sent(): ReadonlyArray<{ namedUser: string; message: PushMessage; delivered: number }> {
@@ -50,8 +79,8 @@ export class PushChannels {
   }
 
   clear(): void {
-    for (const socket of this.named.keys()) socket.close(1001, 'reset');
-    this.named.clear();
+    for (const socket of this.channels.keys()) socket.close(1001, 'reset');
+    this.channels.clear();
     this.log.length = 0;
   }
 }
@@ -62,7 +91,8 @@ const channels = new WeakMap<StandInContext, PushChannels>();
 export function pushChannelsOf(ctx: StandInContext): PushChannels {
   let found = channels.get(ctx);
   if (!found) {
-    found = new PushChannels();
+    const sessions = huntAreaStateOf(ctx);
+    found = new PushChannels((sessionid) => sessions.sessionOf(sessionid) !== undefined);
     channels.set(ctx, found);
     ctx.onResetData(() => found!.clear());
   }

@@ -1,6 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInRoute } from '../stand-in-route.ts';
-import { pushChannelsOf } from './push-channels.ts';
+import { cookies } from './hunt-area-session.ts';
+import { huntAreaStateOf } from './hunt-area-state.ts';
+import { CHANNEL_REFUSED, pushChannelsOf } from './push-channels.ts';
 import type { PushMessage } from './push-channels.ts';
 
 /** At most this much text per frame from a device; the channel only ever carries an identify. */
@@ -9,8 +11,9 @@ const MAX_FRAME_CHARS = 4096;
 const optionalText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 /**
- * The push-message service's side that devices see: a channel socket ("/push/channel") over
- * which the app names its contact ({"named_user": "…"}) and receives the pushes addressed to it.
+ * The push-message service's side that devices see: a channel socket ("/push/channel"), opened
+ * with a live session cookie, over which the app names its contact ({"named_user": "…"}, the
+ * session's own profile id) and receives the pushes addressed to it.
  *
  * Control API:
  * - POST /__control/push/send {named_user, extras, notification_id?, alert?, title?, subtitle?}
@@ -21,8 +24,16 @@ const optionalText = (value: unknown): string | undefined => (typeof value === '
 const pushRoutes: StandInRoute = async (app, { ctx }) => {
   const channels = pushChannelsOf(ctx);
 
-  app.get('/push/channel', { websocket: true }, (socket) => {
-    channels.open(socket);
+  const sessions = huntAreaStateOf(ctx);
+
+  app.get('/push/channel', { websocket: true }, (socket, request) => {
+    const sessionid = cookies(request.headers.cookie).get('sessionid');
+    const session = sessionid === undefined ? undefined : sessions.sessionOf(sessionid);
+    if (!sessionid || !session) {
+      socket.close(CHANNEL_REFUSED, 'not signed in');
+      return;
+    }
+    channels.open(socket, sessionid, session.profileId);
     socket.on('message', (data: Buffer, isBinary: boolean) => {
       if (isBinary || data.length > MAX_FRAME_CHARS) return;
       try {

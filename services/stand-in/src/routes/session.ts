@@ -1,8 +1,12 @@
 import type { StandInRoute } from '../stand-in-route.ts';
-import { NOT_SIGNED_IN, cookies, sessionCookies } from './hunt-area-session.ts';
+import { BAD_CSRF, NOT_SIGNED_IN, cookies, sessionCookies } from './hunt-area-session.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
+import { pushChannelsOf } from './push-channels.ts';
 
-/** The tables that hold sessions other calls accept, with the columns a renewal copies. */
+/**
+ * The tables that hold sessions other calls accept, with the columns a renewal copies. The
+ * sign-in time goes along, so renewals never carry a session past its sign-in's lifetime.
+ */
 const SESSION_TABLES = [
   { table: 'account_sessions', copied: 'csrftoken, account_id, device' },
   { table: 'ha_sessions', copied: 'csrftoken, profile_id' },
@@ -15,6 +19,7 @@ const SESSION_TABLES = [
  */
 const sessionRoutes: StandInRoute = async (app, { ctx }) => {
   const sessions = huntAreaStateOf(ctx);
+  const channels = pushChannelsOf(ctx);
 
   // A renewed id must open what the old one opened, or the re-sent request is refused again.
   const renew = (oldId: string, newId: string): void => {
@@ -26,12 +31,13 @@ const sessionRoutes: StandInRoute = async (app, { ctx }) => {
         if (!exists) continue;
         ctx.db
           .prepare(
-            `INSERT INTO ${table} (sessionid, ${copied}, created) SELECT ?, ${copied}, ? FROM ${table} WHERE sessionid = ?`,
+            `INSERT INTO ${table} (sessionid, ${copied}, created, signed_in) SELECT ?, ${copied}, ?, COALESCE(signed_in, created) FROM ${table} WHERE sessionid = ?`,
           )
           .run(newId, ctx.now(), oldId);
         ctx.db.prepare(`DELETE FROM ${table} WHERE sessionid = ?`).run(oldId);
       }
     })();
+    channels.renewed(oldId, newId);
   };
 
   // When the account was registered; "" for a profile without an account here.
@@ -50,15 +56,22 @@ const sessionRoutes: StandInRoute = async (app, { ctx }) => {
     const { id } = request.params as { id: string };
     const session = cookies(request.headers.cookie).get('sessionid');
     const csrf = request.headers['x-csrftoken'];
-    if (!session || typeof csrf !== 'string' || csrf === '' || !sessions.sessionOf(session)) {
+    const live = session === undefined ? undefined : sessions.sessionOf(session);
+    if (!session || typeof csrf !== 'string' || csrf === '' || !live) {
       return reply.code(401).send(NOT_SIGNED_IN);
     }
-    if (!/^\d+$/.test(id)) return reply.code(404).send({ detail: 'Not found.' });
+    // A renewal ends the old id: only the session's own token may ask for one.
+    if (csrf !== live.csrftoken) return reply.code(403).send(BAD_CSRF);
+    // Only the session's own profile is answered, by its profile or its user number: what others
+    // see of a user comes from the friends' and members' own routes.
+    const own = sessions.knownProfile(live.profileId);
+    const mine = /^\d+$/.test(id) && (Number(id) === live.profileId || Number(id) === own?.user_id);
+    if (!mine) return reply.code(404).send({ detail: 'Not found.' });
     const renewed = ctx.newId();
     renew(session, renewed);
     reply.header('set-cookie', sessionCookies(ctx.now(), renewed));
-    // The account's own fields, as texts under "profile"; an unknown id answers them empty.
-    const known = sessions.knownProfile(Number(id));
+    // The account's own fields, as texts under "profile".
+    const known = own;
     return {
       id: Number(id),
       user: Number(id),

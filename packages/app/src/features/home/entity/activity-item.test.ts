@@ -42,8 +42,16 @@ describe('ActivityItem JSON', () => {
       'a photo id that is not an integer',
       { images: [{ id: '7a', slider_img: 's', photo: 'p', thumbnail: 't' }] },
     ],
-  ])('refuses an item with %s, and with it the whole page', (_name, over) => {
-    expect(() => ActivityItemResponse.fromJson({ items: [json(), json(over)], meta })).toThrow();
+    ['images as a text', { images: 'p.jpg' }],
+  ])('leaves out an item with %s, logged, and keeps the rest of the page', (_name, over) => {
+    const errors: string[] = [];
+    const page = ActivityItemResponse.fromJson(
+      { items: [json(), json({ ...over, id: over.id ?? '42' }), json({ id: '43' })], meta },
+      { e: (message: unknown) => errors.push(String(message)) },
+    );
+    expect(page.items.map((item) => item.id)).toEqual(['41', '43']);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(/^ActivityItemResponse: left out an unreadable item items\[1\]: /);
   });
 
   it.each([

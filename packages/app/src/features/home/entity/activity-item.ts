@@ -12,6 +12,8 @@ import {
   readInt,
   readText,
 } from '../../../core/phone-home/json-reader.ts';
+import { Logger } from '@quarrow/quarrow-logger';
+import type { LoggerApi } from '@quarrow/quarrow-logger';
 import type { JsonObject } from '../../../core/phone-home/json-reader.ts';
 import { NewsFeedEntity } from '../../../data/entities/news-feed-entity.ts';
 
@@ -200,7 +202,8 @@ export interface ActivityItemResponse {
 }
 
 export const ActivityItemResponse = {
-  fromJson(json: unknown): ActivityItemResponse {
+  /** The page; an unreadable item is logged and left out, so one bad item never blanks the feed. */
+  fromJson(json: unknown, logger: Pick<LoggerApi, 'e'> = Logger): ActivityItemResponse {
     const r = ObjectReader.of(json, '');
     const meta = r.required('meta', (v, p) => {
       if (!isJsonObject(v)) throw new DocumentReadError(p, 'an object', typeof v);
@@ -213,6 +216,14 @@ export const ActivityItemResponse = {
         offset: m.optInt('offset'),
       };
     });
-    return { items: r.list('items', (v, p) => ActivityItem.fromJson(v, p)), meta };
+    const items: ActivityItem[] = [];
+    r.list('items', (v, p) => {
+      try {
+        items.push(ActivityItem.fromJson(v, p));
+      } catch (error) {
+        logger.e(`ActivityItemResponse: left out an unreadable item ${p}: ${String(error)}`);
+      }
+    });
+    return { items, meta };
   },
 } as const;

@@ -134,12 +134,30 @@ describe('HuntAreaModel.fromJson', () => {
     expect((await read(json)).area.localId).toMatch(UUID);
   });
 
-  const badChild = (child: Record<string, unknown>) => ({ ...huntAreaAnswer(), mapobjects: [child] });
   it.each([
-    ['a map object of unknown geometry', badChild({ geometry: 'circle' }), 'unknown map object geometry'],
-    ['a map object without geometry', badChild({ id: '1' }), 'unknown map object geometry'],
-    ['a child client id that is no text', badChild({ geometry: 'point', local_id: 5 }), '"local_id"'],
-    ['a point type that is no text', badChild({ geometry: 'point', local_id: 'p', type: 3 }), '"type"'],
+    ['of unknown geometry', { geometry: 'circle' }, 'unknown map object geometry'],
+    ['without geometry', { id: '1' }, 'unknown map object geometry'],
+    ['whose client id is no text', { geometry: 'point', local_id: 5 }, '"local_id"'],
+    ['whose point type is no text', { geometry: 'point', local_id: 'p', type: 3 }, '"type"'],
+    ['that is no object', 'a marker', 'A map object'],
+    ['whose title is a list', { geometry: 'point', local_id: 'p', title: ['x'] }, '"title"'],
+  ])('a map object %s is logged and left out; the rest of the area is read', async (_name, bad, message) => {
+    const json = huntAreaAnswer();
+    const objects = json['mapobjects'] as unknown[];
+    const { area, logger } = await read({ ...json, mapobjects: [bad, ...objects] });
+    const whole = sample;
+    expect([area.mapPointMarkers.length, area.mapLines.length, area.mapShapes.length]).toEqual([
+      whole.mapPointMarkers.length,
+      whole.mapLines.length,
+      whole.mapShapes.length,
+    ]);
+    // The sample's own unreadable harvest is logged after it.
+    const errors = logger.messages('e');
+    expect(errors).toHaveLength(2);
+    expect(errors[0]).toContain(message);
+  });
+
+  it.each([
     ['an area id that is a number', { ...huntAreaAnswer(), id: 7 }, '"id"'],
     ['no updated', { ...huntAreaAnswer(), updated: undefined }, '"updated"'],
     ['a latitude as text', { ...huntAreaAnswer(), lat: '45.5' }, '"lat"'],

@@ -209,7 +209,7 @@ function childMap(value: unknown, what: string): Record<string, unknown> {
   return asJsonMap(value, what) as Record<string, unknown>;
 }
 
-function childText(child: Record<string, unknown>): string {
+function childText(child: unknown): string {
   try {
     return stringifyJsonExact(child);
   } catch {
@@ -313,14 +313,15 @@ export class HuntAreaModel implements HuntAreaFields {
   // ---------------------------------------------------------------- service JSON
 
   /**
-   * Reads a service hunt area, children first. An unreadable child is logged and left out; a map
-   * object of unknown geometry, or a bad value under one of the area's own keys, fails the whole
-   * area. Writes made-up client ids, and each line's simplified positions, into the child maps.
+   * Reads a service hunt area, children first. An unreadable child (of unknown geometry, with a
+   * bad client id or type, or a bad value) is logged and left out, so one bad object never keeps
+   * the rest of its area from the device; a bad value under one of the area's own keys fails the
+   * whole area. Writes made-up client ids, and each line's simplified positions, into the child maps.
    */
   static async fromJson(value: unknown, options: HuntAreaReadOptions): Promise<HuntAreaModel> {
     const json = asJsonMap(value, 'A hunt area');
     const logger = options.logger ?? Logger;
-    const skip = (error: unknown, kind: string, child: Record<string, unknown>) =>
+    const skip = (error: unknown, kind: string, child: unknown) =>
       logger.e(`error ${errorText(error)}${kind}${childText(child)}`);
 
     const mapPointMarkers: MapMarkerModel[] = [];
@@ -328,60 +329,53 @@ export class HuntAreaModel implements HuntAreaFields {
     const mapShapes: MapShapeModel[] = [];
     const mapLines: MapLineModel[] = [];
     for (const item of optionalList(json, 'mapobjects') ?? []) {
-      const child = childMap(item, 'A map object');
-      const geometry = child['geometry'];
-      if (
-        geometry !== 'line' &&
-        geometry !== 'multipolygon' &&
-        geometry !== 'polygon' &&
-        geometry !== 'point'
-      )
-        throw new JsonFieldError('unknown map object geometry');
-      giveLocalId(child);
-      if (geometry === 'point') {
-        const type = child['type'];
-        if (type !== undefined && type !== null && typeof type !== 'string')
-          throw new JsonFieldError('"type" must be a text');
-        if (MapMarkerType.fromString(type) === MapMarkerType.trailCamera) {
-          try {
+      let kind = ' parsing map object ';
+      try {
+        const child = childMap(item, 'A map object');
+        const geometry = child['geometry'];
+        if (
+          geometry !== 'line' &&
+          geometry !== 'multipolygon' &&
+          geometry !== 'polygon' &&
+          geometry !== 'point'
+        )
+          throw new JsonFieldError('unknown map object geometry');
+        giveLocalId(child);
+        if (geometry === 'point') {
+          const type = child['type'];
+          if (type !== undefined && type !== null && typeof type !== 'string')
+            throw new JsonFieldError('"type" must be a text');
+          if (MapMarkerType.fromString(type) === MapMarkerType.trailCamera) {
+            kind = ' parsing trail cam ';
             trailCams.push(TrailCamModel.fromJson(child));
-          } catch (error) {
-            skip(error, ' parsing trail cam ', child);
-          }
-        } else {
-          try {
+          } else {
+            kind = ' parsing marker ';
             mapPointMarkers.push(MapMarkerModel.fromJson(child));
-          } catch (error) {
-            skip(error, ' parsing marker ', child);
           }
-        }
-      } else if (geometry === 'line') {
-        try {
+        } else if (geometry === 'line') {
+          kind = ' parsing map line ';
           const positions = C.latLonParser(child['geoposition']);
           const simplified = await C.simplifyGeoposition(positions, options.simplifier);
           child['geoposition'] = C.latLonConverter(simplified);
           mapLines.push(MapLineModel.fromJson(child));
-        } catch (error) {
-          skip(error, ' parsing map line ', child);
-        }
-      } else {
-        try {
+        } else {
+          kind = ' parsing map shape ';
           mapShapes.push(MapShapeModel.fromJson(child));
-        } catch (error) {
-          skip(error, ' parsing map shape ', child);
         }
+      } catch (error) {
+        skip(error, kind, item);
       }
     }
 
     const readAll = <T>(list: readonly unknown[] | null, read: (c: unknown) => T, kind: string): T[] => {
       const out: T[] = [];
       for (const item of list ?? []) {
-        const child = childMap(item, 'A map object');
-        giveLocalId(child);
         try {
+          const child = childMap(item, 'A map object');
+          giveLocalId(child);
           out.push(read(child));
         } catch (error) {
-          skip(error, kind, child);
+          skip(error, kind, item);
         }
       }
       return out;

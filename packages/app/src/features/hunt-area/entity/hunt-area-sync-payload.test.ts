@@ -64,8 +64,13 @@ describe('toSyncPayload', () => {
       updated: NOW_TEXT,
       created: NOW_TEXT,
       publicly_viewable: true,
-      is_club: true,
+      is_club: area.isClub === 1,
     });
+    // The area's fields go up as stored: a member who sends another value changes the area.
+    for (const isClub of [0, 1]) {
+      const club = await toSyncPayload(area.copyWith({ isClub }), { simplifier, now: NOW });
+      expect([isClub, club.is_club]).toEqual([isClub, isClub === 1]);
+    }
     const objects = payload.mapobjects as Array<Record<string, unknown>>;
     expect(objects.map((o) => o.geometry)).toEqual([
       'line',

@@ -67,7 +67,8 @@ export async function toSyncPayload(area: HuntAreaModel, options: SyncPayloadOpt
     country: area.country,
     created: nowText,
     private: area.private === 1,
-    is_club: true,
+    // As stored: a constant true made every member's upload an area change the service refuses.
+    is_club: area.isClub === 1,
     phone: area.phone,
     lat: real(area.lat),
     lon: real(area.lon),

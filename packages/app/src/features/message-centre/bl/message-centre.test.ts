@@ -155,8 +155,11 @@ describe('friend requests in the inbox, against the stand-in', () => {
     const notifications = root.injector.get(NotificationRepository);
     await notifications.initialized;
     await notifications.setup();
+    // A channel opened with a session a renewal replaced meanwhile is refused; the next one holds.
     await expect
-      .poll(async () => (await control<{ named_users: string[] }>('push/channels')).named_users)
+      .poll(async () => (await control<{ named_users: string[] }>('push/channels')).named_users, {
+        timeout: 10_000,
+      })
       .toEqual([String(root.me.profile_id)]);
     return { ...root, bloc: root.injector.get(MessageCentreBloc), notifications };
   }

@@ -17,7 +17,7 @@ export class NewsFeedRepo {
     private readonly db: NewsFeedDbHandler,
     private readonly logger: Pick<LoggerApi, 'e'> = Logger,
   ) {
-    this.client = new NewsFeedClient(http);
+    this.client = new NewsFeedClient(http, undefined, logger);
   }
 
   /** Fetches the page at the offset and caches it; the first page replaces the cache. */

@@ -100,19 +100,22 @@ describe('news feed paging against the stand-in', () => {
     expect([store.error, store.state.items.length]).toEqual([null, 3]);
   });
 
-  it('a page holding a numeric id fails whole and leaves the cache as it was', async () => {
+  it('an item with a numeric id is logged and left out; the rest of its page is cached', async () => {
     const { store, logger } = await feed(23, { numericIdAt: 14 });
     await store.onRefresh({ fromStart: true });
     await store.loadMore();
     expect(offsets()).toEqual(['0', '10']);
     expect([await cached(), store.state.hasMore, store.state.offset, store.error]).toEqual([
-      10,
-      false,
-      10,
+      19,
+      true,
+      20,
       null,
     ]);
+    expect(logger.messages('e').filter((m) => m.startsWith('NewsFeedRepo: loading items failed'))).toEqual(
+      [],
+    );
     expect(
-      logger.messages('e').filter((m) => m.startsWith('NewsFeedRepo: loading items failed')),
+      logger.messages('e').filter((m) => m.startsWith('ActivityItemResponse: left out an unreadable item')),
     ).toHaveLength(1);
   });
 
