@@ -1,4 +1,4 @@
-import { VectorTile } from '@mapbox/vector-tile';
+import { VectorTile, classifyRings } from '@mapbox/vector-tile';
 import { PbfReader } from 'pbf';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn } from '../stand-in.ts';
@@ -113,7 +113,11 @@ describe('map tiles', () => {
       ['background', 'wma-low_res-poly', 'wma-low_res-boundary', 'wma-low_res-label', 'wma-high_res-poly'],
       ['species_str'],
     ],
-    ['cell', ['cell_poly', 'cell_map_labels', 'voice_poly', 'voice_map_labels'], ['brandname', 'network_speed']],
+    [
+      'cell',
+      ['cell_poly', 'cell_map_labels', 'voice_poly', 'voice_map_labels'],
+      ['brandname', 'network_speed'],
+    ],
   ])('serves the %s overlay with the layers its filters address', async (name, layerIds, properties) => {
     const style = (await (await fetch(`${standIn.url}/map-tiles/overlays/${name}/style.json`)).json()) as {
       sources: Record<string, { data: { features: { properties: Record<string, string> }[] } }>;
@@ -180,6 +184,50 @@ describe('map tiles', () => {
     );
     expect(new Set(levels)).toEqual(new Set([0, 1]));
     expect(wide.layers.place_label?.length ?? 0).toBe(0);
+  });
+
+  it('neighbouring rows of vector tiles agree on land along their shared edge, round the poles too', async () => {
+    type Point = { x: number; y: number };
+    const inRing = (ring: Point[], { x, y }: Point) => {
+      let inside = false;
+      for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+        const [a, b] = [ring[i], ring[j]];
+        if (a.y > y !== b.y > y && x < ((b.x - a.x) * (y - a.y)) / (b.y - a.y) + a.x) inside = !inside;
+      }
+      return inside;
+    };
+    // Land as the map library fills it: rings grouped into polygons by their winding.
+    const land = async (z: number, x: number, y: number) => {
+      const response = await fetch(
+        `${standIn.url}/map-tiles/tiles/mapbox.mapbox-streets-v8/${z}/${x}/${y}.vector.pbf`,
+      );
+      const layer = new VectorTile(new PbfReader(Buffer.from(await response.arrayBuffer()))).layers.land;
+      const polygons = Array.from({ length: layer?.length ?? 0 }, (_, i) =>
+        classifyRings(layer.feature(i).loadGeometry()),
+      ).flat();
+      return (p: Point) =>
+        polygons.some(([outer, ...holes]) => inRing(outer, p) && !holes.some((hole) => inRing(hole, p)));
+    };
+    const SAMPLES = 64;
+    const mismatched: string[] = [];
+    for (const z of [2, 3, 4]) {
+      const n = 2 ** z;
+      const rows = await Promise.all(
+        Array.from({ length: n }, (_, y) => Promise.all(Array.from({ length: n }, (_, x) => land(z, x, y)))),
+      );
+      for (let y = 0; y + 1 < n; y++) {
+        for (let x = 0; x < n; x++) {
+          let differ = 0;
+          for (let s = 0; s < SAMPLES; s++) {
+            const px = ((s + 0.5) * 4096) / SAMPLES;
+            if (rows[y][x]({ x: px, y: 4095 }) !== rows[y + 1][x]({ x: px, y: 1 })) differ++;
+          }
+          // A coast crossing the edge between two samples may tip one or two of them.
+          if (differ > 2) mismatched.push(`${z}/${x}/${y}: ${differ} of ${SAMPLES}`);
+        }
+      }
+    }
+    expect(mismatched).toEqual([]);
   });
 
   it.each([
