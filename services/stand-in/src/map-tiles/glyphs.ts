@@ -40,9 +40,9 @@ export function rangeStart(name: string): number | null {
 }
 
 /**
- * A glyph range (signed distance fields in the vendor's protobuf) for a font stack, from the first
- * face of the stack the stand-in has; null when it has none of them. Each range is rendered once,
- * on its first request, and kept.
+ * A glyph range (signed distance fields in the vendor's protobuf) in the label font, for a font
+ * stack that names it; null for any other stack. Each range is rendered once, on its first
+ * request, and kept.
  */
 export function glyphRange(fontStack: string, start: number): Promise<Buffer> | null {
   if (!fontStack.split(',').some((face) => face.trim() === LABEL_FONT)) return null;
