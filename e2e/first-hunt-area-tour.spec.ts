@@ -52,10 +52,10 @@ async function tapNext(page: Page, bubble: Locator): Promise<void> {
   const button = bubble.getByTestId('quarrow-tooltip-next');
   await expect(button).toBeInViewport();
   const box = (await button.boundingBox())!;
-  const hit = await button.evaluate(
-    (element, [x, y]) => element.contains(document.elementFromPoint(x, y)),
-    [box.x + box.width / 2, box.y + box.height / 2] as const,
-  );
+  const hit = await button.evaluate((element, [x, y]) => element.contains(document.elementFromPoint(x, y)), [
+    box.x + box.width / 2,
+    box.y + box.height / 2,
+  ] as const);
   expect(hit).toBe(true);
   await button.click();
 }

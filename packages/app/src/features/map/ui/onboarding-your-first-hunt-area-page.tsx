@@ -34,7 +34,9 @@ const nothing = () => undefined;
  * The tour is a finished flow once it ends: its pages (and the onboarding's before them) leave
  * the stack, so the map opens over the dashboard and Back goes where the map's own back goes.
  */
-export function leaveTourForMap(navigator: Pick<Navigator, 'popUntil' | 'replace' | 'push' | 'current'>): void {
+export function leaveTourForMap(
+  navigator: Pick<Navigator, 'popUntil' | 'replace' | 'push' | 'current'>,
+): void {
   navigator.popUntil(() => false);
   if (navigator.current.path !== DASHBOARD_PATH) void navigator.replace(DASHBOARD_PATH);
   void navigator.push(MAIN_MAP_ROUTE);
