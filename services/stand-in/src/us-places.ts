@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 import { feature } from 'topojson-client';
+import type { mesh } from 'topojson-client';
 import type { BBox, Feature, FeatureCollection, MultiPolygon, Polygon, Position } from 'geojson';
 
 /** The county and state that hold a point, as the stand-in's location answers name them. */
@@ -76,6 +77,10 @@ const STATES: Readonly<Record<string, readonly [abbr: string, timezone: string]>
   '78': ['VI', 'America/St_Thomas'],
 };
 
+// The packaged atlas's shapes, as the TopoJSON reader takes them.
+type Topology = Parameters<typeof feature>[0];
+type GeometryCollection = Extract<Parameters<typeof mesh>[1], { type: 'GeometryCollection' }>;
+
 type Shape = Feature<Polygon | MultiPolygon, { name?: string }> & { readonly box: BBox };
 
 interface Atlas {
@@ -103,9 +108,14 @@ let atlas: Atlas | undefined;
 // Read on the first question and kept: the counties file is a few megabytes.
 function loadAtlas(): Atlas {
   const require = createRequire(import.meta.url);
-  const us = JSON.parse(readFileSync(require.resolve('us-atlas/counties-10m.json'), 'utf8'));
+  const us = JSON.parse(readFileSync(require.resolve('us-atlas/counties-10m.json'), 'utf8')) as Topology;
   const shapes = (name: 'states' | 'counties'): Shape[] =>
-    (feature(us, us.objects[name]) as FeatureCollection<Polygon | MultiPolygon, { name?: string }>).features
+    (
+      feature(us, us.objects[name] as GeometryCollection) as FeatureCollection<
+        Polygon | MultiPolygon,
+        { name?: string }
+      >
+    ).features
       .filter((f) => f.geometry !== null)
       .map((f) => ({ ...f, box: boxOf(f.geometry) }));
   const countiesByState = new Map<string, Shape[]>();
