@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures.ts';
 import { signInToDashboard, signInWithAreas } from './support/dashboard.ts';
+import { expectThemedStandInPage } from './support/themed-pages.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -22,6 +23,13 @@ test('the camera-service page from the home drawer shows the area’s page with 
   const frame = page.frameLocator('iframe[data-testid="in-app-web-view"]');
   await expect(frame.locator('#hunt-area')).toHaveText(/^Hunt area \d+$/, { timeout: 20_000 });
   await expect(frame.locator('#profile')).toHaveText(/^Profile \d+$/);
+  await expectThemedStandInPage(
+    page,
+    frame.getByRole('heading', { level: 1 }),
+    (await view.boundingBox())!,
+    frame.getByRole('link', { name: 'Cameras' }),
+  );
+  await page.screenshot({ path: test.info().outputPath('camera-service.png') });
 
   const sessionId = await page.evaluate(() => document.cookie);
   expect(sessionId).toBe('');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { expectUncovered, serveVersionLimits, signInToDashboard, weatherAt } from './support/dashboard.ts';
+import { expectThemedStandInPage } from './support/themed-pages.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -129,14 +130,34 @@ test('the gear-store banner opens the store at its sign-on address and logs "Ban
   page,
   standIn,
 }) => {
-  await signInToDashboard(page, standIn, { lat: 44.5, lon: -92 });
+  const email = await signInToDashboard(page, standIn, { lat: 44.5, lon: -92 });
   const banner = page.getByTestId('gear-store-banner');
   await banner.scrollIntoViewIfNeeded();
   await expectUncovered(page, 'gear-store-banner');
   const store = page.context().waitForEvent('page');
   await banner.click();
-  // The store opens in a browsing context of its own, at the sign-on address the service gave.
-  expect((await store).url()).not.toBe('about:blank');
+  // The store opens in a browsing context of its own, at the sign-on address the service gave,
+  // with the store's page for the signed-in user.
+  const storePage = await store;
+  expect(storePage.url()).toMatch(/\/gear-store\/sso\?token=\w+$/);
+  // The service names a user without names by the e-mail address's own part.
+  await expect(storePage.locator('#gear-store-user')).toHaveText(email.split('@')[0]);
+  const viewport = storePage.viewportSize()!;
+  await expectThemedStandInPage(storePage, storePage.getByRole('heading', { level: 1 }), {
+    x: 0,
+    y: 0,
+    ...viewport,
+  });
+  await storePage.screenshot({ path: test.info().outputPath('gear-store.png') });
+  // A forged address is refused with the store's page, not an error document.
+  const refused = await storePage.goto(storePage.url().replace(/token=\w+/, 'token=forged'));
+  expect(refused?.status()).toBe(403);
+  await expect(storePage.locator('#gear-store-refused')).toBeVisible();
+  await expectThemedStandInPage(storePage, storePage.getByRole('heading', { level: 1 }), {
+    x: 0,
+    y: 0,
+    ...viewport,
+  });
   await expect(banner).toHaveAttribute('data-loading', 'false');
   const gear = (await events(page)).filter((e) => e.name.startsWith('gear_store'));
   expect(gear.map((e) => e.name)).toEqual(['gear_store', 'gear_store_navigate_to']);

@@ -15,7 +15,8 @@ test('people, weather, settings and message tables on SQLite in the browser; the
     'freshness at 899999 and 900000 ms: fresh stale',
     'hourly rows found again: T01@45.123 T02@45.123',
     'settings of u2: Unit.imperial share false',
-    'device rows after two starts: 1',
+    // The browser as it names itself (Debian's Chromium), not a phone.
+    /^device rows after two starts: 1, Chromium \d+\.\d+\.\d+\.\d+$/,
     'deep link m-1: https://a.example/2 (1, 1)',
     'news rows: 5 later',
   ]);

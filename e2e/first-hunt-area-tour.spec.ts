@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.ts';
-import { expectUncovered, signInToDashboard } from './support/dashboard.ts';
+import type { Locator, Page } from '@playwright/test';
+import { attemptId, expect, test } from './support/fixtures.ts';
+import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { signInToDashboard } from './support/dashboard.ts';
 
 const TOUR = '/home/map/your-first-hunt-area-page';
 const DEVICE = { latitude: 45.5, longitude: -93.25 };
@@ -46,9 +47,21 @@ async function openTour(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** The bubble's next button of the page on top (the step-1 map may lie below with its own). */
+async function tapNext(page: Page, bubble: Locator): Promise<void> {
+  const button = bubble.getByTestId('quarrow-tooltip-next');
+  await expect(button).toBeInViewport();
+  const box = (await button.boundingBox())!;
+  const hit = await button.evaluate((element, [x, y]) => element.contains(document.elementFromPoint(x, y)), [
+    box.x + box.width / 2,
+    box.y + box.height / 2,
+  ] as const);
+  expect(hit).toBe(true);
+  await button.click();
+}
+
 async function next(page: Page, step: number): Promise<void> {
-  await expectUncovered(page, 'quarrow-tooltip-next');
-  await page.getByTestId('quarrow-tooltip-next').click();
+  await tapNext(page, tooltip(page));
   await expect(tooltip(page)).toHaveAttribute('data-step', String(step));
 }
 
@@ -191,5 +204,42 @@ test.describe('on a compact short phone without a device position', () => {
     await touchEverything(page);
     await next(page, 6);
     await expect(page.getByTestId('first-hunt-area-tour-top-bar')).toHaveCount(0);
+  });
+});
+
+test.describe('a new user, from the onboarding', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("the browser's Back from the map the tour ended on leaves the tour for the dashboard", async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    const email = `tour-${attemptId()}@example.test`;
+    await registerAccount(standIn, email);
+    await signInToOnboarding(page, email, { start: '/?e2e' });
+    await page.getByTestId('onboarding-start').click();
+    await expect(page.getByTestId('onboarding-continue')).toBeInViewport();
+    await page.getByTestId('onboarding-continue').click();
+    await context.setGeolocation(DEVICE);
+    await context.grantPermissions(['geolocation']);
+    await page.getByRole('dialog').getByTestId('onboarding-location-continue').click();
+    await expect(page).toHaveURL(/\/home\/hunt_area\/onboarding$/);
+    await expect(page.getByTestId('hunt-area-map-page')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('quarrow-tooltip-step')).toHaveText('1/6', { timeout: 20_000 });
+    await tapNext(page, page.getByTestId('hunt-area-map-tooltip'));
+    await expect(tooltip(page)).toHaveAttribute('data-step', '2');
+    for (const step of [3, 4, 5, 6]) await next(page, step);
+    await tapNext(page, tooltip(page));
+    await expect(page).toHaveURL(/\/home\/map$/);
+    await expect(page.getByTestId('map-page')).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+    await expect(page.getByTestId('quarrow-tooltip')).toHaveCount(0);
+    await expect(page.getByTestId('hunt-area-onboarding-page')).toHaveCount(0);
+    await expect(page.getByTestId('map-page')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('back-from-the-tour-map.png') });
   });
 });

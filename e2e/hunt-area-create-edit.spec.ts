@@ -211,7 +211,7 @@ test('moving the area: the select page centres on it and names it; the new point
   await expect(sheet.getByTestId('hunt-area-add-sheet-title')).toHaveText('Change position');
   await page.getByTestId('hunt-area-add-sheet-set').click();
   await expect(page).toHaveURL(/\/home\/hunt_area\/edit$/);
-  await expect(editPage(page).getByTestId('hunt-area-form-city')).toHaveValue('Minneapolis');
+  await expect(editPage(page).getByTestId('hunt-area-form-city')).toHaveValue('Isanti');
   await expect(editPage(page).getByTestId('hunt-area-form-state')).toHaveValue('MN');
   await expect(editPage(page).getByTestId('hunt-area-save')).toBeEnabled();
 
@@ -225,7 +225,7 @@ test('moving the area: the select page centres on it and names it; the new point
   await page.getByTestId('hunt-area-add-sheet-set').click();
   await expect(page).toHaveURL(/\/home\/hunt_area\/edit$/);
   await expect.poll(lookups).toBeGreaterThan(before);
-  await expect(editPage(page).getByTestId('hunt-area-form-city')).toHaveValue('Minneapolis');
+  await expect(editPage(page).getByTestId('hunt-area-form-city')).toHaveValue('Isanti');
   await expect(editPage(page).getByTestId('hunt-area-form-state')).toHaveValue('MN');
   await expect(editPage(page).getByTestId('hunt-area-save')).toBeEnabled();
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { expectThemedStandInPage } from './support/themed-pages.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -148,6 +149,13 @@ test("with the flag off the service's own settings page is shown and another sit
   await expect(view).toHaveAttribute('data-url', 'http://127.0.0.1:8787/settings_webview_v2/');
   const frame = page.frameLocator('iframe[data-testid=in-app-web-view]');
   await expect(frame.getByRole('heading', { name: 'Notification settings' })).toBeVisible();
+  await expectThemedStandInPage(
+    page,
+    frame.getByRole('heading', { level: 1 }),
+    (await view.boundingBox())!,
+    frame.getByRole('link', { name: 'E-mail settings' }),
+  );
+  await page.screenshot({ path: test.info().outputPath('notification-settings-page.png') });
   const popup = page.context().waitForEvent('page');
   await frame.getByRole('link', { name: 'Elsewhere' }).click();
   expect((await popup).url()).toBe('https://elsewhere.test/settings');

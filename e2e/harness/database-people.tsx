@@ -20,7 +20,7 @@ import {
 import { WeatherDbHandler } from '../../packages/app/src/data/handlers/weather-db-handler.ts';
 import { WeatherForecastHourlyEntityRepo } from '../../packages/app/src/common/weather-forecast-hourly-entity-repo.ts';
 import { DeviceInfoRepo } from '../../packages/app/src/core/device/device-info-repo.ts';
-import { browserDeviceInformation } from '../../packages/app/src/core/device/device-information.ts';
+import { browserDeviceInfo } from '../../packages/platform/src/sdk/browser-device-info.ts';
 
 const logger = {
   d: (m: unknown) => console.debug(String(m)),
@@ -92,10 +92,13 @@ async function runSample(): Promise<string[]> {
   const u2 = await new UserSettingsEntity().select().userId.equals('u2').toSingle();
   out.push(`settings of u2: ${u2?.selectedUnit} share ${u2?.shareMyLocation}`);
 
-  const devices = new DeviceInfoRepo(browserDeviceInformation(navigator.userAgent), logger);
+  const devices = new DeviceInfoRepo({ read: () => browserDeviceInfo(navigator) }, logger);
   await devices.insertDeviceInfo();
   await devices.insertDeviceInfo();
-  out.push(`device rows after two starts: ${await new DeviceInfoEntity().select().toCount()}`);
+  const device = await new DeviceInfoEntity().select().toSingle();
+  out.push(
+    `device rows after two starts: ${await new DeviceInfoEntity().select().toCount()}, ${device?.deviceModel}`,
+  );
 
   const first = await new DeepLinkEntity({ localID: 'm-1', deepLink: 'https://a.example/1' }).upsert();
   const second = await new DeepLinkEntity({ localID: 'm-1', deepLink: 'https://a.example/2' }).upsert();

@@ -12,6 +12,7 @@ import { BrowserNotificationPermission } from './notifications/browser-notificat
 import type { Platform } from './platform.ts';
 import { createOutsideSdks } from './sdk/outside-sdks.ts';
 import { BrowserImagePicker } from './sdk/browser-image-picker.ts';
+import { browserDeviceInfo } from './sdk/browser-device-info.ts';
 import { BrowserShareSheet } from './sdk/share-sheet.ts';
 import { BrowserClipboard } from './clipboard/clipboard.ts';
 import { RelayWebSocketFactory } from './socket/relay-web-socket.ts';
@@ -54,6 +55,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
       imagePicker: (recorder) => new BrowserImagePicker(recorder),
       shareSheet: (recorder) => new BrowserShareSheet(recorder),
       browserMail: true,
+      readDeviceInfo: () => browserDeviceInfo(navigator),
     }),
     location,
     lineSimplifier: new WorkerLineSimplifier(),

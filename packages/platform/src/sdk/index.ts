@@ -43,6 +43,8 @@ export { BrowserImagePicker, chooseWithFileInput } from './browser-image-picker.
 export type { ChooseImageFiles } from './browser-image-picker.ts';
 export type { DeviceInfoData } from './device-info-plugin.ts';
 export { DeviceInfoPlugin } from './device-info-plugin.ts';
+export { browserDeviceInfo } from './browser-device-info.ts';
+export type { NavigatorLike, UserAgentBrand, UserAgentDataLike } from './browser-device-info.ts';
 export type {
   DirectionsMode,
   DirectionsRequest,

@@ -53,6 +53,8 @@ export interface OutsideSdks {
 export interface OutsideSdkOptions {
   readonly packageInfo?: Partial<PackageInfoData>;
   readonly deviceInfo?: Partial<DeviceInfoData>;
+  /** Reads the device information from the device itself (the browser's own), in place of fixed data. */
+  readonly readDeviceInfo?: () => Promise<DeviceInfoData>;
   /** The platform's own picker; by default one that hands out `pickedImages`. */
   readonly imagePicker?: (recorder: SdkRecorder) => ImagePicker;
   /** The platform's own share sheet; by default one that only records. */
@@ -90,12 +92,16 @@ export function createOutsideSdks(
     }),
     createImagePicker: () => options.imagePicker?.(recorder) ?? new ImagePicker(recorder, pickedImages),
     pickedImages,
-    deviceInfo: new DeviceInfoPlugin(recorder, {
-      release: '14',
-      manufacturer: 'Quarrow',
-      model: 'Web',
-      ...options.deviceInfo,
-    }),
+    deviceInfo: new DeviceInfoPlugin(
+      recorder,
+      options.readDeviceInfo ?? {
+        platformName: 'Android',
+        release: '14',
+        manufacturer: 'Quarrow',
+        model: 'Web',
+        ...options.deviceInfo,
+      },
+    ),
     mapApps: new MapAppLauncher(recorder),
     shareSheet: options.shareSheet?.(recorder) ?? new ShareSheet(recorder),
     mail: new MailComposer(recorder, options.browserMail ? browserMailHands : null),

@@ -5,6 +5,7 @@ import { rawBodyText } from '../raw-body.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
 import { googleIdentityOf } from './google-identity.ts';
 import { sessionCookies } from './hunt-area-session.ts';
+import { themedPage } from './themed-page.ts';
 
 /** The e-mail pattern of the app's sign-up form (its "validator.email"), which the service shares. */
 const EMAIL_ADDRESS = new RegExp(
@@ -269,11 +270,7 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
     ['/privacy', 'Privacy policy'],
   ] as const) {
     app.get(path, async (_request, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .send(
-          `<!doctype html><html lang="en"><head><title>${title}</title></head><body><h1>${title}</h1><p>The service's current ${title.toLowerCase()}.</p></body></html>`,
-        ),
+      themedPage(reply, title, `<p>The service's current ${title.toLowerCase()}.</p>`),
     );
   }
 

@@ -1,4 +1,5 @@
 import type { StandInRoute } from '../stand-in-route.ts';
+import { themedPage } from './themed-page.ts';
 
 // One grey pixel: enough for a picture that loads.
 const PIXEL = Buffer.from(
@@ -11,11 +12,7 @@ const PIXEL = Buffer.from(
  * card pictures ("/media/featured/<name>.png", "/media/thumbnails/<video>/<size>.jpg").
  */
 const featuredPageRoutes: StandInRoute = async (app) => {
-  app.get('/field-notes/', async (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send('<!doctype html><html><head><title>Field notes</title></head><body><h1>Field notes</h1></body></html>'),
-  );
+  app.get('/field-notes/', async (_request, reply) => themedPage(reply, 'Field notes', ''));
   app.get('/media/featured/:name', async (_request, reply) => reply.type('image/png').send(PIXEL));
   app.get('/media/thumbnails/:video/:size', async (_request, reply) => reply.type('image/png').send(PIXEL));
 };

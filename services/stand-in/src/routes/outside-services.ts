@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInRoute } from '../stand-in-route.ts';
+import { usPlaceAt } from '../us-places.ts';
 
 /** Where the outside services live on the stand-in (the addresses the settings point at by default). */
 export const GIS_PREFIX = '/gis';
@@ -49,12 +50,14 @@ const outsideServiceRoutes: StandInRoute = async (app) => {
   app.get(`${GIS_PREFIX}/api/v3/parcel_availability`, async (request, reply) => {
     const at = coordinates(request, reply);
     if (!at) return reply;
+    const place = usPlaceAt(at.lat, at.lon);
+    if (!place) return [];
     return [
       {
-        fips: '27053',
-        state_name: 'Minnesota',
-        state_abbr: 'MN',
-        county_name: 'Hennepin',
+        fips: place.fips,
+        state_name: place.stateName,
+        state_abbr: place.stateAbbr,
+        county_name: place.county,
         parcel_count: 1,
         owner_info: true,
         available: true,
@@ -89,22 +92,29 @@ const outsideServiceRoutes: StandInRoute = async (app) => {
     if (!match) return { results: [], status: 'INVALID_REQUEST' };
     const [lat, lng] = [Number(match[1]), Number(match[2])];
     const corner = (dLat: number, dLng: number) => ({ lat: lat + dLat, lng: lng + dLng });
+    // The county stands for the town: the stand-in knows no places finer than the atlas's.
+    const place = usPlaceAt(lat, lng);
+    if (!place) return { results: [], status: 'ZERO_RESULTS' };
     return {
       results: [
         {
           address_components: [
             { long_name: '100', short_name: '100', types: ['street_number'] },
             { long_name: 'Main Street', short_name: 'Main St', types: ['route'] },
-            { long_name: 'Minneapolis', short_name: 'Minneapolis', types: ['locality', 'political'] },
+            { long_name: place.county, short_name: place.county, types: ['locality', 'political'] },
             {
-              long_name: 'Hennepin County',
-              short_name: 'Hennepin County',
+              long_name: place.county,
+              short_name: place.county,
               types: ['administrative_area_level_2', 'political'],
             },
-            { long_name: 'Minnesota', short_name: 'MN', types: ['administrative_area_level_1', 'political'] },
+            {
+              long_name: place.stateName,
+              short_name: place.stateAbbr,
+              types: ['administrative_area_level_1', 'political'],
+            },
             { long_name: 'United States', short_name: 'US', types: ['country', 'political'] },
           ],
-          formatted_address: '100 Main St, Minneapolis, MN, USA',
+          formatted_address: `100 Main St, ${place.county}, ${place.stateAbbr}, USA`,
           geometry: {
             location: { lat, lng },
             location_type: 'ROOFTOP',

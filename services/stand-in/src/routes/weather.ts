@@ -4,6 +4,7 @@ import type { GraphQLSchema } from 'graphql';
 import { defaultEnvironmentSettings } from '@quarrow/quarrow-env';
 import type { StandInContext, StandInRoute } from '../stand-in-route.ts';
 import { TEST_SCOPE_HEADER } from '../test-scope.ts';
+import { usPlaceAt, zoneByLongitude } from '../us-places.ts';
 
 /**
  * The weather service behind the API gateway: POST "/gateway/api" with a GraphQL document
@@ -153,8 +154,11 @@ function sunMoon(seed: number): Json {
   };
 }
 
+/** The county and state that hold the point; outside the United States, no place and a zone by longitude. */
 function locationAt(lat: number, lon: number): Json {
-  return { lat, lon, timezone: 'America/Chicago', country: 'US', state: 'MN', city: 'Elk River' };
+  const place = usPlaceAt(lat, lon);
+  if (!place) return { lat, lon, timezone: zoneByLongitude(lon), country: null, state: null, city: null };
+  return { lat, lon, timezone: place.timezone, country: 'US', state: place.stateAbbr, city: place.county };
 }
 
 function isoSeconds(ms: number): string {
@@ -320,7 +324,9 @@ function prepareTable(ctx: StandInContext) {
     );
   `);
   // A data file kept from before the hour limit came gets its column.
-  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('weather_points')").all();
+  const columns = db
+    .prepare<[], { name: string }>("SELECT name FROM pragma_table_info('weather_points')")
+    .all();
   if (!columns.some((c) => c.name === 'hour_limit'))
     db.exec('ALTER TABLE weather_points ADD COLUMN hour_limit INTEGER');
   ctx.onResetData(() => db.exec('DELETE FROM weather_points'));

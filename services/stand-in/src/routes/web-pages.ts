@@ -2,6 +2,7 @@ import type { FastifyReply } from 'fastify';
 import type { StandInRoute } from '../stand-in-route.ts';
 import { cookies } from './hunt-area-session.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
+import { escapeHtml, themedPage } from './themed-page.ts';
 
 /** The origin the app addresses the stand-in at (the relay maps it here). */
 function appOrigin(): string {
@@ -15,16 +16,8 @@ function helpCentreUrl(): string {
   return `${url.origin}/help-centre/`;
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-function page(reply: FastifyReply, title: string, body: string): FastifyReply {
-  return reply
-    .type('text/html; charset=utf-8')
-    .send(
-      `<!doctype html><html lang="en"><head><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`,
-    );
-}
+// The app's theme, as a real service's pages inside the app would carry it.
+const page = (reply: FastifyReply, title: string, body: string) => themedPage(reply, title, body);
 
 /**
  * Web pages the app shows inside: the notification settings page of the web variant, a page of

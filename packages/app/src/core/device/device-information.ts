@@ -1,4 +1,6 @@
 export interface DeviceDetails {
+  /** The operating system's name ("Android" on a phone; the browser's system on the web). */
+  readonly platformName: string;
   readonly release: string;
   readonly manufacturer: string;
   readonly model: string;
@@ -7,23 +9,4 @@ export interface DeviceDetails {
 /** The platform's device-information provider. */
 export interface DeviceInformation {
   read(): Promise<DeviceDetails>;
-}
-
-/** Device details as a browser can tell them. */
-export function browserDeviceInformation(userAgent: string): DeviceInformation {
-  return {
-    async read() {
-      const release =
-        /(?:Android|CPU (?:iPhone )?OS|Windows NT|Mac OS X) ([\d._]+)/
-          .exec(userAgent)?.[1]
-          ?.replaceAll('_', '.') ?? '';
-      const manufacturer = /Android/.test(userAgent)
-        ? 'Android'
-        : /iPhone|iPad|Mac/.test(userAgent)
-          ? 'Apple'
-          : 'Browser';
-      const model = /\(([^;)]+)/.exec(userAgent)?.[1] ?? 'unknown';
-      return { release, manufacturer, model };
-    },
-  };
 }

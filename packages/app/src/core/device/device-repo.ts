@@ -24,10 +24,10 @@ export class DeviceRepo {
     return id;
   }
 
-  /** The system release version and "manufacturer model". */
-  async getMailBodyDetails(): Promise<[release: string, device: string]> {
+  /** The system release version, "manufacturer model" and the system's name. */
+  async getMailBodyDetails(): Promise<[release: string, device: string, platformName: string]> {
     if (!this.deviceInformation) throw new Error('No device information provider');
     const info = await this.deviceInformation.read();
-    return [info.release, `${info.manufacturer} ${info.model}`];
+    return [info.release, `${info.manufacturer} ${info.model}`, info.platformName];
   }
 }

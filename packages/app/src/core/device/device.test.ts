@@ -15,7 +15,9 @@ beforeEach(() => {
 });
 afterEach(() => t.dispose());
 
-const phone: DeviceInformation = { read: async () => ({ release: '14', manufacturer: 'Acme', model: 'P1' }) };
+const phone: DeviceInformation = {
+  read: async () => ({ platformName: 'Android', release: '14', manufacturer: 'Acme', model: 'P1' }),
+};
 
 describe('DeviceRepo', () => {
   it('keeps one id until the store is wiped', async () => {
@@ -29,7 +31,7 @@ describe('DeviceRepo', () => {
     expect([await repo.deviceUUID(), await repo.deviceUUID()]).toEqual(['uuid-1', 'uuid-1']);
     store.clear();
     expect(await repo.deviceUUID()).toBe('uuid-2');
-    expect(await repo.getMailBodyDetails()).toEqual(['14', 'Acme P1']);
+    expect(await repo.getMailBodyDetails()).toEqual(['14', 'Acme P1', 'Android']);
   });
 });
 

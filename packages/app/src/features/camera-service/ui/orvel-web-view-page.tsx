@@ -6,6 +6,7 @@ import { ValueNotifier } from '@quarrow/quarrow-widgets';
 import type { WebViewController } from '@quarrow/quarrow-widgets';
 import { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
+import { useStore } from '../../../framework/store/ui/use-store.ts';
 import type { PageProps } from '../../../framework/modular/route.ts';
 import { platformToken } from '../../../shell/app-tokens.ts';
 import { HuntAreaSelectStore } from '../../hunt-area/bl/hunt-area-select-store.ts';
@@ -43,7 +44,9 @@ export function OrvelWebViewPage(props: OrvelWebViewPageProps): ReactElement {
   const huntAreaStore = useInject(HuntAreaStore);
   const [navigation] = useState(() => new ReusableHuntAreaNavigationController(huntAreaStore));
   useEffect(() => () => navigation.dispose(), [navigation]);
-  const [current, setCurrent] = useState<HuntAreaModel | null>(() => selectStore.state.selectedHuntArea);
+  // Read at each render, so a selection published before this page listened is the one it opens.
+  const selected = useStore(selectStore).state.selectedHuntArea;
+  const [current, setCurrent] = useState<HuntAreaModel | null>(selected);
   const currentRef = useRef(current);
 
   const signals = useMemo<CameraSyncSignals>(
@@ -60,22 +63,22 @@ export function OrvelWebViewPage(props: OrvelWebViewPageProps): ReactElement {
   );
 
   useEffect(() => {
-    const stop = selectStore.subscribe(() => {
-      const area = selectStore.state.selectedHuntArea;
-      // A state without an area leaves the page on the one it shows.
-      if (!area || area.id === currentRef.current?.id) return;
-      controller.current?.loadRequest(
-        orvelInitialRequest(area.id, { sessionId: home.sessionId, csrfToken: home.csrfToken }),
-      );
-      currentRef.current = area;
-      setCurrent(area);
-    });
-    return () => {
-      stop();
+    // A state without an area leaves the page on the one it shows.
+    if (!selected || selected.id === currentRef.current?.id) return;
+    controller.current?.loadRequest(
+      orvelInitialRequest(selected.id, { sessionId: home.sessionId, csrfToken: home.csrfToken }),
+    );
+    currentRef.current = selected;
+    setCurrent(selected);
+  }, [selected, home]);
+
+  useEffect(
+    () => () => {
       controller.current?.dispose();
       isLoading.dispose();
-    };
-  }, [selectStore, home, isLoading]);
+    },
+    [isLoading],
+  );
 
   const height = display().metrics().height - 112 - 32;
   const body = (

@@ -81,7 +81,7 @@ describe('WeatherDashboardWidgetStore', () => {
     selectArea(area(1, 44.9874, -91.5002));
     await loaded();
     expect(card.state.huntArea?.id).toBe('1');
-    expect(card.state.weather?.city).toBe('Elk River');
+    expect(card.state.weather?.city).toBe('Chippewa');
     expect(card.state.mapImageData?.url).toContain('/static/-91.5002,44.9874,14/366x200@2x');
     expect(conditionsRequests()).toHaveLength(1);
     // The same centre again, even as another object: nothing.
@@ -146,7 +146,7 @@ describe('WeatherDashboardWidgetStore', () => {
     expect(conditionsRequests()).toHaveLength(3);
     await f.put({ lat: 44.9874, lon: -91.5002, answer: 'ok' });
     await card.tryAgain();
-    expect([card.error, card.state.weather?.city]).toEqual([null, 'Elk River']);
+    expect([card.error, card.state.weather?.city]).toEqual([null, 'Chippewa']);
   });
 });
 

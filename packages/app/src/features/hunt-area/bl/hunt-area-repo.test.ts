@@ -81,7 +81,7 @@ describe('HuntAreaRepo loading', () => {
     await control('memberships', { huntarea_id: Number(shared.id), profile_id: me.profile_id, rank_id: 2 });
 
     const theirs = await repo.getSingleHuntArea(shared.id);
-    expect([theirs?.userLevel, theirs?.city, theirs?.state]).toEqual(['Admin', 'Minneapolis', 'MN']);
+    expect([theirs?.userLevel, theirs?.city, theirs?.state]).toEqual(['Admin', 'Ramsey', 'MN']);
     await expect.poll(memberships).toEqual([[Number(shared.id), me.profile_id, 1]]);
 
     const own = await repo.getSingleHuntArea(mine.id);
@@ -156,9 +156,9 @@ describe('city and state of a position', () => {
     h.standIn.script({ method: 'GET', path: '/gis/api/v3/parcel_availability', body: entries });
 
   it.each([
-    ['flag off: the geocoding locality and state abbreviation', false, undefined, ['Minneapolis', 'MN']],
+    ['flag off: the geocoding locality and state abbreviation', false, undefined, ['Hennepin', 'MN']],
     ['flag on: the GIS county and full state name', true, undefined, ['Hennepin', 'Minnesota']],
-    ['flag on, empty GIS answer: the geocoding', true, [], ['Minneapolis', 'MN']],
+    ['flag on, empty GIS answer: the geocoding', true, [], ['Hennepin', 'MN']],
   ])('%s', async (_name, gisOn, gisAnswer, expected) => {
     if (gisOn) flags.add('dashboard_location_gis');
     if (gisAnswer) parcels(gisAnswer);

@@ -82,7 +82,7 @@ describe('the forecast at the zone', () => {
       temperature: 42,
       windSpeed: 8,
       windDirectionDeg: 45,
-      city: 'Elk River',
+      city: 'Ramsey',
     });
     expect(state.weatherList[1].dateTime.isUtc).toBe(false);
     expect(state.weatherList[1].dateTime.millisecondsSinceEpoch).toBe(

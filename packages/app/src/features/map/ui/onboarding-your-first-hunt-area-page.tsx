@@ -14,8 +14,10 @@ import {
 import type { PointerSide } from '@quarrow/quarrow-widgets';
 import { PhotoFileRepo } from '../../../core/device/photo-file-repo.ts';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
+import type { Navigator } from '../../../framework/modular/navigator.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { InheritedResponsiveBreakpoints } from '../../../responsive/responsive-breakpoints.tsx';
+import { DASHBOARD_PATH } from '../../home/ui/back-to-home-button.tsx';
 import { DeviceLocationStore } from '../../location/bl/device-location-store.ts';
 import { FirstHuntAreaTour, LAST_TOUR_STEP, sampleHarvestMarker } from '../bl/first-hunt-area-tour.ts';
 import type { FirstHuntAreaTourStep } from '../bl/first-hunt-area-tour.ts';
@@ -27,6 +29,18 @@ export const MAIN_MAP_ROUTE = '/home/map';
 const TOP_BAR_HEIGHT = 56;
 const MARKER_IMAGE_WIDTH = 36;
 const nothing = () => undefined;
+
+/**
+ * The tour is a finished flow once it ends: its pages (and the onboarding's before them) leave
+ * the stack, so the map opens over the dashboard and Back goes where the map's own back goes.
+ */
+export function leaveTourForMap(
+  navigator: Pick<Navigator, 'popUntil' | 'replace' | 'push' | 'current'>,
+): void {
+  navigator.popUntil(() => false);
+  if (navigator.current.path !== DASHBOARD_PATH) void navigator.replace(DASHBOARD_PATH);
+  void navigator.push(MAIN_MAP_ROUTE);
+}
 
 interface TooltipPlace {
   readonly side: PointerSide;
@@ -62,7 +76,7 @@ export function OnboardingYourFirstHuntAreaPage(): ReactElement {
         },
         openSheetFully: () => void DraggableScrollableSheetExtensions.openAnimated(sheet, 1.0),
         isCompactShort: () => compactShort.current,
-        finish: () => void navigator.replace(MAIN_MAP_ROUTE),
+        finish: () => leaveTourForMap(navigator),
       }),
   );
   const step = useStore(tour.step);

@@ -14,7 +14,10 @@ beforeAll(() => {
   initLocalization();
 });
 
-async function setUp(email: string | null = 'me@x.test') {
+async function setUp(
+  email: string | null = 'me@x.test',
+  device: readonly [string, string, string] = ['14', 'Pixel 8', 'Android'],
+) {
   const files = new NodeFileSystem(mkdtempSync(path.join(tmpdir(), 'bug-report-')));
   const documents = files.root('documents');
   const preferences = await MemoryKeyValueStore.open();
@@ -30,7 +33,7 @@ async function setUp(email: string | null = 'me@x.test') {
     supportMailbox: () => 'support@quarrow.test',
     appVersion: async () => '3.2.1',
     userEmail: async () => email,
-    deviceDetails: async () => ['14', 'Pixel 8'] as const,
+    deviceDetails: async () => device,
     now: () => DateTime.local(2026, 12, 27, 9, 5, 0),
     logger,
   });
@@ -75,6 +78,16 @@ describe('bug report', () => {
     await Promise.all([report.send(() => undefined), report.send(() => undefined)]);
     expect(mail.sent).toHaveLength(1);
     expect(Object.keys(unzipSync(mail.sent[0].attachments[0].bytes))).toHaveLength(3);
+  });
+
+  it.each([
+    [['14', 'Pixel 8', 'Android'], 'Quarrow 3.2.1 on Android 14', 'Device: Pixel 8'],
+    [['', 'Chromium 156.0.8078.159', 'Linux'], 'Quarrow 3.2.1 on Linux', 'Device: Chromium 156.0.8078.159'],
+  ] as const)('names the system it runs on: %j', async (device, subject, deviceLine) => {
+    const { mail, report } = await setUp('me@x.test', device);
+    await report.send(() => undefined);
+    expect(mail.sent[0].subject).toBe(subject);
+    expect(mail.sent[0].body).toContain(deviceLine);
   });
 
   it('names the archive by the local time without a zone', () => {

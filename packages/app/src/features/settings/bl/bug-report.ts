@@ -21,7 +21,8 @@ export interface BugReportDeps {
   readonly appVersion: () => Promise<string>;
   readonly userEmail: () => Promise<string | null>;
   /** The operating system's release, and the device's maker and model. */
-  readonly deviceDetails: () => Promise<readonly [string, string]>;
+  /** The system's release, the device text and the system's name. */
+  readonly deviceDetails: () => Promise<readonly [string, string, string]>;
   readonly now?: () => DateTime;
   readonly logger: Pick<LoggerApi, 'i' | 'e'>;
 }
@@ -56,18 +57,15 @@ export class BugReport {
       archive = bugReportArchiveName(now);
       const bytes = await this.zip(folder);
       await documents.writeBytes(archive, bytes);
-      const [version, [osVersion, device], email] = await Promise.all([
+      const [version, [osVersion, device, platformName], email] = await Promise.all([
         deps.appVersion(),
         deps.deviceDetails(),
         deps.userEmail(),
       ]);
       const mail = {
         recipients: [deps.supportMailbox()],
-        subject: tr('home.contactUsMail.subject', {
-          appVersion: version,
-          platformName: tr('home.android'),
-          osVersion,
-        }),
+        // A system that keeps its release to itself leaves no blank at the end.
+        subject: tr('home.contactUsMail.subject', { appVersion: version, platformName, osVersion }).trimEnd(),
         body: tr('home.contactUsMail.body', {
           device,
           accountEmail: email ?? '',

@@ -80,7 +80,7 @@ describe('WeatherCurrentStore', () => {
       maxTemperature: 41,
       precipitation: 1,
       windGust: 22,
-      city: 'Elk River',
+      city: 'Chippewa',
       windDirection: 'ese',
     });
     expect(WeatherModelEx.windDirectionIcon(model!)).toBe('assets/svgs/wnw_wind_arrow.svg');
