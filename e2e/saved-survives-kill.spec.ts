@@ -55,7 +55,7 @@ test('a hundred markers saved offline survive the browser killed after the last 
       executablePath: findChromium(),
       args: CHROMIUM_ARGS,
       baseURL,
-      extraHTTPHeaders: { 'x-quarrow-test-scope': standIn.scope },
+      extraHTTPHeaders: { 'x-quarrow-test-scope': test.info().testId },
     });
   let context: BrowserContext | null = await launch();
   try {
