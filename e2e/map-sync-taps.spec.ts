@@ -152,11 +152,11 @@ test('a stand tapped while twenty web-socket triggers read its area again opens 
     // The tap lands on the pin's body while the area is being read again.
     await page.mouse.click(spot.x, spot.y - 16);
     await expect(page.getByTestId('marker-details-content'), `round ${round}`).toContainText('North ladder');
-    await expectUncovered(page, 'marker-details-content');
-    // Closed once it has opened to its measured size.
+    // Open at its measured size, uncovered; then closed.
     await expect.poll(async () => (await snapsOf(page, 'marker-details-sheet')).length).toBe(2);
     const [, measured] = await snapsOf(page, 'marker-details-sheet');
     await expect.poll(() => sizeOf(page, 'marker-details-sheet')).toBeCloseTo(measured!, 3);
+    await expectUncovered(page, 'marker-details-content');
     await dragClosed(page, 'marker-details-sheet');
     await expect(page.getByTestId('marker-details-content'), `round ${round}`).toHaveCount(0);
     await expect
