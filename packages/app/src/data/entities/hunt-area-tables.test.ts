@@ -26,7 +26,7 @@ afterEach(() => t.dispose());
 const FORMS = [{}, { forQuery: true }, { forJson: true }] as const;
 
 describe('row maps', () => {
-  it('hunt area: all 34 keys in column order; synced 1/0 for queries, a truth value otherwise', () => {
+  it('hunt area: all 35 keys in column order; synced 1/0 for queries, a truth value otherwise', () => {
     const named = new HuntAreaEntity({ name: 'Ridge' }).toMap();
     expect(Object.keys(named)).toEqual([
       'id',
@@ -63,8 +63,9 @@ describe('row maps', () => {
       'publiclyViewable',
       'autosyncStatus',
       'deletedObjectIds',
+      'profile',
     ]);
-    expect(Object.values(named).filter((v) => v === null)).toHaveLength(33);
+    expect(Object.values(named).filter((v) => v === null)).toHaveLength(34);
 
     const row = new HuntAreaEntity({ synced: true, foundedDate: 1_700_000_000_000, deleted: 0 });
     expect(row.toMap({ forQuery: true })).toMatchObject({

@@ -70,7 +70,7 @@ describe('schema', () => {
 
   it('the hunt-area create statement', () => {
     expect(TableHuntAreaEntity.createStatement()).toMatch(
-      /^Create table HuntAreaEntity \(id integer primary key, remoteID text, .* synced numeric, .* deletedObjectIds text\)$/,
+      /^Create table HuntAreaEntity \(id integer primary key, remoteID text, .* synced numeric, .* deletedObjectIds text, profile text\)$/,
     );
   });
 });
@@ -253,7 +253,7 @@ describe('column reading and writing', () => {
 describe('writes', () => {
   it('upsert runs the exact statement and answers the key it had', async () => {
     expect(TableHuntAreaEntity.upsertStatement).toBe(
-      'INSERT OR REPLACE INTO HuntAreaEntity (id, remoteID, localID, profileID, email, private, radius, city, uuid, lon, boundaryImage, state, computedArea, isClub, isMemberBool, updated, lastObjectUpdatedAt, description, deleted, logoImage, phone, foundedDate, address, lat, deviceId, locationID, synced, name, county, userLevel, coverImage, publiclyViewable, autosyncStatus, deletedObjectIds)  VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)',
+      'INSERT OR REPLACE INTO HuntAreaEntity (id, remoteID, localID, profileID, email, private, radius, city, uuid, lon, boundaryImage, state, computedArea, isClub, isMemberBool, updated, lastObjectUpdatedAt, description, deleted, logoImage, phone, foundedDate, address, lat, deviceId, locationID, synced, name, county, userLevel, coverImage, publiclyViewable, autosyncStatus, deletedObjectIds, profile)  VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)',
     );
     const fresh = new HuntAreaEntity({ name: 'New' });
     expect(await fresh.upsert()).toBeNull();

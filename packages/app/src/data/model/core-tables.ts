@@ -56,6 +56,8 @@ export const TableHuntAreaEntity = defineTable(
     col('publiclyViewable', 'integer'),
     col('autosyncStatus', 'text'),
     col('deletedObjectIds', 'text'),
+    // The owner's profile as the service sent it (JSON), so a shared area names its sharer offline.
+    col('profile', 'text'),
   ],
   // Raising here would fail the read of every map-object row that nests its area.
   NULL_REALS,

@@ -224,6 +224,7 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
         await commitRowChanges(this.runtime(), {
           table: this.table().definition.name,
           writes: list.map((m) => k.toRow(m, true)),
+          keepOtherObjects: true,
         });
       return list;
     }
@@ -241,7 +242,10 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
     const keptOver = new Set<M>();
     for (let at = 0; at < rows.length; at++) {
       const row = rows[at];
-      const copy = index.get(row.localID ?? '') ?? index.get(String(row.id));
+      const byKey = index.get(String(row.id));
+      // The key alone names the copy only for a row without a client id: a local row may hold a
+      // key that is another object's service id.
+      const copy = index.get(row.localID ?? '') ?? (byKey !== undefined && !row.localID ? byKey : undefined);
       if (copy === undefined) {
         if (row.id !== null && deletedIds.includes(row.id)) row.deleted = true;
         writes.keep(at);
@@ -287,6 +291,7 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
       writes: await rowsToWrite(k.Row, writes, area, deleteIds),
       deleteIds,
       deleteByLocalID: await this.crossKindDeletes(list),
+      keepOtherObjects: true,
     });
     return list;
   }

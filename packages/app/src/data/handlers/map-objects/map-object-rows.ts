@@ -12,6 +12,11 @@ export interface RowChanges {
    * deleting afterwards would remove it.
    */
   readonly deleteIds?: readonly number[];
+  /**
+   * The writes are service copies (a merge): one never replaces a stored row that holds another
+   * object (another client id) under its key; that row moves to a free key first.
+   */
+  readonly keepOtherObjects?: boolean;
   /** Rows of other tables deleted by client id, after the rest. */
   readonly deleteByLocalID?: readonly {
     readonly table: string;
@@ -30,6 +35,16 @@ export async function commitRowChanges(runtime: OrmRuntime, changes: RowChanges)
     params: [toSqlValue(id)],
   }));
   for (const row of changes.writes) {
+    const { id, localID } = row as AnyRow & { id?: unknown; localID?: unknown };
+    if (changes.keepOtherObjects && typeof id === 'number' && typeof localID === 'string' && localID !== '') {
+      // A row made on the device took its key from SQLite, so a service id may equal it: that
+      // row is another object and moves to a free key rather than being replaced. A row with no
+      // client id is known by its key alone and is replaced as before.
+      statements.push({
+        sql: `UPDATE ${changes.table} SET id = (SELECT coalesce(max(id), 0) + 1 FROM ${changes.table}) WHERE id = ? AND localID <> '' AND localID <> ?`,
+        params: [toSqlValue(id), localID],
+      });
+    }
     statements.push({ sql: row.definition.upsertStatement, params: row.sqlArgs() });
   }
   for (const d of changes.deleteByLocalID ?? []) {

@@ -16,6 +16,25 @@ import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts
 import { TempFolder } from '../../../testing/temp-folder.ts';
 import { POINT_KINDS, pointForm, pointRowsOf } from '../../../testing/point-forms.ts';
 import { MapTaskModel } from '../../tasks/entity/map-task-model.ts';
+import { AnnotationPoint, MapPointModel } from '@quarrow/map-sdk';
+import { Color, DateTime } from '@quarrow/quarrow-utils';
+import { MapLineEntity } from '../../../data/entities/map-line-entity.ts';
+import { MapShapeEntity } from '../../../data/entities/map-shape-entity.ts';
+import { huntAreaAnswer } from '../../../testing/hunt-area-json.ts';
+import {
+  HARVEST_JSON,
+  LINE_JSON,
+  MARKER_JSON,
+  SHAPE_JSON,
+  SIGHTING_JSON,
+  TRAIL_CAM_JSON,
+  WAYPOINT_JSON,
+} from '../../../testing/map-object-json.ts';
+import { HuntAreaModel } from '../entity/hunt-area-model.ts';
+import { LineFormModel } from '../entity/line-form-model.ts';
+import { MapLineType } from '../entity/map-line-type.ts';
+import { MapShapeType } from '../entity/map-shape-type.ts';
+import { ShapeFormModel } from '../entity/shape-form-model.ts';
 import type { MarkerFormFields } from '../entity/marker-form-model.ts';
 import { MarkerType } from '../entity/marker-type.ts';
 import type { ConversionContext } from '../entity/point-object-conversions.ts';
@@ -291,4 +310,188 @@ describe('look-ups on the selected hunt area', () => {
     stack.select.addImportedLeupoldMarker(waypoint);
     expect(stack.select.state.selectedHuntArea?.mapLeupoldMarkers.map((w) => w.localID)).toEqual(['w-1']);
   });
+});
+
+describe('a pulled object whose service id is an unsynced local row key', () => {
+  const at = (lat: number, lon: number) => new AnnotationPoint('x', new MapPointModel(lat, lon));
+  const outline = {
+    id: null,
+    name: 'Mine',
+    color: new Color(0xff112233),
+    huntAreaID: '57',
+    huntAreaLocalID: 'area-1',
+    story: null,
+    createdAt: DateTime.local(2024, 5, 1),
+    updatedAt: DateTime.local(2024, 5, 1),
+    deleted: 0,
+    localId: 'mine',
+    synced: false,
+  };
+  type Kind = [
+    name: string,
+    save: () => Promise<boolean>,
+    rows: () => Promise<
+      Array<{
+        id: number | null;
+        localID: string | null;
+        huntAreaID: number | null;
+        synced: boolean | null;
+        title?: string | null;
+      }>
+    >,
+    pulled: (id: number) => Record<string, unknown>,
+  ];
+  const point = (type: MarkerType, subType: string) => () =>
+    stack.store.setMarkerFormModel(form(type, subType, { localId: 'mine', name: 'Mine' }));
+  const child = (json: string, changes: Record<string, unknown>) => ({
+    ...(JSON.parse(json) as Record<string, unknown>),
+    local_id: 'theirs',
+    huntarea_id: '90',
+    title: 'Theirs',
+    ...changes,
+  });
+  const tables: Record<string, string> = {
+    marker: 'MapMarkerEntity',
+    'trail camera': 'TrailCamEntity',
+    harvest: 'MapHarvestEntity',
+    sighting: 'MapSightingEntity',
+    waypoint: 'MapLeupoldMarkerEntity',
+    line: 'MapLineEntity',
+    shape: 'MapShapeEntity',
+  };
+  const kinds: Kind[] = [
+    [
+      'marker',
+      point(MarkerType.stands, 'hangonstand'),
+      pointRowsOf.markers,
+      (id) => ({ mapobjects: [child(MARKER_JSON, { id: String(id), geometry: 'point' })] }),
+    ],
+    [
+      'trail camera',
+      point(MarkerType.trailCameras, 'cellcam'),
+      pointRowsOf.cameras,
+      (id) => ({ mapobjects: [child(TRAIL_CAM_JSON, { id: String(id), geometry: 'point' })] }),
+    ],
+    [
+      'harvest',
+      point(MarkerType.harvests, 'buckharvest'),
+      pointRowsOf.harvests,
+      (id) => ({ harvests: [child(HARVEST_JSON, { id: String(id) })] }),
+    ],
+    [
+      'sighting',
+      point(MarkerType.sightings, 'doesighting'),
+      pointRowsOf.sightings,
+      (id) => ({ sightings: [child(SIGHTING_JSON, { id: String(id) })] }),
+    ],
+    [
+      'waypoint',
+      point(MarkerType.leupold, ''),
+      pointRowsOf.waypoints,
+      (id) => ({ leupold_rangefinder_waypoints: [child(WAYPOINT_JSON, { id: String(id) })] }),
+    ],
+    [
+      'line',
+      () =>
+        stack.repo.setLineFormModel(
+          new LineFormModel({
+            ...outline,
+            profileId: String(profileId),
+            type: MapLineType.fence,
+            points: [at(45, -93), at(45.1, -93.1)],
+          }),
+        ),
+      () => new MapLineEntity().select().toList(),
+      (id) => ({ mapobjects: [child(LINE_JSON, { id: String(id), geometry: 'line' })] }),
+    ],
+    [
+      'shape',
+      () =>
+        stack.repo.setShapeFormModel(
+          new ShapeFormModel({
+            ...outline,
+            profileId: String(profileId),
+            type: MapShapeType.foodPlot,
+            area: 2.5,
+            fillColor: new Color(0xff8bc34a),
+            fillOpacity: 0.5,
+            points: [[at(45, -93), at(45, -93.1), at(45.1, -93.1), at(45, -93)]],
+          }),
+        ),
+      () => new MapShapeEntity().select().toList(),
+      (id) => ({ mapobjects: [child(SHAPE_JSON, { id: String(id), geometry: 'multipolygon' })] }),
+    ],
+  ];
+
+  it.each(kinds)(
+    'a %s: both rows stay, each with its own content, and the local one uploads',
+    async (kind, save, rows, pulled) => {
+      // A row at key 6 for a moment, so the object made here takes key 7.
+      const table = tables[kind];
+      const sql = (text: string) => t.runtime.transaction((tx) => tx.batch([{ sql: text, params: [] }]));
+      await sql(`INSERT INTO ${table} (id, localID, huntAreaID) VALUES (6, 'filler', 57)`);
+      expect(await save()).toBe(true);
+      await sql(`DELETE FROM ${table} WHERE id = 6`);
+      const [local] = await rows();
+      expect([local.id, local.synced]).toEqual([7, false]);
+
+      const other = await HuntAreaModel.fromJson(
+        {
+          ...huntAreaAnswer(),
+          id: '90',
+          local_id: 'area-other',
+          mapobjects: [],
+          harvests: [],
+          sightings: [],
+          leupold_rangefinder_waypoints: [],
+          tasks: [],
+          deleted_object_ids: [],
+          ...pulled(7),
+        },
+        { simplifier: new ThreadLineSimplifier(), logger },
+      );
+      await stack.repo.insertHuntAreasAndObjectsIntoDb([other]);
+      const both = (await rows()).map((r) => [r.localID, r.huntAreaID, r.synced, r.title]).sort();
+      expect(both).toEqual([
+        ['mine', 57, false, 'Mine'],
+        ['theirs', 90, true, 'Theirs'],
+      ]);
+      expect((await rows()).find((r) => r.localID === 'theirs')?.id).toBe(7);
+
+      const autosync = new AutosyncStore({
+        handler,
+        repo: stack.repo,
+        photos: { attachPhotoToFeature: async () => undefined, syncToApi: async () => undefined },
+        userEmail: async () => 'me@x.test',
+        autosyncRepo: new AutosyncRepo(handler),
+        selectStore: stack.select,
+        huntAreaStore: stack.store,
+        simplifier: new ThreadLineSimplifier(),
+        readMoment: () => stack.lock.readMoment(),
+        logger,
+      });
+      try {
+        handler.sendEvent();
+        const serviceObjects = async () => {
+          const area = (await new HuntAreaEntity().select().toList()).find((a) => a.localID === 'area-1');
+          if (!area?.remoteID) return [];
+          const answer = (await (
+            await fetch(`${h.standIn.url}/__control/huntarea/areas/${area.remoteID}`)
+          ).json()) as {
+            objects: Array<{ document: { local_id: string; title?: string } }>;
+          };
+          return answer.objects.map((o) => o.document.local_id);
+        };
+        await expect.poll(serviceObjects, { timeout: 4_000 }).toEqual(['mine']);
+        await expect
+          .poll(async () => (await rows()).find((r) => r.localID === 'mine')?.synced, { timeout: 4_000 })
+          .toBe(true);
+        await autosync.settled();
+        expect((await rows()).map((r) => r.localID).sort()).toEqual(['mine', 'theirs']);
+        expect((await rows()).find((r) => r.localID === 'theirs')?.title).toBe('Theirs');
+      } finally {
+        autosync.dispose();
+      }
+    },
+  );
 });

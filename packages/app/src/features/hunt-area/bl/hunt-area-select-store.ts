@@ -51,7 +51,7 @@ export class HuntAreaSelectStore extends Store<HuntAreaSelectState> implements S
     this.setLoading(true);
     let next = HuntAreaSelectState.empty;
     if (area) {
-      this.publish(new HuntAreaSelectState(area, isWebSocketSync), force);
+      this.publish(new HuntAreaSelectState(this.whileReadAgain(area), isWebSocketSync), force);
       const [withObjects] = await this.repo.getMapObjectsForHuntAreas([area]);
       if (superseded()) return;
       await this.repo.setSelectedHuntArea(withObjects.id);
@@ -61,6 +61,26 @@ export class HuntAreaSelectStore extends Store<HuntAreaSelectState> implements S
     }
     this.publish(next, force);
     this.setLoading(false);
+  }
+
+  /**
+   * The area as published before its objects are read. While the area on screen is read again it
+   * keeps the objects and tasks it shows, so the map does not take them off only to draw them
+   * again a moment later; another area, or a deleted one, comes with its lists as they are.
+   */
+  private whileReadAgain(area: HuntAreaModel): HuntAreaModel {
+    const shown = this.state.selectedHuntArea;
+    if (!shown || area.deleted === 1 || shown.id !== area.id || shown.localId !== area.localId) return area;
+    return area.copyWith({
+      mapPointMarkers: shown.mapPointMarkers,
+      mapHarvests: shown.mapHarvests,
+      mapSightings: shown.mapSightings,
+      mapLeupoldMarkers: shown.mapLeupoldMarkers,
+      mapShapes: shown.mapShapes,
+      mapLines: shown.mapLines,
+      trailCams: shown.trailCams,
+      mapTasks: shown.mapTasks,
+    });
   }
 
   /** Publishes a state as it is (the empty selection, for one). */

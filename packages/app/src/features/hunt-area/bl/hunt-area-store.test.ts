@@ -160,17 +160,17 @@ describe('HuntAreaStore', () => {
     expect(await repo.getSelectedHuntAreaFromPrefs()).toBe('2');
   });
 
-  it('sorts own and shared areas by name, deleted ones in neither list', () => {
+  it('sorts own and shared areas by name, one with no level own only, deleted ones in neither list', () => {
     store._sortHuntAreas([
       area('1', 'a', { name: 'beta' }),
       area('2', 'b', { name: 'Alpha' }),
       area('3', 'c', { name: 'alpha2', userLevel: 'OWNER' }),
-      area('4', 'd', { name: 'Both', userLevel: '' }),
+      area('4', 'd', { name: 'No level yet', userLevel: '' }),
       area('5', 'e', { name: 'Theirs', userLevel: 'Member' }),
       area('6', 'f', { name: 'Gone', deleted: 1 }),
     ]);
-    expect(store.state.huntAreas.map((a) => a.name)).toEqual(['Alpha', 'alpha2', 'beta', 'Both']);
-    expect(store.state.sharedWithMeHuntAreas.map((a) => a.name)).toEqual(['Both', 'Theirs']);
+    expect(store.state.huntAreas.map((a) => a.name)).toEqual(['Alpha', 'alpha2', 'beta', 'No level yet']);
+    expect(store.state.sharedWithMeHuntAreas.map((a) => a.name)).toEqual(['Theirs']);
     expect(store.findHuntAreaModelById('5highlighted').name).toBe('Theirs');
     expect(() => store.findHuntAreaModelById('99')).toThrow();
     expect(store.firstHuntArea?.name).toBe('Alpha');

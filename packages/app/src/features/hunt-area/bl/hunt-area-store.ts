@@ -189,13 +189,15 @@ export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull,
     }
   }
 
-  /** Publishes the own and the shared areas, each sorted by name; deleted areas in neither. */
+  /**
+   * Publishes the own and the shared areas, each sorted by name; deleted areas in neither. An area
+   * with no level yet (one just made on the device) is an own area only.
+   */
   _sortHuntAreas(areas: readonly HuntAreaModel[]): void {
     const live = areas.filter((area) => area.deleted !== 1);
-    const own = live
-      .filter((a) => a.userLevel === '' || a.userLevel.toLowerCase() === 'owner')
-      .sort(byLowerName);
-    const shared = live.filter((a) => a.userLevel.toLowerCase() !== 'owner').sort(byLowerName);
+    const isOwn = (a: HuntAreaModel) => a.userLevel === '' || a.userLevel.toLowerCase() === 'owner';
+    const own = live.filter(isOwn).sort(byLowerName);
+    const shared = live.filter((a) => !isOwn(a)).sort(byLowerName);
     this.setState(this.state.copyWith({ huntAreas: own, sharedWithMeHuntAreas: shared }));
   }
 

@@ -269,9 +269,21 @@ describe('rows', () => {
       'US',
       [3, 5],
       [],
-      {},
+      { first_name: 'Ann', last_name: 'Hunter' },
       0,
     ]);
+    expect(back.getUsername).toBe('Ann Hunter');
+  });
+
+  it.each([
+    ['no profile', null],
+    ['a text that is no JSON', '{first'],
+    ['a list', '[1]'],
+  ])('a row with %s reads as no profile, the e-mail standing for the name', (_what, stored) => {
+    const back = HuntAreaModel.fromEntity(
+      new HuntAreaEntity({ id: 1, lat: 1, lon: 2, email: 'a@b.c', profile: stored }),
+    );
+    expect([back.profile, back.getUsername]).toEqual([{}, 'a@b.c']);
   });
 
   it('null columns read back as the defaults; a row without a position fails', () => {

@@ -7,6 +7,7 @@ import {
   DateFormatter,
   DateTime,
   isJsonNumber,
+  parseJsonExact,
   real,
   stringifyJsonExact,
   tryParseInt,
@@ -548,6 +549,7 @@ export class HuntAreaModel implements HuntAreaFields {
       publiclyViewable: this.publiclyViewable,
       autosyncStatus: this.autosyncStatus,
       deletedObjectIds: `[${this.deletedObjectIds.join(', ')}]`,
+      profile: Object.keys(this.profile).length === 0 ? null : stringifyJsonExact(this.profile),
     });
   }
 
@@ -600,7 +602,7 @@ export class HuntAreaModel implements HuntAreaFields {
       guid: '',
       huntareaCopyParentId: '',
       shared: 0,
-      profile: {},
+      profile: profileFromRow(row.profile),
       mapPointMarkers: [],
       mapHarvests: [],
       mapSightings: [],
@@ -769,6 +771,19 @@ export class HuntAreaModel implements HuntAreaFields {
   /** All seven object lists added up; tasks not counted. */
   get getMapObjectsCount(): number {
     return this.getMarkersCount + this.mapShapes.length + this.mapLines.length;
+  }
+}
+
+/** A stored profile; an unreadable one reads as none, since only the sharer's name depends on it. */
+function profileFromRow(textValue: string | null): Record<string, unknown> {
+  if (textValue === null || textValue === '') return {};
+  try {
+    const decoded = parseJsonExact(textValue);
+    return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)
+      ? { ...(decoded as Record<string, unknown>) }
+      : {};
+  } catch {
+    return {};
   }
 }
 

@@ -26,12 +26,12 @@ export class HuntAreaRank {
   ]);
 
   /**
-   * The rank of a text: exactly "view" is view only; otherwise the label, ignoring case. Any
-   * other text throws "unknown hunt area rank " followed by the text.
+   * The rank of a text, ignoring case: "view" is view only; otherwise the label. Any other text
+   * throws "unknown hunt area rank " followed by the text.
    */
   static fromString(text: string): HuntAreaRank {
-    if (text === 'view') return HuntAreaRank.viewOnly;
     const lower = String(text).toLowerCase();
+    if (lower === 'view') return HuntAreaRank.viewOnly;
     const rank = HuntAreaRank.values.find((r) => r.label.toLowerCase() === lower);
     if (!rank) throw new Error(`unknown hunt area rank ${text}`);
     return rank;

@@ -114,11 +114,13 @@ describe('HuntAreaRank', () => {
     ['Member', HuntAreaRank.member],
     ['VIEW ONLY', HuntAreaRank.viewOnly],
     ['view', HuntAreaRank.viewOnly],
+    ['View', HuntAreaRank.viewOnly],
+    ['VIEW', HuntAreaRank.viewOnly],
   ])('fromString(%j)', (text, rank) => {
     expect(HuntAreaRank.fromString(text)).toBe(rank);
   });
 
-  it.each(['View', 'viewer', ''])('fromString(%j) fails with the rank text', (text) => {
+  it.each(['viewer', 'views', ''])('fromString(%j) fails with the rank text', (text) => {
     expect(() => HuntAreaRank.fromString(text)).toThrow(`unknown hunt area rank ${text}`);
   });
 

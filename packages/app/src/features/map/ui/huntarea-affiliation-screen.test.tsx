@@ -101,7 +101,7 @@ describe('HuntareaAffiliationScreen', () => {
     await open(byName('North Ridge'));
     fireEvent.click(tab(1));
     expect(within(rowOf('Friend Farm')).getByTestId('affiliation-row-shared-by').textContent).toBe(
-      'Shared by friend@x.test',
+      'Shared by Ann Lee',
     );
     expect(rowOf('Friend Woods').style.opacity).toBe('0.5');
     fireEvent.click(rowOf('Friend Woods'));
