@@ -21,7 +21,6 @@ import type {
   SdkTileOverlay,
 } from '../sdk-objects.ts';
 import { CanvasMarkerLayer, MarkerPictures } from './canvas-marker-layer.ts';
-import { edgeBufferedTileLayer } from './edge-buffered-tile-layer.ts';
 import { ProviderGridLayer } from './provider-grid-layer.ts';
 
 /** The base tile sets a map type (and the dark look) can show. */
@@ -299,7 +298,7 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
     this.baseLayer?.layer.remove();
     this.baseLayer = undefined;
     if (!set) return;
-    const layer = edgeBufferedTileLayer(this.baseTiles(set), { zIndex: 0, className: `quarrow-base-${set}` });
+    const layer = L.tileLayer(this.baseTiles(set), { zIndex: 0, className: `quarrow-base-${set}` });
     layer.addTo(this.map);
     this.baseLayer = { set, layer };
   }
