@@ -41,10 +41,12 @@ const members = new Set(['url', 'path', 'keyName', 'svg', 'image', 'values', 'fl
 /** Every asset the code names, by catalogue member (`Assets.svgs.close`) or by path text. */
 function namedAssets(files: { file: string; text: string }[]) {
   const catalogue = new Map<string, Entry>();
-  const collect = (folder: { values: readonly Entry[] } & object) => {
+  type Folder = { readonly values: readonly Entry[] };
+  const isFolder = (v: unknown): v is Folder =>
+    typeof v === 'object' && v !== null && !Array.isArray(v) && 'values' in v;
+  const collect = (folder: Folder) => {
     for (const entry of folder.values) catalogue.set(entry.path, entry);
-    for (const value of Object.values(folder))
-      if (value && typeof value === 'object' && 'values' in value) collect(value);
+    for (const value of Object.values(folder)) if (isFolder(value)) collect(value);
   };
   collect(Assets.images);
   collect(Assets.svgs);
