@@ -174,4 +174,17 @@ describe('the pictures the app names', () => {
     expect(paints(Assets.svgs.lines.path)).toEqual(new Set(['#ffffff']));
     expect(fileOf(Assets.svgs.lines.path).toString('utf8')).not.toMatch(/\bfill="#/);
   });
+
+  it('set the map data credit to the right of its ring, fitted inside the picture', () => {
+    const root = svgRoot(fileOf(Assets.svgs.mapboxLogoLight.path).toString('utf8'));
+    const ring = root.querySelector('circle')!;
+    const text = root.querySelector('text')!;
+    const [, , width] = viewBox(Assets.svgs.mapboxLogoLight.path);
+    const ringRight = Number(ring.getAttribute('cx')) + Number(ring.getAttribute('r')) + 1.25;
+    const start = Number(text.getAttribute('x'));
+    const length = Number(text.getAttribute('textLength'));
+    expect(text.getAttribute('text-anchor') ?? 'start').toBe('start');
+    expect(start).toBeGreaterThan(ringRight);
+    expect(start + length).toBeLessThanOrEqual(width);
+  });
 });
