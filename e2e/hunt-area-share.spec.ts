@@ -79,7 +79,12 @@ test('the owner invites by e-mail with a role, shares a link, and changes or rem
   // The nameless viewer: the e-mail as title and no subtitle; no photo: the placeholder.
   await expect(row(viewer.email).getByTestId('member-title')).toHaveText(viewer.email);
   await expect(row(viewer.email).getByTestId('member-subtitle')).toHaveCount(0);
-  await expect(row(viewer.email).getByTestId('member-avatar')).toHaveAttribute('src', /avatar_place_holder/);
+  // The placeholder is a file of the build (the same picture as other avatars, so maybe by their name), drawn.
+  const placeholder = row(viewer.email).getByTestId('member-avatar');
+  await expect(placeholder).toHaveAttribute('src', /^\/assets\/avatar[\w-]*\.png$/);
+  await expect
+    .poll(() => placeholder.evaluate((e) => (e as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
   await expect(row(admin.email).getByTestId('member-title')).toHaveText('Ann Lee');
   // The owner may change everyone else; never his own row.
   for (const other of [admin, member, viewer, invited])

@@ -4,6 +4,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { contourBody } from './contour-drawing.ts';
 import { iconSpecs, pictures } from './icon-table.ts';
 import { markerGlyphs } from './marker-table.ts';
 import type { MarkerGlyph } from './marker-table.ts';
@@ -88,10 +89,13 @@ const rootIcons = [
   'close',
   'clouds',
   'compass_close',
+  'connect_cameras',
   'copy',
   'delete',
   'delete_downloaded',
+  'distance',
   'drought',
+  'download',
   'e_wind_arrow',
   'edit',
   'ene_wind_arrow',
@@ -106,6 +110,7 @@ const rootIcons = [
   'humidity_16x16',
   'hunt_area_delete',
   'hunt_area_leave',
+  'hunt_zone',
   'huntarea_download',
   'hunter',
   'icon_location_dot_full',
@@ -113,13 +118,13 @@ const rootIcons = [
   'icon_location_dot_transparent',
   'info_outline',
   'info_outline_white',
+  'land_zone',
   'layers',
   'layers_transperent',
+  'line',
   'line_add_point',
   'line_type',
   'line_undo_point',
-  'lines',
-  'lines_small',
   'location_add',
   'location_arrow',
   'location_off',
@@ -134,6 +139,7 @@ const rootIcons = [
   'ne_wind_arrow',
   'nne_wind_arrow',
   'nnw_wind_arrow',
+  'no_signal',
   'notification',
   'notification_new',
   'notifications_bell',
@@ -157,13 +163,16 @@ const rootIcons = [
   'settings',
   'share',
   'share_2',
+  'shape',
   'snow',
+  'stands',
   'solunar',
   'sse_wind_arrow',
   'ssw_wind_arrow',
   'sunrise',
   'sunset',
   'sw_wind_arrow',
+  'task_add',
   'task_view',
   'temperature',
   'today',
@@ -176,6 +185,7 @@ const rootIcons = [
   'view_on_map',
   'w_wind_arrow',
   'weather_Icon',
+  'wifi',
   'wind',
   'wind_dir',
   'wind_gust',
@@ -190,10 +200,28 @@ const folderIcons: Record<string, readonly string[]> = {
   signal_strength: ['signal_excellent', 'signal_fair', 'signal_good', 'signal_poor', 'signal_unknown'],
 };
 
+/**
+ * The contour drawings laid under screens, drawn to cover and tinted where they are laid: the auth
+ * pages' whole-screen one and the dashboard bands' wide one.
+ */
+const drawings: readonly (readonly [string, string, string])[] = [
+  [
+    'lines',
+    '0 0 390 844',
+    contourBody({ width: 390, height: 844, hills: 26, levels: 12, step: 5, seed: 11 }),
+  ],
+  [
+    'lines_small',
+    '0 0 390 122',
+    contourBody({ width: 390, height: 122, hills: 10, levels: 7, step: 4, seed: 5 }),
+  ],
+];
+
 // Pictures.
 for (const g of markerGlyphs) write(`assets/svgs/map_markers/${g.file}`, markerSvg(g));
-const pictureNames = pictures.map(([n]) => n);
-for (const [name, viewBox, body] of pictures) write(`assets/svgs/${name}.svg`, svgDoc(viewBox, body));
+const pictureNames = [...pictures, ...drawings].map(([n]) => n);
+for (const [name, viewBox, body] of [...pictures, ...drawings])
+  write(`assets/svgs/${name}.svg`, svgDoc(viewBox, body));
 for (const spec of iconSpecs(rootIcons))
   write(`assets/svgs/${spec.name}.svg`, svgDoc('0 0 24 24', spec.body));
 for (const [folder, names] of Object.entries(folderIcons)) {

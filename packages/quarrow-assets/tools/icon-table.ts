@@ -127,8 +127,18 @@ const drawn: Record<string, string> = {
   footer_down: `<path d="M6 9 L12 15 L18 9" ${S}/>`,
   view_on_map: `<path d="M3 6 L9 4 L15 6 L21 4 V18 L15 20 L9 18 L3 20 Z M9 4 V18 M15 6 V20" ${S}/>`,
   mapping: `<path d="M3 6 L9 4 L15 6 L21 4 V18 L15 20 L9 18 L3 20 Z M9 4 V18 M15 6 V20" ${S}/>`,
-  lines: `<path d="M4 18 L9 8 L14 14 L20 5" ${S}/><circle cx="4" cy="18" r="1.6" ${F}/><circle cx="20" cy="5" r="1.6" ${F}/>`,
-  lines_small: `<path d="M5 17 L10 9 L14 13 L19 7" ${S}/>`,
+  line: `<path d="M4 18 L9 8 L14 14 L20 5" ${S}/><circle cx="4" cy="18" r="1.6" ${F}/><circle cx="20" cy="5" r="1.6" ${F}/>`,
+  // The tools drawer's own icons.
+  wifi: `<path d="M2.5 9 A14 14 0 0 1 21.5 9 M5.5 12.5 A9.5 9.5 0 0 1 18.5 12.5 M8.5 16 A5 5 0 0 1 15.5 16" ${S}/><circle cx="12" cy="19.5" r="1.6" ${F}/>`,
+  no_signal: `<path d="M2.5 9 A14 14 0 0 1 21.5 9 M5.5 12.5 A9.5 9.5 0 0 1 18.5 12.5 M8.5 16 A5 5 0 0 1 15.5 16" ${S}/><circle cx="12" cy="19.5" r="1.6" ${F}/><path d="M3 3 L21 21" ${S}/>`,
+  download: `<path d="M12 3 V15 M7 10 L12 15 L17 10 M4 20 H20" ${S}/>`,
+  shape: `<path d="M5 6 L17 4 L20 15 L9 20 L4 13 Z" ${S}/><circle cx="5" cy="6" r="1.6" ${F}/><circle cx="17" cy="4" r="1.6" ${F}/><circle cx="20" cy="15" r="1.6" ${F}/><circle cx="9" cy="20" r="1.6" ${F}/><circle cx="4" cy="13" r="1.6" ${F}/>`,
+  task_add: `<rect x="4" y="4" width="16" height="16" rx="2" ${S}/><path d="M12 8 V16 M8 12 H16" ${S}/>`,
+  hunt_zone: `<circle cx="12" cy="12" r="9" ${S}/><circle cx="12" cy="12" r="4.5" ${S}/><circle cx="12" cy="12" r="1.5" ${F}/>`,
+  land_zone: `<path d="M3 19 L9 9 L13 15 L16 11 L21 19 Z" ${S}/><path d="M14 5 H19 M16 8 H21" ${S}/>`,
+  distance: `<path d="M4 12 H20 M4 8 V16 M20 8 V16 M7 9.5 L4 12 L7 14.5 M17 9.5 L20 12 L17 14.5" ${S}/>`,
+  connect_cameras: `<rect x="3" y="7" width="13" height="10" rx="2" ${S}/><path d="M16 10.5 L21 8 V16 L16 13.5" ${S}/><circle cx="9.5" cy="12" r="2.2" ${S}/>`,
+  stands: `<path d="M6 21 L9 9 H15 L18 21 M9 9 V4 H15 V9 M7.5 15 H16.5" ${S}/>`,
   line_type: `<path d="M4 8 H20 M4 16 H7 M10 16 H14 M17 16 H20" ${S}/>`,
   line_add_point: `<path d="M4 18 L14 8" ${S}/><path d="M17 3 V9 M14 6 H20" ${S}/>`,
   line_undo_point: `<path d="M9 7 L4 12 L9 17 M4 12 H15 A5 5 0 0 1 15 22" ${S}/>`,
@@ -254,7 +264,8 @@ export const pictures: readonly (readonly [string, string, string])[] = [
   [
     'mapbox_logo_light',
     '0 0 88 22',
-    `<circle cx="11" cy="11" r="9" fill="none" stroke="#f2f1e9" stroke-width="2.5"/><text x="52" y="16" font-size="12" font-weight="700" text-anchor="middle" font-family="Arial, sans-serif" fill="#f2f1e9">MAP DATA</text>`,
+    // The text is fitted to the room right of the ring, whatever font the device falls back to.
+    `<circle cx="11" cy="11" r="9" fill="none" stroke="#f2f1e9" stroke-width="2.5"/><text x="26" y="15.5" font-size="12" font-weight="700" textLength="60" lengthAdjust="spacingAndGlyphs" font-family="Arial, sans-serif" fill="#f2f1e9">MAP DATA</text>`,
   ],
   [
     'locator',

@@ -66,8 +66,8 @@ export const AppTextStyles = Object.freeze({
 export type AppTextStyleRole = keyof typeof AppTextStyles;
 
 /**
- * The CSS font stack for a family. No font files ship with the web build: Inter is used when the
- * device has it, else the system sans-serif; the "Upper" families are the same faces set in capitals.
+ * The CSS font stack for a family: the app's own Inter and Roboto (fonts.css), then the system's
+ * sans-serif while a file loads; the "Upper" families are the same faces set in capitals.
  */
 export function cssFontFamily(family: FontFamilyName | undefined): string {
   switch (family) {

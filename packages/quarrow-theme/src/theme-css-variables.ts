@@ -1,7 +1,7 @@
 import { colorToCss } from './color.ts';
 import { colorRoles } from './color-scheme.ts';
 import { NamedColors } from './named-colors.ts';
-import { AppTextStyles, cssFontFamily, isUpperFamily } from './text-theme.ts';
+import { AppTextStyles, FontFamilies, cssFontFamily, isUpperFamily } from './text-theme.ts';
 import type { TextStyle } from './text-theme.ts';
 import type { QuarrowTheme } from './theme-config.ts';
 
@@ -40,6 +40,8 @@ export function themeCssVariables(theme: QuarrowTheme): Record<string, string> {
     out[namedColorVar(name)] = colorToCss(NamedColors[name]);
   for (const [role, style] of Object.entries(theme.textTheme)) textVars(out, role, style);
   for (const [role, style] of Object.entries(AppTextStyles)) textVars(out, role, style);
+  // The Inter stack alone, for texts that keep their own size and weight.
+  out['--q-font-inter'] = cssFontFamily(FontFamilies.inter);
   const c = theme.components;
   const px = (n: number) => `${n}px`;
   Object.assign(out, {

@@ -93,6 +93,7 @@ export { ShimmerEffect } from './components/shimmer-effect.tsx';
 export type { ShimmerEffectProps } from './components/shimmer-effect.tsx';
 export { ShimmerContainerLoadingWidget } from './components/shimmer-container-loading-widget.tsx';
 export { ActionButton } from './components/action-button.tsx';
+export { DecorativeDrawing } from './components/decorative-drawing.tsx';
 export { QuarrowDivider } from './components/quarrow-divider.tsx';
 export type { QuarrowDividerProps } from './components/quarrow-divider.tsx';
 export { LogoWidget, logoRightColumnWidth } from './web/logo-widget.tsx';

@@ -1,3 +1,5 @@
+// The theme's own faces, with the first stylesheet.
+import '@quarrow/quarrow-theme/fonts.css';
 import { createBrowserPlatform, startOfflineShell, waitForDatabaseLock } from '@quarrow/platform/browser';
 import type { Platform } from '@quarrow/platform';
 import { Logger } from '@quarrow/quarrow-logger';

@@ -311,12 +311,18 @@ export class AssetsSvgsGen {
   readonly clouds = new SvgGenImage('assets/svgs/clouds.svg');
   /** "assets/svgs/compass_close.svg" */
   readonly compassClose = new SvgGenImage('assets/svgs/compass_close.svg');
+  /** "assets/svgs/connect_cameras.svg" */
+  readonly connectCameras = new SvgGenImage('assets/svgs/connect_cameras.svg');
   /** "assets/svgs/copy.svg" */
   readonly copy = new SvgGenImage('assets/svgs/copy.svg');
   /** "assets/svgs/delete.svg" */
   readonly delete = new SvgGenImage('assets/svgs/delete.svg');
   /** "assets/svgs/delete_downloaded.svg" */
   readonly deleteDownloaded = new SvgGenImage('assets/svgs/delete_downloaded.svg');
+  /** "assets/svgs/distance.svg" */
+  readonly distance = new SvgGenImage('assets/svgs/distance.svg');
+  /** "assets/svgs/download.svg" */
+  readonly download = new SvgGenImage('assets/svgs/download.svg');
   /** "assets/svgs/drought.svg" */
   readonly drought = new SvgGenImage('assets/svgs/drought.svg');
   /** "assets/svgs/e_wind_arrow.svg" */
@@ -353,6 +359,8 @@ export class AssetsSvgsGen {
   readonly huntAreaLeave = new SvgGenImage('assets/svgs/hunt_area_leave.svg');
   /** "assets/svgs/hunt_area_logo.svg" */
   readonly huntAreaLogo = new SvgGenImage('assets/svgs/hunt_area_logo.svg');
+  /** "assets/svgs/hunt_zone.svg" */
+  readonly huntZone = new SvgGenImage('assets/svgs/hunt_zone.svg');
   /** "assets/svgs/huntarea_download.svg" */
   readonly huntareaDownload = new SvgGenImage('assets/svgs/huntarea_download.svg');
   /** "assets/svgs/hunter.svg" */
@@ -367,10 +375,14 @@ export class AssetsSvgsGen {
   readonly infoOutline = new SvgGenImage('assets/svgs/info_outline.svg');
   /** "assets/svgs/info_outline_white.svg" */
   readonly infoOutlineWhite = new SvgGenImage('assets/svgs/info_outline_white.svg');
+  /** "assets/svgs/land_zone.svg" */
+  readonly landZone = new SvgGenImage('assets/svgs/land_zone.svg');
   /** "assets/svgs/layers.svg" */
   readonly layers = new SvgGenImage('assets/svgs/layers.svg');
   /** "assets/svgs/layers_transperent.svg" */
   readonly layersTransperent = new SvgGenImage('assets/svgs/layers_transperent.svg');
+  /** "assets/svgs/line.svg" */
+  readonly line = new SvgGenImage('assets/svgs/line.svg');
   /** "assets/svgs/line_add_point.svg" */
   readonly lineAddPoint = new SvgGenImage('assets/svgs/line_add_point.svg');
   /** "assets/svgs/line_type.svg" */
@@ -419,6 +431,8 @@ export class AssetsSvgsGen {
   readonly nneWindArrow = new SvgGenImage('assets/svgs/nne_wind_arrow.svg');
   /** "assets/svgs/nnw_wind_arrow.svg" */
   readonly nnwWindArrow = new SvgGenImage('assets/svgs/nnw_wind_arrow.svg');
+  /** "assets/svgs/no_signal.svg" */
+  readonly noSignal = new SvgGenImage('assets/svgs/no_signal.svg');
   /** "assets/svgs/notification.svg" */
   readonly notification = new SvgGenImage('assets/svgs/notification.svg');
   /** "assets/svgs/notification_new.svg" */
@@ -463,6 +477,8 @@ export class AssetsSvgsGen {
   readonly search = new SvgGenImage('assets/svgs/search.svg');
   /** "assets/svgs/settings.svg" */
   readonly settings = new SvgGenImage('assets/svgs/settings.svg');
+  /** "assets/svgs/shape.svg" */
+  readonly shape = new SvgGenImage('assets/svgs/shape.svg');
   /** "assets/svgs/share.svg" */
   readonly share = new SvgGenImage('assets/svgs/share.svg');
   /** "assets/svgs/share_2.svg" */
@@ -481,12 +497,16 @@ export class AssetsSvgsGen {
   readonly sseWindArrow = new SvgGenImage('assets/svgs/sse_wind_arrow.svg');
   /** "assets/svgs/ssw_wind_arrow.svg" */
   readonly sswWindArrow = new SvgGenImage('assets/svgs/ssw_wind_arrow.svg');
+  /** "assets/svgs/stands.svg" */
+  readonly stands = new SvgGenImage('assets/svgs/stands.svg');
   /** "assets/svgs/sunrise.svg" */
   readonly sunrise = new SvgGenImage('assets/svgs/sunrise.svg');
   /** "assets/svgs/sunset.svg" */
   readonly sunset = new SvgGenImage('assets/svgs/sunset.svg');
   /** "assets/svgs/sw_wind_arrow.svg" */
   readonly swWindArrow = new SvgGenImage('assets/svgs/sw_wind_arrow.svg');
+  /** "assets/svgs/task_add.svg" */
+  readonly taskAdd = new SvgGenImage('assets/svgs/task_add.svg');
   /** "assets/svgs/task_view.svg" */
   readonly taskView = new SvgGenImage('assets/svgs/task_view.svg');
   /** "assets/svgs/temperature.svg" */
@@ -521,6 +541,8 @@ export class AssetsSvgsGen {
   readonly wWindArrow = new SvgGenImage('assets/svgs/w_wind_arrow.svg');
   /** "assets/svgs/weather_Icon.svg" */
   readonly weatherIcon = new SvgGenImage('assets/svgs/weather_Icon.svg');
+  /** "assets/svgs/wifi.svg" */
+  readonly wifi = new SvgGenImage('assets/svgs/wifi.svg');
   /** "assets/svgs/wind.svg" */
   readonly wind = new SvgGenImage('assets/svgs/wind.svg');
   /** "assets/svgs/wind_dir.svg" */
@@ -537,7 +559,7 @@ export class AssetsSvgsGen {
   readonly zoomOut = new SvgGenImage('assets/svgs/zoom_out.svg');
   /** Every file entry of this folder, in catalogue order. */
   get values(): readonly SvgGenImage[] {
-    return [this.activityFeed, this.add, this.addGeometryPointer, this.addStand, this.arrowBack, this.arrowDropDown, this.arrowDropUp, this.arrowRight, this.arrowRightNoPadding, this.attrInfo, this.avatar, this.blackCompass, this.cellularData, this.chatBubbleOutline, this.check, this.checkCircleChecked, this.checkCircleUnchecked, this.checkmark, this.close, this.clouds, this.compassClose, this.copy, this.delete, this.deleteDownloaded, this.drought, this.eWindArrow, this.edit, this.eneWindArrow, this.eseWindArrow, this.eyeOutlined, this.fieldNotesPlaceholder, this.filter, this.fire, this.footerDown, this.footerUp, this.googleLogo, this.googleLogoLight, this.humidity, this.humidity16x16, this.huntAreaDelete, this.huntAreaLeave, this.huntAreaLogo, this.huntareaDownload, this.hunter, this.iconLocationDotFull, this.iconLocationDotSemi, this.iconLocationDotTransparent, this.infoOutline, this.infoOutlineWhite, this.layers, this.layersTransperent, this.lineAddPoint, this.lineType, this.lineUndoPoint, this.lines, this.linesSmall, this.locationPin, this.locationAdd, this.locationArrow, this.locationOff, this.locationOn, this.locator, this.logoQwLight, this.mapboxLogoLight, this.mapping, this.marker, this.markerFilled, this.markerSquare, this.media, this.more, this.myLocation, this.nWindArrow, this.neWindArrow, this.nneWindArrow, this.nnwWindArrow, this.notification, this.notificationNew, this.notificationsBell, this.nwWindArrow, this.pause, this.photoColorToggleColored, this.photoColorToggleGray, this.play, this.plus, this.pressure, this.propertyInfo, this.quarrowLogoRow, this.radar, this.rain, this.raindrop, this.reconMarker, this.rename, this.ruler, this.sWindArrow, this.seWindArrow, this.search, this.settings, this.share, this.share2, this.signInWithGoogle, this.snow, this.solunar, this.splashLogo, this.splashLogoTrimmed, this.sseWindArrow, this.sswWindArrow, this.sunrise, this.sunset, this.swWindArrow, this.taskView, this.temperature, this.tessel180, this.tessel360, this.tesselVideo, this.today, this.tools, this.trace, this.trackLocation, this.trackPath, this.userOutline, this.vantixCamDefault, this.vantixCamLogo, this.verticalDots, this.viewOnMap, this.wWindArrow, this.weatherIcon, this.wind, this.windDir, this.windGust, this.wnwWindArrow, this.wswWindArrow, this.zoomIn, this.zoomOut];
+    return [this.activityFeed, this.add, this.addGeometryPointer, this.addStand, this.arrowBack, this.arrowDropDown, this.arrowDropUp, this.arrowRight, this.arrowRightNoPadding, this.attrInfo, this.avatar, this.blackCompass, this.cellularData, this.chatBubbleOutline, this.check, this.checkCircleChecked, this.checkCircleUnchecked, this.checkmark, this.close, this.clouds, this.compassClose, this.connectCameras, this.copy, this.delete, this.deleteDownloaded, this.distance, this.download, this.drought, this.eWindArrow, this.edit, this.eneWindArrow, this.eseWindArrow, this.eyeOutlined, this.fieldNotesPlaceholder, this.filter, this.fire, this.footerDown, this.footerUp, this.googleLogo, this.googleLogoLight, this.humidity, this.humidity16x16, this.huntAreaDelete, this.huntAreaLeave, this.huntAreaLogo, this.huntZone, this.huntareaDownload, this.hunter, this.iconLocationDotFull, this.iconLocationDotSemi, this.iconLocationDotTransparent, this.infoOutline, this.infoOutlineWhite, this.landZone, this.layers, this.layersTransperent, this.line, this.lineAddPoint, this.lineType, this.lineUndoPoint, this.lines, this.linesSmall, this.locationPin, this.locationAdd, this.locationArrow, this.locationOff, this.locationOn, this.locator, this.logoQwLight, this.mapboxLogoLight, this.mapping, this.marker, this.markerFilled, this.markerSquare, this.media, this.more, this.myLocation, this.nWindArrow, this.neWindArrow, this.nneWindArrow, this.nnwWindArrow, this.noSignal, this.notification, this.notificationNew, this.notificationsBell, this.nwWindArrow, this.pause, this.photoColorToggleColored, this.photoColorToggleGray, this.play, this.plus, this.pressure, this.propertyInfo, this.quarrowLogoRow, this.radar, this.rain, this.raindrop, this.reconMarker, this.rename, this.ruler, this.sWindArrow, this.seWindArrow, this.search, this.settings, this.shape, this.share, this.share2, this.signInWithGoogle, this.snow, this.solunar, this.splashLogo, this.splashLogoTrimmed, this.sseWindArrow, this.sswWindArrow, this.stands, this.sunrise, this.sunset, this.swWindArrow, this.taskAdd, this.taskView, this.temperature, this.tessel180, this.tessel360, this.tesselVideo, this.today, this.tools, this.trace, this.trackLocation, this.trackPath, this.userOutline, this.vantixCamDefault, this.vantixCamLogo, this.verticalDots, this.viewOnMap, this.wWindArrow, this.weatherIcon, this.wifi, this.wind, this.windDir, this.windGust, this.wnwWindArrow, this.wswWindArrow, this.zoomIn, this.zoomOut];
   }
 }
 

@@ -53,6 +53,16 @@ export function QuarrowDrawer(props: QuarrowDrawerProps): ReactElement {
     () => ({ openDrawer: state.openDrawer, closeDrawer: state.closeDrawer, state }),
     [state],
   );
+  const open = state.isOpen;
+  // Escape closes the open panel, as a tap on the scrim does.
+  useEffect(() => {
+    if (!open) return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented) state.closeDrawer();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open, state]);
   const drag = useRef<HDrag | null>(null);
 
   function down(e: ReactPointerEvent<HTMLDivElement>) {

@@ -38,6 +38,35 @@ describe('QuarrowDrawer', () => {
     expect(panel.style.left).toBe('-400px');
     expect(onClose).toHaveBeenCalled();
   });
+
+  it('closes from Escape while open, and only then', async () => {
+    const ticker = new ManualTicker();
+    const ref = createRef<QuarrowDrawerHandle>();
+    const onClose = vi.fn();
+    renderUi(
+      <QuarrowDrawer
+        ref={ref}
+        width={400}
+        onOpen={() => {}}
+        onClose={onClose}
+        child={<div>tools</div>}
+        ticker={ticker}
+      />,
+    );
+    const panel = screen.getByTestId('quarrow-drawer-panel');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await act(async () => ticker.flush());
+    expect(panel.dataset.open).toBe('false');
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => ref.current!.openDrawer());
+    await act(async () => ticker.flush());
+    fireEvent.keyDown(window, { key: 'Enter' });
+    expect(panel.dataset.open).toBe('true');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await act(async () => ticker.flush());
+    expect(panel.style.left).toBe('-400px');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('ScaffoldWithOverlayDrawer', () => {

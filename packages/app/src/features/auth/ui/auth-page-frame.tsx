@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { AnalyticsScreen } from '@quarrow/kvr-analytics';
-import { assetUrl } from '@quarrow/quarrow-assets';
-import { AppBarBackButton } from '@quarrow/quarrow-widgets';
+import { Assets, assetUrl } from '@quarrow/quarrow-assets';
+import { AppBarBackButton, DecorativeDrawing } from '@quarrow/quarrow-widgets';
 
 /** The frame of the auth forms: the lines background, a back arrow and the title above the body. */
 export function AuthPageFrame(props: {
@@ -18,9 +18,10 @@ export function AuthPageFrame(props: {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: `center / cover no-repeat url(${assetUrl('assets/svgs/lines.svg')})`,
+        isolation: 'isolate',
       }}
     >
+      <DecorativeDrawing asset={Assets.svgs.lines} color="var(--q-color-surface)" />
       <header style={{ display: 'flex', alignItems: 'center', minHeight: 56 }}>
         <AppBarBackButton analyticsScreen={props.analyticsScreen} />
         <h1 style={{ margin: 0, fontSize: 20 }}>{props.title}</h1>

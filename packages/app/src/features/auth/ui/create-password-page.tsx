@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { NativeSplash } from '@quarrow/platform/sdk';
-import { assetUrl } from '@quarrow/quarrow-assets';
+import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import { FilledButton, LoadingWidget } from '@quarrow/quarrow-widgets';
+import { DecorativeDrawing, FilledButton, LoadingWidget } from '@quarrow/quarrow-widgets';
 import { UserRepo } from '../../../core/session/user-repo.ts';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import type { PageProps } from '../../../framework/modular/route.ts';
@@ -105,9 +105,10 @@ export function CreatePasswordPage({ route }: PageProps): ReactElement {
         display: 'flex',
         justifyContent: 'center',
         alignItems: 'center',
-        background: `center / cover no-repeat url(${assetUrl('assets/svgs/lines.svg')})`,
+        isolation: 'isolate',
       }}
     >
+      <DecorativeDrawing asset={Assets.svgs.lines} color="var(--q-color-surface)" />
       <div style={{ width: 'max(400px, 33%)', maxWidth: '100%', padding: 16, position: 'relative' }}>
         {name === '' || id === '' ? <p>{t('appTryAgain')}</p> : <CreatePasswordForm name={name} id={id} />}
       </div>

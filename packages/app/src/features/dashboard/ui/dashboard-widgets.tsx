@@ -4,7 +4,7 @@ import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analyti
 import { Assets } from '@quarrow/quarrow-assets';
 import type { SvgGenImage } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import { ActionButton, TextButton } from '@quarrow/quarrow-widgets';
+import { ActionButton, DecorativeDrawing, TextButton } from '@quarrow/quarrow-widgets';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { FeaturedContentItem } from '../../../core/phone-home/featured-content-item.ts';
 import { withRouteArgument } from '../../../core/push/route-argument.ts';
@@ -79,7 +79,7 @@ export function ShortcutWidget(): ReactElement {
   const open = useOpen();
   return (
     <div className={styles.shortcuts} data-testid="shortcut-row">
-      <div className={styles.pattern} style={{ backgroundImage: `url(${Assets.svgs.linesSmall.url})` }} />
+      <DecorativeDrawing asset={Assets.svgs.linesSmall} color="var(--q-color-surface)" />
       {shortcuts.map((s) => (
         <ActionButton
           key={s.id}
@@ -105,8 +105,13 @@ export function FooterWidget(): ReactElement {
   const { t } = useTranslation();
   return (
     <footer className={styles.footer} data-testid="dashboard-footer">
-      <div className={styles.pattern} style={{ backgroundImage: `url(${Assets.svgs.linesSmall.url})` }} />
-      <div className={styles.hunter}>{Assets.svgs.hunter.svg({ style: { width: '100%', height: '56vw' } })}</div>
+      <DecorativeDrawing
+        asset={Assets.svgs.linesSmall}
+        color="color-mix(in srgb, var(--q-color-surface-variant) 50%, transparent)"
+      />
+      <div className={styles.hunter}>
+        {Assets.svgs.hunter.svg({ style: { width: '100%', height: '56vw' } })}
+      </div>
       <div className={styles.motto}>
         <div className={styles.bracketLeft} />
         <div className={styles.mottoColumn}>

@@ -87,7 +87,7 @@ function HuntAreaTitle(props: {
       onClick={props.onDropdownButtonTap}
     >
       <span className={styles.logo} data-hidden={open}>
-        <IconSvg asset={Assets.svgs.huntAreaLogo} width={24} height={24} />
+        <IconSvg asset={Assets.svgs.huntAreaLogo} width={24} height={24} disableColorFilter />
       </span>
       <span className={styles.titleText}>{open ? t('huntAreaDropdown.select') : area.name}</span>
       <IconSvg asset={Assets.svgs.arrowDropDown} width={24} height={24} />

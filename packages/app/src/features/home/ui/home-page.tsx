@@ -87,7 +87,7 @@ function AboutDialog(props: {
   return (
     <QuarrowDialog
       title={t('appName')}
-      leading={<IconSvg asset={Assets.svgs.huntAreaLogo} width={48} height={48} />}
+      leading={<IconSvg asset={Assets.svgs.huntAreaLogo} width={48} height={48} disableColorFilter />}
       message={`${props.version} [ ${props.environmentName} ]\n\n${t('home.legalese')}`}
       messageStyle={{ whiteSpace: 'pre-line' }}
       showCloseButton={false}

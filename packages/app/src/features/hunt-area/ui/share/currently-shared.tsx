@@ -76,7 +76,7 @@ function MemberTile(props: {
         className={styles.avatar}
         alt=""
         data-testid="member-avatar"
-        src={photo !== '' ? photo : Assets.images.avatarPlaceHolder.path}
+        src={photo !== '' ? photo : Assets.images.avatarPlaceHolder.url}
       />
       <span className={styles.memberText}>
         <span data-testid="member-title">{hasName ? profile.canonicalName : user.email}</span>

@@ -104,6 +104,9 @@ afterEach(() => {
 const labels = () =>
   [...screen.getByTestId('tools-drawer-list').querySelectorAll('[data-item]')].map((e) => e.textContent);
 
+const iconOf = (label: string) =>
+  screen.getByTestId(`tool-${label}`).querySelector('[data-asset]')?.getAttribute('data-asset');
+
 describe('the tools drawer', () => {
   it('lists its tools in order, the task section only while "map_tasks" is on', () => {
     show({ tasks: false });
@@ -131,6 +134,34 @@ describe('the tools drawer', () => {
   it('reads "Go online" while the map is offline', () => {
     show({ isOfflineMode: true });
     expect(labels()[1]).toBe('Go online');
+    expect(iconOf('tools_drawer.goOnline')).toBe('assets/svgs/wifi.svg');
+  });
+
+  it("draws each tool with its own icon, the line tool's apart from the auth pages' drawing", () => {
+    show({ tasks: true, userLevel: 'Owner' });
+    expect(
+      Object.fromEntries(
+        [...screen.getByTestId('tools-drawer-list').querySelectorAll('[data-testid^="tool-"]')].map((e) => [
+          e.getAttribute('data-testid')!.slice('tool-'.length),
+          e.querySelector('[data-asset]')?.getAttribute('data-asset')?.replace('assets/svgs/', ''),
+        ]),
+      ),
+    ).toEqual({
+      'tools_drawer.goOffline': 'no_signal.svg',
+      'tools_drawer.downloadMap': 'download.svg',
+      'tools_drawer.search': 'search.svg',
+      'tools_drawer.shape': 'shape.svg',
+      'tools_drawer.line': 'line.svg',
+      'tools_drawer.trackPath': 'track_path.svg',
+      'task.addTask': 'task_add.svg',
+      'task.viewTasks': 'task_view.svg',
+      'windForecast.huntZone': 'hunt_zone.svg',
+      'windForecast.landZone': 'land_zone.svg',
+      'tools_drawer.area': 'shape.svg',
+      'lineForm.distanceLabel': 'distance.svg',
+      'tools_drawer.connect_cameras': 'connect_cameras.svg',
+      'tools_drawer.stands': 'stands.svg',
+    });
   });
 
   it.each([

@@ -145,7 +145,7 @@ export function ToolsDrawer(props: ToolsDrawerProps): ReactElement {
               {
                 kind: 'tool',
                 label: 'task.addTask',
-                icon: Assets.svgs.plus,
+                icon: Assets.svgs.taskAdd,
                 onTap: onAddTask,
                 joined: true,
               } as const,
@@ -158,13 +158,13 @@ export function ToolsDrawer(props: ToolsDrawerProps): ReactElement {
     {
       kind: 'tool',
       label: props.isOfflineMode ? 'tools_drawer.goOnline' : 'tools_drawer.goOffline',
-      icon: props.isOfflineMode ? Assets.svgs.cellularData : Assets.svgs.locationOff,
+      icon: props.isOfflineMode ? Assets.svgs.wifi : Assets.svgs.noSignal,
       onTap: logged(null, props.onToggleOfflineMode),
     },
     {
       kind: 'tool',
       label: 'tools_drawer.downloadMap',
-      icon: Assets.svgs.huntareaDownload,
+      icon: Assets.svgs.download,
       onTap: logged(AnalyticsEvent.mapToolsDownloadOfflineMapClicked, props.onDownloadMapTap),
     },
     { kind: 'section', title: 'tools_drawer.find' },
@@ -178,13 +178,13 @@ export function ToolsDrawer(props: ToolsDrawerProps): ReactElement {
     {
       kind: 'tool',
       label: 'tools_drawer.shape',
-      icon: Assets.svgs.mapping,
+      icon: Assets.svgs.shape,
       onTap: logged(AnalyticsEvent.mapToolsDrawShapeClicked, props.onDrawShapeTap),
     },
     {
       kind: 'tool',
       label: 'tools_drawer.line',
-      icon: Assets.svgs.lines,
+      icon: Assets.svgs.line,
       onTap: logged(AnalyticsEvent.mapToolsDrawLineClicked, props.onDrawLineTap),
     },
     {
@@ -198,33 +198,33 @@ export function ToolsDrawer(props: ToolsDrawerProps): ReactElement {
     {
       kind: 'tool',
       label: 'windForecast.huntZone',
-      icon: Assets.svgs.locator,
+      icon: Assets.svgs.huntZone,
       onTap: logged(AnalyticsEvent.mapToolsHuntzoneClicked, () => props.onZoneTap(ZoneType.hunt)),
     },
     {
       kind: 'tool',
       label: 'windForecast.landZone',
-      icon: Assets.svgs.wind,
+      icon: Assets.svgs.landZone,
       onTap: logged(AnalyticsEvent.mapToolsLandzoneClicked, () => props.onZoneTap(ZoneType.land)),
     },
     { kind: 'section', title: 'measure.measureToolTitle' },
     {
       kind: 'tool',
       label: 'tools_drawer.area',
-      icon: Assets.svgs.mapping,
+      icon: Assets.svgs.shape,
       onTap: logged(AnalyticsEvent.mapToolsMeasureAreaClicked, props.onMeasureAreaTap),
     },
     {
       kind: 'tool',
       label: 'lineForm.distanceLabel',
-      icon: Assets.svgs.ruler,
+      icon: Assets.svgs.distance,
       onTap: logged(AnalyticsEvent.mapToolsMeasureDistanceClicked, props.onMeasureDistanceTap),
     },
     { kind: 'section', title: 'tools_drawer.trail_cams' },
     {
       kind: 'tool',
       label: 'tools_drawer.connect_cameras',
-      icon: Assets.svgs.vantixCamLogo,
+      icon: Assets.svgs.connectCameras,
       // The camera mode starts at once; the drawer closes after it.
       onTap: () => {
         props.onConnectCamerasTap(false);
@@ -235,7 +235,7 @@ export function ToolsDrawer(props: ToolsDrawerProps): ReactElement {
     {
       kind: 'tool',
       label: 'tools_drawer.stands',
-      icon: Assets.svgs.addStand,
+      icon: Assets.svgs.stands,
       onTap: logged(null, () => props.onStandsTap(false)),
       joined: true,
     },
