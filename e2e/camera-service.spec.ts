@@ -82,3 +82,29 @@ test('another area chosen in the camera page’s switcher reloads the page for i
   await page.waitForTimeout(1_000);
   expect(await pages()).toHaveLength(2);
 });
+
+test('log-out ends the camera page’s prefix at the app host: its address opens nothing more', async ({
+  page,
+  standIn,
+}) => {
+  await signInToDashboard(page, standIn, { lat: 44.5, lon: -92 });
+  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId('home-drawer-orvelAccount').click();
+  await expect(page).toHaveURL(/\/home\/orvel-web-view-page$/);
+  const frame = page.frameLocator('iframe[data-testid="in-app-web-view"]');
+  await expect(frame.locator('#profile')).toHaveText(/^Profile \d+$/, { timeout: 20_000 });
+  // Where the frame's page lives now: the host's prefix of the session.
+  const shown = page
+    .frames()
+    .find((f) => f.url().includes('/__frame/p/'))!
+    .url();
+  expect((await page.request.get(shown)).status()).toBe(200);
+
+  await page.getByTestId('app-bar-back-button').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await page.getByTestId('user-icon-button').click();
+  await expect(page.getByTestId('account-drawer')).toBeInViewport();
+  await page.getByTestId('account-drawer-logout').click();
+  await expect(page).toHaveURL(/\/auth\/splash$/);
+  expect((await page.request.get(shown)).status()).toBe(403);
+});

@@ -55,7 +55,12 @@ export {
 export type { Display, DisplayMetrics } from './display/display.ts';
 export { display, fixedDisplay, setDisplay, windowDisplay } from './display/display.ts';
 export { fetchAppAsset } from './http/app-asset.ts';
-export { framedPageAddress, FRAME_TICKET_PATH } from './http/framed-pages.ts';
+export {
+  endFramedPages,
+  framedPageAddress,
+  FRAME_SESSIONS_END_PATH,
+  FRAME_TICKET_PATH,
+} from './http/framed-pages.ts';
 export type { FramedPageRequest } from './http/framed-pages.ts';
 export type { AppBadging } from './sdk/app-badging.ts';
 export { browserAppBadging } from './sdk/app-badging.ts';

@@ -133,6 +133,48 @@ describe('framed service pages', () => {
     expect((await ticket(url, cookie)).status).toBe(403);
   });
 
+  it("the session's end drops its prefixes and tickets; another session's pages keep working", async () => {
+    const other = /sessionid=([^;]+)/.exec(
+      (
+        await fetch(`${standIn.url}/api/v2/user/authenticate`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({
+            email: 'other@x.test',
+            passhash: 'secret-1',
+            app_type: '2',
+            appversion: '1',
+          }).toString(),
+        })
+      ).headers
+        .getSetCookie()
+        .join(';'),
+    )![1];
+    const opened = async (cookie: string) => {
+      const { address } = (await (await ticket(page, cookie)).json()) as { address: string };
+      return (await fetch(at(address), { redirect: 'manual' })).headers.get('location')!;
+    };
+    const mine = await opened(`sessionid=${session}`);
+    const theirs = await opened(`sessionid=${other}`);
+    const { address: unspent } = (await (await ticket()).json()) as { address: string };
+    expect((await fetch(at(mine))).status).toBe(200);
+
+    const end = (cookie?: string, method = 'POST') =>
+      fetch(at('/__relay/frame-sessions/end'), {
+        method,
+        headers: cookie === undefined ? {} : { 'x-quarrow-cookie': cookie },
+      });
+    expect((await end()).status).toBe(400);
+    expect((await end(`sessionid=${session}`, 'GET')).status).toBe(405);
+    const ended = await end(`sessionid=${session}; device_id=d-1`);
+    expect(ended.status).toBe(200);
+    expect(ended.headers.get('x-content-type-options')).toBe('nosniff');
+
+    expect((await fetch(at(mine))).status).toBe(403);
+    expect((await fetch(at(unspent), { redirect: 'manual' })).status).toBe(403);
+    expect((await fetch(at(theirs))).status).toBe(200);
+  });
+
   it('refuses made-up tickets and prefixes, and tickets asked for without POST', async () => {
     expect((await fetch(at('/__frame/t/made-up'), { redirect: 'manual' })).status).toBe(403);
     expect((await fetch(at('/__frame/p/made-up/mapobj/vantix_cam/login'))).status).toBe(403);

@@ -11,6 +11,8 @@ import type { ResolvedUpstream } from './upstreams.ts';
  * session and that upstream for a while, and relays everything under it with the session cookies.
  */
 export const FRAME_TICKET_PATH = '/__relay/frame-ticket';
+/** Log-out's call: every ticket and page prefix of the session in the relay's cookie header goes. */
+export const FRAME_SESSIONS_END_PATH = '/__relay/frame-sessions/end';
 export const FRAME_PREFIX = '/__frame/';
 const TICKET_PREFIX = `${FRAME_PREFIX}t/`;
 const PAGE_PREFIX = `${FRAME_PREFIX}p/`;
@@ -28,6 +30,8 @@ interface Session {
   readonly scope: string;
   /** The upstream cookie header: the session cookies only. */
   readonly cookie: string;
+  /** The session id the cookie carries, so the session's log-out finds its pages. */
+  readonly sessionId: string;
   readonly csrfToken: string;
   readonly expiresAt: number;
 }
@@ -142,6 +146,7 @@ export function createFramePages(
     tickets.set(ticket, {
       upstream,
       cookie: [...cookies].map(([name, value]) => `${name}=${value}`).join('; '),
+      sessionId: cookies.get('sessionid')!,
       csrfToken,
       scope: scopeOf(url.pathname),
       page: `${url.pathname}${url.search}`,
@@ -149,6 +154,29 @@ export function createFramePages(
     });
     res.setHeader('cache-control', 'no-store');
     sendJson(res, 200, { address: `${TICKET_PREFIX}${ticket}` });
+  }
+
+  /**
+   * POST with the session in the relay's cookie header: its tickets and page prefixes are dropped
+   * at once, so a frame left open after log-out, or its address, opens nothing more.
+   */
+  function end(req: IncomingMessage, res: ServerResponse): void {
+    req.resume();
+    if (req.method !== 'POST') {
+      sendJson(res, 405, { error: 'POST only' });
+      return;
+    }
+    const header = req.headers[COOKIE_HEADER];
+    const sessionId = sessionCookies(typeof header === 'string' ? header : '').get('sessionid');
+    if (!sessionId) {
+      sendJson(res, 400, { error: 'no session cookie to end' });
+      return;
+    }
+    for (const map of [tickets, sessions] as Map<string, Session>[])
+      for (const [key, session] of map) if (session.sessionId === sessionId) map.delete(key);
+    // The same answer whether the session had pages or not: it tells nothing about other sessions.
+    res.setHeader('cache-control', 'no-store');
+    sendJson(res, 200, {});
   }
 
   /** The ticket's one use: a prefix of its own for the page, then the page under it. */
@@ -205,11 +233,13 @@ export function createFramePages(
 
   return {
     /** Whether the host answers this path here. */
-    handles: (path: string) => path === FRAME_TICKET_PATH || path.startsWith(FRAME_PREFIX),
+    handles: (path: string) =>
+      path === FRAME_TICKET_PATH || path === FRAME_SESSIONS_END_PATH || path.startsWith(FRAME_PREFIX),
     async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
       const rawUrl = req.url ?? '/';
       const path = rawUrl.split('?')[0];
       if (path === FRAME_TICKET_PATH) return issue(req, res);
+      if (path === FRAME_SESSIONS_END_PATH) return end(req, res);
       if (path.startsWith(TICKET_PREFIX)) return open(req, res, path.slice(TICKET_PREFIX.length));
       if (path.startsWith(PAGE_PREFIX)) return serve(req, res, rawUrl);
       req.resume();

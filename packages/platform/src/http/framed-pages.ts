@@ -55,3 +55,25 @@ export async function framedPageAddress(
   if (typeof address !== 'string') throw new TransportError('the host answered no page address', 'refused');
   return address;
 }
+
+export const FRAME_SESSIONS_END_PATH = '/__relay/frame-sessions/end';
+
+/**
+ * Log-out's part at the app host: the frame pages it relays with this session (`cookie`, the
+ * session's cookie header) are forgotten, so an open frame or its address opens nothing more.
+ */
+export async function endFramedPages(cookie: string, options: { timeoutMs?: number } = {}): Promise<void> {
+  let answer: Response;
+  try {
+    answer = await fetch(FRAME_SESSIONS_END_PATH, {
+      method: 'POST',
+      headers: { [RELAY_COOKIE_HEADER]: cookie },
+      // Log-out waits for this step: a host that never answers must not hold it up.
+      signal: AbortSignal.timeout(options.timeoutMs ?? 5_000),
+    });
+  } catch (cause) {
+    throw new TransportError('the frame pages of the session could not be ended', 'network', { cause });
+  }
+  if (!answer.ok)
+    throw new TransportError(`ending the frame pages was refused (${answer.status})`, 'refused');
+}

@@ -2,6 +2,7 @@ import type { AppLifecycleState } from '@quarrow/platform';
 import { EnvironmentProvider } from '@quarrow/quarrow-env';
 import { Logger, LoggerStorage } from '@quarrow/quarrow-logger';
 import type { Folder } from '@quarrow/platform';
+import { endFramedPages } from '@quarrow/platform';
 import type { BuildLookup } from '../../framework/modular/binding.ts';
 import { QWDatabase } from '../../data/database/qw-database.ts';
 import { BugReport } from '../settings/bl/bug-report.ts';
@@ -329,6 +330,11 @@ export class HomeModule extends Module {
         photoCdnUrl: () => EnvironmentProvider.instance.photoCdnUrl,
         sessionParts: {
           closeSocket: () => i.get(WebSocketManager).dispose(),
+          // Only a browser has an app host relaying frame pages.
+          endFramePages: async () => {
+            const sessionId = platform.kind === 'browser' ? await users.sessionId() : null;
+            if (sessionId) await endFramedPages(`sessionid=${sessionId}`);
+          },
           resetWeatherStores: () => {
             i.get(WeatherCurrentStore).reset();
             i.get(WeatherDailyStore).reset();

@@ -29,13 +29,15 @@ const SESSION_KEYS = [
 ];
 
 /** The home's own store with its real parts; `change` swaps some of them. */
-async function homeStore(change: Partial<HomeStoreDeps> = {}) {
+async function homeStore(
+  change: Partial<HomeStoreDeps> | ((deps: HomeStoreDeps) => Partial<HomeStoreDeps>) = {},
+) {
   const root = await roots.signedInHome();
   const calls: string[] = [];
   const base = root.injector.get(HomeStore);
   const deps = (base as unknown as { deps: HomeStoreDeps }).deps;
   const logger = new RecordingLogger();
-  const store = new HomeStore({ ...deps, logger, ...change });
+  const store = new HomeStore({ ...deps, logger, ...(typeof change === 'function' ? change(deps) : change) });
   return { root, store, calls, logger };
 }
 
@@ -68,21 +70,31 @@ describe('log-out', () => {
     await expect.poll(async () => (await control<{ sockets: unknown[] }>('sockets')).sockets).toHaveLength(0);
   });
 
-  it('a failing contact reset still deletes the session keys, and its error reaches the caller', async () => {
-    const failure = new Error('offline');
-    const { root, store, logger } = await homeStore({
-      pushContact: { reset: () => Promise.reject(failure), identify: async () => undefined },
-    });
-    await expect(store.logOut()).rejects.toBe(failure);
-    const prefs = root.injector.get(preferencesRepoToken);
-    expect(await prefs.read('sessionid')).toBeNull();
-    expect(await prefs.read('csrftoken')).toBeNull();
-    expect(
-      logger.lines.some(
-        (l) => l.level === 'e' && l.message.startsWith('Log-out step failed (push contact): Error: offline'),
-      ),
-    ).toBe(true);
-  });
+  const failure = new Error('offline');
+  it.each<[string, (deps: HomeStoreDeps) => Partial<HomeStoreDeps>]>([
+    [
+      'push contact',
+      () => ({ pushContact: { reset: () => Promise.reject(failure), identify: async () => undefined } }),
+    ],
+    [
+      'frame pages',
+      (deps) => ({ sessionParts: { ...deps.sessionParts, endFramePages: () => Promise.reject(failure) } }),
+    ],
+  ])(
+    'a failing %s step still deletes the session keys, and its error reaches the caller',
+    async (step, change) => {
+      const { root, store, logger } = await homeStore(change);
+      await expect(store.logOut()).rejects.toBe(failure);
+      const prefs = root.injector.get(preferencesRepoToken);
+      expect(await prefs.read('sessionid')).toBeNull();
+      expect(await prefs.read('csrftoken')).toBeNull();
+      expect(
+        logger.lines.some(
+          (l) => l.level === 'e' && l.message.startsWith(`Log-out step failed (${step}): Error: offline`),
+        ),
+      ).toBe(true);
+    },
+  );
 });
 
 describe('user data', () => {

@@ -33,9 +33,13 @@ export interface HomeStoreDeps {
   readonly feedback: { identify(userId: string, properties: { name: string; email: string }): Promise<void> };
   /** The photo CDN's base address of the chosen environment. */
   readonly photoCdnUrl: () => string;
-  /** What log-out ends besides the session keys: the socket, the weather and layer choices. */
+  /**
+   * What log-out ends besides the session keys: the socket, the frame pages the app host relays
+   * with the session, the weather and layer choices.
+   */
   readonly sessionParts: {
     closeSocket(): void;
+    endFramePages(): Promise<void>;
     resetWeatherStores(): void;
     resetLayerSelections(): void;
   };
@@ -109,6 +113,8 @@ export class HomeStore {
     });
     await step('news feed', () => newsFeedRepo.deleteNewsFeedData());
     await step('socket', () => sessionParts.closeSocket());
+    // While the session keys are still there to name the session.
+    await step('frame pages', () => sessionParts.endFramePages());
     await step('weather', () => sessionParts.resetWeatherStores());
     await step('layer selections', () => sessionParts.resetLayerSelections());
     await step('session keys', () => userRepo.logOut());
