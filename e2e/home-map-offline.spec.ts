@@ -10,7 +10,7 @@ const isTile = (response: Response) =>
 const BASE_UNAVAILABLE =
   'The base map cannot load without a connection. It returns when you are back online.';
 
-test('the map opens with no network, says the base map is missing, and takes its tiles once online', async ({
+test('a map never seen opens with no network, says the base map is missing, and takes its tiles once online', async ({
   page,
   context,
   standIn,
@@ -24,6 +24,10 @@ test('the map opens with no network, says the base map is missing, and takes its
   const map = page.getByTestId('map-native');
   await expect(map).toBeVisible({ timeout: 20_000 });
   await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  // Nothing of the base map kept yet, as on a first start in the field.
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) if (name.startsWith('quarrow-map-')) await caches.delete(name);
+  });
 
   await context.setOffline(true);
   await page.reload();
@@ -33,6 +37,13 @@ test('the map opens with no network, says the base map is missing, and takes its
   const notice = page.getByRole('status').filter({ hasText: BASE_UNAVAILABLE });
   await expect(notice).toBeVisible();
   await expect(notice).toBeInViewport();
+  // Clear of the page's own bar and buttons, which stay readable.
+  const box = (await notice.boundingBox())!;
+  const bar = (await page.getByTestId('map-top-bar').boundingBox())!;
+  const filter = (await page.getByTestId('map-filter-button').boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+  expect(box.x + box.width).toBeLessThanOrEqual(filter.x);
+  await page.screenshot({ path: test.info().outputPath('offline-notice.png') });
   const canvas = map.locator('canvas');
   expect(Number(await canvas.getAttribute('width'))).toBeGreaterThan(0);
 

@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { STYLE_PALETTES } from '../services/stand-in/src/map-tiles/palettes.ts';
+import { pngPixels } from '../services/stand-in/src/testing/png-pixels.ts';
 import { standInControl } from './support/stand-in-control.ts';
 
 const HARNESS = '/__harness/map-vendor.html';
@@ -31,6 +33,37 @@ test('setStyle walks the base styles, each drawn from the stand-in', async ({ pa
     expect(await page.evaluate(() => window.mapVendorHarness!.renderedAt(300, 200))).toContain('place-marks');
     await page.locator('#map').screenshot({ path: testInfo.outputPath(`base-style-${style}.png`) });
   }
+});
+
+test('at zoom 8 over Minnesota the county names are drawn', async ({ page }, testInfo) => {
+  await open(page);
+  await page.evaluate(() => window.mapVendorHarness!.setStyle('light'));
+  // Stearns County's bounds, well inside Minnesota: no state line crosses them.
+  const [west, north, east, south] = [-95.14, 45.775, -94.049, 45.283];
+  await page.evaluate(
+    ([lat, lon]) => window.mapVendorHarness!.setCamera({ point: { lat, lon }, zoom: 8, bearing: 0 }),
+    [(north + south) / 2, (west + east) / 2],
+  );
+  await page.evaluate(() => window.mapVendorHarness!.idle());
+  const [corner, opposite] = await page.evaluate(
+    (points) => window.mapVendorHarness!.toScreen(points),
+    [
+      { lat: north, lon: west },
+      { lat: south, lon: east },
+    ],
+  );
+  const image = pngPixels(
+    await page.locator('#map').screenshot({ path: testInfo.outputPath('county-names.png') }),
+  );
+  // The streets style draws county names in its state colour (the county lines are paler).
+  const [r, g, b] = STYLE_PALETTES['mapbox/streets-v12'].state.match(/\d+/g)!.map(Number);
+  let labelPixels = 0;
+  for (let y = Math.ceil(corner.y) + 3; y < opposite.y - 3; y++)
+    for (let x = Math.ceil(corner.x) + 3; x < opposite.x - 3; x++) {
+      const [pr, pg, pb] = image.at(x, y);
+      if (Math.hypot(pr - r, pg - g, pb - b) < 40) labelPixels++;
+    }
+  expect(labelPixels).toBeGreaterThan(20);
 });
 
 test('"none" applies the empty style and keeps an app overlay', async ({ page }) => {

@@ -28,8 +28,9 @@ for (const backEnd of ['google', 'mapbox'] as const) {
 
     await context.setOffline(true);
     const tileRequests: string[] = [];
+    // No tile of any kind, the base map's included, is asked of the network.
     page.on('request', (request) => {
-      if (request.url().includes('/tiles/satellite/')) tileRequests.push(request.url());
+      if (request.url().includes('/tiles/')) tileRequests.push(request.url());
     });
     await page.evaluate(() => window.offlineMapHarness!.showOffline());
     await expect
@@ -49,6 +50,15 @@ for (const backEnd of ['google', 'mapbox'] as const) {
         /^\[map_sdk\] Can't find tile on path: map_layer_tiles\/mb_sat_0\/x-\d+_y-\d+_zoom-\d+$/.test(l),
       ),
     ).toBe(true);
+    // A zoom in asks for base tiles the map has not drawn yet: the stored ones answer.
+    const read = lines.length;
+    await page.mouse.move(195, 300);
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -300);
+    await expect
+      .poll(() => page.evaluate(() => window.offlineMapHarness!.lines.length))
+      .toBeGreaterThan(read);
+    if (backEnd === 'google')
+      await expect(page.locator('[class*="quarrow-base-"] [data-tile]').first()).toBeAttached();
     expect(tileRequests).toEqual([]);
     await page.screenshot({ path: testInfo.outputPath('offline.png') });
   });

@@ -1,13 +1,26 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { colorToCss } from '../quarrow-theme/src/color.ts';
 import { darkColorScheme } from '../quarrow-theme/src/color-scheme.ts';
+import { relocateStandInAddress } from '../quarrow-env/src/stand-in-origin.ts';
 import { precompress } from './precompress-plugin.ts';
+import { mapRuntimeCaching } from './src/shell/map-runtime-caching.ts';
 import { splitTexts } from './texts-split-plugin.ts';
 import { sharedViteOptions } from './vite.shared.ts';
 
 const root = import.meta.dirname;
+
+// Where the built app asks for the map vendor's styles and tiles: the committed settings, moved
+// with the stand-in as the app's own settings are.
+function builtMapTilesUrl(): string {
+  const file = JSON.parse(readFileSync(path.join(root, '../../config/environments.json'), 'utf8')) as {
+    services: { mapTilesUrl: string };
+  };
+  const standIn = process.env.QUARROW_STAND_IN_ORIGIN;
+  return standIn ? relocateStandInAddress(file.services.mapTilesUrl, standIn) : file.services.mapTilesUrl;
+}
 
 export default defineConfig(({ command }) => {
   // The offline app shell (manifest and service worker) is on in every build unless
@@ -55,11 +68,14 @@ export default defineConfig(({ command }) => {
           // pages) never do.
           navigateFallback: '/index.html',
           navigateFallbackDenylist: [/^\/__/],
-          // No runtime caching at all: relayed answers and tiles belong to the app's own stores
-          // and the offline tile store, never to the worker.
-          runtimeCaching: [],
+          // The base map seen online (styles, sprites, glyphs, tiles) opens again offline; relayed
+          // API answers belong to the app's own stores and downloaded regions to the offline
+          // tile store, never to the worker.
+          runtimeCaching: mapRuntimeCaching(builtMapTilesUrl()),
           cleanupOutdatedCaches: true,
-          clientsClaim: false,
+          // The first worker takes the open page at once, so the map seen on the first visit is
+          // kept; a later build still waits for the next start.
+          clientsClaim: true,
           skipWaiting: false,
         },
       }),

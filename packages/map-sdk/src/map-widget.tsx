@@ -71,6 +71,11 @@ export interface MapWidgetProps {
   readonly config: ConfigModel;
   /** The text said while the base map cannot load; `BASE_MAP_UNAVAILABLE` when not given. */
   readonly baseMapUnavailableText?: string;
+  /**
+   * Room the page's own controls take over the map's edges (its bar at the top, buttons at the
+   * sides), in pixels inside the safe area; the notice over the map stays clear of them.
+   */
+  readonly noticeInsets?: { readonly top?: number; readonly left?: number; readonly right?: number };
   /** Told once, after the style has loaded and the facade is initialised. */
   readonly onMapCreated: (controller: MapController) => void;
   /** Drawn over the maps for every camera state. */
@@ -454,9 +459,9 @@ export function MapWidget(props: MapWidgetProps) {
           data-testid="map-base-unavailable"
           style={{
             position: 'absolute',
-            top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
-            left: 12,
-            right: 12,
+            top: `calc(env(safe-area-inset-top, 0px) + ${(props.noticeInsets?.top ?? 0) + 12}px)`,
+            left: (props.noticeInsets?.left ?? 0) + 12,
+            right: (props.noticeInsets?.right ?? 0) + 12,
             padding: '8px 12px',
             borderRadius: 8,
             background: 'rgba(33, 33, 33, 0.85)',

@@ -45,6 +45,9 @@ export class RecordingSdk implements GoogleSdkMapController {
   setMarkerDragStartHook() {}
   setMarkerDragHook() {}
   setMarkerDragEndHook() {}
+  setBaseTilesOffline(offline: boolean) {
+    this.calls.push(`base offline ${offline}`);
+  }
 }
 
 function describeUpdate(update: SdkCameraUpdate): string {

@@ -1,4 +1,5 @@
 import { COUNTY_LABEL_MIN_ZOOM, COUNTY_MIN_ZOOM, DATA_MAX_ZOOM } from './geography.ts';
+import { LABEL_FONT } from './glyphs.ts';
 import { encodePng, rgbaImage } from './png.ts';
 import { STYLE_PALETTES } from './palettes.ts';
 import type { Palette } from './palettes.ts';
@@ -6,7 +7,6 @@ import { rasterTile } from './raster-tile.ts';
 import { STREETS_TILESET } from './vector-tile.ts';
 
 const TILE = 256;
-const FONT_STACK = 'Stand-in Sans Regular';
 // Imagery styles draw their ground as picture tiles; the others draw it from the vector tiles.
 const IMAGERY = new Set(['mapbox/satellite-v9', 'mapbox/satellite-streets-v12', 'mapbox/standard-satellite']);
 
@@ -57,7 +57,7 @@ function boundaryLayers(palette: Palette): Record<string, unknown>[] {
       'source-layer': 'place_label',
       minzoom: COUNTY_LABEL_MIN_ZOOM,
       filter: ['==', ['get', 'class'], 'county'],
-      layout: { 'text-field': ['get', 'name'], 'text-font': [FONT_STACK], 'text-size': 11 },
+      layout: { 'text-field': ['get', 'name'], 'text-font': [LABEL_FONT], 'text-size': 11 },
       paint: { 'text-color': palette.state, 'text-halo-color': palette.land, 'text-halo-width': 1 },
     },
   ];
@@ -94,9 +94,10 @@ export function styleDocument(owner: string, id: string): Record<string, unknown
     layout: {
       'icon-image': 'dot',
       'text-field': ['get', 'name'],
-      'text-font': [FONT_STACK],
+      'text-font': [LABEL_FONT],
       'text-offset': [0, 1],
     },
+    paint: { 'text-color': palette.country, 'text-halo-color': palette.land, 'text-halo-width': 1 },
   });
   return {
     version: 8,
@@ -208,28 +209,6 @@ export function spriteSheet(ratio: 1 | 2): { json: Record<string, unknown>; png:
   return { json: { dot: { x: 0, y: 0, width: size, height: size, pixelRatio: ratio } }, png };
 }
 
-/**
- * A glyph range of the stand-in font: a valid glyph buffer holding the font stack and the range
- * but no glyphs, so labels lay out without drawing letters.
- */
-export function glyphRange(fontStack: string, range: string): Buffer {
-  const field = (tag: number, bytes: Buffer) =>
-    Buffer.concat([Buffer.from([(tag << 3) | 2]), varint(bytes.length), bytes]);
-  const stack = Buffer.concat([field(1, Buffer.from(fontStack)), field(2, Buffer.from(range))]);
-  return field(1, stack);
-}
-
-function varint(n: number): Buffer {
-  const bytes: number[] = [];
-  let v = n;
-  while (v > 0x7f) {
-    bytes.push((v & 0x7f) | 0x80);
-    v >>>= 7;
-  }
-  bytes.push(v);
-  return Buffer.from(bytes);
-}
-
 const square = (lon: number, lat: number, side: number) => [
   [
     [lon, lat],
@@ -305,7 +284,7 @@ export function overlayStyleDocument(name: string): Record<string, unknown> {
         id: 'parcel-names',
         type: 'symbol',
         source: 'names',
-        layout: { 'text-field': ['get', 'owner'], 'text-font': [FONT_STACK] },
+        layout: { 'text-field': ['get', 'owner'], 'text-font': [LABEL_FONT] },
       },
     ],
   };
@@ -321,7 +300,7 @@ const layerOf = (id: string, source: string, kind: LayerKind) =>
           id,
           type: 'symbol',
           source,
-          layout: { 'text-field': ['get', 'name'], 'text-font': [FONT_STACK] },
+          layout: { 'text-field': ['get', 'name'], 'text-font': [LABEL_FONT] },
         };
 const polygons = (rows: { lon: number; lat: number; properties: Record<string, string> }[]) => ({
   type: 'geojson',
@@ -343,9 +322,7 @@ function huntingLandsStyle(): Record<string, unknown> {
     { lon: -93.24, lat: 45.47, properties: { name: 'Open field', species_str: 'GEN' } },
   ]);
   const layers = (['low_res', 'high_res'] as const).flatMap((resolution) =>
-    (['poly', 'boundary', 'label'] as const).map((kind) =>
-      layerOf(`wma-${resolution}-${kind}`, 'wma', kind),
-    ),
+    (['poly', 'boundary', 'label'] as const).map((kind) => layerOf(`wma-${resolution}-${kind}`, 'wma', kind)),
   );
   return {
     version: 8,
@@ -373,9 +350,7 @@ function cellularStyle(): Record<string, unknown> {
         { lon: -93.3, lat: 45.5, properties: coverage('Verizon', '4G LTE') },
         { lon: -93.27, lat: 45.5, properties: coverage('T-Mobile', '5G LOW') },
       ]),
-      voice: polygons([
-        { lon: -93.24, lat: 45.5, properties: coverage('AT&T', '4G LTE', 'Voice Only') },
-      ]),
+      voice: polygons([{ lon: -93.24, lat: 45.5, properties: coverage('AT&T', '4G LTE', 'Voice Only') }]),
     },
     layers: [
       layerOf('cell_poly', 'cell', 'poly'),

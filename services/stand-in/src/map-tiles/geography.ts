@@ -15,6 +15,8 @@ export const DATA_MAX_ZOOM = 14;
 export const COUNTY_MIN_ZOOM = 6;
 export const COUNTY_LABEL_MIN_ZOOM = 7;
 export const TILE_EXTENT = 4096;
+/** The latitude where the square world of the tiles ends. */
+const MERCATOR_LIMIT = 85.0511;
 
 /** Layers of one tile, by the names the vendor styles read. */
 export interface GeographyTile {
@@ -39,6 +41,39 @@ function rewound(geometry: Polygon | MultiPolygon): MultiPolygon {
       rings.map((ring, i) => (signedArea(ring) > 0 === (i === 0) ? ring : [...ring].reverse())),
     ),
   };
+}
+
+/**
+ * Natural Earth's rings are whole on the sphere: Russia's and Fiji's cross the antimeridian and
+ * Antarctica's runs round the South Pole, each with a step from 180° to -180°. On the flat map
+ * that step is an edge across the whole world, which turned every tile it crossed inside out in a
+ * band. So a ring runs on past ±180° instead (the slicer copies what lies beyond onto the other
+ * side), a ring round a pole is closed along it, and a ring wholly past the Mercator edge goes.
+ */
+function flattened(geometry: Polygon | MultiPolygon): MultiPolygon {
+  const polygons = geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates;
+  return {
+    type: 'MultiPolygon',
+    coordinates: polygons
+      .map((rings) =>
+        rings.filter((ring) => ring.some(([, lat]) => Math.abs(lat) < MERCATOR_LIMIT)).map(unwrapped),
+      )
+      .filter((rings) => rings.length > 0),
+  };
+}
+
+function unwrapped(ring: readonly Position[]): Position[] {
+  let shift = 0;
+  const out = ring.map(([lon, lat], i) => {
+    const step = i === 0 ? 0 : lon - ring[i - 1][0];
+    if (step > 180) shift -= 360;
+    else if (step < -180) shift += 360;
+    return [lon + shift, lat];
+  });
+  if (shift === 0) return out;
+  const pole = out.reduce((sum, [, lat]) => sum + lat, 0) < 0 ? -90 : 90;
+  const [start, end] = [out[0], out[out.length - 1]];
+  return [...out, [end[0], pole], [start[0], pole], start];
 }
 
 function signedArea(ring: readonly Position[]): number {
@@ -79,7 +114,6 @@ type Indexes = Record<'water' | 'land' | 'admin', GeoJSONVT>;
 type CountyIndexes = Record<'lines' | 'labels', GeoJSONVT>;
 
 const USA = '840';
-const MERCATOR_LIMIT = 85.0511;
 
 // Natural Earth's land covers the Great Lakes; the Census Bureau's nation follows the shores, so
 // it stands in for the United States.
@@ -89,7 +123,7 @@ function buildWorld(): Indexes {
   const countries = world.objects.countries as GeometryCollection;
   const land = (feature(world, countries) as FeatureCollection<Polygon | MultiPolygon>).features
     .filter((f) => String(f.id) !== USA)
-    .map((f) => withProperties(rewound(f.geometry), { class: 'land' }));
+    .map((f) => withProperties(rewound(flattened(f.geometry)), { class: 'land' }));
   const nation = feature(us, us.objects.nation as GeometryCollection) as FeatureCollection<
     Polygon | MultiPolygon
   >;

@@ -1,4 +1,4 @@
-import { VectorTile } from '@mapbox/vector-tile';
+import { VectorTile, classifyRings } from '@mapbox/vector-tile';
 import { PbfReader } from 'pbf';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn } from '../stand-in.ts';
@@ -31,6 +31,43 @@ function tileAt(lat: number, lon: number, z: number, size = 256) {
   const wy = ((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n;
   const [x, y] = [Math.floor(wx), Math.floor(wy)];
   return { path: `${z}/${x}/${y}`, px: Math.floor((wx - x) * size), py: Math.floor((wy - y) * size) };
+}
+
+interface Glyph {
+  width: number;
+  height: number;
+  advance: number;
+  bitmap: Uint8Array;
+}
+
+/** A glyph range buffer read field by field: its one font stack and its glyphs by code point. */
+function decodeGlyphs(bytes: Buffer) {
+  const stack = { name: '', range: '', glyphs: new Map<number, Glyph>() };
+  new PbfReader(bytes).readFields((tag, _, pbf) => {
+    if (tag !== 1) return;
+    pbf.readMessage((field, into, p) => {
+      if (field === 1) into.name = p.readString();
+      else if (field === 2) into.range = p.readString();
+      else if (field === 3) {
+        const glyph: Glyph & { id: number } = {
+          id: -1,
+          width: 0,
+          height: 0,
+          advance: 0,
+          bitmap: new Uint8Array(),
+        };
+        p.readMessage((g, out, q) => {
+          if (g === 1) out.id = q.readVarint();
+          else if (g === 2) out.bitmap = q.readBytes();
+          else if (g === 3) out.width = q.readVarint();
+          else if (g === 4) out.height = q.readVarint();
+          else if (g === 7) out.advance = q.readVarint();
+        }, glyph);
+        into.glyphs.set(glyph.id, glyph);
+      }
+    }, stack);
+  }, null);
+  return stack;
 }
 
 const LAKE_SUPERIOR = [47.5, -88.0] as const;
@@ -95,7 +132,10 @@ describe('map tiles', () => {
     '/tiles/moon/1/0/0.png',
     '/tiles/normal/1/a/0.png',
     '/tiles/normal/23/0/0.png',
-    '/map-tiles/fonts/Sans/0-x.pbf',
+    '/map-tiles/fonts/Roboto%20Regular/0-x.pbf',
+    '/map-tiles/fonts/Roboto%20Regular/1-256.pbf',
+    '/map-tiles/fonts/Roboto%20Regular/65536-65791.pbf',
+    '/map-tiles/fonts/Stand-in%20Sans/0-255.pbf',
     '/map-tiles/tilesets/other.json',
   ])('%s is not found', async (path) => {
     expect((await fetch(`${standIn.url}${path}`)).status).toBe(404);
@@ -113,7 +153,11 @@ describe('map tiles', () => {
       ['background', 'wma-low_res-poly', 'wma-low_res-boundary', 'wma-low_res-label', 'wma-high_res-poly'],
       ['species_str'],
     ],
-    ['cell', ['cell_poly', 'cell_map_labels', 'voice_poly', 'voice_map_labels'], ['brandname', 'network_speed']],
+    [
+      'cell',
+      ['cell_poly', 'cell_map_labels', 'voice_poly', 'voice_map_labels'],
+      ['brandname', 'network_speed'],
+    ],
   ])('serves the %s overlay with the layers its filters address', async (name, layerIds, properties) => {
     const style = (await (await fetch(`${standIn.url}/map-tiles/overlays/${name}/style.json`)).json()) as {
       sources: Record<string, { data: { features: { properties: Record<string, string> }[] } }>;
@@ -125,18 +169,62 @@ describe('map tiles', () => {
       expect(features.every((f) => typeof f.properties[property] === 'string')).toBe(true);
   });
 
-  it('answers the terrain tileset, sprite index and an empty font range', async () => {
+  it('answers the terrain tileset and the sprite index', async () => {
     const tileset = await (
       await fetch(`${standIn.url}/map-tiles/tilesets/mapbox.mapbox-terrain-dem-v1.json`)
     ).json();
     expect(tileset).toMatchObject({ tileSize: 512, maxzoom: 14, tiles: ['mapbox://dem/{z}/{x}/{y}.png'] });
     const sprite = await (await fetch(`${standIn.url}/map-tiles/sprites/mapbox/streets-v12@2x.json`)).json();
     expect(sprite).toEqual({ dot: { x: 0, y: 0, width: 32, height: 32, pixelRatio: 2 } });
-    const font = Buffer.from(
-      await (await fetch(`${standIn.url}/map-tiles/fonts/Sans/0-255.pbf`)).arrayBuffer(),
+  });
+
+  it('every font stack the styles name answers glyph ranges that decode as the map library reads them', async () => {
+    const documents = [
+      ...['streets-v12', 'outdoors-v12', 'dark-v11', 'satellite-streets-v12', 'standard'].map(
+        (id) => `/map-tiles/styles/mapbox/${id}`,
+      ),
+      ...['owners', 'hunt', 'cell'].map((name) => `/map-tiles/overlays/${name}/style.json`),
+    ];
+    const stacks = new Set<string>();
+    for (const path of documents) {
+      const style = (await (await fetch(`${standIn.url}${path}`)).json()) as {
+        layers: { layout?: { 'text-font'?: string[] } }[];
+      };
+      for (const layer of style.layers)
+        if (layer.layout?.['text-font']) stacks.add(layer.layout['text-font'].join(','));
+    }
+    expect([...stacks]).toEqual(['Roboto Regular']);
+    const glyphsOf = async (path: string) => {
+      const response = await fetch(`${standIn.url}${path}`);
+      expect(response.status, path).toBe(200);
+      expect(response.headers.get('content-type')).toBe('application/x-protobuf');
+      return decodeGlyphs(Buffer.from(await response.arrayBuffer()));
+    };
+    for (const stack of stacks) {
+      // As the styles name them, and with the owner the map package puts back after an overlay.
+      for (const path of [
+        `/map-tiles/fonts/${stack}/0-255.pbf`,
+        `/map-tiles/fonts/mapbox/${stack}/0-255.pbf`,
+      ]) {
+        const { name, range, glyphs } = await glyphsOf(path);
+        expect([name, range]).toEqual([stack, '0-255']);
+        for (const letter of 'AaStearnsñ') {
+          const glyph = glyphs.get(letter.codePointAt(0)!);
+          expect(glyph, letter).toBeDefined();
+          const { width, height, bitmap, advance } = glyph!;
+          expect(width * height * advance, letter).toBeGreaterThan(0);
+          // A signed distance field with a three-pixel border: inside, edge and outside values.
+          expect(bitmap.length).toBe((width + 6) * (height + 6));
+          expect(Math.max(...bitmap)).toBeGreaterThan(192);
+          expect(Math.min(...bitmap)).toBeLessThan(64);
+        }
+      }
+    }
+    // Letters past the Latin file's come from the face's other files.
+    expect((await glyphsOf('/map-tiles/fonts/Roboto%20Regular/256-511.pbf')).glyphs.has(0x142)).toBe(true);
+    expect((await glyphsOf('/map-tiles/fonts/Roboto%20Regular/1024-1279.pbf')).glyphs.size).toBeGreaterThan(
+      0,
     );
-    expect(font.includes('Sans')).toBe(true);
-    expect(font.includes('0-255')).toBe(true);
   });
 
   it('vector tiles of the streets tileset hold water, land, boundaries by level and county names', async () => {
@@ -180,6 +268,50 @@ describe('map tiles', () => {
     );
     expect(new Set(levels)).toEqual(new Set([0, 1]));
     expect(wide.layers.place_label?.length ?? 0).toBe(0);
+  });
+
+  it('neighbouring rows of vector tiles agree on land along their shared edge, round the poles too', async () => {
+    type Point = { x: number; y: number };
+    const inRing = (ring: Point[], { x, y }: Point) => {
+      let inside = false;
+      for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+        const [a, b] = [ring[i], ring[j]];
+        if (a.y > y !== b.y > y && x < ((b.x - a.x) * (y - a.y)) / (b.y - a.y) + a.x) inside = !inside;
+      }
+      return inside;
+    };
+    // Land as the map library fills it: rings grouped into polygons by their winding.
+    const land = async (z: number, x: number, y: number) => {
+      const response = await fetch(
+        `${standIn.url}/map-tiles/tiles/mapbox.mapbox-streets-v8/${z}/${x}/${y}.vector.pbf`,
+      );
+      const layer = new VectorTile(new PbfReader(Buffer.from(await response.arrayBuffer()))).layers.land;
+      const polygons = Array.from({ length: layer?.length ?? 0 }, (_, i) =>
+        classifyRings(layer.feature(i).loadGeometry()),
+      ).flat();
+      return (p: Point) =>
+        polygons.some(([outer, ...holes]) => inRing(outer, p) && !holes.some((hole) => inRing(hole, p)));
+    };
+    const SAMPLES = 64;
+    const mismatched: string[] = [];
+    for (const z of [2, 3, 4]) {
+      const n = 2 ** z;
+      const rows = await Promise.all(
+        Array.from({ length: n }, (_, y) => Promise.all(Array.from({ length: n }, (_, x) => land(z, x, y)))),
+      );
+      for (let y = 0; y + 1 < n; y++) {
+        for (let x = 0; x < n; x++) {
+          let differ = 0;
+          for (let s = 0; s < SAMPLES; s++) {
+            const px = ((s + 0.5) * 4096) / SAMPLES;
+            if (rows[y][x]({ x: px, y: 4095 }) !== rows[y + 1][x]({ x: px, y: 1 })) differ++;
+          }
+          // A coast crossing the edge between two samples may tip one or two of them.
+          if (differ > 2) mismatched.push(`${z}/${x}/${y}: ${differ} of ${SAMPLES}`);
+        }
+      }
+    }
+    expect(mismatched).toEqual([]);
   });
 
   it.each([

@@ -1,14 +1,15 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInRoute } from '../stand-in-route.ts';
 import {
   baseTile,
   demTile,
-  glyphRange,
   overlayStyleDocument,
   spriteSheet,
   streetsTileset,
   styleDocument,
 } from '../map-tiles/base-styles.ts';
 import { DATA_MAX_ZOOM } from '../map-tiles/geography.ts';
+import { glyphRange, rangeStart } from '../map-tiles/glyphs.ts';
 import { STYLE_PALETTES } from '../map-tiles/palettes.ts';
 import { STREETS_TILESET, vectorTile } from '../map-tiles/vector-tile.ts';
 
@@ -23,7 +24,7 @@ function tileNumbers(params: { z: string; x: string; y: string }): [number, numb
 /**
  * The map vendor's style, tile, glyph, sprite and terrain services, drawn here: base style
  * documents by owner and id, their raster tiles, the streets tileset's vector tiles, one sprite
- * sheet, an empty font and a terrain tileset. Every answer allows any origin, since the map library fetches with CORS.
+ * sheet, the label font's glyph ranges and a terrain tileset. Every answer allows any origin, since the map library fetches with CORS.
  */
 const mapTileRoutes: StandInRoute = async (app) => {
   app.addHook('onSend', async (request, reply) => {
@@ -96,15 +97,19 @@ const mapTileRoutes: StandInRoute = async (app) => {
     },
   );
 
-  app.get<{ Params: { stack: string; range: string } }>(
-    '/map-tiles/fonts/:stack/:range.pbf',
-    async (request, reply) => {
-      if (!/^\d+-\d+$/.test(request.params.range)) return reply.code(404).send();
-      return reply
-        .type('application/x-protobuf')
-        .send(glyphRange(request.params.stack, request.params.range));
-    },
-  );
+  // The vendor's font addresses come with an owner ("fonts/mapbox/…", as the map package sets them
+  // back after an overlay) or without one (as the styles name them); both answer alike.
+  const font = async (
+    request: FastifyRequest<{ Params: { stack: string; range: string } }>,
+    reply: FastifyReply,
+  ) => {
+    const start = rangeStart(request.params.range);
+    const glyphs = start === null ? null : glyphRange(request.params.stack, start);
+    if (!glyphs) return reply.code(404).send({ message: 'No such font or range' });
+    return reply.type('application/x-protobuf').send(await glyphs);
+  };
+  app.get('/map-tiles/fonts/:stack/:range.pbf', font);
+  app.get('/map-tiles/fonts/:owner/:stack/:range.pbf', font);
 };
 
 export default mapTileRoutes;

@@ -196,12 +196,12 @@ describe('tile and ground overlays', () => {
   });
 
   it.each([
-    ['without a tile cache', null, GoogleTileProvider],
-    ['with a tile cache', new TilesCacheConfig(), OfflineTileProvider],
+    ['without a tile cache', null, GoogleTileProvider, []],
+    ['with a tile cache', new TilesCacheConfig(), OfflineTileProvider, ['base offline true']],
   ])(
     'switching offline %s re-adds the tile overlays once, leaving ground overlays alone',
-    async (_n, cache, kind) => {
-      const { controller, publications } = setUpGoogleController({ tilesCacheConfig: cache });
+    async (_n, cache, kind, baseCalls) => {
+      const { controller, publications, sdk } = setUpGoogleController({ tilesCacheConfig: cache });
       await controller.addOverlay(overlay('parcels'));
       await controller.addGroundOverlay(
         new GroundOverlayModel('ground', new Uint8Array([1]), new MapPointModel(0, 0), 1),
@@ -215,6 +215,8 @@ describe('tile and ground overlays', () => {
       expect(publications).toHaveLength(count + 1);
       expect(providers(controller)).toEqual([GoogleGroundOverlayTileProvider, kind, kind]);
       expect([...controller.mapStateNotifier.value.overlays][0].tileProvider).toBe(groundProvider);
+      // The base map goes offline with the overlays, where downloaded tiles are read.
+      expect(sdk.calls.filter((call) => call.startsWith('base '))).toEqual(baseCalls);
     },
   );
 

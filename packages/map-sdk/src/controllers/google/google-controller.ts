@@ -411,6 +411,8 @@ export class GoogleController extends LocationPublisherMixin(InnerController) {
   async setOfflineModeActive(active: boolean): Promise<void> {
     if (active === this.offlineMode) return;
     this.offlineMode = active;
+    // The base map follows the overlays onto the stored tiles.
+    if (this.tilesCacheConfig !== null) this.sdk.setBaseTilesOffline(active);
     let readded = 0;
     for (const [id, entry] of [...this.overlays]) {
       if (entry.model instanceof GroundOverlayModel) continue;

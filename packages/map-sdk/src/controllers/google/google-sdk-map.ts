@@ -27,7 +27,8 @@ export type SdkMarkerDragHook = (markerId: string, position: SdkLatLng) => void;
 
 /**
  * What the second back end asks of its map SDK directly: camera moves, the visible region,
- * projections, a tile overlay's cache and the marker drag hooks. Everything drawn goes through
+ * projections, a tile overlay's cache, the marker drag hooks and where base tiles come from.
+ * Everything drawn goes through
  * the state records instead.
  */
 export interface GoogleSdkMapController {
@@ -40,4 +41,6 @@ export interface GoogleSdkMapController {
   setMarkerDragStartHook(hook: SdkMarkerDragHook): void;
   setMarkerDragHook(hook: SdkMarkerDragHook): void;
   setMarkerDragEndHook(hook: SdkMarkerDragHook): void;
+  /** Offline, the base map is read from the offline tile store and what was kept, never the network. */
+  setBaseTilesOffline(offline: boolean): void;
 }

@@ -1,5 +1,7 @@
 import type { OverlaySectionsDownloader } from '../tile-providers/offline-tile-provider.ts';
 import { emptySectionsDownloader } from '../tile-providers/offline-tile-provider.ts';
+import { browserKeptTiles, noKeptTiles } from '../tile-providers/kept-tiles.ts';
+import type { KeptTiles } from '../tile-providers/kept-tiles.ts';
 
 /** The address scheme the back end sends tile requests to while offline. */
 export const OFFLINE_TILE_PROTOCOL = 'offline-tile';
@@ -23,16 +25,19 @@ const STORED_TILE = /^([^/]+)\/(\d+)\/(\d+)\/(\d+)$/;
 
 /**
  * The handler of offline tile addresses, for the map library's `addProtocol`: an overlay's tile
- * comes from the stored files, as on the second back end; anything else is empty. It never
- * touches the network.
+ * comes from the stored files, as on the second back end; any other tile (the base map) is what
+ * was kept of its address, else empty. It never touches the network.
  */
-export function offlineTileProtocol(reader: OverlaySectionsDownloader) {
+export function offlineTileProtocol(reader: OverlaySectionsDownloader, kept: KeptTiles = noKeptTiles) {
   return async (params: { url: string }): Promise<{ data: ArrayBuffer }> => {
-    const match = STORED_TILE.exec(params.url.slice(PREFIX.length));
-    let bytes: Uint8Array | null = null;
+    const rest = params.url.slice(PREFIX.length);
+    const match = STORED_TILE.exec(rest);
+    let bytes: Uint8Array | null;
     if (match) {
       const [, name, z, x, y] = match;
       bytes = await reader.savedTile(decodeURIComponent(name), Number(x), Number(y), Number(z));
+    } else {
+      bytes = await kept(decodeURIComponent(rest));
     }
     return { data: bytes ? (bytes.slice().buffer as ArrayBuffer) : new ArrayBuffer(0) };
   };
@@ -52,6 +57,9 @@ export function registerOfflineTileProtocol(
   currentReader = reader ?? emptySectionsDownloader;
   if (registered) return;
   registered = true;
-  const handler = offlineTileProtocol({ savedTile: (...args) => currentReader.savedTile(...args) });
+  const handler = offlineTileProtocol(
+    { savedTile: (...args) => currentReader.savedTile(...args) },
+    browserKeptTiles,
+  );
   library.addProtocol(OFFLINE_TILE_PROTOCOL, handler);
 }

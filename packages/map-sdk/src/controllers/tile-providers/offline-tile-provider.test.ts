@@ -3,13 +3,14 @@ import { NodeHttpTransport } from '@quarrow/platform/node';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { offlineStoreFixture } from '../../../test/offline-store-fixture.ts';
 import { NativeOverlaySectionsDownloader } from '../../features/offline/downloader/native-overlay-sections-downloader.ts';
-import { OfflineTileProvider } from './offline-tile-provider.ts';
+import { OfflineBaseTileProvider, OfflineTileProvider } from './offline-tile-provider.ts';
 
 let f: ReturnType<typeof offlineStoreFixture>;
+let reader: NativeOverlaySectionsDownloader;
 let provider: (overlay: string) => OfflineTileProvider;
 beforeEach(() => {
   f = offlineStoreFixture();
-  const reader = new NativeOverlaySectionsDownloader(f.storage, {
+  reader = new NativeOverlaySectionsDownloader(f.storage, {
     files: f.files,
     downloader: new FileDownloader({ http: new NodeHttpTransport(), files: f.files }),
   });
@@ -53,5 +54,21 @@ describe('downloaded tiles on the second back end', () => {
     await f.support.writeBytes('map_layer_tiles/mb_sat_0/x-1_y-1_zoom-1/inside', new Uint8Array([1]));
     expect(await provider('mb_sat_0').getTile(1, 1, 1)).toEqual({ width: 256, height: 256 });
     expect(f.lines.at(-1)).toMatch(/^\[map_sdk\] Failed to get tile /);
+  });
+});
+
+describe('base tiles of the second back end while offline', () => {
+  it('come from the store first, then from what was kept of their address, and are never fetched', async () => {
+    await f.support.writeBytes('map_layer_tiles/base_normal/x-3_y-5_zoom-4', new Uint8Array([1]));
+    const asked: string[] = [];
+    const kept = async (url: string) => {
+      asked.push(url);
+      return url.endsWith('/4/3/6.png') ? new Uint8Array([2]) : null;
+    };
+    const base = new OfflineBaseTileProvider('base_normal', '/tiles/normal/{z}/{x}/{y}.png', reader, kept);
+    expect((await base.getTile(3, 5, 4)).data).toEqual(new Uint8Array([1]));
+    expect((await base.getTile(3, 6, 4)).data).toEqual(new Uint8Array([2]));
+    expect(await base.getTile(3, 7, 4)).toEqual({ width: 256, height: 256 });
+    expect(asked).toEqual(['/tiles/normal/4/3/6.png', '/tiles/normal/4/3/7.png']);
   });
 });

@@ -1,4 +1,5 @@
 import { debugPrint } from '../../utils/debug-print.ts';
+import type { KeptTiles } from './kept-tiles.ts';
 import type { SdkTile, SdkTileProvider } from './sdk-tile.ts';
 
 /** Reads the tiles saved for an overlay in the offline tile store. */
@@ -33,5 +34,33 @@ export class OfflineTileProvider implements SdkTileProvider {
       debugPrint(`[map_sdk] Failed to get tile ${String(error)}`);
       return { width: OFFLINE_TILE_SIZE, height: OFFLINE_TILE_SIZE };
     }
+  }
+}
+
+/**
+ * A base tile set while offline: the tiles downloaded under its id, else the copy kept of the
+ * tile at its online address (`{z}`, `{x}`, `{y}` filled in); nothing is fetched.
+ */
+export class OfflineBaseTileProvider implements SdkTileProvider {
+  private readonly stored: OfflineTileProvider;
+
+  constructor(
+    readonly baseId: string,
+    private readonly template: string,
+    downloader: OverlaySectionsDownloader,
+    private readonly kept: KeptTiles,
+  ) {
+    this.stored = new OfflineTileProvider(baseId, downloader);
+  }
+
+  async getTile(x: number, y: number, zoom: number | undefined): Promise<SdkTile> {
+    const stored = await this.stored.getTile(x, y, zoom);
+    if (stored.data || zoom === undefined || this.template === '') return stored;
+    const url = this.template
+      .replaceAll('{z}', String(zoom))
+      .replaceAll('{x}', String(x))
+      .replaceAll('{y}', String(y));
+    const data = await this.kept(url);
+    return data ? { width: OFFLINE_TILE_SIZE, height: OFFLINE_TILE_SIZE, data } : stored;
   }
 }

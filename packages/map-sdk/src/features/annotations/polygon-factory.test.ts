@@ -172,6 +172,28 @@ describe('the shape feature draws', () => {
     expect([unset.getAllPolygons(), unset.getPolygon('a'), unset.selectedModel]).toEqual([[], null, null]);
   });
 
+  it('every part of a shape whose parts share one id, each tapped as that shape and removed with it', async () => {
+    const { shapes, layer, points, tapped } = await feature();
+    const parts = [square('1_s', 100), square('1_s', 100, 0.01, 0.01), square('1_s', 100, 0.02, 0.02)];
+    await shapes.drawPolygons([
+      ...parts.map((part) => polygon('1_s', [part])),
+      polygon('1_t', [square('1_t', 100, 0.05)]),
+    ]);
+    expect(layer.models.size).toBe(4);
+    expect(shapes.getAllPolygons().map((p) => p.id)).toEqual(['1_s', '1_s', '1_s', '1_t']);
+    expect(points.models.size).toBe(16);
+    expect(await shapes._onMapTap(new MapPointModel(0.0105, 0.0105))).toBe(true);
+    expect(tapped).toEqual(['1_s']);
+
+    // Drawn again with fewer parts, the parts it no longer has go.
+    await shapes.drawPolygons([polygon('1_s', [parts[0]]), polygon('1_s', [parts[1]])]);
+    expect(shapes.getAllPolygons().map((p) => p.id)).toEqual(['1_s', '1_s', '1_t']);
+    expect(await shapes._onMapTap(new MapPointModel(0.0205, 0.0205))).toBe(false);
+    await shapes.removePolygon('1_s');
+    expect(shapes.getAllPolygons().map((p) => p.id)).toEqual(['1_t']);
+    expect([...points.models.keys()].every((id) => id.startsWith('1_t_point_'))).toBe(true);
+  });
+
   it('remembers a selection by id across removal', async () => {
     const { shapes } = await feature();
     const a = polygon('a', [square('a', 100)]);

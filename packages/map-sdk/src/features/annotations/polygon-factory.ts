@@ -16,6 +16,51 @@ const POLYGON_PREFIX = 30;
 const LOG = '[map_sdk] [polygon_factory]';
 const HOLES_OUTSIDE = 'One or more holes are not within the outer polygon bounds';
 
+// The parts of one shape (a multipolygon) share the shape's id; each is drawn under an id of its own.
+const PART_MARK = '#part-';
+
+/** The id a shape's part is drawn under: the shape's own for its first part. */
+export function polygonPartId(shapeId: string, part: number): string {
+  return part === 0 ? shapeId : `${shapeId}${PART_MARK}${part}`;
+}
+
+/** The shape a drawn part belongs to. */
+export function polygonShapeId(drawnId: string): string {
+  const at = drawnId.lastIndexOf(PART_MARK);
+  return at < 0 ? drawnId : drawnId.slice(0, at);
+}
+
+const partIndexOf = (drawnId: string) => {
+  const at = drawnId.lastIndexOf(PART_MARK);
+  return at < 0 ? 0 : Number(drawnId.slice(at + PART_MARK.length));
+};
+
+const withId = (model: PolygonModel, id: string) =>
+  model.id === id
+    ? model
+    : new PolygonModel({
+        id,
+        points: model.points,
+        ignoreTapEvents: model.ignoreTapEvents,
+        zIndex: model.zIndex,
+        weight: model.weight,
+        lineColor: model.lineColor,
+        fillColor: model.fillColor,
+        lineWidth: model.lineWidth,
+        lineType: model.lineType,
+      });
+
+/** The models as drawn: a second or later model of one id becomes that shape's next part. */
+function asParts(models: readonly PolygonModel[]): { parts: PolygonModel[]; counts: Map<string, number> } {
+  const counts = new Map<string, number>();
+  const parts = models.map((model) => {
+    const part = counts.get(model.id) ?? 0;
+    counts.set(model.id, part + 1);
+    return withId(model, polygonPartId(model.id, part));
+  });
+  return { parts, counts };
+}
+
 const isDrawable = (model: PolygonModel) =>
   model.points.length > 0 && model.points.every((ring) => ring.length >= 3);
 
@@ -58,8 +103,23 @@ export class PolygonFactory extends ShapePointsAnnotationsFactory<PolygonModel> 
     );
   }
 
+  /** Every drawn part under its shape's id: a shape of several parts is listed once per part. */
   getAllPolygons(): PolygonModel[] {
+    return this.drawnParts().map((part) => withId(part, polygonShapeId(part.id)));
+  }
+
+  private drawnParts(): PolygonModel[] {
     return this.polygonController?.getAll() ?? [];
+  }
+
+  /** Takes off the parts of these shapes past the number each has now, with their vertex points. */
+  private async removeStaleParts(counts: ReadonlyMap<string, number>): Promise<void> {
+    const stale = this.drawnParts()
+      .map((part) => part.id)
+      .filter((id) => partIndexOf(id) >= (counts.get(polygonShapeId(id)) ?? Infinity));
+    if (stale.length === 0) return;
+    for (const id of stale) await this.annotationPointManager?.removePointsForModel(id);
+    await this.polygonController?.removeMultiple(stale);
   }
 
   getPolygon(id: string): PolygonModel | null {
@@ -90,7 +150,8 @@ export class PolygonFactory extends ShapePointsAnnotationsFactory<PolygonModel> 
       if (isDrawable(model) && !areHolesWithinBounds(model.points))
         throw new ArgumentError(`${HOLES_OUTSIDE} in model ${model.id}`);
     }
-    let batch = models.filter(isDrawable);
+    const { parts, counts } = asParts(models.filter(isDrawable));
+    let batch = parts;
     const needsOrder = batch.some((m) => m.weight <= 0 || m.zIndex < 1);
     if (this.sortBy === 'weight' && needsOrder) {
       const pairs = controller.getAll().map((m) => new WeightZIndexPair(m.weight, m.zIndex));
@@ -105,6 +166,7 @@ export class PolygonFactory extends ShapePointsAnnotationsFactory<PolygonModel> 
         m.copyWith({ zIndex }),
       );
     }
+    await this.removeStaleParts(counts);
     await controller.drawMulti(batch);
     const points = this.annotationPointManager;
     if (!points) return;
@@ -123,15 +185,24 @@ export class PolygonFactory extends ShapePointsAnnotationsFactory<PolygonModel> 
         const zIndex = area < 0 ? 0 : this.getZIndex(controller.getAll(), POLYGON_PREFIX, area);
         polygon = polygon.copyWith({ zIndex, weight: area });
       }
+      // One model is the whole shape: any further parts it had go.
+      await this.removeStaleParts(new Map([[polygon.id, 1]]));
       await controller.draw(polygon);
       await this.annotationPointManager?.addPointMarkers(polygon.id, polygon.outerPoints, polygon.zIndex);
     });
   }
 
+  /** Removes the shape with every one of its parts. */
   removePolygon(id: string): Promise<void> {
     return this.mutex.protect(async () => {
+      const parts = this.drawnParts()
+        .map((part) => part.id)
+        .filter((drawn) => drawn !== id && polygonShapeId(drawn) === id);
       await this.annotationPointManager?.removePointsForModel(id);
       await this.polygonController?.remove(id);
+      if (parts.length === 0) return;
+      for (const part of parts) await this.annotationPointManager?.removePointsForModel(part);
+      await this.polygonController?.removeMultiple(parts);
     });
   }
 
@@ -139,7 +210,7 @@ export class PolygonFactory extends ShapePointsAnnotationsFactory<PolygonModel> 
     return this.mutex.protect(async () => {
       const controller = this.polygonController;
       if (!controller) return;
-      await this.annotationPointManager?.removePointsForModels(controller.getAll().map((m) => m.id));
+      await this.annotationPointManager?.removePointsForModels(this.drawnParts().map((m) => m.id));
       await controller.removeAll(true);
     });
   }
@@ -161,7 +232,7 @@ export class PolygonFactory extends ShapePointsAnnotationsFactory<PolygonModel> 
   }
 
   override async _onMapTap(point: MapPointModel): Promise<boolean> {
-    const candidates = this.getAllPolygons().filter((polygon) => polygon.ignoreTapEvents !== true);
+    const candidates = this.drawnParts().filter((polygon) => polygon.ignoreTapEvents !== true);
     const hits = candidates.length > 0 ? this.findPolygonsAtPoint(candidates, point) : [];
     if (hits.length === 0) return super._onMapTap(point);
     this.onPolygonsTap(hits);
@@ -175,7 +246,7 @@ export class PolygonFactory extends ShapePointsAnnotationsFactory<PolygonModel> 
     // Equal z-indexes: the later hit wins.
     const top = hits.reduce((a, b) => (a.zIndex > b.zIndex ? a : b));
     debugPrint(`${LOG} Top polygon index ${top.zIndex}`);
-    this.onPolygonTap?.(top);
+    this.onPolygonTap?.(withId(top, polygonShapeId(top.id)));
   }
 
   private onTapOnModel(model: unknown): void {
@@ -192,7 +263,7 @@ export class PolygonFactory extends ShapePointsAnnotationsFactory<PolygonModel> 
     debugPrint(
       `${LOG} Calling onPolygonTap with zIndex: ${model.zIndex} on mb: ${model.zIndex.toFixed(1)} of polygon ${model.id}`,
     );
-    this.onPolygonTap(model);
+    this.onPolygonTap(withId(model, polygonShapeId(model.id)));
   }
 
   setIgnoreObjectTapEventForCurrentItems(): Promise<void> {
@@ -205,7 +276,7 @@ export class PolygonFactory extends ShapePointsAnnotationsFactory<PolygonModel> 
 
   private changeCurrentPolygonsIgnoreTapsState(ignore: boolean): Promise<void> {
     return this.mutex.protect(async () => {
-      const changed = this.getAllPolygons()
+      const changed = this.drawnParts()
         .filter((polygon) => polygon.ignoreTapEvents !== ignore)
         .map((polygon) => polygon.copyWith({ ignoreTapEvents: () => ignore }));
       debugPrint(

@@ -46,7 +46,7 @@ describe('ActivityItem JSON', () => {
   ])('leaves out an item with %s, logged, and keeps the rest of the page', (_name, over) => {
     const errors: string[] = [];
     const page = ActivityItemResponse.fromJson(
-      { items: [json(), json({ ...over, id: over.id ?? '42' }), json({ id: '43' })], meta },
+      { items: [json(), json({ id: '42', ...over }), json({ id: '43' })], meta },
       { e: (message: unknown) => errors.push(String(message)) },
     );
     expect(page.items.map((item) => item.id)).toEqual(['41', '43']);

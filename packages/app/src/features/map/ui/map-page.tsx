@@ -53,6 +53,8 @@ import styles from './map-page.module.css';
 
 const START_ZOOM = 15.5;
 const TOP_BAR_HEIGHT = 56;
+// Map notices stay clear of the top bar, the scale bar at the left and the buttons at the right.
+const NOTICE_INSETS = { top: TOP_BAR_HEIGHT, left: 52, right: 64 } as const;
 const WIND_START_ZOOM = 14;
 const COMPASS_BUTTON_DELAY_MS = 200;
 /** The tip toast sits this far above the screen's bottom. */
@@ -248,6 +250,7 @@ function MapView({ page }: { readonly page: MapPageState }): ReactElement {
       maxZoom={start.maxZoom}
       style={start.style}
       showMyLocation={start.showMyLocation}
+      noticeInsets={NOTICE_INSETS}
     />
   );
 }

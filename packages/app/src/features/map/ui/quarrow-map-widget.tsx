@@ -42,6 +42,8 @@ export interface QuarrowMapWidgetProps {
   readonly tilesCacheConfig?: TilesCacheConfig | null;
   readonly style: CommonMapStyle;
   readonly showMyLocation: boolean;
+  /** Room the page's own bar and buttons take over the map's edges, which map notices stay clear of. */
+  readonly noticeInsets?: { readonly top?: number; readonly left?: number; readonly right?: number };
 }
 
 /** The app's one way to put a map on a screen, with the app's fixed back end, projection and theme. */
@@ -92,6 +94,7 @@ export function QuarrowMapWidget(props: QuarrowMapWidgetProps): ReactNode {
       requestTransform={transform}
       overlayBuilder={overlay}
       sectionsDownloader={offline.tileReader}
+      noticeInsets={props.noticeInsets}
     />
   );
 }

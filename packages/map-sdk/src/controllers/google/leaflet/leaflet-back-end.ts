@@ -5,7 +5,11 @@ import type { LocationPublisherSources } from '../../../features/location/locati
 import type { AppValueNotifier } from '../../../models/app-value-notifier.ts';
 import type { ConfigModel } from '../../../models/config-model.ts';
 import type { HttpRepository } from '../../../repositories/http/http-repository.ts';
-import { emptySectionsDownloader } from '../../tile-providers/offline-tile-provider.ts';
+import { browserKeptTiles } from '../../tile-providers/kept-tiles.ts';
+import {
+  OfflineBaseTileProvider,
+  emptySectionsDownloader,
+} from '../../tile-providers/offline-tile-provider.ts';
 import type { OverlaySectionsDownloader } from '../../tile-providers/offline-tile-provider.ts';
 import { GoogleController } from '../google-controller.ts';
 import type { GoogleMapStateModel, GoogleUiStateModel } from '../google-map-state-model.ts';
@@ -51,10 +55,19 @@ export function createLeafletBackEnd(options: LeafletBackEndOptions): LeafletBac
     tilt: 0,
     zoom: config.initialZoom,
   });
+  const sectionsDownloader = options.sectionsDownloader ?? emptySectionsDownloader;
   const map = new LeafletGoogleMap({
     container: options.container,
     initialCamera,
     baseTiles: options.baseTiles,
+    // Downloaded under the set's name, else what the browser kept of the set seen online.
+    offlineBaseTiles: (set) =>
+      new OfflineBaseTileProvider(
+        `base_${set}`,
+        options.baseTiles(set),
+        sectionsDownloader,
+        browserKeptTiles,
+      ),
     devicePixelRatio: options.devicePixelRatio,
   });
   const stopFollowing = map.follow(options.mapState, options.uiState, options.themeStyleJson);
@@ -67,7 +80,7 @@ export function createLeafletBackEnd(options: LeafletBackEndOptions): LeafletBac
     initialCamera,
     tiles: { http: options.http, imageDecoder: canvasImageSizeDecoder },
     groundTileRenderer: canvasGroundTileRenderer,
-    sectionsDownloader: options.sectionsDownloader ?? emptySectionsDownloader,
+    sectionsDownloader,
     drawModeNotifier: options.drawModeNotifier,
     onLastPointerDownTap: options.onLastPointerDownTap,
     style: config.style,

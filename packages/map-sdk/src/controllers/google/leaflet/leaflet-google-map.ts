@@ -20,6 +20,7 @@ import type {
   SdkPolyline,
   SdkTileOverlay,
 } from '../sdk-objects.ts';
+import type { SdkTileProvider } from '../../tile-providers/sdk-tile.ts';
 import { CanvasMarkerLayer, MarkerPictures } from './canvas-marker-layer.ts';
 import { ProviderGridLayer } from './provider-grid-layer.ts';
 
@@ -38,6 +39,8 @@ export interface LeafletGoogleMapOptions {
   /** The XYZ address template of a base tile set, as the browser can load it. */
   readonly baseTiles: (set: BaseTileSet) => string;
   readonly devicePixelRatio?: number;
+  /** Where a base tile set's tiles come from offline; the set stays blank offline when not given. */
+  readonly offlineBaseTiles?: (set: BaseTileSet) => SdkTileProvider;
   /**
    * From this many markers on, markers nobody drags are drawn on one canvas rather than as an
    * element each (200 unless given; 0 draws them all on the canvas).
@@ -129,6 +132,8 @@ function markerIcon(marker: SdkMarker, iconUrl: string | undefined): L.DivIcon {
   });
 }
 
+const blankTiles: SdkTileProvider = { getTile: async () => ({ width: 256, height: 256 }) };
+
 interface Drawn<R, Layer> {
   record: R;
   layer: Layer;
@@ -148,7 +153,10 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
 
   private readonly devicePixelRatio: number;
   private readonly baseTiles: (set: BaseTileSet) => string;
-  private baseLayer: { set: BaseTileSet; layer: L.TileLayer } | undefined;
+  private readonly offlineBaseTiles: ((set: BaseTileSet) => SdkTileProvider) | undefined;
+  private baseLayer: { set: BaseTileSet; offline: boolean; layer: L.GridLayer } | undefined;
+  private baseOffline = false;
+  private lastBase: { style: SdkMapType; dark: boolean } | undefined;
   private readonly markers = new Map<string, Drawn<SdkMarker, L.Marker>>();
   private readonly iconUrls = new IconUrls();
   private readonly canvasMarkersFrom: number;
@@ -166,6 +174,7 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
   constructor(options: LeafletGoogleMapOptions) {
     this.devicePixelRatio = options.devicePixelRatio ?? 1;
     this.baseTiles = options.baseTiles;
+    this.offlineBaseTiles = options.offlineBaseTiles;
     this.canvasMarkersFrom = options.canvasMarkersFrom ?? CANVAS_MARKERS_FROM;
     const pictures: MarkerPictures = new MarkerPictures(() => this.markerCanvas.redraw());
     this.markerCanvas = new CanvasMarkerLayer((record) => pictures.get(record), this.devicePixelRatio);
@@ -256,6 +265,12 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
     this.overlays.get(tileOverlayId)?.layer.redraw();
   }
 
+  setBaseTilesOffline(offline: boolean): void {
+    if (offline === this.baseOffline) return;
+    this.baseOffline = offline;
+    if (this.lastBase) this.renderBase(this.lastBase.style, this.lastBase.dark);
+  }
+
   setMarkerDragStartHook(hook: SdkMarkerDragHook): void {
     this.dragHooks.start = hook;
   }
@@ -292,15 +307,22 @@ export class LeafletGoogleMap implements GoogleSdkMapController {
   }
 
   private renderBase(style: SdkMapType, dark: boolean): void {
+    this.lastBase = { style, dark };
     const set: BaseTileSet | undefined =
       style === 'none' ? undefined : dark && (style === 'normal' || style === 'terrain') ? 'dark' : style;
-    if (this.baseLayer?.set === set) return;
+    const offline = this.baseOffline;
+    const drawn = this.baseLayer;
+    if (drawn ? drawn.set === set && drawn.offline === offline : !set) return;
     this.baseLayer?.layer.remove();
     this.baseLayer = undefined;
     if (!set) return;
-    const layer = L.tileLayer(this.baseTiles(set), { zIndex: 0, className: `quarrow-base-${set}` });
+    const options = { zIndex: 0, className: `quarrow-base-${set}` };
+    // Offline no base tile is asked of the network: each failed request would only be noise.
+    const layer = offline
+      ? new ProviderGridLayer(this.offlineBaseTiles?.(set) ?? blankTiles, options)
+      : L.tileLayer(this.baseTiles(set), options);
     layer.addTo(this.map);
-    this.baseLayer = { set, layer };
+    this.baseLayer = { set, offline, layer };
   }
 
   private renderOverlays(records: ReadonlySet<SdkTileOverlay>): void {

@@ -178,6 +178,21 @@ describe('the offline overlay manager', () => {
     ]);
   });
 
+  it('fetches again on a restart a tile whose row names a file that is gone', async () => {
+    const m = manager();
+    await saveAndDrain(m, 3);
+    expect(await m.getUnfinishedTasksCount('creek')).toBe(0);
+    const [lost, kept] = (await f.storage.getSectionTiles('creek')).map((tile) => tile.filePath!);
+    await f.support.delete(lost);
+    fetched = [];
+    await m.restart('creek', []);
+    await until(() => !m.isDownloading && !m.isDownloadingSection('creek'));
+    expect(fetched).toHaveLength(1);
+    expect(await f.support.exists(lost)).toBe(true);
+    expect(await f.support.exists(kept)).toBe(true);
+    expect(await m.getUnfinishedTasksCount('creek')).toBe(0);
+  });
+
   it('refuses a restart with too little space for the missing tiles, queueing nothing and deleting nothing', async () => {
     standIn.script({ method: 'GET', path: `/tiles/satellite/${Z}/${X0}/${Y0}.png`, status: 503 });
     await saveAndDrain(manager(), 2);

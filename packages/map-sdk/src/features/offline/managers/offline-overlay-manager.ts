@@ -141,7 +141,8 @@ export class OfflineOverlayManager implements BaseOfflineOverlayManager {
   }
 
   /**
-   * Resumes a section: only its tiles without a file are fetched, after a space check for them,
+   * Resumes a section: only its tiles without a file (none named, or the named one gone) are
+   * fetched, after a space check for them,
    * and its first event carries the share already stored. A section without any tile row is
    * planned anew, from its stored overlays or else from `featuresToDownload`.
    */
@@ -163,10 +164,23 @@ export class OfflineOverlayManager implements BaseOfflineOverlayManager {
       await this.downloader.downloadAndSave(config, () => this.onQueueDrained());
       return sectionId;
     }
-    const missing = tiles.filter((tile) => tile.filePath === null);
+    // A row that names a file no longer there (cleared by the system, or lost) is fetched again.
+    const support = this.files.root('support');
+    const lost = (
+      await Promise.all(
+        tiles.map(async (tile) =>
+          tile.filePath !== null && !(await support.exists(tile.filePath)) ? tile : null,
+        ),
+      )
+    ).filter((tile) => tile !== null);
+    const missing = [
+      ...tiles.filter((tile) => tile.filePath === null),
+      ...lost.map((tile) => tile.copyWith({ filePath: null })),
+    ];
     if (missing.length === 0) return sectionId;
     if (!(await this.downloader.hasAvailableStorageCapacity(missing.length)))
       throw new NotEnoughSpaceException();
+    for (const tile of missing.slice(missing.length - lost.length)) await this.storage.updateTile(tile);
     const batch = section.estimatedBatchSize;
     const stored = (batch - (await this.storageManager.getNotFinishedTilesCount(sectionId))) / batch;
     this.downloader.enqueueTiles(sectionId, section.name, missing, batch, stored, () =>
