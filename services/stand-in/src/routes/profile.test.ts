@@ -135,7 +135,7 @@ describe('the own profile', () => {
     const answer = await fetch(`${standIn.url}/profile/photo/`, {
       method: 'POST',
       headers: headers(ann, { 'content-type': sent.type }),
-      body: sent.body,
+      body: new Uint8Array(sent.body),
     });
     expect(answer.status).toBe(200);
     const thumbnail = String((await profileOf(ann)).thumbnail);
@@ -148,7 +148,7 @@ describe('the own profile', () => {
     const refused = await fetch(`${standIn.url}/profile/photo/`, {
       method: 'POST',
       headers: headers(ann, { 'content-type': text.type }),
-      body: text.body,
+      body: new Uint8Array(text.body),
     });
     expect(refused.status).toBe(400);
     await update(ann, 'delete_profile_photo=true');
