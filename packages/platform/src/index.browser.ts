@@ -1,4 +1,6 @@
 import { OpfsFileSystem } from './files/opfs-file-system.ts';
+import { BrowserTaskRunner } from './tasks/browser-task-runner.ts';
+import { MissingTaskRunner } from './tasks/task-runner.ts';
 import { WorkerLineSimplifier } from './geometry/browser-line-simplifier.ts';
 import { CanvasRasterizer } from './svg/browser-rasterizer.ts';
 import { BrowserSvgMergeWorkers } from './svg/browser-svg-merge-workers.ts';
@@ -25,6 +27,8 @@ import { LocalStorageKeyValueStore } from './storage/local-storage-key-value-sto
 export interface BrowserPlatformOptions {
   /** Starts the worker of the app's foreground service; without it no service can start. */
   readonly foregroundServiceWorker?: () => Worker;
+  /** Starts a worker of the app's list decoding; without it no list is decoded. */
+  readonly listDecodingWorker?: () => Worker;
 }
 
 /** The browser platform; build it once per page (the database lock is held for the page's life). */
@@ -63,6 +67,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     rasterizer: new CanvasRasterizer(),
     notificationPermission: new BrowserNotificationPermission(),
     notifications,
+    listDecoding: options.listDecodingWorker
+      ? new BrowserTaskRunner(options.listDecodingWorker)
+      : new MissingTaskRunner('the list decoding'),
     foregroundService: new BrowserForegroundServiceRunner({
       ...(options.foregroundServiceWorker ? { createWorker: options.foregroundServiceWorker } : {}),
       location,
@@ -102,3 +109,4 @@ export type { BrowserForegroundServiceOptions } from './foreground/browser-foreg
 export { BrowserLocalNotifications } from './notifications/browser-local-notifications.ts';
 export { BrowserSvgMergeWorkers } from './svg/browser-svg-merge-workers.ts';
 export { CanvasRasterizer } from './svg/browser-rasterizer.ts';
+export { BrowserTaskRunner, serveTasks } from './tasks/browser-task-runner.ts';

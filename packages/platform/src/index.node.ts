@@ -1,4 +1,6 @@
 import { mkdtempSync } from 'node:fs';
+import { ThreadTaskRunner } from './tasks/node-task-runner.ts';
+import { MissingTaskRunner } from './tasks/task-runner.ts';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeFileSystem } from './files/node-file-system.ts';
@@ -31,6 +33,8 @@ export interface NodePlatformOptions {
   /** Keep preferences in memory only instead of in "<baseDir>/preferences.json". */
   readonly inMemoryPreferences?: boolean;
   readonly sdks?: OutsideSdks;
+  /** The app's list-decoding module (it exports `runTask`); without it no list is decoded. */
+  readonly listDecodingModule?: URL;
 }
 
 /** The Node platform, with the scripted lifecycle and network a test pushes states into. */
@@ -75,6 +79,9 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     sdks,
     location,
     lineSimplifier: new ThreadLineSimplifier(),
+    listDecoding: options.listDecodingModule
+      ? new ThreadTaskRunner(options.listDecodingModule)
+      : new MissingTaskRunner('the list decoding'),
     svgMergeWorkers: new ThreadSvgMergeWorkers(),
     rasterizer: new ResvgRasterizer(),
     notificationPermission: new ScriptedNotificationPermission(),

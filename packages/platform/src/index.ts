@@ -1,4 +1,5 @@
 export type { Platform } from './platform.ts';
+export type { TaskRunner } from './tasks/task-runner.ts';
 export {
   PlatformError,
   DatabaseOpenError,

@@ -1,6 +1,7 @@
 import type { ForegroundServiceRunner } from './foreground/foreground-service.ts';
 import type { FileSystem } from './files/file-system.ts';
 import type { LineSimplifier } from './geometry/line-simplifier.ts';
+import type { TaskRunner } from './tasks/task-runner.ts';
 import type { HttpTransport } from './http/http-transport.ts';
 import type { AppLifecycle, NetworkEvents } from './lifecycle/app-lifecycle.ts';
 import type { LocationServices } from './location/location-services.ts';
@@ -35,6 +36,8 @@ export interface Platform {
   readonly location: LocationServices;
   /** Simplifies lines on a background worker. */
   readonly lineSimplifier: LineSimplifier;
+  /** Decodes the service's reference lists on a background worker, the app's decoding module. */
+  readonly listDecoding: TaskRunner;
   /** Long-lived workers that merge marker pictures as SVG text. */
   readonly svgMergeWorkers: SvgMergeWorkers;
   /** Draws SVG pictures into PNG images. */

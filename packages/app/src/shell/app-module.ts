@@ -262,7 +262,11 @@ export class AppModule extends Module {
     b.lazySingleton(toastPresenterToken, (i) => i.get(ToastLayerPresenter));
     b.singleton(
       YourAccountViewStore,
-      (i) => new YourAccountViewStore(i.get(HttpClient), () => i.get(UserRepo).userId(), logger),
+      (i) =>
+        new YourAccountViewStore(
+          async () => i.get((await this.signedInServices.load()).YourAccountRepo),
+          logger,
+        ),
       { dispose: (store) => store.dispose() },
     );
     b.singleton(AuthRepo, (i) => {

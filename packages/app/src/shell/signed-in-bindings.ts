@@ -27,13 +27,15 @@ import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
 import { VantixCamDbHandler } from '../data/handlers/vantix-cam-db-handler.ts';
 import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
 import { HuntAreaRepo } from '../features/hunt-area/bl/hunt-area-repo.ts';
+import { YourAccountRepo } from '../features/account/bl/your-account-repo.ts';
+import { UserRepo } from '../core/session/user-repo.ts';
 import { MarkerIconIsolate } from '../features/map/bl/marker-icon-isolate/marker-icon-isolate.ts';
 import { TaskClient } from '../features/tasks/bl/task-client.ts';
 import { TaskRepo } from '../features/tasks/bl/task-repo.ts';
 import type { Binds, Lookup } from '../framework/modular/binding.ts';
 import { pendingKeyValueStoreToken, preferencesRepoToken } from './app-tokens.ts';
 
-export { HuntAreaRepo };
+export { HuntAreaRepo, YourAccountRepo };
 export { bindRootDatabaseHandlers } from '../data/handlers/handler-bindings.ts';
 
 /** Every entity repository but the notifications', which the root binds itself. */
@@ -96,6 +98,7 @@ export function bindSignedInServices(
 ): void {
   const { platform, logger } = deps;
   b.singleton(TaskRepo, (i) => new TaskRepo(new TaskClient(i.get(HttpClient)), i.get(MapTaskDbHandler)));
+  b.lazySingleton(YourAccountRepo, (i) => new YourAccountRepo(i.get(HttpClient), i.get(UserRepo), logger));
   b.singleton(
     HuntAreaRepo,
     (i) =>

@@ -37,6 +37,10 @@ export async function startApp(hooks: StartHooks = {}): Promise<void> {
       new Worker(new URL('../features/map/bl/track-path-service-worker.ts', import.meta.url), {
         type: 'module',
       }),
+    listDecodingWorker: () =>
+      new Worker(new URL('../features/account/bl/list-decoding-worker.ts', import.meta.url), {
+        type: 'module',
+      }),
   });
   // Error lines reach the crash reporter from the first one on, before the logger is set up.
   Logger.useCrashReporter((error, stack) =>

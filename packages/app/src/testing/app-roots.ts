@@ -30,7 +30,10 @@ export class AppRoots {
 
   /** A Node platform with in-memory preferences, its folder deleted by `disposeAll`. */
   platform(): NodePlatform {
-    const platform = createNodePlatform({ inMemoryPreferences: true });
+    const platform = createNodePlatform({
+      inMemoryPreferences: true,
+      listDecodingModule: new URL('../features/account/bl/list-decoding.ts', import.meta.url),
+    });
     this.platforms.push(platform);
     return platform;
   }

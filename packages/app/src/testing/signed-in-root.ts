@@ -59,6 +59,8 @@ export function useSignedInRoots(): SignedInRoots {
           ...defaults.environments.prod,
           webBaseUrl: `${started.url}/`,
           webSocketUrl: `${started.url.replace('http', 'ws')}/sync`,
+          mediaUrl: `${started.url}/media/`,
+          photoCdnUrl: `${started.url}/photo-cdn`,
         },
       },
     });

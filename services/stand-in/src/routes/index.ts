@@ -10,6 +10,7 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./youtube-playlist.ts'),
   () => import('./feature-flags.ts'),
   () => import('./session.ts'),
+  () => import('./profile.ts'),
   () => import('./google-identity.ts'),
   () => import('./accounts.ts'),
   () => import('./outside-services.ts'),

@@ -1,6 +1,7 @@
 import type { StandInRoute } from '../stand-in-route.ts';
 import { BAD_CSRF, NOT_SIGNED_IN, cookies, sessionCookies } from './hunt-area-session.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
+import { isOwnProfile, profileDetailsOf } from './profile-state.ts';
 import { pushChannelsOf } from './push-channels.ts';
 
 /**
@@ -40,18 +41,6 @@ const sessionRoutes: StandInRoute = async (app, { ctx }) => {
     channels.renewed(oldId, newId);
   };
 
-  // When the account was registered; "" for a profile without an account here.
-  const joinedOf = (id: number): string => {
-    const hasAccounts = ctx.db
-      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'accounts'")
-      .get();
-    const row = hasAccounts
-      ? (ctx.db.prepare('SELECT created FROM accounts WHERE id = ?').get(id) as
-          { created: number } | undefined)
-      : undefined;
-    return row ? new Date(row.created).toISOString() : '';
-  };
-
   app.get('/api/v2/user/:id/profile', async (request, reply) => {
     const { id } = request.params as { id: string };
     const session = cookies(request.headers.cookie).get('sessionid');
@@ -64,28 +53,19 @@ const sessionRoutes: StandInRoute = async (app, { ctx }) => {
     if (csrf !== live.csrftoken) return reply.code(403).send(BAD_CSRF);
     // Only the session's own profile is answered, by its profile or its user number: what others
     // see of a user comes from the friends' and members' own routes.
+    if (!isOwnProfile(ctx, live.profileId, id)) return reply.code(404).send({ detail: 'Not found.' });
     const own = sessions.knownProfile(live.profileId);
-    const mine = /^\d+$/.test(id) && (Number(id) === live.profileId || Number(id) === own?.user_id);
-    if (!mine) return reply.code(404).send({ detail: 'Not found.' });
     const renewed = ctx.newId();
     renew(session, renewed);
     reply.header('set-cookie', sessionCookies(ctx.now(), renewed));
-    // The account's own fields, as texts under "profile".
-    const known = own;
+    // The account's own record under "profile", every field of it.
     return {
       id: Number(id),
       user: Number(id),
-      first_name: known?.first_name ?? '',
-      last_name: known?.last_name ?? '',
+      first_name: own?.first_name ?? '',
+      last_name: own?.last_name ?? '',
       photo_url: null,
-      profile: {
-        user_id: known ? String(known.user_id) : '',
-        thumbnail: known?.thumbnail ?? '',
-        first_name: known?.first_name ?? '',
-        last_name: known?.last_name ?? '',
-        email: known?.email ?? '',
-        date_joined: joinedOf(Number(id)),
-      },
+      profile: profileDetailsOf(ctx).record(live.profileId) ?? null,
     };
   });
 };

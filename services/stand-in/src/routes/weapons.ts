@@ -3,7 +3,7 @@ import { sendJson, sessionGuard } from './hunt-area-session.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
 
 interface WeaponRow {
-  id: number;
+  id: string;
   name: string;
   image: string;
   silhouette: string;
@@ -11,45 +11,55 @@ interface WeaponRow {
 
 /** The reference list every account reads until a check replaces it. */
 export const DEFAULT_WEAPONS: readonly Omit<WeaponRow, 'image' | 'silhouette'>[] = [
-  { id: 1, name: 'Rifle' },
-  { id: 2, name: 'Shotgun' },
-  { id: 3, name: 'Muzzleloader' },
-  { id: 4, name: 'Compound bow' },
-  { id: 5, name: 'Crossbow' },
-  { id: 6, name: 'Handgun' },
+  { id: '1', name: 'Rifle' },
+  { id: '2', name: 'Shotgun' },
+  { id: '3', name: 'Muzzleloader' },
+  { id: '4', name: 'Compound bow' },
+  { id: '5', name: 'Crossbow' },
+  { id: '6', name: 'Handgun' },
 ];
 
 /** The service's weapons: ids and pictures as texts, as the service writes them. */
 const wire = (row: WeaponRow) => ({
-  id: String(row.id),
+  id: row.id,
   name: row.name,
   image: row.image,
   silhouette: row.silhouette,
+});
+
+/** The answer: the weapons as an object keyed by their ids, in the list's order. */
+const answer = (rows: readonly WeaponRow[]) => ({
+  weapons: Object.fromEntries(rows.map((row, at) => [`weapon_${at}`, wire(row)])),
+  status: 'success',
+  message: 'Weapons list.',
 });
 
 /**
  * The weapons reference list the harvest form offers.
  *
  * Control API:
- * - POST /__control/weapons {weapons: [{id, name, image?, silhouette?}]} → replaces the list
+ * - POST /__control/weapons {weapons: [{id, name, image?, silhouette?}]} → replaces the list (ids
+ *   are texts, as the service's are, or whole numbers)
  */
 const weaponRoutes: StandInRoute = async (app, { ctx }) => {
   const { db } = ctx;
   const signedIn = sessionGuard(huntAreaStateOf(ctx));
+  // Ids are texts: the service's are, and a list may hold one that is no number.
   db.exec(`
-    CREATE TABLE IF NOT EXISTS weapons (
-      id INTEGER PRIMARY KEY,
+    CREATE TABLE IF NOT EXISTS weapon_list (
+      position INTEGER PRIMARY KEY AUTOINCREMENT,
+      id TEXT NOT NULL,
       name TEXT NOT NULL,
       image TEXT NOT NULL,
       silhouette TEXT NOT NULL
     );
   `);
   const q = {
-    all: db.prepare('SELECT * FROM weapons ORDER BY id'),
-    clear: db.prepare('DELETE FROM weapons'),
-    add: db.prepare('INSERT INTO weapons (id, name, image, silhouette) VALUES (?, ?, ?, ?)'),
+    all: db.prepare('SELECT id, name, image, silhouette FROM weapon_list ORDER BY position'),
+    clear: db.prepare('DELETE FROM weapon_list'),
+    add: db.prepare('INSERT INTO weapon_list (id, name, image, silhouette) VALUES (?, ?, ?, ?)'),
   };
-  const replace = (weapons: readonly { id: number; name: string; image?: string; silhouette?: string }[]) =>
+  const replace = (weapons: readonly { id: string; name: string; image?: string; silhouette?: string }[]) =>
     db.transaction(() => {
       q.clear.run();
       for (const w of weapons) q.add.run(w.id, w.name, w.image ?? '', w.silhouette ?? '');
@@ -59,7 +69,7 @@ const weaponRoutes: StandInRoute = async (app, { ctx }) => {
 
   app.get('/api/v2/weapons', async (request, reply) => {
     if (!signedIn(request, reply)) return reply;
-    return sendJson(reply, (q.all.all() as WeaponRow[]).map(wire));
+    return sendJson(reply, answer(q.all.all() as WeaponRow[]));
   });
 
   app.post('/__control/weapons', async (request, reply) => {
@@ -70,12 +80,12 @@ const weaponRoutes: StandInRoute = async (app, { ctx }) => {
         (w) =>
           typeof w === 'object' &&
           w !== null &&
-          Number.isSafeInteger((w as { id?: unknown }).id) &&
+          (typeof (w as { id?: unknown }).id === 'string' || Number.isSafeInteger((w as { id?: unknown }).id)) &&
           typeof (w as { name?: unknown }).name === 'string',
       );
     if (!valid) return sendJson(reply, { detail: 'weapons: a list of {id, name} is expected.' }, 400);
-    replace(list as { id: number; name: string }[]);
-    return { weapons: (q.all.all() as WeaponRow[]).map(wire) };
+    replace((list as { id: string | number; name: string }[]).map((w) => ({ ...w, id: String(w.id) })));
+    return answer(q.all.all() as WeaponRow[]);
   });
 };
 

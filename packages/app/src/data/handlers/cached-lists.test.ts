@@ -112,12 +112,15 @@ describe('weapons and measurements', () => {
     ]);
   });
 
-  it('a weapon whose id is not a whole number is refused before anything is written', async () => {
+  it('a weapon whose id is not a whole number is stored under a key of the table, after the keyed ones', async () => {
     const handler = new WeaponsDbHandler();
-    await expect(handler.insert([weapon('1', 'Bow'), weapon('x1', 'Sling')])).rejects.toThrow(
-      'Weapon id is not an integer: x1',
-    );
-    expect(await handler.isEmpty()).toBe(true);
+    // The keyless weapon comes first in the list; its table key must not take the later id 2.
+    await handler.insert([weapon('x1', 'Sling'), weapon('1', 'Bow'), weapon('2', 'Rifle')]);
+    expect((await handler.getAll()).map((w) => [w.id, w.name])).toEqual([
+      ['1', 'Bow'],
+      ['2', 'Rifle'],
+      ['3', 'Sling'],
+    ]);
   });
 
   it('measurements: known ids replaced, ids no longer delivered kept', async () => {

@@ -11,11 +11,14 @@ export class WeaponsDbHandler {
   /** True when no weapon is stored; a bound function, so it can be handed on as a value. */
   readonly isEmpty = async (): Promise<boolean> => (await this.repo.toCount()) === 0;
 
-  /** Upserts one row per weapon; a stored id is replaced. */
+  /**
+   * Upserts one row per weapon; a stored id is replaced. Rows with the service's id go first, so
+   * a key the table gives a weapon without one never takes an id a later weapon names.
+   */
   async insert(weapons: readonly WeaponModel[]): Promise<void> {
-    // Converted first: a bad id throws before anything is written.
     const rows = weapons.map((w) => w.toEntity());
-    return this.writes.run(() => this.repo.upsertAll(rows));
+    const ordered = [...rows.filter((r) => r.id !== null), ...rows.filter((r) => r.id === null)];
+    return this.writes.run(() => this.repo.upsertAll(ordered));
   }
 
   async getAll(): Promise<WeaponModel[]> {

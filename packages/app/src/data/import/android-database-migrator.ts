@@ -162,7 +162,7 @@ export class AndroidDatabaseMigrator implements DatabaseMigrator, PreviousAppBac
       const objects = (decoded as Record<string, unknown>)['objects'];
       if (!Array.isArray(objects)) throw new TypeError('The measurement catalogue has no "objects" list');
       this.measurements = [];
-      for (const item of objects) this.measurements.push(measurementFromJson(item));
+      for (const item of objects) this.measurements.push(MeasurementModel.fromJson(item));
     } catch (error) {
       this.logger.e(`Failed to load measurements for migration: ${errorText(error)}`);
     }
@@ -581,17 +581,3 @@ function coordinate(value: unknown): number {
   throw new TypeError(`Not a coordinate: ${String(value)}`);
 }
 
-function measurementFromJson(item: unknown): MeasurementModel {
-  if (item === null || typeof item !== 'object' || Array.isArray(item))
-    throw new TypeError('A catalogue entry is not a JSON object');
-  const m = item as Record<string, unknown>;
-  const { id, name, harvestsubtype, unit } = m;
-  const flag = m['sighting_flag'];
-  if (typeof id !== 'number' || !Number.isInteger(id))
-    throw new TypeError(`"id" must be an integer: ${String(id)}`);
-  if (typeof name !== 'string') throw new TypeError('"name" must be a text');
-  if (typeof harvestsubtype !== 'string') throw new TypeError('"harvestsubtype" must be a text');
-  if (typeof unit !== 'string') throw new TypeError('"unit" must be a text');
-  if (typeof flag !== 'boolean') throw new TypeError('"sighting_flag" must be a truth value');
-  return { id, name, harvestSubtype: harvestsubtype, unit, isSighting: flag };
-}

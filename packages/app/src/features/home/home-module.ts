@@ -31,6 +31,8 @@ import { HuntAreaSearchRepo } from '../hunt-area/bl/hunt-area-search-repo.ts';
 import { HuntAreaSearchStore } from '../hunt-area/bl/hunt-area-search-store.ts';
 import { HttpClient } from '../../core/http/http-client.ts';
 import { CountiesDbHandler } from '../../data/handlers/counties-db-handler.ts';
+import { MeasurementsDbHandler } from '../../data/handlers/measurements-db-handler.ts';
+import { WeaponsDbHandler } from '../../data/handlers/weapons-db-handler.ts';
 import { RecentMapSearchDbHandler } from '../../data/handlers/recent-map-search-db-handler.ts';
 import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
 import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
@@ -76,6 +78,9 @@ import { FlagsmithFeatureFlagProvider, Gatekeeper } from '@quarrow/gatekeeper';
 import { HomeBloc } from './bl/home-bloc.ts';
 import { HomeStore } from './bl/home-store.ts';
 import { YourAccountViewStore } from '../account/bl/your-account-view-store.ts';
+import { MeasurementsRepo, MeasurementsStore } from '../account/bl/measurements-store.ts';
+import { StatesCountiesRepo } from '../account/bl/states-counties-repo.ts';
+import { WeaponsRepo, WeaponsStore } from '../account/bl/weapons-store.ts';
 import { AuthRepo } from '../auth/bl/auth-repo.ts';
 import { V1ToV2Migrator } from '../../data/import/v1-to-v2-migrator.ts';
 import { flagServiceRoot } from '../../shell/startup/app-startup-deps.ts';
@@ -385,6 +390,43 @@ export class HomeModule extends Module {
     );
     // Until the map module comes, the home module holds the object forms' stores.
     bindMapObjectForms(b);
+    // The reference lists: fetched (or not) as the signed-in part starts, read by the forms.
+    b.singleton(
+      WeaponsRepo,
+      (i) =>
+        new WeaponsRepo(
+          i.get(HttpClient),
+          i.get(WeaponsDbHandler),
+          i.get(platformToken).listDecoding,
+          logger,
+        ),
+    );
+    b.singleton(
+      MeasurementsRepo,
+      (i) =>
+        new MeasurementsRepo(
+          i.get(HttpClient),
+          i.get(MeasurementsDbHandler),
+          i.get(platformToken).listDecoding,
+          logger,
+        ),
+    );
+    b.singleton(WeaponsStore, (i) => new WeaponsStore(i.get(WeaponsRepo), logger), {
+      dispose: (store) => store.dispose(),
+    });
+    b.singleton(MeasurementsStore, (i) => new MeasurementsStore(i.get(MeasurementsRepo), logger), {
+      dispose: (store) => store.dispose(),
+    });
+    b.singleton(
+      StatesCountiesRepo,
+      (i) =>
+        new StatesCountiesRepo(
+          i.get(HttpClient),
+          i.get(CountiesDbHandler),
+          i.get(platformToken).listDecoding,
+          logger,
+        ),
+    );
     b.singleton(FeatureStore, (i) => new FeatureStore(i.get(AppRepo)), {
       dispose: (store) => store.dispose(),
     });

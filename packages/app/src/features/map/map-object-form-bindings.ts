@@ -1,8 +1,5 @@
 import { Analytics } from '@quarrow/kvr-analytics';
-import { HttpClient } from '../../core/http/http-client.ts';
-import { WeaponsDbHandler } from '../../data/handlers/weapons-db-handler.ts';
 import type { Binds, BuildLookup } from '../../framework/modular/binding.ts';
-import { WeaponsClient, WeaponsStore } from '../account/bl/weapons-store.ts';
 import { pendingKeyValueStoreToken, platformToken } from '../../shell/app-tokens.ts';
 import { HuntAreaRepo } from '../hunt-area/bl/hunt-area-repo.ts';
 import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
@@ -33,11 +30,6 @@ export function bindMapObjectForms(b: Binds): void {
   b.singleton(MarkerSubtypeSelectStore, (i) => new MarkerSubtypeSelectStore(i.get(MarkerDataStore)), {
     dispose: (store) => store.dispose(),
   });
-  b.lazySingleton(
-    WeaponsStore,
-    (i) => new WeaponsStore(new WeaponsClient(i.get(HttpClient)), i.get(WeaponsDbHandler)),
-    { dispose: (store) => store.dispose() },
-  );
   b.factory(
     MarkerFormStore,
     (i) =>

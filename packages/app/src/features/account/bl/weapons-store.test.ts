@@ -1,48 +1,106 @@
 import { describe, expect, it } from 'vitest';
+import { platformToken } from '../../../shell/app-tokens.ts';
 import { HttpClient } from '../../../core/http/http-client.ts';
+import { CountiesDbHandler } from '../../../data/handlers/counties-db-handler.ts';
+import { MeasurementsDbHandler } from '../../../data/handlers/measurements-db-handler.ts';
 import { WeaponsDbHandler } from '../../../data/handlers/weapons-db-handler.ts';
 import { CapturingLogger } from '../../../testing/http-harness.ts';
 import { standInControl } from '../../../testing/hunt-area-control.ts';
 import { useSignedInRoots } from '../../../testing/signed-in-root.ts';
-import { WeaponsClient, WeaponsStore } from './weapons-store.ts';
+import { MeasurementsRepo, MeasurementsStore } from './measurements-store.ts';
+import { StatesCountiesRepo } from './states-counties-repo.ts';
+import { WeaponsRepo, WeaponsStore } from './weapons-store.ts';
 
 const roots = useSignedInRoots();
 const control = standInControl(() => roots.standIn().url);
 
-async function store() {
+const LISTS = ['/api/v2/weapons', '/api/v1/harvestmeasurement/', '/media/us_counties.json'] as const;
+
+/** One start of the signed-in part's lists over the root's tables, as the home module makes them. */
+async function lists() {
   const root = await roots.signedInRoot();
+  const i = root.injector;
+  const worker = i.get(platformToken).listDecoding;
   const logger = new CapturingLogger();
-  const table = root.injector.get(WeaponsDbHandler);
-  const made = () => new WeaponsStore(new WeaponsClient(root.injector.get(HttpClient)), table, logger);
-  return { made, table, logger };
+  const start = async () => {
+    const weapons = new WeaponsStore(
+      new WeaponsRepo(i.get(HttpClient), i.get(WeaponsDbHandler), worker, logger),
+      logger,
+    );
+    const measurements = new MeasurementsStore(
+      new MeasurementsRepo(i.get(HttpClient), i.get(MeasurementsDbHandler), worker, logger),
+      logger,
+    );
+    const counties = new StatesCountiesRepo(i.get(HttpClient), i.get(CountiesDbHandler), worker, logger);
+    await Promise.all([weapons.loaded, measurements.loaded, counties.loaded]);
+    return { weapons, measurements, states: await i.get(CountiesDbHandler).getStates() };
+  };
+  const asked = () => LISTS.map((path) => roots.standIn().requests({ method: 'GET', path }).length);
+  return { start, asked, logger, table: i.get(WeaponsDbHandler) };
 }
 
-describe('the weapons list against the stand-in', () => {
-  it('is asked of the service, kept in the table and read from it, in order', async () => {
-    await control('weapons', { weapons: [{ id: 7, name: 'Longbow' }, { id: 2, name: 'Shotgun' }] });
-    const { made, table } = await store();
-    const weapons = made();
-    await weapons.loaded;
-    expect(weapons.state.map((w) => [w.id, w.name])).toEqual([
-      ['2', 'Shotgun'],
-      ['7', 'Longbow'],
-    ]);
-    expect(weapons.weapons.value).toBe(weapons.state);
-    expect((await table.getAll()).map((w) => w.name)).toEqual(['Shotgun', 'Longbow']);
-    expect(weapons.error).toBeNull();
+describe('the reference lists against the stand-in', () => {
+  it('the first start fetches each list once; the next fetches only the measurements again', async () => {
+    const { start, asked } = await lists();
+    const first = await start();
+    expect(asked()).toEqual([1, 1, 1]);
+    expect(first.weapons.state.map((w) => w.name)).toContain('Rifle');
+    expect(first.weapons.weapons.value).toBe(first.weapons.state);
+    expect(first.measurements.state.length).toBeGreaterThan(0);
+    expect(first.states.has('Minnesota')).toBe(true);
+    const second = await start();
+    expect(asked()).toEqual([1, 2, 1]);
+    expect(second.weapons.state).toEqual(first.weapons.state);
   });
 
-  it('when the service fails, the stored list is still read, and the failure is logged and kept', async () => {
-    await control('weapons', { weapons: [{ id: 1, name: 'Rifle' }] });
-    const { made, logger } = await store();
-    await made().loaded;
-    roots.standIn().script({ method: 'GET', path: '/api/v2/weapons', status: 500, body: 'down' });
-    const offline = made();
-    await offline.loaded;
-    expect(offline.state.map((w) => w.name)).toContain('Rifle');
-    expect(offline.error).not.toBeNull();
-    expect(logger.lines.some((l) => l.includes('WeaponsStore - load: failed loading weapons, error: '))).toBe(
-      true,
-    );
+  it('a first start offline leaves empty lists without a store error; the next start fills them', async () => {
+    const { start, logger } = await lists();
+    for (const path of LISTS) roots.standIn().script({ method: 'GET', path, hangup: true });
+    const offline = await start();
+    expect([offline.weapons.state, offline.measurements.state, offline.states.size]).toEqual([[], [], 0]);
+    expect([offline.weapons.error, offline.measurements.error]).toEqual([null, null]);
+    expect(logger.lines.filter((l) => /load failed, error: /.test(l))).toHaveLength(3);
+    const online = await start();
+    expect([
+      online.weapons.state.length > 0,
+      online.measurements.state.length > 0,
+      online.states.size > 0,
+    ]).toEqual([true, true, true]);
+  });
+
+  it.each([
+    [
+      '"weapons" as a list',
+      '/api/v2/weapons',
+      { weapons: [], status: 'success', message: '' },
+      'WeaponsRepo._load: load failed, error: ',
+    ],
+    [
+      'a state without "counties"',
+      '/media/us_counties.json',
+      [{ state_name: 'Iowa', state_abbr: 'IA' }],
+      '_loadStatesCounties: load failed, error: ',
+    ],
+  ])('%s writes nothing and is logged', async (_name, path, body, line) => {
+    const { start, logger } = await lists();
+    roots.standIn().script({ method: 'GET', path, body });
+    const started = await start();
+    expect(path === '/api/v2/weapons' ? started.weapons.state : [...started.states]).toEqual([]);
+    expect(logger.lines.some((l) => l.includes(line))).toBe(true);
+  });
+
+  it('a weapon whose id is no number is stored under a key of the table and reads back with it', async () => {
+    await control('weapons', {
+      weapons: [
+        { id: 'x1', name: 'Sling' },
+        { id: 7, name: 'Longbow' },
+      ],
+    });
+    const { start } = await lists();
+    const { weapons } = await start();
+    expect(weapons.state.map((w) => [w.id, w.name])).toEqual([
+      ['7', 'Longbow'],
+      ['8', 'Sling'],
+    ]);
   });
 });

@@ -1,27 +1,67 @@
 import { EnvironmentProvider } from '@quarrow/quarrow-env';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
+import type { TaskRunner } from '@quarrow/platform';
 import { ObservableValue } from '@quarrow/quarrow-utils';
 import { TypedClient } from '../../../core/clients/typed-client.ts';
 import type { HttpClient } from '../../../core/http/http-client.ts';
 import type { WeaponsDbHandler } from '../../../data/handlers/weapons-db-handler.ts';
 import { Store } from '../../../framework/store/store.ts';
-import { WeaponModel } from '../entity/weapon-model.ts';
+import { WeaponsResponse } from '../entity/weapon-model.ts';
+import type { WeaponModel } from '../entity/weapon-model.ts';
+import { parseWeapons } from './list-decoding.ts';
+
+function webBaseUrl(): string {
+  if (!EnvironmentProvider.isInitialized) throw new Error('EnvironmentProvider should be initialized first');
+  return EnvironmentProvider.instance.webBaseUrl;
+}
 
 /** The service's weapons reference list. */
 export class WeaponsClient extends TypedClient {
-  constructor(http: HttpClient, baseUrl: string = EnvironmentProvider.instance.webBaseUrl) {
+  constructor(http: HttpClient, baseUrl: string = webBaseUrl()) {
     super(http, baseUrl);
   }
 
-  getWeapons(): Promise<WeaponModel[]> {
-    return this.list({ method: 'GET', path: '/api/v2/weapons' }, WeaponModel.fromJson, 'WeaponModel');
+  get(): Promise<WeaponsResponse> {
+    return this.model(
+      { method: 'GET', path: '/api/v2/weapons' },
+      WeaponsResponse.fromJson,
+      'WeaponsResponse',
+    );
+  }
+}
+
+/** The weapons list: fetched only into an empty table, never refreshed after. */
+export class WeaponsRepo {
+  private readonly client: WeaponsClient;
+
+  constructor(
+    http: HttpClient,
+    private readonly table: Pick<WeaponsDbHandler, 'isEmpty' | 'insert' | 'getAll'>,
+    private readonly worker: TaskRunner,
+    private readonly logger: Pick<LoggerApi, 'e'> = Logger,
+  ) {
+    this.client = new WeaponsClient(http, webBaseUrl());
+  }
+
+  async load(): Promise<void> {
+    try {
+      if (!(await this.table.isEmpty())) return;
+      const answer = await this.client.get();
+      await this.table.insert(await parseWeapons(this.worker, answer.weapons));
+    } catch (error) {
+      this.logger.e(`WeaponsRepo._load: load failed, error: ${String(error)}`);
+    }
+  }
+
+  getAll(): Promise<WeaponModel[]> {
+    return this.table.getAll();
   }
 }
 
 /**
- * The weapons the harvest form offers: asked of the service when the store is made and kept in
- * the weapons table, then read from the table. Offline the stored list is still read.
+ * The weapons the harvest form offers: read from the table once the repository's load has ended.
+ * Offline the stored list is still read.
  */
 export class WeaponsStore extends Store<readonly WeaponModel[]> {
   /** The list as the forms observe it. */
@@ -30,34 +70,24 @@ export class WeaponsStore extends Store<readonly WeaponModel[]> {
   readonly loaded: Promise<void>;
 
   constructor(
-    private readonly client: Pick<WeaponsClient, 'getWeapons'>,
-    private readonly table: Pick<WeaponsDbHandler, 'insert' | 'getAll'>,
-    private readonly logger: LoggerApi = Logger,
+    private readonly repo: Pick<WeaponsRepo, 'load' | 'getAll'>,
+    private readonly logger: Pick<LoggerApi, 'e'> = Logger,
   ) {
     super([]);
-    this.loaded = this.load();
+    this.loaded = repo.load().then(() => this.load());
   }
 
-  private async load(): Promise<void> {
+  async load(): Promise<void> {
     this.setLoading(true);
     try {
-      await this.table.insert(await this.client.getWeapons());
-    } catch (error) {
-      this.fail(error);
-    }
-    try {
-      const stored = await this.table.getAll();
+      const stored = await this.repo.getAll();
       this.setState(stored);
       this.weapons.value = stored;
     } catch (error) {
-      this.fail(error);
+      this.logger.e(`WeaponsStore - load: failed loading weapons, error: ${String(error)}`);
+      this.setError(error);
     }
     this.setLoading(false);
-  }
-
-  private fail(error: unknown): void {
-    this.logger.e(`WeaponsStore - load: failed loading weapons, error: ${String(error)}`);
-    this.setError(error);
   }
 
   override dispose(): void {

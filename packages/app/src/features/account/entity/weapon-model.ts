@@ -27,12 +27,14 @@ export class WeaponModel {
     return { id: this.id, name: this.name, image: this.image, silhouette: this.silhouette };
   }
 
-  /** The stored row, keyed by the id read as an integer; an id that is not one is refused. */
+  /**
+   * The stored row, keyed by the id read as an integer. A weapon whose id is no number is stored
+   * without one (the table gives it a key) rather than kept out of the list.
+   */
   toEntity(): WeaponEntity {
-    // A row without a key would be stored as a new weapon instead of replacing this one.
-    if (!/^[+-]?\d+$/.test(this.id.trim())) throw new Error(`Weapon id is not an integer: ${this.id}`);
+    const id = this.id.trim();
     return new WeaponEntity({
-      id: Number(this.id),
+      id: /^[+-]?\d+$/.test(id) ? Number(id) : null,
       name: this.name,
       image: this.image,
       silhouette: this.silhouette,
@@ -49,3 +51,28 @@ export class WeaponModel {
     );
   }
 }
+
+/** The weapons answer: the weapon records under "weapons" (their keys unused), a status and a message. */
+export interface WeaponsResponse {
+  readonly weapons: Readonly<Record<string, unknown>>;
+  readonly status: string;
+  readonly message: string;
+}
+
+export const WeaponsResponse = {
+  fromJson(json: unknown): WeaponsResponse {
+    const map = asJsonMap(json, 'The weapons answer');
+    const weapons = map['weapons'];
+    if (typeof weapons !== 'object' || weapons === null || Array.isArray(weapons))
+      throw new TypeError('"weapons" must be a JSON object');
+    return {
+      weapons: weapons as Record<string, unknown>,
+      status: requiredText(map, 'status'),
+      message: requiredText(map, 'message'),
+    };
+  },
+
+  toJson(response: WeaponsResponse): Record<string, unknown> {
+    return { weapons: response.weapons, status: response.status, message: response.message };
+  },
+} as const;

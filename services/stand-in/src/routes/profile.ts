@@ -1,0 +1,110 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { multipartBoundary, multipartParts, pictureKind } from '../multipart.ts';
+import { rawBodyBytes, rawBodyText } from '../raw-body.ts';
+import type { StandInRoute } from '../stand-in-route.ts';
+import { sendJson, sessionGuard } from './hunt-area-session.ts';
+import { huntAreaStateOf } from './hunt-area-state.ts';
+import { isOwnProfile, profileDetailsOf } from './profile-state.ts';
+import type { ProfileUpdate } from './profile-state.ts';
+
+const SINGLE_FIELDS = [
+  'first_name',
+  'last_name',
+  'email',
+  'city',
+  'state',
+  'country',
+  'delete_profile_photo',
+  'birthday',
+  'gender',
+  'biography',
+] as const;
+
+/** The measurement kinds harvests and sightings record, as the service lists them. */
+const MEASUREMENTS = [
+  { id: 1, name: 'Points', harvestsubtype: '21', unit: 'count', sighting_flag: false },
+  { id: 2, name: 'Weight', harvestsubtype: '21', unit: 'lb', sighting_flag: false },
+  { id: 3, name: 'Beard length', harvestsubtype: '31', unit: 'in', sighting_flag: false },
+  { id: 4, name: 'Group size', harvestsubtype: '21', unit: 'count', sighting_flag: true },
+];
+
+/** A small part of the states-and-counties document the media host serves. */
+const US_COUNTIES = [
+  {
+    state_name: 'Minnesota',
+    state_abbr: 'MN',
+    counties: [{ name: 'Aitkin' }, { name: 'Anoka' }, { name: 'Becker' }],
+  },
+  { state_name: 'Wisconsin', state_abbr: 'WI', counties: [{ name: 'Adams' }, { name: 'Ashland' }] },
+];
+
+/**
+ * The signed-in user's own profile: updating its fields, a new photo (served from the photo
+ * host), deleting the account; and the reference lists of harvest measurements and of the
+ * states with their counties.
+ */
+const profileRoutes: StandInRoute = async (app, { ctx }) => {
+  const details = profileDetailsOf(ctx);
+  const signedIn = sessionGuard(huntAreaStateOf(ctx));
+
+  const ownProfile = (request: FastifyRequest, reply: FastifyReply) => {
+    const session = signedIn(request, reply, true);
+    if (!session) return undefined;
+    const { id } = request.params as { id: string };
+    if (!isOwnProfile(ctx, session.profileId, id)) {
+      void reply.code(404).send({ detail: 'Not found.' });
+      return undefined;
+    }
+    return session;
+  };
+
+  app.post('/api/v2/user/:id/profile/update', async (request, reply) => {
+    const session = ownProfile(request, reply);
+    if (!session) return reply;
+    const form = new URLSearchParams(rawBodyText(request));
+    const sent: Record<string, string | string[]> = {};
+    for (const key of SINGLE_FIELDS) {
+      const value = form.get(key);
+      if (value !== null) sent[key] = value;
+    }
+    if (form.has('interests')) sent.interests = form.getAll('interests');
+    const refused = details.update(session.profileId, sent as ProfileUpdate);
+    if (refused) return sendJson(reply, { message: refused }, 400);
+    return { profile: details.record(session.profileId) };
+  });
+
+  app.post('/profile/photo/', async (request, reply) => {
+    const session = signedIn(request, reply, true);
+    if (!session) return reply;
+    const boundary = multipartBoundary(request.headers['content-type']);
+    const photo = boundary
+      ? multipartParts(rawBodyBytes(request), boundary).find((p) => p.name === 'photo')
+      : undefined;
+    const kind = photo ? pictureKind(photo.body) : undefined;
+    if (!photo || !kind) return sendJson(reply, { message: 'The "photo" part must be an image.' }, 400);
+    return { status: 'success', thumbnail: details.storePhoto(session.profileId, photo.body, kind) };
+  });
+
+  app.get('/photo-cdn/*', async (request, reply) => {
+    const found = details.photo((request.params as { '*': string })['*']);
+    if (!found) return sendJson(reply, { detail: 'Not found.' }, 404);
+    return reply.type(found.type).header('x-content-type-options', 'nosniff').send(found.bytes);
+  });
+
+  app.get('/api/v4/profile/delete_account/', async (request, reply) => {
+    const session = signedIn(request, reply);
+    if (!session) return reply;
+    details.deleteUser(session.profileId);
+    return { status: 'success', message: 'Account deleted.' };
+  });
+
+  app.get('/api/v1/harvestmeasurement/', async (request, reply) => {
+    if (!signedIn(request, reply)) return reply;
+    return { objects: MEASUREMENTS };
+  });
+
+  // A static document of the media host: no session needed.
+  app.get('/media/us_counties.json', async () => US_COUNTIES);
+};
+
+export default profileRoutes;
