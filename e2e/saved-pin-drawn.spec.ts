@@ -134,10 +134,15 @@ async function lineDrawnSince(page: Page, before: ScreenImage, points: Pair[]): 
   return true;
 }
 
-/** The service answers the hunt area list and the tasks only after a long wait, and then hangs up. */
+/** The service answers about hunt areas, their objects and tasks only after a long wait, and then hangs up. */
 async function slowService(standIn: StandInControl): Promise<void> {
-  for (const path of ['/api/v2/huntareas', '/api/v2/tasks'])
-    await standIn.script({ method: 'GET', path, delayMs: 30_000, hangup: true, times: 'always' });
+  for (const [method, path] of [
+    ['GET', '/api/v2/huntareas'],
+    ['GET', '/api/v2/huntarea'],
+    ['POST', '/api/v2/huntarea/sync'],
+    ['GET', '/api/v2/tasks'],
+  ])
+    await standIn.script({ method, path, delayMs: 30_000, hangup: true, times: 'always' });
 }
 
 test.describe('a hunter new to the app, on a phone with the location allowed', () => {
