@@ -47,6 +47,8 @@ interface MapObjectsHarness {
   iconSizes(): Promise<Array<{ id: string; width: number; height: number }>>;
   /** The widths the map draws the lines with, as found on screen at each line's middle. */
   lineWidthsOnScreen(): Promise<number[]>;
+  /** Where a place lies on the screen, in CSS pixels of the page. */
+  screenPoint(lat: number, lon: number): Promise<{ x: number; y: number }>;
   /** For each shape, whether the map fills it (a visible fill at its centre). */
   shapesFilledOnScreen(): Promise<boolean[]>;
   /** Benchmarks: draws a generated area of `count` objects in place of the fixture. */
@@ -246,6 +248,11 @@ async function idle(): Promise<void> {
 
 const harness: MapObjectsHarness = {
   pixelRatio: display().metrics().pixelRatio,
+  async screenPoint(lat, lon) {
+    const at = await screenPoint(lat, lon);
+    const box = document.getElementById('root')!.getBoundingClientRect();
+    return { x: box.left + at.x, y: box.top + at.y };
+  },
   renderLargeArea(count) {
     largeArea = generateArea(count);
     return timedRender(largeArea);

@@ -1,6 +1,17 @@
 const keyPrefix = 'packages/quarrow_assets/';
 
-let bundled: Record<string, string>;
+/** An asset the app cannot read: not in its catalogue, or not to be had from where it is served. */
+export class AssetLoadError extends Error {
+  constructor(
+    readonly key: string,
+    detail: string,
+  ) {
+    super(`Unable to load asset: "${key}" (${detail})`);
+    this.name = 'AssetLoadError';
+  }
+}
+
+let bundled: Record<string, string> | null;
 try {
   // Bundled builds (and vitest) resolve every picture to its served address up front. Only what
   // start-up itself reads stays inline (the marker pictures it preloads, the onboarding images);
@@ -35,13 +46,25 @@ try {
     ) as Record<string, string>),
   };
 } catch {
-  // Plain Node without a bundler: fall back to file addresses below.
-  bundled = {};
+  // Plain Node without a bundler: every path is a file address below.
+  bundled = null;
 }
 
-/** The address a browser loads for an asset path such as "assets/svgs/close.svg". */
+/**
+ * The address a browser loads for an asset path such as "assets/svgs/close.svg". A path the
+ * bundled catalogue does not hold fails with `AssetLoadError`: the bundler turns a file address
+ * built at run time into a lookup in the same lists, which would name a file "undefined".
+ */
 export function assetUrl(path: string): string {
-  return bundled[`../${path}`] ?? new URL(`../${path}`, import.meta.url).href;
+  if (!bundled) return new URL(`../${path}`, import.meta.url).href;
+  const url = bundled[`../${path}`];
+  if (url === undefined) throw new AssetLoadError(keyPrefix + path, 'not an asset of the app');
+  return url;
+}
+
+/** Whether the catalogue holds the asset path (in plain Node: whether it names one at all). */
+function hasAsset(path: string): boolean {
+  return !bundled || bundled[`../${path}`] !== undefined;
 }
 
 /** "packages/quarrow_assets/" + the asset path. */
@@ -49,8 +72,9 @@ export function assetKeyName(path: string): string {
   return keyPrefix + path;
 }
 
-/** The address of an asset from its key name; undefined for a key outside this package. */
+/** The address of an asset from its key name; undefined for a key outside this package or its catalogue. */
 export function assetUrlForKey(keyName: string): string | undefined {
   if (!keyName.startsWith(keyPrefix)) return undefined;
-  return assetUrl(keyName.slice(keyPrefix.length));
+  const path = keyName.slice(keyPrefix.length);
+  return hasAsset(path) ? assetUrl(path) : undefined;
 }

@@ -32,7 +32,7 @@ export { SvgPicture } from './svg-picture.tsx';
 export type { ColorFilter, SvgTheme, SvgPictureProps } from './svg-picture.tsx';
 export type { BoxFit } from './box-fit.ts';
 export { tintOverlayStyle } from './box-fit.ts';
-export { assetUrl, assetKeyName, assetUrlForKey } from './asset-url.ts';
+export { AssetLoadError, assetUrl, assetKeyName, assetUrlForKey } from './asset-url.ts';
 export { markerPreloadKeyNames } from './marker-preload.ts';
 export { loadOnboardingAnimation, onboardingAnimationKeys } from './onboarding-animations.ts';
 export type { OnboardingAnimation } from './onboarding-animations.ts';

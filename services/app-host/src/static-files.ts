@@ -241,6 +241,9 @@ function notFound(res: ServerResponse, text = 'Not found'): void {
   res.end(text);
 }
 
+/** The build's folders of files (hashed assets, the app's icons): never one of the app's routes. */
+const FILE_FOLDERS = /^\/(assets|icons)(\/|$)/;
+
 export interface StaticSite {
   readonly root: string;
   /** Serve `index.html` for unknown paths (the app's own routes). */
@@ -266,7 +269,9 @@ export async function serveStatic(
     await sendFile(req, res, found, /\/assets\//.test(urlPath));
     return;
   }
-  if (site.spaFallback && !path.extname(urlPath)) {
+  // A file missing from the build's own folders is missing: the page in its place would pass
+  // for the file (a picture, a script) with status 200.
+  if (site.spaFallback && !path.extname(urlPath) && !FILE_FOLDERS.test(urlPath)) {
     const index = await fileAt(path.join(site.root, 'index.html'), site.root);
     if (index) {
       await sendFile(req, res, index, false);

@@ -29,6 +29,12 @@ export class CanvasRasterizer implements Rasterizer {
 
   async resizePng(png: Uint8Array, size: PixelSize): Promise<Uint8Array> {
     const { pngAsSvg } = await svgTools();
-    return this.rasterizeSvg(pngAsSvg(png, size), size);
+    const svg = pngAsSvg(png, size);
+    // A damaged picture would draw as nothing inside the SVG: it has to decode on its own first.
+    const decoded = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' })).catch(() => {
+      throw new Error('The picture could not be decoded');
+    });
+    decoded.close();
+    return this.rasterizeSvg(svg, size);
   }
 }

@@ -57,8 +57,16 @@ function base64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-/** An SVG whose only content is the PNG stretched over `size`. */
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** Whether the bytes open as a PNG file does: an SVG image that is not one draws as nothing. */
+export function isPng(bytes: Uint8Array): boolean {
+  return bytes.length > PNG_SIGNATURE.length && PNG_SIGNATURE.every((b, i) => bytes[i] === b);
+}
+
+/** An SVG whose only content is the PNG stretched over `size`; fails on bytes that are not a PNG. */
 export function pngAsSvg(png: Uint8Array, size: PixelSize): string {
+  if (!isPng(png)) throw new Error('The bytes are not a PNG picture');
   return (
     `<svg xmlns="${SVG_NS}" xmlns:xlink="http://www.w3.org/1999/xlink" ` +
     `width="${size.width}" height="${size.height}" viewBox="0 0 ${size.width} ${size.height}">` +

@@ -108,4 +108,11 @@ describe('ResvgRasterizer', () => {
   it('fails on text that is not SVG', async () => {
     await expect(rasterizer.rasterizeSvg('', { width: 32, height: 38 })).rejects.toThrow();
   });
+
+  it.each([
+    ['a page', new TextEncoder().encode('<!doctype html><title>app</title>')],
+    ['no bytes', new Uint8Array(0)],
+  ])('fails to resize %s, which is not a PNG', async (_, bytes) => {
+    await expect(rasterizer.resizePng(bytes, { width: 32, height: 38 })).rejects.toThrow(/not a PNG/);
+  });
 });

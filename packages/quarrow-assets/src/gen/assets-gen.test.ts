@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { Assets, assetUrlForKey, markerPreloadKeyNames } from '../index.ts';
+import { AssetLoadError, Assets, assetUrl, assetUrlForKey, markerPreloadKeyNames } from '../index.ts';
 import type { AssetGenImage, SvgGenImage } from '../index.ts';
 
 const pkg = join(import.meta.dirname, '..', '..');
@@ -63,4 +63,20 @@ describe('asset catalogue', () => {
     expect(assetUrlForKey(Assets.svgs.close.keyName)).toMatch(/^data:image\/svg\+xml|close\.svg/);
     expect(assetUrlForKey('packages/other/assets/x.svg')).toBeUndefined();
   });
+
+  it.each(['assets/marker_icons_png/4293605443/hangonstand.png', 'assets/svgs/no_such_picture.svg'])(
+    'reports %s, which it does not hold, as missing by name instead of making up an address',
+    (path) => {
+      let thrown: unknown;
+      try {
+        assetUrl(path);
+      } catch (error) {
+        thrown = error;
+      }
+      expect(thrown).toBeInstanceOf(AssetLoadError);
+      expect((thrown as AssetLoadError).name).toBe('AssetLoadError');
+      expect((thrown as Error).message).toContain(`"packages/quarrow_assets/${path}"`);
+      expect(assetUrlForKey(`packages/quarrow_assets/${path}`)).toBeUndefined();
+    },
+  );
 });

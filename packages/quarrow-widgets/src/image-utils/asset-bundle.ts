@@ -1,4 +1,4 @@
-import { assetUrlForKey } from '@quarrow/quarrow-assets';
+import { AssetLoadError, assetUrlForKey } from '@quarrow/quarrow-assets';
 import type { AssetVariant } from './asset-variant.ts';
 import { fetchAppAsset } from '@quarrow/platform';
 
@@ -10,15 +10,7 @@ export interface AssetBundle {
   variants(key: string): Promise<readonly AssetVariant[]>;
 }
 
-export class AssetLoadError extends Error {
-  constructor(
-    readonly key: string,
-    detail: string,
-  ) {
-    super(`Unable to load asset: "${key}" (${detail})`);
-    this.name = 'AssetLoadError';
-  }
-}
+export { AssetLoadError };
 
 export interface FetchAssetBundleOptions {
   /** The address of a key; the assets package's own addresses by default. */
@@ -32,6 +24,7 @@ export function fetchAssetBundle(options: FetchAssetBundleOptions = {}): AssetBu
   const resolveUrl = options.resolveUrl ?? assetUrlForKey;
   return {
     async load(key) {
+      // A key the catalogue does not hold is missing here, without a request.
       const url = resolveUrl(key);
       if (!url) throw new AssetLoadError(key, 'not an asset of the app');
       let response: Response;

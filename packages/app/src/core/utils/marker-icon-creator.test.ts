@@ -95,6 +95,26 @@ describe('MarkerIconCreator.loadAndMergeSVGs', () => {
     );
   });
 
+  it('takes a page served for the picture as missing: the pin is composed and the miss logged once by name', async () => {
+    const asked: string[] = [];
+    const page = new TextEncoder().encode('<!doctype html><html><title>Quarrow</title></html>');
+    const reading = (key: string) => {
+      asked.push(key);
+      return key.endsWith('.png') ? Promise.resolve(page) : readPackageAsset(key);
+    };
+    const icons = creator(reading);
+    const png = await icons.loadAndMergeSVGs({ type: 'hangonstand', color: red });
+    expect(pngSize(png)).toEqual({ width: 80, height: 95 });
+    expect(merges).toEqual(['dropPin #eb3843 #ffffff']);
+    const misses = lines.filter((l) => l.startsWith('i [MarkerIconCreator_getMarkerIconFromAssets]'));
+    expect(misses).toEqual([
+      'i [MarkerIconCreator_getMarkerIconFromAssets] Error: The bytes are not a PNG picture ' +
+        'assets/marker_icons_png/4293605443/hangonstand.png',
+    ]);
+    await icons.loadAndMergeSVGs({ type: 'hangonstand', color: red });
+    expect(asked.filter((key) => key.endsWith('.png'))).toHaveLength(1);
+  });
+
   it('answers a kept icon without composing; a sighting looks for the harvest picture', async () => {
     await prefs.set('bucksighting-null-null-null-v2', bytesToBase64(new Uint8Array([1, 2, 3])));
     const png = await creator().loadAndMergeSVGs({ type: 'bucksighting', color: null });

@@ -61,7 +61,8 @@ export class MarkerIconCreator {
   private readonly pixelRatio: () => number;
   private readonly logger: LoggerApi;
   private readonly svgTexts = new Map<string, Promise<string>>();
-  // Pictures that were not there stay missing for the run: asked again, they would cost a request per group.
+  // Pictures that were not there (or not pictures) stay missing for the run: asked again, they
+  // would cost a request per group.
   private readonly missingPictures = new Map<string, unknown>();
 
   constructor(
@@ -163,16 +164,20 @@ export class MarkerIconCreator {
     const keyName = `${PACKAGE}/assets/marker_icons_png/${color}/${type}.png`;
     try {
       if (this.missingPictures.has(keyName)) throw this.missingPictures.get(keyName);
-      const bytes = await this.readAsset(keyName).catch((error: unknown) => {
+      try {
+        const bytes = await this.readAsset(keyName);
+        if (bytes.length === 0) throw new Error('The picture is empty');
+        const ratio = this.pixelRatio();
+        // Only bytes that decode as a picture count: a page served in a missing file's place
+        // would otherwise become an invisible pin.
+        return await this.rasterizer.resizePng(bytes, {
+          width: Math.trunc(ratio * MARKER_ICON_WIDTH),
+          height: Math.trunc(ratio * MARKER_ICON_HEIGHT),
+        });
+      } catch (error) {
         this.missingPictures.set(keyName, error);
         throw error;
-      });
-      if (bytes.length === 0) throw new Error('The picture is empty');
-      const ratio = this.pixelRatio();
-      return await this.rasterizer.resizePng(bytes, {
-        width: Math.trunc(ratio * MARKER_ICON_WIDTH),
-        height: Math.trunc(ratio * MARKER_ICON_HEIGHT),
-      });
+      }
     } catch (error) {
       this.logger.i(
         `[MarkerIconCreator_getMarkerIconFromAssets] ${String(error)} assets/marker_icons_png/${color}/${pin.type}.png`,

@@ -27,7 +27,12 @@ export class HuntAreaSelectStore extends Store<HuntAreaSelectState> implements S
   private async _init(): Promise<void> {
     try {
       const stored = await this.getSelectedHuntArea();
-      if (stored) this.setState(this.state.copyWith({ selectedHuntArea: stored, isWebSocketSync: false }));
+      if (!stored || this.selections > 0) return;
+      // With the objects the device holds, so a reloaded map draws them without the service.
+      const [withObjects] = await this.repo.getMapObjectsForHuntAreas([stored]);
+      // A selection made meanwhile is newer than the stored one.
+      if (this.selections > 0) return;
+      this.setState(this.state.copyWith({ selectedHuntArea: withObjects, isWebSocketSync: false }));
     } catch {
       // No stored selection to restore.
     }
@@ -38,7 +43,7 @@ export class HuntAreaSelectStore extends Store<HuntAreaSelectState> implements S
     this.setState(next);
   }
 
-  /** Publishes the area at once, then again with its objects and the service's tasks. */
+  /** Publishes the area at once, then with its objects, then with the service's tasks too. */
   async select(
     area: HuntAreaModel | null,
     options: { force?: boolean; isWebsocketSync?: boolean } = {},
@@ -54,6 +59,8 @@ export class HuntAreaSelectStore extends Store<HuntAreaSelectState> implements S
       this.publish(new HuntAreaSelectState(this.whileReadAgain(area), isWebSocketSync), force);
       const [withObjects] = await this.repo.getMapObjectsForHuntAreas([area]);
       if (superseded()) return;
+      // The database's objects show at once; the service's tasks follow when it answers.
+      this.publish(new HuntAreaSelectState(withObjects, isWebSocketSync), force);
       await this.repo.setSelectedHuntArea(withObjects.id);
       const tasks = await this.repo.getMapTasksFromApi(tryParseInt(withObjects.id) ?? -1);
       if (superseded()) return;

@@ -270,6 +270,51 @@ describe('HuntAreaStore', () => {
     expect(h.standIn.requests({ path: '/api/v2/huntarea' })).toHaveLength(2);
   });
 
+  it("shows the device's objects of the selected area without waiting for the service, after a restart too", async () => {
+    const stack = huntAreaStack(h, logger);
+    const me = await signedInStandInUser(h, 'me@x.test');
+    await fetch(`${h.standIn.url}/__control/huntarea/areas`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        owner_profile_id: me.profile_id,
+        area: { name: 'Creek', city: 'Ely' },
+        mapobjects: [
+          {
+            id: '',
+            huntarea_id: '',
+            type: 'hangonstand',
+            title: 'Stand',
+            comment: '',
+            created: '2026-01-02T03:04:05.000Z',
+            geoposition: ['45.5', '-93.25'],
+            color: '#ffff621b',
+            local_id: 'm-1',
+            profile_id: '7',
+            deleted: '0',
+            geometry: 'point',
+          },
+        ],
+      }),
+    });
+    await stack.store.loadHaAndObjects();
+    expect(stack.select.state.selectedHuntArea?.mapPointMarkers.map((m) => m.localID)).toEqual(['m-1']);
+    // The service is slow from here on; the objects are the device's.
+    h.standIn.script({ method: 'GET', path: '/api/v2/tasks', delayMs: 3000, times: 'always' });
+    const markers = (selectStore: HuntAreaSelectStore) =>
+      selectStore.state.selectedHuntArea?.mapPointMarkers.map((m) => m.localID);
+
+    const restarted = new HuntAreaSelectStore(stack.repo);
+    await restarted.ready;
+    expect(markers(restarted)).toEqual(['m-1']);
+
+    const selecting = restarted.select(stack.store.state.huntAreas[0]!, { force: true });
+    await expect.poll(() => markers(restarted), { timeout: 1500 }).toEqual(['m-1']);
+    expect(restarted.isLoading).toBe(true);
+    await selecting;
+    expect(markers(restarted)).toEqual(['m-1']);
+  });
+
   it('a trigger brings an area shared with a device that has none, and takes it away once access ends', async () => {
     const stack = huntAreaStack(h, logger);
     const me = await signedInStandInUser(h, 'me@x.test');

@@ -1,0 +1,225 @@
+import type { Page } from '@playwright/test';
+import { attemptId, expect, test } from './support/fixtures.ts';
+import { huntAreasSettled } from './support/dashboard.ts';
+import { host, startTool } from './support/drawing.ts';
+import type { Pair } from './support/drawing.ts';
+import { chooseTreeStand, markerSheet, markerSheetAtRest, onMap, tapMap } from './support/marker-sheet-journeys.ts';
+import { screenImage } from './support/screen-image.ts';
+import type { ScreenImage } from './support/screen-image.ts';
+import type { StandInControl } from './support/stand-in-control.ts';
+
+const DEVICE = { latitude: 45.5, longitude: -93.25 };
+type Point = { x: number; y: number };
+type Place = { lat: number; lon: number };
+
+/** Where the stand is tapped on the main map, and a box of the map nothing is put in. */
+const TAPPED: Point = { x: 120, y: 300 };
+const CONTROL: Point = { x: 240, y: 160 };
+
+/**
+ * How many pixels of a pin's box (32 by 38 above its point, where a pin with its tip on the point
+ * is drawn) differ clearly between a view before, at `was`, and a view now, at `is`.
+ */
+function changedInPinBox(before: ScreenImage, was: Point, now: ScreenImage, is: Point): number {
+  let changed = 0;
+  for (let dy = -38; dy <= 0; dy++)
+    for (let dx = -16; dx <= 16; dx++) {
+      const a = before.at(Math.round(was.x) + dx, Math.round(was.y) + dy);
+      const b = now.at(Math.round(is.x) + dx, Math.round(is.y) + dy);
+      if (Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]) > 60) changed++;
+    }
+  return changed;
+}
+
+/**
+ * Whether the view shows a pin above the tapped place that the view before the save did not, and
+ * nothing new in the control box. The map may have moved since (the sheet frames the point it
+ * adds): both boxes are compared at where their places are now.
+ */
+async function pinDrawnSince(page: Page, before: ScreenImage, tapped: Point, place: Place): Promise<boolean> {
+  const at = (await onMap(page, 'project', place.lat, place.lon))!;
+  const moved = { x: at.x - tapped.x, y: at.y - tapped.y };
+  const now = await screenImage(page);
+  const control = { x: CONTROL.x + moved.x, y: CONTROL.y + moved.y };
+  return changedInPinBox(before, tapped, now, at) > 150 && changedInPinBox(before, CONTROL, now, control) === 0;
+}
+
+const mainMap = (page: Page) => page.getByTestId('map-page').getByTestId('map-native');
+
+/** The main map on screen, centred on the selected area (the device's place, where it was made). */
+async function mainMapReady(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/home\/map$/, { timeout: 20_000 });
+  await expect(mainMap(page)).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(
+      async () => {
+        const at = await host.camera(page);
+        return !!at && Math.abs(at[0] - DEVICE.latitude) < 1e-6 && Math.abs(at[1] - DEVICE.longitude) < 1e-6;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+/** A new account made on the sign-up screen, through the onboarding and the first hunt area's tour. */
+async function signUpThroughTheTour(page: Page): Promise<{ email: string }> {
+  const email = `pin-${attemptId()}@example.test`;
+  await page.goto('/?e2e');
+  await expect(page.getByTestId('splash-sign-up')).toBeInViewport();
+  await page.getByTestId('splash-sign-up').click();
+  const field = (id: string) => page.getByTestId(id).locator('input');
+  await field('sign-up-email').fill(email);
+  await field('sign-up-password').fill('secret-1');
+  await field('sign-up-confirm').fill('secret-1');
+  await page.getByTestId('sign-up-continue').click();
+  await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 15_000 });
+  await page.getByTestId('onboarding-start').click();
+  await expect(page.getByTestId('onboarding-continue')).toBeInViewport();
+  // The location is allowed: the first hunt area is made where the device is, and its map opens.
+  await page.getByTestId('onboarding-continue').click();
+  await expect(page.getByTestId('hunt-area-map-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('quarrow-tooltip-step')).toHaveText('1/6');
+  await page.getByTestId('hunt-area-map-tooltip').getByTestId('quarrow-tooltip-next').click();
+  const tour = page.getByTestId('first-hunt-area-tour-tooltip');
+  for (const step of [2, 3, 4, 5, 6]) {
+    await expect(tour).toHaveAttribute('data-step', String(step), { timeout: 20_000 });
+    await expect(tour.getByTestId('quarrow-tooltip-next')).toBeInViewport();
+    await tour.getByTestId('quarrow-tooltip-next').click();
+  }
+  await mainMapReady(page);
+  await huntAreasSettled(page);
+  return { email };
+}
+
+/** Drags the map by a distance slowly, so it ends where the pointer stops (no fling). */
+async function dragMap(page: Page, from: Point, by: Point): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + by.x, from.y + by.y, { steps: 20 });
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
+/** The line tool from the bottom bar: a vertex at the centre, the map dragged, a second, then saved. */
+async function drawLine(page: Page): Promise<Pair[]> {
+  await startTool(page, 'line');
+  for (const by of [null, { x: -120, y: 0 }]) {
+    if (by) await dragMap(page, { x: 195, y: 520 }, by);
+    const before = (await host.drawn(page)).points.length;
+    await page.getByTestId('drawing-add').click();
+    await expect.poll(async () => (await host.drawn(page)).points.length).toBe(before + 1);
+  }
+  await page.getByTestId('drawing-save').click();
+  await expect(page.getByTestId('lineForm-sheet')).toBeInViewport();
+  const points = (await host.formPoints(page)).line;
+  await page.getByTestId('saveButton').click();
+  await expect(page.getByTestId('lineForm-sheet')).toHaveCount(0);
+  return points;
+}
+
+/** Whether the view shows something new on the middle of each segment of the line. */
+async function lineDrawnSince(page: Page, before: ScreenImage, points: Pair[]): Promise<boolean> {
+  const now = await screenImage(page);
+  for (let i = 1; i < points.length; i++) {
+    const [a, b] = [points[i - 1]!, points[i]!];
+    const mid = (await onMap(page, 'project', (a[0] + b[0]) / 2, (a[1] + b[1]) / 2))!;
+    let changed = 0;
+    for (let y = mid.y - 3; y <= mid.y + 3; y++)
+      for (let x = mid.x - 3; x <= mid.x + 3; x++) {
+        const [p, q] = [before.at(x, y), now.at(x, y)];
+        if (Math.abs(p[0] - q[0]) + Math.abs(p[1] - q[1]) + Math.abs(p[2] - q[2]) > 60) changed++;
+      }
+    if (changed < 5) return false;
+  }
+  return true;
+}
+
+/** The service answers about hunt areas, their objects and tasks only after a long wait, and then hangs up. */
+async function slowService(standIn: StandInControl): Promise<void> {
+  for (const [method, path] of [
+    ['GET', '/api/v2/huntareas'],
+    ['GET', '/api/v2/huntarea'],
+    ['POST', '/api/v2/huntarea/sync'],
+    ['GET', '/api/v2/tasks'],
+  ])
+    await standIn.script({ method, path, delayMs: 30_000, hangup: true, times: 'always' });
+}
+
+test.describe('a hunter new to the app, on a phone with the location allowed', () => {
+  test.use({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: DEVICE });
+
+  test('a Tree stand saved at a tapped point is drawn there, after a reload and after signing in again', async ({
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(180_000);
+    const { email } = await signUpThroughTheTour(page);
+    const before = await screenImage(page);
+
+    await page.getByTestId('bottom-bar-add').click();
+    await expect(page.getByTestId('bottom-bar-add-marker-row')).toBeVisible();
+    await tapMap(page, TAPPED.x, TAPPED.y);
+    await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
+    const coords = (await onMap(page, 'coords'))!;
+    const tapped = { lat: coords.lat!, lon: coords.lon! };
+    await chooseTreeStand(page);
+    await markerSheetAtRest(page);
+    await page.getByTestId('marker-form-save').click();
+    await expect(markerSheet(page)).toHaveCount(0);
+    await expect.poll(() => onMap(page, 'mode')).toBe('none');
+    await expect.poll(() => pinDrawnSince(page, before, TAPPED, tapped)).toBe(true);
+
+    const line = await drawLine(page);
+
+    // Reloaded while the service is slow: what the device holds is drawn without it.
+    await slowService(standIn);
+    await page.reload();
+    await mainMapReady(page);
+    await expect.poll(() => pinDrawnSince(page, before, TAPPED, tapped), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => lineDrawnSince(page, before, line), { timeout: 15_000 }).toBe(true);
+    await standIn.reset();
+
+    // Signed out from the account drawer and in again on the sign-in screen.
+    await page.getByTestId('map-page').getByTestId('app-bar-back-button').click();
+    await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+    await page.getByTestId('user-icon-button').click();
+    await expect(page.getByTestId('account-drawer')).toBeInViewport();
+    await page.getByTestId('account-drawer-logout').click();
+    await expect(page).toHaveURL(/\/auth\/splash$/);
+    const signIn = page.getByTestId('splash-sign-in').filter({ visible: true });
+    await expect(signIn).toBeInViewport();
+    await signIn.click();
+    await expect(page).toHaveURL(/\/auth\/signIn$/);
+    await page.getByTestId('sign-in-email').locator('input').fill(email);
+    await page.getByTestId('sign-in-password').locator('input').fill('secret-1');
+    await page.getByTestId('sign-in-button').click();
+    // Every sign-in opens the onboarding; this hunter skips it.
+    await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 15_000 });
+    await page.getByTestId('onboarding-skip').click();
+    await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+    await page.getByTestId('shortcut-property-info').click();
+    await mainMapReady(page);
+    await expect.poll(() => pinDrawnSince(page, before, TAPPED, tapped), { timeout: 15_000 }).toBe(true);
+  });
+});
+
+for (const [backEnd, name] of [
+  ['mapbox', 'MapLibre'],
+  ['google', 'Leaflet'],
+] as const) {
+  test(`${name}: the Tree stand's pin is drawn above its point through the app's renderer`, async ({ page }) => {
+    await page.goto(`/__harness/map-objects.html?backEnd=${backEnd}`);
+    await expect(page.locator('#status')).toHaveText('map objects ready');
+    const at = await page.evaluate(() => window.mapObjectsHarness!.screenPoint(45.51, -93.27));
+    const before = await screenImage(page);
+    await page.evaluate(() => window.mapObjectsHarness!.render());
+    // Beside the drawn objects, and off the lines and shapes: unchanged.
+    const control = await page.evaluate(() => window.mapObjectsHarness!.screenPoint(45.525, -93.3));
+    await expect
+      .poll(async () => {
+        const now = await screenImage(page);
+        return [changedInPinBox(before, at, now, at) > 150, changedInPinBox(before, control, now, control)];
+      })
+      .toEqual([true, 0]);
+  });
+}
