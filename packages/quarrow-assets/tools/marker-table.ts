@@ -37,7 +37,8 @@ const rows: readonly (readonly [string, GlyphSource, Partial<MarkerGlyph>?])[] =
   ['custom', 'mdi:star'],
   ['droppings', 'mdi:dots-triangle'],
   ['external-cameraFilterIcon', 'game-icons:cctv-camera'],
-  ['external-cameras-no-gradients', 'game-icons:cctv-camera'],
+  // The maker's cellular camera is drawn on a black pin with a black inner area.
+  ['external-cameras-no-gradients', 'game-icons:cctv-camera', { color: '#ffffff' }],
   ['external-cameras.old', 'game-icons:cctv-camera'],
   // The camera service's camera is drawn untinted in the type picker: it keeps its own colour.
   ['external-cameras', 'game-icons:cctv-camera', { color: '#6fa83a' }],

@@ -30,8 +30,11 @@ describe('map-marker glyphs', () => {
       const svg = shipped(g.file);
       const elements = svg.match(/<(\w+)/g)!.slice(1);
       expect(new Set(elements), g.file).toEqual(new Set(['<path']));
-      // Only the camera service's camera keeps a colour of its own (the picker leaves it untinted).
-      expect(/fill=/.test(svg), g.file).toBe(g.file === 'external-cameras.svg');
+      // Only the cameras drawn untinted keep a colour of their own: the camera service's in the
+      // picker, the maker's cellular one on its black pin.
+      expect(/fill=/.test(svg), g.file).toBe(
+        ['external-cameras.svg', 'external-cameras-no-gradients.svg'].includes(g.file),
+      );
       const covered = outline(svg).filter(Boolean).length / (32 * 32);
       expect(covered, g.file).toBeGreaterThan(0.04);
       expect(covered, g.file).toBeLessThan(0.6);
