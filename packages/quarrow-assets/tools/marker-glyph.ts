@@ -185,6 +185,9 @@ export function markerSvg(glyph: MarkerGlyph): string {
         .translate(-box.minX, -box.minY)
         .scale(k)
         .translate(offsetX, offsetY)
+        // A smooth curve mirrors the one before it: spelt out, it keeps its shape when an empty
+        // curve before it is dropped.
+        .unshort()
         .rel()
         .round(0)
         .iterate(dropEmpty)
