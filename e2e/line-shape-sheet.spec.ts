@@ -60,10 +60,10 @@ test('a metric line: kilometres on the read-out, then a trail saved as a row the
     })
     .toEqual([{ title: 'Creek trail', type: 'trail', synced: 1 }]);
   await expect.poll(async () => (await host.savedLines(page)).map((l) => l.color)).toEqual([0xffff9800]);
-  expect(await events(page)).toContainEqual({
-    name: 'add_line_save_button_clicked',
-    parameters: { line_type: 'trail' },
-  });
+  // Logged once, by the form's Save: finishing the drawing is not the save.
+  expect((await events(page)).filter((e) => e.name === 'add_line_save_button_clicked')).toEqual([
+    { name: 'add_line_save_button_clicked', parameters: { line_type: 'trail' } },
+  ]);
   expect(await host.mode(page)).toBe('none');
 });
 

@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
+import { screenImage } from './support/screen-image.ts';
 
 type Pair = [number, number];
 
@@ -177,4 +178,24 @@ test('MapLibre: vertex markers are named after their line, replaced with it and 
 
   await page.evaluate(() => window.mapVendorAnnotations!.removeLine('line_fence'));
   expect(await vertexIds()).toEqual([]);
+});
+
+test('MapLibre: of two markers on one place the higher is drawn and tapped, whichever came first', async ({
+  page,
+}) => {
+  await open(page);
+  const at: Pair = [45.01, -93.01];
+  // The higher one first: in source order the lower would be drawn over it.
+  const high = { id: 'stand', at, colour: 0xffe53935, zIndex: 300 };
+  const low = { id: 'feeder', at, colour: 0xff1565c0, zIndex: 100 };
+  await page.evaluate((markers) => window.mapVendorAnnotations!.setMarkers(markers), [high, low]);
+  await h(page).idle();
+  const point = await page.evaluate((a) => window.mapVendorAnnotations!.project(a), at);
+  const box = (await page.locator('#map').boundingBox())!;
+  const [r, g, b] = (await screenImage(page)).at(box.x + point.x, box.y + point.y);
+  // The stand's red, not the feeder's blue.
+  expect(r, `${r},${g},${b}`).toBeGreaterThan(180);
+  expect(b, `${r},${g},${b}`).toBeLessThan(120);
+  await clickAt(page, at);
+  await expect.poll(() => h(page).taps()).toEqual(['onMarkerTap stand']);
 });

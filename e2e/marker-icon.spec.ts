@@ -26,8 +26,8 @@ test('a key no table holds is drawn as the harvest-other icon in black, whatever
 });
 
 test('the fully transparent colour leaves the picture as drawn', async ({ page }) => {
+  // A silhouette's own colour is the default black; a source-in blend would have cleared it.
   const icon = await page.evaluate(() => window.markerIconHarness.draw('buckharvest', 0x00000000));
-  const [r, g, b, a] = icon.centre.split(',').map(Number);
-  expect(a).toBe(255);
-  expect([r, g, b]).not.toEqual([0, 0, 0]);
+  expect(icon.centre).toBe('0,0,0,255');
+  expect(icon.corner.endsWith(',0')).toBe(true);
 });

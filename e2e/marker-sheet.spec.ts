@@ -5,10 +5,13 @@ import {
   chooseSubtype,
   chooseTreeStand,
   loggedEvents,
+  markerSheetAtRest,
   onMap,
   openMainMap,
   tapMap,
 } from './support/marker-sheet-journeys.ts';
+import { pngPixels } from '../services/stand-in/src/testing/png-pixels.ts';
+import type { PngPixels } from '../services/stand-in/src/testing/png-pixels.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -129,4 +132,51 @@ test('a harvest: its measurement keeps to its pattern, and a weapon of the servi
   await expect
     .poll(() => rows(page, 'SELECT weaponID FROM MapHarvestEntity'), { timeout: 20_000 })
     .toEqual([{ weaponID: '2' }]);
+});
+
+/** The picture of a tile of the full picker's tab, as the screen shows it. */
+async function tilePicture(page: Page, category: string, label: string): Promise<PngPixels> {
+  await page.locator(`[data-testid="subtype-category-tab"][data-category="${category}"]`).click();
+  const tile = page.getByTestId('subtype-grid-tile').filter({ has: page.getByText(label, { exact: true }) });
+  const picture = tile.getByRole('img');
+  await expect(picture).toBeVisible();
+  await tile.scrollIntoViewIfNeeded();
+  return pngPixels(await picture.screenshot({ scale: 'css' }));
+}
+
+/** How many pixels of two pictures of one size differ in colour, as a share of all. */
+function differingShare(a: PngPixels, b: PngPixels): number {
+  let differing = 0;
+  for (let y = 0; y < a.height; y++)
+    for (let x = 0; x < a.width; x++) {
+      const [p, q] = [a.at(x, y), b.at(x, y)];
+      if (Math.abs(p[0] - q[0]) + Math.abs(p[1] - q[1]) + Math.abs(p[2] - q[2]) > 60) differing += 1;
+    }
+  return differing / (a.width * a.height);
+}
+
+test('the picker tells a bear, a buck and a tree stand apart: their tiles show three different pictures', async ({
+  page,
+  standIn,
+}) => {
+  await openMainMap(page, standIn);
+  await openAtTap(page, 195, 200);
+  await markerSheetAtRest(page);
+  await page.getByTestId('recent-subtype-more').click();
+  const pictures = {
+    bear: await tilePicture(page, 'harvests', 'Bear'),
+    buck: await tilePicture(page, 'harvests', 'Buck'),
+    treeStand: await tilePicture(page, 'reserve', 'Tree stand'),
+  };
+  const corner = pictures.bear.at(0, 0);
+  for (const [name, picture] of Object.entries(pictures)) {
+    expect(picture.width, name).toBe(32);
+    // A silhouette: the tile's ground shows around it and the tint inside it.
+    const tinted = differingShare(picture, { ...picture, at: () => corner });
+    expect(tinted, name).toBeGreaterThan(0.05);
+    expect(tinted, name).toBeLessThan(0.6);
+  }
+  expect(differingShare(pictures.bear, pictures.buck)).toBeGreaterThan(0.1);
+  expect(differingShare(pictures.bear, pictures.treeStand)).toBeGreaterThan(0.1);
+  expect(differingShare(pictures.buck, pictures.treeStand)).toBeGreaterThan(0.1);
 });

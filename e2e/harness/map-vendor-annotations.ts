@@ -51,7 +51,9 @@ interface MapVendorAnnotations {
   taps: string[];
   /** The ids of every batch the point manager was asked to add or replace, in order. */
   pointSets: string[][];
-  setMarkers(markers: Array<{ id: string; at: Pair; colour: number; anchor?: string }>): Promise<void>;
+  setMarkers(
+    markers: Array<{ id: string; at: Pair; colour: number; anchor?: string; zIndex?: number }>,
+  ): Promise<void>;
   markersIgnoreTaps(ignore: boolean): Promise<void>;
   drawLines(lines: LineSpec[]): Promise<void>;
   drawLine(line: LineSpec): Promise<void>;
@@ -207,6 +209,7 @@ async function start(): Promise<void> {
               point: new MapPointModel(...m.at),
               icon: new CircleMarkerIconData(new Color(m.colour), 10),
               anchor: (m.anchor as IconAnchor | undefined) ?? null,
+              zIndex: m.zIndex,
             }),
         ),
       ),

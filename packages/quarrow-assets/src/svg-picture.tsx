@@ -43,7 +43,13 @@ export function SvgPicture(props: SvgPictureProps): ReactElement {
     color: props.theme?.currentColor,
     ...props.style,
   };
-  const sized = props.width !== undefined || props.height !== undefined;
+  // A box sized through its style (a glyph filling the box it is put in) is filled as one sized
+  // through width and height; otherwise the picture would keep its own size and be clipped.
+  const sized =
+    props.width !== undefined ||
+    props.height !== undefined ||
+    props.style?.width !== undefined ||
+    props.style?.height !== undefined;
   const img: CSSProperties = {
     display: 'block',
     width: sized ? '100%' : undefined,

@@ -6,8 +6,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { contourBody } from './contour-drawing.ts';
 import { iconSpecs, pictures } from './icon-table.ts';
+import { markerSvg } from './marker-glyph.ts';
 import { markerGlyphs } from './marker-table.ts';
-import type { MarkerGlyph } from './marker-table.ts';
 import { rasters, renderRaster } from './raster-table.ts';
 
 const pkg = join(import.meta.dirname, '..');
@@ -21,49 +21,6 @@ function write(rel: string, data: string | Buffer): void {
 function svgDoc(viewBox: string, body: string): string {
   const [, , w, h] = viewBox.split(' ');
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="${w}" height="${h}">${body}</svg>\n`;
-}
-
-const ring = 'stroke="#ffffff" stroke-width="2.5"';
-
-function glyphShape(g: MarkerGlyph): { path: string; textY: number } {
-  const fill = `fill="${g.color}" ${ring}`;
-  switch (g.shape) {
-    case 'circle':
-      return { path: `<circle cx="24" cy="24" r="21" ${fill}/>`, textY: 24 };
-    case 'square':
-      return { path: `<rect x="4" y="4" width="40" height="40" rx="7" ${fill}/>`, textY: 24 };
-    case 'diamond':
-      return { path: `<path d="M24 2 L46 24 L24 46 L2 24 Z" ${fill} stroke-linejoin="round"/>`, textY: 24 };
-    case 'hexagon':
-      return {
-        path: `<path d="M24 2 L43 13 V35 L24 46 L5 35 V13 Z" ${fill} stroke-linejoin="round"/>`,
-        textY: 24,
-      };
-    case 'triangle':
-      return { path: `<path d="M24 3 L46 43 H2 Z" ${fill} stroke-linejoin="round"/>`, textY: 32 };
-    case 'drop':
-      return {
-        path: `<path d="M24 2 C24 2 7 21 7 30 A17 17 0 0 0 41 30 C41 21 24 2 24 2 Z" ${fill}/>`,
-        textY: 30,
-      };
-    case 'shield':
-      return {
-        path: `<path d="M5 5 H43 V22 C43 34 35 41 24 46 C13 41 5 34 5 22 Z" ${fill} stroke-linejoin="round"/>`,
-        textY: 22,
-      };
-    case 'camera':
-      return {
-        path: `<rect x="15" y="5" width="18" height="8" rx="2" fill="${g.color}" ${ring}/><rect x="3" y="10" width="42" height="32" rx="7" fill="${g.color}" ${ring}/><circle cx="24" cy="26" r="11" fill="#0d0f0b" fill-opacity="0.45"/>`,
-        textY: 26,
-      };
-  }
-}
-
-function markerSvg(g: MarkerGlyph): string {
-  const { path, textY } = glyphShape(g);
-  const size = g.label.length >= 3 ? 13 : g.label.length === 2 ? 16 : 22;
-  const text = `<text x="24" y="${textY}" dy="0.35em" font-size="${size}" font-weight="700" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" fill="#ffffff">${g.label}</text>`;
-  return svgDoc('0 0 48 48', path + text);
 }
 
 /** File names of "assets/svgs" (no folders, no extension) that the screens name. */

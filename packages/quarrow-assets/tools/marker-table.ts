@@ -1,134 +1,140 @@
-/** The map-marker pictures in catalogue order, with the glyph each one is drawn as. */
-export type GlyphShape =
-  'circle' | 'square' | 'diamond' | 'hexagon' | 'triangle' | 'drop' | 'shield' | 'camera';
+/**
+ * The map-marker pictures in catalogue order, each a silhouette from one of the installed icon
+ * sets ("game-icons:…", "mdi:…"), or two letters where no picture fits ("letters:AN").
+ */
+export type GlyphSource = `game-icons:${string}` | `mdi:${string}` | `letters:${string}`;
 
 export interface MarkerGlyph {
   readonly file: string;
-  readonly label: string;
-  readonly shape: GlyphShape;
-  readonly color: string;
+  readonly source: GlyphSource;
+  /** Sub-paths of the source's path left out, by index (the doe is the deer less its antlers). */
+  readonly omit?: readonly number[];
+  /** Only these sub-paths of the source's path (the shed antler is the deer's antlers). */
+  readonly only?: readonly number[];
+  /** The side of the square, of the glyph's 96, that the picture is fitted into. */
+  readonly box: number;
+  /** A colour of its own; without one the silhouette takes the colour it is drawn in. */
+  readonly color?: string;
 }
 
-const harvest = '#8a5a2b';
-const turkey = '#9c3b2a';
-const task = '#2f6fa8';
-const stand = '#3f7a2a';
-const water = '#1f7fc4';
-const food = '#5f9a1f';
-const camera = '#4a4d46';
-const sign = '#b86b12';
-const place = '#6b4fa0';
-const danger = '#c23b3b';
+// Inside a drop pin's round inner area a picture wider than about 80 of 96 reaches the rim; a task
+// glyph covers the whole square pin, so its picture keeps clear of the pin's edge.
+const roundBox = 80;
+const taskBox = 56;
+const antlers = [0, 1, 2];
 
-/** [file, label, shape, colour] */
-const rows: readonly (readonly [string, string, GlyphShape, string])[] = [
-  ['bait', 'BT', 'circle', food],
-  ['bedding', 'BD', 'hexagon', sign],
-  ['blind', 'BL', 'triangle', stand],
-  ['blood', 'BLD', 'drop', danger],
-  ['cam360', '360', 'camera', camera],
-  ['cellCam', 'CC', 'camera', camera],
-  ['club', 'CL', 'shield', place],
-  ['tesselvantixcam', 'TV', 'camera', camera],
-  ['crossing', 'X', 'diamond', sign],
-  ['custom', '★', 'circle', place],
-  ['droppings', 'DR', 'hexagon', sign],
-  ['external-cameraFilterIcon', 'EC', 'camera', '#5e6a52'],
-  ['external-cameras-no-gradients', 'EC', 'camera', '#3d4a33'],
-  ['external-cameras.old', 'EC', 'camera', '#6b6b6b'],
-  ['external-cameras', 'EC', 'camera', '#404a33'],
-  ['feeder', 'FD', 'square', food],
-  ['field', 'FL', 'square', food],
-  ['food-heavy', 'F+', 'circle', food],
-  ['food-other', 'F', 'circle', '#7fa84a'],
-  ['foodplot', 'FP', 'square', '#4f7f1a'],
-  ['funnel', 'FN', 'diamond', sign],
-  ['gate', 'GT', 'square', place],
-  ['glassing-point', 'GP', 'diamond', place],
-  ['habitat', 'HB', 'hexagon', '#3c6b3a'],
-  ['harvest-alligator', 'AL', 'circle', harvest],
-  ['harvest-antelope', 'AN', 'circle', harvest],
-  ['harvest-bear', 'BR', 'circle', harvest],
-  ['harvest-biggame', 'BG', 'circle', harvest],
-  ['harvest-black-tail-deer', 'BTD', 'circle', harvest],
-  ['harvest-bobcat', 'BC', 'circle', harvest],
-  ['harvest-buck', 'BK', 'circle', harvest],
-  ['harvest-bull_elk', 'BE', 'circle', harvest],
-  ['harvest-chukar', 'CH', 'circle', harvest],
-  ['harvest-cow_elk', 'CE', 'circle', harvest],
-  ['harvest-coyote', 'CY', 'circle', harvest],
-  ['harvest-doe', 'DO', 'circle', harvest],
-  ['harvest-ducks', 'DK', 'circle', harvest],
-  ['harvest-fish', 'FI', 'circle', harvest],
-  ['harvest-fox', 'FX', 'circle', harvest],
-  ['harvest-geese', 'GE', 'circle', harvest],
-  ['harvest-grouse', 'GR', 'circle', harvest],
-  ['harvest-hog', 'HG', 'circle', harvest],
-  ['harvest-moose', 'MO', 'circle', harvest],
-  ['harvest-mountain_goat', 'MG', 'circle', harvest],
-  ['harvest-mountain_lion', 'ML', 'circle', harvest],
-  ['harvest-mule-deer', 'MD', 'circle', harvest],
-  ['harvest-other', '?', 'circle', harvest],
-  ['harvest-pheasant', 'PH', 'circle', harvest],
-  ['harvest-predator', 'PR', 'circle', harvest],
-  ['harvest-pronghorn', 'PG', 'circle', harvest],
-  ['harvest-quail', 'QU', 'circle', harvest],
-  ['harvest-rabbit', 'RB', 'circle', harvest],
-  ['harvest-raccoon', 'RC', 'circle', harvest],
-  ['harvest-sheep', 'SH', 'circle', harvest],
-  ['harvest-smallgame', 'SG', 'circle', harvest],
-  ['harvest-squirrel', 'SQ', 'circle', harvest],
-  ['harvest-turkey', 'TK', 'circle', harvest],
-  ['harvest-waterfowl', 'WF', 'circle', harvest],
-  ['hazard', '!', 'triangle', danger],
-  ['line', '/', 'square', '#5a5d55'],
-  ['mineral', 'MN', 'hexagon', '#7a6a5a'],
-  ['obstacle', 'OB', 'triangle', danger],
-  ['parking', 'P', 'square', '#2c5aa0'],
-  ['pinch', 'PN', 'diamond', sign],
-  ['point', '•', 'circle', place],
-  ['rub', 'RU', 'hexagon', sign],
-  ['scouting_trail', 'ST', 'diamond', '#7a5a2a'],
-  ['scrape', 'SC', 'hexagon', sign],
-  ['shape', '▢', 'square', '#5a5d55'],
-  ['shed', 'SD', 'hexagon', '#8a6a3a'],
-  ['stand-climber', 'SC', 'triangle', stand],
-  ['stand-hangon', 'SH', 'triangle', stand],
-  ['stand-leaner-tripod', 'LT', 'triangle', stand],
-  ['stand-saddle-tree', 'SS', 'triangle', stand],
-  ['structure', 'SR', 'square', place],
-  ['task-foodplot-filter-icon', 'FP', 'square', task],
-  ['task-foodplot', 'FP', 'square', task],
-  ['task-general-filter-icon', 'T', 'square', task],
-  ['task-general', 'T', 'square', task],
-  ['task-habitat-filter-icon', 'HB', 'square', task],
-  ['task-habitat', 'HB', 'square', task],
-  ['task-stand-filter-icon', 'ST', 'square', task],
-  ['task-stand', 'ST', 'square', task],
-  ['tracks', 'TR', 'hexagon', sign],
-  ['trail_camera', 'TC', 'camera', camera],
-  ['trap', 'TP', 'diamond', danger],
-  ['turkey-dusting', 'DU', 'shield', turkey],
-  ['turkey-feather', 'FE', 'shield', turkey],
-  ['turkey-feeding', 'FD', 'shield', turkey],
-  ['turkey-gobble', 'GB', 'shield', turkey],
-  ['turkey-roostgobble', 'RG', 'shield', turkey],
-  ['turkey-roosting', 'RO', 'shield', turkey],
-  ['turkey-scat', 'SC', 'shield', turkey],
-  ['turkey-scratching', 'SR', 'shield', turkey],
-  ['turkey-setup', 'SU', 'shield', turkey],
-  ['turkey-strutting', 'SF', 'shield', turkey],
-  ['turkey-tracks', 'TR', 'shield', turkey],
-  ['turkey-wingtip', 'WT', 'shield', turkey],
-  ['water-heavy', 'W+', 'drop', water],
-  ['water-other', 'W', 'drop', '#4f9fd4'],
-  ['wolf', 'WO', 'circle', '#5a5a6a'],
-  ['your-cameras', 'YC', 'camera', '#437700'],
+/** [file, source, options] */
+const rows: readonly (readonly [string, GlyphSource, Partial<MarkerGlyph>?])[] = [
+  ['bait', 'game-icons:corn'],
+  ['bedding', 'mdi:bed'],
+  ['blind', 'game-icons:camping-tent'],
+  ['blood', 'mdi:blood'],
+  ['cam360', 'mdi:rotate-360'],
+  ['cellCam', 'mdi:camera-wireless'],
+  ['club', 'mdi:home-group'],
+  ['tesselvantixcam', 'mdi:webcam'],
+  ['crossing', 'mdi:sign-direction'],
+  ['custom', 'mdi:star'],
+  ['droppings', 'mdi:dots-triangle'],
+  ['external-cameraFilterIcon', 'game-icons:cctv-camera'],
+  // The maker's cellular camera is drawn on a black pin with a black inner area.
+  ['external-cameras-no-gradients', 'game-icons:cctv-camera', { color: '#ffffff' }],
+  ['external-cameras.old', 'game-icons:cctv-camera'],
+  // The camera service's camera is drawn untinted in the type picker: it keeps its own colour.
+  ['external-cameras', 'game-icons:cctv-camera', { color: '#6fa83a' }],
+  ['feeder', 'mdi:silo'],
+  ['field', 'mdi:grass'],
+  ['food-heavy', 'game-icons:wheat'],
+  ['food-other', 'game-icons:acorn'],
+  ['foodplot', 'mdi:sprout'],
+  ['funnel', 'mdi:funnel'],
+  ['gate', 'mdi:gate'],
+  ['glassing-point', 'mdi:binoculars'],
+  ['habitat', 'mdi:forest'],
+  ['harvest-alligator', 'letters:AL'],
+  ['harvest-antelope', 'letters:AN'],
+  ['harvest-bear', 'game-icons:bear-head'],
+  ['harvest-biggame', 'game-icons:bison'],
+  ['harvest-black-tail-deer', 'letters:BT'],
+  ['harvest-bobcat', 'game-icons:lynx-head'],
+  ['harvest-buck', 'game-icons:deer'],
+  ['harvest-bull_elk', 'game-icons:stag-head'],
+  ['harvest-chukar', 'letters:CH'],
+  ['harvest-cow_elk', 'letters:CE'],
+  ['harvest-coyote', 'game-icons:wolf-howl'],
+  ['harvest-doe', 'game-icons:deer', { omit: antlers }],
+  ['harvest-ducks', 'game-icons:duck'],
+  ['harvest-fish', 'mdi:fish'],
+  ['harvest-fox', 'game-icons:fox-head'],
+  ['harvest-geese', 'game-icons:goose'],
+  ['harvest-grouse', 'game-icons:chicken'],
+  ['harvest-hog', 'game-icons:boar'],
+  ['harvest-moose', 'letters:MO'],
+  ['harvest-mountain_goat', 'game-icons:goat'],
+  ['harvest-mountain_lion', 'game-icons:saber-toothed-cat-head'],
+  ['harvest-mule-deer', 'game-icons:deer-head'],
+  // Also the glyph of every type without one of its own.
+  ['harvest-other', 'mdi:help'],
+  ['harvest-pheasant', 'game-icons:rooster'],
+  ['harvest-predator', 'mdi:paw'],
+  ['harvest-pronghorn', 'letters:PR'],
+  ['harvest-quail', 'mdi:bird'],
+  ['harvest-rabbit', 'game-icons:rabbit'],
+  ['harvest-raccoon', 'game-icons:raccoon-head'],
+  ['harvest-sheep', 'game-icons:ram-profile'],
+  ['harvest-smallgame', 'mdi:rodent'],
+  ['harvest-squirrel', 'game-icons:squirrel'],
+  ['harvest-turkey', 'mdi:turkey'],
+  ['harvest-waterfowl', 'mdi:duck'],
+  ['hazard', 'mdi:alert'],
+  ['line', 'mdi:vector-polyline'],
+  ['mineral', 'mdi:cube'],
+  ['obstacle', 'mdi:sign-caution'],
+  ['parking', 'mdi:car'],
+  ['pinch', 'mdi:arrow-collapse-horizontal'],
+  ['point', 'mdi:map-marker'],
+  ['rub', 'mdi:tree'],
+  ['scouting_trail', 'game-icons:trail'],
+  ['scrape', 'game-icons:triple-scratches'],
+  ['shape', 'mdi:vector-polygon'],
+  ['shed', 'game-icons:deer', { only: antlers }],
+  ['stand-climber', 'game-icons:mountain-climbing'],
+  ['stand-hangon', 'game-icons:treehouse'],
+  ['stand-leaner-tripod', 'game-icons:ladders-platform'],
+  ['stand-saddle-tree', 'game-icons:saddle'],
+  ['structure', 'game-icons:barn'],
+  ['task-foodplot-filter-icon', 'mdi:tractor', { box: taskBox }],
+  ['task-foodplot', 'mdi:tractor', { box: taskBox }],
+  ['task-general-filter-icon', 'mdi:clipboard-check', { box: taskBox }],
+  ['task-general', 'mdi:clipboard-check', { box: taskBox }],
+  ['task-habitat-filter-icon', 'mdi:hand-saw', { box: taskBox }],
+  ['task-habitat', 'mdi:hand-saw', { box: taskBox }],
+  ['task-stand-filter-icon', 'mdi:hammer-wrench', { box: taskBox }],
+  ['task-stand', 'mdi:hammer-wrench', { box: taskBox }],
+  ['tracks', 'game-icons:deer-track'],
+  ['trail_camera', 'game-icons:photo-camera'],
+  ['trap', 'game-icons:wolf-trap'],
+  ['turkey-dusting', 'game-icons:dust-cloud'],
+  ['turkey-feather', 'game-icons:feather'],
+  ['turkey-feeding', 'mdi:grain'],
+  ['turkey-gobble', 'mdi:bullhorn'],
+  ['turkey-roostgobble', 'mdi:volume-high'],
+  ['turkey-roosting', 'game-icons:tree-branch'],
+  ['turkey-scat', 'mdi:emoticon-poop'],
+  ['turkey-scratching', 'game-icons:claw-slashes'],
+  ['turkey-setup', 'mdi:crosshairs'],
+  ['turkey-strutting', 'mdi:turkey'],
+  ['turkey-tracks', 'game-icons:bird-claw'],
+  ['turkey-wingtip', 'game-icons:feathered-wing'],
+  ['water-heavy', 'mdi:water-plus'],
+  ['water-other', 'mdi:water'],
+  ['wolf', 'game-icons:wolf-head'],
+  ['your-cameras', 'mdi:camera'],
 ];
 
-export const markerGlyphs: readonly MarkerGlyph[] = rows.map(([file, label, shape, color]) => ({
+export const markerGlyphs: readonly MarkerGlyph[] = rows.map(([file, source, options]) => ({
+  box: roundBox,
+  ...options,
   file: `${file}.svg`,
-  label,
-  shape,
-  color,
+  source,
 }));

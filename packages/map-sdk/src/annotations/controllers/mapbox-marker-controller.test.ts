@@ -79,7 +79,7 @@ describe('markers on the vendor back end', () => {
     expect((ne.y + sw.y) / 2).toBeCloseTo(centre.y, 6);
   });
 
-  it('sends the point, icon, size, rotation and anchor only; an update drops what the marker no longer has', async () => {
+  it('sends the point, icon, size, rotation, anchor and zIndex only; an update drops what the marker no longer has', async () => {
     const { controller, manager, images, painted } = markers();
     const circle = new CircleMarkerIconData(new Color(0xffffaa2c), 10);
     await controller.drawMulti([
@@ -93,13 +93,15 @@ describe('markers on the vendor back end', () => {
       iconSize: null,
       iconRotate: 30,
       iconAnchor: 'top-left',
+      // The layer's sort key: the higher marker is drawn, and tapped, over the lower.
+      zIndex: 7,
     });
     // A later circle of the same colour and radius reuses the drawn image and its style image.
     expect(painted).toEqual(['4294945324_10.0']);
     expect(manager.features.get('n')!.properties!.icon).toBe(images[0]);
 
     await controller.draw(new MarkerModel({ id: 'm', point: new MapPointModel(46, -94), icon: circle }));
-    expect(manager.features.get('m')!.properties).toMatchObject({ iconAnchor: null, iconRotate: null });
+    expect(manager.features.get('m')!.properties).toMatchObject({ iconAnchor: null, iconRotate: null, zIndex: 51 });
     expect(manager.features.get('m')!.geometry).toEqual({ type: 'Point', coordinates: [-94, 46] });
   });
 

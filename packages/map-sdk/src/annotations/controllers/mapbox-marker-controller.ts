@@ -103,6 +103,8 @@ export class MapboxMarkerController extends BaseMapboxAnnotationController<Marke
         iconSize: model.iconSize,
         iconRotate: model.iconRotate,
         iconAnchor: model.anchor ? ANCHORS[model.anchor] : null,
+        // The point layer's sort key (and the hit test's order): the higher marker lies on top.
+        zIndex: model.zIndex,
       },
     }));
   }

@@ -63,6 +63,8 @@ describe('MapDrawingFlow', () => {
       [45.01, -93],
     ]);
     expect(opened).toEqual(['line 0.54']);
+    // The line's save is logged once, by its form's Save, with the line's type.
+    expect(events.filter((e) => e.startsWith('add_line_save_button_clicked'))).toEqual([]);
   });
 
   it('a drawn rubber band is dropped on save', async () => {

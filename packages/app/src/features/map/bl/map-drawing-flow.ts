@@ -293,7 +293,7 @@ export class MapDrawingFlow {
     await this.afterFrame();
     await this.host.openFormSheet('line', size, midpoint);
     await this.view?.zoomToViewAllPoints(drawn.map((p) => p.point));
-    this.host.analytics.logEventWithParameters(AnalyticsEvent.addLineSaveButtonPressed, {});
+    // The line's save is logged by its form's Save, with the line's type: this only opens the form.
   }
 
   /** The bottom bar's save in shape mode, from three vertices. */

@@ -2,8 +2,6 @@ import type { Unit } from '@quarrow/quarrow-extensions';
 import type { Units } from '@quarrow/map-sdk';
 import { MapObjectConstants } from '../../hunt-area/entity/map-object-constants.ts';
 
-const SQUARE_METERS_PER_ACRE = 4046.85642;
-
 /** A number in plain decimals, never in exponent form, whole numbers without a point. */
 function plain(value: number): string {
   if (Number.isInteger(value)) return String(value);
@@ -15,15 +13,6 @@ function plain(value: number): string {
 /** A line's length: rounded to two decimals first, then in its shortest form ("100", "34.57", "12.5"). */
 export function lineLengthText(length: number): string {
   return plain(Math.round(length * 100) / 100);
-}
-
-/**
- * A shape's area from its acres: imperial keeps every decimal, metric is in square metres with
- * at most two.
- */
-export function shapeAreaText(acres: number, unit: Unit): string {
-  if (unit === 'metric') return plain(Number((acres * SQUARE_METERS_PER_ACRE).toFixed(2)));
-  return plain(acres);
 }
 
 /** The measure pill's figure: two decimals, or "0". */

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Color } from '@quarrow/quarrow-utils';
 import { renderUi } from '@quarrow/quarrow-widgets/testing/render-ui.tsx';
 import { MARKER_FILL_PADDING } from '../../hunt-area/entity/map-marker-model.ts';
+import { MarkerIconMapping } from '../../hunt-area/entity/marker-icon-mapping.ts';
 import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
 import { NO_PADDING } from '../entity/map-pin-model.ts';
 import { MapMarkerWidget, MapMarkerWithTextWidget } from './map-marker-widget.tsx';
@@ -43,6 +44,23 @@ describe('MapMarkerWidget', () => {
     expect(
       screen.getByTestId('map-marker').querySelector('[data-asset]')!.getAttribute('data-color-filter'),
     ).toBe(red.toCss());
+  });
+
+  it("fits a type's glyph into the inner circle rather than drawing it at its own size", () => {
+    renderUi(
+      <MapMarkerWidget
+        color={red}
+        fillColor={white}
+        fillPadding={MARKER_FILL_PADDING}
+        icon={MarkerIconMapping.getIcon('bearharvest')}
+      />,
+    );
+    const picture = screen.getByTestId('map-marker-fill').querySelector('img')!;
+    expect([picture.style.width, picture.style.height, picture.style.objectFit]).toEqual([
+      '100%',
+      '100%',
+      'contain',
+    ]);
   });
 });
 

@@ -20,7 +20,8 @@ import type { HuntAreaStackFixture } from '../../../../testing/hunt-area-stack.t
 import { seedLocalAreas, selectLocalArea } from '../../../../testing/local-hunt-areas.ts';
 import { GeometryCollapseType } from '../../entity/geometry-collapse-type.ts';
 import { LineFormStore } from '../../bl/line-form-store.ts';
-import { lineLengthText, measureValueText, shapeAreaText } from '../../bl/outline-measure-text.ts';
+import { lineLengthText, measureValueText } from '../../bl/outline-measure-text.ts';
+import { shapeAreaText as detailsAreaText } from '../../bl/details/measure-texts.ts';
 import { MeasureWidget } from '../drawing/measure-widget.tsx';
 import { MapLineFormSheet } from './map-line-form-sheet.tsx';
 
@@ -34,17 +35,6 @@ describe('the figures of the forms and the read-out', () => {
     [0, '0'],
   ])('a line of %s reads "%s"', (length, text) => {
     expect(lineLengthText(length)).toBe(text);
-  });
-
-  it.each([
-    [2.71828, 'imperial', '2.71828'],
-    [3, 'imperial', '3'],
-    [2.5, 'imperial', '2.5'],
-    // 1 acre is 4046.85642 square metres: two decimals at most.
-    [1, 'metric', '4046.86'],
-    [0.5, 'metric', '2023.43'],
-  ] as const)('an area of %s acres in %s reads "%s"', (acres, unit, text) => {
-    expect(shapeAreaText(acres, unit)).toBe(text);
   });
 
   it.each([
@@ -287,6 +277,13 @@ describe('MapShapeFormSheet editing a stored shape', () => {
     );
     await act(async () => controller.jumpTo(0.54));
   }
+
+  it('shows the area as the details sheet does, rounded to two decimals', async () => {
+    await open();
+    const text = screen.getByTestId('sheet-value').textContent;
+    expect(text).toBe(`${detailsAreaText([ring], 'imperial')} acres`);
+    expect(text).toMatch(/^\d+\.\d{1,2} acres$/);
+  });
 
   it('Save stays disabled for an unchanged shape and is enabled by a type chip', async () => {
     await open();

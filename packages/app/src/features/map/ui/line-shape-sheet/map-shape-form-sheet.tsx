@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { AnnotationPoint, PolygonOptions } from '@quarrow/map-sdk';
-import { Measurer } from '@quarrow/map-sdk';
 import type { Unit } from '@quarrow/quarrow-extensions';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
@@ -12,7 +11,7 @@ import { Responsive } from '../../../../responsive/responsive-breakpoints.tsx';
 import { MapObjectConstants } from '../../../hunt-area/entity/map-object-constants.ts';
 import type { ShapeFormModel } from '../../../hunt-area/entity/shape-form-model.ts';
 import type { GeometryCollapseType } from '../../entity/geometry-collapse-type.ts';
-import { shapeAreaText } from '../../bl/outline-measure-text.ts';
+import { shapeAreaText } from '../../bl/details/measure-texts.ts';
 import { shapeStyleOf } from '../../bl/outline-styles.ts';
 import type { ShapeFormStore } from '../../bl/shape-form-store.ts';
 import { OutlineColorRow } from './outline-color-row.tsx';
@@ -72,10 +71,6 @@ export function MapShapeFormSheet(props: MapShapeFormSheetProps): ReactElement {
   }, [props.nameNotifier, store]);
 
   const title = isNew ? t('shapeForm.addTitle') : t('shapeForm.editTitle', { shapeName: name });
-  const acres = Measurer.calculatePolygonArea(
-    props.points.map((ring) => ring.map((p) => p.point)),
-    { units: 'acres' },
-  );
   const unitWord = t(props.unit === 'imperial' ? 'unit.acresLabel' : 'unit.squareMetersLabel').toLowerCase();
   const restyle = () =>
     props.updateShapeParams(
@@ -95,7 +90,7 @@ export function MapShapeFormSheet(props: MapShapeFormSheetProps): ReactElement {
       midSize={midSize}
       title={title}
       valueLabel={t('shapeForm.areaLabel')}
-      value={`${shapeAreaText(acres, props.unit)} ${unitWord}`}
+      value={`${shapeAreaText(props.points, props.unit)} ${unitWord}`}
       saveEnabled={hasChanges}
       events={{
         cancelNew: AnalyticsEvent.addShapeCancelled,
