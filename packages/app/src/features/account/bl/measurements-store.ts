@@ -10,14 +10,9 @@ import { MeasurementsResponse } from '../entity/measurement-model.ts';
 import type { MeasurementModel } from '../entity/measurement-model.ts';
 import { parseMeasurements } from './list-decoding.ts';
 
-function webBaseUrl(): string {
-  if (!EnvironmentProvider.isInitialized) throw new Error('EnvironmentProvider should be initialized first');
-  return EnvironmentProvider.instance.webBaseUrl;
-}
-
 /** The service's catalogue of harvest and sighting measurements. */
 export class MeasurementsClient extends TypedClient {
-  constructor(http: HttpClient, baseUrl: string = webBaseUrl()) {
+  constructor(http: HttpClient, baseUrl: string = EnvironmentProvider.instance.webBaseUrl) {
     super(http, baseUrl);
   }
 
@@ -40,7 +35,7 @@ export class MeasurementsRepo {
     private readonly worker: TaskRunner,
     private readonly logger: Pick<LoggerApi, 'e'> = Logger,
   ) {
-    this.client = new MeasurementsClient(http, webBaseUrl());
+    this.client = new MeasurementsClient(http, EnvironmentProvider.instance.webBaseUrl);
   }
 
   async load(): Promise<void> {

@@ -33,8 +33,7 @@ export class StatesCountiesRepo {
     private readonly worker: TaskRunner,
     private readonly logger: Pick<LoggerApi, 'e'> = Logger,
   ) {
-    if (!EnvironmentProvider.isInitialized)
-      throw new Error('EnvironmentProvider should be initialized first');
+    // Fails with "EnvironmentProvider should be initialized first" without an environment.
     this.client = new StatesCountiesClient(http, EnvironmentProvider.instance.mediaUrl);
     this.loaded = this._loadStatesCounties();
   }

@@ -11,14 +11,9 @@ import { WeaponsResponse } from '../entity/weapon-model.ts';
 import type { WeaponModel } from '../entity/weapon-model.ts';
 import { parseWeapons } from './list-decoding.ts';
 
-function webBaseUrl(): string {
-  if (!EnvironmentProvider.isInitialized) throw new Error('EnvironmentProvider should be initialized first');
-  return EnvironmentProvider.instance.webBaseUrl;
-}
-
 /** The service's weapons reference list. */
 export class WeaponsClient extends TypedClient {
-  constructor(http: HttpClient, baseUrl: string = webBaseUrl()) {
+  constructor(http: HttpClient, baseUrl: string = EnvironmentProvider.instance.webBaseUrl) {
     super(http, baseUrl);
   }
 
@@ -41,7 +36,7 @@ export class WeaponsRepo {
     private readonly worker: TaskRunner,
     private readonly logger: Pick<LoggerApi, 'e'> = Logger,
   ) {
-    this.client = new WeaponsClient(http, webBaseUrl());
+    this.client = new WeaponsClient(http, EnvironmentProvider.instance.webBaseUrl);
   }
 
   async load(): Promise<void> {

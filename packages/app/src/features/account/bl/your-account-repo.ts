@@ -105,8 +105,7 @@ export class YourAccountRepo {
     private readonly user: { userId(): Promise<string | null> },
     private readonly logger: Pick<LoggerApi, 'e'> = Logger,
   ) {
-    if (!EnvironmentProvider.isInitialized)
-      throw new Error('EnvironmentProvider should be initialized first');
+    // Fails with "EnvironmentProvider should be initialized first" without an environment.
     this.client = new YourAccountClient(http, EnvironmentProvider.instance.webBaseUrl);
   }
 
