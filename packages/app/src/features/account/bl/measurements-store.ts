@@ -5,10 +5,10 @@ import type { TaskRunner } from '@quarrow/platform';
 import { TypedClient } from '../../../core/clients/typed-client.ts';
 import type { HttpClient } from '../../../core/http/http-client.ts';
 import type { MeasurementsDbHandler } from '../../../data/handlers/measurements-db-handler.ts';
-import { Store } from '../../../framework/store/store.ts';
 import { MeasurementsResponse } from '../entity/measurement-model.ts';
 import type { MeasurementModel } from '../entity/measurement-model.ts';
 import { parseMeasurements } from './list-decoding.ts';
+import { ReferenceListStore } from './reference-list-store.ts';
 
 /** The service's catalogue of harvest and sighting measurements. */
 export class MeasurementsClient extends TypedClient {
@@ -53,26 +53,8 @@ export class MeasurementsRepo {
 }
 
 /** The stored measurement kinds, read once the repository's load has ended. */
-export class MeasurementsStore extends Store<readonly MeasurementModel[]> {
-  /** Settles when the first load has ended, whatever its outcome. */
-  readonly loaded: Promise<void>;
-
-  constructor(
-    private readonly repo: Pick<MeasurementsRepo, 'load' | 'getAll'>,
-    private readonly logger: Pick<LoggerApi, 'e'> = Logger,
-  ) {
-    super([]);
-    this.loaded = repo.load().then(() => this.load());
-  }
-
-  async load(): Promise<void> {
-    this.setLoading(true);
-    try {
-      this.setState(await this.repo.getAll());
-    } catch (error) {
-      this.logger.e(`MeasurementsStore - load: failed loading measurements, error: ${String(error)}`);
-      this.setError(error);
-    }
-    this.setLoading(false);
+export class MeasurementsStore extends ReferenceListStore<MeasurementModel> {
+  constructor(repo: Pick<MeasurementsRepo, 'load' | 'getAll'>, logger: Pick<LoggerApi, 'e'> = Logger) {
+    super(repo, 'MeasurementsStore - load: failed loading measurements, error: ', logger);
   }
 }

@@ -6,10 +6,10 @@ import { ObservableValue } from '@quarrow/quarrow-utils';
 import { TypedClient } from '../../../core/clients/typed-client.ts';
 import type { HttpClient } from '../../../core/http/http-client.ts';
 import type { WeaponsDbHandler } from '../../../data/handlers/weapons-db-handler.ts';
-import { Store } from '../../../framework/store/store.ts';
 import { WeaponsResponse } from '../entity/weapon-model.ts';
 import type { WeaponModel } from '../entity/weapon-model.ts';
 import { parseWeapons } from './list-decoding.ts';
+import { ReferenceListStore } from './reference-list-store.ts';
 
 /** The service's weapons reference list. */
 export class WeaponsClient extends TypedClient {
@@ -54,35 +54,17 @@ export class WeaponsRepo {
   }
 }
 
-/**
- * The weapons the harvest form offers: read from the table once the repository's load has ended.
- * Offline the stored list is still read.
- */
-export class WeaponsStore extends Store<readonly WeaponModel[]> {
+/** The weapons the harvest form offers, also as the value the forms observe. */
+export class WeaponsStore extends ReferenceListStore<WeaponModel> {
   /** The list as the forms observe it. */
   readonly weapons = new ObservableValue<readonly WeaponModel[]>([]);
-  /** Settles when the first load has ended, whatever its outcome. */
-  readonly loaded: Promise<void>;
 
-  constructor(
-    private readonly repo: Pick<WeaponsRepo, 'load' | 'getAll'>,
-    private readonly logger: Pick<LoggerApi, 'e'> = Logger,
-  ) {
-    super([]);
-    this.loaded = repo.load().then(() => this.load());
+  constructor(repo: Pick<WeaponsRepo, 'load' | 'getAll'>, logger: Pick<LoggerApi, 'e'> = Logger) {
+    super(repo, 'WeaponsStore - load: failed loading weapons, error: ', logger);
   }
 
-  async load(): Promise<void> {
-    this.setLoading(true);
-    try {
-      const stored = await this.repo.getAll();
-      this.setState(stored);
-      this.weapons.value = stored;
-    } catch (error) {
-      this.logger.e(`WeaponsStore - load: failed loading weapons, error: ${String(error)}`);
-      this.setError(error);
-    }
-    this.setLoading(false);
+  protected override onRead(list: readonly WeaponModel[]): void {
+    this.weapons.value = list;
   }
 
   override dispose(): void {
