@@ -11,7 +11,11 @@ import { readChart, readForecastModel, writeForecastModel } from './forecast-mod
 
 describe('the forecast document reader', () => {
   it('an uncovered point, an empty object and the number forms', () => {
-    expect(readForecastModel({ 'Error 420': 'x' })).toEqual({ summary: null, charts: null, error420Text: 'x' });
+    expect(readForecastModel({ 'Error 420': 'x' })).toEqual({
+      summary: null,
+      charts: null,
+      error420Text: 'x',
+    });
     expect(readForecastModel({})).toEqual({ summary: null, charts: null, error420Text: null });
     expect(readForecastModel({ summary: null, charts: null, 'Error 420': null })).toEqual({
       summary: null,
