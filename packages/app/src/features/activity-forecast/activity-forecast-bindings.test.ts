@@ -28,7 +28,7 @@ beforeAll(() => {
 });
 
 describe('the activity forecast in the signed-in home', () => {
-  it('one repository and store while the home lives; a load reaches the environment's GIS service', async () => {
+  it('one repository and store while the home lives; a load reaches the GIS service of the environment', async () => {
     const { injector } = await roots.signedInHome();
     const store = injector.get(ActivityForecastStore);
     expect(injector.get(ActivityForecastStore)).toBe(store);
