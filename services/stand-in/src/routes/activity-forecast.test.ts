@@ -57,7 +57,7 @@ describe('the activity forecast', () => {
         hourCycle: 'h23',
       }).format(new Date(hourStart));
       expect((charts[0].dt_local as string).slice(11, 13)).toBe(local);
-      expect(charts[0].sun_rise < charts[0].sun_set).toBe(true);
+      expect(String(charts[0].sun_rise) < String(charts[0].sun_set)).toBe(true);
     },
   );
 
