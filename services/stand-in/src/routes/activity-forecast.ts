@@ -3,6 +3,7 @@ import type { StandInContext, StandInRoute } from '../stand-in-route.ts';
 import { TEST_SCOPE_HEADER } from '../test-scope.ts';
 import { usPlaceAt, zoneByLongitude } from '../us-places.ts';
 import { GIS_PREFIX } from './outside-services.ts';
+import { COMPASS } from './weather.ts';
 
 /**
  * The GIS service's game-activity forecast: GET "/gis/<segment>/v2?lat&lon&forecast_days&format"
@@ -97,24 +98,6 @@ function dayOfYear(date: string): number {
 }
 
 const round1 = (x: number) => Math.round(x * 10) / 10;
-const COMPASS = [
-  'N',
-  'NNE',
-  'NE',
-  'ENE',
-  'E',
-  'ESE',
-  'SE',
-  'SSE',
-  'S',
-  'SSW',
-  'SW',
-  'WSW',
-  'W',
-  'WNW',
-  'NW',
-  'NNW',
-];
 const MOON = [
   'New Moon',
   'Waxing Crescent',
