@@ -75,7 +75,7 @@ describe('ActivityForecastStore online', () => {
   it('fetches a species not stored today, stores it, then preloads all four in segment order', async () => {
     const { store, db, settled } = await setUp();
     await store.loadForecast(LAT, LON, 'whitetail');
-    const [first] = forecasts();
+    const [first] = h.standIn.requests();
     expect(
       `${first.method} ${first.path}?${new URLSearchParams(first.query as Record<string, string>)}`,
     ).toBe('GET /gis/dai/v2?lat=45.0&lon=-93.5&forecast_days=15&format=json');
