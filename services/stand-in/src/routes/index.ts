@@ -15,6 +15,7 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./accounts.ts'),
   () => import('./outside-services.ts'),
   () => import('./gis-parcels.ts'),
+  () => import('./activity-forecast.ts'),
   () => import('./places.ts'),
   () => import('./connectivity.ts'),
   () => import('./map-tiles.ts'),

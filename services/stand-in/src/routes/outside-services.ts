@@ -43,7 +43,8 @@ export function hasKey(request: FastifyRequest, reply: FastifyReply): boolean {
 
 /**
  * The GIS, Google Maps Platform and elevation services, answering well-formed documents with the
- * fields the app reads (the parcel searches and places live in gis-parcels.ts and places.ts).
+ * fields the app reads (the parcel searches, places and activity forecast live in gis-parcels.ts,
+ * places.ts and activity-forecast.ts).
  * Tests script wrongly shaped answers with `script()`.
  */
 const outsideServiceRoutes: StandInRoute = async (app) => {
@@ -70,19 +71,6 @@ const outsideServiceRoutes: StandInRoute = async (app) => {
     const at = coordinates(request, reply);
     if (!at) return reply;
     return [{ mukey: '1', musym: 'L1', muname: 'Loam', lat: at.lat, lon: at.lon }];
-  });
-
-  app.get(`${GIS_PREFIX}/:forecastType/v2`, async (request, reply) => {
-    const at = coordinates(request, reply);
-    if (!at) return reply;
-    const { forecastType } = request.params as { forecastType: string };
-    const days = Math.min(Math.max(Number((request.query as Query).forecast_days) || 1, 1), 15);
-    return {
-      type: forecastType,
-      lat: at.lat,
-      lon: at.lon,
-      forecast: Array.from({ length: days }, (_unused, day) => ({ day, score: (day * 7) % 10 })),
-    };
   });
 
   app.get(`${GOOGLE_MAPS_PREFIX}/maps/api/geocode/json`, async (request, reply) => {

@@ -106,7 +106,8 @@ function gatewayKeys(): ReadonlySet<string> {
 
 const MOON_PHASES = ['New Moon', 'Waxing Crescent', 'First Quarter', 'Waxing Gibbous', 'Full Moon'];
 const ICONS = ['clear', 'pcloudy', 'mcloudy', 'cloudy', 'rain', 'snow', 'tstorms', 'fog'];
-const COMPASS = [
+/** The sixteen compass points, from north clockwise. */
+export const COMPASS = [
   'N',
   'NNE',
   'NE',

@@ -129,7 +129,7 @@ export class GisKelvarnHttpClient<
       {
         method: 'GET',
         path: `/${encodeURIComponent(forecastType)}/v2`,
-        query: { lat, lon, forecast_days: forecastDays, format: 'json' },
+        query: { lat: real(lat), lon: real(lon), forecast_days: forecastDays, format: 'json' },
       },
       this.decoders.forecastModel,
       'ForecastModel',

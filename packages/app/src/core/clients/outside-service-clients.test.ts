@@ -124,11 +124,12 @@ describe('outside-service clients', () => {
     await expect(gis.getSoilPoint(44.5, -93.5)).resolves.toEqual([expect.objectContaining({ musym: 'L1' })]);
     expect(queryOf(x, '/gis/api/v4/soil_point/')).toEqual({ lat: '44.5', lon: '-93.5' });
 
-    await expect(gis.getActivityForecast('deer_activity', 15, 44.5, -93.5)).resolves.toMatchObject({
-      type: 'deer_activity',
+    await expect(gis.getActivityForecast('elk_dai', 15, 45, -93.5)).resolves.toMatchObject({
+      summary: expect.any(Object),
     });
-    expect(queryOf(x, '/gis/deer_activity/v2')).toEqual({
-      lat: '44.5',
+    // Reals in their exact form, a whole one with ".0", as the parcel requests send them.
+    expect(queryOf(x, '/gis/elk_dai/v2')).toEqual({
+      lat: '45.0',
       lon: '-93.5',
       forecast_days: '15',
       format: 'json',

@@ -44,6 +44,9 @@ import { WeatherRepo } from '../weather/bl/weather-repo.ts';
 import { WeatherCurrentStore } from '../weather/bl/weather-current-store.ts';
 import { WeatherDailyStore } from '../weather/bl/weather-daily-store.ts';
 import { WeatherHourlyStore } from '../weather/bl/weather-hourly-store.ts';
+import { ActivityForecastDbHandler } from '../../data/handlers/activity-forecast-db-handler.ts';
+import { ActivityForecastRepo } from '../activity-forecast/bl/activity-forecast-repo.ts';
+import { ActivityForecastStore } from '../activity-forecast/bl/activity-forecast-store.ts';
 import {
   appLifecycleToken,
   lineSimplifierToken,
@@ -221,6 +224,20 @@ export class HomeModule extends Module {
       {
         dispose: (store) => store.dispose(),
       },
+    );
+    // The forecast outlives its page: reopened the same day it shows the last load at once.
+    b.singleton(ActivityForecastRepo, (i) => new ActivityForecastRepo(i.get(HttpClient)));
+    b.singleton(
+      ActivityForecastStore,
+      (i) =>
+        new ActivityForecastStore(
+          i.get(ActivityForecastRepo),
+          i.get(DeviceLocationStore),
+          i.get(ActivityForecastDbHandler),
+          i.get(ConnectivityRepo),
+          { logger },
+        ),
+      { dispose: (store) => store.dispose() },
     );
     b.singleton(
       WeatherDashboardWidgetStore,

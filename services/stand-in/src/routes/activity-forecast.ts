@@ -1,0 +1,290 @@
+import type { FastifyRequest } from 'fastify';
+import type { StandInContext, StandInRoute } from '../stand-in-route.ts';
+import { TEST_SCOPE_HEADER } from '../test-scope.ts';
+import { usPlaceAt, zoneByLongitude } from '../us-places.ts';
+import { GIS_PREFIX } from './outside-services.ts';
+import { COMPASS } from './weather.ts';
+
+/**
+ * The GIS service's game-activity forecast: GET "/gis/<segment>/v2?lat&lon&forecast_days&format"
+ * answers one forecast document (summary and hourly charts) for the species of the segment at the
+ * point. A point outside the covered box gets only {"Error 420": …}. A document seeded by PUT
+ * "/__control/activity-forecast" with {"segment", "lat", "lon", "document", "scope"?} is answered
+ * as it is for that segment and exact point; any other point gets one made from the point: the
+ * asked days (15 at most) from today, and hourly charts from the current local hour on, a day
+ * more than asked. Failures and slow answers are scripted with `script()`.
+ */
+export const FORECAST_SEGMENTS = ['dai', 'btd_dai', 'elk_dai', 'mule_dai'] as const;
+/** The lower 48 states, roughly: the area the service computes forecasts for. */
+export const FORECAST_BOX = { south: 24.5, west: -125, north: 49.5, east: -66.9 } as const;
+export const UNCOVERED_TEXT = 'Forecast not available for this location';
+
+const ANY_SCOPE = '';
+const HOUR_MS = 3_600_000;
+type Json = Record<string, unknown>;
+type Query = Record<string, string | string[] | undefined>;
+
+function covers(lat: number, lon: number): boolean {
+  const b = FORECAST_BOX;
+  return lat >= b.south && lat <= b.north && lon >= b.west && lon <= b.east;
+}
+
+function scopeOf(request: FastifyRequest): string | undefined {
+  const header = request.headers[TEST_SCOPE_HEADER];
+  return typeof header === 'string' && header !== '' ? header : undefined;
+}
+
+const clocks = new Map<string, Intl.DateTimeFormat>();
+
+/** The point's wall clock: "yyyy-MM-dd HH:mm:ss" and the zone's short name. */
+function wallClock(ms: number, zone: string): { text: string; abbr: string; date: string } {
+  let clock = clocks.get(zone);
+  if (!clock) {
+    clock = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+      timeZoneName: 'short',
+    });
+    clocks.set(zone, clock);
+  }
+  const parts = Object.fromEntries(clock.formatToParts(new Date(ms)).map((p) => [p.type, p.value])) as Record<
+    string,
+    string
+  >;
+  const date = `${parts.year}-${parts.month}-${parts.day}`;
+  return {
+    date,
+    text: `${date} ${parts.hour}:${parts.minute}:${parts.second}`,
+    abbr: (parts.timeZoneName ?? 'UTC').replace(/\s+/g, ''),
+  };
+}
+
+/** Whole minutes of the zone's offset from UTC at that instant. */
+function offsetMinutes(ms: number, zone: string): number {
+  const { text } = wallClock(ms, zone);
+  const asUtc = Date.parse(`${text.replace(' ', 'T')}Z`);
+  return Math.round((asUtc - Math.floor(ms / 1000) * 1000) / 60_000);
+}
+
+const hhmmss = (minutes: number) => {
+  const m = Math.max(0, Math.min(24 * 60 - 1, Math.round(minutes)));
+  return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}:00`;
+};
+
+/** Sunrise and sunset in minutes after local midnight, from the latitude and day of the year. */
+function sunTimes(
+  lat: number,
+  lon: number,
+  dayOfYear: number,
+  offset: number,
+): { rise: number; set: number } {
+  const declination = -23.44 * Math.cos(((2 * Math.PI) / 365) * (dayOfYear + 10)) * (Math.PI / 180);
+  const phi = (lat * Math.PI) / 180;
+  const cosH = Math.max(-1, Math.min(1, -Math.tan(phi) * Math.tan(declination)));
+  const halfDay = ((Math.acos(cosH) * 180) / Math.PI) * 4;
+  const noon = 720 - 4 * lon + offset;
+  return { rise: noon - halfDay, set: noon + halfDay };
+}
+
+function dayOfYear(date: string): number {
+  const t = Date.parse(`${date}T00:00:00Z`);
+  return Math.floor((t - Date.UTC(new Date(t).getUTCFullYear(), 0, 1)) / 86_400_000) + 1;
+}
+
+const round1 = (x: number) => Math.round(x * 10) / 10;
+const MOON = [
+  'New Moon',
+  'Waxing Crescent',
+  'First Quarter',
+  'Waxing Gibbous',
+  'Full Moon',
+  'Waning Gibbous',
+  'Last Quarter',
+  'Waning Crescent',
+];
+
+function seedOf(lat: number, lon: number, segment: string): number {
+  let seed = Math.abs(Math.round(lat * 1000) * 31 + Math.round(lon * 1000) * 17);
+  for (const ch of segment) seed = (seed * 7 + ch.charCodeAt(0)) % 100_003;
+  return seed;
+}
+
+/** A document of the service's form for the point, from the current local hour on. */
+export function builtInForecast(
+  segment: string,
+  lat: number,
+  lon: number,
+  nowMs: number,
+  days: number,
+): Json {
+  const zone = usPlaceAt(lat, lon)?.timezone ?? zoneByLongitude(lon);
+  const seed = seedOf(lat, lon, segment);
+  const hourStart = Math.floor(nowMs / HOUR_MS) * HOUR_MS;
+  const charts: Json[] = [];
+  const scoreAt = (i: number) => round1(35 + ((seed + i * 13) % 60) + (i % 24 >= 5 && i % 24 <= 9 ? 5 : 0));
+  for (let i = 0; i < (days + 1) * 24; i++) {
+    const ms = hourStart + i * HOUR_MS;
+    const local = wallClock(ms, zone);
+    const sun = sunTimes(lat, lon, dayOfYear(local.date), offsetMinutes(ms, zone));
+    charts.push({
+      geometry: `POINT (${lon} ${lat})`,
+      dt_utc: new Date(ms).toISOString().slice(0, 19) + 'Z',
+      dt_local: `${local.text} ${local.abbr}`,
+      day_score: round1(40 + ((seed + i) % 50)),
+      time_score: round1(30 + ((seed + i * 3) % 60)),
+      wind_score: round1(20 + ((seed + i * 5) % 70)),
+      pressure_score: round1(25 + ((seed + i * 7) % 65)),
+      temp_score: round1(30 + ((seed + i * 11) % 60)),
+      lunar_score: round1(10 + ((seed + Math.floor(i / 24)) % 80)),
+      dai_score: scoreAt(i),
+      rut_score: round1(15 + ((seed + Math.floor(i / 24)) % 75)),
+      temp: round1(25 + ((seed + i) % 30) + Math.sin((i / 24) * 2 * Math.PI) * 6),
+      temp_avg_high: 48,
+      temp_avg_low: 29,
+      dewpoint: round1(18 + ((seed + i) % 15)),
+      wind_speed: round1(3 + ((seed + i) % 14)),
+      wind_dir: ((seed + i) % 16) * 22.5,
+      wind_dir_str: COMPASS[(seed + i) % 16],
+      wind_gusts: round1(8 + ((seed + i) % 18)),
+      pressure: round1(1005 + ((seed + i) % 20)),
+      precip: (seed + i) % 9 === 0 ? 0.02 : 0,
+      humidity: 45 + ((seed + i) % 45),
+      cloud_cover: (seed + i * 7) % 100,
+      sun_rise: `${local.date} ${hhmmss(sun.rise)} ${local.abbr}`,
+      sun_set: `${local.date} ${hhmmss(sun.set)} ${local.abbr}`,
+      moon_phase_name: MOON[(seed + Math.floor(i / 24)) % MOON.length],
+      moon_phase_illum: (seed + Math.floor(i / 24) * 7) % 101,
+    });
+  }
+  const dayScore = (date: string, from: number, to: number) => {
+    const points = charts
+      .map((c, i) => ({ c, i }))
+      .filter(({ c }) => String(c.dt_local).startsWith(date))
+      .filter(({ c }) => {
+        const hour = Number(String(c.dt_local).slice(11, 13));
+        return hour >= from && hour < to;
+      });
+    const best = points.reduce((max, { i }) => Math.max(max, scoreAt(i)), 0);
+    return { dt_local: `${date} ${String(from).padStart(2, '0')}:00:00`, dai_score: best || scoreAt(from) };
+  };
+  const today = wallClock(nowMs, zone).date;
+  const dates = Array.from({ length: days }, (_, d) => wallClock(nowMs + d * 24 * HOUR_MS, zone).date);
+  const display = (date: string) =>
+    new Intl.DateTimeFormat('en-US', {
+      weekday: 'short',
+      month: 'short',
+      day: 'numeric',
+      timeZone: 'UTC',
+    }).format(new Date(`${date}T12:00:00Z`));
+  return {
+    summary: {
+      rut: { intensity: ['Low', 'Moderate', 'High'][seed % 3], peak_dates: 'Nov 8 - Nov 18' },
+      today: {
+        dt_local: `${today} 00:00:00`,
+        dt_display: display(today),
+        conditions: {
+          current: { temp: charts[0].temp, phrase: 'Partly Cloudy', icon: 'pcloudy' },
+          forecast: {
+            temp: { high: 48, low: 29 },
+            precip_in: { rain: 0.02, snow: 0 },
+            phrase: 'Partly cloudy, light wind',
+            icon: ['pcloudy', 'clear'],
+          },
+        },
+        activity: { morning: dayScore(today, 5, 10), evening: dayScore(today, 15, 20) },
+      },
+      future: dates.map((date, d) => ({
+        dt_local: `${date} 00:00:00`,
+        dt_display: display(date),
+        conditions: {
+          forecast: { temp: { high: 45 + ((seed + d) % 10), low: 25 + ((seed + d) % 8) }, icon: 'pcloudy' },
+        },
+        activity: { day: { dt_local: `${date} 00:00:00`, dai_score: 40 + ((seed + d * 9) % 55) } },
+      })),
+    },
+    charts,
+  };
+}
+
+function prepareTable(ctx: StandInContext) {
+  const { db } = ctx;
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS activity_forecasts (
+      scope TEXT NOT NULL,
+      segment TEXT NOT NULL,
+      lat REAL NOT NULL,
+      lon REAL NOT NULL,
+      document TEXT NOT NULL,
+      PRIMARY KEY (scope, segment, lat, lon)
+    );
+  `);
+  ctx.onResetData(() => db.exec('DELETE FROM activity_forecasts'));
+  return {
+    documentOf: db.prepare<[string, string, number, number], { document: string }>(
+      'SELECT document FROM activity_forecasts WHERE scope = ? AND segment = ? AND lat = ? AND lon = ?',
+    ),
+    put: db.prepare<[string, string, number, number, string]>(
+      `INSERT INTO activity_forecasts (scope, segment, lat, lon, document) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (scope, segment, lat, lon) DO UPDATE SET document = excluded.document`,
+    ),
+  };
+}
+
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+const activityForecastRoutes: StandInRoute = async (app, { ctx }) => {
+  const table = prepareTable(ctx);
+
+  app.get(`${GIS_PREFIX}/:segment/v2`, async (request, reply) => {
+    const { segment } = request.params as { segment: string };
+    if (!(FORECAST_SEGMENTS as readonly string[]).includes(segment))
+      return reply.code(404).send({ error: `no forecast "${segment}"` });
+    const query = request.query as Query;
+    const [lat, lon] = [Number(query.lat), Number(query.lon)];
+    if (
+      typeof query.lat !== 'string' ||
+      typeof query.lon !== 'string' ||
+      !Number.isFinite(lat) ||
+      !Number.isFinite(lon)
+    )
+      return reply.code(400).send({ error: 'lat and lon are required numbers' });
+    const days = query.forecast_days === undefined ? 15 : Number(query.forecast_days);
+    if (!Number.isInteger(days) || days < 1 || days > 15)
+      return reply.code(400).send({ error: 'forecast_days must be a whole number from 1 to 15' });
+    const scope = scopeOf(request);
+    const seeded =
+      (scope === undefined ? undefined : table.documentOf.get(scope, segment, lat, lon)) ??
+      table.documentOf.get(ANY_SCOPE, segment, lat, lon);
+    if (seeded) return reply.type('application/json; charset=utf-8').send(seeded.document);
+    if (!covers(lat, lon)) return { 'Error 420': UNCOVERED_TEXT };
+    return builtInForecast(segment, lat, lon, ctx.now(), days);
+  });
+
+  app.put('/__control/activity-forecast', async (request, reply) => {
+    const body = (request.body ?? {}) as Json;
+    if (typeof body.segment !== 'string' || !(FORECAST_SEGMENTS as readonly string[]).includes(body.segment))
+      return reply.code(400).send({ error: `segment must be one of ${FORECAST_SEGMENTS.join(', ')}` });
+    if (!isNumber(body.lat) || !isNumber(body.lon))
+      return reply.code(400).send({ error: 'lat and lon are required numbers' });
+    if (typeof body.document !== 'object' || body.document === null || Array.isArray(body.document))
+      return reply.code(400).send({ error: 'document must be a JSON object' });
+    if (body.scope !== undefined && typeof body.scope !== 'string')
+      return reply.code(400).send({ error: 'scope must be a text' });
+    table.put.run(
+      (body.scope as string | undefined) ?? ANY_SCOPE,
+      body.segment,
+      body.lat,
+      body.lon,
+      JSON.stringify(body.document),
+    );
+    return { activityForecast: 'set' };
+  });
+};
+
+export default activityForecastRoutes;
