@@ -34,11 +34,12 @@ test('a refused request renews the session from set-cookie into the secure store
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email: `renew-${attemptId()}@x.test` }),
     })
-  ).json()) as { sessionid: string; csrftoken: string };
+  ).json()) as { user_id: number; sessionid: string; csrftoken: string };
+  // The profile call renews the session, and the service answers it for the session's own user.
   await page.evaluate(
     (session) =>
       window.httpHarness!.signIn({
-        userId: '42',
+        userId: String(session.user_id),
         sessionId: session.sessionid,
         csrfToken: session.csrftoken,
       }),
@@ -56,7 +57,7 @@ test('a refused request renews the session from set-cookie into the secure store
   const renewed = await page.evaluate(() => window.httpHarness!.sessionId());
   expect(renewed).toMatch(/^[0-9a-f]{32}$/);
   expect(renewed).not.toBe(opened.sessionid);
-  expect(await standIn.requests({ path: '/api/v2/user/42/profile' })).toHaveLength(1);
+  expect(await standIn.requests({ path: `/api/v2/user/${opened.user_id}/profile` })).toHaveLength(1);
   // The re-sent request carried the renewed session.
   expect((answer.data as { headers: Record<string, string> }).headers.cookie).toBe(`sessionid=${renewed}`);
   const sent = await standIn.requests({ path: '/__echo/protected' });
