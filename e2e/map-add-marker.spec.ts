@@ -3,7 +3,7 @@ import { expect, test } from './support/fixtures.ts';
 import { signInOnNewDevice } from './support/accounts.ts';
 import { expectUncovered } from './support/dashboard.ts';
 import { rows } from './support/drawing.ts';
-import { screenImage } from './support/screen-image.ts';
+import { looksLikeLand, screenImage } from './support/screen-image.ts';
 import {
   chooseTreeStand,
   loggedEvents,
@@ -57,6 +57,32 @@ test('the add button starts adding; a map tap opens the sheet compact, frames th
   await expect.poll(() => pinShows(page, at, [0xeb, 0x38, 0x43])).toBe(true);
   const names = (await loggedEvents(page)).map((e) => e.name);
   expect(names).toEqual(expect.arrayContaining(['add_marker_button_clicked', 'add_marker_map_clicked']));
+});
+
+test('a tap just under the top bar pans the point into view with the ground drawn under the bar in every frame', async ({
+  page,
+  standIn,
+}) => {
+  await openMainMap(page, standIn);
+  await page.getByTestId('bottom-bar-add').click();
+  await expect(page.getByTestId('bottom-bar-add-marker-row')).toBeVisible();
+  const bar = (await page.getByTestId('map-top-bar').boundingBox())!;
+  await onMap(page, 'watchTopStrip', Math.round(bar.y + bar.height));
+  // The point is framed 64 px under the top, so the map moves down and uncovers a strip there.
+  await tapMap(page, 195, bar.y + bar.height + 6);
+  await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
+  await expect.poll(async () => (await onMap(page, 'topStrip')).settled, { timeout: 20_000 }).toBe(true);
+  const { frames } = await onMap(page, 'topStrip');
+  expect(frames.some((f) => f.moving)).toBe(true);
+  // The area is all land there: a frame with ground a tile has not reached shows a band of
+  // another colour under the see-through bar.
+  const banded = frames
+    .map((f, i) => ({
+      frame: i,
+      notLand: f.pixels.filter((p) => !looksLikeLand(p)).length / f.pixels.length,
+    }))
+    .filter((f) => f.notLand > 0.02);
+  expect(banded).toEqual([]);
 });
 
 test('a saved marker is stored, the autosync pass uploads it, the mode ends, and another device pulls it', async ({

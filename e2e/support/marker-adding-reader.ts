@@ -22,6 +22,10 @@ export interface MarkerAddingReader {
   /** Counts the page's compass exits from now on. */
   countCompassExits(): void;
   compassExits(): number;
+  /** Keeps, from now on, the colours of the map's top `rows` rows in every frame it draws. */
+  watchTopStrip(rows: number): void;
+  /** The frames kept, and whether the camera has since moved, stopped and drawn every tile. */
+  topStrip(): { frames: { moving: boolean; pixels: [number, number, number][] }[]; settled: boolean };
 }
 
 function mapPage(): MapPageState {
@@ -34,11 +38,35 @@ type VendorMap = {
   project(at: [number, number]): { x: number; y: number };
   getCanvas(): HTMLCanvasElement;
   getPadding(): { top?: number; bottom?: number };
+  isMoving(): boolean;
+  on(event: 'render' | 'moveend' | 'idle', listener: () => void): void;
 };
 const vendorMap = () =>
-  ((mapPage()._controller?.mapboxController as { map?: VendorMap } | null | undefined)?.map ?? null);
+  (mapPage()._controller?.mapboxController as { map?: VendorMap } | null | undefined)?.map ?? null;
 
 let compassExits = 0;
+let topStrip: ReturnType<MarkerAddingReader['topStrip']> = { frames: [], settled: false };
+
+/**
+ * A frame's top rows, every fourth pixel, read while it is still the one just drawn: the map's
+ * drawing buffer is not kept after it is shown, so it is read in the map's own render event.
+ */
+function readTopRows(canvas: HTMLCanvasElement, rows: number): [number, number, number][] {
+  const gl = (canvas.getContext('webgl2') ?? canvas.getContext('webgl'))!;
+  const scale = canvas.height / canvas.clientHeight;
+  const height = Math.round(rows * scale);
+  const width = canvas.width;
+  const data = new Uint8Array(width * height * 4);
+  gl.readPixels(0, canvas.height - height, width, height, gl.RGBA, gl.UNSIGNED_BYTE, data);
+  const step = Math.max(1, Math.round(4 * scale));
+  const pixels: [number, number, number][] = [];
+  for (let y = 0; y < height; y += step)
+    for (let x = 0; x < width; x += step) {
+      const i = (y * width + x) * 4;
+      pixels.push([data[i]!, data[i + 1]!, data[i + 2]!]);
+    }
+  return pixels;
+}
 
 export const markerAddingReader: MarkerAddingReader = {
   mode: () => mapPage().mapObjectNotifier.value,
@@ -88,4 +116,22 @@ export const markerAddingReader: MarkerAddingReader = {
     };
   },
   compassExits: () => compassExits,
+  watchTopStrip: (rows) => {
+    const map = vendorMap();
+    if (!map) throw new Error('no vendor map on screen');
+    const strip: typeof topStrip = { frames: [], settled: false };
+    topStrip = strip;
+    let moved = false;
+    map.on('render', () => {
+      if (topStrip !== strip || strip.settled) return;
+      strip.frames.push({ moving: map.isMoving(), pixels: readTopRows(map.getCanvas(), rows) });
+    });
+    map.on('moveend', () => {
+      moved = true;
+    });
+    map.on('idle', () => {
+      if (moved) strip.settled = true;
+    });
+  },
+  topStrip: () => topStrip,
 };

@@ -73,8 +73,10 @@ function boundaryLayers(palette: Palette): Record<string, unknown>[] {
 export function styleDocument(owner: string, id: string): Record<string, unknown> {
   const key = `${owner}/${id}`;
   const palette = STYLE_PALETTES[key];
+  // The ground under the tiles is land, as a base style's background is: ground a tile has not
+  // reached yet (a strip a pan uncovers) then reads as land for the moment, not as a band.
   const layers: Record<string, unknown>[] = [
-    { id: 'background', type: 'background', paint: { 'background-color': palette.background } },
+    { id: 'background', type: 'background', paint: { 'background-color': palette.land } },
     ...groundLayers(key, palette),
   ];
   if (key === 'mapbox/outdoors-v12' || key === 'mapbox/streets-v12') {

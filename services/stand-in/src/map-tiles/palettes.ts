@@ -2,8 +2,6 @@
 export interface Palette {
   /** Names the palette in tile caches. */
   readonly name: string;
-  /** A grey that is neither water nor land, shown where a tile has not come yet. */
-  readonly background: string;
   readonly water: string;
   readonly land: string;
   readonly country: string;
@@ -16,7 +14,6 @@ export interface Palette {
 // Water is blue before anything else and land never is, so a look at one pixel tells them apart.
 const satellite: Palette = {
   name: 'satellite',
-  background: 'rgb(60, 60, 60)',
   water: 'rgb(20, 38, 62)',
   land: 'rgb(78, 92, 52)',
   country: 'rgb(236, 226, 196)',
@@ -27,7 +24,6 @@ const satellite: Palette = {
 const hybrid: Palette = { ...satellite, name: 'hybrid', land: 'rgb(84, 90, 56)', lines: true };
 const streets: Palette = {
   name: 'streets',
-  background: 'rgb(214, 214, 214)',
   water: 'rgb(164, 202, 234)',
   land: 'rgb(242, 239, 231)',
   country: 'rgb(140, 118, 150)',
@@ -50,7 +46,6 @@ const standard: Palette = {
 };
 const dark: Palette = {
   name: 'dark',
-  background: 'rgb(44, 44, 44)',
   water: 'rgb(26, 34, 54)',
   land: 'rgb(56, 56, 50)',
   country: 'rgb(130, 130, 136)',
