@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
+import { huntAreasSettled } from './support/dashboard.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { account, area, events, followLink, openList, rows, signIn, tile } from './support/hunt-area-list.ts';
 
@@ -282,6 +283,8 @@ test('an area being uploaded shows its spinner; deleting asks first and the last
   await page.getByTestId('hunt-area-delete-ok').click();
   await expect(tile(page, 'Bravo')).toHaveCount(0);
   await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
+  // The list reads the areas again after a deletion: the last one is opened once that is over.
+  await huntAreasSettled(page);
 
   await tile(page, 'Alpha').getByRole('button', { expanded: false }).click();
   await tile(page, 'Alpha').getByRole('menuitem', { name: 'Delete' }).click();

@@ -43,7 +43,10 @@ export class HuntAreaSelectStore extends Store<HuntAreaSelectState> implements S
     this.setState(next);
   }
 
-  /** Publishes the area at once, then with its objects, then with the service's tasks too. */
+  /**
+   * Publishes the area at once (the area on screen with what it shows), then with its objects and
+   * the service's tasks.
+   */
   async select(
     area: HuntAreaModel | null,
     options: { force?: boolean; isWebsocketSync?: boolean } = {},
@@ -59,8 +62,6 @@ export class HuntAreaSelectStore extends Store<HuntAreaSelectState> implements S
       this.publish(new HuntAreaSelectState(this.whileReadAgain(area), isWebSocketSync), force);
       const [withObjects] = await this.repo.getMapObjectsForHuntAreas([area]);
       if (superseded()) return;
-      // The database's objects show at once; the service's tasks follow when it answers.
-      this.publish(new HuntAreaSelectState(withObjects, isWebSocketSync), force);
       await this.repo.setSelectedHuntArea(withObjects.id);
       const tasks = await this.repo.getMapTasksFromApi(tryParseInt(withObjects.id) ?? -1);
       if (superseded()) return;
