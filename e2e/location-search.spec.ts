@@ -380,30 +380,29 @@ async function openPropertySearch(page: Page): Promise<void> {
 
 /** The select page with the county table filled, and its search on the property owner tab. */
 async function openPropertySearchWithCounties(page: Page, standIn: StandInControl): Promise<void> {
+  // The table's one-time download at the signed-in start takes this document.
+  await standIn.script({
+    method: 'GET',
+    path: '/media/us_counties.json',
+    body: [
+      { state_name: 'Minnesota', state_abbr: 'MN', counties: [{ name: 'Hennepin' }, { name: 'Wright' }] },
+      { state_name: 'Iowa', state_abbr: 'IA', counties: [{ name: 'Polk' }] },
+    ],
+  });
   await openSelectPage(page, standIn);
-  await seedCounties(page);
+  await expect.poll(() => countyRows(page)).toBe(3);
   await openPropertySearch(page);
 }
 
-/** The county table as its one-time download would leave it. */
-async function seedCounties(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+/** How many counties the table holds. */
+function countyRows(page: Page): Promise<number> {
+  return page.evaluate(async () => {
     const db = (
       window as unknown as {
-        __quarrow: { database: { db: { execute(s: string, p?: unknown[]): Promise<unknown> } } };
+        __quarrow: { database: { db: { query(s: string): Promise<Array<{ n: number }>> } } };
       }
     ).__quarrow.database.db;
-    const rows = [
-      ['Hennepin', 'MN', 'Minnesota'],
-      ['Wright', 'MN', 'Minnesota'],
-      ['Polk', 'IA', 'Iowa'],
-    ];
-    for (const [county, abbr, state] of rows)
-      await db.execute('INSERT INTO CountyEntity (countyName, stateAbbr, stateName) VALUES (?, ?, ?)', [
-        county,
-        abbr,
-        state,
-      ]);
+    return (await db.query('SELECT COUNT(*) AS n FROM CountyEntity'))[0]?.n ?? 0;
   });
 }
 
