@@ -5,6 +5,7 @@ import { control, expectUncovered, huntAreasSettled } from './support/dashboard.
 import { outlines, point } from './support/details-seed.ts';
 import { addVertexAt, events, host, startTool } from './support/drawing.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { sizeOf, snapsOf, dragClosed } from './support/draggable-sheets.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -107,22 +108,6 @@ async function tapOnMap(
 
 const camera = (page: Page) =>
   page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPage()!._mapView.getLocation());
-
-const sheetOf = (page: Page, sheet: string) => page.getByTestId(sheet).getByTestId('draggable-sheet');
-const sizeOf = async (page: Page, sheet: string) =>
-  Number(await sheetOf(page, sheet).getAttribute('data-size'));
-const snapsOf = async (page: Page, sheet: string) =>
-  ((await page.getByTestId(sheet).getAttribute('data-snap-sizes')) ?? '').split(',').map(Number);
-
-/** Drags a sheet down by its handle until it closes. */
-async function dragClosed(page: Page, sheet: string): Promise<void> {
-  const handle = page.getByTestId(sheet).getByTestId('draggable-sheet-handle');
-  const box = (await handle.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 5);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, 840, { steps: 12 });
-  await page.mouse.up();
-}
 
 /** Waits until the map's features hold the seeded objects. */
 const objectsDrawn = (page: Page) =>

@@ -4,6 +4,7 @@ import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import { point } from './support/details-seed.ts';
 import { screenImage } from './support/screen-image.ts';
+import { sizeOf, snapsOf, dragClosed } from './support/draggable-sheets.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -63,22 +64,6 @@ const nextSocketReload = (page: Page) =>
         }
       }),
   );
-
-const sheetOf = (page: Page, sheet: string) => page.getByTestId(sheet).getByTestId('draggable-sheet');
-const sizeOf = async (page: Page, sheet: string) =>
-  Number(await sheetOf(page, sheet).getAttribute('data-size'));
-const snapsOf = async (page: Page, sheet: string) =>
-  ((await page.getByTestId(sheet).getAttribute('data-snap-sizes')) ?? '').split(',').map(Number);
-
-/** Drags a sheet down by its handle until it closes. */
-async function dragClosed(page: Page, sheet: string): Promise<void> {
-  const handle = page.getByTestId(sheet).getByTestId('draggable-sheet-handle');
-  const box = (await handle.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 5);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, 840, { steps: 12 });
-  await page.mouse.up();
-}
 
 test('a stand tapped while twenty web-socket triggers read its area again opens its details every time', async ({
   page,

@@ -1,0 +1,22 @@
+import type { Page } from '@playwright/test';
+
+/** A page's draggable sheet by the test id of the sheet around it. */
+export const sheetOf = (page: Page, sheet: string) => page.getByTestId(sheet).getByTestId('draggable-sheet');
+
+/** The sheet's size as it publishes it (a share of the screen). */
+export const sizeOf = async (page: Page, sheet: string) =>
+  Number(await sheetOf(page, sheet).getAttribute('data-size'));
+
+/** The sizes the sheet snaps to. */
+export const snapsOf = async (page: Page, sheet: string) =>
+  ((await page.getByTestId(sheet).getAttribute('data-snap-sizes')) ?? '').split(',').map(Number);
+
+/** Drags a sheet down by its handle until it closes. */
+export async function dragClosed(page: Page, sheet: string): Promise<void> {
+  const handle = page.getByTestId(sheet).getByTestId('draggable-sheet-handle');
+  const box = (await handle.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, 840, { steps: 12 });
+  await page.mouse.up();
+}
