@@ -375,6 +375,7 @@ export class HomeModule extends Module {
       (i) => {
         const userSettings = i.get(UserSettingsDbHandler);
         const settings = i.get(SettingsStore);
+        const sharing = i.get(FriendsShareLocationStore);
         const platform = i.get(platformToken);
         return new HomeBloc({
           appRepo: i.get(AppRepo),
@@ -388,7 +389,13 @@ export class HomeModule extends Module {
           homeStore: i.get(HomeStore),
           preferences: i.get(preferencesRepoToken),
           notifications: i.get(NotificationRepository),
-          friendsShareLocation: i.get(FriendsShareLocationStore),
+          friendsShareLocation: {
+            // The switch's row is still being read as the home starts; without it the share is skipped.
+            init: async () => {
+              await settings.getLocationSharing();
+              await sharing.init();
+            },
+          },
           socket: i.get(WebSocketManager),
           autosync: i.get(AutosyncHandler),
           migrator: i.get(V1ToV2Migrator),
