@@ -115,3 +115,164 @@ describe('friend requests', () => {
     expect(response.status).toBe(403);
   });
 });
+
+type WireObject = Record<string, unknown>;
+
+/** The answers of the friend calls, as far as these checks read them. */
+interface Wire {
+  readonly status: string;
+  readonly friends: ReadonlyArray<WireObject & { id: string; updated: string }>;
+  readonly friends_count: number;
+  readonly unreadMsgCount: number;
+  readonly requests: {
+    readonly to: { readonly friend: readonly WireObject[] };
+    readonly from: { readonly friend: ReadonlyArray<WireObject & { id: string }> };
+  };
+}
+
+async function call(who: User | null, method: 'GET' | 'POST', path: string, form?: Record<string, string>) {
+  const response = await fetch(`${standIn.url}${path}`, {
+    method,
+    headers: {
+      ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+      ...(who ? { cookie: `sessionid=${who.sessionid}`, 'x-csrftoken': who.csrftoken } : {}),
+    },
+    body: form ? new URLSearchParams(form).toString() : undefined,
+  });
+  return { status: response.status, body: (await response.json()) as Wire };
+}
+
+describe('friend lists, new requests and removal', () => {
+  it('a request to an account reaches its "to" side and the sender\'s "from"; one to an unknown address waits by e-mail', async () => {
+    const [ann, bob] = [await user('ann@x.test', 'Ann'), await user('bob@x.test', 'Bob')];
+    const bobs = await channel(bob);
+    expect(await call(ann, 'POST', '/api/v2/user/friend/new', { email: 'BOB@x.test' })).toEqual({
+      status: 200,
+      body: { status: 'ok', message: '' },
+    });
+    expect((await call(ann, 'POST', '/api/v2/user/friend/new', { email: 'nobody@x.test' })).status).toBe(200);
+    await expect.poll(() => bobs.received).toHaveLength(1);
+    bobs.close();
+
+    const received = (await call(bob, 'GET', '/api/v2/user/requests')).body;
+    expect(received.unreadMsgCount).toBe(1);
+    expect(received.requests.from.friend).toEqual([]);
+    const [toBob] = received.requests.to.friend;
+    expect(toBob).toMatchObject({
+      profile_from_id: String(ann.profile_id),
+      profile_to_id: String(bob.profile_id),
+      email_to: 'bob@x.test',
+    });
+    expect(toBob.profile_from).toMatchObject({ id: String(ann.profile_id), email: 'ann@x.test' });
+
+    const sent = (await call(ann, 'GET', '/api/v2/user/requests')).body.requests.from.friend;
+    expect(sent.map((r) => [r.profile_to_id, r.email_to])).toEqual([
+      [String(bob.profile_id), 'bob@x.test'],
+      [undefined, 'nobody@x.test'],
+    ]);
+    expect(new Set(sent.map((r) => r.id)).size).toBe(2);
+
+    await answer(bob, 'accept', { profile_id: String(ann.profile_id) });
+    const annsFriends = (await call(ann, 'GET', '/api/v2/user/friends')).body;
+    expect([annsFriends.status, annsFriends.friends_count]).toEqual(['ok', 1]);
+    const [friend] = annsFriends.friends;
+    // Every key of the service's record, "birthday" left out while none is set.
+    expect(Object.keys(friend)).toHaveLength(41);
+    expect(friend).not.toHaveProperty('birthday');
+    expect(friend).toMatchObject({
+      id: String(bob.profile_id),
+      first_name: 'Bob',
+      last_name: 'Lee',
+      active: 1,
+    });
+    expect((await call(bob, 'GET', '/api/v2/user/friends')).body.friends[0].id).toBe(String(ann.profile_id));
+  });
+
+  it('delete ends a friendship on both sides; an unknown id is 404, a missing or non-numeric one 400', async () => {
+    const [ann, bob] = [await user('ann@x.test', 'Ann'), await user('bob@x.test', 'Bob')];
+    await control('friends/requests', { from_profile_id: ann.profile_id, to_profile_id: bob.profile_id });
+    await answer(bob, 'accept', { profile_id: String(ann.profile_id) });
+    for (const [form, status] of [
+      [{}, 400],
+      [{ profile_id: 'x1' }, 400],
+      [{ profile_id: '999' }, 404],
+    ] as const)
+      expect((await call(ann, 'POST', '/api/v2/user/friend/delete', form)).status).toBe(status);
+    expect(
+      (await call(ann, 'POST', '/api/v2/user/friend/delete', { profile_id: String(bob.profile_id) })).status,
+    ).toBe(200);
+    expect((await control(`friends/${bob.profile_id}`)).body).toEqual({ friends: [], requests: [] });
+    expect(
+      (await call(ann, 'POST', '/api/v2/user/friend/delete', { profile_id: String(bob.profile_id) })).status,
+    ).toBe(404);
+  });
+
+  it('the lists and a new request need a session', async () => {
+    expect((await call(null, 'GET', '/api/v2/user/friends')).status).toBe(401);
+    expect((await call(null, 'GET', '/api/v2/user/requests')).status).toBe(401);
+    expect((await call(null, 'POST', '/api/v2/user/friend/new', { email: 'a@x.test' })).status).toBe(401);
+  });
+});
+
+describe('the locator', () => {
+  const share = (who: User | null, form: Record<string, string>) =>
+    call(who, 'POST', '/api/v2/locator', form);
+
+  it("keeps the caller's position and answers the friends' last ones with their profiles", async () => {
+    const [ann, bob, eve] = [
+      await user('ann@x.test', 'Ann'),
+      await user('bob@x.test', 'Bob'),
+      await user('eve@x.test', 'Eve'),
+    ];
+    await control('friends/requests', { from_profile_id: ann.profile_id, to_profile_id: bob.profile_id });
+    await answer(bob, 'accept', { profile_id: String(ann.profile_id) });
+    // Eve is no friend: her position is nobody's business.
+    await share(eve, { profile_id: String(eve.profile_id), lon: '-90', lat: '40' });
+
+    const first = await share(ann, { profile_id: String(ann.profile_id), lon: '-93.2', lat: '45.1' });
+    expect(first).toEqual({ status: 200, body: { status: 'ok', message: '', friends: [] } });
+    const before = Date.now();
+    const { body } = await share(bob, { profile_id: String(bob.profile_id), lon: '-93.0', lat: '45.0' });
+    expect(body.friends).toEqual([
+      {
+        profile_id: ann.profile_id,
+        lat: 45.1,
+        lon: -93.2,
+        updated: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+        profile: { last_name: 'Lee', first_name: 'Ann', email: 'ann@x.test', avatar_url: '' },
+      },
+    ]);
+    expect(Date.parse(body.friends[0].updated)).toBeLessThanOrEqual(before);
+
+    const seeded = await control<{ updated: string }>('friends/positions', {
+      profile_id: ann.profile_id,
+      lat: 1,
+      lon: 2,
+      age_seconds: 3600,
+    });
+    const again = await share(bob, { profile_id: String(bob.profile_id), lon: '-93.0', lat: '45.0' });
+    expect(again.body.friends[0]).toMatchObject({ lat: 1, lon: 2, updated: seeded.body.updated });
+    expect(Date.now() - Date.parse(seeded.body.updated)).toBeGreaterThanOrEqual(3_600_000);
+  });
+
+  it("refuses a form with a missing or non-numeric field, another user's id and a caller without a session", async () => {
+    const [ann, bob] = [await user('ann@x.test', 'Ann'), await user('bob@x.test', 'Bob')];
+    const own = String(ann.profile_id);
+    for (const [form, status] of [
+      [{ lon: '1', lat: '2' }, 400],
+      [{ profile_id: own, lat: '2' }, 400],
+      [{ profile_id: own, lon: 'east', lat: '2' }, 400],
+      [{ profile_id: own, lon: '1', lat: '2°' }, 400],
+      [{ profile_id: 'me', lon: '1', lat: '2' }, 400],
+      [{ profile_id: String(bob.profile_id), lon: '1', lat: '2' }, 403],
+    ] as const)
+      expect([form, (await share(ann, form)).status]).toEqual([form, status]);
+    expect((await share(null, { profile_id: own, lon: '1', lat: '2' })).status).toBe(401);
+    // Nothing of the refused calls was kept: Bob, once a friend, sees no position of Ann.
+    await control('friends/requests', { from_profile_id: ann.profile_id, to_profile_id: bob.profile_id });
+    await answer(bob, 'accept', { profile_id: own });
+    expect(
+      (await share(bob, { profile_id: String(bob.profile_id), lon: '1', lat: '2' })).body.friends,
+    ).toEqual([]);
+  });
+});

@@ -2,16 +2,27 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { rawBodyText } from '../raw-body.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
+import type { Profile } from './hunt-area-state.ts';
 import { sendJson, sessionGuard } from './hunt-area-session.ts';
+import { profileDetailsOf } from './profile-state.ts';
 import { pushChannelsOf } from './push-channels.ts';
 
+/** How long a friend request stays open. */
+const REQUEST_LIFETIME_MS = 30 * 86_400_000;
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
 /**
- * Friend requests and friendships between the hunt area service's profiles. A request seeded
- * through the control API is pushed to its addressee as a "friend_request"; the addressee's
- * answer (accept or cancel, a form with the requester's "profile_id") settles it.
+ * Friend requests, friendships and last positions between the hunt area service's profiles, each
+ * call keyed by the signed-in user. A request (sent, or seeded through the control API) is pushed
+ * to its addressee as a "friend_request"; the addressee's answer (accept or cancel, a form with
+ * the requester's "profile_id") settles it. A request to an address no account has waits as one
+ * by e-mail only. The locator keeps the caller's position and answers the friends' last ones.
  *
  * Control API:
  * - POST /__control/friends/requests {from_profile_id, to_profile_id} → {delivered}
+ * - POST /__control/friends/positions {profile_id, lat, lon, age_seconds} → {updated}: a last
+ *   position that old
  * - GET /__control/friends/:profileId → {friends, requests}: friend ids and requester ids
  */
 const friendRoutes: StandInRoute = async (app, { ctx }) => {
@@ -31,8 +42,25 @@ const friendRoutes: StandInRoute = async (app, { ctx }) => {
       profile_b INTEGER NOT NULL,
       PRIMARY KEY (profile_a, profile_b)
     );
+    CREATE TABLE IF NOT EXISTS friend_invites (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      from_profile INTEGER NOT NULL,
+      email TEXT NOT NULL COLLATE NOCASE,
+      created INTEGER NOT NULL,
+      UNIQUE (from_profile, email)
+    );
+    CREATE TABLE IF NOT EXISTS friend_positions (
+      profile_id INTEGER PRIMARY KEY,
+      lat REAL NOT NULL,
+      lon REAL NOT NULL,
+      updated INTEGER NOT NULL
+    );
   `);
-  ctx.onResetData(() => db.exec('DELETE FROM friend_requests; DELETE FROM friendships;'));
+  ctx.onResetData(() =>
+    db.exec(
+      'DELETE FROM friend_requests; DELETE FROM friendships; DELETE FROM friend_invites; DELETE FROM friend_positions;',
+    ),
+  );
 
   const q = {
     addRequest: db.prepare(
@@ -46,7 +74,122 @@ const friendRoutes: StandInRoute = async (app, { ctx }) => {
     requesters: db.prepare(
       'SELECT from_profile AS id FROM friend_requests WHERE to_profile = ? ORDER BY created, from_profile',
     ),
+    received: db.prepare(
+      'SELECT rowid AS id, from_profile AS other, created FROM friend_requests WHERE to_profile = ? ORDER BY created, rowid',
+    ),
+    sent: db.prepare(
+      'SELECT rowid AS id, to_profile AS other, created FROM friend_requests WHERE from_profile = ? ORDER BY created, rowid',
+    ),
+    invites: db.prepare('SELECT id, email, created FROM friend_invites WHERE from_profile = ? ORDER BY id'),
+    addInvite: db.prepare(
+      'INSERT INTO friend_invites (from_profile, email, created) VALUES (?, ?, ?) ON CONFLICT (from_profile, email) DO UPDATE SET created = excluded.created',
+    ),
+    dropFriendship: db.prepare('DELETE FROM friendships WHERE profile_a = ? AND profile_b = ?'),
+    profileByEmail: db.prepare(
+      'SELECT id FROM ha_profiles WHERE email = ? COLLATE NOCASE ORDER BY id LIMIT 1',
+    ),
+    accountsTable: db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'accounts'"),
+    setPosition: db.prepare(
+      'INSERT OR REPLACE INTO friend_positions (profile_id, lat, lon, updated) VALUES (?, ?, ?, ?)',
+    ),
+    position: db.prepare('SELECT lat, lon, updated FROM friend_positions WHERE profile_id = ?'),
   };
+
+  const friendIds = (me: number): number[] =>
+    (q.friends.all(me, me) as Array<{ id: number }>).map((row) => row.id);
+
+  /** A profile as the friend calls write it: every key of the service's record, "birthday" only when set. */
+  const friendRecord = (profile: Profile): Record<string, unknown> => {
+    const details = profileDetailsOf(ctx).record(profile.id);
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    const birthday = text(details?.birthday);
+    return {
+      invalid_email: 0,
+      last_name: profile.last_name,
+      application_id: '',
+      default_huntarea_id: '',
+      current_survey: '',
+      migrate: 0,
+      photo: profile.photo ?? '',
+      synced: '',
+      timezone: '',
+      experimental_feature_promo_shown: '',
+      id: String(profile.id),
+      reportall_parcel_count: '0',
+      city: text(details?.city),
+      first_name: profile.first_name,
+      user_id: String(profile.user_id),
+      tutorial_state: '',
+      wgi_storage_max_mb: '',
+      ecom_store_customer_id: '',
+      note: '',
+      state: text(details?.state),
+      weyerdata: '',
+      email: profile.email,
+      username: profile.email,
+      default_club_id: '',
+      updated: text(details?.updated),
+      ecom_store_customer_group_id: '',
+      deleted: '0',
+      websockets_level: '',
+      show_help: 0,
+      flag: 0,
+      ...(birthday === '' ? {} : { birthday }),
+      max_android_version: '',
+      active: 1,
+      experimental_feature_survey_shown: '',
+      gender: text(details?.gender),
+      max_ios_version: '',
+      session_count: '0',
+      thumbnail: profile.thumbnail ?? '',
+      experimental_feature: 0,
+      do_not_contact_promo: 0,
+      do_not_contact: 0,
+      country: text(details?.country),
+    };
+  };
+
+  const expiration = (created: number) => new Date(created + REQUEST_LIFETIME_MS).toISOString();
+
+  /** The profile behind an address: a profile's own, or an account's (its profile made on first sight). */
+  const profileWithEmail = (email: string): Profile | undefined => {
+    const own = q.profileByEmail.get(email) as { id: number } | undefined;
+    if (own) return state.knownProfile(own.id);
+    if (!q.accountsTable.get()) return undefined;
+    const account = db.prepare('SELECT id FROM accounts WHERE email = ? COLLATE NOCASE').get(email) as
+      { id: number } | undefined;
+    return account ? state.knownProfile(account.id) : undefined;
+  };
+
+  /** The form's fields, or a 400 naming the first one missing. */
+  const formOf = (request: FastifyRequest, reply: FastifyReply, names: readonly string[]) => {
+    const form = new URLSearchParams(rawBodyText(request));
+    const values: Record<string, string> = {};
+    for (const name of names) {
+      const value = form.get(name)?.trim() ?? '';
+      if (value === '') {
+        void sendJson(reply, { status: 'error', message: `${name} is required` }, 400);
+        return undefined;
+      }
+      values[name] = value;
+    }
+    return values;
+  };
+
+  /** Tells the addressee's devices of a new request. */
+  const pushRequest = (requester: Profile, to: number): number =>
+    channels.send(String(to), {
+      notificationId: ctx.newId(8),
+      title: 'Friend request',
+      alert: `${requester.first_name} ${requester.last_name} wants to be your friend`.replace(/\s+/g, ' '),
+      extras: {
+        type: 'friend_request',
+        requester_profile_id: String(requester.id),
+        requester_email: requester.email,
+        requester_name: requester.first_name,
+        requester_last_name: requester.last_name,
+      },
+    });
 
   /** The requester a form names, when that profile asked the signed-in one; the refusal otherwise. */
   const pendingRequester = (request: FastifyRequest, reply: FastifyReply, me: number): number | undefined => {
@@ -83,6 +226,136 @@ const friendRoutes: StandInRoute = async (app, { ctx }) => {
     return sendJson(reply, { status: 'ok' });
   });
 
+  app.get('/api/v2/user/friends', async (request, reply) => {
+    const session = signedIn(request, reply);
+    if (!session) return reply;
+    const friends = friendIds(session.profileId).flatMap((id) => {
+      const profile = state.knownProfile(id);
+      return profile ? [friendRecord(profile)] : [];
+    });
+    return sendJson(reply, { status: 'ok', message: '', friends, friends_count: friends.length });
+  });
+
+  app.get('/api/v2/user/requests', async (request, reply) => {
+    const session = signedIn(request, reply);
+    if (!session) return reply;
+    const me = session.profileId;
+    const own = state.knownProfile(me);
+    type Row = { id: number; other: number; created: number };
+    const received = (q.received.all(me) as Row[]).flatMap((row) => {
+      const from = state.knownProfile(row.other);
+      if (!from) return [];
+      return [
+        {
+          profile_from: friendRecord(from),
+          profile_from_id: String(from.id),
+          profile_to_id: String(me),
+          email_to: own?.email ?? '',
+          expiration: expiration(row.created),
+          id: String(row.id),
+        },
+      ];
+    });
+    const sent = (q.sent.all(me) as Row[]).flatMap((row) => {
+      const to = state.knownProfile(row.other);
+      if (!to) return [];
+      return [
+        {
+          profile_from_id: String(me),
+          profile_to_id: String(to.id),
+          profile_to: friendRecord(to),
+          email_to: to.email,
+          expiration: expiration(row.created),
+          id: String(row.id),
+        },
+      ];
+    });
+    const invites = (q.invites.all(me) as Array<{ id: number; email: string; created: number }>).map(
+      (row) => ({
+        profile_from_id: String(me),
+        email_to: row.email,
+        expiration: expiration(row.created),
+        id: `invite-${row.id}`,
+      }),
+    );
+    return sendJson(reply, {
+      requests: {
+        to: { me: [], my_clubs: [], friend: received },
+        from: { me: [], my_clubs: [], friend: [...sent, ...invites] },
+      },
+      unreadMsgCount: received.length,
+    });
+  });
+
+  app.post('/api/v2/user/friend/delete', async (request, reply) => {
+    const session = signedIn(request, reply, true);
+    if (!session) return reply;
+    const form = formOf(request, reply, ['profile_id']);
+    if (!form) return reply;
+    if (!/^\d+$/.test(form.profile_id))
+      return sendJson(reply, { status: 'error', message: 'profile_id must be a number' }, 400);
+    const other = Number(form.profile_id);
+    const me = session.profileId;
+    if (q.dropFriendship.run(Math.min(other, me), Math.max(other, me)).changes === 0)
+      return sendJson(reply, { status: 'error', message: 'Friend not found.' }, 404);
+    return sendJson(reply, { status: 'ok' });
+  });
+
+  app.post('/api/v2/user/friend/new', async (request, reply) => {
+    const session = signedIn(request, reply, true);
+    if (!session) return reply;
+    const form = formOf(request, reply, ['email']);
+    if (!form) return reply;
+    const me = session.profileId;
+    const requester = state.knownProfile(me);
+    const addressee = profileWithEmail(form.email);
+    if (!requester || addressee?.id === me)
+      return sendJson(reply, { status: 'error', message: 'You cannot add yourself.' }, 400);
+    if (addressee) {
+      q.addRequest.run(me, addressee.id, ctx.now());
+      pushRequest(requester, addressee.id);
+    } else {
+      q.addInvite.run(me, form.email, ctx.now());
+    }
+    return sendJson(reply, { status: 'ok', message: '' });
+  });
+
+  app.post('/api/v2/locator', async (request, reply) => {
+    const session = signedIn(request, reply, true);
+    if (!session) return reply;
+    const form = formOf(request, reply, ['profile_id', 'lon', 'lat']);
+    if (!form) return reply;
+    if (!/^\d+$/.test(form.profile_id))
+      return sendJson(reply, { status: 'error', message: 'profile_id must be a number' }, 400);
+    const [lon, lat] = [form.lon, form.lat].map((text) => (DECIMAL.test(text) ? Number(text) : NaN));
+    if (!Number.isFinite(lon) || !Number.isFinite(lat))
+      return sendJson(reply, { status: 'error', message: 'lon and lat must be numbers' }, 400);
+    const me = session.profileId;
+    if (Number(form.profile_id) !== me)
+      return sendJson(reply, { status: 'error', message: 'You can only share your own location.' }, 403);
+    q.setPosition.run(me, lat, lon, ctx.now());
+    const friends = friendIds(me).flatMap((id) => {
+      const position = q.position.get(id) as { lat: number; lon: number; updated: number } | undefined;
+      const profile = state.knownProfile(id);
+      if (!position || !profile) return [];
+      return [
+        {
+          profile_id: id,
+          lat: position.lat,
+          lon: position.lon,
+          updated: new Date(position.updated).toISOString(),
+          profile: {
+            last_name: profile.last_name,
+            first_name: profile.first_name,
+            email: profile.email,
+            avatar_url: profile.thumbnail ?? '',
+          },
+        },
+      ];
+    });
+    return sendJson(reply, { status: 'ok', message: '', friends });
+  });
+
   const integer = (value: unknown): number | undefined =>
     typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 
@@ -94,19 +367,20 @@ const friendRoutes: StandInRoute = async (app, { ctx }) => {
     if (!requester || to === undefined || !state.knownProfile(to) || from === to)
       return reply.code(400).send({ error: 'from_profile_id and to_profile_id must name two profiles' });
     q.addRequest.run(from, to, ctx.now());
-    const delivered = channels.send(String(to), {
-      notificationId: ctx.newId(8),
-      title: 'Friend request',
-      alert: `${requester.first_name} ${requester.last_name} wants to be your friend`.replace(/\s+/g, ' '),
-      extras: {
-        type: 'friend_request',
-        requester_profile_id: String(requester.id),
-        requester_email: requester.email,
-        requester_name: requester.first_name,
-        requester_last_name: requester.last_name,
-      },
-    });
-    return { delivered };
+    return { delivered: pushRequest(requester, to) };
+  });
+
+  app.post('/__control/friends/positions', async (request, reply) => {
+    const b = (request.body ?? {}) as Record<string, unknown>;
+    const id = integer(b.profile_id);
+    const [lat, lon, age] = [b.lat, b.lon, b.age_seconds];
+    if (id === undefined || !state.knownProfile(id))
+      return reply.code(400).send({ error: 'profile_id must name a profile' });
+    if (![lat, lon, age].every((n) => typeof n === 'number' && Number.isFinite(n)))
+      return reply.code(400).send({ error: 'lat, lon and age_seconds must be numbers' });
+    const updated = ctx.now() - (age as number) * 1000;
+    q.setPosition.run(id, lat, lon, updated);
+    return { updated: new Date(updated).toISOString() };
   });
 
   app.get('/__control/friends/:profileId', async (request) => {

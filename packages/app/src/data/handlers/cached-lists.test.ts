@@ -4,7 +4,7 @@ import { ActivityForecastEntity } from '../entities/activity-forecast-entity.ts'
 import { CountyEntity } from '../entities/county-entity.ts';
 import { FriendEntity } from '../entities/friend-entity.ts';
 import { FriendRequestSentEntity } from '../entities/friend-request-sent-entity.ts';
-import type { Friend } from '../../features/friends/entity/friend.ts';
+import { Friend } from '../../features/friends/entity/friend.ts';
 import type { FriendElement } from '../../features/friends/entity/friend-element.ts';
 import type { MeasurementModel } from '../../features/account/entity/measurement-model.ts';
 import { WeaponModel } from '../../features/account/entity/weapon-model.ts';
@@ -140,6 +140,7 @@ describe('weapons and measurements', () => {
 
 describe('friend caches', () => {
   const friend = (n: number): Friend => ({
+    ...Friend.blank,
     id: `p${n}`,
     userId: `u${n}`,
     username: `user${n}`,
@@ -152,19 +153,14 @@ describe('friend caches', () => {
     city: 'Ely',
     active: 1,
   });
-  const request = (
-    id: string,
-    from: string | null,
-    to: string | null,
-    email: string | null = null,
-  ): FriendElement => ({
+  const request = (id: string, from: string | null, to: string | null, email = ''): FriendElement => ({
     id,
     profileFromId: from,
     profileToId: to,
     emailTo: email,
     expiration: '2024-04-01',
-    profileFrom: { email: `${from}@example.com` },
-    profileTo: { email: `${to}@example.com` },
+    profileFrom: { ...Friend.blank, id: from ?? '', email: `${from}@example.com` },
+    profileTo: { ...Friend.blank, id: to ?? '', email: `${to}@example.com` },
   });
 
   it('friends: a new list replaces the stored one, in the order given; an empty list empties it', async () => {

@@ -26,6 +26,9 @@ import { OverlayFilterBloc, OverlayFilterStore } from '../overlay-filter/index.t
 import { HuntZoneStore } from '../map/bl/hunt-zone-store.ts';
 import { MapBloc } from '../map/bl/map-bloc.ts';
 import { huntAreaControl } from '../../testing/hunt-area-control.ts';
+import { positionAt } from '@quarrow/platform/node';
+import { UserSettingsEntity } from '../../data/entities/user-settings-entity.ts';
+import { FriendsShareLocationStore } from '../friends/bl/friends-share-location-store.ts';
 
 // Registered first, so it runs after the roots are taken down.
 afterEach(() => {
@@ -108,6 +111,26 @@ describe('HomeModule', () => {
     // The coordinator is one; each requester of the user-data store gets its own.
     expect(injector.get(HomeBloc)).toBe(injector.get(HomeBloc));
     expect(injector.get(HomeStore)).not.toBe(injector.get(HomeStore));
+  });
+
+  it('shares the device position once as the home starts when the user shares it', async () => {
+    const { injector, navigator, platform, me } = await signedInRoot();
+    await new UserSettingsEntity({ userId: String(me.user_id), shareMyLocation: true }).save();
+    platform.location.permission = 'whileInUse';
+    platform.location.scriptFix({ position: positionAt(45.1, -93.2) });
+    void navigator.push('/home');
+    await navigator.settled();
+    await openHomePage(injector);
+    const sharing = injector.get(FriendsShareLocationStore);
+    const locator = () => roots.standIn().requests({ method: 'POST', path: '/api/v2/locator' });
+    // The start renews the session meanwhile: a call refused for the old one goes again with the new.
+    const session = await injector.get(UserRepo).sessionId();
+    const held = () => locator().filter((r) => r.headers.cookie === `sessionid=${session}`);
+    await expect.poll(() => held().length).toBe(1);
+    await expect.poll(() => sharing.isLoading).toBe(false);
+    await injector.get(HomeBloc).settled();
+    expect(held().map((r) => r.body)).toEqual([`profile_id=${me.profile_id}&lon=-93.2&lat=45.1`]);
+    expect(sharing.state.friendsLocation).toEqual([]);
   });
 
   it('keeps layer choices for the map of the current route; the hunt area screens own their overlay filters', async () => {

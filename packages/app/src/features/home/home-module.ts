@@ -90,6 +90,7 @@ import { flagServiceRoot } from '../../shell/startup/app-startup-deps.ts';
 import { TrackPathDbHandler } from '../../data/handlers/track-path-db-handler.ts';
 import { Analytics } from '@quarrow/kvr-analytics';
 import { FriendsRepo } from '../friends/bl/friends-repo.ts';
+import { FriendsShareLocationStore } from '../friends/bl/friends-share-location-store.ts';
 import { GearStoreClient } from '../gear-store/bl/gear-store-client.ts';
 import { GearStoreRepo } from '../gear-store/bl/gear-store-repo.ts';
 import { GearStoreStore } from '../gear-store/bl/gear-store-store.ts';
@@ -374,6 +375,7 @@ export class HomeModule extends Module {
       (i) => {
         const userSettings = i.get(UserSettingsDbHandler);
         const settings = i.get(SettingsStore);
+        const sharing = i.get(FriendsShareLocationStore);
         const platform = i.get(platformToken);
         return new HomeBloc({
           appRepo: i.get(AppRepo),
@@ -387,6 +389,13 @@ export class HomeModule extends Module {
           homeStore: i.get(HomeStore),
           preferences: i.get(preferencesRepoToken),
           notifications: i.get(NotificationRepository),
+          friendsShareLocation: {
+            // The switch's row is still being read as the home starts; without it the share is skipped.
+            init: async () => {
+              await settings.getLocationSharing();
+              await sharing.init();
+            },
+          },
           socket: i.get(WebSocketManager),
           autosync: i.get(AutosyncHandler),
           migrator: i.get(V1ToV2Migrator),
@@ -462,7 +471,23 @@ export class HomeModule extends Module {
     });
     // The home page and the dashboard share this one: the first started module's binding is the one handed out.
     bindDashboardBloc(b);
-    b.singleton(FriendsRepo, (i) => new FriendsRepo(i.get(HttpClient)));
+    b.singleton(FriendsRepo, (i) => new FriendsRepo(i.get(HttpClient), { logger }));
+    // The one sharing store of the signed-in session: the home's start shares once, the friends pages again.
+    b.singleton(
+      FriendsShareLocationStore,
+      (i) =>
+        new FriendsShareLocationStore({
+          repo: i.get(FriendsRepo),
+          deviceLocation: i.get(DeviceLocationStore),
+          settings: i.get(SettingsStore),
+          connectivity: i.get(ConnectivityRepo),
+          user: i.get(UserRepo),
+          analytics: i.get(Analytics),
+          mapAccessToken: defaultEnvironmentSettings().services.mapAccessToken,
+          logger,
+        }),
+      { dispose: (store) => store.dispose() },
+    );
     b.singleton(
       MessageCentreStore,
       (i) => new MessageCentreStore(i.get(MessageCentreRepository), i.get(FriendsRepo), { logger }),

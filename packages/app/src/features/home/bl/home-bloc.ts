@@ -23,6 +23,8 @@ export interface HomeBlocDeps {
     write(key: string, value: string): Promise<void>;
   };
   readonly notifications: { setup(): Promise<void> };
+  /** Takes the device position and shares it once, when online and sharing is on. */
+  readonly friendsShareLocation: { init(): Promise<void> };
   readonly socket: { connect(): Promise<void> | void };
   readonly autosync: { sendEvent(): void };
   readonly migrator: { migrateUserSettings(userId: string): Promise<void> };
@@ -69,7 +71,7 @@ export class HomeBloc {
   }
 
   async _init(): Promise<void> {
-    const { settings, appRepo, mapStore, notifications, homeStore } = this.deps;
+    const { settings, appRepo, mapStore, friendsShareLocation, notifications, homeStore } = this.deps;
     this.start(() => settings.load());
     // Without the configuration nothing else of the start-up begins.
     let configuration: PhoneHomeConfiguration;
@@ -86,6 +88,7 @@ export class HomeBloc {
         this.catalogueSettled();
       }
     });
+    this.start(() => friendsShareLocation.init());
     this.start(() => notifications.setup());
     this.start(() => homeStore.initUserData());
   }

@@ -178,6 +178,7 @@ async function coordinator(change: Partial<HomeBlocDeps> = {}) {
     } as never,
     preferences: prefs,
     notifications: { setup: rec('setup') },
+    friendsShareLocation: { init: rec('share location') },
     socket: { connect: rec('connect') },
     autosync: { sendEvent: () => void calls.push('sendEvent') },
     migrator: { migrateUserSettings: async (id) => void calls.push(`migrate ${id}`) },
@@ -190,11 +191,17 @@ async function coordinator(change: Partial<HomeBlocDeps> = {}) {
 }
 
 describe('HomeBloc', () => {
-  it('starts the settings load and the phone-home read, then the map, the push set-up and the user data', async () => {
+  it('starts the settings load and the phone-home read, then the map, the location sharing, the push set-up and the user data', async () => {
     const { calls, deps } = await coordinator();
     const bloc = new HomeBloc(deps);
     await bloc.settled();
-    expect(calls).toEqual(['settings.load', 'setup', 'initUserData', 'initMapParams metric']);
+    expect(calls).toEqual([
+      'settings.load',
+      'share location',
+      'setup',
+      'initUserData',
+      'initMapParams metric',
+    ]);
   });
 
   it('with the phone-home read failing nothing after it starts', async () => {
