@@ -19,6 +19,7 @@ type Hooked = {
     mapPage(): {
       _controller: unknown;
       availableHeight: number;
+      cameraMovesPending: number;
       mapBloc: { fallbackModel: unknown };
       _mapView: {
         getLocation(): Promise<{ zoom: number; topPadding: number; bottomPadding: number; center: unknown }>;
@@ -94,7 +95,10 @@ async function tapOnMap(
   at: Pair,
   options: { zoom?: number; pin?: boolean; aboveSheet?: boolean } = {},
 ): Promise<void> {
-  await page.waitForTimeout(300);
+  // The page's own delayed framing (of a selection or a closed sheet) would move the camera after ours.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPage()!.cameraMovesPending))
+    .toBe(0);
   // Off the centre, where a drawing keeps its own point.
   const spot = (await frame(
     page,
@@ -172,6 +176,8 @@ test("a tapped stand's details open at their measured size above the framed stan
   // The map above an open sheet still takes taps: the trail's details replace the stand's.
   await tapOnMap(page, STAND, { pin: true });
   await expect(page.getByTestId('marker-details-content')).toBeVisible();
+  // As a person does, the next tap comes once the sheet has opened.
+  await expect.poll(() => sizeOf(page, 'marker-details-sheet')).toBeCloseTo(measured!, 3);
   await tapOnMap(page, TRAIL_MIDDLE, { zoom: 15, aboveSheet: true });
   await expect(page.getByTestId('line-details-content')).toBeVisible();
   await expect(page.getByTestId('marker-details-content')).toHaveCount(0);
@@ -313,6 +319,8 @@ test("another member's device deletes the stand on screen: the synchronisation c
   await signInToOnboarding(ownerPage, `owner-${id}@example.test`, { start: '/?e2e' });
   await ownerPage.getByTestId('onboarding-skip').click();
   await expect(ownerPage).toHaveURL(/\/home\/dashboard\/$/);
+  // Its delete is written to the area it has stored: wait until its first loads have stored it.
+  await huntAreasSettled(ownerPage);
   const serviceId = area.mapobjects.find((o) => o.local_id === 'stand-1')!.id;
   const deleted = JSON.stringify({
     ...stand,

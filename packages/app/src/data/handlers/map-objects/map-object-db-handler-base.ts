@@ -247,7 +247,9 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
       // key that is another object's service id.
       const copy = index.get(row.localID ?? '') ?? (byKey !== undefined && !row.localID ? byKey : undefined);
       if (copy === undefined) {
-        if (row.id !== null && deletedIds.includes(row.id)) row.deleted = true;
+        // Only a synced row's key is surely a service id: an object made here holds a key of
+        // this device's own, which another (deleted) object's service id may equal.
+        if (row.id !== null && row.synced === true && deletedIds.includes(row.id)) row.deleted = true;
         writes.keep(at);
         continue;
       }

@@ -423,6 +423,34 @@ describe('a pulled object whose service id is an unsynced local row key', () => 
     ],
   ];
 
+  it("a service deletion of the number a new local object's key holds leaves that object", async () => {
+    const table = tables.marker;
+    const sql = (text: string) => t.runtime.transaction((tx) => tx.batch([{ sql: text, params: [] }]));
+    await sql(`INSERT INTO ${table} (id, localID, huntAreaID) VALUES (6, 'filler', 57)`);
+    expect(await point(MarkerType.stands, 'hangonstand')()).toBe(true);
+    await sql(`DELETE FROM ${table} WHERE id = 6`);
+    const own = await HuntAreaModel.fromJson(
+      {
+        ...huntAreaAnswer(),
+        id: '57',
+        local_id: 'area-1',
+        mapobjects: [],
+        harvests: [],
+        sightings: [],
+        leupold_rangefinder_waypoints: [],
+        tasks: [],
+        // The service's object 7, which is not the one made here, was deleted.
+        deleted_object_ids: [7],
+      },
+      { simplifier: new ThreadLineSimplifier(), logger },
+    );
+    await stack.repo.insertHuntAreasAndObjectsIntoDb([own]);
+    const rows = await pointRowsOf.markers();
+    expect(rows.map((r) => [r.localID, r.synced, (r as { deleted?: boolean | null }).deleted ?? false])).toEqual([
+      ['mine', false, false],
+    ]);
+  });
+
   it.each(kinds)(
     'a %s: both rows stay, each with its own content, and the local one uploads',
     async (kind, save, rows, pulled) => {

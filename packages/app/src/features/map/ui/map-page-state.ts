@@ -215,6 +215,9 @@ export class MapPageState {
 
   renderModeType: ModeType = 'all';
   lastHuntAreaId = '';
+  private _cameraMovesPending = 0;
+  /** Counts detail-sheet taps: a sheet sized after its delay only while its tap is still the last. */
+  private _detailTap = 0;
   isRendered = false;
   isDisposed = false;
   /** While true, camera moves to frame something are skipped. */
@@ -434,6 +437,8 @@ export class MapPageState {
     const position = await stores.deviceLocationStore.getPosition();
     const controller = this._controller;
     if (!position || !controller || this.isDisposed) return;
+    // A first area may have been selected (and framed) while the position was read.
+    if (this.lastHuntAreaId !== '' || stores.huntAreaSelectStore.state.selectedHuntArea) return;
     await controller.factory(LocationFactory)?.setMyLocationEnabled(true);
     await this._mapView?.setLocation({
       point: new MapPointModel(position.latitude, position.longitude),
@@ -484,6 +489,7 @@ export class MapPageState {
     const { childSize, delay = SET_LOCATION_DELAY_MS, isAnimated = false } = options;
     if ((childSize !== undefined && childSize >= 1) || this.cameraResetInProgress) return;
     this.cameraResetInProgress = true;
+    this._cameraMovesPending += 1;
     try {
       const topPadding = this._mapMarkerTopPadding;
       let bottomSize = childSize;
@@ -500,7 +506,13 @@ export class MapPageState {
       });
     } finally {
       this.cameraResetInProgress = false;
+      this._cameraMovesPending -= 1;
     }
+  }
+
+  /** Delayed camera moves not yet made: the camera is where the page leaves it once this is 0. */
+  get cameraMovesPending(): number {
+    return this._cameraMovesPending;
   }
 
   /**
@@ -932,9 +944,10 @@ export class MapPageState {
     if (found.type === MarkerType.sightings || found.type === MarkerType.harvests)
       this._loadMarkerPhoto(found);
     const { controllers } = this.sheets;
+    const tap = ++this._detailTap;
     void this.sheets.closeBottomSheets({ toExclude: [controllers.markerDetails, controllers.clusterList] });
     this.selectedMarkerNotifier.value = found;
-    void this._handleMarkerBottomSheetSizeUpdate(marker.point);
+    void this._handleMarkerBottomSheetSizeUpdate(marker.point, tap);
     this.mapBloc.resetFallbackModels();
     this.deps.analytics.logEventWithParameters(AnalyticsEvent.markerDetailViewAppeared, {
       marker_type: found.type.name,
@@ -942,10 +955,11 @@ export class MapPageState {
   }
 
   /** Opens the marker details to the size its content needs and frames the point above it. */
-  async _handleMarkerBottomSheetSizeUpdate(point: MapPointModel): Promise<void> {
+  async _handleMarkerBottomSheetSizeUpdate(point: MapPointModel, tap: number): Promise<void> {
     const topPadding = this.deps.screen().topInset + DETAIL_SHEET_TOP_PADDING;
     await this.wait(SHEET_MEASURE_DELAY_MS);
-    if (this.isDisposed) return;
+    // Another object tapped meanwhile has closed this sheet: opening it now would stack the two.
+    if (this.isDisposed || tap !== this._detailTap) return;
     const size = await this._markerDetailsInitialChildSize();
     this.markerSheetSize = size;
     void this.sheets.controllers.markerDetails.animateTo(size, SHEET_MOTION);
@@ -962,6 +976,7 @@ export class MapPageState {
     const first = line?.points[0]?.point;
     if (first) this.logMapClickLocation(first);
     if (this._tapBlocked) return;
+    const tap = ++this._detailTap;
     void this.sheets.closeBottomSheets({ toExclude: [this.sheets.controllers.lineDetails] });
     await this._tapWhileEditing(line);
     if (this._editingObject) return;
@@ -978,7 +993,7 @@ export class MapPageState {
     const midpoint = new MapUtils().calculateMidpoint(points[0], points[points.length - 1]);
     this.mapBloc.resetFallbackModels();
     await this._mapView?.zoomToViewAllPoints(points);
-    await this._handleOutlineSheetSizeUpdate(this.sheets.controllers.lineDetails, midpoint, () =>
+    await this._handleOutlineSheetSizeUpdate(this.sheets.controllers.lineDetails, midpoint, tap, () =>
       this._lineDetailsInitialChildSize(),
     );
     this.deps.analytics.logEventWithParameters(AnalyticsEvent.lineDetailViewAppeared, {
@@ -991,6 +1006,7 @@ export class MapPageState {
     const first = polygon?.points[0]?.[0]?.point;
     if (first) this.logMapClickLocation(first);
     if (this._tapBlocked) return;
+    const tap = ++this._detailTap;
     void this.sheets.closeBottomSheets({ toExclude: [this.sheets.controllers.shapeDetails] });
     await this._tapWhileEditing(polygon);
     if (this._editingObject) return;
@@ -1009,7 +1025,7 @@ export class MapPageState {
     this.mapBloc.resetFallbackModels();
     await this._mapView?.zoomToViewAllPoints(ring);
     if (centroid) {
-      await this._handleOutlineSheetSizeUpdate(this.sheets.controllers.shapeDetails, centroid, async () => {
+      await this._handleOutlineSheetSizeUpdate(this.sheets.controllers.shapeDetails, centroid, tap, async () => {
         this.shapeSheetSize = await this._shapeDetailsSheetSize();
         return this.shapeSheetSize;
       });
@@ -1035,12 +1051,13 @@ export class MapPageState {
   private async _handleOutlineSheetSizeUpdate(
     controller: DraggableScrollableController,
     point: MapPointModel,
+    tap: number,
     measure: () => Promise<number>,
   ): Promise<void> {
     const topPadding = this.deps.screen().topInset + DETAIL_SHEET_TOP_PADDING;
     const available = this.availableHeight + OUTLINE_SHEET_EXTRA_HEIGHT;
     await this.wait(SHEET_MEASURE_DELAY_MS);
-    if (this.isDisposed || !controller.isAttached) return;
+    if (this.isDisposed || tap !== this._detailTap || !controller.isAttached) return;
     const size = await measure();
     await controller.animateTo(size, SHEET_MOTION);
     await this._mapView?.setLocation({
