@@ -89,8 +89,8 @@ export interface GatewaySettings {
 }
 
 /**
- * The root module's services only signed-in pages use: the hunt area and task repositories, the
- * marker icons and the GraphQL client. Their code loads with "/home" (or with the first hunt
+ * The root module's services only signed-in pages use: the hunt area, task and soil repositories,
+ * the marker icons and the GraphQL client. Their code loads with "/home" (or with the first hunt
  * area count after a sign-in); they live in the root module as the others do.
  */
 export function bindSignedInServices(

@@ -59,7 +59,7 @@ export function bindMapBloc(b: Binds, logger: LoggerApi, options: MapBindingOpti
       dispose: (store) => store.dispose(),
     },
   );
-  // Each map module queries soil through its own store; the repository is the nearest bound.
+  // Each map module queries soil through a store of its own.
   single(b, options)(SoilDataStore, (i) => new SoilDataStore(i.get(SoilDataRepo), logger), {
     dispose: (store) => store.dispose(),
   });
