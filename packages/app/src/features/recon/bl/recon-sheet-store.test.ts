@@ -207,6 +207,23 @@ describe('opening the recon sheet', () => {
     expect(store.state.activityForecastData).toBe(0.5);
   });
 
+  it('records a loader that throws as the error, and ends the sheet loading', async () => {
+    const logger = new RecordingLogger();
+    const store = new ReconSheetStore(drivenRepository(), online, { logger });
+    const broken = new Error('no map yet');
+    await store.open(
+      A,
+      false,
+      nothing,
+      () => {
+        throw broken;
+      },
+      nothing,
+    );
+    expect([store.error, store.state.isBottomSheetLoading]).toEqual([broken, false]);
+    expect(logger.messages('e')).toEqual(['Error while opening ReconSheet Error: no map yet']);
+  });
+
   it('fails a pending request with "Store disposed"', async () => {
     const repository = drivenRepository();
     const store = new ReconSheetStore(repository, online);
