@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Location } from '../../location/entity/location.ts';
 import type { SoilDataModel } from '../entity/soil-data-model.ts';
 import { ACTIVITY_FORECAST_ROUTE, ReconSheetBloc } from './recon-sheet-bloc.ts';
-import type { ReconSoilChild, ReconSoilSelection } from './recon-sheet-bloc.ts';
+import type { ReconSoilChild, ReconSoilSelection, ReconWeatherChild } from './recon-sheet-bloc.ts';
 import type { ReconDataCallbacks } from './recon-sheet-repository.ts';
 import { ReconSheetStore } from './recon-sheet-store.ts';
 
@@ -158,6 +158,65 @@ describe('the recon sheets together', () => {
   it('counts no child sheet open while none has landed', () => {
     const { bloc } = setUp();
     expect([bloc.anyChildSheetOpen, bloc.childSheetControllers]).toEqual([false, []]);
+  });
+});
+
+describe('the weather child sheet', () => {
+  function withWeather() {
+    vi.useFakeTimers();
+    const ticker = new ManualTicker();
+    const controller = attached(ticker);
+    const store = new ReconSheetStore(
+      { getData: async () => undefined },
+      { lastKnownState: true },
+      {
+        sheetController: controller,
+      },
+    );
+    const opened: Array<[MapPointModel | null, number]> = [];
+    const weather: ReconWeatherChild & { point: MapPointModel | null } = {
+      sheetController: attached(ticker),
+      point: null,
+      updatePoint(point) {
+        this.point = point;
+      },
+      openSheet(point, _weather, _solunar, size) {
+        opened.push([point, size]);
+        this.point = point;
+        this.sheetController.jumpTo(size);
+      },
+      closeSheet: () => undefined,
+      reset: () => undefined,
+    };
+    const bloc = new ReconSheetBloc({
+      reconStore: store,
+      children: { weather },
+      settings: { state: { selectedUnit: 'imperial' } },
+      navigation: { push: () => undefined },
+    });
+    const frame = () => {
+      vi.runOnlyPendingTimers();
+      ticker.flush();
+    };
+    return { bloc, controller, opened, frame };
+  }
+
+  it("opens at the recon sheet's size, and follows a new point while the recon sheet stays aside", async () => {
+    const { bloc, controller, opened, frame } = withWeather();
+    const [a, b] = [new MapPointModel(42, -99.5), new MapPointModel(43, -99.5)];
+    await bloc.openReconSheet(a, nothing, null, null, nothing, nothing);
+    frame();
+    controller.jumpTo(1);
+    bloc.openReconWeather();
+    frame();
+    expect(opened).toEqual([[a, 1]]);
+    expect(controller.size).toBeCloseTo(0.1);
+
+    await bloc.openReconSheet(b, nothing, null, null, nothing, nothing);
+    frame();
+    expect(opened.map(([point]) => point)).toEqual([a, b]);
+    expect(controller.size).toBeCloseTo(0.1);
+    expect(bloc.reconStore.state.isOpen).toBe(false);
   });
 });
 
