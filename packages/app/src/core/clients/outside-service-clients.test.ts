@@ -121,7 +121,9 @@ describe('outside-service clients', () => {
       secret: '888',
     });
 
-    await expect(gis.getSoilPoint(44.5, -93.5)).resolves.toEqual([expect.objectContaining({ label: 'L1', model_name: 'Loam' })]);
+    await expect(gis.getSoilPoint(44.5, -93.5)).resolves.toEqual([
+      expect.objectContaining({ label: 'L1', model_name: 'Loam' }),
+    ]);
     expect(queryOf(x, '/gis/api/v4/soil_point/')).toEqual({ lat: '44.5', lon: '-93.5' });
 
     await expect(gis.getActivityForecast('elk_dai', 15, 45, -93.5)).resolves.toMatchObject({
