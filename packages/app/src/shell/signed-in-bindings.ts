@@ -32,6 +32,7 @@ import { UserRepo } from '../core/session/user-repo.ts';
 import { MarkerIconIsolate } from '../features/map/bl/marker-icon-isolate/marker-icon-isolate.ts';
 import { TaskClient } from '../features/tasks/bl/task-client.ts';
 import { TaskRepo } from '../features/tasks/bl/task-repo.ts';
+import { SoilDataRepo } from '../features/recon/bl/soil-data-repo.ts';
 import type { Binds, Lookup } from '../framework/modular/binding.ts';
 import { pendingKeyValueStoreToken, preferencesRepoToken } from './app-tokens.ts';
 
@@ -88,8 +89,8 @@ export interface GatewaySettings {
 }
 
 /**
- * The root module's services only signed-in pages use: the hunt area and task repositories, the
- * marker icons and the GraphQL client. Their code loads with "/home" (or with the first hunt
+ * The root module's services only signed-in pages use: the hunt area, task and soil repositories,
+ * the marker icons and the GraphQL client. Their code loads with "/home" (or with the first hunt
  * area count after a sign-in); they live in the root module as the others do.
  */
 export function bindSignedInServices(
@@ -98,6 +99,7 @@ export function bindSignedInServices(
 ): void {
   const { platform, logger } = deps;
   b.singleton(TaskRepo, (i) => new TaskRepo(new TaskClient(i.get(HttpClient)), i.get(MapTaskDbHandler)));
+  b.singleton(SoilDataRepo, (i) => new SoilDataRepo(i.get(HttpClient)));
   b.lazySingleton(YourAccountRepo, (i) => new YourAccountRepo(i.get(HttpClient), i.get(UserRepo), logger));
   b.singleton(
     HuntAreaRepo,

@@ -24,6 +24,7 @@ const NAMES: readonly (keyof MapBlocCollaborators)[] = [
   'autosyncHandler',
   'gearStoreStore',
   'mapFilterStore',
+  'soilDataStore',
 ];
 
 /** The map bloc's collaborators: the given ones, and `unused` for every other. */

@@ -14,6 +14,7 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./google-identity.ts'),
   () => import('./accounts.ts'),
   () => import('./outside-services.ts'),
+  () => import('./soil-data.ts'),
   () => import('./gis-parcels.ts'),
   () => import('./activity-forecast.ts'),
   () => import('./places.ts'),

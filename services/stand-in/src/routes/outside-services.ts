@@ -43,8 +43,8 @@ export function hasKey(request: FastifyRequest, reply: FastifyReply): boolean {
 
 /**
  * The GIS, Google Maps Platform and elevation services, answering well-formed documents with the
- * fields the app reads (the parcel searches, places and activity forecast live in gis-parcels.ts,
- * places.ts and activity-forecast.ts).
+ * fields the app reads (the parcel searches, places, activity forecast and soil live in gis-parcels.ts,
+ * places.ts, activity-forecast.ts and soil-data.ts).
  * Tests script wrongly shaped answers with `script()`.
  */
 const outsideServiceRoutes: StandInRoute = async (app) => {
@@ -65,12 +65,6 @@ const outsideServiceRoutes: StandInRoute = async (app) => {
         updated: '2024-01-15',
       },
     ];
-  });
-
-  app.get(`${GIS_PREFIX}/api/v4/soil_point/`, async (request, reply) => {
-    const at = coordinates(request, reply);
-    if (!at) return reply;
-    return [{ mukey: '1', musym: 'L1', muname: 'Loam', lat: at.lat, lon: at.lon }];
   });
 
   app.get(`${GOOGLE_MAPS_PREFIX}/maps/api/geocode/json`, async (request, reply) => {
@@ -121,7 +115,20 @@ const outsideServiceRoutes: StandInRoute = async (app) => {
     const match =
       typeof locations === 'string' ? /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/.exec(locations) : null;
     if (!match) return reply.code(400).send({ error: 'locations must be latitude,longitude' });
-    return { results: [{ latitude: Number(match[1]), longitude: Number(match[2]), elevation: 256.0 }] };
+    const [latitude, longitude] = [Number(match[1]), Number(match[2])];
+    // A gentle slope up to the west, so nearby points differ; feet from the same metres.
+    const metres = Math.round(256 + Math.abs(longitude) * 2 + Math.abs(latitude));
+    return {
+      results: [
+        {
+          latitude,
+          longitude,
+          elevation: metres,
+          elevation_m: metres,
+          elevation_ft: Math.round(metres * 3.28084),
+        },
+      ],
+    };
   });
 };
 

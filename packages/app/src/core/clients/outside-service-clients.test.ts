@@ -121,7 +121,9 @@ describe('outside-service clients', () => {
       secret: '888',
     });
 
-    await expect(gis.getSoilPoint(44.5, -93.5)).resolves.toEqual([expect.objectContaining({ musym: 'L1' })]);
+    await expect(gis.getSoilPoint(44.5, -93.5)).resolves.toEqual([
+      expect.objectContaining({ label: 'L1', model_name: 'Loam' }),
+    ]);
     expect(queryOf(x, '/gis/api/v4/soil_point/')).toEqual({ lat: '44.5', lon: '-93.5' });
 
     await expect(gis.getActivityForecast('elk_dai', 15, 45, -93.5)).resolves.toMatchObject({
@@ -176,9 +178,32 @@ describe('outside-service clients', () => {
     h = await startHttpHarness();
     const elevation = new ElevationHttpClient(h.client, h.elevation);
     await expect(elevation.getElevationForRecon('44.5,-93.5')).resolves.toEqual({
-      results: [{ latitude: 44.5, longitude: -93.5, elevation: 256 }],
+      results: [{ latitude: 44.5, longitude: -93.5, elevationM: 488, elevationFt: 1601, error: null }],
     });
     expect(queryOf(h, '/elevation/api/v1/lookup')).toEqual({ locations: '44.5,-93.5' });
+  });
+
+  it('read elevations as whole numbers towards zero, and an answer without results as none', async () => {
+    h = await startHttpHarness();
+    const lookup = () => new ElevationHttpClient(h!.client, h!.elevation).getElevationForRecon('1,2');
+    const answer = (body: unknown) =>
+      h!.standIn.script({
+        method: 'GET',
+        path: '/elevation/api/v1/lookup',
+        body,
+        headers: { 'content-type': 'application/json' },
+      });
+    answer({ results: [{ elevation_m: 305.9, elevation_ft: -0.5, error: '' }, {}] });
+    await expect(lookup()).resolves.toEqual({
+      results: [
+        { latitude: null, longitude: null, elevationM: 305, elevationFt: 0, error: '' },
+        { latitude: null, longitude: null, elevationM: null, elevationFt: null, error: null },
+      ],
+    });
+    answer({});
+    await expect(lookup()).resolves.toEqual({ results: null });
+    answer({ results: [{ elevation_m: '305' }] });
+    await expect(lookup()).rejects.toBeInstanceOf(DecodingError);
   });
 
   it.each([

@@ -45,13 +45,52 @@ export const decodePlaceDetailsResponse: Decoder<PlaceDetailsResponse> = (json) 
   return { result: { geometry: { location: { lat: location.lat, lng: location.lng } } } };
 };
 
-/** The elevation answer: its "results" list. */
-export interface ElevationResponseModel {
-  readonly results: readonly Record<string, unknown>[];
+/** One looked-up location; every value may be absent. Elevations are whole numbers. */
+export interface ElevationResult {
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+  /** Metres, truncated towards zero. */
+  readonly elevationM: number | null;
+  /** Feet, truncated towards zero. */
+  readonly elevationFt: number | null;
+  /** The service's error for this location; absent or empty when the lookup succeeded. */
+  readonly error: string | null;
 }
+
+/** The elevation answer: one result per requested location; "results" may be absent. */
+export interface ElevationResponseModel {
+  readonly results: readonly ElevationResult[] | null;
+}
+
+function optionalNumber(map: Record<string, unknown>, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number') throw new DecodingError(`"${key}" is not a number`);
+  return value;
+}
+
+function optionalInteger(map: Record<string, unknown>, key: string): number | null {
+  const value = optionalNumber(map, key);
+  return value === null ? null : Math.trunc(value) + 0;
+}
+
+export const decodeElevationResult: Decoder<ElevationResult> = (json) => {
+  const map = jsonObject(json);
+  const error = map.error;
+  if (error !== undefined && error !== null && typeof error !== 'string')
+    throw new DecodingError('"error" is not a text');
+  return {
+    latitude: optionalNumber(map, 'latitude'),
+    longitude: optionalNumber(map, 'longitude'),
+    elevationM: optionalInteger(map, 'elevation_m'),
+    elevationFt: optionalInteger(map, 'elevation_ft'),
+    error: error ?? null,
+  };
+};
 
 export const decodeElevationResponse: Decoder<ElevationResponseModel> = (json) => {
   const map = jsonObject(json);
+  if (map.results === undefined || map.results === null) return { results: null };
   if (!Array.isArray(map.results)) throw new DecodingError('"results" is not a list');
-  return { results: map.results.map(jsonObject) };
+  return { results: map.results.map(decodeElevationResult) };
 };

@@ -11,6 +11,8 @@ import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
 import { MessageCentreBloc } from '../message-centre/bl/message-centre-bloc.ts';
 import { SettingsStore } from '../settings/bl/settings-store.ts';
 import { WeatherRepo } from '../weather/bl/weather-repo.ts';
+import { SoilDataRepo } from '../recon/bl/soil-data-repo.ts';
+import { SoilDataStore } from '../recon/bl/soil-data-store.ts';
 import { HuntZoneStore } from './bl/hunt-zone-store.ts';
 import { MapBloc } from './bl/map-bloc.ts';
 import { ClusterSheetStore } from './bl/cluster-sheet-store.ts';
@@ -57,6 +59,10 @@ export function bindMapBloc(b: Binds, logger: LoggerApi, options: MapBindingOpti
       dispose: (store) => store.dispose(),
     },
   );
+  // Each map module queries soil through a store of its own.
+  single(b, options)(SoilDataStore, (i) => new SoilDataStore(i.get(SoilDataRepo), logger), {
+    dispose: (store) => store.dispose(),
+  });
   b.lazySingleton(
     MapBloc,
     (i) =>
@@ -76,6 +82,7 @@ export function bindMapBloc(b: Binds, logger: LoggerApi, options: MapBindingOpti
         autosyncHandler: i.get(AutosyncHandler),
         gearStoreStore: i.get(GearStoreStore),
         mapFilterStore: i.get(MapFilterStore),
+        soilDataStore: i.get(SoilDataStore),
       }),
     { dispose: (bloc) => bloc.dispose() },
   );

@@ -22,6 +22,9 @@ import { bindShare } from '../map-share/share-bindings.ts';
 import { FullScreenPhotoPage } from '../photos/ui/full-screen-photo-page.tsx';
 import { MapShareAcceptRoutePage } from '../map-share/ui/accept/map-share-accept-page.tsx';
 import { SaveMapObjectRoutePage } from '../map-share/ui/save/save-map-object-page.tsx';
+import { ReconModule } from '../recon/recon-module.ts';
+import { SoilDataRepo } from '../recon/bl/soil-data-repo.ts';
+import { HttpClient } from '../../core/http/http-client.ts';
 
 /**
  * The map feature under "/home/map": what the map screen and its sheets take from the injector,
@@ -32,8 +35,16 @@ export class MapModule extends Module {
   /** Pushed relative to "/home/map"; answers the downloaded section's id. */
   static readonly downloadMap = 'download-map-region';
 
+  private readonly recon: ReconModule;
+
   constructor(private readonly logger: LoggerApi = Logger) {
     super();
+    this.recon = new ReconModule(logger);
+  }
+
+  /** The recon report's bindings live as long as the map's. */
+  override get imports(): readonly ReconModule[] {
+    return [this.recon];
   }
 
   override binds(b: Binds): void {
@@ -47,6 +58,7 @@ export class MapModule extends Module {
       WeatherHourlyStore,
       (i) => new WeatherHourlyStore(i.get(WeatherRepo), i.get(DeviceLocationStore)),
     );
+    b.factory(SoilDataRepo, (i) => new SoilDataRepo(i.get(HttpClient)));
     bindMapBloc(b, logger);
     // Kept while the map module lives, so the screen reopens on what was applied.
     b.lazySingleton(

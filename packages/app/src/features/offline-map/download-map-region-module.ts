@@ -18,6 +18,8 @@ import { OfflineListMapStore } from './bl/offline-list-map-store.ts';
 import { bindDownloadMapService } from './offline-map-bindings.ts';
 import { downloadMapServiceToken } from './offline-map-tokens.ts';
 import { DownloadMapRegionRoutePage } from './ui/download-map-region-page.tsx';
+import { HttpClient } from '../../core/http/http-client.ts';
+import { SoilDataRepo } from '../recon/bl/soil-data-repo.ts';
 
 // The cellular cameras reach the region map once the camera store is bound in the app.
 const noVantixCams: VantixCamSource = { cameras: null };
@@ -65,6 +67,7 @@ export class DownloadMapRegionModule extends Module {
   }
 
   override binds(b: Binds): void {
+    b.singleton(SoilDataRepo, (i) => new SoilDataRepo(i.get(HttpClient)));
     bindRegionPage(b, this.logger);
   }
 

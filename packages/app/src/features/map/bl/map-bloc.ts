@@ -33,10 +33,11 @@ import type { MapLayerSelectionsStore } from './map-layer-selections-store.ts';
 import type { MapObjectsMapper } from './map-objects-mapper.ts';
 import type { MapStore } from './map-store.ts';
 import type { TrackPath } from './track-path.ts';
+import type { SoilDataStore } from '../../recon/bl/soil-data-store.ts';
 
 /**
  * The stores and services the map screens reach through the bloc. The subsystems still to come
- * (sharing, cameras, tasks, photos, the object filter, drawing, downloads, soil, the overlay
+ * (sharing, cameras, tasks, photos, the object filter, drawing, downloads, the overlay
  * filter) join here as they are bound.
  */
 export interface MapBlocCollaborators {
@@ -55,6 +56,7 @@ export interface MapBlocCollaborators {
   readonly autosyncHandler: AutosyncHandler;
   readonly gearStoreStore: GearStoreStore;
   readonly mapFilterStore: MapFilterStore;
+  readonly soilDataStore: SoilDataStore;
 }
 
 /** The ids the form sheets show; a line's and a shape's are texts. */

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { UserRepo } from '../../core/session/user-repo.ts';
+import { useSignedInRoots } from '../../testing/signed-in-root.ts';
+import { MapBloc } from '../map/bl/map-bloc.ts';
+import { MapModule } from '../map/map-module.ts';
+import { ReconSheetBloc } from './bl/recon-sheet-bloc.ts';
+import { ReconSheetRepository } from './bl/recon-sheet-repository.ts';
+import { ReconSheetStore } from './bl/recon-sheet-store.ts';
+import { SoilDataRepo } from './bl/soil-data-repo.ts';
+import { SoilDataStore } from './bl/soil-data-store.ts';
+
+const roots = useSignedInRoots();
+
+describe('the recon bindings on the real root', () => {
+  it('"/home/map" starts the recon module beside the map, with a soil store in its map bloc; leaving ends both', async () => {
+    const { injector, navigator } = await roots.signedInRoot();
+    await injector.get(UserRepo).setIsSkipOnboarding();
+    void navigator.push('/home');
+    await navigator.settled();
+    expect(injector.tryGet(ReconSheetBloc)).toBeUndefined();
+    // The root's soil repository comes with the signed-in code.
+    expect(injector.get(SoilDataRepo)).toBeInstanceOf(SoilDataRepo);
+
+    void navigator.push('/home/map');
+    await navigator.settled();
+    const recon = injector.get(ReconSheetBloc);
+    expect(recon.reconStore).toBe(injector.get(ReconSheetStore));
+    expect(injector.get(ReconSheetRepository)).toBe(injector.get(ReconSheetRepository));
+    const soil = injector.get(MapBloc).stores.soilDataStore;
+    expect(soil).toBeInstanceOf(SoilDataStore);
+    expect(injector.get(SoilDataStore)).toBe(soil);
+
+    navigator.pop();
+    await navigator.settled();
+    await expect.poll(() => injector.tryGet(ReconSheetBloc)).toBeUndefined();
+    expect(soil.isDisposed).toBe(true);
+  });
+
+  it('the hunt area map still builds its map bloc with a soil store, and the region page under the map starts', async () => {
+    const { injector, navigator } = await roots.signedInRoot();
+    await injector.get(UserRepo).setIsSkipOnboarding();
+    void navigator.push('/home/hunt_area/');
+    await navigator.settled();
+    const huntAreaBloc = injector.get(MapBloc);
+    expect(huntAreaBloc.stores.soilDataStore).toBeInstanceOf(SoilDataStore);
+    expect(injector.tryGet(ReconSheetBloc)).toBeUndefined();
+    navigator.pop();
+    await navigator.settled();
+
+    // The region page under the main map starts its module, whose soil store is made at its start.
+    void navigator.push('/home/map');
+    await navigator.settled();
+    void navigator.push(`/home/map/${MapModule.downloadMap}`);
+    await navigator.settled();
+    expect(navigator.stack.at(-1)?.route.path).toBe(`/home/map/${MapModule.downloadMap}`);
+    expect(injector.get(MapBloc).stores.soilDataStore).toBeInstanceOf(SoilDataStore);
+  });
+});

@@ -1,0 +1,52 @@
+import { Logger } from '@quarrow/quarrow-logger';
+import type { LoggerApi } from '@quarrow/quarrow-logger';
+import { ConnectivityRepo } from '../../core/connectivity/connectivity-repo.ts';
+import { HttpClient } from '../../core/http/http-client.ts';
+import { AppNavigation } from '../../core/push/app-navigation.ts';
+import type { Binds } from '../../framework/modular/binding.ts';
+import { Module } from '../../framework/modular/module.ts';
+import { ActivityForecastStore } from '../activity-forecast/bl/activity-forecast-store.ts';
+import { SettingsStore } from '../settings/bl/settings-store.ts';
+import { WeatherRepo } from '../weather/bl/weather-repo.ts';
+import { ReconSheetBloc } from './bl/recon-sheet-bloc.ts';
+import { ReconSheetRepository } from './bl/recon-sheet-repository.ts';
+import { ReconSheetStore } from './bl/recon-sheet-store.ts';
+
+/**
+ * Everything the recon report of a long-pressed point takes; no routes. The map module imports
+ * it, so these live as long as the map module. All are made when the module starts, in order:
+ * the repository, the recon store, the child sheets' stores, then the bloc over them.
+ */
+export class ReconModule extends Module {
+  constructor(private readonly logger: LoggerApi = Logger) {
+    super();
+  }
+
+  override binds(b: Binds): void {
+    const logger = this.logger;
+    b.singleton(
+      ReconSheetRepository,
+      (i) =>
+        new ReconSheetRepository(i.get(HttpClient), i.get(WeatherRepo), i.get(ActivityForecastStore), {
+          logger,
+        }),
+    );
+    b.singleton(
+      ReconSheetStore,
+      (i) => new ReconSheetStore(i.get(ReconSheetRepository), i.get(ConnectivityRepo), { logger }),
+      { dispose: (store) => store.dispose() },
+    );
+    // The six child sheets' stores bind here, in this order, as their sheets land: weather,
+    // private land, sun and moon, crop, habitat, soil; the bloc then takes them as its children.
+    b.singleton(
+      ReconSheetBloc,
+      (i) =>
+        new ReconSheetBloc({
+          reconStore: i.get(ReconSheetStore),
+          settings: i.get(SettingsStore),
+          navigation: i.get(AppNavigation),
+        }),
+      { dispose: (bloc) => bloc.dispose() },
+    );
+  }
+}
