@@ -46,6 +46,12 @@ describe('LoadOverlayInfoStore', () => {
     expect(store.isLoading).toBe(true);
   });
 
+  it('ends loading for a query that fails before open returns', () => {
+    store.open(() => void loaded({ error: new Error('Query URL is not set') }));
+    expect(store.state).toMatchObject({ opened: true, info: null });
+    expect(store.isLoading).toBe(false);
+  });
+
   it('keeps the earlier answer while a new query answers within 400 ms, with one timer for two taps', async () => {
     store.open(() => {});
     await loaded(answer([parcel]));

@@ -88,7 +88,6 @@ export class LoadOverlayInfoStore extends Store<LoadOverlayInfoStoreState> {
   open(load: OverlayInfoLoader): void {
     // A tap right after a collapse keeps the sheet: the pending close would hide the new answer.
     this.cancel('close');
-    load(QUERY_TIMEOUT_MS);
     if (this.state.opened) {
       // The earlier answer stays up; the loading view only comes when the new one is slow.
       this.cancel('loading');
@@ -96,10 +95,13 @@ export class LoadOverlayInfoStore extends Store<LoadOverlayInfoStoreState> {
         this.loadingTimer = null;
         this.setLoading(true);
       }, LOADING_DELAY_MS);
-      return;
+    } else {
+      this.replace(this.state.copyWith({ opened: true, info: () => null, currentModel: () => null }));
+      this.setLoading(true);
     }
-    this.replace(this.state.copyWith({ opened: true, info: () => null, currentModel: () => null }));
-    this.setLoading(true);
+    // Started last: a query that fails at once answers before this returns, and its answer must
+    // land on the opened state, not be overwritten by it.
+    load(QUERY_TIMEOUT_MS);
   }
 
   async onInfoLoaded(

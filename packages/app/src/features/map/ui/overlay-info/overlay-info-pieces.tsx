@@ -223,7 +223,12 @@ export function OverlayAdvanced(props: {
       >
         <span style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', width: '100%' }}>
           <span style={textStyleToCss(theme.textTheme.labelLarge)}>{t('huntArea.advanced')}</span>
-          <IconSvg asset={expanded ? Assets.svgs.arrowDropUp : Assets.svgs.arrowDropDown} width={24} height={24} />
+          <IconSvg
+            asset={expanded ? Assets.svgs.arrowDropUp : Assets.svgs.arrowDropDown}
+            width={24}
+            height={24}
+            colorFilter={{ color: colorToCss(theme.colorScheme.primary) }}
+          />
         </span>
       </TextButton>
       {expanded && (

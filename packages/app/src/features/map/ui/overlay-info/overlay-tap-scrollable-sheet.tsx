@@ -110,6 +110,8 @@ export function OverlayTapScrollableSheet(props: OverlayTapScrollableSheetProps)
       lineColor: new Color(OUTLINE_COLOR),
       fillColor: new Color(OUTLINE_FILL),
       lineWidth: 2,
+      // A highlight, not an object: a tap on it is a new tap on the overlay.
+      ignoreTapEvents: true,
     });
     void display()
       .nextFrame()
