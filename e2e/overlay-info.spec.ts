@@ -160,7 +160,9 @@ test('saving a parcel asks with its owner and the hunt area, then starts a shape
   ];
   expect(collapse.kind).toBe('collapse');
   expect(shape).toMatchObject({ kind: 'shape', name: 'North Woods LLC' });
-  expect(shape.notes).toMatch(/^Property address: 1 Pine Rd\nMailing address: PO Box 9, Elk River\nArea: \d+\.\d\d Acres\nPerimeter: /);
+  expect(shape.notes).toMatch(
+    /^Property address: 1 Pine Rd\nMailing address: PO Box 9, Elk River\nArea: \d+\.\d\d Acres\nPerimeter: /,
+  );
   expect(shape.rings).toHaveLength(1);
   expect(shape.rings[0][0]).toEqual([centre.lon - 0.002, centre.lat + 0.003 - 0.002]);
   await expect(page.getByTestId('overlay-tap-sheet')).toHaveCount(0);
@@ -169,7 +171,10 @@ test('saving a parcel asks with its owner and the hunt area, then starts a shape
     name: 'overlay_detailed_save_button',
     parameters: { overlay_type: 'property_info', is_view_only: 'false' },
   });
-  expect(events).toContainEqual({ name: 'overlay_detailed_save_confirmation_yes', parameters: { screen: 'map_editor' } });
+  expect(events).toContainEqual({
+    name: 'overlay_detailed_save_confirmation_yes',
+    parameters: { screen: 'map_editor' },
+  });
 });
 
 test('a view-only member saves without the question: the sheet collapses and the save says so', async ({
@@ -177,7 +182,9 @@ test('a view-only member saves without the question: the sheet collapses and the
   standIn,
 }) => {
   await openHarness(page, 'parcel_1', '?rank=view');
-  await scriptFeatures(standIn, 'parcel_1', [parcelFeature(`POLYGON (${square(centre.lat, centre.lon, 0.002)})`)]);
+  await scriptFeatures(standIn, 'parcel_1', [
+    parcelFeature(`POLYGON (${square(centre.lat, centre.lon, 0.002)})`),
+  ]);
   await tapAt(page, centre.lat, centre.lon);
   await expect(sheet(page).getByTestId('overlay-info-title')).toHaveText('NORTH WOODS LLC');
   await sheet(page).getByTestId('overlay-save').click();
@@ -282,10 +289,18 @@ test('in metric, a hunting-lands row reads hectares, and a colour that is no hex
   await expect.poll(() => squareColour(page)).toEqual('black');
 });
 
-test('a query that times out shows the no-results view under the overlay title', async ({ page, standIn }) => {
+test('a query that times out shows the no-results view under the overlay title', async ({
+  page,
+  standIn,
+}) => {
   test.setTimeout(90_000);
   await openHarness(page, 'parcel_1');
-  await scriptFeatures(standIn, 'parcel_1', [parcelFeature(`POLYGON (${square(centre.lat, centre.lon, 0.002)})`)], 25_000);
+  await scriptFeatures(
+    standIn,
+    'parcel_1',
+    [parcelFeature(`POLYGON (${square(centre.lat, centre.lon, 0.002)})`)],
+    25_000,
+  );
   await tapAt(page, centre.lat, centre.lon);
   await expect(sheet(page).getByTestId('overlay-info-loading')).toBeVisible();
   // The query gives up after 15 seconds.

@@ -94,7 +94,9 @@ async function start(): Promise<void> {
   const settings = new SettingsStore(await MemoryKeyValueStore.open());
 
   // The selected hunt area, as the map's selection store holds it.
-  const selection = new HuntAreaSelectStore({ getSelectedHuntArea: async () => null } as unknown as HuntAreaRepo);
+  const selection = new HuntAreaSelectStore({
+    getSelectedHuntArea: async () => null,
+  } as unknown as HuntAreaRepo);
   if (query.get('area') !== 'none') {
     const area = new HuntAreaModel({
       ...HuntAreaModel.fromEntity(new HuntAreaEntity({ id: 12, lat: 45.5, lon: -93.25 })),
@@ -118,7 +120,10 @@ async function start(): Promise<void> {
   settings.selectUnit(unit);
 
   const recorder = new SdkRecorder();
-  Analytics.provideDependencies({ sdks: createRecordingAnalyticsSdks(recorder), mixpanelToken: () => 'token' });
+  Analytics.provideDependencies({
+    sdks: createRecordingAnalyticsSdks(recorder),
+    mixpanelToken: () => 'token',
+  });
   const analytics = Analytics.instance;
   const store = new LoadOverlayInfoStore({ logger });
   const services: OverlayInfoServices = {
@@ -222,7 +227,10 @@ async function start(): Promise<void> {
   };
 
   const relayed = relayedAddressRewriter(await relayUpstreams(), location.origin);
-  const vendor = vendorRequestTransform(`${location.origin}/__relay/standin/map-tiles`, 'pk.placeholder-token');
+  const vendor = vendorRequestTransform(
+    `${location.origin}/__relay/standin/map-tiles`,
+    'pk.placeholder-token',
+  );
   const config = new ConfigModel({
     initialPoint: new MapPointModel(45.5, -93.25),
     initialZoom: 14,

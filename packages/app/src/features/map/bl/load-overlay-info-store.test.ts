@@ -24,7 +24,9 @@ describe('LoadOverlayInfoStore', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     errors = [];
-    store = new LoadOverlayInfoStore({ logger: { d: () => {}, i: () => {}, e: (m) => errors.push(String(m)) } });
+    store = new LoadOverlayInfoStore({
+      logger: { d: () => {}, i: () => {}, e: (m) => errors.push(String(m)) },
+    });
     seen = [];
     store.subscribe(() =>
       seen.push({ opened: store.state.opened, loading: store.isLoading, info: store.state.info }),

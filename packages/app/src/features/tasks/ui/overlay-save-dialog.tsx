@@ -36,7 +36,10 @@ export function OverlaySaveDialog(props: OverlaySaveDialogProps): ReactElement {
               data-testid="overlay-save-cancel"
               onPressed={() => {
                 host.pop();
-                props.analytics.logEvent(AnalyticsEvent.overlayDetailedSaveConfirmationNo, AnalyticsScreen.map);
+                props.analytics.logEvent(
+                  AnalyticsEvent.overlayDetailedSaveConfirmationNo,
+                  AnalyticsScreen.map,
+                );
               }}
             >
               {t('overlays.cancel')}
@@ -47,7 +50,10 @@ export function OverlaySaveDialog(props: OverlaySaveDialogProps): ReactElement {
                 // Closed first, so a sheet or dialog the save opens shows over the map.
                 host.pop();
                 props.onSave();
-                props.analytics.logEvent(AnalyticsEvent.overlayDetailedSaveConfirmationYes, AnalyticsScreen.map);
+                props.analytics.logEvent(
+                  AnalyticsEvent.overlayDetailedSaveConfirmationYes,
+                  AnalyticsScreen.map,
+                );
               }}
             >
               {t('overlays.save')}

@@ -1,7 +1,12 @@
 // The contents of the land-status overlays: hunting lands and PAD-US areas (a list, then one
 // item's details), one public-lands feature and one parcel.
 import type { CSSProperties, ReactElement } from 'react';
-import { HuntingLandsInfoModel, PadusOverlayInfoModel, PrivateLandsInfoModel, PublicLandsInfoModel } from '@quarrow/map-sdk';
+import {
+  HuntingLandsInfoModel,
+  PadusOverlayInfoModel,
+  PrivateLandsInfoModel,
+  PublicLandsInfoModel,
+} from '@quarrow/map-sdk';
 import type { BaseInfoModel } from '@quarrow/map-sdk';
 import { Assets } from '@quarrow/quarrow-assets';
 import type { Unit } from '@quarrow/quarrow-extensions';
@@ -69,7 +74,8 @@ function ListAndDetails(
       </div>
     );
   }
-  if (snapshot.isLoading || (props.hideOnError && snapshot.error) || snapshot.state.info === null) return null;
+  if (snapshot.isLoading || (props.hideOnError && snapshot.error) || snapshot.state.info === null)
+    return null;
   const current = snapshot.state.currentModel as BaseInfoModel | null;
   return (
     <div data-testid={props.testId} data-view={current ? 'details' : 'list'}>
@@ -183,7 +189,8 @@ export function PublicLands(props: ListAndDetailsProps): ReactElement | null {
   const { store } = useOverlayInfoServices();
   const snapshot = useStore(store);
   const unit = useSelectedUnit();
-  if (snapshot.isLoading || snapshot.error || !(props.params.info instanceof PublicLandsInfoModel)) return null;
+  if (snapshot.isLoading || snapshot.error || !(props.params.info instanceof PublicLandsInfoModel))
+    return null;
   const model = props.params.info;
   return (
     <div data-testid="overlay-public-lands" style={column}>
@@ -214,7 +221,10 @@ export function PrivateLands(props: { readonly params: OverlayInfoParams }): Rea
   const positional = (key: string, args: readonly string[]) => translatePositional({ key, args });
   return (
     <div data-testid="overlay-private-lands" style={column}>
-      <OverlayInfoHeader name={pin !== null ? `PIN: ${pin}` : parcel.owner.toUpperCase()} params={props.params} />
+      <OverlayInfoHeader
+        name={pin !== null ? `PIN: ${pin}` : parcel.owner.toUpperCase()}
+        params={props.params}
+      />
       {pin === null ? (
         <>
           <OverlayInfoBlock label={t('overlays.propertyAddress')} value={parcel.propertyAddress} />
@@ -228,7 +238,10 @@ export function PrivateLands(props: { readonly params: OverlayInfoParams }): Rea
       )}
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 16 }}>
         <OverlayInfoBlock label={t('overlays.area')} value={parcelAreaValue(parcel, unit, t)} />
-        <OverlayInfoBlock label={t('overlays.perimeter')} value={parcelPerimeterValue(parcel, unit, positional)} />
+        <OverlayInfoBlock
+          label={t('overlays.perimeter')}
+          value={parcelPerimeterValue(parcel, unit, positional)}
+        />
       </div>
     </div>
   );

@@ -119,7 +119,10 @@ export function OverlayInfoDialog(): ReactElement {
 }
 
 /** A label over a value; a plain web address opens in the browser. */
-export function OverlayInfoBlock(props: { readonly label: string; readonly value: string | null }): ReactElement {
+export function OverlayInfoBlock(props: {
+  readonly label: string;
+  readonly value: string | null;
+}): ReactElement {
   const theme = useTheme();
   const { urlLauncher } = useOverlayInfoServices();
   const link = linkOf(props.value);
@@ -184,10 +187,18 @@ export function OverlayListItem(props: {
     >
       <span
         data-testid="overlay-list-item-color"
-        style={{ width: 32, height: 32, flex: 'none', backgroundColor: colorToCss(listItemColor(props.color)) }}
+        style={{
+          width: 32,
+          height: 32,
+          flex: 'none',
+          backgroundColor: colorToCss(listItemColor(props.color)),
+        }}
       />
       <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span data-testid="overlay-list-item-name" style={{ ...textStyleToCss(theme.textTheme.bodyLarge), ...oneLine }}>
+        <span
+          data-testid="overlay-list-item-name"
+          style={{ ...textStyleToCss(theme.textTheme.bodyLarge), ...oneLine }}
+        >
           {props.name ?? '-'}
         </span>
         {props.area !== null && (
@@ -221,7 +232,9 @@ export function OverlayAdvanced(props: {
           props.sheetController.jumpTo(next ? 1.0 : 0.64);
         }}
       >
-        <span style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', width: '100%' }}>
+        <span
+          style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', width: '100%' }}
+        >
           <span style={textStyleToCss(theme.textTheme.labelLarge)}>{t('huntArea.advanced')}</span>
           <IconSvg
             asset={expanded ? Assets.svgs.arrowDropUp : Assets.svgs.arrowDropDown}
@@ -232,7 +245,9 @@ export function OverlayAdvanced(props: {
         </span>
       </TextButton>
       {expanded && (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 8 }}>{props.children}</div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 8 }}>
+          {props.children}
+        </div>
       )}
     </div>
   );

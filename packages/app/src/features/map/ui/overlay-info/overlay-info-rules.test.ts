@@ -158,9 +158,9 @@ describe('block values', () => {
   });
 
   it('shows no hunting-lands value for blank text', () => {
-    expect(huntingLandsBlock(new InfoField('n', 'Name', null, '  '), model(null, null), 'imperial', t).value).toBe(
-      null,
-    );
+    expect(
+      huntingLandsBlock(new InfoField('n', 'Name', null, '  '), model(null, null), 'imperial', t).value,
+    ).toBe(null);
   });
 
   it('names an area in hectares under metric in the PAD-US advanced blocks, without a unit in the value', () => {

@@ -189,9 +189,13 @@ export function savesAsMarker(feature: unknown): boolean {
 }
 
 /** How a save goes by the feature's kind: a marker, a shape or nothing, and what it logs. */
-export function saveKindOf(feature: unknown): { action: 'marker' | 'shape' | null; overlayType: string | null } {
+export function saveKindOf(feature: unknown): {
+  action: 'marker' | 'shape' | null;
+  overlayType: string | null;
+} {
   if (feature instanceof RutmapOverlayInfoModel) return { action: 'marker', overlayType: 'rut' };
-  if (feature instanceof HabitatOverlayInfoModel) return { action: 'marker', overlayType: 'whitetail_habitat' };
+  if (feature instanceof HabitatOverlayInfoModel)
+    return { action: 'marker', overlayType: 'whitetail_habitat' };
   if (feature instanceof CropOverlayInfoModel) return { action: 'marker', overlayType: 'crop_history' };
   if (feature instanceof PrivateLandsInfoModel) return { action: 'shape', overlayType: 'property_info' };
   if (feature instanceof PublicLandsInfoModel || feature instanceof PadusOverlayInfoModel)
@@ -250,7 +254,10 @@ export function huntingLandsBlock(
     const acres = MapUtils.getAreaInAcres(model.geometry);
     if (acres !== null) return { label, value: hectaresOrAcres(acres, unit, t) };
     if (model.area !== null)
-      return { label, value: formatFixed(unit === 'metric' ? model.area * HECTARES_PER_ACRE : model.area, 2) };
+      return {
+        label,
+        value: formatFixed(unit === 'metric' ? model.area * HECTARES_PER_ACRE : model.area, 2),
+      };
     return { label, value: null };
   }
   const shown = field.displayValue;

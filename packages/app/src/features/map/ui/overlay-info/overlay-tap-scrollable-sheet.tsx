@@ -48,7 +48,11 @@ export interface OverlayTapScrollableSheetProps {
   readonly huntArea: HuntAreaModel | null;
   readonly tapPoint: MapPointModel | null;
   /** Starts a shape: the feature's name, the notes and the outline's rings. */
-  readonly onSaveShape: (name: string | null, notes: string, rings: readonly (readonly AnnotationPoint[])[]) => void;
+  readonly onSaveShape: (
+    name: string | null,
+    notes: string,
+    rings: readonly (readonly AnnotationPoint[])[],
+  ) => void;
   /** Starts a marker at the tapped point with that name and notes. */
   readonly onSaveMarker: (name: string | null, notes: string) => void;
   readonly onCollapse: () => void;
