@@ -188,7 +188,7 @@ export function standInPhoneHomeDocument(origin: string): Record<string, unknown
         item({
           tile_layers: [tileLayer('hunt_0', '/tiles/public/{z}/{x}/{y}.png', 4, 19)],
           description: 'Public hunting lands',
-          query_url: at('/gis/overlay-info/hunt_0/'),
+          query_url: at('/gis/overlay-info/hunt_0/?layer=0'),
           img: at('/media/layers/hunt.png'),
           title: 'Hunting lands',
           label: 'hunt_overlay',

@@ -9,6 +9,7 @@ import { TemporaryComingLaterPage } from '../../shell/temporary-pages/temporary-
 import { YourAccountViewStore } from '../account/bl/your-account-view-store.ts';
 import { MapFilterFormStore } from './bl/map-filter-form-store.ts';
 import { MapFilterStore } from './bl/map-filter-store.ts';
+import { LoadOverlayInfoStore } from './bl/load-overlay-info-store.ts';
 import { MapFilterPage } from './ui/filters/map-filter-page.tsx';
 import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
 import { WeatherDailyStore } from '../weather/bl/weather-daily-store.ts';
@@ -60,6 +61,10 @@ export class MapModule extends Module {
     );
     b.factory(SoilDataRepo, (i) => new SoilDataRepo(i.get(HttpClient)));
     bindMapBloc(b, logger);
+    // One tapped overlay feature per map module; its sheet starts closed.
+    b.lazySingleton(LoadOverlayInfoStore, () => new LoadOverlayInfoStore({ logger }), {
+      dispose: (store) => store.dispose(),
+    });
     // Kept while the map module lives, so the screen reopens on what was applied.
     b.lazySingleton(
       MapFilterFormStore,
