@@ -33,7 +33,7 @@ import { bindOverlayFilters } from '../overlay-filter/index.ts';
 import { FriendLocatorStore } from './bl/friend-locator-store.ts';
 import { FriendStore } from './bl/friend-store.ts';
 import { FriendsBloc } from './bl/friends-bloc.ts';
-import { FriendsMarkerRenderer } from './bl/friends-marker-renderer.tsx';
+import { FriendsMarkerRenderer } from './ui/friends-marker-renderer.tsx';
 import { FriendsRepo } from './bl/friends-repo.ts';
 import { FriendsShareLocationStore } from './bl/friends-share-location-store.ts';
 

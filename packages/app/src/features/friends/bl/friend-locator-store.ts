@@ -7,14 +7,20 @@ import type { MapItemsRenderer } from '../../map/bl/map-items-renderer.ts';
 import type { MapFilterResult } from '../../map/entity/map-filter-result.ts';
 import type { VantixCamSource } from '../../offline-map/bl/download-map-store.ts';
 import { FriendLocatorState } from '../entity/friend-locator-state.ts';
-import type { FriendsMarkerRenderer } from './friends-marker-renderer.tsx';
+import type { MarkerModel } from '@quarrow/map-sdk';
+import type { FriendLocation } from '../entity/friend-location.ts';
+
+/** Turns the friends' last positions into map markers (the pages' `FriendsMarkerRenderer`). */
+export interface FriendMarkerMaker {
+  makeFriendLocationMarkers(locations: readonly FriendLocation[]): Promise<MarkerModel[]>;
+}
 
 export interface FriendLocatorStoreDeps {
   readonly huntAreaSelectStore: Pick<HuntAreaSelectStore, 'state' | 'subscribe'>;
   readonly vantixCams: VantixCamSource;
   readonly mapFilterStore: Pick<MapFilterStore, 'state'>;
   readonly mapItemsRenderer: MapItemsRenderer;
-  readonly friendsMarkerRenderer: FriendsMarkerRenderer;
+  readonly friendsMarkerRenderer: FriendMarkerMaker;
 }
 
 /**
@@ -23,7 +29,7 @@ export interface FriendLocatorStoreDeps {
  */
 export class FriendLocatorStore extends Store<FriendLocatorState> {
   readonly mapItemsRenderer: MapItemsRenderer;
-  readonly friendsMarkerRenderer: FriendsMarkerRenderer;
+  readonly friendsMarkerRenderer: FriendMarkerMaker;
   /** The last filter result; its lists are the state's lines, shapes and camera pins. */
   private filterResult: MapFilterResult | null = null;
   private stopObserving: (() => void) | null = null;

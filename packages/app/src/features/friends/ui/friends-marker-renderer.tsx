@@ -6,6 +6,7 @@ import { ImageUtils } from '@quarrow/quarrow-widgets';
 import { MapMarkerWithTextWidget } from '../../map/ui/map-marker-widget.tsx';
 import { FriendProfile } from '../entity/friend-location.ts';
 import type { FriendLocation } from '../entity/friend-location.ts';
+import type { FriendMarkerMaker } from '../bl/friend-locator-store.ts';
 
 /** Above the hunt area's objects. */
 const FRIEND_MARKER_Z_INDEX = 51;
@@ -34,7 +35,7 @@ export function friendMarkerView(label: string, dot: AssetGenImage): ReactElemen
 export type IconMaker = (view: ReactElement) => Promise<Uint8Array>;
 
 /** Turns the friends' last positions into markers whose dot tells how fresh each one is. */
-export class FriendsMarkerRenderer {
+export class FriendsMarkerRenderer implements FriendMarkerMaker {
   constructor(
     private readonly makeIcon: IconMaker = (view) => ImageUtils.createImageFromWidget(view),
     private readonly nowMs: () => number = Date.now,
