@@ -19,10 +19,15 @@ describe('FriendsModule', () => {
   it("opens with its routes; leaving the last one ends its singletons, its client's requests and the share timer", async () => {
     const { injector, navigator, me } = await signedInHome();
     expect(injector.tryGet(FriendsBloc)).toBeUndefined();
-    for (const path of ['/', '/add', '/share']) {
-      void navigator.push(`/home/friends${path}`);
+    // The drawer's entry and the inbox's request tiles open "/home/friends".
+    for (const [path, shown] of [
+      ['/home/friends', '/home/friends'],
+      ['/home/friends/add', '/home/friends/add'],
+      ['/home/friends/share', '/home/friends/share'],
+    ]) {
+      void navigator.push(path);
       await navigator.settled();
-      expect(navigator.current.path).toBe(`/home/friends${path}`);
+      expect(navigator.current.path).toBe(shown);
     }
     const bloc = injector.get(FriendsBloc);
     expect(injector.get(FriendsBloc)).toBe(bloc);
