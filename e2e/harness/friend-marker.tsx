@@ -39,7 +39,7 @@ window.friendMarkerHarness = {
         profile: { firstName: 'Ann', lastName: 'Lee', email: 'ann@x.test', avatarUrl: '' },
       },
     ]);
-    const bytes = (marker!.icon as MarkerIconAsset).bytes;
+    const bytes = (marker!.icon as MarkerIconAsset).bytes ?? new Uint8Array(0);
     // The same view laid out on the page, to compare sizes.
     const shown = document.getElementById('shown')!;
     const root = createRoot(shown);
