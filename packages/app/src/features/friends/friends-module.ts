@@ -1,4 +1,3 @@
-import { Analytics } from '@quarrow/kvr-analytics';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { defaultEnvironmentSettings } from '@quarrow/quarrow-env';
@@ -7,7 +6,6 @@ import { ConnectivityRepo } from '../../core/connectivity/connectivity-repo.ts';
 import { HttpClient } from '../../core/http/http-client.ts';
 import { HttpRepo } from '../../core/http/http-repo.ts';
 import { UserRepo } from '../../core/session/user-repo.ts';
-import { HuntAreaDbHandler } from '../../data/handlers/hunt-area-db-handler.ts';
 import type { Binds, BuildLookup } from '../../framework/modular/binding.ts';
 import { Module } from '../../framework/modular/module.ts';
 import type { Routes } from '../../framework/modular/route.ts';
@@ -15,10 +13,9 @@ import { createToken } from '../../framework/modular/token.ts';
 import { platformToken } from '../../shell/app-tokens.ts';
 import { TemporaryComingLaterPage } from '../../shell/temporary-pages/temporary-coming-later-page.tsx';
 import { HuntAreaAddStore } from '../hunt-area/bl/hunt-area-add-store.ts';
-import { HuntAreaRepo } from '../hunt-area/bl/hunt-area-repo.ts';
 import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
 import { HuntAreaShareStore } from '../hunt-area/bl/hunt-area-share-store.ts';
-import { HuntAreaStore } from '../hunt-area/bl/hunt-area-store.ts';
+import { newHuntAreaAddStore, newHuntAreaShareStore } from '../hunt-area/hunt-area-store-builders.ts';
 import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
 import { bindShare } from '../map-share/share-bindings.ts';
 import { MapDrawingStore } from '../map/bl/map-drawing-store.ts';
@@ -108,25 +105,11 @@ export class FriendsModule extends Module {
       { dispose: (store) => store.dispose() },
     );
     bindObjectDetails(b, logger);
-    b.singleton(
-      HuntAreaAddStore,
-      (i) =>
-        new HuntAreaAddStore({
-          repo: i.get(HuntAreaRepo),
-          user: i.get(UserRepo),
-          huntAreaStore: i.get(HuntAreaStore),
-          shareStore: i.get(HuntAreaShareStore),
-          huntAreaDb: i.get(HuntAreaDbHandler),
-          analytics: () => i.get(Analytics),
-          logger,
-        }),
-      { dispose: (store) => store.dispose() },
-    );
+    b.singleton(HuntAreaAddStore, (i) => newHuntAreaAddStore(i, logger), {
+      dispose: (store) => store.dispose(),
+    });
     bindDownloadMapService(b);
-    b.factory(
-      HuntAreaShareStore,
-      (i) => new HuntAreaShareStore(i.get(HuntAreaRepo), i.get(HuntAreaDbHandler), i.get(UserRepo), logger),
-    );
+    b.factory(HuntAreaShareStore, (i) => newHuntAreaShareStore(i, logger));
     b.factory(MapDrawingStore, () => new MapDrawingStore());
     bindShare(b, logger);
     bindMapBloc(b, logger);
