@@ -568,7 +568,9 @@ export class HomeModule extends Module {
         import('../offline-map/index.ts').then((m) => new m.OfflineMapModule()),
       )
       .page('/orvel-web-view-page', OrvelWebViewRoutePage)
-      .module('/friends', later())
+      .lazyModule('/friends', () =>
+        import('../friends/index.ts').then((m) => new m.FriendsModule(this.logger)),
+      )
       .module('/weather', later())
       .module('/solunar/', later())
       .module('/account', later())

@@ -5,7 +5,6 @@ import { Module } from '../../framework/modular/module.ts';
 import type { Binds } from '../../framework/modular/binding.ts';
 import type { Routes } from '../../framework/modular/route.ts';
 import { AppNavigation } from '../../core/push/app-navigation.ts';
-import { UserRepo } from '../../core/session/user-repo.ts';
 import { HuntAreaDbHandler } from '../../data/handlers/hunt-area-db-handler.ts';
 import { HuntAreaAddStore } from './bl/hunt-area-add-store.ts';
 import { HuntAreaBloc } from './bl/hunt-area-bloc.ts';
@@ -15,6 +14,7 @@ import { HuntAreaRepo } from './bl/hunt-area-repo.ts';
 import { HuntAreaSelectStore } from './bl/hunt-area-select-store.ts';
 import { HuntAreaShareStore } from './bl/hunt-area-share-store.ts';
 import { HuntAreaStore } from './bl/hunt-area-store.ts';
+import { newHuntAreaAddStore, newHuntAreaShareStore } from './hunt-area-store-builders.ts';
 import { HuntAreaMarkerRenderer } from './ui/hunt-area-marker-renderer.ts';
 import { SidebarWebController } from '@quarrow/quarrow-widgets';
 import {
@@ -68,23 +68,8 @@ export class HuntAreaModule extends Module {
       { dispose: (bloc) => bloc.dispose() },
     );
     // Every screen that asks gets a fresh add or share store.
-    b.factory(
-      HuntAreaAddStore,
-      (i) =>
-        new HuntAreaAddStore({
-          repo: i.get(HuntAreaRepo),
-          user: i.get(UserRepo),
-          huntAreaStore: i.get(HuntAreaStore),
-          shareStore: i.get(HuntAreaShareStore),
-          huntAreaDb: i.get(HuntAreaDbHandler),
-          analytics: () => i.get(Analytics),
-          logger,
-        }),
-    );
-    b.factory(
-      HuntAreaShareStore,
-      (i) => new HuntAreaShareStore(i.get(HuntAreaRepo), i.get(HuntAreaDbHandler), i.get(UserRepo), logger),
-    );
+    b.factory(HuntAreaAddStore, (i) => newHuntAreaAddStore(i, logger));
+    b.factory(HuntAreaShareStore, (i) => newHuntAreaShareStore(i, logger));
     b.singleton(
       HuntAreaEditStore,
       (i) =>

@@ -11,7 +11,7 @@ import {
   FriendsDbHandler,
 } from '../../../data/handlers/friends-db-handlers.ts';
 import { UserSettingsDbHandler } from '../../../data/handlers/user-settings-db-handler.ts';
-import { huntAreaControl, standInControl } from '../../../testing/hunt-area-control.ts';
+import { friendsOnStandIn } from '../../../testing/friends-fixture.ts';
 import { startHttpHarness } from '../../../testing/http-harness.ts';
 import type { HttpHarness } from '../../../testing/http-harness.ts';
 import { locationFixture } from '../../../testing/location-fixture.ts';
@@ -22,8 +22,6 @@ import { SettingsStore } from '../../settings/bl/settings-store.ts';
 import { Friend } from '../entity/friend.ts';
 import { FriendProfile } from '../entity/friend-location.ts';
 import { RequestFriendType } from '../entity/request-friend-type.ts';
-import { FriendsClient } from './friends-client.ts';
-import { FriendsRepo } from './friends-repo.ts';
 import { FriendsShareLocationStore } from './friends-share-location-store.ts';
 
 let h: HttpHarness;
@@ -44,29 +42,10 @@ afterEach(async () => {
   await t.dispose();
 });
 
-const control = standInControl(() => h.standIn.url);
-const newUser = (email: string, firstName: string) =>
-  huntAreaControl(() => h.standIn.url)<StandInUser>('users', {
-    email,
-    first_name: firstName,
-    last_name: 'Lee',
-  });
-
-/** The device's session becomes that user's. */
-async function signInAs(user: StandInUser): Promise<void> {
-  await h.signIn({ userId: String(user.user_id), sessionId: user.sessionid, csrfToken: user.csrftoken });
-  await h.secure.write('profile_id', String(user.profile_id));
-}
-
-async function befriend(a: StandInUser, b: StandInUser): Promise<void> {
-  await control('friends/requests', { from_profile_id: a.profile_id, to_profile_id: b.profile_id });
-  await signInAs(b);
-  await repoOn(h.rest).manageFriendRequest(String(a.profile_id), RequestFriendType.accept);
-}
-
-const repoOn = (base: string) =>
-  new FriendsRepo(h.client, { client: new FriendsClient(h.client, base), logger: t.logger });
-
+const { control, newUser, signInAs, repoOn, befriend } = friendsOnStandIn(
+  () => h,
+  () => t.logger,
+);
 const locatorCalls = () => h.standIn.requests({ method: 'POST', path: '/api/v2/locator' });
 const errors = (start: string) => t.logger.messages('e').filter((line) => line.startsWith(start));
 

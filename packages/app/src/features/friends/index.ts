@@ -1,0 +1,1 @@
+export { FriendsModule, friendsHttpClientToken } from './friends-module.ts';
