@@ -23,6 +23,7 @@ import { MapFilterStore } from '../map/bl/map-filter-store.ts';
 import { MapItemsRenderer } from '../map/bl/map-items-renderer.ts';
 import { bindObjectDetails } from '../map/details-bindings.ts';
 import { bindMapBloc, bindMapObjectRendering } from '../map/map-bindings.ts';
+import { SoilDataRepo } from '../recon/bl/soil-data-repo.ts';
 import { MessageCentreStore } from '../message-centre/bl/message-centre-store.ts';
 import type { VantixCamSource } from '../offline-map/bl/download-map-store.ts';
 import { bindDownloadMapService } from '../offline-map/offline-map-bindings.ts';
@@ -117,6 +118,9 @@ export class FriendsModule extends Module {
     b.singleton(friendsHttpClientToken, (i) => moduleHttpClient(i, logger), {
       dispose: (client) => client.close(),
     });
+    // The soil pair: its store comes with the map bloc's bindings, its repository asks through
+    // this module's own client.
+    b.singleton(SoilDataRepo, (i) => new SoilDataRepo(i.get(friendsHttpClientToken)));
     bindOverlayFilters(b, logger);
   }
 
