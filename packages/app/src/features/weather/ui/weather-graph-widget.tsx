@@ -11,6 +11,8 @@ import type { GraphOp, GraphScale, MeasureText, PaintRole, TextRole } from './we
 import styles from './weather-views.module.css';
 
 const ORANGE: Argb = 0xffff9800;
+/** Room above the chart: the top value label is centred on the chart's top edge. */
+export const GRAPH_BLEED = 8;
 const WHITE: Argb = 0xffffffff;
 
 interface Paint {
@@ -30,6 +32,8 @@ function paintsOf(scheme: ColorScheme): Record<PaintRole, Paint> {
     sun: { color: WHITE, fill: false, width: 1 },
   };
 }
+
+type TextOp = Extract<GraphOp, { kind: 'text' }>;
 
 const BOX_FONT = `700 12px ${cssFontFamily(undefined)}`;
 const fontOf = (style: TextStyle) =>
@@ -56,7 +60,8 @@ export class WeatherPainter {
     return old.list !== this.list || old.offsetX !== this.offsetX;
   }
 
-  paint(ctx: CanvasRenderingContext2D, width: number, height: number): void {
+  /** Draws one frame; answers the value box's text, or null when nothing was drawn. */
+  paint(ctx: CanvasRenderingContext2D, width: number, height: number): string | null {
     const labelFont = fontOf(this.labelStyle);
     const measure: MeasureText = (text, role) => {
       ctx.font = role === 'label' ? labelFont : BOX_FONT;
@@ -79,6 +84,8 @@ export class WeatherPainter {
       measure,
     });
     for (const op of ops) this.draw(ctx, op, labelFont);
+    const box = ops.find((op): op is TextOp => op.kind === 'text' && op.role === 'box');
+    return box?.text ?? null;
   }
 
   private stroke(ctx: CanvasRenderingContext2D, role: PaintRole): void {
@@ -119,12 +126,7 @@ export class WeatherPainter {
     }
   }
 
-  private drawText(
-    ctx: CanvasRenderingContext2D,
-    op: Extract<GraphOp, { kind: 'text' }>,
-    role: TextRole,
-    labelFont: string,
-  ): void {
+  private drawText(ctx: CanvasRenderingContext2D, op: TextOp, role: TextRole, labelFont: string): void {
     ctx.textBaseline = 'top';
     if (role === 'box') {
       ctx.font = BOX_FONT;
@@ -196,13 +198,14 @@ export function WeatherGraphWidget(props: WeatherGraphWidgetProps): ReactElement
     previous.current = painter;
     const ratio = display().metrics().pixelRatio;
     canvas.width = Math.round(size.width * ratio);
-    canvas.height = Math.round(size.height * ratio);
+    canvas.height = Math.round((size.height + GRAPH_BLEED) * ratio);
     canvas.dataset.size = `${size.width}x${size.height}`;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, size.width, size.height);
-    painter.paint(ctx, size.width, size.height);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, ratio * GRAPH_BLEED);
+    ctx.clearRect(0, -GRAPH_BLEED, size.width, size.height + GRAPH_BLEED);
+    // What the box shows, for whoever cannot read the drawing itself.
+    canvas.dataset.box = painter.paint(ctx, size.width, size.height) ?? '';
     canvas.dataset.offset = String(painter.offsetX);
   });
 
