@@ -251,8 +251,32 @@ test.describe('hourly graphs at width 392', () => {
     page,
     standIn,
   }) => {
-    await openGraphs(page, standIn, { hours: hoursFrom('2026-12-28T00:00:00', 71) });
+    await openGraphs(page, standIn, {
+      hours: hoursFrom('2026-12-28T00:00:00', 71),
+      days: [
+        {
+          timestamp: 1,
+          datetime: '2026-12-28T00:00:00',
+          icon: 'clear',
+          sunmoon: { sunrise: '2026-12-28T07:41:00', sunset: '2026-12-28T16:37:00' },
+        },
+      ],
+    });
     await expect(header(page)).toHaveText('Mon, 28 Dec, 12 AM - Tue, 29 Dec, 12 AM');
+    // The sunrise and sunset marks stand at the columns of 07:00 and 16:00, and nowhere between.
+    const chart = (await page
+      .getByTestId('weather-graph-cloud')
+      .getByTestId('weather-graph-canvas')
+      .boundingBox())!;
+    const u = (360 - 24.5) / 24;
+    const screen = await screenImage(page);
+    const whiteNear = (k: number) => {
+      const [x, y] = [chart.x + 24.5 + k * u + 4, chart.y + chart.height - 44];
+      for (let dx = -3; dx <= 3; dx++)
+        for (let dy = -3; dy <= 3; dy++) if (screen.at(x + dx, y + dy).every((c) => c > 180)) return true;
+      return false;
+    };
+    expect([7, 16, 11].map(whiteNear)).toEqual([true, true, false]);
     await expectUncovered(page, 'weather-graph-cloud');
     const area = (await page.getByTestId('weather-graphs-drag').boundingBox())!;
     const start = { x: area.x + 300, y: area.y + area.height / 2 };

@@ -1,4 +1,6 @@
 import type { Unit } from '@quarrow/quarrow-extensions';
+import { Logger } from '@quarrow/quarrow-logger';
+import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { BroadcastStream } from '../../../core/connectivity/broadcast-stream.ts';
 import type { StreamSubscription } from '../../../core/connectivity/broadcast-stream.ts';
 import type { HuntAreaSelectStore } from '../../hunt-area/bl/hunt-area-select-store.ts';
@@ -59,8 +61,9 @@ export class WeatherBloc {
     readonly weatherHourlyStore: WeatherHourlyStore,
     readonly weatherDailyStore: WeatherDailyStore,
     readonly settingsStore: SettingsStore,
+    private readonly logger: LoggerApi = Logger,
   ) {
-    void settingsStore.getSelectedUnit();
+    this.unawaited(settingsStore.getSelectedUnit());
     this._refresh();
     let selection = huntAreaSelectStore.state;
     this.unsubscribes.push(
@@ -95,9 +98,14 @@ export class WeatherBloc {
     const point = this.selectedPoint();
     if (!point) return;
     // Side by side: the loader shows whichever is still loading.
-    void this.weatherCurrentStore.refresh(point);
-    void this.weatherDailyStore.refresh(point);
-    void this.weatherHourlyStore.refresh(point);
+    this.unawaited(this.weatherCurrentStore.refresh(point));
+    this.unawaited(this.weatherDailyStore.refresh(point));
+    this.unawaited(this.weatherHourlyStore.refresh(point));
+  }
+
+  /** Runs on without being waited for; a failure is only logged. */
+  private unawaited(load: Promise<unknown>): void {
+    load.catch((error: unknown) => this.logger.e('A weather load failed', { error }));
   }
 
   /** Loads the store of the tab tapped. */
@@ -106,9 +114,9 @@ export class WeatherBloc {
     if (this.isDisposed) return;
     const point = this.selectedPoint();
     if (!point) return;
-    if (tab === WeatherTab.current) void this.weatherCurrentStore.refresh(point);
-    else if (tab === WeatherTab.hourly) void this.weatherHourlyStore.refresh(point);
-    else if (tab === WeatherTab.tenDays) void this.weatherDailyStore.refresh(point);
+    if (tab === WeatherTab.current) this.unawaited(this.weatherCurrentStore.refresh(point));
+    else if (tab === WeatherTab.hourly) this.unawaited(this.weatherHourlyStore.refresh(point));
+    else if (tab === WeatherTab.tenDays) this.unawaited(this.weatherDailyStore.refresh(point));
   }
 
   private _updateLoadingState(): void {
