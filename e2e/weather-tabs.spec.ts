@@ -167,6 +167,16 @@ test.describe('current conditions', () => {
     await view.getByRole('button', { name: 'Try again' }).click();
     expect((await refreshes(page)).slice(before)).toEqual([{ store: 'current', force: false }]);
     expect(await events(page)).toContainEqual({ name: 'reload_button_clicked', screen: 'weather_current' });
+
+    // The hourly tab's try-again view is the other way round: its button forces.
+    await page.getByTestId('harness-tab-hourly').click();
+    const hourly = page.getByTestId('harness-hourly-tab').getByTestId('weather-try-again');
+    await expect(hourly).toContainText('Could not load. Try reloading.');
+    const beforeHourly = (await refreshes(page)).length;
+    await hourly.getByRole('button', { name: 'Try again' }).click();
+    // The tab tap's own load (unforced) was asked before; the button forces.
+    expect((await refreshes(page)).slice(beforeHourly)).toEqual([{ store: 'hourly', force: true }]);
+    expect(await events(page)).toContainEqual({ name: 'reload_button_clicked', screen: 'weather_hourly' });
   });
 });
 

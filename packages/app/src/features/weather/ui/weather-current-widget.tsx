@@ -51,7 +51,7 @@ export function TableWidget({
 }): ReactElement {
   return (
     <div className={styles.cell} data-testid={testId ?? 'weather-cell'}>
-      <span className={styles.cellLabel}>{label}</span>
+      <span className={`${styles.upper} ${styles.faint}`}>{label}</span>
       <span data-testid="weather-cell-value">{value}</span>
     </div>
   );

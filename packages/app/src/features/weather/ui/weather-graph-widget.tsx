@@ -215,7 +215,7 @@ export function WeatherGraphWidget(props: WeatherGraphWidgetProps): ReactElement
       style={{ height: props.height }}
       data-testid={props.testId ?? 'weather-graph'}
     >
-      <div className={styles.graphTitle}>{props.title}</div>
+      <div className={`${styles.upper} ${styles.graphTitle}`}>{props.title}</div>
       <div className={styles.graphChart}>
         <canvas ref={canvasRef} className={styles.graphCanvas} data-testid="weather-graph-canvas" />
       </div>

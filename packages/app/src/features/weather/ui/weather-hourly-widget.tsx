@@ -135,7 +135,7 @@ function HourLine({ hour, unit }: { readonly hour: WeatherModel; readonly unit: 
   const { t } = useTranslation();
   return (
     <div className={styles.hour} data-testid="weather-hour">
-      <span className={`${styles.hourTime} ${styles.upperLabel}`} data-testid="weather-hour-time">
+      <span className={`${styles.hourTime} ${styles.upper} ${styles.faint}`} data-testid="weather-hour-time">
         {DateFormatter.timeAMFormat(hour.dateTime)}
       </span>
       <div className={styles.hourTitle}>
@@ -143,7 +143,7 @@ function HourLine({ hour, unit }: { readonly hour: WeatherModel; readonly unit: 
           {valueText(toTemperatureFormat(hour.temperature, unit))}
         </span>
         <span className={styles.hourWind}>
-          <span className={styles.upperLabel} data-testid="weather-hour-wind-direction">
+          <span className={`${styles.upper} ${styles.faint}`} data-testid="weather-hour-wind-direction">
             {hour.windDirection ?? t('appNoData')}
           </span>
           <span className={styles.hourWindSpeed} data-testid="weather-hour-wind">
@@ -367,7 +367,11 @@ export function GraphWidget({ unit, forecast }: GraphWidgetProps): ReactElement 
               </span>
             </div>
           ) : (
-            <div className={styles.rangeHeader} data-testid="weather-graphs-header" data-hour={0}>
+            <div
+              className={`${styles.upper} ${styles.rangeHeader}`}
+              data-testid="weather-graphs-header"
+              data-hour={0}
+            >
               {header}
             </div>
           )}
