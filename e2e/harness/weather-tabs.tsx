@@ -6,59 +6,13 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Analytics, createRecordingAnalyticsSdks } from '@quarrow/kvr-analytics';
-import {
-  createBrowserPlatform,
-  BrowserSqliteDriver,
-  PageVisibilityLifecycle,
-} from '@quarrow/platform/browser';
-import { defaultEnvironmentSettings } from '@quarrow/quarrow-env';
-import { GraphQLClient, HttpLink, InMemoryGqlCache, linkFrom } from '@quarrow/quarrow-graphql';
 import { initLocalization, QuarrowLocalization } from '@quarrow/quarrow-localization';
-import {
-  BrowserMethodChannel,
-  NativeChannelRepo,
-  PreferencesRepoMobileImpl,
-} from '@quarrow/quarrow-preferences';
 import { ThemeConfig, ThemeProvider } from '@quarrow/quarrow-theme';
 import type { Unit } from '@quarrow/quarrow-extensions';
-import { HuntAreaEntityRepo } from '../../packages/app/src/common/hunt-area-entity-repo.ts';
-import { HuntAreaMembershipEntityRepo } from '../../packages/app/src/common/hunt-area-membership-entity-repo.ts';
-import { ProfileEntityRepo } from '../../packages/app/src/common/profile-entity-repo.ts';
-import { GisKelvarnHttpClient } from '../../packages/app/src/core/clients/gis-kelvarn-http-client.ts';
-import { GooglePlacesClient } from '../../packages/app/src/core/clients/google-places-client.ts';
-import { PhotoFileRepo } from '../../packages/app/src/core/device/photo-file-repo.ts';
-import { HttpClient } from '../../packages/app/src/core/http/http-client.ts';
-import { HttpRepo } from '../../packages/app/src/core/http/http-repo.ts';
-import { UserRepo } from '../../packages/app/src/core/session/user-repo.ts';
-import { QWDatabase } from '../../packages/app/src/data/database/qw-database.ts';
-import { HuntAreaDbHandler } from '../../packages/app/src/data/handlers/hunt-area-db-handler.ts';
-import { MapTaskDbHandler } from '../../packages/app/src/data/handlers/map-task-db-handler.ts';
-import { MapHarvestDbHandler } from '../../packages/app/src/data/handlers/map-objects/map-harvest-db-handler.ts';
-import { MapLeupoldDbHandler } from '../../packages/app/src/data/handlers/map-objects/map-leupold-db-handler.ts';
-import { MapLineDbHandler } from '../../packages/app/src/data/handlers/map-objects/map-line-db-handler.ts';
-import { MapMarkerDbHandler } from '../../packages/app/src/data/handlers/map-objects/map-marker-db-handler.ts';
-import { MapObjectWriteLock } from '../../packages/app/src/data/handlers/map-objects/map-object-write-lock.ts';
-import { MapObjectsDbHandler } from '../../packages/app/src/data/handlers/map-objects/map-objects-db-handler.ts';
-import { MapShapeDbHandler } from '../../packages/app/src/data/handlers/map-objects/map-shape-db-handler.ts';
-import { MapSightingDbHandler } from '../../packages/app/src/data/handlers/map-objects/map-sighting-db-handler.ts';
-import { TrailCamDbHandler } from '../../packages/app/src/data/handlers/map-objects/trail-cam-db-handler.ts';
-import { WeatherDbHandler } from '../../packages/app/src/data/handlers/weather-db-handler.ts';
-import { AutosyncHandler } from '../../packages/app/src/data/sync/autosync-handler.ts';
-import { HuntAreaClient } from '../../packages/app/src/features/hunt-area/bl/hunt-area-client.ts';
-import { HuntAreaRepo } from '../../packages/app/src/features/hunt-area/bl/hunt-area-repo.ts';
-import { HuntAreaSelectStore } from '../../packages/app/src/features/hunt-area/bl/hunt-area-select-store.ts';
-import { HuntAreaStore } from '../../packages/app/src/features/hunt-area/bl/hunt-area-store.ts';
-import { DeviceLocationStore, GeopositionService } from '../../packages/app/src/features/location/index.ts';
-import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
-import { TaskClient } from '../../packages/app/src/features/tasks/bl/task-client.ts';
-import { TaskRepo } from '../../packages/app/src/features/tasks/bl/task-repo.ts';
-import { RecordingAppBadge } from '../../packages/app/src/features/version/bl/store-stand-ins.ts';
 import { WeatherBloc } from '../../packages/app/src/features/weather/bl/weather-bloc.ts';
 import { WeatherCurrentStore } from '../../packages/app/src/features/weather/bl/weather-current-store.ts';
 import { WeatherDailyStore } from '../../packages/app/src/features/weather/bl/weather-daily-store.ts';
 import { WeatherHourlyStore } from '../../packages/app/src/features/weather/bl/weather-hourly-store.ts';
-import { WeatherRepo } from '../../packages/app/src/features/weather/bl/weather-repo.ts';
 import { emptyWeatherSunMoonModel } from '../../packages/app/src/features/weather/entity/weather-model.ts';
 import { WeatherCurrentWidget } from '../../packages/app/src/features/weather/ui/weather-current-widget.tsx';
 import {
@@ -69,14 +23,8 @@ import type { Lookup } from '../../packages/app/src/framework/modular/binding.ts
 import { NavigatorContext } from '../../packages/app/src/framework/modular/modular-context.ts';
 import type { Navigator } from '../../packages/app/src/framework/modular/navigator.ts';
 import type { Token } from '../../packages/app/src/framework/modular/token.ts';
-import { MemoryKeyValueStore } from '../../packages/platform/src/storage/memory-key-value-store.ts';
-
-interface Session {
-  readonly userId: number;
-  readonly profileId: number;
-  readonly sessionid: string;
-  readonly csrftoken: string;
-}
+import { openWeatherStack } from './weather-stack.ts';
+import type { Session } from './weather-stack.ts';
 
 type StoreName = 'current' | 'hourly' | 'daily';
 
@@ -179,96 +127,8 @@ function HarnessRoot({ lookup }: { lookup: Lookup }): ReactElement {
 }
 
 async function start(): Promise<void> {
-  const relay = (await (await fetch('/__relay/config')).json()) as { upstreams: Record<string, string> };
-  const origin = relay.upstreams.standin;
-  const rest = `${origin}/`;
-  const platform = createBrowserPlatform();
-  const database = new QWDatabase({ driver: new BrowserSqliteDriver(), logger });
-  await database.initialize();
-  const preferences = new PreferencesRepoMobileImpl(platform.secureStore);
-  const noRows = async () => true;
-  const userRepo = new UserRepo(preferences, () => platform.openKeyValueStore(), {
-    ensureUserSelections: noRows,
-    ensureHuntAreaUserSelections: noRows,
-  });
-  const client = new HttpClient(platform.http);
-  new HttpRepo(
-    client,
-    userRepo,
-    { lastKnownState: true, internetStatusStream: { listen: () => ({ cancel: () => {} }) } },
-    {
-      performance: platform.sdks.performance,
-      feedback: platform.sdks.feedback,
-      excludedAddresses: () => [],
-      sessionAddresses: () => [rest],
-      restBaseUrl: () => rest,
-    },
-  );
-
-  const autosync = new AutosyncHandler();
-  const lock = new MapObjectWriteLock();
-  const mapObjects = new MapObjectsDbHandler(
-    new MapHarvestDbHandler(autosync, lock, logger),
-    new MapSightingDbHandler(autosync, lock, logger),
-    new MapLineDbHandler(autosync, lock, logger),
-    new MapShapeDbHandler(autosync, lock, logger),
-    new TrailCamDbHandler(autosync, lock, logger),
-    new MapMarkerDbHandler(autosync, lock, logger),
-    new MapLeupoldDbHandler(autosync, lock, logger),
-    new MapTaskDbHandler(logger),
-  );
-  const huntAreaDb = new HuntAreaDbHandler(
-    autosync,
-    {
-      areas: new HuntAreaEntityRepo(),
-      memberships: new HuntAreaMembershipEntityRepo(),
-      profiles: new ProfileEntityRepo(),
-    },
-    logger,
-  );
-  const repo = new HuntAreaRepo({
-    http: client,
-    huntAreaDb,
-    mapObjects,
-    secure: preferences,
-    taskRepo: new TaskRepo(new TaskClient(client, rest), new MapTaskDbHandler(logger), logger),
-    simplifier: platform.lineSimplifier,
-    conversion: { photoFileRepo: new PhotoFileRepo(platform.files.root('documents'), 'photos') },
-    logger,
-    isFeatureEnabled: () => false,
-    client: new HuntAreaClient(client, { simplifier: platform.lineSimplifier, logger }, rest),
-    places: new GooglePlacesClient(client, `${origin}/google-maps/`, 'k'),
-    gis: new GisKelvarnHttpClient(client, `${origin}/gis/`),
-  });
-  const selection = new HuntAreaSelectStore(repo);
-  const huntAreaStore = new HuntAreaStore(repo, selection, { logger });
-  const settings = new SettingsStore(await MemoryKeyValueStore.open());
-
-  const gateway = new GraphQLClient({
-    link: linkFrom([
-      new HttpLink({
-        uri: `${origin}/gateway/api`,
-        transport: platform.http,
-        defaultHeaders: { 'x-api-key': defaultEnvironmentSettings().environments.prod.gatewayApiKey },
-      }),
-    ]),
-    cache: new InMemoryGqlCache(),
-  });
-  const weatherRepo = new WeatherRepo(gateway, new WeatherDbHandler({ logger }), logger);
-  const location = new DeviceLocationStore(
-    new GeopositionService(new NativeChannelRepo(new BrowserMethodChannel()), platform.location),
-    {
-      lifecycle: new PageVisibilityLifecycle(),
-      badge: new RecordingAppBadge(platform.sdks.recorder),
-      logger,
-    },
-  );
-
-  const recorder = platform.sdks.recorder;
-  Analytics.provideDependencies({
-    sdks: createRecordingAnalyticsSdks(recorder),
-    mixpanelToken: () => 'token',
-  });
+  const stack = await openWeatherStack(logger);
+  const { selection, huntAreaStore, settings, weatherRepo, location } = stack;
   const refreshes: Array<{ store: StoreName; force: boolean }> = [];
   /** Notes each refresh a view or the coordinator asks of a store, then runs it. */
   const noted = <S extends { refresh(args?: { forceRefresh?: boolean }): Promise<void> }>(
@@ -292,14 +152,7 @@ async function start(): Promise<void> {
 
   window.weatherTabs = {
     async start(session, areaId, unit) {
-      await userRepo.setUserId(session.userId);
-      await userRepo.setSessionId(session.sessionid);
-      await userRepo.setCsrfToken(session.csrftoken);
-      await preferences.write('profile_id', String(session.profileId));
-      if (areaId !== null) {
-        await preferences.write('selected_hunt_area', areaId);
-        await huntAreaStore.loadHaAndObjects();
-      }
+      await stack.signIn(session, areaId);
       bloc = new WeatherBloc(
         selection,
         huntAreaStore,
@@ -316,17 +169,8 @@ async function start(): Promise<void> {
     selectUnit: (unit) => settings.selectUnit(unit),
     showEmptyForecast: () => show({ kind: 'emptyBody' }),
     refreshes: () => [...refreshes],
-    events: () =>
-      recorder.calls
-        .filter((c) => c.sdk === 'firebaseAnalytics' && c.method === 'logEvent')
-        .map((c) => ({
-          name: String(c.args[0]),
-          screen: (c.args[1] as { screen?: unknown } | undefined)?.screen,
-        })),
-    screenViews: () =>
-      recorder.calls
-        .filter((c) => c.sdk === 'firebaseAnalytics' && c.method === 'logScreenView')
-        .map((c) => String(c.args[0])),
+    events: stack.events,
+    screenViews: stack.screenViews,
     lines,
   };
 
