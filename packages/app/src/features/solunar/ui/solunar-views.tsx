@@ -195,11 +195,15 @@ export function PeakGameActivityWidget({ hour, day }: PeakGameActivityWidgetProp
         <div key={part} className={styles.pair}>
           <div className={styles.item}>
             <span className={`${styles.itemLabel} ${styles.accent}`}>{t(`solunar.${part}Minor`)}</span>
-            <span data-testid={`peak-${part}-minor`}>{minor}</span>
+            <span className={styles.window} data-testid={`peak-${part}-minor`}>
+              {minor}
+            </span>
           </div>
           <div className={styles.item}>
             <span className={`${styles.itemLabel} ${styles.primary}`}>{t(`solunar.${part}Major`)}</span>
-            <span data-testid={`peak-${part}-major`}>{major}</span>
+            <span className={styles.window} data-testid={`peak-${part}-major`}>
+              {major}
+            </span>
           </div>
         </div>
       ))}
