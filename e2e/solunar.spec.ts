@@ -48,7 +48,7 @@ async function openSolunar(
   page: Page,
   standIn: StandInControl,
   options: { withArea?: boolean; web?: boolean } = {},
-): Promise<void> {
+): Promise<SeededUser> {
   const user = (await huntAreaControl(standIn, 'users', {
     email: `solunar-${attemptId()}@example.test`,
   })) as unknown as SeededUser;
@@ -71,6 +71,7 @@ async function openSolunar(
       ),
     [user, areaId, options.web ?? false] as const,
   );
+  return user;
 }
 
 const value = (page: Page, id: string) => page.getByTestId(`solunar-${id}`).getByTestId('solunar-value');
@@ -168,4 +169,54 @@ test('an empty sun and moon block: the data-empty view on the phone, try-again o
     name: 'reload_button_clicked',
     screen: 'solunar',
   });
+});
+
+test('new data choose the first day again; a day past the hours empties the peak section only', async ({
+  page,
+  standIn,
+}) => {
+  const days = Array.from({ length: 5 }, (_, i) =>
+    day(i, {
+      ...FULL_MOON_DAY,
+      moon_phase: i === 3 ? 'Waxing Crescent' : 'Full Moon',
+      moon_illumination: 30 + i,
+    }),
+  );
+  // Three hours only: the fourth day has no hour for its zone.
+  await weather(standIn, { days, hourLimit: 3 });
+  const user = await openSolunar(page, standIn);
+  const chips = page.getByTestId('solunar-chip');
+  await expect(chips).toHaveCount(5, { timeout: 20_000 });
+  await chips.nth(3).click();
+  await expect(page.getByTestId('moon-phase')).toHaveText('Waxing Crescent');
+  await expect(value(page, 'sunrise')).toHaveText('05:42 AM');
+  await expect(page.getByTestId('peak-activity')).toHaveCount(0);
+
+  // Another area elsewhere: its data arrive and the first day is chosen again.
+  const other = { lat: 45.25, lon: -93 };
+  await control(standIn, 'PUT', 'weather', { scope: standIn.scope, ...other, days });
+  const area = await huntAreaControl(standIn, 'areas', {
+    owner_profile_id: user.profile_id,
+    area: { name: 'Ridge', local_id: `ridge-${attemptId()}`, ...other },
+  });
+  await page.evaluate((id) => window.solunar!.selectArea(id), String(area.id));
+  await expect.poll(() => asked(page)).toContain(`refresh ${other.lat} ${other.lon}`);
+  await expect(chips.first()).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('peak-activity')).toBeVisible();
+});
+
+test('the large-screen variant shows the moon beside the times, and nothing for a day without a phase', async ({
+  page,
+  standIn,
+}) => {
+  await weather(standIn, {
+    days: [day(0, FULL_MOON_DAY), day(1, { moon_illumination: 40, sunrise: '2024-06-02T05:43:00' })],
+  });
+  await openSolunar(page, standIn, { web: true });
+  await expect(page.getByTestId('moon-phase')).toHaveText('Full Moon', { timeout: 20_000 });
+  await expect(page.getByTestId('moon-picture')).toHaveAttribute('data-age', '15');
+  await page.getByTestId('solunar-chip').nth(1).click();
+  await expect(value(page, 'sunrise')).toHaveText('05:43 AM');
+  await expect(page.getByTestId('moon-phase-view')).toHaveCount(0);
+  await expect(page.getByTestId('moon-picture')).toHaveCount(0);
 });

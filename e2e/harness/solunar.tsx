@@ -30,6 +30,8 @@ interface SolunarHarness {
     areaId: string | null,
     options?: { web?: boolean; mode?: SolunarWidgetMode },
   ): Promise<void>;
+  /** Selects another of the user's areas, as the hunt-area switcher does. */
+  selectArea(areaId: string): Promise<void>;
   /** What the page asked for: route pushes, settings openings and refreshes, in order. */
   readonly asked: string[];
   events(): Array<{ name: string; screen: unknown }>;
@@ -109,6 +111,13 @@ async function start(): Promise<void> {
       show({ web: options.web ?? false, mode: options.mode ?? 'normal' });
       // The page loads its point when it opens.
       if (areaId !== null) await made.refresh(made.latitude, made.longitude);
+    },
+    async selectArea(areaId) {
+      // The new area comes with the areas pulled again; then it is chosen as the switcher does.
+      await stack.huntAreaStore.loadHaAndObjects();
+      await stack.huntAreaStore.selectHuntArea({
+        toBeSelected: stack.huntAreaStore.findHuntAreaModelById(areaId),
+      });
     },
     asked,
     events: stack.events,
