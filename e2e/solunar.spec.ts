@@ -2,13 +2,14 @@ import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { control, expectUncovered } from './support/dashboard.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
+import { seedWeatherUser, WEATHER_POINT, weatherAtPoint } from './support/weather-harness.ts';
+import type { SeededUser } from './support/weather-harness.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 // The device's zone is not the place's: the times must still read as the service writes them.
 test.use({ viewport: { width: 392, height: 844 }, timezoneId: 'Europe/Berlin' });
 
-type SeededUser = { profile_id: number; user_id: number; sessionid: string; csrftoken: string };
-const POINT = { lat: 44.5, lon: -92 };
+const POINT = WEATHER_POINT;
 
 /** A day of the daily answer with its sun and moon block. */
 const day = (i: number, sunmoon: Record<string, unknown>) => ({
@@ -40,26 +41,12 @@ const FULL_MOON_DAY = {
   },
 };
 
-async function weather(standIn: StandInControl, point: Record<string, unknown>): Promise<void> {
-  await control(standIn, 'PUT', 'weather', { scope: standIn.scope, ...POINT, ...point });
-}
-
 async function openSolunar(
   page: Page,
   standIn: StandInControl,
   options: { withArea?: boolean; web?: boolean } = {},
 ): Promise<SeededUser> {
-  const user = (await huntAreaControl(standIn, 'users', {
-    email: `solunar-${attemptId()}@example.test`,
-  })) as unknown as SeededUser;
-  let areaId: string | null = null;
-  if (options.withArea ?? true) {
-    const area = await huntAreaControl(standIn, 'areas', {
-      owner_profile_id: user.profile_id,
-      area: { name: 'Creek', local_id: `area-${attemptId()}`, ...POINT },
-    });
-    areaId = String(area.id);
-  }
+  const { user, areaId } = await seedWeatherUser(standIn, options.withArea ?? true);
   await page.goto('/__harness/solunar.html');
   await expect(page.locator('#status')).toHaveText('solunar ready');
   await page.evaluate(
@@ -89,7 +76,7 @@ test("the chosen day: its moon, the times as written, the peak windows and the p
       day(3 + i, { moon_phase: 'Waning Gibbous', moon_illumination: 80 }),
     ),
   ];
-  await weather(standIn, { days });
+  await weatherAtPoint(standIn, { days });
   await openSolunar(page, standIn);
 
   await expect(page.getByTestId('moon-phase')).toHaveText('Full Moon', { timeout: 20_000 });
@@ -150,7 +137,7 @@ test('an empty sun and moon block: the data-empty view on the phone, try-again o
   page,
   standIn,
 }) => {
-  await weather(standIn, { days: [day(0, {})] });
+  await weatherAtPoint(standIn, { days: [day(0, {})] });
   await openSolunar(page, standIn);
   await expect(page.getByTestId('solunar-data-empty')).toBeVisible({ timeout: 20_000 });
 
@@ -183,7 +170,7 @@ test('new data choose the first day again; a day past the hours empties the peak
     }),
   );
   // Three hours only: the fourth day has no hour for its zone.
-  await weather(standIn, { days, hourLimit: 3 });
+  await weatherAtPoint(standIn, { days, hourLimit: 3 });
   const user = await openSolunar(page, standIn);
   const chips = page.getByTestId('solunar-chip');
   await expect(chips).toHaveCount(5, { timeout: 20_000 });
@@ -209,7 +196,7 @@ test('the large-screen variant shows the moon beside the times, and nothing for 
   page,
   standIn,
 }) => {
-  await weather(standIn, {
+  await weatherAtPoint(standIn, {
     days: [day(0, FULL_MOON_DAY), day(1, { moon_illumination: 40, sunrise: '2024-06-02T05:43:00' })],
   });
   await openSolunar(page, standIn, { web: true });

@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test';
-import { attemptId, expect, test } from './support/fixtures.ts';
-import { control, expectUncovered } from './support/dashboard.ts';
-import { huntAreaControl } from './support/hunt-area-seed.ts';
+import { expect, test } from './support/fixtures.ts';
+import { expectUncovered } from './support/dashboard.ts';
+import { seedWeatherUser, weatherAtPoint } from './support/weather-harness.ts';
 import { screenImage } from './support/screen-image.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 392, height: 844 } });
-
-type SeededUser = { profile_id: number; user_id: number; sessionid: string; csrftoken: string };
-const POINT = { lat: 44.5, lon: -92 };
 
 /** Everything the built-in reading has, empty: a reading of a temperature and nothing else. */
 const NOTHING_BUT_TIME = {
@@ -26,11 +23,6 @@ const NOTHING_BUT_TIME = {
   summary: null,
   icon: null,
 };
-
-/** The weather the stand-in answers at the area's point for this test. */
-async function weather(standIn: StandInControl, point: Record<string, unknown>): Promise<void> {
-  await control(standIn, 'PUT', 'weather', { scope: standIn.scope, ...POINT, ...point });
-}
 
 /** `count` hours from midnight of 28 December 2026 on, each with these fields. */
 function hoursFrom(hour: string, count: number, fields: Record<string, unknown> = {}) {
@@ -54,17 +46,7 @@ async function openTabs(
   standIn: StandInControl,
   options: { unit?: 'metric' | 'imperial'; withArea?: boolean } = {},
 ): Promise<void> {
-  const user = (await huntAreaControl(standIn, 'users', {
-    email: `weather-${attemptId()}@example.test`,
-  })) as unknown as SeededUser;
-  let areaId: string | null = null;
-  if (options.withArea ?? true) {
-    const area = await huntAreaControl(standIn, 'areas', {
-      owner_profile_id: user.profile_id,
-      area: { name: 'Creek', local_id: `area-${attemptId()}`, ...POINT },
-    });
-    areaId = String(area.id);
-  }
+  const { user, areaId } = await seedWeatherUser(standIn, options.withArea ?? true);
   await page.goto('/__harness/weather-tabs.html');
   await expect(page.locator('#status')).toHaveText('weather tabs ready');
   await page.evaluate(
@@ -97,7 +79,7 @@ test.describe('current conditions', () => {
     page,
     standIn,
   }) => {
-    await weather(standIn, {
+    await weatherAtPoint(standIn, {
       conditions: { temp_f: 50, pressure_in: 30.0, wind_dir_deg: 90, wind_dir: 'E' },
     });
     await openTabs(page, standIn, { unit: 'metric' });
@@ -117,7 +99,7 @@ test.describe('current conditions', () => {
     page,
     standIn,
   }) => {
-    await weather(standIn, { conditions: { temp_f: 41, ...NOTHING_BUT_TIME }, days: [] });
+    await weatherAtPoint(standIn, { conditions: { temp_f: 41, ...NOTHING_BUT_TIME }, days: [] });
     await openTabs(page, standIn);
     await expect(page.getByTestId('weather-current-temperature')).toHaveText('41°F', { timeout: 20_000 });
     const values = page.getByTestId('weather-cell-value');
@@ -158,7 +140,7 @@ test.describe('current conditions', () => {
     page,
     standIn,
   }) => {
-    await weather(standIn, { answer: 'none' });
+    await weatherAtPoint(standIn, { answer: 'none' });
     await openTabs(page, standIn);
     const view = page.getByTestId('harness-current-tab').getByTestId('weather-try-again');
     await expect(view).toContainText('Could not load. Try reloading.', { timeout: 20_000 });
@@ -198,7 +180,7 @@ test.describe('hourly table', () => {
     page,
     standIn,
   }) => {
-    await weather(standIn, { hours: hoursFrom('2026-12-28T22:00:00', 4, { temp_f: null }) });
+    await weatherAtPoint(standIn, { hours: hoursFrom('2026-12-28T22:00:00', 4, { temp_f: null }) });
     await openTabs(page, standIn);
     await page.getByTestId('harness-tab-hourly').click();
     await expect(page.getByTestId('weather-hour')).toHaveCount(4, { timeout: 20_000 });
@@ -250,7 +232,7 @@ test.describe('hourly graphs at width 392', () => {
     point: Record<string, unknown>,
     unit?: 'metric',
   ) {
-    await weather(standIn, point);
+    await weatherAtPoint(standIn, point);
     await openTabs(page, standIn, { unit });
     await page.getByTestId('harness-tab-hourly').click();
     await page.getByTestId('weather-segment-graph').click();

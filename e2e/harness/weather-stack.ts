@@ -56,6 +56,18 @@ export interface Session {
   readonly csrftoken: string;
 }
 
+/** The page's log lines, a logger writing them, and its status line. */
+export function harnessLog() {
+  const lines: string[] = [];
+  const logger = {
+    d: (m: unknown) => void lines.push(String(m)),
+    i: (m: unknown) => void lines.push(String(m)),
+    e: (m: unknown) => void lines.push(`E ${String(m)}`),
+  };
+  const status = (text: string) => void (document.getElementById('status')!.textContent = text);
+  return { lines, logger, status };
+}
+
 export type WeatherStack = Awaited<ReturnType<typeof openWeatherStack>>;
 
 export async function openWeatherStack(logger: {

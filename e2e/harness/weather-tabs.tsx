@@ -23,7 +23,7 @@ import type { Lookup } from '../../packages/app/src/framework/modular/binding.ts
 import { NavigatorContext } from '../../packages/app/src/framework/modular/modular-context.ts';
 import type { Navigator } from '../../packages/app/src/framework/modular/navigator.ts';
 import type { Token } from '../../packages/app/src/framework/modular/token.ts';
-import { openWeatherStack } from './weather-stack.ts';
+import { harnessLog, openWeatherStack } from './weather-stack.ts';
 import type { Session } from './weather-stack.ts';
 
 type StoreName = 'current' | 'hourly' | 'daily';
@@ -48,13 +48,7 @@ declare global {
   }
 }
 
-const lines: string[] = [];
-const logger = {
-  d: (m: unknown) => lines.push(String(m)),
-  i: (m: unknown) => lines.push(String(m)),
-  e: (m: unknown) => lines.push(`E ${String(m)}`),
-};
-const status = (text: string) => (document.getElementById('status')!.textContent = text);
+const { lines, logger, status } = harnessLog();
 
 type Shown = { kind: 'none' } | { kind: 'tabs'; bloc: WeatherBloc } | { kind: 'emptyBody' };
 let show: (shown: Shown) => void = () => {};
