@@ -40,7 +40,7 @@ import {
 import { MarkerPhotoExpansionTile } from '../../../map-share/ui/photo-expansion-tiles.tsx';
 import { MapPhotoState } from '../../../photos/bl/map-photo-store.ts';
 import { imageOfPickedFile, pickedFileOfImage } from '../../../photos/entity/picked-photo.ts';
-import { PermissionMatrix, taskStateFromId } from '../../../tasks/entity/task-permissions.ts';
+import { PermissionMatrix, TaskAction, taskStateFromId } from '../../../tasks/entity/task-permissions.ts';
 import { MarkerFormStore } from '../../bl/marker-form-store.ts';
 import { MapsBottomSheet } from '../maps-bottom-sheet.tsx';
 import type { DetailsServices } from './details-services.ts';
@@ -160,7 +160,7 @@ export function MapMarkerDetailsSheet(props: MapMarkerDetailsSheetProps): ReactE
       model.profileId ?? '',
       s.taskStore.state.currentUserProfileId,
     );
-    return PermissionMatrix.can(state, s.selection.userRank, 'editTask');
+    return PermissionMatrix.can(state, s.selection.userRank, TaskAction.editTask);
   };
   const editOffered = model.type !== MarkerType.task || canDo();
 
@@ -472,7 +472,7 @@ export function MapMarkerDetailsContent(props: ContentProps): ReactElement {
           onOpenPhoto={(type, index) => {
             const list = type === 'before' ? s.taskStore.state.beforePhotos : s.taskStore.state.afterPhotos;
             openViewer(
-              list.map((p) => p.photo),
+              list.map((p) => p.sliderImgUrl),
               index,
             );
           }}
