@@ -208,7 +208,8 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
     } catch {
       body = null;
     }
-    if (!isObject(body)) return sendJson(reply, { status: 'error', message: 'the body must be an object' }, 400);
+    if (!isObject(body))
+      return sendJson(reply, { status: 'error', message: 'the body must be an object' }, 400);
     const status = statusOfWord(body.status);
     if (status === undefined)
       return sendJson(reply, { status: 'error', message: `unknown task status ${String(body.status)}` }, 400);

@@ -42,7 +42,9 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
   const insertUpload = prepare(
     'INSERT INTO mo_photos (object_id, photo_type, taken, bytes, content_type) VALUES (?, ?, ?, ?, ?)',
   );
-  const uploaded = prepare('SELECT bytes, content_type FROM mo_photos WHERE photo_id = ? AND bytes IS NOT NULL');
+  const uploaded = prepare(
+    'SELECT bytes, content_type FROM mo_photos WHERE photo_id = ? AND bytes IS NOT NULL',
+  );
   const dropPhoto = prepare('DELETE FROM mo_photos WHERE photo_id = ? AND object_id = ?');
   const countOf = prepare('SELECT COUNT(*) AS n FROM mo_photos WHERE object_id = ? AND photo_type = ?');
   const page = prepare(
@@ -93,11 +95,14 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
     const boundary = multipartBoundary(request.headers['content-type']);
     if (!boundary) return sendJson(reply, { status: 'error', message: 'the photos must be multipart' }, 400);
     const parts = multipartParts(rawBodyBytes(request), boundary);
-    const type = parts.find((p) => p.name === 'photo_type' && p.filename === undefined)?.body.toString('utf8');
+    const type = parts
+      .find((p) => p.name === 'photo_type' && p.filename === undefined)
+      ?.body.toString('utf8');
     if (type !== 'before' && type !== 'after')
       return sendJson(reply, { status: 'error', message: '"photo_type" must be before or after' }, 400);
     const files = parts.filter((p) => p.name === 'photos' && p.filename !== undefined);
-    if (files.length === 0) return sendJson(reply, { status: 'error', message: 'no "photos" were sent' }, 400);
+    if (files.length === 0)
+      return sendJson(reply, { status: 'error', message: 'no "photos" were sent' }, 400);
     const taken = new Date().toISOString();
     for (const file of files) {
       const kind = pictureKind(file.body);
