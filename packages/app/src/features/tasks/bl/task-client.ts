@@ -68,8 +68,14 @@ export class TaskClient extends TypedClient {
   /** Uploads photos of one kind: the kind first, then one part per file. */
   async uploadTaskPhoto(type: TaskPhotoType, files: readonly PickedFile[], taskId: string): Promise<void> {
     const form = new MultipartForm().addField('photo_type', type);
-    for (const file of files) form.addFile({ field: 'photos', fileName: baseName(file), bytes: await file.readBytes() });
-    await this.send({ method: 'POST', path: `${path(taskId)}photos/`, body: form, contentType: form.contentType });
+    for (const file of files)
+      form.addFile({ field: 'photos', fileName: baseName(file), bytes: await file.readBytes() });
+    await this.send({
+      method: 'POST',
+      path: `${path(taskId)}photos/`,
+      body: form,
+      contentType: form.contentType,
+    });
   }
 
   async deleteTaskPhoto(taskId: string, photoId: string): Promise<void> {

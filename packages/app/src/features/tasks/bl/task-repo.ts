@@ -139,7 +139,8 @@ export class TaskRepo {
       const body = task.changeStausParams();
       this.pendingStatus.delete(body.task_id);
       this.pendingStatus.set(body.task_id, body);
-      if (this.p.connectivity === undefined || this.p.connectivity.lastKnownState) void this.flushStatusChanges();
+      if (this.p.connectivity === undefined || this.p.connectivity.lastKnownState)
+        void this.flushStatusChanges();
     } catch (error) {
       this.logger.e(`TaskRepo.updateTaskStaus / Exception ${errorText(error)}`, { error });
       throw error;
@@ -223,7 +224,11 @@ export class TaskRepo {
     }
   }
 
-  private async upload(type: 'before' | 'after', files: readonly PickedFile[], taskId: string): Promise<void> {
+  private async upload(
+    type: 'before' | 'after',
+    files: readonly PickedFile[],
+    taskId: string,
+  ): Promise<void> {
     try {
       await this.p.client.uploadTaskPhoto(type, files, taskId);
     } catch (error) {

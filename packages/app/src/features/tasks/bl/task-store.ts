@@ -45,7 +45,8 @@ export class TaskState implements TaskStateFields {
   /** A missing or null field keeps its value, so the selection is cleared with `withoutSelection`. */
   copyWith(c: { readonly [K in keyof TaskStateFields]?: TaskStateFields[K] | null }): TaskState {
     const next: Record<string, unknown> = { ...(this as TaskStateFields) };
-    for (const [key, value] of Object.entries(c)) if (value !== undefined && value !== null) next[key] = value;
+    for (const [key, value] of Object.entries(c))
+      if (value !== undefined && value !== null) next[key] = value;
     return new TaskState(next as TaskStateFields);
   }
 

@@ -13,7 +13,13 @@ const task = (changes: Record<string, unknown> = {}) => MapTaskModel.fromJson(wi
 
 describe('MapTaskModel', () => {
   it('sends a body without empty values, the assignment renamed and the status as the service word', () => {
-    const body = task({ assigned_to_id: '', assigned_by_id: '7', status: '5', comment: null, thumbnail: '' }).toPayload();
+    const body = task({
+      assigned_to_id: '',
+      assigned_by_id: '7',
+      status: '5',
+      comment: null,
+      thumbnail: '',
+    }).toPayload();
     expect(body).toMatchObject({ assigned_to: null, assigned_by: '7', status: '', deleted: 0 });
     for (const key of ['assigned_to_id', 'assigned_by_id', 'comment', 'thumbnail', 'dupe'])
       expect(body, key).not.toHaveProperty(key);
@@ -48,10 +54,27 @@ describe('MapTaskModel', () => {
     expect(CreateTaskResponse.fromJson({ status: 's', message: 'm', task: { id: 17 } }).taskId).toBe('17');
     expect(CreateTaskResponse.fromJson({ status: 's', message: 'm', task: { id: '18' } }).taskId).toBe('18');
     expect(() => CreateTaskResponse.fromJson({ status: 's', message: 'm', task: {} })).toThrow('id');
-    const photo = { photo_type: 'before', created: 'c', photo_url: 'p', thumbnail_url: 't', slider_img_url: 's' };
-    const photos = TaskPhotoResponse.fromJson({ status: 's', message: 'm', task_photos: [{ ...photo, id: 4.0 }] });
-    expect(photos.taskPhotos[0]).toMatchObject({ id: 4, photoType: 'before', thumbnailUrl: 't', sliderImgUrl: 's' });
-    expect(() => TaskPhotoResponse.fromJson({ status: 's', message: 'm', task_photos: [{ ...photo, id: '4' }] })).toThrow();
+    const photo = {
+      photo_type: 'before',
+      created: 'c',
+      photo_url: 'p',
+      thumbnail_url: 't',
+      slider_img_url: 's',
+    };
+    const photos = TaskPhotoResponse.fromJson({
+      status: 's',
+      message: 'm',
+      task_photos: [{ ...photo, id: 4.0 }],
+    });
+    expect(photos.taskPhotos[0]).toMatchObject({
+      id: 4,
+      photoType: 'before',
+      thumbnailUrl: 't',
+      sliderImgUrl: 's',
+    });
+    expect(() =>
+      TaskPhotoResponse.fromJson({ status: 's', message: 'm', task_photos: [{ ...photo, id: '4' }] }),
+    ).toThrow();
   });
 
   it('becomes a row: "-1" gets a new key and remote id -1, "" cannot, an empty assignment is none', () => {

@@ -19,7 +19,8 @@ export function taskStateFromId(
   authorId: string,
   currentUserId: string | null | undefined,
 ): TaskPermState {
-  const me = currentUserId === null || currentUserId === undefined || currentUserId === '' ? null : currentUserId;
+  const me =
+    currentUserId === null || currentUserId === undefined || currentUserId === '' ? null : currentUserId;
   const mine = me !== null && authorId === me;
   if (assigneeId === '')
     return mine ? TaskPermState.createdByMeUnassigned : TaskPermState.createdByOthersUnassigned;
@@ -47,7 +48,12 @@ const ALL_BUT_DELETE: ReadonlySet<TaskAction> = new Set(
 );
 const VIEW: ReadonlySet<TaskAction> = new Set([TaskAction.viewTaskDetails]);
 
-type Row = readonly [owner: ReadonlySet<TaskAction>, admin: ReadonlySet<TaskAction>, member: ReadonlySet<TaskAction>, viewOnly: ReadonlySet<TaskAction>];
+type Row = readonly [
+  owner: ReadonlySet<TaskAction>,
+  admin: ReadonlySet<TaskAction>,
+  member: ReadonlySet<TaskAction>,
+  viewOnly: ReadonlySet<TaskAction>,
+];
 
 const TABLE: Readonly<Record<TaskPermState, Row>> = {
   [TaskPermState.createdByMeUnassigned]: [ALL, ALL, ALL, VIEW],
