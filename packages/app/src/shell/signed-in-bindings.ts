@@ -104,7 +104,10 @@ export function bindSignedInServices(
     (i) =>
       new TaskRepo({
         client: new TaskClient(i.get(HttpClient)),
-        huntAreaClient: new HuntAreaClient(i.get(HttpClient), { simplifier: platform.lineSimplifier, logger }),
+        huntAreaClient: new HuntAreaClient(i.get(HttpClient), {
+          simplifier: platform.lineSimplifier,
+          logger,
+        }),
         tasks: i.get(MapTaskDbHandler),
         huntAreaDb: i.get(HuntAreaDbHandler),
         connectivity: i.get(ConnectivityRepo),

@@ -73,12 +73,12 @@ describe('task photos', () => {
     const png = borderedSquarePng(8, [10, 20, 30, 255], [255, 255, 255, 255]);
     const form = new FormData();
     form.append('photo_type', 'after');
-    form.append('photos', new Blob([png], { type: 'image/png' }), 'a.png');
-    form.append('photos', new Blob([png], { type: 'image/png' }), 'b.png');
+    form.append('photos', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'a.png');
+    form.append('photos', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'b.png');
     expect((await call(owner, 'POST', photos, form)).status).toBe(201);
     const wrongType = new FormData();
     wrongType.append('photo_type', 'during');
-    wrongType.append('photos', new Blob([png]), 'c.png');
+    wrongType.append('photos', new Blob([new Uint8Array(png)]), 'c.png');
     expect((await call(owner, 'POST', photos, wrongType)).status).toBe(400);
     expect((await call(stranger, 'POST', photos, form)).status).toBe(404);
 

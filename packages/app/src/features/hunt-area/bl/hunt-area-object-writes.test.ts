@@ -220,7 +220,9 @@ describe('saving a task form', () => {
       [created.id, 'Move stand'],
     ]);
     expect(h.standIn.requests({ path: '/api/v4/tasks/create/' }).map((r) => r.method)).toEqual(['POST']);
-    expect(h.standIn.requests({ path: `/api/v4/tasks/${created.id}/` }).map((r) => r.method)).toEqual(['PUT']);
+    expect(h.standIn.requests({ path: `/api/v4/tasks/${created.id}/` }).map((r) => r.method)).toEqual([
+      'PUT',
+    ]);
     expect(h.standIn.requests({ path: '/api/v2/tasks' }).map((r) => r.method)).toEqual(['GET']);
   });
 
