@@ -133,10 +133,11 @@ const byTitle = (title: string) => store.state.tasks.find((x) => x.title === tit
 
 describe('TaskStore', () => {
   it('loads the tasks, the stored members and the user; asks the service only for an area without members', async () => {
+    expect(store.state.currentUserProfileId).toBeNull();
     await store.fetchTasks(areaA);
     expect(store.state.tasks.map((x) => x.title)).toEqual(['Fix stand', 'Mow plot']);
     expect(store.state.members.map((m) => m.profile.id)).toEqual([12]);
-    await expect.poll(() => store.state.currentUserProfileId).not.toBe('');
+    await expect.poll(() => store.state.currentUserProfileId).toMatch(/^\d+$/);
     expect([store.isLoading, store.error, membershipCalls()]).toEqual([false, null, 0]);
     expect(store.getMemberById('12')?.profile.id).toBe(12);
     for (const none of ['', 'abc', '13', null]) expect(store.getMemberById(none), String(none)).toBeNull();

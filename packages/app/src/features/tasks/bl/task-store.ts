@@ -16,8 +16,8 @@ type TaskStateFields = {
   readonly members: readonly MembershipResponse[];
   readonly beforePhotos: readonly TaskPhoto[];
   readonly afterPhotos: readonly TaskPhoto[];
-  /** The signed-in user's profile id; "" until it is read. */
-  readonly currentUserProfileId: string;
+  /** The signed-in user's profile id; null until it is read, so it matches no task's people. */
+  readonly currentUserProfileId: string | null;
 };
 
 export class TaskState implements TaskStateFields {
@@ -27,7 +27,7 @@ export class TaskState implements TaskStateFields {
     members: [],
     beforePhotos: [],
     afterPhotos: [],
-    currentUserProfileId: '',
+    currentUserProfileId: null,
   });
 
   readonly tasks!: readonly MapTaskModel[];
@@ -35,7 +35,7 @@ export class TaskState implements TaskStateFields {
   readonly members!: readonly MembershipResponse[];
   readonly beforePhotos!: readonly TaskPhoto[];
   readonly afterPhotos!: readonly TaskPhoto[];
-  readonly currentUserProfileId!: string;
+  readonly currentUserProfileId!: string | null;
 
   constructor(fields: TaskStateFields) {
     Object.assign(this, fields);
