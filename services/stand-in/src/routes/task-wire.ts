@@ -1,41 +1,9 @@
+import { OBJECT_KEY_ORDER } from './hunt-area-contract.ts';
 import { isNumber, num } from './hunt-area-wire.ts';
 import type { Json, JsonObject } from './hunt-area-wire.ts';
 
-/** Every key of a task as the service lists it, in its order. */
-export const TASK_KEYS = [
-  'comment',
-  'migrated',
-  'fill_color',
-  'color',
-  'profile_id',
-  'huntarea_id',
-  'dupe',
-  'id',
-  'geoposition',
-  'fill_opacity',
-  'dupe_sibling',
-  'uuid',
-  'area',
-  'type',
-  'thumbnail',
-  'observed_date',
-  'opacity',
-  'updated',
-  'deleted',
-  'layer_id',
-  'completed_date',
-  'map_feature_type_id',
-  'completed_by_id',
-  'assigned_by_id',
-  'assigned_to_id',
-  'additional_notes',
-  'created',
-  'task_date',
-  'local_id',
-  'status',
-  'title',
-  'share_layer_id',
-] as const;
+/** Every key of a task as the service lists it, in its order (the sync upload adds "geometry"). */
+export const TASK_KEYS: readonly string[] = OBJECT_KEY_ORDER.task.filter((key) => key !== 'geometry');
 
 /** The words the task calls take for a status, and the status numbers the lists carry. */
 const STATUS_OF_WORD: Readonly<Record<string, string>> = {

@@ -5,6 +5,7 @@ import { MapTaskModel } from '../entity/map-task-model.ts';
 import { startHttpHarness } from '../../../testing/http-harness.ts';
 import type { HttpHarness } from '../../../testing/http-harness.ts';
 import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts';
+import { serviceTaskJson } from '../../../testing/task-json.ts';
 import type { TaskRepo } from './task-repo.ts';
 import { huntAreaControl } from '../../../testing/hunt-area-control.ts';
 
@@ -28,26 +29,7 @@ afterEach(async () => {
 
 const control = huntAreaControl(() => h.standIn.url);
 
-function task(localId: string, title: string): Record<string, unknown> {
-  const text = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, '']));
-  return {
-    ...text(['comment', 'migrated', 'fill_color', 'profile_id', 'huntarea_id', 'dupe', 'id', 'fill_opacity']),
-    ...text(['dupe_sibling', 'uuid', 'area', 'thumbnail', 'observed_date', 'opacity', 'layer_id']),
-    ...text(['completed_date', 'map_feature_type_id', 'completed_by_id', 'assigned_by_id', 'assigned_to_id']),
-    ...text(['additional_notes', 'share_layer_id']),
-    color: '#ff00ff00',
-    geoposition: 'SRID=4326;POINT (-93.25 45.5)',
-    type: 'generaltask',
-    updated: '2026-01-02T03:04:05.000Z',
-    deleted: 0,
-    created: '2026-01-02T03:04:05.000Z',
-    task_date: '2026-01-03T00:00:00.000Z',
-    local_id: localId,
-    status: '0',
-    title,
-    geometry: 'point',
-  };
-}
+const task = serviceTaskJson;
 
 const titles = (list: ReadonlyArray<{ title: string | null }>) => list.map((x) => x.title).sort();
 

@@ -13,6 +13,7 @@ import type { HttpHarness } from '../../../testing/http-harness.ts';
 import { harnessTaskRepo } from '../../../testing/hunt-area-stack.ts';
 import { huntAreaControl } from '../../../testing/hunt-area-control.ts';
 import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts';
+import { serviceTaskJson } from '../../../testing/task-json.ts';
 import { TempFolder } from '../../../testing/temp-folder.ts';
 import { HuntAreaRank } from '../../hunt-area/entity/hunt-area-rank.ts';
 import { MembershipResponse, Profile, User } from '../../hunt-area/entity/membership-response.ts';
@@ -30,43 +31,6 @@ let areaB: string;
 
 const control = huntAreaControl(() => h.standIn.url);
 
-function wireTask(localId: string, title: string, changes: Record<string, unknown> = {}) {
-  const keys = [
-    'comment',
-    'migrated',
-    'fill_color',
-    'profile_id',
-    'huntarea_id',
-    'dupe',
-    'id',
-    'fill_opacity',
-  ];
-  const more = ['dupe_sibling', 'uuid', 'area', 'thumbnail', 'observed_date', 'opacity', 'layer_id'];
-  const rest = [
-    'completed_date',
-    'map_feature_type_id',
-    'completed_by_id',
-    'assigned_by_id',
-    'assigned_to_id',
-  ];
-  return {
-    ...Object.fromEntries(
-      [...keys, ...more, ...rest, 'additional_notes', 'share_layer_id'].map((k) => [k, '']),
-    ),
-    color: '#ff00ff00',
-    geoposition: 'SRID=4326;POINT (-93.25 45.5)',
-    type: 'generaltask',
-    updated: '2026-01-02T03:04:05.000Z',
-    deleted: 0,
-    created: '2026-01-02T03:04:05.000Z',
-    task_date: '2026-01-03T00:00:00.000Z',
-    local_id: localId,
-    status: '0',
-    title,
-    geometry: 'point',
-    ...changes,
-  };
-}
 
 const member = (area: number, profile: number) =>
   new MembershipResponse(
@@ -113,8 +77,8 @@ beforeEach(async () => {
     await control<{ id: string }>('areas', {
       owner_profile_id: owner.profile_id,
       tasks: [
-        wireTask('t-1', 'Fix stand', { color: '#80123456', status: '5' }),
-        wireTask('t-2', 'Mow plot', { assigned_to_id: '12' }),
+        serviceTaskJson('t-1', 'Fix stand', { color: '#80123456', status: '5' }),
+        serviceTaskJson('t-2', 'Mow plot', { assigned_to_id: '12' }),
       ],
     })
   ).id;
