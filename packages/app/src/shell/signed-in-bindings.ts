@@ -111,6 +111,7 @@ export function bindSignedInServices(
         tasks: i.get(MapTaskDbHandler),
         huntAreaDb: i.get(HuntAreaDbHandler),
         connectivity: i.get(ConnectivityRepo),
+        pendingStore: i.get(pendingKeyValueStoreToken),
       }),
     { dispose: (repo) => repo.dispose() },
   );

@@ -17,6 +17,7 @@ import { HuntAreaStore } from '../features/hunt-area/bl/hunt-area-store.ts';
 import type { HuntAreaStoreHooks } from '../features/hunt-area/bl/hunt-area-store.ts';
 import { TaskClient } from '../features/tasks/bl/task-client.ts';
 import { TaskRepo } from '../features/tasks/bl/task-repo.ts';
+import type { TaskRepoParts } from '../features/tasks/bl/task-repo.ts';
 import type { ConversionContext } from '../features/hunt-area/entity/point-object-conversions.ts';
 import { huntAreaControl } from './hunt-area-control.ts';
 import { mapObjectHandlerSet } from './map-object-handlers.ts';
@@ -85,7 +86,11 @@ export function huntAreaRepo(
 }
 
 /** The task repository over the harness's stand-in, its probe and the bound database. */
-export function harnessTaskRepo(h: HttpHarness, logger: RecordingLogger): TaskRepo {
+export function harnessTaskRepo(
+  h: HttpHarness,
+  logger: RecordingLogger,
+  more: Partial<TaskRepoParts> = {},
+): TaskRepo {
   return new TaskRepo({
     client: new TaskClient(h.client, h.rest),
     huntAreaClient: new HuntAreaClient(h.client, { simplifier: new ThreadLineSimplifier(), logger }, h.rest),
@@ -101,6 +106,7 @@ export function harnessTaskRepo(h: HttpHarness, logger: RecordingLogger): TaskRe
     ),
     connectivity: h.connectivity,
     logger,
+    ...more,
   });
 }
 

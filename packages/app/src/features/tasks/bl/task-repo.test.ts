@@ -6,7 +6,9 @@ import { startHttpHarness } from '../../../testing/http-harness.ts';
 import type { HttpHarness } from '../../../testing/http-harness.ts';
 import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts';
 import { serviceTaskJson } from '../../../testing/task-json.ts';
+import { PENDING_STATUS_KEY } from './task-repo.ts';
 import type { TaskRepo } from './task-repo.ts';
+import { MemoryKeyValueStore } from '@quarrow/platform/node';
 import { huntAreaControl } from '../../../testing/hunt-area-control.ts';
 
 let h: HttpHarness;
@@ -189,6 +191,36 @@ describe('TaskRepo writes', () => {
       ['t-b', '1'],
       ['t-c', '3'],
     ]);
+  });
+
+  it('keeps the waiting status changes across a restart and sends them once online', async () => {
+    const prefs = await MemoryKeyValueStore.open(undefined);
+    const [a, b] = await Promise.all(['t-a', 't-b'].map(serviceTask));
+    h.connectivity.probe(false);
+    const first = harnessTaskRepo(h, logger, { pendingStore: prefs });
+    await first.updateTaskStaus(b.copyWith({ status: '2' }));
+    await first.updateTaskStaus(a.copyWith({ status: '1' }));
+    await first.settled();
+    expect(prefs.getStringList(PENDING_STATUS_KEY)).toHaveLength(2);
+    first.dispose();
+
+    const again = harnessTaskRepo(h, logger, { pendingStore: Promise.resolve(prefs) });
+    try {
+      h.connectivity.probe(true);
+      await expect.poll(() => h.standIn.requests({ path: '/api/v4/tasks/status/' }).length).toBe(2);
+      expect(h.standIn.requests({ path: '/api/v4/tasks/status/' }).map((r) => JSON.parse(r.body))).toEqual([
+        { task_id: b.id, status: 'on_hold' },
+        { task_id: a.id, status: 'complete' },
+      ]);
+      await expect
+        .poll(async () => {
+          await again.settled();
+          return prefs.getStringList(PENDING_STATUS_KEY);
+        })
+        .toBeUndefined();
+    } finally {
+      again.dispose();
+    }
   });
 
   it('deletes a task on the service and its row, and lists and deletes its photos', async () => {

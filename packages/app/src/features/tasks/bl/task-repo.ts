@@ -3,6 +3,7 @@ import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { errorText } from '@quarrow/quarrow-orm';
 import { tryParseInt } from '@quarrow/quarrow-utils';
 import type { PickedFile } from '../../../core/device/photo-file-repo.ts';
+import type { KeyValueStore } from '@quarrow/platform';
 import type { ConnectivitySource } from '../../../core/http/connectivity-source.ts';
 import { HttpClientError } from '../../../core/http/http-client-error.ts';
 import type { HuntAreaDbHandler } from '../../../data/handlers/hunt-area-db-handler.ts';
@@ -21,10 +22,26 @@ export interface TaskRepoParts {
   readonly huntAreaDb: Pick<HuntAreaDbHandler, 'getMembershipsByHuntAreaId'>;
   /** Status changes wait for it to report online; without it they go at once. */
   readonly connectivity?: ConnectivitySource;
+  /** Where waiting status changes are kept, so a restart does not lose them. */
+  readonly pendingStore?: KeyValueStore | Promise<KeyValueStore>;
   readonly logger?: LoggerApi;
 }
 
 type StatusBody = { task_id: string; status: string };
+
+/** The preference key of the status changes still to be sent, each a JSON body, in order. */
+export const PENDING_STATUS_KEY = 'pending_task_status_changes';
+
+function statusBodyOf(text: string): StatusBody | null {
+  try {
+    const value = JSON.parse(text) as unknown;
+    if (typeof value !== 'object' || value === null) return null;
+    const { task_id: taskId, status } = value as Record<string, unknown>;
+    return typeof taskId === 'string' && typeof status === 'string' ? { task_id: taskId, status } : null;
+  } catch {
+    return null;
+  }
+}
 
 /** No answer came at all: the call may go again once the connection is back. */
 function isConnectionFailure(error: unknown): boolean {
@@ -44,17 +61,56 @@ export class TaskRepo {
   private readonly pendingStatus = new Map<string, StatusBody>();
   private flushing: Promise<void> | null = null;
   private readonly subscription: { cancel(): void } | null;
+  /** Settles once the changes kept by an earlier run are back in `pendingStatus`. */
+  private readonly restored: Promise<void>;
+  private saving: Promise<void> = Promise.resolve();
 
   constructor(private readonly p: TaskRepoParts) {
     this.logger = p.logger ?? Logger;
+    this.restored = this.restore();
     this.subscription =
       p.connectivity?.internetStatusStream.listen((online) => {
         if (online) void this.flushStatusChanges();
       }) ?? null;
   }
 
+  private async restore(): Promise<void> {
+    if (this.p.pendingStore === undefined) return;
+    try {
+      const kept = (await this.p.pendingStore).getStringList(PENDING_STATUS_KEY) ?? [];
+      const made = [...this.pendingStatus];
+      this.pendingStatus.clear();
+      for (const body of kept.map(statusBodyOf)) if (body) this.pendingStatus.set(body.task_id, body);
+      // A change made while they were read is newer than the kept one of its task.
+      for (const [taskId, body] of made) {
+        this.pendingStatus.delete(taskId);
+        this.pendingStatus.set(taskId, body);
+      }
+    } catch (error) {
+      this.logger.e(`TaskRepo.restore / Exception ${errorText(error)}`, { error });
+    }
+  }
+
+  /** Writes the waiting changes down, one write after another. */
+  private save(): void {
+    const store = this.p.pendingStore;
+    if (store === undefined) return;
+    const list = [...this.pendingStatus.values()].map((body) => JSON.stringify(body));
+    this.saving = this.saving
+      .then(async () => {
+        const prefs = await store;
+        await (list.length === 0 ? prefs.remove(PENDING_STATUS_KEY) : prefs.set(PENDING_STATUS_KEY, list));
+      })
+      .catch((error: unknown) => this.logger.e(`TaskRepo.save / Exception ${errorText(error)}`, { error }));
+  }
+
   dispose(): void {
     this.subscription?.cancel();
+  }
+
+  /** Settles once the waiting changes are written down. */
+  settled(): Promise<void> {
+    return this.saving;
   }
 
   /** Status changes waiting for the connection, as they will be sent. */
@@ -139,6 +195,7 @@ export class TaskRepo {
       const body = task.changeStausParams();
       this.pendingStatus.delete(body.task_id);
       this.pendingStatus.set(body.task_id, body);
+      this.save();
       if (this.p.connectivity === undefined || this.p.connectivity.lastKnownState)
         void this.flushStatusChanges();
     } catch (error) {
@@ -150,8 +207,8 @@ export class TaskRepo {
   /** Sends the waiting status changes one after another; one that finds no connection waits again. */
   private flushStatusChanges(): Promise<void> {
     if (this.flushing) return this.flushing.then(() => this.flushStatusChanges());
-    if (this.pendingStatus.size === 0) return Promise.resolve();
     const run = async () => {
+      await this.restored;
       for (const [taskId, body] of [...this.pendingStatus]) {
         if (this.p.connectivity !== undefined && !this.p.connectivity.lastKnownState) return;
         try {
@@ -161,7 +218,10 @@ export class TaskRepo {
           this.logger.e(`TaskRepo.updateTaskStaus / Exception ${errorText(error)}`, { error });
         }
         // A newer change of the same task, made meanwhile, stays to be sent.
-        if (this.pendingStatus.get(taskId) === body) this.pendingStatus.delete(taskId);
+        if (this.pendingStatus.get(taskId) === body) {
+          this.pendingStatus.delete(taskId);
+          this.save();
+        }
       }
     };
     this.flushing = run().finally(() => {
@@ -174,7 +234,7 @@ export class TaskRepo {
   async deleteTask(task: MapTaskModel): Promise<void> {
     try {
       // A status change still waiting would reach a task that is gone.
-      this.pendingStatus.delete(task.id);
+      if (this.pendingStatus.delete(task.id)) this.save();
       this.p.client.deleteTask(task.id).catch((error: unknown) => {
         this.logger.e(`TaskRepo.deleteTask / Exception ${errorText(error)}`, { error });
       });

@@ -31,7 +31,6 @@ let areaB: string;
 
 const control = huntAreaControl(() => h.standIn.url);
 
-
 const member = (area: number, profile: number) =>
   new MembershipResponse(
     500 + profile,
