@@ -473,6 +473,73 @@ test.describe('tasks', () => {
   });
 });
 
+test.describe('task photo preview', () => {
+  const oneTask = (_me: number, owner: number) => [task('task-1', 'Clear the lane', owner, null)];
+
+  /** The address of the picture drawn at the middle of the preview's pager. */
+  const shownPicture = (page: Page) =>
+    page.getByTestId('photo-preview-pager').evaluate((pager) => {
+      const box = pager.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit instanceof HTMLImageElement && hit.complete && hit.naturalWidth > 0 ? hit.src : null;
+    });
+
+  test('a before photo opens the preview on it; deleting there goes to the service, page by page', async ({
+    page,
+    standIn,
+  }) => {
+    const seeded = await seed(standIn, { rankOfMe: 3, tasks: oneTask });
+    const taskId = seeded.objects['task-1'];
+    await fetch(`${standIn.url}/__control/photos/task`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ task_id: Number(taskId), before: 3, after: 1 }),
+    });
+    await openPage(page, { ...seeded, user: seeded.owner }, 'imperial', new URL(standIn.url).origin);
+    await tap(page, 'task-1');
+    await page.getByText('Advanced', { exact: true }).click();
+    await page.getByText('Photos', { exact: true }).click();
+    const cells = page.getByTestId('task-before-photos').getByTestId('task-photo-cell');
+    await expect(cells).toHaveCount(3);
+    const thumbs = await cells.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+
+    await cells.nth(1).click();
+    const title = page.getByTestId('photo-preview-title');
+    await expect(title).toHaveText('2 of 3');
+    await expect.poll(() => shownPicture(page)).toBe(thumbs[1].replace('-thumb', ''));
+
+    // To the last page, and delete it: the preview moves back one page.
+    await page.getByTestId('photo-preview-pager').evaluate((el) => el.scrollTo({ left: 2 * el.clientWidth }));
+    await expect(title).toHaveText('3 of 3');
+    await page.getByTestId('photo-preview-delete').click();
+    await page.getByTestId('photo-preview-delete-no').click();
+    await expect(title).toHaveText('3 of 3');
+    await page.getByTestId('photo-preview-delete').click();
+    await page.getByTestId('photo-preview-delete-yes').click();
+    const deletes = async () =>
+      (await standIn.requests({ method: 'DELETE', path: `/api/v4/tasks/${taskId}/photos/*` })).map((r) => r.path);
+    await expect.poll(deletes).toHaveLength(1);
+    const thirdId = /\/(\d+)-thumb\.png$/.exec(thumbs[2])![1];
+    expect(await deletes()).toEqual([`/api/v4/tasks/${taskId}/photos/${thirdId}/`]);
+    await expect(title).toHaveText('2 of 2');
+    await expect.poll(() => shownPicture(page)).toBe(thumbs[1].replace('-thumb', ''));
+
+    // Back closes it; the sheet's grid shows what is left.
+    await page.getByTestId('photo-preview-back').click();
+    await expect(page.getByTestId('photo-preview')).toHaveCount(0);
+    await expect(cells).toHaveCount(2);
+
+    // The only after photo: deleting it closes the preview.
+    await page.getByTestId('task-after-photos').getByTestId('task-photo-cell').click();
+    await expect(title).toHaveText('1 of 1');
+    await page.getByTestId('photo-preview-delete').click();
+    await page.getByTestId('photo-preview-delete-yes').click();
+    await expect(page.getByTestId('photo-preview')).toHaveCount(0);
+    await expect(page.getByTestId('task-after-photos')).toHaveCount(0);
+    await expect.poll(deletes).toHaveLength(2);
+  });
+});
+
 /** Opens a line or shape from the host's list; its sheet comes to rest at its middle size. */
 async function tapOutline(page: Page, localId: string, content: string): Promise<void> {
   await page.getByTestId(`object-${localId}`).click();

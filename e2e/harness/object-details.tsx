@@ -195,8 +195,14 @@ async function start(): Promise<void> {
   );
   const photoFileRepo = new PhotoFileRepo(platform.files.root('documents'), 'photos');
   const conversion = { photoFileRepo };
-  const taskRepo = new TaskRepo(new TaskClient(client, rest), new MapTaskDbHandler(logger), logger);
   const huntAreaClient = new HuntAreaClient(client, { simplifier: platform.lineSimplifier, logger }, rest);
+  const taskRepo = new TaskRepo({
+    client: new TaskClient(client, rest),
+    huntAreaClient,
+    tasks: new MapTaskDbHandler(logger),
+    huntAreaDb,
+    logger,
+  });
   const repo = new HuntAreaRepo({
     http: client,
     huntAreaDb,
@@ -235,17 +241,7 @@ async function start(): Promise<void> {
   const host: string[] = [];
   const fullScreen = new FullScreenPhotoStore();
   const shownRoute = new ObservableValue<string | null>(null);
-  const taskStore = new TaskStore({
-    secure: preferences,
-    localMembers: (areaId) => huntAreaDb.getMembershipsByHuntAreaId(areaId),
-    remoteMembers: async () => {
-      const all = await repo.getMemberships();
-      await huntAreaDb.insertMembershipsAndProfiles(all);
-      return all;
-    },
-    taskPhotos: (id) => new TaskClient(client, rest).getTaskPhotos(id),
-    logger,
-  });
+  const taskStore = new TaskStore({ repo: taskRepo, secure: preferences, conversion: () => conversion });
   const trailCams = new TrailCamClient(client, rest);
   const markerData = new MarkerDataStore(new MarkerDataRepo(await MemoryKeyValueStore.open()));
   const online = { lastKnownState: true };

@@ -4,6 +4,7 @@ import { GqlLoggerLink } from '@quarrow/quarrow-logger';
 import type { DbLogger } from '@quarrow/quarrow-orm';
 import { fetchAssetBundle } from '@quarrow/quarrow-widgets';
 import { PhotoFileRepo } from '../core/device/photo-file-repo.ts';
+import { ConnectivityRepo } from '../core/connectivity/connectivity-repo.ts';
 import { HttpClient } from '../core/http/http-client.ts';
 import { MarkerIconCreator } from '../core/utils/marker-icon-creator.ts';
 import { ENTITY_REPOS, bindEntityRepos } from '../common/entity-repo-bindings.ts';
@@ -26,6 +27,7 @@ import { MapPhotoDbHandler } from '../data/handlers/map-photo-db-handler.ts';
 import { MapTaskDbHandler } from '../data/handlers/map-task-db-handler.ts';
 import { VantixCamDbHandler } from '../data/handlers/vantix-cam-db-handler.ts';
 import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
+import { HuntAreaClient } from '../features/hunt-area/bl/hunt-area-client.ts';
 import { HuntAreaRepo } from '../features/hunt-area/bl/hunt-area-repo.ts';
 import { YourAccountRepo } from '../features/account/bl/your-account-repo.ts';
 import { UserRepo } from '../core/session/user-repo.ts';
@@ -98,7 +100,22 @@ export function bindSignedInServices(
   deps: { readonly platform: Platform; readonly gateway: GatewaySettings; readonly logger: DbLogger },
 ): void {
   const { platform, logger } = deps;
-  b.singleton(TaskRepo, (i) => new TaskRepo(new TaskClient(i.get(HttpClient)), i.get(MapTaskDbHandler)));
+  b.singleton(
+    TaskRepo,
+    (i) =>
+      new TaskRepo({
+        client: new TaskClient(i.get(HttpClient)),
+        huntAreaClient: new HuntAreaClient(i.get(HttpClient), {
+          simplifier: platform.lineSimplifier,
+          logger,
+        }),
+        tasks: i.get(MapTaskDbHandler),
+        huntAreaDb: i.get(HuntAreaDbHandler),
+        connectivity: i.get(ConnectivityRepo),
+        pendingStore: i.get(pendingKeyValueStoreToken),
+      }),
+    { dispose: (repo) => repo.dispose() },
+  );
   b.singleton(SoilDataRepo, (i) => new SoilDataRepo(i.get(HttpClient)));
   b.lazySingleton(YourAccountRepo, (i) => new YourAccountRepo(i.get(HttpClient), i.get(UserRepo), logger));
   b.singleton(

@@ -11,7 +11,7 @@ import {
 // One hunt area as the single-area answer carries it, with children of every kind. Build a
 // fresh copy per test: reading writes into the child maps.
 
-export const TASK_JSON = `{"comment":"Mow the plot","migrated":"0","fill_color":"#ffffff","color":"#FF0000","profile_id":"42","huntarea_id":"7","dupe":"","id":"900","geoposition":"POINT (-93.25 45.5)","fill_opacity":"1","dupe_sibling":"","uuid":"u-900","area":"0","type":"foodtask","thumbnail":"","observed_date":"2024-03-01 14:05:00","opacity":"1","updated":"2024-03-01 14:05:00","deleted":0,"layer_id":"public","completed_date":null,"map_feature_type_id":"50","completed_by_id":null,"assigned_by_id":"42","assigned_to_id":"43","additional_notes":"","created":"2024-03-01 14:05:00","task_date":"2024-03-05 00:00:00","local_id":"task-1","status":"0","title":"Plot work","share_layer_id":"1"}`;
+export const TASK_JSON = `{"comment":"Mow the plot","migrated":"0","fill_color":"#ffffff","color":"#FF0000","profile_id":"42","huntarea_id":"7","dupe":"","id":"900","geoposition":"POINT (-93.25 45.5)","fill_opacity":"1","dupe_sibling":"","uuid":"u-900","area":"0","type":"foodtask","thumbnail":"","observed_date":"2024-03-01 14:05:00","opacity":"1","updated":"2024-03-01 14:05:00","deleted":0,"layer_id":"public","completed_date":null,"map_feature_type_id":"50","completed_by_id":"","assigned_by_id":"42","assigned_to_id":"43","additional_notes":"","created":"2024-03-01 14:05:00","task_date":"2024-03-05 00:00:00","local_id":"task-1","status":"0","title":"Plot work","share_layer_id":"1"}`;
 
 /** A line with 50 points along one straight track: simplified to its two ends while read. */
 const longLine = () => {

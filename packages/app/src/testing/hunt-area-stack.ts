@@ -17,6 +17,7 @@ import { HuntAreaStore } from '../features/hunt-area/bl/hunt-area-store.ts';
 import type { HuntAreaStoreHooks } from '../features/hunt-area/bl/hunt-area-store.ts';
 import { TaskClient } from '../features/tasks/bl/task-client.ts';
 import { TaskRepo } from '../features/tasks/bl/task-repo.ts';
+import type { TaskRepoParts } from '../features/tasks/bl/task-repo.ts';
 import type { ConversionContext } from '../features/hunt-area/entity/point-object-conversions.ts';
 import { huntAreaControl } from './hunt-area-control.ts';
 import { mapObjectHandlerSet } from './map-object-handlers.ts';
@@ -72,7 +73,7 @@ export function huntAreaRepo(
     huntAreaDb: db,
     mapObjects: o.mapObjects,
     secure: h.secure,
-    taskRepo: o.taskRepo ?? new TaskRepo(new TaskClient(h.client, h.rest), new MapTaskDbHandler(logger)),
+    taskRepo: o.taskRepo ?? harnessTaskRepo(h, logger),
     simplifier,
     conversion: o.conversion,
     logger,
@@ -84,6 +85,31 @@ export function huntAreaRepo(
   return { db, repo };
 }
 
+/** The task repository over the harness's stand-in, its probe and the bound database. */
+export function harnessTaskRepo(
+  h: HttpHarness,
+  logger: RecordingLogger,
+  more: Partial<TaskRepoParts> = {},
+): TaskRepo {
+  return new TaskRepo({
+    client: new TaskClient(h.client, h.rest),
+    huntAreaClient: new HuntAreaClient(h.client, { simplifier: new ThreadLineSimplifier(), logger }, h.rest),
+    tasks: new MapTaskDbHandler(logger),
+    huntAreaDb: new HuntAreaDbHandler(
+      new AutosyncHandler(),
+      {
+        areas: new HuntAreaEntityRepo(),
+        memberships: new HuntAreaMembershipEntityRepo(),
+        profiles: new ProfileEntityRepo(),
+      },
+      logger,
+    ),
+    connectivity: h.connectivity,
+    logger,
+    ...more,
+  });
+}
+
 /** The hunt area repository and stores over a bound temp database and the harness's stand-in. */
 export function huntAreaStack(
   h: HttpHarness,
@@ -93,7 +119,7 @@ export function huntAreaStack(
   conversion?: ConversionContext,
 ): HuntAreaStack {
   const { facade: mapObjects, lock } = mapObjectHandlerSet(autosync, logger);
-  const taskRepo = new TaskRepo(new TaskClient(h.client, h.rest), new MapTaskDbHandler(logger), logger);
+  const taskRepo = harnessTaskRepo(h, logger);
   const { db, repo } = huntAreaRepo(h, logger, { mapObjects, autosync, taskRepo, conversion });
   const select = new HuntAreaSelectStore(repo);
   const store = new HuntAreaStore(repo, select, { logger, ...hooks });

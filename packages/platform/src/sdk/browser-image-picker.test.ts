@@ -25,4 +25,11 @@ describe('BrowserImagePicker', () => {
       { multiple: true, capture: false },
     ]);
   });
+
+  it('keeps only as many chosen files as the limit allows, in their order', async () => {
+    const file = (name: string) => new File([new Uint8Array([1])], name, { type: 'image/jpeg' });
+    const picker = new BrowserImagePicker(new SdkRecorder(), async () => [file('a'), file('b'), file('c')]);
+    expect((await picker.pickMultiImage({ limit: 2 })).map((i) => i.name)).toEqual(['a', 'b']);
+    expect((await picker.pickMultiImage()).map((i) => i.name)).toEqual(['a', 'b', 'c']);
+  });
 });

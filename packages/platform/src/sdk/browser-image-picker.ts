@@ -1,5 +1,5 @@
 import { ImagePicker, PickedImageQueue } from './image-picker.ts';
-import type { PickImageOptions, PickedImage } from './image-picker.ts';
+import type { MultiImageOptions, PickImageOptions, PickedImage } from './image-picker.ts';
 import type { SdkRecorder } from './sdk-recorder.ts';
 
 /** Opens the page's file chooser for images; an empty list when the user cancels it. */
@@ -46,7 +46,10 @@ export class BrowserImagePicker extends ImagePicker {
     return file ? picked(file) : null;
   }
 
-  override async pickMultiImage(): Promise<PickedImage[]> {
-    return Promise.all((await this.choose({ multiple: true, capture: false })).map(picked));
+  /** A chooser cannot cap the choice, so only the first `limit` files are read. */
+  override async pickMultiImage(options: MultiImageOptions = {}): Promise<PickedImage[]> {
+    const files = await this.choose({ multiple: true, capture: false });
+    const kept = options.limit === undefined ? files : files.slice(0, Math.max(0, options.limit));
+    return Promise.all(kept.map(picked));
   }
 }

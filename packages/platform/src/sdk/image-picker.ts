@@ -15,6 +15,8 @@ export interface PickImageOptions {
   readonly imageQuality?: number;
 }
 
+export type MultiImageOptions = Omit<PickImageOptions, 'source'> & { readonly limit?: number };
+
 /**
  * Images "chosen" by the user, handed out in order by every picker; an empty queue means the
  * user cancelled.
@@ -43,7 +45,8 @@ export class ImagePicker {
     return this.choices.take();
   }
 
-  async pickMultiImage(options: Omit<PickImageOptions, 'source'> = {}): Promise<PickedImage[]> {
+  /** `limit` caps how many files the user may choose where the platform can; callers cut the rest. */
+  async pickMultiImage(options: MultiImageOptions = {}): Promise<PickedImage[]> {
     this.recorder.record('imagePicker', 'pickMultiImage', { ...options });
     const images: PickedImage[] = [];
     for (let image = this.choices.take(); image; image = this.choices.take()) images.push(image);

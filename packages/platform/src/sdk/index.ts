@@ -37,7 +37,7 @@ export { GoogleSignIn, GoogleSignInPlatformError, FirebaseAuth } from './google-
 export { TimeZoneDatabase } from './time-zone-database.ts';
 export type { PackageInfoData } from './package-info.ts';
 export { PackageInfo } from './package-info.ts';
-export type { ImageSource, PickedImage, PickImageOptions } from './image-picker.ts';
+export type { ImageSource, MultiImageOptions, PickedImage, PickImageOptions } from './image-picker.ts';
 export { ImagePicker, PickedImageQueue } from './image-picker.ts';
 export { BrowserImagePicker, chooseWithFileInput } from './browser-image-picker.ts';
 export type { ChooseImageFiles } from './browser-image-picker.ts';

@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { openSyncSocket } from '../testing/sync-socket.ts';
 import { startStandIn } from '../stand-in.ts';
 import { OBJECT_KEY_ORDER } from './hunt-area-contract.ts';
+import { TASK_KEYS } from './task-wire.ts';
 import type { StandIn } from '../stand-in.ts';
 
 let standIn: StandIn;
@@ -346,9 +347,9 @@ describe('hunt area reads', () => {
   });
 });
 
-function taskJson(localId: string) {
-  const keys = ['comment', 'migrated', 'fill_color', 'color', 'profile_id', 'huntarea_id', 'dupe', 'id'];
-  const task: Record<string, unknown> = Object.fromEntries(keys.map((k) => [k, '']));
+/** A whole task as the lists carry it. */
+function taskJson(localId: string): Record<string, unknown> {
+  const task: Record<string, unknown> = Object.fromEntries(TASK_KEYS.map((k) => [k, '']));
   Object.assign(task, {
     color: '#ff00ff00',
     geoposition: 'SRID=4326;POINT (-93.25 45.5)',
@@ -363,6 +364,25 @@ function taskJson(localId: string) {
     geometry: 'point',
   });
   return task;
+}
+
+const STATUS_WORDS: Record<string, string> = {
+  '0': 'open',
+  '3': 'in_progress',
+  '1': 'complete',
+  '2': 'on_hold',
+};
+
+/** The body the app's task calls send for a task: no empty values, the assignment and status renamed. */
+function taskBody(task: Record<string, unknown>): Record<string, unknown> {
+  const { assigned_to_id, assigned_by_id, status, geometry: _geometry, ...rest } = task;
+  const out = Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== null && v !== ''));
+  return {
+    ...out,
+    assigned_to: assigned_to_id || null,
+    assigned_by: assigned_by_id || null,
+    status: STATUS_WORDS[String(status)] ?? '',
+  };
 }
 
 describe('hunt area sync', () => {
@@ -790,19 +810,25 @@ describe('rights by rank', () => {
     },
   );
 
-  async function sendTask(who: User, task: Record<string, unknown>, id?: string) {
-    const response = await fetch(`${standIn.url}/api/v2/tasks${id === undefined ? '' : `/${id}`}`, {
-      method: id === undefined ? 'POST' : 'PUT',
+  async function taskCall(who: User, method: string, path: string, body?: unknown) {
+    const response = await fetch(`${standIn.url}/api/v4/tasks/${path}`, {
+      method,
       headers: {
-        'content-type': 'application/json',
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
         cookie: `sessionid=${who.sessionid}`,
         'x-csrftoken': who.csrftoken,
       },
-      body: JSON.stringify({ ...task, huntarea_id: areaId }),
+      body: body === undefined ? undefined : JSON.stringify(body),
     });
-    const body = (await response.json()) as { task?: Record<string, string> };
-    return { status: response.status, task: body.task };
+    const json = (await response.json()) as { task?: Record<string, string> };
+    return { status: response.status, task: json.task };
   }
+
+  const sendTask = (who: User, task: Record<string, unknown>, id?: string) =>
+    taskCall(who, id === undefined ? 'POST' : 'PUT', id === undefined ? 'create/' : `${id}/`, {
+      ...taskBody(task),
+      huntarea_id: areaId,
+    });
 
   it('tasks follow the task rights: a viewer creates none; authors, assignees and managers change them', async () => {
     expect((await sendTask(viewer, taskJson('t-v'))).status).toBe(403);
@@ -817,31 +843,55 @@ describe('rights by rank', () => {
     expect((await sendTask(member, { ...taskJson('t-2'), title: 'Not mine' }, ownersId)).status).toBe(403);
     const assigned = await sendTask(
       member,
-      { ...taskJson('t-1'), assigned_to: String(viewer.profile_id) },
+      { ...taskJson('t-1'), assigned_to_id: String(viewer.profile_id) },
       id,
     );
     expect(assigned.status).toBe(200);
-    // Assigned to the viewer: they may change it, not delete it.
-    expect(
-      (
-        await sendTask(
-          viewer,
-          { ...taskJson('t-1'), assigned_to: String(viewer.profile_id), status: '1' },
-          id,
-        )
-      ).status,
-    ).toBe(200);
-    expect(
-      (await sendTask(viewer, { ...taskJson('t-1'), assigned_to: String(viewer.profile_id), deleted: 1 }, id))
-        .status,
-    ).toBe(403);
+    // Assigned to the viewer: they may change it and move it, not delete it.
+    const byViewer = { ...taskJson('t-1'), assigned_to_id: String(viewer.profile_id), status: '3' };
+    expect((await sendTask(viewer, byViewer, id)).status).toBe(200);
+    expect((await taskCall(viewer, 'POST', 'status/', { task_id: id, status: 'complete' })).status).toBe(200);
+    expect((await taskCall(viewer, 'DELETE', `${id}/`)).status).toBe(403);
     expect((await sendTask(admin, { ...taskJson('t-2'), title: 'Admin edit' }, ownersId)).status).toBe(200);
+    expect((await sendTask(admin, taskJson('t-2'), '99999')).status).toBe(404);
 
     const tasks = (await stored()).objects.map((o) => o.document);
-    expect(tasks.map((t) => [t.local_id, t.title, t.status, t.deleted, t.profile_id])).toEqual([
-      ['t-1', 'Fix stand', '1', 0, String(member.profile_id)],
-      ['t-2', 'Admin edit', '0', 0, String(owner.profile_id)],
+    expect(
+      tasks.map((t) => [t.local_id, t.title, t.status, t.deleted, t.profile_id, t.assigned_to_id]),
+    ).toEqual([
+      ['t-1', 'Fix stand', '1', 0, String(member.profile_id), String(viewer.profile_id)],
+      ['t-2', 'Admin edit', '0', 0, String(owner.profile_id), ''],
     ]);
+    // The list carries every key of a task, the assignment under its "_id" names.
+    const list = await getJson<{ tasks: Array<Record<string, unknown>> }>(
+      owner,
+      `/api/v2/tasks?huntarea_id=${areaId}`,
+    );
+    for (const task of list.tasks) expect(Object.keys(task).sort()).toEqual([...TASK_KEYS].sort());
+    expect(list.tasks.some((t) => 'assigned_to' in t || 'assigned_by' in t)).toBe(false);
+  });
+
+  it('moves a task by the status words and deletes it; an unknown word or task is refused', async () => {
+    const id = (await sendTask(member, taskJson('t-1'))).task!.id;
+    const status = (who: User, body: unknown) => taskCall(who, 'POST', 'status/', body);
+    expect((await status(member, { task_id: id, status: 'done' })).status).toBe(400);
+    expect((await status(member, { task_id: id, status: '2' })).status).toBe(400);
+    expect((await status(member, { task_id: '99999', status: 'open' })).status).toBe(404);
+    for (const [word, wire] of [
+      ['on_hold', '2'],
+      ['in_progress', '3'],
+      ['complete', '1'],
+      ['open', '0'],
+    ]) {
+      expect((await status(member, { task_id: id, status: word })).status, word).toBe(200);
+      expect((await stored()).objects[0].document.status, word).toBe(wire);
+    }
+    expect((await taskCall(member, 'DELETE', `${id}/`)).status).toBe(200);
+    expect((await stored()).objects[0].document.deleted).toBe(1);
+    const list = await getJson<{ tasks: unknown[] }>(member, `/api/v2/tasks?huntarea_id=${areaId}`);
+    expect(list.tasks).toEqual([]);
+    expect((await taskCall(member, 'DELETE', `${id}/`)).status).toBe(404);
+    expect((await sendTask(member, taskJson('t-1'), id)).status).toBe(404);
   });
 
   it('a task in a sync upload is written only where the uploader may change it', async () => {

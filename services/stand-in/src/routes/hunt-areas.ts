@@ -15,9 +15,11 @@ import {
   sessionGuard,
 } from './hunt-area-session.ts';
 import { isNumber, isObject, num, parseJson } from './hunt-area-wire.ts';
+import { statusOfWord, taskFromBody } from './task-wire.ts';
 import type { Json, JsonObject } from './hunt-area-wire.ts';
 
 const SYNC_FIELDS = ['huntareas', 'email', 'manual'];
+const TASK_NOT_FOUND = { status: 'error', message: 'Task not found.' };
 
 interface SyncSocket {
   readonly socket: WebSocket;
@@ -27,7 +29,8 @@ interface SyncSocket {
 
 /**
  * The hunt area service: the area list, one area, memberships and invitations, an area's tasks
- * (listed, created with POST /api/v2/tasks, changed with PUT /api/v2/tasks/:id), the form-encoded
+ * (listed with GET /api/v2/tasks, created, changed, moved and deleted under /api/v4/tasks/, kept
+ * in the form the lists carry: task-wire.ts), the form-encoded
  * sync upload and the sync web socket ("/sync"), over the stand-in's SQLite
  * state. Requests carry a session opened by the accounts' sign-in or by the control API.
  *
@@ -138,9 +141,9 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
   const saveTask = (request: FastifyRequest, reply: FastifyReply, taskId?: number) => {
     const session = signedIn(request, reply, true);
     if (!session) return reply;
-    let task: Json;
+    let body: Json;
     try {
-      task = parseJson(rawBodyText(request));
+      body = parseJson(rawBodyText(request));
     } catch (error) {
       return sendJson(
         reply,
@@ -148,8 +151,11 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
         400,
       );
     }
-    if (!isObject(task))
+    if (!isObject(body))
       return sendJson(reply, { status: 'error', message: 'the task must be an object' }, 400);
+    const existing = taskId === undefined ? undefined : state.liveObject(taskId);
+    if (taskId !== undefined && existing?.kind !== 'task') return sendJson(reply, TASK_NOT_FOUND, 404);
+    const task = taskFromBody(body, existing?.document);
     const areaText = task.huntarea_id;
     const areaId = Number(
       typeof areaText === 'string' ? areaText : isNumber(areaText) ? areaText.value : NaN,
@@ -157,7 +163,7 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
     const rank = Number.isInteger(areaId) ? state.rankOf(areaId, session.profileId) : undefined;
     if (rank === undefined) return sendJson(reply, NOT_FOUND, 404);
     const stored = state.saveTask(areaId, task, { profileId: session.profileId, rank }, taskId);
-    if (stored === undefined) return sendJson(reply, { status: 'error', message: 'Task not found.' }, 404);
+    if (stored === undefined) return sendJson(reply, TASK_NOT_FOUND, 404);
     if (stored === 'refused') return sendJson(reply, NOT_ALLOWED, 403);
     triggerSync([areaId], session.sessionid);
     return sendJson(
@@ -167,14 +173,53 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
     );
   };
 
-  app.post('/api/v2/tasks', async (request, reply) => saveTask(request, reply));
+  /** A change of one stored task by a member of its area: its status, or its deletion. */
+  const changeTask = (request: FastifyRequest, reply: FastifyReply, taskId: unknown, change: JsonObject) => {
+    const session = signedIn(request, reply, true);
+    if (!session) return reply;
+    const id = typeof taskId === 'string' && /^\d+$/.test(taskId) ? Number(taskId) : NaN;
+    const existing = Number.isSafeInteger(id) ? state.liveObject(id) : undefined;
+    const rank = existing === undefined ? undefined : state.rankOf(existing.areaId, session.profileId);
+    if (existing?.kind !== 'task' || rank === undefined) return sendJson(reply, TASK_NOT_FOUND, 404);
+    const stored = state.saveTask(
+      existing.areaId,
+      { ...existing.document, ...change },
+      { profileId: session.profileId, rank },
+      id,
+    );
+    if (stored === undefined) return sendJson(reply, TASK_NOT_FOUND, 404);
+    if (stored === 'refused') return sendJson(reply, NOT_ALLOWED, 403);
+    triggerSync([existing.areaId], session.sessionid);
+    return sendJson(reply, { status: 'success', message: 'Task saved.' });
+  };
 
-  app.put('/api/v2/tasks/:id', async (request, reply) => {
+  app.post('/api/v4/tasks/create/', async (request, reply) => saveTask(request, reply));
+
+  app.put('/api/v4/tasks/:id/', async (request, reply) => {
     const id = Number((request.params as { id: string }).id);
-    if (!Number.isInteger(id) || id < 0)
-      return sendJson(reply, { status: 'error', message: 'Task not found.' }, 404);
+    if (!Number.isSafeInteger(id) || id < 0) return sendJson(reply, TASK_NOT_FOUND, 404);
     return saveTask(request, reply, id);
   });
+
+  app.post('/api/v4/tasks/status/', async (request, reply) => {
+    let body: Json;
+    try {
+      body = parseJson(rawBodyText(request));
+    } catch {
+      body = null;
+    }
+    if (!isObject(body))
+      return sendJson(reply, { status: 'error', message: 'the body must be an object' }, 400);
+    const status = statusOfWord(body.status);
+    if (status === undefined)
+      return sendJson(reply, { status: 'error', message: `unknown task status ${String(body.status)}` }, 400);
+    const taskId = isNumber(body.task_id) ? body.task_id.value : body.task_id;
+    return changeTask(request, reply, taskId, { status });
+  });
+
+  app.delete('/api/v4/tasks/:id/', async (request, reply) =>
+    changeTask(request, reply, (request.params as { id: string }).id, { deleted: num(1) }),
+  );
 
   app.post('/api/v2/huntarea/sync', async (request, reply) => {
     const session = signedIn(request, reply, true);

@@ -1,5 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { StandInRoute } from '../stand-in-route.ts';
+import { multipartBoundary, multipartParts, pictureKind } from '../multipart.ts';
+import { rawBodyBytes } from '../raw-body.ts';
 import { borderedSquarePng, sendPng } from '../png-image.ts';
 import { sendJson, sessionGuard } from './hunt-area-session.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
@@ -12,8 +14,8 @@ const wholeNumber = (text: unknown): number | undefined =>
 
 /**
  * Photos of tasks and of trail cameras, kept beside the hunt area state, and the pictures
- * themselves (a square drawn in a colour of its own per photo). Only members of the object's area
- * read them.
+ * themselves (the uploaded bytes, else a square drawn in a colour of its own per photo). Only
+ * members of the object's area read, add and delete them.
  *
  * Control API:
  * - POST /__control/photos/task {task_id, before?, after?} → that many before and after photos
@@ -27,7 +29,9 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
       photo_id INTEGER PRIMARY KEY AUTOINCREMENT,
       object_id INTEGER NOT NULL,
       photo_type TEXT NOT NULL,
-      taken TEXT NOT NULL
+      taken TEXT NOT NULL,
+      bytes BLOB,
+      content_type TEXT
     );
   `);
   const prepare = (sql: string) => ctx.db.prepare(sql) as Statement<unknown[], unknown>;
@@ -35,14 +39,21 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
   const ofObject = prepare(
     'SELECT photo_id, photo_type, taken FROM mo_photos WHERE object_id = ? ORDER BY photo_id',
   );
+  const insertUpload = prepare(
+    'INSERT INTO mo_photos (object_id, photo_type, taken, bytes, content_type) VALUES (?, ?, ?, ?, ?)',
+  );
+  const uploaded = prepare(
+    'SELECT bytes, content_type FROM mo_photos WHERE photo_id = ? AND bytes IS NOT NULL',
+  );
+  const dropPhoto = prepare('DELETE FROM mo_photos WHERE photo_id = ? AND object_id = ?');
   const countOf = prepare('SELECT COUNT(*) AS n FROM mo_photos WHERE object_id = ? AND photo_type = ?');
   const page = prepare(
     "SELECT photo_id, taken FROM mo_photos WHERE object_id = ? AND photo_type = 'camera' ORDER BY photo_id DESC LIMIT ? OFFSET ?",
   );
   ctx.onResetData(() => ctx.db.exec('DELETE FROM mo_photos'));
 
-  const pictureUrl = (request: { protocol: string; headers: { host?: string } }, id: number) =>
-    `${request.protocol}://${request.headers.host ?? '127.0.0.1'}/media/photos/${id}.png`;
+  const pictureUrl = (request: { protocol: string; headers: { host?: string } }, id: number, size = '') =>
+    `${request.protocol}://${request.headers.host ?? '127.0.0.1'}/media/photos/${id}${size}.png`;
 
   /** The live object of that kind in an area the profile belongs to. */
   const readable = (id: number | undefined, kind: string, profileId: number, areaId?: number) => {
@@ -52,21 +63,63 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
     return areas.rankOf(object.areaId, profileId) === undefined ? undefined : object;
   };
 
+  const taskPhotos = (request: { protocol: string; headers: { host?: string } }, taskId: number) => ({
+    status: 'success',
+    message: 'Task photos.',
+    task_photos: (ofObject.all(taskId) as { photo_id: number; photo_type: string; taken: string }[])
+      .filter((r) => r.photo_type === 'before' || r.photo_type === 'after')
+      .map((r) => ({
+        id: r.photo_id,
+        photo_type: r.photo_type,
+        created: r.taken,
+        photo_url: pictureUrl(request, r.photo_id),
+        thumbnail_url: pictureUrl(request, r.photo_id, '-thumb'),
+        slider_img_url: pictureUrl(request, r.photo_id, '-slider'),
+      })),
+  });
+
   app.get('/api/v4/tasks/:id/photos/', async (request, reply) => {
     const session = signedIn(request, reply);
     if (!session) return reply;
     const task = readable(wholeNumber((request.params as { id: string }).id), 'task', session.profileId);
     if (!task) return sendJson(reply, NOT_FOUND, 404);
-    const rows = ofObject.all(task.id) as { photo_id: number; photo_type: string }[];
-    return sendJson(reply, {
-      photos: rows
-        .filter((r) => r.photo_type === 'before' || r.photo_type === 'after')
-        .map((r) => ({
-          id: String(r.photo_id),
-          photo: pictureUrl(request, r.photo_id),
-          photo_type: r.photo_type,
-        })),
-    });
+    return sendJson(reply, taskPhotos(request, task.id));
+  });
+
+  // "photo_type", then one "photos" part per picture; the bytes are served at the photo's addresses.
+  app.post('/api/v4/tasks/:id/photos/', async (request, reply) => {
+    const session = signedIn(request, reply, true);
+    if (!session) return reply;
+    const task = readable(wholeNumber((request.params as { id: string }).id), 'task', session.profileId);
+    if (!task) return sendJson(reply, NOT_FOUND, 404);
+    const boundary = multipartBoundary(request.headers['content-type']);
+    if (!boundary) return sendJson(reply, { status: 'error', message: 'the photos must be multipart' }, 400);
+    const parts = multipartParts(rawBodyBytes(request), boundary);
+    const type = parts
+      .find((p) => p.name === 'photo_type' && p.filename === undefined)
+      ?.body.toString('utf8');
+    if (type !== 'before' && type !== 'after')
+      return sendJson(reply, { status: 'error', message: '"photo_type" must be before or after' }, 400);
+    const files = parts.filter((p) => p.name === 'photos' && p.filename !== undefined);
+    if (files.length === 0)
+      return sendJson(reply, { status: 'error', message: 'no "photos" were sent' }, 400);
+    const taken = new Date().toISOString();
+    for (const file of files) {
+      const kind = pictureKind(file.body);
+      insertUpload.run(task.id, type, taken, file.body, kind ? `image/${kind}` : 'application/octet-stream');
+    }
+    return sendJson(reply, taskPhotos(request, task.id), 201);
+  });
+
+  app.delete('/api/v4/tasks/:id/photos/:photoId/', async (request, reply) => {
+    const session = signedIn(request, reply, true);
+    if (!session) return reply;
+    const params = request.params as { id: string; photoId: string };
+    const task = readable(wholeNumber(params.id), 'task', session.profileId);
+    const photoId = wholeNumber(params.photoId);
+    if (!task || photoId === undefined || dropPhoto.run(photoId, task.id).changes === 0)
+      return sendJson(reply, NOT_FOUND, 404);
+    return sendJson(reply, { status: 'success', message: 'Photo deleted.' });
   });
 
   app.get('/api/v4/mapobj/cam_photo/huntarea/:id', async (request, reply) => {
@@ -93,9 +146,11 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
   });
 
   app.get('/media/photos/:name', async (request, reply) => {
-    const match = /^(\d+)\.png$/.exec((request.params as { name: string }).name);
+    const match = /^(\d+)(?:-thumb|-slider)?\.png$/.exec((request.params as { name: string }).name);
     if (!match) return reply.code(404).send();
     const id = Number(match[1]);
+    const upload = uploaded.get(id) as { bytes: Buffer; content_type: string } | undefined;
+    if (upload) return reply.code(200).header('content-type', upload.content_type).send(upload.bytes);
     const fill = [(id * 67) % 256, (id * 131) % 256, (id * 29) % 256, 255] as const;
     return sendPng(reply, borderedSquarePng(64, fill, [255, 255, 255, 255]));
   });

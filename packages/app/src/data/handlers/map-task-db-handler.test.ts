@@ -22,7 +22,7 @@ beforeEach(async () => {
 afterEach(() => t.dispose());
 
 const task = (changes: Partial<ConstructorParameters<typeof MapTaskModel>[0]> = {}) =>
-  MapTaskModel.fromJson(parseJsonExact(TASK_JSON)).copyWith(changes);
+  new MapTaskModel({ ...MapTaskModel.fromJson(parseJsonExact(TASK_JSON)), ...changes });
 const rows = () => new MapTaskEntity().select().orderBy('id').toList();
 
 describe('MapTaskDbHandler', () => {

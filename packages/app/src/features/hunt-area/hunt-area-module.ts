@@ -33,6 +33,7 @@ import { AddAHuntAreaPage } from './ui/forms/add-a-hunt-area-page.tsx';
 import { HuntAreaEditPage } from './ui/forms/hunt-area-edit-page.tsx';
 import { bindOverlayFilters } from '../overlay-filter/index.ts';
 import { bindShare } from '../map-share/share-bindings.ts';
+import { bindTaskStore } from '../tasks/task-bindings.ts';
 import { MapFilterStore } from '../map/bl/map-filter-store.ts';
 import { MapFilterSelectionsDbHandler } from '../../data/handlers/map-filter-selections-db-handler.ts';
 
@@ -97,6 +98,7 @@ export class HuntAreaModule extends Module {
     );
     bindOverlayFilters(b, logger);
     bindShare(b, logger);
+    bindTaskStore(b);
     // The select location map follows its own camera and sheets.
     bindMapBloc(b, logger);
     // The hunt area maps keep a map object filter of their own.

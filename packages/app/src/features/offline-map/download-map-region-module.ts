@@ -7,6 +7,7 @@ import { bindMapBloc, bindMapObjectRendering } from '../map/map-bindings.ts';
 import type { MapBindingOptions } from '../map/map-bindings.ts';
 import { MapDrawingStore } from '../map/bl/map-drawing-store.ts';
 import { bindShare } from '../map-share/share-bindings.ts';
+import { bindTaskStore } from '../tasks/task-bindings.ts';
 import { bindOverlayFilters } from '../overlay-filter/index.ts';
 import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
 import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
@@ -53,6 +54,7 @@ export function bindRegionPage(b: Binds, logger: LoggerApi, options: MapBindingO
   b.factory(MapDrawingStore, () => new MapDrawingStore());
   bindShare(b, logger);
   bindOverlayFilters(b, logger);
+  bindTaskStore(b);
   bindMapBloc(b, logger, options);
 }
 

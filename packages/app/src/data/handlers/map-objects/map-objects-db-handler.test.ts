@@ -34,7 +34,7 @@ describe('MapObjectsDbHandler', () => {
   it('stores the service tasks as they come; an empty list writes nothing; a task without integer id throws', async () => {
     await h.facade.insertMapTaskMarkers([]);
     const task = MapTaskModel.fromJson(parseJsonExact(TASK_JSON));
-    await h.facade.insertMapTaskMarkers([task, task.copyWith({ id: '901', localId: '' })]);
+    await h.facade.insertMapTaskMarkers([task, new MapTaskModel({ ...task, id: '901', localId: '' })]);
     const rows = await new MapTaskEntity().select().orderBy('id').toList();
     expect(rows.map((r) => [r.id, r.remoteID, r.localID === 'task-1' || r.localID!.length === 36])).toEqual([
       [900, 900, true],

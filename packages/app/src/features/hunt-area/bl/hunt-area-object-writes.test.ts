@@ -219,8 +219,11 @@ describe('saving a task form', () => {
     expect((await stack.repo.getMapTasksFromApi(areaId)).map((t) => [t.id, t.title])).toEqual([
       [created.id, 'Move stand'],
     ]);
-    expect(h.standIn.requests({ path: '/api/v2/tasks' }).map((r) => r.method)).toEqual(['POST', 'GET']);
-    expect(h.standIn.requests({ path: `/api/v2/tasks/${created.id}` }).map((r) => r.method)).toEqual(['PUT']);
+    expect(h.standIn.requests({ path: '/api/v4/tasks/create/' }).map((r) => r.method)).toEqual(['POST']);
+    expect(h.standIn.requests({ path: `/api/v4/tasks/${created.id}/` }).map((r) => r.method)).toEqual([
+      'PUT',
+    ]);
+    expect(h.standIn.requests({ path: '/api/v2/tasks' }).map((r) => r.method)).toEqual(['GET']);
   });
 
   it.each([
@@ -233,9 +236,9 @@ describe('saving a task form', () => {
       context,
     );
     const task = new MapTaskModel({ ...base, id });
-    const before = h.standIn.requests({ path: `/api/v2/tasks/${id}` }).length;
+    const before = h.standIn.requests({ path: `/api/v4/tasks/${id}/` }).length;
     await expect(stack.taskRepo.createOrUpdateTask(task, [], [])).rejects.toThrow(message);
-    expect(h.standIn.requests({ path: `/api/v2/tasks/${id}` }).length - before).toBe(sent);
+    expect(h.standIn.requests({ path: `/api/v4/tasks/${id}/` }).length - before).toBe(sent);
     expect(await serviceTasks(areaId)).toEqual([]);
     expect(logger.messages('e').some((l) => l.startsWith('TaskRepo.createTask / Exception'))).toBe(true);
   });

@@ -5,14 +5,30 @@ export class TaskProgressStatus {
     readonly code: string,
     /** The colour of its chip (ARGB). */
     readonly color: number,
+    /** The translation key of its name. */
+    readonly labelKey: string,
+    /** What the task calls send instead of the code. */
+    readonly serviceWord: string,
   ) {
     Object.freeze(this);
   }
 
-  static readonly toDo = new TaskProgressStatus('toDo', '0', 0xff1b5872);
-  static readonly inProgress = new TaskProgressStatus('inProgress', '3', 0xff724f1b);
-  static readonly completed = new TaskProgressStatus('completed', '1', 0xff42931d);
-  static readonly onHold = new TaskProgressStatus('onHold', '2', 0xff9d3bda);
+  static readonly toDo = new TaskProgressStatus('toDo', '0', 0xff1b5872, 'task.toDo', 'open');
+  static readonly inProgress = new TaskProgressStatus(
+    'inProgress',
+    '3',
+    0xff724f1b,
+    'task.inProgress',
+    'in_progress',
+  );
+  static readonly completed = new TaskProgressStatus(
+    'completed',
+    '1',
+    0xff42931d,
+    'task.completed',
+    'complete',
+  );
+  static readonly onHold = new TaskProgressStatus('onHold', '2', 0xff9d3bda, 'task.onHold', 'on_hold');
 
   static readonly values: readonly TaskProgressStatus[] = Object.freeze([
     TaskProgressStatus.toDo,

@@ -1,103 +1,222 @@
-import { Logger } from '@quarrow/quarrow-logger';
-import type { LoggerApi } from '@quarrow/quarrow-logger';
-import { errorText } from '@quarrow/quarrow-orm';
 import { tryParseInt } from '@quarrow/quarrow-utils';
+import type { PickedFile } from '../../../core/device/photo-file-repo.ts';
 import { Store } from '../../../framework/store/store.ts';
 import type { MembershipResponse } from '../../hunt-area/entity/membership-response.ts';
+import type { ConversionContext } from '../../hunt-area/entity/point-object-conversions.ts';
+import { fromMapTaskModel, toMapTaskModel } from '../../hunt-area/entity/point-object-conversions.ts';
 import type { MapTaskModel } from '../entity/map-task-model.ts';
 import type { TaskPhoto } from '../entity/task-photo.ts';
+import type { TaskRepo } from './task-repo.ts';
 
 export const PROFILE_ID_KEY = 'profile_id';
 
-export class TaskState {
-  static readonly initial = new TaskState(null, [], [], [], '');
+type TaskStateFields = {
+  readonly tasks: readonly MapTaskModel[];
+  readonly selectedTaskForDetail: MapTaskModel | null;
+  readonly members: readonly MembershipResponse[];
+  readonly beforePhotos: readonly TaskPhoto[];
+  readonly afterPhotos: readonly TaskPhoto[];
+  /** The signed-in user's profile id; null until it is read, so it matches no task's people. */
+  readonly currentUserProfileId: string | null;
+};
 
-  constructor(
-    readonly selectedTaskForDetail: MapTaskModel | null,
-    readonly members: readonly MembershipResponse[],
-    readonly beforePhotos: readonly TaskPhoto[],
-    readonly afterPhotos: readonly TaskPhoto[],
-    readonly currentUserProfileId: string,
-  ) {
+export class TaskState implements TaskStateFields {
+  static readonly initial = new TaskState({
+    tasks: [],
+    selectedTaskForDetail: null,
+    members: [],
+    beforePhotos: [],
+    afterPhotos: [],
+    currentUserProfileId: null,
+  });
+
+  readonly tasks!: readonly MapTaskModel[];
+  readonly selectedTaskForDetail!: MapTaskModel | null;
+  readonly members!: readonly MembershipResponse[];
+  readonly beforePhotos!: readonly TaskPhoto[];
+  readonly afterPhotos!: readonly TaskPhoto[];
+  readonly currentUserProfileId!: string | null;
+
+  constructor(fields: TaskStateFields) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
-  copyWith(c: Partial<TaskState>): TaskState {
-    return new TaskState(
-      c.selectedTaskForDetail !== undefined ? c.selectedTaskForDetail : this.selectedTaskForDetail,
-      c.members ?? this.members,
-      c.beforePhotos ?? this.beforePhotos,
-      c.afterPhotos ?? this.afterPhotos,
-      c.currentUserProfileId ?? this.currentUserProfileId,
-    );
+  /** A missing or null field keeps its value, so the selection is cleared with `withoutSelection`. */
+  copyWith(c: { readonly [K in keyof TaskStateFields]?: TaskStateFields[K] | null }): TaskState {
+    const next: Record<string, unknown> = { ...(this as TaskStateFields) };
+    for (const [key, value] of Object.entries(c))
+      if (value !== undefined && value !== null) next[key] = value;
+    return new TaskState(next as TaskStateFields);
+  }
+
+  withoutSelection(): TaskState {
+    return new TaskState({ ...this, selectedTaskForDetail: null });
+  }
+
+  /** The tasks with that status code, in list order. */
+  filterTasksByStatus(status: string): MapTaskModel[] {
+    return this.tasks.filter((t) => t.status === status);
   }
 }
 
-export interface TaskStoreServices {
+export interface TaskStoreParts {
+  readonly repo: TaskRepo;
   readonly secure: { read(key: string): Promise<string | null> };
-  /** The stored members of an area. */
-  readonly localMembers: (huntAreaId: number) => Promise<readonly MembershipResponse[]>;
-  /** The service's memberships of every area the user is in, stored once they arrive. */
-  readonly remoteMembers: () => Promise<readonly MembershipResponse[]>;
-  readonly taskPhotos: (taskId: string) => Promise<readonly TaskPhoto[]>;
-  readonly logger?: LoggerApi;
+  /** How an edited task is put through the map form, as the form would save it. */
+  readonly conversion: () => ConversionContext;
 }
 
-/** The task shown in details with its photos, the members who may be named in it, and who the user is. */
+/**
+ * What the task screens show: the area's tasks, the task opened for details with its photos, the
+ * members a task can name, and who the user is. Every failure is published as the store's error.
+ */
 export class TaskStore extends Store<TaskState> {
-  private readonly logger: LoggerApi;
-
-  constructor(private readonly s: TaskStoreServices) {
+  constructor(private readonly p: TaskStoreParts) {
     super(TaskState.initial);
-    this.logger = s.logger ?? Logger;
   }
 
-  async getCurrentUser(): Promise<void> {
-    const id = (await this.s.secure.read(PROFILE_ID_KEY)) ?? '';
-    this.setState(this.state.copyWith({ currentUserProfileId: id }));
+  /** Publishes the state, ending any loading and clearing the error. */
+  private update(state: TaskState): void {
+    this.setSnapshot({ state, isLoading: false, error: null });
   }
 
-  selectTaskForDetail(task: MapTaskModel): void {
-    this.setState(this.state.copyWith({ selectedTaskForDetail: task }));
+  private fail(error: unknown): void {
+    if (error === this.error) return;
+    this.setSnapshot({ isLoading: false, error });
   }
 
-  /** Selects the task and loads its photos; a task never uploaded has none to load. */
-  async setTaskForDetail(task: MapTaskModel): Promise<void> {
-    this.setState(this.state.copyWith({ selectedTaskForDetail: task, beforePhotos: [], afterPhotos: [] }));
-    if ((tryParseInt(task.id) ?? -1) < 0) return;
+  async fetchTasks(huntAreaId: string | null): Promise<void> {
+    this.setLoading(true);
     try {
-      const photos = await this.s.taskPhotos(task.id);
-      // A later selection of another task wins over an answer that comes late.
-      const selected = this.state.selectedTaskForDetail;
-      if (selected === null || selected.localId !== task.localId || selected.id !== task.id) return;
-      this.setState(
-        this.state.copyWith({
-          beforePhotos: photos.filter((p) => p.type === 'before'),
-          afterPhotos: photos.filter((p) => p.type === 'after'),
-        }),
-      );
+      const tasks = await this.p.repo.getTasks(huntAreaId);
+      await this.getMembers(huntAreaId);
+      void this.getCurrentUser();
+      this.update(this.state.copyWith({ tasks }));
     } catch (error) {
-      this.logger.e(`TaskStore.setTaskForDetail: ${errorText(error)}`, { error });
+      this.fail(error);
     }
   }
 
-  /** The area's members: the stored ones at once, then the service's when it answers. */
+  /** The area's stored members; only an area without any asks the service, and keeps none of it. */
   async getMembers(huntAreaId: string | null): Promise<void> {
-    const areaId = huntAreaId === null ? null : tryParseInt(huntAreaId);
-    if (areaId === null) return;
+    this.setLoading(true);
     try {
-      const local = await this.s.localMembers(areaId);
-      if (local.length > 0) this.setState(this.state.copyWith({ members: local }));
-      const remote = (await this.s.remoteMembers()).filter((m) => m.huntareaId === areaId);
-      if (remote.length > 0) this.setState(this.state.copyWith({ members: remote }));
+      if (huntAreaId === null) throw new Error('no hunt area to list the members of');
+      const members = [...(await this.p.repo.getMembershipsFromDbByHuntAreaId(huntAreaId))];
+      if (members.length === 0) {
+        const areaId = tryParseInt(huntAreaId);
+        const remote = await this.p.repo.getMembershipsFromApi();
+        members.push(...remote.filter((m) => m.huntareaId === areaId));
+      }
+      this.update(this.state.copyWith({ members }));
     } catch (error) {
-      this.logger.e(`TaskStore.getMembers: ${errorText(error)}`, { error });
+      this.fail(error);
     }
   }
 
-  getMemberById(profileId: string): MembershipResponse | null {
+  getMemberById(profileId: string | null): MembershipResponse | null {
     const id = tryParseInt(profileId);
     if (id === null) return null;
     return this.state.members.find((m) => m.profile.id === id) ?? null;
+  }
+
+  async getCurrentUser(): Promise<void> {
+    try {
+      const id = await this.p.secure.read(PROFILE_ID_KEY);
+      if (id !== null) this.update(this.state.copyWith({ currentUserProfileId: id }));
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  /** Selects the task and starts loading its photos. */
+  setTaskForDetail(task: MapTaskModel): void {
+    this.update(this.state.copyWith({ selectedTaskForDetail: task }));
+    void this.getPhotosByTaskId(task.id);
+  }
+
+  selectTaskForDetail(task: MapTaskModel): void {
+    this.update(this.state.copyWith({ selectedTaskForDetail: task }));
+  }
+
+  /** The selected task's photos; an answer for a task no longer selected is dropped. */
+  async getPhotosByTaskId(taskId: string): Promise<void> {
+    this.resetPhotos();
+    // A task never uploaded has none.
+    if ((tryParseInt(taskId) ?? -1) < 0) return;
+    try {
+      const photos = await this.p.repo.getTaskPhotos(taskId);
+      if (this.state.selectedTaskForDetail?.id !== taskId) return;
+      this.update(
+        this.state.copyWith({
+          beforePhotos: photos.filter((p) => p.photoType === 'before'),
+          afterPhotos: photos.filter((p) => p.photoType === 'after'),
+        }),
+      );
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  resetPhotos(): void {
+    this.update(this.state.copyWith({ beforePhotos: [], afterPhotos: [] }));
+  }
+
+  /** Sends the task as the map form would save it, then shows it with its new photos. */
+  async updateTask(
+    task: MapTaskModel,
+    beforePhotos: readonly PickedFile[],
+    afterPhotos: readonly PickedFile[],
+  ): Promise<void> {
+    try {
+      const context = this.p.conversion();
+      const sent = toMapTaskModel(fromMapTaskModel(task, context), context);
+      await this.p.repo.updateTask(sent, beforePhotos, afterPhotos);
+      this.update(
+        this.state.copyWith({
+          tasks: this.state.tasks.map((t) => (t.id === task.id ? task : t)),
+          selectedTaskForDetail: task,
+        }),
+      );
+      void this.getPhotosByTaskId(task.id);
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  async changeTaskStatus(task: MapTaskModel): Promise<void> {
+    try {
+      await this.p.repo.updateTaskStaus(task);
+      this.update(this.state.copyWith({ tasks: this.state.tasks.map((t) => (t.id === task.id ? task : t)) }));
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  async deleteTask(task: MapTaskModel): Promise<void> {
+    try {
+      await this.p.repo.deleteTask(task);
+      this.update(
+        this.state.copyWith({ tasks: this.state.tasks.filter((t) => t.id !== task.id) }).withoutSelection(),
+      );
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  async deleteTaskPhoto(taskId: string, photoId: string): Promise<void> {
+    try {
+      await this.p.repo.deleteTaskPhoto(taskId, photoId);
+      const keep = (p: TaskPhoto) => String(p.id) !== photoId;
+      this.update(
+        this.state.copyWith({
+          beforePhotos: this.state.beforePhotos.filter(keep),
+          afterPhotos: this.state.afterPhotos.filter(keep),
+        }),
+      );
+    } catch (error) {
+      this.fail(error);
+    }
   }
 }

@@ -40,7 +40,8 @@ import {
 import { MarkerPhotoExpansionTile } from '../../../map-share/ui/photo-expansion-tiles.tsx';
 import { MapPhotoState } from '../../../photos/bl/map-photo-store.ts';
 import { imageOfPickedFile, pickedFileOfImage } from '../../../photos/entity/picked-photo.ts';
-import { PermissionMatrix, taskStateFromId } from '../../../tasks/entity/task-permissions.ts';
+import { PermissionMatrix, TaskAction, taskStateFromId } from '../../../tasks/entity/task-permissions.ts';
+import { PhotoPreview } from '../../../tasks/ui/photo-preview.tsx';
 import { MarkerFormStore } from '../../bl/marker-form-store.ts';
 import { MapsBottomSheet } from '../maps-bottom-sheet.tsx';
 import type { DetailsServices } from './details-services.ts';
@@ -160,7 +161,7 @@ export function MapMarkerDetailsSheet(props: MapMarkerDetailsSheetProps): ReactE
       model.profileId ?? '',
       s.taskStore.state.currentUserProfileId,
     );
-    return PermissionMatrix.can(state, s.selection.userRank, 'editTask');
+    return PermissionMatrix.can(state, s.selection.userRank, TaskAction.editTask);
   };
   const editOffered = model.type !== MarkerType.task || canDo();
 
@@ -325,6 +326,7 @@ export function MapMarkerDetailsContent(props: ContentProps): ReactElement {
   const { t } = useTranslation();
   const theme = useTheme();
   const { model, services: s, markerForm } = props;
+  const host = useModalHost();
   const selection = useStore(s.selection).state.selectedHuntArea;
 
   useLayoutEffect(() => {
@@ -469,13 +471,20 @@ export function MapMarkerDetailsContent(props: ContentProps): ReactElement {
           conversion={s.conversion}
           onExpand={props.onExpand}
           pictureAddress={s.pictureAddress}
-          onOpenPhoto={(type, index) => {
-            const list = type === 'before' ? s.taskStore.state.beforePhotos : s.taskStore.state.afterPhotos;
-            openViewer(
-              list.map((p) => p.photo),
-              index,
-            );
-          }}
+          onOpenPhoto={(type, index) =>
+            void host.showDialog(
+              () => (
+                <PhotoPreview
+                  initialIndex={index}
+                  type={type}
+                  taskStore={s.taskStore}
+                  pictureAddress={s.pictureAddress}
+                  host={host}
+                />
+              ),
+              { barrierDismissible: false },
+            )
+          }
         />
       );
       break;

@@ -312,11 +312,11 @@ function PhotoCell(props: {
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     let live = true;
-    void props.address(props.photo.photo).then((a) => live && setSrc(a));
+    void props.address(props.photo.thumbnailUrl).then((a) => live && setSrc(a));
     return () => {
       live = false;
     };
-  }, [props.photo.photo, props.address]);
+  }, [props.photo.thumbnailUrl, props.address]);
   return (
     <button
       type="button"
@@ -372,7 +372,7 @@ export function TaskDataSection(props: {
   const { model, taskStore } = props;
   const { state } = useStore(taskStore);
   useEffect(() => {
-    void taskStore.setTaskForDetail(toMapTaskModel(model, props.conversion));
+    taskStore.setTaskForDetail(toMapTaskModel(model, props.conversion));
     void taskStore.getMembers(model.huntAreaID);
     // Selected once per shown task.
   }, [model, taskStore]);
