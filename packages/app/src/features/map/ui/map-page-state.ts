@@ -27,7 +27,7 @@ import type { Unit } from '@quarrow/quarrow-extensions';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import type { Position } from '@quarrow/platform';
-import { DateTime, ObservableValue } from '@quarrow/quarrow-utils';
+import { DateTime, formatReal, ObservableValue } from '@quarrow/quarrow-utils';
 import { Curves, ValueNotifier } from '@quarrow/quarrow-widgets';
 import type { DraggableScrollableController, QuarrowDrawerHandle } from '@quarrow/quarrow-widgets';
 import type { Navigator } from '../../../framework/modular/navigator.ts';
@@ -1351,8 +1351,9 @@ export class MapPageState {
     const overlays = this.mapBloc.mapOverlays;
     const index = this.mapBloc.getOverlayTypeIndex(this.args?.layerId) ?? 0;
     this.deps.analytics.logEventWithParameters(AnalyticsEvent.mapViewedLocation, {
-      lat: String(to3PrecisionPoints(point.lat)),
-      lon: String(to3PrecisionPoints(point.lon)),
+      // As real numbers are written: a whole degree keeps its ".0".
+      lat: formatReal(to3PrecisionPoints(point.lat)),
+      lon: formatReal(to3PrecisionPoints(point.lon)),
       map_layer_base: 'mapbox',
       map_layer_overlay: overlays[index]?.title ?? '',
     });

@@ -6,6 +6,7 @@ import type { Analytics } from '@quarrow/kvr-analytics';
 import { Assets } from '@quarrow/quarrow-assets';
 import type { Unit } from '@quarrow/quarrow-extensions';
 import { translatePositional } from '@quarrow/quarrow-localization';
+import { display } from '@quarrow/platform';
 import { IconSvg } from '@quarrow/quarrow-theme';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
@@ -108,7 +109,7 @@ function useCanvas() {
     const canvas = ref.current;
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx || size.width === 0) return null;
-    const ratio = window.devicePixelRatio || 1;
+    const ratio = display().metrics().pixelRatio || 1;
     canvas.width = Math.round(size.width * ratio);
     canvas.height = Math.round(size.height * ratio);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -127,7 +128,6 @@ function Rose({ bearing }: { readonly bearing: number }): ReactElement {
   useEffect(() => {
     const ctx = canvas.context();
     if (ctx) paintCompassRose(ctx, size.width / 2, size.height - ROSE_BOTTOM_OFFSET, bearing);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bearing, size, fontsIn]);
   return (
     <canvas
@@ -143,12 +143,13 @@ function Ruler({ unit, perPixel }: { readonly unit: Unit; readonly perPixel: num
   const canvas = useCanvas();
   const { size } = canvas;
   const layout = rulerLayout(size.height, perPixel, unit);
-  const labels = layout.ticks.map((tick) => (tick.label ? translatePositional(tick.label) : null));
+  // Nothing is labelled before the ruler has its height.
+  const labels =
+    size.height === 0 ? [] : layout.ticks.map((tick) => (tick.label ? translatePositional(tick.label) : null));
   // Painted again only for another length per pixel (or size).
   useEffect(() => {
     const ctx = canvas.context();
     if (ctx) paintRuler(ctx, size.width / 2, size.height, layout, labels);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [perPixel, unit, size, canvas.fontsIn]);
   return (
     <canvas
