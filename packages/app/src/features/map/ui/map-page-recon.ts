@@ -14,6 +14,8 @@ import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { display } from '@quarrow/platform';
 import { Color, Debounce } from '@quarrow/quarrow-utils';
 import { PositionExtension } from '../../location/bl/position-extensions.ts';
+import { MapObjectConstants } from '../../hunt-area/entity/map-object-constants.ts';
+import { MapShapeType } from '../../hunt-area/entity/map-shape-type.ts';
 import { MapOverlayType } from '../entity/map-overlay-type.ts';
 import type { SoilDataModel } from '../../recon/entity/soil-data-model.ts';
 import { MapsBottomSheet } from './maps-bottom-sheet.tsx';
@@ -25,6 +27,7 @@ export const RECON_MARKER_ID = 'recon_marker_point';
 export const PROPERTY_BORDER_ID = 'search_result_polygon_id';
 const PROPERTY_BORDER_WIDTH = 3;
 const TOP_BAR_FRAME_PADDING = 64;
+const PREFILL_DELAY_MS = 200;
 /** The light scheme's error colour, where the page has no theme. */
 const DEFAULT_BORDER_COLOR = 0xffba1a1a;
 
@@ -47,8 +50,35 @@ export interface ReconSheetBlocPort {
   closeAllSheets(): void;
   resetAll(): void;
   updateSoilData(list: readonly SoilDataModel[]): Promise<void>;
+  /** The recon soil sheet's loading flag. */
+  setReconSoilLoading(loading: boolean): void;
+  closeReconSoilSheet(): Promise<void>;
+  /** The recon sheet itself shown (true) or put aside. */
+  setReconSheetVisible(visible: boolean): void;
+  closeCropSheet(): Promise<void>;
+  /** Closes the private-land sheets without their collapse handling. */
+  closePrivateLandSheets(): Promise<void>;
   /** The point the report is about, for its reload button. */
   readonly currentPoint: MapPointModel | null;
+}
+
+/** The map's side of the recon sheets' actions. */
+export interface ReconWrapperCallbacks {
+  readonly onCurrentLocation: () => void;
+  readonly onCollapse: () => void;
+  /** The crop, parcel-owner and habitat loaders at the report's point, for its reload button. */
+  readonly reloadLoaders: () => readonly [OverlayInfoLoader, OverlayInfoLoader, OverlayInfoLoader] | null;
+  readonly onOwnerPropertySelected: (positions: readonly LatLonPosition[]) => void;
+  readonly onCropSaveAsMarker: (point: MapPointModel | null, name: string | null, notes: string | null) => void;
+  readonly onPrivateLandSaveAsShape: (
+    name: string | null,
+    notes: string | null,
+    rings: readonly (readonly AnnotationPoint[])[],
+  ) => void;
+  readonly onSoilOpened: (soil: SoilDataModel) => Promise<void>;
+  readonly onSoilCollapsed: () => Promise<void>;
+  /** Answers whether the save may go on. */
+  readonly beforeSoilSave: () => Promise<boolean>;
 }
 
 let sharedDebounce: Debounce | null = null;
@@ -255,6 +285,75 @@ export class MapPageRecon {
     if (this.page.sheets.anyOpenedBottomSheet()) return;
     const view = this.page._mapView;
     await view?.setCameraPaddings({ top: 0, bottom: 0 });
+  }
+
+  /** The crop sheet's "save as marker": the report closes and the marker form opens prefilled. */
+  async onCropSaveAsMarker(point: MapPointModel | null, name: string | null, notes: string | null): Promise<void> {
+    const page = this.page;
+    if (!(await page._checkPermissions('marker'))) return;
+    await this.bloc?.closeCropSheet();
+    await this.onReconSheetCollapse();
+    page.overlayMarkerPendingNotifier.value = true;
+    page.mapObjectNotifier.value = 'overlayMarker';
+    await page.markerAdding.openMarkerFormSheet(point?.lat ?? null, point?.lon ?? null);
+    // The form takes a prefilled name once it is built.
+    void page.wait(PREFILL_DELAY_MS).then(() => {
+      if (!page.isDisposed) page.markerAdding.prefilledMarkerName.value = name;
+    });
+    const form = page.deps.markerFormStore;
+    form.notesController.text = notes ?? '';
+    form.nameController.text = name ?? '';
+  }
+
+  /** The private-land sheet's "save as shape": the parcel's rings in the shape form, coloured as parcel info. */
+  async onPrivateLandSaveAsShape(
+    name: string | null,
+    notes: string | null,
+    rings: readonly (readonly AnnotationPoint[])[],
+  ): Promise<void> {
+    const page = this.page;
+    if (!(await page._checkPermissions('shape'))) return;
+    await this.bloc?.closePrivateLandSheets();
+    page.shapePointsNotifier.value = rings;
+    page.mapObjectNotifier.value = 'overlayPolygon';
+    page._enableLongPress(false);
+    const form = page.deps.drawing.shapeStore;
+    const color = MapObjectConstants.shapeTypeColors.get(MapShapeType.parcelInfo)!.value;
+    form.shapeTypeNotifier.value = MapShapeType.parcelInfo;
+    form.fillColorNotifier.value = color;
+    form.strokeColorNotifier.value = color;
+    form.nameController.text = name ?? '';
+    form.notesController.text = notes ?? '';
+    form.isSavingNotifier.value = true;
+    const view = page._mapView;
+    await view?.setCameraPaddings({ top: 0, bottom: 0 });
+    await view?.zoomToViewAllPoints(rings.flatMap((ring) => ring.map((p) => p.point)));
+    try {
+      await form.create(rings);
+    } finally {
+      form.isSavingNotifier.value = false;
+    }
+    await this.onReconSheetCollapse();
+  }
+
+  /** What the page hands the recon sheets: their callbacks into the map. */
+  wrapperCallbacks(): ReconWrapperCallbacks {
+    const page = this.page;
+    const fail = (what: string) => (error: unknown) => page.logger.e(`MapPage: ${what} failed`, { error });
+    return {
+      onCurrentLocation: () => void this.onReconSheetCurrentLocationTap().catch(fail('recon at the device')),
+      onCollapse: () => void this.onReconSheetCollapse().catch(fail('closing the recon report')),
+      reloadLoaders: () => this.currentReloadLoaders(),
+      onOwnerPropertySelected: (positions) =>
+        void this.handlePropertyParcel(positions).catch(fail('drawing the parcel')),
+      onCropSaveAsMarker: (point, name, notes) =>
+        void this.onCropSaveAsMarker(point, name, notes).catch(fail('saving the crop as a marker')),
+      onPrivateLandSaveAsShape: (name, notes, rings) =>
+        void this.onPrivateLandSaveAsShape(name, notes, rings).catch(fail('saving the parcel as a shape')),
+      onSoilOpened: (soil) => page.soil.onReconSoilDataOpened(soil),
+      onSoilCollapsed: () => page.soil.onReconSoilDataCollapse(),
+      beforeSoilSave: () => page.soil.beforeReconSoilSave(),
+    };
   }
 
   closeAllReconSheets(): void {

@@ -63,6 +63,8 @@ import { isReconTapEnabled } from '../bl/overlay-manager.ts';
 import { CompassOverlayWidget } from './compass/compass-overlay-widget.tsx';
 import { MapPageRecon, resetReconDebounce } from './map-page-recon.ts';
 import type { ReconSheetBlocPort } from './map-page-recon.ts';
+import { MapPageSoil } from './map-page-soil.ts';
+import type { SoilDataStorePort, SoilDataStatePort } from './map-page-soil.ts';
 import type { SoilDataModel } from '../../recon/entity/soil-data-model.ts';
 import { MarkersOptimizationMixin } from '../bl/markers-optimization.ts';
 import { extractedId } from '../bl/map-items-renderer.ts';
@@ -150,6 +152,8 @@ export interface MapPageStateDeps {
   readonly device?: MapPageDeviceUi;
   /** The recon report's coordinator; without it a tap still marks the place and draws its border. */
   readonly recon?: ReconSheetBlocPort;
+  /** The map module's soil data store; without it no soil answer reaches the page. */
+  readonly soilData?: SoilDataStorePort;
   /** The theme's error colour, for the parcel border. */
   readonly borderColor?: () => number;
   /** Where a tapped harvest's or sighting's stored photo is found. */
@@ -198,6 +202,8 @@ export class MapPageState {
   readonly selectedShapeNotifier = new ObservableValue<ShapeFormModel | null>(null);
   readonly vantixCamNotifier = new ObservableValue<unknown>(null);
   readonly standMarkerNotifier = new ObservableValue<unknown>(null);
+  /** A marker is being made from overlay data. */
+  readonly overlayMarkerPendingNotifier = new ObservableValue(false);
   /** While true the map's long press does nothing (a detail, tool or wind sheet is open). */
   readonly longPressBlockedNotifier = new ObservableValue(false);
   /** The soil list sheet's content; null while that sheet is not used. */
@@ -217,6 +223,8 @@ export class MapPageState {
   readonly location: MapLocationFlow;
   /** The recon report's side on the map: its marker, the parcel border, the loaders. */
   readonly recon: MapPageRecon = new MapPageRecon(this);
+  /** Soil data on the map: the soil store's answers, the soil polygons and sheets. */
+  readonly soil: MapPageSoil = new MapPageSoil(this);
   lastTappedLine: PolylineModel | null = null;
   lastTappedShape: PolygonModel | null = null;
   zoomBeforeShapeTap: number | null = null;
@@ -643,6 +651,7 @@ export class MapPageState {
       this.longPressBlockedNotifier,
       this.soilDataListNotifier,
       this.soilDataItemNotifier,
+      this.overlayMarkerPendingNotifier,
       this.regionDownloadNotifier,
       this.offlineModeNotifier,
       this.selectedMarkerNotifier,
@@ -1160,7 +1169,18 @@ export class MapPageState {
     return [];
   }
   _observeCameraStore(_onState: () => void): void {}
-  _observeSoilAndPreview(): void {}
+  _observeSoilAndPreview(): void {
+    this.disposers.push(this.soil.observe());
+  }
+  _onSoilDataLoaded(state: SoilDataStatePort): Promise<void> {
+    return this.soil.onSoilDataLoaded(state);
+  }
+  onSoilDataItemTapped(soil: SoilDataModel | null): Promise<void> {
+    return this.soil.onSoilDataItemTapped(soil);
+  }
+  isMapOverlaySoilData(): boolean {
+    return this.soil.isMapOverlaySoilData();
+  }
   _onAddMarkerStateChange(): void {}
   _onMarkerCoordsChanged(_task: boolean): void {}
   async _initBaseLayer(): Promise<void> {}
