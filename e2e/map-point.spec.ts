@@ -202,3 +202,102 @@ test.describe('in compass mode', () => {
     expect(await count(page, 'map_compass_exit_clicked')).toBe(1);
   });
 });
+
+type VendorMap = {
+  getStyle(): { sources: Record<string, { type: string }> };
+  getSource(id: string): { serialize(): { data: { features?: { properties: { annotationId?: string } }[] } } };
+  getPadding(): { top?: number; bottom?: number };
+};
+type WithVendor = { _controller: { mapboxController: { map: VendorMap } } };
+
+/** The ids of the lines and shapes the map draws now. */
+const drawnAnnotations = (page: Page) =>
+  page.evaluate(() => {
+    const map = ((window as unknown as Hooked).__quarrow.mapPage() as unknown as WithVendor)._controller
+      .mapboxController.map;
+    const ids = new Set<string>();
+    for (const [id, source] of Object.entries(map.getStyle().sources)) {
+      if (source.type !== 'geojson') continue;
+      for (const f of map.getSource(id).serialize().data.features ?? [])
+        if (f.properties.annotationId) ids.add(f.properties.annotationId);
+    }
+    return [...ids];
+  });
+
+const padding = (page: Page) =>
+  page.evaluate(() => {
+    const p = ((window as unknown as Hooked).__quarrow.mapPage() as unknown as WithVendor)._controller.mapboxController.map.getPadding();
+    return { top: Math.round(p.top ?? 0), bottom: Math.round(p.bottom ?? 0) };
+  });
+
+/** Whether a pixel within 2 px of the point is within 40 of the colour in every channel. */
+async function colourNear(page: Page, at: { x: number; y: number }, argb: number) {
+  const image = await screenImage(page);
+  const want = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+  for (let dy = -2; dy <= 2; dy++)
+    for (let dx = -2; dx <= 2; dx++) {
+      const px = image.at(Math.round(at.x) + dx, Math.round(at.y) + dy);
+      if (px.every((c, i) => Math.abs(c - want[i]!) < 40)) return true;
+    }
+  return false;
+}
+
+test('the recon place: its marker and the parcel border are drawn and framed above the report; closing takes them off; a place without a parcel gets no border', async ({
+  page,
+  standIn,
+}) => {
+  await openMainMap(page, standIn);
+  const open = (lat: number, lon: number) =>
+    page.evaluate(
+      ([a, b]) =>
+        ((window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+          _openReconSheet(lat: number, lon: number): Promise<void>;
+        })._openReconSheet(a, b),
+      [lat, lon] as const,
+    );
+  /** The parcel-border loader the page hands the report, as the report runs it. */
+  const parcelLoader = (lat: number, lon: number) =>
+    page.evaluate(
+      async ([a, b]) =>
+        (
+          await ((window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+            recon: { handlePropertyInfoParcel(lat: number, lon: number): Promise<unknown[]> };
+          }).recon.handlePropertyInfoParcel(a, b)
+        ).length,
+      [lat, lon] as const,
+    );
+  // Inside the stand-in's first parcel, a triangle from (45.2, −93.1) to (45.3, −93.0).
+  await open(45.22, -93.02);
+  await expect.poll(() => onMap(page, 'markerIds')).toContain('recon_marker_point');
+  // Framed above the report's sheet once the next frame is drawn.
+  await expect.poll(async () => (await padding(page)).top).toBe(64);
+  expect((await padding(page)).bottom).toBeGreaterThan(0);
+  await expect
+    .poll(async () => colourNear(page, (await onMap(page, 'project', 45.22, -93.02))!, 0xffffffff))
+    .toBe(true);
+  expect(await parcelLoader(45.22, -93.02)).toBe(4);
+  expect(await drawnAnnotations(page)).toContain('search_result_polygon_id');
+  const border = await page.evaluate(() =>
+    (
+      (window as unknown as Hooked).__quarrow.mapPage() as unknown as { deps: { borderColor(): number } }
+    ).deps.borderColor(),
+  );
+  // Framed: the whole parcel in view, the border drawn along its south edge.
+  await expect
+    .poll(async () => colourNear(page, (await onMap(page, 'project', 45.2, -93.05))!, border), { timeout: 15_000 })
+    .toBe(true);
+  await page.screenshot({ path: '/tmp/maptools/recon.png' });
+  expect((await loggedEvents(page)).map((e) => e.name)).toContain('recon_tap');
+
+  await page.evaluate(() =>
+    ((window as unknown as Hooked).__quarrow.mapPage() as unknown as { _onReconSheetCollapse(): Promise<void> })._onReconSheetCollapse(),
+  );
+  await expect.poll(() => onMap(page, 'markerIds')).not.toContain('recon_marker_point');
+  expect(await drawnAnnotations(page)).not.toContain('search_result_polygon_id');
+  await expect.poll(() => padding(page)).toEqual({ top: 0, bottom: 0 });
+
+  await open(45.6, -92.4);
+  await expect.poll(() => onMap(page, 'markerIds')).toContain('recon_marker_point');
+  expect(await parcelLoader(45.6, -92.4)).toBe(0);
+  expect(await drawnAnnotations(page)).not.toContain('search_result_polygon_id');
+});
