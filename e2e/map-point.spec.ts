@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.ts';
+import { attemptId, expect, test } from './support/fixtures.ts';
+import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { control, huntAreasSettled } from './support/dashboard.ts';
+import { outlines } from './support/details-seed.ts';
 import { host, startTool } from './support/drawing.ts';
 import { screenImage } from './support/screen-image.ts';
 import {
@@ -300,4 +303,109 @@ test('the recon place: its marker and the parcel border are drawn and framed abo
   await expect.poll(() => onMap(page, 'markerIds')).toContain('recon_marker_point');
   expect(await parcelLoader(45.6, -92.4)).toBe(0);
   expect(await drawnAnnotations(page)).not.toContain('search_result_polygon_id');
+});
+
+/** The two halves of the seeded food plot, west and east, as the soil store answers for it. */
+const SOILS = [
+  {
+    label: 'Loam',
+    color: '#0000FF',
+    geometry: 'POLYGON ((-93.25 45.5, -93.249 45.5, -93.249 45.5018, -93.25 45.5018, -93.25 45.5))',
+  },
+  {
+    label: 'Clay',
+    color: '#FF00FF',
+    geometry: 'POLYGON ((-93.249 45.5, -93.248 45.5, -93.248 45.5018, -93.249 45.5018, -93.249 45.5))',
+  },
+];
+const WEST: [number, number] = [45.5009, -93.2495];
+const EAST: [number, number] = [45.5009, -93.2485];
+
+test('soil of a shape: the list at the shape sheet\'s size and each soil drawn over the plot; choosing one leaves only it visible', async ({
+  page,
+  standIn,
+}) => {
+  const email = `map-soil-${attemptId()}@example.test`;
+  const owner = await registerAccount(standIn, email);
+  await control(standIn, 'POST', 'huntarea/areas', {
+    owner_profile_id: owner,
+    area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: 45.5, lon: -93.25 },
+    mapobjects: outlines(owner),
+  });
+  await signInToOnboarding(page, email, { start: '/?e2e' });
+  await page.getByTestId('onboarding-skip').click();
+  await page.getByTestId('shortcut-property-info').click();
+  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPage()?._mapView != null), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  await huntAreasSettled(page);
+  // A person's tap on the plot's east edge opens its details.
+  const at = await page.evaluate(async () => {
+    const view = (window as unknown as Hooked).__quarrow.mapPage()!._mapView as unknown as {
+      getLocation(): Promise<{ center: { constructor: new (a: number, b: number) => unknown } }>;
+      setLocation(options: { point: unknown; zoom?: number }): Promise<void>;
+      locationToScreenCoordinate(point: unknown): Promise<{ x: number; y: number } | null>;
+    };
+    const Point = (await view.getLocation()).center.constructor;
+    await view.setLocation({ point: new Point(45.5009, -93.249), zoom: 16 });
+    return view.locationToScreenCoordinate(new Point(45.5009, -93.248));
+  });
+  await page.waitForTimeout(300);
+  await page.mouse.click(at!.x, at!.y);
+  await expect(page.getByTestId('shape-details-content')).toBeVisible();
+  // Sized and framed above its content, as before the soil row is used.
+  await expect.poll(async () => (await padding(page)).bottom).toBeGreaterThan(0);
+
+  // The soil store's answer for the shape, the soil overlay off.
+  await page.evaluate(
+    (objects) =>
+      (
+        (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+          _onSoilDataLoaded(state: { objects: unknown[] }): Promise<void>;
+        }
+      )._onSoilDataLoaded({ objects }),
+    SOILS,
+  );
+  const state = () =>
+    page.evaluate(() => {
+      const map = (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+        soilDataListNotifier: { value: unknown[] | null };
+        shapeSheetSize: number;
+        soil: { soilPolygons: Map<string, unknown> };
+        sheets: { controllers: Record<string, { size: number }> };
+      };
+      return {
+        list: map.soilDataListNotifier.value?.length ?? null,
+        soils: [...map.soil.soilPolygons.keys()],
+        listSize: map.sheets.controllers.soilDataList!.size,
+        shapeSize: map.shapeSheetSize,
+        details: map.sheets.controllers.shapeDetails!.size,
+      };
+    });
+  await expect.poll(async () => (await state()).soils).toEqual(['Loam', 'Clay']);
+  const now = await state();
+  expect(now).toMatchObject({ list: 2, details: 0 });
+  // Drawn: blue over the west half, magenta over the east.
+  const tint = async ([lat, lon]: [number, number]) => {
+    const p = (await onMap(page, 'project', lat, lon))!;
+    const [r, g, b] = (await screenImage(page)).at(Math.round(p.x), Math.round(p.y));
+    return b > g + 40 && b > r + 40 ? 'blue' : r > g + 40 && b > g + 40 ? 'magenta' : 'other';
+  };
+  await expect.poll(() => Promise.all([tint(WEST), tint(EAST)])).toEqual(['blue', 'magenta']);
+  await page.screenshot({ path: '/tmp/maptools/soil.png' });
+
+  await page.evaluate(
+    (soil) =>
+      (
+        (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+          soil: { onSoilItemSelected(soil: unknown): Promise<void> };
+        }
+      ).soil.onSoilItemSelected(soil),
+    SOILS[0],
+  );
+  await expect.poll(async () => (await tint(EAST)) !== 'magenta').toBe(true);
+  expect(await tint(WEST)).toBe('blue');
 });
