@@ -303,6 +303,20 @@ test('the recon place: its marker and the parcel border are drawn and framed abo
   await expect.poll(() => onMap(page, 'markerIds')).toContain('recon_marker_point');
   expect(await parcelLoader(45.6, -92.4)).toBe(0);
   expect(await drawnAnnotations(page)).not.toContain('search_result_polygon_id');
+
+  // The crop sheet's save as marker: the report goes, the form opens with the name 200 ms later.
+  await page.evaluate(async () => {
+    const map = (window as unknown as Hooked).__quarrow.mapPage()! as unknown as {
+      _mapView: { getLocation(): Promise<{ center: { constructor: new (a: number, b: number) => unknown } }> };
+      recon: { onCropSaveAsMarker(point: unknown, name: string, notes: string): Promise<void> };
+    };
+    const Point = (await map._mapView.getLocation()).center.constructor;
+    await map.recon.onCropSaveAsMarker(new Point(45.6, -92.4), 'Corn 2025', 'Corn, then soybeans');
+  });
+  await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
+  await expect(page.getByTestId('marker-form-name')).toHaveValue('Corn 2025');
+  expect(await onMap(page, 'mode')).toBe('overlayMarker');
+  expect(await onMap(page, 'markerIds')).not.toContain('recon_marker_point');
 });
 
 /** The two halves of the seeded food plot, west and east, as the soil store answers for it. */
