@@ -373,6 +373,13 @@ test('soil of a shape: the list at the shape sheet\'s size and each soil drawn o
   // Sized and framed above its content, as before the soil row is used.
   await expect.poll(async () => (await padding(page)).bottom).toBeGreaterThan(0);
 
+  // The plot's rings, for the parcel kept as a shape at the end.
+  await page.evaluate(() => {
+    const map = (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+      selectedShapeNotifier: { value: { points: unknown[] } };
+    };
+    (window as unknown as { plotRings: unknown[] }).plotRings = map.selectedShapeNotifier.value.points;
+  });
   // The soil store's answer for the shape, the soil overlay off.
   await page.evaluate(
     (objects) =>
@@ -422,4 +429,25 @@ test('soil of a shape: the list at the shape sheet\'s size and each soil drawn o
   );
   await expect.poll(async () => (await tint(EAST)) !== 'magenta').toBe(true);
   expect(await tint(WEST)).toBe('blue');
+
+  // A parcel of the private-land sheets kept as a shape: the shape form, in the parcel colour.
+  await page.evaluate(async () => {
+    const map = (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+      recon: { onPrivateLandSaveAsShape(name: string, notes: string, rings: unknown[]): Promise<void> };
+    };
+    const rings = (window as unknown as { plotRings: unknown[] }).plotRings;
+    await map.recon.onPrivateLandSaveAsShape('SMITH JOHN', 'Parcel 2701', rings);
+  });
+  await expect(page.getByTestId('shapeForm-sheet')).toBeInViewport();
+  await expect(page.getByTestId('shapeForm-sheet').getByRole('textbox').first()).toHaveValue('SMITH JOHN');
+  const look = await page.evaluate(() => {
+    const store = (
+      (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+        deps: { drawing: { shapeStore: { fillColorNotifier: Flag; strokeColorNotifier: Flag } } };
+      }
+    ).deps.drawing.shapeStore;
+    return [store.fillColorNotifier.value, store.strokeColorNotifier.value];
+  });
+  expect(look).toEqual([0xffa3161f, 0xffa3161f]);
+  expect(await onMap(page, 'mode')).toBe('overlayPolygon');
 });

@@ -325,6 +325,7 @@ export class MapPageRecon {
     form.nameController.text = name ?? '';
     form.notesController.text = notes ?? '';
     form.isSavingNotifier.value = true;
+    void page.objectSheets.openShapeBottomSheet(rings);
     const view = page._mapView;
     await view?.setCameraPaddings({ top: 0, bottom: 0 });
     await view?.zoomToViewAllPoints(rings.flatMap((ring) => ring.map((p) => p.point)));
