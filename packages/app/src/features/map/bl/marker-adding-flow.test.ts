@@ -7,7 +7,7 @@ import { MarkerAddingFlow } from './marker-adding-flow.ts';
 
 let f: Awaited<ReturnType<typeof formStoreFixture>>;
 let calls: string[];
-let world: { areas: boolean; viewOnly: boolean; markers: string[]; waits: number[] };
+let world: { areas: boolean; viewOnly: boolean; markers: string[]; waits: number[]; compass: boolean };
 let flow: MarkerAddingFlow;
 
 const MIN = 470 / 844;
@@ -15,7 +15,7 @@ const MIN = 470 / 844;
 beforeEach(async () => {
   f = await formStoreFixture();
   calls = [];
-  world = { areas: true, viewOnly: false, markers: [], waits: [] };
+  world = { areas: true, viewOnly: false, markers: [], waits: [], compass: false };
   flow = new MarkerAddingFlow(
     {
       canCreateMapObject: () => world.areas,
@@ -39,6 +39,8 @@ beforeEach(async () => {
           `camera ${point.lat},${point.lon} top ${padding.top} bottom ${Math.round(padding.bottom)}`,
         ),
       resetCamera: () => void calls.push('camera reset'),
+      compassModeOn: () => world.compass,
+      showCompass: (point) => void calls.push(`compass at ${point.lat},${point.lon}`),
       screen: () => ({ height: 844, topPadding: 0, bottomPadding: 0, minSheetSize: MIN }),
       wait: async (ms) => {
         world.waits.push(ms);
@@ -150,6 +152,21 @@ describe('the sheet coming back', () => {
       'object taps ignored false',
       'camera reset',
     ]);
+  });
+
+  it('in compass mode the compass comes back at the saved marker, or at the closed form\'s point', async () => {
+    world.compass = true;
+    await flow.startMarkersAdding({ isSendAnalytics: false });
+    await flow.processAddMarkerAction(new MapPointModel(45.5, -93.25));
+    calls.length = 0;
+    await flow.onSheetSaved(false, 45.25, -93.5);
+    expect(calls).toEqual(['camera 45.25,-93.5 top 64 bottom 0', 'object taps ignored false', 'compass at 45.25,-93.5']);
+
+    await flow.startMarkersAdding({ isSendAnalytics: false });
+    await flow.processAddMarkerAction(new MapPointModel(45.5, -93.25));
+    calls.length = 0;
+    await flow.onSheetClose(false);
+    expect(calls.filter((c) => c.startsWith('compass'))).toEqual(['compass at 45.5,-93.25']);
   });
 
   it('the close button logs the cancel, removes the aim point and gives objects their taps back', async () => {

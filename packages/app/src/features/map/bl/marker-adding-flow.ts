@@ -76,6 +76,9 @@ export interface MarkerAddingPorts {
   /** The map's long press: off in every mode but none. */
   readonly setLongTapEnabled?: (enabled: boolean) => void;
   readonly wait?: (ms: number) => Promise<void>;
+  /** Compass mode is on: a saved or closed form brings the compass back at its point. */
+  readonly compassModeOn?: () => boolean;
+  readonly showCompass?: (point: MapPointModel) => void;
 }
 
 /** The page's own values, when the flow runs on the map page; those not given the flow makes. */
@@ -253,12 +256,15 @@ export class MarkerAddingFlow {
 
   /** The sheet collapsed; the second call of its closing sequence finds nothing left to do. */
   async onSheetClose(isEdit: boolean): Promise<void> {
-    if (this.markerCoords.value === null && this.mode.value === 'none') return;
+    const coords = this.markerCoords.value;
+    if (coords === null && this.mode.value === 'none') return;
     this.markerCoords.value = null;
     if (!isEdit) this.ports.resetCamera();
     else await this.stopMarkersAdding({ isSendAnalytics: false });
     this.prefilledMarkerName.value = null;
     this.setMode('none');
+    if (coords?.latitude != null && coords.longitude != null)
+      this.showCompassIfOn(new MapPointModel(coords.latitude, coords.longitude));
   }
 
   /** A new marker was saved at a point: the camera goes there and the mode ends after a pause. */
@@ -275,6 +281,11 @@ export class MarkerAddingFlow {
     await this.wait(SAVED_MARKER_PAUSE_MS);
     this.cameraResetInProgress = false;
     this.setMode('none');
+    this.showCompassIfOn(new MapPointModel(latitude, longitude));
+  }
+
+  private showCompassIfOn(point: MapPointModel): void {
+    if (this.ports.compassModeOn?.()) this.ports.showCompass?.(point);
   }
 
   /** The sheet asks to move the marker: the next map tap gives the new position. */

@@ -44,6 +44,14 @@ const HILLSHADE_ID = MapOverlayType.hillshade.id;
 // Pure map styles: nothing of theirs is drawn as a layer.
 const STYLE_ONLY_TYPES: readonly MapOverlayType[] = [MapOverlayType.mbSat, MapOverlayType.mbOutdoor];
 
+/** Recon by tap: the feature flag and the recon overlay both on. */
+export function isReconTapEnabled(overlays: readonly { readonly id: string; readonly enabled: boolean }[]): boolean {
+  return (
+    Gatekeeper.isFeatureEnabled(RECON_TAP_FLAG) &&
+    (overlays.find((o) => o.id === MapOverlayType.reconTap.id)?.enabled ?? false)
+  );
+}
+
 /**
  * Applies the user's layer choices to one live map: one overlay at a time, the weather layer, the
  * zoom range the active layers allow, and the overlay filters on Apply. The layer lists live in
@@ -383,7 +391,7 @@ export class OverlayManager {
   }
 
   get isReconTapEnabled(): boolean {
-    return Gatekeeper.isFeatureEnabled(RECON_TAP_FLAG) && this.isOverlayEnabled(MapOverlayType.reconTap.id);
+    return isReconTapEnabled(this.state.mapOverlays);
   }
 
   dispose(): void {

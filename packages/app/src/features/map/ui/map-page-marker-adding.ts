@@ -66,6 +66,11 @@ export function mapPageMarkerAddingPorts(page: MapPageState): MarkerAddingPorts 
         ? (point) => void page.markerAdding.processAddMarkerAction(point)
         : (point) => page._regularMapTap(point);
     },
+    compassModeOn: () => page.location.longTapModeNotifier.value === 'enabledAndCompass',
+    showCompass: (point) =>
+      void page.location
+        .showCompass(point)
+        .catch((error: unknown) => page.logger.e('MapPage: showing the compass failed', { error })),
     setLongTapEnabled: (enabled) => {
       const view = page._mapView;
       if (view) view.onMapLongTap = enabled ? (point) => page._mapLongTap(point) : null;

@@ -1,4 +1,4 @@
-import { createRef } from 'react';
+import { createElement, createRef } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import {
   CommonOverlaysFactory,
@@ -23,10 +23,11 @@ import type {
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { Analytics } from '@quarrow/kvr-analytics';
 import { nearestQuarter, to3PrecisionPoints, toAlpha } from '@quarrow/quarrow-extensions';
+import type { Unit } from '@quarrow/quarrow-extensions';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import type { Position } from '@quarrow/platform';
-import { DateTime, ObservableValue } from '@quarrow/quarrow-utils';
+import { DateTime, formatReal, ObservableValue } from '@quarrow/quarrow-utils';
 import { Curves, ValueNotifier } from '@quarrow/quarrow-widgets';
 import type { DraggableScrollableController, QuarrowDrawerHandle } from '@quarrow/quarrow-widgets';
 import type { Navigator } from '../../../framework/modular/navigator.ts';
@@ -58,6 +59,13 @@ import type { MapPageArguments } from '../entity/map-page-arguments.ts';
 import type { ZoneType } from '../entity/hunt-zone-state.ts';
 import type { MapFilterResult } from '../entity/map-filter-result.ts';
 import { MapFilterHandler } from '../bl/map-filter-handler.ts';
+import { isReconTapEnabled } from '../bl/overlay-manager.ts';
+import { CompassOverlayWidget } from './compass/compass-overlay-widget.tsx';
+import { MapPageRecon, resetReconDebounce } from './map-page-recon.ts';
+import type { ReconSheetBlocPort } from './map-page-recon.ts';
+import { MapPageSoil } from './map-page-soil.ts';
+import type { SoilDataStorePort, SoilDataStatePort } from './map-page-soil.ts';
+import type { SoilDataModel } from '../../recon/entity/soil-data-model.ts';
 import { MarkersOptimizationMixin } from '../bl/markers-optimization.ts';
 import { extractedId } from '../bl/map-items-renderer.ts';
 import { MapMarkerType } from '../../hunt-area/entity/map-marker-type.ts';
@@ -142,6 +150,12 @@ export interface MapPageStateDeps {
   readonly deviceType?: () => DeviceType;
   /** The location dialog, the compass tip and Back while the compass shows; none without a screen. */
   readonly device?: MapPageDeviceUi;
+  /** The recon report's coordinator; without it a tap still marks the place and draws its border. */
+  readonly recon?: ReconSheetBlocPort;
+  /** The map module's soil data store; without it no soil answer reaches the page. */
+  readonly soilData?: SoilDataStorePort;
+  /** The theme's error colour, for the parcel border. */
+  readonly borderColor?: () => number;
   /** Where a tapped harvest's or sighting's stored photo is found. */
   readonly photoStore?: Pick<MapPhotoStore, 'loadMarkerPhoto'>;
 }
@@ -188,8 +202,14 @@ export class MapPageState {
   readonly selectedShapeNotifier = new ObservableValue<ShapeFormModel | null>(null);
   readonly vantixCamNotifier = new ObservableValue<unknown>(null);
   readonly standMarkerNotifier = new ObservableValue<unknown>(null);
+  /** A marker is being made from overlay data. */
+  readonly overlayMarkerPendingNotifier = new ObservableValue(false);
   /** While true the map's long press does nothing (a detail, tool or wind sheet is open). */
   readonly longPressBlockedNotifier = new ObservableValue(false);
+  /** The soil list sheet's content; null while that sheet is not used. */
+  readonly soilDataListNotifier = new ObservableValue<readonly SoilDataModel[] | null>(null);
+  /** The soil the soil details sheet shows. */
+  readonly soilDataItemNotifier = new ObservableValue<SoilDataModel | null>(null);
   /** The tools drawer's handle while it is built. */
   readonly toolsDrawerKey: { current: QuarrowDrawerHandle | null } = { current: null };
   readonly sheets: MapPageSheets;
@@ -201,6 +221,10 @@ export class MapPageState {
   readonly track: MapTrackFlow;
   /** The device on the map: the location button, compass mode, the moves to the device. */
   readonly location: MapLocationFlow;
+  /** The recon report's side on the map: its marker, the parcel border, the loaders. */
+  readonly recon: MapPageRecon = new MapPageRecon(this);
+  /** Soil data on the map: the soil store's answers, the soil polygons and sheets. */
+  readonly soil: MapPageSoil = new MapPageSoil(this);
   lastTappedLine: PolylineModel | null = null;
   lastTappedShape: PolygonModel | null = null;
   zoomBeforeShapeTap: number | null = null;
@@ -637,6 +661,9 @@ export class MapPageState {
       this.weatherTimeNotifier,
       this.connectCamerasNotifier,
       this.longPressBlockedNotifier,
+      this.soilDataListNotifier,
+      this.soilDataItemNotifier,
+      this.overlayMarkerPendingNotifier,
       this.regionDownloadNotifier,
       this.offlineModeNotifier,
       this.selectedMarkerNotifier,
@@ -1159,7 +1186,18 @@ export class MapPageState {
     return [];
   }
   _observeCameraStore(_onState: () => void): void {}
-  _observeSoilAndPreview(): void {}
+  _observeSoilAndPreview(): void {
+    this.disposers.push(this.soil.observe());
+  }
+  _onSoilDataLoaded(state: SoilDataStatePort): Promise<void> {
+    return this.soil.onSoilDataLoaded(state);
+  }
+  onSoilDataItemTapped(soil: SoilDataModel | null): Promise<void> {
+    return this.soil.onSoilDataItemTapped(soil);
+  }
+  isMapOverlaySoilData(): boolean {
+    return this.soil.isMapOverlaySoilData();
+  }
   _onAddMarkerStateChange(): void {}
   _onMarkerCoordsChanged(_task: boolean): void {}
   async _initBaseLayer(): Promise<void> {}
@@ -1168,8 +1206,22 @@ export class MapPageState {
   _initMapOverlayCallbacks(): void {}
   _addWeatherOverlays(_minutes: number): void {}
   _disposeOverlayManager(): void {}
-  _resetReconDebounce(): void {}
-  _closeAllReconSheets(): void {}
+  _resetReconDebounce(): void {
+    resetReconDebounce();
+  }
+  _closeAllReconSheets(): void {
+    this.recon.closeAllReconSheets();
+  }
+  /** Opens the recon report of a place (only while the page lives). */
+  _openReconSheet(latitude: number, longitude: number): Promise<void> {
+    return this.recon.openReconSheet(latitude, longitude);
+  }
+  _onReconSheetCollapse(): Promise<void> {
+    return this.recon.onReconSheetCollapse();
+  }
+  _removePropertyBordersFromMap(): Promise<void> {
+    return this.recon.removePropertyBordersFromMap();
+  }
   async _handleLeupoldMarkerUrl(): Promise<void> {}
   _setCustomLocationIcon(): Promise<void> {
     return this.location.setCustomLocationIcon();
@@ -1211,9 +1263,20 @@ export class MapPageState {
   _onViewCamerasTapped(): void {}
   _onWeatherIconTap(): void {}
   /** The compass overlay over the map for a camera state; none until compass mode is on. */
-  compassOverlay(_camera: CameraStateModel): ReactNode {
-    return null;
+  compassOverlay(camera: CameraStateModel): ReactNode {
+    this._compassUnit ??= this.mapBloc.settingsStore.state.selectedUnit;
+    return createElement(CompassOverlayWidget, {
+      unit: this._compassUnit,
+      camera,
+      compassShown: this.compassOverlayVisibleNotifier,
+      measureToolShown: this.location.compassMeasureToolNotifier,
+      longTapMode: this.location.longTapModeNotifier,
+      analytics: this.deps.analytics,
+      onExit: () => this._onCompassExitCallback(),
+    });
   }
+  /** The unit when the map view was first built; the overlay keeps it. */
+  private _compassUnit: Unit | null = null;
   async _onSearchMarkerTap(_marker: MarkerModel | null): Promise<void> {}
   /** The wind forecast sheet of a zone: the bottom bar's hunt zone button passes none. */
   _openWindSheet(_zone?: ZoneType): void {}
@@ -1225,11 +1288,69 @@ export class MapPageState {
   async _fetchTasks(): Promise<void> {}
   /** Follows the download of the region the download page started. */
   _followRegionDownload(_sectionId: string): void {}
-  _regularMapTap(_point: MapPointModel): void {}
-  _mapLongTap(_point: MapPointModel): void {}
+  /** The map view's plain tap outside marker adding: analytics, recon by tap, the marker details down. */
+  _regularMapTap(point: MapPointModel): void {
+    this.logMapClickLocation(point);
+    if (this._isReconTapEnabled())
+      void this._openReconSheet(point.lat, point.lon).catch((error: unknown) =>
+        this.logger.e('MapPage: opening the recon report failed', { error }),
+      );
+    if (this.selectedMarkerNotifier.value)
+      void this.sheets.controllers.markerDetails.animateTo(0, { durationMs: 200, curve: Curves.easeInOut });
+  }
+
+  /** The map view's long tap: a new marker at the point, unless something on screen blocks it. */
+  _mapLongTap(point: MapPointModel): void {
+    if (this._shouldDisableLongPress()) return;
+    void this._onMapLongPress(point).catch((error: unknown) =>
+      this.logger.e('MapPage: the long press failed', { error }),
+    );
+  }
+
+  _shouldDisableLongPress(): boolean {
+    return (
+      this.drawingFlow.drawingInProgress.value ||
+      MapObjectNotifier.shouldDisableLongPress(this.mapObjectNotifier.value) ||
+      this._checkSoilSheetOpened()
+    );
+  }
+
+  _checkSoilSheetOpened(): boolean {
+    return (
+      this.longPressBlockedNotifier.value ||
+      this.mapObjectNotifier.value === 'soilDataPolygon' ||
+      this._soilDataSheetsOpened()
+    );
+  }
+
+  /** A long press: the marker form at the point, the compass overlay hidden meanwhile. */
+  async _onMapLongPress(point: MapPointModel): Promise<void> {
+    this.logMapClickLocation(point);
+    if (!(await this._checkPermissions('marker'))) return;
+    const { controllers } = this.sheets;
+    void this.sheets.closeBottomSheets({ toExclude: [controllers.markerDetails, controllers.clusterList] });
+    this.compassOverlayVisibleNotifier.value = false;
+    this.location.compassMeasureToolNotifier.value = false;
+    this.mapObjectNotifier.value = 'marker';
+    // Preset before the sheet is built, which takes its starting category once.
+    if (this.standsModeNotifier.value) this.markerTypeNotifier.value = MarkerType.stands;
+    else if (this.camsModeNotifier.value) this.markerTypeNotifier.value = MarkerType.trailCameras;
+    await this._openMarkerFormSheet(point.lat, point.lon, false);
+    this.deps.analytics.logEvent(AnalyticsEvent.addMarkerLongPressed, AnalyticsScreen.map);
+  }
+
+  /** Recon by tap: its feature flag and its overlay both on. */
+  _isReconTapEnabled(): boolean {
+    return isReconTapEnabled(this.mapBloc.mapStore.state.mapOverlays);
+  }
   _closeLayersDrawer(): void {}
+  /** Soil data is on screen: its list or one soil's details. */
   _soilSheetShown(): boolean {
-    return false;
+    return this._soilDataSheetsOpened();
+  }
+
+  _soilDataSheetsOpened(): boolean {
+    return this.soilDataListNotifier.value !== null || this.soilDataItemNotifier.value !== null;
   }
   async _onVantixCamTapById(_id: string, _point: MapPointModel): Promise<void> {}
   async _onTrailCamTap(_trailCam: TrailCamModel, _marker: MarkerModel): Promise<void> {}
@@ -1267,8 +1388,9 @@ export class MapPageState {
     const overlays = this.mapBloc.mapOverlays;
     const index = this.mapBloc.getOverlayTypeIndex(this.args?.layerId) ?? 0;
     this.deps.analytics.logEventWithParameters(AnalyticsEvent.mapViewedLocation, {
-      lat: String(to3PrecisionPoints(point.lat)),
-      lon: String(to3PrecisionPoints(point.lon)),
+      // As real numbers are written: a whole degree keeps its ".0".
+      lat: formatReal(to3PrecisionPoints(point.lat)),
+      lon: formatReal(to3PrecisionPoints(point.lon)),
       map_layer_base: 'mapbox',
       map_layer_overlay: overlays[index]?.title ?? '',
     });

@@ -112,6 +112,9 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
   tRef.current = t;
   useMarkerIconIsolateMixin();
   const device = useMapPageDeviceUi();
+  const theme = useTheme();
+  const errorColorRef = useRef(theme.colorScheme.error);
+  errorColorRef.current = theme.colorScheme.error;
   const [page] = useState(
     () =>
       new MapPageState(
@@ -126,6 +129,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           deviceType: () => deviceTypeRef.current,
           device,
           photoStore,
+          borderColor: () => errorColorRef.current,
           ui: {
             showTip: (key) =>
               toasts.show(tRef.current(key), {

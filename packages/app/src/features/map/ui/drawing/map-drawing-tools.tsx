@@ -62,7 +62,8 @@ export function MapDrawingTools(props: MapDrawingToolsProps): ReactNode {
   // Shown while it has points: a recorded track's form opens in the track mode, which a hunt
   // area update may reset meanwhile.
   const lineForm = linePoints.length > 0 && props.editingExistingLine !== true;
-  if (!isDrawing(mode) && !lineForm) return savingParcel ? <LoadingWidget blur /> : null;
+  if (!isDrawing(mode) && mode !== 'overlayPolygon' && !lineForm)
+    return savingParcel ? <LoadingWidget blur /> : null;
   const isLine = MapObjectNotifier.isLineDrawing(mode);
   const measuring = mode === 'measurementDistance' || mode === 'measurementArea';
   const exit = () => flow.onExitDrawMode(true);
@@ -108,7 +109,8 @@ export function MapDrawingTools(props: MapDrawingToolsProps): ReactNode {
         />
       )}
       {savingParcel && <LoadingWidget blur />}
-      {mode === 'polygon' && shapePoints.length > 0 && (
+      {/* A drawn shape, or a parcel of the recon report kept as a shape. */}
+      {(mode === 'polygon' || mode === 'overlayPolygon') && shapePoints.length > 0 && (
         <MapShapeFormSheet
           store={props.shapeStore}
           services={props.services}

@@ -1,0 +1,453 @@
+import type { Page } from '@playwright/test';
+import { attemptId, expect, test } from './support/fixtures.ts';
+import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { control, huntAreasSettled } from './support/dashboard.ts';
+import { outlines } from './support/details-seed.ts';
+import { host, startTool } from './support/drawing.ts';
+import { screenImage } from './support/screen-image.ts';
+import {
+  loggedEvents,
+  markerSheet,
+  markerSheetAtRest,
+  onMap,
+  openMainMap,
+} from './support/marker-sheet-journeys.ts';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+type Flag = { value: unknown };
+type Hooked = {
+  __quarrow: {
+    mapPage(): {
+      mapObjectNotifier: Flag;
+      standsModeNotifier: Flag;
+      camsModeNotifier: Flag;
+      longPressBlockedNotifier: Flag;
+      soilDataListNotifier: Flag;
+      compassOverlayVisibleNotifier: Flag;
+      drawingFlow: { drawingInProgress: Flag };
+      location: { compassMeasureToolNotifier: Flag; longTapModeNotifier: Flag };
+      _mapView: {
+        getLocation(): Promise<{ center: { constructor: new (a: number, b: number) => unknown } }>;
+        setLocation(options: { point: unknown; zoom?: number; isAnimated?: boolean }): Promise<void>;
+      };
+    } | null;
+  };
+};
+
+/** Sets one of the map page's own values, as the flow that owns it would. */
+const setOnPage = (page: Page, path: string, value: unknown) =>
+  page.evaluate(
+    ([p, v]) => {
+      let target = (window as unknown as Hooked).__quarrow.mapPage() as unknown as Record<string, unknown>;
+      for (const key of p.split('.')) target = target[key] as Record<string, unknown>;
+      (target as unknown as Flag).value = v;
+    },
+    [path, value] as const,
+  );
+
+const readOnPage = (page: Page, path: string) =>
+  page.evaluate((p) => {
+    let target = (window as unknown as Hooked).__quarrow.mapPage() as unknown as Record<string, unknown>;
+    for (const key of p.split('.')) target = target[key] as Record<string, unknown>;
+    return (target as unknown as Flag).value;
+  }, path);
+
+const longPress = (page: Page, x: number, y: number) => page.mouse.click(x, y, { button: 'right' });
+
+/** Counts, from now on, the long presses that reach the map view (handled or not). */
+const countLongPresses = (page: Page) =>
+  page.evaluate(() => {
+    const view = (window as unknown as Hooked).__quarrow.mapPage()!._mapView as unknown as {
+      _onMapLongTap(point: unknown): void;
+      longPresses?: number;
+    };
+    const before = view._onMapLongTap.bind(view);
+    view.longPresses = 0;
+    view._onMapLongTap = (point) => {
+      view.longPresses! += 1;
+      before(point);
+    };
+  });
+const longPressesSeen = (page: Page) =>
+  page.evaluate(
+    () => ((window as unknown as Hooked).__quarrow.mapPage()!._mapView as unknown as { longPresses: number }).longPresses,
+  );
+
+const count = async (page: Page, name: string) => (await loggedEvents(page)).filter((e) => e.name === name).length;
+
+test('a long press opens the marker form where it was pressed, on stands in stands mode, and nothing while drawing, measuring or a soil or detail sheet is up; a tap logs the place', async ({
+  page,
+  standIn,
+}) => {
+  await openMainMap(page, standIn);
+
+  // A plain tap: the place rounded to 3 decimals, a whole degree with its ".0".
+  await page.evaluate(async () => {
+    const map = (window as unknown as Hooked).__quarrow.mapPage()!;
+    const Point = (await map._mapView.getLocation()).center.constructor;
+    await map._mapView.setLocation({ point: new Point(45.56789, -94.00049), zoom: 19, isAnimated: false });
+  });
+  await expect.poll(async () => (await host.camera(page))?.[0]).toBeCloseTo(45.56789, 5);
+  const at = (await onMap(page, 'project', 45.56789, -94.00049))!;
+  await page.mouse.click(at.x, at.y);
+  await expect
+    .poll(async () => (await loggedEvents(page)).find((e) => e.name === 'viewed_location')?.parameters)
+    .toMatchObject({ lat: '45.568', lon: '-94.0', map_layer_base: 'mapbox' });
+
+  // Each of these keeps the long press from doing anything.
+  await countLongPresses(page);
+  let seen = 0;
+  await startTool(page, 'area');
+  await expect.poll(() => onMap(page, 'mode')).toBe('measurementArea');
+  await longPress(page, 195, 420);
+  await expect.poll(() => longPressesSeen(page)).toBe(++seen);
+  await page.getByTestId('map-measure-close').click();
+  await expect.poll(() => onMap(page, 'mode')).toBe('none');
+  for (const [path, on, off] of [
+    ['drawingFlow.drawingInProgress', true, false],
+    ['mapObjectNotifier', 'soilDataPolygon', 'none'],
+    ['soilDataListNotifier', [], null],
+    ['longPressBlockedNotifier', true, false],
+  ] as const) {
+    await setOnPage(page, path, on);
+    await longPress(page, 195, 420);
+    // Taken back only once the press has reached the map.
+    await expect.poll(() => longPressesSeen(page), { message: path }).toBe(++seen);
+    await setOnPage(page, path, off);
+  }
+  await expect(page.getByTestId('marker-form-sheet')).toHaveCount(0);
+
+  // Stands mode wins over cameras mode.
+  await setOnPage(page, 'camsModeNotifier', true);
+  await setOnPage(page, 'standsModeNotifier', true);
+  await longPress(page, 195, 420);
+  await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
+  expect(await onMap(page, 'mode')).toBe('marker');
+  expect(await onMap(page, 'markerType')).toBe('stands');
+  const coords = (await onMap(page, 'coords'))!;
+  expect(coords.manual).toBe(false);
+  await expect.poll(async () => (await markerSheet(page).getAttribute('data-size')) !== '0.0000').toBe(true);
+  // The form's point is the pressed one, now framed above the sheet.
+  await expect
+    .poll(async () => {
+      const p = (await onMap(page, 'project', coords.lat!, coords.lon!))!;
+      return Math.abs(p.x - 195) < 3;
+    })
+    .toBe(true);
+  await expect.poll(() => count(page, 'add_marker_long_pressed')).toBe(1);
+});
+
+test.describe('in compass mode', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 45.002, longitude: -93.002, accuracy: 5 } });
+
+  test('the rose and the ruler are drawn; the ruler button toggles it; a long press hides them and the saved marker brings them back; close ends the mode', async ({
+    page,
+    standIn,
+  }) => {
+    await openMainMap(page, standIn);
+    const button = page.getByTestId('my-location-button');
+    await button.getByRole('button').click();
+    await expect.poll(() => button.getAttribute('data-state')).toBe('compass');
+    await button.getByRole('button').click();
+    const overlay = page.getByTestId('compass-overlay');
+    await expect(overlay).toBeVisible();
+    await expect(page.getByTestId('compass-rose')).toHaveAttribute('data-heading', /^ \d{1,3}°$/);
+    const rulerLabels = async () =>
+      JSON.parse((await page.getByTestId('compass-ruler').getAttribute('data-labels')) ?? '[]') as string[];
+    await expect.poll(async () => (await rulerLabels()).length).toBe(4);
+    const labels = await rulerLabels();
+    // The unit of a new account's settings when the map was built.
+    for (const label of labels) expect(label).toMatch(/^\d+ yd$|^\d+\.\d\d mi$/);
+
+    // Drawn: the dark disc 50 px above the bottom middle, the white spine above it.
+    const drawn = async () => {
+      const image = await screenImage(page);
+      const [r, g, b] = image.at(195, 844 - 50 - 40);
+      const spine = image.at(195, 844 - 300);
+      return { disc: r < 90 && g < 90 && b < 90, spine: spine.every((c) => c > 220) };
+    };
+    await expect.poll(drawn).toEqual({ disc: true, spine: true });
+    await page.screenshot({ path: '/tmp/maptools/compass.png' });
+
+    const ruler = overlay.getByRole('button', { name: 'compass ruler' });
+    await ruler.click();
+    await expect(page.getByTestId('compass-ruler')).toHaveCount(0);
+    await expect.poll(drawn).toEqual({ disc: true, spine: false });
+    await ruler.click();
+    await expect(page.getByTestId('compass-ruler')).toBeVisible();
+    expect(
+      (await loggedEvents(page)).filter((e) => e.name === 'compass_measure_tool_toggled').map((e) => e.parameters),
+    ).toEqual([{ enabled: 'false' }, { enabled: 'true' }]);
+
+    // A long press: the overlay goes while the form is up, and comes back at the saved marker.
+    await longPress(page, 195, 300);
+    await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
+    await expect(overlay).toHaveCount(0);
+    expect(await readOnPage(page, 'location.compassMeasureToolNotifier')).toBe(false);
+    const coords = (await onMap(page, 'coords'))!;
+    await markerSheetAtRest(page);
+    await page.getByTestId('recent-subtype-tile').first().click();
+    await page.getByTestId('marker-form-save').click();
+    await expect(page.getByTestId('marker-form-sheet')).toHaveCount(0);
+    await expect(overlay).toBeVisible();
+    expect(await readOnPage(page, 'location.longTapModeNotifier')).toBe('enabledAndCompass');
+    await expect.poll(async () => {
+      const p = (await onMap(page, 'project', coords.lat!, coords.lon!))!;
+      return Math.abs(p.x - 195) < 3;
+    }).toBe(true);
+
+    await overlay.getByRole('button', { name: 'close compass' }).click();
+    await expect(overlay).toHaveCount(0);
+    expect(await readOnPage(page, 'location.longTapModeNotifier')).toBe('enabled');
+    expect(await readOnPage(page, 'location.compassMeasureToolNotifier')).toBe(false);
+    expect(await readOnPage(page, 'compassOverlayVisibleNotifier')).toBe(false);
+    expect(await count(page, 'map_compass_exit_clicked')).toBe(1);
+  });
+});
+
+type VendorMap = {
+  getStyle(): { sources: Record<string, { type: string }> };
+  getSource(id: string): { serialize(): { data: { features?: { properties: { annotationId?: string } }[] } } };
+  getPadding(): { top?: number; bottom?: number };
+};
+type WithVendor = { _controller: { mapboxController: { map: VendorMap } } };
+
+/** The ids of the lines and shapes the map draws now. */
+const drawnAnnotations = (page: Page) =>
+  page.evaluate(() => {
+    const map = ((window as unknown as Hooked).__quarrow.mapPage() as unknown as WithVendor)._controller
+      .mapboxController.map;
+    const ids = new Set<string>();
+    for (const [id, source] of Object.entries(map.getStyle().sources)) {
+      if (source.type !== 'geojson') continue;
+      for (const f of map.getSource(id).serialize().data.features ?? [])
+        if (f.properties.annotationId) ids.add(f.properties.annotationId);
+    }
+    return [...ids];
+  });
+
+const padding = (page: Page) =>
+  page.evaluate(() => {
+    const p = ((window as unknown as Hooked).__quarrow.mapPage() as unknown as WithVendor)._controller.mapboxController.map.getPadding();
+    return { top: Math.round(p.top ?? 0), bottom: Math.round(p.bottom ?? 0) };
+  });
+
+/** Whether a pixel within 2 px of the point is within 40 of the colour in every channel. */
+async function colourNear(page: Page, at: { x: number; y: number }, argb: number) {
+  const image = await screenImage(page);
+  const want = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+  for (let dy = -2; dy <= 2; dy++)
+    for (let dx = -2; dx <= 2; dx++) {
+      const px = image.at(Math.round(at.x) + dx, Math.round(at.y) + dy);
+      if (px.every((c, i) => Math.abs(c - want[i]!) < 40)) return true;
+    }
+  return false;
+}
+
+test('the recon place: its marker and the parcel border are drawn and framed above the report; closing takes them off; a place without a parcel gets no border', async ({
+  page,
+  standIn,
+}) => {
+  await openMainMap(page, standIn);
+  const open = (lat: number, lon: number) =>
+    page.evaluate(
+      ([a, b]) =>
+        ((window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+          _openReconSheet(lat: number, lon: number): Promise<void>;
+        })._openReconSheet(a, b),
+      [lat, lon] as const,
+    );
+  /** The parcel-border loader the page hands the report, as the report runs it. */
+  const parcelLoader = (lat: number, lon: number) =>
+    page.evaluate(
+      async ([a, b]) =>
+        (
+          await ((window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+            recon: { handlePropertyInfoParcel(lat: number, lon: number): Promise<unknown[]> };
+          }).recon.handlePropertyInfoParcel(a, b)
+        ).length,
+      [lat, lon] as const,
+    );
+  // Inside the stand-in's first parcel, a triangle from (45.2, −93.1) to (45.3, −93.0).
+  await open(45.22, -93.02);
+  await expect.poll(() => onMap(page, 'markerIds')).toContain('recon_marker_point');
+  // Framed above the report's sheet once the next frame is drawn.
+  await expect.poll(async () => (await padding(page)).top).toBe(64);
+  expect((await padding(page)).bottom).toBeGreaterThan(0);
+  await expect
+    .poll(async () => colourNear(page, (await onMap(page, 'project', 45.22, -93.02))!, 0xffffffff))
+    .toBe(true);
+  expect(await parcelLoader(45.22, -93.02)).toBe(4);
+  expect(await drawnAnnotations(page)).toContain('search_result_polygon_id');
+  const border = await page.evaluate(() =>
+    (
+      (window as unknown as Hooked).__quarrow.mapPage() as unknown as { deps: { borderColor(): number } }
+    ).deps.borderColor(),
+  );
+  // Framed: the whole parcel in view, the border drawn along its south edge.
+  await expect
+    .poll(async () => colourNear(page, (await onMap(page, 'project', 45.2, -93.05))!, border), { timeout: 15_000 })
+    .toBe(true);
+  await page.screenshot({ path: '/tmp/maptools/recon.png' });
+  expect((await loggedEvents(page)).map((e) => e.name)).toContain('recon_tap');
+
+  await page.evaluate(() =>
+    ((window as unknown as Hooked).__quarrow.mapPage() as unknown as { _onReconSheetCollapse(): Promise<void> })._onReconSheetCollapse(),
+  );
+  await expect.poll(() => onMap(page, 'markerIds')).not.toContain('recon_marker_point');
+  expect(await drawnAnnotations(page)).not.toContain('search_result_polygon_id');
+  await expect.poll(() => padding(page)).toEqual({ top: 0, bottom: 0 });
+
+  await open(45.6, -92.4);
+  await expect.poll(() => onMap(page, 'markerIds')).toContain('recon_marker_point');
+  expect(await parcelLoader(45.6, -92.4)).toBe(0);
+  expect(await drawnAnnotations(page)).not.toContain('search_result_polygon_id');
+
+  // The crop sheet's save as marker: the report goes, the form opens with the name 200 ms later.
+  await page.evaluate(async () => {
+    const map = (window as unknown as Hooked).__quarrow.mapPage()! as unknown as {
+      _mapView: { getLocation(): Promise<{ center: { constructor: new (a: number, b: number) => unknown } }> };
+      recon: { onCropSaveAsMarker(point: unknown, name: string, notes: string): Promise<void> };
+    };
+    const Point = (await map._mapView.getLocation()).center.constructor;
+    await map.recon.onCropSaveAsMarker(new Point(45.6, -92.4), 'Corn 2025', 'Corn, then soybeans');
+  });
+  await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
+  await expect(page.getByTestId('marker-form-name')).toHaveValue('Corn 2025');
+  expect(await onMap(page, 'mode')).toBe('overlayMarker');
+  expect(await onMap(page, 'markerIds')).not.toContain('recon_marker_point');
+});
+
+/** The two halves of the seeded food plot, west and east, as the soil store answers for it. */
+const SOILS = [
+  {
+    label: 'Loam',
+    color: '#0000FF',
+    geometry: 'POLYGON ((-93.25 45.5, -93.249 45.5, -93.249 45.5018, -93.25 45.5018, -93.25 45.5))',
+  },
+  {
+    label: 'Clay',
+    color: '#FF00FF',
+    geometry: 'POLYGON ((-93.249 45.5, -93.248 45.5, -93.248 45.5018, -93.249 45.5018, -93.249 45.5))',
+  },
+];
+const WEST: [number, number] = [45.5009, -93.2495];
+const EAST: [number, number] = [45.5009, -93.2485];
+
+test('soil of a shape: the list at the shape sheet\'s size and each soil drawn over the plot; choosing one leaves only it visible', async ({
+  page,
+  standIn,
+}) => {
+  const email = `map-soil-${attemptId()}@example.test`;
+  const owner = await registerAccount(standIn, email);
+  await control(standIn, 'POST', 'huntarea/areas', {
+    owner_profile_id: owner,
+    area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: 45.5, lon: -93.25 },
+    mapobjects: outlines(owner),
+  });
+  await signInToOnboarding(page, email, { start: '/?e2e' });
+  await page.getByTestId('onboarding-skip').click();
+  await page.getByTestId('shortcut-property-info').click();
+  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPage()?._mapView != null), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  await huntAreasSettled(page);
+  // A person's tap on the plot's east edge opens its details.
+  const at = await page.evaluate(async () => {
+    const view = (window as unknown as Hooked).__quarrow.mapPage()!._mapView as unknown as {
+      getLocation(): Promise<{ center: { constructor: new (a: number, b: number) => unknown } }>;
+      setLocation(options: { point: unknown; zoom?: number }): Promise<void>;
+      locationToScreenCoordinate(point: unknown): Promise<{ x: number; y: number } | null>;
+    };
+    const Point = (await view.getLocation()).center.constructor;
+    await view.setLocation({ point: new Point(45.5009, -93.249), zoom: 16 });
+    return view.locationToScreenCoordinate(new Point(45.5009, -93.248));
+  });
+  await page.waitForTimeout(300);
+  await page.mouse.click(at!.x, at!.y);
+  await expect(page.getByTestId('shape-details-content')).toBeVisible();
+  // Sized and framed above its content, as before the soil row is used.
+  await expect.poll(async () => (await padding(page)).bottom).toBeGreaterThan(0);
+
+  // The plot's rings, for the parcel kept as a shape at the end.
+  await page.evaluate(() => {
+    const map = (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+      selectedShapeNotifier: { value: { points: unknown[] } };
+    };
+    (window as unknown as { plotRings: unknown[] }).plotRings = map.selectedShapeNotifier.value.points;
+  });
+  // The soil store's answer for the shape, the soil overlay off.
+  await page.evaluate(
+    (objects) =>
+      (
+        (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+          _onSoilDataLoaded(state: { objects: unknown[] }): Promise<void>;
+        }
+      )._onSoilDataLoaded({ objects }),
+    SOILS,
+  );
+  const state = () =>
+    page.evaluate(() => {
+      const map = (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+        soilDataListNotifier: { value: unknown[] | null };
+        shapeSheetSize: number;
+        soil: { soilPolygons: Map<string, unknown> };
+        sheets: { controllers: Record<string, { size: number }> };
+      };
+      return {
+        list: map.soilDataListNotifier.value?.length ?? null,
+        soils: [...map.soil.soilPolygons.keys()],
+        listSize: map.sheets.controllers.soilDataList!.size,
+        shapeSize: map.shapeSheetSize,
+        details: map.sheets.controllers.shapeDetails!.size,
+      };
+    });
+  await expect.poll(async () => (await state()).soils).toEqual(['Loam', 'Clay']);
+  const now = await state();
+  expect(now).toMatchObject({ list: 2, details: 0 });
+  // Drawn: blue over the west half, magenta over the east.
+  const tint = async ([lat, lon]: [number, number]) => {
+    const p = (await onMap(page, 'project', lat, lon))!;
+    const [r, g, b] = (await screenImage(page)).at(Math.round(p.x), Math.round(p.y));
+    return b > g + 40 && b > r + 40 ? 'blue' : r > g + 40 && b > g + 40 ? 'magenta' : 'other';
+  };
+  await expect.poll(() => Promise.all([tint(WEST), tint(EAST)])).toEqual(['blue', 'magenta']);
+  await page.screenshot({ path: '/tmp/maptools/soil.png' });
+
+  await page.evaluate(
+    (soil) =>
+      (
+        (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+          soil: { onSoilItemSelected(soil: unknown): Promise<void> };
+        }
+      ).soil.onSoilItemSelected(soil),
+    SOILS[0],
+  );
+  await expect.poll(async () => (await tint(EAST)) !== 'magenta').toBe(true);
+  expect(await tint(WEST)).toBe('blue');
+
+  // A parcel of the private-land sheets kept as a shape: the shape form, in the parcel colour.
+  await page.evaluate(async () => {
+    const map = (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+      recon: { onPrivateLandSaveAsShape(name: string, notes: string, rings: unknown[]): Promise<void> };
+    };
+    const rings = (window as unknown as { plotRings: unknown[] }).plotRings;
+    await map.recon.onPrivateLandSaveAsShape('SMITH JOHN', 'Parcel 2701', rings);
+  });
+  await expect(page.getByTestId('shapeForm-sheet')).toBeInViewport();
+  await expect(page.getByTestId('shapeForm-sheet').getByRole('textbox').first()).toHaveValue('SMITH JOHN');
+  const look = await page.evaluate(() => {
+    const store = (
+      (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+        deps: { drawing: { shapeStore: { fillColorNotifier: Flag; strokeColorNotifier: Flag } } };
+      }
+    ).deps.drawing.shapeStore;
+    return [store.fillColorNotifier.value, store.strokeColorNotifier.value];
+  });
+  expect(look).toEqual([0xffa3161f, 0xffa3161f]);
+  expect(await onMap(page, 'mode')).toBe('overlayPolygon');
+});
