@@ -60,6 +60,8 @@ const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textO
 export function OverlayInfoHeader(props: {
   readonly name: string;
   readonly params: OverlayInfoParams;
+  /** Lines the name may take before it is cut; three unless told. */
+  readonly maxLines?: number;
 }): ReactElement {
   const theme = useTheme();
   const host = useModalHost();
@@ -73,7 +75,7 @@ export function OverlayInfoHeader(props: {
           minWidth: 0,
           overflow: 'hidden',
           display: '-webkit-box',
-          WebkitLineClamp: 3,
+          WebkitLineClamp: props.maxLines ?? 3,
           WebkitBoxOrient: 'vertical',
         }}
       >

@@ -20,7 +20,7 @@ import type { BaseInfoModel, MapPointModel } from '@quarrow/map-sdk';
 import { formatAsDecimalWithSpaces, sqMetersToAcres } from '@quarrow/quarrow-extensions';
 import type { Unit } from '@quarrow/quarrow-extensions';
 import { lk } from '@quarrow/quarrow-localization';
-import { formatFixed } from '@quarrow/quarrow-utils';
+import { formatFixed, tryParseDouble } from '@quarrow/quarrow-utils';
 
 /** A translation: a key and, for some texts, named values. */
 export type Translate = (key: string, values?: Record<string, string>) => string;
@@ -157,12 +157,7 @@ export function noteFieldData(
   ) {
     return rowLines(feature.fields as readonly LabelledRow[]);
   }
-  if (feature instanceof CropOverlayInfoModel) {
-    // The yearly crop rows go after the others.
-    const yearly = feature.fields.filter((f) => (f.label ?? '').startsWith('2'));
-    const others = feature.fields.filter((f) => !(f.label ?? '').startsWith('2'));
-    return rowLines([...others, ...yearly]);
-  }
+  if (feature instanceof CropOverlayInfoModel) return cropNotes(feature.fields);
   if (feature instanceof PrivateLandsInfoModel) {
     let text = appendValue(t(lk('overlays.propertyAddress')), '', feature.propertyAddress);
     text = appendValue(t(lk('overlays.mailingAddress')), text, feature.mailingAddress);
@@ -328,4 +323,39 @@ export function linkOf(value: string | null | undefined): string | null {
   } catch {
     return null;
   }
+}
+
+// The crop-history rules, in the tap sheet and in the recon report's crop sheet alike: year rows
+// are the crops of each year, the rest summarise the field.
+
+/** The fields split, each group in the fields' order: a label beginning with "2" is a year. */
+export function splitCropFields<F extends LabelledRow>(fields: readonly F[]): { summary: F[]; years: F[] } {
+  const summary: F[] = [];
+  const years: F[] = [];
+  for (const field of fields) ((field.label ?? '').startsWith('2') ? years : summary).push(field);
+  return { summary, years };
+}
+
+/** A crop block's label: "acreage" reads hectares under metric. */
+export function cropAreaLabel(label: string | null, unit: Unit, t: Translate): string {
+  const text = label ?? '';
+  return unit === 'metric' && text.toLowerCase() === 'acreage' ? t(lk('unit.hectaresLabel')) : text;
+}
+
+/**
+ * A crop block's value: an area-like label reads its display value as acres, in hectares under
+ * metric, with two decimals and no unit; a value that is no number gives none.
+ */
+export function cropAreaValue(label: string | null, displayValue: string | null, unit: Unit): string | null {
+  if (!isAreaLike(label)) return displayValue;
+  const acres = tryParseDouble(displayValue);
+  if (acres === null) return null;
+  return formatFixed(unit === 'metric' ? acres * HECTARES_PER_ACRE : acres, 2);
+}
+
+/** The notes of a marker made from crop data: summary rows, then years, each "label: value". */
+export function cropNotes(fields: readonly LabelledRow[] | null | undefined): string {
+  if (!fields) return '';
+  const { summary, years } = splitCropFields(fields);
+  return rowLines([...summary, ...years]);
 }
