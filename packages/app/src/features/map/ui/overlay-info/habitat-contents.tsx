@@ -94,7 +94,7 @@ export function Rutmap(props: { readonly params: OverlayInfoParams }): ReactElem
   if (!(model instanceof RutmapOverlayInfoModel)) return null;
   const width = display().metrics().width / 2 - 12;
   return (
-    <div data-testid="overlay-rutmap" style={column}>
+    <div data-testid="overlay-rutmap" style={{ ...column, padding: '0 12px 16px' }}>
       <OverlayInfoHeader name={model.name} params={props.params} />
       <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: 16 }}>
         {model.fields.map((field, index) => {
