@@ -1,4 +1,5 @@
 import { MapPointModel } from '@quarrow/map-sdk/models';
+import { DateTime } from '@quarrow/quarrow-utils';
 import { DraggableScrollableController, ManualTicker } from '@quarrow/quarrow-widgets';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WeatherModel } from '../../weather/entity/weather-model.ts';
@@ -30,7 +31,7 @@ function source() {
   };
 }
 
-const reading = (temperature: number) => new WeatherModel({ temperature });
+const reading = (temperature: number) => new WeatherModel({ temperature, dateTime: DateTime.now() });
 const hours = (n: number): WeatherSunMoonModel => ({ hourlyWeather: [reading(n)], dailySunMoon: [] });
 
 function setUp() {
