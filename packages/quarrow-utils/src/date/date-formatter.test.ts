@@ -179,6 +179,15 @@ describe('TimezoneUtils.getLocation', () => {
     expect(chicago.wallClock(start)).toMatchObject({ year: 2024, month: 7, day: 15, hour: 14, minute: 32 });
   });
 
+  it.each([
+    ['Asia/Calcutta', DateTime.utc(2024, 7, 15), 'IST'],
+    ['America/Chicago', DateTime.utc(2024, 7, 15), 'CDT'],
+    ['America/Chicago', DateTime.utc(2024, 1, 15), 'CST'],
+    ['Europe/Istanbul', DateTime.utc(2024, 1, 15), '+03'],
+  ])('names the time in force in %s at %s: %s', (name, instant, abbreviation) => {
+    expect(TimezoneUtils.getLocation(name).abbreviationAt(instant)).toBe(abbreviation);
+  });
+
   it.each(['Mars/Olympus', ''])('fails for a zone the database lacks: %j', (name) => {
     expect(() => TimezoneUtils.getLocation(name)).toThrow(TimeZoneNotFoundError);
   });

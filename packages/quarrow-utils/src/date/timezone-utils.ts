@@ -1,4 +1,21 @@
+import { findTimeZone, getZonedTime, populateTimeZones } from 'timezone-support/lookup-convert';
+import zoneData from 'timezone-support/data-1970-2038';
 import { DateTime } from '../exact/date-time.ts';
+
+let zonesLoaded = false;
+
+/** The zone database's abbreviation at an instant ("CDT", "IST", "+03"); none for a zone it lacks. */
+function databaseAbbreviation(name: string, instant: DateTime): string | null {
+  if (!zonesLoaded) {
+    populateTimeZones(zoneData);
+    zonesLoaded = true;
+  }
+  try {
+    return getZonedTime(instant.toDate(), findTimeZone(name)).zone?.abbreviation ?? null;
+  } catch {
+    return null;
+  }
+}
 
 /** A zone name the time-zone database does not know. */
 export class TimeZoneNotFoundError extends Error {
@@ -54,6 +71,20 @@ export class TimeZoneLocation {
     >;
     if (bc) out.year = 1 - out.year;
     return { ...out, millisecond: instant.toUtc().millisecond };
+  }
+
+  /**
+   * The abbreviation of the time in force at an instant, as the time-zone database writes it
+   * ("CST" in winter and "CDT" in summer for America/Chicago; "+03" where the zone has no letters).
+   * A zone the database lacks gives the platform's short name ("GMT+5:30").
+   */
+  abbreviationAt(instant: DateTime): string {
+    const known = databaseAbbreviation(this.name, instant);
+    if (known) return known;
+    const short = new Intl.DateTimeFormat('en-US', { timeZone: this.name, timeZoneName: 'short' })
+      .formatToParts(instant.toDate())
+      .find((p) => p.type === 'timeZoneName')?.value;
+    return short ?? this.name;
   }
 
   /** Offset from UTC in minutes at an instant (east positive). */
