@@ -27,13 +27,8 @@ import {
   useSelectedUnit,
 } from './overlay-info-pieces.tsx';
 import type { OverlayInfoParams } from './overlay-info-pieces.tsx';
-import {
-  cropAreaLabel,
-  cropAreaValue,
-  geometryAreaBlock,
-  huntingLandsBlock,
-  splitCropFields,
-} from './overlay-info-rules.ts';
+import { cropAreaLabel, cropAreaValue, splitCropFields } from '../../entity/overlay-field-rules.ts';
+import { geometryAreaBlock, huntingLandsBlock } from './overlay-info-rules.ts';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 

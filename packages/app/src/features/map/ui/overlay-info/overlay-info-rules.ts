@@ -20,16 +20,21 @@ import type { BaseInfoModel, MapPointModel } from '@quarrow/map-sdk';
 import { formatAsDecimalWithSpaces, sqMetersToAcres } from '@quarrow/quarrow-extensions';
 import type { Unit } from '@quarrow/quarrow-extensions';
 import { lk } from '@quarrow/quarrow-localization';
-import { formatFixed, tryParseDouble } from '@quarrow/quarrow-utils';
+import { formatFixed } from '@quarrow/quarrow-utils';
+import {
+  HECTARES_PER_ACRE,
+  appendValue,
+  cropNotes,
+  isAreaLike,
+  labelledLines,
+} from '../../entity/overlay-field-rules.ts';
+import type { LabelledRow, Translate } from '../../entity/overlay-field-rules.ts';
 
-/** A translation: a key and, for some texts, named values. */
-export type Translate = (key: string, values?: Record<string, string>) => string;
+export { appendValue, isAreaLike };
+export type { Translate };
 
 /** The id of the outline the sheet draws and of every point of it. */
 export const OVERLAY_POLYGON_ID = 'OverlayPolygon';
-
-/** Hectares per acre, as every area of the overlays reads it (not the exact 0.40468564). */
-const HECTARES_PER_ACRE = 0.4047;
 
 /** One vertex as a longitude and latitude. */
 export type Ring = readonly AnnotationPoint[];
@@ -104,20 +109,6 @@ export function mapPointsOf(wkt: string, logError: (message: string) => void): M
   }
 }
 
-/** A notes line "label: value", or the text unchanged for no value. */
-export function appendValue(label: string, text: string, value: string | null | undefined): string {
-  if (value === null || value === undefined) return text;
-  return `${text}${label}: ${value}\n`;
-}
-
-interface LabelledRow {
-  readonly label: string | null;
-  readonly displayValue: string | null;
-}
-
-const rowLines = (rows: readonly LabelledRow[]) =>
-  rows.reduce((text, row) => appendValue(row.label ?? '', text, row.displayValue), '');
-
 const hectaresOrAcres = (acres: number, unit: Unit, t: Translate) =>
   unit === 'metric'
     ? `${formatFixed(acres * HECTARES_PER_ACRE, 2)} ${t(lk('unit.hectaresLabel'))}`
@@ -155,7 +146,7 @@ export function noteFieldData(
     feature instanceof WetlandsInfoModel ||
     feature instanceof RiparianAreasModel
   ) {
-    return rowLines(feature.fields as readonly LabelledRow[]);
+    return labelledLines(feature.fields as readonly LabelledRow[]);
   }
   if (feature instanceof CropOverlayInfoModel) return cropNotes(feature.fields);
   if (feature instanceof PrivateLandsInfoModel) {
@@ -224,12 +215,6 @@ export function saveDialogTexts(
 /** The feature the save applies to: the answer itself, or the item opened from a list. */
 export function currentFeatureOf(state: { readonly info: unknown; readonly currentModel: unknown }): unknown {
   return Array.isArray(state.info) ? state.currentModel : state.info;
-}
-
-/** Whether a field label names an area. */
-export function isAreaLike(label: string | null | undefined): boolean {
-  const lower = (label ?? '').toLowerCase();
-  return lower === 'area' || lower === 'acres' || lower === 'acreage';
 }
 
 interface FieldRow {
@@ -323,39 +308,4 @@ export function linkOf(value: string | null | undefined): string | null {
   } catch {
     return null;
   }
-}
-
-// The crop-history rules, in the tap sheet and in the recon report's crop sheet alike: year rows
-// are the crops of each year, the rest summarise the field.
-
-/** The fields split, each group in the fields' order: a label beginning with "2" is a year. */
-export function splitCropFields<F extends LabelledRow>(fields: readonly F[]): { summary: F[]; years: F[] } {
-  const summary: F[] = [];
-  const years: F[] = [];
-  for (const field of fields) ((field.label ?? '').startsWith('2') ? years : summary).push(field);
-  return { summary, years };
-}
-
-/** A crop block's label: "acreage" reads hectares under metric. */
-export function cropAreaLabel(label: string | null, unit: Unit, t: Translate): string {
-  const text = label ?? '';
-  return unit === 'metric' && text.toLowerCase() === 'acreage' ? t(lk('unit.hectaresLabel')) : text;
-}
-
-/**
- * A crop block's value: an area-like label reads its display value as acres, in hectares under
- * metric, with two decimals and no unit; a value that is no number gives none.
- */
-export function cropAreaValue(label: string | null, displayValue: string | null, unit: Unit): string | null {
-  if (!isAreaLike(label)) return displayValue;
-  const acres = tryParseDouble(displayValue);
-  if (acres === null) return null;
-  return formatFixed(unit === 'metric' ? acres * HECTARES_PER_ACRE : acres, 2);
-}
-
-/** The notes of a marker made from crop data: summary rows, then years, each "label: value". */
-export function cropNotes(fields: readonly LabelledRow[] | null | undefined): string {
-  if (!fields) return '';
-  const { summary, years } = splitCropFields(fields);
-  return rowLines([...summary, ...years]);
 }
