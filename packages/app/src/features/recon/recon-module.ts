@@ -8,6 +8,7 @@ import { Module } from '../../framework/modular/module.ts';
 import { ActivityForecastStore } from '../activity-forecast/bl/activity-forecast-store.ts';
 import { SettingsStore } from '../settings/bl/settings-store.ts';
 import { WeatherRepo } from '../weather/bl/weather-repo.ts';
+import { CropDataSheetStore, HabitatDataSheetStore } from './bl/recon-data-sheet-stores.ts';
 import { ReconSheetBloc } from './bl/recon-sheet-bloc.ts';
 import { ReconSheetRepository } from './bl/recon-sheet-repository.ts';
 import { ReconSheetStore } from './bl/recon-sheet-store.ts';
@@ -46,12 +47,23 @@ export class ReconModule extends Module {
     b.singleton(ReconSolunarSheetStore, () => new ReconSolunarSheetStore(), {
       dispose: (store) => store.dispose(),
     });
+    b.singleton(CropDataSheetStore, () => new CropDataSheetStore(), {
+      dispose: (store) => store.dispose(),
+    });
+    b.singleton(HabitatDataSheetStore, () => new HabitatDataSheetStore(), {
+      dispose: (store) => store.dispose(),
+    });
     b.singleton(
       ReconSheetBloc,
       (i) =>
         new ReconSheetBloc({
           reconStore: i.get(ReconSheetStore),
-          children: { weather: i.get(ReconWeatherSheetStore), solunar: i.get(ReconSolunarSheetStore) },
+          children: {
+            weather: i.get(ReconWeatherSheetStore),
+            solunar: i.get(ReconSolunarSheetStore),
+            crop: i.get(CropDataSheetStore),
+            habitat: i.get(HabitatDataSheetStore),
+          },
           settings: i.get(SettingsStore),
           navigation: i.get(AppNavigation),
         }),
