@@ -1,7 +1,9 @@
 // The overlay tap sheet over the vendor map with the stand-in's catalogue: a tap on the enabled
 // data overlay opens the overlay information store as the main map will, and the map screen's
-// save and collapse callbacks are recorded. "?unit=metric" shows metric units, "?rank=view"
-// selects the hunt area with view-only rights, "?area=none" selects none.
+// save and collapse callbacks are recorded. The page adds the habitat and environment overlays
+// (crop history, deer habitat, rut map, flyways, wetlands, riparian areas) to the catalogue.
+// "?unit=metric" shows metric units, "?rank=view" selects the hunt area with view-only rights,
+// "?area=none" selects none.
 // Tests drive `window.overlayInfoHarness`.
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -78,11 +80,40 @@ const status = (text: string) => (document.getElementById('status')!.textContent
 const query = new URLSearchParams(location.search);
 const unit = query.get('unit') === 'metric' ? 'metric' : 'imperial';
 
+type Json = Record<string, unknown>;
+
+/** The habitat and environment overlays: the parcel item again under each of their layer ids. */
+const dataOverlays = [
+  ['crop_1', 'crop_overlay', 'Crop history'],
+  ['deerhabitat_0', 'deerhabitat_overlay', 'Deer habitat'],
+  ['rut_0', 'rut_overlay', 'Rut map'],
+  ['flyway_1', 'flyway_overlay', 'Flyways'],
+  ['wetlands_1', 'wetlands_overlay', 'Wetlands'],
+  ['riparian_1', 'riparian_overlay', 'Riparian areas'],
+] as const;
+
+function withDataOverlays(text: string): string {
+  const document_ = JSON.parse(text) as Json;
+  const maps = document_.maps as { items: Json[] };
+  const parcels = maps.items.find((i) => i.label === 'parcels_overlay')!;
+  const layer = (parcels.tile_layers as Json[])[0];
+  for (const [id, label, title] of dataOverlays) {
+    maps.items.push({
+      ...parcels,
+      label,
+      title,
+      query_url: (parcels.query_url as string).replace('/parcel_1/', `/${id}/`),
+      tile_layers: [{ ...layer, id }],
+    });
+  }
+  return JSON.stringify(document_);
+}
+
 async function start(): Promise<void> {
   // The overlays' feature queries go out through the relay, as the app's do.
   setSharedMapHttp(new HttpRepository(new RelayHttpTransport()));
   const selections = await openLayerSelections(logger);
-  const configuration = PhoneHomeConfiguration.fromJsonText(await phoneHomeText());
+  const configuration = PhoneHomeConfiguration.fromJsonText(withDataOverlays(await phoneHomeText()));
   const mapStore = new MapStore({
     repo: new MapRepo(),
     layerSelections: selections,

@@ -23,6 +23,7 @@ import { BrowserSqliteDriver } from './sqlite/browser.ts';
 import type { KeyValueStore } from './storage/key-value-store.ts';
 import { IndexedDbSecureStore } from './storage/indexed-db-secure-store.ts';
 import { LocalStorageKeyValueStore } from './storage/local-storage-key-value-store.ts';
+import { operatingSystemOf } from './device/operating-system.ts';
 
 export interface BrowserPlatformOptions {
   /** Starts the worker of the app's foreground service; without it no service can start. */
@@ -78,6 +79,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     }),
     urlLauncher: new BrowserUrlLauncher(),
     clipboard: new BrowserClipboard(),
+    operatingSystem: operatingSystemOf(globalThis.navigator?.userAgent ?? ''),
   };
 }
 

@@ -24,6 +24,7 @@ import { MemoryKeyValueStore } from './storage/memory-key-value-store.ts';
 import { MemorySecureStore } from './storage/memory-secure-store.ts';
 import type { SecureStore } from './storage/secure-store.ts';
 import { RecordingUrlLauncher } from './url-launcher/url-launcher.ts';
+import type { OperatingSystem } from './device/operating-system.ts';
 
 export interface NodePlatformOptions {
   /** Holds "databases", "documents", "support", "cache" and "preferences.json"; a new temp folder when absent. */
@@ -35,6 +36,8 @@ export interface NodePlatformOptions {
   readonly sdks?: OutsideSdks;
   /** The app's list-decoding module (it exports `runTask`); without it no list is decoded. */
   readonly listDecodingModule?: URL;
+  /** The system the app is told it runs on; "Unknown" by default. */
+  readonly operatingSystem?: OperatingSystem;
 }
 
 /** The Node platform, with the scripted lifecycle and network a test pushes states into. */
@@ -89,6 +92,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     foregroundService: new InProcessForegroundServiceRunner(location, notifications),
     urlLauncher: new RecordingUrlLauncher(sdks.recorder),
     clipboard: new MemoryClipboard(sdks.recorder),
+    operatingSystem: options.operatingSystem ?? 'Unknown',
   };
 }
 

@@ -72,6 +72,8 @@ export type { LaunchMode, UrlLauncher } from './url-launcher/url-launcher.ts';
 export { BrowserUrlLauncher, RecordingUrlLauncher } from './url-launcher/url-launcher.ts';
 export type { Clipboard } from './clipboard/clipboard.ts';
 export { BrowserClipboard, MemoryClipboard } from './clipboard/clipboard.ts';
+export type { OperatingSystem } from './device/operating-system.ts';
+export { operatingSystemOf } from './device/operating-system.ts';
 export type { LinePoint, SimplifyLineRequest } from './geometry/line-simplification.ts';
 export { simplifyLine } from './geometry/line-simplification.ts';
 export type { LineSimplifier } from './geometry/line-simplifier.ts';

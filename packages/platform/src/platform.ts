@@ -16,6 +16,7 @@ import type { KeyValueStore } from './storage/key-value-store.ts';
 import type { SecureStore } from './storage/secure-store.ts';
 import type { UrlLauncher } from './url-launcher/url-launcher.ts';
 import type { Clipboard } from './clipboard/clipboard.ts';
+import type { OperatingSystem } from './device/operating-system.ts';
 
 /**
  * Everything the app needs from the device. Built once by the entry point (browser) or by a test
@@ -52,4 +53,6 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   /** The system clipboard (plain text). */
   readonly clipboard: Clipboard;
+  /** The system under the app; a desktop browser names its desktop system. */
+  readonly operatingSystem: OperatingSystem;
 }

@@ -29,7 +29,10 @@ export {
 export type { ReusableDraggableScrollableSheetProps } from './reusable-draggable-scrollable-sheet/reusable-draggable-scrollable-sheet.tsx';
 export { DraggableScrollableController } from './reusable-draggable-scrollable-sheet/draggable-scrollable-controller.ts';
 export type { AttachedSheet } from './reusable-draggable-scrollable-sheet/draggable-scrollable-controller.ts';
-export { DraggableScrollableSheetExtensions } from './reusable-draggable-scrollable-sheet/sheet-controller-extensions.ts';
+export {
+  DraggableScrollableSheetExtensions,
+  afterFrame,
+} from './reusable-draggable-scrollable-sheet/sheet-controller-extensions.ts';
 export {
   DraggableScrollableDirection,
   sheetDirection,

@@ -1,3 +1,4 @@
+import { systemFromUserAgent } from '../device/operating-system.ts';
 import type { DeviceInfoData } from './device-info-plugin.ts';
 
 export interface UserAgentBrand {
@@ -25,23 +26,6 @@ function windowsRelease(platformVersion: string): string {
   const major = Number(platformVersion.split('.')[0]);
   if (!Number.isFinite(major) || major <= 0) return '';
   return major >= 13 ? '11' : '10';
-}
-
-const NT_RELEASES: Readonly<Record<string, string>> = { '10.0': '10', '6.3': '8.1', '6.2': '8', '6.1': '7' };
-
-/** The system and its release from the user agent string alone. */
-function systemFromUserAgent(ua: string): { platformName: string; release: string } {
-  let m: RegExpExecArray | null;
-  if ((m = /Android ([\d.]+)/.exec(ua))) return { platformName: 'Android', release: m[1] };
-  if ((m = /(?:iPhone|iPad|iPod).*? OS ([\d_]+)/.exec(ua)))
-    return { platformName: 'iOS', release: m[1].replaceAll('_', '.') };
-  if ((m = /Windows NT ([\d.]+)/.exec(ua)))
-    return { platformName: 'Windows', release: NT_RELEASES[m[1]] ?? '' };
-  if ((m = /Mac OS X ([\d_.]+)/.exec(ua)))
-    return { platformName: 'macOS', release: m[1].replaceAll('_', '.') };
-  if (/CrOS/.test(ua)) return { platformName: 'ChromeOS', release: '' };
-  if (/Linux|X11/.test(ua)) return { platformName: 'Linux', release: '' };
-  return { platformName: 'Unknown', release: '' };
 }
 
 const UA_BROWSERS: readonly [name: string, pattern: RegExp][] = [

@@ -2,7 +2,7 @@ import { Curves } from '../core/curves.ts';
 import type { DraggableScrollableController } from './draggable-scrollable-controller.ts';
 
 /** Runs after the frame being drawn now. */
-function afterFrame(cb: () => void): void {
+export function afterFrame(cb: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(cb, 0));
   else setTimeout(cb, 0);
 }

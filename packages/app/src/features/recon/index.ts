@@ -1,6 +1,11 @@
 export { ReconModule } from './recon-module.ts';
 export { ReconSheetBloc } from './bl/recon-sheet-bloc.ts';
 export { ReconSheetStore } from './bl/recon-sheet-store.ts';
+export { ReconWeatherSheetStore } from './bl/recon-weather-sheet-store.ts';
+export { ReconSolunarSheetStore } from './bl/recon-solunar-sheet-store.ts';
+export { CropDataSheetStore, HabitatDataSheetStore } from './bl/recon-data-sheet-stores.ts';
+export { CropDataSheetState, HabitatDataSheetState } from './entity/recon-data-sheet-state.ts';
+export { ReconWeatherSheetState } from './entity/recon-weather-sheet-state.ts';
 export { SoilDataRepo } from './bl/soil-data-repo.ts';
 export { SoilDataStore } from './bl/soil-data-store.ts';
 export type { SoilDataState } from './bl/soil-data-store.ts';

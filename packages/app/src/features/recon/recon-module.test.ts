@@ -3,9 +3,12 @@ import { UserRepo } from '../../core/session/user-repo.ts';
 import { useSignedInRoots } from '../../testing/signed-in-root.ts';
 import { MapBloc } from '../map/bl/map-bloc.ts';
 import { MapModule } from '../map/map-module.ts';
+import { CropDataSheetStore, HabitatDataSheetStore } from './bl/recon-data-sheet-stores.ts';
 import { ReconSheetBloc } from './bl/recon-sheet-bloc.ts';
 import { ReconSheetRepository } from './bl/recon-sheet-repository.ts';
 import { ReconSheetStore } from './bl/recon-sheet-store.ts';
+import { ReconSolunarSheetStore } from './bl/recon-solunar-sheet-store.ts';
+import { ReconWeatherSheetStore } from './bl/recon-weather-sheet-store.ts';
 import { SoilDataRepo } from './bl/soil-data-repo.ts';
 import { SoilDataStore } from './bl/soil-data-store.ts';
 
@@ -26,6 +29,13 @@ describe('the recon bindings on the real root', () => {
     const recon = injector.get(ReconSheetBloc);
     expect(recon.reconStore).toBe(injector.get(ReconSheetStore));
     expect(injector.get(ReconSheetRepository)).toBe(injector.get(ReconSheetRepository));
+    // The weather, sun-and-moon, crop and habitat sheets' stores are the bloc's children.
+    expect(recon.childSheetControllers).toEqual([
+      injector.get(ReconWeatherSheetStore).sheetController,
+      injector.get(ReconSolunarSheetStore).sheetController,
+      injector.get(CropDataSheetStore).sheetController,
+      injector.get(HabitatDataSheetStore).sheetController,
+    ]);
     const soil = injector.get(MapBloc).stores.soilDataStore;
     expect(soil).toBeInstanceOf(SoilDataStore);
     expect(injector.get(SoilDataStore)).toBe(soil);

@@ -8,9 +8,12 @@ import { Module } from '../../framework/modular/module.ts';
 import { ActivityForecastStore } from '../activity-forecast/bl/activity-forecast-store.ts';
 import { SettingsStore } from '../settings/bl/settings-store.ts';
 import { WeatherRepo } from '../weather/bl/weather-repo.ts';
+import { CropDataSheetStore, HabitatDataSheetStore } from './bl/recon-data-sheet-stores.ts';
 import { ReconSheetBloc } from './bl/recon-sheet-bloc.ts';
 import { ReconSheetRepository } from './bl/recon-sheet-repository.ts';
 import { ReconSheetStore } from './bl/recon-sheet-store.ts';
+import { ReconSolunarSheetStore } from './bl/recon-solunar-sheet-store.ts';
+import { ReconWeatherSheetStore } from './bl/recon-weather-sheet-store.ts';
 
 /**
  * Everything the recon report of a long-pressed point takes; no routes. The map module imports
@@ -36,13 +39,31 @@ export class ReconModule extends Module {
       (i) => new ReconSheetStore(i.get(ReconSheetRepository), i.get(ConnectivityRepo), { logger }),
       { dispose: (store) => store.dispose() },
     );
-    // The six child sheets' stores bind here, in this order, as their sheets land: weather,
-    // private land, sun and moon, crop, habitat, soil; the bloc then takes them as its children.
+    // The child sheets' stores bind here in this order: weather, private land, sun and moon,
+    // crop, habitat, soil (those not bound yet land with their sheets); the bloc takes them all.
+    b.singleton(ReconWeatherSheetStore, (i) => new ReconWeatherSheetStore(i.get(ReconSheetRepository)), {
+      dispose: (store) => store.dispose(),
+    });
+    b.singleton(ReconSolunarSheetStore, () => new ReconSolunarSheetStore(), {
+      dispose: (store) => store.dispose(),
+    });
+    b.singleton(CropDataSheetStore, () => new CropDataSheetStore(), {
+      dispose: (store) => store.dispose(),
+    });
+    b.singleton(HabitatDataSheetStore, () => new HabitatDataSheetStore(), {
+      dispose: (store) => store.dispose(),
+    });
     b.singleton(
       ReconSheetBloc,
       (i) =>
         new ReconSheetBloc({
           reconStore: i.get(ReconSheetStore),
+          children: {
+            weather: i.get(ReconWeatherSheetStore),
+            solunar: i.get(ReconSolunarSheetStore),
+            crop: i.get(CropDataSheetStore),
+            habitat: i.get(HabitatDataSheetStore),
+          },
           settings: i.get(SettingsStore),
           navigation: i.get(AppNavigation),
         }),

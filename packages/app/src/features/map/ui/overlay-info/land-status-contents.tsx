@@ -36,10 +36,16 @@ import {
 import type { Translate } from './overlay-info-rules.ts';
 import styles from './overlay-info.module.css';
 
-const column: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 16, padding: '0 16px 16px' };
+export const column: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 16,
+  padding: '0 16px 16px',
+};
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 /** The texts of one block of a details view. */
-type BlockRule = (
+export type BlockRule = (
   field: BaseInfoModel['fields'][number],
   model: BaseInfoModel,
   unit: Unit,
@@ -62,18 +68,10 @@ function ListAndDetails(
     readonly testId: string;
   },
 ): ReactElement | null {
-  const { t } = useTranslation();
-  const theme = useTheme();
   const { store } = useOverlayInfoServices();
   const snapshot = useStore(store);
   const unit = useSelectedUnit();
-  if (props.models.length === 0) {
-    return (
-      <div data-testid="overlay-no-results" style={{ textAlign: 'center', padding: 16 }}>
-        {t('overlays.noResults')}
-      </div>
-    );
-  }
+  if (props.models.length === 0) return <NoResultsText />;
   if (snapshot.isLoading || (props.hideOnError && snapshot.error) || snapshot.state.info === null)
     return null;
   const current = snapshot.state.currentModel as BaseInfoModel | null;
@@ -91,28 +89,59 @@ function ListAndDetails(
           onBack={() => store.setCurrentModel(null)}
         />
       ) : (
-        <div key="list" style={column} className={styles.fade}>
-          <span style={{ ...textStyleToCss(theme.textTheme.titleLarge), whiteSpace: 'nowrap' }}>
-            {props.title.toUpperCase()}
-          </span>
-          <div>
-            {props.models.map((model, index) => (
-              <OverlayListItem
-                key={index}
-                color={model.color}
-                name={model.name}
-                area={listRowArea(model.geometry, unit, t)}
-                onTap={() => store.setCurrentModel(model)}
-              />
-            ))}
-          </div>
-        </div>
+        <FeatureList
+          key="list"
+          title={props.title}
+          models={props.models}
+          unit={unit}
+          onTap={(model) => store.setCurrentModel(model)}
+        />
       )}
     </div>
   );
 }
 
-function Details(props: {
+/** What an empty list of features shows. */
+export function NoResultsText(): ReactElement {
+  const { t } = useTranslation();
+  return (
+    <div data-testid="overlay-no-results" style={{ textAlign: 'center', padding: 16 }}>
+      {t('overlays.noResults')}
+    </div>
+  );
+}
+
+/** A kind's title over one row per feature, each row choosing its feature. */
+export function FeatureList(props: {
+  readonly title: string;
+  readonly models: readonly BaseInfoModel[];
+  readonly unit: Unit;
+  readonly onTap: (model: BaseInfoModel) => void;
+}): ReactElement {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  return (
+    <div style={column} className={styles.fade}>
+      <span style={{ ...textStyleToCss(theme.textTheme.titleLarge), ...oneLine }}>
+        {props.title.toUpperCase()}
+      </span>
+      <div>
+        {props.models.map((model, index) => (
+          <OverlayListItem
+            key={index}
+            color={model.color}
+            name={model.name}
+            area={listRowArea(model.geometry, props.unit, t)}
+            onTap={() => props.onTap(model)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** One feature's details: back, its header, three blocks and the rest under Advanced. */
+export function Details(props: {
   readonly model: BaseInfoModel;
   readonly unit: Unit;
   readonly params: OverlayInfoParams;
@@ -148,7 +177,8 @@ function Details(props: {
   );
 }
 
-const listOf = <T,>(info: unknown, kind: abstract new (...args: never[]) => T): T[] =>
+/** The models of one kind in a list answer. */
+export const listOf = <T,>(info: unknown, kind: abstract new (...args: never[]) => T): T[] =>
   Array.isArray(info) ? info.filter((m): m is T => m instanceof kind) : [];
 
 /** The hunting lands at the tapped point. */

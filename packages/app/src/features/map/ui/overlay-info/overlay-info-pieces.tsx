@@ -36,6 +36,11 @@ const ServicesContext = createContext<OverlayInfoServices | null>(null);
 
 export const OverlayInfoServicesProvider = ServicesContext.Provider;
 
+const LinksContext = createContext<Pick<UrlLauncher, 'launchUrl'> | null>(null);
+
+/** Where the info blocks open their links outside the overlay sheet (the recon sheets). */
+export const OverlayLinksProvider = LinksContext.Provider;
+
 export function useOverlayInfoServices(): OverlayInfoServices {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('The overlay contents need the overlay sheet above them');
@@ -60,6 +65,8 @@ const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textO
 export function OverlayInfoHeader(props: {
   readonly name: string;
   readonly params: OverlayInfoParams;
+  /** Lines the name may take before it is cut; three unless told. */
+  readonly maxLines?: number;
 }): ReactElement {
   const theme = useTheme();
   const host = useModalHost();
@@ -73,7 +80,7 @@ export function OverlayInfoHeader(props: {
           minWidth: 0,
           overflow: 'hidden',
           display: '-webkit-box',
-          WebkitLineClamp: 3,
+          WebkitLineClamp: props.maxLines ?? 3,
           WebkitBoxOrient: 'vertical',
         }}
       >
@@ -124,7 +131,10 @@ export function OverlayInfoBlock(props: {
   readonly value: string | null;
 }): ReactElement {
   const theme = useTheme();
-  const { urlLauncher } = useOverlayInfoServices();
+  const links = useContext(LinksContext);
+  const services = useContext(ServicesContext);
+  const urlLauncher = links ?? services?.urlLauncher;
+  if (!urlLauncher) throw new Error('An info block needs the overlay sheet or a links provider above it');
   const link = linkOf(props.value);
   const body = textStyleToCss(theme.textTheme.bodyLarge);
   return (

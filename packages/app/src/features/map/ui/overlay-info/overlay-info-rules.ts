@@ -21,15 +21,20 @@ import { formatAsDecimalWithSpaces, sqMetersToAcres } from '@quarrow/quarrow-ext
 import type { Unit } from '@quarrow/quarrow-extensions';
 import { lk } from '@quarrow/quarrow-localization';
 import { formatFixed } from '@quarrow/quarrow-utils';
+import {
+  HECTARES_PER_ACRE,
+  appendValue,
+  cropNotes,
+  isAreaLike,
+  labelledLines,
+} from '../../entity/overlay-field-rules.ts';
+import type { LabelledRow, Translate } from '../../entity/overlay-field-rules.ts';
 
-/** A translation: a key and, for some texts, named values. */
-export type Translate = (key: string, values?: Record<string, string>) => string;
+export { appendValue, isAreaLike };
+export type { Translate };
 
 /** The id of the outline the sheet draws and of every point of it. */
 export const OVERLAY_POLYGON_ID = 'OverlayPolygon';
-
-/** Hectares per acre, as every area of the overlays reads it (not the exact 0.40468564). */
-const HECTARES_PER_ACRE = 0.4047;
 
 /** One vertex as a longitude and latitude. */
 export type Ring = readonly AnnotationPoint[];
@@ -104,20 +109,6 @@ export function mapPointsOf(wkt: string, logError: (message: string) => void): M
   }
 }
 
-/** A notes line "label: value", or the text unchanged for no value. */
-export function appendValue(label: string, text: string, value: string | null | undefined): string {
-  if (value === null || value === undefined) return text;
-  return `${text}${label}: ${value}\n`;
-}
-
-interface LabelledRow {
-  readonly label: string | null;
-  readonly displayValue: string | null;
-}
-
-const rowLines = (rows: readonly LabelledRow[]) =>
-  rows.reduce((text, row) => appendValue(row.label ?? '', text, row.displayValue), '');
-
 const hectaresOrAcres = (acres: number, unit: Unit, t: Translate) =>
   unit === 'metric'
     ? `${formatFixed(acres * HECTARES_PER_ACRE, 2)} ${t(lk('unit.hectaresLabel'))}`
@@ -155,14 +146,9 @@ export function noteFieldData(
     feature instanceof WetlandsInfoModel ||
     feature instanceof RiparianAreasModel
   ) {
-    return rowLines(feature.fields as readonly LabelledRow[]);
+    return labelledLines(feature.fields as readonly LabelledRow[]);
   }
-  if (feature instanceof CropOverlayInfoModel) {
-    // The yearly crop rows go after the others.
-    const yearly = feature.fields.filter((f) => (f.label ?? '').startsWith('2'));
-    const others = feature.fields.filter((f) => !(f.label ?? '').startsWith('2'));
-    return rowLines([...others, ...yearly]);
-  }
+  if (feature instanceof CropOverlayInfoModel) return cropNotes(feature.fields);
   if (feature instanceof PrivateLandsInfoModel) {
     let text = appendValue(t(lk('overlays.propertyAddress')), '', feature.propertyAddress);
     text = appendValue(t(lk('overlays.mailingAddress')), text, feature.mailingAddress);
@@ -229,12 +215,6 @@ export function saveDialogTexts(
 /** The feature the save applies to: the answer itself, or the item opened from a list. */
 export function currentFeatureOf(state: { readonly info: unknown; readonly currentModel: unknown }): unknown {
   return Array.isArray(state.info) ? state.currentModel : state.info;
-}
-
-/** Whether a field label names an area. */
-export function isAreaLike(label: string | null | undefined): boolean {
-  const lower = (label ?? '').toLowerCase();
-  return lower === 'area' || lower === 'acres' || lower === 'acreage';
 }
 
 interface FieldRow {

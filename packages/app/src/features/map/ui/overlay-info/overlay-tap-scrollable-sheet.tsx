@@ -1,13 +1,18 @@
 import { useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
 import {
+  CropOverlayInfoModel,
   FlywaysInfoModel,
+  HabitatOverlayInfoModel,
   HuntingLandsInfoModel,
   PadusOverlayInfoModel,
   PolygonFactory,
   PolygonModel,
   PrivateLandsInfoModel,
   PublicLandsInfoModel,
+  RiparianAreasModel,
+  RutmapOverlayInfoModel,
+  WetlandsInfoModel,
 } from '@quarrow/map-sdk';
 import type { AnnotationPoint, MapController, MapPointModel } from '@quarrow/map-sdk';
 import { AnalyticsEvent } from '@quarrow/kvr-analytics';
@@ -27,6 +32,7 @@ import { useStore } from '../../../../framework/store/ui/use-store.ts';
 import type { HuntAreaModel } from '../../../hunt-area/entity/hunt-area-model.ts';
 import { HuntAreaModelExtension } from '../../../hunt-area/entity/hunt-area-model-extension.ts';
 import { showOverlaySaveDialog } from '../../../tasks/ui/overlay-save-dialog.tsx';
+import { Crop, Flyway, Habitat, RiparianAreas, Rutmap, Wetlands } from './habitat-contents.tsx';
 import { HuntingLands, PadusOverlay, PrivateLands, PublicLands } from './land-status-contents.tsx';
 import { OverlayInfoServicesProvider } from './overlay-info-pieces.tsx';
 import type { OverlayInfoParams, OverlayInfoServices } from './overlay-info-pieces.tsx';
@@ -191,7 +197,7 @@ export function OverlayTapScrollableSheet(props: OverlayTapScrollableSheetProps)
   } else if (!showsAnswer) {
     content = <NoResults title={state.overlayName} />;
   } else {
-    content = <Content params={params} sheetController={props.sheetController} />;
+    content = <Content key={answerKey(state.info)} params={params} sheetController={props.sheetController} />;
   }
 
   return (
@@ -234,8 +240,27 @@ function Content(props: {
   if (first instanceof HuntingLandsInfoModel) return <HuntingLands {...props} />;
   if (first instanceof PadusOverlayInfoModel) return <PadusOverlay {...props} />;
   if (info instanceof PublicLandsInfoModel) return <PublicLands {...props} />;
-  // The habitat and environment kinds have no contents of their own yet.
+  if (info instanceof CropOverlayInfoModel) return <Crop {...props} />;
+  if (info instanceof HabitatOverlayInfoModel) return <Habitat params={props.params} />;
+  if (info instanceof RutmapOverlayInfoModel) return <Rutmap params={props.params} />;
+  if (info instanceof FlywaysInfoModel) return <Flyway params={props.params} />;
+  if (first instanceof WetlandsInfoModel) return <Wetlands {...props} />;
+  if (first instanceof RiparianAreasModel) return <RiparianAreas {...props} />;
   return <NoResultsBox />;
+}
+
+const answerKeys = new WeakMap<object, number>();
+let lastAnswerKey = 0;
+
+/** A key per answer, so each answer's content starts afresh. */
+function answerKey(info: unknown): number {
+  if (typeof info !== 'object' || info === null) return 0;
+  let key = answerKeys.get(info);
+  if (key === undefined) {
+    key = ++lastAnswerKey;
+    answerKeys.set(info, key);
+  }
+  return key;
 }
 
 function NoResultsBox(): ReactElement {
