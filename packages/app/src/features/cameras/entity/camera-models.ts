@@ -4,12 +4,7 @@ import type { DateTime } from '@quarrow/quarrow-utils';
 import { TrailCamPhotoEntity } from '../../../data/entities/trail-cam-photo-entity.ts';
 import { VantixCamEntity } from '../../../data/entities/vantix-cam-entity.ts';
 import { MapObjectConverterMethods } from '../../hunt-area/entity/map-object-converter-methods.ts';
-import {
-  asJsonMap,
-  optionalNumber,
-  optionalText,
-  requiredBool,
-} from '../../hunt-area/entity/json-fields.ts';
+import { asJsonMap, optionalNumber, optionalText, requiredBool } from '../../hunt-area/entity/json-fields.ts';
 import type { JsonMap } from '../../hunt-area/entity/json-fields.ts';
 import type { PhotoModel } from '../../photos/entity/photo-model.ts';
 
@@ -70,7 +65,11 @@ export class SignalStrength {
     Object.freeze(this);
   }
 
-  static readonly excellent = new SignalStrength('excellent', 'Excellent', Assets.svgs.signalStrength.signalExcellent);
+  static readonly excellent = new SignalStrength(
+    'excellent',
+    'Excellent',
+    Assets.svgs.signalStrength.signalExcellent,
+  );
   static readonly good = new SignalStrength('good', 'Good', Assets.svgs.signalStrength.signalGood);
   static readonly fair = new SignalStrength('fair', 'Fair', Assets.svgs.signalStrength.signalFair);
   static readonly poor = new SignalStrength('poor', 'Poor', Assets.svgs.signalStrength.signalPoor);
@@ -79,7 +78,11 @@ export class SignalStrength {
     'NotAvailable',
     Assets.svgs.signalStrength.signalUnknown,
   );
-  static readonly unknown = new SignalStrength('unknown', 'Unknown', Assets.svgs.signalStrength.signalUnknown);
+  static readonly unknown = new SignalStrength(
+    'unknown',
+    'Unknown',
+    Assets.svgs.signalStrength.signalUnknown,
+  );
 
   static readonly values: readonly SignalStrength[] = Object.freeze([
     SignalStrength.excellent,

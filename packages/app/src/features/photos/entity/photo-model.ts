@@ -73,7 +73,10 @@ export class PhotoState {
   static readonly colored = new PhotoState(0, 'colored');
   static readonly blackAndWhite = new PhotoState(1, 'blackAndWhite');
 
-  static readonly values: readonly PhotoState[] = Object.freeze([PhotoState.colored, PhotoState.blackAndWhite]);
+  static readonly values: readonly PhotoState[] = Object.freeze([
+    PhotoState.colored,
+    PhotoState.blackAndWhite,
+  ]);
 
   toString(): string {
     return `PhotoState.${this.name}`;
