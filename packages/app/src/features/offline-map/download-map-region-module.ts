@@ -18,6 +18,7 @@ import { OfflineListMapStore } from './bl/offline-list-map-store.ts';
 import { bindDownloadMapService } from './offline-map-bindings.ts';
 import { downloadMapServiceToken } from './offline-map-tokens.ts';
 import { DownloadMapRegionRoutePage } from './ui/download-map-region-page.tsx';
+import { bindFullScreenPhotoStore } from '../photos/full-screen-photo-bindings.ts';
 
 // The cellular cameras reach the region map once the camera store is bound in the app.
 const noVantixCams: VantixCamSource = { cameras: null };
@@ -52,6 +53,7 @@ export function bindRegionPage(b: Binds, logger: LoggerApi, options: MapBindingO
   bindShare(b, logger);
   bindOverlayFilters(b, logger);
   bindMapBloc(b, logger, options);
+  bindFullScreenPhotoStore(b);
 }
 
 /**

@@ -27,7 +27,7 @@ import type {
 } from '@quarrow/quarrow-widgets';
 import { TryAgainWidget } from '../../../../core/errors/ui/try-again-widget.tsx';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
-import type { TrailCameraPhotoModel } from '../../../cameras/entity/camera-models.ts';
+import { TrailCameraPhotoModel } from '../../../cameras/entity/camera-models.ts';
 import { VantixCamImages } from '../../../cameras/ui/vantix-cam-images.tsx';
 import type { MarkerFormModel } from '../../../hunt-area/entity/marker-form-model.ts';
 import { MarkerType } from '../../../hunt-area/entity/marker-type.ts';
@@ -365,14 +365,6 @@ export function MapMarkerDetailsContent(props: ContentProps): ReactElement {
       shared: () => s.toasts.show(t('markerForm.shareSuccessMessage')),
     });
 
-  const openViewer = (addresses: readonly string[], index: number) => {
-    s.fullScreenPhotoStore.init(
-      addresses.map((url) => ({ kind: 'address', url })),
-      index,
-    );
-    s.pushMapRoute(FULL_SCREEN_PHOTO_ROUTE, s.fullScreenPhotoStore);
-  };
-
   const onPhotoTileTap = (file: PickedImage) => {
     s.fullScreenPhotoStore.initWithFile([file]);
     s.pushMapRoute(FULL_SCREEN_PHOTO_ROUTE, s.fullScreenPhotoStore);
@@ -389,10 +381,8 @@ export function MapMarkerDetailsContent(props: ContentProps): ReactElement {
 
   const onPhotoTapped = (photos: readonly TrailCameraPhotoModel[], index: number) => {
     s.analytics.logEvent(AnalyticsEvent.cameraDetailedViewPhotoTap, AnalyticsScreen.trailCamDetails);
-    openViewer(
-      photos.map((p) => p.photoUrl ?? p.thumbnailUrl ?? ''),
-      index,
-    );
+    s.fullScreenPhotoStore.init(photos, index);
+    s.pushMapRoute(FULL_SCREEN_PHOTO_ROUTE, s.fullScreenPhotoStore);
   };
 
   const affiliation = <HuntAreaAffiliation name={selection?.name} location={selection?.location} />;
@@ -471,10 +461,12 @@ export function MapMarkerDetailsContent(props: ContentProps): ReactElement {
           pictureAddress={s.pictureAddress}
           onOpenPhoto={(type, index) => {
             const list = type === 'before' ? s.taskStore.state.beforePhotos : s.taskStore.state.afterPhotos;
-            openViewer(
-              list.map((p) => p.photo),
+            // A task photo is one address, as a trail-camera photo is.
+            s.fullScreenPhotoStore.init(
+              list.map((p) => new TrailCameraPhotoModel({ photoUrl: p.photo })),
               index,
             );
+            s.pushMapRoute(FULL_SCREEN_PHOTO_ROUTE, s.fullScreenPhotoStore);
           }}
         />
       );
