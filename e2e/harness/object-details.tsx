@@ -394,7 +394,8 @@ async function start(): Promise<void> {
             services={services}
             host={host}
             shownRoute={shownRoute}
-            pictures={createPictureSource(platform.http, services.pictureAddress)}
+            pictures={createPictureSource(services.pictureAddress)}
+            toasts={toasts}
           />
           <ToastLayer presenter={toasts} />
         </ModalHost>
@@ -423,6 +424,7 @@ function Host(props: {
   readonly host: string[];
   readonly shownRoute: ObservableValue<string | null>;
   readonly pictures: PictureSource;
+  readonly toasts: ToastLayerPresenter;
 }): ReactElement {
   const s = props.services;
   const selected = useSyncExternalStore(s.selection.subscribe, s.selection.getSnapshot).state
@@ -588,6 +590,7 @@ function Host(props: {
           store={s.fullScreenPhotoStore}
           onClose={() => (props.shownRoute.value = null)}
           source={props.pictures}
+          toasts={props.toasts}
         />
       )}
     </div>

@@ -63,7 +63,7 @@ export {
   screenOrientationControl,
   setOrientationControl,
 } from './display/orientation-control.ts';
-export { fetchAppAsset } from './http/app-asset.ts';
+export { fetchAppAsset, fetchPictureUncached } from './http/app-asset.ts';
 export {
   endFramedPages,
   framedPageAddress,

@@ -1,18 +1,23 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AnalyticsScreen } from '@quarrow/kvr-analytics';
-import { PORTRAIT_ORIENTATIONS, ALL_ORIENTATIONS, orientationControl } from '@quarrow/platform';
-import type { HttpTransport } from '@quarrow/platform';
+import {
+  ALL_ORIENTATIONS,
+  PORTRAIT_ORIENTATIONS,
+  fetchPictureUncached,
+  orientationControl,
+} from '@quarrow/platform';
 import type { PickedImage } from '@quarrow/platform/sdk';
 import { Assets } from '@quarrow/quarrow-assets';
 import { IconSvg } from '@quarrow/quarrow-theme';
 import { IconButton } from '@quarrow/quarrow-widgets';
 import { PhotoListExtension } from '../../../core/extensions/common-extensions.ts';
+import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
+import type { ToastPresenter } from '../../../core/toasts/toast-presenter.ts';
 import { routeArgument } from '../../../core/push/route-argument.ts';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import type { PageProps } from '../../../framework/modular/route.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
-import { platformToken } from '../../../shell/app-tokens.ts';
 import { BackToHomeButton } from '../../home/ui/back-to-home-button.tsx';
 import { RelayedAddresses } from '../../map/bl/relayed-address.ts';
 import { FullScreenPhotoStore } from '../bl/full-screen-photo-store.ts';
@@ -48,26 +53,24 @@ function useFileUrls(photos: FullScreenPhotoState['photos']): ReadonlyMap<Picked
 }
 
 /**
- * Pictures of the service through `rewrite` (the relay); a retried one is asked for again with
- * no cache in between and shown from an object address, released with `release`.
+ * Pictures of the service through `rewrite` (the relay); a retried one is read again past the
+ * browser's caches and shown from an object address, released with `release`.
  */
 export function createPictureSource(
-  http: HttpTransport,
   rewrite: (url: string) => Promise<string>,
+  read: (url: string) => Promise<Response> = fetchPictureUncached,
 ): PictureSource & { release(): void } {
   const owned: string[] = [];
   return {
     address: rewrite,
     async refetch(url) {
-      // The transport's requests bypass the browser's caches.
-      const answer = await http.send({ method: 'GET', url });
-      if (answer.status < 200 || answer.status > 299)
-        throw new Error(`the picture answered ${answer.status}`);
-      const made = URL.createObjectURL(new Blob([answer.body as BlobPart]));
+      const answer = await read(await rewrite(url));
+      if (!answer.ok) throw new Error(`the picture answered ${answer.status}`);
+      const made = URL.createObjectURL(await answer.blob());
       owned.push(made);
       return made;
     },
-    release: () => owned.splice(0).forEach((url) => URL.revokeObjectURL(url)),
+    release: () => owned.splice(0).forEach((made) => URL.revokeObjectURL(made)),
   };
 }
 
@@ -80,6 +83,7 @@ export function FullScreenPhotoView(props: {
   readonly store: FullScreenPhotoStore;
   readonly onClose: () => void;
   readonly source: PictureSource;
+  readonly toasts: ToastPresenter;
 }): ReactElement {
   const { store } = props;
   const { state } = useStore(store);
@@ -153,7 +157,12 @@ export function FullScreenPhotoView(props: {
         <div style={{ position: 'relative', width: '100%', height: '100%' }}>
           {state.photos !== null &&
             (panorama && current ? (
-              <PanoramicPhotoView key={state.currentIndex} photo={current} colored={colored} />
+              <PanoramicPhotoView
+                key={state.currentIndex}
+                photo={current}
+                colored={colored}
+                toasts={props.toasts}
+              />
             ) : (
               <PhotoGalleryView
                 state={state}
@@ -206,14 +215,13 @@ export function FullScreenPhotoView(props: {
 export function FullScreenPhotoPage({ route }: PageProps): ReactElement {
   const navigator = useNavigator();
   const relayed = useInject(RelayedAddresses);
-  const platform = useInject(platformToken);
+  const toasts = useInject(toastPresenterToken);
   const store = routeArgument(route.args);
   if (!(store instanceof FullScreenPhotoStore))
     throw new Error('The full-screen photo page needs its photo store');
-  const source = useMemo(
-    () => createPictureSource(platform.http, (url) => relayed.rewrite(url)),
-    [relayed, platform],
-  );
+  const source = useMemo(() => createPictureSource((url) => relayed.rewrite(url)), [relayed]);
   useEffect(() => () => source.release(), [source]);
-  return <FullScreenPhotoView store={store} onClose={() => navigator.pop()} source={source} />;
+  return (
+    <FullScreenPhotoView store={store} onClose={() => navigator.pop()} source={source} toasts={toasts} />
+  );
 }

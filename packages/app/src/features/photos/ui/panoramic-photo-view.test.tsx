@@ -28,13 +28,14 @@ const panorama = new PhotoModel({
   imageDirections: ['North', 'NorthEast', 'East'],
 });
 
+const toasts = { show: () => undefined, clear: () => undefined } as never;
 const opacity = () => Number(screen.getByTestId('panorama-slider').style.opacity);
 const pointer = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', id: number, x: number) =>
   fireEvent[type](screen.getByTestId('panorama-zoom'), { pointerId: id, clientX: x, clientY: 100 });
 
 describe('PanoramicPhotoView', () => {
   it('fades the slider while the strip is zoomed and shows it again when the fingers lift', async () => {
-    renderUi(<PanoramicPhotoView photo={panorama} colored={false} />);
+    renderUi(<PanoramicPhotoView photo={panorama} colored={false} toasts={toasts} />);
     await act(async () => {});
     expect(opacity()).toBe(1);
     act(() => {
@@ -52,7 +53,7 @@ describe('PanoramicPhotoView', () => {
   });
 
   it('numbers every slot, labels those with a direction, and allows landscape while shown', async () => {
-    const view = renderUi(<PanoramicPhotoView photo={panorama} colored={false} />);
+    const view = renderUi(<PanoramicPhotoView photo={panorama} colored={false} toasts={toasts} />);
     await act(async () => {});
     expect(screen.getAllByTestId('panorama-number').map((n) => n.textContent)).toEqual([
       '1',

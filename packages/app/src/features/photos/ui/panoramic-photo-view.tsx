@@ -5,8 +5,7 @@ import { toDirectionAbbreviation } from '@quarrow/quarrow-extensions';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg } from '@quarrow/quarrow-theme';
 import { ToastExtensions } from '../../../core/toasts/toast-extensions.ts';
-import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
-import { useInject } from '../../../framework/modular/modular-context.ts';
+import type { ToastPresenter } from '../../../core/toasts/toast-presenter.ts';
 import {
   MAX_STRIP_ZOOM,
   buildCompleteImageList,
@@ -252,9 +251,10 @@ export function PanoramicPhotoViewLandscape(props: {
   readonly slots: readonly PanoramaSlot[];
   readonly photo: PhotoModel;
   readonly strip: ReactElement;
+  readonly toasts: ToastPresenter;
 }): ReactElement {
   const { t } = useTranslation();
-  const toasts = useInject(toastPresenterToken);
+  const { toasts } = props;
   useEffect(() => {
     const frame = requestAnimationFrame(() =>
       ToastExtensions.showToast(toasts, t('map.cameras.360modeIsOn'), { durationMs: 3000 }),
@@ -275,6 +275,7 @@ export function PanoramicPhotoViewLandscape(props: {
 export function PanoramicPhotoView(props: {
   readonly photo: PhotoModel;
   readonly colored: boolean;
+  readonly toasts: ToastPresenter;
 }): ReactElement {
   const slots = buildCompleteImageList(props.photo, props.colored);
   const n = slots.length;
@@ -314,7 +315,10 @@ export function PanoramicPhotoView(props: {
       onScroll={onScroll}
     />
   );
-  if (landscape) return <PanoramicPhotoViewLandscape slots={slots} photo={props.photo} strip={strip} />;
+  if (landscape)
+    return (
+      <PanoramicPhotoViewLandscape slots={slots} photo={props.photo} strip={strip} toasts={props.toasts} />
+    );
   return (
     <div
       data-testid="panoramic-photo-view"
