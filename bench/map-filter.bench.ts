@@ -92,7 +92,7 @@ const area = base.copyWith({
 });
 const cameras = Array.from(
   { length: 20 },
-  (_, i) => new VantixCamModel({ deviceID: `d-${i}`, lat: 45, lon: -93 }),
+  (_, i) => new VantixCamModel({ deviceId: `d-${i}`, lat: 45, lon: -93 }),
 );
 const selections = MapFilterFormStateItem.initialValues().mapObjectParentTypeToSubTypes;
 const range = new MapFilterFormDateModel({

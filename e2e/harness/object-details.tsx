@@ -71,7 +71,11 @@ import { LineFormModel } from '../../packages/app/src/features/hunt-area/entity/
 import { ShapeFormModel } from '../../packages/app/src/features/hunt-area/entity/shape-form-model.ts';
 import { FullScreenPhotoStore } from '../../packages/app/src/features/photos/bl/full-screen-photo-store.ts';
 import { MapPhotoStore } from '../../packages/app/src/features/photos/bl/map-photo-store.ts';
-import { FullScreenPhotoView } from '../../packages/app/src/features/photos/ui/full-screen-photo-page.tsx';
+import {
+  FullScreenPhotoView,
+  createPictureSource,
+} from '../../packages/app/src/features/photos/ui/full-screen-photo-page.tsx';
+import type { PictureSource } from '../../packages/app/src/features/photos/ui/picture-source.tsx';
 import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
 import { TaskClient } from '../../packages/app/src/features/tasks/bl/task-client.ts';
 import { TaskRepo } from '../../packages/app/src/features/tasks/bl/task-repo.ts';
@@ -382,7 +386,13 @@ async function start(): Promise<void> {
     <QuarrowLocalization i18n={initLocalization()}>
       <ThemeProvider theme={ThemeConfig.dark}>
         <ModalHost>
-          <Host services={services} host={host} shownRoute={shownRoute} />
+          <Host
+            services={services}
+            host={host}
+            shownRoute={shownRoute}
+            pictures={createPictureSource(services.pictureAddress)}
+            toasts={toasts}
+          />
           <ToastLayer presenter={toasts} />
         </ModalHost>
       </ThemeProvider>
@@ -409,6 +419,8 @@ function Host(props: {
   readonly services: DetailsServices & { readonly selection: HuntAreaSelectStore };
   readonly host: string[];
   readonly shownRoute: ObservableValue<string | null>;
+  readonly pictures: PictureSource;
+  readonly toasts: ToastLayerPresenter;
 }): ReactElement {
   const s = props.services;
   const selected = useSyncExternalStore(s.selection.subscribe, s.selection.getSnapshot).state
@@ -573,7 +585,8 @@ function Host(props: {
         <FullScreenPhotoView
           store={s.fullScreenPhotoStore}
           onClose={() => (props.shownRoute.value = null)}
-          pictureAddress={s.pictureAddress}
+          source={props.pictures}
+          toasts={props.toasts}
         />
       )}
     </div>

@@ -55,7 +55,15 @@ export {
 } from './location/location-services.ts';
 export type { Display, DisplayMetrics } from './display/display.ts';
 export { display, fixedDisplay, setDisplay, windowDisplay } from './display/display.ts';
-export { fetchAppAsset } from './http/app-asset.ts';
+export type { OrientationControl, ScreenOrientation } from './display/orientation-control.ts';
+export {
+  ALL_ORIENTATIONS,
+  PORTRAIT_ORIENTATIONS,
+  orientationControl,
+  screenOrientationControl,
+  setOrientationControl,
+} from './display/orientation-control.ts';
+export { fetchAppAsset, fetchPictureUncached } from './http/app-asset.ts';
 export {
   endFramedPages,
   framedPageAddress,

@@ -35,10 +35,12 @@ import { MarkerIconIsolate } from '../features/map/bl/marker-icon-isolate/marker
 import { TaskClient } from '../features/tasks/bl/task-client.ts';
 import { TaskRepo } from '../features/tasks/bl/task-repo.ts';
 import { SoilDataRepo } from '../features/recon/bl/soil-data-repo.ts';
+import { VantixCamClient } from '../features/cameras/bl/vantix-cam-client.ts';
+import { VantixCamRepo } from '../features/cameras/bl/vantix-cam-repo.ts';
 import type { Binds, Lookup } from '../framework/modular/binding.ts';
 import { pendingKeyValueStoreToken, preferencesRepoToken } from './app-tokens.ts';
 
-export { HuntAreaRepo, YourAccountRepo };
+export { HuntAreaRepo, VantixCamRepo, YourAccountRepo };
 export { bindRootDatabaseHandlers } from '../data/handlers/handler-bindings.ts';
 
 /** Every entity repository but the notifications', which the root binds itself. */
@@ -69,6 +71,16 @@ export function bindSignedInHandlers(b: Binds, logger: DbLogger): void {
   );
   bindMapObjectHandlers(b, logger);
   b.singleton(VantixCamDbHandler, () => new VantixCamDbHandler(logger));
+  // Built on first use, when start-up has chosen the environment whose address its client reads.
+  b.lazySingleton(
+    VantixCamRepo,
+    (i) =>
+      new VantixCamRepo(
+        new VantixCamClient(i.get(HttpClient)),
+        i.get(VantixCamDbHandler),
+        i.get(preferencesRepoToken),
+      ),
+  );
   b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
 }
 

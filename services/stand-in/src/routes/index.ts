@@ -25,6 +25,7 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./hunt-area-sharing.ts'),
   () => import('./map-object-sharing.ts'),
   () => import('./map-object-photos.ts'),
+  () => import('./vantix-cams.ts'),
   () => import('./raster-tiles.ts'),
   () => import('./overlay-sources.ts'),
   () => import('./push-messages.ts'),

@@ -9,8 +9,8 @@ import {
 import { Color, DateTime } from '@quarrow/quarrow-utils';
 import { MapMarkerType } from '../../features/hunt-area/entity/map-marker-type.ts';
 import type { HuntAreaModel } from '../../features/hunt-area/entity/hunt-area-model.ts';
-import { PhotoModel, PhotoState, TrailCameraPhotoModel } from '../../features/photos/entity/photo-model.ts';
-import type { PhotoMediaType } from '../../features/photos/entity/photo-model.ts';
+import { TrailCameraPhotoModel } from '../../features/cameras/entity/camera-models.ts';
+import { PhotoMediaType, PhotoModel, PhotoState } from '../../features/photos/entity/photo-model.ts';
 import {
   AnnotationPointExtensions,
   LanLonPositionExtensions,
@@ -115,44 +115,49 @@ describe('text operations', () => {
 });
 
 describe('getPhotoUrlAt', () => {
+  const createdAt = DateTime.local(2024, 5, 3, 9);
   const photo = (type: PhotoMediaType, zone: number | null = null) =>
     new PhotoModel({
       type,
+      createdAt,
       imageUrl: 'image',
       thumbnailUrl: 'thumb',
       colorizedUrl: 'color',
       pirZone: zone,
-      imageUrls: ['image-1', 'image-2'],
-      thumbnailUrls: ['thumb-1'],
+      imageUrls: ['image-1', 'image-2', 'image-3'],
+      thumbnailUrls: ['thumb-1', 'thumb-2'],
       colorizedUrls: [],
     });
+  const { cameraPhoto, cameraVideo, animatedThumbnails, panoramic360 } = PhotoMediaType;
   it.each([
-    ['a photo, coloured', [photo('cameraPhoto')], PhotoState.colored, 'color'],
-    ['a photo, black and white', [photo('cameraPhoto')], PhotoState.blackAndWhite, 'image'],
-    ['a video', [photo('cameraVideo')], PhotoState.colored, 'thumb'],
-    ['animated thumbnails', [photo('animatedThumbnails')], PhotoState.blackAndWhite, 'thumb'],
-    ['zone 2, black and white', [photo('cameraPhoto', 2)], PhotoState.blackAndWhite, 'image-2'],
-    ['zone 2 without a coloured entry', [photo('cameraPhoto', 2)], PhotoState.colored, 'color'],
-    ['a video of zone 1', [photo('cameraVideo', 1)], PhotoState.colored, 'thumb-1'],
+    ['a photo, coloured', [photo(cameraPhoto)], PhotoState.colored, 'color'],
+    ['a photo, black and white', [photo(cameraPhoto)], PhotoState.blackAndWhite, 'image'],
+    ['a video', [photo(cameraVideo)], PhotoState.colored, 'thumb'],
+    ['animated thumbnails', [photo(animatedThumbnails)], PhotoState.blackAndWhite, 'thumb'],
+    ['a panorama, black and white', [photo(panoramic360)], PhotoState.blackAndWhite, 'image'],
+    ['zone 2, black and white', [photo(cameraPhoto, 2)], PhotoState.blackAndWhite, 'image-2'],
+    ['zone 3 of three, the last entry', [photo(cameraPhoto, 3)], PhotoState.blackAndWhite, 'image'],
+    ['zone 2 without a coloured entry', [photo(cameraPhoto, 2)], PhotoState.colored, 'color'],
+    ['a video of zone 1', [photo(cameraVideo, 1)], PhotoState.colored, 'thumb-1'],
     [
       'a trail-camera photo',
-      [new TrailCameraPhotoModel('https://c/p.jpg')],
+      [new TrailCameraPhotoModel({ photoUrl: 'https://c/p.jpg' })],
       PhotoState.colored,
       'https://c/p.jpg',
     ],
-    ['a trail-camera photo without address', [new TrailCameraPhotoModel(null)], PhotoState.colored, ''],
+    [
+      'a trail-camera photo without address',
+      [new TrailCameraPhotoModel({ photoUrl: null })],
+      PhotoState.colored,
+      '',
+    ],
     ['a local file', [{ path: '/docs/photos/a.jpg' }], PhotoState.blackAndWhite, '/docs/photos/a.jpg'],
   ])('%s', (_case, list, state, url) => {
     expect(PhotoListExtension.getPhotoUrlAt(list, 0, state)).toBe(url);
   });
 
   it('a colorized address falls back to the image address', () => {
-    const p = new PhotoModel({
-      type: 'cameraPhoto',
-      imageUrl: 'image',
-      thumbnailUrl: null,
-      colorizedUrl: null,
-    });
+    const p = new PhotoModel({ createdAt, imageUrl: 'image', colorizedUrl: null });
     expect(PhotoListExtension.getPhotoUrlAt([p], 0, PhotoState.colored)).toBe('image');
   });
 

@@ -15,12 +15,8 @@ import { parseCommonMapStyle, parseWeatherParams } from '../../data/selections/m
 import { MapLeupoldMarkerModel } from '../../features/hunt-area/entity/map-leupold-marker-model.ts';
 import { MapMarkerType } from '../../features/hunt-area/entity/map-marker-type.ts';
 import type { HuntAreaModel } from '../../features/hunt-area/entity/hunt-area-model.ts';
-import {
-  PhotoMediaType,
-  PhotoModel,
-  PhotoState,
-  TrailCameraPhotoModel,
-} from '../../features/photos/entity/photo-model.ts';
+import { TrailCameraPhotoModel } from '../../features/cameras/entity/camera-models.ts';
+import { PhotoMediaType, PhotoModel, PhotoState } from '../../features/photos/entity/photo-model.ts';
 
 export const LanLonPositionExtensions = {
   /** The same latitudes and longitudes as map points, in order. */
@@ -136,7 +132,7 @@ export const PhotoListExtension = {
     photos: readonly (TrailCameraPhotoModel | PhotoModel | LocalFile)[],
     index: number,
     state: PhotoState,
-  ): string | null {
+  ): string {
     const photo = photos[index];
     if (photo instanceof TrailCameraPhotoModel) return photo.photoUrl ?? '';
     if (photo instanceof PhotoModel) {

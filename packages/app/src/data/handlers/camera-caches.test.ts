@@ -4,11 +4,8 @@ import { RecordingLogger, TempDatabase } from '../../testing/temp-database.ts';
 import { dropTable } from '../../testing/drop-table.ts';
 import { mapObjectHandlers, seedHuntAreas } from '../../testing/map-object-handlers.ts';
 import { ProfileEntity } from '../entities/profile-entity.ts';
-import {
-  PhotoModel,
-  TrailCameraPhotoModel,
-  VantixCamModel,
-} from '../../features/cameras/entity/camera-models.ts';
+import { TrailCameraPhotoModel, VantixCamModel } from '../../features/cameras/entity/camera-models.ts';
+import { PhotoMediaType, PhotoModel } from '../../features/photos/entity/photo-model.ts';
 import { VantixCamDbHandler } from './vantix-cam-db-handler.ts';
 
 let db: TempDatabase;
@@ -28,8 +25,16 @@ beforeEach(async () => {
 afterEach(() => db.dispose());
 
 const cam = (deviceID: string, huntAreaID: number, profileID = 42, isDeleted = false) =>
-  new VantixCamModel({ deviceID, huntAreaID, profileID, isDeleted, lat: 45, lon: -93, name: deviceID });
-const devices = (list: VantixCamModel[]) => list.map((c) => c.deviceID);
+  new VantixCamModel({
+    deviceId: deviceID,
+    huntareaId: huntAreaID,
+    profileId: profileID,
+    isDeleted,
+    lat: 45,
+    lon: -93,
+    name: deviceID,
+  });
+const devices = (list: VantixCamModel[]) => list.map((c) => c.deviceId);
 const photo = (deviceId: string, n: number) =>
   new PhotoModel({
     deviceId,
@@ -70,7 +75,7 @@ describe('cellular camera cache', () => {
     expect(await urls('b')).toEqual(['https://img/b/3.jpg']);
     await cams.insertVantixCamPhotoModels([], 'b');
     expect(await urls('b')).toEqual([]);
-    expect((await cams.getVantixCamPhotosForSelectedDeviceID('a'))[0].mediaType).toBe('cameraPhoto');
+    expect((await cams.getVantixCamPhotosForSelectedDeviceID('a'))[0].type).toBe(PhotoMediaType.cameraPhoto);
   });
 
   it.each([

@@ -4,7 +4,8 @@ import { errorText } from '@quarrow/quarrow-orm';
 import type { WriteResult } from '@quarrow/quarrow-orm';
 import { VantixCamEntity } from '../entities/vantix-cam-entity.ts';
 import { VantixCamPhotoEntity } from '../entities/vantix-cam-photo-entity.ts';
-import { PhotoModel, VantixCamModel } from '../../features/cameras/entity/camera-models.ts';
+import { VantixCamModel } from '../../features/cameras/entity/camera-models.ts';
+import { PhotoModel } from '../../features/photos/entity/photo-model.ts';
 import { SerialWrites } from './serial-writes.ts';
 
 /** The row layer answers a failed delete with a result; the caches treat it as an error. */

@@ -36,6 +36,7 @@ import { bindShare } from '../map-share/share-bindings.ts';
 import { bindTaskStore } from '../tasks/task-bindings.ts';
 import { MapFilterStore } from '../map/bl/map-filter-store.ts';
 import { MapFilterSelectionsDbHandler } from '../../data/handlers/map-filter-selections-db-handler.ts';
+import { bindFullScreenPhotoStore } from '../photos/full-screen-photo-bindings.ts';
 
 /**
  * The hunt area screens, mounted lazily by the home module at "/hunt_area". The list and
@@ -53,6 +54,7 @@ export class HuntAreaModule extends Module {
     // the first started module that binds a type answers, so binding them again here would be dead.
     b.singleton(SidebarWebController, () => new SidebarWebController());
     b.singleton(HuntAreaMarkerRenderer, () => new HuntAreaMarkerRenderer());
+    bindFullScreenPhotoStore(b);
     // The select-location page attaches itself here; the search moves its map through it.
     b.singleton(
       HuntAreaBloc,

@@ -4,7 +4,7 @@ import { HttpClient } from '../../core/http/http-client.ts';
 import type { Binds } from '../../framework/modular/binding.ts';
 import { TrailCamClient } from '../cameras/bl/trail-cam-client.ts';
 import { TrailCamImagesGridStore } from '../cameras/bl/trail-cam-images-grid-store.ts';
-import { FullScreenPhotoStore } from '../photos/bl/full-screen-photo-store.ts';
+import { bindFullScreenPhotoStore } from '../photos/full-screen-photo-bindings.ts';
 import { MapPhotoState, MapPhotoStore } from '../photos/bl/map-photo-store.ts';
 import { MapPhotoDbHandler } from '../../data/handlers/map-photo-db-handler.ts';
 import { bindTaskStore } from '../tasks/task-bindings.ts';
@@ -23,9 +23,7 @@ export function bindObjectDetails(b: Binds, logger: LoggerApi = Logger): void {
     },
     { dispose: (store) => store.dispose() },
   );
-  b.singleton(FullScreenPhotoStore, () => new FullScreenPhotoStore(), {
-    dispose: (store) => store.dispose(),
-  });
+  bindFullScreenPhotoStore(b);
   b.singleton(MapPhotoStore, (i) => new MapPhotoStore(MapPhotoState.empty, i.get(MapPhotoDbHandler)), {
     dispose: (store) => store.dispose(),
   });

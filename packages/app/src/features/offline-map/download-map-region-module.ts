@@ -21,6 +21,7 @@ import { downloadMapServiceToken } from './offline-map-tokens.ts';
 import { DownloadMapRegionRoutePage } from './ui/download-map-region-page.tsx';
 import { HttpClient } from '../../core/http/http-client.ts';
 import { SoilDataRepo } from '../recon/bl/soil-data-repo.ts';
+import { bindFullScreenPhotoStore } from '../photos/full-screen-photo-bindings.ts';
 
 // The cellular cameras reach the region map once the camera store is bound in the app.
 const noVantixCams: VantixCamSource = { cameras: null };
@@ -56,6 +57,7 @@ export function bindRegionPage(b: Binds, logger: LoggerApi, options: MapBindingO
   bindOverlayFilters(b, logger);
   bindTaskStore(b);
   bindMapBloc(b, logger, options);
+  bindFullScreenPhotoStore(b);
 }
 
 /**

@@ -1,42 +1,240 @@
+import { Assets } from '@quarrow/quarrow-assets';
+import type { SvgGenImage } from '@quarrow/quarrow-assets';
 import type { DateTime } from '@quarrow/quarrow-utils';
 import { TrailCamPhotoEntity } from '../../../data/entities/trail-cam-photo-entity.ts';
 import { VantixCamEntity } from '../../../data/entities/vantix-cam-entity.ts';
-import { VantixCamPhotoEntity } from '../../../data/entities/vantix-cam-photo-entity.ts';
+import { MapObjectConverterMethods } from '../../hunt-area/entity/map-object-converter-methods.ts';
+import { asJsonMap, optionalNumber, optionalText, requiredBool } from '../../hunt-area/entity/json-fields.ts';
+import type { JsonMap } from '../../hunt-area/entity/json-fields.ts';
+import type { PhotoModel } from '../../photos/entity/photo-model.ts';
 
-// The cached forms of the cellular cameras and of camera photos: what the camera screens show
-// when the service cannot be reached.
+// The cellular cameras as the camera service lists them, their cached rows, and the photos of
+// trail cameras.
 
 type Fields<T> = { -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
 
-/** One cellular camera of a hunt area. */
-export class VantixCamModel {
-  readonly id: number | null = null;
-  readonly deviceType: string = '';
-  readonly deviceID: string = '';
-  readonly externalUser: string = '';
-  readonly isDeleted: boolean = false;
-  readonly isExternalOwner: boolean = false;
-  readonly imageCount: number = 0;
-  readonly lastSync: DateTime | null = null;
-  readonly lat: number = 0;
-  readonly lon: number = 0;
-  readonly name: string = '';
-  readonly model: string = '';
-  readonly batteryLevel: string = '';
-  readonly signalStrength: string = '';
-  readonly profileID: number | null = null;
-  readonly huntAreaID: number | null = null;
-  /** Photos are not cached with the camera. */
-  readonly photos: readonly PhotoModel[] = [];
-
-  constructor(fields: Partial<Fields<VantixCamModel>>) {
-    Object.assign(this, fields);
+/** A camera's battery as the service reports it; the wire value is also what the row stores. */
+export class BatteryLevel {
+  private constructor(
+    readonly name: string,
+    readonly wireValue: string,
+    readonly image: SvgGenImage,
+  ) {
     Object.freeze(this);
   }
 
+  static readonly unknown = new BatteryLevel('unknown', 'unknown', Assets.svgs.batterySignal.batteryUnknown);
+  static readonly level5 = new BatteryLevel('level5', 'Level_5', Assets.svgs.batterySignal.battery25);
+  static readonly level15 = new BatteryLevel('level15', 'Level_15', Assets.svgs.batterySignal.battery25);
+  static readonly level25 = new BatteryLevel('level25', 'Level_25', Assets.svgs.batterySignal.battery25);
+  static readonly level45 = new BatteryLevel('level45', 'Level_45', Assets.svgs.batterySignal.battery50);
+  static readonly level50 = new BatteryLevel('level50', 'Level_50', Assets.svgs.batterySignal.battery50);
+  static readonly level55 = new BatteryLevel('level55', 'Level_55', Assets.svgs.batterySignal.battery75);
+  static readonly level75 = new BatteryLevel('level75', 'Level_75', Assets.svgs.batterySignal.battery75);
+  static readonly level100 = new BatteryLevel('level100', 'Level_100', Assets.svgs.batterySignal.battery100);
+
+  static readonly values: readonly BatteryLevel[] = Object.freeze([
+    BatteryLevel.unknown,
+    BatteryLevel.level5,
+    BatteryLevel.level15,
+    BatteryLevel.level25,
+    BatteryLevel.level45,
+    BatteryLevel.level50,
+    BatteryLevel.level55,
+    BatteryLevel.level75,
+    BatteryLevel.level100,
+  ]);
+
+  /** The member whose wire value is the text exactly (case counts); `unknown` otherwise. */
+  static fromString(text: string | null | undefined): BatteryLevel {
+    return BatteryLevel.values.find((b) => b.wireValue === text) ?? BatteryLevel.unknown;
+  }
+
+  toString(): string {
+    return `BatteryLevel.${this.name}`;
+  }
+}
+
+/** A camera's cellular signal as the service reports it. */
+export class SignalStrength {
+  private constructor(
+    readonly name: string,
+    readonly wireValue: string,
+    readonly image: SvgGenImage,
+  ) {
+    Object.freeze(this);
+  }
+
+  static readonly excellent = new SignalStrength(
+    'excellent',
+    'Excellent',
+    Assets.svgs.signalStrength.signalExcellent,
+  );
+  static readonly good = new SignalStrength('good', 'Good', Assets.svgs.signalStrength.signalGood);
+  static readonly fair = new SignalStrength('fair', 'Fair', Assets.svgs.signalStrength.signalFair);
+  static readonly poor = new SignalStrength('poor', 'Poor', Assets.svgs.signalStrength.signalPoor);
+  static readonly notAvailable = new SignalStrength(
+    'notAvailable',
+    'NotAvailable',
+    Assets.svgs.signalStrength.signalUnknown,
+  );
+  static readonly unknown = new SignalStrength(
+    'unknown',
+    'Unknown',
+    Assets.svgs.signalStrength.signalUnknown,
+  );
+
+  static readonly values: readonly SignalStrength[] = Object.freeze([
+    SignalStrength.excellent,
+    SignalStrength.good,
+    SignalStrength.fair,
+    SignalStrength.poor,
+    SignalStrength.notAvailable,
+    SignalStrength.unknown,
+  ]);
+
+  /** The member whose wire value is the text exactly (case counts); `unknown` otherwise. */
+  static fromString(text: string | null | undefined): SignalStrength {
+    return SignalStrength.values.find((s) => s.wireValue === text) ?? SignalStrength.unknown;
+  }
+
+  toString(): string {
+    return `SignalStrength.${this.name}`;
+  }
+}
+
+export interface VantixCamFields {
+  readonly huntareaId?: number | null;
+  readonly profileId?: number | null;
+  readonly deviceType?: string | null;
+  readonly deviceId?: string | null;
+  readonly externalUser?: string | null;
+  readonly isExternalOwner?: boolean | null;
+  readonly isDeleted?: boolean;
+  readonly batteryLevel?: BatteryLevel;
+  readonly signalStrength?: SignalStrength;
+  readonly lastSync?: DateTime | null;
+  readonly imageCount?: number | null;
+  readonly name?: string | null;
+  readonly model?: string | null;
+  readonly lat?: number;
+  readonly lon?: number;
+  readonly photos?: readonly PhotoModel[] | null;
+}
+
+/** A JSON number as an integer (its whole part); null stays null. */
+function optionalInt(json: JsonMap, key: string): number | null {
+  const n = optionalNumber(json, key);
+  return n === null ? null : Math.trunc(n) + 0;
+}
+
+function optionalBool(json: JsonMap, key: string): boolean | null {
+  const value = json[key];
+  return value === undefined || value === null ? null : requiredBool(json, key);
+}
+
+/** One cellular camera of a hunt area, as the camera service lists it or as the cache holds it. */
+export class VantixCamModel {
+  readonly huntareaId: number | null;
+  readonly profileId: number | null;
+  readonly deviceType: string | null;
+  readonly deviceId: string | null;
+  readonly externalUser: string | null;
+  readonly isExternalOwner: boolean | null;
+  readonly isDeleted: boolean;
+  readonly batteryLevel: BatteryLevel;
+  readonly signalStrength: SignalStrength;
+  readonly lastSync: DateTime | null;
+  readonly imageCount: number | null;
+  readonly name: string | null;
+  readonly model: string | null;
+  readonly lat: number;
+  readonly lon: number;
+  /** None for a camera of the service's list, empty for a cached one; nothing fills it here. */
+  readonly photos: readonly PhotoModel[] | null;
+
+  constructor(f: VantixCamFields) {
+    this.huntareaId = f.huntareaId ?? null;
+    this.profileId = f.profileId ?? null;
+    this.deviceType = f.deviceType ?? null;
+    this.deviceId = f.deviceId ?? null;
+    this.externalUser = f.externalUser ?? null;
+    this.isExternalOwner = f.isExternalOwner ?? null;
+    this.isDeleted = f.isDeleted ?? false;
+    this.batteryLevel = f.batteryLevel ?? BatteryLevel.unknown;
+    this.signalStrength = f.signalStrength ?? SignalStrength.unknown;
+    this.lastSync = f.lastSync ?? null;
+    this.imageCount = f.imageCount ?? null;
+    this.name = f.name ?? null;
+    this.model = f.model ?? null;
+    this.lat = f.lat ?? 0;
+    this.lon = f.lon ?? 0;
+    this.photos = f.photos === undefined || f.photos === null ? null : Object.freeze([...f.photos]);
+    Object.freeze(this);
+  }
+
+  /** One camera of the service's list; a key of the wrong kind throws. */
+  static fromJson(value: unknown): VantixCamModel {
+    const json = asJsonMap(value, 'A cellular camera');
+    return new VantixCamModel({
+      huntareaId: optionalInt(json, 'huntarea_id'),
+      profileId: optionalInt(json, 'profile_id'),
+      deviceType: optionalText(json, 'device_type'),
+      deviceId: optionalText(json, 'device_id'),
+      externalUser: optionalText(json, 'external_user'),
+      isExternalOwner: optionalBool(json, 'is_external_owner'),
+      isDeleted: optionalBool(json, 'is_deleted') ?? false,
+      batteryLevel: BatteryLevel.fromString(optionalText(json, 'battery_level')),
+      signalStrength: SignalStrength.fromString(optionalText(json, 'signal_strength')),
+      lastSync: MapObjectConverterMethods.getNullableDateFromMilliseconds(optionalNumber(json, 'last_sync')),
+      imageCount: optionalInt(json, 'image_count'),
+      name: optionalText(json, 'name'),
+      model: optionalText(json, 'model'),
+      lat: MapObjectConverterMethods.numToDouble(optionalNumber(json, 'lat')),
+      lon: MapObjectConverterMethods.numToDouble(optionalNumber(json, 'lon')),
+    });
+  }
+
+  /** The fifteen keys; battery and signal as member names. No request sends a camera. */
+  toJson(): Record<string, unknown> {
+    return {
+      huntarea_id: this.huntareaId,
+      profile_id: this.profileId,
+      device_type: this.deviceType,
+      device_id: this.deviceId,
+      external_user: this.externalUser,
+      is_external_owner: this.isExternalOwner,
+      is_deleted: this.isDeleted,
+      battery_level: this.batteryLevel.name,
+      signal_strength: this.signalStrength.name,
+      last_sync: this.lastSync?.toIso8601String() ?? null,
+      image_count: this.imageCount,
+      name: this.name,
+      model: this.model,
+      lat: this.lat,
+      lon: this.lon,
+    };
+  }
+
+  /** The cached row; its own key is left to the database. */
   toEntity(): VantixCamEntity {
-    const { photos: _photos, ...columns } = this;
-    return new VantixCamEntity(columns);
+    return new VantixCamEntity({
+      deviceType: this.deviceType,
+      deviceID: this.deviceId,
+      externalUser: this.externalUser,
+      isDeleted: this.isDeleted,
+      isExternalOwner: this.isExternalOwner,
+      imageCount: this.imageCount,
+      lastSync: this.lastSync,
+      lat: this.lat,
+      lon: this.lon,
+      name: this.name,
+      model: this.model,
+      batteryLevel: this.batteryLevel.wireValue,
+      signalStrength: this.signalStrength.wireValue,
+      profileID: this.profileId,
+      huntAreaID: this.huntareaId,
+    });
   }
 
   /** A cached camera; a row without its position is damaged and throws. */
@@ -44,68 +242,33 @@ export class VantixCamModel {
     if (row.lat === null || row.lon === null)
       throw new TypeError(`Camera row ${String(row.id)} has no position`);
     return new VantixCamModel({
-      id: row.id,
-      deviceType: row.deviceType ?? '',
-      deviceID: row.deviceID ?? '',
-      externalUser: row.externalUser ?? '',
+      deviceType: row.deviceType,
+      deviceId: row.deviceID,
+      externalUser: row.externalUser,
       isDeleted: row.isDeleted ?? false,
-      isExternalOwner: row.isExternalOwner ?? false,
-      imageCount: row.imageCount ?? 0,
+      isExternalOwner: row.isExternalOwner,
+      imageCount: row.imageCount,
       lastSync: row.lastSync,
       lat: row.lat,
       lon: row.lon,
-      name: row.name ?? '',
-      model: row.model ?? '',
-      batteryLevel: row.batteryLevel ?? '',
-      signalStrength: row.signalStrength ?? '',
-      profileID: row.profileID,
-      huntAreaID: row.huntAreaID,
+      name: row.name,
+      model: row.model,
+      batteryLevel: BatteryLevel.fromString(row.batteryLevel),
+      signalStrength: SignalStrength.fromString(row.signalStrength),
+      profileId: row.profileID,
+      huntareaId: row.huntAreaID,
       photos: [],
     });
   }
 }
 
-/** The kinds of camera photo a photo list can hold. */
-export type PhotoMediaType = 'cameraPhoto' | 'trailCameraPhoto' | 'localFile';
-
-/** One photo of a cellular camera. */
-export class PhotoModel {
-  readonly deviceId: string = '';
-  readonly thumbnailUrl: string = '';
-  readonly imageUrl: string = '';
-  readonly colorizedImageUrl: string = '';
-  readonly imageTags: string = '';
-  readonly createdAt!: DateTime;
-  readonly mediaType: PhotoMediaType = 'cameraPhoto';
-
-  constructor(fields: Partial<Fields<PhotoModel>> & { createdAt: DateTime }) {
-    Object.assign(this, fields);
+/** The photos of one page of a camera, and whether they come from the local copy. */
+export class PhotosWithStatus {
+  constructor(
+    readonly photos: readonly PhotoModel[],
+    readonly isFromCache: boolean,
+  ) {
     Object.freeze(this);
-  }
-
-  toEntity(): VantixCamPhotoEntity {
-    return new VantixCamPhotoEntity({
-      deviceId: this.deviceId,
-      thumbnailUrl: this.thumbnailUrl,
-      imageUrl: this.imageUrl,
-      colorizedImageUrl: this.colorizedImageUrl,
-      imageTags: this.imageTags,
-      createdAt: this.createdAt,
-    });
-  }
-
-  /** A cached photo; a row without its time is damaged and throws. */
-  static fromEntity(row: VantixCamPhotoEntity): PhotoModel {
-    if (row.createdAt === null) throw new TypeError(`Camera photo row ${String(row.id)} has no time`);
-    return new PhotoModel({
-      deviceId: row.deviceId ?? '',
-      thumbnailUrl: row.thumbnailUrl ?? '',
-      imageUrl: row.imageUrl ?? '',
-      colorizedImageUrl: row.colorizedImageUrl ?? '',
-      imageTags: row.imageTags ?? '',
-      createdAt: row.createdAt,
-      mediaType: 'cameraPhoto',
-    });
   }
 }
 

@@ -54,7 +54,7 @@ const area = base.copyWith({
   mapTasks: [MapTaskModel.fromJson(json(TASK_JSON, { local_id: 'task-1' }))],
 });
 const camera = new VantixCamModel({
-  deviceID: 'dev-9',
+  deviceId: 'dev-9',
   lat: 44.1,
   lon: -92.2,
   lastSync: DateTime.local(2026, 6, 2),

@@ -12,20 +12,24 @@ export function goToDashboard(navigator: Pick<Navigator, 'popUntil' | 'replace'>
   void navigator.replace(DASHBOARD_PATH);
 }
 
+function BackToDashboardButton(props: { readonly screen: AnalyticsScreen }): ReactElement {
+  const navigator = useNavigator();
+  return <AppBarBackButton analyticsScreen={props.screen} onPressed={() => goToDashboard(navigator)} />;
+}
+
 /**
  * The back button of feature pages' own app bars: logs the press, then runs `onPressed`, or
- * without one leaves every page for the dashboard.
+ * without one leaves every page for the dashboard. With its own action it needs no router, so
+ * pages shown outside one keep it.
  */
 export function BackToHomeButton(props: {
   readonly onPressed?: () => void;
   readonly screen?: AnalyticsScreen;
 }): ReactElement {
-  const navigator = useNavigator();
-  const toDashboard = () => goToDashboard(navigator);
-  return (
-    <AppBarBackButton
-      analyticsScreen={props.screen ?? AnalyticsScreen.home}
-      onPressed={props.onPressed ?? toDashboard}
-    />
+  const screen = props.screen ?? AnalyticsScreen.home;
+  return props.onPressed ? (
+    <AppBarBackButton analyticsScreen={screen} onPressed={props.onPressed} />
+  ) : (
+    <BackToDashboardButton screen={screen} />
   );
 }

@@ -47,7 +47,7 @@ const shape = (id: string, created = '2026-06-01 12:00:00') =>
 const task = (id: string, changes: Json) =>
   MapTaskModel.fromJson(json(TASK_JSON, { local_id: id, ...changes }));
 const camera = new VantixCamModel({
-  deviceID: 'dev-9',
+  deviceId: 'dev-9',
   lat: 44.1,
   lon: -92.2,
   lastSync: DateTime.local(2026, 6, 2),

@@ -94,7 +94,7 @@ function taskPin(task: MapTaskModel, now: DateTime): MapPinModel | null {
 
 const vantixPin = (camera: VantixCamModel, now: DateTime): MapPinModel =>
   new MapPinModel({
-    id: camera.deviceID,
+    id: camera.deviceId ?? '',
     lat: camera.lat,
     lon: camera.lon,
     type: 'externalCameras',

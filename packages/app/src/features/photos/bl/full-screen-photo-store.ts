@@ -1,51 +1,102 @@
+import { Analytics, AnalyticsEvent } from '@quarrow/kvr-analytics';
 import type { PickedImage } from '@quarrow/platform/sdk';
+import type { TrailCameraPhotoModel } from '../../cameras/entity/camera-models.ts';
 import { Store } from '../../../framework/store/store.ts';
-import { PhotoState } from '../entity/photo-model.ts';
+import { PhotoModel, PhotoState } from '../entity/photo-model.ts';
 
-/** One picture of the viewer: an address of the service, or a file on the device. */
-export type FullScreenPhoto =
-  { readonly kind: 'address'; readonly url: string } | { readonly kind: 'file'; readonly file: PickedImage };
+/** What the viewer lists: camera pictures, trail-camera photos, or files on the device. */
+export type FullScreenPhotoList =
+  readonly PhotoModel[] | readonly TrailCameraPhotoModel[] | readonly PickedImage[];
 
 export class FullScreenPhotoState {
-  static readonly empty = new FullScreenPhotoState([], 0, []);
+  /** Nothing to show yet. */
+  static readonly initial = new FullScreenPhotoState(
+    null,
+    [PhotoState.blackAndWhite],
+    0,
+    PhotoState.blackAndWhite,
+  );
 
   constructor(
-    readonly photos: readonly FullScreenPhoto[],
-    readonly index: number,
-    readonly states: readonly PhotoState[],
+    readonly photos: FullScreenPhotoList | null,
+    /** One colour state per picture. */
+    readonly stateList: readonly PhotoState[],
+    readonly currentIndex: number,
+    /** The colour state of the picture shown. */
+    readonly currentState: PhotoState,
   ) {
     Object.freeze(this);
   }
-}
 
-/** What the full-screen photo page shows: a list of pictures and the one in view. */
-export class FullScreenPhotoStore extends Store<FullScreenPhotoState> {
-  constructor() {
-    super(FullScreenPhotoState.empty);
+  copyWith(
+    change: { readonly currentIndex: number; readonly currentState: PhotoState } & {
+      readonly photos?: FullScreenPhotoList | null;
+      readonly stateList?: readonly PhotoState[];
+    },
+  ): FullScreenPhotoState {
+    return new FullScreenPhotoState(
+      change.photos === undefined ? this.photos : change.photos,
+      change.stateList ?? this.stateList,
+      change.currentIndex,
+      change.currentState,
+    );
   }
 
-  /** Opens on the list at the index (clamped into it), every photo as the camera took it. */
-  init(photos: readonly FullScreenPhoto[], index: number): void {
-    const at = photos.length === 0 ? 0 : Math.min(Math.max(0, Math.trunc(index)), photos.length - 1);
+  /** The camera picture at the index, or none for another kind of picture or an index outside. */
+  getCurrentAsPhotoModel(index: number): PhotoModel | null {
+    const photo = this.photos?.[index];
+    return photo instanceof PhotoModel ? photo : null;
+  }
+}
+
+/**
+ * What the full-screen photo page shows: a list of pictures, the one in view, and per picture
+ * whether it is shown colorized. Each opening starts over with every picture as taken.
+ */
+export class FullScreenPhotoStore extends Store<FullScreenPhotoState> {
+  constructor(
+    private readonly analytics: () => Pick<Analytics, 'logEventWithParameters'> = () => Analytics.instance,
+  ) {
+    super(FullScreenPhotoState.initial);
+  }
+
+  init(photos: FullScreenPhotoList, index: number): void {
     this.setState(
       new FullScreenPhotoState(
         photos,
-        at,
         photos.map(() => PhotoState.blackAndWhite),
+        index,
+        PhotoState.blackAndWhite,
       ),
     );
   }
 
   initWithFile(files: readonly PickedImage[]): void {
-    this.init(
-      files.map((file) => ({ kind: 'file', file })),
-      0,
+    this.init(files, 0);
+  }
+
+  /** Switches the picture at the index between as taken and colorized. */
+  toggleState(index: number): void {
+    const s = this.state;
+    const colored = s.stateList[index] === PhotoState.blackAndWhite;
+    this.analytics().logEventWithParameters(AnalyticsEvent.cameraFullscreenPhotoSwitcher, {
+      color: colored ? 'true' : 'false',
+    });
+    const next = colored ? PhotoState.colored : PhotoState.blackAndWhite;
+    const stateList = s.stateList.map((state, i) => (i === index ? next : state));
+    this.setState(s.copyWith({ currentIndex: index, currentState: next, stateList }));
+  }
+
+  /** The picture in view, with the colour state it last had. */
+  changePage(index: number): void {
+    const s = this.state;
+    this.setState(
+      s.copyWith({ currentIndex: index, currentState: s.stateList[index] ?? PhotoState.blackAndWhite }),
     );
   }
 
-  show(index: number): void {
-    const s = this.state;
-    if (index < 0 || index >= s.photos.length) return;
-    this.setState(new FullScreenPhotoState(s.photos, index, s.states));
+  /** Tells every observer again, to try a picture that failed once more. */
+  reload(): void {
+    this.setSnapshot({ state: this.state.copyWith(this.state) }, { always: true });
   }
 }

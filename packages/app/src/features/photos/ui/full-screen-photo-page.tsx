@@ -1,90 +1,213 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { AnalyticsScreen } from '@quarrow/kvr-analytics';
+import {
+  ALL_ORIENTATIONS,
+  PORTRAIT_ORIENTATIONS,
+  fetchPictureUncached,
+  orientationControl,
+} from '@quarrow/platform';
+import type { PickedImage } from '@quarrow/platform/sdk';
 import { Assets } from '@quarrow/quarrow-assets';
 import { IconSvg } from '@quarrow/quarrow-theme';
 import { IconButton } from '@quarrow/quarrow-widgets';
+import { PhotoListExtension } from '../../../core/extensions/common-extensions.ts';
+import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
+import type { ToastPresenter } from '../../../core/toasts/toast-presenter.ts';
 import { routeArgument } from '../../../core/push/route-argument.ts';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
-import { RelayedAddresses } from '../../map/bl/relayed-address.ts';
 import type { PageProps } from '../../../framework/modular/route.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
-import type { FullScreenPhoto, FullScreenPhotoStore } from '../bl/full-screen-photo-store.ts';
-import { FullScreenPhotoStore as StoreClass } from '../bl/full-screen-photo-store.ts';
+import { BackToHomeButton } from '../../home/ui/back-to-home-button.tsx';
+import { RelayedAddresses } from '../../map/bl/relayed-address.ts';
+import { FullScreenPhotoStore } from '../bl/full-screen-photo-store.ts';
+import type { FullScreenPhotoState } from '../bl/full-screen-photo-store.ts';
+import { PhotoMediaType, PhotoState } from '../entity/photo-model.ts';
+import { PhotoGalleryView, isPickedImage } from './photo-gallery-view.tsx';
+import type { GalleryPicture } from './photo-gallery-view.tsx';
+import { PanoramicPhotoView } from './panoramic-photo-view.tsx';
+import { PictureSourceContext } from './picture-source.tsx';
+import type { PictureSource } from './picture-source.tsx';
+import { isLandscape, useDisplayMetrics } from './use-display-metrics.ts';
 
-type PictureAddress = (address: string) => Promise<string>;
+/** How long the page waits for the screen to turn back to portrait before it closes. */
+const TURN_BACK_MS = 300;
 
-function usePictureUrl(photo: FullScreenPhoto | undefined, address: PictureAddress): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!photo) return setUrl(null);
-    if (photo.kind === 'address') {
-      let live = true;
-      setUrl(null);
-      void address(photo.url).then((a) => live && setUrl(a));
-      return () => {
-        live = false;
-      };
-    }
-    const made = URL.createObjectURL(new Blob([photo.file.bytes as BlobPart], { type: photo.file.mimeType }));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [photo, address]);
-  return url;
+/** Whether the picture in view is a camera picture that has a colorized copy. */
+function hasColorizedCopy(state: FullScreenPhotoState): boolean {
+  const photo = state.getCurrentAsPhotoModel(state.currentIndex);
+  return photo !== null && (photo.colorizedUrl !== null || (photo.colorizedUrls?.length ?? 0) > 0);
 }
 
-/** The pictures of a store one at a time over black, with arrows between them and a close button. */
+/** Object addresses of the listed local files, released when the list goes or the page closes. */
+function useFileUrls(photos: FullScreenPhotoState['photos']): ReadonlyMap<PickedImage, string> {
+  const urls = useMemo(() => {
+    const made = new Map<PickedImage, string>();
+    for (const p of photos ?? [])
+      if (isPickedImage(p))
+        made.set(p, URL.createObjectURL(new Blob([p.bytes as BlobPart], { type: p.mimeType })));
+    return made;
+  }, [photos]);
+  useEffect(() => () => urls.forEach((url) => URL.revokeObjectURL(url)), [urls]);
+  return urls;
+}
+
+/**
+ * Pictures of the service through `rewrite` (the relay); a retried one is read again past the
+ * browser's caches and shown from an object address, released with `release`.
+ */
+export function createPictureSource(
+  rewrite: (url: string) => Promise<string>,
+  read: (url: string) => Promise<Response> = fetchPictureUncached,
+): PictureSource & { release(): void } {
+  const owned: string[] = [];
+  return {
+    address: rewrite,
+    async refetch(url) {
+      const answer = await read(await rewrite(url));
+      if (!answer.ok) throw new Error(`the picture answered ${answer.status}`);
+      const made = URL.createObjectURL(await answer.blob());
+      owned.push(made);
+      return made;
+    },
+    release: () => owned.splice(0).forEach((made) => URL.revokeObjectURL(made)),
+  };
+}
+
+/**
+ * The store's pictures over the whole screen: swiped in the gallery (or a panorama in its own
+ * view), a bar with the back control and, for camera pictures with a colorized copy, the colour
+ * toggle. While it is open the screen may turn; closing from landscape turns it back first.
+ */
 export function FullScreenPhotoView(props: {
   readonly store: FullScreenPhotoStore;
   readonly onClose: () => void;
-  /** Where a picture of the service is loaded from (the relay's address). */
-  readonly pictureAddress: PictureAddress;
+  readonly source: PictureSource;
+  readonly toasts: ToastPresenter;
 }): ReactElement {
-  const { state } = useStore(props.store);
-  const photo = state.photos[state.index];
-  const url = usePictureUrl(photo, props.pictureAddress);
-  const arrow = (to: number, label: string) =>
-    to >= 0 && to < state.photos.length ? (
-      <button
-        type="button"
-        onClick={() => props.store.show(to)}
-        aria-label={label}
-        style={{ color: 'white', background: 'none', border: 'none', fontSize: 32 }}
-      >
-        {label === 'previous' ? '‹' : '›'}
-      </button>
-    ) : null;
+  const { store } = props;
+  const { state } = useStore(store);
+  const metrics = useDisplayMetrics();
+  const landscape = isLandscape(metrics);
+  const files = useFileUrls(state.photos);
+  const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
+  const [retried, setRetried] = useState<ReadonlyMap<string, string>>(new Map());
+  const closing = useRef(false);
+
+  useEffect(() => {
+    orientationControl().setAllowed(ALL_ORIENTATIONS);
+    return () => orientationControl().setAllowed(PORTRAIT_ORIENTATIONS);
+  }, []);
+
+  const photos = state.photos ?? [];
+  const pictures: GalleryPicture[] = photos.map((p, i) => {
+    if (isPickedImage(p)) return { kind: 'file', url: files.get(p) ?? '' };
+    const address = PhotoListExtension.getPhotoUrlAt(
+      photos as Parameters<typeof PhotoListExtension.getPhotoUrlAt>[0],
+      i,
+      state.currentState,
+    );
+    return { kind: 'address', address, retried: retried.get(address) };
+  });
+
+  const retry = () => {
+    store.reload();
+    for (const address of failed)
+      void props.source.refetch(address).then(
+        (url) => {
+          setRetried((m) => new Map(m).set(address, url));
+          setFailed((s) => new Set([...s].filter((a) => a !== address)));
+        },
+        () => undefined,
+      );
+  };
+
+  const back = async () => {
+    if (closing.current) return;
+    closing.current = true;
+    if (landscape) {
+      orientationControl().setAllowed(PORTRAIT_ORIENTATIONS);
+      await new Promise((resolve) => setTimeout(resolve, TURN_BACK_MS));
+    }
+    props.onClose();
+  };
+
+  const current = state.getCurrentAsPhotoModel(state.currentIndex);
+  const panorama =
+    current !== null &&
+    (current.type === PhotoMediaType.panoramic360 || current.type === PhotoMediaType.panoramic180);
+  const colored = state.currentState === PhotoState.colored;
+
   return (
-    <div
-      data-testid="full-screen-photo"
-      data-index={state.index}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        background: 'black',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        zIndex: 10,
-      }}
-    >
-      {url && (
-        <img
-          src={url}
-          alt=""
-          data-testid="full-screen-photo-image"
-          style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
-        />
-      )}
-      <div style={{ position: 'absolute', left: 8, top: '50%' }}>{arrow(state.index - 1, 'previous')}</div>
-      <div style={{ position: 'absolute', right: 8, top: '50%' }}>{arrow(state.index + 1, 'next')}</div>
-      <div style={{ position: 'absolute', top: 8, right: 8 }}>
-        <IconButton
-          icon={<IconSvg asset={Assets.svgs.close} width={24} height={24} />}
-          onPressed={props.onClose}
-          data-testid="full-screen-photo-close"
-        />
+    <PictureSourceContext.Provider value={props.source}>
+      <div
+        data-testid="full-screen-photo"
+        data-index={state.currentIndex}
+        data-state={state.currentState.name}
+        style={{
+          position: 'fixed',
+          inset: 0,
+          background: 'black',
+          zIndex: 10,
+          padding: landscape
+            ? 0
+            : 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        }}
+      >
+        <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+          {state.photos !== null &&
+            (panorama && current ? (
+              <PanoramicPhotoView
+                key={state.currentIndex}
+                photo={current}
+                colored={colored}
+                toasts={props.toasts}
+              />
+            ) : (
+              <PhotoGalleryView
+                state={state}
+                pictures={pictures}
+                failed={failed}
+                onFailed={(address) => setFailed((s) => new Set(s).add(address))}
+                onPageChanged={(i) => store.changePage(i)}
+                onRetry={retry}
+              />
+            ))}
+          <div
+            data-testid="full-screen-photo-bar"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: 64,
+              display: 'flex',
+              alignItems: 'center',
+              padding: '0 8px',
+            }}
+          >
+            <BackToHomeButton screen={AnalyticsScreen.map} onPressed={() => void back()} />
+            <div style={{ flex: 1 }} />
+            {hasColorizedCopy(state) && (
+              <IconButton
+                data-testid="full-screen-photo-color-toggle"
+                data-colored={colored ? 'true' : 'false'}
+                tooltip="color"
+                icon={
+                  <IconSvg
+                    asset={colored ? Assets.svgs.photoColorToggleColored : Assets.svgs.photoColorToggleGray}
+                    width={24}
+                    height={24}
+                    disableColorFilter
+                  />
+                }
+                onPressed={() => store.toggleState(state.currentIndex)}
+              />
+            )}
+          </div>
+        </div>
       </div>
-    </div>
+    </PictureSourceContext.Provider>
   );
 }
 
@@ -92,13 +215,13 @@ export function FullScreenPhotoView(props: {
 export function FullScreenPhotoPage({ route }: PageProps): ReactElement {
   const navigator = useNavigator();
   const relayed = useInject(RelayedAddresses);
+  const toasts = useInject(toastPresenterToken);
   const store = routeArgument(route.args);
-  if (!(store instanceof StoreClass)) throw new Error('The full-screen photo page needs its photo store');
+  if (!(store instanceof FullScreenPhotoStore))
+    throw new Error('The full-screen photo page needs its photo store');
+  const source = useMemo(() => createPictureSource((url) => relayed.rewrite(url)), [relayed]);
+  useEffect(() => () => source.release(), [source]);
   return (
-    <FullScreenPhotoView
-      store={store}
-      onClose={() => navigator.pop()}
-      pictureAddress={(a) => relayed.rewrite(a)}
-    />
+    <FullScreenPhotoView store={store} onClose={() => navigator.pop()} source={source} toasts={toasts} />
   );
 }

@@ -367,14 +367,6 @@ export function MapMarkerDetailsContent(props: ContentProps): ReactElement {
       shared: () => s.toasts.show(t('markerForm.shareSuccessMessage')),
     });
 
-  const openViewer = (addresses: readonly string[], index: number) => {
-    s.fullScreenPhotoStore.init(
-      addresses.map((url) => ({ kind: 'address', url })),
-      index,
-    );
-    s.pushMapRoute(FULL_SCREEN_PHOTO_ROUTE, s.fullScreenPhotoStore);
-  };
-
   const onPhotoTileTap = (file: PickedImage) => {
     s.fullScreenPhotoStore.initWithFile([file]);
     s.pushMapRoute(FULL_SCREEN_PHOTO_ROUTE, s.fullScreenPhotoStore);
@@ -391,10 +383,8 @@ export function MapMarkerDetailsContent(props: ContentProps): ReactElement {
 
   const onPhotoTapped = (photos: readonly TrailCameraPhotoModel[], index: number) => {
     s.analytics.logEvent(AnalyticsEvent.cameraDetailedViewPhotoTap, AnalyticsScreen.trailCamDetails);
-    openViewer(
-      photos.map((p) => p.photoUrl ?? p.thumbnailUrl ?? ''),
-      index,
-    );
+    s.fullScreenPhotoStore.init(photos, index);
+    s.pushMapRoute(FULL_SCREEN_PHOTO_ROUTE, s.fullScreenPhotoStore);
   };
 
   const affiliation = <HuntAreaAffiliation name={selection?.name} location={selection?.location} />;
