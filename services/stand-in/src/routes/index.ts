@@ -28,6 +28,7 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./overlay-sources.ts'),
   () => import('./push-messages.ts'),
   () => import('./friends.ts'),
+  () => import('./group-board.ts'),
   () => import('./activity-items.ts'),
   () => import('./gear-store.ts'),
   () => import('./weather.ts'),
