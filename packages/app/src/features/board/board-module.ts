@@ -1,0 +1,17 @@
+import type { Binds } from '../../framework/modular/binding.ts';
+import { Module } from '../../framework/modular/module.ts';
+import type { Routes } from '../../framework/modular/route.ts';
+import { bindBoard } from './board-bindings.ts';
+import { DiscussionRoutePage } from './ui/discussion-page.tsx';
+import { GroupBoardPage } from './ui/group-board-page.tsx';
+
+/** "/home/group_board/": the board of the selected hunt area and the discussion of one post. */
+export class BoardModule extends Module {
+  override binds(b: Binds): void {
+    bindBoard(b, 'singleton');
+  }
+
+  override routes(r: Routes): void {
+    r.page('/', GroupBoardPage).page('/discussion_page', DiscussionRoutePage);
+  }
+}
