@@ -1,5 +1,6 @@
 import { Analytics } from '@quarrow/kvr-analytics';
 import { Logger } from '@quarrow/quarrow-logger';
+import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { HttpClient } from '../../core/http/http-client.ts';
 import { UserRepo } from '../../core/session/user-repo.ts';
 import type { Binds } from '../../framework/modular/binding.ts';
@@ -18,6 +19,7 @@ export function bindBoard(
   b: Binds,
   kind: 'singleton' | 'lazySingleton',
   token: Token<BoardStore> = BoardStore,
+  logger: Pick<LoggerApi, 'e'> = Logger,
 ): void {
   b.factory(BoardClient, (i) => new BoardClient(i.get(HttpClient)));
   b.factory(BoardRepo, (i) => new BoardRepo(i.get(HttpClient), i.get(BoardClient)));
@@ -30,7 +32,7 @@ export function bindBoard(
         yourAccountRepo: i.get(YourAccountRepo),
         userRepo: i.get(UserRepo),
         analytics: i.get(Analytics),
-        logger: Logger,
+        logger,
       }),
     { dispose: (store) => store.dispose() },
   );

@@ -538,7 +538,9 @@ export class HomeModule extends Module {
       )
       .module('/onboarding', new OnboardingModule(this.logger))
       .lazyModule('/news', () => import('../news-feed/index.ts').then((m) => new m.NewsFeedModule()))
-      .lazyModule('/group_board/', () => import('../board/index.ts').then((m) => new m.BoardModule()))
+      .lazyModule('/group_board/', () =>
+        import('../board/index.ts').then((m) => new m.BoardModule(this.logger)),
+      )
       .lazyModule('/offline_map', () =>
         import('../offline-map/index.ts').then((m) => new m.OfflineMapModule()),
       )
