@@ -76,6 +76,8 @@ export function Refreshable(props: {
  */
 export function BoardFrame(props: {
   readonly area: HuntAreaModel | null;
+  /** False under a heading of its own (the dashboard's tab): the same words twice read as a fault. */
+  readonly showTitle?: boolean;
   readonly children: (area: HuntAreaModel) => ReactNode;
 }): ReactElement {
   const { area } = props;
@@ -87,7 +89,7 @@ export function BoardFrame(props: {
     );
   return (
     <div className={styles.body} data-testid="group-board-body">
-      <BoardTitle />
+      {props.showTitle === false ? null : <BoardTitle />}
       {area === null ? null : props.children(area)}
     </div>
   );

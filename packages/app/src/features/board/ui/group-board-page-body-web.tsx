@@ -28,7 +28,7 @@ export function GroupBoardPageBodyWeb(props: GroupBoardPageBodyWebProps): ReactE
     if (id !== null) void store.getBoardMessages(id);
   }, [id, store]);
   return (
-    <BoardFrame area={area}>
+    <BoardFrame area={area} showTitle={false}>
       {(selected) => (
         <>
           <PostListWeb store={store} area={selected} />

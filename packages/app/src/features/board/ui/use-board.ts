@@ -29,13 +29,18 @@ export function useSelectedAreaById(select: HuntAreaSelectStore): HuntAreaModel 
   return useSyncExternalStore(select.subscribe, snapshot, snapshot);
 }
 
-/** Each error the store records shows once as a toast; one that is not a text reads "appError". */
+/** The toast of a store error: its text, or the general "appError" for a failure that is not one. */
+export function errorToastText(error: unknown, appError: string): string {
+  return typeof error === 'string' && error.trim() !== '' ? error : appError;
+}
+
+/** Each error the store records shows once as a toast. */
 export function useErrorToast(error: unknown): void {
   const toasts = useInject(toastPresenterToken);
   const { t } = useTranslation();
   useEffect(() => {
     if (error === null || error === undefined) return;
-    ToastExtensions.showToast(toasts, typeof error === 'string' ? error : t('appError'));
+    ToastExtensions.showToast(toasts, errorToastText(error, t('appError')));
   }, [error, toasts, t]);
 }
 
