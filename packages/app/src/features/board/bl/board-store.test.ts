@@ -48,7 +48,7 @@ const message = (id: string, replyTo = '') => ({
   author: author('Ann'),
 });
 
-function events(root: SignedInRoot): unknown[][] {
+function events(root: SignedInRoot): (readonly unknown[])[] {
   return root.platform.sdks.recorder.calls
     .filter((c) => c.sdk === 'firebaseAnalytics' && c.method === 'logEvent')
     .map((c) => c.args)
