@@ -24,6 +24,7 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./hunt-area-sharing.ts'),
   () => import('./map-object-sharing.ts'),
   () => import('./map-object-photos.ts'),
+  () => import('./feature-photos.ts'),
   () => import('./raster-tiles.ts'),
   () => import('./overlay-sources.ts'),
   () => import('./push-messages.ts'),
