@@ -53,7 +53,7 @@ const headers = (who: User) => ({ cookie: `sessionid=${who.sessionid}`, 'x-csrft
 async function upload(who: User, fields: { mapfeature_id: string; bytes?: Buffer }) {
   const form = new FormData();
   form.set('mapfeature_id', fields.mapfeature_id);
-  form.set('image', new Blob([fields.bytes ?? JPEG]), 'IMG 1.jpg');
+  form.set('image', new Blob([new Uint8Array(fields.bytes ?? JPEG)]), 'IMG 1.jpg');
   const response = await fetch(`${standIn.url}/api/v2/mapobject/image/upload`, {
     method: 'POST',
     headers: headers(who),

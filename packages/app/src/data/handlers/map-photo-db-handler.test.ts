@@ -66,6 +66,19 @@ describe('MapPhotoDbHandler', () => {
     expect([row?.deleted, row?.syncId, row?.photo]).toEqual([true, 'sync-up', 'photos/up.jpg']);
   });
 
+  it('flags waiting photos that have no row id yet, each once, none left waiting', async () => {
+    for (const uuid of ['n-1', 'n-2'])
+      await photo(-1, uuid, `h-${uuid}`, { syncId: `s-${uuid}` })
+        .toEntity()
+        .save();
+    await handler.flagForDelete(await handler.getUnsynced());
+    expect(await handler.getUnsynced()).toEqual([]);
+    expect((await handler.getDeleted()).map((p) => [p.uuid, p.syncId])).toEqual([
+      ['n-1', 's-n-1'],
+      ['n-2', 's-n-2'],
+    ]);
+  });
+
   it("a downloaded copy whose service id is a waiting photo's row number moves that row, all its fields kept", async () => {
     await seed();
     await handler.insertAll([photo(1, 'svc-1', 'h-3', { url: 'photos/1.jpg' })]);
@@ -122,6 +135,7 @@ describe('MapPhotoDbHandler', () => {
     ['updateByLocalId', () => handler.updateByLocalId([photo(1, 'up', 'h-1')])],
     ['deleteAll', () => handler.deleteAll([photo(1, 'up', 'h-1')])],
     ['insertAll', () => handler.insertAll([photo(1, 'up', 'h-1')])],
+    ['flagForDelete', () => handler.flagForDelete([photo(1, 'up', 'h-1')])],
   ])('%s lets a database failure reach the caller', async (_name, call) => {
     await dropTable(t, 'PhotoEntity');
     await expect(call()).rejects.toThrow(/PhotoEntity/);

@@ -86,13 +86,18 @@ export class MapPhotoDbHandler {
   }
 
   /**
-   * Writes the photos back flagged, every other field kept: the clean-up tells a photo that was
-   * never uploaded by its sync id, and asks the service to delete only the others.
+   * Flags the photos' rows (by uuid) and keeps every other field: the clean-up tells a photo that
+   * was never uploaded by its sync id, and asks the service to delete only the others. Written
+   * back whole, a row still waiting has no row id to be replaced by, and would stay behind.
    */
   flagForDelete(photos: readonly MapPhotoModel[]): Promise<void> {
     if (photos.length === 0) return Promise.resolve();
     return this.writes.run(async () => {
-      await PhotoEntity.upsertAll(photos.map((p) => p.copyWith({ deleted: true }).toEntity()));
+      const result = await new PhotoEntity()
+        .select()
+        .uuid.inValues(photos.map((p) => p.uuid))
+        .update({ deleted: true });
+      raiseIfFailed(result, 'Photo flagging');
     });
   }
 

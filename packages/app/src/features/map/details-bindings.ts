@@ -8,8 +8,6 @@ import { TrailCamClient } from '../cameras/bl/trail-cam-client.ts';
 import { TrailCamImagesGridStore } from '../cameras/bl/trail-cam-images-grid-store.ts';
 import { HuntAreaRepo } from '../hunt-area/bl/hunt-area-repo.ts';
 import { FullScreenPhotoStore } from '../photos/bl/full-screen-photo-store.ts';
-import { MapPhotoState, MapPhotoStore } from '../photos/bl/map-photo-store.ts';
-import { MapPhotoDbHandler } from '../../data/handlers/map-photo-db-handler.ts';
 import { TaskClient } from '../tasks/bl/task-client.ts';
 import { TaskStore } from '../tasks/bl/task-store.ts';
 
@@ -46,9 +44,6 @@ export function bindObjectDetails(b: Binds, logger: LoggerApi = Logger): void {
     { dispose: (store) => store.dispose() },
   );
   b.singleton(FullScreenPhotoStore, () => new FullScreenPhotoStore(), {
-    dispose: (store) => store.dispose(),
-  });
-  b.singleton(MapPhotoStore, (i) => new MapPhotoStore(MapPhotoState.empty, i.get(MapPhotoDbHandler)), {
     dispose: (store) => store.dispose(),
   });
 }
