@@ -76,7 +76,5 @@ describe("the home's autosync pass and the photos", () => {
     expect(await injector.get(PhotoFileRepo).get(copy.url)).toEqual(bytes);
     expect(await injector.get(PhotoFileRepo).get(path)).toBeNull();
     expect(await photos.getUnsynced()).toEqual([]);
-
-    expect(await photos.getUnsynced()).toEqual([]);
   });
 });
