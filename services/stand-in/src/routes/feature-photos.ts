@@ -7,6 +7,7 @@ import { rawBodyBytes, rawBodyText } from '../raw-body.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
 import { sendJson, sessionGuard } from './hunt-area-session.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
+import { originOf } from './phone-home.ts';
 
 interface PhotoRow {
   id: number;
@@ -65,13 +66,12 @@ const featurePhotoRoutes: StandInRoute = async (app, { ctx }) => {
     if (!row || row.deleted || areas.rankOf(row.area_id, profileId) === undefined) return undefined;
     return id;
   };
-  const origin = (request: FastifyRequest) => `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
   const record = (request: FastifyRequest, row: PhotoRow) => ({
     id: row.id,
     feature: `/api/v1/mapfeature/${row.object_id}/`,
     created: new Date(row.created).toISOString(),
-    photo: `${origin(request)}/media/mapobj/${row.name}`,
-    thumbnail: `${origin(request)}/media/mapobj/thumb/${row.name}`,
+    photo: `${originOf(request)}/media/mapobj/${row.name}`,
+    thumbnail: `${originOf(request)}/media/mapobj/thumb/${row.name}`,
   });
 
   app.post('/api/v2/mapobject/image/upload', async (request, reply) => {
