@@ -3,6 +3,7 @@
 // checks read on `window.__quarrow` when a run opens the app with "?e2e".
 import type * as maplibregl from 'maplibre-gl';
 import { creationFailer, huntAreaPageWeb } from './hunt-area-web-handle.ts';
+import { dashboardPageWebShown } from '../../packages/app/src/features/dashboard/ui/dashboard-page-web-handle.ts';
 import type { HuntAreaPageWebHandle } from './hunt-area-web-handle.ts';
 import type { SdkRecorder } from '@quarrow/platform';
 import { DateTime, parseJsonExact } from '@quarrow/quarrow-utils';
@@ -53,6 +54,8 @@ interface Hook {
   recorder?: SdkRecorder;
   /** The large-screen hunt area page in place of the phone list, and its side panel. */
   huntAreaPageWeb?: HuntAreaPageWebHandle;
+  /** Shows the large-screen dashboard in place of the phone one. */
+  showDashboardPageWeb?: () => void;
   /** Makes the next hunt area creation fail as a refused database write would. */
   failNextHuntAreaCreation?: () => void;
   /** Whether the all-hunt-areas map on screen hears pin taps (its pins' tap handler is set). */
@@ -310,6 +313,7 @@ void startApp(
           hook.saveMarker = markerSaver(navigator);
           hook.navigator = navigator;
           hook.huntAreaPageWeb = huntAreaPageWeb;
+          hook.showDashboardPageWeb = () => (dashboardPageWebShown.value = true);
           hook.failNextHuntAreaCreation = creationFailer(navigator);
           hook.huntAreaMapHearsTaps = () => mountedHuntAreaMap.value?.hearsPinTaps === true;
           hook.trackPath = () => navigator.injector.get(TrackPath);

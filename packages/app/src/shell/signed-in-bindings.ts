@@ -30,6 +30,8 @@ import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
 import { HuntAreaClient } from '../features/hunt-area/bl/hunt-area-client.ts';
 import { HuntAreaRepo } from '../features/hunt-area/bl/hunt-area-repo.ts';
 import { YourAccountRepo } from '../features/account/bl/your-account-repo.ts';
+import { MapPhotoRepo } from '../features/photos/bl/map-photo-repo.ts';
+import { MapPhotoStore } from '../features/photos/bl/map-photo-store.ts';
 import { UserRepo } from '../core/session/user-repo.ts';
 import { MarkerIconIsolate } from '../features/map/bl/marker-icon-isolate/marker-icon-isolate.ts';
 import { TaskClient } from '../features/tasks/bl/task-client.ts';
@@ -130,6 +132,18 @@ export function bindSignedInServices(
   );
   b.singleton(SoilDataRepo, (i) => new SoilDataRepo(i.get(HttpClient)));
   b.lazySingleton(YourAccountRepo, (i) => new YourAccountRepo(i.get(HttpClient), i.get(UserRepo), logger));
+  // Made on first use, as the photos folder they read is opened then.
+  b.lazySingleton(
+    MapPhotoRepo,
+    (i) => new MapPhotoRepo(i.get(HttpClient), i.get(MapPhotoDbHandler), i.get(PhotoFileRepo), logger),
+  );
+  b.lazySingleton(
+    MapPhotoStore,
+    (i) => new MapPhotoStore(i.get(MapPhotoRepo), i.get(PhotoFileRepo), logger),
+    {
+      dispose: (store) => store.dispose(),
+    },
+  );
   b.singleton(
     HuntAreaRepo,
     (i) =>

@@ -57,13 +57,41 @@ describe('MapPhotoDbHandler', () => {
     expect(await handler.getByLocalId('h-9')).toBeNull();
   });
 
-  it('flagging writes the row back without its sync id, so it is never uploaded', async () => {
+  it('flagging keeps every field, the sync id too, so the clean-up knows it was never uploaded', async () => {
     await seed();
     const [waiting] = await handler.getUnsynced();
-    await handler.flagForDelete([waiting]);
+    await handler.flagForDelete([waiting!]);
     expect(await handler.getUnsynced()).toEqual([]);
     const row = await new PhotoEntity().select().uuid.equals('up').toSingle();
-    expect([row?.deleted, row?.syncId, row?.photo]).toEqual([true, null, 'photos/up.jpg']);
+    expect([row?.deleted, row?.syncId, row?.photo]).toEqual([true, 'sync-up', 'photos/up.jpg']);
+  });
+
+  it('flags waiting photos that have no row id yet, each once, none left waiting', async () => {
+    for (const uuid of ['n-1', 'n-2'])
+      await photo(-1, uuid, `h-${uuid}`, { syncId: `s-${uuid}` })
+        .toEntity()
+        .save();
+    await handler.flagForDelete(await handler.getUnsynced());
+    expect(await handler.getUnsynced()).toEqual([]);
+    expect((await handler.getDeleted()).map((p) => [p.uuid, p.syncId])).toEqual([
+      ['n-1', 's-n-1'],
+      ['n-2', 's-n-2'],
+    ]);
+  });
+
+  it("a downloaded copy whose service id is a waiting photo's row number moves that row, all its fields kept", async () => {
+    await seed();
+    await handler.insertAll([photo(1, 'svc-1', 'h-3', { url: 'photos/1.jpg' })]);
+    const rows = await new PhotoEntity().select().orderBy('id').toList();
+    expect(rows.map((r) => [r.id, r.uuid, r.syncId, r.localId, r.photo])).toEqual([
+      [1, 'svc-1', null, 'h-3', 'photos/1.jpg'],
+      [2, 'svc', null, 'h-1', 'https://photos/2.jpg'],
+      [3, 'old', null, 'h-1', 'photos/old.jpg'],
+      [4, 'other', null, 'h-2', 'photos/other.jpg'],
+      [5, 'up-flagged', 'sync-5', 'h-2', 'photos/up-flagged.jpg'],
+      [6, 'up', 'sync-up', 'h-1', 'photos/up.jpg'],
+    ]);
+    expect(uuids(await handler.getUnsynced())).toEqual(['up']);
   });
 
   it('sets the feature on every row of an object, flagged ones included; an unknown object changes nothing', async () => {
@@ -107,15 +135,16 @@ describe('MapPhotoDbHandler', () => {
     ['updateByLocalId', () => handler.updateByLocalId([photo(1, 'up', 'h-1')])],
     ['deleteAll', () => handler.deleteAll([photo(1, 'up', 'h-1')])],
     ['insertAll', () => handler.insertAll([photo(1, 'up', 'h-1')])],
+    ['flagForDelete', () => handler.flagForDelete([photo(1, 'up', 'h-1')])],
   ])('%s lets a database failure reach the caller', async (_name, call) => {
     await dropTable(t, 'PhotoEntity');
     await expect(call()).rejects.toThrow(/PhotoEntity/);
   });
 
-  it('the model: row ids, defaults of null columns, copies without sync id', () => {
+  it('the model: row ids, defaults of null columns, copies keep the sync id', () => {
     expect(photo(-1, 'a', 'b').toEntity().id).toBeNull();
     const back = MapPhotoModel.fromEntity(new PhotoEntity());
     expect([back.id, back.uuid, back.url, back.deleted, back.syncId]).toEqual([0, '', '', false, null]);
-    expect(photo(1, 'a', 'b', { syncId: 's' }).copyWith({ feature: 'f' }).syncId).toBeNull();
+    expect(photo(1, 'a', 'b', { syncId: 's' }).copyWith({ feature: 'f' }).syncId).toBe('s');
   });
 });

@@ -1,3 +1,4 @@
+import type { SqlStatement } from '@quarrow/platform';
 import type { WriteResult } from '@quarrow/quarrow-orm';
 import { PhotoEntity } from '../entities/photo-entity.ts';
 import { MapPhotoModel } from '../../features/photos/entity/map-photo-model.ts';
@@ -46,10 +47,25 @@ export class MapPhotoDbHandler {
     return row ? MapPhotoModel.fromEntity(row) : null;
   }
 
-  /** Insert-or-replace of every photo by row id, in one batch. */
+  /**
+   * Insert-or-replace of every photo by row id, in one transaction. A service id may equal the
+   * row number a waiting photo took on the device: that row moves to a free number with all its
+   * fields first, so a downloaded copy never takes the place of a photo still to be uploaded.
+   */
   insertAll(photos: readonly MapPhotoModel[]): Promise<void> {
     return this.writes.run(async () => {
-      await PhotoEntity.upsertAll(photos.map((p) => p.toEntity()));
+      if (photos.length === 0) return;
+      const rows = photos.map((p) => p.toEntity());
+      const statements: SqlStatement[] = [];
+      for (const row of rows) {
+        if (typeof row.id === 'number')
+          statements.push({
+            sql: 'UPDATE PhotoEntity SET id = (SELECT coalesce(max(id), 0) + 1 FROM PhotoEntity) WHERE id = ? AND syncId IS NOT NULL AND uuid IS NOT ?',
+            params: [row.id, row.uuid ?? null],
+          });
+        statements.push({ sql: row.definition.upsertStatement, params: row.sqlArgs() });
+      }
+      await rows[0]!.tableManager.runtime.transaction((tx) => tx.batch(statements));
     });
   }
 
@@ -69,11 +85,19 @@ export class MapPhotoDbHandler {
     return models(await new PhotoEntity().select().deleted.equals(true).toList());
   }
 
-  /** Writes the photos back flagged, without their sync ids, so none is uploaded any more. */
+  /**
+   * Flags the photos' rows (by uuid) and keeps every other field: the clean-up tells a photo that
+   * was never uploaded by its sync id, and asks the service to delete only the others. Written
+   * back whole, a row still waiting has no row id to be replaced by, and would stay behind.
+   */
   flagForDelete(photos: readonly MapPhotoModel[]): Promise<void> {
     if (photos.length === 0) return Promise.resolve();
     return this.writes.run(async () => {
-      await PhotoEntity.upsertAll(photos.map((p) => p.copyWith({ deleted: true }).toEntity()));
+      const result = await new PhotoEntity()
+        .select()
+        .uuid.inValues(photos.map((p) => p.uuid))
+        .update({ deleted: true });
+      raiseIfFailed(result, 'Photo flagging');
     });
   }
 

@@ -105,6 +105,7 @@ import { ResponsiveHomePage } from './ui/responsive-home-page.tsx';
 import { ComingLaterModule } from '../../shell/temporary-pages/coming-later-module.ts';
 import { OrvelWebViewRoutePage } from '../camera-service/ui/orvel-web-view-page.tsx';
 import { MapObjectWriteLock } from '../../data/handlers/map-objects/map-object-write-lock.ts';
+import { MapPhotoRepo } from '../photos/bl/map-photo-repo.ts';
 
 /** Made as the home starts: the root's version store outlives sign-ins, a postponed update does not. */
 const updatePostponedResetToken = createToken<true>('HomeModule.updatePostponedReset');
@@ -158,8 +159,7 @@ export class HomeModule extends Module {
         return new AutosyncStore({
           handler: i.get(AutosyncHandler),
           repo: i.get(HuntAreaRepo),
-          // The photo repository is not built yet: no photo is ever pending.
-          photos: { attachPhotoToFeature: async () => undefined, syncToApi: async () => undefined },
+          photos: i.get(MapPhotoRepo),
           userEmail: () => users.userEmail(),
           autosyncRepo: i.get(AutosyncRepo),
           selectStore: i.get(HuntAreaSelectStore),
@@ -563,7 +563,9 @@ export class HomeModule extends Module {
       )
       .module('/onboarding', new OnboardingModule(this.logger))
       .lazyModule('/news', () => import('../news-feed/index.ts').then((m) => new m.NewsFeedModule()))
-      .module('/group_board/', later())
+      .lazyModule('/group_board/', () =>
+        import('../board/index.ts').then((m) => new m.BoardModule(this.logger)),
+      )
       .lazyModule('/offline_map', () =>
         import('../offline-map/index.ts').then((m) => new m.OfflineMapModule()),
       )

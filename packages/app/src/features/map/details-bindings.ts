@@ -5,8 +5,6 @@ import type { Binds } from '../../framework/modular/binding.ts';
 import { TrailCamClient } from '../cameras/bl/trail-cam-client.ts';
 import { TrailCamImagesGridStore } from '../cameras/bl/trail-cam-images-grid-store.ts';
 import { bindFullScreenPhotoStore } from '../photos/full-screen-photo-bindings.ts';
-import { MapPhotoState, MapPhotoStore } from '../photos/bl/map-photo-store.ts';
-import { MapPhotoDbHandler } from '../../data/handlers/map-photo-db-handler.ts';
 import { bindTaskStore } from '../tasks/task-bindings.ts';
 
 /** What the object details sheets of the map module take from the injector, beside the form stores. */
@@ -24,7 +22,4 @@ export function bindObjectDetails(b: Binds, logger: LoggerApi = Logger): void {
     { dispose: (store) => store.dispose() },
   );
   bindFullScreenPhotoStore(b);
-  b.singleton(MapPhotoStore, (i) => new MapPhotoStore(MapPhotoState.empty, i.get(MapPhotoDbHandler)), {
-    dispose: (store) => store.dispose(),
-  });
 }

@@ -18,6 +18,11 @@ import { Store } from '../../../framework/store/store.ts';
 import { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import { SettingsStore } from '../../settings/bl/settings-store.ts';
 import { WeatherDashboardWidgetState } from '../entity/weather-dashboard-widget-state.ts';
+import { UserRepo } from '../../../core/session/user-repo.ts';
+import { RecordingToastPresenter, toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
+import { BoardStore } from '../../board/bl/board-store.ts';
+import type { HuntAreaSelectStore } from '../../hunt-area/bl/hunt-area-select-store.ts';
+import { dashboardBoardStoreToken } from '../dashboard-tokens.ts';
 import {
   DashboardPageWeb,
   DashboardSideContentWeb,
@@ -54,6 +59,20 @@ class Held<S> extends Store<S> {
   }
 }
 
+/** The board tab's store with no area selected: it loads nothing. */
+function boardStore(): BoardStore {
+  const none = async () => {
+    throw new Error('the board tab loads nothing without an area');
+  };
+  return new BoardStore({
+    huntAreaSelectStore: new Held({ selectedHuntArea: null }) as unknown as HuntAreaSelectStore,
+    repo: { getBoardMessages: none, postBoardMessage: none, postReplyMessage: none },
+    yourAccountRepo: { fetchProfileData: none },
+    userRepo: { declinedProfileSetup: async () => false },
+    analytics: Analytics.instance,
+  });
+}
+
 function show(view: ReactElement) {
   pushed = [];
   Analytics.resetInstance();
@@ -62,6 +81,9 @@ function show(view: ReactElement) {
     [Analytics, Analytics.instance],
     [RelayedAddresses, new RelayedAddresses(async () => ({}) as never, '')],
     [SettingsStore, settings],
+    [dashboardBoardStoreToken, boardStore()],
+    [toastPresenterToken, new RecordingToastPresenter()],
+    [UserRepo, {}],
   ]);
   const lookup = { get: <T,>(token: Token<T>) => bound.get(token) as T } as Lookup;
   return render(

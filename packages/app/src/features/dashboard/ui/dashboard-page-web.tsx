@@ -16,7 +16,9 @@ import { NewsFeedPageBody } from '../../news-feed/ui/news-feed-page.tsx';
 import { SettingsStore } from '../../settings/bl/settings-store.ts';
 import { HuntZoneSection } from '../../weather/ui/hunt-zone-section.tsx';
 import type { DashboardBloc } from '../bl/dashboard-bloc.ts';
-import { dashboardNewsFeedStoreToken } from '../dashboard-tokens.ts';
+import { dashboardBoardStoreToken, dashboardNewsFeedStoreToken } from '../dashboard-tokens.ts';
+import { FocusNode } from '../../board/ui/focus-node.ts';
+import { GroupBoardPageBodyWeb } from '../../board/ui/group-board-page-body-web.tsx';
 import type { WeatherDashboardWidgetStore } from '../bl/weather-dashboard-widget-store.ts';
 import { HuntAreaHint } from './dashboard-page.tsx';
 import { FieldNoteCard, FooterWidget, useOpen } from './dashboard-widgets.tsx';
@@ -118,9 +120,12 @@ function NewsTabWeb(): ReactElement {
 
 function GroupBoardTabWeb(): ReactElement {
   const { t } = useTranslation();
+  const store = useInject(dashboardBoardStoreToken);
+  const [focusNode] = useState(() => new FocusNode());
   return (
     <div className={styles.tab} data-testid="group-board-tab">
       <h3 className={styles.heading}>{t('home.groupBoardWebTitle').toUpperCase()}</h3>
+      <GroupBoardPageBodyWeb store={store} focusNode={focusNode} />
     </div>
   );
 }

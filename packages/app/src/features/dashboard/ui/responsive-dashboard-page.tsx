@@ -2,10 +2,12 @@ import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { TabController } from '@quarrow/quarrow-widgets';
 import { useInject } from '../../../framework/modular/modular-context.ts';
+import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { ResponsivePageBuilder } from '../../../responsive/index.ts';
 import { DashboardBloc } from '../bl/dashboard-bloc.ts';
 import { DashboardPage } from './dashboard-page.tsx';
 import { DashboardPageWeb } from './dashboard-page-web.tsx';
+import { dashboardPageWebShown } from './dashboard-page-web-handle.ts';
 
 /** The routed dashboard: the phone page, or the large-screen one with its side-panel tabs. */
 export function ResponsiveDashboardPage(): ReactElement {
@@ -20,10 +22,10 @@ export function ResponsiveDashboardPage(): ReactElement {
       tabController.dispose();
     };
   }, [bloc, tabController]);
-  return (
-    <ResponsivePageBuilder
-      mobilePage={<DashboardPage bloc={bloc} />}
-      webPage={<DashboardPageWeb bloc={bloc} tabController={tabController} featuredContentItems={featuredContentItems} />}
-    />
+  const webShown = useStore(dashboardPageWebShown);
+  const web = (
+    <DashboardPageWeb bloc={bloc} tabController={tabController} featuredContentItems={featuredContentItems} />
   );
+  if (webShown) return web;
+  return <ResponsivePageBuilder mobilePage={<DashboardPage bloc={bloc} />} webPage={web} />;
 }

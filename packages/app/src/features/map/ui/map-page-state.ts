@@ -1361,14 +1361,23 @@ export class MapPageState {
     if (!localId) return;
     const photos = this.deps.photoStore;
     if (!photos) return;
+    const show = async (path: string) => {
+      const withPhoto = await marker.copyWithPhotoPath(path);
+      if (withPhoto.photo && this.selectedMarkerNotifier.value?.localId === localId)
+        this.selectedMarkerNotifier.value = withPhoto;
+    };
     void photos
-      .loadMarkerPhoto(localId)
-      .then(async (path) => {
-        if (!path) return;
-        const withPhoto = await marker.copyWithPhotoPath(path);
-        if (withPhoto.photo && this.selectedMarkerNotifier.value?.localId === localId)
-          this.selectedMarkerNotifier.value = withPhoto;
-      })
+      .loadMarkerPhoto(
+        marker.id,
+        localId,
+        (file) => {
+          if (file)
+            void show(file.path).catch((error: unknown) =>
+              this.logger.e(`MapPage: the marker photo failed, e: ${String(error)}`, { error }),
+            );
+        },
+        marker.synced,
+      )
       .catch((error: unknown) =>
         this.logger.e(`MapPage: the marker photo failed, e: ${String(error)}`, { error }),
       );

@@ -1,0 +1,144 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { multipartBoundary, multipartParts, pictureKind } from '../multipart.ts';
+import { rawBodyBytes, rawBodyText } from '../raw-body.ts';
+import type { StandInRoute } from '../stand-in-route.ts';
+import { sendJson, sessionGuard } from './hunt-area-session.ts';
+import { huntAreaStateOf } from './hunt-area-state.ts';
+import { originOf } from './phone-home.ts';
+
+interface PhotoRow {
+  id: number;
+  object_id: number;
+  name: string;
+  type: string;
+  created: number;
+}
+
+const TYPES = { png: 'image/png', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' } as const;
+const EXTENSIONS = { png: 'png', jpeg: 'jpg', gif: 'gif', webp: 'webp' } as const;
+
+/**
+ * The photos of harvests, sightings and rangefinder markers: uploaded by a member of the object's
+ * area, listed newest first, deleted by their image id "mapobj/<name>", and the pictures served
+ * (the thumbnail address serves the same picture). The records live in SQLite, the pictures in a
+ * folder of their own.
+ */
+const featurePhotoRoutes: StandInRoute = async (app, { ctx }) => {
+  const { db } = ctx;
+  const areas = huntAreaStateOf(ctx);
+  const signedIn = sessionGuard(areas);
+  const folder = mkdtempSync(join(tmpdir(), 'stand-in-feature-photos-'));
+  app.addHook('onClose', async () => rmSync(folder, { recursive: true, force: true }));
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS feature_photos (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      object_id INTEGER NOT NULL,
+      profile_id INTEGER NOT NULL,
+      name TEXT NOT NULL UNIQUE,
+      type TEXT NOT NULL,
+      created INTEGER NOT NULL
+    );
+  `);
+  ctx.onResetData(() =>
+    db.exec("DELETE FROM feature_photos; DELETE FROM sqlite_sequence WHERE name = 'feature_photos';"),
+  );
+
+  const q = {
+    object: db.prepare('SELECT area_id, deleted FROM ha_objects WHERE id = ?'),
+    insert: db.prepare(
+      'INSERT INTO feature_photos (object_id, profile_id, name, type, created) VALUES (?, ?, ?, ?, ?)',
+    ),
+    rename: db.prepare('UPDATE feature_photos SET name = ? WHERE id = ?'),
+    ofObject: db.prepare('SELECT * FROM feature_photos WHERE object_id = ? ORDER BY created DESC, id DESC'),
+    byName: db.prepare('SELECT * FROM feature_photos WHERE name = ?'),
+    remove: db.prepare('DELETE FROM feature_photos WHERE id = ?'),
+  };
+
+  /** The object when it is a live object of an area the caller is a member of. */
+  const memberObject = (idText: string | null | undefined, profileId: number): number | undefined => {
+    const raw = idText?.trim() ?? '';
+    if (!/^\d+$/.test(raw)) return undefined;
+    const id = Number(raw);
+    const row = q.object.get(id) as { area_id: number; deleted: number } | undefined;
+    if (!row || row.deleted || areas.rankOf(row.area_id, profileId) === undefined) return undefined;
+    return id;
+  };
+  const record = (request: FastifyRequest, row: PhotoRow) => ({
+    id: row.id,
+    feature: `/api/v1/mapfeature/${row.object_id}/`,
+    created: new Date(row.created).toISOString(),
+    photo: `${originOf(request)}/media/mapobj/${row.name}`,
+    thumbnail: `${originOf(request)}/media/mapobj/thumb/${row.name}`,
+  });
+
+  app.post('/api/v2/mapobject/image/upload', async (request, reply) => {
+    const session = signedIn(request, reply, true);
+    if (!session) return reply;
+    const boundary = multipartBoundary(request.headers['content-type']);
+    const parts = boundary ? multipartParts(rawBodyBytes(request), boundary) : [];
+    const objectId = memberObject(
+      parts.find((p) => p.name === 'mapfeature_id' && p.filename === undefined)?.body.toString('utf8'),
+      session.profileId,
+    );
+    if (objectId === undefined)
+      return sendJson(reply, { status: 'error', message: 'mapfeature_id names no object of yours.' }, 400);
+    const image = parts.find((p) => p.name === 'image');
+    const kind = image ? pictureKind(image.body) : undefined;
+    if (!image || !kind)
+      return sendJson(reply, { status: 'error', message: 'The "image" part must be an image.' }, 400);
+    const created = ctx.now();
+    const id = Number(
+      q.insert.run(objectId, session.profileId, ctx.newId(8), TYPES[kind], created).lastInsertRowid,
+    );
+    const name = `${id}_${ctx.newId(4)}.${EXTENSIONS[kind]}`;
+    q.rename.run(name, id);
+    writeFileSync(join(folder, name), image.body);
+    const saved = record(request, { id, object_id: objectId, name, type: TYPES[kind], created });
+    return sendJson(reply, {
+      id,
+      status: 'ok',
+      message: 'The photo was uploaded.',
+      photo: { id: String(id), slider_img: saved.photo, photo: saved.photo, thumbnail: saved.thumbnail },
+    });
+  });
+
+  app.post('/api/v2/mapobject/image/delete', async (request, reply) => {
+    const session = signedIn(request, reply, true);
+    if (!session) return reply;
+    const imageId = new URLSearchParams(rawBodyText(request)).get('image_id') ?? '';
+    const name = imageId.startsWith('mapobj/') ? imageId.slice('mapobj/'.length) : '';
+    const row = name === '' ? undefined : (q.byName.get(name) as PhotoRow | undefined);
+    if (!row || memberObject(String(row.object_id), session.profileId) === undefined)
+      return sendJson(reply, { status: 'error', message: 'Image not found.' }, 404);
+    q.remove.run(row.id);
+    rmSync(join(folder, row.name), { force: true });
+    return sendJson(reply, { status: 'ok' });
+  });
+
+  app.get('/api/v4/mapobj/:id/photo/', async (request, reply) => {
+    const session = signedIn(request, reply);
+    if (!session) return reply;
+    const objectId = memberObject((request.params as { id: string }).id, session.profileId);
+    if (objectId === undefined) return sendJson(reply, { status: 'error', message: 'Not found.' }, 404);
+    return sendJson(
+      reply,
+      (q.ofObject.all(objectId) as PhotoRow[]).map((row) => record(request, row)),
+    );
+  });
+
+  const serve = async (request: FastifyRequest, reply: FastifyReply) => {
+    const row = q.byName.get((request.params as { name: string }).name) as PhotoRow | undefined;
+    if (!row) return sendJson(reply, { detail: 'Not found.' }, 404);
+    return reply
+      .type(row.type)
+      .header('x-content-type-options', 'nosniff')
+      .send(readFileSync(join(folder, row.name)));
+  };
+  app.get('/media/mapobj/:name', serve);
+  app.get('/media/mapobj/thumb/:name', serve);
+};
+
+export default featurePhotoRoutes;
