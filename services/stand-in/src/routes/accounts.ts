@@ -1,4 +1,5 @@
 import { scrypt, timingSafeEqual } from 'node:crypto';
+import { addMissingColumns } from '../table-columns.ts';
 import { promisify } from 'node:util';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { rawBodyText } from '../raw-body.ts';
@@ -90,9 +91,7 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
     );
   `);
   // A data file from before sign-ins had a lifetime: a session's sign-in is its last renewal.
-  const sessionColumns = db.prepare('PRAGMA table_info(account_sessions)').all() as Array<{ name: string }>;
-  if (!sessionColumns.some((column) => column.name === 'signed_in'))
-    db.exec('ALTER TABLE account_sessions ADD COLUMN signed_in INTEGER');
+  addMissingColumns(db, 'account_sessions', { signed_in: 'INTEGER' });
   ctx.onResetData(() =>
     db.exec('DELETE FROM password_resets; DELETE FROM account_sessions; DELETE FROM accounts;'),
   );

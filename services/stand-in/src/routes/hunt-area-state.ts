@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { addMissingColumns } from '../table-columns.ts';
 import type { Statement } from 'better-sqlite3';
 import { perStandIn } from '../stand-in-route.ts';
 import type { StandInContext } from '../stand-in-route.ts';
@@ -188,13 +189,12 @@ export class HuntAreaState {
         fields TEXT NOT NULL, status INTEGER NOT NULL, answer TEXT NOT NULL
       );
     `);
-    // A state file from before sessions had a lifetime: its sessions count as expired.
-    const sessionColumns = this.db.prepare('PRAGMA table_info(ha_sessions)').all() as Array<{ name: string }>;
-    if (!sessionColumns.some((column) => column.name === 'created'))
-      this.db.exec('ALTER TABLE ha_sessions ADD COLUMN created INTEGER NOT NULL DEFAULT 0');
-    // One from before sign-ins had a lifetime: a session's sign-in is its last renewal.
-    if (!sessionColumns.some((column) => column.name === 'signed_in'))
-      this.db.exec('ALTER TABLE ha_sessions ADD COLUMN signed_in INTEGER');
+    // A state file from before sessions had a lifetime: its sessions count as expired; one from
+    // before sign-ins had a lifetime: a session's sign-in is its last renewal.
+    addMissingColumns(this.db, 'ha_sessions', {
+      created: 'INTEGER NOT NULL DEFAULT 0',
+      signed_in: 'INTEGER',
+    });
     const prepare = (sql: string) => this.db.prepare(sql) as Statement<unknown[], unknown>;
     this.q = {
       profile: prepare('SELECT * FROM ha_profiles WHERE id = ?'),

@@ -5,6 +5,7 @@ import { rawBodyBytes } from '../raw-body.ts';
 import { borderedSquarePng, sendPng } from '../png-image.ts';
 import { sendJson, sessionGuard } from './hunt-area-session.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
+import { addMissingColumns } from '../table-columns.ts';
 
 const NOT_FOUND = { status: 'error', message: 'Not found.' };
 const MAX_PAGE = 100;
@@ -34,6 +35,7 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
       content_type TEXT
     );
   `);
+  addMissingColumns(ctx.db, 'mo_photos', { bytes: 'BLOB', content_type: 'TEXT' });
   const prepare = (sql: string) => ctx.db.prepare(sql) as Statement<unknown[], unknown>;
   const insert = prepare('INSERT INTO mo_photos (object_id, photo_type, taken) VALUES (?, ?, ?)');
   const ofObject = prepare(

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { addMissingColumns } from '../table-columns.ts';
 import { buildSchema, graphql } from 'graphql';
 import type { GraphQLSchema } from 'graphql';
 import { defaultEnvironmentSettings } from '@quarrow/quarrow-env';
@@ -325,11 +326,7 @@ function prepareTable(ctx: StandInContext) {
     );
   `);
   // A data file kept from before the hour limit came gets its column.
-  const columns = db
-    .prepare<[], { name: string }>("SELECT name FROM pragma_table_info('weather_points')")
-    .all();
-  if (!columns.some((c) => c.name === 'hour_limit'))
-    db.exec('ALTER TABLE weather_points ADD COLUMN hour_limit INTEGER');
+  addMissingColumns(db, 'weather_points', { hour_limit: 'INTEGER' });
   ctx.onResetData(() => db.exec('DELETE FROM weather_points'));
   return {
     rowOf: db.prepare<[string, number, number], PointRow>(
