@@ -36,7 +36,7 @@ export function FriendRequestItem(props: FriendRequestItemProps): ReactElement {
       data-testid="friend-request-item"
     >
       <div className={styles.requestTop}>
-        <IconSvg asset={Assets.svgs.avatar} width={40} height={40} />
+        <IconSvg asset={Assets.svgs.avatar} width={40} height={40} disableColorFilter />
         <span className={styles.requestText}>{t('friends.friend_request', { 0: props.senderText })}</span>
       </div>
       <div className={styles.requestButtons} onClick={(e) => e.stopPropagation()}>

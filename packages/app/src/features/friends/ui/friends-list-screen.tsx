@@ -71,7 +71,7 @@ export function FriendsListScreen(props: FriendsListScreenProps): ReactElement {
           {sent.map((request) => (
             <div key={request.id} className={styles.rowFrame} data-testid="friend-sent-request">
               <div className={styles.row}>
-                <IconSvg asset={Assets.svgs.avatar} width={40} height={40} />
+                <IconSvg asset={Assets.svgs.avatar} width={40} height={40} disableColorFilter />
                 <span className={`${styles.rowText} ${styles.oneLine}`}>
                   {request.profileTo?.email ?? request.emailTo}
                 </span>
@@ -137,8 +137,9 @@ function FriendRow(props: {
         onPointerMove={swipe.onPointerMove}
         onPointerUp={swipe.onPointerUp}
         onPointerCancel={swipe.onPointerUp}
+        onPointerLeave={swipe.onPointerUp}
       >
-        <IconSvg asset={Assets.svgs.avatar} width={40} height={40} />
+        <IconSvg asset={Assets.svgs.avatar} width={40} height={40} disableColorFilter />
         <div className={styles.rowText}>
           <div className={styles.title}>{hasFirstName ? friend.firstName : friend.email}</div>
           {hasFirstName ? <div className={`${styles.subtitle} ${styles.oneLine}`}>{friend.email}</div> : null}
@@ -182,7 +183,6 @@ function useSwipeReveal(frame: RefObject<HTMLDivElement | null>, enabled: boolea
     onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
       if (!enabled) return;
       start.current = { x: e.clientX, from: open ? extent() : 0 };
-      e.currentTarget.setPointerCapture?.(e.pointerId);
     },
     onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => {
       if (!start.current) return;
@@ -207,6 +207,7 @@ function DeleteDialog(props: { readonly friend: Friend }): ReactElement {
     <QuarrowDialog
       title={t('friends.delete_friend').toUpperCase()}
       message={t('friends.remove_description', { name: deleteDialogName(props.friend) })}
+      messageStyle={{ overflowWrap: 'anywhere' }}
       backgroundColor={scheme.surfaceContainerHigh}
       showCloseButton={false}
       blurBackground={false}

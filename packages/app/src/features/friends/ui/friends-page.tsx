@@ -124,21 +124,23 @@ export function FriendsPage(): ReactElement {
             void bloc.friendStore.manageRequest(senderId, RequestFriendType.decline);
           }}
         />
-        <PullToRefresh
-          scrollRef={listScroll}
-          label={t('friends.title')}
-          onRefresh={async () => refreshFriendsWithLocationPin()}
-        >
-          <FriendsListScreen
+        <div className={styles.listArea} data-testid="friends-refresh">
+          <PullToRefresh
             scrollRef={listScroll}
-            requests={state.requests?.requests ?? null}
-            friends={[...state.friends].reverse()}
-            isOffline={offline}
-            onViewOnMap={onViewOnMapPressed}
-            isSharing={(id) => shareStore.isSharingLocation(id)}
-            onDeleteSuccess={onDeleteSuccess}
-          />
-        </PullToRefresh>
+            label={t('friends.title')}
+            onRefresh={async () => refreshFriendsWithLocationPin()}
+          >
+            <FriendsListScreen
+              scrollRef={listScroll}
+              requests={state.requests?.requests ?? null}
+              friends={[...state.friends].reverse()}
+              isOffline={offline}
+              onViewOnMap={onViewOnMapPressed}
+              isSharing={(id) => shareStore.isSharingLocation(id)}
+              onDeleteSuccess={onDeleteSuccess}
+            />
+          </PullToRefresh>
+        </div>
         {state.friends.length > 0 ? <LocationShareWidget /> : null}
       </div>
     );

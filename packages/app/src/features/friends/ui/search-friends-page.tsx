@@ -35,7 +35,7 @@ export function AddFriendModal(props: {
     <QuarrowDialog
       title={t('friends.add_friend')}
       message={t('friends.send_friend_request', { name: props.email })}
-      messageStyle={{ color: colorToCss(scheme.onSurfaceVariant) }}
+      messageStyle={{ color: colorToCss(scheme.onSurfaceVariant), overflowWrap: 'anywhere' }}
       messageAlign="start"
       showCloseButton={false}
       blurBackground={false}
@@ -67,7 +67,7 @@ function ExistingFriendDialog(props: { readonly email: string }): ReactElement {
     <QuarrowDialog
       title={t('friends.friend_exist')}
       message={t('friends.friend_exist_subtitle', { 0: props.email })}
-      messageStyle={{ color: colorToCss(scheme.onSurfaceVariant) }}
+      messageStyle={{ color: colorToCss(scheme.onSurfaceVariant), overflowWrap: 'anywhere' }}
       backgroundColor={scheme.surfaceContainerHigh}
       showCloseButton={false}
       blurBackground
@@ -92,6 +92,7 @@ export function SearchFriendsPage(): ReactElement {
   const navigator = useNavigator();
   const host = useModalHost();
   const { t } = useTranslation();
+  const scheme = useTheme().colorScheme;
   useScreenViewAnalytics(AnalyticsScreen.addFriend);
   const friends = useStore(bloc.friendStore);
   const [text, setText] = useState('');
@@ -135,7 +136,12 @@ export function SearchFriendsPage(): ReactElement {
             navigator.pop();
           }}
         >
-          <IconSvg asset={Assets.svgs.close} width={18} height={18} />
+          <IconSvg
+            asset={Assets.svgs.close}
+            width={18}
+            height={18}
+            colorFilter={{ color: colorToCss(scheme.onSurface) }}
+          />
         </button>
         <h1>{t('friends.add_friend').toUpperCase()}</h1>
       </header>
