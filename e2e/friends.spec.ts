@@ -345,7 +345,8 @@ test('offline the lists stay from the device and nothing can be changed', async 
   await expect(page.getByTestId('friend-request-decline')).toBeDisabled();
   await expect(page.getByTestId('location-share-row')).toHaveCSS('opacity', '0.5');
   const switchA = page.getByTestId('location-share-switch');
-  await switchA.click();
+  // Drawn as inert, it still takes the tap, which changes nothing.
+  await switchA.click({ force: true });
   await expect(switchA).toHaveAttribute('aria-checked', 'false');
   await swipe(page, b);
   await expect(page.getByTestId('friend-delete-action')).toHaveCount(0);
@@ -361,6 +362,14 @@ test('a friend request in the inbox leads to the friends screen with the request
   page,
   standIn,
 }) => {
+  // The bell shows only with the message centre on, before and after signing in.
+  for (const path of ['/flags/api/v1/flags/', '/flags/api/v1/identities/'])
+    await standIn.script({
+      method: 'GET',
+      path,
+      body: { flags: [{ feature: 'message_centre', enabled: true }] },
+      times: 'always',
+    });
   const a = await account(standIn, 'inbox');
   const asker = await account(standIn, 'inviter');
   await toFriends(page, a);
