@@ -24,6 +24,7 @@ import { mountedMapPage } from '../../packages/app/src/features/map/ui/map-page-
 import type { MapPageState } from '../../packages/app/src/features/map/ui/map-page-state.ts';
 import { startApp } from '../../packages/app/src/shell/start-app.ts';
 import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
+import { FriendLocatorStore } from '../../packages/app/src/features/friends/bl/friend-locator-store.ts';
 import {
   Address,
   CoordinateSearchResult,
@@ -52,6 +53,8 @@ function e2eHookWanted(): boolean {
 
 interface Hook {
   recorder?: SdkRecorder;
+  /** The friend the locator map opens on, while the friends pages are open. */
+  friendPosition?: () => { lat: number; lon: number } | null;
   /** The large-screen hunt area page in place of the phone list, and its side panel. */
   huntAreaPageWeb?: HuntAreaPageWebHandle;
   /** Shows the large-screen dashboard in place of the phone one. */
@@ -320,6 +323,10 @@ void startApp(
           hook.saveNotifications = notificationSaver(navigator);
           hook.sharing = sharing(navigator);
           hook.mapPage = () => mountedMapPage.value;
+          hook.friendPosition = () => {
+            const position = navigator.injector.get(FriendLocatorStore).state.initFriendPosition;
+            return position ? { lat: position.lat, lon: position.lon } : null;
+          };
           hook.selectUnit = (unit) => navigator.injector.get(SettingsStore).selectUnit(unit);
           hook.answerSearch = (result) => navigator.pop(searchResultOf(result));
           hook.selectMap = selectMap;

@@ -32,6 +32,8 @@ import { FriendLocatorStore } from './bl/friend-locator-store.ts';
 import { FriendStore } from './bl/friend-store.ts';
 import { FriendsBloc } from './bl/friends-bloc.ts';
 import { FriendsMarkerRenderer } from './ui/friends-marker-renderer.tsx';
+import { ResponsiveFriendsPage } from './ui/friends-page.tsx';
+import { SearchFriendsPage } from './ui/search-friends-page.tsx';
 import { FriendsRepo } from './bl/friends-repo.ts';
 import { FriendsShareLocationStore } from './bl/friends-share-location-store.ts';
 
@@ -125,9 +127,9 @@ export class FriendsModule extends Module {
   }
 
   override routes(r: Routes): void {
-    // Until the friends screens land, each route shows the coming-later page.
-    r.page('/', TemporaryComingLaterPage);
-    r.page('/add', TemporaryComingLaterPage);
+    r.page('/', ResponsiveFriendsPage);
+    r.page('/add', SearchFriendsPage);
+    // Until the friend locator map lands, it shows the coming-later page.
     r.page('/share', TemporaryComingLaterPage);
   }
 }

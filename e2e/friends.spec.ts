@@ -1,0 +1,390 @@
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
+import { TEST_SCOPE_HEADER } from '../services/stand-in/src/test-scope.ts';
+import { attemptId, expect, test } from './support/fixtures.ts';
+import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { control, expectUncovered } from './support/dashboard.ts';
+import type { StandInControl } from './support/stand-in-control.ts';
+
+const PHONE = { width: 390, height: 844 };
+const A_AT = { latitude: 45.1, longitude: -93.2 };
+const B_AT = { latitude: 44.9, longitude: -93.0 };
+
+test.use({ viewport: PHONE, geolocation: A_AT, permissions: ['geolocation'] });
+// Each test signs in through the screens, some on two phones.
+test.describe.configure({ timeout: 120_000 });
+
+interface Account {
+  readonly email: string;
+  readonly id: number;
+}
+
+/** Once no load is running, so the picture is of the screen as it settles. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.getByTestId('loading-widget')).toHaveCount(0);
+  await page.screenshot({ path: `/tmp/friends/${name}.png` });
+}
+
+async function account(standIn: StandInControl, name: string): Promise<Account> {
+  const email = `${name}-${attemptId()}@example.test`;
+  return { email, id: await registerAccount(standIn, email) };
+}
+
+/** A context of its own (another phone) under this test's scope. */
+async function otherPhone(browser: Browser, options: BrowserContextOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    geolocation: B_AT,
+    permissions: ['geolocation'],
+    extraHTTPHeaders: { [TEST_SCOPE_HEADER]: test.info().testId },
+    ...options,
+  });
+  return context.newPage();
+}
+
+/** Signed in through the screens, then the friends screen from the dashboard's drawer. */
+async function toFriends(page: Page, who: Account): Promise<void> {
+  await signInToOnboarding(page, who.email, { start: '/?e2e' });
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId('home-drawer-friends').click();
+  await expect(page).toHaveURL(/\/home\/friends\/?$/);
+  await expect(page.getByTestId('friends-page')).toBeVisible();
+}
+
+/** Asked of `to` by `from`, without the app. */
+async function request(standIn: StandInControl, from: Account, to: Account): Promise<void> {
+  await control(standIn, 'POST', 'friends/requests', { from_profile_id: from.id, to_profile_id: to.id });
+}
+
+async function friendsOf(
+  standIn: StandInControl,
+  who: Account,
+): Promise<{ friends: number[]; requests: number[] }> {
+  return (await (await fetch(`${standIn.url}/__control/friends/${who.id}`)).json()) as {
+    friends: number[];
+    requests: number[];
+  };
+}
+
+/** Two accounts already friends: `from` asked, `to` accepted through the service. */
+async function befriend(standIn: StandInControl, from: Account, to: Account, toPage: Page): Promise<void> {
+  await request(standIn, from, to);
+  await toPage.getByTestId('friends-refresh').waitFor();
+  await pull(toPage);
+  const card = toPage.getByTestId('friend-request-item').filter({ hasText: from.email });
+  await card.getByTestId('friend-request-accept').click();
+  await expect(friendRow(toPage, from)).toBeVisible();
+}
+
+const friendRow = (page: Page, who: Account) => page.getByTestId('friend-row').filter({ hasText: who.email });
+
+/** Pulls the friends list down from its top and lets go. */
+async function pull(page: Page): Promise<void> {
+  const box = (await page.getByTestId('friends-refresh').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 120; dy += 20) await page.mouse.move(x, box.y + 10 + dy);
+  await page.mouse.up();
+}
+
+/** Drags a friend row most of the way towards its start. */
+async function swipe(page: Page, who: Account): Promise<void> {
+  const box = (await friendRow(page, who).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let x = box.width - 30; x >= box.width / 2; x -= 20) await page.mouse.move(box.x + x, y);
+  await page.mouse.up();
+}
+
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+test('A adds B by address, B accepts from the strip, and each sees the other', async ({
+  page,
+  standIn,
+  browser,
+}) => {
+  const a = await account(standIn, 'adder');
+  const b = await account(standIn, 'added');
+  await toFriends(page, a);
+  await expect(page.getByTestId('friends-not-found')).toBeVisible();
+  await expect(page.getByTestId('location-share-widget')).toHaveCount(0);
+  await shot(page, '01-empty');
+
+  await page.getByTestId('friends-add-button').click();
+  await expect(page).toHaveURL(/\/home\/friends\/add$/);
+  const field = page.getByTestId('friend-email-field');
+  const add = page.getByTestId('friend-add-submit');
+  await expect(field).toBeFocused();
+  await expect(add).toBeDisabled();
+  await shot(page, '02-add-empty');
+  await field.pressSequentially(b.email, { delay: 10 });
+  await expect(add).toBeEnabled();
+  await shot(page, '03-add-valid');
+  // One character short of an address disables it again.
+  await field.fill('someone@');
+  await expect(add).toBeDisabled();
+  await field.fill(b.email);
+  await expect(add).toBeEnabled();
+  await add.click();
+  await expect(page.getByRole('dialog')).toContainText(`Send a friend request to ${b.email}?`);
+  await shot(page, '04-add-modal');
+  await page.getByTestId('add-friend-confirm').click();
+
+  await expect(page).toHaveURL(/\/home\/friends\/?$/);
+  await expect(toast(page, `Friend request sent to ${b.email}`)).toBeVisible();
+  await expect(page.getByText('Requests you sent')).toBeVisible();
+  await expect(page.getByTestId('friend-sent-request')).toHaveText(b.email);
+  await shot(page, '05-sent');
+  expect((await friendsOf(standIn, b)).requests).toEqual([a.id]);
+
+  const phoneB = await otherPhone(browser);
+  await toFriends(phoneB, b);
+  const cards = phoneB.getByTestId('friend-request-item');
+  await expect(cards).toHaveCount(1);
+  await expect(cards).toContainText(`${a.email} adder-`);
+  await expect(cards).toContainText('wants to be your friend.');
+  await expect(phoneB.getByTestId('friend-request-position')).toHaveCount(0);
+  const strip = (await phoneB.getByTestId('friend-requests-strip').boundingBox())!;
+  const card = (await cards.boundingBox())!;
+  expect(card.width).toBeCloseTo(PHONE.width - 32, 0);
+  expect(strip.height).toBe(150);
+  await shot(phoneB, '06-one-request');
+
+  await cards.getByTestId('friend-request-accept').click();
+  await expect(friendRow(phoneB, a)).toBeVisible();
+  await expect(cards).toHaveCount(0);
+  await expect(phoneB.getByTestId('location-share-widget')).toBeVisible();
+  await shot(phoneB, '07-friend');
+  await pull(page);
+  await expect(friendRow(page, b)).toBeVisible();
+  await expect(page.getByTestId('friend-sent-request')).toHaveCount(0);
+  await phoneB.context().close();
+});
+
+test('three requests page by page; location sharing shows the pin that opens the locator', async ({
+  page,
+  standIn,
+  browser,
+}) => {
+  const a = await account(standIn, 'sharer');
+  const b = await account(standIn, 'watcher');
+  const others = [await account(standIn, 'second'), await account(standIn, 'third')];
+  const phoneB = await otherPhone(browser);
+  await phoneB.clock.install();
+  await toFriends(phoneB, b);
+  await toFriends(page, a);
+
+  await request(standIn, a, b);
+  for (const other of others) await request(standIn, other, b);
+  await pull(phoneB);
+  const cards = phoneB.getByTestId('friend-request-item');
+  await expect(cards).toHaveCount(3);
+  await expect(phoneB.getByTestId('friend-request-position')).toHaveText(['1 / 3', '2 / 3', '3 / 3']);
+  // The second card shows at the edge; a tap on it brings it in.
+  const second = (await cards.nth(1).boundingBox())!;
+  expect(second.x).toBeLessThan(PHONE.width);
+  expect(second.x + second.width).toBeGreaterThan(PHONE.width);
+  await shot(phoneB, '08-three-requests');
+  await cards.nth(1).click({ position: { x: 20, y: 20 } });
+  await expect.poll(async () => (await cards.nth(1).boundingBox())!.x).toBeCloseTo(16, 0);
+  await shot(phoneB, '09-second-request');
+
+  await cards.filter({ hasText: a.email }).getByTestId('friend-request-accept').click();
+  await expect(friendRow(phoneB, a)).toBeVisible();
+  await pull(page);
+  await expect(friendRow(page, b)).toBeVisible();
+
+  // B shares first, when A has no position yet: no pin.
+  const switchB = phoneB.getByTestId('location-share-switch');
+  await switchB.click();
+  await expect(switchB).toHaveAttribute('aria-checked', 'true');
+  await expect
+    .poll(async () => (await standIn.requests({ method: 'POST', path: '/api/v2/locator' })).length)
+    .toBeGreaterThan(0);
+  await expect(friendRow(phoneB, a).getByTestId('friend-location-pin')).toHaveCount(0);
+  const switchA = page.getByTestId('location-share-switch');
+  await switchA.click();
+  await expect(switchA).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(async () => (await friendsOf(standIn, a)).friends).toContain(b.id);
+  await expect
+    .poll(async () =>
+      (await standIn.requests({ method: 'POST', path: '/api/v2/locator' })).some((r) =>
+        r.body.includes(`profile_id=${a.id}`),
+      ),
+    )
+    .toBe(true);
+
+  // B's next exchange, half a minute on, brings A's position.
+  await phoneB.clock.fastForward(30_000);
+  const pin = friendRow(phoneB, a).getByTestId('friend-location-pin');
+  await expect(pin).toBeVisible();
+  await expectUncovered(phoneB, 'friend-location-pin');
+  await shot(phoneB, '10-pin');
+  await switchB.click();
+  await expect(pin).toHaveCount(0);
+  await switchB.click();
+  await expect(pin).toBeVisible();
+
+  await pin.click();
+  await expect(phoneB).toHaveURL(/\/home\/friends\/share$/);
+  const position = await phoneB.evaluate(() =>
+    (window as unknown as { __quarrow: { friendPosition(): unknown } }).__quarrow.friendPosition(),
+  );
+  expect(position).toEqual({ lat: A_AT.latitude, lon: A_AT.longitude });
+  await phoneB.context().close();
+});
+
+test('an existing friend in other letter case, a cancelled request and a closed add page send nothing', async ({
+  page,
+  standIn,
+}) => {
+  const a = await account(standIn, 'keeper');
+  const b = await account(standIn, 'kept');
+  await toFriends(page, a);
+  await befriend(standIn, b, a, page);
+
+  const sent = async () =>
+    (await standIn.requests({ method: 'POST', path: '/api/v2/user/friend/new' })).length;
+  await page.getByTestId('friends-add-button').click();
+  const field = page.getByTestId('friend-email-field');
+  await field.fill(b.email.toUpperCase());
+  await page.getByTestId('friend-add-submit').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText(`${b.email.toUpperCase()} is already one of your friends.`);
+  await shot(page, '11-existing-friend');
+  await page.getByTestId('friend-exist-ok').click();
+  await expect(dialog).toHaveCount(0);
+
+  const newcomer = `new-${attemptId()}@example.test`;
+  await field.fill(newcomer);
+  // Submitted from the keyboard.
+  await expect(page.getByTestId('friend-add-submit')).toBeEnabled();
+  await field.press('Enter');
+  await expect(dialog).toContainText(newcomer);
+  await page.getByTestId('add-friend-cancel').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home\/friends\/add$/);
+  await expect(field).toHaveValue(newcomer);
+  expect(await sent()).toBe(0);
+
+  const loads = async () => (await standIn.requests({ method: 'GET', path: '/api/v2/user/friends' })).length;
+  const before = await loads();
+  await page.getByTestId('search-friends-close').click();
+  await expect(page).toHaveURL(/\/home\/friends\/?$/);
+  await expect(friendRow(page, b)).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0);
+  expect(await loads()).toBe(before);
+  expect(await sent()).toBe(0);
+});
+
+test('a swiped delete refused by the service keeps the friend without a toast; confirmed, it is gone', async ({
+  page,
+  standIn,
+}) => {
+  const a = await account(standIn, 'remover');
+  const b = await account(standIn, 'removed');
+  await toFriends(page, a);
+  await befriend(standIn, b, a, page);
+
+  await swipe(page, b);
+  const action = friendRow(page, b).getByTestId('friend-delete-action');
+  await expect(action).toBeVisible();
+  const row = (await friendRow(page, b).boundingBox())!;
+  expect((await action.boundingBox())!.width).toBeCloseTo(row.width * 0.22, 0);
+  expect(await action.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 98, 98)');
+  await shot(page, '12-swiped');
+  await action.click();
+  await expect(page.getByRole('dialog')).toContainText('Do you want to remove');
+  await shot(page, '13-delete-dialog');
+  await standIn.script({
+    method: 'POST',
+    path: '/api/v2/user/friend/delete',
+    status: 500,
+    body: { status: 'error' },
+  });
+  await page.getByTestId('friend-delete-ok').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect
+    .poll(async () => (await standIn.requests({ method: 'POST', path: '/api/v2/user/friend/delete' })).length)
+    .toBe(1);
+  await expect(friendRow(page, b)).toBeVisible();
+  await expect(toast(page, 'Friend removed')).toHaveCount(0);
+  expect((await friendsOf(standIn, a)).friends).toContain(b.id);
+
+  await swipe(page, b);
+  await friendRow(page, b).getByTestId('friend-delete-action').click();
+  await page.getByTestId('friend-delete-ok').click();
+  await expect(toast(page, 'Friend removed')).toBeVisible();
+  expect((await friendsOf(standIn, a)).friends).not.toContain(b.id);
+  await expect(friendRow(page, b)).toHaveCount(0);
+  await expect(page.getByTestId('friends-not-found')).toBeVisible();
+});
+
+test('offline the lists stay from the device and nothing can be changed', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  const a = await account(standIn, 'offline');
+  const b = await account(standIn, 'friend');
+  const asker = await account(standIn, 'asker');
+  await toFriends(page, a);
+  await befriend(standIn, b, a, page);
+  await request(standIn, asker, a);
+  await pull(page);
+  await expect(page.getByTestId('friend-request-item')).toHaveCount(1);
+
+  await context.setOffline(true);
+  const add = page.getByTestId('friends-add-button');
+  await expect(add).toBeDisabled({ timeout: 15_000 });
+  expect(await add.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
+  await expect(page.getByTestId('friend-request-accept')).toBeDisabled();
+  await expect(page.getByTestId('friend-request-decline')).toBeDisabled();
+  await expect(page.getByTestId('location-share-row')).toHaveCSS('opacity', '0.5');
+  const switchA = page.getByTestId('location-share-switch');
+  // Drawn as inert, it still takes the tap, which changes nothing.
+  await switchA.click({ force: true });
+  await expect(switchA).toHaveAttribute('aria-checked', 'false');
+  await swipe(page, b);
+  await expect(page.getByTestId('friend-delete-action')).toHaveCount(0);
+  // A refresh while offline reads the lists the device keeps.
+  await pull(page);
+  await expect(friendRow(page, b)).toBeVisible();
+  await expect(page.getByTestId('friend-request-item')).toHaveCount(1);
+  await shot(page, '14-offline');
+  await context.setOffline(false);
+});
+
+test('a friend request in the inbox leads to the friends screen with the request', async ({
+  page,
+  standIn,
+}) => {
+  // The bell shows only with the message centre on, before and after signing in.
+  for (const path of ['/flags/api/v1/flags/', '/flags/api/v1/identities/'])
+    await standIn.script({
+      method: 'GET',
+      path,
+      body: { flags: [{ feature: 'message_centre', enabled: true }] },
+      times: 'always',
+    });
+  const a = await account(standIn, 'inbox');
+  const asker = await account(standIn, 'inviter');
+  await toFriends(page, a);
+  const loads = async () => (await standIn.requests({ method: 'GET', path: '/api/v2/user/requests' })).length;
+  const before = await loads();
+  await pull(page);
+  await expect.poll(loads).toBeGreaterThan(before);
+  await page.getByTestId('app-bar-back-button').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+
+  await request(standIn, asker, a);
+  await page.getByRole('button', { name: /^Messages/ }).click();
+  await expect(page).toHaveURL(/\/home\/message-centre$/);
+  const row = page.getByTestId('notification-tile').filter({ hasText: 'wants to be your friend' });
+  await row.click();
+  await expect(page).toHaveURL(/\/home\/friends\/?$/);
+  await expect(page.getByTestId('friend-request-item')).toContainText(asker.email);
+});

@@ -1,0 +1,25 @@
+import type { ReactElement, ReactNode } from 'react';
+import { colorToCss, useTheme, withOpacity } from '@quarrow/quarrow-theme';
+import styles from './friends.module.css';
+
+/** A translucent panel over the map, in the theme's scrim colour. */
+export function TransparentContainer(props: {
+  readonly children: ReactNode;
+  readonly onTap?: () => void;
+  readonly verticalInset?: number;
+}): ReactElement {
+  const scrim = useTheme().colorScheme.scrim;
+  const vertical = props.verticalInset ?? 8;
+  return (
+    <div
+      className={styles.transparent}
+      style={{
+        backgroundColor: colorToCss(withOpacity(scrim, 0.6)),
+        padding: `${vertical}px 16px`,
+      }}
+      onClick={props.onTap}
+    >
+      {props.children}
+    </div>
+  );
+}
