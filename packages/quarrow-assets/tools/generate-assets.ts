@@ -26,6 +26,14 @@ function svgDoc(viewBox: string, body: string): string {
 /** File names of "assets/svgs" (no folders, no extension) that the screens name. */
 const rootIcons = [
   'activity_feed',
+  'activity_forecast',
+  'cart',
+  'dashboard',
+  'friends',
+  'offline_map',
+  'orvel_sidebar_icon',
+  'trailCam',
+  'union',
   'add',
   'add_geometry_pointer',
   'add_stand',

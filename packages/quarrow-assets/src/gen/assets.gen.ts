@@ -271,6 +271,8 @@ export class AssetsSvgsGen {
   readonly signalStrength = new AssetsSvgsSignalStrengthGen();
   /** "assets/svgs/activity_feed.svg" */
   readonly activityFeed = new SvgGenImage('assets/svgs/activity_feed.svg');
+  /** "assets/svgs/activity_forecast.svg" */
+  readonly activityForecast = new SvgGenImage('assets/svgs/activity_forecast.svg');
   /** "assets/svgs/add.svg" */
   readonly add = new SvgGenImage('assets/svgs/add.svg');
   /** "assets/svgs/add_geometry_pointer.svg" */
@@ -293,6 +295,8 @@ export class AssetsSvgsGen {
   readonly avatar = new SvgGenImage('assets/svgs/avatar.svg');
   /** "assets/svgs/black_compass.svg" */
   readonly blackCompass = new SvgGenImage('assets/svgs/black_compass.svg');
+  /** "assets/svgs/cart.svg" */
+  readonly cart = new SvgGenImage('assets/svgs/cart.svg');
   /** "assets/svgs/cellular_data.svg" */
   readonly cellularData = new SvgGenImage('assets/svgs/cellular_data.svg');
   /** "assets/svgs/chat_bubble_outline.svg" */
@@ -315,6 +319,8 @@ export class AssetsSvgsGen {
   readonly connectCameras = new SvgGenImage('assets/svgs/connect_cameras.svg');
   /** "assets/svgs/copy.svg" */
   readonly copy = new SvgGenImage('assets/svgs/copy.svg');
+  /** "assets/svgs/dashboard.svg" */
+  readonly dashboard = new SvgGenImage('assets/svgs/dashboard.svg');
   /** "assets/svgs/delete.svg" */
   readonly delete = new SvgGenImage('assets/svgs/delete.svg');
   /** "assets/svgs/delete_downloaded.svg" */
@@ -345,6 +351,8 @@ export class AssetsSvgsGen {
   readonly footerDown = new SvgGenImage('assets/svgs/footer_down.svg');
   /** "assets/svgs/footer_up.svg" */
   readonly footerUp = new SvgGenImage('assets/svgs/footer_up.svg');
+  /** "assets/svgs/friends.svg" */
+  readonly friends = new SvgGenImage('assets/svgs/friends.svg');
   /** "assets/svgs/google_logo.svg" */
   readonly googleLogo = new SvgGenImage('assets/svgs/google_logo.svg');
   /** "assets/svgs/google_logo_light.svg" */
@@ -441,6 +449,10 @@ export class AssetsSvgsGen {
   readonly notificationsBell = new SvgGenImage('assets/svgs/notifications_bell.svg');
   /** "assets/svgs/nw_wind_arrow.svg" */
   readonly nwWindArrow = new SvgGenImage('assets/svgs/nw_wind_arrow.svg');
+  /** "assets/svgs/offline_map.svg" */
+  readonly offlineMap = new SvgGenImage('assets/svgs/offline_map.svg');
+  /** "assets/svgs/orvel_sidebar_icon.svg" */
+  readonly orvelSidebarIcon = new SvgGenImage('assets/svgs/orvel_sidebar_icon.svg');
   /** "assets/svgs/pause.svg" */
   readonly pause = new SvgGenImage('assets/svgs/pause.svg');
   /** "assets/svgs/photo_color_toggle_colored.svg" */
@@ -527,6 +539,10 @@ export class AssetsSvgsGen {
   readonly trackLocation = new SvgGenImage('assets/svgs/track_location.svg');
   /** "assets/svgs/track_path.svg" */
   readonly trackPath = new SvgGenImage('assets/svgs/track_path.svg');
+  /** "assets/svgs/trailCam.svg" */
+  readonly trailCam = new SvgGenImage('assets/svgs/trailCam.svg');
+  /** "assets/svgs/union.svg" */
+  readonly union = new SvgGenImage('assets/svgs/union.svg');
   /** "assets/svgs/user_outline.svg" */
   readonly userOutline = new SvgGenImage('assets/svgs/user_outline.svg');
   /** "assets/svgs/vantix_cam_default.svg" */
@@ -559,7 +575,7 @@ export class AssetsSvgsGen {
   readonly zoomOut = new SvgGenImage('assets/svgs/zoom_out.svg');
   /** Every file entry of this folder, in catalogue order. */
   get values(): readonly SvgGenImage[] {
-    return [this.activityFeed, this.add, this.addGeometryPointer, this.addStand, this.arrowBack, this.arrowDropDown, this.arrowDropUp, this.arrowRight, this.arrowRightNoPadding, this.attrInfo, this.avatar, this.blackCompass, this.cellularData, this.chatBubbleOutline, this.check, this.checkCircleChecked, this.checkCircleUnchecked, this.checkmark, this.close, this.clouds, this.compassClose, this.connectCameras, this.copy, this.delete, this.deleteDownloaded, this.distance, this.download, this.drought, this.eWindArrow, this.edit, this.eneWindArrow, this.eseWindArrow, this.eyeOutlined, this.fieldNotesPlaceholder, this.filter, this.fire, this.footerDown, this.footerUp, this.googleLogo, this.googleLogoLight, this.humidity, this.humidity16x16, this.huntAreaDelete, this.huntAreaLeave, this.huntAreaLogo, this.huntZone, this.huntareaDownload, this.hunter, this.iconLocationDotFull, this.iconLocationDotSemi, this.iconLocationDotTransparent, this.infoOutline, this.infoOutlineWhite, this.landZone, this.layers, this.layersTransperent, this.line, this.lineAddPoint, this.lineType, this.lineUndoPoint, this.lines, this.linesSmall, this.locationPin, this.locationAdd, this.locationArrow, this.locationOff, this.locationOn, this.locator, this.logoQwLight, this.mapboxLogoLight, this.mapping, this.marker, this.markerFilled, this.markerSquare, this.media, this.more, this.myLocation, this.nWindArrow, this.neWindArrow, this.nneWindArrow, this.nnwWindArrow, this.noSignal, this.notification, this.notificationNew, this.notificationsBell, this.nwWindArrow, this.pause, this.photoColorToggleColored, this.photoColorToggleGray, this.play, this.plus, this.pressure, this.propertyInfo, this.quarrowLogoRow, this.radar, this.rain, this.raindrop, this.reconMarker, this.rename, this.ruler, this.sWindArrow, this.seWindArrow, this.search, this.settings, this.shape, this.share, this.share2, this.signInWithGoogle, this.snow, this.solunar, this.splashLogo, this.splashLogoTrimmed, this.sseWindArrow, this.sswWindArrow, this.stands, this.sunrise, this.sunset, this.swWindArrow, this.taskAdd, this.taskView, this.temperature, this.tessel180, this.tessel360, this.tesselVideo, this.today, this.tools, this.trace, this.trackLocation, this.trackPath, this.userOutline, this.vantixCamDefault, this.vantixCamLogo, this.verticalDots, this.viewOnMap, this.wWindArrow, this.weatherIcon, this.wifi, this.wind, this.windDir, this.windGust, this.wnwWindArrow, this.wswWindArrow, this.zoomIn, this.zoomOut];
+    return [this.activityFeed, this.activityForecast, this.add, this.addGeometryPointer, this.addStand, this.arrowBack, this.arrowDropDown, this.arrowDropUp, this.arrowRight, this.arrowRightNoPadding, this.attrInfo, this.avatar, this.blackCompass, this.cart, this.cellularData, this.chatBubbleOutline, this.check, this.checkCircleChecked, this.checkCircleUnchecked, this.checkmark, this.close, this.clouds, this.compassClose, this.connectCameras, this.copy, this.dashboard, this.delete, this.deleteDownloaded, this.distance, this.download, this.drought, this.eWindArrow, this.edit, this.eneWindArrow, this.eseWindArrow, this.eyeOutlined, this.fieldNotesPlaceholder, this.filter, this.fire, this.footerDown, this.footerUp, this.friends, this.googleLogo, this.googleLogoLight, this.humidity, this.humidity16x16, this.huntAreaDelete, this.huntAreaLeave, this.huntAreaLogo, this.huntZone, this.huntareaDownload, this.hunter, this.iconLocationDotFull, this.iconLocationDotSemi, this.iconLocationDotTransparent, this.infoOutline, this.infoOutlineWhite, this.landZone, this.layers, this.layersTransperent, this.line, this.lineAddPoint, this.lineType, this.lineUndoPoint, this.lines, this.linesSmall, this.locationPin, this.locationAdd, this.locationArrow, this.locationOff, this.locationOn, this.locator, this.logoQwLight, this.mapboxLogoLight, this.mapping, this.marker, this.markerFilled, this.markerSquare, this.media, this.more, this.myLocation, this.nWindArrow, this.neWindArrow, this.nneWindArrow, this.nnwWindArrow, this.noSignal, this.notification, this.notificationNew, this.notificationsBell, this.nwWindArrow, this.offlineMap, this.orvelSidebarIcon, this.pause, this.photoColorToggleColored, this.photoColorToggleGray, this.play, this.plus, this.pressure, this.propertyInfo, this.quarrowLogoRow, this.radar, this.rain, this.raindrop, this.reconMarker, this.rename, this.ruler, this.sWindArrow, this.seWindArrow, this.search, this.settings, this.shape, this.share, this.share2, this.signInWithGoogle, this.snow, this.solunar, this.splashLogo, this.splashLogoTrimmed, this.sseWindArrow, this.sswWindArrow, this.stands, this.sunrise, this.sunset, this.swWindArrow, this.taskAdd, this.taskView, this.temperature, this.tessel180, this.tessel360, this.tesselVideo, this.today, this.tools, this.trace, this.trackLocation, this.trackPath, this.trailCam, this.union, this.userOutline, this.vantixCamDefault, this.vantixCamLogo, this.verticalDots, this.viewOnMap, this.wWindArrow, this.weatherIcon, this.wifi, this.wind, this.windDir, this.windGust, this.wnwWindArrow, this.wswWindArrow, this.zoomIn, this.zoomOut];
   }
 }
 

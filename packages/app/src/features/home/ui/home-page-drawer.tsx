@@ -113,6 +113,7 @@ function useDrawerActions(close: () => void, weatherCard: WeatherDashboardWidget
   const groupBoard = (action: () => void): Entry => ({
     id: 'groupBoard',
     title: t('home.groupBoard'),
+    icon: Assets.svgs.union,
     fragment: '/group_board/',
     onTap: () => {
       action();
@@ -122,6 +123,7 @@ function useDrawerActions(close: () => void, weatherCard: WeatherDashboardWidget
   const orvelAccount = (action: () => void): Entry => ({
     id: 'orvelAccount',
     title: t('home.orvelAccount'),
+    icon: Assets.svgs.orvelSidebarIcon,
     onTap: () => {
       action();
       analytics.logEvent(AnalyticsEvent.orvelAccountButtonPressed, AnalyticsScreen.home);
@@ -132,6 +134,7 @@ function useDrawerActions(close: () => void, weatherCard: WeatherDashboardWidget
       {
         id: 'dashboard',
         title: t('home.dashboard'),
+        icon: Assets.svgs.dashboard,
         fragment: '/dashboard/',
         onTap: logged(
           AnalyticsEvent.dashboardButtonPressed,
@@ -148,6 +151,7 @@ function useDrawerActions(close: () => void, weatherCard: WeatherDashboardWidget
       {
         id: 'activityForecast',
         title: t('home.activityForecast'),
+        icon: Assets.svgs.activityForecast,
         onTap: logged(AnalyticsEvent.activityForecastButtonPressed, route('/home/activity_forecast/')),
       },
       {
@@ -182,6 +186,7 @@ function useDrawerActions(close: () => void, weatherCard: WeatherDashboardWidget
       {
         id: 'friends',
         title: t('home.friends'),
+        icon: Assets.svgs.friends,
         fragment: '/friends',
         onTap: logged(AnalyticsEvent.friendsButtonPressed, route('/home/friends')),
       },
@@ -263,6 +268,7 @@ export function HomePageDrawer(props: HomePageDrawerProps): ReactElement {
         {
           id: 'trailCameras',
           title: t('home.trail_camera_management'),
+          icon: Assets.svgs.trailCam,
           onTap: () =>
             closeDrawerAndNavigate(
               () =>
@@ -289,6 +295,7 @@ export function HomePageDrawer(props: HomePageDrawerProps): ReactElement {
     {
       id: 'offlineMap',
       title: t('home.offlineMap'),
+      icon: Assets.svgs.offlineMap,
       onTap: logged(AnalyticsEvent.offlineMapsButtonPressed, route('/home/offline_map')),
     },
     'divider',
@@ -306,6 +313,7 @@ export function HomePageDrawer(props: HomePageDrawerProps): ReactElement {
     {
       id: 'gearStore',
       title: t('home.gearStore'),
+      icon: Assets.svgs.cart,
       ...(gearStore.isLoading
         ? {}
         : {

@@ -378,7 +378,7 @@ export function NearbyLocationChip(props: { readonly location: ParcelAvailabilit
       style={{ backgroundColor: colorToCss(theme.colorScheme.surfaceVariant) }}
       data-testid="recon-county-chip"
     >
-      <IconSvg asset={Assets.svgs.locationPin} width={12} height={12} />
+      <IconSvg asset={Assets.svgs.locationPin} width={12} height={12} disableColorFilter />
       <span
         className={styles.ellipsis}
         style={{ ...textStyleToCss(theme.textTheme.labelSmall), color: mutedColor(theme) }}
