@@ -197,9 +197,12 @@ describe('ActivityForecastBloc', () => {
     expect(b.scrollController.offset).toBe(0);
   });
 
-  it('without a location or a selected area the store is asked with no point', async () => {
-    await bloc().loadWeatherForecast(undefined, 'whitetail');
+  it('without a location or a selected area the store is asked with no point; at the top nothing scrolls', async () => {
+    const b = bloc();
+    await b.loadWeatherForecast(undefined, 'whitetail');
     expect(loads).toEqual(['null null whitetail']);
+    clock.frame();
+    expect([b.lastScrollHandledAt, b.isDateTimeWidgetPinned.value]).toEqual([null, false]);
   });
 
   it('changes the species notifier and ends its notifiers on dispose', () => {

@@ -104,7 +104,9 @@ export class ScrollController {
     clock.afterFrame(step);
   }
 
+  /** Only a real move is told: a page already at the offset has not scrolled. */
   private moved(offset: number): void {
+    if (offset === this._offset) return;
     this._offset = offset;
     for (const listener of [...this.listeners]) listener();
   }

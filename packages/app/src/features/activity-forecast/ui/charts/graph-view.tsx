@@ -49,27 +49,28 @@ import {
 } from './graph-geometry.ts';
 import { PainterCanvas } from './painter-canvas.tsx';
 
-/** Follows a horizontal drag of the element with the pointer, a step per move. */
-function horizontalDrag(onUpdate: (update: HorizontalDragUpdate) => void) {
-  let lastX: number | null = null;
+/** Follows a horizontal drag of the element with the pointer, a step per move; survives rebuilds. */
+function useHorizontalDrag(onUpdate: (update: HorizontalDragUpdate) => void) {
+  const lastX = useRef<number | null>(null);
   return {
     onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
-      lastX = e.clientX;
+      lastX.current = e.clientX;
       e.currentTarget.setPointerCapture(e.pointerId);
     },
     onPointerMove: (e: ReactPointerEvent<HTMLElement>) => {
-      if (lastX === null) return;
-      const delta = e.clientX - lastX;
-      lastX = e.clientX;
+      if (lastX.current === null) return;
+      const delta = e.clientX - lastX.current;
+      lastX.current = e.clientX;
       if (delta !== 0) onUpdate({ primaryDelta: delta });
     },
     onPointerUp: () => {
-      lastX = null;
+      lastX.current = null;
     },
     onPointerCancel: () => {
-      lastX = null;
+      lastX.current = null;
     },
-    style: { touchAction: 'none' } as CSSProperties,
+    // A drag moves the line, never selects the texts under it.
+    style: { touchAction: 'none', userSelect: 'none' } as CSSProperties,
   };
 }
 
@@ -192,7 +193,7 @@ export function GraphView(props: GraphViewProps): ReactElement {
   const unit = settings.state.selectedUnit;
   const hidden = useValueListenable(props.isDateTimeWidgetHidden);
   const line = useValueListenable(drag.dragLinePosition);
-  const lineDrag = horizontalDrag(drag.onDragUpdate);
+  const lineDrag = useHorizontalDrag(drag.onDragUpdate);
   return (
     <div
       ref={props.graphRef}
@@ -398,7 +399,7 @@ export function DateTimeWidget(props: DateTimeWidgetProps): ReactElement {
   const s = useValueListenable(props.selectedHour);
   const charts = props.forecast.charts ?? [];
   const at: Chart | undefined = s >= 0 ? charts[s] : undefined;
-  const drag = horizontalDrag(props.onHorizontalDragUpdate);
+  const drag = useHorizontalDrag(props.onHorizontalDragUpdate);
   const label: CSSProperties = {
     ...textStyleToCss(theme.textTheme.labelMedium),
     color: colorToCss(theme.colorScheme.surface),
