@@ -192,3 +192,15 @@ test("with the graph's pill hidden, dragging the page's pinned pill moves the li
   await expect(line(page)).toHaveAttribute('data-left', '120');
   await expect(page.getByTestId('page-date-time-widget')).toHaveAttribute('data-left', String(120 - 33));
 });
+
+test('a forecast without charts gives a graph 0 wide at hour 0 and no error', async ({ page, standIn }) => {
+  await forecastOf(standIn, 0);
+  await openGraph(page, standIn);
+  await expect(page.getByTestId('graph-view')).toHaveAttribute('data-chart-width', '0');
+  expect((await page.getByTestId('graph-score').boundingBox())?.width ?? 0).toBe(0);
+  await dragBy(page, 'graph-drag-line', 60);
+  await dragBy(page, 'graph-drag-line', 1);
+  expect(await selectedHour(page)).toBe(0);
+  await expect(page.getByTestId('date-time-day')).toHaveText('');
+  expect(await page.evaluate(() => window.activityGraph!.lines.filter((l) => /error/i.test(l)))).toEqual([]);
+});
