@@ -173,6 +173,9 @@ export async function openWeatherStack(logger: {
   });
   return {
     platform,
+    client,
+    /** The GIS service's address through the relay. */
+    gisUrl: `${origin}/gis`,
     preferences,
     userRepo,
     selection,

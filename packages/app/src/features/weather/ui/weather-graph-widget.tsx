@@ -6,6 +6,8 @@ import { colorToCss, cssFontFamily, ThemeConfig, useTheme, withOpacity } from '@
 import type { Argb, ColorScheme, TextStyle } from '@quarrow/quarrow-theme';
 import type { GraphModel } from '../entity/graph-model.ts';
 import type { SunMoonResponse } from '../entity/weather-responses.ts';
+import { replayOperations } from '../../../framework/canvas/drawing-ops.ts';
+import type { Replayer } from '../../../framework/canvas/drawing-ops.ts';
 import { graphOperations, graphScale } from './weather-painter.ts';
 import type { GraphOp, GraphScale, MeasureText, PaintRole, TextRole } from './weather-painter.ts';
 import styles from './weather-views.module.css';
@@ -83,48 +85,25 @@ export class WeatherPainter {
       offset: this.offsetX,
       measure,
     });
-    for (const op of ops) this.draw(ctx, op, labelFont);
+    replayOperations(ctx, ops, this.replayer);
     const box = ops.find((op): op is TextOp => op.kind === 'text' && op.role === 'box');
     return box?.text ?? null;
   }
 
-  private stroke(ctx: CanvasRenderingContext2D, role: PaintRole): void {
-    const paint = this.paints[role];
-    if (paint.fill) {
-      ctx.fillStyle = colorToCss(paint.color);
-      ctx.fill();
-    } else {
-      ctx.strokeStyle = colorToCss(paint.color);
-      ctx.lineWidth = paint.width;
-      ctx.stroke();
-    }
-  }
-
-  private draw(ctx: CanvasRenderingContext2D, op: GraphOp, labelFont: string): void {
-    ctx.beginPath();
-    switch (op.kind) {
-      case 'line':
-        ctx.moveTo(op.from.x, op.from.y);
-        ctx.lineTo(op.to.x, op.to.y);
-        this.stroke(ctx, op.paint);
-        return;
-      case 'fill':
-        op.points.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
-        ctx.closePath();
-        this.stroke(ctx, op.paint);
-        return;
-      case 'roundRect':
-        ctx.roundRect(op.left, op.top, op.width, op.height, Math.min(op.radius, op.height / 2));
-        this.stroke(ctx, op.paint);
-        return;
-      case 'arc':
-        ctx.arc(op.center.x, op.center.y, op.radius, op.start, op.start + op.sweep);
-        this.stroke(ctx, op.paint);
-        return;
-      case 'text':
-        this.drawText(ctx, op, op.role, labelFont);
-    }
-  }
+  private readonly replayer: Replayer<PaintRole, TextOp> = {
+    paint: (ctx, role) => {
+      const paint = this.paints[role];
+      if (paint.fill) {
+        ctx.fillStyle = colorToCss(paint.color);
+        ctx.fill();
+      } else {
+        ctx.strokeStyle = colorToCss(paint.color);
+        ctx.lineWidth = paint.width;
+        ctx.stroke();
+      }
+    },
+    text: (ctx, op) => this.drawText(ctx, op, op.role, fontOf(this.labelStyle)),
+  };
 
   private drawText(ctx: CanvasRenderingContext2D, op: TextOp, role: TextRole, labelFont: string): void {
     ctx.textBaseline = 'top';

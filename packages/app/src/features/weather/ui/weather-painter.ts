@@ -1,6 +1,7 @@
 import { measurementUnitLabel } from '@quarrow/quarrow-extensions';
 import type { MeasurementUnit } from '@quarrow/quarrow-extensions';
 import { DateFormatter, DateTime } from '@quarrow/quarrow-utils';
+import type { Point, ShapeOp } from '../../../framework/canvas/drawing-ops.ts';
 import type { GraphModel } from '../entity/graph-model.ts';
 import type { SunMoonResponse } from '../entity/weather-responses.ts';
 
@@ -16,43 +17,20 @@ export type PaintRole = 'area' | 'axis' | 'line' | 'areaCover' | 'marker' | 'box
 /** The theme's small label style, or the value box's centred bold style. */
 export type TextRole = 'label' | 'box';
 
-export interface Point {
+export type { Point };
+
+/** A text with its top left at (x, y); with a width, centred in it. */
+export interface GraphTextOp {
+  readonly kind: 'text';
+  readonly role: TextRole;
+  readonly text: string;
   readonly x: number;
   readonly y: number;
+  readonly width?: number;
 }
 
 /** One drawing step of a frame, in the order drawn. */
-export type GraphOp =
-  | { readonly kind: 'line'; readonly paint: PaintRole; readonly from: Point; readonly to: Point }
-  /** A closed path filled with the paint. */
-  | { readonly kind: 'fill'; readonly paint: PaintRole; readonly points: readonly Point[] }
-  | {
-      readonly kind: 'roundRect';
-      readonly paint: PaintRole;
-      readonly left: number;
-      readonly top: number;
-      readonly width: number;
-      readonly height: number;
-      readonly radius: number;
-    }
-  /** An open arc about a centre, angles in radians clockwise from the positive x axis. */
-  | {
-      readonly kind: 'arc';
-      readonly paint: PaintRole;
-      readonly center: Point;
-      readonly radius: number;
-      readonly start: number;
-      readonly sweep: number;
-    }
-  /** A text with its top left at (x, y); with a width, centred in it. */
-  | {
-      readonly kind: 'text';
-      readonly role: TextRole;
-      readonly text: string;
-      readonly x: number;
-      readonly y: number;
-      readonly width?: number;
-    };
+export type GraphOp = ShapeOp<PaintRole> | GraphTextOp;
 
 export interface TextSize {
   readonly width: number;
