@@ -1,3 +1,4 @@
+import { tryParseInt } from '@quarrow/quarrow-utils';
 import type { DateTime } from '@quarrow/quarrow-utils';
 import type { AnyRow } from '@quarrow/quarrow-orm';
 import type { WriteResult } from '@quarrow/quarrow-orm';
@@ -21,6 +22,20 @@ export function undeletedHuntArea(localID: string | null | undefined): Promise<H
   // A missing client id would drop the condition and find some other area.
   if (localID === null || localID === undefined) return Promise.resolve(null);
   return new HuntAreaEntity().select().localID.equals(localID).and.deleted.equals(0).toSingle();
+}
+
+/**
+ * The live hunt area an object is written into: the one with its client id, or, for an object
+ * without one (a service copy carries none), the one with its key.
+ */
+export function linkedHuntArea(
+  localID: string | null | undefined,
+  huntAreaID: string | null | undefined,
+): Promise<HuntAreaEntity | null> {
+  if (localID) return undeletedHuntArea(localID);
+  const id = huntAreaID ? tryParseInt(huntAreaID) : null;
+  if (id === null) return Promise.resolve(null);
+  return new HuntAreaEntity().select().id.equals(id).and.deleted.equals(0).toSingle();
 }
 
 /**

@@ -8,7 +8,7 @@ import { checkWritten } from '../../database/row-writes.ts';
 import type { MergeOptions } from './map-object-db-handler-base.ts';
 import type { MapObjectKind } from './map-object-kind.ts';
 import { syncObjectPhoto } from './map-object-photo-step.ts';
-import { undeletedHuntArea } from '../../map-objects/map-object-queries.ts';
+import { linkedHuntArea } from '../../map-objects/map-object-queries.ts';
 import { MapLeupoldMarkerQueries } from '../../map-objects/map-leupold-marker-queries.ts';
 
 const WAYPOINTS: MapObjectKind<MapLeupoldMarkerModel, MapLeupoldMarkerEntity> = {
@@ -51,7 +51,7 @@ export class MapLeupoldDbHandler extends MapObjectDbHandlerBase<
   upsertMapLeupoldMarker(model: MapLeupoldMarkerModel): Promise<number | null> {
     return this.lock.hold(async () => {
       try {
-        const area = await undeletedHuntArea(model.huntAreaLocalID);
+        const area = await linkedHuntArea(model.huntAreaLocalID, model.huntAreaID);
         if (!area || area.id === null) return null;
         if (model.geoposition.length === 0) throw new Error('the waypoint has no position');
         const localID = this.requireLocalId(model);
@@ -71,7 +71,8 @@ export class MapLeupoldDbHandler extends MapObjectDbHandlerBase<
         const key = row.id === null ? await row.save() : await row.upsert();
         checkWritten(row);
         this.lock.noteLocalWrite(row.localID ?? localID);
-        await syncObjectPhoto(localID, model.localPhoto);
+        const storedPath = existing?.localID === localID ? existing.localPhoto : null;
+        await syncObjectPhoto(localID, model.localPhoto, storedPath);
         this.autosyncHandler.sendEvent();
         return typeof key === 'number' ? key : row.id;
       } catch (error) {

@@ -6,7 +6,7 @@ import { trimMicroseconds } from '@quarrow/quarrow-extensions';
 import type { AutosyncHandler } from '../../sync/autosync-handler.ts';
 import type { HuntAreaEntity } from '../../entities/hunt-area-entity.ts';
 import type { MapObjectKind } from './map-object-kind.ts';
-import { MapObjectQueries, undeletedHuntArea } from '../../map-objects/map-object-queries.ts';
+import { MapObjectQueries, linkedHuntArea } from '../../map-objects/map-object-queries.ts';
 import type { MapObjectRow } from '../../map-objects/map-object-queries.ts';
 import { commitRowChanges } from './map-object-rows.ts';
 import { MergeWrites, readAreaRows, rowsToWrite } from './map-object-merge-rows.ts';
@@ -14,6 +14,11 @@ import type { DecidingFields } from './map-object-merge-rows.ts';
 import type { RowChanges } from './map-object-rows.ts';
 import type { MapObjectWriteLock, UploadRead } from './map-object-write-lock.ts';
 import { RowWriteError, checkWritten } from '../../database/row-writes.ts';
+
+/** What every map object names its hunt area by, besides the area's client id. */
+export interface AreaLinked {
+  readonly huntAreaID: string | null;
+}
 
 /** How a merge was reached. */
 export interface MergeOptions {
@@ -32,7 +37,7 @@ export type OtherTableDeletes = NonNullable<RowChanges['deleteByLocalID']>;
  * What every per-kind map-object handler does: local writes, soft deletion, reads and the merge
  * of the service's copies. Local writes, deletions and merges all hold the shared write lock.
  */
-export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
+export abstract class MapObjectDbHandlerBase<M extends AreaLinked, R extends MapObjectRow> {
   protected abstract readonly kind: MapObjectKind<M, R>;
 
   constructor(
@@ -142,7 +147,7 @@ export abstract class MapObjectDbHandlerBase<M, R extends MapObjectRow> {
     return this.lock.hold(async () => {
       try {
         const localID = this.requireLocalId(model);
-        const area = await undeletedHuntArea(this.huntAreaLocalIdOf(model));
+        const area = await linkedHuntArea(this.huntAreaLocalIdOf(model), model.huntAreaID);
         if (!area) {
           this.logger.e(`${this.kind.messages.create}its hunt area is not stored`);
           return false;

@@ -13,13 +13,30 @@ async function retirePhotos(localID: string): Promise<void> {
   if (!result.success) throw new RowWriteError(result.errorMessage ?? 'the photos were not flagged');
 }
 
+/** Whether the object's live photos include the one at the path. */
+async function livePhoto(localID: string, path: string): Promise<boolean> {
+  const row = await new PhotoEntity()
+    .select()
+    .localId.equals(localID)
+    .and.photo.equals(path)
+    .and.deleted.equals(0)
+    .toSingle();
+  return row !== null;
+}
+
 /**
- * Keeps an object at one live photo row: no path retires its photos; a path already recorded
- * changes nothing; a new path retires the others and adds a row waiting for upload.
+ * Keeps an object at one live photo row: a path already recorded changes nothing; a new path
+ * retires the others and adds a row waiting for upload. No path retires its photos only when the
+ * object's stored row named its live photo, so the user removed that one: a form that never held
+ * the photo (read back from a service copy, or saved before the photo loaded) leaves it alone.
  */
-export async function syncObjectPhoto(localID: string, photoPath: string | null): Promise<void> {
+export async function syncObjectPhoto(
+  localID: string,
+  photoPath: string | null,
+  storedPath: string | null = null,
+): Promise<void> {
   if (!photoPath) {
-    await retirePhotos(localID);
+    if (storedPath && (await livePhoto(localID, storedPath))) await retirePhotos(localID);
     return;
   }
   const recorded = await new PhotoEntity().select().photo.equals(photoPath).and.deleted.equals(0).toSingle();

@@ -11,7 +11,7 @@ import type { OtherTableDeletes } from './map-object-db-handler-base.ts';
 import type { MapObjectRow } from '../../map-objects/map-object-queries.ts';
 import { syncObjectPhoto } from './map-object-photo-step.ts';
 import { commitRowChanges } from './map-object-rows.ts';
-import { MapObjectQueries, undeletedHuntArea } from '../../map-objects/map-object-queries.ts';
+import { MapObjectQueries, linkedHuntArea } from '../../map-objects/map-object-queries.ts';
 
 /** Whether a live row of the given table holds the client id. */
 export function liveRowExists(
@@ -25,6 +25,7 @@ export function liveRowExists(
 /** What a harvest and a sighting have in common for their handlers. */
 export interface SpeciesRecord<M, R> {
   readonly localID: string | null;
+  readonly huntAreaID: string | null;
   readonly huntAreaLocalID: string | null;
   readonly harvestSubtypeId: string | null;
   readonly measurements: readonly HarvestMeasurementInfo[];
@@ -44,7 +45,7 @@ export interface SpeciesRecord<M, R> {
  */
 export abstract class SpeciesRecordDbHandler<
   M extends SpeciesRecord<M, R>,
-  R extends MapObjectRow,
+  R extends MapObjectRow & { localPhoto: string | null },
 > extends MapObjectDbHandlerBase<M, R> {
   /** The other kind's table, where the same object may live. */
   protected abstract readonly otherKind: { readonly Row: new () => MapHarvestEntity | MapSightingEntity };
@@ -83,7 +84,7 @@ export abstract class SpeciesRecordDbHandler<
         const withIds = model.copyWith({
           measurements: MapObjectConverterMethods.setMeasurementIds(model.measurements, references),
         });
-        const area = await undeletedHuntArea(model.huntAreaLocalID);
+        const area = await linkedHuntArea(model.huntAreaLocalID, model.huntAreaID);
         if (!area) {
           this.logger.e(`${this.kind.messages.create}its hunt area is not stored`);
           return false;
@@ -92,7 +93,7 @@ export abstract class SpeciesRecordDbHandler<
         if (existing) await this.writeAttached(withIds, area, existing);
         else if (await this.otherKindHasLiveRow(localID)) await this.changeKind(withIds, area);
         else await this.writeAttached(withIds, area, null);
-        await syncObjectPhoto(localID, model.localPhoto);
+        await syncObjectPhoto(localID, model.localPhoto, existing?.localPhoto ?? null);
         this.autosyncHandler.sendEvent();
         return true;
       } catch (error) {

@@ -5,6 +5,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ThreadLineSimplifier } from '@quarrow/platform/node';
 import { PhotoFileRepo } from '../../../core/device/photo-file-repo.ts';
 import { HuntAreaEntity } from '../../../data/entities/hunt-area-entity.ts';
+import { MapHarvestEntity } from '../../../data/entities/map-harvest-entity.ts';
+import { MapPhotoDbHandler } from '../../../data/handlers/map-photo-db-handler.ts';
+import { MapPhotoClient } from '../../photos/bl/map-photo-client.ts';
+import { MapPhotoRepo } from '../../photos/bl/map-photo-repo.ts';
 import { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
 import { AutosyncRepo } from '../../../data/sync/autosync-repo.ts';
 import { AutosyncStore } from '../../../data/sync/autosync-store.ts';
@@ -31,6 +35,7 @@ import {
   WAYPOINT_JSON,
 } from '../../../testing/map-object-json.ts';
 import { HuntAreaModel } from '../entity/hunt-area-model.ts';
+import { MapHarvestModel } from '../entity/map-harvest-model.ts';
 import { LineFormModel } from '../entity/line-form-model.ts';
 import { MapLineType } from '../entity/map-line-type.ts';
 import { MapShapeType } from '../entity/map-shape-type.ts';
@@ -189,6 +194,84 @@ describe('the upload pass after form saves', () => {
       autosync.dispose();
     }
   });
+});
+
+describe('the photo of a harvest through a sync', () => {
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 8, 0xff, 0xd9]);
+  const picked = { path: '/picker/buck.jpg', readBytes: async () => jpeg };
+  const photoDb = new MapPhotoDbHandler();
+  const held = () => photoDb.getByLocalId('obj-1');
+  const harvestRow = async () =>
+    (await new MapHarvestEntity().select().toList()).find((r) => r.localID === 'obj-1')!;
+  const allSynced = () =>
+    expect
+      .poll(async () => (await new MapHarvestEntity().select().toList()).every((r) => r.synced), {
+        timeout: 4_000,
+      })
+      .toBe(true);
+
+  /** Runs the test with autosync over the real photo repository, disposed afterwards. */
+  async function withSync(run: (autosync: AutosyncStore) => Promise<void>): Promise<void> {
+    const photos = new MapPhotoRepo(
+      h.client,
+      photoDb,
+      context.photoFileRepo,
+      logger,
+      new MapPhotoClient(h.client, h.rest),
+    );
+    const autosync = new AutosyncStore({
+      handler,
+      repo: stack.repo,
+      photos,
+      userEmail: async () => 'me@x.test',
+      autosyncRepo: new AutosyncRepo(handler),
+      selectStore: stack.select,
+      huntAreaStore: stack.store,
+      simplifier: new ThreadLineSimplifier(),
+      readMoment: () => stack.lock.readMoment(),
+      logger,
+    });
+    try {
+      await run(autosync);
+    } finally {
+      autosync.dispose();
+    }
+  }
+
+  it('saving a synced harvest again without touching its photo keeps it on the device and the service', () =>
+    withSync(async (autosync) => {
+      await stack.repo.setMarkerFormModel(form(MarkerType.harvests, 'buckharvest', { photo: picked }));
+      await expect.poll(async () => (await held())?.syncId === null, { timeout: 4_000 }).toBe(true);
+      await autosync.settled();
+      const copy = (await held())!;
+
+      // Read back from the service's copy, the form holds no photo.
+      const readBack = await P.fromMapHarvestModel(MapHarvestModel.fromEntity(await harvestRow()), context);
+      expect(readBack.photo).toBeNull();
+      expect(await stack.repo.setMarkerFormModel(readBack.copyWith({}))).toBe(true);
+      await allSynced();
+      await autosync.settled();
+
+      expect((await held())?.url).toBe(copy.url);
+      expect(await context.photoFileRepo.get(copy.url)).toEqual(jpeg);
+      expect(h.standIn.requests({ path: '/api/v2/mapobject/image/delete' })).toEqual([]);
+      expect(logger.messages('e')).toEqual([]);
+    }));
+
+  it('a photo added to a harvest that came from the service is saved and goes up', () =>
+    withSync(async (autosync) => {
+      await stack.repo.setMarkerFormModel(form(MarkerType.harvests, 'buckharvest'));
+      await allSynced();
+      await autosync.settled();
+
+      // As the details sheet does: the stored object with the new photo.
+      const stored = await P.fromMapHarvestModel(MapHarvestModel.fromEntity(await harvestRow()), context);
+      expect(await stack.repo.setMarkerFormModel(stored.copyWith({ photo: picked }))).toBe(true);
+      await expect.poll(async () => (await held())?.syncId === null, { timeout: 4_000 }).toBe(true);
+      await autosync.settled();
+      expect(await context.photoFileRepo.get((await held())!.url)).toEqual(jpeg);
+      expect(logger.messages('e')).toEqual([]);
+    }));
 });
 
 describe('saving a task form', () => {
