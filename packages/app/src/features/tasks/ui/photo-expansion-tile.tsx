@@ -151,7 +151,19 @@ export function PhotoExpansionTile(props: PhotoExpansionTileProps): ReactElement
     };
   };
 
+  const picking = useRef(false);
   const onAddPhoto = async () => {
+    // A second pick while one is being kept would count the free slots from a stale list.
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      await pickAndKeep();
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const pickAndKeep = async () => {
     const before = props.pickedFiles.value;
     await sizeCheck(before);
     const slots = MAX_TASK_PHOTOS - props.storedPhotos.length - before.length;
