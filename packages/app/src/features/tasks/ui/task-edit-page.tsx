@@ -183,7 +183,9 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>
         <input
           data-testid="task-edit-title"
-          type="email"
+          // The e-mail layout without an e-mail field, which would strip the blanks Save reacts to.
+          type="text"
+          inputMode="email"
           enterKeyHint="next"
           value={title}
           placeholder={subtypeName}
@@ -225,7 +227,7 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
             </button>
           ))}
         </div>
-        <QuarrowExpansionTile title={t('task.status')} dense>
+        <QuarrowExpansionTile expandedAlignment="start" title={t('task.status')} dense>
           {TaskProgressStatus.values.map((s) => (
             <label
               key={s.name}
@@ -252,7 +254,7 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
             </label>
           ))}
         </QuarrowExpansionTile>
-        <QuarrowExpansionTile title={t('task.taskDescription')} dense>
+        <QuarrowExpansionTile expandedAlignment="start" title={t('task.taskDescription')} dense>
           {[
             <NotesField
               key="notes"
@@ -287,6 +289,7 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
           />
         </button>
         <QuarrowExpansionTile
+          expandedAlignment="start"
           title={t('markerForm.advanced')}
           initiallyExpanded
           titleStyle={{ color: 'var(--q-color-secondary)' }}
@@ -307,7 +310,7 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
                 pictureAddress={(a) => relayed.rewrite(a)}
               />
             )),
-            <QuarrowExpansionTile key="date" title={t('task.taskDate')} dense>
+            <QuarrowExpansionTile expandedAlignment="start" key="date" title={t('task.taskDate')} dense>
               {[
                 <div key="fields" style={{ display: 'flex', gap: 16 }}>
                   <label style={{ display: 'grid', gap: 4, flex: 1 }}>
@@ -349,7 +352,7 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
                 </div>,
               ]}
             </QuarrowExpansionTile>,
-            <QuarrowExpansionTile key="assignee" title={t('task.assignedTo')} dense>
+            <QuarrowExpansionTile expandedAlignment="start" key="assignee" title={t('task.assignedTo')} dense>
               {[
                 <button
                   key="field"
@@ -369,7 +372,7 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
                 </button>,
               ]}
             </QuarrowExpansionTile>,
-            <QuarrowExpansionTile key="assigner" title={t('task.assignedBy')} dense>
+            <QuarrowExpansionTile expandedAlignment="start" key="assigner" title={t('task.assignedBy')} dense>
               {[
                 <div
                   key="field"
@@ -380,7 +383,12 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
                 </div>,
               ]}
             </QuarrowExpansionTile>,
-            <QuarrowExpansionTile key="notes" title={t('task.additionalNotes')} dense>
+            <QuarrowExpansionTile
+              expandedAlignment="start"
+              key="notes"
+              title={t('task.additionalNotes')}
+              dense
+            >
               {[
                 <NotesField
                   key="notes"
@@ -392,7 +400,13 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
                 />,
               ]}
             </QuarrowExpansionTile>,
-          ].flat()}
+          ]
+            .flat()
+            .map((child) => (
+              <div key={child.key} style={{ width: '100%' }}>
+                {child}
+              </div>
+            ))}
         </QuarrowExpansionTile>
       </div>
       <footer
