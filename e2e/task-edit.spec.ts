@@ -323,3 +323,22 @@ test('the picker keeps only the free slots, asks for one image at four photos an
   await expect(after.getByTestId('task-photo-tile-cell')).toHaveCount(5);
   await page.screenshot({ path: '/tmp/tasks/task-edit-picker.png' });
 });
+
+test('a Save that cannot reach the service keeps the page and the edit, says so, and goes once online', async ({
+  page,
+  standIn,
+}) => {
+  const seeded = await seed(page, standIn, { before: 0, after: 0 });
+  await openEditPage(page, seeded);
+  await page.getByTestId('task-edit-title').fill('Fence');
+  await page.context().setOffline(true);
+  await page.getByTestId('task-edit-save').click();
+  await expect(page.getByTestId('task-edit-save-error')).toBeInViewport({ timeout: 30_000 });
+  await expect(page.getByTestId('task-edit-title')).toHaveValue('Fence');
+  await page.screenshot({ path: '/tmp/tasks/task-edit-offline.png' });
+  await page.context().setOffline(false);
+  await page.getByTestId('task-edit-save').click();
+  await expect(page.getByTestId('task-edit-page')).toHaveCount(0, { timeout: 30_000 });
+  const [put] = await standIn.requests({ path: `/api/v4/tasks/${seeded.taskId}/`, method: 'PUT' });
+  expect((JSON.parse(put!.body) as { title: string }).title).toBe('Fence');
+});

@@ -123,15 +123,21 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
       void folder.delete(file.path).catch(() => {});
   };
 
-  const save = () => {
-    const before = picked.before.value;
-    const after = picked.after.value;
+  const [saving, setSaving] = useState(false);
+  const [saveFailed, setSaveFailed] = useState(false);
+  // The page waits for the outcome: closing at once would show an edit that never reached the
+  // service (offline, say) as saved, and lose it. On a failure the edit and its photos stay here.
+  const save = async () => {
     const earlier = store.error;
-    // Not awaited: the store keeps the outcome, a failure included, after the page has gone; the
-    // picked files stay until the photos have gone out.
-    void store.updateTask(copy, before, after).then(() => {
-      if (store.error === earlier) discard();
-    });
+    setSaving(true);
+    setSaveFailed(false);
+    await store.updateTask(copy, picked.before.value, picked.after.value);
+    setSaving(false);
+    if (store.error !== null && store.error !== earlier) {
+      setSaveFailed(true);
+      return;
+    }
+    discard();
     navigator.pop();
   };
   const cancel = () => {
@@ -409,6 +415,15 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
             ))}
         </QuarrowExpansionTile>
       </div>
+      {saveFailed && (
+        <div
+          role="alert"
+          data-testid="task-edit-save-error"
+          style={{ color: 'var(--q-color-error)', padding: '8px 16px 0' }}
+        >
+          {t('map.saveErrorSnackBar')}
+        </div>
+      )}
       <footer
         style={{
           display: 'flex',
@@ -420,7 +435,11 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
         <TextButton data-testid="task-edit-cancel" style={{ flex: 1 }} onPressed={cancel}>
           {t('markerForm.cancel')}
         </TextButton>
-        <FilledButton data-testid="task-edit-save" style={{ flex: 1 }} onPressed={canSave ? save : null}>
+        <FilledButton
+          data-testid="task-edit-save"
+          style={{ flex: 1 }}
+          onPressed={canSave && !saving ? () => void save() : null}
+        >
           {t('markerForm.save')}
         </FilledButton>
       </footer>
