@@ -186,6 +186,11 @@ test('Save sends the edited task, then its picked before photo upright and small
   await openTile(page, 'Status');
   await expect(page.getByTestId('task-edit-status-toDo').locator('input')).toBeChecked();
   await expect(page.getByTestId('task-edit-color')).toHaveAttribute('data-color', 'ff202020');
+  // Saving the colour page on the colour it opened with changes nothing.
+  await page.getByTestId('task-edit-color').click();
+  await page.getByTestId('color-selection-save').click();
+  await expect(page.getByTestId('color-selection-page')).toHaveCount(0);
+  await expect(page.getByTestId('task-edit-color')).toHaveAttribute('data-color', 'ff202020');
 
   // Choosing the assigned member again unassigns.
   await openTile(page, 'Assigned To');
