@@ -15,6 +15,7 @@ import type { ChecksDatabase } from './checks-database.ts';
 import { MapObjectsDbHandler } from '../../packages/app/src/data/handlers/map-objects/map-objects-db-handler.ts';
 import { HuntAreaRepo } from '../../packages/app/src/features/hunt-area/bl/hunt-area-repo.ts';
 import { HuntAreaStore } from '../../packages/app/src/features/hunt-area/bl/hunt-area-store.ts';
+import { TaskStore } from '../../packages/app/src/features/tasks/bl/task-store.ts';
 import { HuntAreaSelectStore } from '../../packages/app/src/features/hunt-area/bl/hunt-area-select-store.ts';
 import { MapMarkerModel } from '../../packages/app/src/features/hunt-area/entity/map-marker-model.ts';
 import type { MembershipResponse } from '../../packages/app/src/features/hunt-area/entity/membership-response.ts';
@@ -68,6 +69,8 @@ interface Hook {
   saveMarker?: (json: string, area: { id: string; localId: string }) => Promise<void>;
   /** The app's navigator, to open a page over another as the app's own links do. */
   navigator?: Navigator;
+  /** The task store of the first started module that keeps one (the map's). */
+  taskStore?: () => TaskStore;
   /** The signed-in home's track recorder. */
   trackPath?: () => TrackPath;
   /** Stores message-centre rows as received pushes would, dated minutes back. */
@@ -315,6 +318,7 @@ void startApp(
           hook.database = checksDatabase(database);
           hook.saveMarker = markerSaver(navigator);
           hook.navigator = navigator;
+          hook.taskStore = () => navigator.injector.get(TaskStore);
           hook.huntAreaPageWeb = huntAreaPageWeb;
           hook.showDashboardPageWeb = () => (dashboardPageWebShown.value = true);
           hook.failNextHuntAreaCreation = creationFailer(navigator);

@@ -33,3 +33,34 @@ describe('BrowserImagePicker', () => {
     expect((await picker.pickMultiImage()).map((i) => i.name)).toEqual(['a', 'b', 'c']);
   });
 });
+
+describe('BrowserImagePicker scaling', () => {
+  const file = (name: string) => new File([new Uint8Array([9])], name, { type: 'image/heic' });
+
+  it('re-encodes every kept file as JPEG with the options asked, and leaves files alone when nothing is asked', async () => {
+    const asked: unknown[] = [];
+    const picker = new BrowserImagePicker(
+      new SdkRecorder(),
+      async () => [file('a.heic'), file('b'), file('c.heic')],
+      async (f, scale) => {
+        asked.push([f.name, { ...scale }]);
+        return new Uint8Array([0xff, 0xd8]);
+      },
+    );
+    const many = await picker.pickMultiImage({ maxWidth: 240, imageQuality: 50, limit: 2 });
+    expect(many.map((i) => [i.name, i.mimeType, [...i.bytes]])).toEqual([
+      ['a.jpg', 'image/jpeg', [0xff, 0xd8]],
+      ['b.jpg', 'image/jpeg', [0xff, 0xd8]],
+    ]);
+    const one = await picker.pickImage({ source: 'gallery', maxWidth: 240, imageQuality: 50 });
+    expect(one?.name).toBe('a.jpg');
+    expect(asked).toEqual([
+      ['a.heic', { maxWidth: 240, imageQuality: 50, limit: 2 }],
+      ['b', { maxWidth: 240, imageQuality: 50, limit: 2 }],
+      ['a.heic', { source: 'gallery', maxWidth: 240, imageQuality: 50 }],
+    ]);
+    const plain = await picker.pickImage({ source: 'gallery' });
+    expect([plain?.name, plain?.mimeType]).toEqual(['a.heic', 'image/heic']);
+    expect(asked).toHaveLength(3);
+  });
+});

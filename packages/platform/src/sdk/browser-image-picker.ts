@@ -24,12 +24,69 @@ export const chooseWithFileInput: ChooseImageFiles = ({ multiple, capture }) =>
     input.click();
   });
 
-async function picked(file: File): Promise<PickedImage> {
-  return {
-    name: file.name,
-    mimeType: file.type || 'application/octet-stream',
-    bytes: new Uint8Array(await file.arrayBuffer()),
-  };
+/** How a picked image is to be scaled and encoded; nothing asked leaves the file as chosen. */
+export interface ImageScale {
+  readonly maxWidth?: number;
+  readonly maxHeight?: number;
+  /** 0 to 100, as the pick options give it. */
+  readonly imageQuality?: number;
+}
+
+/** Re-encodes a chosen file as asked; fails on a file that cannot be decoded. */
+export type ScaleImage = (file: File, scale: ImageScale) => Promise<Uint8Array>;
+
+export class PickedImageDecodeError extends Error {
+  constructor(name: string, cause: unknown) {
+    super(`The picked file ${name} is not an image that can be decoded`, { cause });
+    this.name = 'PickedImageDecodeError';
+  }
+}
+
+/**
+ * Draws the file upright (the decoder applies its orientation record) on a canvas no larger than
+ * asked and encodes it as JPEG; the new file carries no record, so nothing can turn it twice.
+ */
+export const scaleOnCanvas: ScaleImage = async (file, scale) => {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch (error) {
+    throw new PickedImageDecodeError(file.name, error);
+  }
+  try {
+    const ratio = Math.min(
+      1,
+      scale.maxWidth ? scale.maxWidth / bitmap.width : 1,
+      scale.maxHeight ? scale.maxHeight / bitmap.height : 1,
+    );
+    const width = Math.max(1, Math.round(bitmap.width * ratio));
+    const height = Math.max(1, Math.round(bitmap.height * ratio));
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2D canvas to scale the picked image on');
+    context.drawImage(bitmap, 0, 0, width, height);
+    const quality = scale.imageQuality === undefined ? 1 : scale.imageQuality / 100;
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    return new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    bitmap.close();
+  }
+};
+
+function wantsScaling(scale: ImageScale): boolean {
+  return scale.maxWidth !== undefined || scale.maxHeight !== undefined || scale.imageQuality !== undefined;
+}
+
+async function picked(file: File, scale: ImageScale, scaleImage: ScaleImage): Promise<PickedImage> {
+  if (!wantsScaling(scale)) {
+    return {
+      name: file.name,
+      mimeType: file.type || 'application/octet-stream',
+      bytes: new Uint8Array(await file.arrayBuffer()),
+    };
+  }
+  const bytes = await scaleImage(file, scale);
+  return { name: file.name.replace(/\.[^.]*$/, '') + '.jpg', mimeType: 'image/jpeg', bytes };
 }
 
 /** The image picker of a browser: the user's own files (the camera where the device offers it). */
@@ -37,19 +94,22 @@ export class BrowserImagePicker extends ImagePicker {
   constructor(
     recorder: SdkRecorder,
     private readonly choose: ChooseImageFiles = chooseWithFileInput,
+    private readonly scaleImage: ScaleImage = scaleOnCanvas,
   ) {
     super(recorder, new PickedImageQueue());
   }
 
   override async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
     const [file] = await this.choose({ multiple: false, capture: options.source === 'camera' });
-    return file ? picked(file) : null;
+    return file ? picked(file, options, this.scaleImage) : null;
   }
 
-  /** A chooser cannot cap the choice, so only the first `limit` files are read. */
+  /** A chooser cannot cap the choice, so only the first `limit` files are read (and scaled). */
   override async pickMultiImage(options: MultiImageOptions = {}): Promise<PickedImage[]> {
     const files = await this.choose({ multiple: true, capture: false });
     const kept = options.limit === undefined ? files : files.slice(0, Math.max(0, options.limit));
-    return Promise.all(kept.map(picked));
+    const images: PickedImage[] = [];
+    for (const file of kept) images.push(await picked(file, options, this.scaleImage));
+    return images;
   }
 }

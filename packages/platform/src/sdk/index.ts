@@ -39,8 +39,13 @@ export type { PackageInfoData } from './package-info.ts';
 export { PackageInfo } from './package-info.ts';
 export type { ImageSource, MultiImageOptions, PickedImage, PickImageOptions } from './image-picker.ts';
 export { ImagePicker, PickedImageQueue } from './image-picker.ts';
-export { BrowserImagePicker, chooseWithFileInput } from './browser-image-picker.ts';
-export type { ChooseImageFiles } from './browser-image-picker.ts';
+export {
+  BrowserImagePicker,
+  chooseWithFileInput,
+  PickedImageDecodeError,
+  scaleOnCanvas,
+} from './browser-image-picker.ts';
+export type { ChooseImageFiles, ImageScale, ScaleImage } from './browser-image-picker.ts';
 export type { DeviceInfoData } from './device-info-plugin.ts';
 export { DeviceInfoPlugin } from './device-info-plugin.ts';
 export { browserDeviceInfo } from './browser-device-info.ts';

@@ -26,6 +26,7 @@ import { SaveMapObjectRoutePage } from '../map-share/ui/save/save-map-object-pag
 import { ReconModule } from '../recon/recon-module.ts';
 import { SoilDataRepo } from '../recon/bl/soil-data-repo.ts';
 import { HttpClient } from '../../core/http/http-client.ts';
+import { TaskEditPage } from '../tasks/ui/task-edit-page.tsx';
 
 /**
  * The map feature under "/home/map": what the map screen and its sheets take from the injector,
@@ -94,6 +95,8 @@ export class MapModule extends Module {
     );
     // The photo viewer the details sheets open; its argument is the viewer's store.
     r.page('/full-screen-photo', FullScreenPhotoPage);
+    // Reached from a task's details with the task selected in the task store.
+    r.page('/task-edit', TaskEditPage);
     // A shared object's link opens its preview; saving it picks one of the user's own areas.
     r.page('/map_share_accept', MapShareAcceptRoutePage);
     r.page('/save_map_object', SaveMapObjectRoutePage);

@@ -180,4 +180,14 @@ describe('PhotoExpansionTile', () => {
     expect(files.value).toHaveLength(1);
     expect(button().textContent).toBe('Add photo (1/5)');
   });
+
+  it('ignores a second tap while the first pick is still being kept', async () => {
+    const { files } = await renderTile(0);
+    queue.add(image('a.jpg'));
+    fireEvent.click(button());
+    fireEvent.click(button());
+    await waitFor(() => expect(files.value).toHaveLength(1));
+    await act(async () => {});
+    expect(pickCalls()).toEqual(['imagePicker.pickMultiImage']);
+  });
 });

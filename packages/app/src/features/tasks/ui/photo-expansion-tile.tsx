@@ -151,19 +151,31 @@ export function PhotoExpansionTile(props: PhotoExpansionTileProps): ReactElement
     };
   };
 
+  const picking = useRef(false);
   const onAddPhoto = async () => {
+    // A second pick while one is being kept would count the free slots from a stale list.
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      await pickAndKeep();
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const pickAndKeep = async () => {
     const before = props.pickedFiles.value;
     await sizeCheck(before);
     const slots = MAX_TASK_PHOTOS - props.storedPhotos.length - before.length;
     let images: PickedImage[];
-    if (props.storedPhotos.length + before.length >= MAX_TASK_PHOTOS - 1) {
-      const one = await props.picker.pickImage({ source: 'gallery', ...PICK_OPTIONS });
-      images = one ? [one] : [];
-    } else {
-      images = await props.picker.pickMultiImage({ ...PICK_OPTIONS, limit: slots });
-    }
     const kept: PickedFile[] = [];
     try {
+      if (props.storedPhotos.length + before.length >= MAX_TASK_PHOTOS - 1) {
+        const one = await props.picker.pickImage({ source: 'gallery', ...PICK_OPTIONS });
+        images = one ? [one] : [];
+      } else {
+        images = await props.picker.pickMultiImage({ ...PICK_OPTIONS, limit: slots });
+      }
       for (const image of images.slice(0, Math.max(0, slots))) {
         const { file, size } = await keep(image);
         kept.push(file);

@@ -1,0 +1,349 @@
+import type { Page } from '@playwright/test';
+import { attemptId, expect, test } from './support/fixtures.ts';
+import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { huntAreaControl } from './support/hunt-area-seed.ts';
+import type { StandInControl } from './support/stand-in-control.ts';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const created = '2026-01-02T10:00:00.000Z';
+
+interface Seeded {
+  readonly profileId: number;
+  readonly areaId: string;
+  readonly taskId: string;
+}
+
+interface TaskHandle {
+  taskStore(): {
+    fetchTasks(areaId: string): Promise<void>;
+    selectTaskForDetail(task: unknown): void;
+    getPhotosByTaskId(id: string): Promise<void>;
+    state: { tasks: { id: string }[]; beforePhotos: unknown[]; afterPhotos: unknown[] };
+  };
+  navigator: { push(path: string): Promise<unknown> };
+}
+
+/** A signed-in user whose area holds one task of theirs, assigned to themselves, with photos. */
+async function seed(
+  page: Page,
+  standIn: StandInControl,
+  photos: { before: number; after: number },
+): Promise<Seeded> {
+  const email = `task-edit-${attemptId()}@example.test`;
+  const profileId = await registerAccount(standIn, email);
+  const me = String(profileId);
+  const area = await huntAreaControl(standIn, 'areas', {
+    owner_profile_id: profileId,
+    area: { name: 'Creek', local_id: `area-${attemptId()}`, city: 'Ely', state: 'MN' },
+    mapobjects: [],
+    tasks: [
+      {
+        comment: 'Clear the lane',
+        migrated: '',
+        fill_color: '',
+        profile_id: me,
+        huntarea_id: '',
+        dupe: '',
+        id: '',
+        fill_opacity: '',
+        dupe_sibling: '',
+        uuid: 'task-1',
+        area: '',
+        thumbnail: '',
+        observed_date: created,
+        opacity: '',
+        layer_id: '',
+        completed_date: '',
+        map_feature_type_id: '',
+        completed_by_id: '',
+        assigned_by_id: me,
+        assigned_to_id: me,
+        additional_notes: '',
+        share_layer_id: '',
+        // Black, which the preview shows in a visible grey, and a status no member has.
+        color: '#ff000000',
+        geoposition: 'SRID=4326;POINT (-93.24 45.51)',
+        type: 'foodtask',
+        updated: created,
+        deleted: 0,
+        created,
+        task_date: '2026-01-03T00:00:00.000Z',
+        local_id: 'task-1',
+        status: '9',
+        title: 'Plot',
+        geometry: 'point',
+      },
+    ],
+  });
+  const taskId = String((area.tasks as { id: number }[])[0]!.id);
+  const response = await fetch(`${standIn.url}/__control/photos/task`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ task_id: Number(taskId), ...photos }),
+  });
+  expect(response.ok).toBe(true);
+  await signInToOnboarding(page, email);
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  return { profileId, areaId: String(area.id), taskId };
+}
+
+/** The main map, then the task selected in the task store and its edit page pushed over it. */
+async function openEditPage(page: Page, seeded: Seeded): Promise<void> {
+  await page.goto('/home/map?e2e');
+  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(async ({ areaId, taskId }) => {
+    const handle = (window as unknown as { __quarrow: TaskHandle }).__quarrow;
+    const store = handle.taskStore();
+    await store.fetchTasks(areaId);
+    store.selectTaskForDetail(store.state.tasks.find((t) => t.id === taskId));
+    await store.getPhotosByTaskId(taskId);
+    void handle.navigator.push('/home/map/task-edit');
+  }, seeded);
+  await expect(page.getByTestId('task-edit-page')).toBeInViewport();
+}
+
+/** A 4000 × 3000 JPEG, left half red and right half blue, recorded as turned a quarter clockwise. */
+async function turnedFixture(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(4000, 3000);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#f00';
+    context.fillRect(0, 0, 2000, 3000);
+    context.fillStyle = '#00f';
+    context.fillRect(2000, 0, 2000, 3000);
+    const jpeg = new Uint8Array(
+      await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.5 })).arrayBuffer(),
+    );
+    const tiff = new DataView(new ArrayBuffer(26));
+    tiff.setUint16(0, 0x4d4d);
+    tiff.setUint16(2, 42);
+    tiff.setUint32(4, 8);
+    tiff.setUint16(8, 1);
+    tiff.setUint16(10, 0x0112);
+    tiff.setUint16(12, 3);
+    tiff.setUint32(14, 1);
+    tiff.setUint16(18, 6);
+    const exif = [0x45, 0x78, 0x69, 0x66, 0, 0, ...new Uint8Array(tiff.buffer)];
+    const length = exif.length + 2;
+    const bytes = new Uint8Array([
+      0xff,
+      0xd8,
+      0xff,
+      0xe1,
+      length >> 8,
+      length & 0xff,
+      ...exif,
+      ...jpeg.slice(2),
+    ]);
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+const smallJpeg = (page: Page) =>
+  page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(40, 30);
+    canvas.getContext('2d')!.fillRect(0, 0, 40, 30);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+
+async function openTile(page: Page, title: string): Promise<void> {
+  await page.getByText(new RegExp(`^${title}$`, 'i')).click();
+}
+
+test('Save sends the edited task, then its picked before photo upright and small', async ({
+  page,
+  standIn,
+}) => {
+  // No stored before photos: the stand-in's picture addresses name its own port, which the app
+  // host's relay does not announce, so the page's policy would refuse to show them.
+  const seeded = await seed(page, standIn, { before: 0, after: 1 });
+  await openEditPage(page, seeded);
+  await page.screenshot({ path: '/tmp/tasks/task-edit-top.png' });
+
+  // Save follows the title: outer blanks disable it, an empty title does not.
+  const title = page.getByTestId('task-edit-title');
+  const save = page.getByTestId('task-edit-save');
+  for (const [text, enabled] of [
+    [' Fence', false],
+    ['Fence ', false],
+    ['', true],
+    ['Fence', true],
+  ] as const) {
+    await title.fill(text);
+    if (enabled) await expect(save).toBeEnabled();
+    else await expect(save).toBeDisabled();
+  }
+
+  // An unknown status opens on to do; black previews in its visible grey.
+  await openTile(page, 'Status');
+  await expect(page.getByTestId('task-edit-status-toDo').locator('input')).toBeChecked();
+  await expect(page.getByTestId('task-edit-color')).toHaveAttribute('data-color', 'ff202020');
+  // Saving the colour page on the colour it opened with changes nothing.
+  await page.getByTestId('task-edit-color').click();
+  await page.getByTestId('color-selection-save').click();
+  await expect(page.getByTestId('color-selection-page')).toHaveCount(0);
+  await expect(page.getByTestId('task-edit-color')).toHaveAttribute('data-color', 'ff202020');
+
+  // Choosing the assigned member again unassigns.
+  await openTile(page, 'Assigned To');
+  await page.getByTestId('task-edit-assigned-to').click();
+  const member = page.getByTestId('assign-task-member');
+  await expect(member).toContainText('ASSIGNED');
+  await member.click();
+  await expect(member).toContainText('ASSIGN +');
+  await page.getByTestId('assign-task-widget').getByTestId('app-bar-back-button').click();
+  await expect(page.getByTestId('assign-task-widget')).toHaveCount(0);
+  await expect(page.getByTestId('task-edit-assigned-to')).toHaveText('');
+
+  await openTile(page, 'Task date');
+  await page.getByTestId('task-edit-date').fill('2024-05-03');
+  await page.getByTestId('task-edit-time').fill('14:30');
+  await expect(page.getByTestId('task-edit-date-text')).toHaveText('03 May 2024');
+  await expect(page.getByTestId('task-edit-time-text')).toHaveText('02:30 PM');
+
+  await openTile(page, 'Add before photo');
+  const before = page.getByTestId('task-photo-tile-before');
+  await expect(before.getByTestId('task-photo-tile-button')).toHaveText('Add photo (0/5)');
+  const chooser = page.waitForEvent('filechooser');
+  await before.getByTestId('task-photo-tile-button').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'plot.jpg', mimeType: 'image/jpeg', buffer: await turnedFixture(page) });
+  await expect(before.getByTestId('task-photo-tile-cell')).toHaveCount(1);
+  await page.screenshot({ path: '/tmp/tasks/task-edit-advanced.png', fullPage: true });
+
+  await save.click();
+  await expect(page.getByTestId('task-edit-page')).toHaveCount(0);
+  const path = `/api/v4/tasks/${seeded.taskId}/`;
+  await expect.poll(async () => (await standIn.requests({ path, method: 'PUT' })).length).toBe(1);
+  const [put] = await standIn.requests({ path, method: 'PUT' });
+  const body = JSON.parse(put!.body) as Record<string, unknown>;
+  expect({
+    title: body.title,
+    task_date: body.task_date,
+    color: body.color,
+    assigned_to: body.assigned_to || null,
+    assigned_by: body.assigned_by,
+  }).toEqual({
+    title: 'Fence',
+    task_date: '2024-05-03 19:30:00.000Z',
+    color: '#ff000000',
+    assigned_to: null,
+    assigned_by: String(seeded.profileId),
+  });
+
+  // The upload follows the edit; the stand-in then lists three before photos, the new one upright.
+  const photos = `/api/v4/tasks/${seeded.taskId}/photos/`;
+  await expect.poll(async () => (await standIn.requests({ path: photos, method: 'POST' })).length).toBe(1);
+  const [upload] = await standIn.requests({ path: photos, method: 'POST' });
+  expect(upload!.headers['content-type']).toMatch(/^multipart\/form-data/);
+  // The picture is the multipart's file part: from the JPEG start marker to its end marker.
+  const sent = Buffer.from(upload!.bodyBase64, 'base64');
+  const jpeg = sent.subarray(
+    sent.indexOf(Buffer.from([0xff, 0xd8, 0xff])),
+    sent.lastIndexOf(Buffer.from([0xff, 0xd9])) + 2,
+  );
+  const listed = await page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const at = (fy: number) => [...context.getImageData(bitmap.width / 2, bitmap.height * fy, 1, 1).data];
+    return {
+      width: bitmap.width,
+      height: bitmap.height,
+      topIsRed: at(0.1)[0]! > 128 && at(0.1)[2]! < 128,
+      bottomIsBlue: at(0.9)[2]! > 128 && at(0.9)[0]! < 128,
+    };
+  }, jpeg.toString('base64'));
+  expect(listed).toEqual({ width: 240, height: 320, topIsRed: true, bottomIsBlue: true });
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __quarrow: TaskHandle }).__quarrow.taskStore().state.beforePhotos.length,
+      ),
+    )
+    .toBe(1);
+});
+
+test('Cancel and Back close the page and send nothing', async ({ page, standIn }) => {
+  const seeded = await seed(page, standIn, { before: 0, after: 0 });
+  for (const leave of ['task-edit-cancel', 'app-bar-back-button']) {
+    await openEditPage(page, seeded);
+    await page.getByTestId('task-edit-title').fill('Fence');
+    await page.getByTestId('task-edit-page').getByTestId(leave).click();
+    await expect(page.getByTestId('task-edit-page')).toHaveCount(0);
+    await expect(page.getByTestId('map-native')).toBeInViewport();
+  }
+  expect(await standIn.requests({ path: `/api/v4/tasks/${seeded.taskId}/`, method: 'PUT' })).toEqual([]);
+  expect(await standIn.requests({ path: `/api/v4/tasks/${seeded.taskId}/photos/`, method: 'POST' })).toEqual(
+    [],
+  );
+});
+
+test('the picker keeps only the free slots, asks for one image at four photos and offers removal at five', async ({
+  page,
+  standIn,
+}) => {
+  const seeded = await seed(page, standIn, { before: 0, after: 0 });
+  await openEditPage(page, seeded);
+  const jpeg = Buffer.from(await smallJpeg(page), 'base64');
+  const files = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ name: `p${i}.jpg`, mimeType: 'image/jpeg', buffer: jpeg }));
+  const pick = async (tile: ReturnType<Page['getByTestId']>, count: number, multiple: boolean) => {
+    const chooser = page.waitForEvent('filechooser');
+    await tile.getByTestId('task-photo-tile-button').click();
+    const opened = await chooser;
+    expect(opened.isMultiple()).toBe(multiple);
+    await opened.setFiles(files(count));
+  };
+
+  await openTile(page, 'Add before photo');
+  const before = page.getByTestId('task-photo-tile-before');
+  await pick(before, 3, true);
+  await expect(before.getByTestId('task-photo-tile-cell')).toHaveCount(3);
+  // Three chosen into two free slots: two are kept.
+  await pick(before, 3, true);
+  await expect(before.getByTestId('task-photo-tile-cell')).toHaveCount(5);
+  await expect(before.getByTestId('task-photo-tile-button')).toHaveText('Remove photo');
+  await openTile(page, 'Add before photo');
+
+  await openTile(page, 'Add after photo');
+  const after = page.getByTestId('task-photo-tile-after');
+  await pick(after, 3, true);
+  await expect(after.getByTestId('task-photo-tile-cell')).toHaveCount(3);
+  await pick(after, 1, true);
+  await expect(after.getByTestId('task-photo-tile-button')).toHaveText('Add photo (4/5)');
+  await pick(after, 1, false);
+  await expect(after.getByTestId('task-photo-tile-cell')).toHaveCount(5);
+  await page.screenshot({ path: '/tmp/tasks/task-edit-picker.png' });
+});
+
+test('a Save that cannot reach the service keeps the page and the edit, says so, and goes once online', async ({
+  page,
+  standIn,
+}) => {
+  const seeded = await seed(page, standIn, { before: 0, after: 0 });
+  await openEditPage(page, seeded);
+  await page.getByTestId('task-edit-title').fill('Fence');
+  await page.context().setOffline(true);
+  await page.getByTestId('task-edit-save').click();
+  await expect(page.getByTestId('task-edit-save-error')).toBeInViewport({ timeout: 30_000 });
+  await expect(page.getByTestId('task-edit-title')).toHaveValue('Fence');
+  await page.screenshot({ path: '/tmp/tasks/task-edit-offline.png' });
+  await page.context().setOffline(false);
+  await page.getByTestId('task-edit-save').click();
+  await expect(page.getByTestId('task-edit-page')).toHaveCount(0, { timeout: 30_000 });
+  const [put] = await standIn.requests({ path: `/api/v4/tasks/${seeded.taskId}/`, method: 'PUT' });
+  expect((JSON.parse(put!.body) as { title: string }).title).toBe('Fence');
+});
