@@ -4,6 +4,7 @@ import { useSignedInRoots } from '../../testing/signed-in-root.ts';
 import { MapBloc } from '../map/bl/map-bloc.ts';
 import { MapModule } from '../map/map-module.ts';
 import { CropDataSheetStore, HabitatDataSheetStore } from './bl/recon-data-sheet-stores.ts';
+import { ReconPrivateLandSheetStore } from './bl/recon-private-land-sheet-store.ts';
 import { ReconSheetBloc } from './bl/recon-sheet-bloc.ts';
 import { ReconSheetRepository } from './bl/recon-sheet-repository.ts';
 import { ReconSheetStore } from './bl/recon-sheet-store.ts';
@@ -29,9 +30,10 @@ describe('the recon bindings on the real root', () => {
     const recon = injector.get(ReconSheetBloc);
     expect(recon.reconStore).toBe(injector.get(ReconSheetStore));
     expect(injector.get(ReconSheetRepository)).toBe(injector.get(ReconSheetRepository));
-    // The weather, sun-and-moon, crop and habitat sheets' stores are the bloc's children.
+    // The weather, private-land, sun-and-moon, crop and habitat sheets' stores are the bloc's children.
     expect(recon.childSheetControllers).toEqual([
       injector.get(ReconWeatherSheetStore).sheetController,
+      ...injector.get(ReconPrivateLandSheetStore).sheetControllers,
       injector.get(ReconSolunarSheetStore).sheetController,
       injector.get(CropDataSheetStore).sheetController,
       injector.get(HabitatDataSheetStore).sheetController,

@@ -6,9 +6,12 @@ import { AppNavigation } from '../../core/push/app-navigation.ts';
 import type { Binds } from '../../framework/modular/binding.ts';
 import { Module } from '../../framework/modular/module.ts';
 import { ActivityForecastStore } from '../activity-forecast/bl/activity-forecast-store.ts';
+import { HuntAreaRepo } from '../hunt-area/bl/hunt-area-repo.ts';
+import { HuntAreaSearchStore } from '../hunt-area/bl/hunt-area-search-store.ts';
 import { SettingsStore } from '../settings/bl/settings-store.ts';
 import { WeatherRepo } from '../weather/bl/weather-repo.ts';
 import { CropDataSheetStore, HabitatDataSheetStore } from './bl/recon-data-sheet-stores.ts';
+import { ReconPrivateLandSheetStore } from './bl/recon-private-land-sheet-store.ts';
 import { ReconSheetBloc } from './bl/recon-sheet-bloc.ts';
 import { ReconSheetRepository } from './bl/recon-sheet-repository.ts';
 import { ReconSheetStore } from './bl/recon-sheet-store.ts';
@@ -44,6 +47,16 @@ export class ReconModule extends Module {
     b.singleton(ReconWeatherSheetStore, (i) => new ReconWeatherSheetStore(i.get(ReconSheetRepository)), {
       dispose: (store) => store.dispose(),
     });
+    b.singleton(
+      ReconPrivateLandSheetStore,
+      (i) =>
+        new ReconPrivateLandSheetStore(i.get(ReconSheetStore), i.get(SettingsStore), {
+          searchStore: () => i.get(HuntAreaSearchStore),
+          huntAreaRepo: () => i.get(HuntAreaRepo),
+          logger,
+        }),
+      { dispose: (store) => store.dispose() },
+    );
     b.singleton(ReconSolunarSheetStore, () => new ReconSolunarSheetStore(), {
       dispose: (store) => store.dispose(),
     });
@@ -60,6 +73,7 @@ export class ReconModule extends Module {
           reconStore: i.get(ReconSheetStore),
           children: {
             weather: i.get(ReconWeatherSheetStore),
+            privateLand: i.get(ReconPrivateLandSheetStore),
             solunar: i.get(ReconSolunarSheetStore),
             crop: i.get(CropDataSheetStore),
             habitat: i.get(HabitatDataSheetStore),

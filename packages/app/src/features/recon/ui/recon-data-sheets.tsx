@@ -16,7 +16,7 @@ import {
   ReusableDraggableScrollableSheet,
   useModalHost,
 } from '@quarrow/quarrow-widgets';
-import type { DraggableScrollableController } from '@quarrow/quarrow-widgets';
+import type { DraggableScrollableController, ValueListenable } from '@quarrow/quarrow-widgets';
 import type { Lookup } from '../../../framework/modular/binding.ts';
 import type { StoreSnapshot } from '../../../framework/store/store.ts';
 import type { Observable } from '../../../framework/store/ui/use-store.ts';
@@ -66,15 +66,18 @@ export function reconDataSheetLayers(
 
 const OPEN_SIZE = 0.64;
 
-/** The draggable frame both sheets share: header row, then the content, over an optional action bar. */
-function DataSheetFrame(props: {
+/** The draggable frame the recon child sheets share: header row, then the content, over an optional action bar. */
+export function DataSheetFrame(props: {
   readonly testId: string;
   readonly controller: DraggableScrollableController;
   readonly title: string;
+  /** The content brings its own header, or there is none. */
+  readonly hideHeader?: boolean;
   readonly onCollapse: () => void;
   readonly onBack: () => void;
   readonly infoButton?: ReactNode;
   readonly bottomActionBar?: ReactNode;
+  readonly loadingNotifier?: ValueListenable<boolean>;
   readonly urlLauncher: Pick<UrlLauncher, 'launchUrl'>;
   readonly children: ReactNode;
 }): ReactElement {
@@ -93,26 +96,29 @@ function DataSheetFrame(props: {
           fullScreenOnExpand={false}
           onCollapse={props.onCollapse}
           bottomActionBar={props.bottomActionBar}
+          loadingNotifier={props.loadingNotifier}
           builder={() => (
             <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 16px 16px' }}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                <AppBarBackButton onPressed={props.onBack} analyticsScreen={AnalyticsScreen.map} />
-                <span
-                  data-testid="recon-data-sheet-title"
-                  style={{
-                    ...textStyleToCss(theme.textTheme.titleLarge),
-                    fontSize: 22,
-                    flex: 1,
-                    minWidth: 0,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
-                  {props.title}
-                </span>
-                {props.infoButton}
-              </div>
+              {!props.hideHeader && (
+                <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                  <AppBarBackButton onPressed={props.onBack} analyticsScreen={AnalyticsScreen.map} />
+                  <span
+                    data-testid="recon-data-sheet-title"
+                    style={{
+                      ...textStyleToCss(theme.textTheme.titleLarge),
+                      fontSize: 22,
+                      flex: 1,
+                      minWidth: 0,
+                      whiteSpace: 'nowrap',
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                    }}
+                  >
+                    {props.title}
+                  </span>
+                  {props.infoButton}
+                </div>
+              )}
               {props.children}
             </div>
           )}
@@ -122,7 +128,7 @@ function DataSheetFrame(props: {
   );
 }
 
-function NoData(): ReactElement {
+export function NoData(): ReactElement {
   const { t } = useTranslation();
   return <span data-testid="recon-data-sheet-no-data">{t('reconSheet.propertyOwner.noData')}</span>;
 }
