@@ -155,6 +155,8 @@ export async function openWeatherStack(logger: {
   });
   return {
     platform,
+    origin,
+    client,
     preferences,
     userRepo,
     selection,
