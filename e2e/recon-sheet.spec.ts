@@ -232,7 +232,10 @@ test('the weather card opens the weather sheet where the recon sheet stood; a ne
   await expect
     .poll(() => sizes(page))
     .toEqual({ recon: expect.closeTo(0.1, 2), weather: expect.closeTo(0.64, 2), solunar: 0 });
-  await expect(page.getByTestId('recon-sheet')).toHaveCount(1);
+  await expect
+    .poll(() => page.evaluate(() => window.recon!.weatherPoint()))
+    .toEqual({ lat: 42.06, lon: -99.37 });
+  await expect(sheet.getByTestId('weather-hour').first()).toBeVisible();
 
   await sheet.getByTestId('recon-child-back').click();
   await expect.poll(() => sizes(page)).toEqual({ recon: expect.closeTo(0.64, 2), weather: 0, solunar: 0 });

@@ -39,6 +39,8 @@ interface ReconHarness {
   setOnline(online: boolean): void;
   /** The sheets' sizes: recon, weather, sun and moon. */
   sizes(): { recon: number; weather: number; solunar: number };
+  /** The point the weather sheet shows. */
+  weatherPoint(): { lat: number; lon: number } | null;
   /** The recon store's state flags the journeys wait on. */
   loaded(): boolean;
   /** Toasts shown so far. */
@@ -196,6 +198,10 @@ async function start(): Promise<void> {
       weather: weatherSheet.sheetController.size,
       solunar: solunarSheet.sheetController.size,
     }),
+    weatherPoint: () => {
+      const point = weatherSheet.state.point;
+      return point ? { lat: point.lat, lon: point.lon } : null;
+    },
     loaded: () => !reconStore.state.anythingLoading,
     toasts,
     host,
