@@ -279,6 +279,24 @@ describe('the recon weather sheet', () => {
     expect(store.state.isOpen).toBe(true);
   });
 
+  it('a new point while the weather sheet is up keeps the recon sheet hidden; back shows it again', async () => {
+    const { open, bloc, store, weatherSheet } = setUp();
+    await open();
+    bloc.openReconWeather();
+    act(() => {
+      store.sheetController.jumpTo(0.1);
+      weatherSheet.sheetController.jumpTo(0.64);
+    });
+    await act(() => bloc.openReconSheet(new MapPointModel(43, -99), nothing, null, null, nothing, nothing));
+    expect(weatherSheet.state.point).toEqual(new MapPointModel(43, -99));
+    expect(store.state.isOpen).toBe(false);
+    expect(screen.queryByTestId('recon-sheet')).toBeNull();
+    act(() =>
+      fireEvent.click(within(screen.getByTestId('recon-weather-sheet')).getByTestId('recon-child-back')),
+    );
+    expect(screen.getByTestId('recon-coordinates').textContent).toBe('43.000°, -99.000°');
+  });
+
   it('tabs change only through the tab bar, and a failed hourly try-again keeps the earlier hours', async () => {
     const { weatherSheet, answerHours } = setUp();
     act(() => weatherSheet.updatePoint(POINT));
