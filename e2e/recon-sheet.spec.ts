@@ -241,3 +241,23 @@ test('the weather card opens the weather sheet where the recon sheet stood; a ne
   await expect.poll(() => sizes(page)).toEqual({ recon: expect.closeTo(0.64, 2), weather: 0, solunar: 0 });
   expect(await sheetHeight(page, 'recon-sheet')).toBeCloseTo(0.64 * HEIGHT, 0);
 });
+
+test('the sun and moon card opens the compact solunar view where the recon sheet stood; back returns', async ({
+  page,
+  standIn,
+}) => {
+  await scriptPoint(standIn);
+  await openRecon(page, standIn);
+  await press(page);
+  await loaded(page).toBe(true);
+  await page.getByTestId('recon-card-solunar').click();
+  await expect
+    .poll(() => sizes(page))
+    .toEqual({ recon: expect.closeTo(0.1, 2), weather: 0, solunar: expect.closeTo(0.64, 2) });
+  const sheet = page.getByTestId('recon-solunar-sheet');
+  await expect(sheet.getByRole('heading', { name: 'SUN & MOON' })).toBeVisible();
+  await expect(sheet.getByTestId('solunar-content')).toHaveAttribute('data-mode', 'compact');
+  await page.screenshot({ path: '/tmp/recon/recon-solunar.png' });
+  await sheet.getByTestId('recon-child-back').click();
+  await expect.poll(() => sizes(page)).toEqual({ recon: expect.closeTo(0.64, 2), weather: 0, solunar: 0 });
+});
