@@ -24,6 +24,7 @@ import { reconDataSheetLayers } from '../../packages/app/src/features/recon/ui/r
 import { ReconSheetWrapper } from '../../packages/app/src/features/recon/ui/recon-sheet-wrapper.tsx';
 import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
 import { MemoryKeyValueStore } from '../../packages/platform/src/storage/memory-key-value-store.ts';
+import { unusedWeatherSheets } from '../../packages/app/src/testing/recon-child-sheets.ts';
 
 interface ReconDataHarness {
   /** A long press at a place: the recon report opens, or refreshes the child sheet in front. */
@@ -136,6 +137,7 @@ async function start(): Promise<void> {
                 clipboard: new MemoryClipboard(),
                 toasts: new RecordingToastPresenter(),
                 operatingSystem: 'Linux',
+                ...unusedWeatherSheets(),
               }}
               onCollapse={() => bloc.resetAll()}
               onCurrentLocationTap={nothing}

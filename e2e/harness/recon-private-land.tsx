@@ -31,6 +31,7 @@ import { reconPrivateLandLayers } from '../../packages/app/src/features/recon/ui
 import { ReconSheetWrapper } from '../../packages/app/src/features/recon/ui/recon-sheet-wrapper.tsx';
 import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
 import { MemoryKeyValueStore } from '../../packages/platform/src/storage/memory-key-value-store.ts';
+import { unusedWeatherSheets } from '../../packages/app/src/testing/recon-child-sheets.ts';
 
 type Position = [lat: number, lon: number];
 
@@ -166,6 +167,7 @@ async function start(): Promise<void> {
                 clipboard: new MemoryClipboard(),
                 toasts: new RecordingToastPresenter(),
                 operatingSystem: 'Linux',
+                ...unusedWeatherSheets(),
               }}
               onCollapse={() => bloc.resetAll()}
               onCurrentLocationTap={nothing}

@@ -173,6 +173,7 @@ export async function openWeatherStack(logger: {
   });
   return {
     platform,
+    origin,
     client,
     /** The GIS service's address through the relay. */
     gisUrl: `${origin}/gis`,

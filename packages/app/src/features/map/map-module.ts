@@ -27,6 +27,10 @@ import { ReconModule } from '../recon/recon-module.ts';
 import { SoilDataRepo } from '../recon/bl/soil-data-repo.ts';
 import { HttpClient } from '../../core/http/http-client.ts';
 import { TaskEditPage } from '../tasks/ui/task-edit-page.tsx';
+import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
+import { HuntAreaStore } from '../hunt-area/bl/hunt-area-store.ts';
+import { SettingsStore } from '../settings/bl/settings-store.ts';
+import { SolunarBloc } from '../solunar/bl/solunar-bloc.ts';
 
 /**
  * The map feature under "/home/map": what the map screen and its sheets take from the injector,
@@ -79,6 +83,21 @@ export class MapModule extends Module {
     );
     bindShare(b, logger);
     bindObjectDetails(b, logger);
+    // The recon sun-and-moon sheet's solunar view follows the selected hunt area, as the screens do.
+    b.singleton(
+      SolunarBloc,
+      (i) =>
+        new SolunarBloc(
+          i.get(HuntAreaSelectStore),
+          i.get(WeatherHourlyStore),
+          i.get(SettingsStore),
+          i.get(WeatherDailyStore),
+          i.get(DeviceLocationStore),
+          i.get(HuntAreaStore),
+          logger,
+        ),
+      { dispose: (bloc) => bloc.dispose() },
+    );
   }
 
   override routes(r: Routes): void {

@@ -21,6 +21,7 @@ import { ReconSheetBloc } from '../bl/recon-sheet-bloc.ts';
 import { ReconSheetStore } from '../bl/recon-sheet-store.ts';
 import { reconDataSheetLayers } from './recon-data-sheets.tsx';
 import { ReconSheetWrapper } from './recon-sheet-wrapper.tsx';
+import { unusedWeatherSheets } from '../../../testing/recon-child-sheets.ts';
 
 const POINT = new MapPointModel(45.5, -93.25);
 const nothing = () => undefined;
@@ -64,6 +65,7 @@ async function setUp(unit: Unit = 'imperial') {
           clipboard: new MemoryClipboard(),
           toasts: { show: nothing, clear: nothing },
           operatingSystem: 'Linux',
+          ...unusedWeatherSheets(),
         }}
         onCollapse={nothing}
         onCurrentLocationTap={nothing}

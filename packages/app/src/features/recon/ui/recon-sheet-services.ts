@@ -5,6 +5,8 @@ import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
 import type { Lookup } from '../../../framework/modular/binding.ts';
 import { clipboardToken, platformToken } from '../../../shell/app-tokens.ts';
 import { MapBloc } from '../../map/bl/map-bloc.ts';
+import { ReconSolunarSheetStore } from '../bl/recon-solunar-sheet-store.ts';
+import { ReconWeatherSheetStore } from '../bl/recon-weather-sheet-store.ts';
 
 /** What the recon sheets need besides their bloc. */
 export interface ReconSheetServices {
@@ -13,6 +15,8 @@ export interface ReconSheetServices {
   readonly clipboard: Pick<Clipboard, 'writeText'>;
   readonly toasts: ToastPresenter;
   readonly operatingSystem: OperatingSystem;
+  readonly weatherSheet: ReconWeatherSheetStore;
+  readonly solunarSheet: ReconSolunarSheetStore;
 }
 
 /** The recon sheets' services from the map module's injector. */
@@ -22,5 +26,7 @@ export function reconSheetServicesFrom(i: Lookup): ReconSheetServices {
     clipboard: i.get(clipboardToken),
     toasts: i.get(toastPresenterToken),
     operatingSystem: i.get(platformToken).operatingSystem,
+    weatherSheet: i.get(ReconWeatherSheetStore),
+    solunarSheet: i.get(ReconSolunarSheetStore),
   };
 }

@@ -4,6 +4,7 @@ import type { ReconSheetBloc } from '../bl/recon-sheet-bloc.ts';
 import type { ReconOverlayLoader } from '../bl/recon-sheet-store.ts';
 import type { SoilDataModel } from '../entity/soil-data-model.ts';
 import { ReconSheet } from './recon-sheet.tsx';
+import { ReconSolunarSheet, ReconWeatherSheet } from './recon-weather-sheets.tsx';
 import type { ReconCollapseGate } from './recon-sheet.tsx';
 import type { ReconSheetServices } from './recon-sheet-services.ts';
 import styles from './recon-sheet.module.css';
@@ -33,7 +34,8 @@ export interface ReconSheetWrapperProps {
   readonly privateLand?: ReconCollapseGate | null;
   /**
    * The child sheets that arrive with their own features, each given the wrapper's inputs:
-   * crop, private land, owner properties, owner property, habitat, soil.
+   * crop (over weather), then private land, owner properties, owner property, habitat and soil
+   * (over sun and moon).
    */
   readonly childSheets?: ReconChildSheetLayers;
 }
@@ -41,9 +43,7 @@ export interface ReconSheetWrapperProps {
 type Layer = ((props: ReconSheetWrapperProps) => ReactNode) | undefined;
 
 export interface ReconChildSheetLayers {
-  readonly weather?: Layer;
   readonly crop?: Layer;
-  readonly solunar?: Layer;
   readonly privateLand?: Layer;
   readonly ownerProperties?: Layer;
   readonly ownerProperty?: Layer;
@@ -51,16 +51,21 @@ export interface ReconChildSheetLayers {
   readonly soil?: Layer;
 }
 
-const LAYER_ORDER = [
-  'weather',
-  'crop',
-  'solunar',
+const LATER_LAYERS = [
   'privateLand',
   'ownerProperties',
   'ownerProperty',
   'habitat',
   'soil',
 ] as const satisfies readonly (keyof ReconChildSheetLayers)[];
+
+function ChildLayer(props: { readonly name: string; readonly children?: ReactNode }): ReactElement {
+  return (
+    <div className={styles.layer} data-layer={props.name}>
+      {props.children}
+    </div>
+  );
+}
 
 /**
  * The recon sheet with its child sheets stacked over it, each a full-screen layer; a later one
@@ -83,10 +88,21 @@ export function ReconSheetWrapper(props: ReconSheetWrapperProps): ReactElement {
           privateLand={props.privateLand}
         />
       </div>
-      {LAYER_ORDER.map((name) => (
-        <div className={styles.layer} data-layer={name} key={name}>
-          {props.childSheets?.[name]?.(props) ?? null}
-        </div>
+      <ChildLayer name="weather">
+        <ReconWeatherSheet
+          bloc={props.bloc}
+          store={props.services.weatherSheet}
+          unit={() => props.services.settings.state.selectedUnit}
+        />
+      </ChildLayer>
+      <ChildLayer name="crop">{props.childSheets?.crop?.(props)}</ChildLayer>
+      <ChildLayer name="solunar">
+        <ReconSolunarSheet bloc={props.bloc} store={props.services.solunarSheet} />
+      </ChildLayer>
+      {LATER_LAYERS.map((name) => (
+        <ChildLayer name={name} key={name}>
+          {props.childSheets?.[name]?.(props)}
+        </ChildLayer>
       ))}
     </>
   );

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Analytics, createRecordingAnalyticsSdks } from '@quarrow/kvr-analytics';
+import { SdkRecorder } from '@quarrow/platform';
 import { CropLandsField, CropOverlayInfoModel } from '@quarrow/map-sdk';
 import { MapPointModel } from '@quarrow/map-sdk/models';
 import { MemoryClipboard } from '@quarrow/platform';
@@ -9,6 +11,9 @@ import { tr } from '@quarrow/quarrow-localization';
 import { DateTime } from '@quarrow/quarrow-utils';
 import { renderUi } from '@quarrow/quarrow-widgets/testing/render-ui.tsx';
 import { WeatherModel } from '../../weather/entity/weather-model.ts';
+import type { WeatherSunMoonModel } from '../../weather/entity/weather-model.ts';
+import { ReconSolunarSheetStore } from '../bl/recon-solunar-sheet-store.ts';
+import { ReconWeatherSheetStore } from '../bl/recon-weather-sheet-store.ts';
 import { ReconSheetBloc } from '../bl/recon-sheet-bloc.ts';
 import type { ReconDataCallbacks } from '../bl/recon-sheet-repository.ts';
 import { ReconSheetStore } from '../bl/recon-sheet-store.ts';
@@ -39,7 +44,20 @@ function setUp(options: { unit?: Unit; os?: OperatingSystem; collapses?: boolean
   const online = { lastKnownState: true };
   const store = new ReconSheetStore(repository, online);
   const settings = { state: { selectedUnit: options.unit ?? ('imperial' as Unit) } };
-  const bloc = new ReconSheetBloc({ reconStore: store, settings, navigation: { push: nothing } });
+  const weatherSource = {
+    getCurrentWeatherData: async () => null,
+    getSolunarData: async (): Promise<WeatherSunMoonModel | null> => hoursAnswer,
+    getDailyWeatherData: async () => null,
+  };
+  let hoursAnswer: WeatherSunMoonModel | null = null;
+  const weatherSheet = new ReconWeatherSheetStore(weatherSource);
+  const solunarSheet = new ReconSolunarSheetStore();
+  const bloc = new ReconSheetBloc({
+    reconStore: store,
+    children: { weather: weatherSheet, solunar: solunarSheet },
+    settings,
+    navigation: { push: nothing },
+  });
   const clipboard = new MemoryClipboard();
   const toasts: string[] = [];
   const host: string[] = [];
@@ -52,6 +70,8 @@ function setUp(options: { unit?: Unit; os?: OperatingSystem; collapses?: boolean
           clipboard,
           toasts: { show: (text) => void toasts.push(text), clear: nothing },
           operatingSystem: options.os ?? 'Linux',
+          weatherSheet,
+          solunarSheet,
         }}
         onCollapse={() => host.push('collapse')}
         onCurrentLocationTap={() => host.push('locate')}
@@ -73,7 +93,8 @@ function setUp(options: { unit?: Unit; os?: OperatingSystem; collapses?: boolean
     act(() => store.sheetController.jumpTo(0.64));
   };
   const deliver = (fn: (cb: ReconDataCallbacks) => void) => act(() => fn(delivered!));
-  return { store, bloc, clipboard, toasts, host, open, deliver, online };
+  const answerHours = (answer: WeatherSunMoonModel | null) => void (hoursAnswer = answer);
+  return { store, bloc, clipboard, toasts, host, open, deliver, online, weatherSheet, answerHours };
 }
 
 describe('the card texts', () => {
@@ -222,5 +243,74 @@ describe('ReconSheet', () => {
     expect(store.error).toBeNull();
     expect(screen.queryByTestId('recon-reload')).toBeNull();
     expect(screen.getByTestId('recon-card-weather').getAttribute('aria-busy')).toBe('true');
+  });
+});
+
+describe('the recon weather sheet', () => {
+  beforeAll(() => {
+    Analytics.provideDependencies({
+      sdks: createRecordingAnalyticsSdks(new SdkRecorder()),
+      mixpanelToken: () => 't',
+    });
+  });
+
+  const hours = (temperature: number): WeatherSunMoonModel => ({
+    hourlyWeather: [new WeatherModel({ temperature, dateTime: DateTime.now() })],
+    dailySunMoon: [],
+  });
+
+  it('a weather card tap puts the recon sheet aside and opens the weather sheet; back brings the recon sheet again', async () => {
+    const { open, bloc, store, weatherSheet } = setUp();
+    await open();
+    bloc.openReconWeather();
+    // Both sheets move after the frame; here the test stands in for the animations.
+    act(() => {
+      store.sheetController.jumpTo(0.1);
+      weatherSheet.sheetController.jumpTo(0.64);
+    });
+    expect(store.state.isOpen).toBe(false);
+    expect(screen.getByTestId('recon-weather-sheet')).toBeTruthy();
+    expect(
+      screen.getByRole('tab', { name: tr('weather.current').toUpperCase() }).getAttribute('aria-selected'),
+    ).toBe('true');
+    act(() =>
+      fireEvent.click(within(screen.getByTestId('recon-weather-sheet')).getByTestId('recon-child-back')),
+    );
+    expect(store.state.isOpen).toBe(true);
+  });
+
+  it('a new point while the weather sheet is up keeps the recon sheet hidden; back shows it again', async () => {
+    const { open, bloc, store, weatherSheet } = setUp();
+    await open();
+    bloc.openReconWeather();
+    act(() => {
+      store.sheetController.jumpTo(0.1);
+      weatherSheet.sheetController.jumpTo(0.64);
+    });
+    await act(() => bloc.openReconSheet(new MapPointModel(43, -99), nothing, null, null, nothing, nothing));
+    expect(weatherSheet.state.point).toEqual(new MapPointModel(43, -99));
+    expect(store.state.isOpen).toBe(false);
+    expect(screen.queryByTestId('recon-sheet')).toBeNull();
+    act(() =>
+      fireEvent.click(within(screen.getByTestId('recon-weather-sheet')).getByTestId('recon-child-back')),
+    );
+    expect(screen.getByTestId('recon-coordinates').textContent).toBe('43.000°, -99.000°');
+  });
+
+  it('tabs change only through the tab bar, and a failed hourly try-again keeps the earlier hours', async () => {
+    const { weatherSheet, answerHours } = setUp();
+    act(() => weatherSheet.updatePoint(POINT));
+    answerHours(hours(48));
+    await act(() => weatherSheet.getHourlyWeatherData());
+    const panels = () => screen.getAllByRole('tabpanel', { hidden: true });
+    expect(panels().map((p) => p.hidden)).toEqual([false, true]);
+    fireEvent.click(screen.getByTestId('recon-weather-tab-hourly'));
+    expect(panels().map((p) => p.hidden)).toEqual([true, false]);
+    const hourly = panels()[1].innerHTML;
+    answerHours(null);
+    await act(() => weatherSheet.getHourlyWeatherData());
+    expect(panels()[1].innerHTML).toBe(hourly);
+    // With no current reading, the current tab offers to try again.
+    expect(within(panels()[0]).getByText(tr('weather.tryReloading'))).toBeTruthy();
   });
 });

@@ -73,7 +73,16 @@ export interface ReconSheetProps {
  */
 export function ReconSheet(props: ReconSheetProps): ReactElement | null {
   const store = props.bloc.reconStore;
-  const state = useStoreWhen(store, (s) => s.isBottomSheetLoading === true);
+  // Listeners read the store's latest state: when the bloc moves a child sheet for a new point
+  // from inside its own listener, the open's `isBottomSheetLoading` state is already gone, so a
+  // new point counts too. Coming back from a child sheet after that builds the sheet again.
+  const seenRef = useRef({ point: store.state.point, isOpen: store.state.isOpen });
+  const state = useStoreWhen(store, (s) => {
+    const seen = seenRef.current;
+    const changed = s.point !== seen.point || (s.isOpen && !seen.isOpen);
+    seenRef.current = { point: s.point, isOpen: s.isOpen };
+    return s.isBottomSheetLoading === true || changed;
+  });
   const [height] = useState(() => new ValueNotifier(0));
   const areaRef = useRef<HTMLDivElement>(null);
   const propsRef = useRef(props);

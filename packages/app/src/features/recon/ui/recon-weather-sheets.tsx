@@ -1,0 +1,218 @@
+import { useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { AnalyticsScreen } from '@quarrow/kvr-analytics';
+import { Assets } from '@quarrow/quarrow-assets';
+import type { Unit } from '@quarrow/quarrow-extensions';
+import { useTranslation } from '@quarrow/quarrow-localization';
+import { IconSvg, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
+import { IconButton, ReusableDraggableScrollableSheet } from '@quarrow/quarrow-widgets';
+import { useStore } from '../../../framework/store/ui/use-store.ts';
+import { SolunarWidget } from '../../solunar/ui/solunar-widget.tsx';
+import { WeatherCurrentWidgetBody, WeatherTryAgain } from '../../weather/ui/weather-current-widget.tsx';
+import { WeatherHourlyWidgetBody } from '../../weather/ui/weather-hourly-widget.tsx';
+import type { ReconSheetBloc } from '../bl/recon-sheet-bloc.ts';
+import type { ReconSolunarSheetStore } from '../bl/recon-solunar-sheet-store.ts';
+import type { ReconWeatherSheetStore } from '../bl/recon-weather-sheet-store.ts';
+import styles from './recon-sheet.module.css';
+
+const SNAP_SIZES = [0, 0.64, 1] as const;
+const TAB_HEIGHT = 48;
+
+/** A tab's page: the loading ring, the data view, or the try-again view when there is no data. */
+export function WeatherBodyBuilder(props: {
+  readonly body?: ReactNode;
+  readonly onTryAgain: () => unknown;
+  readonly isLoading: boolean;
+}): ReactElement {
+  if (props.isLoading) {
+    return (
+      <div className={styles.reloadArea} style={{ height: '100%' }}>
+        <span className={styles.spinner} role="progressbar" aria-label="loading" />
+      </div>
+    );
+  }
+  if (props.body !== null && props.body !== undefined) return <>{props.body}</>;
+  return <WeatherTryAgain screen={AnalyticsScreen.home} retry={props.onTryAgain} />;
+}
+
+function SheetHeader(props: { readonly title: string; readonly onBack: () => void }): ReactElement {
+  const theme = useTheme();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: '0 8px' }}>
+      <IconButton
+        icon={<IconSvg asset={Assets.svgs.arrowBack} width={24} height={24} />}
+        onPressed={props.onBack}
+        tooltip="back"
+        data-testid="recon-child-back"
+      />
+      <span
+        role="heading"
+        aria-level={2}
+        style={{
+          ...textStyleToCss(theme.textTheme.titleLarge),
+          flex: 1,
+          textAlign: 'center',
+          marginRight: 48,
+        }}
+      >
+        {props.title.toUpperCase()}
+      </span>
+    </div>
+  );
+}
+
+export interface ReconWeatherSheetProps {
+  readonly bloc: ReconSheetBloc;
+  readonly store: ReconWeatherSheetStore;
+  /** The unit setting: read once, when the sheet is first built. */
+  readonly unit: () => Unit;
+}
+
+/**
+ * The weather at the recon point in tabs: current conditions and the coming hours. The tabs change
+ * only through the tab bar, so a swipe inside the hourly graphs never turns the page.
+ */
+export function ReconWeatherSheet(props: ReconWeatherSheetProps): ReactElement {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const { bloc, store } = props;
+  const [unit] = useState(props.unit);
+  const [tab, setTab] = useState(0);
+  const { state } = useStore(store);
+  const tabs = [
+    ['weather.current', 'recon-weather-tab-current'],
+    ['weather.hourly', 'recon-weather-tab-hourly'],
+  ] as const;
+  const pages: readonly ReactNode[] = [
+    <WeatherBodyBuilder
+      key="current"
+      isLoading={state.isCurrentLoading}
+      onTryAgain={() => store.getCurrentWeatherData()}
+      body={
+        state.currentWeather ? (
+          <WeatherCurrentWidgetBody
+            weatherModel={state.currentWeather}
+            onRefresh={() => store.getCurrentWeatherData()}
+            unit={unit}
+            scroll="none"
+          />
+        ) : null
+      }
+    />,
+    <WeatherBodyBuilder
+      key="hourly"
+      isLoading={state.isHourlyLoading}
+      onTryAgain={() => store.getHourlyWeatherData()}
+      body={
+        state.hourlyWeather ? (
+          <WeatherHourlyWidgetBody
+            unit={unit}
+            forecast={state.hourlyWeather}
+            onRefresh={() => store.getHourlyWeatherData()}
+          />
+        ) : null
+      }
+    />,
+  ];
+  return (
+    <ReusableDraggableScrollableSheet
+      controller={store.sheetController}
+      maxChildSize={1.0}
+      minChildSize={0}
+      initialChildSize={0}
+      snapSizes={SNAP_SIZES}
+      expand
+      showScrollbar={false}
+      fullScreenOnExpand={false}
+      onCollapse={() => bloc.setReconSheetVisible()}
+      builder={() => (
+        <div data-testid="recon-weather-sheet">
+          <SheetHeader
+            title={t('reconSheet.weather.title')}
+            onBack={() => {
+              bloc.setReconSheetVisible();
+              store.closeSheet();
+            }}
+          />
+          <div role="tablist" style={{ display: 'flex' }}>
+            {tabs.map(([key, id], index) => (
+              <button
+                type="button"
+                role="tab"
+                key={key}
+                aria-selected={tab === index}
+                data-testid={id}
+                onClick={() => setTab(index)}
+                style={{
+                  flex: 1,
+                  height: TAB_HEIGHT,
+                  background: 'none',
+                  border: 'none',
+                  borderBottom: `2px solid ${tab === index ? 'currentColor' : 'transparent'}`,
+                  color: 'inherit',
+                  ...textStyleToCss(theme.textTheme.titleSmall),
+                }}
+              >
+                {t(key).toUpperCase()}
+              </button>
+            ))}
+          </div>
+          <div style={{ height: 'calc(100dvh - 200px)', position: 'relative' }}>
+            {pages.map((page, index) => (
+              <div
+                role="tabpanel"
+                key={index}
+                hidden={tab !== index}
+                style={{ height: '100%', overflowY: 'auto' }}
+              >
+                {page}
+              </div>
+            ))}
+          </div>
+        </div>
+      )}
+    />
+  );
+}
+
+/** Sun and moon where the solunar screens stand (the hunt area, else the device), compact. */
+export function ReconSolunarSheet(props: {
+  readonly bloc: ReconSheetBloc;
+  readonly store: ReconSolunarSheetStore;
+}): ReactElement {
+  const { t } = useTranslation();
+  const { bloc, store } = props;
+  return (
+    <ReusableDraggableScrollableSheet
+      controller={store.sheetController}
+      maxChildSize={1.0}
+      minChildSize={0}
+      initialChildSize={0}
+      snapSizes={SNAP_SIZES}
+      expand
+      showScrollbar={false}
+      fullScreenOnExpand={false}
+      onCollapse={() => bloc.setReconSheetVisible()}
+      builder={() => (
+        <div data-testid="recon-solunar-sheet">
+          <SheetHeader
+            title={t('reconSheet.solunar.title')}
+            onBack={() => {
+              bloc.setReconSheetVisible();
+              void store.closeSheet();
+            }}
+          />
+          <div
+            style={{
+              height:
+                'calc(100dvh - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px) - 64px)',
+            }}
+          >
+            {/* Built once the sheet first opens, so a closed sheet loads and logs nothing. */}
+            {store.sheetController.size > 0 ? <SolunarWidget mode="compact" /> : null}
+          </div>
+        </div>
+      )}
+    />
+  );
+}
