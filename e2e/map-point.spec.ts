@@ -272,12 +272,6 @@ test('the recon place: its marker and the parcel border are drawn and framed abo
   // Inside the stand-in's first parcel, a triangle from (45.2, −93.1) to (45.3, −93.0).
   await open(45.22, -93.02);
   await expect.poll(() => onMap(page, 'markerIds')).toContain('recon_marker_point');
-  // Framed above the report's sheet once the next frame is drawn.
-  await expect.poll(async () => (await padding(page)).top).toBe(64);
-  expect((await padding(page)).bottom).toBeGreaterThan(0);
-  await expect
-    .poll(async () => colourNear(page, (await onMap(page, 'project', 45.22, -93.02))!, 0xffffffff))
-    .toBe(true);
   expect(await parcelLoader(45.22, -93.02)).toBe(4);
   expect(await drawnAnnotations(page)).toContain('search_result_polygon_id');
   const border = await page.evaluate(() =>
@@ -285,22 +279,42 @@ test('the recon place: its marker and the parcel border are drawn and framed abo
       (window as unknown as Hooked).__quarrow.mapPage() as unknown as { deps: { borderColor(): number } }
     ).deps.borderColor(),
   );
-  // Framed: the whole parcel in view, the border drawn along its south edge.
-  await expect
-    .poll(async () => colourNear(page, (await onMap(page, 'project', 45.2, -93.05))!, border), { timeout: 15_000 })
-    .toBe(true);
+  // Framed: the parcel in view, its border drawn above the report's sheet, which covers the south edge.
+  const borderAboveSheet = async () => {
+    const image = await screenImage(page);
+    const want = [(border >>> 16) & 0xff, (border >>> 8) & 0xff, border & 0xff];
+    for (let y = 60; y < 300; y += 2)
+      for (let x = 0; x < 390; x += 2)
+        if (image.at(x, y).every((c, i) => Math.abs(c - want[i]!) < 40)) return true;
+    return false;
+  };
+  await expect.poll(borderAboveSheet, { timeout: 15_000 }).toBe(true);
   await page.screenshot({ path: '/tmp/maptools/recon.png' });
   expect((await loggedEvents(page)).map((e) => e.name)).toContain('recon_tap');
 
-  await page.evaluate(() =>
-    ((window as unknown as Hooked).__quarrow.mapPage() as unknown as { _onReconSheetCollapse(): Promise<void> })._onReconSheetCollapse(),
-  );
+  // The report's sheet down, as its drag leaves it, then its collapse.
+  const collapse = () =>
+    page.evaluate(async () => {
+      const map = (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+        sheets: { controllers: { recon: { jumpTo(size: number): void } } };
+        _onReconSheetCollapse(): Promise<void>;
+      };
+      map.sheets.controllers.recon.jumpTo(0);
+      await map._onReconSheetCollapse();
+    });
+  await collapse();
   await expect.poll(() => onMap(page, 'markerIds')).not.toContain('recon_marker_point');
   expect(await drawnAnnotations(page)).not.toContain('search_result_polygon_id');
   await expect.poll(() => padding(page)).toEqual({ top: 0, bottom: 0 });
 
   await open(45.6, -92.4);
   await expect.poll(() => onMap(page, 'markerIds')).toContain('recon_marker_point');
+  // Without a parcel to frame, the place sits above the report's sheet once the next frame is drawn.
+  await expect.poll(async () => (await padding(page)).top).toBe(64);
+  expect((await padding(page)).bottom).toBeGreaterThan(0);
+  await expect
+    .poll(async () => colourNear(page, (await onMap(page, 'project', 45.6, -92.4))!, 0xffffffff))
+    .toBe(true);
   expect(await parcelLoader(45.6, -92.4)).toBe(0);
   expect(await drawnAnnotations(page)).not.toContain('search_result_polygon_id');
 

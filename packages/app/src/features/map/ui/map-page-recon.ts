@@ -12,11 +12,13 @@ import {
 import type { LatLonPosition } from '@quarrow/map-sdk/models';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { display } from '@quarrow/platform';
+import type { DraggableScrollableController } from '@quarrow/quarrow-widgets';
 import { Color, Debounce } from '@quarrow/quarrow-utils';
 import { PositionExtension } from '../../location/bl/position-extensions.ts';
 import { MapObjectConstants } from '../../hunt-area/entity/map-object-constants.ts';
 import { MapShapeType } from '../../hunt-area/entity/map-shape-type.ts';
 import { MapOverlayType } from '../entity/map-overlay-type.ts';
+import type { ReconSheetBloc } from '../../recon/bl/recon-sheet-bloc.ts';
 import type { SoilDataModel } from '../../recon/entity/soil-data-model.ts';
 import { MapsBottomSheet } from './maps-bottom-sheet.tsx';
 import type { MapPageState } from './map-page-state.ts';
@@ -60,6 +62,39 @@ export interface ReconSheetBlocPort {
   closePrivateLandSheets(): Promise<void>;
   /** The point the report is about, for its reload button. */
   readonly currentPoint: MapPointModel | null;
+  /** The recon sheet's own controller, which the page counts among its sheets. */
+  readonly sheetController?: DraggableScrollableController;
+}
+
+/** The child sheets the page closes by itself; those not built yet are left out. */
+export interface ReconClosableSheets {
+  readonly crop?: { closeSheet(): Promise<void> } | null;
+}
+
+/**
+ * The recon feature's bloc as the page's port. The soil and private-land sheets are not part of
+ * the report yet, so their steps have nothing to move.
+ */
+export function reconBlocPort(bloc: ReconSheetBloc, sheets: ReconClosableSheets = {}): ReconSheetBlocPort {
+  return {
+    openReconSheet: (point, crop, debounce, parcelData, parcel, habitat) =>
+      bloc.openReconSheet(point, crop, debounce, parcelData, parcel, habitat),
+    closeAllSheets: () => bloc.closeAllSheets(),
+    resetAll: () => bloc.resetAll(),
+    updateSoilData: (list) => bloc.updateSoilData(list),
+    setReconSoilLoading: () => undefined,
+    closeReconSoilSheet: async () => undefined,
+    setReconSheetVisible: (visible) =>
+      visible ? bloc.setReconSheetVisible() : bloc.reconStore.setSheetVisible(false),
+    closeCropSheet: async () => {
+      await sheets.crop?.closeSheet();
+    },
+    closePrivateLandSheets: async () => undefined,
+    get currentPoint() {
+      return bloc.reconStore.state.point;
+    },
+    sheetController: bloc.reconStore.sheetController,
+  };
 }
 
 /** The map's side of the recon sheets' actions. */

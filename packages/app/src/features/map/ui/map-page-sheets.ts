@@ -55,9 +55,12 @@ export class MapPageSheets {
     /** Pixels a full sheet takes: the screen height less the system insets. */
     availablePixels: () => number,
     makeController: () => DraggableScrollableController = () => new DraggableScrollableController(),
+    /** Sheets whose controllers belong to another feature, such as the recon report's. */
+    given: Partial<Record<SheetName, DraggableScrollableController>> = {},
   ) {
     const all = {} as Record<SheetName, DraggableScrollableController>;
-    for (const name of [...BOTTOM_SHEETS, ...FORM_SHEETS, ...OTHER_SHEETS]) all[name] = makeController();
+    for (const name of [...BOTTOM_SHEETS, ...FORM_SHEETS, ...OTHER_SHEETS])
+      all[name] = given[name] ?? makeController();
     this.controllers = Object.freeze(all);
     this.bottomSheetControllers = BOTTOM_SHEETS.map((name) => all[name]);
     this.formBottomSheetControllers = FORM_SHEETS.map((name) => all[name]);

@@ -279,7 +279,13 @@ export class MapPageState {
   ) {
     this.logger = deps.logger ?? Logger;
     this.wait = deps.wait ?? sleep;
-    this.sheets = new MapPageSheets(deps.mapBloc.bottomSheetSize, () => this.availableHeight);
+    const reconSheet = deps.recon?.sheetController;
+    this.sheets = new MapPageSheets(
+      deps.mapBloc.bottomSheetSize,
+      () => this.availableHeight,
+      undefined,
+      reconSheet ? { recon: reconSheet } : {},
+    );
     this._reusableHuntAreaController = new ReusableHuntAreaNavigationController(deps.huntAreaStore);
     this._reusableHuntAreaController.isDropdownOpen.subscribe(() => {
       if (!this._reusableHuntAreaController.isDropdownOpen.value) return;

@@ -41,6 +41,7 @@ import { MapCoordinatesWidget } from './map-coordinates-widget.tsx';
 import { mapPageDialogs } from './map-page-dialogs.tsx';
 import { MapPageDetails, useOutlineFormServices } from './map-page-details.tsx';
 import { centreOnDrawing } from './map-page-drawing.ts';
+import { mapPageReconParts, MapPageReconSheets } from './map-page-recon-sheets.tsx';
 import { mountedMapPage } from './map-page-handle.ts';
 import { BOTTOM_BAR_HEIGHT } from './bottom-bar/bottom-bar.tsx';
 import { MapPageBottomBar, MapPageMarkerSheet } from './map-page-marker.tsx';
@@ -115,6 +116,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
   const theme = useTheme();
   const errorColorRef = useRef(theme.colorScheme.error);
   errorColorRef.current = theme.colorScheme.error;
+  const [recon] = useState(() => mapPageReconParts(navigator.injector));
   const [page] = useState(
     () =>
       new MapPageState(
@@ -129,6 +131,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           deviceType: () => deviceTypeRef.current,
           device,
           photoStore,
+          recon: recon?.port,
           borderColor: () => errorColorRef.current,
           ui: {
             showTip: (key) =>
@@ -188,6 +191,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         <HintBar page={page} />
         <MapPageDetails page={page} />
       </div>
+      {recon ? <MapPageReconSheets page={page} parts={recon} /> : null}
       {/* Over the map and its controls, under the top bar whose title closes it. */}
       <HuntAreaDropdownSheet
         controller={page._reusableHuntAreaController}
