@@ -61,6 +61,43 @@ function SheetHeader(props: { readonly title: string; readonly onBack: () => voi
   );
 }
 
+/** A child sheet of the recon report: closed at first, its title row's back arrow leads back to the report. */
+function ReconChildSheet(props: {
+  readonly bloc: ReconSheetBloc;
+  readonly controller: ReconWeatherSheetStore['sheetController'];
+  readonly testId: string;
+  readonly title: string;
+  readonly onBack: () => void;
+  readonly children: () => ReactNode;
+}): ReactElement {
+  const { bloc } = props;
+  return (
+    <ReusableDraggableScrollableSheet
+      controller={props.controller}
+      maxChildSize={1.0}
+      minChildSize={0}
+      initialChildSize={0}
+      snapSizes={SNAP_SIZES}
+      expand
+      showScrollbar={false}
+      fullScreenOnExpand={false}
+      onCollapse={() => bloc.setReconSheetVisible()}
+      builder={() => (
+        <div data-testid={props.testId}>
+          <SheetHeader
+            title={props.title}
+            onBack={() => {
+              bloc.setReconSheetVisible();
+              props.onBack();
+            }}
+          />
+          {props.children()}
+        </div>
+      )}
+    />
+  );
+}
+
 export interface ReconWeatherSheetProps {
   readonly bloc: ReconSheetBloc;
   readonly store: ReconWeatherSheetStore;
@@ -115,25 +152,15 @@ export function ReconWeatherSheet(props: ReconWeatherSheetProps): ReactElement {
     />,
   ];
   return (
-    <ReusableDraggableScrollableSheet
+    <ReconChildSheet
+      bloc={bloc}
       controller={store.sheetController}
-      maxChildSize={1.0}
-      minChildSize={0}
-      initialChildSize={0}
-      snapSizes={SNAP_SIZES}
-      expand
-      showScrollbar={false}
-      fullScreenOnExpand={false}
-      onCollapse={() => bloc.setReconSheetVisible()}
-      builder={() => (
-        <div data-testid="recon-weather-sheet">
-          <SheetHeader
-            title={t('reconSheet.weather.title')}
-            onBack={() => {
-              bloc.setReconSheetVisible();
-              store.closeSheet();
-            }}
-          />
+      testId="recon-weather-sheet"
+      title={t('reconSheet.weather.title')}
+      onBack={() => store.closeSheet()}
+    >
+      {() => (
+        <>
           <div role="tablist" style={{ display: 'flex' }}>
             {tabs.map(([key, id], index) => (
               <button
@@ -169,9 +196,9 @@ export function ReconWeatherSheet(props: ReconWeatherSheetProps): ReactElement {
               </div>
             ))}
           </div>
-        </div>
+        </>
       )}
-    />
+    </ReconChildSheet>
   );
 }
 
@@ -183,36 +210,23 @@ export function ReconSolunarSheet(props: {
   const { t } = useTranslation();
   const { bloc, store } = props;
   return (
-    <ReusableDraggableScrollableSheet
+    <ReconChildSheet
+      bloc={bloc}
       controller={store.sheetController}
-      maxChildSize={1.0}
-      minChildSize={0}
-      initialChildSize={0}
-      snapSizes={SNAP_SIZES}
-      expand
-      showScrollbar={false}
-      fullScreenOnExpand={false}
-      onCollapse={() => bloc.setReconSheetVisible()}
-      builder={() => (
-        <div data-testid="recon-solunar-sheet">
-          <SheetHeader
-            title={t('reconSheet.solunar.title')}
-            onBack={() => {
-              bloc.setReconSheetVisible();
-              void store.closeSheet();
-            }}
-          />
-          <div
-            style={{
-              height:
-                'calc(100dvh - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px) - 64px)',
-            }}
-          >
-            {/* Built once the sheet first opens, so a closed sheet loads and logs nothing. */}
-            {store.sheetController.size > 0 ? <SolunarWidget mode="compact" /> : null}
-          </div>
+      testId="recon-solunar-sheet"
+      title={t('reconSheet.solunar.title')}
+      onBack={() => void store.closeSheet()}
+    >
+      {() => (
+        <div
+          style={{
+            height: 'calc(100dvh - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px) - 64px)',
+          }}
+        >
+          {/* Built once the sheet first opens, so a closed sheet loads and logs nothing. */}
+          {store.sheetController.size > 0 ? <SolunarWidget mode="compact" /> : null}
         </div>
       )}
-    />
+    </ReconChildSheet>
   );
 }
