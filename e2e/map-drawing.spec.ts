@@ -8,7 +8,12 @@ const B: Pair = [45.003, -92.999];
 const C: Pair = [45.004, -93.003];
 const D: Pair = [45.0025, -93.006];
 
-const sheetSize = (page: Page) => page.getByTestId('draggable-sheet').getAttribute('data-size');
+// The line form's own sheet: the map page holds other (closed) sheets beside it.
+const sheetSize = (page: Page) =>
+  page
+    .getByTestId('draggable-sheet')
+    .filter({ has: page.getByTestId('lineForm-sheet') })
+    .getAttribute('data-size');
 
 test.describe('on a 393 x 852 screen', () => {
   test.use({ viewport: { width: 393, height: 852 } });
