@@ -225,6 +225,21 @@ test('the weather card opens the weather sheet where the recon sheet stood; a ne
   await expect(sheet.getByTestId('weather-hour').first()).toBeVisible();
   await page.screenshot({ path: '/tmp/recon/recon-weather.png' });
 
+  // The ten-day tab lists the point's days in order, each with its high and low.
+  await sheet.getByRole('tab', { name: '10 DAY' }).click();
+  await expect(sheet.getByRole('tab', { selected: true })).toHaveText('10 DAY');
+  await expect(sheet.getByTestId('weather-10day-day')).toHaveCount(2);
+  const dates = sheet.getByTestId('weather-10day-date');
+  await expect(dates).toHaveText([/^\w+day, \w+ \d\d, \d{4}$/, /^\w+day, \w+ \d\d, \d{4}$/]);
+  const [first, second] = await dates.allTextContents();
+  expect(Date.parse(second)).toBeGreaterThan(Date.parse(first));
+  await expect(sheet.getByTestId('weather-10day-summary')).toHaveText(['Clear', 'Clear']);
+  await expect(sheet.getByTestId('weather-10day-high')).toHaveText(['H: 100°F', 'H: 100°F']);
+  await expect(sheet.getByTestId('weather-10day-low')).toHaveText(['L: 31°F', 'L: 31°F']);
+  await expectUncovered(page, 'weather-10day-list');
+  await page.screenshot({ path: '/tmp/weather/recon-weather-10day.png' });
+  await sheet.getByRole('tab', { name: 'HOURLY' }).click();
+
   // A new point while the weather sheet is open: it follows, and the recon sheet stays aside.
   await press(page, { lat: 42.06, lon: -99.37 });
   await expect.poll(() => page.evaluate(() => window.recon!.host.at(-1))).toBe('long press 42.06 -99.37');

@@ -303,14 +303,18 @@ describe('the recon weather sheet', () => {
     answerHours(hours(48));
     await act(() => weatherSheet.getHourlyWeatherData());
     const panels = () => screen.getAllByRole('tabpanel', { hidden: true });
-    expect(panels().map((p) => p.hidden)).toEqual([false, true]);
+    expect(panels().map((p) => p.hidden)).toEqual([false, true, true]);
     fireEvent.click(screen.getByTestId('recon-weather-tab-hourly'));
-    expect(panels().map((p) => p.hidden)).toEqual([true, false]);
+    expect(panels().map((p) => p.hidden)).toEqual([true, false, true]);
     const hourly = panels()[1].innerHTML;
     answerHours(null);
     await act(() => weatherSheet.getHourlyWeatherData());
     expect(panels()[1].innerHTML).toBe(hourly);
     // With no current reading, the current tab offers to try again.
     expect(within(panels()[0]).getByText(tr('weather.tryReloading'))).toBeTruthy();
+    // No days came either, so the ten-day tab offers to try again too.
+    fireEvent.click(screen.getByRole('tab', { name: tr('weather.10day').toUpperCase() }));
+    expect(panels().map((p) => p.hidden)).toEqual([true, true, false]);
+    expect(within(panels()[2]).getByText(tr('weather.tryReloading'))).toBeTruthy();
   });
 });

@@ -8,6 +8,7 @@ import { IconSvg, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
 import { IconButton, ReusableDraggableScrollableSheet } from '@quarrow/quarrow-widgets';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { SolunarWidget } from '../../solunar/ui/solunar-widget.tsx';
+import { Weather10DayWidgetBody } from '../../weather/ui/weather-10day-widget.tsx';
 import { WeatherCurrentWidgetBody, WeatherTryAgain } from '../../weather/ui/weather-current-widget.tsx';
 import { WeatherHourlyWidgetBody } from '../../weather/ui/weather-hourly-widget.tsx';
 import type { ReconSheetBloc } from '../bl/recon-sheet-bloc.ts';
@@ -106,7 +107,7 @@ export interface ReconWeatherSheetProps {
 }
 
 /**
- * The weather at the recon point in tabs: current conditions and the coming hours. The tabs change
+ * The weather at the recon point in tabs: current conditions, the coming hours and days. The tabs change
  * only through the tab bar, so a swipe inside the hourly graphs never turns the page.
  */
 export function ReconWeatherSheet(props: ReconWeatherSheetProps): ReactElement {
@@ -119,6 +120,7 @@ export function ReconWeatherSheet(props: ReconWeatherSheetProps): ReactElement {
   const tabs = [
     ['weather.current', 'recon-weather-tab-current'],
     ['weather.hourly', 'recon-weather-tab-hourly'],
+    ['weather.10day', 'recon-weather-tab-10day'],
   ] as const;
   const pages: readonly ReactNode[] = [
     <WeatherBodyBuilder
@@ -146,6 +148,20 @@ export function ReconWeatherSheet(props: ReconWeatherSheetProps): ReactElement {
             unit={unit}
             forecast={state.hourlyWeather}
             onRefresh={() => store.getHourlyWeatherData()}
+          />
+        ) : null
+      }
+    />,
+    <WeatherBodyBuilder
+      key="daily"
+      isLoading={state.isDailyLoading}
+      onTryAgain={() => store.getDailyWeatherData()}
+      body={
+        state.dailyWeather ? (
+          <Weather10DayWidgetBody
+            days={state.dailyWeather}
+            unit={unit}
+            onRefresh={() => store.getDailyWeatherData()}
           />
         ) : null
       }
