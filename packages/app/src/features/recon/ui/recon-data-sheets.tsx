@@ -97,31 +97,34 @@ export function DataSheetFrame(props: {
           onCollapse={props.onCollapse}
           bottomActionBar={props.bottomActionBar}
           loadingNotifier={props.loadingNotifier}
-          builder={() => (
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 16px 16px' }}>
-              {!props.hideHeader && (
-                <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                  <AppBarBackButton onPressed={props.onBack} analyticsScreen={AnalyticsScreen.map} />
-                  <span
-                    data-testid="recon-data-sheet-title"
-                    style={{
-                      ...textStyleToCss(theme.textTheme.titleLarge),
-                      fontSize: 22,
-                      flex: 1,
-                      minWidth: 0,
-                      whiteSpace: 'nowrap',
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                    }}
-                  >
-                    {props.title}
-                  </span>
-                  {props.infoButton}
-                </div>
-              )}
-              {props.children}
-            </div>
-          )}
+          builder={() =>
+            // A closed sheet holds nothing: its back button and texts are not on the page under the map.
+            props.controller.size <= 0 ? null : (
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 16px 16px' }}>
+                {!props.hideHeader && (
+                  <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                    <AppBarBackButton onPressed={props.onBack} analyticsScreen={AnalyticsScreen.map} />
+                    <span
+                      data-testid="recon-data-sheet-title"
+                      style={{
+                        ...textStyleToCss(theme.textTheme.titleLarge),
+                        fontSize: 22,
+                        flex: 1,
+                        minWidth: 0,
+                        whiteSpace: 'nowrap',
+                        overflow: 'hidden',
+                        textOverflow: 'ellipsis',
+                      }}
+                    >
+                      {props.title}
+                    </span>
+                    {props.infoButton}
+                  </div>
+                )}
+                {props.children}
+              </div>
+            )
+          }
         />
       </OverlayLinksProvider>
     </div>
