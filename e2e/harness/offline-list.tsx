@@ -112,6 +112,8 @@ class OfflineListRootModule extends Module {
       () => new ConnectivityRepo(new ConnectivityClient(transport, this.standInUrl)),
     );
     b.singleton(offlineOverlayManagerToken, () => manager);
+    // The region page's soil repository asks through the root's client, as in the app.
+    b.singleton(HttpClient, () => new HttpClient(transport));
   }
 
   override routes(r: Routes) {

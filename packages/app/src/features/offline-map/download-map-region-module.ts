@@ -55,9 +55,9 @@ export function bindRegionPage(b: Binds, logger: LoggerApi, options: MapBindingO
   b.factory(MapDrawingStore, () => new MapDrawingStore());
   bindShare(b, logger);
   bindOverlayFilters(b, logger);
-  bindTaskStore(b);
+  bindTaskStore(b, options);
   bindMapBloc(b, logger, options);
-  bindFullScreenPhotoStore(b);
+  bindFullScreenPhotoStore(b, options);
 }
 
 /**

@@ -8,8 +8,8 @@ import { TaskStore } from './bl/task-store.ts';
  * The task store of a module that shows tasks, one per module while it lives; a lookup finds the
  * first started module's.
  */
-export function bindTaskStore(b: Binds): void {
-  b.singleton(
+export function bindTaskStore(b: Binds, options: { readonly lazy?: boolean } = {}): void {
+  (options.lazy ? b.lazySingleton : b.singleton).bind(b)(
     TaskStore,
     (i) =>
       new TaskStore({
