@@ -239,6 +239,11 @@ export class MapPageState {
 
   renderModeType: ModeType = 'all';
   lastHuntAreaId = '';
+  /**
+   * The map view started on neither the device nor a selected area (the default place): an area
+   * selected between the view's making and its readiness must still be framed at ready.
+   */
+  startedWithoutPlace = false;
   private _cameraMovesPending = 0;
   /** Counts detail-sheet taps: a sheet sized after its delay only while its tap is still the last. */
   private _detailTap = 0;
@@ -397,6 +402,11 @@ export class MapPageState {
     if (this.isDisposed) return;
     const selected = stores.huntAreaSelectStore.state.selectedHuntArea;
     this.lastHuntAreaId = selected?.id ?? '';
+    if (selected && this.startedWithoutPlace) {
+      void this._setLocationWithDelay(new MapPointModel(selected.lat, selected.lon)).catch((error: unknown) =>
+        this.logger.e('MapPage: moving to the hunt area failed', { error }),
+      );
+    }
     this._handleMapObjects(stores.huntAreaSelectStore.state, this.renderModeType, false);
     const renderAgain = () => {
       if (this.isDisposed) return;

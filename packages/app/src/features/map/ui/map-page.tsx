@@ -233,6 +233,8 @@ function MapView({ page }: { readonly page: MapPageState }): ReactElement {
   const { mapBloc } = page;
   const [start] = useState(() => {
     const params = mapBloc.mainMapInitParams;
+    page.startedWithoutPlace =
+      !mapBloc.stores.deviceLocationStore.state.position && !mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
     return {
       center: new MapPointModel(mapBloc.latitude, mapBloc.longitude),
       zoom: page.windSheetOpenNotifier.value ? WIND_START_ZOOM : START_ZOOM,
