@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
@@ -64,6 +64,7 @@ export interface EditableFieldProps {
 /** An outlined field with a floating label and its error under it; multi-line from two lines up. */
 export function EditableField(props: EditableFieldProps): ReactElement {
   const text = useText(props.controller);
+  const areaId = useId();
   const maxLines = props.maxLines ?? 1;
   const minLines = props.minLines ?? 1;
   // The clear button shows when the field had text as it was drawn.
@@ -82,9 +83,12 @@ export function EditableField(props: EditableFieldProps): ReactElement {
   if (maxLines > 1) {
     return (
       <div className={styles.editable} data-testid={props['data-testid']}>
-        <label className={styles.areaLabel}>
+        <label className={styles.areaLabel} htmlFor={areaId}>
           {props.label}
+        </label>
+        <div className={styles.areaBox}>
           <textarea
+            id={areaId}
             className={styles.textArea}
             rows={Math.max(minLines, Math.min(maxLines, text.split('\n').length))}
             value={text}
@@ -96,8 +100,8 @@ export function EditableField(props: EditableFieldProps): ReactElement {
               }
             }}
           />
-        </label>
-        {clear}
+          {clear ? <div className={styles.areaClear}>{clear}</div> : null}
+        </div>
       </div>
     );
   }
@@ -113,7 +117,7 @@ export function EditableField(props: EditableFieldProps): ReactElement {
         value={text}
         type={props.type ?? 'text'}
         errorText={props.errorText}
-        enabled={props.onTap === undefined}
+        readOnly={props.onTap !== undefined}
         onChange={(value) => (props.controller.text = value)}
         onSubmit={() => (document.activeElement as HTMLElement | null)?.blur()}
         trailing={clear}
