@@ -112,6 +112,7 @@ export { renderBox, offsetOf, GlobalKeyExt } from './extensions/element-ref-exte
 export { scrollTogether, MultiScrollExtension } from './extensions/scroll-together.ts';
 
 export { ImageUtils } from './image-utils/image-utils.ts';
+export { ImageDecodeError } from './image-utils/canvas-codec.ts';
 export { preloadSvgs } from './image-utils/svg-preload.ts';
 export type { CatalogueImage, PhotoFile, UprightJpegEncoder } from './image-utils/image-utils.ts';
 export { fetchAssetBundle, AssetLoadError } from './image-utils/asset-bundle.ts';

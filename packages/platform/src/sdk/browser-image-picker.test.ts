@@ -26,6 +26,29 @@ describe('BrowserImagePicker', () => {
     ]);
   });
 
+  it('takes the camera frame where there is one; a refused camera is a cancel, a missing one the chooser', async () => {
+    const chosen: unknown[] = [];
+    const choose = async (options: unknown) => {
+      chosen.push(options);
+      return [new File([new Uint8Array([9])], 'chosen.jpg', { type: 'image/jpeg' })];
+    };
+    const frames: Array<File | null | 'unavailable'> = [
+      new File([new Uint8Array([7, 7])], 'camera-1.jpg', { type: 'image/jpeg' }),
+      null,
+      'unavailable',
+    ];
+    const picker = new BrowserImagePicker(
+      new SdkRecorder(),
+      choose,
+      undefined,
+      async () => frames.shift() ?? null,
+    );
+    expect((await picker.pickImage({ source: 'camera' }))?.name).toBe('camera-1.jpg');
+    expect(await picker.pickImage({ source: 'camera' })).toBeNull();
+    expect((await picker.pickImage({ source: 'camera' }))?.name).toBe('chosen.jpg');
+    expect(chosen).toEqual([{ multiple: false, capture: true }]);
+  });
+
   it('keeps only as many chosen files as the limit allows, in their order', async () => {
     const file = (name: string) => new File([new Uint8Array([1])], name, { type: 'image/jpeg' });
     const picker = new BrowserImagePicker(new SdkRecorder(), async () => [file('a'), file('b'), file('c')]);

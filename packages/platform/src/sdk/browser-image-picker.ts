@@ -24,6 +24,46 @@ export const chooseWithFileInput: ChooseImageFiles = ({ multiple, capture }) =>
     input.click();
   });
 
+/**
+ * Takes one picture with the device's camera: the file, null when the user refused the camera,
+ * or 'unavailable' when the browser has none to offer (then the file chooser stands in).
+ */
+export type CaptureCameraFrame = () => Promise<File | null | 'unavailable'>;
+
+/** One frame of the camera's stream, drawn on a canvas and encoded as JPEG; the stream stops at once. */
+export const captureWithMediaDevices: CaptureCameraFrame = async () => {
+  const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+  if (!media?.getUserMedia) return 'unavailable';
+  let stream: MediaStream;
+  try {
+    stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+  } catch (error) {
+    return error instanceof DOMException && error.name === 'NotAllowedError' ? null : 'unavailable';
+  }
+  try {
+    const video = document.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    video.srcObject = stream;
+    const ready = new Promise<void>((resolve) => {
+      if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) resolve();
+      else video.addEventListener('loadeddata', () => resolve(), { once: true });
+    });
+    await video.play();
+    await ready;
+    const canvas = document.createElement('canvas');
+    canvas.width = video.videoWidth;
+    canvas.height = video.videoHeight;
+    const context = canvas.getContext('2d');
+    if (!context || canvas.width === 0 || canvas.height === 0) return 'unavailable';
+    context.drawImage(video, 0, 0);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 1));
+    return blob ? new File([blob], `camera-${Date.now()}.jpg`, { type: 'image/jpeg' }) : null;
+  } finally {
+    for (const track of stream.getTracks()) track.stop();
+  }
+};
+
 /** How a picked image is to be scaled and encoded; nothing asked leaves the file as chosen. */
 export interface ImageScale {
   readonly maxWidth?: number;
@@ -89,17 +129,22 @@ async function picked(file: File, scale: ImageScale, scaleImage: ScaleImage): Pr
   return { name: file.name.replace(/\.[^.]*$/, '') + '.jpg', mimeType: 'image/jpeg', bytes };
 }
 
-/** The image picker of a browser: the user's own files (the camera where the device offers it). */
+/** The image picker of a browser: the user's own files, or a frame of the camera where the browser offers one. */
 export class BrowserImagePicker extends ImagePicker {
   constructor(
     recorder: SdkRecorder,
     private readonly choose: ChooseImageFiles = chooseWithFileInput,
     private readonly scaleImage: ScaleImage = scaleOnCanvas,
+    private readonly captureFrame: CaptureCameraFrame = captureWithMediaDevices,
   ) {
     super(recorder, new PickedImageQueue());
   }
 
   override async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
+    if (options.source === 'camera') {
+      const frame = await this.captureFrame();
+      if (frame !== 'unavailable') return frame ? picked(frame, options, this.scaleImage) : null;
+    }
     const [file] = await this.choose({ multiple: false, capture: options.source === 'camera' });
     return file ? picked(file, options, this.scaleImage) : null;
   }

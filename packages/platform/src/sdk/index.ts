@@ -45,7 +45,7 @@ export {
   PickedImageDecodeError,
   scaleOnCanvas,
 } from './browser-image-picker.ts';
-export type { ChooseImageFiles, ImageScale, ScaleImage } from './browser-image-picker.ts';
+export type { CaptureCameraFrame, ChooseImageFiles, ImageScale, ScaleImage } from './browser-image-picker.ts';
 export type { DeviceInfoData } from './device-info-plugin.ts';
 export { DeviceInfoPlugin } from './device-info-plugin.ts';
 export { browserDeviceInfo } from './browser-device-info.ts';

@@ -8,6 +8,8 @@ export interface TextFieldProps {
   readonly onChange?: (value: string) => void;
   readonly errorText?: string;
   readonly enabled?: boolean;
+  /** Shown as usual but not typed into (a field a tap fills some other way). */
+  readonly readOnly?: boolean;
   readonly type?: 'text' | 'password' | 'email' | 'number' | 'search';
   readonly placeholder?: string;
   readonly autoFocus?: boolean;
@@ -45,6 +47,7 @@ export function TextField(props: TextFieldProps): ReactElement {
           type={props.type ?? 'text'}
           placeholder={props.placeholder}
           disabled={!enabled}
+          readOnly={props.readOnly}
           autoFocus={props.autoFocus}
           autoComplete={props.autoComplete}
           name={props.name}

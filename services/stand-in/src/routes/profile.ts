@@ -42,6 +42,8 @@ const US_COUNTIES = [
  * The signed-in user's own profile: updating its fields, a new photo (served from the photo
  * host), deleting the account; and the reference lists of harvest measurements and of the
  * states with their counties.
+ * - POST /__control/profile/details {profile_id, ...the update form's fields} → {updated}: a
+ *   profile set up as its owner's update would leave it (interests as a list of id texts).
  */
 const profileRoutes: StandInRoute = async (app, { ctx }) => {
   const details = profileDetailsOf(ctx);
@@ -71,6 +73,19 @@ const profileRoutes: StandInRoute = async (app, { ctx }) => {
     const refused = details.update(session.profileId, sent as ProfileUpdate);
     if (refused) return sendJson(reply, { message: refused }, 400);
     return { profile: details.record(session.profileId) };
+  });
+
+  app.post('/__control/profile/details', async (request, reply) => {
+    const b = (request.body ?? {}) as Record<string, unknown>;
+    const id = b.profile_id;
+    if (typeof id !== 'number' || !Number.isInteger(id))
+      return reply.code(400).send({ error: 'profile_id must name a profile' });
+    const sent: Record<string, string | string[]> = {};
+    for (const key of SINGLE_FIELDS) if (typeof b[key] === 'string') sent[key] = b[key];
+    if (Array.isArray(b.interests)) sent.interests = b.interests.map(String);
+    const refused = details.update(id, sent as ProfileUpdate);
+    if (refused) return reply.code(400).send({ error: refused });
+    return { updated: true };
   });
 
   app.post('/profile/photo/', async (request, reply) => {

@@ -575,7 +575,9 @@ export class HomeModule extends Module {
       )
       .module('/weather', later())
       .module('/solunar/', later())
-      .module('/account', later())
+      .lazyModule('/account', () =>
+        import('../account/index.ts').then((m) => new m.AccountModule(this.logger)),
+      )
       .lazyModule('/hunt_area', () =>
         import('../hunt-area/index.ts').then((m) => new m.HuntAreaModule(this.logger)),
       );

@@ -33,6 +33,8 @@ function DatePickerDialog(props: DatePickerDialogProps): ReactElement {
   const ambient = useAmbientScheme();
   const [selected, setSelected] = useState(props.initialDate);
   const [shown, setShown] = useState({ year: props.initialDate.year, month: props.initialDate.month });
+  // Years far back (a birthday) are reached through the year list, not month by month.
+  const [choosingYear, setChoosingYear] = useState(false);
   const first = dayOf(props.firstDate);
   const last = dayOf(props.lastDate);
   const today = dayOf(DateTime.now());
@@ -65,9 +67,16 @@ function DatePickerDialog(props: DatePickerDialogProps): ReactElement {
       <div
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px' }}
       >
-        <span data-testid="date-picker-month">
-          {DateFormatter.monthYear(DateTime.local(shown.year, shown.month, 1))}
-        </span>
+        <TextButton
+          data-testid="date-picker-year-toggle"
+          style={{ color: colorToCss(scheme.onSurface) }}
+          onPressed={() => setChoosingYear((v) => !v)}
+        >
+          <span data-testid="date-picker-month">
+            {DateFormatter.monthYear(DateTime.local(shown.year, shown.month, 1))}
+          </span>{' '}
+          {choosingYear ? '▴' : '▾'}
+        </TextButton>
         <span>
           <TextButton
             aria-label="previous month"
@@ -85,8 +94,48 @@ function DatePickerDialog(props: DatePickerDialogProps): ReactElement {
           </TextButton>
         </span>
       </div>
+      {choosingYear ? (
+        <div
+          data-testid="date-picker-years"
+          style={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(3, 1fr)',
+            gap: 4,
+            height: 252,
+            overflowY: 'auto',
+            padding: '0 8px',
+          }}
+        >
+          {Array.from({ length: props.lastDate.year - props.firstDate.year + 1 }, (_, i) => {
+            const year = props.lastDate.year - i;
+            return (
+              <TextButton
+                key={year}
+                data-testid="date-picker-year"
+                style={year === shown.year ? buttonText : { color: colorToCss(scheme.onSurface) }}
+                onPressed={() => {
+                  const month = Math.min(
+                    Math.max(shown.month, year === props.firstDate.year ? props.firstDate.month : 1),
+                    year === props.lastDate.year ? props.lastDate.month : 12,
+                  );
+                  setShown({ year, month });
+                  setChoosingYear(false);
+                }}
+              >
+                {year}
+              </TextButton>
+            );
+          })}
+        </div>
+      ) : null}
       <div
-        style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 40px)', justifyContent: 'center', gap: 2 }}
+        hidden={choosingYear}
+        style={{
+          display: choosingYear ? 'none' : 'grid',
+          gridTemplateColumns: 'repeat(7, 40px)',
+          justifyContent: 'center',
+          gap: 2,
+        }}
       >
         {WEEKDAYS.map((day, i) => (
           <span key={`w${i}`} style={{ height: 40, display: 'grid', placeItems: 'center', fontSize: 12 }}>
