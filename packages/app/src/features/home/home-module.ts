@@ -575,11 +575,15 @@ export class HomeModule extends Module {
         { guards: [onboardingGuard] },
       )
       .module('/activity_forecast/', later())
-      .module('/settings/', later())
+      .lazyModule('/settings/', () =>
+        import('../settings/index.ts').then((m) => new m.SettingsModule(this.logger)),
+      )
       .lazyModule('/notifications', () =>
         import('../notifications/index.ts').then((m) => new m.NotificationsModule()),
       )
-      .module('/contact-us-and-faq', later())
+      .lazyModule('/contact-us-and-faq', () =>
+        import('../contact-us-and-faq/index.ts').then((m) => new m.ContactUsAndFaqModule()),
+      )
       .lazyModule('/message-centre', () =>
         import('../message-centre/index.ts').then((m) => new m.MessageCentreModule()),
       )
