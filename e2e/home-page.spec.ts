@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { flags } from './support/feature-flags.ts';
 
 interface Call {
   sdk: string;
@@ -29,17 +30,6 @@ const homeEvents = async (page: Page) =>
     .map((c) => String(c.args[0]));
 
 /** Flags of the app's start (no identity) and of the signed-in e-mail. */
-async function flags(standIn: StandInControl, start: string[], identity: string[] = start) {
-  const set = (names: string[]) => ({ flags: names.map((feature) => ({ feature, enabled: true })) });
-  await standIn.script({ method: 'GET', path: '/flags/api/v1/flags/', body: set(start), times: 'always' });
-  await standIn.script({
-    method: 'GET',
-    path: '/flags/api/v1/identities/',
-    body: set(identity),
-    times: 'always',
-  });
-}
-
 /** A new account signed in through the screens, past the onboarding, on the dashboard. */
 async function signedInHome(
   page: Page,

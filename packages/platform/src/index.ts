@@ -34,6 +34,7 @@ export type {
   WebSocketFactory,
 } from './socket/web-socket.ts';
 export type { AppLifecycleState, AppLifecycle, NetworkEvents } from './lifecycle/app-lifecycle.ts';
+export { restartApp, takeAccountDeletedNotice } from './lifecycle/app-restart.ts';
 export type { SdkCall } from './sdk/sdk-recorder.ts';
 export { SdkRecorder } from './sdk/sdk-recorder.ts';
 export type { OutsideSdks } from './sdk/outside-sdks.ts';

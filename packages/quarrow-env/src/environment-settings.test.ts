@@ -61,6 +61,8 @@ function distinctFile(): Record<string, Record<string, string>> {
       mapVendorFeedbackUrl: 'https://maps.example.test/feedback',
       pushServiceUrl: 'wss://push.example.test/channel',
       helpCentreUrl: 'https://help.example.test/',
+      helpCentreFaqUrl: 'https://help.example.test/faq/',
+      helpCentreTroubleshootingUrl: 'https://help.example.test/troubleshooting/',
       supportMailbox: 'help@example.test',
     },
   };

@@ -65,6 +65,10 @@ export interface ServiceSettings {
   readonly pushServiceUrl: string;
   /** The help-centre site, whose pages stay inside the app's web pages like the service's own. */
   readonly helpCentreUrl: string;
+  /** The help centre's page of frequent questions. */
+  readonly helpCentreFaqUrl: string;
+  /** The help centre's troubleshooting page. */
+  readonly helpCentreTroubleshootingUrl: string;
   /** The support mailbox bug reports are mailed to. */
   readonly supportMailbox: string;
 }
@@ -204,7 +208,13 @@ export function resolveEnvironmentSettings(
     );
   }
   const webAddress = (
-    field: 'mapVendorAboutUrl' | 'openStreetMapAboutUrl' | 'mapVendorFeedbackUrl' | 'helpCentreUrl',
+    field:
+      | 'mapVendorAboutUrl'
+      | 'openStreetMapAboutUrl'
+      | 'mapVendorFeedbackUrl'
+      | 'helpCentreUrl'
+      | 'helpCentreFaqUrl'
+      | 'helpCentreTroubleshootingUrl',
   ) => {
     const value = service(field);
     if (!/^https?:\/\/[^\s]+$/.test(value)) {
@@ -247,6 +257,8 @@ export function resolveEnvironmentSettings(
       mapVendorFeedbackUrl: webAddress('mapVendorFeedbackUrl'),
       pushServiceUrl,
       helpCentreUrl: webAddress('helpCentreUrl'),
+      helpCentreFaqUrl: webAddress('helpCentreFaqUrl'),
+      helpCentreTroubleshootingUrl: webAddress('helpCentreTroubleshootingUrl'),
       supportMailbox: mailbox('supportMailbox'),
     }),
   };

@@ -69,6 +69,12 @@ const webPageRoutes: StandInRoute = async (app, { ctx }) => {
   app.get('/help-centre/', async (_request, reply) =>
     page(reply, 'Help centre', '<p>Answers to common questions.</p>'),
   );
+  app.get('/help-centre/faq/', async (_request, reply) =>
+    page(reply, 'Frequent questions', '<p>How do I share a hunt area?</p>'),
+  );
+  app.get('/help-centre/troubleshooting/', async (_request, reply) =>
+    page(reply, 'Troubleshooting', '<p>The map stays empty: check the connection.</p>'),
+  );
 };
 
 export default webPageRoutes;

@@ -181,6 +181,14 @@ export class QWDatabase {
     await handle.execute(`PRAGMA foreign_keys = ${on ? 'ON' : 'OFF'}`);
   }
 
+  /** The database's length in bytes: its pages times their size (a browser's file has no path to measure). */
+  async sizeInBytes(): Promise<number> {
+    await this.initialize();
+    const [count] = await this.db.query<{ page_count: number }>('PRAGMA page_count');
+    const [size] = await this.db.query<{ page_size: number }>('PRAGMA page_size');
+    return Number(count?.page_count ?? 0) * Number(size?.page_size ?? 0);
+  }
+
   /** Empties every table (SQLite's own excepted) and vacuums; failures are logged. */
   async dropDatabase(): Promise<void> {
     try {

@@ -1,5 +1,5 @@
 import type { AppLifecycleState } from '@quarrow/platform';
-import { EnvironmentProvider } from '@quarrow/quarrow-env';
+import { EnvironmentManager, EnvironmentProvider } from '@quarrow/quarrow-env';
 import { Logger, LoggerStorage } from '@quarrow/quarrow-logger';
 import type { Folder } from '@quarrow/platform';
 import { endFramedPages } from '@quarrow/platform';
@@ -37,7 +37,10 @@ import { RecentMapSearchDbHandler } from '../../data/handlers/recent-map-search-
 import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
 import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
 import { HuntAreaStore } from '../hunt-area/bl/hunt-area-store.ts';
-import { SettingsStore } from '../settings/bl/settings-store.ts';
+import { SettingsStore, folderBytes } from '../settings/bl/settings-store.ts';
+import type { SettingsStoreOptions } from '../settings/bl/settings-store.ts';
+import { offlineOverlayManagerToken } from '../offline-map/offline-map-tokens.ts';
+import { YourAccountRepo } from '../account/bl/your-account-repo.ts';
 import { GraphQLClient } from '@quarrow/quarrow-graphql';
 import { WeatherDbHandler } from '../../data/handlers/weather-db-handler.ts';
 import { WeatherRepo } from '../weather/bl/weather-repo.ts';
@@ -149,6 +152,24 @@ export class HomeModule extends Module {
         deviceDetails: () => devices.getMailBodyDetails(),
         logger,
       });
+    };
+
+    // What clearing the local data and deleting the account reach.
+    const settingsClearing = (i: BuildLookup): SettingsStoreOptions => {
+      const platform = i.get(platformToken);
+      const database = i.tryGet(QWDatabase);
+      const tiles = () => i.get(offlineOverlayManagerToken);
+      return {
+        ...(database ? { database } : {}),
+        offlineOverlays: { deleteAll: () => tiles().deleteAll() },
+        tileCacheBytes: async () =>
+          folderBytes(platform.files.root('support'), await tiles().cacheConfig.cachePath(platform.files)),
+        cacheFolder: () => platform.files.root('cache'),
+        userRepo: i.get(UserRepo),
+        authRepo: i.get(AuthRepo),
+        accountRepo: async () => i.get(YourAccountRepo),
+        environmentName: async () => (await i.get(EnvironmentManager).getCurrentEnvironment()).name,
+      };
     };
 
     b.singleton(AutosyncRepo, (i) => new AutosyncRepo(i.get(AutosyncHandler)));
@@ -266,6 +287,7 @@ export class HomeModule extends Module {
           userSettings: i.get(UserSettingsDbHandler),
           inspector: i.get(HttpRepo).inspector,
           bugReport: bugReport(i),
+          ...settingsClearing(i),
           logger,
         }).startLoading(),
       { dispose: (store) => store.dispose() },
@@ -553,11 +575,15 @@ export class HomeModule extends Module {
         { guards: [onboardingGuard] },
       )
       .module('/activity_forecast/', later())
-      .module('/settings/', later())
+      .lazyModule('/settings/', () =>
+        import('../settings/index.ts').then((m) => new m.SettingsModule(this.logger)),
+      )
       .lazyModule('/notifications', () =>
         import('../notifications/index.ts').then((m) => new m.NotificationsModule()),
       )
-      .module('/contact-us-and-faq', later())
+      .lazyModule('/contact-us-and-faq', () =>
+        import('../contact-us-and-faq/index.ts').then((m) => new m.ContactUsAndFaqModule()),
+      )
       .lazyModule('/message-centre', () =>
         import('../message-centre/index.ts').then((m) => new m.MessageCentreModule()),
       )

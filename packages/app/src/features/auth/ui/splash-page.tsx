@@ -5,6 +5,7 @@ import { useTranslation } from '@quarrow/quarrow-localization';
 import { colorToCss, useTheme } from '@quarrow/quarrow-theme';
 import { FilledButton, OutlinedButton } from '@quarrow/quarrow-widgets';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
+import { takeAccountDeletedNotice } from '@quarrow/platform';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { StartupDestination } from '../../../shell/startup/startup-destination.ts';
 import type { PageProps } from '../../../framework/modular/route.ts';
@@ -74,7 +75,10 @@ export function SplashPage(props: PageProps): ReactElement {
   const systemNavigator = useInject(systemNavigatorToken);
   const navigator = useNavigator();
   const [sequence] = useState(
-    () => new SplashSequence(services, { accountDeleted: props.route.args.data === true }),
+    () =>
+      new SplashSequence(services, {
+        accountDeleted: props.route.args.data === true || takeAccountDeletedNotice(),
+      }),
   );
   const backgroundVisible = useValue(sequence.backgroundVisible);
   const logoVisible = useValue(sequence.logoVisible);

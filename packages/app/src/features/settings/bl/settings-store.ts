@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '@quarrow/platform';
+import type { Folder, KeyValueStore } from '@quarrow/platform';
 import { huntZoneRadiusToString, unitToString, HuntZoneRadius, Unit } from '@quarrow/quarrow-extensions';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
@@ -36,6 +36,53 @@ export interface SettingsStoreOptions {
   readonly logger?: LoggerApi;
   /** The support mail with the app's files; without one no report can be sent. */
   readonly bugReport?: BugReport;
+  /** The local database; absent before it is opened, and its steps are skipped then. */
+  readonly database?: {
+    dropDatabase(): Promise<void>;
+    closeDatabase(): Promise<void>;
+    /** The file's length in bytes. */
+    sizeInBytes(): Promise<number>;
+  };
+  /** The offline map sections and their tiles. */
+  readonly offlineOverlays?: { deleteAll(): Promise<void> };
+  /** The bytes of every file below the tile cache folder; null when there is no such folder. */
+  readonly tileCacheBytes?: () => Promise<number | null>;
+  /** The app's temporary folder. */
+  readonly cacheFolder?: () => Folder;
+  readonly userRepo?: { logOut(): Promise<void>; deleteUserInfo(): Promise<void> };
+  readonly authRepo?: { signOut(): Promise<void> };
+  readonly accountRepo?: () => Promise<{ deleteAccount(): Promise<boolean> }>;
+  /** The name of the chosen server environment ("prod", "test", …). */
+  readonly environmentName?: () => Promise<string>;
+}
+
+/** "1030 KB": the database's length in thousands, less the empty file's share, never below 0. */
+export function databaseSizeText(bytes: number): string {
+  const thousands = Math.sign(bytes) * Math.round(Math.abs(bytes) / 1000);
+  return `${Math.max(0, thousands - 205)} KB`;
+}
+
+/** "3 MB", or "512 KB" below one megabyte; no tile folder reads "0 MB". */
+export function tileCacheSizeText(bytes: number | null): string {
+  if (bytes === null) return '0 MB';
+  const megabytes = bytes / 1048576;
+  if (megabytes > 0 && megabytes < 1) return `${Math.floor(megabytes * 1024)} KB`;
+  return `${Math.floor(megabytes)} MB`;
+}
+
+/** The bytes of every file below a folder path of `root`; null when the folder is missing. */
+export async function folderBytes(root: Folder, path: string): Promise<number | null> {
+  if (!(await root.exists(path))) return null;
+  let total = 0;
+  const walk = async (at: string): Promise<void> => {
+    for (const entry of await root.list(at)) {
+      const child = at === '' ? entry.name : `${at}/${entry.name}`;
+      if (entry.kind === 'directory') await walk(child);
+      else total += await root.size(child);
+    }
+  };
+  await walk(path);
+  return total;
 }
 
 /**
@@ -54,6 +101,7 @@ export class SettingsStore extends Store<SettingsModel> {
   private readonly logger: LoggerApi;
   private socket: SwitchableSocket | undefined;
   private readonly bugReport: BugReport | undefined;
+  private readonly options: SettingsStoreOptions;
   /** Whether the state holds the web-socket switch (loaded or changed), not only its default. */
   private webSocketSwitchKnown = false;
 
@@ -64,6 +112,7 @@ export class SettingsStore extends Store<SettingsModel> {
     this.build = options.build ?? APP_BUILD;
     this.logger = options.logger ?? Logger;
     this.bugReport = options.bugReport;
+    this.options = options;
     this.ready = Promise.resolve(preferences).then((store) => {
       this.preferences = store;
     });
@@ -122,6 +171,7 @@ export class SettingsStore extends Store<SettingsModel> {
       ['radius', () => this.getSelectedRadius()],
       ['developer settings', () => this.getDevSettingFlags()],
       ['incognito mode', () => this.getIncognitoMode()],
+      ['map layer images size', () => this._calculateCachedMapLayerImagesSize()],
     ];
     for (const [name, run] of loaders) {
       run().catch((error) => this.logger.e(`Failed to load the ${name} setting`, { error }));
@@ -172,6 +222,125 @@ export class SettingsStore extends Store<SettingsModel> {
       webSocketMessageEnabled: webSocket,
       markerOptimizationEnabled: markers,
     });
+  }
+
+  /** The local database's size; a failure keeps the text shown. */
+  async calculateCachedData(): Promise<void> {
+    const database = this.options.database;
+    if (!database) return;
+    try {
+      this.merge({ cachedDataString: databaseSizeText(await database.sizeInBytes()) });
+    } catch (error) {
+      this.logger.e(`Failed to read the database size: ${String(error)}`, { error });
+    }
+  }
+
+  async _calculateCachedMapLayerImagesSize(): Promise<void> {
+    const bytes = this.options.tileCacheBytes;
+    if (!bytes) return;
+    this.merge({ cachedImagesString: tileCacheSizeText(await bytes()) });
+  }
+
+  /** Deletes every offline map section with its tiles; a failure reaches the caller. */
+  async clearCachedMapLayerImagesData(): Promise<void> {
+    this.setLoading(true);
+    try {
+      await this.options.offlineOverlays?.deleteAll();
+      await this._calculateCachedMapLayerImagesSize();
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Empties the app's temporary folder. */
+  async _deleteCacheDir(): Promise<void> {
+    const folder = this.options.cacheFolder?.();
+    if (!folder) return;
+    for (const entry of await folder.list()) await folder.delete(entry.name);
+  }
+
+  /** Clears every piece of local data, one guarded step after another; never throws. */
+  async clearCachedData(): Promise<void> {
+    this.setLoading(true);
+    const o = this.options;
+    const step = async (run: () => Promise<unknown> | undefined, done: string, failed: string) => {
+      try {
+        await run();
+        this.logger.i(done);
+      } catch (error) {
+        this.logger.e(`${failed}${String(error)}`, { error });
+      }
+    };
+    try {
+      if (o.database) {
+        const database = o.database;
+        await step(
+          () => database.dropDatabase(),
+          '_qwDatabase - dropDatabase: complete',
+          'Error dropping database: ',
+        );
+        await step(
+          () => database.closeDatabase(),
+          '_qwDatabase - closeDatabase: complete',
+          'Error closing database: ',
+        );
+      }
+      await step(() => o.userRepo?.logOut(), '_userRepo - logOut: complete', 'Error logging out user: ');
+      await step(() => o.authRepo?.signOut(), '_authRepo - signOut: complete', 'Error signing out auth: ');
+      await step(
+        () => this.userSettings?.clearSettings(),
+        '_settingsRepo - clearPreferences: complete',
+        'Error clearing preferences: ',
+      );
+      await step(
+        () => this._deleteCacheDir(),
+        'deleteCacheDir: complete',
+        'Error deleting cache directory: ',
+      );
+      // Asked before the secure store is emptied: that also removes the chosen environment.
+      const environment = o.environmentName?.();
+      await step(
+        () => o.userRepo?.deleteUserInfo(),
+        '_userRepo - deleteUserInfo: complete',
+        'Error deleteUserInfo: ',
+      );
+      void environment
+        ?.then((name) => {
+          if (name === 'prod') return;
+          if (this.inspector) this.inspector.showNotifications = false;
+          return this.writePreference(INSPECTOR_NOTIFICATION_KEY, false);
+        })
+        .catch((error: unknown) =>
+          this.logger.e(`Failed to switch the inspector off: ${String(error)}`, { error }),
+        );
+      this.logger.i('All operations completed successfully');
+    } catch (error) {
+      this.logger.e(`error clearing preferences and deleting app directories: ${String(error)}`, { error });
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Deletes the account at the service and then every local trace of it; the status tells how it went. */
+  async deleteAccount(): Promise<void> {
+    this.merge({ accountDeletionStatus: 'loading' });
+    let accepted = false;
+    try {
+      accepted = (await (await this.options.accountRepo?.())?.deleteAccount()) ?? false;
+    } catch (error) {
+      this.logger.e(`Failed to delete the account: ${String(error)}`, { error });
+    }
+    if (!accepted) {
+      this.merge({ accountDeletionStatus: 'error' });
+      return;
+    }
+    try {
+      await this.clearCachedMapLayerImagesData();
+    } catch (error) {
+      this.logger.e(`Failed to delete the map tiles: ${String(error)}`, { error });
+    }
+    await this.clearCachedData();
+    this.merge({ accountDeletionStatus: 'success' });
   }
 
   private _getVersionString(): void {

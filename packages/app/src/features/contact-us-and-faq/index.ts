@@ -1,0 +1,1 @@
+export { ContactUsAndFaqModule } from './contact-us-and-faq-module.ts';

@@ -1,0 +1,1 @@
+export { SettingsModule } from './settings-module.ts';
