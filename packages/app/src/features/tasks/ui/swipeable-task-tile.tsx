@@ -110,11 +110,12 @@ export function SwipeableTaskTile(props: SwipeableTaskTileProps): ReactElement {
   };
   const slideBack = () => slideTo(0);
 
+  // A row that cannot slide still follows the drag, so a drag across it does not open it.
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (largestSlide === 0 || e.button !== 0) return;
+    if (e.button !== 0) return;
     drag.current = { x: e.clientX, from: offset, moved: false };
     suppressTap.current = false;
-    e.currentTarget.setPointerCapture(e.pointerId);
+    if (largestSlide > 0) e.currentTarget.setPointerCapture(e.pointerId);
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -122,6 +123,7 @@ export function SwipeableTaskTile(props: SwipeableTaskTileProps): ReactElement {
     const dx = e.clientX - d.x;
     if (!d.moved && Math.abs(dx) < TAP_SLOP) return;
     d.moved = true;
+    if (largestSlide === 0) return;
     setAnimated(false);
     setOffset(clampOffset(d.from + dx, largestSlide));
   };
@@ -130,7 +132,8 @@ export function SwipeableTaskTile(props: SwipeableTaskTileProps): ReactElement {
     drag.current = null;
     if (!d?.moved) return;
     suppressTap.current = true;
-    slideTo(settledOffset(clampOffset(d.from + e.clientX - d.x, largestSlide), largestSlide));
+    if (largestSlide > 0)
+      slideTo(settledOffset(clampOffset(d.from + e.clientX - d.x, largestSlide), largestSlide));
   };
 
   const completed = props.status === TaskProgressStatus.completed;
@@ -200,6 +203,8 @@ export function SwipeableTaskTile(props: SwipeableTaskTileProps): ReactElement {
         <SvgPicture
           src={assetUrlForKey(assetKeyName(props.typeIcon)) ?? ''}
           assetPath={assetKeyName(props.typeIcon)}
+          // The kind icons are drawn in black; the row is black.
+          colorFilter={{ color: 'white' }}
           style={{ width: 40, height: 40, flex: 'none' }}
         />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
