@@ -14,7 +14,7 @@ import { addMissingColumns } from '../table-columns.ts';
  * service by (the relay's target, named by the Host header, is out of the page's reach); a direct
  * call, the address it came to.
  */
-function pictureOrigin(request: FastifyRequest): string {
+function pictureOrigin(request: Pick<FastifyRequest, 'protocol' | 'headers'>): string {
   const via = request.headers.via;
   const relayed = (Array.isArray(via) ? via.join(',') : (via ?? '')).includes('quarrow-app-host');
   return relayed ? originOf(request) : `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
@@ -67,7 +67,7 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
   );
   ctx.onResetData(() => ctx.db.exec('DELETE FROM mo_photos'));
 
-  const pictureUrl = (request: FastifyRequest, id: number, size = '') =>
+  const pictureUrl = (request: Pick<FastifyRequest, 'protocol' | 'headers'>, id: number, size = '') =>
     `${pictureOrigin(request)}/media/photos/${id}${size}.png`;
 
   /** The live object of that kind in an area the profile belongs to. */
@@ -78,7 +78,7 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
     return areas.rankOf(object.areaId, profileId) === undefined ? undefined : object;
   };
 
-  const taskPhotos = (request: { protocol: string; headers: { host?: string } }, taskId: number) => ({
+  const taskPhotos = (request: Pick<FastifyRequest, 'protocol' | 'headers'>, taskId: number) => ({
     status: 'success',
     message: 'Task photos.',
     task_photos: (ofObject.all(taskId) as { photo_id: number; photo_type: string; taken: string }[])
