@@ -95,16 +95,11 @@ async function seed(
   return { user: me, owner: ownerUser, areaId, objects };
 }
 
-async function openPage(
-  page: Page,
-  seeded: Seeded,
-  unit: 'metric' | 'imperial' = 'imperial',
-  standInOrigin = '',
-): Promise<void> {
+async function openPage(page: Page, seeded: Seeded, unit: 'metric' | 'imperial' = 'imperial'): Promise<void> {
   await page.goto(`/__harness/object-details.html${unit === 'metric' ? '?unit=metric' : ''}`);
   await expect(page.locator('#status')).toHaveText('object details ready');
   await page.evaluate(
-    ([user, areaId, origin]) =>
+    ([user, areaId]) =>
       window.objectDetails!.start(
         {
           userId: user.user_id,
@@ -113,9 +108,8 @@ async function openPage(
           csrftoken: user.csrftoken,
         },
         areaId,
-        origin,
       ),
-    [seeded.user, seeded.areaId, standInOrigin || 'http://127.0.0.1:1'] as const,
+    [seeded.user, seeded.areaId] as const,
   );
 }
 
@@ -362,7 +356,7 @@ test.describe('trail cameras and scouting', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ camera_id: Number(seeded.objects['cam-1']), count: 45 }),
     });
-    await openPage(page, seeded, 'imperial', new URL(standIn.url).origin);
+    await openPage(page, seeded);
     await tap(page, 'scout-1');
     await expect(page.getByTestId('share-button')).toBeVisible();
 
@@ -438,7 +432,7 @@ test.describe('tasks', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ task_id: Number(seeded.objects['task-1']), before: 6, after: 2 }),
     });
-    await openPage(page, { ...seeded, user: seeded.owner }, 'imperial', new URL(standIn.url).origin);
+    await openPage(page, { ...seeded, user: seeded.owner });
     await tap(page, 'task-1');
     await expect(page.getByTestId('marker-details-edit')).toBeVisible();
     await page.getByText('Advanced', { exact: true }).click();
@@ -495,13 +489,15 @@ test.describe('task photo preview', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ task_id: Number(taskId), before: 3, after: 1 }),
     });
-    await openPage(page, { ...seeded, user: seeded.owner }, 'imperial', new URL(standIn.url).origin);
+    await openPage(page, { ...seeded, user: seeded.owner });
     await tap(page, 'task-1');
     await page.getByText('Advanced', { exact: true }).click();
     await page.getByText('Photos', { exact: true }).click();
     const cells = page.getByTestId('task-before-photos').getByTestId('task-photo-cell');
     await expect(cells).toHaveCount(3);
-    const thumbs = await cells.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    const thumbs = await cells
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
 
     await cells.nth(1).click();
     const title = page.getByTestId('photo-preview-title');
@@ -517,7 +513,9 @@ test.describe('task photo preview', () => {
     await page.getByTestId('photo-preview-delete').click();
     await page.getByTestId('photo-preview-delete-yes').click();
     const deletes = async () =>
-      (await standIn.requests({ method: 'DELETE', path: `/api/v4/tasks/${taskId}/photos/*` })).map((r) => r.path);
+      (await standIn.requests({ method: 'DELETE', path: `/api/v4/tasks/${taskId}/photos/*` })).map(
+        (r) => r.path,
+      );
     await expect.poll(deletes).toHaveLength(1);
     const thirdId = /\/(\d+)-thumb\.png$/.exec(thumbs[2])![1];
     expect(await deletes()).toEqual([`/api/v4/tasks/${taskId}/photos/${thirdId}/`]);

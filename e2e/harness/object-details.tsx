@@ -105,7 +105,7 @@ interface LocalPoint {
 
 interface ObjectDetailsHarness {
   /** Signs the stand-in user in, pulls their hunt areas and selects `areaId`. */
-  start(session: Session, areaId: string, standInOrigin: string): Promise<void>;
+  start(session: Session, areaId: string): Promise<void>;
   /** Writes a harvest or sighting into the selected area and selects the area again. */
   savePoint(point: LocalPoint): Promise<void>;
   /** Pulls the areas again (after the stand-in changed). */
@@ -240,8 +240,8 @@ async function start(): Promise<void> {
       iconSvg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1"/></svg>',
     },
   ]);
-  // The stand-in names its pictures by the address it runs at, which the test hands over.
-  let rewrite = relayedAddressRewriter(relay.upstreams, location.origin);
+  // Relayed calls get the stand-in's pictures under the origin the relay announces.
+  const rewrite = relayedAddressRewriter(relay.upstreams, location.origin);
   const host: string[] = [];
   const fullScreen = new FullScreenPhotoStore();
   const shownRoute = new ObservableValue<string | null>(null);
@@ -304,8 +304,7 @@ async function start(): Promise<void> {
 
   const soilRequests: string[] = [];
   window.objectDetails = {
-    async start(session, areaId, standInOrigin) {
-      rewrite = relayedAddressRewriter({ standin: standInOrigin }, location.origin);
+    async start(session, areaId) {
       await userRepo.setUserId(session.userId);
       await userRepo.setSessionId(session.sessionid);
       await userRepo.setCsrfToken(session.csrftoken);

@@ -6,6 +6,7 @@ import { creationFailer, huntAreaPageWeb } from './hunt-area-web-handle.ts';
 import { dashboardPageWebShown } from '../../packages/app/src/features/dashboard/ui/dashboard-page-web-handle.ts';
 import type { HuntAreaPageWebHandle } from './hunt-area-web-handle.ts';
 import type { SdkRecorder } from '@quarrow/platform';
+import type { MapAppLauncher } from '@quarrow/platform/sdk';
 import { DateTime, parseJsonExact } from '@quarrow/quarrow-utils';
 import { PushPayloadType } from '../../packages/app/src/core/push/push-payload-type.ts';
 import { NotificationModel } from '../../packages/app/src/features/home/entity/notification-model.ts';
@@ -54,6 +55,8 @@ function e2eHookWanted(): boolean {
 
 interface Hook {
   recorder?: SdkRecorder;
+  /** The device's map apps, which a check installs for the directions chooser. */
+  mapApps?: MapAppLauncher;
   /** The friend the locator map opens on, while the friends pages are open. */
   friendPosition?: () => { lat: number; lon: number } | null;
   /** The large-screen hunt area page in place of the phone list, and its side panel. */
@@ -310,6 +313,7 @@ void startApp(
     ? {
         onPlatform: (platform) => {
           hook.recorder = platform.sdks.recorder;
+          hook.mapApps = platform.sdks.mapApps;
           hook.openLink = (link) => platform.sdks.appLinks.open(link);
           hook.mail = platform.sdks.mail;
           (window as unknown as { __quarrow?: unknown }).__quarrow = hook;

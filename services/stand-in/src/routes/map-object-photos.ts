@@ -1,11 +1,24 @@
 import type { Statement } from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
 import type { StandInRoute } from '../stand-in-route.ts';
 import { multipartBoundary, multipartParts, pictureKind } from '../multipart.ts';
 import { rawBodyBytes } from '../raw-body.ts';
 import { borderedSquarePng, sendPng } from '../png-image.ts';
 import { sendJson, sessionGuard } from './hunt-area-session.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
+import { originOf } from './phone-home.ts';
 import { addMissingColumns } from '../table-columns.ts';
+
+/**
+ * Where a picture is addressed: a call relayed by the app host gets the origin the app knows the
+ * service by (the relay's target, named by the Host header, is out of the page's reach); a direct
+ * call, the address it came to.
+ */
+function pictureOrigin(request: Pick<FastifyRequest, 'protocol' | 'headers'>): string {
+  const via = request.headers.via;
+  const relayed = (Array.isArray(via) ? via.join(',') : (via ?? '')).includes('quarrow-app-host');
+  return relayed ? originOf(request) : `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+}
 
 const NOT_FOUND = { status: 'error', message: 'Not found.' };
 const MAX_PAGE = 100;
@@ -54,8 +67,8 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
   );
   ctx.onResetData(() => ctx.db.exec('DELETE FROM mo_photos'));
 
-  const pictureUrl = (request: { protocol: string; headers: { host?: string } }, id: number, size = '') =>
-    `${request.protocol}://${request.headers.host ?? '127.0.0.1'}/media/photos/${id}${size}.png`;
+  const pictureUrl = (request: Pick<FastifyRequest, 'protocol' | 'headers'>, id: number, size = '') =>
+    `${pictureOrigin(request)}/media/photos/${id}${size}.png`;
 
   /** The live object of that kind in an area the profile belongs to. */
   const readable = (id: number | undefined, kind: string, profileId: number, areaId?: number) => {
@@ -65,7 +78,7 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
     return areas.rankOf(object.areaId, profileId) === undefined ? undefined : object;
   };
 
-  const taskPhotos = (request: { protocol: string; headers: { host?: string } }, taskId: number) => ({
+  const taskPhotos = (request: Pick<FastifyRequest, 'protocol' | 'headers'>, taskId: number) => ({
     status: 'success',
     message: 'Task photos.',
     task_photos: (ofObject.all(taskId) as { photo_id: number; photo_type: string; taken: string }[])

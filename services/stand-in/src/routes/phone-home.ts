@@ -63,7 +63,7 @@ function scopeOf(request: FastifyRequest): string | undefined {
 
 // The origin the app addresses this service at. Behind the app host the Host header names the
 // relay's target, which the app cannot reach directly, so the host's announced origin wins.
-export function originOf(request: FastifyRequest): string {
+export function originOf(request: Pick<FastifyRequest, 'protocol' | 'headers'>): string {
   const announced = process.env.QUARROW_STAND_IN_ORIGIN;
   if (announced) return announced.replace(/\/+$/, '');
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1:8787'}`;

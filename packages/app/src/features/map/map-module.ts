@@ -26,7 +26,9 @@ import { SaveMapObjectRoutePage } from '../map-share/ui/save/save-map-object-pag
 import { ReconModule } from '../recon/recon-module.ts';
 import { SoilDataRepo } from '../recon/bl/soil-data-repo.ts';
 import { HttpClient } from '../../core/http/http-client.ts';
+import { TaskDetailPage } from '../tasks/ui/task-detail-page.tsx';
 import { TaskEditPage } from '../tasks/ui/task-edit-page.tsx';
+import { TaskListPage } from '../tasks/ui/task-list-page.tsx';
 import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
 import { HuntAreaStore } from '../hunt-area/bl/hunt-area-store.ts';
 import { SettingsStore } from '../settings/bl/settings-store.ts';
@@ -105,8 +107,9 @@ export class MapModule extends Module {
     r.page('/filters', MapFilterPage);
     // The onboarding tour's steps over the main map, after the all-hunt-areas map's first one.
     r.page('/your-first-hunt-area-page', OnboardingYourFirstHuntAreaPage);
-    // Until the task list, the filtered object list and the cameras page land, their links end here.
-    r.page('/task-list', TemporaryComingLaterPage);
+    // Until the filtered object list and the cameras page land, their links end here.
+    r.page('/task-list', TaskListPage);
+    r.page('/task-detail', TaskDetailPage);
     r.page('/markers-list', TemporaryComingLaterPage);
     r.page('/cameras', TemporaryComingLaterPage);
     r.lazyModule(`/${MapModule.downloadMap}`, () =>

@@ -215,6 +215,26 @@ describe('the form', () => {
   });
 
   it.each([
+    ['a task edited by another member keeps its author', MarkerType.task, 'generaltask', '41'],
+    ["an edited marker becomes the saver's", MarkerType.stands, 'groundblind', null],
+  ])('%s', async (_name, type, subType, author) => {
+    const edited = stored(type, subType, { profileId: '41', assignedBy: '41' });
+    await open(type, edited);
+    await store.onSave(edited);
+    expect([store.state!.profileId, store.state!.assignedBy]).toEqual([
+      author ?? String(profileId),
+      String(profileId),
+    ]);
+  });
+
+  it("a new task is the saver's", async () => {
+    await open(MarkerType.task);
+    store.subtype.value = 'generaltask';
+    await store.create(AREA.lat, AREA.lon);
+    expect([store.state!.profileId, store.state!.assignedBy]).toEqual([String(profileId), String(profileId)]);
+  });
+
+  it.each([
     ['an untouched marker', () => {}, false],
     ['a palette colour', () => void (store.color.value = 0xff009688), true],
     ['a lone minus as latitude', () => void (store.latController.text = '-'), true],

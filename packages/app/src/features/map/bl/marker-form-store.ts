@@ -695,7 +695,8 @@ export class MarkerFormStore extends Store<MarkerFormModel | null> {
         weather: this.weather.value,
         id: this.markerId.value,
         localId: localIdToKeep ?? this.localId.value,
-        profileId,
+        // An edited task keeps its author, who alone may delete it; everything else is the saver's.
+        profileId: type === MarkerType.task && editedModel ? editedModel.profileId : profileId,
         // The saver is always the assigner.
         assignedBy: profileId,
         assignedTo: this.assignedTo.value,

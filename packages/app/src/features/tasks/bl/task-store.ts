@@ -1,6 +1,7 @@
 import { tryParseInt } from '@quarrow/quarrow-utils';
 import type { PickedFile } from '../../../core/device/photo-file-repo.ts';
 import { Store } from '../../../framework/store/store.ts';
+import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
 import type { MembershipResponse } from '../../hunt-area/entity/membership-response.ts';
 import type { ConversionContext } from '../../hunt-area/entity/point-object-conversions.ts';
 import { fromMapTaskModel, toMapTaskModel } from '../../hunt-area/entity/point-object-conversions.ts';
@@ -185,23 +186,38 @@ export class TaskStore extends Store<TaskState> {
     }
   }
 
-  async changeTaskStatus(task: MapTaskModel): Promise<void> {
+  /** Whether the change went through; a failure is also published as the error. */
+  async changeTaskStatus(task: MapTaskModel): Promise<boolean> {
     try {
       await this.p.repo.updateTaskStaus(task);
       this.update(this.state.copyWith({ tasks: this.state.tasks.map((t) => (t.id === task.id ? task : t)) }));
+      return true;
     } catch (error) {
       this.fail(error);
+      return false;
     }
   }
 
-  async deleteTask(task: MapTaskModel): Promise<void> {
+  /** Whether the task was deleted; a failure is also published as the error. */
+  async deleteTask(task: MapTaskModel): Promise<boolean> {
     try {
       await this.p.repo.deleteTask(task);
       this.update(
         this.state.copyWith({ tasks: this.state.tasks.filter((t) => t.id !== task.id) }).withoutSelection(),
       );
+      return true;
     } catch (error) {
       this.fail(error);
+      return false;
+    }
+  }
+
+  /** The task as the map form reads it; none when a field does not convert (a date that does not parse). */
+  formModelOf(task: MapTaskModel): MarkerFormModel | null {
+    try {
+      return fromMapTaskModel(task, this.p.conversion());
+    } catch {
+      return null;
     }
   }
 

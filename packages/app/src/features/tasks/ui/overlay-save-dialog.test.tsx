@@ -16,7 +16,7 @@ async function open() {
       message: 'Save the boundary of North Woods LLC?',
       // What the save opens comes over the map, not over this dialog.
       onSave: () => {
-        seen.push('save');
+        seen.push(`save over ${host.depth} dialogs`);
         void host.showDialog(() => <div data-testid="next-dialog" />);
       },
       analytics,
@@ -30,7 +30,7 @@ describe('OverlaySaveDialog', () => {
     const seen = await open();
     expect(screen.getByTestId('quarrow-dialog-title').textContent).toBe('Save as boundary');
     act(() => fireEvent.click(screen.getByTestId('overlay-save-confirm')));
-    expect(seen).toEqual(['save', 'overlay_detailed_save_confirmation_yes map_editor']);
+    expect(seen).toEqual(['save over 0 dialogs', 'overlay_detailed_save_confirmation_yes map_editor']);
     expect(screen.queryByTestId('overlay-save-dialog')).toBeNull();
     expect(screen.getAllByTestId('modal-barrier')).toHaveLength(1);
     expect(screen.getByTestId('next-dialog')).toBeTruthy();

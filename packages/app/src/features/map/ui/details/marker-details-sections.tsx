@@ -296,7 +296,7 @@ export function AdvancedTile(props: {
 }
 
 /** A member's name: canonical name, else e-mail; "task.unassigned" when nobody matches. */
-function personName(store: TaskStore, profileId: string, unassigned: string): string {
+export function personName(store: TaskStore, profileId: string, unassigned: string): string {
   const member = store.getMemberById(profileId);
   if (!member) return unassigned;
   const name = member.profile.canonicalName.trim();
@@ -307,22 +307,38 @@ function PhotoCell(props: {
   readonly photo: TaskPhoto;
   readonly address: (a: string) => Promise<string>;
   readonly onTap: () => void;
+  readonly large?: boolean;
 }) {
   const [src, setSrc] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
+  const url = props.large ? props.photo.photoUrl : props.photo.thumbnailUrl;
   useEffect(() => {
     let live = true;
-    void props.address(props.photo.thumbnailUrl).then((a) => live && setSrc(a));
+    void props.address(url).then(
+      (a) => live && setSrc(a),
+      () => live && setFailed(true),
+    );
     return () => {
       live = false;
     };
-  }, [props.photo.thumbnailUrl, props.address]);
+  }, [url, props.address]);
   return (
     <button
       type="button"
       onClick={props.onTap}
       data-testid="task-photo-cell"
-      style={{ aspectRatio: '1', padding: 0, border: 'none', background: 'none', overflow: 'hidden' }}
+      data-failed={failed}
+      style={{
+        aspectRatio: '1',
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        overflow: 'hidden',
+        borderRadius: props.large ? 8 : 0,
+        display: 'grid',
+        placeItems: 'center',
+        color: 'inherit',
+      }}
     >
       {src && !failed && (
         <img
@@ -332,27 +348,39 @@ function PhotoCell(props: {
           style={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />
       )}
+      {failed && props.large && <IconSvg asset={Assets.svgs.infoOutline} width={24} height={24} />}
     </button>
   );
 }
 
-function PhotoGrid(props: {
+/**
+ * One kind of a task's photos, five to a row; nothing when there are none. `large` is the detail
+ * page's look: full pictures, rounded, wider apart, a mark for one that fails.
+ */
+export function PhotoGrid(props: {
   readonly label: string;
   readonly photos: readonly TaskPhoto[];
   readonly type: TaskPhotoType;
   readonly address: (a: string) => Promise<string>;
   readonly onOpen: (type: TaskPhotoType, index: number) => void;
+  readonly large?: boolean;
 }) {
   if (props.photos.length === 0) return null;
   return (
     <div data-testid={`task-${props.type}-photos`}>
       <DetailsLabel text={`${props.label} (${props.photos.length})`} />
       <div
-        style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 4 }}
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: props.large ? 8 : 4 }}
         data-testid="task-photo-grid"
       >
         {props.photos.map((p, i) => (
-          <PhotoCell key={p.id} photo={p} address={props.address} onTap={() => props.onOpen(props.type, i)} />
+          <PhotoCell
+            key={p.id}
+            photo={p}
+            address={props.address}
+            large={props.large}
+            onTap={() => props.onOpen(props.type, i)}
+          />
         ))}
       </div>
     </div>
