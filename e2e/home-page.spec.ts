@@ -95,7 +95,7 @@ test('the account drawer: six entries, seven once the feedback flag is on for th
   await account.click();
   await account.click({ force: true }).catch(() => undefined);
   await expect(page).toHaveURL(/\/home\/account$/);
-  await expect(page.getByTestId('temporary-coming-later')).toBeVisible();
+  await expect(page.getByTestId('account-page')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
   expect((await homeEvents(page)).filter((e) => e === 'your_account_button_clicked')).toHaveLength(1);

@@ -4,18 +4,19 @@ import type { Binds } from '../../framework/modular/binding.ts';
 import { Module } from '../../framework/modular/module.ts';
 import type { Routes } from '../../framework/modular/route.ts';
 import { imagePickerToken, platformToken } from '../../shell/app-tokens.ts';
-import { TemporaryComingLaterPage } from '../../shell/temporary-pages/temporary-coming-later-page.tsx';
+import { AuthGuard } from '../../core/session/auth-guard.ts';
 import { HuntAreaSearchStore } from '../hunt-area/bl/hunt-area-search-store.ts';
 import { YourAccountEditBloc } from './bl/your-account-edit-bloc.ts';
 import { YourAccountEditStore } from './bl/your-account-edit-store.ts';
 import { YourAccountRepo } from './bl/your-account-repo.ts';
 import { ResponsiveYourAccountEditPage } from './ui/your-account-edit-page.tsx';
+import { ResponsiveYourAccountPage } from './ui/responsive-your-account-page.tsx';
 
 /** Where a new profile photo is prepared before it goes up. */
 const PHOTO_FOLDER = 'account-photo';
 
 /**
- * The signed-in user's own account under "/home/account": the profile editor at "/edit". The
+ * The signed-in user's own account under "/home/account": the profile at "/", its editor at "/edit". The
  * account repository and the place search are the signed-in services' and the home module's.
  */
 export class AccountModule extends Module {
@@ -43,8 +44,7 @@ export class AccountModule extends Module {
   }
 
   override routes(r: Routes): void {
-    r.page('/edit', ResponsiveYourAccountEditPage);
-    // The account page and its other screens are still to come.
-    r.wildcard(TemporaryComingLaterPage);
+    r.page('/', ResponsiveYourAccountPage, { guards: [new AuthGuard('/')] });
+    r.page('/edit', ResponsiveYourAccountEditPage, { guards: [new AuthGuard('/')] });
   }
 }

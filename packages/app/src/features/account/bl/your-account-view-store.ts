@@ -1,55 +1,88 @@
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { Store } from '../../../framework/store/store.ts';
-import type { YourAccountRepo } from './your-account-repo.ts';
+import { MarkerHarvestSubtype } from '../../hunt-area/entity/marker-type.ts';
 import type { HomeProfile } from '../../home/bl/home-store.ts';
+import type { HarvestInterests } from '../entity/account.ts';
+import { YourAccountViewState } from '../entity/your-account-view-state.ts';
+import type { YourAccountRepo } from './your-account-repo.ts';
 
-/** The profile as the account screens read it. */
-export interface YourAccountViewState extends HomeProfile {
-  /** The profile's join date (ISO-8601) as the service wrote it; "" until the profile has loaded. */
-  readonly registeredDate: string;
+export { YourAccountViewState };
+
+/** The interests' species by category, categories in the order of their first interest; unknown ids are skipped. */
+export function groupInterests(interests: readonly HarvestInterests[]): Map<string, MarkerHarvestSubtype[]> {
+  const grouped = new Map<string, MarkerHarvestSubtype[]>();
+  for (const interest of interests) {
+    const id = Number.parseInt(String(interest.harvestSubtypeId), 10);
+    const subtype = MarkerHarvestSubtype.values.find((s) => s.id === id);
+    if (!subtype) continue;
+    const list = grouped.get(subtype.group) ?? [];
+    list.push(subtype);
+    grouped.set(subtype.group, list);
+  }
+  return grouped;
 }
 
-const EMPTY_PROFILE: YourAccountViewState = Object.freeze({
-  userId: '',
-  firstName: '',
-  lastName: '',
-  email: '',
-  thumbnail: '',
-  registeredDate: '',
-});
-
-/** The signed-in user's profile. A fetch never throws: a failure is logged, kept and empties the state. */
+/**
+ * The signed-in user's profile, app-wide: the account pages show it, the home takes the photo
+ * and the user's details from it, the map filter its join date. A fetch never throws: a failure
+ * is logged, kept and empties the state.
+ */
 export class YourAccountViewStore extends Store<YourAccountViewState> {
   constructor(
     private readonly repo: () => Promise<Pick<YourAccountRepo, 'fetchProfileData'>>,
     private readonly logger: Pick<LoggerApi, 'e'>,
   ) {
-    super(EMPTY_PROFILE);
+    super(YourAccountViewState.empty());
   }
 
+  /** The profile as the home reads it. */
   get profile(): HomeProfile {
-    return this.state;
+    const s = this.state;
+    return {
+      userId: s.id,
+      firstName: s.firstName,
+      lastName: s.lastName,
+      email: s.email,
+      thumbnail: s.photoUrl,
+    };
+  }
+
+  /** A state the editor handed back. */
+  put(state: YourAccountViewState): void {
+    this.setSnapshot({ state, error: null }, { always: true });
   }
 
   async fetchData(): Promise<void> {
     this.setLoading(true);
     try {
       const account = (await (await this.repo()).fetchProfileData())?.profile ?? null;
-      this.setError(null);
-      this.setState(
-        Object.freeze({
-          userId: account?.userId ?? '',
-          thumbnail: account?.thumbnail ?? '',
-          firstName: account?.firstName ?? '',
-          lastName: account?.lastName ?? '',
-          email: account?.email ?? '',
-          registeredDate: account?.dateJoined ?? '',
-        }),
-      );
+      const interests = account?.interests ?? [];
+      const state = Object.freeze({
+        ...this.state,
+        id: account?.userId ?? '',
+        photoUrl: account?.thumbnail ?? '',
+        firstName: account?.firstName ?? '',
+        lastName: account?.lastName ?? '',
+        gender: account?.gender ?? '',
+        biography: account?.biography ?? '',
+        email: account?.email ?? '',
+        registeredDate: account?.dateJoined ?? '',
+        updatedDate: account?.updated ?? '',
+        birthday: account?.birthday ?? '',
+        city: account?.city ?? '',
+        state: account?.state ?? '',
+        country: account?.country ?? '',
+        harvestInterests: interests,
+        groupedUserSubtypes: groupInterests(interests),
+      });
+      // Published even when nothing changed: the page's refresh ends in the profile again.
+      this.setSnapshot({ state, error: null, isLoading: false }, { always: true });
     } catch (error) {
       this.logger.e(`YourAccountViewStore.fetchData: ${String(error)}`, { error });
-      this.setError(error);
-      this.setState(EMPTY_PROFILE);
+      const empty = YourAccountViewState.empty();
+      // An empty state replacing an empty one is no news: the page then shows its error.
+      if (YourAccountViewState.equals(this.state, empty)) this.setSnapshot({ error, isLoading: false });
+      else this.setSnapshot({ state: empty, error, isLoading: false });
     } finally {
       this.setLoading(false);
     }
