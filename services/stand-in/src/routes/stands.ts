@@ -396,6 +396,10 @@ const standRoutes: StandInRoute = async (app, { ctx }) => {
   });
 
   // Control API.
+  const controlStand = (value: unknown) =>
+    typeof value === 'number' || (typeof value === 'string' && /^\d+$/.test(value))
+      ? anyStand(Number(value))
+      : undefined;
   const controlBody = (request: FastifyRequest): Record<string, unknown> =>
     typeof request.body === 'object' && request.body !== null
       ? (request.body as Record<string, unknown>)
@@ -403,7 +407,7 @@ const standRoutes: StandInRoute = async (app, { ctx }) => {
 
   app.post('/__control/stands', async (request, reply) => {
     const b = controlBody(request);
-    const stand = typeof b.stand_id === 'number' ? anyStand(b.stand_id) : undefined;
+    const stand = controlStand(b.stand_id);
     if (!stand) return bad(reply, 'stand_id names no live stand marker');
     const timezone = typeof b.timezone === 'string' ? b.timezone : stand.timezone;
     if (!knownZone(timezone)) return bad(reply, `unknown timezone ${timezone}`);
@@ -414,7 +418,7 @@ const standRoutes: StandInRoute = async (app, { ctx }) => {
 
   app.post('/__control/stands/reservations', async (request, reply) => {
     const b = controlBody(request);
-    const stand = typeof b.stand_id === 'number' ? anyStand(b.stand_id) : undefined;
+    const stand = controlStand(b.stand_id);
     if (!stand) return bad(reply, 'stand_id names no live stand marker');
     const profileId = typeof b.profile_id === 'number' ? b.profile_id : NaN;
     if (!areas.knownProfile(profileId)) return bad(reply, 'unknown profile_id');
