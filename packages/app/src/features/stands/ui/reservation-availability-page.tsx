@@ -139,18 +139,20 @@ export function ReservationAvailabilityPage({
             icon={Assets.svgs.filters.date.svg({ width: 16, height: 16, colorFilter: tint })}
             onTap={pickDate}
           />
-          {timeChip(
-            t('standReservation.from'),
-            state.startTime,
-            (v) => availability.setStartTime(v),
-            'stand-reservation-from',
-          )}
-          {timeChip(
-            t('standReservation.to'),
-            state.endTime,
-            (v) => availability.setEndTime(v),
-            'stand-reservation-to',
-          )}
+          <span className={styles.times}>
+            {timeChip(
+              t('standReservation.from'),
+              state.startTime,
+              (v) => availability.setStartTime(v),
+              'stand-reservation-from',
+            )}
+            {timeChip(
+              t('standReservation.to'),
+              state.endTime,
+              (v) => availability.setEndTime(v),
+              'stand-reservation-to',
+            )}
+          </span>
         </div>
         {huntArea ? (
           <label className={styles.anytime} style={textStyleToCss(theme.textTheme.bodyLarge)}>
@@ -293,8 +295,10 @@ function AvailabilityList(props: {
                       data-testid="stand-reservation-slot"
                       data-hour={slot.time}
                       data-look={look}
-                      disabled={!tappable}
+                      aria-disabled={!tappable}
+                      // An hour that cannot be chosen leaves the tap to its stand's block.
                       onClick={(event) => {
+                        if (!tappable) return;
                         event.stopPropagation();
                         props.onSlot(slot, stand.availability);
                       }}
