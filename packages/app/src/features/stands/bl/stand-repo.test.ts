@@ -165,6 +165,32 @@ describe('the booking stores against the stand-in', () => {
     ]);
   });
 
+  it('takes a malformed hunt-area answer as its error and keeps the answer before it whole', async () => {
+    const { repo, areaId } = await seeded();
+    const store = new ReservationAvailabilityStore({ repo, logger: { e: () => undefined } });
+    store.setId(areaId);
+    store.setAnytime(true);
+    await store.checkAvailability();
+    const before = store.state.availability;
+    expect(before?.length).toBe(1);
+    const good = {
+      id: 1,
+      title: 'A',
+      type: 'hangonstand',
+      timezone: 'UTC',
+      availability: [[7, true]],
+      styles: [],
+    };
+    roots.standIn().script({
+      method: 'POST',
+      path: `/api/v4/mapobj/stand_availability/huntarea/${areaId}/`,
+      body: { status: 'ok', error: '', result: [good, { ...good, id: 2, availability: [[8, 'yes']] }] },
+    });
+    await store.checkAvailability();
+    expect([store.state.availability, store.isLoading]).toEqual([before, false]);
+    expect(String(store.error)).toMatch(/time slot flag/);
+  });
+
   it('keeps its last answer and logs a failed check; the last day stays 90 days after its making', async () => {
     const { repo, standId } = await seeded();
     let now = DateTime.local(2024, 10, 5, 9);

@@ -1,4 +1,4 @@
-import { lk, tr } from '@quarrow/quarrow-localization';
+import { tr } from '@quarrow/quarrow-localization';
 import { DateTime, FormatError, TimezoneUtils } from '@quarrow/quarrow-utils';
 import type { TimeZoneLocation } from '@quarrow/quarrow-utils';
 import {
@@ -144,7 +144,7 @@ export class StandModel {
   }
 
   get titleOrType(): string {
-    return this.title !== '' ? this.title : tr(`${lk('markerForm.subtypes')}.${this.type}`);
+    return this.title !== '' ? this.title : tr(`markerForm.subtypes.${this.type}`);
   }
 }
 
