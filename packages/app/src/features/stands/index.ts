@@ -9,6 +9,12 @@ import { StandRepo } from './bl/stand-repo.ts';
 import { StandReservationStore } from './bl/stand-reservation-store.ts';
 import { StandReservationState } from './entity/reservation-states.ts';
 import { ReservationAvailabilityRoutePage } from './ui/reservation-availability-page.tsx';
+import { StandListingRoutePage } from './ui/stand-listing-screen.tsx';
+import { TemporaryComingLaterPage } from '../../shell/temporary-pages/temporary-coming-later-page.tsx';
+import { AutosyncHandler } from '../../data/sync/autosync-handler.ts';
+import { pendingKeyValueStoreToken } from '../../shell/app-tokens.ts';
+import { HuntAreaRepo } from '../hunt-area/bl/hunt-area-repo.ts';
+import { StandDownloads, StandStore } from './bl/stand-store.ts';
 
 /** Pushed relative to the stand module's own path. */
 export const STAND_RESERVATION_ROUTE = '/stand-reservation';
@@ -22,6 +28,20 @@ export class StandModule extends Module {
   override binds(b: Binds): void {
     const logger = this.logger;
     b.factory(StandRepo, (i) => new StandRepo(i.get(HttpClient)));
+    b.factory(StandDownloads, (i) => new StandDownloads(i.get(StandRepo), i.get(pendingKeyValueStoreToken)));
+    // Shared by the listing, the main map and a stand's reservations sheet.
+    b.singleton(
+      StandStore,
+      (i) =>
+        new StandStore({
+          repo: i.get(StandRepo),
+          huntAreaRepo: i.get(HuntAreaRepo),
+          autosync: i.get(AutosyncHandler),
+          downloads: i.get(StandDownloads),
+          logger,
+        }),
+      { dispose: (store) => store.dispose() },
+    );
     // One booking flow at a time; the page resets both when it closes.
     b.singleton(
       ReservationAvailabilityStore,
@@ -38,6 +58,9 @@ export class StandModule extends Module {
   }
 
   override routes(r: Routes): void {
+    r.page('/', StandListingRoutePage);
     r.page(STAND_RESERVATION_ROUTE, ReservationAvailabilityRoutePage);
+    // Until stand management lands, its button ends here.
+    r.page('/stand-manage', TemporaryComingLaterPage);
   }
 }
