@@ -44,6 +44,7 @@ import { markerAddingReader } from './marker-adding-reader.ts';
 import {
   ReservationAvailabilityArgs,
   ReservationAvailabilityType,
+  StandListingScreenArguments,
 } from '../../packages/app/src/features/stands/entity/reservation-availability.ts';
 import { withRouteArgument } from '../../packages/app/src/core/push/route-argument.ts';
 import type { MarkerAddingReader } from './marker-adding-reader.ts';
@@ -80,6 +81,12 @@ interface Hook {
    */
   openStandReservation?: (id: string, type: 'huntArea' | 'stand') => void;
   standReservationClosed?: { result: unknown };
+  /**
+   * Opens the stand listing of a hunt area as the main map will, with the area's stand markers
+   * from the device's database; what it closes with lands in `standListingClosed`.
+   */
+  openStandListing?: (huntAreaId: string) => Promise<void>;
+  standListingClosed?: { result: unknown; reservationsDeleted: number };
   /** The task store of the first started module that keeps one (the map's). */
   taskStore?: () => TaskStore;
   /** The signed-in home's track recorder. */
@@ -330,6 +337,31 @@ void startApp(
           hook.saveMarker = markerSaver(navigator);
           hook.navigator = navigator;
           hook.taskStore = () => navigator.injector.get(TaskStore);
+          hook.openStandListing = async (huntAreaId) => {
+            delete hook.standListingClosed;
+            const repo = navigator.injector.get(HuntAreaRepo);
+            const area = (await repo.getHuntAreasFromDatabase()).find((a) => a.id === huntAreaId);
+            if (!area) throw new Error(`no hunt area ${huntAreaId} on the device`);
+            const standTypes = [
+              'hangonstand',
+              'leanerstand',
+              'saddletreestand',
+              'climberstand',
+              'groundblind',
+            ];
+            const markers = (await repo.getMapMarkersForArea(Number(huntAreaId))).filter((m) =>
+              standTypes.includes(m.type.value),
+            );
+            let reservationsDeleted = 0;
+            const args = new StandListingScreenArguments(
+              area,
+              markers,
+              () => void (reservationsDeleted += 1),
+            );
+            void navigator
+              .push('/home/map/stand-listing', withRouteArgument(args))
+              .then((result) => (hook.standListingClosed = { result, reservationsDeleted }));
+          };
           hook.openStandReservation = (id, type) => {
             delete hook.standReservationClosed;
             void navigator

@@ -183,8 +183,12 @@ function StandsView(props: {
             >
               <span className={styles.icon}>{MarkerIconMapping.getIcon(pair.marker.type.value)}</span>
               <span className={styles.names}>
-                <span style={textStyleToCss(theme.textTheme.bodyLarge)}>{pair.stand.titleOrType}</span>
-                <span style={textStyleToCss(theme.textTheme.bodySmall)}>{pair.marker.type.name}</span>
+                <span data-testid="stand-listing-title" style={textStyleToCss(theme.textTheme.bodyLarge)}>
+                  {pair.stand.titleOrType}
+                </span>
+                <span data-testid="stand-listing-type" style={textStyleToCss(theme.textTheme.bodySmall)}>
+                  {pair.marker.type.name}
+                </span>
               </span>
               <span data-testid="stand-listing-distance" style={textStyleToCss(theme.textTheme.bodyMedium)}>
                 {position
