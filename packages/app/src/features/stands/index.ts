@@ -10,7 +10,8 @@ import { StandReservationStore } from './bl/stand-reservation-store.ts';
 import { StandReservationState } from './entity/reservation-states.ts';
 import { ReservationAvailabilityRoutePage } from './ui/reservation-availability-page.tsx';
 import { StandListingRoutePage } from './ui/stand-listing-screen.tsx';
-import { TemporaryComingLaterPage } from '../../shell/temporary-pages/temporary-coming-later-page.tsx';
+import { StandManageRoutePage } from './ui/stand-manage-screen.tsx';
+import { StandManageStore } from './bl/stand-manage-store.ts';
 import { AutosyncHandler } from '../../data/sync/autosync-handler.ts';
 import { pendingKeyValueStoreToken } from '../../shell/app-tokens.ts';
 import { HuntAreaRepo } from '../hunt-area/bl/hunt-area-repo.ts';
@@ -42,6 +43,18 @@ export class StandModule extends Module {
         }),
       { dispose: (store) => store.dispose() },
     );
+    // Loaded again at every opening of stand management.
+    b.singleton(
+      StandManageStore,
+      (i) =>
+        new StandManageStore({
+          repo: i.get(StandRepo),
+          huntAreaRepo: i.get(HuntAreaRepo),
+          downloads: i.get(StandDownloads),
+          logger,
+        }),
+      { dispose: (store) => store.dispose() },
+    );
     // One booking flow at a time; the page resets both when it closes.
     b.singleton(
       ReservationAvailabilityStore,
@@ -60,7 +73,6 @@ export class StandModule extends Module {
   override routes(r: Routes): void {
     r.page('/', StandListingRoutePage);
     r.page(STAND_RESERVATION_ROUTE, ReservationAvailabilityRoutePage);
-    // Until stand management lands, its button ends here.
-    r.page('/stand-manage', TemporaryComingLaterPage);
+    r.page('/stand-manage', StandManageRoutePage);
   }
 }

@@ -8,12 +8,14 @@ import { huntAreaControl, standInControl } from '../../../testing/hunt-area-cont
 import { useSignedInRoots } from '../../../testing/signed-in-root.ts';
 import { HomeBloc } from '../../home/bl/home-bloc.ts';
 import { HuntAreaRepo } from '../../hunt-area/bl/hunt-area-repo.ts';
+import { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import { MapMarkerModel } from '../../hunt-area/entity/map-marker-model.ts';
 import { StandListingScreenArguments } from '../entity/reservation-availability.ts';
 import { Reservation, StandTime } from '../entity/stand-model.ts';
 import { distanceText, milesText } from './stand-distance.ts';
 import { StandRepo } from './stand-repo.ts';
 import { STAND_RESERVATIONS_LAST_SYNCED_KEY, StandDownloads, StandStore } from './stand-store.ts';
+import { StandManageStore } from './stand-manage-store.ts';
 
 const roots = useSignedInRoots();
 const control = huntAreaControl(() => roots.standIn().url);
@@ -76,9 +78,16 @@ async function listing(now = () => DateTime.now()) {
   });
   let deletedCalls = 0;
   const args = new StandListingScreenArguments(huntArea!, standMarkers, () => void (deletedCalls += 1));
+  const manage = new StandManageStore({
+    repo: standRepo,
+    huntAreaRepo: repo,
+    downloads: new StandDownloads(standRepo, preferences, now),
+    logger: { e: (m) => void logged.push(String(m)) },
+  });
   return {
     root,
     store,
+    manage,
     args,
     idOf,
     logged,
@@ -146,11 +155,11 @@ describe('StandStore against the stand-in', () => {
       ['Chief', 'bo@x.org', false],
     ];
     for (const [rank, email, allowed] of cases)
-      expect([rank, email, store.canCancel(args.huntArea.copyWith({ userLevel: rank }), by(email))]).toEqual([
+      expect([
         rank,
         email,
-        allowed,
-      ]);
+        store.canCancel(new HuntAreaModel({ ...args.huntArea, userLevel: rank }), by(email)),
+      ]).toEqual([rank, email, allowed]);
   });
 
   it('deletes a reservation, and a refused deletion is logged and kept, never thrown', async () => {
@@ -192,6 +201,45 @@ describe('StandStore against the stand-in', () => {
     expect(syncEvents()).toBe(1);
     await store.loadSingle(new MapMarkerModel({ ...north, id: 'local-1', synced: false }));
     expect(store.error).not.toBeNull();
+  });
+});
+
+describe('StandManageStore against the stand-in', () => {
+  it('ticks the whole area only when every stand is bookable, and changes switches once the service agrees', async () => {
+    const { manage, args, idOf, logged } = await listing();
+    const reservable = () => manage.state.stands.map((s) => s.stand.reservable);
+    await manage.init(args);
+    expect([manage.state.allowReservationForHuntArea, reservable()]).toEqual([true, [true, true]]);
+    await manage.manageReservationForStand(idOf('south'), false);
+    expect([manage.state.allowReservationForHuntArea, reservable(), manage.state.updatingStringId]).toEqual([
+      true,
+      [true, false],
+      '',
+    ]);
+    await manage.init(args);
+    expect([manage.state.allowReservationForHuntArea, reservable()]).toEqual([false, [true, false]]);
+    await manage.manageReservationForHuntArea(args.huntArea.id, true);
+    const put = roots.standIn().requests({ path: `/api/v4/mapobj/stand/huntarea/${args.huntArea.id}/` });
+    expect(put.map((r) => [r.method, r.body])).toEqual([['PUT', '{"reservable":true}']]);
+    expect([manage.state.allowReservationForHuntArea, reservable()]).toEqual([true, [true, true]]);
+    roots.standIn().script({
+      method: 'PUT',
+      path: `/api/v4/mapobj/stand/huntarea/${args.huntArea.id}/`,
+      status: 500,
+      body: { detail: 'down' },
+    });
+    await manage.manageReservationForHuntArea(args.huntArea.id, false);
+    expect([manage.error !== null, reservable()]).toEqual([true, [true, true]]);
+    expect(logged).toEqual([expect.stringMatching(/^Failed to manage reservation for hunt area: /)]);
+    await manage.init(args);
+    expect([manage.error, reservable()]).toEqual([null, [true, true]]);
+  });
+
+  it('ticks the whole area for an area without stands', async () => {
+    const { manage, args } = await listing();
+    args.standMarkers.splice(0);
+    await manage.init(args);
+    expect([manage.state.stands, manage.state.allowReservationForHuntArea]).toEqual([[], true]);
   });
 });
 

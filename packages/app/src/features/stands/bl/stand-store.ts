@@ -61,6 +61,24 @@ export function makeModels(
   return paired;
 }
 
+/**
+ * Takes out of the arguments' stand markers (in place: the main map's own list) those the
+ * device's database holds as deleted.
+ */
+export async function dropLocallyDeleted(
+  huntAreaRepo: Pick<HuntAreaRepo, 'getMapMarkersForArea'>,
+  args: StandListingScreenArguments,
+): Promise<void> {
+  const id = Number(args.huntArea.id);
+  if (!Number.isSafeInteger(id))
+    throw new Error(`The hunt area id ${args.huntArea.id} is not a whole number`);
+  const local = await huntAreaRepo.getMapMarkersForArea(id, { includeDeleted: true });
+  if (local.length === 0) return;
+  const removed = new Set(local.filter((m) => m.deleted >= 1).map((m) => m.id));
+  for (let i = args.standMarkers.length - 1; i >= 0; i--)
+    if (removed.has(args.standMarkers[i]!.id)) args.standMarkers.splice(i, 1);
+}
+
 /** Every listed stand's reservations, stand by stand. */
 export function makeReservations(stands: readonly StandMarkerModel[]): Reservation[] {
   return stands.flatMap((pair) => pair.stand.reservations);
@@ -96,15 +114,7 @@ export class StandStore extends Store<StandsState> {
     this.setSnapshot({ isLoading: true, error: null });
     try {
       const stands = await this.deps.downloads.ofHuntArea(args.huntArea.id);
-      const local = await this.deps.huntAreaRepo.getMapMarkersForArea(Number.parseInt(args.huntArea.id, 10), {
-        includeDeleted: true,
-      });
-      if (local.length > 0) {
-        const removed = new Set(local.filter((m) => m.deleted >= 1).map((m) => m.id));
-        // The main map's own list loses the markers deleted here since it was read.
-        for (let i = args.standMarkers.length - 1; i >= 0; i--)
-          if (removed.has(args.standMarkers[i]!.id)) args.standMarkers.splice(i, 1);
-      }
+      await dropLocallyDeleted(this.deps.huntAreaRepo, args);
       const paired = makeModels(stands, args.standMarkers);
       const reservations = makeReservations(paired);
       this.currentUserEmail = await this.deps.huntAreaRepo.userEmail();

@@ -33,3 +33,32 @@ export class StandsState {
     );
   }
 }
+
+/** The stand management screen: the stands, the whole-area switch and the stand being changed. */
+export class StandsManageState {
+  constructor(
+    readonly stands: readonly StandMarkerModel[] = [],
+    readonly lastSynced: string = '',
+    readonly updatingStand: boolean = false,
+    readonly updatingStringId: string = '',
+    readonly allowReservationForHuntArea: boolean = false,
+  ) {}
+
+  static readonly initial = new StandsManageState();
+
+  copyWith(change: {
+    readonly stands?: readonly StandMarkerModel[];
+    readonly lastSynced?: string;
+    readonly updatingStand?: boolean;
+    readonly updatingStringId?: string;
+    readonly allowReservationForHuntArea?: boolean;
+  }): StandsManageState {
+    return new StandsManageState(
+      change.stands ?? this.stands,
+      change.lastSynced ?? this.lastSynced,
+      change.updatingStand ?? this.updatingStand,
+      change.updatingStringId ?? this.updatingStringId,
+      change.allowReservationForHuntArea ?? this.allowReservationForHuntArea,
+    );
+  }
+}
