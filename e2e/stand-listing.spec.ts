@@ -160,3 +160,58 @@ test('a member lists the stands with distances and the bookings, deletes their o
   );
   expect(closed).toBeUndefined();
 });
+
+test('stand management ticks the whole area and single stands once the service agrees, and reloads after a refusal', async ({
+  page,
+  standIn,
+}) => {
+  const email = `owner-${attemptId()}@example.test`;
+  const owner = await registerAccount(standIn, email);
+  const area = await huntAreaControl(standIn, 'areas', {
+    owner_profile_id: owner,
+    area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: 45.5, lon: -93.25 },
+    mapobjects: [
+      marker(`n-${attemptId()}`, 'hangonstand', 'North stand', String(STAND.latitude)),
+      marker(`s-${attemptId()}`, 'groundblind', 'South blind', northOf(500)),
+    ],
+  });
+  const objects = area.mapobjects as { id: number | string; title: string }[];
+  const south = Number(objects.find((o) => o.title === 'South blind')!.id);
+  await stands(standIn, 'stands', { stand_id: south, reservable: false });
+  await signInToOnboarding(page, email, { start: '/?e2e' });
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await huntAreasSettled(page);
+  await page.evaluate(
+    (id) => (window as unknown as { __quarrow: Handle }).__quarrow.openStandListing(id),
+    String(area.id),
+  );
+  await page.getByTestId('stand-listing-manage').click();
+  const boxes = page.getByTestId('stand-manage-stand-reservable');
+  const all = page.getByTestId('stand-manage-all');
+  await expect(boxes).toHaveCount(2);
+  await uncovered(page, boxes.nth(1));
+  await expect(all).not.toBeChecked();
+  await expect(boxes.nth(0)).toBeChecked();
+  await expect(boxes.nth(1)).not.toBeChecked();
+  await page.screenshot({ path: '/tmp/stands/manage.png' });
+
+  await all.click();
+  await expect(boxes.nth(1)).toBeChecked();
+  await expect(all).toBeChecked();
+  const puts = await standIn.requests({ path: `/api/v4/mapobj/stand/huntarea/${area.id}/` });
+  expect(puts.map((r) => [r.method, r.body])).toEqual([['PUT', '{"reservable":true}']]);
+  expect((await stands(standIn, `stands/${south}`)).reservable).toBe(true);
+
+  await standIn.script({
+    method: 'PUT',
+    path: `/api/v4/mapobj/stand/${south}/`,
+    status: 500,
+    body: { detail: 'down' },
+  });
+  await boxes.nth(1).click();
+  await uncovered(page, page.getByText('Something went wrong. Please try again.'));
+  await page.getByTestId('stand-manage-reload').click();
+  await expect(boxes).toHaveCount(2);
+  await expect(boxes.nth(1)).toBeChecked();
+});
