@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { huntAreasSettled } from './support/dashboard.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
@@ -12,6 +13,7 @@ const STAND_CHECK = (id: number) => `/api/v4/mapobj/stand_availability/stand/${i
 
 interface Handle {
   openStandReservation(id: string, type: 'huntArea' | 'stand'): void;
+  openStandListing(huntAreaId: string): Promise<void>;
   standReservationClosed?: { result: unknown };
   recorder: { calls: { sdk: string; method: string; args: unknown[] }[] };
 }
@@ -75,16 +77,30 @@ async function seed(page: Page, standIn: StandInControl): Promise<Seeded> {
   await signInToOnboarding(page, email, { start: '/?e2e' });
   await page.getByTestId('onboarding-skip').click();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await huntAreasSettled(page);
   return { profileId, areaId: String(area.id), north, blind };
 }
 
-/** The booking page pushed through the app's navigator, with the device's calendar on 1 October 2024. */
+/**
+ * The booking page with the device's calendar on 1 October 2024: for a hunt area from the stand
+ * listing's "Reserve a stand", for one stand pushed through the app's navigator as the map's
+ * reservations sheet will.
+ */
 async function open(page: Page, id: string, type: 'huntArea' | 'stand'): Promise<void> {
   await page.clock.setFixedTime(new Date(2024, 9, 1, 10, 0));
-  await page.evaluate(
-    ([i, t]) => (window as unknown as { __quarrow: Handle }).__quarrow.openStandReservation(i!, t as 'stand'),
-    [id, type],
-  );
+  if (type === 'huntArea') {
+    await page.evaluate(
+      (i) => (window as unknown as { __quarrow: Handle }).__quarrow.openStandListing(i),
+      id,
+    );
+    await page.getByTestId('stand-listing-tab-reservations').click();
+    await page.getByTestId('stand-listing-reserve-text').click();
+  } else
+    await page.evaluate(
+      ([i, t]) =>
+        (window as unknown as { __quarrow: Handle }).__quarrow.openStandReservation(i!, t as 'stand'),
+      [id, type],
+    );
   await uncovered(page, page.getByRole('heading', { name: 'Reserve a stand' }));
 }
 
@@ -143,7 +159,7 @@ const slot = (page: Page, id: number, hour: number) =>
   standBlock(page, id).locator(`[data-testid="stand-reservation-slot"][data-hour="${hour}"]`);
 
 test.describe('booking a hunt area stand', () => {
-  test('anytime asks the whole day; hours chosen on one stand book it and close the page with true', async ({
+  test('anytime asks the whole day; hours chosen on one stand book it, and the listing says so', async ({
     page,
     standIn,
   }) => {
@@ -180,8 +196,11 @@ test.describe('booking a hunt area stand', () => {
     await expect(submit).toBeEnabled();
     await page.screenshot({ path: '/tmp/stands/hunt-area-hours.png' });
     await submit.click();
-    await expect.poll(() => closed(page)).toEqual({ result: true });
+    // Back on the listing, which says so and lists the booking.
+    // The toast lets taps through, so it is only looked at.
+    await expect(page.getByText('Your stand is reserved.')).toBeInViewport();
     await expect(page.getByTestId('stand-reservation-page')).toHaveCount(0);
+    await expect(page.getByTestId('stand-reservation-tile')).toHaveCount(1);
     const kept = await stands(standIn, `stands/${seeded.north}`);
     // 07:00 to 08:00 central daylight time.
     expect(kept.reservations).toEqual([
@@ -223,7 +242,9 @@ test.describe('booking a hunt area stand', () => {
       '9',
     ]);
     await page.getByTestId('stand-reservation-close').click();
-    await expect.poll(() => closed(page)).toEqual({});
+    await expect(page.getByTestId('stand-reservation-page')).toHaveCount(0);
+    await expect(page.getByTestId('stand-listing-no-reservations')).toBeVisible();
+    await expect(page.getByText('Your stand is reserved.')).toHaveCount(0);
   });
 });
 
