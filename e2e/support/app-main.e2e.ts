@@ -42,6 +42,12 @@ import { huntAreaSelectLocationKey } from '../../packages/app/src/features/hunt-
 import type { HuntAreaSelectLocationLogic } from '../../packages/app/src/features/hunt-area/ui/select-location/hunt-area-select-location-logic.ts';
 import { PropertySearchItem } from '../../packages/app/src/features/hunt-area/entity/property-search-item.ts';
 import { markerAddingReader } from './marker-adding-reader.ts';
+import {
+  ReservationAvailabilityArgs,
+  ReservationAvailabilityType,
+  StandListingScreenArguments,
+} from '../../packages/app/src/features/stands/entity/reservation-availability.ts';
+import { withRouteArgument } from '../../packages/app/src/core/push/route-argument.ts';
 import type { MarkerAddingReader } from './marker-adding-reader.ts';
 import { mapDrawingReader } from './map-drawing-reader.ts';
 import type { MapDrawingReader } from './map-drawing-reader.ts';
@@ -72,6 +78,18 @@ interface Hook {
   saveMarker?: (json: string, area: { id: string; localId: string }) => Promise<void>;
   /** The app's navigator, to open a page over another as the app's own links do. */
   navigator?: Navigator;
+  /**
+   * Opens the stand booking page over the top page, for a hunt area's stands or one stand; what
+   * it closes with lands in `standReservationClosed`.
+   */
+  openStandReservation?: (id: string, type: 'huntArea' | 'stand') => void;
+  standReservationClosed?: { result: unknown };
+  /**
+   * Opens the stand listing of a hunt area as the main map will, with the area's stand markers
+   * from the device's database; what it closes with lands in `standListingClosed`.
+   */
+  openStandListing?: (huntAreaId: string) => Promise<void>;
+  standListingClosed?: { result: unknown; reservationsDeleted: number };
   /** The task store of the first started module that keeps one (the map's). */
   taskStore?: () => TaskStore;
   /** The signed-in home's track recorder. */
@@ -323,6 +341,40 @@ void startApp(
           hook.saveMarker = markerSaver(navigator);
           hook.navigator = navigator;
           hook.taskStore = () => navigator.injector.get(TaskStore);
+          hook.openStandListing = async (huntAreaId) => {
+            delete hook.standListingClosed;
+            const repo = navigator.injector.get(HuntAreaRepo);
+            const area = (await repo.getHuntAreasFromDatabase()).find((a) => a.id === huntAreaId);
+            if (!area) throw new Error(`no hunt area ${huntAreaId} on the device`);
+            const standTypes = [
+              'hangonstand',
+              'leanerstand',
+              'saddletreestand',
+              'climberstand',
+              'groundblind',
+            ];
+            const markers = (await repo.getMapMarkersForArea(Number(huntAreaId))).filter((m) =>
+              standTypes.includes(m.type.value),
+            );
+            let reservationsDeleted = 0;
+            const args = new StandListingScreenArguments(
+              area,
+              markers,
+              () => void (reservationsDeleted += 1),
+            );
+            void navigator
+              .push('/home/map/stand-listing', withRouteArgument(args))
+              .then((result) => (hook.standListingClosed = { result, reservationsDeleted }));
+          };
+          hook.openStandReservation = (id, type) => {
+            delete hook.standReservationClosed;
+            void navigator
+              .push(
+                '/home/map/stand-listing/stand-reservation',
+                withRouteArgument(new ReservationAvailabilityArgs(id, ReservationAvailabilityType[type])),
+              )
+              .then((result) => (hook.standReservationClosed = { result }));
+          };
           hook.huntAreaPageWeb = huntAreaPageWeb;
           hook.showDashboardPageWeb = () => (dashboardPageWebShown.value = true);
           hook.failNextHuntAreaCreation = creationFailer(navigator);

@@ -32,6 +32,7 @@ export const routeModules: ReadonlyArray<() => Promise<StandInRouteModule>> = [
   () => import('./push-messages.ts'),
   () => import('./friends.ts'),
   () => import('./group-board.ts'),
+  () => import('./stands.ts'),
   () => import('./activity-items.ts'),
   () => import('./gear-store.ts'),
   () => import('./weather.ts'),

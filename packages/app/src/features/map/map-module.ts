@@ -112,6 +112,8 @@ export class MapModule extends Module {
     r.page('/task-detail', TaskDetailPage);
     r.page('/markers-list', TemporaryComingLaterPage);
     r.page('/cameras', TemporaryComingLaterPage);
+    // The stand listing and booking, loaded with their first opening.
+    r.lazyModule('/stand-listing', () => import('../stands/index.ts').then((m) => new m.StandModule()));
     r.lazyModule(`/${MapModule.downloadMap}`, () =>
       import('../offline-map/download-map-region-module.ts').then((m) => new m.DownloadMapRegionModule()),
     );

@@ -1,0 +1,217 @@
+import type { Locator, Page } from '@playwright/test';
+import { attemptId, expect, test } from './support/fixtures.ts';
+import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { huntAreasSettled } from './support/dashboard.ts';
+import { huntAreaControl } from './support/hunt-area-seed.ts';
+import type { StandInControl } from './support/stand-in-control.ts';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const T0 = '2026-01-02T10:00:00.000Z';
+const EARTH_RADIUS_M = 6_378_137;
+const STAND = { latitude: 45.5, longitude: -93.25 };
+/** A point this many metres due north of the first stand, on the list's earth. */
+const northOf = (metres: number) => String(STAND.latitude + (metres / EARTH_RADIUS_M) * (180 / Math.PI));
+
+interface Handle {
+  openStandListing(huntAreaId: string): Promise<void>;
+  standListingClosed?: { result: unknown; reservationsDeleted: number };
+}
+
+const marker = (localId: string, type: string, title: string, lat: string) => ({
+  id: '',
+  huntarea_id: '',
+  type,
+  title,
+  comment: '',
+  created: T0,
+  updated: T0,
+  geoposition: [lat, String(STAND.longitude)],
+  color: '#ffff621b',
+  local_id: localId,
+  profile_id: '',
+  deleted: '0',
+  geometry: 'point',
+  layer_id: 'public',
+});
+
+async function stands(
+  standIn: StandInControl,
+  path: string,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${standIn.url}/__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** On screen, and what lies at its centre. */
+async function uncovered(page: Page, element: Locator): Promise<void> {
+  await expect(element).toBeInViewport();
+  const box = (await element.boundingBox())!;
+  const handle = await element.elementHandle();
+  const inside = await page.evaluate(
+    ([x, y, el]) => {
+      const hit = document.elementFromPoint(x as number, y as number);
+      return !!hit && (el as Element).contains(hit);
+    },
+    [box.x + box.width / 2, box.y + box.height / 2, handle] as const,
+  );
+  expect(inside).toBe(true);
+}
+
+test('a member lists the stands with distances and the bookings, deletes their own and books one', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await context.setGeolocation(STAND);
+  await context.grantPermissions(['geolocation']);
+  const owner = await registerAccount(standIn, `owner-${attemptId()}@example.test`);
+  const email = `member-${attemptId()}@example.test`;
+  const me = await registerAccount(standIn, email);
+  const area = await huntAreaControl(standIn, 'areas', {
+    owner_profile_id: owner,
+    area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: 45.5, lon: -93.25 },
+    mapobjects: [
+      marker(`n-${attemptId()}`, 'hangonstand', 'North stand', String(STAND.latitude)),
+      marker(`s-${attemptId()}`, 'groundblind', 'South blind', northOf(500)),
+      marker(`r-${attemptId()}`, 'leanerstand', 'Ridge', northOf(1_609.344)),
+    ],
+  });
+  await huntAreaControl(standIn, 'memberships', { huntarea_id: Number(area.id), profile_id: me, rank_id: 3 });
+  const objects = area.mapobjects as { id: number | string; title: string }[];
+  const idOf = (title: string) => Number(objects.find((o) => o.title === title)!.id);
+  const [north, south] = [idOf('North stand'), idOf('South blind')];
+  for (const id of [north, south])
+    await stands(standIn, 'stands', { stand_id: id, timezone: 'America/Chicago' });
+  const mine = (await stands(standIn, 'stands/reservations', {
+    stand_id: north,
+    profile_id: me,
+    start: '2024-01-15 14:00:00',
+    end: '2024-01-15 16:00:00',
+  })) as { id: number };
+  // The owner sits in the blind now (the device's clock reads 3 May 2024, 14:30 central time).
+  await stands(standIn, 'stands/reservations', {
+    stand_id: south,
+    profile_id: owner,
+    start: '2024-05-03 18:00:00',
+    end: '2024-05-03 21:00:00',
+  });
+
+  await signInToOnboarding(page, email, { start: '/?e2e' });
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await huntAreasSettled(page);
+  await page.clock.setFixedTime(new Date(2024, 4, 3, 14, 30));
+  await page.evaluate(
+    (id) => (window as unknown as { __quarrow: Handle }).__quarrow.openStandListing(id),
+    String(area.id),
+  );
+
+  const rows = page.getByTestId('stand-listing-stand');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.getByTestId('stand-listing-title')).toHaveText(['North stand', 'South blind', 'Ridge']);
+  await expect(rows.getByTestId('stand-listing-type')).toHaveText(['treeStand', 'blind', 'stand']);
+  await expect(page.getByTestId('stand-listing-distance')).toHaveText(['0 miles', '0.31 miles', '1.0 miles']);
+  await uncovered(page, rows.nth(2));
+  await expect(page.getByRole('heading', { name: 'STAND LISTING' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/stands/listing-stands.png' });
+
+  await page.getByTestId('stand-listing-tab-reservations').click();
+  const current = page.getByTestId('stand-listing-current').getByTestId('stand-reservation-tile');
+  const upcoming = page.getByTestId('stand-listing-upcoming').getByTestId('stand-reservation-tile');
+  await expect(current).toHaveCount(1);
+  await expect(current).toContainText('South blind');
+  await expect(upcoming).toHaveCount(1);
+  await expect(upcoming.getByTestId('stand-reservation-range')).toHaveText('Jan 15, 2024 8 AM - 10 AM CST');
+  await expect(page.getByTestId('stand-listing-last-synced')).toHaveText('Last synced 03 May 2024. 14:30');
+  // A member deletes only their own booking.
+  await expect(current.getByTestId('stand-reservation-delete')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/stands/listing-reservations.png' });
+  await upcoming.getByTestId('stand-reservation-delete').click();
+  await expect(
+    page.getByText('Are you sure you want to delete the reservation Jan 15, 2024 8 AM - 10 AM?'),
+  ).toBeVisible();
+  await page.getByTestId('stand-reservation-delete-ok').click();
+  await expect(upcoming).toHaveCount(0);
+  expect(
+    (await standIn.requests({ path: `/api/v4/mapobj/reservation/${mine.id}/` })).map((r) => r.method),
+  ).toEqual(['DELETE']);
+
+  await page.getByTestId('stand-listing-reserve').click();
+  await page.getByTestId('stand-reservation-anytime').click();
+  await page.getByTestId('stand-reservation-check').click();
+  const block = page.locator(`[data-testid="stand-reservation-stand"][data-stand-id="${north}"]`);
+  await block.click();
+  for (const hour of [7, 8])
+    await block.locator(`[data-testid="stand-reservation-slot"][data-hour="${hour}"]`).click();
+  await block.getByTestId('stand-reservation-stand-submit').click();
+  await expect(page.getByText('Your stand is reserved.')).toBeVisible();
+  await expect(upcoming).toHaveCount(1);
+  await expect(upcoming.getByTestId('stand-reservation-range')).toHaveText('May 03, 2024 7 AM - 8 AM CDT');
+  await page.screenshot({ path: '/tmp/stands/listing-booked.png' });
+  const closed = await page.evaluate(
+    () => (window as unknown as { __quarrow: Handle }).__quarrow.standListingClosed,
+  );
+  expect(closed).toBeUndefined();
+});
+
+test('stand management ticks the whole area and single stands once the service agrees, and reloads after a refusal', async ({
+  page,
+  standIn,
+}) => {
+  const email = `owner-${attemptId()}@example.test`;
+  const owner = await registerAccount(standIn, email);
+  const area = await huntAreaControl(standIn, 'areas', {
+    owner_profile_id: owner,
+    area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: 45.5, lon: -93.25 },
+    mapobjects: [
+      marker(`n-${attemptId()}`, 'hangonstand', 'North stand', String(STAND.latitude)),
+      marker(`s-${attemptId()}`, 'groundblind', 'South blind', northOf(500)),
+    ],
+  });
+  const objects = area.mapobjects as { id: number | string; title: string }[];
+  const south = Number(objects.find((o) => o.title === 'South blind')!.id);
+  await stands(standIn, 'stands', { stand_id: south, reservable: false });
+  await signInToOnboarding(page, email, { start: '/?e2e' });
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await huntAreasSettled(page);
+  await page.evaluate(
+    (id) => (window as unknown as { __quarrow: Handle }).__quarrow.openStandListing(id),
+    String(area.id),
+  );
+  await page.getByTestId('stand-listing-manage').click();
+  const boxes = page.getByTestId('stand-manage-stand-reservable');
+  const all = page.getByTestId('stand-manage-all');
+  await expect(boxes).toHaveCount(2);
+  await uncovered(page, boxes.nth(1));
+  await expect(all).not.toBeChecked();
+  await expect(boxes.nth(0)).toBeChecked();
+  await expect(boxes.nth(1)).not.toBeChecked();
+  await page.screenshot({ path: '/tmp/stands/manage.png' });
+
+  await all.click();
+  await expect(boxes.nth(1)).toBeChecked();
+  await expect(all).toBeChecked();
+  const puts = await standIn.requests({ path: `/api/v4/mapobj/stand/huntarea/${area.id}/` });
+  expect(puts.map((r) => [r.method, r.body])).toEqual([['PUT', '{"reservable":true}']]);
+  expect((await stands(standIn, `stands/${south}`)).reservable).toBe(true);
+
+  await standIn.script({
+    method: 'PUT',
+    path: `/api/v4/mapobj/stand/${south}/`,
+    status: 500,
+    body: { detail: 'down' },
+  });
+  await boxes.nth(1).click();
+  await uncovered(page, page.getByText('Something went wrong. Please try again.'));
+  await page.getByTestId('stand-manage-reload').click();
+  await expect(boxes).toHaveCount(2);
+  await expect(boxes.nth(1)).toBeChecked();
+});

@@ -1,0 +1,305 @@
+import type { Locator, Page } from '@playwright/test';
+import { attemptId, expect, test } from './support/fixtures.ts';
+import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { huntAreasSettled } from './support/dashboard.ts';
+import { huntAreaControl } from './support/hunt-area-seed.ts';
+import type { StandInControl } from './support/stand-in-control.ts';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const T0 = '2026-01-02T10:00:00.000Z';
+const AREA_CHECK = (id: string) => `/api/v4/mapobj/stand_availability/huntarea/${id}/`;
+const STAND_CHECK = (id: number) => `/api/v4/mapobj/stand_availability/stand/${id}/`;
+
+interface Handle {
+  openStandReservation(id: string, type: 'huntArea' | 'stand'): void;
+  openStandListing(huntAreaId: string): Promise<void>;
+  standReservationClosed?: { result: unknown };
+  recorder: { calls: { sdk: string; method: string; args: unknown[] }[] };
+}
+
+interface Seeded {
+  readonly profileId: number;
+  readonly areaId: string;
+  readonly north: number;
+  readonly blind: number;
+}
+
+const marker = (localId: string, type: string, title: string) => ({
+  id: '',
+  huntarea_id: '',
+  type,
+  title,
+  comment: '',
+  created: T0,
+  updated: T0,
+  geoposition: ['45.5', '-93.25'],
+  color: '#ffff621b',
+  local_id: localId,
+  profile_id: '',
+  deleted: '0',
+  geometry: 'point',
+  layer_id: 'public',
+});
+
+async function stands(
+  standIn: StandInControl,
+  path: string,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${standIn.url}/__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** A signed-in user owning an area with a tree stand, a blind and a feeder, both stands on central time. */
+async function seed(page: Page, standIn: StandInControl): Promise<Seeded> {
+  const email = `stands-${attemptId()}@example.test`;
+  const profileId = await registerAccount(standIn, email);
+  const area = await huntAreaControl(standIn, 'areas', {
+    owner_profile_id: profileId,
+    area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: 45.5, lon: -93.25 },
+    mapobjects: [
+      marker(`north-${attemptId()}`, 'hangonstand', 'North stand'),
+      marker(`feeder-${attemptId()}`, 'feeder', 'Corn'),
+      marker(`blind-${attemptId()}`, 'groundblind', 'Creek blind'),
+    ],
+  });
+  const objects = area.mapobjects as { id: number | string; type: string }[];
+  const idOf = (type: string) => Number(objects.find((o) => o.type === type)!.id);
+  const [north, blind] = [idOf('hangonstand'), idOf('groundblind')];
+  for (const id of [north, blind])
+    await stands(standIn, 'stands', { stand_id: id, timezone: 'America/Chicago' });
+  await signInToOnboarding(page, email, { start: '/?e2e' });
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await huntAreasSettled(page);
+  return { profileId, areaId: String(area.id), north, blind };
+}
+
+/**
+ * The booking page with the device's calendar on 1 October 2024: for a hunt area from the stand
+ * listing's "Reserve a stand", for one stand pushed through the app's navigator as the map's
+ * reservations sheet will.
+ */
+async function open(page: Page, id: string, type: 'huntArea' | 'stand'): Promise<void> {
+  await page.clock.setFixedTime(new Date(2024, 9, 1, 10, 0));
+  if (type === 'huntArea') {
+    await page.evaluate(
+      (i) => (window as unknown as { __quarrow: Handle }).__quarrow.openStandListing(i),
+      id,
+    );
+    await page.getByTestId('stand-listing-tab-reservations').click();
+    await page.getByTestId('stand-listing-reserve-text').click();
+  } else
+    await page.evaluate(
+      ([i, t]) =>
+        (window as unknown as { __quarrow: Handle }).__quarrow.openStandReservation(i!, t as 'stand'),
+      [id, type],
+    );
+  await uncovered(page, page.getByRole('heading', { name: 'Reserve a stand' }));
+}
+
+const closed = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __quarrow: Handle }).__quarrow.standReservationClosed ?? null);
+
+const events = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __quarrow: Handle }).__quarrow.recorder.calls
+      .filter((c) => c.sdk === 'firebaseAnalytics' && c.method === 'logEvent')
+      .map((c) => c.args)
+      .filter(([name]) => String(name).startsWith('stands_reserve')),
+  );
+
+/** On screen, and what lies at its centre. */
+async function uncovered(page: Page, element: Locator): Promise<void> {
+  await expect(element).toBeInViewport();
+  const box = (await element.boundingBox())!;
+  const handle = await element.elementHandle();
+  const inside = await page.evaluate(
+    ([x, y, el]) => {
+      const hit = document.elementFromPoint(x as number, y as number);
+      return !!hit && (el as Element).contains(hit);
+    },
+    [box.x + box.width / 2, box.y + box.height / 2, handle] as const,
+  );
+  expect(inside).toBe(true);
+}
+
+async function pickTime(page: Page, chip: 'from' | 'to', hour: string, minute: string): Promise<void> {
+  await page.getByTestId(`stand-reservation-${chip}`).getByTestId('time-chip').click();
+  const fields = page.getByTestId('hour-picker-input').locator('input');
+  await fields.nth(0).fill(hour);
+  await fields.nth(1).fill(minute);
+  await page.getByTestId('hour-picker-ok').click();
+  await expect(page.getByTestId('hour-picker')).toHaveCount(0);
+}
+
+async function pickDay(page: Page, day: string): Promise<void> {
+  await page.getByTestId('stand-reservation-date').click();
+  await page.locator(`[data-testid="date-picker-day"][data-day="${day}"]`).click();
+  await page.getByTestId('date-picker-ok').click();
+  await expect(page.getByTestId('date-picker')).toHaveCount(0);
+}
+
+async function lastForm(standIn: StandInControl, path: string): Promise<[string | null, string | null]> {
+  const sent = (await standIn.requests({ path })).at(-1);
+  const form = new URLSearchParams(sent?.body ?? '');
+  return [form.get('start'), form.get('end')];
+}
+
+const check = (page: Page) => page.getByTestId('stand-reservation-check');
+const standBlock = (page: Page, id: number) =>
+  page.locator(`[data-testid="stand-reservation-stand"][data-stand-id="${id}"]`);
+const slot = (page: Page, id: number, hour: number) =>
+  standBlock(page, id).locator(`[data-testid="stand-reservation-slot"][data-hour="${hour}"]`);
+
+test.describe('booking a hunt area stand', () => {
+  test('anytime asks the whole day; hours chosen on one stand book it, and the listing says so', async ({
+    page,
+    standIn,
+  }) => {
+    const seeded = await seed(page, standIn);
+    await open(page, seeded.areaId, 'huntArea');
+    await expect(page.getByTestId('stand-reservation-date')).toHaveText('01 Oct 2024');
+    await expect(check(page)).toBeDisabled();
+    await pickDay(page, '2024-10-05');
+    await expect(page.getByTestId('stand-reservation-date')).toHaveText('05 Oct 2024');
+    await page.getByTestId('stand-reservation-anytime').click();
+    await expect(page.getByTestId('stand-reservation-from').getByTestId('time-chip')).toBeDisabled();
+    await check(page).click();
+    await uncovered(page, standBlock(page, seeded.north));
+    expect(await lastForm(standIn, AREA_CHECK(seeded.areaId))).toEqual([
+      '2024-10-05 00:00:00',
+      '2024-10-05 23:00:00',
+    ]);
+    await expect(page.getByTestId('stand-reservation-stand')).toHaveCount(2);
+    await expect(standBlock(page, seeded.north)).toContainText('North stand');
+    await page.screenshot({ path: '/tmp/stands/hunt-area-answer.png' });
+
+    await standBlock(page, seeded.north).click();
+    await slot(page, seeded.north, 7).click();
+    await expect(slot(page, seeded.north, 7)).toHaveAttribute('data-look', 'selected');
+    // Another stand drops the hours chosen on the first.
+    await standBlock(page, seeded.blind).click();
+    await expect(slot(page, seeded.north, 7)).toHaveAttribute('data-look', 'available');
+    await expect(standBlock(page, seeded.north).getByTestId('stand-reservation-stand-submit')).toHaveCount(0);
+    await standBlock(page, seeded.north).click();
+    await slot(page, seeded.north, 7).click();
+    const submit = standBlock(page, seeded.north).getByTestId('stand-reservation-stand-submit');
+    await expect(submit).toBeDisabled();
+    await slot(page, seeded.north, 8).click();
+    await expect(submit).toBeEnabled();
+    await page.screenshot({ path: '/tmp/stands/hunt-area-hours.png' });
+    await submit.click();
+    // Back on the listing, which says so and lists the booking.
+    // The toast lets taps through, so it is only looked at.
+    await expect(page.getByText('Your stand is reserved.')).toBeInViewport();
+    await expect(page.getByTestId('stand-reservation-page')).toHaveCount(0);
+    await expect(page.getByTestId('stand-reservation-tile')).toHaveCount(1);
+    const kept = await stands(standIn, `stands/${seeded.north}`);
+    // 07:00 to 08:00 central daylight time.
+    expect(kept.reservations).toEqual([
+      expect.objectContaining({
+        profile_id: seeded.profileId,
+        start: '2024-10-05 12:00:00',
+        end: '2024-10-05 13:00:00',
+      }),
+    ]);
+    expect(await events(page)).toEqual([
+      ['stands_reserve_check', { date: '2024-10-05 00:00:00', start_time: 0, end_time: 0, all_day: 'true' }],
+      ['stands_reserve_submit', { date: '2024-10-05 00:00:00', start_time: 0, end_time: 0, all_day: 'true' }],
+      ['stands_reserve_back_tap', { screen: 'stand_reservation_availability_page' }],
+    ]);
+  });
+
+  test('minutes are shown but whole hours are asked; an empty range keeps the check disabled', async ({
+    page,
+    standIn,
+  }) => {
+    const seeded = await seed(page, standIn);
+    await open(page, seeded.areaId, 'huntArea');
+    await pickTime(page, 'from', '09', '00');
+    await pickTime(page, 'to', '09', '00');
+    await expect(check(page)).toBeDisabled();
+    await pickTime(page, 'from', '07', '30');
+    await pickTime(page, 'to', '09', '45');
+    await expect(page.getByTestId('stand-reservation-from')).toContainText('07:30');
+    await expect(page.getByTestId('stand-reservation-to')).toContainText('09:45');
+    await check(page).click();
+    await uncovered(page, standBlock(page, seeded.north));
+    expect(await lastForm(standIn, AREA_CHECK(seeded.areaId))).toEqual([
+      '2024-10-01 07:00:00',
+      '2024-10-01 09:00:00',
+    ]);
+    await expect(standBlock(page, seeded.north).getByTestId('stand-reservation-slot')).toHaveText([
+      '7',
+      '8',
+      '9',
+    ]);
+    await page.getByTestId('stand-reservation-close').click();
+    await expect(page.getByTestId('stand-reservation-page')).toHaveCount(0);
+    await expect(page.getByTestId('stand-listing-no-reservations')).toBeVisible();
+    await expect(page.getByText('Your stand is reserved.')).toHaveCount(0);
+  });
+});
+
+test.describe('booking one stand', () => {
+  test('says whether the stand is free, and a booking refused as taken closes without a result', async ({
+    page,
+    standIn,
+  }) => {
+    const seeded = await seed(page, standIn);
+    await open(page, String(seeded.north), 'stand');
+    await expect(page.getByTestId('stand-reservation-anytime')).toHaveCount(0);
+    await pickTime(page, 'from', '10', '00');
+    await pickTime(page, 'to', '12', '00');
+    await check(page).click();
+    await uncovered(page, page.getByText('This stand is available for the selected time.'));
+    expect(await lastForm(standIn, STAND_CHECK(seeded.north))).toEqual([
+      '2024-10-01 10:00:00',
+      '2024-10-01 12:00:00',
+    ]);
+    await page.screenshot({ path: '/tmp/stands/stand-available.png' });
+
+    // Someone else takes 11:00 central time meanwhile.
+    await stands(standIn, 'stands/reservations', {
+      stand_id: seeded.north,
+      profile_id: seeded.profileId,
+      start: '2024-10-01 16:00:00',
+      end: '2024-10-01 17:00:00',
+    });
+    await check(page).click();
+    await uncovered(page, page.getByText('This stand is not available for the selected time.'));
+    await expect(page.getByTestId('stand-reservation-submit')).toHaveCount(0);
+
+    await pickTime(page, 'from', '08', '00');
+    await pickTime(page, 'to', '09', '00');
+    await check(page).click();
+    await uncovered(page, page.getByTestId('stand-reservation-submit'));
+    await stands(standIn, 'stands/reservations', {
+      stand_id: seeded.north,
+      profile_id: seeded.profileId,
+      start: '2024-10-01 13:00:00',
+      end: '2024-10-01 14:00:00',
+    });
+    await page.getByTestId('stand-reservation-submit').click();
+    await expect.poll(() => closed(page)).toEqual({});
+    expect((await standIn.requests({ path: '/api/v4/mapobj/reservation/' })).at(-1)?.body).toBe(
+      `{"stand_id":"${seeded.north}","start":"2024-10-01 08:00:00","end":"2024-10-01 09:00:00"}`,
+    );
+    const kept = await stands(standIn, `stands/${seeded.north}`);
+    expect((kept.reservations as unknown[]).length).toBe(2);
+    expect((await events(page)).map(([name]) => name)).toEqual([
+      'stands_reserve_one_check',
+      'stands_reserve_one_check',
+      'stands_reserve_one_check',
+      'stands_reserve_one_submit',
+      'stands_reserve_one_back_tap',
+    ]);
+  });
+});
