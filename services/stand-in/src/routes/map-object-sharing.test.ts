@@ -25,7 +25,10 @@ async function control<T>(path: string, body: unknown): Promise<T> {
   return (await response.json()) as T;
 }
 
-async function get(who: Pick<User, 'sessionid'>, path: string): Promise<{ status: number; body: Record<string, unknown> }> {
+async function get(
+  who: Pick<User, 'sessionid'>,
+  path: string,
+): Promise<{ status: number; body: Record<string, unknown> }> {
   const response = await fetch(`${standIn.url}${path}`, {
     headers: { cookie: `sessionid=${who.sessionid}` },
   });

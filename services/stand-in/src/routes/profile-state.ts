@@ -160,6 +160,13 @@ export class ProfileDetails {
     return undefined;
   }
 
+  /** Dates the profile's last update (a test's fixed day). */
+  setUpdated(profileId: number, updated: string): void {
+    this.ctx.db
+      .prepare('UPDATE profile_details SET updated = ? WHERE profile_id = ?')
+      .run(updated, profileId);
+  }
+
   /** Keeps a new profile photo and makes it the profile's thumbnail; answers its path. */
   storePhoto(profileId: number, bytes: Buffer, kind: string): string {
     const path = `profile_photos/${profileId}/${this.ctx.newId(8)}.${kind === 'jpeg' ? 'jpg' : kind}`;

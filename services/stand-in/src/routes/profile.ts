@@ -42,8 +42,9 @@ const US_COUNTIES = [
  * The signed-in user's own profile: updating its fields, a new photo (served from the photo
  * host), deleting the account; and the reference lists of harvest measurements and of the
  * states with their counties.
- * - POST /__control/profile/details {profile_id, ...the update form's fields} → {updated}: a
- *   profile set up as its owner's update would leave it (interests as a list of id texts).
+ * - POST /__control/profile/details {profile_id, ...the update form's fields, updated?} → {updated}:
+ *   a profile set up as its owner's update would leave it (interests as a list of id texts), dated
+ *   `updated` when given.
  */
 const profileRoutes: StandInRoute = async (app, { ctx }) => {
   const details = profileDetailsOf(ctx);
@@ -85,6 +86,7 @@ const profileRoutes: StandInRoute = async (app, { ctx }) => {
     if (Array.isArray(b.interests)) sent.interests = b.interests.map(String);
     const refused = details.update(id, sent as ProfileUpdate);
     if (refused) return reply.code(400).send({ error: refused });
+    if (typeof b.updated === 'string') details.setUpdated(id, b.updated);
     return { updated: true };
   });
 

@@ -80,7 +80,8 @@ const weaponRoutes: StandInRoute = async (app, { ctx }) => {
         (w) =>
           typeof w === 'object' &&
           w !== null &&
-          (typeof (w as { id?: unknown }).id === 'string' || Number.isSafeInteger((w as { id?: unknown }).id)) &&
+          (typeof (w as { id?: unknown }).id === 'string' ||
+            Number.isSafeInteger((w as { id?: unknown }).id)) &&
           typeof (w as { name?: unknown }).name === 'string',
       );
     if (!valid) return sendJson(reply, { detail: 'weapons: a list of {id, name} is expected.' }, 400);
