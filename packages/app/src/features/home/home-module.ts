@@ -552,7 +552,9 @@ export class HomeModule extends Module {
             .module('/dashboard/', new DashboardModule()),
         { guards: [onboardingGuard] },
       )
-      .module('/activity_forecast/', later())
+      .lazyModule('/activity_forecast/', () =>
+        import('../activity-forecast/index.ts').then((m) => new m.ActivityForecastModule()),
+      )
       .module('/settings/', later())
       .lazyModule('/notifications', () =>
         import('../notifications/index.ts').then((m) => new m.NotificationsModule()),

@@ -54,7 +54,9 @@ export class UpcomingForecastViewModel {
       if (!group) byHeading.set(heading, (group = []));
       group.push(dayOf(entry, points));
     }
-    return new UpcomingForecastViewModel([...byHeading].map(([heading, group]) => ({ heading, days: group })));
+    return new UpcomingForecastViewModel(
+      [...byHeading].map(([heading, group]) => ({ heading, days: group })),
+    );
   }
 
   get days(): readonly UpcomingDay[] {
