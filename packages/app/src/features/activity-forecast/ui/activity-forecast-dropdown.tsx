@@ -100,11 +100,18 @@ export function ActivityForecastDropdown(props: ActivityForecastDropdownProps): 
         >
           <span
             data-testid="species-dropdown-label"
-            style={{ ...bodyLarge, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            style={{
+              ...bodyLarge,
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
           >
             {selected === undefined ? t('whiteTailForecast.typeHint') : label(selected)}
           </span>
-          <span style={{ width: 16, flex: 'none' }} />
+          {/* The gap gives way before the label does. */}
+          <span style={{ width: 16, flexShrink: 100, minWidth: 2 }} />
           <span
             style={{
               display: 'flex',

@@ -206,7 +206,11 @@ function PhoneForecast(
   }
   const forecast = snapshot.state.forecast;
   props.lastForecast.current = forecast;
-  const divider = <div style={{ width: 1, alignSelf: 'stretch', minHeight: 1 }} />;
+  // On a phone the divider is a line of its own across the section.
+  const divider = (
+    <div style={{ flexBasis: '100%', height: 1, background: colorToCss(theme.colorScheme.surfaceVariant) }} />
+  );
+  const views = highlightViews(forecast, bloc.settingsStore);
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       {highlightsOpen.read && (
@@ -215,8 +219,14 @@ function PhoneForecast(
           onExpansionChanged={(open) => bloc.updateTodayHighlightsExpansionTileWidgetState(open)}
         >
           {[
-            <div key="wrap" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 24, rowGap: 16 }}>
-              {highlightViews(forecast, bloc.settingsStore, divider)}
+            <div
+              key="wrap"
+              style={{ display: 'flex', flexWrap: 'wrap', columnGap: 24, rowGap: 16, width: '100%' }}
+            >
+              {views.date}
+              {divider}
+              {views.peak}
+              {views.rut}
             </div>,
           ]}
         </TodayHighlightsExpansionTileWidget>

@@ -167,11 +167,7 @@ function WebBody(props: WebBodyProps): ReactElement {
       />
     );
   } else if (highlightsOpen.read) {
-    const [date, firstDivider, peak, secondDivider, rut] = highlightViews(
-      forecast,
-      bloc.settingsStore,
-      divider,
-    );
+    const { date, peak, rut } = highlightViews(forecast, bloc.settingsStore);
     highlights = (
       <TodayHighlightsExpansionTileWidget
         initiallyExpanded={highlightsOpen.value ?? true}
@@ -180,9 +176,9 @@ function WebBody(props: WebBodyProps): ReactElement {
         {[
           <div key="row" style={{ display: 'flex', width: '100%' }}>
             <div style={third}>{date}</div>
-            {firstDivider}
+            {divider}
             <div style={third}>{peak}</div>
-            {secondDivider}
+            {divider}
             <div style={third}>{rut}</div>
           </div>,
         ]}

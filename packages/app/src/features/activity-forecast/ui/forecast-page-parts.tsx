@@ -45,16 +45,13 @@ export function usePeriodTabs(): readonly TabBarButton[] {
 export function highlightViews(
   forecast: ForecastModel | null,
   settingsStore: SettingsStore,
-  divider: ReactNode,
-): ReactNode[] {
+): { readonly date: ReactNode; readonly peak: ReactNode; readonly rut: ReactNode } {
   const summary = forecast?.summary ?? null;
-  return [
-    <CurrentDateWeatherWidget key="date" today={summary?.today ?? null} settingsStore={settingsStore} />,
-    <div key="divider-1">{divider}</div>,
-    <PeakMomentTimesWidget key="peak" activity={summary?.today.activity ?? null} />,
-    <div key="divider-2">{divider}</div>,
-    <PeakRutDatesWidget key="rut" peakDates={summary?.rut.peakDates ?? null} />,
-  ];
+  return {
+    date: <CurrentDateWeatherWidget today={summary?.today ?? null} settingsStore={settingsStore} />,
+    peak: <PeakMomentTimesWidget activity={summary?.today.activity ?? null} />,
+    rut: <PeakRutDatesWidget peakDates={summary?.rut.peakDates ?? null} />,
+  };
 }
 
 /** The page opened for a point of its own: a back button and the title, no switcher. */

@@ -208,6 +208,7 @@ export function TodayHighlightsExpansionTileWidget(
     fontSize: 14,
     fontWeight: 500,
     letterSpacing: 0.1,
+    textTransform: 'none',
     color: colorToCss(theme.colorScheme.inverseSurface),
   };
   return (
