@@ -87,7 +87,7 @@ export function ActivityForecastDropdown(props: ActivityForecastDropdownProps): 
           aria-expanded={open}
           onClick={() => setOpen(!open)}
           style={{
-            width: BUTTON_WIDTH,
+            minWidth: BUTTON_WIDTH,
             padding: '6px 16px',
             border: 'none',
             borderRadius: 2,

@@ -123,7 +123,15 @@ function PhoneBody({ bloc, tabBar, onChangeArea }: PhoneBodyProps): ReactElement
     <div
       data-testid="activity-forecast-page"
       data-variant="mobile"
-      style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      // Its own scroll view fills the frame: the pinned pill follows that one's offset.
+      style={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <div
         ref={(el) => bloc.scrollController.attach(el)}

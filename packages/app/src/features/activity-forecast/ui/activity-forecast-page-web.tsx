@@ -194,7 +194,14 @@ function WebBody(props: WebBodyProps): ReactElement {
     <div
       data-testid="activity-forecast-page"
       data-variant="web"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         {showDropdown && <ActivityForecastDropdown onChanged={props.onSpecies} />}

@@ -480,7 +480,12 @@ export function GraphViewExpansionTileWidget(props: GraphViewExpansionTileWidget
       initiallyExpanded={props.initiallyExpanded}
       onExpansionChanged={props.onExpansionChanged}
     >
-      {[props.content]}
+      {[
+        // The graph takes the section's width, never its own rows' width.
+        <div key="graph" style={{ width: '100%', minWidth: 0 }}>
+          {props.content}
+        </div>,
+      ]}
     </QuarrowExpansionTile>
   );
 }
