@@ -175,8 +175,6 @@ export async function openWeatherStack(logger: {
     platform,
     origin,
     client,
-    /** The GIS service's address through the relay. */
-    gisUrl: `${origin}/gis`,
     preferences,
     userRepo,
     selection,

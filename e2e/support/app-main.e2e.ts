@@ -4,6 +4,9 @@
 import type * as maplibregl from 'maplibre-gl';
 import { creationFailer, huntAreaPageWeb } from './hunt-area-web-handle.ts';
 import { dashboardPageWebShown } from '../../packages/app/src/features/dashboard/ui/dashboard-page-web-handle.ts';
+import { activityForecastPageWebShown } from '../../packages/app/src/features/activity-forecast/ui/activity-forecast-page-web-handle.ts';
+import { Location } from '../../packages/app/src/features/location/entity/location.ts';
+import { ConnectivityRepo } from '../../packages/app/src/core/connectivity/connectivity-repo.ts';
 import type { HuntAreaPageWebHandle } from './hunt-area-web-handle.ts';
 import type { SdkRecorder } from '@quarrow/platform';
 import type { MapAppLauncher } from '@quarrow/platform/sdk';
@@ -69,6 +72,12 @@ interface Hook {
   huntAreaPageWeb?: HuntAreaPageWebHandle;
   /** Shows the large-screen dashboard in place of the phone one. */
   showDashboardPageWeb?: () => void;
+  /** Shows the large-screen activity forecast page in place of the phone one. */
+  showActivityForecastPageWeb?: () => void;
+  /** What the app last learnt of the network. */
+  online?: () => boolean;
+  /** Opens the activity forecast for a point, as the recon report does. */
+  openActivityForecast?: (lat: number, lon: number, source: string) => void;
   /** Makes the next hunt area creation fail as a refused database write would. */
   failNextHuntAreaCreation?: () => void;
   /** Whether the all-hunt-areas map on screen hears pin taps (its pins' tap handler is set). */
@@ -377,6 +386,10 @@ void startApp(
           };
           hook.huntAreaPageWeb = huntAreaPageWeb;
           hook.showDashboardPageWeb = () => (dashboardPageWebShown.value = true);
+          hook.showActivityForecastPageWeb = () => (activityForecastPageWebShown.value = true);
+          hook.online = () => navigator.injector.get(ConnectivityRepo).lastKnownState;
+          hook.openActivityForecast = (lat, lon, source) =>
+            void navigator.push('/home/activity_forecast/', { location: new Location(lat, lon), source });
           hook.failNextHuntAreaCreation = creationFailer(navigator);
           hook.huntAreaMapHearsTaps = () => mountedHuntAreaMap.value?.hearsPinTaps === true;
           hook.trackPath = () => navigator.injector.get(TrackPath);

@@ -34,14 +34,34 @@ export function chartJson(overrides: Record<string, unknown> = {}): Record<strin
 
 const score = (dtLocal: string, daiScore: number) => ({ dt_local: dtLocal, dai_score: daiScore });
 
+/** One upcoming day of the summary, "yyyy-MM-dd". */
+export function futureJson(
+  date: string,
+  options: { high?: number; low?: number; score?: number; icon?: string } = {},
+): Record<string, unknown> {
+  return {
+    dt_local: `${date} 00:00:00`,
+    dt_display: date,
+    conditions: {
+      forecast: { temp: { high: options.high ?? 45, low: options.low ?? 27 }, icon: options.icon ?? 'clear' },
+    },
+    activity: { day: score(`${date} 07:00:00`, options.score ?? 71) },
+  };
+}
+
 /** A whole document: a summary with one upcoming day and the given charts. */
 export function forecastJson(
-  options: { evening?: number; charts?: Record<string, unknown>[] } = {},
+  options: {
+    evening?: number;
+    charts?: Record<string, unknown>[];
+    future?: Record<string, unknown>[];
+    today?: Record<string, unknown>;
+  } = {},
 ): Record<string, unknown> {
   return {
     summary: {
       rut: { intensity: 'High', peak_dates: 'Nov 8 - Nov 18' },
-      today: {
+      today: options.today ?? {
         dt_local: '2024-11-05 00:00:00',
         dt_display: 'Tue, Nov 5',
         conditions: {
@@ -58,7 +78,7 @@ export function forecastJson(
           evening: score('2024-11-05 17:00:00', options.evening ?? 57.9),
         },
       },
-      future: [
+      future: options.future ?? [
         {
           dt_local: '2024-11-06 00:00:00',
           dt_display: 'Wed, Nov 6',

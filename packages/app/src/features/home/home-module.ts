@@ -574,7 +574,9 @@ export class HomeModule extends Module {
             .module('/dashboard/', new DashboardModule()),
         { guards: [onboardingGuard] },
       )
-      .module('/activity_forecast/', later())
+      .lazyModule('/activity_forecast/', () =>
+        import('../activity-forecast/index.ts').then((m) => new m.ActivityForecastModule()),
+      )
       .lazyModule('/settings/', () =>
         import('../settings/index.ts').then((m) => new m.SettingsModule(this.logger)),
       )

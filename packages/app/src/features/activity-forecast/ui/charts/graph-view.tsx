@@ -100,6 +100,7 @@ export function useChartDragHandler(props: GraphViewProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const rows = useRef<(HTMLDivElement | null)[]>(Array.from({ length: ROWS }, () => null));
   const dragLineKey = useRef<HTMLDivElement | null>(null);
+  const graphKey = useRef<HTMLDivElement | null>(null);
   const scrollOffset = useRef(0);
   const canvasViewPort = display().metrics().width;
   const stepSize = canvasViewPort / hours;
@@ -108,7 +109,14 @@ export function useChartDragHandler(props: GraphViewProps) {
 
   const index = useCallback((): number => {
     const box = dragLineKey.current?.getBoundingClientRect();
-    return indexOfStep(box ? box.left : null, scrollOffset.current, latest.current.stepSize, latest.current.count);
+    // The line's place within the graph: a graph beside other content does not start at 0.
+    const origin = graphKey.current?.getBoundingClientRect().left ?? 0;
+    return indexOfStep(
+      box ? box.left - origin : null,
+      scrollOffset.current,
+      latest.current.stepSize,
+      latest.current.count,
+    );
   }, []);
 
   const onDragUpdate = useCallback(
@@ -180,6 +188,7 @@ export function useChartDragHandler(props: GraphViewProps) {
     shown,
     rows,
     dragLineKey,
+    graphKey,
     dragLinePosition,
     onDragUpdate,
     chartWidth: rowWidth(canvasViewPort, hours, shown.length),
@@ -196,7 +205,10 @@ export function GraphView(props: GraphViewProps): ReactElement {
   const lineDrag = useHorizontalDrag(drag.onDragUpdate);
   return (
     <div
-      ref={props.graphRef}
+      ref={(element) => {
+        drag.graphKey.current = element;
+        props.graphRef?.(element);
+      }}
       data-testid="graph-view"
       data-hours={props.hours}
       data-chart-width={drag.chartWidth}
@@ -468,7 +480,12 @@ export function GraphViewExpansionTileWidget(props: GraphViewExpansionTileWidget
       initiallyExpanded={props.initiallyExpanded}
       onExpansionChanged={props.onExpansionChanged}
     >
-      {[props.content]}
+      {[
+        // The graph takes the section's width, never its own rows' width.
+        <div key="graph" style={{ width: '100%', minWidth: 0 }}>
+          {props.content}
+        </div>,
+      ]}
     </QuarrowExpansionTile>
   );
 }

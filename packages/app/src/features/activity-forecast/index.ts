@@ -1,0 +1,1 @@
+export { ActivityForecastModule } from './activity-forecast-module.ts';
