@@ -369,26 +369,30 @@ test.describe('trail cameras and scouting', () => {
     await tap(page, 'cam-1');
     await expect(page.getByTestId('share-button')).toHaveCount(0);
     await expect(page.getByTestId('camera-photo-count')).toHaveText(/45 PHOTOS/);
-    // Dragged up to the top: the grid shows and the next page of 20 comes.
-    const handle = page.getByTestId('draggable-sheet-handle');
+    // The sheet opens on the camera's first page, the photo area open.
     const count = async () =>
       Number((await page.getByTestId('camera-photo-grid').getAttribute('data-count')) ?? 0);
-    for (
-      let attempt = 0;
-      attempt < 3 && (await page.getByTestId('camera-photo-grid').count()) === 0;
-      attempt++
-    ) {
+    await expect.poll(count).toBe(20);
+    // Dragged up to the top: the grid shows and the next page of 20 comes.
+    const handle = page.getByTestId('draggable-sheet-handle');
+    const pagedLines = async () =>
+      (await page.evaluate(() => window.objectDetails!.host)).filter((l) => l.startsWith('paginated'));
+    for (let attempt = 0; attempt < 3 && (await pagedLines()).length === 0; attempt++) {
       const box = (await handle.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
       for (let y = box.y; y >= 0; y -= 40) await page.mouse.move(box.x + box.width / 2, y);
       await page.mouse.up();
+      await expect.poll(pagedLines).not.toEqual([]).catch(() => undefined);
     }
-    await expect.poll(count).toBeGreaterThanOrEqual(20);
-    const paged = (await page.evaluate(() => window.objectDetails!.host)).filter((l) =>
-      l.startsWith('paginated'),
-    );
+    const paged = await pagedLines();
     expect(paged.length).toBeGreaterThan(0);
+    await expect.poll(count).toBeGreaterThan(20);
+    const asked = await standIn.requests({ path: `/api/v4/mapobj/cam_photo/huntarea/${seeded.areaId}` });
+    expect(asked.slice(0, 2).map((r) => [r.query.cam_id, r.query.offset])).toEqual([
+      [seeded.objects['cam-1'], '0'],
+      [seeded.objects['cam-1'], '20'],
+    ]);
     // Each page of 20 follows the one before; the camera has 45.
     expect(paged.every((l) => ['paginated 20', 'paginated 40', 'paginated 45'].includes(l))).toBe(true);
     await expect(page.getByTestId('camera-photo').first().locator('img')).toHaveJSProperty(
