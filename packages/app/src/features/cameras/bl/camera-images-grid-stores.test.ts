@@ -263,6 +263,14 @@ describe('TrailCamImagesGridStore', () => {
     expect([held(grid), grid.state.numOfPhotosTotal, grid.isLoading]).toEqual([0, 0, false]);
   });
 
+  it('an empty answer that came within 50 ms leaves no loading behind', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    grid.newCameraSelected();
+    await grid.loadTrailCameraImages(emptyCameraId, String(areaId));
+    await vi.advanceTimersByTimeAsync(GRID_LOADING_DELAY_MS);
+    expect([grid.isLoading, held(grid)]).toEqual([false, 0]);
+  });
+
   it("one camera's page arriving after another was chosen is dropped; the other's first page follows", async () => {
     await control('photos/camera', { camera_id: emptyCameraId, count: 3 });
     const answer = await new TrailCamClient(h.client, h.standIn.url).getTrailCameraImages(
