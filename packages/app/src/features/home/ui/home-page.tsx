@@ -217,16 +217,17 @@ function AccountDrawer(props: {
 
 /** The phone home page: the app bar, the account drawer, the route outlet under the switcher. */
 /** While the home lives, its cellular cameras follow the selected hunt area. */
-export function useCamerasFollowSelection(): void {
+export function useCamerasFollowSelection(): VantixCamStore {
   const cameras = useInject(VantixCamStore);
   useEffect(() => {
     cameras.subscribeToHuntAreaSelect();
     return () => cameras.unsubscribeFromHuntAreaSelect();
   }, [cameras]);
+  return cameras;
 }
 
 export function HomePage(props: HomePageProps): ReactElement {
-  useCamerasFollowSelection();
+  const cameras = useCamerasFollowSelection();
   const environmentName = useEnvironmentName();
   const [controller] = useState(() => new ReusableHuntAreaNavigationController(props.huntAreaStore));
   useEffect(() => () => controller.dispose(), [controller]);
@@ -249,6 +250,8 @@ export function HomePage(props: HomePageProps): ReactElement {
       currentRoute={path}
       // From the map the camera page opens with its own back button.
       orvelOpenedFromDashboard={!onMap}
+      // Cameras connected on the camera-service page are listed without a loading indicator.
+      onOrvelWebViewCollapse={() => void cameras.fetchVantixCameras({ toggleLoading: false })}
       controller={controller}
       analyticsScreen={AnalyticsScreen.home}
       switcherScreen={AnalyticsScreen.home}
