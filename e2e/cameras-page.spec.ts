@@ -8,7 +8,12 @@ import type { StandInControl } from './support/stand-in-control.ts';
 test.use({ viewport: { width: 390, height: 844 } });
 
 type Handle = {
-  __quarrow: { preselectedCameras(): { vantix: string | null; trail: string | null } | null };
+  __quarrow: {
+    preselectedCameras(): { vantix: string | null; trail: string | null } | null;
+    cellularCameras(): string[];
+    navigator: { push(path: string, args: Record<string, unknown>): Promise<unknown> };
+  };
+  camerasResult?: unknown;
 };
 
 /** A signed-in user whose one area holds the given trail cameras and cellular cameras. */
@@ -90,7 +95,7 @@ test('from the drawer: both sections, the untitled cellcam by its subtype, and a
     .toEqual({ vantix: 'dev-1', trail: null });
 });
 
-test('only trail cameras: their section and the account button; none at all: the text and the connect link', async ({
+test('only trail cameras: their section without the cellular one, and the account button', async ({
   page,
   standIn,
 }) => {
@@ -121,4 +126,44 @@ test('with no cameras only the empty text and the connect link show; a camera co
   await expect(page).toHaveURL(/\/home\/map\/cameras$/);
   await expect(items(page).getByTestId('camera-list-title')).toHaveText(['New cam']);
   await expect(page.getByTestId('loading-widget')).toHaveCount(0);
+});
+
+test('opened as the map opens it, a camera tap hands back its position', async ({ page, standIn }) => {
+  const { areaId } = await signInWithCameras(page, standIn, {
+    cellular: [{ device_id: 'dev-1', name: 'Ridge cam', lat: 44.51, lon: -92.01 }],
+  });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Handle).__quarrow.cellularCameras()))
+    .toEqual(['dev-1']);
+  await page.evaluate((id) => {
+    const w = window as unknown as Handle;
+    void w.__quarrow.navigator
+      .push('/home/map/cameras', { trail_cams: [], hunt_area_id: String(id), is_from_dashboard: false })
+      .then((r) => (w.camerasResult = r ?? null));
+  }, areaId);
+  await expect(items(page)).toHaveCount(1);
+  await items(page).first().click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Handle).camerasResult))
+    .toEqual({ lat: 44.51, lon: -92.01 });
+  await expect(page).not.toHaveURL(/\/cameras$/);
+});
+
+test("from the drawer's camera-service entry, a camera connected there is in the store once the page closes", async ({
+  page,
+  standIn,
+}) => {
+  const { owner, areaId } = await signInWithCameras(page, standIn, {});
+  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId('home-drawer-orvelAccount').click();
+  await expect(page).toHaveURL(/\/home\/orvel-web-view-page$/);
+  await control(standIn, 'POST', 'vantix-cams', {
+    huntarea_id: areaId,
+    profile_id: owner,
+    cameras: [{ device_id: 'dev-new', name: 'New cam', lat: 44.5, lon: -92 }],
+  });
+  await page.goBack();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Handle).__quarrow.cellularCameras()))
+    .toEqual(['dev-new']);
 });
