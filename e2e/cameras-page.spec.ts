@@ -86,7 +86,6 @@ test('from the drawer: both sections, the untitled cellcam by its subtype, and a
     'true',
   );
   await expectUncovered(page, 'cameras-account');
-  await page.screenshot({ path: '/tmp/cameras/cameras-page.png' });
 
   await items(page).first().click();
   await expect(page).toHaveURL(/\/home\/map\/?$/);
@@ -114,7 +113,6 @@ test('with no cameras only the empty text and the connect link show; a camera co
   await openCamerasFromDrawer(page);
   await expect(page.getByTestId('cameras-empty')).toContainText('No cameras in this hunt area yet.');
   await expect(page.getByTestId('cameras-account')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/cameras/cameras-empty.png' });
   await page.getByTestId('cameras-connect').click();
   await expect(page).toHaveURL(/\/home\/map\/orvel-web-view-page$/);
   await control(standIn, 'POST', 'vantix-cams', {

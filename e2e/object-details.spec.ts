@@ -369,30 +369,36 @@ test.describe('trail cameras and scouting', () => {
     await tap(page, 'cam-1');
     await expect(page.getByTestId('share-button')).toHaveCount(0);
     await expect(page.getByTestId('camera-photo-count')).toHaveText(/45 PHOTOS/);
-    // The sheet opens on the camera's first page, the photo area open.
+    // The sheet opens on the camera's first page in the strip: four of them and a tile for the rest.
+    await expect(page.getByTestId('camera-photo-strip')).toHaveAttribute('data-count', '4');
+    await expect(page.getByTestId('camera-photo-more')).toHaveText('+41');
     const count = async () =>
       Number((await page.getByTestId('camera-photo-grid').getAttribute('data-count')) ?? 0);
-    await expect.poll(count).toBe(20);
-    // Dragged up to the top: the grid shows and the next page of 20 comes.
-    const handle = page.getByTestId('draggable-sheet-handle');
-    const pagedLines = async () =>
-      (await page.evaluate(() => window.objectDetails!.host)).filter((l) => l.startsWith('paginated'));
-    for (let attempt = 0; attempt < 3 && (await pagedLines()).length === 0; attempt++) {
-      const box = (await handle.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      for (let y = box.y; y >= 0; y -= 40) await page.mouse.move(box.x + box.width / 2, y);
-      await page.mouse.up();
-      await expect.poll(pagedLines).not.toEqual([]).catch(() => undefined);
-    }
-    const paged = await pagedLines();
-    expect(paged.length).toBeGreaterThan(0);
-    await expect.poll(count).toBeGreaterThan(20);
+    // The tile shows the grid and asks for the next page.
+    await page.getByTestId('camera-photo-more').click();
+    await expect.poll(count).toBe(40);
     const asked = await standIn.requests({ path: `/api/v4/mapobj/cam_photo/huntarea/${seeded.areaId}` });
     expect(asked.slice(0, 2).map((r) => [r.query.cam_id, r.query.offset])).toEqual([
       [seeded.objects['cam-1'], '0'],
       [seeded.objects['cam-1'], '20'],
     ]);
+    // Dragged up to the top: the last page comes.
+    const handle = page.getByTestId('draggable-sheet-handle');
+    const pagedLines = async () =>
+      (await page.evaluate(() => window.objectDetails!.host)).filter((l) => l.startsWith('paginated'));
+    for (let attempt = 0; attempt < 3 && (await count()) < 45; attempt++) {
+      const box = (await handle.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      for (let y = box.y; y >= 0; y -= 40) await page.mouse.move(box.x + box.width / 2, y);
+      await page.mouse.up();
+      await expect
+        .poll(count)
+        .toBe(45)
+        .catch(() => undefined);
+    }
+    await expect.poll(count).toBe(45);
+    const paged = await pagedLines();
     // Each page of 20 follows the one before; the camera has 45.
     expect(paged.every((l) => ['paginated 20', 'paginated 40', 'paginated 45'].includes(l))).toBe(true);
     await expect(page.getByTestId('camera-photo').first().locator('img')).toHaveJSProperty(
@@ -505,7 +511,9 @@ test.describe('task photo preview', () => {
     await page.getByText('Photos', { exact: true }).click();
     const cells = page.getByTestId('task-before-photos').getByTestId('task-photo-cell');
     await expect(cells).toHaveCount(3);
-    const thumbs = await cells.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    const thumbs = await cells
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
 
     await cells.nth(1).click();
     const title = page.getByTestId('photo-preview-title');
@@ -521,7 +529,9 @@ test.describe('task photo preview', () => {
     await page.getByTestId('photo-preview-delete').click();
     await page.getByTestId('photo-preview-delete-yes').click();
     const deletes = async () =>
-      (await standIn.requests({ method: 'DELETE', path: `/api/v4/tasks/${taskId}/photos/*` })).map((r) => r.path);
+      (await standIn.requests({ method: 'DELETE', path: `/api/v4/tasks/${taskId}/photos/*` })).map(
+        (r) => r.path,
+      );
     await expect.poll(deletes).toHaveLength(1);
     const thirdId = /\/(\d+)-thumb\.png$/.exec(thumbs[2])![1];
     expect(await deletes()).toEqual([`/api/v4/tasks/${taskId}/photos/${thirdId}/`]);
