@@ -363,26 +363,36 @@ test.describe('trail cameras and scouting', () => {
     await tap(page, 'cam-1');
     await expect(page.getByTestId('share-button')).toHaveCount(0);
     await expect(page.getByTestId('camera-photo-count')).toHaveText(/45 PHOTOS/);
-    // Dragged up to the top: the grid shows and the next page of 20 comes.
-    const handle = page.getByTestId('draggable-sheet-handle');
+    // The sheet opens on the camera's first page in the strip: four of them and a tile for the rest.
+    await expect(page.getByTestId('camera-photo-strip')).toHaveAttribute('data-count', '4');
+    await expect(page.getByTestId('camera-photo-more')).toHaveText('+41');
     const count = async () =>
       Number((await page.getByTestId('camera-photo-grid').getAttribute('data-count')) ?? 0);
-    for (
-      let attempt = 0;
-      attempt < 3 && (await page.getByTestId('camera-photo-grid').count()) === 0;
-      attempt++
-    ) {
+    // The tile shows the grid and asks for the next page.
+    await page.getByTestId('camera-photo-more').click();
+    await expect.poll(count).toBe(40);
+    const asked = await standIn.requests({ path: `/api/v4/mapobj/cam_photo/huntarea/${seeded.areaId}` });
+    expect(asked.slice(0, 2).map((r) => [r.query.cam_id, r.query.offset])).toEqual([
+      [seeded.objects['cam-1'], '0'],
+      [seeded.objects['cam-1'], '20'],
+    ]);
+    // Dragged up to the top: the last page comes.
+    const handle = page.getByTestId('draggable-sheet-handle');
+    const pagedLines = async () =>
+      (await page.evaluate(() => window.objectDetails!.host)).filter((l) => l.startsWith('paginated'));
+    for (let attempt = 0; attempt < 3 && (await count()) < 45; attempt++) {
       const box = (await handle.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
       for (let y = box.y; y >= 0; y -= 40) await page.mouse.move(box.x + box.width / 2, y);
       await page.mouse.up();
+      await expect
+        .poll(count)
+        .toBe(45)
+        .catch(() => undefined);
     }
-    await expect.poll(count).toBeGreaterThanOrEqual(20);
-    const paged = (await page.evaluate(() => window.objectDetails!.host)).filter((l) =>
-      l.startsWith('paginated'),
-    );
-    expect(paged.length).toBeGreaterThan(0);
+    await expect.poll(count).toBe(45);
+    const paged = await pagedLines();
     // Each page of 20 follows the one before; the camera has 45.
     expect(paged.every((l) => ['paginated 20', 'paginated 40', 'paginated 45'].includes(l))).toBe(true);
     await expect(page.getByTestId('camera-photo').first().locator('img')).toHaveJSProperty(

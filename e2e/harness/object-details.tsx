@@ -39,6 +39,7 @@ import { AutosyncHandler } from '../../packages/app/src/data/sync/autosync-handl
 import { WeaponModel } from '../../packages/app/src/features/account/entity/weapon-model.ts';
 import { TrailCamClient } from '../../packages/app/src/features/cameras/bl/trail-cam-client.ts';
 import { TrailCamImagesGridStore } from '../../packages/app/src/features/cameras/bl/trail-cam-images-grid-store.ts';
+import { TrailCamRepo } from '../../packages/app/src/features/cameras/bl/trail-cam-repo.ts';
 import { HuntAreaClient } from '../../packages/app/src/features/hunt-area/bl/hunt-area-client.ts';
 import { HuntAreaRepo } from '../../packages/app/src/features/hunt-area/bl/hunt-area-repo.ts';
 import { HuntAreaSelectStore } from '../../packages/app/src/features/hunt-area/bl/hunt-area-select-store.ts';
@@ -178,12 +179,13 @@ async function start(): Promise<void> {
 
   const autosync = new AutosyncHandler();
   const lock = new MapObjectWriteLock();
+  const trailCamDb = new TrailCamDbHandler(autosync, lock, logger);
   const mapObjects = new MapObjectsDbHandler(
     new MapHarvestDbHandler(autosync, lock, logger),
     new MapSightingDbHandler(autosync, lock, logger),
     new MapLineDbHandler(autosync, lock, logger),
     new MapShapeDbHandler(autosync, lock, logger),
-    new TrailCamDbHandler(autosync, lock, logger),
+    trailCamDb,
     new MapMarkerDbHandler(autosync, lock, logger),
     new MapLeupoldDbHandler(autosync, lock, logger),
     new MapTaskDbHandler(logger),
@@ -246,7 +248,7 @@ async function start(): Promise<void> {
   const fullScreen = new FullScreenPhotoStore();
   const shownRoute = new ObservableValue<string | null>(null);
   const taskStore = new TaskStore({ repo: taskRepo, secure: preferences, conversion: () => conversion });
-  const trailCams = new TrailCamClient(client, rest);
+  const trailCams = new TrailCamRepo(new TrailCamClient(client, rest), trailCamDb);
   const markerData = new MarkerDataStore(new MarkerDataRepo(await MemoryKeyValueStore.open()));
   const online = { lastKnownState: true };
 
@@ -284,10 +286,7 @@ async function start(): Promise<void> {
     photoStore: new MapPhotoStore(),
     imagePicker: platform.sdks.createImagePicker(),
     fullScreenPhotoStore: fullScreen,
-    trailCamGrid: new TrailCamImagesGridStore(
-      (areaId, cameraId, offset, limit) => trailCams.getPhotos(areaId, cameraId, offset, limit),
-      logger,
-    ),
+    trailCamGrid: new TrailCamImagesGridStore(trailCams, logger),
     taskStore,
     saveMarker: async (model) => {
       const saved = await repo.setMarkerFormModel(model);
@@ -454,7 +453,7 @@ function Host(props: {
     const found = await s.selection.getMarkerById(localId);
     if (!found) return;
     if (found.type === MarkerType.trailCameras && found.id !== null && found.huntAreaID) {
-      s.trailCamGrid.reset();
+      s.trailCamGrid.newCameraSelected();
       void s.trailCamGrid.loadTrailCameraImages(found.id, found.huntAreaID);
     }
     props.host.push(

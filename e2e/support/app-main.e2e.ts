@@ -1,6 +1,8 @@
 // The app's entry point in the builds browser checks run: the shipped start-up, plus the handle
 // (the SDK recorder, the app's database, and a marker save through the app's own handler) that
 // checks read on `window.__quarrow` when a run opens the app with "?e2e".
+import { VantixCamStore } from '../../packages/app/src/features/cameras/bl/vantix-cam-store.ts';
+import { MapBloc } from '../../packages/app/src/features/map/bl/map-bloc.ts';
 import type * as maplibregl from 'maplibre-gl';
 import { creationFailer, huntAreaPageWeb } from './hunt-area-web-handle.ts';
 import { dashboardPageWebShown } from '../../packages/app/src/features/dashboard/ui/dashboard-page-web-handle.ts';
@@ -127,6 +129,10 @@ interface Hook {
   mapDrawing?: MapDrawingReader;
   /** Whether an autosync pass is running. */
   autosyncRunning?: () => boolean;
+  /** The cameras the cameras page handed the map (device id and trail camera local id). */
+  preselectedCameras?: () => { vantix: string | null; trail: string | null } | null;
+  /** The device ids of the cellular cameras the signed-in home holds. */
+  cellularCameras?: () => string[];
   /** Neither the hunt area lists nor the selection are loading. */
   huntAreasSettled?: () => boolean;
   /** The local ids of the selected area's points, lines and shapes, as the screens read them. */
@@ -408,6 +414,16 @@ void startApp(
           hook.mapDrawing = mapDrawingReader;
           hook.shareAccept = shareAccept;
           hook.autosyncRunning = () => navigator.injector.get(AutosyncStore).isLoading;
+          hook.cellularCameras = () =>
+            (navigator.injector.tryGet(VantixCamStore)?.state.cameras ?? []).map((c) => c.deviceId ?? '');
+          hook.preselectedCameras = () => {
+            const bloc = navigator.injector.tryGet(MapBloc);
+            if (!bloc) return null;
+            return {
+              vantix: bloc.preselectedVantixCam.value?.deviceId ?? null,
+              trail: bloc.preselectedTrailCam.value?.localID ?? null,
+            };
+          };
           hook.huntAreasSettled = () =>
             !navigator.injector.get(HuntAreaStore).isLoading &&
             !navigator.injector.get(HuntAreaStore).hasLoadsUnfinished &&

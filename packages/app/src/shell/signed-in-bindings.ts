@@ -39,10 +39,12 @@ import { TaskRepo } from '../features/tasks/bl/task-repo.ts';
 import { SoilDataRepo } from '../features/recon/bl/soil-data-repo.ts';
 import { VantixCamClient } from '../features/cameras/bl/vantix-cam-client.ts';
 import { VantixCamRepo } from '../features/cameras/bl/vantix-cam-repo.ts';
+import { TrailCamClient } from '../features/cameras/bl/trail-cam-client.ts';
+import { TrailCamRepo } from '../features/cameras/bl/trail-cam-repo.ts';
 import type { Binds, Lookup } from '../framework/modular/binding.ts';
 import { pendingKeyValueStoreToken, preferencesRepoToken } from './app-tokens.ts';
 
-export { HuntAreaRepo, VantixCamRepo, YourAccountRepo };
+export { HuntAreaRepo, TrailCamRepo, VantixCamRepo, YourAccountRepo };
 export { bindRootDatabaseHandlers } from '../data/handlers/handler-bindings.ts';
 
 /** Every entity repository but the notifications', which the root binds itself. */
@@ -82,6 +84,10 @@ export function bindSignedInHandlers(b: Binds, logger: DbLogger): void {
         i.get(VantixCamDbHandler),
         i.get(preferencesRepoToken),
       ),
+  );
+  b.lazySingleton(
+    TrailCamRepo,
+    (i) => new TrailCamRepo(new TrailCamClient(i.get(HttpClient)), i.get(TrailCamDbHandler)),
   );
   b.singleton(MapPhotoDbHandler, () => new MapPhotoDbHandler());
 }

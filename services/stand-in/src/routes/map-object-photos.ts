@@ -137,26 +137,65 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
     return sendJson(reply, { status: 'success', message: 'Photo deleted.' });
   });
 
+  /** A trail-camera photo as the service lists it: its picture, and the weather when it was taken. */
+  const trailPhoto = (
+    request: { protocol: string; headers: { host?: string } },
+    cameraId: number,
+    row: { photo_id: number; taken: string },
+  ) => {
+    const n = row.photo_id;
+    return {
+      id: n,
+      photo: `trail_cam/${cameraId}/${n}.png`,
+      photo_url: pictureUrl(request, n),
+      feature: cameraId,
+      taken: row.taken,
+      activity_item: null,
+      created: row.taken,
+      private: false,
+      sync: true,
+      temperature: 30 + (n % 40),
+      windspeed: n % 15,
+      windbearing: (n * 37) % 360,
+      windgust: (n % 15) + 4,
+      visibility: 10,
+      pressure: 1013.2,
+      weathericon: 'clear-day',
+      weathertext: 'Clear',
+      illumination: (n % 100) / 100,
+      moonphase: 'Waxing Gibbous',
+      sunrise: '06:41',
+      sunset: '17:12',
+      moonrise: '14:03',
+      moonset: '03:27',
+      thumbnailUrl: pictureUrl(request, n, '-thumb'),
+      size_mb: 0.01,
+    };
+  };
+
+  // The trail camera is named by "cam_id"; pages by offset, newest first.
   app.get('/api/v4/mapobj/cam_photo/huntarea/:id', async (request, reply) => {
     const session = signedIn(request, reply);
     if (!session) return reply;
     const query = request.query as Record<string, unknown>;
     const areaId = wholeNumber((request.params as { id: string }).id);
-    const camera = readable(wholeNumber(query.mapobj_id), 'trailcam', session.profileId, areaId);
+    const camera = readable(wholeNumber(query.cam_id), 'trailcam', session.profileId, areaId);
     if (!camera) return sendJson(reply, NOT_FOUND, 404);
     const offset = wholeNumber(query.offset) ?? 0;
     const limit = Math.min(wholeNumber(query.limit) ?? 20, MAX_PAGE);
     const rows = page.all(camera.id, limit, offset) as { photo_id: number; taken: string }[];
     const total = (countOf.get(camera.id, 'camera') as { n: number }).n;
+    const at = (to: number) => {
+      const url = new URL(`${request.protocol}://${request.headers.host ?? '127.0.0.1'}${request.url}`);
+      url.searchParams.set('offset', String(to));
+      url.searchParams.set('limit', String(limit));
+      return url.href;
+    };
     return sendJson(reply, {
       count: total,
-      replace: false,
-      results: rows.map((r) => ({
-        photo_id: r.photo_id,
-        photo_url: pictureUrl(request, r.photo_id),
-        thumbnail_url: pictureUrl(request, r.photo_id),
-        taken: r.taken,
-      })),
+      next: offset + rows.length < total ? at(offset + rows.length) : null,
+      previous: offset > 0 ? at(Math.max(0, offset - limit)) : null,
+      results: rows.map((r) => trailPhoto(request, camera.id, r)),
     });
   });
 

@@ -25,7 +25,8 @@ import { bindObjectDetails } from '../map/details-bindings.ts';
 import { bindMapBloc, bindMapObjectRendering } from '../map/map-bindings.ts';
 import { SoilDataRepo } from '../recon/bl/soil-data-repo.ts';
 import { MessageCentreStore } from '../message-centre/bl/message-centre-store.ts';
-import type { VantixCamSource } from '../offline-map/bl/download-map-store.ts';
+import { VantixCamStore } from '../cameras/bl/vantix-cam-store.ts';
+import { bindVantixCamStore } from '../cameras/camera-bindings.ts';
 import { bindDownloadMapService } from '../offline-map/offline-map-bindings.ts';
 import { bindOverlayFilters } from '../overlay-filter/index.ts';
 import { FriendLocatorStore } from './bl/friend-locator-store.ts';
@@ -42,9 +43,6 @@ import { FriendsShareLocationStore } from './bl/friends-share-location-store.ts'
  * module's comes first. Closed as the module ends, so nothing of it outlives the friends pages.
  */
 export const friendsHttpClientToken = createToken<HttpClient>('FriendsModule.httpClient');
-
-// The cellular cameras reach the locator once the camera store is bound in the app.
-const noVantixCams: VantixCamSource = { cameras: null };
 
 /** A client like the root's: default options, then the same chain of session, limits and re-sends. */
 function moduleHttpClient(i: BuildLookup, logger: LoggerApi): HttpClient {
@@ -100,7 +98,7 @@ export class FriendsModule extends Module {
       (i) =>
         new FriendLocatorStore({
           huntAreaSelectStore: i.get(HuntAreaSelectStore),
-          vantixCams: noVantixCams,
+          vantixCams: i.get(VantixCamStore),
           mapFilterStore: i.get(MapFilterStore),
           mapItemsRenderer: i.get(MapItemsRenderer),
           friendsMarkerRenderer: i.get(FriendsMarkerRenderer),
@@ -108,6 +106,7 @@ export class FriendsModule extends Module {
       { dispose: (store) => store.dispose() },
     );
     bindObjectDetails(b, logger);
+    bindVantixCamStore(b, logger);
     b.singleton(HuntAreaAddStore, (i) => newHuntAreaAddStore(i, logger), {
       dispose: (store) => store.dispose(),
     });

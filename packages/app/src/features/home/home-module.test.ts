@@ -25,7 +25,10 @@ import { MapLayerSelectionsStore } from '../map/bl/map-layer-selections-store.ts
 import { OverlayFilterBloc, OverlayFilterStore } from '../overlay-filter/index.ts';
 import { HuntZoneStore } from '../map/bl/hunt-zone-store.ts';
 import { MapBloc } from '../map/bl/map-bloc.ts';
-import { huntAreaControl } from '../../testing/hunt-area-control.ts';
+import { huntAreaControl, standInControl } from '../../testing/hunt-area-control.ts';
+import { VantixCamStore } from '../cameras/bl/vantix-cam-store.ts';
+import { TrailCamImagesGridStore } from '../cameras/bl/trail-cam-images-grid-store.ts';
+import { VantixCamImagesGridStore } from '../cameras/bl/vantix-cam-images-grid-store.ts';
 import { positionAt } from '@quarrow/platform/node';
 import { UserSettingsEntity } from '../../data/entities/user-settings-entity.ts';
 import { FriendsShareLocationStore } from '../friends/bl/friends-share-location-store.ts';
@@ -170,6 +173,33 @@ describe('HomeModule', () => {
     navigator.pop();
     await navigator.settled();
     await expect.poll(() => injector.tryGet(MapBloc)).toBeUndefined();
+  });
+
+  it("holds the selected area's cellular cameras from the service; the map module shares its store", async () => {
+    const { injector, navigator, me, area } = await signedInRoot();
+    await standInControl(() => roots.standIn().url)('vantix-cams', {
+      huntarea_id: Number(area.id),
+      profile_id: me.profile_id,
+      cameras: [{ device_id: 'cam-1', lat: 45.5, lon: -93.2 }],
+    });
+    await injector.get(UserRepo).setIsSkipOnboarding();
+    void navigator.push('/home');
+    await navigator.settled();
+    const cameras = injector.get(VantixCamStore);
+    // As the home page does while it is shown.
+    cameras.subscribeToHuntAreaSelect();
+    await openHomePage(injector);
+    await expect
+      .poll(() => cameras.state.cameras?.map((c) => c.deviceId), { timeout: 10_000 })
+      .toEqual(['cam-1']);
+    expect(cameras.state.previousHuntAreaLocalID).toBe(
+      injector.get(HuntAreaSelectStore).state.selectedHuntArea?.localId,
+    );
+    void navigator.push('/home/map');
+    await navigator.settled();
+    expect(injector.get(VantixCamStore)).toBe(cameras);
+    expect(injector.get(VantixCamImagesGridStore).state.photos).toEqual([]);
+    expect(injector.get(TrailCamImagesGridStore).state.isImageGridShowing).toBe(false);
   });
 
   it("builds its stores and sync services anew at each start, over the root's handler", async () => {

@@ -109,6 +109,7 @@ import { ComingLaterModule } from '../../shell/temporary-pages/coming-later-modu
 import { OrvelWebViewRoutePage } from '../camera-service/ui/orvel-web-view-page.tsx';
 import { MapObjectWriteLock } from '../../data/handlers/map-objects/map-object-write-lock.ts';
 import { MapPhotoRepo } from '../photos/bl/map-photo-repo.ts';
+import { bindVantixCamStore } from '../cameras/camera-bindings.ts';
 
 /** Made as the home starts: the root's version store outlives sign-ins, a postponed update does not. */
 const updatePostponedResetToken = createToken<true>('HomeModule.updatePostponedReset');
@@ -125,6 +126,7 @@ export class HomeModule extends Module {
 
   override binds(b: Binds): void {
     const logger = this.logger;
+    bindVantixCamStore(b, logger);
     bindHomeDatabaseHandlers(b, logger, preferencesRepoToken);
     const onResume =
       (lifecycle: { subscribe(listener: (state: AppLifecycleState) => void): () => void }) =>

@@ -37,6 +37,7 @@ import { bindTaskStore } from '../tasks/task-bindings.ts';
 import { MapFilterStore } from '../map/bl/map-filter-store.ts';
 import { MapFilterSelectionsDbHandler } from '../../data/handlers/map-filter-selections-db-handler.ts';
 import { bindFullScreenPhotoStore } from '../photos/full-screen-photo-bindings.ts';
+import { bindCameraImageGrids, bindVantixCamStore } from '../cameras/camera-bindings.ts';
 
 /**
  * The hunt area screens, mounted lazily by the home module at "/hunt_area". The list and
@@ -55,6 +56,8 @@ export class HuntAreaModule extends Module {
     b.singleton(SidebarWebController, () => new SidebarWebController());
     b.singleton(HuntAreaMarkerRenderer, () => new HuntAreaMarkerRenderer());
     bindFullScreenPhotoStore(b);
+    bindVantixCamStore(b, logger);
+    bindCameraImageGrids(b, logger);
     // The select-location page attaches itself here; the search moves its map through it.
     b.singleton(
       HuntAreaBloc,

@@ -1,3 +1,5 @@
+import { CamerasRoutePage } from '../cameras/ui/cameras-page.tsx';
+import { OrvelWebViewRoutePage } from '../camera-service/ui/orvel-web-view-page.tsx';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { toastPresenterToken } from '../../core/toasts/toast-presenter.ts';
@@ -107,11 +109,13 @@ export class MapModule extends Module {
     r.page('/filters', MapFilterPage);
     // The onboarding tour's steps over the main map, after the all-hunt-areas map's first one.
     r.page('/your-first-hunt-area-page', OnboardingYourFirstHuntAreaPage);
-    // Until the filtered object list and the cameras page land, their links end here.
+    // Until the filtered object list lands, its link ends here.
     r.page('/task-list', TaskListPage);
     r.page('/task-detail', TaskDetailPage);
     r.page('/markers-list', TemporaryComingLaterPage);
-    r.page('/cameras', TemporaryComingLaterPage);
+    r.page('/cameras', CamerasRoutePage);
+    // The camera-service page the cameras page opens, over the map rather than the dashboard.
+    r.page('/orvel-web-view-page', OrvelWebViewRoutePage);
     // The stand listing and booking, loaded with their first opening.
     r.lazyModule('/stand-listing', () => import('../stands/index.ts').then((m) => new m.StandModule()));
     r.lazyModule(`/${MapModule.downloadMap}`, () =>

@@ -14,7 +14,6 @@ import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
 import { MapFilterStore } from '../map/bl/map-filter-store.ts';
 import { MapItemsRenderer } from '../map/bl/map-items-renderer.ts';
 import { DownloadMapStore } from './bl/download-map-store.ts';
-import type { VantixCamSource } from './bl/download-map-store.ts';
 import { OfflineListMapStore } from './bl/offline-list-map-store.ts';
 import { bindDownloadMapService } from './offline-map-bindings.ts';
 import { downloadMapServiceToken } from './offline-map-tokens.ts';
@@ -22,9 +21,8 @@ import { DownloadMapRegionRoutePage } from './ui/download-map-region-page.tsx';
 import { HttpClient } from '../../core/http/http-client.ts';
 import { SoilDataRepo } from '../recon/bl/soil-data-repo.ts';
 import { bindFullScreenPhotoStore } from '../photos/full-screen-photo-bindings.ts';
-
-// The cellular cameras reach the region map once the camera store is bound in the app.
-const noVantixCams: VantixCamSource = { cameras: null };
+import { VantixCamStore } from '../cameras/bl/vantix-cam-store.ts';
+import { bindCameraImageGrids, bindVantixCamStore } from '../cameras/camera-bindings.ts';
 
 /** A new store per region page; with the list's store only when the page was opened from the list. */
 function bindDownloadMapStore(b: Binds): void {
@@ -33,7 +31,7 @@ function bindDownloadMapStore(b: Binds): void {
     (i) =>
       new DownloadMapStore({
         huntAreaSelectStore: i.get(HuntAreaSelectStore),
-        vantixCams: noVantixCams,
+        vantixCams: i.get(VantixCamStore),
         mapFilterStore: i.get(MapFilterStore),
         mapItemsRenderer: i.get(MapItemsRenderer),
         downloadMapService: i.get(downloadMapServiceToken),
@@ -58,6 +56,8 @@ export function bindRegionPage(b: Binds, logger: LoggerApi, options: MapBindingO
   bindTaskStore(b, options);
   bindMapBloc(b, logger, options);
   bindFullScreenPhotoStore(b, options);
+  bindVantixCamStore(b, logger);
+  bindCameraImageGrids(b, logger);
 }
 
 /**

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BatteryLevel, SignalStrength, VantixCamModel } from './camera-models.ts';
+import {
+  BatteryLevel,
+  SignalStrength,
+  TrailCameraPhotoModel,
+  TrailCameraPhotoResponse,
+  VantixCamModel,
+} from './camera-models.ts';
 
 const camera = (changes: Record<string, unknown>) =>
   VantixCamModel.fromJson({ device_id: 'cam-1', lat: 44.9, lon: -91.2, ...changes });
@@ -96,5 +102,70 @@ describe('VantixCamModel', () => {
       'cam-1',
     ]);
     expect(VantixCamModel.fromEntity(row)).toEqual(new VantixCamModel({ ...cam, photos: [] }));
+  });
+});
+
+describe('TrailCameraPhotoModel', () => {
+  const record = {
+    id: 9,
+    photo: 'trail_cam/3/9.png',
+    photo_url: 'https://p/9.png',
+    feature: 3,
+    taken: '2024-05-03T14:30:00Z',
+    activity_item: null,
+    created: '2024-05-03 09:31:00',
+    private: false,
+    sync: true,
+    temperature: 41.5,
+    windspeed: 3,
+    windbearing: 270,
+    windgust: null,
+    visibility: 10,
+    pressure: 1013.2,
+    weathericon: 'clear-day',
+    weathertext: 'Clear',
+    illumination: 0.5,
+    moonphase: 'Full Moon',
+    sunrise: '06:41',
+    sunset: '17:12',
+    moonrise: '14:03',
+    moonset: '03:27',
+    thumbnailUrl: 'https://p/9-thumb.png',
+    size_mb: 0.01,
+  };
+
+  it('reads and writes the 25 keys, the thumbnail alone in camel case', () => {
+    const photo = TrailCameraPhotoModel.fromJson(record);
+    expect([photo.photo_id, photo.feature, photo.thumbnailUrl, photo.sizeMb, photo.windgust]).toEqual([
+      9,
+      3,
+      'https://p/9-thumb.png',
+      0.01,
+      null,
+    ]);
+    // "Z" is an instant; a text without a zone is local time.
+    expect([photo.taken?.isUtc, photo.created?.isUtc, photo.created?.hour]).toEqual([true, false, 9]);
+    const json = photo.toJson();
+    expect(Object.keys(json).sort()).toEqual(Object.keys(record).sort());
+    expect({ ...json, taken: record.taken, created: record.created }).toEqual(record);
+  });
+
+  it.each(['id', 'feature', 'taken', 'created', 'private', 'sync'])('a record without "%s" fails', (key) => {
+    const { [key as keyof typeof record]: _dropped, ...rest } = record;
+    expect(() => TrailCameraPhotoModel.fromJson(rest)).toThrow(key);
+  });
+
+  it('a page fails as a whole for one bad record; "next" and "previous" are carried', () => {
+    const page = TrailCameraPhotoResponse.fromJson({
+      results: [record],
+      count: 57,
+      next: 'https://n',
+      previous: null,
+    });
+    expect([page.results.length, page.count, page.next, page.previous]).toEqual([1, 57, 'https://n', null]);
+    expect(Object.keys(page.toJson())).toEqual(['results', 'count', 'next', 'previous']);
+    expect(() =>
+      TrailCameraPhotoResponse.fromJson({ results: [record, { ...record, sync: 'yes' }], count: 2 }),
+    ).toThrow('sync');
   });
 });

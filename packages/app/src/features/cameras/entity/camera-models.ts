@@ -1,10 +1,17 @@
 import { Assets } from '@quarrow/quarrow-assets';
 import type { SvgGenImage } from '@quarrow/quarrow-assets';
-import type { DateTime } from '@quarrow/quarrow-utils';
+import { DateTime } from '@quarrow/quarrow-utils';
 import { TrailCamPhotoEntity } from '../../../data/entities/trail-cam-photo-entity.ts';
 import { VantixCamEntity } from '../../../data/entities/vantix-cam-entity.ts';
 import { MapObjectConverterMethods } from '../../hunt-area/entity/map-object-converter-methods.ts';
-import { asJsonMap, optionalNumber, optionalText, requiredBool } from '../../hunt-area/entity/json-fields.ts';
+import {
+  asJsonMap,
+  optionalNumber,
+  optionalText,
+  requiredBool,
+  requiredNumber,
+  requiredText,
+} from '../../hunt-area/entity/json-fields.ts';
 import type { JsonMap } from '../../hunt-area/entity/json-fields.ts';
 import type { PhotoModel } from '../../photos/entity/photo-model.ts';
 
@@ -272,8 +279,53 @@ export class PhotosWithStatus {
   }
 }
 
+/** The text columns of a trail-camera photo; a cached photo reads "" where the service sent nothing. */
+const TRAIL_PHOTO_TEXTS = [
+  'photo',
+  'photoUrl',
+  'activityItem',
+  'weathericon',
+  'weathertext',
+  'moonphase',
+  'sunrise',
+  'sunset',
+  'moonrise',
+  'moonset',
+  'thumbnailUrl',
+] as const;
+/** The real-number columns; a cached photo reads 0.0 where the service sent nothing. */
+const TRAIL_PHOTO_REALS = [
+  'temperature',
+  'windspeed',
+  'windbearing',
+  'windgust',
+  'visibility',
+  'pressure',
+  'illumination',
+  'sizeMb',
+] as const;
+
+/** The wire key of each field: snake case, but for the thumbnail. */
+const TRAIL_PHOTO_KEYS: Readonly<Record<string, string>> = {
+  photo_id: 'id',
+  photoUrl: 'photo_url',
+  activityItem: 'activity_item',
+  thumbnailUrl: 'thumbnailUrl',
+  sizeMb: 'size_mb',
+};
+const wireKey = (field: string): string => TRAIL_PHOTO_KEYS[field] ?? field;
+
+function requiredInt(json: JsonMap, key: string): number {
+  return Math.trunc(requiredNumber(json, key)) + 0;
+}
+
+function requiredDate(json: JsonMap, key: string): DateTime {
+  return DateTime.parse(requiredText(json, key));
+}
+
 /** One photo of a trail camera, with the weather and sun and moon when it was taken. */
 export class TrailCameraPhotoModel {
+  /** The photo's id on the service ("id" on the wire). */
   readonly photo_id: number | null = null;
   readonly photo: string | null = null;
   readonly photoUrl: string | null = null;
@@ -306,14 +358,97 @@ export class TrailCameraPhotoModel {
     Object.freeze(this);
   }
 
+  /** One record of a page; a missing or mistyped required key throws, failing the page. */
+  static fromJson(value: unknown): TrailCameraPhotoModel {
+    const json = asJsonMap(value, 'A trail camera photo');
+    const fields: Record<string, unknown> = {
+      photo_id: requiredInt(json, 'id'),
+      feature: requiredInt(json, 'feature'),
+      taken: requiredDate(json, 'taken'),
+      created: requiredDate(json, 'created'),
+      private: requiredBool(json, 'private'),
+      sync: requiredBool(json, 'sync'),
+    };
+    for (const name of TRAIL_PHOTO_TEXTS) fields[name] = optionalText(json, wireKey(name));
+    for (const name of TRAIL_PHOTO_REALS) fields[name] = optionalNumber(json, wireKey(name));
+    return new TrailCameraPhotoModel(fields);
+  }
+
+  /** The 25 keys of the wire form, the dates as ISO-8601 texts. */
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      id: this.photo_id,
+      feature: this.feature,
+      taken: this.taken?.toIso8601String() ?? null,
+      created: this.created?.toIso8601String() ?? null,
+      private: this.private,
+      sync: this.sync,
+    };
+    for (const name of [...TRAIL_PHOTO_TEXTS, ...TRAIL_PHOTO_REALS]) json[wireKey(name)] = this[name];
+    return json;
+  }
+
   toEntity(): TrailCamPhotoEntity {
     return new TrailCamPhotoEntity({ ...this });
   }
 
+  /** A cached photo: texts the service left out read "", numbers 0.0. */
   static fromEntity(row: TrailCamPhotoEntity): TrailCameraPhotoModel {
-    const fields: Record<string, unknown> = {};
-    for (const name of row.definition.columnNames)
-      if (name !== 'id') fields[name] = (row as unknown as Record<string, unknown>)[name];
+    const fields: Record<string, unknown> = {
+      photo_id: row.photo_id,
+      feature: row.feature,
+      taken: row.taken,
+      created: row.created,
+      private: row.private,
+      sync: row.sync,
+    };
+    for (const name of TRAIL_PHOTO_TEXTS) fields[name] = row[name] ?? '';
+    for (const name of TRAIL_PHOTO_REALS) fields[name] = row[name] ?? 0.0;
     return new TrailCameraPhotoModel(fields);
+  }
+}
+
+/** One page of a trail camera's photos; "next" and "previous" are carried, the app pages by offset. */
+export class TrailCameraPhotoResponse {
+  constructor(
+    readonly results: readonly TrailCameraPhotoModel[],
+    /** How many photos the camera has in all. */
+    readonly count: number,
+    readonly next: string | null = null,
+    readonly previous: string | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): TrailCameraPhotoResponse {
+    const json = asJsonMap(value, 'A page of trail camera photos');
+    const results = json.results;
+    if (!Array.isArray(results)) throw new TypeError('A page of trail camera photos has no "results" list');
+    return new TrailCameraPhotoResponse(
+      results.map((r) => TrailCameraPhotoModel.fromJson(r)),
+      requiredInt(json, 'count'),
+      optionalText(json, 'next'),
+      optionalText(json, 'previous'),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      results: this.results.map((r) => r.toJson()),
+      count: this.count,
+      next: this.next,
+      previous: this.previous,
+    };
+  }
+}
+
+/** A page of trail-camera photos, whether it comes from the local copy, and the camera's total. */
+export class TrailCamPhotosWithStatus {
+  constructor(
+    readonly photos: readonly TrailCameraPhotoModel[],
+    readonly isFromCache: boolean,
+    readonly count: number,
+  ) {
+    Object.freeze(this);
   }
 }

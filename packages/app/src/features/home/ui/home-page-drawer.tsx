@@ -10,6 +10,7 @@ import { Debounce } from '@quarrow/quarrow-utils';
 import { IconButton, QuarrowDialog, TextButton, useModalHost } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
+import { VantixCamStore } from '../../cameras/bl/vantix-cam-store.ts';
 import type { TrailCamModel } from '../../hunt-area/entity/trail-cam-model.ts';
 import type { Navigator } from '../../../framework/modular/navigator.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
@@ -256,6 +257,7 @@ export function HomePageDrawer(props: HomePageDrawerProps): ReactElement {
   );
   const { t, navigator, host, analytics, closeDrawerAndNavigate, route, logged } = actions;
   const { orvelOpenedFromDashboard = true } = props;
+  const cameras = useInject(VantixCamStore);
 
   // The selection is read at tap time: either the dialog shows or the entry navigates.
   const needsArea = (message: string, confirm: () => void, otherwise: () => void) => () => {
@@ -274,6 +276,7 @@ export function HomePageDrawer(props: HomePageDrawerProps): ReactElement {
               () =>
                 void navigator.push(TRAIL_CAMERAS_PATH, {
                   trail_cams: area.trailCams satisfies readonly TrailCamModel[],
+                  vantix_cams_store: cameras,
                   hunt_area_id: area.id,
                   is_from_dashboard: true,
                 }),

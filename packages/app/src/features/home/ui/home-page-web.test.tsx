@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Analytics, createRecordingAnalyticsSdks } from '@quarrow/kvr-analytics';
-import { ObservableValue, SdkRecorder } from '@quarrow/platform';
+import { ObservableValue, RecordingUrlLauncher, SdkRecorder } from '@quarrow/platform';
 import { initLocalization, QuarrowLocalization } from '@quarrow/quarrow-localization';
 import {
   DraggableScrollableController,
@@ -20,6 +20,7 @@ import { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
 import { RelayedAddresses } from '../../map/bl/relayed-address.ts';
 import { MessageCentreBloc } from '../../message-centre/bl/message-centre-bloc.ts';
 import { HomeBloc } from '../bl/home-bloc.ts';
+import { VantixCamStore } from '../../cameras/bl/vantix-cam-store.ts';
 import { ReusableHuntAreaNavigationController } from '../bl/hunt-area-navigation-controller.ts';
 import { HomePageAppBarWeb } from './home-page-app-bar.tsx';
 import { HomePageWeb } from './home-page-web.tsx';
@@ -55,6 +56,17 @@ function show(view: ReactElement, pushed: string[] = [], args: unknown[] = []) {
     [HuntAreaSelectStore, { subscribe: noArea.subscribe, getSnapshot: noArea.getSnapshot }],
     [HuntAreaStore, { subscribe: noAreas.subscribe, getSnapshot: noAreas.getSnapshot }],
     [AutosyncHandler, { syncingHuntAreaLocalIdsNotifier: nothingSyncing }],
+    // No area is selected, so the cameras are never asked for.
+    [
+      VantixCamStore,
+      new VantixCamStore({
+        huntAreaSelectStore: { state: noArea.value.state, subscribe: noArea.subscribe } as never,
+        repo: {} as never,
+        analytics: () => Analytics.instance,
+        launcher: new RecordingUrlLauncher(),
+        cameraServiceUrl: () => '',
+      }),
+    ],
   ]);
   const lookup = { get: <T,>(token: Token<T>) => bound.get(token) as T } as Lookup;
   const navigator = {

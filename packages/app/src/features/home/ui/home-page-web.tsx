@@ -16,6 +16,7 @@ import { HomePageDrawerWeb } from './home-page-drawer.tsx';
 import { WeatherDashboardWidgetStore } from '../../dashboard/bl/weather-dashboard-widget-store.ts';
 import { HuntAreaSwitcherLayer } from './hunt-area-dropdown-sheet.tsx';
 import styles from './home-page.module.css';
+import { useCamerasFollowSelection } from './home-page.tsx';
 
 export interface HomePageWebProps {
   readonly homeBloc: HomeBloc;
@@ -31,6 +32,7 @@ export interface HomePageWebProps {
 
 /** The large-screen home page: its bar, the navigation drawer on the start side, the switcher at the top. */
 export function HomePageWeb(props: HomePageWebProps): ReactElement {
+  useCamerasFollowSelection();
   const analytics = useInject(Analytics);
   const scaffold = useRef<ScaffoldState | null>(null);
   const [controller] = useState(

@@ -17,6 +17,7 @@ import type { Navigator } from '../../../framework/modular/navigator.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import type { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import { SettingsStore } from '../../settings/bl/settings-store.ts';
+import { VantixCamStore } from '../../cameras/bl/vantix-cam-store.ts';
 import type { HomeBloc } from '../bl/home-bloc.ts';
 import { ReusableHuntAreaNavigationController } from '../bl/hunt-area-navigation-controller.ts';
 import { scaffoldKey } from './scaffold-key.ts';
@@ -215,7 +216,18 @@ function AccountDrawer(props: {
 }
 
 /** The phone home page: the app bar, the account drawer, the route outlet under the switcher. */
+/** While the home lives, its cellular cameras follow the selected hunt area. */
+export function useCamerasFollowSelection(): VantixCamStore {
+  const cameras = useInject(VantixCamStore);
+  useEffect(() => {
+    cameras.subscribeToHuntAreaSelect();
+    return () => cameras.unsubscribeFromHuntAreaSelect();
+  }, [cameras]);
+  return cameras;
+}
+
 export function HomePage(props: HomePageProps): ReactElement {
+  const cameras = useCamerasFollowSelection();
   const environmentName = useEnvironmentName();
   const [controller] = useState(() => new ReusableHuntAreaNavigationController(props.huntAreaStore));
   useEffect(() => () => controller.dispose(), [controller]);
@@ -238,6 +250,8 @@ export function HomePage(props: HomePageProps): ReactElement {
       currentRoute={path}
       // From the map the camera page opens with its own back button.
       orvelOpenedFromDashboard={!onMap}
+      // Cameras connected on the camera-service page are listed without a loading indicator.
+      onOrvelWebViewCollapse={() => void cameras.fetchVantixCameras({ toggleLoading: false })}
       controller={controller}
       analyticsScreen={AnalyticsScreen.home}
       switcherScreen={AnalyticsScreen.home}

@@ -21,6 +21,8 @@ export interface PhoneHomeFrameProps {
   /** The route the home drawer highlights. */
   readonly currentRoute: string;
   readonly orvelOpenedFromDashboard?: boolean;
+  /** Runs once the camera-service page the drawer opened has closed. */
+  readonly onOrvelWebViewCollapse?: () => void;
   readonly controller: ReusableHuntAreaNavigationController;
   /** Reported with the title's tap. */
   readonly analyticsScreen: AnalyticsScreen;
@@ -60,6 +62,7 @@ export function PhoneHomeFrame(props: PhoneHomeFrameProps): ReactElement {
               huntAreaSelectStore={huntAreaSelectStore}
               weatherDashboardWidgetStore={weatherCard}
               orvelOpenedFromDashboard={props.orvelOpenedFromDashboard}
+              onOrvelWebViewCollapse={props.onOrvelWebViewCollapse}
             />
           }
           body={

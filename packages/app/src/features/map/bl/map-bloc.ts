@@ -21,6 +21,7 @@ import type { HuntAreaSelectStore } from '../../hunt-area/bl/hunt-area-select-st
 import type { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import { MapObjectConstants } from '../../hunt-area/entity/map-object-constants.ts';
 import type { TrailCamModel } from '../../hunt-area/entity/trail-cam-model.ts';
+import type { VantixCamModel } from '../../cameras/entity/camera-models.ts';
 import type { DeviceLocationStore } from '../../location/bl/device-location-store.ts';
 import type { MessageCentreBloc } from '../../message-centre/bl/message-centre-bloc.ts';
 import type { SettingsStore } from '../../settings/bl/settings-store.ts';
@@ -100,6 +101,9 @@ export class MapBloc {
   readonly selectedPolygon = new ObservableValue<PolygonModel | null>(null);
   readonly selectedVantixCam = new ObservableValue<unknown>(null);
   readonly selectedTrailCam = new ObservableValue<TrailCamModel | null>(null);
+  /** A camera picked on the cameras page: the main map opens its details. */
+  readonly preselectedVantixCam = new ObservableValue<VantixCamModel | null>(null);
+  readonly preselectedTrailCam = new ObservableValue<TrailCamModel | null>(null);
   readonly locationButtonState = new ObservableValue<LocationButtonState>(LocationButtonState.location);
   readonly cameraState = new ObservableValue<CameraStateModel | null>(null);
   /** Height in pixels of the tallest open sheet of the map screen. */
@@ -311,6 +315,8 @@ export class MapBloc {
       this.selectedPolygon,
       this.selectedVantixCam,
       this.selectedTrailCam,
+      this.preselectedVantixCam,
+      this.preselectedTrailCam,
       this.locationButtonState,
       this.cameraState,
       this.bottomSheetSize,

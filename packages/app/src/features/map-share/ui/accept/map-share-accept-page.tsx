@@ -1,3 +1,4 @@
+import { VantixCamStore } from '../../../cameras/bl/vantix-cam-store.ts';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AnalyticsScreen } from '@quarrow/kvr-analytics';
@@ -102,13 +103,13 @@ export function MapShareAcceptPage(props: { readonly token: string | null }): Re
     const services = detailsServicesFrom(i, navigator);
     const location = i.get(DeviceLocationStore);
     const selectStore = i.get(HuntAreaSelectStore);
+    const cameras = i.get(VantixCamStore);
     const logic = new MapShareAcceptLogic({
       token: props.token,
       autosync: i.get(AutosyncStore),
       selectStore,
       filterStore: i.get(MapFilterStore),
-      // No cellular camera store runs on this device yet.
-      vantixCams: () => [],
+      vantixCams: () => cameras.state.cameras ?? [],
       mapper: i.get(MapObjectsMapper),
       shareStore: i.get(ShareStore),
       locationAllowed: () => location.isLocationPermissionAllowed,

@@ -540,9 +540,9 @@ function TrailCamPhotos(props: {
         padding: 0,
       }}
     >
-      {t('map.cameras.photos', { numOfPhotos: state.totalCount }).toUpperCase()}
+      {t('map.cameras.photos', { numOfPhotos: state.numOfPhotosTotal }).toUpperCase()}
       <IconSvg
-        asset={state.imagesExpanded ? Assets.svgs.arrowDropDown : Assets.svgs.arrowDropUp}
+        asset={state.areImagesExpanded ? Assets.svgs.arrowDropDown : Assets.svgs.arrowDropUp}
         width={24}
         height={24}
       />
@@ -573,11 +573,11 @@ function TrailCamPhotos(props: {
     body = (
       <VantixCamImages
         cameraType="trailCamera"
-        imagesExpanded={state.imagesExpanded}
+        imagesExpanded={state.areImagesExpanded}
         photos={state.photos}
-        totalCount={state.totalCount}
-        imageGridShowing={state.imageGridShowing}
-        pagingInProgress={state.pagingInProgress}
+        totalCount={state.numOfPhotosTotal}
+        imageGridShowing={state.isImageGridShowing}
+        pagingInProgress={state.paginationInProgress}
         scrollRef={props.scrollRef}
         onTap={props.onTap}
         onLoadMore={props.onLoadMore}

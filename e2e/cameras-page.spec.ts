@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+import { attemptId, expect, test } from './support/fixtures.ts';
+import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
+import { point } from './support/details-seed.ts';
+import type { StandInControl } from './support/stand-in-control.ts';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+type Handle = {
+  __quarrow: {
+    preselectedCameras(): { vantix: string | null; trail: string | null } | null;
+    cellularCameras(): string[];
+    navigator: { push(path: string, args: Record<string, unknown>): Promise<unknown> };
+  };
+  camerasResult?: unknown;
+};
+
+/** A signed-in user whose one area holds the given trail cameras and cellular cameras. */
+async function signInWithCameras(
+  page: Page,
+  standIn: StandInControl,
+  seed: { trailCams?: unknown[]; cellular?: Record<string, unknown>[] },
+) {
+  const email = `cameras-${attemptId()}@example.test`;
+  const owner = await registerAccount(standIn, email);
+  const area = (await control(standIn, 'POST', 'huntarea/areas', {
+    owner_profile_id: owner,
+    area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: 44.5, lon: -92 },
+    mapobjects: (seed.trailCams ?? []).map((o) => ({ ...(o as object), profile_id: String(owner) })),
+  })) as { id: string };
+  const areaId = Number(area.id);
+  if (seed.cellular)
+    await control(standIn, 'POST', 'vantix-cams', {
+      huntarea_id: areaId,
+      profile_id: owner,
+      cameras: seed.cellular,
+    });
+  await signInToOnboarding(page, email, { start: '/?e2e' });
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await huntAreasSettled(page);
+  return { owner, areaId };
+}
+
+async function openCamerasFromDrawer(page: Page) {
+  await page.getByTestId('home-menu-button').click();
+  await expect(page.getByTestId('home-page-drawer')).toBeInViewport();
+  await page.getByTestId('home-drawer-trailCameras').click();
+  await expect(page).toHaveURL(/\/home\/map\/cameras$/);
+  await expect(page.getByTestId('cameras-page')).toBeVisible();
+}
+
+const cellcam = point('cam-1', 'trailcam', '', { cam_type: 'cellcam' });
+const items = (page: Page) => page.getByTestId('camera-list-item');
+
+test('from the drawer: both sections, the untitled cellcam by its subtype, and a tap opens the map on it', async ({
+  page,
+  standIn,
+}) => {
+  await signInWithCameras(page, standIn, {
+    trailCams: [cellcam],
+    cellular: [
+      {
+        device_id: 'dev-1',
+        name: 'Ridge cam',
+        lat: 44.51,
+        lon: -92.01,
+        signal_strength: 'Good',
+        battery_level: 'Level_75',
+      },
+    ],
+  });
+  await openCamerasFromDrawer(page);
+  await expect(page.getByTestId('cameras-vantix-section')).toContainText('CELLULAR CAMERAS');
+  await expect(page.getByTestId('cameras-trail-section')).toContainText('QUARROW CAMERAS');
+  await expect(items(page)).toHaveCount(2);
+  await expect(items(page).nth(1).getByTestId('camera-list-title')).toHaveText('Cellcam');
+  // Without a last sync the cellular camera reads today.
+  const today = await page.evaluate(() =>
+    new Date().toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' }),
+  );
+  await expect(items(page).first().getByTestId('camera-list-date')).toContainText(today);
+  await expect(items(page).first().getByTestId('camera-list-photo')).toHaveAttribute(
+    'data-placeholder',
+    'true',
+  );
+  await expectUncovered(page, 'cameras-account');
+
+  await items(page).first().click();
+  await expect(page).toHaveURL(/\/home\/map\/?$/);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Handle).__quarrow.preselectedCameras()))
+    .toEqual({ vantix: 'dev-1', trail: null });
+});
+
+test('only trail cameras: their section without the cellular one, and the account button', async ({
+  page,
+  standIn,
+}) => {
+  await signInWithCameras(page, standIn, { trailCams: [cellcam] });
+  await openCamerasFromDrawer(page);
+  await expect(page.getByTestId('cameras-trail-section')).toBeVisible();
+  await expect(page.getByTestId('cameras-vantix-section')).toHaveCount(0);
+  await expect(page.getByTestId('cameras-account')).toBeVisible();
+});
+
+test('with no cameras only the empty text and the connect link show; a camera connected there is listed on return', async ({
+  page,
+  standIn,
+}) => {
+  const { owner, areaId } = await signInWithCameras(page, standIn, {});
+  await openCamerasFromDrawer(page);
+  await expect(page.getByTestId('cameras-empty')).toContainText('No cameras in this hunt area yet.');
+  await expect(page.getByTestId('cameras-account')).toHaveCount(0);
+  await page.getByTestId('cameras-connect').click();
+  await expect(page).toHaveURL(/\/home\/map\/orvel-web-view-page$/);
+  await control(standIn, 'POST', 'vantix-cams', {
+    huntarea_id: areaId,
+    profile_id: owner,
+    cameras: [{ device_id: 'dev-new', name: 'New cam', lat: 44.5, lon: -92 }],
+  });
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/map\/cameras$/);
+  await expect(items(page).getByTestId('camera-list-title')).toHaveText(['New cam']);
+  await expect(page.getByTestId('loading-widget')).toHaveCount(0);
+});
+
+test('opened as the map opens it, a camera tap hands back its position', async ({ page, standIn }) => {
+  const { areaId } = await signInWithCameras(page, standIn, {
+    cellular: [{ device_id: 'dev-1', name: 'Ridge cam', lat: 44.51, lon: -92.01 }],
+  });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Handle).__quarrow.cellularCameras()))
+    .toEqual(['dev-1']);
+  await page.evaluate((id) => {
+    const w = window as unknown as Handle;
+    void w.__quarrow.navigator
+      .push('/home/map/cameras', { trail_cams: [], hunt_area_id: String(id), is_from_dashboard: false })
+      .then((r) => (w.camerasResult = r ?? null));
+  }, areaId);
+  await expect(items(page)).toHaveCount(1);
+  await items(page).first().click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Handle).camerasResult))
+    .toEqual({ lat: 44.51, lon: -92.01 });
+  await expect(page).not.toHaveURL(/\/cameras$/);
+});
+
+test("from the drawer's camera-service entry, a camera connected there is in the store once the page closes", async ({
+  page,
+  standIn,
+}) => {
+  const { owner, areaId } = await signInWithCameras(page, standIn, {});
+  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId('home-drawer-orvelAccount').click();
+  await expect(page).toHaveURL(/\/home\/orvel-web-view-page$/);
+  await control(standIn, 'POST', 'vantix-cams', {
+    huntarea_id: areaId,
+    profile_id: owner,
+    cameras: [{ device_id: 'dev-new', name: 'New cam', lat: 44.5, lon: -92 }],
+  });
+  await page.goBack();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Handle).__quarrow.cellularCameras()))
+    .toEqual(['dev-new']);
+});
