@@ -3,8 +3,10 @@ import { AnnotationPoint, MapPointModel } from '@quarrow/map-sdk';
 import type { BuildLookup } from '../../../framework/modular/binding.ts';
 import { CropDataSheetStore } from '../../recon/bl/recon-data-sheet-stores.ts';
 import { ReconSheetBloc } from '../../recon/bl/recon-sheet-bloc.ts';
+import { ReconSoilDataSheetStore } from '../../recon/bl/recon-soil-data-sheet-store.ts';
 import { reconDataSheetLayers, reconDataSheetServicesFrom } from '../../recon/ui/recon-data-sheets.tsx';
 import { ReconSheetWrapper } from '../../recon/ui/recon-sheet-wrapper.tsx';
+import { reconSoilDataLayers, reconSoilSheetServicesFrom } from '../../recon/ui/recon-soil-data-sheet.tsx';
 import type { ReconChildSheetLayers } from '../../recon/ui/recon-sheet-wrapper.tsx';
 import { reconSheetServicesFrom } from '../../recon/ui/recon-sheet-services.ts';
 import type { ReconSheetServices } from '../../recon/ui/recon-sheet-services.ts';
@@ -28,9 +30,12 @@ export function mapPageReconParts(i: BuildLookup): MapPageReconParts | null {
   if (!bloc) return null;
   return {
     bloc,
-    port: reconBlocPort(bloc, { crop: i.get(CropDataSheetStore) }),
+    port: reconBlocPort(bloc, { crop: i.get(CropDataSheetStore), soil: i.get(ReconSoilDataSheetStore) }),
     services: reconSheetServicesFrom(i),
-    childSheets: reconDataSheetLayers(reconDataSheetServicesFrom(i)),
+    childSheets: {
+      ...reconDataSheetLayers(reconDataSheetServicesFrom(i)),
+      ...reconSoilDataLayers(reconSoilSheetServicesFrom(i)),
+    },
   };
 }
 

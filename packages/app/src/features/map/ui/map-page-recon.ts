@@ -69,11 +69,12 @@ export interface ReconSheetBlocPort {
 /** The child sheets the page closes by itself; those not built yet are left out. */
 export interface ReconClosableSheets {
   readonly crop?: { closeSheet(): Promise<void> } | null;
+  readonly soil?: { closeSheet(): void; setSoilLoading(loading: boolean): void } | null;
 }
 
 /**
- * The recon feature's bloc as the page's port. The soil and private-land sheets are not part of
- * the report yet, so their steps have nothing to move.
+ * The recon feature's bloc as the page's port, with the child sheets the page moves by itself;
+ * a sheet not given has nothing to move.
  */
 export function reconBlocPort(bloc: ReconSheetBloc, sheets: ReconClosableSheets = {}): ReconSheetBlocPort {
   return {
@@ -82,8 +83,8 @@ export function reconBlocPort(bloc: ReconSheetBloc, sheets: ReconClosableSheets 
     closeAllSheets: () => bloc.closeAllSheets(),
     resetAll: () => bloc.resetAll(),
     updateSoilData: (list) => bloc.updateSoilData(list),
-    setReconSoilLoading: () => undefined,
-    closeReconSoilSheet: async () => undefined,
+    setReconSoilLoading: (loading) => sheets.soil?.setSoilLoading(loading),
+    closeReconSoilSheet: async () => sheets.soil?.closeSheet(),
     setReconSheetVisible: (visible) =>
       visible ? bloc.setReconSheetVisible() : bloc.reconStore.setSheetVisible(false),
     closeCropSheet: async () => {
@@ -104,7 +105,11 @@ export interface ReconWrapperCallbacks {
   /** The crop, parcel-owner and habitat loaders at the report's point, for its reload button. */
   readonly reloadLoaders: () => readonly [OverlayInfoLoader, OverlayInfoLoader, OverlayInfoLoader] | null;
   readonly onOwnerPropertySelected: (positions: readonly LatLonPosition[]) => void;
-  readonly onCropSaveAsMarker: (point: MapPointModel | null, name: string | null, notes: string | null) => void;
+  readonly onCropSaveAsMarker: (
+    point: MapPointModel | null,
+    name: string | null,
+    notes: string | null,
+  ) => void;
   readonly onPrivateLandSaveAsShape: (
     name: string | null,
     notes: string | null,
@@ -169,7 +174,13 @@ export class MapPageRecon {
     point: MapPointModel,
   ): [OverlayInfoLoader, Debounce, () => Promise<LatLonPosition[]>, OverlayInfoLoader, OverlayInfoLoader] {
     const [crop, parcel, habitat] = this.reloadLoaders(point);
-    return [crop, reconSheetDebounce(), () => this.handlePropertyInfoParcel(point.lat, point.lon), parcel, habitat];
+    return [
+      crop,
+      reconSheetDebounce(),
+      () => this.handlePropertyInfoParcel(point.lat, point.lon),
+      parcel,
+      habitat,
+    ];
   }
 
   /** The crop, parcel-owner and habitat loaders at a point. */
@@ -219,7 +230,9 @@ export class MapPageRecon {
         id: PROPERTY_BORDER_ID,
         lineColor: new Color(this.page.deps.borderColor?.() ?? DEFAULT_BORDER_COLOR),
         lineWidth: PROPERTY_BORDER_WIDTH,
-        points: positions.map((p) => new AnnotationPoint(PROPERTY_BORDER_ID, new MapPointModel(p.lat, p.lon))),
+        points: positions.map(
+          (p) => new AnnotationPoint(PROPERTY_BORDER_ID, new MapPointModel(p.lat, p.lon)),
+        ),
       }),
     );
   }
@@ -276,7 +289,9 @@ export class MapPageRecon {
     ];
     await Promise.all(
       layers.map((layer) =>
-        ignored ? layer?.setIgnoreObjectTapEventForCurrentItems() : layer?.stopIgnoreObjectTapEventForCurrentItems(),
+        ignored
+          ? layer?.setIgnoreObjectTapEventForCurrentItems()
+          : layer?.stopIgnoreObjectTapEventForCurrentItems(),
       ),
     );
   }
@@ -323,7 +338,11 @@ export class MapPageRecon {
   }
 
   /** The crop sheet's "save as marker": the report closes and the marker form opens prefilled. */
-  async onCropSaveAsMarker(point: MapPointModel | null, name: string | null, notes: string | null): Promise<void> {
+  async onCropSaveAsMarker(
+    point: MapPointModel | null,
+    name: string | null,
+    notes: string | null,
+  ): Promise<void> {
     const page = this.page;
     if (!(await page._checkPermissions('marker'))) return;
     await this.bloc?.closeCropSheet();
