@@ -6,7 +6,7 @@ import { Assets } from '@quarrow/quarrow-assets';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { tr, useTranslation } from '@quarrow/quarrow-localization';
-import { IconSvg, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
+import { IconSvg, colorToCss, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
 import {
   Curves,
   FilledButton,
@@ -155,7 +155,12 @@ export function MapSoilDataDetailsSheet(props: {
             style={{ display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer' }}
           >
             <span style={textStyleToCss(theme.textTheme.labelLarge)}>{t('markerForm.advanced')}</span>
-            <IconSvg asset={Assets.svgs.arrowDropDown} width={24} height={24} />
+            <IconSvg
+              asset={Assets.svgs.arrowDropDown}
+              width={24}
+              height={24}
+              colorFilter={{ color: colorToCss(theme.colorScheme.onSurface) }}
+            />
           </div>
         </>
       ) : (

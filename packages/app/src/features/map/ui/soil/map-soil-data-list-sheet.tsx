@@ -38,7 +38,8 @@ export function MapSoilDataListSheet(props: {
   readonly controller: DraggableScrollableController;
   readonly onClose: () => void;
   readonly onSoilTap: (soil: SoilDataModel) => void;
-  readonly onSoilInfo: () => void;
+  /** The selected row's info button, with its soil. */
+  readonly onSoilInfo: (soil: SoilDataModel) => void;
   readonly midChildSize: number;
   readonly isSoilOverlay: boolean;
   readonly services: SoilListServices;
@@ -82,7 +83,7 @@ export function MapSoilDataListSheet(props: {
                 isSelected={soil === selected}
                 showAreaInfo={!props.isSoilOverlay}
                 onInfo={() => {
-                  props.onSoilInfo();
+                  props.onSoilInfo(soil);
                   log(AnalyticsEvent.shapeSoilInfoButtonPressed);
                 }}
                 onTap={() => {
