@@ -612,6 +612,50 @@ test("a shape's soils listed, one opened and kept as a shape of the hunt area, s
   await page.screenshot({ path: '/tmp/recon/soil-saved.png' });
 });
 
+test("the recon report's soil card opens the soil at the place with the soils around it; back takes them off and brings the report back", async ({
+  page,
+  standIn,
+}) => {
+  await openMainMap(page, standIn);
+  // Inside the stand-in's first parcel, on its "L1" loam.
+  await page.evaluate(() =>
+    (
+      (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+        _openReconSheet(lat: number, lon: number): Promise<void>;
+      }
+    )._openReconSheet(45.22, -93.02),
+  );
+  await expect.poll(() => drawnAnnotations(page)).toContain('search_result_polygon_id');
+  const card = page.getByTestId('recon-card-soil');
+  await expect(card).toContainText('Loam', { timeout: 20_000 });
+  await card.click();
+  const sheet = page.getByTestId('recon-soil-sheet');
+  await expect(sheet.getByTestId('recon-soil-name')).toHaveText('Loam');
+  await expect(sheet.getByTestId('recon-soil-name')).toBeInViewport();
+  // The grouped soils inside the parcel's border: the matched half's colour and share, the other half below.
+  await expect(sheet.getByTestId('recon-soil-area')).toContainText('(50%)');
+  await expect(sheet.getByTestId('soil-square').first()).toHaveAttribute('data-color', /.+/);
+  const others = sheet.getByTestId('recon-soil-other');
+  await expect(others).toHaveCount(1);
+  await expect(others).toContainText('S2');
+  await expect(sheet.getByTestId('recon-soil-save')).toBeEnabled();
+  const drawnSoils = () =>
+    page.evaluate(() => [
+      ...(
+        (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+          soil: { soilPolygons: Map<string, unknown> };
+        }
+      ).soil.soilPolygons.keys(),
+    ]);
+  await expect.poll(drawnSoils).toEqual(['L1']);
+  await page.screenshot({ path: '/tmp/recon/recon-soil.png' });
+
+  await sheet.getByTestId('app-bar-back-button').click();
+  await expect.poll(drawnSoils).toEqual([]);
+  await expect(page.getByTestId('recon-sheet')).toBeInViewport();
+  await expect(sheet.getByTestId('recon-soil-name')).toHaveCount(0);
+});
+
 // Waits on a fault: on the main map the shape form often closes again right after it opens here,
 // and the drawing mode ends. Kept to run once that is mended.
 test.fixme('a parcel of the recon report kept as a shape opens the shape form in the parcel colour', async ({
