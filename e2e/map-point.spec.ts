@@ -656,14 +656,23 @@ test("the recon report's soil card opens the soil at the place with the soils ar
   await expect(sheet.getByTestId('recon-soil-name')).toHaveCount(0);
 });
 
-// Waits on a fault: on the main map the shape form often closes again right after it opens here,
-// and the drawing mode ends. Kept to run once that is mended.
-test.fixme('a parcel of the recon report kept as a shape opens the shape form in the parcel colour', async ({
+// The parcel's form opens in the parcel colour and stores the parcel at once. With a shape still
+// selected it is the only shape form on the page: the selected shape's edit form, on the same sheet
+// controller, used to open beside it.
+test('a parcel of the recon report kept as a shape opens the shape form in the parcel colour and stores the parcel', async ({
   page,
   standIn,
 }) => {
   await openPlotDetails(page, standIn);
-  // A parcel of the private-land sheets kept as a shape: the shape form, in the parcel colour.
+  // Every shape form that shows while the parcel is kept, with its title.
+  await page.evaluate(() => {
+    const seen: string[][] = [];
+    (window as unknown as { shapeForms: string[][] }).shapeForms = seen;
+    new MutationObserver(() => {
+      const forms = [...document.querySelectorAll('[data-testid="shapeForm-sheet"]')];
+      if (forms.length > 0) seen.push(forms.map((f) => f.textContent?.slice(0, 12) ?? ''));
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.evaluate(async () => {
     const map = (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
       recon: { onPrivateLandSaveAsShape(name: string, notes: string, rings: unknown[]): Promise<void> };
@@ -671,16 +680,36 @@ test.fixme('a parcel of the recon report kept as a shape opens the shape form in
     const rings = (window as unknown as { plotRings: unknown[] }).plotRings;
     await map.recon.onPrivateLandSaveAsShape('SMITH JOHN', 'Parcel 2701', rings);
   });
-  await expect(page.getByTestId('shapeForm-sheet')).toBeInViewport();
-  await expect(page.getByTestId('shapeForm-sheet').getByRole('textbox').first()).toHaveValue('SMITH JOHN');
-  const look = await page.evaluate(() => {
-    const store = (
-      (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
-        deps: { drawing: { shapeStore: { fillColorNotifier: Flag; strokeColorNotifier: Flag } } };
-      }
-    ).deps.drawing.shapeStore;
-    return [store.fillColorNotifier.value, store.strokeColorNotifier.value];
-  });
-  expect(look).toEqual([0xffa3161f, 0xffa3161f]);
-  expect(await onMap(page, 'mode')).toBe('overlayPolygon');
+  const stored = () =>
+    page.evaluate(() => {
+      const area = (
+        (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+          mapBloc: {
+            stores: {
+              huntAreaSelectStore: {
+                state: {
+                  selectedHuntArea: {
+                    mapShapes: {
+                      title: string;
+                      comment: string;
+                      type: { name: string };
+                      fillColor: { value: number } | null;
+                      strokeColor: { value: number } | null;
+                    }[];
+                  };
+                };
+              };
+            };
+          };
+        }
+      ).mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
+      return area.mapShapes
+        .filter((s) => s.title === 'SMITH JOHN')
+        .map((s) => [s.type.name, s.comment, s.fillColor?.value, s.strokeColor?.value]);
+    });
+  await expect.poll(stored).toEqual([['parcelInfo', 'Parcel 2701', 0xffa3161f, 0xffa3161f]]);
+  const forms = await page.evaluate(() => (window as unknown as { shapeForms: string[][] }).shapeForms);
+  expect(forms.length).toBeGreaterThan(0);
+  for (const shown of forms) expect(shown).toEqual([expect.stringMatching(/^Add shape/)]);
+  await expect.poll(() => onMap(page, 'mode')).toBe('none');
 });

@@ -368,6 +368,9 @@ export class MapPageRecon {
     const page = this.page;
     if (!(await page._checkPermissions('shape'))) return;
     await this.bloc?.closePrivateLandSheets();
+    // A shape still selected would bring its edit form onto the parcel's, on the same sheet.
+    page.selectedShapeNotifier.value = null;
+    page.sheets.controllers.shapeDetails.jumpTo(0);
     page.shapePointsNotifier.value = rings;
     page.mapObjectNotifier.value = 'overlayPolygon';
     page._enableLongPress(false);
