@@ -70,6 +70,7 @@ export interface ReconSheetBlocPort {
 export interface ReconClosableSheets {
   readonly crop?: { closeSheet(): Promise<void> } | null;
   readonly soil?: { closeSheet(): void; setSoilLoading(loading: boolean): void } | null;
+  readonly privateLand?: { closeAllSheets(options: { shouldCallOnCollapse: boolean }): Promise<void> } | null;
 }
 
 /**
@@ -90,7 +91,7 @@ export function reconBlocPort(bloc: ReconSheetBloc, sheets: ReconClosableSheets 
     closeCropSheet: async () => {
       await sheets.crop?.closeSheet();
     },
-    closePrivateLandSheets: async () => undefined,
+    closePrivateLandSheets: async () => sheets.privateLand?.closeAllSheets({ shouldCallOnCollapse: false }),
     get currentPoint() {
       return bloc.reconStore.state.point;
     },
