@@ -648,6 +648,8 @@ test("the recon report's soil card opens the soil at the place with the soils ar
       ).soil.soilPolygons.keys(),
     ]);
   await expect.poll(drawnSoils).toEqual(['L1']);
+  // The answer was the recon sheet's: the map's own soil list stays shut.
+  await expect(page.getByTestId('soil-list-sheet')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/recon/recon-soil.png' });
 
   await sheet.getByTestId('app-bar-back-button').click();
