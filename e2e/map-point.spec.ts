@@ -471,14 +471,210 @@ test("soil of a shape: the list at the shape sheet's size and each soil drawn ov
   expect(await tint(WEST)).toBe('blue');
 });
 
-// Waits on a fault: on the main map the shape form often closes again right after it opens here,
-// and the drawing mode ends. Kept to run once that is mended.
-test.fixme('a parcel of the recon report kept as a shape opens the shape form in the parcel colour', async ({
+/** The grouped soil answer for the plot: three soils, the last without area or share. */
+const attributes = (name: string) => [
+  { label: 'Map Unit Symbol', display_value: name.slice(0, 2), value: name.slice(0, 2), name: 'label' },
+  {
+    label: 'Map Unit Description',
+    display_value: `${name}, 0 to 2 percent slopes`,
+    value: name,
+    name: 'mudesc',
+  },
+  { label: 'Drainage', display_value: 'Well drained', value: 'W', name: 'drainage' },
+];
+const GROUPED_SOILS = {
+  objects: [
+    { ...SOILS[0], model_name: 'Mollisol', area: 2.5, percent_area: '40%', fields: attributes('Loam') },
+    { ...SOILS[1], model_name: 'Alfisol', area: 3, percent_area: '60%', fields: attributes('Clay') },
+    { label: 'Muck', color: '#00FF00', model_name: 'Histosol', fields: attributes('Muck') },
+  ],
+};
+const PLOT_WKT = 'POLYGON ((-93.25 45.5, -93.248 45.5, -93.248 45.5018, -93.25 45.5018, -93.25 45.5))';
+
+/** The map module's soil store asked for the plot's soils, as the shape sheet's soil row is to do. */
+const askPlotSoils = (page: Page) =>
+  page.evaluate(
+    (wkt) =>
+      (
+        (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+          mapBloc: { stores: { soilDataStore: { fetchSoilData(wkt: string): Promise<unknown> } } };
+        }
+      ).mapBloc.stores.soilDataStore.fetchSoilData(wkt),
+    PLOT_WKT,
+  );
+
+const sheetSize = (page: Page, name: string) =>
+  page.evaluate(
+    (n) =>
+      (
+        (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+          sheets: { controllers: Record<string, { size: number }> };
+        }
+      ).sheets.controllers[n]!.size,
+    name,
+  );
+
+test("a shape's soils listed, one opened and kept as a shape of the hunt area, stored in the database", async ({
   page,
   standIn,
 }) => {
   await openPlotDetails(page, standIn);
-  // A parcel of the private-land sheets kept as a shape: the shape form, in the parcel colour.
+  await standIn.script({
+    method: 'POST',
+    path: '/api/v3/soil_grouped/',
+    body: GROUPED_SOILS,
+    headers: { 'content-type': 'application/json' },
+  });
+  // The shape sheet's soil row, then the query its step will make.
+  await page.getByTestId('shape-soil-data').click();
+  await askPlotSoils(page);
+  const list = page.getByTestId('soil-list-sheet');
+  const rows = list.getByTestId('soil-row');
+  await expect(rows).toHaveCount(3);
+  await expect(list.getByTestId('soil-row-area')).toHaveText(['2.5 (40%)', '3.0 (60%)', '0.0 (100%)']);
+  await expect(rows.first()).toBeInViewport();
+  // Each soil drawn over the plot, as a person sees before choosing one.
+  const tint = async ([lat, lon]: [number, number]) => {
+    const p = (await onMap(page, 'project', lat, lon))!;
+    const [r, g, b] = (await screenImage(page)).at(Math.round(p.x), Math.round(p.y));
+    return b > g + 40 && b > r + 40 ? 'blue' : r > g + 40 && b > g + 40 ? 'magenta' : 'other';
+  };
+  await expect.poll(() => Promise.all([tint(WEST), tint(EAST)])).toEqual(['blue', 'magenta']);
+  // Nothing selected yet: no info button shows.
+  for (const button of await list.getByTestId('soil-row-info').all()) await expect(button).toBeHidden();
+
+  await rows.nth(1).click();
+  await expect(rows.nth(1)).toHaveAttribute('data-selected', 'true');
+  await expect(rows.nth(1).getByTestId('soil-row-info')).toBeVisible();
+  await expect(rows.nth(0).getByTestId('soil-row-info')).toBeHidden();
+  // Only the chosen soil stays drawn.
+  await expect.poll(() => tint(WEST)).not.toBe('blue');
+  await page.screenshot({ path: '/tmp/recon/soil-list.png' });
+
+  await rows.nth(1).getByTestId('soil-row-info').click();
+  const details = page.getByTestId('soil-details-sheet');
+  await expect(details.getByTestId('soil-details-name')).toHaveText('Clay, Alfisol');
+  await expect(details.getByTestId('soil-details-area')).toHaveText('3.0 (60%)');
+  const shapeSize = await page.evaluate(
+    () =>
+      ((window as unknown as Hooked).__quarrow.mapPage() as unknown as { shapeSheetSize: number })
+        .shapeSheetSize,
+  );
+  await expect.poll(() => sheetSize(page, 'soilDataItem')).toBeCloseTo(shapeSize, 3);
+  await expect.poll(() => sheetSize(page, 'soilDataList')).toBe(0);
+  // The short view: the description only.
+  await expect(details.getByTestId('soil-attribute')).toHaveText([
+    'Map Unit DescriptionClay, 0 to 2 percent slopes',
+  ]);
+  await page.screenshot({ path: '/tmp/recon/soil-details.png' });
+
+  // Full height: every attribute and the query's soils.
+  await details.getByTestId('soil-details-advanced').click();
+  await expect(details.getByTestId('soil-details-full').getByTestId('soil-attribute')).toHaveCount(3);
+  await expect(details.getByTestId('soil-details-others').getByTestId('soil-row')).toHaveCount(3);
+  await page.screenshot({ path: '/tmp/recon/soil-details-full.png' });
+  // Dragged a little below the top, the short view is back.
+  const handle = details.getByTestId('draggable-sheet-handle');
+  const box = (await handle.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 8 });
+  await expect(details.getByTestId('soil-details-advanced')).toBeVisible();
+  await page.mouse.up();
+
+  await details.getByTestId('soil-details-save').click();
+  const dialog = page.getByTestId('soil-save-dialog');
+  await expect(dialog).toContainText('Clay');
+  await expect(dialog).toContainText('Creek');
+  await dialog.getByTestId('soil-save-confirm').click();
+  const stored = () =>
+    page.evaluate(() => {
+      const area = (
+        (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+          mapBloc: {
+            stores: {
+              huntAreaSelectStore: {
+                state: {
+                  selectedHuntArea: {
+                    mapShapes: { title: string; synced: boolean; type: { name: string } }[];
+                  };
+                };
+              };
+            };
+          };
+        }
+      ).mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
+      return area.mapShapes.filter((s) => s.title === 'Clay').map((s) => [s.synced, s.type.name]);
+    });
+  await expect.poll(stored).toEqual([[false, 'generic']]);
+  await expect(page.getByTestId('soil-details-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('soil-list-sheet')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/recon/soil-saved.png' });
+});
+
+test("the recon report's soil card opens the soil at the place with the soils around it; back takes them off and brings the report back", async ({
+  page,
+  standIn,
+}) => {
+  await openMainMap(page, standIn);
+  // Inside the stand-in's first parcel, on its "L1" loam.
+  await page.evaluate(() =>
+    (
+      (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+        _openReconSheet(lat: number, lon: number): Promise<void>;
+      }
+    )._openReconSheet(45.22, -93.02),
+  );
+  await expect.poll(() => drawnAnnotations(page)).toContain('search_result_polygon_id');
+  const card = page.getByTestId('recon-card-soil');
+  await expect(card).toContainText('Loam', { timeout: 20_000 });
+  await card.click();
+  const sheet = page.getByTestId('recon-soil-sheet');
+  await expect(sheet.getByTestId('recon-soil-name')).toHaveText('Loam');
+  await expect(sheet.getByTestId('recon-soil-name')).toBeInViewport();
+  // The grouped soils inside the parcel's border: the matched half's colour and share, the other half below.
+  await expect(sheet.getByTestId('recon-soil-area')).toContainText('(50%)');
+  await expect(sheet.getByTestId('soil-square').first()).toHaveAttribute('data-color', /.+/);
+  const others = sheet.getByTestId('recon-soil-other');
+  await expect(others).toHaveCount(1);
+  await expect(others).toContainText('S2');
+  await expect(sheet.getByTestId('recon-soil-save')).toBeEnabled();
+  const drawnSoils = () =>
+    page.evaluate(() => [
+      ...(
+        (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+          soil: { soilPolygons: Map<string, unknown> };
+        }
+      ).soil.soilPolygons.keys(),
+    ]);
+  await expect.poll(drawnSoils).toEqual(['L1']);
+  // The answer was the recon sheet's: the map's own soil list stays shut.
+  await expect(page.getByTestId('soil-list-sheet')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/recon/recon-soil.png' });
+
+  await sheet.getByTestId('app-bar-back-button').click();
+  await expect.poll(drawnSoils).toEqual([]);
+  await expect(page.getByTestId('recon-sheet')).toBeInViewport();
+  await expect(sheet.getByTestId('recon-soil-name')).toHaveCount(0);
+});
+
+// The parcel's form opens in the parcel colour and stores the parcel at once. With a shape still
+// selected it is the only shape form on the page: the selected shape's edit form, on the same sheet
+// controller, used to open beside it.
+test('a parcel of the recon report kept as a shape opens the shape form in the parcel colour and stores the parcel', async ({
+  page,
+  standIn,
+}) => {
+  await openPlotDetails(page, standIn);
+  // Every shape form that shows while the parcel is kept, with its title.
+  await page.evaluate(() => {
+    const seen: string[][] = [];
+    (window as unknown as { shapeForms: string[][] }).shapeForms = seen;
+    new MutationObserver(() => {
+      const forms = [...document.querySelectorAll('[data-testid="shapeForm-sheet"]')];
+      if (forms.length > 0) seen.push(forms.map((f) => f.textContent?.slice(0, 12) ?? ''));
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.evaluate(async () => {
     const map = (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
       recon: { onPrivateLandSaveAsShape(name: string, notes: string, rings: unknown[]): Promise<void> };
@@ -486,16 +682,36 @@ test.fixme('a parcel of the recon report kept as a shape opens the shape form in
     const rings = (window as unknown as { plotRings: unknown[] }).plotRings;
     await map.recon.onPrivateLandSaveAsShape('SMITH JOHN', 'Parcel 2701', rings);
   });
-  await expect(page.getByTestId('shapeForm-sheet')).toBeInViewport();
-  await expect(page.getByTestId('shapeForm-sheet').getByRole('textbox').first()).toHaveValue('SMITH JOHN');
-  const look = await page.evaluate(() => {
-    const store = (
-      (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
-        deps: { drawing: { shapeStore: { fillColorNotifier: Flag; strokeColorNotifier: Flag } } };
-      }
-    ).deps.drawing.shapeStore;
-    return [store.fillColorNotifier.value, store.strokeColorNotifier.value];
-  });
-  expect(look).toEqual([0xffa3161f, 0xffa3161f]);
-  expect(await onMap(page, 'mode')).toBe('overlayPolygon');
+  const stored = () =>
+    page.evaluate(() => {
+      const area = (
+        (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+          mapBloc: {
+            stores: {
+              huntAreaSelectStore: {
+                state: {
+                  selectedHuntArea: {
+                    mapShapes: {
+                      title: string;
+                      comment: string;
+                      type: { name: string };
+                      fillColor: { value: number } | null;
+                      strokeColor: { value: number } | null;
+                    }[];
+                  };
+                };
+              };
+            };
+          };
+        }
+      ).mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
+      return area.mapShapes
+        .filter((s) => s.title === 'SMITH JOHN')
+        .map((s) => [s.type.name, s.comment, s.fillColor?.value, s.strokeColor?.value]);
+    });
+  await expect.poll(stored).toEqual([['parcelInfo', 'Parcel 2701', 0xffa3161f, 0xffa3161f]]);
+  const forms = await page.evaluate(() => (window as unknown as { shapeForms: string[][] }).shapeForms);
+  expect(forms.length).toBeGreaterThan(0);
+  for (const shown of forms) expect(shown).toEqual([expect.stringMatching(/^Add shape/)]);
+  await expect.poll(() => onMap(page, 'mode')).toBe('none');
 });

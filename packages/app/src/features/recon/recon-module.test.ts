@@ -10,6 +10,7 @@ import { ReconSheetRepository } from './bl/recon-sheet-repository.ts';
 import { ReconSheetStore } from './bl/recon-sheet-store.ts';
 import { ReconSolunarSheetStore } from './bl/recon-solunar-sheet-store.ts';
 import { ReconWeatherSheetStore } from './bl/recon-weather-sheet-store.ts';
+import { ReconSoilDataSheetStore } from './bl/recon-soil-data-sheet-store.ts';
 import { SoilDataRepo } from './bl/soil-data-repo.ts';
 import { SoilDataStore } from './bl/soil-data-store.ts';
 
@@ -30,12 +31,13 @@ describe('the recon bindings on the real root', () => {
     const recon = injector.get(ReconSheetBloc);
     expect(recon.reconStore).toBe(injector.get(ReconSheetStore));
     expect(injector.get(ReconSheetRepository)).toBe(injector.get(ReconSheetRepository));
-    // The weather, private-land, sun-and-moon, crop and habitat sheets' stores are the bloc's children.
+    // The weather, private-land, sun-and-moon, crop, soil and habitat sheets' stores are the bloc's children.
     expect(recon.childSheetControllers).toEqual([
       injector.get(ReconWeatherSheetStore).sheetController,
       ...injector.get(ReconPrivateLandSheetStore).sheetControllers,
       injector.get(ReconSolunarSheetStore).sheetController,
       injector.get(CropDataSheetStore).sheetController,
+      injector.get(ReconSoilDataSheetStore).sheetController,
       injector.get(HabitatDataSheetStore).sheetController,
     ]);
     const soil = injector.get(MapBloc).stores.soilDataStore;

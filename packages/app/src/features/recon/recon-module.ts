@@ -15,6 +15,7 @@ import { ReconPrivateLandSheetStore } from './bl/recon-private-land-sheet-store.
 import { ReconSheetBloc } from './bl/recon-sheet-bloc.ts';
 import { ReconSheetRepository } from './bl/recon-sheet-repository.ts';
 import { ReconSheetStore } from './bl/recon-sheet-store.ts';
+import { ReconSoilDataSheetStore } from './bl/recon-soil-data-sheet-store.ts';
 import { ReconSolunarSheetStore } from './bl/recon-solunar-sheet-store.ts';
 import { ReconWeatherSheetStore } from './bl/recon-weather-sheet-store.ts';
 
@@ -43,7 +44,7 @@ export class ReconModule extends Module {
       { dispose: (store) => store.dispose() },
     );
     // The child sheets' stores bind here in this order: weather, private land, sun and moon,
-    // crop, habitat, soil (those not bound yet land with their sheets); the bloc takes them all.
+    // crop, habitat, soil; the bloc takes them all.
     b.singleton(ReconWeatherSheetStore, (i) => new ReconWeatherSheetStore(i.get(ReconSheetRepository)), {
       dispose: (store) => store.dispose(),
     });
@@ -66,6 +67,9 @@ export class ReconModule extends Module {
     b.singleton(HabitatDataSheetStore, () => new HabitatDataSheetStore(), {
       dispose: (store) => store.dispose(),
     });
+    b.singleton(ReconSoilDataSheetStore, () => new ReconSoilDataSheetStore(), {
+      dispose: (store) => store.dispose(),
+    });
     b.singleton(
       ReconSheetBloc,
       (i) =>
@@ -77,6 +81,7 @@ export class ReconModule extends Module {
             solunar: i.get(ReconSolunarSheetStore),
             crop: i.get(CropDataSheetStore),
             habitat: i.get(HabitatDataSheetStore),
+            soil: i.get(ReconSoilDataSheetStore),
           },
           settings: i.get(SettingsStore),
           navigation: i.get(AppNavigation),

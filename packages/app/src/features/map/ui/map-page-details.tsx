@@ -169,7 +169,8 @@ function OutlineEditForms({ page }: { readonly page: MapPageState }): ReactEleme
           onKeepEditing={() => void sheets.keepEditing('line').catch(logFailure(page, 'framing the line'))}
         />
       )}
-      {mode !== 'polygon' && shape && shapePoints.length > 0 && (
+      {/* A drawn shape or a parcel kept as a shape has the drawing's own form on the same controller. */}
+      {mode !== 'polygon' && mode !== 'overlayPolygon' && shape && shapePoints.length > 0 && (
         <MapShapeFormSheet
           store={shapeStore}
           services={services}

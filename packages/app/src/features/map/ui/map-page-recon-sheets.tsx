@@ -2,9 +2,13 @@ import type { ReactElement } from 'react';
 import { AnnotationPoint, MapPointModel } from '@quarrow/map-sdk';
 import type { BuildLookup } from '../../../framework/modular/binding.ts';
 import { CropDataSheetStore } from '../../recon/bl/recon-data-sheet-stores.ts';
+import { ReconPrivateLandSheetStore } from '../../recon/bl/recon-private-land-sheet-store.ts';
 import { ReconSheetBloc } from '../../recon/bl/recon-sheet-bloc.ts';
+import { ReconSoilDataSheetStore } from '../../recon/bl/recon-soil-data-sheet-store.ts';
 import { reconDataSheetLayers, reconDataSheetServicesFrom } from '../../recon/ui/recon-data-sheets.tsx';
+import { reconPrivateLandLayers } from '../../recon/ui/recon-private-land-sheets.tsx';
 import { ReconSheetWrapper } from '../../recon/ui/recon-sheet-wrapper.tsx';
+import { reconSoilDataLayers, reconSoilSheetServicesFrom } from '../../recon/ui/recon-soil-data-sheet.tsx';
 import type { ReconChildSheetLayers } from '../../recon/ui/recon-sheet-wrapper.tsx';
 import { reconSheetServicesFrom } from '../../recon/ui/recon-sheet-services.ts';
 import type { ReconSheetServices } from '../../recon/ui/recon-sheet-services.ts';
@@ -21,16 +25,33 @@ export interface MapPageReconParts {
   readonly port: ReconSheetBlocPort;
   readonly services: ReconSheetServices;
   readonly childSheets: ReconChildSheetLayers;
+  readonly privateLand: ReconPrivateLandSheetStore;
 }
 
 export function mapPageReconParts(i: BuildLookup): MapPageReconParts | null {
   const bloc = i.tryGet(ReconSheetBloc);
   if (!bloc) return null;
+  const privateLand = i.get(ReconPrivateLandSheetStore);
+  const services = reconSheetServicesFrom(i);
+  const data = reconDataSheetServicesFrom(i);
   return {
     bloc,
-    port: reconBlocPort(bloc, { crop: i.get(CropDataSheetStore) }),
-    services: reconSheetServicesFrom(i),
-    childSheets: reconDataSheetLayers(reconDataSheetServicesFrom(i)),
+    port: reconBlocPort(bloc, {
+      crop: i.get(CropDataSheetStore),
+      soil: i.get(ReconSoilDataSheetStore),
+      privateLand,
+    }),
+    services,
+    privateLand,
+    childSheets: {
+      ...reconDataSheetLayers(data),
+      ...reconPrivateLandLayers({
+        store: privateLand,
+        settings: data.settings,
+        urlLauncher: data.urlLauncher,
+      }),
+      ...reconSoilDataLayers(reconSoilSheetServicesFrom(i)),
+    },
   };
 }
 
@@ -69,6 +90,7 @@ export function MapPageReconSheets({
           )
         }
         onPropertyParcels={(parcels) => callbacks.onOwnerPropertySelected(parcels ?? [])}
+        privateLand={parts.privateLand}
         childSheets={parts.childSheets}
       />
     </div>

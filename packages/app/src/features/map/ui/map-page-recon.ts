@@ -69,11 +69,13 @@ export interface ReconSheetBlocPort {
 /** The child sheets the page closes by itself; those not built yet are left out. */
 export interface ReconClosableSheets {
   readonly crop?: { closeSheet(): Promise<void> } | null;
+  readonly soil?: { closeSheet(): void; setSoilLoading(loading: boolean): void } | null;
+  readonly privateLand?: { closeAllSheets(options: { shouldCallOnCollapse: boolean }): Promise<void> } | null;
 }
 
 /**
- * The recon feature's bloc as the page's port. The soil and private-land sheets are not part of
- * the report yet, so their steps have nothing to move.
+ * The recon feature's bloc as the page's port, with the child sheets the page moves by itself;
+ * a sheet not given has nothing to move.
  */
 export function reconBlocPort(bloc: ReconSheetBloc, sheets: ReconClosableSheets = {}): ReconSheetBlocPort {
   return {
@@ -82,14 +84,14 @@ export function reconBlocPort(bloc: ReconSheetBloc, sheets: ReconClosableSheets 
     closeAllSheets: () => bloc.closeAllSheets(),
     resetAll: () => bloc.resetAll(),
     updateSoilData: (list) => bloc.updateSoilData(list),
-    setReconSoilLoading: () => undefined,
-    closeReconSoilSheet: async () => undefined,
+    setReconSoilLoading: (loading) => sheets.soil?.setSoilLoading(loading),
+    closeReconSoilSheet: async () => sheets.soil?.closeSheet(),
     setReconSheetVisible: (visible) =>
       visible ? bloc.setReconSheetVisible() : bloc.reconStore.setSheetVisible(false),
     closeCropSheet: async () => {
       await sheets.crop?.closeSheet();
     },
-    closePrivateLandSheets: async () => undefined,
+    closePrivateLandSheets: async () => sheets.privateLand?.closeAllSheets({ shouldCallOnCollapse: false }),
     get currentPoint() {
       return bloc.reconStore.state.point;
     },
@@ -104,7 +106,11 @@ export interface ReconWrapperCallbacks {
   /** The crop, parcel-owner and habitat loaders at the report's point, for its reload button. */
   readonly reloadLoaders: () => readonly [OverlayInfoLoader, OverlayInfoLoader, OverlayInfoLoader] | null;
   readonly onOwnerPropertySelected: (positions: readonly LatLonPosition[]) => void;
-  readonly onCropSaveAsMarker: (point: MapPointModel | null, name: string | null, notes: string | null) => void;
+  readonly onCropSaveAsMarker: (
+    point: MapPointModel | null,
+    name: string | null,
+    notes: string | null,
+  ) => void;
   readonly onPrivateLandSaveAsShape: (
     name: string | null,
     notes: string | null,
@@ -169,7 +175,13 @@ export class MapPageRecon {
     point: MapPointModel,
   ): [OverlayInfoLoader, Debounce, () => Promise<LatLonPosition[]>, OverlayInfoLoader, OverlayInfoLoader] {
     const [crop, parcel, habitat] = this.reloadLoaders(point);
-    return [crop, reconSheetDebounce(), () => this.handlePropertyInfoParcel(point.lat, point.lon), parcel, habitat];
+    return [
+      crop,
+      reconSheetDebounce(),
+      () => this.handlePropertyInfoParcel(point.lat, point.lon),
+      parcel,
+      habitat,
+    ];
   }
 
   /** The crop, parcel-owner and habitat loaders at a point. */
@@ -219,7 +231,9 @@ export class MapPageRecon {
         id: PROPERTY_BORDER_ID,
         lineColor: new Color(this.page.deps.borderColor?.() ?? DEFAULT_BORDER_COLOR),
         lineWidth: PROPERTY_BORDER_WIDTH,
-        points: positions.map((p) => new AnnotationPoint(PROPERTY_BORDER_ID, new MapPointModel(p.lat, p.lon))),
+        points: positions.map(
+          (p) => new AnnotationPoint(PROPERTY_BORDER_ID, new MapPointModel(p.lat, p.lon)),
+        ),
       }),
     );
   }
@@ -276,7 +290,9 @@ export class MapPageRecon {
     ];
     await Promise.all(
       layers.map((layer) =>
-        ignored ? layer?.setIgnoreObjectTapEventForCurrentItems() : layer?.stopIgnoreObjectTapEventForCurrentItems(),
+        ignored
+          ? layer?.setIgnoreObjectTapEventForCurrentItems()
+          : layer?.stopIgnoreObjectTapEventForCurrentItems(),
       ),
     );
   }
@@ -323,7 +339,11 @@ export class MapPageRecon {
   }
 
   /** The crop sheet's "save as marker": the report closes and the marker form opens prefilled. */
-  async onCropSaveAsMarker(point: MapPointModel | null, name: string | null, notes: string | null): Promise<void> {
+  async onCropSaveAsMarker(
+    point: MapPointModel | null,
+    name: string | null,
+    notes: string | null,
+  ): Promise<void> {
     const page = this.page;
     if (!(await page._checkPermissions('marker'))) return;
     await this.bloc?.closeCropSheet();
@@ -349,6 +369,9 @@ export class MapPageRecon {
     const page = this.page;
     if (!(await page._checkPermissions('shape'))) return;
     await this.bloc?.closePrivateLandSheets();
+    // A shape still selected would bring its edit form onto the parcel's, on the same sheet.
+    page.selectedShapeNotifier.value = null;
+    page.sheets.controllers.shapeDetails.jumpTo(0);
     page.shapePointsNotifier.value = rings;
     page.mapObjectNotifier.value = 'overlayPolygon';
     page._enableLongPress(false);

@@ -25,6 +25,7 @@ export interface SoilDataStorePort {
 const FALLBACK_SOIL_COLOR = 0xfff29131;
 const SOIL_LIST_SIZE = 0.5;
 const SOIL_SAVE_CAMERA_DELAY_MS = 400;
+const SOIL_SHEET_SWAP_DELAY_MS = 200;
 
 /** A soil's colour text ("#RRGGBB" or "#AARRGGBB") as a colour; the fallback when it is none. */
 export function soilColor(text: string | null | undefined): Color {
@@ -58,6 +59,8 @@ export class MapPageSoil {
   /** The shape drawn as one solid polygon while its soil shows. */
   mainPolygon: PolygonModel | null = null;
   openedFromList = false;
+  /** The recon soil sheet's area query is out: its answer goes to that sheet, not to these. */
+  private reconQueryRunning = false;
 
   constructor(private readonly page: MapPageState) {}
 
@@ -74,9 +77,14 @@ export class MapPageSoil {
   observe(): () => void {
     const store = this.page.deps.soilData;
     if (!store) return () => {};
+    let seen = store.state;
     return store.subscribe(() => {
-      if (this.page.isDisposed) return;
-      void this.onSoilDataLoaded(store.state).catch((error: unknown) =>
+      // A new answer only, not the loading flag; the recon sheet's own query is its own.
+      const state = store.state;
+      if (this.page.isDisposed || state === seen) return;
+      seen = state;
+      if (this.reconQueryRunning) return;
+      void this.onSoilDataLoaded(state).catch((error: unknown) =>
         this.page.logger.e('MapPage: showing the soil data failed', { error }),
       );
     });
@@ -110,7 +118,10 @@ export class MapPageSoil {
     }
     if (soils.length === 1 && overlayOn) {
       page.soilDataItemNotifier.value = soils[0]!;
-      await page.sheets.changeBottomSheetState(controllers.soilDataItem, MapsBottomSheet.minChildSize(this.media));
+      await page.sheets.changeBottomSheetState(
+        controllers.soilDataItem,
+        MapsBottomSheet.minChildSize(this.media),
+      );
       return;
     }
     page.soilDataListNotifier.value = soils;
@@ -131,7 +142,9 @@ export class MapPageSoil {
     const name = soil.label;
     if (!name) return;
     const chosen = this.soilPolygons.get(name);
-    const centre = chosen ? MapUtils.calculatePolygonCentroid(chosen.points.map((r) => r.map((p) => p.point))) : null;
+    const centre = chosen
+      ? MapUtils.calculatePolygonCentroid(chosen.points.map((r) => r.map((p) => p.point)))
+      : null;
     if (centre) await this.page._mapView?.setLocation({ point: centre, isAnimated: true });
     const polygons = this.polygons;
     for (const [label, polygon] of this.soilPolygons) {
@@ -151,6 +164,59 @@ export class MapPageSoil {
     page.soilDataItemNotifier.value = soil;
     controllers.soilDataList.jumpTo(0);
     await page.sheets.changeBottomSheetState(controllers.soilDataItem, page.shapeSheetSize);
+  }
+
+  /** The soil list closed: the overlay's tap forgotten, or the shape back in place of its soils. */
+  async onSoilListClosed(): Promise<void> {
+    const page = this.page;
+    if (this.openedFromList || page.mapObjectNotifier.value === 'soilDataPolygon') return;
+    if (page.soilDataListNotifier.value === null) return;
+    if (this.isMapOverlaySoilData()) {
+      page.soilDataListNotifier.value = null;
+      await page._resetCameraPosition();
+      return;
+    }
+    const main = this.mainPolygon;
+    if (main) {
+      await this.polygons?.drawPolygon(main);
+      const others = [...this.soilPolygons.values()].filter((p) => p.id !== main.id);
+      await Promise.all(others.map((p) => page._removeShapeAndUpdate(p.id)));
+      await page._mapView?.zoomToViewAllPoints((main.points[0] ?? []).map((p) => p.point));
+    }
+    this.soilPolygons = new Map();
+    this.mainPolygon = null;
+    const { controllers } = page.sheets;
+    if (page.menuOpened) {
+      page.menuOpened = false;
+      page.selectedShapeNotifier.value = null;
+      page.soilDataItemNotifier.value = null;
+    } else if (page.attributionSheetVisibleNotifier.value) {
+      page.selectedShapeNotifier.value = null;
+    } else if (page.selectedShapeNotifier.value) {
+      await page.sheets.changeBottomSheetState(controllers.shapeDetails, page.shapeSheetSize);
+    }
+    page.soilDataListNotifier.value = null;
+  }
+
+  /** The soil details closed: back to the list, or, for the overlay's one soil, the soil display ends. */
+  async onSoilDetailsClosed(): Promise<void> {
+    const page = this.page;
+    if (page.soilDataItemNotifier.value === null) return;
+    this.openedFromList = false;
+    const list = page.soilDataListNotifier.value;
+    if (this.isMapOverlaySoilData() && (list === null || list.length === 0)) {
+      page.soilDataListNotifier.value = null;
+      page.soilDataItemNotifier.value = null;
+      await page._resetCameraPosition();
+      return;
+    }
+    if (page.mapObjectNotifier.value !== 'soilDataPolygon') {
+      const { controllers } = page.sheets;
+      await page.wait(SOIL_SHEET_SWAP_DELAY_MS);
+      controllers.soilDataItem.jumpTo(0);
+      if (list) await page.sheets.changeBottomSheetState(controllers.soilDataList, page.shapeSheetSize);
+    }
+    page.soilDataItemNotifier.value = null;
   }
 
   /** Before the soil details sheet saves its area as a new shape. */
@@ -181,7 +247,8 @@ export class MapPageSoil {
     page.soilDataListNotifier.value = null;
     page.soilDataItemNotifier.value = null;
     const { controllers } = page.sheets;
-    for (const sheet of [controllers.soilDataItem, controllers.soilDataList, controllers.shapeDetails]) sheet.jumpTo(0);
+    for (const sheet of [controllers.soilDataItem, controllers.soilDataList, controllers.shapeDetails])
+      sheet.jumpTo(0);
   }
 
   /** The recon report's soil row: the soils inside the recon parcel's border, the opened one drawn. */
@@ -215,7 +282,11 @@ export class MapPageSoil {
     const wkt = ShapeFormModel.convertToWKTString(shape.points);
     const recon = page.deps.recon;
     recon?.setReconSoilLoading(true);
-    const answer = await store.fetchSoilData(wkt).finally(() => recon?.setReconSoilLoading(false));
+    this.reconQueryRunning = true;
+    const answer = await store.fetchSoilData(wkt).finally(() => {
+      this.reconQueryRunning = false;
+      recon?.setReconSoilLoading(false);
+    });
     const soils = answer?.objects ?? [];
     if (soils.length === 0) return;
     await recon?.updateSoilData(soils);

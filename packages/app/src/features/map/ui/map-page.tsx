@@ -42,6 +42,7 @@ import { mapPageDialogs } from './map-page-dialogs.tsx';
 import { MapPageDetails, useOutlineFormServices } from './map-page-details.tsx';
 import { centreOnDrawing } from './map-page-drawing.ts';
 import { mapPageReconParts, MapPageReconSheets } from './map-page-recon-sheets.tsx';
+import { MapPageSoilSheets } from './map-page-soil-sheets.tsx';
 import { mountedMapPage } from './map-page-handle.ts';
 import { BOTTOM_BAR_HEIGHT } from './bottom-bar/bottom-bar.tsx';
 import { MapPageBottomBar, MapPageMarkerSheet } from './map-page-marker.tsx';
@@ -132,6 +133,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           device,
           photoStore,
           recon: recon?.port,
+          soilData: mapBloc.stores.soilDataStore,
           borderColor: () => errorColorRef.current,
           ui: {
             showTip: (key) =>
@@ -207,6 +209,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
       <TopBar page={page} onMenu={endDrawer ? () => setEndDrawerOpen(true) : null} />
       {/* Over the top bar: at full height the sheet is the whole screen. */}
       <MapPageMarkerSheet page={page} />
+      <MapPageSoilSheets page={page} />
       <MapToolsDrawer page={page} />
       {endDrawer && endDrawerOpen ? endDrawer(() => setEndDrawerOpen(false)) : null}
     </main>
@@ -234,7 +237,8 @@ function MapView({ page }: { readonly page: MapPageState }): ReactElement {
   const [start] = useState(() => {
     const params = mapBloc.mainMapInitParams;
     page.startedWithoutPlace =
-      !mapBloc.stores.deviceLocationStore.state.position && !mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
+      !mapBloc.stores.deviceLocationStore.state.position &&
+      !mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
     return {
       center: new MapPointModel(mapBloc.latitude, mapBloc.longitude),
       zoom: page.windSheetOpenNotifier.value ? WIND_START_ZOOM : START_ZOOM,

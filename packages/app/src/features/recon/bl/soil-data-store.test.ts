@@ -147,3 +147,24 @@ describe('the soil at a point', () => {
     expect(store.error).toBeInstanceOf(DecodingError);
   });
 });
+
+describe('trying the last query again', () => {
+  it('runs the area or the point query that answered last, and nothing before the first', async () => {
+    await store.retry();
+    expect(sent(GROUPED)).toHaveLength(0);
+    h.standIn.script({ method: 'GET', path: POINT, status: 500, body: {}, headers: json });
+    await store.fetchSoilPoint(42.005, -99.495);
+    expect(store.state.objects).toEqual([]);
+    await store.retry();
+    expect(sent(POINT).map((r) => r.query)).toEqual([
+      { lat: '42.005', lon: '-99.495' },
+      { lat: '42.005', lon: '-99.495' },
+    ]);
+    expect(store.state.objects).toHaveLength(1);
+    await signIn();
+    await store.fetchSoilData(AREA);
+    await store.retry();
+    expect(sent(GROUPED)).toHaveLength(2);
+    expect(sent(POINT)).toHaveLength(2);
+  });
+});

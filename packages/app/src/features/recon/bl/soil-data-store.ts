@@ -11,6 +11,11 @@ export interface SoilDataState {
 
 const soilState = (objects: readonly SoilDataModel[]): SoilDataState => ({ objects });
 
+/** The query a store answered last, which a retry runs again. */
+export type SoilDataQuery =
+  | { readonly kind: 'area'; readonly wkt: string }
+  | { readonly kind: 'point'; readonly latitude: number; readonly longitude: number };
+
 /**
  * The soil queries of the screens: an area's units and the unit at a point. Failures never reach
  * the caller: they are logged, kept as the store's error and leave an empty list. Queries are not
@@ -18,6 +23,7 @@ const soilState = (objects: readonly SoilDataModel[]): SoilDataState => ({ objec
  */
 export class SoilDataStore extends Store<SoilDataState> {
   private wasDisposed = false;
+  private last: SoilDataQuery | null = null;
 
   constructor(
     private readonly repo: Pick<SoilDataRepo, 'fetchSoilData' | 'fetchSoilPoint'>,
@@ -32,6 +38,7 @@ export class SoilDataStore extends Store<SoilDataState> {
 
   async fetchSoilData(wkt: string): Promise<SoilDataResponse | null> {
     if (wkt === '' || this.wasDisposed) return null;
+    this.last = { kind: 'area', wkt };
     this.setLoading(true);
     try {
       const response = await this.repo.fetchSoilData(wkt);
@@ -46,6 +53,7 @@ export class SoilDataStore extends Store<SoilDataState> {
 
   async fetchSoilPoint(latitude: number, longitude: number): Promise<readonly SoilDataModel[]> {
     if (this.wasDisposed) return [];
+    this.last = { kind: 'point', latitude, longitude };
     this.setLoading(true);
     try {
       const objects = await this.repo.fetchSoilPoint(latitude, longitude);
@@ -56,6 +64,17 @@ export class SoilDataStore extends Store<SoilDataState> {
       this.fail(error);
       return [];
     }
+  }
+
+  get lastQuery(): SoilDataQuery | null {
+    return this.last;
+  }
+
+  /** The last query once more, as a failed list's try-again asks; nothing before the first. */
+  async retry(): Promise<void> {
+    const last = this.last;
+    if (last?.kind === 'area') await this.fetchSoilData(last.wkt);
+    else if (last?.kind === 'point') await this.fetchSoilPoint(last.latitude, last.longitude);
   }
 
   override dispose(): void {

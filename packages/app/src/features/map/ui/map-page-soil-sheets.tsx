@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import { Analytics } from '@quarrow/kvr-analytics';
+import { Logger } from '@quarrow/quarrow-logger';
+import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
+import { MapObjectsDbHandler } from '../../../data/handlers/map-objects/map-objects-db-handler.ts';
+import { useNavigator } from '../../../framework/modular/modular-context.ts';
+import { useStore } from '../../../framework/store/ui/use-store.ts';
+import type { MapPageState } from './map-page-state.ts';
+import { MapSoilDataDetailsSheet } from './soil/map-soil-data-details-sheet.tsx';
+import type { SoilDetailsServices } from './soil/map-soil-data-details-sheet.tsx';
+import { MapSoilDataListSheet } from './soil/map-soil-data-list-sheet.tsx';
+import type { SoilListServices } from './soil/map-soil-data-list-sheet.tsx';
+
+const logFailure = (page: MapPageState, what: string) => (error: unknown) =>
+  page.logger.e(`MapPage: ${what} failed, e: ${String(error)}`, { error });
+
+/** The soil list and soil details sheets, each built while the page holds its content. */
+export function MapPageSoilSheets({ page }: { readonly page: MapPageState }): ReactElement {
+  const navigator = useNavigator();
+  const [services] = useState<SoilDetailsServices & SoilListServices>(() => {
+    const i = navigator.injector;
+    const { stores } = page.mapBloc;
+    return {
+      soilStore: stores.soilDataStore,
+      huntAreaStore: stores.huntAreaStore,
+      selectedHuntArea: () => stores.huntAreaSelectStore.state.selectedHuntArea,
+      db: i.get(MapObjectsDbHandler),
+      analytics: i.get(Analytics),
+      toasts: i.get(toastPresenterToken),
+      logger: Logger,
+    };
+  });
+  const list = useStore(page.soilDataListNotifier);
+  const item = useStore(page.soilDataItemNotifier);
+  const shape = useStore(page.selectedShapeNotifier);
+  const area = useStore(page.mapBloc.stores.huntAreaSelectStore).state.selectedHuntArea;
+  const { controllers } = page.sheets;
+  const soil = page.soil;
+  return (
+    <>
+      {list !== null && (
+        <MapSoilDataListSheet
+          controller={controllers.soilDataList}
+          midChildSize={page.shapeSheetSize}
+          isSoilOverlay={soil.isMapOverlaySoilData()}
+          services={services}
+          onClose={() => void soil.onSoilListClosed().catch(logFailure(page, 'closing the soil list'))}
+          onSoilTap={(tapped) =>
+            void soil.onSoilItemSelected(tapped).catch(logFailure(page, 'choosing a soil'))
+          }
+          onSoilInfo={(chosen) =>
+            void soil.onSoilDataItemTapped(chosen).catch(logFailure(page, 'opening the soil'))
+          }
+        />
+      )}
+      {item !== null && (
+        <MapSoilDataDetailsSheet
+          key={list?.indexOf(item) ?? -1}
+          soilDataModel={item}
+          soilDataList={list ?? []}
+          shapeFormModel={shape}
+          huntAreaName={area?.name ?? ''}
+          controller={controllers.soilDataItem}
+          canEdit={!page.huntAreaHasViewOnlyPermission()}
+          midChildSize={page.shapeSheetSize}
+          services={services}
+          onSave={() => void soil.beforeSoilItemSave().catch(logFailure(page, 'saving the soil'))}
+          onViewOnly={() => page.deps.ui?.showViewOnlyPermissionsDialog()}
+          onClose={() => void soil.onSoilDetailsClosed().catch(logFailure(page, 'closing the soil details'))}
+          onSoilTap={(tapped) =>
+            void soil.onSoilDataItemTapped(tapped).catch(logFailure(page, 'opening the soil'))
+          }
+        />
+      )}
+    </>
+  );
+}
