@@ -139,7 +139,7 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
 
   /** A trail-camera photo as the service lists it: its picture, and the weather when it was taken. */
   const trailPhoto = (
-    request: { protocol: string; headers: { host?: string } },
+    request: Pick<FastifyRequest, 'headers' | 'protocol'>,
     cameraId: number,
     row: { photo_id: number; taken: string },
   ) => {
