@@ -8,7 +8,8 @@ import type { LoggerApi } from '@quarrow/quarrow-logger';
 import type { Rasterizer } from '@quarrow/platform';
 import { bytesToBase64, formatReal, ObservableValue } from '@quarrow/quarrow-utils';
 import { errorTextOf } from '../../weather/bl/weather-store-base.ts';
-import type { HuntZoneState, ZoneType } from '../entity/hunt-zone-state.ts';
+import { ZoneType } from '../entity/hunt-zone-state.ts';
+import type { HuntZoneState } from '../entity/hunt-zone-state.ts';
 import type { HuntZoneStore } from './hunt-zone-store.ts';
 import { huntZoneGraphSvg, huntZoneScale, pngSize, rotatedImageSvg, rotatedSize } from './hunt-zone-geometry.ts';
 import type { HuntZoneScale } from './hunt-zone-geometry.ts';
@@ -78,7 +79,7 @@ export function windForecastSheetSize(screen: ReturnType<HuntZoneHost['screen']>
  * zone. The hunt zone store's states drive it; the forecast's surface and the page are its host.
  */
 export class HuntZoneFlow {
-  readonly zoneType = new ObservableValue<ZoneType>('hunt');
+  readonly zoneType = new ObservableValue<ZoneType>(ZoneType.hunt);
   /** True while zone pictures are being drawn: the zone buttons wait. */
   readonly drawing = new ObservableValue(false);
   private graphId: GraphId = HUNT_ZONE_GRAPH_IDS[0];
@@ -176,7 +177,7 @@ export class HuntZoneFlow {
     if (state.isLoadingWeatherData && !this.host.surface.drawsWhileLoading) return;
     this.drawing.value = true;
     try {
-      if (state.zoneType === 'land') await this.drawLandZone(state);
+      if (state.zoneType === ZoneType.land) await this.drawLandZone(state);
       else await this.drawHuntZone(state);
     } finally {
       if (!this.disposed) this.drawing.value = false;

@@ -7,10 +7,12 @@ const HOUR_PICK_MS = 300;
 const DAY_MOVE_MS = 300;
 const TILE_MOVE_MS = 200;
 
+export type StripCurve = 'standard' | 'easeIn';
+
 /** What the strip's logic drives on screen. */
 export interface WindForecastStripPort {
   /** Moves the hour strip to a tile over `durationMs`; nothing while the strip is not laid out. */
-  animateTo(index: number, durationMs: number): void;
+  animateTo(index: number, durationMs: number, curve: StripCurve): void;
   /** Puts the strip on a tile at once. */
   jumpTo(index: number): void;
   /** The forecast is on screen: the sheet has a size or the side panel shows. */
@@ -52,7 +54,7 @@ export class WindForecastStrip {
       if (this.disposed || store.state === seen) return;
       seen = store.state;
       const index = seen.selectedWeatherModelIndex;
-      if (index > 0) this.debounce(FOLLOW_STORE_MS, () => this.port.animateTo(index, TILE_MOVE_MS));
+      if (index > 0) this.debounce(FOLLOW_STORE_MS, () => this.port.animateTo(index, TILE_MOVE_MS, 'easeIn'));
     });
   }
 
@@ -66,15 +68,15 @@ export class WindForecastStrip {
   }
 
   onDayTap(day: number, tileCount: number): void {
-    this.port.animateTo(this.scale.dayPage(day, tileCount), DAY_MOVE_MS);
+    this.port.animateTo(this.scale.dayPage(day, tileCount), DAY_MOVE_MS, 'standard');
   }
 
   onTileTap(index: number): void {
-    this.port.animateTo(index, TILE_MOVE_MS);
+    this.port.animateTo(index, TILE_MOVE_MS, 'easeIn');
   }
 
   onSlider(value: number, tileCount: number): void {
-    this.port.animateTo(this.scale.sliderPage(value, tileCount), TILE_MOVE_MS);
+    this.port.animateTo(this.scale.sliderPage(value, tileCount), TILE_MOVE_MS, 'easeIn');
   }
 
   /** While the forecast loads the fill goes back to now. */

@@ -56,7 +56,7 @@ import type { TrackPathMode } from '../bl/track-path.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import { ModeType } from '../entity/map-object-notifier.ts';
 import type { MapPageArguments } from '../entity/map-page-arguments.ts';
-import type { ZoneType } from '../entity/hunt-zone-state.ts';
+import { ZoneType } from '../entity/hunt-zone-state.ts';
 import type { MapFilterResult } from '../entity/map-filter-result.ts';
 import { MapFilterHandler } from '../bl/map-filter-handler.ts';
 import { isReconTapEnabled } from '../bl/overlay-manager.ts';
@@ -1192,7 +1192,12 @@ export class MapPageState {
     this.track.dispose();
     this.location.dispose();
   }
-  _onHuntZoneVisibilityChanged(): void {}
+  /** While the hunt zone shows, the area's objects let taps through to it. */
+  _onHuntZoneVisibilityChanged(): void {
+    void this._controller
+      ?.setIgnoreObjectTapEventForCurrentItems(this.huntZoneVisibleNotifier.value)
+      .catch((error: unknown) => this.logger.e('MapPage: switching object taps failed', { error }));
+  }
   _onWeatherButtonEnabledListener(): void {}
   _onWeatherOverlayVisibilityListener(): void {}
   _subscribeToCameras(_afterFirstFrame: (run: () => void) => void): void {}
@@ -1294,8 +1299,38 @@ export class MapPageState {
   /** The unit when the map view was first built; the overlay keeps it. */
   private _compassUnit: Unit | null = null;
   async _onSearchMarkerTap(_marker: MarkerModel | null): Promise<void> {}
-  /** The wind forecast sheet of a zone: the bottom bar's hunt zone button passes none. */
-  _openWindSheet(_zone?: ZoneType): void {}
+  /** The wind forecast sheet of a zone at the camera's centre: the bottom bar's button passes none. */
+  _openWindSheet(zoneType: ZoneType = ZoneType.hunt): void {
+    this._enableLongPress(true);
+    this.huntZoneVisibleNotifier.value = true;
+    this.windSheetOpenNotifier.value = true;
+    void this._openHuntZone(zoneType).catch((error: unknown) =>
+      this.logger.e('MapPage: opening the hunt zone failed', { error }),
+    );
+  }
+
+  private async _openHuntZone(zoneType: ZoneType): Promise<void> {
+    const camera = await this._mapView?.getLocation();
+    if (camera) this._groundOverlayPosition = camera.center;
+    // The overlay is built first, so it sees the zone open.
+    await this.wait(0);
+    if (this.isDisposed) return;
+    await this.mapBloc.huntZoneStore.open(this._groundOverlayPosition, zoneType);
+  }
+
+  /** The hunt zone closed: the page's own taps, long press and camera come back. */
+  _onHuntZoneWidgetClose(): void {
+    if (this.isDisposed) return;
+    this._enableLongPress(false);
+    this.windSheetOpenNotifier.value = false;
+    this.huntZoneVisibleNotifier.value = false;
+    this.mapObjectNotifier.value = 'none';
+    const markers = this._controller?.factory(MarkersFactory);
+    if (markers) markers.onMarkerTap = (marker) => void this._onTap(this._onMarkerTap(marker));
+    void this._resetCameraPosition().catch((error: unknown) =>
+      this.logger.e('MapPage: resetting the camera failed', { error }),
+    );
+  }
   _openSearch(): void {}
   setupPathTracking(): Promise<void> {
     return this.track.setupPathTracking();
