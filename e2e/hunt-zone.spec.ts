@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.ts';
+import { attemptId, expect, test } from './support/fixtures.ts';
+import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { control, events, host, openMapForDrawing } from './support/drawing.ts';
-import { expectUncovered } from './support/dashboard.ts';
-import { dragClosed } from './support/draggable-sheets.ts';
+import { expectUncovered, huntAreasSettled } from './support/dashboard.ts';
+import { point } from './support/details-seed.ts';
+import { dragClosed, sizeOf } from './support/draggable-sheets.ts';
 import { screenImage } from './support/screen-image.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -12,6 +14,8 @@ const SHEET = 'wind-forecast-sheet';
 interface GroundEntry {
   model: { id: string; image: Uint8Array; metersPerPixel: number; position: { lat: number; lon: number } };
 }
+
+type Markers = { __quarrow: { selectedObjectIds(): string[] } };
 
 type Hooked = {
   __quarrow: {
@@ -108,10 +112,14 @@ async function expectBoxAboveSheet(page: Page) {
     .toBe(true);
 }
 
+/** The forecast sheet stands at its open size. */
+const sheetOpen = async (page: Page) => (await sizeOf(page, SHEET)) > 0.3;
+
 async function openZone(page: Page) {
   await page.getByTestId('map-bottom-bar').getByRole('button', { name: 'hunt-zone' }).click();
   await expect(page.getByTestId('wind-forecast-hours')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => settled(page), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => sheetOpen(page)).toBe(true);
 }
 
 test('metric, 200 radius: the zone is drawn at 0.36 m a pixel above the sheet; an hour replaces the graph, the land zone its pictures; a tap moves the zone; dragging the sheet closes it', async ({
@@ -202,17 +210,60 @@ test('the forecast failing: the retry view shows without the zone buttons; reloa
   standIn,
 }) => {
   await openMapForDrawing(page, standIn, 'metric');
-  const [lat, lon] = (await host.camera(page))!;
+  // The zone opens at the camera's centre: put it where the failing forecast is.
+  const [lat, lon] = [45.012, -93.021];
+  await host.moveTo(page, [lat, lon]);
+  await expect.poll(() => host.camera(page)).toEqual([lat, lon]);
   await control(standIn, 'PUT', 'weather', { scope: standIn.scope, lat, lon, answer: 'arcwayError' });
   await page.getByTestId('map-bottom-bar').getByRole('button', { name: 'hunt-zone' }).click();
   await expect(page.getByTestId('wind-forecast-retry')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => sheetOpen(page)).toBe(true);
+  await expectUncovered(page, 'wind-forecast-retry');
   await expect(page.getByText('The weather could not be loaded.')).toBeVisible();
   await expect(page.getByTestId('wind-zone-buttons')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/overlay/hunt-zone-retry.png' });
 
   await control(standIn, 'PUT', 'weather', { scope: standIn.scope, lat, lon, answer: 'ok' });
-  await page.getByRole('button', { name: 'Reload' }).click();
+  await page.getByTestId('wind-forecast-retry').getByRole('button', { name: 'Reload' }).click();
   await expect(page.getByTestId('wind-forecast-hours')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('wind-zone-buttons')).toBeVisible();
   await expect.poll(() => groundIds(page), { timeout: 20_000 }).toEqual(['ground', 'ground_second_yellow']);
+});
+
+test('a marker tapped while the zone shows moves the zone there and opens no details', async ({ page, standIn }) => {
+  const stand = { lat: 45.5, lon: -93.25 };
+  const email = `hunt-zone-${attemptId()}@example.test`;
+  const owner = await registerAccount(standIn, email);
+  await control(standIn, 'POST', 'huntarea/areas', {
+    owner_profile_id: owner,
+    area: { name: 'Creek', local_id: `area-${attemptId()}`, ...stand },
+    mapobjects: [point('stand-1', 'saddletreestand', 'North ladder', { profile_id: String(owner) })],
+  });
+  await signInToOnboarding(page, email, { start: '/?e2e' });
+  await page.getByTestId('onboarding-skip').click();
+  await page.getByTestId('shortcut-property-info').click();
+  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  await huntAreasSettled(page);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Markers).__quarrow.selectedObjectIds().length), {
+      timeout: 20_000,
+    })
+    .toBe(1);
+  // The zone opens south of the stand, which stays on screen.
+  const opened: [number, number] = [stand.lat - 0.0008, stand.lon];
+  await host.moveTo(page, opened);
+  await expect.poll(() => host.camera(page)).toEqual(opened);
+  await openZone(page);
+  const start = (await zone(page)).at;
+  expect(start.lat).toBeCloseTo(opened[0], 6);
+
+  // A person taps the pin's body, just above its foot.
+  const pin = await project(page, stand.lat, stand.lon);
+  await page.mouse.click(pin.x, pin.y - 12);
+  await expect.poll(async () => (await zone(page)).at.lat, { timeout: 10_000 }).toBeGreaterThan(start.lat + 0.0006);
+  const moved = (await zone(page)).at;
+  expect(Math.abs(moved.lon - stand.lon)).toBeLessThan(0.0003);
+  await expect.poll(() => settled(page), { timeout: 20_000 }).toBe(true);
+  await expect(page.getByTestId('marker-details-content')).toHaveCount(0);
+  await expect(page.getByTestId('wind-forecast-hours')).toBeVisible();
 });

@@ -135,15 +135,19 @@ export class HuntZoneFlow {
     this.scale = huntZoneScale(this.host.unit(), this.host.radius());
     this.position = this.host.startPosition();
     const { store } = this.host;
+    const handle = (state: HuntZoneState) =>
+      void this.handle(state).catch((error: unknown) =>
+        this.logger.e(`Failed to draw the hunt zone, e: ${errorTextOf(error)}`, { error }),
+      );
     let seen = store.state;
     this.storeDisposer = store.subscribe(() => {
       // The store also tells of its loading mark and errors; only a new state is drawn.
       if (this.disposed || store.state === seen) return;
       seen = store.state;
-      void this.handle(seen).catch((error: unknown) =>
-        this.logger.e(`Failed to draw the hunt zone, e: ${errorTextOf(error)}`, { error }),
-      );
+      handle(seen);
     });
+    // The zone may have opened before the overlay was built.
+    if (seen.isOpened) handle(seen);
   }
 
   dispose(): void {

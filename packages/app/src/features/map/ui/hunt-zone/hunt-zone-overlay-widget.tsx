@@ -50,9 +50,8 @@ export function HuntZoneOverlayWidget(props: HuntZoneOverlayWidgetProps): ReactE
       analytics,
       surface: {
         drawsWhileLoading: false,
-        open: () => {
-          if (sheet.isAttached) void DraggableScrollableSheetExtensions.openAnimated(sheet, windForecastSheetSize(screenOf()));
-        },
+        // After the frame, when the sheet is laid out (it may be built after the flow).
+        open: () => void DraggableScrollableSheetExtensions.openAnimated(sheet, windForecastSheetSize(screenOf())),
         close: () => void DraggableScrollableSheetExtensions.closeAnimated(sheet),
       },
     });
