@@ -10,6 +10,7 @@ import { useInject } from '../../../../framework/modular/modular-context.ts';
 import { platformToken } from '../../../../shell/app-tokens.ts';
 import { MapBloc } from '../../bl/map-bloc.ts';
 import { HuntZoneFlow, windForecastSheetSize } from '../../bl/hunt-zone-flow.ts';
+import type { HuntZoneSurface } from '../../bl/hunt-zone-flow.ts';
 import { ZoneType } from '../../entity/hunt-zone-state.ts';
 import { mountedHuntZone } from '../map-page-handle.ts';
 import { WindForecastBottomSheet } from './wind-forecast-bottom-sheet.tsx';
@@ -26,20 +27,23 @@ export interface HuntZoneOverlayWidgetProps {
 /** The map page's screen, as the phone sheet is sized on it. */
 const screenOf = () => ({ height: display().metrics().height, topInset: 0, bottomInset: 0 });
 
-/** The hunt zone on the phone map: its pictures on the map and the wind forecast sheet. */
-export function HuntZoneOverlayWidget(props: HuntZoneOverlayWidgetProps): ReactElement | null {
+/**
+ * A hunt zone flow for as long as the component is up, over the map bloc's store and settings;
+ * none until the first effect has run.
+ */
+export function useHuntZoneFlow(props: HuntZoneOverlayWidgetProps, surface: HuntZoneSurface): HuntZoneFlow | null {
   const mapBloc = useInject(MapBloc);
   const analytics = useInject(Analytics);
   const platform = useInject(platformToken);
-  const [sheet] = useState(() => new DraggableScrollableController());
   const [flow, setFlow] = useState<HuntZoneFlow | null>(null);
+  const [surfaceRef] = useState(() => ({ current: surface }));
+  surfaceRef.current = surface;
   const { mapController, zoneShown, onClose } = props;
   useEffect(() => {
-    const store = mapBloc.huntZoneStore;
     const settings = () => mapBloc.settingsStore.state;
     const created = new HuntZoneFlow({
       controller: () => mapController,
-      store,
+      store: mapBloc.huntZoneStore,
       unit: () => settings().selectedUnit,
       radius: () => settings().selectedRadius,
       startPosition: () => new MapPointModel(mapBloc.latitude, mapBloc.longitude),
@@ -49,10 +53,11 @@ export function HuntZoneOverlayWidget(props: HuntZoneOverlayWidgetProps): ReactE
       rasterizer: platform.rasterizer,
       analytics,
       surface: {
-        drawsWhileLoading: false,
-        // After the frame, when the sheet is laid out (it may be built after the flow).
-        open: () => void DraggableScrollableSheetExtensions.openAnimated(sheet, windForecastSheetSize(screenOf())),
-        close: () => void DraggableScrollableSheetExtensions.closeAnimated(sheet),
+        get drawsWhileLoading() {
+          return surfaceRef.current.drawsWhileLoading;
+        },
+        open: () => surfaceRef.current.open(),
+        close: () => surfaceRef.current.close(),
       },
     });
     created.start();
@@ -62,7 +67,22 @@ export function HuntZoneOverlayWidget(props: HuntZoneOverlayWidgetProps): ReactE
       if (mountedHuntZone.value === created) mountedHuntZone.value = null;
       created.dispose();
     };
-  }, [mapBloc, analytics, platform, sheet, mapController, zoneShown, onClose]);
+  }, [mapBloc, analytics, platform, mapController, zoneShown, onClose, surfaceRef]);
+  return flow;
+}
+
+/** The hunt zone on the phone map: its pictures on the map and the wind forecast sheet. */
+export function HuntZoneOverlayWidget(props: HuntZoneOverlayWidgetProps): ReactElement | null {
+  const mapBloc = useInject(MapBloc);
+  const analytics = useInject(Analytics);
+  const platform = useInject(platformToken);
+  const [sheet] = useState(() => new DraggableScrollableController());
+  const flow = useHuntZoneFlow(props, {
+    drawsWhileLoading: false,
+    // After the frame, when the sheet is laid out (it may be built after the flow).
+    open: () => void DraggableScrollableSheetExtensions.openAnimated(sheet, windForecastSheetSize(screenOf())),
+    close: () => void DraggableScrollableSheetExtensions.closeAnimated(sheet),
+  });
   if (!flow) return null;
   const area = () => mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
   return (
