@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ReactElement } from 'react';
 import type { MapPointModel } from '@quarrow/map-sdk';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
@@ -8,25 +8,19 @@ import { useTranslation } from '@quarrow/quarrow-localization';
 import { display } from '@quarrow/platform';
 import type { Haptics } from '@quarrow/platform';
 import { colorToCss, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
-import { DateTime } from '@quarrow/quarrow-utils';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
 import {
   LoadingWidget,
   OutlinedButton,
   ReusableDraggableScrollableSheet,
-  afterFrame,
 } from '@quarrow/quarrow-widgets';
 import type { DraggableScrollableController } from '@quarrow/quarrow-widgets';
 import { TryAgainWidget } from '../../../../core/errors/ui/try-again-widget.tsx';
-import { useStore } from '../../../../framework/store/ui/use-store.ts';
 import type { ZoneType } from '../../entity/hunt-zone-state.ts';
 import type { HuntZoneStore } from '../../bl/hunt-zone-store.ts';
 import { windForecastSheetSize } from '../../bl/hunt-zone-flow.ts';
-import { WindForecastScale } from '../../bl/wind-forecast-scale.ts';
-import { WindForecastStrip } from '../../bl/wind-forecast-strip.ts';
 import {
-  HourStripScroller,
-  stripPort,
+  useWindForecastStrip,
   WindForecastDayBar,
   WindForecastHourStrip,
   WindZoneButtons,
@@ -62,36 +56,15 @@ export function WindForecastBottomSheet(props: WindForecastBottomSheetProps): Re
   const { t } = useTranslation();
   const theme = useTheme();
   const { store, controller } = props;
-  const propsRef = useLatest(props);
   const [windowWidth] = useState(() => display().metrics().width);
-  const [scroller] = useState(() => new HourStripScroller());
-  const [strip] = useState(
-    () =>
-      new WindForecastStrip(
-        WindForecastScale.forView(DateTime.now().hour, windowWidth),
-        stripPort(scroller, {
-          isShown: () => controller.isAttached && controller.size > 0,
-          tick: () => propsRef.current.haptics.lightImpact(),
-          onHourPicked: (index) => propsRef.current.onItemScroll(index),
-        }),
-      ),
+  const { strip, scroller, snapshot } = useWindForecastStrip(
+    store,
+    windowWidth,
+    props,
+    () => controller.isAttached && controller.size > 0,
   );
-  useEffect(() => {
-    let live = true;
-    void display()
-      .nextFrame()
-      .then(() => live && strip.attach(store));
-    return () => {
-      live = false;
-      strip.dispose();
-    };
-  }, [strip, store]);
-  const snapshot = useStore(store);
   const hours = snapshot.state.weatherList;
   const loading = snapshot.isLoading;
-  useEffect(() => {
-    if (loading) afterFrame(() => strip.resetFill());
-  }, [loading, strip]);
   const size = WindForecastBottomSheet.minChildSize(screenOf());
   const openHeight = size * screenOf().height;
   const retryAtZone = () => void store.refresh(props.point().lat, props.point().lon);
@@ -195,10 +168,4 @@ function TryAgainWindForecast({ onRetry }: { readonly onRetry: () => void }): Re
       <OutlinedButton onPressed={onRetry}>{t('windForecast.reload')}</OutlinedButton>
     </div>
   );
-}
-
-function useLatest<T>(value: T): { current: T } {
-  const [ref] = useState(() => ({ current: value }));
-  ref.current = value;
-  return ref;
 }

@@ -5,11 +5,16 @@ import { useTranslation } from '@quarrow/quarrow-localization';
 import { colorToCss, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
 import { DateFormatter, DateTime, Duration } from '@quarrow/quarrow-utils';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
-import { Curves, OutlinedButton } from '@quarrow/quarrow-widgets';
+import { afterFrame, Curves, OutlinedButton } from '@quarrow/quarrow-widgets';
+import { display } from '@quarrow/platform';
+import type { Haptics } from '@quarrow/platform';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
 import type { WeatherModel } from '../../../weather/entity/weather-model.ts';
 import { ZoneType } from '../../entity/hunt-zone-state.ts';
-import type { StripCurve, WindForecastStrip, WindForecastStripPort } from '../../bl/wind-forecast-strip.ts';
+import { WindForecastStrip } from '../../bl/wind-forecast-strip.ts';
+import type { StripCurve, WindForecastStripPort } from '../../bl/wind-forecast-strip.ts';
+import { WindForecastScale } from '../../bl/wind-forecast-scale.ts';
+import type { HuntZoneStore } from '../../bl/hunt-zone-store.ts';
 import { ForecastHourlyItem } from './forecast-hourly-item.tsx';
 import styles from './wind-forecast.module.css';
 
@@ -59,6 +64,54 @@ export function stripPort(
     jumpTo: (index) => scroller.jumpTo(index),
     ...rest,
   };
+}
+
+interface ForecastOwner {
+  readonly haptics: Haptics;
+  readonly onItemScroll: (index: number) => void;
+}
+
+/**
+ * The hour strip's logic and scroller for a forecast view `viewWidth` wide, made at this hour;
+ * after the first frame it follows the store, and while the store loads the fill goes back to now.
+ * Answers them with the store's snapshot.
+ */
+export function useWindForecastStrip(
+  store: HuntZoneStore,
+  viewWidth: number,
+  owner: ForecastOwner,
+  isShown: () => boolean,
+) {
+  const [latest] = useState(() => ({ current: owner }));
+  latest.current = owner;
+  const [scroller] = useState(() => new HourStripScroller());
+  const [strip] = useState(
+    () =>
+      new WindForecastStrip(
+        WindForecastScale.forView(DateTime.now().hour, viewWidth),
+        stripPort(scroller, {
+          isShown,
+          tick: () => latest.current.haptics.lightImpact(),
+          onHourPicked: (index) => latest.current.onItemScroll(index),
+        }),
+      ),
+  );
+  useEffect(() => {
+    let live = true;
+    void display()
+      .nextFrame()
+      .then(() => live && strip.attach(store));
+    return () => {
+      live = false;
+      strip.dispose();
+    };
+  }, [strip, store]);
+  const snapshot = useStore(store);
+  const loading = snapshot.isLoading;
+  useEffect(() => {
+    if (loading) afterFrame(() => strip.resetFill());
+  }, [loading, strip]);
+  return { strip, scroller, snapshot };
 }
 
 /** The four day buttons over the fill that follows the chosen hour. */

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ReactElement } from 'react';
 import type { MapPointModel } from '@quarrow/map-sdk';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
@@ -9,19 +9,16 @@ import { display } from '@quarrow/platform';
 import type { Haptics } from '@quarrow/platform';
 import { Assets } from '@quarrow/quarrow-assets';
 import { colorToCss, IconSvg, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
-import { DateTime } from '@quarrow/quarrow-utils';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
-import { afterFrame, IconButton, LoadingWidget, SidebarWeb } from '@quarrow/quarrow-widgets';
+import { IconButton, LoadingWidget, SidebarWeb } from '@quarrow/quarrow-widgets';
 import type { SidebarWebController } from '@quarrow/quarrow-widgets';
 import { TryAgainWidget } from '../../../../core/errors/ui/try-again-widget.tsx';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
 import type { ZoneType } from '../../entity/hunt-zone-state.ts';
 import type { HuntZoneStore } from '../../bl/hunt-zone-store.ts';
-import { FORECAST_SPAN_HOURS, WindForecastScale } from '../../bl/wind-forecast-scale.ts';
-import { WindForecastStrip } from '../../bl/wind-forecast-strip.ts';
+import { FORECAST_SPAN_HOURS } from '../../bl/wind-forecast-scale.ts';
 import {
-  HourStripScroller,
-  stripPort,
+  useWindForecastStrip,
   WindForecastDayBar,
   WindForecastHourStrip,
   WindZoneButtons,
@@ -55,38 +52,11 @@ export function WindForecastWebWidget(props: WindForecastWebWidgetProps): ReactE
   const theme = useTheme();
   const { store, sidebar } = props;
   const [panelWidth] = useState(() => display().metrics().width * SIDE_PANEL_SHARE);
-  const [latest] = useState(() => ({ current: props }));
-  latest.current = props;
-  const [scroller] = useState(() => new HourStripScroller());
-  const [strip] = useState(
-    () =>
-      new WindForecastStrip(
-        WindForecastScale.forView(DateTime.now().hour, panelWidth),
-        stripPort(scroller, {
-          isShown: () => !sidebar.hidden,
-          tick: () => latest.current.haptics.lightImpact(),
-          onHourPicked: (index) => latest.current.onItemScroll(index),
-        }),
-      ),
-  );
-  useEffect(() => {
-    let live = true;
-    void display()
-      .nextFrame()
-      .then(() => live && strip.attach(store));
-    return () => {
-      live = false;
-      strip.dispose();
-    };
-  }, [strip, store]);
+  const { strip, scroller, snapshot } = useWindForecastStrip(store, panelWidth, props, () => !sidebar.hidden);
   // On every build the panel takes its share of the window.
   sidebar.maxWidth = panelWidth;
-  const snapshot = useStore(store);
   const hours = snapshot.state.weatherList;
   const loading = snapshot.isLoading;
-  useEffect(() => {
-    if (loading) afterFrame(() => strip.resetFill());
-  }, [loading, strip]);
   const progress = useStore(strip.fill);
   const titleStyle = textStyleToCss(theme.textTheme.titleLarge);
   const retry = (
