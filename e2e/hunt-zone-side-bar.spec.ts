@@ -22,7 +22,8 @@ async function openPanel(page: Page, standIn: Parameters<typeof seedWeatherUser>
   return page.evaluate(() => new Date().getHours());
 }
 
-const width = async (page: Page, testId: string) => (await page.getByTestId(testId).first().boundingBox())!.width;
+const width = async (page: Page, testId: string) =>
+  (await page.getByTestId(testId).first().boundingBox())!.width;
 
 test('a 1200 px window: panel 360, bar 328, days 76; the fill follows the strip, the slider moves it; the close icon dismisses it', async ({
   page,

@@ -142,8 +142,11 @@ test('metric, 200 radius: the zone is drawn at 0.36 m a pixel above the sheet; a
   const centre = await project(page, at.lat, at.lon);
   const downwind = await page.evaluate(
     () =>
-      (window as unknown as { __quarrow: { mapPage(): { mapBloc: { huntZoneStore: { state: { windDegDirectionTo: number } } } } } })
-        .__quarrow.mapPage().mapBloc.huntZoneStore.state.windDegDirectionTo,
+      (
+        window as unknown as {
+          __quarrow: { mapPage(): { mapBloc: { huntZoneStore: { state: { windDegDirectionTo: number } } } } };
+        }
+      ).__quarrow.mapPage().mapBloc.huntZoneStore.state.windDegDirectionTo,
   );
   const ring = await onRing(page, at, (1008 / 2) * 0.36, downwind);
   const across = await onRing(page, at, (1008 / 2) * 0.36, downwind + 180);
@@ -155,9 +158,11 @@ test('metric, 200 radius: the zone is drawn at 0.36 m a pixel above the sheet; a
   // The next hour: the graph is replaced under the same id, the radar stays.
   const before = await grounds(page);
   await page.getByTestId('forecast-hour').nth(1).click();
-  await expect.poll(async () => (await grounds(page)).find((g) => g.id === 'ground_second_yellow')?.image, {
-    timeout: 10_000,
-  }).not.toBe(before.find((g) => g.id === 'ground_second_yellow')!.image);
+  await expect
+    .poll(async () => (await grounds(page)).find((g) => g.id === 'ground_second_yellow')?.image, {
+      timeout: 10_000,
+    })
+    .not.toBe(before.find((g) => g.id === 'ground_second_yellow')!.image);
   await expect.poll(() => settled(page)).toBe(true);
   const after = await grounds(page);
   expect(after.map((g) => g.id)).toEqual(['ground', 'ground_second_yellow']);
@@ -166,6 +171,8 @@ test('metric, 200 radius: the zone is drawn at 0.36 m a pixel above the sheet; a
   await page.getByTestId('wind-zone-land').click();
   await expect.poll(() => groundIds(page)).toEqual(['ducks', 'land_zone']);
   expect((await grounds(page)).every((g) => g.perPixel === 0.36)).toBe(true);
+  await expect.poll(() => settled(page)).toBe(true);
+  await page.screenshot({ path: '/tmp/overlay/land-zone.png' });
 
   // A tap on the zone's picture, north-east of its centre, moves the zone there and asks its wind.
   const asked = (await standIn.requests({ path: '/gateway/api' })).length;
@@ -173,10 +180,14 @@ test('metric, 200 radius: the zone is drawn at 0.36 m a pixel above the sheet; a
   await expect.poll(async () => (await zone(page)).at.lat, { timeout: 10_000 }).toBeGreaterThan(at.lat);
   const moved = (await zone(page)).at;
   expect(moved.lon).toBeGreaterThan(at.lon);
-  await expect.poll(async () => (await standIn.requests({ path: '/gateway/api' })).length).toBeGreaterThan(asked);
+  await expect
+    .poll(async () => (await standIn.requests({ path: '/gateway/api' })).length)
+    .toBeGreaterThan(asked);
   await expect
     .poll(() =>
-      page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPage()!.mapBloc.huntZoneStore.state.position),
+      page.evaluate(
+        () => (window as unknown as Hooked).__quarrow.mapPage()!.mapBloc.huntZoneStore.state.position,
+      ),
     )
     .toEqual(expect.objectContaining({ lat: moved.lat, lon: moved.lon }));
   await expect
@@ -190,7 +201,9 @@ test('metric, 200 radius: the zone is drawn at 0.36 m a pixel above the sheet; a
   await expect(page.getByTestId(SHEET)).toHaveCount(0);
   await expect.poll(() => groundIds(page)).toEqual([]);
   expect(
-    await page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPage()!.huntZoneVisibleNotifier.value),
+    await page.evaluate(
+      () => (window as unknown as Hooked).__quarrow.mapPage()!.huntZoneVisibleNotifier.value,
+    ),
   ).toBe(false);
   expect((await events(page)).filter((e) => e.name === 'weather_forecast_dismissed')).toHaveLength(1);
 });
@@ -230,7 +243,10 @@ test('the forecast failing: the retry view shows without the zone buttons; reloa
   await expect.poll(() => groundIds(page), { timeout: 20_000 }).toEqual(['ground', 'ground_second_yellow']);
 });
 
-test('a marker tapped while the zone shows moves the zone there and opens no details', async ({ page, standIn }) => {
+test('a marker tapped while the zone shows moves the zone there and opens no details', async ({
+  page,
+  standIn,
+}) => {
   const stand = { lat: 45.5, lon: -93.25 };
   const email = `hunt-zone-${attemptId()}@example.test`;
   const owner = await registerAccount(standIn, email);
@@ -260,7 +276,9 @@ test('a marker tapped while the zone shows moves the zone there and opens no det
   // A person taps the pin's body, just above its foot.
   const pin = await project(page, stand.lat, stand.lon);
   await page.mouse.click(pin.x, pin.y - 12);
-  await expect.poll(async () => (await zone(page)).at.lat, { timeout: 10_000 }).toBeGreaterThan(start.lat + 0.0006);
+  await expect
+    .poll(async () => (await zone(page)).at.lat, { timeout: 10_000 })
+    .toBeGreaterThan(start.lat + 0.0006);
   const moved = (await zone(page)).at;
   expect(Math.abs(moved.lon - stand.lon)).toBeLessThan(0.0003);
   await expect.poll(() => settled(page), { timeout: 20_000 }).toBe(true);

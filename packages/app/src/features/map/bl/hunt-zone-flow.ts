@@ -11,7 +11,13 @@ import { errorTextOf } from '../../weather/bl/weather-store-base.ts';
 import { ZoneType } from '../entity/hunt-zone-state.ts';
 import type { HuntZoneState } from '../entity/hunt-zone-state.ts';
 import type { HuntZoneStore } from './hunt-zone-store.ts';
-import { huntZoneGraphSvg, huntZoneScale, pngSize, rotatedImageSvg, rotatedSize } from './hunt-zone-geometry.ts';
+import {
+  huntZoneGraphSvg,
+  huntZoneScale,
+  pngSize,
+  rotatedImageSvg,
+  rotatedSize,
+} from './hunt-zone-geometry.ts';
 import type { HuntZoneScale } from './hunt-zone-geometry.ts';
 
 export const HUNT_ZONE_GROUND_ID = 'ground';
@@ -304,7 +310,9 @@ export class HuntZoneFlow {
     position: MapPointModel,
   ): Promise<void> {
     if (!bytes || bytes.length === 0) return;
-    await this.controller?.factory(GroundOverlayFactory, id)?.addOverlay(bytes, position, this.scale.metersPerPixel);
+    await this.controller
+      ?.factory(GroundOverlayFactory, id)
+      ?.addOverlay(bytes, position, this.scale.metersPerPixel);
   }
 
   private removeGraphOverlay(id: string): Promise<void> {

@@ -76,7 +76,8 @@ describe('turned pictures', () => {
 
   it('draws the turned picture into its bounding box', async () => {
     const rasterizer = new ResvgRasterizer();
-    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100"><rect width="200" height="100" fill="red"/></svg>';
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100"><rect width="200" height="100" fill="red"/></svg>';
     const picture = await rasterizer.rasterizeSvg(svg, { width: 200, height: 100 });
     const base64 = Buffer.from(picture).toString('base64');
     const turned = await rasterizer.rasterizeSvg(rotatedImageSvg(base64, { width: 200, height: 100 }, 30), {

@@ -69,7 +69,12 @@ export function huntZoneGraphArcs(directions: readonly number[], downwind: numbe
   const arcs: GraphArc[] = [];
   const onRings = (start: number, sweep: number, color: number) => {
     for (const diameter of HUNT_ZONE_RING_DIAMETERS) {
-      arcs.push({ diameter, startAngle: start - 90 - ARC_WIDENING, sweepAngle: sweep + 2 * ARC_WIDENING, color });
+      arcs.push({
+        diameter,
+        startAngle: start - 90 - ARC_WIDENING,
+        sweepAngle: sweep + 2 * ARC_WIDENING,
+        color,
+      });
     }
   };
   for (let i = 1; i < directions.length; i += 1) {

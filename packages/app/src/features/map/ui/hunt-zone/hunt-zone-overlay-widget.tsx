@@ -31,7 +31,10 @@ const screenOf = () => ({ height: display().metrics().height, topInset: 0, botto
  * A hunt zone flow for as long as the component is up, over the map bloc's store and settings;
  * none until the first effect has run.
  */
-export function useHuntZoneFlow(props: HuntZoneOverlayWidgetProps, surface: HuntZoneSurface): HuntZoneFlow | null {
+export function useHuntZoneFlow(
+  props: HuntZoneOverlayWidgetProps,
+  surface: HuntZoneSurface,
+): HuntZoneFlow | null {
   const mapBloc = useInject(MapBloc);
   const analytics = useInject(Analytics);
   const platform = useInject(platformToken);
@@ -80,7 +83,8 @@ export function HuntZoneOverlayWidget(props: HuntZoneOverlayWidgetProps): ReactE
   const flow = useHuntZoneFlow(props, {
     drawsWhileLoading: false,
     // After the frame, when the sheet is laid out (it may be built after the flow).
-    open: () => void DraggableScrollableSheetExtensions.openAnimated(sheet, windForecastSheetSize(screenOf())),
+    open: () =>
+      void DraggableScrollableSheetExtensions.openAnimated(sheet, windForecastSheetSize(screenOf())),
     close: () => void DraggableScrollableSheetExtensions.closeAnimated(sheet),
   });
   if (!flow) return null;

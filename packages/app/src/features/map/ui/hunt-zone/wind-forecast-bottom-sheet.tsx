@@ -9,11 +9,7 @@ import { display } from '@quarrow/platform';
 import type { Haptics } from '@quarrow/platform';
 import { colorToCss, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
-import {
-  LoadingWidget,
-  OutlinedButton,
-  ReusableDraggableScrollableSheet,
-} from '@quarrow/quarrow-widgets';
+import { LoadingWidget, OutlinedButton, ReusableDraggableScrollableSheet } from '@quarrow/quarrow-widgets';
 import type { DraggableScrollableController } from '@quarrow/quarrow-widgets';
 import { TryAgainWidget } from '../../../../core/errors/ui/try-again-widget.tsx';
 import type { ZoneType } from '../../entity/hunt-zone-state.ts';
@@ -71,7 +67,10 @@ export function WindForecastBottomSheet(props: WindForecastBottomSheetProps): Re
   const title = (
     <p
       className={styles.title}
-      style={{ ...textStyleToCss(theme.textTheme.titleLarge), color: colorToCss(theme.colorScheme.onSurface) }}
+      style={{
+        ...textStyleToCss(theme.textTheme.titleLarge),
+        color: colorToCss(theme.colorScheme.onSurface),
+      }}
     >
       {t('windForecast.analysisLabel')}
     </p>

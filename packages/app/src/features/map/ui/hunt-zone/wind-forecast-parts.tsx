@@ -187,7 +187,10 @@ export function WindForecastHourStrip(props: {
   const onScroll = () => {
     const element = ref.current;
     if (!element) return;
-    const next = Math.max(0, Math.min(props.hours.length - 1, Math.round(element.scrollLeft / HOUR_TILE_WIDTH)));
+    const next = Math.max(
+      0,
+      Math.min(props.hours.length - 1, Math.round(element.scrollLeft / HOUR_TILE_WIDTH)),
+    );
     if (next === page.current) return;
     page.current = next;
     strip.onPageChanged(next);
@@ -213,10 +216,7 @@ export function WindForecastHourStrip(props: {
           ))}
         </div>
       </div>
-      <div
-        className={styles.centreFrame}
-        style={{ borderColor: colorToCss(theme.colorScheme.secondary) }}
-      />
+      <div className={styles.centreFrame} style={{ borderColor: colorToCss(theme.colorScheme.secondary) }} />
     </div>
   );
 }

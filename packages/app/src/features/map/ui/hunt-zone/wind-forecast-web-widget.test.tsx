@@ -38,9 +38,13 @@ beforeEach(async () => {
   standIn.reset({ data: true });
   f = await startWeatherFixture(standIn);
   f.now = NOW;
-  store = new HuntZoneStore(f.repo, new SettingsStore(await MemoryKeyValueStore.open(), { logger: f.logger }), {
-    logger: f.logger,
-  });
+  store = new HuntZoneStore(
+    f.repo,
+    new SettingsStore(await MemoryKeyValueStore.open(), { logger: f.logger }),
+    {
+      logger: f.logger,
+    },
+  );
 });
 afterEach(async () => {
   setDisplay(null);
@@ -127,7 +131,14 @@ describe('the hour tile', () => {
     [25, 'metric', '40 KM/H'],
     [null, 'imperial', '-'],
   ] as const)('speed %s in %s reads %s', (speed, unit, text) => {
-    renderUi(<ForecastHourlyItem hour={new WeatherModel({ windSpeed: speed, dateTime: at(13, 5) })} dateTime={at(13, 5)} selected={false} unit={unit} />);
+    renderUi(
+      <ForecastHourlyItem
+        hour={new WeatherModel({ windSpeed: speed, dateTime: at(13, 5) })}
+        dateTime={at(13, 5)}
+        selected={false}
+        unit={unit}
+      />,
+    );
     expect(screen.getByTestId('forecast-hour-speed').textContent?.trim()).toBe(text);
   });
 
@@ -135,7 +146,14 @@ describe('the hour tile', () => {
     [13, 5, '1:05 PM'],
     [11, 45, '11:45 AM'],
   ])('%i:%i reads %s', (hour, minute, text) => {
-    renderUi(<ForecastHourlyItem hour={new WeatherModel({ dateTime: at(hour, minute) })} dateTime={at(hour, minute)} selected unit="imperial" />);
+    renderUi(
+      <ForecastHourlyItem
+        hour={new WeatherModel({ dateTime: at(hour, minute) })}
+        dateTime={at(hour, minute)}
+        selected
+        unit="imperial"
+      />,
+    );
     expect(screen.getByTestId('forecast-hour-time').textContent).toBe(text);
   });
 });

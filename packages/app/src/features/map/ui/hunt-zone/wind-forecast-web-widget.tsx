@@ -82,7 +82,13 @@ export function WindForecastWebWidget(props: WindForecastWebWidgetProps): ReactE
         <div style={{ height: 20 }} />
         <WindForecastDayBar strip={strip} tileCount={hours.length} compact={panelWidth <= COMPACT_PANEL} />
         <div style={{ height: 24 }} />
-        <WindForecastHourStrip strip={strip} scroller={scroller} hours={hours} width={panelWidth} unit={props.unit} />
+        <WindForecastHourStrip
+          strip={strip}
+          scroller={scroller}
+          hours={hours}
+          width={panelWidth}
+          unit={props.unit}
+        />
         <div style={{ height: 16 }} />
         <input
           type="range"
