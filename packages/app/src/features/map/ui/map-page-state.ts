@@ -60,6 +60,7 @@ import { ZoneType } from '../entity/hunt-zone-state.ts';
 import type { MapFilterResult } from '../entity/map-filter-result.ts';
 import { MapFilterHandler } from '../bl/map-filter-handler.ts';
 import { isReconTapEnabled } from '../bl/overlay-manager.ts';
+import { soilAreaLimitMessage } from '../bl/details/soil-area-limit.ts';
 import { CompassOverlayWidget } from './compass/compass-overlay-widget.tsx';
 import { MapPageRecon, resetReconDebounce } from './map-page-recon.ts';
 import type { ReconSheetBlocPort } from './map-page-recon.ts';
@@ -1439,8 +1440,17 @@ export class MapPageState {
   async _openTaskMarkerFormSheet(_lat: number, _lon: number, _isEdit: boolean): Promise<void> {}
   async _switchLeupoldMarkerBorder(_marker: MarkerFormModel | null, _selected: boolean): Promise<void> {}
   _openStandView(_stand: MapMarkerModel): void {}
-  _showAreaSizeRestriction(): void {}
-  async _fetchSoilData(_shape: ShapeFormModel): Promise<void> {}
+  /** Soil data is refused for a shape this large (acres): the dialog says so in the user's units. */
+  _showAreaSizeRestriction(acres: number): void {
+    this.deps.ui?.showSoilAreaLimitDialog(
+      soilAreaLimitMessage(acres, this.mapBloc.settingsStore.state.selectedUnit),
+    );
+  }
+
+  /** Asks the soils of the shape; the answer comes through the soil store's observer. */
+  async _fetchSoilData(shape: ShapeFormModel): Promise<void> {
+    await this.deps.soilData?.fetchSoilData(ShapeFormModel.convertToWKTString(shape.points));
+  }
 
   /** The analytics of a tap on the map; with no overlay at the index its title goes as "". */
   logMapClickLocation(point: MapPointModel | null): void {
