@@ -160,7 +160,8 @@ export class MapPageObjectSheets {
     page.selectedShapeNotifier.value = null;
     const centroid = MapUtils.calculateCentroid(ring.map((p) => p.point));
     if (!centroid || page.sheets.anyOpenedBottomSheet()) return;
-    await page._resetCameraPosition({ point: centroid });
+    // Back to the zoom the tap found, before the details framed the shape.
+    await page._resetCameraPosition({ point: centroid, zoom: page.zoomBeforeShapeTap });
   }
 
   /** The shape details' soil data row; a shape too large for it is refused. */

@@ -1134,7 +1134,9 @@ export class MapPageState {
   }
 
   /** Back to the point (the centre by default) at the same zoom, with no padding. */
-  async _resetCameraPosition(options: { point?: MapPointModel; isAnimated?: boolean } = {}): Promise<void> {
+  async _resetCameraPosition(
+    options: { point?: MapPointModel; zoom?: number | null; isAnimated?: boolean } = {},
+  ): Promise<void> {
     if (this.cameraResetInProgress) return;
     this.cameraResetInProgress = true;
     try {
@@ -1143,7 +1145,7 @@ export class MapPageState {
       if (!view || !camera) return;
       await view.setLocation({
         point: options.point ?? camera.center,
-        zoom: camera.zoom,
+        zoom: options.zoom ?? camera.zoom,
         topPadding: 0,
         bottomPadding: 0,
         isAnimated: options.isAnimated ?? true,
