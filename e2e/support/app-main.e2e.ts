@@ -27,7 +27,8 @@ import { MapMarkerModel } from '../../packages/app/src/features/hunt-area/entity
 import type { MembershipResponse } from '../../packages/app/src/features/hunt-area/entity/membership-response.ts';
 import type { Navigator } from '../../packages/app/src/framework/modular/navigator.ts';
 import { TrackPath } from '../../packages/app/src/features/map/bl/track-path.ts';
-import { mountedMapPage } from '../../packages/app/src/features/map/ui/map-page-handle.ts';
+import { mountedHuntZone, mountedMapPage } from '../../packages/app/src/features/map/ui/map-page-handle.ts';
+import type { HuntZoneFlow } from '../../packages/app/src/features/map/bl/hunt-zone-flow.ts';
 import type { MapPageState } from '../../packages/app/src/features/map/ui/map-page-state.ts';
 import { startApp } from '../../packages/app/src/shell/start-app.ts';
 import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
@@ -121,6 +122,10 @@ interface Hook {
   huntAreaMap?: VendorMapReader;
   /** The map page on screen, whose modes checks set until their flows land. */
   mapPage?: () => MapPageState | null;
+  /** The hunt zone shown on the map page. */
+  huntZone?: () => HuntZoneFlow | null;
+  /** Chooses the hunt zone radius as the settings page does. */
+  selectRadius?: (radius: 'hundred' | 'twoHundred') => void;
   /** Putting a marker on the map page on screen: its mode, position, pins and flags. */
   markerAdding?: MarkerAddingReader;
   /** The device's mail app: its switch for a device without one. */
@@ -402,6 +407,8 @@ void startApp(
           hook.saveNotifications = notificationSaver(navigator);
           hook.sharing = sharing(navigator);
           hook.mapPage = () => mountedMapPage.value;
+          hook.huntZone = () => mountedHuntZone.value;
+          hook.selectRadius = (radius) => navigator.injector.get(SettingsStore).selectRadius(radius);
           hook.friendPosition = () => {
             const position = navigator.injector.get(FriendLocatorStore).state.initFriendPosition;
             return position ? { lat: position.lat, lon: position.lon } : null;

@@ -19,6 +19,7 @@ import { BrowserShareSheet } from './sdk/share-sheet.ts';
 import { BrowserClipboard } from './clipboard/clipboard.ts';
 import { RelayWebSocketFactory } from './socket/relay-web-socket.ts';
 import { BrowserUrlLauncher } from './url-launcher/url-launcher.ts';
+import { BrowserHaptics } from './haptics/haptics.ts';
 import { BrowserSqliteDriver } from './sqlite/browser.ts';
 import type { KeyValueStore } from './storage/key-value-store.ts';
 import { IndexedDbSecureStore } from './storage/indexed-db-secure-store.ts';
@@ -80,6 +81,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     urlLauncher: new BrowserUrlLauncher(),
     clipboard: new BrowserClipboard(),
     operatingSystem: operatingSystemOf(globalThis.navigator?.userAgent ?? ''),
+    haptics: new BrowserHaptics(),
   };
 }
 

@@ -24,6 +24,7 @@ import { MemoryKeyValueStore } from './storage/memory-key-value-store.ts';
 import { MemorySecureStore } from './storage/memory-secure-store.ts';
 import type { SecureStore } from './storage/secure-store.ts';
 import { RecordingUrlLauncher } from './url-launcher/url-launcher.ts';
+import { RecordingHaptics } from './haptics/haptics.ts';
 import type { OperatingSystem } from './device/operating-system.ts';
 
 export interface NodePlatformOptions {
@@ -51,6 +52,7 @@ export interface NodePlatform extends Platform {
   readonly notifications: RecordingLocalNotifications;
   readonly foregroundService: InProcessForegroundServiceRunner;
   readonly urlLauncher: RecordingUrlLauncher;
+  readonly haptics: RecordingHaptics;
   readonly clipboard: MemoryClipboard;
 }
 
@@ -93,6 +95,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     urlLauncher: new RecordingUrlLauncher(sdks.recorder),
     clipboard: new MemoryClipboard(sdks.recorder),
     operatingSystem: options.operatingSystem ?? 'Unknown',
+    haptics: new RecordingHaptics(),
   };
 }
 

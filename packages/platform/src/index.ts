@@ -79,6 +79,8 @@ export type { NotificationPermission } from './notifications/notification-permis
 export { ScriptedNotificationPermission } from './notifications/notification-permission.ts';
 export type { LaunchMode, UrlLauncher } from './url-launcher/url-launcher.ts';
 export { BrowserUrlLauncher, RecordingUrlLauncher } from './url-launcher/url-launcher.ts';
+export type { Haptics } from './haptics/haptics.ts';
+export { BrowserHaptics, RecordingHaptics } from './haptics/haptics.ts';
 export type { Clipboard } from './clipboard/clipboard.ts';
 export { BrowserClipboard, MemoryClipboard } from './clipboard/clipboard.ts';
 export type { OperatingSystem } from './device/operating-system.ts';

@@ -17,6 +17,7 @@ import type { SecureStore } from './storage/secure-store.ts';
 import type { UrlLauncher } from './url-launcher/url-launcher.ts';
 import type { Clipboard } from './clipboard/clipboard.ts';
 import type { OperatingSystem } from './device/operating-system.ts';
+import type { Haptics } from './haptics/haptics.ts';
 
 /**
  * Everything the app needs from the device. Built once by the entry point (browser) or by a test
@@ -55,4 +56,6 @@ export interface Platform {
   readonly clipboard: Clipboard;
   /** The system under the app; a desktop browser names its desktop system. */
   readonly operatingSystem: OperatingSystem;
+  /** Short touch feedback. */
+  readonly haptics: Haptics;
 }

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from '@quarrow/quarrow-localization';
+import { QuarrowDialog, TextButton, useModalHost } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { QuestionDialog } from './line-shape-sheet/outline-form-sheet.tsx';
 import { showAddHuntAreaDialog, showViewOnlyDialog } from './marker-adding/creation-dialogs.tsx';
@@ -12,6 +13,8 @@ export interface MapPageUi {
   showViewOnlyPermissionsDialog(): void;
   /** The drawing's close question; `onYes` discards the drawing. */
   showCancelDrawingDialog(onYes: () => void): void;
+  /** The shape is too large for soil data: its size and the limit, formatted, with the message key. */
+  showSoilAreaLimitDialog(message: { key: string; areaSize: string; areaSizeLimit: string }): void;
 }
 
 /** The page's dialogs over the app's modal host. */
@@ -20,7 +23,43 @@ export function mapPageDialogs(host: () => ModalHostApi): Omit<MapPageUi, 'showT
     showAddHuntAreaDialog: (onConfirm) => showAddHuntAreaDialog(host(), onConfirm),
     showViewOnlyPermissionsDialog: () => showViewOnlyDialog(host()),
     showCancelDrawingDialog: (onYes) => void host().showDialog(() => <CancelDrawingDialog onYes={onYes} />),
+    showSoilAreaLimitDialog: (message) =>
+      void host().showDialog(() => (
+        <SoilAreaLimitDialog
+          messageKey={message.key}
+          areaSize={message.areaSize}
+          areaSizeLimit={message.areaSizeLimit}
+        />
+      )),
   };
+}
+
+function SoilAreaLimitDialog(props: {
+  readonly messageKey: string;
+  readonly areaSize: string;
+  readonly areaSizeLimit: string;
+}): ReactElement {
+  const { t } = useTranslation();
+  const host = useModalHost();
+  return (
+    <div data-testid="soil-area-limit-dialog">
+      <QuarrowDialog
+        title={t('shapeForm.soilDataTitle').toUpperCase()}
+        titleAlign="center"
+        message={t(props.messageKey, { areaSize: props.areaSize, areaSizeLimit: props.areaSizeLimit })}
+        messageAlign="center"
+        showCloseButton={false}
+        blurBackground={false}
+        actions={[
+          <div key="ok" style={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <TextButton data-testid="soil-area-limit-ok" onPressed={() => host.pop()}>
+              {t('appLocalization.ok')}
+            </TextButton>
+          </div>,
+        ]}
+      />
+    </div>
+  );
 }
 
 function CancelDrawingDialog({ onYes }: { readonly onYes: () => void }): ReactElement {

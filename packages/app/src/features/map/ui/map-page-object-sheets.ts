@@ -19,6 +19,8 @@ import type { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts'
 import { DeviceType } from '../../../responsive/device-type.ts';
 import { GeometryCollapseType } from '../entity/geometry-collapse-type.ts';
 import type { MapPageState } from './map-page-state.ts';
+import { SOIL_MAX_ACRES } from '../bl/details/soil-area-limit.ts';
+import { shapeAcres } from '../bl/details/measure-texts.ts';
 
 const FORM_MOTION = { durationMs: 200, curve: Curves.easeInOut } as const;
 const FORM_OPEN_DELAY_MS = 200;
@@ -28,7 +30,6 @@ const CLUSTER_ZOOM = 13;
 /** The top bar above an object re-centred after a cancelled form. */
 const RESET_TOP_PADDING = 64;
 /** Soil data is not fetched for outlines this large. */
-const SOIL_MAX_ACRES = 64_000;
 const COMPACT_SHORT_LINE_FORM_SIZE = 0.67;
 
 /** The midpoint of a line's first and last points. */
@@ -159,15 +160,18 @@ export class MapPageObjectSheets {
     page.selectedShapeNotifier.value = null;
     const centroid = MapUtils.calculateCentroid(ring.map((p) => p.point));
     if (!centroid || page.sheets.anyOpenedBottomSheet()) return;
-    await page._resetCameraPosition({ point: centroid });
+    // Back to the zoom the tap found, before the details framed the shape.
+    await page._resetCameraPosition({ point: centroid, zoom: page.zoomBeforeShapeTap });
   }
 
   /** The shape details' soil data row; a shape too large for it is refused. */
   async onSoilData(shape: ShapeFormModel): Promise<boolean> {
     const page = this.page;
     page._enableLongPress(true);
-    if (shape.area >= SOIL_MAX_ACRES) {
-      page._showAreaSizeRestriction();
+    // Measured from the rings, as the details show it: the stored area may be stale or 0.
+    const acres = shapeAcres(shape.points);
+    if (acres >= SOIL_MAX_ACRES) {
+      page._showAreaSizeRestriction(acres);
       return false;
     }
     await page._fetchSoilData(shape);

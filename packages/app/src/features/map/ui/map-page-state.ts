@@ -56,10 +56,11 @@ import type { TrackPathMode } from '../bl/track-path.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import { ModeType } from '../entity/map-object-notifier.ts';
 import type { MapPageArguments } from '../entity/map-page-arguments.ts';
-import type { ZoneType } from '../entity/hunt-zone-state.ts';
+import { ZoneType } from '../entity/hunt-zone-state.ts';
 import type { MapFilterResult } from '../entity/map-filter-result.ts';
 import { MapFilterHandler } from '../bl/map-filter-handler.ts';
 import { isReconTapEnabled } from '../bl/overlay-manager.ts';
+import { soilAreaLimitMessage } from '../bl/details/soil-area-limit.ts';
 import { CompassOverlayWidget } from './compass/compass-overlay-widget.tsx';
 import { MapPageRecon, resetReconDebounce } from './map-page-recon.ts';
 import type { ReconSheetBlocPort } from './map-page-recon.ts';
@@ -1133,7 +1134,9 @@ export class MapPageState {
   }
 
   /** Back to the point (the centre by default) at the same zoom, with no padding. */
-  async _resetCameraPosition(options: { point?: MapPointModel; isAnimated?: boolean } = {}): Promise<void> {
+  async _resetCameraPosition(
+    options: { point?: MapPointModel; zoom?: number | null; isAnimated?: boolean } = {},
+  ): Promise<void> {
     if (this.cameraResetInProgress) return;
     this.cameraResetInProgress = true;
     try {
@@ -1142,7 +1145,7 @@ export class MapPageState {
       if (!view || !camera) return;
       await view.setLocation({
         point: options.point ?? camera.center,
-        zoom: camera.zoom,
+        zoom: options.zoom ?? camera.zoom,
         topPadding: 0,
         bottomPadding: 0,
         isAnimated: options.isAnimated ?? true,
@@ -1192,7 +1195,12 @@ export class MapPageState {
     this.track.dispose();
     this.location.dispose();
   }
-  _onHuntZoneVisibilityChanged(): void {}
+  /** While the hunt zone shows, the area's objects let taps through to it. */
+  _onHuntZoneVisibilityChanged(): void {
+    void this._controller
+      ?.setIgnoreObjectTapEventForCurrentItems(this.huntZoneVisibleNotifier.value)
+      .catch((error: unknown) => this.logger.e('MapPage: switching object taps failed', { error }));
+  }
   _onWeatherButtonEnabledListener(): void {}
   _onWeatherOverlayVisibilityListener(): void {}
   _subscribeToCameras(_afterFirstFrame: (run: () => void) => void): void {}
@@ -1294,8 +1302,38 @@ export class MapPageState {
   /** The unit when the map view was first built; the overlay keeps it. */
   private _compassUnit: Unit | null = null;
   async _onSearchMarkerTap(_marker: MarkerModel | null): Promise<void> {}
-  /** The wind forecast sheet of a zone: the bottom bar's hunt zone button passes none. */
-  _openWindSheet(_zone?: ZoneType): void {}
+  /** The wind forecast sheet of a zone at the camera's centre: the bottom bar's button passes none. */
+  _openWindSheet(zoneType: ZoneType = ZoneType.hunt): void {
+    this._enableLongPress(true);
+    this.huntZoneVisibleNotifier.value = true;
+    this.windSheetOpenNotifier.value = true;
+    void this._openHuntZone(zoneType).catch((error: unknown) =>
+      this.logger.e('MapPage: opening the hunt zone failed', { error }),
+    );
+  }
+
+  private async _openHuntZone(zoneType: ZoneType): Promise<void> {
+    const camera = await this._mapView?.getLocation();
+    if (camera) this._groundOverlayPosition = camera.center;
+    // The overlay is built first, so it sees the zone open.
+    await this.wait(0);
+    if (this.isDisposed) return;
+    await this.mapBloc.huntZoneStore.open(this._groundOverlayPosition, zoneType);
+  }
+
+  /** The hunt zone closed: the page's own taps, long press and camera come back. */
+  _onHuntZoneWidgetClose(): void {
+    if (this.isDisposed) return;
+    this._enableLongPress(false);
+    this.windSheetOpenNotifier.value = false;
+    this.huntZoneVisibleNotifier.value = false;
+    this.mapObjectNotifier.value = 'none';
+    const markers = this._controller?.factory(MarkersFactory);
+    if (markers) markers.onMarkerTap = (marker) => void this._onTap(this._onMarkerTap(marker));
+    void this._resetCameraPosition().catch((error: unknown) =>
+      this.logger.e('MapPage: resetting the camera failed', { error }),
+    );
+  }
   _openSearch(): void {}
   setupPathTracking(): Promise<void> {
     return this.track.setupPathTracking();
@@ -1404,8 +1442,17 @@ export class MapPageState {
   async _openTaskMarkerFormSheet(_lat: number, _lon: number, _isEdit: boolean): Promise<void> {}
   async _switchLeupoldMarkerBorder(_marker: MarkerFormModel | null, _selected: boolean): Promise<void> {}
   _openStandView(_stand: MapMarkerModel): void {}
-  _showAreaSizeRestriction(): void {}
-  async _fetchSoilData(_shape: ShapeFormModel): Promise<void> {}
+  /** Soil data is refused for a shape this large (acres): the dialog says so in the user's units. */
+  _showAreaSizeRestriction(acres: number): void {
+    this.deps.ui?.showSoilAreaLimitDialog(
+      soilAreaLimitMessage(acres, this.mapBloc.settingsStore.state.selectedUnit),
+    );
+  }
+
+  /** Asks the soils of the shape; the answer comes through the soil store's observer. */
+  async _fetchSoilData(shape: ShapeFormModel): Promise<void> {
+    await this.deps.soilData?.fetchSoilData(ShapeFormModel.convertToWKTString(shape.points));
+  }
 
   /** The analytics of a tap on the map; with no overlay at the index its title goes as "". */
   logMapClickLocation(point: MapPointModel | null): void {

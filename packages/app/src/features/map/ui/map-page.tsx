@@ -51,6 +51,7 @@ import { MapBottomBarButton, MapPageSnackBar, TrackPathToggleModeButton } from '
 import { useMarkerIconIsolateMixin } from './marker-icon-isolate-mixin.ts';
 import { QuarrowMapWidget } from './quarrow-map-widget.tsx';
 import { MapToolsDrawer } from './tools-drawer/map-tools-drawer.tsx';
+import { HuntZoneOverlayWidget } from './hunt-zone/hunt-zone-overlay-widget.tsx';
 import styles from './map-page.module.css';
 
 const START_ZOOM = 15.5;
@@ -192,6 +193,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         <MapPageBottomBar page={page} />
         <HintBar page={page} />
         <MapPageDetails page={page} />
+        <HuntZone page={page} />
       </div>
       {recon ? <MapPageReconSheets page={page} parts={recon} /> : null}
       {/* Over the map and its controls, under the top bar whose title closes it. */}
@@ -213,6 +215,17 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
       <MapToolsDrawer page={page} />
       {endDrawer && endDrawerOpen ? endDrawer(() => setEndDrawerOpen(false)) : null}
     </main>
+  );
+}
+
+/** The hunt zone over the map while the page's flag holds. */
+function HuntZone({ page }: { readonly page: MapPageState }): ReactElement | null {
+  const shown = useStore(page.huntZoneVisibleNotifier);
+  const controller = useStore(page.mapControllerNotifier);
+  const [onClose] = useState(() => () => page._onHuntZoneWidgetClose());
+  if (!shown) return null;
+  return (
+    <HuntZoneOverlayWidget mapController={controller} zoneShown={page.windSheetOpenNotifier} onClose={onClose} />
   );
 }
 

@@ -26,10 +26,15 @@ export function lineLengthText(points: readonly AnnotationPoint[], units: Units)
 export const lineDetailsUnits = (unit: Unit): Units => (unit === 'imperial' ? 'yards' : 'meters');
 
 /** A shape's area in acres, or in square metres for the metric system. */
-export function shapeAreaText(rings: readonly (readonly AnnotationPoint[])[], unit: Unit | 'acres'): string {
-  const acres = Measurer.calculatePolygonArea(
+/** The shape's area in acres, measured from its rings. */
+export function shapeAcres(rings: readonly (readonly AnnotationPoint[])[]): number {
+  return Measurer.calculatePolygonArea(
     rings.map((ring) => ring.map((p) => p.point)),
     { units: 'acres' },
   );
+}
+
+export function shapeAreaText(rings: readonly (readonly AnnotationPoint[])[], unit: Unit | 'acres'): string {
+  const acres = shapeAcres(rings);
   return measureText(unit === 'metric' ? acersToSqMeters(acres) : acres);
 }

@@ -1,0 +1,78 @@
+import { attemptId, expect, test } from './support/fixtures.ts';
+import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
+import { created } from './support/details-seed.ts';
+import { host } from './support/drawing.ts';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+type Markers = { __quarrow: { selectedObjectIds(): string[]; selectUnit(unit: 'imperial' | 'metric'): void } };
+
+/** A square of about 18 km a side: some 80,000 acres, over the soil data's limit. */
+const BIG = 'MULTIPOLYGON (((-93.4 45.4, -93.17 45.4, -93.17 45.56, -93.4 45.56, -93.4 45.4)))';
+const CENTRE: [number, number] = [45.48, -93.285];
+
+test("a shape over 64,000 acres: its soil row says the limit in the user's units and asks nothing", async ({
+  page,
+  standIn,
+}) => {
+  const email = `soil-limit-${attemptId()}@example.test`;
+  const owner = await registerAccount(standIn, email);
+  await control(standIn, 'POST', 'huntarea/areas', {
+    owner_profile_id: owner,
+    area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: CENTRE[0], lon: CENTRE[1] },
+    mapobjects: [
+      {
+        id: '',
+        type: 'foodplot',
+        area: '0',
+        title: 'Big field',
+        comment: '',
+        created,
+        updated: created,
+        color: '#ff8bc34a',
+        fill_color: '#ff8bc34a',
+        local_id: 'big-1',
+        wkt: BIG,
+        profile_id: String(owner),
+        deleted: '0',
+        fill_opacity: '0.50',
+        geometry: 'multipolygon',
+      },
+    ],
+  });
+  await signInToOnboarding(page, email, { start: '/?e2e' });
+  await page.getByTestId('onboarding-skip').click();
+  await page.getByTestId('shortcut-property-info').click();
+  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  await huntAreasSettled(page);
+  await page.evaluate(() => (window as unknown as Markers).__quarrow.selectUnit('imperial'));
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Markers).__quarrow.selectedObjectIds().length), {
+      timeout: 20_000,
+    })
+    .toBe(1);
+  await host.moveTo(page, CENTRE);
+  await expect.poll(() => host.camera(page)).toEqual(CENTRE);
+  const before = (await standIn.requests()).length;
+
+  // A tap inside the field opens its details.
+  await page.mouse.click(195, 300);
+  await expect(page.getByTestId('shape-details-content')).toBeVisible({ timeout: 10_000 });
+  const acres = (await page.getByTestId('shape-area-value').textContent())!;
+  expect(Number(acres.replace(/,/g, ''))).toBeGreaterThan(64_000);
+  await page.getByTestId('shape-soil-data').click();
+
+  await expectUncovered(page, 'soil-area-limit-dialog');
+  const dialog = page.getByTestId('soil-area-limit-dialog');
+  await expect(dialog).toContainText('SOIL DATA');
+  await expect(dialog).toContainText('64,000 acres');
+  await expect(dialog).toContainText(
+    `${Math.round(Number(acres.replace(/,/g, ''))).toLocaleString('en-US')} acres`,
+  );
+  await page.screenshot({ path: '/tmp/overlay/soil-limit.png' });
+  await page.getByTestId('soil-area-limit-ok').click();
+  await expect(dialog).toHaveCount(0);
+  const soilAsked = (await standIn.requests()).slice(before).filter((r) => /soil/i.test(r.path + r.body));
+  expect(soilAsked).toEqual([]);
+});
