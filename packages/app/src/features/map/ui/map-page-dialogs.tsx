@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
-import { useTranslation } from '@quarrow/quarrow-localization';
+import type { Analytics } from '@quarrow/kvr-analytics';
+import { lk, tr, useTranslation } from '@quarrow/quarrow-localization';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
+import { showOverlaySaveDialog } from '../../tasks/ui/overlay-save-dialog.tsx';
 import { QuestionDialog } from './line-shape-sheet/outline-form-sheet.tsx';
 import { showAddHuntAreaDialog, showViewOnlyDialog } from './marker-adding/creation-dialogs.tsx';
 
@@ -12,14 +14,26 @@ export interface MapPageUi {
   showViewOnlyPermissionsDialog(): void;
   /** The drawing's close question; `onYes` discards the drawing. */
   showCancelDrawingDialog(onYes: () => void): void;
+  /** Asks before an owner's parcel becomes a shape of the area; `onSave` once confirmed. */
+  showSaveBoundaryDialog(owner: string, area: string, onSave: () => void): void;
 }
 
 /** The page's dialogs over the app's modal host. */
-export function mapPageDialogs(host: () => ModalHostApi): Omit<MapPageUi, 'showTip'> {
+export function mapPageDialogs(
+  host: () => ModalHostApi,
+  analytics: Pick<Analytics, 'logEvent'>,
+): Omit<MapPageUi, 'showTip'> {
   return {
     showAddHuntAreaDialog: (onConfirm) => showAddHuntAreaDialog(host(), onConfirm),
     showViewOnlyPermissionsDialog: () => showViewOnlyDialog(host()),
     showCancelDrawingDialog: (onYes) => void host().showDialog(() => <CancelDrawingDialog onYes={onYes} />),
+    showSaveBoundaryDialog: (owner, area, onSave) =>
+      showOverlaySaveDialog(host(), {
+        title: tr(lk('overlays.saveBoundary')),
+        message: tr(lk('overlays.saveBoundaryMsg'), { owner, area }),
+        onSave,
+        analytics,
+      }),
   };
 }
 

@@ -59,10 +59,13 @@ import type { MapPageArguments } from '../entity/map-page-arguments.ts';
 import type { ZoneType } from '../entity/hunt-zone-state.ts';
 import type { MapFilterResult } from '../entity/map-filter-result.ts';
 import { MapFilterHandler } from '../bl/map-filter-handler.ts';
+import { SEARCH_MARKER_FEATURE_ID } from '../bl/map-store.ts';
 import { isReconTapEnabled } from '../bl/overlay-manager.ts';
 import { CompassOverlayWidget } from './compass/compass-overlay-widget.tsx';
 import { MapPageRecon, resetReconDebounce } from './map-page-recon.ts';
 import type { ReconSheetBlocPort } from './map-page-recon.ts';
+import { MapPageSearch } from './map-page-search.ts';
+import type { OwnerPropertiesSearch } from './map-page-search.ts';
 import { MapPageSoil } from './map-page-soil.ts';
 import type { SoilDataStorePort, SoilDataStatePort } from './map-page-soil.ts';
 import type { SoilDataModel } from '../../recon/entity/soil-data-model.ts';
@@ -120,7 +123,6 @@ const ATTRIBUTION_SHEET_SIZE = 0.25;
 const DETAIL_SHEET_TOP_PADDING = 56;
 const SHEET_MEASURE_DELAY_MS = 50;
 const OUTLINE_SHEET_EXTRA_HEIGHT = 8;
-const SEARCH_MARKER_FEATURE_ID = 'searchMarker';
 const SHAPE_LINE_WIDTH = 3;
 
 const SHEET_MOTION = { durationMs: 200, curve: Curves.easeInOutCubic } as const;
@@ -158,6 +160,8 @@ export interface MapPageStateDeps {
   readonly borderColor?: () => number;
   /** Where a tapped harvest's or sighting's stored photo is found. */
   readonly photoStore?: Pick<MapPhotoStore, 'loadMarkerPhoto'>;
+  /** The property search behind a found parcel's "view all owner properties". */
+  readonly searchStore?: OwnerPropertiesSearch;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -225,6 +229,8 @@ export class MapPageState {
   readonly recon: MapPageRecon = new MapPageRecon(this);
   /** Soil data on the map: the soil store's answers, the soil polygons and sheets. */
   readonly soil: MapPageSoil = new MapPageSoil(this);
+  /** The location search: its markers, the parcel border and the result sheet. */
+  readonly search: MapPageSearch = new MapPageSearch(this);
   lastTappedLine: PolylineModel | null = null;
   lastTappedShape: PolygonModel | null = null;
   zoomBeforeShapeTap: number | null = null;
@@ -345,6 +351,7 @@ export class MapPageState {
     const { mapBloc } = this;
     const { stores } = mapBloc;
     afterFirstFrame(() => this.sheets.attachSizeListeners());
+    this.disposers.push(this.search.attach());
     this.routeListener = this.deps.navigator.subscribe(() => void this._onRouteChanged());
     mapBloc
       .init()
@@ -1175,8 +1182,12 @@ export class MapPageState {
 
   // The steps below belong to the page's flows; each is filled, at its place, by its own flow.
 
-  async _removeSearchMarkers(): Promise<void> {}
-  async _removeSearchResultPolygon(): Promise<void> {}
+  _removeSearchMarkers(): Promise<void> {
+    return this.search.removeSearchMarkersFromMap();
+  }
+  _removeSearchResultPolygon(): Promise<void> {
+    return this._removePropertyBordersFromMap();
+  }
   _onStandsTap(): void {}
   _onTesselMarkerSelected(): void {}
   _onPositionUpdate(position: Position, mode: TrackPathMode): void {
@@ -1293,10 +1304,17 @@ export class MapPageState {
   }
   /** The unit when the map view was first built; the overlay keeps it. */
   private _compassUnit: Unit | null = null;
-  async _onSearchMarkerTap(_marker: MarkerModel | null): Promise<void> {}
+  _onSearchMarkerTap(marker: MarkerModel | null): Promise<void> {
+    return this.search.onSearchMarkerTap(marker);
+  }
   /** The wind forecast sheet of a zone: the bottom bar's hunt zone button passes none. */
   _openWindSheet(_zone?: ZoneType): void {}
-  _openSearch(): void {}
+  /** The tools drawer's search tile. */
+  _openSearch(): void {
+    void this.search
+      .onSearchButtonPressed()
+      .catch((error: unknown) => this.logger.e('MapPage: the search failed', { error }));
+  }
   setupPathTracking(): Promise<void> {
     return this.track.setupPathTracking();
   }

@@ -22,6 +22,7 @@ import { BackToHomeButton } from '../../home/ui/back-to-home-button.tsx';
 import { homeEndDrawer } from '../../home/ui/home-end-drawer-opener.tsx';
 import { HuntAreaDropdownSheet } from '../../home/ui/hunt-area-dropdown-sheet.tsx';
 import { sheetViewport } from '../../home/ui/sheet-viewport.ts';
+import { HuntAreaSearchStore } from '../../hunt-area/bl/hunt-area-search-store.ts';
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import { MessageCentreButton } from '../../message-centre/ui/message-centre-button.tsx';
 import { MapPhotoStore } from '../../photos/bl/map-photo-store.ts';
@@ -42,6 +43,7 @@ import { mapPageDialogs } from './map-page-dialogs.tsx';
 import { MapPageDetails, useOutlineFormServices } from './map-page-details.tsx';
 import { centreOnDrawing } from './map-page-drawing.ts';
 import { mapPageReconParts, MapPageReconSheets } from './map-page-recon-sheets.tsx';
+import { MapPageSearchSheet } from './map-page-search-sheet.tsx';
 import { mountedMapPage } from './map-page-handle.ts';
 import { BOTTOM_BAR_HEIGHT } from './bottom-bar/bottom-bar.tsx';
 import { MapPageBottomBar, MapPageMarkerSheet } from './map-page-marker.tsx';
@@ -102,6 +104,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
   };
   const toasts = useInject(toastPresenterToken);
   const photoStore = useInject(MapPhotoStore);
+  const searchStore = useInject(HuntAreaSearchStore);
   const { t } = useTranslation();
   const modal = useModalHost();
   const modalRef = useRef<ModalHostApi>(modal);
@@ -131,6 +134,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           deviceType: () => deviceTypeRef.current,
           device,
           photoStore,
+          searchStore,
           recon: recon?.port,
           borderColor: () => errorColorRef.current,
           ui: {
@@ -140,7 +144,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
                 verticalMargin: TIP_BOTTOM,
                 replace: true,
               }),
-            ...mapPageDialogs(() => modalRef.current),
+            ...mapPageDialogs(() => modalRef.current, analytics),
           },
         },
         args,
@@ -205,6 +209,8 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         }
       />
       <TopBar page={page} onMenu={endDrawer ? () => setEndDrawerOpen(true) : null} />
+      {/* Over the top bar, which a fully open result sheet covers. */}
+      <MapPageSearchSheet page={page} />
       {/* Over the top bar: at full height the sheet is the whole screen. */}
       <MapPageMarkerSheet page={page} />
       <MapToolsDrawer page={page} />

@@ -38,13 +38,17 @@ import {
 import type { HuntAreaSearchResult } from '../../entity/hunt-area-search-result.ts';
 import type { ParcelModel } from '../../entity/parcel-model.ts';
 import type { SearchType } from '../../entity/search-type.ts';
+import {
+  SEARCH_LOCATION_PATH,
+  SEARCH_MARKER_ID_PREFIX,
+  searchMarkerIds,
+  searchMarkerIndex,
+} from '../../entity/search-markers.ts';
 import type { HuntAreaMarkerRenderer } from '../hunt-area-marker-renderer.ts';
 import { addSheetMinChildSize } from './hunt-area-add-bottom-sheet.tsx';
 
 export const SELECTED_MARKER_ID = 'selectedMarker';
-export const SEARCH_MARKER_ID_PREFIX = 'search_result_marker_id';
 export const SEARCH_BORDER_ID = 'search_result_polygon_id';
-export const SEARCH_LOCATION_PATH = '/home/hunt_area/search_location';
 export const ADD_HUNT_AREA_PATH = '/home/hunt_area/add';
 const DASHBOARD_PATH = '/home/dashboard/';
 const SOLUNAR_PATH = '/home/solunar/';
@@ -433,14 +437,14 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
 
   private async showSearchMarkersOnMap(points: readonly MapPointModel[]): Promise<void> {
     const made: MarkerModel[] = [];
-    for (const point of points) {
+    const ids = searchMarkerIds(points);
+    for (const [index, point] of points.entries()) {
       if (!this.deps.mounted()) return;
-      const first = points.findIndex((p) => p.lat === point.lat && p.lon === point.lon);
       made.push(
         await this.deps.markerRenderer.makeHuntAreaMarker(
           this.deps.imageConfiguration(),
           Assets.images.searchResultMapMarkerIcon,
-          `${SEARCH_MARKER_ID_PREFIX}_${first}`,
+          ids[index]!,
           point,
         ),
       );
@@ -575,9 +579,9 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
   /** A search marker stands for the parcel of its index while a parcel list is shown. */
   async onMarkerTap(marker: MarkerModel): Promise<void> {
     if (!marker.id.startsWith(`${SEARCH_MARKER_ID_PREFIX}_`)) return;
-    const tail = marker.id.slice(marker.id.lastIndexOf('_') + 1);
-    if (!/^\d+$/.test(tail) || !isParcelList(this.currentResult.value)) return;
-    await this.onPropertiesSearchResultItemTap(Number.parseInt(tail, 10), 'property');
+    const index = searchMarkerIndex(marker.id);
+    if (index === null || !isParcelList(this.currentResult.value)) return;
+    await this.onPropertiesSearchResultItemTap(index, 'property');
   }
 
   /** The app bar's back (its button logs it): to the solunar page when opened from there, else close. */
