@@ -60,6 +60,8 @@ export class MapPageSearch {
   selectedItemIndex: number | null = null;
   /** The owner's parcels fetched last. */
   ownerProperties: OwnerProperties | null = null;
+  /** Counts the results shown: a parcel border that arrives after a newer result is not drawn. */
+  private shown = 0;
 
   constructor(private readonly page: MapPageState) {}
 
@@ -95,6 +97,7 @@ export class MapPageSearch {
   /** A result on the map and in the sheet: its markers, the framing and, for one place, its parcel border. */
   async handleSearchResult(result: HuntAreaSearchResult | null): Promise<void> {
     if (!result) return;
+    const turn = ++this.shown;
     const point = pointOf(result);
     if (!point) {
       await this.showSearchResultBottomSheet(result);
@@ -107,7 +110,8 @@ export class MapPageSearch {
       points = list.items.map((item) => new MapPointModel(item.lat, item.lon));
     }
     await this.showSearchResultBottomSheet(result);
-    await this.showSearchMarkersOnMap(points);
+    await this.showSearchMarkersOnMap(points, () => turn === this.shown);
+    if (turn !== this.shown) return;
     // One point is framed by the sheet step already.
     if (points.length !== 1)
       await this.page._mapView?.zoomToViewAllPoints(MapUtils.getBoundaries(points, { gap: BOUNDARY_GAP_DEGREES }));
@@ -124,7 +128,7 @@ export class MapPageSearch {
       return;
     }
     if (this.page.isDisposed) return;
-    await this.handlePropertyBordersSearchResult(parcels);
+    await this.handlePropertyBordersSearchResult(parcels, () => turn === this.shown);
   }
 
   /** The sheet at its result size, every other sheet closed, the result above it. */
@@ -141,8 +145,8 @@ export class MapPageSearch {
     });
   }
 
-  /** The search markers, one per point; equal points share the first one's marker. */
-  async showSearchMarkersOnMap(points: readonly MapPointModel[]): Promise<void> {
+  /** The search markers, one per point; equal points share the first one's marker. Stops once not current. */
+  async showSearchMarkersOnMap(points: readonly MapPointModel[], isCurrent: () => boolean = () => true): Promise<void> {
     const layer = this.page._controller?.factory(MarkersFactory, SEARCH_MARKER_FEATURE_ID);
     if (!layer) return;
     const icon = new MarkerIconAsset(await renderSearchResultPin());
@@ -159,20 +163,32 @@ export class MapPageSearch {
           ignoreTapEvents: false,
         }),
     );
+    if (!isCurrent()) return;
     await layer.removeAllMarker();
-    for (const marker of markers) await layer.setMarker(marker);
+    for (const marker of markers) {
+      if (!isCurrent()) return;
+      await layer.setMarker(marker);
+    }
   }
 
   async removeSearchMarkersFromMap(): Promise<void> {
     await this.page._controller?.factory(MarkersFactory, SEARCH_MARKER_FEATURE_ID)?.removeAllMarker();
   }
 
-  /** The first parcel's border, framed above the sheet; nothing without one. */
-  async handlePropertyBordersSearchResult(parcels: readonly ParcelModel[]): Promise<void> {
+  /** The first parcel's border, framed above the sheet; nothing without one, or once not current. */
+  async handlePropertyBordersSearchResult(
+    parcels: readonly ParcelModel[],
+    isCurrent: () => boolean = () => true,
+  ): Promise<void> {
     const positions = parcels[0]?.geometry;
-    if (!positions || positions.length === 0) return;
+    if (!positions || positions.length === 0 || !isCurrent()) return;
     const page = this.page;
     await page.recon.drawPropertyBorderOnMap(positions);
+    // A newer result took the border away while this one was drawn.
+    if (!isCurrent()) {
+      await page._removePropertyBordersFromMap();
+      return;
+    }
     const view = page._mapView;
     await view?.setCameraPaddings({ top: page._mapMarkerTopPadding, bottom: this.sheetPixels() });
     await view?.zoomToViewAllPoints(positions.map((p) => new MapPointModel(p.lat, p.lon)));
@@ -220,6 +236,8 @@ export class MapPageSearch {
    */
   async onPropertiesSearchViewAllOwnerPropertiesPressed(property: Property): Promise<void> {
     this.analytics.logEvent(AnalyticsEvent.searchAllOwnerProperties, AnalyticsScreen.map);
+    // The parcel's own border, if still on its way, is not drawn under the owner's list.
+    this.shown++;
     this.sheetResult.value = new Loading();
     if (property.searchType === 'property' || this.ownerProperties === null) {
       const search = this.page.deps.searchStore;

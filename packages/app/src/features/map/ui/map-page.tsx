@@ -190,9 +190,10 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         <CompassAndScaleBar page={page} />
         {/* Under the drawing, whose line form opens over it with a recorded track. */}
         <TrackOnMap page={page} />
-        <Drawing page={page} />
         <MapPageBottomBar page={page} />
         <HintBar page={page} />
+        {/* Over the bar, which stays while a kept parcel's shape form is up. */}
+        <Drawing page={page} />
         <MapPageDetails page={page} />
       </div>
       {recon ? <MapPageReconSheets page={page} parts={recon} /> : null}
