@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import type { StandInControl } from './support/stand-in-control.ts';
 import { rows } from './support/drawing.ts';
 import { loggedEvents, onMap, openMainMap } from './support/marker-sheet-journeys.ts';
 import { screenImage } from './support/screen-image.ts';
@@ -40,16 +41,12 @@ const drawn = (page: Page, geometry: 'Point' | 'LineString') =>
 
 const searchMarkers = async (page: Page) =>
   (await drawn(page, 'Point')).filter((id) => id.startsWith('search_result_marker_id'));
-const borderDrawn = async (page: Page) => (await drawn(page, 'LineString')).includes('search_result_polygon_id');
+const borderDrawn = async (page: Page) =>
+  (await drawn(page, 'LineString')).includes('search_result_polygon_id');
 
 const resultSheet = (page: Page) => page.getByTestId('search-result-sheet');
 const sheetSize = async (page: Page) =>
-  Number(
-    await page
-      .getByTestId('map-search-sheet')
-      .getByTestId('draggable-sheet')
-      .getAttribute('data-size'),
-  );
+  Number(await page.getByTestId('map-search-sheet').getByTestId('draggable-sheet').getAttribute('data-size'));
 
 /** The tools drawer's search tile, as a person opens it. */
 async function openSearch(page: Page): Promise<void> {
@@ -136,6 +133,12 @@ const LIST = [
   parcel(3, 2703, IN_2703.lat, IN_2703.lon, 'JONES MARY'),
 ];
 
+/** The main map with the parcel list found. */
+async function showList(page: Page, standIn: StandInControl): Promise<void> {
+  await openMainMap(page, standIn);
+  await search(page, { kind: 'properties', items: LIST });
+}
+
 test('an address and typed coordinates: one pin, the sheet at 0.45 over the camera padding, the parcel border drawn; cancel clears them', async ({
   page,
   standIn,
@@ -156,7 +159,9 @@ test('an address and typed coordinates: one pin, the sheet at 0.45 over the came
   // The free height is the whole screen here: its 0.45 under the sheet, the top bar above.
   await expect.poll(() => onMap(page, 'padding')).toEqual({ top: 64, bottom: 844 * 0.45 });
   expect(await pinDrawnAt(page, IN_2702.lat, IN_2702.lon)).toBe(true);
-  const border = await page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPage()!.deps.borderColor());
+  const border = await page.evaluate(() =>
+    (window as unknown as Hooked).__quarrow.mapPage()!.deps.borderColor(),
+  );
   // The square's south edge, halfway along.
   const edge = await settled(page, 45.1, -93.445);
   expect(await pixelNear(page, edge, { dx: 2, dy: 3 }, near(border))).toBe(true);
@@ -192,11 +197,12 @@ test('a parcel list: equal positions share a pin and all are framed; a one-item 
   page,
   standIn,
 }) => {
-  await openMainMap(page, standIn);
-  await search(page, { kind: 'properties', items: LIST });
+  await showList(page, standIn);
   await expect(resultSheet(page)).toHaveAttribute('data-kind', 'properties');
   await expect(resultSheet(page).getByTestId('search-result-title')).toHaveText('Search results(3)');
-  await expect.poll(() => searchMarkers(page)).toEqual(['search_result_marker_id_0', 'search_result_marker_id_2']);
+  await expect
+    .poll(() => searchMarkers(page))
+    .toEqual(['search_result_marker_id_0', 'search_result_marker_id_2']);
   // Both places in view above the sheet, their pins drawn.
   for (const at of [IN_2702, IN_2703]) {
     const p = await settled(page, at.lat, at.lon);
@@ -218,7 +224,10 @@ test('a parcel list: equal positions share a pin and all are framed; a one-item 
     (window as unknown as { __quarrow: { mapDrawing: { zoom(): number } } }).__quarrow.mapDrawing.zoom(),
   );
   await resultSheet(page).getByTestId('app-bar-back-button').click();
-  await answer(page, { kind: 'properties', items: [parcel(9, 2703, IN_2703.lat, IN_2703.lon, 'JONES MARY')] });
+  await answer(page, {
+    kind: 'properties',
+    items: [parcel(9, 2703, IN_2703.lat, IN_2703.lon, 'JONES MARY')],
+  });
   await expect(resultSheet(page).getByTestId('search-result-title')).toHaveText('Search results(1)');
   await expect.poll(() => searchMarkers(page)).toEqual(['search_result_marker_id_0']);
   await expect.poll(() => borderDrawn(page)).toBe(false);
@@ -238,8 +247,7 @@ test("a listed parcel opens alone with its border; the owner's parcels are asked
   page,
   standIn,
 }) => {
-  await openMainMap(page, standIn);
-  await search(page, { kind: 'properties', items: LIST });
+  await showList(page, standIn);
   await resultSheet(page).getByTestId('search-result-parcel').nth(2).click();
   await expect(resultSheet(page)).toHaveAttribute('data-kind', 'property');
   await expect(resultSheet(page).getByTestId('search-result-title')).toHaveText('JONES MARY');
@@ -249,7 +257,9 @@ test("a listed parcel opens alone with its border; the owner's parcels are asked
   // Cancel on a parcel: the whole list again, logged.
   await page.getByTestId('search-result-cancel').click();
   await expect(resultSheet(page)).toHaveAttribute('data-kind', 'properties');
-  await expect.poll(() => searchMarkers(page)).toEqual(['search_result_marker_id_0', 'search_result_marker_id_2']);
+  await expect
+    .poll(() => searchMarkers(page))
+    .toEqual(['search_result_marker_id_0', 'search_result_marker_id_2']);
   await expect.poll(() => borderDrawn(page)).toBe(false);
   expect((await loggedEvents(page)).filter((e) => e.name === 'search_property_cancel')).toHaveLength(1);
 
@@ -259,7 +269,9 @@ test("a listed parcel opens alone with its border; the owner's parcels are asked
   await expect(resultSheet(page)).toHaveAttribute('data-kind', 'ownerProperties');
   await expect(resultSheet(page).getByTestId('search-result-title')).toHaveText('Owner properties (2)');
   await expect(resultSheet(page).getByTestId('search-result-owner-parcel')).toHaveCount(2);
-  await expect.poll(() => searchMarkers(page)).toEqual(['search_result_marker_id_0', 'search_result_marker_id_1']);
+  await expect
+    .poll(() => searchMarkers(page))
+    .toEqual(['search_result_marker_id_0', 'search_result_marker_id_1']);
   await expect.poll(() => borderDrawn(page)).toBe(false);
   const asked = async () => (await standIn.requests({ path: '/gis/api/v3/property_search2' })).length;
   expect(await asked()).toBe(1);
@@ -277,7 +289,16 @@ test("a listed parcel opens alone with its border; the owner's parcels are asked
   await expect(resultSheet(page)).toHaveAttribute('data-kind', 'property');
   await expect(resultSheet(page).getByTestId('search-result-title')).toHaveText(SMITH);
   await expect(resultSheet(page).getByText('1 Ridge Rd')).toBeVisible();
+
+  // The parcel's own back closes the sheet, and a parcel closed goes back to the list, logged.
+  await resultSheet(page).getByTestId('app-bar-back-button').click();
+  await expect(resultSheet(page)).toHaveAttribute('data-kind', 'properties');
+  expect(await sheetSize(page)).toBeCloseTo(0.45, 4);
+  await expect
+    .poll(() => searchMarkers(page))
+    .toEqual(['search_result_marker_id_0', 'search_result_marker_id_2']);
   const events = (await loggedEvents(page)).map((e) => e.name);
+  expect(events.filter((n) => n === 'search_property_cancel')).toHaveLength(2);
   expect(events.filter((n) => n === 'search_result_clicked')).toHaveLength(4);
   expect(events.filter((n) => n === 'search_all_owner_properties')).toHaveLength(2);
 });
@@ -285,13 +306,14 @@ test("a listed parcel opens alone with its border; the owner's parcels are asked
 test('an owner request the service fails is logged and the parcel shows again', async ({ page, standIn }) => {
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
-  await openMainMap(page, standIn);
-  await search(page, { kind: 'properties', items: LIST });
+  await showList(page, standIn);
   await resultSheet(page).getByTestId('search-result-parcel').first().click();
   await expect(resultSheet(page)).toHaveAttribute('data-kind', 'property');
   await standIn.script({ method: 'GET', path: '/gis/api/v3/property_search2', status: 500, body: 'down' });
   await resultSheet(page).getByTestId('search-result-view-all').click();
-  await expect.poll(() => logged.some((l) => l.includes("the owner's properties could not be fetched"))).toBe(true);
+  await expect
+    .poll(() => logged.some((l) => l.includes("the owner's properties could not be fetched")))
+    .toBe(true);
   await expect(resultSheet(page)).toHaveAttribute('data-kind', 'property');
   await expect(resultSheet(page).getByTestId('search-result-title')).toHaveText(SMITH);
   await expect(resultSheet(page).getByTestId('search-result-loading')).toHaveCount(0);
@@ -302,8 +324,7 @@ test("an owner's parcel saved starts a marker with its note; the search's pins a
   page,
   standIn,
 }) => {
-  await openMainMap(page, standIn);
-  await search(page, { kind: 'properties', items: LIST });
+  await showList(page, standIn);
   await resultSheet(page).getByTestId('search-result-parcel').first().click();
   await resultSheet(page).getByTestId('search-result-view-all').click();
   await resultSheet(page).getByTestId('search-result-owner-parcel').nth(1).click();
@@ -333,8 +354,7 @@ test('a listed parcel saved asks first, then the shape form opens with the parce
   page,
   standIn,
 }) => {
-  await openMainMap(page, standIn);
-  await search(page, { kind: 'properties', items: LIST });
+  await showList(page, standIn);
   await resultSheet(page).getByTestId('search-result-parcel').first().click();
   await expect(resultSheet(page)).toHaveAttribute('data-kind', 'property');
   await expect(page.getByTestId('search-result-set')).toHaveText('Save');
@@ -352,7 +372,9 @@ test('a listed parcel saved asks first, then the shape form opens with the parce
     .toEqual([expect.objectContaining({ title: SMITH, deleted: 0 })]);
   // The seeded square's ring, as the parcel service answers it.
   const [{ wkt }] = await rows(page, 'SELECT wkt FROM MapShapeEntity');
-  expect(String(wkt)).toMatch(/^MULTIPOLYGON \(\(\(-93\.45 45\.1, -93\.44 45\.1, -93\.44 45\.11, -93\.45 45\.11, -93\.45 45\.1\)\)\)$/);
+  expect(String(wkt)).toMatch(
+    /^MULTIPOLYGON \(\(\(-93\.45 45\.1, -93\.44 45\.1, -93\.44 45\.11, -93\.45 45\.11, -93\.45 45\.1\)\)\)$/,
+  );
   expect((await loggedEvents(page)).map((e) => e.name)).toContain('search_property_set_location');
   expect(await onMap(page, 'mode')).toBe('none');
   await expect(page.getByTestId('shapeForm-sheet')).toHaveCount(0);

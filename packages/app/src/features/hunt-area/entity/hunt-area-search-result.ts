@@ -163,3 +163,13 @@ export class Loading extends HuntAreaSearchResult {
     return '';
   }
 }
+
+/** The result's position; none without one (a loading result, an empty list). */
+export function searchResultPoint(result: HuntAreaSearchResult): MapPointModel | null {
+  return result.lat !== null && result.lng !== null ? new MapPointModel(result.lat, result.lng) : null;
+}
+
+/** A result listing parcels: a parcel search's, or an owner's. */
+export function isParcelList(result: HuntAreaSearchResult | null): result is Properties | OwnerProperties {
+  return result instanceof Properties || result instanceof OwnerProperties;
+}

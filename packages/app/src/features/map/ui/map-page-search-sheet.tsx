@@ -23,7 +23,9 @@ export function MapPageSearchSheet({ page }: { readonly page: MapPageState }): R
         showCentreButton
         onSetLocation={(note) => run('saving the search result', () => search.onSave(result, note))}
         onCollapse={() => run('closing the search result', () => search.onSearchResultBottomSheetCollapse())}
-        onCancel={() => run('cancelling the search result', () => search.onSearchForLocationCancelButtonPressed())}
+        onCancel={() =>
+          run('cancelling the search result', () => search.onSearchForLocationCancelButtonPressed())
+        }
         onParcelTap={(index, kind) =>
           run('opening a found parcel', () => search.onPropertiesSearchResultItemTap(index, kind))
         }
@@ -32,7 +34,9 @@ export function MapPageSearchSheet({ page }: { readonly page: MapPageState }): R
           run('centring on the result', () => search.onSearchResultBottomSheetCenterPointPressed(point))
         }
         onViewAllOwnerProperties={(property) =>
-          run("listing the owner's parcels", () => search.onPropertiesSearchViewAllOwnerPropertiesPressed(property))
+          run("listing the owner's parcels", () =>
+            search.onPropertiesSearchViewAllOwnerPropertiesPressed(property),
+          )
         }
         onOwnerPropertiesBack={() =>
           run('going back to the parcel', () => search.onPropertiesSearchOwnerPropertiesBackButtonPressed())

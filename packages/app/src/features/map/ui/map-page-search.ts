@@ -14,12 +14,17 @@ import {
   CoordinateSearchResult,
   Loading,
   OwnerProperties,
-  Properties,
   Property,
+  isParcelList,
+  searchResultPoint,
 } from '../../hunt-area/entity/hunt-area-search-result.ts';
-import type { HuntAreaSearchResult } from '../../hunt-area/entity/hunt-area-search-result.ts';
+import type { HuntAreaSearchResult, Properties } from '../../hunt-area/entity/hunt-area-search-result.ts';
 import type { ParcelModel } from '../../hunt-area/entity/parcel-model.ts';
-import { SEARCH_LOCATION_PATH, searchMarkerIds, searchMarkerIndex } from '../../hunt-area/entity/search-markers.ts';
+import {
+  SEARCH_LOCATION_PATH,
+  searchMarkerIds,
+  searchMarkerIndex,
+} from '../../hunt-area/entity/search-markers.ts';
 import type { SearchType } from '../../hunt-area/entity/search-type.ts';
 import { SEARCH_MARKER_FEATURE_ID } from '../bl/map-store.ts';
 import { renderSearchResultPin } from './map-marker-pin.tsx';
@@ -34,12 +39,6 @@ const BOUNDARY_GAP_DEGREES = 0.1;
 
 /** The kinds that stand for one place: they get a parcel border and the save bar. */
 const SINGLE_PLACE_KINDS: readonly SearchType[] = ['address', 'coordinates', 'property', 'ownerProperty'];
-
-const pointOf = (result: HuntAreaSearchResult): MapPointModel | null =>
-  result.lat !== null && result.lng !== null ? new MapPointModel(result.lat, result.lng) : null;
-
-const isParcelList = (result: HuntAreaSearchResult | null): result is Properties | OwnerProperties =>
-  result instanceof Properties || result instanceof OwnerProperties;
 
 /** What the search flow needs of the property search: an owner's other parcels. */
 export type OwnerPropertiesSearch = Pick<HuntAreaSearchStore, 'searchByMailingAddress'>;
@@ -98,7 +97,7 @@ export class MapPageSearch {
   async handleSearchResult(result: HuntAreaSearchResult | null): Promise<void> {
     if (!result) return;
     const turn = ++this.shown;
-    const point = pointOf(result);
+    const point = searchResultPoint(result);
     if (!point) {
       await this.showSearchResultBottomSheet(result);
       return;
@@ -114,7 +113,9 @@ export class MapPageSearch {
     if (turn !== this.shown) return;
     // One point is framed by the sheet step already.
     if (points.length !== 1)
-      await this.page._mapView?.zoomToViewAllPoints(MapUtils.getBoundaries(points, { gap: BOUNDARY_GAP_DEGREES }));
+      await this.page._mapView?.zoomToViewAllPoints(
+        MapUtils.getBoundaries(points, { gap: BOUNDARY_GAP_DEGREES }),
+      );
     if (!SINGLE_PLACE_KINDS.includes(result.searchType)) {
       await this.page._removePropertyBordersFromMap();
       return;
@@ -138,7 +139,7 @@ export class MapPageSearch {
     this.sheetResult.value = result;
     this.sheet.jumpTo(SEARCH_SHEET_SIZE);
     await page._mapView?.setLocation({
-      point: pointOf(result),
+      point: searchResultPoint(result),
       topPadding: page._mapMarkerTopPadding,
       bottomPadding: page.availableHeight * SEARCH_SHEET_SIZE,
       isAnimated: false,
@@ -146,7 +147,10 @@ export class MapPageSearch {
   }
 
   /** The search markers, one per point; equal points share the first one's marker. Stops once not current. */
-  async showSearchMarkersOnMap(points: readonly MapPointModel[], isCurrent: () => boolean = () => true): Promise<void> {
+  async showSearchMarkersOnMap(
+    points: readonly MapPointModel[],
+    isCurrent: () => boolean = () => true,
+  ): Promise<void> {
     const layer = this.page._controller?.factory(MarkersFactory, SEARCH_MARKER_FEATURE_ID);
     if (!layer) return;
     const icon = new MarkerIconAsset(await renderSearchResultPin());

@@ -31,11 +31,13 @@ import type { HuntAreaModel } from '../../entity/hunt-area-model.ts';
 import {
   CoordinateSearchResult,
   Loading,
-  OwnerProperties,
-  Properties,
   Property,
+  isParcelList,
+  searchResultPoint,
 } from '../../entity/hunt-area-search-result.ts';
-import type { HuntAreaSearchResult } from '../../entity/hunt-area-search-result.ts';
+import type { HuntAreaSearchResult ,
+  OwnerProperties,
+  Properties} from '../../entity/hunt-area-search-result.ts';
 import type { ParcelModel } from '../../entity/parcel-model.ts';
 import type { SearchType } from '../../entity/search-type.ts';
 import {
@@ -115,11 +117,7 @@ export interface SelectLocationDeps {
 
 const TIP_TOAST = { background: 'tip', durationMs: 4000, replace: true } as const;
 
-const pointOf = (result: HuntAreaSearchResult): MapPointModel | null =>
-  result.lat !== null && result.lng !== null ? new MapPointModel(result.lat, result.lng) : null;
 
-const isParcelList = (result: HuntAreaSearchResult | null): result is Properties | OwnerProperties =>
-  result instanceof Properties || result instanceof OwnerProperties;
 
 /** Everything the select location page does with its map, its two sheets and its routes. */
 export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle {
@@ -383,7 +381,7 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
   async handleSearchResult(result: HuntAreaSearchResult | null): Promise<void> {
     if (!result) return;
     this.addSheet.jumpTo(0);
-    const point = pointOf(result);
+    const point = searchResultPoint(result);
     if (!point) {
       this.showSearchResultBottomSheet(result);
       return;
@@ -484,7 +482,7 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
   // The result sheet's callbacks.
 
   private get currentPoint(): MapPointModel | null {
-    return pointOf(this.currentResult.value);
+    return searchResultPoint(this.currentResult.value);
   }
 
   async onResultSetLocation(): Promise<void> {
