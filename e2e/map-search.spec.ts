@@ -100,9 +100,9 @@ const red = ([r, g, b]: readonly number[]) => r! > 200 && g! < 70 && b! < 70;
 const near = (argb: number) => (rgb: readonly number[]) =>
   [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff].every((c, i) => Math.abs(c - rgb[i]!) < 40);
 
-/** The found place's pin stands on the point: red just above it. */
+/** The found place's pin stands on the point: its red tip just above it. */
 const pinDrawnAt = async (page: Page, lat: number, lon: number) =>
-  pixelNear(page, await settled(page, lat, lon), { dx: 3, dy: 6, up: 14 }, red);
+  pixelNear(page, await settled(page, lat, lon), { dx: 3, dy: 4, up: 6 }, red);
 
 /** A parcel list item as the property search answers it. */
 const parcel = (id: number, parcelId: number, lat: number, lon: number, owner: string) => ({
@@ -158,7 +158,7 @@ test('an address and typed coordinates: one pin, the sheet at 0.45 over the came
   await expect.poll(() => borderDrawn(page)).toBe(true);
   // The free height is the whole screen here: its 0.45 under the sheet, the top bar above.
   await expect.poll(() => onMap(page, 'padding')).toEqual({ top: 64, bottom: 844 * 0.45 });
-  expect(await pinDrawnAt(page, IN_2702.lat, IN_2702.lon)).toBe(true);
+  await expect.poll(() => pinDrawnAt(page, IN_2702.lat, IN_2702.lon)).toBe(true);
   const border = await page.evaluate(() =>
     (window as unknown as Hooked).__quarrow.mapPage()!.deps.borderColor(),
   );
@@ -182,7 +182,7 @@ test('an address and typed coordinates: one pin, the sheet at 0.45 over the came
   expect(await sheetSize(page)).toBeCloseTo(0.45, 4);
   await expect.poll(() => searchMarkers(page)).toEqual(['search_result_marker_id_0']);
   await expect.poll(() => borderDrawn(page)).toBe(true);
-  expect(await pinDrawnAt(page, IN_2701.lat, IN_2701.lon)).toBe(true);
+  await expect.poll(() => pinDrawnAt(page, IN_2701.lat, IN_2701.lon)).toBe(true);
 
   // Cancel on a place: markers and border go, the sheet closes and leaves nothing on the page.
   await page.getByTestId('search-result-cancel').click();
@@ -193,7 +193,7 @@ test('an address and typed coordinates: one pin, the sheet at 0.45 over the came
   await expect(page.getByTestId('search-result-cancel')).toHaveCount(0);
 });
 
-test('a parcel list: equal positions share a pin and all are framed; a one-item list neither zooms nor keeps an earlier border', async ({
+test('a parcel list: equal positions share a pin and all are framed, a pin opens its parcel; a one-item list neither zooms nor keeps an earlier border', async ({
   page,
   standIn,
 }) => {
@@ -210,9 +210,17 @@ test('a parcel list: equal positions share a pin and all are framed; a one-item 
     expect(p.x).toBeLessThan(390);
     expect(p.y).toBeGreaterThan(64);
     expect(p.y).toBeLessThan(844 * 0.55);
-    expect(await pinDrawnAt(page, at.lat, at.lon)).toBe(true);
+    await expect.poll(() => pinDrawnAt(page, at.lat, at.lon)).toBe(true);
   }
   expect(await borderDrawn(page)).toBe(false);
+
+  // A tap on a pin opens its parcel; cancel goes back to the list.
+  const pin = await settled(page, IN_2703.lat, IN_2703.lon);
+  await page.mouse.click(pin.x, pin.y - 14);
+  await expect(resultSheet(page)).toHaveAttribute('data-kind', 'property');
+  await expect(resultSheet(page).getByTestId('search-result-title')).toHaveText('JONES MARY');
+  await page.getByTestId('search-result-cancel').click();
+  await expect(resultSheet(page)).toHaveAttribute('data-kind', 'properties');
 
   // Coordinates draw their border; a one-item list after them takes it away and keeps the zoom.
   // The list's back and the coordinates' back lead to the search page again.
@@ -240,7 +248,7 @@ test('a parcel list: equal positions share a pin and all are framed; a one-item 
   // In the room above the sheet, its pin drawn.
   expect(at.y).toBeGreaterThan(64);
   expect(at.y).toBeLessThan(844 * 0.55);
-  expect(await pinDrawnAt(page, IN_2703.lat, IN_2703.lon)).toBe(true);
+  await expect.poll(() => pinDrawnAt(page, IN_2703.lat, IN_2703.lon)).toBe(true);
 });
 
 test("a listed parcel opens alone with its border; the owner's parcels are asked once; back and cancel lead back to the list", async ({
@@ -261,7 +269,9 @@ test("a listed parcel opens alone with its border; the owner's parcels are asked
     .poll(() => searchMarkers(page))
     .toEqual(['search_result_marker_id_0', 'search_result_marker_id_2']);
   await expect.poll(() => borderDrawn(page)).toBe(false);
-  expect((await loggedEvents(page)).filter((e) => e.name === 'search_property_cancel')).toHaveLength(1);
+  await expect
+    .poll(async () => (await loggedEvents(page)).filter((e) => e.name === 'search_property_cancel').length)
+    .toBe(1);
 
   await resultSheet(page).getByTestId('search-result-parcel').first().click();
   await expect(resultSheet(page).getByTestId('search-result-title')).toHaveText(SMITH);
@@ -297,8 +307,9 @@ test("a listed parcel opens alone with its border; the owner's parcels are asked
   await expect
     .poll(() => searchMarkers(page))
     .toEqual(['search_result_marker_id_0', 'search_result_marker_id_2']);
+  const named = async (name: string) => (await loggedEvents(page)).filter((e) => e.name === name).length;
+  await expect.poll(() => named('search_property_cancel')).toBe(2);
   const events = (await loggedEvents(page)).map((e) => e.name);
-  expect(events.filter((n) => n === 'search_property_cancel')).toHaveLength(2);
   expect(events.filter((n) => n === 'search_result_clicked')).toHaveLength(4);
   expect(events.filter((n) => n === 'search_all_owner_properties')).toHaveLength(2);
 });
@@ -376,7 +387,7 @@ test('a listed parcel saved asks first, then the shape form opens with the parce
     /^MULTIPOLYGON \(\(\(-93\.45 45\.1, -93\.44 45\.1, -93\.44 45\.11, -93\.45 45\.11, -93\.45 45\.1\)\)\)$/,
   );
   expect((await loggedEvents(page)).map((e) => e.name)).toContain('search_property_set_location');
-  expect(await onMap(page, 'mode')).toBe('none');
+  await expect.poll(() => onMap(page, 'mode')).toBe('none');
   await expect(page.getByTestId('shapeForm-sheet')).toHaveCount(0);
   await expect.poll(() => searchMarkers(page)).toEqual([]);
   await expect.poll(() => borderDrawn(page)).toBe(false);
