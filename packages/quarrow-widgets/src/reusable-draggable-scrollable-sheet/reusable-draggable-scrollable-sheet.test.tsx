@@ -64,6 +64,16 @@ describe('ReusableDraggableScrollableSheet', () => {
     expect(controller.size).toBe(0.45);
   });
 
+  it('stays open when its collapse handler opens it again', () => {
+    const controller = new DraggableScrollableController();
+    const onCollapse = vi.fn(() => controller.jumpTo(0.45));
+    renderUi(sheet({ controller, onCollapse }));
+    act(() => controller.jumpTo(0.64));
+    act(() => controller.jumpTo(0.0));
+    expect(onCollapse).toHaveBeenCalledTimes(1);
+    expect(controller.size).toBe(0.45);
+  });
+
   it('reports sizes and collapses through its size listener', () => {
     const controller = new DraggableScrollableController();
     const reports: string[] = [];

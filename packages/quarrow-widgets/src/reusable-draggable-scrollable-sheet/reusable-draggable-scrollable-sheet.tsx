@@ -16,7 +16,7 @@ import type { ValueListenable } from '../core/value-notifier.ts';
 import { DraggableScrollableController } from './draggable-scrollable-controller.ts';
 import type { AttachedSheet } from './draggable-scrollable-controller.ts';
 import { getMinContentHeightInPixels } from './min-content-height.ts';
-import { applyDrag, calculateMinChildSize, snapPoints, snapTarget } from './sheet-math.ts';
+import { applyDrag, calculateMinChildSize, collapseEpsilon, snapPoints, snapTarget } from './sheet-math.ts';
 import type { DraggableScrollableDirection } from './sheet-math.ts';
 import { SheetSizeTracker } from './sheet-size-tracker.ts';
 import styles from './reusable-draggable-scrollable-sheet.module.css';
@@ -106,8 +106,9 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
       onDetailsChanged: propsRef.current.onDraggableScrollableDetailsChanged,
       setFullHeight,
       // Not while an animation runs: it reaches 0 itself, and a jump would close the sheet twice.
+      // Nor once the collapse handler has opened the sheet again (a list shown back in it).
       jumpToZero: () => {
-        if (!controller.isAnimating) controller.jumpTo(0.0);
+        if (!controller.isAnimating && controller.size < collapseEpsilon) controller.jumpTo(0.0);
       },
     }));
     const listener = () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   Address,
   CoordinateSearchResult,
+  OwnerProperties,
   Properties,
   appendValue,
   setCoordinatesNote,
@@ -45,5 +46,17 @@ describe('search result notes', () => {
     const result = new Properties([parcel('Smith', '1 Main'), parcel('Jones', '')]);
     expect(result.toNoteString()).toBe(': Smith\n: 1 Main\n: Jones\n');
     expect(new Properties([]).toNoteString()).toBe('');
+  });
+});
+
+describe("an owner's parcels as a list", () => {
+  it('keeps the items, the position and the owner kind', () => {
+    const items = [parcel('Smith', '1 Main'), parcel('Smith', '2 Main')];
+    const list = new OwnerProperties(items, 45, -93).toProperties();
+    expect(list).toBeInstanceOf(Properties);
+    expect(list.searchType).toBe('ownerProperties');
+    expect(list.items).toBe(items);
+    expect([list.lat, list.lng]).toEqual([45, -93]);
+    expect(new Properties(items).searchType).toBe('properties');
   });
 });

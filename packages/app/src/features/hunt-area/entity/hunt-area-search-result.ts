@@ -63,11 +63,14 @@ abstract class ParcelsResult extends HuntAreaSearchResult {
   }
 }
 
-/** The parcels of a property-owner search. */
+/** The parcels of a property-owner search, or an owner's parcels taken as a list. */
 export class Properties extends ParcelsResult {
-  readonly searchType = 'properties';
-
-  constructor(items: readonly PropertySearchItem[], lat: number | null = null, lng: number | null = null) {
+  constructor(
+    items: readonly PropertySearchItem[],
+    lat: number | null = null,
+    lng: number | null = null,
+    readonly searchType: 'properties' | 'ownerProperties' = 'properties',
+  ) {
     super(items, lat, lng);
     Object.freeze(this);
   }
@@ -80,6 +83,11 @@ export class OwnerProperties extends ParcelsResult {
   constructor(items: readonly PropertySearchItem[], lat: number | null = null, lng: number | null = null) {
     super(items, lat, lng);
     Object.freeze(this);
+  }
+
+  /** The same parcels as a list, still of the owner's kind. */
+  toProperties(): Properties {
+    return new Properties(this.items, this.lat, this.lng, this.searchType);
   }
 }
 
@@ -154,4 +162,14 @@ export class Loading extends HuntAreaSearchResult {
   toNoteString(): string {
     return '';
   }
+}
+
+/** The result's position; none without one (a loading result, an empty list). */
+export function searchResultPoint(result: HuntAreaSearchResult): MapPointModel | null {
+  return result.lat !== null && result.lng !== null ? new MapPointModel(result.lat, result.lng) : null;
+}
+
+/** A result listing parcels: a parcel search's, or an owner's. */
+export function isParcelList(result: HuntAreaSearchResult | null): result is Properties | OwnerProperties {
+  return result instanceof Properties || result instanceof OwnerProperties;
 }

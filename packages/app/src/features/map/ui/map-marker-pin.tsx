@@ -1,3 +1,4 @@
+import { display } from '@quarrow/platform';
 import { ImageUtils } from '@quarrow/quarrow-widgets';
 import { Color } from '@quarrow/quarrow-utils';
 import type { MapMarkerModel } from '../../hunt-area/entity/map-marker-model.ts';
@@ -14,4 +15,26 @@ export function renderMarkerPin(marker: MapMarkerModel): Promise<Uint8Array> {
       icon={MarkerIconMapping.getIcon(marker.type.value)}
     />,
   );
+}
+
+const SEARCH_PIN_PADDING = Object.freeze({ left: 4, top: 4, right: 4, bottom: 4 });
+const searchPins = new Map<number, Promise<Uint8Array>>();
+
+/** A found place's pin: the standard pin in red on white, empty; drawn once per display density. */
+export function renderSearchResultPin(): Promise<Uint8Array> {
+  const ratio = display().metrics().pixelRatio;
+  let pin = searchPins.get(ratio);
+  if (!pin) {
+    pin = ImageUtils.createImageFromWidget(
+      <MapMarkerWidget
+        color={new Color(0xffff0000)}
+        fillColor={new Color(0xffffffff)}
+        fillPadding={SEARCH_PIN_PADDING}
+      />,
+    );
+    // A failed drawing is tried again next time.
+    pin.catch(() => searchPins.delete(ratio));
+    searchPins.set(ratio, pin);
+  }
+  return pin;
 }

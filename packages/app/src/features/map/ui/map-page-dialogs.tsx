@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
-import { useTranslation } from '@quarrow/quarrow-localization';
+import type { Analytics } from '@quarrow/kvr-analytics';
+import { lk, tr, useTranslation } from '@quarrow/quarrow-localization';
 import { QuarrowDialog, TextButton, useModalHost } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
+import { showOverlaySaveDialog } from '../../tasks/ui/overlay-save-dialog.tsx';
 import { QuestionDialog } from './line-shape-sheet/outline-form-sheet.tsx';
 import { showAddHuntAreaDialog, showViewOnlyDialog } from './marker-adding/creation-dialogs.tsx';
 
@@ -15,10 +17,15 @@ export interface MapPageUi {
   showCancelDrawingDialog(onYes: () => void): void;
   /** The shape is too large for soil data: its size and the limit, formatted, with the message key. */
   showSoilAreaLimitDialog(message: { key: string; areaSize: string; areaSizeLimit: string }): void;
+  /** Asks before an owner's parcel becomes a shape of the area; `onSave` once confirmed. */
+  showSaveBoundaryDialog(owner: string, area: string, onSave: () => void): void;
 }
 
 /** The page's dialogs over the app's modal host. */
-export function mapPageDialogs(host: () => ModalHostApi): Omit<MapPageUi, 'showTip'> {
+export function mapPageDialogs(
+  host: () => ModalHostApi,
+  analytics: Pick<Analytics, 'logEvent'>,
+): Omit<MapPageUi, 'showTip'> {
   return {
     showAddHuntAreaDialog: (onConfirm) => showAddHuntAreaDialog(host(), onConfirm),
     showViewOnlyPermissionsDialog: () => showViewOnlyDialog(host()),
@@ -31,6 +38,13 @@ export function mapPageDialogs(host: () => ModalHostApi): Omit<MapPageUi, 'showT
           areaSizeLimit={message.areaSizeLimit}
         />
       )),
+    showSaveBoundaryDialog: (owner, area, onSave) =>
+      showOverlaySaveDialog(host(), {
+        title: tr(lk('overlays.saveBoundary')),
+        message: tr(lk('overlays.saveBoundaryMsg'), { owner, area }),
+        onSave,
+        analytics,
+      }),
   };
 }
 

@@ -13,6 +13,8 @@ import { display } from '@quarrow/platform';
 import { Curves } from '@quarrow/quarrow-widgets';
 import type { DraggableScrollableController } from '@quarrow/quarrow-widgets';
 import type { RefObject } from 'react';
+import { MapObjectConstants } from '../../hunt-area/entity/map-object-constants.ts';
+import { MapShapeType } from '../../hunt-area/entity/map-shape-type.ts';
 import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
 import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
 import type { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
@@ -190,6 +192,41 @@ export class MapPageObjectSheets {
     await page._setLocationWithDelay(midpoint, {
       childSize: this.compactShort ? COMPACT_SHORT_LINE_FORM_SIZE : 1.0,
     });
+  }
+
+  /**
+   * A parcel kept as a shape: its rings in the shape form, coloured and named as parcel info, the
+   * map framing them and a busy cover over everything until the form is made.
+   */
+  async startParcelShape(
+    rings: readonly (readonly AnnotationPoint[])[],
+    name: string | null,
+    notes: string | null,
+  ): Promise<void> {
+    const page = this.page;
+    // A shape still selected would bring its edit form onto the parcel's, on the same sheet.
+    page.selectedShapeNotifier.value = null;
+    page.sheets.controllers.shapeDetails.jumpTo(0);
+    page.shapePointsNotifier.value = rings;
+    page.mapObjectNotifier.value = 'overlayPolygon';
+    page._enableLongPress(false);
+    const form = page.deps.drawing.shapeStore;
+    const color = MapObjectConstants.shapeTypeColors.get(MapShapeType.parcelInfo)!.value;
+    form.shapeTypeNotifier.value = MapShapeType.parcelInfo;
+    form.fillColorNotifier.value = color;
+    form.strokeColorNotifier.value = color;
+    form.nameController.text = name ?? '';
+    form.notesController.text = notes ?? '';
+    form.isSavingNotifier.value = true;
+    void this.openShapeBottomSheet(rings);
+    const view = page._mapView;
+    await view?.setCameraPaddings({ top: 0, bottom: 0 });
+    await view?.zoomToViewAllPoints(rings.flatMap((ring) => ring.map((p) => p.point)));
+    try {
+      await form.create(rings);
+    } finally {
+      form.isSavingNotifier.value = false;
+    }
   }
 
   /** Opens a shape sheet (the shape form unless told) and frames the shape above it. */

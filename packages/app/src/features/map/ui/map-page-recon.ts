@@ -15,8 +15,6 @@ import { display } from '@quarrow/platform';
 import type { DraggableScrollableController } from '@quarrow/quarrow-widgets';
 import { Color, Debounce } from '@quarrow/quarrow-utils';
 import { PositionExtension } from '../../location/bl/position-extensions.ts';
-import { MapObjectConstants } from '../../hunt-area/entity/map-object-constants.ts';
-import { MapShapeType } from '../../hunt-area/entity/map-shape-type.ts';
 import { MapOverlayType } from '../entity/map-overlay-type.ts';
 import type { ReconSheetBloc } from '../../recon/bl/recon-sheet-bloc.ts';
 import type { SoilDataModel } from '../../recon/entity/soil-data-model.ts';
@@ -369,29 +367,7 @@ export class MapPageRecon {
     const page = this.page;
     if (!(await page._checkPermissions('shape'))) return;
     await this.bloc?.closePrivateLandSheets();
-    // A shape still selected would bring its edit form onto the parcel's, on the same sheet.
-    page.selectedShapeNotifier.value = null;
-    page.sheets.controllers.shapeDetails.jumpTo(0);
-    page.shapePointsNotifier.value = rings;
-    page.mapObjectNotifier.value = 'overlayPolygon';
-    page._enableLongPress(false);
-    const form = page.deps.drawing.shapeStore;
-    const color = MapObjectConstants.shapeTypeColors.get(MapShapeType.parcelInfo)!.value;
-    form.shapeTypeNotifier.value = MapShapeType.parcelInfo;
-    form.fillColorNotifier.value = color;
-    form.strokeColorNotifier.value = color;
-    form.nameController.text = name ?? '';
-    form.notesController.text = notes ?? '';
-    form.isSavingNotifier.value = true;
-    void page.objectSheets.openShapeBottomSheet(rings);
-    const view = page._mapView;
-    await view?.setCameraPaddings({ top: 0, bottom: 0 });
-    await view?.zoomToViewAllPoints(rings.flatMap((ring) => ring.map((p) => p.point)));
-    try {
-      await form.create(rings);
-    } finally {
-      form.isSavingNotifier.value = false;
-    }
+    await page.objectSheets.startParcelShape(rings, name, notes);
     await this.onReconSheetCollapse();
   }
 

@@ -59,11 +59,14 @@ import type { MapPageArguments } from '../entity/map-page-arguments.ts';
 import { ZoneType } from '../entity/hunt-zone-state.ts';
 import type { MapFilterResult } from '../entity/map-filter-result.ts';
 import { MapFilterHandler } from '../bl/map-filter-handler.ts';
+import { SEARCH_MARKER_FEATURE_ID } from '../bl/map-store.ts';
 import { isReconTapEnabled } from '../bl/overlay-manager.ts';
 import { soilAreaLimitMessage } from '../bl/details/soil-area-limit.ts';
 import { CompassOverlayWidget } from './compass/compass-overlay-widget.tsx';
 import { MapPageRecon, resetReconDebounce } from './map-page-recon.ts';
 import type { ReconSheetBlocPort } from './map-page-recon.ts';
+import { MapPageSearch } from './map-page-search.ts';
+import type { OwnerPropertiesSearch } from './map-page-search.ts';
 import { MapPageSoil } from './map-page-soil.ts';
 import type { SoilDataStorePort, SoilDataStatePort } from './map-page-soil.ts';
 import type { SoilDataModel } from '../../recon/entity/soil-data-model.ts';
@@ -121,7 +124,6 @@ const ATTRIBUTION_SHEET_SIZE = 0.25;
 const DETAIL_SHEET_TOP_PADDING = 56;
 const SHEET_MEASURE_DELAY_MS = 50;
 const OUTLINE_SHEET_EXTRA_HEIGHT = 8;
-const SEARCH_MARKER_FEATURE_ID = 'searchMarker';
 const SHAPE_LINE_WIDTH = 3;
 
 const SHEET_MOTION = { durationMs: 200, curve: Curves.easeInOutCubic } as const;
@@ -159,6 +161,8 @@ export interface MapPageStateDeps {
   readonly borderColor?: () => number;
   /** Where a tapped harvest's or sighting's stored photo is found. */
   readonly photoStore?: Pick<MapPhotoStore, 'loadMarkerPhoto'>;
+  /** The property search behind a found parcel's "view all owner properties". */
+  readonly searchStore?: OwnerPropertiesSearch;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -226,6 +230,8 @@ export class MapPageState {
   readonly recon: MapPageRecon = new MapPageRecon(this);
   /** Soil data on the map: the soil store's answers, the soil polygons and sheets. */
   readonly soil: MapPageSoil = new MapPageSoil(this);
+  /** The location search: its markers, the parcel border and the result sheet. */
+  readonly search: MapPageSearch = new MapPageSearch(this);
   lastTappedLine: PolylineModel | null = null;
   lastTappedShape: PolygonModel | null = null;
   zoomBeforeShapeTap: number | null = null;
@@ -346,6 +352,7 @@ export class MapPageState {
     const { mapBloc } = this;
     const { stores } = mapBloc;
     afterFirstFrame(() => this.sheets.attachSizeListeners());
+    this.disposers.push(this.search.attach());
     this.routeListener = this.deps.navigator.subscribe(() => void this._onRouteChanged());
     mapBloc
       .init()
@@ -1178,8 +1185,12 @@ export class MapPageState {
 
   // The steps below belong to the page's flows; each is filled, at its place, by its own flow.
 
-  async _removeSearchMarkers(): Promise<void> {}
-  async _removeSearchResultPolygon(): Promise<void> {}
+  _removeSearchMarkers(): Promise<void> {
+    return this.search.removeSearchMarkersFromMap();
+  }
+  _removeSearchResultPolygon(): Promise<void> {
+    return this._removePropertyBordersFromMap();
+  }
   _onStandsTap(): void {}
   _onTesselMarkerSelected(): void {}
   _onPositionUpdate(position: Position, mode: TrackPathMode): void {
@@ -1301,7 +1312,9 @@ export class MapPageState {
   }
   /** The unit when the map view was first built; the overlay keeps it. */
   private _compassUnit: Unit | null = null;
-  async _onSearchMarkerTap(_marker: MarkerModel | null): Promise<void> {}
+  _onSearchMarkerTap(marker: MarkerModel | null): Promise<void> {
+    return this.search.onSearchMarkerTap(marker);
+  }
   /** The wind forecast sheet of a zone at the camera's centre: the bottom bar's button passes none. */
   _openWindSheet(zoneType: ZoneType = ZoneType.hunt): void {
     this._enableLongPress(true);
@@ -1334,7 +1347,12 @@ export class MapPageState {
       this.logger.e('MapPage: resetting the camera failed', { error }),
     );
   }
-  _openSearch(): void {}
+  /** The tools drawer's search tile. */
+  _openSearch(): void {
+    void this.search
+      .onSearchButtonPressed()
+      .catch((error: unknown) => this.logger.e('MapPage: the search failed', { error }));
+  }
   setupPathTracking(): Promise<void> {
     return this.track.setupPathTracking();
   }

@@ -22,6 +22,7 @@ import { BackToHomeButton } from '../../home/ui/back-to-home-button.tsx';
 import { homeEndDrawer } from '../../home/ui/home-end-drawer-opener.tsx';
 import { HuntAreaDropdownSheet } from '../../home/ui/hunt-area-dropdown-sheet.tsx';
 import { sheetViewport } from '../../home/ui/sheet-viewport.ts';
+import { HuntAreaSearchStore } from '../../hunt-area/bl/hunt-area-search-store.ts';
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import { MessageCentreButton } from '../../message-centre/ui/message-centre-button.tsx';
 import { MapPhotoStore } from '../../photos/bl/map-photo-store.ts';
@@ -43,6 +44,7 @@ import { MapPageDetails, useOutlineFormServices } from './map-page-details.tsx';
 import { centreOnDrawing } from './map-page-drawing.ts';
 import { mapPageReconParts, MapPageReconSheets } from './map-page-recon-sheets.tsx';
 import { MapPageSoilSheets } from './map-page-soil-sheets.tsx';
+import { MapPageSearchSheet } from './map-page-search-sheet.tsx';
 import { mountedMapPage } from './map-page-handle.ts';
 import { BOTTOM_BAR_HEIGHT } from './bottom-bar/bottom-bar.tsx';
 import { MapPageBottomBar, MapPageMarkerSheet } from './map-page-marker.tsx';
@@ -104,6 +106,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
   };
   const toasts = useInject(toastPresenterToken);
   const photoStore = useInject(MapPhotoStore);
+  const searchStore = useInject(HuntAreaSearchStore);
   const { t } = useTranslation();
   const modal = useModalHost();
   const modalRef = useRef<ModalHostApi>(modal);
@@ -133,6 +136,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           deviceType: () => deviceTypeRef.current,
           device,
           photoStore,
+          searchStore,
           recon: recon?.port,
           soilData: mapBloc.stores.soilDataStore,
           borderColor: () => errorColorRef.current,
@@ -143,7 +147,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
                 verticalMargin: TIP_BOTTOM,
                 replace: true,
               }),
-            ...mapPageDialogs(() => modalRef.current),
+            ...mapPageDialogs(() => modalRef.current, analytics),
           },
         },
         args,
@@ -189,9 +193,10 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         <CompassAndScaleBar page={page} />
         {/* Under the drawing, whose line form opens over it with a recorded track. */}
         <TrackOnMap page={page} />
-        <Drawing page={page} />
         <MapPageBottomBar page={page} />
         <HintBar page={page} />
+        {/* Over the bar, which stays while a kept parcel's shape form is up. */}
+        <Drawing page={page} />
         <MapPageDetails page={page} />
         <HuntZone page={page} />
       </div>
@@ -209,6 +214,8 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         }
       />
       <TopBar page={page} onMenu={endDrawer ? () => setEndDrawerOpen(true) : null} />
+      {/* Over the top bar, which a fully open result sheet covers. */}
+      <MapPageSearchSheet page={page} />
       {/* Over the top bar: at full height the sheet is the whole screen. */}
       <MapPageMarkerSheet page={page} />
       <MapPageSoilSheets page={page} />

@@ -31,20 +31,26 @@ import type { HuntAreaModel } from '../../entity/hunt-area-model.ts';
 import {
   CoordinateSearchResult,
   Loading,
-  OwnerProperties,
-  Properties,
   Property,
+  isParcelList,
+  searchResultPoint,
 } from '../../entity/hunt-area-search-result.ts';
-import type { HuntAreaSearchResult } from '../../entity/hunt-area-search-result.ts';
+import type { HuntAreaSearchResult ,
+  OwnerProperties,
+  Properties} from '../../entity/hunt-area-search-result.ts';
 import type { ParcelModel } from '../../entity/parcel-model.ts';
 import type { SearchType } from '../../entity/search-type.ts';
+import {
+  SEARCH_LOCATION_PATH,
+  SEARCH_MARKER_ID_PREFIX,
+  searchMarkerIds,
+  searchMarkerIndex,
+} from '../../entity/search-markers.ts';
 import type { HuntAreaMarkerRenderer } from '../hunt-area-marker-renderer.ts';
 import { addSheetMinChildSize } from './hunt-area-add-bottom-sheet.tsx';
 
 export const SELECTED_MARKER_ID = 'selectedMarker';
-export const SEARCH_MARKER_ID_PREFIX = 'search_result_marker_id';
 export const SEARCH_BORDER_ID = 'search_result_polygon_id';
-export const SEARCH_LOCATION_PATH = '/home/hunt_area/search_location';
 export const ADD_HUNT_AREA_PATH = '/home/hunt_area/add';
 const DASHBOARD_PATH = '/home/dashboard/';
 const SOLUNAR_PATH = '/home/solunar/';
@@ -111,11 +117,7 @@ export interface SelectLocationDeps {
 
 const TIP_TOAST = { background: 'tip', durationMs: 4000, replace: true } as const;
 
-const pointOf = (result: HuntAreaSearchResult): MapPointModel | null =>
-  result.lat !== null && result.lng !== null ? new MapPointModel(result.lat, result.lng) : null;
 
-const isParcelList = (result: HuntAreaSearchResult | null): result is Properties | OwnerProperties =>
-  result instanceof Properties || result instanceof OwnerProperties;
 
 /** Everything the select location page does with its map, its two sheets and its routes. */
 export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle {
@@ -379,7 +381,7 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
   async handleSearchResult(result: HuntAreaSearchResult | null): Promise<void> {
     if (!result) return;
     this.addSheet.jumpTo(0);
-    const point = pointOf(result);
+    const point = searchResultPoint(result);
     if (!point) {
       this.showSearchResultBottomSheet(result);
       return;
@@ -433,14 +435,14 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
 
   private async showSearchMarkersOnMap(points: readonly MapPointModel[]): Promise<void> {
     const made: MarkerModel[] = [];
-    for (const point of points) {
+    const ids = searchMarkerIds(points);
+    for (const [index, point] of points.entries()) {
       if (!this.deps.mounted()) return;
-      const first = points.findIndex((p) => p.lat === point.lat && p.lon === point.lon);
       made.push(
         await this.deps.markerRenderer.makeHuntAreaMarker(
           this.deps.imageConfiguration(),
           Assets.images.searchResultMapMarkerIcon,
-          `${SEARCH_MARKER_ID_PREFIX}_${first}`,
+          ids[index]!,
           point,
         ),
       );
@@ -480,7 +482,7 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
   // The result sheet's callbacks.
 
   private get currentPoint(): MapPointModel | null {
-    return pointOf(this.currentResult.value);
+    return searchResultPoint(this.currentResult.value);
   }
 
   async onResultSetLocation(): Promise<void> {
@@ -575,9 +577,9 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
   /** A search marker stands for the parcel of its index while a parcel list is shown. */
   async onMarkerTap(marker: MarkerModel): Promise<void> {
     if (!marker.id.startsWith(`${SEARCH_MARKER_ID_PREFIX}_`)) return;
-    const tail = marker.id.slice(marker.id.lastIndexOf('_') + 1);
-    if (!/^\d+$/.test(tail) || !isParcelList(this.currentResult.value)) return;
-    await this.onPropertiesSearchResultItemTap(Number.parseInt(tail, 10), 'property');
+    const index = searchMarkerIndex(marker.id);
+    if (index === null || !isParcelList(this.currentResult.value)) return;
+    await this.onPropertiesSearchResultItemTap(index, 'property');
   }
 
   /** The app bar's back (its button logs it): to the solunar page when opened from there, else close. */

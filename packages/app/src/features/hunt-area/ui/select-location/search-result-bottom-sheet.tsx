@@ -79,6 +79,8 @@ const WITH_ACTIONS: readonly SearchType[] = ['address', 'coordinates', 'property
 /** One search result: a place, a position, a parcel list, a parcel or an owner's parcels. */
 export function SearchResultBottomSheet(props: SearchResultBottomSheetProps): ReactElement {
   const { result } = props;
+  // A closed sheet holds nothing: its buttons and texts are not on the page under the map.
+  const closed = useClosed(props.controller);
   return (
     <ReusableDraggableScrollableSheet
       controller={props.controller}
@@ -90,12 +92,16 @@ export function SearchResultBottomSheet(props: SearchResultBottomSheetProps): Re
       showScrollbar={result.searchType === 'properties'}
       fullScreenOnExpand
       onCollapse={props.onCollapse}
-      bottomActionBar={WITH_ACTIONS.includes(result.searchType) ? <BottomActionBar {...props} /> : undefined}
-      builder={() => (
-        <div data-testid="search-result-sheet" data-kind={result.searchType} style={{ padding: '0 16px' }}>
-          <Content {...props} />
-        </div>
-      )}
+      bottomActionBar={
+        WITH_ACTIONS.includes(result.searchType) && !closed ? <BottomActionBar {...props} /> : undefined
+      }
+      builder={() =>
+        closed ? null : (
+          <div data-testid="search-result-sheet" data-kind={result.searchType} style={{ padding: '0 16px' }}>
+            <Content {...props} />
+          </div>
+        )
+      }
     />
   );
 }
@@ -128,7 +134,8 @@ function Content(props: SearchResultBottomSheetProps): ReactElement {
   if (result instanceof Properties || result instanceof OwnerProperties) {
     if (result.items.length === 0)
       return <NoResult onSearchAgain={props.onSearchAgain} controller={props.controller} />;
-    return result instanceof Properties ? (
+    // An owner's parcels may come as a list of the owner's kind.
+    return result.searchType === 'properties' ? (
       <PropertiesColumn items={result.items} {...props} />
     ) : (
       <OwnerPropertiesColumn items={result.items} {...props} />
@@ -339,6 +346,17 @@ function PropertyView(
         <IconSvg asset={Assets.svgs.arrowRight} width={24} height={24} />
       </button>
     </Column>
+  );
+}
+
+/** Whether the sheet stands at 0, followed as it moves. */
+function useClosed(controller: DraggableScrollableController): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      controller.addListener(listener);
+      return () => controller.removeListener(listener);
+    },
+    () => !controller.isAttached || controller.size <= 0,
   );
 }
 

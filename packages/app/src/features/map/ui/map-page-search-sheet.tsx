@@ -1,0 +1,50 @@
+import type { ReactElement } from 'react';
+import { useTranslation } from '@quarrow/quarrow-localization';
+import { useStore } from '../../../framework/store/ui/use-store.ts';
+import { SearchResultBottomSheet } from '../../hunt-area/ui/select-location/search-result-bottom-sheet.tsx';
+import type { MapPageState } from './map-page-state.ts';
+import styles from './map-page.module.css';
+
+/** The search result sheet over the map, always built, rebuilt with each result it shows. */
+export function MapPageSearchSheet({ page }: { readonly page: MapPageState }): ReactElement {
+  const { t } = useTranslation();
+  const { search } = page;
+  const result = useStore(search.sheetResult);
+  const run = (what: string, action: () => Promise<void>) =>
+    void action().catch((error: unknown) =>
+      page.logger.e(`MapPage: ${what} failed, e: ${String(error)}`, { error }),
+    );
+  return (
+    <div className={styles.searchSheet} data-testid="map-search-sheet">
+      <SearchResultBottomSheet
+        controller={search.sheet}
+        result={result}
+        actionLabel={t('markerForm.save')}
+        showCentreButton
+        onSetLocation={(note) => run('saving the search result', () => search.onSave(result, note))}
+        onCollapse={() => run('closing the search result', () => search.onSearchResultBottomSheetCollapse())}
+        onCancel={() =>
+          run('cancelling the search result', () => search.onSearchForLocationCancelButtonPressed())
+        }
+        onParcelTap={(index, kind) =>
+          run('opening a found parcel', () => search.onPropertiesSearchResultItemTap(index, kind))
+        }
+        onSearchAgain={() => run('searching again', () => search.onSearchButtonPressed('properties'))}
+        onCentreOnPoint={(point) =>
+          run('centring on the result', () => search.onSearchResultBottomSheetCenterPointPressed(point))
+        }
+        onViewAllOwnerProperties={(property) =>
+          run("listing the owner's parcels", () =>
+            search.onPropertiesSearchViewAllOwnerPropertiesPressed(property),
+          )
+        }
+        onOwnerPropertiesBack={() =>
+          run('going back to the parcel', () => search.onPropertiesSearchOwnerPropertiesBackButtonPressed())
+        }
+        onParcelListBack={() => run('going back to the search', () => search.onBackToSearch('properties'))}
+        onCoordinatesBack={() => run('going back to the search', () => search.onBackToSearch('coordinates'))}
+        onAddressBack={() => run('going back to the search', () => search.onBackToSearch('address'))}
+      />
+    </div>
+  );
+}
