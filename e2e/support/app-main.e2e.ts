@@ -26,6 +26,7 @@ import type { MapPageState } from '../../packages/app/src/features/map/ui/map-pa
 import { startApp } from '../../packages/app/src/shell/start-app.ts';
 import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
 import { FriendLocatorStore } from '../../packages/app/src/features/friends/bl/friend-locator-store.ts';
+import { mountedFriendLocator } from '../../packages/app/src/features/friends/ui/friend-locator-handle.ts';
 import {
   Address,
   CoordinateSearchResult,
@@ -87,6 +88,8 @@ interface Hook {
   selectMap?: VendorMapReader;
   /** What the all-hunt-areas map shows, read off the vendor map. */
   huntAreaMap?: VendorMapReader;
+  /** What the friend locator's map shows, read off the vendor map. */
+  friendLocator?: VendorMapReader;
   /** The map page on screen, whose modes checks set until their flows land. */
   mapPage?: () => MapPageState | null;
   /** Putting a marker on the map page on screen: its mode, position, pins and flags. */
@@ -196,6 +199,7 @@ const selectMap = vendorMapReader(
   () => selectLogic()?.controller.value?.view.onMapTap != null,
 );
 const huntAreaMap = vendorMapReader(() => vendorMapOf(mountedHuntAreaMap.value?.controller.value));
+const friendLocator = vendorMapReader(() => vendorMapOf(mountedFriendLocator.value?.controller.value));
 const shareAccept: Hook['shareAccept'] = {
   ...vendorMapReader(() => vendorMapOf(mountedShareAccept.value?.controller)),
   steps() {
@@ -335,6 +339,7 @@ void startApp(
           hook.answerSearch = (result) => navigator.pop(searchResultOf(result));
           hook.selectMap = selectMap;
           hook.huntAreaMap = huntAreaMap;
+          hook.friendLocator = friendLocator;
           hook.markerAdding = markerAddingReader;
           hook.mapDrawing = mapDrawingReader;
           hook.shareAccept = shareAccept;

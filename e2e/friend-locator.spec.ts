@@ -1,0 +1,194 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import { control, expectUncovered } from './support/dashboard.ts';
+import { A_AT, B_AT, PHONE, account, befriend, friendRow, toFriends } from './support/friends.ts';
+import type { Account } from './support/friends.ts';
+import { screenImage } from './support/screen-image.ts';
+import type { StandInControl } from './support/stand-in-control.ts';
+
+test.use({ viewport: PHONE, geolocation: B_AT, permissions: ['geolocation'] });
+test.describe.configure({ timeout: 150_000 });
+
+interface Annotation {
+  readonly id: string;
+  readonly geometry: string;
+  readonly coordinates: unknown;
+}
+interface Camera {
+  readonly lat: number;
+  readonly lon: number;
+  readonly zoom: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+interface Reader {
+  ready(): boolean;
+  annotations(): Annotation[];
+  project(lat: number, lon: number): { x: number; y: number } | null;
+  camera(): Camera | null;
+}
+type Call = { sdk: string; method: string; args: unknown[] };
+type Hooked = { __quarrow: { friendLocator: Reader; recorder: { calls: Call[] } } };
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `/tmp/friends/locator-${name}.png` });
+}
+
+const camera = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooked).__quarrow.friendLocator.camera());
+const annotations = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooked).__quarrow.friendLocator.annotations());
+const pointIds = async (page: Page) =>
+  (await annotations(page))
+    .filter((a) => a.geometry === 'Point')
+    .map((a) => a.id)
+    .sort();
+const project = (page: Page, lat: number, lon: number) =>
+  page.evaluate(([la, lo]) => (window as unknown as Hooked).__quarrow.friendLocator.project(la!, lo!), [
+    lat,
+    lon,
+  ] as const);
+
+const loggedEvents = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as Hooked).__quarrow.recorder.calls
+      .filter((c) => c.sdk === 'firebaseAnalytics' && c.method === 'logEvent')
+      .map((c) => String(c.args[0])),
+  );
+
+/** A's last position, `ageSeconds` old, as the service keeps it. */
+async function positionA(standIn: StandInControl, a: Account, ageSeconds: number): Promise<void> {
+  await control(standIn, 'POST', 'friends/positions', {
+    profile_id: a.id,
+    lat: A_AT.latitude,
+    lon: A_AT.longitude,
+    age_seconds: ageSeconds,
+  });
+}
+
+/** Once the locator's map is ready and its camera has come to rest. */
+async function cameraAtRest(page: Page): Promise<Camera> {
+  await expect
+    .poll(
+      () => page.evaluate(() => (window as unknown as Hooked).__quarrow.friendLocator?.ready() === true),
+      {
+        timeout: 20_000,
+      },
+    )
+    .toBe(true);
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await camera(page));
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return JSON.parse(last) as Camera;
+}
+
+/** The friend's dot lies this far below its point, under the name. */
+const DOT_BELOW = 27;
+
+/** The colour at the middle of the friend's dot, averaged over a few pixels: its look. */
+async function dotAt(page: Page, lat: number, lon: number): Promise<readonly number[]> {
+  const at = (await project(page, lat, lon))!;
+  const image = await screenImage(page);
+  const sum = [0, 0, 0];
+  for (let dx = -2; dx <= 2; dx++)
+    for (let dy = -2; dy <= 2; dy++) {
+      const rgb = image.at(Math.round(at.x) + dx, Math.round(at.y) + DOT_BELOW + dy);
+      for (const i of [0, 1, 2]) sum[i]! += rgb[i]!;
+    }
+  return sum.map((v) => Math.round(v / 25));
+}
+
+const apart = (p: readonly number[], q: readonly number[]) =>
+  Math.abs(p[0]! - q[0]!) + Math.abs(p[1]! - q[1]!) + Math.abs(p[2]! - q[2]!);
+
+/** The most any pixel of the dot's square differs from the map's ground: 0 where nothing is drawn. */
+async function dotStrength(page: Page, lat: number, lon: number): Promise<number> {
+  const at = (await project(page, lat, lon))!;
+  const image = await screenImage(page);
+  const ground = image.at(8, 300);
+  let most = 0;
+  for (let dx = -16; dx <= 16; dx++)
+    for (let dy = -16; dy <= 16; dy++)
+      most = Math.max(
+        most,
+        apart(image.at(Math.round(at.x) + dx, Math.round(at.y) + DOT_BELOW + dy), ground),
+      );
+  return most;
+}
+
+test("B opens A's pin: the map centres on A, whose marker ages with A's position", async ({
+  page,
+  standIn,
+}) => {
+  const a = await account(standIn, 'located');
+  const b = await account(standIn, 'locating');
+  await page.clock.install();
+  await toFriends(page, b);
+  await befriend(standIn, a, b, page);
+  await positionA(standIn, a, 0);
+  const switchB = page.getByTestId('location-share-switch');
+  await switchB.click();
+  await expect(switchB).toHaveAttribute('aria-checked', 'true');
+  const pin = friendRow(page, a).getByTestId('friend-location-pin');
+  await expect(pin).toBeVisible();
+  await pin.click();
+  await expect(page).toHaveURL(/\/home\/friends\/share$/);
+
+  const rest = await cameraAtRest(page);
+  expect(rest.lat).toBeCloseTo(A_AT.latitude, 4);
+  expect(rest.lon).toBeCloseTo(A_AT.longitude, 4);
+  expect(rest.zoom).toBeCloseTo(14, 4);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(() => pointIds(page)).toContain(String(a.id));
+  await expect(page.getByTestId('friend-locator-count')).toHaveText('1 friend shared a location');
+  await expectUncovered(page, 'friend-locator-share-switch');
+  await shot(page, '01-friend');
+  const looks = [await dotAt(page, A_AT.latitude, A_AT.longitude)];
+
+  // The service's copy of A's position ages; B's next exchange brings it.
+  const exchanges = async () => (await standIn.requests({ method: 'POST', path: '/api/v2/locator' })).length;
+  for (const [age, name] of [
+    [20 * 60, '02-half-dot'],
+    [3 * 3600, '03-faint-dot'],
+  ] as const) {
+    await positionA(standIn, a, age);
+    const before = await exchanges();
+    await page.clock.fastForward(30_000);
+    await expect.poll(exchanges).toBeGreaterThan(before);
+    const previous = looks.at(-1)!;
+    await expect
+      .poll(async () => apart(await dotAt(page, A_AT.latitude, A_AT.longitude), previous))
+      .toBeGreaterThan(30);
+    looks.push(await dotAt(page, A_AT.latitude, A_AT.longitude));
+    await shot(page, name);
+  }
+  // Two days old: no new marker, the faint one stays.
+  await positionA(standIn, a, 2 * 86_400);
+  const before = await exchanges();
+  await page.clock.fastForward(30_000);
+  await expect.poll(exchanges).toBeGreaterThan(before);
+  await expect(page.getByTestId('friend-locator-count')).toHaveText('0 friends shared a location');
+  expect(await pointIds(page)).toContain(String(a.id));
+  expect(apart(await dotAt(page, A_AT.latitude, A_AT.longitude), looks.at(-1)!)).toBeLessThan(10);
+  // The faint ring is still drawn.
+  expect(await dotStrength(page, A_AT.latitude, A_AT.longitude)).toBeGreaterThan(40);
+  await shot(page, '04-stale');
+
+  await page.getByTestId('friend-locator-app-bar').getByTestId('app-bar-back-button').click();
+  await expect(page).toHaveURL(/\/home\/friends\/?$/);
+  await page.getByTestId('friends-view-all-on-map').click();
+  await expect(page).toHaveURL(/\/home\/friends\/share$/);
+  // The friend chosen before is forgotten: the map opens on the device.
+  const again = await cameraAtRest(page);
+  expect([again.lat, again.lon].map((v) => v.toFixed(4))).toEqual(
+    [B_AT.latitude, B_AT.longitude].map((v) => v.toFixed(4)),
+  );
+  expect(await pointIds(page)).not.toContain(String(a.id));
+  expect(await loggedEvents(page)).not.toContain('friend_locator_info_clicked');
+});

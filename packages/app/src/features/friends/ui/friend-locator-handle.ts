@@ -1,0 +1,5 @@
+import { ObservableValue } from '@quarrow/quarrow-utils';
+import type { FriendLocatorLogic } from './friend-locator-logic.ts';
+
+/** The friend locator on screen, or none: for the app's browser checks, which read its map. */
+export const mountedFriendLocator = new ObservableValue<FriendLocatorLogic | null>(null);
