@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { control, expectUncovered } from './support/dashboard.ts';
+import { point, outlines } from './support/details-seed.ts';
 import { A_AT, B_AT, PHONE, account, befriend, friendRow, toFriends } from './support/friends.ts';
 import type { Account } from './support/friends.ts';
 import { screenImage } from './support/screen-image.ts';
@@ -28,7 +29,14 @@ interface Reader {
   camera(): Camera | null;
 }
 type Call = { sdk: string; method: string; args: unknown[] };
-type Hooked = { __quarrow: { friendLocator: Reader; recorder: { calls: Call[] } } };
+type Hooked = {
+  __quarrow: {
+    friendLocator: Reader;
+    recorder: { calls: Call[] };
+    markerOptimization(enabled: boolean): void;
+    huntAreasSettled(): boolean;
+  };
+};
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/friends/locator-${name}.png` });
@@ -57,11 +65,16 @@ const loggedEvents = (page: Page) =>
   );
 
 /** A's last position, `ageSeconds` old, as the service keeps it. */
-async function positionA(standIn: StandInControl, a: Account, ageSeconds: number): Promise<void> {
+async function positionA(
+  standIn: StandInControl,
+  a: Account,
+  ageSeconds: number,
+  at: { latitude: number; longitude: number } = A_AT,
+): Promise<void> {
   await control(standIn, 'POST', 'friends/positions', {
     profile_id: a.id,
-    lat: A_AT.latitude,
-    lon: A_AT.longitude,
+    lat: at.latitude,
+    lon: at.longitude,
     age_seconds: ageSeconds,
   });
 }
@@ -191,4 +204,151 @@ test("B opens A's pin: the map centres on A, whose marker ages with A's position
   );
   expect(await pointIds(page)).not.toContain(String(a.id));
   expect(await loggedEvents(page)).not.toContain('friend_locator_info_clicked');
+});
+
+const CREEK = { lat: 45.5, lon: -93.25 };
+const RIDGE = { lat: 44.8, lon: -92.6 };
+/** A, a little north-east of Creek's stand: both show at zoom 14. */
+const A_NEAR = { latitude: 45.503, longitude: -93.246 };
+
+/** The drawn objects' own ids (the map's ids carry their times after a bar). */
+const objectIds = async (page: Page) => (await pointIds(page)).map((id) => id.split('|')[0]!);
+
+/** Drags the map by `dx` across its middle, as a finger would. */
+async function drag(page: Page, dx: number): Promise<void> {
+  const y = PHONE.height / 2 + 100;
+  const x = dx > 0 ? 40 : PHONE.width - 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Whether something other than the plain ground is drawn around a point (a pin's icon over its foot). */
+async function drawnNear(page: Page, lat: number, lon: number, below: number): Promise<boolean> {
+  const at = (await project(page, lat, lon))!;
+  const image = await screenImage(page);
+  const ground = image.at(8, 300);
+  for (let dx = -10; dx <= 10; dx++)
+    for (let dy = -40; dy <= below; dy++)
+      if (apart(image.at(Math.round(at.x) + dx, Math.round(at.y) + dy), ground) > 40) return true;
+  return false;
+}
+
+test("over B's hunt areas: A's marker and the area's pins stay through renders and culled pans; areas switch, pages over it clear it", async ({
+  page,
+  standIn,
+}) => {
+  const a = await account(standIn, 'nearby');
+  const b = await account(standIn, 'owner');
+  await control(standIn, 'POST', 'huntarea/areas', {
+    owner_profile_id: b.id,
+    area: { name: 'Creek', local_id: `creek-${b.id}`, ...CREEK },
+    mapobjects: [
+      point('stand-1', 'saddletreestand', 'North ladder', { profile_id: String(b.id) }),
+      ...outlines(b.id),
+    ],
+  });
+  await control(standIn, 'POST', 'huntarea/areas', {
+    owner_profile_id: b.id,
+    area: { name: 'Ridge', local_id: `ridge-${b.id}`, ...RIDGE },
+    mapobjects: [
+      point('ridge-stand', 'saddletreestand', 'Ridge ladder', {
+        profile_id: String(b.id),
+        geoposition: [String(RIDGE.lat), String(RIDGE.lon)],
+      }),
+    ],
+  });
+  await toFriends(page, b);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.huntAreasSettled()), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  await befriend(standIn, a, b, page);
+  await positionA(standIn, a, 0, A_NEAR);
+  await page.getByTestId('location-share-switch').click();
+  const pin = friendRow(page, a).getByTestId('friend-location-pin');
+  await expect(pin).toBeVisible();
+  await pin.click();
+  await cameraAtRest(page);
+
+  const shell = page.getByTestId('friend-locator-shell');
+  const bar = shell.getByTestId('friend-locator-app-bar');
+  await expect(bar.getByTestId('home-hunt-area-title')).toContainText('Creek');
+  await expect.poll(() => objectIds(page), { timeout: 15_000 }).toEqual(['stand-1', String(a.id)].sort());
+  expect(await drawnNear(page, 45.5, -93.25, 0)).toBe(true);
+  expect(await dotStrength(page, A_NEAR.latitude, A_NEAR.longitude)).toBeGreaterThan(40);
+  await shot(page, '05-area');
+
+  // Culling on: a pan that takes the stand well out of view drops it; panning back draws it again,
+  // and A's marker stays throughout.
+  await page.evaluate(() => (window as unknown as Hooked).__quarrow.markerOptimization(true));
+  await drag(page, 300);
+  await drag(page, 300);
+  await expect.poll(() => objectIds(page)).toEqual([String(a.id)]);
+  await drag(page, -300);
+  await drag(page, -300);
+  await expect.poll(() => objectIds(page)).toEqual(['stand-1', String(a.id)].sort());
+  await cameraAtRest(page);
+  expect(await drawnNear(page, 45.5, -93.25, 0)).toBe(true);
+  expect(await dotStrength(page, A_NEAR.latitude, A_NEAR.longitude)).toBeGreaterThan(40);
+  await shot(page, '06-after-pan');
+  await page.evaluate(() => (window as unknown as Hooked).__quarrow.markerOptimization(false));
+
+  // Another area: its objects are drawn and the camera reaches its centre.
+  const title = bar.getByTestId('home-hunt-area-title');
+  await title.click();
+  await shell.getByTestId('hunt-area-dropdown-tile').filter({ hasText: 'Ridge' }).click();
+  await expect(title).toContainText('Ridge');
+  await expect.poll(() => objectIds(page), { timeout: 15_000 }).toContain('ridge-stand');
+  await expect
+    .poll(async () => {
+      const c = await camera(page);
+      return c && [c.lat.toFixed(3), c.lon.toFixed(3)];
+    })
+    .toEqual([RIDGE.lat.toFixed(3), RIDGE.lon.toFixed(3)]);
+  const atRidge = await cameraAtRest(page);
+  expect(atRidge.top).toBe(64);
+  await shot(page, '07-ridge');
+  // The same area again: the camera stays where the person left it.
+  await drag(page, 120);
+  const panned = await cameraAtRest(page);
+  await title.click();
+  await shell.getByTestId('hunt-area-dropdown-tile').filter({ hasText: 'Ridge' }).click();
+  await expect(shell.getByTestId('hunt-area-dropdown-backdrop')).toHaveAttribute('data-open', 'false');
+  await expect.poll(() => objectIds(page)).toContain('ridge-stand');
+  expect(await cameraAtRest(page)).toEqual(panned);
+
+  // The attribution sheet lifts the map's bottom while open, and gives it back when closed.
+  await page.getByTestId('friend-locator-page').getByTestId('attribution-info-button').click();
+  await expect(page.getByTestId('attribution-info-sheet')).toBeVisible();
+  await expect.poll(async () => (await camera(page))!.bottom).toBeGreaterThan(100);
+  await page.getByTestId('attribution-info-close').click();
+  await expect.poll(async () => (await camera(page))!.bottom).toBe(0);
+
+  // The help.
+  await bar.getByTestId('friend-locator-info').click();
+  await expect(page.getByTestId('friend-locator-help')).toBeVisible();
+  await expect(page.getByTestId('dialog-location-item')).toHaveText([
+    'Shared within the last 10 minutes',
+    'Shared within the last 30 minutes',
+    'Shared within the last 24 hours',
+  ]);
+  expect(await loggedEvents(page)).toContain('friend_locator_info_clicked');
+  await shot(page, '08-help');
+  await page.getByTestId('friend-locator-help-ok').click();
+  await expect(page.getByTestId('friend-locator-help')).toHaveCount(0);
+  // The dialog is no page: the map keeps what it shows.
+  expect(await objectIds(page)).toContain('ridge-stand');
+
+  // The track-location button.
+  await page.getByTestId('friend-locator-track-location').click();
+  await expect.poll(() => loggedEvents(page)).toContain('friends_center_my_location_clicked');
+
+  // The switcher's add entry: a page over the locator takes every marker, line and shape off.
+  await title.click();
+  await shell.getByTestId('hunt-area-dropdown-add').click();
+  await expect(page).toHaveURL(/\/home\/hunt_area\/select/);
+  await expect.poll(async () => (await annotations(page)).length).toBe(0);
 });

@@ -80,6 +80,8 @@ interface Hook {
   sharing?: Sharing;
   /** Chooses the unit system as the settings page does (the signed-in home's settings store). */
   selectUnit?: (unit: 'metric' | 'imperial') => void;
+  /** The developer switch of marker culling, as the developer settings will set it. */
+  markerOptimization?: (enabled: boolean) => void;
   /** Hands the app a link as the system does when the user follows one. */
   openLink?: (link: string) => void;
   /** Closes the top page with a search result, as the location search page answers. */
@@ -336,6 +338,8 @@ void startApp(
             return position ? { lat: position.lat, lon: position.lon } : null;
           };
           hook.selectUnit = (unit) => navigator.injector.get(SettingsStore).selectUnit(unit);
+          hook.markerOptimization = (enabled) =>
+            navigator.injector.get(SettingsStore).toggleMarkerOptimization(enabled);
           hook.answerSearch = (result) => navigator.pop(searchResultOf(result));
           hook.selectMap = selectMap;
           hook.huntAreaMap = huntAreaMap;
