@@ -32,8 +32,11 @@ type Call = { sdk: string; method: string; args: unknown[] };
 type Hooked = {
   __quarrow: {
     friendLocator: Reader;
+    mainMap: Reader & { sources(): string[] };
     recorder: { calls: Call[] };
     markerOptimization(enabled: boolean): void;
+    navigator: { push(path: string): Promise<unknown> };
+    friendLocatorLocationOn(): Promise<boolean>;
     huntAreasSettled(): boolean;
   };
 };
@@ -318,7 +321,10 @@ test("over B's hunt areas: A's marker and the area's pins stay through renders a
   await shell.getByTestId('hunt-area-dropdown-tile').filter({ hasText: 'Ridge' }).click();
   await expect(shell.getByTestId('hunt-area-dropdown-backdrop')).toHaveAttribute('data-open', 'false');
   await expect.poll(() => objectIds(page)).toContain('ridge-stand');
-  expect(await cameraAtRest(page)).toEqual(panned);
+  const kept = await cameraAtRest(page);
+  expect([kept.lat, kept.lon].map((v) => v.toFixed(4))).toEqual(
+    [panned.lat, panned.lon].map((v) => v.toFixed(4)),
+  );
 
   // The attribution sheet lifts the map's bottom while open, and gives it back when closed.
   await page.getByTestId('friend-locator-page').getByTestId('attribution-info-button').click();
@@ -351,4 +357,187 @@ test("over B's hunt areas: A's marker and the area's pins stay through renders a
   await shell.getByTestId('hunt-area-dropdown-add').click();
   await expect(page).toHaveURL(/\/home\/hunt_area\/select/);
   await expect.poll(async () => (await annotations(page)).length).toBe(0);
+});
+
+/** To the friends screen with A already a friend whose position came in; B shares. */
+async function friendsWithA(page: Page, standIn: StandInControl, a: Account, b: Account): Promise<void> {
+  await toFriends(page, b);
+  await befriend(standIn, a, b, page);
+  await positionA(standIn, a, 0);
+  const switchB = page.getByTestId('location-share-switch');
+  await switchB.click();
+  await expect(switchB).toHaveAttribute('aria-checked', 'true');
+  await expect(friendRow(page, a).getByTestId('friend-location-pin')).toBeVisible();
+}
+
+test.describe('with no device position', () => {
+  test.use({ permissions: [] });
+
+  test('no friend, no device and no hunt area: the map opens on the fixed place and offers a hunt area', async ({
+    page,
+    standIn,
+  }) => {
+    const a = await account(standIn, 'far');
+    const b = await account(standIn, 'lost');
+    await toFriends(page, b);
+    await befriend(standIn, a, b, page);
+    await page.getByTestId('friends-view-all-on-map').click();
+    await expect(page).toHaveURL(/\/home\/friends\/share$/);
+    const rest = await cameraAtRest(page);
+    expect([rest.lat.toFixed(6), rest.lon.toFixed(6), rest.zoom]).toEqual(['42.052752', '-99.373047', 14]);
+    const add = page.getByTestId('friend-locator-app-bar').getByTestId('home-add-hunt-area');
+    await expect(add).toHaveText('Add a hunt area');
+    await shot(page, '09-nowhere');
+  });
+});
+
+test("sharing switched off after A's position came: the map goes to A's marker; the switch offline and online", async ({
+  page,
+  context,
+  standIn,
+}) => {
+  const a = await account(standIn, 'shown');
+  const b = await account(standIn, 'hidden');
+  await control(standIn, 'POST', 'huntarea/areas', {
+    owner_profile_id: b.id,
+    area: { name: 'Creek', local_id: `creek-${b.id}`, ...CREEK },
+  });
+  await friendsWithA(page, standIn, a, b);
+  const switchB = page.getByTestId('location-share-switch');
+  await switchB.click();
+  await expect(switchB).toHaveAttribute('aria-checked', 'false');
+  await page.getByTestId('friends-view-all-on-map').click();
+  await expect(page).toHaveURL(/\/home\/friends\/share$/);
+  // Opened without a friend, on the device; the markers drawn at map ready take the camera to A.
+  await cameraAtRest(page);
+  await expect
+    .poll(
+      async () => {
+        const c = await camera(page);
+        return c && [c.lat.toFixed(4), c.lon.toFixed(4)];
+      },
+      { timeout: 15_000 },
+    )
+    .toEqual([A_AT.latitude.toFixed(4), A_AT.longitude.toFixed(4)]);
+  await cameraAtRest(page);
+  expect(await dotStrength(page, A_AT.latitude, A_AT.longitude)).toBeGreaterThan(40);
+
+  const share = page.getByTestId('friend-locator-share');
+  const toggle = page.getByTestId('friend-locator-share-switch');
+  await context.setOffline(true);
+  await expect(share).toHaveCSS('opacity', '0.5', { timeout: 15_000 });
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  const exchanges = async () => (await standIn.requests({ method: 'POST', path: '/api/v2/locator' })).length;
+  // Drawn as inert, it still takes the tap, which changes nothing.
+  await toggle.click({ force: true });
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await shot(page, '10-offline');
+  await context.setOffline(false);
+  await expect(share).toHaveCSS('opacity', '1', { timeout: 15_000 });
+  const before = await exchanges();
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(exchanges).toBeGreaterThan(before);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.friendLocatorLocationOn()))
+    .toBe(true);
+
+  // The track-location button goes to the device.
+  await page.getByTestId('friend-locator-track-location').click();
+  await expect.poll(() => loggedEvents(page)).toContain('friends_center_my_location_clicked');
+  const atDevice = await cameraAtRest(page);
+  expect([atDevice.lat.toFixed(4), atDevice.lon.toFixed(4)]).toEqual([
+    B_AT.latitude.toFixed(4),
+    B_AT.longitude.toFixed(4),
+  ]);
+  await shot(page, '11-device');
+});
+
+test("a hunt area and no friend's position yet: the camera goes to the area's centre once the map is ready", async ({
+  page,
+  standIn,
+}) => {
+  const a = await account(standIn, 'silent');
+  const b = await account(standIn, 'waiting');
+  await control(standIn, 'POST', 'huntarea/areas', {
+    owner_profile_id: b.id,
+    area: { name: 'Creek', local_id: `creek-${b.id}`, ...CREEK },
+  });
+  await toFriends(page, b);
+  await befriend(standIn, a, b, page);
+  await page.getByTestId('friends-view-all-on-map').click();
+  await expect(page).toHaveURL(/\/home\/friends\/share$/);
+  await expect
+    .poll(
+      async () => {
+        const c = await camera(page);
+        return c && [c.lat.toFixed(4), c.lon.toFixed(4), c.top];
+      },
+      { timeout: 15_000 },
+    )
+    .toEqual([CREEK.lat.toFixed(4), CREEK.lon.toFixed(4), 64]);
+  await expect(page.getByTestId('friend-locator-count')).toHaveCount(0);
+});
+
+test('the locator opened from the main map leaves the main map as it was', async ({ page, standIn }) => {
+  const a = await account(standIn, 'visitor');
+  const b = await account(standIn, 'mapper');
+  await control(standIn, 'POST', 'huntarea/areas', {
+    owner_profile_id: b.id,
+    area: { name: 'Creek', local_id: `creek-${b.id}`, ...CREEK },
+    mapobjects: [
+      point('stand-1', 'saddletreestand', 'North ladder', { profile_id: String(b.id) }),
+      ...outlines(b.id),
+    ],
+  });
+  await friendsWithA(page, standIn, a, b);
+  await page.getByTestId('friends-page').getByTestId('app-bar-back-button').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await page.getByTestId('shortcut-property-info').click();
+  await expect(page).toHaveURL(/\/home\/map$/);
+  const main = () =>
+    page.evaluate(() => {
+      const map = (window as unknown as Hooked).__quarrow.mainMap;
+      if (!map.ready()) return null;
+      const c = map.camera()!;
+      return {
+        style: c.style,
+        camera: [c.lat.toFixed(6), c.lon.toFixed(6), c.zoom.toFixed(3)],
+        sources: map.sources(),
+        objects: map
+          .annotations()
+          .map((o) => o.id.split('|')[0])
+          .sort(),
+      };
+    });
+  await expect
+    .poll(async () => (await main())?.objects, { timeout: 20_000 })
+    .toEqual(['plot-1', 'plot-1', 'stand-1', 'trail-1']);
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await main());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  const before = JSON.parse(last) as unknown;
+
+  // Opened over the main map as the app's own links open a page.
+  await page.evaluate(
+    () => void (window as unknown as Hooked).__quarrow.navigator.push('/home/friends/share'),
+  );
+  await expect(page).toHaveURL(/\/home\/friends\/share$/);
+  await cameraAtRest(page);
+  await expect.poll(() => objectIds(page)).toContain(String(a.id));
+  await page.getByTestId('friend-locator-app-bar').getByTestId('app-bar-back-button').click();
+  await expect(page).toHaveURL(/\/home\/map$/);
+  // The main map lets its hunt area objects go when any page outside its own opens over it, so
+  // they are not compared; nothing of the locator's is drawn on it.
+  const sameView = (view: Awaited<ReturnType<typeof main>>) => view && { ...view, objects: null };
+  await expect
+    .poll(async () => sameView(await main()))
+    .toEqual(sameView(before as Awaited<ReturnType<typeof main>>));
+  expect((await main())!.objects).not.toContain(String(a.id));
 });

@@ -34,6 +34,7 @@ import {
   Properties,
 } from '../../packages/app/src/features/hunt-area/entity/hunt-area-search-result.ts';
 import type { HuntAreaSearchResult } from '../../packages/app/src/features/hunt-area/entity/hunt-area-search-result.ts';
+import { LocationFactory } from '@quarrow/map-sdk';
 import type { MapController, MapboxController } from '@quarrow/map-sdk';
 import { mountedHuntAreaMap } from '../../packages/app/src/features/hunt-area/ui/map/hunt-area-map-handle.ts';
 import { AutosyncStore } from '../../packages/app/src/data/sync/autosync-store.ts';
@@ -92,6 +93,10 @@ interface Hook {
   huntAreaMap?: VendorMapReader;
   /** What the friend locator's map shows, read off the vendor map. */
   friendLocator?: VendorMapReader;
+  /** What the main map page shows, read off the vendor map. */
+  mainMap?: VendorMapReader;
+  /** Whether the friend locator's map has its device location layer on. */
+  friendLocatorLocationOn?: () => Promise<boolean>;
   /** The map page on screen, whose modes checks set until their flows land. */
   mapPage?: () => MapPageState | null;
   /** Putting a marker on the map page on screen: its mode, position, pins and flags. */
@@ -123,6 +128,8 @@ interface VendorMapReader {
   ready(): boolean;
   /** Every annotation of the map's GeoJSON sources. */
   annotations(): DrawnAnnotation[];
+  /** The ids of the map style's sources, in order. */
+  sources(): string[];
   /** The point's place in the page, in CSS pixels. */
   project(lat: number, lon: number): { x: number; y: number } | null;
   camera(): {
@@ -170,6 +177,7 @@ function vendorMapReader(
       }
       return found;
     },
+    sources: () => Object.keys(vendorMap()?.getStyle().sources ?? {}),
     project(lat, lon) {
       const map = vendorMap();
       if (!map) return null;
@@ -202,6 +210,7 @@ const selectMap = vendorMapReader(
 );
 const huntAreaMap = vendorMapReader(() => vendorMapOf(mountedHuntAreaMap.value?.controller.value));
 const friendLocator = vendorMapReader(() => vendorMapOf(mountedFriendLocator.value?.controller.value));
+const mainMap = vendorMapReader(() => vendorMapOf(mountedMapPage.value?._controller));
 const shareAccept: Hook['shareAccept'] = {
   ...vendorMapReader(() => vendorMapOf(mountedShareAccept.value?.controller)),
   steps() {
@@ -344,6 +353,11 @@ void startApp(
           hook.selectMap = selectMap;
           hook.huntAreaMap = huntAreaMap;
           hook.friendLocator = friendLocator;
+          hook.mainMap = mainMap;
+          hook.friendLocatorLocationOn = async () =>
+            (await mountedFriendLocator.value?.controller.value
+              ?.factory(LocationFactory)
+              ?.isMyLocationEnabled()) ?? false;
           hook.markerAdding = markerAddingReader;
           hook.mapDrawing = mapDrawingReader;
           hook.shareAccept = shareAccept;

@@ -67,9 +67,13 @@ export async function befriend(
   toPage: Page,
 ): Promise<void> {
   await request(standIn, from, to);
-  await toPage.getByTestId('friends-refresh').waitFor();
-  await pull(toPage);
   const card = toPage.getByTestId('friend-request-item').filter({ hasText: from.email });
+  // The list may be reloading as the pull starts, which leaves nothing to pull: pulled again then.
+  await expect(async () => {
+    await toPage.getByTestId('friends-refresh').waitFor();
+    await pull(toPage);
+    await expect(card).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
   await card.getByTestId('friend-request-accept').click();
   await expect(friendRow(toPage, from)).toBeVisible();
 }
