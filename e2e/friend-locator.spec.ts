@@ -21,6 +21,7 @@ interface Camera {
   readonly zoom: number;
   readonly top: number;
   readonly bottom: number;
+  readonly style?: string | null;
 }
 interface Reader {
   ready(): boolean;
