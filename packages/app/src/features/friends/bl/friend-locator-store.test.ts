@@ -1,6 +1,10 @@
 import { LatLonPosition } from '@quarrow/map-sdk/models';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { locatorArea, locatorCamera as camera, locatorStack } from '../../../testing/friend-locator-fixtures.ts';
+import {
+  locatorArea,
+  locatorCamera as camera,
+  locatorStack,
+} from '../../../testing/friend-locator-fixtures.ts';
 import { startHttpHarness } from '../../../testing/http-harness.ts';
 import type { HttpHarness } from '../../../testing/http-harness.ts';
 import { TempDatabase } from '../../../testing/temp-database.ts';
