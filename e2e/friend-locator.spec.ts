@@ -4,140 +4,29 @@ import { control, expectUncovered } from './support/dashboard.ts';
 import { point, outlines } from './support/details-seed.ts';
 import { A_AT, B_AT, PHONE, account, befriend, friendRow, toFriends } from './support/friends.ts';
 import type { Account } from './support/friends.ts';
-import { screenImage } from './support/screen-image.ts';
+import {
+  A_NEAR,
+  CREEK,
+  RIDGE,
+  annotations,
+  camera,
+  cameraAtRest,
+  dotAt,
+  apart,
+  dotStrength,
+  drag,
+  drawnNear,
+  loggedEvents,
+  objectIds,
+  pointIds,
+  positionA,
+  shot,
+} from './support/friend-locator.ts';
+import type { Hooked } from './support/friend-locator.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: PHONE, geolocation: B_AT, permissions: ['geolocation'] });
 test.describe.configure({ timeout: 150_000 });
-
-interface Annotation {
-  readonly id: string;
-  readonly geometry: string;
-  readonly coordinates: unknown;
-}
-interface Camera {
-  readonly lat: number;
-  readonly lon: number;
-  readonly zoom: number;
-  readonly top: number;
-  readonly bottom: number;
-  readonly style?: string | null;
-}
-interface Reader {
-  ready(): boolean;
-  annotations(): Annotation[];
-  project(lat: number, lon: number): { x: number; y: number } | null;
-  camera(): Camera | null;
-}
-type Call = { sdk: string; method: string; args: unknown[] };
-type Hooked = {
-  __quarrow: {
-    friendLocator: Reader;
-    mainMap: Reader & { sources(): string[] };
-    recorder: { calls: Call[] };
-    markerOptimization(enabled: boolean): void;
-    navigator: { push(path: string): Promise<unknown> };
-    friendLocatorLocationOn(): Promise<boolean>;
-    huntAreasSettled(): boolean;
-  };
-};
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `/tmp/friends/locator-${name}.png` });
-}
-
-const camera = (page: Page) =>
-  page.evaluate(() => (window as unknown as Hooked).__quarrow.friendLocator.camera());
-const annotations = (page: Page) =>
-  page.evaluate(() => (window as unknown as Hooked).__quarrow.friendLocator.annotations());
-const pointIds = async (page: Page) =>
-  (await annotations(page))
-    .filter((a) => a.geometry === 'Point')
-    .map((a) => a.id)
-    .sort();
-const project = (page: Page, lat: number, lon: number) =>
-  page.evaluate(([la, lo]) => (window as unknown as Hooked).__quarrow.friendLocator.project(la!, lo!), [
-    lat,
-    lon,
-  ] as const);
-
-const loggedEvents = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as Hooked).__quarrow.recorder.calls
-      .filter((c) => c.sdk === 'firebaseAnalytics' && c.method === 'logEvent')
-      .map((c) => String(c.args[0])),
-  );
-
-/** A's last position, `ageSeconds` old, as the service keeps it. */
-async function positionA(
-  standIn: StandInControl,
-  a: Account,
-  ageSeconds: number,
-  at: { latitude: number; longitude: number } = A_AT,
-): Promise<void> {
-  await control(standIn, 'POST', 'friends/positions', {
-    profile_id: a.id,
-    lat: at.latitude,
-    lon: at.longitude,
-    age_seconds: ageSeconds,
-  });
-}
-
-/** Once the locator's map is ready and its camera has come to rest. */
-async function cameraAtRest(page: Page): Promise<Camera> {
-  await expect
-    .poll(
-      () => page.evaluate(() => (window as unknown as Hooked).__quarrow.friendLocator?.ready() === true),
-      {
-        timeout: 20_000,
-      },
-    )
-    .toBe(true);
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await camera(page));
-      const still = now === last;
-      last = now;
-      return still;
-    })
-    .toBe(true);
-  return JSON.parse(last) as Camera;
-}
-
-/** The friend's dot lies this far below its point, under the name. */
-const DOT_BELOW = 27;
-
-/** The colour at the middle of the friend's dot, averaged over a few pixels: its look. */
-async function dotAt(page: Page, lat: number, lon: number): Promise<readonly number[]> {
-  const at = (await project(page, lat, lon))!;
-  const image = await screenImage(page);
-  const sum = [0, 0, 0];
-  for (let dx = -2; dx <= 2; dx++)
-    for (let dy = -2; dy <= 2; dy++) {
-      const rgb = image.at(Math.round(at.x) + dx, Math.round(at.y) + DOT_BELOW + dy);
-      for (const i of [0, 1, 2]) sum[i]! += rgb[i]!;
-    }
-  return sum.map((v) => Math.round(v / 25));
-}
-
-const apart = (p: readonly number[], q: readonly number[]) =>
-  Math.abs(p[0]! - q[0]!) + Math.abs(p[1]! - q[1]!) + Math.abs(p[2]! - q[2]!);
-
-/** The most any pixel of the dot's square differs from the map's ground: 0 where nothing is drawn. */
-async function dotStrength(page: Page, lat: number, lon: number): Promise<number> {
-  const at = (await project(page, lat, lon))!;
-  const image = await screenImage(page);
-  const ground = image.at(8, 300);
-  let most = 0;
-  for (let dx = -16; dx <= 16; dx++)
-    for (let dy = -16; dy <= 16; dy++)
-      most = Math.max(
-        most,
-        apart(image.at(Math.round(at.x) + dx, Math.round(at.y) + DOT_BELOW + dy), ground),
-      );
-  return most;
-}
 
 test("B opens A's pin: the map centres on A, whose marker ages with A's position", async ({
   page,
@@ -209,35 +98,6 @@ test("B opens A's pin: the map centres on A, whose marker ages with A's position
   expect(await pointIds(page)).not.toContain(String(a.id));
   expect(await loggedEvents(page)).not.toContain('friend_locator_info_clicked');
 });
-
-const CREEK = { lat: 45.5, lon: -93.25 };
-const RIDGE = { lat: 44.8, lon: -92.6 };
-/** A, a little north-east of Creek's stand: both show at zoom 14. */
-const A_NEAR = { latitude: 45.503, longitude: -93.246 };
-
-/** The drawn objects' own ids (the map's ids carry their times after a bar). */
-const objectIds = async (page: Page) => (await pointIds(page)).map((id) => id.split('|')[0]!);
-
-/** Drags the map by `dx` across its middle, as a finger would. */
-async function drag(page: Page, dx: number): Promise<void> {
-  const y = PHONE.height / 2 + 100;
-  const x = dx > 0 ? 40 : PHONE.width - 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 12 });
-  await page.mouse.up();
-}
-
-/** Whether something other than the plain ground is drawn around a point (a pin's icon over its foot). */
-async function drawnNear(page: Page, lat: number, lon: number, below: number): Promise<boolean> {
-  const at = (await project(page, lat, lon))!;
-  const image = await screenImage(page);
-  const ground = image.at(8, 300);
-  for (let dx = -10; dx <= 10; dx++)
-    for (let dy = -40; dy <= below; dy++)
-      if (apart(image.at(Math.round(at.x) + dx, Math.round(at.y) + dy), ground) > 40) return true;
-  return false;
-}
 
 test("over B's hunt areas: A's marker and the area's pins stay through renders and culled pans; areas switch, pages over it clear it", async ({
   page,

@@ -26,7 +26,10 @@ import type { MapPageState } from '../../packages/app/src/features/map/ui/map-pa
 import { startApp } from '../../packages/app/src/shell/start-app.ts';
 import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
 import { FriendLocatorStore } from '../../packages/app/src/features/friends/bl/friend-locator-store.ts';
-import { mountedFriendLocator } from '../../packages/app/src/features/friends/ui/friend-locator-handle.ts';
+import {
+  friendsLocatorPageWebShown,
+  mountedFriendLocator,
+} from '../../packages/app/src/features/friends/ui/friend-locator-handle.ts';
 import {
   Address,
   CoordinateSearchResult,
@@ -62,6 +65,8 @@ interface Hook {
   huntAreaPageWeb?: HuntAreaPageWebHandle;
   /** Shows the large-screen dashboard in place of the phone one. */
   showDashboardPageWeb?: () => void;
+  /** Shows the large-screen friend locator in place of the phone one. */
+  showFriendsLocatorPageWeb?: () => void;
   /** Makes the next hunt area creation fail as a refused database write would. */
   failNextHuntAreaCreation?: () => void;
   /** Whether the all-hunt-areas map on screen hears pin taps (its pins' tap handler is set). */
@@ -336,6 +341,7 @@ void startApp(
           hook.taskStore = () => navigator.injector.get(TaskStore);
           hook.huntAreaPageWeb = huntAreaPageWeb;
           hook.showDashboardPageWeb = () => (dashboardPageWebShown.value = true);
+          hook.showFriendsLocatorPageWeb = () => (friendsLocatorPageWebShown.value = true);
           hook.failNextHuntAreaCreation = creationFailer(navigator);
           hook.huntAreaMapHearsTaps = () => mountedHuntAreaMap.value?.hearsPinTaps === true;
           hook.trackPath = () => navigator.injector.get(TrackPath);

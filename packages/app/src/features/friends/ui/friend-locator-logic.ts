@@ -103,8 +103,8 @@ export class FriendLocatorLogic {
   readonly controller = new ObservableValue<MapController | null>(null);
   readonly attributionSheetVisible = new ObservableValue(false);
   readonly optimization = new MarkersOptimizationMixin();
-  private readonly myLocation = new MyLocationMixin(mainMapLocationOptions);
-  private readonly logger: LoggerApi;
+  protected readonly myLocation = new MyLocationMixin(mainMapLocationOptions);
+  protected readonly logger: LoggerApi;
   private readonly delay: (ms: number) => Promise<void>;
   private friendMarkers: MarkerModel[] = [];
   /** The copies the page last drew; the store empties its own lists once they are handed over. */
@@ -117,7 +117,7 @@ export class FriendLocatorLogic {
   private stopRoute: (() => void) | null = null;
   private cameraListeners: ((camera: CameraStateModel) => void)[] = [];
 
-  constructor(private readonly deps: FriendLocatorDeps) {
+  constructor(protected readonly deps: FriendLocatorDeps) {
     this.logger = deps.logger ?? Logger;
     this.delay = deps.delay ?? realDelay;
   }
@@ -187,6 +187,23 @@ export class FriendLocatorLogic {
     this.deps.locatorStore.cleanMapObjects();
   }
 
+  /** The steps a ready map starts with: the area's objects, the device and the friends. */
+  protected startDrawing(): void {
+    const logged = (what: string) => (error: unknown) =>
+      this.logger.e(`Friend locator: ${what} failed`, { error });
+    void this.deps.locatorStore.loadMapObjects().catch(logged('loading the hunt area'));
+    void this.toggleMyLocationVisibility().catch(logged('showing the device'));
+    void this.handleFriendLocationMarkers().catch(logged('drawing the friends'));
+  }
+
+  /** With no friend's position yet, the camera goes to the selected area's centre. */
+  protected moveToAreaWithoutFriends(): void {
+    const area = this.deps.huntAreaSelectStore.state.selectedHuntArea;
+    if (this.deps.shareStore.state.friendsLocation.length === 0 && area) {
+      void this.setLocationWithDelay(new MapPointModel(area.lat, area.lon));
+    }
+  }
+
   async onMapReady(map: MapController): Promise<void> {
     if (this.disposed) return;
     this.controller.value = map;
@@ -195,17 +212,10 @@ export class FriendLocatorLogic {
     this.cameraListeners = [cull, follow];
     map.view.addCameraChangedListener(cull);
     map.view.addCameraChangedListener(follow);
-    const logged = (what: string) => (error: unknown) =>
-      this.logger.e(`Friend locator: ${what} failed`, { error });
-    void this.deps.locatorStore.loadMapObjects().catch(logged('loading the hunt area'));
-    void this.toggleMyLocationVisibility().catch(logged('showing the device'));
-    void this.handleFriendLocationMarkers().catch(logged('drawing the friends'));
+    this.startDrawing();
     await map.view.setScaleBarSettings({ alignment: 'bottomLeft' });
     await map.view.setCompassSettings();
-    const area = this.deps.huntAreaSelectStore.state.selectedHuntArea;
-    if (this.deps.shareStore.state.friendsLocation.length === 0 && area) {
-      void this.setLocationWithDelay(new MapPointModel(area.lat, area.lon));
-    }
+    this.moveToAreaWithoutFriends();
   }
 
   async setLocationWithDelay(point: MapPointModel): Promise<void> {
@@ -222,7 +232,7 @@ export class FriendLocatorLogic {
     this.deps.mapBloc.bottomSheetSize.value = camera.bottomPadding;
   }
 
-  private get manyMarkers(): boolean {
+  protected get manyMarkers(): boolean {
     const area: HuntAreaModel | null = this.deps.locatorStore.state.huntArea;
     return area !== null && area.getMarkersCount >= MANY_MARKERS;
   }
@@ -238,11 +248,15 @@ export class FriendLocatorLogic {
     );
   }
 
+  /** Whether a render of the area's pins keeps to the view. */
+  protected get optimise(): boolean {
+    return this.deps.settings.state.markerOptimizationEnabled || this.manyMarkers;
+  }
+
   async renderMarkers(markers: readonly MapPinModel[], vantixCams: readonly MapPinModel[]): Promise<void> {
     const map = this.controller.value;
     if (!map?.factory(MarkersFactory)) return;
-    const optimise = this.deps.settings.state.markerOptimizationEnabled || this.manyMarkers;
-    await this.deps.locatorStore.mapItemsRenderer.renderMarkers(map, markers, vantixCams, optimise);
+    await this.deps.locatorStore.mapItemsRenderer.renderMarkers(map, markers, vantixCams, this.optimise);
   }
 
   async renderLines(lines: readonly MapLineModel[]): Promise<void> {

@@ -42,22 +42,17 @@ import {
   AttributionSheetController,
 } from '../../map/ui/attribution-info.tsx';
 import { useMarkerIconIsolateMixin } from '../../map/ui/marker-icon-isolate-mixin.ts';
-import { QuarrowMapWidget } from '../../map/ui/quarrow-map-widget.tsx';
 import { ScaleBar } from '../../map/ui/scale-bar.tsx';
 import { SettingsStore } from '../../settings/bl/settings-store.ts';
 import { FriendLocatorStore } from '../bl/friend-locator-store.ts';
 import { FriendStore } from '../bl/friend-store.ts';
 import { FriendsShareLocationStore } from '../bl/friends-share-location-store.ts';
 import type { FriendsShareLocationState } from '../entity/friends-share-location-state.ts';
-import { mountedFriendLocator } from './friend-locator-handle.ts';
-import {
-  APP_BAR_HEIGHT,
-  ATTRIBUTION_SHEET_FRACTION,
-  FriendLocatorLogic,
-  LOCATOR_MAX_ZOOM,
-  LOCATOR_ZOOM,
-  friendLocatorFeatures,
-} from './friend-locator-logic.ts';
+import { friendsLocatorPageWebShown } from './friend-locator-handle.ts';
+import { FriendsLocatorPageWeb } from './friends-locator-page-web.tsx';
+import { APP_BAR_HEIGHT, ATTRIBUTION_SHEET_FRACTION, FriendLocatorLogic } from './friend-locator-logic.ts';
+import type { FriendLocatorDeps } from './friend-locator-logic.ts';
+import { FriendLocatorMap, ShareSwitch, useMountedLocator } from './friend-locator-parts.tsx';
 import { TransparentContainer } from './transparent-container.tsx';
 import friendsStyles from './friends.module.css';
 import styles from './friend-locator.module.css';
@@ -67,8 +62,10 @@ const COMPASS_GAP = 8;
 
 /** "/home/friends/share": the phone page; the large-screen page takes its place once it exists. */
 export function ResponsiveFriendsLocatorPage(): ReactNode {
+  const web = <FriendsLocatorPageWeb />;
   const page = <FriendLocatorPage />;
-  return <ResponsivePageBuilder webPage={page} mobilePage={page} />;
+  if (useStore(friendsLocatorPageWebShown)) return web;
+  return <ResponsivePageBuilder webPage={web} mobilePage={page} />;
 }
 
 /** The friends' texts: one friend, or how many shared within the day. */
@@ -80,8 +77,13 @@ export function numOfFriends(
   return n === 1 ? t('friends.one_friend') : t('friends.multiple_friends', { amount: String(n) });
 }
 
-/** The friends' last positions over the selected hunt area's objects, the share switch and the device. */
-export function FriendLocatorPage(): ReactElement {
+/**
+ * What both locator pages' map logic is made of; the maker takes a constructor and the deps
+ * (with the start-up permission check wired to the logic's own map).
+ */
+export function useFriendLocatorDeps(): <L extends FriendLocatorLogic>(
+  make: (deps: FriendLocatorDeps) => L,
+) => L {
   const shareStore = useInject(FriendsShareLocationStore);
   const deviceLocation = useInject(DeviceLocationStore);
   const settingsStore = useInject(SettingsStore);
@@ -90,15 +92,10 @@ export function FriendLocatorPage(): ReactElement {
   const analytics = useInject(Analytics);
   const mapBloc = useInject(MapBloc);
   const navigator = useNavigator();
-  const host = useModalHost();
-  const media = useMediaQuery();
   const permissionContext = useLocationDialogContext();
-  useMarkerIconIsolateMixin();
-  useScreenViewAnalytics(AnalyticsScreen.friendLocator);
-
-  const [logic] = useState(() => {
-    const logicRef: { current: FriendLocatorLogic | null } = { current: null };
-    const made = new FriendLocatorLogic({
+  return <L extends FriendLocatorLogic>(make: (deps: FriendLocatorDeps) => L): L => {
+    const made: { current: L | null } = { current: null };
+    made.current = make({
       shareStore,
       locatorStore,
       huntAreaSelectStore,
@@ -113,26 +110,30 @@ export function FriendLocatorPage(): ReactElement {
           permissionContext,
           deviceLocation,
           () => {
-            const map = logicRef.current?.controller.value;
+            const map = made.current?.controller.value;
             return map ? { locationFactory: () => map.factory(LocationFactory), view: map.view } : null;
           },
         ),
       topInset: () => sheetViewport().topInset,
       screenHeight: () => display().metrics().height,
     });
-    logicRef.current = made;
-    return made;
-  });
+    return made.current;
+  };
+}
+
+/** The friends' last positions over the selected hunt area's objects, the share switch and the device. */
+export function FriendLocatorPage(): ReactElement {
+  const analytics = useInject(Analytics);
+  const host = useModalHost();
+  const media = useMediaQuery();
+  useMarkerIconIsolateMixin();
+  useScreenViewAnalytics(AnalyticsScreen.friendLocator);
+
+  const makeDeps = useFriendLocatorDeps();
+  const [logic] = useState(() => makeDeps((deps) => new FriendLocatorLogic(deps)));
   const [sheet] = useState(() => new AttributionSheetController());
 
-  useEffect(() => {
-    logic.initState();
-    mountedFriendLocator.value = logic;
-    return () => {
-      if (mountedFriendLocator.value === logic) mountedFriendLocator.value = null;
-      logic.dispose();
-    };
-  }, [logic]);
+  useMountedLocator(logic);
 
   const onInfo = () => {
     analytics.logEvent(AnalyticsEvent.friendLocatorInfoClicked, AnalyticsScreen.friendLocator);
@@ -158,10 +159,6 @@ function FriendLocatorContent(props: {
   const shareState = useStore(useInject(FriendsShareLocationStore)).state;
   const controller = useValueListenable(logic.controller);
   const sheetVisible = useValueListenable(logic.attributionSheetVisible);
-  const [features] = useState(friendLocatorFeatures);
-  const [centre] = useState(() => logic.initialCentre());
-  const allowed = useInject(FriendsShareLocationStore).isLocationPermissionAllowed;
-
   const openSheet = () => {
     logic.openAttributionSheet();
     void sheet.animateTo(ATTRIBUTION_SHEET_FRACTION);
@@ -169,18 +166,7 @@ function FriendLocatorContent(props: {
 
   return (
     <div className={styles.content} data-testid="friend-locator-page">
-      <div className={styles.map} data-testid="friend-locator-map">
-        <QuarrowMapWidget
-          onMapCreated={(map) => void logic.onMapReady(map)}
-          features={features}
-          center={centre}
-          zoom={LOCATOR_ZOOM}
-          maxZoom={LOCATOR_MAX_ZOOM}
-          style="none"
-          showMyLocation={allowed}
-          noticeInsets={{ top: topInset + APP_BAR_HEIGHT }}
-        />
-      </div>
+      <FriendLocatorMap logic={logic} className={styles.map} noticeTop={topInset + APP_BAR_HEIGHT} />
       {shareState.friendsLocation.length > 0 ? (
         <div
           className={styles.count}
@@ -235,18 +221,11 @@ function ShareSwitchPanel({ logic }: { readonly logic: FriendLocatorLogic }): Re
     >
       <TransparentContainer style={{ margin: 0 }}>
         <div className={styles.shareRow}>
-          <button
-            type="button"
-            role="switch"
-            aria-checked={shared}
-            aria-label={t('friends.location_title')}
-            aria-disabled={offline}
-            className={friendsStyles.switch}
-            data-testid="friend-locator-share-switch"
-            onClick={() => {
-              if (offline) return;
-              void logic.onToggle(!settings.shareMyLocationEnabled);
-            }}
+          <ShareSwitch
+            checked={shared}
+            offline={offline}
+            testId="friend-locator-share-switch"
+            onToggle={(enabled) => void logic.onToggle(enabled)}
           />
           <span className={styles.shareText}>{t('friends.location_title')}</span>
         </div>
@@ -361,7 +340,7 @@ const DOT_ROWS = [
   [Assets.svgs.iconLocationDotTransparent, 'friends.helper_dialog_third_item'],
 ] as const;
 
-function FriendLocatorHelpDialog(): ReactElement {
+function FriendLocatorHelpDialog(props: { readonly maxWidth?: number }): ReactElement {
   const { t } = useTranslation();
   const theme = useTheme();
   const pop = useNavigatorPop();
@@ -371,7 +350,7 @@ function FriendLocatorHelpDialog(): ReactElement {
       backgroundColor={theme.colorScheme.surfaceContainerHigh}
       showCloseButton={false}
       blurBackground={false}
-      leading={undefined}
+      maxWidth={props.maxWidth}
       actions={[
         <div key="content" className={styles.dialogContent} data-testid="friend-locator-help">
           <p>{t('friends.helper_dialog_desc')}</p>
@@ -389,6 +368,6 @@ function FriendLocatorHelpDialog(): ReactElement {
   );
 }
 
-export function showFriendLocatorHelpDialog(host: ModalHostApi): Promise<void> {
-  return host.showDialog<void>(() => <FriendLocatorHelpDialog />).then(() => undefined);
+export function showFriendLocatorHelpDialog(host: ModalHostApi, maxWidth?: number): Promise<void> {
+  return host.showDialog<void>(() => <FriendLocatorHelpDialog maxWidth={maxWidth} />).then(() => undefined);
 }
