@@ -1,92 +1,28 @@
-import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
-import { TEST_SCOPE_HEADER } from '../services/stand-in/src/test-scope.ts';
+import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
-import { control, expectUncovered } from './support/dashboard.ts';
-import type { StandInControl } from './support/stand-in-control.ts';
-
-const PHONE = { width: 390, height: 844 };
-const A_AT = { latitude: 45.1, longitude: -93.2 };
-const B_AT = { latitude: 44.9, longitude: -93.0 };
+import { expectUncovered } from './support/dashboard.ts';
+import {
+  A_AT,
+  PHONE,
+  account,
+  befriend,
+  friendRow,
+  friendsOf,
+  otherPhone,
+  pull,
+  request,
+  toFriends,
+} from './support/friends.ts';
+import type { Account } from './support/friends.ts';
 
 test.use({ viewport: PHONE, geolocation: A_AT, permissions: ['geolocation'] });
 // Each test signs in through the screens, some on two phones.
 test.describe.configure({ timeout: 120_000 });
 
-interface Account {
-  readonly email: string;
-  readonly id: number;
-}
-
 /** Once no load is running, so the picture is of the screen as it settles. */
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('loading-widget')).toHaveCount(0);
   await page.screenshot({ path: `/tmp/friends/${name}.png` });
-}
-
-async function account(standIn: StandInControl, name: string): Promise<Account> {
-  const email = `${name}-${attemptId()}@example.test`;
-  return { email, id: await registerAccount(standIn, email) };
-}
-
-/** A context of its own (another phone) under this test's scope. */
-async function otherPhone(browser: Browser, options: BrowserContextOptions = {}): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    geolocation: B_AT,
-    permissions: ['geolocation'],
-    extraHTTPHeaders: { [TEST_SCOPE_HEADER]: test.info().testId },
-    ...options,
-  });
-  return context.newPage();
-}
-
-/** Signed in through the screens, then the friends screen from the dashboard's drawer. */
-async function toFriends(page: Page, who: Account): Promise<void> {
-  await signInToOnboarding(page, who.email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
-  await page.getByTestId('home-menu-button').click();
-  await page.getByTestId('home-drawer-friends').click();
-  await expect(page).toHaveURL(/\/home\/friends\/?$/);
-  await expect(page.getByTestId('friends-page')).toBeVisible();
-}
-
-/** Asked of `to` by `from`, without the app. */
-async function request(standIn: StandInControl, from: Account, to: Account): Promise<void> {
-  await control(standIn, 'POST', 'friends/requests', { from_profile_id: from.id, to_profile_id: to.id });
-}
-
-async function friendsOf(
-  standIn: StandInControl,
-  who: Account,
-): Promise<{ friends: number[]; requests: number[] }> {
-  return (await (await fetch(`${standIn.url}/__control/friends/${who.id}`)).json()) as {
-    friends: number[];
-    requests: number[];
-  };
-}
-
-/** Two accounts already friends: `from` asked, `to` accepted through the service. */
-async function befriend(standIn: StandInControl, from: Account, to: Account, toPage: Page): Promise<void> {
-  await request(standIn, from, to);
-  await toPage.getByTestId('friends-refresh').waitFor();
-  await pull(toPage);
-  const card = toPage.getByTestId('friend-request-item').filter({ hasText: from.email });
-  await card.getByTestId('friend-request-accept').click();
-  await expect(friendRow(toPage, from)).toBeVisible();
-}
-
-const friendRow = (page: Page, who: Account) => page.getByTestId('friend-row').filter({ hasText: who.email });
-
-/** Pulls the friends list down from its top and lets go. */
-async function pull(page: Page): Promise<void> {
-  const box = (await page.getByTestId('friends-refresh').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  for (let dy = 20; dy <= 120; dy += 20) await page.mouse.move(x, box.y + 10 + dy);
-  await page.mouse.up();
 }
 
 /** Drags a friend row most of the way towards its start. */

@@ -489,20 +489,6 @@ const GROUPED_SOILS = {
     { label: 'Muck', color: '#00FF00', model_name: 'Histosol', fields: attributes('Muck') },
   ],
 };
-const PLOT_WKT = 'POLYGON ((-93.25 45.5, -93.248 45.5, -93.248 45.5018, -93.25 45.5018, -93.25 45.5))';
-
-/** The map module's soil store asked for the plot's soils, as the shape sheet's soil row is to do. */
-const askPlotSoils = (page: Page) =>
-  page.evaluate(
-    (wkt) =>
-      (
-        (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
-          mapBloc: { stores: { soilDataStore: { fetchSoilData(wkt: string): Promise<unknown> } } };
-        }
-      ).mapBloc.stores.soilDataStore.fetchSoilData(wkt),
-    PLOT_WKT,
-  );
-
 const sheetSize = (page: Page, name: string) =>
   page.evaluate(
     (n) =>
@@ -525,9 +511,8 @@ test("a shape's soils listed, one opened and kept as a shape of the hunt area, s
     body: GROUPED_SOILS,
     headers: { 'content-type': 'application/json' },
   });
-  // The shape sheet's soil row, then the query its step will make.
+  // The shape sheet's soil row asks for the shape's soils.
   await page.getByTestId('shape-soil-data').click();
-  await askPlotSoils(page);
   const list = page.getByTestId('soil-list-sheet');
   const rows = list.getByTestId('soil-row');
   await expect(rows).toHaveCount(3);

@@ -34,12 +34,17 @@ import { startApp } from '../../packages/app/src/shell/start-app.ts';
 import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
 import { FriendLocatorStore } from '../../packages/app/src/features/friends/bl/friend-locator-store.ts';
 import {
+  friendsLocatorPageWebShown,
+  mountedFriendLocator,
+} from '../../packages/app/src/features/friends/ui/friend-locator-handle.ts';
+import {
   Address,
   CoordinateSearchResult,
   OwnerProperties,
   Properties,
 } from '../../packages/app/src/features/hunt-area/entity/hunt-area-search-result.ts';
 import type { HuntAreaSearchResult } from '../../packages/app/src/features/hunt-area/entity/hunt-area-search-result.ts';
+import { LocationFactory } from '@quarrow/map-sdk';
 import type { MapController, MapboxController } from '@quarrow/map-sdk';
 import { mountedHuntAreaMap } from '../../packages/app/src/features/hunt-area/ui/map/hunt-area-map-handle.ts';
 import { AutosyncStore } from '../../packages/app/src/data/sync/autosync-store.ts';
@@ -81,6 +86,8 @@ interface Hook {
   online?: () => boolean;
   /** Opens the activity forecast for a point, as the recon report does. */
   openActivityForecast?: (lat: number, lon: number, source: string) => void;
+  /** Shows the large-screen friend locator in place of the phone one. */
+  showFriendsLocatorPageWeb?: () => void;
   /** Makes the next hunt area creation fail as a refused database write would. */
   failNextHuntAreaCreation?: () => void;
   /** Whether the all-hunt-areas map on screen hears pin taps (its pins' tap handler is set). */
@@ -112,6 +119,8 @@ interface Hook {
   sharing?: Sharing;
   /** Chooses the unit system as the settings page does (the signed-in home's settings store). */
   selectUnit?: (unit: 'metric' | 'imperial') => void;
+  /** The developer switch of marker culling, as the developer settings will set it. */
+  markerOptimization?: (enabled: boolean) => void;
   /** Hands the app a link as the system does when the user follows one. */
   openLink?: (link: string) => void;
   /** Closes the top page with a search result, as the location search page answers. */
@@ -120,6 +129,12 @@ interface Hook {
   selectMap?: VendorMapReader;
   /** What the all-hunt-areas map shows, read off the vendor map. */
   huntAreaMap?: VendorMapReader;
+  /** What the friend locator's map shows, read off the vendor map. */
+  friendLocator?: VendorMapReader;
+  /** What the main map page shows, read off the vendor map. */
+  mainMap?: VendorMapReader;
+  /** Whether the friend locator's map has its device location layer on. */
+  friendLocatorLocationOn?: () => Promise<boolean>;
   /** The map page on screen, whose modes checks set until their flows land. */
   mapPage?: () => MapPageState | null;
   /** The hunt zone shown on the map page. */
@@ -159,6 +174,8 @@ interface VendorMapReader {
   ready(): boolean;
   /** Every annotation of the map's GeoJSON sources. */
   annotations(): DrawnAnnotation[];
+  /** The ids of the map style's sources, in order. */
+  sources(): string[];
   /** The point's place in the page, in CSS pixels. */
   project(lat: number, lon: number): { x: number; y: number } | null;
   camera(): {
@@ -206,6 +223,7 @@ function vendorMapReader(
       }
       return found;
     },
+    sources: () => Object.keys(vendorMap()?.getStyle().sources ?? {}),
     project(lat, lon) {
       const map = vendorMap();
       if (!map) return null;
@@ -237,6 +255,8 @@ const selectMap = vendorMapReader(
   () => selectLogic()?.controller.value?.view.onMapTap != null,
 );
 const huntAreaMap = vendorMapReader(() => vendorMapOf(mountedHuntAreaMap.value?.controller.value));
+const friendLocator = vendorMapReader(() => vendorMapOf(mountedFriendLocator.value?.controller.value));
+const mainMap = vendorMapReader(() => vendorMapOf(mountedMapPage.value?._controller));
 const shareAccept: Hook['shareAccept'] = {
   ...vendorMapReader(() => vendorMapOf(mountedShareAccept.value?.controller)),
   steps() {
@@ -401,6 +421,7 @@ void startApp(
           hook.online = () => navigator.injector.get(ConnectivityRepo).lastKnownState;
           hook.openActivityForecast = (lat, lon, source) =>
             void navigator.push('/home/activity_forecast/', { location: new Location(lat, lon), source });
+          hook.showFriendsLocatorPageWeb = () => (friendsLocatorPageWebShown.value = true);
           hook.failNextHuntAreaCreation = creationFailer(navigator);
           hook.huntAreaMapHearsTaps = () => mountedHuntAreaMap.value?.hearsPinTaps === true;
           hook.trackPath = () => navigator.injector.get(TrackPath);
@@ -414,9 +435,17 @@ void startApp(
             return position ? { lat: position.lat, lon: position.lon } : null;
           };
           hook.selectUnit = (unit) => navigator.injector.get(SettingsStore).selectUnit(unit);
+          hook.markerOptimization = (enabled) =>
+            navigator.injector.get(SettingsStore).toggleMarkerOptimization(enabled);
           hook.answerSearch = (result) => navigator.pop(searchResultOf(result));
           hook.selectMap = selectMap;
           hook.huntAreaMap = huntAreaMap;
+          hook.friendLocator = friendLocator;
+          hook.mainMap = mainMap;
+          hook.friendLocatorLocationOn = async () =>
+            (await mountedFriendLocator.value?.controller.value
+              ?.factory(LocationFactory)
+              ?.isMyLocationEnabled()) ?? false;
           hook.markerAdding = markerAddingReader;
           hook.mapDrawing = mapDrawingReader;
           hook.shareAccept = shareAccept;

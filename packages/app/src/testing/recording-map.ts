@@ -31,6 +31,12 @@ class RecordingAnnotations<M extends Identified> {
   all(): M[] {
     return [...this.held.values()];
   }
+
+  protected clear(name: string): Promise<void> {
+    this.operations.push(name);
+    this.held.clear();
+    return Promise.resolve();
+  }
 }
 
 export class RecordingMarkers extends RecordingAnnotations<MarkerModel> {
@@ -38,18 +44,21 @@ export class RecordingMarkers extends RecordingAnnotations<MarkerModel> {
   removeMarkers = (ids: readonly string[]) => this.remove('removeMarkers', ids);
   removeMarker = (id: string) => this.remove('removeMarker', [id]);
   getAllMarkers = () => this.all();
+  removeAllMarker = () => this.clear('removeAllMarker');
 }
 
 export class RecordingLines extends RecordingAnnotations<PolylineModel> {
   drawLines = (lines: readonly PolylineModel[]) => this.set('drawLines', lines);
   removeLine = (id: string) => this.remove('removeLine', [id]);
   getAllLines = () => this.all();
+  removeAllLines = () => this.clear('removeAllLines');
 }
 
 export class RecordingPolygons extends RecordingAnnotations<PolygonModel> {
   drawPolygons = (polygons: readonly PolygonModel[]) => this.set('drawPolygons', polygons);
   removePolygon = (id: string) => this.remove('removePolygon', [id]);
   getAllPolygons = () => this.all();
+  removeAllPolygons = () => this.clear('removeAllPolygons');
 }
 
 /** A map controller whose markers, lines and shapes factories record, with a fixed view. */

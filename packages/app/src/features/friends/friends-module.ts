@@ -11,7 +11,6 @@ import { Module } from '../../framework/modular/module.ts';
 import type { Routes } from '../../framework/modular/route.ts';
 import { createToken } from '../../framework/modular/token.ts';
 import { platformToken } from '../../shell/app-tokens.ts';
-import { TemporaryComingLaterPage } from '../../shell/temporary-pages/temporary-coming-later-page.tsx';
 import { HuntAreaAddStore } from '../hunt-area/bl/hunt-area-add-store.ts';
 import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
 import { HuntAreaShareStore } from '../hunt-area/bl/hunt-area-share-store.ts';
@@ -33,6 +32,7 @@ import { FriendLocatorStore } from './bl/friend-locator-store.ts';
 import { FriendStore } from './bl/friend-store.ts';
 import { FriendsBloc } from './bl/friends-bloc.ts';
 import { FriendsMarkerRenderer } from './ui/friends-marker-renderer.tsx';
+import { ResponsiveFriendsLocatorPage } from './ui/friend-locator-page.tsx';
 import { ResponsiveFriendsPage } from './ui/friends-page.tsx';
 import { SearchFriendsPage } from './ui/search-friends-page.tsx';
 import { FriendsRepo } from './bl/friends-repo.ts';
@@ -128,7 +128,6 @@ export class FriendsModule extends Module {
   override routes(r: Routes): void {
     r.page('/', ResponsiveFriendsPage);
     r.page('/add', SearchFriendsPage);
-    // Until the friend locator map lands, it shows the coming-later page.
-    r.page('/share', TemporaryComingLaterPage);
+    r.page('/share', ResponsiveFriendsLocatorPage);
   }
 }

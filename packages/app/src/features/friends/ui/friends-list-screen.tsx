@@ -3,7 +3,7 @@ import type { PointerEvent as ReactPointerEvent, ReactElement, RefObject } from 
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import { IconSvg, colorToCss, useTheme } from '@quarrow/quarrow-theme';
+import { IconSvg, useTheme } from '@quarrow/quarrow-theme';
 import { QuarrowDialog, TextButton, useModalHost } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { useInject } from '../../../framework/modular/modular-context.ts';
@@ -12,6 +12,7 @@ import type { Friend } from '../entity/friend.ts';
 import type { FriendElement } from '../entity/friend-element.ts';
 import type { RequestsResponse } from '../entity/friends-responses.ts';
 import { RequestFriendType } from '../entity/request-friend-type.ts';
+import { FriendPinButton } from './friend-locator-parts.tsx';
 import styles from './friends.module.css';
 
 /** The share of a friend row's width its swiped-in delete action takes. */
@@ -108,7 +109,6 @@ function FriendRow(props: {
   readonly onDelete: () => void;
 }): ReactElement {
   const { t } = useTranslation();
-  const scheme = useTheme().colorScheme;
   const { friend } = props;
   const frame = useRef<HTMLDivElement>(null);
   const swipe = useSwipeReveal(frame, props.swipeable);
@@ -145,20 +145,11 @@ function FriendRow(props: {
           {hasFirstName ? <div className={`${styles.subtitle} ${styles.oneLine}`}>{friend.email}</div> : null}
         </div>
         {props.sharing ? (
-          <button
-            type="button"
+          <FriendPinButton
             className={styles.iconButton}
-            aria-label={t('friends.location_view_on_map')}
-            data-testid="friend-location-pin"
-            onClick={props.onViewOnMap}
-          >
-            <IconSvg
-              asset={Assets.svgs.locationPin}
-              width={24}
-              height={24}
-              colorFilter={{ color: colorToCss(scheme.secondary) }}
-            />
-          </button>
+            testId="friend-location-pin"
+            onTap={props.onViewOnMap}
+          />
         ) : (
           <span className={styles.pinSpace} />
         )}

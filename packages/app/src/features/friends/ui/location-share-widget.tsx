@@ -7,6 +7,7 @@ import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { SettingsStore } from '../../settings/bl/settings-store.ts';
 import { FriendStore } from '../bl/friend-store.ts';
 import { FriendsShareLocationStore } from '../bl/friends-share-location-store.ts';
+import { ShareSwitch } from './friend-locator-parts.tsx';
 import styles from './friends.module.css';
 
 export const FRIEND_LOCATOR_PATH = '/home/friends/share';
@@ -32,19 +33,11 @@ export function LocationShareWidget(): ReactElement {
         data-testid="location-share-row"
       >
         <span>{t('friends.location_title')}</span>
-        <button
-          type="button"
-          role="switch"
-          aria-checked={shared}
-          aria-label={t('friends.location_title')}
-          aria-disabled={offline}
-          className={styles.switch}
-          data-testid="location-share-switch"
-          onClick={() => {
-            // Offline the switch stays as it is: the setting and the service would disagree.
-            if (offline) return;
-            void shareStore.toggleLocationSharing(!shared, AnalyticsScreen.friends);
-          }}
+        <ShareSwitch
+          checked={shared}
+          offline={offline}
+          testId="location-share-switch"
+          onToggle={(enabled) => void shareStore.toggleLocationSharing(enabled, AnalyticsScreen.friends)}
         />
       </div>
       <FilledButton

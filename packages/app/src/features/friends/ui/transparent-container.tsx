@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { colorToCss, useTheme, withOpacity } from '@quarrow/quarrow-theme';
 import styles from './friends.module.css';
 
@@ -7,6 +7,7 @@ export function TransparentContainer(props: {
   readonly children: ReactNode;
   readonly onTap?: () => void;
   readonly verticalInset?: number;
+  readonly style?: CSSProperties;
 }): ReactElement {
   const scrim = useTheme().colorScheme.scrim;
   const vertical = props.verticalInset ?? 8;
@@ -16,6 +17,7 @@ export function TransparentContainer(props: {
       style={{
         backgroundColor: colorToCss(withOpacity(scrim, 0.6)),
         padding: `${vertical}px 16px`,
+        ...props.style,
       }}
       onClick={props.onTap}
     >

@@ -50,7 +50,7 @@ export function HuntAreaDropdownLoader(): ReactElement {
 }
 
 /** The selected hunt area as a button, or the prompt to add one; empty while the selection loads. */
-function HuntAreaTitle(props: {
+export function HuntAreaTitle(props: {
   readonly isDropdownOpen: ValueListenable<boolean>;
   readonly onDropdownButtonTap: () => void;
   readonly onQuickAddHuntArea: () => void;
