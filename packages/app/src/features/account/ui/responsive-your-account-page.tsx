@@ -5,21 +5,18 @@ import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { ResponsivePageBuilder } from '../../../responsive/responsive-screen-builder.tsx';
 import { accountPagesWebShown } from './account-pages-web-handle.ts';
 import { YourAccountPage } from './your-account-page.tsx';
-import { YourAccountPageWeb } from './your-account-web.tsx';
+import { YourAccountPageWeb, useCurrentPath } from './your-account-web.tsx';
 
 /**
  * "/home/account/" and its child "/contact-us-and-faq": on large screens the contact page opens
  * inside the account page; on a phone the child fills the screen.
  */
-export function ResponsiveYourAccountPage({ children, route }: FrameProps): ReactNode {
-  const navigator = useNavigator();
-  const web = (
-    <YourAccountPageWeb>{route.path.includes('/contact-us-and-faq') ? children : null}</YourAccountPageWeb>
-  );
+export function ResponsiveYourAccountPage({ children }: FrameProps): ReactNode {
+  const inContact = useCurrentPath(useNavigator()).includes('/contact-us-and-faq');
+  const web = <YourAccountPageWeb>{inContact ? children : null}</YourAccountPageWeb>;
   const shown = useStore(accountPagesWebShown);
   if (shown) return web;
-  const phone = navigator.current.path.includes('/contact-us-and-faq') ? children : <YourAccountPage />;
-  return <ResponsivePageBuilder mobilePage={phone} webPage={web} />;
+  return <ResponsivePageBuilder mobilePage={inContact ? children : <YourAccountPage />} webPage={web} />;
 }
 
 /** The frame's own index: the account page itself draws the profile. */

@@ -31,8 +31,18 @@ import styles from './account.module.css';
 
 const BASE = '/home/account';
 
+/** Back to the account page: the one under the editor when there is one, else a new one in its place. */
+function backToAccount(navigator: Navigator, profile: YourAccountViewStore): void {
+  const below = navigator.stack.at(-2)?.route.path ?? '';
+  if (below === BASE || below.startsWith(`${BASE}/`)) {
+    navigator.pop();
+    // The page below was loaded before the edit.
+    void profile.fetchData();
+  } else void navigator.replace(BASE);
+}
+
 /** The router's current path, kept current. */
-function useCurrentPath(navigator: Navigator): string {
+export function useCurrentPath(navigator: Navigator): string {
   const [path, setPath] = useState(() => navigator.current.path);
   useEffect(() => {
     const follow = () => setPath(navigator.current.path);
@@ -222,9 +232,11 @@ export function YourAccountEditPageWeb({ bloc }: { readonly bloc: YourAccountEdi
   const { t } = useTranslation();
   const navigator = useNavigator();
   const toasts = useInject(toastPresenterToken);
+  const profile = useInject(YourAccountViewStore);
+  const toAccount = () => backToAccount(navigator, profile);
   const save = useSaveAndLeave(bloc, async () => {
     ToastExtensions.showToast(toasts, tr('yourAccount.saved'));
-    void navigator.replace(BASE);
+    toAccount();
   });
   return (
     <main className={styles.web} data-testid="account-edit-page-web">
@@ -243,7 +255,7 @@ export function YourAccountEditPageWeb({ bloc }: { readonly bloc: YourAccountEdi
             <div className={styles.column} style={{ flex: 2 }} data-testid="account-edit-form">
               <EditFields bloc={bloc} state={state} interests={false} />
               <div className={styles.formButtons}>
-                <TextButton data-testid="account-edit-cancel" onPressed={() => void navigator.replace(BASE)}>
+                <TextButton data-testid="account-edit-cancel" onPressed={toAccount}>
                   {t('appLocalization.cancel')}
                 </TextButton>
                 <FilledButton
