@@ -17,6 +17,7 @@ import { PushPayloadType } from '../../packages/app/src/core/push/push-payload-t
 import { NotificationModel } from '../../packages/app/src/features/home/entity/notification-model.ts';
 import { MessageCentreRepository } from '../../packages/app/src/features/message-centre/bl/message-centre-repository.ts';
 import { checksDatabase } from './checks-database.ts';
+import { accountPagesWebShown } from '../../packages/app/src/features/account/ui/account-pages-web-handle.ts';
 import type { ChecksDatabase } from './checks-database.ts';
 import { MapObjectsDbHandler } from '../../packages/app/src/data/handlers/map-objects/map-objects-db-handler.ts';
 import { HuntAreaRepo } from '../../packages/app/src/features/hunt-area/bl/hunt-area-repo.ts';
@@ -78,6 +79,8 @@ interface Hook {
   friendPosition?: () => { lat: number; lon: number } | null;
   /** The large-screen hunt area page in place of the phone list, and its side panel. */
   huntAreaPageWeb?: HuntAreaPageWebHandle;
+  /** Turns the large-screen account pages on (the page builder shows phone pages at every width). */
+  showAccountPagesWeb?: () => void;
   /** Shows the large-screen dashboard in place of the phone one. */
   showDashboardPageWeb?: () => void;
   /** Shows the large-screen activity forecast page in place of the phone one. */
@@ -416,6 +419,7 @@ void startApp(
               .then((result) => (hook.standReservationClosed = { result }));
           };
           hook.huntAreaPageWeb = huntAreaPageWeb;
+          hook.showAccountPagesWeb = () => (accountPagesWebShown.value = true);
           hook.showDashboardPageWeb = () => (dashboardPageWebShown.value = true);
           hook.showActivityForecastPageWeb = () => (activityForecastPageWebShown.value = true);
           hook.online = () => navigator.injector.get(ConnectivityRepo).lastKnownState;

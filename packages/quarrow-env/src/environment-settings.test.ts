@@ -63,6 +63,8 @@ function distinctFile(): Record<string, Record<string, string>> {
       helpCentreUrl: 'https://help.example.test/',
       helpCentreFaqUrl: 'https://help.example.test/faq/',
       helpCentreTroubleshootingUrl: 'https://help.example.test/troubleshooting/',
+      googlePlayListingUrl: 'https://play.example.test/app',
+      appStoreListingUrl: 'https://apps.example.test/app',
       supportMailbox: 'help@example.test',
     },
   };

@@ -69,6 +69,9 @@ export interface ServiceSettings {
   readonly helpCentreFaqUrl: string;
   /** The help centre's troubleshooting page. */
   readonly helpCentreTroubleshootingUrl: string;
+  /** The app's listings in the two app stores, which the download dialog opens. */
+  readonly googlePlayListingUrl: string;
+  readonly appStoreListingUrl: string;
   /** The support mailbox bug reports are mailed to. */
   readonly supportMailbox: string;
 }
@@ -214,7 +217,9 @@ export function resolveEnvironmentSettings(
       | 'mapVendorFeedbackUrl'
       | 'helpCentreUrl'
       | 'helpCentreFaqUrl'
-      | 'helpCentreTroubleshootingUrl',
+      | 'helpCentreTroubleshootingUrl'
+      | 'googlePlayListingUrl'
+      | 'appStoreListingUrl',
   ) => {
     const value = service(field);
     if (!/^https?:\/\/[^\s]+$/.test(value)) {
@@ -259,6 +264,8 @@ export function resolveEnvironmentSettings(
       helpCentreUrl: webAddress('helpCentreUrl'),
       helpCentreFaqUrl: webAddress('helpCentreFaqUrl'),
       helpCentreTroubleshootingUrl: webAddress('helpCentreTroubleshootingUrl'),
+      googlePlayListingUrl: webAddress('googlePlayListingUrl'),
+      appStoreListingUrl: webAddress('appStoreListingUrl'),
       supportMailbox: mailbox('supportMailbox'),
     }),
   };

@@ -10,7 +10,7 @@ import { YourAccountEditBloc } from './bl/your-account-edit-bloc.ts';
 import { YourAccountEditStore } from './bl/your-account-edit-store.ts';
 import { YourAccountRepo } from './bl/your-account-repo.ts';
 import { ResponsiveYourAccountEditPage } from './ui/your-account-edit-page.tsx';
-import { ResponsiveYourAccountPage } from './ui/responsive-your-account-page.tsx';
+import { AccountIndexPage, ResponsiveYourAccountPage } from './ui/responsive-your-account-page.tsx';
 
 /** Where a new profile photo is prepared before it goes up. */
 const PHOTO_FOLDER = 'account-photo';
@@ -44,7 +44,17 @@ export class AccountModule extends Module {
   }
 
   override routes(r: Routes): void {
-    r.page('/', ResponsiveYourAccountPage, { guards: [new AuthGuard('/')] });
+    r.frame(
+      '/',
+      ResponsiveYourAccountPage,
+      (inner) =>
+        inner
+          .page('/', AccountIndexPage)
+          .lazyModule('/contact-us-and-faq', () =>
+            import('../contact-us-and-faq/index.ts').then((m) => new m.ContactUsAndFaqModule()),
+          ),
+      { guards: [new AuthGuard('/')] },
+    );
     r.page('/edit', ResponsiveYourAccountEditPage, { guards: [new AuthGuard('/')] });
   }
 }

@@ -8,6 +8,7 @@ import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
 import { ToastExtensions } from '../../../core/toasts/toast-extensions.ts';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { ScopedBuilder } from '../../../framework/store/ui/scoped-builder.tsx';
+import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { ResponsivePageBuilder } from '../../../responsive/responsive-screen-builder.tsx';
 import { DatePickerModalWidget } from '../../map/ui/date-picker-modal-widget.tsx';
 import { YourAccountEditBloc, isValidEmail } from '../bl/your-account-edit-bloc.ts';
@@ -15,6 +16,8 @@ import type { YourAccountViewState } from '../entity/your-account-view-state.ts'
 import { ProgressRing, useText } from './account-fields.tsx';
 import { AccountPhotoAndName } from './account-photo.tsx';
 import { AdditionalInfo, InterestsGrid, PersonalInfo } from './account-sections.tsx';
+import { accountPagesWebShown } from './account-pages-web-handle.ts';
+import { YourAccountEditPageWeb } from './your-account-web.tsx';
 import styles from './account.module.css';
 
 /** How long "saved" shows before the editor closes. */
@@ -30,11 +33,92 @@ export function ResponsiveYourAccountEditPage(): ReactElement {
     if (!bloc.initialState) void bloc.init().catch((error: unknown) => bloc.store.recordError(error));
     return () => bloc.dispose();
   }, [bloc]);
+  const web = <YourAccountEditPageWeb bloc={bloc} />;
+  if (useStore(accountPagesWebShown)) return web;
+  return <ResponsivePageBuilder mobilePage={<YourAccountEditPage bloc={bloc} />} webPage={web} />;
+}
+
+/** Saves; on success runs `onSaved`, else shows why. Nothing happens once the page has gone. */
+export function useSaveAndLeave(
+  bloc: YourAccountEditBloc,
+  onSaved: () => Promise<void>,
+): () => Promise<void> {
+  const toasts = useInject(toastPresenterToken);
+  return async () => {
+    const saved = await bloc.onSave();
+    if (bloc.isDisposed) return;
+    if (saved) await onSaved();
+    else ToastExtensions.showToast(toasts, bloc.store.saveError ?? tr('appError'));
+  };
+}
+
+/** The editable photo and name, the personal details and the biography (with the interests on phones). */
+export function EditFields({
+  bloc,
+  state,
+  interests,
+}: {
+  readonly bloc: YourAccountEditBloc;
+  readonly state: YourAccountViewState;
+  readonly interests: boolean;
+}): ReactElement {
+  const { t } = useTranslation();
+  const host = useModalHost();
+  const firstName = useText(bloc.firstName);
+  const lastName = useText(bloc.lastName);
+  const email = useText(bloc.email);
+  const [, rebuild] = useState(0);
+  const emailError = email !== '' && !isValidEmail(email.trim()) ? t('auth.invalidEmail') : undefined;
+  const pickBirthday = () => {
+    const now = DateTime.now();
+    DatePickerModalWidget.show(host, bloc.chosenBirthday ?? now, DateTime.local(1900, 1, 1), now, (date) => {
+      if (date) bloc.chooseBirthday(date);
+    });
+  };
   return (
-    <ResponsivePageBuilder
-      mobilePage={<YourAccountEditPage bloc={bloc} />}
-      webPage={<YourAccountEditPage bloc={bloc} />}
-    />
+    <>
+      <AccountPhotoAndName
+        path={state.photoUrl}
+        firstName={firstName}
+        lastName={lastName}
+        updated={bloc.initialState?.updatedDate ?? ''}
+        editable
+      />
+      <PersonalInfo
+        editable
+        firstName={bloc.firstName}
+        lastName={bloc.lastName}
+        email={bloc.email}
+        place={bloc.place}
+        birthday={bloc.birthday}
+        genderLabel={GENDER_LABELS[bloc.gender]}
+        emailError={emailError}
+        suggestions={state.addresses}
+        onPlaceSearch={(text) => bloc.fetchAddresses(text)}
+        onSuggestion={(address) => bloc.onSuggestionSelected(address)}
+        onGenderChanged={(value) => {
+          bloc.chooseGender(value);
+          rebuild((n) => n + 1);
+        }}
+        onBirthdayTap={pickBirthday}
+      />
+      <div style={{ height: 24 }} />
+      <AdditionalInfo
+        editable
+        biography={bloc.biography}
+        interests={
+          !interests ? null : bloc.selectionMap.size === 0 ? (
+            <div style={{ paddingTop: 16 }}>{t('yourAccount.noInterests')}</div>
+          ) : (
+            <InterestsGrid
+              selection={bloc.selectionMap}
+              interactive
+              onTap={(category, index) => bloc.onInterestTap(category, index)}
+            />
+          )
+        }
+      />
+    </>
   );
 }
 
@@ -70,33 +154,13 @@ function EditForm({
 }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const host = useModalHost();
   const toasts = useInject(toastPresenterToken);
   const keyboard = useKeyboardInset();
-  const firstName = useText(bloc.firstName);
-  const lastName = useText(bloc.lastName);
-  const email = useText(bloc.email);
-  const [, rebuild] = useState(0);
-  const emailError = email !== '' && !isValidEmail(email.trim()) ? t('auth.invalidEmail') : undefined;
-
-  const save = async () => {
-    const saved = await bloc.onSave();
-    if (bloc.isDisposed) return;
-    if (saved) {
-      ToastExtensions.showToast(toasts, t('yourAccount.saved'));
-      await new Promise((resolve) => setTimeout(resolve, SAVED_PAUSE_MS));
-      if (!bloc.isDisposed) navigator.pop();
-    } else {
-      ToastExtensions.showToast(toasts, bloc.store.saveError ?? tr('appError'));
-    }
-  };
-
-  const pickBirthday = () => {
-    const now = DateTime.now();
-    DatePickerModalWidget.show(host, bloc.chosenBirthday ?? now, DateTime.local(1900, 1, 1), now, (date) => {
-      if (date) bloc.chooseBirthday(date);
-    });
-  };
+  const save = useSaveAndLeave(bloc, async () => {
+    ToastExtensions.showToast(toasts, t('yourAccount.saved'));
+    await new Promise((resolve) => setTimeout(resolve, SAVED_PAUSE_MS));
+    if (!bloc.isDisposed) navigator.pop();
+  });
 
   return (
     <>
@@ -113,47 +177,7 @@ function EditForm({
             (document.activeElement as HTMLElement | null)?.blur();
         }}
       >
-        <AccountPhotoAndName
-          path={state.photoUrl}
-          firstName={firstName}
-          lastName={lastName}
-          updated={bloc.initialState?.updatedDate ?? ''}
-          editable
-        />
-        <PersonalInfo
-          editable
-          firstName={bloc.firstName}
-          lastName={bloc.lastName}
-          email={bloc.email}
-          place={bloc.place}
-          birthday={bloc.birthday}
-          genderLabel={GENDER_LABELS[bloc.gender]}
-          emailError={emailError}
-          suggestions={state.addresses}
-          onPlaceSearch={(text) => bloc.fetchAddresses(text)}
-          onSuggestion={(address) => bloc.onSuggestionSelected(address)}
-          onGenderChanged={(value) => {
-            bloc.chooseGender(value);
-            rebuild((n) => n + 1);
-          }}
-          onBirthdayTap={pickBirthday}
-        />
-        <div style={{ height: 24 }} />
-        <AdditionalInfo
-          editable
-          biography={bloc.biography}
-          interests={
-            bloc.selectionMap.size === 0 ? (
-              <div style={{ paddingTop: 16 }}>{t('yourAccount.noInterests')}</div>
-            ) : (
-              <InterestsGrid
-                selection={bloc.selectionMap}
-                interactive
-                onTap={(category, index) => bloc.onInterestTap(category, index)}
-              />
-            )
-          }
-        />
+        <EditFields bloc={bloc} state={state} interests />
       </div>
       {keyboard > 0 ? null : (
         <div className={styles.saveBar}>
