@@ -1,4 +1,5 @@
 // `npm test`: every check, in order, then one summary line "N passed, N failed, N skipped".
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { ensureChromium, ensureInstalled, root, run } from './ensure.mjs';
@@ -15,6 +16,18 @@ function step(name, status) {
     failed += 1;
     console.error(`\n✗ ${name} failed`);
   }
+}
+
+/** Runs a command with its output kept, to print once it has ended. */
+function runCollected(cmd, args, options) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', (error) => resolve({ status: 1, output: `${output}${error.message}\n` }));
+    child.on('close', (code) => resolve({ status: code ?? 1, output }));
+  });
 }
 
 function readJson(file) {
@@ -73,11 +86,20 @@ const env = {
   QUARROW_E2E_OUTPUT_DIR: process.env.QUARROW_E2E_OUTPUT_DIR || path.join(out, 'e2e'),
 };
 
-console.log('\n▶ typecheck');
-step('typecheck', run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'], { env }));
-
-console.log('\n▶ lint');
-step('lint', run(bin('eslint'), ['.', '--max-warnings=0'], { env }));
+// Both are single-threaded and read the same sources: side by side, each printing when done.
+console.log('\n▶ typecheck and lint');
+const [typecheck, lint] = await Promise.all([
+  runCollected(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'], { env }),
+  runCollected(bin('eslint'), ['.', '--max-warnings=0'], { env }),
+]);
+for (const [name, result] of [
+  ['typecheck', typecheck],
+  ['lint', lint],
+]) {
+  console.log(`\n▶ ${name}`);
+  process.stdout.write(result.output);
+  step(name, result.status);
+}
 
 console.log('\n▶ unit and component tests');
 const vitestReport = path.join(out, 'vitest.json');

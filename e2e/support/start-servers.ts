@@ -1,6 +1,6 @@
 // The e2e web server: builds the app and the harness into a folder of this run's own (runs side
 // by side must not rebuild each other's files), then runs scripts/serve.ts on the run's ports.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,27 +13,30 @@ const out = mkdtempSync(path.join(tmpdir(), 'quarrow-e2e-'));
 const appDist = e2eAppDist();
 const harnessDist = path.join(out, 'harness');
 
-function build(config: string, outDir: string): boolean {
-  const result = spawnSync(
-    process.execPath,
-    [vite, 'build', '--config', config, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-  return result.status === 0;
+/** One vite build; both run side by side, as they share nothing but the sources. */
+function build(config: string, outDir: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      [vite, 'build', '--config', config, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      { cwd: root, stdio: 'inherit' },
+    );
+    child.on('error', () => resolve(false));
+    child.on('exit', (code) => resolve(code === 0));
+  });
 }
 
 // The app's own configuration with the entry point that hands checks their handle.
 const appConfig = path.join(root, 'e2e/support/app-e2e.vite.config.ts');
-if (!existsSync(path.join(root, 'packages/app/vite.config.ts'))) {
-  console.warn('e2e: packages/app/vite.config.ts does not exist yet; serving without the app.');
-} else if (!build(appConfig, appDist)) {
-  // Journeys through the app will fail on their own; harness-only specs can still run.
-  console.error('e2e: THE APP BUILD FAILED; app pages will answer 404.');
-}
-if (!build(path.join(root, 'e2e/harness/vite.config.ts'), harnessDist)) {
+const hasApp = existsSync(path.join(root, 'packages/app/vite.config.ts'));
+if (!hasApp) console.warn('e2e: packages/app/vite.config.ts does not exist yet; serving without the app.');
+const [appBuilt, harnessBuilt] = await Promise.all([
+  hasApp ? build(appConfig, appDist) : Promise.resolve(true),
+  build(path.join(root, 'e2e/harness/vite.config.ts'), harnessDist),
+]);
+// Journeys through the app will fail on their own; harness-only specs can still run.
+if (!appBuilt) console.error('e2e: THE APP BUILD FAILED; app pages will answer 404.');
+if (!harnessBuilt) {
   rmSync(out, { recursive: true, force: true });
   console.error('e2e: the harness build failed');
   process.exit(1);
