@@ -4,6 +4,7 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { control, expectUncovered } from './support/dashboard.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { turnedJpeg } from './support/turned-jpeg.ts';
 
 type Hooked = { __quarrow: { navigator: { push(path: string): Promise<unknown> } } };
 
@@ -148,34 +149,6 @@ async function userIdOf(standIn: StandInControl, profileId: number): Promise<str
   return asked.path.split('/')[4] ?? '';
 }
 
-/** A JPEG 32 × 16, left half red and right half blue, recorded as turned (orientation 6). */
-async function turnedJpeg(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(32, 16);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#f00';
-    context.fillRect(0, 0, 16, 16);
-    context.fillStyle = '#00f';
-    context.fillRect(16, 0, 16, 16);
-    const jpeg = new Uint8Array(
-      await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 })).arrayBuffer(),
-    );
-    const tiff = new DataView(new ArrayBuffer(26));
-    tiff.setUint16(0, 0x4d4d);
-    tiff.setUint16(2, 42);
-    tiff.setUint32(4, 8);
-    tiff.setUint16(8, 1);
-    tiff.setUint16(10, 0x0112);
-    tiff.setUint16(12, 3);
-    tiff.setUint32(14, 1);
-    tiff.setUint16(18, 6);
-    const exif = [0x45, 0x78, 0x69, 0x66, 0, 0, ...new Uint8Array(tiff.buffer)];
-    const length = exif.length + 2;
-    return [0xff, 0xd8, 0xff, 0xe1, length >> 8, length & 0xff, ...exif, ...jpeg.slice(2)];
-  });
-  return Buffer.from(bytes);
-}
-
 /** The size of a picture and the colours at its top and bottom, decoded by the browser. */
 async function describePicture(page: Page, base64: string) {
   return page.evaluate(async (data) => {
@@ -217,7 +190,11 @@ test('a gallery picture goes up upright and shows; the camera sends a frame; del
   await page.getByTestId('account-photo-gallery').click();
   await (
     await chooser
-  ).setFiles({ name: 'turned.jpg', mimeType: 'image/jpeg', buffer: await turnedJpeg(page) });
+  ).setFiles({
+    name: 'turned.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await turnedJpeg(page, { width: 32, height: 16, quality: 1 }),
+  });
   await expect
     .poll(async () => (await standIn.requests({ method: 'POST', path: '/profile/photo/' })).length)
     .toBe(1);

@@ -66,7 +66,8 @@ test('the menu: the account entry selected and still, contact inside the page, t
   // The store listing opens outside the app: a new browsing context.
   const listing = page.context().waitForEvent('request', (r) => r.url().endsWith('/app-listing/google-play'));
   await page.getByTestId('download-google-play').click();
-  expect((await listing).frame().page()).not.toBe(page);
+  await listing;
+  expect(page.url()).toBe(here);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
+import { turnedJpeg } from './support/turned-jpeg.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
@@ -104,45 +105,8 @@ async function openEditPage(page: Page, seeded: Seeded): Promise<void> {
   await expect(page.getByTestId('task-edit-page')).toBeInViewport();
 }
 
-/** A 4000 × 3000 JPEG, left half red and right half blue, recorded as turned a quarter clockwise. */
-async function turnedFixture(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(4000, 3000);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#f00';
-    context.fillRect(0, 0, 2000, 3000);
-    context.fillStyle = '#00f';
-    context.fillRect(2000, 0, 2000, 3000);
-    const jpeg = new Uint8Array(
-      await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.5 })).arrayBuffer(),
-    );
-    const tiff = new DataView(new ArrayBuffer(26));
-    tiff.setUint16(0, 0x4d4d);
-    tiff.setUint16(2, 42);
-    tiff.setUint32(4, 8);
-    tiff.setUint16(8, 1);
-    tiff.setUint16(10, 0x0112);
-    tiff.setUint16(12, 3);
-    tiff.setUint32(14, 1);
-    tiff.setUint16(18, 6);
-    const exif = [0x45, 0x78, 0x69, 0x66, 0, 0, ...new Uint8Array(tiff.buffer)];
-    const length = exif.length + 2;
-    const bytes = new Uint8Array([
-      0xff,
-      0xd8,
-      0xff,
-      0xe1,
-      length >> 8,
-      length & 0xff,
-      ...exif,
-      ...jpeg.slice(2),
-    ]);
-    let text = '';
-    for (const b of bytes) text += String.fromCharCode(b);
-    return btoa(text);
-  });
-  return Buffer.from(base64, 'base64');
-}
+/** A 4000 × 3000 photo recorded as turned a quarter clockwise. */
+const turnedFixture = (page: Page) => turnedJpeg(page, { width: 4000, height: 3000, quality: 0.5 });
 
 const smallJpeg = (page: Page) =>
   page.evaluate(async () => {

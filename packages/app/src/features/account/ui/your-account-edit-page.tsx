@@ -18,6 +18,7 @@ import { AccountPhotoAndName } from './account-photo.tsx';
 import { AdditionalInfo, InterestsGrid, PersonalInfo } from './account-sections.tsx';
 import { accountPagesWebShown } from './account-pages-web-handle.ts';
 import { YourAccountEditPageWeb } from './your-account-web.tsx';
+import frame from '../../../shell/chrome/page-frame.module.css';
 import styles from './account.module.css';
 
 /** How long "saved" shows before the editor closes. */
@@ -126,7 +127,7 @@ export function EditFields({
 export function YourAccountEditPage({ bloc }: { readonly bloc: YourAccountEditBloc }): ReactElement {
   const { t } = useTranslation();
   return (
-    <main className={styles.page} data-testid="account-edit-page">
+    <main className={frame.page} data-testid="account-edit-page">
       <ScopedBuilder
         store={bloc.store}
         onLoading={() => (
@@ -164,7 +165,7 @@ function EditForm({
 
   return (
     <>
-      <header className={styles.appBar}>
+      <header className={frame.appBar}>
         <AppBarBackButton />
         <h1 style={{ marginLeft: 0 }}>{t('home.yourAccount').toUpperCase()}</h1>
       </header>

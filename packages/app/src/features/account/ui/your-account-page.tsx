@@ -24,6 +24,7 @@ import { placeText } from '../bl/your-account-edit-bloc.ts';
 import { ProgressRing } from './account-fields.tsx';
 import { AccountPhotoAndName } from './account-photo.tsx';
 import { AdditionalInfo, InterestsGrid, PersonalInfo } from './account-sections.tsx';
+import frame from '../../../shell/chrome/page-frame.module.css';
 import styles from './account.module.css';
 
 const log = (event: AnalyticsEvent) => Analytics.instance.logEvent(event, AnalyticsScreen.yourAccount);
@@ -221,14 +222,14 @@ export function YourAccountPage(): ReactElement {
     void host.showDialog(() => <AccountDeletionDialog settings={settings} />, { barrierDismissible: true });
   };
   const appBar = (menu: boolean) => (
-    <header className={styles.appBar}>
+    <header className={frame.appBar}>
       <AppBarBackButton analyticsScreen={AnalyticsScreen.yourAccount} />
       <h1 style={{ marginLeft: 0 }}>{t('home.yourAccount').toUpperCase()}</h1>
       {menu ? <PopupMenu onEdit={() => void edit()} onDelete={remove} /> : null}
     </header>
   );
   return (
-    <main className={styles.page} data-testid="account-page">
+    <main className={frame.page} data-testid="account-page">
       <ScopedBuilder
         store={store}
         onLoading={() => (

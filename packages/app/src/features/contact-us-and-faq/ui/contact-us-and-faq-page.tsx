@@ -10,6 +10,7 @@ import { useInject, useNavigator } from '../../../framework/modular/modular-cont
 import { SettingsStore } from '../../settings/bl/settings-store.ts';
 import { NoMailDialog } from '../../home/ui/home-page.tsx';
 import { WebViewPage } from '../../web-view/ui/web-view-page.tsx';
+import frame from '../../../shell/chrome/page-frame.module.css';
 import styles from './contact-us-and-faq.module.css';
 
 const log = (event: AnalyticsEvent) => Analytics.instance.logEvent(event, AnalyticsScreen.contactUsAndFAQ);
@@ -50,8 +51,8 @@ export function ContactUsAndFaqPage(): ReactElement {
     log(AnalyticsEvent.faqPage);
   }, []);
   return (
-    <main className={styles.page} data-testid="contact-us-page">
-      <header className={styles.appBar}>
+    <main className={frame.page} data-testid="contact-us-page">
+      <header className={frame.appBar}>
         <AppBarBackButton />
         <h1>{t('home.contactUsAndFAQ')}</h1>
       </header>

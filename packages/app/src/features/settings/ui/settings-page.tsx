@@ -20,6 +20,7 @@ import type { AccountDeletionStatus } from '../entity/settings-model.ts';
 import { DeleteCachedTilesDialog, DeleteLocalDataDialog, confirmDeletion } from './delete-data-dialog.tsx';
 import { DeveloperSettingsSection } from './developer-settings-section.tsx';
 import { SettingsSwitch } from './settings-switch.tsx';
+import frame from '../../../shell/chrome/page-frame.module.css';
 import styles from './settings.module.css';
 
 export const DEVELOPER_SETTINGS_FLAG = 'developer_settings_enabled';
@@ -146,8 +147,8 @@ export function SettingsPage(): ReactElement {
   };
 
   return (
-    <main className={styles.page} data-testid="settings-page">
-      <header className={styles.appBar}>
+    <main className={frame.page} data-testid="settings-page">
+      <header className={frame.appBar}>
         <AppBarBackButton analyticsScreen={AnalyticsScreen.settings} />
         <h1>{t('settings.settings')}</h1>
       </header>
