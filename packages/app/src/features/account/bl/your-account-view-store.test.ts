@@ -7,7 +7,8 @@ import { MarkerHarvestSubtype } from '../../hunt-area/entity/marker-type.ts';
 import { Account } from '../entity/account.ts';
 import { YourAccountViewState } from '../entity/your-account-view-state.ts';
 import { YourAccountRepo } from './your-account-repo.ts';
-import { YourAccountViewStore, groupInterests } from './your-account-view-store.ts';
+import { groupInterests } from './interest-grouping.ts';
+import { YourAccountViewStore } from './your-account-view-store.ts';
 
 const roots = useSignedInRoots();
 

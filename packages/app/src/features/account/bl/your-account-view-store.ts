@@ -1,26 +1,10 @@
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { Store } from '../../../framework/store/store.ts';
-import { MarkerHarvestSubtype } from '../../hunt-area/entity/marker-type.ts';
 import type { HomeProfile } from '../../home/bl/home-store.ts';
-import type { HarvestInterests } from '../entity/account.ts';
 import { YourAccountViewState } from '../entity/your-account-view-state.ts';
 import type { YourAccountRepo } from './your-account-repo.ts';
 
 export { YourAccountViewState };
-
-/** The interests' species by category, categories in the order of their first interest; unknown ids are skipped. */
-export function groupInterests(interests: readonly HarvestInterests[]): Map<string, MarkerHarvestSubtype[]> {
-  const grouped = new Map<string, MarkerHarvestSubtype[]>();
-  for (const interest of interests) {
-    const id = Number.parseInt(String(interest.harvestSubtypeId), 10);
-    const subtype = MarkerHarvestSubtype.values.find((s) => s.id === id);
-    if (!subtype) continue;
-    const list = grouped.get(subtype.group) ?? [];
-    list.push(subtype);
-    grouped.set(subtype.group, list);
-  }
-  return grouped;
-}
 
 /**
  * The signed-in user's profile, app-wide: the account pages show it, the home takes the photo
@@ -57,6 +41,8 @@ export class YourAccountViewStore extends Store<YourAccountViewState> {
     try {
       const account = (await (await this.repo()).fetchProfileData())?.profile ?? null;
       const interests = account?.interests ?? [];
+      // The species catalogue stays out of the first load: this store is the root's.
+      const { groupInterests } = await import('./interest-grouping.ts');
       const state = Object.freeze({
         ...this.state,
         id: account?.userId ?? '',
