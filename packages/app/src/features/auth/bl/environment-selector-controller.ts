@@ -52,8 +52,10 @@ export class EnvironmentSelectorController {
   async choose(environment: ServerEnvironment): Promise<void> {
     const { analytics, environments, database, logger, toasts } = this.deps;
     analytics.logEventWithParameters(AnalyticsEvent.environmentChanged, { env: environment.name });
-    // Stored first: the change holds at the next start even when emptying the database fails.
+    // Stored first: the change holds at the next start even when emptying the database fails; the
+    // choice shows at once, as emptying a large database takes a while.
     await environments.changeEnvironment(environment);
+    this.current.value = environment;
     if (database) {
       try {
         await database.dropDatabase();
@@ -66,7 +68,6 @@ export class EnvironmentSelectorController {
         logger.e(`Error closing database: ${String(error)}`);
       }
     }
-    this.current.value = environment;
     toasts.show(tr(lk('auth.closeApp')));
   }
 }
