@@ -203,7 +203,8 @@ test('with no name on the profile, send asks for one first', async ({ browser, s
   await expect(dialog).toBeVisible();
   await a.getByTestId('set-up-profile-yes').click();
   await expect(a).toHaveURL(/\/home\/account\/edit$/);
-  await a.getByTestId('temporary-coming-later').getByRole('button').click();
+  await expect(a.getByTestId('account-edit-form')).toBeVisible();
+  await a.getByTestId('account-edit-page').getByTestId('app-bar-back-button').click();
   await expect(a).toHaveURL(/\/home\/group_board\/$/);
   await expect(field(a)).toHaveValue('After my name');
   expect((await sent(standIn)).map((f) => f.content)).toEqual(['Dismissed']);
