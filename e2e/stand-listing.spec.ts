@@ -1,9 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { huntAreasSettled } from './support/dashboard.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
-import type { StandInControl } from './support/stand-in-control.ts';
+
+import { stands, uncovered } from './support/stands.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -34,35 +34,6 @@ const marker = (localId: string, type: string, title: string, lat: string) => ({
   geometry: 'point',
   layer_id: 'public',
 });
-
-async function stands(
-  standIn: StandInControl,
-  path: string,
-  body?: unknown,
-): Promise<Record<string, unknown>> {
-  const response = await fetch(`${standIn.url}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return (await response.json()) as Record<string, unknown>;
-}
-
-/** On screen, and what lies at its centre. */
-async function uncovered(page: Page, element: Locator): Promise<void> {
-  await expect(element).toBeInViewport();
-  const box = (await element.boundingBox())!;
-  const handle = await element.elementHandle();
-  const inside = await page.evaluate(
-    ([x, y, el]) => {
-      const hit = document.elementFromPoint(x as number, y as number);
-      return !!hit && (el as Element).contains(hit);
-    },
-    [box.x + box.width / 2, box.y + box.height / 2, handle] as const,
-  );
-  expect(inside).toBe(true);
-}
 
 test('a member lists the stands with distances and the bookings, deletes their own and books one', async ({
   page,

@@ -1,9 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { huntAreasSettled } from './support/dashboard.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { stands, uncovered } from './support/stands.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -41,20 +42,6 @@ const marker = (localId: string, type: string, title: string) => ({
   geometry: 'point',
   layer_id: 'public',
 });
-
-async function stands(
-  standIn: StandInControl,
-  path: string,
-  body?: unknown,
-): Promise<Record<string, unknown>> {
-  const response = await fetch(`${standIn.url}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return (await response.json()) as Record<string, unknown>;
-}
 
 /** A signed-in user owning an area with a tree stand, a blind and a feeder, both stands on central time. */
 async function seed(page: Page, standIn: StandInControl): Promise<Seeded> {
@@ -114,21 +101,6 @@ const events = (page: Page) =>
       .map((c) => c.args)
       .filter(([name]) => String(name).startsWith('stands_reserve')),
   );
-
-/** On screen, and what lies at its centre. */
-async function uncovered(page: Page, element: Locator): Promise<void> {
-  await expect(element).toBeInViewport();
-  const box = (await element.boundingBox())!;
-  const handle = await element.elementHandle();
-  const inside = await page.evaluate(
-    ([x, y, el]) => {
-      const hit = document.elementFromPoint(x as number, y as number);
-      return !!hit && (el as Element).contains(hit);
-    },
-    [box.x + box.width / 2, box.y + box.height / 2, handle] as const,
-  );
-  expect(inside).toBe(true);
-}
 
 async function pickTime(page: Page, chip: 'from' | 'to', hour: string, minute: string): Promise<void> {
   await page.getByTestId(`stand-reservation-${chip}`).getByTestId('time-chip').click();
