@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
-import { created, outlines, point } from './support/details-seed.ts';
+import { outlines, point, task } from './support/details-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -15,41 +15,6 @@ interface Seeded {
   readonly objects: Record<string, string>;
 }
 
-const task = (localId: string, title: string, author: number, assignee: number | null) => ({
-  comment: 'Clear the lane',
-  migrated: '',
-  fill_color: '',
-  profile_id: String(author),
-  huntarea_id: '',
-  dupe: '',
-  id: '',
-  fill_opacity: '',
-  dupe_sibling: '',
-  uuid: localId,
-  area: '',
-  thumbnail: '',
-  observed_date: created,
-  opacity: '',
-  layer_id: '',
-  completed_date: '',
-  map_feature_type_id: '',
-  completed_by_id: '',
-  assigned_by_id: assignee === null ? '' : String(author),
-  assigned_to_id: assignee === null ? '' : String(assignee),
-  additional_notes: '',
-  share_layer_id: '',
-  color: '#ff91df93',
-  geoposition: 'SRID=4326;POINT (-93.24 45.51)',
-  type: 'generaltask',
-  updated: created,
-  deleted: 0,
-  created,
-  task_date: '2026-01-03T00:00:00.000Z',
-  local_id: localId,
-  status: '0',
-  title,
-  geometry: 'point',
-});
 
 /** A user whose area holds a stand, a scouting marker, a trail camera and a task; each object's service id by local id. */
 async function seed(

@@ -7,12 +7,12 @@ import { MapFilterSelectionsDbHandler } from '../../data/handlers/map-filter-sel
 import type { Binds } from '../../framework/modular/binding.ts';
 import { Module } from '../../framework/modular/module.ts';
 import type { Routes } from '../../framework/modular/route.ts';
-import { TemporaryComingLaterPage } from '../../shell/temporary-pages/temporary-coming-later-page.tsx';
 import { YourAccountViewStore } from '../account/bl/your-account-view-store.ts';
 import { MapFilterFormStore } from './bl/map-filter-form-store.ts';
 import { MapFilterStore } from './bl/map-filter-store.ts';
 import { LoadOverlayInfoStore } from './bl/load-overlay-info-store.ts';
 import { MapFilterPage } from './ui/filters/map-filter-page.tsx';
+import { MapFilterMarkerListPage } from './ui/filters/map-filter-marker-list-page.tsx';
 import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
 import { WeatherDailyStore } from '../weather/bl/weather-daily-store.ts';
 import { WeatherHourlyStore } from '../weather/bl/weather-hourly-store.ts';
@@ -109,10 +109,9 @@ export class MapModule extends Module {
     r.page('/filters', MapFilterPage);
     // The onboarding tour's steps over the main map, after the all-hunt-areas map's first one.
     r.page('/your-first-hunt-area-page', OnboardingYourFirstHuntAreaPage);
-    // Until the filtered object list lands, its link ends here.
     r.page('/task-list', TaskListPage);
     r.page('/task-detail', TaskDetailPage);
-    r.page('/markers-list', TemporaryComingLaterPage);
+    r.page('/markers-list', MapFilterMarkerListPage);
     r.page('/cameras', CamerasRoutePage);
     // The camera-service page the cameras page opens, over the map rather than the dashboard.
     r.page('/orvel-web-view-page', OrvelWebViewRoutePage);

@@ -30,6 +30,7 @@ import { MapFilterFormObjectParentType as Parent } from '../entity/map-filter-fo
 import type { MapFilterResult } from '../entity/map-filter-result.ts';
 import { MapFilterState } from '../entity/map-filter-state.ts';
 import { MapFilterHandler } from './map-filter-handler.ts';
+import { buildMapFilterMarkerLists, listRowPosition } from './map-filter-marker-lists.ts';
 
 const simplifier = new ThreadLineSimplifier();
 
@@ -253,4 +254,70 @@ describe('MapFilterHandler.filter', () => {
     expect(MapFilterHandler.filterPolygons(area, state(full())).map((s) => s.localID)).toEqual(['s-1']);
     expect(MapFilterHandler.filterPolygons(area, state(full(), range))).toEqual([]);
   });
+});
+
+describe('the filtered object list', () => {
+  // Each converted object keeps the id it came with, so the test reads the order.
+  const mapper = {
+    mapToMarkerModel: async (pins: readonly { id: string }[]) => pins.map((p) => ({ id: p.id })),
+    mapToPolylineModel: (lines: readonly MapLineModel[]) => lines.map((l) => ({ id: l.localID })),
+    mapToPolygonModel: (shapes: readonly MapShapeModel[]) => shapes.map((s) => ({ id: s.localID })),
+  } as unknown as Parameters<typeof buildMapFilterMarkerLists>[0]['mapper'];
+  const form = MapFilterFormStateItem.initialValues();
+  const range = new MapFilterFormDateModel({
+    startDate: '01 Jan 2030',
+    startTime: '00:00',
+    endDate: '02 Jan 2030',
+    endTime: '00:00',
+  });
+  const idsOf = (lists: object) =>
+    Object.fromEntries(
+      Object.entries(lists as Record<string, readonly { id: string }[]>).map(([k, list]) => [
+        k,
+        list.map((o) => o.id),
+      ]),
+    );
+
+  it('lists hunt-area markers before the cameras, tasks apart; a filled range counts only when on', async () => {
+    const debug: string[] = [];
+    const build = (item: MapFilterFormStateItem) =>
+      buildMapFilterMarkerLists({ area, cameras: [camera], form: item, mapper, debug: (l) => debug.push(l) });
+    const lists = idsOf(await build(form.copyWith({ dateValues: range, dateEnabled: false })));
+    expect(lists.markers).toEqual(['g-1', 'h-1', 'm-blind', 't-1', 'w-1', 'dev-9']);
+    expect(lists.taskMarkers).toEqual(['task-at', 'task-bad-lon']);
+    expect(lists).toMatchObject({ lines: ['l-1'], shapes: ['s-1'] });
+    const inRange = idsOf(await build(form.copyWith({ dateValues: range, dateEnabled: true })));
+    expect(inRange).toEqual({ markers: [], lines: [], shapes: [], taskMarkers: [] });
+    expect(debug).toEqual([]);
+  });
+
+  it('no area gives four empty sections; a failed conversion empties only its own', async () => {
+    const debug: string[] = [];
+    const none = await buildMapFilterMarkerLists({
+      area: null,
+      cameras: null,
+      form,
+      mapper,
+      debug: (l) => debug.push(l),
+    });
+    expect(idsOf(none)).toEqual({ markers: [], lines: [], shapes: [], taskMarkers: [] });
+    const failing = {
+      ...mapper,
+      mapToMarkerModel: () => Promise.reject(new Error('no icons')),
+    } as typeof mapper;
+    const lists = await buildMapFilterMarkerLists({
+      area,
+      cameras: [],
+      form,
+      mapper: failing,
+      debug: (l) => debug.push(l),
+    });
+    expect(idsOf(lists)).toEqual({ markers: [], taskMarkers: [], lines: ['l-1'], shapes: ['s-1'] });
+    expect(debug).toEqual(['Error during initialization: Error: no icons']);
+  });
+
+  it.each([
+    [42, -93.25, '42.000000, -93.250000'],
+    [45.123456789, -100.5, '45.123457, -100.50000'],
+  ])('(%d, %d) reads %s', (lat, lon, text) => expect(listRowPosition(lat, lon)).toBe(text));
 });

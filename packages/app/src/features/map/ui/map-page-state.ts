@@ -61,6 +61,7 @@ import type { MapFilterResult } from '../entity/map-filter-result.ts';
 import { MapFilterHandler } from '../bl/map-filter-handler.ts';
 import { SEARCH_MARKER_FEATURE_ID } from '../bl/map-store.ts';
 import { isReconTapEnabled } from '../bl/overlay-manager.ts';
+import { followPreselectedObjects } from './map-page-preselected.ts';
 import { soilAreaLimitMessage } from '../bl/details/soil-area-limit.ts';
 import { CompassOverlayWidget } from './compass/compass-overlay-widget.tsx';
 import { MapPageRecon, resetReconDebounce } from './map-page-recon.ts';
@@ -137,6 +138,8 @@ export interface MapPageStateDeps {
   readonly markerFormStore: MarkerFormStore;
   readonly analytics: Pick<Analytics, 'logEvent' | 'logEventWithParameters'>;
   readonly navigator: Pick<Navigator, 'push' | 'subscribe' | 'current'>;
+  /** Whether this page is the screen on top; without it, always. */
+  readonly isCurrentPage?: () => boolean;
   readonly logger?: LoggerApi;
   /** The screen's size and its system insets, in logical pixels. */
   readonly screen: () => { readonly height: number; readonly topInset: number; readonly bottomInset: number };
@@ -371,8 +374,17 @@ export class MapPageState {
       );
     this._groundOverlayPosition = new MapPointModel(mapBloc.latitude, mapBloc.longitude);
     this.disposers.push(
-      mapBloc.selectedPolygon.subscribe((polygon) => {
-        if (polygon) void this._onTap(this._onShapeTap(polygon));
+      followPreselectedObjects({
+        selectedMarker: mapBloc.selectedMarker,
+        selectedPolyline: mapBloc.selectedPolyline,
+        selectedPolygon: mapBloc.selectedPolygon,
+        mapReady: this.mapControllerNotifier,
+        isCurrentPage: () => this.deps.isCurrentPage?.() ?? true,
+        subscribeToRoutes: (listener) => this.deps.navigator.subscribe(listener),
+        onMarkerTap: (marker) => this._onTap(this._onMarkerTap(marker)),
+        onLineTap: (line) => this._onTap(this._onLineTap(line)),
+        onShapeTap: (shape) => this._onTap(this._onShapeTap(shape)),
+        logFailure: (error) => this.logger.e('MapPage: opening a preselected object failed', { error }),
       }),
     );
     this.disposers.push(this.huntZoneVisibleNotifier.subscribe(() => this._onHuntZoneVisibilityChanged()));

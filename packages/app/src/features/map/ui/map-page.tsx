@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import type { MapController } from '@quarrow/map-sdk';
 import { MapPointModel } from '@quarrow/map-sdk';
@@ -12,7 +12,7 @@ import { CompassButton, useModalHost, useValueListenable } from '@quarrow/quarro
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
 import { routeArgument } from '../../../core/push/route-argument.ts';
-import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
+import { RouteContext, useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import type { PageProps } from '../../../framework/modular/route.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { ResponsivePageBuilder } from '../../../responsive/index.ts';
@@ -94,6 +94,8 @@ export interface MapPageProps {
 /** The main map screen: the map under its top bar, the floating controls and the sheets. */
 export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
   const navigator = useNavigator();
+  // Another map page may lie under this one (the object list reopens the map over the map).
+  const route = useContext(RouteContext);
   const mapBloc = useInject(MapBloc);
   const huntAreaStore = useInject(HuntAreaStore);
   const markerFormStore = useInject(MarkerFormStore);
@@ -131,6 +133,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           markerFormStore,
           analytics,
           navigator,
+          isCurrentPage: () => route === null || navigator.current === route,
           screen: screenOf,
           drawing,
           deviceType: () => deviceTypeRef.current,

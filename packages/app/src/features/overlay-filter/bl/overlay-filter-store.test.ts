@@ -125,6 +125,14 @@ describe('hunting lands', () => {
     expect(logger.messages('e')).toEqual([]);
   });
 
+  it('a species ticked twice before a rebuild is pending once, and its expression is valid', () => {
+    apply(hunt, [HuntingLandsFilter.elk, HuntingLandsFilter.elk]);
+    expect(store.state.selectedFilters.get(hunt)).toEqual([HuntingLandsFilter.elk]);
+    const expression = bloc.layerFilterParams(hunt);
+    expect(expression).toBe('["all",["match",["get","species_str"],["ELK"],true,false]]');
+    expect(isValidFilter(expression)).toBe(true);
+  });
+
   it('a species unchecked and checked again is no change; Apply logs the species chosen', () => {
     bloc.openOverlayFilterSheet(hunt);
     store.updateUnappliedFilters(false, HuntingLandsFilter.turkey);

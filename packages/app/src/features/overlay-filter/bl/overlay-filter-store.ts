@@ -54,7 +54,8 @@ export class OverlayFilterStore extends Store<OverlayFilterState> {
     if (!this.state.selectedType) return;
     const pending = [...this.state.unappliedFilters];
     if (chosen) {
-      pending.push(filter);
+      // Two ticks before a rebuild must not repeat a label: the map refuses such a match.
+      if (!pending.includes(filter)) pending.push(filter);
     } else {
       const at = pending.indexOf(filter);
       if (at >= 0) pending.splice(at, 1);
