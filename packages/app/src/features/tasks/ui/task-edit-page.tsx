@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { SvgPicture, assetUrlForKey } from '@quarrow/quarrow-assets';
@@ -111,11 +111,20 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
   const subtypeName = t(`markerForm.subtypes.${subtype}`);
   const at = position(task);
 
-  // Picked files live only as long as the form.
-  const discard = () => {
-    for (const file of [...picked.before.value, ...picked.after.value])
-      void folder.delete(file.path).catch(() => {});
-  };
+  // The members may arrive after the page opened: the names follow them until one is chosen.
+  const chosen = useRef(false);
+  useEffect(() => {
+    if (!chosen.current) fields.assignedTo.text = name(fields.assignedProfileId.value || null);
+  }, [state.members]);
+
+  // Picked files live only as long as the form, however it is left (the browser's Back too).
+  useEffect(
+    () => () => {
+      for (const file of [...picked.before.value, ...picked.after.value])
+        void folder.delete(file.path).catch(() => {});
+    },
+    [folder, picked],
+  );
 
   const [saving, setSaving] = useState(false);
   const [saveFailed, setSaveFailed] = useState(false);
@@ -131,13 +140,9 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
       setSaveFailed(true);
       return;
     }
-    discard();
     navigator.pop();
   };
-  const cancel = () => {
-    discard();
-    navigator.pop();
-  };
+  const cancel = () => navigator.pop();
 
   const onDateChanged = () => {
     const text = taskDateText(fields.startDate.text, fields.startTime.text);
@@ -146,6 +151,7 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
 
   const assign = async (profileId: number | null) => {
     const id = profileId === null ? '' : String(profileId);
+    chosen.current = true;
     fields.assignedProfileId.value = id;
     await store.getCurrentUser();
     const me = store.state.currentUserProfileId;
