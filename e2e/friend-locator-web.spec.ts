@@ -39,7 +39,7 @@ async function creekOf(standIn: StandInControl, owner: Account): Promise<void> {
 
 /** The large-screen locator switched on, then opened as the app's own links open a page. */
 async function openWebLocator(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as Hooked).__quarrow.showFriendsLocatorPageWeb());
+  await page.evaluate(() => (window as unknown as Hooked).__quarrow.showFriendsPagesWeb());
   await page.evaluate(
     () => void (window as unknown as Hooked).__quarrow.navigator.push('/home/friends/share'),
   );
@@ -111,7 +111,7 @@ test('choosing a friend: one who never shared does nothing, one who did takes th
   const switchB = page.getByTestId('location-share-switch');
   await switchB.click();
   await expect(switchB).toHaveAttribute('aria-checked', 'true');
-  await page.evaluate(() => (window as unknown as Hooked).__quarrow.showFriendsLocatorPageWeb());
+  await page.evaluate(() => (window as unknown as Hooked).__quarrow.showFriendsPagesWeb());
   await page.getByTestId('friends-view-all-on-map').click();
   await expect(page.getByTestId('friends-locator-page-web')).toBeVisible();
   await expect(page.getByTestId('friend-locator-web-count')).toHaveText('Friends (2)');
