@@ -33,6 +33,7 @@ import { FriendsRequestsReceivedWeb, FriendsRequestsSentByYouWeb } from './frien
 import { FRIEND_LOCATOR_PATH, LocationShareWidget } from './location-share-widget.tsx';
 import { AddFriendModal, addFriendOutcome, showExistingFriendDialog } from './search-friends-page.tsx';
 import frame from '../../../shell/chrome/page-frame.module.css';
+import friendsStyles from './friends.module.css';
 import styles from './friends-page-web.module.css';
 
 /** The large-screen page's dialogs grow no larger than this. */
@@ -140,7 +141,7 @@ function FriendsListWidgetWeb(): ReactElement {
         <span className={styles.spacer} />
         <button
           type="button"
-          className={styles.iconButton}
+          className={friendsStyles.iconButton}
           aria-label={t('friends.add_friend')}
           data-testid="friends-web-add-icon"
           onClick={() => setAddVisible(true)}
