@@ -13,8 +13,7 @@ import {
   positionA,
   shot,
 } from './support/friend-locator.ts';
-import type { Hooked } from './support/friend-locator.ts';
-import { B_AT, account, befriend, toFriends } from './support/friends.ts';
+import { B_AT, acceptOnWeb, account, request, toFriends } from './support/friends.ts';
 import type { Account } from './support/friends.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
@@ -37,12 +36,10 @@ async function creekOf(standIn: StandInControl, owner: Account): Promise<void> {
   });
 }
 
-/** The large-screen locator switched on, then opened as the app's own links open a page. */
-async function openWebLocator(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as Hooked).__quarrow.showFriendsLocatorPageWeb());
-  await page.evaluate(
-    () => void (window as unknown as Hooked).__quarrow.navigator.push('/home/friends/share'),
-  );
+/** The large-screen pages switched on, then the drawer's friends entry and the share row's link. */
+async function openWebLocator(page: Page, who: Account): Promise<void> {
+  await toFriends(page, who, { web: true });
+  await page.getByTestId('friends-view-all-on-map').click();
   await expect(page.getByTestId('friends-locator-page-web')).toBeVisible();
 }
 
@@ -55,8 +52,7 @@ test('no friends: the count reads 0 with the no-data texts over the drawn area; 
 }) => {
   const b = await account(standIn, 'alone');
   await creekOf(standIn, b);
-  await toFriends(page, b);
-  await openWebLocator(page);
+  await openWebLocator(page, b);
   await expect(page.getByTestId('friend-locator-web-count')).toHaveText('Friends (0)');
   await expect(page.getByTestId('friend-locator-no-data')).toContainText('No friends to show yet.');
   const rest = await cameraAtRest(page);
@@ -104,21 +100,24 @@ test('choosing a friend: one who never shared does nothing, one who did takes th
   const c = await account(standIn, 'quiet');
   const b = await account(standIn, 'chooser');
   await creekOf(standIn, b);
-  await toFriends(page, b);
-  await befriend(standIn, a, b, page);
-  await befriend(standIn, c, b, page);
+  await request(standIn, a, b);
+  await request(standIn, c, b);
+  await toFriends(page, b, { web: true });
+  await acceptOnWeb(page, a);
+  await acceptOnWeb(page, c);
   await positionA(standIn, a, 0, A_NEAR);
   const switchB = page.getByTestId('location-share-switch');
   await switchB.click();
   await expect(switchB).toHaveAttribute('aria-checked', 'true');
-  await page.evaluate(() => (window as unknown as Hooked).__quarrow.showFriendsLocatorPageWeb());
   await page.getByTestId('friends-view-all-on-map').click();
   await expect(page.getByTestId('friends-locator-page-web')).toBeVisible();
   await expect(page.getByTestId('friend-locator-web-count')).toHaveText('Friends (2)');
   await expect.poll(() => objectIds(page), { timeout: 15_000 }).toEqual(['stand-1', String(a.id)].sort());
   const start = await cameraAtRest(page);
 
-  const card = (who: Account) => page.getByTestId('friend-card').filter({ hasText: who.email });
+  // The friends page under the locator has cards of its own.
+  const card = (who: Account) =>
+    page.getByTestId('friends-locator-page-web').getByTestId('friend-card').filter({ hasText: who.email });
   await card(c).getByTestId('friend-card-pin').click();
   expect(await cameraAtRest(page)).toEqual(start);
   await card(a).getByTestId('friend-card-pin').click();
@@ -143,8 +142,7 @@ test.describe('with the location permission denied', () => {
     standIn,
   }) => {
     const b = await account(standIn, 'denied');
-    await toFriends(page, b);
-    await openWebLocator(page);
+    await openWebLocator(page, b);
     // The start-up check asks once; dismissed, it would not ask again unless forced.
     const dialog = page.getByTestId('location-dialog-continue');
     await expect(dialog).toBeVisible({ timeout: 15_000 });

@@ -35,7 +35,7 @@ import { startApp } from '../../packages/app/src/shell/start-app.ts';
 import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
 import { FriendLocatorStore } from '../../packages/app/src/features/friends/bl/friend-locator-store.ts';
 import {
-  friendsLocatorPageWebShown,
+  friendsPagesWebShown,
   mountedFriendLocator,
 } from '../../packages/app/src/features/friends/ui/friend-locator-handle.ts';
 import {
@@ -89,8 +89,8 @@ interface Hook {
   online?: () => boolean;
   /** Opens the activity forecast for a point, as the recon report does. */
   openActivityForecast?: (lat: number, lon: number, source: string) => void;
-  /** Shows the large-screen friend locator in place of the phone one. */
-  showFriendsLocatorPageWeb?: () => void;
+  /** Shows the large-screen friends page and locator in place of the phone ones. */
+  showFriendsPagesWeb?: () => void;
   /** Makes the next hunt area creation fail as a refused database write would. */
   failNextHuntAreaCreation?: () => void;
   /** Whether the all-hunt-areas map on screen hears pin taps (its pins' tap handler is set). */
@@ -425,7 +425,7 @@ void startApp(
           hook.online = () => navigator.injector.get(ConnectivityRepo).lastKnownState;
           hook.openActivityForecast = (lat, lon, source) =>
             void navigator.push('/home/activity_forecast/', { location: new Location(lat, lon), source });
-          hook.showFriendsLocatorPageWeb = () => (friendsLocatorPageWebShown.value = true);
+          hook.showFriendsPagesWeb = () => (friendsPagesWebShown.value = true);
           hook.failNextHuntAreaCreation = creationFailer(navigator);
           hook.huntAreaMapHearsTaps = () => mountedHuntAreaMap.value?.hearsPinTaps === true;
           hook.trackPath = () => navigator.injector.get(TrackPath);

@@ -36,7 +36,7 @@ export type Hooked = {
     markerOptimization(enabled: boolean): void;
     navigator: { push(path: string): Promise<unknown> };
     friendLocatorLocationOn(): Promise<boolean>;
-    showFriendsLocatorPageWeb(): void;
+    showFriendsPagesWeb(): void;
     huntAreasSettled(): boolean;
   };
 };

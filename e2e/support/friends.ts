@@ -33,15 +33,27 @@ export async function otherPhone(browser: Browser, options: BrowserContextOption
   return context.newPage();
 }
 
-/** Signed in through the screens, then the friends screen from the dashboard's drawer. */
-export async function toFriends(page: Page, who: Account): Promise<void> {
+/**
+ * Signed in through the screens, then the friends screen from the dashboard's drawer; with `web`
+ * the large-screen pages are switched on first, and `beforeDrawer` runs just before the drawer.
+ */
+export async function toFriends(
+  page: Page,
+  who: Account,
+  options: { web?: boolean; beforeDrawer?: () => Promise<void> } = {},
+): Promise<void> {
   await signInToOnboarding(page, who.email, { start: '/?e2e' });
   await page.getByTestId('onboarding-skip').click();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  if (options.web)
+    await page.evaluate(() =>
+      (window as unknown as { __quarrow: { showFriendsPagesWeb(): void } }).__quarrow.showFriendsPagesWeb(),
+    );
+  await options.beforeDrawer?.();
   await page.getByTestId('home-menu-button').click();
   await page.getByTestId('home-drawer-friends').click();
   await expect(page).toHaveURL(/\/home\/friends\/?$/);
-  await expect(page.getByTestId('friends-page')).toBeVisible();
+  await expect(page.getByTestId(options.web ? 'friends-page-web' : 'friends-page')).toBeVisible();
 }
 
 /** Asked of `to` by `from`, without the app. */
@@ -76,6 +88,17 @@ export async function befriend(
   }).toPass({ timeout: 20_000 });
   await card.getByTestId('friend-request-accept').click();
   await expect(friendRow(toPage, from)).toBeVisible();
+}
+
+/** `from`'s request, already made, accepted on the large-screen page. */
+export async function acceptOnWeb(page: Page, from: Account): Promise<void> {
+  await page
+    .getByTestId('friends-web-received')
+    .getByTestId('friend-request-item')
+    .filter({ hasText: from.email })
+    .getByTestId('friend-request-accept')
+    .click();
+  await expect(page.getByTestId('friend-card').filter({ hasText: from.email })).toBeVisible();
 }
 
 export const friendRow = (page: Page, who: Account) =>

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import { IconSvg } from '@quarrow/quarrow-theme';
+import { IconSvg, colorToCss, useTheme } from '@quarrow/quarrow-theme';
 import type { Friend } from '../entity/friend.ts';
 import { FriendPinButton } from './friend-locator-parts.tsx';
 import styles from './friend-locator-web.module.css';
@@ -14,6 +14,7 @@ export function FriendCardWidget(props: {
   readonly showDelete: boolean;
 }): ReactElement {
   const { t } = useTranslation();
+  const scheme = useTheme().colorScheme;
   const { friend } = props;
   const hasFirstName = friend.firstName !== '';
   return (
@@ -37,7 +38,12 @@ export function FriendCardWidget(props: {
           data-testid="friend-card-delete"
           onClick={() => props.onDelete?.(friend.id)}
         >
-          <IconSvg asset={Assets.svgs.delete} width={24} height={24} />
+          <IconSvg
+            asset={Assets.svgs.delete}
+            width={24}
+            height={24}
+            colorFilter={{ color: colorToCss(scheme.onSurface) }}
+          />
         </button>
       ) : null}
     </div>

@@ -6,6 +6,6 @@ export const mountedFriendLocator = new ObservableValue<FriendLocatorLogic | nul
 
 /**
  * For the app's browser checks: the page builder shows phone pages at every width, so the checks
- * turn the large-screen locator on here.
+ * turn the large-screen friends page and locator on here.
  */
-export const friendsLocatorPageWebShown = new ObservableValue(false);
+export const friendsPagesWebShown = new ObservableValue(false);

@@ -82,7 +82,7 @@ function locatorMap() {
   return { ...recorded, controller, friends, moves, listeners, pan };
 }
 
-async function setUp(options: { path?: string } = {}) {
+async function setUp(options: { path?: string; delay?: (ms: number) => Promise<void> } = {}) {
   const creator = { loadAndMergeSVGs: async () => new Uint8Array([1]) };
   const mapper = new MapObjectsMapper(creator, { readAsset: readPackageAsset, logger: quiet });
   const renderer = new MapItemsRenderer(mapper, 'FriendLocator#', quiet);
@@ -139,7 +139,7 @@ async function setUp(options: { path?: string } = {}) {
     topInset: () => 0,
     screenHeight: () => 844,
     // The hunt area's camera moves come due at once.
-    delay: async () => {},
+    delay: options.delay ?? (async () => {}),
     logger: quiet,
   });
   disposers.push(() => logic.dispose());
@@ -247,5 +247,28 @@ describe('FriendLocatorLogic', () => {
     logic.onCameraPositionChanged(cameraAt(50));
     expect([map.friends.held.size, map.markers.held.size, map.moves.length]).toEqual([0, 0, 0]);
     expect(mapBloc.bottomSheetSize.value).toBe(0);
+  });
+
+  it('a chosen point is moved to only once 400 ms have passed, and not at all when the page ended meanwhile', async () => {
+    const due: (() => void)[] = [];
+    const waits: number[] = [];
+    const delay = (ms: number) => {
+      waits.push(ms);
+      return new Promise<void>((resolve) => due.push(resolve));
+    };
+    const { logic, map } = await setUp({ delay });
+    logic.controller.value = map.controller;
+    const point = new MapPointModel(45.3, -93.4);
+    const moved = logic.setLocationWithDelay(point);
+    expect([waits, map.moves.length]).toEqual([[400], 0]);
+    for (const resolve of due.splice(0)) resolve();
+    await moved;
+    expect(map.moves).toEqual([expect.objectContaining({ point, isAnimated: true })]);
+
+    const late = logic.setLocationWithDelay(new MapPointModel(1, 2));
+    logic.dispose();
+    for (const resolve of due.splice(0)) resolve();
+    await late;
+    expect(map.moves).toHaveLength(1);
   });
 });

@@ -48,7 +48,7 @@ import { FriendLocatorStore } from '../bl/friend-locator-store.ts';
 import { FriendStore } from '../bl/friend-store.ts';
 import { FriendsShareLocationStore } from '../bl/friends-share-location-store.ts';
 import type { FriendsShareLocationState } from '../entity/friends-share-location-state.ts';
-import { friendsLocatorPageWebShown } from './friend-locator-handle.ts';
+import { friendsPagesWebShown } from './friend-locator-handle.ts';
 import { FriendsLocatorPageWeb } from './friends-locator-page-web.tsx';
 import { APP_BAR_HEIGHT, ATTRIBUTION_SHEET_FRACTION, FriendLocatorLogic } from './friend-locator-logic.ts';
 import type { FriendLocatorDeps } from './friend-locator-logic.ts';
@@ -64,7 +64,7 @@ const COMPASS_GAP = 8;
 export function ResponsiveFriendsLocatorPage(): ReactNode {
   const web = <FriendsLocatorPageWeb />;
   const page = <FriendLocatorPage />;
-  if (useStore(friendsLocatorPageWebShown)) return web;
+  if (useStore(friendsPagesWebShown)) return web;
   return <ResponsivePageBuilder webPage={web} mobilePage={page} />;
 }
 

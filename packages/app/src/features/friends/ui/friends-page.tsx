@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode, RefObject } from 'react';
 import { LatLonPosition } from '@quarrow/map-sdk/models';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { useScreenViewAnalytics } from '@quarrow/kvr-analytics/react';
@@ -22,6 +22,9 @@ import { RequestFriendType } from '../entity/request-friend-type.ts';
 import { FriendRequestItem, senderTextOf } from './friend-request-item.tsx';
 import { FriendsListScreen } from './friends-list-screen.tsx';
 import { FRIEND_LOCATOR_PATH, LocationShareWidget } from './location-share-widget.tsx';
+import { friendsPagesWebShown } from './friend-locator-handle.ts';
+import { FriendsPageWeb } from './friends-page-web.tsx';
+import frame from '../../../shell/chrome/page-frame.module.css';
 import styles from './friends.module.css';
 
 export const ADD_FRIEND_PATH = '/home/friends/add';
@@ -30,26 +33,24 @@ const PAGE_ANIMATION_MS = 300;
 
 const log = (event: AnalyticsEvent) => Analytics.instance.logEvent(event, AnalyticsScreen.friends);
 
-/** "/home/friends/": the phone page; the large-screen page takes its place once it exists. */
+/** "/home/friends/": the two columns on large screens, the phone page otherwise. */
 export function ResponsiveFriendsPage(): ReactNode {
-  const page = <FriendsPage />;
-  return <ResponsivePageBuilder webPage={page} mobilePage={page} />;
+  const web = <FriendsPageWeb />;
+  if (useStore(friendsPagesWebShown)) return web;
+  return <ResponsivePageBuilder webPage={web} mobilePage={<FriendsPage />} />;
 }
 
-/** The received requests, the sent ones, the friends and the share switch. */
-export function FriendsPage(): ReactElement {
+/**
+ * The friends pages' start: the 30 s share, the known position shared once, then after the first
+ * frame the position asked for when none is known and both lists reloaded with a fresh share.
+ */
+export function useFriendsPageStart(): {
+  readonly mounted: RefObject<boolean>;
+  readonly refreshFriendsWithLocationPin: () => void;
+} {
   const bloc = useInject(FriendsBloc);
   const shareStore = useInject(FriendsShareLocationStore);
-  const toasts = useInject(toastPresenterToken);
-  const navigator = useNavigator();
-  const { t } = useTranslation();
-  const scheme = useTheme().colorScheme;
-  useScreenViewAnalytics(AnalyticsScreen.friends);
-  const friends = useStore(bloc.friendStore);
-  // Every change of the positions redraws the pins, whatever that store's state.
-  useStore(shareStore);
   const mounted = useRef(true);
-  const listScroll = useRef<HTMLDivElement>(null);
 
   const refreshFriendsWithLocationPin = () => {
     void bloc.friendStore.refreshFriends();
@@ -74,6 +75,24 @@ export function FriendsPage(): ReactElement {
       bloc.dispose();
     };
   }, [bloc, shareStore]);
+
+  return { mounted, refreshFriendsWithLocationPin };
+}
+
+/** The received requests, the sent ones, the friends and the share switch. */
+export function FriendsPage(): ReactElement {
+  const bloc = useInject(FriendsBloc);
+  const shareStore = useInject(FriendsShareLocationStore);
+  const toasts = useInject(toastPresenterToken);
+  const navigator = useNavigator();
+  const { t } = useTranslation();
+  const scheme = useTheme().colorScheme;
+  useScreenViewAnalytics(AnalyticsScreen.friends);
+  const friends = useStore(bloc.friendStore);
+  // Every change of the positions redraws the pins, whatever that store's state.
+  useStore(shareStore);
+  const { mounted, refreshFriendsWithLocationPin } = useFriendsPageStart();
+  const listScroll = useRef<HTMLDivElement>(null);
 
   const offline = friends.state.isOffline;
 
@@ -147,8 +166,8 @@ export function FriendsPage(): ReactElement {
   }
 
   return (
-    <main className={styles.page} data-testid="friends-page">
-      <header className={styles.appBar}>
+    <main className={frame.page} data-testid="friends-page">
+      <header className={frame.appBar}>
         <BackToHomeButton screen={AnalyticsScreen.friends} onPressed={() => navigator.pop()} />
         <h1>{t('friends.title').toUpperCase()}</h1>
         <button

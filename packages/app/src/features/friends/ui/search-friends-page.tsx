@@ -11,6 +11,7 @@ import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { FriendsBloc } from '../bl/friends-bloc.ts';
+import frame from '../../../shell/chrome/page-frame.module.css';
 import styles from './friends.module.css';
 
 const log = (event: AnalyticsEvent) => Analytics.instance.logEvent(event, AnalyticsScreen.addFriend);
@@ -59,7 +60,16 @@ export function AddFriendModal(props: {
   );
 }
 
-function ExistingFriendDialog(props: { readonly email: string }): ReactElement {
+/** The largest a dialog grows on the large-screen page. */
+export interface DialogBounds {
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+}
+
+function ExistingFriendDialog(props: {
+  readonly email: string;
+  readonly bounds?: DialogBounds;
+}): ReactElement {
   const { t } = useTranslation();
   const host = useModalHost();
   const scheme = useTheme().colorScheme;
@@ -69,6 +79,8 @@ function ExistingFriendDialog(props: { readonly email: string }): ReactElement {
       message={t('friends.friend_exist_subtitle', { 0: props.email })}
       messageStyle={{ color: colorToCss(scheme.onSurfaceVariant), overflowWrap: 'anywhere' }}
       backgroundColor={scheme.surfaceContainerHigh}
+      maxWidth={props.bounds?.maxWidth}
+      maxHeight={props.bounds?.maxHeight}
       showCloseButton={false}
       blurBackground
       actions={[
@@ -82,8 +94,12 @@ function ExistingFriendDialog(props: { readonly email: string }): ReactElement {
   );
 }
 
-export function showExistingFriendDialog(host: ModalHostApi, email: string): Promise<void | undefined> {
-  return host.showDialog(() => <ExistingFriendDialog email={email} />);
+export function showExistingFriendDialog(
+  host: ModalHostApi,
+  email: string,
+  bounds?: DialogBounds,
+): Promise<void | undefined> {
+  return host.showDialog(() => <ExistingFriendDialog email={email} bounds={bounds} />);
 }
 
 /** "/home/friends/add": one address, checked while typed; closes with the outcome's message. */
@@ -124,8 +140,8 @@ export function SearchFriendsPage(): ReactElement {
   };
 
   return (
-    <main className={styles.page} data-testid="search-friends-page">
-      <header className={styles.appBar}>
+    <main className={frame.page} data-testid="search-friends-page">
+      <header className={frame.appBar}>
         <button
           type="button"
           className={styles.iconButton}
