@@ -3,11 +3,10 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { turnedJpeg } from './support/turned-jpeg.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
+import { task } from './support/details-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-const created = '2026-01-02T10:00:00.000Z';
 
 interface Seeded {
   readonly profileId: number;
@@ -33,49 +32,19 @@ async function seed(
 ): Promise<Seeded> {
   const email = `task-edit-${attemptId()}@example.test`;
   const profileId = await registerAccount(standIn, email);
-  const me = String(profileId);
   const area = await huntAreaControl(standIn, 'areas', {
     owner_profile_id: profileId,
     area: { name: 'Creek', local_id: `area-${attemptId()}`, city: 'Ely', state: 'MN' },
     mapobjects: [],
     tasks: [
-      {
-        comment: 'Clear the lane',
-        migrated: '',
-        fill_color: '',
-        profile_id: me,
-        huntarea_id: '',
-        dupe: '',
-        id: '',
-        fill_opacity: '',
-        dupe_sibling: '',
-        uuid: 'task-1',
-        area: '',
-        thumbnail: '',
-        observed_date: created,
-        opacity: '',
-        layer_id: '',
-        completed_date: '',
-        map_feature_type_id: '',
-        completed_by_id: '',
-        assigned_by_id: me,
-        assigned_to_id: me,
-        additional_notes: '',
-        share_layer_id: '',
+      task('task-1', 'Plot', profileId, profileId, {
         // Black, which the preview shows in a visible grey, and a status no member has.
         color: '#ff000000',
-        geoposition: 'SRID=4326;POINT (-93.24 45.51)',
         type: 'foodtask',
-        updated: created,
-        deleted: 0,
-        created,
         // The date picker opens on May 2024.
         task_date: '2024-05-20T17:00:00.000Z',
-        local_id: 'task-1',
         status: '9',
-        title: 'Plot',
-        geometry: 'point',
-      },
+      }),
     ],
   });
   const taskId = String((area.tasks as { id: number }[])[0]!.id);
@@ -315,7 +284,10 @@ test('the picker: one image at a time from four photos, removal at five through 
   await page.getByTestId('photo-preview-delete').click();
   await page.getByTestId('photo-preview-delete-yes').click();
   await expect(title).toHaveText('1 of 4');
-  const deletes = await standIn.requests({ method: 'DELETE', path: `/api/v4/tasks/${seeded.taskId}/photos/*` });
+  const deletes = await standIn.requests({
+    method: 'DELETE',
+    path: `/api/v4/tasks/${seeded.taskId}/photos/*`,
+  });
   expect(deletes.map((r) => r.path)).toEqual([
     expect.stringMatching(new RegExp(`^/api/v4/tasks/${seeded.taskId}/photos/\\d+/$`)),
   ]);

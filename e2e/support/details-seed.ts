@@ -66,7 +66,13 @@ export const outlines = (owner: number) => [
 ];
 
 /** A task of the area's download, assigned by its author when it has an assignee. */
-export const task = (localId: string, title: string, author: number, assignee: number | null) => ({
+export const task = (
+  localId: string,
+  title: string,
+  author: number,
+  assignee: number | null,
+  extra: Record<string, unknown> = {},
+) => ({
   comment: 'Clear the lane',
   migrated: '',
   fill_color: '',
@@ -100,4 +106,5 @@ export const task = (localId: string, title: string, author: number, assignee: n
   status: '0',
   title,
   geometry: 'point',
+  ...extra,
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import type { MarkerModel, PolygonModel, PolylineModel } from '@quarrow/map-sdk';
+import { PolylineModel } from '@quarrow/map-sdk';
+import type { MarkerModel, PolygonModel } from '@quarrow/map-sdk';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { Logger } from '@quarrow/quarrow-logger';
 import { useTranslation } from '@quarrow/quarrow-localization';
@@ -106,12 +107,17 @@ function MapFilterMarkerListWrapperWidget(): ReactElement {
           </ListSection>
           <ListSection testId="list-lines" title={t('mapObjectFilters.lines')} count={lists.lines.length}>
             {lists.lines.map((line) => (
-              <MapFilterLineMarkerListItemWidget key={line.id} line={line} mapBloc={mapBloc} />
+              <MapFilterOutlineListItemWidget key={line.id} kind="line" model={line} mapBloc={mapBloc} />
             ))}
           </ListSection>
           <ListSection testId="list-shapes" title={t('mapObjectFilters.shapes')} count={lists.shapes.length}>
             {lists.shapes.map((shape, i) => (
-              <MapFilterShapeMarkerListItemWidget key={`${shape.id}#${i}`} shape={shape} mapBloc={mapBloc} />
+              <MapFilterOutlineListItemWidget
+                key={`${shape.id}#${i}`}
+                kind="shape"
+                model={shape}
+                mapBloc={mapBloc}
+              />
             ))}
           </ListSection>
           <ListSection
@@ -359,49 +365,32 @@ function OutlineRow(props: {
 }
 
 // The drawn id starts with the object's local id, so rows find their object by it.
-function MapFilterLineMarkerListItemWidget(props: {
-  readonly line: PolylineModel;
+function MapFilterOutlineListItemWidget<M extends PolylineModel | PolygonModel>(props: {
+  readonly kind: 'line' | 'shape';
+  readonly model: M;
   readonly mapBloc: MapBloc;
 }): ReactElement | null {
   const navigator = useNavigator();
   const area = useStore(props.mapBloc.stores.huntAreaSelectStore).state.selectedHuntArea;
-  const [item] = useState(() => {
-    const found = area?.mapLines.find((l) => l.localID === extractedId(props.line.id));
-    return found ? LineFormModel.fromMapLineModel(found) : null;
+  const [name] = useState(() => {
+    const id = extractedId(props.model.id);
+    if (props.kind === 'line') {
+      const found = area?.mapLines.find((l) => l.localID === id);
+      return found ? LineFormModel.fromMapLineModel(found).name : null;
+    }
+    const found = area?.mapShapes.find((s) => s.localID === id);
+    return found ? ShapeFormModel.fromMapShapeModel(found).name : null;
   });
-  if (!item) return null;
+  if (name === null) return null;
   return (
     <OutlineRow
-      kind="line"
-      name={item.name}
+      kind={props.kind}
+      name={name}
       onTap={() => {
-        props.mapBloc.selectedPolyline.value = props.line;
+        if (props.model instanceof PolylineModel) props.mapBloc.selectedPolyline.value = props.model;
+        else props.mapBloc.selectedPolygon.value = props.model as PolygonModel;
         reopenMap(navigator);
-        logTap('line');
-      }}
-    />
-  );
-}
-
-function MapFilterShapeMarkerListItemWidget(props: {
-  readonly shape: PolygonModel;
-  readonly mapBloc: MapBloc;
-}): ReactElement | null {
-  const navigator = useNavigator();
-  const area = useStore(props.mapBloc.stores.huntAreaSelectStore).state.selectedHuntArea;
-  const [item] = useState(() => {
-    const found = area?.mapShapes.find((s) => s.localID === extractedId(props.shape.id));
-    return found ? ShapeFormModel.fromMapShapeModel(found) : null;
-  });
-  if (!item) return null;
-  return (
-    <OutlineRow
-      kind="shape"
-      name={item.name}
-      onTap={() => {
-        props.mapBloc.selectedPolygon.value = props.shape;
-        reopenMap(navigator);
-        logTap('shape');
+        logTap(props.kind);
       }}
     />
   );
