@@ -54,6 +54,15 @@ test('a member lists the stands with distances and the bookings, deletes their o
   };
   const area = await huntAreaControl(standIn, 'areas', seed);
   await huntAreaControl(standIn, 'memberships', { huntarea_id: Number(area.id), profile_id: me, rank_id: 3 });
+  // A member whose address differs from the user's only in letter case.
+  const twin = Number(
+    (await huntAreaControl(standIn, 'users', { email: email.replace('member-', 'Member-') })).profile_id,
+  );
+  await huntAreaControl(standIn, 'memberships', {
+    huntarea_id: Number(area.id),
+    profile_id: twin,
+    rank_id: 3,
+  });
   const objects = area.mapobjects as { id: number | string; title: string }[];
   const idOf = (title: string) => Number(objects.find((o) => o.title === title)!.id);
   const [north, south] = [idOf('North stand'), idOf('South blind')];
@@ -73,6 +82,12 @@ test('a member lists the stands with distances and the bookings, deletes their o
     end: '2024-05-03 21:00:00',
   });
 
+  await stands(standIn, 'stands/reservations', {
+    stand_id: idOf('Ridge'),
+    profile_id: twin,
+    start: '2024-06-10 14:00:00',
+    end: '2024-06-10 16:00:00',
+  });
   await stands(standIn, 'stands/reservations', {
     stand_id: idOf('Gone stand'),
     profile_id: me,
@@ -128,24 +143,27 @@ test('a member lists the stands with distances and the bookings, deletes their o
 
   await page.getByTestId('stand-listing-tab-reservations').click();
   // Neither the deleted stand's booking nor the unmarked stand's shows anywhere.
-  await expect(page.getByTestId('stand-reservation-tile')).toHaveCount(2);
+  await expect(page.getByTestId('stand-reservation-tile')).toHaveCount(3);
   const current = page.getByTestId('stand-listing-current').getByTestId('stand-reservation-tile');
   const upcoming = page.getByTestId('stand-listing-upcoming').getByTestId('stand-reservation-tile');
   await expect(current).toHaveCount(1);
   await expect(current).toContainText('South blind');
   // A booking that is over still counts as not current.
-  await expect(upcoming).toHaveCount(1);
-  await expect(upcoming.getByTestId('stand-reservation-range')).toHaveText('Jan 15, 2024 8 AM - 10 AM CST');
+  await expect(upcoming).toHaveCount(2);
+  await expect(upcoming.nth(0).getByTestId('stand-reservation-range')).toHaveText(
+    'Jan 15, 2024 8 AM - 10 AM CST',
+  );
   await expect(page.getByTestId('stand-listing-last-synced')).toHaveText('Last synced 03 May 2024. 14:30');
-  // A member deletes only their own booking.
+  // A member deletes only their own booking, by the address exactly.
   await expect(current.getByTestId('stand-reservation-delete')).toHaveCount(0);
+  await expect(upcoming.nth(1).getByTestId('stand-reservation-delete')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/stands/listing-reservations.png' });
-  await upcoming.getByTestId('stand-reservation-delete').click();
+  await upcoming.nth(0).getByTestId('stand-reservation-delete').click();
   await expect(
     page.getByText('Are you sure you want to delete the reservation Jan 15, 2024 8 AM - 10 AM?'),
   ).toBeVisible();
   await page.getByTestId('stand-reservation-delete-ok').click();
-  await expect(upcoming).toHaveCount(0);
+  await expect(upcoming).toHaveCount(1);
   expect(
     (await standIn.requests({ path: `/api/v4/mapobj/reservation/${mine.id}/` })).map((r) => r.method),
   ).toEqual(['DELETE']);
@@ -159,8 +177,10 @@ test('a member lists the stands with distances and the bookings, deletes their o
     await block.locator(`[data-testid="stand-reservation-slot"][data-hour="${hour}"]`).click();
   await block.getByTestId('stand-reservation-stand-submit').click();
   await expect(page.getByText('Your stand is reserved.')).toBeVisible();
-  await expect(upcoming).toHaveCount(1);
-  await expect(upcoming.getByTestId('stand-reservation-range')).toHaveText('May 03, 2024 7 AM - 8 AM CDT');
+  await expect(upcoming).toHaveCount(2);
+  await expect(upcoming.nth(0).getByTestId('stand-reservation-range')).toHaveText(
+    'May 03, 2024 7 AM - 8 AM CDT',
+  );
   await page.screenshot({ path: '/tmp/stands/listing-booked.png' });
   const closed = await page.evaluate(
     () => (window as unknown as { __quarrow: Handle }).__quarrow.standListingClosed,

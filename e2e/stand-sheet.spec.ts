@@ -120,8 +120,10 @@ test('an owner opens a stand from the map: no bookings, a stand closed to bookin
     (await standIn.requests({ path: `/api/v4/mapobj/reservation/${theirs.id}/` })).map((r) => r.method),
   ).toEqual(['DELETE']);
   expect((await standIn.requests({ path: ONE_STAND(blind) })).length).toBe(loads + 1);
-  const removed = (await notes(page)).lastIndexOf('remove add_marker_point');
-  expect(removed).toBeGreaterThan((await notes(page)).lastIndexOf(`open ${blindLocal}`));
+  const after = await notes(page);
+  const removed = after.lastIndexOf('remove add_marker_point');
+  expect(removed).toBeGreaterThan(after.lastIndexOf(`open ${blindLocal}`));
+  expect(after.lastIndexOf(`name ${blind}`)).toBeGreaterThan(removed);
 
   // A reservable stand books through the booking page and says so over the map.
   await marker(page, northLocal).click();
