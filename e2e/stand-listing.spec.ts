@@ -1,13 +1,13 @@
+import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { huntAreasSettled } from './support/dashboard.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
-
-import { stands, uncovered } from './support/stands.ts';
+import type { StandInControl } from './support/stand-in-control.ts';
+import { standMarker, stands, uncovered } from './support/stands.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const T0 = '2026-01-02T10:00:00.000Z';
 const EARTH_RADIUS_M = 6_378_137;
 const STAND = { latitude: 45.5, longitude: -93.25 };
 /** A point this many metres due north of the first stand, on the list's earth. */
@@ -16,26 +16,21 @@ const northOf = (metres: number) => String(STAND.latitude + (metres / EARTH_RADI
 interface Handle {
   openStandListing(huntAreaId: string): Promise<void>;
   standListingClosed?: { result: unknown; reservationsDeleted: number };
+  database: { db: { execute(sql: string, params?: unknown[]): Promise<unknown> } };
 }
 
-const marker = (localId: string, type: string, title: string, lat: string) => ({
-  id: '',
-  huntarea_id: '',
-  type,
-  title,
-  comment: '',
-  created: T0,
-  updated: T0,
-  geoposition: [lat, String(STAND.longitude)],
-  color: '#ffff621b',
-  local_id: localId,
-  profile_id: '',
-  deleted: '0',
-  geometry: 'point',
-  layer_id: 'public',
-});
+const open = (page: Page, areaId: string) =>
+  page.evaluate((id) => (window as unknown as { __quarrow: Handle }).__quarrow.openStandListing(id), areaId);
 
-test('a member lists the stands with distances and the bookings, deletes their own and books one', async ({
+/** A stands answer the app cannot read: its list holds no stand records. */
+const malformed = (standIn: StandInControl, areaId: string) =>
+  standIn.script({
+    method: 'GET',
+    path: `/api/v4/mapobj/stand_reservations/huntarea/${areaId}`,
+    body: { status: 'ok', error: '', result: [{ id: 'one' }] },
+  });
+
+test('a member lists the stands with distances and the bookings, deletes their own and books one; a malformed answer keeps the last-synced line', async ({
   page,
   context,
   standIn,
@@ -45,16 +40,29 @@ test('a member lists the stands with distances and the bookings, deletes their o
   const owner = await registerAccount(standIn, `owner-${attemptId()}@example.test`);
   const email = `member-${attemptId()}@example.test`;
   const me = await registerAccount(standIn, email);
-  const area = await huntAreaControl(standIn, 'areas', {
+  const gone = `g-${attemptId()}`;
+  const seed = {
     owner_profile_id: owner,
     area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: 45.5, lon: -93.25 },
     mapobjects: [
-      marker(`n-${attemptId()}`, 'hangonstand', 'North stand', String(STAND.latitude)),
-      marker(`s-${attemptId()}`, 'groundblind', 'South blind', northOf(500)),
-      marker(`r-${attemptId()}`, 'leanerstand', 'Ridge', northOf(1_609.344)),
+      standMarker(`n-${attemptId()}`, 'hangonstand', 'North stand', String(STAND.latitude)),
+      standMarker(`s-${attemptId()}`, 'groundblind', 'South blind', northOf(500)),
+      standMarker(`r-${attemptId()}`, 'leanerstand', 'Ridge', northOf(1_609.344)),
+      // Deleted on the device later, while the map still holds it.
+      standMarker(gone, 'hangonstand', 'Gone stand'),
     ],
-  });
+  };
+  const area = await huntAreaControl(standIn, 'areas', seed);
   await huntAreaControl(standIn, 'memberships', { huntarea_id: Number(area.id), profile_id: me, rank_id: 3 });
+  // A member whose address differs from the user's only in letter case.
+  const twin = Number(
+    (await huntAreaControl(standIn, 'users', { email: email.replace('member-', 'Member-') })).profile_id,
+  );
+  await huntAreaControl(standIn, 'memberships', {
+    huntarea_id: Number(area.id),
+    profile_id: twin,
+    rank_id: 3,
+  });
   const objects = area.mapobjects as { id: number | string; title: string }[];
   const idOf = (title: string) => Number(objects.find((o) => o.title === title)!.id);
   const [north, south] = [idOf('North stand'), idOf('South blind')];
@@ -74,15 +82,55 @@ test('a member lists the stands with distances and the bookings, deletes their o
     end: '2024-05-03 21:00:00',
   });
 
+  await stands(standIn, 'stands/reservations', {
+    stand_id: idOf('Ridge'),
+    profile_id: twin,
+    start: '2024-06-10 14:00:00',
+    end: '2024-06-10 16:00:00',
+  });
+  await stands(standIn, 'stands/reservations', {
+    stand_id: idOf('Gone stand'),
+    profile_id: me,
+    start: '2024-06-01 14:00:00',
+    end: '2024-06-01 16:00:00',
+  });
+
   await signInToOnboarding(page, email, { start: '/?e2e' });
   await page.getByTestId('onboarding-skip').click();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
   await huntAreasSettled(page);
-  await page.clock.setFixedTime(new Date(2024, 4, 3, 14, 30));
   await page.evaluate(
-    (id) => (window as unknown as { __quarrow: Handle }).__quarrow.openStandListing(id),
-    String(area.id),
+    (localId) =>
+      (window as unknown as { __quarrow: Handle }).__quarrow.database.db.execute(
+        'UPDATE MapMarkerEntity SET deleted = 1 WHERE localID = ?',
+        [localId],
+      ),
+    gone,
   );
+  // A stand another member put up after the device's last pull: the map has no marker of it.
+  const late = await huntAreaControl(standIn, 'areas', {
+    ...seed,
+    area: { ...seed.area, id: area.id },
+    mapobjects: [standMarker(`l-${attemptId()}`, 'hangonstand', 'Late stand')],
+  });
+  expect(late.id).toBe(area.id);
+  const lateId = Number(
+    (late.mapobjects as { id: number; title: string }[]).find((o) => o.title === 'Late stand')!.id,
+  );
+  await stands(standIn, 'stands/reservations', {
+    stand_id: lateId,
+    profile_id: me,
+    start: '2024-06-02 14:00:00',
+    end: '2024-06-02 16:00:00',
+  });
+  await page.clock.setFixedTime(new Date(2024, 4, 3, 14, 30));
+
+  // Before any download the error view has no last-synced line; reloading lists the stands.
+  await malformed(standIn, String(area.id));
+  await open(page, String(area.id));
+  await uncovered(page, page.getByText('Something went wrong. Please try again.'));
+  await expect(page.getByTestId('stand-listing-last-synced')).toHaveText('');
+  await page.getByTestId('stand-listing-reload').click();
 
   const rows = page.getByTestId('stand-listing-stand');
   await expect(rows).toHaveCount(3);
@@ -94,22 +142,28 @@ test('a member lists the stands with distances and the bookings, deletes their o
   await page.screenshot({ path: '/tmp/stands/listing-stands.png' });
 
   await page.getByTestId('stand-listing-tab-reservations').click();
+  // Neither the deleted stand's booking nor the unmarked stand's shows anywhere.
+  await expect(page.getByTestId('stand-reservation-tile')).toHaveCount(3);
   const current = page.getByTestId('stand-listing-current').getByTestId('stand-reservation-tile');
   const upcoming = page.getByTestId('stand-listing-upcoming').getByTestId('stand-reservation-tile');
   await expect(current).toHaveCount(1);
   await expect(current).toContainText('South blind');
-  await expect(upcoming).toHaveCount(1);
-  await expect(upcoming.getByTestId('stand-reservation-range')).toHaveText('Jan 15, 2024 8 AM - 10 AM CST');
+  // A booking that is over still counts as not current.
+  await expect(upcoming).toHaveCount(2);
+  await expect(upcoming.nth(0).getByTestId('stand-reservation-range')).toHaveText(
+    'Jan 15, 2024 8 AM - 10 AM CST',
+  );
   await expect(page.getByTestId('stand-listing-last-synced')).toHaveText('Last synced 03 May 2024. 14:30');
-  // A member deletes only their own booking.
+  // A member deletes only their own booking, by the address exactly.
   await expect(current.getByTestId('stand-reservation-delete')).toHaveCount(0);
+  await expect(upcoming.nth(1).getByTestId('stand-reservation-delete')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/stands/listing-reservations.png' });
-  await upcoming.getByTestId('stand-reservation-delete').click();
+  await upcoming.nth(0).getByTestId('stand-reservation-delete').click();
   await expect(
     page.getByText('Are you sure you want to delete the reservation Jan 15, 2024 8 AM - 10 AM?'),
   ).toBeVisible();
   await page.getByTestId('stand-reservation-delete-ok').click();
-  await expect(upcoming).toHaveCount(0);
+  await expect(upcoming).toHaveCount(1);
   expect(
     (await standIn.requests({ path: `/api/v4/mapobj/reservation/${mine.id}/` })).map((r) => r.method),
   ).toEqual(['DELETE']);
@@ -123,13 +177,25 @@ test('a member lists the stands with distances and the bookings, deletes their o
     await block.locator(`[data-testid="stand-reservation-slot"][data-hour="${hour}"]`).click();
   await block.getByTestId('stand-reservation-stand-submit').click();
   await expect(page.getByText('Your stand is reserved.')).toBeVisible();
-  await expect(upcoming).toHaveCount(1);
-  await expect(upcoming.getByTestId('stand-reservation-range')).toHaveText('May 03, 2024 7 AM - 8 AM CDT');
+  await expect(upcoming).toHaveCount(2);
+  await expect(upcoming.nth(0).getByTestId('stand-reservation-range')).toHaveText(
+    'May 03, 2024 7 AM - 8 AM CDT',
+  );
   await page.screenshot({ path: '/tmp/stands/listing-booked.png' });
   const closed = await page.evaluate(
     () => (window as unknown as { __quarrow: Handle }).__quarrow.standListingClosed,
   );
   expect(closed).toBeUndefined();
+
+  // Later, back from the booking page, a malformed answer shows the error view with the line
+  // of the last good download.
+  await page.clock.setFixedTime(new Date(2024, 4, 3, 16, 5));
+  await malformed(standIn, String(area.id));
+  await page.getByTestId('stand-listing-reserve').click();
+  await page.getByTestId('stand-reservation-close').click();
+  await uncovered(page, page.getByTestId('stand-listing-reload'));
+  await expect(page.getByTestId('stand-listing-last-synced')).toHaveText('Last synced 03 May 2024. 14:30');
+  await page.screenshot({ path: '/tmp/stands/listing-error.png' });
 });
 
 test('stand management ticks the whole area and single stands once the service agrees, and reloads after a refusal', async ({
@@ -142,8 +208,8 @@ test('stand management ticks the whole area and single stands once the service a
     owner_profile_id: owner,
     area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: 45.5, lon: -93.25 },
     mapobjects: [
-      marker(`n-${attemptId()}`, 'hangonstand', 'North stand', String(STAND.latitude)),
-      marker(`s-${attemptId()}`, 'groundblind', 'South blind', northOf(500)),
+      standMarker(`n-${attemptId()}`, 'hangonstand', 'North stand', String(STAND.latitude)),
+      standMarker(`s-${attemptId()}`, 'groundblind', 'South blind', northOf(500)),
     ],
   });
   const objects = area.mapobjects as { id: number | string; title: string }[];

@@ -4,11 +4,10 @@ import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { huntAreasSettled } from './support/dashboard.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
-import { stands, uncovered } from './support/stands.ts';
+import { pickTime, standMarker, stands, uncovered } from './support/stands.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const T0 = '2026-01-02T10:00:00.000Z';
 const AREA_CHECK = (id: string) => `/api/v4/mapobj/stand_availability/huntarea/${id}/`;
 const STAND_CHECK = (id: number) => `/api/v4/mapobj/stand_availability/stand/${id}/`;
 
@@ -26,23 +25,6 @@ interface Seeded {
   readonly blind: number;
 }
 
-const marker = (localId: string, type: string, title: string) => ({
-  id: '',
-  huntarea_id: '',
-  type,
-  title,
-  comment: '',
-  created: T0,
-  updated: T0,
-  geoposition: ['45.5', '-93.25'],
-  color: '#ffff621b',
-  local_id: localId,
-  profile_id: '',
-  deleted: '0',
-  geometry: 'point',
-  layer_id: 'public',
-});
-
 /** A signed-in user owning an area with a tree stand, a blind and a feeder, both stands on central time. */
 async function seed(page: Page, standIn: StandInControl): Promise<Seeded> {
   const email = `stands-${attemptId()}@example.test`;
@@ -51,9 +33,9 @@ async function seed(page: Page, standIn: StandInControl): Promise<Seeded> {
     owner_profile_id: profileId,
     area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: 45.5, lon: -93.25 },
     mapobjects: [
-      marker(`north-${attemptId()}`, 'hangonstand', 'North stand'),
-      marker(`feeder-${attemptId()}`, 'feeder', 'Corn'),
-      marker(`blind-${attemptId()}`, 'groundblind', 'Creek blind'),
+      standMarker(`north-${attemptId()}`, 'hangonstand', 'North stand'),
+      standMarker(`feeder-${attemptId()}`, 'feeder', 'Corn'),
+      standMarker(`blind-${attemptId()}`, 'groundblind', 'Creek blind'),
     ],
   });
   const objects = area.mapobjects as { id: number | string; type: string }[];
@@ -101,15 +83,6 @@ const events = (page: Page) =>
       .map((c) => c.args)
       .filter(([name]) => String(name).startsWith('stands_reserve')),
   );
-
-async function pickTime(page: Page, chip: 'from' | 'to', hour: string, minute: string): Promise<void> {
-  await page.getByTestId(`stand-reservation-${chip}`).getByTestId('time-chip').click();
-  const fields = page.getByTestId('hour-picker-input').locator('input');
-  await fields.nth(0).fill(hour);
-  await fields.nth(1).fill(minute);
-  await page.getByTestId('hour-picker-ok').click();
-  await expect(page.getByTestId('hour-picker')).toHaveCount(0);
-}
 
 async function pickDay(page: Page, day: string): Promise<void> {
   await page.getByTestId('stand-reservation-date').click();

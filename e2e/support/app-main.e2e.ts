@@ -62,6 +62,8 @@ import {
 import { withRouteArgument } from '../../packages/app/src/core/push/route-argument.ts';
 import type { MarkerAddingReader } from './marker-adding-reader.ts';
 import { mapDrawingReader } from './map-drawing-reader.ts';
+import { STAND_SHEET_HOST_PATH, hostStandSheet, standSheetHost } from './stand-sheet-host.tsx';
+import type { StandSheetHostReader } from './stand-sheet-host.tsx';
 import type { MapDrawingReader } from './map-drawing-reader.ts';
 
 const e2eFlag = 'quarrow-e2e';
@@ -112,6 +114,10 @@ interface Hook {
    */
   openStandListing?: (huntAreaId: string) => Promise<void>;
   standListingClosed?: { result: unknown; reservationsDeleted: number };
+  /** Opens the page that hosts a stand's reservations sheet as the main map will. */
+  openStandSheet?: () => void;
+  /** What that page's map was asked, and the sheet's size. */
+  standSheet?: StandSheetHostReader;
   /** The task store of the first started module that keeps one (the map's). */
   taskStore?: () => TaskStore;
   /** The signed-in home's track recorder. */
@@ -353,6 +359,7 @@ function sharing(navigator: Navigator): Sharing {
 }
 
 const hook: Hook | undefined = e2eHookWanted() ? {} : undefined;
+if (hook) hostStandSheet();
 
 function markerSaver(navigator: Navigator) {
   return async (json: string, area: { id: string; localId: string }) => {
@@ -387,7 +394,13 @@ void startApp(
           hook.openStandListing = async (huntAreaId) => {
             delete hook.standListingClosed;
             const repo = navigator.injector.get(HuntAreaRepo);
-            const area = (await repo.getHuntAreasFromDatabase()).find((a) => a.id === huntAreaId);
+            const selected = navigator.injector.get(HuntAreaSelectStore).state.selectedHuntArea;
+            // The selected area's markers as the map holds them, which a deletion on the device
+            // since its last reselection has not reached; any other area's from the database.
+            const area =
+              selected?.id === huntAreaId
+                ? selected
+                : (await repo.getHuntAreasFromDatabase()).find((a) => a.id === huntAreaId);
             if (!area) throw new Error(`no hunt area ${huntAreaId} on the device`);
             const standTypes = [
               'hangonstand',
@@ -396,9 +409,11 @@ void startApp(
               'climberstand',
               'groundblind',
             ];
-            const markers = (await repo.getMapMarkersForArea(Number(huntAreaId))).filter((m) =>
-              standTypes.includes(m.type.value),
-            );
+            const held =
+              selected?.id === huntAreaId
+                ? [...selected.mapPointMarkers]
+                : await repo.getMapMarkersForArea(Number(huntAreaId));
+            const markers = held.filter((m) => standTypes.includes(m.type.value));
             let reservationsDeleted = 0;
             const args = new StandListingScreenArguments(
               area,
@@ -409,6 +424,8 @@ void startApp(
               .push('/home/map/stand-listing', withRouteArgument(args))
               .then((result) => (hook.standListingClosed = { result, reservationsDeleted }));
           };
+          hook.openStandSheet = () => void navigator.push(STAND_SHEET_HOST_PATH);
+          hook.standSheet = standSheetHost;
           hook.openStandReservation = (id, type) => {
             delete hook.standReservationClosed;
             void navigator

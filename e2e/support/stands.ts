@@ -31,3 +31,33 @@ export async function uncovered(page: Page, element: Locator): Promise<void> {
   );
   expect(inside).toBe(true);
 }
+
+/** A stand-kind marker of a seeded area, as the service's JSON of one. */
+export function standMarker(localId: string, type: string, title: string, lat = '45.5', lon = '-93.25') {
+  return {
+    id: '',
+    huntarea_id: '',
+    type,
+    title,
+    comment: '',
+    created: '2026-01-02T10:00:00.000Z',
+    updated: '2026-01-02T10:00:00.000Z',
+    geoposition: [lat, lon],
+    color: '#ffff621b',
+    local_id: localId,
+    profile_id: '',
+    deleted: '0',
+    geometry: 'point',
+    layer_id: 'public',
+  };
+}
+
+/** Sets one of the booking page's time chips through its hour picker. */
+export async function pickTime(page: Page, chip: 'from' | 'to', hour: string, minute: string): Promise<void> {
+  await page.getByTestId(`stand-reservation-${chip}`).getByTestId('time-chip').click();
+  const fields = page.getByTestId('hour-picker-input').locator('input');
+  await fields.nth(0).fill(hour);
+  await fields.nth(1).fill(minute);
+  await page.getByTestId('hour-picker-ok').click();
+  await expect(page.getByTestId('hour-picker')).toHaveCount(0);
+}

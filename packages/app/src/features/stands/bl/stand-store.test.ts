@@ -64,9 +64,15 @@ async function listing(now = () => DateTime.now()) {
   const preferences = root.injector.get(pendingKeyValueStoreToken);
   const logged: string[] = [];
   let syncEvents = 0;
+  let markersFail = false;
   const store = new StandStore({
     repo: standRepo,
-    huntAreaRepo: repo,
+    // The device's markers, or a database that fails once the stands are in.
+    huntAreaRepo: {
+      getMapMarkersForArea: (id, options) =>
+        markersFail ? Promise.reject(new Error('database closed')) : repo.getMapMarkersForArea(id, options),
+      userEmail: () => repo.userEmail(),
+    },
     autosync: {
       sendEvent: () => {
         syncEvents += 1;
@@ -94,6 +100,7 @@ async function listing(now = () => DateTime.now()) {
     preferences,
     deleted: () => deletedCalls,
     syncEvents: () => syncEvents,
+    failMarkers: (fail: boolean) => void (markersFail = fail),
   };
 }
 
@@ -119,11 +126,19 @@ describe('StandStore against the stand-in', () => {
     expect(store.currentUserEmail).toBe('me@x.test');
   });
 
-  it('labels the last download, and a malformed answer leaves the label as it was', async () => {
-    const { store, args, preferences, logged } = await listing(() => DateTime.local(2024, 5, 3, 14, 30));
+  it('labels the last download, and a load failing after or in the download leaves the label as it was', async () => {
+    let now = DateTime.local(2024, 5, 3, 14, 30);
+    const { store, args, preferences, logged, failMarkers } = await listing(() => now);
     expect((await preferences).getString(STAND_RESERVATIONS_LAST_SYNCED_KEY)).toBeUndefined();
     await store.init(args);
     expect(store.lastSynced).toBe('Last synced 03 May 2024. 14:30');
+    now = DateTime.local(2024, 5, 3, 16, 5);
+    failMarkers(true);
+    await store.init(args);
+    expect([store.error !== null, store.lastSynced]).toEqual([true, 'Last synced 03 May 2024. 14:30']);
+    expect((await preferences).getString(STAND_RESERVATIONS_LAST_SYNCED_KEY)).toBe('2024-05-03 16:05:00.000');
+    failMarkers(false);
+    logged.splice(0);
     await (await preferences).set(STAND_RESERVATIONS_LAST_SYNCED_KEY, '2024-05-01 13:45:12.345678');
     roots.standIn().script({
       method: 'GET',
@@ -137,6 +152,10 @@ describe('StandStore against the stand-in', () => {
       'Last synced 03 May 2024. 14:30',
     ]);
     expect(logged).toEqual([expect.stringMatching(/^Failed to get stands markers: /)]);
+    // A stand not yet uploaded downloads nothing, so its label reads the stored time as it is.
+    const [first] = args.standMarkers;
+    await store.loadSingle(new MapMarkerModel({ ...first!, id: '9001', synced: false }));
+    expect(store.lastSynced).toBe('Last synced 01 May 2024. 13:45');
   });
 
   it('cancels for owners and admins, else only for the exact e-mail; a rank it cannot read is a member', async () => {
