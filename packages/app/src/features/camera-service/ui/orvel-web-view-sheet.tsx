@@ -28,20 +28,25 @@ export interface OrvelWebViewSheetProps {
 /**
  * The reload rule of the camera-service sheet: the page loads again each time the sheet is raised
  * above 0.8 after having been lowered below 0.2. The first raise after opening does not count: the
- * page has just loaded itself. Returns the call that stops listening.
+ * page has just loaded itself, and neither does the rise that opens the sheet. Returns the call that
+ * stops listening.
  */
 export function listenForReloads(
   controller: Pick<DraggableScrollableController, 'isAttached' | 'size' | 'addListener' | 'removeListener'>,
   reload: () => void,
 ): () => void {
   let settled = true;
+  let last = controller.isAttached ? controller.size : 0;
   const listener = () => {
     if (!controller.isAttached) return;
     const size = controller.size;
+    const lowering = size < last;
+    last = size;
     if (!settled && size > RAISED) {
       settled = true;
       reload();
-    } else if (settled && size < LOWERED) {
+    } else if (settled && lowering && size < LOWERED) {
+      // Only a sheet being lowered counts: the opening rise from 0 passes below 0.2 too.
       settled = false;
     }
   };
