@@ -200,11 +200,28 @@ test('two photos fill two slots without the tile; a camera without a device id o
   const after = (await hostLog(page)).slice(before);
   expect(after.filter((l) => l.startsWith('photos ') || l.startsWith('open '))).toEqual([]);
 
-  // Hiding asks; confirmed, the camera leaves the account and the sheet closes.
+  // Directions lead from the camera's position to a map app.
   await page.getByTestId('camera-dev-2').click();
+  await page.getByTestId('vantix-cam-directions').click();
+  await page.getByTestId('directions-app').click();
+  await expect
+    .poll(() => page.evaluate(() => window.cameraSheets!.sdkCalls('mapAppLauncher').map((c) => c.method)))
+    .toContain('showDirections');
+  const asked = await page.evaluate(() => window.cameraSheets!.sdkCalls('mapAppLauncher'));
+  expect(asked.find((c) => c.method === 'showDirections')!.args[1]).toMatchObject({
+    destination: { latitude: 44.95, longitude: -91.2 },
+  });
+  expect(await page.evaluate(() => window.cameraSheets!.events())).toContain(
+    'camera_detailed_view_directions_button',
+  );
+  await page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 }, force: true });
+  await expect(page.getByTestId('directions-sheet')).toHaveCount(0);
+
+  // Hiding asks; confirmed, the camera leaves the account and the sheet closes.
   await page.getByTestId('vantix-cam-hide').click();
   await expect(page.getByTestId('hide-vantix-cam-dialog')).toContainText('Hide CREEK CAM?');
   await expect(page.getByTestId('hide-vantix-cam-dialog')).toContainText('Creek cam will no longer show in Creek.');
+  await page.screenshot({ path: test.info().outputPath('hide-camera.png') });
   await page.getByTestId('hide-vantix-cam-confirm').click();
   await expect(page.getByTestId(SHEET)).toHaveAttribute('data-camera', '');
   await expect.poll(() => page.evaluate(() => window.cameraSheets!.cameras())).toEqual(['']);
