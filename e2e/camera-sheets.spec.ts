@@ -47,7 +47,12 @@ async function openHost(page: Page, seeded: { user: SeededUser; areaId: number }
   await page.evaluate(
     ([user, areaId]) =>
       window.cameraSheets!.start(
-        { userId: user.user_id, profileId: user.profile_id, sessionid: user.sessionid, csrftoken: user.csrftoken },
+        {
+          userId: user.user_id,
+          profileId: user.profile_id,
+          sessionid: user.sessionid,
+          csrftoken: user.csrftoken,
+        },
         String(areaId),
       ),
     [seeded.user, seeded.areaId] as const,
@@ -186,7 +191,10 @@ test('two photos fill two slots without the tile; a camera without a device id o
   await expect(strip.getByTestId('camera-photo')).toHaveCount(2);
   await expect(strip.getByTestId('camera-photo-more')).toHaveCount(0);
   // Four slots and the tile's place share the row: the two free slots stay empty.
-  const [photo, row] = [await strip.getByTestId('camera-photo').first().boundingBox(), await strip.boundingBox()];
+  const [photo, row] = [
+    await strip.getByTestId('camera-photo').first().boundingBox(),
+    await strip.boundingBox(),
+  ];
   expect(photo!.width).toBeLessThan(row!.width / 4);
 
   // Without a device id the camera has no photos to ask for and no app to open.
@@ -220,7 +228,9 @@ test('two photos fill two slots without the tile; a camera without a device id o
   // Hiding asks; confirmed, the camera leaves the account and the sheet closes.
   await page.getByTestId('vantix-cam-hide').click();
   await expect(page.getByTestId('hide-vantix-cam-dialog')).toContainText('Hide CREEK CAM?');
-  await expect(page.getByTestId('hide-vantix-cam-dialog')).toContainText('Creek cam will no longer show in Creek.');
+  await expect(page.getByTestId('hide-vantix-cam-dialog')).toContainText(
+    'Creek cam will no longer show in Creek.',
+  );
   await page.screenshot({ path: test.info().outputPath('hide-camera.png') });
   await page.getByTestId('hide-vantix-cam-confirm').click();
   await expect(page.getByTestId(SHEET)).toHaveAttribute('data-camera', '');

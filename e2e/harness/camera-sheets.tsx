@@ -209,7 +209,11 @@ async function start(): Promise<void> {
     host.push(`open ${url}`);
     return window.open(url, target, features);
   });
-  const cameraRepo = new VantixCamRepo(new VantixCamClient(client, web), new VantixCamDbHandler(logger), preferences);
+  const cameraRepo = new VantixCamRepo(
+    new VantixCamClient(client, web),
+    new VantixCamDbHandler(logger),
+    preferences,
+  );
   const cameras = new VantixCamStore({
     huntAreaSelectStore: selection,
     repo: cameraRepo,

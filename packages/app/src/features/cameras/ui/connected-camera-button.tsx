@@ -21,7 +21,11 @@ export function ConnectedCameraButton(props: {
 
 /** What the button counts: the area's cellular cameras (none while they load or failed) and its trail cameras. */
 export function connectedCameraCount(
-  cellular: { readonly cameras: readonly unknown[] | null; readonly isLoading: boolean; readonly error: unknown },
+  cellular: {
+    readonly cameras: readonly unknown[] | null;
+    readonly isLoading: boolean;
+    readonly error: unknown;
+  },
   trailCams: readonly unknown[],
 ): number {
   const held = cellular.isLoading || cellular.error !== null ? 0 : (cellular.cameras?.length ?? 0);

@@ -35,7 +35,10 @@ export async function hideVantixCam(deps: HideVantixCamDeps): Promise<void> {
   deps.selected.value = null;
 }
 
-function HideVantixCamDialog(props: { readonly camName: string; readonly huntAreaName: string }): ReactElement {
+function HideVantixCamDialog(props: {
+  readonly camName: string;
+  readonly huntAreaName: string;
+}): ReactElement {
   const { t } = useTranslation();
   const host = useModalHost();
   return (

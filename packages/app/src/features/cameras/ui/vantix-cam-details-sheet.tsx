@@ -18,7 +18,11 @@ import {
   useMediaQuery,
   useModalHost,
 } from '@quarrow/quarrow-widgets';
-import type { DraggableScrollableController, DraggableScrollableDirection, MediaQueryData } from '@quarrow/quarrow-widgets';
+import type {
+  DraggableScrollableController,
+  DraggableScrollableDirection,
+  MediaQueryData,
+} from '@quarrow/quarrow-widgets';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { SelectCoordinates, TitleAndType } from '../../map-share/ui/detail-sheet-elements.tsx';
 import { MapsBottomSheet } from '../../map/ui/maps-bottom-sheet.tsx';
