@@ -54,15 +54,14 @@ async function openViewer(page: Page, standIn: StandInControl, photos: PhotoSeed
     ids,
     open: () =>
       page.evaluate(
-        ([u, a, i, origin]) =>
+        ([u, a, i]) =>
           window.photoViewer!.open(
             { userId: u.user_id, sessionid: u.sessionid, csrftoken: u.csrftoken },
             a,
             'cam-1',
             i,
-            origin,
           ),
-        [user, areaId, index, standIn.url] as const,
+        [user, areaId, index] as const,
       ),
   };
 }

@@ -126,20 +126,39 @@ test('with no cameras only the empty text and the connect link show; a camera co
   await expect(page.getByTestId('loading-widget')).toHaveCount(0);
 });
 
-test('opened as the map opens it, a camera tap hands back its position', async ({ page, standIn }) => {
+test('opened as the map opens it, a camera tap hands back its position; without an area id nothing offers to connect', async ({
+  page,
+  standIn,
+}) => {
   const { areaId } = await signInWithCameras(page, standIn, {
     cellular: [{ device_id: 'dev-1', name: 'Ridge cam', lat: 44.51, lon: -92.01 }],
   });
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Handle).__quarrow.cellularCameras()))
     .toEqual(['dev-1']);
-  await page.evaluate((id) => {
-    const w = window as unknown as Handle;
-    void w.__quarrow.navigator
-      .push('/home/map/cameras', { trail_cams: [], hunt_area_id: String(id), is_from_dashboard: false })
-      .then((r) => (w.camerasResult = r ?? null));
-  }, areaId);
+  const open = (id: number | null) =>
+    page.evaluate((huntAreaId) => {
+      const w = window as unknown as Handle;
+      delete w.camerasResult;
+      void w.__quarrow.navigator
+        .push('/home/map/cameras', {
+          trail_cams: [],
+          ...(huntAreaId === null ? {} : { hunt_area_id: String(huntAreaId) }),
+          is_from_dashboard: false,
+        })
+        .then((r) => (w.camerasResult = r ?? null));
+    }, id);
+
+  // Without the area's id there is no camera service to open: the account button is left out.
+  await open(null);
   await expect(items(page)).toHaveCount(1);
+  await expect(page.getByTestId('cameras-account')).toHaveCount(0);
+  await page.getByTestId('cameras-close').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as Handle).camerasResult)).toBeNull();
+
+  await open(areaId);
+  await expect(items(page)).toHaveCount(1);
+  await expect(page.getByTestId('cameras-account')).toBeVisible();
   await items(page).first().click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Handle).camerasResult))

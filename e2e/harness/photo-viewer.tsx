@@ -28,7 +28,6 @@ interface PhotoViewerHarness {
     areaId: number,
     deviceId: string,
     index: number,
-    standInOrigin: string,
   ): Promise<void>;
   /** Analytics events sent so far. */
   events(): Array<{ name: string; parameters: unknown }>;
@@ -79,7 +78,7 @@ async function start(): Promise<void> {
   const shown = new ObservableValue(false);
   let closed = false;
   // The stand-in names its pictures by the address it runs at, which the test hands over.
-  let rewrite = relayedAddressRewriter(relay.upstreams, location.origin);
+  const rewrite = relayedAddressRewriter(relay.upstreams, location.origin);
   const pictures = createPictureSource(async (address) => rewrite(address));
 
   function Viewer() {
@@ -100,8 +99,7 @@ async function start(): Promise<void> {
   }
 
   window.photoViewer = {
-    async open(session, areaId, deviceId, index, standInOrigin) {
-      rewrite = relayedAddressRewriter({ standin: standInOrigin }, location.origin);
+    async open(session, areaId, deviceId, index) {
       await userRepo.setUserId(session.userId);
       await userRepo.setSessionId(session.sessionid);
       await userRepo.setCsrfToken(session.csrftoken);

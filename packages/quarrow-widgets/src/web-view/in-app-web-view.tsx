@@ -76,6 +76,23 @@ export function InAppWebView(props: InAppWebViewProps): ReactElement {
     () => controller.displayedUrl,
     () => controller.displayedUrl,
   );
+  // A request for the address shown already loads it again (a reload), with a new frame address.
+  const loads = useSyncExternalStore(
+    (l) => controller.subscribeDisplay(l),
+    () => controller.requests.length,
+    () => controller.requests.length,
+  );
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  // The app cannot script another page's frame; what a script can still do from here is take the
+  // keyboard focus out of the frame, which is what the app's scripts ask ("blur the active field").
+  useEffect(
+    () =>
+      controller.setScriptRunner(() => {
+        const frame = frameRef.current;
+        if (frame && document.activeElement === frame) frame.blur();
+      }),
+    [controller],
+  );
 
   // A frame cannot send the request's headers: a request with a session is opened at the address
   // the host hands out for it. Until that arrives nothing is framed.
@@ -98,7 +115,7 @@ export function InAppWebView(props: InAppWebViewProps): ReactElement {
     return () => {
       live = false;
     };
-  }, [controller, shown, platform.frameless, platform.frameAddress]);
+  }, [controller, shown, loads, platform.frameless, platform.frameAddress]);
 
   useEffect(() => {
     platform.onControllerCreated?.(controller);
@@ -125,6 +142,7 @@ export function InAppWebView(props: InAppWebViewProps): ReactElement {
   }
   return (
     <iframe
+      ref={frameRef}
       data-testid="in-app-web-view"
       data-url={shown}
       title="web view"

@@ -52,6 +52,7 @@ export class WebViewController {
   private readonly displayListeners = new Set<() => void>();
   private shown: string | undefined;
   private disposed = false;
+  private scripts: ((source: string) => void) | null = null;
   /** Every request the app asked to load, oldest first. */
   readonly requests: WebViewRequest[] = [];
 
@@ -127,7 +128,23 @@ export class WebViewController {
     if (!this.disposed) this.callbacks.onUpdateVisitedHistory?.(url);
   }
 
-  /** Lets the showing view follow `displayedUrl`. */
+  /**
+   * Runs a script in the page. The view showing the page decides what it can do with it (a
+   * browser's frame cannot be scripted from the app); without a view it is dropped.
+   */
+  runJavaScript(source: string): void {
+    if (!this.disposed) this.scripts?.(source);
+  }
+
+  /** The showing view's script runner; returns the call that removes it. */
+  setScriptRunner(runner: (source: string) => void): () => void {
+    this.scripts = runner;
+    return () => {
+      if (this.scripts === runner) this.scripts = null;
+    };
+  }
+
+  /** Lets the showing view follow `displayedUrl` and every request, an address asked again too. */
   subscribeDisplay(listener: () => void): () => void {
     this.displayListeners.add(listener);
     return () => this.displayListeners.delete(listener);
@@ -137,6 +154,7 @@ export class WebViewController {
     this.disposed = true;
     this.displayListeners.clear();
     this.callbacks = {};
+    this.scripts = null;
   }
 
   private show(url: string | undefined): void {

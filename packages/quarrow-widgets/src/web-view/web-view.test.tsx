@@ -108,6 +108,23 @@ describe('InAppWebView frames', () => {
     expect(asked).toHaveLength(1);
   });
 
+  it('loads the address shown again at a new handed-out address, and a script takes the focus out of the frame', async () => {
+    let n = 0;
+    const handOut = async () => `/__frame/t/ticket-${++n}`;
+    const request = { url: page, headers: { cookie: 'sessionid=s' } };
+    const shown = await frame(handOut, request);
+    expect(shown.view().getAttribute('src')).toBe('/__frame/t/ticket-1');
+    await act(async () => shown.controller.loadRequest(request));
+    expect(shown.view().getAttribute('src')).toBe('/__frame/t/ticket-2');
+
+    const view = shown.view() as HTMLIFrameElement;
+    view.tabIndex = 0;
+    view.focus();
+    expect(document.activeElement).toBe(view);
+    act(() => shown.controller.runJavaScript('(document.activeElement).blur()'));
+    expect(document.activeElement).not.toBe(view);
+  });
+
   it('frames nothing and reports the failure when no address is handed out', async () => {
     const refused = await frame(async () => Promise.reject(new Error('the page was refused (403)')), {
       url: page,

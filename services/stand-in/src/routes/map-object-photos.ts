@@ -14,7 +14,7 @@ import { addMissingColumns } from '../table-columns.ts';
  * service by (the relay's target, named by the Host header, is out of the page's reach); a direct
  * call, the address it came to.
  */
-function pictureOrigin(request: Pick<FastifyRequest, 'protocol' | 'headers'>): string {
+export function pictureOrigin(request: Pick<FastifyRequest, 'protocol' | 'headers'>): string {
   const via = request.headers.via;
   const relayed = (Array.isArray(via) ? via.join(',') : (via ?? '')).includes('quarrow-app-host');
   return relayed ? originOf(request) : `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Statement } from 'better-sqlite3';
 import type { StandInRoute } from '../stand-in-route.ts';
+import { pictureOrigin } from './map-object-photos.ts';
 import { borderedSquarePng, sendPng } from '../png-image.ts';
 import type { Rgba } from '../png-image.ts';
 import { NOT_FOUND, sendJson, sessionGuard } from './hunt-area-session.ts';
@@ -41,7 +42,8 @@ const isObject = (value: unknown): value is Json =>
  *
  * Control API:
  * - POST /__control/vantix-cams {huntarea_id, profile_id?, cameras: [record fields, device_id required]}
- *   → the area's cameras as listed (given fields win, nulls included)
+ *   → the area's cameras as listed (given fields win, nulls included; `without_device_id: true`
+ *   lists the camera with no device id, as the service does for one not yet registered)
  * - POST /__control/vantix-cams/photos {huntarea_id, device_id, count?, photos?: [{type?, pir_zone?,
  *   slots?, colorized?, directions?}]} → {photo_ids} in the order given, newest first
  * - GET /__control/vantix-cams/:areaId → {cameras} as stored
@@ -81,13 +83,17 @@ const vantixCamRoutes: StandInRoute = async (app, { ctx }) => {
   const stored = (row: unknown): Json => JSON.parse((row as { record: string }).record) as Json;
 
   /** The camera as listed: its image count follows the photos unless it was seeded. */
-  const listed = (areaId: number, record: Json): Json => ({
-    ...record,
-    image_count:
-      record.image_count !== undefined
-        ? record.image_count
-        : (countOf.get(areaId, record.device_id) as { n: number }).n,
-  });
+  const listed = (areaId: number, record: Json): Json => {
+    const { without_device_id: withoutDevice, ...fields } = record;
+    return {
+      ...fields,
+      ...(withoutDevice === true ? { device_id: null } : {}),
+      image_count:
+        record.image_count !== undefined
+          ? record.image_count
+          : (countOf.get(areaId, record.device_id) as { n: number }).n,
+    };
+  };
 
   /** The area when the session's profile is one of its members. */
   const memberArea = (request: FastifyRequest, profileId: number): number | undefined => {
@@ -97,7 +103,7 @@ const vantixCamRoutes: StandInRoute = async (app, { ctx }) => {
   };
 
   const mediaUrl = (request: FastifyRequest, name: string) =>
-    `${request.protocol}://${request.headers.host ?? '127.0.0.1'}/media/vantix-cam/${name}.png`;
+    `${pictureOrigin(request)}/media/vantix-cam/${name}.png`;
 
   const photoRecord = (request: FastifyRequest, camera: Json, id: number, seed: PhotoSeed): Json => {
     const url = (suffix: string) => mediaUrl(request, `${id}${suffix}`);
