@@ -63,6 +63,7 @@ import { withRouteArgument } from '../../packages/app/src/core/push/route-argume
 import type { MarkerAddingReader } from './marker-adding-reader.ts';
 import { mapDrawingReader } from './map-drawing-reader.ts';
 import type { MapDrawingReader } from './map-drawing-reader.ts';
+import type { TaskSheetHostHandle } from './task-sheet-host.tsx';
 
 const e2eFlag = 'quarrow-e2e';
 
@@ -160,6 +161,8 @@ interface Hook {
   huntAreasSettled?: () => boolean;
   /** The local ids of the selected area's points, lines and shapes, as the screens read them. */
   selectedObjectIds?: () => string[];
+  /** The task sheet's host page on screen, until the main map opens the sheet itself. */
+  taskSheetHost?: () => TaskSheetHostHandle | null;
   /** The share accept page on screen: its map, and how far its steps have come. */
   shareAccept?: VendorMapReader & {
     steps(): { syncing: boolean; handled: boolean; fetchStarted: boolean } | null;
@@ -353,6 +356,14 @@ function sharing(navigator: Navigator): Sharing {
 }
 
 const hook: Hook | undefined = e2eHookWanted() ? {} : undefined;
+
+// Loaded apart, so the map module stays out of the first load; it is in long before a navigation
+// can reach the map (the splash alone waits two seconds).
+if (hook)
+  void import('./task-sheet-host.tsx').then((m) => {
+    m.routeTaskSheetHost();
+    hook.taskSheetHost = () => m.taskSheetHost.value;
+  });
 
 function markerSaver(navigator: Navigator) {
   return async (json: string, area: { id: string; localId: string }) => {

@@ -42,10 +42,19 @@ export function memberLabel(member: MembershipResponse | null): string {
   return name !== '' ? name : member.profile.user.email;
 }
 
-const svgOf = (name: string) => {
-  const path = MarkerIconMapping.getSvg(name);
-  return { src: assetUrlForKey(path) ?? '', assetPath: path };
-};
+/** A marker icon by its name, tinted. */
+function MarkerIcon(props: { readonly name: string; readonly size: number; readonly color: string }) {
+  const path = MarkerIconMapping.getSvg(props.name);
+  return (
+    <SvgPicture
+      src={assetUrlForKey(path) ?? ''}
+      assetPath={path}
+      width={props.size}
+      height={props.size}
+      colorFilter={{ color: props.color }}
+    />
+  );
+}
 
 /** The row of task type tiles; the tile of the current subtype is highlighted. */
 export function TaskTypeTiles(props: { readonly store: MarkerFormStore }): ReactElement {
@@ -66,7 +75,6 @@ export function TaskTypeTiles(props: { readonly store: MarkerFormStore }): React
     >
       {TASK_TYPE_TILES.map((tile) => {
         const current = tile.subtype === subtype;
-        const icon = svgOf(`${tile.subtype}FilterIcon`);
         return (
           <button
             key={tile.subtype}
@@ -89,7 +97,11 @@ export function TaskTypeTiles(props: { readonly store: MarkerFormStore }): React
               cursor: 'pointer',
             }}
           >
-            <SvgPicture src={icon.src} assetPath={icon.assetPath} style={{ width: 40, height: 40 }} />
+            <MarkerIcon
+              name={`${tile.subtype}FilterIcon`}
+              size={40}
+              color={colorToCss(current ? scheme.onSecondaryContainer : scheme.primary)}
+            />
             <span style={{ fontSize: 12, fontWeight: 600, textAlign: 'center' }}>
               {t(`markerForm.subtypes.${tile.subtype}`)}
             </span>
@@ -220,7 +232,6 @@ export function ColorSelectedWidget(props: {
   const color = useValueListenable(props.store.color);
   const subtype = useValueListenable(props.store.subtype);
   const shown = displayedColor(color);
-  const icon = svgOf(subtype);
   const open = () => {
     ColorSelectionDialog.open(host, {
       fillColors: TASK_TYPE_TILES.map((tile) => tile.color),
@@ -250,14 +261,7 @@ export function ColorSelectedWidget(props: {
           color={new Color(shown)}
           fillColor={new Color(shown)}
           fillPadding={{ top: 6, right: 6, bottom: 6, left: 6 }}
-          icon={
-            <SvgPicture
-              src={icon.src}
-              assetPath={icon.assetPath}
-              // The glyph is drawn white on the task's colour.
-              style={{ width: 28, height: 28, filter: 'brightness(0) invert(1)' }}
-            />
-          }
+          icon={<MarkerIcon name={subtype} size={28} color="#ffffff" />}
         />
       </button>
     </div>
