@@ -69,7 +69,8 @@ async function seed(
         updated: created,
         deleted: 0,
         created,
-        task_date: '2026-01-03T00:00:00.000Z',
+        // The date picker opens on May 2024.
+        task_date: '2024-05-20T17:00:00.000Z',
         local_id: 'task-1',
         status: '9',
         title: 'Plot',
@@ -126,9 +127,7 @@ test('Save sends the edited task, then its picked before photo upright and small
   page,
   standIn,
 }) => {
-  // No stored before photos: the stand-in's picture addresses name its own port, which the app
-  // host's relay does not announce, so the page's policy would refuse to show them.
-  const seeded = await seed(page, standIn, { before: 0, after: 1 });
+  const seeded = await seed(page, standIn, { before: 2, after: 1 });
   await openEditPage(page, seeded);
   await page.screenshot({ path: '/tmp/tasks/task-edit-top.png' });
 
@@ -148,7 +147,7 @@ test('Save sends the edited task, then its picked before photo upright and small
 
   // An unknown status opens on to do; black previews in its visible grey.
   await openTile(page, 'Status');
-  await expect(page.getByTestId('task-edit-status-toDo').locator('input')).toBeChecked();
+  await expect(page.getByTestId('task-status-toDo').locator('input')).toBeChecked();
   await expect(page.getByTestId('task-edit-color')).toHaveAttribute('data-color', 'ff202020');
   // Saving the colour page on the colour it opened with changes nothing.
   await page.getByTestId('task-edit-color').click();
@@ -158,30 +157,48 @@ test('Save sends the edited task, then its picked before photo upright and small
 
   // Choosing the assigned member again unassigns.
   await openTile(page, 'Assigned To');
-  await page.getByTestId('task-edit-assigned-to').click();
+  await page.getByTestId('task-assigned-to').click();
   const member = page.getByTestId('assign-task-member');
   await expect(member).toContainText('ASSIGNED');
   await member.click();
   await expect(member).toContainText('ASSIGN +');
+  await page.screenshot({ path: '/tmp/tasks/task-edit-assign.png' });
   await page.getByTestId('assign-task-widget').getByTestId('app-bar-back-button').click();
   await expect(page.getByTestId('assign-task-widget')).toHaveCount(0);
-  await expect(page.getByTestId('task-edit-assigned-to')).toHaveText('');
+  await expect(page.getByTestId('task-assigned-to')).toHaveText('');
 
+  // The date, then the time; a cancelled picker changes nothing.
   await openTile(page, 'Task date');
-  await page.getByTestId('task-edit-date').fill('2024-05-03');
-  await page.getByTestId('task-edit-time').fill('14:30');
-  await expect(page.getByTestId('task-edit-date-text')).toHaveText('03 May 2024');
-  await expect(page.getByTestId('task-edit-time-text')).toHaveText('02:30 PM');
+  const date = page.getByTestId('task-date-tile-date');
+  const time = page.getByTestId('task-date-tile-time');
+  await date.click();
+  await expect(page.getByTestId('date-picker-month')).toHaveText('May 2024');
+  await page.locator('[data-day="2024-05-03"]').click();
+  await page.getByTestId('date-picker-cancel').click();
+  await expect(page.getByTestId('date-picker')).toHaveCount(0);
+  await expect(date).toHaveText('20 May 2024');
+  await date.click();
+  await page.locator('[data-day="2024-05-03"]').click();
+  await page.getByTestId('date-picker-ok').click();
+  await expect(date).toHaveText('03 May 2024');
+  await time.click();
+  await page.getByTestId('hour-picker-mode').click();
+  await page.getByLabel('Hour').fill('14');
+  await page.getByLabel('Minute').fill('30');
+  await page.getByTestId('hour-picker-ok').click();
+  await expect(time).toHaveText('02:30 PM');
+  await expect(date).toHaveText('03 May 2024');
 
   await openTile(page, 'Add before photo');
   const before = page.getByTestId('task-photo-tile-before');
-  await expect(before.getByTestId('task-photo-tile-button')).toHaveText('Add photo (0/5)');
+  await expect(before.getByTestId('task-photo-tile-button')).toHaveText('Add photo (2/5)');
+  await expect(before.getByTestId('task-photo-tile-cell').locator('img')).toHaveCount(2);
   const chooser = page.waitForEvent('filechooser');
   await before.getByTestId('task-photo-tile-button').click();
   await (
     await chooser
   ).setFiles({ name: 'plot.jpg', mimeType: 'image/jpeg', buffer: await turnedFixture(page) });
-  await expect(before.getByTestId('task-photo-tile-cell')).toHaveCount(1);
+  await expect(before.getByTestId('task-photo-tile-cell')).toHaveCount(3);
   await page.screenshot({ path: '/tmp/tasks/task-edit-advanced.png', fullPage: true });
 
   await save.click();
@@ -237,7 +254,7 @@ test('Save sends the edited task, then its picked before photo upright and small
           (window as unknown as { __quarrow: TaskHandle }).__quarrow.taskStore().state.beforePhotos.length,
       ),
     )
-    .toBe(1);
+    .toBe(3);
 });
 
 test('Cancel and Back close the page and send nothing', async ({ page, standIn }) => {
@@ -255,11 +272,11 @@ test('Cancel and Back close the page and send nothing', async ({ page, standIn }
   );
 });
 
-test('the picker keeps only the free slots, asks for one image at four photos and offers removal at five', async ({
+test('the picker: one image at a time from four photos, removal at five through the preview, only the free slots of a multi pick', async ({
   page,
   standIn,
 }) => {
-  const seeded = await seed(page, standIn, { before: 0, after: 0 });
+  const seeded = await seed(page, standIn, { before: 3, after: 0 });
   await openEditPage(page, seeded);
   const jpeg = Buffer.from(await smallJpeg(page), 'base64');
   const files = (n: number) =>
@@ -274,23 +291,47 @@ test('the picker keeps only the free slots, asks for one image at four photos an
 
   await openTile(page, 'Add before photo');
   const before = page.getByTestId('task-photo-tile-before');
-  await pick(before, 3, true);
-  await expect(before.getByTestId('task-photo-tile-cell')).toHaveCount(3);
-  // Three chosen into two free slots: two are kept.
-  await pick(before, 3, true);
-  await expect(before.getByTestId('task-photo-tile-cell')).toHaveCount(5);
-  await expect(before.getByTestId('task-photo-tile-button')).toHaveText('Remove photo');
+  const cells = before.getByTestId('task-photo-tile-cell');
+  await expect(cells).toHaveCount(3);
+  await pick(before, 1, true);
+  await expect(cells).toHaveCount(4);
+  // The preview counts the picked file among the pages.
+  await cells.first().click();
+  const title = page.getByTestId('photo-preview-title');
+  await expect(title).toHaveText('1 of 4');
+  await page.getByTestId('photo-preview-back').click();
+  await expect(page.getByTestId('photo-preview')).toHaveCount(0);
+  // Three stored and one picked: the next pick is of a single image.
+  await pick(before, 1, false);
+  await expect(cells).toHaveCount(5);
+  const button = before.getByTestId('task-photo-tile-button');
+  await expect(button).toHaveText('Remove photo');
+  await page.screenshot({ path: '/tmp/tasks/task-edit-picker.png' });
+
+  // Remove opens the preview on the first photo, a stored one: its deletion goes to the service.
+  await button.click();
+  await expect(title).toHaveText('1 of 5');
+  await page.screenshot({ path: '/tmp/tasks/task-edit-preview.png' });
+  await page.getByTestId('photo-preview-delete').click();
+  await page.getByTestId('photo-preview-delete-yes').click();
+  await expect(title).toHaveText('1 of 4');
+  const deletes = await standIn.requests({ method: 'DELETE', path: `/api/v4/tasks/${seeded.taskId}/photos/*` });
+  expect(deletes.map((r) => r.path)).toEqual([
+    expect.stringMatching(new RegExp(`^/api/v4/tasks/${seeded.taskId}/photos/\\d+/$`)),
+  ]);
+  await page.getByTestId('photo-preview-back').click();
+  await expect(button).toHaveText('Add photo (4/5)');
   await openTile(page, 'Add before photo');
 
   await openTile(page, 'Add after photo');
   const after = page.getByTestId('task-photo-tile-after');
+  await expect(after.getByTestId('task-photo-tile-button')).toHaveText('Add photo (0/5)');
   await pick(after, 3, true);
   await expect(after.getByTestId('task-photo-tile-cell')).toHaveCount(3);
-  await pick(after, 1, true);
-  await expect(after.getByTestId('task-photo-tile-button')).toHaveText('Add photo (4/5)');
-  await pick(after, 1, false);
+  // Three chosen into two free slots: two are kept.
+  await pick(after, 3, true);
   await expect(after.getByTestId('task-photo-tile-cell')).toHaveCount(5);
-  await page.screenshot({ path: '/tmp/tasks/task-edit-picker.png' });
+  await expect(after.getByTestId('task-photo-tile-button')).toHaveText('Remove photo');
 });
 
 test('a Save that cannot reach the service keeps the page and the edit, says so, and goes once online', async ({

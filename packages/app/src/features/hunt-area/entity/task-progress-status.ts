@@ -9,17 +9,27 @@ export class TaskProgressStatus {
     readonly labelKey: string,
     /** What the task calls send instead of the code. */
     readonly serviceWord: string,
+    /** Its English name, for places that show it untranslated. */
+    readonly label: string,
   ) {
     Object.freeze(this);
   }
 
-  static readonly toDo = new TaskProgressStatus('toDo', '0', 0xff1b5872, 'task.toDo', 'open');
+  static readonly toDo = new TaskProgressStatus(
+    'toDo',
+    '0',
+    0xff1b5872,
+    'task.toDo',
+    'open',
+    'To Do',
+  );
   static readonly inProgress = new TaskProgressStatus(
     'inProgress',
     '3',
     0xff724f1b,
     'task.inProgress',
     'in_progress',
+    'In Progress',
   );
   static readonly completed = new TaskProgressStatus(
     'completed',
@@ -27,8 +37,16 @@ export class TaskProgressStatus {
     0xff42931d,
     'task.completed',
     'complete',
+    'Completed',
   );
-  static readonly onHold = new TaskProgressStatus('onHold', '2', 0xff9d3bda, 'task.onHold', 'on_hold');
+  static readonly onHold = new TaskProgressStatus(
+    'onHold',
+    '2',
+    0xff9d3bda,
+    'task.onHold',
+    'on_hold',
+    'On Hold',
+  );
 
   static readonly values: readonly TaskProgressStatus[] = Object.freeze([
     TaskProgressStatus.toDo,

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import type { Folder } from '@quarrow/platform';
+import type { Folder, OrientationControl } from '@quarrow/platform';
 import type { ImagePicker, PickedImage } from '@quarrow/platform/sdk';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
-import type { ModalHostApi, PhotoFile, ScreenChrome } from '@quarrow/quarrow-widgets';
+import type { ModalHostApi, PhotoFile } from '@quarrow/quarrow-widgets';
 import {
   ImageUtils,
   OutlinedButton,
@@ -41,7 +41,8 @@ export interface PhotoExpansionTileProps {
   readonly pictureAddress: (address: string) => Promise<string>;
   /** Turns a kept file upright in place; the platform's canvas by default. */
   readonly upright?: (file: PhotoFile) => Promise<PhotoFile>;
-  readonly chrome?: ScreenChrome;
+  /** The preview's orientation control; the app's own unless given. */
+  readonly orientation?: OrientationControl;
 }
 
 let picks = 0;
@@ -132,7 +133,7 @@ export function PhotoExpansionTile(props: PhotoExpansionTileProps): ReactElement
           localFiles={props.pickedFiles}
           pictureAddress={props.pictureAddress}
           host={props.host}
-          chrome={props.chrome}
+          orientation={props.orientation}
         />
       ),
       { barrierDismissible: false },

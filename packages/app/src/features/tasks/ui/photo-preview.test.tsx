@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetch as nodeFetch } from 'undici';
 import { ObservableValue } from '@quarrow/quarrow-utils';
-import { RecordingScreenChrome } from '@quarrow/quarrow-widgets';
+import { screenOrientationControl } from '@quarrow/platform';
+import type { OrientationControl } from '@quarrow/platform';
 import { renderHost } from '@quarrow/quarrow-widgets/testing/render-ui.tsx';
 import type { PickedFile } from '../../../core/device/photo-file-repo.ts';
 import { startHttpHarness } from '../../../testing/http-harness.ts';
@@ -75,7 +76,7 @@ const title = () => screen.getByTestId('photo-preview-title').textContent;
 async function open(
   index: number,
   local: ObservableValue<readonly PickedFile[]>,
-  chrome: RecordingScreenChrome,
+  orientation: OrientationControl,
 ) {
   const host = await renderHost();
   await act(async () => {
@@ -87,7 +88,7 @@ async function open(
         localFiles={local}
         pictureAddress={async (a) => a}
         host={host}
-        chrome={chrome}
+        orientation={orientation}
         logger={logger}
       />
     ));
@@ -113,10 +114,10 @@ describe('PhotoPreview', () => {
   it('pages over stored then picked photos; deleting the last picked one moves back and keeps the rest', async () => {
     await selectFirst();
     const local = new ObservableValue<readonly PickedFile[]>([file('a.jpg'), file('b.jpg')]);
-    const chrome = new RecordingScreenChrome();
-    await open(3, local, chrome);
+    const orientation = screenOrientationControl(undefined);
+    await open(3, local, orientation);
     expect(title()).toBe('4 of 4');
-    expect(chrome.orientations).toEqual(['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']);
+    expect(orientation.allowed()).toEqual(['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']);
 
     await deleteShown();
     expect(local.value.map((f) => f.path)).toEqual(['/picked/a.jpg']);
@@ -125,7 +126,7 @@ describe('PhotoPreview', () => {
 
     fireEvent.click(screen.getByTestId('photo-preview-back'));
     await waitFor(() => expect(screen.queryByTestId('photo-preview')).toBeNull());
-    expect(chrome.orientations).toEqual(['portraitUp', 'portraitDown']);
+    expect(orientation.allowed()).toEqual(['portraitUp', 'portraitDown']);
   });
 
   it('with no task selected, a stored photo is not deleted on the service and the skip is logged', async () => {
@@ -133,7 +134,7 @@ describe('PhotoPreview', () => {
     // Deleting another task clears the selection; the photos stay in the store.
     await act(() => store.deleteTask(store.state.tasks.find((x) => x.id !== taskId)!));
     expect(store.state.selectedTaskForDetail).toBeNull();
-    await open(0, new ObservableValue<readonly PickedFile[]>([]), new RecordingScreenChrome());
+    await open(0, new ObservableValue<readonly PickedFile[]>([]), screenOrientationControl(undefined));
     expect(title()).toBe('1 of 2');
     await deleteShown();
     expect(

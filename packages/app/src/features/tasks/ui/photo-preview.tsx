@@ -6,7 +6,9 @@ import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { Logger } from '@quarrow/quarrow-logger';
 import { IconSvg } from '@quarrow/quarrow-theme';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
-import type { ModalHostApi, ScreenChrome } from '@quarrow/quarrow-widgets';
+import type { ModalHostApi } from '@quarrow/quarrow-widgets';
+import { ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS, orientationControl } from '@quarrow/platform';
+import type { OrientationControl } from '@quarrow/platform';
 import { IconButton, QuarrowDialog, TextButton, useValueListenable } from '@quarrow/quarrow-widgets';
 import type { PickedFile } from '../../../core/device/photo-file-repo.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
@@ -26,7 +28,8 @@ export interface PhotoPreviewProps {
   readonly pictureAddress: (address: string) => Promise<string>;
   /** The host the preview was shown on: it pops the preview and shows the delete dialog. */
   readonly host: ModalHostApi;
-  readonly chrome?: ScreenChrome;
+  /** The screen's orientation control; the app's own unless given. */
+  readonly orientation?: OrientationControl;
   readonly logger?: LoggerApi;
 }
 
@@ -124,10 +127,10 @@ export function PhotoPreview(props: PhotoPreviewProps): ReactElement {
   const logger = props.logger ?? Logger;
 
   useEffect(() => {
-    const chrome = props.chrome;
-    chrome?.setPreferredOrientations(['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']);
-    return () => chrome?.setPreferredOrientations(['portraitUp', 'portraitDown']);
-  }, [props.chrome]);
+    const control = props.orientation ?? orientationControl();
+    control.setAllowed(ALL_ORIENTATIONS);
+    return () => control.setAllowed(PORTRAIT_ORIENTATIONS);
+  }, [props.orientation]);
 
   // The pager follows the index on screen when it is moved from here (the start, a deletion).
   const shown = useRef(-1);

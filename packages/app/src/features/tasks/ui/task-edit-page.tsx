@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { SvgPicture, assetUrlForKey } from '@quarrow/quarrow-assets';
@@ -19,7 +19,6 @@ import { clipboardToken, imagePickerToken, platformToken } from '../../../shell/
 import { MapObjectConstants } from '../../hunt-area/entity/map-object-constants.ts';
 import { MarkerIconMapping } from '../../hunt-area/entity/marker-icon-mapping.ts';
 import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
-import type { MembershipResponse } from '../../hunt-area/entity/membership-response.ts';
 import { TaskProgressStatus } from '../../hunt-area/entity/task-progress-status.ts';
 import { RelayedAddresses } from '../../map/bl/relayed-address.ts';
 import { ColorSelectionDialog } from '../../map/ui/marker-sheet/color-selection-dialog.tsx';
@@ -27,7 +26,11 @@ import { MapMarkerWidget } from '../../map/ui/map-marker-widget.tsx';
 import { SelectCoordinates } from '../../map-share/ui/detail-sheet-elements.tsx';
 import { TaskStore } from '../bl/task-store.ts';
 import type { MapTaskModel } from '../entity/map-task-model.ts';
+import { TextController } from '../../../framework/store/text-controller.ts';
+import { AssignToPersonExpansionTile, memberName } from './assign-to-person-expansion-tile.tsx';
 import { PhotoExpansionTile } from './photo-expansion-tile.tsx';
+import { TaskDateExpansionTile, taskDateText } from './task-date-expansion-tile.tsx';
+import { TaskStatusExpansionTile } from './task-status-expansion-tile.tsx';
 import frame from '../../hunt-area/ui/hunt-area-frame.module.css';
 
 /** The subtypes a task may have, in the order they are offered. */
@@ -41,30 +44,13 @@ export function displayedColor(color: number): number {
   return (MapObjectConstants.nonVisibleToVisibleDisplayedColorsMap.get(color >>> 0)?.value ?? color) >>> 0;
 }
 
-/** A member's name as the task views show it: the trimmed name, else the e-mail. */
-export function memberName(member: MembershipResponse): string {
-  const name = member.profile.canonicalName.trim();
-  return name !== '' ? name : member.profile.user.email;
-}
+export { memberName, taskDateText };
 
 /** The local moment a task starts at; a date that does not parse starts the form at now. */
 export function taskStart(task: MapTaskModel): DateTime {
   return (DateTime.tryParse(task.taskDate) ?? DateTime.now()).toLocal();
 }
 
-/** Local date and time of the two fields as the working copy keeps it, "2024-05-03 14:30:00.000". */
-export function taskDateText(dateText: string, timeText: string): string | null {
-  try {
-    const day = DateFormatter.markerSheetDateParse(dateText);
-    const time = DateFormatter.markerSheetTimeParse(timeText);
-    return DateTime.local(day.year, day.month, day.day, time.hour, time.minute).toString();
-  } catch {
-    return null;
-  }
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const isoDay = (d: DateTime) => `${String(d.year).padStart(4, '0')}-${pad(d.month)}-${pad(d.day)}`;
 
 function startColor(task: MapTaskModel): number {
   return (formatColorFromString(task.color)?.withAlpha(0xff).value ?? TASK_COLORS[0]) >>> 0;
@@ -103,25 +89,42 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
     () => TaskProgressStatus.fromValue(task.status) ?? TaskProgressStatus.toDo,
   );
   const [color, setColor] = useState(() => startColor(task));
-  const [start] = useState(() => taskStart(task));
-  const [date, setDate] = useState(() => DateFormatter.markerSheetDateFormat(start));
-  const [time, setTime] = useState(() => DateFormatter.markerSheetTimeFormat(start));
   const name = (id: string | null) => {
     const member = store.getMemberById(id);
     return member ? memberName(member) : t('task.unassigned');
   };
-  const [assignedTo, setAssignedTo] = useState(() => task.assignedToId ?? '');
-  const [choosing, setChoosing] = useState(false);
+  const [fields] = useState(() => {
+    const start = taskStart(task);
+    const date = DateFormatter.markerSheetDateFormat(start);
+    const time = DateFormatter.markerSheetTimeFormat(start);
+    return {
+      date: new TextController(date),
+      time: new TextController(time),
+      startDate: new TextController(date),
+      startTime: new TextController(time),
+      assignedTo: new TextController(name(task.assignedToId)),
+      assignedProfileId: new ObservableValue(task.assignedToId ?? ''),
+    };
+  });
   const change = (c: Parameters<MapTaskModel['copyWith']>[0]) => setCopy((current) => current.copyWith(c));
   const subtype = copy.type ?? '';
   const subtypeName = t(`markerForm.subtypes.${subtype}`);
   const at = position(task);
 
-  // Picked files live only as long as the form.
-  const discard = () => {
-    for (const file of [...picked.before.value, ...picked.after.value])
-      void folder.delete(file.path).catch(() => {});
-  };
+  // The members may arrive after the page opened: the names follow them until one is chosen.
+  const chosen = useRef(false);
+  useEffect(() => {
+    if (!chosen.current) fields.assignedTo.text = name(fields.assignedProfileId.value || null);
+  }, [state.members]);
+
+  // Picked files live only as long as the form, however it is left (the browser's Back too).
+  useEffect(
+    () => () => {
+      for (const file of [...picked.before.value, ...picked.after.value])
+        void folder.delete(file.path).catch(() => {});
+    },
+    [folder, picked],
+  );
 
   const [saving, setSaving] = useState(false);
   const [saveFailed, setSaveFailed] = useState(false);
@@ -137,24 +140,19 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
       setSaveFailed(true);
       return;
     }
-    discard();
     navigator.pop();
   };
-  const cancel = () => {
-    discard();
-    navigator.pop();
-  };
+  const cancel = () => navigator.pop();
 
-  const onDateChanged = (nextDate: string, nextTime: string) => {
-    setDate(nextDate);
-    setTime(nextTime);
-    const text = taskDateText(nextDate, nextTime);
+  const onDateChanged = () => {
+    const text = taskDateText(fields.startDate.text, fields.startTime.text);
     if (text) change({ taskDate: text });
   };
 
-  const assign = async (member: MembershipResponse | null) => {
-    const id = member ? String(member.profile.id) : '';
-    setAssignedTo(id);
+  const assign = async (profileId: number | null) => {
+    const id = profileId === null ? '' : String(profileId);
+    chosen.current = true;
+    fields.assignedProfileId.value = id;
     await store.getCurrentUser();
     const me = store.state.currentUserProfileId;
     change({ assignedToId: id, ...(me ? { assignedById: me } : {}) });
@@ -177,7 +175,6 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
     Analytics.instance.logEvent(AnalyticsEvent.markerAdvancedAddPhotoPressed, AnalyticsScreen.map);
 
   const canSave = title === title.trim();
-  const assignedToName = assignedTo === '' ? '' : name(assignedTo);
   const readOnlyField = { width: '100%', boxSizing: 'border-box', padding: 12, borderRadius: 8 } as const;
 
   return (
@@ -233,33 +230,13 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
             </button>
           ))}
         </div>
-        <QuarrowExpansionTile expandedAlignment="start" title={t('task.status')} dense>
-          {TaskProgressStatus.values.map((s) => (
-            <label
-              key={s.name}
-              data-testid={`task-edit-status-${s.name}`}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 8,
-                padding: 4,
-                borderRadius: 8,
-                border: s === status ? '1px solid var(--q-color-outline)' : '1px solid transparent',
-              }}
-            >
-              <input
-                type="radio"
-                name="task-status"
-                checked={s === status}
-                onChange={() => {
-                  setStatus(s);
-                  change({ status: s.code });
-                }}
-              />
-              {t(s.labelKey)}
-            </label>
-          ))}
-        </QuarrowExpansionTile>
+        <TaskStatusExpansionTile
+          status={status}
+          onChanged={(s) => {
+            setStatus(s);
+            change({ status: s.code });
+          }}
+        />
         <QuarrowExpansionTile expandedAlignment="start" title={t('task.taskDescription')} dense>
           {[
             <NotesField
@@ -316,68 +293,26 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
                 pictureAddress={(a) => relayed.rewrite(a)}
               />
             )),
-            <QuarrowExpansionTile expandedAlignment="start" key="date" title={t('task.taskDate')} dense>
-              {[
-                <div key="fields" style={{ display: 'flex', gap: 16 }}>
-                  <label style={{ display: 'grid', gap: 4, flex: 1 }}>
-                    <span>{t('viewMarker.dateLabel')}</span>
-                    <input
-                      data-testid="task-edit-date"
-                      type="date"
-                      min="2000-01-01"
-                      max="2100-01-01"
-                      value={dateInput(date)}
-                      onChange={(e) => {
-                        const [y, m, d] = e.target.value.split('-').map(Number);
-                        if (!y || !m || !d) return;
-                        onDateChanged(DateFormatter.markerSheetDateFormat(DateTime.local(y, m, d)), time);
-                      }}
-                    />
-                    <span data-testid="task-edit-date-text">{date}</span>
-                  </label>
-                  <label style={{ display: 'grid', gap: 4, flex: 1 }}>
-                    <span>{t('markerForm.time')}</span>
-                    <input
-                      data-testid="task-edit-time"
-                      type="time"
-                      value={timeInput(time)}
-                      onChange={(e) => {
-                        const [h, min] = e.target.value.split(':').map(Number);
-                        if (e.target.value === '' || Number.isNaN(h) || Number.isNaN(min)) return;
-                        const day = DateTime.now();
-                        onDateChanged(
-                          date,
-                          DateFormatter.markerSheetTimeFormat(
-                            DateTime.local(day.year, day.month, day.day, h, min),
-                          ),
-                        );
-                      }}
-                    />
-                    <span data-testid="task-edit-time-text">{time}</span>
-                  </label>
-                </div>,
-              ]}
-            </QuarrowExpansionTile>,
-            <QuarrowExpansionTile expandedAlignment="start" key="assignee" title={t('task.assignedTo')} dense>
-              {[
-                <button
-                  key="field"
-                  type="button"
-                  data-testid="task-edit-assigned-to"
-                  onClick={() => setChoosing(true)}
-                  style={{
-                    ...readOnlyField,
-                    textAlign: 'start',
-                    border: '1px solid var(--q-color-outline)',
-                    background: 'none',
-                    color: 'inherit',
-                    minHeight: 44,
-                  }}
-                >
-                  {assignedToName}
-                </button>,
-              ]}
-            </QuarrowExpansionTile>,
+            <TaskDateExpansionTile
+              key="date"
+              dateController={fields.date}
+              timeController={fields.time}
+              startDateController={fields.startDate}
+              startTimeController={fields.startTime}
+              title={t('task.taskDate')}
+              dateLabel={t('viewMarker.dateLabel')}
+              onChanged={onDateChanged}
+              host={host}
+            />,
+            <AssignToPersonExpansionTile
+              key="assignee"
+              title={t('task.assignedTo')}
+              controller={fields.assignedTo}
+              assignedProfileId={fields.assignedProfileId}
+              onAssign={(id) => void assign(id)}
+              taskStore={store}
+              host={host}
+            />,
             <QuarrowExpansionTile expandedAlignment="start" key="assigner" title={t('task.assignedBy')} dense>
               {[
                 <div
@@ -443,33 +378,8 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
           {t('markerForm.save')}
         </FilledButton>
       </footer>
-      {choosing && (
-        <AssignTaskChooser
-          members={state.members}
-          assigned={assignedTo}
-          onSelect={(member) => void assign(member)}
-          onClose={() => setChoosing(false)}
-        />
-      )}
     </main>
   );
-}
-
-function dateInput(text: string): string {
-  try {
-    return isoDay(DateFormatter.markerSheetDateParse(text));
-  } catch {
-    return '';
-  }
-}
-
-function timeInput(text: string): string {
-  try {
-    const time = DateFormatter.markerSheetTimeParse(text);
-    return `${pad(time.hour)}:${pad(time.minute)}`;
-  } catch {
-    return '';
-  }
 }
 
 function NotesField(props: {
@@ -506,87 +416,5 @@ function NotesField(props: {
         ⊗
       </button>
     </label>
-  );
-}
-
-/** The members a task can go to; choosing the assigned one again unassigns. Stays open until Back. */
-function AssignTaskChooser(props: {
-  readonly members: readonly MembershipResponse[];
-  readonly assigned: string;
-  readonly onSelect: (member: MembershipResponse | null) => void;
-  readonly onClose: () => void;
-}) {
-  const { t } = useTranslation();
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && props.onClose();
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [props]);
-  return (
-    <div
-      className={frame.page}
-      data-testid="assign-task-widget"
-      style={{ position: 'fixed', inset: 0, zIndex: 10 }}
-    >
-      <header className={frame.appBar}>
-        <AppBarBackButton onPressed={props.onClose} />
-        <h1>{t('task.assignedTo')}</h1>
-      </header>
-      <div style={{ overflowY: 'auto' }}>
-        {props.members.map((m) => {
-          const isAssigned = String(m.profile.id) === props.assigned;
-          const name = m.profile.canonicalName;
-          return (
-            <button
-              key={m.id}
-              type="button"
-              data-testid="assign-task-member"
-              onClick={() => props.onSelect(isAssigned ? null : m)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 12,
-                width: '100%',
-                padding: 12,
-                background: 'none',
-                border: 'none',
-                color: 'inherit',
-                textAlign: 'start',
-              }}
-            >
-              <span
-                style={{
-                  width: 40,
-                  height: 40,
-                  borderRadius: 20,
-                  overflow: 'hidden',
-                  background: 'var(--q-color-primary)',
-                  display: 'grid',
-                  placeItems: 'center',
-                  flex: 'none',
-                }}
-              >
-                {m.profile.thumbnail ? (
-                  <img
-                    src={m.profile.thumbnail}
-                    alt=""
-                    style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-                  />
-                ) : (
-                  name.slice(0, 1).toUpperCase()
-                )}
-              </span>
-              <span style={{ flex: 1 }}>
-                <div>{name}</div>
-                <div style={{ fontSize: 12, opacity: 0.7 }}>{m.profile.user.email}</div>
-              </span>
-              <span>
-                {isAssigned ? `${t('task.assigned').toUpperCase()} ✓` : `${t('task.assign').toUpperCase()} +`}
-              </span>
-            </button>
-          );
-        })}
-      </div>
-    </div>
   );
 }

@@ -29,7 +29,7 @@ import type { TaskAction } from '../entity/task-permissions.ts';
 import { SwipeableTaskTile } from './swipeable-task-tile.tsx';
 import { TASK_SNACK_BAR_MS, TaskStatusChangeSnackBar } from './task-status-change-snack-bar.tsx';
 import type { TaskSnackBarForm } from './task-status-change-snack-bar.tsx';
-import { memberName } from './task-edit-page.tsx';
+import { memberName } from './assign-to-person-expansion-tile.tsx';
 import frame from '../../hunt-area/ui/hunt-area-frame.module.css';
 
 /** Where the list opens a task, relative to the map module. */
