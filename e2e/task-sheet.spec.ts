@@ -26,6 +26,7 @@ interface Handle {
   taskStore(): {
     fetchTasks(areaId: string): Promise<void>;
     getPhotosByTaskId(id: string): Promise<void>;
+    selectTaskForDetail(task: unknown): void;
     state: { tasks: { id: string; title: string | null }[]; beforePhotos: unknown[] };
   };
 }
@@ -183,6 +184,20 @@ test('a tap in add-task mode places a food-plot task with a before photo; its ty
   const jpeg = await turnedJpeg(page, { width: 800, height: 600, quality: 0.5 });
   await (await chooser).setFiles({ name: 'blind.jpg', mimeType: 'image/jpeg', buffer: jpeg });
   await expect(before.getByTestId('task-photo-tile-cell')).toHaveCount(1);
+  // The task date: the 3rd of this month at 2:30 PM, local time.
+  const now = new Date();
+  const third = new Date(now.getFullYear(), now.getMonth(), 3, 14, 30);
+  const day = `${third.getFullYear()}-${String(third.getMonth() + 1).padStart(2, '0')}-03`;
+  await section(page, 'Task date').click();
+  await page.getByTestId('task-date-tile-date').click();
+  await page.locator(`[data-day="${day}"]`).click();
+  await page.getByTestId('date-picker-ok').click();
+  await page.getByTestId('task-date-tile-time').click();
+  await page.getByTestId('hour-picker-mode').click();
+  await page.getByLabel('Hour').fill('14');
+  await page.getByLabel('Minute').fill('30');
+  await page.getByTestId('hour-picker-ok').click();
+  await expect(page.getByTestId('task-date-tile-time')).toHaveText('02:30 PM');
   await section(page, 'Assigned by').click();
   await expect(page.getByTestId('task-sheet-assigned-by')).toHaveValue('Olga');
   await page.screenshot({ path: '/tmp/tasks/task-sheet-advanced.png' });
@@ -197,6 +212,7 @@ test('a tap in add-task mode places a food-plot task with a before photo; its ty
     status: 'open',
     id: '-1',
     title: 'Brush blind',
+    task_date: third.toISOString().replace('T', ' '),
     profile_id: owner.id,
     assigned_by: owner.id,
   });
@@ -212,6 +228,7 @@ test('a tap in add-task mode places a food-plot task with a before photo; its ty
         await store.fetchTasks(area);
         const task = store.state.tasks.find((t) => t.title === 'Brush blind');
         if (!task) return -1;
+        store.selectTaskForDetail(task);
         await store.getPhotosByTaskId(task.id);
         return store.state.beforePhotos.length;
       }, areaId),
@@ -398,7 +415,8 @@ test("a member saving the owner's task assigned to them keeps the owner as its a
   });
   expect(await hostCalls(page)).toEqual(['saved true 44.99 -93.26', 'close true true']);
 
-  // In the task list Bob may move the task along but not delete it: it is still Ann's.
+  // In the task list the task is still Ann's: Bob, no longer its assignee, may do nothing with it,
+  // and above all not delete it, as its author could.
   await page.goto('/home/dashboard/');
   await page.getByTestId('home-menu-button').click();
   await page.getByTestId('home-drawer-huntArea').click();
@@ -410,11 +428,7 @@ test("a member saving the owner's task assigned to them keeps the owner as its a
   await creek.getByRole('menuitem', { name: 'View tasks' }).click();
   const row = page.getByTestId('task-row').filter({ hasText: 'Fix gate' });
   await expect(row).toBeInViewport();
-  const box = (await row.getByTestId('task-row-face').boundingBox())!;
-  await page.mouse.move(box.x + 250, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 50, box.y + box.height / 2, { steps: 6 });
-  await page.mouse.up();
-  await expect(row.locator('[data-testid^="task-action-"]').first()).toBeVisible();
+  await expect(row).toContainText('Unassigned');
+  await expect(row).toHaveAttribute('data-largest-slide', '0');
   await expect(row.getByTestId('task-action-delete')).toHaveCount(0);
 });

@@ -44,6 +44,7 @@ import {
 import { unfocus } from '../../map/ui/marker-sheet/unfocus.ts';
 import type { TaskStore } from '../bl/task-store.ts';
 import { PhotoExpansionTile } from './photo-expansion-tile.tsx';
+import { TaskDateExpansionTile } from './task-date-expansion-tile.tsx';
 import {
   AddPersonExpansionTile,
   ColorSelectedWidget,
@@ -561,6 +562,16 @@ export function MapTaskMarkerFormSheet(props: MapTaskMarkerFormSheetProps): Reac
         {[
           photoTile('before'),
           isEditing ? photoTile('after') : null,
+          <TaskDateExpansionTile
+            key="date"
+            title={t('task.taskDate')}
+            dateLabel={t('viewMarker.dateLabel')}
+            dateController={store.dateController}
+            timeController={store.timeController}
+            startDateController={store.startDateController}
+            startTimeController={store.startTimeController}
+            onChanged={() => store.checkChanges()}
+          />,
           <AddPersonExpansionTile
             key="assignee"
             store={store}

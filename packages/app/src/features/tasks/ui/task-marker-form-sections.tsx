@@ -18,11 +18,11 @@ import { useStore } from '../../../framework/store/ui/use-store.ts';
 import type { MembershipResponse } from '../../hunt-area/entity/membership-response.ts';
 import { MarkerIconMapping } from '../../hunt-area/entity/marker-icon-mapping.ts';
 import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
-import { TaskProgressStatus } from '../../hunt-area/entity/task-progress-status.ts';
 import type { MarkerFormStore } from '../../map/bl/marker-form-store.ts';
 import { MapMarkerWidget } from '../../map/ui/map-marker-widget.tsx';
 import { ColorSelectionDialog, displayedColor } from '../../map/ui/marker-sheet/color-selection-dialog.tsx';
 import type { TaskStore } from '../bl/task-store.ts';
+import { TaskStatusExpansionTile } from './task-status-expansion-tile.tsx';
 import frame from '../../hunt-area/ui/hunt-area-frame.module.css';
 
 type Logs = Pick<Analytics, 'logEvent'>;
@@ -112,37 +112,19 @@ export function TaskTypeTiles(props: { readonly store: MarkerFormStore }): React
   );
 }
 
-/** One row per status, the current one framed in the secondary colour. */
+/** The status rows, the current one framed in the secondary colour. */
 export function StatusExpansionTile(props: { readonly store: MarkerFormStore }): ReactElement {
-  const { t } = useTranslation();
   const scheme = useTheme().colorScheme;
   const status = useValueListenable(props.store.progressStatus);
-  const choose = (next: TaskProgressStatus) => {
-    props.store.progressStatus.value = next;
-    props.store.checkChanges();
-  };
   return (
-    <QuarrowExpansionTile expandedAlignment="start" title={t('task.status')} dense>
-      {TaskProgressStatus.values.map((s) => (
-        <label
-          key={s.name}
-          data-testid={`task-sheet-status-${s.name}`}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            padding: 8,
-            marginBottom: 4,
-            borderRadius: 8,
-            border: `1px solid ${s === status ? colorToCss(scheme.secondary) : 'transparent'}`,
-            cursor: 'pointer',
-          }}
-        >
-          <input type="radio" name="task-sheet-status" checked={s === status} onChange={() => choose(s)} />
-          {t(s.labelKey)}
-        </label>
-      ))}
-    </QuarrowExpansionTile>
+    <TaskStatusExpansionTile
+      status={status}
+      selectedBorderColor={colorToCss(scheme.secondary)}
+      onChanged={(next) => {
+        props.store.progressStatus.value = next;
+        props.store.checkChanges();
+      }}
+    />
   );
 }
 
