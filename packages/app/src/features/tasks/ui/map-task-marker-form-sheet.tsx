@@ -447,7 +447,7 @@ export function MapTaskMarkerFormSheet(props: MapTaskMarkerFormSheetProps): Reac
   const content = (
     <div
       data-testid="task-sheet"
-      style={{ display: 'grid', gap: 12, padding: '0 16px 16px' }}
+      style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 12, padding: '0 16px 16px' }}
       onPointerDown={(e) => {
         // A tap beside the fields takes the keyboard away.
         const target = e.target as HTMLElement;
@@ -503,7 +503,11 @@ export function MapTaskMarkerFormSheet(props: MapTaskMarkerFormSheetProps): Reac
             />
           </div>
         ) : (
-          <form style={{ display: 'flex', gap: 8, flex: 1 }} onSubmit={(e) => e.preventDefault()} noValidate>
+          <form
+            style={{ display: 'flex', gap: 8, flex: 1, minWidth: 0 }}
+            onSubmit={(e) => e.preventDefault()}
+            noValidate
+          >
             <input
               data-testid="task-sheet-lat"
               aria-label={t('markerForm.lat')}
