@@ -408,10 +408,13 @@ test("a member saving the owner's task assigned to them keeps the owner as its a
     profile_id: put!.profile_id,
     assigned_by: put!.assigned_by,
     assigned_to: put!.assigned_to,
+    created: put!.created,
   }).toEqual({
     profile_id: owner.id,
     assigned_by: member.id,
     assigned_to: null,
+    // Saving an edit keeps the time the task was made.
+    created: '2026-01-02 03:04:05.000Z',
   });
   expect(await hostCalls(page)).toEqual(['saved true 44.99 -93.26', 'close true true']);
 
