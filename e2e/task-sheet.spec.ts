@@ -392,12 +392,13 @@ test("a member saving the owner's task assigned to them keeps the owner as its a
 
   // Bob takes the task off himself.
   await page.getByTestId('task-sheet-assigned-to').click();
-  const bob = page.getByTestId('task-sheet-member').filter({ hasText: 'Bob' });
+  const bob = page.getByTestId('assign-task-member').filter({ hasText: 'Bob' });
   await expect(bob).toContainText('ASSIGNED');
   await bob.click();
   await expect(bob).toContainText('ASSIGN');
   await expect(bob).toHaveAttribute('data-assigned', 'false');
-  await page.getByTestId('task-sheet-assign-page').getByTestId('app-bar-back-button').click();
+  await page.screenshot({ path: '/tmp/tasks/task-sheet-assign.png' });
+  await page.getByTestId('assign-task-widget').getByTestId('app-bar-back-button').click();
   await expect(page.getByTestId('task-sheet-assigned-to')).toHaveText('');
   await expect(page.getByTestId('task-sheet-assigned-by')).toHaveValue('Bob');
 

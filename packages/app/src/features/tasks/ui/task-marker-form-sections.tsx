@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { Analytics } from '@quarrow/kvr-analytics';
@@ -7,13 +6,7 @@ import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg, colorToCss, useTheme } from '@quarrow/quarrow-theme';
 import { Color } from '@quarrow/quarrow-utils';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
-import {
-  AppBarBackButton,
-  IconButton,
-  QuarrowExpansionTile,
-  useModalHost,
-  useValueListenable,
-} from '@quarrow/quarrow-widgets';
+import { IconButton, QuarrowExpansionTile, useModalHost, useValueListenable } from '@quarrow/quarrow-widgets';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import type { MembershipResponse } from '../../hunt-area/entity/membership-response.ts';
 import { MarkerIconMapping } from '../../hunt-area/entity/marker-icon-mapping.ts';
@@ -22,8 +15,8 @@ import type { MarkerFormStore } from '../../map/bl/marker-form-store.ts';
 import { MapMarkerWidget } from '../../map/ui/map-marker-widget.tsx';
 import { ColorSelectionDialog, displayedColor } from '../../map/ui/marker-sheet/color-selection-dialog.tsx';
 import type { TaskStore } from '../bl/task-store.ts';
+import { openAssingTaskWidget } from './assign-to-person-expansion-tile.tsx';
 import { TaskStatusExpansionTile } from './task-status-expansion-tile.tsx';
-import frame from '../../hunt-area/ui/hunt-area-frame.module.css';
 
 type Logs = Pick<Analytics, 'logEvent'>;
 
@@ -251,8 +244,9 @@ export function ColorSelectedWidget(props: {
 }
 
 /**
- * Who the task goes to: a read-only field that opens the member list. A choice names the member
- * and makes the signed-in user the assigner; removing it leaves the task unassigned.
+ * Who the task goes to: a read-only field that opens the member list over the whole screen (the
+ * members asked for again each time). A choice names the member and makes the signed-in user the
+ * assigner; removing it leaves the task unassigned.
  */
 export function AddPersonExpansionTile(props: {
   readonly store: MarkerFormStore;
@@ -261,10 +255,10 @@ export function AddPersonExpansionTile(props: {
 }): ReactElement {
   const { t } = useTranslation();
   const scheme = useTheme().colorScheme;
+  const host = useModalHost();
   const { store, taskStore } = props;
   const assignedTo = useValueListenable(store.assignedTo);
   useStore(taskStore);
-  const [choosing, setChoosing] = useState(false);
   const label = memberLabel(taskStore.getMemberById(assignedTo === '' ? null : assignedTo));
 
   const choose = async (member: MembershipResponse | null) => {
@@ -273,6 +267,14 @@ export function AddPersonExpansionTile(props: {
     store.assignedBy.value = me;
     store.assignedByController.text = memberLabel(taskStore.getMemberById(me));
     store.checkChanges();
+  };
+  const open = () => {
+    void taskStore.getMembers(props.huntAreaId());
+    void openAssingTaskWidget(host, {
+      taskStore,
+      assignedProfileId: store.assignedTo,
+      onSelect: (member) => void choose(member),
+    });
   };
 
   return (
@@ -283,7 +285,7 @@ export function AddPersonExpansionTile(props: {
           type="button"
           data-testid="task-sheet-assigned-to"
           aria-label={t('task.assignedTo')}
-          onClick={() => setChoosing(true)}
+          onClick={open}
           style={{
             width: '100%',
             minHeight: 44,
@@ -299,108 +301,7 @@ export function AddPersonExpansionTile(props: {
         >
           {label}
         </button>,
-        choosing ? (
-          <AssignTaskWidget
-            key="chooser"
-            store={store}
-            taskStore={taskStore}
-            huntAreaId={props.huntAreaId}
-            onSelect={(member) => void choose(member)}
-            onClose={() => setChoosing(false)}
-          />
-        ) : null,
       ]}
     </QuarrowExpansionTile>
-  );
-}
-
-/**
- * The members of the selected hunt area, over the whole screen. Tapping the assigned member
- * unassigns, tapping another assigns that one; the page stays until Back.
- */
-function AssignTaskWidget(props: {
-  readonly store: MarkerFormStore;
-  readonly taskStore: TaskStore;
-  readonly huntAreaId: () => string | null;
-  readonly onSelect: (member: MembershipResponse | null) => void;
-  readonly onClose: () => void;
-}): ReactElement {
-  const { t } = useTranslation();
-  const { state } = useStore(props.taskStore);
-  const assignedTo = useValueListenable(props.store.assignedTo);
-  const { taskStore, huntAreaId } = props;
-  useEffect(() => {
-    void taskStore.getMembers(huntAreaId());
-  }, [taskStore, huntAreaId]);
-  return (
-    <div
-      className={frame.page}
-      data-testid="task-sheet-assign-page"
-      style={{ position: 'fixed', inset: 0, zIndex: 20 }}
-    >
-      <header className={frame.appBar}>
-        <AppBarBackButton onPressed={props.onClose} analyticsScreen={AnalyticsScreen.map} />
-        <h1>{t('task.assignedTo')}</h1>
-      </header>
-      <div style={{ overflowY: 'auto' }}>
-        {state.members.map((m) => {
-          const isAssigned = String(m.profile.id) === assignedTo;
-          const name = m.profile.canonicalName;
-          return (
-            <button
-              key={m.id}
-              type="button"
-              data-testid="task-sheet-member"
-              data-assigned={isAssigned}
-              onClick={() => props.onSelect(isAssigned ? null : m)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 12,
-                width: '100%',
-                padding: 12,
-                background: 'none',
-                border: 'none',
-                color: 'inherit',
-                font: 'inherit',
-                textAlign: 'start',
-                cursor: 'pointer',
-              }}
-            >
-              <span
-                style={{
-                  width: 40,
-                  height: 40,
-                  borderRadius: 20,
-                  overflow: 'hidden',
-                  background: 'var(--q-color-primary)',
-                  display: 'grid',
-                  placeItems: 'center',
-                  flex: 'none',
-                }}
-              >
-                {m.profile.thumbnail ? (
-                  <img
-                    src={m.profile.thumbnail}
-                    alt=""
-                    style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-                  />
-                ) : (
-                  name.slice(0, 1).toUpperCase()
-                )}
-              </span>
-              <span style={{ flex: 1, minWidth: 0 }}>
-                <div>{name}</div>
-                <div style={{ fontSize: 12, opacity: 0.7 }}>{m.profile.user.email}</div>
-              </span>
-              <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontWeight: 600 }}>
-                {isAssigned ? t('task.assigned').toUpperCase() : t('task.assign').toUpperCase()}
-                <IconSvg asset={isAssigned ? Assets.svgs.check : Assets.svgs.plus} width={18} height={18} />
-              </span>
-            </button>
-          );
-        })}
-      </div>
-    </div>
   );
 }
