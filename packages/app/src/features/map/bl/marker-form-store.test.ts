@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MapPointModel } from '@quarrow/map-sdk';
+import { DateTime } from '@quarrow/quarrow-utils';
 import { MemoryKeyValueStore } from '@quarrow/platform/node';
 import { PhotoFileRepo } from '../../../core/device/photo-file-repo.ts';
 import { HuntAreaEntity } from '../../../data/entities/hunt-area-entity.ts';
@@ -218,13 +219,18 @@ describe('the form', () => {
     ['a task edited by another member keeps its author', MarkerType.task, 'generaltask', '41'],
     ["an edited marker becomes the saver's", MarkerType.stands, 'groundblind', null],
   ])('%s', async (_name, type, subType, author) => {
-    const edited = stored(type, subType, { profileId: '41', assignedBy: '41' });
+    const created = DateTime.utc(2025, 4, 1, 8, 0);
+    const edited = stored(type, subType, { profileId: '41', assignedBy: '41', createdAt: created });
     await open(type, edited);
     await store.onSave(edited);
     expect([store.state!.profileId, store.state!.assignedBy]).toEqual([
       author ?? String(profileId),
       String(profileId),
     ]);
+    // A task's creation time survives its edit; markers keep none in the form.
+    expect(store.state!.createdAt?.toIso8601String() ?? null).toBe(
+      type === MarkerType.task ? created.toIso8601String() : null,
+    );
   });
 
   it("a new task is the saver's", async () => {

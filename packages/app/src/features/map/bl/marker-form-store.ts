@@ -699,6 +699,8 @@ export class MarkerFormStore extends Store<MarkerFormModel | null> {
         profileId: type === MarkerType.task && editedModel ? editedModel.profileId : profileId,
         // The saver is always the assigner.
         assignedBy: profileId,
+        // An edited task keeps the time it was created; without it the save time would replace it.
+        createdAt: type === MarkerType.task ? (editedModel?.createdAt ?? null) : null,
         assignedTo: this.assignedTo.value,
         progressStatus: this.progressStatus.value,
         additionalNotes: this.additionalNotesController.text,
