@@ -7,6 +7,8 @@ import type * as maplibregl from 'maplibre-gl';
 import { creationFailer, huntAreaPageWeb } from './hunt-area-web-handle.ts';
 import { dashboardPageWebShown } from '../../packages/app/src/features/dashboard/ui/dashboard-page-web-handle.ts';
 import { activityForecastPageWebShown } from '../../packages/app/src/features/activity-forecast/ui/activity-forecast-page-web-handle.ts';
+import { weatherPageWebShown } from '../../packages/app/src/features/weather/ui/weather-page-web-handle.ts';
+import { solunarPageWebShown } from '../../packages/app/src/features/solunar/ui/solunar-page-web-handle.ts';
 import { Location } from '../../packages/app/src/features/location/entity/location.ts';
 import { ConnectivityRepo } from '../../packages/app/src/core/connectivity/connectivity-repo.ts';
 import type { HuntAreaPageWebHandle } from './hunt-area-web-handle.ts';
@@ -85,6 +87,8 @@ interface Hook {
   showDashboardPageWeb?: () => void;
   /** Shows the large-screen activity forecast page in place of the phone one. */
   showActivityForecastPageWeb?: () => void;
+  /** Shows the large-screen weather and solunar pages in place of the phone ones. */
+  showWeatherPagesWeb?: () => void;
   /** What the app last learnt of the network. */
   online?: () => boolean;
   /** Opens the activity forecast for a point, as the recon report does. */
@@ -422,6 +426,10 @@ void startApp(
           hook.showAccountPagesWeb = () => (accountPagesWebShown.value = true);
           hook.showDashboardPageWeb = () => (dashboardPageWebShown.value = true);
           hook.showActivityForecastPageWeb = () => (activityForecastPageWebShown.value = true);
+          hook.showWeatherPagesWeb = () => {
+            weatherPageWebShown.value = true;
+            solunarPageWebShown.value = true;
+          };
           hook.online = () => navigator.injector.get(ConnectivityRepo).lastKnownState;
           hook.openActivityForecast = (lat, lon, source) =>
             void navigator.push('/home/activity_forecast/', { location: new Location(lat, lon), source });
