@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import { control, expectUncovered, huntAreasSettled, signInWithAreas } from './support/dashboard.ts';
+import type { StandInControl } from './support/stand-in-control.ts';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+type Hooked = {
+  __quarrow: {
+    selectUnit(unit: 'metric' | 'imperial'): void;
+    showWeatherPagesWeb(): void;
+    navigator: { push(path: string): Promise<unknown> };
+  };
+};
+
+const CREEK = { lat: 44.5, lon: -92 } as const;
+const RIDGE = { lat: 44.51, lon: -92 } as const;
+const THREE_LINES = 'Snow showers in the morning, then clearing skies with a strong north wind late';
+
+/** Ten days from 28 December 2026: the first has no high, the second a summary of three lines. */
+const TEN_DAYS = Array.from({ length: 10 }, (_, i) => ({
+  timestamp: Date.UTC(2026, 11, 28 + i) / 1000,
+  datetime: new Date(Date.UTC(2026, 11, 28 + i)).toISOString().slice(0, 19),
+  max_temp_f: i === 0 ? null : 40 + i,
+  min_temp_f: 20 + i,
+  summary: i === 1 ? THREE_LINES : 'Mostly sunny',
+  icon: 'clear',
+  sunmoon: {
+    sunrise: `2026-12-${28 + (i % 4)}T07:40:00`,
+    sunset: `2026-12-${28 + (i % 4)}T16:40:00`,
+    moon_phase: 'Full Moon',
+    moon_illumination: 99,
+    moon_age: 14,
+  },
+}));
+
+async function weatherAt(standIn: StandInControl, point: { lat: number; lon: number }, fields: object) {
+  await control(standIn, 'PUT', 'weather', { scope: standIn.scope, ...point, ...fields });
+}
+
+const QUERIES = {
+  current: 'WeatherConditionsQuery',
+  daily: 'DailyForecastQuery',
+  hourly: 'HourlyForecastQuery',
+} as const;
+
+/** The weather service's queries of one kind asked so far, at one point or anywhere. */
+async function asked(
+  standIn: StandInControl,
+  kind: keyof typeof QUERIES,
+  point?: { lat: number },
+): Promise<number> {
+  return (await standIn.requests({ path: '/gateway/api' })).filter((r) => {
+    const { variables, operationName } = JSON.parse(r.body) as {
+      variables: { latitude: number };
+      operationName: string;
+    };
+    return operationName === QUERIES[kind] && (!point || variables.latitude === point.lat);
+  }).length;
+}
+
+
+/** Notes every value the weather page's loading mark takes, from now on. */
+async function watchLoading(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { loadingSeen: string[] }).loadingSeen = seen;
+    const note = () => {
+      const mark = document.querySelector('[data-testid="weather-page"]')?.getAttribute('data-loading');
+      if (mark && seen[seen.length - 1] !== mark) seen.push(mark);
+    };
+    note();
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-loading'],
+    });
+  });
+}
+const loadingSeen = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { loadingSeen: string[] }).loadingSeen]);
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function openDrawerEntry(page: Page, entry: 'weather' | 'solunar') {
+  await visible(page, 'home-menu-button').click();
+  await visible(page, `home-drawer-${entry}`).click();
+}
+
+async function switchArea(page: Page, name: string) {
+  await visible(page, 'home-hunt-area-title').click();
+  await visible(page, 'hunt-area-dropdown-tile').filter({ hasText: name }).click();
+  await expect(visible(page, 'home-hunt-area-title')).toContainText(name);
+}
+
+/** Signed in with Creek and Ridge, Creek selected. */
+async function signedIn(page: Page, standIn: StandInControl) {
+  await signInWithAreas(page, standIn, ['Creek', 'Ridge']);
+  const title = visible(page, 'home-hunt-area-title');
+  if (!((await title.textContent()) ?? '').includes('Creek')) {
+    await switchArea(page, 'Creek');
+    await huntAreasSettled(page);
+  }
+}
+
+test('from the weather card: the loading view, the three tabs, a new area through the loading view, and a failed daily load', async ({
+  page,
+  standIn,
+}) => {
+  await weatherAt(standIn, CREEK, { conditions: { temp_f: 41 }, days: TEN_DAYS });
+  // Ridge's daily answer breaks: the service leaves out a day's required icon.
+  await weatherAt(standIn, RIDGE, {
+    conditions: { temp_f: 50 },
+    days: [{ timestamp: 1, datetime: '2026-12-28T00:00:00', icon: null }],
+  });
+  await signedIn(page, standIn);
+  await expect(page.getByTestId('weather-card-temperature')).toHaveText('41°F', { timeout: 20_000 });
+
+  await watchLoading(page);
+  await page.getByTestId('weather-card-figures').click();
+  await expect(page).toHaveURL(/\/home\/weather$/);
+  const weather = page.getByTestId('weather-page');
+  await expect(weather).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+  const opened = await loadingSeen(page);
+  expect([opened[0], opened.at(-1)]).toEqual(['true', 'false']);
+  await expect(page.getByRole('tab')).toHaveText(['CURRENT', 'HOURLY', '10 DAY']);
+  await expect(page.getByTestId('weather-current-temperature')).toHaveText('41°F');
+  await expectUncovered(page, 'weather-current-temperature');
+  await page.screenshot({ path: '/tmp/weather/weather-phone-current.png' });
+
+  // The hourly forecast of the area is already there: its tab asks nothing.
+  const hourlyBefore = await asked(standIn, 'hourly', CREEK);
+  await page.getByTestId('weather-tab-hourly').click();
+  await expect(weather).toHaveAttribute('data-tab', 'hourly');
+  await expect(page.getByTestId('weather-hour').first()).toBeVisible();
+  await page.getByTestId('weather-tab-10day').click();
+  await expect(weather).toHaveAttribute('data-tab', '10day');
+  await expect(page.getByTestId('weather-10day-day')).toHaveCount(10);
+  await expect(page.getByTestId('weather-10day-high').first()).toHaveText('H: No data');
+  await expect(page.getByTestId('weather-10day-low').first()).toHaveText('L: 20°F');
+  await expectUncovered(page, 'weather-10day-list');
+  await page.screenshot({ path: '/tmp/weather/weather-phone-10day.png' });
+  expect(await loadingSeen(page)).toEqual(opened);
+
+  // Another area: the three stores load it, through the loading view, back on the ten-day tab.
+  await switchArea(page, 'Ridge');
+  await expect(weather).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+  const switched = (await loadingSeen(page)).slice(opened.length);
+  expect([switched[0], switched.at(-1)]).toEqual(['true', 'false']);
+  for (const field of ['current', 'daily', 'hourly'] as const)
+    expect(await asked(standIn, field, RIDGE)).toBeGreaterThan(0);
+  // Nothing asked Creek's hours again since its tab was tapped.
+  expect(await asked(standIn, 'hourly', CREEK)).toBe(hourlyBefore);
+
+  await expect(weather).toHaveAttribute('data-tab', '10day');
+  const tryAgain = page.getByTestId('weather-10day-tab').getByTestId('weather-try-again');
+  await expect(tryAgain).toContainText('Could not load. Try reloading.');
+  await page.screenshot({ path: '/tmp/weather/weather-phone-error.png' });
+  const dailyBefore = await asked(standIn, 'daily', RIDGE);
+  await tryAgain.getByRole('button').click();
+  // Forced: the service is asked again although the area's answer is only seconds old.
+  await expect.poll(() => asked(standIn, 'daily', RIDGE)).toBeGreaterThan(dailyBefore);
+  await expect(weather).toHaveAttribute('data-loading', 'false');
+  await expect(page.getByTestId('weather-10day-tab').getByTestId('weather-try-again')).toBeVisible();
+  // The current conditions kept theirs.
+  await page.getByTestId('weather-tab-current').click();
+  await expect(page.getByTestId('weather-current-temperature')).toHaveText('50°F');
+});
