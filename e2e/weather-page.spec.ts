@@ -59,7 +59,6 @@ async function asked(
   }).length;
 }
 
-
 /** Notes every value the weather page's loading mark takes, from now on. */
 async function watchLoading(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -166,4 +165,73 @@ test('from the weather card: the loading view, the three tabs, a new area throug
   // The current conditions kept theirs.
   await page.getByTestId('weather-tab-current').click();
   await expect(page.getByTestId('weather-current-temperature')).toHaveText('50°F');
+});
+
+/** Ridge's days with nothing in their sun and moon blocks. */
+const NO_SUN_AND_MOON = TEN_DAYS.map((day) => ({ ...day, sunmoon: {} }));
+
+test('the drawer moves between the weather and solunar pages; solunar keeps its data, offers the switcher, and its picker comes back to it', async ({
+  page,
+  standIn,
+}) => {
+  await weatherAt(standIn, CREEK, { conditions: { temp_f: 41 }, days: TEN_DAYS });
+  await weatherAt(standIn, RIDGE, { conditions: { temp_f: 50 }, days: NO_SUN_AND_MOON });
+  await signedIn(page, standIn);
+  const weather = page.getByTestId('weather-page');
+  const solunar = visible(page, 'solunar-data');
+
+  await openDrawerEntry(page, 'weather');
+  await expect(page).toHaveURL(/\/home\/weather$/);
+  await expect(weather).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
+  // Each entry takes the place of the feature page: back returns to the dashboard.
+  await openDrawerEntry(page, 'solunar');
+  await expect(page).toHaveURL(/\/home\/solunar\/$/);
+  await expect(solunar).toBeVisible({ timeout: 20_000 });
+  await expectUncovered(page, 'solunar-data');
+  await page.screenshot({ path: '/tmp/weather/solunar-phone.png' });
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+
+  // Opened again within the quarter hour: the data the home's stores hold, asked of nobody.
+  const before = (await standIn.requests({ path: '/gateway/api' })).length;
+  await openDrawerEntry(page, 'solunar');
+  await expect(solunar).toBeVisible();
+  expect((await standIn.requests({ path: '/gateway/api' })).length).toBe(before);
+
+  // From solunar (the drawer's current entry) back to weather, which then follows a new area.
+  await visible(page, 'home-menu-button').click();
+  await expect(visible(page, 'home-drawer-solunar')).toHaveAttribute('data-selected', 'true');
+  await visible(page, 'home-drawer-weather').click();
+  await expect(page).toHaveURL(/\/home\/weather$/);
+  await expect(weather).toHaveAttribute('data-loading', 'false');
+  await expect(page.getByTestId('weather-current-temperature')).toHaveText('41°F');
+  await watchLoading(page);
+  await switchArea(page, 'Ridge');
+  await expect(page.getByTestId('weather-current-temperature')).toHaveText('50°F', { timeout: 20_000 });
+  expect(await loadingSeen(page)).toContain('true');
+  await expect(weather).toHaveAttribute('data-loading', 'false');
+
+  // Ridge has no sun and moon: its button opens the switcher.
+  await openDrawerEntry(page, 'solunar');
+  await expect(page).toHaveURL(/\/home\/solunar\/$/);
+  const viewAreas = visible(page, 'solunar-view-hunt-areas');
+  await expect(viewAreas).toBeVisible({ timeout: 20_000 });
+  await viewAreas.click();
+  await expect(visible(page, 'hunt-area-dropdown-backdrop')).toHaveAttribute('data-open', 'true');
+  await expect(visible(page, 'hunt-area-dropdown-tile').filter({ hasText: 'Creek' })).toBeInViewport();
+  await page.screenshot({ path: '/tmp/weather/solunar-phone-switcher.png' });
+  await visible(page, 'hunt-area-dropdown-backdrop').click();
+
+  // The picker's own route, which no screen opens, returns to the solunar page, not to what was below.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await page.evaluate(
+    () => void (window as unknown as Hooked).__quarrow.navigator.push('/home/solunar/add-hunt-area'),
+  );
+  await expect(page).toHaveURL(/\/home\/solunar\/add-hunt-area$/);
+  await expect(page.getByTestId('hunt-area-select-title')).toHaveText('Add hunt area', { timeout: 20_000 });
+  await page.screenshot({ path: '/tmp/weather/solunar-picker.png' });
+  await page.getByTestId('hunt-area-select-location').getByTestId('app-bar-back-button').click();
+  await expect(page).toHaveURL(/\/home\/solunar\/$/);
+  await expect(visible(page, 'solunar-view-hunt-areas')).toBeVisible({ timeout: 20_000 });
 });
