@@ -235,3 +235,147 @@ test('the drawer moves between the weather and solunar pages; solunar keeps its 
   await expect(page).toHaveURL(/\/home\/solunar\/$/);
   await expect(visible(page, 'solunar-view-hunt-areas')).toBeVisible({ timeout: 20_000 });
 });
+
+/** The row's scroll offset and its largest one. */
+const rowScroll = (page: Page) =>
+  page
+    .getByTestId('weather-10day-row')
+    .evaluate((row) => ({ offset: row.scrollLeft, max: row.scrollWidth - row.clientWidth }));
+
+async function dragRow(page: Page, dx: number) {
+  const box = (await page.getByTestId('weather-10day-row').boundingBox())!;
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + (dx * i) / 10, from.y);
+  await page.mouse.up();
+}
+
+test('the large pages by width: today panel, columns, the sun and moon variant, and the row of days', async ({
+  page,
+  standIn,
+}) => {
+  await weatherAt(standIn, CREEK, {
+    conditions: {
+      temp_f: 41,
+      visibility_mi: 10,
+      location: { ...CREEK, timezone: 'America/Chicago', city: ' BIG SKY ' },
+    },
+    days: TEN_DAYS,
+  });
+  await weatherAt(standIn, RIDGE, { conditions: { temp_f: 50 }, days: NO_SUN_AND_MOON });
+  await signedIn(page, standIn);
+  await page.evaluate(() => {
+    const handle = (window as unknown as Hooked).__quarrow;
+    handle.showWeatherPagesWeb();
+    handle.selectUnit('imperial');
+  });
+  await page.setViewportSize({ width: 700, height: 900 });
+  await page.getByTestId('weather-card-figures').click();
+  await expect(page).toHaveURL(/\/home\/weather$/);
+
+  const web = page.getByTestId('weather-page-web');
+  const panel = page.getByTestId('weather-today-panel');
+  await expect(panel).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('weather-today-place')).toHaveText('Big Sky');
+  const today = await page.evaluate(() => {
+    const parts = Object.fromEntries(
+      new Intl.DateTimeFormat('en-US', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' })
+        .formatToParts(new Date())
+        .map((p) => [p.type, p.value]),
+    );
+    return `${parts.weekday}, ${parts.day} ${parts.month} ${parts.year}`;
+  });
+  await expect(page.getByTestId('weather-today-date')).toHaveText(today);
+  await expect(panel.getByText('Visibility: 10 mi')).toBeVisible();
+
+  // By width: one column up to 720, then two, the large sun and moon above 1200.
+  for (const [width, columns, solunar] of [
+    [700, 1, null],
+    [720, 1, null],
+    [1000, 2, 'solunar-content'],
+    [1200, 2, 'solunar-content'],
+    [1300, 2, 'solunar-web-content'],
+  ] as const) {
+    await page.setViewportSize({ width, height: 900 });
+    await expect(web, `at ${width}`).toHaveAttribute('data-columns', String(columns));
+    await expect(panel).toBeVisible();
+    await expect(web.getByTestId('weather-hourly-web')).toHaveCount(columns === 2 ? 1 : 0);
+    for (const id of ['solunar-content', 'solunar-web-content'])
+      await expect(web.getByTestId(id), `${id} at ${width}`).toHaveCount(id === solunar ? 1 : 0);
+  }
+  await expect(web.getByTestId('solunar-data')).toBeVisible();
+  await expect(web.getByTestId('weather-hour').first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/weather/weather-web-1300.png' });
+
+  // Once the page's loads are in, a change of units redraws today's panel and the days, asking nothing.
+  await expect(page.getByTestId('weather-10day-card')).toHaveCount(10);
+  const asked0 = (await standIn.requests({ path: '/gateway/api' })).length;
+  await page.evaluate(() => (window as unknown as Hooked).__quarrow.selectUnit('metric'));
+  await expect(panel.getByText('Visibility: 16 km')).toBeVisible();
+  await expect(panel.getByTestId('hunt-zone-section')).toContainText('5°C');
+  await expect(page.getByTestId('weather-10day-card-low').first()).toHaveText('L: -6°C');
+  expect((await standIn.requests({ path: '/gateway/api' })).length).toBe(asked0);
+  await page.evaluate(() => (window as unknown as Hooked).__quarrow.selectUnit('imperial'));
+  await expect(page.getByTestId('weather-10day-card-low').first()).toHaveText('L: 20°F');
+
+  // Ten cards, 168 apart; the second's three lines of summary cut after two.
+  const cards = page.getByTestId('weather-10day-card');
+  await expect(cards).toHaveCount(10);
+  const lefts = await cards.evaluateAll((all) => all.map((c) => c.getBoundingClientRect().left));
+  expect(lefts.slice(1).map((left, i) => left - lefts[i])).toEqual(Array(9).fill(168));
+  await expect(cards.nth(0).getByTestId('weather-10day-card-high')).toHaveText('H: No data');
+  await expect(cards.nth(1).getByTestId('weather-10day-card-day')).toHaveText('Tuesday 29');
+  await expect(cards.nth(1).getByTestId('weather-10day-card-month')).toHaveText('December 2026');
+  const summary = await cards
+    .nth(1)
+    .getByTestId('weather-10day-card-summary')
+    .evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      return { lines: lines.size, shown: el.clientHeight, clamp: getComputedStyle(el).webkitLineClamp };
+    });
+  expect(summary.clamp).toBe('2');
+  expect(summary.lines).toBeGreaterThanOrEqual(3);
+  expect(summary.shown).toBe(48);
+
+  // A drag right at the start stays there; one far past the end stops at it.
+  await page.getByTestId('weather-10day-row').scrollIntoViewIfNeeded();
+  await dragRow(page, 200);
+  expect((await rowScroll(page)).offset).toBe(0);
+  await dragRow(page, -2000);
+  const { offset, max } = await rowScroll(page);
+  expect(max).toBeGreaterThan(0);
+  expect(offset).toBeCloseTo(max, 0);
+
+  // The large solunar page, for an area without sun and moon data.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  // The phone switcher, at a phone's size.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await switchArea(page, 'Ridge');
+  await openDrawerEntry(page, 'solunar');
+  await expect(page).toHaveURL(/\/home\/solunar\/$/);
+  const solunarWeb = page.getByTestId('solunar-page-web');
+  for (const [width, columns, solunar] of [
+    [720, 1, 'solunar-web-content'],
+    [1300, 2, 'solunar-web-content'],
+    [1200, 2, 'solunar-content'],
+  ] as const) {
+    await page.setViewportSize({ width, height: 900 });
+    await expect(solunarWeb, `at ${width}`).toHaveAttribute('data-columns', String(columns));
+    await expect(solunarWeb.getByTestId('weather-today-panel')).toHaveCount(columns === 2 ? 1 : 0);
+    for (const id of ['solunar-content', 'solunar-web-content'])
+      await expect(solunarWeb.getByTestId(id), `${id} at ${width}`).toHaveCount(id === solunar ? 1 : 0);
+  }
+  await expect(solunarWeb.getByTestId('weather-today-panel')).toBeVisible({ timeout: 20_000 });
+  // Beside today's panel the phone variant's data-empty button does nothing here.
+  const viewAreas = solunarWeb.getByTestId('solunar-view-hunt-areas');
+  await expect(viewAreas).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: '/tmp/weather/solunar-web-1200.png' });
+  await viewAreas.click();
+  await expect(page.getByTestId('hunt-area-dropdown-backdrop').filter({ visible: true })).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home\/solunar\/$/);
+  await expect(viewAreas).toBeVisible();
+});
