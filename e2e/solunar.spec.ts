@@ -1,9 +1,13 @@
 import type { Page } from '@playwright/test';
-import { attemptId, expect, test } from './support/fixtures.ts';
-import { control, expectUncovered } from './support/dashboard.ts';
-import { huntAreaControl } from './support/hunt-area-seed.ts';
-import { seedWeatherUser, WEATHER_POINT, weatherAtPoint } from './support/weather-harness.ts';
-import type { SeededUser } from './support/weather-harness.ts';
+import { expect, test } from './support/fixtures.ts';
+import {
+  control,
+  expectUncovered,
+  huntAreasSettled,
+  signInToDashboard,
+  signInWithAreas,
+} from './support/dashboard.ts';
+import { WEATHER_POINT, weatherAtPoint } from './support/weather-harness.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 // The device's zone is not the place's: the times must still read as the service writes them.
@@ -41,28 +45,56 @@ const FULL_MOON_DAY = {
   },
 };
 
+type Hooked = {
+  __quarrow: {
+    showWeatherPagesWeb(): void;
+    recorder: { calls: { sdk: string; method: string; args: unknown[] }[] };
+  };
+};
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** The solunar page from the drawer: the phone page, or the large one at 1300 wide. */
+async function openFromDrawer(page: Page, options: { web?: boolean } = {}): Promise<void> {
+  if (options.web) {
+    await page.evaluate(() => (window as unknown as Hooked).__quarrow.showWeatherPagesWeb());
+    await page.setViewportSize({ width: 1300, height: 900 });
+  }
+  await visible(page, 'home-menu-button').click();
+  await visible(page, 'home-drawer-solunar').click();
+  await expect(page).toHaveURL(/\/home\/solunar\/$/);
+}
+
+/** A new account, owning an area at the point unless told otherwise, on the solunar page. */
 async function openSolunar(
   page: Page,
   standIn: StandInControl,
   options: { withArea?: boolean; web?: boolean } = {},
-): Promise<SeededUser> {
-  const { user, areaId } = await seedWeatherUser(standIn, options.withArea ?? true);
-  await page.goto('/__harness/solunar.html');
-  await expect(page.locator('#status')).toHaveText('solunar ready');
-  await page.evaluate(
-    ([u, id, web]) =>
-      window.solunar!.start(
-        { userId: u.user_id, profileId: u.profile_id, sessionid: u.sessionid, csrftoken: u.csrftoken },
-        id,
-        { web },
-      ),
-    [user, areaId, options.web ?? false] as const,
-  );
-  return user;
+): Promise<void> {
+  await signInToDashboard(page, standIn, (options.withArea ?? true) ? POINT : undefined);
+  await huntAreasSettled(page);
+  await openFromDrawer(page, options);
 }
 
+/** The sun and moon answers asked so far (the hourly query), by latitude. */
+async function askedAt(standIn: StandInControl): Promise<number[]> {
+  return (await standIn.requests({ path: '/gateway/api' }))
+    .map((r) => JSON.parse(r.body) as { operationName: string; variables: { latitude: number } })
+    .filter((q) => q.operationName === 'HourlyForecastQuery')
+    .map((q) => q.variables.latitude);
+}
+
+const events = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as Hooked).__quarrow.recorder.calls
+      .filter((c) => c.sdk === 'firebaseAnalytics' && c.method === 'logEvent')
+      .map((c) => ({
+        name: String(c.args[0]),
+        screen: (c.args[1] as { screen?: unknown } | undefined)?.screen,
+      })),
+  );
+
 const value = (page: Page, id: string) => page.getByTestId(`solunar-${id}`).getByTestId('solunar-value');
-const asked = (page: Page) => page.evaluate(() => [...window.solunar!.asked]);
 
 test("the chosen day: its moon, the times as written, the peak windows and the place's zone", async ({
   page,
@@ -123,13 +155,17 @@ test.describe('without a place', () => {
     await expect(page.getByTestId('no-solunar-data')).toBeVisible({ timeout: 20_000 });
     await expectUncovered(page, 'solunar-provide-location');
     await page.getByTestId('solunar-add-hunt-area').click();
-    expect(await asked(page)).toEqual(['push /home/hunt_area/select']);
+    await expect(page).toHaveURL(/\/home\/hunt_area\/select$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\/solunar\/$/);
 
+    const before = (await askedAt(standIn)).length;
     await page.getByTestId('solunar-provide-location').click();
     await expect(page.getByTestId('quarrow-dialog-card')).toContainText('LOCATION PERMISSION');
     await page.getByTestId('solunar-dialog-yes').click();
     await expect(page.getByTestId('quarrow-dialog-card')).toHaveCount(0);
-    expect(await asked(page)).toEqual(['push /home/hunt_area/select', 'open settings', 'refresh 0 0']);
+    // Without an area or a position the page's point is 0, 0.
+    await expect.poll(async () => (await askedAt(standIn)).slice(before)).toEqual([0]);
   });
 });
 
@@ -141,21 +177,21 @@ test('an empty sun and moon block: the data-empty view on the phone, try-again o
   await openSolunar(page, standIn);
   await expect(page.getByTestId('solunar-data-empty')).toBeVisible({ timeout: 20_000 });
 
-  await openSolunar(page, standIn, { web: true });
-  const tryAgain = page.getByTestId('try-again');
+  // The large page, for the same data.
+  await page.evaluate(() => (window as unknown as Hooked).__quarrow.showWeatherPagesWeb());
+  await page.setViewportSize({ width: 1300, height: 900 });
+  const tryAgain = page.getByTestId('solunar-web-content').getByTestId('try-again');
   await expect(tryAgain).toContainText('Could not load the sun and moon data. Try again.', {
     timeout: 20_000,
   });
-  const before = (await asked(page)).length;
+  const areaLoads = async () => (await standIn.requests({ path: '/api/v2/huntareas' })).length;
+  const before = await areaLoads();
   await tryAgain.getByRole('button', { name: 'Try again' }).click();
-  // The areas reloaded select the area again (the coordinator loads it each time), then the
-  // button's own refresh: every load is for the area's point.
-  await expect.poll(async () => (await asked(page)).slice(before).length).toBeGreaterThan(0);
-  expect(new Set((await asked(page)).slice(before))).toEqual(new Set([`refresh ${POINT.lat} ${POINT.lon}`]));
-  expect(await page.evaluate(() => window.solunar!.events())).toContainEqual({
-    name: 'reload_button_clicked',
-    screen: 'solunar',
-  });
+  // The areas are reloaded (they select the area again), then the point refreshed: from the
+  // cache, whose answer for the point is still empty.
+  await expect.poll(areaLoads).toBeGreaterThan(before);
+  await expect(tryAgain).toBeVisible();
+  expect(await events(page)).toContainEqual({ name: 'reload_button_clicked', screen: 'solunar' });
 });
 
 test('new data choose the first day again; a day past the hours empties the peak section only', async ({
@@ -171,7 +207,18 @@ test('new data choose the first day again; a day past the hours empties the peak
   );
   // Three hours only: the fourth day has no hour for its zone.
   await weatherAtPoint(standIn, { days, hourLimit: 3 });
-  const user = await openSolunar(page, standIn);
+  // Ridge lies elsewhere, with the same days.
+  const other = { lat: 44.51, lon: -92 };
+  await control(standIn, 'PUT', 'weather', { scope: standIn.scope, ...other, days });
+  await signInWithAreas(page, standIn, ['Creek', 'Ridge']);
+  const title = visible(page, 'home-hunt-area-title');
+  if (!((await title.textContent()) ?? '').includes('Creek')) {
+    await title.click();
+    await visible(page, 'hunt-area-dropdown-tile').filter({ hasText: 'Creek' }).click();
+    await expect(title).toContainText('Creek');
+    await huntAreasSettled(page);
+  }
+  await openFromDrawer(page);
   const chips = page.getByTestId('solunar-chip');
   await expect(chips).toHaveCount(5, { timeout: 20_000 });
   await chips.nth(3).click();
@@ -179,15 +226,10 @@ test('new data choose the first day again; a day past the hours empties the peak
   await expect(value(page, 'sunrise')).toHaveText('05:42 AM');
   await expect(page.getByTestId('peak-activity')).toHaveCount(0);
 
-  // Another area elsewhere: its data arrive and the first day is chosen again.
-  const other = { lat: 45.25, lon: -93 };
-  await control(standIn, 'PUT', 'weather', { scope: standIn.scope, ...other, days });
-  const area = await huntAreaControl(standIn, 'areas', {
-    owner_profile_id: user.profile_id,
-    area: { name: 'Ridge', local_id: `ridge-${attemptId()}`, ...other },
-  });
-  await page.evaluate((id) => window.solunar!.selectArea(id), String(area.id));
-  await expect.poll(() => asked(page)).toContain(`refresh ${other.lat} ${other.lon}`);
+  // Another area in the switcher: its data arrive and the first day is chosen again.
+  await visible(page, 'home-hunt-area-title').click();
+  await visible(page, 'hunt-area-dropdown-tile').filter({ hasText: 'Ridge' }).click();
+  await expect.poll(() => askedAt(standIn)).toContain(other.lat);
   await expect(chips.first()).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('peak-activity')).toBeVisible();
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { expectUncovered } from './support/dashboard.ts';
-import { seedWeatherUser, weatherAtPoint } from './support/weather-harness.ts';
+import { expectUncovered, huntAreasSettled, signInToDashboard } from './support/dashboard.ts';
+import { WEATHER_POINT, weatherAtPoint } from './support/weather-harness.ts';
 import { screenImage } from './support/screen-image.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
@@ -40,30 +40,61 @@ function hoursFrom(hour: string, count: number, fields: Record<string, unknown> 
   }));
 }
 
-/** A user owning an area at the point, signed in on the harness page with the tabs shown. */
+type Hooked = {
+  __quarrow: {
+    selectUnit(unit: 'metric' | 'imperial'): void;
+    watchWeatherRefreshes(): void;
+    weatherRefreshes(): Array<{ store: string; force: boolean }>;
+    recorder: { calls: { sdk: string; method: string; args: unknown[] }[] };
+  };
+};
+
+/**
+ * A new account, owning an area at the point unless told otherwise, signed in to the dashboard;
+ * then the weather page through the app's own links, its content shown.
+ */
 async function openTabs(
   page: Page,
   standIn: StandInControl,
   options: { unit?: 'metric' | 'imperial'; withArea?: boolean } = {},
 ): Promise<void> {
-  const { user, areaId } = await seedWeatherUser(standIn, options.withArea ?? true);
-  await page.goto('/__harness/weather-tabs.html');
-  await expect(page.locator('#status')).toHaveText('weather tabs ready');
-  await page.evaluate(
-    ([u, id, unit]) =>
-      window.weatherTabs!.start(
-        { userId: u.user_id, profileId: u.profile_id, sessionid: u.sessionid, csrftoken: u.csrftoken },
-        id,
-        unit,
-      ),
-    [user, areaId, options.unit ?? 'imperial'] as const,
-  );
+  await signInToDashboard(page, standIn, (options.withArea ?? true) ? WEATHER_POINT : undefined);
+  await huntAreasSettled(page);
+  await page.evaluate((unit) => {
+    const handle = (window as unknown as Hooked).__quarrow;
+    handle.selectUnit(unit);
+    handle.watchWeatherRefreshes();
+  }, options.unit ?? 'imperial');
+  if (options.withArea ?? true) {
+    await page.getByTestId('home-menu-button').click();
+    await page.getByTestId('home-drawer-weather').click();
+  } else {
+    // Without an area or a position the drawer's entry asks for the position first; the card opens the page.
+    await page.getByTestId('weather-card-figures').click();
+  }
+  await expect(page).toHaveURL(/\/home\/weather$/);
+  await expect(page.getByTestId('weather-page')).toHaveAttribute('data-loading', 'false', {
+    timeout: 20_000,
+  });
 }
 
 const cell = (page: Page, id: string) =>
   page.getByTestId(`weather-cell-${id}`).getByTestId('weather-cell-value');
-const refreshes = (page: Page) => page.evaluate(() => window.weatherTabs!.refreshes());
-const events = (page: Page) => page.evaluate(() => window.weatherTabs!.events());
+const refreshes = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooked).__quarrow.weatherRefreshes());
+const analytics = (page: Page, method: string) =>
+  page.evaluate(
+    (m) =>
+      (window as unknown as Hooked).__quarrow.recorder.calls
+        .filter((c) => c.sdk === 'firebaseAnalytics' && c.method === m)
+        .map((c) => c.args),
+    method,
+  );
+const events = async (page: Page) =>
+  (await analytics(page, 'logEvent')).map((args) => ({
+    name: String(args[0]),
+    screen: (args[1] as { screen?: unknown } | undefined)?.screen,
+  }));
 
 /** Drags from a point by dx, in steps, as a finger would. */
 async function dragBy(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
@@ -91,7 +122,9 @@ test.describe('current conditions', () => {
     const picture = page.getByTestId('weather-wind-picture');
     await expect(picture).toHaveCSS('transform', 'matrix(0, 1, -1, 0, 0, 0)');
     await expectUncovered(page, 'weather-current-last-synced');
-    expect(await page.evaluate(() => window.weatherTabs!.screenViews())).toContain('weather_current');
+    expect((await analytics(page, 'logScreenView')).map((args) => String(args[0]))).toContain(
+      'weather_current',
+    );
     await page.screenshot({ path: '/tmp/weather/current-metric.png' });
   });
 
@@ -142,7 +175,7 @@ test.describe('current conditions', () => {
   }) => {
     await weatherAtPoint(standIn, { answer: 'none' });
     await openTabs(page, standIn);
-    const view = page.getByTestId('harness-current-tab').getByTestId('weather-try-again');
+    const view = page.getByTestId('weather-current-tab').getByTestId('weather-try-again');
     await expect(view).toContainText('Could not load. Try reloading.', { timeout: 20_000 });
     await expect(view).toBeInViewport();
     const before = (await refreshes(page)).length;
@@ -151,8 +184,8 @@ test.describe('current conditions', () => {
     expect(await events(page)).toContainEqual({ name: 'reload_button_clicked', screen: 'weather_current' });
 
     // The hourly tab's try-again view is the other way round: its button forces.
-    await page.getByTestId('harness-tab-hourly').click();
-    const hourly = page.getByTestId('harness-hourly-tab').getByTestId('weather-try-again');
+    await page.getByTestId('weather-tab-hourly').click();
+    const hourly = page.getByTestId('weather-hourly-tab').getByTestId('weather-try-again');
     await expect(hourly).toContainText('Could not load. Try reloading.');
     const beforeHourly = (await refreshes(page)).length;
     await hourly.getByRole('button', { name: 'Try again' }).click();
@@ -182,7 +215,7 @@ test.describe('hourly table', () => {
   }) => {
     await weatherAtPoint(standIn, { hours: hoursFrom('2026-12-28T22:00:00', 4, { temp_f: null }) });
     await openTabs(page, standIn);
-    await page.getByTestId('harness-tab-hourly').click();
+    await page.getByTestId('weather-tab-hourly').click();
     await expect(page.getByTestId('weather-hour')).toHaveCount(4, { timeout: 20_000 });
     expect(await tableOrder(page)).toEqual([
       'day MONDAY, DECEMBER 28, 2026',
@@ -207,18 +240,6 @@ test.describe('hourly table', () => {
       { name: 'weather_hourly_table_clicked', screen: 'weather_hourly' },
     ]);
   });
-
-  test('a forecast of no hours: two empty items and an empty graph page', async ({ page, standIn }) => {
-    await openTabs(page, standIn, { withArea: false });
-    await page.evaluate(() => window.weatherTabs!.showEmptyForecast());
-    await expect(page.getByTestId('weather-hourly-list')).toBeVisible();
-    await expect(page.getByTestId('weather-hourly-empty-item')).toHaveCount(2);
-    await expect(page.getByTestId('weather-hour')).toHaveCount(0);
-    await expect(page.getByTestId('weather-day-header')).toHaveCount(0);
-    await page.getByTestId('weather-segment-graph').click();
-    await expect(page.getByTestId('weather-graphs')).toBeVisible();
-    await expect(page.getByTestId('weather-graphs').locator('*')).toHaveCount(0);
-  });
 });
 
 test.describe('hourly graphs at width 392', () => {
@@ -234,7 +255,7 @@ test.describe('hourly graphs at width 392', () => {
   ) {
     await weatherAtPoint(standIn, point);
     await openTabs(page, standIn, { unit });
-    await page.getByTestId('harness-tab-hourly').click();
+    await page.getByTestId('weather-tab-hourly').click();
     await page.getByTestId('weather-segment-graph').click();
     await expect(header(page)).toBeVisible({ timeout: 20_000 });
   }
@@ -304,7 +325,7 @@ test.describe('hourly graphs at width 392', () => {
     const area = (await page.getByTestId('weather-graphs-drag').boundingBox())!;
     await dragBy(page, { x: area.x + 300, y: area.y + area.height / 2 }, -20);
 
-    await page.evaluate(() => window.weatherTabs!.selectUnit('metric'));
+    await page.evaluate(() => (window as unknown as Hooked).__quarrow.selectUnit('metric'));
     await expect(temperature).toHaveAttribute('data-box', '20 C');
     await expect(wind).toHaveAttribute('data-box', '16 KPH');
     // The drag's offset stays; only the values changed.

@@ -7,6 +7,11 @@ import type * as maplibregl from 'maplibre-gl';
 import { creationFailer, huntAreaPageWeb } from './hunt-area-web-handle.ts';
 import { dashboardPageWebShown } from '../../packages/app/src/features/dashboard/ui/dashboard-page-web-handle.ts';
 import { activityForecastPageWebShown } from '../../packages/app/src/features/activity-forecast/ui/activity-forecast-page-web-handle.ts';
+import { weatherPageWebShown } from '../../packages/app/src/features/weather/ui/weather-page-web-handle.ts';
+import { WeatherCurrentStore } from '../../packages/app/src/features/weather/bl/weather-current-store.ts';
+import { WeatherDailyStore } from '../../packages/app/src/features/weather/bl/weather-daily-store.ts';
+import { WeatherHourlyStore } from '../../packages/app/src/features/weather/bl/weather-hourly-store.ts';
+import { solunarPageWebShown } from '../../packages/app/src/features/solunar/ui/solunar-page-web-handle.ts';
 import { Location } from '../../packages/app/src/features/location/entity/location.ts';
 import { ConnectivityRepo } from '../../packages/app/src/core/connectivity/connectivity-repo.ts';
 import { offlineOverlayManagerToken } from '../../packages/app/src/features/offline-map/offline-map-tokens.ts';
@@ -89,6 +94,11 @@ interface Hook {
   showDashboardPageWeb?: () => void;
   /** Shows the large-screen activity forecast page in place of the phone one. */
   showActivityForecastPageWeb?: () => void;
+  /** Shows the large-screen weather and solunar pages in place of the phone ones. */
+  showWeatherPagesWeb?: () => void;
+  /** Notes, from now on, each refresh asked of the home's weather stores and whether it forced a load. */
+  watchWeatherRefreshes?: () => void;
+  weatherRefreshes?: () => Array<{ store: 'current' | 'hourly' | 'daily'; force: boolean }>;
   /** What the app last learnt of the network. */
   online?: () => boolean;
   /** Opens the activity forecast for a point, as the recon report does. */
@@ -453,6 +463,29 @@ void startApp(
           hook.showAccountPagesWeb = () => (accountPagesWebShown.value = true);
           hook.showDashboardPageWeb = () => (dashboardPageWebShown.value = true);
           hook.showActivityForecastPageWeb = () => (activityForecastPageWebShown.value = true);
+          hook.showWeatherPagesWeb = () => {
+            weatherPageWebShown.value = true;
+            solunarPageWebShown.value = true;
+          };
+          const weatherRefreshes: Array<{ store: 'current' | 'hourly' | 'daily'; force: boolean }> = [];
+          hook.watchWeatherRefreshes = () => {
+            const stores = [
+              ['current', WeatherCurrentStore],
+              ['hourly', WeatherHourlyStore],
+              ['daily', WeatherDailyStore],
+            ] as const;
+            for (const [name, token] of stores) {
+              const store = navigator.injector.get<{
+                refresh(args?: { forceRefresh?: boolean }): Promise<void>;
+              }>(token);
+              const refresh = store.refresh.bind(store);
+              store.refresh = (args) => {
+                weatherRefreshes.push({ store: name, force: args?.forceRefresh ?? false });
+                return refresh(args);
+              };
+            }
+          };
+          hook.weatherRefreshes = () => [...weatherRefreshes];
           hook.online = () => navigator.injector.get(ConnectivityRepo).lastKnownState;
           hook.openActivityForecast = (lat, lon, source) =>
             void navigator.push('/home/activity_forecast/', { location: new Location(lat, lon), source });

@@ -63,7 +63,7 @@ describe('weather texts', () => {
     ['precipitation 0.35', toPrecipitationFormat(0.35, 'imperial'), tr('unit.in', '0.35')],
     ['precipitation 0.35', toPrecipitationFormat(0.35, 'metric'), tr('unit.mm', '8')],
     ['visibility 10', toVisibilityFormat(10, 'imperial'), tr('unit.mi', '10')],
-    ['visibility 10', toVisibilityFormat(10, 'metric'), tr('unit.km', '10')],
+    ['visibility 10', toVisibilityFormat(10, 'metric'), tr('unit.km', '16')],
     ['elevation 1200', toElevationFormat(1200, 'imperial'), tr('unit.ft', '1200')],
     ['elevation 1200', toElevationFormat(1200, 'metric'), tr('unit.meter', '1200')],
   ])('%s', (_what, actual, expected) => {

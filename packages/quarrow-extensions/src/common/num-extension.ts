@@ -99,10 +99,11 @@ export function toPrecipitationFormat(value: Maybe, unit: Unit): TranslationText
   return unit === 'imperial' ? tr('unit.in', formatNum(value!)) : tr('unit.mm', String(toMm(n)));
 }
 
-/** Printed unconverted in both systems, with the mile or kilometre key. */
+/** Whole miles in; metric whole kilometres (truncated), never miles under the kilometre key. */
 export function toVisibilityFormat(value: Maybe, unit: Unit): TranslationText {
-  if (present(value) === null) return tr(NO_DATA);
-  return tr(unit === 'imperial' ? 'unit.mi' : 'unit.km', formatNum(value!));
+  const n = present(value);
+  if (n === null) return tr(NO_DATA);
+  return unit === 'imperial' ? tr('unit.mi', formatNum(value!)) : tr('unit.km', intText(n * 1.60934));
 }
 
 /** Printed unconverted, with the foot or metre key. */

@@ -105,7 +105,6 @@ import { MessageCentreRepository } from '../message-centre/bl/message-centre-rep
 import { MessageCentreStore } from '../message-centre/bl/message-centre-store.ts';
 import { OnboardingGuard } from './bl/onboarding-guard.ts';
 import { ResponsiveHomePage } from './ui/responsive-home-page.tsx';
-import { ComingLaterModule } from '../../shell/temporary-pages/coming-later-module.ts';
 import { OrvelWebViewRoutePage } from '../camera-service/ui/orvel-web-view-page.tsx';
 import { MapObjectWriteLock } from '../../data/handlers/map-objects/map-object-write-lock.ts';
 import { MapPhotoRepo } from '../photos/bl/map-photo-repo.ts';
@@ -564,7 +563,6 @@ export class HomeModule extends Module {
 
   override routes(r: Routes): void {
     const onboardingGuard = new OnboardingGuard();
-    const later = () => new ComingLaterModule();
     r.redirect('/', '/home/dashboard/')
       // The home page frames its two children: the map and the dashboard open inside it.
       .frame(
@@ -603,8 +601,12 @@ export class HomeModule extends Module {
       .lazyModule('/friends', () =>
         import('../friends/index.ts').then((m) => new m.FriendsModule(this.logger)),
       )
-      .module('/weather', later())
-      .module('/solunar/', later())
+      .lazyModule('/weather', () =>
+        import('../weather/index.ts').then((m) => new m.WeatherModule(this.logger)),
+      )
+      .lazyModule('/solunar/', () =>
+        import('../solunar/index.ts').then((m) => new m.SolunarModule(this.logger)),
+      )
       .lazyModule('/account', () =>
         import('../account/index.ts').then((m) => new m.AccountModule(this.logger)),
       )

@@ -1,12 +1,17 @@
 import { Fragment, useRef } from 'react';
 import type { ReactElement } from 'react';
+import { AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { toTemperatureFormat } from '@quarrow/quarrow-extensions';
 import type { Unit } from '@quarrow/quarrow-extensions';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { DateFormatter } from '@quarrow/quarrow-utils';
+import { ScopedBuilder } from '../../../framework/store/ui/scoped-builder.tsx';
+import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { PullToRefresh } from '../../news-feed/ui/pull-to-refresh.tsx';
+import type { WeatherBloc } from '../bl/weather-bloc.ts';
 import type { WeatherModel } from '../entity/weather-model.ts';
-import { valueText } from './weather-current-widget.tsx';
+import { useScreenViewOnce } from './weather-analytics.ts';
+import { valueText, WeatherTryAgain } from './weather-current-widget.tsx';
 import { WeatherIconWidget } from './weather-icon-widget.tsx';
 import styles from './weather-views.module.css';
 
@@ -54,5 +59,33 @@ export function Weather10DayWidgetBody({ days, unit, onRefresh }: Weather10DayWi
         ))}
       </div>
     </PullToRefresh>
+  );
+}
+
+/**
+ * The ten-day tab: the daily store's days in the chosen units, or the try-again view, which forces a
+ * load. Made anew with each rebuild of the tab area, so each logs its screen view.
+ */
+export function Weather10DayWidget({ bloc }: { readonly bloc: WeatherBloc }): ReactElement {
+  useScreenViewOnce(AnalyticsScreen.weather10Day);
+  const settings = useStore(bloc.settingsStore);
+  const store = bloc.weatherDailyStore;
+  return (
+    <ScopedBuilder
+      store={store}
+      onState={(days) => (
+        <Weather10DayWidgetBody
+          days={days}
+          unit={settings.state.selectedUnit}
+          onRefresh={() => store.refresh()}
+        />
+      )}
+      onError={() => (
+        <WeatherTryAgain
+          screen={AnalyticsScreen.weather10Day}
+          retry={() => store.refresh({ forceRefresh: true })}
+        />
+      )}
+    />
   );
 }

@@ -1,0 +1,1 @@
+export { SolunarModule } from './solunar-module.ts';
