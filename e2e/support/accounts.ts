@@ -17,9 +17,12 @@ export async function registerAccount(
   return ((await response.json()) as { profile_id: number }).profile_id;
 }
 
-/** The sign-in screen, reached through the splash page's button as a person would. */
+/**
+ * The sign-in screen, reached through the splash page's button as a person would; the splash is
+ * short, since these journeys check what comes after it.
+ */
 export async function openSignIn(page: Page, start = '/'): Promise<void> {
-  await page.goto(start);
+  await page.goto(`${start}${start.includes('?') ? '&' : '?'}fast-splash`);
   await expect(page.getByTestId('splash-sign-in')).toBeInViewport();
   await page.getByTestId('splash-sign-in').click();
   await expect(page).toHaveURL(/\/auth\/signIn$/);

@@ -1,6 +1,7 @@
 // The app's entry point in the builds browser checks run: the shipped start-up, plus the handle
 // (the SDK recorder, the app's database, and a marker save through the app's own handler) that
 // checks read on `window.__quarrow` when a run opens the app with "?e2e".
+import { splashStepMsForChecks } from '../../packages/app/src/features/auth/ui/splash-timing-handle.ts';
 import { VantixCamStore } from '../../packages/app/src/features/cameras/bl/vantix-cam-store.ts';
 import { MapBloc } from '../../packages/app/src/features/map/bl/map-bloc.ts';
 import type * as maplibregl from 'maplibre-gl';
@@ -375,6 +376,8 @@ function sharing(navigator: Navigator): Sharing {
 }
 
 const hook: Hook | undefined = e2eHookWanted() ? {} : undefined;
+// Journeys that pass through the splash only to sign in ask for a short one.
+if (new URLSearchParams(window.location.search).has('fast-splash')) splashStepMsForChecks.value = 50;
 if (hook) hostStandSheet();
 
 // Loaded apart, so the map module stays out of the first load; it is in long before a navigation

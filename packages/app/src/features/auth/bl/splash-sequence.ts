@@ -64,17 +64,21 @@ export class SplashSequence {
   private disposed = false;
   private readonly logger: Pick<LoggerApi, 'e' | 'i'>;
   private readonly timers: SplashTimers;
+  private readonly stepMs: number;
 
   constructor(
     private readonly services: SplashServices,
     options: {
       readonly accountDeleted?: boolean;
       timers?: SplashTimers;
+      /** Each of the two steps: the background alone, then the logo before the decision. */
+      stepMs?: number;
       logger?: Pick<LoggerApi, 'e' | 'i'>;
     } = {},
   ) {
     this.accountDeleted = options.accountDeleted ?? false;
     this.timers = options.timers ?? realSplashTimers;
+    this.stepMs = options.stepMs ?? 1000;
     this.logger = options.logger ?? Logger;
   }
 
@@ -108,9 +112,9 @@ export class SplashSequence {
     this.initializationFinished = false;
     this.splashTimeElapsed = false;
     await this.initializeApp();
-    this.cancelTimer = this.timers.start(1000, () => {
+    this.cancelTimer = this.timers.start(this.stepMs, () => {
       this.logoVisible.value = true;
-      this.cancelTimer = this.timers.start(1000, () => {
+      this.cancelTimer = this.timers.start(this.stepMs, () => {
         this.cancelTimer?.();
         this.cancelTimer = undefined;
         void s.isLogged().then((logged) => {

@@ -12,6 +12,7 @@ import type { PageProps } from '../../../framework/modular/route.ts';
 import { AppVersionStore } from '../../version/bl/app-version-store.ts';
 import { SplashSequence } from '../bl/splash-sequence.ts';
 import { splashServicesToken, systemNavigatorToken } from './auth-tokens.ts';
+import { splashStepMsForChecks } from './splash-timing-handle.ts';
 
 function useValue<T>(value: ObservableValue<T>): T {
   return useSyncExternalStore(value.subscribe, value.getSnapshot);
@@ -78,6 +79,7 @@ export function SplashPage(props: PageProps): ReactElement {
     () =>
       new SplashSequence(services, {
         accountDeleted: props.route.args.data === true || takeAccountDeletedNotice(),
+        ...(splashStepMsForChecks.value !== null ? { stepMs: splashStepMsForChecks.value } : {}),
       }),
   );
   const backgroundVisible = useValue(sequence.backgroundVisible);
