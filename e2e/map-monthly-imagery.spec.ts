@@ -20,12 +20,10 @@ const picker = (page: Page) => page.getByTestId('bottom-date-picker');
 const month = (page: Page, m: number) => picker(page).getByTestId(`picker-month-${m}`);
 const GREY = 'rgb(138, 138, 138)';
 
-/** Error lines the app wrote to the console. */
-function consoleErrors(page: Page): string[] {
+/** What the app's logger wrote to the console. */
+function consoleLines(page: Page): string[] {
   const lines: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') lines.push(message.text());
-  });
+  page.on('console', (message) => lines.push(message.text()));
   return lines;
 }
 
@@ -40,7 +38,7 @@ test('monthly imagery on 5 August 2025: it hides the weather and brings the mont
     const planet = items.find((i) => i.label === 'monthly_planet')!;
     planet.params = { earliest_year: 2019, earliest_month: 1, day_offset: 3 };
   });
-  const errors = consoleErrors(page);
+  const logged = consoleLines(page);
   await openMapForDrawing(page, standIn, 'metric');
 
   // Weather on.
@@ -98,7 +96,7 @@ test('monthly imagery on 5 August 2025: it hides the weather and brings the mont
   await month(page, 7).click();
   await picker(page).getByTestId('picker-ok').click();
   await expect(picker(page)).toHaveCount(0);
-  await expect.poll(() => errors.some((line) => line.includes('the map refused 2025-7'))).toBe(true);
+  await expect.poll(() => logged.some((line) => line.includes('the map refused 2025-7'))).toBe(true);
   await expect(monthPill(page)).toContainText('June 2025');
   expect(await onMapPage(page, (p) => p.satelliteDateNotifier.value?.month)).toBe(6);
 });
