@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { events, openMapForDrawing } from './support/drawing.ts';
-import { closeLayersDrawer, onMapPage, openLayersDrawer } from './support/map-layers.ts';
+import { closeLayersDrawer, onMapPage, openLayersDrawer, servePhoneHome, weatherLayers } from './support/map-layers.ts';
 import type { LayersHooked } from './support/map-layers.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -171,4 +171,97 @@ test('reordering overlays: leaving the drawer asks; saving stores the order, dis
   // Closing without a move asks nothing.
   await closeLayersDrawer(page);
   await expect(question).toHaveCount(0);
+});
+
+test('the drawer opens fresh: descriptions collapsed, an unreachable picture as the placeholder; radar and temperature drawn together, reset takes them off', async ({
+  page,
+  standIn,
+}) => {
+  await page.route(/media\/layers\/monthly\.png/, (route) => route.abort());
+  await openMapForDrawing(page, standIn, 'metric');
+  await openLayersDrawer(page, 0);
+  const planet = page.locator('[data-testid="map-layer-item"][data-id="planet_0"]');
+  await planet.getByTestId('map-layer-item-expand').click();
+  await expect(planet.getByTestId('map-layer-item-description')).toBeVisible();
+  await closeLayersDrawer(page);
+  await openLayersDrawer(page);
+  await expect(planet.getByTestId('map-layer-item-description')).toHaveCount(0);
+  await expect(planet.getByTestId('map-layer-item-image')).toHaveAttribute('data-placeholder', 'true');
+  await expect(planet.getByTestId('map-layer-item-image')).toHaveAttribute('src', /layers_placeholder/);
+  expect(await events(page)).toContainEqual({
+    name: 'map_layer_item_expanded',
+    parameters: { map_type: 'Monthly imagery', expanded: 'true' },
+  });
+
+  const both = page.waitForRequest(/\/weather-tiles\/(temperatures,radar-global|radar-global,temperatures)\//);
+  await page.getByTestId('layers-tab-2').click();
+  const weather = page.getByTestId('weather-page');
+  await weather.getByRole('switch', { name: 'Radar' }).check();
+  await weather.getByRole('switch', { name: 'Temperature' }).check();
+  await closeLayersDrawer(page);
+  await both;
+  const weatherOn = () => onMapPage(page, (p) => p.mapBloc.weatherOverlays.filter((w) => w.enabled).map((w) => w.label));
+  await expect.poll(weatherOn).toEqual(['Temperature', 'Radar']);
+  await expect.poll(() => weatherLayers(page)).toHaveLength(1);
+
+  await openLayersDrawer(page);
+  await expect(weather.getByRole('switch', { name: 'Radar' })).toBeChecked();
+  await expect(weather.getByRole('switch', { name: 'Temperature' })).toBeChecked();
+  expect((await events(page)).map((e) => e.name)).toContain('weather_layer_selector_opened');
+  await page.getByTestId('weather-reset').click();
+  await expect(weather.getByRole('switch', { name: 'Temperature' })).not.toBeChecked();
+  await expect.poll(weatherOn).toEqual([]);
+  await expect.poll(() => weatherLayers(page)).toHaveLength(0);
+  await closeLayersDrawer(page);
+  await expect(page.getByTestId('map-right-column').getByRole('button', { name: 'weather' })).toHaveCount(0);
+  await openLayersDrawer(page);
+  await expect(page.getByTestId('layers-tab-2')).toHaveAttribute('aria-selected', 'true');
+});
+
+type Json = Record<string, unknown>;
+const weatherEntry = (id: string, label: string, code: string) => ({
+  type_strings: { '0': code, '18': code, '360': code },
+  sub_label: '',
+  default_on: false,
+  zindex: 1,
+  label,
+  id,
+});
+
+test('a catalogue of two overlays and six weather layers: no reorder button; nothing after the fires outlook, whose two rows switch on their own', async ({
+  page,
+  standIn,
+}) => {
+  await servePhoneHome(standIn, (document) => {
+    const maps = document.maps as { items: Json[] };
+    const dropped = ['contours_1', 'treecover_0', 'cell_1'];
+    maps.items = maps.items.filter((i) => !(i.tile_layers as Json[]).some((t) => dropped.includes(t.id as string)));
+    const aeris = document.aeris as { overlays: Json[] };
+    aeris.overlays = [
+      ...aeris.overlays.filter((o) => (o.type_strings as Json)['0'] !== 'fradar'),
+      weatherEntry('precip', 'Precipitation', 'precip'),
+      weatherEntry('snow', 'Snow', 'fqsf-accum'),
+      weatherEntry('fires', 'Fires', 'fires-obs-icons'),
+      weatherEntry('fires_outlook', 'Fires outlook', 'fires-outlook'),
+    ];
+  });
+  await openMapForDrawing(page, standIn, 'metric');
+  await openLayersDrawer(page, 1);
+  await expect(row(page, 'Hunting lands')).toBeVisible();
+  await expect(page.getByTestId('overlays-reorder')).toHaveCount(0);
+
+  await page.getByTestId('layers-tab-2').click();
+  const weather = page.getByTestId('weather-page');
+  await expect(page.getByTestId('weather-wild-fires')).toHaveText('Wild fires');
+  await expect(page.getByTestId('weather-row-5')).toBeVisible();
+  await expect(page.getByTestId('weather-row-6')).toHaveCount(0);
+  await weather.getByRole('switch', { name: 'Current' }).check();
+  await expect(weather.getByRole('switch', { name: 'Outlook' })).not.toBeChecked();
+  await weather.getByRole('switch', { name: 'Outlook' }).check();
+  await weather.getByRole('switch', { name: 'Current' }).uncheck();
+  await expect(weather.getByRole('switch', { name: 'Outlook' })).toBeChecked();
+  await closeLayersDrawer(page);
+  await expect
+    .poll(() => onMapPage(page, (p) => p.mapBloc.weatherOverlays.filter((w) => w.enabled).map((w) => w.label)))
+    .toEqual(['Fires outlook']);
 });
