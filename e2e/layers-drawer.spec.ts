@@ -38,6 +38,17 @@ const overlayTitles = (page: Page) =>
     .locator('[data-testid="map-overlay-item"]')
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-title')));
 
+async function dragTo(page: Page, title: string, target: string, below: boolean) {
+  const handle = row(page, title).getByTestId('reorder-handle');
+  const from = (await handle.boundingBox())!;
+  const to = (await row(page, target).boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  const y = below ? to.y + to.height - 2 : to.y + 2;
+  await page.mouse.move(from.x + from.width / 2, y, { steps: 8 });
+  await page.mouse.up();
+}
+
 test('reordering: moves, Done stores the order, rows do not switch, an unconfirmed move is dropped', async ({
   page,
 }) => {
