@@ -5,19 +5,26 @@ import Database from 'better-sqlite3';
 import { DatabaseOpenError } from '../errors.ts';
 import { checkDatabaseName } from './database-name.ts';
 import { QueuedConnection } from './queued-connection.ts';
-import type { SqlEngine } from './sql-engine.ts';
+import { EngineStatementError, type SqlEngine } from './sql-engine.ts';
 import type {
   RunResult,
   SqliteConnection,
   SqliteDriver,
   SqliteOpenOptions,
   SqlRow,
+  SqlStatement,
   SqlValue,
 } from './sqlite.ts';
 
 type Statement = Database.Statement<unknown[], unknown>;
 
 const STATEMENT_CACHE_SIZE = 64;
+
+function toBindings(params: readonly SqlValue[]): unknown[] {
+  const out: unknown[] = new Array(params.length);
+  for (let i = 0; i < params.length; i++) out[i] = toBinding(params[i]);
+  return out;
+}
 
 function toBinding(value: SqlValue): unknown {
   // better-sqlite3 binds Buffers; a plain Uint8Array is viewed as one without copying.
@@ -30,15 +37,20 @@ function toBinding(value: SqlValue): unknown {
   return value;
 }
 
-function fromColumn(value: unknown): SqlValue {
-  if (Buffer.isBuffer(value)) return new Uint8Array(value);
-  return value as SqlValue;
-}
-
-function toRow(raw: unknown): SqlRow {
-  const row: SqlRow = {};
-  for (const [key, value] of Object.entries(raw as Record<string, unknown>)) row[key] = fromColumn(value);
-  return row;
+/**
+ * The rows as better-sqlite3 made them, a blob turned into a plain Uint8Array in place: copying
+ * every row into a new object cost as much as the read itself.
+ */
+function toRows(raw: unknown[]): SqlRow[] {
+  for (let i = 0; i < raw.length; i++) {
+    const row = raw[i] as Record<string, unknown>;
+    for (const key in row) {
+      const value = row[key];
+      // Only a blob is an object among the column values.
+      if (typeof value === 'object' && value !== null) row[key] = new Uint8Array(value as Buffer);
+    }
+  }
+  return raw as SqlRow[];
 }
 
 /** better-sqlite3 is synchronous; the queue above it keeps the async contract. */
@@ -62,25 +74,42 @@ class BetterSqliteEngine implements SqlEngine {
     return statement;
   }
 
-  async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+  private runOne(sql: string, params: readonly SqlValue[]): RunResult {
     const statement = this.prepare(sql);
-    const bindings = params.map(toBinding);
+    const bindings = toBindings(params);
     if (statement.reader) {
-      statement.all(...bindings);
+      statement.all(bindings);
       return { changes: 0, lastInsertRowid: 0 };
     }
-    const info = statement.run(...bindings);
+    const info = statement.run(bindings);
     return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+  }
+
+  async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    return this.runOne(sql, params);
+  }
+
+  async runMany(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    const results: RunResult[] = new Array(statements.length);
+    for (let i = 0; i < statements.length; i++) {
+      const { sql, params } = statements[i];
+      try {
+        results[i] = this.runOne(sql, params ?? []);
+      } catch (error) {
+        throw new EngineStatementError(sql, error);
+      }
+    }
+    return results;
   }
 
   async all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
     const statement = this.prepare(sql);
-    const bindings = params.map(toBinding);
+    const bindings = toBindings(params);
     if (!statement.reader) {
-      statement.run(...bindings);
+      statement.run(bindings);
       return [];
     }
-    return statement.all(...bindings).map(toRow);
+    return toRows(statement.all(bindings));
   }
 
   async script(sql: string): Promise<void> {
