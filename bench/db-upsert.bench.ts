@@ -40,6 +40,9 @@ const params = rows.map((r) =>
 );
 const statements = params.map((p) => ({ sql: TableHuntAreaEntity.upsertStatement, params: p }));
 
+// The table as the row layer makes it, with the indexes of its references.
+const schema = [TableHuntAreaEntity.createStatement(), ...TableHuntAreaEntity.indexStatements()];
+
 type Round = [upsert: number, read: number];
 
 async function rowLayerRound(): Promise<Round> {
@@ -59,7 +62,7 @@ async function rowLayerRound(): Promise<Round> {
 async function driverRound(): Promise<Round> {
   const temp = new TempDatabase();
   const db = await temp.open();
-  await db.execute(TableHuntAreaEntity.createStatement());
+  for (const sql of schema) await db.execute(sql);
   const upsert = await time(() => db.batch(statements));
   let count = 0;
   const read = await time(async () => {
@@ -74,7 +77,7 @@ async function sqliteRound(): Promise<Round> {
   const folder = mkdtempSync(path.join(tmpdir(), 'quarrow-raw-'));
   const db = new Database(path.join(folder, 'raw.db'));
   db.pragma('foreign_keys = OFF');
-  db.exec(TableHuntAreaEntity.createStatement());
+  for (const sql of schema) db.exec(sql);
   const upsert = await time(() => {
     const statement = db.prepare(TableHuntAreaEntity.upsertStatement);
     db.transaction(() => {

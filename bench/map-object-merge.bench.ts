@@ -66,6 +66,11 @@ const answer = Array.from(
 const args = (row: MapMarkerEntity) => row.toArgsWithIds().map(toSqlValue);
 const seedRows = localRows().map(args);
 const copies = answer.map((m) => args(m.toEntity(true)));
+// The tables as the row layer makes them, with the indexes of their references.
+const schema = [TableHuntAreaEntity, TableMapMarkerEntity].flatMap((t) => [
+  t.createStatement(),
+  ...t.indexStatements(),
+]);
 const AREA = 'INSERT INTO HuntAreaEntity (id, localID, deleted, lat, lon) VALUES (7, ?, 0, 45, -93)';
 
 async function mergeRound(): Promise<number> {
@@ -84,8 +89,7 @@ async function mergeRound(): Promise<number> {
 async function driverRound(): Promise<number> {
   const temp = new TempDatabase();
   const db = await temp.open();
-  await db.execute(TableHuntAreaEntity.createStatement());
-  await db.execute(TableMapMarkerEntity.createStatement());
+  for (const sql of schema) await db.execute(sql);
   await db.execute(AREA, ['area-7']);
   await db.batch(seedRows.map((params) => ({ sql: TableMapMarkerEntity.upsertStatement, params })));
   const ms = await time(async () => {
@@ -100,8 +104,7 @@ async function sqliteRound(): Promise<number> {
   const folder = mkdtempSync(path.join(tmpdir(), 'quarrow-raw-'));
   const db = new Database(path.join(folder, 'raw.db'));
   db.pragma('foreign_keys = OFF');
-  db.exec(TableHuntAreaEntity.createStatement());
-  db.exec(TableMapMarkerEntity.createStatement());
+  for (const sql of schema) db.exec(sql);
   db.prepare(AREA).run('area-7');
   const writeAll = (list: typeof copies) => {
     const statement = db.prepare(TableMapMarkerEntity.upsertStatement);

@@ -37,25 +37,47 @@ function toBinding(value: SqlValue): unknown {
   return value;
 }
 
+type RowBuilder = (values: readonly unknown[]) => SqlRow;
+
 /**
- * The rows as better-sqlite3 made them, a blob turned into a plain Uint8Array in place: copying
- * every row into a new object cost as much as the read itself.
+ * A maker of row objects for one list of column names: a literal of fixed shape, which V8 builds
+ * far faster than better-sqlite3 builds its own row objects. A name given twice keeps its first
+ * place and its last value, as better-sqlite3's rows do.
  */
-function toRows(raw: unknown[]): SqlRow[] {
-  for (let i = 0; i < raw.length; i++) {
-    const row = raw[i] as Record<string, unknown>;
-    for (const key in row) {
-      const value = row[key];
+function rowBuilder(names: readonly string[]): RowBuilder {
+  const fields = names.map((name, i) => {
+    const key = JSON.stringify(name);
+    // A plain "__proto__" key in a literal would set the prototype, not a field.
+    return `${name === '__proto__' ? `[${key}]` : key}: v[${i}]`;
+  });
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval
+  return new Function('v', `return { ${fields.join(', ')} };`) as RowBuilder;
+}
+
+interface Reader {
+  readonly names: string;
+  readonly build: RowBuilder;
+}
+
+/** Rows from a statement's value lists, a blob turned into a plain Uint8Array. */
+function toRows(values: unknown[][], build: RowBuilder): SqlRow[] {
+  const rows: SqlRow[] = new Array(values.length);
+  for (let i = 0; i < values.length; i++) {
+    const row = values[i];
+    for (let j = 0; j < row.length; j++) {
+      const value = row[j];
       // Only a blob is an object among the column values.
-      if (typeof value === 'object' && value !== null) row[key] = new Uint8Array(value as Buffer);
+      if (typeof value === 'object' && value !== null) row[j] = new Uint8Array(value as Buffer);
     }
+    rows[i] = build(row);
   }
-  return raw as SqlRow[];
+  return rows;
 }
 
 /** better-sqlite3 is synchronous; the queue above it keeps the async contract. */
 class BetterSqliteEngine implements SqlEngine {
   private readonly statements = new Map<string, Statement>();
+  private readonly readers = new WeakMap<Statement, Reader>();
 
   constructor(private readonly db: Database.Database) {}
 
@@ -66,6 +88,8 @@ class BetterSqliteEngine implements SqlEngine {
       this.statements.delete(sql);
     } else {
       statement = this.db.prepare(sql);
+      // A reader answers value lists, which `rowsOf` makes the rows of.
+      if (statement.reader) statement.raw(true);
       if (this.statements.size >= STATEMENT_CACHE_SIZE) {
         this.statements.delete(this.statements.keys().next().value as string);
       }
@@ -74,8 +98,8 @@ class BetterSqliteEngine implements SqlEngine {
     return statement;
   }
 
-  private runOne(sql: string, params: readonly SqlValue[]): RunResult {
-    const statement = this.prepare(sql);
+  private runOne(sql: string, params: readonly SqlValue[], prepared?: Statement): RunResult {
+    const statement = prepared ?? this.prepare(sql);
     const bindings = toBindings(params);
     if (statement.reader) {
       statement.all(bindings);
@@ -91,10 +115,13 @@ class BetterSqliteEngine implements SqlEngine {
 
   async runMany(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     const results: RunResult[] = new Array(statements.length);
+    // A batch mostly repeats one statement: it is looked up once per run of equal texts.
+    let last: { sql: string; statement: Statement } | undefined;
     for (let i = 0; i < statements.length; i++) {
       const { sql, params } = statements[i];
       try {
-        results[i] = this.runOne(sql, params ?? []);
+        if (last?.sql !== sql) last = { sql, statement: this.prepare(sql) };
+        results[i] = this.runOne(sql, params ?? [], last.statement);
       } catch (error) {
         throw new EngineStatementError(sql, error);
       }
@@ -109,7 +136,20 @@ class BetterSqliteEngine implements SqlEngine {
       statement.run(bindings);
       return [];
     }
-    return toRows(statement.all(bindings));
+    return this.rowsOf(statement, statement.all(bindings) as unknown[][]);
+  }
+
+  private rowsOf(statement: Statement, values: unknown[][]): SqlRow[] {
+    if (values.length === 0) return [];
+    // The columns of "SELECT *" follow the table, which may have changed since the last read.
+    const columns = statement.columns();
+    const names = columns.map((c) => c.name).join('\u0000');
+    let reader = this.readers.get(statement);
+    if (reader?.names !== names) {
+      reader = { names, build: rowBuilder(columns.map((c) => c.name)) };
+      this.readers.set(statement, reader);
+    }
+    return toRows(values, reader.build);
   }
 
   async script(sql: string): Promise<void> {

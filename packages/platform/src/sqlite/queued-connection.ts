@@ -110,13 +110,9 @@ class EngineExecutor {
   protected async runAll(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     if (this.engine.runMany) {
       // Every statement is checked before any runs: a bad value refuses the batch as a whole.
-      const checked: SqlStatement[] = new Array(statements.length);
-      for (let i = 0; i < statements.length; i++) {
-        const { sql, params } = statements[i];
-        checked[i] = { sql, params: checkParams(sql, params) };
-      }
+      for (let i = 0; i < statements.length; i++) checkParams(statements[i].sql, statements[i].params);
       try {
-        return await this.engine.runMany(checked);
+        return await this.engine.runMany(statements);
       } catch (error) {
         throw error instanceof EngineStatementError ? sqlError(error.sql, error.cause) : error;
       }
