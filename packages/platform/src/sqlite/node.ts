@@ -50,7 +50,6 @@ function rowBuilder(names: readonly string[]): RowBuilder {
     // A plain "__proto__" key in a literal would set the prototype, not a field.
     return `${name === '__proto__' ? `[${key}]` : key}: v[${i}]`;
   });
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval
   return new Function('v', `return { ${fields.join(', ')} };`) as RowBuilder;
 }
 
