@@ -6,7 +6,7 @@
 // up, or draws fewer markers than asked, fails the run.
 import type { Browser, Page } from '@playwright/test';
 import { percentile, startHarnessHost } from './harness-host.ts';
-import { IN_PAGE, nextFrames, panAndZoom } from './pan-gestures.ts';
+import { IN_PAGE, nextFrames, panAndZoom, perRefresh } from './pan-gestures.ts';
 
 const N = 10_000;
 // Both maps are 600 × 400 CSS pixels: the vendor page's box is fixed, Leaflet's fills the window.
@@ -184,16 +184,6 @@ async function measure(
 
 const host = await startHarnessHost('quarrow-map-pan-');
 const browser = host.browser;
-
-// The p95 is taken over the display's refreshes, not over the frames drawn: a frame that stalls
-// for 3 s held the screen for 180 refreshes, and counted once it would hide behind the quick ones.
-const REFRESH_MS = 1000 / 60;
-function perRefresh(sorted: readonly number[], share: number): number {
-  const weight = (interval: number) => Math.max(1, Math.round(interval / REFRESH_MS));
-  let left = share * sorted.reduce((sum, interval) => sum + weight(interval), 0);
-  for (const interval of sorted) if ((left -= weight(interval)) <= 0) return interval;
-  return sorted.at(-1) ?? 0;
-}
 
 const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(9);
 interface Summary {

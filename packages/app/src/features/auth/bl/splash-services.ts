@@ -107,6 +107,13 @@ export function splashServices(lookup: Lookup, platform: Platform, logger: Logge
         .catch(() => {});
     },
     isLogged: () => userRepo.isLogged(),
+    // The splash's minimum would otherwise pass idle: the page it leads to loads its code
+    // meanwhile, and the router's own import later finds it loaded.
+    warmSignedIn: () => {
+      const asked = lookup.get(StartupDestination).asked?.target.split('?')[0] ?? '';
+      void import('../../home/home-module.ts').catch(() => {});
+      if (asked.startsWith('/home/map')) void import('../../map/index.ts').catch(() => {});
+    },
     // A previous file that cannot be opened must not hold the app on its splash: the flag stays
     // unset and the import is tried again at the next start.
     previousVersionImport: async () => {
