@@ -20,7 +20,8 @@ async function time(work: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const rows = Array.from(
   { length: N },
@@ -125,5 +126,9 @@ for (const [label, i] of [
       ` better-sqlite3 ${sqlite![i]!.toFixed(1)} ms (median of ${ROUNDS})`,
   );
 }
-console.log(`row layer to better-sqlite3: upsert ${x(rowLayer![0]!, sqlite![0]!)}, read ${x(rowLayer![1]!, sqlite![1]!)}`);
-console.log(`platform driver to better-sqlite3: upsert ${x(driver![0]!, sqlite![0]!)}, read ${x(driver![1]!, sqlite![1]!)}`);
+console.log(
+  `row layer to better-sqlite3: upsert ${x(rowLayer![0]!, sqlite![0]!)}, read ${x(rowLayer![1]!, sqlite![1]!)}`,
+);
+console.log(
+  `platform driver to better-sqlite3: upsert ${x(driver![0]!, sqlite![0]!)}, read ${x(driver![1]!, sqlite![1]!)}`,
+);

@@ -197,7 +197,6 @@ async function openApp(browser: Browser, hostUrl: string, standIn: string): Prom
   return page;
 }
 
-
 /** The renderer processes of the browser, by their process id. */
 async function renderers(browser: Browser): Promise<Set<number>> {
   const cdp = await browser.newBrowserCDPSession();
@@ -245,8 +244,7 @@ async function reopenApp(page: Page, hostUrl: string): Promise<number> {
     () => {
       const map = (window as unknown as AppWindow).__quarrow?.mapPage?.();
       const vendor = map?._controller?.mapboxController?.map as
-        | (VendorMap & { loaded(): boolean; areTilesLoaded(): boolean })
-        | undefined;
+        (VendorMap & { loaded(): boolean; areTilesLoaded(): boolean }) | undefined;
       const pins = (map?._controller?.factories ?? []).some((f) => (f.getAllMarkers?.().length ?? 0) > 0);
       return pins && !!vendor && vendor.loaded() && vendor.areTilesLoaded();
     },
@@ -316,14 +314,19 @@ async function loadRaw(page: Page, hostUrl: string, app: Page): Promise<number> 
     colour: ARGB(l.color),
   }));
   const rawShapes: RawPath[] = shapes.map((s) => ({
-    at: [...s.wkt.matchAll(/(-?[\d.]+) (-?[\d.]+)/g)].map((m) => [Number(m[2]), Number(m[1])] as [number, number]),
+    at: [...s.wkt.matchAll(/(-?[\d.]+) (-?[\d.]+)/g)].map(
+      (m) => [Number(m[2]), Number(m[1])] as [number, number],
+    ),
     colour: ARGB(s.color),
-    fill: (Math.round(Number(s.fill_opacity) * 255) << 24 | (ARGB(s.fill_color) & 0xffffff)) >>> 0,
+    fill: ((Math.round(Number(s.fill_opacity) * 255) << 24) | (ARGB(s.fill_color) & 0xffffff)) >>> 0,
   }));
   await page.evaluate((l) => window.rawMapLibre!.setPoints(l), raw);
   await page.evaluate(([l, s]) => window.rawMapLibre!.setPaths(l, s), [rawLines, rawShapes] as const);
   await page.evaluate((v) => window.rawMapLibre!.jumpTo(v), view);
-  await page.waitForFunction(() => window.rawMapLibre!.tilesDrawn(), null, { timeout: 60_000, polling: 'raf' });
+  await page.waitForFunction(() => window.rawMapLibre!.tilesDrawn(), null, {
+    timeout: 60_000,
+    polling: 'raf',
+  });
   await nextFrames(page, 2);
   return Date.now() - start;
 }
@@ -369,7 +372,8 @@ const summarise = (intervals: number[]): Summary => {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(9);
 const ROUNDS = 3;
-const middle = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const middle = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const host = await startHarnessHost('quarrow-main-map-', { withApp: true });
 let failed = false;

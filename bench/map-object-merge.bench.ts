@@ -133,9 +133,12 @@ for (let round = 0; round <= ROUNDS; round++) {
   for (const side of order) got.set(side.name, await side.round());
   if (round === 0) continue;
   for (const side of sides) side.figures.push(got.get(side.name)!);
-  console.log(`round ${round}: ${sides.map((s) => `${s.name} ${got.get(s.name)!.toFixed(1)} ms`).join(', ')}`);
+  console.log(
+    `round ${round}: ${sides.map((s) => `${s.name} ${got.get(s.name)!.toFixed(1)} ms`).join(', ')}`,
+  );
 }
-const middle = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const middle = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const [merge, driver, sqlite] = sides.map((s) => middle(s.figures));
 console.log(
   `merge to better-sqlite3: ${(merge! / sqlite!).toFixed(2)}x; platform driver to better-sqlite3: ` +

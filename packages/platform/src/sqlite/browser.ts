@@ -36,7 +36,9 @@ class WorkerClient {
         const error = new Error(reply.error.message);
         error.name = reply.error.name;
         waiting.reject(
-          reply.error.statement === undefined ? error : Object.assign(error, { statement: reply.error.statement }),
+          reply.error.statement === undefined
+            ? error
+            : Object.assign(error, { statement: reply.error.statement }),
         );
       }
     };

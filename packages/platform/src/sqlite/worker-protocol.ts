@@ -16,14 +16,7 @@ export type WorkerRequest =
   | { readonly op: 'exists' | 'delete' | 'export'; readonly name: string };
 
 export type WorkerResult =
-  | undefined
-  | number
-  | boolean
-  | RunResult
-  | RunResult[]
-  | SqlRow[]
-  | Uint8Array
-  | null;
+  undefined | number | boolean | RunResult | RunResult[] | SqlRow[] | Uint8Array | null;
 
 export type WorkerMessage = { readonly id: number; readonly request: WorkerRequest };
 
