@@ -1,20 +1,28 @@
 // The main map page over a hunt area of 10,000 objects (9,000 point objects of several kinds, 500
 // lines, 500 shapes) served by the stand-in, synchronised into the app's SQLite database and read
-// from it: frame times while a person pans and zooms (Chromium's mouse drags and wheel flicks),
-// one culling pass after a pan and one full render; beside them the same gestures on the vendor
-// engine alone holding the same points (all of them, from its own start view: no culling), the
-// floor the ratios are taken against. It asserts
-// nothing, but an area that does not arrive whole, or a map that draws no pins, fails the run.
+// from it: frame times while a person pans and zooms (Chromium's mouse drags and wheel flicks,
+// every drag ending inside the window), one culling pass after a pan and one full render; beside
+// them the vendor engine alone (raw-maplibre.html) in a box of the same size on the same screen,
+// at the same view and base map, holding the same points, lines and shapes as plain layers, the
+// floor the ratios are taken against. The two take turns over 3 rounds after one uncounted run
+// each, every run from the same view. It asserts nothing, but an area that does not arrive whole,
+// or a map that draws no pins, fails the run.
+// Then, with both pages open, the memory each holds after a collection: the JavaScript heap in use
+// (the browser's own figure, through its debugging protocol) and the proportional set size of the
+// renderer processes that opened with the page. Last, the reopen: a signed-in load of "/home/map"
+// to its tiles and pins drawn, less the splash's two-second minimum, beside a fresh load of the
+// engine's page to the same objects drawn, 3 rounds taking turns.
+import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { percentile, startHarnessHost } from './harness-host.ts';
-import { IN_PAGE, drag, nextFrames, panAndZoom } from './pan-gestures.ts';
+import { IN_PAGE, PAN_REACH, drag, nextFrames, panAndZoom, perRefresh, settle } from './pan-gestures.ts';
+import type { RawPath } from '../e2e/harness/raw-maplibre.ts';
 
 const POINTS = 9_000;
 const LINES = 500;
 const SHAPES = 500;
 const N = POINTS + LINES + SHAPES;
 const VIEWPORT = { width: 390, height: 844 };
-const FRAME_BUDGET_MS = 16.7;
 const CENTRE: [number, number] = [45.0, -93.0];
 const POINT_TYPES = ['hangonstand', 'buckscrape', 'feeder', 'groundblind', 'saddletreestand', 'climberstand'];
 const created = '2026-01-02T03:04:05.000Z';
@@ -69,12 +77,30 @@ const shapes = Array.from({ length: SHAPES }, (_, i) => {
   };
 });
 
+interface View {
+  lat: number;
+  lon: number;
+  zoom: number;
+  bearing: number;
+  pitch: number;
+}
+
+/** The vendor map under the app's map page. */
+interface VendorMap {
+  getCenter(): { lat: number; lng: number };
+  getZoom(): number;
+  getBearing(): number;
+  getPitch(): number;
+  jumpTo(options: { center: [number, number]; zoom: number; bearing: number; pitch: number }): void;
+}
+
 /** The app's map page as the benchmark reads it through the checks' handle. */
 type AppWindow = {
   __quarrow: {
     mapPage(): {
       _controller: {
         factories: { id: string | null; getAllMarkers?: () => unknown[] }[];
+        mapboxController?: { map: VendorMap; style: string };
       } | null;
       markersOptimization: { cull(controller: unknown): Promise<void> };
       mapBloc: {
@@ -107,8 +133,8 @@ async function post(standIn: string, address: string, body: unknown, form = fals
 }
 
 /** A new account owning the big area, signed in through the screens. */
-async function seedAccount(standIn: string, round: number): Promise<string> {
-  const email = `bench-main-map-${round}-${Date.now()}@example.test`;
+async function seedAccount(standIn: string): Promise<string> {
+  const email = `bench-main-map-${Date.now()}@example.test`;
   const { profile_id } = (await post(
     standIn,
     '/api/v2/user/register',
@@ -117,12 +143,7 @@ async function seedAccount(standIn: string, round: number): Promise<string> {
   )) as { profile_id: number };
   const made = (await post(standIn, '/__control/huntarea/areas', {
     owner_profile_id: profile_id,
-    area: {
-      name: 'Big woods',
-      local_id: `bench-area-${round}-${Date.now()}`,
-      lat: CENTRE[0],
-      lon: CENTRE[1],
-    },
+    area: { name: 'Big woods', local_id: `bench-area-${Date.now()}`, lat: CENTRE[0], lon: CENTRE[1] },
     mapobjects: [...points, ...lines, ...shapes],
   })) as { mapobjects?: unknown[] };
   if (made.mapobjects?.length !== N)
@@ -138,150 +159,338 @@ const pinsDrawn = (page: Page) =>
       .reduce((sum, f) => sum + (f.getAllMarkers?.().length ?? 0), 0);
   });
 
-interface Figures {
-  readonly intervals: number[];
+const APP_MAP = '[data-testid="map-native"]';
+
+/** The map page signed in over the big area, every object read and pins drawn. */
+async function openApp(browser: Browser, hostUrl: string, standIn: string): Promise<Page> {
+  const email = await seedAccount(standIn);
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript(IN_PAGE);
+  await page.goto(new URL('/?e2e', hostUrl).href);
+  await page.getByTestId('splash-sign-in').click();
+  await page.getByTestId('sign-in-email').locator('input').fill(email);
+  await page.getByTestId('sign-in-password').locator('input').fill('secret-1');
+  await page.getByTestId('sign-in-button').click();
+  await page.getByTestId('onboarding-skip').click({ timeout: 60_000 });
+  await page.getByTestId('shortcut-property-info').click({ timeout: 60_000 });
+  await page.locator(APP_MAP).waitFor({ timeout: 60_000 });
+  await page.waitForFunction(
+    (n) => {
+      const area = (window as unknown as AppWindow).__quarrow.mapPage()?.mapBloc.stores.huntAreaSelectStore
+        .state.selectedHuntArea;
+      return !!area && area.mapPointMarkers.length + area.mapLines.length + area.mapShapes.length >= n;
+    },
+    N,
+    { timeout: 180_000, polling: 500 },
+  );
+  await page.waitForFunction(
+    () => {
+      const map = (window as unknown as AppWindow).__quarrow.mapPage();
+      return (map?._controller?.factories ?? []).some((f) => (f.getAllMarkers?.().length ?? 0) > 0);
+    },
+    null,
+    { timeout: 60_000 },
+  );
+  await settle(page);
+  await nextFrames(page, 30);
+  return page;
+}
+
+/** The renderer processes of the browser, by their process id. */
+async function renderers(browser: Browser): Promise<Set<number>> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+      processInfo: { type: string; id: number }[];
+    };
+    return new Set(processInfo.filter((p) => p.type === 'renderer').map((p) => p.id));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Proportional set size of a process in bytes, 0 once it is gone. */
+function pss(pid: number): number {
+  try {
+    const kb = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
+    return kb ? Number(kb[1]) * 1024 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** The page's JavaScript heap in use after a collection, and its renderer processes' memory. */
+async function memoryOf(page: Page, pids: ReadonlySet<number>): Promise<{ heap: number; process: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return { heap: usedSize, process: [...pids].reduce((sum, pid) => sum + pss(pid), 0) };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const newOnes = (after: ReadonlySet<number>, before: ReadonlySet<number>) =>
+  new Set([...after].filter((pid) => !before.has(pid)));
+
+/** A signed-in load of the map page until its tiles and pins are drawn, in ms. */
+async function reopenApp(page: Page, hostUrl: string): Promise<number> {
+  const start = Date.now();
+  await page.goto(new URL('/home/map?e2e', hostUrl).href);
+  await page.waitForFunction(
+    () => {
+      const map = (window as unknown as AppWindow).__quarrow?.mapPage?.();
+      const vendor = map?._controller?.mapboxController?.map as
+        (VendorMap & { loaded(): boolean; areTilesLoaded(): boolean }) | undefined;
+      const pins = (map?._controller?.factories ?? []).some((f) => (f.getAllMarkers?.().length ?? 0) > 0);
+      return pins && !!vendor && vendor.loaded() && vendor.areTilesLoaded();
+    },
+    null,
+    { timeout: 120_000, polling: 'raf' },
+  );
+  await nextFrames(page, 2);
+  return Date.now() - start;
+}
+
+/** The view the app's map stands at, and its base map. */
+const appView = (page: Page) =>
+  page.evaluate(() => {
+    const controller = (window as unknown as AppWindow).__quarrow.mapPage()!._controller!.mapboxController!;
+    const map = controller.map;
+    const c = map.getCenter();
+    return {
+      view: { lat: c.lat, lon: c.lng, zoom: map.getZoom(), bearing: map.getBearing(), pitch: map.getPitch() },
+      style: controller.style,
+    };
+  });
+
+const ARGB = (text: string) => Number.parseInt(text.slice(1), 16) >>> 0;
+const TYPE_COLOURS = [0xffffaa2c, 0xff388e3c, 0xff1565c0, 0xff7b1fa2, 0xffc62828, 0xff00838f];
+
+/** The engine alone in a box where the app's map stands, at its view and base map, with every object. */
+async function openRaw(browser: Browser, hostUrl: string, app: Page): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript(IN_PAGE);
+  await loadRaw(page, hostUrl, app);
+  await settle(page);
+  await nextFrames(page, 10);
+  return page;
+}
+
+/** The engine's page loaded where the app's map stands until it has drawn every object, in ms. */
+async function loadRaw(page: Page, hostUrl: string, app: Page): Promise<number> {
+  const { view, style } = await appView(app);
+  const box = (await app.locator(APP_MAP).boundingBox())!;
+  const start = Date.now();
+  await page.goto(new URL(`__harness/raw-maplibre.html?fill&style=${style}`, hostUrl).href);
+  await page.waitForFunction(
+    () => document.getElementById('status')?.textContent === 'raw maplibre ready',
+    null,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  await page.evaluate(({ x, y, width, height }) => {
+    Object.assign(document.getElementById('map')!.style, {
+      left: `${x}px`,
+      top: `${y}px`,
+      width: `${width}px`,
+      height: `${height}px`,
+      right: 'auto',
+      bottom: 'auto',
+    });
+  }, box);
+  const pair = (list: string[], i: number): [number, number] => [Number(list[i]), Number(list[i + 1])];
+  const raw = points.map((p, i) => ({
+    id: p.local_id,
+    at: pair(p.geoposition, 0),
+    colour: TYPE_COLOURS[i % POINT_TYPES.length]!,
+    radius: 10,
+  }));
+  const rawLines: RawPath[] = lines.map((l) => ({
+    at: [0, 2, 4].map((i) => pair(l.geoposition, i)),
+    colour: ARGB(l.color),
+  }));
+  const rawShapes: RawPath[] = shapes.map((s) => ({
+    at: [...s.wkt.matchAll(/(-?[\d.]+) (-?[\d.]+)/g)].map(
+      (m) => [Number(m[2]), Number(m[1])] as [number, number],
+    ),
+    colour: ARGB(s.color),
+    fill: ((Math.round(Number(s.fill_opacity) * 255) << 24) | (ARGB(s.fill_color) & 0xffffff)) >>> 0,
+  }));
+  await page.evaluate((l) => window.rawMapLibre!.setPoints(l), raw);
+  await page.evaluate(([l, s]) => window.rawMapLibre!.setPaths(l, s), [rawLines, rawShapes] as const);
+  await page.evaluate((v) => window.rawMapLibre!.jumpTo(v), view);
+  await page.waitForFunction(() => window.rawMapLibre!.tilesDrawn(), null, {
+    timeout: 60_000,
+    polling: 'raf',
+  });
+  await nextFrames(page, 2);
+  return Date.now() - start;
+}
+
+interface Side {
+  readonly name: string;
+  readonly page: Page;
+  readonly map: string;
+  /** Back to the start view, the camera settled. */
+  reset(view: View): Promise<void>;
+}
+
+// Every drag ends inside the window, with a margin.
+const REACH = Math.min(1, (VIEWPORT.width / 2 - 15) / PAN_REACH.x);
+
+async function record(side: Side, view: View): Promise<number[]> {
+  await side.reset(view);
+  await nextFrames(side.page, 10);
+  await side.page.evaluate(() => void (window.benchStopFrames = window.benchRecordFrames()));
+  await panAndZoom(side.page, side.map, REACH);
+  const frames = await side.page.evaluate(() => window.benchStopFrames!());
+  return frames.slice(1).map((t, i) => t - frames[i]!);
+}
+
+interface Summary {
+  readonly median: number;
+  readonly p95: number;
+  readonly max: number;
+  readonly frames: number;
   readonly seconds: number;
-  readonly fullRenderMs?: number;
-  readonly cullMs?: number;
-  readonly pins?: number;
 }
 
-async function recordGestures(
-  page: Page,
-  mapSelector: string,
-): Promise<{ intervals: number[]; seconds: number }> {
-  await page.evaluate(() => void (window.benchStopFrames = window.benchRecordFrames()));
-  await panAndZoom(page, mapSelector);
-  const frames = await page.evaluate(() => window.benchStopFrames!());
+const summarise = (intervals: number[]): Summary => {
+  const sorted = [...intervals].sort((a, b) => a - b);
   return {
-    intervals: frames.slice(1).map((t, i) => t - frames[i]!),
-    seconds: (frames.at(-1)! - frames[0]!) / 1000,
+    median: percentile(sorted, 0.5),
+    p95: perRefresh(sorted, 0.95),
+    max: sorted.at(-1) ?? 0,
+    frames: intervals.length,
+    seconds: intervals.reduce((sum, v) => sum + v, 0) / 1000,
   };
-}
-
-async function measureApp(
-  browser: Browser,
-  hostUrl: string,
-  standIn: string,
-  round: number,
-): Promise<Figures> {
-  const email = await seedAccount(standIn, round);
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  await page.addInitScript(IN_PAGE);
-  try {
-    await page.goto(new URL('/?e2e', hostUrl).href);
-    await page.getByTestId('splash-sign-in').click();
-    await page.getByTestId('sign-in-email').locator('input').fill(email);
-    await page.getByTestId('sign-in-password').locator('input').fill('secret-1');
-    await page.getByTestId('sign-in-button').click();
-    await page.getByTestId('onboarding-skip').click({ timeout: 60_000 });
-    await page.getByTestId('shortcut-property-info').click({ timeout: 60_000 });
-    await page.getByTestId('map-native').waitFor({ timeout: 60_000 });
-    await page.waitForFunction(
-      (n) => {
-        const area = (window as unknown as AppWindow).__quarrow.mapPage()?.mapBloc.stores.huntAreaSelectStore
-          .state.selectedHuntArea;
-        return !!area && area.mapPointMarkers.length + area.mapLines.length + area.mapShapes.length >= n;
-      },
-      N,
-      { timeout: 180_000, polling: 500 },
-    );
-    await page.waitForFunction(
-      () => {
-        const map = (window as unknown as AppWindow).__quarrow.mapPage();
-        return (map?._controller?.factories ?? []).some((f) => (f.getAllMarkers?.().length ?? 0) > 0);
-      },
-      null,
-      { timeout: 60_000 },
-    );
-    await nextFrames(page, 30);
-    const pins = await pinsDrawn(page);
-
-    const fullRenderMs = await page.evaluate(async () => {
-      const map = (window as unknown as AppWindow).__quarrow.mapPage()!;
-      await map._removeHuntAreaObjects();
-      const start = performance.now();
-      await map._runFilter(true);
-      return performance.now() - start;
-    });
-    const gestures = await recordGestures(page, '[data-testid="map-native"]');
-    // One pan, then the culling and the drawing of the new view, as the settled camera starts them.
-    const box = (await page.locator('[data-testid="map-native"]').boundingBox())!;
-    await drag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 150, 80);
-    const cullMs = await page.evaluate(async () => {
-      const map = (window as unknown as AppWindow).__quarrow.mapPage()!;
-      const start = performance.now();
-      await map.markersOptimization.cull(map._controller);
-      await map._runFilter(true);
-      return performance.now() - start;
-    });
-    if (pins === 0) throw new Error('the map drew no pins');
-    return { ...gestures, fullRenderMs, cullMs, pins };
-  } finally {
-    await context.close();
-  }
-}
-
-async function measureRaw(browser: Browser, hostUrl: string): Promise<Figures> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  await page.addInitScript(IN_PAGE);
-  try {
-    await page.goto(new URL('__harness/raw-maplibre.html', hostUrl).href);
-    await page.waitForFunction(
-      () => document.getElementById('status')?.textContent === 'raw maplibre ready',
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
-    const raw = points.map((p) => ({
-      id: p.local_id,
-      at: [Number(p.geoposition[0]), Number(p.geoposition[1])] as [number, number],
-      colour: 0xffeb3843,
-      radius: 10,
-    }));
-    await page.evaluate((l) => window.rawMapLibre!.setPoints(l), raw);
-    await nextFrames(page, 2);
-    return await recordGestures(page, '#map');
-  } finally {
-    await context.close();
-  }
-}
+};
 
 const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(9);
-const summary = (f: Figures) => {
-  const sorted = [...f.intervals].sort((a, b) => a - b);
-  return { median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), max: sorted.at(-1) ?? 0 };
-};
+const ROUNDS = 3;
+const middle = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const host = await startHarnessHost('quarrow-main-map-', { withApp: true });
 let failed = false;
 try {
   console.log(
     `the main map page over ${N} objects (${POINTS} points, ${LINES} lines, ${SHAPES} shapes) on a ` +
-      `${VIEWPORT.width} × ${VIEWPORT.height} screen; frame budget ${FRAME_BUDGET_MS} ms`,
+      `${VIEWPORT.width} × ${VIEWPORT.height} screen, beside the engine alone at the same view, ${ROUNDS} rounds`,
   );
-  // The engine alone first: the app's run leaves the machine busier (its database, its sync).
-  const raw = await measureRaw(host.browser, host.url);
-  const app = await measureApp(host.browser, host.url, host.standInUrl, 0);
-  const [a, r] = [summary(app), summary(raw)];
-  const over = (f: Figures) => f.intervals.filter((v) => v > FRAME_BUDGET_MS).length;
+  const before = await renderers(host.browser);
+  const appPage = await openApp(host.browser, host.url, host.standInUrl);
+  const withApp = await renderers(host.browser);
+  const pins = await pinsDrawn(appPage);
+  if (pins === 0) throw new Error('the map drew no pins');
+  const { view, style } = await appView(appPage);
+  const rawPage = await openRaw(host.browser, host.url, appPage);
+  const rawPids = newOnes(await renderers(host.browser), withApp);
+  const appPids = newOnes(withApp, before);
   console.log(
-    `main map page      ${String(app.intervals.length).padStart(5)} frames in ${app.seconds.toFixed(1)} s` +
-      `  median ${ms(a.median)}  p95 ${ms(a.p95)}  max ${ms(a.max)}  over budget ${over(app)}` +
-      `  (${app.pins} pins drawn in view)`,
+    `view: ${view.lat.toFixed(4)}, ${view.lon.toFixed(4)} at zoom ${view.zoom.toFixed(2)} on "${style}", ` +
+      `${pins} pins drawn in view`,
   );
-  console.log(
-    `MapLibre alone     ${String(raw.intervals.length).padStart(5)} frames in ${raw.seconds.toFixed(1)} s` +
-      `  median ${ms(r.median)}  p95 ${ms(r.p95)}  max ${ms(r.max)}  over budget ${over(raw)}`,
-  );
-  console.log(
-    `one full render ${ms(app.fullRenderMs!)}, one culling pass with its redraw ${ms(app.cullMs!)}`,
-  );
+  const app: Side = {
+    name: 'main map page',
+    page: appPage,
+    map: APP_MAP,
+    reset: async (v) => {
+      await appPage.evaluate((at) => {
+        const map = (window as unknown as AppWindow).__quarrow.mapPage()!._controller!.mapboxController!.map;
+        map.jumpTo({ center: [at.lon, at.lat], zoom: at.zoom, bearing: at.bearing, pitch: at.pitch });
+      }, v);
+      await settle(appPage);
+    },
+  };
+  const raw: Side = {
+    name: 'MapLibre alone',
+    page: rawPage,
+    map: '#map',
+    reset: async (v) => {
+      await rawPage.evaluate((at) => window.rawMapLibre!.jumpTo(at), v);
+      await settle(rawPage);
+    },
+  };
+  // One uncounted run each: the first gestures pay for tiles, shaders and code not yet warm.
+  await record(raw, view);
+  await record(app, view);
+  const figures = new Map<Side, Summary[]>([
+    [app, []],
+    [raw, []],
+  ]);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const side of round % 2 === 0 ? [app, raw] : [raw, app]) {
+      const s = summarise(await record(side, view));
+      figures.get(side)!.push(s);
+      console.log(
+        `${side.name.padEnd(16)} ${String(s.frames).padStart(5)} frames in ${s.seconds.toFixed(1)} s` +
+          `  median ${ms(s.median)}  p95 ${ms(s.p95)}  max ${ms(s.max)}`,
+      );
+    }
+  }
+
+  const fullRenderMs = await appPage.evaluate(async () => {
+    const map = (window as unknown as AppWindow).__quarrow.mapPage()!;
+    await map._removeHuntAreaObjects();
+    const start = performance.now();
+    await map._runFilter(true);
+    return performance.now() - start;
+  });
+  // One pan, then the culling and the drawing of the new view, as the settled camera starts them.
+  const box = (await appPage.locator(APP_MAP).boundingBox())!;
+  await drag(appPage, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 150, 80);
+  const cullMs = await appPage.evaluate(async () => {
+    const map = (window as unknown as AppWindow).__quarrow.mapPage()!;
+    const start = performance.now();
+    await map.markersOptimization.cull(map._controller);
+    await map._runFilter(true);
+    return performance.now() - start;
+  });
+  console.log(`one full render ${ms(fullRenderMs)}, one culling pass with its redraw ${ms(cullMs)}`);
+  const [a, r] = [app, raw].map((side) => {
+    const runs = figures.get(side)!;
+    return { median: middle(runs.map((s) => s.median)), p95: middle(runs.map((s) => s.p95)) };
+  });
   const x = (value: number, floor: number) => `${(value / Math.max(floor, 1e-9)).toFixed(2)}x`;
-  console.log(`main map page to the engine alone: median ${x(a.median, r.median)}, p95 ${x(a.p95, r.p95)}`);
+
+  // Memory with every object back on the map as the settled view shows them.
+  await app.reset(view);
+  await nextFrames(appPage, 30);
+  const [appMemory, rawMemory] = [await memoryOf(appPage, appPids), await memoryOf(rawPage, rawPids)];
+  const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+  console.log(
+    `memory: map page heap ${mb(appMemory.heap)}, renderer ${mb(appMemory.process)} (${appPids.size} processes);` +
+      ` engine alone heap ${mb(rawMemory.heap)}, renderer ${mb(rawMemory.process)} (${rawPids.size} processes)`,
+  );
+
+  // The reopen, each side from a fresh load; the app's figure less its splash's minimum.
+  const SPLASH_MINIMUM_MS = 2000;
+  const reopen = { app: [] as number[], raw: [] as number[] };
+  await reopenApp(appPage, host.url);
+  for (let round = 0; round < ROUNDS; round++) {
+    const turn = [
+      async () => reopen.app.push((await reopenApp(appPage, host.url)) - SPLASH_MINIMUM_MS),
+      async () => reopen.raw.push(await loadRaw(rawPage, host.url, appPage)),
+    ];
+    for (const go of round % 2 === 0 ? turn : turn.reverse()) await go();
+  }
+  console.log(
+    `reopen: map page ${reopen.app.map((v) => `${v} ms`).join(', ')} after the splash's minimum;` +
+      ` engine alone ${reopen.raw.map((v) => `${v} ms`).join(', ')}`,
+  );
+
+  console.log(
+    `main map page to its raw engine at the same view: median ${x(a!.median, r!.median)}, p95 ${x(a!.p95, r!.p95)}`,
+  );
+  console.log(
+    `map page memory to raw engine: heap ${x(appMemory.heap, rawMemory.heap)}, page ${x(appMemory.process, rawMemory.process)}`,
+  );
+  console.log(`map reopen to raw engine: ${x(middle(reopen.app), middle(reopen.raw))}`);
 } catch (error) {
   failed = true;
   console.error(`FAILED ${(error as Error).message}`);

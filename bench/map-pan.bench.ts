@@ -6,7 +6,7 @@
 // up, or draws fewer markers than asked, fails the run.
 import type { Browser, Page } from '@playwright/test';
 import { percentile, startHarnessHost } from './harness-host.ts';
-import { IN_PAGE, nextFrames, panAndZoom } from './pan-gestures.ts';
+import { IN_PAGE, nextFrames, panAndZoom, perRefresh } from './pan-gestures.ts';
 
 const N = 10_000;
 // Both maps are 600 × 400 CSS pixels: the vendor page's box is fixed, Leaflet's fills the window.
@@ -109,10 +109,28 @@ interface Figures {
   readonly seconds: number;
 }
 
-async function measure(browser: Browser, hostUrl: string, backEnd: BackEnd): Promise<Figures> {
+// The two canvas modes the browser offers: its default (accelerated where it can) and a CPU
+// canvas, which every 2D context of the page asks for as a context read back often would.
+type CanvasMode = 'accelerated' | 'cpu';
+const CPU_CANVAS = `
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (kind, options) {
+    return kind === '2d'
+      ? getContext.call(this, kind, { ...options, willReadFrequently: true })
+      : getContext.call(this, kind, options);
+  };
+`;
+
+async function measure(
+  browser: Browser,
+  hostUrl: string,
+  backEnd: BackEnd,
+  mode: CanvasMode = 'accelerated',
+): Promise<Figures> {
   const context = await browser.newContext({ viewport: backEnd.viewport });
   const page = await context.newPage();
   await page.addInitScript(IN_PAGE);
+  if (mode === 'cpu') await page.addInitScript(CPU_CANVAS);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('response', (response) => {
@@ -167,16 +185,6 @@ async function measure(browser: Browser, hostUrl: string, backEnd: BackEnd): Pro
 const host = await startHarnessHost('quarrow-map-pan-');
 const browser = host.browser;
 
-// The p95 is taken over the display's refreshes, not over the frames drawn: a frame that stalls
-// for 3 s held the screen for 180 refreshes, and counted once it would hide behind the quick ones.
-const REFRESH_MS = 1000 / 60;
-function perRefresh(sorted: readonly number[], share: number): number {
-  const weight = (interval: number) => Math.max(1, Math.round(interval / REFRESH_MS));
-  let left = share * sorted.reduce((sum, interval) => sum + weight(interval), 0);
-  for (const interval of sorted) if ((left -= weight(interval)) <= 0) return interval;
-  return sorted.at(-1) ?? 0;
-}
-
 const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(9);
 interface Summary {
   readonly median: number;
@@ -184,12 +192,12 @@ interface Summary {
   readonly drawMs: number;
 }
 
-async function run(backEnd: BackEnd): Promise<Summary> {
-  const { drawMs, intervals, seconds } = await measure(browser, host.url, backEnd);
+async function run(backEnd: BackEnd, mode: CanvasMode): Promise<Summary> {
+  const { drawMs, intervals, seconds } = await measure(browser, host.url, backEnd, mode);
   const sorted = [...intervals].sort((a, b) => a - b);
   const summary = { median: percentile(sorted, 0.5), p95: perRefresh(sorted, 0.95), drawMs };
   console.log(
-    `${backEnd.name.padEnd(28)} ${String(intervals.length).padStart(5)} frames in ${seconds.toFixed(1)} s` +
+    `${`${backEnd.name}${mode === 'cpu' ? ', CPU canvas' : ''}`.padEnd(40)} ${String(intervals.length).padStart(5)} frames in ${seconds.toFixed(1)} s` +
       `  median ${ms(summary.median)}  p95 ${ms(summary.p95)} (of frames ${ms(percentile(sorted, 0.95))})` +
       `  max ${ms(sorted.at(-1) ?? 0)}  (first draw of ${N}: ${drawMs} ms)`,
   );
@@ -215,25 +223,33 @@ try {
   const ratios: string[] = [];
   // PAN_BACK_ENDS=leaflet (or maplibre, comma-separated) runs only those back ends.
   const only = process.env.PAN_BACK_ENDS?.toLowerCase().split(',');
-  for (const [i, backEnd] of BACK_ENDS.entries()) {
+  // The vector engine draws with WebGL: its 2D canvas mode changes nothing it draws.
+  const runs = BACK_ENDS.flatMap((backEnd, i) =>
+    (i === 0 ? (['accelerated'] as const) : (['accelerated', 'cpu'] as const)).map((mode) => ({
+      backEnd,
+      raw: RAW_ENGINES[i]!,
+      mode,
+    })),
+  );
+  for (const { backEnd, raw: rawEngine, mode } of runs) {
     if (only && !only.includes(backEnd.name.split(' ')[0]!.toLowerCase())) continue;
     try {
       // The first map of a fresh browser pays for its start (shaders, caches): a run not counted.
-      await measure(browser, host.url, RAW_ENGINES[i]!);
+      await measure(browser, host.url, rawEngine, mode);
       const [app, raw]: Summary[][] = [[], []];
       for (let round = 0; round < ROUNDS; round++) {
         if (round % 2 === 0) {
-          app.push(await run(backEnd));
-          raw.push(await run(RAW_ENGINES[i]!));
+          app.push(await run(backEnd, mode));
+          raw.push(await run(rawEngine, mode));
         } else {
-          raw.push(await run(RAW_ENGINES[i]!));
-          app.push(await run(backEnd));
+          raw.push(await run(rawEngine, mode));
+          app.push(await run(backEnd, mode));
         }
       }
       const [a, r] = [overRounds(app), overRounds(raw)];
       const x = (value: number, floor: number) => `${(value / Math.max(floor, 1e-9)).toFixed(2)}x`;
       ratios.push(
-        `${backEnd.name.split(' ')[0]} to its raw engine: median ${x(a.median, r.median)}, ` +
+        `${backEnd.name.split(' ')[0]} to its raw engine${backEnd === BACK_ENDS[0] ? '' : mode === 'cpu' ? ' (CPU canvas)' : ' (accelerated canvas)'}: median ${x(a.median, r.median)}, ` +
           `p95 ${x(a.p95, r.p95)}, first draw ${x(a.drawMs, r.drawMs)}`,
       );
     } catch (error) {

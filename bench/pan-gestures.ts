@@ -104,15 +104,33 @@ export async function wheel(
   await settle(page);
 }
 
-/** Out to show every marker, pans across and back, in past the start, pans again, out to the start. */
-export async function panAndZoom(page: Page, mapSelector: string): Promise<void> {
+/**
+ * Out to show every marker, pans across and back, in past the start, pans again, out to the start.
+ * `reach` scales the drags, so that on a narrow screen every drag ends inside the window: a drag
+ * released outside it leaves the map's gesture hanging.
+ */
+export async function panAndZoom(page: Page, mapSelector: string, reach = 1): Promise<void> {
   const box = (await page.locator(mapSelector).boundingBox())!;
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const d = (dx: number, dy: number) => [dx * reach, dy * reach] as const;
   await wheel(page, centre, 120, 3);
-  await drag(page, centre, 180, 100);
-  await drag(page, centre, -180, -100);
+  await drag(page, centre, ...d(180, 100));
+  await drag(page, centre, ...d(-180, -100));
   await wheel(page, centre, -120, 6);
-  await drag(page, centre, -200, 60);
-  await drag(page, centre, 200, -60);
+  await drag(page, centre, ...d(-200, 60));
+  await drag(page, centre, ...d(200, -60));
   await wheel(page, centre, 120, 3);
+}
+
+/** The widest drag `panAndZoom` makes, in CSS pixels from the centre. */
+export const PAN_REACH = { x: 200, y: 100 };
+
+// The p95 is taken over the display's refreshes, not over the frames drawn: a frame that stalls
+// for 3 s held the screen for 180 refreshes, and counted once it would hide behind the quick ones.
+const REFRESH_MS = 1000 / 60;
+export function perRefresh(sorted: readonly number[], share: number): number {
+  const weight = (interval: number) => Math.max(1, Math.round(interval / REFRESH_MS));
+  let left = share * sorted.reduce((sum, interval) => sum + weight(interval), 0);
+  for (const interval of sorted) if ((left -= weight(interval)) <= 0) return interval;
+  return sorted.at(-1) ?? 0;
 }

@@ -1,5 +1,6 @@
 // Leaflet alone, as the benchmarks' floor: the same base tiles and view as the Leaflet page, and
-// points as circle markers on one canvas renderer. window.rawLeaflet drives it.
+// points as circle markers on one canvas renderer, drawn as the app draws them (a filled circle
+// of the same size and colour, no outline). window.rawLeaflet drives it.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { RawPoint } from './raw-points.ts';
@@ -38,8 +39,7 @@ window.rawLeaflet = {
         radius: p.radius,
         fillColor: css(p.colour),
         fillOpacity: 1,
-        color: '#ffffff',
-        weight: 2,
+        stroke: false,
       }).addTo(points);
     }
     await new Promise((resolve) => requestAnimationFrame(resolve));

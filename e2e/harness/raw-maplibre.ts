@@ -1,16 +1,29 @@
 // The vendor map engine alone, as the benchmarks' floor: the same style, terrain and view as the
 // annotations page, and points in one GeoJSON source drawn by one symbol layer with the same
-// circle pictures the markers feature draws. window.rawMapLibre drives it.
+// circle pictures the markers feature draws. window.rawMapLibre drives it. "?fill" lets the map
+// fill the window and "?style=" names the base map, so that it can stand beside the main map page;
+// lines and shapes go in plain line and fill layers.
 import type * as maplibregl from 'maplibre-gl';
 import { Color } from '@quarrow/quarrow-utils';
-import { ImageHelpers } from '@quarrow/map-sdk';
+import { ImageHelpers, type CommonMapStyle } from '@quarrow/map-sdk';
 import { vendorMap } from './vendor-map.ts';
 import type { RawPoint } from './raw-points.ts';
 
 type Pair = RawPoint['at'];
 
+/** A line or a shape's outer ring, as latitude-longitude pairs, with its colours (ARGB). */
+export interface RawPath {
+  at: Pair[];
+  colour: number;
+  fill?: number;
+}
+
 interface RawMapLibre {
   setPoints(points: RawPoint[]): Promise<void>;
+  setPaths(lines: RawPath[], shapes: RawPath[]): Promise<void>;
+  jumpTo(view: { lat: number; lon: number; zoom: number; bearing: number; pitch: number }): void;
+  /** Whether the map has loaded and drawn the tiles of its view. */
+  tilesDrawn(): boolean;
   drawn(): number;
   project(at: Pair): { x: number; y: number };
 }
@@ -22,9 +35,18 @@ declare global {
 }
 
 const status = document.getElementById('status')!;
-const { map } = vendorMap({ center: [-93.0, 45.0], zoom: 11 });
+const query = new URLSearchParams(location.search);
+if (query.has('fill')) document.getElementById('map')!.classList.add('fill');
+const { map } = vendorMap(
+  { center: [-93.0, 45.0], zoom: 11 },
+  undefined,
+  (query.get('style') as CommonMapStyle | null) ?? 'standard',
+);
 const idle = () => new Promise<void>((resolve) => map.once('idle', () => resolve()));
 let count = 0;
+const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+const alpha = (argb: number) => ((argb >>> 24) & 0xff) / 255;
+const lonLat = (path: RawPath) => path.at.map(([lat, lon]) => [lon, lat]);
 
 async function addPicture(colour: number, radius: number): Promise<string> {
   const name = `circle_${colour}_${radius}`;
@@ -44,6 +66,21 @@ map.once('load', () => {
     maxzoom: 14,
   });
   map.setTerrain({ source: 'custom-mapbox-dem', exaggeration: 2 });
+  for (const id of ['lines', 'shapes'])
+    map.addSource(id, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
+  map.addLayer({
+    id: 'shape-fills',
+    type: 'fill',
+    source: 'shapes',
+    paint: { 'fill-color': ['get', 'fill'], 'fill-opacity': ['get', 'fillOpacity'] },
+  });
+  for (const id of ['shapes', 'lines'])
+    map.addLayer({
+      id: `${id}-lines`,
+      type: 'line',
+      source: id,
+      paint: { 'line-color': ['get', 'colour'], 'line-opacity': ['get', 'opacity'], 'line-width': 3 },
+    });
   map.addSource('points', { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
   map.addLayer({
     id: 'points',
@@ -68,6 +105,36 @@ map.once('load', () => {
       count = features.length;
       await idle();
     },
+    async setPaths(lines, shapes) {
+      const feature = (path: RawPath, i: number, shape: boolean) => ({
+        type: 'Feature' as const,
+        id: i,
+        properties: {
+          colour: css(path.colour),
+          opacity: alpha(path.colour),
+          fill: css(path.fill ?? 0),
+          fillOpacity: alpha(path.fill ?? 0),
+        },
+        geometry: shape
+          ? { type: 'Polygon' as const, coordinates: [lonLat(path)] }
+          : { type: 'LineString' as const, coordinates: lonLat(path) },
+      });
+      (map.getSource('lines') as maplibregl.GeoJSONSource).setData({
+        type: 'FeatureCollection',
+        features: lines.map((l, i) => feature(l, i, false)),
+      });
+      (map.getSource('shapes') as maplibregl.GeoJSONSource).setData({
+        type: 'FeatureCollection',
+        features: shapes.map((s, i) => feature(s, i, true)),
+      });
+      await idle();
+    },
+    jumpTo: ({ lat, lon, zoom, bearing, pitch }) => {
+      // The box may have been resized to stand where the other map stands.
+      map.resize();
+      map.jumpTo({ center: [lon, lat], zoom, bearing, pitch });
+    },
+    tilesDrawn: () => map.loaded() && map.areTilesLoaded(),
     drawn: () => count,
     project: ([lat, lon]) => {
       const point = map.project([lon, lat]);

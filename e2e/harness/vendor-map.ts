@@ -12,6 +12,7 @@ import {
   registerOfflineTileProtocol,
   styleUriOf,
   vendorRequestTransform,
+  type CommonMapStyle,
   type MapTheme,
   type OverlaySectionsDownloader,
 } from '@quarrow/map-sdk';
@@ -24,13 +25,14 @@ export const VENDOR_MAP_HOST = `${location.origin}/__relay/standin/map-tiles`;
 export function vendorMap(
   view: { center: [number, number]; zoom: number },
   reader: OverlaySectionsDownloader = emptySectionsDownloader,
+  style: CommonMapStyle = 'standard',
 ) {
   maplibregl.setWorkerUrl(workerUrl);
   registerOfflineTileProtocol(maplibregl, reader);
   const requestTransform = vendorRequestTransform(VENDOR_MAP_HOST, 'pk.placeholder-token');
   const map = new maplibregl.Map({
     container: 'map',
-    style: styleUriOf('standard')!,
+    style: styleUriOf(style)!,
     center: view.center,
     zoom: view.zoom,
     attributionControl: false,

@@ -31,6 +31,7 @@ import {
   imagePickerToken,
   clipboardToken,
   pendingKeyValueStoreToken,
+  signedInWarmUpToken,
   preferencesRepoToken,
 } from './app-tokens.ts';
 import { buildAttributionSdk } from './build-attribution-sdk.ts';
@@ -367,6 +368,13 @@ export class AppModule extends Module {
       },
     );
     b.singleton(pendingKeyValueStoreToken, () => platform.openKeyValueStore());
+    b.singleton(signedInWarmUpToken, () => (address: string) => {
+      void this.loadHomeCode()
+        .then((m) => {
+          if (address.startsWith('/home/map')) m.warmMapCode();
+        })
+        .catch(() => {});
+    });
     b.singleton(Analytics, () => Analytics.instance);
     b.singleton(
       NativeChannelRepo,
@@ -438,6 +446,16 @@ export class AppModule extends Module {
     });
   }
 
+  /** The code "/home" opens with; loading it twice costs nothing more. */
+  private loadHomeCode() {
+    return Promise.all([
+      import('../features/home/home-module.ts'),
+      this.offlineMaps.load(),
+      this.signedInServices.load(),
+      loadRemainingTexts(),
+    ]).then(([m]) => m);
+  }
+
   override routes(r: Routes): void {
     const { platform } = this.services;
     const logger = this.services.logger ?? Logger;
@@ -446,14 +464,7 @@ export class AppModule extends Module {
       .lazyModule('/auth', () =>
         import('../features/auth/index.ts').then((m) => new m.AuthModule(platform, logger)),
       )
-      .lazyModule('/home', () =>
-        Promise.all([
-          import('../features/home/home-module.ts'),
-          this.offlineMaps.load(),
-          this.signedInServices.load(),
-          loadRemainingTexts(),
-        ]).then(([m]) => new m.HomeModule(logger)),
-      )
+      .lazyModule('/home', () => this.loadHomeCode().then((m) => new m.HomeModule(logger)))
       .page('/reset/confirm/:name/:id/', CreatePasswordPage)
       .wildcard(WebViewRoutePage);
   }

@@ -39,3 +39,6 @@ export const webSocketFactoryToken = createToken<WebSocketFactory>('WebSocketFac
 
 /** The device as the app's start-up was handed it, for features that wire a package to it (the map). */
 export const platformToken = createToken<Platform>('Platform');
+
+/** Starts loading the code a signed-in start opens at that address, while the splash still shows. */
+export const signedInWarmUpToken = createToken<(address: string) => void>('SignedInWarmUp');

@@ -1,13 +1,14 @@
 import { DATABASE_LOCKED_MESSAGE, DatabaseLockedError, DatabaseOpenError } from '../errors.ts';
 import { checkDatabaseName } from './database-name.ts';
 import { QueuedConnection } from './queued-connection.ts';
-import type { SqlEngine } from './sql-engine.ts';
+import { EngineStatementError, type SqlEngine } from './sql-engine.ts';
 import type {
   RunResult,
   SqliteConnection,
   SqliteDriver,
   SqliteOpenOptions,
   SqlRow,
+  SqlStatement,
   SqlValue,
 } from './sqlite.ts';
 import type { WorkerMessage, WorkerReply, WorkerRequest, WorkerResult } from './worker-protocol.ts';
@@ -34,7 +35,11 @@ class WorkerClient {
       } else {
         const error = new Error(reply.error.message);
         error.name = reply.error.name;
-        waiting.reject(error);
+        waiting.reject(
+          reply.error.statement === undefined
+            ? error
+            : Object.assign(error, { statement: reply.error.statement }),
+        );
       }
     };
     worker.onerror = (event: ErrorEvent) => {
@@ -70,6 +75,15 @@ class WorkerEngine implements SqlEngine {
 
   async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
     return (await this.client.call({ op: 'run', db: this.db, sql, params })) as RunResult;
+  }
+
+  async runMany(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    try {
+      return (await this.client.call({ op: 'runMany', db: this.db, statements })) as RunResult[];
+    } catch (error) {
+      const at = (error as { statement?: number }).statement;
+      throw at === undefined ? error : new EngineStatementError(statements[at].sql, error);
+    }
   }
 
   async all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {

@@ -5,19 +5,26 @@ import Database from 'better-sqlite3';
 import { DatabaseOpenError } from '../errors.ts';
 import { checkDatabaseName } from './database-name.ts';
 import { QueuedConnection } from './queued-connection.ts';
-import type { SqlEngine } from './sql-engine.ts';
+import { EngineStatementError, type SqlEngine } from './sql-engine.ts';
 import type {
   RunResult,
   SqliteConnection,
   SqliteDriver,
   SqliteOpenOptions,
   SqlRow,
+  SqlStatement,
   SqlValue,
 } from './sqlite.ts';
 
 type Statement = Database.Statement<unknown[], unknown>;
 
 const STATEMENT_CACHE_SIZE = 64;
+
+function toBindings(params: readonly SqlValue[]): unknown[] {
+  const out: unknown[] = new Array(params.length);
+  for (let i = 0; i < params.length; i++) out[i] = toBinding(params[i]);
+  return out;
+}
 
 function toBinding(value: SqlValue): unknown {
   // better-sqlite3 binds Buffers; a plain Uint8Array is viewed as one without copying.
@@ -30,20 +37,46 @@ function toBinding(value: SqlValue): unknown {
   return value;
 }
 
-function fromColumn(value: unknown): SqlValue {
-  if (Buffer.isBuffer(value)) return new Uint8Array(value);
-  return value as SqlValue;
+type RowBuilder = (values: readonly unknown[]) => SqlRow;
+
+/**
+ * A maker of row objects for one list of column names: a literal of fixed shape, which V8 builds
+ * far faster than better-sqlite3 builds its own row objects. A name given twice keeps its first
+ * place and its last value, as better-sqlite3's rows do.
+ */
+function rowBuilder(names: readonly string[]): RowBuilder {
+  const fields = names.map((name, i) => {
+    const key = JSON.stringify(name);
+    // A plain "__proto__" key in a literal would set the prototype, not a field.
+    return `${name === '__proto__' ? `[${key}]` : key}: v[${i}]`;
+  });
+  return new Function('v', `return { ${fields.join(', ')} };`) as RowBuilder;
 }
 
-function toRow(raw: unknown): SqlRow {
-  const row: SqlRow = {};
-  for (const [key, value] of Object.entries(raw as Record<string, unknown>)) row[key] = fromColumn(value);
-  return row;
+interface Reader {
+  readonly names: string;
+  readonly build: RowBuilder;
+}
+
+/** Rows from a statement's value lists, a blob turned into a plain Uint8Array. */
+function toRows(values: unknown[][], build: RowBuilder): SqlRow[] {
+  const rows: SqlRow[] = new Array(values.length);
+  for (let i = 0; i < values.length; i++) {
+    const row = values[i];
+    for (let j = 0; j < row.length; j++) {
+      const value = row[j];
+      // Only a blob is an object among the column values.
+      if (typeof value === 'object' && value !== null) row[j] = new Uint8Array(value as Buffer);
+    }
+    rows[i] = build(row);
+  }
+  return rows;
 }
 
 /** better-sqlite3 is synchronous; the queue above it keeps the async contract. */
 class BetterSqliteEngine implements SqlEngine {
   private readonly statements = new Map<string, Statement>();
+  private readonly readers = new WeakMap<Statement, Reader>();
 
   constructor(private readonly db: Database.Database) {}
 
@@ -54,6 +87,8 @@ class BetterSqliteEngine implements SqlEngine {
       this.statements.delete(sql);
     } else {
       statement = this.db.prepare(sql);
+      // A reader answers value lists, which `rowsOf` makes the rows of.
+      if (statement.reader) statement.raw(true);
       if (this.statements.size >= STATEMENT_CACHE_SIZE) {
         this.statements.delete(this.statements.keys().next().value as string);
       }
@@ -62,25 +97,58 @@ class BetterSqliteEngine implements SqlEngine {
     return statement;
   }
 
-  async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
-    const statement = this.prepare(sql);
-    const bindings = params.map(toBinding);
+  private runOne(sql: string, params: readonly SqlValue[], prepared?: Statement): RunResult {
+    const statement = prepared ?? this.prepare(sql);
+    const bindings = toBindings(params);
     if (statement.reader) {
-      statement.all(...bindings);
+      statement.all(bindings);
       return { changes: 0, lastInsertRowid: 0 };
     }
-    const info = statement.run(...bindings);
+    const info = statement.run(bindings);
     return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+  }
+
+  async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    return this.runOne(sql, params);
+  }
+
+  async runMany(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    const results: RunResult[] = new Array(statements.length);
+    // A batch mostly repeats one statement: it is looked up once per run of equal texts.
+    let last: { sql: string; statement: Statement } | undefined;
+    for (let i = 0; i < statements.length; i++) {
+      const { sql, params } = statements[i];
+      try {
+        if (last?.sql !== sql) last = { sql, statement: this.prepare(sql) };
+        results[i] = this.runOne(sql, params ?? [], last.statement);
+      } catch (error) {
+        throw new EngineStatementError(sql, error);
+      }
+    }
+    return results;
   }
 
   async all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
     const statement = this.prepare(sql);
-    const bindings = params.map(toBinding);
+    const bindings = toBindings(params);
     if (!statement.reader) {
-      statement.run(...bindings);
+      statement.run(bindings);
       return [];
     }
-    return statement.all(...bindings).map(toRow);
+    return this.rowsOf(statement, statement.all(bindings) as unknown[][]);
+  }
+
+  private rowsOf(statement: Statement, values: unknown[][]): SqlRow[] {
+    if (values.length === 0) return [];
+    // The columns of "SELECT *" follow the table, which may have changed since the last read.
+    const columns = statement.columns();
+    const names = columns.map((c) => c.name).join('\u0000');
+    let reader = this.readers.get(statement);
+    if (reader?.names !== names) {
+      reader = { names, build: rowBuilder(columns.map((c) => c.name)) };
+      this.readers.set(statement, reader);
+    }
+    return toRows(values, reader.build);
   }
 
   async script(sql: string): Promise<void> {

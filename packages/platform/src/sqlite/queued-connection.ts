@@ -1,6 +1,6 @@
 import { DatabaseClosedError, DatabaseOpenError, PlatformError, SqlError } from '../errors.ts';
 import { SerialQueue } from './serial-queue.ts';
-import type { SqlEngine } from './sql-engine.ts';
+import { EngineStatementError, type SqlEngine } from './sql-engine.ts';
 import type {
   RunResult,
   SqlRow,
@@ -23,13 +23,14 @@ function sqlError(sql: string, cause: unknown): SqlError {
 /** Bound values are checked here so both engines refuse the same things. */
 function checkParams(sql: string, params: readonly SqlValue[] | undefined): readonly SqlValue[] {
   if (params === undefined) return [];
-  params.forEach((value, index) => {
+  for (let index = 0; index < params.length; index++) {
+    const value = params[index];
     const ok =
       value === null ||
       typeof value === 'string' ||
+      (typeof value === 'number' && !Number.isNaN(value)) ||
       typeof value === 'bigint' ||
-      value instanceof Uint8Array ||
-      (typeof value === 'number' && !Number.isNaN(value));
+      value instanceof Uint8Array;
     if (!ok) {
       const kind =
         typeof value === 'boolean'
@@ -39,7 +40,7 @@ function checkParams(sql: string, params: readonly SqlValue[] | undefined): read
             : typeof value;
       throw new SqlError(`Parameter ${index + 1} is ${kind}, which SQLite cannot store`, sql);
     }
-  });
+  }
   return params;
 }
 
@@ -107,6 +108,15 @@ class EngineExecutor {
   }
 
   protected async runAll(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    if (this.engine.runMany) {
+      // Every statement is checked before any runs: a bad value refuses the batch as a whole.
+      for (let i = 0; i < statements.length; i++) checkParams(statements[i].sql, statements[i].params);
+      try {
+        return await this.engine.runMany(statements);
+      } catch (error) {
+        throw error instanceof EngineStatementError ? sqlError(error.sql, error.cause) : error;
+      }
+    }
     const results: RunResult[] = [];
     for (const statement of statements) results.push(await this.runRaw(statement.sql, statement.params));
     return results;

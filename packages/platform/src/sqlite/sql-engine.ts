@@ -1,4 +1,4 @@
-import type { RunResult, SqlRow, SqlValue } from './sqlite.ts';
+import type { RunResult, SqlRow, SqlStatement, SqlValue } from './sqlite.ts';
 
 /**
  * One raw connection to a database file: runs a statement and nothing more. Queueing,
@@ -7,7 +7,23 @@ import type { RunResult, SqlRow, SqlValue } from './sqlite.ts';
  */
 export interface SqlEngine {
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+  /**
+   * The statements one after another in one call, where the engine can: a batch of thousands
+   * then pays for one call, not one each. A failure names its statement (`EngineStatementError`);
+   * the statements before it stay run, as with `run` one by one.
+   */
+  runMany?(statements: readonly SqlStatement[]): Promise<RunResult[]>;
   all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   script(sql: string): Promise<void>;
   close(): Promise<void>;
+}
+
+/** The failure of one statement of `runMany`. */
+export class EngineStatementError extends Error {
+  constructor(
+    readonly sql: string,
+    cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+  }
 }

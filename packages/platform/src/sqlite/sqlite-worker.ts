@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { RunResult, SqlRow, SqlValue } from './sqlite.ts';
+import type { RunResult, SqlRow, SqlStatement, SqlValue } from './sqlite.ts';
 import type { WorkerMessage, WorkerReply, WorkerRequest, WorkerResult } from './worker-protocol.ts';
 
 // Two databases plus their journals and temp files, with room to spare.
@@ -58,6 +58,58 @@ function step(
   }
 }
 
+/** The failure of one statement of a `runMany`, by its index. */
+class StatementFailure extends Error {
+  constructor(
+    readonly index: number,
+    cause: unknown,
+  ) {
+    const e = cause instanceof Error ? cause : new Error(String(cause));
+    super(e.message, { cause });
+    this.name = e.name;
+  }
+}
+
+/**
+ * The statements in one request: a batch of thousands pays for one message, not one each, and a
+ * statement repeated in a row is prepared once.
+ */
+function runMany(sqlite3: Sqlite3Static, db: Database, statements: readonly SqlStatement[]): RunResult[] {
+  const results: RunResult[] = new Array(statements.length);
+  let prepared: { sql: string; statement: ReturnType<Database['prepare']> } | undefined;
+  try {
+    for (let i = 0; i < statements.length; i++) {
+      const { sql, params } = statements[i];
+      try {
+        if (prepared?.sql !== sql) {
+          prepared?.statement.finalize();
+          prepared = undefined;
+          prepared = { sql, statement: db.prepare(sql) };
+        }
+        const statement = prepared.statement;
+        statement.clearBindings();
+        if (params && params.length > 0) statement.bind(params as SqlValue[]);
+        if (statement.columnCount === 0) {
+          statement.step();
+          results[i] = {
+            changes: Number(db.changes()),
+            lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
+          };
+        } else {
+          while (statement.step());
+          results[i] = { changes: 0, lastInsertRowid: 0 };
+        }
+        statement.reset();
+      } catch (error) {
+        throw new StatementFailure(i, error);
+      }
+    }
+  } finally {
+    prepared?.statement.finalize();
+  }
+  return results;
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   const { sqlite3, pool } = await start();
   switch (request.op) {
@@ -73,6 +125,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return step(sqlite3, database(request.db), request.sql, request.params, false);
     case 'all':
       return step(sqlite3, database(request.db), request.sql, request.params, true);
+    case 'runMany':
+      return runMany(sqlite3, database(request.db), request.statements);
     case 'script':
       database(request.db).exec(request.sql);
       return undefined;
@@ -111,7 +165,8 @@ scope.onmessage = (event: MessageEvent<WorkerMessage>) => {
       reply = { id, ok: true, result: await handle(request) };
     } catch (error) {
       const e = error instanceof Error ? error : new Error(String(error));
-      reply = { id, ok: false, error: { name: e.name, message: e.message } };
+      const statement = error instanceof StatementFailure ? error.index : undefined;
+      reply = { id, ok: false, error: { name: e.name, message: e.message, statement } };
     }
     scope.postMessage(reply);
   });

@@ -1,4 +1,4 @@
-import type { RunResult, SqlRow, SqlValue } from './sqlite.ts';
+import type { RunResult, SqlRow, SqlStatement, SqlValue } from './sqlite.ts';
 
 /** Messages between the main thread and the SQLite worker; every request carries an id. */
 export type WorkerRequest =
@@ -10,11 +10,13 @@ export type WorkerRequest =
       readonly sql: string;
       readonly params: readonly SqlValue[];
     }
+  | { readonly op: 'runMany'; readonly db: number; readonly statements: readonly SqlStatement[] }
   | { readonly op: 'script'; readonly db: number; readonly sql: string }
   | { readonly op: 'close'; readonly db: number }
   | { readonly op: 'exists' | 'delete' | 'export'; readonly name: string };
 
-export type WorkerResult = undefined | number | boolean | RunResult | SqlRow[] | Uint8Array | null;
+export type WorkerResult =
+  undefined | number | boolean | RunResult | RunResult[] | SqlRow[] | Uint8Array | null;
 
 export type WorkerMessage = { readonly id: number; readonly request: WorkerRequest };
 
@@ -23,5 +25,6 @@ export type WorkerReply =
   | {
       readonly id: number;
       readonly ok: false;
-      readonly error: { readonly name: string; readonly message: string };
+      /** `statement`: the index of the statement of a `runMany` that failed. */
+      readonly error: { readonly name: string; readonly message: string; readonly statement?: number };
     };

@@ -118,6 +118,13 @@ const updatePostponedResetToken = createToken<true>('HomeModule.updatePostponedR
  * stand-in page. Its singletons live while the signed-in home does, so each start of the home
  * builds a new autosync store, sync manager and socket.
  */
+const loadMapCode = () => import('../map/index.ts');
+
+/** Starts loading the map module's code, for a start that opens the map. */
+export function warmMapCode(): void {
+  void loadMapCode().catch(() => {});
+}
+
 export class HomeModule extends Module {
   constructor(private readonly logger: DbLogger = Logger) {
     super();
@@ -570,7 +577,7 @@ export class HomeModule extends Module {
         ResponsiveHomePage,
         (inner) =>
           inner
-            .lazyModule('/map', () => import('../map/index.ts').then((m) => new m.MapModule(this.logger)))
+            .lazyModule('/map', () => loadMapCode().then((m) => new m.MapModule(this.logger)))
             .module('/dashboard/', new DashboardModule()),
         { guards: [onboardingGuard] },
       )

@@ -17,6 +17,8 @@ export interface SplashServices {
   isProductionEnvironment(): Promise<boolean>;
   enableRequestInspector(): void;
   isLogged(): Promise<boolean>;
+  /** Starts loading what a signed-in start opens next, while the splash still shows. */
+  warmSignedIn?(): void;
   phoneHomeConfiguration(): Promise<PhoneHomeConfiguration>;
   setVersionLimitsKnown(known: boolean): void;
   checkForcedUpdateGate(): Promise<ForceUpdateDecision>;
@@ -132,6 +134,7 @@ export class SplashSequence {
     const logged = await s.isLogged();
     void this.fetchData();
     if (logged) {
+      s.warmSignedIn?.();
       if (s.previousVersionImport) await s.previousVersionImport();
       if (this.splashTimeElapsed) void this.navigateOrShowButtons(true);
     } else if (this.splashTimeElapsed) {

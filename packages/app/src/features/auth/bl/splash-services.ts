@@ -17,7 +17,11 @@ import { StartupDestination } from '../../../shell/startup/startup-destination.t
 import { UserRepo } from '../../../core/session/user-repo.ts';
 import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
 import type { Lookup } from '../../../framework/modular/binding.ts';
-import { pendingKeyValueStoreToken, preferencesRepoToken } from '../../../shell/app-tokens.ts';
+import {
+  pendingKeyValueStoreToken,
+  preferencesRepoToken,
+  signedInWarmUpToken,
+} from '../../../shell/app-tokens.ts';
 import { INSPECTOR_NOTIFICATION_KEY } from '../../settings/bl/settings-store.ts';
 import { AppVersionStore } from '../../version/bl/app-version-store.ts';
 import { RecordingAppBadge } from '../../version/bl/store-stand-ins.ts';
@@ -107,6 +111,10 @@ export function splashServices(lookup: Lookup, platform: Platform, logger: Logge
         .catch(() => {});
     },
     isLogged: () => userRepo.isLogged(),
+    // The splash's minimum would otherwise pass idle: the page it leads to loads its code
+    // meanwhile, and the router's own import later finds it loaded.
+    warmSignedIn: () =>
+      lookup.get(signedInWarmUpToken)(lookup.get(StartupDestination).asked?.target.split('?')[0] ?? ''),
     // A previous file that cannot be opened must not hold the app on its splash: the flag stays
     // unset and the import is tried again at the next start.
     previousVersionImport: async () => {
