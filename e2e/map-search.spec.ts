@@ -153,7 +153,8 @@ const LIST = [
 
 /** The main map with the parcel list found. */
 async function showList(page: Page, standIn: StandInControl): Promise<void> {
-  await openMainMap(page, standIn);
+  // The property shortcut's parcel overlay would hold the zoom at 12 and above, too close to frame a list.
+  await openMainMap(page, standIn, { noOverlay: true });
   await search(page, { kind: 'properties', items: LIST });
 }
 
@@ -161,7 +162,7 @@ test('an address and typed coordinates: one pin, the sheet at 0.45 over the came
   page,
   standIn,
 }) => {
-  await openMainMap(page, standIn);
+  await openMainMap(page, standIn, { noOverlay: true });
   await search(page, {
     kind: 'address',
     mainText: '2702 Lake St',

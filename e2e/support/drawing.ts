@@ -33,17 +33,25 @@ export async function openMapForDrawing(
   const email = options.viewOnly
     ? await signInAsViewer(page, standIn)
     : await signInToDashboard(page, standIn, options.area === false ? undefined : AREA);
-  await page.getByTestId(`shortcut-${options.shortcut ?? 'property-info'}`).click();
+  // The weather card's picture opens the map with no layer of its own; the property shortcut
+  // turns the parcel overlay on.
+  if (options.shortcut === 'picture') {
+    await expect(page.getByTestId('weather-card-picture')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('weather-card-picture').click();
+  } else await page.getByTestId(`shortcut-${options.shortcut ?? 'property-info'}`).click();
   await expect(page).toHaveURL(/\/home\/map$/);
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => host.camera(page), { timeout: 20_000 }).not.toBeNull();
   if (options.area !== false) {
     // The page moves to the selected area once the selection has loaded.
     await expect
-      .poll(async () => {
-        const at = await host.camera(page);
-        return !!at && Math.abs(at[0] - AREA.lat) < 0.01 && Math.abs(at[1] - AREA.lon) < 0.01;
-      }, { timeout: 20_000 })
+      .poll(
+        async () => {
+          const at = await host.camera(page);
+          return !!at && Math.abs(at[0] - AREA.lat) < 0.01 && Math.abs(at[1] - AREA.lon) < 0.01;
+        },
+        { timeout: 20_000 },
+      )
       .toBe(true);
   }
   await huntAreasSettled(page);
@@ -103,7 +111,11 @@ async function signInAsViewer(page: Page, standIn: StandInControl): Promise<stri
     owner_profile_id: owner,
     area: { name: 'Shared ridge', local_id: `area-${attemptId()}`, ...AREA },
   });
-  await huntAreaControl(standIn, 'memberships', { huntarea_id: Number(made.id), profile_id: viewer, rank_id: VIEWER });
+  await huntAreaControl(standIn, 'memberships', {
+    huntarea_id: Number(made.id),
+    profile_id: viewer,
+    rank_id: VIEWER,
+  });
   await signInToOnboarding(page, email, { start: '/?e2e' });
   await page.getByTestId('onboarding-skip').click();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
@@ -113,15 +125,21 @@ async function signInAsViewer(page: Page, standIn: StandInControl): Promise<stri
 export const host = {
   camera: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.camera()),
   zoom: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.zoom()),
-  initialZoom: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.initialZoom()),
+  initialZoom: (page: Page) =>
+    page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.initialZoom()),
   moveTo: (page: Page, [lat, lon]: Pair) =>
-    page.evaluate(([a, b]) => (window as unknown as Hooked).__quarrow.mapDrawing.moveTo(a, b), [lat, lon] as const),
-  formPoints: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.formPoints()),
+    page.evaluate(([a, b]) => (window as unknown as Hooked).__quarrow.mapDrawing.moveTo(a, b), [
+      lat,
+      lon,
+    ] as const),
+  formPoints: (page: Page) =>
+    page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.formPoints()),
   mode: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.mode()),
   drawn: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.drawn()),
   drawingStyle: (page: Page) =>
     page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.drawingStyle()),
-  savedLines: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.savedLines()),
+  savedLines: (page: Page) =>
+    page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.savedLines()),
 };
 
 /** Moves the map so its centre is the point, then adds the centre as a vertex. */

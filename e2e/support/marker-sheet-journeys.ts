@@ -19,7 +19,9 @@ export function loggedEvents(page: Page): Promise<{ name: string; parameters: Re
 }
 
 type Reader = MarkerAddingReader;
-type Method = { [K in keyof Reader]: Reader[K] extends (...args: never[]) => unknown ? K : never }[keyof Reader];
+type Method = {
+  [K in keyof Reader]: Reader[K] extends (...args: never[]) => unknown ? K : never;
+}[keyof Reader];
 
 /** Calls the map page reader of the app on screen. */
 export function onMap<K extends Method>(
@@ -29,9 +31,9 @@ export function onMap<K extends Method>(
 ): Promise<Awaited<ReturnType<Reader[K]>>> {
   return page.evaluate(
     ([name, values]) =>
-      (
-        (window as unknown as Hooked).__quarrow.markerAdding[name as K] as (...a: unknown[]) => unknown
-      )(...(values as unknown[])),
+      ((window as unknown as Hooked).__quarrow.markerAdding[name as K] as (...a: unknown[]) => unknown)(
+        ...(values as unknown[]),
+      ),
     [method, args] as const,
   ) as Promise<Awaited<ReturnType<Reader[K]>>>;
 }
@@ -43,12 +45,12 @@ export function onMap<K extends Method>(
 export async function openMainMap(
   page: Page,
   standIn: StandInControl,
-  options: { area?: boolean; viewOnly?: boolean; addMarker?: boolean } = {},
+  options: { area?: boolean; viewOnly?: boolean; addMarker?: boolean; noOverlay?: boolean } = {},
 ): Promise<string> {
   const email = await openMapForDrawing(page, standIn, 'metric', {
     area: options.area,
     viewOnly: options.viewOnly,
-    shortcut: options.addMarker ? 'add-marker' : undefined,
+    shortcut: options.addMarker ? 'add-marker' : options.noOverlay ? 'picture' : undefined,
   });
   await expect(page.getByTestId('map-bottom-bar')).toBeVisible();
   return email;
