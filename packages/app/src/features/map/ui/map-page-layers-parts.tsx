@@ -39,13 +39,13 @@ export function MapPageLayersDrawer({ page }: { readonly page: MapPageState }): 
     <>
       {open ? (
         <div
-          data-testid="scaffold-drawer-scrim"
+          data-testid="map-layers-drawer-scrim"
           onClick={() => setOpen(false)}
           style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }}
         />
       ) : null}
       <div
-        data-testid="scaffold-drawer"
+        data-testid="map-layers-drawer-panel"
         data-open={open ? 'true' : 'false'}
         style={{
           position: 'absolute',

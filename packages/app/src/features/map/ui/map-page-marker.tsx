@@ -101,7 +101,7 @@ export function MapPageBottomBar({ page }: { readonly page: MapPageState }): Rea
         onAddTaskMarkerCoordinates={() => page._onAddTaskMarker(false)}
         onHuntZone={() => page._openWindSheet()}
         onTools={() => page._openToolsDrawer()}
-        onLayers={() => page._openLayersDrawer(0)}
+        onLayers={() => page._openLayersDrawer()}
         onCompassExit={() => page._onCompassExitCallback()}
         onAddCamera={() =>
           void flow.startMarkersAdding().then(() => (page.markerTypeNotifier.value = MarkerType.trailCameras))
