@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { control, huntAreasSettled } from './support/dashboard.ts';
-import { outlines, point } from './support/details-seed.ts';
+import { outlines, point, task } from './support/details-seed.ts';
 import { events } from './support/drawing.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
@@ -21,7 +21,9 @@ type Hooked = {
       sources(): string[];
       annotations(): { id: string }[];
       project(lat: number, lon: number): { x: number; y: number } | null;
+      camera(): { lat: number; lon: number; top: number; bottom: number } | null;
     };
+    online(): boolean;
     mapPageWeb(): {
       _controller: unknown;
       sidebarController: { hidden: boolean };
@@ -32,12 +34,22 @@ type Hooked = {
       activeToolNotifier: { value: number | null };
       _onMarkerTap(marker: { id: string; point: unknown }): Promise<void>;
       _onLineTap(line: { id: string; points: unknown[] }): Promise<void>;
+      huntZoneVisibleNotifier: { value: boolean };
+      weatherOverlayVisibleNotifier: { value: boolean };
+      connectivity(): boolean;
+      mapBloc: {
+        stores: {
+          huntAreaStore: { state: { huntAreas: { name: string }[] } };
+          huntAreaSelectStore: { select(area: unknown): Promise<void> };
+        };
+      };
     } | null;
   };
 };
 
 const LADDER: Pair = [45.5, -93.25];
 const BLIND: Pair = [45.503, -93.245];
+const RIDGE: Pair = [45.6, -93.1];
 
 const web = (page: Page) => page.evaluate(() => {
   const p = (window as unknown as Hooked).__quarrow.mapPageWeb()!;
@@ -69,6 +81,12 @@ async function openLargeMap(page: Page, standIn: StandInControl): Promise<void> 
       }),
       ...outlines(owner),
     ],
+    tasks: [task('task-1', 'Clear the lane', owner, null, { geoposition: 'SRID=4326;POINT (-93.248 45.502)' })],
+  });
+  await control(standIn, 'POST', 'huntarea/areas', {
+    owner_profile_id: owner,
+    area: { name: 'Ridge', local_id: `ridge-${attemptId()}`, lat: RIDGE[0], lon: RIDGE[1] },
+    mapobjects: [point('stand-9', 'blind', 'Ridge blind', { profile_id: String(owner), geoposition: ['45.6', '-93.1'] })],
   });
   await signInToOnboarding(page, email, { start: '/?e2e' });
   await page.getByTestId('onboarding-skip').click();
@@ -89,7 +107,32 @@ async function openLargeMap(page: Page, standIn: StandInControl): Promise<void> 
       { timeout: 20_000 },
     )
     .toEqual(expect.arrayContaining(['stand-1', 'stand-2', 'trail-1']));
+  await expect.poll(() => cameraAt(page), { timeout: 20_000 }).toEqual(expect.objectContaining({ near: 'Creek' }));
 }
+
+const annotationIds = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooked).__quarrow.mainMap.annotations().map((a) => a.id.split('|')[0]));
+
+/** Where the camera is: near which area, and its paddings. */
+const cameraAt = (page: Page) =>
+  page.evaluate(
+    ([creek, ridge]) => {
+      const c = (window as unknown as Hooked).__quarrow.mainMap.camera();
+      if (!c) return null;
+      const near = (p: number[]) => Math.abs(c.lat - p[0]) < 0.003 && Math.abs(c.lon - p[1]) < 0.003;
+      return { near: near(creek) ? 'Creek' : near(ridge) ? 'Ridge' : 'elsewhere', bottom: c.bottom, top: c.top };
+    },
+    [LADDER, RIDGE] as const,
+  );
+
+/** Selects an area of the user's by name, as the hunt area pages do. */
+const selectArea = (page: Page, name: string) =>
+  page.evaluate(async (n) => {
+    const p = (window as unknown as Hooked).__quarrow.mapPageWeb()!;
+    const { stores } = p.mapBloc;
+    const area = stores.huntAreaStore.state.huntAreas.find((a) => a.name === n)!;
+    await stores.huntAreaSelectStore.select(area);
+  }, name);
 
 /** A person's tap on a pin: on its body, above its foot. */
 async function tapPin(page: Page, [lat, lon]: Pair): Promise<void> {
@@ -161,4 +204,109 @@ test('the hunt zone toggles the panel; the offline switch adds and removes the o
   const toggles = (await events(page)).filter((e) => e.name === 'map_tools_offline_toggle').map((e) => e.parameters);
   expect(toggles).toEqual([{ is_offline: true }, { is_offline: false }]);
   await page.screenshot({ path: '/tmp/map-page-web-tools.png' });
+});
+
+test('another area is drawn and framed, the same one drawn again where the camera is; tasks are never drawn', async ({
+  page,
+  standIn,
+}) => {
+  await openLargeMap(page, standIn);
+  expect(await annotationIds(page)).not.toContain('task-1');
+
+  await selectArea(page, 'Ridge');
+  await expect.poll(() => annotationIds(page), { timeout: 20_000 }).toContain('stand-9');
+  await expect.poll(() => cameraAt(page), { timeout: 20_000 }).toEqual(expect.objectContaining({ near: 'Ridge', bottom: 0 }));
+  expect(await annotationIds(page)).not.toContain('stand-1');
+
+  // Moved off the area, the same area selected again is drawn anew with the camera left alone.
+  await page.mouse.move(900, 500);
+  await page.mouse.down();
+  await page.mouse.move(500, 300, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => cameraAt(page)).toEqual(expect.objectContaining({ near: 'elsewhere' }));
+  const moved = await cameraAt(page);
+  await selectArea(page, 'Ridge');
+  await expect.poll(() => annotationIds(page)).toContain('stand-9');
+  expect(await annotationIds(page)).not.toContain('task-1');
+  expect(await cameraAt(page)).toEqual(moved);
+
+  await selectArea(page, 'Creek');
+  await expect.poll(() => cameraAt(page), { timeout: 20_000 }).toEqual(expect.objectContaining({ near: 'Creek', bottom: 0 }));
+  await expect.poll(() => annotationIds(page)).toContain('stand-1');
+  expect(await annotationIds(page)).not.toContain('task-1');
+});
+
+test('the hunt zone beside the map toggles the panel and gives the taps back; layers offline, weather online; my location in its compass state', async ({
+  page,
+  standIn,
+  context,
+}) => {
+  await openLargeMap(page, standIn);
+  const bar = page.getByTestId('map-bottom-bar');
+  const zone = bar.getByRole('button', { name: 'hunt-zone' });
+  const zoneIcon = zone.locator('[data-color-filter]');
+  const plain = await zoneIcon.getAttribute('data-color-filter');
+  await zone.click();
+  await expect(page.getByTestId('wind-forecast-panel')).toBeVisible({ timeout: 20_000 });
+  expect(await web(page)).toMatchObject({ hidden: false, tool: 3 });
+  await expect(zoneIcon).not.toHaveAttribute('data-color-filter', plain ?? '');
+  await page.screenshot({ path: '/tmp/map-page-web-hunt-zone.png' });
+  await page.getByTestId('wind-panel-close').click();
+  await expect(page.getByTestId('wind-forecast-panel')).toHaveCount(0);
+  expect(await web(page)).toMatchObject({ hidden: true, tool: null });
+  await expect(zoneIcon).toHaveAttribute('data-color-filter', plain ?? '');
+  await expect.poll(() => cameraAt(page)).toEqual(expect.objectContaining({ top: 0, bottom: 0 }));
+  // Marker taps are heard again.
+  await tapPin(page, LADDER);
+  await expect.poll(async () => (await web(page)).path).toBe('/home/map/stand-1/markerDetails');
+
+  // With the panel shown, the hunt zone hides it; the zone's close leaves it as it is.
+  await zone.click();
+  await expect.poll(async () => (await web(page)).hidden).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPageWeb()!.huntZoneVisibleNotifier.value)).toBe(true);
+  await zone.click();
+  await expect(page.getByTestId('wind-forecast-panel')).toBeVisible();
+  await page.getByTestId('map-filter-button-web').click();
+  await expect.poll(async () => (await web(page)).hidden).toBe(true);
+
+  // Offline the layers button does nothing.
+  await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.online()), { timeout: 20_000 }).toBe(false);
+  await bar.getByRole('button', { name: 'layers' }).click();
+  await expect(page.getByTestId('map-page-web').getByTestId('scaffold-drawer')).toHaveAttribute('data-open', 'false');
+  await expect(page.getByTestId('layers-drawer')).toHaveCount(0);
+  await context.setOffline(false);
+  await expect.poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.online()), { timeout: 20_000 }).toBe(true);
+
+  // A weather layer still marked visible with no overlay chosen: the button opens the weather tab.
+  await page.evaluate(() => {
+    (window as unknown as Hooked).__quarrow.mapPageWeb()!.weatherOverlayVisibleNotifier.value = true;
+  });
+  await page.getByTestId('map-web-weather-button').getByRole('button', { name: 'weather' }).click();
+  await expect(page.getByTestId('layers-drawer')).toBeInViewport();
+  await expect(page.getByTestId('layers-tab-2')).toHaveAttribute('aria-selected', 'true');
+  expect(await events(page)).toContainEqual({ name: 'weather_layer_toggled', parameters: { toggled: 'false' } });
+
+  // Hunting lands on: this page shows no overlay filter sheet nor its button.
+  await page.getByTestId('layers-tab-1').click();
+  await page.getByTestId('overlays-page').locator('[data-title="Hunting lands"]').getByRole('switch').check();
+  await page.getByTestId('layers-bar-close').click();
+  await expect(page.getByTestId('layers-drawer')).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.mainMap.sources()))
+    .toContain('hunt_0');
+  await expect(page.getByTestId('overlay-filter-button')).toHaveCount(0);
+  await expect(page.getByTestId('overlay-filter-sheet')).toHaveCount(0);
+
+  // My location centres on the device; in its compass state the button does nothing.
+  const myLocation = page.getByTestId('my-location-button');
+  await myLocation.getByRole('button').click();
+  await expect(myLocation).toHaveAttribute('data-state', 'compass');
+  await expect.poll(() => cameraAt(page), { timeout: 20_000 }).toEqual(expect.objectContaining({ near: 'Creek' }));
+  const before = await cameraAt(page);
+  await myLocation.getByRole('button').click();
+  await expect(myLocation).toHaveAttribute('data-state', 'compass');
+  await expect(page.getByTestId('compass-overlay')).toHaveCount(0);
+  expect(await cameraAt(page)).toEqual(before);
+  await page.screenshot({ path: '/tmp/map-page-web-end.png' });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import type { MapController } from '@quarrow/map-sdk';
 import { MapPointModel } from '@quarrow/map-sdk';
@@ -33,7 +33,7 @@ import { QuarrowMapWidget } from '../quarrow-map-widget.tsx';
 import { ToolsDrawer } from '../tools-drawer/tools-drawer.tsx';
 import type { ZoneType } from '../../entity/hunt-zone-state.ts';
 import { mountedMapPageWeb } from './map-page-web-handle.ts';
-import { MapPageWebState } from './map-page-web-state.ts';
+import { isSidePanelPath, MapPageWebState } from './map-page-web-state.ts';
 
 const START_ZOOM = 15.5;
 const WIND_START_ZOOM = 14;
@@ -99,6 +99,14 @@ export function MapPageWeb(props: { readonly children?: ReactNode }): ReactEleme
     };
   }, [page]);
   useInterceptBack(() => page._onBack());
+  // An empty outlet shows no panel: the hunt zone's own panel shares its controller.
+  const outletShown = useSyncExternalStore(navigator.subscribe, () => {
+    try {
+      return isSidePanelPath(navigator.current.path);
+    } catch {
+      return false;
+    }
+  });
 
   return (
     <MapPageWebContext.Provider value={page}>
@@ -109,7 +117,12 @@ export function MapPageWeb(props: { readonly children?: ReactNode }): ReactEleme
         <MapScaffold page={page} map={catalogueReady ? <MapWebWidget page={page} /> : null} />
         {/* The panel takes the taps over its own width only; the map has the rest. */}
         <div
-          style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            pointerEvents: 'none',
+            visibility: outletShown ? 'visible' : 'hidden',
+          }}
           data-testid="map-side-panel"
         >
           <SidebarWeb
