@@ -188,7 +188,7 @@ test('markers open their details in the side panel, the filter button closes it;
   expect((await web(page)).hidden).toBe(true);
 });
 
-test('the hunt zone toggles the panel; the offline switch adds and removes the offline satellite layer', async ({
+test('two offline switches from the tools drawer add, then remove the offline satellite layer', async ({
   page,
   standIn,
 }) => {
@@ -236,10 +236,9 @@ test('another area is drawn and framed, the same one drawn again where the camer
   expect(await annotationIds(page)).not.toContain('task-1');
 });
 
-test('the hunt zone beside the map toggles the panel and gives the taps back; layers offline, weather online; my location in its compass state', async ({
+test('the hunt zone beside the map toggles the panel and gives the taps back', async ({
   page,
   standIn,
-  context,
 }) => {
   await openLargeMap(page, standIn);
   const bar = page.getByTestId('map-bottom-bar');
@@ -268,7 +267,15 @@ test('the hunt zone beside the map toggles the panel and gives the taps back; la
   await expect(page.getByTestId('wind-forecast-panel')).toBeVisible();
   await page.getByTestId('map-filter-button-web').click();
   await expect.poll(async () => (await web(page)).hidden).toBe(true);
+});
 
+test('the layers button offline does nothing, the weather button online opens the weather tab; no overlay filter; my location in its compass state', async ({
+  page,
+  standIn,
+  context,
+}) => {
+  await openLargeMap(page, standIn);
+  const bar = page.getByTestId('map-bottom-bar');
   // Offline the layers button does nothing.
   await context.setOffline(true);
   await expect.poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.online()), { timeout: 20_000 }).toBe(false);
