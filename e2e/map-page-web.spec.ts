@@ -34,6 +34,11 @@ type Hooked = {
       activeToolNotifier: { value: number | null };
       _onMarkerTap(marker: { id: string; point: unknown }): Promise<void>;
       _onLineTap(line: { id: string; points: unknown[] }): Promise<void>;
+      _mapView: {
+        getLocation(): Promise<{ center: unknown }>;
+        setLocation(options: { point: unknown; zoom?: number }): Promise<void>;
+        locationToScreenCoordinate(point: unknown): Promise<{ x: number; y: number } | null>;
+      };
       huntZoneVisibleNotifier: { value: boolean };
       weatherOverlayVisibleNotifier: { value: boolean };
       connectivity(): boolean;
@@ -50,6 +55,7 @@ type Hooked = {
 const LADDER: Pair = [45.5, -93.25];
 const BLIND: Pair = [45.503, -93.245];
 const RIDGE: Pair = [45.6, -93.1];
+const TRAIL_POINT = [45.507, -93.25] as const;
 
 const web = (page: Page) => page.evaluate(() => {
   const p = (window as unknown as Hooked).__quarrow.mapPageWeb()!;
@@ -184,6 +190,26 @@ test('markers open their details in the side panel, the filter button closes it;
   expect((await web(page)).hidden).toBe(false);
   await page.screenshot({ path: '/tmp/map-page-web-filter.png' });
   await page.getByTestId('map-filter-button-web').click();
+  await expect.poll(async () => (await web(page)).path).toBe('/home/map');
+  expect((await web(page)).hidden).toBe(true);
+
+  // A line opens its details; the filter applied from the panel closes the panel with it.
+  const onTrail = await page.evaluate(async ([a, b]) => {
+    const view = (window as unknown as Hooked).__quarrow.mapPageWeb()!._mapView;
+    const centre = (await view.getLocation()).center as { constructor: new (a: number, b: number) => unknown };
+    const at = new centre.constructor(a, b);
+    await view.setLocation({ point: at, zoom: 17 });
+    return view.locationToScreenCoordinate(at);
+  }, TRAIL_POINT);
+  await page.mouse.click(onTrail!.x, onTrail!.y);
+  await expect.poll(async () => (await web(page)).path).toBe('/home/map/trail-1/lineDetails');
+  await expect(page.getByTestId('map-web-line-details').getByText('Ridge trail')).toBeVisible();
+  expect(await web(page)).toMatchObject({ hidden: false, selected: [false, true, false] });
+  await page.getByTestId('map-filter-button-web').click();
+  await expect.poll(async () => (await web(page)).hidden).toBe(true);
+  await page.getByTestId('map-filter-button-web').click();
+  await expect(page.getByTestId('map-filter-page')).toBeVisible();
+  await page.getByTestId('map-filter-apply').click();
   await expect.poll(async () => (await web(page)).path).toBe('/home/map');
   expect((await web(page)).hidden).toBe(true);
 });
