@@ -124,8 +124,11 @@ test('reordering overlays: leaving the drawer asks; saving stores the order, dis
   page,
   standIn,
 }) => {
-  await openMapForDrawing(page, standIn, 'metric');
-  await openLayersDrawer(page, 1);
+  // The dashboard's layers shortcut opens the map with the drawer open on the base layers.
+  await openMapForDrawing(page, standIn, 'metric', { shortcut: 'map-layers' });
+  await expect(drawer(page)).toBeInViewport();
+  await expect(page.getByTestId('layers-tab-0')).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('layers-tab-1').click();
   await expect
     .poll(async () => (await overlayTitles(page)).slice(0, 3))
     .toEqual(['Property lines', 'Hunting lands', 'Contours']);

@@ -138,10 +138,11 @@ test('the weather timeline: the button with nothing chosen opens the weather tab
   const weatherAdds = async () =>
     (await layerLog(page)).filter((c) => c.op === 'add' && c.id.includes('weather_overlay')).length;
   const addsBefore = await weatherAdds();
+  const detailed = (await page.getByTestId('weather-detailed-forecast').boundingBox())!;
   await scrollSlots(page, 1);
-  // Clicked as soon as the strip has passed to the next slot, well within the 800 ms.
+  // Tapped as soon as the strip has passed to the next slot, well within the 800 ms.
   await expect.poll(async () => Math.round(await stripPage(page)), { intervals: [20] }).toBe(29);
-  await page.getByTestId('weather-detailed-forecast').click();
+  await page.mouse.click(detailed.x + detailed.width / 2, detailed.y + detailed.height / 2);
   await expect(page).toHaveURL(/\/home\/weather/);
   expect(await deliveries(page)).toHaveLength(rested + 1);
   expect(await weatherAdds()).toBe(addsBefore);
