@@ -275,6 +275,13 @@ test('the hunt zone beside the map toggles the panel and gives the taps back', a
   await expect(page.getByTestId('wind-forecast-panel')).toBeVisible({ timeout: 20_000 });
   expect(await web(page)).toMatchObject({ hidden: false, tool: 3 });
   await expect(zoneIcon).not.toHaveAttribute('data-color-filter', plain ?? '');
+  // The zone frames itself once its forecast is in; the close comes after.
+  await expect(page.getByTestId('wind-panel-hours').or(page.getByTestId('wind-panel-retry'))).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect.poll(() => cameraAt(page)).toEqual(expect.objectContaining({ bottom: expect.any(Number) }));
+  const framed = await cameraAt(page);
+  await expect.poll(() => cameraAt(page)).toEqual(framed);
   await page.screenshot({ path: '/tmp/map-page-web-hunt-zone.png' });
   await page.getByTestId('wind-panel-close').click();
   await expect(page.getByTestId('wind-forecast-panel')).toHaveCount(0);
