@@ -36,6 +36,10 @@ import type { MembershipResponse } from '../../packages/app/src/features/hunt-ar
 import type { Navigator } from '../../packages/app/src/framework/modular/navigator.ts';
 import { TrackPath } from '../../packages/app/src/features/map/bl/track-path.ts';
 import { mountedHuntZone, mountedMapPage } from '../../packages/app/src/features/map/ui/map-page-handle.ts';
+import {
+  mapPageWebShown,
+  mountedMapPageWeb,
+} from '../../packages/app/src/features/map/ui/web/map-page-web-handle.ts';
 import type { HuntZoneFlow } from '../../packages/app/src/features/map/bl/hunt-zone-flow.ts';
 import type { MapPageState } from '../../packages/app/src/features/map/ui/map-page-state.ts';
 import { startApp } from '../../packages/app/src/shell/start-app.ts';
@@ -89,6 +93,9 @@ interface Hook {
   friendPosition?: () => { lat: number; lon: number } | null;
   /** The large-screen hunt area page in place of the phone list, and its side panel. */
   huntAreaPageWeb?: HuntAreaPageWebHandle;
+  /** Shows the large-screen map page in place of the phone one; the page on screen. */
+  showMapPageWeb?: () => void;
+  mapPageWeb?: () => unknown;
   /** Turns the large-screen account pages on (the page builder shows phone pages at every width). */
   showAccountPagesWeb?: () => void;
   /** Shows the large-screen dashboard in place of the phone one. */
@@ -282,7 +289,9 @@ const selectMap = vendorMapReader(
 );
 const huntAreaMap = vendorMapReader(() => vendorMapOf(mountedHuntAreaMap.value?.controller.value));
 const friendLocator = vendorMapReader(() => vendorMapOf(mountedFriendLocator.value?.controller.value));
-const mainMap = vendorMapReader(() => vendorMapOf(mountedMapPage.value?._controller));
+const mainMap = vendorMapReader(() =>
+  vendorMapOf(mountedMapPage.value?._controller ?? mountedMapPageWeb.value?._controller),
+);
 const shareAccept: Hook['shareAccept'] = {
   ...vendorMapReader(() => vendorMapOf(mountedShareAccept.value?.controller)),
   steps() {
@@ -499,6 +508,8 @@ void startApp(
           hook.saveNotifications = notificationSaver(navigator);
           hook.sharing = sharing(navigator);
           hook.mapPage = () => mountedMapPage.value;
+          hook.showMapPageWeb = () => (mapPageWebShown.value = true);
+          hook.mapPageWeb = () => mountedMapPageWeb.value;
           hook.downloads = downloadRecorder(navigator);
           hook.huntZone = () => mountedHuntZone.value;
           hook.selectRadius = (radius) => navigator.injector.get(SettingsStore).selectRadius(radius);

@@ -20,6 +20,14 @@ import { WeatherRepo } from '../weather/bl/weather-repo.ts';
 import { bindMapBloc, bindMapObjectRendering } from './map-bindings.ts';
 import { bindOverlayFilters } from '../overlay-filter/index.ts';
 import { ResponsiveMapPage } from './ui/map-page.tsx';
+import {
+  MapFilterWebPage,
+  MapLineDetailsWebPage,
+  MapMarkerDetailsWebPage,
+  MapShapeDetailsWebPage,
+  MapSidePanelRootPage,
+} from './ui/web/map-side-panel-pages.tsx';
+import { SidebarWebController } from '@quarrow/quarrow-widgets';
 import { OnboardingYourFirstHuntAreaPage } from './ui/onboarding-your-first-hunt-area-page.tsx';
 import { bindObjectDetails } from './details-bindings.ts';
 import { bindShare } from '../map-share/share-bindings.ts';
@@ -60,6 +68,8 @@ export class MapModule extends Module {
 
   override binds(b: Binds): void {
     const logger = this.logger;
+    // The large-screen page's side panel, one for the map module.
+    b.singleton(SidebarWebController, () => new SidebarWebController());
     bindMapObjectRendering(b, logger);
     b.factory(
       WeatherDailyStore,
@@ -108,7 +118,15 @@ export class MapModule extends Module {
   }
 
   override routes(r: Routes): void {
-    r.page('/', ResponsiveMapPage);
+    // On large screens the map page holds a side panel showing the routes of this frame.
+    r.frame('/', ResponsiveMapPage, (panel) =>
+      panel
+        .page('/', MapSidePanelRootPage)
+        .page('/filters-web', MapFilterWebPage)
+        .page('/:id/markerDetails', MapMarkerDetailsWebPage)
+        .page('/:id/lineDetails', MapLineDetailsWebPage)
+        .page('/:id/shapeDetails', MapShapeDetailsWebPage),
+    );
     r.page('/filters', MapFilterPage);
     // The onboarding tour's steps over the main map, after the all-hunt-areas map's first one.
     r.page('/your-first-hunt-area-page', OnboardingYourFirstHuntAreaPage);

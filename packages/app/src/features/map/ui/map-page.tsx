@@ -13,7 +13,7 @@ import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
 import { routeArgument } from '../../../core/push/route-argument.ts';
 import { RouteContext, useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
-import type { PageProps } from '../../../framework/modular/route.ts';
+import type { FrameProps } from '../../../framework/modular/route.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { ResponsivePageBuilder } from '../../../responsive/index.ts';
 import { HomeBloc } from '../../home/bl/home-bloc.ts';
@@ -65,6 +65,8 @@ import {
   MapPageLayersDrawer,
   MapPageWeatherSheet,
 } from './map-page-layers-parts.tsx';
+import { MapPageWeb } from './web/map-page-web.tsx';
+import { mapPageWebShown } from './web/map-page-web-handle.ts';
 import styles from './map-page.module.css';
 
 const START_ZOOM = 15.5;
@@ -83,14 +85,16 @@ const DRAWING_OR_MEASURING: readonly MapObjectNotifier[] = [
   'polygon',
 ];
 
-/** "/home/map": the map page, with its arguments when the push carried a `MapPageArguments`. */
-export function ResponsiveMapPage({ route }: PageProps): ReactElement {
+/**
+ * "/home/map": the map page, with its arguments when the push carried a `MapPageArguments`; the
+ * large-screen page shows the frame's side panel routes (`children`) beside its map.
+ */
+export function ResponsiveMapPage({ route, children }: FrameProps): ReactElement {
   const argument = routeArgument(route.args);
   const args = argument instanceof MapPageArguments ? argument : null;
-  // The large-screen page comes with its own screen; the phone page shows at every size.
-  return (
-    <ResponsivePageBuilder mobilePage={<MapPage args={args} endDrawer={homeEndDrawer} />} webPage={null} />
-  );
+  const web = <MapPageWeb>{children}</MapPageWeb>;
+  if (useStore(mapPageWebShown)) return web;
+  return <ResponsivePageBuilder mobilePage={<MapPage args={args} endDrawer={homeEndDrawer} />} webPage={web} />;
 }
 
 /** Where the browser page has system insets, CSS reads them; the page's own arithmetic sees none. */

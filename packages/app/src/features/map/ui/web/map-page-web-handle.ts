@@ -1,0 +1,11 @@
+import { ObservableValue } from '@quarrow/quarrow-utils';
+import type { MapPageWebState } from './map-page-web-state.ts';
+
+/**
+ * For the app's browser checks: the page builder shows phone pages at every width, so the checks
+ * turn the large-screen map page on here.
+ */
+export const mapPageWebShown = new ObservableValue(false);
+
+/** The large-screen map page on screen, or none: for the same checks. */
+export const mountedMapPageWeb = new ObservableValue<MapPageWebState | null>(null);
