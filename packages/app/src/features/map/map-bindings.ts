@@ -1,3 +1,4 @@
+import { OverlayFilterBloc } from '../overlay-filter/bl/overlay-filter-bloc.ts';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { fetchAssetBundle } from '@quarrow/quarrow-widgets';
 import { AppRepo } from '../../core/app-repo/app-repo.ts';
@@ -83,6 +84,7 @@ export function bindMapBloc(b: Binds, logger: LoggerApi, options: MapBindingOpti
         gearStoreStore: i.get(GearStoreStore),
         mapFilterStore: i.get(MapFilterStore),
         soilDataStore: i.get(SoilDataStore),
+        overlayFilterBloc: i.tryGet(OverlayFilterBloc) ?? null,
       }),
     { dispose: (bloc) => bloc.dispose() },
   );

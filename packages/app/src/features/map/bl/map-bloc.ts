@@ -22,6 +22,7 @@ import type { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import { MapObjectConstants } from '../../hunt-area/entity/map-object-constants.ts';
 import type { TrailCamModel } from '../../hunt-area/entity/trail-cam-model.ts';
 import type { VantixCamModel } from '../../cameras/entity/camera-models.ts';
+import type { OverlayFilterBloc } from '../../overlay-filter/bl/overlay-filter-bloc.ts';
 import type { DeviceLocationStore } from '../../location/bl/device-location-store.ts';
 import type { MessageCentreBloc } from '../../message-centre/bl/message-centre-bloc.ts';
 import type { SettingsStore } from '../../settings/bl/settings-store.ts';
@@ -58,6 +59,8 @@ export interface MapBlocCollaborators {
   readonly gearStoreStore: GearStoreStore;
   readonly mapFilterStore: MapFilterStore;
   readonly soilDataStore: SoilDataStore;
+  /** The module's overlay filters, where the module binds them. */
+  readonly overlayFilterBloc?: OverlayFilterBloc | null;
 }
 
 /** The ids the form sheets show; a line's and a shape's are texts. */

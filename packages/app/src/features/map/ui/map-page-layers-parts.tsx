@@ -1,3 +1,5 @@
+import { OverlayFilterButton } from '../../overlay-filter/ui/overlay-filter-button.tsx';
+import { OverlayFilterSheet } from '../../overlay-filter/ui/overlay-filter-sheet.tsx';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useTranslation } from '@quarrow/quarrow-localization';
@@ -10,7 +12,10 @@ import { LAYERS_DRAWER_WIDTH, MapLayersDrawer } from './layers-drawer/map-layers
 import { useLayerPictureAddress } from './layers-drawer/use-layer-picture-address.ts';
 import type { MapPageState } from './map-page-state.ts';
 import { MonthYearPickerBottomSheet } from './month-picker/month-year-picker-bottom-sheet.tsx';
-import { WeatherForecastSheet, WeatherForecastSheetButton } from './weather-timeline/weather-forecast-sheet.tsx';
+import {
+  WeatherForecastSheet,
+  WeatherForecastSheetButton,
+} from './weather-timeline/weather-forecast-sheet.tsx';
 
 /** The page's start drawer with the layers drawer, mounted while open (closing applies the switches). */
 export function MapPageLayersDrawer({ page }: { readonly page: MapPageState }): ReactElement {
@@ -76,13 +81,19 @@ export function MapPageLayersDrawer({ page }: { readonly page: MapPageState }): 
  * The row above the bottom bar: the weather pill while the weather layer shows, else the monthly
  * imagery's month while that pill is offered. Hidden with the bar.
  */
+const idleStore = { subscribe: () => () => {}, getSnapshot: () => null };
+
 export function MapPageAboveBarRow({ page }: { readonly page: MapPageState }): ReactElement | null {
   const weather = useStore(page.weatherButtonEnabledNotifier);
   const month = useStore(page.bottomDateSheetButtonEnabledNotifier);
   const switcherOpen = useValueListenable(page._reusableHuntAreaController.isDropdownOpen);
   const foreground = useStore(page.mapBloc.stores.trackPath.mode) === 'foreground';
   const [controller] = useState(() => () => page._controller);
-  if (switcherOpen || foreground || (!weather && !month)) return null;
+  const filterBloc = page.mapBloc.stores.overlayFilterBloc;
+  const activeOverlay = useStore(page.overlayManager.activeOverlayType);
+  useStore(filterBloc?.store ?? idleStore);
+  const filterShown = !!filterBloc && !!activeOverlay && filterBloc.store.exists(activeOverlay);
+  if (switcherOpen || foreground || (!weather && !month && !filterShown)) return null;
   return (
     <div
       data-testid="map-above-bar-row"
@@ -93,20 +104,36 @@ export function MapPageAboveBarRow({ page }: { readonly page: MapPageState }): R
         bottom: `calc(${BOTTOM_BAR_HEIGHT + 8}px + env(safe-area-inset-bottom, 0px))`,
         display: 'flex',
         justifyContent: 'center',
+        alignItems: 'center',
+        gap: 6,
         pointerEvents: 'none',
       }}
     >
       {weather ? (
-        <WeatherForecastSheetButton time={page.weatherTimeNotifier} onOpen={() => page._onWeatherForecastOpen()} />
-      ) : (
+        <WeatherForecastSheetButton
+          time={page.weatherTimeNotifier}
+          onOpen={() => page._onWeatherForecastOpen()}
+        />
+      ) : month ? (
         <MonthYearPickerBottomSheet
           selectedDateNotifier={page.satelliteDateNotifier}
           mapController={controller}
           logger={page.logger}
         />
-      )}
+      ) : null}
+      {filterBloc ? (
+        <span style={{ pointerEvents: 'auto' }}>
+          <OverlayFilterButton activeOverlay={page.overlayManager.activeOverlayType} bloc={filterBloc} />
+        </span>
+      ) : null}
     </div>
   );
+}
+
+/** The overlay filter sheet, part of the page wherever its module binds the filters. */
+export function MapPageOverlayFilterSheet({ page }: { readonly page: MapPageState }): ReactElement | null {
+  const bloc = page.mapBloc.stores.overlayFilterBloc;
+  return bloc ? <OverlayFilterSheet bloc={bloc} /> : null;
 }
 
 /** The weather timeline sheet, always part of the page. */
@@ -123,7 +150,9 @@ export function MapPageWeatherSheet({ page }: { readonly page: MapPageState }): 
 
 /** Asks whether to keep the rearranged overlay list; only its buttons close it. */
 export async function askToSaveOverlayOrder(host: ModalHostApi): Promise<boolean> {
-  const answer = await host.showDialog<boolean>(() => <SaveOverlayOrderDialog />, { barrierDismissible: false });
+  const answer = await host.showDialog<boolean>(() => <SaveOverlayOrderDialog />, {
+    barrierDismissible: false,
+  });
   return answer === true;
 }
 

@@ -320,7 +320,13 @@ export class MapPageState {
       deps.mapBloc.bottomSheetSize,
       () => this.availableHeight,
       undefined,
-      reconSheet ? { recon: reconSheet } : {},
+      {
+        ...(reconSheet ? { recon: reconSheet } : {}),
+        // The filter sheet is driven by its store's controller.
+        ...(deps.mapBloc.stores.overlayFilterBloc
+          ? { overlayFilter: deps.mapBloc.stores.overlayFilterBloc.store.sheetController }
+          : {}),
+      },
     );
     this._reusableHuntAreaController = new ReusableHuntAreaNavigationController(deps.huntAreaStore);
     this._reusableHuntAreaController.isDropdownOpen.subscribe(() => {

@@ -63,6 +63,7 @@ import {
   askToSaveOverlayOrder,
   MapPageAboveBarRow,
   MapPageLayersDrawer,
+  MapPageOverlayFilterSheet,
   MapPageWeatherSheet,
 } from './map-page-layers-parts.tsx';
 import { MapPageWeb } from './web/map-page-web.tsx';
@@ -94,7 +95,9 @@ export function ResponsiveMapPage({ route, children }: FrameProps): ReactElement
   const args = argument instanceof MapPageArguments ? argument : null;
   const web = <MapPageWeb>{children}</MapPageWeb>;
   if (useStore(mapPageWebShown)) return web;
-  return <ResponsivePageBuilder mobilePage={<MapPage args={args} endDrawer={homeEndDrawer} />} webPage={web} />;
+  return (
+    <ResponsivePageBuilder mobilePage={<MapPage args={args} endDrawer={homeEndDrawer} />} webPage={web} />
+  );
 }
 
 /** Where the browser page has system insets, CSS reads them; the page's own arithmetic sees none. */
@@ -254,6 +257,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
       <MapPageMarkerSheet page={page} />
       <MapPageSoilSheets page={page} />
       <MapPageWeatherSheet page={page} />
+      <MapPageOverlayFilterSheet page={page} />
       <MapToolsDrawer page={page} />
       <MapPageLayersDrawer page={page} />
       {endDrawer && endDrawerOpen ? endDrawer(() => setEndDrawerOpen(false)) : null}
@@ -268,7 +272,11 @@ function HuntZone({ page }: { readonly page: MapPageState }): ReactElement | nul
   const [onClose] = useState(() => () => page._onHuntZoneWidgetClose());
   if (!shown) return null;
   return (
-    <HuntZoneOverlayWidget mapController={controller} zoneShown={page.windSheetOpenNotifier} onClose={onClose} />
+    <HuntZoneOverlayWidget
+      mapController={controller}
+      zoneShown={page.windSheetOpenNotifier}
+      onClose={onClose}
+    />
   );
 }
 
