@@ -28,7 +28,7 @@ import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import type { Position } from '@quarrow/platform';
 import { DateTime, formatReal, ObservableValue } from '@quarrow/quarrow-utils';
-import { Curves, ValueNotifier } from '@quarrow/quarrow-widgets';
+import { Curves, DraggableScrollableSheetExtensions, ValueNotifier } from '@quarrow/quarrow-widgets';
 import type { DraggableScrollableController, QuarrowDrawerHandle } from '@quarrow/quarrow-widgets';
 import type { Navigator } from '../../../framework/modular/navigator.ts';
 import { ReusableHuntAreaNavigationController } from '../../home/bl/hunt-area-navigation-controller.ts';
@@ -595,7 +595,14 @@ export class MapPageState {
     const { controllers } = this.sheets;
     void this.sheets.closeBottomSheets({ toExclude: [controllers.attribution, controllers.reconChild] });
     this._closeAllReconSheets();
-    void controllers.attribution.animateTo(ATTRIBUTION_SHEET_SIZE, SHEET_MOTION);
+    // The sheet is built once the flag is up, so it is opened after the next frame.
+    void DraggableScrollableSheetExtensions.openAnimated(controllers.attribution, ATTRIBUTION_SHEET_SIZE);
+  }
+
+  /** The attribution sheet collapsed: gone, and the map no longer kept clear above it. */
+  _onAttributionSheetClosed(): void {
+    this.attributionSheetVisibleNotifier.value = false;
+    this.mapBloc.bottomSheetSize.value = 0;
   }
 
   _updateFilterButtonVisibility(): void {

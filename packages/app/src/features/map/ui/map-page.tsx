@@ -44,6 +44,7 @@ import { MapPageDetails, useOutlineFormServices } from './map-page-details.tsx';
 import { centreOnDrawing } from './map-page-drawing.ts';
 import { mapPageReconParts, MapPageReconSheets } from './map-page-recon-sheets.tsx';
 import { MapPageSoilSheets } from './map-page-soil-sheets.tsx';
+import { MapPageAttribution, MapPageAttributionSheet } from './map-page-attribution.tsx';
 import { MapPageSearchSheet } from './map-page-search-sheet.tsx';
 import { mountedMapPage } from './map-page-handle.ts';
 import { BOTTOM_BAR_HEIGHT } from './bottom-bar/bottom-bar.tsx';
@@ -188,7 +189,10 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
 
   return (
     <main className={styles.page} data-testid="map-page">
-      <div className={styles.map}>{catalogueReady ? <MapView page={page} /> : null}</div>
+      <div className={styles.map}>
+        {catalogueReady ? <MapView page={page} /> : null}
+        <MapPageAttribution page={page} />
+      </div>
       <div className={styles.layer}>
         <TopButton page={page} />
         <Coordinates page={page} />
@@ -222,6 +226,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
       {/* Over the top bar: at full height the sheet is the whole screen. */}
       <MapPageMarkerSheet page={page} />
       <MapPageSoilSheets page={page} />
+      <MapPageAttributionSheet page={page} />
       <MapToolsDrawer page={page} />
       {endDrawer && endDrawerOpen ? endDrawer(() => setEndDrawerOpen(false)) : null}
     </main>
