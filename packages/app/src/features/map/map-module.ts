@@ -18,6 +18,7 @@ import { WeatherDailyStore } from '../weather/bl/weather-daily-store.ts';
 import { WeatherHourlyStore } from '../weather/bl/weather-hourly-store.ts';
 import { WeatherRepo } from '../weather/bl/weather-repo.ts';
 import { bindMapBloc, bindMapObjectRendering } from './map-bindings.ts';
+import { bindOverlayFilters } from '../overlay-filter/index.ts';
 import { ResponsiveMapPage } from './ui/map-page.tsx';
 import { OnboardingYourFirstHuntAreaPage } from './ui/onboarding-your-first-hunt-area-page.tsx';
 import { bindObjectDetails } from './details-bindings.ts';
@@ -70,6 +71,8 @@ export class MapModule extends Module {
     );
     b.factory(SoilDataRepo, (i) => new SoilDataRepo(i.get(HttpClient)));
     bindMapBloc(b, logger);
+    // The main map's overlay manager applies these filters to its overlays.
+    bindOverlayFilters(b, logger);
     // One tapped overlay feature per map module; its sheet starts closed.
     b.lazySingleton(LoadOverlayInfoStore, () => new LoadOverlayInfoStore({ logger }), {
       dispose: (store) => store.dispose(),

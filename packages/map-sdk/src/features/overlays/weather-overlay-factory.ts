@@ -27,6 +27,8 @@ export function weatherMinutesText(minutes: number): string {
 /** Weather radar frames; a new frame replaces the shown one after a short overlap. */
 export class WeatherOverlayFactory extends OrderedOverlayFactory {
   private busy = false;
+  /** Two frames made at one clock reading still get their own layers. */
+  private frames = 0;
   private shownId: string | null = null;
   private previousId: string | null = null;
 
@@ -46,7 +48,7 @@ export class WeatherOverlayFactory extends OrderedOverlayFactory {
     if (!template || this.busy) return;
     this.busy = true;
     try {
-      const id = `weather_overlay${DateTime.now().toString()}`;
+      const id = `weather_overlay${DateTime.now().toString()}_${++this.frames}`;
       const url = template
         .replace('{params}', weatherParamsText(params))
         .replace('{minutes}', weatherMinutesText(minutes));

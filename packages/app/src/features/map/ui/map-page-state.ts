@@ -49,6 +49,11 @@ import { MarkerAddingFlow } from '../bl/marker-adding-flow.ts';
 import type { AddMarkerCoordsParams } from '../bl/marker-adding-flow.ts';
 import { MapLocationFlow } from '../bl/map-location-flow.ts';
 import { MapTrackFlow } from '../bl/map-track-flow.ts';
+import { MapLayersFlow } from '../bl/map-layers-flow.ts';
+import type { LayersDrawerHandle } from '../bl/map-layers-flow.ts';
+import type { OverlayManager } from '../bl/overlay-manager.ts';
+import { mapPageLayersHost } from './map-page-layers.ts';
+import type { MapPageLayersDeps } from './map-page-layers.ts';
 import type { MapDrawingStore } from '../bl/map-drawing-store.ts';
 import type { ShapeFormStore } from '../bl/shape-form-store.ts';
 import type { MarkerFormStore } from '../bl/marker-form-store.ts';
@@ -56,6 +61,7 @@ import type { TrackPathMode } from '../bl/track-path.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import { ModeType } from '../entity/map-object-notifier.ts';
 import type { MapPageArguments } from '../entity/map-page-arguments.ts';
+import type { LayersState } from '../entity/layers-state.ts';
 import { ZoneType } from '../entity/hunt-zone-state.ts';
 import type { MapFilterResult } from '../entity/map-filter-result.ts';
 import { MapFilterHandler } from '../bl/map-filter-handler.ts';
@@ -166,6 +172,8 @@ export interface MapPageStateDeps {
   readonly photoStore?: Pick<MapPhotoStore, 'loadMarkerPhoto'>;
   /** The property search behind a found parcel's "view all owner properties". */
   readonly searchStore?: OwnerPropertiesSearch;
+  /** The layers drawer's needs; without them the drawer does not open. */
+  readonly layers?: MapPageLayersDeps;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -235,6 +243,10 @@ export class MapPageState {
   readonly soil: MapPageSoil = new MapPageSoil(this);
   /** The location search: its markers, the parcel border and the result sheet. */
   readonly search: MapPageSearch = new MapPageSearch(this);
+  /** The start drawer holding the layers drawer, while it is built. */
+  readonly layersDrawerKey: { current: LayersDrawerHandle | null } = { current: null };
+  /** Base layer, overlays, weather and monthly imagery; the layers drawer and its order. */
+  readonly layers: MapLayersFlow;
   lastTappedLine: PolylineModel | null = null;
   lastTappedShape: PolygonModel | null = null;
   zoomBeforeShapeTap: number | null = null;
@@ -322,6 +334,20 @@ export class MapPageState {
     });
     this.track = new MapTrackFlow(mapPageTrackHost(this));
     this.location = new MapLocationFlow(mapPageLocationHost(this));
+    this.layers = new MapLayersFlow(mapPageLayersHost(this, this.layersDrawerKey));
+  }
+
+  /** The page's one layer manager (made on first use): the layers drawer and the overlay tools use it. */
+  get overlayManager(): OverlayManager {
+    return this.layers.overlayManager;
+  }
+
+  get satelliteDateNotifier() {
+    return this.layers.satelliteDateNotifier;
+  }
+
+  get bottomDateSheetButtonEnabledNotifier() {
+    return this.layers.bottomDateSheetButtonEnabledNotifier;
   }
 
   get mapBloc(): MapBloc {
@@ -648,6 +674,33 @@ export class MapPageState {
     const minutes = Math.trunc((time.millisecondsSinceEpoch - Date.now()) / 60_000);
     this.mapBloc.changeWeatherOverlays(minutes);
     if (this._controller) this._addWeatherOverlays(minutes);
+  }
+
+  isWeatherButtonEnabled(): boolean {
+    return this.layers.isWeatherButtonEnabled;
+  }
+
+  _onWeatherChangeIndex(): Promise<void> {
+    return this.layers.onWeatherChangeIndex();
+  }
+
+  _changeWeatherOverlays(): Promise<void> {
+    return this.layers.changeWeatherOverlays();
+  }
+
+  _onBaseLayerChangeCallback(state: LayersState): void {
+    this.layers.onBaseLayerChangeCallback(state);
+  }
+
+  _onWeatherForecastOpen(): void {
+    this.layers.onWeatherForecastOpen();
+  }
+
+  /** The start drawer opened or closed: a rearranged overlay list is asked about on closing. */
+  onOverlayDrawerChanged(open: boolean): void {
+    void this.layers
+      .onOverlayDrawerChanged(open)
+      .catch((error: unknown) => this.logger.e('MapPage: saving the overlay order failed', { error }));
   }
 
   _onDetailedForecastTap(): void {
@@ -1231,8 +1284,12 @@ export class MapPageState {
       ?.setIgnoreObjectTapEventForCurrentItems(this.huntZoneVisibleNotifier.value)
       .catch((error: unknown) => this.logger.e('MapPage: switching object taps failed', { error }));
   }
-  _onWeatherButtonEnabledListener(): void {}
-  _onWeatherOverlayVisibilityListener(): void {}
+  _onWeatherButtonEnabledListener(): void {
+    this.layers.onWeatherButtonEnabledListener();
+  }
+  _onWeatherOverlayVisibilityListener(): void {
+    this.layers.onWeatherOverlayVisibilityListener();
+  }
   _subscribeToCameras(_afterFirstFrame: (run: () => void) => void): void {}
   _unsubscribeFromCameras(): void {}
   /** The user's cellular cameras, once their store comes. */
@@ -1254,12 +1311,24 @@ export class MapPageState {
   }
   _onAddMarkerStateChange(): void {}
   _onMarkerCoordsChanged(_task: boolean): void {}
-  async _initBaseLayer(): Promise<void> {}
-  async _initMapOverlays(): Promise<void> {}
-  async _initWeatherOverlays(): Promise<void> {}
+  _initBaseLayer(): Promise<void> {
+    return this.layers.initBaseLayer();
+  }
+  _initMapOverlays(): Promise<void> {
+    return this.layers.initMapOverlays();
+  }
+  _initWeatherOverlays(): Promise<void> {
+    return this.layers.initWeatherOverlays();
+  }
   _initMapOverlayCallbacks(): void {}
-  _addWeatherOverlays(_minutes: number): void {}
-  _disposeOverlayManager(): void {}
+  _addWeatherOverlays(minutes: number): void {
+    void this.layers
+      .addWeatherOverlays(minutes)
+      .catch((error: unknown) => this.logger.e('MapPage: drawing the weather failed', { error }));
+  }
+  _disposeOverlayManager(): void {
+    this.layers.dispose();
+  }
   _resetReconDebounce(): void {
     resetReconDebounce();
   }
@@ -1283,7 +1352,10 @@ export class MapPageState {
   async _startTaskMarkersAdding(): Promise<void> {}
   _onAddTaskMarkerStateChange(): void {}
   async viewAllTasks(_points: readonly MapPointModel[]): Promise<void> {}
-  _openLayersDrawer(_tabIndex: number): void {}
+  /** Online only: the layers drawer, on the tab when one is given. */
+  _openLayersDrawer(tabIndex?: number): void {
+    this.layers.openLayersDrawer(tabIndex);
+  }
   /** The compass overlay closed. */
   _onCompassExitCallback(): void {
     void this.location
@@ -1315,7 +1387,11 @@ export class MapPageState {
   }
   _onViewStandsPress(): void {}
   _onViewCamerasTapped(): void {}
-  _onWeatherIconTap(): void {}
+  _onWeatherIconTap(): void {
+    void this.layers
+      .onWeatherIconTap()
+      .catch((error: unknown) => this.logger.e('MapPage: the weather button failed', { error }));
+  }
   /** The compass overlay over the map for a camera state; none until compass mode is on. */
   compassOverlay(camera: CameraStateModel): ReactNode {
     this._compassUnit ??= this.mapBloc.settingsStore.state.selectedUnit;
@@ -1434,7 +1510,9 @@ export class MapPageState {
   _isReconTapEnabled(): boolean {
     return isReconTapEnabled(this.mapBloc.mapStore.state.mapOverlays);
   }
-  _closeLayersDrawer(): void {}
+  _closeLayersDrawer(): void {
+    this.layers.closeLayersDrawer();
+  }
   /** Soil data is on screen: its list or one soil's details. */
   _soilSheetShown(): boolean {
     return this._soilDataSheetsOpened();

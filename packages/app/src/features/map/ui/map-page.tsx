@@ -55,6 +55,15 @@ import { useMarkerIconIsolateMixin } from './marker-icon-isolate-mixin.ts';
 import { QuarrowMapWidget } from './quarrow-map-widget.tsx';
 import { MapToolsDrawer } from './tools-drawer/map-tools-drawer.tsx';
 import { HuntZoneOverlayWidget } from './hunt-zone/hunt-zone-overlay-widget.tsx';
+import { ConnectivityRepo } from '../../../core/connectivity/connectivity-repo.ts';
+import { pendingKeyValueStoreToken } from '../../../shell/app-tokens.ts';
+import { OverlayFilterBloc } from '../../overlay-filter/bl/overlay-filter-bloc.ts';
+import {
+  askToSaveOverlayOrder,
+  MapPageAboveBarRow,
+  MapPageLayersDrawer,
+  MapPageWeatherSheet,
+} from './map-page-layers-parts.tsx';
 import styles from './map-page.module.css';
 
 const START_ZOOM = 15.5;
@@ -125,6 +134,10 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
   const errorColorRef = useRef(theme.colorScheme.error);
   errorColorRef.current = theme.colorScheme.error;
   const [recon] = useState(() => mapPageReconParts(navigator.injector));
+  const overlayFilterBloc = useInject(OverlayFilterBloc);
+  const connectivity = useInject(ConnectivityRepo);
+  const pendingPreferences = useInject(pendingKeyValueStoreToken);
+  const closeEndDrawer = useRef(() => {});
   const [page] = useState(
     () =>
       new MapPageState(
@@ -144,6 +157,13 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           recon: recon?.port,
           soilData: mapBloc.stores.soilDataStore,
           borderColor: () => errorColorRef.current,
+          layers: {
+            overlayFilterBloc,
+            isOnline: () => connectivity.lastKnownState,
+            preferences: () => pendingPreferences,
+            askToSaveOverlayOrder: () => askToSaveOverlayOrder(modalRef.current),
+            closeEndDrawer: () => closeEndDrawer.current(),
+          },
           ui: {
             showTip: (key) =>
               toasts.show(tRef.current(key), {
@@ -169,6 +189,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
     };
   }, [home]);
   const [endDrawerOpen, setEndDrawerOpen] = useState(false);
+  closeEndDrawer.current = () => setEndDrawerOpen(false);
   const [switcherInset] = useState(() => {
     const viewport = sheetViewport();
     return viewport.topInset + viewport.bottomInset;
@@ -201,6 +222,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         {/* Under the drawing, whose line form opens over it with a recorded track. */}
         <TrackOnMap page={page} />
         <MapPageBottomBar page={page} />
+        <MapPageAboveBarRow page={page} />
         <HintBar page={page} />
         {/* Over the bar, which stays while a kept parcel's shape form is up. */}
         <Drawing page={page} />
@@ -226,8 +248,10 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
       {/* Over the top bar: at full height the sheet is the whole screen. */}
       <MapPageMarkerSheet page={page} />
       <MapPageSoilSheets page={page} />
+      <MapPageWeatherSheet page={page} />
       <MapPageAttributionSheet page={page} />
       <MapToolsDrawer page={page} />
+      <MapPageLayersDrawer page={page} />
       {endDrawer && endDrawerOpen ? endDrawer(() => setEndDrawerOpen(false)) : null}
     </main>
   );

@@ -14,6 +14,7 @@ import {
 } from '@quarrow/quarrow-widgets';
 import type { MediaQueryData, ScaffoldState } from '@quarrow/quarrow-widgets';
 import { TryAgainWidget } from '../../../../core/errors/ui/try-again-widget.tsx';
+import { useLayerPictureAddress } from '../../../map/ui/layers-drawer/use-layer-picture-address.ts';
 import { useInject } from '../../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
 import { usePreferences } from '../../../../shell/use-preferences.ts';
@@ -265,6 +266,7 @@ export function HuntAreaMapScaffold(props: {
   const { manager, mapBloc, scaffold } = props.setup;
   const analytics = useInject(Analytics);
   const preferences = usePreferences();
+  const pictureAddress = useLayerPictureAddress();
   const [drawerOpen, setDrawerOpen] = useState(false);
   return (
     <ScaffoldWithOverlayDrawer
@@ -278,7 +280,7 @@ export function HuntAreaMapScaffold(props: {
         drawerOpen && preferences ? (
           <MapLayersDrawer
             overlayManager={manager}
-            services={{ mapBloc, analytics, preferences }}
+            services={{ mapBloc, analytics, preferences, pictureAddress }}
             onClose={() => scaffold.current?.closeDrawer()}
           />
         ) : null

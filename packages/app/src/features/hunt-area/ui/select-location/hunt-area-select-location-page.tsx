@@ -22,6 +22,7 @@ import type { MediaQueryData, ScaffoldState } from '@quarrow/quarrow-widgets';
 import { AppNavigation } from '../../../../core/push/app-navigation.ts';
 import { routeArgument } from '../../../../core/push/route-argument.ts';
 import { toastPresenterToken } from '../../../../core/toasts/toast-presenter.ts';
+import { useLayerPictureAddress } from '../../../map/ui/layers-drawer/use-layer-picture-address.ts';
 import { useInject, useNavigator } from '../../../../framework/modular/modular-context.ts';
 import type { PageProps } from '../../../../framework/modular/route.ts';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
@@ -80,6 +81,7 @@ export function SelectLocation(props: {
   const analytics = useInject(Analytics);
   const toasts = useInject(toastPresenterToken);
   const preferences = usePreferences();
+  const pictureAddress = useLayerPictureAddress();
   const addStore = useInject(HuntAreaAddStore);
   const selectStore = useInject(HuntAreaSelectStore);
   const searchStore = useInject(HuntAreaSearchStore);
@@ -225,7 +227,7 @@ export function SelectLocation(props: {
             drawerOpen && preferences ? (
               <MapLayersDrawer
                 overlayManager={manager}
-                services={{ mapBloc, analytics, preferences }}
+                services={{ mapBloc, analytics, preferences, pictureAddress }}
                 onClose={() => scaffold.current?.closeDrawer()}
               />
             ) : null

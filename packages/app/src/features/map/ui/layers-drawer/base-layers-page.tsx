@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AnalyticsEvent } from '@quarrow/kvr-analytics';
 import type { Analytics } from '@quarrow/kvr-analytics';
@@ -22,6 +22,24 @@ export interface MapLayerItemProps {
   /** The month chip's action; the month chosen, or null. */
   readonly onDateTap: (id: string) => Promise<DateTime | null>;
   readonly analytics: Pick<Analytics, 'logEventWithParameters'>;
+  readonly pictureAddress?: (address: string) => Promise<string>;
+}
+
+/** The picture's address to load; the placeholder shows until it is known. */
+function usePictureSrc(address: string, rewrite?: (address: string) => Promise<string>): string {
+  const [shown, setShown] = useState<{ address: string; src: string } | null>(null);
+  useEffect(() => {
+    if (!rewrite) return undefined;
+    let live = true;
+    void rewrite(address).then((src) => {
+      if (live) setShown({ address, src });
+    });
+    return () => {
+      live = false;
+    };
+  }, [address, rewrite]);
+  if (!rewrite) return address;
+  return shown?.address === address ? shown.src : '';
 }
 
 function Arrow(props: { readonly up: boolean }): ReactElement {
@@ -35,6 +53,7 @@ function Arrow(props: { readonly up: boolean }): ReactElement {
 /** One base layer card: picture, title, an expandable description and, for monthly imagery, its month. */
 export function MapLayerItem(props: MapLayerItemProps): ReactElement {
   const [expanded, setExpanded] = useState(false);
+  const src = usePictureSrc(props.image, props.pictureAddress);
   const handleExpand = () => {
     const next = !expanded;
     setExpanded(next);
@@ -66,7 +85,7 @@ export function MapLayerItem(props: MapLayerItemProps): ReactElement {
         >
           <NetworkImage
             data-testid="map-layer-item-image"
-            src={props.image}
+            src={src}
             placeholderSrc={Assets.images.layersPlaceholder.url}
             width={72}
             height={72}
@@ -129,6 +148,7 @@ export interface BaseLayersPageProps {
   readonly onChangeMap: (layer: BaseMapLayer, index: number) => void;
   readonly onDateTap: (id: string) => Promise<DateTime | null>;
   readonly analytics: Pick<Analytics, 'logEventWithParameters'>;
+  readonly pictureAddress?: (address: string) => Promise<string>;
 }
 
 /** The base layers tab: one card per base layer of the map state. */
@@ -147,6 +167,7 @@ export function BaseLayersPage(props: BaseLayersPageProps): ReactElement {
           onTap={() => props.onChangeMap(layer, index)}
           onDateTap={props.onDateTap}
           analytics={props.analytics}
+          pictureAddress={props.pictureAddress}
         />
       ))}
     </div>

@@ -8,4 +8,6 @@ export interface LayersDrawerServices {
   readonly analytics: Pick<Analytics, 'logEvent' | 'logEventWithParameters'>;
   /** Holds the user's overlay order. */
   readonly preferences: KeyValueStore;
+  /** Where a card picture is loaded from (the app host's relay); the catalogue's address without it. */
+  readonly pictureAddress?: (address: string) => Promise<string>;
 }

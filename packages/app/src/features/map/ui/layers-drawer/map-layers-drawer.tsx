@@ -131,6 +131,7 @@ export function MapLayersDrawer(props: MapLayersDrawerProps): ReactElement {
           onChangeMap={onChangeMap}
           onDateTap={onDateTap}
           analytics={analytics}
+          pictureAddress={services.pictureAddress}
         />
       }
       overlays={

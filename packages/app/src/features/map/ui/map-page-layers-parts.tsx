@@ -1,0 +1,153 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { useTranslation } from '@quarrow/quarrow-localization';
+import { QuarrowDialog, TextButton, useModalHost, useValueListenable } from '@quarrow/quarrow-widgets';
+import type { ModalHostApi } from '@quarrow/quarrow-widgets';
+import { useStore } from '../../../framework/store/ui/use-store.ts';
+import { usePreferences } from '../../../shell/use-preferences.ts';
+import { BOTTOM_BAR_HEIGHT } from './bottom-bar/bottom-bar.tsx';
+import { LAYERS_DRAWER_WIDTH, MapLayersDrawer } from './layers-drawer/map-layers-drawer.tsx';
+import { useLayerPictureAddress } from './layers-drawer/use-layer-picture-address.ts';
+import type { MapPageState } from './map-page-state.ts';
+import { MonthYearPickerBottomSheet } from './month-picker/month-year-picker-bottom-sheet.tsx';
+import { WeatherForecastSheet, WeatherForecastSheetButton } from './weather-timeline/weather-forecast-sheet.tsx';
+
+/** The page's start drawer with the layers drawer, mounted while open (closing applies the switches). */
+export function MapPageLayersDrawer({ page }: { readonly page: MapPageState }): ReactElement {
+  const [open, setOpen] = useState(false);
+  const preferences = usePreferences();
+  const pictureAddress = useLayerPictureAddress();
+  const reported = useRef(false);
+  page.layersDrawerKey.current = {
+    isDrawerOpen: open,
+    openDrawer: () => setOpen(true),
+    closeDrawer: () => setOpen(false),
+  };
+  useEffect(() => {
+    if (reported.current === open) return;
+    reported.current = open;
+    page.onOverlayDrawerChanged(open);
+  }, [open, page]);
+  useEffect(
+    () => () => {
+      page.layersDrawerKey.current = null;
+    },
+    [page],
+  );
+  const { mapBloc } = page;
+  return (
+    <>
+      {open ? (
+        <div
+          data-testid="scaffold-drawer-scrim"
+          onClick={() => setOpen(false)}
+          style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }}
+        />
+      ) : null}
+      <div
+        data-testid="scaffold-drawer"
+        data-open={open ? 'true' : 'false'}
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: LAYERS_DRAWER_WIDTH,
+          background: 'var(--q-color-surface)',
+          transform: open ? 'none' : 'translateX(-100%)',
+          transition: 'transform 250ms cubic-bezier(0.4, 0, 0.2, 1)',
+          overflow: 'auto',
+          visibility: open ? 'visible' : 'hidden',
+        }}
+      >
+        {open && preferences ? (
+          <MapLayersDrawer
+            overlayManager={page.overlayManager}
+            services={{ mapBloc, analytics: page.deps.analytics, preferences, pictureAddress }}
+            onClose={() => setOpen(false)}
+          />
+        ) : null}
+      </div>
+    </>
+  );
+}
+
+/**
+ * The row above the bottom bar: the weather pill while the weather layer shows, else the monthly
+ * imagery's month while that pill is offered. Hidden with the bar.
+ */
+export function MapPageAboveBarRow({ page }: { readonly page: MapPageState }): ReactElement | null {
+  const weather = useStore(page.weatherButtonEnabledNotifier);
+  const month = useStore(page.bottomDateSheetButtonEnabledNotifier);
+  const switcherOpen = useValueListenable(page._reusableHuntAreaController.isDropdownOpen);
+  const foreground = useStore(page.mapBloc.stores.trackPath.mode) === 'foreground';
+  const [controller] = useState(() => () => page._controller);
+  if (switcherOpen || foreground || (!weather && !month)) return null;
+  return (
+    <div
+      data-testid="map-above-bar-row"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: `calc(${BOTTOM_BAR_HEIGHT + 8}px + env(safe-area-inset-bottom, 0px))`,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {weather ? (
+        <WeatherForecastSheetButton time={page.weatherTimeNotifier} onOpen={() => page._onWeatherForecastOpen()} />
+      ) : (
+        <MonthYearPickerBottomSheet
+          selectedDateNotifier={page.satelliteDateNotifier}
+          mapController={controller}
+          logger={page.logger}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The weather timeline sheet, always part of the page. */
+export function MapPageWeatherSheet({ page }: { readonly page: MapPageState }): ReactElement {
+  return (
+    <WeatherForecastSheet
+      controller={page.sheets.controllers.weatherTimeline}
+      onTimeSelected={(time) => page._onWeatherTimeSelected(time)}
+      onDetailedForecast={() => page._onDetailedForecastTap()}
+      analytics={page.deps.analytics}
+    />
+  );
+}
+
+/** Asks whether to keep the rearranged overlay list; only its buttons close it. */
+export async function askToSaveOverlayOrder(host: ModalHostApi): Promise<boolean> {
+  const answer = await host.showDialog<boolean>(() => <SaveOverlayOrderDialog />, { barrierDismissible: false });
+  return answer === true;
+}
+
+function SaveOverlayOrderDialog(): ReactElement {
+  const { t } = useTranslation();
+  const host = useModalHost();
+  return (
+    <div data-testid="save-overlay-order-dialog">
+      <QuarrowDialog
+        title={t('map.layers.saveListOrder')}
+        message={t('map.layers.saveListOrderMessage')}
+        showCloseButton={false}
+        blurBackground={false}
+        actions={[
+          <div key="actions" style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+            <TextButton data-testid="overlay-order-discard" onPressed={() => host.pop(false)}>
+              {t('map.layers.noDiscardChanges')}
+            </TextButton>
+            <TextButton data-testid="overlay-order-save" onPressed={() => host.pop(true)}>
+              {t('map.layers.saveChanges')}
+            </TextButton>
+          </div>,
+        ]}
+      />
+    </div>
+  );
+}
