@@ -5,7 +5,6 @@ import { IconSvg, colorToCss, textStyleToCss, useTheme } from '@quarrow/quarrow-
 import { UrlUtils } from '@quarrow/quarrow-utils';
 import {
   DraggableScrollableSheetExtensions,
-  IconButton,
   ReusableDraggableScrollableSheet,
   useValueListenable,
 } from '@quarrow/quarrow-widgets';
@@ -21,6 +20,7 @@ import styles from './attribution-info.module.css';
 
 /** The share of the screen the open attribution sheet takes. */
 export const ATTRIBUTION_SHEET_SIZE = 0.25;
+const SNAP_SIZES = [0, ATTRIBUTION_SHEET_SIZE];
 
 export interface AttributionInfoWidgetProps {
   /** Its state gives the base layer the strip stands over. */
@@ -71,15 +71,19 @@ export function AttributionInfoWidget(props: AttributionInfoWidgetProps): ReactE
           <span data-testid="attribution-vendor-logo">
             <IconSvg asset={Assets.svgs.mapboxLogoLight} width={50} height={18} colorFilter={tint} />
           </span>
-          <IconButton
+          <button
+            type="button"
+            className={styles.infoButton}
             data-testid="attribution-info-button"
-            tooltip={t('attributionInfo.title')}
-            icon={<IconSvg asset={Assets.svgs.attrInfo} width={18} height={18} colorFilter={tint} />}
-            onPressed={props.onInfoTap}
-          />
+            aria-label={t('attributionInfo.title')}
+            title={t('attributionInfo.title')}
+            onClick={props.onInfoTap}
+          >
+            <IconSvg asset={Assets.svgs.attrInfo} width={18} height={18} colorFilter={tint} />
+          </button>
         </div>
         {style.showGoogleCredit && (
-          <b data-testid="attribution-map-data">{t('attributionInfo.mapData', { year })}</b>
+          <b className={styles.mapData} data-testid="attribution-map-data">{t('attributionInfo.mapData', { year })}</b>
         )}
       </div>
     </div>
@@ -103,13 +107,18 @@ export function AttributionInfoSheet(props: AttributionInfoSheetProps): ReactEle
     props.onClose();
   };
   return (
-    <div role="dialog" aria-label={t('attributionInfo.title')} data-testid="attribution-info-sheet">
+    <div
+      role="dialog"
+      aria-label={t('attributionInfo.title')}
+      data-testid="attribution-info-sheet"
+      data-snap-sizes={SNAP_SIZES.join(',')}
+    >
       <ReusableDraggableScrollableSheet
         controller={props.controller}
         maxChildSize={ATTRIBUTION_SHEET_SIZE}
         minChildSize={0}
         initialChildSize={0}
-        snapSizes={[0, ATTRIBUTION_SHEET_SIZE]}
+        snapSizes={SNAP_SIZES}
         expand
         showScrollbar={false}
         fullScreenOnExpand={false}

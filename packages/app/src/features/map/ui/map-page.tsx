@@ -210,10 +210,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
 
   return (
     <main className={styles.page} data-testid="map-page">
-      <div className={styles.map}>
-        {catalogueReady ? <MapView page={page} /> : null}
-        <MapPageAttribution page={page} />
-      </div>
+      <div className={styles.map}>{catalogueReady ? <MapView page={page} /> : null}</div>
       <div className={styles.layer}>
         <TopButton page={page} />
         <Coordinates page={page} />
@@ -222,6 +219,8 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         {/* Under the drawing, whose line form opens over it with a recorded track. */}
         <TrackOnMap page={page} />
         <MapPageBottomBar page={page} />
+        {/* Over the bar's row, whose margin reaches down over the strip. */}
+        <MapPageAttribution page={page} />
         <MapPageAboveBarRow page={page} />
         <HintBar page={page} />
         {/* Over the bar, which stays while a kept parcel's shape form is up. */}
