@@ -51,7 +51,7 @@ import { FriendsShareLocationStore } from '../bl/friends-share-location-store.ts
 import type { FriendsShareLocationState } from '../entity/friends-share-location-state.ts';
 import { friendsPagesWebShown } from './friend-locator-handle.ts';
 import { FriendsLocatorPageWeb } from './friends-locator-page-web.tsx';
-import { APP_BAR_HEIGHT, ATTRIBUTION_SHEET_FRACTION, FriendLocatorLogic } from './friend-locator-logic.ts';
+import { APP_BAR_HEIGHT, FriendLocatorLogic } from './friend-locator-logic.ts';
 import type { FriendLocatorDeps } from './friend-locator-logic.ts';
 import { FriendLocatorMap, ShareSwitch, useMountedLocator } from './friend-locator-parts.tsx';
 import { TransparentContainer } from './transparent-container.tsx';
