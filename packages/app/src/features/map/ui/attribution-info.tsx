@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
@@ -49,7 +50,7 @@ export function AttributionInfoWidget(props: AttributionInfoWidgetProps): ReactE
   return (
     <div
       className={styles.strip}
-      style={{ paddingBottom: offset, color: colour }}
+      style={{ marginBottom: offset, color: colour }}
       data-testid="attribution-info"
       data-style={style.light ? 'light' : 'dark'}
     >
@@ -102,6 +103,11 @@ export function AttributionInfoSheet(props: AttributionInfoSheetProps): ReactEle
   const theme = useTheme();
   const launcher = useInject(platformToken).urlLauncher;
   const links = [...MapObjectConstants.attributionInfoLinks];
+  // Built when the host shows it: it opens once laid out, whether or not the host's own open
+  // came before the sheet was attached.
+  useEffect(() => {
+    openAttributionSheet(props.controller);
+  }, [props.controller]);
   const collapse = () => {
     void DraggableScrollableSheetExtensions.closeAnimated(props.controller);
     props.onClose();
@@ -110,6 +116,7 @@ export function AttributionInfoSheet(props: AttributionInfoSheetProps): ReactEle
     <div
       role="dialog"
       aria-label={t('attributionInfo.title')}
+      className={styles.sheetLayer}
       data-testid="attribution-info-sheet"
       data-snap-sizes={SNAP_SIZES.join(',')}
     >
