@@ -24,7 +24,7 @@ import {
 } from './support/friend-locator.ts';
 import type { Hooked } from './support/friend-locator.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
-import { dragClosed } from './support/draggable-sheets.ts';
+import { dragClosed, sizeOf } from './support/draggable-sheets.ts';
 
 test.use({ viewport: PHONE, geolocation: B_AT, permissions: ['geolocation'] });
 test.describe.configure({ timeout: 150_000 });
@@ -192,6 +192,7 @@ test("over B's hunt areas: A's marker and the area's pins stay through renders a
   await page.getByTestId('friend-locator-page').getByTestId('attribution-info-button').click();
   await expect(page.getByTestId('attribution-info-sheet')).toBeVisible();
   await expect.poll(async () => (await camera(page))!.bottom).toBeGreaterThan(100);
+  await expect.poll(() => sizeOf(page, 'attribution-info-sheet')).toBeCloseTo(0.25, 2);
   await dragClosed(page, 'attribution-info-sheet');
   await expect.poll(async () => (await camera(page))!.bottom).toBe(0);
 
