@@ -12,19 +12,20 @@ type Json = Record<string, unknown>;
 const MARKER = 'vector_query_marker';
 const sheet = (page: Page) => page.getByTestId('overlay-tap-sheet');
 
-/** The catalogue with a soil overlay beside the parcels, as the service lists its data overlays. */
-async function withSoilOverlay(standIn: StandInControl): Promise<void> {
+/** The catalogue with more data overlays beside the parcels, as the service lists them. */
+async function withOverlays(standIn: StandInControl, overlays: readonly [string, string][]): Promise<void> {
   await servePhoneHome(standIn, (document) => {
     const maps = document.maps as { items: Json[] };
     const parcels = maps.items.find((i) => i.label === 'parcels_overlay')!;
     const layer = (parcels.tile_layers as Json[])[0];
-    maps.items.push({
-      ...parcels,
-      label: 'soil_overlay',
-      title: 'Soil',
-      query_url: (parcels.query_url as string).replace('/parcel_1/', '/soil_1/'),
-      tile_layers: [{ ...layer, id: 'soil_1' }],
-    });
+    for (const [id, title] of overlays)
+      maps.items.push({
+        ...parcels,
+        label: `${id}_overlay`,
+        title,
+        query_url: (parcels.query_url as string).replace('/parcel_1/', `/${id}/`),
+        tile_layers: [{ ...layer, id }],
+      });
   });
 }
 
@@ -61,7 +62,7 @@ test('a parcel tap marks the point above the information sheet and asks at it; a
   page,
   standIn,
 }) => {
-  await withSoilOverlay(standIn);
+  await withOverlays(standIn, [['soil_1', 'Soil']]);
   await openMapForDrawing(page, standIn, 'imperial');
   await switchOn(page, 'Property lines');
 
@@ -142,3 +143,43 @@ async function dragDown(page: Page): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, 840, { steps: 12 });
   await page.mouse.up();
 }
+
+test('a crop field saved as a marker: the form opens at the tap with the field named, and the pin stays while it is open', async ({
+  page,
+  standIn,
+}) => {
+  await withOverlays(standIn, [['crop_1', 'Crop history']]);
+  await openMapForDrawing(page, standIn, 'imperial');
+  await switchOn(page, 'Crop history');
+  await standIn.script({
+    method: 'GET',
+    path: '/gis/overlay-info/crop_1/',
+    body: [
+      {
+        id: 1,
+        label: 'Field 12',
+        geometry: 'POLYGON ((-93.004 44.996, -92.996 44.996, -92.996 45.004, -93.004 45.004, -93.004 44.996))',
+        color: '#3366cc',
+        fields: [
+          { name: 'acres', label: 'Corn Acres', value: '12.5', display_value: '12.5' },
+          { name: 'y2023', label: '2023', value: 'Corn', display_value: 'Corn' },
+        ],
+      },
+    ],
+  });
+  await tapAt(page, 45.001, -93.001);
+  await expect(sheet(page).getByTestId('overlay-info-title')).toHaveText('FIELD 12');
+  await sheet(page).getByTestId('overlay-save').click();
+  await page.getByTestId('overlay-save-dialog').getByTestId('overlay-save-confirm').click();
+
+  await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
+  await expect(page.getByTestId('marker-form-name')).toHaveValue('Field 12');
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await onMap(page, 'mode')).toBe('overlayMarker');
+  // The tapped-point pin stays on the map under the form.
+  expect(await onMap(page, 'markerIds')).toContain(MARKER);
+  const coords = (await onMap(page, 'coords'))!;
+  expect(coords.lat).toBeCloseTo(45.001, 3);
+  expect(coords.lon).toBeCloseTo(-93.001, 3);
+  await page.screenshot({ path: '/tmp/overlay/overlay-save-marker.png' });
+});
