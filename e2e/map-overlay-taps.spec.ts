@@ -34,7 +34,29 @@ async function switchOn(page: Page, title: string): Promise<void> {
   await openLayersDrawer(page, 1);
   await page.locator(`[data-testid="map-overlay-item"][data-title="${title}"]`).getByRole('switch').check();
   await closeLayersDrawer(page);
+  // The drawer's choice reaches the map once it has closed; taps count from then on.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (t) => {
+          const p = (window as unknown as ShownHooked).__quarrow.mapPage();
+          const overlay = p.mapBloc.mapOverlays.find((o) => o.title === t && o.enabled);
+          return !!overlay && p._controller.factories.some((f) => f.id === overlay.id && f.isShowing === true);
+        },
+        title,
+      ),
+    )
+    .toBe(true);
 }
+
+type ShownHooked = {
+  __quarrow: {
+    mapPage(): {
+      mapBloc: { mapOverlays: { id: string; title: string; enabled: boolean }[] };
+      _controller: { factories: { id: string | null; isShowing?: boolean }[] };
+    };
+  };
+};
 
 const feature = (owner: string) => ({
   id: 7,
