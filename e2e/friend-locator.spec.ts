@@ -24,6 +24,7 @@ import {
 } from './support/friend-locator.ts';
 import type { Hooked } from './support/friend-locator.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { dragClosed, sizeOf } from './support/draggable-sheets.ts';
 
 test.use({ viewport: PHONE, geolocation: B_AT, permissions: ['geolocation'] });
 test.describe.configure({ timeout: 150_000 });
@@ -191,7 +192,8 @@ test("over B's hunt areas: A's marker and the area's pins stay through renders a
   await page.getByTestId('friend-locator-page').getByTestId('attribution-info-button').click();
   await expect(page.getByTestId('attribution-info-sheet')).toBeVisible();
   await expect.poll(async () => (await camera(page))!.bottom).toBeGreaterThan(100);
-  await page.getByTestId('attribution-info-close').click();
+  await expect.poll(() => sizeOf(page, 'attribution-info-sheet')).toBeCloseTo(0.25, 2);
+  await dragClosed(page, 'attribution-info-sheet');
   await expect.poll(async () => (await camera(page))!.bottom).toBe(0);
 
   // The help.

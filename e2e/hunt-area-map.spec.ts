@@ -5,6 +5,7 @@ import { account, area, openList, signIn, tile } from './support/hunt-area-list.
 import type { StandInControl } from './support/stand-in-control.ts';
 import { cameraAtRest, homeSharesAreas, mapHearsPinTaps } from './support/hunt-area-map-journeys.ts';
 import { huntAreasSettled } from './support/dashboard.ts';
+import { dragClosed, sizeOf } from './support/draggable-sheets.ts';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -313,7 +314,8 @@ test('without any area: all areas at zoom 1 on the device, nothing ringed', asyn
   await page.getByTestId('attribution-info-button').click();
   await expect(page.getByTestId('attribution-info-sheet')).toBeVisible();
   await expect.poll(async () => Math.round((await camera(page))?.bottom ?? 0)).toBe(Math.round(844 * 0.25));
-  await page.getByTestId('attribution-info-close').click();
+  await expect.poll(() => sizeOf(page, 'attribution-info-sheet')).toBeCloseTo(0.25, 2);
+  await dragClosed(page, 'attribution-info-sheet');
   await expect(page.getByTestId('attribution-info-sheet')).toHaveCount(0);
   await expect.poll(async () => (await camera(page))?.bottom).toBe(0);
 });

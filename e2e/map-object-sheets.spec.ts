@@ -6,6 +6,7 @@ import { outlines, point } from './support/details-seed.ts';
 import { addVertexAt, events, host, startTool } from './support/drawing.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { sizeOf, snapsOf, dragClosed } from './support/draggable-sheets.ts';
+import { propertyLinesOff } from './support/map-layers.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -55,6 +56,7 @@ async function openMapWithObjects(page: Page, standIn: StandInControl, unit: 'me
   await page.getByTestId('shortcut-property-info').click();
   await expect(page).toHaveURL(/\/home\/map$/);
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  await propertyLinesOff(page);
   await expect
     .poll(async () => {
       await page.evaluate((u) => (window as unknown as Hooked).__quarrow.selectUnit(u), unit);
@@ -300,6 +302,7 @@ test("another member's device deletes the stand on screen: the synchronisation c
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
   // As for the owner's map above: the tap waits for the first loads to be over.
   await huntAreasSettled(page);
+  await propertyLinesOff(page);
   await expect
     .poll(
       () =>

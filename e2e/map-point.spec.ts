@@ -6,6 +6,7 @@ import { control, huntAreasSettled } from './support/dashboard.ts';
 import { outlines } from './support/details-seed.ts';
 import { host, startTool } from './support/drawing.ts';
 import { screenImage } from './support/screen-image.ts';
+import { propertyLinesOff } from './support/map-layers.ts';
 import {
   loggedEvents,
   markerSheet,
@@ -383,6 +384,7 @@ async function openPlotDetails(page: Page, standIn: StandInControl): Promise<voi
   await page.getByTestId('onboarding-skip').click();
   await page.getByTestId('shortcut-property-info').click();
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  await propertyLinesOff(page);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPage()?._mapView != null), {
       timeout: 20_000,

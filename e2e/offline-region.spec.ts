@@ -4,6 +4,7 @@ import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { screenImage } from './support/screen-image.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { dragClosed, sizeOf } from './support/draggable-sheets.ts';
 
 // Location granted: the region page then asks nothing and opens at the device.
 test.use({
@@ -272,7 +273,8 @@ test('the attribution sheet lifts the map by a quarter of the screen and lowers 
   await page.getByTestId('attribution-info-button').click();
   await expect(page.getByTestId('attribution-info-sheet')).toBeVisible();
   await expect.poll(bottom).toBe(844 - 4 - 844 / 4);
-  await page.getByTestId('attribution-info-close').click();
+  await expect.poll(() => sizeOf(page, 'attribution-info-sheet')).toBeCloseTo(0.25, 2);
+  await dragClosed(page, 'attribution-info-sheet');
   await expect(page.getByTestId('attribution-info-sheet')).toHaveCount(0);
   await expect.poll(bottom).toBe(844 - 4);
 });

@@ -3,6 +3,7 @@ import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import { created } from './support/details-seed.ts';
 import { host } from './support/drawing.ts';
+import { propertyLinesOff } from './support/map-layers.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -46,6 +47,7 @@ test("a shape over 64,000 acres: its soil row says the limit in the user's units
   await page.getByTestId('shortcut-property-info').click();
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
   await huntAreasSettled(page);
+  await propertyLinesOff(page);
   await page.evaluate(() => (window as unknown as Markers).__quarrow.selectUnit('imperial'));
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Markers).__quarrow.selectedObjectIds().length), {

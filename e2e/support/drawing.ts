@@ -3,6 +3,7 @@ import { attemptId, expect } from './fixtures.ts';
 import { registerAccount, signInToOnboarding } from './accounts.ts';
 import { huntAreaControl } from './hunt-area-seed.ts';
 import { control, huntAreasSettled, signInToDashboard } from './dashboard.ts';
+import { propertyLinesOff } from './map-layers.ts';
 import type { StandInControl } from './stand-in-control.ts';
 import type { MapDrawingReader } from './map-drawing-reader.ts';
 
@@ -55,6 +56,7 @@ export async function openMapForDrawing(
       .toBe(true);
   }
   await huntAreasSettled(page);
+  if (!options.shortcut || options.shortcut === 'property-info') await propertyLinesOff(page);
   await expect
     .poll(async () => {
       await page.evaluate((u) => (window as unknown as Hooked).__quarrow.selectUnit(u), unit);

@@ -106,3 +106,13 @@ export async function closeLayersDrawer(page: Page): Promise<void> {
   await page.getByTestId('layers-bar-close').click();
   await expect(page.getByTestId('layers-drawer')).toHaveCount(0);
 }
+
+/**
+ * Switches the parcels the property-info shortcut turns on off again, in the layers drawer: with
+ * an overlay on, taps on the map go to the overlay's information instead of the map's objects.
+ */
+export async function propertyLinesOff(page: Page): Promise<void> {
+  await openLayersDrawer(page, 1);
+  await page.locator('[data-testid="map-overlay-item"][data-title="Property lines"]').getByRole('switch').uncheck();
+  await closeLayersDrawer(page);
+}

@@ -9,6 +9,7 @@ import { IconSvg, colorToCss, useTheme, withOpacity } from '@quarrow/quarrow-the
 import {
   AppBarBackButton,
   CompassButton,
+  DraggableScrollableController,
   IconButton,
   QuarrowDialog,
   TextButton,
@@ -39,7 +40,7 @@ import { MapLayerSelectionsStore } from '../../map/bl/map-layer-selections-store
 import {
   AttributionInfoSheet,
   AttributionInfoWidget,
-  AttributionSheetController,
+  openAttributionSheet,
 } from '../../map/ui/attribution-info.tsx';
 import { useMarkerIconIsolateMixin } from '../../map/ui/marker-icon-isolate-mixin.ts';
 import { ScaleBar } from '../../map/ui/scale-bar.tsx';
@@ -50,7 +51,7 @@ import { FriendsShareLocationStore } from '../bl/friends-share-location-store.ts
 import type { FriendsShareLocationState } from '../entity/friends-share-location-state.ts';
 import { friendsPagesWebShown } from './friend-locator-handle.ts';
 import { FriendsLocatorPageWeb } from './friends-locator-page-web.tsx';
-import { APP_BAR_HEIGHT, ATTRIBUTION_SHEET_FRACTION, FriendLocatorLogic } from './friend-locator-logic.ts';
+import { APP_BAR_HEIGHT, FriendLocatorLogic } from './friend-locator-logic.ts';
 import type { FriendLocatorDeps } from './friend-locator-logic.ts';
 import { FriendLocatorMap, ShareSwitch, useMountedLocator } from './friend-locator-parts.tsx';
 import { TransparentContainer } from './transparent-container.tsx';
@@ -131,7 +132,7 @@ export function FriendLocatorPage(): ReactElement {
 
   const makeDeps = useFriendLocatorDeps();
   const [logic] = useState(() => makeDeps((deps) => new FriendLocatorLogic(deps)));
-  const [sheet] = useState(() => new AttributionSheetController());
+  const [sheet] = useState(() => new DraggableScrollableController());
 
   useMountedLocator(logic);
 
@@ -149,7 +150,7 @@ export function FriendLocatorPage(): ReactElement {
 
 function FriendLocatorContent(props: {
   readonly logic: FriendLocatorLogic;
-  readonly sheet: AttributionSheetController;
+  readonly sheet: DraggableScrollableController;
   readonly topInset: number;
 }): ReactElement {
   const { logic, sheet, topInset } = props;
@@ -161,7 +162,7 @@ function FriendLocatorContent(props: {
   const sheetVisible = useValueListenable(logic.attributionSheetVisible);
   const openSheet = () => {
     logic.openAttributionSheet();
-    void sheet.animateTo(ATTRIBUTION_SHEET_FRACTION);
+    openAttributionSheet(sheet);
   };
 
   return (
@@ -199,7 +200,7 @@ function FriendLocatorContent(props: {
         </TransparentContainer>
       </div>
       <div className={styles.attribution}>
-        <AttributionInfoWidget bottomOffset={mapBloc.bottomSheetSize} onInfoTap={openSheet} />
+        <AttributionInfoWidget mapStore={mapBloc.mapStore} bottomOffset={mapBloc.bottomSheetSize} onInfoTap={openSheet} />
       </div>
       {sheetVisible ? (
         <AttributionInfoSheet controller={sheet} onClose={() => logic.closeAttributionSheet()} />

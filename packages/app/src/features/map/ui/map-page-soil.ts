@@ -173,6 +173,7 @@ export class MapPageSoil {
     if (page.soilDataListNotifier.value === null) return;
     if (this.isMapOverlaySoilData()) {
       page.soilDataListNotifier.value = null;
+      await page._removeOverlayLoadInfoPreviews();
       await page._resetCameraPosition();
       return;
     }
@@ -207,6 +208,7 @@ export class MapPageSoil {
     if (this.isMapOverlaySoilData() && (list === null || list.length === 0)) {
       page.soilDataListNotifier.value = null;
       page.soilDataItemNotifier.value = null;
+      await page._removeOverlayLoadInfoPreviews();
       await page._resetCameraPosition();
       return;
     }

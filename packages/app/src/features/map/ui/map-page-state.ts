@@ -28,7 +28,7 @@ import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import type { Position } from '@quarrow/platform';
 import { DateTime, formatReal, ObservableValue } from '@quarrow/quarrow-utils';
-import { Curves, ValueNotifier } from '@quarrow/quarrow-widgets';
+import { Curves, DraggableScrollableSheetExtensions, ValueNotifier } from '@quarrow/quarrow-widgets';
 import type { DraggableScrollableController, QuarrowDrawerHandle } from '@quarrow/quarrow-widgets';
 import type { Navigator } from '../../../framework/modular/navigator.ts';
 import { ReusableHuntAreaNavigationController } from '../../home/bl/hunt-area-navigation-controller.ts';
@@ -50,10 +50,13 @@ import type { AddMarkerCoordsParams } from '../bl/marker-adding-flow.ts';
 import { MapLocationFlow } from '../bl/map-location-flow.ts';
 import { MapTrackFlow } from '../bl/map-track-flow.ts';
 import { MapLayersFlow } from '../bl/map-layers-flow.ts';
+import { OverlayTapFlow } from '../bl/overlay-tap-flow.ts';
 import type { LayersDrawerHandle } from '../bl/map-layers-flow.ts';
 import type { OverlayManager } from '../bl/overlay-manager.ts';
 import { mapPageLayersHost } from './map-page-layers.ts';
 import type { MapPageLayersDeps } from './map-page-layers.ts';
+import { mapPageOverlayTapHost } from './map-page-overlay-taps.ts';
+import type { MapPageOverlayTapDeps } from './map-page-overlay-taps.ts';
 import type { MapDrawingStore } from '../bl/map-drawing-store.ts';
 import type { ShapeFormStore } from '../bl/shape-form-store.ts';
 import type { MarkerFormStore } from '../bl/marker-form-store.ts';
@@ -181,6 +184,8 @@ export interface MapPageStateDeps {
   readonly taskStore?: Pick<TaskStore, 'fetchTasks'>;
   /** The layers drawer's needs; without them the drawer does not open. */
   readonly layers?: MapPageLayersDeps;
+  /** The overlay information store and the recon report's copy of its answers. */
+  readonly overlayTaps?: MapPageOverlayTapDeps;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -256,6 +261,8 @@ export class MapPageState {
   readonly layersDrawerKey: { current: LayersDrawerHandle | null } = { current: null };
   /** Base layer, overlays, weather and monthly imagery; the layers drawer and its order. */
   readonly layers: MapLayersFlow;
+  /** Taps on the data overlays: their marker, information sheet and soils at the point. */
+  readonly overlayTaps: OverlayTapFlow;
   lastTappedLine: PolylineModel | null = null;
   lastTappedShape: PolygonModel | null = null;
   zoomBeforeShapeTap: number | null = null;
@@ -350,6 +357,7 @@ export class MapPageState {
     this.track = new MapTrackFlow(mapPageTrackHost(this));
     this.location = new MapLocationFlow(mapPageLocationHost(this));
     this.layers = new MapLayersFlow(mapPageLayersHost(this, this.layersDrawerKey));
+    this.overlayTaps = new OverlayTapFlow(mapPageOverlayTapHost(this));
   }
 
   /** The page's one layer manager (made on first use): the layers drawer and the overlay tools use it. */
@@ -636,7 +644,14 @@ export class MapPageState {
     const { controllers } = this.sheets;
     void this.sheets.closeBottomSheets({ toExclude: [controllers.attribution, controllers.reconChild] });
     this._closeAllReconSheets();
-    void controllers.attribution.animateTo(ATTRIBUTION_SHEET_SIZE, SHEET_MOTION);
+    // The sheet is built once the flag is up, so it is opened after the next frame.
+    void DraggableScrollableSheetExtensions.openAnimated(controllers.attribution, ATTRIBUTION_SHEET_SIZE);
+  }
+
+  /** The attribution sheet collapsed: gone, and the map no longer kept clear above it. */
+  _onAttributionSheetClosed(): void {
+    this.attributionSheetVisibleNotifier.value = false;
+    this.mapBloc.bottomSheetSize.value = 0;
   }
 
   _updateFilterButtonVisibility(): void {
@@ -724,6 +739,7 @@ export class MapPageState {
     this.sheets.detachSizeListeners();
     this._detachTrackPathListeners();
     this.drawingFlow.dispose();
+    this.overlayTaps.dispose();
     this.markerAdding.dispose();
     this.tools.dispose();
     this.cameraListenerView?.removeCameraChangedListener(this.onCameraPositionChanged);
@@ -1329,7 +1345,12 @@ export class MapPageState {
   _initWeatherOverlays(): Promise<void> {
     return this.layers.initWeatherOverlays();
   }
-  _initMapOverlayCallbacks(): void {}
+  _initMapOverlayCallbacks(): void {
+    this.overlayTaps.initMapOverlayCallbacks();
+  }
+  _removeOverlayLoadInfoPreviews(): Promise<void> {
+    return this.overlayTaps.removeOverlayLoadInfoPreviews();
+  }
   _addWeatherOverlays(minutes: number): void {
     void this.layers
       .addWeatherOverlays(minutes)

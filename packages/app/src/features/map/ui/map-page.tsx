@@ -8,7 +8,7 @@ import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { colorToCss, IconSvg, useTheme, withOpacity } from '@quarrow/quarrow-theme';
 import { display } from '@quarrow/platform';
-import { CompassButton, useModalHost, useValueListenable } from '@quarrow/quarrow-widgets';
+import { CompassButton, fetchAssetBundle, useModalHost, useValueListenable } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
 import { routeArgument } from '../../../core/push/route-argument.ts';
@@ -46,6 +46,9 @@ import { MapPageDetails, useOutlineFormServices } from './map-page-details.tsx';
 import { centreOnDrawing } from './map-page-drawing.ts';
 import { mapPageReconParts, MapPageReconSheets } from './map-page-recon-sheets.tsx';
 import { MapPageSoilSheets } from './map-page-soil-sheets.tsx';
+import { LoadOverlayInfoStore } from '../bl/load-overlay-info-store.ts';
+import { MapPageAttribution, MapPageAttributionSheet } from './map-page-attribution.tsx';
+import { MapPageOverlayInfoSheet } from './map-page-overlay-info-sheet.tsx';
 import { MapPageSearchSheet } from './map-page-search-sheet.tsx';
 import { mountedMapPage } from './map-page-handle.ts';
 import { BOTTOM_BAR_HEIGHT } from './bottom-bar/bottom-bar.tsx';
@@ -144,6 +147,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
   errorColorRef.current = theme.colorScheme.error;
   const [recon] = useState(() => mapPageReconParts(navigator.injector));
   const overlayFilterBloc = useInject(OverlayFilterBloc);
+  const overlayInfoStore = useInject(LoadOverlayInfoStore);
   const connectivity = useInject(ConnectivityRepo);
   const pendingPreferences = useInject(pendingKeyValueStoreToken);
   const closeEndDrawer = useRef(() => {});
@@ -168,6 +172,11 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           recon: recon?.port,
           soilData: mapBloc.stores.soilDataStore,
           borderColor: () => errorColorRef.current,
+          overlayTaps: {
+            store: overlayInfoStore,
+            copyToRecon: (data) => recon?.bloc.reconStore.setOverlayInfo(data),
+            loadMarkerIcon: () => fetchAssetBundle().load(Assets.images.searchResultMapMarkerIcon.keyName),
+          },
           layers: {
             overlayFilterBloc,
             isOnline: () => connectivity.lastKnownState,
@@ -230,6 +239,8 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         {/* Under the drawing, whose line form opens over it with a recorded track. */}
         <TrackOnMap page={page} />
         <MapPageBottomBar page={page} />
+        {/* Over the bar's row, whose margin reaches down over the strip. */}
+        <MapPageAttribution page={page} />
         <MapPageAboveBarRow page={page} />
         <HintBar page={page} />
         {/* Over the bar, which stays while a kept parcel's shape form is up. */}
@@ -237,6 +248,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         <MapPageDetails page={page} />
         <HuntZone page={page} />
       </div>
+      <MapPageOverlayInfoSheet page={page} />
       {recon ? <MapPageReconSheets page={page} parts={recon} /> : null}
       {/* Over the map and its controls, under the top bar whose title closes it. */}
       <HuntAreaDropdownSheet
@@ -258,6 +270,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
       <MapPageSoilSheets page={page} />
       <MapPageWeatherSheet page={page} />
       <MapPageOverlayFilterSheet page={page} />
+      <MapPageAttributionSheet page={page} />
       <MapToolsDrawer page={page} />
       <MapPageLayersDrawer page={page} />
       {endDrawer && endDrawerOpen ? endDrawer(() => setEndDrawerOpen(false)) : null}

@@ -19,6 +19,7 @@ import { colorToCss, textStyleToCss, useTheme, withOpacity } from '@quarrow/quar
 import {
   AppBarBackButton,
   CompassButton,
+  DraggableScrollableController,
   LoadingWidget,
   QuarrowDialog,
   TextButton,
@@ -38,7 +39,7 @@ import {
   ATTRIBUTION_SHEET_SIZE,
   AttributionInfoSheet,
   AttributionInfoWidget,
-  AttributionSheetController,
+  openAttributionSheet,
 } from '../../map/ui/attribution-info.tsx';
 import { useMarkerIconIsolateMixin } from '../../map/ui/marker-icon-isolate-mixin.ts';
 import { QuarrowMapWidget } from '../../map/ui/quarrow-map-widget.tsx';
@@ -87,7 +88,7 @@ export function DownloadMapRegionPage(props: DownloadMapRegionPageProps): ReactE
   const [saving, setSaving] = useState(false);
   const [controller, setController] = useState<MapController | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [sheet] = useState(() => new AttributionSheetController());
+  const [sheet] = useState(() => new DraggableScrollableController());
   const [optimization] = useState(() => new MarkersOptimizationMixin());
   const [region, setRegion] = useState<RegionWindow | null>(null);
   const [bodySize, setBodySize] = useState<{ width: number; height: number } | null>(null);
@@ -289,7 +290,7 @@ export function DownloadMapRegionPage(props: DownloadMapRegionPageProps): ReactE
 
   const openSheet = () => {
     setSheetOpen(true);
-    sheet.animateTo(ATTRIBUTION_SHEET_SIZE);
+    openAttributionSheet(sheet);
     const padding = display().metrics().height * ATTRIBUTION_SHEET_SIZE;
     void live.current.controller?.view.setCameraPaddings({ bottom: padding });
   };
@@ -348,7 +349,7 @@ export function DownloadMapRegionPage(props: DownloadMapRegionPageProps): ReactE
           </div>
         )}
         <div className={styles.attribution}>
-          <AttributionInfoWidget bottomOffset={mapBloc.bottomSheetSize} onInfoTap={openSheet} />
+          <AttributionInfoWidget mapStore={mapBloc.mapStore} bottomOffset={mapBloc.bottomSheetSize} onInfoTap={openSheet} />
         </div>
         {sheetOpen && <AttributionInfoSheet controller={sheet} onClose={closeSheet} />}
       </div>

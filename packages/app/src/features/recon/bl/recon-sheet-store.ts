@@ -88,6 +88,13 @@ export class ReconSheetStore extends Store<ReconSheetState> {
     this.update(this.state.copyWith({ isOpen: visible }));
   }
 
+  /** Information a tapped map overlay answered, kept for the report. */
+  setOverlayInfo(
+    changes: Pick<ReconSheetStateChanges, 'propertyOwnerData' | 'cropData' | 'habitatData'>,
+  ): void {
+    this.update(this.state.copyWith(changes));
+  }
+
   updateParcelPositions(positions: readonly LatLonPosition[]): void {
     this.update(this.state.copyWith({ parcelPositions: positions }));
   }

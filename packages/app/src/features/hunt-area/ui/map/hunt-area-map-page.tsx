@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { colorToCss, useTheme, withOpacity } from '@quarrow/quarrow-theme';
-import { CompassButton, QuarrowTooltip, useMediaQuery } from '@quarrow/quarrow-widgets';
+import { CompassButton, DraggableScrollableController, QuarrowTooltip, useMediaQuery } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../../framework/modular/modular-context.ts';
 import type { PageProps } from '../../../../framework/modular/route.ts';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
@@ -12,7 +12,7 @@ import {
   ATTRIBUTION_SHEET_SIZE,
   AttributionInfoSheet,
   AttributionInfoWidget,
-  AttributionSheetController,
+  openAttributionSheet,
 } from '../../../map/ui/attribution-info.tsx';
 import { useMarkerIconIsolateMixin } from '../../../map/ui/marker-icon-isolate-mixin.ts';
 import { ScaleBar } from '../../../map/ui/scale-bar.tsx';
@@ -60,7 +60,7 @@ export function HuntAreaMapPage(props: { readonly args: HuntAreaMapArgs }): Reac
   const media = useMediaQuery();
   const tooltip = useRef<HTMLDivElement | null>(null);
   const [attributionShown, setAttributionShown] = useState(false);
-  const [attributionSheet] = useState(() => new AttributionSheetController());
+  const [attributionSheet] = useState(() => new DraggableScrollableController());
   useMarkerIconIsolateMixin();
   const setup = useHuntAreaMapSetup(
     args,
@@ -83,7 +83,7 @@ export function HuntAreaMapPage(props: { readonly args: HuntAreaMapArgs }): Reac
   const usableHeight = media.height - media.topPadding - media.bottomPadding;
   const openAttribution = () => {
     setAttributionShown(true);
-    attributionSheet.animateTo(ATTRIBUTION_SHEET_SIZE);
+    openAttributionSheet(attributionSheet);
     void logic.controller.value?.view.setCameraPaddings({ bottom: usableHeight * ATTRIBUTION_SHEET_SIZE });
   };
   const closeAttribution = () => {
@@ -122,7 +122,7 @@ export function HuntAreaMapPage(props: { readonly args: HuntAreaMapArgs }): Reac
           pointerEvents: args.isOnboarding ? 'none' : 'auto',
         }}
       >
-        <AttributionInfoWidget bottomOffset={mapBloc.bottomSheetSize} onInfoTap={openAttribution} />
+        <AttributionInfoWidget mapStore={mapBloc.mapStore} bottomOffset={mapBloc.bottomSheetSize} onInfoTap={openAttribution} />
       </div>
       {attributionShown ? (
         <AttributionInfoSheet controller={attributionSheet} onClose={closeAttribution} />

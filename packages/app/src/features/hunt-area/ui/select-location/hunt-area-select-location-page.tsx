@@ -37,6 +37,11 @@ import { MapBloc } from '../../../map/bl/map-bloc.ts';
 import { OverlayManager } from '../../../map/bl/overlay-manager.ts';
 import { LAYERS_DRAWER_WIDTH, MapLayersDrawer } from '../../../map/ui/layers-drawer/map-layers-drawer.tsx';
 import { MapBottomBarButton } from '../../../map/ui/map-small-controls.tsx';
+import {
+  AttributionInfoSheet,
+  AttributionInfoWidget,
+  openAttributionSheet,
+} from '../../../map/ui/attribution-info.tsx';
 import { QuarrowMapWidget } from '../../../map/ui/quarrow-map-widget.tsx';
 import { ScaleBar } from '../../../map/ui/scale-bar.tsx';
 import { OverlayFilterBloc } from '../../../overlay-filter/bl/overlay-filter-bloc.ts';
@@ -91,6 +96,8 @@ export function SelectLocation(props: {
   const mounted = useRef(true);
   const scaffold = useRef<ScaffoldState | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [attributionShown, setAttributionShown] = useState(false);
+  const [attributionSheet] = useState(() => new DraggableScrollableController());
 
   const [page] = useState(() => {
     const bundle = fetchAssetBundle();
@@ -275,6 +282,25 @@ export function SelectLocation(props: {
                   }
                 />
               </div>
+              <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
+                <AttributionInfoWidget
+                  mapStore={mapBloc.mapStore}
+                  bottomOffset={mapBloc.bottomSheetSize}
+                  onInfoTap={() => {
+                    setAttributionShown(true);
+                    openAttributionSheet(attributionSheet);
+                  }}
+                />
+              </div>
+              {attributionShown && (
+                <AttributionInfoSheet
+                  controller={attributionSheet}
+                  onClose={() => {
+                    setAttributionShown(false);
+                    mapBloc.bottomSheetSize.value = 0;
+                  }}
+                />
+              )}
               <BottomWidgets
                 bottom={24}
                 onLayers={() => scaffold.current?.openDrawer()}

@@ -1,0 +1,31 @@
+import type { ReactElement } from 'react';
+import { useStore } from '../../../framework/store/ui/use-store.ts';
+import { AttributionInfoSheet, AttributionInfoWidget } from './attribution-info.tsx';
+import type { MapPageState } from './map-page-state.ts';
+import styles from './map-page.module.css';
+
+/** The map's credits strip, along the bottom of the map and above any open sheet. */
+export function MapPageAttribution({ page }: { readonly page: MapPageState }): ReactElement {
+  const { mapBloc } = page;
+  return (
+    <div className={styles.attribution}>
+      <AttributionInfoWidget
+        mapStore={mapBloc.mapStore}
+        bottomOffset={mapBloc.bottomSheetSize}
+        onInfoTap={() => page._onAttributionTap()}
+      />
+    </div>
+  );
+}
+
+/** The credits sheet, built while the page's flag holds. */
+export function MapPageAttributionSheet({ page }: { readonly page: MapPageState }): ReactElement | null {
+  const shown = useStore(page.attributionSheetVisibleNotifier);
+  if (!shown) return null;
+  return (
+    <AttributionInfoSheet
+      controller={page.sheets.controllers.attribution}
+      onClose={() => page._onAttributionSheetClosed()}
+    />
+  );
+}

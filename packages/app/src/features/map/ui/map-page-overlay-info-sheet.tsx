@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import { useInject } from '../../../framework/modular/modular-context.ts';
+import { useStore } from '../../../framework/store/ui/use-store.ts';
+import { platformToken } from '../../../shell/app-tokens.ts';
+import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
+import type { OverlayInfoServices } from './overlay-info/overlay-info-pieces.tsx';
+import { OverlayTapScrollableSheet } from './overlay-info/overlay-tap-scrollable-sheet.tsx';
+import { saveOverlayAsShape } from './map-page-overlay-taps.ts';
+import type { MapPageState } from './map-page-state.ts';
+
+/** The tapped overlay feature's information, while the store is open and no object is being made. */
+export function MapPageOverlayInfoSheet({ page }: { readonly page: MapPageState }): ReactElement | null {
+  const launcher = useInject(platformToken).urlLauncher;
+  const flow = page.overlayTaps;
+  const [services] = useState<OverlayInfoServices>(() => {
+    const { stores } = page.mapBloc;
+    return {
+      store: flow.infoStore,
+      settings: stores.settingsStore,
+      analytics: page.deps.analytics as OverlayInfoServices['analytics'],
+      selection: stores.huntAreaSelectStore,
+      urlLauncher: launcher,
+      logger: page.logger,
+    };
+  });
+  const opened = useStore(flow.infoStore).state.opened;
+  const mode = useStore(page.mapObjectNotifier);
+  const controller = useStore(page.mapControllerNotifier);
+  const area = useStore(page.mapBloc.stores.huntAreaSelectStore).state.selectedHuntArea;
+  const point = useStore(flow.overlayTapPoint);
+  if (!opened || MapObjectNotifier.isAnyMapObject(mode)) return null;
+  const fail = (what: string) => (error: unknown) =>
+    page.logger.e(`MapPage: ${what} failed, e: ${String(error)}`, { error });
+  return (
+    <OverlayTapScrollableSheet
+      sheetController={page.sheets.controllers.overlayInformation}
+      mapController={controller}
+      huntArea={area}
+      tapPoint={point}
+      services={services}
+      onSaveShape={(name, notes, rings) =>
+        void saveOverlayAsShape(page, name, notes, rings).catch(fail('saving the feature as a shape'))
+      }
+      onSaveMarker={(name, notes) =>
+        void flow.onSaveAsMarker(name, notes).catch(fail('saving the feature as a marker'))
+      }
+      onCollapse={() =>
+        void flow.onOverlayTapScrollableSheetCollapse().catch(fail('closing the overlay information'))
+      }
+    />
+  );
+}
