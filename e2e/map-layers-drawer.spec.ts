@@ -1,13 +1,20 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { events, openMapForDrawing } from './support/drawing.ts';
-import { closeLayersDrawer, onMapPage, openLayersDrawer, servePhoneHome, weatherLayers } from './support/map-layers.ts';
+import {
+  closeLayersDrawer,
+  onMapPage,
+  openLayersDrawer,
+  servePhoneHome,
+  weatherLayers,
+} from './support/map-layers.ts';
 import type { LayersHooked } from './support/map-layers.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const drawer = (page: Page) => page.getByTestId('layers-drawer');
-const row = (page: Page, title: string) => page.getByTestId('overlays-page').locator(`[data-title="${title}"]`);
+const row = (page: Page, title: string) =>
+  page.getByTestId('overlays-page').locator(`[data-title="${title}"]`);
 const overlaySwitch = (page: Page, title: string) => row(page, title).getByRole('switch');
 const overlayTitles = (page: Page) =>
   page
@@ -43,16 +50,20 @@ async function dragTo(page: Page, title: string, target: string, below: boolean)
 
 /** The map page opened anew by a link the app is handed, ready. */
 async function followLink(page: Page, layer: string) {
-  await page.evaluate((l) => (window as unknown as LayersHooked).__quarrow.openLink(`https://links.example.test/${l}`), layer);
+  await page.evaluate(
+    (l) => (window as unknown as LayersHooked).__quarrow.openLink(`https://links.example.test/${l}`),
+    layer,
+  );
   await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const p = (window as unknown as LayersHooked).__quarrow.mapPage() as unknown as {
-          args: { layerId: string | null } | null;
-          _controller: unknown;
-        } | null;
-        return p?._controller ? (p.args?.layerId ?? null) : null;
-      }),
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const p = (window as unknown as LayersHooked).__quarrow.mapPage() as unknown as {
+            args: { layerId: string | null } | null;
+            _controller: unknown;
+          } | null;
+          return p?._controller ? (p.args?.layerId ?? null) : null;
+        }),
       { timeout: 20_000 },
     )
     .toBe(layer);
@@ -63,7 +74,7 @@ test('the layers drawer on the map: pictures on the cards, one overlay drawn, a 
   context,
   standIn,
 }) => {
-  await openMapForDrawing(page, standIn, 'metric');
+  await openMapForDrawing(page, standIn, 'metric', { keepParcels: true });
   // The dashboard's property shortcut opens the map with the parcels on.
   await expect.poll(() => enabledOverlays(page)).toEqual(['parcel_1']);
 
@@ -84,7 +95,10 @@ test('the layers drawer on the map: pictures on the cards, one overlay drawn, a 
   await page.screenshot({ path: test.info().outputPath('base-layers.png') });
 
   // A base layer chosen closes the drawer at once and is the one kept.
-  await page.locator('[data-testid="map-layer-item"][data-id="mb_sat_0"]').getByTestId('map-layer-item-tap').click();
+  await page
+    .locator('[data-testid="map-layer-item"][data-id="mb_sat_0"]')
+    .getByTestId('map-layer-item-tap')
+    .click();
   await expect(drawer(page)).toHaveCount(0);
   await expect.poll(() => selectedBase(page)).toBe('mb_sat_0');
 
@@ -135,11 +149,9 @@ test('reordering overlays: leaving the drawer asks; saving stores the order, dis
   await page.getByTestId('overlays-reorder').click();
   await expect(page.getByTestId('overlays-reorder')).toHaveText('Done');
   await dragTo(page, 'Contours', 'Hunting lands', false);
-  await expect.poll(async () => (await overlayTitles(page)).slice(0, 3)).toEqual([
-    'Property lines',
-    'Contours',
-    'Hunting lands',
-  ]);
+  await expect
+    .poll(async () => (await overlayTitles(page)).slice(0, 3))
+    .toEqual(['Property lines', 'Contours', 'Hunting lands']);
 
   // Closed without Done: the question, which a tap beside it does not dismiss.
   await closeLayersDrawer(page);
@@ -159,18 +171,18 @@ test('reordering overlays: leaving the drawer asks; saving stores the order, dis
   await openLayersDrawer(page, 1);
   await page.getByTestId('overlays-reorder').click();
   await dragTo(page, 'Hunting lands', 'Contours', false);
-  await expect.poll(async () => (await overlayTitles(page)).slice(1, 3)).toEqual(['Hunting lands', 'Contours']);
+  await expect
+    .poll(async () => (await overlayTitles(page)).slice(1, 3))
+    .toEqual(['Hunting lands', 'Contours']);
   await closeLayersDrawer(page);
   await page.getByTestId('overlay-order-discard').click();
   await expect(question).toHaveCount(0);
   expect(await storedOrder(page)).toEqual(saved);
   expect(await mapOverlayIds(page)).toEqual(saved);
   await openLayersDrawer(page, 1);
-  await expect.poll(async () => (await overlayTitles(page)).slice(0, 3)).toEqual([
-    'Property lines',
-    'Contours',
-    'Hunting lands',
-  ]);
+  await expect
+    .poll(async () => (await overlayTitles(page)).slice(0, 3))
+    .toEqual(['Property lines', 'Contours', 'Hunting lands']);
   // Closing without a move asks nothing.
   await closeLayersDrawer(page);
   await expect(question).toHaveCount(0);
@@ -181,7 +193,7 @@ test('the drawer opens fresh: descriptions collapsed, an unreachable picture as 
   standIn,
 }) => {
   await page.route(/media\/layers\/monthly\.png/, (route) => route.abort());
-  await openMapForDrawing(page, standIn, 'metric');
+  await openMapForDrawing(page, standIn, 'metric', { keepParcels: true });
   await openLayersDrawer(page, 0);
   const planet = page.locator('[data-testid="map-layer-item"][data-id="planet_0"]');
   await planet.getByTestId('map-layer-item-expand').click();
@@ -196,14 +208,17 @@ test('the drawer opens fresh: descriptions collapsed, an unreachable picture as 
     parameters: { map_type: 'Monthly imagery', expanded: 'true' },
   });
 
-  const both = page.waitForRequest(/\/weather-tiles\/(temperatures,radar-global|radar-global,temperatures)\//);
+  const both = page.waitForRequest(
+    /\/weather-tiles\/(temperatures,radar-global|radar-global,temperatures)\//,
+  );
   await page.getByTestId('layers-tab-2').click();
   const weather = page.getByTestId('weather-page');
   await weather.getByRole('switch', { name: 'Radar' }).check();
   await weather.getByRole('switch', { name: 'Temperature' }).check();
   await closeLayersDrawer(page);
   await both;
-  const weatherOn = () => onMapPage(page, (p) => p.mapBloc.weatherOverlays.filter((w) => w.enabled).map((w) => w.label));
+  const weatherOn = () =>
+    onMapPage(page, (p) => p.mapBloc.weatherOverlays.filter((w) => w.enabled).map((w) => w.label));
   await expect.poll(weatherOn).toEqual(['Temperature', 'Radar']);
   await expect.poll(() => weatherLayers(page)).toHaveLength(1);
 
@@ -238,7 +253,9 @@ test('a catalogue of two overlays and six weather layers: no reorder button; not
   await servePhoneHome(standIn, (document) => {
     const maps = document.maps as { items: Json[] };
     const dropped = ['contours_1', 'treecover_0', 'cell_1'];
-    maps.items = maps.items.filter((i) => !(i.tile_layers as Json[]).some((t) => dropped.includes(t.id as string)));
+    maps.items = maps.items.filter(
+      (i) => !(i.tile_layers as Json[]).some((t) => dropped.includes(t.id as string)),
+    );
     const aeris = document.aeris as { overlays: Json[] };
     aeris.overlays = [
       ...aeris.overlays.filter((o) => (o.type_strings as Json)['0'] !== 'fradar'),
@@ -248,7 +265,7 @@ test('a catalogue of two overlays and six weather layers: no reorder button; not
       weatherEntry('fires_outlook', 'Fires outlook', 'fires-outlook'),
     ];
   });
-  await openMapForDrawing(page, standIn, 'metric');
+  await openMapForDrawing(page, standIn, 'metric', { keepParcels: true });
   await openLayersDrawer(page, 1);
   await expect(row(page, 'Hunting lands')).toBeVisible();
   await expect(page.getByTestId('overlays-reorder')).toHaveCount(0);
@@ -265,6 +282,8 @@ test('a catalogue of two overlays and six weather layers: no reorder button; not
   await expect(weather.getByRole('switch', { name: 'Outlook' })).toBeChecked();
   await closeLayersDrawer(page);
   await expect
-    .poll(() => onMapPage(page, (p) => p.mapBloc.weatherOverlays.filter((w) => w.enabled).map((w) => w.label)))
+    .poll(() =>
+      onMapPage(page, (p) => p.mapBloc.weatherOverlays.filter((w) => w.enabled).map((w) => w.label)),
+    )
     .toEqual(['Fires outlook']);
 });

@@ -29,7 +29,7 @@ export async function openMapForDrawing(
   page: Page,
   standIn: StandInControl,
   unit: 'metric' | 'imperial',
-  options: { area?: boolean; viewOnly?: boolean; shortcut?: string } = {},
+  options: { area?: boolean; viewOnly?: boolean; shortcut?: string; keepParcels?: boolean } = {},
 ): Promise<string> {
   const email = options.viewOnly
     ? await signInAsViewer(page, standIn)
@@ -56,7 +56,9 @@ export async function openMapForDrawing(
       .toBe(true);
   }
   await huntAreasSettled(page);
-  if (!options.shortcut || options.shortcut === 'property-info') await propertyLinesOff(page);
+  // The property shortcut's parcel overlay takes the map's taps; most journeys tap objects.
+  if (!options.keepParcels && (!options.shortcut || options.shortcut === 'property-info'))
+    await propertyLinesOff(page);
   await expect
     .poll(async () => {
       await page.evaluate((u) => (window as unknown as Hooked).__quarrow.selectUnit(u), unit);
