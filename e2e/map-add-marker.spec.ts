@@ -8,6 +8,7 @@ import {
   chooseTreeStand,
   loggedEvents,
   markerSheet,
+  markerSheetAtRest,
   onMap,
   openMainMap,
   tapMap,
@@ -197,7 +198,7 @@ test('the close button ends adding: the cancel is logged, the aim point is gone 
   expect(await onMap(page, 'coords')).toBeNull();
 });
 
-test('the bar follows the flags: empty under the compass overlay, the camera row gives way to adding, stands mode adds stands', async ({
+test('the bar follows the flags: empty under the compass overlay, the camera row gives way to adding, stands mode adds stands; the back button leaves both modes', async ({
   page,
   standIn,
 }) => {
@@ -218,13 +219,35 @@ test('the bar follows the flags: empty under the compass overlay, the camera row
   await expect(page.getByTestId('bottom-bar-add-marker-row')).toBeVisible();
   await expect.poll(() => onMap(page, 'markerType')).toBe('trailCameras');
   await page.getByTestId('bottom-bar-stop-adding').click();
-  await onMap(page, 'set', 'camerasMode', false);
+  // The top bar's back button leaves the cameras view; the next marker starts on harvests.
+  await page.getByTestId('app-bar-back-button').click();
+  await expect(page.getByTestId('bottom-bar-camera-row')).toHaveCount(0);
+  expect((await loggedEvents(page)).map((e) => e.name)).toContain('conn_cams_back_button');
+  const add = page.getByTestId('bottom-bar-add');
+  await add.click();
+  await tapMap(page, 195, 300);
+  await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
+  await expect(
+    page.locator('[data-testid="marker-form-map-mode-chip"][data-kind="harvests"]'),
+  ).toHaveAttribute('aria-pressed', 'true');
+  await markerSheetAtRest(page);
+  await page.getByTestId('marker-form-cancel').click();
+  await page.getByTestId('marker-cancel-yes').click();
+  await expect(page.getByTestId('marker-form-sheet')).toHaveCount(0);
 
   await onMap(page, 'set', 'standsMode', true);
-  const add = page.getByTestId('bottom-bar-add');
   await expect(add).toHaveAttribute('data-icon', /add_stand\.svg$/);
   await add.click();
   expect(await onMap(page, 'markerType')).toBe('stands');
   await tapMap(page, 195, 300);
   await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
+  const previewId = (await onMap(page, 'previewId'))!;
+  await expect.poll(() => onMap(page, 'markerIds')).toContain(previewId);
+  // Leaving the stands view closes the stand's form without asking and takes its pin away.
+  await page.getByTestId('app-bar-back-button').click();
+  await expect(page.getByTestId('marker-form-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('marker-cancel-yes')).toHaveCount(0);
+  await expect.poll(() => onMap(page, 'markerIds')).not.toContain(previewId);
+  await expect.poll(() => onMap(page, 'mode')).toBe('none');
+  await expect(add).not.toHaveAttribute('data-icon', /add_stand\.svg$/);
 });

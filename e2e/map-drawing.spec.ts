@@ -24,6 +24,8 @@ test.describe('on a 393 x 852 screen', () => {
   }) => {
     await openMapForDrawing(page, standIn, 'metric');
     await startTool(page, 'line');
+    await expect.poll(() => host.mode(page)).toBe('polyline');
+    await expect(tip(page, 'Move the map and tap + to add a point')).toBeVisible();
     for (const vertex of [A, B, C]) await addVertexAt(page, vertex);
     // The rubber band follows the centre once the map has moved on.
     await host.moveTo(page, D);
@@ -86,7 +88,7 @@ test.describe('on a 393 x 852 screen', () => {
     await page.getByTestId('map-drawing-close').click();
     await page.getByTestId('drawing-cancel-question').getByTestId('question-no').click();
     expect((await host.drawn(page)).points).toEqual([A, B]);
-    expect(await host.mode(page)).toBe('polyline');
+    await expect.poll(() => host.mode(page)).toBe('polyline');
 
     await host.moveTo(page, C);
     await page.getByTestId('map-drawing-close').click();

@@ -8,6 +8,8 @@ import { screenImage } from './support/screen-image.ts';
 test.use({ viewport: { width: 390, height: 844 } });
 
 type VendorMap = {
+  isMoving(): boolean;
+  getCanvas(): HTMLCanvasElement;
   getStyle(): { sources: Record<string, { type: string }> };
   getSource(id: string): {
     serialize(): {
@@ -22,6 +24,8 @@ type Hooked = {
       _controller: { mapboxController: { map: VendorMap } };
       deps: { borderColor(): number };
       mapObjectNotifier: { value: string };
+      search: { resultsPending: number };
+      cameraMovesPending: number;
     } | null;
   };
 };
@@ -68,17 +72,31 @@ async function search(page: Page, result: unknown): Promise<void> {
   await answer(page, result);
 }
 
-/** Where a place lies on the screen once the camera has stopped. */
+/**
+ * Where a place lies on the screen once the page has shown its result: the search's framing done,
+ * no delayed camera move left, the camera still and the map at the screen's size again (a map
+ * under the search page has no box meanwhile).
+ */
 async function settled(page: Page, lat: number, lon: number): Promise<{ x: number; y: number }> {
-  let last = await onMap(page, 'project', lat, lon);
-  await expect(async () => {
-    await page.waitForTimeout(250);
-    const now = await onMap(page, 'project', lat, lon);
-    const still = !!now && !!last && Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5;
-    last = now;
-    expect(still).toBe(true);
-  }).toPass({ timeout: 15_000 });
-  return last!;
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const map = (window as unknown as Hooked).__quarrow.mapPage()!;
+          const vendor = map._controller.mapboxController.map;
+          const canvas = vendor.getCanvas();
+          return (
+            map.search.resultsPending === 0 &&
+            map.cameraMovesPending === 0 &&
+            !vendor.isMoving() &&
+            canvas.clientWidth === window.innerWidth &&
+            canvas.clientHeight === window.innerHeight
+          );
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  return (await onMap(page, 'project', lat, lon))!;
 }
 
 /** Whether a pixel of the box around the point (dx, dy the half sizes) matches. */
@@ -193,9 +211,7 @@ test('an address and typed coordinates: one pin, the sheet at 0.45 over the came
   await expect(page.getByTestId('search-result-cancel')).toHaveCount(0);
 });
 
-// Marked: since the hunt zone and the soil sheets joined the page, the one-item list after the coordinates
-// ends two zoom levels closer than it started; the cause is not found yet.
-test.fixme('a parcel list: equal positions share a pin and all are framed, a pin opens its parcel; a one-item list neither zooms nor keeps an earlier border', async ({
+test('a parcel list: equal positions share a pin and all are framed, a pin opens its parcel; a one-item list neither zooms nor keeps an earlier border', async ({
   page,
   standIn,
 }) => {

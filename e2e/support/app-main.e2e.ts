@@ -9,6 +9,7 @@ import { dashboardPageWebShown } from '../../packages/app/src/features/dashboard
 import { activityForecastPageWebShown } from '../../packages/app/src/features/activity-forecast/ui/activity-forecast-page-web-handle.ts';
 import { Location } from '../../packages/app/src/features/location/entity/location.ts';
 import { ConnectivityRepo } from '../../packages/app/src/core/connectivity/connectivity-repo.ts';
+import { offlineOverlayManagerToken } from '../../packages/app/src/features/offline-map/offline-map-tokens.ts';
 import type { HuntAreaPageWebHandle } from './hunt-area-web-handle.ts';
 import type { SdkRecorder } from '@quarrow/platform';
 import type { MapAppLauncher } from '@quarrow/platform/sdk';
@@ -147,6 +148,8 @@ interface Hook {
   friendLocatorLocationOn?: () => Promise<boolean>;
   /** The map page on screen, whose modes checks set until their flows land. */
   mapPage?: () => MapPageState | null;
+  /** The offline downloads' progress events, as the downloader sends them, from `record()` on. */
+  downloads?: { record(): void; events(): { sectionId: string; progress: number }[] };
   /** The hunt zone shown on the map page. */
   huntZone?: () => HuntZoneFlow | null;
   /** Chooses the hunt zone radius as the settings page does. */
@@ -460,6 +463,7 @@ void startApp(
           hook.saveNotifications = notificationSaver(navigator);
           hook.sharing = sharing(navigator);
           hook.mapPage = () => mountedMapPage.value;
+          hook.downloads = downloadRecorder(navigator);
           hook.huntZone = () => mountedHuntZone.value;
           hook.selectRadius = (radius) => navigator.injector.get(SettingsStore).selectRadius(radius);
           hook.friendPosition = () => {
@@ -505,3 +509,19 @@ void startApp(
       }
     : {},
 );
+
+/** Listens to the one offline downloader once asked to, keeping each event's section and share. */
+function downloadRecorder(navigator: Navigator): NonNullable<Hook['downloads']> {
+  const events: { sectionId: string; progress: number }[] = [];
+  let listening = false;
+  return {
+    record: () => {
+      if (listening) return;
+      listening = true;
+      navigator.injector
+        .get(offlineOverlayManagerToken)
+        .downloadStream.listen((event) => events.push({ sectionId: event.sectionId, progress: event.progress }));
+    },
+    events: () => [...events],
+  };
+}

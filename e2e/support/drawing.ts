@@ -56,13 +56,30 @@ export async function openMapForDrawing(
   return email;
 }
 
-export type Tool = 'line' | 'shape' | 'distance' | 'area' | 'trackPath';
+export type Tool =
+  | 'line'
+  | 'shape'
+  | 'distance'
+  | 'area'
+  | 'trackPath'
+  | 'offline'
+  | 'online'
+  | 'downloadMap'
+  | 'addTask'
+  | 'viewTasks'
+  | 'landZone';
 const TILES: Record<Tool, string> = {
   line: 'tool-tools_drawer.line',
   shape: 'tool-tools_drawer.shape',
   distance: 'tool-lineForm.distanceLabel',
   area: 'tool-tools_drawer.area',
   trackPath: 'tool-tools_drawer.trackPath',
+  offline: 'tool-tools_drawer.goOffline',
+  online: 'tool-tools_drawer.goOnline',
+  downloadMap: 'tool-tools_drawer.downloadMap',
+  addTask: 'tool-task.addTask',
+  viewTasks: 'tool-task.viewTasks',
+  landZone: 'tool-windForecast.landZone',
 };
 
 /** Starts a tool as a person does: the bottom bar's tools button, then the tool's tile. */

@@ -758,22 +758,27 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
         debugPrint(`${LOG} [addOverlay] Finished adding overlay ${overlay.name}. Releasing mutex.`);
         return;
       }
-      // The library has no tile-loading tuning keys; the model's values are not sent.
       this.rasterOverlays.set(overlay.name, overlay);
-      const tiles = this.offlineModeActive ? offlineOverlayTiles(overlay.name) : overlay.url;
-      this.addSource(overlay.name, { type: 'raster', tiles: [tiles], tileSize: 256 }, overlay.headers);
-      this.addLayer(
-        overlay.name,
-        {
-          id: overlay.name,
-          type: 'raster',
-          source: overlay.name,
-          paint: { 'raster-opacity': overlay.opacity },
-        },
-        new LayerPositionModel(overlay.name, 'overlay', overlay.order),
-      );
+      this.drawRasterOverlay(overlay);
       debugPrint(`${LOG} [addOverlay] Finished adding overlay ${overlay.name}. Releasing mutex.`);
     });
+  }
+
+  /** The overlay's source and layer, from the stored tiles while offline. */
+  private drawRasterOverlay(overlay: OverlayModel): void {
+    // The library has no tile-loading tuning keys; the model's values are not sent.
+    const tiles = this.offlineModeActive ? offlineOverlayTiles(overlay.name) : overlay.url;
+    this.addSource(overlay.name, { type: 'raster', tiles: [tiles], tileSize: 256 }, overlay.headers);
+    this.addLayer(
+      overlay.name,
+      {
+        id: overlay.name,
+        type: 'raster',
+        source: overlay.name,
+        paint: { 'raster-opacity': overlay.opacity },
+      },
+      new LayerPositionModel(overlay.name, 'overlay', overlay.order),
+    );
   }
 
   private async addVectorOverlay(overlay: VectorOverlayModel): Promise<void> {
@@ -946,10 +951,21 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
   async setOfflineModeActive(active: boolean): Promise<void> {
     if (active === this.offlineModeActive) return;
     this.offlineModeActive = active;
-    for (const overlay of [...this.rasterOverlays.values()]) {
-      await this.removeOverlay(overlay.name);
-      await this.addOverlay(overlay);
-    }
+    for (const name of [...this.rasterOverlays.keys()]) await this.redrawRasterOverlay(name);
+  }
+
+  /**
+   * Swaps an overlay onto the tile source of the current mode in one step, so an overlay removed
+   * while the switch runs (the offline satellite layer, going online) is not drawn back.
+   */
+  private redrawRasterOverlay(name: string): Promise<void> {
+    return this.mutex.protect(async () => {
+      const overlay = this.rasterOverlays.get(name);
+      if (!overlay) return;
+      this.removeLayerNow(name);
+      this.removeSourceNow(name);
+      this.drawRasterOverlay(overlay);
+    });
   }
 
   // ---- Annotation managers

@@ -61,6 +61,7 @@ export class MapPageSearch {
   ownerProperties: OwnerProperties | null = null;
   /** Counts the results shown: a parcel border that arrives after a newer result is not drawn. */
   private shown = 0;
+  private pending = 0;
 
   constructor(private readonly page: MapPageState) {}
 
@@ -93,8 +94,22 @@ export class MapPageSearch {
     await this.handleSearchResult(this.searchResult);
   }
 
+  /** Results still being shown: the camera is where the search leaves it once this is 0. */
+  get resultsPending(): number {
+    return this.pending;
+  }
+
   /** A result on the map and in the sheet: its markers, the framing and, for one place, its parcel border. */
   async handleSearchResult(result: HuntAreaSearchResult | null): Promise<void> {
+    this.pending += 1;
+    try {
+      await this.showSearchResult(result);
+    } finally {
+      this.pending -= 1;
+    }
+  }
+
+  private async showSearchResult(result: HuntAreaSearchResult | null): Promise<void> {
     if (!result) return;
     const turn = ++this.shown;
     const point = searchResultPoint(result);

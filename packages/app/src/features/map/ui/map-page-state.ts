@@ -69,6 +69,7 @@ import type { ReconSheetBlocPort } from './map-page-recon.ts';
 import { MapPageSearch } from './map-page-search.ts';
 import type { OwnerPropertiesSearch } from './map-page-search.ts';
 import { MapPageSoil } from './map-page-soil.ts';
+import { MapPageTools } from './map-page-tools.ts';
 import type { SoilDataStorePort, SoilDataStatePort } from './map-page-soil.ts';
 import type { SoilDataModel } from '../../recon/entity/soil-data-model.ts';
 import { MarkersOptimizationMixin } from '../bl/markers-optimization.ts';
@@ -84,6 +85,8 @@ import { mapPageLocationHost, mapPageTrackHost } from './map-device/map-page-dev
 import type { MapPageDeviceUi } from './map-device/map-page-device.ts';
 import { MapPageSheets } from './map-page-sheets.ts';
 import type { MapPhotoStore } from '../../photos/bl/map-photo-store.ts';
+import type { DownloadMapService } from '../../offline-map/bl/download-map-service.ts';
+import type { TaskStore } from '../../tasks/bl/task-store.ts';
 import { MapPageObjectSheets } from './map-page-object-sheets.ts';
 import { MapMarkerDetailsSheet } from './details/map-marker-details-sheet.tsx';
 import { MapLineDetailsSheet, MapShapeDetailsSheet } from './details/outline-details-sheets.tsx';
@@ -166,6 +169,10 @@ export interface MapPageStateDeps {
   readonly photoStore?: Pick<MapPhotoStore, 'loadMarkerPhoto'>;
   /** The property search behind a found parcel's "view all owner properties". */
   readonly searchStore?: OwnerPropertiesSearch;
+  /** The offline downloads, looked up once a region download has started. */
+  readonly downloads?: () => Pick<DownloadMapService, 'getDownloadStream'>;
+  /** The tasks the task list opened from the tools drawer shows. */
+  readonly taskStore?: Pick<TaskStore, 'fetchTasks'>;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -235,6 +242,8 @@ export class MapPageState {
   readonly soil: MapPageSoil = new MapPageSoil(this);
   /** The location search: its markers, the parcel border and the result sheet. */
   readonly search: MapPageSearch = new MapPageSearch(this);
+  /** The tools drawer's actions: offline, region downloads, tasks, leaving tool modes. */
+  readonly tools: MapPageTools = new MapPageTools(this);
   lastTappedLine: PolylineModel | null = null;
   lastTappedShape: PolygonModel | null = null;
   zoomBeforeShapeTap: number | null = null;
@@ -657,6 +666,7 @@ export class MapPageState {
     this._detachTrackPathListeners();
     this.drawingFlow.dispose();
     this.markerAdding.dispose();
+    this.tools.dispose();
     this.cameraListenerView?.removeCameraChangedListener(this.onCameraPositionChanged);
     for (const dispose of this.disposers.splice(0)) dispose();
     for (const notifier of this.notifiers()) notifier.dispose();
@@ -1294,8 +1304,12 @@ export class MapPageState {
   async _checkLocationPermissionsForTrackPath(): Promise<boolean> {
     return this.track.checkLocationPermissionsForTrackPath();
   }
-  _leaveStandsMode(): void {}
-  _leaveCamerasMode(): void {}
+  _leaveStandsMode(): void {
+    this.tools.leaveStandsMode();
+  }
+  _leaveCamerasMode(): void {
+    this.tools.leaveCamerasMode();
+  }
   /** Ends a track recorded from the map before a drawing is discarded. */
   _stopPathTracking(id?: string | null): void {
     this.track
@@ -1369,9 +1383,13 @@ export class MapPageState {
     return this.track.setupPathTracking();
   }
   _startOrvelMode(): void {}
-  async _fetchTasks(): Promise<void> {}
+  _fetchTasks(): Promise<void> {
+    return this.tools.fetchTasks();
+  }
   /** Follows the download of the region the download page started. */
-  _followRegionDownload(_sectionId: string): void {}
+  _followRegionDownload(sectionId: string): void {
+    this.tools.followRegionDownload(sectionId);
+  }
   /** The map view's plain tap outside marker adding: analytics, recon by tap, the marker details down. */
   _regularMapTap(point: MapPointModel): void {
     this.logMapClickLocation(point);

@@ -26,6 +26,8 @@ import { HuntAreaSearchStore } from '../../hunt-area/bl/hunt-area-search-store.t
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import { MessageCentreButton } from '../../message-centre/ui/message-centre-button.tsx';
 import { MapPhotoStore } from '../../photos/bl/map-photo-store.ts';
+import { downloadMapServiceToken } from '../../offline-map/offline-map-tokens.ts';
+import { TaskStore } from '../../tasks/bl/task-store.ts';
 import { LineFormStore } from '../bl/line-form-store.ts';
 import { MapBloc } from '../bl/map-bloc.ts';
 import { MapDrawingStore } from '../bl/map-drawing-store.ts';
@@ -109,6 +111,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
   const toasts = useInject(toastPresenterToken);
   const photoStore = useInject(MapPhotoStore);
   const searchStore = useInject(HuntAreaSearchStore);
+  const taskStore = useInject(TaskStore);
   const { t } = useTranslation();
   const modal = useModalHost();
   const modalRef = useRef<ModalHostApi>(modal);
@@ -140,6 +143,8 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           device,
           photoStore,
           searchStore,
+          taskStore,
+          downloads: () => navigator.injector.get(downloadMapServiceToken),
           recon: recon?.port,
           soilData: mapBloc.stores.soilDataStore,
           borderColor: () => errorColorRef.current,

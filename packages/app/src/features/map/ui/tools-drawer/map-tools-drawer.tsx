@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
 import type { MapPageState } from '../map-page-state.ts';
-import { downloadMapRegion, refreshAfterTaskList, toggleOfflineMode } from './map-tool-actions.ts';
 import { ToolsDrawer } from './tools-drawer.tsx';
 
 /** The main map's tools drawer: each tile starts its tool through the page's own entry points. */
@@ -27,12 +26,12 @@ export function MapToolsDrawer({ page }: { readonly page: MapPageState }): React
       onTrackPathTap={run('track recording', () => page.setupPathTracking())}
       onMeasureDistanceTap={run('measuring', () => page.drawingFlow.startMeasuringDistance())}
       onMeasureAreaTap={run('measuring', () => page.drawingFlow.startMeasuringArea())}
-      onToggleOfflineMode={run('the offline switch', () => toggleOfflineMode(page))}
-      onDownloadMapTap={run('the region download', () => downloadMapRegion(page))}
+      onToggleOfflineMode={run('the offline switch', () => page.tools.toggleOfflineMode())}
+      onDownloadMapTap={run('the region download', () => page.tools.downloadMapRegion())}
       onTaskListOpening={run('loading tasks', () => page._fetchTasks())}
-      onTaskListClosed={run('the refresh after the task list', () => refreshAfterTaskList(page))}
+      onTaskListClosed={run('the refresh after the task list', () => page.tools.refreshAfterTaskList())}
       onViewAllTasks={(points) => void page.viewAllTasks(points).catch(failed('showing tasks'))}
-      onAddTaskTap={run('placing a task', () => page._startTaskMarkersAdding())}
+      onAddTaskTap={run('placing a task', () => page.tools.startPlacingTask())}
     />
   );
 }
