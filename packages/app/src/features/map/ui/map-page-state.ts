@@ -70,6 +70,10 @@ import { MapPageSearch } from './map-page-search.ts';
 import type { OwnerPropertiesSearch } from './map-page-search.ts';
 import { MapPageSoil } from './map-page-soil.ts';
 import { MapPageTools } from './map-page-tools.ts';
+import { MapPageWaypointImport } from './map-page-waypoint-import.ts';
+import type { WaypointImportDeps } from './map-page-waypoint-import.ts';
+import { MapPageWaypointTaps } from './map-page-waypoint-taps.ts';
+import type { TrailCamGridPort } from './map-page-waypoint-taps.ts';
 import type { SoilDataStorePort, SoilDataStatePort } from './map-page-soil.ts';
 import type { SoilDataModel } from '../../recon/entity/soil-data-model.ts';
 import { MarkersOptimizationMixin } from '../bl/markers-optimization.ts';
@@ -173,6 +177,10 @@ export interface MapPageStateDeps {
   readonly downloads?: () => Pick<DownloadMapService, 'getDownloadStream'>;
   /** The tasks the task list opened from the tools drawer shows. */
   readonly taskStore?: Pick<TaskStore, 'fetchTasks'>;
+  /** The rangefinder link's rows and dialogs; without them a link is ignored. */
+  readonly waypointImport?: WaypointImportDeps;
+  /** The trail camera photo grid a trail camera tap loads. */
+  readonly trailCamGrid?: () => TrailCamGridPort;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -244,6 +252,10 @@ export class MapPageState {
   readonly search: MapPageSearch = new MapPageSearch(this);
   /** The tools drawer's actions: offline, region downloads, tasks, leaving tool modes. */
   readonly tools: MapPageTools = new MapPageTools(this);
+  /** Waypoint and trail camera taps, and the waypoint's selected icon. */
+  readonly waypointTaps: MapPageWaypointTaps;
+  /** The rangefinder waypoint link. */
+  readonly waypointImport: MapPageWaypointImport;
   lastTappedLine: PolylineModel | null = null;
   lastTappedShape: PolygonModel | null = null;
   zoomBeforeShapeTap: number | null = null;
@@ -303,6 +315,8 @@ export class MapPageState {
   ) {
     this.logger = deps.logger ?? Logger;
     this.wait = deps.wait ?? sleep;
+    this.waypointTaps = new MapPageWaypointTaps(this, deps.trailCamGrid);
+    this.waypointImport = new MapPageWaypointImport(this, deps.waypointImport);
     const reconSheet = deps.recon?.sheetController;
     this.sheets = new MapPageSheets(
       deps.mapBloc.bottomSheetSize,
@@ -1279,7 +1293,9 @@ export class MapPageState {
   _removePropertyBordersFromMap(): Promise<void> {
     return this.recon.removePropertyBordersFromMap();
   }
-  async _handleLeupoldMarkerUrl(): Promise<void> {}
+  _handleLeupoldMarkerUrl(): Promise<void> {
+    return this.waypointImport.handleLeupoldMarkerUrl();
+  }
   _setCustomLocationIcon(): Promise<void> {
     return this.location.setCustomLocationIcon();
   }
@@ -1455,8 +1471,16 @@ export class MapPageState {
     return this.soilDataListNotifier.value !== null || this.soilDataItemNotifier.value !== null;
   }
   async _onVantixCamTapById(_id: string, _point: MapPointModel): Promise<void> {}
-  async _onTrailCamTap(_trailCam: TrailCamModel, _marker: MarkerModel): Promise<void> {}
-  async _onLeupoldMarkerTap(_marker: MarkerFormModel, _annotation: MarkerModel): Promise<void> {}
+  _onTrailCamTap(trailCam: TrailCamModel, _marker: MarkerModel): Promise<void> {
+    return this.waypointTaps.handleTrailCamTap(trailCam);
+  }
+  _onLeupoldMarkerTap(marker: MarkerFormModel, _annotation: MarkerModel): Promise<void> {
+    return this.waypointTaps.handleOnLeupoldMarkerTap(marker);
+  }
+  /** A new detail tap: one still sizing its sheet gives way to it. */
+  nextDetailTap(): number {
+    return ++this._detailTap;
+  }
   /** Starts loading a harvest's or sighting's stored photo into the selected marker. */
   _loadMarkerPhoto(marker: MarkerFormModel): void {
     const localId = marker.localId;
@@ -1488,7 +1512,9 @@ export class MapPageState {
     return this.markerAdding.openMarkerFormSheet(lat, lon, { isEdit });
   }
   async _openTaskMarkerFormSheet(_lat: number, _lon: number, _isEdit: boolean): Promise<void> {}
-  async _switchLeupoldMarkerBorder(_marker: MarkerFormModel | null, _selected: boolean): Promise<void> {}
+  _switchLeupoldMarkerBorder(marker: MarkerFormModel | null, selected: boolean): Promise<void> {
+    return this.waypointTaps.switchLeupoldMarkerBorder(marker, selected);
+  }
   _openStandView(_stand: MapMarkerModel): void {}
   /** Soil data is refused for a shape this large (acres): the dialog says so in the user's units. */
   _showAreaSizeRestriction(acres: number): void {

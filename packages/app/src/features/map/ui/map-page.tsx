@@ -42,6 +42,10 @@ import { useMapPageDeviceUi } from './map-device/use-map-page-device-ui.ts';
 import { FilterButton } from './filters/filter-button.tsx';
 import { MapCoordinatesWidget } from './map-coordinates-widget.tsx';
 import { mapPageDialogs } from './map-page-dialogs.tsx';
+import { waypointImportDialogs } from './map-page-waypoint-dialogs.tsx';
+import { MapLeupoldDbHandler } from '../../../data/handlers/map-objects/map-leupold-db-handler.ts';
+import { HuntAreaRepo } from '../../hunt-area/bl/hunt-area-repo.ts';
+import { TrailCamImagesGridStore } from '../../cameras/bl/trail-cam-images-grid-store.ts';
 import { MapPageDetails, useOutlineFormServices } from './map-page-details.tsx';
 import { centreOnDrawing } from './map-page-drawing.ts';
 import { mapPageReconParts, MapPageReconSheets } from './map-page-recon-sheets.tsx';
@@ -148,6 +152,12 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           recon: recon?.port,
           soilData: mapBloc.stores.soilDataStore,
           borderColor: () => errorColorRef.current,
+          waypointImport: {
+            rows: () => navigator.injector.get(MapLeupoldDbHandler),
+            conversionContext: () => navigator.injector.get(HuntAreaRepo).conversionContext,
+            ui: waypointImportDialogs(() => modalRef.current),
+          },
+          trailCamGrid: () => navigator.injector.get(TrailCamImagesGridStore),
           ui: {
             showTip: (key) =>
               toasts.show(tRef.current(key), {
