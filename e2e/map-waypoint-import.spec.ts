@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { expectUncovered } from './support/dashboard.ts';
 import { rows } from './support/drawing.ts';
+import { dragClosed } from './support/draggable-sheets.ts';
 import { loggedEvents, onMap, openMainMap } from './support/marker-sheet-journeys.ts';
 import { screenImage } from './support/screen-image.ts';
 
@@ -41,6 +42,12 @@ async function pinShows(page: Page, lat: number, lon: number, rgb: Rgb): Promise
       if (Math.abs(r - rgb[0]) < 10 && Math.abs(g - rgb[1]) < 10 && Math.abs(b - rgb[2]) < 10) return true;
     }
   return false;
+}
+
+/** A person's tap on the pin's body, above its foot. */
+async function tapPin(page: Page, lat: number, lon: number): Promise<void> {
+  const at = (await onMap(page, 'project', lat, lon))!;
+  await page.mouse.click(at.x, at.y - 20);
 }
 
 async function warningSays(page: Page, text: string): Promise<void> {
@@ -93,6 +100,23 @@ test('a rangefinder link imports its waypoint after the question and opens it; a
     name: 'marker_detail_view_appeared',
     parameters: { marker_type: 'leupold' },
   });
+
+  // Selected, the waypoint lets a second tap through; once its details close it takes taps again.
+  const detailViews = async () =>
+    (await loggedEvents(page)).filter((e) => e.name === 'marker_detail_view_appeared').length;
+  await tapPin(page, 46, -92.125);
+  await expect(page.getByTestId('marker-details-sheet')).toBeVisible();
+  expect(await detailViews()).toBe(1);
+  await dragClosed(page, 'marker-details-sheet');
+  await expect(page.getByTestId('marker-details-content')).toHaveCount(0);
+  await expect.poll(() => pinShows(page, 46, -92.125, SELECTED_RING)).toBe(false);
+  expect(await pinShows(page, 46, -92.125, GOLD)).toBe(true);
+  await tapPin(page, 46, -92.125);
+  await expect(page.getByTestId('marker-details-content')).toBeVisible();
+  await expect.poll(() => pinShows(page, 46, -92.125, SELECTED_RING)).toBe(true);
+  expect(await detailViews()).toBe(2);
+  await dragClosed(page, 'marker-details-sheet');
+  await expect(page.getByTestId('marker-details-content')).toHaveCount(0);
 
   // The same link again: refused, nothing new stored.
   await openLink(page, LINK);
