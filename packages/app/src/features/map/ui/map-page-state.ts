@@ -71,6 +71,8 @@ import type { OwnerPropertiesSearch } from './map-page-search.ts';
 import { MapPageSoil } from './map-page-soil.ts';
 import { MapPageTools } from './map-page-tools.ts';
 import { MapPageWaypointImport } from './map-page-waypoint-import.ts';
+import { MapPageCameras } from './map-page-cameras.ts';
+import type { MapPageCameraDeps } from './map-page-cameras.ts';
 import type { WaypointImportDeps } from './map-page-waypoint-import.ts';
 import { MapPageWaypointTaps } from './map-page-waypoint-taps.ts';
 import type { TrailCamGridPort } from './map-page-waypoint-taps.ts';
@@ -181,6 +183,8 @@ export interface MapPageStateDeps {
   readonly waypointImport?: WaypointImportDeps;
   /** The trail camera photo grid a trail camera tap loads. */
   readonly trailCamGrid?: () => TrailCamGridPort;
+  /** The cellular cameras' store and grid; without them no camera is drawn. */
+  readonly cameras?: MapPageCameraDeps;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -256,6 +260,8 @@ export class MapPageState {
   readonly waypointTaps: MapPageWaypointTaps;
   /** The rangefinder waypoint link. */
   readonly waypointImport: MapPageWaypointImport;
+  /** The cellular cameras: their store, a tapped camera's details and its actions. */
+  readonly cameras: MapPageCameras;
   lastTappedLine: PolylineModel | null = null;
   lastTappedShape: PolygonModel | null = null;
   zoomBeforeShapeTap: number | null = null;
@@ -317,6 +323,7 @@ export class MapPageState {
     this.wait = deps.wait ?? sleep;
     this.waypointTaps = new MapPageWaypointTaps(this, deps.trailCamGrid);
     this.waypointImport = new MapPageWaypointImport(this, deps.waypointImport);
+    this.cameras = new MapPageCameras(this, deps.cameras);
     const reconSheet = deps.recon?.sheetController;
     this.sheets = new MapPageSheets(
       deps.mapBloc.bottomSheetSize,
@@ -1250,13 +1257,19 @@ export class MapPageState {
   }
   _onWeatherButtonEnabledListener(): void {}
   _onWeatherOverlayVisibilityListener(): void {}
-  _subscribeToCameras(_afterFirstFrame: (run: () => void) => void): void {}
-  _unsubscribeFromCameras(): void {}
-  /** The user's cellular cameras, once their store comes. */
-  _vantixCams(): readonly VantixCamModel[] {
-    return [];
+  _subscribeToCameras(afterFirstFrame: (run: () => void) => void): void {
+    this.cameras.subscribe(afterFirstFrame);
   }
-  _observeCameraStore(_onState: () => void): void {}
+  _unsubscribeFromCameras(): void {
+    this.cameras.unsubscribe();
+  }
+  /** The selected hunt area's cellular cameras as their store holds them. */
+  _vantixCams(): readonly VantixCamModel[] {
+    return this.cameras.cameras();
+  }
+  _observeCameraStore(onState: () => void): void {
+    this.cameras.observe(onState);
+  }
   _observeSoilAndPreview(): void {
     this.disposers.push(this.soil.observe());
   }
@@ -1470,7 +1483,15 @@ export class MapPageState {
   _soilDataSheetsOpened(): boolean {
     return this.soilDataListNotifier.value !== null || this.soilDataItemNotifier.value !== null;
   }
-  async _onVantixCamTapById(_id: string, _point: MapPointModel): Promise<void> {}
+  _onVantixCamTapById(id: string, point: MapPointModel): Promise<void> {
+    return this.cameras.onVantixCamTapById(id, point);
+  }
+  _onVantixCamDetailsSheetHide(): Promise<void> {
+    return this.cameras.onVantixCamDetailsSheetHide();
+  }
+  _onOrvelAppOpened(deviceId: string | null): void {
+    this.cameras.onOrvelAppOpened(deviceId);
+  }
   _onTrailCamTap(trailCam: TrailCamModel, _marker: MarkerModel): Promise<void> {
     return this.waypointTaps.handleTrailCamTap(trailCam);
   }

@@ -43,6 +43,9 @@ import { FilterButton } from './filters/filter-button.tsx';
 import { MapCoordinatesWidget } from './map-coordinates-widget.tsx';
 import { mapPageDialogs } from './map-page-dialogs.tsx';
 import { waypointImportDialogs } from './map-page-waypoint-dialogs.tsx';
+import { MapPageCameraSheets } from './map-page-camera-sheets.tsx';
+import { VantixCamStore } from '../../cameras/bl/vantix-cam-store.ts';
+import { VantixCamImagesGridStore } from '../../cameras/bl/vantix-cam-images-grid-store.ts';
 import { MapLeupoldDbHandler } from '../../../data/handlers/map-objects/map-leupold-db-handler.ts';
 import { HuntAreaRepo } from '../../hunt-area/bl/hunt-area-repo.ts';
 import { TrailCamImagesGridStore } from '../../cameras/bl/trail-cam-images-grid-store.ts';
@@ -158,6 +161,11 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
             ui: waypointImportDialogs(() => modalRef.current),
           },
           trailCamGrid: () => navigator.injector.get(TrailCamImagesGridStore),
+          cameras: {
+            store: () => navigator.injector.get(VantixCamStore),
+            grid: () => navigator.injector.get(VantixCamImagesGridStore),
+            modal: () => modalRef.current,
+          },
           ui: {
             showTip: (key) =>
               toasts.show(tRef.current(key), {
@@ -216,6 +224,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         {/* Over the bar, which stays while a kept parcel's shape form is up. */}
         <Drawing page={page} />
         <MapPageDetails page={page} />
+        <MapPageCameraSheets page={page} />
         <HuntZone page={page} />
       </div>
       {recon ? <MapPageReconSheets page={page} parts={recon} /> : null}
