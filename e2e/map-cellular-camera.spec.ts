@@ -4,10 +4,22 @@ import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { loggedEvents, onMap } from './support/marker-sheet-journeys.ts';
+import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-type Hooked = { __quarrow: { mapPage(): { _controller: unknown } | null }; __opened: string[] };
+type Hooked = {
+  __quarrow: {
+    mapPage(): {
+      _controller: unknown;
+      _mapView: {
+        getLocation(): Promise<{ center: unknown } | null>;
+        setLocation(options: { point: unknown; isAnimated?: boolean }): Promise<void>;
+      } | null;
+    } | null;
+  };
+  __opened: string[];
+};
 
 const AREA = { lat: 45.5, lon: -93.25 };
 const CAMERA = { lat: 45.501, lon: -93.249 };
@@ -20,19 +32,8 @@ async function tapCamera(page: Page): Promise<void> {
   await page.mouse.click(at.x, at.y - 16);
 }
 
-test('a cellular camera tapped on the main map opens its details framed above them; its app link keeps the device id whole; hidden, it leaves the account only when the service agrees', async ({
-  page,
-  standIn,
-}) => {
-  // Links the app opens outside are noted instead of opening a window.
-  await page.addInitScript(() => {
-    const w = window as unknown as Hooked;
-    w.__opened = [];
-    window.open = (url) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
+/** A new owner of an area with the one cellular camera, on the main map reached from the dashboard. */
+async function openMapWithCamera(page: Page, standIn: StandInControl): Promise<number> {
   const email = `map-cellcam-${attemptId()}@example.test`;
   const owner = await registerAccount(standIn, email);
   const area = await huntAreaControl(standIn, 'areas', {
@@ -45,7 +46,6 @@ test('a cellular camera tapped on the main map opens its details framed above th
     profile_id: owner,
     cameras: [{ device_id: DEVICE, name: 'Ridge cam', ...CAMERA, signal_strength: 'Good' }],
   });
-
   await signInToOnboarding(page, email, { start: '/?e2e' });
   await page.getByTestId('onboarding-skip').click();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
@@ -61,6 +61,23 @@ test('a cellular camera tapped on the main map opens its details framed above th
   await expect
     .poll(async () => (await drawnIds(page)).some((id) => id.startsWith(`${DEVICE}|`)), { timeout: 20_000 })
     .toBe(true);
+  return areaId;
+}
+
+test('a cellular camera tapped on the main map opens its details framed above them; its app link keeps the device id whole; hidden, it leaves the account only when the service agrees', async ({
+  page,
+  standIn,
+}) => {
+  // Links the app opens outside are noted instead of opening a window.
+  await page.addInitScript(() => {
+    const w = window as unknown as Hooked;
+    w.__opened = [];
+    window.open = (url) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+  const areaId = await openMapWithCamera(page, standIn);
 
   const content = page.getByTestId('vantix-cam-details-content');
   await expect(async () => {
@@ -107,4 +124,43 @@ test('a cellular camera tapped on the main map opens its details framed above th
   };
   expect(stored.cameras).toEqual([]);
   await expect.poll(async () => (await drawnIds(page)).some((id) => id.startsWith(`${DEVICE}|`))).toBe(false);
+});
+
+test('the cameras view lists the cameras; the one chosen there is moved to after the return and its details open', async ({
+  page,
+  standIn,
+}) => {
+  await openMapWithCamera(page, standIn);
+  await page.getByTestId('map-bottom-bar').getByRole('button', { name: 'tools' }).click();
+  await expect(page.getByTestId('tool-tools_drawer.connect_cameras')).toBeInViewport();
+  await page.getByTestId('tool-tools_drawer.connect_cameras').click();
+  await expect(page.getByTestId('tools-drawer')).not.toBeInViewport();
+  await expectUncovered(page, 'map-cameras-button');
+  // Away from the camera, so the move back to it shows.
+  await page.evaluate(async () => {
+    const view = (window as unknown as Hooked).__quarrow.mapPage()!._mapView!;
+    const centre = (await view.getLocation())!.center as {
+      constructor: new (a: number, b: number) => unknown;
+    };
+    await view.setLocation({ point: new centre.constructor(45.6, -93.1), isAnimated: false });
+  });
+  await page.getByTestId('map-cameras-button').click();
+  await expect(page).toHaveURL(/\/home\/map\/cameras$/);
+  await page.getByTestId('camera-list-item').first().click();
+  await expect(page).toHaveURL(/\/home\/map\/?$/);
+  await expect(page.getByTestId('vantix-cam-details-content')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('vantix-cam-details-content').getByTestId('title-and-type-title')).toHaveText(
+    'Ridge cam',
+  );
+  await expect
+    .poll(async () => {
+      const at = (await onMap(page, 'project', CAMERA.lat, CAMERA.lon))!;
+      return at.y > 56 && at.y < 844 && at.x > 0 && at.x < 390;
+    })
+    .toBe(true);
+  const names = (await loggedEvents(page)).map((e) => e.name);
+  expect(names).toEqual(
+    expect.arrayContaining(['map_tools_connect_cams_clicked', 'conn_cams_list_cams_button']),
+  );
+  await page.screenshot({ path: '/tmp/map-camera-from-list.png' });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
@@ -6,7 +6,48 @@ import { VantixCamImagesGridStore } from '../../cameras/bl/vantix-cam-images-gri
 import { VantixCamDetailsSheet } from '../../cameras/ui/vantix-cam-details-sheet.tsx';
 import type { VantixCamDetailsServices } from '../../cameras/ui/vantix-cam-details-sheet.tsx';
 import { detailsServicesFrom } from './details/details-services-from.ts';
+import { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
+import { platformToken } from '../../../shell/app-tokens.ts';
+import { OrvelWebViewSheet } from '../../camera-service/ui/orvel-web-view-sheet.tsx';
+import type { CameraSyncSignals } from '../../camera-service/ui/orvel-web-view.tsx';
+import { HomeBloc } from '../../home/bl/home-bloc.ts';
 import type { MapPageState } from './map-page-state.ts';
+
+/** The camera-service page in its sheet, while a hunt area is selected; closed, the cameras are refreshed. */
+export function MapPageCameraServiceSheet({ page }: { readonly page: MapPageState }): ReactElement | null {
+  const autosync = useInject(AutosyncHandler);
+  const home = useInject(HomeBloc);
+  const launcher = useInject(platformToken).urlLauncher;
+  const selection = page.mapBloc.stores.huntAreaSelectStore;
+  const area = useStore(selection).state.selectedHuntArea;
+  const signals = useMemo<CameraSyncSignals>(
+    () => ({
+      syncInProgress: { subscribe: (l) => autosync.syncInProgressNotifier.subscribe(l) },
+      syncingHuntAreaLocalIds: {
+        get value() {
+          return autosync.syncingHuntAreaLocalIds;
+        },
+      },
+      sendEvent: () => autosync.sendEvent(),
+    }),
+    [autosync],
+  );
+  if (!area) return null;
+  return (
+    <OrvelWebViewSheet
+      huntArea={{ id: area.id, localID: area.localId, synced: area.synced }}
+      controller={page.sheets.controllers.cameraServiceWeb}
+      onClose={() =>
+        void page
+          ._onOrvelWebViewCollapse(page.renderModeType)
+          .catch((error: unknown) => page.logger.e('MapPage: refreshing the cameras failed', { error }))
+      }
+      autosync={signals}
+      session={{ sessionId: home.sessionId, csrfToken: home.csrfToken }}
+      urlLauncher={launcher}
+    />
+  );
+}
 
 /** A tapped cellular camera's details over the map, on the page's camera details controller. */
 export function MapPageCameraSheets({ page }: { readonly page: MapPageState }): ReactElement | null {

@@ -429,6 +429,7 @@ export class MapPageState {
     }
     this._updateFilterButtonVisibility();
     this.deps.markerFormStore.registerSubtypeTesselMarkerListener(() => this._onTesselMarkerSelected());
+    this.disposers.push(this.cameras.followPreselected());
   }
 
   /** Wires the map once its view exists; the order is fixed. */
@@ -1235,7 +1236,9 @@ export class MapPageState {
     return this._removePropertyBordersFromMap();
   }
   _onStandsTap(): void {}
-  _onTesselMarkerSelected(): void {}
+  _onTesselMarkerSelected(): void {
+    this.cameras.onTesselCameraSelection();
+  }
   _onPositionUpdate(position: Position, mode: TrackPathMode): void {
     this.track.onPositionUpdate(position, mode);
   }
@@ -1350,7 +1353,17 @@ export class MapPageState {
     this.track.onClose();
   }
   _onViewStandsPress(): void {}
-  _onViewCamerasTapped(): void {}
+  _onViewCamerasTapped(): void {
+    void this.cameras
+      .onViewCamerasTapped()
+      .catch((error: unknown) => this.logger.e('MapPage: the camera list failed', { error }));
+  }
+  _onConnectCamerasTapped(): void {
+    this.cameras.onConnectCamerasTapped();
+  }
+  _onOrvelWebViewCollapse(mode: ModeType): Promise<void> {
+    return this.cameras.onOrvelWebViewCollapse(mode);
+  }
   _onWeatherIconTap(): void {}
   /** The compass overlay over the map for a camera state; none until compass mode is on. */
   compassOverlay(camera: CameraStateModel): ReactNode {
@@ -1411,7 +1424,9 @@ export class MapPageState {
   setupPathTracking(): Promise<void> {
     return this.track.setupPathTracking();
   }
-  _startOrvelMode(): void {}
+  _startOrvelMode(): void {
+    this.cameras.startOrvelMode();
+  }
   _fetchTasks(): Promise<void> {
     return this.tools.fetchTasks();
   }
@@ -1491,6 +1506,26 @@ export class MapPageState {
   }
   _onOrvelAppOpened(deviceId: string | null): void {
     this.cameras.onOrvelAppOpened(deviceId);
+  }
+  /** The ids the map draws its markers under. */
+  cameraAnnotationIds(): string[] {
+    return this._controller?.factory(MarkersFactory)?.getAllMarkers().map((m) => m.id) ?? [];
+  }
+  /** The guards of a tap: the compass overlay, a soil sheet, or an object being edited. */
+  cameraTapBlocked(): boolean {
+    return this._tapBlocked || this._editingObject;
+  }
+  /** Centres on a camera above a marker-sized sheet, after the sheet's own centring. */
+  async _setLocationForSelectedCam(point: MapPointModel): Promise<void> {
+    const screen = this.deps.screen();
+    const size = await this._markerDetailsInitialChildSize();
+    await this.wait(DASHBOARD_FLOW_DELAY_MS);
+    await this._mapView?.setLocation({
+      point,
+      topPadding: screen.topInset + DETAIL_SHEET_TOP_PADDING,
+      bottomPadding: this.availableHeight * size,
+      isAnimated: true,
+    });
   }
   _onTrailCamTap(trailCam: TrailCamModel, _marker: MarkerModel): Promise<void> {
     return this.waypointTaps.handleTrailCamTap(trailCam);

@@ -43,7 +43,7 @@ import { FilterButton } from './filters/filter-button.tsx';
 import { MapCoordinatesWidget } from './map-coordinates-widget.tsx';
 import { mapPageDialogs } from './map-page-dialogs.tsx';
 import { waypointImportDialogs } from './map-page-waypoint-dialogs.tsx';
-import { MapPageCameraSheets } from './map-page-camera-sheets.tsx';
+import { MapPageCameraServiceSheet, MapPageCameraSheets } from './map-page-camera-sheets.tsx';
 import { VantixCamStore } from '../../cameras/bl/vantix-cam-store.ts';
 import { VantixCamImagesGridStore } from '../../cameras/bl/vantix-cam-images-grid-store.ts';
 import { MapLeupoldDbHandler } from '../../../data/handlers/map-objects/map-leupold-db-handler.ts';
@@ -225,6 +225,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         <Drawing page={page} />
         <MapPageDetails page={page} />
         <MapPageCameraSheets page={page} />
+        <MapPageCameraServiceSheet page={page} />
         <HuntZone page={page} />
       </div>
       {recon ? <MapPageReconSheets page={page} parts={recon} /> : null}
