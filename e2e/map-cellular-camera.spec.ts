@@ -3,7 +3,8 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
-import { loggedEvents, onMap } from './support/marker-sheet-journeys.ts';
+import { chooseSubtype, loggedEvents, markerSheet, onMap, tapMap } from './support/marker-sheet-journeys.ts';
+import { dragClosed, sizeOf } from './support/draggable-sheets.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -33,7 +34,10 @@ async function tapCamera(page: Page): Promise<void> {
 }
 
 /** A new owner of an area with the one cellular camera, on the main map reached from the dashboard. */
-async function openMapWithCamera(page: Page, standIn: StandInControl): Promise<number> {
+async function openMapWithCamera(
+  page: Page,
+  standIn: StandInControl,
+): Promise<{ areaId: number; owner: number }> {
   const email = `map-cellcam-${attemptId()}@example.test`;
   const owner = await registerAccount(standIn, email);
   const area = await huntAreaControl(standIn, 'areas', {
@@ -61,7 +65,7 @@ async function openMapWithCamera(page: Page, standIn: StandInControl): Promise<n
   await expect
     .poll(async () => (await drawnIds(page)).some((id) => id.startsWith(`${DEVICE}|`)), { timeout: 20_000 })
     .toBe(true);
-  return areaId;
+  return { areaId, owner };
 }
 
 test('a cellular camera tapped on the main map opens its details framed above them; its app link keeps the device id whole; hidden, it leaves the account only when the service agrees', async ({
@@ -77,7 +81,7 @@ test('a cellular camera tapped on the main map opens its details framed above th
       return null;
     };
   });
-  const areaId = await openMapWithCamera(page, standIn);
+  const { areaId } = await openMapWithCamera(page, standIn);
 
   const content = page.getByTestId('vantix-cam-details-content');
   await expect(async () => {
@@ -163,4 +167,36 @@ test('the cameras view lists the cameras; the one chosen there is moved to after
     expect.arrayContaining(['map_tools_connect_cams_clicked', 'conn_cams_list_cams_button']),
   );
   await page.screenshot({ path: '/tmp/map-camera-from-list.png' });
+});
+
+test('the cellular camera type in the marker form opens the camera-service sheet; a camera removed there is gone from the map once it closes', async ({
+  page,
+  standIn,
+}) => {
+  const { areaId, owner } = await openMapWithCamera(page, standIn);
+  await page.getByTestId('bottom-bar-add').click();
+  await tapMap(page, 195, 300);
+  await expect(markerSheet(page)).toBeVisible();
+  await chooseSubtype(page, 'trailCams', 'Orvel');
+  await expect(page.getByTestId('marker-form-sheet')).not.toBeInViewport();
+  await expect.poll(() => sizeOf(page, 'orvel-web-view-sheet')).toBeCloseTo(1, 2);
+  await expect(page.getByTestId('orvel-web-view-sheet-header')).toBeInViewport();
+  expect((await loggedEvents(page)).map((e) => e.name)).toContain('conn_cams_tessel_button');
+
+  // The camera is removed at the service meanwhile, as its page does.
+  const session = (await huntAreaControl(standIn, 'sessions', { profile_id: owner })) as {
+    sessionid: string;
+    csrftoken: string;
+  };
+  const removed = await fetch(`${standIn.url}/api/v3/vantix_cam/${areaId}/${encodeURIComponent(DEVICE)}/`, {
+    method: 'DELETE',
+    headers: {
+      cookie: `sessionid=${session.sessionid}`,
+      'x-csrftoken': session.csrftoken,
+      'x-quarrow-test-scope': test.info().testId,
+    },
+  });
+  expect(removed.ok).toBe(true);
+  await dragClosed(page, 'orvel-web-view-sheet');
+  await expect.poll(async () => (await drawnIds(page)).some((id) => id.startsWith(`${DEVICE}|`))).toBe(false);
 });

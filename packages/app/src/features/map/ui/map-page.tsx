@@ -225,7 +225,6 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         <Drawing page={page} />
         <MapPageDetails page={page} />
         <MapPageCameraSheets page={page} />
-        <MapPageCameraServiceSheet page={page} />
         <HuntZone page={page} />
       </div>
       {recon ? <MapPageReconSheets page={page} parts={recon} /> : null}
@@ -247,6 +246,8 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
       {/* Over the top bar: at full height the sheet is the whole screen. */}
       <MapPageMarkerSheet page={page} />
       <MapPageSoilSheets page={page} />
+      {/* Over the top bar: at full height the camera-service page is the whole screen. */}
+      <MapPageCameraServiceSheet page={page} />
       <MapToolsDrawer page={page} />
       {endDrawer && endDrawerOpen ? endDrawer(() => setEndDrawerOpen(false)) : null}
     </main>
