@@ -22,6 +22,7 @@ import type { HomeBloc } from '../bl/home-bloc.ts';
 import { ReusableHuntAreaNavigationController } from '../bl/hunt-area-navigation-controller.ts';
 import { scaffoldKey } from './scaffold-key.ts';
 import { PhoneHomeFrame } from './reusable-hunt-area-navigation-shell.tsx';
+import { mountedMapPage } from '../../map/ui/map-page-handle.ts';
 import styles from './home-page.module.css';
 
 export const FEEDBACK_FLAG = 'gleap_feedback_button';
@@ -250,8 +251,13 @@ export function HomePage(props: HomePageProps): ReactElement {
       currentRoute={path}
       // From the map the camera page opens with its own back button.
       orvelOpenedFromDashboard={!onMap}
-      // Cameras connected on the camera-service page are listed without a loading indicator.
-      onOrvelWebViewCollapse={() => void cameras.fetchVantixCameras({ toggleLoading: false })}
+      // Cameras connected on the camera-service page are listed without a loading indicator; on the
+      // map its own refresh also takes the removed cameras off it.
+      onOrvelWebViewCollapse={() => {
+        const map = onMap ? mountedMapPage.value : null;
+        if (map) void map._onOrvelWebViewCollapse(map.renderModeType).catch(() => undefined);
+        else void cameras.fetchVantixCameras({ toggleLoading: false });
+      }}
       controller={controller}
       analyticsScreen={AnalyticsScreen.home}
       switcherScreen={AnalyticsScreen.home}

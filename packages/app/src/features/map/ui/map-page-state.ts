@@ -79,6 +79,12 @@ import { MapPageSearch } from './map-page-search.ts';
 import type { OwnerPropertiesSearch } from './map-page-search.ts';
 import { MapPageSoil } from './map-page-soil.ts';
 import { MapPageTools } from './map-page-tools.ts';
+import { MapPageWaypointImport } from './map-page-waypoint-import.ts';
+import { MapPageCameras } from './map-page-cameras.ts';
+import type { MapPageCameraDeps } from './map-page-cameras.ts';
+import type { WaypointImportDeps } from './map-page-waypoint-import.ts';
+import { MapPageWaypointTaps } from './map-page-waypoint-taps.ts';
+import type { TrailCamGridPort } from './map-page-waypoint-taps.ts';
 import type { SoilDataStorePort, SoilDataStatePort } from './map-page-soil.ts';
 import type { SoilDataModel } from '../../recon/entity/soil-data-model.ts';
 import { MarkersOptimizationMixin } from '../bl/markers-optimization.ts';
@@ -186,6 +192,12 @@ export interface MapPageStateDeps {
   readonly layers?: MapPageLayersDeps;
   /** The overlay information store and the recon report's copy of its answers. */
   readonly overlayTaps?: MapPageOverlayTapDeps;
+  /** The rangefinder link's rows and dialogs; without them a link is ignored. */
+  readonly waypointImport?: WaypointImportDeps;
+  /** The trail camera photo grid a trail camera tap loads. */
+  readonly trailCamGrid?: () => TrailCamGridPort;
+  /** The cellular cameras' store and grid; without them no camera is drawn. */
+  readonly cameras?: MapPageCameraDeps;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -263,6 +275,12 @@ export class MapPageState {
   readonly layers: MapLayersFlow;
   /** Taps on the data overlays: their marker, information sheet and soils at the point. */
   readonly overlayTaps: OverlayTapFlow;
+  /** Waypoint and trail camera taps, and the waypoint's selected icon. */
+  readonly waypointTaps: MapPageWaypointTaps;
+  /** The rangefinder waypoint link. */
+  readonly waypointImport: MapPageWaypointImport;
+  /** The cellular cameras: their store, a tapped camera's details and its actions. */
+  readonly cameras: MapPageCameras;
   lastTappedLine: PolylineModel | null = null;
   lastTappedShape: PolygonModel | null = null;
   zoomBeforeShapeTap: number | null = null;
@@ -322,6 +340,9 @@ export class MapPageState {
   ) {
     this.logger = deps.logger ?? Logger;
     this.wait = deps.wait ?? sleep;
+    this.waypointTaps = new MapPageWaypointTaps(this, deps.trailCamGrid);
+    this.waypointImport = new MapPageWaypointImport(this, deps.waypointImport);
+    this.cameras = new MapPageCameras(this, deps.cameras);
     const reconSheet = deps.recon?.sheetController;
     this.sheets = new MapPageSheets(
       deps.mapBloc.bottomSheetSize,
@@ -448,6 +469,7 @@ export class MapPageState {
     }
     this._updateFilterButtonVisibility();
     this.deps.markerFormStore.registerSubtypeTesselMarkerListener(() => this._onTesselMarkerSelected());
+    this.disposers.push(this.cameras.followPreselected());
   }
 
   /** Wires the map once its view exists; the order is fixed. */
@@ -1289,7 +1311,9 @@ export class MapPageState {
     return this._removePropertyBordersFromMap();
   }
   _onStandsTap(): void {}
-  _onTesselMarkerSelected(): void {}
+  _onTesselMarkerSelected(): void {
+    this.cameras.onTesselCameraSelection();
+  }
   _onPositionUpdate(position: Position, mode: TrackPathMode): void {
     this.track.onPositionUpdate(position, mode);
   }
@@ -1315,13 +1339,19 @@ export class MapPageState {
   _onWeatherOverlayVisibilityListener(): void {
     this.layers.onWeatherOverlayVisibilityListener();
   }
-  _subscribeToCameras(_afterFirstFrame: (run: () => void) => void): void {}
-  _unsubscribeFromCameras(): void {}
-  /** The user's cellular cameras, once their store comes. */
-  _vantixCams(): readonly VantixCamModel[] {
-    return [];
+  _subscribeToCameras(afterFirstFrame: (run: () => void) => void): void {
+    this.cameras.subscribe(afterFirstFrame);
   }
-  _observeCameraStore(_onState: () => void): void {}
+  _unsubscribeFromCameras(): void {
+    this.cameras.unsubscribe();
+  }
+  /** The selected hunt area's cellular cameras as their store holds them. */
+  _vantixCams(): readonly VantixCamModel[] {
+    return this.cameras.cameras();
+  }
+  _observeCameraStore(onState: () => void): void {
+    this.cameras.observe(onState);
+  }
   _observeSoilAndPreview(): void {
     this.disposers.push(this.soil.observe());
   }
@@ -1375,7 +1405,9 @@ export class MapPageState {
   _removePropertyBordersFromMap(): Promise<void> {
     return this.recon.removePropertyBordersFromMap();
   }
-  async _handleLeupoldMarkerUrl(): Promise<void> {}
+  _handleLeupoldMarkerUrl(): Promise<void> {
+    return this.waypointImport.handleLeupoldMarkerUrl();
+  }
   _setCustomLocationIcon(): Promise<void> {
     return this.location.setCustomLocationIcon();
   }
@@ -1420,7 +1452,17 @@ export class MapPageState {
     this.track.onClose();
   }
   _onViewStandsPress(): void {}
-  _onViewCamerasTapped(): void {}
+  _onViewCamerasTapped(): void {
+    void this.cameras
+      .onViewCamerasTapped()
+      .catch((error: unknown) => this.logger.e('MapPage: the camera list failed', { error }));
+  }
+  _onConnectCamerasTapped(): void {
+    this.cameras.onConnectCamerasTapped();
+  }
+  _onOrvelWebViewCollapse(mode: ModeType): Promise<void> {
+    return this.cameras.onOrvelWebViewCollapse(mode);
+  }
   _onWeatherIconTap(): void {
     void this.layers
       .onWeatherIconTap()
@@ -1485,7 +1527,9 @@ export class MapPageState {
   setupPathTracking(): Promise<void> {
     return this.track.setupPathTracking();
   }
-  _startOrvelMode(): void {}
+  _startOrvelMode(): void {
+    this.cameras.startOrvelMode();
+  }
   _fetchTasks(): Promise<void> {
     return this.tools.fetchTasks();
   }
@@ -1559,9 +1603,45 @@ export class MapPageState {
   _soilDataSheetsOpened(): boolean {
     return this.soilDataListNotifier.value !== null || this.soilDataItemNotifier.value !== null;
   }
-  async _onVantixCamTapById(_id: string, _point: MapPointModel): Promise<void> {}
-  async _onTrailCamTap(_trailCam: TrailCamModel, _marker: MarkerModel): Promise<void> {}
-  async _onLeupoldMarkerTap(_marker: MarkerFormModel, _annotation: MarkerModel): Promise<void> {}
+  _onVantixCamTapById(id: string, point: MapPointModel): Promise<void> {
+    return this.cameras.onVantixCamTapById(id, point);
+  }
+  _onVantixCamDetailsSheetHide(): Promise<void> {
+    return this.cameras.onVantixCamDetailsSheetHide();
+  }
+  _onOrvelAppOpened(deviceId: string | null): void {
+    this.cameras.onOrvelAppOpened(deviceId);
+  }
+  /** The ids the map draws its markers under. */
+  cameraAnnotationIds(): string[] {
+    return this._controller?.factory(MarkersFactory)?.getAllMarkers().map((m) => m.id) ?? [];
+  }
+  /** The guards of a tap: the compass overlay, a soil sheet, or an object being edited. */
+  cameraTapBlocked(): boolean {
+    return this._tapBlocked || this._editingObject;
+  }
+  /** Centres on a camera above a marker-sized sheet, after the sheet's own centring. */
+  async _setLocationForSelectedCam(point: MapPointModel): Promise<void> {
+    const screen = this.deps.screen();
+    const size = await this._markerDetailsInitialChildSize();
+    await this.wait(DASHBOARD_FLOW_DELAY_MS);
+    await this._mapView?.setLocation({
+      point,
+      topPadding: screen.topInset + DETAIL_SHEET_TOP_PADDING,
+      bottomPadding: this.availableHeight * size,
+      isAnimated: true,
+    });
+  }
+  _onTrailCamTap(trailCam: TrailCamModel, _marker: MarkerModel): Promise<void> {
+    return this.waypointTaps.handleTrailCamTap(trailCam);
+  }
+  _onLeupoldMarkerTap(marker: MarkerFormModel, _annotation: MarkerModel): Promise<void> {
+    return this.waypointTaps.handleOnLeupoldMarkerTap(marker);
+  }
+  /** A new detail tap: one still sizing its sheet gives way to it. */
+  nextDetailTap(): number {
+    return ++this._detailTap;
+  }
   /** Starts loading a harvest's or sighting's stored photo into the selected marker. */
   _loadMarkerPhoto(marker: MarkerFormModel): void {
     const localId = marker.localId;
@@ -1593,7 +1673,9 @@ export class MapPageState {
     return this.markerAdding.openMarkerFormSheet(lat, lon, { isEdit });
   }
   async _openTaskMarkerFormSheet(_lat: number, _lon: number, _isEdit: boolean): Promise<void> {}
-  async _switchLeupoldMarkerBorder(_marker: MarkerFormModel | null, _selected: boolean): Promise<void> {}
+  _switchLeupoldMarkerBorder(marker: MarkerFormModel | null, selected: boolean): Promise<void> {
+    return this.waypointTaps.switchLeupoldMarkerBorder(marker, selected);
+  }
   _openStandView(_stand: MapMarkerModel): void {}
   /** Soil data is refused for a shape this large (acres): the dialog says so in the user's units. */
   _showAreaSizeRestriction(acres: number): void {

@@ -42,6 +42,13 @@ import { useMapPageDeviceUi } from './map-device/use-map-page-device-ui.ts';
 import { FilterButton } from './filters/filter-button.tsx';
 import { MapCoordinatesWidget } from './map-coordinates-widget.tsx';
 import { mapPageDialogs } from './map-page-dialogs.tsx';
+import { waypointImportDialogs } from './map-page-waypoint-dialogs.tsx';
+import { MapPageCameraServiceSheet, MapPageCameraSheets } from './map-page-camera-sheets.tsx';
+import { VantixCamStore } from '../../cameras/bl/vantix-cam-store.ts';
+import { VantixCamImagesGridStore } from '../../cameras/bl/vantix-cam-images-grid-store.ts';
+import { MapLeupoldDbHandler } from '../../../data/handlers/map-objects/map-leupold-db-handler.ts';
+import { HuntAreaRepo } from '../../hunt-area/bl/hunt-area-repo.ts';
+import { TrailCamImagesGridStore } from '../../cameras/bl/trail-cam-images-grid-store.ts';
 import { MapPageDetails, useOutlineFormServices } from './map-page-details.tsx';
 import { centreOnDrawing } from './map-page-drawing.ts';
 import { mapPageReconParts, MapPageReconSheets } from './map-page-recon-sheets.tsx';
@@ -184,6 +191,17 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
             askToSaveOverlayOrder: () => askToSaveOverlayOrder(modalRef.current),
             closeEndDrawer: () => closeEndDrawer.current(),
           },
+          waypointImport: {
+            rows: () => navigator.injector.get(MapLeupoldDbHandler),
+            conversionContext: () => navigator.injector.get(HuntAreaRepo).conversionContext,
+            ui: waypointImportDialogs(() => modalRef.current),
+          },
+          trailCamGrid: () => navigator.injector.get(TrailCamImagesGridStore),
+          cameras: {
+            store: () => navigator.injector.get(VantixCamStore),
+            grid: () => navigator.injector.get(VantixCamImagesGridStore),
+            modal: () => modalRef.current,
+          },
           ui: {
             showTip: (key) =>
               toasts.show(tRef.current(key), {
@@ -246,6 +264,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         {/* Over the bar, which stays while a kept parcel's shape form is up. */}
         <Drawing page={page} />
         <MapPageDetails page={page} />
+        <MapPageCameraSheets page={page} />
         <HuntZone page={page} />
       </div>
       <MapPageOverlayInfoSheet page={page} />
@@ -271,6 +290,8 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
       <MapPageWeatherSheet page={page} />
       <MapPageOverlayFilterSheet page={page} />
       <MapPageAttributionSheet page={page} />
+      {/* Over the top bar: at full height the camera-service page is the whole screen. */}
+      <MapPageCameraServiceSheet page={page} />
       <MapToolsDrawer page={page} />
       <MapPageLayersDrawer page={page} />
       {endDrawer && endDrawerOpen ? endDrawer(() => setEndDrawerOpen(false)) : null}
