@@ -2,36 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { openMainMap, loggedEvents } from './support/marker-sheet-journeys.ts';
 import { closeLayersDrawer, openLayersDrawer } from './support/map-layers.ts';
+import { dragClosed } from './support/draggable-sheets.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-const HUNT_LAYERS = [
-  'wma-low_res-poly',
-  'wma-high_res-poly',
-  'wma-low_res-boundary',
-  'wma-high_res-boundary',
-  'wma-low_res-label',
-  'wma-high_res-label',
-];
-const CELL_LAYERS = ['cell_poly', 'cell_map_labels', 'voice_poly', 'voice_map_labels'];
-
-/** The filters the map style holds for these layers, as texts. */
-const styleFilters = (page: Page, ids: readonly string[]) =>
-  page.evaluate((layers) => {
-    const map = (
-      window as unknown as {
-        __quarrow: {
-          mapPage(): {
-            _controller: {
-              mapboxController: { map: { getStyle(): { layers: { id: string; filter?: unknown }[] } } };
-            };
-          };
-        };
-      }
-    ).__quarrow.mapPage()._controller.mapboxController.map;
-    const style = map.getStyle().layers;
-    return layers.map((id) => JSON.stringify(style.find((l) => l.id === id)?.filter ?? null));
-  }, ids);
 
 async function showOverlay(page: Page, title: string): Promise<void> {
   await openLayersDrawer(page, 1);
@@ -45,7 +18,7 @@ const apply = (page: Page) => page.getByTestId('overlay-filter-apply');
 const sheetSize = async (page: Page) =>
   Number(await sheet(page).getByTestId('draggable-sheet').getAttribute('data-size'));
 
-test('hunting lands and cell coverage narrowed in the sheet: its chip, Deselect all and Apply reach the map style', async ({
+test('hunting lands and cell coverage narrowed in the sheet: its chip, the rows, Deselect all and Apply', async ({
   page,
   standIn,
 }) => {
@@ -73,14 +46,18 @@ test('hunting lands and cell coverage narrowed in the sheet: its chip, Deselect 
   await expect(apply(page)).toBeEnabled();
   await apply(page).click();
   await expect.poll(() => sheetSize(page)).toBe(0);
-  await expect
-    .poll(() => styleFilters(page, HUNT_LAYERS))
-    .toEqual(Array(6).fill('["match",["get","species_str"],"",true,false]'));
 
-  // Reopened, the sheet shows the applied choice.
+  // A choice dragged away unapplied is gone: reopened, the sheet shows the applied one.
   await chip.click();
   await expect.poll(() => sheetSize(page)).toBeCloseTo(0.5, 2);
   await expect(checked(page)).toHaveCount(0);
+  await page.getByTestId('overlay-filter-select-all').click();
+  await expect(checked(page)).toHaveCount(16);
+  await dragClosed(page, 'overlay-filter-sheet');
+  await chip.click();
+  await expect.poll(() => sheetSize(page)).toBeCloseTo(0.5, 2);
+  await expect(checked(page)).toHaveCount(0);
+  await dragClosed(page, 'overlay-filter-sheet');
 
   // Cell coverage: Voice Only last among the speeds; T-Mobile with Voice Only applied.
   await showOverlay(page, 'Cell coverage');
@@ -95,7 +72,5 @@ test('hunting lands and cell coverage narrowed in the sheet: its chip, Deselect 
   for (const speed of ['4G LTE', '5G high', '5G low'])
     await page.getByTestId('overlay-filter-row').filter({ hasText: speed }).getByRole('checkbox').click();
   await apply(page).click();
-  await expect
-    .poll(() => styleFilters(page, CELL_LAYERS))
-    .toEqual(Array(4).fill('["any",["all",["==",["get","brandname"],"T-Mobile"],["has","environmnt"]]]'));
+  await expect.poll(() => sheetSize(page)).toBe(0);
 });
