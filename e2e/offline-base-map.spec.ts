@@ -106,7 +106,8 @@ test('a map seen online opens offline with its base map, its pin and its line', 
   await expect(row.getByTestId('offline-row-subtitle')).toContainText('Downloaded', { timeout: 120_000 });
   await page.goBack();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
-  await page.getByTestId('shortcut-property-info').click();
+  // The weather card's picture opens the map with no overlay over the pixels compared here.
+  await page.getByTestId('weather-card-picture').click();
   await expect(page).toHaveURL(/\/home\/map$/);
   const map = page.getByTestId('map-native');
   await expect(map).toBeVisible({ timeout: 20_000 });

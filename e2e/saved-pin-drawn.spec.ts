@@ -197,7 +197,8 @@ test.describe('a hunter new to the app, on a phone with the location allowed', (
     await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 15_000 });
     await page.getByTestId('onboarding-skip').click();
     await expect(page).toHaveURL(/\/home\/dashboard\/$/);
-    await page.getByTestId('shortcut-property-info').click();
+    // The weather card's picture opens the map with no overlay over the pixels compared here.
+    await page.getByTestId('weather-card-picture').click();
     await mainMapReady(page);
     await expect.poll(() => pinDrawnSince(page, before, TAPPED, tapped), { timeout: 15_000 }).toBe(true);
   });
