@@ -4,7 +4,7 @@ import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { chooseSubtype, loggedEvents, markerSheet, onMap, tapMap } from './support/marker-sheet-journeys.ts';
-import { dragClosed, sizeOf } from './support/draggable-sheets.ts';
+import { dragUntilClosed, sizeOf } from './support/draggable-sheets.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -197,6 +197,6 @@ test('the cellular camera type in the marker form opens the camera-service sheet
     },
   });
   expect(removed.ok).toBe(true);
-  await dragClosed(page, 'orvel-web-view-sheet');
+  await dragUntilClosed(page, 'orvel-web-view-sheet');
   await expect.poll(async () => (await drawnIds(page)).some((id) => id.startsWith(`${DEVICE}|`))).toBe(false);
 });

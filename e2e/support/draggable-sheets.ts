@@ -1,3 +1,4 @@
+import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 /** A page's draggable sheet by the test id of the sheet around it. */
@@ -19,4 +20,14 @@ export async function dragClosed(page: Page, sheet: string): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, 840, { steps: 12 });
   await page.mouse.up();
+}
+
+/** Drags a sheet down until it publishes size 0: a drag that starts while it still moves can stop short. */
+export async function dragUntilClosed(page: Page, sheet: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      if ((await sizeOf(page, sheet)) > 0) await dragClosed(page, sheet);
+      return sizeOf(page, sheet);
+    })
+    .toBe(0);
 }
