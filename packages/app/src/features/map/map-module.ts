@@ -1,3 +1,4 @@
+import { bindSolunarBloc } from '../solunar/solunar-bindings.ts';
 import { CamerasRoutePage } from '../cameras/ui/cameras-page.tsx';
 import { OrvelWebViewRoutePage } from '../camera-service/ui/orvel-web-view-page.tsx';
 import { Logger } from '@quarrow/quarrow-logger';
@@ -40,10 +41,6 @@ import { HttpClient } from '../../core/http/http-client.ts';
 import { TaskDetailPage } from '../tasks/ui/task-detail-page.tsx';
 import { TaskEditPage } from '../tasks/ui/task-edit-page.tsx';
 import { TaskListPage } from '../tasks/ui/task-list-page.tsx';
-import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
-import { HuntAreaStore } from '../hunt-area/bl/hunt-area-store.ts';
-import { SettingsStore } from '../settings/bl/settings-store.ts';
-import { SolunarBloc } from '../solunar/bl/solunar-bloc.ts';
 
 /**
  * The map feature under "/home/map": what the map screen and its sheets take from the injector,
@@ -101,20 +98,7 @@ export class MapModule extends Module {
     bindShare(b, logger);
     bindObjectDetails(b, logger);
     // The recon sun-and-moon sheet's solunar view follows the selected hunt area, as the screens do.
-    b.singleton(
-      SolunarBloc,
-      (i) =>
-        new SolunarBloc(
-          i.get(HuntAreaSelectStore),
-          i.get(WeatherHourlyStore),
-          i.get(SettingsStore),
-          i.get(WeatherDailyStore),
-          i.get(DeviceLocationStore),
-          i.get(HuntAreaStore),
-          logger,
-        ),
-      { dispose: (bloc) => bloc.dispose() },
-    );
+    bindSolunarBloc(b, logger);
   }
 
   override routes(r: Routes): void {

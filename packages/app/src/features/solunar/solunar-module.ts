@@ -1,3 +1,4 @@
+import { bindSolunarBloc } from './solunar-bindings.ts';
 import { Analytics } from '@quarrow/kvr-analytics';
 import { EnvironmentManager } from '@quarrow/quarrow-env';
 import { Logger } from '@quarrow/quarrow-logger';
@@ -33,7 +34,6 @@ import { WeatherCurrentStore } from '../weather/bl/weather-current-store.ts';
 import { WeatherDailyStore } from '../weather/bl/weather-daily-store.ts';
 import { WeatherHourlyStore } from '../weather/bl/weather-hourly-store.ts';
 import { WeatherRepo } from '../weather/bl/weather-repo.ts';
-import { SolunarBloc } from './bl/solunar-bloc.ts';
 import { ResponsiveSolunarPage, SolunarAddHuntAreaPage } from './ui/solunar-page.tsx';
 
 /**
@@ -58,20 +58,7 @@ export class SolunarModule extends Module {
       WeatherDailyStore,
       (i) => new WeatherDailyStore(i.get(WeatherRepo), i.get(DeviceLocationStore), logger),
     );
-    b.singleton(
-      SolunarBloc,
-      (i) =>
-        new SolunarBloc(
-          i.get(HuntAreaSelectStore),
-          i.get(WeatherHourlyStore),
-          i.get(SettingsStore),
-          i.get(WeatherDailyStore),
-          i.get(DeviceLocationStore),
-          i.get(HuntAreaStore),
-          logger,
-        ),
-      { dispose: (bloc) => bloc.dispose() },
-    );
+    bindSolunarBloc(b, logger);
     b.singleton(HuntAreaMarkerRenderer, () => new HuntAreaMarkerRenderer());
     bindMapObjectRendering(b, logger);
     b.singleton(MapFilterStore, (i) => new MapFilterStore(i.get(MapFilterSelectionsDbHandler), logger), {

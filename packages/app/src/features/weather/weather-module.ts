@@ -1,3 +1,4 @@
+import { bindSolunarBloc } from '../solunar/solunar-bindings.ts';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import type { Binds } from '../../framework/modular/binding.ts';
@@ -7,7 +8,6 @@ import { HuntAreaSelectStore } from '../hunt-area/bl/hunt-area-select-store.ts';
 import { HuntAreaStore } from '../hunt-area/bl/hunt-area-store.ts';
 import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
 import { SettingsStore } from '../settings/bl/settings-store.ts';
-import { SolunarBloc } from '../solunar/bl/solunar-bloc.ts';
 import { WeatherBloc } from './bl/weather-bloc.ts';
 import { WeatherCurrentStore } from './bl/weather-current-store.ts';
 import { WeatherDailyStore } from './bl/weather-daily-store.ts';
@@ -48,20 +48,7 @@ export class WeatherModule extends Module {
           logger,
         ),
     );
-    b.singleton(
-      SolunarBloc,
-      (i) =>
-        new SolunarBloc(
-          i.get(HuntAreaSelectStore),
-          i.get(WeatherHourlyStore),
-          i.get(SettingsStore),
-          i.get(WeatherDailyStore),
-          i.get(DeviceLocationStore),
-          i.get(HuntAreaStore),
-          logger,
-        ),
-      { dispose: (bloc) => bloc.dispose() },
-    );
+    bindSolunarBloc(b, logger);
   }
 
   override routes(r: Routes): void {
