@@ -23,9 +23,19 @@ export async function registerAccount(
  */
 export async function openSignIn(page: Page, start = '/'): Promise<void> {
   await page.goto(`${start}${start.includes('?') ? '&' : '?'}fast-splash`);
+  // Checked every frame: the locator's own polling backs off to half a second while start-up runs.
+  await page.waitForFunction(
+    () => {
+      const box = document.querySelector('[data-testid="splash-sign-in"]')?.getBoundingClientRect();
+      return !!box && box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
   await expect(page.getByTestId('splash-sign-in')).toBeInViewport();
   await page.getByTestId('splash-sign-in').click();
-  await expect(page).toHaveURL(/\/auth\/signIn$/);
+  // Waits on the navigation itself: a polled address check can lag it by half a second.
+  await page.waitForURL(/\/auth\/signIn$/);
 }
 
 /** Signs a registered account in through the screens; a fresh account lands on the onboarding. */
@@ -41,7 +51,7 @@ export async function signInToOnboarding(
     .locator('input')
     .fill(options.password ?? 'secret-1');
   await page.getByTestId('sign-in-button').click();
-  await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 15_000 });
+  await page.waitForURL(/\/home\/onboarding$/, { timeout: 15_000 });
 }
 
 /**
@@ -54,6 +64,6 @@ export async function signInOnNewDevice(browser: Browser, email: string, scope: 
   await signInToOnboarding(page, email, { start: '/?e2e' });
   // The home page starts the sync and its socket.
   await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await page.waitForURL(/\/home\/dashboard\/$/);
   return page;
 }

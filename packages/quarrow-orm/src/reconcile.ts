@@ -42,6 +42,24 @@ function matches(column: ColumnDef, stored: StoredKind): boolean {
 
 type TableInfoRow = { name: string; type: string; pk: number };
 
+/** Every stored table's columns in one read, by lower-cased table name, in column order. */
+async function storedColumns(db: SqlExecutor): Promise<Map<string, TableInfoRow[]>> {
+  const rows = await db.query<TableInfoRow & { tableName: string }>(
+    `SELECT m.name AS tableName, p.name AS name, p.type AS type, p.pk AS pk
+       FROM sqlite_master AS m JOIN pragma_table_info(m.name) AS p
+      WHERE m.type = 'table'
+      ORDER BY m.name, p.cid`,
+  );
+  const byTable = new Map<string, TableInfoRow[]>();
+  for (const { tableName, ...column } of rows) {
+    const key = tableName.toLowerCase();
+    const columns = byTable.get(key);
+    if (columns) columns.push(column);
+    else byTable.set(key, [column]);
+  }
+  return byTable;
+}
+
 /**
  * The statements that rebuild a table whose stored column kinds differ, keeping its rows. The
  * rename runs in legacy mode: otherwise SQLite rewrites the references of every other table to
@@ -80,10 +98,14 @@ export async function reconcile(
   done: Set<string>,
   logger: DbLogger,
 ): Promise<void> {
-  for (const sql of BOOKKEEPING_STATEMENTS) await db.execute(sql);
+  // One read of every table's columns: a statement each costs a round trip to the engine, and
+  // each write outside a transaction a commit of its own.
+  const storedTables = await storedColumns(db);
+  if (!storedTables.has(REGISTER_TABLE.toLowerCase()) || !storedTables.has(SEQUENCE_TABLE.toLowerCase()))
+    await db.batch(BOOKKEEPING_STATEMENTS.map((sql) => ({ sql })));
   for (const table of tables) {
     if (done.has(table.name)) continue;
-    const stored = await db.query<TableInfoRow>(`PRAGMA table_info(\`${table.name}\`)`);
+    const stored = storedTables.get(table.name.toLowerCase()) ?? [];
     if (stored.length === 0) {
       try {
         await db.execute(table.createStatement());
@@ -91,10 +113,13 @@ export async function reconcile(
         logger.e(`Create table ${table.name} failed: ${errorText(error)}`, { error });
         return;
       }
-      for (const sql of table.indexStatements()) await db.execute(sql);
-      await db.execute(`INSERT OR REPLACE INTO ${REGISTER_TABLE} (name, createdAt) VALUES (?, ?)`, [
-        table.name,
-        Date.now(),
+      // The indexes and the register row commit together.
+      await db.batch([
+        ...table.indexStatements().map((sql) => ({ sql })),
+        {
+          sql: `INSERT OR REPLACE INTO ${REGISTER_TABLE} (name, createdAt) VALUES (?, ?)`,
+          params: [table.name, Date.now()],
+        },
       ]);
       done.add(table.name);
       continue;

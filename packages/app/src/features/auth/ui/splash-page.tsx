@@ -75,6 +75,8 @@ export function SplashPage(props: PageProps): ReactElement {
   const versionStore = useInject(AppVersionStore);
   const systemNavigator = useInject(systemNavigatorToken);
   const navigator = useNavigator();
+  // Journeys that only pass through the splash skip its fades as they skip its waits.
+  const quick = splashStepMsForChecks.value !== null;
   const [sequence] = useState(
     () =>
       new SplashSequence(services, {
@@ -132,7 +134,7 @@ export function SplashPage(props: PageProps): ReactElement {
           height: '100%',
           objectFit: 'cover',
           opacity: backgroundVisible ? 1 : 0,
-          transition: 'opacity 2s',
+          transition: quick ? 'none' : 'opacity 2s',
         }}
       />
       <div
@@ -146,7 +148,7 @@ export function SplashPage(props: PageProps): ReactElement {
           alignItems: 'center',
           justifyContent: 'center',
           opacity: logoVisible ? 1 : 0,
-          transition: 'opacity 1s cubic-bezier(0.47, 0, 0.745, 0.715)',
+          transition: quick ? 'none' : 'opacity 1s cubic-bezier(0.47, 0, 0.745, 0.715)',
           pointerEvents: logoVisible ? 'auto' : 'none',
         }}
       >
@@ -178,7 +180,7 @@ export function SplashPage(props: PageProps): ReactElement {
           flexDirection: 'column',
           gap: 8,
           transform: buttonsVisible ? 'translateY(0)' : 'translateY(180px)',
-          transition: 'transform 300ms ease-in',
+          transition: quick ? 'none' : 'transform 300ms ease-in',
         }}
       >
         <FilledButton
