@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { openMainMap, loggedEvents } from './support/marker-sheet-journeys.ts';
-import { closeLayersDrawer, openLayersDrawer } from './support/map-layers.ts';
+import { openMainMap, loggedEvents, onMap } from './support/marker-sheet-journeys.ts';
+import { closeLayersDrawer, onMapPage, openLayersDrawer } from './support/map-layers.ts';
 import { dragClosed } from './support/draggable-sheets.ts';
+import { flags } from './support/feature-flags.ts';
+import { screenImage } from './support/screen-image.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -18,17 +20,84 @@ const apply = (page: Page) => page.getByTestId('overlay-filter-apply');
 const sheetSize = async (page: Page) =>
   Number(await sheet(page).getByTestId('draggable-sheet').getAttribute('data-size'));
 
+type Place = readonly [lat: number, lon: number];
+// Inside the stand-in's overlay areas (0.02° squares), a quarter in from their south-east
+// corners, clear of the outline and of the name in the middle.
+const inArea = (lat: number, lon: number): Place => [lat + 0.005, lon + 0.015];
+const AREAS = {
+  elk: inArea(45.47, -93.3),
+  whitetail: inArea(45.47, -93.27),
+  verizon: inArea(45.5, -93.3),
+  tMobile5g: inArea(45.5, -93.27),
+  atAndTVoice: inArea(45.5, -93.24),
+  tMobileVoice: inArea(45.5, -93.21),
+};
+
+/** The colour on screen at each place. */
+async function colours(page: Page, places: readonly Place[]): Promise<(readonly number[])[]> {
+  const image = await screenImage(page);
+  const result: (readonly number[])[] = [];
+  for (const [lat, lon] of places) {
+    const at = (await onMap(page, 'project', lat, lon))!;
+    result.push(image.at(at.x, at.y));
+  }
+  return result;
+}
+
+/** Whether an overlay colours each place: its pixel apart from the bare ground's there. */
+async function drawn(
+  page: Page,
+  places: readonly Place[],
+  bare: readonly (readonly number[])[],
+): Promise<boolean[]> {
+  // The areas' fill is a light wash: over the dark ground about 45 apart, summed over the channels.
+  return (await colours(page, places)).map(
+    (pixel, p) => pixel.reduce((sum, c, i) => sum + Math.abs(c - bare[p]![i]!), 0) > 24,
+  );
+}
+
+/** The filter of each of the map style's layers named ("missing" for a layer it has not). */
+async function layerFilters(page: Page, ids: readonly string[]): Promise<unknown[]> {
+  const layers = await onMapPage(page, (p) =>
+    (
+      p._controller.mapboxController.map as unknown as {
+        getStyle(): { layers: { id: string; filter?: unknown }[] };
+      }
+    )
+      .getStyle()
+      .layers.map((l) => [l.id, l.filter ?? null] as const),
+  );
+  return ids.map((id) => layers.find(([layer]) => layer === id)?.[1] ?? 'missing');
+}
+
+/** Both rows of areas in view, on the map the page shows; resolves once the map drew them. */
+const viewAreas = (page: Page) =>
+  onMapPage(page, (p) => {
+    const map = p._controller.mapboxController.map as unknown as {
+      jumpTo(o: object): void;
+      once(event: 'idle', listener: () => void): void;
+    };
+    map.jumpTo({ center: [-93.255, 45.495], zoom: 11 });
+    return new Promise<void>((resolve) => map.once('idle', resolve));
+  });
+
 test('hunting lands and cell coverage narrowed in the sheet: its chip, the rows, Deselect all and Apply', async ({
   page,
   standIn,
 }) => {
+  // The overlays drawn from their vector styles, whose layers the filters address.
+  await flags(standIn, ['mapbox_vector_styles']);
   await openMainMap(page, standIn, { noOverlay: true });
   await expect(page.getByTestId('overlay-filter-button')).toHaveCount(0);
 
+  const places = Object.values(AREAS);
+  await viewAreas(page);
+  const bare = await colours(page, places);
   await showOverlay(page, 'Hunting lands');
   const chip = page.getByTestId('overlay-filter-button');
   await expect(chip).toBeInViewport();
   await expect(chip).toHaveText('Hunting lands');
+  await expect.poll(() => drawn(page, places, bare)).toEqual([true, true, false, false, false, false]);
   await chip.click();
   await expect.poll(() => sheetSize(page)).toBeCloseTo(0.5, 2);
   expect(await loggedEvents(page)).toContainEqual({
@@ -46,6 +115,13 @@ test('hunting lands and cell coverage narrowed in the sheet: its chip, the rows,
   await expect(apply(page)).toBeEnabled();
   await apply(page).click();
   await expect.poll(() => sheetSize(page)).toBe(0);
+  const wma = ['low_res', 'high_res'].flatMap((r) =>
+    ['poly', 'boundary', 'label'].map((k) => `wma-${r}-${k}`),
+  );
+  await expect
+    .poll(() => layerFilters(page, wma))
+    .toEqual(wma.map(() => ['match', ['get', 'species_str'], '', true, false]));
+  await expect.poll(() => drawn(page, places, bare)).toEqual([false, false, false, false, false, false]);
 
   // A choice dragged away unapplied is gone: reopened, the sheet shows the applied one.
   await chip.click();
@@ -62,6 +138,7 @@ test('hunting lands and cell coverage narrowed in the sheet: its chip, the rows,
   // Cell coverage: Voice Only last among the speeds; T-Mobile with Voice Only applied.
   await showOverlay(page, 'Cell coverage');
   await expect(chip).toHaveText('Cellular data');
+  await expect.poll(() => drawn(page, places, bare)).toEqual([false, false, true, true, true, true]);
   await chip.click();
   await expect.poll(() => sheetSize(page)).toBeCloseTo(0.5, 2);
   const speeds = sheet(page).locator('[data-group="network_speed"] [data-testid="overlay-filter-row"]');
@@ -73,4 +150,13 @@ test('hunting lands and cell coverage narrowed in the sheet: its chip, the rows,
     await page.getByTestId('overlay-filter-row').filter({ hasText: speed }).getByRole('checkbox').click();
   await apply(page).click();
   await expect.poll(() => sheetSize(page)).toBe(0);
+  const cellLayers = ['cell_poly', 'cell_map_labels', 'voice_poly', 'voice_map_labels'];
+  await expect
+    .poll(() => layerFilters(page, cellLayers))
+    .toEqual(
+      cellLayers.map(() => ['any', ['all', ['==', ['get', 'brandname'], 'T-Mobile'], ['has', 'environmnt']]]),
+    );
+  // Only T-Mobile's voice-only area is left.
+  await expect.poll(() => drawn(page, places, bare)).toEqual([false, false, false, false, false, true]);
+  await page.screenshot({ path: test.info().outputPath('cell-coverage-applied.png') });
 });

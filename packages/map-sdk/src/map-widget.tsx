@@ -327,7 +327,7 @@ export function MapWidget(props: MapWidgetProps) {
         pixelRatio,
         platformBrightness,
         requestTransform: propsRef.current.requestTransform,
-        http: propsRef.current.http ?? null,
+        http: propsRef.current.http ?? sharedMapHttp(),
       });
       await createFacade();
     };

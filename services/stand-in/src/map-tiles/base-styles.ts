@@ -1,4 +1,5 @@
 import { COUNTY_LABEL_MIN_ZOOM, COUNTY_MIN_ZOOM, DATA_MAX_ZOOM } from './geography.ts';
+import { CELL_COVERAGE_TILESET, HUNTING_LANDS_TILESET, overlayTilesUrl } from './overlay-tilesets.ts';
 import { LABEL_FONT } from './glyphs.ts';
 import { encodePng, rgbaImage } from './png.ts';
 import { STYLE_PALETTES } from './palettes.ts';
@@ -222,8 +223,9 @@ const square = (lon: number, lat: number, side: number) => [
 ];
 
 /**
- * A vector overlay's style document: parcels and their names from inline data, plus a base-map
- * source and layers that an overlay must leave out.
+ * A vector overlay's style document: the hunting lands and the cellular coverage over tilesets of
+ * their own; any other name parcels and their names from inline data, plus a base-map source and
+ * layers that an overlay must leave out.
  */
 export function overlayStyleDocument(name: string): Record<string, unknown> {
   if (name === 'hunt') return huntingLandsStyle();
@@ -293,72 +295,53 @@ export function overlayStyleDocument(name: string): Record<string, unknown> {
 }
 
 type LayerKind = 'poly' | 'boundary' | 'label';
-const layerOf = (id: string, source: string, kind: LayerKind) =>
-  kind === 'poly'
-    ? { id, type: 'fill', source, paint: { 'fill-color': 'rgba(40, 120, 40, 0.35)' } }
+const layerOf = (id: string, source: string, sourceLayer: string, kind: LayerKind) => {
+  const common = { id, source, 'source-layer': sourceLayer };
+  return kind === 'poly'
+    ? { ...common, type: 'fill', paint: { 'fill-color': 'rgba(40, 120, 40, 0.35)' } }
     : kind === 'boundary'
-      ? { id, type: 'line', source, paint: { 'line-color': '#1f5f1f', 'line-width': 2 } }
+      ? { ...common, type: 'line', paint: { 'line-color': '#1f5f1f', 'line-width': 2 } }
       : {
-          id,
+          ...common,
           type: 'symbol',
-          source,
           layout: { 'text-field': ['get', 'name'], 'text-font': [LABEL_FONT] },
         };
-const polygons = (rows: { lon: number; lat: number; properties: Record<string, string> }[]) => ({
-  type: 'geojson',
-  data: {
-    type: 'FeatureCollection',
-    features: rows.map(({ lon, lat, properties }) => ({
-      type: 'Feature',
-      properties,
-      geometry: { type: 'Polygon', coordinates: square(lon, lat, 0.02) },
-    })),
-  },
+};
+const tiledSource = (tileset: string) => ({
+  type: 'vector',
+  tiles: [overlayTilesUrl(tileset)],
+  minzoom: 0,
+  maxzoom: DATA_MAX_ZOOM,
 });
 
-/** Public hunting lands: the six layers the species filter addresses, over features with "species_str". */
+/** Public hunting lands: the six layers the species filter addresses, over the tileset's "wma" areas. */
 function huntingLandsStyle(): Record<string, unknown> {
-  const source = polygons([
-    { lon: -93.3, lat: 45.47, properties: { name: 'North marsh', species_str: 'ELK' } },
-    { lon: -93.27, lat: 45.47, properties: { name: 'Cedar ridge', species_str: 'WTDEER' } },
-    { lon: -93.24, lat: 45.47, properties: { name: 'Open field', species_str: 'GEN' } },
-  ]);
   const layers = (['low_res', 'high_res'] as const).flatMap((resolution) =>
-    (['poly', 'boundary', 'label'] as const).map((kind) => layerOf(`wma-${resolution}-${kind}`, 'wma', kind)),
+    (['poly', 'boundary', 'label'] as const).map((kind) =>
+      layerOf(`wma-${resolution}-${kind}`, 'wma', 'wma', kind),
+    ),
   );
   return {
     version: 8,
     name: 'overlay hunt',
     glyphs: 'mapbox://fonts/{fontstack}/{range}.pbf',
-    sources: { wma: source },
+    sources: { wma: tiledSource(HUNTING_LANDS_TILESET) },
     layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#fff' } }, ...layers],
   };
 }
 
-/** Cellular coverage: data and voice layers over features with "brandname", "network_speed" and "environmnt". */
+/** Cellular coverage: data and voice layers over areas with "brandname", "network_speed" and "environmnt". */
 function cellularStyle(): Record<string, unknown> {
-  const coverage = (brandname: string, network_speed: string, environmnt?: string) => ({
-    name: `${brandname} ${network_speed}`,
-    brandname,
-    network_speed,
-    ...(environmnt === undefined ? {} : { environmnt }),
-  });
   return {
     version: 8,
     name: 'overlay cell',
     glyphs: 'mapbox://fonts/{fontstack}/{range}.pbf',
-    sources: {
-      cell: polygons([
-        { lon: -93.3, lat: 45.5, properties: coverage('Verizon', '4G LTE') },
-        { lon: -93.27, lat: 45.5, properties: coverage('T-Mobile', '5G LOW') },
-      ]),
-      voice: polygons([{ lon: -93.24, lat: 45.5, properties: coverage('AT&T', '4G LTE', 'Voice Only') }]),
-    },
+    sources: { coverage: tiledSource(CELL_COVERAGE_TILESET) },
     layers: [
-      layerOf('cell_poly', 'cell', 'poly'),
-      layerOf('cell_map_labels', 'cell', 'label'),
-      layerOf('voice_poly', 'voice', 'poly'),
-      layerOf('voice_map_labels', 'voice', 'label'),
+      layerOf('cell_poly', 'coverage', 'cell', 'poly'),
+      layerOf('cell_map_labels', 'coverage', 'cell', 'label'),
+      layerOf('voice_poly', 'coverage', 'voice', 'poly'),
+      layerOf('voice_map_labels', 'coverage', 'voice', 'label'),
     ],
   };
 }

@@ -129,6 +129,7 @@ describe('map tiles', () => {
     '/map-tiles/dem/15/0/0.png',
     '/map-tiles/tiles/mapbox.mapbox-streets-v8/15/0/0.vector.pbf',
     '/map-tiles/tiles/mapbox.mapbox-streets-v8/2/4/0.vector.pbf',
+    '/map-tiles/tiles/quarrow.no-such-tileset/2/1/1.vector.pbf',
     '/tiles/moon/1/0/0.png',
     '/tiles/normal/1/a/0.png',
     '/tiles/normal/23/0/0.png',
@@ -151,23 +152,51 @@ describe('map tiles', () => {
     [
       'hunt',
       ['background', 'wma-low_res-poly', 'wma-low_res-boundary', 'wma-low_res-label', 'wma-high_res-poly'],
-      ['species_str'],
+      { wma: ['ELK', 'WTDEER', 'GEN'] },
+      'species_str',
     ],
     [
       'cell',
       ['cell_poly', 'cell_map_labels', 'voice_poly', 'voice_map_labels'],
-      ['brandname', 'network_speed'],
+      { cell: ['Verizon', 'T-Mobile'], voice: ['AT&T', 'T-Mobile'] },
+      'brandname',
     ],
-  ])('serves the %s overlay with the layers its filters address', async (name, layerIds, properties) => {
-    const style = (await (await fetch(`${standIn.url}/map-tiles/overlays/${name}/style.json`)).json()) as {
-      sources: Record<string, { data: { features: { properties: Record<string, string> }[] } }>;
-      layers: { id: string }[];
-    };
-    expect(style.layers.map((l) => l.id)).toEqual(expect.arrayContaining(layerIds));
-    const features = Object.values(style.sources).flatMap((source) => source.data.features);
-    for (const property of properties)
-      expect(features.every((f) => typeof f.properties[property] === 'string')).toBe(true);
-  });
+  ])(
+    'serves the %s overlay with the layers its filters address, over vector tiles holding its areas',
+    async (name, layerIds, valuesByLayer, property) => {
+      const style = (await (await fetch(`${standIn.url}/map-tiles/overlays/${name}/style.json`)).json()) as {
+        sources: Record<string, { type: string; tiles: string[]; maxzoom: number }>;
+        layers: { id: string; source?: string; 'source-layer'?: string }[];
+      };
+      expect(style.layers.map((l) => l.id)).toEqual(expect.arrayContaining(layerIds));
+      const [source, ...others] = Object.values(style.sources);
+      expect(others).toEqual([]);
+      expect(source).toMatchObject({ type: 'vector', maxzoom: 14 });
+      // Every drawn layer reads a layer the tiles hold.
+      const drawn = style.layers.filter((l) => l.source !== undefined);
+      expect(new Set(drawn.map((l) => l['source-layer']))).toEqual(new Set(Object.keys(valuesByLayer)));
+      // The zoom 10 tile holding every area, through the vendor address the style names.
+      const { path } = tileAt(45.49, -93.26, 10);
+      const address = source.tiles[0]
+        .replace('mapbox://', `${standIn.url}/map-tiles/`)
+        .replace('{z}/{x}/{y}', path);
+      const response = await fetch(address);
+      expect(response.headers.get('content-type')).toBe('application/x-protobuf');
+      const tile = new VectorTile(new PbfReader(Buffer.from(await response.arrayBuffer())));
+      for (const [layer, values] of Object.entries(valuesByLayer)) {
+        const features = Array.from({ length: tile.layers[layer]?.length ?? 0 }, (_, i) =>
+          tile.layers[layer].feature(i),
+        );
+        expect(features.map((f) => f.properties[property])).toEqual(values);
+        expect(features.every((f) => f.type === 3)).toBe(true);
+      }
+      if (name === 'cell') {
+        const voice = tile.layers.voice.feature(0).properties;
+        expect(voice).toMatchObject({ environmnt: 'Voice Only', network_speed: '4G LTE' });
+        expect(tile.layers.cell.feature(0).properties.environmnt).toBeUndefined();
+      }
+    },
+  );
 
   it('answers the terrain tileset and the sprite index', async () => {
     const tileset = await (

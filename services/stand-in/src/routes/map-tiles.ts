@@ -11,6 +11,7 @@ import {
 import { DATA_MAX_ZOOM } from '../map-tiles/geography.ts';
 import { glyphRange, rangeStart } from '../map-tiles/glyphs.ts';
 import { STYLE_PALETTES } from '../map-tiles/palettes.ts';
+import { overlayVectorTile } from '../map-tiles/overlay-tilesets.ts';
 import { STREETS_TILESET, vectorTile } from '../map-tiles/vector-tile.ts';
 
 const TERRAIN_TILESET = 'mapbox.mapbox-terrain-dem-v1';
@@ -23,8 +24,9 @@ function tileNumbers(params: { z: string; x: string; y: string }): [number, numb
 
 /**
  * The map vendor's style, tile, glyph, sprite and terrain services, drawn here: base style
- * documents by owner and id, their raster tiles, the streets tileset's vector tiles, one sprite
- * sheet, the label font's glyph ranges and a terrain tileset. Every answer allows any origin, since the map library fetches with CORS.
+ * documents by owner and id, their raster tiles, the vector tiles of the streets tileset and of the
+ * hunting-lands and cellular overlays, one sprite sheet, the label font's glyph ranges and a
+ * terrain tileset. Every answer allows any origin, since the map library fetches with CORS.
  */
 const mapTileRoutes: StandInRoute = async (app) => {
   app.addHook('onSend', async (request, reply) => {
@@ -55,12 +57,16 @@ const mapTileRoutes: StandInRoute = async (app) => {
     },
   );
 
-  app.get<{ Params: { z: string; x: string; y: string } }>(
-    `/map-tiles/tiles/${STREETS_TILESET}/:z/:x/:y.vector.pbf`,
+  app.get<{ Params: { tileset: string; z: string; x: string; y: string } }>(
+    '/map-tiles/tiles/:tileset/:z/:x/:y.vector.pbf',
     async (request, reply) => {
       const numbers = tileNumbers(request.params);
       if (!numbers || numbers[0] > DATA_MAX_ZOOM) return reply.code(404).send();
-      return reply.type('application/x-protobuf').send(vectorTile(...numbers));
+      const { tileset } = request.params;
+      const tile =
+        tileset === STREETS_TILESET ? vectorTile(...numbers) : overlayVectorTile(tileset, ...numbers);
+      if (!tile) return reply.code(404).send();
+      return reply.type('application/x-protobuf').send(tile);
     },
   );
 
