@@ -82,6 +82,7 @@ export class HuntAreaMapLogic {
   private listening = false;
   private stopTappedObserver: (() => void) | null = null;
   private stopPermissionObserver: (() => void) | null = null;
+  private stopParamsObserver: (() => void) | null = null;
   /** The large-screen map feeds no camera holders. */
   protected readonly listensToCamera: boolean = true;
   protected readonly logger: LoggerApi;
@@ -118,11 +119,18 @@ export class HuntAreaMapLogic {
       );
     const zoom = args.selectedHuntAreaId !== null ? 15 : 1;
     const area = this.find(args.selectedHuntAreaId);
-    const params = mapBloc.mapStore.state.huntAreaMapInitParams;
-    if (params) {
-      const position = area ? new MapPointModel(area.lat, area.lon) : null;
+    const position = area ? new MapPointModel(area.lat, area.lon) : null;
+    // On a first visit the map's parameters are still loading: the start is applied once they
+    // come, before the map (which waits for the same load) is drawn.
+    const applyStart = (): boolean => {
+      const params = mapBloc.mapStore.state.huntAreaMapInitParams;
+      if (!params) return false;
+      this.stopParamsObserver?.();
+      this.stopParamsObserver = null;
       mapBloc.mapStore.updateHuntAreaMapInitParams(params.copyWith(zoom, position));
-    }
+      return true;
+    };
+    if (!applyStart()) this.stopParamsObserver = mapBloc.mapStore.subscribe(applyStart);
     // An id that names no area leaves nothing tapped.
     this.deps.huntAreaStore.setTappedHuntArea(area);
     if (args.selectedHuntAreaId !== null) void this.onSetAsCurrentHuntArea(args.selectedHuntAreaId);
@@ -393,6 +401,8 @@ export class HuntAreaMapLogic {
   };
 
   dispose(): void {
+    this.stopParamsObserver?.();
+    this.stopParamsObserver = null;
     this.stopTappedObserver?.();
     this.stopTappedObserver = null;
     this.stopPermissionObserver?.();

@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode, RefObject } from 'react';
 import { Analytics, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { LocationFactory } from '@quarrow/map-sdk';
+import type { MapPointModel } from '@quarrow/map-sdk';
 import { display } from '@quarrow/platform';
 import { ObservableValue } from '@quarrow/quarrow-utils';
 import type { DateTime } from '@quarrow/quarrow-utils';
@@ -125,14 +126,9 @@ export function HuntAreaMap(props: {
   const mapState = useStore(props.mapBloc.mapStore).state;
   const params = mapState.huntAreaMapInitParams;
   const position = located.state.position;
-  // The map starts once, where it first could.
-  const [start] = useState(() => ({
-    point:
-      params?.initPosition ??
-      (position ? PositionExtension.toMapPointModel(position) : null) ??
-      HUNT_AREA_MAP_DEFAULT_START,
-    zoom: params?.zoom ?? 14,
-  }));
+  // The map starts once, where it first could: at the first render that draws it, when its
+  // parameters have loaded with the features.
+  const startRef = useRef<{ point: MapPointModel; zoom: number } | null>(null);
   if (located.isLoading || mapState.features.length === 0)
     return (
       <div
@@ -149,6 +145,13 @@ export function HuntAreaMap(props: {
         analyticsScreen={AnalyticsScreen.huntAreaMapPage}
       />
     );
+  const start = (startRef.current ??= {
+    point:
+      params?.initPosition ??
+      (position ? PositionExtension.toMapPointModel(position) : null) ??
+      HUNT_AREA_MAP_DEFAULT_START,
+    zoom: params?.zoom ?? 14,
+  });
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <QuarrowMapWidget

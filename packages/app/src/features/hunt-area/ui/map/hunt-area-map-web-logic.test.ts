@@ -73,7 +73,7 @@ function setUp(options: { path?: string; hidden?: boolean } = {}) {
       makeMarkerFromHuntArea: async (_c: unknown, a: HuntAreaModel | null) => a && pin(a.id, a.lat, a.lon),
       _makeMarkers: async () => [],
     },
-    mapBloc: { mapStore: { state: { huntAreaMapInitParams: null } } },
+    mapBloc: { mapStore: { state: { huntAreaMapInitParams: null }, subscribe: () => () => {} } },
     analytics: { logEventWithParameters: vi.fn() },
     media: () => ({ width: 1366, height: 1024, topPadding: 0, bottomPadding: 0 }),
     isCompactShort: () => false,
