@@ -9,6 +9,7 @@ import { openVantixCam } from '../../cameras/bl/vantix-cam-opening.ts';
 import type { VantixCamImagesGridStore } from '../../cameras/bl/vantix-cam-images-grid-store.ts';
 import type { VantixCamStore } from '../../cameras/bl/vantix-cam-store.ts';
 import type { VantixCamModel } from '../../cameras/entity/camera-models.ts';
+import type { TrailCamModel } from '../../hunt-area/entity/trail-cam-model.ts';
 import { hideVantixCam } from '../../cameras/ui/hide-vantix-cam-dialog.tsx';
 import { VantixCamDetailsSheet } from '../../cameras/ui/vantix-cam-details-sheet.tsx';
 import type { ModeType } from '../entity/map-object-notifier.ts';
@@ -216,12 +217,21 @@ export class MapPageCameras {
 
   /** A camera chosen on the cameras page: centred on, then opened unless a guard holds. */
   followPreselected(): () => void {
-    const slot = this.page.mapBloc.preselectedVantixCam;
+    const { preselectedVantixCam, preselectedTrailCam } = this.page.mapBloc;
+    const stops = [
+      this.take(preselectedVantixCam, (camera) => this.openPreselected(camera)),
+      this.take(preselectedTrailCam, (camera) => this.openPreselectedTrailCam(camera)),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }
+
+  /** Each camera put into the slot is taken out at once, so it is opened once. */
+  private take<T>(slot: ObservableValue<T | null>, open: (camera: T) => Promise<void>): () => void {
     return slot.subscribe(() => {
       const camera = slot.value;
       if (!camera) return;
       slot.value = null;
-      void this.openPreselected(camera).catch((error: unknown) =>
+      void open(camera).catch((error: unknown) =>
         this.page.logger.e('MapPage: opening the chosen camera failed', { error }),
       );
     });
@@ -234,6 +244,15 @@ export class MapPageCameras {
     page._closeLayersDrawer();
     if (page.cameraTapBlocked()) return;
     await this.handleVantixCamTap(camera, point);
+  }
+
+  private async openPreselectedTrailCam(camera: TrailCamModel): Promise<void> {
+    const page = this.page;
+    const [first] = camera.geoposition;
+    if (first) void page._setLocationForSelectedCam(new MapPointModel(first.lat, first.lon));
+    page._closeLayersDrawer();
+    if (page.cameraTapBlocked()) return;
+    await page.waypointTaps.handleTrailCamTap(camera);
   }
 
   /** The store encodes the raw device id into the app link. */

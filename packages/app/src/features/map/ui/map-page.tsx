@@ -36,7 +36,7 @@ import { MarkerFormStore } from '../bl/marker-form-store.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import { MapPageArguments } from '../entity/map-page-arguments.ts';
 import { MapDrawingTools } from './drawing/map-drawing-tools.tsx';
-import { MapTopPill, StandsButton } from './map-device/stands-button.tsx';
+import { StandsButton } from './map-device/stands-button.tsx';
 import { TrackOnMap } from './map-device/track-on-map.tsx';
 import { useMapPageDeviceUi } from './map-device/use-map-page-device-ui.ts';
 import { FilterButton } from './filters/filter-button.tsx';
@@ -45,6 +45,7 @@ import { mapPageDialogs } from './map-page-dialogs.tsx';
 import { waypointImportDialogs } from './map-page-waypoint-dialogs.tsx';
 import { MapPageCameraServiceSheet, MapPageCameraSheets } from './map-page-camera-sheets.tsx';
 import { VantixCamStore } from '../../cameras/bl/vantix-cam-store.ts';
+import { ConnectedCameraButton, connectedCameraCount } from '../../cameras/ui/connected-camera-button.tsx';
 import { VantixCamImagesGridStore } from '../../cameras/bl/vantix-cam-images-grid-store.ts';
 import { MapLeupoldDbHandler } from '../../../data/handlers/map-objects/map-leupold-db-handler.ts';
 import { HuntAreaRepo } from '../../hunt-area/bl/hunt-area-repo.ts';
@@ -511,13 +512,13 @@ function MenuIcon(): ReactElement {
 
 /** The stands counter in stands mode, else the connected cameras in cameras mode. */
 function TopButton({ page }: { readonly page: MapPageState }): ReactElement | null {
-  const { t } = useTranslation();
   const mode = useStore(page.mapObjectNotifier);
   const foreground = useForegroundTrack(page);
   const stands = useStore(page.standsModeNotifier);
   const standsCount = useStore(page.standsCountNotifier);
   const cams = useStore(page.camsModeNotifier);
   const area = useStore(page.mapBloc.stores.huntAreaSelectStore).state.selectedHuntArea;
+  const { state: held, isLoading, error } = useStore(useInject(VantixCamStore));
   if (MapObjectNotifier.isAnyMapObject(mode) || DRAWING_OR_MEASURING.includes(mode) || foreground)
     return null;
   if (stands && standsCount !== null) {
@@ -531,18 +532,13 @@ function TopButton({ page }: { readonly page: MapPageState }): ReactElement | nu
       </div>
     );
   }
-  let button: { testId: string; text: string; onTap: () => void } | null = null;
-  if (cams) {
-    button = {
-      testId: 'map-cameras-button',
-      text: t('map.viewCamerasInList', { cameraNum: area?.trailCams.length ?? 0 }),
-      onTap: () => page._onViewCamerasTapped(),
-    };
-  }
-  if (!button) return null;
+  if (!cams) return null;
   return (
     <div className={styles.topButton}>
-      <MapTopPill className={styles.pill} text={button.text} testId={button.testId} onTap={button.onTap} />
+      <ConnectedCameraButton
+        cameraNum={connectedCameraCount({ cameras: held.cameras, isLoading, error }, area?.trailCams ?? [])}
+        onPressed={() => void page._onViewCamerasTapped()}
+      />
     </div>
   );
 }
