@@ -118,7 +118,8 @@ test('a parcel saved as a shape shows the busy view and writes a parcel in its c
     const seen = { busy: false };
     (window as unknown as { busySeen: typeof seen }).busySeen = seen;
     new MutationObserver(() => {
-      if (document.querySelector('[data-testid="loading-widget"]')) seen.busy = true;
+      // The busy view veils the map; the weather panel's own spinner may be loading meanwhile.
+      if (document.querySelector('[data-testid="loading-widget"][data-blur="true"]')) seen.busy = true;
     }).observe(document.body, { childList: true, subtree: true });
   });
   await page.evaluate(
@@ -135,7 +136,7 @@ test('a parcel saved as a shape shows the busy view and writes a parcel in its c
   expect(row!.type).toBe('parcelinfo');
   expect(String(row!.strokeColor).toLowerCase()).toContain('a3161f');
   expect(await page.evaluate(() => (window as unknown as { busySeen: { busy: boolean } }).busySeen.busy)).toBe(true);
-  await expect(page.getByTestId('loading-widget')).toHaveCount(0);
+  await expect(page.locator('[data-testid="loading-widget"][data-blur="true"]')).toHaveCount(0);
 });
 
 test('a save after the hunt area row was removed shows the save error, and OK closes without writing', async ({
