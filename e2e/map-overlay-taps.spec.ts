@@ -18,6 +18,8 @@ async function withOverlays(standIn: StandInControl, overlays: readonly [string,
     const maps = document.maps as { items: Json[] };
     const parcels = maps.items.find((i) => i.label === 'parcels_overlay')!;
     const layer = (parcels.tile_layers as Json[])[0];
+    const ids = overlays.map(([id]) => id);
+    maps.items = maps.items.filter((i) => !(i.tile_layers as Json[]).some((t) => ids.includes(t.id as string)));
     for (const [id, title] of overlays)
       maps.items.push({
         ...parcels,
