@@ -157,6 +157,10 @@ test('a parcel tap marks the point above the information sheet and asks at it; a
   await expect.poll(() => onMap(page, 'markerIds')).toContain(MARKER);
   expect(await infoRequests(standIn, 'soil_1')).toEqual([]);
   await expect(sheet(page)).toHaveCount(0);
+  // The one soil at the point opens on its details, not in a list.
+  await expect(page.getByTestId('soil-details-sheet').getByTestId('soil-details-name')).toBeInViewport();
+  await expect(page.getByTestId('soil-list-sheet')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/overlay/soil-point.png' });
 });
 
 /** Drags the sheet under the pointer down to the bottom edge. */
