@@ -82,7 +82,7 @@ const longPressesSeen = (page: Page) =>
 const count = async (page: Page, name: string) =>
   (await loggedEvents(page)).filter((e) => e.name === name).length;
 
-test('a long press opens the marker form where it was pressed, on stands in stands mode, and nothing while drawing, measuring or a soil or detail sheet is up; a tap logs the place', async ({
+test('a long press opens the marker form where it was pressed, on trail cameras in cameras mode and on stands in stands mode, and nothing while drawing, measuring or a soil or detail sheet is up; a tap logs the place', async ({
   page,
   standIn,
 }) => {
@@ -124,8 +124,15 @@ test('a long press opens the marker form where it was pressed, on stands in stan
   }
   await expect(page.getByTestId('marker-form-sheet')).toHaveCount(0);
 
-  // Stands mode wins over cameras mode.
+  // Cameras mode alone: a trail camera; with stands mode too, stands win.
   await setOnPage(page, 'camsModeNotifier', true);
+  await longPress(page, 195, 420);
+  await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
+  expect(await onMap(page, 'markerType')).toBe('trailCameras');
+  await markerSheetAtRest(page);
+  await page.getByTestId('marker-form-cancel').click();
+  await page.getByTestId('marker-cancel-yes').click();
+  await expect(page.getByTestId('marker-form-sheet')).toHaveCount(0);
   await setOnPage(page, 'standsModeNotifier', true);
   await longPress(page, 195, 420);
   await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
@@ -141,7 +148,7 @@ test('a long press opens the marker form where it was pressed, on stands in stan
       return Math.abs(p.x - 195) < 3;
     })
     .toBe(true);
-  await expect.poll(() => count(page, 'add_marker_long_pressed')).toBe(1);
+  await expect.poll(() => count(page, 'add_marker_long_pressed')).toBe(2);
 });
 
 test.describe('in compass mode', () => {
