@@ -180,9 +180,10 @@ test.describe('in compass mode', () => {
     const drawn = async () => {
       const image = await screenImage(page);
       const [r, g, b] = image.at(195, 844 - 50 - 40);
-      // The one-pixel spine lands on either side of the middle, as the camera's centre rounds.
-      const spine = [192, 193, 194, 195, 196, 197, 198].some((x) =>
-        image.at(x, 844 - 300).every((c) => c > 220),
+      // The one-pixel white spine lands on either side of the middle, as the camera's centre
+      // rounds, and is shared between two pixels when it falls between them.
+      const spine = [192, 193, 194, 195, 196, 197, 198].some(
+        (x) => image.at(x, 844 - 300).reduce((sum, c) => sum + c, 0) > 450,
       );
       return { disc: r < 90 && g < 90 && b < 90, spine };
     };
