@@ -252,7 +252,7 @@ test('a catalogue of two overlays and six weather layers: no reorder button; not
 }) => {
   await servePhoneHome(standIn, (document) => {
     const maps = document.maps as { items: Json[] };
-    const dropped = ['contours_1', 'treecover_0', 'cell_1'];
+    const dropped = ['contours_1', 'treecover_0', 'cell_1', 'crop_1', 'deerhabitat_0'];
     maps.items = maps.items.filter(
       (i) => !(i.tile_layers as Json[]).some((t) => dropped.includes(t.id as string)),
     );

@@ -18,6 +18,8 @@ async function withOverlays(standIn: StandInControl, overlays: readonly [string,
     const maps = document.maps as { items: Json[] };
     const parcels = maps.items.find((i) => i.label === 'parcels_overlay')!;
     const layer = (parcels.tile_layers as Json[])[0];
+    const ids = overlays.map(([id]) => id);
+    maps.items = maps.items.filter((i) => !(i.tile_layers as Json[]).some((t) => ids.includes(t.id as string)));
     for (const [id, title] of overlays)
       maps.items.push({
         ...parcels,
@@ -155,6 +157,10 @@ test('a parcel tap marks the point above the information sheet and asks at it; a
   await expect.poll(() => onMap(page, 'markerIds')).toContain(MARKER);
   expect(await infoRequests(standIn, 'soil_1')).toEqual([]);
   await expect(sheet(page)).toHaveCount(0);
+  // The one soil at the point opens on its details, not in a list.
+  await expect(page.getByTestId('soil-details-sheet').getByTestId('soil-details-name')).toBeInViewport();
+  await expect(page.getByTestId('soil-list-sheet')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/overlay/soil-point.png' });
 });
 
 /** Drags the sheet under the pointer down to the bottom edge. */

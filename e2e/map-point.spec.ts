@@ -4,9 +4,10 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { control, huntAreasSettled } from './support/dashboard.ts';
 import { outlines } from './support/details-seed.ts';
-import { host, startTool } from './support/drawing.ts';
+import { host, openMapForDrawing, startTool } from './support/drawing.ts';
 import { screenImage } from './support/screen-image.ts';
-import { propertyLinesOff } from './support/map-layers.ts';
+import { flags } from './support/feature-flags.ts';
+import { closeLayersDrawer, openLayersDrawer, propertyLinesOff } from './support/map-layers.ts';
 import {
   loggedEvents,
   markerSheet,
@@ -81,7 +82,7 @@ const longPressesSeen = (page: Page) =>
 const count = async (page: Page, name: string) =>
   (await loggedEvents(page)).filter((e) => e.name === name).length;
 
-test('a long press opens the marker form where it was pressed, on stands in stands mode, and nothing while drawing, measuring or a soil or detail sheet is up; a tap logs the place', async ({
+test('a long press opens the marker form where it was pressed, on trail cameras in cameras mode and on stands in stands mode, and nothing while drawing, measuring or a soil or detail sheet is up; a tap logs the place', async ({
   page,
   standIn,
 }) => {
@@ -123,8 +124,15 @@ test('a long press opens the marker form where it was pressed, on stands in stan
   }
   await expect(page.getByTestId('marker-form-sheet')).toHaveCount(0);
 
-  // Stands mode wins over cameras mode.
+  // Cameras mode alone: a trail camera; with stands mode too, stands win.
   await setOnPage(page, 'camsModeNotifier', true);
+  await longPress(page, 195, 420);
+  await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
+  expect(await onMap(page, 'markerType')).toBe('trailCameras');
+  await markerSheetAtRest(page);
+  await page.getByTestId('marker-form-cancel').click();
+  await page.getByTestId('marker-cancel-yes').click();
+  await expect(page.getByTestId('marker-form-sheet')).toHaveCount(0);
   await setOnPage(page, 'standsModeNotifier', true);
   await longPress(page, 195, 420);
   await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
@@ -140,7 +148,7 @@ test('a long press opens the marker form where it was pressed, on stands in stan
       return Math.abs(p.x - 195) < 3;
     })
     .toBe(true);
-  await expect.poll(() => count(page, 'add_marker_long_pressed')).toBe(1);
+  await expect.poll(() => count(page, 'add_marker_long_pressed')).toBe(2);
 });
 
 test.describe('in compass mode', () => {
@@ -172,8 +180,12 @@ test.describe('in compass mode', () => {
     const drawn = async () => {
       const image = await screenImage(page);
       const [r, g, b] = image.at(195, 844 - 50 - 40);
-      const spine = image.at(195, 844 - 300);
-      return { disc: r < 90 && g < 90 && b < 90, spine: spine.every((c) => c > 220) };
+      // The one-pixel white spine lands on either side of the middle, as the camera's centre
+      // rounds, and is shared between two pixels when it falls between them.
+      const spine = [192, 193, 194, 195, 196, 197, 198].some(
+        (x) => image.at(x, 844 - 300).reduce((sum, c) => sum + c, 0) > 450,
+      );
+      return { disc: r < 90 && g < 90 && b < 90, spine };
     };
     await expect.poll(drawn).toEqual({ disc: true, spine: true });
     await page.screenshot({ path: '/tmp/maptools/compass.png' });
@@ -261,39 +273,99 @@ async function colourNear(page: Page, at: { x: number; y: number }, argb: number
   return false;
 }
 
-test('the recon place: its marker and the parcel border are drawn and framed above the report; closing takes them off; a place without a parcel gets no border', async ({
+/** The overlay information the report asked of the stand-in, by overlay, with each request's point. */
+const reconRequests = async (standIn: StandInControl) => {
+  const asked: Record<string, [number, number][]> = { parcel_1: [], crop_1: [], deerhabitat_0: [] };
+  for (const r of await standIn.requests()) {
+    const id = /\/gis\/overlay-info\/([^/]+)\//.exec(r.path)?.[1];
+    if (id && id in asked) asked[id]!.push([Number(r.query.lat), Number(r.query.lon)]);
+  }
+  return asked;
+};
+
+/** The map's point under a screen point. */
+const pointAt = (page: Page, x: number, y: number) =>
+  page.evaluate(
+    ([sx, sy]) => {
+      const map = ((window as unknown as Hooked).__quarrow.mapPage() as unknown as WithVendor)._controller
+        .mapboxController.map as unknown as { unproject(p: [number, number]): { lat: number; lng: number } };
+      const at = map.unproject([sx, sy]);
+      return [at.lat, at.lng] as [number, number];
+    },
+    [x, y] as const,
+  );
+
+/** Moves the camera to a place, as a person pans there. */
+const panTo = (page: Page, lat: number, lon: number) =>
+  page.evaluate(
+    async ([a, b]) => {
+      const view = (window as unknown as Hooked).__quarrow.mapPage()!._mapView;
+      const Point = (await view.getLocation()).center.constructor;
+      await view.setLocation({ point: new Point(a, b), zoom: 14, isAnimated: false });
+    },
+    [lat, lon] as const,
+  );
+
+const tapOn = async (page: Page, lat: number, lon: number) => {
+  const p = (await onMap(page, 'project', lat, lon))!;
+  await page.mouse.click(p.x, p.y);
+};
+
+test('recon on tap: switched on in the layers drawer, a tap marks the place, frames its parcel and fills the report with its owner, crop, habitat and soil; a tap right after moves the marker and asks nothing; closing takes them off; the crop is kept as a marker', async ({
   page,
   standIn,
 }) => {
-  await openMainMap(page, standIn);
-  const open = (lat: number, lon: number) =>
-    page.evaluate(
-      ([a, b]) =>
-        (
+  await flags(standIn, ['recon_tap']);
+  await openMapForDrawing(page, standIn, 'metric', { keepParcels: true });
+
+  // The recon overlay switched on takes the place of the parcels the property shortcut put on.
+  await openLayersDrawer(page, 1);
+  const recon = page.locator('[data-testid="map-overlay-item"][data-title="Recon on tap"]');
+  await expect(recon).toBeInViewport();
+  await recon.getByRole('switch').check();
+  await expect(
+    page.locator('[data-testid="map-overlay-item"][data-title="Property lines"]').getByRole('switch'),
+  ).not.toBeChecked();
+  await closeLayersDrawer(page);
+  // Taps count once the drawer's choice has reached the map.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const m = (
           (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
-            _openReconSheet(lat: number, lon: number): Promise<void>;
+            overlayManager: { isReconTapEnabled: boolean; isOverlayEnabled(id: string): boolean };
           }
-        )._openReconSheet(a, b),
-      [lat, lon] as const,
-    );
-  /** The parcel-border loader the page hands the report, as the report runs it. */
-  const parcelLoader = (lat: number, lon: number) =>
-    page.evaluate(
-      async ([a, b]) =>
-        (
-          await (
-            (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
-              recon: { handlePropertyInfoParcel(lat: number, lon: number): Promise<unknown[]> };
-            }
-          ).recon.handlePropertyInfoParcel(a, b)
-        ).length,
-      [lat, lon] as const,
-    );
-  // Inside the stand-in's first parcel, a triangle from (45.2, −93.1) to (45.3, −93.0).
-  await open(45.22, -93.02);
+        ).overlayManager;
+        return [m.isReconTapEnabled, m.isOverlayEnabled('recon_tap_1'), m.isOverlayEnabled('parcel_1')];
+      }),
+    )
+    .toEqual([true, true, false]);
+  expect((await loggedEvents(page)).map((e) => e.name)).toContain('recon_open');
+
+  // A tap inside the stand-in's first parcel, a triangle from (45.2, −93.1) to (45.3, −93.0), on its loam.
+  await panTo(page, 45.22, -93.02);
+  await tapOn(page, 45.22, -93.02);
+  const sheet = page.getByTestId('recon-sheet');
+  await expect(sheet.getByTestId('recon-coordinates')).toHaveText('45.220°, -93.020°');
+  await expect(sheet.getByTestId('recon-coordinates')).toBeInViewport();
+  await expect(sheet.getByTestId('recon-card-owner')).toContainText('North Woods LLC', { timeout: 20_000 });
+  await expect(sheet.getByTestId('recon-card-crop')).toContainText('2025 - Corn');
+  await expect(sheet.getByTestId('recon-card-habitat')).toContainText('7');
+  await expect(sheet.getByTestId('recon-card-soil')).toContainText('Loam', { timeout: 20_000 });
+  // The owner's card, last of the list, scrolled to.
+  await sheet.getByTestId('recon-card-owner').scrollIntoViewIfNeeded();
+  await expect(sheet.getByTestId('recon-card-owner')).toBeInViewport();
+  await page.screenshot({ path: '/tmp/recon/recon-tap-owner.png' });
+  // Each overlay asked once, at the tapped place, and answered: nothing cut off by a time limit.
+  const first = await reconRequests(standIn);
+  for (const [id, asked] of Object.entries(first)) {
+    expect(asked, id).toHaveLength(1);
+    expect(asked[0]![0], id).toBeCloseTo(45.22, 3);
+    expect(asked[0]![1], id).toBeCloseTo(-93.02, 3);
+  }
+  expect((await loggedEvents(page)).map((e) => e.name)).toContain('recon_tap');
   await expect.poll(() => onMap(page, 'markerIds')).toContain('recon_marker_point');
-  expect(await parcelLoader(45.22, -93.02)).toBe(4);
-  expect(await drawnAnnotations(page)).toContain('search_result_polygon_id');
+  await expect.poll(() => drawnAnnotations(page)).toContain('search_result_polygon_id');
   const border = await page.evaluate(() =>
     (
       (window as unknown as Hooked).__quarrow.mapPage() as unknown as { deps: { borderColor(): number } }
@@ -309,50 +381,53 @@ test('the recon place: its marker and the parcel border are drawn and framed abo
     return false;
   };
   await expect.poll(borderAboveSheet, { timeout: 15_000 }).toBe(true);
-  await page.screenshot({ path: '/tmp/maptools/recon.png' });
-  expect((await loggedEvents(page)).map((e) => e.name)).toContain('recon_tap');
+  await page.screenshot({ path: '/tmp/recon/recon-tap.png' });
 
-  // The report's sheet down, as its drag leaves it, then its collapse.
-  const collapse = () =>
-    page.evaluate(async () => {
-      const map = (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
-        sheets: { controllers: { recon: { jumpTo(size: number): void } } };
-        _onReconSheetCollapse(): Promise<void>;
-      };
-      map.sheets.controllers.recon.jumpTo(0);
-      await map._onReconSheetCollapse();
-    });
-  await collapse();
+  // Dragged down, the report closes: marker and border go, the paddings come back.
+  const handle = (await sheet.getByTestId('draggable-sheet-handle').boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, 840, { steps: 12 });
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
   await expect.poll(() => onMap(page, 'markerIds')).not.toContain('recon_marker_point');
   expect(await drawnAnnotations(page)).not.toContain('search_result_polygon_id');
   await expect.poll(() => padding(page)).toEqual({ top: 0, bottom: 0 });
 
-  await open(45.6, -92.4);
-  await expect.poll(() => onMap(page, 'markerIds')).toContain('recon_marker_point');
+  // A place without a parcel, and a second tap right after the first: the marker and the report
+  // follow it, and the requests of the first stand for both.
+  await panTo(page, 45.6, -92.4);
+  const second = await pointAt(page, 300, 150);
+  await tapOn(page, 45.6, -92.4);
+  await page.mouse.click(300, 150);
+  await expect(sheet.getByTestId('recon-coordinates')).toHaveText(
+    `${second[0].toFixed(3)}°, ${second[1].toFixed(3)}°`,
+  );
   // Without a parcel to frame, the place sits above the report's sheet once the next frame is drawn.
   await expect.poll(async () => (await padding(page)).top).toBe(64);
   expect((await padding(page)).bottom).toBeGreaterThan(0);
   await expect
-    .poll(async () => colourNear(page, (await onMap(page, 'project', 45.6, -92.4))!, 0xffffffff))
+    .poll(async () => colourNear(page, (await onMap(page, 'project', ...second))!, 0xffffffff))
     .toBe(true);
-  expect(await parcelLoader(45.6, -92.4)).toBe(0);
+  await expect(sheet.getByTestId('recon-card-crop')).toContainText('2025 - Corn', { timeout: 20_000 });
+  const asked = await reconRequests(standIn);
+  for (const [id, points] of Object.entries(asked)) {
+    expect(points, id).toHaveLength(2);
+    expect(points[1]![0], id).toBeCloseTo(45.6, 3);
+  }
+  expect((await onMap(page, 'markerIds')).filter((id) => id === 'recon_marker_point')).toHaveLength(1);
   expect(await drawnAnnotations(page)).not.toContain('search_result_polygon_id');
 
-  // The crop sheet's save as marker: the report goes, the form opens with the name 200 ms later.
-  await page.evaluate(async () => {
-    const map = (window as unknown as Hooked).__quarrow.mapPage()! as unknown as {
-      _mapView: {
-        getLocation(): Promise<{ center: { constructor: new (a: number, b: number) => unknown } }>;
-      };
-      recon: { onCropSaveAsMarker(point: unknown, name: string, notes: string): Promise<void> };
-    };
-    const Point = (await map._mapView.getLocation()).center.constructor;
-    await map.recon.onCropSaveAsMarker(new Point(45.6, -92.4), 'Corn 2025', 'Corn, then soybeans');
-  });
+  // The crop card, then its sheet's save: the report goes, the marker form opens with the field's name.
+  await sheet.getByTestId('recon-card-crop').click();
+  const crop = page.getByTestId('recon-crop-sheet');
+  await expect(crop.getByTestId('recon-data-sheet-title')).toBeInViewport();
+  await crop.getByTestId('recon-crop-save').click();
   await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
-  await expect(page.getByTestId('marker-form-name')).toHaveValue('Corn 2025');
+  await expect(page.getByTestId('marker-form-name')).toHaveValue('Field 12');
   expect(await onMap(page, 'mode')).toBe('overlayMarker');
   expect(await onMap(page, 'markerIds')).not.toContain('recon_marker_point');
+  await page.screenshot({ path: '/tmp/recon/recon-crop-marker.png' });
 });
 
 /** The two halves of the seeded food plot, west and east, as the soil store answers for it. */

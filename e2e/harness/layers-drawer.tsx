@@ -113,7 +113,10 @@ function shape(document: Json): Json {
   const url = (parcels.tile_layers as Json[])[0].url as string;
   // The page's overlays are its own four: the stand-in's other overlays go.
   maps.items = maps.items.filter(
-    (i) => !(i.tile_layers as Json[]).some((t) => ['treecover_0', 'cell_1'].includes(t.id as string)),
+    (i) =>
+      !(i.tile_layers as Json[]).some((t) =>
+        ['treecover_0', 'cell_1', 'crop_1', 'deerhabitat_0'].includes(t.id as string),
+      ),
   );
   maps.items.push({
     ...parcels,

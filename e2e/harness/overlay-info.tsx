@@ -97,6 +97,9 @@ function withDataOverlays(text: string): string {
   const maps = document_.maps as { items: Json[] };
   const parcels = maps.items.find((i) => i.label === 'parcels_overlay')!;
   const layer = (parcels.tile_layers as Json[])[0];
+  // The stand-in's own crop and habitat items give way to the copies.
+  const ids: readonly string[] = dataOverlays.map(([id]) => id);
+  maps.items = maps.items.filter((i) => !(i.tile_layers as Json[]).some((t) => ids.includes(t.id as string)));
   for (const [id, label, title] of dataOverlays) {
     maps.items.push({
       ...parcels,

@@ -277,6 +277,25 @@ export function standInPhoneHomeDocument(origin: string): Record<string, unknown
             url: at('/map-tiles/overlays/cell/style.json'),
           },
         }),
+        // The crop and habitat overlays the recon report asks at its point, beside the parcels.
+        item({
+          tile_layers: [tileLayer('crop_1', '/tiles/crops/{z}/{x}/{y}.png', 10, 18)],
+          description: 'Crops planted each year',
+          query_url: at('/gis/overlay-info/crop_1/?layer=0'),
+          img: at('/media/layers/crops.png'),
+          title: 'Crop history',
+          label: 'crop_overlay',
+          z_range: { max: 18, min: 10 },
+        }),
+        item({
+          tile_layers: [tileLayer('deerhabitat_0', '/tiles/habitat/{z}/{x}/{y}.png', 8, 18)],
+          description: 'Deer habitat quality',
+          query_url: at('/gis/overlay-info/deerhabitat_0/?layer=0'),
+          img: at('/media/layers/habitat.png'),
+          title: 'Deer habitat',
+          label: 'deerhabitat_overlay',
+          z_range: { max: 18, min: 8 },
+        }),
         // Not offered: an inactive item, and a tile layer id the app does not know.
         item({
           tile_layers: [tileLayer('natat_0', '/tiles/terrain/{z}/{x}/{y}.png', 0, 16)],

@@ -13,6 +13,8 @@ const OVERLAY_SETS: Readonly<Record<string, { fill: Rgba; border: Rgba }>> = {
   'contours-imperial': { fill: [150, 100, 40, 64], border: [160, 40, 20, 255] },
   treecover: { fill: [30, 140, 60, 96], border: [10, 80, 30, 255] },
   cell: { fill: [230, 160, 30, 96], border: [150, 90, 10, 255] },
+  crops: { fill: [200, 190, 40, 96], border: [130, 120, 10, 255] },
+  habitat: { fill: [120, 80, 40, 96], border: [70, 40, 10, 255] },
 };
 const WMS_TILE: { fill: Rgba; border: Rgba } = { fill: [160, 48, 200, 128], border: [90, 10, 120, 255] };
 const SIZES = new Set([256, 512]);
@@ -21,7 +23,7 @@ const MAX_ZOOM = 22;
 /**
  * Picture tiles for the raster back end and for tile overlays, drawn here:
  * `/tiles/<set>/{z}/{x}/{y}.png` (base maps "normal", "terrain", "satellite", "hybrid" and "dark",
- * drawn from the geography; overlays "parcels", "public", "treecover", "cell" and "contours" (also
+ * drawn from the geography; overlays "parcels", "public", "treecover", "cell", "crops", "habitat" and "contours" (also
  * "contours-metric" and "contours-imperial"), plain squares; `?size=512` for large tiles) and `/wms`, which needs a BBOX.
  */
 const rasterTileRoutes: StandInRoute = async (app) => {

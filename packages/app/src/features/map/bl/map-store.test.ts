@@ -152,6 +152,8 @@ describe('MapStore', () => {
       'contours_1',
       'treecover_0',
       'cell_1',
+      'crop_1',
+      'deerhabitat_0',
     ]);
     expect(state.weatherOverlays.map((w) => [w.params, w.label, w.order])).toEqual([
       ['forecastRadar', 'Forecast', -1],
@@ -161,6 +163,7 @@ describe('MapStore', () => {
     const byId = new Map(state.features.map((f) => [`${f.type}:${f.id}`, f]));
     expect(byId.get('commonOverlays:mb_sat_0')?.url).toBe(`${standIn.url}/tiles/satellite/{z}/{x}/{y}.png`);
     expect(byId.get('commonOverlays:parcel_1')?.queryUrl).toBe(`${standIn.url}/gis/overlay-info/parcel_1`);
+    expect(byId.get('commonOverlays:crop_1')?.queryUrl).toBe(`${standIn.url}/gis/overlay-info/crop_1`);
     expect(byId.get('commonOverlays:contours_1')?.url).toBe(
       `${standIn.url}/map-tiles/overlays/contours-metric/style.json`,
     );

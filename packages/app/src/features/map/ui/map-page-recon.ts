@@ -140,6 +140,8 @@ export function resetReconDebounce(): void {
  */
 export class MapPageRecon {
   private iconBytes: Promise<Uint8Array> | null = null;
+  /** The last place's framing; the parcel's, when it comes, goes after it. */
+  private placeFraming: Promise<void> = Promise.resolve();
 
   constructor(private readonly page: MapPageState) {}
 
@@ -162,7 +164,9 @@ export class MapPageRecon {
     const { controllers } = page.sheets;
     void page.sheets.closeBottomSheets({ animated: false, toExclude: [controllers.recon] });
     await this.setReconMarker(point);
-    void this.frameAfterNextFrame(point);
+    this.placeFraming = this.frameAfterNextFrame(point).catch((error: unknown) =>
+      page.logger.e('MapPage: framing the recon place failed', { error }),
+    );
     void this.bloc
       ?.openReconSheet(point, ...this.loaders(point))
       .catch((error: unknown) => page.logger.e('MapPage: the recon report failed', { error }));
@@ -209,6 +213,8 @@ export class MapPageRecon {
     const positions = parcels[0]?.geometry;
     if (!positions || positions.length === 0) return [];
     await this.drawPropertyBorderOnMap(positions);
+    // A parcel answered within the first frame would otherwise be framed, then left for the place.
+    await this.placeFraming;
     await this.page._mapView?.zoomToViewAllPoints(positions.map((p) => new MapPointModel(p.lat, p.lon)));
     return [...positions];
   }
