@@ -127,6 +127,26 @@ describe('ReusableDraggableScrollableSheet', () => {
     expect(screen.getByTestId('loading-widget').dataset.blur).toBe('false');
   });
 
+  it('a press that stops a snap and moves nothing settles the sheet at a snap size', () => {
+    const ticker = new ManualTicker();
+    const controller = new DraggableScrollableController(ticker);
+    renderUi(sheet({ controller, initialChildSize: 0.64 }));
+    const handle = screen.getByTestId('draggable-sheet-handle');
+    act(() => {
+      void controller.animateTo(1.0, { durationMs: 200 });
+      ticker.tick(120);
+    });
+    const stopped = controller.size;
+    expect(stopped).toBeGreaterThan(0.64);
+    expect(stopped).toBeLessThan(1.0);
+    // Pressed mid-way and released where it was: it goes on to the nearest snap.
+    fireEvent.pointerDown(handle, { pointerId: 1, clientY: 100, button: 0 });
+    fireEvent.pointerUp(handle, { pointerId: 1, clientY: 100, button: 0 });
+    act(() => ticker.flush());
+    expect([0.64, 1.0]).toContain(controller.size);
+
+  });
+
   it('setVisible(false) leaves a tenth showing; closeAnimated collapses', async () => {
     const controller = new DraggableScrollableController();
     const onCollapse = vi.fn();

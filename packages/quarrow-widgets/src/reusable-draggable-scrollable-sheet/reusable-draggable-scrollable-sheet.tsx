@@ -56,6 +56,8 @@ interface DragState {
   moved: boolean;
   sizeChanged: boolean;
   onHandle: boolean;
+  /** The press stopped a snap under way. */
+  interrupted: boolean;
 }
 
 /**
@@ -144,9 +146,14 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
 
   function onPointerDown(e: ReactPointerEvent<HTMLDivElement>) {
     if (e.button !== 0 || dragRef.current) return;
+    const interrupted = controller.isAnimating;
     controller.stopAnimation();
     const onHandle = (e.target as HTMLElement).closest?.('[data-drag-handle]') != null;
+    // The handle holds no buttons: taken at once, a drag begun there keeps its moves even where
+    // it passes over an embedded page, which would otherwise swallow them.
+    if (onHandle) e.currentTarget.setPointerCapture?.(e.pointerId);
     dragRef.current = {
+      interrupted,
       pointerId: e.pointerId,
       startY: e.clientY,
       lastY: e.clientY,
@@ -189,18 +196,29 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
     const d = dragRef.current;
     if (!d || d.pointerId !== e.pointerId) return;
     dragRef.current = null;
+    const { minSize: lo, maxSize: hi, snaps: s } = rangeRef.current;
+    // A press that stopped a snap and moved nothing must not leave the sheet between sizes.
+    const settle = () => {
+      const target = snapTarget(controller.size, 0, snapPoints(lo, hi, s));
+      if (target !== controller.size)
+        void controller.animateTo(target, { durationMs: sheetSnapDurationMs, curve: Curves.easeOut });
+    };
     if (!d.moved) {
-      if (!cancelled && d.onHandle) propsRef.current.onDragHandleTap?.();
+      const onTap = propsRef.current.onDragHandleTap;
+      if (!cancelled && d.onHandle && onTap) onTap();
+      else if (d.interrupted) settle();
       return;
     }
-    if (!d.sizeChanged) return;
+    if (!d.sizeChanged) {
+      if (d.interrupted) settle();
+      return;
+    }
     // Speed over the last 100 ms before the release; a finger held still there releases at rest.
     const recent = d.samples.filter((s) => e.timeStamp - s.t <= 100);
     const first = recent[0];
     const dt = first ? (e.timeStamp - first.t) / 1000 : 0;
     // Finger moving up grows the sheet: positive velocity.
     const velocity = cancelled || !first || dt <= 0 ? 0 : -(e.clientY - first.y) / dt;
-    const { minSize: lo, maxSize: hi, snaps: s } = rangeRef.current;
     const target = snapTarget(controller.size, velocity, snapPoints(lo, hi, s));
     if (target !== controller.size)
       void controller.animateTo(target, { durationMs: sheetSnapDurationMs, curve: Curves.easeOut });

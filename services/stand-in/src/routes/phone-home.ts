@@ -266,7 +266,7 @@ export function standInPhoneHomeDocument(origin: string): Record<string, unknown
         item({
           tile_layers: [tileLayer('cell_1', '/tiles/cell/{z}/{x}/{y}.png', 4, 18)],
           description: 'Cellular coverage by carrier',
-          query_url: at('/gis/overlay-info/cell_1/'),
+          query_url: at('/gis/overlay-info/cell_1/?layer=0'),
           img: at('/media/layers/cell.png'),
           title: 'Cell coverage',
           label: 'cell_overlay',
