@@ -1,5 +1,3 @@
-import { Workbox } from 'workbox-window';
-
 /** How long a new build's worker may take to take over before the start goes on without it. */
 const TAKE_OVER_TIMEOUT_MS = 5000;
 
@@ -47,11 +45,15 @@ export async function startOfflineShell(options: OfflineShellOptions = {}): Prom
       return 'reloading';
     }
   }
-  const workbox = new Workbox(scriptUrl, { scope: '/' });
-  // In the background: the app starts from the network or the precache meanwhile.
-  void workbox
-    .register()
-    .then((registered) => registered?.update())
-    .catch(() => undefined);
+  // In the background, once the page has loaded, so the worker's precache does not compete with
+  // the start: the app starts from the network or the precache meanwhile. The container's own
+  // calls, not a helper library: they are all the start needs, and the first load carries them.
+  const register = () =>
+    void container
+      .register(scriptUrl, { scope: '/' })
+      .then((registered) => registered.update())
+      .catch(() => undefined);
+  if (win.document.readyState === 'complete') register();
+  else win.addEventListener('load', register, { once: true });
   return 'ready';
 }

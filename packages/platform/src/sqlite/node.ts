@@ -114,13 +114,18 @@ class BetterSqliteEngine implements SqlEngine {
 
   async runMany(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     const results: RunResult[] = new Array(statements.length);
-    // A batch mostly repeats one statement: it is looked up once per run of equal texts.
-    let last: { sql: string; statement: Statement } | undefined;
+    // A batch repeats a few statements, often in turns (a guard, then the write): each is looked
+    // up in the cache once per batch, not once per row.
+    const prepared = new Map<string, Statement>();
     for (let i = 0; i < statements.length; i++) {
       const { sql, params } = statements[i];
       try {
-        if (last?.sql !== sql) last = { sql, statement: this.prepare(sql) };
-        results[i] = this.runOne(sql, params ?? [], last.statement);
+        let statement = prepared.get(sql);
+        if (statement === undefined) {
+          statement = this.prepare(sql);
+          prepared.set(sql, statement);
+        }
+        results[i] = this.runOne(sql, params ?? [], statement);
       } catch (error) {
         throw new EngineStatementError(sql, error);
       }

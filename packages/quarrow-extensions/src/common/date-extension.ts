@@ -5,6 +5,8 @@ import { DateTime } from '@quarrow/quarrow-utils';
  * its digits, not its instant. Update times are compared through this.
  */
 export function trimMicroseconds(d: DateTime): DateTime {
+  // A merge compares every row's time: a local value with no microseconds is its own answer.
+  if (!d.isUtc && d.microsecond === 0) return d;
   return DateTime.local(d.year, d.month, d.day, d.hour, d.minute, d.second, d.millisecond);
 }
 

@@ -74,7 +74,6 @@ export class DateTime {
   /** Microseconds past the millisecond, 0..999. */
   readonly microsecond: number;
   readonly isUtc: boolean;
-  private readonly date: Date;
 
   private constructor(ms: number, us: number, isUtc: boolean) {
     if (
@@ -88,7 +87,12 @@ export class DateTime {
     this.millisecondsSinceEpoch = ms + 0;
     this.microsecond = us;
     this.isUtc = isUtc;
-    this.date = new Date(ms);
+  }
+
+  // Made when a field is read, not kept: models hold tens of thousands of date-times, and a kept
+  // Date doubled what each one costs.
+  private get date(): Date {
+    return new Date(this.millisecondsSinceEpoch);
   }
 
   /** A local date-time from field values; values beyond a field's range roll over (day 32 is the next month). */

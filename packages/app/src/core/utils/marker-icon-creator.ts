@@ -62,8 +62,9 @@ export class MarkerIconCreator {
   private readonly logger: LoggerApi;
   private readonly svgTexts = new Map<string, Promise<string>>();
   // Pictures that were not there (or not pictures) stay missing for the run: asked again, they
-  // would cost a request per group.
-  private readonly missingPictures = new Map<string, unknown>();
+  // would cost a request per group. Kept as the reason's text: an error keeps its stack's frames,
+  // and with them the drawing's whole list of markers, alive for the run.
+  private readonly missingPictures = new Map<string, string>();
 
   constructor(
     preferences: Promise<KeyValueStore>,
@@ -162,8 +163,8 @@ export class MarkerIconCreator {
     const color = colorSegment(pin.color);
     const type = pin.type.replaceAll('sighting', 'harvest');
     const keyName = `${PACKAGE}/assets/marker_icons_png/${color}/${type}.png`;
-    try {
-      if (this.missingPictures.has(keyName)) throw this.missingPictures.get(keyName);
+    let reason = this.missingPictures.get(keyName);
+    if (reason === undefined) {
       try {
         const bytes = await this.readAsset(keyName);
         if (bytes.length === 0) throw new Error('The picture is empty');
@@ -175,15 +176,14 @@ export class MarkerIconCreator {
           height: Math.trunc(ratio * MARKER_ICON_HEIGHT),
         });
       } catch (error) {
-        this.missingPictures.set(keyName, error);
-        throw error;
+        reason = String(error);
+        this.missingPictures.set(keyName, reason);
       }
-    } catch (error) {
-      this.logger.i(
-        `[MarkerIconCreator_getMarkerIconFromAssets] ${String(error)} assets/marker_icons_png/${color}/${pin.type}.png`,
-      );
-      return this._getCachedMarkerIconFromPrefs(pin, fillColor);
     }
+    this.logger.i(
+      `[MarkerIconCreator_getMarkerIconFromAssets] ${reason} assets/marker_icons_png/${color}/${pin.type}.png`,
+    );
+    return this._getCachedMarkerIconFromPrefs(pin, fillColor);
   }
 
   async _getCachedMarkerIconFromPrefs(

@@ -21,14 +21,29 @@ export const UNSUPPORTED_BODY = '<unsupported body>';
 
 const STARTED_AT = 'FeedbackNetworkLogStartedAt';
 
+/**
+ * The most of a response body an entry keeps, in characters. The buffer holds a hundred entries
+ * for the page's whole life: an area's pull of 10,000 objects is megabytes of text, which kept
+ * whole held the largest part of the map page's memory; a report needs the body's start.
+ */
+export const FEEDBACK_BODY_LIMIT = 16 * 1024;
+
+/** A body longer than the limit: its start and how long it was. */
+export function feedbackBody(text: string): string {
+  if (text.length <= FEEDBACK_BODY_LIMIT) return text;
+  // A copy of the start, not a slice: a slice would keep the whole text alive.
+  const start = Array.from({ length: FEEDBACK_BODY_LIMIT }, (_, i) => text[i]).join('');
+  return `${start}… (${text.length} characters in all)`;
+}
+
 function responseText(response: HttpClientResponse): string {
   const masked = maskedResponseData(response);
-  if (typeof masked === 'string') return masked;
+  if (typeof masked === 'string') return feedbackBody(masked);
   if (
     Array.isArray(masked) ||
     (typeof masked === 'object' && masked !== null && !(masked instanceof Uint8Array))
   )
-    return maskedResponseJson(response);
+    return feedbackBody(maskedResponseJson(response));
   if (masked === null || masked === undefined) return '';
   return UNSUPPORTED_BODY;
 }

@@ -101,6 +101,16 @@ interface Case {
 
 const CASES: Case[] = [
   {
+    name: 'a row made here is moved off two service ids in turn: the second lies above every key there was',
+    local: [{ id: 1, localID: 'here', title: 'mine', synced: false }],
+    service: [service('1', 'first', at(1), 'first'), service('2', 'second', at(1), 'second')],
+    rows: [
+      [1, 'first', 'first', true, false],
+      [2, 'second', 'second', true, false],
+      [3, 'here', 'mine', false, false],
+    ],
+  },
+  {
     name: 'a row made here comes back re-numbered: one row under the service id, synced',
     local: [{ id: 57, localID: 'm-1', synced: false }],
     service: [service('12345', 'm-1', at(1))],

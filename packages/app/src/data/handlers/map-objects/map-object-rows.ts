@@ -1,5 +1,6 @@
 import { toSqlValue } from '@quarrow/quarrow-orm';
-import type { AnyRow, OrmRuntime } from '@quarrow/quarrow-orm';
+import type { AnyRow, OrmRuntime, RowTransaction } from '@quarrow/quarrow-orm';
+import type { SqlStatement } from '@quarrow/platform';
 
 /** Statements of one table to commit together. */
 export interface RowChanges {
@@ -30,29 +31,59 @@ export interface RowChanges {
  * leaves the tables as they were.
  */
 export async function commitRowChanges(runtime: OrmRuntime, changes: RowChanges): Promise<void> {
-  const statements = (changes.deleteIds ?? []).map((id) => ({
-    sql: `DELETE FROM ${changes.table} WHERE id = ?`,
-    params: [toSqlValue(id)],
-  }));
-  for (const row of changes.writes) {
-    const { id, localID } = row as AnyRow & { id?: unknown; localID?: unknown };
-    if (changes.keepOtherObjects && typeof id === 'number' && typeof localID === 'string' && localID !== '') {
-      // A row made on the device took its key from SQLite, so a service id may equal it: that
-      // row is another object and moves to a free key rather than being replaced. A row with no
-      // client id is known by its key alone and is replaced as before.
+  const guarded = changes.keepOtherObjects === true && changes.writes.length > 0;
+  await runtime.transaction(async (tx) => {
+    const mayHoldOther = guarded ? await keysThatMayHoldOthers(tx, changes.table) : null;
+    const statements: SqlStatement[] = (changes.deleteIds ?? []).map((id) => ({
+      sql: `DELETE FROM ${changes.table} WHERE id = ?`,
+      params: [toSqlValue(id)],
+    }));
+    // One text for every row's guard: the engine looks a statement up by its text.
+    const moveOther = `UPDATE ${changes.table} SET id = (SELECT coalesce(max(id), 0) + 1 FROM ${changes.table}) WHERE id = ? AND localID <> '' AND localID <> ?`;
+    for (const row of changes.writes) {
+      const { id, localID } = row as AnyRow & { id?: unknown; localID?: unknown };
+      if (mayHoldOther && typeof id === 'number' && typeof localID === 'string' && localID !== '') {
+        // A row made on the device took its key from SQLite, so a service id may equal it: that
+        // row is another object and moves to a free key rather than being replaced. A row with no
+        // client id is known by its key alone and is replaced as before.
+        if (mayHoldOther(id, localID)) statements.push({ sql: moveOther, params: [toSqlValue(id), localID] });
+      }
+      statements.push({ sql: row.definition.upsertStatement, params: row.sqlArgs() });
+    }
+    for (const d of changes.deleteByLocalID ?? []) {
       statements.push({
-        sql: `UPDATE ${changes.table} SET id = (SELECT coalesce(max(id), 0) + 1 FROM ${changes.table}) WHERE id = ? AND localID <> '' AND localID <> ?`,
-        params: [toSqlValue(id), localID],
+        sql: `DELETE FROM ${d.table} WHERE localID = ?${d.syncedOnly ? ' AND synced = 1' : ''}`,
+        params: [d.localID],
       });
     }
-    statements.push({ sql: row.definition.upsertStatement, params: row.sqlArgs() });
+    if (statements.length > 0) await tx.batch(statements);
+  });
+}
+
+/**
+ * Whether a key may hold another object when the write of (key, client id) runs, read once in the
+ * write's own transaction: the key held another client id before the batch, lies above every key
+ * there was (rows moved or added by the batch land there), or was written earlier in the batch.
+ * A guard for a key that holds no other object changes nothing; leaving those out spares a
+ * statement per row of a merge.
+ */
+async function keysThatMayHoldOthers(
+  tx: RowTransaction,
+  table: string,
+): Promise<(id: number, localID: string) => boolean> {
+  const held = new Map<number, string>();
+  let highest = -Infinity;
+  for (const row of await tx.query(`SELECT id, localID FROM ${table}`)) {
+    const id = Number(row.id);
+    if (id > highest) highest = id;
+    const localID = row.localID;
+    if (typeof localID === 'string' && localID !== '') held.set(id, localID);
   }
-  for (const d of changes.deleteByLocalID ?? []) {
-    statements.push({
-      sql: `DELETE FROM ${d.table} WHERE localID = ?${d.syncedOnly ? ' AND synced = 1' : ''}`,
-      params: [d.localID],
-    });
-  }
-  if (statements.length === 0) return;
-  await runtime.transaction((tx) => tx.batch(statements));
+  const written = new Set<number>();
+  return (id, localID) => {
+    const other = held.get(id);
+    const may = (other !== undefined && other !== localID) || id > highest || written.has(id);
+    written.add(id);
+    return may;
+  };
 }

@@ -105,6 +105,29 @@ describe('HuntAreaSelectStore reading the area on screen again', () => {
     drawn.stop();
   });
 
+  it('keeps the objects a read finds unchanged, so the states kept by the page share them', async () => {
+    const { select } = f.stack;
+    await select.select(area, { force: true });
+    const before = select.state.selectedHuntArea!;
+    const [line, other] = before.mapLines;
+    const row = (await new MapLineEntity().select().localID.equals(line!.localID).toSingle())!;
+    row.updatedAt = line!.updatedAt.add(Duration.minutes(5));
+    await row.upsert();
+    await select.select(area, { force: true });
+    const after = select.state.selectedHuntArea!;
+    const same = (a: readonly unknown[], b: readonly unknown[]) =>
+      a.length === b.length && a.every((x, i) => x === b[i]);
+    expect(same(after.mapPointMarkers, before.mapPointMarkers)).toBe(true);
+    expect(same(after.mapShapes, before.mapShapes)).toBe(true);
+    expect(after.mapLines[0]).not.toBe(line);
+    expect(after.mapLines[0]!.updatedAt.equals(row.updatedAt!)).toBe(true);
+    expect(after.mapLines[1]).toBe(other);
+    // Read again unchanged, the area equals the one shown and is not published anew.
+    const shown = select.state;
+    await select.select(area);
+    expect(select.state).toBe(shown);
+  });
+
   it.each([
     ['another area', (a: HuntAreaModel) => a.copyWith({ id: '8', localId: 'area-8' })],
     ['the area deleted', (a: HuntAreaModel) => a.copyWith({ deleted: 1 })],

@@ -7,6 +7,7 @@ import type { MarkerFormModel } from '../entity/marker-form-model.ts';
 import type { ParcelModel } from '../entity/parcel-model.ts';
 import type { TrailCamModel } from '../entity/trail-cam-model.ts';
 import { findMarkerFormInArea } from './map-object-form-lookups.ts';
+import { keepShownObjects } from './keep-shown-objects.ts';
 import { HuntAreaSelectState } from '../entity/hunt-area-state.ts';
 import { HuntAreaModelExtension } from '../entity/hunt-area-model-extension.ts';
 import type { HuntAreaRank } from '../entity/hunt-area-rank.ts';
@@ -65,7 +66,8 @@ export class HuntAreaSelectStore extends Store<HuntAreaSelectState> implements S
       await this.repo.setSelectedHuntArea(withObjects.id);
       const tasks = await this.repo.getMapTasksFromApi(tryParseInt(withObjects.id) ?? -1);
       if (superseded()) return;
-      next = new HuntAreaSelectState(withObjects.copyWith({ mapTasks: tasks }), isWebSocketSync);
+      const read = withObjects.copyWith({ mapTasks: tasks });
+      next = new HuntAreaSelectState(keepShownObjects(read, this.state.selectedHuntArea), isWebSocketSync);
     }
     this.publish(next, force);
     this.setLoading(false);

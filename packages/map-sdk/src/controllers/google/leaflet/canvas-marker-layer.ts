@@ -420,6 +420,17 @@ export class MarkerPictures {
   }
 
   private async decode(blob: Blob, pixelRatio: number): Promise<MarkerPicture | null> {
+    // A bitmap is decoded off the page's thread and is the canvas's cheapest source to draw ten
+    // thousand times; a picture the browser cannot make one of (an SVG) goes through an image.
+    if (typeof createImageBitmap === 'function' && blob.type !== 'image/svg+xml') {
+      try {
+        const image = await createImageBitmap(blob);
+        this.onReady();
+        return { image, width: image.width / pixelRatio, height: image.height / pixelRatio };
+      } catch {
+        // Tried again as an image below.
+      }
+    }
     const url = URL.createObjectURL(blob);
     try {
       const image = new Image();
