@@ -880,7 +880,7 @@ export class MapPageState {
           ? this._handleCamsMode(area)
           : this._handleStandsMode(area);
     void drawing
-      .then(() => this._setShapeTaps())
+      .then(() => Promise.all([this._setShapeTaps(), this.stands.relabelShownStand()]))
       .catch((error: unknown) =>
         this.logger.e(`${this.logTag} Drawing failed, e: ${String(error)}`, { error }),
       );

@@ -141,6 +141,8 @@ export class MapStandsFlow {
     const { host } = this;
     if (!host.selection().selectedHuntArea) return;
     const markers = (await host.getMapMarkers()) ?? [];
+    // Closed while the markers were read: the refresh does not bring the sheet back.
+    if (host.selectedStand.value?.marker.localID !== stand.marker.localID) return;
     const found = markers.find((m) => isStandType(m) && m.localID === stand.marker.localID);
     this.openStandView(found ?? null);
   }
@@ -175,6 +177,12 @@ export class MapStandsFlow {
         ignoreTapEvents: old.ignoreTapEvents,
       }),
     );
+  }
+
+  /** A drawing puts plain pins back: the stand the sheet shows gets its name again. */
+  async relabelShownStand(): Promise<void> {
+    const stand = this.host.selectedStand.value;
+    if (stand) await this.makeStandReservationName(stand);
   }
 
   /** The map's annotation of a stand marker: its object id is the marker's local id. */
