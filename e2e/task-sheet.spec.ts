@@ -470,3 +470,30 @@ test("a member saving the owner's task assigned to them keeps the owner as its a
   await expect(row).toHaveAttribute('data-largest-slide', '0');
   await expect(row.getByTestId('task-action-delete')).toHaveCount(0);
 });
+
+test.describe('with the location allowed', () => {
+  const DEVICE = { latitude: 44.975, longitude: -93.27 };
+  test.use({ permissions: ['geolocation'], geolocation: { ...DEVICE, accuracy: 5 } });
+
+  test("the task row's my location opens the task form at the device, compact", async ({
+    page,
+    standIn,
+  }) => {
+    const owner = await person(standIn, 'task-sheet-here', 'Hal');
+    await seedArea(standIn, owner, []);
+    await openMainMapFromDashboard(page, owner.email);
+    await startTool(page, 'addTask');
+    await page.getByTestId('bottom-bar-add-task-marker-row').getByTestId('bottom-bar-add-my-location').click();
+    await expect(page.getByTestId('task-sheet-title')).toHaveText('Add a task');
+    await expect
+      .poll(async () => {
+        const at = await taskCoords(page);
+        return at && [at.latitude, at.longitude];
+      })
+      .toEqual([DEVICE.latitude, DEVICE.longitude]);
+    await expect(page.getByTestId('task-sheet-coordinates')).toHaveText('44.975°, -93.270°');
+    await sheetAt(page, COMPACT);
+    expect(await mode(page)).toBe('taskMarker');
+    await page.screenshot({ path: '/tmp/tasks/task-sheet-my-location.png' });
+  });
+});
