@@ -1,20 +1,39 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
-import { huntAreasSettled } from './support/dashboard.ts';
+import { outlines, point } from './support/details-seed.ts';
+import { events, startTool } from './support/drawing.ts';
+import { sizeOf } from './support/draggable-sheets.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
-import { pickTime, standMarker, stands, uncovered } from './support/stands.ts';
+import {
+  camera,
+  drawnMarkerIds,
+  drawnOutlines,
+  iconSizeOf,
+  onMapPage,
+  openMainMapFromDashboard,
+  person,
+  screenPointOf,
+  tapOnMap,
+} from './support/map-tools-journeys.ts';
+import type { Pair } from './support/map-tools-journeys.ts';
+import { screenImage } from './support/screen-image.ts';
+import { standMarker, stands, uncovered } from './support/stands.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const SYNC = '/api/v2/huntarea/sync';
 const ONE_STAND = (id: number) => `/api/v4/mapobj/stand_reservations/stand/${id}`;
+const NORTH: Pair = [45.5, -93.25];
+const BLIND: Pair = [45.51, -93.26];
+const OLD: Pair = [45.49, -93.24];
+
+/** A time as the stand-in takes it: UTC, to the second. */
+const serviceTime = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
 interface Handle {
-  openStandSheet(): void;
-  standSheet: { notes: string[]; size(): number; settled(): boolean };
   saveMarker(json: string, area: { id: string; localId: string }): Promise<void>;
   autosyncRunning(): boolean;
+  mapPage(): { deps: { huntAreaStore: { selectHuntArea(): Promise<unknown> } } } | null;
   database: {
     db: {
       execute(sql: string, params?: unknown[]): Promise<unknown>;
@@ -23,80 +42,114 @@ interface Handle {
   };
 }
 
-const hook = () => (window as unknown as { __quarrow: Handle }).__quarrow;
-const openSheet = (page: Page) => page.evaluate(`(${hook})().openStandSheet()`);
-const notes = (page: Page) => page.evaluate(`[...(${hook})().standSheet.notes]`) as Promise<string[]>;
-/** The sheet's size once it has stopped moving. */
-const settledSize = (page: Page) =>
-  page.evaluate(`((s) => (s.settled() ? s.size() : -1))((${hook})().standSheet)`) as Promise<number>;
-const syncing = (page: Page) => page.evaluate(`(${hook})().autosyncRunning()`) as Promise<boolean>;
-
-const marker = (page: Page, localId: string) =>
-  page.locator(`[data-testid="stand-sheet-host-marker"][data-local-id="${localId}"]`);
+const syncing = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __quarrow: Handle }).__quarrow.autosyncRunning());
 const sheet = (page: Page) => page.getByTestId('reservations-sheet-content');
 const reserve = (page: Page) => page.getByTestId('reservations-sheet-reserve');
+const details = (page: Page) => page.getByTestId('marker-details-content');
 
-async function signIn(page: Page, email: string): Promise<void> {
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
-  await huntAreasSettled(page);
+
+/** The stand's details from a tap on its pin, then its reservations sheet from them. */
+async function openReservations(page: Page, at: Pair, title: string, aboveSheet = false): Promise<void> {
+  await tapOnMap(page, at, { pin: true, aboveSheet });
+  await expect(details(page)).toContainText(title);
+  await page.getByTestId('marker-details-reservations').click();
+  await expect(sheet(page)).toBeVisible();
 }
 
-test('an owner opens a stand from the map: no bookings, a stand closed to bookings, a deletion and a booking', async ({
+/** The reservations sheet at rest at the marker details' size, with the stand framed above it. */
+async function sheetRestsAboveStand(page: Page, [lat, lon]: Pair): Promise<void> {
+  const size = await onMapPage(page, (map) => map.markerSheetSize);
+  await expect.poll(() => sizeOf(page, 'reservations-sheet')).toBeCloseTo(size, 3);
+  const available = await onMapPage(page, (map) => map.availableHeight);
+  await expect
+    .poll(async () => {
+      const at = await camera(page);
+      return [at.center.lat.toFixed(4), at.center.lon.toFixed(4), Math.round(at.bottomPadding)];
+    })
+    .toEqual([lat.toFixed(4), lon.toFixed(4), Math.round(available * size)]);
+}
+
+test('the stands view from the tools drawer, the listing, a stand\'s details and its bookings sheet; another marker tapped keeps the stand\'s details shut', async ({
   page,
   standIn,
 }) => {
-  const email = `owner-${attemptId()}@example.test`;
-  const owner = await registerAccount(standIn, email);
-  const other = await registerAccount(standIn, `member-${attemptId()}@example.test`);
-  const [northLocal, blindLocal] = [`n-${attemptId()}`, `b-${attemptId()}`];
+  const owner = await person(standIn, 'stands-owner');
+  const other = await person(standIn, 'stands-member');
+  const [northLocal, blindLocal, feederLocal] = [`n-${attemptId()}`, `b-${attemptId()}`, `f-${attemptId()}`];
   const area = await huntAreaControl(standIn, 'areas', {
-    owner_profile_id: owner,
-    area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: 45.5, lon: -93.25 },
+    owner_profile_id: owner.id,
+    area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: NORTH[0], lon: NORTH[1] },
     mapobjects: [
       standMarker(northLocal, 'hangonstand', 'North stand'),
-      standMarker(blindLocal, 'groundblind', 'Creek blind', '45.51', '-93.26'),
+      standMarker(blindLocal, 'groundblind', 'Creek blind', String(BLIND[0]), String(BLIND[1])),
+      point(feederLocal, 'feeder', 'Corn feeder', {
+        geoposition: ['45.505', '-93.255'],
+        profile_id: String(owner.id),
+      }),
+      outlines(owner.id)[0]!,
     ],
   });
-  await huntAreaControl(standIn, 'memberships', {
-    huntarea_id: Number(area.id),
-    profile_id: other,
-    rank_id: 3,
-  });
+  await huntAreaControl(standIn, 'memberships', { huntarea_id: Number(area.id), profile_id: other.id, rank_id: 3 });
   const objects = area.mapobjects as { id: number; title: string }[];
   const idOf = (title: string) => Number(objects.find((o) => o.title === title)!.id);
   const [north, blind] = [idOf('North stand'), idOf('Creek blind')];
   await stands(standIn, 'stands', { stand_id: north, timezone: 'America/Chicago' });
   await stands(standIn, 'stands', { stand_id: blind, timezone: 'America/Chicago', reservable: false });
   // Another member's booking on the blind, on 5 October 2024 from 7 to 9 central time.
-  const theirs = (await stands(standIn, 'stands/reservations', {
+  await stands(standIn, 'stands/reservations', {
     stand_id: blind,
-    profile_id: other,
+    profile_id: other.id,
     start: '2024-10-05 12:00:00',
     end: '2024-10-05 14:00:00',
-  })) as { id: number };
-  await signIn(page, email);
-  await page.clock.setFixedTime(new Date(2024, 9, 1, 10, 0));
-  await openSheet(page);
+  });
+  await openMainMapFromDashboard(page, owner.email);
+  await expect.poll(async () => (await drawnMarkerIds(page)).length).toBe(3);
+  await expect.poll(() => drawnOutlines(page)).toBeGreaterThan(0);
 
-  // A stand without bookings says so twice, at the middle size, with Reserve under it.
-  await marker(page, northLocal).click();
+  // The stands view: only the stands, no lines, and the button with their count.
+  await startTool(page, 'stands');
+  await uncovered(page, page.getByTestId('map-stands-button'));
+  await expect(page.getByTestId('map-stands-button')).toHaveText('VIEW STANDS (2)');
+  await expect.poll(() => drawnOutlines(page)).toBe(0);
+  await expect
+    .poll(async () => (await drawnMarkerIds(page)).map((id) => id.split('|')[0]).sort())
+    .toEqual([northLocal, blindLocal].sort());
+  expect((await events(page)).map((e) => e.name)).toContain('map_tools_reserve');
+  await page.screenshot({ path: '/tmp/stands/stands-view.png' });
+
+  // The listing holds the area's stands; the one chosen opens in its marker details.
+  await page.getByTestId('map-stands-button').click();
+  await expect(page).toHaveURL(/\/home\/map\/stand-listing$/);
+  const listed = page.getByTestId('stand-listing-stand');
+  await expect(listed.getByTestId('stand-listing-title')).toHaveText(['North stand', 'Creek blind'], {
+    useInnerText: true,
+  });
+  expect((await events(page)).map((e) => e.name)).toContain('reserve_view_stands_button');
+  await listed.filter({ hasText: 'North stand' }).click();
+  await expect(page).toHaveURL(/\/home\/map$/);
+  await expect(details(page)).toContainText('North stand');
+
+  // A stand without bookings says so twice, at the details' size above the stand, Reserve under it.
+  await page.getByTestId('marker-details-reservations').click();
   await expect(sheet(page).getByTestId('reservations-sheet-none')).toHaveText([
     'There are no reservations.',
     'There are no reservations.',
   ]);
   await expect(sheet(page).getByRole('heading', { name: 'Reservations' })).toBeVisible();
   await expect(sheet(page).getByTestId('reservations-sheet-current-label')).toHaveText('Current reservation');
-  await expect.poll(() => settledSize(page)).toBe(0.5);
+  await sheetRestsAboveStand(page, NORTH);
   await uncovered(page, reserve(page));
-  expect(await notes(page)).toEqual(
-    expect.arrayContaining([`open ${northLocal}`, `name ${north}`, 'centre 45.5 -93.25']),
-  );
   await page.screenshot({ path: '/tmp/stands/sheet-empty.png' });
 
+  // The blind tapped meanwhile: its details replace the sheet, and the north stand's stay shut.
+  await tapOnMap(page, BLIND, { pin: true, aboveSheet: true });
+  await expect(details(page)).toContainText('Creek blind');
+  await expect.poll(() => sizeOf(page, 'reservations-sheet')).toBe(0);
+  await expect(details(page)).not.toContainText('North stand');
+
   // The blind takes no bookings: Reserve explains instead of opening the booking page.
-  await marker(page, blindLocal).click();
+  await page.getByTestId('marker-details-reservations').click();
   const tiles = sheet(page).getByTestId('stand-reservation-tile');
   await expect(tiles).toHaveCount(1);
   await expect(tiles).toContainText('Oct 05, 2024 7 AM - 9 AM CDT');
@@ -107,69 +160,108 @@ test('an owner opens a stand from the map: no bookings, a stand closed to bookin
   await expect(page.getByText('RESERVATIONS ARE OFF')).toHaveCount(0);
   await expect(page.getByTestId('stand-reservation-page')).toHaveCount(0);
 
-  // The owner cancels the other member's booking; the map drops its point, the stand reloads.
-  const loads = (await standIn.requests({ path: ONE_STAND(blind) })).length;
-  await uncovered(page, tiles.getByTestId('stand-reservation-delete'));
-  await tiles.getByTestId('stand-reservation-delete').click();
-  await expect(
-    page.getByText('Are you sure you want to delete the reservation Oct 05, 2024 7 AM - 9 AM?'),
-  ).toBeVisible();
-  await page.getByTestId('stand-reservation-delete-ok').click();
-  await expect(sheet(page).getByTestId('reservations-sheet-none')).toHaveCount(2);
-  expect(
-    (await standIn.requests({ path: `/api/v4/mapobj/reservation/${theirs.id}/` })).map((r) => r.method),
-  ).toEqual(['DELETE']);
-  expect((await standIn.requests({ path: ONE_STAND(blind) })).length).toBe(loads + 1);
-  const after = await notes(page);
-  const removed = after.lastIndexOf('remove add_marker_point');
-  expect(removed).toBeGreaterThan(after.lastIndexOf(`open ${blindLocal}`));
-  expect(after.lastIndexOf(`name ${blind}`)).toBeGreaterThan(removed);
-
-  // A reservable stand books through the booking page and says so over the map.
-  await marker(page, northLocal).click();
-  await expect(sheet(page).getByTestId('reservations-sheet-none')).toHaveCount(2);
-  await reserve(page).click();
-  await uncovered(page, page.getByRole('heading', { name: 'Reserve a stand' }));
-  await pickTime(page, 'from', '11', '00');
-  await pickTime(page, 'to', '12', '00');
-  await page.getByTestId('stand-reservation-check').click();
-  await page.getByTestId('stand-reservation-submit').click();
-  await expect(page.getByText('Your stand is reserved.')).toBeInViewport();
-  await expect(page.getByTestId('stand-reservation-page')).toHaveCount(0);
-  await expect(tiles).toHaveCount(1);
-  await expect(sheet(page).getByTestId('reservations-sheet-upcoming')).toContainText(
-    'Oct 01, 2024 11 AM - 12 PM CDT',
-  );
-  await page.screenshot({ path: '/tmp/stands/sheet-booked.png' });
-
-  // Back closes the sheet; the map selects the stand's marker again.
+  // Back closes the sheet, and with no other marker shown the stand's details come back.
   await page.getByTestId('reservations-sheet-back').click();
-  await expect.poll(() => settledSize(page)).toBe(0);
+  await expect.poll(() => sizeOf(page, 'reservations-sheet')).toBe(0);
   await expect(sheet(page)).toHaveCount(0);
-  expect((await notes(page)).at(-1)).toBe(`select ${northLocal}`);
+  await expect(details(page)).toContainText('Creek blind');
 });
 
-test('Reserve on a stand not yet uploaded uploads it, and the sheet then shows the service stand', async ({
+test("the reserver's name over a stand while its booking runs, the plain pin once it is over; a name-less reserver by their address", async ({
   page,
   standIn,
 }) => {
-  const email = `owner-${attemptId()}@example.test`;
-  const owner = await registerAccount(standIn, email);
+  const owner = await person(standIn, 'stands-labels');
+  const maria = await person(standIn, 'maria', { first: 'Maria', last: 'Olsen' });
+  const bob = await person(standIn, 'bob', { first: '', last: '' }, `guide.bob@camp-${attemptId()}.example`);
+  const [northLocal, blindLocal, oldLocal] = [`n-${attemptId()}`, `b-${attemptId()}`, `o-${attemptId()}`];
+  const area = await huntAreaControl(standIn, 'areas', {
+    owner_profile_id: owner.id,
+    area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: NORTH[0], lon: NORTH[1] },
+    mapobjects: [
+      standMarker(northLocal, 'hangonstand', 'North stand'),
+      standMarker(blindLocal, 'groundblind', 'Creek blind', String(BLIND[0]), String(BLIND[1])),
+      standMarker(oldLocal, 'hangonstand', 'Old stand', String(OLD[0]), String(OLD[1])),
+    ],
+  });
+  const objects = area.mapobjects as { id: number; title: string }[];
+  const hour = 3_600_000;
+  // Maria's and Bob's bookings run now; Maria's on the old stand ended an hour ago.
+  for (const [who, title, from, to] of [
+    [maria, 'North stand', -1.5 * hour, 1.5 * hour],
+    [bob, 'Creek blind', -1.5 * hour, 1.5 * hour],
+    [maria, 'Old stand', -4 * hour, -1 * hour],
+  ] as const) {
+    const standId = Number(objects.find((o) => o.title === title)!.id);
+    if (title !== 'Old stand') {
+      await huntAreaControl(standIn, 'memberships', { huntarea_id: Number(area.id), profile_id: who.id, rank_id: 3 });
+    }
+    await stands(standIn, 'stands', { stand_id: standId, timezone: 'America/Chicago' });
+    await stands(standIn, 'stands/reservations', {
+      stand_id: standId,
+      profile_id: who.id,
+      start: serviceTime(Date.now() + from),
+      end: serviceTime(Date.now() + to),
+    });
+  }
+  await openMainMapFromDashboard(page, owner.email);
+  await expect.poll(async () => (await drawnMarkerIds(page)).length).toBe(3);
+  const plain = (await iconSizeOf(page, northLocal))!;
+
+  // Loaded while the booking runs, the stand carries its reserver's name over its pin.
+  await openReservations(page, NORTH, 'North stand');
+  await expect(sheet(page).getByTestId('reservations-sheet-current')).toContainText('Maria O.');
+  await sheetRestsAboveStand(page, NORTH);
+  await expect
+    .poll(async () => {
+      const size = await iconSizeOf(page, northLocal);
+      return !!size && size.width > plain.width && size.height > plain.height;
+    })
+    .toBe(true);
+  // Drawn: the label's dark band shows above the pin, where the map showed before.
+  const pin = (await screenPointOf(page, NORTH))!;
+  const darkAbove = async () => {
+    const image = await screenImage(page);
+    let dark = 0;
+    for (let dy = 30; dy <= 150; dy += 2) {
+      const [r, g, b] = image.at(pin.x - 25, pin.y - dy);
+      if (r + g + b < 90) dark += 1;
+    }
+    return dark;
+  };
+  await expect.poll(darkAbove).toBeGreaterThan(4);
+  await page.screenshot({ path: '/tmp/stands/labelled.png' });
+  await page.getByTestId('reservations-sheet-back').click();
+  await expect(details(page)).toContainText('North stand');
+
+  // A reserver without names is shown by the part of the address before its at sign.
+  await openReservations(page, BLIND, 'Creek blind', true);
+  await expect(sheet(page).getByTestId('reservations-sheet-current')).toContainText('guide.bob');
+  await expect
+    .poll(async () => (await iconSizeOf(page, blindLocal))?.height ?? 0)
+    .toBeGreaterThan(plain.height);
+
+  // A booking that is over leaves the plain pin.
+  await openReservations(page, OLD, 'Old stand', true);
+  await expect(sheet(page).getByTestId('reservations-sheet-current').getByTestId('reservations-sheet-none')).toHaveCount(1);
+  await expect(sheet(page).getByTestId('reservations-sheet-upcoming')).toContainText('Maria O.');
+  expect(await iconSizeOf(page, oldLocal)).toEqual(plain);
+});
+
+test('Reserve on a stand not yet uploaded uploads it; the sync that ends while it shows reloads the service stand', async ({
+  page,
+  standIn,
+}) => {
+  const owner = await person(standIn, 'stands-fresh');
   const areaLocal = `area-${attemptId()}`;
   const area = await huntAreaControl(standIn, 'areas', {
-    owner_profile_id: owner,
-    area: { name: 'Creek', local_id: areaLocal, lat: 45.5, lon: -93.25 },
+    owner_profile_id: owner.id,
+    area: { name: 'Creek', local_id: areaLocal, lat: NORTH[0], lon: NORTH[1] },
     mapobjects: [],
   });
-  await signIn(page, email);
+  await openMainMapFromDashboard(page, owner.email);
   // Uploads are refused until the user asks again.
-  await standIn.script({
-    method: 'POST',
-    path: SYNC,
-    status: 503,
-    body: { detail: 'down' },
-    times: 'always',
-  });
+  await standIn.script({ method: 'POST', path: SYNC, status: 503, body: { detail: 'down' }, times: 'always' });
   const fresh = `f-${attemptId()}`;
   await page.evaluate(
     async ([areaId, areaLocalId, localId, json]) => {
@@ -177,6 +269,8 @@ test('Reserve on a stand not yet uploaded uploads it, and the sheet then shows t
       await h.saveMarker(json!, { id: areaId!, localId: areaLocalId! });
       // A new marker as the marker sheet writes it, before the service has given it an id.
       await h.database.db.execute("UPDATE MapMarkerEntity SET id = '-1' WHERE localID = ?", [localId]);
+      // The map shows the area as the device now holds it.
+      await h.mapPage()!.deps.huntAreaStore.selectHuntArea();
     },
     [
       String(area.id),
@@ -186,16 +280,14 @@ test('Reserve on a stand not yet uploaded uploads it, and the sheet then shows t
     ] as const,
   );
   await expect.poll(async () => (await standIn.requests({ method: 'POST', path: SYNC })).length).toBe(1);
-  await openSheet(page);
+  await expect.poll(async () => (await drawnMarkerIds(page)).length).toBe(1);
 
-  // Opened offline-made, it shows as a stand of its own with no bookings; its upload fails again
-  // and the sheet reloads it once, without starting pass after pass.
-  await marker(page, fresh).click();
+  // Opened offline-made from its details, it shows as a stand of its own with no bookings; its
+  // upload fails again and the sheet reloads it once, without starting pass after pass.
+  await openReservations(page, NORTH, 'Fresh blind');
   await expect(sheet(page).getByTestId('reservations-sheet-none')).toHaveCount(2);
   await expect.poll(async () => (await standIn.requests({ method: 'POST', path: SYNC })).length).toBe(3);
   await expect.poll(() => syncing(page)).toBe(false);
-  expect((await notes(page)).filter((n) => n === `open ${fresh}`)).toHaveLength(2);
-  expect(await notes(page)).toContain('name -1');
 
   await standIn.reset();
   await reserve(page).click();
@@ -213,10 +305,11 @@ test('Reserve on a stand not yet uploaded uploads it, and the sheet then shows t
   };
   await expect.poll(serviceId).not.toBeNull();
   const id = (await serviceId())!;
+  // The pass's end reloads the shown stand, now the service's.
   await expect.poll(async () => (await standIn.requests({ path: ONE_STAND(id) })).length).toBe(1);
-  await expect.poll(() => notes(page)).toContain(`name ${id}`);
   expect((await standIn.requests({ method: 'POST', path: SYNC })).length).toBe(1);
   await expect(page.getByTestId('stand-reservation-page')).toHaveCount(0);
+  await expect(sheet(page).getByTestId('reservations-sheet-none')).toHaveCount(2);
 
   // Now on the service, Reserve opens the booking page for it.
   await reserve(page).click();

@@ -1,12 +1,20 @@
 import type { Page } from '@playwright/test';
 import { serviceTaskJson } from '../packages/app/src/testing/task-json.ts';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
-import { dragClosed } from './support/draggable-sheets.ts';
+import { registerAccount } from './support/accounts.ts';
+import { point } from './support/details-seed.ts';
+import { startTool } from './support/drawing.ts';
+import { flags } from './support/feature-flags.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { loggedEvents } from './support/marker-sheet-journeys.ts';
+import {
+  camera,
+  onMapPage,
+  openMainMapFromDashboard,
+  tapOnMap,
+} from './support/map-tools-journeys.ts';
+import type { Pair } from './support/map-tools-journeys.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
-import type { TaskSheetHostHandle } from './support/task-sheet-host.tsx';
 import { turnedJpeg } from './support/turned-jpeg.ts';
 
 test.use({
@@ -20,9 +28,6 @@ interface Person {
 }
 
 interface Handle {
-  taskSheetHost(): TaskSheetHostHandle | null;
-  huntAreasSettled(): boolean;
-  navigator: { push(path: string): Promise<unknown> };
   taskStore(): {
     fetchTasks(areaId: string): Promise<void>;
     getPhotosByTaskId(id: string): Promise<void>;
@@ -31,29 +36,10 @@ interface Handle {
   };
 }
 
-type Host = TaskSheetHostHandle;
-type HostMethod = {
-  [K in keyof Host]: Host[K] extends (...args: never[]) => unknown ? K : never;
-}[keyof Host];
-
-/** Calls the host page's handle. */
-function host<K extends HostMethod>(
-  page: Page,
-  method: K,
-  ...args: Parameters<Host[K]>
-): Promise<Awaited<ReturnType<Host[K]>>> {
-  return page.evaluate(
-    ([name, values]) => {
-      const handle = (window as unknown as { __quarrow: Handle }).__quarrow.taskSheetHost();
-      if (!handle) throw new Error('no task sheet host on screen');
-      return (handle[name as K] as (...a: unknown[]) => unknown)(...(values as unknown[]));
-    },
-    [method, args] as const,
-  ) as Promise<Awaited<ReturnType<Host[K]>>>;
-}
-
-const hostCalls = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as { __quarrow: Handle }).__quarrow.taskSheetHost()!.calls]);
+/** A feeder of the area, and a task's place. */
+const FEEDER: Pair = [44.985, -93.255];
+const TASK: Pair = [44.99, -93.26];
+const COMPACT = 470 / 844;
 
 async function person(standIn: StandInControl, name: string, first: string): Promise<Person> {
   const email = `${name}-${attemptId()}@example.test`;
@@ -62,13 +48,14 @@ async function person(standIn: StandInControl, name: string, first: string): Pro
   return { email, id: String(id) };
 }
 
-/** An area "Creek" of the owner's, with the given tasks and members (rank 3). */
+/** An area "Creek" of the owner's with a feeder, the given tasks and members (rank 3). */
 async function seedArea(
   standIn: StandInControl,
   owner: Person,
   tasks: Record<string, unknown>[],
   members: readonly Person[] = [],
 ): Promise<{ areaId: string; taskIds: Record<string, string> }> {
+  await flags(standIn, ['map_tasks']);
   const area = await huntAreaControl(standIn, 'areas', {
     owner_profile_id: Number(owner.id),
     area: {
@@ -79,6 +66,12 @@ async function seedArea(
       lat: 44.98,
       lon: -93.26,
     },
+    mapobjects: [
+      point(`feeder-${attemptId()}`, 'feeder', 'Corn feeder', {
+        geoposition: FEEDER.map(String),
+        profile_id: owner.id,
+      }),
+    ],
     tasks,
   });
   for (const member of members)
@@ -93,29 +86,12 @@ async function seedArea(
   return { areaId: String(area.id), taskIds };
 }
 
-/** Signed in, the main map with the area selected, then the host page pushed over it. */
-async function openHost(page: Page, email: string): Promise<void> {
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
-  await page.goto('/home/map?e2e');
-  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as { __quarrow: Handle }).__quarrow.huntAreasSettled()),
-    )
-    .toBe(true);
-  await page.evaluate(
-    () =>
-      void (window as unknown as { __quarrow: Handle }).__quarrow.navigator.push('/home/map/task-sheet-host'),
-  );
-  await expect(page.getByTestId('task-sheet-host')).toBeVisible();
-  await expect.poll(() => host(page, 'ready')).toBe(true);
-}
-
 const sheet = (page: Page) =>
   page.getByTestId('draggable-sheet').filter({ has: page.getByTestId('task-sheet') });
 const save = (page: Page) => page.getByTestId('task-sheet-save');
+const mode = (page: Page) => onMapPage(page, (map) => map.mapObjectNotifier.value);
+/** Where the task sheet stands: the page's task position. */
+const taskCoords = (page: Page) => onMapPage(page, (map) => map.taskMarkerCoordsNotifier.value);
 
 /** The sheet has come to rest at a size, as it publishes it. */
 async function sheetAt(page: Page, size: number): Promise<void> {
@@ -124,25 +100,68 @@ async function sheetAt(page: Page, size: number): Promise<void> {
     .toBeCloseTo(size, 2);
 }
 
-const section = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+/** Drags the task sheet down by its handle. */
+async function dragSheetDown(page: Page): Promise<void> {
+  const box = (await sheet(page).getByTestId('draggable-sheet-handle').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, 840, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** The camera centred on a point above a sheet of the compact size, below the top bar. */
+async function framedAboveCompactSheet(page: Page, [lat, lon]: Pair): Promise<void> {
+  await expect
+    .poll(async () => {
+      const at = await camera(page);
+      return [at.center.lat.toFixed(4), at.center.lon.toFixed(4), at.topPadding, Math.round(at.bottomPadding)];
+    })
+    .toEqual([lat.toFixed(4), lon.toFixed(4), 64, 470]);
+}
+
+/** A task's details from a tap on its pin, then its form from their Edit. */
+async function editTask(page: Page, title: string): Promise<void> {
+  await tapOnMap(page, TASK, { pin: true });
+  await expect(page.getByTestId('marker-details-content')).toContainText(title);
+  await page.getByTestId('marker-details-edit').click();
+  await expect(page.getByTestId('task-sheet-title')).toHaveText('Edit a task');
+}
+
+const section = (page: Page, title: string) =>
+  page.getByTestId('task-sheet').getByRole('button', { name: title, exact: true });
 
 const requestBodies = async (standIn: StandInControl, path: string, method: string) =>
   (await standIn.requests({ path, method })).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
-test('a tap in add-task mode places a food-plot task with a before photo; its type sets its colour', async ({
+test('"Add task" from the tools drawer: a tap on a marker opens no details but places the task there; its type sets its colour; saved, the mode ends', async ({
   page,
   standIn,
 }) => {
   const owner = await person(standIn, 'task-sheet-owner', 'Olga');
   const { areaId } = await seedArea(standIn, owner, []);
-  await openHost(page, owner.email);
+  await openMainMapFromDashboard(page, owner.email);
 
-  await host(page, 'startAdding');
-  await host(page, 'tap', 44.98765, -93.265);
+  await startTool(page, 'addTask');
+  await expect.poll(() => mode(page)).toBe('taskMarker');
+  expect((await loggedEvents(page)).filter((e) => e.name === 'add_marker_button_clicked')).toEqual([
+    { name: 'add_marker_button_clicked', parameters: { screen: 'map_editor', is_view_only: 'false' } },
+  ]);
+  // The feeder's pin ignores the tap, which goes to the map: the form opens there, the feeder's
+  // details stay shut.
+  await tapOnMap(page, FEEDER, { pin: true });
   await expect(page.getByTestId('task-sheet-title')).toHaveText('Add a task');
-  await expect(page.getByTestId('task-sheet-coordinates')).toHaveText('44.988°, -93.265°');
-  // 470 of the 844 pixels, and Save at once: a kind, no name, a point.
-  await sheetAt(page, 470 / 844);
+  await expect(page.getByTestId('marker-details-content')).toHaveCount(0);
+  const placed = (await taskCoords(page))!;
+  const at: Pair = [placed.latitude!, placed.longitude!];
+  // Just above the feeder's foot, where its pin was tapped.
+  expect(Math.abs(at[0] - FEEDER[0]) < 0.001 && Math.abs(at[1] - FEEDER[1]) < 0.0001).toBe(true);
+  await expect(page.getByTestId('task-sheet-coordinates')).toHaveText(
+    `${at[0].toFixed(3)}°, ${at[1].toFixed(3)}°`,
+  );
+  expect((await loggedEvents(page)).map((e) => e.name)).toContain('add_marker_map_clicked');
+  // 470 of the 844 pixels, the point above it, and Save at once: a kind, no name, a point.
+  await sheetAt(page, COMPACT);
+  await framedAboveCompactSheet(page, at);
   await expect(save(page)).toBeEnabled();
   await expect(page.getByTestId('task-sheet-name')).toHaveAttribute('placeholder', 'Task general');
   await page.screenshot({ path: '/tmp/tasks/task-sheet-compact.png' });
@@ -169,7 +188,9 @@ test('a tap in add-task mode places a food-plot task with a before photo; its ty
 
   // Copy: six decimals.
   await page.getByTestId('task-sheet-copy').click();
-  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('44.987650, -93.265000');
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe(`${at[0].toFixed(6)}, ${at[1].toFixed(6)}`);
 
   // The advanced section opens the whole sheet; a before photo from the file chooser.
   await name.fill('Brush blind');
@@ -206,7 +227,7 @@ test('a tap in add-task mode places a food-plot task with a before photo; its ty
   await expect(page.getByTestId('task-sheet')).toHaveCount(0);
   const [created] = await requestBodies(standIn, '/api/v4/tasks/create/', 'POST');
   expect(created).toMatchObject({
-    geoposition: 'SRID=4326;POINT (-93.265 44.98765)',
+    geoposition: `SRID=4326;POINT (${at[1]} ${at[0]})`,
     color: '#ff91df93',
     type: 'generaltask',
     status: 'open',
@@ -216,7 +237,10 @@ test('a tap in add-task mode places a food-plot task with a before photo; its ty
     profile_id: owner.id,
     assigned_by: owner.id,
   });
-  expect(await hostCalls(page)).toEqual(['saved false 44.98765 -93.265', 'close false true']);
+  // Saved, the camera goes to the task and the mode ends a moment later.
+  await expect.poll(() => mode(page)).toBe('none');
+  await expect.poll(async () => (await camera(page)).center.lat.toFixed(4)).toBe(at[0].toFixed(4));
+  expect(await taskCoords(page)).toBeNull();
   const saved = (await loggedEvents(page)).filter((e) => e.name === 'add_marker_save_button_clicked');
   expect(saved.map((e) => e.parameters)).toEqual([{ marker_type: 'generaltask', category: 'task' }]);
 
@@ -242,9 +266,13 @@ test('typed coordinates: the patterns hold, Save waits; Cancel and a drag down a
 }) => {
   const owner = await person(standIn, 'task-sheet-typed', 'Tom');
   await seedArea(standIn, owner, []);
-  await openHost(page, owner.email);
-  await host(page, 'openTyped');
+  await openMainMapFromDashboard(page, owner.email);
+  await startTool(page, 'addTask');
+  const before = await camera(page);
+  await page.getByTestId('bottom-bar-add-task-marker-row').getByTestId('bottom-bar-add-coordinates').click();
+  // Full height, and the camera stays until coordinates are entered.
   await sheetAt(page, 1);
+  expect((await camera(page)).center).toEqual(before.center);
 
   const lat = page.getByTestId('task-sheet-lat');
   const lon = page.getByTestId('task-sheet-lon');
@@ -284,14 +312,13 @@ test('typed coordinates: the patterns hold, Save waits; Cancel and a drag down a
   await page.getByTestId('task-cancel-no').click();
   await sheetAt(page, 470 / 844);
   await expect(lat).toHaveValue('-90');
-  expect(await hostCalls(page)).toEqual(['keep']);
 
   // A new task dragged down asks too; Yes lets it go without saving.
-  await dragClosed(page, 'task-sheet-host');
+  await dragSheetDown(page);
   await expect(page.getByTestId('quarrow-dialog-title')).toHaveText('ARE YOU SURE?');
   await page.getByTestId('task-cancel-yes').click();
   await expect(page.getByTestId('task-sheet')).toHaveCount(0);
-  expect(await hostCalls(page)).toEqual(['keep', 'close false false']);
+  await expect.poll(() => mode(page)).toBe('none');
   expect((await loggedEvents(page)).map((e) => e.name)).toContain('add_marker_cancelled');
   expect(await standIn.requests({ path: '/api/v4/tasks/create/', method: 'POST' })).toEqual([]);
 });
@@ -303,63 +330,70 @@ test('an edited task: unchanged it drags away, Cancel asks and restores it, it m
   const owner = await person(standIn, 'task-sheet-edit', 'Eve');
   await seedArea(standIn, owner, [
     serviceTaskJson('brush', 'Brush blind', {
-      geoposition: 'SRID=4326;POINT (-93.26 44.99)',
+      geoposition: `SRID=4326;POINT (${TASK[1]} ${TASK[0]})`,
       color: '#ffff6868',
       type: 'foodtask',
       profile_id: owner.id,
       assigned_by_id: owner.id,
     }),
   ]);
-  await openHost(page, owner.email);
+  await openMainMapFromDashboard(page, owner.email);
 
-  // Unchanged, a drag down closes it without a question.
-  await host(page, 'edit', 'brush');
-  await expect(page.getByTestId('task-sheet-title')).toHaveText('Edit a task');
+  // From its details: full height, the task framed as for the compact size. Unchanged, a drag
+  // down closes it without a question.
+  await editTask(page, 'Brush blind');
   await sheetAt(page, 1);
+  await framedAboveCompactSheet(page, TASK);
   await expect(page.getByTestId('task-sheet-name')).toHaveValue('Brush blind');
   await expect(page.getByTestId('task-sheet-type-foodtask')).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: '/tmp/tasks/task-sheet-edit.png' });
   await page.getByTestId('task-sheet-back').click();
   await sheetAt(page, 470 / 844);
-  await dragClosed(page, 'task-sheet-host');
+  await dragSheetDown(page);
   await expect(page.getByTestId('task-sheet')).toHaveCount(0);
   await expect(page.getByTestId('quarrow-dialog-title')).toHaveCount(0);
-  expect(await hostCalls(page)).toEqual(['close true false']);
+  await expect.poll(() => mode(page)).toBe('none');
 
   // Changed, Cancel asks; Yes puts the task's own preview back.
-  await host(page, 'edit', 'brush');
+  await editTask(page, 'Brush blind');
   await page.getByTestId('task-sheet-type-standtask').click();
-  await expect.poll(async () => (await host(page, 'preview')).color).toBe('ff79d2ff');
   await page.getByTestId('task-sheet-cancel').click();
   await page.getByTestId('task-cancel-yes').click();
   await expect(page.getByTestId('task-sheet')).toHaveCount(0);
-  // Between the dialog and the reset that closing brings, the map showed the task as it was.
-  expect(await host(page, 'previews')).toContain('update ffff6868 44.99 -93.26');
   const cancelled = (await loggedEvents(page)).filter((e) => e.name === 'edit_marker_cancelled');
   expect(cancelled).toHaveLength(1);
 
   // The move button: the sheet goes, and the next tap on the map brings it back there.
-  await host(page, 'edit', 'brush');
+  await editTask(page, 'Brush blind');
   await page.getByTestId('task-sheet-move').click();
   await sheetAt(page, 0);
-  expect((await hostCalls(page)).at(-1)).toBe('move');
-  const at = (await host(page, 'project', 44.97, -93.25))!;
-  await page.mouse.click(at.x, Math.min(at.y, 700));
+  await tapOnMap(page, [44.985, -93.265]);
   await sheetAt(page, 1);
-  const tapped = (await host(page, 'lastTap'))!;
+  const tapped = (await taskCoords(page))!;
   await expect(page.getByTestId('task-sheet-coordinates')).toHaveText(
-    `${tapped.lat.toFixed(3)}°, ${tapped.lon.toFixed(3)}°`,
+    `${tapped.latitude!.toFixed(3)}°, ${tapped.longitude!.toFixed(3)}°`,
   );
   // The form keeps the tapped point whole, not the three decimals shown.
-  expect(await host(page, 'latText')).toBe(String(tapped.lat));
-  expect(String(tapped.lat).split('.')[1]!.length).toBeGreaterThan(6);
+  const latText = await onMapPage(
+    page,
+    (map) => (map as unknown as { deps: { markerFormStore: { latController: { text: string } } } }).deps.markerFormStore.latController.text,
+  );
+  expect(latText).toBe(String(tapped.latitude));
+  expect(String(tapped.latitude).split('.')[1]!.length).toBeGreaterThan(6);
 
-  // Deleted on the service meanwhile: the map closes the form, which says so, then resets.
-  await host(page, 'closeForDeletedObject');
+  // Deleted on the service meanwhile: the map closes the form, as a sync that found it gone does.
+  await onMapPage(page, async (map) => {
+    const m = map as unknown as {
+      mapBloc: { isObjectDeleted: boolean };
+      sheets: { controllers: { taskMarkerForm: { animateTo(size: number, motion: unknown): Promise<void> } } };
+    };
+    m.mapBloc.isObjectDeleted = true;
+    await m.sheets.controllers.taskMarkerForm.animateTo(0, { durationMs: 200 });
+  });
   await expect(page.getByTestId('quarrow-dialog-title')).toHaveText('Object no longer available');
   await page.getByTestId('object-delete-ok').click();
   await expect(page.getByTestId('task-sheet')).toHaveCount(0);
-  expect((await hostCalls(page)).at(-1)).toBe('close true false');
+  await expect.poll(() => mode(page)).toBe('none');
   expect(await standIn.requests({ path: '/api/v4/tasks/', method: 'PUT' })).toEqual([]);
 });
 
@@ -374,7 +408,7 @@ test("a member saving the owner's task assigned to them keeps the owner as its a
     owner,
     [
       serviceTaskJson('gate', 'Fix gate', {
-        geoposition: 'SRID=4326;POINT (-93.26 44.99)',
+        geoposition: `SRID=4326;POINT (${TASK[1]} ${TASK[0]})`,
         profile_id: owner.id,
         assigned_by_id: owner.id,
         assigned_to_id: member.id,
@@ -382,8 +416,8 @@ test("a member saving the owner's task assigned to them keeps the owner as its a
     ],
     [member],
   );
-  await openHost(page, member.email);
-  await host(page, 'edit', 'gate');
+  await openMainMapFromDashboard(page, member.email);
+  await editTask(page, 'Fix gate');
   await section(page, 'Advanced').click();
   await section(page, 'Assigned by').click();
   await expect(page.getByTestId('task-sheet-assigned-by')).toHaveValue('Ann');
@@ -417,7 +451,7 @@ test("a member saving the owner's task assigned to them keeps the owner as its a
     // Saving an edit keeps the time the task was made.
     created: '2026-01-02 03:04:05.000Z',
   });
-  expect(await hostCalls(page)).toEqual(['saved true 44.99 -93.26', 'close true true']);
+  await expect.poll(() => mode(page)).toBe('none');
 
   // In the task list the task is still Ann's: Bob, no longer its assignee, may do nothing with it,
   // and above all not delete it, as its author could.
@@ -435,4 +469,31 @@ test("a member saving the owner's task assigned to them keeps the owner as its a
   await expect(row).toContainText('Unassigned');
   await expect(row).toHaveAttribute('data-largest-slide', '0');
   await expect(row.getByTestId('task-action-delete')).toHaveCount(0);
+});
+
+test.describe('with the location allowed', () => {
+  const DEVICE = { latitude: 44.975, longitude: -93.27 };
+  test.use({ permissions: ['geolocation'], geolocation: { ...DEVICE, accuracy: 5 } });
+
+  test("the task row's my location opens the task form at the device, compact", async ({
+    page,
+    standIn,
+  }) => {
+    const owner = await person(standIn, 'task-sheet-here', 'Hal');
+    await seedArea(standIn, owner, []);
+    await openMainMapFromDashboard(page, owner.email);
+    await startTool(page, 'addTask');
+    await page.getByTestId('bottom-bar-add-task-marker-row').getByTestId('bottom-bar-add-my-location').click();
+    await expect(page.getByTestId('task-sheet-title')).toHaveText('Add a task');
+    await expect
+      .poll(async () => {
+        const at = await taskCoords(page);
+        return at && [at.latitude, at.longitude];
+      })
+      .toEqual([DEVICE.latitude, DEVICE.longitude]);
+    await expect(page.getByTestId('task-sheet-coordinates')).toHaveText('44.975°, -93.270°');
+    await sheetAt(page, COMPACT);
+    expect(await mode(page)).toBe('taskMarker');
+    await page.screenshot({ path: '/tmp/tasks/task-sheet-my-location.png' });
+  });
 });

@@ -76,7 +76,6 @@ import { mapDrawingReader } from './map-drawing-reader.ts';
 import { STAND_SHEET_HOST_PATH, hostStandSheet, standSheetHost } from './stand-sheet-host.tsx';
 import type { StandSheetHostReader } from './stand-sheet-host.tsx';
 import type { MapDrawingReader } from './map-drawing-reader.ts';
-import type { TaskSheetHostHandle } from './task-sheet-host.tsx';
 
 const e2eFlag = 'quarrow-e2e';
 
@@ -188,8 +187,6 @@ interface Hook {
   huntAreasSettled?: () => boolean;
   /** The local ids of the selected area's points, lines and shapes, as the screens read them. */
   selectedObjectIds?: () => string[];
-  /** The task sheet's host page on screen, until the main map opens the sheet itself. */
-  taskSheetHost?: () => TaskSheetHostHandle | null;
   /** The share accept page on screen: its map, and how far its steps have come. */
   shareAccept?: VendorMapReader & {
     steps(): { syncing: boolean; handled: boolean; fetchStarted: boolean } | null;
@@ -388,14 +385,6 @@ const hook: Hook | undefined = e2eHookWanted() ? {} : undefined;
 // Journeys that pass through the splash only to sign in ask for a short one.
 if (new URLSearchParams(window.location.search).has('fast-splash')) splashStepMsForChecks.value = 50;
 if (hook) hostStandSheet();
-
-// Loaded apart, so the map module stays out of the first load; it is in long before a navigation
-// can reach the map (the splash alone waits two seconds).
-if (hook)
-  void import('./task-sheet-host.tsx').then((m) => {
-    m.routeTaskSheetHost();
-    hook.taskSheetHost = () => m.taskSheetHost.value;
-  });
 
 function markerSaver(navigator: Navigator) {
   return async (json: string, area: { id: string; localId: string }) => {

@@ -79,7 +79,8 @@ export type Tool =
   | 'downloadMap'
   | 'addTask'
   | 'viewTasks'
-  | 'landZone';
+  | 'landZone'
+  | 'stands';
 const TILES: Record<Tool, string> = {
   line: 'tool-tools_drawer.line',
   shape: 'tool-tools_drawer.shape',
@@ -92,12 +93,15 @@ const TILES: Record<Tool, string> = {
   addTask: 'tool-task.addTask',
   viewTasks: 'tool-task.viewTasks',
   landZone: 'tool-windForecast.landZone',
+  stands: 'tool-tools_drawer.stands',
 };
 
 /** Starts a tool as a person does: the bottom bar's tools button, then the tool's tile. */
 export async function startTool(page: Page, tool: Tool): Promise<void> {
   await page.getByTestId('map-bottom-bar').getByRole('button', { name: 'tools' }).click();
   const tile = page.getByTestId(TILES[tool]);
+  // The last tiles lie below the fold of a phone's drawer.
+  await tile.scrollIntoViewIfNeeded();
   await expect(tile).toBeInViewport();
   await tile.click();
   await expect(page.getByTestId('tools-drawer')).not.toBeInViewport();

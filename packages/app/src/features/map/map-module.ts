@@ -41,6 +41,7 @@ import { HttpClient } from '../../core/http/http-client.ts';
 import { TaskDetailPage } from '../tasks/ui/task-detail-page.tsx';
 import { TaskEditPage } from '../tasks/ui/task-edit-page.tsx';
 import { TaskListPage } from '../tasks/ui/task-list-page.tsx';
+import { bindStandStore } from '../stands/stand-bindings.ts';
 
 /**
  * The map feature under "/home/map": what the map screen and its sheets take from the injector,
@@ -99,6 +100,8 @@ export class MapModule extends Module {
     bindObjectDetails(b, logger);
     // The recon sun-and-moon sheet's solunar view follows the selected hunt area, as the screens do.
     bindSolunarBloc(b, logger);
+    // The reservations sheet over the map loads stands before the stand module is ever opened.
+    bindStandStore(b, logger);
   }
 
   override routes(r: Routes): void {

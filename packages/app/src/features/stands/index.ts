@@ -1,6 +1,5 @@
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
-import { HttpClient } from '../../core/http/http-client.ts';
 import type { Binds } from '../../framework/modular/binding.ts';
 import { Module } from '../../framework/modular/module.ts';
 import type { Routes } from '../../framework/modular/route.ts';
@@ -12,10 +11,9 @@ import { ReservationAvailabilityRoutePage } from './ui/reservation-availability-
 import { StandListingRoutePage } from './ui/stand-listing-screen.tsx';
 import { StandManageRoutePage } from './ui/stand-manage-screen.tsx';
 import { StandManageStore } from './bl/stand-manage-store.ts';
-import { AutosyncHandler } from '../../data/sync/autosync-handler.ts';
-import { pendingKeyValueStoreToken } from '../../shell/app-tokens.ts';
 import { HuntAreaRepo } from '../hunt-area/bl/hunt-area-repo.ts';
-import { StandDownloads, StandStore } from './bl/stand-store.ts';
+import { StandDownloads } from './bl/stand-store.ts';
+import { bindStandStore } from './stand-bindings.ts';
 
 /** Pushed relative to the stand module's own path. */
 export const STAND_RESERVATION_ROUTE = '/stand-reservation';
@@ -28,21 +26,8 @@ export class StandModule extends Module {
 
   override binds(b: Binds): void {
     const logger = this.logger;
-    b.factory(StandRepo, (i) => new StandRepo(i.get(HttpClient)));
-    b.factory(StandDownloads, (i) => new StandDownloads(i.get(StandRepo), i.get(pendingKeyValueStoreToken)));
     // Shared by the listing, the main map and a stand's reservations sheet.
-    b.singleton(
-      StandStore,
-      (i) =>
-        new StandStore({
-          repo: i.get(StandRepo),
-          huntAreaRepo: i.get(HuntAreaRepo),
-          autosync: i.get(AutosyncHandler),
-          downloads: i.get(StandDownloads),
-          logger,
-        }),
-      { dispose: (store) => store.dispose() },
-    );
+    bindStandStore(b, logger);
     // Loaded again at every opening of stand management.
     b.singleton(
       StandManageStore,

@@ -26,7 +26,7 @@ export const HuntAreaModelLookups = Object.freeze({
     const waypoint = area.mapLeupoldMarkers.find((m) => m.localID === localId);
     if (waypoint) return P.fromMapLeupoldMarkerModel(waypoint, context);
     const task = area.mapTasks.find((m) => m.localId === localId);
-    if (task) return P.fromMapTaskModel(task, context);
+    if (task) return P.fromMapTaskModel(task, context, area.localId);
     const marker = area.mapPointMarkers.find((m) => m.localID === localId);
     return marker ? P.fromMapMarkerModel(marker, context) : null;
   },

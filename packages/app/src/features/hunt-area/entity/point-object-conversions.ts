@@ -401,8 +401,16 @@ function utcText(date: DateTime): string {
   return date.toUtc().toString();
 }
 
-/** A task in a form. Throws for unreadable dates, a colour that is no hexadecimal or a position without a point. */
-export function fromMapTaskModel(model: MapTaskModel, context: ConversionContext): MarkerFormModel {
+/**
+ * A task in a form, in the area of that local id when it is known (the task's record holds only
+ * the area's service id). Throws for unreadable dates, a colour that is no hexadecimal or a
+ * position without a point.
+ */
+export function fromMapTaskModel(
+  model: MapTaskModel,
+  context: ConversionContext,
+  huntAreaLocalID: string | null = null,
+): MarkerFormModel {
   const at = taskPosition(model.geoposition);
   const color = formatColorFromString(model.color);
   if (!color) throw new Error(`A task colour that is no hexadecimal colour: ${model.color}`);
@@ -415,7 +423,7 @@ export function fromMapTaskModel(model: MapTaskModel, context: ConversionContext
     name: model.title ?? '',
     color: color.withAlpha(0xff).value,
     huntAreaID: model.huntareaId,
-    huntAreaLocalID: model.localId,
+    huntAreaLocalID,
     localId: model.localId,
     story: model.comment ?? '',
     date: created,

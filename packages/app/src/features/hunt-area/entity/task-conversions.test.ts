@@ -37,7 +37,7 @@ const task = (over: Record<string, unknown> = {}) =>
 
 describe('task conversions', () => {
   it('reads a task into a form', () => {
-    const form = fromMapTaskModel(task(), context);
+    const form = fromMapTaskModel(task(), context, 'area-1');
     expect([form.lat, form.lon, form.id, form.type, form.subType]).toEqual([
       44.98,
       -93.25,
@@ -45,7 +45,9 @@ describe('task conversions', () => {
       MarkerType.task,
       'foodtask',
     ]);
-    expect([form.localId, form.huntAreaLocalID, form.huntAreaID]).toEqual(['task-1', 'task-1', '7']);
+    // The area's own local id, never the task's.
+    expect([form.localId, form.huntAreaLocalID, form.huntAreaID]).toEqual(['task-1', 'area-1', '7']);
+    expect(fromMapTaskModel(task(), context).huntAreaLocalID).toBeNull();
     expect([form.color, form.progressStatus, form.assignedBy, form.assignedTo]).toEqual([
       0xffff0000,
       TaskProgressStatus.toDo,

@@ -306,6 +306,8 @@ export class MarkerAddingFlow {
     const adding = this.mode.value === 'marker';
     this.ports.setLongTapEnabled?.(this.mode.value === 'none');
     if (this.selectedMarker.value) return;
+    // The task mode routes its own taps; two writers of the object taps would race.
+    if (this.mode.value === 'taskMarker') return;
     this.ports.setAddMarkerTaps?.(adding);
     this.ports.setObjectTapsIgnored(adding);
   }

@@ -68,8 +68,8 @@ export class MapPageObjectSheets {
     if (shouldOpenStandReservation) {
       const area = page.mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
       if (!area) return;
-      const id = Number.parseInt(String(selected?.id ?? ''), 10);
-      const stand = page.getStandMarkers(area).find((marker) => Number.parseInt(marker.id, 10) === id);
+      // By local id: a stand not yet uploaded has no service id to match.
+      const stand = page.getStandMarkers(area).find((marker) => marker.localID === selected?.localId);
       if (stand) page._openStandView(stand);
     }
     page.selectedMarkerNotifier.value = null;

@@ -103,6 +103,11 @@ import type { MapPhotoStore } from '../../photos/bl/map-photo-store.ts';
 import type { DownloadMapService } from '../../offline-map/bl/download-map-service.ts';
 import type { TaskStore } from '../../tasks/bl/task-store.ts';
 import { MapPageObjectSheets } from './map-page-object-sheets.ts';
+import type { StandStore } from '../../stands/bl/stand-store.ts';
+import type { StandMarkerModel } from '../../stands/entity/stand-model.ts';
+import { MapStandsFlow } from './map-stands-flow.ts';
+import { MapTaskMarkerFlow } from './map-task-marker-flow.ts';
+import { mapPageStandsHost, mapPageTaskHost } from './map-page-stands-tasks.ts';
 import { MapMarkerDetailsSheet } from './details/map-marker-details-sheet.tsx';
 import { MapLineDetailsSheet, MapShapeDetailsSheet } from './details/outline-details-sheets.tsx';
 
@@ -198,6 +203,8 @@ export interface MapPageStateDeps {
   readonly trailCamGrid?: () => TrailCamGridPort;
   /** The cellular cameras' store and grid; without them no camera is drawn. */
   readonly cameras?: MapPageCameraDeps;
+  /** The stands and their bookings the reservations sheet shows; without it no stand opens. */
+  readonly stands?: () => StandStore;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -281,6 +288,10 @@ export class MapPageState {
   readonly waypointImport: MapPageWaypointImport;
   /** The cellular cameras: their store, a tapped camera's details and its actions. */
   readonly cameras: MapPageCameras;
+  /** The stands view, the stand listing, a stand's reservations sheet and the reservers' names. */
+  readonly stands: MapStandsFlow;
+  /** Placing and editing tasks, and framing a set of them. */
+  readonly tasks: MapTaskMarkerFlow;
   lastTappedLine: PolylineModel | null = null;
   lastTappedShape: PolygonModel | null = null;
   zoomBeforeShapeTap: number | null = null;
@@ -379,6 +390,19 @@ export class MapPageState {
     this.location = new MapLocationFlow(mapPageLocationHost(this));
     this.layers = new MapLayersFlow(mapPageLayersHost(this, this.layersDrawerKey));
     this.overlayTaps = new OverlayTapFlow(mapPageOverlayTapHost(this));
+    this.stands = new MapStandsFlow(mapPageStandsHost(this));
+    this.tasks = new MapTaskMarkerFlow(mapPageTaskHost(this));
+  }
+
+  /** Follows the mode for the page's life. */
+  followMode(listener: () => void): void {
+    if (this.isDisposed) return;
+    this.disposers.push(this.mapObjectNotifier.subscribe(listener));
+  }
+
+  /** The stand the reservations sheet shows. */
+  get selectedStandNotifier(): ObservableValue<StandMarkerModel | null> {
+    return this.standMarkerNotifier as ObservableValue<StandMarkerModel | null>;
   }
 
   /** The page's one layer manager (made on first use): the layers drawer and the overlay tools use it. */
@@ -856,7 +880,7 @@ export class MapPageState {
           ? this._handleCamsMode(area)
           : this._handleStandsMode(area);
     void drawing
-      .then(() => this._setShapeTaps())
+      .then(() => Promise.all([this._setShapeTaps(), this.stands.relabelShownStand()]))
       .catch((error: unknown) =>
         this.logger.e(`${this.logTag} Drawing failed, e: ${String(error)}`, { error }),
       );
@@ -1310,7 +1334,9 @@ export class MapPageState {
   _removeSearchResultPolygon(): Promise<void> {
     return this._removePropertyBordersFromMap();
   }
-  _onStandsTap(): void {}
+  _onStandsTap(): void {
+    this.stands.onStandsTap();
+  }
   _onTesselMarkerSelected(): void {
     this.cameras.onTesselCameraSelection();
   }
@@ -1411,9 +1437,15 @@ export class MapPageState {
   _setCustomLocationIcon(): Promise<void> {
     return this.location.setCustomLocationIcon();
   }
-  async _startTaskMarkersAdding(): Promise<void> {}
-  _onAddTaskMarkerStateChange(): void {}
-  async viewAllTasks(_points: readonly MapPointModel[]): Promise<void> {}
+  _startTaskMarkersAdding(): Promise<void> {
+    return this.tasks.startTaskMarkersAdding();
+  }
+  _onAddTaskMarkerStateChange(): void {
+    this.tasks.onAddTaskMarkerStateChange();
+  }
+  viewAllTasks(points: readonly MapPointModel[]): Promise<void> {
+    return this.tasks.viewAllTasks(points);
+  }
   /** Online only: the layers drawer, on the tab when one is given. */
   _openLayersDrawer(tabIndex?: number): void {
     this.layers.openLayersDrawer(tabIndex);
@@ -1425,7 +1457,11 @@ export class MapPageState {
       .catch((error: unknown) => this.logger.e('MapPage: leaving compass mode failed', { error }));
   }
   /** The task-marker row's choices: the task sheet at the device's position, or for typed coordinates. */
-  _onAddTaskMarker(_atMyLocation: boolean): void {}
+  _onAddTaskMarker(atMyLocation: boolean): void {
+    void this.tasks
+      .onAddTaskMarker(atMyLocation)
+      .catch((error: unknown) => this.logger.e('MapPage: opening the task sheet failed', { error }));
+  }
   _startMarkersAdding(sendAnalytics: boolean): Promise<void> {
     return this.markerAdding.startMarkersAdding({ isSendAnalytics: sendAnalytics });
   }
@@ -1451,7 +1487,11 @@ export class MapPageState {
   _onTrackPathClose(): void {
     this.track.onClose();
   }
-  _onViewStandsPress(): void {}
+  _onViewStandsPress(): void {
+    void this.stands
+      .onViewStandsPress()
+      .catch((error: unknown) => this.logger.e('MapPage: the stand listing failed', { error }));
+  }
   _onViewCamerasTapped(): void {
     void this.cameras
       .onViewCamerasTapped()
@@ -1672,11 +1712,15 @@ export class MapPageState {
   _openMarkerFormSheet(lat: number, lon: number, isEdit: boolean): Promise<void> {
     return this.markerAdding.openMarkerFormSheet(lat, lon, { isEdit });
   }
-  async _openTaskMarkerFormSheet(_lat: number, _lon: number, _isEdit: boolean): Promise<void> {}
+  _openTaskMarkerFormSheet(lat: number | null, lon: number | null, isEdit: boolean): Promise<void> {
+    return this.tasks.openTaskMarkerFormSheet(lat, lon, { isEdit });
+  }
   _switchLeupoldMarkerBorder(marker: MarkerFormModel | null, selected: boolean): Promise<void> {
     return this.waypointTaps.switchLeupoldMarkerBorder(marker, selected);
   }
-  _openStandView(_stand: MapMarkerModel): void {}
+  _openStandView(stand: MapMarkerModel | null): void {
+    this.stands.openStandView(stand);
+  }
   /** Soil data is refused for a shape this large (acres): the dialog says so in the user's units. */
   _showAreaSizeRestriction(acres: number): void {
     this.deps.ui?.showSoilAreaLimitDialog(

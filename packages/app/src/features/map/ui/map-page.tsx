@@ -28,6 +28,8 @@ import { MessageCentreButton } from '../../message-centre/ui/message-centre-butt
 import { MapPhotoStore } from '../../photos/bl/map-photo-store.ts';
 import { downloadMapServiceToken } from '../../offline-map/offline-map-tokens.ts';
 import { TaskStore } from '../../tasks/bl/task-store.ts';
+import { StandStore } from '../../stands/bl/stand-store.ts';
+import { MapPageStandSheet, MapPageTaskSheet } from './map-page-stand-task-sheets.tsx';
 import { LineFormStore } from '../bl/line-form-store.ts';
 import { MapBloc } from '../bl/map-bloc.ts';
 import { MapDrawingStore } from '../bl/map-drawing-store.ts';
@@ -176,6 +178,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           photoStore,
           searchStore,
           taskStore,
+          stands: () => navigator.injector.get(StandStore),
           downloads: () => navigator.injector.get(downloadMapServiceToken),
           recon: recon?.port,
           soilData: mapBloc.stores.soilDataStore,
@@ -266,6 +269,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         <Drawing page={page} />
         <MapPageDetails page={page} />
         <MapPageCameraSheets page={page} />
+        <MapPageStandSheet page={page} />
         <HuntZone page={page} />
       </div>
       <MapPageOverlayInfoSheet page={page} />
@@ -287,6 +291,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
       <MapPageSearchSheet page={page} />
       {/* Over the top bar: at full height the sheet is the whole screen. */}
       <MapPageMarkerSheet page={page} />
+      <MapPageTaskSheet page={page} />
       <MapPageSoilSheets page={page} />
       <MapPageWeatherSheet page={page} />
       <MapPageOverlayFilterSheet page={page} />

@@ -76,9 +76,11 @@ export function mapPageLocationHost(page: MapPageState): MapLocationHost {
     armBack: (onBack) => uiOf(page).armBack(onBack),
     // No known position opens the sheet without a point, as a typed one would.
     openMarkerFormAt: (point) =>
-      void page.markerAdding
-        .openMarkerFormSheet(point?.lat ?? null, point?.lon ?? null)
-        .catch((error: unknown) => page.logger.e('MapPage: opening the marker sheet failed', { error })),
+      void (
+        page.mapObjectNotifier.value === 'taskMarker'
+          ? page._openTaskMarkerFormSheet(point?.lat ?? null, point?.lon ?? null, false)
+          : page.markerAdding.openMarkerFormSheet(point?.lat ?? null, point?.lon ?? null)
+      ).catch((error: unknown) => page.logger.e('MapPage: opening the marker sheet failed', { error })),
     wait: page.deps.wait,
     logger: page.logger,
   };
