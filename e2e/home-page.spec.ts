@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, signInToHome } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { flags } from './support/feature-flags.ts';
 
@@ -37,9 +37,7 @@ async function signedInHome(
 ): Promise<{ email: string; profileId: number }> {
   const email = `home-${attemptId()}@example.test`;
   const profileId = await registerAccount(standIn, email);
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await signInToHome(page, email);
   return { email, profileId };
 }
 

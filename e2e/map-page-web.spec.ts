@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, signInToHome } from './support/accounts.ts';
 import { control, huntAreasSettled } from './support/dashboard.ts';
 import { outlines, point, task } from './support/details-seed.ts';
 import { events } from './support/drawing.ts';
@@ -57,20 +57,23 @@ const BLIND: Pair = [45.503, -93.245];
 const RIDGE: Pair = [45.6, -93.1];
 const TRAIL_POINT = [45.507, -93.25] as const;
 
-const web = (page: Page) => page.evaluate(() => {
-  const p = (window as unknown as Hooked).__quarrow.mapPageWeb()!;
-  const { current } = p.deps.navigator;
-  const arg = current.args.marker_model ?? null;
-  return {
-    hidden: p.sidebarController.hidden,
-    path: current.path,
-    title: arg?.name ?? null,
-    selected: [p.selectedMarkerNotifier.value, p.selectedLineNotifier.value, p.selectedShapeNotifier.value].map(
-      (v) => v !== null,
-    ),
-    tool: p.activeToolNotifier.value,
-  };
-});
+const web = (page: Page) =>
+  page.evaluate(() => {
+    const p = (window as unknown as Hooked).__quarrow.mapPageWeb()!;
+    const { current } = p.deps.navigator;
+    const arg = current.args.marker_model ?? null;
+    return {
+      hidden: p.sidebarController.hidden,
+      path: current.path,
+      title: arg?.name ?? null,
+      selected: [
+        p.selectedMarkerNotifier.value,
+        p.selectedLineNotifier.value,
+        p.selectedShapeNotifier.value,
+      ].map((v) => v !== null),
+      tool: p.activeToolNotifier.value,
+    };
+  });
 
 /** An owner of an area with two markers and the details journeys' outlines, on the large map page. */
 async function openLargeMap(page: Page, standIn: StandInControl): Promise<void> {
@@ -87,16 +90,18 @@ async function openLargeMap(page: Page, standIn: StandInControl): Promise<void> 
       }),
       ...outlines(owner),
     ],
-    tasks: [task('task-1', 'Clear the lane', owner, null, { geoposition: 'SRID=4326;POINT (-93.248 45.502)' })],
+    tasks: [
+      task('task-1', 'Clear the lane', owner, null, { geoposition: 'SRID=4326;POINT (-93.248 45.502)' }),
+    ],
   });
   await control(standIn, 'POST', 'huntarea/areas', {
     owner_profile_id: owner,
     area: { name: 'Ridge', local_id: `ridge-${attemptId()}`, lat: RIDGE[0], lon: RIDGE[1] },
-    mapobjects: [point('stand-9', 'blind', 'Ridge blind', { profile_id: String(owner), geoposition: ['45.6', '-93.1'] })],
+    mapobjects: [
+      point('stand-9', 'blind', 'Ridge blind', { profile_id: String(owner), geoposition: ['45.6', '-93.1'] }),
+    ],
   });
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await signInToHome(page, email);
   await page.evaluate(() => (window as unknown as Hooked).__quarrow.showMapPageWeb());
   await page.getByTestId('home-menu-button').filter({ visible: true }).click();
   await page.getByTestId('home-drawer-map').filter({ visible: true }).click();
@@ -113,11 +118,15 @@ async function openLargeMap(page: Page, standIn: StandInControl): Promise<void> 
       { timeout: 20_000 },
     )
     .toEqual(expect.arrayContaining(['stand-1', 'stand-2', 'trail-1']));
-  await expect.poll(() => cameraAt(page), { timeout: 20_000 }).toEqual(expect.objectContaining({ near: 'Creek' }));
+  await expect
+    .poll(() => cameraAt(page), { timeout: 20_000 })
+    .toEqual(expect.objectContaining({ near: 'Creek' }));
 }
 
 const annotationIds = (page: Page) =>
-  page.evaluate(() => (window as unknown as Hooked).__quarrow.mainMap.annotations().map((a) => a.id.split('|')[0]));
+  page.evaluate(() =>
+    (window as unknown as Hooked).__quarrow.mainMap.annotations().map((a) => a.id.split('|')[0]),
+  );
 
 /** Where the camera is: near which area, and its paddings. */
 const cameraAt = (page: Page) =>
@@ -126,7 +135,11 @@ const cameraAt = (page: Page) =>
       const c = (window as unknown as Hooked).__quarrow.mainMap.camera();
       if (!c) return null;
       const near = (p: number[]) => Math.abs(c.lat - p[0]) < 0.003 && Math.abs(c.lon - p[1]) < 0.003;
-      return { near: near(creek) ? 'Creek' : near(ridge) ? 'Ridge' : 'elsewhere', bottom: c.bottom, top: c.top };
+      return {
+        near: near(creek) ? 'Creek' : near(ridge) ? 'Ridge' : 'elsewhere',
+        bottom: c.bottom,
+        top: c.top,
+      };
     },
     [LADDER, RIDGE] as const,
   );
@@ -159,7 +172,11 @@ test('markers open their details in the side panel, the filter button closes it;
 
   await tapPin(page, LADDER);
   await expect.poll(async () => (await web(page)).path).toBe('/home/map/stand-1/markerDetails');
-  expect(await web(page)).toMatchObject({ hidden: false, title: 'North ladder', selected: [true, false, false] });
+  expect(await web(page)).toMatchObject({
+    hidden: false,
+    title: 'North ladder',
+    selected: [true, false, false],
+  });
   const panel = page.getByTestId('map-web-marker-details');
   await expect(panel).toBeVisible();
   await expect(panel.getByText('North ladder')).toBeVisible();
@@ -196,7 +213,9 @@ test('markers open their details in the side panel, the filter button closes it;
   // A line opens its details; the filter applied from the panel closes the panel with it.
   const onTrail = await page.evaluate(async ([a, b]) => {
     const view = (window as unknown as Hooked).__quarrow.mapPageWeb()!._mapView;
-    const centre = (await view.getLocation()).center as { constructor: new (a: number, b: number) => unknown };
+    const centre = (await view.getLocation()).center as {
+      constructor: new (a: number, b: number) => unknown;
+    };
     const at = new centre.constructor(a, b);
     await view.setLocation({ point: at, zoom: 17 });
     return view.locationToScreenCoordinate(at);
@@ -227,7 +246,9 @@ test('two offline switches from the tools drawer add, then remove the offline sa
   await bar.getByRole('button', { name: 'tools' }).click();
   await page.getByTestId('tool-tools_drawer.goOnline').click();
   await expect.poll(sources).not.toContain('mb_sat_0');
-  const toggles = (await events(page)).filter((e) => e.name === 'map_tools_offline_toggle').map((e) => e.parameters);
+  const toggles = (await events(page))
+    .filter((e) => e.name === 'map_tools_offline_toggle')
+    .map((e) => e.parameters);
   expect(toggles).toEqual([{ is_offline: true }, { is_offline: false }]);
   await page.screenshot({ path: '/tmp/map-page-web-tools.png' });
 });
@@ -241,7 +262,9 @@ test('another area is drawn and framed, the same one drawn again where the camer
 
   await selectArea(page, 'Ridge');
   await expect.poll(() => annotationIds(page), { timeout: 20_000 }).toContain('stand-9');
-  await expect.poll(() => cameraAt(page), { timeout: 20_000 }).toEqual(expect.objectContaining({ near: 'Ridge', bottom: 0 }));
+  await expect
+    .poll(() => cameraAt(page), { timeout: 20_000 })
+    .toEqual(expect.objectContaining({ near: 'Ridge', bottom: 0 }));
   expect(await annotationIds(page)).not.toContain('stand-1');
 
   // Moved off the area, the same area selected again is drawn anew with the camera left alone.
@@ -257,15 +280,14 @@ test('another area is drawn and framed, the same one drawn again where the camer
   expect(await cameraAt(page)).toEqual(moved);
 
   await selectArea(page, 'Creek');
-  await expect.poll(() => cameraAt(page), { timeout: 20_000 }).toEqual(expect.objectContaining({ near: 'Creek', bottom: 0 }));
+  await expect
+    .poll(() => cameraAt(page), { timeout: 20_000 })
+    .toEqual(expect.objectContaining({ near: 'Creek', bottom: 0 }));
   await expect.poll(() => annotationIds(page)).toContain('stand-1');
   expect(await annotationIds(page)).not.toContain('task-1');
 });
 
-test('the hunt zone beside the map toggles the panel and gives the taps back', async ({
-  page,
-  standIn,
-}) => {
+test('the hunt zone beside the map toggles the panel and gives the taps back', async ({ page, standIn }) => {
   await openLargeMap(page, standIn);
   const bar = page.getByTestId('map-bottom-bar');
   const zone = bar.getByRole('button', { name: 'hunt-zone' });
@@ -295,7 +317,11 @@ test('the hunt zone beside the map toggles the panel and gives the taps back', a
   // With the panel shown, the hunt zone hides it; the zone's close leaves it as it is.
   await zone.click();
   await expect.poll(async () => (await web(page)).hidden).toBe(true);
-  expect(await page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPageWeb()!.huntZoneVisibleNotifier.value)).toBe(true);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as Hooked).__quarrow.mapPageWeb()!.huntZoneVisibleNotifier.value,
+    ),
+  ).toBe(true);
   await zone.click();
   await expect(page.getByTestId('wind-forecast-panel')).toBeVisible();
   await page.getByTestId('map-filter-button-web').click();
@@ -311,12 +337,19 @@ test('the layers button offline does nothing, the weather button online opens th
   const bar = page.getByTestId('map-bottom-bar');
   // Offline the layers button does nothing.
   await context.setOffline(true);
-  await expect.poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.online()), { timeout: 20_000 }).toBe(false);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.online()), { timeout: 20_000 })
+    .toBe(false);
   await bar.getByRole('button', { name: 'layers' }).click();
-  await expect(page.getByTestId('map-page-web').getByTestId('scaffold-drawer')).toHaveAttribute('data-open', 'false');
+  await expect(page.getByTestId('map-page-web').getByTestId('scaffold-drawer')).toHaveAttribute(
+    'data-open',
+    'false',
+  );
   await expect(page.getByTestId('layers-drawer')).toHaveCount(0);
   await context.setOffline(false);
-  await expect.poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.online()), { timeout: 20_000 }).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.online()), { timeout: 20_000 })
+    .toBe(true);
 
   // A weather layer still marked visible with no overlay chosen: the button opens the weather tab.
   await page.evaluate(() => {
@@ -325,7 +358,10 @@ test('the layers button offline does nothing, the weather button online opens th
   await page.getByTestId('map-web-weather-button').getByRole('button', { name: 'weather' }).click();
   await expect(page.getByTestId('layers-drawer')).toBeInViewport();
   await expect(page.getByTestId('layers-tab-2')).toHaveAttribute('aria-selected', 'true');
-  expect(await events(page)).toContainEqual({ name: 'weather_layer_toggled', parameters: { toggled: 'false' } });
+  expect(await events(page)).toContainEqual({
+    name: 'weather_layer_toggled',
+    parameters: { toggled: 'false' },
+  });
 
   // Hunting lands on: this page shows no overlay filter sheet nor its button.
   await page.getByTestId('layers-tab-1').click();
@@ -342,7 +378,9 @@ test('the layers button offline does nothing, the weather button online opens th
   const myLocation = page.getByTestId('my-location-button');
   await myLocation.getByRole('button').click();
   await expect(myLocation).toHaveAttribute('data-state', 'compass');
-  await expect.poll(() => cameraAt(page), { timeout: 20_000 }).toEqual(expect.objectContaining({ near: 'Creek' }));
+  await expect
+    .poll(() => cameraAt(page), { timeout: 20_000 })
+    .toEqual(expect.objectContaining({ near: 'Creek' }));
   const before = await cameraAt(page);
   await myLocation.getByRole('button').click();
   await expect(myLocation).toHaveAttribute('data-state', 'compass');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, signInToOnboarding, signInToHome } from './support/accounts.ts';
 import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
@@ -61,9 +61,7 @@ async function signIn(
       area: { local_id: `area-${attemptId()}-${area.name}`, ...area },
     });
   }
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await signInToHome(page, email);
 }
 
 /** Opens the map as a person does: the dashboard's property-information shortcut. */
@@ -371,9 +369,7 @@ test("the area's objects are drawn by mode, a second quick drawing replaces the 
       mapObject('trail', 'trail', 'line', ['45.5', '-93.25', '45.502', '-93.252']),
     ],
   });
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await signInToHome(page, email);
   await openMap(page);
   await expect.poll(() => drawn(page), { timeout: 20_000 }).toEqual({ markers: 3, lines: 1 });
 

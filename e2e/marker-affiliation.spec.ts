@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, signInToHome } from './support/accounts.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { loggedEvents, onMap, tapMap } from './support/marker-sheet-journeys.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
@@ -35,9 +35,7 @@ async function userWithFourAreas(page: Page, standIn: StandInControl) {
     profile_id: me,
     rank_id: VIEWER,
   });
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await signInToHome(page, email);
 }
 
 /** The map from the dashboard, ready for taps; answers the selected area's name. */

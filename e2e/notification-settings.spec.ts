@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, signInToHome } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { expectThemedStandInPage } from './support/themed-pages.ts';
 
@@ -30,9 +30,7 @@ async function signedIn(page: Page, standIn: StandInControl, onDevice: boolean):
   }
   const email = `settings-${attemptId()}@example.test`;
   const profileId = await registerAccount(standIn, email);
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await signInToHome(page, email);
   return profileId;
 }
 

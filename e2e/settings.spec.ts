@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, signInToHome } from './support/accounts.ts';
 import { flags } from './support/feature-flags.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { rows } from './support/drawing.ts';
@@ -19,9 +19,7 @@ test.describe.configure({ timeout: 120_000 });
 
 /** A new account, signed in through the screens, past the onboarding, on the dashboard. */
 async function signedIn(page: Page, standIn: StandInControl, email: string): Promise<void> {
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await signInToHome(page, email);
 }
 
 async function fromAccountDrawer(page: Page, entry: 'settings' | 'contact'): Promise<void> {

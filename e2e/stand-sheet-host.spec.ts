@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, signInToHome } from './support/accounts.ts';
 import { huntAreasSettled } from './support/dashboard.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { pickTime, standMarker, stands, uncovered } from './support/stands.ts';
@@ -27,9 +27,7 @@ const sheet = (page: Page) => page.getByTestId('reservations-sheet-content');
 const reserve = (page: Page) => page.getByTestId('reservations-sheet-reserve');
 
 async function signIn(page: Page, email: string): Promise<void> {
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await signInToHome(page, email);
   await huntAreasSettled(page);
 }
 

@@ -54,6 +54,13 @@ export async function signInToOnboarding(
   await page.waitForURL(/\/home\/onboarding$/, { timeout: 15_000 });
 }
 
+/** Signs a registered account in through the screens, past the onboarding, onto the dashboard. */
+export async function signInToHome(page: Page, email: string): Promise<void> {
+  await signInToOnboarding(page, email, { start: '/?e2e' });
+  await page.getByTestId('onboarding-skip').click();
+  await page.waitForURL(/\/home\/dashboard\/$/);
+}
+
 /**
  * A page of a browser context of its own (another device), signed in through the screens and on
  * the dashboard; `scope` is the test's id, which the stand-in files the requests under.
@@ -61,9 +68,7 @@ export async function signInToOnboarding(
 export async function signInOnNewDevice(browser: Browser, email: string, scope: string): Promise<Page> {
   const context = await browser.newContext({ extraHTTPHeaders: { 'x-quarrow-test-scope': scope } });
   const page = await context.newPage();
-  await signInToOnboarding(page, email, { start: '/?e2e' });
   // The home page starts the sync and its socket.
-  await page.getByTestId('onboarding-skip').click();
-  await page.waitForURL(/\/home\/dashboard\/$/);
+  await signInToHome(page, email);
   return page;
 }

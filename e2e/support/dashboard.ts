@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect } from './fixtures.ts';
-import { registerAccount, signInToOnboarding } from './accounts.ts';
+import { registerAccount, signInToHome } from './accounts.ts';
 import type { StandInControl } from './stand-in-control.ts';
 
 export async function control(
@@ -62,9 +62,7 @@ export async function signInToDashboard(
       owner_profile_id: owner,
       area: { name: 'Creek', local_id: `area-${attemptId()}`, ...area },
     });
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await signInToHome(page, email);
   return email;
 }
 
@@ -78,9 +76,7 @@ export async function signInWithAreas(page: Page, standIn: StandInControl, names
       area: { name, local_id: `area-${attemptId()}-${i}`, lat: 44.5 + i / 100, lon: -92 },
     });
   }
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await signInToHome(page, email);
   await expect(page.getByTestId('home-hunt-area-title')).toBeVisible({ timeout: 15_000 });
   await huntAreasSettled(page);
 }
@@ -93,9 +89,8 @@ export async function huntAreasSettled(page: Page): Promise<void> {
   await expect
     .poll(
       () =>
-        page.evaluate(
-          () =>
-            (window as unknown as { __quarrow: { huntAreasSettled(): boolean } }).__quarrow.huntAreasSettled(),
+        page.evaluate(() =>
+          (window as unknown as { __quarrow: { huntAreasSettled(): boolean } }).__quarrow.huntAreasSettled(),
         ),
       { timeout: 15_000 },
     )

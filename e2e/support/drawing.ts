@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect } from './fixtures.ts';
-import { registerAccount, signInToOnboarding } from './accounts.ts';
+import { registerAccount, signInToHome } from './accounts.ts';
 import { huntAreaControl } from './hunt-area-seed.ts';
 import { control, huntAreasSettled, signInToDashboard } from './dashboard.ts';
 import { propertyLinesOff } from './map-layers.ts';
@@ -124,9 +124,7 @@ async function signInAsViewer(page: Page, standIn: StandInControl): Promise<stri
     profile_id: viewer,
     rank_id: VIEWER,
   });
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await signInToHome(page, email);
   return email;
 }
 
