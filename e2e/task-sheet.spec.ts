@@ -499,7 +499,7 @@ test.describe('with the location allowed', () => {
   });
 });
 
-test('the task list\'s view all frames its tasks below the top margin with room around them', async ({
+test('the task list\'s view all frames its tasks below the top margin; a map asked both to add and to show tasks only adds', async ({
   page,
   standIn,
 }) => {
@@ -558,4 +558,22 @@ test('the task list\'s view all frames its tasks below the top margin with room 
   }
   await page.screenshot({ path: '/tmp/tasks/view-all.png' });
 
+  // Back on the list of areas, a map asked both to add a task and to show the tasks only adds.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/home\/map$/);
+  await page.evaluate(
+    (points) =>
+      (window as unknown as { __quarrow: { openMapWith(f: unknown): void } }).__quarrow.openMapWith({
+        addTaskMarker: true,
+        taskPoints: points,
+      }),
+    spots,
+  );
+  await expect(page).toHaveURL(/\/home\/map$/);
+  await expect.poll(() => mode(page), { timeout: 20_000 }).toBe('taskMarker');
+  await expect(page.getByTestId('bottom-bar-add-task-marker-row')).toBeVisible();
+  expect((await loggedEvents(page)).filter((e) => e.name === 'add_marker_button_clicked')).toHaveLength(1);
+  // Not framed on the tasks: the top margin is still the map's own.
+  expect((await camera(page)).topPadding).not.toBe(155);
+  await page.screenshot({ path: '/tmp/tasks/add-and-show.png' });
 });

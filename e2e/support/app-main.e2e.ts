@@ -56,7 +56,7 @@ import {
   Properties,
 } from '../../packages/app/src/features/hunt-area/entity/hunt-area-search-result.ts';
 import type { HuntAreaSearchResult } from '../../packages/app/src/features/hunt-area/entity/hunt-area-search-result.ts';
-import { LocationFactory } from '@quarrow/map-sdk';
+import { LocationFactory, MapPointModel } from '@quarrow/map-sdk';
 import type { MapController, MapboxController } from '@quarrow/map-sdk';
 import { mountedHuntAreaMap } from '../../packages/app/src/features/hunt-area/ui/map/hunt-area-map-handle.ts';
 import { AutosyncStore } from '../../packages/app/src/data/sync/autosync-store.ts';
@@ -71,6 +71,7 @@ import {
   StandListingScreenArguments,
 } from '../../packages/app/src/features/stands/entity/reservation-availability.ts';
 import { withRouteArgument } from '../../packages/app/src/core/push/route-argument.ts';
+import { MapPageArguments } from '../../packages/app/src/features/map/entity/map-page-arguments.ts';
 import type { MarkerAddingReader } from './marker-adding-reader.ts';
 import { mapDrawingReader } from './map-drawing-reader.ts';
 import type { MapDrawingReader } from './map-drawing-reader.ts';
@@ -131,6 +132,8 @@ interface Hook {
    */
   openStandListing?: (huntAreaId: string) => Promise<void>;
   standListingClosed?: { result: unknown; reservationsDeleted: number };
+  /** Opens a main map with arguments no screen sends yet; points as [latitude, longitude]. */
+  openMapWith?: (fields: { addTaskMarker?: boolean; taskPoints?: readonly [number, number][] }) => void;
   /** The task store of the first started module that keeps one (the map's). */
   taskStore?: () => TaskStore;
   /** The signed-in home's track recorder. */
@@ -442,6 +445,16 @@ void startApp(
               .push('/home/map/stand-listing', withRouteArgument(args))
               .then((result) => (hook.standListingClosed = { result, reservationsDeleted }));
           };
+          hook.openMapWith = ({ addTaskMarker, taskPoints = [] }) =>
+            void navigator.push(
+              '/home/map',
+              withRouteArgument(
+                new MapPageArguments({
+                  addTaskMarker,
+                  taskPoints: taskPoints.map(([lat, lon]) => new MapPointModel(lat, lon)),
+                }),
+              ),
+            );
           hook.openStandReservation = (id, type) => {
             delete hook.standReservationClosed;
             void navigator
