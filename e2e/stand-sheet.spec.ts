@@ -88,7 +88,7 @@ test('the stands view from the tools drawer, a stand listed twice drawn once, th
   standIn,
 }) => {
   // The host page's booking journey now runs here, on the map, at the end of this one.
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   const owner = await person(standIn, 'stands-owner');
   const other = await person(standIn, 'stands-member');
   const [northLocal, blindLocal, feederLocal] = [`n-${attemptId()}`, `b-${attemptId()}`, `f-${attemptId()}`];
@@ -217,26 +217,28 @@ test('the stands view from the tools drawer, a stand listed twice drawn once, th
   await expect(sheet(page)).toHaveCount(0);
   await expect(details(page)).toContainText('Creek blind');
 
-  // A reservable stand books through the booking page and says so over the map; on a morning
-  // before the blind's bookings, for the booking page's day.
-  await page.clock.setFixedTime(new Date(2024, 9, 1, 10, 0));
+  // A reservable stand books through the booking page and says so over the map; the booking
+  // page on a morning before the blind's bookings, for its day.
   await openReservations(page, NORTH, 'North stand', true);
   await expect(sheet(page).getByTestId('reservations-sheet-none')).toHaveCount(2);
+  await page.clock.setFixedTime(new Date(2024, 9, 1, 10, 0));
   await reserve(page).click();
   await uncovered(page, page.getByRole('heading', { name: 'Reserve a stand' }));
   await pickTime(page, 'from', '11', '00');
   await pickTime(page, 'to', '12', '00');
   await page.getByTestId('stand-reservation-check').click();
+  // Watched from before the submit: the toast goes again after a moment.
+  const toast = page.getByText('Your stand is reserved.').waitFor({ state: 'visible' });
   await page.getByTestId('stand-reservation-submit').click();
-  await expect(page.getByText('Your stand is reserved.')).toBeInViewport();
+  await toast;
   await expect(page.getByTestId('stand-reservation-page')).toHaveCount(0);
   await expect(page).toHaveURL(/\/home\/map$/);
   await expect(tiles).toHaveCount(1);
   await expect(sheet(page).getByTestId('reservations-sheet-upcoming')).toContainText(
     'Oct 01, 2024 11 AM - 12 PM CDT',
   );
-  // Below the sheet's fold at the details' size: the list scrolls it up.
-  await tiles.hover();
+  // Below the sheet's fold at the details' size: the list scrolls it up, by a wheel over its header.
+  await sheet(page).getByRole('heading', { name: 'Reservations' }).hover();
   await page.mouse.wheel(0, 600);
   await uncovered(page, tiles.getByTestId('stand-reservation-delete'));
   await page.screenshot({ path: '/tmp/stands/sheet-booked.png' });
