@@ -17,7 +17,7 @@ import {
 } from './support/map-tools-journeys.ts';
 import type { Pair } from './support/map-tools-journeys.ts';
 import { screenImage } from './support/screen-image.ts';
-import { standMarker, stands, uncovered } from './support/stands.ts';
+import { pickTime, standMarker, stands, uncovered } from './support/stands.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -30,10 +30,23 @@ const OLD: Pair = [45.49, -93.24];
 /** A time as the stand-in takes it: UTC, to the second. */
 const serviceTime = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
+interface AreaLike {
+  mapPointMarkers: { localID: string }[];
+  copyWith(fields: { mapPointMarkers: unknown[] }): AreaLike;
+}
+
+interface SelectStore {
+  state: { selectedHuntArea: AreaLike | null; copyWith(fields: { selectedHuntArea: AreaLike }): unknown };
+  publishState(state: unknown): void;
+}
+
 interface Handle {
   saveMarker(json: string, area: { id: string; localId: string }): Promise<void>;
   autosyncRunning(): boolean;
-  mapPage(): { deps: { huntAreaStore: { selectHuntArea(): Promise<unknown> } } } | null;
+  mapPage(): {
+    deps: { huntAreaStore: { selectHuntArea(): Promise<unknown> } };
+    mapBloc: { stores: { huntAreaSelectStore: SelectStore } };
+  } | null;
   database: {
     db: {
       execute(sql: string, params?: unknown[]): Promise<unknown>;
@@ -70,10 +83,12 @@ async function sheetRestsAboveStand(page: Page, [lat, lon]: Pair): Promise<void>
     .toEqual([lat.toFixed(4), lon.toFixed(4), Math.round(available * size)]);
 }
 
-test('the stands view from the tools drawer, the listing, a stand\'s details and its bookings sheet; another marker tapped keeps the stand\'s details shut', async ({
+test('the stands view from the tools drawer, a stand listed twice drawn once, the listing, a stand\'s details and its bookings sheet: a booking cancelled, one made; another marker tapped keeps the stand\'s details shut', async ({
   page,
   standIn,
 }) => {
+  // The host page's booking journey now runs here, on the map, at the end of this one.
+  test.setTimeout(120_000);
   const owner = await person(standIn, 'stands-owner');
   const other = await person(standIn, 'stands-member');
   const [northLocal, blindLocal, feederLocal] = [`n-${attemptId()}`, `b-${attemptId()}`, `f-${attemptId()}`];
@@ -96,13 +111,17 @@ test('the stands view from the tools drawer, the listing, a stand\'s details and
   const [north, blind] = [idOf('North stand'), idOf('Creek blind')];
   await stands(standIn, 'stands', { stand_id: north, timezone: 'America/Chicago' });
   await stands(standIn, 'stands', { stand_id: blind, timezone: 'America/Chicago', reservable: false });
-  // Another member's booking on the blind, on 5 October 2024 from 7 to 9 central time.
-  await stands(standIn, 'stands/reservations', {
-    stand_id: blind,
-    profile_id: other.id,
-    start: '2024-10-05 12:00:00',
-    end: '2024-10-05 14:00:00',
-  });
+  // Another member's bookings on the blind, on 5 and 6 October 2024 from 7 to 9 central time.
+  const booked: { id: number }[] = [];
+  for (const day of ['05', '06'])
+    booked.push(
+      (await stands(standIn, 'stands/reservations', {
+        stand_id: blind,
+        profile_id: other.id,
+        start: `2024-10-${day} 12:00:00`,
+        end: `2024-10-${day} 14:00:00`,
+      })) as { id: number },
+    );
   await openMainMapFromDashboard(page, owner.email);
   await expect.poll(async () => (await drawnMarkerIds(page)).length).toBe(3);
   await expect.poll(() => drawnOutlines(page)).toBeGreaterThan(0);
@@ -112,10 +131,22 @@ test('the stands view from the tools drawer, the listing, a stand\'s details and
   await uncovered(page, page.getByTestId('map-stands-button'));
   await expect(page.getByTestId('map-stands-button')).toHaveText('VIEW STANDS (2)');
   await expect.poll(() => drawnOutlines(page)).toBe(0);
-  await expect
-    .poll(async () => (await drawnMarkerIds(page)).map((id) => id.split('|')[0]).sort())
-    .toEqual([northLocal, blindLocal].sort());
+  const drawnStands = async () => (await drawnMarkerIds(page)).map((id) => id.split('|')[0]).sort();
+  await expect.poll(drawnStands).toEqual([northLocal, blindLocal].sort());
   expect((await events(page)).map((e) => e.name)).toContain('map_tools_reserve');
+  // The area arriving with the north stand listed twice: the view draws and counts it once.
+  await page.evaluate((localId) => {
+    const store = (window as unknown as { __quarrow: Handle }).__quarrow.mapPage()!.mapBloc.stores
+      .huntAreaSelectStore;
+    const area = store.state.selectedHuntArea!;
+    const twice = area.mapPointMarkers.find((m) => m.localID === localId)!;
+    store.publishState(
+      store.state.copyWith({ selectedHuntArea: area.copyWith({ mapPointMarkers: [...area.mapPointMarkers, twice] }) }),
+    );
+  }, northLocal);
+  await expect.poll(async () => (await events(page)).filter((e) => e.name === 'map_tools_reserve').length).toBe(2);
+  await expect.poll(drawnStands).toEqual([northLocal, blindLocal].sort());
+  await expect(page.getByTestId('map-stands-button')).toHaveText('VIEW STANDS (2)');
   await page.screenshot({ path: '/tmp/stands/stands-view.png' });
 
   // The listing holds the area's stands; the one chosen opens in its marker details.
@@ -151,8 +182,8 @@ test('the stands view from the tools drawer, the listing, a stand\'s details and
   // The blind takes no bookings: Reserve explains instead of opening the booking page.
   await page.getByTestId('marker-details-reservations').click();
   const tiles = sheet(page).getByTestId('stand-reservation-tile');
-  await expect(tiles).toHaveCount(1);
-  await expect(tiles).toContainText('Oct 05, 2024 7 AM - 9 AM CDT');
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles).toContainText(['Oct 05, 2024 7 AM - 9 AM CDT', 'Oct 06, 2024 7 AM - 9 AM CDT']);
   await reserve(page).click();
   await uncovered(page, page.getByText('RESERVATIONS ARE OFF'));
   await page.screenshot({ path: '/tmp/stands/sheet-not-reservable.png' });
@@ -160,11 +191,66 @@ test('the stands view from the tools drawer, the listing, a stand\'s details and
   await expect(page.getByText('RESERVATIONS ARE OFF')).toHaveCount(0);
   await expect(page.getByTestId('stand-reservation-page')).toHaveCount(0);
 
+  // The owner cancels the other member's later booking, the list's last row, scrolled clear of
+  // Reserve; the stand reloads with the one left.
+  const loads = (await standIn.requests({ path: ONE_STAND(blind) })).length;
+  const last = tiles.last().getByTestId('stand-reservation-delete');
+  await tiles.first().hover();
+  await page.mouse.wheel(0, 600);
+  await uncovered(page, last);
+  await page.screenshot({ path: '/tmp/stands/sheet-scrolled.png' });
+  await last.click();
+  await expect(
+    page.getByText('Are you sure you want to delete the reservation Oct 06, 2024 7 AM - 9 AM?'),
+  ).toBeVisible();
+  await page.getByTestId('stand-reservation-delete-ok').click();
+  await expect(tiles).toHaveCount(1);
+  await expect(tiles).toContainText('Oct 05, 2024 7 AM - 9 AM CDT');
+  expect(
+    (await standIn.requests({ path: `/api/v4/mapobj/reservation/${booked[1]!.id}/` })).map((r) => r.method),
+  ).toEqual(['DELETE']);
+  expect((await standIn.requests({ path: ONE_STAND(blind) })).length).toBe(loads + 1);
+
   // Back closes the sheet, and with no other marker shown the stand's details come back.
   await page.getByTestId('reservations-sheet-back').click();
   await expect.poll(() => sizeOf(page, 'reservations-sheet')).toBe(0);
   await expect(sheet(page)).toHaveCount(0);
   await expect(details(page)).toContainText('Creek blind');
+
+  // A reservable stand books through the booking page and says so over the map; the booking
+  // page on a morning before the blind's bookings, for its day.
+  await openReservations(page, NORTH, 'North stand', true);
+  await expect(sheet(page).getByTestId('reservations-sheet-none')).toHaveCount(2);
+  await page.clock.setFixedTime(new Date(2024, 9, 1, 10, 0));
+  await reserve(page).click();
+  await uncovered(page, page.getByRole('heading', { name: 'Reserve a stand' }));
+  await pickTime(page, 'from', '11', '00');
+  await pickTime(page, 'to', '12', '00');
+  await page.getByTestId('stand-reservation-check').click();
+  // Watched from before the submit: the toast goes again after a moment.
+  const toast = page.getByText('Your stand is reserved.').waitFor({ state: 'visible' });
+  await page.getByTestId('stand-reservation-submit').click();
+  await toast;
+  await expect(page.getByTestId('stand-reservation-page')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home\/map$/);
+  await expect(tiles).toHaveCount(1);
+  await expect(sheet(page).getByTestId('reservations-sheet-upcoming')).toContainText(
+    'Oct 01, 2024 11 AM - 12 PM CDT',
+  );
+  // Below the sheet's fold at the details' size: the list scrolls it up, by a wheel over its header.
+  await sheet(page).getByRole('heading', { name: 'Reservations' }).hover();
+  await page.mouse.wheel(0, 600);
+  await uncovered(page, tiles.getByTestId('stand-reservation-delete'));
+  await page.screenshot({ path: '/tmp/stands/sheet-booked.png' });
+  // Dragged up by its handle, the sheet takes the whole screen, its Back still clear.
+  const box = (await page.getByTestId('reservations-sheet').getByTestId('draggable-sheet-handle').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, 60, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(() => sizeOf(page, 'reservations-sheet')).toBe(1);
+  await uncovered(page, page.getByTestId('reservations-sheet-back'));
+  await page.screenshot({ path: '/tmp/stands/sheet-full.png' });
 });
 
 test("the reserver's name over a stand while its booking runs, the plain pin once it is over; a name-less reserver by their address", async ({

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { serviceTaskJson } from '../packages/app/src/testing/task-json.ts';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount } from './support/accounts.ts';
+import { registerAccount, signInToHome } from './support/accounts.ts';
 import { point } from './support/details-seed.ts';
 import { startTool } from './support/drawing.ts';
 import { flags } from './support/feature-flags.ts';
@@ -11,6 +11,7 @@ import {
   camera,
   onMapPage,
   openMainMapFromDashboard,
+  screenPointOf,
   tapOnMap,
 } from './support/map-tools-journeys.ts';
 import type { Pair } from './support/map-tools-journeys.ts';
@@ -496,4 +497,83 @@ test.describe('with the location allowed', () => {
     expect(await mode(page)).toBe('taskMarker');
     await page.screenshot({ path: '/tmp/tasks/task-sheet-my-location.png' });
   });
+});
+
+test('the task list\'s view all frames its tasks below the top margin; a map asked both to add and to show tasks only adds', async ({
+  page,
+  standIn,
+}) => {
+  const owner = await person(standIn, 'task-sheet-list', 'Lea');
+  const spots: Pair[] = [
+    [44.99, -93.26],
+    [45.0, -93.24],
+    [44.98, -93.25],
+  ];
+  await seedArea(
+    standIn,
+    owner,
+    spots.map(([lat, lon], i) =>
+      serviceTaskJson(`t${i}-${attemptId()}`, `Task ${i}`, {
+        geoposition: `SRID=4326;POINT (${lon} ${lat})`,
+        profile_id: owner.id,
+      }),
+    ),
+  );
+  await signInToHome(page, owner.email);
+  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId('home-drawer-huntArea').click();
+  const creek = page
+    .getByTestId('hunt-area-tile')
+    .filter({ has: page.getByTestId('hunt-area-tile-name').getByText('Creek') });
+  await creek.getByRole('button', { expanded: false }).click();
+  await creek.getByRole('menuitem', { name: 'View tasks' }).click();
+  await expect(page.getByTestId('task-row')).toHaveCount(3);
+  await page.getByTestId('task-list-view-all').click();
+  await expect(page).toHaveURL(/\/home\/map$/);
+  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  // 155 px clear at the top, 16 at the sides and bottom; the tasks' box with 0.005° around it
+  // fills the width (the tighter side here) and sits in the middle of the height left.
+  await expect
+    .poll(async () => {
+      const at = await camera(page);
+      return [at.topPadding, at.leftPadding, at.rightPadding, at.bottomPadding];
+    })
+    .toEqual([155, 16, 16, 16]);
+  const lats = spots.map(([lat]) => lat);
+  const lons = spots.map(([, lon]) => lon);
+  const north = Math.max(...lats) + 0.005;
+  const south = Math.min(...lats) - 0.005;
+  const west = Math.min(...lons) - 0.005;
+  const east = Math.max(...lons) + 0.005;
+  await expect
+    .poll(async () => {
+      const [nw, se] = [(await screenPointOf(page, [north, west]))!, (await screenPointOf(page, [south, east]))!];
+      // Off by at most a pixel.
+      return [nw.x - 16, se.x - 374, (nw.y + se.y) / 2 - (155 + 844 - 16) / 2].every((d) => Math.abs(d) <= 1);
+    })
+    .toBe(true);
+  for (const spot of spots) {
+    const at = (await screenPointOf(page, spot))!;
+    expect(at.y > 155 && at.y < 844 - 16 && at.x > 16 && at.x < 374).toBe(true);
+  }
+  await page.screenshot({ path: '/tmp/tasks/view-all.png' });
+
+  // Back on the list of areas, a map asked both to add a task and to show the tasks only adds.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/home\/map$/);
+  await page.evaluate(
+    (points) =>
+      (window as unknown as { __quarrow: { openMapWith(f: unknown): void } }).__quarrow.openMapWith({
+        addTaskMarker: true,
+        taskPoints: points,
+      }),
+    spots,
+  );
+  await expect(page).toHaveURL(/\/home\/map$/);
+  await expect.poll(() => mode(page), { timeout: 20_000 }).toBe('taskMarker');
+  await expect(page.getByTestId('bottom-bar-add-task-marker-row')).toBeVisible();
+  expect((await loggedEvents(page)).filter((e) => e.name === 'add_marker_button_clicked')).toHaveLength(1);
+  // Not framed on the tasks: the top margin is still the map's own.
+  expect((await camera(page)).topPadding).not.toBe(155);
+  await page.screenshot({ path: '/tmp/tasks/add-and-show.png' });
 });

@@ -56,7 +56,7 @@ import {
   Properties,
 } from '../../packages/app/src/features/hunt-area/entity/hunt-area-search-result.ts';
 import type { HuntAreaSearchResult } from '../../packages/app/src/features/hunt-area/entity/hunt-area-search-result.ts';
-import { LocationFactory } from '@quarrow/map-sdk';
+import { LocationFactory, MapPointModel } from '@quarrow/map-sdk';
 import type { MapController, MapboxController } from '@quarrow/map-sdk';
 import { mountedHuntAreaMap } from '../../packages/app/src/features/hunt-area/ui/map/hunt-area-map-handle.ts';
 import { AutosyncStore } from '../../packages/app/src/data/sync/autosync-store.ts';
@@ -71,10 +71,9 @@ import {
   StandListingScreenArguments,
 } from '../../packages/app/src/features/stands/entity/reservation-availability.ts';
 import { withRouteArgument } from '../../packages/app/src/core/push/route-argument.ts';
+import { MapPageArguments } from '../../packages/app/src/features/map/entity/map-page-arguments.ts';
 import type { MarkerAddingReader } from './marker-adding-reader.ts';
 import { mapDrawingReader } from './map-drawing-reader.ts';
-import { STAND_SHEET_HOST_PATH, hostStandSheet, standSheetHost } from './stand-sheet-host.tsx';
-import type { StandSheetHostReader } from './stand-sheet-host.tsx';
 import type { MapDrawingReader } from './map-drawing-reader.ts';
 
 const e2eFlag = 'quarrow-e2e';
@@ -133,10 +132,8 @@ interface Hook {
    */
   openStandListing?: (huntAreaId: string) => Promise<void>;
   standListingClosed?: { result: unknown; reservationsDeleted: number };
-  /** Opens the page that hosts a stand's reservations sheet as the main map will. */
-  openStandSheet?: () => void;
-  /** What that page's map was asked, and the sheet's size. */
-  standSheet?: StandSheetHostReader;
+  /** Opens a main map with arguments no screen sends yet; points as [latitude, longitude]. */
+  openMapWith?: (fields: { addTaskMarker?: boolean; taskPoints?: readonly [number, number][] }) => void;
   /** The task store of the first started module that keeps one (the map's). */
   taskStore?: () => TaskStore;
   /** The signed-in home's track recorder. */
@@ -384,7 +381,6 @@ function sharing(navigator: Navigator): Sharing {
 const hook: Hook | undefined = e2eHookWanted() ? {} : undefined;
 // Journeys that pass through the splash only to sign in ask for a short one.
 if (new URLSearchParams(window.location.search).has('fast-splash')) splashStepMsForChecks.value = 50;
-if (hook) hostStandSheet();
 
 function markerSaver(navigator: Navigator) {
   return async (json: string, area: { id: string; localId: string }) => {
@@ -449,8 +445,16 @@ void startApp(
               .push('/home/map/stand-listing', withRouteArgument(args))
               .then((result) => (hook.standListingClosed = { result, reservationsDeleted }));
           };
-          hook.openStandSheet = () => void navigator.push(STAND_SHEET_HOST_PATH);
-          hook.standSheet = standSheetHost;
+          hook.openMapWith = ({ addTaskMarker, taskPoints = [] }) =>
+            void navigator.push(
+              '/home/map',
+              withRouteArgument(
+                new MapPageArguments({
+                  addTaskMarker,
+                  taskPoints: taskPoints.map(([lat, lon]) => new MapPointModel(lat, lon)),
+                }),
+              ),
+            );
           hook.openStandReservation = (id, type) => {
             delete hook.standReservationClosed;
             void navigator

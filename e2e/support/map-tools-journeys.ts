@@ -24,6 +24,8 @@ interface Camera {
   zoom: number;
   topPadding: number;
   bottomPadding: number;
+  leftPadding: number;
+  rightPadding: number;
 }
 /** What the journeys read of the map page on screen. */
 export interface MapPageHandle {

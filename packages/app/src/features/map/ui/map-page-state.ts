@@ -547,11 +547,29 @@ export class MapPageState {
     const camera = await view.getLocation();
     if (camera) this._groundOverlayPosition = camera.center;
     if (this.args?.addTaskMarker) {
+      // Every state of the area ends the task mode, and the read the map opens with publishes
+      // once more when it ends: adding starts after it, or it would end at once.
+      await this._huntAreaSelectionSettled();
+      if (this.isDisposed) return;
       await this._startTaskMarkersAdding();
       this.disposers.push(this.mapObjectNotifier.subscribe(() => this._onAddTaskMarkerStateChange()));
     } else if (this.args && this.args.taskPoints.length > 0) {
       await this.viewAllTasks(this.args.taskPoints);
     }
+  }
+
+  /** Resolves once the hunt-area selection is no longer being read. */
+  _huntAreaSelectionSettled(): Promise<void> {
+    const store = this.mapBloc.stores.huntAreaSelectStore;
+    return new Promise((resolve) => {
+      if (!store.isLoading) return resolve();
+      const stop = store.subscribe(() => {
+        if (store.isLoading && !this.isDisposed) return;
+        stop();
+        resolve();
+      });
+      this.disposers.push(stop);
+    });
   }
 
   /** Each state of the hunt area selection. */
