@@ -7,6 +7,7 @@ import { Reservation, StandMarkerModel, StandModel, StandTime } from '../../stan
 import { StandListingScreenPopResult } from '../../stands/entity/stands-state.ts';
 import { MapStandsFlow } from './map-stands-flow.ts';
 import type { MapStandsHost } from './map-stands-flow.ts';
+import { AddMarkerCoordsParams } from '../bl/marker-adding-flow.ts';
 import { MapTaskMarkerFlow } from './map-task-marker-flow.ts';
 import type { MapTaskMarkerHost } from './map-task-marker-flow.ts';
 
@@ -96,7 +97,11 @@ function standsHost(annotations: MarkerModel[]) {
 }
 
 const annotation = (id: string) =>
-  new MarkerModel({ id, point: new MapPointModel(45.5, -93.25), icon: new MarkerIconAsset(new Uint8Array([0])) });
+  new MarkerModel({
+    id,
+    point: new MapPointModel(45.5, -93.25),
+    icon: new MarkerIconAsset(new Uint8Array([0])),
+  });
 
 describe('stands on the map', () => {
   it('labels a stand with whoever has it at the moment it loads, by name or by address', async () => {
@@ -105,7 +110,13 @@ describe('stands on the map', () => {
     const stand = (r: Reservation) =>
       new StandMarkerModel(new StandModel(7, true, 'America/Chicago', false, 'hangonstand', '', [r]), north);
     // 06:00 to 09:00 central time on 5 October 2024.
-    const maria = booking('Maria', 'Olsen', 'maria@camp.example', '2024-10-05T11:00:00Z', '2024-10-05T14:00:00Z');
+    const maria = booking(
+      'Maria',
+      'Olsen',
+      'maria@camp.example',
+      '2024-10-05T11:00:00Z',
+      '2024-10-05T14:00:00Z',
+    );
     const bob = booking('', '', 'guide.bob@camp.example', '2024-10-05T11:00:00Z', '2024-10-05T14:00:00Z');
     vi.useFakeTimers({ toFake: ['Date'] });
     for (const [at, reservation, name] of [
@@ -152,6 +163,43 @@ describe('stands on the map', () => {
 });
 
 describe('tasks on the map', () => {
+  it.each([
+    ['in compass mode the compass comes back at the task', true],
+    ['without the compass mode nothing more is shown', false],
+  ])(
+    'a saved task: the typed place replaced, the camera to it, mode none after the pause; %s',
+    async (_name, compass) => {
+      const steps: string[] = [];
+      const host = {
+        coords: new ObservableValue<AddMarkerCoordsParams | null>(new AddMarkerCoordsParams(1, 2, true)),
+        mode: new ObservableValue('taskMarker'),
+        setCameraResetInProgress: (on: boolean) => void steps.push(`reset ${on}`),
+        view: () => ({
+          setLocation: async ({ point }: { point: MapPointModel }) =>
+            void steps.push(`camera ${point.lat},${point.lon}`),
+        }),
+        wait: async (ms: number) => void steps.push(`wait ${ms} in ${host.mode.value}`),
+        compassModeOn: () => compass,
+        showCompass: async (point: MapPointModel) => void steps.push(`compass ${point.lat},${point.lon}`),
+        logger: { e: () => undefined },
+      };
+      await new MapTaskMarkerFlow(host as unknown as MapTaskMarkerHost).onSaved(false, 45.5, -93.25);
+      expect(host.coords.value).toMatchObject({
+        latitude: 45.5,
+        longitude: -93.25,
+        withManualCoordinates: true,
+      });
+      expect(host.mode.value).toBe('none');
+      expect(steps).toEqual([
+        'reset true',
+        'camera 45.5,-93.25',
+        'wait 500 in taskMarker',
+        'reset false',
+        ...(compass ? ['compass 45.5,-93.25'] : []),
+      ]);
+    },
+  );
+
   it('frames the tasks below a 155-pixel top margin with 0.005 degrees around them', async () => {
     const calls: unknown[] = [];
     const view = {
