@@ -268,7 +268,16 @@ export class HuntZoneFlow {
       await this.addGraphOverlay(store.weatherRadarHuntZoneBackground, HUNT_ZONE_GROUND_ID, position);
     }
     const id = this.nextGraphId();
-    await this.addGraphOverlay(await this.huntZoneGraphData(state.windDegDirectionTo), id, position);
+    const graph = await this.huntZoneGraphData(state.windDegDirectionTo);
+    if (this.stillShows(state)) await this.addGraphOverlay(graph, id, position);
+  }
+
+  /**
+   * Whether a picture made for `state` still belongs on the map: the zone may have closed, or
+   * changed its kind, while it was drawn, and those removals have already run.
+   */
+  private stillShows(state: HuntZoneState): boolean {
+    return !this.disposed && this.host.store.state.isOpened && this.zoneType.value === state.zoneType;
   }
 
   private async drawLandZone(state: HuntZoneState): Promise<void> {
@@ -280,7 +289,7 @@ export class HuntZoneFlow {
     }
     const flocks = store.weatherRadarFlocksAndWindLayer;
     const turned = flocks ? await this.rotateImage(flocks, state.windDegDirectionTo) : undefined;
-    await this.addGraphOverlay(turned, LAND_ZONE_FLOCKS_ID, position);
+    if (this.stillShows(state)) await this.addGraphOverlay(turned, LAND_ZONE_FLOCKS_ID, position);
   }
 
   /** The wind graph for the selected hour on a canvas as wide as the radar picture. */
