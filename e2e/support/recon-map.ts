@@ -117,10 +117,9 @@ export async function reconAt(
 export const pointAt = (page: Page, x: number, y: number) =>
   page.evaluate(
     ([sx, sy]) => {
-      const at = (window as unknown as Hooked).__quarrow.mapPage()._controller.mapboxController.map.unproject([
-        sx,
-        sy,
-      ]);
+      const at = (window as unknown as Hooked).__quarrow
+        .mapPage()
+        ._controller.mapboxController.map.unproject([sx, sy]);
       return [at.lat, at.lng] as [number, number];
     },
     [x, y] as const,
