@@ -22,7 +22,6 @@ type MapPage = {
     setLocation(options: { point: unknown; zoom?: number; isAnimated?: boolean }): Promise<void>;
   };
   overlayManager: { isReconTapEnabled: boolean; isOverlayEnabled(id: string): boolean };
-  deps: { borderColor(): number };
 };
 type Hooked = { __quarrow: { mapPage(): MapPage } };
 
@@ -144,10 +143,6 @@ export const padding = (page: Page) =>
     return { top: Math.round(p.top ?? 0), bottom: Math.round(p.bottom ?? 0) };
   });
 
-/** The colour the page gives parcel borders. */
-export const borderColor = (page: Page) =>
-  page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPage().deps.borderColor());
-
 /** Whether a pixel within 2 px of the point is within 40 of the colour in every channel. */
 export async function colourNear(page: Page, at: { x: number; y: number }, argb: number) {
   const image = await screenImage(page);
@@ -157,16 +152,6 @@ export async function colourNear(page: Page, at: { x: number; y: number }, argb:
       const px = image.at(Math.round(at.x) + dx, Math.round(at.y) + dy);
       if (px.every((c, i) => Math.abs(c - want[i]!) < 40)) return true;
     }
-  return false;
-}
-
-/** Whether any pixel of the band of rows is within 40 of the colour in every channel. */
-export async function colourInRows(page: Page, top: number, bottom: number, argb: number) {
-  const image = await screenImage(page);
-  const want = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
-  for (let y = top; y < bottom; y += 2)
-    for (let x = 0; x < 390; x += 2)
-      if (image.at(x, y).every((c, i) => Math.abs(c - want[i]!) < 40)) return true;
   return false;
 }
 
