@@ -4,10 +4,19 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { control, huntAreasSettled } from './support/dashboard.ts';
 import { outlines } from './support/details-seed.ts';
-import { host, openMapForDrawing, startTool } from './support/drawing.ts';
+import { host, startTool } from './support/drawing.ts';
 import { screenImage } from './support/screen-image.ts';
-import { flags } from './support/feature-flags.ts';
-import { closeLayersDrawer, openLayersDrawer, propertyLinesOff } from './support/map-layers.ts';
+import {
+  colourNear,
+  drawnAnnotations,
+  openReconMap,
+  padding,
+  panTo,
+  pointAt,
+  reconRequests,
+  tapOn,
+} from './support/recon-map.ts';
+import { propertyLinesOff } from './support/map-layers.ts';
 import {
   loggedEvents,
   markerSheet,
@@ -230,117 +239,12 @@ test.describe('in compass mode', () => {
   });
 });
 
-type VendorMap = {
-  getStyle(): { sources: Record<string, { type: string }> };
-  getSource(id: string): {
-    serialize(): { data: { features?: { properties: { annotationId?: string } }[] } };
-  };
-  getPadding(): { top?: number; bottom?: number };
-};
-type WithVendor = { _controller: { mapboxController: { map: VendorMap } } };
-
-/** The ids of the lines and shapes the map draws now. */
-const drawnAnnotations = (page: Page) =>
-  page.evaluate(() => {
-    const map = ((window as unknown as Hooked).__quarrow.mapPage() as unknown as WithVendor)._controller
-      .mapboxController.map;
-    const ids = new Set<string>();
-    for (const [id, source] of Object.entries(map.getStyle().sources)) {
-      if (source.type !== 'geojson') continue;
-      for (const f of map.getSource(id).serialize().data.features ?? [])
-        if (f.properties.annotationId) ids.add(f.properties.annotationId);
-    }
-    return [...ids];
-  });
-
-const padding = (page: Page) =>
-  page.evaluate(() => {
-    const p = (
-      (window as unknown as Hooked).__quarrow.mapPage() as unknown as WithVendor
-    )._controller.mapboxController.map.getPadding();
-    return { top: Math.round(p.top ?? 0), bottom: Math.round(p.bottom ?? 0) };
-  });
-
-/** Whether a pixel within 2 px of the point is within 40 of the colour in every channel. */
-async function colourNear(page: Page, at: { x: number; y: number }, argb: number) {
-  const image = await screenImage(page);
-  const want = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
-  for (let dy = -2; dy <= 2; dy++)
-    for (let dx = -2; dx <= 2; dx++) {
-      const px = image.at(Math.round(at.x) + dx, Math.round(at.y) + dy);
-      if (px.every((c, i) => Math.abs(c - want[i]!) < 40)) return true;
-    }
-  return false;
-}
-
-/** The overlay information the report asked of the stand-in, by overlay, with each request's point. */
-const reconRequests = async (standIn: StandInControl) => {
-  const asked: Record<string, [number, number][]> = { parcel_1: [], crop_1: [], deerhabitat_0: [] };
-  for (const r of await standIn.requests()) {
-    const id = /\/gis\/overlay-info\/([^/]+)\//.exec(r.path)?.[1];
-    if (id && id in asked) asked[id]!.push([Number(r.query.lat), Number(r.query.lon)]);
-  }
-  return asked;
-};
-
-/** The map's point under a screen point. */
-const pointAt = (page: Page, x: number, y: number) =>
-  page.evaluate(
-    ([sx, sy]) => {
-      const map = ((window as unknown as Hooked).__quarrow.mapPage() as unknown as WithVendor)._controller
-        .mapboxController.map as unknown as { unproject(p: [number, number]): { lat: number; lng: number } };
-      const at = map.unproject([sx, sy]);
-      return [at.lat, at.lng] as [number, number];
-    },
-    [x, y] as const,
-  );
-
-/** Moves the camera to a place, as a person pans there. */
-const panTo = (page: Page, lat: number, lon: number) =>
-  page.evaluate(
-    async ([a, b]) => {
-      const view = (window as unknown as Hooked).__quarrow.mapPage()!._mapView;
-      const Point = (await view.getLocation()).center.constructor;
-      await view.setLocation({ point: new Point(a, b), zoom: 14, isAnimated: false });
-    },
-    [lat, lon] as const,
-  );
-
-const tapOn = async (page: Page, lat: number, lon: number) => {
-  const p = (await onMap(page, 'project', lat, lon))!;
-  await page.mouse.click(p.x, p.y);
-};
-
 test('recon on tap: switched on in the layers drawer, a tap marks the place, frames its parcel and fills the report with its owner, crop, habitat and soil; a tap right after moves the marker and asks nothing; closing takes them off; the crop is kept as a marker', async ({
   page,
   standIn,
 }) => {
-  await flags(standIn, ['recon_tap']);
-  await openMapForDrawing(page, standIn, 'metric', { keepParcels: true });
-
   // The recon overlay switched on takes the place of the parcels the property shortcut put on.
-  await openLayersDrawer(page, 1);
-  const recon = page.locator('[data-testid="map-overlay-item"][data-title="Recon on tap"]');
-  await expect(recon).toBeInViewport();
-  await recon.getByRole('switch').check();
-  await expect(
-    page.locator('[data-testid="map-overlay-item"][data-title="Property lines"]').getByRole('switch'),
-  ).not.toBeChecked();
-  await closeLayersDrawer(page);
-  // Taps count once the drawer's choice has reached the map.
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const m = (
-          (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
-            overlayManager: { isReconTapEnabled: boolean; isOverlayEnabled(id: string): boolean };
-          }
-        ).overlayManager;
-        return [m.isReconTapEnabled, m.isOverlayEnabled('recon_tap_1'), m.isOverlayEnabled('parcel_1')];
-      }),
-    )
-    .toEqual([true, true, false]);
-  expect((await loggedEvents(page)).map((e) => e.name)).toContain('recon_open');
+  await openReconMap(page, standIn, 'metric');
 
   // A tap inside the stand-in's first parcel, a triangle from (45.2, −93.1) to (45.3, −93.0), on its loam.
   await panTo(page, 45.22, -93.02);

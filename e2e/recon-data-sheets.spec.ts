@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { expect, test } from './support/fixtures.ts';
+import { loggedEvents } from './support/marker-sheet-journeys.ts';
+import { openReconMap, reconAt, sheetSize } from './support/recon-map.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const point = { lat: 45.5, lon: -93.25 };
+// Away from the stand-in's parcels and the account's area.
+const point = { lat: 45.6, lon: -92.4 };
 const field = (name: string, label: string, value: unknown) => ({ name, label, value, display_value: value });
 const square = (lat: number, lon: number) =>
   `POLYGON ((${lon} ${lat}, ${lon + 0.01} ${lat}, ${lon + 0.01} ${lat + 0.01}, ${lon} ${lat + 0.01}, ${lon} ${lat}))`;
@@ -15,14 +18,11 @@ async function scriptOverlays(standIn: StandInControl, crop: unknown[], habitat:
   await standIn.script({ method: 'GET', path: '/gis/overlay-info/deerhabitat_0/', body: habitat });
 }
 
-async function openReport(page: Page, query = ''): Promise<void> {
-  await page.goto(`/__harness/recon-data-sheets.html${query}`);
-  await expect(page.locator('#status')).toHaveText('recon sheets ready', { timeout: 30_000 });
-  await page.evaluate(({ lat, lon }) => window.reconDataHarness!.report(lat, lon), point);
-  await expect.poll(() => page.evaluate(() => window.reconDataHarness!.sizes().recon)).toBe(0.64);
-}
-
-const sizes = (page: Page) => page.evaluate(() => window.reconDataHarness!.sizes());
+const sizes = async (page: Page) => ({
+  recon: await sheetSize(page, 'recon-sheet'),
+  crop: await sheetSize(page, 'recon-crop-sheet'),
+  habitat: await sheetSize(page, 'recon-habitat-sheet'),
+});
 
 const blocks = (page: Page, sheet: string) =>
   page
@@ -42,10 +42,28 @@ const cropFeature = (label: string, geometry: string, fields: unknown[]) => ({
   fields,
 });
 
-test('the crop card opens the crop sheet where the recon sheet stood, and its save starts a marker with the crop history', async ({
+/** The marker form the crop's save opened, prefilled; cancelled. */
+async function markerForm(page: Page, name: string, notes: string): Promise<void> {
+  await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
+  await expect(page.getByTestId('marker-form-name')).toHaveValue(name);
+  // The notes are under the advanced section.
+  const advanced = page.getByTestId('marker-section-advanced');
+  await advanced.scrollIntoViewIfNeeded();
+  await advanced.getByRole('button').first().click();
+  const section = page.getByTestId('marker-section-notes');
+  await section.scrollIntoViewIfNeeded();
+  await section.getByRole('button').first().click();
+  await expect(page.getByTestId('marker-form-notes')).toHaveValue(notes);
+  await page.getByTestId('marker-form-cancel').click();
+  await page.getByTestId('marker-cancel-yes').click();
+  await expect(page.getByTestId('marker-form-sheet')).toHaveCount(0);
+}
+
+test("recon on tap, crop history: the crop sheet where the report stood, its disclaimer, following a new tap, its save as a marker with the crop's name and history", async ({
   page,
   standIn,
 }) => {
+  await openReconMap(page, standIn, 'imperial');
   await scriptOverlays(
     standIn,
     [
@@ -57,7 +75,8 @@ test('the crop card opens the crop sheet where the recon sheet stood, and its sa
     ],
     [],
   );
-  await openReport(page);
+  await reconAt(page, standIn, point);
+  await expect.poll(() => sizes(page), { timeout: 20_000 }).toMatchObject({ recon: 0.64 });
   await page.getByTestId('recon-card-crop').click();
   const sheet = page.getByTestId('recon-crop-sheet');
   await expect.poll(() => sizes(page)).toMatchObject({ crop: 0.64 });
@@ -71,58 +90,32 @@ test('the crop card opens the crop sheet where the recon sheet stood, and its sa
   await sheet.getByTestId('recon-crop-info').click();
   await expect(page.getByTestId('overlay-info-dialog')).toBeVisible();
   await page.getByTestId('overlay-info-dialog-ok').click();
-  expect(await page.evaluate(() => window.reconDataHarness!.events())).toContainEqual({
+  expect(await loggedEvents(page)).toContainEqual({
     name: 'overlay_detailed_disclaimer_show',
     parameters: { screen: 'map_editor' },
   });
 
-  await sheet.getByTestId('recon-crop-save').click();
-  expect(await page.evaluate(() => window.reconDataHarness!.saves)).toEqual([
-    {
-      point: [point.lat, point.lon],
-      title: 'Field 12',
-      notes: 'Corn Acres: 12.5\n2023: Corn\n2022: Soybeans\n',
-    },
-  ]);
-
-  // A long press elsewhere while the sheet is open at full height: the size stays, the data is new.
-  await page.evaluate(() => window.reconDataHarness!.jumpCrop(1));
+  // A tap elsewhere while the crop sheet is open: it stays, with the new place's data.
   const other = { lat: point.lat + 0.05, lon: point.lon };
   await scriptOverlays(
     standIn,
     [cropFeature('Field 40', square(other.lat, other.lon), [field('area', 'Acreage', '10')])],
     [],
   );
-  await page.evaluate(({ lat, lon }) => window.reconDataHarness!.report(lat, lon), other);
+  await reconAt(page, standIn, other);
   await expect.poll(() => blocks(page, 'recon-crop-sheet')).toEqual(['Acreage: 10.00']);
-  expect((await sizes(page)).crop).toBe(1);
+  expect((await sizes(page)).crop).toBeCloseTo(0.64, 2);
+  // Its save: the marker form with the crop's name and history.
   await sheet.getByTestId('recon-crop-save').click();
-  expect(await page.evaluate(() => window.reconDataHarness!.saves)).toContainEqual({
-    point: [other.lat, other.lon],
-    title: 'Field 40',
-    notes: 'Acreage: 10\n',
-  });
+  await markerForm(page, 'Field 40', 'Acreage: 10\n');
 });
 
-test('without crop data the crop sheet says so and saves with no title and empty notes', async ({
+test('recon on tap, habitat and no crop: the habitat sheet with its score row in hectares, back to the report; without crop data the crop sheet says so and saves empty', async ({
   page,
   standIn,
 }) => {
-  await scriptOverlays(standIn, [], []);
-  await openReport(page, '?unit=metric');
-  await page.getByTestId('recon-card-crop').click();
+  await openReconMap(page, standIn, 'metric');
   const sheet = page.getByTestId('recon-crop-sheet');
-  await expect(sheet.getByTestId('recon-data-sheet-no-data')).toBeVisible();
-  await sheet.getByTestId('recon-crop-save').click();
-  expect(await page.evaluate(() => window.reconDataHarness!.saves)).toEqual([
-    { point: [point.lat, point.lon], title: null, notes: '' },
-  ]);
-});
-
-test('the habitat card opens the habitat sheet with its score row, and back brings the recon sheet back', async ({
-  page,
-  standIn,
-}) => {
   await scriptOverlays(
     standIn,
     [],
@@ -133,16 +126,22 @@ test('the habitat card opens the habitat sheet with its score row, and back brin
       ]),
     ],
   );
-  await openReport(page, '?unit=metric');
+  await reconAt(page, standIn, point);
+  await expect.poll(() => sizes(page), { timeout: 20_000 }).toMatchObject({ recon: 0.64 });
   await page.getByTestId('recon-card-habitat').click();
-  const sheet = page.getByTestId('recon-habitat-sheet');
+  const habitat = page.getByTestId('recon-habitat-sheet');
   await expect.poll(() => sizes(page)).toMatchObject({ habitat: 0.64 });
-  await expect(sheet.getByTestId('recon-data-sheet-title')).toHaveText('Deer habitat');
-  await expect(sheet.getByTestId('recon-habitat-score')).toHaveText(/^Score\s*-$/);
+  await expect(habitat.getByTestId('recon-data-sheet-title')).toHaveText('Deer habitat');
+  await expect(habitat.getByTestId('recon-habitat-score')).toHaveText(/^Score\s*-$/);
   expect(await blocks(page, 'recon-habitat-sheet')).toEqual(['acres: 16.19']);
   await page.screenshot({ path: '/tmp/overlay/recon-habitat.png' });
-
-  await sheet.getByTestId('app-bar-back-button').click();
+  await habitat.getByTestId('app-bar-back-button').click();
   await expect.poll(() => sizes(page)).toMatchObject({ recon: 0.64, habitat: 0 });
   await expect(page.getByTestId('recon-card-habitat')).toBeVisible();
+
+  // Without crop data the crop sheet says so and saves with no name and empty notes.
+  await page.getByTestId('recon-card-crop').click();
+  await expect(sheet.getByTestId('recon-data-sheet-no-data')).toBeVisible();
+  await sheet.getByTestId('recon-crop-save').click();
+  await markerForm(page, '', '');
 });

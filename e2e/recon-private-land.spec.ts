@@ -1,11 +1,21 @@
 import type { Page } from '@playwright/test';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { expect, test } from './support/fixtures.ts';
+import { rows as dbRows } from './support/drawing.ts';
+import { openReconMap, reconAt, sheetSize } from './support/recon-map.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-// A square of 40,468.6 m² (ten acres) with the recon point inside it.
-const point = { lat: 45.5009, lon: -93.2487 };
+type Pair = [number, number];
+type Hooked = {
+  __quarrow: {
+    mainMap: { annotations(): { id: string; coordinates: unknown }[] };
+  };
+};
+
+// Inside the stand-in's first parcel, whose border the map draws; the owner's parcel is a square
+// of 40,468.6 m² (ten acres).
+const point = { lat: 45.22, lon: -93.02 };
 const TEN_ACRES =
   'POLYGON ((-93.25 45.5, -93.2474057 45.5, -93.2474057 45.5018, -93.25 45.5018, -93.25 45.5))';
 const TIMBERLINE = 19000;
@@ -26,14 +36,11 @@ function parcelFeature(options: { id?: number | null; fields?: unknown[]; label?
   return feature;
 }
 
-const scriptParcel = (standIn: StandInControl, features: unknown[]) =>
-  standIn.script({ method: 'GET', path: '/gis/overlay-info/parcel_1/', body: features });
-
-async function openReport(page: Page, query = ''): Promise<void> {
-  await page.goto(`/__harness/recon-private-land.html${query}`);
-  await expect(page.locator('#status')).toHaveText('recon land sheets ready', { timeout: 30_000 });
-  await page.evaluate(({ lat, lon }) => window.reconLandHarness!.report(lat, lon), point);
-  await expect.poll(() => sizes(page)).toMatchObject({ recon: 0.64 });
+/** A tap at the point whose parcel overlay answers these features; the report at rest. */
+async function report(page: Page, standIn: StandInControl, features: unknown[]): Promise<void> {
+  await standIn.script({ method: 'GET', path: '/gis/overlay-info/parcel_1/', body: features });
+  await reconAt(page, standIn, point);
+  await expect.poll(() => sizes(page), { timeout: 20_000 }).toMatchObject({ recon: 0.64 });
 }
 
 async function openLand(page: Page): Promise<void> {
@@ -49,12 +56,36 @@ async function viewAll(page: Page): Promise<void> {
   await expect.poll(() => sizes(page)).toMatchObject({ land: 0.1, properties: 0.64 });
 }
 
-const sizes = (page: Page) => page.evaluate(() => window.reconLandHarness!.sizes());
-/** What the host was told: its saves, the outlines it drew, the errors logged. */
-const told = (page: Page) =>
+const back = (page: Page, sheet: string) =>
+  page.getByTestId(sheet).getByTestId('app-bar-back-button').click();
+
+/** Drags a sheet of the page down by its handle, as a person closes a sheet without a back button. */
+async function dragDown(page: Page, testId: string): Promise<void> {
+  let sheet = page.getByTestId(testId).getByTestId('draggable-sheet');
+  if ((await sheet.count()) === 0)
+    sheet = page.getByTestId('draggable-sheet').filter({ has: page.getByTestId(testId) });
+  const handle = (await sheet.last().getByTestId('draggable-sheet-handle').first().boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, 840, { steps: 12 });
+  await page.mouse.up();
+}
+
+const sizes = async (page: Page) => ({
+  recon: await sheetSize(page, 'recon-sheet'),
+  land: await sheetSize(page, 'recon-private-land-sheet'),
+  properties: await sheetSize(page, 'recon-owner-properties-sheet'),
+  property: await sheetSize(page, 'recon-owner-property-sheet'),
+});
+
+/** The first point of the parcel border the map draws, none without one. */
+const border = (page: Page) =>
   page.evaluate(() => {
-    const h = window.reconLandHarness!;
-    return { saves: h.saves, outlines: h.outlines, errors: h.errors };
+    const drawn = (window as unknown as Hooked).__quarrow.mainMap
+      .annotations()
+      .find((a) => a.id === 'search_result_polygon_id');
+    const first = (drawn?.coordinates as number[][] | undefined)?.[0];
+    return first ? [first[1], first[0]] : null;
   });
 
 const blocks = (page: Page, sheet: string) =>
@@ -67,37 +98,125 @@ const rows = (page: Page) =>
   page.getByTestId('recon-owner-properties-sheet').getByTestId('recon-owner-property-row');
 const loading = (page: Page, sheet: string) => page.getByTestId(sheet).getByTestId('loading-widget');
 
-for (const [query, area] of [
-  ['', '10.00 Acres'],
-  ['?unit=metric', '4.05 Hectares'],
-] as const) {
-  test(`the owner card opens the private-land sheet with the owner, addresses and ${area}`, async ({
-    page,
-    standIn,
-  }) => {
-    await scriptParcel(standIn, [parcelFeature()]);
-    await openReport(page, query);
-    await openLand(page);
-    const found = await blocks(page, 'recon-private-land-sheet');
-    expect(found.slice(0, 4)).toEqual([
-      'Owner: Timberline Holdings LLC',
-      'Property address: 100 Ridge Rd',
-      'Mailing address: PO Box 77, Ankeny, IA',
-      `Area: ${area}`,
-    ]);
-    expect(found[4]).toMatch(/^Perimeter: \d/);
-    await expect(
-      page.getByTestId('recon-private-land-sheet').getByText('Owner', { exact: true }),
-    ).toBeInViewport();
-    if (query === '') await page.screenshot({ path: '/tmp/overlay/recon-land.png' });
-  });
+/** The parcel's save kept as a shape of parcel information: its notes, colour and ring. */
+async function savedShape(page: Page, name: string, notes: RegExp, first: Pair): Promise<void> {
+  const sql = `SELECT type, strokeColor, comment, wkt FROM MapShapeEntity WHERE title = '${name}'`;
+  await expect.poll(() => dbRows(page, sql), { timeout: 15_000 }).toHaveLength(1);
+  const [row] = (await dbRows(page, sql)) as {
+    type: string;
+    strokeColor: string;
+    comment: string;
+    wkt: string;
+  }[];
+  expect(row!.type).toBe('parcelinfo');
+  expect(String(row!.strokeColor).toLowerCase()).toContain('a3161f');
+  expect(row!.comment).toMatch(notes);
+  expect(row!.wkt).toContain(`((${first[1]} ${first[0]},`);
 }
 
-test('an Ontario parcel shows more info and a tappable lookup link instead of the owner', async ({
+test("recon on tap, the owner: the private-land sheet with owner, addresses and acres; all of the owner's properties, one outlined on the map and back to the parcel, one without a parcel; a failing search keeps the list; save as shape", async ({
   page,
   standIn,
 }) => {
-  await scriptParcel(standIn, [
+  await openReconMap(page, standIn, 'imperial');
+  await report(page, standIn, [parcelFeature()]);
+  await expect.poll(() => border(page), { timeout: 15_000 }).not.toBeNull();
+  const reconBorder = await border(page);
+  await openLand(page);
+  const found = await blocks(page, 'recon-private-land-sheet');
+  expect(found.slice(0, 4)).toEqual([
+    'Owner: Timberline Holdings LLC',
+    'Property address: 100 Ridge Rd',
+    'Mailing address: PO Box 77, Ankeny, IA',
+    'Area: 10.00 Acres',
+  ]);
+  expect(found[4]).toMatch(/^Perimeter: \d/);
+  await expect(
+    page.getByTestId('recon-private-land-sheet').getByText('Owner', { exact: true }),
+  ).toBeInViewport();
+  await page.screenshot({ path: '/tmp/overlay/recon-land.png' });
+
+  // View all: the first 100 of the seeded owner.
+  await viewAll(page);
+  const title = page.getByTestId('recon-owner-properties-title');
+  await expect(title).toHaveText('Owner properties (100)');
+  await expect(title).toBeInViewport();
+  await expect(page.getByTestId('recon-owner-properties-owner')).toHaveText('Timberline Holdings LLC');
+  await expect(rows(page)).toHaveCount(100);
+  await expect(rows(page).first()).toHaveText(/100 Ridge Rd\s*Ankeny, IA/);
+  await page.screenshot({ path: '/tmp/overlay/recon-owner-properties.png' });
+
+  // A property opens outlined on the map; back brings the recon parcel's outline back.
+  await rows(page).nth(1).click();
+  await expect.poll(() => sizes(page)).toMatchObject({ properties: 0.1, property: 0.64 });
+  const sheet = page.getByTestId('recon-owner-property-sheet');
+  await expect(sheet.getByTestId('recon-data-sheet-title')).toHaveText('Property owner');
+  await expect
+    .poll(() => blocks(page, 'recon-owner-property-sheet'))
+    .toContain('Property address: 101 Ridge Rd');
+  // The seeded parcel of the second row: a square from -93.69, 41.5.
+  await expect.poll(() => border(page)).toEqual([41.5, -93.69]);
+  await page.screenshot({ path: '/tmp/overlay/recon-owner-property.png' });
+  await back(page, 'recon-owner-property-sheet');
+  await expect.poll(() => sizes(page)).toMatchObject({ property: 0, properties: 0.64 });
+  await expect.poll(() => border(page)).toEqual(reconBorder);
+
+  // A property without a parcel at its point shows nothing and drops the outline chosen before.
+  await rows(page).nth(2).click();
+  await expect
+    .poll(() => blocks(page, 'recon-owner-property-sheet'))
+    .toContain('Property address: 102 Ridge Rd');
+  await back(page, 'recon-owner-property-sheet');
+  await expect.poll(() => sizes(page)).toMatchObject({ properties: 0.64 });
+  await standIn.script({ method: 'GET', path: '/gis/api/v4/parcel', body: [] });
+  await rows(page).nth(3).click();
+  await expect.poll(() => sizes(page)).toMatchObject({ property: 0.64 });
+  await expect(sheet.getByTestId('overlay-info-block')).toHaveCount(0);
+  await expect.poll(() => border(page)).toBeNull();
+  await dragDown(page, 'recon-owner-property-sheet');
+  await expect.poll(() => sizes(page)).toMatchObject({ property: 0, properties: 0.64 });
+
+  // A failing owner search ends the loading notice and keeps the list.
+  await back(page, 'recon-owner-properties-sheet');
+  await expect.poll(() => sizes(page)).toMatchObject({ properties: 0, land: 0.64 });
+  await standIn.script({ method: 'GET', path: '/gis/api/v3/property_search2', status: 500, body: 'down' });
+  await viewAll(page);
+  await expect(loading(page, 'recon-owner-properties-sheet')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(100);
+
+  // Back to the private-land sheet, whose save closes the sheets and opens the shape form.
+  await back(page, 'recon-owner-properties-sheet');
+  await expect.poll(() => sizes(page)).toMatchObject({ properties: 0, land: 0.64 });
+  await page.getByTestId('recon-private-land-save').click();
+  await expect.poll(() => sizes(page)).toEqual({ recon: 0, land: 0, properties: 0, property: 0 });
+  await savedShape(
+    page,
+    'Timberline Holdings LLC',
+    /^Property address: 100 Ridge Rd\nMailing address: PO Box 77, Ankeny, IA\nArea: 10\.00 Acres\nPerimeter: .+\n?$/,
+    [45.5, -93.25],
+  );
+});
+
+test("recon on tap, other owners: an Ontario parcel's lookup link; hectares; an owner with nothing listed; a parcel without an id; owner data that is no parcel; a property saved as shape closes every sheet", async ({
+  page,
+  standIn,
+}) => {
+  await openReconMap(page, standIn, 'metric');
+  // Owner data that is no parcel says so and its save does nothing (first: a later report would show
+  // the owner before it).
+  await report(page, standIn, []);
+  await openLand(page);
+  await expect(
+    page.getByTestId('recon-private-land-sheet').getByTestId('recon-data-sheet-no-data'),
+  ).toHaveText('No data');
+  await page.getByTestId('recon-private-land-save').click();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await sizes(page)).toMatchObject({ land: 0.64 });
+  await expect(page.getByTestId('sheet-name')).toHaveCount(0);
+  await back(page, 'recon-private-land-sheet');
+  await expect.poll(() => sizes(page)).toMatchObject({ land: 0, recon: 0.64 });
+
+  await report(page, standIn, [
     parcelFeature({
       fields: [
         field('ontario_property_id', '123'),
@@ -106,10 +225,8 @@ test('an Ontario parcel shows more info and a tappable lookup link instead of th
       ],
     }),
   ]);
-  await openReport(page);
   await openLand(page);
-  const found = await blocks(page, 'recon-private-land-sheet');
-  expect(found.slice(0, 2)).toEqual([
+  expect((await blocks(page, 'recon-private-land-sheet')).slice(0, 2)).toEqual([
     'More info: See the provincial roll',
     'Property info lookup: https://example.org/roll/123',
   ]);
@@ -122,92 +239,37 @@ test('an Ontario parcel shows more info and a tappable lookup link instead of th
   const roll = await opened;
   await roll.waitForLoadState();
   expect(roll.url()).toBe('https://example.org/roll/123');
-});
+  await roll.close();
+  // Back from the private-land sheet, the report returns.
+  await back(page, 'recon-private-land-sheet');
+  await expect.poll(() => sizes(page)).toMatchObject({ land: 0, recon: 0.64 });
 
-test('view all lists the first 100 of the seeded owner; a property opens outlined and back restores the recon outline', async ({
-  page,
-  standIn,
-}) => {
-  await scriptParcel(standIn, [parcelFeature()]);
-  await openReport(page);
-  await openLand(page);
-  await viewAll(page);
-  const title = page.getByTestId('recon-owner-properties-title');
-  await expect(title).toHaveText('Owner properties (100)');
-  await expect(title).toBeInViewport();
-  await expect(page.getByTestId('recon-owner-properties-owner')).toHaveText('Timberline Holdings LLC');
-  await expect(rows(page)).toHaveCount(100);
-  await expect(rows(page).first()).toHaveText(/100 Ridge Rd\s*Ankeny, IA/);
-  await page.screenshot({ path: '/tmp/overlay/recon-owner-properties.png' });
-
-  await rows(page).nth(1).click();
-  await expect.poll(() => sizes(page)).toMatchObject({ properties: 0.1, property: 0.64 });
-  const sheet = page.getByTestId('recon-owner-property-sheet');
-  await expect(sheet.getByTestId('recon-data-sheet-title')).toHaveText('Property owner');
-  await expect
-    .poll(() => blocks(page, 'recon-owner-property-sheet'))
-    .toContain('Property address: 101 Ridge Rd');
-  // The seeded parcel of the second row: a square from -93.69, 41.5.
-  const drawn = (await told(page)).outlines.at(-1);
-  expect(drawn?.[0]).toEqual([41.5, -93.69]);
-  await page.screenshot({ path: '/tmp/overlay/recon-owner-property.png' });
-
-  await sheet.getByTestId('app-bar-back-button').click();
-  await expect.poll(() => sizes(page)).toMatchObject({ property: 0, properties: 0.64 });
-  const restored = (await told(page)).outlines.at(-1);
-  expect(restored?.[0]).toEqual([45.5, -93.25]);
-});
-
-test('an owner with nothing listed says so, and a parcel without an id searches nothing', async ({
-  page,
-  standIn,
-}) => {
-  await scriptParcel(standIn, [parcelFeature()]);
-  await standIn.script({ method: 'GET', path: '/gis/api/v3/property_search2', body: { data: [] } });
-  await openReport(page);
-  await openLand(page);
-  await viewAll(page);
-  await expect(page.getByTestId('recon-no-owner-properties')).toHaveText('There are no owner properties');
-  await expect(page.getByTestId('recon-no-owner-properties')).toBeInViewport();
-
-  await scriptParcel(standIn, [parcelFeature({ id: null })]);
-  await openReport(page);
+  // A parcel without an id searches nothing.
+  await report(page, standIn, [parcelFeature({ id: null })]);
   await openLand(page);
   await viewAll(page);
   await expect(loading(page, 'recon-owner-properties-sheet')).toHaveCount(0);
   await expect(page.getByTestId('recon-no-owner-properties')).toHaveCount(0);
   await expect(rows(page)).toHaveCount(0);
-});
+  await dragDown(page, 'recon-owner-properties-sheet');
+  await expect.poll(() => sizes(page)).toMatchObject({ properties: 0, land: 0.64 });
+  await back(page, 'recon-private-land-sheet');
+  await expect.poll(() => sizes(page)).toMatchObject({ land: 0, recon: 0.64 });
 
-test('a property without a parcel at its point shows nothing and drops the one chosen before', async ({
-  page,
-  standIn,
-}) => {
-  await scriptParcel(standIn, [parcelFeature()]);
-  await openReport(page);
+  // In metric, hectares; an owner with nothing listed says so.
+  await report(page, standIn, [parcelFeature()]);
   await openLand(page);
+  expect((await blocks(page, 'recon-private-land-sheet'))[3]).toBe('Area: 4.05 Hectares');
+  await standIn.script({ method: 'GET', path: '/gis/api/v3/property_search2', body: { data: [] } });
   await viewAll(page);
-  await rows(page).nth(2).click();
-  await expect
-    .poll(() => blocks(page, 'recon-owner-property-sheet'))
-    .toContain('Property address: 102 Ridge Rd');
-  await page.getByTestId('recon-owner-property-sheet').getByTestId('app-bar-back-button').click();
-  await expect.poll(() => sizes(page)).toMatchObject({ properties: 0.64 });
+  await expect(page.getByTestId('recon-no-owner-properties')).toHaveText('There are no owner properties');
+  await expect(page.getByTestId('recon-no-owner-properties')).toBeInViewport();
+  await dragDown(page, 'recon-no-owner-properties');
+  await expect.poll(() => sizes(page)).toMatchObject({ properties: 0, land: 0.64 });
+  await back(page, 'recon-private-land-sheet');
+  await expect.poll(() => sizes(page)).toMatchObject({ land: 0, recon: 0.64 });
 
-  await standIn.script({ method: 'GET', path: '/gis/api/v4/parcel', body: [] });
-  await rows(page).nth(3).click();
-  await expect.poll(() => sizes(page)).toMatchObject({ property: 0.64 });
-  await expect.poll(() => told(page).then((t) => t.outlines.at(-1))).toBeNull();
-  await expect(page.getByTestId('recon-owner-property-sheet').getByTestId('overlay-info-block')).toHaveCount(
-    0,
-  );
-});
-
-test('a property saved by a refusing host stays open; the private-land save still closes and the recon sheet returns', async ({
-  page,
-  standIn,
-}) => {
-  await scriptParcel(standIn, [parcelFeature()]);
+  // A property's save closes every sheet for good and opens the shape form with its notes.
   await standIn.script({
     method: 'GET',
     path: '/gis/api/v3/property_search2',
@@ -231,91 +293,21 @@ test('a property saved by a refusing host stays open; the private-land save stil
       ],
     },
   });
-  await openReport(page, '?refuse=1');
+  await report(page, standIn, [parcelFeature()]);
   await openLand(page);
   await viewAll(page);
   await rows(page).first().click();
-  const sheet = page.getByTestId('recon-owner-property-sheet');
-  await expect.poll(() => blocks(page, 'recon-owner-property-sheet')).toContain('Area: 10.00 Acres');
-  await expect.poll(() => sizes(page)).toMatchObject({ property: 0.64 });
-  await sheet.getByTestId('recon-owner-property-save').click();
-  const saves = (await told(page)).saves;
-  expect(saves).toHaveLength(1);
-  expect(saves[0].name).toBe('Timberline Holdings LLC');
-  expect(saves[0].notes).toMatch(
-    /^Property address: 105 Ridge Rd\nMailing address: PO Box 77, Ankeny, IA\nArea: 10\.00 Acres\nPerimeter: .+\n$/,
-  );
-  expect(saves[0].rings[0][0]).toEqual([41.5, -93.65]);
-  expect((await sizes(page)).property).toBe(0.64);
-
-  // Back to the private-land sheet, whose own save closes it and brings the recon sheet back.
-  await sheet.getByTestId('app-bar-back-button').click();
-  await expect.poll(() => sizes(page)).toMatchObject({ property: 0, properties: 0.64 });
-  await page.getByTestId('recon-owner-properties-sheet').getByTestId('app-bar-back-button').click();
-  await expect.poll(() => sizes(page)).toMatchObject({ properties: 0, land: 0.64 });
-  await page.getByTestId('recon-private-land-save').click();
-  await expect.poll(() => sizes(page)).toMatchObject({ land: 0, recon: 0.64 });
-  const second = (await told(page)).saves[1];
-  expect(second.name).toBe('Timberline Holdings LLC');
-  expect(second.rings[0][0]).toEqual([45.5, -93.25]);
-});
-
-test('a host that starts the shape closes every sheet for good; after reset, collapsing brings the recon sheet back', async ({
-  page,
-  standIn,
-}) => {
-  await scriptParcel(standIn, [parcelFeature()]);
-  await openReport(page);
-  await openLand(page);
-  await viewAll(page);
-  await rows(page).first().click();
+  await expect.poll(() => blocks(page, 'recon-owner-property-sheet')).toContain('Area: 4.05 Hectares');
   await expect.poll(() => sizes(page)).toMatchObject({ property: 0.64 });
   await page.getByTestId('recon-owner-property-save').click();
   await expect.poll(() => sizes(page)).toEqual({ recon: 0, land: 0, properties: 0, property: 0 });
+  await savedShape(
+    page,
+    'Timberline Holdings LLC',
+    /^Property address: 105 Ridge Rd\nMailing address: PO Box 77, Ankeny, IA\nArea: 4\.05 Hectares\nPerimeter: .+\n?$/,
+    [41.5, -93.65],
+  );
   // Nothing comes back once the moves are over.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   expect(await sizes(page)).toEqual({ recon: 0, land: 0, properties: 0, property: 0 });
-
-  await page.evaluate(() => window.reconLandHarness!.reset());
-  await page.evaluate(({ lat, lon }) => window.reconLandHarness!.report(lat, lon), point);
-  await expect.poll(() => sizes(page)).toMatchObject({ recon: 0.64 });
-  await openLand(page);
-  await page.getByTestId('recon-private-land-sheet').getByTestId('app-bar-back-button').click();
-  await expect.poll(() => sizes(page)).toMatchObject({ land: 0, recon: 0.64 });
-});
-
-test('owner data that is no parcel says so and its save does nothing', async ({ page, standIn }) => {
-  await scriptParcel(standIn, []);
-  await openReport(page);
-  await openLand(page);
-  await expect(
-    page.getByTestId('recon-private-land-sheet').getByTestId('recon-data-sheet-no-data'),
-  ).toHaveText('No data');
-  await page.getByTestId('recon-private-land-save').click();
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  expect((await told(page)).saves).toEqual([]);
-  expect(await sizes(page)).toMatchObject({ land: 0.64 });
-});
-
-test('a failing owner search is logged, ends the loading notice and keeps the list', async ({
-  page,
-  standIn,
-}) => {
-  await scriptParcel(standIn, [parcelFeature()]);
-  await openReport(page);
-  await openLand(page);
-  await viewAll(page);
-  await expect(rows(page)).toHaveCount(100);
-  await page.getByTestId('recon-owner-properties-sheet').getByTestId('app-bar-back-button').click();
-  await expect.poll(() => sizes(page)).toMatchObject({ properties: 0, land: 0.64 });
-
-  await standIn.script({ method: 'GET', path: '/gis/api/v3/property_search2', status: 500, body: 'down' });
-  await viewAll(page);
-  await expect
-    .poll(() =>
-      told(page).then((t) => t.errors.find((e) => e.startsWith('Failed to fetch owner properties, e: '))),
-    )
-    .toBeTruthy();
-  await expect(loading(page, 'recon-owner-properties-sheet')).toHaveCount(0);
-  await expect(rows(page)).toHaveCount(100);
 });

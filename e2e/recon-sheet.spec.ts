@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
-import { attemptId, expect, test } from './support/fixtures.ts';
+import { expect, test } from './support/fixtures.ts';
 import { control, expectUncovered } from './support/dashboard.ts';
-import { huntAreaControl } from './support/hunt-area-seed.ts';
+import { openReconMap, reconAt, sheetSize } from './support/recon-map.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-type SeededUser = { profile_id: number; user_id: number; sessionid: string; csrftoken: string };
+type Point = { lat: number; lon: number };
+type Hooked = { __quarrow: { incognitoMode(enabled: boolean): void; selectUnit(unit: string): void } };
 const POINT = { lat: 42.0527518777, lon: -99.373046875 };
 const HEIGHT = 844;
 
@@ -22,72 +23,67 @@ const HENNEPIN = {
 };
 
 /** Today's forecast with this high, low and moon age, and a second day. */
-function days(high: number | null, low: number | null, moonAge: number) {
+function days(high: number | null, low: number | null, moonAge: number, summary = 'Clear') {
   const midnight = Math.floor(Date.now() / 86_400_000) * 86_400_000;
   return [0, 1].map((i) => ({
     timestamp: (midnight + i * 86_400_000) / 1000,
     datetime: new Date(midnight + i * 86_400_000).toISOString().slice(0, 19),
     max_temp_f: high,
     min_temp_f: low,
-    summary: 'Clear',
+    summary,
     icon: 'clear',
     sunmoon: { moon_phase: 'Waxing Gibbous', moon_illumination: 87.6, moon_age: moonAge },
   }));
 }
 
+/** The stand-in's weather at a point, and its next elevation answer. */
 async function scriptPoint(
   standIn: StandInControl,
-  options: { high?: number | null; low?: number | null; moonAge?: number; elevation?: unknown } = {},
+  at: Point,
+  options: {
+    high?: number | null;
+    low?: number | null;
+    moonAge?: number;
+    summary?: string;
+    elevation?: unknown;
+  } = {},
 ) {
+  await standIn.script({
+    method: 'GET',
+    path: '/elevation/api/v1/lookup',
+    body: options.elevation ?? {
+      results: [{ latitude: at.lat, longitude: at.lon, elevation_m: 1000, elevation_ft: 3281 }],
+    },
+  });
+  await control(standIn, 'PUT', 'weather', {
+    scope: standIn.scope,
+    ...at,
+    days: days(
+      options.high === undefined ? 100 : options.high,
+      options.low === undefined ? 31 : options.low,
+      options.moonAge ?? 12.9,
+      options.summary,
+    ),
+  });
+}
+
+async function openMap(page: Page, standIn: StandInControl, unit: 'metric' | 'imperial') {
   await standIn.script({
     method: 'GET',
     path: '/gis/api/v3/parcel_availability',
     body: [HENNEPIN],
     times: 'always',
   });
-  await standIn.script({
-    method: 'GET',
-    path: '/elevation/api/v1/lookup',
-    body: options.elevation ?? {
-      results: [{ latitude: POINT.lat, longitude: POINT.lon, elevation_m: 1000, elevation_ft: 3281 }],
-    },
-  });
-  await control(standIn, 'PUT', 'weather', {
-    scope: standIn.scope,
-    ...POINT,
-    days: days(
-      options.high === undefined ? 100 : options.high,
-      options.low === undefined ? 31 : options.low,
-      options.moonAge ?? 12.9,
-    ),
-  });
+  await openReconMap(page, standIn, unit);
 }
 
-async function openRecon(
-  page: Page,
-  standIn: StandInControl,
-  options: { unit?: 'imperial' | 'metric'; incognito?: boolean } = {},
-) {
-  const user = (await huntAreaControl(standIn, 'users', {
-    email: `recon-${attemptId()}@example.test`,
-  })) as unknown as SeededUser;
-  await page.goto('/__harness/recon-sheet.html');
-  await expect(page.locator('#status')).toHaveText('recon ready', { timeout: 30_000 });
-  await page.evaluate(
-    ([u, o]) =>
-      window.recon!.start(
-        { userId: u.user_id, profileId: u.profile_id, sessionid: u.sessionid, csrftoken: u.csrftoken },
-        o,
-      ),
-    [user, options] as const,
-  );
-}
-
-const press = (page: Page, at = POINT) =>
-  page.evaluate(([lat, lon]) => window.recon!.open(lat, lon), [at.lat, at.lon]);
-const sizes = (page: Page) => page.evaluate(() => window.recon!.sizes());
-const loaded = (page: Page) =>
-  expect.poll(() => page.evaluate(() => window.recon!.loaded()), { timeout: 20_000 });
+const sizes = async (page: Page) => ({
+  recon: await sheetSize(page, 'recon-sheet'),
+  weather: await sheetSize(page, 'recon-weather-sheet'),
+  solunar: await sheetSize(page, 'recon-solunar-sheet'),
+});
+const reconAtRest = (page: Page) =>
+  expect.poll(() => sheetSize(page, 'recon-sheet'), { timeout: 20_000 }).toBeCloseTo(0.64, 2);
 const sheetHeight = async (page: Page, testId: string) =>
   (await page
     .getByTestId(testId)
@@ -96,19 +92,21 @@ const sheetHeight = async (page: Page, testId: string) =>
     .first()
     .boundingBox())!.height;
 
-test('the report of a point: sheet at 0.64, the county chip, the coordinates and the seven cards in order', async ({
+test('recon on tap, the report: sheet, county, coordinates, the seven cards and their values; copy; the weather and sun-and-moon sheets where the report stood, following a new tap; incognito blurs the point', async ({
   page,
+  context,
   standIn,
 }) => {
-  await scriptPoint(standIn);
-  await openRecon(page, standIn);
-  await press(page);
-  await expect.poll(() => sizes(page).then((s) => s.recon)).toBeCloseTo(0.64, 2);
-  await expect(page.getByRole('heading', { name: 'Recon' })).toBeVisible();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await scriptPoint(standIn, POINT);
+  await openMap(page, standIn, 'imperial');
+  await reconAt(page, standIn, POINT);
+  await reconAtRest(page);
+  const report = page.getByTestId('recon-sheet');
+  await expect(report.getByRole('heading', { name: 'Recon' })).toBeVisible();
   await expectUncovered(page, 'recon-coordinates');
   await expect(page.getByTestId('recon-coordinates')).toHaveText('42.053°, -99.373°');
-  await loaded(page).toBe(true);
-  await expect(page.getByTestId('recon-county-chip')).toHaveText('Hennepin, Minnesota');
+  await expect(page.getByTestId('recon-county-chip')).toHaveText('Hennepin, Minnesota', { timeout: 20_000 });
   const cards = page.getByTestId('recon-card-list').getByRole('button');
   await expect(cards).toHaveText([
     /^Weather/,
@@ -122,90 +120,24 @@ test('the report of a point: sheet at 0.64, the county chip, the coordinates and
   // The visible sheet less the header: 0.64 of the page less 140 px.
   const list = (await page.getByTestId('recon-card-list').boundingBox())!;
   expect(list.height).toBeCloseTo(0.64 * HEIGHT - 140, 0);
-  await expect(page.getByTestId('recon-elevation')).toContainText('3281 ft');
-  await expect(page.getByTestId('recon-weather-high')).toHaveText('H: 100.0°F');
+  await expect(page.getByTestId('recon-elevation')).toContainText('3281 ft', { timeout: 20_000 });
+  await expect(page.getByTestId('recon-weather-high')).toHaveText('H: 100.0°F', { timeout: 20_000 });
   await expect(page.getByTestId('recon-weather-low')).toHaveText('L: 31.0°F');
   const moon = page.getByTestId('recon-card-solunar').locator('img[data-asset^="assets/images/solunar"]');
   await expect(moon).toHaveAttribute('data-asset', 'assets/images/solunar/moon12.png');
   await page.screenshot({ path: '/tmp/recon/recon-sheet.png' });
-});
 
-test('metric: 37 and 0 (never -0), the elevation in metres, and an age past the cycle shows no moon', async ({
-  page,
-  standIn,
-}) => {
-  await scriptPoint(standIn, { moonAge: 31 });
-  await openRecon(page, standIn, { unit: 'metric' });
-  await press(page);
-  await loaded(page).toBe(true);
-  await expect(page.getByTestId('recon-weather-high')).toHaveText('H: 37°C');
-  await expect(page.getByTestId('recon-weather-low')).toHaveText('L: 0°C');
-  await expect(page.getByTestId('recon-elevation')).toContainText('1000 m');
-  await expect(page.getByTestId('recon-card-solunar')).toContainText('Waxing Gibbous');
-  await expect(
-    page.getByTestId('recon-card-solunar').locator('img[data-asset^="assets/images/solunar"]'),
-  ).toHaveCount(0);
-});
-
-test('a missing low reads "No data"; an elevation error shows no cell, and no result shows 0', async ({
-  page,
-  standIn,
-}) => {
-  await scriptPoint(standIn, { low: null, elevation: { results: [{ error: 'out of range' }] } });
-  await openRecon(page, standIn);
-  await press(page);
-  await loaded(page).toBe(true);
-  await expect(page.getByTestId('recon-weather-low')).toHaveText('No data');
-  await expect(page.getByTestId('recon-elevation')).toHaveCount(0);
-
-  await standIn.script({ method: 'GET', path: '/elevation/api/v1/lookup', body: { results: [] } });
-  await press(page, { lat: 42.06, lon: -99.37 });
-  await loaded(page).toBe(true);
-  await expect(page.getByTestId('recon-elevation')).toContainText('0 ft');
-});
-
-test('copy puts the exact point on the clipboard and shows no toast; incognito blurs the point, not the copy', async ({
-  page,
-  context,
-  standIn,
-}) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await scriptPoint(standIn);
-  await openRecon(page, standIn, { incognito: true });
-  await press(page);
-  await expect(page.getByTestId('blurred-widget')).toBeVisible();
-  await expect(page.getByTestId('blurred-widget').getByTestId('recon-coordinates')).toHaveText(
-    '42.053°, -99.373°',
-  );
+  // Copy: the tapped point to six places on the clipboard, and no toast.
   await page.getByTestId('recon-copy').click();
-  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('42.052752, -99.373047');
-  expect(await page.evaluate(() => [...window.recon!.toasts])).toEqual([]);
-  await page.screenshot({ path: '/tmp/recon/recon-incognito.png' });
-});
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toMatch(/^42\.05\d{4}, -99\.37\d{4}$/);
+  const [lat, lon] = (await page.evaluate(() => navigator.clipboard.readText())).split(', ').map(Number);
+  expect(lat).toBeCloseTo(POINT.lat, 3);
+  expect(lon).toBeCloseTo(POINT.lon, 3);
+  await expect(page.locator('[aria-live="polite"] > div')).toHaveCount(0);
 
-test('offline: the reload view; back online, its button fetches the report', async ({ page, standIn }) => {
-  await scriptPoint(standIn);
-  await openRecon(page, standIn);
-  await page.evaluate(() => window.recon!.setOnline(false));
-  await press(page);
-  await expect(page.getByText('The weather could not be loaded.')).toBeVisible();
-  await page.screenshot({ path: '/tmp/recon/recon-offline.png' });
-  await page.evaluate(() => window.recon!.setOnline(true));
-  await page.getByRole('button', { name: 'Reload' }).click();
-  await expect(page.getByText('The weather could not be loaded.')).toHaveCount(0);
-  await loaded(page).toBe(true);
-  // Each card shows its piece as it arrives.
-  await expect(page.getByTestId('recon-weather-high')).toHaveText('H: 100.0°F');
-});
-
-test('the weather card opens the weather sheet where the recon sheet stood; a new point refreshes it; back returns', async ({
-  page,
-  standIn,
-}) => {
-  await scriptPoint(standIn);
-  await openRecon(page, standIn);
-  await press(page);
-  await loaded(page).toBe(true);
+  // The weather card: its sheet where the report stood, the report aside.
   await page.getByTestId('recon-card-weather').click();
   await expect
     .poll(() => sizes(page))
@@ -240,39 +172,94 @@ test('the weather card opens the weather sheet where the recon sheet stood; a ne
   await page.screenshot({ path: '/tmp/weather/recon-weather-10day.png' });
   await sheet.getByRole('tab', { name: 'HOURLY' }).click();
 
-  // A new point while the weather sheet is open: it follows, and the recon sheet stays aside.
-  await press(page, { lat: 42.06, lon: -99.37 });
-  await expect.poll(() => page.evaluate(() => window.recon!.host.at(-1))).toBe('long press 42.06 -99.37');
-  await loaded(page).toBe(true);
-  await expect
-    .poll(() => sizes(page))
-    .toEqual({ recon: expect.closeTo(0.1, 2), weather: expect.closeTo(0.64, 2), solunar: 0 });
-  await expect
-    .poll(() => page.evaluate(() => window.recon!.weatherPoint()))
-    .toEqual({ lat: 42.06, lon: -99.37 });
+  // A tap elsewhere while the weather sheet is open: it follows with that point's days, the report
+  // out of sight behind it.
+  const next = { lat: 42.06, lon: -99.37 };
+  await scriptPoint(standIn, next, { summary: 'Snow' });
+  await reconAt(page, standIn, next);
+  await expect.poll(() => sizes(page)).toMatchObject({ weather: expect.closeTo(0.64, 2), solunar: 0 });
+  expect((await sizes(page)).recon).toBeLessThan(0.64);
   await expect(sheet.getByTestId('weather-hour').first()).toBeVisible();
+  await sheet.getByRole('tab', { name: '10 DAY' }).click();
+  await expect(sheet.getByTestId('weather-10day-summary')).toHaveText(['Snow', 'Snow'], { timeout: 20_000 });
 
   await sheet.getByTestId('recon-child-back').click();
   await expect.poll(() => sizes(page)).toEqual({ recon: expect.closeTo(0.64, 2), weather: 0, solunar: 0 });
   expect(await sheetHeight(page, 'recon-sheet')).toBeCloseTo(0.64 * HEIGHT, 0);
-});
 
-test('the sun and moon card opens the compact solunar view where the recon sheet stood; back returns', async ({
-  page,
-  standIn,
-}) => {
-  await scriptPoint(standIn);
-  await openRecon(page, standIn);
-  await press(page);
-  await loaded(page).toBe(true);
+  // The sun and moon card: the compact solunar view where the report stood; back returns.
   await page.getByTestId('recon-card-solunar').click();
   await expect
     .poll(() => sizes(page))
     .toEqual({ recon: expect.closeTo(0.1, 2), weather: 0, solunar: expect.closeTo(0.64, 2) });
-  const sheet = page.getByTestId('recon-solunar-sheet');
-  await expect(sheet.getByRole('heading', { name: 'SUN & MOON' })).toBeVisible();
-  await expect(sheet.getByTestId('solunar-content')).toHaveAttribute('data-mode', 'compact');
+  const solunar = page.getByTestId('recon-solunar-sheet');
+  await expect(solunar.getByRole('heading', { name: 'SUN & MOON' })).toBeVisible();
+  await expect(solunar.getByTestId('solunar-content')).toHaveAttribute('data-mode', 'compact');
   await page.screenshot({ path: '/tmp/recon/recon-solunar.png' });
-  await sheet.getByTestId('recon-child-back').click();
+  await solunar.getByTestId('recon-child-back').click();
   await expect.poll(() => sizes(page)).toEqual({ recon: expect.closeTo(0.64, 2), weather: 0, solunar: 0 });
+
+  // Incognito blurs the point, not what is copied.
+  await page.evaluate(() => (window as unknown as Hooked).__quarrow.incognitoMode(true));
+  await scriptPoint(standIn, POINT);
+  await reconAt(page, standIn, POINT);
+  const blurred = page.getByTestId('blurred-widget');
+  await expect(blurred).toBeVisible();
+  await expect(blurred.getByTestId('recon-coordinates')).toHaveText('42.053°, -99.373°');
+  await page.getByTestId('recon-copy').click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toMatch(/^42\.05\d{4}, -99\.37\d{4}$/);
+  await page.screenshot({ path: '/tmp/recon/recon-incognito.png' });
+});
+
+test('recon on tap, the answers: metric 37 and 0 (never -0) in metres with no moon past the cycle; a missing low and elevation; offline the reload view, whose button fetches the report back online', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await scriptPoint(standIn, POINT, { moonAge: 31 });
+  await openMap(page, standIn, 'metric');
+  await reconAt(page, standIn, POINT);
+  await reconAtRest(page);
+  await expect(page.getByTestId('recon-coordinates')).toHaveText('42.053°, -99.373°');
+  await expect(page.getByTestId('recon-weather-high')).toHaveText('H: 37°C', { timeout: 20_000 });
+  await expect(page.getByTestId('recon-weather-low')).toHaveText('L: 0°C');
+  await expect(page.getByTestId('recon-elevation')).toContainText('1000 m', { timeout: 20_000 });
+  await expect(page.getByTestId('recon-card-solunar')).toContainText('Waxing Gibbous');
+  await expect(
+    page.getByTestId('recon-card-solunar').locator('img[data-asset^="assets/images/solunar"]'),
+  ).toHaveCount(0);
+
+  // A missing low reads "No data"; an elevation error shows no cell; no result shows 0.
+  await page.evaluate(() => (window as unknown as Hooked).__quarrow.selectUnit('imperial'));
+  const second = { lat: 42.07, lon: -99.38 };
+  await scriptPoint(standIn, second, { low: null, elevation: { results: [{ error: 'out of range' }] } });
+  await reconAt(page, standIn, second);
+  await expect(page.getByTestId('recon-coordinates')).toHaveText('42.070°, -99.380°');
+  await expect(page.getByTestId('recon-weather-low')).toHaveText('No data', { timeout: 20_000 });
+  await expect(page.getByTestId('recon-weather-high')).toHaveText('H: 100.0°F');
+  await expect(page.getByTestId('recon-elevation')).toHaveCount(0);
+  const third = { lat: 42.06, lon: -99.37 };
+  await scriptPoint(standIn, third, { elevation: { results: [] } });
+  await reconAt(page, standIn, third);
+  await expect(page.getByTestId('recon-coordinates')).toHaveText('42.060°, -99.370°');
+  await expect(page.getByTestId('recon-elevation')).toContainText('0 ft', { timeout: 20_000 });
+
+  // Offline: the reload view; back online, its button fetches the report.
+  await context.setOffline(true);
+  await reconAt(page, standIn, POINT, () =>
+    expect(page.getByText('The weather could not be loaded.')).toBeVisible({ timeout: 1_500 }),
+  );
+  await page.screenshot({ path: '/tmp/recon/recon-offline.png' });
+  await scriptPoint(standIn, POINT);
+  await context.setOffline(false);
+  // The app hears of the network a moment after the browser does: the button is pressed until then.
+  const reload = page.getByRole('button', { name: 'Reload' });
+  await expect(async () => {
+    if ((await reload.count()) > 0) await reload.click();
+    await expect(page.getByText('The weather could not be loaded.')).toHaveCount(0, { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+  // Each card shows its piece as it arrives.
+  await expect(page.getByTestId('recon-weather-high')).toHaveText('H: 100.0°F', { timeout: 20_000 });
 });

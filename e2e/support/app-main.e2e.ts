@@ -144,6 +144,8 @@ interface Hook {
   sharing?: Sharing;
   /** Chooses the unit system as the settings page does (the signed-in home's settings store). */
   selectUnit?: (unit: 'metric' | 'imperial') => void;
+  /** Switches incognito mode as the settings page does. */
+  incognitoMode?: (enabled: boolean) => void;
   /** The developer switch of marker culling, as the developer settings will set it. */
   markerOptimization?: (enabled: boolean) => void;
   /** Hands the app a link as the system does when the user follows one. */
@@ -511,6 +513,7 @@ void startApp(
             return position ? { lat: position.lat, lon: position.lon } : null;
           };
           hook.selectUnit = (unit) => navigator.injector.get(SettingsStore).selectUnit(unit);
+          hook.incognitoMode = (enabled) => navigator.injector.get(SettingsStore).toggleIncognitoMode(enabled);
           hook.markerOptimization = (enabled) =>
             navigator.injector.get(SettingsStore).toggleMarkerOptimization(enabled);
           hook.answerSearch = (result) => navigator.pop(searchResultOf(result));

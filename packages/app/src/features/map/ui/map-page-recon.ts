@@ -68,7 +68,10 @@ export interface ReconSheetBlocPort {
 export interface ReconClosableSheets {
   readonly crop?: { closeSheet(): Promise<void> } | null;
   readonly soil?: { closeSheet(): void; setSoilLoading(loading: boolean): void } | null;
-  readonly privateLand?: { closeAllSheets(options: { shouldCallOnCollapse: boolean }): Promise<void> } | null;
+  readonly privateLand?: {
+    closeAllSheets(options: { shouldCallOnCollapse: boolean }): Promise<void>;
+    readonly sheetControllers: readonly { jumpTo(size: number): void }[];
+  } | null;
 }
 
 /**
@@ -89,7 +92,13 @@ export function reconBlocPort(bloc: ReconSheetBloc, sheets: ReconClosableSheets 
     closeCropSheet: async () => {
       await sheets.crop?.closeSheet();
     },
-    closePrivateLandSheets: async () => sheets.privateLand?.closeAllSheets({ shouldCallOnCollapse: false }),
+    closePrivateLandSheets: async () => {
+      const land = sheets.privateLand;
+      await land?.closeAllSheets({ shouldCallOnCollapse: false });
+      // Down at once: the report's reset right after re-arms their collapse, and a sheet still
+      // moving would then bring the one under it back over the new shape.
+      for (const controller of land?.sheetControllers ?? []) controller.jumpTo(0);
+    },
     get currentPoint() {
       return bloc.reconStore.state.point;
     },
@@ -219,9 +228,9 @@ export class MapPageRecon {
     return [...positions];
   }
 
-  /** One of the owner's other parcels, drawn and framed. */
+  /** One of the owner's other parcels, drawn and framed; none takes the border shown before away. */
   async handlePropertyParcel(positions: readonly LatLonPosition[]): Promise<void> {
-    if (positions.length === 0) return;
+    if (positions.length === 0) return this.removePropertyBordersFromMap();
     await this.drawPropertyBorderOnMap(positions);
     await this.page._mapView?.zoomToViewAllPoints(positions.map((p) => new MapPointModel(p.lat, p.lon)));
   }
