@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { MapPointModel } from '@quarrow/map-sdk';
+import type { MapController } from '@quarrow/map-sdk';
+import { HuntZoneState, ZoneType } from '../entity/hunt-zone-state.ts';
+import { HUNT_ZONE_GROUND_ID, HuntZoneFlow } from './hunt-zone-flow.ts';
+import type { HuntZoneHost } from './hunt-zone-flow.ts';
+
+const at = new MapPointModel(45, -93);
+const state = (isOpened: boolean) =>
+  new HuntZoneState({
+    isOpened,
+    updateOnlyWindDirection: false,
+    isLoadingWeatherData: false,
+    zoneType: ZoneType.hunt,
+    windDegDirectionTo: 90,
+    selectedWeatherModelIndex: 0,
+    position: isOpened ? at : null,
+    weatherList: [],
+  });
+
+describe('HuntZoneFlow', () => {
+  it('adds no picture that finished drawing after the zone closed', async () => {
+    const calls: string[] = [];
+    let finishGraph: (bytes: Uint8Array) => void = () => undefined;
+    const store = {
+      state: state(true),
+      weatherRadarHuntZoneBackground: new Uint8Array([1]),
+      weatherRadarImageWidth: 100,
+      getWindDirections: () => [],
+    };
+    const controller = {
+      view: null,
+      factory: (_type: unknown, id: string) => ({
+        addOverlay: async () => void calls.push(`add ${id}`),
+        removeOverlay: async () => void calls.push(`remove ${id}`),
+      }),
+    } as unknown as MapController;
+    const flow = new HuntZoneFlow({
+      controller: () => controller,
+      store,
+      startPosition: () => at,
+      surface: { open: () => undefined, close: () => undefined, drawsWhileLoading: false },
+      onClose: () => undefined,
+      rasterizer: { rasterizeSvg: () => new Promise<Uint8Array>((resolve) => (finishGraph = resolve)) },
+      wait: async () => undefined,
+      logger: { d: () => undefined, i: () => undefined, e: () => undefined },
+    } as unknown as HuntZoneHost);
+
+    const drawing = flow.handle(store.state);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    store.state = state(false);
+    await flow.handle(store.state);
+    finishGraph(new Uint8Array([2]));
+    await drawing;
+
+    expect(calls[0]).toBe(`add ${HUNT_ZONE_GROUND_ID}`);
+    expect(calls.filter((c) => c.startsWith('add'))).toEqual([`add ${HUNT_ZONE_GROUND_ID}`]);
+    expect(calls).toContain(`remove ${HUNT_ZONE_GROUND_ID}`);
+    expect(flow.drawing.value).toBe(false);
+  });
+});
