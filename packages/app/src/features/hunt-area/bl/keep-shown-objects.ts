@@ -1,27 +1,7 @@
+import { HUNT_AREA_OBJECT_LISTS } from '../entity/hunt-area-model.ts';
 import type { HuntAreaChanges, HuntAreaModel } from '../entity/hunt-area-model.ts';
 
-type ObjectLists = Pick<
-  HuntAreaModel,
-  | 'mapPointMarkers'
-  | 'mapHarvests'
-  | 'mapSightings'
-  | 'mapLeupoldMarkers'
-  | 'mapShapes'
-  | 'mapLines'
-  | 'trailCams'
-  | 'mapTasks'
->;
-
-const LISTS = [
-  'mapPointMarkers',
-  'mapHarvests',
-  'mapSightings',
-  'mapLeupoldMarkers',
-  'mapShapes',
-  'mapLines',
-  'trailCams',
-  'mapTasks',
-] as const satisfies readonly (keyof ObjectLists)[];
+const LISTS = HUNT_AREA_OBJECT_LISTS;
 
 /**
  * Whether two object records hold the same values: the same class, and own fields equal in turn

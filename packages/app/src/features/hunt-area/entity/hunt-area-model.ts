@@ -239,6 +239,18 @@ function hashOf(values: readonly unknown[]): number {
   return h;
 }
 
+/** The area's lists of map objects, by field name. */
+export const HUNT_AREA_OBJECT_LISTS = [
+  'mapPointMarkers',
+  'mapHarvests',
+  'mapSightings',
+  'mapLeupoldMarkers',
+  'mapShapes',
+  'mapLines',
+  'trailCams',
+  'mapTasks',
+] as const;
+
 /** One hunt area with its map objects, as the service and the local database hold it. Immutable. */
 export class HuntAreaModel implements HuntAreaFields {
   readonly id!: string;
@@ -294,17 +306,7 @@ export class HuntAreaModel implements HuntAreaFields {
   constructor(fields: HuntAreaFields) {
     Object.assign(this, fields);
     const self = this as unknown as Record<string, unknown>;
-    for (const list of [
-      'mapPointMarkers',
-      'mapHarvests',
-      'mapSightings',
-      'mapLeupoldMarkers',
-      'mapShapes',
-      'mapLines',
-      'trailCams',
-      'mapTasks',
-      'deletedObjectIds',
-    ]) {
+    for (const list of [...HUNT_AREA_OBJECT_LISTS, 'deletedObjectIds']) {
       self[list] = Object.freeze([...(self[list] as unknown[])]);
     }
     self['profile'] = Object.freeze({ ...fields.profile });
