@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { DraggableScrollableController } from '@quarrow/quarrow-widgets';
 import { useNavigator } from '../../../../framework/modular/modular-context.ts';
 import type { PageProps } from '../../../../framework/modular/route.ts';
@@ -50,16 +50,30 @@ function useClosePanel(): () => void {
   return () => page?._closeSidePanel();
 }
 
-/** "/home/map/<id>/markerDetails" with "marker_model". */
-export function MapMarkerDetailsWebPage({ route }: PageProps): ReactElement | null {
-  const model = route.args[MARKER_MODEL_ARG];
+/** What each details page hands its sheet: open at full height, the services, closing the panel. */
+function useDetailsPanel() {
   const controller = useOpenSheet();
   const services = useDetailsServices();
   const contentKey = useRef<HTMLDivElement | null>(null);
   const close = useClosePanel();
+  return { controller, services, contentKey, close };
+}
+
+function PanelFrame({ testId, children }: { testId: string; children: ReactNode }): ReactElement {
+  return (
+    <div data-testid={testId} style={{ position: 'absolute', inset: 0 }}>
+      {children}
+    </div>
+  );
+}
+
+/** "/home/map/<id>/markerDetails" with "marker_model". */
+export function MapMarkerDetailsWebPage({ route }: PageProps): ReactElement | null {
+  const model = route.args[MARKER_MODEL_ARG];
+  const { controller, services, contentKey, close } = useDetailsPanel();
   if (!(model instanceof MarkerFormModel)) return null;
   return (
-    <div data-testid="map-web-marker-details" style={{ position: 'absolute', inset: 0 }}>
+    <PanelFrame testId="map-web-marker-details">
       <MapMarkerDetailsSheet
         key={model.localId ?? String(model.id)}
         markerFormModel={model}
@@ -72,20 +86,17 @@ export function MapMarkerDetailsWebPage({ route }: PageProps): ReactElement | nu
         onCollapse={close}
         onPaginatedPhotos={() => {}}
       />
-    </div>
+    </PanelFrame>
   );
 }
 
 /** "/home/map/<id>/lineDetails" with "lines_model". */
 export function MapLineDetailsWebPage({ route }: PageProps): ReactElement | null {
   const model = route.args[LINES_MODEL_ARG];
-  const controller = useOpenSheet();
-  const services = useDetailsServices();
-  const contentKey = useRef<HTMLDivElement | null>(null);
-  const close = useClosePanel();
+  const { controller, services, contentKey, close } = useDetailsPanel();
   if (!(model instanceof LineFormModel)) return null;
   return (
-    <div data-testid="map-web-line-details" style={{ position: 'absolute', inset: 0 }}>
+    <PanelFrame testId="map-web-line-details">
       <MapLineDetailsSheet
         key={model.localId ?? ''}
         controller={controller}
@@ -97,20 +108,17 @@ export function MapLineDetailsWebPage({ route }: PageProps): ReactElement | null
         onClosed={close}
         onEdit={() => {}}
       />
-    </div>
+    </PanelFrame>
   );
 }
 
 /** "/home/map/<id>/shapeDetails" with "shapes_model". */
 export function MapShapeDetailsWebPage({ route }: PageProps): ReactElement | null {
   const model = route.args[SHAPES_MODEL_ARG];
-  const controller = useOpenSheet();
-  const services = useDetailsServices();
-  const contentKey = useRef<HTMLDivElement | null>(null);
-  const close = useClosePanel();
+  const { controller, services, contentKey, close } = useDetailsPanel();
   if (!(model instanceof ShapeFormModel)) return null;
   return (
-    <div data-testid="map-web-shape-details" style={{ position: 'absolute', inset: 0 }}>
+    <PanelFrame testId="map-web-shape-details">
       <MapShapeDetailsSheet
         key={model.localId ?? ''}
         controller={controller}
@@ -123,6 +131,6 @@ export function MapShapeDetailsWebPage({ route }: PageProps): ReactElement | nul
         onEdit={() => {}}
         onSoilData={async () => {}}
       />
-    </div>
+    </PanelFrame>
   );
 }
