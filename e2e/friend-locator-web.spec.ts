@@ -130,7 +130,7 @@ test('choosing a friend: one who never shared does nothing, one who did takes th
   await cameraAtRest(page);
   // The area's render left the friend's marker in place.
   expect(await objectIds(page)).toContain(String(a.id));
-  expect(await dotStrength(page, A_NEAR.latitude, A_NEAR.longitude, GROUND)).toBeGreaterThan(40);
+  await expect.poll(() => dotStrength(page, A_NEAR.latitude, A_NEAR.longitude, GROUND)).toBeGreaterThan(40);
   await shot(page, 'web-02-friend');
 });
 

@@ -84,7 +84,7 @@ test("B opens A's pin: the map centres on A, whose marker ages with A's position
   expect(await pointIds(page)).toContain(String(a.id));
   expect(apart(await dotAt(page, A_AT.latitude, A_AT.longitude), looks.at(-1)!)).toBeLessThan(10);
   // The faint ring is still drawn.
-  expect(await dotStrength(page, A_AT.latitude, A_AT.longitude)).toBeGreaterThan(40);
+  await expect.poll(() => dotStrength(page, A_AT.latitude, A_AT.longitude)).toBeGreaterThan(40);
   await shot(page, '04-stale');
 
   await page.getByTestId('friend-locator-app-bar').getByTestId('app-bar-back-button').click();
@@ -143,7 +143,7 @@ test("over B's hunt areas: A's marker and the area's pins stay through renders a
   await expect(bar.getByTestId('home-hunt-area-title')).toContainText('Creek');
   await expect.poll(() => objectIds(page), { timeout: 15_000 }).toEqual(['stand-1', String(a.id)].sort());
   expect(await drawnNear(page, 45.5, -93.25, 0)).toBe(true);
-  expect(await dotStrength(page, A_NEAR.latitude, A_NEAR.longitude)).toBeGreaterThan(40);
+  await expect.poll(() => dotStrength(page, A_NEAR.latitude, A_NEAR.longitude)).toBeGreaterThan(40);
   await shot(page, '05-area');
 
   // Culling on: a pan that takes the stand well out of view drops it; panning back draws it again,
@@ -157,7 +157,7 @@ test("over B's hunt areas: A's marker and the area's pins stay through renders a
   await expect.poll(() => objectIds(page)).toEqual(['stand-1', String(a.id)].sort());
   await cameraAtRest(page);
   expect(await drawnNear(page, 45.5, -93.25, 0)).toBe(true);
-  expect(await dotStrength(page, A_NEAR.latitude, A_NEAR.longitude)).toBeGreaterThan(40);
+  await expect.poll(() => dotStrength(page, A_NEAR.latitude, A_NEAR.longitude)).toBeGreaterThan(40);
   await shot(page, '06-after-pan');
   await page.evaluate(() => (window as unknown as Hooked).__quarrow.markerOptimization(false));
 
@@ -283,7 +283,7 @@ test("sharing switched off after A's position came: the map goes to A's marker; 
     )
     .toEqual([A_AT.latitude.toFixed(4), A_AT.longitude.toFixed(4)]);
   await cameraAtRest(page);
-  expect(await dotStrength(page, A_AT.latitude, A_AT.longitude)).toBeGreaterThan(40);
+  await expect.poll(() => dotStrength(page, A_AT.latitude, A_AT.longitude)).toBeGreaterThan(40);
 
   const share = page.getByTestId('friend-locator-share');
   const toggle = page.getByTestId('friend-locator-share-switch');
