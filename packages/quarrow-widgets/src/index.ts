@@ -1,6 +1,8 @@
 export { ValueNotifier, useValueListenable } from './core/value-notifier.ts';
 export type { Listener, ValueListenable } from './core/value-notifier.ts';
 export { Curves, cubic } from './core/curves.ts';
+export { animateScroll } from './core/animate-scroll.ts';
+export type { ScrollAnimation } from './core/animate-scroll.ts';
 export type { Curve } from './core/curves.ts';
 export { AnimationController, ManualTicker, browserTicker } from './core/animation-controller.ts';
 export type { AnimationStatus, Ticker } from './core/animation-controller.ts';

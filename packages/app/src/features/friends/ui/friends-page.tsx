@@ -6,7 +6,7 @@ import { useScreenViewAnalytics } from '@quarrow/kvr-analytics/react';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg, colorToCss, useTheme } from '@quarrow/quarrow-theme';
-import { Curves, LoadingWidget, useMediaQuery } from '@quarrow/quarrow-widgets';
+import { Curves, LoadingWidget, animateScroll, useMediaQuery } from '@quarrow/quarrow-widgets';
 import { TryAgainWidget } from '../../../core/errors/ui/try-again-widget.tsx';
 import { ToastExtensions } from '../../../core/toasts/toast-extensions.ts';
 import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
@@ -191,20 +191,6 @@ export function FriendsPage(): ReactElement {
   );
 }
 
-/** Animates a scroll position over a fixed time; snapping is held off meanwhile. */
-function animateScroll(element: HTMLElement, to: number): void {
-  const from = element.scrollLeft;
-  const started = performance.now();
-  element.style.scrollSnapType = 'none';
-  const step = (now: number) => {
-    const progress = Math.min(1, (now - started) / PAGE_ANIMATION_MS);
-    element.scrollLeft = from + (to - from) * Curves.easeIn(progress);
-    if (progress < 1) requestAnimationFrame(step);
-    else element.style.scrollSnapType = '';
-  };
-  requestAnimationFrame(step);
-}
-
 /** The received requests as pages; from two on each takes 0.9 of the width, so the next peeks in. */
 function ReceivedRequests(props: {
   readonly requests: readonly FriendElement[];
@@ -221,7 +207,8 @@ function ReceivedRequests(props: {
     const element = strip.current;
     if (!element) return;
     const pageWidth = element.clientWidth * (several ? 0.9 : 1);
-    animateScroll(element, Math.min(index * pageWidth, element.scrollWidth - element.clientWidth));
+    const to = Math.min(index * pageWidth, element.scrollWidth - element.clientWidth);
+    animateScroll(element, () => to, { axis: 'x', durationMs: PAGE_ANIMATION_MS, curve: Curves.easeIn });
   };
   return (
     <div

@@ -6,7 +6,14 @@ import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { Logger } from '@quarrow/quarrow-logger';
 import { IconSvg } from '@quarrow/quarrow-theme';
-import { FilledButton, OutlinedButton, useMediaQuery, useModalHost } from '@quarrow/quarrow-widgets';
+import {
+  Curves,
+  FilledButton,
+  OutlinedButton,
+  animateScroll,
+  useMediaQuery,
+  useModalHost,
+} from '@quarrow/quarrow-widgets';
 import { LinearLoadingWidget } from '../../../../core/errors/ui/linear-loading-widget.tsx';
 import { withRouteArgument } from '../../../../core/push/route-argument.ts';
 import { AutosyncHandler } from '../../../../data/sync/autosync-handler.ts';
@@ -26,6 +33,7 @@ import styles from './hunt-area-list.module.css';
 /** How near the list's end an opened last tile must be for the list to follow it. */
 const SCROLL_TO_END_WITHIN = 66;
 const SCROLL_TO_END_DELAY_MS = 200;
+const SCROLL_TO_END = { axis: 'y', durationMs: 200, curve: Curves.easeInOut } as const;
 
 const log = (event: AnalyticsEvent) => Analytics.instance.logEvent(event, AnalyticsScreen.huntAreas);
 
@@ -129,7 +137,7 @@ export function HuntAreaPage({ params }: HuntAreaPageProps): ReactElement {
         () =>
           requestAnimationFrame(() => {
             const target = scrollRef.current;
-            target?.scrollTo({ top: target.scrollHeight - target.clientHeight, behavior: 'smooth' });
+            if (target) animateScroll(target, () => target.scrollHeight - target.clientHeight, SCROLL_TO_END);
           }),
         SCROLL_TO_END_DELAY_MS,
       );
