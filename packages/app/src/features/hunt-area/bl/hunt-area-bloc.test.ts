@@ -130,10 +130,15 @@ describe('HuntAreaBloc link queries', () => {
   });
 
   it('answers the stored selection and that the user has an area', async () => {
-    await storedArea('a', 'Camp A');
+    const a = await storedArea('a', 'Camp A');
     const b = await storedArea('b', 'Camp B');
     await stack.repo.setSelectedHuntArea(b.id);
     expect((await bloc.getHuntAreaForULShare())?.localId).toBe('b');
     expect(await bloc.getHasHuntAreaForULCreate()).toBe(true);
+
+    // An area selected on screen is shared before its selection is stored.
+    const selecting = bloc.selectStore.select(a);
+    expect((await bloc.getHuntAreaForULShare())?.localId).toBe('a');
+    await selecting;
   });
 });

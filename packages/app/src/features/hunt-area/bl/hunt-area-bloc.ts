@@ -65,9 +65,12 @@ export class HuntAreaBloc {
     return this.deleteStore.isLoading;
   }
 
-  /** The selected area, for a link that shares it. */
-  getHuntAreaForULShare(): Promise<HuntAreaModel | null> {
-    return this.selectStore.getSelectedHuntArea();
+  /**
+   * The selected area, for a link that shares it: the one on screen, which is stored only once its
+   * objects are read, else the stored one.
+   */
+  async getHuntAreaForULShare(): Promise<HuntAreaModel | null> {
+    return this.selectStore.state.selectedHuntArea ?? (await this.selectStore.getSelectedHuntArea());
   }
 
   /** Whether the user has any area: a create link then opens the list instead of a first area. */
