@@ -32,11 +32,7 @@ export class LoggerOutput {
   private buffer = '';
   private writeInProgress: Promise<void> | undefined;
   private writing = false;
-  private readonly print: LinePrinter;
-
-  constructor(private readonly options: LoggerOutputOptions) {
-    this.print = options.print ?? ((line) => console.log(line));
-  }
+  constructor(private readonly options: LoggerOutputOptions) {}
 
   output(lines: readonly string[], level: LogLevel = 'debug'): void {
     for (const line of lines) this.buffer += `${line}\n`;
@@ -52,7 +48,12 @@ export class LoggerOutput {
     }
     const settings = this.options.console?.();
     if (settings && LEVEL_RANK[level] < LEVEL_RANK[settings.minLevel]) return;
-    for (const line of lines) this.print(settings?.plain ? line.replace(COLOUR_CODE, '') : line);
+    const shown = settings?.plain ? lines.map((line) => line.replace(COLOUR_CODE, '')) : lines;
+    const print = this.options.print;
+    if (print) for (const line of shown) print(line);
+    // One console entry per block: a console line costs as much as the formatting, and a
+    // debugger attached to the page gets each one as a message of its own.
+    else console.log(shown.join('\n'));
   }
 
   /** Settles when the write in progress (if any) has finished; for shutdown and tests. */

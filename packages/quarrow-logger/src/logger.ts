@@ -7,7 +7,7 @@ import { LoggerOutput } from './logger-output.ts';
 import type { ConsoleSettings, LinePrinter } from './logger-output.ts';
 import { LoggerStorage } from './logger-storage.ts';
 import { maskSecrets } from './mask-secrets.ts';
-import { PrettyPrinter } from './pretty-printer.ts';
+import { ERROR_METHOD_COUNT, METHOD_COUNT, PrettyPrinter } from './pretty-printer.ts';
 import { callerFrames, traceText } from './stack-frames.ts';
 import { isUnderTestRunner } from './test-runner.ts';
 
@@ -75,11 +75,11 @@ export class AppLogger implements LoggerApi {
   }
 
   d(message: unknown): void {
-    this.log('debug', message, undefined, undefined, callerFrames(this.d, 2));
+    this.log('debug', message, undefined, undefined, callerFrames(this.d, 2, METHOD_COUNT));
   }
 
   i(message: unknown): void {
-    this.log('info', message, undefined, undefined, callerFrames(this.i, 2));
+    this.log('info', message, undefined, undefined, callerFrames(this.i, 2, METHOD_COUNT));
   }
 
   /**
@@ -88,7 +88,7 @@ export class AppLogger implements LoggerApi {
    */
   e(message: unknown, options: ErrorLogOptions = {}): void {
     const trace = traceText(options.trace);
-    this.log('error', message, options.error, trace, callerFrames(this.e, 2));
+    this.log('error', message, options.error, trace, callerFrames(this.e, 2, ERROR_METHOD_COUNT));
     if (this.underTestRunner() || !this.recordError) return;
     const stack = trace === undefined ? undefined : maskSecrets(trace);
     const recorded = this.recordError(reportable(options.error), stack);

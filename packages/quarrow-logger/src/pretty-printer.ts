@@ -4,8 +4,9 @@ import { maskSecrets } from './mask-secrets.ts';
 import { stackFrames } from './stack-frames.ts';
 
 export const LINE_LENGTH = 120;
-const METHOD_COUNT = 2;
-const ERROR_METHOD_COUNT = 8;
+/** Caller frames shown of a debug or info line, and of an error line. */
+export const METHOD_COUNT = 2;
+export const ERROR_METHOD_COUNT = 8;
 
 const TOP = `┌${'─'.repeat(LINE_LENGTH - 1)}`;
 const DIVIDER = `├${'┄'.repeat(LINE_LENGTH - 1)}`;

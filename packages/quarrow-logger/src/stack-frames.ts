@@ -7,15 +7,33 @@ export function stackFrames(stack: string | undefined): string[] {
     .filter((line) => /^at\s/.test(line) || /^\S*@\S+:\d+/.test(line));
 }
 
-/** Frames of the code that called `boundary` (V8 can cut at a function; elsewhere the first frames are dropped). */
-export function callerFrames(boundary: (...args: never[]) => unknown, fallbackSkip: number): string[] {
+/**
+ * Up to `count` frames of the code that called `boundary` (V8 can cut at a function; elsewhere the
+ * first frames are dropped). Only as many frames as are shown are captured: a whole stack costs
+ * more than the rest of a log line.
+ */
+export function callerFrames(
+  boundary: (...args: never[]) => unknown,
+  fallbackSkip: number,
+  count: number,
+): string[] {
   const holder: { stack?: string } = {};
-  const capture = (Error as { captureStackTrace?: (target: object, fn?: unknown) => void }).captureStackTrace;
-  if (capture) {
-    capture(holder, boundary);
-    return stackFrames(holder.stack);
+  const errorClass = Error as {
+    captureStackTrace?: (target: object, fn?: unknown) => void;
+    stackTraceLimit?: number;
+  };
+  const capture = errorClass.captureStackTrace;
+  const limit = errorClass.stackTraceLimit;
+  try {
+    if (capture) {
+      errorClass.stackTraceLimit = count;
+      capture(holder, boundary);
+      return stackFrames(holder.stack);
+    }
+    return stackFrames(new Error().stack).slice(fallbackSkip, fallbackSkip + count);
+  } finally {
+    errorClass.stackTraceLimit = limit;
   }
-  return stackFrames(new Error().stack).slice(fallbackSkip);
 }
 
 /** A stack trace as text, from an error or a trace value. */
