@@ -60,7 +60,8 @@ async function openHomePage(injector: Lookup) {
 
 const syncRequests = () => roots.standIn().requests({ path: '/api/v2/huntarea/sync' });
 
-describe('HomeModule', () => {
+// The first test to open "/home/map" loads the map module and its engine's code for the worker.
+describe('HomeModule', { timeout: 45_000 }, () => {
   it('uploads a marker written on the device by itself once the signed-in home has started', async () => {
     const { injector, navigator, area } = await signedInRoot();
     void navigator.push('/home');
