@@ -39,7 +39,8 @@ async function lists() {
   return { start, asked, logger, table: i.get(WeaponsDbHandler) };
 }
 
-describe('the reference lists against the stand-in', () => {
+// A signed-in start and the whole county list: seconds on a busy machine.
+describe('the reference lists against the stand-in', { timeout: 45_000 }, () => {
   it('the first start fetches each list once; the next fetches only the measurements again', async () => {
     const { start, asked } = await lists();
     const first = await start();

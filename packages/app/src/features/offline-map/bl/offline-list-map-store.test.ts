@@ -42,13 +42,23 @@ async function setUp() {
   const connectivity = new ConnectivityRepo(new ConnectivityClient(new NodeHttpTransport(), standIn.url), {
     timer,
   });
+  // The probes the stores asked for, to wait on the answer of one a store asked at its start.
+  const probes: Promise<boolean>[] = [];
+  const counted = {
+    internetStatusStream: connectivity.internetStatusStream,
+    checkConnectionOnce: () => {
+      const probe = connectivity.checkConnectionOnce();
+      probes.push(probe);
+      return probe;
+    },
+  };
   const store = () => {
-    const s = new OfflineListMapStore(device.service, connectivity);
+    const s = new OfflineListMapStore(device.service, counted);
     disposers.push(() => s.dispose());
     return s;
   };
   disposers.push(() => connectivity.dispose());
-  return { ...device, connectivity, timer, store };
+  return { ...device, connectivity, timer, store, probes };
 }
 
 async function saveAndFinish(service: DownloadMapService, id: string, columns: number, created: DateTime) {
@@ -103,9 +113,11 @@ describe('the offline list store', () => {
   });
 
   it('publishes every probe, changed or not, and answers a failed probe with false', async () => {
-    const { store: newStore, timer } = await setUp();
+    const { store: newStore, timer, probes } = await setUp();
     const store = newStore();
     await until(() => !store.isLoading);
+    // The store's own probe at its start is published before this hears anything.
+    await Promise.all(probes);
     let published = 0;
     store.subscribe(() => (published += 1));
     for (let i = 0; i < 2; i++) {
