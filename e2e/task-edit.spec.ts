@@ -67,6 +67,11 @@ async function openEditPage(page: Page, seeded: Seeded): Promise<void> {
   await page.getByTestId('shortcut-property-info').click();
   await expect(page).toHaveURL(/\/home\/map$/);
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  await pushEditPage(page, seeded);
+}
+
+/** From the main map on screen: the task selected in the task store and its edit page pushed over it. */
+async function pushEditPage(page: Page, seeded: Seeded): Promise<void> {
   await page.evaluate(async ({ areaId, taskId }) => {
     const handle = (window as unknown as { __quarrow: TaskHandle }).__quarrow;
     const store = handle.taskStore();
@@ -231,8 +236,9 @@ test('Save sends the edited task, then its picked before photo upright and small
 
 test('Cancel and Back close the page and send nothing', async ({ page, standIn }) => {
   const seeded = await seed(page, standIn, { before: 0, after: 0 });
-  for (const leave of ['task-edit-cancel', 'app-bar-back-button']) {
-    await openEditPage(page, seeded);
+  for (const [i, leave] of ['task-edit-cancel', 'app-bar-back-button'].entries()) {
+    // The second time round the map is on screen already.
+    await (i === 0 ? openEditPage : pushEditPage)(page, seeded);
     await page.getByTestId('task-edit-title').fill('Fence');
     await page.getByTestId('task-edit-page').getByTestId(leave).click();
     await expect(page.getByTestId('task-edit-page')).toHaveCount(0);
