@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { turnedJpeg } from './support/turned-jpeg.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, signInToHome } from './support/accounts.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { task } from './support/details-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
@@ -54,16 +54,24 @@ async function seed(
     body: JSON.stringify({ task_id: Number(taskId), ...photos }),
   });
   expect(response.ok).toBe(true);
-  await signInToOnboarding(page, email);
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await signInToHome(page, email);
   return { profileId, areaId: String(area.id), taskId };
 }
 
-/** The main map, then the task selected in the task store and its edit page pushed over it. */
+/**
+ * The main map from the dashboard's shortcut, then the task selected in the task store and its
+ * edit page pushed over it. No reload on the way: one that cut off the dashboard's profile read
+ * would keep a session id the service had already renewed, and every later call is refused.
+ */
 async function openEditPage(page: Page, seeded: Seeded): Promise<void> {
-  await page.goto('/home/map?e2e');
+  await page.getByTestId('shortcut-property-info').click();
+  await expect(page).toHaveURL(/\/home\/map$/);
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  await pushEditPage(page, seeded);
+}
+
+/** From the main map on screen: the task selected in the task store and its edit page pushed over it. */
+async function pushEditPage(page: Page, seeded: Seeded): Promise<void> {
   await page.evaluate(async ({ areaId, taskId }) => {
     const handle = (window as unknown as { __quarrow: TaskHandle }).__quarrow;
     const store = handle.taskStore();
@@ -228,8 +236,9 @@ test('Save sends the edited task, then its picked before photo upright and small
 
 test('Cancel and Back close the page and send nothing', async ({ page, standIn }) => {
   const seeded = await seed(page, standIn, { before: 0, after: 0 });
-  for (const leave of ['task-edit-cancel', 'app-bar-back-button']) {
-    await openEditPage(page, seeded);
+  for (const [i, leave] of ['task-edit-cancel', 'app-bar-back-button'].entries()) {
+    // The second time round the map is on screen already.
+    await (i === 0 ? openEditPage : pushEditPage)(page, seeded);
     await page.getByTestId('task-edit-title').fill('Fence');
     await page.getByTestId('task-edit-page').getByTestId(leave).click();
     await expect(page.getByTestId('task-edit-page')).toHaveCount(0);

@@ -372,8 +372,14 @@ describe('HuntAreaStore', () => {
         });
     });
     await stack.store.loadHaAndObjects();
-    // The trigger waits for its turn, and counts as unfinished until it has run.
+    // The trigger waits for its turn, and counts as unfinished until it has run; the loading
+    // flag has already dropped, but the loads have not settled.
     expect(stack.store.hasLoadsUnfinished).toBe(true);
+    expect(stack.store.isLoading).toBe(false);
+    let triggerDone = false;
+    void triggered!.then(() => (triggerDone = true));
+    await stack.store.loadsSettled();
+    expect(triggerDone).toBe(true);
     await triggered;
     stop();
     expect(triggered).not.toBeNull();

@@ -142,6 +142,15 @@ export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull,
     return this.loadsUnfinished > 0;
   }
 
+  /**
+   * Settles once no load runs or waits, ones queued meanwhile included. The loading flag alone
+   * says less: it drops between queued loads, and within a load before the service's copies
+   * are read and selected again.
+   */
+  async loadsSettled(): Promise<void> {
+    while (this.loadsUnfinished > 0) await this.lastLoad;
+  }
+
   private async load(options: LoadOptions): Promise<void> {
     const {
       fetchSingleHuntAreaId = null,

@@ -547,8 +547,9 @@ export class MapPageState {
     const camera = await view.getLocation();
     if (camera) this._groundOverlayPosition = camera.center;
     if (this.args?.addTaskMarker) {
-      // Every state of the area ends the task mode, and the read the map opens with publishes
-      // once more when it ends: adding starts after it, or it would end at once.
+      // Every state of the area ends the task mode, and each area read still running or queued
+      // when the map opens publishes again when it ends: adding starts after them, or it would
+      // end at once.
       await this._huntAreaSelectionSettled();
       if (this.isDisposed) return;
       await this._startTaskMarkersAdding();
@@ -558,11 +559,23 @@ export class MapPageState {
     }
   }
 
-  /** Resolves once the hunt-area selection is no longer being read. */
-  _huntAreaSelectionSettled(): Promise<void> {
+  /**
+   * Resolves once the hunt-area selection is no longer being read: no area load runs or waits
+   * (each selects the area again) and the selection itself is not loading.
+   */
+  async _huntAreaSelectionSettled(): Promise<void> {
+    const store = this.mapBloc.stores.huntAreaSelectStore;
+    const loads = this.deps.huntAreaStore;
+    while (!this.isDisposed) {
+      if (loads.hasLoadsUnfinished) await loads.loadsSettled();
+      else if (store.isLoading) await this._selectionNotLoading();
+      else return;
+    }
+  }
+
+  private _selectionNotLoading(): Promise<void> {
     const store = this.mapBloc.stores.huntAreaSelectStore;
     return new Promise((resolve) => {
-      if (!store.isLoading) return resolve();
       const stop = store.subscribe(() => {
         if (store.isLoading && !this.isDisposed) return;
         stop();
