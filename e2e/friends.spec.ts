@@ -309,6 +309,8 @@ test('a friend request in the inbox leads to the friends screen with the request
   const a = await account(standIn, 'inbox');
   const asker = await account(standIn, 'inviter');
   await toFriends(page, a);
+  // The page's own load of the requests over: only the pull's comes after.
+  await expect(page.getByTestId('friends-refresh')).toBeVisible();
   const loads = async () => (await standIn.requests({ method: 'GET', path: '/api/v2/user/requests' })).length;
   const before = await loads();
   await pull(page);
