@@ -309,9 +309,10 @@ test('a friend request in the inbox leads to the friends screen with the request
   const a = await account(standIn, 'inbox');
   const asker = await account(standIn, 'inviter');
   await toFriends(page, a);
-  // The page's own load of the requests over: only the pull's comes after.
-  await expect(page.getByTestId('friends-refresh')).toBeVisible();
   const loads = async () => (await standIn.requests({ method: 'GET', path: '/api/v2/user/requests' })).length;
+  // The page's own load, a frame after it opens, over (the list shows again): only the pull's comes after.
+  await expect.poll(loads).toBeGreaterThan(0);
+  await expect(page.getByTestId('friends-refresh')).toBeVisible();
   const before = await loads();
   await pull(page);
   await expect.poll(loads).toBeGreaterThan(before);
