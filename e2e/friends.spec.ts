@@ -310,6 +310,9 @@ test('a friend request in the inbox leads to the friends screen with the request
   const asker = await account(standIn, 'inviter');
   await toFriends(page, a);
   const loads = async () => (await standIn.requests({ method: 'GET', path: '/api/v2/user/requests' })).length;
+  // The page's own load, a frame after it opens, over (the list shows again): only the pull's comes after.
+  await expect.poll(loads).toBeGreaterThan(0);
+  await expect(page.getByTestId('friends-refresh')).toBeVisible();
   const before = await loads();
   await pull(page);
   await expect.poll(loads).toBeGreaterThan(before);

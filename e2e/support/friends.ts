@@ -104,9 +104,11 @@ export async function acceptOnWeb(page: Page, from: Account): Promise<void> {
 export const friendRow = (page: Page, who: Account) =>
   page.getByTestId('friend-row').filter({ hasText: who.email });
 
-/** Pulls the friends list down from its top and lets go. */
+/** Pulls the friends list down from its top and lets go, once the list has loaded. */
 export async function pull(page: Page): Promise<void> {
-  const box = (await page.getByTestId('friends-refresh').boundingBox())!;
+  const list = page.getByTestId('friends-refresh');
+  await expect(list).toBeVisible();
+  const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 10);
   await page.mouse.down();

@@ -19,6 +19,7 @@ export class DraggableScrollableController {
   private current = 0;
   private listeners = new Set<() => void>();
   private cancelAnimation: (() => void) | null = null;
+  private target: number | null = null;
 
   constructor(private readonly ticker: Ticker = browserTicker) {}
 
@@ -73,7 +74,10 @@ export class DraggableScrollableController {
       let stopped = false;
       const done = () => {
         stopped = true;
-        if (this.cancelAnimation === cancelThis) this.cancelAnimation = null;
+        if (this.cancelAnimation === cancelThis) {
+          this.cancelAnimation = null;
+          this.target = null;
+        }
         resolve();
       };
       const step = () => {
@@ -90,11 +94,17 @@ export class DraggableScrollableController {
         done();
       };
       this.cancelAnimation = cancelThis;
+      this.target = to;
     });
   }
 
   get isAnimating(): boolean {
     return this.cancelAnimation !== null;
+  }
+
+  /** The size the running animation goes to, or null when none runs. */
+  get animationTarget(): number | null {
+    return this.target;
   }
 
   stopAnimation(): void {

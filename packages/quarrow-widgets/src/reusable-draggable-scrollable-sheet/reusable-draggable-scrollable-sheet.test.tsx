@@ -127,23 +127,29 @@ describe('ReusableDraggableScrollableSheet', () => {
     expect(screen.getByTestId('loading-widget').dataset.blur).toBe('false');
   });
 
-  it('a press that stops a snap and moves nothing settles the sheet at a snap size', () => {
+  it.each([
+    ['the handle, from 0.64 to 1.0 past half way', 0.64, 1.0, 120, 'draggable-sheet-handle'],
+    // Nearer 0 than its target: a tap on the sheet's content must not shut a rising sheet.
+    ['its content, from 0 to 0.64 early on', 0.0, 0.64, 60, 'draggable-sheet-scroll'],
+  ])('a press on %s that stops the move and moves nothing lets it go on to its target', (_name, from, to, ms, id) => {
     const ticker = new ManualTicker();
     const controller = new DraggableScrollableController(ticker);
-    renderUi(sheet({ controller, initialChildSize: 0.64 }));
-    const handle = screen.getByTestId('draggable-sheet-handle');
+    const onCollapse = vi.fn();
+    renderUi(sheet({ controller, initialChildSize: from, onCollapse }));
     act(() => {
-      void controller.animateTo(1.0, { durationMs: 200 });
-      ticker.tick(120);
+      void controller.animateTo(to, { durationMs: 200 });
+      ticker.tick(ms);
     });
     const stopped = controller.size;
-    expect(stopped).toBeGreaterThan(0.64);
-    expect(stopped).toBeLessThan(1.0);
-    // Pressed mid-way and released where it was: it goes on to the nearest snap.
-    fireEvent.pointerDown(handle, { pointerId: 1, clientY: 100, button: 0 });
-    fireEvent.pointerUp(handle, { pointerId: 1, clientY: 100, button: 0 });
+    expect(stopped).toBeGreaterThan(from);
+    expect(stopped).toBeLessThan(to);
+    onCollapse.mockClear();
+    fireEvent.pointerDown(screen.getByTestId(id), { pointerId: 1, clientY: 100, button: 0 });
+    fireEvent.pointerUp(screen.getByTestId(id), { pointerId: 1, clientY: 100, button: 0 });
     act(() => ticker.flush());
-    expect([0.64, 1.0]).toContain(controller.size);
+    expect(controller.size).toBe(to);
+    expect(controller.animationTarget).toBeNull();
+    expect(onCollapse).not.toHaveBeenCalled();
 
   });
 

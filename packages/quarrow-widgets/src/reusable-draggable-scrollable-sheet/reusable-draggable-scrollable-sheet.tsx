@@ -58,6 +58,8 @@ interface DragState {
   onHandle: boolean;
   /** The press stopped a snap under way. */
   interrupted: boolean;
+  /** Where that move was going. */
+  resumeTo: number | null;
 }
 
 /**
@@ -147,6 +149,7 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
   function onPointerDown(e: ReactPointerEvent<HTMLDivElement>) {
     if (e.button !== 0 || dragRef.current) return;
     const interrupted = controller.isAnimating;
+    const resumeTo = controller.animationTarget;
     controller.stopAnimation();
     const onHandle = (e.target as HTMLElement).closest?.('[data-drag-handle]') != null;
     // The handle holds no buttons: taken at once, a drag begun there keeps its moves even where
@@ -154,6 +157,7 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
     if (onHandle) e.currentTarget.setPointerCapture?.(e.pointerId);
     dragRef.current = {
       interrupted,
+      resumeTo,
       pointerId: e.pointerId,
       startY: e.clientY,
       lastY: e.clientY,
@@ -197,9 +201,10 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
     if (!d || d.pointerId !== e.pointerId) return;
     dragRef.current = null;
     const { minSize: lo, maxSize: hi, snaps: s } = rangeRef.current;
-    // A press that stopped a snap and moved nothing must not leave the sheet between sizes.
+    // A press that stopped a move and moved nothing must not leave the sheet between sizes: the
+    // move goes on where it was going (a tap on a button of a rising sheet must not shut it).
     const settle = () => {
-      const target = snapTarget(controller.size, 0, snapPoints(lo, hi, s));
+      const target = d.resumeTo ?? snapTarget(controller.size, 0, snapPoints(lo, hi, s));
       if (target !== controller.size)
         void controller.animateTo(target, { durationMs: sheetSnapDurationMs, curve: Curves.easeOut });
     };

@@ -24,12 +24,14 @@ import { orvelInitialRequest } from './orvel-web-view.tsx';
 beforeAll(() => {
   EnvironmentProvider.initialize(ServerEnvironment.dev);
 });
-const pageOf = (id: string) => orvelInitialRequest(id, { sessionId: 'sid-1', csrfToken: 'csrf-1' });
+const pageOf = (id: string, sessionId = 'sid-1') => orvelInitialRequest(id, { sessionId, csrfToken: 'csrf-1' });
 
 const area = (id: string) =>
   ({ id, localId: `local-${id}`, synced: true, name: `Area ${id}` }) as HuntAreaModel;
 
 function setUp() {
+  // As stored: the service's renewal replaces it while the home is open.
+  const stored = { session: { sessionId: 'sid-1', csrfToken: 'csrf-1' } };
   const selection = new ObservableValue({
     isLoading: false,
     error: null,
@@ -51,7 +53,7 @@ function setUp() {
       AutosyncHandler,
       { syncInProgressNotifier: new ValueNotifier(false), syncingHuntAreaLocalIds: [], sendEvent: () => {} },
     ],
-    [HomeBloc, { sessionId: 'sid-1', csrfToken: 'csrf-1' }],
+    [HomeBloc, { currentSession: async () => stored.session }],
     [platformToken, { urlLauncher: { canLaunch: async () => true, launchExternal: async () => {} } }],
   ]);
   const navigator = {
@@ -60,7 +62,7 @@ function setUp() {
   } as unknown as Navigator;
   const controllers: WebViewController[] = [];
   const shown = () => controllers.at(-1)?.requests ?? [];
-  return { select, navigator, controllers, shown };
+  return { select, navigator, controllers, shown, stored };
 }
 
 describe('OrvelWebViewPage', () => {
@@ -85,11 +87,13 @@ describe('OrvelWebViewPage', () => {
     await act(async () => {});
     expect(f.shown()).toEqual([pageOf('7')]);
 
-    // Moving on: each area once; the same area published again asks nothing; no area keeps the page.
+    // Moving on: each area once, with the session as renewed since; the same area published
+    // again asks nothing; no area keeps the page.
+    f.stored.session = { sessionId: 'sid-2', csrfToken: 'csrf-1' };
     await act(async () => void f.select(area('8')));
     await act(async () => void f.select(area('8')));
     await act(async () => void f.select(null));
-    expect(f.shown()).toEqual([pageOf('7'), pageOf('8')]);
+    expect(f.shown()).toEqual([pageOf('7'), pageOf('8', 'sid-2')]);
     expect(f.controllers).toHaveLength(1);
   });
 });

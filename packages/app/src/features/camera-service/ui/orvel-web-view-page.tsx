@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { display } from '@quarrow/platform';
+import { Logger } from '@quarrow/quarrow-logger';
 import { ValueNotifier } from '@quarrow/quarrow-widgets';
 import type { WebViewController } from '@quarrow/quarrow-widgets';
 import { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
@@ -49,6 +50,7 @@ export function OrvelWebViewPage(props: OrvelWebViewPageProps): ReactElement {
   const [current, setCurrent] = useState<HuntAreaModel | null>(selected);
   const currentRef = useRef(current);
 
+  const session = useCallback(() => home.currentSession(), [home]);
   const signals = useMemo<CameraSyncSignals>(
     () => ({
       syncInProgress: { subscribe: (l) => autosync.syncInProgressNotifier.subscribe(l) },
@@ -65,11 +67,17 @@ export function OrvelWebViewPage(props: OrvelWebViewPageProps): ReactElement {
   useEffect(() => {
     // A state without an area leaves the page on the one it shows.
     if (!selected || selected.id === currentRef.current?.id) return;
-    controller.current?.loadRequest(
-      orvelInitialRequest(selected.id, { sessionId: home.sessionId, csrfToken: home.csrfToken }),
-    );
     currentRef.current = selected;
     setCurrent(selected);
+    const view = controller.current;
+    if (!view) return;
+    home
+      .currentSession()
+      .then((session) => {
+        // An area chosen meanwhile loads its own page.
+        if (currentRef.current === selected) view.loadRequest(orvelInitialRequest(selected.id, session));
+      })
+      .catch((e: unknown) => Logger.e(e));
   }, [selected, home]);
 
   useEffect(
@@ -90,7 +98,7 @@ export function OrvelWebViewPage(props: OrvelWebViewPageProps): ReactElement {
           isLoading={isLoading}
           isPage={true}
           autosync={signals}
-          session={{ sessionId: home.sessionId, csrfToken: home.csrfToken }}
+          session={session}
           urlLauncher={launcher}
           onWebViewCreated={(c) => (controller.current = c)}
         />

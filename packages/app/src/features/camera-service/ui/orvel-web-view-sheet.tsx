@@ -4,10 +4,11 @@ import { display } from '@quarrow/platform';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
 import type { UrlLauncher } from '@quarrow/quarrow-utils';
+import { Logger } from '@quarrow/quarrow-logger';
 import { ReusableDraggableScrollableSheet, ValueNotifier } from '@quarrow/quarrow-widgets';
 import type { DraggableScrollableController, WebViewController } from '@quarrow/quarrow-widgets';
 import { OrvelWebView, orvelInitialRequest } from './orvel-web-view.tsx';
-import type { CameraHuntArea, CameraSession, CameraSyncSignals } from './orvel-web-view.tsx';
+import type { CameraHuntArea, CameraSessionSource, CameraSyncSignals } from './orvel-web-view.tsx';
 
 /** Raised above this after having been lowered below `LOWERED`, the page loads again. */
 const RAISED = 0.8;
@@ -21,7 +22,7 @@ export interface OrvelWebViewSheetProps {
   readonly onClose: () => void;
   readonly controller: DraggableScrollableController;
   readonly autosync: CameraSyncSignals;
-  readonly session: CameraSession;
+  readonly session: CameraSessionSource;
   readonly urlLauncher: UrlLauncher;
 }
 
@@ -68,7 +69,9 @@ export function OrvelWebViewSheet(props: OrvelWebViewSheetProps): ReactElement {
       isLoading.value = true;
       const { huntArea, session } = latest.current;
       // Each load asks the host for a new one-time frame address, the first one being spent.
-      webView.current?.loadRequest(orvelInitialRequest(huntArea.id, session));
+      session()
+        .then((current) => webView.current?.loadRequest(orvelInitialRequest(huntArea.id, current)))
+        .catch((e: unknown) => Logger.e(e));
     });
     return stop;
   }, [props.controller, isLoading]);

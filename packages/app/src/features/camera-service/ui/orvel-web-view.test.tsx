@@ -31,6 +31,8 @@ class FakeAutosync implements CameraSyncSignals {
 describe('OrvelWebView', () => {
   async function mount(opts: { synced?: boolean; isPage?: boolean } = {}) {
     const autosync = new FakeAutosync();
+    // As stored: the service's renewal replaces it while the view is open.
+    const stored = { session: { sessionId: 'sid-1', csrfToken: 'csrf-1' } };
     const isLoading = new ValueNotifier(true);
     const cookies = new CookieManager();
     await cookies.setCookie({ url: 'u', name: 'old', value: 'v', domain: 'd', path: '/' });
@@ -47,7 +49,7 @@ describe('OrvelWebView', () => {
           isLoading={isLoading}
           isPage={opts.isPage ?? false}
           autosync={autosync}
-          session={{ sessionId: 'sid-1', csrfToken: 'csrf-1' }}
+          session={async () => stored.session}
           cookieManager={cookies}
           logger={{ i: (m) => logs.push(String(m)) }}
           sheetController={{ animateTo: async (size: number) => void sheet.push(size) } as never}
@@ -58,7 +60,7 @@ describe('OrvelWebView', () => {
       { popRoute: () => popped.push('page') },
     );
     await act(async () => {});
-    return { autosync, isLoading, cookies, launched, popped, logs, sheet, controller: controller! };
+    return { autosync, isLoading, cookies, launched, popped, logs, sheet, stored, controller: controller! };
   }
 
   it('sets the session cookie and loads the camera page with the session headers', async () => {
@@ -98,7 +100,7 @@ describe('OrvelWebView', () => {
           isLoading={new ValueNotifier(true)}
           isPage={true}
           autosync={new FakeAutosync()}
-          session={{ sessionId: 'sid-1', csrfToken: 'csrf-1' }}
+          session={async () => ({ sessionId: 'sid-1', csrfToken: 'csrf-1' })}
           urlLauncher={{ canLaunch: async () => true, launchExternal: async () => {} }}
           onWebViewCreated={(c) => {
             controller = c;
@@ -125,18 +127,19 @@ describe('OrvelWebView', () => {
   it.each([
     ['Internal Server Error', 'Internal Server Error'],
     ['', 'Something went wrong. Please try again.'],
-  ])('shows the retry view for reason %j and reloads the first request', async (reason, text) => {
-    const { controller, isLoading } = await mount();
+  ])('shows the retry view for reason %j and reloads the first page with the session as stored now', async (reason, text) => {
+    const { controller, isLoading, stored } = await mount();
     act(() => {
       controller.reportLoadStop();
       controller.reportHttpError(500, reason);
     });
     expect(screen.getByTestId('orvel-try-again').textContent).toContain(text);
+    // Renewed since the first load, which ended the id that load carried.
+    stored.session = { sessionId: 'sid-2', csrfToken: 'csrf-1' };
     await act(async () => fireEvent.click(screen.getByText('Try again')));
     expect(screen.queryByTestId('orvel-try-again')).toBeNull();
     expect(isLoading.value).toBe(true);
-    expect(controller.requests).toHaveLength(2);
-    expect(controller.requests[1]).toEqual(controller.requests[0]);
+    expect(controller.requests).toEqual([controller.requests[0], orvelInitialRequest('42', stored.session)]);
   });
 
   it('opens an allowed page of another host outside and stays on its page', async () => {

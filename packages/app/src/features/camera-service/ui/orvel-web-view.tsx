@@ -52,11 +52,14 @@ export interface CameraSyncSignals {
   sendEvent(): void;
 }
 
-/** The session the home screen read at its start (empty texts when absent). */
+/** The user's session (empty texts when absent). */
 export interface CameraSession {
   readonly sessionId: string;
   readonly csrfToken: string;
 }
+
+/** Reads the session as stored at each load: a renewal ends the id read before it. */
+export type CameraSessionSource = () => Promise<CameraSession>;
 
 export interface OrvelWebViewProps {
   readonly height: number;
@@ -67,7 +70,7 @@ export interface OrvelWebViewProps {
   readonly isLoading: ValueNotifier<boolean>;
   readonly isPage: boolean;
   readonly autosync: CameraSyncSignals;
-  readonly session: CameraSession;
+  readonly session: CameraSessionSource;
   readonly urlLauncher: UrlLauncher;
   readonly cookieManager?: CookieManager;
   readonly logger?: { i(message: unknown): void };
@@ -118,9 +121,10 @@ export function OrvelWebView(props: OrvelWebViewProps): ReactElement {
     };
   }, [props.autosync, errorText, syncing]);
 
-  const loadFirstPage = () => {
+  const loadFirstPage = async () => {
     const { huntArea, session } = latest.current;
-    controllerRef.current?.loadRequest(orvelInitialRequest(huntArea.id, session));
+    const request = orvelInitialRequest(huntArea.id, await session());
+    controllerRef.current?.loadRequest(request);
   };
 
   const onServerTrust = useMemo(
@@ -158,12 +162,13 @@ export function OrvelWebView(props: OrvelWebViewProps): ReactElement {
             controllerRef.current = controller;
             latest.current.onWebViewCreated?.(controller);
             void (async () => {
+              const session = await latest.current.session();
               await cookies.deleteAllCookies();
-              const first = orvelInitialRequest(latest.current.huntArea.id, latest.current.session);
+              const first = orvelInitialRequest(latest.current.huntArea.id, session);
               await cookies.setCookie({
                 url: first.url,
                 name: 'sessionid',
-                value: latest.current.session.sessionId,
+                value: session.sessionId,
                 domain: cookieDomain(EnvironmentProvider.instance.webBaseUrl),
                 path: '/',
               });
@@ -221,7 +226,7 @@ export function OrvelWebView(props: OrvelWebViewProps): ReactElement {
             onPressed={() => {
               errorText.value = '';
               latest.current.isLoading.value = true;
-              loadFirstPage();
+              loadFirstPage().catch((e: unknown) => Logger.e(e));
             }}
           >
             {t('appTryReload')}

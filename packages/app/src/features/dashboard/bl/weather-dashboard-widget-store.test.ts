@@ -122,14 +122,23 @@ describe('WeatherDashboardWidgetStore', () => {
     expect(f.weatherRequests()).toEqual([]);
   });
 
-  it('no area, permission granted, a position: a reading for the position and no hunt area', async () => {
+  it.each([
+    ['', false],
+    [', saved while the selection loads, read once it ends without an area', true],
+  ])('no area, permission granted, a position%s: a reading for the position and no hunt area', async (_name, during) => {
     location.device.permission = 'whileInUse';
     location.device.scriptFix({ position: positionAt(45.5, -93.25) });
     card.startLoading();
     card.init(366, true);
     await settle();
+    if (during) select.markLoading(true);
     await location.timers.advance(2000);
     await loaded();
+    if (during) {
+      expect(f.weatherRequests()).toEqual([]);
+      select.markLoading(false);
+      await loaded();
+    }
     expect(card.state.huntArea).toBeNull();
     expect(card.state.weather).not.toBeNull();
     expect(card.state.mapImageData?.url).toContain('/static/-93.25,45.5,14/');

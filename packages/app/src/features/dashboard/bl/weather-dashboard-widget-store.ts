@@ -50,6 +50,8 @@ export class WeatherDashboardWidgetStore extends Store<WeatherDashboardWidgetSta
   private readonly logger: LoggerApi;
   private permissionSubscription: StreamSubscription | null = null;
   private stopObservingSelection: (() => void) | null = null;
+  /** A permission saved while the selection loaded: the position is read once the load ends without an area. */
+  private permissionDuringSelection = false;
 
   constructor(options: WeatherDashboardWidgetStoreOptions) {
     super(WeatherDashboardWidgetState.empty);
@@ -77,14 +79,28 @@ export class WeatherDashboardWidgetStore extends Store<WeatherDashboardWidgetSta
     let seen = this.huntAreaSelectStore.state;
     this.stopObservingSelection = this.huntAreaSelectStore.subscribe(() => {
       const next = this.huntAreaSelectStore.state;
-      if (this.isDisposed || next === seen) return;
+      if (this.isDisposed) return;
+      if (this.permissionDuringSelection && !this.huntAreaSelectStore.isLoading) {
+        this.permissionDuringSelection = false;
+        if (next.selectedHuntArea === null) {
+          seen = next;
+          void this._updateWeatherData('permission during the selection');
+          return;
+        }
+      }
+      if (next === seen) return;
       seen = next;
       if (sameCentre(next.selectedHuntArea, this.state.huntArea) && this.error === null) return;
       void this._updateWeatherData('selection');
     });
     this.permissionSubscription = this.deviceLocationStore.locationPermissionsStream.listen((permission) => {
       if (this.isDisposed || isPermissionRefused(permission)) return;
-      if (this.selectedHuntArea !== null || this.huntAreaSelectStore.isLoading) return;
+      if (this.selectedHuntArea !== null) return;
+      // The load may end with an area, which the card shows instead; without one, the position.
+      if (this.huntAreaSelectStore.isLoading) {
+        this.permissionDuringSelection = true;
+        return;
+      }
       void this._updateWeatherData(`permission ${permission}`);
     });
     if (requestPermissions) void this._requestPermissionsIfNeeded();

@@ -117,6 +117,15 @@ export class HomeBloc {
     this.sessionId = (await this.deps.preferences.read(SESSION_ID_KEY)) ?? '';
   }
 
+  /**
+   * The session as stored now. The profile call renews the id and ends the old one, so a copy
+   * read at the home's start may be dead by the time a page hands it on.
+   */
+  async currentSession(): Promise<{ sessionId: string; csrfToken: string }> {
+    await this.setSessionAndCsrfToken();
+    return { sessionId: this.sessionId, csrfToken: this.csrfToken };
+  }
+
   /** The flags for the user's e-mail; a failure keeps the gatekeeper of app start. */
   async initializeGatekeeperWithEmail(gatekeeperReady: ObservableValue<boolean>): Promise<void> {
     try {

@@ -240,6 +240,9 @@ describe('HomeBloc', () => {
     await bloc.settled();
     expect(bloc.sessionId).toBe(root.me.sessionid);
     expect(bloc.csrfToken).toBe(root.me.csrftoken);
+    // A renewal after the start: the pages that hand the session on get the renewed id.
+    await prefs.write('sessionid', 'renewed');
+    expect(await bloc.currentSession()).toEqual({ sessionId: 'renewed', csrfToken: root.me.csrftoken });
     expect(ready.value).toBe(true);
     // Started in order, ended in any order; the settings reload follows the migration.
     expect([...calls].sort()).toEqual(

@@ -1,4 +1,4 @@
-import { useContext, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { StringExtension } from '../../../core/extensions/common-extensions.ts';
 import type { ReactElement } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
@@ -29,6 +29,28 @@ export function shouldReplace(navigator: Pick<Navigator, 'stack'>): boolean {
   const top = navigator.stack.at(-1);
   if (top === undefined) return false;
   return !top.route.path.includes(DASHBOARD_FRAGMENT);
+}
+
+/**
+ * Runs `decide` once the selection is known: while the home still loads the areas none is
+ * selected yet, though the user may own one. Answers whether it waits.
+ */
+export function whenSelectionKnown(
+  store: Pick<HuntAreaSelectStore, 'isLoading' | 'subscribe'> & {
+    readonly state: { readonly selectedHuntArea: unknown };
+  },
+  decide: () => void,
+): boolean {
+  if (store.state.selectedHuntArea !== null || !store.isLoading) {
+    decide();
+    return false;
+  }
+  const stop = store.subscribe(() => {
+    if (store.isLoading) return;
+    stop();
+    decide();
+  });
+  return true;
 }
 
 /** The prompt for an entry that needs a hunt area while none exists. */
@@ -259,10 +281,16 @@ export function HomePageDrawer(props: HomePageDrawerProps): ReactElement {
   const { orvelOpenedFromDashboard = true } = props;
   const cameras = useInject(VantixCamStore);
 
-  // The selection is read at tap time: either the dialog shows or the entry navigates.
+  // The selection is read at tap time, or once it is known: either the dialog shows or the entry
+  // navigates. Taps while it is awaited add nothing.
+  const awaiting = useRef(false);
   const needsArea = (message: string, confirm: () => void, otherwise: () => void) => () => {
-    if (props.huntAreaSelectStore.state.selectedHuntArea !== null) return otherwise();
-    void host.showDialog(() => <HuntAreaCreateDialog host={host} message={t(message)} onConfirm={confirm} />);
+    if (awaiting.current) return;
+    awaiting.current = whenSelectionKnown(props.huntAreaSelectStore, () => {
+      awaiting.current = false;
+      if (props.huntAreaSelectStore.state.selectedHuntArea !== null) return otherwise();
+      void host.showDialog(() => <HuntAreaCreateDialog host={host} message={t(message)} onConfirm={confirm} />);
+    });
   };
   const area = selection.isLoading ? null : selection.state.selectedHuntArea;
   const trailCameras: DrawerChild[] = area

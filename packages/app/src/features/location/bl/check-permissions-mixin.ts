@@ -60,7 +60,7 @@ export class CheckPermissionsMixin {
   async handleInitIfNoLocationPermissionGranted(
     context: PermissionContext,
     store: DeviceLocationStore,
-    controller: () => LocationCenteringController | null,
+    controller: () => LocationCenteringController | null | Promise<LocationCenteringController | null>,
     onPosition?: () => void,
     centre = true,
   ): Promise<(() => void) | null> {
@@ -82,14 +82,14 @@ export class CheckPermissionsMixin {
 
   private async centreOnDevice(
     store: DeviceLocationStore,
-    controller: () => LocationCenteringController | null,
+    controller: () => LocationCenteringController | null | Promise<LocationCenteringController | null>,
     onPosition: (() => void) | undefined,
     centre: boolean,
   ): Promise<void> {
     const position = await store.getPosition();
     if (!position || !centre) return;
     onPosition?.();
-    const map = controller();
+    const map = await controller();
     if (!map) return;
     await map.locationFactory()?.setMyLocationEnabled(true);
     await map.view.setLocation({

@@ -174,6 +174,29 @@ describe('CheckPermissionsMixin', () => {
     store.dispose();
   });
 
+  it('granted before the map is set up, centres once it is', async () => {
+    const f = await locationFixture();
+    const store = f.create();
+    await settle();
+    const mixin = new CheckPermissionsMixin(f.timers, f.logger);
+    const { calls, controller } = mapController();
+    let setUp: (c: LocationCenteringController) => void = () => undefined;
+    const map = new Promise<LocationCenteringController>((resolve) => (setUp = resolve));
+    await mixin.handleInitIfNoLocationPermissionGranted({ mounted: true }, store, () => map);
+    f.device.permission = 'whileInUse';
+    f.device.scriptFix({ position: positionAt(45.5, -93.5) });
+    await store.savePermission('whileInUse');
+    await settle();
+    expect(calls).toEqual([]);
+    setUp(controller);
+    await settle();
+    expect(calls).toEqual([
+      { myLocation: true },
+      { point: new MapPointModel(45.5, -93.5), zoom: 14, topPadding: 0, bottomPadding: 0, isAnimated: true },
+    ]);
+    store.dispose();
+  });
+
   it.each([
     ['no controller', true, 1],
     ['centring off', false, 0],

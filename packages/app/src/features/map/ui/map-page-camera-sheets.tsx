@@ -43,7 +43,7 @@ export function MapPageCameraServiceSheet({ page }: { readonly page: MapPageStat
           .catch((error: unknown) => page.logger.e('MapPage: refreshing the cameras failed', { error }))
       }
       autosync={signals}
-      session={{ sessionId: home.sessionId, csrfToken: home.csrfToken }}
+      session={() => home.currentSession()}
       urlLauncher={launcher}
     />
   );

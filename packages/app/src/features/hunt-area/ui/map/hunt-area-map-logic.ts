@@ -86,6 +86,12 @@ export class HuntAreaMapLogic {
   /** The large-screen map feeds no camera holders. */
   protected readonly listensToCamera: boolean = true;
   protected readonly logger: LoggerApi;
+  private settleSetUp: (controller: MapController | null) => void = () => undefined;
+  /**
+   * The map once its start steps are over, or null when the page goes first. A move made
+   * before would be cut short by theirs (padding, fit).
+   */
+  readonly setUp = new Promise<MapController | null>((resolve) => (this.settleSetUp = resolve));
 
   constructor(
     protected readonly deps: HuntAreaMapDeps,
@@ -239,6 +245,17 @@ export class HuntAreaMapLogic {
     },
   ): Promise<void> {
     this.controller.value = controller;
+    try {
+      await this.runStartSteps(controller, layers);
+    } finally {
+      this.settleSetUp(this.controller.value === controller ? controller : null);
+    }
+  }
+
+  private async runStartSteps(
+    controller: MapController,
+    layers: Parameters<HuntAreaMapLogic['onMapReady']>[1],
+  ): Promise<void> {
     const media = this.deps.media();
     await controller.view.setCameraPaddings({ top: media.topPadding + TOP_BAR + 75 });
     await controller.factory(CommonOverlaysFactory, 'private')?.addOverlay();
@@ -411,5 +428,6 @@ export class HuntAreaMapLogic {
     if (this.listensToCamera) controller?.view.removeCameraChangedListener(this.onCameraPositionChanged);
     controller?.dispose();
     this.controller.value = null;
+    this.settleSetUp(null);
   }
 }

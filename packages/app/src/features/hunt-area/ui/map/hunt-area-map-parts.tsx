@@ -50,8 +50,9 @@ export function startUpPermissionStep(
   dialogContext: LocationDialogContext,
   location: DeviceLocationStore,
 ): Promise<(() => void) | null> {
-  const centring = () => {
-    const controller = logic.controller.value;
+  // After the map's own start steps, also when the permission comes before the map.
+  const centring = async () => {
+    const controller = await logic.setUp;
     return controller
       ? { locationFactory: () => controller.factory(LocationFactory) ?? null, view: controller.view }
       : null;

@@ -137,6 +137,37 @@ describe('the large-screen hunt area map', () => {
     expect(panel.hidden).toBe(false);
   });
 
+  it('hands on the map only once its start steps are over, and none once the page has gone', async () => {
+    const { logic, map } = setUp();
+    const view = {
+      ...(map.controller.view as object),
+      setCameraPaddings: async () => {},
+      addCameraChangedListener: () => {},
+      setCompassSettings: async () => {},
+      isScaleBarSupported: () => false,
+    };
+    const controller = { ...map.controller, view } as unknown as MapController;
+    let lastStep: () => void = () => undefined;
+    let handed: MapController | null | undefined;
+    void logic.setUp.then((c) => (handed = c));
+    const ready = logic.onMapReady(controller, {
+      initBaseLayer: async () => {},
+      initMapOverlay: async () => {},
+      initWeatherOverlay: () => new Promise<void>((resolve) => (lastStep = resolve)),
+    });
+    await settle();
+    expect(logic.controller.value).toBe(controller);
+    expect(handed).toBeUndefined();
+    lastStep();
+    await ready;
+    await settle();
+    expect(handed).toBe(controller);
+
+    const gone = setUp().logic;
+    gone.dispose();
+    expect(await gone.setUp).toBeNull();
+  });
+
   it('a pin whose id names no area opens nothing; leaving resets the panel', async () => {
     const { logic, panel } = setUp({ hidden: true });
     await logic.onMarkerTap(pin('99', 45, -93));
