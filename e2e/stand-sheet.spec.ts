@@ -221,6 +221,9 @@ test('the stands view from the tools drawer, a stand listed twice drawn once, th
   // page on a morning before the blind's bookings, for its day.
   await openReservations(page, NORTH, 'North stand', true);
   await expect(sheet(page).getByTestId('reservations-sheet-none')).toHaveCount(2);
+  // The clock goes in once the sheet and camera rest: it starts the page's frame time again at
+  // 0, which would hold a running animation for as long as the page had been open.
+  await sheetRestsAboveStand(page, NORTH);
   await page.clock.setFixedTime(new Date(2024, 9, 1, 10, 0));
   await reserve(page).click();
   await uncovered(page, page.getByRole('heading', { name: 'Reserve a stand' }));
