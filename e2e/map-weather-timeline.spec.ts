@@ -56,6 +56,9 @@ test('the weather timeline: the button with nothing chosen opens the weather tab
   page,
   standIn,
 }) => {
+  // Four steps each waiting on the map's drawn frames: in a full run on software GL it takes
+  // near a minute, past the default budget.
+  test.setTimeout(120_000);
   // Yesterday at 09:30:00 on the device's clock, which stands still; timers run.
   const today = new Date();
   const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 9, 30, 0);
