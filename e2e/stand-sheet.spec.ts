@@ -226,6 +226,9 @@ test('the stands view from the tools drawer, a stand listed twice drawn once, th
   await sheetRestsAboveStand(page, NORTH);
   await page.clock.setFixedTime(new Date(2024, 9, 1, 10, 0));
   await reserve(page).click();
+  // Under the installed clock the page's frames come through its timers, seconds apart on a busy
+  // machine: the push shows in the address first, its page's slide-in after.
+  await expect(page).toHaveURL(/\/home\/map\/stand-listing\/stand-reservation$/);
   await uncovered(page, page.getByRole('heading', { name: 'Reserve a stand' }));
   await pickTime(page, 'from', '11', '00');
   await pickTime(page, 'to', '12', '00');
