@@ -192,12 +192,13 @@ test('a tapped trail shows its length in meters; its Edit opens the line form on
   await tapOnMap(page, TRAIL_MIDDLE, { zoom: 15 });
 
   await expect(page.getByTestId('line-details-content')).toBeVisible();
-  await expectUncovered(page, 'line-details-content');
   await expect(page.getByTestId('outline-title')).toHaveText('Ridge trail');
   await expect(page.getByTestId('line-length-unit')).toHaveText('Meters');
   await expect.poll(async () => (await snapsOf(page, 'line-details-sheet')).length).toBe(2);
   const [, middle] = await snapsOf(page, 'line-details-sheet');
   await expect.poll(() => sizeOf(page, 'line-details-sheet')).toBeCloseTo(middle!, 3);
+  // Read once the sheet rests: while it rises, the content's middle is still below the screen.
+  await expectUncovered(page, 'line-details-content');
   await expect
     .poll(async () => (await events(page)).filter((e) => e.name === 'line_detail_view_appeared'))
     .toEqual([{ name: 'line_detail_view_appeared', parameters: { line_type: 'trail' } }]);

@@ -306,7 +306,10 @@ test('the hunt zone beside the map toggles the panel and gives the taps back', a
   await expect.poll(() => cameraAt(page)).toEqual(framed);
   await page.screenshot({ path: '/tmp/map-page-web-hunt-zone.png' });
   await page.getByTestId('wind-panel-close').click();
-  await expect(page.getByTestId('wind-forecast-panel')).toHaveCount(0);
+  await expect.poll(async () => (await web(page)).hidden).toBe(true);
+  // The panel goes when its slide-out ends; a busy page's compositor starts that late, seconds
+  // after the close while the map draws in software.
+  await expect(page.getByTestId('wind-forecast-panel')).toHaveCount(0, { timeout: 20_000 });
   expect(await web(page)).toMatchObject({ hidden: true, tool: null });
   await expect(zoneIcon).toHaveAttribute('data-color-filter', plain ?? '');
   await expect.poll(() => cameraAt(page)).toEqual(expect.objectContaining({ top: 0, bottom: 0 }));

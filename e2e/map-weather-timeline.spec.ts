@@ -56,6 +56,9 @@ test('the weather timeline: the button with nothing chosen opens the weather tab
   page,
   standIn,
 }) => {
+  // Four steps each waiting on the map's drawn frames: in a full run on software GL it takes
+  // near a minute, past the default budget.
+  test.setTimeout(120_000);
   // Yesterday at 09:30:00 on the device's clock, which stands still; timers run.
   const today = new Date();
   const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 9, 30, 0);
@@ -115,9 +118,10 @@ test('the weather timeline: the button with nothing chosen opens the weather tab
   // Resting on 11:30 two hours ahead: the hourly codes at +120 min, the old frame 300 ms after the new.
   const ahead = page.waitForRequest(/\/fqpf-1h-hrrr\/\d+\/\d+\/\d+\/\+120min\.png/);
   const before = (await layerLog(page)).length;
+  // Counted before the scroll: on a slow page the rest's delivery can come before the strip is read.
+  const rested = (await deliveries(page)).length + 1;
   await scrollSlots(page, 8);
   await expect.poll(() => stripPage(page)).toBe(8);
-  const rested = (await deliveries(page)).length + 1;
   await expect.poll(async () => (await deliveries(page)).length).toBe(rested);
   expect((await deliveries(page)).at(-1)).toBe(start.getTime() + 120 * 60_000);
   await ahead;

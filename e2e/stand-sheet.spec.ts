@@ -221,8 +221,14 @@ test('the stands view from the tools drawer, a stand listed twice drawn once, th
   // page on a morning before the blind's bookings, for its day.
   await openReservations(page, NORTH, 'North stand', true);
   await expect(sheet(page).getByTestId('reservations-sheet-none')).toHaveCount(2);
+  // The clock goes in once the sheet and camera rest: it starts the page's frame time again at
+  // 0, which would hold a running animation for as long as the page had been open.
+  await sheetRestsAboveStand(page, NORTH);
   await page.clock.setFixedTime(new Date(2024, 9, 1, 10, 0));
   await reserve(page).click();
+  // Under the installed clock the page's frames come through its timers, seconds apart on a busy
+  // machine: the push shows in the address first, its page's slide-in after.
+  await expect(page).toHaveURL(/\/home\/map\/stand-listing\/stand-reservation$/);
   await uncovered(page, page.getByRole('heading', { name: 'Reserve a stand' }));
   await pickTime(page, 'from', '11', '00');
   await pickTime(page, 'to', '12', '00');

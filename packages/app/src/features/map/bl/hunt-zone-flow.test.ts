@@ -58,4 +58,47 @@ describe('HuntZoneFlow', () => {
     expect(calls).toContain(`remove ${HUNT_ZONE_GROUND_ID}`);
     expect(flow.drawing.value).toBe(false);
   });
+
+  it.each([
+    ['while the zone is drawn', 'draw'],
+    ['while it waits to zoom', 'wait'],
+  ] as const)('leaves the camera as the close put it when closed %s', async (_, during) => {
+    const camera: string[] = [];
+    let release: () => void = () => undefined;
+    const held = () => new Promise<void>((resolve) => (release = resolve));
+    const store = {
+      state: state(true),
+      weatherRadarHuntZoneBackground: new Uint8Array([1]),
+      weatherRadarImageWidth: 100,
+      getWindDirections: () => [],
+    };
+    const controller = {
+      view: {
+        setLocation: async (o: { topPadding?: number }) => void camera.push(`frame ${o.topPadding}`),
+        zoomToViewAllPoints: async () => void camera.push('zoom'),
+      },
+      factory: () => ({ addOverlay: async () => undefined, removeOverlay: async () => undefined }),
+    } as unknown as MapController;
+    const flow = new HuntZoneFlow({
+      controller: () => controller,
+      store,
+      startPosition: () => at,
+      screen: () => ({ height: 800, topInset: 0, bottomInset: 0 }),
+      surface: { open: () => undefined, close: () => undefined, drawsWhileLoading: false },
+      onClose: () => void camera.push('restore'),
+      rasterizer: { rasterizeSvg: () => (during === 'draw' ? held() : Promise.resolve()).then(() => new Uint8Array([2])) },
+      wait: () => (during === 'wait' ? held() : Promise.resolve()),
+      logger: { d: () => undefined, i: () => undefined, e: () => undefined },
+    } as unknown as HuntZoneHost);
+
+    const opening = flow.handle(store.state);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    store.state = state(false);
+    await flow.handle(store.state);
+    release();
+    await opening;
+
+    expect(camera.at(-1)).toBe('restore');
+    expect(camera).not.toContain('zoom');
+  });
 });

@@ -192,6 +192,8 @@ export class HuntZoneFlow {
     } finally {
       if (!this.disposed) this.drawing.value = false;
     }
+    // Closed meanwhile: the page has put its camera back, and framing the zone would undo that.
+    if (this.closedSince()) return;
     await this.view?.setLocation({
       point: this.position,
       topPadding: this.topPadding,
@@ -199,7 +201,12 @@ export class HuntZoneFlow {
       isAnimated: false,
     });
     await this.wait(ZOOM_DELAY_MS);
+    if (this.closedSince()) return;
     await this.zoomWindHuntZone();
+  }
+
+  private closedSince(): boolean {
+    return this.disposed || !this.host.store.state.isOpened;
   }
 
   /** The forecast surface goes, the pictures go, and the page restores itself. */
