@@ -220,6 +220,10 @@ test('a tapped food plot shows its area with a lower-case label; a drag down clo
   await tapOnMap(page, PLOT_EDGE, { zoom: 16 });
 
   await expect(page.getByTestId('shape-details-content')).toBeVisible();
+  await expect.poll(async () => (await snapsOf(page, 'shape-details-sheet')).length).toBe(2);
+  const [, middle] = await snapsOf(page, 'shape-details-sheet');
+  await expect.poll(() => sizeOf(page, 'shape-details-sheet')).toBeCloseTo(middle!, 3);
+  // Read once the sheet rests, as for the trail.
   await expectUncovered(page, 'shape-details-content');
   await expect(page.getByTestId('outline-title')).toHaveText('Clover');
   await expect(page.getByTestId('shape-area-unit')).toHaveText('acres');
