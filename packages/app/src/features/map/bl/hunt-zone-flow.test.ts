@@ -18,16 +18,36 @@ const state = (isOpened: boolean) =>
     weatherList: [],
   });
 
+const zoneStore = () => ({
+  state: state(true),
+  weatherRadarHuntZoneBackground: new Uint8Array([1]),
+  weatherRadarImageWidth: 100,
+  getWindDirections: () => [],
+});
+
+/** A flow over the store and map, with the host's other parts quiet unless given. */
+function flowOf(
+  store: ReturnType<typeof zoneStore>,
+  controller: MapController,
+  host: Record<string, unknown>,
+) {
+  return new HuntZoneFlow({
+    controller: () => controller,
+    store,
+    startPosition: () => at,
+    surface: { open: () => undefined, close: () => undefined, drawsWhileLoading: false },
+    onClose: () => undefined,
+    wait: async () => undefined,
+    logger: { d: () => undefined, i: () => undefined, e: () => undefined },
+    ...host,
+  } as unknown as HuntZoneHost);
+}
+
 describe('HuntZoneFlow', () => {
   it('adds no picture that finished drawing after the zone closed', async () => {
     const calls: string[] = [];
     let finishGraph: (bytes: Uint8Array) => void = () => undefined;
-    const store = {
-      state: state(true),
-      weatherRadarHuntZoneBackground: new Uint8Array([1]),
-      weatherRadarImageWidth: 100,
-      getWindDirections: () => [],
-    };
+    const store = zoneStore();
     const controller = {
       view: null,
       factory: (_type: unknown, id: string) => ({
@@ -35,16 +55,9 @@ describe('HuntZoneFlow', () => {
         removeOverlay: async () => void calls.push(`remove ${id}`),
       }),
     } as unknown as MapController;
-    const flow = new HuntZoneFlow({
-      controller: () => controller,
-      store,
-      startPosition: () => at,
-      surface: { open: () => undefined, close: () => undefined, drawsWhileLoading: false },
-      onClose: () => undefined,
+    const flow = flowOf(store, controller, {
       rasterizer: { rasterizeSvg: () => new Promise<Uint8Array>((resolve) => (finishGraph = resolve)) },
-      wait: async () => undefined,
-      logger: { d: () => undefined, i: () => undefined, e: () => undefined },
-    } as unknown as HuntZoneHost);
+    });
 
     const drawing = flow.handle(store.state);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -66,12 +79,7 @@ describe('HuntZoneFlow', () => {
     const camera: string[] = [];
     let release: () => void = () => undefined;
     const held = () => new Promise<void>((resolve) => (release = resolve));
-    const store = {
-      state: state(true),
-      weatherRadarHuntZoneBackground: new Uint8Array([1]),
-      weatherRadarImageWidth: 100,
-      getWindDirections: () => [],
-    };
+    const store = zoneStore();
     const controller = {
       view: {
         setLocation: async (o: { topPadding?: number }) => void camera.push(`frame ${o.topPadding}`),
@@ -79,17 +87,14 @@ describe('HuntZoneFlow', () => {
       },
       factory: () => ({ addOverlay: async () => undefined, removeOverlay: async () => undefined }),
     } as unknown as MapController;
-    const flow = new HuntZoneFlow({
-      controller: () => controller,
-      store,
-      startPosition: () => at,
+    const flow = flowOf(store, controller, {
       screen: () => ({ height: 800, topInset: 0, bottomInset: 0 }),
-      surface: { open: () => undefined, close: () => undefined, drawsWhileLoading: false },
       onClose: () => void camera.push('restore'),
-      rasterizer: { rasterizeSvg: () => (during === 'draw' ? held() : Promise.resolve()).then(() => new Uint8Array([2])) },
+      rasterizer: {
+        rasterizeSvg: () => (during === 'draw' ? held() : Promise.resolve()).then(() => new Uint8Array([2])),
+      },
       wait: () => (during === 'wait' ? held() : Promise.resolve()),
-      logger: { d: () => undefined, i: () => undefined, e: () => undefined },
-    } as unknown as HuntZoneHost);
+    });
 
     const opening = flow.handle(store.state);
     await new Promise((resolve) => setTimeout(resolve, 0));
