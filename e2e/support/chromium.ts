@@ -15,11 +15,8 @@ export function findChromium(): string {
   throw new Error('No chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
 }
 
-// Software GL draws the maps; the page itself is rastered on the CPU, which costs far less than
-// rastering it through the software GPU (about a third of a signed-in journey's GPU work).
 export const CHROMIUM_ARGS = [
   '--use-angle=swiftshader',
-  '--disable-gpu-rasterization',
   '--enable-unsafe-swiftshader',
   '--no-first-run',
   '--disable-background-networking',
