@@ -146,6 +146,31 @@ test('MapLibre: a tap right after the camera jumps goes to what is drawn there n
   await expect.poll(() => h(page).taps()).toEqual(['onLineTap trail', 'onMarkerTap stand']);
 });
 
+test('MapLibre: markers changed just before the base map changes are drawn as changed on the new one', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate((markers) => window.mapVendorAnnotations!.setMarkers(markers), THREE);
+  await h(page).idle();
+  const moved: Pair = [45.02, -93.08];
+  // The change and the style change leave together, before the engine has answered the change.
+  await page.evaluate(
+    async ([markers, at]) => {
+      const changed = window.mapVendorAnnotations!.setMarkers([
+        ...markers.map((m) => (m.id === 'stand' ? { ...m, at } : m)),
+        { id: 'camera', at: [44.99, -92.93], colour: 0xffc62828 },
+      ]);
+      await Promise.all([changed, window.mapVendorAnnotations!.setStyle('satellite')]);
+    },
+    [THREE, moved] as const,
+  );
+  await h(page).idle();
+  expect((await h(page).points()).map((f) => f.id).sort()).toEqual(['blind', 'camera', 'feeder', 'stand']);
+  expect(await drawnAt(page, moved)).toContain('point-annotations');
+  expect(await drawnAt(page, [44.99, -92.93])).toContain('point-annotations');
+  expect(await drawnAt(page, THREE[0].at)).not.toContain('point-annotations');
+});
+
 test('MapLibre: vertex markers are named after their line, replaced with it and removed with it', async ({
   page,
 }) => {

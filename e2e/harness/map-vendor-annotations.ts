@@ -27,6 +27,7 @@ import { RED_DOT_ASSET } from '../../packages/map-sdk/src/features/annotations/s
 import { MapFactory } from '../../packages/map-sdk/src/map-factory.ts';
 import { installDrawingHooks, type DrawingHooks } from './drawing-hooks.ts';
 import { vendorController, vendorMap } from './vendor-map.ts';
+import type { CommonMapStyle } from '@quarrow/map-sdk';
 
 type Pair = [number, number];
 
@@ -59,8 +60,11 @@ interface MapVendorAnnotations {
   drawLine(line: LineSpec): Promise<void>;
   removeLine(id: string): Promise<void>;
   setLinesAttached(attached: boolean): void;
+  /** The base map through the controller, as the layer choices change it. */
+  setStyle(style: CommonMapStyle): Promise<void>;
   /** The features of an annotation manager's source (its id is also its layer's). */
-  features(managerId: string): DrawnFeature[];
+  /** What the engine holds, once the changes sent to its worker have come back. */
+  features(managerId: string): Promise<DrawnFeature[]>;
   /** What a layer's paint or layout property is set to. */
   layerProperty(layerId: string, kind: 'paint' | 'layout', name: string): unknown;
   hasImage(name: string): boolean;
@@ -218,8 +222,11 @@ async function start(): Promise<void> {
     drawLine: (line) => lines.drawLine(lineModel(line)),
     removeLine: (id) => lines.removeLine(id),
     setLinesAttached: (attached) => void (lines.isAttached = attached),
-    features: (managerId) => {
+    setStyle: (style) => controller.setStyle(style),
+    features: async (managerId) => {
       const source = map.getSource(managerId) as maplibregl.GeoJSONSource | undefined;
+      // Changes go to the worker as differences; the source's own copy follows once it answers.
+      while (source && !source.loaded()) await new Promise((resolve) => requestAnimationFrame(resolve));
       const data = source?.serialize().data as GeoJSON.FeatureCollection | undefined;
       return (data?.features ?? []).map((f) => ({
         id: String(f.id),

@@ -42,6 +42,7 @@ class RecordingAdaptor extends BaseMapboxAnnotationController<MarkerModel, Drawn
   }
   protected async removeAnnotations(annotations: readonly Drawn[]) {
     this.calls.push(`removeMany ${annotations.map((a) => a.id).join(',')}`);
+    if (this.failRemovals) throw new Error('sdk refused');
   }
   async bounds(model: MarkerModel) {
     const size = model.iconSize ?? 0.001;
@@ -159,6 +160,19 @@ describe('the vendor back end frame', () => {
     await layer.removeMultiple(['b', 'missing']);
     expect(layer.getAll()).toEqual([]);
     expect(lines).toContain('[map_sdk] [base_mapbox_annotation_controller] Calling remove for 1 futures.');
+  });
+
+  it('removes several in one call, and one by one only when that call fails', async () => {
+    const layer = new RecordingAdaptor();
+    await layer.drawMulti(['a', 'b', 'c', 'd'].map((id) => marker(id)));
+    layer.calls.length = 0;
+    await layer.removeMultiple(['a', 'b']);
+    expect(layer.calls).toEqual(['removeMany sdk-a,sdk-b']);
+    layer.calls.length = 0;
+    layer.failRemovals = true;
+    await layer.removeMultiple(['c', 'd']);
+    expect(layer.calls).toEqual(['removeMany sdk-c,sdk-d', 'remove sdk-c', 'remove sdk-d']);
+    expect(layer.getAll()).toEqual([]);
   });
 
   it('fires taps only for stored models that take them, and refuses foreign objects', async () => {

@@ -206,7 +206,13 @@ export abstract class BaseMapboxAnnotationController<
         const wanted = new Set(ids);
         const entries = [...this.models.values()].filter((entry) => wanted.has(entry.model.id));
         debugPrint(`${LOG} Calling remove for ${entries.length} futures.`);
-        await Promise.all(entries.map((entry) => this.safeRemove(entry.annotation)));
+        // In one call: each removal on its own republished the whole source, and the engine laid
+        // it out and drew the ground again once per marker leaving the view.
+        try {
+          await this.removeAnnotations(entries.map((entry) => entry.annotation));
+        } catch {
+          await Promise.all(entries.map((entry) => this.safeRemove(entry.annotation)));
+        }
         for (const [id, entry] of [...this.models]) {
           if (!wanted.has(id)) continue;
           this.removeRect(id, await this.bounds(entry.model));

@@ -12,6 +12,15 @@ export interface AnnotationFeature {
 
 const ID_PROPERTY = 'annotationId';
 
+// Added features keep their place in the source's order and replace one of the same id, as the
+// manager's own map of features does, so the engine's order stays the manager's.
+const sourceFeature = (f: AnnotationFeature): GeoJSON.Feature => ({
+  type: 'Feature',
+  id: f.id,
+  geometry: f.geometry,
+  properties: { ...f.properties, [ID_PROPERTY]: f.id },
+});
+
 const numberOr = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 // The point layer's layout while every marker shares its values: no feature is read for them, and
@@ -96,8 +105,27 @@ export class MapboxAnnotationManager {
     beforeLayerId?: () => string | undefined,
   ) {
     this.map.addSource(id, { type: 'geojson', data: this.collection(), promoteId: ID_PROPERTY });
+    this.publishedTo = this.source();
     const before = beforeLayerId?.();
     this.map.addLayer(LAYERS[kind](id), before && this.map.getLayer(before) ? before : undefined);
+    // A style change carries the source over from what the engine held, which may miss a change
+    // still on its way to the engine's worker: the new source is given every feature again.
+    this.map.on('styledata', () => {
+      const source = this.source();
+      if (source && source !== this.publishedTo) this.publishWhole(source);
+    });
+  }
+
+  /** The source the last change went to: changes go as differences only while it is the map's. */
+  private publishedTo: maplibregl.GeoJSONSource | undefined;
+
+  private source(): maplibregl.GeoJSONSource | undefined {
+    return this.map.getSource(this.id) as maplibregl.GeoJSONSource | undefined;
+  }
+
+  private publishWhole(source: maplibregl.GeoJSONSource): void {
+    this.publishedTo = source;
+    void source.setData(this.collection());
   }
 
   setLineDasharray(dash: readonly number[]): void {
@@ -125,12 +153,12 @@ export class MapboxAnnotationManager {
   /** Adds or replaces annotations by id. */
   set(features: readonly AnnotationFeature[]): void {
     for (const f of features) this.features.set(f.id, f);
-    this.publish();
+    this.publish({ add: features.map(sourceFeature) });
   }
 
   remove(ids: readonly string[]): void {
-    for (const id of ids) this.features.delete(id);
-    this.publish();
+    const gone = ids.filter((id) => this.features.delete(id));
+    if (gone.length > 0) this.publish({ remove: gone });
   }
 
   has(id: string): boolean {
@@ -182,28 +210,28 @@ export class MapboxAnnotationManager {
     const dy = tap.y - at.y;
     const x = dx * Math.cos(turn) - dy * Math.sin(turn);
     const y = dx * Math.sin(turn) + dy * Math.cos(turn);
-    const anchor = typeof feature.properties?.iconAnchor === 'string' ? feature.properties.iconAnchor : 'center';
+    const anchor =
+      typeof feature.properties?.iconAnchor === 'string' ? feature.properties.iconAnchor : 'center';
     const left = anchor.includes('left') ? 0 : anchor.includes('right') ? -width : -width / 2;
     const top = anchor.startsWith('top') ? 0 : anchor.startsWith('bottom') ? -height : -height / 2;
     return x >= left && x <= left + width && y >= top && y <= top + height;
   }
 
   private collection(): GeoJSON.FeatureCollection {
-    return {
-      type: 'FeatureCollection',
-      features: [...this.features.values()].map((f) => ({
-        type: 'Feature',
-        id: f.id,
-        geometry: f.geometry,
-        properties: { ...f.properties, [ID_PROPERTY]: f.id },
-      })),
-    };
+    return { type: 'FeatureCollection', features: [...this.features.values()].map(sourceFeature) };
   }
 
-  private publish(): void {
-    const source = this.map.getSource(this.id) as maplibregl.GeoJSONSource | undefined;
+  /**
+   * Sends the change alone: the engine then lays out again only the tiles it touches. The whole
+   * collection each time made it redo every tile of the source, and with the 3D ground every
+   * tile's picture, several times for each settled camera.
+   */
+  private publish(diff: { add?: GeoJSON.Feature[]; remove?: string[] }): void {
+    const source = this.source();
     if (this.kind === 'point') this.fitPointLayout();
-    source?.setData(this.collection());
+    if (!source) return;
+    if (source !== this.publishedTo) this.publishWhole(source);
+    else void source.updateData(diff);
   }
 
   /** The point layer's layout values as last set (the shared ones until markers differ). */
