@@ -20,6 +20,10 @@ type Statement = Database.Statement<unknown[], unknown>;
 
 const STATEMENT_CACHE_SIZE = 64;
 
+// The small whole numbers rows bind most (truth values, counts, kinds), made once: a batch of
+// thousands of rows would otherwise make a BigInt for each of them.
+const SMALL_INTEGERS: readonly bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i));
+
 function toBindings(params: readonly SqlValue[]): unknown[] {
   const out: unknown[] = new Array(params.length);
   for (let i = 0; i < params.length; i++) out[i] = toBinding(params[i]);
@@ -27,13 +31,16 @@ function toBindings(params: readonly SqlValue[]): unknown[] {
 }
 
 function toBinding(value: SqlValue): unknown {
+  if (typeof value === 'number') {
+    // better-sqlite3 binds every number as a real (12 lands in a text column as "12.0"); the
+    // browser engine binds whole numbers as integers. Both must store the same.
+    if (!Number.isSafeInteger(value)) return value;
+    return value >= 0 && value < SMALL_INTEGERS.length ? SMALL_INTEGERS[value] : BigInt(value);
+  }
   // better-sqlite3 binds Buffers; a plain Uint8Array is viewed as one without copying.
   if (value instanceof Uint8Array && !Buffer.isBuffer(value)) {
     return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
   }
-  // better-sqlite3 binds every number as a real (12 lands in a text column as "12.0"); the browser
-  // engine binds whole numbers as integers. Both must store the same.
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
   return value;
 }
 
@@ -104,8 +111,9 @@ class BetterSqliteEngine implements SqlEngine {
       statement.all(bindings);
       return { changes: 0, lastInsertRowid: 0 };
     }
-    const info = statement.run(bindings);
-    return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+    // Its statements read no integers as BigInts, so the result already has the numbers a
+    // RunResult holds: a batch of thousands makes no second object per statement.
+    return statement.run(bindings) as RunResult;
   }
 
   async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {

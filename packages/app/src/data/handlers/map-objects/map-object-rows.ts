@@ -33,7 +33,7 @@ export interface RowChanges {
 export async function commitRowChanges(runtime: OrmRuntime, changes: RowChanges): Promise<void> {
   const guarded = changes.keepOtherObjects === true && changes.writes.length > 0;
   await runtime.transaction(async (tx) => {
-    const mayHoldOther = guarded ? await keysThatMayHoldOthers(tx, changes.table) : null;
+    const guards = guarded ? await keyGuards(tx, changes.table, changes.writes) : null;
     const statements: SqlStatement[] = (changes.deleteIds ?? []).map((id) => ({
       sql: `DELETE FROM ${changes.table} WHERE id = ?`,
       params: [toSqlValue(id)],
@@ -42,11 +42,14 @@ export async function commitRowChanges(runtime: OrmRuntime, changes: RowChanges)
     const moveOther = `UPDATE ${changes.table} SET id = (SELECT coalesce(max(id), 0) + 1 FROM ${changes.table}) WHERE id = ? AND localID <> '' AND localID <> ?`;
     for (const row of changes.writes) {
       const { id, localID } = row as AnyRow & { id?: unknown; localID?: unknown };
-      if (mayHoldOther && typeof id === 'number' && typeof localID === 'string' && localID !== '') {
+      if (guards && typeof id === 'number' && typeof localID === 'string' && localID !== '') {
         // A row made on the device took its key from SQLite, so a service id may equal it: that
         // row is another object and moves to a free key rather than being replaced. A row with no
         // client id is known by its key alone and is replaced as before.
-        if (mayHoldOther(id, localID)) statements.push({ sql: moveOther, params: [toSqlValue(id), localID] });
+        if (guards.mayHoldOther(id, localID))
+          statements.push({ sql: moveOther, params: [toSqlValue(id), localID] });
+      } else {
+        guards?.writtenUnguarded(id);
       }
       statements.push({ sql: row.definition.upsertStatement, params: row.sqlArgs() });
     }
@@ -60,30 +63,56 @@ export async function commitRowChanges(runtime: OrmRuntime, changes: RowChanges)
   });
 }
 
+interface KeyGuards {
+  /** Whether the write of (key, client id) may meet another object there; asked in write order. */
+  mayHoldOther(id: number, localID: string): boolean;
+  /** A write the guard does not apply to; without a key the database gives it one. */
+  writtenUnguarded(id: unknown): void;
+}
+
 /**
- * Whether a key may hold another object when the write of (key, client id) runs, read once in the
- * write's own transaction: the key held another client id before the batch, lies above every key
- * there was (rows moved or added by the batch land there), or was written earlier in the batch.
- * A guard for a key that holds no other object changes nothing; leaving those out spares a
- * statement per row of a merge.
+ * Which writes of a batch need the guard, read once in the write's own transaction. Until a row
+ * of the batch lands on a key no read names (a guard's move, a write given its key by the
+ * database), every row of the table is one read here or one the batch wrote: a key needs the
+ * guard when it held another client id before the batch or was written earlier in it. From
+ * the first such landing on, every write takes the guard. A guard for a key that holds no other
+ * object changes nothing; leaving those out spares a statement per row of a merge.
  */
-async function keysThatMayHoldOthers(
-  tx: RowTransaction,
-  table: string,
-): Promise<(id: number, localID: string) => boolean> {
+async function keyGuards(tx: RowTransaction, table: string, writes: readonly AnyRow[]): Promise<KeyGuards> {
+  // Only the keys the writes name are asked about.
+  let low = Infinity;
+  let high = -Infinity;
+  for (const row of writes) {
+    const id = (row as AnyRow & { id?: unknown }).id;
+    if (typeof id === 'number') {
+      if (id < low) low = id;
+      if (id > high) high = id;
+    }
+  }
   const held = new Map<number, string>();
-  let highest = -Infinity;
-  for (const row of await tx.query(`SELECT id, localID FROM ${table}`)) {
-    const id = Number(row.id);
-    if (id > highest) highest = id;
-    const localID = row.localID;
-    if (typeof localID === 'string' && localID !== '') held.set(id, localID);
+  if (low <= high) {
+    const rows = await tx.query(
+      `SELECT id, localID FROM ${table} WHERE id BETWEEN ? AND ? AND localID <> ''`,
+      [low, high],
+    );
+    for (const row of rows) {
+      const localID = row.localID;
+      if (typeof localID === 'string') held.set(Number(row.id), localID);
+    }
   }
   const written = new Set<number>();
-  return (id, localID) => {
-    const other = held.get(id);
-    const may = (other !== undefined && other !== localID) || id > highest || written.has(id);
-    written.add(id);
-    return may;
+  let landed = false;
+  return {
+    mayHoldOther(id, localID) {
+      const other = held.get(id);
+      const may = landed || (other !== undefined && other !== localID) || written.has(id);
+      written.add(id);
+      if (may) landed = true;
+      return may;
+    },
+    writtenUnguarded(id) {
+      if (typeof id === 'number') written.add(id);
+      else landed = true;
+    },
   };
 }
