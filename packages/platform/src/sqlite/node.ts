@@ -24,12 +24,6 @@ const STATEMENT_CACHE_SIZE = 64;
 // thousands of rows would otherwise make a BigInt for each of them.
 const SMALL_INTEGERS: readonly bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i));
 
-function toBindings(params: readonly SqlValue[]): unknown[] {
-  const out: unknown[] = new Array(params.length);
-  for (let i = 0; i < params.length; i++) out[i] = toBinding(params[i]);
-  return out;
-}
-
 function toBinding(value: SqlValue): unknown {
   if (typeof value === 'number') {
     // better-sqlite3 binds every number as a real (12 lands in a text column as "12.0"); the
@@ -84,6 +78,13 @@ function toRows(values: unknown[][], build: RowBuilder): SqlRow[] {
 class BetterSqliteEngine implements SqlEngine {
   private readonly statements = new Map<string, Statement>();
   private readonly readers = new WeakMap<Statement, Reader>();
+  /**
+   * One list of bindings per parameter count, filled anew for every statement: better-sqlite3
+   * binds the values during the call and keeps no hold of the list, and a batch of thousands
+   * of rows then makes no list per row.
+   */
+  private readonly bindingLists: unknown[][] = [];
+  private boundBlob = false;
 
   constructor(private readonly db: Database.Database) {}
 
@@ -104,16 +105,41 @@ class BetterSqliteEngine implements SqlEngine {
     return statement;
   }
 
+  private bind(params: readonly SqlValue[]): unknown[] {
+    let list = this.bindingLists[params.length];
+    if (list === undefined) {
+      list = new Array(params.length);
+      this.bindingLists[params.length] = list;
+    }
+    for (let i = 0; i < params.length; i++) {
+      const value = toBinding(params[i]);
+      if (typeof value === 'object' && value !== null) this.boundBlob = true;
+      list[i] = value;
+    }
+    return list;
+  }
+
+  /** Lets go of a blob bound last: its bytes are not kept alive until the next statement. */
+  private unbind(list: unknown[]): void {
+    if (!this.boundBlob) return;
+    list.fill(null);
+    this.boundBlob = false;
+  }
+
   private runOne(sql: string, params: readonly SqlValue[], prepared?: Statement): RunResult {
     const statement = prepared ?? this.prepare(sql);
-    const bindings = toBindings(params);
-    if (statement.reader) {
-      statement.all(bindings);
-      return { changes: 0, lastInsertRowid: 0 };
+    const bindings = this.bind(params);
+    try {
+      if (statement.reader) {
+        statement.all(bindings);
+        return { changes: 0, lastInsertRowid: 0 };
+      }
+      // Its statements read no integers as BigInts, so the result already has the numbers a
+      // RunResult holds: a batch of thousands makes no second object per statement.
+      return statement.run(bindings) as RunResult;
+    } finally {
+      this.unbind(bindings);
     }
-    // Its statements read no integers as BigInts, so the result already has the numbers a
-    // RunResult holds: a batch of thousands makes no second object per statement.
-    return statement.run(bindings) as RunResult;
   }
 
   async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
@@ -125,14 +151,19 @@ class BetterSqliteEngine implements SqlEngine {
     // A batch repeats a few statements, often in turns (a guard, then the write): each is looked
     // up in the cache once per batch, not once per row.
     const prepared = new Map<string, Statement>();
+    let lastSql: string | null = null;
+    let last: Statement | undefined;
     for (let i = 0; i < statements.length; i++) {
       const { sql, params } = statements[i];
       try {
-        let statement = prepared.get(sql);
+        // Rows of one table come one after another: the text is mostly the one before.
+        let statement = sql === lastSql ? last : prepared.get(sql);
         if (statement === undefined) {
           statement = this.prepare(sql);
           prepared.set(sql, statement);
         }
+        lastSql = sql;
+        last = statement;
         results[i] = this.runOne(sql, params ?? [], statement);
       } catch (error) {
         throw new EngineStatementError(sql, error);
@@ -143,12 +174,16 @@ class BetterSqliteEngine implements SqlEngine {
 
   async all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
     const statement = this.prepare(sql);
-    const bindings = toBindings(params);
-    if (!statement.reader) {
-      statement.run(bindings);
-      return [];
+    const bindings = this.bind(params);
+    try {
+      if (!statement.reader) {
+        statement.run(bindings);
+        return [];
+      }
+      return this.rowsOf(statement, statement.all(bindings) as unknown[][]);
+    } finally {
+      this.unbind(bindings);
     }
-    return this.rowsOf(statement, statement.all(bindings) as unknown[][]);
   }
 
   private rowsOf(statement: Statement, values: unknown[][]): SqlRow[] {

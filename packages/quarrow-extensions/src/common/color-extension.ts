@@ -6,7 +6,8 @@ const INT64_MAX = (1n << 63n) - 1n;
 /** "#aarrggbb" in lower case, the form colours travel in JSON and in the database. */
 export function formatColorToString(color: Color | null | undefined): string | null {
   if (color == null) return null;
-  return `#${hex2(color.alpha)}${hex2(color.red)}${hex2(color.green)}${hex2(color.blue)}`;
+  // The value is the four bytes in that order; a merge writes one per row.
+  return `#${color.value.toString(16).padStart(8, '0')}`;
 }
 
 /** "#rrggbb" in lower case, alpha left out (for recolouring SVG pictures). */

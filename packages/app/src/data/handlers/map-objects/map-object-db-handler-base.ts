@@ -247,10 +247,10 @@ export abstract class MapObjectDbHandlerBase<M extends AreaLinked, R extends Map
     const keptOver = new Set<M>();
     for (let at = 0; at < rows.length; at++) {
       const row = rows[at];
-      const byKey = index.get(String(row.id));
+      let copy = index.get(row.localID ?? '');
       // The key alone names the copy only for a row without a client id: a local row may hold a
       // key that is another object's service id.
-      const copy = index.get(row.localID ?? '') ?? (byKey !== undefined && !row.localID ? byKey : undefined);
+      if (copy === undefined && !row.localID) copy = index.get(String(row.id));
       if (copy === undefined) {
         // Only a synced row's key is surely a service id: an object made here holds a key of
         // this device's own, which another (deleted) object's service id may equal.

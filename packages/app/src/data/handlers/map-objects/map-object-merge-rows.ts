@@ -96,12 +96,17 @@ export async function rowsToWrite<R extends MapObjectRow>(
 ): Promise<AnyRow[]> {
   const n = writes.readAt.length;
   const keys: unknown[] = [];
+  // How often each local row's key is written: only a local row asks.
   const uses = new Map<unknown, number>();
   for (let w = 0; w < n; w++) {
     const copy = writes.copies[w];
     const key = copy !== null ? copy.keyValue : area.rows[writes.readAt[w]].id;
     keys.push(key);
-    uses.set(key, (uses.get(key) ?? 0) + 1);
+    if (copy === null) uses.set(key, (uses.get(key) ?? 0) + 1);
+  }
+  for (let w = 0; w < n; w++) {
+    const count = writes.copies[w] !== null ? uses.get(keys[w]) : undefined;
+    if (count !== undefined) uses.set(keys[w], count + 1);
   }
   const deleted = new Set<unknown>(deleteIds);
   const autoKey = new Row().definition.key.kind === 'auto';
