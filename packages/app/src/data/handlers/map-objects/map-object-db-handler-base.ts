@@ -234,6 +234,31 @@ export abstract class MapObjectDbHandlerBase<M extends AreaLinked, R extends Map
       return list;
     }
 
+    const { writes, deleteIds } = this.decide(rows, list, deletedIds, read !== null, hasUncarriedChange);
+
+    await commitRowChanges(this.runtime(), {
+      table: this.table().definition.name,
+      writes: await rowsToWrite(k.Row, writes, area, deleteIds),
+      deleteIds,
+      deleteByLocalID: await this.crossKindDeletes(list),
+      keepOtherObjects: true,
+    });
+    return list;
+  }
+
+  /**
+   * The merge's outcome for every local row and copy, in write order, and the keys to delete
+   * first. Its own method: it walks every row of the area, and V8 optimises a small function
+   * well sooner than the loops of a large one.
+   */
+  private decide(
+    rows: readonly (R | DecidingFields)[],
+    list: readonly M[],
+    deletedIds: readonly number[],
+    afterUpload: boolean,
+    hasUncarriedChange: (row: DecidingFields) => boolean,
+  ): { writes: MergeWrites; deleteIds: number[] } {
+    const k = this.kind;
     const index = new Map<string, M>();
     for (const m of list) {
       index.set(k.localIdOf(m), m);
@@ -264,7 +289,7 @@ export abstract class MapObjectDbHandlerBase<M extends AreaLinked, R extends Map
         row.updatedAt !== null && row.updatedAt.isBefore(trimMicroseconds(k.updatedOf(copy)));
       const uncarried = hasUncarriedChange(row);
       // An unsynced edit the upload did not carry always stays; on a pull only a newer copy beats it.
-      const keepEdit = uncarried && (read !== null || !copyIsNewer);
+      const keepEdit = uncarried && (afterUpload || !copyIsNewer);
       if (k.idTextOf(copy) !== String(row.id)) {
         const serviceId = tryParseInt(k.idTextOf(copy));
         if (keepEdit && serviceId !== null && serviceId >= 0) {
@@ -288,19 +313,12 @@ export abstract class MapObjectDbHandlerBase<M extends AreaLinked, R extends Map
       }
     }
 
-    const localIds = new Set(rows.map((r) => r.localID));
+    const localIds = new Set<string | null>();
+    for (const row of rows) localIds.add(row.localID);
     for (const m of list) {
       if (!localIds.has(k.localIdOf(m)) && !keptOver.has(m)) writes.add(k.toRow(m, true));
     }
-
-    await commitRowChanges(this.runtime(), {
-      table: this.table().definition.name,
-      writes: await rowsToWrite(k.Row, writes, area, deleteIds),
-      deleteIds,
-      deleteByLocalID: await this.crossKindDeletes(list),
-      keepOtherObjects: true,
-    });
-    return list;
+    return { writes, deleteIds };
   }
 
   // ------------------------------------------------------------------ bulk rows
