@@ -3,6 +3,7 @@ import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { DatabaseOpenError } from '../errors.ts';
+import { refusedParam } from './bound-values.ts';
 import { checkDatabaseName } from './database-name.ts';
 import { QueuedConnection } from './queued-connection.ts';
 import { EngineStatementError, type SqlEngine } from './sql-engine.ts';
@@ -23,20 +24,6 @@ const STATEMENT_CACHE_SIZE = 64;
 // The small whole numbers rows bind most (truth values, counts, kinds), made once: a batch of
 // thousands of rows would otherwise make a BigInt for each of them.
 const SMALL_INTEGERS: readonly bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i));
-
-function toBinding(value: SqlValue): unknown {
-  if (typeof value === 'number') {
-    // better-sqlite3 binds every number as a real (12 lands in a text column as "12.0"); the
-    // browser engine binds whole numbers as integers. Both must store the same.
-    if (!Number.isSafeInteger(value)) return value;
-    return value >= 0 && value < SMALL_INTEGERS.length ? SMALL_INTEGERS[value] : BigInt(value);
-  }
-  // better-sqlite3 binds Buffers; a plain Uint8Array is viewed as one without copying.
-  if (value instanceof Uint8Array && !Buffer.isBuffer(value)) {
-    return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
-  }
-  return value;
-}
 
 type RowBuilder = (values: readonly unknown[]) => SqlRow;
 
@@ -76,6 +63,7 @@ function toRows(values: unknown[][], build: RowBuilder): SqlRow[] {
 
 /** better-sqlite3 is synchronous; the queue above it keeps the async contract. */
 class BetterSqliteEngine implements SqlEngine {
+  readonly checksParams = true;
   private readonly statements = new Map<string, Statement>();
   private readonly readers = new WeakMap<Statement, Reader>();
   /**
@@ -105,16 +93,36 @@ class BetterSqliteEngine implements SqlEngine {
     return statement;
   }
 
-  private bind(params: readonly SqlValue[]): unknown[] {
+  /** The values as better-sqlite3 binds them; a value SQLite cannot store is refused. */
+  private bind(sql: string, params: readonly SqlValue[]): unknown[] {
     let list = this.bindingLists[params.length];
     if (list === undefined) {
       list = new Array(params.length);
       this.bindingLists[params.length] = list;
     }
     for (let i = 0; i < params.length; i++) {
-      const value = toBinding(params[i]);
-      if (typeof value === 'object' && value !== null) this.boundBlob = true;
-      list[i] = value;
+      const value = params[i];
+      if (typeof value === 'number') {
+        // better-sqlite3 binds every number as a real (12 lands in a text column as "12.0"); the
+        // browser engine binds whole numbers as integers. Both must store the same.
+        if (Number.isSafeInteger(value)) {
+          list[i] = value >= 0 && value < SMALL_INTEGERS.length ? SMALL_INTEGERS[value] : BigInt(value);
+        } else if (Number.isNaN(value)) {
+          throw refusedParam(sql, i, value);
+        } else {
+          list[i] = value;
+        }
+      } else if (typeof value === 'string' || value === null || typeof value === 'bigint') {
+        list[i] = value;
+      } else if (value instanceof Uint8Array) {
+        // better-sqlite3 binds Buffers; a plain Uint8Array is viewed as one without copying.
+        list[i] = Buffer.isBuffer(value)
+          ? value
+          : Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+        this.boundBlob = true;
+      } else {
+        throw refusedParam(sql, i, value);
+      }
     }
     return list;
   }
@@ -128,7 +136,7 @@ class BetterSqliteEngine implements SqlEngine {
 
   private runOne(sql: string, params: readonly SqlValue[], prepared?: Statement): RunResult {
     const statement = prepared ?? this.prepare(sql);
-    const bindings = this.bind(params);
+    const bindings = this.bind(sql, params);
     try {
       if (statement.reader) {
         statement.all(bindings);
@@ -174,7 +182,7 @@ class BetterSqliteEngine implements SqlEngine {
 
   async all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
     const statement = this.prepare(sql);
-    const bindings = this.bind(params);
+    const bindings = this.bind(sql, params);
     try {
       if (!statement.reader) {
         statement.run(bindings);
