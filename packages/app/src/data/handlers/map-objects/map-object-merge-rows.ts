@@ -81,6 +81,30 @@ export class MergeWrites {
 }
 
 /**
+ * Each write's key, and how often the batch writes the key of each local row (only a local row
+ * asks). A walk of its own, as the merge's other walks.
+ */
+function keyUses<R extends MapObjectRow>(
+  writes: MergeWrites,
+  area: AreaRows<R>,
+): { keys: unknown[]; uses: Map<unknown, number> } {
+  const n = writes.readAt.length;
+  const keys: unknown[] = new Array(n);
+  const uses = new Map<unknown, number>();
+  for (let w = 0; w < n; w++) {
+    const copy = writes.copies[w];
+    const key = copy !== null ? copy.keyValue : area.rows[writes.readAt[w]].id;
+    keys[w] = key;
+    if (copy === null) uses.set(key, (uses.get(key) ?? 0) + 1);
+  }
+  for (let w = 0; w < n; w++) {
+    const count = writes.copies[w] !== null ? uses.get(keys[w]) : undefined;
+    if (count !== undefined) uses.set(keys[w], count + 1);
+  }
+  return { keys, uses };
+}
+
+/**
  * The writes to make, in order. A local row the merge would only put back as it is stored is
  * left out: an INSERT OR REPLACE of the same values under the same database-assigned key changes
  * nothing, unless another statement of the batch writes or deletes that key (then the order
@@ -95,19 +119,7 @@ export async function rowsToWrite<R extends MapObjectRow>(
   deleteIds: readonly number[],
 ): Promise<AnyRow[]> {
   const n = writes.readAt.length;
-  const keys: unknown[] = [];
-  // How often each local row's key is written: only a local row asks.
-  const uses = new Map<unknown, number>();
-  for (let w = 0; w < n; w++) {
-    const copy = writes.copies[w];
-    const key = copy !== null ? copy.keyValue : area.rows[writes.readAt[w]].id;
-    keys.push(key);
-    if (copy === null) uses.set(key, (uses.get(key) ?? 0) + 1);
-  }
-  for (let w = 0; w < n; w++) {
-    const count = writes.copies[w] !== null ? uses.get(keys[w]) : undefined;
-    if (count !== undefined) uses.set(keys[w], count + 1);
-  }
+  const { keys, uses } = keyUses(writes, area);
   const deleted = new Set<unknown>(deleteIds);
   const autoKey = new Row().definition.key.kind === 'auto';
 
@@ -131,7 +143,8 @@ export async function rowsToWrite<R extends MapObjectRow>(
     if (area.partial) wholeAt.push({ at: out.length, local, storedId: stored.id });
     out.push(local as R);
   }
-  if (!area.partial) return out;
+  // Nothing to read whole: no local row to write, and every row in stored form.
+  if (!area.partial || (wholeAt.length === 0 && area.notStored.size === 0)) return out;
 
   const wanted = new Set(wholeAt.map((w) => w.storedId));
   const ids: unknown[] = [];
