@@ -37,10 +37,7 @@ export type OtherTableDeletes = NonNullable<RowChanges['deleteByLocalID']>;
 interface MergeOutcome<M> {
   readonly writes: MergeWrites;
   readonly deleteIds: number[];
-  /**
-   * Service objects whose step-7 outcome kept an unsynced local edit: writing them again
-   * below would replace that edit by key.
-   */
+  /** Copies a local row's unsynced edit was kept over: written as new copies, they would replace it. */
   readonly keptOver: Set<M>;
 }
 
