@@ -368,6 +368,16 @@ export abstract class RowBase<D extends AnyTableDefinition = AnyTableDefinition>
 }
 
 /**
+ * One upsert statement per row. A plain function: V8 optimises the loop of an async function
+ * only once the whole function is, which one call per batch reaches late.
+ */
+function upsertStatements(rows: readonly AnyRow[], sql: string): SqlStatement[] {
+  const statements: SqlStatement[] = new Array(rows.length);
+  for (let i = 0; i < rows.length; i++) statements[i] = { sql, params: rows[i].sqlArgs() };
+  return statements;
+}
+
+/**
  * Batch upsert of rows of one class, all or nothing: a transaction of its own, or a savepoint
  * inside `tx`. A failed batch stores none of the rows and throws.
  */
@@ -376,9 +386,7 @@ export async function upsertAllRows(
   manager: TableManager,
   tx?: RowTransaction | null,
 ): Promise<BatchResult> {
-  const sql = manager.definition.upsertStatement;
-  const statements: SqlStatement[] = new Array(rows.length);
-  for (let i = 0; i < rows.length; i++) statements[i] = { sql, params: rows[i].sqlArgs() };
+  const statements = upsertStatements(rows, manager.definition.upsertStatement);
   try {
     await manager.batch(statements, tx);
   } catch (error) {

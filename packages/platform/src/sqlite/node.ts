@@ -155,6 +155,14 @@ class BetterSqliteEngine implements SqlEngine {
   }
 
   async runMany(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return this.runAllNow(statements);
+  }
+
+  /**
+   * The walk of `runMany`, in a plain function: V8 optimises the loop of an async function only
+   * once the whole function is, which one call per batch reaches late.
+   */
+  private runAllNow(statements: readonly SqlStatement[]): RunResult[] {
     const results: RunResult[] = new Array(statements.length);
     // A batch repeats a few statements, often in turns (a guard, then the write): each is looked
     // up in the cache once per batch, not once per row.

@@ -41,6 +41,24 @@ interface MergeOutcome<M> {
   readonly keptOver: Set<M>;
 }
 
+/**
+ * The client ids of rows deleted here and not yet uploaded; those the upload carried are marked
+ * synced. Like the merge's other walks, not in the async method.
+ */
+function takePendingDeletions(
+  rows: readonly DecidingFields[],
+  carried: (row: DecidingFields) => boolean,
+): Set<string | null> {
+  const pending = new Set<string | null>();
+  for (const row of rows) {
+    if (row.deleted === true && row.synced !== true) {
+      if (carried(row)) row.synced = true;
+      pending.add(row.localID);
+    }
+  }
+  return pending;
+}
+
 /** The copies by client id and by service id text; a later copy wins a text both name. */
 function copyIndex<M, R extends MapObjectRow>(k: MapObjectKind<M, R>, list: readonly M[]): Map<string, M> {
   const index = new Map<string, M>();
@@ -246,13 +264,7 @@ export abstract class MapObjectDbHandlerBase<M extends AreaLinked, R extends Map
     const hasUncarriedChange = (row: DecidingFields) => row.synced !== true && !carried(row);
 
     // Objects deleted here and not yet uploaded leave the answer: they must not come back.
-    const pendingDeletions = new Set<string | null>();
-    for (const row of rows) {
-      if (row.deleted === true && row.synced !== true) {
-        if (carried(row)) row.synced = true;
-        pendingDeletions.add(row.localID);
-      }
-    }
+    const pendingDeletions = takePendingDeletions(rows, carried);
     const list =
       pendingDeletions.size === 0 ? input : input.filter((m) => !pendingDeletions.has(k.localIdOf(m)));
 

@@ -1,6 +1,6 @@
 import { toSqlValue } from '@quarrow/quarrow-orm';
 import type { AnyRow, OrmRuntime, RowTransaction } from '@quarrow/quarrow-orm';
-import type { SqlStatement } from '@quarrow/platform';
+import type { SqlRow, SqlStatement } from '@quarrow/platform';
 
 /** Statements of one table to commit together. */
 export interface RowChanges {
@@ -34,33 +34,42 @@ export async function commitRowChanges(runtime: OrmRuntime, changes: RowChanges)
   const guarded = changes.keepOtherObjects === true && changes.writes.length > 0;
   await runtime.transaction(async (tx) => {
     const guards = guarded ? await keyGuards(tx, changes.table, changes.writes) : null;
-    const statements: SqlStatement[] = (changes.deleteIds ?? []).map((id) => ({
-      sql: `DELETE FROM ${changes.table} WHERE id = ?`,
-      params: [toSqlValue(id)],
-    }));
-    // One text for every row's guard: the engine looks a statement up by its text.
-    const moveOther = `UPDATE ${changes.table} SET id = (SELECT coalesce(max(id), 0) + 1 FROM ${changes.table}) WHERE id = ? AND localID <> '' AND localID <> ?`;
-    for (const row of changes.writes) {
-      const { id, localID } = row as AnyRow & { id?: unknown; localID?: unknown };
-      if (guards && typeof id === 'number' && typeof localID === 'string' && localID !== '') {
-        // A row made on the device took its key from SQLite, so a service id may equal it: that
-        // row is another object and moves to a free key rather than being replaced. A row with no
-        // client id is known by its key alone and is replaced as before.
-        if (guards.mayHoldOther(id, localID))
-          statements.push({ sql: moveOther, params: [toSqlValue(id), localID] });
-      } else {
-        guards?.writtenUnguarded(id);
-      }
-      statements.push({ sql: row.definition.upsertStatement, params: row.sqlArgs() });
-    }
-    for (const d of changes.deleteByLocalID ?? []) {
-      statements.push({
-        sql: `DELETE FROM ${d.table} WHERE localID = ?${d.syncedOnly ? ' AND synced = 1' : ''}`,
-        params: [d.localID],
-      });
-    }
+    const statements = changeStatements(changes, guards);
     if (statements.length > 0) await tx.batch(statements);
   });
+}
+
+/**
+ * The statements of the changes in order. A plain function: V8 optimises the loop of an async
+ * function only once the whole function is, which one call per merge reaches late.
+ */
+function changeStatements(changes: RowChanges, guards: KeyGuards | null): SqlStatement[] {
+  const statements: SqlStatement[] = (changes.deleteIds ?? []).map((id) => ({
+    sql: `DELETE FROM ${changes.table} WHERE id = ?`,
+    params: [toSqlValue(id)],
+  }));
+  // One text for every row's guard: the engine looks a statement up by its text.
+  const moveOther = `UPDATE ${changes.table} SET id = (SELECT coalesce(max(id), 0) + 1 FROM ${changes.table}) WHERE id = ? AND localID <> '' AND localID <> ?`;
+  for (const row of changes.writes) {
+    const { id, localID } = row as AnyRow & { id?: unknown; localID?: unknown };
+    if (guards && typeof id === 'number' && typeof localID === 'string' && localID !== '') {
+      // A row made on the device took its key from SQLite, so a service id may equal it: that
+      // row is another object and moves to a free key rather than being replaced. A row with no
+      // client id is known by its key alone and is replaced as before.
+      if (guards.mayHoldOther(id, localID))
+        statements.push({ sql: moveOther, params: [toSqlValue(id), localID] });
+    } else {
+      guards?.writtenUnguarded(id);
+    }
+    statements.push({ sql: row.definition.upsertStatement, params: row.sqlArgs() });
+  }
+  for (const d of changes.deleteByLocalID ?? []) {
+    statements.push({
+      sql: `DELETE FROM ${d.table} WHERE localID = ?${d.syncedOnly ? ' AND synced = 1' : ''}`,
+      params: [d.localID],
+    });
+  }
+  return statements;
 }
 
 interface KeyGuards {
@@ -80,26 +89,16 @@ interface KeyGuards {
  */
 async function keyGuards(tx: RowTransaction, table: string, writes: readonly AnyRow[]): Promise<KeyGuards> {
   // Only the keys the writes name are asked about.
-  let low = Infinity;
-  let high = -Infinity;
-  for (const row of writes) {
-    const id = (row as AnyRow & { id?: unknown }).id;
-    if (typeof id === 'number') {
-      if (id < low) low = id;
-      if (id > high) high = id;
-    }
-  }
-  const held = new Map<number, string>();
-  if (low <= high) {
-    const rows = await tx.query(
-      `SELECT id, localID FROM ${table} WHERE id BETWEEN ? AND ? AND localID <> ''`,
-      [low, high],
-    );
-    for (const row of rows) {
-      const localID = row.localID;
-      if (typeof localID === 'string') held.set(Number(row.id), localID);
-    }
-  }
+  const [low, high] = keyRange(writes);
+  const held =
+    low <= high
+      ? heldKeys(
+          await tx.query(`SELECT id, localID FROM ${table} WHERE id BETWEEN ? AND ? AND localID <> ''`, [
+            low,
+            high,
+          ]),
+        )
+      : new Map<number, string>();
   const written = new Set<number>();
   let landed = false;
   return {
@@ -115,4 +114,30 @@ async function keyGuards(tx: RowTransaction, table: string, writes: readonly Any
       else landed = true;
     },
   };
+}
+
+// The walks of `keyGuards`, plain functions for the reason `changeStatements` is one.
+
+/** The lowest and the highest key the writes name; an empty range when none names one. */
+function keyRange(writes: readonly AnyRow[]): [low: number, high: number] {
+  let low = Infinity;
+  let high = -Infinity;
+  for (const row of writes) {
+    const id = (row as AnyRow & { id?: unknown }).id;
+    if (typeof id === 'number') {
+      if (id < low) low = id;
+      if (id > high) high = id;
+    }
+  }
+  return [low, high];
+}
+
+/** Client id by key, of the rows read. */
+function heldKeys(rows: readonly SqlRow[]): Map<number, string> {
+  const held = new Map<number, string>();
+  for (const row of rows) {
+    const localID = row.localID;
+    if (typeof localID === 'string') held.set(Number(row.id), localID);
+  }
+  return held;
 }
