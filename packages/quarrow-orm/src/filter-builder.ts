@@ -125,10 +125,15 @@ export class FilterBuilder<R extends AnyRow> {
   /** Matching rows with the column maps they were read from, index for index. */
   async toListWithMaps(): Promise<{ rows: R[]; maps: SqlRow[] }> {
     const maps = await this.toMapList();
+    return { rows: this.rowsOf(maps), maps };
+  }
+
+  /** A row per map, in a plain method: V8 optimises the loop of an async one late. */
+  private rowsOf(maps: readonly SqlRow[]): R[] {
     const all = this.columnsToSelect === null;
     const rows: R[] = new Array(maps.length);
     for (let i = 0; i < maps.length; i++) rows[i] = this.row.newRow().fromMap(maps[i], all);
-    return { rows, maps };
+    return rows;
   }
 
   async toSingle(): Promise<R | null> {

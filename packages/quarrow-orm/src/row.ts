@@ -226,20 +226,21 @@ export abstract class RowBase<D extends AnyTableDefinition = AnyTableDefinition>
   /** `toArgsWithIds` as bound values: the upsert statement's parameters. */
   sqlArgs(): SqlValue[] {
     const names = this.definition.columnNames;
+    const n = names.length;
     const v = this.values;
-    // Filled by push, the list stays packed, which the driver walks faster.
-    const out: SqlValue[] = [];
+    // Made at its length: a batch keeps every row's list until it has run.
+    const out: SqlValue[] = new Array(n);
     // Walking the row's own fields reads each from its slot, far cheaper than a look-up by name.
     // The columns come in column order unless one was removed and added again; then the walk
     // misses one and the look-up by name runs instead.
+    let at = 0;
     for (const name in v) {
-      if (name === names[out.length]) {
-        out.push(toSqlValue(v[name]));
-        if (out.length === names.length) return out;
+      if (name === names[at]) {
+        out[at] = toSqlValue(v[name]);
+        if (++at === n) return out;
       }
     }
-    out.length = 0;
-    for (let i = 0; i < names.length; i++) out.push(toSqlValue(v[names[i]]));
+    for (let i = 0; i < n; i++) out[i] = toSqlValue(v[names[i]]);
     return out;
   }
 
@@ -367,6 +368,16 @@ export abstract class RowBase<D extends AnyTableDefinition = AnyTableDefinition>
 }
 
 /**
+ * One upsert statement per row. A plain function: V8 optimises the loop of an async function
+ * only once the whole function is, which one call per batch reaches late.
+ */
+function upsertStatements(rows: readonly AnyRow[], sql: string): SqlStatement[] {
+  const statements: SqlStatement[] = new Array(rows.length);
+  for (let i = 0; i < rows.length; i++) statements[i] = { sql, params: rows[i].sqlArgs() };
+  return statements;
+}
+
+/**
  * Batch upsert of rows of one class, all or nothing: a transaction of its own, or a savepoint
  * inside `tx`. A failed batch stores none of the rows and throws.
  */
@@ -375,9 +386,7 @@ export async function upsertAllRows(
   manager: TableManager,
   tx?: RowTransaction | null,
 ): Promise<BatchResult> {
-  const sql = manager.definition.upsertStatement;
-  const statements: SqlStatement[] = new Array(rows.length);
-  for (let i = 0; i < rows.length; i++) statements[i] = { sql, params: rows[i].sqlArgs() };
+  const statements = upsertStatements(rows, manager.definition.upsertStatement);
   try {
     await manager.batch(statements, tx);
   } catch (error) {

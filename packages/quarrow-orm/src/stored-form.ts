@@ -8,17 +8,19 @@ import type { RowTransaction } from './row-transaction.ts';
 const SAFE_INTEGER = '9007199254740991';
 const EPOCH_LIMIT = '8640000000000000';
 
+// Plain comparisons rather than IN lists: the test runs on every row of an area, and SQLite
+// evaluates a chain of comparisons faster than a list look-up.
 function columnTest(name: string, kind: ColumnKind): string {
   const c = sqlName(name);
   switch (kind) {
     case 'text':
-      return `typeof(${c}) IN ('text','null')`;
+      return `(${c} IS NULL OR typeof(${c}) = 'text')`;
     case 'integer':
       return `(${c} IS NULL OR (typeof(${c}) = 'integer' AND ${c} BETWEEN -${SAFE_INTEGER} AND ${SAFE_INTEGER}))`;
     case 'real':
-      return `typeof(${c}) IN ('real','null')`;
+      return `(${c} IS NULL OR typeof(${c}) = 'real')`;
     case 'bool':
-      return `(${c} IS NULL OR (typeof(${c}) = 'integer' AND ${c} IN (0,1)))`;
+      return `(${c} IS NULL OR (typeof(${c}) = 'integer' AND (${c} = 0 OR ${c} = 1)))`;
     case 'datetime':
     case 'date':
       return `(${c} IS NULL OR (typeof(${c}) = 'integer' AND ${c} BETWEEN -${EPOCH_LIMIT} AND ${EPOCH_LIMIT}))`;

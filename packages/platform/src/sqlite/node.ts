@@ -3,6 +3,7 @@ import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { DatabaseOpenError } from '../errors.ts';
+import { refusedParam } from './bound-values.ts';
 import { checkDatabaseName } from './database-name.ts';
 import { QueuedConnection } from './queued-connection.ts';
 import { EngineStatementError, type SqlEngine } from './sql-engine.ts';
@@ -20,22 +21,9 @@ type Statement = Database.Statement<unknown[], unknown>;
 
 const STATEMENT_CACHE_SIZE = 64;
 
-function toBindings(params: readonly SqlValue[]): unknown[] {
-  const out: unknown[] = new Array(params.length);
-  for (let i = 0; i < params.length; i++) out[i] = toBinding(params[i]);
-  return out;
-}
-
-function toBinding(value: SqlValue): unknown {
-  // better-sqlite3 binds Buffers; a plain Uint8Array is viewed as one without copying.
-  if (value instanceof Uint8Array && !Buffer.isBuffer(value)) {
-    return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
-  }
-  // better-sqlite3 binds every number as a real (12 lands in a text column as "12.0"); the browser
-  // engine binds whole numbers as integers. Both must store the same.
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
-  return value;
-}
+// The small whole numbers rows bind most (truth values, counts, kinds), made once: a batch of
+// thousands of rows would otherwise make a BigInt for each of them.
+const SMALL_INTEGERS: readonly bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i));
 
 type RowBuilder = (values: readonly unknown[]) => SqlRow;
 
@@ -75,8 +63,16 @@ function toRows(values: unknown[][], build: RowBuilder): SqlRow[] {
 
 /** better-sqlite3 is synchronous; the queue above it keeps the async contract. */
 class BetterSqliteEngine implements SqlEngine {
+  readonly checksParams = true;
   private readonly statements = new Map<string, Statement>();
   private readonly readers = new WeakMap<Statement, Reader>();
+  /**
+   * One list of bindings per parameter count, filled anew for every statement: better-sqlite3
+   * binds the values during the call and keeps no hold of the list, and a batch of thousands
+   * of rows then makes no list per row.
+   */
+  private readonly bindingLists: unknown[][] = [];
+  private boundBlob = false;
 
   constructor(private readonly db: Database.Database) {}
 
@@ -97,15 +93,61 @@ class BetterSqliteEngine implements SqlEngine {
     return statement;
   }
 
+  /** The values as better-sqlite3 binds them; a value SQLite cannot store is refused. */
+  private bind(sql: string, params: readonly SqlValue[]): unknown[] {
+    let list = this.bindingLists[params.length];
+    if (list === undefined) {
+      list = new Array(params.length);
+      this.bindingLists[params.length] = list;
+    }
+    for (let i = 0; i < params.length; i++) {
+      const value = params[i];
+      if (typeof value === 'number') {
+        // better-sqlite3 binds every number as a real (12 lands in a text column as "12.0"); the
+        // browser engine binds whole numbers as integers. Both must store the same.
+        if (Number.isSafeInteger(value)) {
+          list[i] = value >= 0 && value < SMALL_INTEGERS.length ? SMALL_INTEGERS[value] : BigInt(value);
+        } else if (Number.isNaN(value)) {
+          throw refusedParam(sql, i, value);
+        } else {
+          list[i] = value;
+        }
+      } else if (typeof value === 'string' || value === null || typeof value === 'bigint') {
+        list[i] = value;
+      } else if (value instanceof Uint8Array) {
+        // better-sqlite3 binds Buffers; a plain Uint8Array is viewed as one without copying.
+        list[i] = Buffer.isBuffer(value)
+          ? value
+          : Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+        this.boundBlob = true;
+      } else {
+        throw refusedParam(sql, i, value);
+      }
+    }
+    return list;
+  }
+
+  /** Lets go of a blob bound last: its bytes are not kept alive until the next statement. */
+  private unbind(list: unknown[]): void {
+    if (!this.boundBlob) return;
+    list.fill(null);
+    this.boundBlob = false;
+  }
+
   private runOne(sql: string, params: readonly SqlValue[], prepared?: Statement): RunResult {
     const statement = prepared ?? this.prepare(sql);
-    const bindings = toBindings(params);
-    if (statement.reader) {
-      statement.all(bindings);
-      return { changes: 0, lastInsertRowid: 0 };
+    const bindings = this.bind(sql, params);
+    try {
+      if (statement.reader) {
+        statement.all(bindings);
+        return { changes: 0, lastInsertRowid: 0 };
+      }
+      // Its statements read no integers as BigInts, so the result already has the numbers a
+      // RunResult holds: a batch of thousands makes no second object per statement.
+      return statement.run(bindings) as RunResult;
+    } finally {
+      this.unbind(bindings);
     }
-    const info = statement.run(bindings);
-    return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
   }
 
   async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
@@ -113,18 +155,31 @@ class BetterSqliteEngine implements SqlEngine {
   }
 
   async runMany(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return this.runAllNow(statements);
+  }
+
+  /**
+   * The walk of `runMany`, in a plain function: V8 optimises the loop of an async function only
+   * once the whole function is, which one call per batch reaches late.
+   */
+  private runAllNow(statements: readonly SqlStatement[]): RunResult[] {
     const results: RunResult[] = new Array(statements.length);
     // A batch repeats a few statements, often in turns (a guard, then the write): each is looked
     // up in the cache once per batch, not once per row.
     const prepared = new Map<string, Statement>();
+    let lastSql: string | null = null;
+    let last: Statement | undefined;
     for (let i = 0; i < statements.length; i++) {
       const { sql, params } = statements[i];
       try {
-        let statement = prepared.get(sql);
+        // Rows of one table come one after another: the text is mostly the one before.
+        let statement = sql === lastSql ? last : prepared.get(sql);
         if (statement === undefined) {
           statement = this.prepare(sql);
           prepared.set(sql, statement);
         }
+        lastSql = sql;
+        last = statement;
         results[i] = this.runOne(sql, params ?? [], statement);
       } catch (error) {
         throw new EngineStatementError(sql, error);
@@ -135,12 +190,16 @@ class BetterSqliteEngine implements SqlEngine {
 
   async all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
     const statement = this.prepare(sql);
-    const bindings = toBindings(params);
-    if (!statement.reader) {
-      statement.run(bindings);
-      return [];
+    const bindings = this.bind(sql, params);
+    try {
+      if (!statement.reader) {
+        statement.run(bindings);
+        return [];
+      }
+      return this.rowsOf(statement, statement.all(bindings) as unknown[][]);
+    } finally {
+      this.unbind(bindings);
     }
-    return this.rowsOf(statement, statement.all(bindings) as unknown[][]);
   }
 
   private rowsOf(statement: Statement, values: unknown[][]): SqlRow[] {

@@ -1,4 +1,5 @@
 import { DatabaseClosedError, DatabaseOpenError, PlatformError, SqlError } from '../errors.ts';
+import { checkParams } from './bound-values.ts';
 import { SerialQueue } from './serial-queue.ts';
 import { EngineStatementError, type SqlEngine } from './sql-engine.ts';
 import type {
@@ -18,30 +19,6 @@ function sqlError(sql: string, cause: unknown): SqlError {
   const engineMessage = cause instanceof Error ? cause.message : String(cause);
   const shown = sql.length > SQL_IN_MESSAGE_MAX ? `${sql.slice(0, SQL_IN_MESSAGE_MAX)}…` : sql;
   return new SqlError(`${engineMessage} (while running: ${shown})`, sql, { cause });
-}
-
-/** Bound values are checked here so both engines refuse the same things. */
-function checkParams(sql: string, params: readonly SqlValue[] | undefined): readonly SqlValue[] {
-  if (params === undefined) return [];
-  for (let index = 0; index < params.length; index++) {
-    const value = params[index];
-    const ok =
-      value === null ||
-      typeof value === 'string' ||
-      (typeof value === 'number' && !Number.isNaN(value)) ||
-      typeof value === 'bigint' ||
-      value instanceof Uint8Array;
-    if (!ok) {
-      const kind =
-        typeof value === 'boolean'
-          ? 'a boolean (store 1 or 0)'
-          : typeof value === 'number'
-            ? 'NaN'
-            : typeof value;
-      throw new SqlError(`Parameter ${index + 1} is ${kind}, which SQLite cannot store`, sql);
-    }
-  }
-  return params;
 }
 
 /** Statement runner over an engine, wrapping every engine failure in `SqlError`. */
@@ -109,8 +86,11 @@ class EngineExecutor {
 
   protected async runAll(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     if (this.engine.runMany) {
-      // Every statement is checked before any runs: a bad value refuses the batch as a whole.
-      for (let i = 0; i < statements.length; i++) checkParams(statements[i].sql, statements[i].params);
+      // A bad value refuses the batch as a whole: every statement is checked before any runs, or,
+      // where the engine checks each as it binds it, the batch's transaction undoes those before.
+      if (!this.engine.checksParams) {
+        for (let i = 0; i < statements.length; i++) checkParams(statements[i].sql, statements[i].params);
+      }
       try {
         return await this.engine.runMany(statements);
       } catch (error) {

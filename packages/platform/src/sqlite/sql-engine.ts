@@ -13,6 +13,11 @@ export interface SqlEngine {
    * the statements before it stay run, as with `run` one by one.
    */
   runMany?(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+  /**
+   * `runMany` refuses a value SQLite cannot store as `checkParams` does, before running the
+   * statement that binds it: a batch then needs no pass of its own over every value.
+   */
+  readonly checksParams?: boolean;
   all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   script(sql: string): Promise<void>;
   close(): Promise<void>;

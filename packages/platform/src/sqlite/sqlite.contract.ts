@@ -2,6 +2,7 @@ import { DatabaseClosedError, SqlError } from '../errors.ts';
 import { check, checkEqual, checkError, rejection, tick } from '../testing/contract-case.ts';
 import type { ContractCase } from '../testing/contract-case.ts';
 import type {
+  SqlStatement,
   SqlTransaction,
   SqlValue,
   SqliteConnection,
@@ -238,6 +239,34 @@ export function sqliteContract(driver: SqliteDriver, prefix: string): ContractCa
       await tx.execute("INSERT INTO item (label) VALUES ('after')");
     });
     checkEqual(await labels(db), ['existing', 'after'], 'rows after the batch inside a transaction');
+    await db.close();
+  });
+
+  define('a value SQLite cannot store refuses its whole batch, inside a transaction too', async (file) => {
+    const db = await openItems(file);
+    const statements = (bad: SqlValue): SqlStatement[] => [
+      { sql: 'INSERT INTO item (label) VALUES (?)', params: ['first'] },
+      { sql: 'INSERT INTO item (label) VALUES (?)', params: [bad] },
+      { sql: 'INSERT INTO item (label) VALUES (?)', params: ['last'] },
+    ];
+    for (const [bad, kind] of [
+      [Number.NaN, 'NaN'],
+      [true as unknown as SqlValue, 'a boolean'],
+    ] as const) {
+      const error = await rejection(db.batch(statements(bad)), `batch with ${kind}`);
+      checkError(error, SqlError, `${kind} error`);
+      check(
+        error.message.startsWith(`Parameter 1 is ${kind}`),
+        `the message names the value: ${error.message}`,
+      );
+      checkEqual((error as SqlError).sql, 'INSERT INTO item (label) VALUES (?)', `${kind} error sql`);
+    }
+    checkEqual(await labels(db), [], 'rows after the batches');
+    await db.transaction(async (tx) => {
+      await tx.execute("INSERT INTO item (label) VALUES ('before')");
+      await rejection(tx.batch(statements(Number.NaN)), 'batch with NaN in a transaction');
+    });
+    checkEqual(await labels(db), ['before'], 'rows after the batch inside a transaction');
     await db.close();
   });
 

@@ -2,11 +2,14 @@ import { Color } from '@quarrow/quarrow-utils';
 
 const hex2 = (n: number) => n.toString(16).padStart(2, '0');
 const INT64_MAX = (1n << 63n) - 1n;
+const HEX_BYTES: readonly string[] = Array.from({ length: 256 }, (_, i) => hex2(i));
 
 /** "#aarrggbb" in lower case, the form colours travel in JSON and in the database. */
 export function formatColorToString(color: Color | null | undefined): string | null {
   if (color == null) return null;
-  return `#${hex2(color.alpha)}${hex2(color.red)}${hex2(color.green)}${hex2(color.blue)}`;
+  // A merge writes one per row: the bytes' texts come from a table.
+  const v = color.value;
+  return `#${HEX_BYTES[v >>> 24]}${HEX_BYTES[(v >>> 16) & 0xff]}${HEX_BYTES[(v >>> 8) & 0xff]}${HEX_BYTES[v & 0xff]}`;
 }
 
 /** "#rrggbb" in lower case, alpha left out (for recolouring SVG pictures). */

@@ -33,6 +33,56 @@ export interface MergeOptions {
 /** Deletes of another kind's rows that a merge or a local write makes with its own batch. */
 export type OtherTableDeletes = NonNullable<RowChanges['deleteByLocalID']>;
 
+/** A merge's writes so far, the keys to delete first, and the copies a local edit was kept over. */
+interface MergeOutcome<M> {
+  readonly writes: MergeWrites;
+  readonly deleteIds: number[];
+  /** Copies a local row's unsynced edit was kept over: written as new copies, they would replace it. */
+  readonly keptOver: Set<M>;
+}
+
+/**
+ * The client ids of rows deleted here and not yet uploaded; those the upload carried are marked
+ * synced. Like the merge's other walks, not in the async method.
+ */
+function takePendingDeletions(
+  rows: readonly DecidingFields[],
+  carried: (row: DecidingFields) => boolean,
+): Set<string | null> {
+  const pending = new Set<string | null>();
+  for (const row of rows) {
+    if (row.deleted === true && row.synced !== true) {
+      if (carried(row)) row.synced = true;
+      pending.add(row.localID);
+    }
+  }
+  return pending;
+}
+
+/** The copies by client id and by service id text; a later copy wins a text both name. */
+function copyIndex<M, R extends MapObjectRow>(k: MapObjectKind<M, R>, list: readonly M[]): Map<string, M> {
+  const index = new Map<string, M>();
+  for (const m of list) {
+    index.set(k.localIdOf(m), m);
+    index.set(k.idTextOf(m), m);
+  }
+  return index;
+}
+
+/** Copies of objects the area has no row of, written after the local rows. */
+function addNewCopies<M, R extends MapObjectRow>(
+  k: MapObjectKind<M, R>,
+  rows: readonly (R | DecidingFields)[],
+  list: readonly M[],
+  outcome: MergeOutcome<M>,
+): void {
+  const localIds = new Set<string | null>();
+  for (const row of rows) localIds.add(row.localID);
+  for (const m of list) {
+    if (!localIds.has(k.localIdOf(m)) && !outcome.keptOver.has(m)) outcome.writes.add(k.toRow(m, true));
+  }
+}
+
 /**
  * What every per-kind map-object handler does: local writes, soft deletion, reads and the merge
  * of the service's copies. Local writes, deletions and merges all hold the shared write lock.
@@ -214,13 +264,7 @@ export abstract class MapObjectDbHandlerBase<M extends AreaLinked, R extends Map
     const hasUncarriedChange = (row: DecidingFields) => row.synced !== true && !carried(row);
 
     // Objects deleted here and not yet uploaded leave the answer: they must not come back.
-    const pendingDeletions = new Set<string | null>();
-    for (const row of rows) {
-      if (row.deleted === true && row.synced !== true) {
-        if (carried(row)) row.synced = true;
-        pendingDeletions.add(row.localID);
-      }
-    }
+    const pendingDeletions = takePendingDeletions(rows, carried);
     const list =
       pendingDeletions.size === 0 ? input : input.filter((m) => !pendingDeletions.has(k.localIdOf(m)));
 
@@ -234,64 +278,7 @@ export abstract class MapObjectDbHandlerBase<M extends AreaLinked, R extends Map
       return list;
     }
 
-    const index = new Map<string, M>();
-    for (const m of list) {
-      index.set(k.localIdOf(m), m);
-      index.set(k.idTextOf(m), m);
-    }
-
-    const writes = new MergeWrites();
-    const deleteIds: number[] = [];
-    // Service objects whose step-7 outcome kept an unsynced local edit: writing them again
-    // below would replace that edit by key.
-    const keptOver = new Set<M>();
-    for (let at = 0; at < rows.length; at++) {
-      const row = rows[at];
-      const byKey = index.get(String(row.id));
-      // The key alone names the copy only for a row without a client id: a local row may hold a
-      // key that is another object's service id.
-      const copy = index.get(row.localID ?? '') ?? (byKey !== undefined && !row.localID ? byKey : undefined);
-      if (copy === undefined) {
-        // Only a synced row's key is surely a service id: an object made here holds a key of
-        // this device's own, which another (deleted) object's service id may equal.
-        if (row.id !== null && row.synced === true && deletedIds.includes(row.id)) row.deleted = true;
-        writes.keep(at);
-        continue;
-      }
-      // A kind that takes something from the copy is always read whole.
-      k.onMatched?.(row as R, copy);
-      const copyIsNewer =
-        row.updatedAt !== null && row.updatedAt.isBefore(trimMicroseconds(k.updatedOf(copy)));
-      const uncarried = hasUncarriedChange(row);
-      // An unsynced edit the upload did not carry always stays; on a pull only a newer copy beats it.
-      const keepEdit = uncarried && (read !== null || !copyIsNewer);
-      if (k.idTextOf(copy) !== String(row.id)) {
-        const serviceId = tryParseInt(k.idTextOf(copy));
-        if (keepEdit && serviceId !== null && serviceId >= 0) {
-          deleteIds.push(row.id!);
-          row.id = serviceId;
-          writes.keep(at);
-          keptOver.add(copy);
-        } else if (keepEdit) {
-          writes.keep(at);
-          keptOver.add(copy);
-        } else {
-          deleteIds.push(row.id!);
-          writes.add(k.toRow(copy, true));
-        }
-      } else if (copyIsNewer && !keepEdit) {
-        writes.add(k.toRow(copy, true));
-      } else {
-        if (!uncarried) row.synced = true;
-        writes.keep(at);
-        if (uncarried) keptOver.add(copy);
-      }
-    }
-
-    const localIds = new Set(rows.map((r) => r.localID));
-    for (const m of list) {
-      if (!localIds.has(k.localIdOf(m)) && !keptOver.has(m)) writes.add(k.toRow(m, true));
-    }
+    const { writes, deleteIds } = this.decide(rows, list, deletedIds, read !== null, hasUncarriedChange);
 
     await commitRowChanges(this.runtime(), {
       table: this.table().definition.name,
@@ -301,6 +288,78 @@ export abstract class MapObjectDbHandlerBase<M extends AreaLinked, R extends Map
       keepOtherObjects: true,
     });
     return list;
+  }
+
+  /**
+   * The merge's outcome for every local row and copy, in write order, and the keys to delete
+   * first. Each walk is a small function of its own: V8 optimises those well sooner than the
+   * loops of a large one, and a merge runs each only once.
+   */
+  private decide(
+    rows: readonly (R | DecidingFields)[],
+    list: readonly M[],
+    deletedIds: readonly number[],
+    afterUpload: boolean,
+    hasUncarriedChange: (row: DecidingFields) => boolean,
+  ): MergeOutcome<M> {
+    const index = copyIndex(this.kind, list);
+    const outcome: MergeOutcome<M> = { writes: new MergeWrites(), deleteIds: [], keptOver: new Set() };
+    for (let at = 0; at < rows.length; at++) {
+      const row = rows[at];
+      let copy = index.get(row.localID ?? '');
+      // The key alone names the copy only for a row without a client id: a local row may hold a
+      // key that is another object's service id.
+      if (copy === undefined && !row.localID) copy = index.get(String(row.id));
+      if (copy === undefined) {
+        // Only a synced row's key is surely a service id: an object made here holds a key of
+        // this device's own, which another (deleted) object's service id may equal.
+        if (row.id !== null && row.synced === true && deletedIds.includes(row.id)) row.deleted = true;
+        outcome.writes.keep(at);
+      } else {
+        this.decideMatched(at, row, copy, outcome, afterUpload, hasUncarriedChange(row));
+      }
+    }
+    addNewCopies(this.kind, rows, list, outcome);
+    return outcome;
+  }
+
+  /** The outcome for the local row at `at` and its service copy. */
+  private decideMatched(
+    at: number,
+    row: R | DecidingFields,
+    copy: M,
+    outcome: MergeOutcome<M>,
+    afterUpload: boolean,
+    uncarried: boolean,
+  ): void {
+    const k = this.kind;
+    const { writes, deleteIds, keptOver } = outcome;
+    // A kind that takes something from the copy is always read whole.
+    k.onMatched?.(row as R, copy);
+    const copyIsNewer = row.updatedAt !== null && row.updatedAt.isBefore(trimMicroseconds(k.updatedOf(copy)));
+    // An unsynced edit the upload did not carry always stays; on a pull only a newer copy beats it.
+    const keepEdit = uncarried && (afterUpload || !copyIsNewer);
+    if (k.idTextOf(copy) !== String(row.id)) {
+      const serviceId = tryParseInt(k.idTextOf(copy));
+      if (keepEdit && serviceId !== null && serviceId >= 0) {
+        deleteIds.push(row.id!);
+        row.id = serviceId;
+        writes.keep(at);
+        keptOver.add(copy);
+      } else if (keepEdit) {
+        writes.keep(at);
+        keptOver.add(copy);
+      } else {
+        deleteIds.push(row.id!);
+        writes.add(k.toRow(copy, true));
+      }
+    } else if (copyIsNewer && !keepEdit) {
+      writes.add(k.toRow(copy, true));
+    } else {
+      if (!uncarried) row.synced = true;
+      writes.keep(at);
+      if (uncarried) keptOver.add(copy);
+    }
   }
 
   // ------------------------------------------------------------------ bulk rows

@@ -81,33 +81,54 @@ export class MergeWrites {
 }
 
 /**
- * The writes to make, in order. A local row the merge would only put back as it is stored is
- * left out: an INSERT OR REPLACE of the same values under the same database-assigned key changes
- * nothing, unless another statement of the batch writes or deletes that key (then the order
- * decides, and it stays). After a partial read, a local row still to be written is read whole
- * and takes the merge's deciding values; and every row not in stored form is read whole first,
- * so that a damaged row fails the merge before anything is written, as the whole read did.
+ * Each write's key, and how often the batch writes the key of each local row (only a local row
+ * asks). A walk of its own, as the merge's other walks.
  */
-export async function rowsToWrite<R extends MapObjectRow>(
-  Row: new () => R,
+function keyUses<R extends MapObjectRow>(
   writes: MergeWrites,
   area: AreaRows<R>,
-  deleteIds: readonly number[],
-): Promise<AnyRow[]> {
+): { keys: unknown[]; uses: Map<unknown, number> } {
   const n = writes.readAt.length;
-  const keys: unknown[] = [];
+  const keys: unknown[] = new Array(n);
   const uses = new Map<unknown, number>();
   for (let w = 0; w < n; w++) {
     const copy = writes.copies[w];
     const key = copy !== null ? copy.keyValue : area.rows[writes.readAt[w]].id;
-    keys.push(key);
-    uses.set(key, (uses.get(key) ?? 0) + 1);
+    keys[w] = key;
+    if (copy === null) uses.set(key, (uses.get(key) ?? 0) + 1);
   }
+  for (let w = 0; w < n; w++) {
+    const count = writes.copies[w] !== null ? uses.get(keys[w]) : undefined;
+    if (count !== undefined) uses.set(keys[w], count + 1);
+  }
+  return { keys, uses };
+}
+
+/** A local row to write, read partly: it is read whole, at its place in the writes. */
+interface WholeRead {
+  readonly at: number;
+  readonly local: DecidingFields;
+  readonly storedId: unknown;
+}
+
+/**
+ * The writes in order, local rows that would only be put back as stored left out, and the local
+ * rows among them to read whole. A plain function: V8 optimises the loop of an async function
+ * only once the whole function is, which one call per merge reaches late.
+ */
+function writesInOrder<R extends MapObjectRow>(
+  Row: new () => R,
+  writes: MergeWrites,
+  area: AreaRows<R>,
+  deleteIds: readonly number[],
+): { out: AnyRow[]; wholeAt: WholeRead[] } {
+  const n = writes.readAt.length;
+  const { keys, uses } = keyUses(writes, area);
   const deleted = new Set<unknown>(deleteIds);
   const autoKey = new Row().definition.key.kind === 'auto';
 
   const out: AnyRow[] = [];
-  const wholeAt: { at: number; local: DecidingFields; storedId: unknown }[] = [];
+  const wholeAt: WholeRead[] = [];
   for (let w = 0; w < n; w++) {
     const copy = writes.copies[w];
     if (copy !== null) {
@@ -126,7 +147,26 @@ export async function rowsToWrite<R extends MapObjectRow>(
     if (area.partial) wholeAt.push({ at: out.length, local, storedId: stored.id });
     out.push(local as R);
   }
-  if (!area.partial) return out;
+  return { out, wholeAt };
+}
+
+/**
+ * The writes to make, in order. A local row the merge would only put back as it is stored is
+ * left out: an INSERT OR REPLACE of the same values under the same database-assigned key changes
+ * nothing, unless another statement of the batch writes or deletes that key (then the order
+ * decides, and it stays). After a partial read, a local row still to be written is read whole
+ * and takes the merge's deciding values; and every row not in stored form is read whole first,
+ * so that a damaged row fails the merge before anything is written, as the whole read did.
+ */
+export async function rowsToWrite<R extends MapObjectRow>(
+  Row: new () => R,
+  writes: MergeWrites,
+  area: AreaRows<R>,
+  deleteIds: readonly number[],
+): Promise<AnyRow[]> {
+  const { out, wholeAt } = writesInOrder(Row, writes, area, deleteIds);
+  // Nothing to read whole: no local row to write, and every row in stored form.
+  if (!area.partial || (wholeAt.length === 0 && area.notStored.size === 0)) return out;
 
   const wanted = new Set(wholeAt.map((w) => w.storedId));
   const ids: unknown[] = [];

@@ -1,6 +1,6 @@
 import { toSqlValue } from '@quarrow/quarrow-orm';
 import type { AnyRow, OrmRuntime, RowTransaction } from '@quarrow/quarrow-orm';
-import type { SqlStatement } from '@quarrow/platform';
+import type { SqlRow, SqlStatement } from '@quarrow/platform';
 
 /** Statements of one table to commit together. */
 export interface RowChanges {
@@ -33,57 +33,111 @@ export interface RowChanges {
 export async function commitRowChanges(runtime: OrmRuntime, changes: RowChanges): Promise<void> {
   const guarded = changes.keepOtherObjects === true && changes.writes.length > 0;
   await runtime.transaction(async (tx) => {
-    const mayHoldOther = guarded ? await keysThatMayHoldOthers(tx, changes.table) : null;
-    const statements: SqlStatement[] = (changes.deleteIds ?? []).map((id) => ({
-      sql: `DELETE FROM ${changes.table} WHERE id = ?`,
-      params: [toSqlValue(id)],
-    }));
-    // One text for every row's guard: the engine looks a statement up by its text.
-    const moveOther = `UPDATE ${changes.table} SET id = (SELECT coalesce(max(id), 0) + 1 FROM ${changes.table}) WHERE id = ? AND localID <> '' AND localID <> ?`;
-    for (const row of changes.writes) {
-      const { id, localID } = row as AnyRow & { id?: unknown; localID?: unknown };
-      if (mayHoldOther && typeof id === 'number' && typeof localID === 'string' && localID !== '') {
-        // A row made on the device took its key from SQLite, so a service id may equal it: that
-        // row is another object and moves to a free key rather than being replaced. A row with no
-        // client id is known by its key alone and is replaced as before.
-        if (mayHoldOther(id, localID)) statements.push({ sql: moveOther, params: [toSqlValue(id), localID] });
-      }
-      statements.push({ sql: row.definition.upsertStatement, params: row.sqlArgs() });
-    }
-    for (const d of changes.deleteByLocalID ?? []) {
-      statements.push({
-        sql: `DELETE FROM ${d.table} WHERE localID = ?${d.syncedOnly ? ' AND synced = 1' : ''}`,
-        params: [d.localID],
-      });
-    }
+    const guards = guarded ? await keyGuards(tx, changes.table, changes.writes) : null;
+    const statements = changeStatements(changes, guards);
     if (statements.length > 0) await tx.batch(statements);
   });
 }
 
 /**
- * Whether a key may hold another object when the write of (key, client id) runs, read once in the
- * write's own transaction: the key held another client id before the batch, lies above every key
- * there was (rows moved or added by the batch land there), or was written earlier in the batch.
- * A guard for a key that holds no other object changes nothing; leaving those out spares a
- * statement per row of a merge.
+ * The statements of the changes in order. A plain function: V8 optimises the loop of an async
+ * function only once the whole function is, which one call per merge reaches late.
  */
-async function keysThatMayHoldOthers(
-  tx: RowTransaction,
-  table: string,
-): Promise<(id: number, localID: string) => boolean> {
-  const held = new Map<number, string>();
-  let highest = -Infinity;
-  for (const row of await tx.query(`SELECT id, localID FROM ${table}`)) {
-    const id = Number(row.id);
-    if (id > highest) highest = id;
-    const localID = row.localID;
-    if (typeof localID === 'string' && localID !== '') held.set(id, localID);
+function changeStatements(changes: RowChanges, guards: KeyGuards | null): SqlStatement[] {
+  const statements: SqlStatement[] = (changes.deleteIds ?? []).map((id) => ({
+    sql: `DELETE FROM ${changes.table} WHERE id = ?`,
+    params: [toSqlValue(id)],
+  }));
+  // One text for every row's guard: the engine looks a statement up by its text.
+  const moveOther = `UPDATE ${changes.table} SET id = (SELECT coalesce(max(id), 0) + 1 FROM ${changes.table}) WHERE id = ? AND localID <> '' AND localID <> ?`;
+  for (const row of changes.writes) {
+    const { id, localID } = row as AnyRow & { id?: unknown; localID?: unknown };
+    if (guards && typeof id === 'number' && typeof localID === 'string' && localID !== '') {
+      // A row made on the device took its key from SQLite, so a service id may equal it: that
+      // row is another object and moves to a free key rather than being replaced. A row with no
+      // client id is known by its key alone and is replaced as before.
+      if (guards.mayHoldOther(id, localID))
+        statements.push({ sql: moveOther, params: [toSqlValue(id), localID] });
+    } else {
+      guards?.writtenUnguarded(id);
+    }
+    statements.push({ sql: row.definition.upsertStatement, params: row.sqlArgs() });
   }
+  for (const d of changes.deleteByLocalID ?? []) {
+    statements.push({
+      sql: `DELETE FROM ${d.table} WHERE localID = ?${d.syncedOnly ? ' AND synced = 1' : ''}`,
+      params: [d.localID],
+    });
+  }
+  return statements;
+}
+
+interface KeyGuards {
+  /** Whether the write of (key, client id) may meet another object there; asked in write order. */
+  mayHoldOther(id: number, localID: string): boolean;
+  /** A write the guard does not apply to; without a key the database gives it one. */
+  writtenUnguarded(id: unknown): void;
+}
+
+/**
+ * Which writes of a batch need the guard, read once in the write's own transaction. Until a row
+ * of the batch lands on a key no read names (a guard's move, a write given its key by the
+ * database), every row of the table is one read here or one the batch wrote: a key needs the
+ * guard when it held another client id before the batch or was written earlier in it. From
+ * the first such landing on, every write takes the guard. A guard for a key that holds no other
+ * object changes nothing; leaving those out spares a statement per row of a merge.
+ */
+async function keyGuards(tx: RowTransaction, table: string, writes: readonly AnyRow[]): Promise<KeyGuards> {
+  // Only the keys the writes name are asked about.
+  const [low, high] = keyRange(writes);
+  const held =
+    low <= high
+      ? heldKeys(
+          await tx.query(`SELECT id, localID FROM ${table} WHERE id BETWEEN ? AND ? AND localID <> ''`, [
+            low,
+            high,
+          ]),
+        )
+      : new Map<number, string>();
   const written = new Set<number>();
-  return (id, localID) => {
-    const other = held.get(id);
-    const may = (other !== undefined && other !== localID) || id > highest || written.has(id);
-    written.add(id);
-    return may;
+  let landed = false;
+  return {
+    mayHoldOther(id, localID) {
+      const other = held.get(id);
+      const may = landed || (other !== undefined && other !== localID) || written.has(id);
+      written.add(id);
+      if (may) landed = true;
+      return may;
+    },
+    writtenUnguarded(id) {
+      if (typeof id === 'number') written.add(id);
+      else landed = true;
+    },
   };
+}
+
+// The walks of `keyGuards`, plain functions for the reason `changeStatements` is one.
+
+/** The lowest and the highest key the writes name; an empty range when none names one. */
+function keyRange(writes: readonly AnyRow[]): [low: number, high: number] {
+  let low = Infinity;
+  let high = -Infinity;
+  for (const row of writes) {
+    const id = (row as AnyRow & { id?: unknown }).id;
+    if (typeof id === 'number') {
+      if (id < low) low = id;
+      if (id > high) high = id;
+    }
+  }
+  return [low, high];
+}
+
+/** Client id by key, of the rows read. */
+function heldKeys(rows: readonly SqlRow[]): Map<number, string> {
+  const held = new Map<number, string>();
+  for (const row of rows) {
+    const localID = row.localID;
+    if (typeof localID === 'string') held.set(Number(row.id), localID);
+  }
+  return held;
 }
