@@ -161,14 +161,22 @@ test('after a pan the canvas shows what drawing every marker again shows, the un
   );
   const drawn = await keepPixels();
   expect(moved.length).toBe(drawn.length);
-  // Copying a canvas may round a half-covered pixel's value by one, which nobody can see.
+  // Copying a canvas, or smoothing a circle's edge where it stands elsewhere on the canvas, may
+  // change a half-covered pixel by a few steps, which nobody can see; a marker missing or moved
+  // changes its pixels by far more. Compared as shown, colour times cover: a nearly clear
+  // pixel's colour alone tells nothing.
   const furthest = await page.evaluate(() => {
     const [before, after] = (window as unknown as { keptPixels: Uint8ClampedArray[] }).keptPixels;
     let most = 0;
-    for (let i = 0; i < before.length; i++) most = Math.max(most, Math.abs(before[i] - after[i]));
+    for (let i = 0; i < before.length; i += 4) {
+      const [a, b] = [before[i + 3], after[i + 3]];
+      most = Math.max(most, Math.abs(a - b));
+      for (let c = 0; c < 3; c++)
+        most = Math.max(most, Math.abs((before[i + c] * a) / 255 - (after[i + c] * b) / 255));
+    }
     return most;
   });
-  expect(furthest).toBeLessThanOrEqual(1);
+  expect(furthest).toBeLessThanOrEqual(4);
 });
 
 test('a marker a person drags stays an element among canvas markers, and its drag is reported', async ({

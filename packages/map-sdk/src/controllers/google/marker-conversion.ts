@@ -1,5 +1,6 @@
 import type { CircleImageProvider } from '../../annotations/circle-image-provider.ts';
 import { markerIconBytes } from '../../annotations/circle-image-provider.ts';
+import { CircleMarkerIconData } from '../../annotations/models/marker-icon-source.ts';
 import type { IconAnchor } from '../../annotations/models/icon-anchor.ts';
 import type { MarkerModel } from '../../annotations/models/marker-model.ts';
 import type { SdkMarker } from './sdk-objects.ts';
@@ -24,9 +25,10 @@ export async function toGoogleMapMarker(
   circles: CircleImageProvider,
 ): Promise<SdkMarker> {
   const bytes = await markerIconBytes(model, circles);
+  const circle = model.icon instanceof CircleMarkerIconData ? { argb: model.icon.color.value } : undefined;
   return {
     markerId: model.id,
-    icon: bytes ? { bytes, imagePixelRatio: devicePixelRatio } : undefined,
+    icon: bytes ? { bytes, imagePixelRatio: devicePixelRatio, ...(circle ? { circle } : {}) } : undefined,
     position: model.point.toSDKLatLng(),
     rotation: model.iconRotate ?? 0,
     anchor: ANCHORS[model.anchor ?? 'center'],

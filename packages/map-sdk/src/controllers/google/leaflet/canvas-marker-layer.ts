@@ -226,7 +226,21 @@ export class CanvasMarkerLayer extends L.Layer {
     if (dx < 0) edges.push({ x: width + dx, y: 0, width: -dx, height });
     if (dy > 0) edges.push({ x: 0, y: 0, width, height: dy });
     if (dy < 0) edges.push({ x: 0, y: height + dy, width, height: -dy });
-    this.draw(width, height, edges);
+    // The markers reaching the edges are drawn whole on the second canvas and only the edges are
+    // copied over: a circle drawn through a clip is smoothed otherwise than one drawn whole, and
+    // the edges would not match a canvas drawn afresh.
+    copy.setTransform(1, 0, 0, 1, 0, 0);
+    copy.clearRect(0, 0, scratch.width, scratch.height);
+    this.draw(width, height, edges, copy);
+    for (const edge of edges) {
+      const [x, y] = [Math.round(edge.x * ratio), Math.round(edge.y * ratio)];
+      const [w, h] = [
+        Math.round((edge.x + edge.width) * ratio) - x,
+        Math.round((edge.y + edge.height) * ratio) - y,
+      ];
+      context.clearRect(x, y, w, h);
+      context.drawImage(scratch, x, y, w, h, x, y, w, h);
+    }
   }
 
   /** Draws again at the next frame: a picture has come, or the markers changed. */
@@ -256,27 +270,23 @@ export class CanvasMarkerLayer extends L.Layer {
   }
 
   /**
-   * Draws the markers, lowest first, over the whole canvas or only within `areas` (each marker
-   * once, so where two areas meet nothing is drawn twice).
+   * Draws the markers, lowest first: on the canvas cleared, or only those reaching `areas` on
+   * `target`, which the caller has cleared.
    */
-  private draw(width: number, height: number, areas?: readonly Area[]): void {
-    const context = this.canvas?.getContext('2d');
+  private draw(
+    width: number,
+    height: number,
+    areas?: readonly Area[],
+    target: CanvasRenderingContext2D | null | undefined = this.canvas?.getContext('2d'),
+  ): void {
+    const context = target;
     if (!context) return;
     const ratio = this.pixelRatio;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    if (areas) {
-      context.save();
-      context.beginPath();
-      for (const area of areas) {
-        context.clearRect(area.x, area.y, area.width, area.height);
-        context.rect(area.x, area.y, area.width, area.height);
-      }
-      context.clip();
-    } else {
-      context.clearRect(0, 0, width, height);
-    }
+    if (!areas) context.clearRect(0, 0, width, height);
     const snap = (value: number) => Math.round(value * ratio) / ratio;
     let alpha = 1;
+    let fill: string | undefined;
     let painted = 0;
     context.globalAlpha = 1;
     for (const { record, x: px, y: py } of this.stackOrder()) {
@@ -292,6 +302,23 @@ export class CanvasMarkerLayer extends L.Layer {
       if (areas && !areas.some((area) => reaches(area, x, y, reach))) continue;
       // On whole device pixels, as element markers stand on whole pixels: the picture stays sharp,
       // and a canvas moved along after a pan matches one drawn afresh.
+      const circle = record.icon?.circle;
+      if (circle && (!record.rotation || (record.anchor.x === 0.5 && record.anchor.y === 0.5))) {
+        // A circle's picture drawn as the circle itself: on an accelerated canvas thousands of
+        // paths cost the page and the GPU far less than as many copies of a picture.
+        const style = cssColour(circle.argb);
+        if (style !== fill) context.fillStyle = fill = style;
+        context.beginPath();
+        context.arc(
+          snap(x + left) + picture.width / 2,
+          snap(y + top) + picture.height / 2,
+          Math.min(picture.width, picture.height) / 2,
+          0,
+          2 * Math.PI,
+        );
+        context.fill();
+        continue;
+      }
       if (!record.rotation) {
         context.drawImage(picture.image, snap(x + left), snap(y + top), picture.width, picture.height);
         continue;
@@ -302,7 +329,6 @@ export class CanvasMarkerLayer extends L.Layer {
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
     }
     context.globalAlpha = 1;
-    if (areas) context.restore();
     this.paintedCount = painted;
   }
 
@@ -366,6 +392,19 @@ const reaches = (area: Area, x: number, y: number, reach: number) =>
   x - reach < area.x + area.width &&
   y + reach > area.y &&
   y - reach < area.y + area.height;
+
+const cssColours = new Map<number, string>();
+/** An ARGB colour as the canvas names it, made once per colour. */
+function cssColour(argb: number): string {
+  let css = cssColours.get(argb);
+  if (css === undefined) {
+    const [a, r, g, b] = [(argb >>> 24) & 0xff, (argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+    css =
+      a === 0xff ? `#${(argb & 0xffffff).toString(16).padStart(6, '0')}` : `rgba(${r},${g},${b},${a / 255})`;
+    cssColours.set(argb, css);
+  }
+  return css;
+}
 
 const latLngOf = (record: SdkMarker) => L.latLng(record.position.latitude, record.position.longitude);
 
