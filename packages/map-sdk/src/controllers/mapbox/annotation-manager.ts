@@ -12,8 +12,6 @@ export interface AnnotationFeature {
 
 const ID_PROPERTY = 'annotationId';
 
-// Added features keep their place in the source's order and replace one of the same id, as the
-// manager's own map of features does, so the engine's order stays the manager's.
 const sourceFeature = (f: AnnotationFeature): GeoJSON.Feature => ({
   type: 'Feature',
   id: f.id,
@@ -105,27 +103,12 @@ export class MapboxAnnotationManager {
     beforeLayerId?: () => string | undefined,
   ) {
     this.map.addSource(id, { type: 'geojson', data: this.collection(), promoteId: ID_PROPERTY });
-    this.publishedTo = this.source();
     const before = beforeLayerId?.();
     this.map.addLayer(LAYERS[kind](id), before && this.map.getLayer(before) ? before : undefined);
-    // A style change carries the source over from what the engine held, which may miss a change
-    // still on its way to the engine's worker: the new source is given every feature again.
-    this.map.on('styledata', () => {
-      const source = this.source();
-      if (source && source !== this.publishedTo) this.publishWhole(source);
-    });
   }
-
-  /** The source the last change went to: changes go as differences only while it is the map's. */
-  private publishedTo: maplibregl.GeoJSONSource | undefined;
 
   private source(): maplibregl.GeoJSONSource | undefined {
     return this.map.getSource(this.id) as maplibregl.GeoJSONSource | undefined;
-  }
-
-  private publishWhole(source: maplibregl.GeoJSONSource): void {
-    this.publishedTo = source;
-    void source.setData(this.collection());
   }
 
   setLineDasharray(dash: readonly number[]): void {
@@ -153,12 +136,12 @@ export class MapboxAnnotationManager {
   /** Adds or replaces annotations by id. */
   set(features: readonly AnnotationFeature[]): void {
     for (const f of features) this.features.set(f.id, f);
-    this.publish({ add: features.map(sourceFeature) });
+    this.publish();
   }
 
   remove(ids: readonly string[]): void {
     const gone = ids.filter((id) => this.features.delete(id));
-    if (gone.length > 0) this.publish({ remove: gone });
+    if (gone.length > 0) this.publish();
   }
 
   has(id: string): boolean {
@@ -221,17 +204,9 @@ export class MapboxAnnotationManager {
     return { type: 'FeatureCollection', features: [...this.features.values()].map(sourceFeature) };
   }
 
-  /**
-   * Sends the change alone: the engine then lays out again only the tiles it touches. The whole
-   * collection each time made it redo every tile of the source, and with the 3D ground every
-   * tile's picture, several times for each settled camera.
-   */
-  private publish(diff: { add?: GeoJSON.Feature[]; remove?: string[] }): void {
-    const source = this.source();
+  private publish(): void {
     if (this.kind === 'point') this.fitPointLayout();
-    if (!source) return;
-    if (source !== this.publishedTo) this.publishWhole(source);
-    else void source.updateData(diff);
+    void this.source()?.setData(this.collection());
   }
 
   /** The point layer's layout values as last set (the shared ones until markers differ). */
