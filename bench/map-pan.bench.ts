@@ -55,8 +55,7 @@ const BACK_ENDS: BackEnd[] = [
         await window.mapVendorAnnotations!.setMarkers(l);
         await window.mapVendorAnnotations!.idle();
       }, list),
-    drawn: (page) =>
-      page.evaluate(async () => (await window.mapVendorAnnotations!.features('point-annotations')).length),
+    drawn: (page) => page.evaluate(() => window.mapVendorAnnotations!.features('point-annotations').length),
   },
   {
     name: 'Leaflet (second back end)',

@@ -63,8 +63,7 @@ interface MapVendorAnnotations {
   /** The base map through the controller, as the layer choices change it. */
   setStyle(style: CommonMapStyle): Promise<void>;
   /** The features of an annotation manager's source (its id is also its layer's). */
-  /** What the engine holds, once the changes sent to its worker have come back. */
-  features(managerId: string): Promise<DrawnFeature[]>;
+  features(managerId: string): DrawnFeature[];
   /** What a layer's paint or layout property is set to. */
   layerProperty(layerId: string, kind: 'paint' | 'layout', name: string): unknown;
   hasImage(name: string): boolean;
@@ -223,10 +222,8 @@ async function start(): Promise<void> {
     removeLine: (id) => lines.removeLine(id),
     setLinesAttached: (attached) => void (lines.isAttached = attached),
     setStyle: (style) => controller.setStyle(style),
-    features: async (managerId) => {
+    features: (managerId) => {
       const source = map.getSource(managerId) as maplibregl.GeoJSONSource | undefined;
-      // Changes go to the worker as differences; the source's own copy follows once it answers.
-      while (source && !source.loaded()) await new Promise((resolve) => requestAnimationFrame(resolve));
       const data = source?.serialize().data as GeoJSON.FeatureCollection | undefined;
       return (data?.features ?? []).map((f) => ({
         id: String(f.id),

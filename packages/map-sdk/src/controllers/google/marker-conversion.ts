@@ -25,7 +25,7 @@ export async function toGoogleMapMarker(
   circles: CircleImageProvider,
 ): Promise<SdkMarker> {
   const bytes = await markerIconBytes(model, circles);
-  const circle = model.icon instanceof CircleMarkerIconData ? { argb: model.icon.color.value } : undefined;
+  const circle = model.icon instanceof CircleMarkerIconData ? { css: model.icon.color.toCss() } : undefined;
   return {
     markerId: model.id,
     icon: bytes ? { bytes, imagePixelRatio: devicePixelRatio, ...(circle ? { circle } : {}) } : undefined,

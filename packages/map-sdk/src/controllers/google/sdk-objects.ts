@@ -19,8 +19,8 @@ export type SdkJointType = 'mitered' | 'bevel' | 'round';
 export interface SdkBitmap {
   readonly bytes: Uint8Array;
   readonly imagePixelRatio: number;
-  /** Set when the picture is a filled circle of this colour (ARGB) filling its square. */
-  readonly circle?: { readonly argb: number };
+  /** Set when the picture is a filled circle of this colour (as CSS names it) filling its square. */
+  readonly circle?: { readonly css: string };
 }
 
 export interface SdkMarker {

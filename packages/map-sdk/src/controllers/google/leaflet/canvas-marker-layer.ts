@@ -306,8 +306,7 @@ export class CanvasMarkerLayer extends L.Layer {
       if (circle && (!record.rotation || (record.anchor.x === 0.5 && record.anchor.y === 0.5))) {
         // A circle's picture drawn as the circle itself: on an accelerated canvas thousands of
         // paths cost the page and the GPU far less than as many copies of a picture.
-        const style = cssColour(circle.argb);
-        if (style !== fill) context.fillStyle = fill = style;
+        if (circle.css !== fill) context.fillStyle = fill = circle.css;
         context.beginPath();
         context.arc(
           snap(x + left) + picture.width / 2,
@@ -392,19 +391,6 @@ const reaches = (area: Area, x: number, y: number, reach: number) =>
   x - reach < area.x + area.width &&
   y + reach > area.y &&
   y - reach < area.y + area.height;
-
-const cssColours = new Map<number, string>();
-/** An ARGB colour as the canvas names it, made once per colour. */
-function cssColour(argb: number): string {
-  let css = cssColours.get(argb);
-  if (css === undefined) {
-    const [a, r, g, b] = [(argb >>> 24) & 0xff, (argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
-    css =
-      a === 0xff ? `#${(argb & 0xffffff).toString(16).padStart(6, '0')}` : `rgba(${r},${g},${b},${a / 255})`;
-    cssColours.set(argb, css);
-  }
-  return css;
-}
 
 const latLngOf = (record: SdkMarker) => L.latLng(record.position.latitude, record.position.longitude);
 
