@@ -50,6 +50,7 @@ import {
   styleUriOf,
 } from './mapbox-style-converter.ts';
 import { estimateScreenPositions, metersPerPixelAtLatitude } from './tap-geometry.ts';
+import { keepDrapesOverPinReloads } from './terrain-drapes.ts';
 
 const LOG = '[map_sdk] [mapbox_controller]';
 export const TERRAIN_SOURCE_ID = 'custom-mapbox-dem';
@@ -203,6 +204,7 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     this.baseTransform = init.requestTransform ?? null;
     this.http = init.http ?? null;
     this.map.setTransformRequest((url, type) => this.transformRequest(url, type));
+    keepDrapesOverPinReloads(this.map);
   }
 
   // Vendor addresses first, then a source's own headers; while offline, every tile goes to the
