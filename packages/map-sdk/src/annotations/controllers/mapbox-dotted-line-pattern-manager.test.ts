@@ -55,6 +55,27 @@ describe('dotted line patterns', () => {
     expect(registered).toEqual(['dl_4278190080_3.000', 'dl_0_1.000']);
   });
 
+  it('makes one image for lines that ask for the same pattern at once', async () => {
+    let made = 0;
+    const registered: string[] = [];
+    const makeImage = async () => {
+      made++;
+      return new Uint8Array([3]);
+    };
+    const register = async (name: string) => void registered.push(name);
+    const patterns = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        MapboxDottedLinePatternManager.getDottedLinePatternForModel(
+          dotted(new Color(0xff0000ff), 4),
+          register,
+          makeImage,
+        ),
+      ),
+    );
+    expect(new Set(patterns).size).toBe(1);
+    expect([made, registered]).toEqual([1, ['dl_4278190335_4.000']]);
+  });
+
   it('stores nothing when no image comes back, so the next line tries again', async () => {
     const register = async () => {};
     const model = dotted(new Color(0xff00ff00), 7);
@@ -62,6 +83,14 @@ describe('dotted line patterns', () => {
       await MapboxDottedLinePatternManager.getDottedLinePatternForModel(model, register, async () => null),
     ).toBeNull();
     expect(MapboxDottedLinePatternManager.has('dl_4278255360_7.000')).toBe(false);
+    // A failure in flight is shared, then forgotten.
+    const failing = async () => {
+      throw new Error('no canvas');
+    };
+    const both = [model, model].map((m) =>
+      MapboxDottedLinePatternManager.getDottedLinePatternForModel(m, register, failing),
+    );
+    for (const attempt of both) await expect(attempt).rejects.toThrow('no canvas');
     const pattern = await MapboxDottedLinePatternManager.getDottedLinePatternForModel(
       model,
       register,

@@ -19,6 +19,9 @@ export type DottedLineImageMaker = (color: Color, width: number) => Promise<Uint
 const TRANSPARENT = new Color(0);
 // Shared by every line and shape border of the process and never emptied: a pattern is made once.
 const linePatterns = new Map<string, LinePattern>();
+// The patterns being made: a whole area's borders ask for theirs at once, and each would make
+// and register its own image otherwise.
+const making = new Map<string, Promise<LinePattern | null>>();
 
 /** "dl_" + the colour as a 32-bit ARGB number + "_" + the width with three decimals. */
 export function linePatternKey(color: Color, width: number): string {
@@ -37,12 +40,18 @@ export const MapboxDottedLinePatternManager = {
     const name = linePatternKey(color, width);
     const known = linePatterns.get(name);
     if (known) return known;
-    const image = await makeImage(color, width);
-    if (!image) return null;
-    await register(name, image);
-    const pattern = new LinePattern(name, color);
-    linePatterns.set(name, pattern);
-    return pattern;
+    const running = making.get(name);
+    if (running) return running;
+    const made = (async () => {
+      const image = await makeImage(color, width);
+      if (!image) return null;
+      await register(name, image);
+      const pattern = new LinePattern(name, color);
+      linePatterns.set(name, pattern);
+      return pattern;
+    })().finally(() => making.delete(name));
+    making.set(name, made);
+    return made;
   },
 
   has(name: string): boolean {

@@ -115,6 +115,28 @@ describe('shapes on the vendor back end', () => {
     ]);
   });
 
+  it('draws and redraws many borders in one batch per line manager, each line keeping its id', async () => {
+    const { controller, solid, dotted } = shapes();
+    const many = (colour: number) =>
+      ['a', 'b', 'c', 'a'].map((id, i) =>
+        shape(id, i === 1 ? 'dotted' : 'solid', { lineColor: new Color(colour) }),
+      );
+    await controller.drawMulti(many(0xff0000ff));
+    const ids = [...solid.features.keys(), ...dotted.features.keys()];
+    await controller.drawMulti(many(0xff00ff00));
+    expect([solid.calls, dotted.calls]).toEqual([
+      ['set 2', 'set 2'],
+      ['set 1', 'set 1'],
+    ]);
+    expect([...solid.features.keys(), ...dotted.features.keys()]).toEqual(ids);
+    expect([...solid.features.values()].map((f) => f.properties!.colorArgb)).toEqual([
+      0xff00ff00, 0xff00ff00,
+    ]);
+    expect([...dotted.features.values()][0]!.properties!.pattern).toBe('dl_4278255360_2.000');
+    expect(controller.borderLines.map((e) => e.polygon.id).sort()).toEqual(['a', 'b', 'c']);
+    expect(controller.borderLines.map((e) => e.line.id).sort()).toEqual([...ids].sort());
+  });
+
   it('removes a shape by id with its border, and all shapes even without borders', async () => {
     const { controller, fills, dashed } = shapes();
     await controller.drawMulti([shape('a', 'dashed'), shape('b', 'dashed')]);

@@ -221,15 +221,35 @@ export class MapboxPolygonController extends BaseMapboxAnnotationController<Poly
     }
   }
 
+  // Each line manager gets its borders in one batch: it publishes its whole source on every
+  // change, once per shape otherwise.
   async drawBorders(polygons: readonly PolygonModel[]): Promise<void> {
-    const toCreate: Array<[PolygonModel, PolylineModel]> = [];
+    // A shape listed twice gets one border, its last.
+    const updated = new Map<string, [PolygonModel, PolylineModel]>();
+    const created = new Map<string, [PolygonModel, PolylineModel]>();
     for (const polygon of polygons) {
       const line = this.createBorderLineModel(polygon);
       if (!line) continue;
-      if (this.entryOf(polygon.id)) await this.updateLineAnnotation(polygon, line);
-      else toCreate.push([polygon, line]);
+      const old = this.entryOf(polygon.id);
+      if (!old) created.set(polygon.id, [polygon, line]);
+      // Updated in place: the drawn line keeps its id.
+      else if (old.polygon.lineType === line.lineType)
+        updated.set(polygon.id, [polygon, line.copyWith({ id: old.line.id })]);
+      else await this.updateLineAnnotation(polygon, line);
     }
-    for (const [polygon, line] of toCreate) this.store(polygon, await this.createLine(line));
+    const drawn = [...updated.values(), ...created.values()];
+    const patterns = await Promise.all(drawn.map(([, line]) => this.linePatternFor(line)));
+    const batches = new Map<AnnotationFeatureSink, AnnotationFeature[]>();
+    const entries = drawn.map(([polygon, line], i): BorderEntry => {
+      const manager = this.managerOf(line.lineType);
+      const batch = batches.get(manager) ?? [];
+      batches.set(manager, batch);
+      batch.push(toPolylineAnnotationOptions(line, patterns[i] ?? null));
+      return { polygon, line: { id: line.id, managerId: manager.id } };
+    });
+    for (const [manager, features] of batches) manager.set(features);
+    const ids = new Set(entries.map((e) => e.polygon.id));
+    this.borderLines = [...this.borderLines.filter((e) => !ids.has(e.polygon.id)), ...entries];
   }
 
   async updateLineAnnotation(polygon: PolygonModel, line: PolylineModel): Promise<void> {
