@@ -11,11 +11,12 @@
 // (the browser's own figure, through its debugging protocol) and the proportional set size of the
 // renderer processes that opened with the page. Last, the reopen: a signed-in load of "/home/map"
 // to its tiles and pins drawn, less the splash's two-second minimum, beside a fresh load of the
-// engine's page to the same objects drawn, 3 rounds taking turns.
+// engine's page to the same objects drawn, 3 rounds taking turns, each load beginning once the
+// other page's main thread has been free of long tasks for a second.
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { percentile, startHarnessHost } from './harness-host.ts';
-import { IN_PAGE, PAN_REACH, drag, nextFrames, panAndZoom, perRefresh, settle } from './pan-gestures.ts';
+import { IN_PAGE, PAN_REACH, drag, nextFrames, panAndZoom, perRefresh, quiet, settle } from './pan-gestures.ts';
 import type { RawPath } from '../e2e/harness/raw-maplibre.ts';
 
 const POINTS = 9_000;
@@ -471,11 +472,19 @@ try {
   // The reopen, each side from a fresh load; the app's figure less its splash's minimum.
   const SPLASH_MINIMUM_MS = 2000;
   const reopen = { app: [] as number[], raw: [] as number[] };
+  // Each load starts once the other page has finished what its own load left running.
   await reopenApp(appPage, host.url);
+  await quiet(appPage);
   for (let round = 0; round < ROUNDS; round++) {
     const turn = [
-      async () => reopen.app.push((await reopenApp(appPage, host.url)) - SPLASH_MINIMUM_MS),
-      async () => reopen.raw.push(await loadRaw(rawPage, host.url, appPage)),
+      async () => {
+        reopen.app.push((await reopenApp(appPage, host.url)) - SPLASH_MINIMUM_MS);
+        await quiet(appPage);
+      },
+      async () => {
+        reopen.raw.push(await loadRaw(rawPage, host.url, appPage));
+        await quiet(rawPage);
+      },
     ];
     for (const go of round % 2 === 0 ? turn : turn.reverse()) await go();
   }

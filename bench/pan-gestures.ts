@@ -59,6 +59,22 @@ export const IN_PAGE = `
     };
     requestAnimationFrame(step);
   });
+  // Resolves once the page's main thread has run no long task for that many ms, or after 30 s.
+  window.benchQuiet = (still) => new Promise((resolve) => {
+    const limit = performance.now() + 30000;
+    let busyUntil = performance.now();
+    const observer = new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) busyUntil = Math.max(busyUntil, task.startTime + task.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const step = () => {
+      const now = performance.now();
+      if (now - busyUntil < still && now < limit) return void setTimeout(step, 50);
+      observer.disconnect();
+      resolve();
+    };
+    step();
+  });
 `;
 
 declare global {
@@ -68,11 +84,14 @@ declare global {
     benchStopFrames?: () => number[];
     benchCamera(): string;
     benchSettle(stillFrames: number): Promise<void>;
+    benchQuiet(stillMs: number): Promise<void>;
   }
 }
 
 export const nextFrames = (page: Page, count = 1) => page.evaluate((n) => window.benchNextFrames(n), count);
 export const settle = (page: Page) => page.evaluate(() => window.benchSettle(5));
+/** Until the page has finished what its load left running, so that it does not slow the other side. */
+export const quiet = (page: Page) => page.evaluate(() => window.benchQuiet(1000));
 
 // One mouse step per frame, as a finger moves; the map's inertia after the release is measured too.
 export async function drag(
