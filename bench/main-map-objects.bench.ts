@@ -16,7 +16,16 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { percentile, startHarnessHost } from './harness-host.ts';
-import { IN_PAGE, PAN_REACH, drag, nextFrames, panAndZoom, perRefresh, quiet, settle } from './pan-gestures.ts';
+import {
+  IN_PAGE,
+  PAN_REACH,
+  drag,
+  nextFrames,
+  panAndZoom,
+  perRefresh,
+  quiet,
+  settle,
+} from './pan-gestures.ts';
 import type { RawPath } from '../e2e/harness/raw-maplibre.ts';
 
 const POINTS = 9_000;

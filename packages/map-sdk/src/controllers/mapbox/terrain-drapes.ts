@@ -2,7 +2,14 @@ import type * as maplibregl from 'maplibre-gl';
 
 // Over the 3D ground the engine draws these layer types into textures laid on the ground; the
 // rest (symbols, circles) are drawn over it each frame.
-const DRAPED_TYPES: ReadonlySet<string> = new Set(['background', 'fill', 'line', 'raster', 'hillshade', 'color-relief']);
+const DRAPED_TYPES: ReadonlySet<string> = new Set([
+  'background',
+  'fill',
+  'line',
+  'raster',
+  'hillshade',
+  'color-relief',
+]);
 
 /** What the engine says when a tile of a source has loaded. */
 export interface TerrainDataEvent {

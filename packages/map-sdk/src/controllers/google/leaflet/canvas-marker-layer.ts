@@ -271,15 +271,14 @@ export class CanvasMarkerLayer extends L.Layer {
 
   /**
    * Draws the markers, lowest first: on the canvas cleared, or only those reaching `areas` on
-   * `target`, which the caller has cleared.
+   * `context`, which the caller has cleared.
    */
   private draw(
     width: number,
     height: number,
     areas?: readonly Area[],
-    target: CanvasRenderingContext2D | null | undefined = this.canvas?.getContext('2d'),
+    context: CanvasRenderingContext2D | null | undefined = this.canvas?.getContext('2d'),
   ): void {
-    const context = target;
     if (!context) return;
     const ratio = this.pixelRatio;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
