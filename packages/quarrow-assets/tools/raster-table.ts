@@ -68,19 +68,31 @@ const hills =
       amp * 0.5 * Math.sin((x / w) * Math.PI * 5 + phase * 2);
     return withCoverage(hex(c), Math.max(0, Math.min(1, y - top + 0.5)));
   };
-const moon = (phaseDay: number): Layer => {
-  // Lit fraction across the disc: the terminator is an ellipse whose width follows the phase.
-  const k = Math.cos((phaseDay / 29.53) * Math.PI * 2);
+/**
+ * The moon on picture `key` of 30 (0 new, 15 full), on a square of `size`: lit from the right
+ * while waxing, from the left while waning, the lit part of the disc growing by a fifteenth a
+ * picture, as the phase view picks its picture from the illumination. The terminator and the rim
+ * are shaded over a pixel, so neither edge is stepped.
+ */
+const moon = (key: number, size: number): Layer => {
+  const waxing = key <= 15;
+  const litFraction = waxing ? key / 15 : (30 - key) / 15;
+  // The terminator is half an ellipse, x = k·√(1 − y²) on the unit disc.
+  const k = 1 - 2 * litFraction;
+  const r = size / 2 - size / 32;
+  const c = size / 2;
+  const lit = hex('#f2f1e9');
+  const dark = hex('#30312c');
   return (x, y) => {
-    const cov = disc(x, y, 32, 32, 28);
+    const cov = disc(x, y, c, c, r);
     if (cov === 0) return clear;
-    const dx = (x - 32) / 28;
-    const dy = (y - 32) / 28;
-    const edge = Math.sqrt(Math.max(0, 1 - dy * dy));
-    const waxing = phaseDay < 14.77;
-    const term = edge * k;
-    const lit = waxing ? dx > term : dx < -term;
-    return withCoverage(lit ? hex('#f2f1e9') : hex('#30312c'), cov);
+    const dx = (x - c) / r;
+    const dy = (y - c) / r;
+    const term = Math.sqrt(Math.max(0, 1 - dy * dy)) * k;
+    const past = (waxing ? dx - term : -term - dx) * r;
+    const l = Math.max(0, Math.min(1, past + 0.5));
+    const mix = [0, 1, 2].map((i) => Math.round(dark[i] + (lit[i] - dark[i]) * l));
+    return withCoverage([mix[0], mix[1], mix[2], 255], cov);
   };
 };
 const person = (w: number): Layer[] => [
@@ -210,12 +222,12 @@ export const rasters: readonly RasterSpec[] = [
     ],
   ],
   ['red_circle.png', 32, 32, [circle(16, 16, 14, '#ff6262')]],
-  // One picture per day of the moon's age, 0 (new) to 29.
-  ...Array.from({ length: 30 }, (_, age): RasterSpec => [
-    `solunar/moon${age}.png`,
-    64,
-    64,
-    [moon(age === 0 ? 0.01 : age)],
+  // One picture per day of the moon's age, 0 (new) to 29, sharp at the phase view's 140 points.
+  ...Array.from({ length: 30 }, (_, key): RasterSpec => [
+    `solunar/moon${key}.png`,
+    256,
+    256,
+    [moon(key, 256)],
   ]),
   ['weather/weather_clear.png', 64, 64, [circle(32, 32, 16, '#ffaa2c'), ring(32, 32, 28, 3, '#ffaa2c', 160)]],
   // The other icon names the weather service sends: a sun, clouds, and what falls from them.
