@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
 import { disc, encodePng, hex, over, withCoverage } from './png.ts';
 import type { Rgba } from './png.ts';
 
@@ -144,7 +147,22 @@ const leupold = (fill: string, selected: boolean): Layer[] => [
 ];
 
 /** Raster pictures of "assets/images": [relative path, width, height, layers]. */
-type RasterSpec = readonly [string, number, number, readonly Layer[]];
+/** A picture drawn from layers, or from an SVG document. */
+type RasterSpec = readonly [string, number, number, readonly Layer[] | string];
+
+/** A marker's drop pin `height` high, centred at the top of a square of 200, with its glyph. */
+function samplePin(glyph: string, colour: string, height: number): string {
+  const svg = readFileSync(join(import.meta.dirname, '..', 'assets', 'svgs', 'map_markers', glyph), 'utf8');
+  const glyphBody = svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  const k = height / 38;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
+    `<g transform="translate(${100 - 16 * k} 0) scale(${k})">` +
+    `<path d="M16 1.5 C8.3 1.5 2 7.8 2 15.5 C2 25.5 16 37 16 37 C16 37 30 25.5 30 15.5 C30 7.8 23.7 1.5 16 1.5 Z" fill="${colour}" stroke="#ffffff" stroke-width="1"/>` +
+    `<circle cx="16" cy="16" r="10.5" fill="#ffffff"/>` +
+    `<g transform="translate(5.5 5.5) scale(${21 / 96})" fill="#000000">${glyphBody}</g></g></svg>`
+  );
+}
 
 export const rasters: readonly RasterSpec[] = [
   ['search_result_map_marker_icon.png', 48, 64, [pinShape(48, 64, '#ff9800'), circle(24, 23, 8, '#ffffff')]],
@@ -211,16 +229,9 @@ export const rasters: readonly RasterSpec[] = [
     64,
     [circle(32, 32, 30, '#ffaa2c'), rect(29, 14, 35, 40, '#1b1c18'), rect(18, 44, 46, 50, '#1b1c18')],
   ],
-  [
-    'onboarding/buckharvest.png',
-    200,
-    200,
-    [
-      vgrad('#22261d', '#121410', 200),
-      hills(200, 200, '#30392a', 12, 0.75, 1),
-      circle(100, 90, 40, '#8a5a2b'),
-    ],
-  ],
+  // The tour's sample harvest: its drop pin in the harvest's red with the buck in its round, the
+  // point a little above the picture's foot, where the bubble's arrow meets it.
+  ['onboarding/buckharvest.png', 200, 200, samplePin('harvest-buck.svg', '#eb3843', 176)],
   ['red_circle.png', 32, 32, [circle(16, 16, 14, '#ff6262')]],
   // One picture per day of the moon's age, 0 (new) to 29, sharp at the phase view's 140 points.
   ...Array.from({ length: 30 }, (_, key): RasterSpec => [
@@ -257,6 +268,10 @@ export const rasters: readonly RasterSpec[] = [
   ],
 ];
 
-export function renderRaster(w: number, h: number, layers: readonly Layer[]): Buffer {
+export function renderRaster(w: number, h: number, layers: readonly Layer[] | string): Buffer {
+  if (typeof layers === 'string')
+    return new Resvg(layers, { font: { loadSystemFonts: false }, fitTo: { mode: 'width', value: w } })
+      .render()
+      .asPng();
   return stack(w, h, layers);
 }
