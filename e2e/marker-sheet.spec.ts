@@ -201,7 +201,7 @@ test('the harvests once shown as two letters are drawn as the silhouettes of the
   standIn,
 }) => {
   // Each type and the icon-set picture its tile shows, fitted as the catalogue fits every glyph.
-  const silhouettes: readonly (readonly [string, MarkerGlyph['source'], readonly number[]?])[] = [
+  const silhouettes: readonly (readonly [string, MarkerGlyph['source'], (readonly number[])?])[] = [
     ['Alligator', 'game-icons:gecko'],
     ['Antelope', 'game-icons:deer-head', [0, 1]],
     ['Black tail deer', 'game-icons:deer-head'],
