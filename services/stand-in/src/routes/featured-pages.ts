@@ -1,5 +1,6 @@
 import { Resvg } from '@resvg/resvg-js';
 import { TILE_SET_PALETTES } from '../map-tiles/palettes.ts';
+import { encodePng, rgbaImage } from '../map-tiles/png.ts';
 import { rasterTile } from '../map-tiles/raster-tile.ts';
 import { contourTile, hillshadeTile } from '../map-tiles/terrain.ts';
 import { viewPicture } from '../map-tiles/view-picture.ts';
@@ -21,6 +22,18 @@ const squares =
     borderedSquarePng(256, fill, border);
 const contours: TileDrawer = (z, x, y) => contourTile(z, x, y, 'imperial');
 const shade: TileDrawer = (z, x, y) => hillshadeTile(z, x, y);
+/** Section-line roads, two miles apart north to south and east to west, as the prairie's grid. */
+const roads: TileDrawer = (z, x, y) => {
+  // Two miles in world pixels at zoom 11 near 46° north, kept on the ground at other zooms.
+  const spacing = 62 * 2 ** (z - 11);
+  return encodePng(
+    rgbaImage(256, 256, (px, py) => {
+      const [wx, wy] = [x * 256 + px, y * 256 + py];
+      const on = wx % spacing < 2 || wy % spacing < 2;
+      return on ? [236, 214, 150, 220] : [0, 0, 0, 0];
+    }),
+  );
+};
 
 /** Each layer card's picture: the layer's own tiles, stacked as the map draws them. */
 const LAYER_TILES: Readonly<Record<string, readonly TileDrawer[]>> = {
@@ -29,10 +42,10 @@ const LAYER_TILES: Readonly<Record<string, readonly TileDrawer[]>> = {
   monthly: [base('satellite'), squares([255, 220, 150, 40], [255, 220, 150, 40])],
   parcels: [base('normal'), squares([214, 64, 48, 90], [140, 20, 10, 255])],
   hunt: [base('normal'), squares([48, 96, 214, 110], [10, 30, 140, 255])],
-  contours: [base('normal'), contours],
+  contours: [base('terrain'), contours],
   hillshade: [base('normal'), shade, shade],
-  topo: [base('terrain'), shade, contours],
-  hybrid: [base('hybrid')],
+  topo: [base('normal'), roads, contours],
+  hybrid: [base('hybrid'), roads],
   treecover: [base('satellite'), squares([30, 140, 60, 110], [10, 80, 30, 255])],
   cell: [base('dark'), squares([230, 160, 30, 110], [150, 90, 10, 255])],
   crops: [base('satellite'), squares([200, 190, 40, 110], [130, 120, 10, 255])],
