@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { expectUncovered, serveVersionLimits, signInToDashboard, weatherAt } from './support/dashboard.ts';
 import { expectThemedStandInPage } from './support/themed-pages.ts';
+import { pngPixels } from '../services/stand-in/src/testing/png-pixels.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -188,4 +189,29 @@ test('an offered update asks once at launch; "Later" logs its event and the bann
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
   await expect(page.getByTestId('update-banner')).toBeVisible();
   await expect(dialog).toHaveCount(0);
+});
+
+test('the closing band draws its picture beside the motto, nothing over it', async ({ page, standIn }) => {
+  await signInToDashboard(page, standIn, { lat: 44.5, lon: -92 });
+  const footer = page.getByTestId('dashboard-footer');
+  await footer.scrollIntoViewIfNeeded();
+  await expect(footer.getByText('Hunt smarter')).toBeInViewport();
+  const band = pngPixels(await footer.screenshot({ scale: 'css' }));
+  const box = (await footer.boundingBox())!;
+  const motto = (await footer.getByText('Hunt smarter').boundingBox())!;
+  const light = ([r, g, b]: readonly number[]) => r + g + b > 3 * 170;
+  // Above and below the motto, down the band's middle, only the band and its faded pattern show.
+  const column: string[] = [];
+  for (let y = 0; y < band.height; y++) {
+    const top = motto.y - box.y - 40;
+    const bottom = motto.y - box.y + motto.height + 40;
+    if (y > top && y < bottom) continue;
+    for (let x = Math.round(band.width / 2) - 8; x <= band.width / 2 + 8; x++)
+      if (light(band.at(x, y))) column.push(`${x},${y}`);
+  }
+  expect(column).toEqual([]);
+  // The picture is there: its ridge darkens the band's foot.
+  const ground = band.at(Math.round(band.width / 2), Math.round(motto.y - box.y - 50));
+  const foot = band.at(Math.round(band.width / 2), band.height - 6);
+  expect(foot[0] + foot[1] + foot[2]).toBeLessThan(ground[0] + ground[1] + ground[2] - 20);
 });

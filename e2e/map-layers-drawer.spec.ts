@@ -9,6 +9,9 @@ import {
   weatherLayers,
 } from './support/map-layers.ts';
 import type { LayersHooked } from './support/map-layers.ts';
+import { signInToDashboard } from './support/dashboard.ts';
+import { pngPixels } from '../services/stand-in/src/testing/png-pixels.ts';
+import type { PngPixels } from '../services/stand-in/src/testing/png-pixels.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -286,4 +289,44 @@ test('a catalogue of two overlays and six weather layers: no reorder button; not
       onMapPage(page, (p) => p.mapBloc.weatherOverlays.filter((w) => w.enabled).map((w) => w.label)),
     )
     .toEqual(['Fires outlook']);
+});
+
+test("the base maps' cards, opened from the dashboard's shortcut, each show their own map", async ({
+  page,
+  standIn,
+}) => {
+  await signInToDashboard(page, standIn, { lat: 45, lon: -93 });
+  await page.getByTestId('shortcut-map-layers').click();
+  await expect(drawer(page)).toBeInViewport({ timeout: 20_000 });
+  const images = drawer(page).getByTestId('map-layer-item-image');
+  await expect.poll(() => images.count()).toBeGreaterThan(3);
+  // Every card's picture has come, not the placeholder.
+  await expect
+    .poll(() =>
+      images.evaluateAll((all) =>
+        all.every((box) => {
+          const img = box instanceof HTMLImageElement ? box : box.querySelector('img');
+          return !!img && img.complete && img.naturalWidth > 1 && !img.src.includes('layers_placeholder');
+        }),
+      ),
+    )
+    .toBe(true);
+  const pictures: { name: string; pixels: PngPixels }[] = [];
+  for (const image of await images.all()) {
+    await image.scrollIntoViewIfNeeded();
+    const name = (await image.locator('xpath=ancestor::*[@data-testid="map-layer-item"]').getAttribute('data-id'))!;
+    pictures.push({ name, pixels: pngPixels(await image.screenshot({ scale: 'css' })) });
+  }
+  const alike: string[] = [];
+  for (const [i, a] of pictures.entries())
+    for (const b of pictures.slice(i + 1)) {
+      let differing = 0;
+      for (let y = 0; y < a.pixels.height; y++)
+        for (let x = 0; x < a.pixels.width; x++) {
+          const [p, q] = [a.pixels.at(x, y), b.pixels.at(x, y)];
+          if (Math.abs(p[0] - q[0]) + Math.abs(p[1] - q[1]) + Math.abs(p[2] - q[2]) > 40) differing += 1;
+        }
+      if (differing < a.pixels.width * a.pixels.height * 0.1) alike.push(`${a.name} ~ ${b.name}`);
+    }
+  expect(alike).toEqual([]);
 });

@@ -1,4 +1,7 @@
 import type { Page } from '@playwright/test';
+import { Resvg } from '@resvg/resvg-js';
+import { markerSvg } from '../packages/quarrow-assets/tools/marker-glyph.ts';
+import type { MarkerGlyph } from '../packages/quarrow-assets/tools/marker-table.ts';
 import { expect, test } from './support/fixtures.ts';
 import { rows } from './support/drawing.ts';
 import {
@@ -179,4 +182,45 @@ test('the picker tells a bear, a buck and a tree stand apart: their tiles show t
   expect(differingShare(pictures.bear, pictures.buck)).toBeGreaterThan(0.1);
   expect(differingShare(pictures.bear, pictures.treeStand)).toBeGreaterThan(0.1);
   expect(differingShare(pictures.buck, pictures.treeStand)).toBeGreaterThan(0.1);
+});
+
+/** Which pixels of a picture the glyph covers: those unlike its corner, the tile's ground. */
+function inked(picture: PngPixels): boolean[] {
+  const ground = picture.at(0, 0);
+  const cells: boolean[] = [];
+  for (let y = 0; y < picture.height; y++)
+    for (let x = 0; x < picture.width; x++) {
+      const p = picture.at(x, y);
+      cells.push(Math.abs(p[0] - ground[0]) + Math.abs(p[1] - ground[1]) + Math.abs(p[2] - ground[2]) > 60);
+    }
+  return cells;
+}
+
+test('the harvests once shown as two letters are drawn as the silhouettes of their animals', async ({
+  page,
+  standIn,
+}) => {
+  // Each type and the icon-set picture its tile shows, fitted as the catalogue fits every glyph.
+  const silhouettes: readonly (readonly [string, MarkerGlyph['source'], (readonly number[])?])[] = [
+    ['Alligator', 'game-icons:gecko'],
+    ['Antelope', 'game-icons:deer-head', [0, 1]],
+    ['Black tail deer', 'game-icons:deer-head'],
+    ['Chukar', 'game-icons:finch'],
+    ['Cow elk', 'game-icons:deer', [0, 1, 2]],
+    ['Moose', 'game-icons:buffalo-head'],
+    ['Pronghorn', 'game-icons:deer-head', [0, 1]],
+  ];
+  await openMainMap(page, standIn);
+  await openAtTap(page, 195, 200);
+  await markerSheetAtRest(page);
+  await page.getByTestId('recent-subtype-more').click();
+  for (const [label, source, omit] of silhouettes) {
+    const shown = inked(await tilePicture(page, 'harvests', label));
+    const svg = markerSvg({ file: `${label}.svg`, source, omit, box: 80 });
+    const drawn = new Resvg(svg, { fitTo: { mode: 'width', value: 32 } }).render().pixels;
+    const expected = Array.from({ length: 32 * 32 }, (_, i) => drawn[i * 4 + 3] > 127);
+    const both = expected.filter((on, i) => on && shown[i]).length;
+    const either = expected.filter((on, i) => on || shown[i]).length;
+    expect(both / either, label).toBeGreaterThan(0.7);
+  }
 });

@@ -77,7 +77,6 @@ const rootIcons = [
   'hunt_area_leave',
   'hunt_zone',
   'huntarea_download',
-  'hunter',
   'icon_location_dot_full',
   'icon_location_dot_semi',
   'icon_location_dot_transparent',

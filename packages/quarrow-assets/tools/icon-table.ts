@@ -1,4 +1,31 @@
 /** The single-colour icons and pictures of "assets/svgs", drawn from a few primitives. */
+import { iconPaths } from './marker-glyph.ts';
+
+/** An icon of an installed set as a silhouette, its square box of `side` (512 or 24) scaled to `size` at (x, y). */
+function placed(ref: string, side: number, x: number, y: number, size: number, paint: string): string {
+  const d = iconPaths(ref).join('');
+  return `<path transform="translate(${x} ${y}) scale(${size / side})" d="${d}" ${paint}/>`;
+}
+
+/**
+ * The Google "G" in its four colours: the letter's outline from the icon set, filled by four
+ * wedges about its centre; `id` names the clip, one per picture.
+ */
+function googleMark(id: string, x: number, y: number, size: number): string {
+  const wedge = (from: number, to: number, colour: string) => {
+    const at = (deg: number) =>
+      `${(12 + 20 * Math.cos((deg * Math.PI) / 180)).toFixed(2)} ${(12 + 20 * Math.sin((deg * Math.PI) / 180)).toFixed(2)}`;
+    return `<path d="M12 12 L${at(from)} L${at((from + to) / 2)} L${at(to)} Z" fill="${colour}"/>`;
+  };
+  return (
+    `<g transform="translate(${x} ${y}) scale(${size / 24})"><clipPath id="${id}"><path d="${iconPaths('mdi:google').join('')}"/></clipPath>` +
+    `<g clip-path="url(#${id})">${wedge(-35, 35, '#4285f4')}${wedge(35, 145, '#34a853')}${wedge(145, 215, '#fbbc05')}${wedge(215, 325, '#ea4335')}` +
+    `<rect x="12" y="10.5" width="12" height="4" fill="#4285f4"/></g></g>`
+  );
+}
+
+/** A single-colour Google "G", as the map's credit shows it. */
+const googleLetter = (colour: string) => `<path d="${iconPaths('mdi:google').join('')}" fill="${colour}"/>`;
 
 const S = 'stroke="#ffffff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" fill="none"';
 const F = 'fill="#ffffff"';
@@ -155,7 +182,6 @@ const drawn: Record<string, string> = {
   hunt_area_leave: `<path d="M14 4 H19 V20 H14 M10 8 L6 12 L10 16 M6 12 H15" ${S}/>`,
   task_view: `<rect x="4" y="4" width="16" height="16" rx="2" ${S}/><path d="M8 12 L11 15 L16 9" ${S}/>`,
   add_stand: `<path d="M6 21 L9 9 H15 L18 21 M9 9 V4 H15 V9 M7.5 15 H16.5" ${S}/>`,
-  hunter: `<circle cx="12" cy="5" r="2.5" ${F}/><path d="M12 8 V15 M12 15 L8 21 M12 15 L16 21 M7 11 H17" ${S}/>`,
   property_info: `<path d="M3 11 L12 4 L21 11 V20 H3 Z" ${S}/><path d="M12 12 V17" ${S}/><circle cx="12" cy="9.5" r="1" ${F}/>`,
   cellular_data: bars(3),
   recon_marker: `<circle cx="12" cy="12" r="9" ${S}/><circle cx="12" cy="12" r="3" ${F}/>`,
@@ -195,6 +221,19 @@ const mark = (cx: number, cy: number, r: number) =>
   `<path d="M${cx} ${cy - r} L${cx + r * 0.87} ${cy + r * 0.5} L${cx - r * 0.87} ${cy + r * 0.5} Z" fill="#437700"/><path d="M${cx} ${cy - r * 0.35} L${cx + r * 0.45} ${cy + r * 0.45} L${cx - r * 0.45} ${cy + r * 0.45} Z" fill="#ffaa2c"/>`;
 
 export const pictures: readonly (readonly [string, string, string])[] = [
+  [
+    // The dashboard's closing band, 0.56 of its width high: a bow hunter on a ridge at the right
+    // and pines at the left, in a shade of the band's own colour, leaving the middle to the motto.
+    'hunter',
+    '0 0 390 218',
+    `<g fill="#000000" fill-opacity="0.28">` +
+      `<path d="M0 218 V186 C60 172 120 196 195 189 C262 183 300 166 390 175 V218 Z"/>` +
+      placed('mdi:pine-tree', 24, -14, 126, 64, '') +
+      placed('mdi:pine-tree', 24, 22, 100, 92, '') +
+      placed('mdi:pine-tree', 24, 78, 134, 60, '') +
+      placed('game-icons:bowman', 512, 282, 80, 100, '') +
+      `</g>`,
+  ],
   [
     // The first path is the pin's body and the first rect its round inner area: both are coloured
     // by name when a marker icon is composed.
@@ -257,17 +296,17 @@ export const pictures: readonly (readonly [string, string, string])[] = [
   [
     'sign_in_with_google',
     '0 0 200 40',
-    `<rect width="200" height="40" rx="20" fill="#ffffff"/><circle cx="22" cy="20" r="10" fill="none" stroke="#4a4d46" stroke-width="4"/><text x="112" y="25" font-size="14" font-weight="600" text-anchor="middle" font-family="Arial, sans-serif" fill="#1b1c18">Sign in with Google</text>`,
+    `<rect width="200" height="40" rx="20" fill="#ffffff"/>${googleMark('google-g-button', 11, 9, 22)}<text x="112" y="25" font-size="14" font-weight="600" text-anchor="middle" font-family="Arial, sans-serif" fill="#1b1c18">Sign in with Google</text>`,
   ],
   [
     'google_logo',
     '0 0 24 24',
-    `<circle cx="12" cy="12" r="8" fill="none" stroke="#4a4d46" stroke-width="4"/><rect x="12" y="10" width="8" height="4" fill="#4a4d46"/>`,
+    googleLetter('#4a4d46'),
   ],
   [
     'google_logo_light',
     '0 0 24 24',
-    `<circle cx="12" cy="12" r="8" fill="none" stroke="#f2f1e9" stroke-width="4"/><rect x="12" y="10" width="8" height="4" fill="#f2f1e9"/>`,
+    googleLetter('#f2f1e9'),
   ],
   [
     'mapbox_logo_light',

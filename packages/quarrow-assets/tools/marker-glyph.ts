@@ -135,22 +135,8 @@ function bounds(paths: readonly string[]): Box {
   return box;
 }
 
-/** Two or three letters from the set's own letter icons, set side by side. */
-function letterPaths(letters: string): string[] {
-  const gap = 1.5;
-  let x = 0;
-  return [...letters.toLowerCase()].flatMap((letter) => {
-    const paths = iconPaths(`mdi:alpha-${letter}`);
-    const box = bounds(paths);
-    const moved = paths.map((d) => svgpath(d).translate(x - box.minX, 0).toString());
-    x += box.maxX - box.minX + gap;
-    return moved;
-  });
-}
-
 /** The paths of a glyph before fitting: its icon's, less or only the sub-paths the row names. */
 function sourcePaths(glyph: MarkerGlyph): string[] {
-  if (glyph.source.startsWith('letters:')) return letterPaths(glyph.source.slice('letters:'.length));
   const paths = iconPaths(glyph.source);
   if (!glyph.omit && !glyph.only) return paths;
   if (paths.length !== 1) throw new Error(`marker glyph "${glyph.file}": sub-paths are picked from one path only`);

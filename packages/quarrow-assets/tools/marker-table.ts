@@ -1,8 +1,8 @@
 /**
  * The map-marker pictures in catalogue order, each a silhouette from one of the installed icon
- * sets ("game-icons:…", "mdi:…"), or two letters where no picture fits ("letters:AN").
+ * sets ("game-icons:…", "mdi:…").
  */
-export type GlyphSource = `game-icons:${string}` | `mdi:${string}` | `letters:${string}`;
+export type GlyphSource = `game-icons:${string}` | `mdi:${string}`;
 
 export interface MarkerGlyph {
   readonly file: string;
@@ -22,6 +22,7 @@ export interface MarkerGlyph {
 const roundBox = 80;
 const taskBox = 56;
 const antlers = [0, 1, 2];
+const headAntlers = [0, 1];
 
 /** [file, source, options] */
 const rows: readonly (readonly [string, GlyphSource, Partial<MarkerGlyph>?])[] = [
@@ -51,16 +52,19 @@ const rows: readonly (readonly [string, GlyphSource, Partial<MarkerGlyph>?])[] =
   ['gate', 'mdi:gate'],
   ['glassing-point', 'mdi:binoculars'],
   ['habitat', 'mdi:forest'],
-  ['harvest-alligator', 'letters:AL'],
-  ['harvest-antelope', 'letters:AN'],
+  ['harvest-alligator', 'game-icons:gecko'],
+  // Hunters call the pronghorn an antelope: the two share a picture, a deer's head without antlers.
+  ['harvest-antelope', 'game-icons:deer-head', { omit: headAntlers }],
   ['harvest-bear', 'game-icons:bear-head'],
   ['harvest-biggame', 'game-icons:bison'],
-  ['harvest-black-tail-deer', 'letters:BT'],
+  // A black-tailed deer is a mule deer of the coast.
+  ['harvest-black-tail-deer', 'game-icons:deer-head'],
   ['harvest-bobcat', 'game-icons:lynx-head'],
   ['harvest-buck', 'game-icons:deer'],
   ['harvest-bull_elk', 'game-icons:stag-head'],
-  ['harvest-chukar', 'letters:CH'],
-  ['harvest-cow_elk', 'letters:CE'],
+  ['harvest-chukar', 'game-icons:finch'],
+  // A cow elk carries no antlers.
+  ['harvest-cow_elk', 'game-icons:deer', { omit: antlers }],
   ['harvest-coyote', 'game-icons:wolf-howl'],
   ['harvest-doe', 'game-icons:deer', { omit: antlers }],
   ['harvest-ducks', 'game-icons:duck'],
@@ -69,7 +73,7 @@ const rows: readonly (readonly [string, GlyphSource, Partial<MarkerGlyph>?])[] =
   ['harvest-geese', 'game-icons:goose'],
   ['harvest-grouse', 'game-icons:chicken'],
   ['harvest-hog', 'game-icons:boar'],
-  ['harvest-moose', 'letters:MO'],
+  ['harvest-moose', 'game-icons:buffalo-head'],
   ['harvest-mountain_goat', 'game-icons:goat'],
   ['harvest-mountain_lion', 'game-icons:saber-toothed-cat-head'],
   ['harvest-mule-deer', 'game-icons:deer-head'],
@@ -77,7 +81,7 @@ const rows: readonly (readonly [string, GlyphSource, Partial<MarkerGlyph>?])[] =
   ['harvest-other', 'mdi:help'],
   ['harvest-pheasant', 'game-icons:rooster'],
   ['harvest-predator', 'mdi:paw'],
-  ['harvest-pronghorn', 'letters:PR'],
+  ['harvest-pronghorn', 'game-icons:deer-head', { omit: headAntlers }],
   ['harvest-quail', 'mdi:bird'],
   ['harvest-rabbit', 'game-icons:rabbit'],
   ['harvest-raccoon', 'game-icons:raccoon-head'],

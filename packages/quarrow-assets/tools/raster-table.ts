@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
 import { disc, encodePng, hex, over, withCoverage } from './png.ts';
 import type { Rgba } from './png.ts';
 
@@ -68,19 +71,31 @@ const hills =
       amp * 0.5 * Math.sin((x / w) * Math.PI * 5 + phase * 2);
     return withCoverage(hex(c), Math.max(0, Math.min(1, y - top + 0.5)));
   };
-const moon = (phaseDay: number): Layer => {
-  // Lit fraction across the disc: the terminator is an ellipse whose width follows the phase.
-  const k = Math.cos((phaseDay / 29.53) * Math.PI * 2);
+/**
+ * The moon on picture `key` of 30 (0 new, 15 full), on a square of `size`: lit from the right
+ * while waxing, from the left while waning, the lit part of the disc growing by a fifteenth a
+ * picture, as the phase view picks its picture from the illumination. The terminator and the rim
+ * are shaded over a pixel, so neither edge is stepped.
+ */
+const moon = (key: number, size: number): Layer => {
+  const waxing = key <= 15;
+  const litFraction = waxing ? key / 15 : (30 - key) / 15;
+  // The terminator is half an ellipse, x = k·√(1 − y²) on the unit disc.
+  const k = 1 - 2 * litFraction;
+  const r = size / 2 - size / 32;
+  const c = size / 2;
+  const lit = hex('#f2f1e9');
+  const dark = hex('#30312c');
   return (x, y) => {
-    const cov = disc(x, y, 32, 32, 28);
+    const cov = disc(x, y, c, c, r);
     if (cov === 0) return clear;
-    const dx = (x - 32) / 28;
-    const dy = (y - 32) / 28;
-    const edge = Math.sqrt(Math.max(0, 1 - dy * dy));
-    const waxing = phaseDay < 14.77;
-    const term = edge * k;
-    const lit = waxing ? dx > term : dx < -term;
-    return withCoverage(lit ? hex('#f2f1e9') : hex('#30312c'), cov);
+    const dx = (x - c) / r;
+    const dy = (y - c) / r;
+    const term = Math.sqrt(Math.max(0, 1 - dy * dy)) * k;
+    const past = (waxing ? dx - term : -term - dx) * r;
+    const l = Math.max(0, Math.min(1, past + 0.5));
+    const mix = [0, 1, 2].map((i) => Math.round(dark[i] + (lit[i] - dark[i]) * l));
+    return withCoverage([mix[0], mix[1], mix[2], 255], cov);
   };
 };
 const person = (w: number): Layer[] => [
@@ -132,7 +147,22 @@ const leupold = (fill: string, selected: boolean): Layer[] => [
 ];
 
 /** Raster pictures of "assets/images": [relative path, width, height, layers]. */
-type RasterSpec = readonly [string, number, number, readonly Layer[]];
+/** A picture drawn from layers, or from an SVG document. */
+type RasterSpec = readonly [string, number, number, readonly Layer[] | string];
+
+/** A marker's drop pin `height` high, centred at the top of a square of 200, with its glyph. */
+function samplePin(glyph: string, colour: string, height: number): string {
+  const svg = readFileSync(join(import.meta.dirname, '..', 'assets', 'svgs', 'map_markers', glyph), 'utf8');
+  const glyphBody = svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  const k = height / 38;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
+    `<g transform="translate(${100 - 16 * k} 0) scale(${k})">` +
+    `<path d="M16 1.5 C8.3 1.5 2 7.8 2 15.5 C2 25.5 16 37 16 37 C16 37 30 25.5 30 15.5 C30 7.8 23.7 1.5 16 1.5 Z" fill="${colour}" stroke="#ffffff" stroke-width="1"/>` +
+    `<circle cx="16" cy="16" r="10.5" fill="#ffffff"/>` +
+    `<g transform="translate(5.5 5.5) scale(${21 / 96})" fill="#000000">${glyphBody}</g></g></svg>`
+  );
+}
 
 export const rasters: readonly RasterSpec[] = [
   ['search_result_map_marker_icon.png', 48, 64, [pinShape(48, 64, '#ff9800'), circle(24, 23, 8, '#ffffff')]],
@@ -199,23 +229,16 @@ export const rasters: readonly RasterSpec[] = [
     64,
     [circle(32, 32, 30, '#ffaa2c'), rect(29, 14, 35, 40, '#1b1c18'), rect(18, 44, 46, 50, '#1b1c18')],
   ],
-  [
-    'onboarding/buckharvest.png',
-    200,
-    200,
-    [
-      vgrad('#22261d', '#121410', 200),
-      hills(200, 200, '#30392a', 12, 0.75, 1),
-      circle(100, 90, 40, '#8a5a2b'),
-    ],
-  ],
+  // The tour's sample harvest: its drop pin in the harvest's red with the buck in its round, the
+  // point a little above the picture's foot, where the bubble's arrow meets it.
+  ['onboarding/buckharvest.png', 200, 200, samplePin('harvest-buck.svg', '#eb3843', 176)],
   ['red_circle.png', 32, 32, [circle(16, 16, 14, '#ff6262')]],
-  // One picture per day of the moon's age, 0 (new) to 29.
-  ...Array.from({ length: 30 }, (_, age): RasterSpec => [
-    `solunar/moon${age}.png`,
-    64,
-    64,
-    [moon(age === 0 ? 0.01 : age)],
+  // One picture per day of the moon's age, 0 (new) to 29, sharp at the phase view's 140 points.
+  ...Array.from({ length: 30 }, (_, key): RasterSpec => [
+    `solunar/moon${key}.png`,
+    256,
+    256,
+    [moon(key, 256)],
   ]),
   ['weather/weather_clear.png', 64, 64, [circle(32, 32, 16, '#ffaa2c'), ring(32, 32, 28, 3, '#ffaa2c', 160)]],
   // The other icon names the weather service sends: a sun, clouds, and what falls from them.
@@ -245,6 +268,10 @@ export const rasters: readonly RasterSpec[] = [
   ],
 ];
 
-export function renderRaster(w: number, h: number, layers: readonly Layer[]): Buffer {
+export function renderRaster(w: number, h: number, layers: readonly Layer[] | string): Buffer {
+  if (typeof layers === 'string')
+    return new Resvg(layers, { font: { loadSystemFonts: false }, fitTo: { mode: 'width', value: w } })
+      .render()
+      .asPng();
   return stack(w, h, layers);
 }

@@ -37,3 +37,6 @@ export function iconSvg(asset: SvgGenImage, options: Omit<IconSvgProps, 'asset'>
 export const SvgSvgGenImageExtension = {
   iconSvg,
 };
+
+/** Tints an icon in the text colour around it, for icons beside a title on a bar that sets no icon colour. */
+export const TEXT_COLOR_FILTER = { color: 'currentColor' } as const;

@@ -28,7 +28,7 @@ export {
   useIconCssColor,
 } from './theme-provider.tsx';
 export type { ThemeProviderProps } from './theme-provider.tsx';
-export { IconSvg, iconSvg, SvgSvgGenImageExtension } from './icon-svg.tsx';
+export { IconSvg, iconSvg, SvgSvgGenImageExtension, TEXT_COLOR_FILTER } from './icon-svg.tsx';
 export { BuildContextThemeExtension } from './build-context-extension.ts';
 export { StateExtension, useViewState } from './state-extension.ts';
 export type { ViewState } from './state-extension.ts';

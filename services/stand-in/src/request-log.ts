@@ -40,7 +40,8 @@ export function pathMatches(pattern: string, path: string): boolean {
 /** Roughly what an entry holds in memory: its texts, two bytes a character. */
 function entryBytes(entry: LoggedRequest): number {
   let chars = entry.path.length + entry.body.length + entry.bodyBase64.length;
-  for (const [name, value] of Object.entries(entry.headers)) chars += name.length + String(value ?? '').length;
+  for (const [name, value] of Object.entries(entry.headers))
+    chars += name.length + String(value ?? '').length;
   for (const [name, value] of Object.entries(entry.query)) chars += name.length + String(value).length;
   return chars * 2;
 }
@@ -61,7 +62,8 @@ export class RequestLog {
     let dropped = 0;
     for (let i = 0; i < drop; i++) dropped += this.sizes[i];
     // The newest entry always stays, whatever its size.
-    while (this.bytes - dropped > this.maxBytes && drop < this.entries.length - 1) dropped += this.sizes[drop++];
+    while (this.bytes - dropped > this.maxBytes && drop < this.entries.length - 1)
+      dropped += this.sizes[drop++];
     if (drop > 0) {
       this.entries.splice(0, drop);
       this.sizes.splice(0, drop);

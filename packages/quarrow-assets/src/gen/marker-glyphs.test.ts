@@ -47,10 +47,8 @@ describe('map-marker glyphs', () => {
     for (const [i, a] of outlines.entries()) {
       for (const b of outlines.slice(i + 1)) {
         if (pictureOf(a.g) === pictureOf(b.g)) continue;
-        // Two pictures differ in a tenth of the box at least; two block letters of one height
-        // share more of it.
-        const letters = [a, b].every((o) => o.g.source.startsWith('letters:'));
-        if (differing(a.on, b.on) < 32 * 32 * (letters ? 0.04 : 0.1)) alike.push(`${a.g.file} ~ ${b.g.file}`);
+        // Two pictures differ in a tenth of the box at least.
+        if (differing(a.on, b.on) < 32 * 32 * 0.1) alike.push(`${a.g.file} ~ ${b.g.file}`);
       }
     }
     expect(alike).toEqual([]);

@@ -30,6 +30,17 @@ const panel = () => screen.getByTestId('draggable-sheet').firstElementChild as H
 const scroll = () => screen.getByTestId('draggable-sheet-scroll');
 
 describe('ReusableDraggableScrollableSheet', () => {
+  it('is inert while closed, so its buttons stand neither in the tab order nor for assistive tools', () => {
+    const controller = new DraggableScrollableController();
+    renderUi(sheet({ controller, builder: () => <button type="button">Save</button> }));
+    const frame = screen.getByTestId('draggable-sheet');
+    expect(frame.hasAttribute('inert')).toBe(true);
+    act(() => controller.jumpTo(0.64));
+    expect(frame.hasAttribute('inert')).toBe(false);
+    act(() => controller.jumpTo(0));
+    expect(frame.hasAttribute('inert')).toBe(true);
+  });
+
   it('takes the full-screen look at 1.0 and gives it back below', () => {
     const controller = new DraggableScrollableController();
     renderUi(sheet({ controller }));
@@ -131,27 +142,29 @@ describe('ReusableDraggableScrollableSheet', () => {
     ['the handle, from 0.64 to 1.0 past half way', 0.64, 1.0, 120, 'draggable-sheet-handle'],
     // Nearer 0 than its target: a tap on the sheet's content must not shut a rising sheet.
     ['its content, from 0 to 0.64 early on', 0.0, 0.64, 60, 'draggable-sheet-scroll'],
-  ])('a press on %s that stops the move and moves nothing lets it go on to its target', (_name, from, to, ms, id) => {
-    const ticker = new ManualTicker();
-    const controller = new DraggableScrollableController(ticker);
-    const onCollapse = vi.fn();
-    renderUi(sheet({ controller, initialChildSize: from, onCollapse }));
-    act(() => {
-      void controller.animateTo(to, { durationMs: 200 });
-      ticker.tick(ms);
-    });
-    const stopped = controller.size;
-    expect(stopped).toBeGreaterThan(from);
-    expect(stopped).toBeLessThan(to);
-    onCollapse.mockClear();
-    fireEvent.pointerDown(screen.getByTestId(id), { pointerId: 1, clientY: 100, button: 0 });
-    fireEvent.pointerUp(screen.getByTestId(id), { pointerId: 1, clientY: 100, button: 0 });
-    act(() => ticker.flush());
-    expect(controller.size).toBe(to);
-    expect(controller.animationTarget).toBeNull();
-    expect(onCollapse).not.toHaveBeenCalled();
-
-  });
+  ])(
+    'a press on %s that stops the move and moves nothing lets it go on to its target',
+    (_name, from, to, ms, id) => {
+      const ticker = new ManualTicker();
+      const controller = new DraggableScrollableController(ticker);
+      const onCollapse = vi.fn();
+      renderUi(sheet({ controller, initialChildSize: from, onCollapse }));
+      act(() => {
+        void controller.animateTo(to, { durationMs: 200 });
+        ticker.tick(ms);
+      });
+      const stopped = controller.size;
+      expect(stopped).toBeGreaterThan(from);
+      expect(stopped).toBeLessThan(to);
+      onCollapse.mockClear();
+      fireEvent.pointerDown(screen.getByTestId(id), { pointerId: 1, clientY: 100, button: 0 });
+      fireEvent.pointerUp(screen.getByTestId(id), { pointerId: 1, clientY: 100, button: 0 });
+      act(() => ticker.flush());
+      expect(controller.size).toBe(to);
+      expect(controller.animationTarget).toBeNull();
+      expect(onCollapse).not.toHaveBeenCalled();
+    },
+  );
 
   it('setVisible(false) leaves a tenth showing; closeAnimated collapses', async () => {
     const controller = new DraggableScrollableController();

@@ -246,6 +246,8 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
         style={{ height: `${size * 100}%` }}
         data-size={size.toFixed(4)}
         data-testid="draggable-sheet"
+        // A closed sheet is out of sight: out of reach of focus and of the accessibility tree too.
+        inert={size === 0}
       >
         <div
           className={styles.panel}

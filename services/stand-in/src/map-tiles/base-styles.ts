@@ -5,6 +5,7 @@ import { encodePng, rgbaImage } from './png.ts';
 import { STYLE_PALETTES } from './palettes.ts';
 import type { Palette } from './palettes.ts';
 import { rasterTile } from './raster-tile.ts';
+import { terrainHeight } from './terrain.ts';
 import { STREETS_TILESET } from './vector-tile.ts';
 
 const TILE = 256;
@@ -189,7 +190,7 @@ export function demTile(z: number, x: number, y: number): Buffer {
     rgbaImage(DEM_TILE, DEM_TILE, (px, py) => {
       const wx = (x + px / DEM_TILE) / n;
       const wy = (y + py / DEM_TILE) / n;
-      const height = 400 + 300 * Math.sin(wx * 400) * Math.cos(wy * 300);
+      const height = terrainHeight(wx, wy);
       const v = Math.round((height + 10000) * 10);
       return [(v >> 16) & 0xff, (v >> 8) & 0xff, v & 0xff, 255];
     }),

@@ -9,6 +9,8 @@ export interface Palette {
   readonly county: string;
   /** Whether picture tiles draw boundaries; imagery has none. */
   readonly lines: boolean;
+  /** Imagery: its picture tiles carry the ground's texture. */
+  readonly imagery?: boolean;
 }
 
 // Water is blue before anything else and land never is, so a look at one pixel tells them apart.
@@ -20,6 +22,7 @@ const satellite: Palette = {
   state: 'rgb(226, 214, 176)',
   county: 'rgb(170, 160, 120)',
   lines: false,
+  imagery: true,
 };
 const hybrid: Palette = { ...satellite, name: 'hybrid', land: 'rgb(84, 90, 56)', lines: true };
 const streets: Palette = {

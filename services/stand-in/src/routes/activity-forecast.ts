@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { StandInContext, StandInRoute } from '../stand-in-route.ts';
 import { TEST_SCOPE_HEADER } from '../test-scope.ts';
+import { moonAt } from '../moon.ts';
 import { usPlaceAt, zoneByLongitude } from '../us-places.ts';
 import { GIS_PREFIX } from './outside-services.ts';
 import { COMPASS } from './weather.ts';
@@ -98,16 +99,13 @@ function dayOfYear(date: string): number {
 }
 
 const round1 = (x: number) => Math.round(x * 10) / 10;
-const MOON = [
-  'New Moon',
-  'Waxing Crescent',
-  'First Quarter',
-  'Waxing Gibbous',
-  'Full Moon',
-  'Waning Gibbous',
-  'Last Quarter',
-  'Waning Crescent',
-];
+const round2 = (x: number) => Math.round(x * 100) / 100;
+
+/** An hour of the day as the service's display text: 5 gives "05:00 AM", 17 "05:00 PM". */
+export function clockText(hour: number): string {
+  const twelve = hour % 12 === 0 ? 12 : hour % 12;
+  return `${String(twelve).padStart(2, '0')}:00 ${hour < 12 ? 'AM' : 'PM'}`;
+}
 
 function seedOf(lat: number, lon: number, segment: string): number {
   let seed = Math.abs(Math.round(lat * 1000) * 31 + Math.round(lon * 1000) * 17);
@@ -132,6 +130,7 @@ export function builtInForecast(
     const ms = hourStart + i * HOUR_MS;
     const local = wallClock(ms, zone);
     const sun = sunTimes(lat, lon, dayOfYear(local.date), offsetMinutes(ms, zone));
+    const moon = moonAt(ms);
     charts.push({
       geometry: `POINT (${lon} ${lat})`,
       dt_utc: new Date(ms).toISOString().slice(0, 19) + 'Z',
@@ -152,26 +151,28 @@ export function builtInForecast(
       wind_dir: ((seed + i) % 16) * 22.5,
       wind_dir_str: COMPASS[(seed + i) % 16],
       wind_gusts: round1(8 + ((seed + i) % 18)),
-      pressure: round1(1005 + ((seed + i) % 20)),
+      // Inches of mercury, as the service sends it.
+      pressure: round2(29.6 + ((seed + i) % 20) * 0.04),
       precip: (seed + i) % 9 === 0 ? 0.02 : 0,
       humidity: 45 + ((seed + i) % 45),
       cloud_cover: (seed + i * 7) % 100,
       sun_rise: `${local.date} ${hhmmss(sun.rise)} ${local.abbr}`,
       sun_set: `${local.date} ${hhmmss(sun.set)} ${local.abbr}`,
-      moon_phase_name: MOON[(seed + Math.floor(i / 24)) % MOON.length],
-      moon_phase_illum: (seed + Math.floor(i / 24) * 7) % 101,
+      moon_phase_name: moon.phase,
+      moon_phase_illum: Math.round(moon.illumination),
     });
   }
+  /** The best hour of a day between two hours, its time as display text; the first hour when none is charted. */
   const dayScore = (date: string, from: number, to: number) => {
-    const points = charts
-      .map((c, i) => ({ c, i }))
-      .filter(({ c }) => String(c.dt_local).startsWith(date))
-      .filter(({ c }) => {
-        const hour = Number(String(c.dt_local).slice(11, 13));
-        return hour >= from && hour < to;
-      });
-    const best = points.reduce((max, { i }) => Math.max(max, scoreAt(i)), 0);
-    return { dt_local: `${date} ${String(from).padStart(2, '0')}:00:00`, dai_score: best || scoreAt(from) };
+    let best: { hour: number; score: number } | undefined;
+    for (const [i, c] of charts.entries()) {
+      const text = String(c.dt_local);
+      const hour = Number(text.slice(11, 13));
+      if (!text.startsWith(date) || hour < from || hour >= to) continue;
+      if (!best || scoreAt(i) > best.score) best = { hour, score: scoreAt(i) };
+    }
+    const peak = best ?? { hour: from, score: scoreAt(from) };
+    return { dt_local: clockText(peak.hour), dai_score: Math.round(peak.score) };
   };
   const today = wallClock(nowMs, zone).date;
   const dates = Array.from({ length: days }, (_, d) => wallClock(nowMs + d * 24 * HOUR_MS, zone).date);
@@ -192,7 +193,8 @@ export function builtInForecast(
           current: { temp: charts[0].temp, phrase: 'Partly Cloudy', icon: 'pcloudy' },
           forecast: {
             temp: { high: 48, low: 29 },
-            precip_in: { rain: 0.02, snow: 0 },
+            // The chance of rain and of snow, in percent.
+            precip_in: { rain: (seed % 9) * 10, snow: 0 },
             phrase: 'Partly cloudy, light wind',
             icon: ['pcloudy', 'clear'],
           },
@@ -205,7 +207,7 @@ export function builtInForecast(
         conditions: {
           forecast: { temp: { high: 45 + ((seed + d) % 10), low: 25 + ((seed + d) % 8) }, icon: 'pcloudy' },
         },
-        activity: { day: { dt_local: `${date} 00:00:00`, dai_score: 40 + ((seed + d * 9) % 55) } },
+        activity: { day: { ...dayScore(date, 0, 24), dai_score: 40 + ((seed + d * 9) % 55) } },
       })),
     },
     charts,

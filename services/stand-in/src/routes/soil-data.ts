@@ -26,7 +26,11 @@ const SQUARE_METRES_PER_ACRE = 4046.8564224;
 function acres(box: Box): number {
   const midLat = ((box.south + box.north) / 2) * (Math.PI / 180);
   const squareMetres =
-    (box.north - box.south) * METRES_PER_DEGREE * (box.east - box.west) * METRES_PER_DEGREE * Math.cos(midLat);
+    (box.north - box.south) *
+    METRES_PER_DEGREE *
+    (box.east - box.west) *
+    METRES_PER_DEGREE *
+    Math.cos(midLat);
   return Math.round((squareMetres / SQUARE_METRES_PER_ACRE) * 100) / 100;
 }
 

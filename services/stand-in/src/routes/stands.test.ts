@@ -52,15 +52,18 @@ async function area() {
       control<User>('huntarea/users', { email: `${who}@x.test`, first_name: who, last_name: 'Lee' }),
     ),
   );
-  const made = await control<{ id: string; mapobjects: { id: number | string; type: string }[] }>('huntarea/areas', {
-    owner_profile_id: ann!.profile_id,
-    area: { name: 'Creek', local_id: 'area-1', lat: 44.5, lon: -92 },
-    mapobjects: [
-      marker('s-1', 'hangonstand', 'North'),
-      marker('f-1', 'feeder', 'Corn'),
-      marker('s-2', 'groundblind', 'Creek blind'),
-    ],
-  });
+  const made = await control<{ id: string; mapobjects: { id: number | string; type: string }[] }>(
+    'huntarea/areas',
+    {
+      owner_profile_id: ann!.profile_id,
+      area: { name: 'Creek', local_id: 'area-1', lat: 44.5, lon: -92 },
+      mapobjects: [
+        marker('s-1', 'hangonstand', 'North'),
+        marker('f-1', 'feeder', 'Corn'),
+        marker('s-2', 'groundblind', 'Creek blind'),
+      ],
+    },
+  );
   await control('huntarea/memberships', {
     huntarea_id: Number(made.id),
     profile_id: bo!.profile_id,

@@ -1,5 +1,8 @@
 import { defaultEnvironmentSettings } from '@quarrow/quarrow-env';
-import { encodePng, rgbaImage } from '../map-tiles/png.ts';
+import { Resvg } from '@resvg/resvg-js';
+import { TILE_SET_PALETTES } from '../map-tiles/palettes.ts';
+import { rasterTile } from '../map-tiles/raster-tile.ts';
+import { viewPicture } from '../map-tiles/view-picture.ts';
 import { sendPng } from '../png-image.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
 
@@ -18,25 +21,22 @@ function acceptedToken(): string {
   );
 }
 
-/** A satellite-looking picture: fields in a grid, a road, and a marker at the centre. */
-function staticPicture(width: number, height: number, seed: number): Buffer {
-  const cell = Math.max(8, Math.round(width / 12));
-  return encodePng(
-    rgbaImage(width, height, (x, y) => {
-      const dx = x - width / 2;
-      const dy = y - height / 2;
-      if (dx * dx + dy * dy < (height / 14) ** 2) return [255, 140, 0, 255];
-      if (Math.abs(y - height * 0.6 - dx * 0.2) < 2) return [210, 200, 180, 255];
-      const field = (Math.floor(x / cell) * 7 + Math.floor(y / cell) * 13 + seed) % 4;
-      const shades: readonly (readonly [number, number, number, number])[] = [
-        [52, 84, 40, 255],
-        [74, 102, 52, 255],
-        [98, 110, 64, 255],
-        [60, 72, 44, 255],
-      ];
-      return shades[field];
-    }),
-  );
+/** The satellite ground round the centre at the asked zoom, with a marker at the centre. */
+function staticPicture(
+  width: number,
+  height: number,
+  view: { lat: number; lon: number; zoom: number },
+): Buffer {
+  const scale = 2 ** (view.zoom - Math.round(view.zoom));
+  const marker = `<circle cx="${width / 2}" cy="${height / 2}" r="${height / 14}" fill="rgb(255, 140, 0)" stroke="#ffffff" stroke-width="2"/>`;
+  // Whole zooms are drawn; a fraction between them scales the picture about its centre.
+  const [w, h] = [Math.ceil(width / scale), Math.ceil(height / scale)];
+  const ground = viewPicture([(z, x, y) => rasterTile(TILE_SET_PALETTES.satellite, z, x, y)], view, w, h);
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+    `<image x="${(width - w * scale) / 2}" y="${(height - h * scale) / 2}" width="${w * scale}" height="${h * scale}" ` +
+    `href="data:image/png;base64,${ground.toString('base64')}"/>${marker}</svg>`;
+  return new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
 }
 
 const staticImageRoutes: StandInRoute = async (app) => {
@@ -56,8 +56,8 @@ const staticImageRoutes: StandInRoute = async (app) => {
     if (Math.abs(lon) > 180 || Math.abs(lat) > 85.0511 || w < 1 || h < 1 || w > MAX_SIDE || h > MAX_SIDE)
       return reply.code(422).send({ message: 'Invalid centre or size' });
     const scale = size[3] ? 2 : 1;
-    const seed = Math.abs(Math.round(lat * 100) + Math.round(lon * 100));
-    return sendPng(reply, staticPicture(w * scale, h * scale, seed));
+    const zoom = Math.min(20, Number(center[3]) + Math.log2(scale));
+    return sendPng(reply, staticPicture(w * scale, h * scale, { lat, lon, zoom }));
   });
 };
 

@@ -5,6 +5,7 @@ import type { GraphQLSchema } from 'graphql';
 import { defaultEnvironmentSettings } from '@quarrow/quarrow-env';
 import type { StandInContext, StandInRoute } from '../stand-in-route.ts';
 import { TEST_SCOPE_HEADER } from '../test-scope.ts';
+import { moonAt } from '../moon.ts';
 import { usPlaceAt, zoneByLongitude } from '../us-places.ts';
 
 /**
@@ -105,7 +106,6 @@ function gatewayKeys(): ReadonlySet<string> {
   return new Set(Object.values(defaultEnvironmentSettings().environments).map((e) => e.gatewayApiKey));
 }
 
-const MOON_PHASES = ['New Moon', 'Waxing Crescent', 'First Quarter', 'Waxing Gibbous', 'Full Moon'];
 const ICONS = ['clear', 'pcloudy', 'mcloudy', 'cloudy', 'rain', 'snow', 'tstorms', 'fog'];
 /** The sixteen compass points, from north clockwise. */
 export const COMPASS = [
@@ -132,7 +132,9 @@ function seedOf(lat: number, lon: number): number {
   return Math.abs(Math.round(lat * 1000) * 31 + Math.round(lon * 1000) * 17);
 }
 
-function sunMoon(seed: number): Json {
+/** The sun and moon of a day; the moon's name, illumination and age are the one moon of that day. */
+function sunMoon(dayMs: number): Json {
+  const moon = moonAt(dayMs);
   return {
     sunrise: '2024-11-03T06:41:00',
     sunset: '2024-11-03T16:52:00',
@@ -140,9 +142,9 @@ function sunMoon(seed: number): Json {
     moonset: '2024-11-03T17:40:00',
     moon_overhead: '2024-11-03T12:55:00',
     moon_underfoot: '2024-11-04T01:20:00',
-    moon_phase: MOON_PHASES[seed % MOON_PHASES.length],
-    moon_illumination: (seed % 100) + 0.5,
-    moon_age: (seed % 29) + 0.25,
+    moon_phase: moon.phase,
+    moon_illumination: moon.illumination,
+    moon_age: moon.age,
     peak_activity: {
       am_minor_l: '2024-11-03T07:30:00',
       am_minor_u: '2024-11-03T08:30:00',
@@ -188,7 +190,7 @@ export function builtInConditions(lat: number, lon: number, nowMs: number): Json
     uvi: seed % 8,
     summary: 'Partly cloudy',
     icon: ICONS[seed % ICONS.length],
-    sunmoon: sunMoon(seed),
+    sunmoon: sunMoon(nowMs),
   };
 }
 
@@ -208,7 +210,7 @@ function builtInDays(lat: number, lon: number, nowMs: number, days: number): Jso
     precip_in: ((seed + i) % 5) / 10,
     summary: 'Mostly sunny',
     icon: ICONS[(seed + i) % ICONS.length],
-    sunmoon: sunMoon(seed + i),
+    sunmoon: sunMoon(midnight + i * 86_400_000 + 43_200_000),
   }));
 }
 

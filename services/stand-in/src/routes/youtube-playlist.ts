@@ -1,6 +1,14 @@
 import type { StandInRoute } from '../stand-in-route.ts';
 import { originOf } from './phone-home.ts';
 
+/** The titles of every playlist's four videos, in order. */
+export const VIDEO_TITLES = [
+  'Reading a rub line',
+  'Setting a stand before dawn',
+  'Glassing open country',
+  'Tracking after the shot',
+];
+
 /**
  * The video service's playlist-items list, as the featured content reads it: GET
  * "/youtube/v3/playlistItems?playlistId=..." answers four videos of that playlist. Failures
@@ -16,12 +24,7 @@ const youtubePlaylistRoutes: StandInRoute = async (app) => {
     }
     // Thumbnails must be reachable where the app reaches the document, behind the app host too.
     const origin = originOf(request);
-    const titles = [
-      'Reading a rub line',
-      'Setting a stand before dawn',
-      'Glassing open country',
-      'Tracking after the shot',
-    ];
+    const titles = VIDEO_TITLES;
     return {
       kind: 'youtube#playlistItemListResponse',
       etag: `etag-${playlistId}`,

@@ -22,9 +22,10 @@ export function pngPixels(bytes: Buffer): PngPixels {
     throw new Error('only 8-bit RGB or RGBA PNGs without interlacing are read');
   const channels = bytes[25] === 6 ? 4 : 3;
   const chunks: Buffer[] = [];
-  for (let at = 8; at < bytes.length; ) {
+  for (let at = 8; at < bytes.length;) {
     const length = bytes.readUInt32BE(at);
-    if (bytes.toString('ascii', at + 4, at + 8) === 'IDAT') chunks.push(bytes.subarray(at + 8, at + 8 + length));
+    if (bytes.toString('ascii', at + 4, at + 8) === 'IDAT')
+      chunks.push(bytes.subarray(at + 8, at + 8 + length));
     at += 12 + length;
   }
   const raw = inflateSync(Buffer.concat(chunks));

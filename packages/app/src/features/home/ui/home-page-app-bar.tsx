@@ -3,7 +3,7 @@ import type { ReactElement, RefObject } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import { IconSvg } from '@quarrow/quarrow-theme';
+import { IconSvg, TEXT_COLOR_FILTER } from '@quarrow/quarrow-theme';
 import { AppBarBackButton, IconButton, useValueListenable } from '@quarrow/quarrow-widgets';
 import type { ScaffoldState, ValueListenable } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
@@ -74,7 +74,7 @@ export function HuntAreaTitle(props: {
         }}
       >
         <span className={styles.titleText}>{t('home.addHuntArea')}</span>
-        <IconSvg asset={Assets.svgs.add} width={18} height={18} />
+        <IconSvg asset={Assets.svgs.add} width={18} height={18} colorFilter={TEXT_COLOR_FILTER} />
       </button>
     );
   }
@@ -90,7 +90,7 @@ export function HuntAreaTitle(props: {
         <IconSvg asset={Assets.svgs.huntAreaLogo} width={24} height={24} disableColorFilter />
       </span>
       <span className={styles.titleText}>{open ? t('huntAreaDropdown.select') : area.name}</span>
-      <IconSvg asset={Assets.svgs.arrowDropDown} width={24} height={24} />
+      <IconSvg asset={Assets.svgs.arrowDropDown} width={24} height={24} colorFilter={TEXT_COLOR_FILTER} />
       {props.syncIndicator ? <SyncIndicator localId={area.localId} open={open} /> : null}
     </button>
   );

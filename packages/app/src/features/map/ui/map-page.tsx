@@ -6,7 +6,7 @@ import { VerticalScaleBar } from '@quarrow/map-sdk/browser';
 import { Analytics, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import { colorToCss, IconSvg, useTheme, withOpacity } from '@quarrow/quarrow-theme';
+import { colorToCss, IconSvg, TEXT_COLOR_FILTER, useTheme, withOpacity } from '@quarrow/quarrow-theme';
 import { display } from '@quarrow/platform';
 import { CompassButton, fetchAssetBundle, useModalHost, useValueListenable } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
@@ -446,7 +446,7 @@ function TitleButton({ page }: { readonly page: MapPageState }): ReactElement {
         onClick={() => void navigator.push('/home/hunt_area/select')}
       >
         <span className={styles.titleText}>{t('home.addHuntArea')}</span>
-        <IconSvg asset={Assets.svgs.add} width={18} height={18} />
+        <IconSvg asset={Assets.svgs.add} width={18} height={18} colorFilter={TEXT_COLOR_FILTER} />
       </button>
     );
   }
@@ -465,7 +465,7 @@ function TitleButton({ page }: { readonly page: MapPageState }): ReactElement {
       <span className={styles.titleText}>{switcherOpen ? t('huntAreaDropdown.select') : area.name}</span>
       {disabled ? null : (
         <span data-testid="map-title-arrow">
-          <IconSvg asset={Assets.svgs.arrowDropDown} width={24} height={24} />
+          <IconSvg asset={Assets.svgs.arrowDropDown} width={24} height={24} colorFilter={TEXT_COLOR_FILTER} />
         </span>
       )}
       {syncing.includes(area.localId) && !switcherOpen ? (
