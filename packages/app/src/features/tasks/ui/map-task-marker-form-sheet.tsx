@@ -23,6 +23,7 @@ import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
 import type { MarkerFormStore } from '../../map/bl/marker-form-store.ts';
 import {
   compactSheetSize,
+  formFieldStyle,
   MarkerFormSheetFrame,
   MarkerFormSheetHeader,
   useMarkerFormSheetFrame,
@@ -209,16 +210,7 @@ export function MapTaskMarkerFormSheet(props: MapTaskMarkerFormSheetProps): Reac
   const logAddPhoto = () =>
     s.analytics.logEvent(AnalyticsEvent.markerAdvancedAddPhotoPressed, AnalyticsScreen.map);
 
-  const field = {
-    flex: 1,
-    minWidth: 0,
-    padding: '10px 12px',
-    borderRadius: 4,
-    border: `1px solid ${colorToCss(scheme.outline)}`,
-    background: 'transparent',
-    color: 'inherit',
-    font: 'inherit',
-  } as const;
+  const field = formFieldStyle(scheme.outline);
   const huntAreaId = () => s.selectStore.state.selectedHuntArea?.id ?? null;
   const photoTile = (type: 'before' | 'after') => (
     <PhotoExpansionTile

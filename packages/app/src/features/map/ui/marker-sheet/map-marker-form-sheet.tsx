@@ -26,6 +26,7 @@ import { MarkerColorSelectedWidget } from './color-selected-widget.tsx';
 import { MarkerFormSections } from './marker-form-sections.tsx';
 import type { MarkerFormSectionServices } from './marker-form-sections.tsx';
 import {
+  formFieldStyle,
   MarkerFormSheetFrame,
   MarkerFormSheetHeader,
   showNoYesDialog,
@@ -199,16 +200,7 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
   }
 
   const palette = markerType === MarkerType.leupold ? LEUPOLD_PALETTE : objectColorPalette;
-  const field = {
-    flex: 1,
-    minWidth: 0,
-    padding: '10px 12px',
-    borderRadius: 4,
-    border: `1px solid ${colorToCss(scheme.outline)}`,
-    background: 'transparent',
-    color: 'inherit',
-    font: 'inherit',
-  } as const;
+  const field = formFieldStyle(scheme.outline);
 
   const content = (
     <div data-testid="marker-form-sheet" style={{ display: 'grid', gap: 12, padding: '0 16px 16px' }}>

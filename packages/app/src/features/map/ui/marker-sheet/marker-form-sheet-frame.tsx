@@ -139,6 +139,19 @@ export function copiedCoordinates(
   return `${read(latText, latitude).toFixed(6)}, ${read(lonText, longitude).toFixed(6)}`;
 }
 
+/** A text field of the sheet's first rows: the name and the typed coordinates. */
+export const formFieldStyle = (outline: number) =>
+  ({
+    flex: 1,
+    minWidth: 0,
+    padding: '10px 12px',
+    borderRadius: 4,
+    border: `1px solid ${colorToCss(outline)}`,
+    background: 'transparent',
+    color: 'inherit',
+    font: 'inherit',
+  }) as const;
+
 /** Whether a typed coordinate may stand: empty, or within range with at most six decimals. */
 export function coordinateTextValid(text: string, axis: 'lat' | 'lon'): boolean {
   if (text === '') return true;

@@ -110,6 +110,17 @@ export function MapMarkerDetailsWebPage({ route }: PageProps): ReactElement {
   );
 }
 
+/** What a line's and a shape's details sheet take alike in the panel. */
+const outlineSheetProps = ({ controller, services, contentKey, close }: DetailsPanel) => ({
+  controller,
+  contentKey,
+  screenTopPadding: 0,
+  screenBottomPadding: 0,
+  services,
+  onClosed: close,
+  onEdit: () => {},
+});
+
 /** "/home/map/<id>/lineDetails" with "lines_model". */
 export function MapLineDetailsWebPage({ route }: PageProps): ReactElement {
   return (
@@ -118,18 +129,8 @@ export function MapLineDetailsWebPage({ route }: PageProps): ReactElement {
       arg={LINES_MODEL_ARG}
       type={LineFormModel}
       testId="map-web-line-details"
-      sheet={(model, { controller, services, contentKey, close }) => (
-        <MapLineDetailsSheet
-          key={model.localId ?? ''}
-          controller={controller}
-          lineFormModel={model}
-          contentKey={contentKey}
-          screenTopPadding={0}
-          screenBottomPadding={0}
-          services={services}
-          onClosed={close}
-          onEdit={() => {}}
-        />
+      sheet={(model, panel) => (
+        <MapLineDetailsSheet key={model.localId ?? ''} lineFormModel={model} {...outlineSheetProps(panel)} />
       )}
     />
   );
@@ -143,17 +144,11 @@ export function MapShapeDetailsWebPage({ route }: PageProps): ReactElement {
       arg={SHAPES_MODEL_ARG}
       type={ShapeFormModel}
       testId="map-web-shape-details"
-      sheet={(model, { controller, services, contentKey, close }) => (
+      sheet={(model, panel) => (
         <MapShapeDetailsSheet
           key={model.localId ?? ''}
-          controller={controller}
           shapeFormModel={model}
-          contentKey={contentKey}
-          screenTopPadding={0}
-          screenBottomPadding={0}
-          services={services}
-          onClosed={close}
-          onEdit={() => {}}
+          {...outlineSheetProps(panel)}
           onSoilData={async () => {}}
         />
       )}
