@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
@@ -15,16 +15,11 @@ const pages = Object.fromEntries(
 );
 
 /**
- * The page styles a page's <html> may name: `bare` takes the margins away, `fill` also gives the
- * page and its #root the window's height. Of no weight, so a page's own rules win over them.
+ * Every page's head begins with its character set, the phone viewport and page-styles.css, the
+ * styles a page names in the class of its <html>.
  */
-const PAGE_STYLES = `
-:where(html.bare, html.bare body) { margin: 0; }
-:where(html.fill, html.fill body, html.fill #root) { margin: 0; height: 100%; }
-`;
-
-/** Every page's head begins with its character set, the phone viewport and the page styles. */
 function sharedHead(): Plugin {
+  const pageStyles = readFileSync(path.join(root, 'page-styles.css'), 'utf8');
   return {
     name: 'harness-shared-head',
     transformIndexHtml: () => [
@@ -34,7 +29,7 @@ function sharedHead(): Plugin {
         attrs: { name: 'viewport', content: 'width=device-width, initial-scale=1' },
         injectTo: 'head-prepend',
       },
-      { tag: 'style', children: PAGE_STYLES, injectTo: 'head-prepend' },
+      { tag: 'style', children: pageStyles, injectTo: 'head-prepend' },
     ],
   };
 }
