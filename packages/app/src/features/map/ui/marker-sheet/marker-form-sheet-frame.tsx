@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { MutableRefObject, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { Analytics } from '@quarrow/kvr-analytics';
 import { MapPointModel } from '@quarrow/map-sdk';
@@ -89,13 +89,11 @@ export interface MarkerFormSheetFrameState {
     readonly isLoading: ObservableValue<boolean>;
     readonly coordsValid: ObservableValue<boolean>;
   };
-  readonly saved: MutableRefObject<boolean>;
   enablePreview(): void;
   /** The store published a state: a written model closes the sheet, a refused one keeps it. */
   onStoreState(model: MarkerFormModel | null): void;
   /** The store published an error: the spinner goes and a save in flight failed. */
   onStoreError(): void;
-  onSaveFailed(): void;
   expand(): void;
   shrink(): void;
   close(): void;
@@ -362,7 +360,6 @@ export function useMarkerFormSheetFrame(o: MarkerFormSheetFrameOptions): MarkerF
     hasPoint,
     compact,
     sheet,
-    saved,
     enablePreview,
     onStoreState: (model) => {
       pendingWrite.current = onState(model);
@@ -371,7 +368,6 @@ export function useMarkerFormSheetFrame(o: MarkerFormSheetFrameOptions): MarkerF
       sheet.isLoading.value = false;
       if (saved.current) onSaveFailed();
     },
-    onSaveFailed,
     expand,
     shrink,
     close,
