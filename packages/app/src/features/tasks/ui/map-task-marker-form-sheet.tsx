@@ -14,7 +14,6 @@ import {
   useModalHost,
   useValueListenable,
 } from '@quarrow/quarrow-widgets';
-import type { DraggableScrollableController } from '@quarrow/quarrow-widgets';
 import type { PickedFile } from '../../../core/device/photo-file-repo.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
@@ -28,7 +27,10 @@ import {
   MarkerFormSheetHeader,
   useMarkerFormSheetFrame,
 } from '../../map/ui/marker-sheet/marker-form-sheet-frame.tsx';
-import type { MarkerFormSheetFrameServices } from '../../map/ui/marker-sheet/marker-form-sheet-frame.tsx';
+import type {
+  MarkerFormSheetFrameServices,
+  MarkerFormSheetProps,
+} from '../../map/ui/marker-sheet/marker-form-sheet-frame.tsx';
 import { unfocus } from '../../map/ui/marker-sheet/unfocus.ts';
 import type { TaskStore } from '../bl/task-store.ts';
 import { PhotoExpansionTile } from './photo-expansion-tile.tsx';
@@ -58,23 +60,11 @@ export interface MapTaskMarkerFormSheetServices extends MarkerFormSheetFrameServ
   };
 }
 
-export interface MapTaskMarkerFormSheetProps {
-  readonly store: MarkerFormStore;
+export interface MapTaskMarkerFormSheetProps extends MarkerFormSheetProps {
   readonly services: MapTaskMarkerFormSheetServices;
-  readonly latitude?: number | null;
-  readonly longitude?: number | null;
-  readonly sheetController: DraggableScrollableController;
-  readonly onClose: (isEdit: boolean, saved: boolean) => void;
-  readonly onSaved: (isEdit: boolean, latitude: number, longitude: number) => void;
-  readonly screenHeight: number;
-  readonly screenTopPadding: number;
-  readonly screenBottomPadding: number;
-  /** The task being edited; none for a new task. */
-  readonly markerFormModel?: MarkerFormModel | null;
   /** A name the host hands the form while it is open. */
   readonly presetName?: ObservableValue<string | null>;
   readonly onKeepLocation: () => void;
-  readonly onLocationChange: () => void;
 }
 
 const NEW_TASK_SUBTYPE = 'generaltask';
@@ -105,16 +95,7 @@ export function MapTaskMarkerFormSheet(props: MapTaskMarkerFormSheetProps): Reac
   const host = useModalHost();
   const scheme = useTheme().colorScheme;
   const [typedReady] = useState(() => new ObservableValue(false));
-  const frame = useMarkerFormSheetFrame({
-    store,
-    services: s,
-    sheetController: props.sheetController,
-    latitude: props.latitude ?? null,
-    longitude: props.longitude ?? null,
-    editedModel: props.markerFormModel ?? null,
-    screenHeight: props.screenHeight,
-    screenTopPadding: props.screenTopPadding,
-    screenBottomPadding: props.screenBottomPadding,
+  const frame = useMarkerFormSheetFrame(props, {
     resetType: null,
     noun: 'task',
     cancelTestId: 'task-cancel',
@@ -124,10 +105,7 @@ export function MapTaskMarkerFormSheet(props: MapTaskMarkerFormSheetProps): Reac
     onOpen: open,
     onCoordinatesChecked: (valid, complete) => (typedReady.value = valid && complete),
     onDiscarded: discardPicked,
-    onClose: props.onClose,
-    onSaved: props.onSaved,
     onCancelDeclined: props.onKeepLocation,
-    onLocationChange: props.onLocationChange,
   });
   const { editMode: isEditing, hasPoint, sheet } = frame;
 

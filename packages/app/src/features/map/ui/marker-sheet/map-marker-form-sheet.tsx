@@ -15,12 +15,10 @@ import {
   useModalHost,
   useValueListenable,
 } from '@quarrow/quarrow-widgets';
-import type { DraggableScrollableController } from '@quarrow/quarrow-widgets';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
 import type { MarkerFormModel } from '../../../hunt-area/entity/marker-form-model.ts';
 import { MarkerFilterCategory, MarkerType } from '../../../hunt-area/entity/marker-type.ts';
 import { objectColorPalette } from '../../bl/marker-data-store.ts';
-import type { MarkerFormStore } from '../../bl/marker-form-store.ts';
 import type { MarkerSubtypeSelectStore } from '../../bl/marker-subtype-select-store.ts';
 import { MarkerColorSelectedWidget } from './color-selected-widget.tsx';
 import { MarkerFormSections } from './marker-form-sections.tsx';
@@ -32,7 +30,7 @@ import {
   showNoYesDialog,
   useMarkerFormSheetFrame,
 } from './marker-form-sheet-frame.tsx';
-import type { MarkerFormSheetFrameServices } from './marker-form-sheet-frame.tsx';
+import type { MarkerFormSheetFrameServices, MarkerFormSheetProps } from './marker-form-sheet-frame.tsx';
 import { RecentSubtypesWidget } from './recent-subtypes-widget.tsx';
 
 export { compactSheetSize } from './marker-form-sheet-frame.tsx';
@@ -49,22 +47,11 @@ export interface MapMarkerFormSheetServices extends MarkerFormSectionServices, M
   readonly analytics: Pick<Analytics, 'logEvent' | 'logEventWithParameters'>;
 }
 
-export interface MapMarkerFormSheetProps {
-  readonly store: MarkerFormStore;
+export interface MapMarkerFormSheetProps extends MarkerFormSheetProps {
   readonly services: MapMarkerFormSheetServices;
-  readonly latitude?: number | null;
-  readonly longitude?: number | null;
-  readonly sheetController: DraggableScrollableController;
   readonly initialType?: MarkerType | null;
-  readonly markerFormModel?: MarkerFormModel | null;
-  readonly screenHeight: number;
-  readonly screenTopPadding: number;
-  readonly screenBottomPadding: number;
   readonly nameFeed?: ObservableValue<string | null>;
-  readonly onClose: (editMode: boolean, saved: boolean) => void;
-  readonly onSaved: (editMode: boolean, latitude: number, longitude: number) => void;
   readonly onCancelDeclined: () => void;
-  readonly onLocationChange: () => void;
 }
 
 const DELETE_COLOR = 0xffec5353;
@@ -81,26 +68,14 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
   const { t } = useTranslation();
   const host = useModalHost();
   const scheme = useTheme().colorScheme;
-  const frame = useMarkerFormSheetFrame({
-    store,
-    services: s,
-    sheetController: props.sheetController,
-    latitude: props.latitude ?? null,
-    longitude: props.longitude ?? null,
-    editedModel: props.markerFormModel ?? null,
-    screenHeight: props.screenHeight,
-    screenTopPadding: props.screenTopPadding,
-    screenBottomPadding: props.screenBottomPadding,
+  const frame = useMarkerFormSheetFrame(props, {
     resetType: props.initialType ?? null,
     noun: 'marker',
     cancelTestId: 'marker-cancel',
     closesOnce: false,
     onOpen: open,
     onCoordinatesChecked: (valid, complete) => (store.coordsOkToSubmit = valid && (complete || hasPoint)),
-    onClose: props.onClose,
-    onSaved: props.onSaved,
     onCancelDeclined: props.onCancelDeclined,
-    onLocationChange: props.onLocationChange,
   });
   const { editMode, hasPoint, sheet } = frame;
   const [userPosition, setUserPosition] = useState<MapPointModel | null>(null);

@@ -45,17 +45,25 @@ export interface MarkerFormSheetFrameServices {
   readonly logger: LoggerApi;
 }
 
-export interface MarkerFormSheetFrameOptions {
+/** What the page hands either form sheet. */
+export interface MarkerFormSheetProps {
   readonly store: MarkerFormStore;
   readonly services: MarkerFormSheetFrameServices;
+  readonly latitude?: number | null;
+  readonly longitude?: number | null;
   readonly sheetController: DraggableScrollableController;
-  readonly latitude: number | null;
-  readonly longitude: number | null;
   /** The object being edited; none for a new one. */
-  readonly editedModel: MarkerFormModel | null;
+  readonly markerFormModel?: MarkerFormModel | null;
   readonly screenHeight: number;
   readonly screenTopPadding: number;
   readonly screenBottomPadding: number;
+  readonly onClose: (editMode: boolean, saved: boolean) => void;
+  readonly onSaved: (editMode: boolean, latitude: number, longitude: number) => void;
+  readonly onLocationChange: () => void;
+}
+
+/** How a sheet wears the frame. */
+export interface MarkerFormSheetRules {
   /** The kind the store starts again from when the sheet collapses. */
   readonly resetType: MarkerType | null;
   /** What the log calls the object. */
@@ -71,16 +79,13 @@ export interface MarkerFormSheetFrameOptions {
   readonly onCoordinatesChecked: (valid: boolean, complete: boolean) => void;
   /** The sheet collapses with nothing saved. */
   readonly onDiscarded?: () => void;
-  readonly onClose: (editMode: boolean, saved: boolean) => void;
-  readonly onSaved: (editMode: boolean, latitude: number, longitude: number) => void;
   /** The leave question was answered No. */
   readonly onCancelDeclined: () => void;
-  readonly onLocationChange: () => void;
 }
 
 /** The sheet's own state and steps, which its sections and the frame's parts use. */
 export interface MarkerFormSheetFrameState {
-  readonly options: MarkerFormSheetFrameOptions;
+  readonly sheetController: DraggableScrollableController;
   readonly editMode: boolean;
   readonly hasPoint: boolean;
   readonly compact: number;
@@ -165,7 +170,25 @@ export function coordinateTextValid(text: string, axis: 'lat' | 'lon'): boolean 
  * failure, the typed coordinates, and the close rules (the leave question, the deleted object, the
  * location pick). The sheet keeps its own sections and its own save.
  */
-export function useMarkerFormSheetFrame(o: MarkerFormSheetFrameOptions): MarkerFormSheetFrameState {
+export function useMarkerFormSheetFrame(
+  props: MarkerFormSheetProps,
+  rules: MarkerFormSheetRules,
+): MarkerFormSheetFrameState {
+  const o = {
+    ...rules,
+    store: props.store,
+    services: props.services,
+    sheetController: props.sheetController,
+    latitude: props.latitude ?? null,
+    longitude: props.longitude ?? null,
+    editedModel: props.markerFormModel ?? null,
+    screenHeight: props.screenHeight,
+    screenTopPadding: props.screenTopPadding,
+    screenBottomPadding: props.screenBottomPadding,
+    onClose: props.onClose,
+    onSaved: props.onSaved,
+    onLocationChange: props.onLocationChange,
+  };
   const { store, services: s } = o;
   const { t } = useTranslation();
   const host = useModalHost();
@@ -355,7 +378,7 @@ export function useMarkerFormSheetFrame(o: MarkerFormSheetFrameOptions): MarkerF
   };
 
   return {
-    options: o,
+    sheetController: o.sheetController,
     editMode,
     hasPoint,
     compact,
@@ -468,7 +491,7 @@ export function MarkerFormSheetFrame(props: {
   return (
     <ReusableDraggableScrollableSheet
       builder={() => children}
-      controller={frame.options.sheetController}
+      controller={frame.sheetController}
       maxChildSize={1}
       minChildSize={0}
       initialChildSize={0}
