@@ -2,20 +2,25 @@ import type { Page } from '@playwright/test';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { expect, test } from './support/fixtures.ts';
 import { loggedEvents } from './support/marker-sheet-journeys.ts';
-import { openReconMap, reconAt, sheetSize } from './support/recon-map.ts';
+import {
+  openReconMap,
+  overlayField as field,
+  reconAt,
+  scriptOverlayInfo,
+  sheetSize,
+} from './support/recon-map.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 // Away from the stand-in's parcels and the account's area.
 const point = { lat: 45.6, lon: -92.4 };
-const field = (name: string, label: string, value: unknown) => ({ name, label, value, display_value: value });
 const square = (lat: number, lon: number) =>
   `POLYGON ((${lon} ${lat}, ${lon + 0.01} ${lat}, ${lon + 0.01} ${lat + 0.01}, ${lon} ${lat + 0.01}, ${lon} ${lat}))`;
 
 /** The next crop-history and habitat answers of the stand-in. */
 async function scriptOverlays(standIn: StandInControl, crop: unknown[], habitat: unknown[]): Promise<void> {
-  await standIn.script({ method: 'GET', path: '/gis/overlay-info/crop_1/', body: crop });
-  await standIn.script({ method: 'GET', path: '/gis/overlay-info/deerhabitat_0/', body: habitat });
+  await scriptOverlayInfo(standIn, 'crop_1', crop);
+  await scriptOverlayInfo(standIn, 'deerhabitat_0', habitat);
 }
 
 const sizes = async (page: Page) => ({

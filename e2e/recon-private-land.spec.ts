@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { expect, test } from './support/fixtures.ts';
 import { rows as dbRows } from './support/drawing.ts';
-import { openReconMap, reconAt, sheetSize } from './support/recon-map.ts';
+import { openReconMap, overlayField, reconAt, scriptOverlayInfo, sheetSize } from './support/recon-map.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -19,7 +19,7 @@ const point = { lat: 45.22, lon: -93.02 };
 const TEN_ACRES =
   'POLYGON ((-93.25 45.5, -93.2474057 45.5, -93.2474057 45.5018, -93.25 45.5018, -93.25 45.5))';
 const TIMBERLINE = 19000;
-const field = (name: string, value: unknown) => ({ name, label: name, value, display_value: value });
+const field = (name: string, value: unknown) => overlayField(name, name, value);
 
 /** The recon parcel: the parcel overlay's next feature answer. */
 function parcelFeature(options: { id?: number | null; fields?: unknown[]; label?: string } = {}) {
@@ -38,7 +38,7 @@ function parcelFeature(options: { id?: number | null; fields?: unknown[]; label?
 
 /** A tap at the point whose parcel overlay answers these features; the report at rest. */
 async function report(page: Page, standIn: StandInControl, features: unknown[]): Promise<void> {
-  await standIn.script({ method: 'GET', path: '/gis/overlay-info/parcel_1/', body: features });
+  await scriptOverlayInfo(standIn, 'parcel_1', features);
   await reconAt(page, standIn, point);
   await expect.poll(() => sizes(page), { timeout: 20_000 }).toMatchObject({ recon: 0.64 });
 }

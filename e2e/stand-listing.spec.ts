@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToHome } from './support/accounts.ts';
 import { huntAreasSettled } from './support/dashboard.ts';
-import { huntAreaControl } from './support/hunt-area-seed.ts';
+import { addMembers, huntAreaControl, objectIdOf } from './support/hunt-area-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { standMarker, stands, uncovered } from './support/stands.ts';
 
@@ -53,18 +53,13 @@ test('a member lists the stands with distances and the bookings, deletes their o
     ],
   };
   const area = await huntAreaControl(standIn, 'areas', seed);
-  await huntAreaControl(standIn, 'memberships', { huntarea_id: Number(area.id), profile_id: me, rank_id: 3 });
+  await addMembers(standIn, String(area.id), [[me, 3]]);
   // A member whose address differs from the user's only in letter case.
   const twin = Number(
     (await huntAreaControl(standIn, 'users', { email: email.replace('member-', 'Member-') })).profile_id,
   );
-  await huntAreaControl(standIn, 'memberships', {
-    huntarea_id: Number(area.id),
-    profile_id: twin,
-    rank_id: 3,
-  });
-  const objects = area.mapobjects as { id: number | string; title: string }[];
-  const idOf = (title: string) => Number(objects.find((o) => o.title === title)!.id);
+  await addMembers(standIn, String(area.id), [[twin, 3]]);
+  const idOf = (title: string) => objectIdOf(area, title);
   const [north, south] = [idOf('North stand'), idOf('South blind')];
   for (const id of [north, south])
     await stands(standIn, 'stands', { stand_id: id, timezone: 'America/Chicago' });
@@ -112,9 +107,7 @@ test('a member lists the stands with distances and the bookings, deletes their o
     mapobjects: [standMarker(`l-${attemptId()}`, 'hangonstand', 'Late stand')],
   });
   expect(late.id).toBe(area.id);
-  const lateId = Number(
-    (late.mapobjects as { id: number; title: string }[]).find((o) => o.title === 'Late stand')!.id,
-  );
+  const lateId = objectIdOf(late, 'Late stand');
   await stands(standIn, 'stands/reservations', {
     stand_id: lateId,
     profile_id: me,
@@ -210,8 +203,7 @@ test('stand management ticks the whole area and single stands once the service a
       standMarker(`s-${attemptId()}`, 'groundblind', 'South blind', northOf(500)),
     ],
   });
-  const objects = area.mapobjects as { id: number | string; title: string }[];
-  const south = Number(objects.find((o) => o.title === 'South blind')!.id);
+  const south = objectIdOf(area, 'South blind');
   await stands(standIn, 'stands', { stand_id: south, reservable: false });
   await signInToHome(page, email);
   await huntAreasSettled(page);

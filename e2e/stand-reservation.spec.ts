@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToHome } from './support/accounts.ts';
 import { huntAreasSettled } from './support/dashboard.ts';
-import { huntAreaControl } from './support/hunt-area-seed.ts';
+import { huntAreaControl, objectIdOf } from './support/hunt-area-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { pickTime, standMarker, stands, uncovered } from './support/stands.ts';
 
@@ -38,8 +38,7 @@ async function seed(page: Page, standIn: StandInControl): Promise<Seeded> {
       standMarker(`blind-${attemptId()}`, 'groundblind', 'Creek blind'),
     ],
   });
-  const objects = area.mapobjects as { id: number | string; type: string }[];
-  const idOf = (type: string) => Number(objects.find((o) => o.type === type)!.id);
+  const idOf = (type: string) => objectIdOf(area, type, 'type');
   const [north, blind] = [idOf('hangonstand'), idOf('groundblind')];
   for (const id of [north, blind])
     await stands(standIn, 'stands', { stand_id: id, timezone: 'America/Chicago' });

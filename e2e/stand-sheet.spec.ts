@@ -3,7 +3,7 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { outlines, point } from './support/details-seed.ts';
 import { events, startTool } from './support/drawing.ts';
 import { sizeOf } from './support/draggable-sheets.ts';
-import { huntAreaControl } from './support/hunt-area-seed.ts';
+import { addMembers, huntAreaControl, objectIdOf } from './support/hunt-area-seed.ts';
 import {
   camera,
   drawnMarkerIds,
@@ -105,9 +105,8 @@ test('the stands view from the tools drawer, a stand listed twice drawn once, th
       outlines(owner.id)[0]!,
     ],
   });
-  await huntAreaControl(standIn, 'memberships', { huntarea_id: Number(area.id), profile_id: other.id, rank_id: 3 });
-  const objects = area.mapobjects as { id: number; title: string }[];
-  const idOf = (title: string) => Number(objects.find((o) => o.title === title)!.id);
+  await addMembers(standIn, String(area.id), [[other.id, 3]]);
+  const idOf = (title: string) => objectIdOf(area, title);
   const [north, blind] = [idOf('North stand'), idOf('Creek blind')];
   await stands(standIn, 'stands', { stand_id: north, timezone: 'America/Chicago' });
   await stands(standIn, 'stands', { stand_id: blind, timezone: 'America/Chicago', reservable: false });
@@ -276,7 +275,6 @@ test("the reserver's name over a stand while its booking runs, the plain pin onc
       standMarker(oldLocal, 'hangonstand', 'Old stand', String(OLD[0]), String(OLD[1])),
     ],
   });
-  const objects = area.mapobjects as { id: number; title: string }[];
   const hour = 3_600_000;
   // Maria's and Bob's bookings run now; Maria's on the old stand ended an hour ago.
   for (const [who, title, from, to] of [
@@ -284,10 +282,8 @@ test("the reserver's name over a stand while its booking runs, the plain pin onc
     [bob, 'Creek blind', -1.5 * hour, 1.5 * hour],
     [maria, 'Old stand', -4 * hour, -1 * hour],
   ] as const) {
-    const standId = Number(objects.find((o) => o.title === title)!.id);
-    if (title !== 'Old stand') {
-      await huntAreaControl(standIn, 'memberships', { huntarea_id: Number(area.id), profile_id: who.id, rank_id: 3 });
-    }
+    const standId = objectIdOf(area, title);
+    if (title !== 'Old stand') await addMembers(standIn, String(area.id), [[who.id, 3]]);
     await stands(standIn, 'stands', { stand_id: standId, timezone: 'America/Chicago' });
     await stands(standIn, 'stands/reservations', {
       stand_id: standId,

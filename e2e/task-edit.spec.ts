@@ -3,7 +3,7 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { turnedJpeg } from './support/turned-jpeg.ts';
 import { registerAccount, signInToHome } from './support/accounts.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
-import { task } from './support/details-seed.ts';
+import { task, taskPhotos } from './support/details-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -48,12 +48,7 @@ async function seed(
     ],
   });
   const taskId = String((area.tasks as { id: number }[])[0]!.id);
-  const response = await fetch(`${standIn.url}/__control/photos/task`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ task_id: Number(taskId), ...photos }),
-  });
-  expect(response.ok).toBe(true);
+  await taskPhotos(standIn, taskId, photos);
   await signInToHome(page, email);
   return { profileId, areaId: String(area.id), taskId };
 }

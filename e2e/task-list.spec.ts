@@ -1,19 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { serviceTaskJson } from '../packages/app/src/testing/task-json.ts';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
-import { huntAreaControl } from './support/hunt-area-seed.ts';
+import { signInToHome } from './support/accounts.ts';
+import { taskPhotos } from './support/details-seed.ts';
+import { addMembers, huntAreaControl, taskIdsOf } from './support/hunt-area-seed.ts';
+import { taskPerson as person } from './support/map-tools-journeys.ts';
+import type { TaskPerson as Person } from './support/map-tools-journeys.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 400, height: 844 } });
 
 const MEMBER = 3;
 const VIEWER = 4;
-
-interface Person {
-  readonly email: string;
-  readonly id: string;
-}
 
 interface Seeded {
   readonly owner: Person;
@@ -29,13 +27,6 @@ interface Handle {
   navigator: { push(path: string): Promise<unknown> };
   mapApps: { install(apps: { name: string; id: string; iconSvg: string }[]): void };
   recorder: { calls: { sdk: string; method: string; args: unknown[] }[] };
-}
-
-async function person(standIn: StandInControl, name: string, first: string): Promise<Person> {
-  const email = `${name}-${attemptId()}@example.test`;
-  const id = await registerAccount(standIn, email);
-  await huntAreaControl(standIn, 'profile-names', { profile_id: id, first_name: first, last_name: '' });
-  return { email, id: String(id) };
 }
 
 /** An owner's area "Creek" with a member, a viewer and a blank-named member, and tasks of every status. */
@@ -67,25 +58,13 @@ async function seed(standIn: StandInControl): Promise<Seeded> {
       task('odd', 'Odd one', '-93.6 45.6', { status: '5' }),
     ],
   });
-  for (const [who, rank] of [
-    [member, MEMBER],
-    [viewer, VIEWER],
-    [blank, MEMBER],
-  ] as const)
-    await huntAreaControl(standIn, 'memberships', {
-      huntarea_id: Number(area.id),
-      profile_id: Number(who.id),
-      rank_id: rank,
-    });
-  const ids = Object.fromEntries(
-    (area.tasks as { id: number; local_id: string }[]).map((t) => [t.local_id, String(t.id)]),
-  );
-  const photos = await fetch(`${standIn.url}/__control/photos/task`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ task_id: Number(ids.plot), before: 2, after: 1 }),
-  });
-  expect(photos.ok).toBe(true);
+  await addMembers(standIn, String(area.id), [
+    [member.id, MEMBER],
+    [viewer.id, VIEWER],
+    [blank.id, MEMBER],
+  ]);
+  const ids = taskIdsOf(area);
+  await taskPhotos(standIn, ids.plot!, { before: 2, after: 1 });
   return { owner, member, viewer, blank, areaId: String(area.id), ids };
 }
 

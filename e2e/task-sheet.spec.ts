@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { serviceTaskJson } from '../packages/app/src/testing/task-json.ts';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { signInToHome } from './support/accounts.ts';
 import { point } from './support/details-seed.ts';
 import { startTool } from './support/drawing.ts';
 import { flags } from './support/feature-flags.ts';
-import { huntAreaControl } from './support/hunt-area-seed.ts';
+import { addMembers, huntAreaControl, taskIdsOf } from './support/hunt-area-seed.ts';
 import { loggedEvents } from './support/marker-sheet-journeys.ts';
 import {
   camera,
@@ -13,8 +13,9 @@ import {
   openMainMapFromDashboard,
   screenPointOf,
   tapOnMap,
+  taskPerson as person,
 } from './support/map-tools-journeys.ts';
-import type { Pair } from './support/map-tools-journeys.ts';
+import type { Pair, TaskPerson as Person } from './support/map-tools-journeys.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { turnedJpeg } from './support/turned-jpeg.ts';
 
@@ -22,11 +23,6 @@ test.use({
   viewport: { width: 390, height: 844 },
   permissions: ['clipboard-read', 'clipboard-write'],
 });
-
-interface Person {
-  readonly email: string;
-  readonly id: string;
-}
 
 interface Handle {
   taskStore(): {
@@ -41,13 +37,6 @@ interface Handle {
 const FEEDER: Pair = [44.985, -93.255];
 const TASK: Pair = [44.99, -93.26];
 const COMPACT = 470 / 844;
-
-async function person(standIn: StandInControl, name: string, first: string): Promise<Person> {
-  const email = `${name}-${attemptId()}@example.test`;
-  const id = await registerAccount(standIn, email);
-  await huntAreaControl(standIn, 'profile-names', { profile_id: id, first_name: first, last_name: '' });
-  return { email, id: String(id) };
-}
 
 /** An area "Creek" of the owner's with a feeder, the given tasks and members (rank 3). */
 async function seedArea(
@@ -75,16 +64,12 @@ async function seedArea(
     ],
     tasks,
   });
-  for (const member of members)
-    await huntAreaControl(standIn, 'memberships', {
-      huntarea_id: Number(area.id),
-      profile_id: Number(member.id),
-      rank_id: 3,
-    });
-  const taskIds = Object.fromEntries(
-    (area.tasks as { id: number; local_id: string }[]).map((t) => [t.local_id, String(t.id)]),
+  await addMembers(
+    standIn,
+    String(area.id),
+    members.map((member) => [member.id, 3]),
   );
-  return { areaId: String(area.id), taskIds };
+  return { areaId: String(area.id), taskIds: taskIdsOf(area) };
 }
 
 const sheet = (page: Page) =>

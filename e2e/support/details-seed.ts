@@ -1,4 +1,7 @@
-/** Map objects of the stand-in's wire, as the details journeys seed them. */
+/** Map objects of the stand-in's wire, as the details, stand and task journeys seed them. */
+import { serviceTaskJson } from '../../packages/app/src/testing/task-json.ts';
+import { expect } from './fixtures.ts';
+import type { StandInControl } from './stand-in-control.ts';
 
 export const created = '2026-01-02T03:04:05.000Z';
 export const point = (localId: string, type: string, title: string, extra: Record<string, unknown> = {}) => ({
@@ -72,39 +75,31 @@ export const task = (
   author: number,
   assignee: number | null,
   extra: Record<string, unknown> = {},
-) => ({
-  comment: 'Clear the lane',
-  migrated: '',
-  fill_color: '',
-  profile_id: String(author),
-  huntarea_id: '',
-  dupe: '',
-  id: '',
-  fill_opacity: '',
-  dupe_sibling: '',
-  uuid: localId,
-  area: '',
-  thumbnail: '',
-  observed_date: created,
-  opacity: '',
-  layer_id: '',
-  completed_date: '',
-  map_feature_type_id: '',
-  completed_by_id: '',
-  assigned_by_id: assignee === null ? '' : String(author),
-  assigned_to_id: assignee === null ? '' : String(assignee),
-  additional_notes: '',
-  share_layer_id: '',
-  color: '#ff91df93',
-  geoposition: 'SRID=4326;POINT (-93.24 45.51)',
-  type: 'generaltask',
-  updated: created,
-  deleted: 0,
-  created,
-  task_date: '2026-01-03T00:00:00.000Z',
-  local_id: localId,
-  status: '0',
-  title,
-  geometry: 'point',
-  ...extra,
-});
+) =>
+  serviceTaskJson(localId, title, {
+    comment: 'Clear the lane',
+    profile_id: String(author),
+    uuid: localId,
+    observed_date: created,
+    assigned_by_id: assignee === null ? '' : String(author),
+    assigned_to_id: assignee === null ? '' : String(assignee),
+    color: '#ff91df93',
+    geoposition: 'SRID=4326;POINT (-93.24 45.51)',
+    updated: created,
+    created,
+    ...extra,
+  });
+
+/** Photos the stand-in holds for a task: so many "before" and "after" ones. */
+export async function taskPhotos(
+  standIn: StandInControl,
+  taskId: number | string,
+  photos: { before: number; after: number },
+): Promise<void> {
+  const response = await fetch(`${standIn.url}/__control/photos/task`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ task_id: Number(taskId), ...photos }),
+  });
+  expect(response.ok).toBe(true);
+}

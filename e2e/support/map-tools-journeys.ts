@@ -80,6 +80,17 @@ export async function person(
   return { email, id };
 }
 
+/** A new account with a first name, its id written as the service's task JSON writes profile ids. */
+export interface TaskPerson {
+  readonly email: string;
+  readonly id: string;
+}
+
+export async function taskPerson(standIn: StandInControl, name: string, first: string): Promise<TaskPerson> {
+  const { email, id } = await person(standIn, name, { first, last: '' });
+  return { email, id: String(id) };
+}
+
 /** Signed in, from the dashboard's property shortcut to the main map with the area's objects drawn. */
 export async function openMainMapFromDashboard(page: Page, email: string): Promise<void> {
   await signInToHome(page, email);

@@ -155,6 +155,18 @@ export async function colourNear(page: Page, at: { x: number; y: number }, argb:
   return false;
 }
 
+/** The stand-in's next answer of an overlay's information at a point: these features. */
+export const scriptOverlayInfo = (standIn: StandInControl, overlay: string, features: unknown[]) =>
+  standIn.script({ method: 'GET', path: `/gis/overlay-info/${overlay}/`, body: features });
+
+/** A field of an overlay feature, shown as its value. */
+export const overlayField = (name: string, label: string, value: unknown) => ({
+  name,
+  label,
+  value,
+  display_value: value,
+});
+
 /** The overlay information the report asked of the stand-in, by overlay, with each request's point. */
 export const reconRequests = async (standIn: StandInControl) => {
   const asked: Record<string, [number, number][]> = { parcel_1: [], crop_1: [], deerhabitat_0: [] };

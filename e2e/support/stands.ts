@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { point } from './details-seed.ts';
 import { expect } from './fixtures.ts';
 import type { StandInControl } from './stand-in-control.ts';
 
@@ -33,24 +34,17 @@ export async function uncovered(page: Page, element: Locator): Promise<void> {
 }
 
 /** A stand-kind marker of a seeded area, as the service's JSON of one. */
-export function standMarker(localId: string, type: string, title: string, lat = '45.5', lon = '-93.25') {
-  return {
-    id: '',
+export const standMarker = (localId: string, type: string, title: string, lat = '45.5', lon = '-93.25') =>
+  point(localId, type, title, {
     huntarea_id: '',
-    type,
-    title,
     comment: '',
     created: '2026-01-02T10:00:00.000Z',
     updated: '2026-01-02T10:00:00.000Z',
     geoposition: [lat, lon],
     color: '#ffff621b',
-    local_id: localId,
     profile_id: '',
-    deleted: '0',
-    geometry: 'point',
     layer_id: 'public',
-  };
-}
+  });
 
 /** Sets one of the booking page's time chips through its hour picker. */
 export async function pickTime(page: Page, chip: 'from' | 'to', hour: string, minute: string): Promise<void> {

@@ -14,10 +14,7 @@ import { MapFilterStore } from './bl/map-filter-store.ts';
 import { LoadOverlayInfoStore } from './bl/load-overlay-info-store.ts';
 import { MapFilterPage } from './ui/filters/map-filter-page.tsx';
 import { MapFilterMarkerListPage } from './ui/filters/map-filter-marker-list-page.tsx';
-import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
-import { WeatherDailyStore } from '../weather/bl/weather-daily-store.ts';
-import { WeatherHourlyStore } from '../weather/bl/weather-hourly-store.ts';
-import { WeatherRepo } from '../weather/bl/weather-repo.ts';
+import { bindWeatherStores } from '../weather/weather-bindings.ts';
 import { bindMapBloc, bindMapObjectRendering } from './map-bindings.ts';
 import { bindOverlayFilters } from '../overlay-filter/index.ts';
 import { ResponsiveMapPage } from './ui/map-page.tsx';
@@ -69,14 +66,7 @@ export class MapModule extends Module {
     // The large-screen page's side panel, one for the map module.
     b.singleton(SidebarWebController, () => new SidebarWebController());
     bindMapObjectRendering(b, logger);
-    b.factory(
-      WeatherDailyStore,
-      (i) => new WeatherDailyStore(i.get(WeatherRepo), i.get(DeviceLocationStore)),
-    );
-    b.factory(
-      WeatherHourlyStore,
-      (i) => new WeatherHourlyStore(i.get(WeatherRepo), i.get(DeviceLocationStore)),
-    );
+    bindWeatherStores(b, logger);
     b.factory(SoilDataRepo, (i) => new SoilDataRepo(i.get(HttpClient)));
     bindMapBloc(b, logger);
     // The main map's overlay manager applies these filters to its overlays.

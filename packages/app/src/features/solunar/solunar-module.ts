@@ -17,7 +17,6 @@ import { HuntAreaShareStore } from '../hunt-area/bl/hunt-area-share-store.ts';
 import { HuntAreaStore } from '../hunt-area/bl/hunt-area-store.ts';
 import { newHuntAreaAddStore, newHuntAreaShareStore } from '../hunt-area/hunt-area-store-builders.ts';
 import { HuntAreaMarkerRenderer } from '../hunt-area/ui/hunt-area-marker-renderer.ts';
-import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
 import { MapDrawingStore } from '../map/bl/map-drawing-store.ts';
 import { MapFilterStore } from '../map/bl/map-filter-store.ts';
 import { bindObjectDetails } from '../map/details-bindings.ts';
@@ -28,12 +27,7 @@ import { bindOverlayFilters } from '../overlay-filter/index.ts';
 import { MapPhotoRepo } from '../photos/bl/map-photo-repo.ts';
 import { MapPhotoStore } from '../photos/bl/map-photo-store.ts';
 import { SoilDataRepo } from '../recon/bl/soil-data-repo.ts';
-import { SettingsStore } from '../settings/bl/settings-store.ts';
-import { WeatherBloc } from '../weather/bl/weather-bloc.ts';
-import { WeatherCurrentStore } from '../weather/bl/weather-current-store.ts';
-import { WeatherDailyStore } from '../weather/bl/weather-daily-store.ts';
-import { WeatherHourlyStore } from '../weather/bl/weather-hourly-store.ts';
-import { WeatherRepo } from '../weather/bl/weather-repo.ts';
+import { bindWeatherBloc, bindWeatherStores } from '../weather/weather-bindings.ts';
 import { ResponsiveSolunarPage, SolunarAddHuntAreaPage } from './ui/solunar-page.tsx';
 
 /**
@@ -50,14 +44,7 @@ export class SolunarModule extends Module {
   override binds(b: Binds): void {
     const logger = this.logger;
     b.singleton(Analytics, (i) => i.get(Analytics));
-    b.factory(
-      WeatherHourlyStore,
-      (i) => new WeatherHourlyStore(i.get(WeatherRepo), i.get(DeviceLocationStore), logger),
-    );
-    b.factory(
-      WeatherDailyStore,
-      (i) => new WeatherDailyStore(i.get(WeatherRepo), i.get(DeviceLocationStore), logger),
-    );
+    bindWeatherStores(b, logger);
     bindSolunarBloc(b, logger);
     b.singleton(HuntAreaMarkerRenderer, () => new HuntAreaMarkerRenderer());
     bindMapObjectRendering(b, logger);
@@ -80,19 +67,7 @@ export class SolunarModule extends Module {
     b.singleton(SoilDataRepo, (i) => new SoilDataRepo(i.get(HttpClient)));
     bindMapBloc(b, logger);
     bindShare(b, logger);
-    b.singleton(
-      WeatherBloc,
-      (i) =>
-        new WeatherBloc(
-          i.get(HuntAreaSelectStore),
-          i.get(HuntAreaStore),
-          i.get(WeatherCurrentStore),
-          i.get(WeatherHourlyStore),
-          i.get(WeatherDailyStore),
-          i.get(SettingsStore),
-          logger,
-        ),
-    );
+    bindWeatherBloc(b, logger);
     bindOverlayFilters(b, logger);
   }
 

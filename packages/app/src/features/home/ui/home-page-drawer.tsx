@@ -17,7 +17,7 @@ import { useStore } from '../../../framework/store/ui/use-store.ts';
 import type { WeatherDashboardWidgetStore } from '../../dashboard/bl/weather-dashboard-widget-store.ts';
 import type { GearStoreStore } from '../../gear-store/bl/gear-store-store.ts';
 import type { HuntAreaSelectStore } from '../../hunt-area/bl/hunt-area-select-store.ts';
-import { DRAWER_ACTION_DELAY_MS } from './home-page.tsx';
+import { closeThenRun } from './drawer-action.ts';
 import { HUNT_AREA_SELECT_PATH, ScaffoldContext } from './home-page-app-bar.tsx';
 import styles from './home-page-drawer.module.css';
 
@@ -112,11 +112,7 @@ function useDrawerActions(close: () => void, weatherCard: WeatherDashboardWidget
   const analytics = useInject(Analytics);
   // A new throttle whenever the host builds the drawer anew, as the route changes.
   const [debounce] = useState(() => new Debounce(NAVIGATION_DEBOUNCE_MS));
-  const closeDrawerAndNavigate = (action: () => void) =>
-    debounce.run(() => {
-      close();
-      setTimeout(action, DRAWER_ACTION_DELAY_MS);
-    });
+  const closeDrawerAndNavigate = (action: () => void) => debounce.run(() => closeThenRun(close, action));
   const route = (path: string, args?: Readonly<Record<string, unknown>>) => () =>
     void (shouldReplace(navigator) ? navigator.replace(path, args) : navigator.push(path, args));
   const logged = (event: AnalyticsEvent, action: () => void) => () => {

@@ -20,6 +20,7 @@ import { SettingsStore } from '../../settings/bl/settings-store.ts';
 import { VantixCamStore } from '../../cameras/bl/vantix-cam-store.ts';
 import type { HomeBloc } from '../bl/home-bloc.ts';
 import { ReusableHuntAreaNavigationController } from '../bl/hunt-area-navigation-controller.ts';
+import { closeThenRun } from './drawer-action.ts';
 import { scaffoldKey } from './scaffold-key.ts';
 import { PhoneHomeFrame } from './reusable-hunt-area-navigation-shell.tsx';
 import { mountedMapPage } from '../../map/ui/map-page-handle.ts';
@@ -28,7 +29,6 @@ import styles from './home-page.module.css';
 export const FEEDBACK_FLAG = 'gleap_feedback_button';
 /** The map brings its own bar and switcher: the home's bar makes way for it. */
 export const OWN_CHROME_PATH = '/home/map';
-export const DRAWER_ACTION_DELAY_MS = 200;
 
 export interface HomePageProps {
   readonly debounce: Debounce;
@@ -128,10 +128,8 @@ function AccountDrawer(props: {
   useValueListenable(props.gatekeeperReady);
   const { debounce, analytics, homeBloc } = props;
 
-  const closeDrawerAndNavigate = (action: () => void) => {
-    scaffoldKey.current?.closeDrawer();
-    setTimeout(action, DRAWER_ACTION_DELAY_MS);
-  };
+  const closeDrawerAndNavigate = (action: () => void) =>
+    closeThenRun(() => scaffoldKey.current?.closeDrawer(), action);
   const entry = (event: AnalyticsEvent, action: () => void) => () =>
     debounce.run(() => {
       closeDrawerAndNavigate(action);

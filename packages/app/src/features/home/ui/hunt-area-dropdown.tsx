@@ -13,7 +13,7 @@ import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import type { ListScrollController } from '../bl/hunt-area-navigation-controller.ts';
 import { sortedHuntAreas } from '../bl/sorted-hunt-areas.ts';
-import { DRAWER_ACTION_DELAY_MS } from './home-page.tsx';
+import { closeThenRun } from './drawer-action.ts';
 import { HUNT_AREA_SELECT_PATH, HuntAreaDropdownLoader } from './home-page-app-bar.tsx';
 import styles from './hunt-area-dropdown.module.css';
 
@@ -78,10 +78,7 @@ function useDropdownActions(props: DropdownActions, force: boolean) {
   const analytics = useInject(Analytics);
   const selectStore = useInject(HuntAreaSelectStore);
   const navigator = useNavigator();
-  const popAndCallback = (action: () => void) => {
-    props.onClose();
-    setTimeout(action, DRAWER_ACTION_DELAY_MS);
-  };
+  const popAndCallback = (action: () => void) => closeThenRun(props.onClose, action);
   return {
     onSelectArea: (area: HuntAreaModel) => {
       analytics.logEvent(AnalyticsEvent.huntAreaChanged, props.analyticsScreen);

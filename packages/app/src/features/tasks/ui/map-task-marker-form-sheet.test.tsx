@@ -15,11 +15,8 @@ import { TempFolder } from '../../../testing/temp-folder.ts';
 import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
 import type { TaskRepo } from '../bl/task-repo.ts';
 import { TaskStore } from '../bl/task-store.ts';
-import {
-  coordinateTextValid,
-  MapTaskMarkerFormSheet,
-  taskSaveEnabled,
-} from './map-task-marker-form-sheet.tsx';
+import { coordinateTextValid } from '../../map/ui/marker-sheet/marker-form-sheet-frame.tsx';
+import { MapTaskMarkerFormSheet, taskSaveEnabled } from './map-task-marker-form-sheet.tsx';
 
 describe('the typed coordinates and the Save rule', () => {
   it.each([

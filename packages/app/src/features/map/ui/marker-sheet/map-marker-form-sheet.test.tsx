@@ -37,8 +37,9 @@ import { MarkerDataStore } from '../../bl/marker-data-store.ts';
 import { MarkerFormPreviewStore } from '../../bl/marker-form-preview-store.ts';
 import { MarkerFormStore } from '../../bl/marker-form-store.ts';
 import { MarkerSubtypeSelectStore } from '../../bl/marker-subtype-select-store.ts';
-import { compactSheetSize, copiedCoordinates, MapMarkerFormSheet } from './map-marker-form-sheet.tsx';
+import { MapMarkerFormSheet } from './map-marker-form-sheet.tsx';
 import type { MapMarkerFormSheetServices } from './map-marker-form-sheet.tsx';
+import { compactSheetSize, copiedCoordinates } from './marker-form-sheet-frame.tsx';
 
 let h: HttpHarness;
 let w: WeatherFixture;

@@ -1,112 +1,61 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { Analytics } from '@quarrow/kvr-analytics';
 import type { MapPointModel } from '@quarrow/map-sdk';
-import { MapPointModel as Point } from '@quarrow/map-sdk';
-import type { Clipboard } from '@quarrow/platform';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { colorToCss, IconSvg, useTheme } from '@quarrow/quarrow-theme';
-import {
-  LatitudeTextInputFormatter,
-  LongitudeTextInputFormatter,
-  ObservableValue,
-} from '@quarrow/quarrow-utils';
+import type { ObservableValue } from '@quarrow/quarrow-utils';
 import {
   BlurredWidget,
-  Curves,
-  FilledButton,
   IconButton,
-  QuarrowDialog,
-  ReusableDraggableScrollableSheet,
   TabController,
   TextButton,
   useModalHost,
   useValueListenable,
 } from '@quarrow/quarrow-widgets';
-import type { DraggableScrollableController, ModalHostApi } from '@quarrow/quarrow-widgets';
-import { ToastExtensions } from '../../../../core/toasts/toast-extensions.ts';
-import type { ToastPresenter } from '../../../../core/toasts/toast-presenter.ts';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
 import type { MarkerFormModel } from '../../../hunt-area/entity/marker-form-model.ts';
 import { MarkerFilterCategory, MarkerType } from '../../../hunt-area/entity/marker-type.ts';
 import { objectColorPalette } from '../../bl/marker-data-store.ts';
-import type { MarkerFormStore } from '../../bl/marker-form-store.ts';
 import type { MarkerSubtypeSelectStore } from '../../bl/marker-subtype-select-store.ts';
-import { MapsBottomSheet } from '../maps-bottom-sheet.tsx';
 import { MarkerColorSelectedWidget } from './color-selected-widget.tsx';
 import { MarkerFormSections } from './marker-form-sections.tsx';
 import type { MarkerFormSectionServices } from './marker-form-sections.tsx';
+import {
+  formFieldStyle,
+  MarkerFormSheetFrame,
+  MarkerFormSheetHeader,
+  showNoYesDialog,
+  useMarkerFormSheetFrame,
+} from './marker-form-sheet-frame.tsx';
+import type { MarkerFormSheetFrameServices, MarkerFormSheetProps } from './marker-form-sheet-frame.tsx';
 import { RecentSubtypesWidget } from './recent-subtypes-widget.tsx';
-import { unfocus } from './unfocus.ts';
+
+export { compactSheetSize } from './marker-form-sheet-frame.tsx';
 
 /** What the sheet uses besides its form store. */
-export interface MapMarkerFormSheetServices extends MarkerFormSectionServices {
+export interface MapMarkerFormSheetServices extends MarkerFormSectionServices, MarkerFormSheetFrameServices {
   /** Answers whether the object was written. */
   readonly huntAreaRepo: {
     setMarkerFormModel(form: MarkerFormModel): Promise<boolean>;
     deleteMarker(form: MarkerFormModel): Promise<void>;
   };
-  readonly huntAreaStore: { selectHuntArea(): Promise<unknown> };
   readonly cameras: { fetchVantixCameras(): Promise<unknown> };
   readonly subtypeSelectStore: MarkerSubtypeSelectStore;
-  /** The map's flag that it closed a form because its object was deleted elsewhere; reading clears it. */
-  readonly takeDeletedObjectClosing: () => boolean;
   readonly analytics: Pick<Analytics, 'logEvent' | 'logEventWithParameters'>;
-  readonly clipboard: Pick<Clipboard, 'writeText'>;
-  readonly toasts: ToastPresenter;
-  readonly logger: LoggerApi;
 }
 
-export interface MapMarkerFormSheetProps {
-  readonly store: MarkerFormStore;
+export interface MapMarkerFormSheetProps extends MarkerFormSheetProps {
   readonly services: MapMarkerFormSheetServices;
-  readonly latitude?: number | null;
-  readonly longitude?: number | null;
-  readonly sheetController: DraggableScrollableController;
   readonly initialType?: MarkerType | null;
-  readonly markerFormModel?: MarkerFormModel | null;
-  readonly screenHeight: number;
-  readonly screenTopPadding: number;
-  readonly screenBottomPadding: number;
   readonly nameFeed?: ObservableValue<string | null>;
-  readonly onClose: (editMode: boolean, saved: boolean) => void;
-  readonly onSaved: (editMode: boolean, latitude: number, longitude: number) => void;
   readonly onCancelDeclined: () => void;
-  readonly onLocationChange: () => void;
 }
 
-const SIZE_ANIMATION = { durationMs: 200, curve: Curves.easeInOut };
-/** A confirmed dialog's work starts this long after the dialog closed. */
-export const DIALOG_ACTION_DELAY_MS = 200;
-/** The closing sequence collapses this long after the sheet starts moving down. */
-export const CLOSE_COLLAPSE_DELAY_MS = 300;
 const DELETE_COLOR = 0xffec5353;
 const LEUPOLD_PALETTE: readonly number[] = [0xffc9a75e, 0xff000000, 0xffffffff];
-
-export const LAT_TYPING = /^[-.]?([1-8]?\d(\.\d{0,6})?|90(\.0{0,6})?)?$/;
-export const LON_TYPING = /^[-+.]?((180\.?0{0,6})?|(1[0-7]\d)(\.\d{0,6})?|([1-9]?\d(\.\d{0,6})?)?)?$/;
-
-/** The compact size: the 470 px of the map's form sheets over the free height, within 0 .. 0.99. */
-export function compactSheetSize(height: number, top: number, bottom: number): number {
-  return MapsBottomSheet.minChildSize({ height, topPadding: top, bottomPadding: bottom });
-}
-
-/** "lat, lon" with six decimals each; a text that is not a number falls back, else 0. */
-export function copiedCoordinates(
-  latText: string,
-  lonText: string,
-  latitude: number | null,
-  longitude: number | null,
-): string {
-  const read = (text: string, given: number | null) => {
-    const value = text.trim() === '' ? NaN : Number(text);
-    return Number.isFinite(value) ? value : (given ?? 0);
-  };
-  return `${read(latText, latitude).toFixed(6)}, ${read(lonText, longitude).toFixed(6)}`;
-}
 
 const categoryColor = (type: MarkerType) =>
   MarkerFilterCategory.color(
@@ -119,26 +68,20 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
   const { t } = useTranslation();
   const host = useModalHost();
   const scheme = useTheme().colorScheme;
-  const editMode = props.markerFormModel != null;
-  const hasPoint = props.latitude != null && props.longitude != null;
-  const compact = compactSheetSize(props.screenHeight, props.screenTopPadding, props.screenBottomPadding);
-
-  const [sheet] = useState(() => ({
-    isExpanded: new ObservableValue(false),
-    isLoading: new ObservableValue(false),
-    coordsValid: new ObservableValue(true),
-  }));
-  const wasSaved = useRef(false);
-  const pendingWrite = useRef<Promise<void> | null>(null);
+  const frame = useMarkerFormSheetFrame(props, {
+    resetType: props.initialType ?? null,
+    noun: 'marker',
+    cancelTestId: 'marker-cancel',
+    closesOnce: false,
+    onOpen: open,
+    onCoordinatesChecked: (valid, complete) => (store.coordsOkToSubmit = valid && (complete || hasPoint)),
+    onCancelDeclined: props.onCancelDeclined,
+  });
+  const { editMode, hasPoint, sheet } = frame;
   const [userPosition, setUserPosition] = useState<MapPointModel | null>(null);
-  const resetFullScreen = useRef<() => void>(() => {});
-  const lastSize = useRef(0);
-  const live = useRef({ props, host });
-  live.current = { props, host };
 
   const markerType = useValueListenable(store.markerType);
   const isValid = useValueListenable(store.isValid);
-  const isExpanded = useValueListenable(sheet.isExpanded);
   const coordsValid = useValueListenable(sheet.coordsValid);
   const name = useValueListenable(store.nameController);
   const nameHint = useValueListenable(store.nameHint);
@@ -147,7 +90,7 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
   useStore(store);
 
   // Opening, in order; the store is reset again when the sheet collapses.
-  useEffect(() => {
+  function open() {
     const [tabs, index] = store.setupTabsAndInitialIndex(
       props.markerFormModel ?? null,
       props.initialType?.filterCategory ?? null,
@@ -159,7 +102,7 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
       store.coordsOkToSubmit = hasPoint;
       store.updateValidation();
       if (props.markerFormModel) await store.loadFromModel(props.markerFormModel);
-      enablePreview();
+      frame.enablePreview();
     })();
     let last = store.getSnapshot();
     const stopStore = store.subscribe(() => {
@@ -167,11 +110,8 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
       const before = last;
       last = snapshot;
       if (snapshot.isLoading) sheet.isLoading.value = true;
-      else if (snapshot.error !== null && snapshot !== before) {
-        sheet.isLoading.value = false;
-        if (wasSaved.current) onSaveFailed();
-      }
-      if (snapshot.state !== before.state) pendingWrite.current = onState(snapshot.state);
+      else if (snapshot.error !== null && snapshot !== before) frame.onStoreError();
+      if (snapshot.state !== before.state) frame.onStoreState(snapshot.state);
     });
     const stopFeed = props.nameFeed?.subscribe(() => {
       const text = props.nameFeed?.value;
@@ -181,129 +121,7 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
     return () => {
       stopStore();
       stopFeed?.();
-      sheet.isLoading.dispose();
-      sheet.isExpanded.dispose();
-      sheet.coordsValid.dispose();
     };
-    // One sheet, one opening.
-  }, []);
-
-  // A location picked on the map rebuilds the sheet with the new point.
-  useEffect(() => {
-    if (!store.locationChangeMode || !hasPoint) return;
-    enablePreview();
-    if (editMode) {
-      store.latController.text = String(props.latitude);
-      store.lonController.text = String(props.longitude);
-      store.checkChanges();
-    }
-    store.disableLocationChangeMode();
-  }, [props.latitude, props.longitude]);
-
-  function enablePreview() {
-    const model = live.current.props.markerFormModel;
-    if (model) store.enablePreview('update', model.compositeId);
-    else store.enablePreview('create');
-    const { latitude, longitude } = live.current.props;
-    if (latitude != null && longitude != null)
-      store.resetPreview(store.color.value, new Point(latitude, longitude), store.subtype.value, {
-        markerAction: model ? 'update' : 'create',
-      });
-  }
-
-  async function onState(model: MarkerFormModel | null) {
-    if (model) {
-      s.logger.d(`MarkerFormStore onState: Received model - ${String(model)}`);
-      let written: boolean;
-      try {
-        written = await s.huntAreaRepo.setMarkerFormModel(model);
-        if (written) await s.huntAreaStore.selectHuntArea();
-      } catch (error) {
-        s.logger.e(`The marker could not be saved: ${String(error)}`, { error });
-        written = false;
-      }
-      if (!written) {
-        onSaveFailed();
-        return;
-      }
-    }
-    onCancel();
-    sheet.isLoading.value = false;
-  }
-
-  /** Nothing was stored: the input stays, leaving asks again, and the user is told to retry. */
-  function onSaveFailed() {
-    wasSaved.current = false;
-    store.shouldShowCancelConfirmation = true;
-    sheet.isLoading.value = false;
-    ToastExtensions.showToast(s.toasts, t('messageCentre.snackBars.tryAgain'));
-  }
-
-  const expand = () => void props.sheetController.animateTo(1, SIZE_ANIMATION);
-  const shrink = () => {
-    unfocus();
-    void props.sheetController.animateTo(compact, SIZE_ANIMATION);
-  };
-
-  function collapse() {
-    unfocus();
-    void store.reset(live.current.props.initialType ?? null);
-    live.current.props.onClose(editMode, wasSaved.current);
-  }
-
-  function onCancel() {
-    resetFullScreen.current();
-    void props.sheetController.animateTo(0, SIZE_ANIMATION);
-    setTimeout(() => {
-      collapse();
-      store.shouldShowCancelConfirmation = true;
-    }, CLOSE_COLLAPSE_DELAY_MS);
-  }
-
-  function atSizeZero() {
-    if (store.locationChangeMode) {
-      unfocus();
-      live.current.props.onLocationChange();
-      return;
-    }
-    if (s.takeDeletedObjectClosing()) {
-      QuarrowDialog.showObjectDeleteMsg(collapse, live.current.host);
-      return;
-    }
-    if (store.shouldShowCancelConfirmation && (!editMode || store.hasChanges.value)) {
-      openCancelDialog();
-      return;
-    }
-    collapse();
-  }
-
-  function openCancelDialog() {
-    const { host: h } = live.current;
-    showNoYesDialog(h, {
-      testId: 'marker-cancel',
-      title: t('areYouSure').toUpperCase(),
-      message: t('map.areYouSureDialogMessage'),
-      no: t('solunar.noButton'),
-      yes: t('solunar.yesButton'),
-      onNo: () => {
-        live.current.props.onCancelDeclined();
-        shrink();
-      },
-      onYes: () => {
-        const model = live.current.props.markerFormModel;
-        if (model)
-          store.resetPreview(model.color, new Point(model.lat, model.lon), model.subType, {
-            markerAction: 'update',
-          });
-        else store.disablePreview();
-        store.disableCancelConfirmation();
-        s.analytics.logEvent(
-          model ? AnalyticsEvent.editMarkerCancelled : AnalyticsEvent.addMarkerCancelled,
-          AnalyticsScreen.map,
-        );
-      },
-      afterYes: onCancel,
-    });
   }
 
   function openDeleteDialog(model: MarkerFormModel) {
@@ -332,7 +150,7 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
       .then(() => s.huntAreaStore.selectHuntArea())
       .catch((error: unknown) => s.logger.e(`The marker could not be deleted: ${String(error)}`, { error }));
     if (model.type === MarkerType.trailCameras) fetchCameras();
-    onCancel();
+    frame.close();
     sheet.isLoading.value = false;
   }
 
@@ -345,18 +163,10 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
   async function onSave() {
     const type = store.markerType.value;
     if (type === null) return;
-    wasSaved.current = true;
-    store.disableCancelConfirmation();
-    unfocus();
-    sheet.isLoading.value = true;
-    const latitude = props.latitude ?? Number(store.latController.text);
-    const longitude = props.longitude ?? Number(store.lonController.text);
-    pendingWrite.current = null;
-    await store.onSave(props.markerFormModel ?? null, latitude, longitude);
-    // Told only of what was stored: a write that stored nothing leaves the sheet open.
-    await pendingWrite.current;
-    if (!wasSaved.current) return;
-    props.onSaved(editMode, latitude, longitude);
+    const written = await frame.save((latitude, longitude) =>
+      store.onSave(props.markerFormModel ?? null, latitude, longitude),
+    );
+    if (!written) return;
     if (store.markerType.value === MarkerType.trailCameras) fetchCameras();
     s.analytics.logEventWithParameters(
       editMode ? AnalyticsEvent.markerEditSaveButtonPressed : AnalyticsEvent.addMarkerSaveButtonPressed,
@@ -364,84 +174,32 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
     );
   }
 
-  function checkIfFormCouldBeSubmit() {
-    const latText = store.latController.text;
-    const lonText = store.lonController.text;
-    const latOk = latText === '' || LatitudeTextInputFormatter.latValidationRegex.test(latText);
-    const lonOk = lonText === '' || LongitudeTextInputFormatter.lonValidationRegex.test(lonText);
-    if (!latOk || !lonOk) {
-      sheet.coordsValid.value = false;
-      store.coordsOkToSubmit = false;
-      return;
-    }
-    sheet.coordsValid.value = true;
-    store.coordsOkToSubmit = (latText !== '' && lonText !== '') || hasPoint;
-  }
-
-  const typed = (field: ObservableValue<string>, pattern: RegExp) => (text: string) => {
-    if (!pattern.test(text)) return;
-    field.value = text;
-    checkIfFormCouldBeSubmit();
-  };
-
-  const onFocus = () => {
-    store.checkChanges();
-    if (props.sheetController.size < 1 && store.shouldShowCancelConfirmation) expand();
-  };
-
-  const copy = () => {
-    const text = copiedCoordinates(lat, lon, props.latitude ?? null, props.longitude ?? null);
-    void s.clipboard.writeText(text).catch((error: unknown) => s.logger.e(`Copy failed: ${String(error)}`));
-    s.analytics.logEvent(AnalyticsEvent.addMarkerCopyCoordsButtonPressed, AnalyticsScreen.map);
-  };
-
-  const pickLocation = () => {
-    store.enableLocationChangeMode();
-    store.disablePreview();
-    props.sheetController.jumpTo(0);
-  };
-
   const palette = markerType === MarkerType.leupold ? LEUPOLD_PALETTE : objectColorPalette;
-  const field = {
-    flex: 1,
-    minWidth: 0,
-    padding: '10px 12px',
-    borderRadius: 4,
-    border: `1px solid ${colorToCss(scheme.outline)}`,
-    background: 'transparent',
-    color: 'inherit',
-    font: 'inherit',
-  } as const;
+  const field = formFieldStyle(scheme.outline);
 
   const content = (
     <div data-testid="marker-form-sheet" style={{ display: 'grid', gap: 12, padding: '0 16px 16px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        {isExpanded ? (
-          <IconButton
-            data-testid="marker-form-back"
-            tooltip="back"
-            icon={<IconSvg asset={Assets.svgs.arrowBack} width={24} height={24} />}
-            onPressed={shrink}
-          />
-        ) : null}
-        <span data-testid="marker-form-title" style={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
-          {t(editMode ? 'markerForm.editTitle' : 'markerForm.addTitle')}
-        </span>
-        {props.markerFormModel ? (
-          <TextButton
-            data-testid="marker-form-delete"
-            onPressed={() => openDeleteDialog(props.markerFormModel!)}
-          >
-            {t('markerForm.delete')}
-          </TextButton>
-        ) : null}
-      </div>
+      <MarkerFormSheetHeader
+        frame={frame}
+        idPrefix="marker-form"
+        title={t(editMode ? 'markerForm.editTitle' : 'markerForm.addTitle')}
+        trailing={
+          props.markerFormModel ? (
+            <TextButton
+              data-testid="marker-form-delete"
+              onPressed={() => openDeleteDialog(props.markerFormModel!)}
+            >
+              {t('markerForm.delete')}
+            </TextButton>
+          ) : null
+        }
+      />
       <input
         data-testid="marker-form-name"
         style={field}
         value={name}
         placeholder={nameHint}
-        onFocus={onFocus}
+        onFocus={frame.onFocus}
         onBlur={() => store.checkChanges()}
         onChange={(e) => (store.nameController.text = e.target.value)}
       />
@@ -465,8 +223,8 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
               inputMode="decimal"
               placeholder={t('markerForm.lat')}
               value={lat}
-              onFocus={onFocus}
-              onChange={(e) => typed(store.latController, LAT_TYPING)(e.target.value)}
+              onFocus={frame.onFocus}
+              onChange={(e) => frame.typeLatitude(e.target.value)}
             />
             <input
               data-testid="marker-form-lon"
@@ -474,8 +232,8 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
               inputMode="decimal"
               placeholder={t('markerForm.lon')}
               value={lon}
-              onFocus={onFocus}
-              onChange={(e) => typed(store.lonController, LON_TYPING)(e.target.value)}
+              onFocus={frame.onFocus}
+              onChange={(e) => frame.typeLongitude(e.target.value)}
             />
           </form>
         )}
@@ -483,13 +241,13 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
           data-testid="marker-form-copy"
           tooltip="copy"
           icon={<IconSvg asset={Assets.svgs.copy} width={24} height={24} />}
-          onPressed={copy}
+          onPressed={frame.copyCoordinates}
         />
         <IconButton
           data-testid="marker-form-location"
           tooltip="location"
           icon={<IconSvg asset={Assets.svgs.myLocation} width={24} height={24} />}
-          onPressed={pickLocation}
+          onPressed={frame.pickLocation}
         />
       </div>
       {hasPoint ? null : (
@@ -576,7 +334,7 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
         isLoading={sheet.isLoading}
         userPosition={userPosition}
         onAdvanced={() => {
-          expand();
+          frame.expand();
           s.analytics.logEvent(AnalyticsEvent.markerAdvancedButtonPressed, AnalyticsScreen.map);
         }}
       />
@@ -584,103 +342,13 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
   );
 
   return (
-    <ReusableDraggableScrollableSheet
-      builder={() => content}
-      controller={props.sheetController}
-      maxChildSize={1}
-      minChildSize={0}
-      initialChildSize={0}
-      snapSizes={[compact, 1]}
-      expand
-      showScrollbar={false}
-      fullScreenOnExpand
-      loadingNotifier={sheet.isLoading}
-      registerPinnedReset={(reset) => (resetFullScreen.current = reset)}
-      onDragHandleTap={expand}
-      onDraggableScrollableDetailsChanged={(_direction, size) => {
-        sheet.isExpanded.value = size >= 1;
-        const before = lastSize.current;
-        lastSize.current = size;
-        if (size <= 0 && before > 0) atSizeZero();
-      }}
-      onCollapse={() => {}}
-      bottomActionBar={
-        <div style={{ display: 'flex', gap: 16, padding: 16 }}>
-          <TextButton data-testid="marker-form-cancel" style={{ flex: 1 }} onPressed={openCancelDialog}>
-            {t('markerForm.cancel')}
-          </TextButton>
-          <FilledButton
-            data-testid="marker-form-save"
-            style={{ flex: 1 }}
-            onPressed={isValid ? () => void onSave() : null}
-          >
-            {t('markerForm.save')}
-          </FilledButton>
-        </div>
-      }
-    />
-  );
-}
-
-/**
- * A question with No and Yes on the right. Each closes the dialog; Yes runs `onYes` first and
- * `afterYes` once the dialog has gone. A tap outside only closes it.
- */
-function showNoYesDialog(
-  host: ModalHostApi,
-  o: {
-    readonly testId: string;
-    readonly title: string;
-    readonly message: string;
-    readonly no: string;
-    readonly yes: string;
-    readonly yesColor?: number;
-    readonly onNo: () => void;
-    readonly onYes: () => void;
-    readonly afterYes: () => void;
-  },
-): void {
-  void host.showDialog(() => (
-    <QuarrowDialog
-      title={o.title}
-      message={o.message}
-      showCloseButton={false}
-      blurBackground={false}
-      actions={[
-        <div key="buttons" style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-          <TextButton
-            data-testid={`${o.testId}-no`}
-            onPressed={() => {
-              host.pop();
-              o.onNo();
-            }}
-          >
-            {o.no}
-          </TextButton>
-          <TextButton
-            data-testid={`${o.testId}-yes`}
-            style={o.yesColor === undefined ? undefined : { color: colorToCss(o.yesColor) }}
-            onPressed={() => {
-              o.onYes();
-              host.pop();
-              setTimeout(o.afterYes, DIALOG_ACTION_DELAY_MS);
-            }}
-          >
-            {o.yes}
-          </TextButton>
-        </div>,
-      ]}
-    />
-  ));
-}
-
-/** Opens a built sheet as the page does: animated to the compact size. */
-export function openMarkerFormSheet(
-  controller: DraggableScrollableController,
-  screen: { readonly height: number; readonly topPadding: number; readonly bottomPadding: number },
-): Promise<void> {
-  return controller.animateTo(
-    compactSheetSize(screen.height, screen.topPadding, screen.bottomPadding),
-    SIZE_ANIMATION,
+    <MarkerFormSheetFrame
+      frame={frame}
+      idPrefix="marker-form"
+      saveEnabled={isValid}
+      onSave={() => void onSave()}
+    >
+      {content}
+    </MarkerFormSheetFrame>
   );
 }

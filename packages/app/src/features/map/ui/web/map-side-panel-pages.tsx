@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement, RefObject } from 'react';
 import { DraggableScrollableController } from '@quarrow/quarrow-widgets';
 import { useNavigator } from '../../../../framework/modular/modular-context.ts';
 import type { PageProps } from '../../../../framework/modular/route.ts';
@@ -51,7 +51,14 @@ function useClosePanel(): () => void {
 }
 
 /** What each details page hands its sheet: open at full height, the services, closing the panel. */
-function useDetailsPanel() {
+interface DetailsPanel {
+  readonly controller: DraggableScrollableController;
+  readonly services: ReturnType<typeof detailsServicesFrom>;
+  readonly contentKey: RefObject<HTMLDivElement | null>;
+  readonly close: () => void;
+}
+
+function useDetailsPanel(): DetailsPanel {
   const controller = useOpenSheet();
   const services = useDetailsServices();
   const contentKey = useRef<HTMLDivElement | null>(null);
@@ -59,78 +66,92 @@ function useDetailsPanel() {
   return { controller, services, contentKey, close };
 }
 
-function PanelFrame({ testId, children }: { testId: string; children: ReactNode }): ReactElement {
+/** A details page's frame: its route's model, when it is one of `type`, in its sheet over the whole panel. */
+function DetailsPanelPage<M>(props: {
+  readonly route: PageProps['route'];
+  readonly arg: string;
+  readonly type: abstract new (...args: never[]) => M;
+  readonly testId: string;
+  readonly sheet: (model: M, panel: DetailsPanel) => ReactElement;
+}): ReactElement | null {
+  const model = props.route.args[props.arg];
+  const panel = useDetailsPanel();
+  if (!(model instanceof props.type)) return null;
   return (
-    <div data-testid={testId} style={{ position: 'absolute', inset: 0 }}>
-      {children}
+    <div data-testid={props.testId} style={{ position: 'absolute', inset: 0 }}>
+      {props.sheet(model, panel)}
     </div>
   );
 }
 
 /** "/home/map/<id>/markerDetails" with "marker_model". */
-export function MapMarkerDetailsWebPage({ route }: PageProps): ReactElement | null {
-  const model = route.args[MARKER_MODEL_ARG];
-  const { controller, services, contentKey, close } = useDetailsPanel();
-  if (!(model instanceof MarkerFormModel)) return null;
+export function MapMarkerDetailsWebPage({ route }: PageProps): ReactElement {
   return (
-    <PanelFrame testId="map-web-marker-details">
-      <MapMarkerDetailsSheet
-        key={model.localId ?? String(model.id)}
-        markerFormModel={model}
-        controller={controller}
-        contentKey={contentKey}
-        topInset={0}
-        bottomInset={0}
-        services={services}
-        initiallyExpanded
-        onCollapse={close}
-        onPaginatedPhotos={() => {}}
-      />
-    </PanelFrame>
+    <DetailsPanelPage
+      route={route}
+      arg={MARKER_MODEL_ARG}
+      type={MarkerFormModel}
+      testId="map-web-marker-details"
+      sheet={(model, { controller, services, contentKey, close }) => (
+        <MapMarkerDetailsSheet
+          key={model.localId ?? String(model.id)}
+          markerFormModel={model}
+          controller={controller}
+          contentKey={contentKey}
+          topInset={0}
+          bottomInset={0}
+          services={services}
+          initiallyExpanded
+          onCollapse={close}
+          onPaginatedPhotos={() => {}}
+        />
+      )}
+    />
   );
 }
 
+/** What a line's and a shape's details sheet take alike in the panel. */
+const outlineSheetProps = ({ controller, services, contentKey, close }: DetailsPanel) => ({
+  controller,
+  contentKey,
+  screenTopPadding: 0,
+  screenBottomPadding: 0,
+  services,
+  onClosed: close,
+  onEdit: () => {},
+});
+
 /** "/home/map/<id>/lineDetails" with "lines_model". */
-export function MapLineDetailsWebPage({ route }: PageProps): ReactElement | null {
-  const model = route.args[LINES_MODEL_ARG];
-  const { controller, services, contentKey, close } = useDetailsPanel();
-  if (!(model instanceof LineFormModel)) return null;
+export function MapLineDetailsWebPage({ route }: PageProps): ReactElement {
   return (
-    <PanelFrame testId="map-web-line-details">
-      <MapLineDetailsSheet
-        key={model.localId ?? ''}
-        controller={controller}
-        lineFormModel={model}
-        contentKey={contentKey}
-        screenTopPadding={0}
-        screenBottomPadding={0}
-        services={services}
-        onClosed={close}
-        onEdit={() => {}}
-      />
-    </PanelFrame>
+    <DetailsPanelPage
+      route={route}
+      arg={LINES_MODEL_ARG}
+      type={LineFormModel}
+      testId="map-web-line-details"
+      sheet={(model, panel) => (
+        <MapLineDetailsSheet key={model.localId ?? ''} lineFormModel={model} {...outlineSheetProps(panel)} />
+      )}
+    />
   );
 }
 
 /** "/home/map/<id>/shapeDetails" with "shapes_model". */
-export function MapShapeDetailsWebPage({ route }: PageProps): ReactElement | null {
-  const model = route.args[SHAPES_MODEL_ARG];
-  const { controller, services, contentKey, close } = useDetailsPanel();
-  if (!(model instanceof ShapeFormModel)) return null;
+export function MapShapeDetailsWebPage({ route }: PageProps): ReactElement {
   return (
-    <PanelFrame testId="map-web-shape-details">
-      <MapShapeDetailsSheet
-        key={model.localId ?? ''}
-        controller={controller}
-        shapeFormModel={model}
-        contentKey={contentKey}
-        screenTopPadding={0}
-        screenBottomPadding={0}
-        services={services}
-        onClosed={close}
-        onEdit={() => {}}
-        onSoilData={async () => {}}
-      />
-    </PanelFrame>
+    <DetailsPanelPage
+      route={route}
+      arg={SHAPES_MODEL_ARG}
+      type={ShapeFormModel}
+      testId="map-web-shape-details"
+      sheet={(model, panel) => (
+        <MapShapeDetailsSheet
+          key={model.localId ?? ''}
+          shapeFormModel={model}
+          {...outlineSheetProps(panel)}
+          onSoilData={async () => {}}
+        />
+      )}
+    />
   );
 }
