@@ -6,7 +6,7 @@ import type { StandInContext } from '../stand-in-route.ts';
 import { OBJECT_LISTS, kindOf } from './hunt-area-contract.ts';
 import { MEMBER, OWNER, VIEW_ONLY } from './hunt-area-share-state.ts';
 import { SESSION_LIFETIME_MS, SIGN_IN_LIFETIME_MS } from './hunt-area-session.ts';
-import { mayChangeTask } from './task-rights.ts';
+import { mayAssign, mayChangeTask } from './task-rights.ts';
 import type { ObjectKind, ObjectList } from './hunt-area-contract.ts';
 import {
   isNumber,
@@ -727,7 +727,8 @@ export class HuntAreaState {
     const stored = existing ? (parseJson(existing.document) as JsonObject) : undefined;
     if (
       kind === 'task' &&
-      !mayChangeTask(writer.rank, stored, writer.profileId, deleted === 1 && existing?.deleted !== 1)
+      (!mayChangeTask(writer.rank, stored, writer.profileId, deleted === 1 && existing?.deleted !== 1) ||
+        (!writer.seeding && !mayAssign(sent, stored, (id) => this.rankOf(areaId, id) !== undefined)))
     ) {
       return false;
     }
