@@ -54,6 +54,8 @@ interface ObjectRow {
   local_id: string;
   document: string;
   updated_us: number;
+  /** When the service wrote the row, by its own clock (null in rows of an older data file). */
+  received_us: number | null;
   deleted: number;
 }
 
@@ -195,6 +197,7 @@ export class HuntAreaState {
       created: 'INTEGER NOT NULL DEFAULT 0',
       signed_in: 'INTEGER',
     });
+    addMissingColumns(this.db, 'ha_objects', { received_us: 'INTEGER' });
     const prepare = (sql: string) => this.db.prepare(sql) as Statement<unknown[], unknown>;
     this.q = {
       profile: prepare('SELECT * FROM ha_profiles WHERE id = ?'),
@@ -250,7 +253,7 @@ export class HuntAreaState {
         "INSERT INTO ha_objects (area_id, kind, local_id, document, updated_us, deleted) VALUES (?, ?, ?, '{}', ?, ?)",
       ),
       updateObject: prepare(
-        'UPDATE ha_objects SET kind = ?, document = ?, updated_us = ?, deleted = ? WHERE id = ?',
+        'UPDATE ha_objects SET kind = ?, document = ?, updated_us = ?, deleted = ?, received_us = ? WHERE id = ?',
       ),
       lastObjectUpdate: prepare('SELECT MAX(updated_us) AS us FROM ha_objects WHERE area_id = ?'),
       refusal: prepare('SELECT remaining FROM ha_refusals WHERE area_ref = ?'),
@@ -722,12 +725,20 @@ export class HuntAreaState {
       this.movedHere(areaId, localId, writer);
     const updatedUs =
       serviceUpdated(parseServiceDate(text(sent.updated)), nowUs, writer.seeding === true) ?? nowUs;
-    if (existing && updatedUs < existing.updated_us) return false;
     const deleted = flag(sent.deleted);
+    // A delete is weighed against when the service got the stored copy, not only the time its
+    // device claimed: a clock running a few minutes ahead must not outlast a later delete.
+    const deleting = deleted === 1 && existing !== undefined && existing.deleted !== 1;
+    const storedUs = existing
+      ? deleting
+        ? Math.min(existing.updated_us, existing.received_us ?? existing.updated_us)
+        : existing.updated_us
+      : 0;
+    if (existing && updatedUs < storedUs) return false;
     const stored = existing ? (parseJson(existing.document) as JsonObject) : undefined;
     if (
       kind === 'task' &&
-      (!mayChangeTask(writer.rank, stored, writer.profileId, deleted === 1 && existing?.deleted !== 1) ||
+      (!mayChangeTask(writer.rank, stored, writer.profileId, deleting) ||
         (!writer.seeding && !mayAssign(sent, stored, (id) => this.rankOf(areaId, id) !== undefined)))
     ) {
       return false;
@@ -738,7 +749,14 @@ export class HuntAreaState {
       existing?.id ??
       Number(this.q.insertObject.run(areaId, kind, localId, updatedUs, deleted).lastInsertRowid);
     const document = serviceObject(kind, entry, { id: objectId, areaId, localId, updatedUs, deleted });
-    this.q.updateObject.run(kind, writeJson(document), updatedUs, deleted, objectId);
+    this.q.updateObject.run(
+      kind,
+      writeJson(document),
+      updatedUs,
+      deleted,
+      writer.seeding ? updatedUs : nowUs,
+      objectId,
+    );
 
     const area = this.area(areaId)!;
     const ids = new Set(JSON.parse(area.deleted_object_ids) as number[]);
