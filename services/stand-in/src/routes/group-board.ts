@@ -6,6 +6,9 @@ import type { Session } from './hunt-area-state.ts';
 import { NOT_ALLOWED, sendJson, sessionGuard } from './hunt-area-session.ts';
 import { profileDetailsOf } from './profile-state.ts';
 
+/** The longest text the board's message field takes, in characters. */
+export const MAX_POST_LENGTH = 1000;
+
 interface PostRow {
   id: number;
   area_id: number;
@@ -114,6 +117,9 @@ const groupBoardRoutes: StandInRoute = async (app, { ctx }) => {
     if (areaId === undefined) return reply;
     const content = form.get('content') ?? '';
     if (content.trim() === '') return bad(reply, 'content is required');
+    // Counted as characters, as the field counts them (a character may take two code units).
+    if (content.length > MAX_POST_LENGTH && [...content].length > MAX_POST_LENGTH)
+      return bad(reply, `content must be at most ${MAX_POST_LENGTH} characters`);
     const replyTo = form.get('reply_to_id')?.trim() ?? '';
     let replyToId: number | null = null;
     if (replyTo !== '') {

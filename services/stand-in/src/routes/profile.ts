@@ -1,10 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { multipartBoundary, multipartParts, pictureKind } from '../multipart.ts';
 import { rawBodyBytes, rawBodyText } from '../raw-body.ts';
+import { sendPicture } from '../picture-answer.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
 import { sendJson, sessionGuard } from './hunt-area-session.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
-import { isOwnProfile, profileDetailsOf } from './profile-state.ts';
+import { MAX_PROFILE_PHOTO_BYTES, isOwnProfile, profileDetailsOf } from './profile-state.ts';
 import type { ProfileUpdate } from './profile-state.ts';
 
 const SINGLE_FIELDS = [
@@ -99,13 +100,15 @@ const profileRoutes: StandInRoute = async (app, { ctx }) => {
       : undefined;
     const kind = photo ? pictureKind(photo.body) : undefined;
     if (!photo || !kind) return sendJson(reply, { message: 'The "photo" part must be an image.' }, 400);
+    if (photo.body.length > MAX_PROFILE_PHOTO_BYTES)
+      return sendJson(reply, { message: 'The photo must be at most 10 MB.' }, 413);
     return { status: 'success', thumbnail: details.storePhoto(session.profileId, photo.body, kind) };
   });
 
   app.get('/photo-cdn/*', async (request, reply) => {
     const found = details.photo((request.params as { '*': string })['*']);
     if (!found) return sendJson(reply, { detail: 'Not found.' }, 404);
-    return reply.type(found.type).header('x-content-type-options', 'nosniff').send(found.bytes);
+    return sendPicture(reply, found.bytes);
   });
 
   app.get('/api/v4/profile/delete_account/', async (request, reply) => {
