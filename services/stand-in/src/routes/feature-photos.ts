@@ -10,6 +10,7 @@ import { VIEW_ONLY } from './hunt-area-share-state.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
 import { originOf } from './phone-home.ts';
 import { sendPicture } from '../picture-answer.ts';
+import { accountEnds } from './account-ends.ts';
 
 interface PhotoRow {
   id: number;
@@ -57,6 +58,16 @@ const featurePhotoRoutes: StandInRoute = async (app, { ctx }) => {
     byName: db.prepare('SELECT * FROM feature_photos WHERE name = ?'),
     remove: db.prepare('DELETE FROM feature_photos WHERE id = ?'),
   };
+
+  // The photos a deleted account uploaded go, and those of the objects that went with it.
+  accountEnds.listen(ctx, ({ profileId, objectIds }) => {
+    const rows = [
+      ...(db.prepare('SELECT * FROM feature_photos WHERE profile_id = ?').all(profileId) as PhotoRow[]),
+      ...objectIds.flatMap((id) => q.ofObject.all(id) as PhotoRow[]),
+    ];
+    for (const row of rows) q.remove.run(row.id);
+    return () => rows.forEach((row) => rmSync(join(folder, row.name), { force: true }));
+  });
 
   /** The object and the caller's rank when it is a live object of an area the caller is a member of. */
   const memberObject = (

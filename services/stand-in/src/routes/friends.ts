@@ -7,6 +7,7 @@ import { sendJson, sessionGuard } from './hunt-area-session.ts';
 import { profileDetailsOf } from './profile-state.ts';
 import { pushChannelsOf } from './push-channels.ts';
 import { addMissingColumns } from '../table-columns.ts';
+import { accountEnds } from './account-ends.ts';
 
 /** How long a friend request stays open. */
 const REQUEST_LIFETIME_MS = 30 * 86_400_000;
@@ -135,6 +136,15 @@ const friendRoutes: StandInRoute = async (app, { ctx }) => {
       'DELETE FROM friend_requests; DELETE FROM friendships; DELETE FROM friend_invites; DELETE FROM friend_positions;',
     ),
   );
+  accountEnds.listen(ctx, ({ profileId }) => {
+    for (const [table, columns] of [
+      ['friend_requests', ['from_profile', 'to_profile']],
+      ['friendships', ['profile_a', 'profile_b']],
+      ['friend_invites', ['from_profile', 'to_profile']],
+      ['friend_positions', ['profile_id']],
+    ] as const)
+      for (const column of columns) db.prepare(`DELETE FROM ${table} WHERE ${column} = ?`).run(profileId);
+  });
 
   const q = {
     addRequest: db.prepare(

@@ -4,7 +4,7 @@ import type { Statement } from 'better-sqlite3';
 import { perStandIn } from '../stand-in-route.ts';
 import type { StandInContext } from '../stand-in-route.ts';
 import { OBJECT_LISTS, kindOf } from './hunt-area-contract.ts';
-import { MEMBER, OWNER, VIEW_ONLY } from './hunt-area-share-state.ts';
+import { ADMIN, MEMBER, OWNER, VIEW_ONLY } from './hunt-area-share-state.ts';
 import { SESSION_LIFETIME_MS, SIGN_IN_LIFETIME_MS } from './hunt-area-session.ts';
 import { mayAssign, mayChangeTask } from './task-rights.ts';
 import type { ObjectKind, ObjectList } from './hunt-area-contract.ts';
@@ -359,6 +359,53 @@ export class HuntAreaState {
 
   memberIds(areaId: number): number[] {
     return (this.q.members.all(areaId) as Array<{ profile_id: number }>).map((row) => row.profile_id);
+  }
+
+  /**
+   * Ends a profile's part in every area: an area it owned goes to its longest-standing admin,
+   * else member, else viewer; one with no one else is deleted with its objects. Its memberships,
+   * invitations, sessions and recorded uploads go. Answers the deleted areas and objects; the new
+   * owners are told to pull their areas.
+   */
+  endAccount(profileId: number): {
+    areaIds: number[];
+    objectIds: number[];
+    newOwners: Array<[number, number]>;
+  } {
+    const db = this.db;
+    const owned = db
+      .prepare(
+        `SELECT id FROM ha_areas WHERE owner_id = ?
+         UNION SELECT area_id FROM ha_memberships WHERE profile_id = ? AND rank_id = ? ORDER BY 1`,
+      )
+      .all(profileId, profileId, OWNER) as Array<{ id: number }>;
+    const successorOf = db.prepare(
+      `SELECT profile_id FROM ha_memberships WHERE area_id = ? AND profile_id <> ?
+       ORDER BY CASE rank_id WHEN ${ADMIN} THEN 0 WHEN ${MEMBER} THEN 1 ELSE 2 END, id LIMIT 1`,
+    );
+    const areaIds: number[] = [];
+    const objectIds: number[] = [];
+    const newOwners: Array<[number, number]> = [];
+    for (const { id } of owned) {
+      const successor = (successorOf.get(id, profileId) as { profile_id: number } | undefined)?.profile_id;
+      if (successor !== undefined && this.area(id)?.deleted === 0) {
+        db.prepare('UPDATE ha_areas SET owner_id = ? WHERE id = ?').run(successor, id);
+        this.setMembership(id, successor, OWNER);
+        newOwners.push([id, successor]);
+        continue;
+      }
+      for (const row of db.prepare('SELECT id FROM ha_objects WHERE area_id = ?').all(id) as Array<{
+        id: number;
+      }>)
+        objectIds.push(row.id);
+      for (const table of ['ha_objects', 'ha_memberships', 'ha_membership_requests'])
+        db.prepare(`DELETE FROM ${table} WHERE area_id = ?`).run(id);
+      db.prepare('DELETE FROM ha_areas WHERE id = ?').run(id);
+      areaIds.push(id);
+    }
+    for (const table of ['ha_memberships', 'ha_membership_requests', 'ha_sessions', 'ha_sync_requests'])
+      db.prepare(`DELETE FROM ${table} WHERE profile_id = ?`).run(profileId);
+    return { areaIds, objectIds, newOwners };
   }
 
   setMembership(areaId: number, profileId: number, rankId: number): number {

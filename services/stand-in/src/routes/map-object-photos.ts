@@ -10,6 +10,7 @@ import { originOf } from './phone-home.ts';
 import { addMissingColumns } from '../table-columns.ts';
 import { mayChangeTask } from './task-rights.ts';
 import { sendPicture } from '../picture-answer.ts';
+import { accountEnds } from './account-ends.ts';
 
 /**
  * Where a picture is addressed: a call relayed by the app host gets the origin the app knows the
@@ -77,6 +78,8 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
     "SELECT photo_id, taken, name FROM mo_photos WHERE object_id = ? AND photo_type = 'camera' ORDER BY photo_id DESC LIMIT ? OFFSET ?",
   );
   ctx.onResetData(() => ctx.db.exec('DELETE FROM mo_photos'));
+  const dropOfObject = prepare('DELETE FROM mo_photos WHERE object_id = ?');
+  accountEnds.listen(ctx, ({ objectIds }) => objectIds.forEach((id) => dropOfObject.run(id)));
 
   const pictureUrl = (request: Pick<FastifyRequest, 'protocol' | 'headers'>, name: string, size = '') =>
     `${pictureOrigin(request)}/media/photos/${name}${size}.png`;

@@ -4,6 +4,8 @@ import { rawBodyBytes, rawBodyText } from '../raw-body.ts';
 import { sendPicture } from '../picture-answer.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
 import { sendJson, sessionGuard } from './hunt-area-session.ts';
+import { accountEnds } from './account-ends.ts';
+import { huntAreaAccess } from './hunt-area-access.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
 import { MAX_PROFILE_PHOTO_BYTES, isOwnProfile, profileDetailsOf } from './profile-state.ts';
 import type { ProfileUpdate } from './profile-state.ts';
@@ -49,7 +51,8 @@ const US_COUNTIES = [
  */
 const profileRoutes: StandInRoute = async (app, { ctx }) => {
   const details = profileDetailsOf(ctx);
-  const signedIn = sessionGuard(huntAreaStateOf(ctx));
+  const areas = huntAreaStateOf(ctx);
+  const signedIn = sessionGuard(areas);
 
   const ownProfile = (request: FastifyRequest, reply: FastifyReply) => {
     const session = signedIn(request, reply, true);
@@ -114,7 +117,18 @@ const profileRoutes: StandInRoute = async (app, { ctx }) => {
   app.get('/api/v4/profile/delete_account/', async (request, reply) => {
     const session = signedIn(request, reply);
     if (!session) return reply;
-    details.deleteUser(session.profileId);
+    const profileId = session.profileId;
+    // Everything of the account goes at once: its areas handed on or deleted, then every route
+    // area's rows of it, then the user itself.
+    const { later, handedOn } = ctx.db.transaction(() => {
+      const { areaIds, objectIds, newOwners } = areas.endAccount(profileId);
+      const later = accountEnds.run(ctx, { profileId, areaIds, objectIds });
+      details.deleteUser(profileId);
+      return { later, handedOn: newOwners.map(([areaId]) => areaId) };
+    })();
+    for (const run of later) run();
+    for (const areaId of handedOn)
+      for (const member of areas.memberIds(areaId)) huntAreaAccess.changed(ctx, areaId, member);
     return { status: 'success', message: 'Account deleted.' };
   });
 

@@ -5,6 +5,7 @@ import { huntAreaStateOf } from './hunt-area-state.ts';
 import type { Session } from './hunt-area-state.ts';
 import { NOT_ALLOWED, sendJson, sessionGuard } from './hunt-area-session.ts';
 import { ADMIN, OWNER, VIEW_ONLY } from './hunt-area-share-state.ts';
+import { accountEnds } from './account-ends.ts';
 import { isObject, parseJson } from './hunt-area-wire.ts';
 import type { Json } from './hunt-area-wire.ts';
 
@@ -191,6 +192,13 @@ const standRoutes: StandInRoute = async (app, { ctx }) => {
       "DELETE FROM stand_settings; DELETE FROM stand_reservations; DELETE FROM sqlite_sequence WHERE name = 'stand_reservations';",
     ),
   );
+
+  accountEnds.listen(ctx, ({ profileId, objectIds }) => {
+    db.prepare('DELETE FROM stand_reservations WHERE profile_id = ?').run(profileId);
+    for (const id of objectIds)
+      for (const table of ['stand_reservations', 'stand_settings'])
+        db.prepare(`DELETE FROM ${table} WHERE stand_id = ?`).run(id);
+  });
 
   const q = {
     settings: db.prepare('SELECT * FROM stand_settings WHERE stand_id = ?'),

@@ -8,6 +8,7 @@ import { NOT_ALLOWED, NOT_FOUND, sendJson, sessionGuard } from './hunt-area-sess
 import { ADMIN, OWNER } from './hunt-area-share-state.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
 import { addMissingColumns } from '../table-columns.ts';
+import { accountEnds } from './account-ends.ts';
 
 const NO_CAMERA = { status: 'error', message: 'Not found.' };
 const PAGE_LIMIT = 100;
@@ -91,6 +92,18 @@ const vantixCamRoutes: StandInRoute = async (app, { ctx }) => {
   );
   const dropPhotos = prepare('DELETE FROM vantix_cam_photos WHERE area_id = ? AND device_id = ?');
   ctx.onResetData(() => ctx.db.exec('DELETE FROM vantix_cams; DELETE FROM vantix_cam_photos'));
+  // A deleted account's cameras go with their pictures, as do those of the areas that went.
+  accountEnds.listen(ctx, ({ profileId, areaIds }) => {
+    const gone = ctx.db
+      .prepare(
+        "SELECT area_id, device_id FROM vantix_cams WHERE json_extract(record, '$.profile_id') = ? OR area_id IN (SELECT value FROM json_each(?))",
+      )
+      .all(profileId, JSON.stringify(areaIds)) as Array<{ area_id: number; device_id: string }>;
+    for (const camera of gone) {
+      dropCamera.run(camera.area_id, camera.device_id);
+      dropPhotos.run(camera.area_id, camera.device_id);
+    }
+  });
 
   const stored = (row: unknown): Json => JSON.parse((row as { record: string }).record) as Json;
 
