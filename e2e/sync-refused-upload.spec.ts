@@ -1,8 +1,6 @@
-import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToHome } from './support/accounts.ts';
-import { huntAreasSettled } from './support/dashboard.ts';
-import { AREA, host, rows } from './support/drawing.ts';
+import { AREA, openMapAtArea, rows } from './support/drawing.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { chooseSubtype, markerSheetAtRest, tapMap } from './support/marker-sheet-journeys.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
@@ -32,24 +30,6 @@ async function uploadVerdicts(standIn: StandInControl, profileId: number): Promi
     );
 }
 
-/** The main map from the dashboard's shortcut, once it shows the area. */
-async function openMap(page: Page): Promise<void> {
-  await page.getByTestId('shortcut-property-info').click();
-  await expect(page).toHaveURL(/\/home\/map$/);
-  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
-  await expect
-    .poll(
-      async () => {
-        const at = await host.camera(page);
-        return !!at && Math.abs(at[0] - AREA.lat) < 0.01 && Math.abs(at[1] - AREA.lon) < 0.01;
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-  await huntAreasSettled(page);
-  await expect(page.getByTestId('map-bottom-bar')).toBeVisible();
-}
-
 test('an upload the service refuses as older than its copy pulls that copy and goes up in the very next pass', async ({
   page,
   standIn,
@@ -63,7 +43,7 @@ test('an upload the service refuses as older than its copy pulls that copy and g
     area: { name: 'Creek bottom', local_id: localId, ...AREA },
   });
   await signInToHome(page, email);
-  await openMap(page);
+  await openMapAtArea(page);
   await expect(page.getByTestId('map-title')).toHaveText('Creek bottom');
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.autosyncRunning()))
