@@ -1,3 +1,4 @@
+import { perStandIn } from '../stand-in-route.ts';
 import type { StandInContext } from '../stand-in-route.ts';
 
 /** What goes with a deleted account besides its own rows: the areas no one else was in, with their objects. */
@@ -14,16 +15,7 @@ export interface EndedAccount {
  */
 export type AccountCleanup = (ended: EndedAccount) => void | (() => void);
 
-const cleanups = new WeakMap<StandInContext, Set<AccountCleanup>>();
-
-function cleanupsOf(ctx: StandInContext): Set<AccountCleanup> {
-  let set = cleanups.get(ctx);
-  if (!set) {
-    set = new Set();
-    cleanups.set(ctx, set);
-  }
-  return set;
-}
+const cleanupsOf = perStandIn(() => new Set<AccountCleanup>());
 
 /** Where each route area registers what it keeps of an account, so a deletion leaves nothing behind. */
 export const accountEnds = {
