@@ -43,11 +43,12 @@ async function openViewer(page: Page, standIn: StandInControl, photos: PhotoSeed
     profile_id: user.profile_id,
     cameras: [{ device_id: 'cam-1' }],
   });
-  const { photo_ids: ids } = (await control(standIn, 'vantix-cams/photos', {
+  // Pictures are addressed by their names.
+  const { photo_names: ids } = (await control(standIn, 'vantix-cams/photos', {
     huntarea_id: areaId,
     device_id: 'cam-1',
     photos,
-  })) as { photo_ids: number[] };
+  })) as { photo_names: string[] };
   await page.goto('/__harness/photo-viewer.html');
   await expect(page.locator('#status')).toHaveText('photo viewer ready');
   return {
@@ -143,7 +144,7 @@ test('a video and animated thumbnails show their thumbnail in either state', asy
   for (const [index, id] of [
     [0, v.ids[0]],
     [1, v.ids[1]],
-  ]) {
+  ] as const) {
     if (index === 1) await swipe(page, -1);
     await expect(viewer(page)).toHaveAttribute('data-index', String(index));
     const thumbnail = new RegExp(`/${id}-thumb\\.png$`);

@@ -75,15 +75,15 @@ test("B opens A's pin: the map centres on A, whose marker ages with A's position
     looks.push(await dotAt(page, A_AT.latitude, A_AT.longitude));
     await shot(page, name);
   }
-  // Two days old: no new marker, the faint one stays.
+  // Two days old: the service no longer answers it, so no count shows; the empty answer leaves
+  // the faint marker drawn.
   await positionA(standIn, a, 2 * 86_400);
   const before = await exchanges();
   await page.clock.fastForward(30_000);
   await expect.poll(exchanges).toBeGreaterThan(before);
-  await expect(page.getByTestId('friend-locator-count')).toHaveText('0 friends shared a location');
+  await expect(page.getByTestId('friend-locator-count')).toHaveCount(0);
   expect(await pointIds(page)).toContain(String(a.id));
   expect(apart(await dotAt(page, A_AT.latitude, A_AT.longitude), looks.at(-1)!)).toBeLessThan(10);
-  // The faint ring is still drawn.
   await expect.poll(() => dotStrength(page, A_AT.latitude, A_AT.longitude)).toBeGreaterThan(40);
   await shot(page, '04-stale');
 

@@ -1,8 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToHome } from './support/accounts.ts';
-import { huntAreasSettled } from './support/dashboard.ts';
-import { AREA, host, rows } from './support/drawing.ts';
+import { AREA, openMapAtArea, rows } from './support/drawing.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { point } from './support/details-seed.ts';
 import { chooseTreeStand, markerSheetAtRest, onMap, tapMap } from './support/marker-sheet-journeys.ts';
@@ -20,24 +19,6 @@ async function device(browser: Browser, email: string): Promise<Page> {
   const page = await context.newPage();
   await signInToHome(page, email);
   return page;
-}
-
-/** The main map, opened from the dashboard's shortcut, at the shared area once it is selected. */
-async function openMap(page: Page): Promise<void> {
-  await page.getByTestId('shortcut-property-info').click();
-  await expect(page).toHaveURL(/\/home\/map$/);
-  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
-  await expect
-    .poll(
-      async () => {
-        const at = await host.camera(page);
-        return !!at && Math.abs(at[0] - AREA.lat) < 0.01 && Math.abs(at[1] - AREA.lon) < 0.01;
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-  await huntAreasSettled(page);
-  await expect(page.getByTestId('map-bottom-bar')).toBeVisible();
 }
 
 /** An owner's area at `AREA` with a member, and both signed in on devices of their own. */
@@ -103,8 +84,8 @@ test.describe('a shared area syncs for everyone on it', () => {
     standIn,
   }) => {
     const { areaId, ownerPage, memberPage } = await sharedArea(browser, standIn);
-    await openMap(ownerPage);
-    await openMap(memberPage);
+    await openMapAtArea(ownerPage);
+    await openMapAtArea(memberPage);
     // The member's device holds the area with fields of its own: the city and state it looked up
     // where the service has none. An upload carrying them changes the area, which a member may not.
     const service = (await held(standIn, areaId)).area;
@@ -141,8 +122,8 @@ test.describe('a shared area syncs for everyone on it', () => {
     standIn,
   }) => {
     const { owner, member, areaId, localId, ownerPage, memberPage } = await sharedArea(browser, standIn);
-    await openMap(ownerPage);
-    await openMap(memberPage);
+    await openMapAtArea(ownerPage);
+    await openMapAtArea(memberPage);
     // A member's marker whose title is a list, position a text and type a number, stored as an
     // older service took it: seeding passes by the upload's checks. Every answer carries it now.
     await huntAreaControl(standIn, 'areas', {

@@ -15,7 +15,6 @@ interface Seeded {
   readonly objects: Record<string, string>;
 }
 
-
 /** A user whose area holds a stand, a scouting marker, a trail camera and a task; each object's service id by local id. */
 async function seed(
   standIn: StandInControl,
@@ -459,11 +458,13 @@ test.describe('task photo preview', () => {
   }) => {
     const seeded = await seed(standIn, { rankOfMe: 3, tasks: oneTask });
     const taskId = seeded.objects['task-1'];
-    await fetch(`${standIn.url}/__control/photos/task`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ task_id: Number(taskId), before: 3, after: 1 }),
-    });
+    const seededPhotos = (await (
+      await fetch(`${standIn.url}/__control/photos/task`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ task_id: Number(taskId), before: 3, after: 1 }),
+      })
+    ).json()) as { photos: Array<{ id: number; name: string }> };
     await openPage(page, { ...seeded, user: seeded.owner });
     await tap(page, 'task-1');
     await page.getByText('Advanced', { exact: true }).click();
@@ -492,7 +493,8 @@ test.describe('task photo preview', () => {
         (r) => r.path,
       );
     await expect.poll(deletes).toHaveLength(1);
-    const thirdId = /\/(\d+)-thumb\.png$/.exec(thumbs[2])![1];
+    const thirdName = /\/([0-9a-f]+)-thumb\.png$/.exec(thumbs[2])![1];
+    const thirdId = seededPhotos.photos.find((p) => p.name === thirdName)!.id;
     expect(await deletes()).toEqual([`/api/v4/tasks/${taskId}/photos/${thirdId}/`]);
     await expect(title).toHaveText('2 of 2');
     await expect.poll(() => shownPicture(page)).toBe(thumbs[1].replace('-thumb', ''));

@@ -24,6 +24,29 @@ const VIEWER = 4;
 /** The area the signed-in user owns, and where the map opens. */
 export const AREA = { lat: 45, lon: -93 };
 
+/** Until the map page has moved to the area at `AREA`, which it does once the selection has loaded. */
+export async function cameraAtArea(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const at = await host.camera(page);
+        return !!at && Math.abs(at[0] - AREA.lat) < 0.01 && Math.abs(at[1] - AREA.lon) < 0.01;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+/** The main map opened from the dashboard's shortcut, at the area at `AREA` once it is selected. */
+export async function openMapAtArea(page: Page): Promise<void> {
+  await page.getByTestId('shortcut-property-info').click();
+  await expect(page).toHaveURL(/\/home\/map$/);
+  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  await cameraAtArea(page);
+  await huntAreasSettled(page);
+  await expect(page.getByTestId('map-bottom-bar')).toBeVisible();
+}
+
 /** A new account owning an area at `AREA`, signed in, on the map page opened from the dashboard. */
 export async function openMapForDrawing(
   page: Page,
@@ -43,18 +66,7 @@ export async function openMapForDrawing(
   await expect(page).toHaveURL(/\/home\/map$/);
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => host.camera(page), { timeout: 20_000 }).not.toBeNull();
-  if (options.area !== false) {
-    // The page moves to the selected area once the selection has loaded.
-    await expect
-      .poll(
-        async () => {
-          const at = await host.camera(page);
-          return !!at && Math.abs(at[0] - AREA.lat) < 0.01 && Math.abs(at[1] - AREA.lon) < 0.01;
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true);
-  }
+  if (options.area !== false) await cameraAtArea(page);
   await huntAreasSettled(page);
   // The property shortcut's parcel overlay takes the map's taps; most journeys tap objects.
   if (!options.keepParcels && (!options.shortcut || options.shortcut === 'property-info'))

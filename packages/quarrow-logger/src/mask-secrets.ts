@@ -45,10 +45,12 @@ const QUOTED_PAIR = new RegExp(
   String.raw`(["'])(${SECRET_NAME})\1(\s*:\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|\[[^\]]*\]|\{[^}]*\}|[^,}\]\s]+)`,
   'gi',
 );
+// A value in quotes, either kind ("password='a b'", 'token="x"'), up to its closing quote on that line.
+const QUOTED_VALUE = String.raw`"(?:[^"\\\n\r]|\\.)*"|'(?:[^'\\\n\r]|\\.)*'`;
 // name=value in query strings, form bodies and cookie headers ("sessionid=abc; csrftoken=def"),
-// also written "password = x" and with an encoded name ("api%5Fkey=…").
+// also written "password = x", with the value quoted and with an encoded name ("api%5Fkey=…").
 const EQUALS_PAIR = new RegExp(
-  String.raw`(^|[?&;,#\s{("'])(${ANY_NAME})([ \t]*=[ \t]*)([^&;,\s"'})]*)`,
+  String.raw`(^|[?&;,#\s{("'])(${ANY_NAME})([ \t]*=[ \t]*)(${QUOTED_VALUE}|[^&;,\s"'})]*)`,
   'gi',
 );
 // A comma that starts the next "name:" or "name=" entry ends a value; any other belongs to it.
@@ -56,7 +58,7 @@ const NOT_NEXT_ENTRY = String.raw`,(?![ \t]*[A-Za-z0-9_.\-]+[ \t]*[=:])`;
 // "password = a b c" in a sentence: with spaces around "=" the value is all that follows on its
 // line, up to the next entry.
 const SPACED_EQUALS_PAIR = new RegExp(
-  String.raw`(^|[?&;,#\s{("'])(${ANY_NAME})([ \t]+=[ \t]*|=[ \t]+)((?:[^&;,\n\r"'})]|${NOT_NEXT_ENTRY})*[^&;,\s"'})]|)`,
+  String.raw`(^|[?&;,#\s{("'])(${ANY_NAME})([ \t]+=[ \t]*|=[ \t]+)(${QUOTED_VALUE}|(?:[^&;,\n\r"'})]|${NOT_NEXT_ENTRY})*[^&;,\s"'})]|)`,
   'gi',
 );
 // name: value in header lines and printed maps ({cookie: a=b; c=d, accept: */*}); the value runs to

@@ -107,6 +107,11 @@ describe('framed service pages', () => {
       ['GET', '/api/v2/user/1/profile'],
       ['POST', '/api/v2/huntarea/sync'],
       ['GET', '/mapobj/../api/v2/huntareas'],
+      ['GET', '/%61pi/v2/huntareas'],
+      ['GET', '/%61%70%69/v2/user/1/profile'],
+      ['GET', '/mapobj/..%2Fapi/v2/huntareas'],
+      ['GET', '/media/..%2F..%2Fapi/v2/huntareas'],
+      ['GET', '/mapobj/%E0%A4%A/'],
       ['GET', '/settings_webview_v2/'],
     ]) {
       const response = await fetch(at(`${prefix}${path}`), {
@@ -126,6 +131,7 @@ describe('framed service pages', () => {
 
   it.each([
     ['an API address', `${ORIGIN}/api/v2/huntareas`, `sessionid=${session}`],
+    ['an API address with an escaped letter', `${ORIGIN}/%61pi/v2/huntareas`, `sessionid=${session}`],
     ['no session cookie', page, 'device_id=d-1'],
     ['a site the host does not relay', 'https://elsewhere.test/mapobj/', `sessionid=${session}`],
     ['no address', 'not an address', `sessionid=${session}`],

@@ -58,14 +58,31 @@ function scopeOf(pathname: string): string {
 }
 
 /**
+ * A path as the service's router reads it, its escapes decoded; null when that reading could
+ * differ from the one checked here: a malformed escape, a dot segment or a backslash.
+ */
+function routedPath(pathname: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (/[\\\0]/.test(decoded) || /(^|\/)\.{1,2}(\/|$)/.test(decoded)) return null;
+  return decoded;
+}
+
+/**
  * Whether a frame's request stays with its page: the page's own part of the site, or a file the
  * page loads. The service's API is never reached through a frame, so the session the frame
- * carries can neither act for the app nor be renewed (and so ended) behind its back.
+ * carries can neither act for the app nor be renewed (and so ended) behind its back. Decided on
+ * the decoded path, the one the service routes by: "/%61pi/" is its API too.
  */
 function withinPage(session: Session, url: URL, method: string): boolean {
-  if (url.pathname.startsWith('/api/')) return false;
-  if (url.pathname.startsWith(session.scope)) return true;
-  return (method === 'GET' || method === 'HEAD') && FILE_PATHS.some((p) => url.pathname.startsWith(p));
+  const path = routedPath(url.pathname);
+  if (path === null || path.startsWith('/api/')) return false;
+  if (path.startsWith(session.scope)) return true;
+  return (method === 'GET' || method === 'HEAD') && FILE_PATHS.some((p) => path.startsWith(p));
 }
 
 /** The session cookies of a cookie header, by name. */
@@ -136,7 +153,8 @@ export function createFramePages(
     const cookies = sessionCookies(typeof header === 'string' ? header : '');
     const csrfHeader = req.headers['x-csrftoken'];
     const csrfToken = typeof csrfHeader === 'string' ? csrfHeader : (cookies.get('csrftoken') ?? '');
-    if (!url || !upstream || !cookies.get('sessionid') || url.pathname.startsWith('/api/')) {
+    const path = url ? routedPath(url.pathname) : null;
+    if (!url || !upstream || !cookies.get('sessionid') || path === null || path.startsWith('/api/')) {
       sendJson(res, 403, { error: 'no session page of a relayed service' });
       return;
     }
@@ -148,7 +166,7 @@ export function createFramePages(
       cookie: [...cookies].map(([name, value]) => `${name}=${value}`).join('; '),
       sessionId: cookies.get('sessionid')!,
       csrfToken,
-      scope: scopeOf(url.pathname),
+      scope: scopeOf(path),
       page: `${url.pathname}${url.search}`,
       expiresAt: now() + TICKET_LIFETIME_MS,
     });

@@ -9,7 +9,7 @@ import { sessionCookies } from './hunt-area-session.ts';
 import { themedPage } from './themed-page.ts';
 
 /** The e-mail pattern of the app's sign-up form (its "validator.email"), which the service shares. */
-const EMAIL_ADDRESS = new RegExp(
+export const EMAIL_ADDRESS = new RegExp(
   String.raw`^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$`,
 );
 export const INVALID_EMAIL = 'Enter a valid email address.';

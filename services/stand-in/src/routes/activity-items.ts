@@ -1,4 +1,5 @@
 import type { StandInRoute } from '../stand-in-route.ts';
+import { accountEnds } from './account-ends.ts';
 import { sendJson, sessionGuard } from './hunt-area-session.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
 
@@ -47,6 +48,10 @@ const activityRoutes: StandInRoute = async (app, { ctx }) => {
     );
   `);
   ctx.onResetData(() => db.exec('DELETE FROM activity_items'));
+  accountEnds.listen(
+    ctx,
+    ({ profileId }) => void db.prepare('DELETE FROM activity_items WHERE profile_id = ?').run(profileId),
+  );
   const q = {
     insert: db.prepare(
       'INSERT INTO activity_items (profile_id, created, document, numeric_id) VALUES (?, ?, ?, ?)',

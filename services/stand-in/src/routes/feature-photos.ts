@@ -5,9 +5,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { multipartBoundary, multipartParts, pictureKind } from '../multipart.ts';
 import { rawBodyBytes, rawBodyText } from '../raw-body.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
-import { sendJson, sessionGuard } from './hunt-area-session.ts';
+import { NOT_ALLOWED, sendJson, sessionGuard } from './hunt-area-session.ts';
+import { VIEW_ONLY } from './hunt-area-share-state.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
 import { originOf } from './phone-home.ts';
+import { sendPicture } from '../picture-answer.ts';
+import { accountEnds } from './account-ends.ts';
 
 interface PhotoRow {
   id: number;
@@ -21,10 +24,11 @@ const TYPES = { png: 'image/png', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'i
 const EXTENSIONS = { png: 'png', jpeg: 'jpg', gif: 'gif', webp: 'webp' } as const;
 
 /**
- * The photos of harvests, sightings and rangefinder markers: uploaded by a member of the object's
- * area, listed newest first, deleted by their image id "mapobj/<name>", and the pictures served
- * (the thumbnail address serves the same picture). The records live in SQLite, the pictures in a
- * folder of their own.
+ * The photos of harvests, sightings and rangefinder markers: listed newest first to the members
+ * of the object's area, uploaded and deleted (by their image id "mapobj/<name>") by those above
+ * view only, and the pictures served (the thumbnail address serves the same picture) under a
+ * random name while their object lives. The records live in SQLite, the pictures in a folder of
+ * their own.
  */
 const featurePhotoRoutes: StandInRoute = async (app, { ctx }) => {
   const { db } = ctx;
@@ -47,24 +51,34 @@ const featurePhotoRoutes: StandInRoute = async (app, { ctx }) => {
   );
 
   const q = {
-    object: db.prepare('SELECT area_id, deleted FROM ha_objects WHERE id = ?'),
     insert: db.prepare(
       'INSERT INTO feature_photos (object_id, profile_id, name, type, created) VALUES (?, ?, ?, ?, ?)',
     ),
-    rename: db.prepare('UPDATE feature_photos SET name = ? WHERE id = ?'),
     ofObject: db.prepare('SELECT * FROM feature_photos WHERE object_id = ? ORDER BY created DESC, id DESC'),
     byName: db.prepare('SELECT * FROM feature_photos WHERE name = ?'),
     remove: db.prepare('DELETE FROM feature_photos WHERE id = ?'),
   };
 
-  /** The object when it is a live object of an area the caller is a member of. */
-  const memberObject = (idText: string | null | undefined, profileId: number): number | undefined => {
+  // The photos a deleted account uploaded go, and those of the objects that went with it.
+  accountEnds.listen(ctx, ({ profileId, objectIds }) => {
+    const rows = [
+      ...(db.prepare('SELECT * FROM feature_photos WHERE profile_id = ?').all(profileId) as PhotoRow[]),
+      ...objectIds.flatMap((id) => q.ofObject.all(id) as PhotoRow[]),
+    ];
+    for (const row of rows) q.remove.run(row.id);
+    return () => rows.forEach((row) => rmSync(join(folder, row.name), { force: true }));
+  });
+
+  /** The object and the caller's rank when it is a live object of an area the caller is a member of. */
+  const memberObject = (
+    idText: string | null | undefined,
+    profileId: number,
+  ): { id: number; rank: number } | undefined => {
     const raw = idText?.trim() ?? '';
     if (!/^\d+$/.test(raw)) return undefined;
-    const id = Number(raw);
-    const row = q.object.get(id) as { area_id: number; deleted: number } | undefined;
-    if (!row || row.deleted || areas.rankOf(row.area_id, profileId) === undefined) return undefined;
-    return id;
+    const object = areas.liveObject(Number(raw));
+    const rank = object ? areas.rankOf(object.areaId, profileId) : undefined;
+    return object && rank !== undefined ? { id: object.id, rank } : undefined;
   };
   const record = (request: FastifyRequest, row: PhotoRow) => ({
     id: row.id,
@@ -79,22 +93,21 @@ const featurePhotoRoutes: StandInRoute = async (app, { ctx }) => {
     if (!session) return reply;
     const boundary = multipartBoundary(request.headers['content-type']);
     const parts = boundary ? multipartParts(rawBodyBytes(request), boundary) : [];
-    const objectId = memberObject(
+    const object = memberObject(
       parts.find((p) => p.name === 'mapfeature_id' && p.filename === undefined)?.body.toString('utf8'),
       session.profileId,
     );
-    if (objectId === undefined)
+    if (object === undefined)
       return sendJson(reply, { status: 'error', message: 'mapfeature_id names no object of yours.' }, 400);
+    if (object.rank === VIEW_ONLY) return sendJson(reply, NOT_ALLOWED, 403);
+    const objectId = object.id;
     const image = parts.find((p) => p.name === 'image');
     const kind = image ? pictureKind(image.body) : undefined;
     if (!image || !kind)
       return sendJson(reply, { status: 'error', message: 'The "image" part must be an image.' }, 400);
     const created = ctx.now();
-    const id = Number(
-      q.insert.run(objectId, session.profileId, ctx.newId(8), TYPES[kind], created).lastInsertRowid,
-    );
-    const name = `${id}_${ctx.newId(4)}.${EXTENSIONS[kind]}`;
-    q.rename.run(name, id);
+    const name = `${ctx.newId(16)}.${EXTENSIONS[kind]}`;
+    const id = Number(q.insert.run(objectId, session.profileId, name, TYPES[kind], created).lastInsertRowid);
     writeFileSync(join(folder, name), image.body);
     const saved = record(request, { id, object_id: objectId, name, type: TYPES[kind], created });
     return sendJson(reply, {
@@ -111,8 +124,9 @@ const featurePhotoRoutes: StandInRoute = async (app, { ctx }) => {
     const imageId = new URLSearchParams(rawBodyText(request)).get('image_id') ?? '';
     const name = imageId.startsWith('mapobj/') ? imageId.slice('mapobj/'.length) : '';
     const row = name === '' ? undefined : (q.byName.get(name) as PhotoRow | undefined);
-    if (!row || memberObject(String(row.object_id), session.profileId) === undefined)
-      return sendJson(reply, { status: 'error', message: 'Image not found.' }, 404);
+    const object = row ? memberObject(String(row.object_id), session.profileId) : undefined;
+    if (!row || !object) return sendJson(reply, { status: 'error', message: 'Image not found.' }, 404);
+    if (object.rank === VIEW_ONLY) return sendJson(reply, NOT_ALLOWED, 403);
     q.remove.run(row.id);
     rmSync(join(folder, row.name), { force: true });
     return sendJson(reply, { status: 'ok' });
@@ -121,21 +135,18 @@ const featurePhotoRoutes: StandInRoute = async (app, { ctx }) => {
   app.get('/api/v4/mapobj/:id/photo/', async (request, reply) => {
     const session = signedIn(request, reply);
     if (!session) return reply;
-    const objectId = memberObject((request.params as { id: string }).id, session.profileId);
-    if (objectId === undefined) return sendJson(reply, { status: 'error', message: 'Not found.' }, 404);
+    const object = memberObject((request.params as { id: string }).id, session.profileId);
+    if (object === undefined) return sendJson(reply, { status: 'error', message: 'Not found.' }, 404);
     return sendJson(
       reply,
-      (q.ofObject.all(objectId) as PhotoRow[]).map((row) => record(request, row)),
+      (q.ofObject.all(object.id) as PhotoRow[]).map((row) => record(request, row)),
     );
   });
 
   const serve = async (request: FastifyRequest, reply: FastifyReply) => {
     const row = q.byName.get((request.params as { name: string }).name) as PhotoRow | undefined;
-    if (!row) return sendJson(reply, { detail: 'Not found.' }, 404);
-    return reply
-      .type(row.type)
-      .header('x-content-type-options', 'nosniff')
-      .send(readFileSync(join(folder, row.name)));
+    if (!row || !areas.liveObject(row.object_id)) return sendJson(reply, { detail: 'Not found.' }, 404);
+    return sendPicture(reply, readFileSync(join(folder, row.name)));
   };
   app.get('/media/mapobj/:name', serve);
   app.get('/media/mapobj/thumb/:name', serve);

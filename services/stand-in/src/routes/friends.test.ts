@@ -166,10 +166,7 @@ describe('friend lists, new requests and removal', () => {
     expect(toBob.profile_from).toMatchObject({ id: String(ann.profile_id), email: 'ann@x.test' });
 
     const sent = (await call(ann, 'GET', '/api/v2/user/requests')).body.requests.from.friend;
-    expect(sent.map((r) => [r.profile_to_id, r.email_to])).toEqual([
-      [String(bob.profile_id), 'bob@x.test'],
-      [undefined, 'nobody@x.test'],
-    ]);
+    expect(sent.map((r) => r.email_to)).toEqual(['BOB@x.test', 'nobody@x.test']);
     expect(new Set(sent.map((r) => r.id)).size).toBe(2);
 
     await answer(bob, 'accept', { profile_id: String(ann.profile_id) });
@@ -186,6 +183,59 @@ describe('friend lists, new requests and removal', () => {
       active: 1,
     });
     expect((await call(bob, 'GET', '/api/v2/user/friends')).body.friends[0].id).toBe(String(ann.profile_id));
+  });
+
+  it('until the answer the sender sees only the address typed, alike for an account and a bare one', async () => {
+    const [ann, bob] = [await user('ann@x.test', 'Ann'), await user('bob@x.test', 'Bob')];
+    await control('profile/details', {
+      profile_id: bob.profile_id,
+      birthday: '1980-04-01',
+      gender: '1',
+      city: 'Ely',
+      state: 'MN',
+    });
+    for (const email of ['Bob@x.test', 'nobody@x.test'])
+      await call(ann, 'POST', '/api/v2/user/friend/new', { email });
+    const sent = (await call(ann, 'GET', '/api/v2/user/requests')).body.requests.from.friend;
+    const [toAccount, toAddress] = sent.map((request) => {
+      const { id, profile_to_id, email_to, expiration, profile_to, ...rest } =
+        request as unknown as WireObject & {
+          profile_to: WireObject;
+        };
+      // The request's own id stands for the addressee, whoever that is.
+      expect(profile_to_id).toBe(id);
+      expect([typeof email_to, typeof expiration]).toEqual(['string', 'string']);
+      const { email, ...profile } = profile_to;
+      expect(email).toBe(email_to);
+      return { rest, keys: Object.keys(profile_to), profile };
+    });
+    expect(toAccount).toEqual(toAddress);
+    // Every key the friend record requires is there ("birthday" is optional), each empty.
+    expect(toAccount!.keys).toHaveLength(41);
+    expect(new Set(Object.values(toAccount!.profile))).toEqual(new Set(['', 0]));
+    expect(JSON.stringify(sent)).not.toMatch(new RegExp(`Ely|MN|1980|"${bob.profile_id}"`));
+
+    await answer(bob, 'accept', { profile_id: String(ann.profile_id) });
+    const after = (await call(ann, 'GET', '/api/v2/user/requests')).body.requests.from.friend;
+    expect(after.map((r) => r.email_to)).toEqual(['nobody@x.test']);
+    const friends = (await call(ann, 'GET', '/api/v2/user/friends')).body.friends;
+    expect(friends.map((f) => [f.id, f.city])).toEqual([[String(bob.profile_id), 'Ely']]);
+  });
+
+  it('a request sent again while it waits is pushed once', async () => {
+    const [ann, bob] = [await user('ann@x.test', 'Ann'), await user('bob@x.test', 'Bob')];
+    const bobs = await channel(bob);
+    for (let i = 0; i < 5; i++)
+      expect((await call(ann, 'POST', '/api/v2/user/friend/new', { email: 'bob@x.test' })).status).toBe(200);
+    await expect.poll(() => bobs.received).toHaveLength(1);
+    await answer(bob, 'cancel', { profile_id: String(ann.profile_id) });
+    await call(ann, 'POST', '/api/v2/user/friend/new', { email: 'bob@x.test' });
+    await expect.poll(() => bobs.received).toHaveLength(2);
+    expect((await control(`friends/${bob.profile_id}`)).body).toEqual({
+      friends: [],
+      requests: [ann.profile_id],
+    });
+    bobs.close();
   });
 
   it('delete ends a friendship on both sides; an unknown id is 404, a missing or non-numeric one 400', async () => {
@@ -255,6 +305,45 @@ describe('the locator', () => {
     expect(Date.now() - Date.parse(seeded.body.updated)).toBeGreaterThanOrEqual(3_600_000);
   });
 
+  it("answers a friend's position for a day after it was shared, and keeps none longer", async () => {
+    const [ann, bob] = [await user('ann@x.test', 'Ann'), await user('bob@x.test', 'Bob')];
+    await control('friends/requests', { from_profile_id: ann.profile_id, to_profile_id: bob.profile_id });
+    await answer(bob, 'accept', { profile_id: String(ann.profile_id) });
+    const shared = async (ageSeconds: number) => {
+      await control('friends/positions', {
+        profile_id: ann.profile_id,
+        lat: 1,
+        lon: 2,
+        age_seconds: ageSeconds,
+      });
+      return (await share(bob, { profile_id: String(bob.profile_id), lon: '-93.0', lat: '45.0' })).body
+        .friends;
+    };
+    expect(await shared(23 * 3600)).toHaveLength(1);
+    expect(await shared(30 * 86_400)).toEqual([]);
+    expect(await shared(86_401)).toEqual([]);
+    // Gone from the service, not only from the answer.
+    expect(standIn.db.prepare('SELECT profile_id FROM friend_positions').all()).toEqual([
+      { profile_id: bob.profile_id },
+    ]);
+  });
+
+  it('names the field of a position out of range', async () => {
+    const ann = await user('ann@x.test', 'Ann');
+    const own = String(ann.profile_id);
+    for (const [form, field] of [
+      [{ lon: '500', lat: '2' }, 'lon'],
+      [{ lon: '1', lat: '-90.5' }, 'lat'],
+      [{ lon: '1e400', lat: '0' }, 'lon'],
+    ] as const) {
+      const { status, body } = await share(ann, { profile_id: own, ...form });
+      expect([status, (body as unknown as { message: string }).message]).toEqual([
+        400,
+        expect.stringMatching(new RegExp(`^${field} `)),
+      ]);
+    }
+  });
+
   it("refuses a form with a missing or non-numeric field, another user's id and a caller without a session", async () => {
     const [ann, bob] = [await user('ann@x.test', 'Ann'), await user('bob@x.test', 'Bob')];
     const own = String(ann.profile_id);
@@ -263,6 +352,9 @@ describe('the locator', () => {
       [{ profile_id: own, lat: '2' }, 400],
       [{ profile_id: own, lon: 'east', lat: '2' }, 400],
       [{ profile_id: own, lon: '1', lat: '2°' }, 400],
+      [{ profile_id: own, lon: '500', lat: '2' }, 400],
+      [{ profile_id: own, lon: '1', lat: '91' }, 400],
+      [{ profile_id: own, lon: '1', lat: '1e400' }, 400],
       [{ profile_id: 'me', lon: '1', lat: '2' }, 400],
       [{ profile_id: String(bob.profile_id), lon: '1', lat: '2' }, 403],
     ] as const)

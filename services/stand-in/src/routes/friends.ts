@@ -6,18 +6,90 @@ import type { Profile } from './hunt-area-state.ts';
 import { sendJson, sessionGuard } from './hunt-area-session.ts';
 import { profileDetailsOf } from './profile-state.ts';
 import { pushChannelsOf } from './push-channels.ts';
+import { addMissingColumns } from '../table-columns.ts';
+import { accountEnds } from './account-ends.ts';
 
 /** How long a friend request stays open. */
 const REQUEST_LIFETIME_MS = 30 * 86_400_000;
+/** How long a shared position is answered and kept: the locator's one day. */
+export const POSITION_LIFETIME_MS = 86_400_000;
+
+/** The keys of the service's profile record, in its order; the numbers are the integer ones. */
+const FRIEND_KEYS = [
+  'invalid_email',
+  'last_name',
+  'application_id',
+  'default_huntarea_id',
+  'current_survey',
+  'migrate',
+  'photo',
+  'synced',
+  'timezone',
+  'experimental_feature_promo_shown',
+  'id',
+  'reportall_parcel_count',
+  'city',
+  'first_name',
+  'user_id',
+  'tutorial_state',
+  'wgi_storage_max_mb',
+  'ecom_store_customer_id',
+  'note',
+  'state',
+  'weyerdata',
+  'email',
+  'username',
+  'default_club_id',
+  'updated',
+  'ecom_store_customer_group_id',
+  'deleted',
+  'websockets_level',
+  'show_help',
+  'flag',
+  'birthday',
+  'max_android_version',
+  'active',
+  'experimental_feature_survey_shown',
+  'gender',
+  'max_ios_version',
+  'session_count',
+  'thumbnail',
+  'experimental_feature',
+  'do_not_contact_promo',
+  'do_not_contact',
+  'country',
+] as const;
+const INTEGER_KEYS = new Set([
+  'invalid_email',
+  'migrate',
+  'show_help',
+  'flag',
+  'active',
+  'experimental_feature',
+  'do_not_contact_promo',
+  'do_not_contact',
+]);
+
+/** A profile record that tells nothing but the address given: every required key, empty. */
+function blankFriend(email: string): Record<string, unknown> {
+  return Object.fromEntries(
+    FRIEND_KEYS.filter((key) => key !== 'birthday').map((key) => [
+      key,
+      key === 'email' ? email : INTEGER_KEYS.has(key) ? 0 : '',
+    ]),
+  );
+}
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
  * Friend requests, friendships and last positions between the hunt area service's profiles, each
  * call keyed by the signed-in user. A request (sent, or seeded through the control API) is pushed
- * to its addressee as a "friend_request"; the addressee's answer (accept or cancel, a form with
- * the requester's "profile_id") settles it. A request to an address no account has waits as one
- * by e-mail only. The locator keeps the caller's position and answers the friends' last ones.
+ * to its addressee as a "friend_request", once while it waits; the addressee's answer (accept or
+ * cancel, a form with the requester's "profile_id") settles it. A request to an address no account
+ * has waits as one by e-mail only. Until the answer the sender sees of either kind only the
+ * address it typed: nothing tells whether an account holds it. The locator keeps the caller's
+ * position and answers the friends' positions of the last day.
  *
  * Control API:
  * - POST /__control/friends/requests {from_profile_id, to_profile_id} → {delivered}
@@ -47,6 +119,7 @@ const friendRoutes: StandInRoute = async (app, { ctx }) => {
       from_profile INTEGER NOT NULL,
       email TEXT NOT NULL COLLATE NOCASE,
       created INTEGER NOT NULL,
+      to_profile INTEGER,
       UNIQUE (from_profile, email)
     );
     CREATE TABLE IF NOT EXISTS friend_positions (
@@ -56,16 +129,28 @@ const friendRoutes: StandInRoute = async (app, { ctx }) => {
       updated INTEGER NOT NULL
     );
   `);
+  // The sender's record of each request it sent; the addressee's profile, when an account holds the address.
+  addMissingColumns(db, 'friend_invites', { to_profile: 'INTEGER' });
   ctx.onResetData(() =>
     db.exec(
       'DELETE FROM friend_requests; DELETE FROM friendships; DELETE FROM friend_invites; DELETE FROM friend_positions;',
     ),
   );
+  accountEnds.listen(ctx, ({ profileId }) => {
+    for (const [table, columns] of [
+      ['friend_requests', ['from_profile', 'to_profile']],
+      ['friendships', ['profile_a', 'profile_b']],
+      ['friend_invites', ['from_profile', 'to_profile']],
+      ['friend_positions', ['profile_id']],
+    ] as const)
+      for (const column of columns) db.prepare(`DELETE FROM ${table} WHERE ${column} = ?`).run(profileId);
+  });
 
   const q = {
     addRequest: db.prepare(
       'INSERT OR REPLACE INTO friend_requests (from_profile, to_profile, created) VALUES (?, ?, ?)',
     ),
+    pending: db.prepare('SELECT 1 FROM friend_requests WHERE from_profile = ? AND to_profile = ?'),
     dropRequest: db.prepare('DELETE FROM friend_requests WHERE from_profile = ? AND to_profile = ?'),
     addFriendship: db.prepare('INSERT OR IGNORE INTO friendships (profile_a, profile_b) VALUES (?, ?)'),
     friends: db.prepare(
@@ -77,13 +162,11 @@ const friendRoutes: StandInRoute = async (app, { ctx }) => {
     received: db.prepare(
       'SELECT rowid AS id, from_profile AS other, created FROM friend_requests WHERE to_profile = ? ORDER BY created, rowid',
     ),
-    sent: db.prepare(
-      'SELECT rowid AS id, to_profile AS other, created FROM friend_requests WHERE from_profile = ? ORDER BY created, rowid',
-    ),
     invites: db.prepare('SELECT id, email, created FROM friend_invites WHERE from_profile = ? ORDER BY id'),
     addInvite: db.prepare(
-      'INSERT INTO friend_invites (from_profile, email, created) VALUES (?, ?, ?) ON CONFLICT (from_profile, email) DO UPDATE SET created = excluded.created',
+      'INSERT INTO friend_invites (from_profile, email, created, to_profile) VALUES (?, ?, ?, ?) ON CONFLICT (from_profile, email) DO UPDATE SET created = excluded.created, to_profile = excluded.to_profile',
     ),
+    dropInvites: db.prepare('DELETE FROM friend_invites WHERE from_profile = ? AND to_profile = ?'),
     dropFriendship: db.prepare('DELETE FROM friendships WHERE profile_a = ? AND profile_b = ?'),
     profileByEmail: db.prepare(
       'SELECT id FROM ha_profiles WHERE email = ? COLLATE NOCASE ORDER BY id LIMIT 1',
@@ -93,6 +176,7 @@ const friendRoutes: StandInRoute = async (app, { ctx }) => {
       'INSERT OR REPLACE INTO friend_positions (profile_id, lat, lon, updated) VALUES (?, ?, ?, ?)',
     ),
     position: db.prepare('SELECT lat, lon, updated FROM friend_positions WHERE profile_id = ?'),
+    dropPositionsBefore: db.prepare('DELETE FROM friend_positions WHERE updated <= ?'),
   };
 
   const friendIds = (me: number): number[] =>
@@ -103,50 +187,30 @@ const friendRoutes: StandInRoute = async (app, { ctx }) => {
     const details = profileDetailsOf(ctx).record(profile.id);
     const text = (value: unknown) => (typeof value === 'string' ? value : '');
     const birthday = text(details?.birthday);
-    return {
-      invalid_email: 0,
+    const known: Record<string, unknown> = {
       last_name: profile.last_name,
-      application_id: '',
-      default_huntarea_id: '',
-      current_survey: '',
-      migrate: 0,
       photo: profile.photo ?? '',
-      synced: '',
-      timezone: '',
-      experimental_feature_promo_shown: '',
       id: String(profile.id),
       reportall_parcel_count: '0',
       city: text(details?.city),
       first_name: profile.first_name,
       user_id: String(profile.user_id),
-      tutorial_state: '',
-      wgi_storage_max_mb: '',
-      ecom_store_customer_id: '',
-      note: '',
       state: text(details?.state),
-      weyerdata: '',
       email: profile.email,
       username: profile.email,
-      default_club_id: '',
       updated: text(details?.updated),
-      ecom_store_customer_group_id: '',
       deleted: '0',
-      websockets_level: '',
-      show_help: 0,
-      flag: 0,
-      ...(birthday === '' ? {} : { birthday }),
-      max_android_version: '',
       active: 1,
-      experimental_feature_survey_shown: '',
       gender: text(details?.gender),
-      max_ios_version: '',
       session_count: '0',
       thumbnail: profile.thumbnail ?? '',
-      experimental_feature: 0,
-      do_not_contact_promo: 0,
-      do_not_contact: 0,
       country: text(details?.country),
     };
+    const record = blankFriend('');
+    for (const key of Object.keys(record)) if (key in known) record[key] = known[key];
+    if (birthday !== '') record.birthday = birthday;
+    // "birthday" sits among the others in the service's order.
+    return Object.fromEntries(FRIEND_KEYS.flatMap((key) => (key in record ? [[key, record[key]]] : [])));
   };
 
   const expiration = (created: number) => new Date(created + REQUEST_LIFETIME_MS).toISOString();
@@ -191,6 +255,19 @@ const friendRoutes: StandInRoute = async (app, { ctx }) => {
       },
     });
 
+  /**
+   * Records a request under the address the sender gave; one to an account waits for its answer
+   * there and is pushed to it, once while it waits.
+   */
+  const sendRequest = (requester: Profile, addressee: Profile | undefined, email: string) =>
+    db.transaction(() => {
+      q.addInvite.run(requester.id, email, ctx.now(), addressee?.id ?? null);
+      if (!addressee) return;
+      const waiting = q.pending.get(requester.id, addressee.id) !== undefined;
+      if (!waiting) q.addRequest.run(requester.id, addressee.id, ctx.now());
+      return waiting ? 0 : pushRequest(requester, addressee.id);
+    })();
+
   /** The requester a form names, when that profile asked the signed-in one; the refusal otherwise. */
   const pendingRequester = (request: FastifyRequest, reply: FastifyReply, me: number): number | undefined => {
     const raw = new URLSearchParams(rawBodyText(request)).get('profile_id') ?? '';
@@ -203,6 +280,7 @@ const friendRoutes: StandInRoute = async (app, { ctx }) => {
       void sendJson(reply, { status: 'error', message: 'Friend request not found.' }, 404);
       return undefined;
     }
+    q.dropInvites.run(from, me);
     return from;
   };
 
@@ -256,32 +334,19 @@ const friendRoutes: StandInRoute = async (app, { ctx }) => {
         },
       ];
     });
-    const sent = (q.sent.all(me) as Row[]).flatMap((row) => {
-      const to = state.knownProfile(row.other);
-      if (!to) return [];
-      return [
-        {
-          profile_from_id: String(me),
-          profile_to_id: String(to.id),
-          profile_to: friendRecord(to),
-          email_to: to.email,
-          expiration: expiration(row.created),
-          id: String(row.id),
-        },
-      ];
-    });
-    const invites = (q.invites.all(me) as Array<{ id: number; email: string; created: number }>).map(
-      (row) => ({
-        profile_from_id: String(me),
-        email_to: row.email,
-        expiration: expiration(row.created),
-        id: `invite-${row.id}`,
-      }),
-    );
+    // Alike for an account and a bare address; the request's own id stands where the addressee's would.
+    const sent = (q.invites.all(me) as Array<{ id: number; email: string; created: number }>).map((row) => ({
+      profile_from_id: String(me),
+      profile_to_id: String(row.id),
+      profile_to: blankFriend(row.email),
+      email_to: row.email,
+      expiration: expiration(row.created),
+      id: String(row.id),
+    }));
     return sendJson(reply, {
       requests: {
         to: { me: [], my_clubs: [], friend: received },
-        from: { me: [], my_clubs: [], friend: [...sent, ...invites] },
+        from: { me: [], my_clubs: [], friend: sent },
       },
       unreadMsgCount: received.length,
     });
@@ -311,12 +376,7 @@ const friendRoutes: StandInRoute = async (app, { ctx }) => {
     const addressee = profileWithEmail(form.email);
     if (!requester || addressee?.id === me)
       return sendJson(reply, { status: 'error', message: 'You cannot add yourself.' }, 400);
-    if (addressee) {
-      q.addRequest.run(me, addressee.id, ctx.now());
-      pushRequest(requester, addressee.id);
-    } else {
-      q.addInvite.run(me, form.email, ctx.now());
-    }
+    sendRequest(requester, addressee, form.email);
     return sendJson(reply, { status: 'ok', message: '' });
   });
 
@@ -328,16 +388,27 @@ const friendRoutes: StandInRoute = async (app, { ctx }) => {
     if (!/^\d+$/.test(form.profile_id))
       return sendJson(reply, { status: 'error', message: 'profile_id must be a number' }, 400);
     const [lon, lat] = [form.lon, form.lat].map((text) => (DECIMAL.test(text) ? Number(text) : NaN));
-    if (!Number.isFinite(lon) || !Number.isFinite(lat))
-      return sendJson(reply, { status: 'error', message: 'lon and lat must be numbers' }, 400);
+    for (const [name, value, limit] of [
+      ['lat', lat, 90],
+      ['lon', lon, 180],
+    ] as const) {
+      if (!Number.isFinite(value) || Math.abs(value) > limit)
+        return sendJson(
+          reply,
+          { status: 'error', message: `${name} must be a number from -${limit} to ${limit}` },
+          400,
+        );
+    }
     const me = session.profileId;
     if (Number(form.profile_id) !== me)
       return sendJson(reply, { status: 'error', message: 'You can only share your own location.' }, 403);
     q.setPosition.run(me, lat, lon, ctx.now());
+    // A position is kept only as long as the locator shows it.
+    q.dropPositionsBefore.run(ctx.now() - POSITION_LIFETIME_MS);
     const friends = friendIds(me).flatMap((id) => {
       const position = q.position.get(id) as { lat: number; lon: number; updated: number } | undefined;
       const profile = state.knownProfile(id);
-      if (!position || !profile) return [];
+      if (!position || !profile || position.updated <= ctx.now() - POSITION_LIFETIME_MS) return [];
       return [
         {
           profile_id: id,
@@ -366,8 +437,7 @@ const friendRoutes: StandInRoute = async (app, { ctx }) => {
     const requester = from === undefined ? undefined : state.knownProfile(from);
     if (!requester || to === undefined || !state.knownProfile(to) || from === to)
       return reply.code(400).send({ error: 'from_profile_id and to_profile_id must name two profiles' });
-    q.addRequest.run(from, to, ctx.now());
-    return { delivered: pushRequest(requester, to) };
+    return { delivered: sendRequest(requester, state.knownProfile(to), state.knownProfile(to)!.email) ?? 0 };
   });
 
   app.post('/__control/friends/positions', async (request, reply) => {

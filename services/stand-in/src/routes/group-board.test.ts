@@ -110,11 +110,15 @@ describe('the group board', () => {
       ['no area to read', board(ann, {}), 400],
       ['no area to post to', post(ann, { content: 'Hi' }), 400],
       ['an empty text', post(ann, { huntarea_id: areaId, content: '   ' }), 400],
+      ['a text of 1,001 characters', post(ann, { huntarea_id: areaId, content: 'a'.repeat(1001) }), 400],
+      ['a text of 20 MB', post(ann, { huntarea_id: areaId, content: 'a'.repeat(20_000_000) }), 400],
       ['a reply to no post', post(ann, { huntarea_id: areaId, content: 'Hi', reply_to_id: '424242' }), 400],
     ];
     for (const [what, request, status] of cases)
       expect([what, (await request).status]).toEqual([what, status]);
+    // A thousand characters of two code units each still fit.
+    expect((await post(ann, { huntarea_id: areaId, content: '🦌'.repeat(1000) })).status).toBe(200);
     const read = await board(ann, { huntarea_id: areaId });
-    expect((read.body.messages as unknown[]).length).toBe(1);
+    expect((read.body.messages as unknown[]).length).toBe(2);
   });
 });

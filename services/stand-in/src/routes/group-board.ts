@@ -5,6 +5,10 @@ import { huntAreaStateOf } from './hunt-area-state.ts';
 import type { Session } from './hunt-area-state.ts';
 import { NOT_ALLOWED, sendJson, sessionGuard } from './hunt-area-session.ts';
 import { profileDetailsOf } from './profile-state.ts';
+import { accountEnds } from './account-ends.ts';
+
+/** The longest text the board's message field takes, in characters. */
+export const MAX_POST_LENGTH = 1000;
 
 interface PostRow {
   id: number;
@@ -38,6 +42,14 @@ const groupBoardRoutes: StandInRoute = async (app, { ctx }) => {
   ctx.onResetData(() =>
     db.exec("DELETE FROM board_posts; DELETE FROM sqlite_sequence WHERE name = 'board_posts';"),
   );
+  // A deleted account's posts go, and the replies to them; so does the board of an area that went.
+  accountEnds.listen(ctx, ({ profileId, areaIds }) => {
+    db.prepare(
+      'DELETE FROM board_posts WHERE reply_to_id IN (SELECT id FROM board_posts WHERE profile_id = ?)',
+    ).run(profileId);
+    db.prepare('DELETE FROM board_posts WHERE profile_id = ?').run(profileId);
+    for (const areaId of areaIds) db.prepare('DELETE FROM board_posts WHERE area_id = ?').run(areaId);
+  });
 
   const q = {
     board: db.prepare('SELECT * FROM board_posts WHERE area_id = ? ORDER BY created DESC, id DESC'),
@@ -114,6 +126,9 @@ const groupBoardRoutes: StandInRoute = async (app, { ctx }) => {
     if (areaId === undefined) return reply;
     const content = form.get('content') ?? '';
     if (content.trim() === '') return bad(reply, 'content is required');
+    // Counted as characters, as the field counts them (a character may take two code units).
+    if (content.length > MAX_POST_LENGTH && [...content].length > MAX_POST_LENGTH)
+      return bad(reply, `content must be at most ${MAX_POST_LENGTH} characters`);
     const replyTo = form.get('reply_to_id')?.trim() ?? '';
     let replyToId: number | null = null;
     if (replyTo !== '') {

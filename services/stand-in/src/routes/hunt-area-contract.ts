@@ -398,6 +398,24 @@ function objectEntryFault(kind: ObjectKind, entry: JsonObject): string | undefin
     const positions = entry.geoposition;
     if (!Array.isArray(positions) || !positions.every(isText))
       return `a line's "geoposition" must be a flat list of texts`;
+    if (positions.length % 2 !== 0 || !positionsOnEarth(positions))
+      return `a line's "geoposition" must hold latitude and longitude pairs on the earth`;
+  }
+  if (kind !== 'line' && kind !== 'shape' && kind !== 'task') {
+    const position = entry.geoposition;
+    if (!Array.isArray(position) || position.length !== 2 || !positionsOnEarth(position as Json[]))
+      return `"geoposition" must be a latitude from -90 to 90 and a longitude from -180 to 180`;
   }
   return undefined;
+}
+
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** Whether a flat list of texts holds latitude and longitude pairs, each a finite number in range. */
+function positionsOnEarth(positions: readonly Json[]): boolean {
+  return positions.every((text, i) => {
+    if (!isText(text) || !DECIMAL_TEXT.test(text.trim())) return false;
+    const value = Number(text);
+    return Number.isFinite(value) && Math.abs(value) <= (i % 2 === 0 ? 90 : 180);
+  });
 }

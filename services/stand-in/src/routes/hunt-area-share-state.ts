@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+import { accountEnds } from './account-ends.ts';
 import type { StandInContext } from '../stand-in-route.ts';
 import type { HuntAreaState, Profile } from './hunt-area-state.ts';
 
@@ -83,6 +84,13 @@ export class HuntAreaShareState {
     ctx.onResetData(() =>
       ctx.db.exec('DELETE FROM ha_share_links; DELETE FROM ha_removals; DELETE FROM ha_left_ranks;'),
     );
+    accountEnds.listen(ctx, ({ profileId, areaIds }) => {
+      for (const table of ['ha_removals', 'ha_left_ranks'])
+        ctx.db.prepare(`DELETE FROM ${table} WHERE profile_id = ?`).run(profileId);
+      for (const areaId of areaIds)
+        for (const table of ['ha_share_links', 'ha_removals', 'ha_left_ranks'])
+          ctx.db.prepare(`DELETE FROM ${table} WHERE area_id = ?`).run(areaId);
+    });
   }
 
   /** The profile of an e-mail: one made here, else the account's (made on first sight). */

@@ -4,9 +4,9 @@ import type { Statement } from 'better-sqlite3';
 import { perStandIn } from '../stand-in-route.ts';
 import type { StandInContext } from '../stand-in-route.ts';
 import { OBJECT_LISTS, kindOf } from './hunt-area-contract.ts';
-import { MEMBER, OWNER, VIEW_ONLY } from './hunt-area-share-state.ts';
+import { ADMIN, MEMBER, OWNER, VIEW_ONLY } from './hunt-area-share-state.ts';
 import { SESSION_LIFETIME_MS, SIGN_IN_LIFETIME_MS } from './hunt-area-session.ts';
-import { mayChangeTask } from './task-rights.ts';
+import { mayAssign, mayChangeTask } from './task-rights.ts';
 import type { ObjectKind, ObjectList } from './hunt-area-contract.ts';
 import {
   isNumber,
@@ -54,6 +54,8 @@ interface ObjectRow {
   local_id: string;
   document: string;
   updated_us: number;
+  /** When the service wrote the row, by its own clock (null in rows of an older data file). */
+  received_us: number | null;
   deleted: number;
 }
 
@@ -195,6 +197,7 @@ export class HuntAreaState {
       created: 'INTEGER NOT NULL DEFAULT 0',
       signed_in: 'INTEGER',
     });
+    addMissingColumns(this.db, 'ha_objects', { received_us: 'INTEGER' });
     const prepare = (sql: string) => this.db.prepare(sql) as Statement<unknown[], unknown>;
     this.q = {
       profile: prepare('SELECT * FROM ha_profiles WHERE id = ?'),
@@ -250,7 +253,7 @@ export class HuntAreaState {
         "INSERT INTO ha_objects (area_id, kind, local_id, document, updated_us, deleted) VALUES (?, ?, ?, '{}', ?, ?)",
       ),
       updateObject: prepare(
-        'UPDATE ha_objects SET kind = ?, document = ?, updated_us = ?, deleted = ? WHERE id = ?',
+        'UPDATE ha_objects SET kind = ?, document = ?, updated_us = ?, deleted = ?, received_us = ? WHERE id = ?',
       ),
       lastObjectUpdate: prepare('SELECT MAX(updated_us) AS us FROM ha_objects WHERE area_id = ?'),
       refusal: prepare('SELECT remaining FROM ha_refusals WHERE area_ref = ?'),
@@ -356,6 +359,53 @@ export class HuntAreaState {
 
   memberIds(areaId: number): number[] {
     return (this.q.members.all(areaId) as Array<{ profile_id: number }>).map((row) => row.profile_id);
+  }
+
+  /**
+   * Ends a profile's part in every area: an area it owned goes to its longest-standing admin,
+   * else member, else viewer; one with no one else is deleted with its objects. Its memberships,
+   * invitations, sessions and recorded uploads go. Answers the deleted areas and objects; the new
+   * owners are told to pull their areas.
+   */
+  endAccount(profileId: number): {
+    areaIds: number[];
+    objectIds: number[];
+    newOwners: Array<[number, number]>;
+  } {
+    const db = this.db;
+    const owned = db
+      .prepare(
+        `SELECT id FROM ha_areas WHERE owner_id = ?
+         UNION SELECT area_id FROM ha_memberships WHERE profile_id = ? AND rank_id = ? ORDER BY 1`,
+      )
+      .all(profileId, profileId, OWNER) as Array<{ id: number }>;
+    const successorOf = db.prepare(
+      `SELECT profile_id FROM ha_memberships WHERE area_id = ? AND profile_id <> ?
+       ORDER BY CASE rank_id WHEN ${ADMIN} THEN 0 WHEN ${MEMBER} THEN 1 ELSE 2 END, id LIMIT 1`,
+    );
+    const areaIds: number[] = [];
+    const objectIds: number[] = [];
+    const newOwners: Array<[number, number]> = [];
+    for (const { id } of owned) {
+      const successor = (successorOf.get(id, profileId) as { profile_id: number } | undefined)?.profile_id;
+      if (successor !== undefined && this.area(id)?.deleted === 0) {
+        db.prepare('UPDATE ha_areas SET owner_id = ? WHERE id = ?').run(successor, id);
+        this.setMembership(id, successor, OWNER);
+        newOwners.push([id, successor]);
+        continue;
+      }
+      for (const row of db.prepare('SELECT id FROM ha_objects WHERE area_id = ?').all(id) as Array<{
+        id: number;
+      }>)
+        objectIds.push(row.id);
+      for (const table of ['ha_objects', 'ha_memberships', 'ha_membership_requests'])
+        db.prepare(`DELETE FROM ${table} WHERE area_id = ?`).run(id);
+      db.prepare('DELETE FROM ha_areas WHERE id = ?').run(id);
+      areaIds.push(id);
+    }
+    for (const table of ['ha_memberships', 'ha_membership_requests', 'ha_sessions', 'ha_sync_requests'])
+      db.prepare(`DELETE FROM ${table} WHERE profile_id = ?`).run(profileId);
+    return { areaIds, objectIds, newOwners };
   }
 
   setMembership(areaId: number, profileId: number, rankId: number): number {
@@ -722,12 +772,21 @@ export class HuntAreaState {
       this.movedHere(areaId, localId, writer);
     const updatedUs =
       serviceUpdated(parseServiceDate(text(sent.updated)), nowUs, writer.seeding === true) ?? nowUs;
-    if (existing && updatedUs < existing.updated_us) return false;
     const deleted = flag(sent.deleted);
+    // A delete is weighed against when the service got the stored copy, not only the time its
+    // device claimed: a clock running a few minutes ahead must not outlast a later delete.
+    const deleting = deleted === 1 && existing !== undefined && existing.deleted !== 1;
+    const storedUs = existing
+      ? deleting
+        ? Math.min(existing.updated_us, existing.received_us ?? existing.updated_us)
+        : existing.updated_us
+      : 0;
+    if (existing && updatedUs < storedUs) return false;
     const stored = existing ? (parseJson(existing.document) as JsonObject) : undefined;
     if (
       kind === 'task' &&
-      !mayChangeTask(writer.rank, stored, writer.profileId, deleted === 1 && existing?.deleted !== 1)
+      (!mayChangeTask(writer.rank, stored, writer.profileId, deleting) ||
+        (!writer.seeding && !mayAssign(sent, stored, (id) => this.rankOf(areaId, id) !== undefined)))
     ) {
       return false;
     }
@@ -737,7 +796,14 @@ export class HuntAreaState {
       existing?.id ??
       Number(this.q.insertObject.run(areaId, kind, localId, updatedUs, deleted).lastInsertRowid);
     const document = serviceObject(kind, entry, { id: objectId, areaId, localId, updatedUs, deleted });
-    this.q.updateObject.run(kind, writeJson(document), updatedUs, deleted, objectId);
+    this.q.updateObject.run(
+      kind,
+      writeJson(document),
+      updatedUs,
+      deleted,
+      writer.seeding ? updatedUs : nowUs,
+      objectId,
+    );
 
     const area = this.area(areaId)!;
     const ids = new Set(JSON.parse(area.deleted_object_ids) as number[]);

@@ -545,6 +545,26 @@ describe('hunt area sync', () => {
         syncForm([{ ...good, mapobjects: [{ ...marker({ local_id: 'm' }), geoposition: '45.5,-93.25' }] }]),
         /"geoposition" has a value of the wrong kind \(a string\)/,
       ],
+      ...(
+        [
+          ['no position', []],
+          ['a position off the earth', ['91', '500']],
+          ['a position past any number', ['1e400', '0']],
+          ['a position of words', ['north', 'west']],
+        ] as const
+      ).map(
+        ([name, geoposition]) =>
+          [
+            name,
+            syncForm([{ ...good, mapobjects: [{ ...marker({ local_id: 'm' }), geoposition }] }]),
+            /mapobjects\[0\]: "geoposition" must be a latitude from -90 to 90 and a longitude from -180 to 180/,
+          ] as [string, string, RegExp],
+      ),
+      [
+        'a line through a pole',
+        syncForm([{ ...good, mapobjects: [{ ...lineEntry(), geoposition: ['45.5', '-93.25', '95', '0'] }] }]),
+        /a line's "geoposition" must hold latitude and longitude pairs/,
+      ],
     ];
     for (const [name, form, message] of cases) {
       const response = await postSync(owner, form);
@@ -762,6 +782,50 @@ describe('rights by rank', () => {
     expect(deletion.huntareas[0].deleted_object_ids).toEqual([Number(m1.document.id)]);
   });
 
+  it("a device clock minutes ahead does not outlast the owner's later delete of that object", async () => {
+    // Within the allowed skew, so the member's time is stored as sent.
+    const ahead = '2026-01-02T03:08:05.000Z';
+    const ownersClock = '2026-01-02T03:05:05.000Z';
+    await sync(member, [
+      areaPayload({
+        id: areaId,
+        local_id: 'area-1',
+        mapobjects: [marker({ local_id: 'm-1', updated: ahead })],
+      }),
+    ]);
+    const [m1] = (await stored()).objects;
+    expect(m1.document.updated).toBe('2026-01-02T03:08:05.000000Z');
+    const deletion = await sync(owner, [
+      areaPayload({
+        id: areaId,
+        local_id: 'area-1',
+        mapobjects: [
+          marker({ id: String(m1.document.id), local_id: 'm-1', updated: ownersClock, deleted: '1' }),
+        ],
+      }),
+    ]);
+    expect(deletion.huntareas[0].deleted_object_ids).toEqual([Number(m1.document.id)]);
+    // An edit still goes by the times the devices sent.
+    const [edit] = (
+      await sync(member, [
+        areaPayload({
+          id: areaId,
+          local_id: 'area-1',
+          mapobjects: [marker({ local_id: 'm-2', updated: ahead })],
+        }),
+      ])
+    ).huntareas;
+    const m2 = (edit.mapobjects as Array<Record<string, unknown>>).find((o) => o.local_id === 'm-2')!;
+    const older = await sync(owner, [
+      areaPayload({
+        id: areaId,
+        local_id: 'area-1',
+        mapobjects: [marker({ id: String(m2.id), local_id: 'm-2', title: 'Owner', updated: ownersClock })],
+      }),
+    ]);
+    expect(older.sync_status['area-1'].mapobjects).toEqual({ received: 1, updated: 0 });
+  });
+
   it('an admin renames the area; a member adds an object, written under the member as author', async () => {
     const renamed = await sync(admin, [areaPayload({ id: areaId, local_id: 'area-1', name: 'Renamed' })]);
     expect(renamed.sync_status['area-1'].huntarea).toBe('updated');
@@ -869,6 +933,33 @@ describe('rights by rank', () => {
     );
     for (const task of list.tasks) expect(Object.keys(task).sort()).toEqual([...TASK_KEYS].sort());
     expect(list.tasks.some((t) => 'assigned_to' in t || 'assigned_by' in t)).toBe(false);
+  });
+
+  it('an assignee hands a task on to a member of the area, never to someone outside it', async () => {
+    const stranger = await user('stranger@x.test');
+    const made = await sendTask(owner, { ...taskJson('t-1'), assigned_to_id: String(viewer.profile_id) });
+    const id = made.task!.id;
+    const assignedTo = async () => (await stored()).objects[0].document.assigned_to_id;
+    const handedOut = { ...taskJson('t-1'), assigned_to_id: String(stranger.profile_id) };
+    expect((await sendTask(viewer, handedOut, id)).status).toBe(403);
+    const upload = {
+      ...areaPayload({ id: areaId, local_id: 'area-1' }),
+      tasks: [
+        inContractOrder({
+          ...handedOut,
+          id,
+          updated: '2026-01-02T03:05:00.000Z',
+          layer_id: 'public',
+        }),
+      ],
+    };
+    expect((await sync(viewer, [upload])).sync_status['area-1']).toMatchObject({
+      tasks: { received: 1, updated: 0 },
+    });
+    expect(await assignedTo()).toBe(String(viewer.profile_id));
+    const toMember = { ...taskJson('t-1'), assigned_to_id: String(member.profile_id) };
+    expect((await sendTask(viewer, toMember, id)).status).toBe(200);
+    expect(await assignedTo()).toBe(String(member.profile_id));
   });
 
   it('moves a task by the status words and deletes it; an unknown word or task is refused', async () => {

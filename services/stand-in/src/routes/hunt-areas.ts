@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { accountEnds } from './account-ends.ts';
 import type { WebSocket } from 'ws';
 import { rawBodyText } from '../raw-body.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
@@ -56,6 +57,14 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
     state.clear();
     for (const open of sockets) open.socket.close(1001, 'reset');
     sockets.clear();
+  });
+  // A deleted account's devices lose their sync sockets once the deletion is done.
+  accountEnds.listen(ctx, ({ profileId }) => () => {
+    for (const open of [...sockets])
+      if (open.session.profileId === profileId) {
+        open.socket.close(1008, 'account deleted');
+        sockets.delete(open);
+      }
   });
 
   const signedIn = sessionGuard(state);

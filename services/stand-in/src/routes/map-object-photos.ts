@@ -1,13 +1,16 @@
 import type { Statement } from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInRoute } from '../stand-in-route.ts';
 import { multipartBoundary, multipartParts, pictureKind } from '../multipart.ts';
 import { rawBodyBytes } from '../raw-body.ts';
 import { borderedSquarePng, sendPng } from '../png-image.ts';
-import { sendJson, sessionGuard } from './hunt-area-session.ts';
+import { NOT_ALLOWED, sendJson, sessionGuard } from './hunt-area-session.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
 import { originOf } from './phone-home.ts';
 import { addMissingColumns } from '../table-columns.ts';
+import { mayChangeTask } from './task-rights.ts';
+import { sendPicture } from '../picture-answer.ts';
+import { accountEnds } from './account-ends.ts';
 
 /**
  * Where a picture is addressed: a call relayed by the app host gets the origin the app knows the
@@ -22,6 +25,9 @@ export function pictureOrigin(request: Pick<FastifyRequest, 'protocol' | 'header
 
 const NOT_FOUND = { status: 'error', message: 'Not found.' };
 const MAX_PAGE = 100;
+/** What the task forms let a user attach: five photos of each kind, together under 9 MiB. */
+export const TASK_PHOTOS_PER_KIND = 5;
+export const TASK_PHOTO_BYTES = 9 * 1024 * 1024;
 
 const wholeNumber = (text: unknown): number | undefined =>
   typeof text === 'string' && /^\d+$/.test(text) ? Number(text) : typeof text === 'number' ? text : undefined;
@@ -29,7 +35,9 @@ const wholeNumber = (text: unknown): number | undefined =>
 /**
  * Photos of tasks and of trail cameras, kept beside the hunt area state, and the pictures
  * themselves (the uploaded bytes, else a square drawn in a colour of its own per photo). Only
- * members of the object's area read, add and delete them.
+ * members of the object's area list them, and only those who may change a task add or delete its
+ * photos. A picture's address carries a random name of its own, handed out only in those lists,
+ * and answers only while its object lives.
  *
  * Control API:
  * - POST /__control/photos/task {task_id, before?, after?} → that many before and after photos
@@ -45,30 +53,36 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
       photo_type TEXT NOT NULL,
       taken TEXT NOT NULL,
       bytes BLOB,
-      content_type TEXT
+      content_type TEXT,
+      name TEXT
     );
   `);
-  addMissingColumns(ctx.db, 'mo_photos', { bytes: 'BLOB', content_type: 'TEXT' });
+  addMissingColumns(ctx.db, 'mo_photos', { bytes: 'BLOB', content_type: 'TEXT', name: 'TEXT' });
   const prepare = (sql: string) => ctx.db.prepare(sql) as Statement<unknown[], unknown>;
-  const insert = prepare('INSERT INTO mo_photos (object_id, photo_type, taken) VALUES (?, ?, ?)');
+  // Photos of a data file from before pictures had names of their own get theirs now.
+  const unnamed = prepare('SELECT photo_id FROM mo_photos WHERE name IS NULL');
+  const setName = prepare('UPDATE mo_photos SET name = ? WHERE photo_id = ?');
+  for (const row of unnamed.all() as { photo_id: number }[]) setName.run(ctx.newId(16), row.photo_id);
+  ctx.db.exec('CREATE UNIQUE INDEX IF NOT EXISTS mo_photos_name ON mo_photos (name)');
+  const insert = prepare('INSERT INTO mo_photos (object_id, photo_type, taken, name) VALUES (?, ?, ?, ?)');
   const ofObject = prepare(
-    'SELECT photo_id, photo_type, taken FROM mo_photos WHERE object_id = ? ORDER BY photo_id',
+    'SELECT photo_id, photo_type, taken, name FROM mo_photos WHERE object_id = ? ORDER BY photo_id',
   );
   const insertUpload = prepare(
-    'INSERT INTO mo_photos (object_id, photo_type, taken, bytes, content_type) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO mo_photos (object_id, photo_type, taken, bytes, content_type, name) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const uploaded = prepare(
-    'SELECT bytes, content_type FROM mo_photos WHERE photo_id = ? AND bytes IS NOT NULL',
-  );
+  const byName = prepare('SELECT photo_id, object_id, bytes, content_type FROM mo_photos WHERE name = ?');
   const dropPhoto = prepare('DELETE FROM mo_photos WHERE photo_id = ? AND object_id = ?');
   const countOf = prepare('SELECT COUNT(*) AS n FROM mo_photos WHERE object_id = ? AND photo_type = ?');
   const page = prepare(
-    "SELECT photo_id, taken FROM mo_photos WHERE object_id = ? AND photo_type = 'camera' ORDER BY photo_id DESC LIMIT ? OFFSET ?",
+    "SELECT photo_id, taken, name FROM mo_photos WHERE object_id = ? AND photo_type = 'camera' ORDER BY photo_id DESC LIMIT ? OFFSET ?",
   );
   ctx.onResetData(() => ctx.db.exec('DELETE FROM mo_photos'));
+  const dropOfObject = prepare('DELETE FROM mo_photos WHERE object_id = ?');
+  accountEnds.listen(ctx, ({ objectIds }) => objectIds.forEach((id) => dropOfObject.run(id)));
 
-  const pictureUrl = (request: Pick<FastifyRequest, 'protocol' | 'headers'>, id: number, size = '') =>
-    `${pictureOrigin(request)}/media/photos/${id}${size}.png`;
+  const pictureUrl = (request: Pick<FastifyRequest, 'protocol' | 'headers'>, name: string, size = '') =>
+    `${pictureOrigin(request)}/media/photos/${name}${size}.png`;
 
   /** The live object of that kind in an area the profile belongs to. */
   const readable = (id: number | undefined, kind: string, profileId: number, areaId?: number) => {
@@ -78,18 +92,33 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
     return areas.rankOf(object.areaId, profileId) === undefined ? undefined : object;
   };
 
+  /** The task a member may change, with the refusal sent otherwise. */
+  const changeableTask = (request: FastifyRequest, reply: FastifyReply, profileId: number) => {
+    const task = readable(wholeNumber((request.params as { id: string }).id), 'task', profileId);
+    if (!task) {
+      void sendJson(reply, NOT_FOUND, 404);
+      return undefined;
+    }
+    if (!mayChangeTask(areas.rankOf(task.areaId, profileId)!, task.document, profileId, false)) {
+      void sendJson(reply, NOT_ALLOWED, 403);
+      return undefined;
+    }
+    return task;
+  };
+
+  type Row = { photo_id: number; photo_type: string; taken: string; name: string };
   const taskPhotos = (request: Pick<FastifyRequest, 'protocol' | 'headers'>, taskId: number) => ({
     status: 'success',
     message: 'Task photos.',
-    task_photos: (ofObject.all(taskId) as { photo_id: number; photo_type: string; taken: string }[])
+    task_photos: (ofObject.all(taskId) as Row[])
       .filter((r) => r.photo_type === 'before' || r.photo_type === 'after')
       .map((r) => ({
         id: r.photo_id,
         photo_type: r.photo_type,
         created: r.taken,
-        photo_url: pictureUrl(request, r.photo_id),
-        thumbnail_url: pictureUrl(request, r.photo_id, '-thumb'),
-        slider_img_url: pictureUrl(request, r.photo_id, '-slider'),
+        photo_url: pictureUrl(request, r.name),
+        thumbnail_url: pictureUrl(request, r.name, '-thumb'),
+        slider_img_url: pictureUrl(request, r.name, '-slider'),
       })),
   });
 
@@ -105,8 +134,8 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
   app.post('/api/v4/tasks/:id/photos/', async (request, reply) => {
     const session = signedIn(request, reply, true);
     if (!session) return reply;
-    const task = readable(wholeNumber((request.params as { id: string }).id), 'task', session.profileId);
-    if (!task) return sendJson(reply, NOT_FOUND, 404);
+    const task = changeableTask(request, reply, session.profileId);
+    if (!task) return reply;
     const boundary = multipartBoundary(request.headers['content-type']);
     if (!boundary) return sendJson(reply, { status: 'error', message: 'the photos must be multipart' }, 400);
     const parts = multipartParts(rawBodyBytes(request), boundary);
@@ -118,21 +147,38 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
     const files = parts.filter((p) => p.name === 'photos' && p.filename !== undefined);
     if (files.length === 0)
       return sendJson(reply, { status: 'error', message: 'no "photos" were sent' }, 400);
+    const kinds = files.map((file) => pictureKind(file.body));
+    if (kinds.some((kind) => kind === undefined))
+      return sendJson(
+        reply,
+        { status: 'error', message: 'every one of the "photos" must be a picture' },
+        400,
+      );
+    if (files.reduce((sum, file) => sum + file.body.length, 0) >= TASK_PHOTO_BYTES)
+      return sendJson(reply, { status: 'error', message: 'the photos must together be under 9 MB' }, 413);
+    const held = (countOf.get(task.id, type) as { n: number }).n;
+    if (held + files.length > TASK_PHOTOS_PER_KIND)
+      return sendJson(
+        reply,
+        { status: 'error', message: `a task keeps at most ${TASK_PHOTOS_PER_KIND} ${type} photos` },
+        400,
+      );
     const taken = new Date().toISOString();
-    for (const file of files) {
-      const kind = pictureKind(file.body);
-      insertUpload.run(task.id, type, taken, file.body, kind ? `image/${kind}` : 'application/octet-stream');
-    }
+    ctx.db.transaction(() => {
+      files.forEach((file, i) =>
+        insertUpload.run(task.id, type, taken, file.body, `image/${kinds[i]!}`, ctx.newId(16)),
+      );
+    })();
     return sendJson(reply, taskPhotos(request, task.id), 201);
   });
 
   app.delete('/api/v4/tasks/:id/photos/:photoId/', async (request, reply) => {
     const session = signedIn(request, reply, true);
     if (!session) return reply;
-    const params = request.params as { id: string; photoId: string };
-    const task = readable(wholeNumber(params.id), 'task', session.profileId);
-    const photoId = wholeNumber(params.photoId);
-    if (!task || photoId === undefined || dropPhoto.run(photoId, task.id).changes === 0)
+    const task = changeableTask(request, reply, session.profileId);
+    if (!task) return reply;
+    const photoId = wholeNumber((request.params as { photoId: string }).photoId);
+    if (photoId === undefined || dropPhoto.run(photoId, task.id).changes === 0)
       return sendJson(reply, NOT_FOUND, 404);
     return sendJson(reply, { status: 'success', message: 'Photo deleted.' });
   });
@@ -141,13 +187,13 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
   const trailPhoto = (
     request: Pick<FastifyRequest, 'headers' | 'protocol'>,
     cameraId: number,
-    row: { photo_id: number; taken: string },
+    row: { photo_id: number; taken: string; name: string },
   ) => {
     const n = row.photo_id;
     return {
       id: n,
-      photo: `trail_cam/${cameraId}/${n}.png`,
-      photo_url: pictureUrl(request, n),
+      photo: `trail_cam/${cameraId}/${row.name}.png`,
+      photo_url: pictureUrl(request, row.name),
       feature: cameraId,
       taken: row.taken,
       activity_item: null,
@@ -168,7 +214,7 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
       sunset: '17:12',
       moonrise: '14:03',
       moonset: '03:27',
-      thumbnailUrl: pictureUrl(request, n, '-thumb'),
+      thumbnailUrl: pictureUrl(request, row.name, '-thumb'),
       size_mb: 0.01,
     };
   };
@@ -183,7 +229,7 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
     if (!camera) return sendJson(reply, NOT_FOUND, 404);
     const offset = wholeNumber(query.offset) ?? 0;
     const limit = Math.min(wholeNumber(query.limit) ?? 20, MAX_PAGE);
-    const rows = page.all(camera.id, limit, offset) as { photo_id: number; taken: string }[];
+    const rows = page.all(camera.id, limit, offset) as { photo_id: number; taken: string; name: string }[];
     const total = (countOf.get(camera.id, 'camera') as { n: number }).n;
     const at = (to: number) => {
       const url = new URL(`${request.protocol}://${request.headers.host ?? '127.0.0.1'}${request.url}`);
@@ -200,35 +246,50 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
   });
 
   app.get('/media/photos/:name', async (request, reply) => {
-    const match = /^(\d+)(?:-thumb|-slider)?\.png$/.exec((request.params as { name: string }).name);
-    if (!match) return reply.code(404).send();
-    const id = Number(match[1]);
-    const upload = uploaded.get(id) as { bytes: Buffer; content_type: string } | undefined;
-    if (upload) return reply.code(200).header('content-type', upload.content_type).send(upload.bytes);
+    const match = /^([0-9a-f]{32})(?:-thumb|-slider)?\.png$/.exec((request.params as { name: string }).name);
+    const row = match
+      ? (byName.get(match[1]) as
+          | { photo_id: number; object_id: number; bytes: Buffer | null; content_type: string | null }
+          | undefined)
+      : undefined;
+    if (!row || !areas.liveObject(row.object_id)) return sendJson(reply, NOT_FOUND, 404);
+    if (row.bytes) return sendPicture(reply, row.bytes);
+    const id = row.photo_id;
     const fill = [(id * 67) % 256, (id * 131) % 256, (id * 29) % 256, 255] as const;
-    return sendPng(reply, borderedSquarePng(64, fill, [255, 255, 255, 255]));
+    return sendPng(
+      reply.header('x-content-type-options', 'nosniff'),
+      borderedSquarePng(64, fill, [255, 255, 255, 255]),
+    );
   });
 
+  /** Seeds that many photos; answers their ids and picture names, first made first. */
   const add = (objectId: number, type: string, count: number) => {
     const now = Date.now();
-    for (let i = 0; i < count; i++) insert.run(objectId, type, new Date(now - i * 60_000).toISOString());
+    const made: Array<{ id: number; name: string }> = [];
+    for (let i = 0; i < count; i++) {
+      const name = ctx.newId(16);
+      const id = Number(
+        insert.run(objectId, type, new Date(now - i * 60_000).toISOString(), name).lastInsertRowid,
+      );
+      made.push({ id, name });
+    }
+    return made;
   };
 
   app.post('/__control/photos/task', async (request, reply) => {
     const body = (request.body ?? {}) as { task_id?: unknown; before?: unknown; after?: unknown };
     const id = wholeNumber(body.task_id);
     if (id === undefined) return reply.code(400).send({ error: 'task_id is required' });
-    add(id, 'before', wholeNumber(body.before) ?? 0);
-    add(id, 'after', wholeNumber(body.after) ?? 0);
-    return { ok: true };
+    const before = add(id, 'before', wholeNumber(body.before) ?? 0);
+    const after = add(id, 'after', wholeNumber(body.after) ?? 0);
+    return { ok: true, photos: [...before, ...after] };
   });
 
   app.post('/__control/photos/camera', async (request, reply) => {
     const body = (request.body ?? {}) as { camera_id?: unknown; count?: unknown };
     const id = wholeNumber(body.camera_id);
     if (id === undefined) return reply.code(400).send({ error: 'camera_id is required' });
-    add(id, 'camera', wholeNumber(body.count) ?? 0);
-    return { ok: true };
+    return { ok: true, photos: add(id, 'camera', wholeNumber(body.count) ?? 0) };
   });
 };
 

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { accountEnds } from './account-ends.ts';
 import type { Statement } from 'better-sqlite3';
 import type { StandInRoute } from '../stand-in-route.ts';
 import { SHARE_LINK_SITE, shareStateOf } from './hunt-area-sharing.ts';
@@ -42,6 +43,8 @@ const mapObjectSharingRoutes: StandInRoute = async (app, { ctx }) => {
   const insert = prepare('INSERT INTO ms_share_tokens (object_id, token, last_updated) VALUES (?, ?, ?)');
   const touch = prepare('UPDATE ms_share_tokens SET last_updated = ? WHERE object_id = ?');
   ctx.onResetData(() => ctx.db.exec('DELETE FROM ms_share_tokens'));
+  const dropToken = prepare('DELETE FROM ms_share_tokens WHERE object_id = ?');
+  accountEnds.listen(ctx, ({ objectIds }) => objectIds.forEach((id) => dropToken.run(id)));
 
   app.get('/api/v2/share_mapobject/:id', async (request, reply) => {
     const session = signedIn(request, reply);

@@ -1,4 +1,5 @@
 import type { StandInRoute } from '../stand-in-route.ts';
+import { accountEnds } from './account-ends.ts';
 import { sendJson, sessionGuard } from './hunt-area-session.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
 
@@ -38,6 +39,11 @@ const notificationPreferenceRoutes: StandInRoute = async (app, { ctx }) => {
     );
   `);
   ctx.onResetData(() => db.exec('DELETE FROM notification_preferences;'));
+  accountEnds.listen(
+    ctx,
+    ({ profileId }) =>
+      void db.prepare('DELETE FROM notification_preferences WHERE profile_id = ?').run(profileId),
+  );
   const q = {
     of: db.prepare('SELECT * FROM notification_preferences WHERE profile_id = ? ORDER BY category_id'),
     add: db.prepare(

@@ -2,6 +2,13 @@ import type { Statement } from 'better-sqlite3';
 import { perStandIn } from '../stand-in-route.ts';
 import type { StandInContext } from '../stand-in-route.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
+import { EMAIL_ADDRESS, INVALID_EMAIL } from './accounts.ts';
+
+/** The longest first or last name kept, and the longest e-mail address (the limit of a mail path). */
+export const MAX_NAME_LENGTH = 150;
+export const MAX_EMAIL_LENGTH = 254;
+/** The largest profile photo kept. */
+export const MAX_PROFILE_PHOTO_BYTES = 10 * 1024 * 1024;
 
 /** The account record of a profile answer: every scalar a text or null, "interests" a list or null. */
 export type AccountRecord = Record<string, string | null | ReadonlyArray<Record<string, unknown>>>;
@@ -72,6 +79,7 @@ export class ProfileDetails {
       emailElsewhere: prepare('SELECT 1 FROM ha_profiles WHERE email = ? COLLATE NOCASE AND id <> ?'),
       savePhoto: prepare('INSERT INTO profile_photos (path, profile_id, type, bytes) VALUES (?, ?, ?, ?)'),
       photo: prepare('SELECT type, bytes FROM profile_photos WHERE path = ?'),
+      dropPhotos: prepare('DELETE FROM profile_photos WHERE profile_id = ?'),
     };
     ctx.onResetData(() => ctx.db.exec('DELETE FROM profile_details; DELETE FROM profile_photos;'));
   }
@@ -118,8 +126,17 @@ export class ProfileDetails {
     if (!profile) return 'No such user.';
     const gender = sent.gender ?? '';
     if (gender !== '' && !/^[012]$/.test(gender)) return 'Gender must be "0", "1" or "2".';
-    // The form always carries the e-mail; an empty one leaves the account's own.
+    for (const [name, value] of [
+      ['First name', sent.first_name],
+      ['Last name', sent.last_name],
+    ] as const)
+      if (value !== undefined && value.length > MAX_NAME_LENGTH)
+        return `${name} must be at most ${MAX_NAME_LENGTH} characters.`;
+    // The form always carries the e-mail; an empty one leaves the account's own. A new one is
+    // checked as the sign-up checks it.
     const email = sent.email?.trim() ? sent.email.trim() : profile.email;
+    if (email !== profile.email && (email.length > MAX_EMAIL_LENGTH || !EMAIL_ADDRESS.test(email)))
+      return INVALID_EMAIL;
     if (email.toLowerCase() !== profile.email.toLowerCase()) {
       const heldByProfile = this.q.emailElsewhere.get(email, profileId) !== undefined;
       const heldByAccount =
@@ -143,6 +160,7 @@ export class ProfileDetails {
         sent.delete_profile_photo === 'true' ? '' : profile.thumbnail,
         profileId,
       );
+      if (sent.delete_profile_photo === 'true') this.q.dropPhotos.run(profileId);
       if (exists(this.ctx, 'accounts'))
         this.ctx.db.prepare('UPDATE accounts SET email = ? WHERE id = ?').run(email, profileId);
       this.q.saveDetails.run(
@@ -167,10 +185,11 @@ export class ProfileDetails {
       .run(updated, profileId);
   }
 
-  /** Keeps a new profile photo and makes it the profile's thumbnail; answers its path. */
+  /** Keeps a new profile photo in place of the one before and makes it the profile's thumbnail; answers its path. */
   storePhoto(profileId: number, bytes: Buffer, kind: string): string {
     const path = `profile_photos/${profileId}/${this.ctx.newId(8)}.${kind === 'jpeg' ? 'jpg' : kind}`;
     this.ctx.db.transaction(() => {
+      this.q.dropPhotos.run(profileId);
       this.q.savePhoto.run(path, profileId, `image/${kind}`, bytes);
       this.ctx.db.prepare('UPDATE ha_profiles SET thumbnail = ? WHERE id = ?').run(path, profileId);
     })();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodePng, rgbaImage } from '../map-tiles/png.ts';
 import { startStandIn } from '../stand-in.ts';
 import type { StandIn } from '../stand-in.ts';
+import { INVALID_EMAIL } from './accounts.ts';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -108,11 +109,24 @@ describe('the own profile', () => {
       'This e-mail belongs to another account.',
     ],
     ['a gender outside 0 to 2', 'email=ann%40x.test&gender=5', 'Gender must be "0", "1" or "2".'],
+    ['an e-mail that is no address', `email=${encodeURIComponent('not an email <script>')}`, INVALID_EMAIL],
+    ['an e-mail without its domain', 'email=ann%40x', INVALID_EMAIL],
+    ['an address longer than mail takes', `email=${'a'.repeat(250)}%40x.test`, INVALID_EMAIL],
+    [
+      'a first name of 2 MB',
+      `email=ann%40x.test&first_name=${'A'.repeat(2_000_000)}`,
+      'First name must be at most 150 characters.',
+    ],
+    [
+      'a last name of 151 letters',
+      `last_name=${'L'.repeat(151)}`,
+      'Last name must be at most 150 characters.',
+    ],
   ])('refuses %s with 400 and its message, storing nothing', async (_name, form, message) => {
     const ann = await user('ann@x.test');
     await user('bob@x.test');
     const before = await profileOf(ann);
-    const answer = await update(ann, `first_name=Changed&${form}`);
+    const answer = await update(ann, `city=Changed&${form}`);
     expect([answer.status, await answer.json()]).toEqual([400, { message }]);
     expect(await profileOf(ann)).toEqual(before);
   });
@@ -153,6 +167,35 @@ describe('the own profile', () => {
     expect(refused.status).toBe(400);
     await update(ann, 'delete_profile_photo=true');
     expect((await profileOf(ann)).thumbnail).toBe('');
+  });
+
+  it('keeps one photo per profile: a new one replaces the old file, and one over 10 MB is refused', async () => {
+    const ann = await user('ann@x.test');
+    const send = (bytes: Buffer) => {
+      const sent = multipart('photo', 'me.png', bytes);
+      return fetch(`${standIn.url}/profile/photo/`, {
+        method: 'POST',
+        headers: headers(ann, { 'content-type': sent.type }),
+        body: new Uint8Array(sent.body),
+      });
+    };
+    const png = encodePng(rgbaImage(2, 2, () => [10, 20, 30, 255]));
+    const kept: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      expect((await send(png)).status).toBe(200);
+      kept.push(String((await profileOf(ann)).thumbnail));
+    }
+    const served = await Promise.all(
+      kept.map(async (t) => (await fetch(`${standIn.url}/photo-cdn/${t}`)).status),
+    );
+    expect(served).toEqual([404, 404, 200]);
+    expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM profile_photos').get()).toEqual({ n: 1 });
+
+    const big = Buffer.concat([png, Buffer.alloc(10 * 1024 * 1024)]);
+    expect((await send(big)).status).toBe(413);
+    expect((await profileOf(ann)).thumbnail).toBe(kept[2]);
+    await update(ann, 'delete_profile_photo=true');
+    expect((await fetch(`${standIn.url}/photo-cdn/${kept[2]}`)).status).toBe(404);
   });
 
   it('deleting the account removes the user and ends its sessions', async () => {

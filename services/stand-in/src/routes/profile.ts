@@ -1,10 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { multipartBoundary, multipartParts, pictureKind } from '../multipart.ts';
 import { rawBodyBytes, rawBodyText } from '../raw-body.ts';
+import { sendPicture } from '../picture-answer.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
 import { sendJson, sessionGuard } from './hunt-area-session.ts';
+import { accountEnds } from './account-ends.ts';
+import { huntAreaAccess } from './hunt-area-access.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
-import { isOwnProfile, profileDetailsOf } from './profile-state.ts';
+import { MAX_PROFILE_PHOTO_BYTES, isOwnProfile, profileDetailsOf } from './profile-state.ts';
 import type { ProfileUpdate } from './profile-state.ts';
 
 const SINGLE_FIELDS = [
@@ -48,7 +51,8 @@ const US_COUNTIES = [
  */
 const profileRoutes: StandInRoute = async (app, { ctx }) => {
   const details = profileDetailsOf(ctx);
-  const signedIn = sessionGuard(huntAreaStateOf(ctx));
+  const areas = huntAreaStateOf(ctx);
+  const signedIn = sessionGuard(areas);
 
   const ownProfile = (request: FastifyRequest, reply: FastifyReply) => {
     const session = signedIn(request, reply, true);
@@ -99,19 +103,32 @@ const profileRoutes: StandInRoute = async (app, { ctx }) => {
       : undefined;
     const kind = photo ? pictureKind(photo.body) : undefined;
     if (!photo || !kind) return sendJson(reply, { message: 'The "photo" part must be an image.' }, 400);
+    if (photo.body.length > MAX_PROFILE_PHOTO_BYTES)
+      return sendJson(reply, { message: 'The photo must be at most 10 MB.' }, 413);
     return { status: 'success', thumbnail: details.storePhoto(session.profileId, photo.body, kind) };
   });
 
   app.get('/photo-cdn/*', async (request, reply) => {
     const found = details.photo((request.params as { '*': string })['*']);
     if (!found) return sendJson(reply, { detail: 'Not found.' }, 404);
-    return reply.type(found.type).header('x-content-type-options', 'nosniff').send(found.bytes);
+    return sendPicture(reply, found.bytes);
   });
 
   app.get('/api/v4/profile/delete_account/', async (request, reply) => {
     const session = signedIn(request, reply);
     if (!session) return reply;
-    details.deleteUser(session.profileId);
+    const profileId = session.profileId;
+    // Everything of the account goes at once: its areas handed on or deleted, then every route
+    // area's rows of it, then the user itself.
+    const { later, handedOn } = ctx.db.transaction(() => {
+      const { areaIds, objectIds, newOwners } = areas.endAccount(profileId);
+      const later = accountEnds.run(ctx, { profileId, areaIds, objectIds });
+      details.deleteUser(profileId);
+      return { later, handedOn: newOwners.map(([areaId]) => areaId) };
+    })();
+    for (const run of later) run();
+    for (const areaId of handedOn)
+      for (const member of areas.memberIds(areaId)) huntAreaAccess.changed(ctx, areaId, member);
     return { status: 'success', message: 'Account deleted.' };
   });
 

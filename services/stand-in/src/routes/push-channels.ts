@@ -1,4 +1,5 @@
 import type { WebSocket } from 'ws';
+import { accountEnds } from './account-ends.ts';
 import type { StandInContext } from '../stand-in-route.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
 
@@ -78,6 +79,17 @@ export class PushChannels {
     return this.log;
   }
 
+  /** Closes every channel of the profile's sessions and forgets what was pushed to it. */
+  closeProfile(profileId: number): void {
+    for (const [socket, channel] of [...this.channels])
+      if (channel.profileId === profileId) {
+        this.channels.delete(socket);
+        socket.close(CHANNEL_REFUSED, 'account deleted');
+      }
+    for (let i = this.log.length - 1; i >= 0; i--)
+      if (this.log[i]!.namedUser === String(profileId)) this.log.splice(i, 1);
+  }
+
   clear(): void {
     for (const socket of this.channels.keys()) socket.close(1001, 'reset');
     this.channels.clear();
@@ -95,6 +107,12 @@ export function pushChannelsOf(ctx: StandInContext): PushChannels {
     found = new PushChannels((sessionid) => sessions.sessionOf(sessionid) !== undefined);
     channels.set(ctx, found);
     ctx.onResetData(() => found!.clear());
+    accountEnds.listen(
+      ctx,
+      ({ profileId }) =>
+        () =>
+          found!.closeProfile(profileId),
+    );
   }
   return found;
 }

@@ -242,3 +242,118 @@ describe('zone-less times', () => {
     expect(utcText(zonedInstant(text, zone)!)).toBe(utc);
   });
 });
+
+describe('who books, cancels and switches stands', () => {
+  /** Ann's area with a member, an admin and a viewer; Ann holds one booking of the North stand. */
+  async function ranked() {
+    const seeded = await area();
+    const [ad, vi] = await Promise.all(
+      ['ad', 'vi'].map((who) => control<User>('huntarea/users', { email: `${who}@x.test` })),
+    );
+    for (const [who, rank] of [
+      [ad!, 2],
+      [vi!, 4],
+    ] as const)
+      await control('huntarea/memberships', {
+        huntarea_id: Number(seeded.areaId),
+        profile_id: who.profile_id,
+        rank_id: rank,
+      });
+    const booking = await control<{ id: number }>('stands/reservations', {
+      stand_id: seeded.north,
+      profile_id: seeded.ann.profile_id,
+      start: '2024-10-05 12:00:00',
+      end: '2024-10-05 14:00:00',
+    });
+    const people = { owner: seeded.ann, admin: ad!, member: seeded.bo, viewer: vi! };
+    return { ...seeded, people, booking: booking.id };
+  }
+  type Ranked = Awaited<ReturnType<typeof ranked>>;
+  type Rank = keyof Ranked['people'];
+
+  const soon = (days: number, hour: number) => {
+    const day = new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+    return `${day} ${String(hour).padStart(2, '0')}:00:00`;
+  };
+  const calls: Record<string, (s: Ranked, who: User) => Promise<{ status: number }>> = {
+    "cancel the owner's booking": (s, who) => call(who, 'DELETE', `/api/v4/mapobj/reservation/${s.booking}/`),
+    'book a stand': (s, who) => reserve(who, s.north, soon(2, 7), soon(2, 9)),
+    'switch one stand off': (s, who) =>
+      call(who, 'PUT', `/api/v4/mapobj/stand/${s.north}/`, { json: { reservable: false } }),
+    "switch the area's stands off": (s, who) =>
+      call(who, 'PUT', `/api/v4/mapobj/stand/huntarea/${s.areaId}/`, { json: { reservable: false } }),
+  };
+  it.each([
+    ["cancel the owner's booking", 'owner', 204],
+    ["cancel the owner's booking", 'admin', 204],
+    ["cancel the owner's booking", 'member', 403],
+    ["cancel the owner's booking", 'viewer', 403],
+    ['book a stand', 'admin', 201],
+    ['book a stand', 'member', 201],
+    ['book a stand', 'viewer', 403],
+    ['switch one stand off', 'member', 200],
+    ['switch one stand off', 'viewer', 403],
+    ["switch the area's stands off", 'admin', 200],
+    ["switch the area's stands off", 'viewer', 403],
+  ] as const)('%s as %s: %i', async (what, rank: Rank, status) => {
+    const s = await ranked();
+    const before = await Promise.all([s.north, s.blind].map((id) => control(`stands/${id}`)));
+    expect((await calls[what]!(s, s.people[rank])).status).toBe(status);
+    const after = await Promise.all([s.north, s.blind].map((id) => control(`stands/${id}`)));
+    if (status === 403) expect(after).toEqual(before);
+    else expect(after).not.toEqual(before);
+  });
+
+  it("a member cancels their own booking; a viewer's refused switch leaves the owner booking", async () => {
+    const s = await ranked();
+    const own = await reserve(s.bo, s.north, soon(3, 7), soon(3, 8));
+    expect(own.status).toBe(201);
+    const id = (own.body!.result as { id: number }).id;
+    expect((await call(s.bo, 'DELETE', `/api/v4/mapobj/reservation/${id}/`)).status).toBe(204);
+    await calls["switch the area's stands off"]!(s, s.people.viewer);
+    expect((await reserve(s.ann, s.north, soon(3, 7), soon(3, 8))).status).toBe(201);
+  });
+});
+
+describe('bounded ranges', () => {
+  const day = (offsetDays: number) =>
+    new Date(Date.now() + offsetDays * 86_400_000).toISOString().slice(0, 10);
+
+  it('an availability range longer than the booking window, or a booking ending past it, is refused', async () => {
+    const { bo, areaId, north } = await area();
+    const ask = (path: string, start: string, end: string) =>
+      call(bo, 'POST', path, { form: { start, end } });
+    const byArea = `/api/v4/mapobj/stand_availability/huntarea/${areaId}/`;
+    const byStand = `/api/v4/mapobj/stand_availability/stand/${north}/`;
+    const cases: [string, Promise<{ status: number }>, number][] = [
+      ['ten years of an area', ask(byArea, '2024-01-01 00:00:00', '2034-01-01 00:00:00'), 400],
+      ['ten years of a stand', ask(byStand, '2024-01-01 00:00:00', '2034-01-01 00:00:00'), 400],
+      ['92 days', ask(byArea, '2024-01-01 00:00:00', '2024-04-02 00:00:00'), 400],
+      ['91 days', ask(byArea, '2024-01-01 00:00:00', '2024-04-01 00:00:00'), 200],
+      ['a booking ending in 9999', reserve(bo, north, `${day(1)} 07:00:00`, '9999-12-31 23:00:00'), 400],
+      ['a booking 95 days ahead', reserve(bo, north, `${day(95)} 07:00:00`, `${day(95)} 09:00:00`), 400],
+      ['a booking 89 days ahead', reserve(bo, north, `${day(89)} 07:00:00`, `${day(89)} 09:00:00`), 201],
+    ];
+    for (const [what, answer, status] of cases) expect([what, (await answer).status]).toEqual([what, status]);
+  });
+
+  it("names every hour on the stand's clock across both changes of the clock", async () => {
+    const { ann, areaId, north } = await area();
+    const hours = async (start: string, end: string) => {
+      const answer = await call(ann, 'POST', `/api/v4/mapobj/stand_availability/huntarea/${areaId}/`, {
+        form: { start, end },
+      });
+      const stands = answer.body!.result as { id: number; availability: [number, boolean][] }[];
+      return stands.find((s) => s.id === north)!.availability.map(([hour]) => hour);
+    };
+    // Spring: 2 o'clock never comes; autumn: 1 o'clock comes twice.
+    expect(await hours('2024-03-10 00:00:00', '2024-03-10 05:00:00')).toEqual([0, 1, 3, 4, 5]);
+    expect(await hours('2024-11-03 00:00:00', '2024-11-03 03:00:00')).toEqual([0, 1, 1, 2, 3]);
+    const season = await hours('2024-09-01 00:00:00', '2024-11-30 23:00:00');
+    const expected: number[] = [];
+    for (let d = 0; d < 91; d++) for (let h = 0; h < 24; h++) expected.push(h);
+    // The hour repeated on 3 November lies 63 days and 2 hours in.
+    expected.splice(63 * 24 + 2, 0, 1);
+    expect(season).toEqual(expected);
+  });
+});

@@ -4,6 +4,8 @@ import type { StandInRoute } from '../stand-in-route.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
 import type { Session } from './hunt-area-state.ts';
 import { NOT_ALLOWED, sendJson, sessionGuard } from './hunt-area-session.ts';
+import { ADMIN, OWNER, VIEW_ONLY } from './hunt-area-share-state.ts';
+import { accountEnds } from './account-ends.ts';
 import { isObject, parseJson } from './hunt-area-wire.ts';
 import type { Json } from './hunt-area-wire.ts';
 
@@ -19,6 +21,13 @@ export const STAND_TYPES: readonly string[] = [
 /** A stand never set up through the control API: bookable, on central time. */
 const DEFAULT_ZONE = 'America/Chicago';
 const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
+/**
+ * How far a booking reaches: the booking page offers days up to 90 days ahead, and the last of
+ * them to its end. An availability range longer than this, or a booking ending later than this
+ * from now, is refused.
+ */
+export const BOOKING_WINDOW_MS = 91 * DAY_MS;
 const TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 interface SettingsRow {
@@ -66,26 +75,63 @@ function fieldsOf(text: string): number[] | undefined {
   return fields;
 }
 
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
 /** The zone's offset from UTC at an instant, in milliseconds. */
 function offsetAt(zone: string, ms: number): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  }).formatToParts(new Date(ms));
+  let format = formatters.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formatters.set(zone, format);
+  }
+  const parts = format.formatToParts(new Date(ms));
   const get = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
   const wall = Date.UTC(get('year'), get('month') - 1, get('day'), get('hour'), get('minute'), get('second'));
   return wall - Math.floor(ms / 1000) * 1000;
 }
 
-/** The hour the zone's clock shows at an instant. */
-function wallHour(zone: string, ms: number): number {
-  return Math.floor(((((ms + offsetAt(zone, ms)) % 86_400_000) + 86_400_000) % 86_400_000) / HOUR_MS);
+/** The hour the zone's clock shows at an instant, given the zone's offset then. */
+function wallHour(ms: number, offset: number): number {
+  return Math.floor(((((ms + offset) % DAY_MS) + DAY_MS) % DAY_MS) / HOUR_MS);
+}
+
+/**
+ * The zone's offset at each of `count` hourly instants from `start`. The zone is asked once a
+ * day and, where the offset changed within a day, a few times more to find the hour it changed,
+ * not once for every hour.
+ */
+function hourlyOffsets(zone: string, start: number, count: number): number[] {
+  const offsets: number[] = new Array<number>(count);
+  if (count === 0) return offsets;
+  const at = (i: number) => start + i * HOUR_MS;
+  // The offset at hour `known` is known; each step looks a day further.
+  let known = 0;
+  offsets[0] = offsetAt(zone, at(0));
+  while (known < count - 1) {
+    const offset = offsets[known]!;
+    const to = Math.min(known + 24, count - 1);
+    const next = offsetAt(zone, at(to));
+    // The first hour of the new offset lies in (known, to]: halved until found.
+    let [low, high] = [known, to];
+    while (next !== offset && high - low > 1) {
+      const middle = (low + high) >> 1;
+      if (offsetAt(zone, at(middle)) === offset) low = middle;
+      else high = middle;
+    }
+    offsets.fill(offset, known + 1, next === offset ? to + 1 : high);
+    if (next !== offset) offsets.fill(next, high, to + 1);
+    known = to;
+  }
+  return offsets;
 }
 
 /** The instant a zone-less text names on the zone's clock; none for a malformed text. */
@@ -115,7 +161,8 @@ export function utcText(ms: number): string {
  * The stand reservations: an area's stands are its live stand-kind markers; each has a reservable
  * flag and an IANA zone (set by the control API, else bookable on central time) and its
  * reservations, kept in SQLite in UTC. The zone-less times the app sends are read on the stand's
- * own clock. Only members of the stand's area reach any of these.
+ * own clock. Only members of the stand's area reach any of these; a view-only member books and
+ * changes nothing, and a booking is cancelled by its maker, the area's owner or an admin.
  *
  * Control API:
  * - POST /__control/stands {stand_id, reservable?, timezone?} → the stand's settings
@@ -145,6 +192,13 @@ const standRoutes: StandInRoute = async (app, { ctx }) => {
       "DELETE FROM stand_settings; DELETE FROM stand_reservations; DELETE FROM sqlite_sequence WHERE name = 'stand_reservations';",
     ),
   );
+
+  accountEnds.listen(ctx, ({ profileId, objectIds }) => {
+    db.prepare('DELETE FROM stand_reservations WHERE profile_id = ?').run(profileId);
+    for (const id of objectIds)
+      for (const table of ['stand_reservations', 'stand_settings'])
+        db.prepare(`DELETE FROM ${table} WHERE stand_id = ?`).run(id);
+  });
 
   const q = {
     settings: db.prepare('SELECT * FROM stand_settings WHERE stand_id = ?'),
@@ -190,9 +244,10 @@ const standRoutes: StandInRoute = async (app, { ctx }) => {
     return standOf(object.id, object.areaId, object.document);
   };
 
-  const isMember = (areaId: number, session: Session) => {
+  /** The session's rank in a live area; undefined when it is no member. */
+  const rankIn = (areaId: number, session: Session) => {
     const area = areas.area(areaId);
-    return !!area && !area.deleted && areas.rankOf(areaId, session.profileId) !== undefined;
+    return area && !area.deleted ? areas.rankOf(areaId, session.profileId) : undefined;
   };
 
   const idParam = (request: FastifyRequest) => {
@@ -205,28 +260,32 @@ const standRoutes: StandInRoute = async (app, { ctx }) => {
   const notFound = (reply: FastifyReply, what: string) =>
     sendJson(reply, { status: 'error', error: `${what} not found.` }, 404);
 
-  /** The stand a member may use; undefined once the refusal is sent. */
-  const memberStand = (request: FastifyRequest, reply: FastifyReply, session: Session) => {
+  /** Whether a member of that rank may do it: everyone reads, only those above view only change. */
+  const allowed = (rank: number | undefined, changing: boolean) =>
+    rank !== undefined && (!changing || rank !== VIEW_ONLY);
+
+  /** The stand a member may use (or change); undefined once the refusal is sent. */
+  const memberStand = (request: FastifyRequest, reply: FastifyReply, session: Session, changing = false) => {
     const stand = anyStand(idParam(request));
     if (!stand) {
       void notFound(reply, 'Stand');
       return undefined;
     }
-    if (!isMember(stand.areaId, session)) {
+    if (!allowed(rankIn(stand.areaId, session), changing)) {
       void sendJson(reply, NOT_ALLOWED, 403);
       return undefined;
     }
     return stand;
   };
 
-  /** The hunt area a member may use; undefined once the refusal is sent. */
-  const memberArea = (request: FastifyRequest, reply: FastifyReply, session: Session) => {
+  /** The hunt area a member may use (or change); undefined once the refusal is sent. */
+  const memberArea = (request: FastifyRequest, reply: FastifyReply, session: Session, changing = false) => {
     const id = idParam(request);
     if (!Number.isSafeInteger(id) || !areas.area(id) || areas.area(id)!.deleted) {
       void notFound(reply, 'Hunt area');
       return undefined;
     }
-    if (!isMember(id, session)) {
+    if (!allowed(rankIn(id, session), changing)) {
       void sendJson(reply, NOT_ALLOWED, 403);
       return undefined;
     }
@@ -257,6 +316,20 @@ const standRoutes: StandInRoute = async (app, { ctx }) => {
   const overlaps = (standId: number, start: number, end: number) =>
     (q.overlapping.get(standId, end, start) as { n: number }).n > 0;
 
+  /** One [hour on the stand's clock, free] pair per hour from start to end, both ends' hours included. */
+  const hourly = (stand: Stand, start: number, end: number): [number, boolean][] => {
+    const count = end < start ? 0 : Math.floor((end - start) / HOUR_MS) + 1;
+    const offsets = hourlyOffsets(stand.timezone, start, count);
+    const booked = (q.reservations.all(stand.id) as ReservationRow[]).filter(
+      (row) => row.start_ms < end + HOUR_MS && row.end_ms > start,
+    );
+    return offsets.map((offset, i) => {
+      const at = start + i * HOUR_MS;
+      const free = stand.reservable && !booked.some((row) => row.start_ms < at + HOUR_MS && row.end_ms > at);
+      return [wallHour(at, offset), free];
+    });
+  };
+
   const setReservable = (request: FastifyRequest, reply: FastifyReply, stands: Stand[]) => {
     let body: Json;
     try {
@@ -276,6 +349,11 @@ const standRoutes: StandInRoute = async (app, { ctx }) => {
     const [start, end] = [form.get('start') ?? '', form.get('end') ?? ''];
     if (!fieldsOf(start) || !fieldsOf(end)) {
       void bad(reply, 'start and end must be "yyyy-MM-dd HH:mm:ss"');
+      return undefined;
+    }
+    // Read as UTC: the stand's zone moves both ends alike, by hours at most.
+    if (utcInstant(end)! - utcInstant(start)! > BOOKING_WINDOW_MS) {
+      void bad(reply, 'start and end may lie at most 91 days apart');
       return undefined;
     }
     return { start, end };
@@ -300,7 +378,7 @@ const standRoutes: StandInRoute = async (app, { ctx }) => {
   app.put('/api/v4/mapobj/stand/huntarea/:id/', async (request, reply) => {
     const session = signedIn(request, reply, true);
     if (!session) return reply;
-    const areaId = memberArea(request, reply, session);
+    const areaId = memberArea(request, reply, session, true);
     if (areaId === undefined) return reply;
     return setReservable(request, reply, standsOf(areaId));
   });
@@ -308,7 +386,7 @@ const standRoutes: StandInRoute = async (app, { ctx }) => {
   app.put('/api/v4/mapobj/stand/:id/', async (request, reply) => {
     const session = signedIn(request, reply, true);
     if (!session) return reply;
-    const stand = memberStand(request, reply, session);
+    const stand = memberStand(request, reply, session, true);
     if (!stand) return reply;
     return setReservable(request, reply, [stand]);
   });
@@ -320,26 +398,18 @@ const standRoutes: StandInRoute = async (app, { ctx }) => {
     if (areaId === undefined) return reply;
     const range = formRange(request, reply);
     if (!range) return reply;
-    const result = [];
-    for (const stand of standsOf(areaId)) {
-      const start = zonedInstant(range.start, stand.timezone)!;
-      const end = zonedInstant(range.end, stand.timezone)!;
-      const availability: [number, boolean][] = [];
-      // One pair per hour of the asked range, both ends' hours included, named on the stand's clock.
-      for (let at = start; at <= end; at += HOUR_MS)
-        availability.push([
-          wallHour(stand.timezone, at),
-          stand.reservable && !overlaps(stand.id, at, at + HOUR_MS),
-        ]);
-      result.push({
-        id: stand.id,
-        title: stand.title,
-        type: stand.type,
-        timezone: stand.timezone,
-        availability,
-        styles: [],
-      });
-    }
+    const result = standsOf(areaId).map((stand) => ({
+      id: stand.id,
+      title: stand.title,
+      type: stand.type,
+      timezone: stand.timezone,
+      availability: hourly(
+        stand,
+        zonedInstant(range.start, stand.timezone)!,
+        zonedInstant(range.end, stand.timezone)!,
+      ),
+      styles: [],
+    }));
     return sendJson(reply, { status: 'ok', error: '', result });
   });
 
@@ -370,12 +440,13 @@ const standRoutes: StandInRoute = async (app, { ctx }) => {
     const rawId = text(body.stand_id);
     const stand = /^\d+$/.test(rawId) ? anyStand(Number(rawId)) : undefined;
     if (!stand) return notFound(reply, 'Stand');
-    if (!isMember(stand.areaId, session)) return sendJson(reply, NOT_ALLOWED, 403);
+    if (!allowed(rankIn(stand.areaId, session), true)) return sendJson(reply, NOT_ALLOWED, 403);
     const start = zonedInstant(text(body.start), stand.timezone);
     const end = zonedInstant(text(body.end), stand.timezone);
     if (start === undefined || end === undefined)
       return bad(reply, 'start and end must be "yyyy-MM-dd HH:mm:ss"');
     if (end <= start) return bad(reply, 'end must be after start');
+    if (end > ctx.now() + BOOKING_WINDOW_MS) return bad(reply, 'a booking may end at most 91 days from now');
     if (!stand.reservable)
       return sendJson(reply, { status: 'error', error: 'This stand is not reservable.' }, 403);
     if (overlaps(stand.id, start, end))
@@ -390,7 +461,10 @@ const standRoutes: StandInRoute = async (app, { ctx }) => {
     const row = q.reservation.get(idParam(request)) as ReservationRow | undefined;
     const stand = row ? anyStand(row.stand_id) : undefined;
     if (!row || !stand) return notFound(reply, 'Reservation');
-    if (!isMember(stand.areaId, session)) return sendJson(reply, NOT_ALLOWED, 403);
+    const rank = rankIn(stand.areaId, session);
+    const mayCancel =
+      row.profile_id === session.profileId ? rank !== undefined : rank === OWNER || rank === ADMIN;
+    if (!mayCancel) return sendJson(reply, NOT_ALLOWED, 403);
     q.remove.run(row.id);
     return reply.code(204).send();
   });

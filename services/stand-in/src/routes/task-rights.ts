@@ -6,7 +6,7 @@ const idText = (value: Json | undefined): string =>
   typeof value === 'string' ? value : isNumber(value) ? value.value : '';
 
 /** The assignee of a stored task: the sync upload names it "assigned_to_id", the task calls "assigned_to". */
-function assigneeOf(task: JsonObject): string {
+export function assigneeOf(task: JsonObject): string {
   return idText(task.assigned_to_id) || idText(task.assigned_to);
 }
 
@@ -26,4 +26,18 @@ export function mayChangeTask(
   const me = String(profileId);
   if (idText(stored.profile_id) === me) return rank === MEMBER;
   return assigneeOf(stored) === me && !deleting;
+}
+
+/**
+ * Whether a task may name the assignee it was sent with: nobody, the one it already had, or a
+ * member of its area (a task is never handed to someone outside it).
+ */
+export function mayAssign(
+  sent: JsonObject,
+  stored: JsonObject | undefined,
+  isMember: (profileId: number) => boolean,
+): boolean {
+  const assignee = assigneeOf(sent);
+  if (assignee === '' || assignee === (stored ? assigneeOf(stored) : '')) return true;
+  return /^\d+$/.test(assignee) && isMember(Number(assignee));
 }

@@ -4,8 +4,11 @@ import type { StandInRoute } from '../stand-in-route.ts';
 import { pictureOrigin } from './map-object-photos.ts';
 import { borderedSquarePng, sendPng } from '../png-image.ts';
 import type { Rgba } from '../png-image.ts';
-import { NOT_FOUND, sendJson, sessionGuard } from './hunt-area-session.ts';
+import { NOT_ALLOWED, NOT_FOUND, sendJson, sessionGuard } from './hunt-area-session.ts';
+import { ADMIN, OWNER } from './hunt-area-share-state.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
+import { addMissingColumns } from '../table-columns.ts';
+import { accountEnds } from './account-ends.ts';
 
 const NO_CAMERA = { status: 'error', message: 'Not found.' };
 const PAGE_LIMIT = 100;
@@ -37,15 +40,16 @@ const isObject = (value: unknown): value is Json =>
 
 /**
  * The maker's cellular cameras, listed per hunt area with their photo pages, and the pictures
- * those pages name (squares in a colour per picture; grey as taken, coloured when colorized).
- * Only members of the area read them or remove a camera.
+ * those pages name (squares in a colour per picture; grey as taken, coloured when colorized)
+ * under a random name of each photo, while its camera is listed. Only members of the area read
+ * them; a camera is removed by the profile it belongs to or by the area's owner or an admin.
  *
  * Control API:
  * - POST /__control/vantix-cams {huntarea_id, profile_id?, cameras: [record fields, device_id required]}
  *   → the area's cameras as listed (given fields win, nulls included; `without_device_id: true`
  *   lists the camera with no device id, as the service does for one not yet registered)
  * - POST /__control/vantix-cams/photos {huntarea_id, device_id, count?, photos?: [{type?, pir_zone?,
- *   slots?, colorized?, directions?}]} → {photo_ids} in the order given, newest first
+ *   slots?, colorized?, directions?}]} → {photo_ids, photo_names} in the order given, newest first
  * - GET /__control/vantix-cams/:areaId → {cameras} as stored
  */
 const vantixCamRoutes: StandInRoute = async (app, { ctx }) => {
@@ -62,23 +66,44 @@ const vantixCamRoutes: StandInRoute = async (app, { ctx }) => {
       photo_id INTEGER PRIMARY KEY AUTOINCREMENT,
       area_id INTEGER NOT NULL,
       device_id TEXT NOT NULL,
-      seed TEXT NOT NULL
+      seed TEXT NOT NULL,
+      name TEXT
     );
   `);
+  addMissingColumns(ctx.db, 'vantix_cam_photos', { name: 'TEXT' });
   const prepare = (sql: string) => ctx.db.prepare(sql) as Statement<unknown[], unknown>;
+  for (const row of prepare('SELECT photo_id FROM vantix_cam_photos WHERE name IS NULL').all() as {
+    photo_id: number;
+  }[])
+    prepare('UPDATE vantix_cam_photos SET name = ? WHERE photo_id = ?').run(ctx.newId(16), row.photo_id);
   const putCamera = prepare(
     'INSERT OR REPLACE INTO vantix_cams (area_id, device_id, record) VALUES (?, ?, ?)',
   );
   const camerasOf = prepare('SELECT record FROM vantix_cams WHERE area_id = ? ORDER BY rowid');
   const cameraOf = prepare('SELECT record FROM vantix_cams WHERE area_id = ? AND device_id = ?');
   const dropCamera = prepare('DELETE FROM vantix_cams WHERE area_id = ? AND device_id = ?');
-  const addPhoto = prepare('INSERT INTO vantix_cam_photos (area_id, device_id, seed) VALUES (?, ?, ?)');
+  const addPhoto = prepare(
+    'INSERT INTO vantix_cam_photos (area_id, device_id, seed, name) VALUES (?, ?, ?, ?)',
+  );
+  const photoByName = prepare('SELECT photo_id, area_id, device_id FROM vantix_cam_photos WHERE name = ?');
   const countOf = prepare('SELECT COUNT(*) AS n FROM vantix_cam_photos WHERE area_id = ? AND device_id = ?');
   const pageOf = prepare(
-    'SELECT photo_id, seed FROM vantix_cam_photos WHERE area_id = ? AND device_id = ? ORDER BY photo_id DESC LIMIT ? OFFSET ?',
+    'SELECT photo_id, seed, name FROM vantix_cam_photos WHERE area_id = ? AND device_id = ? ORDER BY photo_id DESC LIMIT ? OFFSET ?',
   );
   const dropPhotos = prepare('DELETE FROM vantix_cam_photos WHERE area_id = ? AND device_id = ?');
   ctx.onResetData(() => ctx.db.exec('DELETE FROM vantix_cams; DELETE FROM vantix_cam_photos'));
+  // A deleted account's cameras go with their pictures, as do those of the areas that went.
+  accountEnds.listen(ctx, ({ profileId, areaIds }) => {
+    const gone = ctx.db
+      .prepare(
+        "SELECT area_id, device_id FROM vantix_cams WHERE json_extract(record, '$.profile_id') = ? OR area_id IN (SELECT value FROM json_each(?))",
+      )
+      .all(profileId, JSON.stringify(areaIds)) as Array<{ area_id: number; device_id: string }>;
+    for (const camera of gone) {
+      dropCamera.run(camera.area_id, camera.device_id);
+      dropPhotos.run(camera.area_id, camera.device_id);
+    }
+  });
 
   const stored = (row: unknown): Json => JSON.parse((row as { record: string }).record) as Json;
 
@@ -105,8 +130,14 @@ const vantixCamRoutes: StandInRoute = async (app, { ctx }) => {
   const mediaUrl = (request: FastifyRequest, name: string) =>
     `${pictureOrigin(request)}/media/vantix-cam/${name}.png`;
 
-  const photoRecord = (request: FastifyRequest, camera: Json, id: number, seed: PhotoSeed): Json => {
-    const url = (suffix: string) => mediaUrl(request, `${id}${suffix}`);
+  const photoRecord = (
+    request: FastifyRequest,
+    camera: Json,
+    id: number,
+    name: string,
+    seed: PhotoSeed,
+  ): Json => {
+    const url = (suffix: string) => mediaUrl(request, `${name}${suffix}`);
     const slots = Array.from({ length: seed.slots }, (_, k) => k + 1);
     const list = (suffix: string) => (seed.slots === 0 ? null : slots.map((k) => url(`-${k}${suffix}`)));
     return {
@@ -153,10 +184,16 @@ const vantixCamRoutes: StandInRoute = async (app, { ctx }) => {
     const query = request.query as Json;
     const limit = Math.min(wholeNumber(query.limit) ?? 20, PAGE_LIMIT);
     const offset = wholeNumber(query.offset) ?? 0;
-    const rows = pageOf.all(areaId, deviceId, limit, offset) as { photo_id: number; seed: string }[];
+    const rows = pageOf.all(areaId, deviceId, limit, offset) as {
+      photo_id: number;
+      seed: string;
+      name: string;
+    }[];
     return sendJson(
       reply,
-      rows.map((r) => photoRecord(request, stored(camera), r.photo_id, JSON.parse(r.seed) as PhotoSeed)),
+      rows.map((r) =>
+        photoRecord(request, stored(camera), r.photo_id, r.name, JSON.parse(r.seed) as PhotoSeed),
+      ),
     );
   });
 
@@ -166,7 +203,11 @@ const vantixCamRoutes: StandInRoute = async (app, { ctx }) => {
     const areaId = memberArea(request, session.profileId);
     if (areaId === undefined) return sendJson(reply, NOT_FOUND, 404);
     const deviceId = (request.params as { deviceId: string }).deviceId;
-    if (!cameraOf.get(areaId, deviceId)) return sendJson(reply, NO_CAMERA, 404);
+    const camera = cameraOf.get(areaId, deviceId);
+    if (!camera) return sendJson(reply, NO_CAMERA, 404);
+    const rank = areas.rankOf(areaId, session.profileId);
+    const own = wholeNumber(stored(camera).profile_id) === session.profileId;
+    if (!own && rank !== OWNER && rank !== ADMIN) return sendJson(reply, NOT_ALLOWED, 403);
     ctx.db.transaction(() => {
       dropCamera.run(areaId, deviceId);
       dropPhotos.run(areaId, deviceId);
@@ -175,9 +216,16 @@ const vantixCamRoutes: StandInRoute = async (app, { ctx }) => {
   });
 
   app.get('/media/vantix-cam/:name', async (request, reply) => {
-    const match = /^(\d+)(?:-(\d+))?(-thumb|-color)?\.png$/.exec((request.params as { name: string }).name);
-    if (!match) return reply.code(404).send();
-    const id = Number(match[1]);
+    const match = /^([0-9a-f]{32})(?:-(\d+))?(-thumb|-color)?\.png$/.exec(
+      (request.params as { name: string }).name,
+    );
+    const photo = match
+      ? (photoByName.get(match[1]) as { photo_id: number; area_id: number; device_id: string } | undefined)
+      : undefined;
+    const area = photo ? areas.area(photo.area_id) : undefined;
+    if (!match || !photo || !area || area.deleted || !cameraOf.get(photo.area_id, photo.device_id))
+      return sendJson(reply, NO_CAMERA, 404);
+    const id = photo.photo_id;
     const slot = match[2] === undefined ? 0 : Number(match[2]);
     const seed = (id * 37 + slot * 53) % 256;
     const grey = 60 + (seed % 140);
@@ -185,7 +233,10 @@ const vantixCamRoutes: StandInRoute = async (app, { ctx }) => {
       match[3] === '-color'
         ? [(seed * 67) % 256, (seed * 131 + 90) % 256, (seed * 29 + 40) % 256, 255]
         : [grey, grey, grey, 255];
-    return sendPng(reply, borderedSquarePng(match[3] === '-thumb' ? 60 : 240, fill, [255, 255, 255, 255]));
+    return sendPng(
+      reply.header('x-content-type-options', 'nosniff'),
+      borderedSquarePng(match[3] === '-thumb' ? 60 : 240, fill, [255, 255, 255, 255]),
+    );
   });
 
   app.post('/__control/vantix-cams', async (request, reply) => {
@@ -231,7 +282,7 @@ const vantixCamRoutes: StandInRoute = async (app, { ctx }) => {
     if (given.some((p) => p.type !== undefined && !MEDIA_TYPES.includes(p.type as string)))
       return reply.code(400).send({ error: `type is one of ${MEDIA_TYPES.join(', ')}` });
     const now = ctx.now();
-    const ids: number[] = [];
+    const made: Array<{ id: number; name: string }> = [];
     // Listed first is newest, so it is written last.
     given.reverse().forEach((p, i) => {
       const seed: PhotoSeed = {
@@ -244,9 +295,14 @@ const vantixCamRoutes: StandInRoute = async (app, { ctx }) => {
           : [],
         created_at: new Date(now - (given.length - i) * 60_000).toISOString(),
       };
-      ids.push(Number(addPhoto.run(areaId, deviceId, JSON.stringify(seed)).lastInsertRowid));
+      const name = ctx.newId(16);
+      made.push({
+        id: Number(addPhoto.run(areaId, deviceId, JSON.stringify(seed), name).lastInsertRowid),
+        name,
+      });
     });
-    return { photo_ids: ids.reverse() };
+    made.reverse();
+    return { photo_ids: made.map((p) => p.id), photo_names: made.map((p) => p.name) };
   });
 
   app.get('/__control/vantix-cams/:areaId', async (request) => {

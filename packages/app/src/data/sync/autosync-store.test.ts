@@ -44,6 +44,7 @@ beforeEach(async () => {
     autosyncRepo: new AutosyncRepo(handler),
     selectStore: select,
     huntAreaStore: store,
+    pull: store,
     simplifier: new ThreadLineSimplifier(),
     readMoment: () => stack.lock.readMoment(),
     logger,
@@ -98,21 +99,22 @@ describe('the upload pass', () => {
     expect([autosync.state.event, autosync.isLoading]).toEqual([null, false]);
   });
 
-  it('a refused upload merges nothing and ends with no syncing ids and no entry of its own', async () => {
-    await storeArea({});
-    await fetch(`${h.standIn.url}/__control/huntarea/refusals`, {
+  const refuse = (times: number) =>
+    fetch(`${h.standIn.url}/__control/huntarea/refusals`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ local_id: 'area-1' }),
+      body: JSON.stringify({ local_id: 'area-1', times }),
     });
-    autosync.triggerSync();
-    await expect.poll(() => h.standIn.requests({ path: SYNC })).toHaveLength(1);
-    await expect.poll(() => handler.syncInProgress).toEqual([]);
+  const areaRows = async () =>
+    (await new HuntAreaEntity().select().toList()).map((r) => [r.remoteID !== '', r.synced]);
+
+  it('a refused upload merges nothing, then the next pass goes up at once and ends with the rows synced', async () => {
+    await storeArea({});
+    await refuse(1);
+    await pass();
+    await expect.poll(() => h.standIn.requests({ path: SYNC })).toHaveLength(2);
     await autosync.settled();
-    expect(autosync.state.event).toBeNull();
-    expect((await new HuntAreaEntity().select().toList()).map((r) => [r.remoteID, r.synced])).toEqual([
-      ['', false],
-    ]);
+    expect(await areaRows()).toEqual([[true, true]]);
     expect([handler.syncInProgress, handler.syncingHuntAreaLocalIds, autosync.isLoading]).toEqual([
       [],
       [],
@@ -121,6 +123,22 @@ describe('the upload pass', () => {
     expect(logger.messages('e').filter((l) => l.startsWith('error huntAreaSync'))).toEqual([
       'error huntAreaSync: server version more recent >>> [server version more recent]',
     ]);
+  });
+
+  it('a second refusal in a row ends the pass as before: nothing merged, published or sent again', async () => {
+    await storeArea({});
+    await refuse(3);
+    autosync.triggerSync();
+    await expect.poll(() => h.standIn.requests({ path: SYNC })).toHaveLength(2);
+    await autosync.settled();
+    expect(autosync.state.event).toBeNull();
+    expect(await areaRows()).toEqual([[false, false]]);
+    expect([handler.syncInProgress, handler.syncingHuntAreaLocalIds, autosync.isLoading]).toEqual([
+      [],
+      [],
+      false,
+    ]);
+    expect(h.standIn.requests({ path: SYNC })).toHaveLength(2);
   });
 
   it('a failing request logs, removes only its own entry and clears the syncing ids', async () => {

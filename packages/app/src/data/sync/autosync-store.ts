@@ -9,7 +9,12 @@ import type { HuntAreaModel } from '../../features/hunt-area/entity/hunt-area-mo
 import { toSyncPayload } from '../../features/hunt-area/entity/hunt-area-sync-payload.ts';
 import type { AutosyncHandler, AutosyncHandlerEvent } from './autosync-handler.ts';
 import type { AutosyncRepo } from './autosync-repo.ts';
-import type { HuntAreaUploads, OwnHuntAreaList, SelectedHuntArea } from './hunt-area-sync-ports.ts';
+import type {
+  HuntAreaPull,
+  HuntAreaUploads,
+  OwnHuntAreaList,
+  SelectedHuntArea,
+} from './hunt-area-sync-ports.ts';
 import type { UploadRead } from '../handlers/map-objects/map-object-write-lock.ts';
 import type { EventSubscription } from './event-stream-controller.ts';
 import { SyncInProgress } from './sync-in-progress.ts';
@@ -33,6 +38,8 @@ export interface AutosyncStoreOptions {
   readonly autosyncRepo: AutosyncRepo;
   readonly selectStore: SelectedHuntArea;
   readonly huntAreaStore: OwnHuntAreaList;
+  /** Pulls an area the service refused as older than its own copy, before the upload goes again. */
+  readonly pull?: HuntAreaPull;
   readonly simplifier: LineSimplifier;
   /** With the upload's path: a failed upload is sent again as a new pass, whose answer is merged. */
   readonly resends?: { readonly chain: UploadResends; readonly path: string };
@@ -47,13 +54,18 @@ const count = (areas: readonly HuntAreaModel[], list: (a: HuntAreaModel) => read
 /**
  * Turns each autosync event into one upload pass: every area with unsynced content goes up in
  * one sync request, the answer is merged, pending photos follow, the selected area is reselected
- * by its synced copy and the own list refreshed. State: the last event handled.
+ * by its synced copy and the own list refreshed. State: the last event handled. An upload the
+ * service refuses as older than its copy pulls the refused areas, merged as any pull, and starts
+ * the next pass with what is still unsynced; a refusal of that pass ends it as before, so a
+ * service that keeps refusing is not asked again and again.
  */
 export class AutosyncStore extends Store<{ readonly event: AutosyncHandlerEvent | null }> {
   private subscription: EventSubscription | undefined;
   private readonly logger: LoggerApi;
   private readonly passes = new Set<Promise<void>>();
   private undoHandOver: (() => void) | undefined;
+  /** A pass after a refusal is running or was asked for: another refusal waits for the next change. */
+  private retryingRefusal = false;
 
   constructor(private readonly o: AutosyncStoreOptions) {
     super({ event: null });
@@ -143,6 +155,7 @@ export class AutosyncStore extends Store<{ readonly event: AutosyncHandlerEvent 
     let answered = false;
     // Nothing to upload, or a refusal: the pass ends without publishing the event.
     let publish = true;
+    let refusedNow = false;
     try {
       this.setLoading(true);
       const read = this.o.readMoment();
@@ -181,7 +194,7 @@ export class AutosyncStore extends Store<{ readonly event: AutosyncHandlerEvent 
           handler.removeLastSyncInProgress();
         },
       };
-      const [withPending, synced] = await repo.huntAreaSync(
+      const [withPending, synced, refused] = await repo.huntAreaSync(
         stringifyJsonExact(payloads),
         answerSeen,
         email,
@@ -192,6 +205,8 @@ export class AutosyncStore extends Store<{ readonly event: AutosyncHandlerEvent 
         publish = false;
         handler.clearSyncingHuntAreaLocalIds();
         this.setLoading(false);
+        refusedNow = true;
+        await this.pullAndRetry(refused ?? []);
         return;
       }
       const list = synced ?? [];
@@ -209,9 +224,26 @@ export class AutosyncStore extends Store<{ readonly event: AutosyncHandlerEvent 
       handler.clearSyncingHuntAreaLocalIds();
       this.setLoading(false);
     } finally {
+      if (!refusedNow) this.retryingRefusal = false;
       // A fresh record each time, so the same event notifies again.
       if (publish) this.setState({ event });
     }
+  }
+
+  /** After a refusal: the service's copies of the refused areas are pulled, then the next pass uploads. */
+  private async pullAndRetry(refused: readonly string[]): Promise<void> {
+    if (this.retryingRefusal) {
+      this.retryingRefusal = false;
+      return;
+    }
+    this.retryingRefusal = true;
+    for (const id of refused)
+      await this.o.pull?.loadHaAndObjects({
+        fetchSingleHuntAreaId: id,
+        ignoreFreshnessCheck: true,
+        isSilent: true,
+      });
+    this.triggerSync();
   }
 
   /** Reselects the selected area by its synced copy; keeps a selected own area in the list otherwise. */

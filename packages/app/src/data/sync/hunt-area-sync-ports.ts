@@ -6,10 +6,14 @@ import type { AutosyncHandler } from './autosync-handler.ts';
 // What sync calls of the hunt area feature. The feature's repository and stores implement these,
 // so sync never depends on the feature's logic.
 
-/** What a sync call gives back: both absent when the service holds a newer version. */
+/**
+ * What a sync call gives back: both absent when the service holds a newer version, with the
+ * service ids of the areas it refused for that (areas it has never stored have none).
+ */
 export type HuntAreaSyncResult = readonly [
   withPendingObjects: HuntAreaModel | null,
   synced: HuntAreaModel[] | null,
+  refused?: readonly string[],
 ];
 
 /**

@@ -193,6 +193,7 @@ export class HomeModule extends Module {
           autosyncRepo: i.get(AutosyncRepo),
           selectStore: i.get(HuntAreaSelectStore),
           huntAreaStore: i.get(HuntAreaStore),
+          pull: i.get(HuntAreaStore),
           simplifier: i.get(lineSimplifierToken),
           resends: { chain: i.get(HttpRepo).retry, path: SYNC_PATH },
           readMoment: () => i.get(MapObjectWriteLock).readMoment(),

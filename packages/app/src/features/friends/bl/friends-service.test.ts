@@ -273,9 +273,8 @@ describe('FriendsShareLocationStore against the stand-in', () => {
     await seed(cid, 86_401);
     const bobs = await sharingDevice(bob, { now: () => moment });
     await bobs.store.tryShareLocation();
-    expect(bobs.store.state.friendsLocation.map((l) => l.profileId).sort()).toEqual(
-      [ann.profile_id, cid.profile_id].sort(),
-    );
+    // The service answers no position older than the day; the store's own count draws the same line.
+    expect(bobs.store.state.friendsLocation.map((l) => l.profileId)).toEqual([ann.profile_id]);
     expect(bobs.store.state.amountSharedLast24h(moment)).toBe(1);
     expect([
       bobs.store.isSharingLocation(String(ann.profile_id)),

@@ -233,7 +233,7 @@ describe('membership calls', () => {
 });
 
 describe('the sync call', () => {
-  it('stores nothing when the service holds a newer version, and drops the newest upload entry', async () => {
+  it('stores nothing when the service holds a newer version, names the area, and drops the newest upload entry', async () => {
     const me = await signedIn('me@x.test');
     const area = await control<{ id: string; local_id: string }>('areas', {
       owner_profile_id: me.profile_id,
@@ -247,7 +247,7 @@ describe('the sync call', () => {
       await toSyncPayload(record, { simplifier: new ThreadLineSimplifier() }),
     ]);
 
-    expect(await repo.huntAreaSync(payload, handler, 'me@x.test', [record])).toEqual([null, null]);
+    expect(await repo.huntAreaSync(payload, handler, 'me@x.test', [record])).toEqual([null, null, [area.id]]);
     expect(handler.syncInProgress.map((e) => e.markerHuntAreaIds)).toEqual([['older']]);
     expect(await repo.getHuntAreasFromDatabase()).toEqual([]);
     expect(logger.messages('e')).toEqual([

@@ -420,7 +420,8 @@ export class HuntAreaRepo implements HuntAreaUploads {
    * Uploads the payload text and stores the answer: the local areas replaced by their answer
    * copies (the answer's areas when no local area is given), written with their objects. The
    * newest sync-in-progress entry goes as soon as an answer is read. A "server version more
-   * recent" verdict for any area stores nothing. Transport errors reach the caller.
+   * recent" verdict for any area stores nothing and names the service ids of the areas refused,
+   * whose copies the caller pulls before it uploads again. Transport errors reach the caller.
    */
   async huntAreaSync(
     huntAreasJson: string,
@@ -432,9 +433,15 @@ export class HuntAreaRepo implements HuntAreaUploads {
     const answer = await this.client.huntAreaSync(huntAreasJson, email, '1');
     const verdicts = [...answer.syncStatus.values()].map((status) => status.huntarea);
     handler.removeLastSyncInProgress();
-    if (verdicts.some((text) => text.includes(SERVER_VERSION_MORE_RECENT))) {
+    const refusedLocalIds = [...answer.syncStatus]
+      .filter(([, status]) => status.huntarea.includes(SERVER_VERSION_MORE_RECENT))
+      .map(([localId]) => localId);
+    if (refusedLocalIds.length > 0) {
       this.logger.e(`error huntAreaSync: ${SERVER_VERSION_MORE_RECENT} >>> [${verdicts.join(', ')}]`);
-      return [null, null];
+      const refused = localAreas
+        .filter((area) => refusedLocalIds.includes(area.localId) && area.remoteID !== '')
+        .map((area) => area.remoteID);
+      return [null, null, refused];
     }
     const chosen =
       localAreas.length === 0 ? [...answer.huntareas] : replacedAndSyncedAreas(localAreas, answer.huntareas);

@@ -83,7 +83,8 @@ describe('TaskRepo.getTasks', () => {
 
 const picture = (name: string, byte: number) => ({
   path: `/photos/${name}`,
-  readBytes: async () => new Uint8Array([byte, byte, byte]),
+  // A JPEG's signature: the service keeps pictures only.
+  readBytes: async () => new Uint8Array([0xff, 0xd8, 0xff, byte]),
 });
 
 /** The parts of a logged multipart upload: names, file names and values, in order. */
