@@ -1,4 +1,4 @@
-import type { RunResult, SqlStatement, SqlValue } from '@quarrow/platform';
+import type { RunResult, SqlStatement, SqlValue, SqlValues } from '@quarrow/platform';
 import type { AnyTableDefinition, ColumnDef } from './table-definition.ts';
 import type { ColumnKind, ColumnValueTypes } from './column-kind.ts';
 import { DateTime } from '@quarrow/quarrow-utils';
@@ -98,6 +98,139 @@ function readPlanned(out: ColumnMap, plan: ReadPlan, i: number, map: ColumnMap, 
   } else if (value !== null && value !== undefined) {
     out[name] = readColumn(plan.kinds[i], value, strictReal);
   }
+}
+
+/**
+ * A read row's start: the row as `fromMap` leaves it with nothing to read, its fields copied into
+ * a plain object. A row that holds anything but plain values (its definition aside) in a field
+ * cannot be copied (a copy would share it) and has none.
+ */
+interface ReadTemplate {
+  readonly fields: ColumnMap | null;
+  readonly prototype: object;
+}
+
+const readTemplates = new WeakMap<object, ReadTemplate>();
+
+function readTemplate(sample: AnyRow): ReadTemplate {
+  const Row = sample.constructor;
+  let template = readTemplates.get(Row);
+  if (template === undefined) {
+    const empty = sample.newRow().fromMap({}) as unknown as ColumnMap;
+    const names = Object.keys(empty);
+    const plain =
+      Reflect.ownKeys(empty).length === names.length &&
+      names.every((name) => {
+        const d = Object.getOwnPropertyDescriptor(empty, name)!;
+        const value: unknown = d.value;
+        return (
+          'value' in d &&
+          d.writable &&
+          d.configurable &&
+          (value === sample.definition || value === null || typeof value !== 'object') &&
+          typeof value !== 'function'
+        );
+      });
+    let fields: ColumnMap | null = null;
+    if (plain) {
+      // Parsed, the object has fast fields of fixed order, which a spread copies in one go.
+      fields = JSON.parse(`{${names.map((name) => `${JSON.stringify(name)}:null`).join(',')}}`) as ColumnMap;
+      for (const name of names) fields[name] = empty[name];
+      const copied = Object.keys(fields);
+      if (copied.length !== names.length || copied.some((name, i) => name !== names[i])) fields = null;
+    }
+    template = { fields, prototype: Object.getPrototypeOf(empty) as object };
+    readTemplates.set(Row, template);
+  }
+  return template;
+}
+
+/** How a read reads each of its columns: the column's name and its reading rule. */
+interface ValuesPlan {
+  readonly names: readonly string[];
+  /** Per column: the key, a reference by text or by integer, or a plain column of its kind. */
+  readonly rules: readonly ('key' | 'text ref' | 'integer ref' | ColumnKind)[];
+}
+
+const valuesPlans = new WeakMap<AnyTableDefinition, Map<string, ValuesPlan | null>>();
+
+/**
+ * The plan for reading `columns` of the table, or null where a read must go through `fromMap`:
+ * a column the table lacks (a nested parent's key may take it) or a name given twice (the last
+ * value wins, a null one too).
+ */
+function valuesPlan(def: AnyTableDefinition, columns: readonly string[]): ValuesPlan | null {
+  let plans = valuesPlans.get(def);
+  if (plans === undefined) {
+    plans = new Map();
+    valuesPlans.set(def, plans);
+  }
+  const key = columns.join('\u0000');
+  let plan = plans.get(key);
+  if (plan === undefined) {
+    const byName = new Map(def.columns.map((c: ColumnDef) => [c.name, c]));
+    const rules: ValuesPlan['rules'][number][] = [];
+    for (const name of columns) {
+      const column = byName.get(name);
+      if (name === def.key.name) rules.push('key');
+      else if (column === undefined) break;
+      else if (column.references) rules.push(column.kind === 'text' ? 'text ref' : 'integer ref');
+      else rules.push(column.kind);
+    }
+    plan =
+      rules.length === columns.length && new Set(columns).size === columns.length
+        ? { names: columns, rules }
+        : null;
+    plans.set(key, plan);
+  }
+  return plan;
+}
+
+/**
+ * Rows of `sample`'s class from value lists, each as `newRow().fromMap(map)` makes it from the
+ * map of the same values. Where a row can be copied, each row is a copy of its class's read
+ * template given the values that are not null: one object per row, with no field written twice.
+ * A plain function, for the reason `upsertStatements` is one.
+ */
+export function rowsFromValues<R extends AnyRow>(sample: R, read: SqlValues): R[] {
+  const { columns, rows: lists } = read;
+  const out: R[] = new Array(lists.length);
+  const template = readTemplate(sample);
+  const plan = valuesPlan(sample.definition, columns);
+  const fields = template.fields;
+  if (fields === null || plan === null) {
+    for (let i = 0; i < lists.length; i++) {
+      // A null prototype: a column named "__proto__" stays a plain field, as in the driver's rows.
+      const map: ColumnMap = Object.create(null) as ColumnMap;
+      for (let j = 0; j < columns.length; j++) map[columns[j]] = lists[i][j];
+      out[i] = sample.newRow().fromMap(map);
+    }
+    return out;
+  }
+  const def = sample.definition;
+  const strictReal = def.options.unreadableReal !== 'null';
+  const { names, rules } = plan;
+  const prototype = template.prototype;
+  for (let i = 0; i < lists.length; i++) {
+    const row = Object.setPrototypeOf({ ...fields }, prototype) as ColumnMap;
+    const values = lists[i];
+    for (let j = 0; j < values.length; j++) {
+      const value = values[j];
+      // The template holds null in every column, which a null value leaves.
+      if (value === null) continue;
+      const rule = rules[j];
+      row[names[j]] =
+        rule === 'key'
+          ? readKey(def, value)
+          : rule === 'text ref'
+            ? valueText(value)
+            : rule === 'integer ref'
+              ? parseInteger(value)
+              : readColumn(rule, value, strictReal);
+    }
+    out[i] = row as unknown as R;
+  }
+  return out;
 }
 
 /**
