@@ -108,9 +108,22 @@ function readPlanned(out: ColumnMap, plan: ReadPlan, i: number, map: ColumnMap, 
 interface ReadTemplate {
   readonly fields: ColumnMap | null;
   readonly prototype: object;
+  readonly copy: (fields: ColumnMap) => ColumnMap;
 }
 
 const readTemplates = new WeakMap<object, ReadTemplate>();
+
+// A spread copies an object's fields in one go only where its site has seen few kinds of object;
+// one that has seen many copies field by field, several times slower. Each row class copies at a
+// site of its own among these (a few classes share one once there are more classes than sites).
+// prettier-ignore
+const COPIERS: readonly ((fields: ColumnMap) => ColumnMap)[] = [
+  (f) => ({ ...f }), (f) => ({ ...f }), (f) => ({ ...f }), (f) => ({ ...f }),
+  (f) => ({ ...f }), (f) => ({ ...f }), (f) => ({ ...f }), (f) => ({ ...f }),
+  (f) => ({ ...f }), (f) => ({ ...f }), (f) => ({ ...f }), (f) => ({ ...f }),
+  (f) => ({ ...f }), (f) => ({ ...f }), (f) => ({ ...f }), (f) => ({ ...f }),
+];
+let nextCopier = 0;
 
 function readTemplate(sample: AnyRow): ReadTemplate {
   const Row = sample.constructor;
@@ -139,7 +152,11 @@ function readTemplate(sample: AnyRow): ReadTemplate {
       const copied = Object.keys(fields);
       if (copied.length !== names.length || copied.some((name, i) => name !== names[i])) fields = null;
     }
-    template = { fields, prototype: Object.getPrototypeOf(empty) as object };
+    template = {
+      fields,
+      prototype: Object.getPrototypeOf(empty) as object,
+      copy: COPIERS[nextCopier++ % COPIERS.length],
+    };
     readTemplates.set(Row, template);
   }
   return template;
@@ -210,9 +227,9 @@ export function rowsFromValues<R extends AnyRow>(sample: R, read: SqlValues): R[
   const def = sample.definition;
   const strictReal = def.options.unreadableReal !== 'null';
   const { names, rules } = plan;
-  const prototype = template.prototype;
+  const { prototype, copy } = template;
   for (let i = 0; i < lists.length; i++) {
-    const row = Object.setPrototypeOf({ ...fields }, prototype) as ColumnMap;
+    const row = Object.setPrototypeOf(copy(fields), prototype) as ColumnMap;
     const values = lists[i];
     for (let j = 0; j < values.length; j++) {
       const value = values[j];
