@@ -162,11 +162,33 @@ function readTemplate(sample: AnyRow): ReadTemplate {
   return template;
 }
 
+/** How a column's value is read: the key, a reference by text or by integer, or a plain column of its kind. */
+type ReadRule = 'key' | 'text ref' | 'integer ref' | ColumnKind;
+
+function ruleOf(def: AnyTableDefinition, name: string): ReadRule | undefined {
+  if (name === def.key.name) return 'key';
+  const at = readPlan(def).names.indexOf(name);
+  if (at < 0) return undefined;
+  const column: ColumnDef = def.columns[at];
+  if (column.references) return column.kind === 'text' ? 'text ref' : 'integer ref';
+  return column.kind;
+}
+
+/** A value that is not null as `fromMap` reads it by the column's rule. */
+function readByRule(def: AnyTableDefinition, rule: ReadRule, value: unknown, strictReal: boolean): unknown {
+  return rule === 'key'
+    ? readKey(def, value)
+    : rule === 'text ref'
+      ? valueText(value)
+      : rule === 'integer ref'
+        ? parseInteger(value)
+        : readColumn(rule, value, strictReal);
+}
+
 /** How a read reads each of its columns: the column's name and its reading rule. */
 interface ValuesPlan {
   readonly names: readonly string[];
-  /** Per column: the key, a reference by text or by integer, or a plain column of its kind. */
-  readonly rules: readonly ('key' | 'text ref' | 'integer ref' | ColumnKind)[];
+  readonly rules: readonly ReadRule[];
 }
 
 const valuesPlans = new WeakMap<AnyTableDefinition, Map<string, ValuesPlan | null>>();
@@ -185,18 +207,10 @@ function valuesPlan(def: AnyTableDefinition, columns: readonly string[]): Values
   const key = columns.join('\u0000');
   let plan = plans.get(key);
   if (plan === undefined) {
-    const byName = new Map(def.columns.map((c: ColumnDef) => [c.name, c]));
-    const rules: ValuesPlan['rules'][number][] = [];
-    for (const name of columns) {
-      const column = byName.get(name);
-      if (name === def.key.name) rules.push('key');
-      else if (column === undefined) break;
-      else if (column.references) rules.push(column.kind === 'text' ? 'text ref' : 'integer ref');
-      else rules.push(column.kind);
-    }
+    const rules = columns.map((name) => ruleOf(def, name));
     plan =
-      rules.length === columns.length && new Set(columns).size === columns.length
-        ? { names: columns, rules }
+      rules.every((r) => r !== undefined) && new Set(columns).size === columns.length
+        ? { names: columns, rules: rules as ReadRule[] }
         : null;
     plans.set(key, plan);
   }
@@ -234,16 +248,7 @@ export function rowsFromValues<R extends AnyRow>(sample: R, read: SqlValues): R[
     for (let j = 0; j < values.length; j++) {
       const value = values[j];
       // The template holds null in every column, which a null value leaves.
-      if (value === null) continue;
-      const rule = rules[j];
-      row[names[j]] =
-        rule === 'key'
-          ? readKey(def, value)
-          : rule === 'text ref'
-            ? valueText(value)
-            : rule === 'integer ref'
-              ? parseInteger(value)
-              : readColumn(rule, value, strictReal);
+      if (value !== null) row[names[j]] = readByRule(def, rules[j], value, strictReal);
     }
     out[i] = row as unknown as R;
   }
@@ -251,32 +256,21 @@ export function rowsFromValues<R extends AnyRow>(sample: R, read: SqlValues): R[
 }
 
 /**
- * A reader of the named columns of a map as `fromMap` reads them into a new row, without making
- * the row: for a read that only decides on a few columns. The reader throws where `fromMap` would.
+ * A reader of values of the named columns, each as `fromMap` reads it into a row (a null as
+ * null), without making the row: for a read that only decides on a few columns. `at` is the
+ * value's column among `names`. The reader throws where `fromMap` would.
  */
-export function columnsReader(
+export function valueReader(
   def: AnyTableDefinition,
   names: readonly string[],
-): (map: ColumnMap) => ColumnMap {
-  const plan = readPlan(def);
-  const strictReal = def.options.unreadableReal !== 'null';
-  const at = names.map((name) => {
-    if (name === def.key.name) return -1;
-    const i = plan.names.indexOf(name);
-    if (i < 0) throw new Error(`${def.name} has no column ${name}`);
-    return i;
+): (value: SqlValue, at: number) => unknown {
+  const rules = names.map((name) => {
+    const rule = ruleOf(def, name);
+    if (rule === undefined) throw new Error(`${def.name} has no column ${name}`);
+    return rule;
   });
-  return (map) => {
-    const out: ColumnMap = {};
-    for (let n = 0; n < names.length; n++) {
-      if (at[n] < 0) out[names[n]] = readKey(def, map[names[n]]);
-      else {
-        out[names[n]] = null;
-        readPlanned(out, plan, at[n], map, strictReal);
-      }
-    }
-    return out;
-  };
+  const strictReal = def.options.unreadableReal !== 'null';
+  return (value, at) => (value === null ? null : readByRule(def, rules[at], value, strictReal));
 }
 
 /**
