@@ -5,16 +5,12 @@
 // with one object of the row's fields and values built per row, as the row layer answers them.
 // better-sqlite3's own row objects (`.all()`) and the value lists alone are printed beside it.
 // Rounds alternate the order on fresh files; the first round warms up and is not counted.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { ColumnKind } from '@quarrow/quarrow-orm';
 import { DateTime } from '@quarrow/quarrow-utils';
 import { TempDatabase } from '../packages/app/src/testing/temp-database.ts';
 import { HuntAreaEntity } from '../packages/app/src/data/entities/hunt-area-entity.ts';
 import { TableHuntAreaEntity } from '../packages/app/src/data/model/core-tables.ts';
-import { alternate, load, median, msSpread, ratio, time } from './side-by-side.ts';
+import { alternate, load, median, msSpread, ratio, rawDatabase, time } from './side-by-side.ts';
 
 const SIZES = [1_000, 10_000, 100_000];
 const ROUNDS = 5;
@@ -121,22 +117,14 @@ function sides(n: number) {
     {
       name: 'better-sqlite3',
       async round(): Promise<Round> {
-        const folder = mkdtempSync(path.join(tmpdir(), 'quarrow-raw-'));
-        const db = new Database(path.join(folder, 'raw.db'));
-        db.pragma('foreign_keys = OFF');
-        for (const sql of schema) db.exec(sql);
-        const upsert = await time(() => {
-          const statement = db.prepare(TableHuntAreaEntity.upsertStatement);
-          db.transaction(() => {
-            for (const p of params) statement.run(p);
-          })();
-        });
+        const raw = rawDatabase(schema);
+        const db = raw.db;
+        const upsert = await time(() => raw.writeAll(TableHuntAreaEntity.upsertStatement, params));
         const lists = () => db.prepare(SELECT).raw(true).all() as unknown[][];
         const read = await timedReads(n, () => buildAll(lists()).length);
         const objects = await timedReads(n, () => db.prepare(SELECT).all().length);
         const listsOnly = await timedReads(n, () => lists().length);
-        db.close();
-        rmSync(folder, { recursive: true, force: true });
+        raw.close();
         return { upsert, read, objects, lists: listsOnly };
       },
     },

@@ -5,10 +5,6 @@
 // rows it writes (the newer copies and the new objects), in one batch through the platform
 // driver and with better-sqlite3 used directly (one prepared statement in one transaction), the
 // floor. Five rounds alternate the order after one uncounted warm-up.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { DateTime, parseJsonExact } from '@quarrow/quarrow-utils';
 import { RecordingLogger, TempDatabase } from '../packages/app/src/testing/temp-database.ts';
 import { mapObjectHandlers, seedHuntAreas } from '../packages/app/src/testing/map-object-handlers.ts';
@@ -17,7 +13,7 @@ import { MapMarkerEntity } from '../packages/app/src/data/entities/map-marker-en
 import { TableMapMarkerEntity } from '../packages/app/src/data/model/map-feature-tables.ts';
 import { TableHuntAreaEntity } from '../packages/app/src/data/model/core-tables.ts';
 import { MapMarkerModel } from '../packages/app/src/features/hunt-area/entity/map-marker-model.ts';
-import { alternate, load, msSpread, ratio, time } from './side-by-side.ts';
+import { alternate, load, msSpread, ratio, rawDatabase, time } from './side-by-side.ts';
 
 const SIZES = [10_000, 100_000];
 const ROUNDS = 5;
@@ -108,25 +104,16 @@ function sides(n: number) {
     {
       name: 'better-sqlite3',
       async round(): Promise<number> {
-        const folder = mkdtempSync(path.join(tmpdir(), 'quarrow-raw-'));
-        const db = new Database(path.join(folder, 'raw.db'));
-        db.pragma('foreign_keys = OFF');
-        for (const sql of schema) db.exec(sql);
+        const raw = rawDatabase(schema);
+        const db = raw.db;
         db.prepare(AREA).run('area-7');
-        const writeAll = (list: typeof copies) => {
-          const statement = db.prepare(TableMapMarkerEntity.upsertStatement);
-          db.transaction(() => {
-            for (const params of list) statement.run(params);
-          })();
-        };
-        writeAll(seedRows);
+        raw.writeAll(TableMapMarkerEntity.upsertStatement, seedRows);
         const ms = await time(() => {
           db.prepare(READ).raw(true).all(7);
-          writeAll(copies);
+          raw.writeAll(TableMapMarkerEntity.upsertStatement, copies);
         });
         await expectCount(() => db.prepare('SELECT id FROM MapMarkerEntity').all().length);
-        db.close();
-        rmSync(folder, { recursive: true, force: true });
+        raw.close();
         return ms;
       },
     },

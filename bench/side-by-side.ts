@@ -1,7 +1,10 @@
 // Helpers of the node benchmarks that run the app beside its floor: rounds that take turns, and
 // figures printed as ratios with their spread and the machine's load.
-import { loadavg } from 'node:os';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import Database from 'better-sqlite3';
 
 /** The milliseconds `work` took. */
 export async function time(work: () => unknown): Promise<number> {
@@ -60,4 +63,31 @@ export async function alternate<F>(
     onRound?.(round, got);
   }
   return figures;
+}
+
+/** A better-sqlite3 file of its own with the row layer's tables, as the floor writes and reads it. */
+export function rawDatabase(schema: readonly string[]): {
+  readonly db: Database.Database;
+  /** One prepared statement in one transaction for all the rows. */
+  writeAll(sql: string, rows: readonly unknown[][]): void;
+  close(): void;
+} {
+  const folder = mkdtempSync(path.join(tmpdir(), 'quarrow-raw-'));
+  const db = new Database(path.join(folder, 'raw.db'));
+  // As the platform driver opens its files.
+  db.pragma('foreign_keys = OFF');
+  for (const sql of schema) db.exec(sql);
+  return {
+    db,
+    writeAll(sql, rows) {
+      const statement = db.prepare(sql);
+      db.transaction(() => {
+        for (const params of rows) statement.run(params);
+      })();
+    },
+    close() {
+      db.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
 }

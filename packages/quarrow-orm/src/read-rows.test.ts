@@ -1,22 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { autoKey, col, defineTable, ref, textKey } from './table-definition.ts';
+import { autoKey, defineTable } from './table-definition.ts';
 import { rowClass } from './row-class.ts';
 import { rowsFromValues } from './row.ts';
 import { OrmFixture } from './testing/orm-fixture.ts';
 
-const TablePen = defineTable('Pen', textKey('code'), [col('label', 'text'), col('open', 'bool')]);
-const columns = [
-  col('name', 'text'),
-  col('count', 'integer'),
-  col('weight', 'real'),
-  col('armed', 'bool'),
-  col('setAt', 'datetime'),
-  col('day', 'date'),
-  ref('penCode', TablePen),
-  ref('parentID', defineTable('Parent', autoKey(), [])),
-] as const;
-const TableTrap = defineTable('Trap', autoKey(), columns);
-const TableSoftTrap = defineTable('SoftTrap', autoKey(), columns, { unreadableReal: 'null' });
+import { TablePen, TableTrap, TRAP_COLUMNS } from './testing/every-kind-tables.ts';
+
+const TableSoftTrap = defineTable('SoftTrap', autoKey(), TRAP_COLUMNS, { unreadableReal: 'null' });
 
 class PenEntity extends rowClass(TablePen, 'read-rows.db') {}
 class TrapEntity extends rowClass(TableTrap, 'read-rows.db') {

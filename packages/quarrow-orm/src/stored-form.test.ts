@@ -1,23 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '@quarrow/quarrow-utils';
-import { autoKey, col, defineTable, ref, textKey } from './table-definition.ts';
 import { rowClass } from './row-class.ts';
 import { valueReader } from './row.ts';
 import { holdsDefinedColumnsOnly, storedFormSql } from './stored-form.ts';
 import { TableManager } from './table-manager.ts';
 import { OrmFixture } from './testing/orm-fixture.ts';
+import { TablePen, TableTrap } from './testing/every-kind-tables.ts';
 
-const TablePen = defineTable('Pen', textKey('code'), [col('label', 'text')]);
-const TableTrap = defineTable('Trap', autoKey(), [
-  col('name', 'text'),
-  col('count', 'integer'),
-  col('weight', 'real'),
-  col('armed', 'bool'),
-  col('setAt', 'datetime'),
-  col('day', 'date'),
-  ref('penCode', TablePen),
-  ref('parentID', defineTable('Parent', autoKey(), [])),
-]);
 class TrapEntity extends rowClass(TableTrap, 'stored-form.db') {}
 
 let db: OrmFixture;
