@@ -594,7 +594,7 @@ try {
   const memoryLines = async (when: string) => {
     const [appMemory, rawMemory] = [await memoryOf(appPage, appPids), await memoryOf(rawPage, rawPids)];
     const of = (m: Memory, pids: ReadonlySet<number>) =>
-      `heap ${mb(m.page + m.workers)} (page ${mb(m.page)}, ${m.workerCount} workers ${mb(m.workers)}), ` +
+      `heap ${mb(m.page + m.workers)} (page ${mb(m.page)}, ${m.workerCount} worker${m.workerCount === 1 ? '' : 's'} ${mb(m.workers)}), ` +
       `renderer ${mb(m.process)} (${pids.size} processes)`;
     console.log(`memory ${when}: map page ${of(appMemory, appPids)}; engine alone ${of(rawMemory, rawPids)}`);
     console.log(
@@ -620,13 +620,8 @@ try {
   const rawWants = await rawPage.evaluate(() => window.rawMapLibre!.drawnOnScreen());
   const shown = (d: OnScreen) => `${d.points} points, ${d.lines} lines, ${d.shapes} shapes`;
   console.log(`drawn on the screen at rest: map page ${shown(appWants)}; engine alone ${shown(rawWants)}`);
-  for (const [name, want] of [
-    ['map page', appWants],
-    ['engine alone', rawWants],
-  ] as const) {
-    if (want.points === 0 || want.lines === 0 || want.shapes === 0)
-      throw new Error(`the ${name} shows no points, lines or shapes at the view: ${shown(want)}`);
-  }
+  // A kind the view holds none of has nothing to wait for; a map without pins fails the run.
+  if (appWants.points === 0 || rawWants.points === 0) throw new Error('a map shows no points at the view');
   // Each load starts once the other page has finished what its own load left running.
   for (let round = 0; round < ROUNDS; round++) {
     const turn = [
