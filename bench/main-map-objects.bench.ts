@@ -556,7 +556,7 @@ try {
       figures.get(side)!.push(s);
       console.log(
         `${side.name.padEnd(16)} ${String(s.frames).padStart(5)} frames in ${s.seconds.toFixed(1)} s` +
-          `  median ${ms(s.median)}  p95 ${ms(s.p95)}  max ${ms(s.max)}`,
+          `  median ${ms(s.median)}  p95 ${ms(s.p95)}  max ${ms(s.max)}; ${load()}`,
       );
     }
   }
@@ -578,7 +578,9 @@ try {
     await map._runFilter(true);
     return performance.now() - start;
   });
-  console.log(`one full render ${ms(fullRenderMs)}, one culling pass with its redraw ${ms(cullMs)}`);
+  console.log(
+    `one full render ${ms(fullRenderMs)}, one culling pass with its redraw ${ms(cullMs)}; ${load()}`,
+  );
   const [a, r] = [app, raw].map((side) => {
     const runs = figures.get(side)!;
     return { median: middle(runs.map((s) => s.median)), p95: middle(runs.map((s) => s.p95)) };
@@ -596,7 +598,9 @@ try {
     const of = (m: Memory, pids: ReadonlySet<number>) =>
       `heap ${mb(m.page + m.workers)} (page ${mb(m.page)}, ${m.workerCount} worker${m.workerCount === 1 ? '' : 's'} ${mb(m.workers)}), ` +
       `renderer ${mb(m.process)} (${pids.size} processes)`;
-    console.log(`memory ${when}: map page ${of(appMemory, appPids)}; engine alone ${of(rawMemory, rawPids)}`);
+    console.log(
+      `memory ${when}: map page ${of(appMemory, appPids)}; engine alone ${of(rawMemory, rawPids)}; ${load()}`,
+    );
     console.log(
       `map page memory to raw engine ${when}: heap with workers ` +
         `${x(appMemory.page + appMemory.workers, rawMemory.page + rawMemory.workers)}, page heap ` +
@@ -619,7 +623,9 @@ try {
   await quiet(rawPage);
   const rawWants = await rawPage.evaluate(() => window.rawMapLibre!.drawnOnScreen());
   const shown = (d: OnScreen) => `${d.points} points, ${d.lines} lines, ${d.shapes} shapes`;
-  console.log(`drawn on the screen at rest: map page ${shown(appWants)}; engine alone ${shown(rawWants)}`);
+  console.log(
+    `drawn on the screen at rest: map page ${shown(appWants)}; engine alone ${shown(rawWants)}; ${load()}`,
+  );
   // A kind the view holds none of has nothing to wait for; a map without pins fails the run.
   if (appWants.points === 0 || rawWants.points === 0) throw new Error('a map shows no points at the view');
   // Each load starts once the other page has finished what its own load left running.
@@ -641,7 +647,7 @@ try {
   const list = (values: number[]) => values.map((v) => `${v.toFixed(0)} ms`).join(', ');
   console.log(
     `reopen: map page whole ${list(reopen.whole)}, after the splash ${list(reopen.afterSplash)}; ` +
-      `engine alone ${list(reopen.raw)}`,
+      `engine alone ${list(reopen.raw)}; ${load()}`,
   );
   console.log(
     `map reopen to raw engine: after the splash ${ratio(reopen.afterSplash, reopen.raw)}, ` +
