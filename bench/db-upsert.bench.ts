@@ -1,134 +1,157 @@
-// Upsert 10,000 hunt-area rows in one batch and read them back three ways: through the row layer,
-// through the platform driver alone (the same statements, its queue and bindings), and with
-// better-sqlite3 used directly (one prepared statement in one transaction; one `.all()`), the
-// floor. Rounds alternate the order on fresh files; the first round warms up and is not counted.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { performance } from 'node:perf_hooks';
-import Database from 'better-sqlite3';
+// Upsert hunt-area rows in one batch and read them back, at 1,000, 10,000 and 100,000 rows:
+// through the row layer (`upsertAll`, `toList`), through the platform driver alone (`batch`,
+// `query`: the same statements, its queue and bindings), and with better-sqlite3 used directly,
+// the floor: one prepared statement in one transaction; the read as value lists (`raw(true)`)
+// with one object of the row's fields and values built per row, as the row layer answers them.
+// better-sqlite3's own row objects (`.all()`) and the value lists alone are printed beside it.
+// Rounds alternate the order on fresh files; the first round warms up and is not counted.
+import type { ColumnKind } from '@quarrow/quarrow-orm';
+import { DateTime } from '@quarrow/quarrow-utils';
 import { TempDatabase } from '../packages/app/src/testing/temp-database.ts';
 import { HuntAreaEntity } from '../packages/app/src/data/entities/hunt-area-entity.ts';
 import { TableHuntAreaEntity } from '../packages/app/src/data/model/core-tables.ts';
+import { alternate, load, median, msSpread, ratio, rawDatabase, time } from './side-by-side.ts';
 
-const N = 10_000;
+const SIZES = [1_000, 10_000, 100_000];
 const ROUNDS = 5;
+// Reads per round, so that a small read is not one timer tick; the round counts their median.
+const readsPerRound = (n: number) => Math.max(1, Math.round(20_000 / n));
 
-async function time(work: () => unknown): Promise<number> {
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
-}
-
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-const rows = Array.from(
-  { length: N },
-  (_, i) =>
-    new HuntAreaEntity({
-      id: i + 1,
-      localID: `l${i}`,
-      name: `Area ${i}`,
-      lat: 45 + i / N,
-      lon: -93,
-      synced: i % 2 === 0,
-      deleted: 0,
-    }),
-);
-const params = rows.map((r) =>
-  r.toArgsWithIds().map((v) => (typeof v === 'boolean' ? (v ? 1 : 0) : (v as number | string | null))),
-);
-const statements = params.map((p) => ({ sql: TableHuntAreaEntity.upsertStatement, params: p }));
+const rowsOf = (n: number) =>
+  Array.from(
+    { length: n },
+    (_, i) =>
+      new HuntAreaEntity({
+        id: i + 1,
+        localID: `l${i}`,
+        name: `Area ${i}`,
+        lat: 45 + i / n,
+        lon: -93,
+        synced: i % 2 === 0,
+        deleted: 0,
+      }),
+  );
 
 // The table as the row layer makes it, with the indexes of its references.
 const schema = [TableHuntAreaEntity.createStatement(), ...TableHuntAreaEntity.indexStatements()];
+const SELECT = 'SELECT * FROM HuntAreaEntity';
 
-type Round = [upsert: number, read: number];
+/**
+ * One object per value list with the row's fields and values: a truth value as a boolean, a
+ * date-time as the row's date-time; the rest as stored. A literal of fixed shape, the cheapest
+ * object V8 builds.
+ */
+function objectBuild(): (v: unknown[]) => Record<string, unknown> {
+  const value = (kind: ColumnKind, at: string) =>
+    kind === 'bool'
+      ? `${at} === null ? null : ${at} === 1`
+      : kind === 'datetime' || kind === 'date'
+        ? `${at} === null ? null : DateTime.fromMillisecondsSinceEpoch(${at})`
+        : at;
+  const fields = TableHuntAreaEntity.columnNames.map(
+    (name, i) => `${name}: ${value(TableHuntAreaEntity.kinds.get(name)!, `v[${i}]`)}`,
+  );
+  return new Function('DateTime', `return (v) => ({ ${fields.join(', ')} });`)(DateTime) as (
+    v: unknown[],
+  ) => Record<string, unknown>;
+}
+const build = objectBuild();
 
-async function rowLayerRound(): Promise<Round> {
-  const orm = new TempDatabase();
-  orm.bind();
-  await orm.runtime.connection();
-  const upsert = await time(() => HuntAreaEntity.upsertAll(rows));
-  let count = 0;
-  const read = await time(async () => {
-    count = (await new HuntAreaEntity().select().toList()).length;
-  });
-  if (count !== N) throw new Error(`the row layer read back ${count} rows`);
-  await orm.dispose();
-  return [upsert, read];
+function buildAll(lists: unknown[][]): unknown[] {
+  const out = new Array(lists.length);
+  for (let i = 0; i < lists.length; i++) out[i] = build(lists[i]!);
+  return out;
 }
 
-async function driverRound(): Promise<Round> {
-  const temp = new TempDatabase();
-  const db = await temp.open();
-  for (const sql of schema) await db.execute(sql);
-  const upsert = await time(() => db.batch(statements));
-  let count = 0;
-  const read = await time(async () => {
-    count = (await db.query('SELECT * FROM HuntAreaEntity')).length;
-  });
-  if (count !== N) throw new Error(`the driver read back ${count} rows`);
-  await temp.dispose();
-  return [upsert, read];
+/** The median of `reads` timed reads; each must answer `n` rows. */
+async function timedReads(n: number, read: () => Promise<number> | number): Promise<number> {
+  const times: number[] = [];
+  for (let r = 0; r < readsPerRound(n); r++) {
+    let count = 0;
+    times.push(
+      await time(async () => {
+        count = await read();
+      }),
+    );
+    if (count !== n) throw new Error(`read back ${count} rows of ${n}`);
+  }
+  return median(times);
 }
 
-async function sqliteRound(): Promise<Round> {
-  const folder = mkdtempSync(path.join(tmpdir(), 'quarrow-raw-'));
-  const db = new Database(path.join(folder, 'raw.db'));
-  db.pragma('foreign_keys = OFF');
-  for (const sql of schema) db.exec(sql);
-  const upsert = await time(() => {
-    const statement = db.prepare(TableHuntAreaEntity.upsertStatement);
-    db.transaction(() => {
-      for (const p of params) statement.run(p);
-    })();
-  });
-  let count = 0;
-  const read = await time(() => {
-    count = db.prepare('SELECT * FROM HuntAreaEntity').all().length;
-  });
-  if (count !== N) throw new Error(`better-sqlite3 read back ${count} rows`);
-  db.close();
-  rmSync(folder, { recursive: true, force: true });
-  return [upsert, read];
+interface Round {
+  readonly upsert: number;
+  readonly read: number;
+  readonly objects?: number;
+  readonly lists?: number;
 }
 
-const sides = [
-  { name: 'row layer', round: rowLayerRound, figures: [] as Round[] },
-  { name: 'platform driver', round: driverRound, figures: [] as Round[] },
-  { name: 'better-sqlite3', round: sqliteRound, figures: [] as Round[] },
-];
-for (let round = 0; round <= ROUNDS; round++) {
-  // Each side goes first in turn: the machine is shared and its load drifts.
-  const order = sides.map((_, i) => sides[(i + round) % sides.length]!);
-  const got = new Map<string, Round>();
-  for (const side of order) got.set(side.name, await side.round());
-  if (round === 0) continue;
-  for (const side of sides) side.figures.push(got.get(side.name)!);
+function sides(n: number) {
+  const rows = rowsOf(n);
+  const params = rows.map((r) => r.sqlArgs());
+  const statements = params.map((p) => ({ sql: TableHuntAreaEntity.upsertStatement, params: p }));
+  return [
+    {
+      name: 'row layer',
+      async round(): Promise<Round> {
+        const orm = new TempDatabase();
+        orm.bind();
+        await orm.runtime.connection();
+        const upsert = await time(() => HuntAreaEntity.upsertAll(rows));
+        const read = await timedReads(n, async () => (await new HuntAreaEntity().select().toList()).length);
+        await orm.dispose();
+        return { upsert, read };
+      },
+    },
+    {
+      name: 'platform driver',
+      async round(): Promise<Round> {
+        const temp = new TempDatabase();
+        const db = await temp.open();
+        for (const sql of schema) await db.execute(sql);
+        const upsert = await time(() => db.batch(statements));
+        const read = await timedReads(n, async () => (await db.query(SELECT)).length);
+        await temp.dispose();
+        return { upsert, read };
+      },
+    },
+    {
+      name: 'better-sqlite3',
+      async round(): Promise<Round> {
+        const raw = rawDatabase(schema);
+        const db = raw.db;
+        const upsert = await time(() => raw.writeAll(TableHuntAreaEntity.upsertStatement, params));
+        const lists = () => db.prepare(SELECT).raw(true).all() as unknown[][];
+        const read = await timedReads(n, () => buildAll(lists()).length);
+        const objects = await timedReads(n, () => db.prepare(SELECT).all().length);
+        const listsOnly = await timedReads(n, () => lists().length);
+        raw.close();
+        return { upsert, read, objects, lists: listsOnly };
+      },
+    },
+  ];
+}
+
+for (const n of SIZES) {
+  const size = n.toLocaleString('en-US');
+  const figures = await alternate(sides(n), ROUNDS);
+  const [rowLayer, driver, sqlite] = ['row layer', 'platform driver', 'better-sqlite3'].map((name) =>
+    figures.get(name)!,
+  );
+  const of = (rounds: readonly Round[], key: keyof Round) => rounds.map((r) => r[key] as number);
   console.log(
-    `round ${round}: ` +
-      sides
-        .map((s) => `${s.name} ${got.get(s.name)![0].toFixed(1)} / ${got.get(s.name)![1].toFixed(1)} ms`)
-        .join(', ') +
-      ' (upsert / read)',
+    `${size} rows, median of ${ROUNDS} rounds (lowest–highest), ${load()}:\n` +
+      `  upsert: row layer ${msSpread(of(rowLayer!, 'upsert'))}, platform driver ${msSpread(of(driver!, 'upsert'))}, ` +
+      `better-sqlite3 ${msSpread(of(sqlite!, 'upsert'))}\n` +
+      `  read: row layer ${msSpread(of(rowLayer!, 'read'))}, platform driver ${msSpread(of(driver!, 'read'))}, ` +
+      `better-sqlite3 value lists + object build ${msSpread(of(sqlite!, 'read'))}, ` +
+      `.all() ${msSpread(of(sqlite!, 'objects'))}, value lists alone ${msSpread(of(sqlite!, 'lists'))}`,
+  );
+  console.log(
+    `${size} rows: row layer to better-sqlite3: upsert ${ratio(of(rowLayer!, 'upsert'), of(sqlite!, 'upsert'))}, ` +
+      `read ${ratio(of(rowLayer!, 'read'), of(sqlite!, 'read'))} (to .all() ${ratio(of(rowLayer!, 'read'), of(sqlite!, 'objects'))}); ${load()}`,
+  );
+  console.log(
+    `${size} rows: platform driver to better-sqlite3: upsert ${ratio(of(driver!, 'upsert'), of(sqlite!, 'upsert'))}, ` +
+      `read ${ratio(of(driver!, 'read'), of(sqlite!, 'read'))}; ${load()}`,
   );
 }
-const [rowLayer, driver, sqlite] = sides.map((s) => [0, 1].map((i) => median(s.figures.map((f) => f[i]!))));
-const x = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-for (const [label, i] of [
-  ['upsert of 10,000 rows', 0],
-  ['read of 10,000 rows', 1],
-] as const) {
-  console.log(
-    `${label.padEnd(22)} row layer ${rowLayer![i]!.toFixed(1)} ms, platform driver ${driver![i]!.toFixed(1)} ms,` +
-      ` better-sqlite3 ${sqlite![i]!.toFixed(1)} ms (median of ${ROUNDS})`,
-  );
-}
-console.log(
-  `row layer to better-sqlite3: upsert ${x(rowLayer![0]!, sqlite![0]!)}, read ${x(rowLayer![1]!, sqlite![1]!)}`,
-);
-console.log(
-  `platform driver to better-sqlite3: upsert ${x(driver![0]!, sqlite![0]!)}, read ${x(driver![1]!, sqlite![1]!)}`,
-);

@@ -7,12 +7,17 @@
 // floor the ratios are taken against. The two take turns over 3 rounds after one uncounted run
 // each, every run from the same view. It asserts nothing, but an area that does not arrive whole,
 // or a map that draws no pins, fails the run.
-// Then, with both pages open, the memory each holds after a collection: the JavaScript heap in use
-// (the browser's own figure, through its debugging protocol) and the proportional set size of the
-// renderer processes that opened with the page. Last, the reopen: a signed-in load of "/home/map"
-// to its tiles and pins drawn, less the splash's two-second minimum, beside a fresh load of the
-// engine's page to the same objects drawn, 3 rounds taking turns, each load beginning once the
-// other page's main thread has been free of long tasks for a second.
+// The engine's page opens at the app's view and place, with the app's patch of the engine's ground
+// textures, and draws its objects with its first load.
+// Then, with both pages open after the gestures, the memory each holds after a collection: the
+// JavaScript heap in use of the page and of each of its workers (the browser's own figures,
+// through its debugging protocol per target) and the proportional set size of the renderer
+// processes that opened with the page. Then the reopen: a signed-in load of "/home/map" until its
+// tiles are loaded and its pins, lines and shapes are drawn on the screen (as many of each as the
+// settled page shows), beside a fresh load of the engine's page until the same holds for it,
+// timed from the start of each navigation, 3 rounds taking turns, each load beginning once the
+// other page's main thread has been free of long tasks for a second; the app's figure whole, and
+// after its splash has gone. Last, the memory again, each page freshly reopened and at rest.
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { percentile, startHarnessHost } from './harness-host.ts';
@@ -26,7 +31,8 @@ import {
   quiet,
   settle,
 } from './pan-gestures.ts';
-import type { RawPath } from '../e2e/harness/raw-maplibre.ts';
+import type { RawObjects, RawPath } from '../e2e/harness/raw-maplibre.ts';
+import { load, ratio } from './side-by-side.ts';
 
 const POINTS = 9_000;
 const LINES = 500;
@@ -177,6 +183,7 @@ async function openApp(browser: Browser, hostUrl: string, standIn: string): Prom
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.addInitScript(IN_PAGE);
+  await page.addInitScript(APP_IN_PAGE);
   await page.goto(new URL('/?e2e', hostUrl).href);
   await page.getByTestId('splash-sign-in').click();
   await page.getByTestId('sign-in-email').locator('input').fill(email);
@@ -230,14 +237,62 @@ function pss(pid: number): number {
   }
 }
 
-/** The page's JavaScript heap in use after a collection, and its renderer processes' memory. */
-async function memoryOf(page: Page, pids: ReadonlySet<number>): Promise<{ heap: number; process: number }> {
+interface Memory {
+  /** The page's JavaScript heap in use, after collections. */
+  readonly page: number;
+  /** The same summed over the page's workers. */
+  readonly workers: number;
+  readonly workerCount: number;
+  /** The proportional set size of the renderer processes that opened with the page. */
+  readonly process: number;
+}
+
+/**
+ * The JavaScript heap in use of the page and of each of its workers after two collections, each
+ * asked of its own target through the page's debugging session, and its renderer processes'
+ * memory.
+ */
+async function memoryOf(page: Page, pids: ReadonlySet<number>): Promise<Memory> {
   const cdp = await page.context().newCDPSession(page);
+  const workers: string[] = [];
+  const replies = new Map<number, (result: unknown) => void>();
+  cdp.on('Target.attachedToTarget', (event) => {
+    if (event.targetInfo.type === 'worker') workers.push(event.sessionId);
+  });
+  cdp.on('Target.receivedMessageFromTarget', (event) => {
+    const reply = JSON.parse(event.message) as { id?: number; result?: unknown };
+    if (reply.id !== undefined) replies.get(reply.id)?.(reply.result);
+  });
+  let next = 1;
+  const ask = <T>(sessionId: string, method: string) =>
+    new Promise<T>((resolve) => {
+      const id = next++;
+      replies.set(id, resolve as (result: unknown) => void);
+      void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) });
+    });
   try {
+    // Attaching reports the workers already running.
+    await cdp.send('Target.setAutoAttach', {
+      autoAttach: true,
+      waitForDebuggerOnStart: false,
+      flatten: false,
+    });
+    await page.waitForTimeout(500);
+    let workerHeap = 0;
+    for (const session of workers) {
+      await ask(session, 'HeapProfiler.collectGarbage');
+      await ask(session, 'HeapProfiler.collectGarbage');
+      workerHeap += (await ask<{ usedSize: number }>(session, 'Runtime.getHeapUsage')).usedSize;
+    }
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return { heap: usedSize, process: [...pids].reduce((sum, pid) => sum + pss(pid), 0) };
+    return {
+      page: usedSize,
+      workers: workerHeap,
+      workerCount: workers.length,
+      process: [...pids].reduce((sum, pid) => sum + pss(pid), 0),
+    };
   } finally {
     await cdp.detach();
   }
@@ -246,23 +301,68 @@ async function memoryOf(page: Page, pids: ReadonlySet<number>): Promise<{ heap: 
 const newOnes = (after: ReadonlySet<number>, before: ReadonlySet<number>) =>
   new Set([...after].filter((pid) => !before.has(pid)));
 
-/** A signed-in load of the map page until its tiles and pins are drawn, in ms. */
-async function reopenApp(page: Page, hostUrl: string): Promise<number> {
-  const start = Date.now();
+/** Points, lines and shapes drawn on a map's screen, each object counted once. */
+interface OnScreen {
+  readonly points: number;
+  readonly lines: number;
+  readonly shapes: number;
+}
+
+// In the app page: its map's tiles loaded, and the objects of its annotation layers drawn on the
+// screen, by kind (the bench's objects are named p…, l… and s…; a shape's border is the shape's).
+// Plain script text, as the gestures' helpers are.
+const APP_IN_PAGE = `
+  window.benchAppDrawn = () => {
+    const app = window.__quarrow && window.__quarrow.mapPage && window.__quarrow.mapPage();
+    const map = app && app._controller && app._controller.mapboxController && app._controller.mapboxController.map;
+    if (!map || !map.loaded() || !map.areTilesLoaded()) return null;
+    const layers = map.getStyle().layers.map((l) => l.id).filter((id) => id.includes('-annotations'));
+    const seen = { p: new Set(), l: new Set(), s: new Set() };
+    for (const f of map.queryRenderedFeatures({ layers })) {
+      const id = String((f.properties && f.properties.annotationId) || '').split('|')[0];
+      if (seen[id[0]]) seen[id[0]].add(id);
+    }
+    return { points: seen.p.size, lines: seen.l.size, shapes: seen.s.size };
+  };
+  // When the splash left the screen, after the navigation began.
+  window.benchSplash = { seen: false, gone: null };
+  new MutationObserver(() => {
+    const shown = !!document.querySelector('[data-testid="splash-page"]');
+    if (shown) window.benchSplash.seen = true;
+    else if (window.benchSplash.seen && window.benchSplash.gone === null) window.benchSplash.gone = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+declare global {
+  interface Window {
+    benchAppDrawn(): OnScreen | null;
+    benchSplash: { seen: boolean; gone: number | null };
+  }
+}
+
+/**
+ * A signed-in load of the map page until its tiles are loaded and `want` of its objects are drawn
+ * on the screen: the milliseconds from the start of the navigation, whole and after the splash.
+ */
+async function reopenApp(
+  page: Page,
+  hostUrl: string,
+  want: OnScreen,
+): Promise<{ whole: number; afterSplash: number }> {
   await page.goto(new URL('/home/map?e2e', hostUrl).href);
-  await page.waitForFunction(
-    () => {
-      const map = (window as unknown as AppWindow).__quarrow?.mapPage?.();
-      const vendor = map?._controller?.mapboxController?.map as
-        (VendorMap & { loaded(): boolean; areTilesLoaded(): boolean }) | undefined;
-      const pins = (map?._controller?.factories ?? []).some((f) => (f.getAllMarkers?.().length ?? 0) > 0);
-      return pins && !!vendor && vendor.loaded() && vendor.areTilesLoaded();
+  const done = await page.waitForFunction(
+    (w) => {
+      const drawn = window.benchAppDrawn();
+      return !!drawn && drawn.points >= w.points && drawn.lines >= w.lines && drawn.shapes >= w.shapes
+        ? performance.now()
+        : false;
     },
-    null,
+    want,
     { timeout: 120_000, polling: 'raf' },
   );
-  await nextFrames(page, 2);
-  return Date.now() - start;
+  const whole = (await done.jsonValue()) as number;
+  const gone = await page.evaluate(() => window.benchSplash.gone);
+  return { whole, afterSplash: whole - (gone ?? 0) };
 }
 
 /** The view the app's map stands at, and its base map. */
@@ -280,38 +380,63 @@ const appView = (page: Page) =>
 const ARGB = (text: string) => Number.parseInt(text.slice(1), 16) >>> 0;
 const TYPE_COLOURS = [0xffffaa2c, 0xff388e3c, 0xff1565c0, 0xff7b1fa2, 0xffc62828, 0xff00838f];
 
-/** The engine alone in a box where the app's map stands, at its view and base map, with every object. */
-async function openRaw(browser: Browser, hostUrl: string, app: Page): Promise<Page> {
+/**
+ * The engine alone in a box where the app's map stands, at its view and base map, with every
+ * object, which an init script hands each load of the page.
+ */
+async function openRaw(
+  browser: Browser,
+  hostUrl: string,
+  app: Page,
+): Promise<{ page: Page; address: string }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.addInitScript(IN_PAGE);
-  await loadRaw(page, hostUrl, app);
-  await settle(page);
-  await nextFrames(page, 10);
-  return page;
-}
-
-/** The engine's page loaded where the app's map stands until it has drawn every object, in ms. */
-async function loadRaw(page: Page, hostUrl: string, app: Page): Promise<number> {
+  await page.addInitScript((objects) => void (window.rawObjects = objects), rawObjects());
   const { view, style } = await appView(app);
   const box = (await app.locator(APP_MAP).boundingBox())!;
-  const start = Date.now();
-  await page.goto(new URL(`__harness/raw-maplibre.html?fill&style=${style}`, hostUrl).href);
+  const at = [view.lat, view.lon, view.zoom, view.bearing, view.pitch].join(',');
+  const address = new URL(
+    `__harness/raw-maplibre.html?fill&drapes&style=${style}&view=${at}&box=${[box.x, box.y, box.width, box.height].join(',')}`,
+    hostUrl,
+  ).href;
+  await page.goto(address);
   await page.waitForFunction(
     () => document.getElementById('status')?.textContent === 'raw maplibre ready',
     null,
-    { timeout: 60_000, polling: 'raf' },
+    {
+      timeout: 60_000,
+      polling: 'raf',
+    },
   );
-  await page.evaluate(({ x, y, width, height }) => {
-    Object.assign(document.getElementById('map')!.style, {
-      left: `${x}px`,
-      top: `${y}px`,
-      width: `${width}px`,
-      height: `${height}px`,
-      right: 'auto',
-      bottom: 'auto',
-    });
-  }, box);
+  await settle(page);
+  await nextFrames(page, 10);
+  return { page, address };
+}
+
+/**
+ * The engine's page loaded until its tiles are loaded and `want` of its objects are drawn on the
+ * screen: the milliseconds from the start of the navigation.
+ */
+async function loadRaw(page: Page, address: string, want: OnScreen): Promise<number> {
+  await page.goto(address);
+  const done = await page.waitForFunction(
+    (w) => {
+      const raw = window.rawMapLibre;
+      if (!raw || !raw.tilesDrawn()) return false;
+      const drawn = raw.drawnOnScreen();
+      return drawn.points >= w.points && drawn.lines >= w.lines && drawn.shapes >= w.shapes
+        ? performance.now()
+        : false;
+    },
+    want,
+    { timeout: 120_000, polling: 'raf' },
+  );
+  return (await done.jsonValue()) as number;
+}
+
+/** The objects as the engine's page draws them. */
+function rawObjects(): RawObjects {
   const pair = (list: string[], i: number): [number, number] => [Number(list[i]), Number(list[i + 1])];
   const raw = points.map((p, i) => ({
     id: p.local_id,
@@ -330,15 +455,7 @@ async function loadRaw(page: Page, hostUrl: string, app: Page): Promise<number> 
     colour: ARGB(s.color),
     fill: ((Math.round(Number(s.fill_opacity) * 255) << 24) | (ARGB(s.fill_color) & 0xffffff)) >>> 0,
   }));
-  await page.evaluate((l) => window.rawMapLibre!.setPoints(l), raw);
-  await page.evaluate(([l, s]) => window.rawMapLibre!.setPaths(l, s), [rawLines, rawShapes] as const);
-  await page.evaluate((v) => window.rawMapLibre!.jumpTo(v), view);
-  await page.waitForFunction(() => window.rawMapLibre!.tilesDrawn(), null, {
-    timeout: 60_000,
-    polling: 'raf',
-  });
-  await nextFrames(page, 2);
-  return Date.now() - start;
+  return { points: raw, lines: rawLines, shapes: rawShapes };
 }
 
 interface Side {
@@ -398,7 +515,7 @@ try {
   const pins = await pinsDrawn(appPage);
   if (pins === 0) throw new Error('the map drew no pins');
   const { view, style } = await appView(appPage);
-  const rawPage = await openRaw(host.browser, host.url, appPage);
+  const { page: rawPage, address: rawAddress } = await openRaw(host.browser, host.url, appPage);
   const rawPids = newOnes(await renderers(host.browser), withApp);
   const appPids = newOnes(withApp, before);
   console.log(
@@ -439,7 +556,7 @@ try {
       figures.get(side)!.push(s);
       console.log(
         `${side.name.padEnd(16)} ${String(s.frames).padStart(5)} frames in ${s.seconds.toFixed(1)} s` +
-          `  median ${ms(s.median)}  p95 ${ms(s.p95)}  max ${ms(s.max)}`,
+          `  median ${ms(s.median)}  p95 ${ms(s.p95)}  max ${ms(s.max)}; ${load()}`,
       );
     }
   }
@@ -461,54 +578,84 @@ try {
     await map._runFilter(true);
     return performance.now() - start;
   });
-  console.log(`one full render ${ms(fullRenderMs)}, one culling pass with its redraw ${ms(cullMs)}`);
+  console.log(
+    `one full render ${ms(fullRenderMs)}, one culling pass with its redraw ${ms(cullMs)}; ${load()}`,
+  );
   const [a, r] = [app, raw].map((side) => {
     const runs = figures.get(side)!;
     return { median: middle(runs.map((s) => s.median)), p95: middle(runs.map((s) => s.p95)) };
   });
   const x = (value: number, floor: number) => `${(value / Math.max(floor, 1e-9)).toFixed(2)}x`;
 
-  // Memory with every object back on the map as the settled view shows them.
-  await app.reset(view);
-  await nextFrames(appPage, 30);
-  const [appMemory, rawMemory] = [await memoryOf(appPage, appPids), await memoryOf(rawPage, rawPids)];
-  const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
   console.log(
-    `memory: map page heap ${mb(appMemory.heap)}, renderer ${mb(appMemory.process)} (${appPids.size} processes);` +
-      ` engine alone heap ${mb(rawMemory.heap)}, renderer ${mb(rawMemory.process)} (${rawPids.size} processes)`,
+    `main map page to its raw engine at the same view: median ${x(a!.median, r!.median)}, p95 ${x(a!.p95, r!.p95)}; ${load()}`,
   );
 
-  // The reopen, each side from a fresh load; the app's figure less its splash's minimum.
-  const SPLASH_MINIMUM_MS = 2000;
-  const reopen = { app: [] as number[], raw: [] as number[] };
-  // Each load starts once the other page has finished what its own load left running.
-  await reopenApp(appPage, host.url);
+  // Memory with every object back on the map as the settled view shows them.
+  const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+  const memoryLines = async (when: string) => {
+    const [appMemory, rawMemory] = [await memoryOf(appPage, appPids), await memoryOf(rawPage, rawPids)];
+    const of = (m: Memory, pids: ReadonlySet<number>) =>
+      `heap ${mb(m.page + m.workers)} (page ${mb(m.page)}, ${m.workerCount} worker${m.workerCount === 1 ? '' : 's'} ${mb(m.workers)}), ` +
+      `renderer ${mb(m.process)} (${pids.size} processes)`;
+    console.log(
+      `memory ${when}: map page ${of(appMemory, appPids)}; engine alone ${of(rawMemory, rawPids)}; ${load()}`,
+    );
+    console.log(
+      `map page memory to raw engine ${when}: heap with workers ` +
+        `${x(appMemory.page + appMemory.workers, rawMemory.page + rawMemory.workers)}, page heap ` +
+        `${x(appMemory.page, rawMemory.page)}, renderer ${x(appMemory.process, rawMemory.process)}; ${load()}`,
+    );
+  };
+  await app.reset(view);
+  await nextFrames(appPage, 30);
+  await memoryLines('after the gestures');
+
+  // The reopen, each side from a fresh load to its objects drawn, as many of each as the page
+  // shows once at rest: that is taken on one uncounted load of each.
+  const reopen = { whole: [] as number[], afterSplash: [] as number[], raw: [] as number[] };
+  const drawn = { points: 0, lines: 0, shapes: 0 };
+  await reopenApp(appPage, host.url, drawn);
   await quiet(appPage);
+  await settle(appPage);
+  const appWants = (await appPage.evaluate(() => window.benchAppDrawn()))!;
+  await loadRaw(rawPage, rawAddress, drawn);
+  await quiet(rawPage);
+  const rawWants = await rawPage.evaluate(() => window.rawMapLibre!.drawnOnScreen());
+  const shown = (d: OnScreen) => `${d.points} points, ${d.lines} lines, ${d.shapes} shapes`;
+  console.log(
+    `drawn on the screen at rest: map page ${shown(appWants)}; engine alone ${shown(rawWants)}; ${load()}`,
+  );
+  // A kind the view holds none of has nothing to wait for; a map without pins fails the run.
+  if (appWants.points === 0 || rawWants.points === 0) throw new Error('a map shows no points at the view');
+  // Each load starts once the other page has finished what its own load left running.
   for (let round = 0; round < ROUNDS; round++) {
     const turn = [
       async () => {
-        reopen.app.push((await reopenApp(appPage, host.url)) - SPLASH_MINIMUM_MS);
+        const { whole, afterSplash } = await reopenApp(appPage, host.url, appWants);
+        reopen.whole.push(whole);
+        reopen.afterSplash.push(afterSplash);
         await quiet(appPage);
       },
       async () => {
-        reopen.raw.push(await loadRaw(rawPage, host.url, appPage));
+        reopen.raw.push(await loadRaw(rawPage, rawAddress, rawWants));
         await quiet(rawPage);
       },
     ];
     for (const go of round % 2 === 0 ? turn : turn.reverse()) await go();
   }
+  const list = (values: number[]) => values.map((v) => `${v.toFixed(0)} ms`).join(', ');
   console.log(
-    `reopen: map page ${reopen.app.map((v) => `${v} ms`).join(', ')} after the splash's minimum;` +
-      ` engine alone ${reopen.raw.map((v) => `${v} ms`).join(', ')}`,
+    `reopen: map page whole ${list(reopen.whole)}, after the splash ${list(reopen.afterSplash)}; ` +
+      `engine alone ${list(reopen.raw)}; ${load()}`,
+  );
+  console.log(
+    `map reopen to raw engine: after the splash ${ratio(reopen.afterSplash, reopen.raw)}, ` +
+      `whole ${ratio(reopen.whole, reopen.raw)}; ${load()}`,
   );
 
-  console.log(
-    `main map page to its raw engine at the same view: median ${x(a!.median, r!.median)}, p95 ${x(a!.p95, r!.p95)}`,
-  );
-  console.log(
-    `map page memory to raw engine: heap ${x(appMemory.heap, rawMemory.heap)}, page ${x(appMemory.process, rawMemory.process)}`,
-  );
-  console.log(`map reopen to raw engine: ${x(middle(reopen.app), middle(reopen.raw))}`);
+  await settle(appPage);
+  await memoryLines('after a fresh reopen');
 } catch (error) {
   failed = true;
   console.error(`FAILED ${(error as Error).message}`);

@@ -3,10 +3,14 @@
 // harness pages wire each back end as the map display component does, the markers go through the
 // markers feature, and Chromium's mouse drags and wheel turns move the camera. The intervals
 // between animation frames are the figures; it asserts nothing, but a back end that cannot be set
-// up, or draws fewer markers than asked, fails the run.
+// up, or draws fewer markers than asked, fails the run. The vendor engine alone is lean: one
+// GeoJSON source, the app's symbol order, its pictures made before the first draw is timed, and
+// the app's own patch of the engine (the ground's textures kept over reloads of the pins) as the
+// back end has it.
 import type { Browser, Page } from '@playwright/test';
 import { percentile, startHarnessHost } from './harness-host.ts';
 import { IN_PAGE, nextFrames, panAndZoom, perRefresh } from './pan-gestures.ts';
+import { load } from './side-by-side.ts';
 
 const N = 10_000;
 // Both maps are 600 × 400 CSS pixels: the vendor page's box is fixed, Leaflet's fills the window.
@@ -39,6 +43,8 @@ interface BackEnd {
   readonly page: string;
   readonly ready: string;
   readonly viewport: { width: number; height: number };
+  /** What the page makes ready before the first draw is timed. */
+  prepare?(page: Page, list: Marker[]): Promise<void>;
   draw(page: Page, list: Marker[]): Promise<void>;
   drawn(page: Page): Promise<number>;
 }
@@ -84,9 +90,10 @@ const BACK_ENDS: BackEnd[] = [
 const RAW_ENGINES: BackEnd[] = [
   {
     name: 'MapLibre alone',
-    page: 'raw-maplibre.html',
+    page: 'raw-maplibre.html?drapes',
     ready: 'raw maplibre ready',
     viewport: { width: MAP_SIZE.width, height: MAP_SIZE.height + 40 },
+    prepare: (page, list) => page.evaluate((l) => window.rawMapLibre!.prepare(l), list),
     draw: (page, list) => page.evaluate((l) => window.rawMapLibre!.setPoints(l), list),
     drawn: (page) => page.evaluate(() => window.rawMapLibre!.drawn()),
   },
@@ -157,6 +164,7 @@ async function measure(
     const text = await page.evaluate(() => document.getElementById('status')?.textContent ?? null);
     if (text !== backEnd.ready) throw new Error(`the page did not start: "${text}"`);
 
+    await backEnd.prepare?.(page, markers);
     const drawStart = Date.now();
     await backEnd.draw(page, markers);
     await nextFrames(page, 2);
@@ -199,7 +207,7 @@ async function run(backEnd: BackEnd, mode: CanvasMode): Promise<Summary> {
   console.log(
     `${`${backEnd.name}${mode === 'cpu' ? ', CPU canvas' : ''}`.padEnd(40)} ${String(intervals.length).padStart(5)} frames in ${seconds.toFixed(1)} s` +
       `  median ${ms(summary.median)}  p95 ${ms(summary.p95)} (of frames ${ms(percentile(sorted, 0.95))})` +
-      `  max ${ms(sorted.at(-1) ?? 0)}  (first draw of ${N}: ${drawMs} ms)`,
+      `  max ${ms(sorted.at(-1) ?? 0)}  (first draw of ${N}: ${drawMs} ms); ${load()}`,
   );
   return summary;
 }
@@ -250,7 +258,7 @@ try {
       const x = (value: number, floor: number) => `${(value / Math.max(floor, 1e-9)).toFixed(2)}x`;
       ratios.push(
         `${backEnd.name.split(' ')[0]} to its raw engine${backEnd === BACK_ENDS[0] ? '' : mode === 'cpu' ? ' (CPU canvas)' : ' (accelerated canvas)'}: median ${x(a.median, r.median)}, ` +
-          `p95 ${x(a.p95, r.p95)}, first draw ${x(a.drawMs, r.drawMs)}`,
+          `p95 ${x(a.p95, r.p95)}, first draw ${x(a.drawMs, r.drawMs)}; ${load()}`,
       );
     } catch (error) {
       failed += 1;

@@ -1,11 +1,15 @@
 // The vendor map engine alone, as the benchmarks' floor: the same style, terrain and view as the
 // annotations page, and points in one GeoJSON source drawn by one symbol layer with the same
-// circle pictures the markers feature draws. window.rawMapLibre drives it. "?fill" lets the map
-// fill the window and "?style=" names the base map, so that it can stand beside the main map page;
-// lines and shapes go in plain line and fill layers.
+// circle pictures the markers feature draws, in the order the app's point layer keeps (its
+// source's). window.rawMapLibre drives it. "?fill" lets the map fill the window, "?style=" names
+// the base map, "?view=lat,lon,zoom,bearing,pitch" and "?box=x,y,width,height" open it at another
+// map's view and place, and "?drapes" gives it the app's patch of the engine's ground textures.
+// Lines and shapes go in plain line and fill layers, made only for a page that has them. Objects
+// an init script leaves in window.rawObjects are drawn with the first load.
 import type * as maplibregl from 'maplibre-gl';
 import { Color } from '@quarrow/quarrow-utils';
 import { ImageHelpers, type CommonMapStyle } from '@quarrow/map-sdk';
+import { keepDrapesOverPinReloads } from '../../packages/map-sdk/src/controllers/mapbox/terrain-drapes.ts';
 import { vendorMap } from './vendor-map.ts';
 import type { RawPoint } from './raw-points.ts';
 
@@ -18,30 +22,59 @@ export interface RawPath {
   fill?: number;
 }
 
+/** What the page draws with its first load. */
+export interface RawObjects {
+  points: RawPoint[];
+  lines: RawPath[];
+  shapes: RawPath[];
+}
+
 interface RawMapLibre {
+  /** Makes the points' pictures, so that a later `setPoints` times the drawing alone. */
+  prepare(points: RawPoint[]): Promise<void>;
   setPoints(points: RawPoint[]): Promise<void>;
   setPaths(lines: RawPath[], shapes: RawPath[]): Promise<void>;
   jumpTo(view: { lat: number; lon: number; zoom: number; bearing: number; pitch: number }): void;
   /** Whether the map has loaded and drawn the tiles of its view. */
   tilesDrawn(): boolean;
   drawn(): number;
+  /** The points, lines and shapes drawn on the screen, each counted once. */
+  drawnOnScreen(): { points: number; lines: number; shapes: number };
   project(at: Pair): { x: number; y: number };
 }
 
 declare global {
   interface Window {
     rawMapLibre?: RawMapLibre;
+    rawObjects?: RawObjects;
   }
 }
 
 const status = document.getElementById('status')!;
 const query = new URLSearchParams(location.search);
-if (query.has('fill')) document.getElementById('map')!.classList.add('fill');
+const box = document.getElementById('map')!;
+if (query.has('fill')) box.classList.add('fill');
+const place = query.get('box')?.split(',').map(Number);
+if (place?.length === 4) {
+  const [x, y, width, height] = place;
+  Object.assign(box.style, {
+    left: `${x}px`,
+    top: `${y}px`,
+    width: `${width}px`,
+    height: `${height}px`,
+    right: 'auto',
+    bottom: 'auto',
+  });
+}
+const [lat = 45.0, lon = -93.0, zoom = 11, bearing = 0, pitch = 0] =
+  query.get('view')?.split(',').map(Number) ?? [];
 const { map } = vendorMap(
-  { center: [-93.0, 45.0], zoom: 11 },
+  { center: [lon, lat], zoom },
   undefined,
   (query.get('style') as CommonMapStyle | null) ?? 'standard',
 );
+map.jumpTo({ bearing, pitch });
+if (query.has('drapes')) keepDrapesOverPinReloads(map);
 const idle = () => new Promise<void>((resolve) => map.once('idle', () => resolve()));
 let count = 0;
 const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -57,7 +90,88 @@ async function addPicture(colour: number, radius: number): Promise<string> {
   return name;
 }
 
-map.once('load', () => {
+const pictureOf = (p: RawPoint) => `circle_${p.colour}_${p.radius}`;
+
+async function prepare(points: RawPoint[]): Promise<void> {
+  const made = new Set<string>();
+  for (const p of points) {
+    if (made.has(pictureOf(p))) continue;
+    made.add(pictureOf(p));
+    await addPicture(p.colour, p.radius);
+  }
+}
+
+async function setPoints(points: RawPoint[]): Promise<void> {
+  await prepare(points);
+  const features = points.map((p) => ({
+    type: 'Feature' as const,
+    id: p.id,
+    properties: { icon: pictureOf(p) },
+    geometry: { type: 'Point' as const, coordinates: [p.at[1], p.at[0]] },
+  }));
+  (map.getSource('points') as maplibregl.GeoJSONSource).setData({ type: 'FeatureCollection', features });
+  count = features.length;
+}
+
+/** The line and fill layers, under the points, for a page that draws paths. */
+function addPathLayers(): void {
+  if (map.getSource('lines')) return;
+  for (const id of ['lines', 'shapes'])
+    map.addSource(id, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
+  map.addLayer(
+    {
+      id: 'shape-fills',
+      type: 'fill',
+      source: 'shapes',
+      paint: { 'fill-color': ['get', 'fill'], 'fill-opacity': ['get', 'fillOpacity'] },
+    },
+    'points',
+  );
+  for (const id of ['shapes', 'lines'])
+    map.addLayer(
+      {
+        id: `${id}-lines`,
+        type: 'line',
+        source: id,
+        paint: { 'line-color': ['get', 'colour'], 'line-opacity': ['get', 'opacity'], 'line-width': 3 },
+      },
+      'points',
+    );
+}
+
+function setPaths(lines: RawPath[], shapes: RawPath[]): void {
+  addPathLayers();
+  const feature = (path: RawPath, i: number, shape: boolean) => ({
+    type: 'Feature' as const,
+    id: i,
+    properties: {
+      colour: css(path.colour),
+      opacity: alpha(path.colour),
+      fill: css(path.fill ?? 0),
+      fillOpacity: alpha(path.fill ?? 0),
+    },
+    geometry: shape
+      ? { type: 'Polygon' as const, coordinates: [lonLat(path)] }
+      : { type: 'LineString' as const, coordinates: lonLat(path) },
+  });
+  (map.getSource('lines') as maplibregl.GeoJSONSource).setData({
+    type: 'FeatureCollection',
+    features: lines.map((l, i) => feature(l, i, false)),
+  });
+  (map.getSource('shapes') as maplibregl.GeoJSONSource).setData({
+    type: 'FeatureCollection',
+    features: shapes.map((s, i) => feature(s, i, true)),
+  });
+}
+
+/** Features of the layers drawn on the screen, each counted once. */
+function drawnOf(layers: string[]): number {
+  const present = layers.filter((id) => map.getLayer(id));
+  if (present.length === 0) return 0;
+  return new Set(map.queryRenderedFeatures({ layers: present }).map((f) => f.id)).size;
+}
+
+map.once('load', async () => {
   // The same ground as the back end's map: the facade lays the 3D terrain on every vendor map.
   map.addSource('custom-mapbox-dem', {
     type: 'raster-dem',
@@ -66,67 +180,35 @@ map.once('load', () => {
     maxzoom: 14,
   });
   map.setTerrain({ source: 'custom-mapbox-dem', exaggeration: 2 });
-  for (const id of ['lines', 'shapes'])
-    map.addSource(id, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
-  map.addLayer({
-    id: 'shape-fills',
-    type: 'fill',
-    source: 'shapes',
-    paint: { 'fill-color': ['get', 'fill'], 'fill-opacity': ['get', 'fillOpacity'] },
-  });
-  for (const id of ['shapes', 'lines'])
-    map.addLayer({
-      id: `${id}-lines`,
-      type: 'line',
-      source: id,
-      paint: { 'line-color': ['get', 'colour'], 'line-opacity': ['get', 'opacity'], 'line-width': 3 },
-    });
   map.addSource('points', { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
   map.addLayer({
     id: 'points',
     type: 'symbol',
     source: 'points',
-    layout: { 'icon-image': ['get', 'icon'], 'icon-allow-overlap': true, 'icon-ignore-placement': true },
+    // The app's point layer while its markers share their values: no sort key, the source's order.
+    layout: {
+      'icon-image': ['get', 'icon'],
+      'icon-size': 1,
+      'icon-rotate': 0,
+      'icon-anchor': 'center',
+      'symbol-z-order': 'source',
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': true,
+    },
   });
+  const first = window.rawObjects;
+  if (first) {
+    if (first.lines.length + first.shapes.length > 0) setPaths(first.lines, first.shapes);
+    await setPoints(first.points);
+  }
   window.rawMapLibre = {
+    prepare,
     async setPoints(points) {
-      const names = new Map<string, string>();
-      for (const p of points) {
-        const key = `${p.colour}_${p.radius}`;
-        if (!names.has(key)) names.set(key, await addPicture(p.colour, p.radius));
-      }
-      const features = points.map((p) => ({
-        type: 'Feature' as const,
-        id: p.id,
-        properties: { icon: names.get(`${p.colour}_${p.radius}`)! },
-        geometry: { type: 'Point' as const, coordinates: [p.at[1], p.at[0]] },
-      }));
-      (map.getSource('points') as maplibregl.GeoJSONSource).setData({ type: 'FeatureCollection', features });
-      count = features.length;
+      await setPoints(points);
       await idle();
     },
     async setPaths(lines, shapes) {
-      const feature = (path: RawPath, i: number, shape: boolean) => ({
-        type: 'Feature' as const,
-        id: i,
-        properties: {
-          colour: css(path.colour),
-          opacity: alpha(path.colour),
-          fill: css(path.fill ?? 0),
-          fillOpacity: alpha(path.fill ?? 0),
-        },
-        geometry: shape
-          ? { type: 'Polygon' as const, coordinates: [lonLat(path)] }
-          : { type: 'LineString' as const, coordinates: lonLat(path) },
-      });
-      (map.getSource('lines') as maplibregl.GeoJSONSource).setData({
-        type: 'FeatureCollection',
-        features: lines.map((l, i) => feature(l, i, false)),
-      });
-      (map.getSource('shapes') as maplibregl.GeoJSONSource).setData({
-        type: 'FeatureCollection',
-        features: shapes.map((s, i) => feature(s, i, true)),
-      });
+      setPaths(lines, shapes);
       await idle();
     },
     jumpTo: ({ lat, lon, zoom, bearing, pitch }) => {
@@ -136,13 +218,18 @@ map.once('load', () => {
     },
     tilesDrawn: () => map.loaded() && map.areTilesLoaded(),
     drawn: () => count,
+    drawnOnScreen: () => ({
+      points: drawnOf(['points']),
+      lines: drawnOf(['lines-lines']),
+      shapes: drawnOf(['shape-fills']),
+    }),
     project: ([lat, lon]) => {
       const point = map.project([lon, lat]);
       return { x: point.x, y: point.y };
     },
   };
-  // Ready once the ground and base map have drawn, as the annotations page is: the first draw of
-  // the points then times the points alone.
+  // Ready once the ground, the base map and the first objects have drawn, as the annotations
+  // page is: a later first draw of the points then times the points alone.
   map.once('idle', () => (status.textContent = 'raw maplibre ready'));
   map.triggerRepaint();
 });

@@ -14,6 +14,7 @@ export {
 export type {
   SqlValue,
   SqlRow,
+  SqlValues,
   SqlStatement,
   RunResult,
   SqlExecutor,

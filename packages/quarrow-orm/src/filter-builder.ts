@@ -2,6 +2,7 @@ import type { SqlRow, SqlValue } from '@quarrow/platform';
 import type { ColumnKind } from './column-kind.ts';
 import { formatReal, toConditionValue, toSqlValue } from './column-kind.ts';
 import type { AnyRow, ColumnMap } from './row.ts';
+import { rowsFromValues } from './row.ts';
 import { sqlName } from './sql-names.ts';
 import { WriteResult } from './write-result.ts';
 import { errorText } from './db-logger.ts';
@@ -112,6 +113,12 @@ export class FilterBuilder<R extends AnyRow> {
     return this.row.tableManager.query(sql, params, this.tx);
   }
 
+  /** The matching rows' value lists. */
+  private async toValues() {
+    const { sql, params } = this.selectStatement();
+    return this.row.tableManager.queryValues(sql, params, this.tx);
+  }
+
   /** Matching rows. The parent-loading options of the original API are accepted and ignored. */
   async toList(_options?: {
     preload?: boolean;
@@ -119,7 +126,7 @@ export class FilterBuilder<R extends AnyRow> {
     loadParents?: boolean;
     loadedFields?: unknown;
   }): Promise<R[]> {
-    return (await this.toListWithMaps()).rows;
+    return rowsFromValues(this.row, await this.toValues());
   }
 
   /** Matching rows with the column maps they were read from, index for index. */
@@ -138,8 +145,7 @@ export class FilterBuilder<R extends AnyRow> {
 
   async toSingle(): Promise<R | null> {
     this.pageSize = 1;
-    const maps = await this.toMapList();
-    return maps.length ? this.row.newRow().fromMap(maps[0], this.columnsToSelect === null) : null;
+    return rowsFromValues(this.row, await this.toValues())[0] ?? null;
   }
 
   async toSingleOrDefault(): Promise<R> {

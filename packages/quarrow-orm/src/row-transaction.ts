@@ -1,4 +1,4 @@
-import type { RunResult, SqlRow, SqlStatement, SqlTransaction, SqlValue } from '@quarrow/platform';
+import type { RunResult, SqlRow, SqlStatement, SqlTransaction, SqlValue, SqlValues } from '@quarrow/platform';
 
 /**
  * One open transaction of the row layer. Only the writes (and reads) handed this object belong
@@ -37,6 +37,10 @@ export class RowTransaction {
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.open().query(sql, params);
+  }
+
+  queryValues(sql: string, params: readonly SqlValue[] = []): Promise<SqlValues> {
+    return this.open().queryValues(sql, params);
   }
 
   /** The statements all-or-nothing inside this transaction (a savepoint). */

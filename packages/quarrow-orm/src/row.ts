@@ -1,4 +1,4 @@
-import type { RunResult, SqlStatement, SqlValue } from '@quarrow/platform';
+import type { RunResult, SqlStatement, SqlValue, SqlValues } from '@quarrow/platform';
 import type { AnyTableDefinition, ColumnDef } from './table-definition.ts';
 import type { ColumnKind, ColumnValueTypes } from './column-kind.ts';
 import { DateTime } from '@quarrow/quarrow-utils';
@@ -101,32 +101,176 @@ function readPlanned(out: ColumnMap, plan: ReadPlan, i: number, map: ColumnMap, 
 }
 
 /**
- * A reader of the named columns of a map as `fromMap` reads them into a new row, without making
- * the row: for a read that only decides on a few columns. The reader throws where `fromMap` would.
+ * A read row's start: the row as `fromMap` leaves it with nothing to read, its fields copied into
+ * a plain object. A row that holds anything but plain values (its definition aside) in a field
+ * cannot be copied (a copy would share it) and has none.
  */
-export function columnsReader(
-  def: AnyTableDefinition,
-  names: readonly string[],
-): (map: ColumnMap) => ColumnMap {
-  const plan = readPlan(def);
-  const strictReal = def.options.unreadableReal !== 'null';
-  const at = names.map((name) => {
-    if (name === def.key.name) return -1;
-    const i = plan.names.indexOf(name);
-    if (i < 0) throw new Error(`${def.name} has no column ${name}`);
-    return i;
-  });
-  return (map) => {
-    const out: ColumnMap = {};
-    for (let n = 0; n < names.length; n++) {
-      if (at[n] < 0) out[names[n]] = readKey(def, map[names[n]]);
-      else {
-        out[names[n]] = null;
-        readPlanned(out, plan, at[n], map, strictReal);
-      }
+interface ReadTemplate {
+  readonly fields: ColumnMap | null;
+  readonly prototype: object;
+  readonly copy: (fields: ColumnMap) => ColumnMap;
+}
+
+const readTemplates = new WeakMap<object, ReadTemplate>();
+
+// A spread copies an object's fields in one go only where its site has seen few kinds of object;
+// one that has seen many copies field by field, several times slower. Each row class copies at a
+// site of its own among these (a few classes share one once there are more classes than sites).
+// prettier-ignore
+const COPIERS: readonly ((fields: ColumnMap) => ColumnMap)[] = [
+  (f) => ({ ...f }), (f) => ({ ...f }), (f) => ({ ...f }), (f) => ({ ...f }),
+  (f) => ({ ...f }), (f) => ({ ...f }), (f) => ({ ...f }), (f) => ({ ...f }),
+  (f) => ({ ...f }), (f) => ({ ...f }), (f) => ({ ...f }), (f) => ({ ...f }),
+  (f) => ({ ...f }), (f) => ({ ...f }), (f) => ({ ...f }), (f) => ({ ...f }),
+];
+let nextCopier = 0;
+
+function readTemplate(sample: AnyRow): ReadTemplate {
+  const Row = sample.constructor;
+  let template = readTemplates.get(Row);
+  if (template === undefined) {
+    const empty = sample.newRow().fromMap({}) as unknown as ColumnMap;
+    const names = Object.keys(empty);
+    const plain =
+      Reflect.ownKeys(empty).length === names.length &&
+      names.every((name) => {
+        const d = Object.getOwnPropertyDescriptor(empty, name)!;
+        const value: unknown = d.value;
+        return (
+          'value' in d &&
+          d.writable &&
+          d.configurable &&
+          (value === sample.definition || value === null || typeof value !== 'object') &&
+          typeof value !== 'function'
+        );
+      });
+    let fields: ColumnMap | null = null;
+    if (plain) {
+      // Parsed, the object has fast fields of fixed order, which a spread copies in one go.
+      fields = JSON.parse(`{${names.map((name) => `${JSON.stringify(name)}:null`).join(',')}}`) as ColumnMap;
+      for (const name of names) fields[name] = empty[name];
+      const copied = Object.keys(fields);
+      if (copied.length !== names.length || copied.some((name, i) => name !== names[i])) fields = null;
+    }
+    template = {
+      fields,
+      prototype: Object.getPrototypeOf(empty) as object,
+      copy: COPIERS[nextCopier++ % COPIERS.length],
+    };
+    readTemplates.set(Row, template);
+  }
+  return template;
+}
+
+/** How a column's value is read: the key, a reference by text or by integer, or a plain column of its kind. */
+type ReadRule = 'key' | 'text ref' | 'integer ref' | ColumnKind;
+
+function ruleOf(def: AnyTableDefinition, name: string): ReadRule | undefined {
+  if (name === def.key.name) return 'key';
+  const at = readPlan(def).names.indexOf(name);
+  if (at < 0) return undefined;
+  const column: ColumnDef = def.columns[at];
+  if (column.references) return column.kind === 'text' ? 'text ref' : 'integer ref';
+  return column.kind;
+}
+
+/** A value that is not null as `fromMap` reads it by the column's rule. */
+function readByRule(def: AnyTableDefinition, rule: ReadRule, value: unknown, strictReal: boolean): unknown {
+  return rule === 'key'
+    ? readKey(def, value)
+    : rule === 'text ref'
+      ? valueText(value)
+      : rule === 'integer ref'
+        ? parseInteger(value)
+        : readColumn(rule, value, strictReal);
+}
+
+/** How a read reads each of its columns: the column's name and its reading rule. */
+interface ValuesPlan {
+  readonly names: readonly string[];
+  readonly rules: readonly ReadRule[];
+}
+
+const valuesPlans = new WeakMap<AnyTableDefinition, Map<string, ValuesPlan | null>>();
+
+/**
+ * The plan for reading `columns` of the table, or null where a read must go through `fromMap`:
+ * a column the table lacks (a nested parent's key may take it) or a name given twice (the last
+ * value wins, a null one too).
+ */
+function valuesPlan(def: AnyTableDefinition, columns: readonly string[]): ValuesPlan | null {
+  let plans = valuesPlans.get(def);
+  if (plans === undefined) {
+    plans = new Map();
+    valuesPlans.set(def, plans);
+  }
+  const key = columns.join('\u0000');
+  let plan = plans.get(key);
+  if (plan === undefined) {
+    const rules = columns.map((name) => ruleOf(def, name));
+    plan =
+      rules.every((r) => r !== undefined) && new Set(columns).size === columns.length
+        ? { names: columns, rules: rules as ReadRule[] }
+        : null;
+    plans.set(key, plan);
+  }
+  return plan;
+}
+
+/**
+ * Rows of `sample`'s class from value lists, each as `newRow().fromMap(map)` makes it from the
+ * map of the same values. Where a row can be copied, each row is a copy of its class's read
+ * template given the values that are not null: one object per row, with no field written twice.
+ * A plain function, for the reason `upsertStatements` is one.
+ */
+export function rowsFromValues<R extends AnyRow>(sample: R, read: SqlValues): R[] {
+  const { columns, rows: lists } = read;
+  const out: R[] = new Array(lists.length);
+  const template = readTemplate(sample);
+  const plan = valuesPlan(sample.definition, columns);
+  const fields = template.fields;
+  if (fields === null || plan === null) {
+    for (let i = 0; i < lists.length; i++) {
+      // A null prototype: a column named "__proto__" stays a plain field, as in the driver's rows.
+      const map: ColumnMap = Object.create(null) as ColumnMap;
+      for (let j = 0; j < columns.length; j++) map[columns[j]] = lists[i][j];
+      out[i] = sample.newRow().fromMap(map);
     }
     return out;
-  };
+  }
+  const def = sample.definition;
+  const strictReal = def.options.unreadableReal !== 'null';
+  const { names, rules } = plan;
+  const { prototype, copy } = template;
+  for (let i = 0; i < lists.length; i++) {
+    const row = Object.setPrototypeOf(copy(fields), prototype) as ColumnMap;
+    const values = lists[i];
+    for (let j = 0; j < values.length; j++) {
+      const value = values[j];
+      // The template holds null in every column, which a null value leaves.
+      if (value !== null) row[names[j]] = readByRule(def, rules[j], value, strictReal);
+    }
+    out[i] = row as unknown as R;
+  }
+  return out;
+}
+
+/**
+ * A reader of values of the named columns, each as `fromMap` reads it into a row (a null as
+ * null), without making the row: for a read that only decides on a few columns. `at` is the
+ * value's column among `names`. The reader throws where `fromMap` would.
+ */
+export function valueReader(
+  def: AnyTableDefinition,
+  names: readonly string[],
+): (value: SqlValue, at: number) => unknown {
+  const rules = names.map((name) => {
+    const rule = ruleOf(def, name);
+    if (rule === undefined) throw new Error(`${def.name} has no column ${name}`);
+    return rule;
+  });
+  const strictReal = def.options.unreadableReal !== 'null';
+  return (value, at) => (value === null ? null : readByRule(def, rules[at], value, strictReal));
 }
 
 /**

@@ -1,23 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '@quarrow/quarrow-utils';
-import { autoKey, col, defineTable, ref, textKey } from './table-definition.ts';
 import { rowClass } from './row-class.ts';
-import { columnsReader } from './row.ts';
+import { valueReader } from './row.ts';
 import { holdsDefinedColumnsOnly, storedFormSql } from './stored-form.ts';
 import { TableManager } from './table-manager.ts';
 import { OrmFixture } from './testing/orm-fixture.ts';
+import { TablePen, TableTrap } from './testing/every-kind-tables.ts';
 
-const TablePen = defineTable('Pen', textKey('code'), [col('label', 'text')]);
-const TableTrap = defineTable('Trap', autoKey(), [
-  col('name', 'text'),
-  col('count', 'integer'),
-  col('weight', 'real'),
-  col('armed', 'bool'),
-  col('setAt', 'datetime'),
-  col('day', 'date'),
-  ref('penCode', TablePen),
-  ref('parentID', defineTable('Parent', autoKey(), [])),
-]);
 class TrapEntity extends rowClass(TableTrap, 'stored-form.db') {}
 
 let db: OrmFixture;
@@ -100,15 +89,13 @@ describe('the stored-form test', () => {
     await c.execute(
       "INSERT INTO Trap (id, name, count, weight, armed, setAt, day, penCode) VALUES (3, 'snare', 2, 2.5, 1, 1709316000000, NULL, 'north')",
     );
-    const [map] = await c.query('SELECT * FROM Trap');
     const names = ['id', 'name', 'count', 'weight', 'armed', 'setAt', 'day', 'penCode', 'parentID'];
+    const [map] = await c.query('SELECT * FROM Trap');
     const row = new TrapEntity().fromMap(map) as unknown as Record<string, unknown>;
-    expect(columnsReader(TableTrap, names)(map)).toEqual(Object.fromEntries(names.map((n) => [n, row[n]])));
-    expect(columnsReader(TableTrap, ['id', 'armed', 'parentID'])({ id: 3 })).toEqual({
-      id: 3,
-      armed: null,
-      parentID: null,
-    });
+    const { rows } = await c.queryValues(`SELECT ${names.join(', ')} FROM Trap`);
+    const read = valueReader(TableTrap, names);
+    expect(rows[0]!.map((value, at) => read(value, at))).toEqual(names.map((n) => row[n]));
+    expect(() => valueReader(TableTrap, ['id', 'colour'])).toThrow('Trap has no column colour');
   });
 
   it('knows a stored table with a column the definition lacks', async () => {

@@ -1,4 +1,11 @@
-import type { RunResult, SqliteConnection, SqlRow, SqlStatement, SqlValue } from '@quarrow/platform';
+import type {
+  RunResult,
+  SqliteConnection,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+  SqlValues,
+} from '@quarrow/platform';
 import type { AnyTableDefinition } from './table-definition.ts';
 import type { OrmRuntime } from './orm-runtime.ts';
 import { ormRuntime } from './orm-runtime.ts';
@@ -12,6 +19,7 @@ export const DEFAULT_DATABASE = 'quarrow.db';
 export interface RowExecutor {
   execute(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  queryValues(sql: string, params?: readonly SqlValue[]): Promise<SqlValues>;
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
 }
 
@@ -53,6 +61,15 @@ export class TableManager<D extends AnyTableDefinition = AnyTableDefinition> {
 
   async query(sql: string, params: readonly SqlValue[] = [], tx?: RowTransaction | null): Promise<SqlRow[]> {
     return (await this.executor(tx)).query(sql, params);
+  }
+
+  /** The rows as value lists, for a read that makes rows of its own. */
+  async queryValues(
+    sql: string,
+    params: readonly SqlValue[] = [],
+    tx?: RowTransaction | null,
+  ): Promise<SqlValues> {
+    return (await this.executor(tx)).queryValues(sql, params);
   }
 
   async execute(

@@ -10,6 +10,7 @@ import type {
   SqlRow,
   SqlStatement,
   SqlValue,
+  SqlValues,
 } from './sqlite.ts';
 import type { WorkerMessage, WorkerReply, WorkerRequest, WorkerResult } from './worker-protocol.ts';
 
@@ -88,6 +89,10 @@ class WorkerEngine implements SqlEngine {
 
   async all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
     return (await this.client.call({ op: 'all', db: this.db, sql, params })) as SqlRow[];
+  }
+
+  async values(sql: string, params: readonly SqlValue[]): Promise<SqlValues> {
+    return (await this.client.call({ op: 'values', db: this.db, sql, params })) as SqlValues;
   }
 
   async script(sql: string): Promise<void> {

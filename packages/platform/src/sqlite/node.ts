@@ -15,6 +15,7 @@ import type {
   SqlRow,
   SqlStatement,
   SqlValue,
+  SqlValues,
 } from './sqlite.ts';
 
 type Statement = Database.Statement<unknown[], unknown>;
@@ -46,9 +47,8 @@ interface Reader {
   readonly build: RowBuilder;
 }
 
-/** Rows from a statement's value lists, a blob turned into a plain Uint8Array. */
-function toRows(values: unknown[][], build: RowBuilder): SqlRow[] {
-  const rows: SqlRow[] = new Array(values.length);
+/** A statement's value lists with each blob turned into a plain Uint8Array, in place. */
+function plainBlobs(values: unknown[][]): SqlValue[][] {
   for (let i = 0; i < values.length; i++) {
     const row = values[i];
     for (let j = 0; j < row.length; j++) {
@@ -56,8 +56,14 @@ function toRows(values: unknown[][], build: RowBuilder): SqlRow[] {
       // Only a blob is an object among the column values.
       if (typeof value === 'object' && value !== null) row[j] = new Uint8Array(value as Buffer);
     }
-    rows[i] = build(row);
   }
+  return values as SqlValue[][];
+}
+
+/** Rows from a statement's value lists. */
+function toRows(values: SqlValue[][], build: RowBuilder): SqlRow[] {
+  const rows: SqlRow[] = new Array(values.length);
+  for (let i = 0; i < values.length; i++) rows[i] = build(values[i]);
   return rows;
 }
 
@@ -212,7 +218,22 @@ class BetterSqliteEngine implements SqlEngine {
       reader = { names, build: rowBuilder(columns.map((c) => c.name)) };
       this.readers.set(statement, reader);
     }
-    return toRows(values, reader.build);
+    return toRows(plainBlobs(values), reader.build);
+  }
+
+  async values(sql: string, params: readonly SqlValue[]): Promise<SqlValues> {
+    const statement = this.prepare(sql);
+    const bindings = this.bind(sql, params);
+    try {
+      if (!statement.reader) {
+        statement.run(bindings);
+        return { columns: [], rows: [] };
+      }
+      const rows = plainBlobs(statement.all(bindings) as unknown[][]);
+      return { columns: statement.columns().map((c) => c.name), rows };
+    } finally {
+      this.unbind(bindings);
+    }
   }
 
   async script(sql: string): Promise<void> {

@@ -10,6 +10,7 @@ import type {
   SqliteOpenOptions,
   SqlTransaction,
   SqlValue,
+  SqlValues,
 } from './sqlite.ts';
 
 const SQL_IN_MESSAGE_MAX = 300;
@@ -38,6 +39,15 @@ class EngineExecutor {
     const checked = checkParams(sql, params);
     try {
       return await this.engine.all(sql, checked);
+    } catch (error) {
+      throw sqlError(sql, error);
+    }
+  }
+
+  protected async valuesRaw(sql: string, params?: readonly SqlValue[]): Promise<SqlValues> {
+    const checked = checkParams(sql, params);
+    try {
+      return await this.engine.values(sql, checked);
     } catch (error) {
       throw sqlError(sql, error);
     }
@@ -138,6 +148,10 @@ class TransactionScope extends EngineExecutor implements SqlTransaction {
     return this.guard(sql, () => this.allRaw(sql, params) as Promise<R[]>);
   }
 
+  queryValues(sql: string, params?: readonly SqlValue[]): Promise<SqlValues> {
+    return this.guard(sql, () => this.valuesRaw(sql, params));
+  }
+
   script(sql: string): Promise<void> {
     return this.guard(sql, () => this.scriptRaw(sql));
   }
@@ -202,6 +216,10 @@ export class QueuedConnection extends EngineExecutor implements SqliteConnection
 
   query<R extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R[]> {
     return this.enqueue(() => this.allRaw(sql, params) as Promise<R[]>);
+  }
+
+  queryValues(sql: string, params?: readonly SqlValue[]): Promise<SqlValues> {
+    return this.enqueue(() => this.valuesRaw(sql, params));
   }
 
   script(sql: string): Promise<void> {

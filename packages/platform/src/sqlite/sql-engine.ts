@@ -1,4 +1,4 @@
-import type { RunResult, SqlRow, SqlStatement, SqlValue } from './sqlite.ts';
+import type { RunResult, SqlRow, SqlStatement, SqlValue, SqlValues } from './sqlite.ts';
 
 /**
  * One raw connection to a database file: runs a statement and nothing more. Queueing,
@@ -19,6 +19,7 @@ export interface SqlEngine {
    */
   readonly checksParams?: boolean;
   all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  values(sql: string, params: readonly SqlValue[]): Promise<SqlValues>;
   script(sql: string): Promise<void>;
   close(): Promise<void>;
 }

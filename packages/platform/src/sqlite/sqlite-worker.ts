@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { RunResult, SqlRow, SqlStatement, SqlValue } from './sqlite.ts';
+import type { RunResult, SqlRow, SqlStatement, SqlValue, SqlValues } from './sqlite.ts';
 import type { WorkerMessage, WorkerReply, WorkerRequest, WorkerResult } from './worker-protocol.ts';
 
 // Two databases plus their journals and temp files, with room to spare.
@@ -31,28 +31,38 @@ function database(id: number): Database {
   return db;
 }
 
+/** What a statement answers: its run result, its rows as objects, or its rows as value lists. */
+type Answer = 'run' | 'all' | 'values';
+
 function step(
   sqlite3: Sqlite3Static,
   db: Database,
   sql: string,
   params: readonly SqlValue[],
-  wantRows: boolean,
-): RunResult | SqlRow[] {
+  answer: Answer,
+): RunResult | SqlRow[] | SqlValues {
   const statement = db.prepare(sql);
   try {
     if (params.length > 0) statement.bind(params as SqlValue[]);
     // getColumnNames()/get() throw on statements without result columns.
     if (statement.columnCount === 0) {
       statement.step();
-      if (wantRows) return [];
+      if (answer === 'all') return [];
+      if (answer === 'values') return { columns: [], rows: [] };
       return {
         changes: Number(db.changes()),
         lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
       };
     }
+    if (answer === 'values') {
+      // Lists clone into the page's thread more cheaply than objects.
+      const rows: SqlValue[][] = [];
+      while (statement.step()) rows.push(statement.get([]) as SqlValue[]);
+      return { columns: statement.getColumnNames(), rows };
+    }
     const rows: SqlRow[] = [];
     while (statement.step()) rows.push(statement.get({}) as SqlRow);
-    return wantRows ? rows : { changes: 0, lastInsertRowid: 0 };
+    return answer === 'all' ? rows : { changes: 0, lastInsertRowid: 0 };
   } finally {
     statement.finalize();
   }
@@ -122,9 +132,9 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return id;
     }
     case 'run':
-      return step(sqlite3, database(request.db), request.sql, request.params, false);
     case 'all':
-      return step(sqlite3, database(request.db), request.sql, request.params, true);
+    case 'values':
+      return step(sqlite3, database(request.db), request.sql, request.params, request.op);
     case 'runMany':
       return runMany(sqlite3, database(request.db), request.statements);
     case 'script':

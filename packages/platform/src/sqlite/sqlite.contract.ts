@@ -298,6 +298,54 @@ export function sqliteContract(driver: SqliteDriver, prefix: string): ContractCa
     await db.close();
   });
 
+  define('reads rows as value lists in column order', async (file) => {
+    const db = await driver.open(file);
+    await db.execute('CREATE TABLE v (i INTEGER, r REAL, t TEXT, b BLOB, n)');
+    await db.execute('INSERT INTO v VALUES (?, ?, ?, ?, ?)', [
+      42,
+      2.5,
+      'tëxt',
+      new Uint8Array([0, 1, 255]),
+      null,
+    ]);
+    await db.execute('INSERT INTO v (i) VALUES (?)', [7]);
+    const read = await db.queryValues('SELECT * FROM v ORDER BY i DESC');
+    checkEqual(read.columns, ['i', 'r', 't', 'b', 'n'], 'columns');
+    checkEqual(
+      read.rows,
+      [
+        [42, 2.5, 'tëxt', new Uint8Array([0, 1, 255]), null],
+        [7, null, null, null, null],
+      ],
+      'rows',
+    );
+    const blob = read.rows[0]![3];
+    check(blob instanceof Uint8Array && Object.getPrototypeOf(blob) === Uint8Array.prototype, 'a plain blob');
+    // A name given twice is two values; a value list keeps both.
+    checkEqual(
+      await db.queryValues('SELECT i, t AS i FROM v WHERE i = ?', [42]),
+      { columns: ['i', 'i'], rows: [[42, 'tëxt']] },
+      'a name given twice',
+    );
+    checkEqual(
+      await db.queryValues('SELECT * FROM v WHERE i = 0'),
+      { columns: ['i', 'r', 't', 'b', 'n'], rows: [] },
+      'no rows',
+    );
+    checkEqual(await db.queryValues('UPDATE v SET n = 1'), { columns: [], rows: [] }, 'no result columns');
+    await db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO v (i) VALUES (?)', [8]);
+      checkEqual(
+        (await tx.queryValues('SELECT i FROM v ORDER BY i')).rows,
+        [[7], [8], [42]],
+        'in a transaction',
+      );
+    });
+    const error = await rejection(db.queryValues('SELECT nope FROM v'), 'a bad statement');
+    checkError(error, SqlError, 'bad statement error');
+    await db.close();
+  });
+
   define('whole numbers bind as integers, fractions as reals', async (file) => {
     const db = await driver.open(file);
     await db.execute('CREATE TABLE w (t TEXT, n)');

@@ -4,6 +4,15 @@ export type SqlValue = null | number | bigint | string | Uint8Array;
 /** A row as returned by a query: column name to value. */
 export type SqlRow = Record<string, SqlValue>;
 
+/**
+ * The rows of a query as value lists, each in the order of `columns`: what a reader of many rows
+ * takes when it makes objects of its own, with no row object made on the way.
+ */
+export interface SqlValues {
+  readonly columns: readonly string[];
+  readonly rows: SqlValue[][];
+}
+
 export interface SqlStatement {
   readonly sql: string;
   readonly params?: readonly SqlValue[];
@@ -22,6 +31,8 @@ export interface SqlExecutor {
   execute(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs one statement and returns its rows. */
   query<R extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R[]>;
+  /** Runs one statement and returns its rows as value lists (no columns for a statement without). */
+  queryValues(sql: string, params?: readonly SqlValue[]): Promise<SqlValues>;
   /** Runs several statements separated by semicolons, with no parameters (schema scripts). */
   script(sql: string): Promise<void>;
   /**

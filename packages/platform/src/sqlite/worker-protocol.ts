@@ -1,11 +1,11 @@
-import type { RunResult, SqlRow, SqlStatement, SqlValue } from './sqlite.ts';
+import type { RunResult, SqlRow, SqlStatement, SqlValue, SqlValues } from './sqlite.ts';
 
 /** Messages between the main thread and the SQLite worker; every request carries an id. */
 export type WorkerRequest =
   | { readonly op: 'init' }
   | { readonly op: 'open'; readonly name: string }
   | {
-      readonly op: 'run' | 'all';
+      readonly op: 'run' | 'all' | 'values';
       readonly db: number;
       readonly sql: string;
       readonly params: readonly SqlValue[];
@@ -16,7 +16,7 @@ export type WorkerRequest =
   | { readonly op: 'exists' | 'delete' | 'export'; readonly name: string };
 
 export type WorkerResult =
-  undefined | number | boolean | RunResult | RunResult[] | SqlRow[] | Uint8Array | null;
+  undefined | number | boolean | RunResult | RunResult[] | SqlRow[] | SqlValues | Uint8Array | null;
 
 export type WorkerMessage = { readonly id: number; readonly request: WorkerRequest };
 

@@ -14,7 +14,9 @@ import { TableHuntAreaEntity } from '../model/core-tables.ts';
 import { CREATION_ORDER } from '../model/vidodavod.ts';
 import { BOOKKEEPING_STATEMENTS, OrmInitializationError } from '@quarrow/quarrow-orm';
 import { bindOrmDatabase } from '@quarrow/quarrow-orm';
-import { readColumn } from '@quarrow/quarrow-orm';
+import { readColumn, RowBase } from '@quarrow/quarrow-orm';
+import type { AnyRow, ColumnKind } from '@quarrow/quarrow-orm';
+import type { SqlValue } from '@quarrow/platform';
 
 let t: TempDatabase;
 beforeEach(() => {
@@ -366,4 +368,52 @@ describe('writes', () => {
     expect([row.data, row.id, row.lat, row.lon]).toEqual(['{}', null, null, null]);
     expect((await new ActivityForecastEntity().select().id.equals(99).toSingleOrDefault()).id).toBeNull();
   });
+});
+
+describe('reads of every row class', () => {
+  const modules = import.meta.glob<Record<string, unknown>>('./*-entity.ts', { eager: true });
+  const classes = Object.values(modules)
+    .flatMap((m) => Object.values(m))
+    .filter((v): v is new () => AnyRow => typeof v === 'function' && v.prototype instanceof RowBase)
+    // The row classes themselves, not the bases they extend.
+    .filter((Row, _i, all) => !all.some((other) => other !== Row && other.prototype instanceof Row));
+  const VALUES: Readonly<Record<ColumnKind, SqlValue>> = {
+    text: 'x',
+    integer: 3,
+    real: 2.5,
+    bool: 1,
+    datetime: 1709316000000,
+    date: 1709251200000,
+  };
+
+  it('finds the row classes', () => {
+    expect(classes.length).toBeGreaterThan(40);
+  });
+
+  it.each(classes.map((Row) => [Row.name, Row] as const))(
+    '%s: a read answers the row fromMap makes of the stored values',
+    async (_name, Row) => {
+      const def = new Row().definition;
+      const db = await t.runtime.connection();
+      const names = def.columnNames;
+      const values = names.map((n: string) =>
+        n === def.key.name && def.key.kind === 'text' ? 'k1' : VALUES[def.kinds.get(n) as ColumnKind],
+      );
+      await db.execute(
+        `INSERT INTO ${def.name} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+        values,
+      );
+      await db.execute(`INSERT INTO ${def.name} (${def.key.name}) VALUES (?)`, [
+        def.key.kind === 'text' ? 'k2' : 2,
+      ]);
+      const sql = `SELECT * FROM ${def.name} ORDER BY ${def.key.name}`;
+      const expected = (await db.query(sql)).map((m) => new Row().fromMap(m));
+      const read = await new Row().select().orderBy(def.key.name).toList();
+      expect(read.map((r) => Object.keys(r))).toEqual(expected.map((r) => Object.keys(r)));
+      expect(read.map((r) => Object.getPrototypeOf(r))).toEqual(
+        expected.map((r) => Object.getPrototypeOf(r)),
+      );
+      expect(read).toStrictEqual(expected);
+    },
+  );
 });

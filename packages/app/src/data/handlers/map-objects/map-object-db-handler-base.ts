@@ -6,6 +6,7 @@ import { trimMicroseconds } from '@quarrow/quarrow-extensions';
 import type { AutosyncHandler } from '../../sync/autosync-handler.ts';
 import type { HuntAreaEntity } from '../../entities/hunt-area-entity.ts';
 import type { MapObjectKind } from './map-object-kind.ts';
+import { CopyIndex } from './map-object-copy-index.ts';
 import { MapObjectQueries, linkedHuntArea } from '../../map-objects/map-object-queries.ts';
 import type { MapObjectRow } from '../../map-objects/map-object-queries.ts';
 import { commitRowChanges } from './map-object-rows.ts';
@@ -59,27 +60,16 @@ function takePendingDeletions(
   return pending;
 }
 
-/** The copies by client id and by service id text; a later copy wins a text both name. */
-function copyIndex<M, R extends MapObjectRow>(k: MapObjectKind<M, R>, list: readonly M[]): Map<string, M> {
-  const index = new Map<string, M>();
-  for (const m of list) {
-    index.set(k.localIdOf(m), m);
-    index.set(k.idTextOf(m), m);
-  }
-  return index;
-}
-
 /** Copies of objects the area has no row of, written after the local rows. */
 function addNewCopies<M, R extends MapObjectRow>(
   k: MapObjectKind<M, R>,
-  rows: readonly (R | DecidingFields)[],
+  index: CopyIndex<M>,
   list: readonly M[],
   outcome: MergeOutcome<M>,
 ): void {
-  const localIds = new Set<string | null>();
-  for (const row of rows) localIds.add(row.localID);
-  for (const m of list) {
-    if (!localIds.has(k.localIdOf(m)) && !outcome.keptOver.has(m)) outcome.writes.add(k.toRow(m, true));
+  for (let at = 0; at < list.length; at++) {
+    const m = list[at];
+    if (index.isNew(at) && !outcome.keptOver.has(m)) outcome.writes.add(k.toRow(m, true));
   }
 }
 
@@ -302,24 +292,25 @@ export abstract class MapObjectDbHandlerBase<M extends AreaLinked, R extends Map
     afterUpload: boolean,
     hasUncarriedChange: (row: DecidingFields) => boolean,
   ): MergeOutcome<M> {
-    const index = copyIndex(this.kind, list);
+    const index = new CopyIndex(this.kind, list);
+    const deleted = new Set(deletedIds);
     const outcome: MergeOutcome<M> = { writes: new MergeWrites(), deleteIds: [], keptOver: new Set() };
     for (let at = 0; at < rows.length; at++) {
       const row = rows[at];
-      let copy = index.get(row.localID ?? '');
+      let copy = index.byClientId(row.localID);
       // The key alone names the copy only for a row without a client id: a local row may hold a
       // key that is another object's service id.
       if (copy === undefined && !row.localID) copy = index.get(String(row.id));
       if (copy === undefined) {
         // Only a synced row's key is surely a service id: an object made here holds a key of
         // this device's own, which another (deleted) object's service id may equal.
-        if (row.id !== null && row.synced === true && deletedIds.includes(row.id)) row.deleted = true;
+        if (row.id !== null && row.synced === true && deleted.has(row.id)) row.deleted = true;
         outcome.writes.keep(at);
       } else {
         this.decideMatched(at, row, copy, outcome, afterUpload, hasUncarriedChange(row));
       }
     }
-    addNewCopies(this.kind, rows, list, outcome);
+    addNewCopies(this.kind, index, list, outcome);
     return outcome;
   }
 

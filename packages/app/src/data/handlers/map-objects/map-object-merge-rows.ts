@@ -1,27 +1,61 @@
-import { bindsAsStored, columnsReader, holdsDefinedColumnsOnly, storedFormSql } from '@quarrow/quarrow-orm';
-import type { AnyRow, ColumnMap } from '@quarrow/quarrow-orm';
+import { holdsDefinedColumnsOnly, storedFormSql, toSqlValue, valueReader } from '@quarrow/quarrow-orm';
+import type { AnyRow } from '@quarrow/quarrow-orm';
+import type { SqlValue } from '@quarrow/platform';
 import type { MapObjectFields, MapObjectRow } from '../../map-objects/map-object-queries.ts';
 
 /**
  * The columns the merge decides by, and the only ones it changes on a local row of a kind that
  * takes nothing else from the service copy (no `onMatched`).
  */
-const DECIDING_COLUMNS = ['id', 'localID', 'updatedAt', 'synced', 'deleted'];
+const DECIDING_COLUMNS = ['id', 'localID', 'updatedAt', 'synced', 'deleted'] as const;
 /** Keys per look-up of whole rows. */
 const CHUNK = 500;
 
 /** What the merge reads and changes of a local row. */
-export type DecidingFields = Pick<MapObjectFields, 'id' | 'localID' | 'updatedAt' | 'synced' | 'deleted'>;
+export type DecidingFields = Pick<MapObjectFields, (typeof DECIDING_COLUMNS)[number]>;
 
-/** The local rows of a hunt area as the merge read them, with the maps they were read from. */
+/** The local rows of a hunt area as the merge read them. */
 export interface AreaRows<R> {
   /** Whole rows; after a partial read, only the deciding fields (read by the row layer's rules). */
   readonly rows: (R | DecidingFields)[];
-  readonly maps: readonly ColumnMap[];
+  /** Each row's key as stored. */
+  readonly storedIds: readonly unknown[];
   /** Only the deciding columns were read: a row to write is read whole before it is written. */
   readonly partial: boolean;
   /** After a partial read: the keys of the rows not in stored form. */
   readonly notStored: ReadonlySet<unknown>;
+  /** Whether an upsert of the row at `at` as it is now would store exactly what is stored. */
+  unchanged(at: number): boolean;
+}
+
+/**
+ * The deciding fields of value lists of the deciding columns. A plain function: V8 optimises the
+ * loop of an async function only once the whole function is, which one call per merge reaches
+ * late.
+ */
+function decidingRows(Row: new () => MapObjectRow, lists: readonly SqlValue[][]): DecidingFields[] {
+  const read = valueReader(new Row().definition, DECIDING_COLUMNS);
+  const rows: DecidingFields[] = new Array(lists.length);
+  for (let i = 0; i < lists.length; i++) {
+    const v = lists[i];
+    // In the order of DECIDING_COLUMNS.
+    rows[i] = {
+      id: read(v[0], 0) as DecidingFields['id'],
+      localID: read(v[1], 1) as DecidingFields['localID'],
+      updatedAt: read(v[2], 2) as DecidingFields['updatedAt'],
+      synced: read(v[3], 3) as DecidingFields['synced'],
+      deleted: read(v[4], 4) as DecidingFields['deleted'],
+    };
+  }
+  return rows;
+}
+
+/** Whether an upsert of `local` would bind in each deciding column the very value `stored` holds. */
+function bindsAsRead(local: DecidingFields, stored: readonly SqlValue[]): boolean {
+  for (let j = 0; j < DECIDING_COLUMNS.length; j++) {
+    if (!Object.is(toSqlValue(local[DECIDING_COLUMNS[j]]), stored[j])) return false;
+  }
+  return true;
 }
 
 /**
@@ -36,30 +70,42 @@ export async function readAreaRows<R extends MapObjectRow>(
   partialAllowed: boolean,
 ): Promise<AreaRows<R>> {
   const table = new Row();
-  if (partialAllowed && (await holdsDefinedColumnsOnly(table.tableManager))) {
+  const manager = table.tableManager;
+  if (partialAllowed && (await holdsDefinedColumnsOnly(manager))) {
     try {
-      const maps = await table.select(DECIDING_COLUMNS).field('huntAreaID').equals(areaId).toMapList();
-      const read = columnsReader(table.definition, DECIDING_COLUMNS);
-      const rows = maps.map((m) => read(m) as unknown as DecidingFields);
-      const notStored = await table
-        .select(['id'])
-        .field('huntAreaID')
-        .equals(areaId)
-        .and.where(`NOT (${storedFormSql(table.definition)})`)
-        .toMapList();
+      const where = 'WHERE huntAreaID = ?';
+      const read = await manager.queryValues(
+        `SELECT ${DECIDING_COLUMNS.join(', ')} FROM ${manager.tableName} ${where}`,
+        [areaId],
+      );
+      const rows = decidingRows(Row, read.rows);
+      // Apart: as a column of the read above, the test costs SQLite more than a second pass.
+      const notStored = await manager.queryValues(
+        `SELECT id FROM ${manager.tableName} ${where} AND NOT (${storedFormSql(table.definition)})`,
+        [areaId],
+      );
+      const storedIds = read.rows.map((v) => v[0]);
+      const not = new Set(notStored.rows.map((v) => v[0]));
       return {
         rows,
-        maps,
+        storedIds,
         partial: true,
-        notStored: new Set(notStored.map((m) => m.id)),
+        notStored: not,
+        unchanged: (at) => !not.has(storedIds[at]) && bindsAsRead(rows[at], read.rows[at]),
       };
     } catch {
       // A deciding value that cannot be read: the whole read below fails on the first damaged
       // row with its own error, as it always has.
     }
   }
-  const read = await table.select().field('huntAreaID').equals(areaId).toListWithMaps();
-  return { rows: read.rows, maps: read.maps, partial: false, notStored: new Set() };
+  const { rows, maps } = await table.select().field('huntAreaID').equals(areaId).toListWithMaps();
+  return {
+    rows,
+    storedIds: maps.map((m) => m.id),
+    partial: false,
+    notStored: new Set(),
+    unchanged: (at) => rows[at].isStoredAs(maps[at]),
+  };
 }
 
 /** The merge's rows to write in order: local rows by their place in the read, and copies. */
@@ -135,16 +181,12 @@ function writesInOrder<R extends MapObjectRow>(
       out.push(copy);
       continue;
     }
-    const local = area.rows[writes.readAt[w]];
-    const stored = area.maps[writes.readAt[w]];
-    const unchanged = area.partial
-      ? !area.notStored.has(stored.id) &&
-        bindsAsStored(local as unknown as ColumnMap, stored, DECIDING_COLUMNS)
-      : (local as R).isStoredAs(stored);
+    const at = writes.readAt[w];
+    const local = area.rows[at];
     const key = keys[w];
     const alone = key !== null && uses.get(key) === 1 && !deleted.has(key);
-    if (unchanged && alone && autoKey) continue;
-    if (area.partial) wholeAt.push({ at: out.length, local, storedId: stored.id });
+    if (alone && autoKey && area.unchanged(at)) continue;
+    if (area.partial) wholeAt.push({ at: out.length, local, storedId: area.storedIds[at] });
     out.push(local as R);
   }
   return { out, wholeAt };
@@ -170,8 +212,8 @@ export async function rowsToWrite<R extends MapObjectRow>(
 
   const wanted = new Set(wholeAt.map((w) => w.storedId));
   const ids: unknown[] = [];
-  area.maps.forEach((m) => {
-    if (wanted.has(m.id) || area.notStored.has(m.id)) ids.push(m.id);
+  area.storedIds.forEach((id) => {
+    if (wanted.has(id) || area.notStored.has(id)) ids.push(id);
   });
   const whole = new Map<unknown, AnyRow>();
   for (let from = 0; from < ids.length; from += CHUNK) {
@@ -185,8 +227,8 @@ export async function rowsToWrite<R extends MapObjectRow>(
   for (const { at, local, storedId } of wholeAt) {
     const full = whole.get(storedId);
     if (full === undefined) throw new Error(`the row ${String(storedId)} went away during the merge`);
-    const target = full as unknown as ColumnMap;
-    const source = local as unknown as ColumnMap;
+    const target = full as unknown as Record<string, unknown>;
+    const source = local as unknown as Record<string, unknown>;
     for (const name of DECIDING_COLUMNS) target[name] = source[name];
     out[at] = full;
   }

@@ -115,3 +115,32 @@ describe('the guard of service copies', () => {
     expect(await stored()).toEqual(c.after);
   });
 });
+
+describe('a commit of more rows than one batch of statements', () => {
+  const many = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => marker(from + i, `m-${from + i}`));
+
+  it('is one transaction: a write that fails late undoes the deletions and the writes before it', async () => {
+    await MapMarkerEntity.upsertAll([marker(1, 'a')]);
+    const writes = many(10, 4_500);
+    (writes[4_200] as unknown as { title: unknown }).title = Number.NaN;
+    await expect(
+      commitRowChanges(db.runtime, {
+        table: 'MapMarkerEntity',
+        writes,
+        deleteIds: [1],
+        keepOtherObjects: true,
+      }),
+    ).rejects.toThrow(/NaN/);
+    expect(await stored()).toEqual([[1, 'a']]);
+  });
+
+  it('guards a key written again by another object in a later batch', async () => {
+    const writes = [marker(4, 'x'), ...many(10, 4_500), marker(4, 'y')];
+    await commitRowChanges(db.runtime, { table: 'MapMarkerEntity', writes, keepOtherObjects: true });
+    const rows = await stored();
+    expect(rows).toHaveLength(4_502);
+    expect(rows[0]).toEqual([4, 'y']);
+    expect(rows.filter(([, localID]) => localID === 'x')).toEqual([[4_510, 'x']]);
+  });
+});

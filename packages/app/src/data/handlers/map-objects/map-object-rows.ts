@@ -1,6 +1,6 @@
 import { toSqlValue } from '@quarrow/quarrow-orm';
 import type { AnyRow, OrmRuntime, RowTransaction } from '@quarrow/quarrow-orm';
-import type { SqlRow, SqlStatement } from '@quarrow/platform';
+import type { SqlStatement, SqlValues } from '@quarrow/platform';
 
 /** Statements of one table to commit together. */
 export interface RowChanges {
@@ -26,31 +26,55 @@ export interface RowChanges {
   }[];
 }
 
+/** Writes per batch of statements: a batch's statements and bound values live until it has run. */
+const WRITES_PER_BATCH = 2_000;
+
 /**
  * Writes and deletes as one transaction: only these statements belong to it, and a failure
- * leaves the tables as they were.
+ * leaves the tables as they were. The statements go in batches of the transaction, each made
+ * just before it runs: made all at once, they outlive the young generation of the heap.
  */
 export async function commitRowChanges(runtime: OrmRuntime, changes: RowChanges): Promise<void> {
   const guarded = changes.keepOtherObjects === true && changes.writes.length > 0;
   await runtime.transaction(async (tx) => {
     const guards = guarded ? await keyGuards(tx, changes.table, changes.writes) : null;
-    const statements = changeStatements(changes, guards);
+    const { writes } = changes;
+    let statements: SqlStatement[] = (changes.deleteIds ?? []).map((id) => ({
+      sql: `DELETE FROM ${changes.table} WHERE id = ?`,
+      params: [toSqlValue(id)],
+    }));
+    for (let from = 0; from < writes.length; from += WRITES_PER_BATCH) {
+      statements = writeStatements(changes.table, writes, from, guards, statements);
+      await tx.batch(statements);
+      statements = [];
+    }
+    for (const d of changes.deleteByLocalID ?? []) {
+      statements.push({
+        sql: `DELETE FROM ${d.table} WHERE localID = ?${d.syncedOnly ? ' AND synced = 1' : ''}`,
+        params: [d.localID],
+      });
+    }
     if (statements.length > 0) await tx.batch(statements);
   });
 }
 
 /**
- * The statements of the changes in order. A plain function: V8 optimises the loop of an async
- * function only once the whole function is, which one call per merge reaches late.
+ * `statements` followed by those of the writes from `from` on, a batch's worth, in order. A plain
+ * function: V8 optimises the loop of an async function only once the whole function is, which
+ * one call per merge reaches late.
  */
-function changeStatements(changes: RowChanges, guards: KeyGuards | null): SqlStatement[] {
-  const statements: SqlStatement[] = (changes.deleteIds ?? []).map((id) => ({
-    sql: `DELETE FROM ${changes.table} WHERE id = ?`,
-    params: [toSqlValue(id)],
-  }));
+function writeStatements(
+  table: string,
+  writes: readonly AnyRow[],
+  from: number,
+  guards: KeyGuards | null,
+  statements: SqlStatement[],
+): SqlStatement[] {
   // One text for every row's guard: the engine looks a statement up by its text.
-  const moveOther = `UPDATE ${changes.table} SET id = (SELECT coalesce(max(id), 0) + 1 FROM ${changes.table}) WHERE id = ? AND localID <> '' AND localID <> ?`;
-  for (const row of changes.writes) {
+  const moveOther = `UPDATE ${table} SET id = (SELECT coalesce(max(id), 0) + 1 FROM ${table}) WHERE id = ? AND localID <> '' AND localID <> ?`;
+  const to = Math.min(writes.length, from + WRITES_PER_BATCH);
+  for (let w = from; w < to; w++) {
+    const row = writes[w];
     const { id, localID } = row as AnyRow & { id?: unknown; localID?: unknown };
     if (guards && typeof id === 'number' && typeof localID === 'string' && localID !== '') {
       // A row made on the device took its key from SQLite, so a service id may equal it: that
@@ -62,12 +86,6 @@ function changeStatements(changes: RowChanges, guards: KeyGuards | null): SqlSta
       guards?.writtenUnguarded(id);
     }
     statements.push({ sql: row.definition.upsertStatement, params: row.sqlArgs() });
-  }
-  for (const d of changes.deleteByLocalID ?? []) {
-    statements.push({
-      sql: `DELETE FROM ${d.table} WHERE localID = ?${d.syncedOnly ? ' AND synced = 1' : ''}`,
-      params: [d.localID],
-    });
   }
   return statements;
 }
@@ -93,10 +111,10 @@ async function keyGuards(tx: RowTransaction, table: string, writes: readonly Any
   const held =
     low <= high
       ? heldKeys(
-          await tx.query(`SELECT id, localID FROM ${table} WHERE id BETWEEN ? AND ? AND localID <> ''`, [
-            low,
-            high,
-          ]),
+          await tx.queryValues(
+            `SELECT id, localID FROM ${table} WHERE id BETWEEN ? AND ? AND localID <> ''`,
+            [low, high],
+          ),
         )
       : new Map<number, string>();
   const written = new Set<number>();
@@ -132,12 +150,11 @@ function keyRange(writes: readonly AnyRow[]): [low: number, high: number] {
   return [low, high];
 }
 
-/** Client id by key, of the rows read. */
-function heldKeys(rows: readonly SqlRow[]): Map<number, string> {
+/** Client id by key, of the rows read (key and client id each). */
+function heldKeys({ rows }: SqlValues): Map<number, string> {
   const held = new Map<number, string>();
-  for (const row of rows) {
-    const localID = row.localID;
-    if (typeof localID === 'string') held.set(Number(row.id), localID);
+  for (const [id, localID] of rows) {
+    if (typeof localID === 'string') held.set(Number(id), localID);
   }
   return held;
 }
