@@ -590,6 +590,8 @@ export class MapPageState {
 
   async _getAndSetPositionWhenNoActiveHuntArea(): Promise<void> {
     const { stores } = this.mapBloc;
+    // The own-area count misses areas shared with the user: a selected area is the map's place.
+    if (stores.huntAreaSelectStore.state.selectedHuntArea) return;
     if (await this.deps.huntAreaStore.hasHuntAreas()) return;
     const position = await stores.deviceLocationStore.getPosition();
     const controller = this._controller;
