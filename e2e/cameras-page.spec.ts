@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToHome } from './support/accounts.ts';
 import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
@@ -9,7 +9,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 type Handle = {
   __quarrow: {
-    preselectedCameras(): { vantix: string | null; trail: string | null } | null;
+    markerAdding: { project(lat: number, lon: number): { x: number; y: number } | null };
     cellularCameras(): string[];
     navigator: { push(path: string, args: Record<string, unknown>): Promise<unknown> };
   };
@@ -50,9 +50,23 @@ async function openCamerasFromDrawer(page: Page) {
 }
 
 const cellcam = point('cam-1', 'trailcam', '', { cam_type: 'cellcam' });
+
+/** The place is on screen between the top bar and the top edge of the sheet holding `content`. */
+async function framedAbove(page: Page, content: Locator, at: { lat: number; lon: number }) {
+  await expect
+    .poll(async () => {
+      const sheet = await content.boundingBox();
+      const on = await page.evaluate(
+        ([lat, lon]) => (window as unknown as Handle).__quarrow.markerAdding.project(lat, lon),
+        [at.lat, at.lon] as const,
+      );
+      return !!sheet && !!on && on.y > 56 && on.y < sheet.y && on.x > 0 && on.x < 390;
+    })
+    .toBe(true);
+}
 const items = (page: Page) => page.getByTestId('camera-list-item');
 
-test('from the drawer: both sections, the untitled cellcam by its subtype, and a tap opens the map on it', async ({
+test('from the drawer: both sections, the untitled cellcam by its subtype; a camera chosen there opens on the map with its details, framed', async ({
   page,
   standIn,
 }) => {
@@ -85,11 +99,25 @@ test('from the drawer: both sections, the untitled cellcam by its subtype, and a
   );
   await expectUncovered(page, 'cameras-account');
 
+  // The map opens on the chosen camera: its details up and the camera framed above them.
   await items(page).first().click();
   await expect(page).toHaveURL(/\/home\/map\/?$/);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Handle).__quarrow.preselectedCameras()))
-    .toEqual({ vantix: 'dev-1', trail: null });
+  const details = page.getByTestId('vantix-cam-details-content');
+  await expect(details.getByTestId('title-and-type-title')).toHaveText('Ridge cam', { timeout: 20_000 });
+  await framedAbove(page, details, { lat: 44.51, lon: -92.01 });
+  await page.screenshot({ path: '/tmp/cameras-from-drawer-cellular.png' });
+
+  // Back on the dashboard, the trail camera from the list opens its marker details, framed too.
+  await page.getByTestId('map-page').getByTestId('app-bar-back-button').click();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await openCamerasFromDrawer(page);
+  await items(page).nth(1).click();
+  await expect(page).toHaveURL(/\/home\/map\/?$/);
+  const marker = page.getByTestId('marker-details-content');
+  await expect(marker).toBeVisible({ timeout: 20_000 });
+  await expect(marker).toContainText('Cellcam');
+  await framedAbove(page, marker, { lat: 45.5, lon: -93.25 });
+  await page.screenshot({ path: '/tmp/cameras-from-drawer-trail.png' });
 });
 
 test('only trail cameras: their section without the cellular one, and the account button', async ({

@@ -160,3 +160,35 @@ test('hunting lands and cell coverage narrowed in the sheet: its chip, the rows,
   await expect.poll(() => drawn(page, places, bare)).toEqual([false, false, false, false, false, true]);
   await page.screenshot({ path: test.info().outputPath('cell-coverage-applied.png') });
 });
+
+test('hunting lands narrowed and switched off: switched on again they are drawn narrowed, as the sheet shows', async ({
+  page,
+  standIn,
+}) => {
+  await flags(standIn, ['mapbox_vector_styles']);
+  await openMainMap(page, standIn, { noOverlay: true });
+  const places = Object.values(AREAS);
+  await viewAreas(page);
+  const bare = await colours(page, places);
+  await showOverlay(page, 'Hunting lands');
+  const chip = page.getByTestId('overlay-filter-button');
+  await expect.poll(() => drawn(page, places, bare)).toEqual([true, true, false, false, false, false]);
+  await chip.click();
+  await expect.poll(() => sheetSize(page)).toBeCloseTo(0.5, 2);
+  await page.getByTestId('overlay-filter-deselect-all').click();
+  await page.getByTestId('overlay-filter-row').filter({ hasText: 'Elk' }).getByRole('checkbox').click();
+  await apply(page).click();
+  await expect.poll(() => sheetSize(page)).toBe(0);
+  await expect.poll(() => drawn(page, places, bare)).toEqual([true, false, false, false, false, false]);
+
+  // Cell coverage in their place, then hunting lands again: still the elk's area only.
+  await showOverlay(page, 'Cell coverage');
+  await expect.poll(() => drawn(page, places, bare)).toEqual([false, false, true, true, true, true]);
+  await showOverlay(page, 'Hunting lands');
+  await expect(chip).toHaveText('Hunting lands');
+  await expect.poll(() => drawn(page, places, bare)).toEqual([true, false, false, false, false, false]);
+  await chip.click();
+  await expect.poll(() => sheetSize(page)).toBeCloseTo(0.5, 2);
+  await expect(checked(page)).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('hunting-lands-again.png') });
+});

@@ -4,6 +4,7 @@ import { expectUncovered } from './support/dashboard.ts';
 import { events, host, openMapForDrawing, startTool } from './support/drawing.ts';
 import { flags } from './support/feature-flags.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { mapSettled } from './support/map-tools-journeys.ts';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -20,9 +21,6 @@ type Hooked = {
       tools: { followsDownload: boolean };
       mapObjectNotifier: { value: string };
       mapBloc: { huntZoneStore: { state: { zoneType: number } } };
-      _controller: {
-        mapboxController: { map: { loaded(): boolean; areTilesLoaded(): boolean; isMoving(): boolean } };
-      };
     } | null;
   };
 };
@@ -34,12 +32,6 @@ const follows = (page: Page) =>
   page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPage()!.tools.followsDownload);
 const mode = (page: Page) =>
   page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPage()!.mapObjectNotifier.value);
-/** The main map has stopped and every tile it wants is in or has failed. */
-const mapSettled = (page: Page) =>
-  page.evaluate(() => {
-    const map = (window as unknown as Hooked).__quarrow.mapPage()!._controller.mapboxController.map;
-    return map.loaded() && map.areTilesLoaded() && !map.isMoving();
-  });
 /** The base map's and the overlays' tile requests the stand-in saw after `since`. */
 const tileRequests = async (standIn: StandInControl, since: number) =>
   [

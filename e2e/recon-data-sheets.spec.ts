@@ -150,3 +150,33 @@ test('recon on tap, habitat and no crop: the habitat sheet with its score row in
   await sheet.getByTestId('recon-crop-save').click();
   await markerForm(page, '', '');
 });
+
+test("recon on tap at a new place whose overlays answer nothing: its crop and habitat sheets hold none of the last place's", async ({
+  page,
+  standIn,
+}) => {
+  await openReconMap(page, standIn, 'imperial');
+  await scriptOverlays(
+    standIn,
+    [cropFeature('Field 12', square(point.lat, point.lon), [field('y2023', '2023', 'Corn')])],
+    [cropFeature('Oak Ridge', square(point.lat, point.lon), [field('acres', 'acres', '40')])],
+  );
+  await reconAt(page, standIn, point);
+  await expect.poll(() => sizes(page), { timeout: 20_000 }).toMatchObject({ recon: 0.64 });
+  await page.getByTestId('recon-card-crop').click();
+  await expect.poll(() => blocks(page, 'recon-crop-sheet')).toEqual(['2023: Corn']);
+  await page.getByTestId('recon-crop-sheet').getByTestId('app-bar-back-button').click();
+  await expect.poll(() => sizes(page)).toMatchObject({ recon: 0.64, crop: 0 });
+
+  const other = { lat: point.lat + 0.05, lon: point.lon };
+  await scriptOverlays(standIn, [], []);
+  await reconAt(page, standIn, other);
+  await expect.poll(() => sizes(page), { timeout: 20_000 }).toMatchObject({ recon: 0.64 });
+  await page.getByTestId('recon-card-crop').click();
+  await expect(page.getByTestId('recon-crop-sheet').getByTestId('recon-data-sheet-no-data')).toBeVisible();
+  await page.screenshot({ path: '/tmp/overlay/recon-new-place-crop.png' });
+  await page.getByTestId('recon-crop-sheet').getByTestId('app-bar-back-button').click();
+  await expect.poll(() => sizes(page)).toMatchObject({ recon: 0.64, crop: 0 });
+  await page.getByTestId('recon-card-habitat').click();
+  await expect(page.getByTestId('recon-habitat-sheet').getByTestId('recon-data-sheet-no-data')).toBeVisible();
+});

@@ -6,6 +6,7 @@ import type { Pair } from './support/drawing.ts';
 import { chooseTreeStand, markerSheet, markerSheetAtRest, onMap, tapMap } from './support/marker-sheet-journeys.ts';
 import { screenImage } from './support/screen-image.ts';
 import type { ScreenImage } from './support/screen-image.ts';
+import { changedInPinBox } from './support/pin-pixels.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 const DEVICE = { latitude: 45.5, longitude: -93.25 };
@@ -15,21 +16,6 @@ type Place = { lat: number; lon: number };
 /** Where the stand is tapped on the main map, and a box of the map nothing is put in. */
 const TAPPED: Point = { x: 120, y: 300 };
 const CONTROL: Point = { x: 240, y: 160 };
-
-/**
- * How many pixels of a pin's box (32 by 38 above its point, where a pin with its tip on the point
- * is drawn) differ clearly between a view before, at `was`, and a view now, at `is`.
- */
-function changedInPinBox(before: ScreenImage, was: Point, now: ScreenImage, is: Point): number {
-  let changed = 0;
-  for (let dy = -38; dy <= 0; dy++)
-    for (let dx = -16; dx <= 16; dx++) {
-      const a = before.at(Math.round(was.x) + dx, Math.round(was.y) + dy);
-      const b = now.at(Math.round(is.x) + dx, Math.round(is.y) + dy);
-      if (Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]) > 60) changed++;
-    }
-  return changed;
-}
 
 /**
  * Whether the view shows a pin above the tapped place that the view before the save did not, and

@@ -3,7 +3,6 @@
 // checks read on `window.__quarrow` when a run opens the app with "?e2e".
 import { splashStepMsForChecks } from '../../packages/app/src/features/auth/ui/splash-timing-handle.ts';
 import { VantixCamStore } from '../../packages/app/src/features/cameras/bl/vantix-cam-store.ts';
-import { MapBloc } from '../../packages/app/src/features/map/bl/map-bloc.ts';
 import type * as maplibregl from 'maplibre-gl';
 import { creationFailer, huntAreaPageWeb } from './hunt-area-web-handle.ts';
 import { dashboardPageWebShown } from '../../packages/app/src/features/dashboard/ui/dashboard-page-web-handle.ts';
@@ -178,8 +177,6 @@ interface Hook {
   mapDrawing?: MapDrawingReader;
   /** Whether an autosync pass is running. */
   autosyncRunning?: () => boolean;
-  /** The cameras the cameras page handed the map (device id and trail camera local id). */
-  preselectedCameras?: () => { vantix: string | null; trail: string | null } | null;
   /** The device ids of the cellular cameras the signed-in home holds. */
   cellularCameras?: () => string[];
   /** Neither the hunt area lists nor the selection are loading. */
@@ -531,14 +528,6 @@ void startApp(
           hook.autosyncRunning = () => navigator.injector.get(AutosyncStore).isLoading;
           hook.cellularCameras = () =>
             (navigator.injector.tryGet(VantixCamStore)?.state.cameras ?? []).map((c) => c.deviceId ?? '');
-          hook.preselectedCameras = () => {
-            const bloc = navigator.injector.tryGet(MapBloc);
-            if (!bloc) return null;
-            return {
-              vantix: bloc.preselectedVantixCam.value?.deviceId ?? null,
-              trail: bloc.preselectedTrailCam.value?.localID ?? null,
-            };
-          };
           hook.huntAreasSettled = () =>
             !navigator.injector.get(HuntAreaStore).isLoading &&
             !navigator.injector.get(HuntAreaStore).hasLoadsUnfinished &&

@@ -29,7 +29,10 @@ interface Camera {
 }
 /** What the journeys read of the map page on screen. */
 export interface MapPageHandle {
-  _controller: { factories: Factory[] } | null;
+  _controller: {
+    factories: Factory[];
+    mapboxController?: { map: { loaded(): boolean; areTilesLoaded(): boolean; isMoving(): boolean } };
+  } | null;
   availableHeight: number;
   cameraMovesPending: number;
   markerSheetSize: number;
@@ -42,6 +45,7 @@ export interface MapPageHandle {
     getLocation(): Promise<Camera>;
     setLocation(options: { point: unknown; zoom?: number; bottomPadding?: number }): Promise<void>;
     locationToScreenCoordinate(point: unknown): Promise<{ x: number; y: number } | null>;
+    screenCoordinateToLocation(point: { x: number; y: number }): Promise<{ lat: number; lon: number }>;
     getVisibleRegion?(): Promise<unknown>;
   };
 }
@@ -142,6 +146,13 @@ export const iconSizeOf = (page: Page, localId: string) =>
 /** Waits until the page's own delayed camera moves are over. */
 export const cameraSettled = (page: Page) =>
   expect.poll(() => onMapPage(page, (map) => map.cameraMovesPending)).toBe(0);
+
+/** The main map has stopped and every tile it wants is in or has failed. */
+export const mapSettled = (page: Page) =>
+  onMapPage(page, (map) => {
+    const vendor = map._controller?.mapboxController?.map;
+    return !!vendor && vendor.loaded() && vendor.areTilesLoaded() && !vendor.isMoving();
+  });
 
 export const camera = (page: Page) => onMapPage(page, (map) => map._mapView.getLocation());
 

@@ -432,6 +432,32 @@ describe('OverlayManager overlays', () => {
     );
   });
 
+  it('an overlay switched on again is drawn with the choice applied to it, whichever sheet opened last', async () => {
+    const m = manager();
+    await m.changeMapOverlay(3, true);
+    filters.setSheetVisible(true, MapOverlayType.hunt);
+    filters.deselectAllFilters();
+    filters.updateUnappliedFilters(true, HuntingLandsFilter.elk);
+    filters.updateSelectedFilters();
+    filters.setSheetVisible(false);
+    await expect.poll(() => overlayCalls().filter((c) => c.includes('setLayerFilter')).length).toBe(6);
+    await m.changeMapOverlay(3, false);
+    filters.setSheetVisible(true, MapOverlayType.cell);
+    filters.setSheetVisible(false);
+    backEnd.calls.length = 0;
+    await m.changeMapOverlay(3, true);
+    const elk = '["all",["match",["get","species_str"],["ELK"],true,false]]';
+    expect(overlayCalls().filter((c) => c.includes('setLayerFilter'))).toEqual(
+      ['poly', 'boundary', 'label'].flatMap((kind) =>
+        ['low_res', 'high_res'].map((res) => `mapbox.setLayerFilter(wma-${res}-${kind}, ${elk})`),
+      ),
+    );
+    // An overlay left unnarrowed gets no filter.
+    backEnd.calls.length = 0;
+    await m.changeMapOverlay(0, true);
+    expect(overlayCalls().filter((c) => c.includes('setLayerFilter'))).toEqual([]);
+  });
+
   it('without a map the state and the stored choice still change', async () => {
     controller = null;
     const m = manager();

@@ -107,6 +107,19 @@ export class OverlayManager {
     }
   }
 
+  /** An overlay drawn again is narrowed by the choice applied to it before, as its sheet shows. */
+  private async reapplyOverlayFilter(id: string): Promise<void> {
+    const type = MapOverlayType.getOverlay(id);
+    if (!type || !this.overlayFilterBloc.store.exists(type)) return;
+    const filter = this.overlayFilterBloc.appliedLayerFilter(type);
+    if (filter === '') return;
+    for (const layerId of this.overlayFilterBloc.getOverlayLayers(type)) {
+      const controller = this.mapControllerProvider();
+      if (!controller) return;
+      await controller.setLayerFilter(layerId, filter);
+    }
+  }
+
   async changeMapOverlay(index: number, enabled: boolean): Promise<void> {
     const { previousLayerId, newLayerId: next } = this.mapBloc.changeMapOverlay(index, enabled);
     // Switching on, the bloc names nothing to take off; the overlay on when the drawer opened is.
@@ -122,6 +135,7 @@ export class OverlayManager {
     }
     if (next !== '' && drawn?.id !== next) {
       await this.mapControllerProvider()?.factory(CommonOverlaysFactory, next)?.addOverlay();
+      await this.reapplyOverlayFilter(next);
     }
     this.activeOverlayType.value = MapOverlayType.getOverlay(next);
 

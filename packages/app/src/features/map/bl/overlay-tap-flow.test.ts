@@ -105,6 +105,7 @@ describe('overlay taps on the main map', () => {
     ['the compass shows', { compassOverlayVisible: () => true }, 'none'],
     ['the hunt zone shows', { huntZoneVisible: () => true }, 'none'],
     ['a marker is being made', {}, 'marker'],
+    ['a task is being placed', {}, 'taskMarker'],
     ['a shape is being made', {}, 'polygon'],
     ['a feature is being kept as a marker', {}, 'overlayMarker'],
     ['the map is gone', { controller: () => null }, 'none'],

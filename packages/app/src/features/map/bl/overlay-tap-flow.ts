@@ -28,6 +28,10 @@ const SOIL_OVERLAY_ID = MapOverlayType.soilData.id;
 const MARKER_TOP_PADDING = 56 + 40;
 const PREFILL_DELAY_MS = 200;
 
+/** Modes in which a map tap places an object (a task too): an overlay under the tap keeps out. */
+const placesObjectOnTap = (mode: MapObjectNotifier) =>
+  MapObjectNotifier.isAnyMapObject(mode) || mode === 'taskMarker';
+
 /** The recon report's copies of overlay information; other kinds are not kept there. */
 export interface ReconOverlayData {
   readonly propertyOwnerData?: PrivateLandsInfoModel;
@@ -109,7 +113,7 @@ export class OverlayTapFlow {
     if (
       host.compassOverlayVisible() ||
       host.huntZoneVisible() ||
-      MapObjectNotifier.isAnyMapObject(host.mode()) ||
+      placesObjectOnTap(host.mode()) ||
       !controller ||
       !point
     )

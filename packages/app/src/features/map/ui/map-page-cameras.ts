@@ -14,6 +14,7 @@ import { hideVantixCam } from '../../cameras/ui/hide-vantix-cam-dialog.tsx';
 import { VantixCamDetailsSheet } from '../../cameras/ui/vantix-cam-details-sheet.tsx';
 import type { ModeType } from '../entity/map-object-notifier.ts';
 import type { MapPageState } from './map-page-state.ts';
+import { followPreselected, preselectedSlot } from './map-page-preselected.ts';
 
 /** The camera store, its photo grid and the modal host the hide question opens on. */
 export interface MapPageCameraDeps {
@@ -215,26 +216,26 @@ export class MapPageCameras {
     });
   }
 
-  /** A camera chosen on the cameras page: centred on, then opened unless a guard holds. */
+  /**
+   * A camera chosen on the cameras page: centred on, then opened unless a guard holds. The page
+   * fills the slot before it returns to this map or replaces itself with a new one, so the map
+   * takes it once it is on top with its map ready.
+   */
   followPreselected(): () => void {
-    const { preselectedVantixCam, preselectedTrailCam } = this.page.mapBloc;
-    const stops = [
-      this.take(preselectedVantixCam, (camera) => this.openPreselected(camera)),
-      this.take(preselectedTrailCam, (camera) => this.openPreselectedTrailCam(camera)),
-    ];
-    return () => stops.forEach((stop) => stop());
-  }
-
-  /** Each camera put into the slot is taken out at once, so it is opened once. */
-  private take<T>(slot: ObservableValue<T | null>, open: (camera: T) => Promise<void>): () => void {
-    return slot.subscribe(() => {
-      const camera = slot.value;
-      if (!camera) return;
-      slot.value = null;
-      void open(camera).catch((error: unknown) =>
-        this.page.logger.e('MapPage: opening the chosen camera failed', { error }),
-      );
-    });
+    const page = this.page;
+    const { preselectedVantixCam, preselectedTrailCam } = page.mapBloc;
+    return followPreselected(
+      {
+        mapReady: page.mapControllerNotifier,
+        isCurrentPage: () => page.deps.isCurrentPage?.() ?? true,
+        subscribeToRoutes: (listener) => page.deps.navigator.subscribe(listener),
+        logFailure: (error) => page.logger.e('MapPage: opening the chosen camera failed', { error }),
+      },
+      [
+        preselectedSlot(preselectedVantixCam, (camera) => this.openPreselected(camera)),
+        preselectedSlot(preselectedTrailCam, (camera) => this.openPreselectedTrailCam(camera)),
+      ],
+    );
   }
 
   private async openPreselected(camera: VantixCamModel): Promise<void> {

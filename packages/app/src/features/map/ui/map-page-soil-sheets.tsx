@@ -66,6 +66,7 @@ export function MapPageSoilSheets({ page }: { readonly page: MapPageState }): Re
           midChildSize={page.shapeSheetSize}
           services={services}
           onSave={() => void soil.beforeSoilItemSave().catch(logFailure(page, 'saving the soil'))}
+          onSaved={() => soil.afterSoilItemSave()}
           onViewOnly={() => page.deps.ui?.showViewOnlyPermissionsDialog()}
           onClose={() => void soil.onSoilDetailsClosed().catch(logFailure(page, 'closing the soil details'))}
           onSoilTap={(tapped) =>

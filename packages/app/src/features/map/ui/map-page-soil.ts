@@ -253,6 +253,12 @@ export class MapPageSoil {
       sheet.jumpTo(0);
   }
 
+  /** The soil's area kept (or refused): the map is back to browsing, its long press with it. */
+  afterSoilItemSave(): void {
+    const page = this.page;
+    if (page.mapObjectNotifier.value === 'soilDataPolygon') page.mapObjectNotifier.value = 'none';
+  }
+
   /** The recon report's soil row: the soils inside the recon parcel's border, the opened one drawn. */
   async onReconSoilDataOpened(soil: SoilDataModel): Promise<void> {
     const page = this.page;

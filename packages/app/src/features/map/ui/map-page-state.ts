@@ -547,42 +547,11 @@ export class MapPageState {
     const camera = await view.getLocation();
     if (camera) this._groundOverlayPosition = camera.center;
     if (this.args?.addTaskMarker) {
-      // Every state of the area ends the task mode, and each area read still running or queued
-      // when the map opens publishes again when it ends: adding starts after them, or it would
-      // end at once.
-      await this._huntAreaSelectionSettled();
-      if (this.isDisposed) return;
       await this._startTaskMarkersAdding();
       this.disposers.push(this.mapObjectNotifier.subscribe(() => this._onAddTaskMarkerStateChange()));
     } else if (this.args && this.args.taskPoints.length > 0) {
       await this.viewAllTasks(this.args.taskPoints);
     }
-  }
-
-  /**
-   * Resolves once the hunt-area selection is no longer being read: no area load runs or waits
-   * (each selects the area again) and the selection itself is not loading.
-   */
-  async _huntAreaSelectionSettled(): Promise<void> {
-    const store = this.mapBloc.stores.huntAreaSelectStore;
-    const loads = this.deps.huntAreaStore;
-    while (!this.isDisposed) {
-      if (loads.hasLoadsUnfinished) await loads.loadsSettled();
-      else if (store.isLoading) await this._selectionNotLoading();
-      else return;
-    }
-  }
-
-  private _selectionNotLoading(): Promise<void> {
-    const store = this.mapBloc.stores.huntAreaSelectStore;
-    return new Promise((resolve) => {
-      const stop = store.subscribe(() => {
-        if (store.isLoading && !this.isDisposed) return;
-        stop();
-        resolve();
-      });
-      this.disposers.push(stop);
-    });
   }
 
   /** Each state of the hunt area selection. */
@@ -595,13 +564,15 @@ export class MapPageState {
     } else {
       this._onStandsTap();
     }
-    if (area.id !== this.lastHuntAreaId) {
+    const arrived = area.id !== this.lastHuntAreaId;
+    if (arrived) {
       this.lastHuntAreaId = area.id;
       void this._setLocationWithDelay(new MapPointModel(area.lat, area.lon)).catch((error: unknown) =>
         this.logger.e('MapPage: moving to the hunt area failed', { error }),
       );
     }
-    if (MapObjectNotifier.shouldResetState(this.mapObjectNotifier.value))
+    const mode = this.mapObjectNotifier.value;
+    if (MapObjectNotifier.shouldResetState(mode) && this.tasks.endsWithAreaState(arrived))
       this.mapObjectNotifier.value = 'none';
   }
 
@@ -619,6 +590,8 @@ export class MapPageState {
 
   async _getAndSetPositionWhenNoActiveHuntArea(): Promise<void> {
     const { stores } = this.mapBloc;
+    // The own-area count misses areas shared with the user: a selected area is the map's place.
+    if (stores.huntAreaSelectStore.state.selectedHuntArea) return;
     if (await this.deps.huntAreaStore.hasHuntAreas()) return;
     const position = await stores.deviceLocationStore.getPosition();
     const controller = this._controller;

@@ -340,11 +340,11 @@ function MapView({ page }: { readonly page: MapPageState }): ReactElement {
   const { mapBloc } = page;
   const [start] = useState(() => {
     const params = mapBloc.mainMapInitParams;
-    page.startedWithoutPlace =
-      !mapBloc.stores.deviceLocationStore.state.position &&
-      !mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
+    const area = mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
+    page.startedWithoutPlace = !mapBloc.stores.deviceLocationStore.state.position && !area;
     return {
-      center: new MapPointModel(mapBloc.latitude, mapBloc.longitude),
+      // A selected area is where the map opens, wherever the device is.
+      center: area ? new MapPointModel(area.lat, area.lon) : new MapPointModel(mapBloc.latitude, mapBloc.longitude),
       zoom: page.windSheetOpenNotifier.value ? WIND_START_ZOOM : START_ZOOM,
       maxZoom: params?.maxZoom ?? 20,
       style: params?.baseMapLayer?.mapStyle ?? 'none',

@@ -88,6 +88,15 @@ export class MapTaskMarkerFlow {
   }
 
   /**
+   * Whether a state of the selected area ends the mode: a task being placed stays through another
+   * state of its own area (the reload after the task list, a sync), as a marker being placed does;
+   * a newly selected area ends it.
+   */
+  endsWithAreaState(newArea: boolean): boolean {
+    return newArea || this.host.mode.value !== 'taskMarker';
+  }
+
+  /**
    * On every mode change: the long press only in mode none; in the task mode map taps place the
    * task and objects ignore taps. Leaving the task mode for none gives the regular taps back; the
    * other modes route their own taps. A selected marker (details or edit) keeps the taps as they are.

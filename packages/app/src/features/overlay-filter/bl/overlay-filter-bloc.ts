@@ -42,6 +42,14 @@ export class OverlayFilterBloc {
     return this.getOverlayFilterFormatter().layerFilterParams(this.applied(type), type);
   }
 
+  /**
+   * The style filter of the choice applied to the overlay, in that overlay's own terms whichever
+   * sheet opened last; empty text when it narrows nothing.
+   */
+  appliedLayerFilter(type: MapOverlayType): string {
+    return this.formatters.get(type)?.layerFilterParams(this.applied(type), type) ?? '';
+  }
+
   getOverlayLayers(type: MapOverlayType): string[] {
     return this.getOverlayFilterFormatter().getOverlayLayers(type);
   }

@@ -10,7 +10,7 @@ import { cropNotes } from '../../map/entity/overlay-field-rules.ts';
 import { CropDataSheetState, HabitatDataSheetState } from '../entity/recon-data-sheet-state.ts';
 
 /** A child sheet of the recon report that shows one overlay feature of the recon point. */
-abstract class ReconDataSheetStore<S> extends Store<S> {
+abstract class ReconDataSheetStore<S extends { readonly point: MapPointModel | null }> extends Store<S> {
   readonly sheetController: DraggableScrollableController;
 
   protected constructor(initial: S, sheetController: DraggableScrollableController) {
@@ -38,6 +38,12 @@ abstract class ReconDataSheetStore<S> extends Store<S> {
     );
   }
 
+  /** The state a new opening builds on: this one for the same point, a blank one for a new place. */
+  protected heldFor(point: MapPointModel | null, blank: () => S): S {
+    const shown = this.state.point;
+    return shown === point || (shown !== null && point !== null && shown.equals(point)) ? this.state : blank();
+  }
+
   protected replace(state: S): void {
     this.setSnapshot({ state, isLoading: false, error: null });
   }
@@ -57,10 +63,10 @@ export class CropDataSheetStore extends ReconDataSheetStore<CropDataSheetState> 
     return this.state.cropData;
   }
 
-  /** Absent data keeps what the sheet showed. */
+  /** Absent data keeps what the sheet showed for the same point; a new place starts empty. */
   openSheet(point: MapPointModel | null, cropData: CropOverlayInfoModel | null, size: number): void {
     this.moveOpen(size);
-    this.replace(this.state.copyWith(cropData, point));
+    this.replace(this.heldFor(point, () => new CropDataSheetState()).copyWith(cropData, point));
   }
 
   reset(): void {
@@ -88,10 +94,10 @@ export class HabitatDataSheetStore extends ReconDataSheetStore<HabitatDataSheetS
     return this.state.point !== null && this.sheetController.isAttached && this.sheetController.size > 0;
   }
 
-  /** Absent data keeps what the sheet showed. */
+  /** Absent data keeps what the sheet showed for the same point; a new place starts empty. */
   openSheet(point: MapPointModel | null, habitatData: HabitatOverlayInfoModel | null, size: number): void {
     this.moveOpen(size);
-    this.replace(this.state.copyWith(habitatData, point));
+    this.replace(this.heldFor(point, () => new HabitatDataSheetState()).copyWith(habitatData, point));
   }
 
   reset(): void {

@@ -156,6 +156,23 @@ describe('opening the recon sheet', () => {
     expect(repository.requests.map((r) => r.point)).toEqual([A, A]);
   });
 
+  it("a new place starts without the last place's owner, crop and habitat; the same place again keeps them", async () => {
+    const store = new ReconSheetStore(drivenRepository(), online);
+    const answers = {
+      propertyOwnerData: { owner: 'Ann' },
+      cropData: { crop: 'Corn' },
+      habitatData: { cover: 'Oak' },
+    };
+    await store.open(A, false, nothing, nothing, nothing);
+    store.setOverlayInfo(answers as never);
+    const held = () => [store.state.propertyOwnerData, store.state.cropData, store.state.habitatData];
+    await store.open(new MapPointModel(A.lat, A.lon), false, nothing, nothing, nothing);
+    expect(held()).toEqual(Object.values(answers));
+    await store.open(B, false, nothing, nothing, nothing);
+    expect(held()).toEqual([null, null, null]);
+    expect(store.state.point).toBe(B);
+  });
+
   it("keeps the current point's outline and flags when a superseded request's loaders answer last", async () => {
     vi.useFakeTimers();
     const repository = drivenRepository();

@@ -66,8 +66,10 @@ export class ReconSheetStore extends Store<ReconSheetState> {
     habitat: ReconOverlayLoader,
     options: ReconOpenOptions = {},
   ): Promise<void> {
+    // An overlay that answers nothing for a new place must not leave the last place's answer.
+    const held = this.state.point?.equals(point) ? this.state : this.state.withoutOverlayAnswers();
     // While a child sheet is in front the recon sheet stays hidden; the child is refreshed instead.
-    this.update(this.state.copyWith({ isOpen: !childSheetOpen, point, isBottomSheetLoading: true }));
+    this.update(held.copyWith({ isOpen: !childSheetOpen, point, isBottomSheetLoading: true }));
     if (!childSheetOpen) this._openSheet();
     const fetch = () => this._executeFetchData(point, crop, habitat, parcel, options.parcelDataCallback);
     if (options.debounce) options.debounce.run(() => void fetch());

@@ -119,6 +119,12 @@ export class ReconSheetState implements ReconSheetStateFields {
     return new ReconSheetState(next as unknown as ReconSheetStateFields);
   }
 
+  /** The report without what the map's overlays answered for its place: owner, crop and habitat. */
+  withoutOverlayAnswers(): ReconSheetState {
+    const next = { ...this, propertyOwnerData: null, cropData: null, habitatData: null };
+    return new ReconSheetState(next as unknown as ReconSheetStateFields);
+  }
+
   /** Every loading flag set: the start of a fetch (which also unsets `isBottomSheetLoading`). */
   copyWithLoading(): ReconSheetState {
     return this.copyWith(Object.fromEntries(RECON_LOADING_FLAGS.map((flag) => [flag, true])));

@@ -62,6 +62,8 @@ export function MapSoilDataDetailsSheet(props: {
   readonly controller: DraggableScrollableController;
   readonly canEdit: boolean;
   readonly onSave: () => void;
+  /** The save has ended, stored or not. */
+  readonly onSaved?: () => void;
   readonly onViewOnly: () => void;
   readonly onClose: () => void;
   readonly onSoilTap: (soil: SoilDataModel) => void;
@@ -86,7 +88,9 @@ export function MapSoilDataDetailsSheet(props: {
   const save = async () => {
     props.onSave();
     const logger = s.logger ?? Logger;
-    const written = await saveMapSoilShape(soil, props.shapeFormModel, { ...s, logger });
+    const written = await saveMapSoilShape(soil, props.shapeFormModel, { ...s, logger }).finally(() =>
+      props.onSaved?.(),
+    );
     // Confirmed and not stored: the user hears of it, as from the other forms of the map.
     if (written === false) ToastExtensions.showToast(s.toasts, tr('map.saveErrorSnackBar'));
   };

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { attemptId, expect, test } from './support/fixtures.ts';
+import { registerAccount, signInToHome } from './support/accounts.ts';
+import { huntAreasSettled } from './support/dashboard.ts';
+import { huntAreaControl } from './support/hunt-area-seed.ts';
+import { chooseTreeStand, markerSheet, markerSheetAtRest } from './support/marker-sheet-journeys.ts';
+import { camera, cameraSettled, mapSettled, onMapPage, screenPointOf } from './support/map-tools-journeys.ts';
+import type { Pair } from './support/map-tools-journeys.ts';
+import { changedInPinBox } from './support/pin-pixels.ts';
+import { screenImage } from './support/screen-image.ts';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+const AREA = { lat: 45.02, lon: -93.04 };
+const PRESSED = { x: 200, y: 300 };
+
+/** A finger held on the screen until the map takes it as a long press, then lifted. */
+async function longPress(page: Page, at: { x: number; y: number }): Promise<void> {
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await expect.poll(() => onMapPage(page, (map) => map.mapObjectNotifier.value)).toBe('marker');
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+test('with property lines on, a long press opens the marker form risen at the pressed place, and the saved stand is drawn there', async ({
+  page,
+  standIn,
+}) => {
+  const email = `long-press-${attemptId()}@example.test`;
+  const owner = await registerAccount(standIn, email);
+  await huntAreaControl(standIn, 'areas', {
+    owner_profile_id: owner,
+    area: { name: 'Creek', local_id: `area-${attemptId()}`, ...AREA },
+  });
+  await signInToHome(page, email);
+  await expect(page.getByTestId('home-hunt-area-title')).toHaveText('Creek', { timeout: 15_000 });
+  await page.getByTestId('shortcut-property-info').click();
+  await expect(page).toHaveURL(/\/home\/map$/);
+  await expect
+    .poll(async () => {
+      const at = (await camera(page).catch(() => null))?.center;
+      return !!at && Math.abs(at.lat - AREA.lat) < 0.01 && Math.abs(at.lon - AREA.lon) < 0.01;
+    })
+    .toBe(true);
+  await huntAreasSettled(page);
+  await cameraSettled(page);
+  await expect.poll(() => mapSettled(page), { timeout: 20_000 }).toBe(true);
+
+  const before = await screenImage(page);
+  const place = await onMapPage(
+    page,
+    async (map, [x, y]) => {
+      const at = await map._mapView.screenCoordinateToLocation({ x, y });
+      return [at.lat, at.lon] as Pair;
+    },
+    [PRESSED.x, PRESSED.y] as Pair,
+  );
+  await longPress(page, PRESSED);
+
+  // The form has risen to its compact size, on screen and uncovered, at the pressed place.
+  await markerSheetAtRest(page);
+  expect(Number(await markerSheet(page).getAttribute('data-size'))).toBeGreaterThan(0.4);
+  await expect(page.getByTestId('marker-form-sheet')).toBeInViewport();
+  await expect(page.getByTestId('marker-form-coordinates')).toHaveText(
+    `${place[0].toFixed(3)}°, ${place[1].toFixed(3)}°`,
+  );
+  await expect(page.getByTestId('overlay-tap-sheet')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/tasks/long-press-form.png' });
+
+  await chooseTreeStand(page);
+  await markerSheetAtRest(page);
+  await page.getByTestId('marker-form-save').click();
+  await expect(markerSheet(page)).toHaveCount(0);
+  await expect(page.getByTestId('bottom-bar-default-row')).toBeVisible();
+  await expect
+    .poll(async () => {
+      const at = (await screenPointOf(page, place))!;
+      return changedInPinBox(before, PRESSED, await screenImage(page), at) > 150;
+    })
+    .toBe(true);
+  await page.screenshot({ path: '/tmp/tasks/long-press-saved.png' });
+});
