@@ -414,7 +414,11 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
   } as const;
 
   const content = (
-    <div data-testid="marker-form-sheet" style={{ display: 'grid', gap: 12, padding: '0 16px 16px' }}>
+    <div
+      data-testid="marker-form-sheet"
+      // One column of the sheet's width: a row's fields shrink to it rather than widen it.
+      style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 12, padding: '0 16px 16px' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         {isExpanded ? (
           <IconButton
@@ -458,7 +462,11 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
             />
           </div>
         ) : (
-          <form style={{ display: 'flex', gap: 8, flex: 1 }} onSubmit={(e) => e.preventDefault()} noValidate>
+          <form
+            style={{ display: 'flex', gap: 8, flex: 1, minWidth: 0 }}
+            onSubmit={(e) => e.preventDefault()}
+            noValidate
+          >
             <input
               data-testid="marker-form-lat"
               style={field}
