@@ -122,7 +122,7 @@ test('a saved marker is stored, the autosync pass uploads it, the mode ends, and
     .toEqual([{ type: 'hangonstand' }]);
 });
 
-test('typed coordinates open the sheet at full height, with no preview until they are typed', async ({
+test('typed coordinates open the sheet at full height and within the screen, with no preview until they are typed', async ({
   page,
   standIn,
 }) => {
@@ -133,6 +133,26 @@ test('typed coordinates open the sheet at full height, with no preview until the
   await expect.poll(() => markerSheet(page).getAttribute('data-size')).toBe('1.0000');
   // The whole screen is the sheet's: the map's top bar lies under it.
   await expectUncovered(page, 'marker-form-title');
+  // Every field and button lies inside the screen's width.
+  const width = page.viewportSize()!.width;
+  for (const id of [
+    'marker-form-name',
+    'marker-form-lat',
+    'marker-form-lon',
+    'marker-form-copy',
+    'marker-form-location',
+    'marker-form-save',
+  ]) {
+    const box = (await page.getByTestId(id).boundingBox())!;
+    expect(box.x, id).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, id).toBeLessThanOrEqual(width);
+  }
+  // The two fields share their row evenly, each wide enough to type in.
+  const [lat, lon] = await Promise.all(
+    ['marker-form-lat', 'marker-form-lon'].map(async (id) => (await page.getByTestId(id).boundingBox())!),
+  );
+  expect(Math.abs(lat.width - lon.width)).toBeLessThanOrEqual(1);
+  expect(lat.width).toBeGreaterThan(100);
   expect(await onMap(page, 'coords')).toEqual({ lat: null, lon: null, manual: true });
   const previewId = await onMap(page, 'previewId');
   expect(await onMap(page, 'markerIds')).not.toContain(previewId);
@@ -291,34 +311,4 @@ test('the add-marker choices read over the map: their letters stand out from wha
       .map(Number);
     expect(contrast(text, behind), `${id}: ${text} over ${behind}`).toBeGreaterThanOrEqual(3);
   }
-});
-
-test('the typed-coordinates form fits the screen: every field and button lies inside its width', async ({
-  page,
-  standIn,
-}) => {
-  await openMainMap(page, standIn);
-  await page.getByTestId('bottom-bar-add').click();
-  await page.getByTestId('bottom-bar-add-coordinates').click();
-  await expect(page.getByTestId('marker-form-lat')).toBeVisible();
-  await expect.poll(() => markerSheet(page).getAttribute('data-size')).toBe('1.0000');
-  const width = page.viewportSize()!.width;
-  for (const id of [
-    'marker-form-name',
-    'marker-form-lat',
-    'marker-form-lon',
-    'marker-form-copy',
-    'marker-form-location',
-    'marker-form-save',
-  ]) {
-    const box = (await page.getByTestId(id).boundingBox())!;
-    expect(box.x, id).toBeGreaterThanOrEqual(0);
-    expect(box.x + box.width, id).toBeLessThanOrEqual(width);
-  }
-  // The two fields share their row evenly, each wide enough to type in.
-  const [lat, lon] = await Promise.all(
-    ['marker-form-lat', 'marker-form-lon'].map(async (id) => (await page.getByTestId(id).boundingBox())!),
-  );
-  expect(Math.abs(lat.width - lon.width)).toBeLessThanOrEqual(1);
-  expect(lat.width).toBeGreaterThan(100);
 });
