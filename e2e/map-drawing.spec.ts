@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { addVertexAt, events, host, openMapForDrawing, rows, startTool, tip } from './support/drawing.ts';
+import { screenPointOf } from './support/map-tools-journeys.ts';
 import type { Pair } from './support/drawing.ts';
 
 const A: Pair = [45.001, -93.002];
@@ -206,5 +207,37 @@ test.describe('measuring', () => {
     await addVertexAt(page, B);
     await expect(page.getByTestId('measure-value')).toHaveText(/^\d+\.\d\d Feet$/);
     expect(await host.mode(page)).toBe('measurementDistance');
+  });
+});
+
+test.describe('on a 390 x 844 screen', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a drawn shape is framed above its form: every vertex between the top bar and the sheet', async ({
+    page,
+    standIn,
+  }) => {
+    await openMapForDrawing(page, standIn, 'metric');
+    await startTool(page, 'shape');
+    // A field about 500 m across, larger than the map shows above a half-height sheet at the
+    // drawing's zoom.
+    const field: Pair[] = [
+      [45.002, -93.003],
+      [45.002, -92.997],
+      [44.998, -92.997],
+      [44.998, -93.003],
+    ];
+    for (const vertex of field) await addVertexAt(page, vertex);
+    await page.getByTestId('drawing-save').click();
+    const sheet = page.getByTestId('draggable-sheet').filter({ has: page.getByTestId('shapeForm-sheet') });
+    await expect(page.getByTestId('shapeForm-sheet')).toBeInViewport();
+    const bar = (await page.getByTestId('map-top-bar').boundingBox())!;
+    const inView = async () => {
+      const top = (await sheet.locator('[data-testid="draggable-sheet-scroll"]').boundingBox())!.y;
+      const points = await Promise.all(field.map((p) => screenPointOf(page, p)));
+      // The fit leaves no margin: a vertex may lie on the sheet's edge, not under it.
+      return points.map((p) => !!p && p.y > bar.y + bar.height && p.y <= top + 2 && p.x >= 0 && p.x <= 390);
+    };
+    await expect.poll(inView, { timeout: 10_000 }).toEqual([true, true, true, true]);
   });
 });

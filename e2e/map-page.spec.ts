@@ -3,6 +3,7 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding, signInToHome } from './support/accounts.ts';
 import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { pngPixels } from '../services/stand-in/src/testing/png-pixels.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -232,6 +233,12 @@ test('the modes change the chrome: drawing shows the coordinates and a close ico
   await expect(page.getByTestId('map-stands-button')).toHaveCount(0);
   await expect(page.getByTestId('map-right-column')).toHaveCount(0);
   await expect(page.getByTestId('map-drawing-close')).toBeVisible();
+  // The close icon takes the bar's text colour: light strokes on the dark bar.
+  const close = pngPixels(await page.getByTestId('map-drawing-close').screenshot());
+  let light = 0;
+  for (let y = 0; y < close.height; y++)
+    for (let x = 0; x < close.width; x++) if (Math.min(...close.at(x, y).slice(0, 3)) > 180) light++;
+  expect(light).toBeGreaterThan(20);
 
   const coordinates = page.getByTestId('map-coordinates');
   await expect(coordinates).toBeVisible();

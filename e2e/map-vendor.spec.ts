@@ -21,17 +21,35 @@ async function open(page: Page, theme = 'light') {
 
 const state = (page: Page) => page.evaluate(() => window.mapVendorHarness!.styleState());
 
-test('setStyle walks the base styles, each drawn from the stand-in', async ({ page }, testInfo) => {
+test('setStyle walks the base styles, each drawn from the stand-in with its place names', async ({
+  page,
+}, testInfo) => {
   await open(page);
+  // Isanti, Minnesota, a town of five thousand just south of the view's middle.
+  const [town] = await page.evaluate(() =>
+    window.mapVendorHarness!.toScreen([{ lat: 45.49024, lon: -93.24773 }]),
+  );
   for (const [style, name] of BASE_STYLES) {
     await page.evaluate((s) => window.mapVendorHarness!.setStyle(s), style);
     await page.evaluate(() => window.mapVendorHarness!.idle());
     expect((await state(page)).name).toBe(name);
     expect(await page.evaluate(() => window.mapVendorHarness!.currentStyle())).toBe(style);
-    // The base tiles came, and the sprite and font drew the place mark in the middle.
+    // The base tiles came, and the font drew the town's name over its point.
     expect(await page.evaluate(() => window.mapVendorHarness!.baseTilesLoaded())).toBe(true);
-    expect(await page.evaluate(() => window.mapVendorHarness!.renderedAt(300, 200))).toContain('place-marks');
-    await page.locator('#map').screenshot({ path: testInfo.outputPath(`base-style-${style}.png`) });
+    expect(await page.evaluate(({ x, y }) => window.mapVendorHarness!.renderedAt(x, y), town)).toContain(
+      'place-label',
+    );
+    const image = pngPixels(
+      await page.locator('#map').screenshot({ path: testInfo.outputPath(`base-style-${style}.png`) }),
+    );
+    const [r, g, b] = STYLE_PALETTES[name].country.match(/\d+/g)!.map(Number);
+    let letters = 0;
+    for (let y = Math.round(town.y) - 8; y <= town.y + 8; y++)
+      for (let x = Math.round(town.x) - 30; x <= town.x + 30; x++) {
+        const [pr, pg, pb] = image.at(x, y);
+        if (Math.hypot(pr - r, pg - g, pb - b) < 90) letters++;
+      }
+    expect(letters, style).toBeGreaterThan(15);
   }
 });
 

@@ -322,3 +322,32 @@ test('a task in full: photos, people and dates; Edit saves a new title; share an
   await expect(detail.getByTestId('task-detail-assigned-to')).toContainText('Unassigned');
   await expect(detail.getByTestId('task-detail-completed')).toHaveCount(0);
 });
+
+test('every status chip of the task details shows its whole label', async ({ page, standIn }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const s = await seed(standIn);
+  await signIn(page, s.owner.email);
+  await openTaskList(page, false);
+  // [tab, task, label]
+  const cases = [
+    ['toDo', 'Brush blind', 'To do'],
+    ['inProgress', 'Hang stand', 'In progress'],
+    ['onHold', 'Fix gate', 'On hold'],
+    ['completed', 'Plant plot', 'Completed'],
+  ] as const;
+  for (const [status, title, label] of cases) {
+    await page.getByTestId(`task-tab-${status}`).click();
+    await row(page, status, title).click();
+    const chip = page.getByTestId('task-detail-page').getByTestId('status-chip');
+    await expect(chip).toHaveText(label);
+    await expect(chip).toBeInViewport({ ratio: 1 });
+    // Nothing of the label is cut: its text is no wider than the chip shows.
+    const { scrollWidth, clientWidth } = await chip.evaluate((e) => ({
+      scrollWidth: e.scrollWidth,
+      clientWidth: e.clientWidth,
+    }));
+    expect(scrollWidth, label).toBeLessThanOrEqual(clientWidth);
+    await page.getByTestId('task-detail-page').getByTestId('app-bar-back-button').click();
+    await expect(page.getByTestId('task-list-page')).toBeInViewport();
+  }
+});

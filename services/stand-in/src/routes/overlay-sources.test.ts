@@ -66,4 +66,22 @@ describe('tiles sessions', () => {
     expect(await status(`/v1/2dtiles/3/2/1?key=${KEY}&session=unknown`)).toBe(403);
     expect(await status(`/v1/2dtiles/3/2/1?key=${KEY}`)).toBe(403);
   });
+
+  it('draws the tiles of each session as the base map of its kind', async () => {
+    const bytes = async (path: string) =>
+      Buffer.from(await (await fetch(`${standIn.url}${path}`)).arrayBuffer());
+    // [the session's request, the raster set it draws]
+    const cases = [
+      [{ mapType: 'satellite' }, 'satellite'],
+      [{ mapType: 'satellite', layerTypes: ['layerRoadmap'] }, 'hybrid'],
+      [{ mapType: 'roadmap' }, 'normal'],
+      [{ mapType: 'terrain' }, 'terrain'],
+    ] as const;
+    for (const [body, set] of cases) {
+      const { session } = await (await create(KEY, body)).json();
+      // Lake Superior's western end at zoom 7: shore, water and land in one tile.
+      const tile = await bytes(`/v1/2dtiles/7/31/45?key=${KEY}&session=${session}`);
+      expect(tile.equals(await bytes(`/tiles/${set}/7/31/45.png`)), set).toBe(true);
+    }
+  });
 });

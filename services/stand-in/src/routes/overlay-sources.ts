@@ -1,5 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { TILE_SET_PALETTES } from '../map-tiles/palettes.ts';
 import { encodePng, rgbaImage } from '../map-tiles/png.ts';
+import { rasterTile } from '../map-tiles/raster-tile.ts';
 import { borderedSquarePng, sendPng } from '../png-image.ts';
 import type { Rgba } from '../png-image.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
@@ -53,10 +55,12 @@ function demTile(size: number): Buffer {
  * `/weather-tiles/<codes>/{z}/{x}/{y}/<minutes>.png`, the phone-home document's order),
  * monthly mosaics `/planet/<yyyy_mm>/{z}/{x}/{y}.png` (from 2017_02), elevation tiles
  * `/dem/{z}/{x}/{y}.png` with their TileJSON at `/dem.json`, and the tiles sessions service:
- * POST `/v1/createSession?key=…` and `/v1/2dtiles/{z}/{x}/{y}?key=…&session=…`.
+ * POST `/v1/createSession?key=…` and `/v1/2dtiles/{z}/{x}/{y}?key=…&session=…` (the base map of
+ * the session's kind, drawn as the raster back end's tiles are).
  */
 const overlaySourceRoutes: StandInRoute = async (app, { ctx }) => {
-  const sessions = new Map<string, { mapType: string; key: string }>();
+  // Each session draws the stand-in's own base map of its kind; roads over imagery are its hybrid.
+  const sessions = new Map<string, { set: keyof typeof TILE_SET_PALETTES; key: string }>();
   ctx.onResetData(() => sessions.clear());
 
   const weatherFrame = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -113,7 +117,11 @@ const overlaySourceRoutes: StandInRoute = async (app, { ctx }) => {
         .send({ error: { code: 400, message: 'mapType must be roadmap, satellite or terrain' } });
     }
     const session = ctx.newId(24);
-    sessions.set(session, { mapType: mapType.toLowerCase(), key });
+    const roads = Array.isArray(body?.layerTypes) && body.layerTypes.includes('layerRoadmap');
+    const kind = mapType.toLowerCase();
+    const set =
+      kind === 'satellite' ? (roads ? 'hybrid' : 'satellite') : kind === 'terrain' ? 'terrain' : 'normal';
+    sessions.set(session, { set, key });
     return {
       session,
       expiry: String(Math.floor(ctx.now() / 1000) + SESSION_SECONDS),
@@ -129,8 +137,9 @@ const overlaySourceRoutes: StandInRoute = async (app, { ctx }) => {
     const held = q.session === undefined ? undefined : sessions.get(q.session);
     if (!held || held.key !== q.key) return reply.code(403).send({ error: 'session or key not valid' });
     if (!validTile(p)) return reply.code(404).send({ error: 'no such tile' });
-    const fill: Rgba = held.mapType === 'satellite' ? [58, 78, 52, 255] : [222, 214, 196, 255];
-    return sendPng(reply, borderedSquarePng(256, fill, [250, 250, 250, 255]));
+    const [z, x, y] = [p.z, p.x, p.y].map(Number);
+    if (y >= 2 ** z) return reply.code(404).send({ error: 'no such tile' });
+    return sendPng(reply, rasterTile(TILE_SET_PALETTES[held.set], z, x, y));
   });
 };
 

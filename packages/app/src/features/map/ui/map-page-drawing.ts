@@ -28,7 +28,9 @@ export function mapPageDrawingHost(page: MapPageState): MapDrawingHost {
       const sheet = sheetOf(kind);
       for (let i = 0; i < ATTACH_FRAMES && !sheet.isAttached; i++) await display().nextFrame();
       await sheet.animateTo(size, FORM_SHEET_MOTION);
-      await page._mapView?.setLocation({ point: focus, isAnimated: false });
+      // Between the top bar and the sheet: the fit to the drawing's points that follows keeps
+      // to these paddings.
+      await page._setLocationWithDelay(focus, { childSize: size });
     },
     closeFormSheet: (kind) => {
       const store = kind === 'line' ? page.deps.drawing.lineStore : page.deps.drawing.shapeStore;

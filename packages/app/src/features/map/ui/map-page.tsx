@@ -502,7 +502,7 @@ function CloseIcon({ testId, onTap }: { readonly testId: string; readonly onTap:
       aria-label="close"
       onClick={onTap}
     >
-      <IconSvg asset={Assets.svgs.close} width={24} height={24} />
+      <IconSvg asset={Assets.svgs.close} width={24} height={24} colorFilter={TEXT_COLOR_FILTER} />
     </button>
   );
 }

@@ -12,7 +12,7 @@ import { useStore } from '../../../../framework/store/ui/use-store.ts';
 import { LocationButtonState } from '../../entity/layers-state.ts';
 import { MapObjectNotifier } from '../../entity/map-object-notifier.ts';
 import type { MapDrawingStore } from '../../bl/map-drawing-store.ts';
-import { MapBottomBarButton } from '../map-small-controls.tsx';
+import { mapButtonSurface, MapBottomBarButton } from '../map-small-controls.tsx';
 
 /** What the bar is handed by the map page. */
 export interface BottomBarProps {
@@ -121,7 +121,8 @@ export function bottomBarRow(
 /** The row of map controls at the foot of the map page, following the page's mode. */
 export function BottomBar(props: BottomBarProps): ReactElement {
   const { t } = useTranslation();
-  const scheme = useTheme().colorScheme;
+  const theme = useTheme();
+  const scheme = theme.colorScheme;
   const mode = useValueListenable(props.mode);
   const camerasMode = useValueListenable(props.camerasMode);
   const standsMode = useValueListenable(props.standsMode);
@@ -157,13 +158,16 @@ export function BottomBar(props: BottomBarProps): ReactElement {
       onTap={props.onMyLocation}
     />
   );
+  // The bar's text buttons stand on the round buttons' surface in the colour of its icons, so
+  // their letters read over any map.
+  const onSurface = { ...mapButtonSurface(theme), color: colorToCss(scheme.onSurface) };
   const addRow = (testId: string, atMyLocation: () => void, byCoordinates: () => void) => (
     <Row testId={testId}>
-      <TextButton data-testid="bottom-bar-add-my-location" onPressed={atMyLocation}>
+      <TextButton data-testid="bottom-bar-add-my-location" style={onSurface} onPressed={atMyLocation}>
         {t('map.addMarkerMyLocation')}
       </TextButton>
       <LargeButton testId="bottom-bar-stop-adding" asset={Assets.svgs.close} onTap={props.stopAdding} />
-      <TextButton data-testid="bottom-bar-add-coordinates" onPressed={byCoordinates}>
+      <TextButton data-testid="bottom-bar-add-coordinates" style={onSurface} onPressed={byCoordinates}>
         {t('map.addMarkerCoordinates')}
       </TextButton>
     </Row>
@@ -234,7 +238,11 @@ export function BottomBar(props: BottomBarProps): ReactElement {
           {drawing.isLoading ? (
             <span />
           ) : (
-            <TextButton data-testid="bottom-bar-finish" style={{ fontWeight: 700 }} onPressed={finish}>
+            <TextButton
+              data-testid="bottom-bar-finish"
+              style={{ ...onSurface, fontWeight: 700 }}
+              onPressed={finish}
+            >
               {t(measuring ? 'addLineState.reset' : 'addLineState.save')}
             </TextButton>
           )}
