@@ -161,7 +161,7 @@ export class HuntAreaState {
       );
       CREATE TABLE IF NOT EXISTS ha_sessions (
         sessionid TEXT PRIMARY KEY NOT NULL, csrftoken TEXT NOT NULL, profile_id INTEGER NOT NULL,
-        created INTEGER NOT NULL DEFAULT 0, signed_in INTEGER
+        created INTEGER NOT NULL DEFAULT 0, signed_in INTEGER, renewed_to TEXT
       );
       CREATE TABLE IF NOT EXISTS ha_areas (
         id INTEGER PRIMARY KEY AUTOINCREMENT, local_id TEXT NOT NULL, uuid TEXT NOT NULL,
@@ -194,6 +194,7 @@ export class HuntAreaState {
     addMissingColumns(this.db, 'ha_sessions', {
       created: 'INTEGER NOT NULL DEFAULT 0',
       signed_in: 'INTEGER',
+      renewed_to: 'TEXT',
     });
     const prepare = (sql: string) => this.db.prepare(sql) as Statement<unknown[], unknown>;
     this.q = {
@@ -208,6 +209,7 @@ export class HuntAreaState {
       insertSession: prepare(
         'INSERT INTO ha_sessions (sessionid, csrftoken, profile_id, created, signed_in) VALUES (?, ?, ?, ?, ?)',
       ),
+      endRenewedFrom: prepare('DELETE FROM ha_sessions WHERE renewed_to = ?'),
       hasAccounts: prepare(
         "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('accounts', 'account_sessions')",
       ),
@@ -335,8 +337,12 @@ export class HuntAreaState {
     const startedAfter = this.ctx.now() - SESSION_LIFETIME_MS;
     const signedInAfter = this.ctx.now() - SIGN_IN_LIFETIME_MS;
     const own = this.q.session.get(sessionid, startedAfter, signedInAfter) as Session | undefined;
-    if (own) return own;
-    if ((this.q.hasAccounts.get() as { n: number }).n < 2) return undefined;
+    const accounts = (this.q.hasAccounts.get() as { n: number }).n >= 2;
+    if (own) {
+      this.endRenewedFrom(sessionid, accounts);
+      return own;
+    }
+    if (!accounts) return undefined;
     const row = this.db
       .prepare(
         'SELECT s.csrftoken, a.id, a.email, a.name FROM account_sessions s JOIN accounts a ON a.id = s.account_id WHERE s.sessionid = ? AND s.created > ? AND COALESCE(s.signed_in, s.created) > ?',
@@ -344,8 +350,19 @@ export class HuntAreaState {
       .get(sessionid, startedAfter, signedInAfter) as
       { csrftoken: string; id: number; email: string; name: string } | undefined;
     if (!row) return undefined;
+    this.endRenewedFrom(sessionid, accounts);
     this.knownProfile(row.id);
     return { sessionid, csrftoken: row.csrftoken, profileId: row.id };
+  }
+
+  /**
+   * A renewed id presented for the first time: the id it was renewed from ends now. Until then
+   * that one is still accepted, since an answer lost on its way (the app reloaded while the
+   * renewing call was out) would otherwise leave the device with an ended session.
+   */
+  private endRenewedFrom(sessionid: string, accounts: boolean): void {
+    this.q.endRenewedFrom.run(sessionid);
+    if (accounts) this.db.prepare('DELETE FROM account_sessions WHERE renewed_to = ?').run(sessionid);
   }
 
   // Memberships and invitations.
