@@ -94,6 +94,26 @@ describe('FriendStore against the stand-in', () => {
     expect(friendListCalls()).toHaveLength(1);
   });
 
+  it('the screens show loading until the first answer, an empty list only then, and a failed load as such', async () => {
+    const me = await newUser('me@x.test', 'Me');
+    await signInAs(me);
+    const { store } = friendStore();
+    // The screen's first frame comes before its first load starts.
+    expect(store.listsView).toBe('loading');
+    const loaded = store.refreshFriends();
+    expect(store.listsView).toBe('loading');
+    await loaded;
+    expect([store.listsView, store.friends]).toEqual(['lists', []]);
+
+    await t.dispose();
+    h.standIn.script({ method: 'GET', path: '/api/v2/user/friends', hangup: true });
+    const failing = friendStore().store;
+    await failing.loadFriendsAndRequests();
+    expect(failing.listsView).toBe('failed');
+    t = new TempDatabase();
+    t.bind();
+  });
+
   it('refreshing shows loading only when there is nothing to show', async () => {
     const [me, ann, bob] = [
       await newUser('me@x.test', 'Me'),
