@@ -18,6 +18,7 @@ import { MapFilterState } from '../../map/entity/map-filter-state.ts';
 import { RequestFriendType } from '../entity/request-friend-type.ts';
 import { FriendLocatorStore } from './friend-locator-store.ts';
 import { FriendStore } from './friend-store.ts';
+import type { FriendStoreRepo } from './friend-store.ts';
 import { FriendsBloc } from './friends-bloc.ts';
 
 let h: HttpHarness;
@@ -112,6 +113,31 @@ describe('FriendStore against the stand-in', () => {
     expect(failing.listsView).toBe('failed');
     t = new TempDatabase();
     t.bind();
+  });
+
+  it('a load begun online and answered after the probe said offline leaves the screens offline', async () => {
+    const probe = new ScriptedConnectivity();
+    probe.probe(true);
+    let answer: () => void = () => undefined;
+    const repo = {
+      getFriends: () =>
+        new Promise(
+          (resolve) => (answer = () => resolve({ status: '', message: '', friends: [], friendsCount: 0 })),
+        ),
+      getFriendsRequests: async () => null,
+    } as unknown as FriendStoreRepo;
+    const store = new FriendStore(
+      repo,
+      { deleteFriendRequestNotificationByProfileId: async () => {} },
+      probe,
+    );
+    stores.push(store);
+    const loaded = store.loadFriendsAndRequests();
+    probe.probe(false);
+    expect(store.state.isOffline).toBe(true);
+    answer();
+    await loaded;
+    expect([store.listsView, store.state.isOffline]).toEqual(['lists', true]);
   });
 
   it('refreshing shows loading only when there is nothing to show', async () => {

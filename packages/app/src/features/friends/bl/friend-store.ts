@@ -73,13 +73,14 @@ export class FriendStore extends Store<FriendsState> {
   }
 
   async loadFriendsAndRequests(options: { withLoading?: boolean } = {}): Promise<void> {
-    const isOffline = this.offline;
     if (options.withLoading ?? true) this.setLoading(true);
     try {
       const friends = await this.repo.getFriends();
       const requests = await this.repo.getFriendsRequests();
       this.answered = true;
-      this.update(this.state.copyWith({ friends: friends.friends, requests, isOffline }));
+      // Read once answered, as the friend list alone does: read before, a load begun online and
+      // answered after the probe said offline would enable every control again.
+      this.update(this.state.copyWith({ friends: friends.friends, requests, isOffline: this.offline }));
     } catch (error) {
       this.loadFailed(error);
     }
