@@ -106,7 +106,7 @@ describe('the base map without a network', () => {
     expect(run.asked).toEqual([START]);
   });
 
-  it('the browser and the probe telling of one return ask once; a failed ask is made again at the next return', async () => {
+  it('the browser and the probe telling of one return ask once; a failed ask is made again at the next report of a connection', async () => {
     let fail = true;
     const run = started({
       onLine: false,
@@ -114,17 +114,19 @@ describe('the base map without a network', () => {
     });
     run.fire('error', {});
     run.probe.report(false);
-    run.win.goOnline();
+    // The probe hears the network first; the browser's event comes while that ask runs.
     run.probe.report(true);
+    run.win.goOnline();
     expect(run.asked).toEqual([START]);
     await flush();
     expect(run.missing).toEqual([true]);
     fail = false;
-    run.probe.report(false);
     run.probe.report(true);
     expect(run.asked).toEqual([START, START]);
     await flush();
     expect(run.missing).toEqual([true, false]);
+    run.probe.report(true);
+    expect(run.asked).toEqual([START, START]);
   });
 
   it('tiles that fail offline are said missing and loaded again on return; online failures are not said', () => {

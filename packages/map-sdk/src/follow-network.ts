@@ -28,7 +28,9 @@ export interface NetworkWindow {
  * the network returns; base tiles that fail offline are said over the map and loaded again then.
  *
  * The browser's flag can say online with no network at all (and a reload can leave it so), so the
- * app's own probe counts too: its report of a connection after one of none is a return as well.
+ * app's own probe counts too: its report of a connection after one of none is a return as well,
+ * and while the base map is still missing every report of a connection asks for it again (an ask
+ * made as the network came back may have failed, the other signal heard meanwhile).
  */
 export function followNetwork(
   map: FollowedMap,
@@ -42,6 +44,11 @@ export function followNetwork(
   let standIn = false;
   let restoring = false;
   let probedOffline = false;
+  let missing = false;
+  const said = (value: boolean) => {
+    missing = value;
+    setMissing(value);
+  };
   const offline = () => !win.navigator.onLine || probedOffline;
   map.once('style.load', () => {
     if (!standIn) styleShown = true;
@@ -52,10 +59,10 @@ export function followNetwork(
     if (!styleShown && !standIn && event.sourceId === undefined) {
       // The start style itself could not be read.
       standIn = true;
-      setMissing(true);
+      said(true);
       map.setStyle(structuredClone(OFFLINE_STYLE), { diff: false });
     } else if (event.sourceId !== undefined && offline()) {
-      setMissing(true);
+      said(true);
     }
   };
   const onOnline = () => {
@@ -70,7 +77,7 @@ export function followNetwork(
           restoring = false;
           standIn = false;
           styleShown = true;
-          setMissing(false);
+          said(false);
         },
         () => {
           restoring = false;
@@ -80,10 +87,10 @@ export function followNetwork(
     }
     if (standIn) return;
     for (const id of Object.keys(map.getStyle()?.sources ?? {})) map.refreshTiles(id);
-    setMissing(false);
+    said(false);
   };
   const reports = reachability?.listen((online) => {
-    const back = online && probedOffline;
+    const back = online && (probedOffline || missing);
     probedOffline = !online;
     if (back) onOnline();
   });
