@@ -129,6 +129,7 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
     coordsValid: new ObservableValue(true),
   }));
   const wasSaved = useRef(false);
+  const collapsed = useRef(false);
   const pendingWrite = useRef<Promise<void> | null>(null);
   const [userPosition, setUserPosition] = useState<MapPointModel | null>(null);
   const resetFullScreen = useRef<() => void>(() => {});
@@ -246,6 +247,10 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
   };
 
   function collapse() {
+    // Once per sheet: the closing sequence's second call may come after a new form has opened,
+    // whose store it would reset.
+    if (collapsed.current) return;
+    collapsed.current = true;
     unfocus();
     void store.reset(live.current.props.initialType ?? null);
     live.current.props.onClose(editMode, wasSaved.current);
