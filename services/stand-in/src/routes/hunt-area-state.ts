@@ -210,6 +210,7 @@ export class HuntAreaState {
         'INSERT INTO ha_sessions (sessionid, csrftoken, profile_id, created, signed_in) VALUES (?, ?, ?, ?, ?)',
       ),
       endRenewedFrom: prepare('DELETE FROM ha_sessions WHERE renewed_to = ?'),
+      renewedFrom: prepare('SELECT sessionid FROM ha_sessions WHERE renewed_to = ?'),
       hasAccounts: prepare(
         "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('accounts', 'account_sessions')",
       ),
@@ -330,16 +331,17 @@ export class HuntAreaState {
   }
 
   /**
-   * The session of a session id: one opened here, or one the accounts' sign-in opened (its
-   * account number is the profile number; the profile is made on first sight).
+   * The session of a session id a request presents: one opened here, or one the accounts' sign-in
+   * opened (its account number is the profile number; the profile is made on first sight).
+   * `presented` false looks without counting as the device's use of it (a push's delivery).
    */
-  sessionOf(sessionid: string): Session | undefined {
+  sessionOf(sessionid: string, { presented = true } = {}): Session | undefined {
     const startedAfter = this.ctx.now() - SESSION_LIFETIME_MS;
     const signedInAfter = this.ctx.now() - SIGN_IN_LIFETIME_MS;
     const own = this.q.session.get(sessionid, startedAfter, signedInAfter) as Session | undefined;
     const accounts = (this.q.hasAccounts.get() as { n: number }).n >= 2;
     if (own) {
-      this.endRenewedFrom(sessionid, accounts);
+      if (presented) this.endRenewedFrom(sessionid, accounts);
       return own;
     }
     if (!accounts) return undefined;
@@ -350,7 +352,7 @@ export class HuntAreaState {
       .get(sessionid, startedAfter, signedInAfter) as
       { csrftoken: string; id: number; email: string; name: string } | undefined;
     if (!row) return undefined;
-    this.endRenewedFrom(sessionid, accounts);
+    if (presented) this.endRenewedFrom(sessionid, accounts);
     this.knownProfile(row.id);
     return { sessionid, csrftoken: row.csrftoken, profileId: row.id };
   }
@@ -361,8 +363,25 @@ export class HuntAreaState {
    * renewing call was out) would otherwise leave the device with an ended session.
    */
   private endRenewedFrom(sessionid: string, accounts: boolean): void {
+    const ended = new Set(
+      (this.q.renewedFrom.all(sessionid) as Array<{ sessionid: string }>).map((row) => row.sessionid),
+    );
     this.q.endRenewedFrom.run(sessionid);
-    if (accounts) this.db.prepare('DELETE FROM account_sessions WHERE renewed_to = ?').run(sessionid);
+    if (accounts) {
+      const rows = this.db
+        .prepare('SELECT sessionid FROM account_sessions WHERE renewed_to = ?')
+        .all(sessionid);
+      for (const row of rows as Array<{ sessionid: string }>) ended.add(row.sessionid);
+      this.db.prepare('DELETE FROM account_sessions WHERE renewed_to = ?').run(sessionid);
+    }
+    for (const old of ended) for (const listener of this.renewalsTaken) listener(old, sessionid);
+  }
+
+  private readonly renewalsTaken = new Set<(oldId: string, newId: string) => void>();
+
+  /** Told when a renewed id is first presented and the id it was renewed from ends. */
+  onRenewalTaken(listener: (oldId: string, newId: string) => void): void {
+    this.renewalsTaken.add(listener);
   }
 
   // Memberships and invitations.
