@@ -273,6 +273,15 @@ test.describe('a forecast that fails shows why', () => {
     standIn,
   }) => {
     await signedIn(page, standIn);
+    // The app kept for offline use, as on a device that has run it before: the service worker holds
+    // the whole build and controls the page. Cut off sooner, the forecast page's code never loads.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller)
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+    });
     await context.setOffline(true);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.online()), { timeout: 15_000 })

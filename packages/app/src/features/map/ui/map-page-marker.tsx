@@ -142,7 +142,7 @@ export function MapPageMarkerSheet({ page }: { readonly page: MapPageState }): R
       screenHeight={screen.height}
       screenTopPadding={screen.topInset}
       screenBottomPadding={screen.bottomInset}
-      onClose={(isEdit) => void flow.onSheetClose(isEdit)}
+      onClose={(isEdit) => void flow.onSheetClose(isEdit, coords)}
       onSaved={(isEdit, lat, lon) => void flow.onSheetSaved(isEdit, lat, lon)}
       onCancelDeclined={() => {}}
       onLocationChange={() => flow.onLocationChange()}

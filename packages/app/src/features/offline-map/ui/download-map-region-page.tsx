@@ -30,6 +30,7 @@ import type { PageProps } from '../../../framework/modular/route.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { CheckPermissionsMixin } from '../../location/bl/check-permissions-mixin.ts';
 import type { DeviceLocationStore } from '../../location/bl/device-location-store.ts';
+import { MapStart, centringAfter } from '../../location/bl/map-start.ts';
 import { realLocationTimers } from '../../location/bl/location-timers.ts';
 import { useLocationDialogContext } from '../../location/ui/use-location-dialog-context.ts';
 import { MapBloc } from '../../map/bl/map-bloc.ts';
@@ -90,6 +91,7 @@ export function DownloadMapRegionPage(props: DownloadMapRegionPageProps): ReactE
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheet] = useState(() => new DraggableScrollableController());
   const [optimization] = useState(() => new MarkersOptimizationMixin());
+  const [mapStart] = useState(() => new MapStart<MapController>());
   const [region, setRegion] = useState<RegionWindow | null>(null);
   const [bodySize, setBodySize] = useState<{ width: number; height: number } | null>(null);
   const bodyRef = useRef<HTMLDivElement | null>(null);
@@ -146,10 +148,8 @@ export function DownloadMapRegionPage(props: DownloadMapRegionPageProps): ReactE
       .handleInitIfNoLocationPermissionGranted(
         permissionContext,
         store.deviceLocationStore,
-        () => {
-          const map = state.controller;
-          return map ? { locationFactory: () => map.factory(LocationFactory), view: map.view } : null;
-        },
+        // Once the map is made: a permission that comes before it still moves it.
+        centringAfter(mapStart.done),
         undefined,
         moveToDevice,
       )
@@ -171,6 +171,7 @@ export function DownloadMapRegionPage(props: DownloadMapRegionPageProps): ReactE
     return () => {
       state.mounted = false;
       stopped = true;
+      mapStart.finish(null);
       stopPermission?.();
       mixin.deviceLocationDisposer?.();
       stopStore();
@@ -266,6 +267,7 @@ export function DownloadMapRegionPage(props: DownloadMapRegionPageProps): ReactE
     (map: MapController) => {
       live.current.controller = map;
       setController(map);
+      mapStart.finish(map);
       const onCamera = (camera: CameraStateModel) =>
         optimization.debounceMarkerRendering(
           camera,
@@ -349,7 +351,11 @@ export function DownloadMapRegionPage(props: DownloadMapRegionPageProps): ReactE
           </div>
         )}
         <div className={styles.attribution}>
-          <AttributionInfoWidget mapStore={mapBloc.mapStore} bottomOffset={mapBloc.bottomSheetSize} onInfoTap={openSheet} />
+          <AttributionInfoWidget
+            mapStore={mapBloc.mapStore}
+            bottomOffset={mapBloc.bottomSheetSize}
+            onInfoTap={openSheet}
+          />
         </div>
         {sheetOpen && <AttributionInfoSheet controller={sheet} onClose={closeSheet} />}
       </div>
