@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, huntAreasSettled } from './support/dashboard.ts';
 import { outlines, point, task } from './support/details-seed.ts';
 import { events } from './support/drawing.ts';
@@ -101,7 +101,7 @@ async function openLargeMap(page: Page, standIn: StandInControl): Promise<void> 
       point('stand-9', 'blind', 'Ridge blind', { profile_id: String(owner), geoposition: ['45.6', '-93.1'] }),
     ],
   });
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   await page.evaluate(() => (window as unknown as Hooked).__quarrow.showMapPageWeb());
   await page.getByTestId('home-menu-button').filter({ visible: true }).click();
   await page.getByTestId('home-drawer-map').filter({ visible: true }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
@@ -61,7 +61,7 @@ async function signIn(
       area: { local_id: `area-${attemptId()}-${area.name}`, ...area },
     });
   }
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
 }
 
 /** Opens the map as a person does: the dashboard's property-information shortcut. */
@@ -369,7 +369,7 @@ test("the area's objects are drawn by mode, a second quick drawing replaces the 
       mapObject('trail', 'trail', 'line', ['45.5', '-93.25', '45.502', '-93.252']),
     ],
   });
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   await openMap(page);
   await expect.poll(() => drawn(page), { timeout: 20_000 }).toEqual({ markers: 3, lines: 1 });
 
@@ -416,8 +416,7 @@ test('a tap on a line zooms to all its points and selects it', async ({ page, st
     area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: 45.5, lon: -93.25 },
     mapobjects: [mapObject('fence', 'fence', 'line', ['45.51', '-93.27', '45.514', '-93.262'])],
   });
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
+  await startSignedIn(page, email);
   await openMap(page);
   await expect.poll(() => drawn(page), { timeout: 20_000 }).toEqual({ markers: 0, lines: 1 });
   // A selection from the first loads after sign-in moves the camera off the spot to tap.

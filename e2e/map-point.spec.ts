@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, huntAreasSettled } from './support/dashboard.ts';
 import { outlines } from './support/details-seed.ts';
 import { host, startTool } from './support/drawing.ts';
@@ -359,8 +359,7 @@ async function openPlotDetails(page: Page, standIn: StandInControl): Promise<voi
     area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: 45.5, lon: -93.25 },
     mapobjects: outlines(owner),
   });
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
+  await startSignedIn(page, email);
   await page.getByTestId('shortcut-property-info').click();
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
   await propertyLinesOff(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -32,7 +32,7 @@ async function signedIn(page: Page, standIn: StandInControl, name: string): Prom
   });
   const email = `${name}-${attemptId()}@example.test`;
   const profileId = await registerAccount(standIn, email);
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   return profileId;
 }
 

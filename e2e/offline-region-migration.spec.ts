@@ -1,5 +1,5 @@
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -13,9 +13,7 @@ test('a start without a first-generation app takes no regions over and logs no e
   });
   const email = `migration-${attemptId()}@example.test`;
   await registerAccount(standIn, email);
-  await signInToOnboarding(page, email);
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await startSignedIn(page, email);
   // A second start runs the migrator again; the first marked the regions done.
   await page.reload();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);

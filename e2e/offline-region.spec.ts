@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { screenImage } from './support/screen-image.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
@@ -29,7 +29,7 @@ async function signIn(
   const email = `region-${attemptId()}@example.test`;
   const id = await registerAccount(standIn, email);
   await seed(id);
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   expect(await handle(page)).toBe(true);
   return id;
 }

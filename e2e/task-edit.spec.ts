@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { turnedJpeg } from './support/turned-jpeg.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { task } from './support/details-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
@@ -54,7 +54,7 @@ async function seed(
     body: JSON.stringify({ task_id: Number(taskId), ...photos }),
   });
   expect(response.ok).toBe(true);
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   return { profileId, areaId: String(area.id), taskId };
 }
 

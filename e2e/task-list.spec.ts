@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { serviceTaskJson } from '../packages/app/src/testing/task-json.ts';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
@@ -90,7 +90,7 @@ async function seed(standIn: StandInControl): Promise<Seeded> {
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
 }
 
 /** The navigation drawer, the hunt area list, then the area's "View tasks". */

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Worker } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -38,9 +38,7 @@ test('a walk is recorded through the service worker, survives a reload and ends 
 }) => {
   const email = `track-${attemptId()}@example.test`;
   await registerAccount(standIn, email);
-  await signInToOnboarding(page, email);
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await startSignedIn(page, email);
   await page.goto('/home/dashboard/?e2e');
   await expect(page.getByTestId('dashboard-page')).toBeVisible({ timeout: 20_000 });
 

@@ -42,7 +42,8 @@ import {
 } from '../../packages/app/src/features/map/ui/web/map-page-web-handle.ts';
 import type { HuntZoneFlow } from '../../packages/app/src/features/map/bl/hunt-zone-flow.ts';
 import type { MapPageState } from '../../packages/app/src/features/map/ui/map-page-state.ts';
-import { startApp } from '../../packages/app/src/shell/start-app.ts';
+import { startApp as startShippedApp } from '../../packages/app/src/shell/start-app.ts';
+import type { StartHooks } from '../../packages/app/src/shell/start-app.ts';
 import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
 import { FriendLocatorStore } from '../../packages/app/src/features/friends/bl/friend-locator-store.ts';
 import {
@@ -75,6 +76,8 @@ import { MapPageArguments } from '../../packages/app/src/features/map/entity/map
 import type { MarkerAddingReader } from './marker-adding-reader.ts';
 import { mapDrawingReader } from './map-drawing-reader.ts';
 import type { MapDrawingReader } from './map-drawing-reader.ts';
+import { storeHandedSession, takeHandedSession } from './handed-session.ts';
+import { UserRepo } from '../../packages/app/src/core/session/user-repo.ts';
 
 const e2eFlag = 'quarrow-e2e';
 
@@ -190,6 +193,11 @@ interface Hook {
   shareAccept?: VendorMapReader & {
     steps(): { syncing: boolean; handled: boolean; fetchStarted: boolean } | null;
   };
+  /**
+   * A session the journey handed over: "stored" once it is in the secure store and the user's
+   * selection rows exist, else the failure's text.
+   */
+  handedSession?: 'storing' | 'stored' | `failed: ${string}`;
 }
 
 interface DrawnAnnotation {
@@ -399,6 +407,24 @@ function markerSaver(navigator: Navigator) {
   };
 }
 
+const handedSession = hook ? takeHandedSession() : null;
+if (hook && handedSession) hook.handedSession = 'storing';
+
+function failHandedSession(error: unknown): void {
+  if (hook) hook.handedSession = `failed: ${String(error)}`;
+  console.error('the handed session was not stored', error);
+}
+
+const handedSessionStored = handedSession
+  ? storeHandedSession(handedSession).catch(failHandedSession)
+  : Promise.resolve();
+
+/** The shipped start-up, once a handed session is stored (or could not be: the journey reads why). */
+async function startApp(hooks: StartHooks): Promise<void> {
+  await handedSessionStored;
+  await startShippedApp(hooks);
+}
+
 void startApp(
   hook
     ? {
@@ -410,6 +436,14 @@ void startApp(
           (window as unknown as { __quarrow?: unknown }).__quarrow = hook;
         },
         onRoot: ({ database, navigator }) => {
+          // What a sign-in does once the database is open: the user's default selection rows.
+          if (hook.handedSession === 'storing') {
+            const user = navigator.injector.get(UserRepo);
+            void user
+              .checkAndInitUserSelections()
+              .then(() => user.checkAndInitHuntAreaUserSelections())
+              .then(() => (hook.handedSession = 'stored'), failHandedSession);
+          }
           hook.database = checksDatabase(database);
           hook.saveMarker = markerSaver(navigator);
           hook.navigator = navigator;
@@ -513,7 +547,8 @@ void startApp(
             return position ? { lat: position.lat, lon: position.lon } : null;
           };
           hook.selectUnit = (unit) => navigator.injector.get(SettingsStore).selectUnit(unit);
-          hook.incognitoMode = (enabled) => navigator.injector.get(SettingsStore).toggleIncognitoMode(enabled);
+          hook.incognitoMode = (enabled) =>
+            navigator.injector.get(SettingsStore).toggleIncognitoMode(enabled);
           hook.markerOptimization = (enabled) =>
             navigator.injector.get(SettingsStore).toggleMarkerOptimization(enabled);
           hook.answerSearch = (result) => navigator.pop(searchResultOf(result));
@@ -563,7 +598,9 @@ function downloadRecorder(navigator: Navigator): NonNullable<Hook['downloads']> 
       listening = true;
       navigator.injector
         .get(offlineOverlayManagerToken)
-        .downloadStream.listen((event) => events.push({ sectionId: event.sectionId, progress: event.progress }));
+        .downloadStream.listen((event) =>
+          events.push({ sectionId: event.sectionId, progress: event.progress }),
+        );
     },
     events: () => [...events],
   };

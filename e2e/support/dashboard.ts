@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect } from './fixtures.ts';
-import { registerAccount, signInToHome } from './accounts.ts';
+import { registerAccount, startSignedIn } from './accounts.ts';
 import type { StandInControl } from './stand-in-control.ts';
 
 export async function control(
@@ -62,7 +62,7 @@ export async function signInToDashboard(
       owner_profile_id: owner,
       area: { name: 'Creek', local_id: `area-${attemptId()}`, ...area },
     });
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   return email;
 }
 
@@ -76,7 +76,7 @@ export async function signInWithAreas(page: Page, standIn: StandInControl, names
       area: { name, local_id: `area-${attemptId()}-${i}`, lat: 44.5 + i / 100, lon: -92 },
     });
   }
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   await expect(page.getByTestId('home-hunt-area-title')).toBeVisible({ timeout: 15_000 });
   await huntAreasSettled(page);
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect } from './fixtures.ts';
-import { registerAccount, signInToHome } from './accounts.ts';
+import { registerAccount, startSignedIn } from './accounts.ts';
 import { huntAreaControl } from './hunt-area-seed.ts';
 import { control, huntAreasSettled, signInToDashboard } from './dashboard.ts';
 import { propertyLinesOff } from './map-layers.ts';
@@ -124,7 +124,7 @@ async function signInAsViewer(page: Page, standIn: StandInControl): Promise<stri
     profile_id: viewer,
     rank_id: VIEWER,
   });
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   return email;
 }
 
