@@ -12,6 +12,7 @@ interface Call {
 interface Handle {
   recorder: { calls: Call[] };
   mail: { noMailApp: boolean };
+  homeTapsOpen(): boolean;
   trackPath: () => { init(onPosition: undefined, units: string): Promise<boolean>; start(): Promise<void> };
 }
 
@@ -134,7 +135,10 @@ test('contact off mails the report with its zip; with no mail app the dialog sho
   await page.evaluate(() => {
     (window as unknown as { __quarrow: Handle }).__quarrow.mail.noMailApp = true;
   });
-  await page.waitForTimeout(600);
+  // The drawer's guard drops a second tap that comes quickly after the first.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __quarrow: Handle }).__quarrow.homeTapsOpen()))
+    .toBe(true);
   await page.getByTestId('account-drawer-contact').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('No mail app');

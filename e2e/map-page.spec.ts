@@ -3,6 +3,7 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { appAtRest, mainMapAtRest } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -183,7 +184,8 @@ test('with an area the title names it, with a ring while it syncs; another area 
       ),
     )
     .toBe(false);
-  await page.waitForTimeout(600);
+  await huntAreasSettled(page);
+  await mainMapAtRest(page);
   await expect(title).toHaveText(other.name);
   await page.evaluate(async () => {
     const view = (window as unknown as Hooked).__quarrow.mapPage()!._mapView!;
@@ -197,7 +199,8 @@ test('with an area the title names it, with a ring while it syncs; another area 
       force: true,
     });
   });
-  await page.waitForTimeout(800);
+  // A move the selection set going would have begun by now; it is over.
+  await mainMapAtRest(page);
   const after = await cameraCentre(page);
   expect(after.lat).toBeCloseTo(46, 5);
   expect(after.lon).toBeCloseTo(-94.25, 5);
@@ -298,7 +301,7 @@ test('a push without map arguments opens the map without them; leaving before th
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
   await expect(page.getByTestId('map-page')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPage())).toBeNull();
-  await page.waitForTimeout(1_000);
+  await appAtRest(page);
   expect(early).toBe(true);
   expect(errors).toEqual([]);
 });

@@ -24,6 +24,7 @@ import {
   onMap,
   openMainMap,
 } from './support/marker-sheet-journeys.ts';
+import { mainMapIdle } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -380,7 +381,7 @@ async function openPlotDetails(page: Page, standIn: StandInControl): Promise<voi
     await view.setLocation({ point: new Point(45.5009, -93.249), zoom: 16 });
     return view.locationToScreenCoordinate(new Point(45.5009, -93.248));
   });
-  await page.waitForTimeout(300);
+  await mainMapIdle(page);
   await page.mouse.click(at!.x, at!.y);
   await expect(page.getByTestId('shape-details-content')).toBeVisible();
   // Sized and framed above its content, as before the soil row is used.

@@ -1,5 +1,6 @@
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, startSignedIn } from './support/accounts.ts';
+import { appAtRest } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -14,10 +15,11 @@ test('a start without a first-generation app takes no regions over and logs no e
   const email = `migration-${attemptId()}@example.test`;
   await registerAccount(standIn, email);
   await startSignedIn(page, email);
-  // A second start runs the migrator again; the first marked the regions done.
+  // A second start runs the migrator again; the first marked the regions done. A signed-in start
+  // opens the home only once the migrator is through.
   await page.reload();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
-  await page.waitForTimeout(1500);
+  await appAtRest(page);
   expect(errors.filter((e) => /offline map|v1 database|OfflineMaps/i.test(e))).toEqual([]);
   const files = await page.evaluate(async () => {
     const names: string[] = [];

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page, Worker } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, startSignedIn } from './support/accounts.ts';
+import { framesDrawn } from './support/settle.ts';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -76,6 +77,10 @@ test('a walk is recorded through the service worker, survives a reload and ends 
   expect(page.workers().filter(isServiceWorker)).toEqual([]);
   const afterStop = await pointCount(page);
   await walk(context, 13, 3);
-  await page.waitForTimeout(1200);
+  // Stopped, with its service gone, the recorder takes no more positions.
+  await framesDrawn(page);
+  expect(await page.evaluate(() => (window as unknown as Handle).__quarrow.trackPath().status.value)).toBe(
+    'stop',
+  );
   expect(await pointCount(page)).toBe(afterStop);
 });

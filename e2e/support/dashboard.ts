@@ -49,7 +49,7 @@ export async function weatherAt(
   await control(standIn, 'PUT', 'weather', { scope: standIn.scope, lat, lon, conditions, days: [day] });
 }
 
-/** A new account, optionally owning an area at the point, signed in to the dashboard through the screens. */
+/** A new account, optionally owning an area at the point, started signed in on the dashboard. */
 export async function signInToDashboard(
   page: Page,
   standIn: StandInControl,

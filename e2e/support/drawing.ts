@@ -142,6 +142,8 @@ export const host = {
     page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.formPoints()),
   mode: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.mode()),
   drawn: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.drawn()),
+  undoOpen: (page: Page) =>
+    page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.undoOpen()),
   drawingStyle: (page: Page) =>
     page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.drawingStyle()),
   savedLines: (page: Page) =>

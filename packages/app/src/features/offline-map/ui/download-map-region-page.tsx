@@ -50,6 +50,7 @@ import type { RegionWindow } from '../bl/region-window.ts';
 import { showDownloadMapNameDialog } from './download-map-name-dialog.tsx';
 import { MapRegionOverlayWindow } from './map-region-overlay-window.tsx';
 import styles from './download-map-region-page.module.css';
+import { mountedRegionMap } from './download-map-region-handle.ts';
 
 const REGION_MAP_ZOOM = 14;
 const REGION_MAP_MAX_ZOOM = 20;
@@ -175,6 +176,7 @@ export function DownloadMapRegionPage(props: DownloadMapRegionPageProps): ReactE
       mixin.deviceLocationDisposer?.();
       stopStore();
       if (state.cameraListener) state.controller?.view.removeCameraChangedListener(state.cameraListener);
+      if (mountedRegionMap.value === state.controller) mountedRegionMap.value = null;
       state.controller?.dispose();
       state.controller = null;
       optimization.dispose();
@@ -265,6 +267,7 @@ export function DownloadMapRegionPage(props: DownloadMapRegionPageProps): ReactE
   const onMapCreated = useCallback(
     (map: MapController) => {
       live.current.controller = map;
+      mountedRegionMap.value = map;
       setController(map);
       const onCamera = (camera: CameraStateModel) =>
         optimization.debounceMarkerRendering(
@@ -349,7 +352,11 @@ export function DownloadMapRegionPage(props: DownloadMapRegionPageProps): ReactE
           </div>
         )}
         <div className={styles.attribution}>
-          <AttributionInfoWidget mapStore={mapBloc.mapStore} bottomOffset={mapBloc.bottomSheetSize} onInfoTap={openSheet} />
+          <AttributionInfoWidget
+            mapStore={mapBloc.mapStore}
+            bottomOffset={mapBloc.bottomSheetSize}
+            onInfoTap={openSheet}
+          />
         </div>
         {sheetOpen && <AttributionInfoSheet controller={sheet} onClose={closeSheet} />}
       </div>
