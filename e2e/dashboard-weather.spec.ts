@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { expect, test } from './support/fixtures.ts';
 import { expectUncovered, huntAreasSettled, signInToDashboard, weatherAt } from './support/dashboard.ts';
 import { framesDrawn } from './support/settle.ts';
 
@@ -102,9 +101,7 @@ test('no area and no permission, straight from the onboarding: the card is not s
 }) => {
   // The onboarding hands the home "addHuntAreaPage": the card starts without asking for the
   // position and without its loading view. Through the screens, as that start comes from them.
-  const email = `weather-${attemptId()}@example.test`;
-  await registerAccount(standIn, email);
-  await signInToHome(page, email);
+  await signInToDashboard(page, standIn, undefined, { walk: true });
   await expect(page.getByTestId('weather-card')).toBeVisible();
   await expectUncovered(page, 'weather-card');
   await expect(page.getByTestId('weather-card-loading')).toHaveCount(0);

@@ -132,7 +132,7 @@ test.describe('with the location granted', () => {
     // One letter asks nothing and shows nothing: no search waits for the pause.
     await field(page).pressSequentially('a');
     await expect(field(page)).toHaveValue('a');
-    await expect(searchPending(page)).toBe('false');
+    await searchPending(page).toBe('false');
     expect(await suggestionRequests(standIn)).toEqual([]);
     await expect(page.getByTestId('address-search-nothing-found')).toHaveCount(0);
 
@@ -143,7 +143,7 @@ test.describe('with the location granted', () => {
     await expect.poll(async () => (await suggestionRequests(standIn)).length).toBe(1);
     // Answered, and no other search waits: none follows.
     await expect(page.getByTestId('address-search-loading')).toHaveCount(0);
-    await expect(searchPending(page)).toBe('false');
+    await searchPending(page).toBe('false');
     const [first, ...more] = await suggestionRequests(standIn);
     expect(more).toEqual([]);
     expect(first.query).toMatchObject({
@@ -167,7 +167,7 @@ test.describe('with the location granted', () => {
     await field(page).press('Backspace');
     await field(page).press('Backspace');
     await expect(field(page)).toHaveValue('a');
-    await expect(searchPending(page)).toBe('false');
+    await searchPending(page).toBe('false');
     expect(await suggestionRequests(standIn)).toHaveLength(2);
     await expect(page.getByTestId('address-search-nothing-found')).toHaveCount(0);
     await page.getByTestId('address-search-clear').click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect } from './fixtures.ts';
-import { registerAccount, startSignedIn } from './accounts.ts';
+import { registerAccount, signInToHome, startSignedIn } from './accounts.ts';
 import type { StandInControl } from './stand-in-control.ts';
 
 export async function control(
@@ -49,11 +49,15 @@ export async function weatherAt(
   await control(standIn, 'PUT', 'weather', { scope: standIn.scope, lat, lon, conditions, days: [day] });
 }
 
-/** A new account, optionally owning an area at the point, started signed in on the dashboard. */
+/**
+ * A new account, optionally owning an area at the point, started signed in on the dashboard;
+ * with `walk`, signed in through the sign-in and onboarding screens instead.
+ */
 export async function signInToDashboard(
   page: Page,
   standIn: StandInControl,
   area?: { lat: number; lon: number },
+  options: { walk?: boolean } = {},
 ): Promise<string> {
   const email = `weather-${attemptId()}@example.test`;
   const owner = await registerAccount(standIn, email);
@@ -62,7 +66,7 @@ export async function signInToDashboard(
       owner_profile_id: owner,
       area: { name: 'Creek', local_id: `area-${attemptId()}`, ...area },
     });
-  await startSignedIn(page, email);
+  await (options.walk ? signInToHome : startSignedIn)(page, email);
   return email;
 }
 

@@ -30,7 +30,13 @@ export async function stampedPointer(page: Page): Promise<StampedPointer> {
     buttons: 0 | 1,
   ) => {
     lastStamps.set(page, stamp);
-    const button = type === 'mouseMoved' ? {} : { button: 'left' as const, clickCount: 1 };
+    // A move with the button held names it, as the browser's own do: else a pointer capture is lost.
+    const button =
+      type === 'mouseMoved'
+        ? buttons === 1
+          ? { button: 'left' as const }
+          : {}
+        : { button: 'left' as const, clickCount: 1 };
     await cdp.send('Input.dispatchMouseEvent', {
       type,
       x: point.x,
