@@ -11,6 +11,7 @@ import { screenImage } from './support/screen-image.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { chartJson, forecastJson, futureJson } from '../packages/app/src/testing/forecast-document.ts';
 import { WEATHER_POINT } from './support/weather-harness.ts';
+import { goOffline } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -273,7 +274,7 @@ test.describe('a forecast that fails shows why', () => {
     standIn,
   }) => {
     await signedIn(page, standIn);
-    await context.setOffline(true);
+    await goOffline(page);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.online()), { timeout: 15_000 })
       .toBe(false);

@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { AREA, events, host, rows, startTool, tip } from './support/drawing.ts';
-import { expectUncovered, signInToDashboard } from './support/dashboard.ts';
-import { appAtRest, mainMapAtRest } from './support/settle.ts';
+import { expectUncovered, huntAreasSettled, signInToDashboard } from './support/dashboard.ts';
+import { mainMapAtRest } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -174,8 +174,8 @@ test.describe('with the location allowed', () => {
     await openTrackFromDashboard(page);
     await expect.poll(() => near(page, [HOME.latitude, HOME.longitude])).toBe(true);
     // Once the map has finished setting itself up, as a person looking at it would wait.
+    await huntAreasSettled(page);
     await mainMapAtRest(page);
-    await appAtRest(page);
     expect(await recorder(page)).toMatchObject({ mode: 'foreground', status: 'stop' });
     expect(await controlButtons(page)).toEqual(['track-path-start']);
     await expect(page.getByTestId('map-bottom-bar')).toHaveCount(0);

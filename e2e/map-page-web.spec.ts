@@ -5,6 +5,7 @@ import { control, huntAreasSettled } from './support/dashboard.ts';
 import { outlines, point, task } from './support/details-seed.ts';
 import { events } from './support/drawing.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { goOffline } from './support/settle.ts';
 
 test.use({
   viewport: { width: 1366, height: 1024 },
@@ -339,7 +340,7 @@ test('the layers button offline does nothing, the weather button online opens th
   await openLargeMap(page, standIn);
   const bar = page.getByTestId('map-bottom-bar');
   // Offline the layers button does nothing.
-  await context.setOffline(true);
+  await goOffline(page);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.online()), { timeout: 20_000 })
     .toBe(false);

@@ -18,7 +18,7 @@ test('a start without a first-generation app takes no regions over and logs no e
   // A second start runs the migrator again; the first marked the regions done. A signed-in start
   // opens the home only once the migrator is through.
   await page.reload();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await expect(page.getByTestId('dashboard-page')).toBeVisible({ timeout: 20_000 });
   await appAtRest(page);
   expect(errors.filter((e) => /offline map|v1 database|OfflineMaps/i.test(e))).toEqual([]);
   const files = await page.evaluate(async () => {

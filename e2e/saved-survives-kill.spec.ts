@@ -8,6 +8,7 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { CHROMIUM_ARGS, findChromium } from './support/chromium.ts';
 import { control } from './support/dashboard.ts';
+import { goOffline } from './support/settle.ts';
 
 type Hooked = {
   __quarrow?: {
@@ -67,7 +68,7 @@ test('a hundred markers saved offline survive the browser killed after the last 
       )
       .toEqual([String(area.id)]);
 
-    await context.setOffline(true);
+    await goOffline(page);
     const localIds = Array.from({ length: COUNT }, (_, i) => `kill-${i}-${id}`);
     const markers = localIds.map((localId, i) =>
       JSON.stringify({

@@ -5,6 +5,7 @@ import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { task } from './support/details-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { goOffline } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -322,7 +323,7 @@ test('a Save that cannot reach the service keeps the page and the edit, says so,
   const seeded = await seed(page, standIn, { before: 0, after: 0 });
   await openEditPage(page, seeded);
   await page.getByTestId('task-edit-title').fill('Fence');
-  await page.context().setOffline(true);
+  await goOffline(page);
   await page.getByTestId('task-edit-save').click();
   await expect(page.getByTestId('task-edit-save-error')).toBeInViewport({ timeout: 30_000 });
   await expect(page.getByTestId('task-edit-title')).toHaveValue('Fence');

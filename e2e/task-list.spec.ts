@@ -4,6 +4,7 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { goOffline } from './support/settle.ts';
 
 test.use({ viewport: { width: 400, height: 844 } });
 
@@ -312,7 +313,7 @@ test('a task in full: photos, people and dates; Edit saves a new title; share an
 
   // Share: offline the retry toast, online the link to the share sheet and the thanks.
   const probeFailed = page.waitForEvent('requestfailed', (r) => r.url().includes('/generate_204'));
-  await context.setOffline(true);
+  await goOffline(page);
   await probeFailed;
   await detail.getByTestId('share-button').click();
   await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();

@@ -30,6 +30,9 @@ export async function linksHandled(page: Page): Promise<void> {
 
 /** The navigations asked for so far have landed (lazy pages loaded, guards answered). */
 export async function navigationSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as Partial<Settling>).__quarrow?.navigator !== undefined,
+  );
   await page.evaluate(() => (window as unknown as Settling).__quarrow.navigator.settled());
 }
 
@@ -60,4 +63,14 @@ export async function appAtRest(page: Page): Promise<void> {
     .toBe(0);
   await navigationSettled(page);
   await framesDrawn(page);
+}
+
+/**
+ * The device goes out of coverage once the app's offline shell holds the page: its worker has
+ * stored the built app and took the page over, so the app's lazily loaded pages still open.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await page.context().setOffline(true);
 }
