@@ -21,6 +21,7 @@ export default defineConfig({
             'packages/*/test/**/*.test.ts',
             'services/*/src/**/*.test.ts',
             'services/*/test/**/*.test.ts',
+            'scripts/**/*.test.ts',
           ],
         },
       },

@@ -11,6 +11,7 @@ import { screenImage } from './support/screen-image.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { chartJson, forecastJson, futureJson } from '../packages/app/src/testing/forecast-document.ts';
 import { WEATHER_POINT } from './support/weather-harness.ts';
+import { goOffline } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -273,16 +274,7 @@ test.describe('a forecast that fails shows why', () => {
     standIn,
   }) => {
     await signedIn(page, standIn);
-    // The app kept for offline use, as on a device that has run it before: the service worker holds
-    // the whole build and controls the page. Cut off sooner, the forecast page's code never loads.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller)
-        await new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-        );
-    });
-    await context.setOffline(true);
+    await goOffline(page);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.online()), { timeout: 15_000 })
       .toBe(false);

@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures.ts';
-import { signInToDashboard, signInWithAreas } from './support/dashboard.ts';
+import { huntAreasSettled, signInToDashboard, signInWithAreas } from './support/dashboard.ts';
+import { framesDrawn } from './support/settle.ts';
 import { expectThemedStandInPage } from './support/themed-pages.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -79,7 +80,9 @@ test('another area chosen in the camera page’s switcher reloads the page for i
   await title.click();
   await shell.getByTestId('hunt-area-dropdown-tile').filter({ hasText: other }).click();
   await expect(shell.getByTestId('hunt-area-dropdown-sheet')).toHaveAttribute('data-size', '0.000');
-  await page.waitForTimeout(1_000);
+  // The choice has been taken in and the page has drawn what follows from it.
+  await huntAreasSettled(page);
+  await framesDrawn(page);
   expect(await pages()).toHaveLength(2);
 });
 

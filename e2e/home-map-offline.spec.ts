@@ -1,6 +1,6 @@
 import type { Response } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -17,9 +17,7 @@ test('a map never seen opens with no network, says the base map is missing, and 
 }) => {
   const email = `offline-map-${attemptId()}@example.test`;
   await registerAccount(standIn, email);
-  await signInToOnboarding(page, email);
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await startSignedIn(page, email);
   await page.goto('/home/map');
   const map = page.getByTestId('map-native');
   await expect(map).toBeVisible({ timeout: 20_000 });

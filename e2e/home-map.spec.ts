@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { mercatorPixel, readsAsWaterAndLand, screenImage } from './support/screen-image.ts';
 import type { ScreenImage } from './support/screen-image.ts';
@@ -17,9 +17,7 @@ test.use({
 async function signInWithOnboardingDone(page: Page, standIn: StandInControl): Promise<void> {
   const email = `map-${attemptId()}@example.test`;
   await registerAccount(standIn, email);
-  await signInToOnboarding(page, email);
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await startSignedIn(page, email);
 }
 
 const isTile = (response: Response) =>

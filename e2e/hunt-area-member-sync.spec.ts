@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { AREA, openMapAtArea, rows } from './support/drawing.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { point } from './support/details-seed.ts';
@@ -17,7 +17,7 @@ async function device(browser: Browser, email: string): Promise<Page> {
     extraHTTPHeaders: { 'x-quarrow-test-scope': test.info().testId },
   });
   const page = await context.newPage();
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   return page;
 }
 

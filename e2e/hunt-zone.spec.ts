@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, events, host, openMapForDrawing } from './support/drawing.ts';
 import { expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import { point } from './support/details-seed.ts';
@@ -255,8 +255,7 @@ test('a marker tapped while the zone shows moves the zone there and opens no det
     area: { name: 'Creek', local_id: `area-${attemptId()}`, ...stand },
     mapobjects: [point('stand-1', 'saddletreestand', 'North ladder', { profile_id: String(owner) })],
   });
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
+  await startSignedIn(page, email);
   await page.getByTestId('shortcut-property-info').click();
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
   await huntAreasSettled(page);

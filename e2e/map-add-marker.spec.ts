@@ -13,6 +13,7 @@ import {
   openMainMap,
   tapMap,
 } from './support/marker-sheet-journeys.ts';
+import { mainMapAtRest } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -213,7 +214,7 @@ test('the close button ends adding: the cancel is logged, the aim point is gone 
   expect((await loggedEvents(page)).map((e) => e.name)).toContain('add_marker_cancelled');
   // A tap places nothing now.
   await tapMap(page, 195, 300);
-  await page.waitForTimeout(300);
+  await mainMapAtRest(page);
   await expect(page.getByTestId('marker-form-sheet')).toHaveCount(0);
   expect(await onMap(page, 'coords')).toBeNull();
 });

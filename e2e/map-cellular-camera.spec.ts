@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { chooseSubtype, loggedEvents, markerSheet, onMap, tapMap } from './support/marker-sheet-journeys.ts';
@@ -77,7 +77,7 @@ async function openMapWithCamera(
         device_id: c.device_id,
         count: c.photos,
       });
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   await page.getByTestId('shortcut-property-info').click();
   await expect(page).toHaveURL(/\/home\/map$/);
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });

@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { AREA, events, host, rows, startTool, tip } from './support/drawing.ts';
-import { expectUncovered, signInToDashboard } from './support/dashboard.ts';
+import { expectUncovered, huntAreasSettled, signInToDashboard } from './support/dashboard.ts';
+import { mainMapAtRest } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -173,7 +174,8 @@ test.describe('with the location allowed', () => {
     await openTrackFromDashboard(page);
     await expect.poll(() => near(page, [HOME.latitude, HOME.longitude])).toBe(true);
     // Once the map has finished setting itself up, as a person looking at it would wait.
-    await page.waitForTimeout(600);
+    await huntAreasSettled(page);
+    await mainMapAtRest(page);
     expect(await recorder(page)).toMatchObject({ mode: 'foreground', status: 'stop' });
     expect(await controlButtons(page)).toEqual(['track-path-start']);
     await expect(page.getByTestId('map-bottom-bar')).toHaveCount(0);
@@ -217,7 +219,7 @@ test.describe('with the location allowed', () => {
     await expect(page.getByTestId('map-bottom-bar')).toBeVisible();
     const resting = (await host.camera(page))!;
     await walk(context, 7, 3);
-    await page.waitForTimeout(500);
+    await mainMapAtRest(page);
     expect(await near(page, resting)).toBe(true);
     await page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPage()!._stopPathTracking());
     expect(await recorder(page)).toMatchObject({ mode: 'background', status: 'run' });
@@ -345,7 +347,7 @@ test.describe('with the location allowed but not yet known', () => {
 
     // A hair's move keeps the compass; a real pan turns the button back.
     await host.moveTo(page, [HOME.latitude + 1e-7, HOME.longitude]);
-    await page.waitForTimeout(300);
+    await mainMapAtRest(page);
     expect(await state()).toBe('compass');
     await host.moveTo(page, [HOME.latitude + 0.01, HOME.longitude]);
     await expect.poll(state).toBe('location');

@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures.ts';
 import { addVertexAt, events, host, openMapForDrawing, rows, startTool, tip } from './support/drawing.ts';
 import { screenPointOf } from './support/map-tools-journeys.ts';
 import type { Pair } from './support/drawing.ts';
+import { framesDrawn } from './support/settle.ts';
 
 const A: Pair = [45.001, -93.002];
 const B: Pair = [45.003, -92.999];
@@ -79,9 +80,10 @@ test.describe('on a 393 x 852 screen', () => {
     await addVertexAt(page, A);
     await page.getByTestId('drawing-undo').click();
     await expect.poll(async () => (await host.drawn(page)).all).toEqual([]);
-    await page.waitForTimeout(150);
+    // Undo drops a tap that comes within its pacing window: this one is taken, on nothing left.
+    await expect.poll(() => host.undoOpen(page)).toBe(true);
     await page.getByTestId('drawing-undo').click();
-    await page.waitForTimeout(150);
+    await framesDrawn(page);
     expect(await host.drawn(page)).toEqual({ points: [], all: [] });
 
     await addVertexAt(page, A);
@@ -113,7 +115,7 @@ test.describe('on a 360 x 640 screen', () => {
     await startTool(page, 'line');
     await addVertexAt(page, A);
     await page.getByTestId('drawing-add').click();
-    await page.waitForTimeout(200);
+    await framesDrawn(page);
     expect((await host.drawn(page)).points).toEqual([A]);
     await expect(page.getByTestId('drawing-save')).toBeDisabled();
 
@@ -154,7 +156,7 @@ test.describe('measuring', () => {
     await page.getByTestId('drawing-reset').click();
     await expect.poll(async () => (await host.drawn(page)).all).toEqual([]);
     expect(await host.mode(page)).toBe('measurementDistance');
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await expect(measuringTip).toHaveCount(0);
     expect(await events(page)).toContainEqual({
       name: 'done_button_clicked',

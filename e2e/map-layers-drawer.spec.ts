@@ -12,6 +12,7 @@ import type { LayersHooked } from './support/map-layers.ts';
 import { signInToDashboard } from './support/dashboard.ts';
 import { pngPixels } from '../services/stand-in/src/testing/png-pixels.ts';
 import type { PngPixels } from '../services/stand-in/src/testing/png-pixels.ts';
+import { goOffline } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -119,7 +120,7 @@ test('the layers drawer on the map: pictures on the cards, one overlay drawn, a 
   });
 
   // Offline the layers button does nothing.
-  await context.setOffline(true);
+  await goOffline(page);
   await expect.poll(() => onMapPage(page, (p) => p.deps.layers.isOnline()), { timeout: 20_000 }).toBe(false);
   await page.getByTestId('map-bottom-bar').getByRole('button', { name: 'layers' }).click();
   await expect(page.getByTestId('map-layers-drawer-panel')).toHaveAttribute('data-open', 'false');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { rows } from './support/drawing.ts';
 import { chooseSubtype, onMap, openMainMap, tapMap } from './support/marker-sheet-journeys.ts';
+import { goOffline } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -39,7 +40,7 @@ test('a harvest photo taken offline goes up once online, and after a reload its 
 }) => {
   await openMainMap(page, standIn);
   const JPEG = await jpeg(page);
-  await context.setOffline(true);
+  await goOffline(page);
   await page.getByTestId('bottom-bar-add').click();
   await tapMap(page, 195, 300);
   await chooseSubtype(page, 'harvests', 'Buck');

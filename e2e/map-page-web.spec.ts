@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, huntAreasSettled } from './support/dashboard.ts';
 import { outlines, point, task } from './support/details-seed.ts';
 import { events } from './support/drawing.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { goOffline } from './support/settle.ts';
 
 test.use({
   viewport: { width: 1366, height: 1024 },
@@ -101,7 +102,7 @@ async function openLargeMap(page: Page, standIn: StandInControl): Promise<void> 
       point('stand-9', 'blind', 'Ridge blind', { profile_id: String(owner), geoposition: ['45.6', '-93.1'] }),
     ],
   });
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   await page.evaluate(() => (window as unknown as Hooked).__quarrow.showMapPageWeb());
   await page.getByTestId('home-menu-button').filter({ visible: true }).click();
   await page.getByTestId('home-drawer-map').filter({ visible: true }).click();
@@ -339,7 +340,7 @@ test('the layers button offline does nothing, the weather button online opens th
   await openLargeMap(page, standIn);
   const bar = page.getByTestId('map-bottom-bar');
   // Offline the layers button does nothing.
-  await context.setOffline(true);
+  await goOffline(page);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.online()), { timeout: 20_000 })
     .toBe(false);

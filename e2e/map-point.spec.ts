@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, huntAreasSettled } from './support/dashboard.ts';
 import { outlines } from './support/details-seed.ts';
 import { host, startTool } from './support/drawing.ts';
@@ -24,6 +24,7 @@ import {
   onMap,
   openMainMap,
 } from './support/marker-sheet-journeys.ts';
+import { mainMapIdle } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -359,8 +360,7 @@ async function openPlotDetails(page: Page, standIn: StandInControl): Promise<voi
     area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: 45.5, lon: -93.25 },
     mapobjects: outlines(owner),
   });
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
+  await startSignedIn(page, email);
   await page.getByTestId('shortcut-property-info').click();
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
   await propertyLinesOff(page);
@@ -381,7 +381,7 @@ async function openPlotDetails(page: Page, standIn: StandInControl): Promise<voi
     await view.setLocation({ point: new Point(45.5009, -93.249), zoom: 16 });
     return view.locationToScreenCoordinate(new Point(45.5009, -93.248));
   });
-  await page.waitForTimeout(300);
+  await mainMapIdle(page);
   await page.mouse.click(at!.x, at!.y);
   await expect(page.getByTestId('shape-details-content')).toBeVisible();
   // Sized and framed above its content, as before the soil row is used.

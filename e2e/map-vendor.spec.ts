@@ -233,8 +233,6 @@ test('taps on a small scene: marker, ignoring marker, line, near line, topmost s
   ];
   for (const [where, expected] of cases) {
     const before = (await page.evaluate(() => window.mapVendorHarness!.taps())).length;
-    // Apart in time, so two clicks never read as a double click.
-    await page.waitForTimeout(600);
     await page.mouse.click(box.x + at[where].x, box.y + at[where].y);
     await expect
       .poll(async () => (await page.evaluate(() => window.mapVendorHarness!.taps())).slice(before), {
@@ -244,7 +242,6 @@ test('taps on a small scene: marker, ignoring marker, line, near line, topmost s
   }
   // A long press on a marker fires the marker's tap, not a map long tap.
   const before = (await page.evaluate(() => window.mapVendorHarness!.taps())).length;
-  await page.waitForTimeout(600);
   await page.mouse.click(box.x + at.stand.x, box.y + at.stand.y, { button: 'right' });
   await expect
     .poll(async () => (await page.evaluate(() => window.mapVendorHarness!.taps())).slice(before))

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -12,9 +12,7 @@ const DAY = 86_400;
 async function signedIn(page: Page, standIn: StandInControl): Promise<number> {
   const email = `news-${attemptId()}@example.test`;
   const profileId = await registerAccount(standIn, email);
-  await signInToOnboarding(page, email);
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await startSignedIn(page, email);
   return profileId;
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { expectThemedStandInPage } from './support/themed-pages.ts';
 
@@ -30,7 +30,7 @@ async function signedIn(page: Page, standIn: StandInControl, onDevice: boolean):
   }
   const email = `settings-${attemptId()}@example.test`;
   const profileId = await registerAccount(standIn, email);
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   return profileId;
 }
 

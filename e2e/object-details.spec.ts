@@ -3,6 +3,7 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { outlines, point, task } from './support/details-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { framesDrawn } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -115,7 +116,7 @@ test.describe('marker details', () => {
     expect(rest * 844).toBeCloseTo(Math.round(content.height) + 108, -1);
     // Measured again after frames, the same list builds nothing new.
     const builds = await page.getByTestId('marker-details-sheet').getAttribute('data-builds');
-    await page.waitForTimeout(300);
+    await framesDrawn(page, 4);
     await expect(page.getByTestId('marker-details-sheet')).toHaveAttribute('data-builds', builds!);
     await expect(page.getByTestId('share-button')).toBeVisible();
     await expect(page.getByTestId('marker-details-edit')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { screenImage } from './support/screen-image.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
@@ -29,7 +29,7 @@ async function signIn(
   const email = `region-${attemptId()}@example.test`;
   const id = await registerAccount(standIn, email);
   await seed(id);
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   expect(await handle(page)).toBe(true);
   return id;
 }
@@ -96,8 +96,17 @@ test('the list opens the region page: a dimmed frame around 85 % of the width an
   const side = 0.85 * 390;
   const left = (390 - side) / 2;
   const top = (box.height - side) / 2;
-  // With the overlay and without it: outside the frame 60 % of the map, inside the same map.
-  await page.waitForTimeout(1500);
+  // With the overlay and without it: outside the frame 60 % of the map, inside the same map, drawn
+  // whole and still.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          (window as unknown as { __quarrow: { regionMap: { idle(): boolean } } }).__quarrow.regionMap.idle(),
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
   const dimmed = await screenImage(page);
   await frame.evaluate((path) => ((path as SVGPathElement).style.display = 'none'));
   const plain = await screenImage(page);

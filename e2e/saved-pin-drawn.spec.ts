@@ -3,11 +3,18 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { huntAreasSettled } from './support/dashboard.ts';
 import { host, startTool } from './support/drawing.ts';
 import type { Pair } from './support/drawing.ts';
-import { chooseTreeStand, markerSheet, markerSheetAtRest, onMap, tapMap } from './support/marker-sheet-journeys.ts';
+import {
+  chooseTreeStand,
+  markerSheet,
+  markerSheetAtRest,
+  onMap,
+  tapMap,
+} from './support/marker-sheet-journeys.ts';
 import { screenImage } from './support/screen-image.ts';
 import type { ScreenImage } from './support/screen-image.ts';
 import { changedInPinBox } from './support/pin-pixels.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { mainMapAtRest } from './support/settle.ts';
 
 const DEVICE = { latitude: 45.5, longitude: -93.25 };
 type Point = { x: number; y: number };
@@ -27,7 +34,9 @@ async function pinDrawnSince(page: Page, before: ScreenImage, tapped: Point, pla
   const moved = { x: at.x - tapped.x, y: at.y - tapped.y };
   const now = await screenImage(page);
   const control = { x: CONTROL.x + moved.x, y: CONTROL.y + moved.y };
-  return changedInPinBox(before, tapped, now, at) > 150 && changedInPinBox(before, CONTROL, now, control) === 0;
+  return (
+    changedInPinBox(before, tapped, now, at) > 150 && changedInPinBox(before, CONTROL, now, control) === 0
+  );
 }
 
 const mainMap = (page: Page) => page.getByTestId('map-page').getByTestId('map-native');
@@ -77,13 +86,13 @@ async function signUpThroughTheTour(page: Page): Promise<{ email: string }> {
   return { email };
 }
 
-/** Drags the map by a distance slowly, so it ends where the pointer stops (no fling). */
+/** Drags the map by a distance; answers once it has come to rest (a fling's glide over too). */
 async function dragMap(page: Page, from: Point, by: Point): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(from.x + by.x, from.y + by.y, { steps: 20 });
-  await page.waitForTimeout(150);
   await page.mouse.up();
+  await mainMapAtRest(page);
 }
 
 /** The line tool from the bottom bar: a vertex at the centre, the map dragged, a second, then saved. */
@@ -194,7 +203,9 @@ for (const [backEnd, name] of [
   ['mapbox', 'MapLibre'],
   ['google', 'Leaflet'],
 ] as const) {
-  test(`${name}: the Tree stand's pin is drawn above its point through the app's renderer`, async ({ page }) => {
+  test(`${name}: the Tree stand's pin is drawn above its point through the app's renderer`, async ({
+    page,
+  }) => {
     await page.goto(`/__harness/map-objects.html?backEnd=${backEnd}`);
     await expect(page.locator('#status')).toHaveText('map objects ready');
     const at = await page.evaluate(() => window.mapObjectsHarness!.screenPoint(45.51, -93.27));

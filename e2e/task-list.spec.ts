@@ -1,12 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { serviceTaskJson } from '../packages/app/src/testing/task-json.ts';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { signInToHome } from './support/accounts.ts';
+import { startSignedIn } from './support/accounts.ts';
 import { taskPhotos } from './support/details-seed.ts';
 import { addMembers, huntAreaControl, taskIdsOf } from './support/hunt-area-seed.ts';
 import { taskPerson as person } from './support/map-tools-journeys.ts';
 import type { TaskPerson as Person } from './support/map-tools-journeys.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { goOffline } from './support/settle.ts';
 
 test.use({ viewport: { width: 400, height: 844 } });
 
@@ -69,7 +70,7 @@ async function seed(standIn: StandInControl): Promise<Seeded> {
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
 }
 
 /** The navigation drawer, the hunt area list, then the area's "View tasks". */
@@ -291,7 +292,7 @@ test('a task in full: photos, people and dates; Edit saves a new title; share an
 
   // Share: offline the retry toast, online the link to the share sheet and the thanks.
   const probeFailed = page.waitForEvent('requestfailed', (r) => r.url().includes('/generate_204'));
-  await context.setOffline(true);
+  await goOffline(page);
   await probeFailed;
   await detail.getByTestId('share-button').click();
   await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { serviceTaskJson } from '../packages/app/src/testing/task-json.ts';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { signInToHome } from './support/accounts.ts';
+import { startSignedIn } from './support/accounts.ts';
 import { point } from './support/details-seed.ts';
 import { startTool } from './support/drawing.ts';
 import { flags } from './support/feature-flags.ts';
@@ -504,7 +504,7 @@ test('the task list\'s view all frames its tasks below the top margin; a map ask
       }),
     ),
   );
-  await signInToHome(page, owner.email);
+  await startSignedIn(page, owner.email);
   await page.getByTestId('home-menu-button').click();
   await page.getByTestId('home-drawer-huntArea').click();
   const creek = page

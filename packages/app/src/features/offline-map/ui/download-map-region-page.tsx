@@ -51,6 +51,7 @@ import type { RegionWindow } from '../bl/region-window.ts';
 import { showDownloadMapNameDialog } from './download-map-name-dialog.tsx';
 import { MapRegionOverlayWindow } from './map-region-overlay-window.tsx';
 import styles from './download-map-region-page.module.css';
+import { mountedRegionMap } from './download-map-region-handle.ts';
 
 const REGION_MAP_ZOOM = 14;
 const REGION_MAP_MAX_ZOOM = 20;
@@ -176,6 +177,7 @@ export function DownloadMapRegionPage(props: DownloadMapRegionPageProps): ReactE
       mixin.deviceLocationDisposer?.();
       stopStore();
       if (state.cameraListener) state.controller?.view.removeCameraChangedListener(state.cameraListener);
+      if (mountedRegionMap.value === state.controller) mountedRegionMap.value = null;
       state.controller?.dispose();
       state.controller = null;
       optimization.dispose();
@@ -266,6 +268,7 @@ export function DownloadMapRegionPage(props: DownloadMapRegionPageProps): ReactE
   const onMapCreated = useCallback(
     (map: MapController) => {
       live.current.controller = map;
+      mountedRegionMap.value = map;
       setController(map);
       mapStart.finish(map);
       const onCamera = (camera: CameraStateModel) =>
