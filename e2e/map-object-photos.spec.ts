@@ -74,7 +74,10 @@ test('a harvest photo taken offline goes up once online, and after a reload its 
     .toEqual([[null, true, 0]]);
   const [copy] = await photoRows(page);
   expect(copy!.photo).not.toBe('photos/buck.jpg');
-  const held = await fetch(`${standIn.url}/media/mapobj/${copy!.photo.split('/').pop()}`);
+  // The service holds the same bytes, for the uploader's session.
+  const held = await fetch(`${standIn.url}/media/mapobj/${copy!.photo.split('/').pop()}`, {
+    headers: { cookie: String(sent!.headers.cookie) },
+  });
   expect(Buffer.from(await held.arrayBuffer()).equals(JPEG)).toBe(true);
 
   await page.reload();
