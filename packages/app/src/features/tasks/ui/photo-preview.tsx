@@ -70,6 +70,7 @@ function PreviewPage(props: { readonly page: Page }): ReactElement {
           <img
             src={picture.src}
             alt=""
+            data-url={page.kind === 'stored' ? page.url : 'file'}
             onLoad={picture.onLoad}
             onError={picture.onError}
             style={{ width: '100%', objectFit: 'contain', transform: `scale(${scale})` }}

@@ -309,7 +309,8 @@ function PhotoCell(props: {
   readonly onTap: () => void;
   readonly large?: boolean;
 }) {
-  const picture = useServicePicture(props.large ? props.photo.photoUrl : props.photo.thumbnailUrl);
+  const url = props.large ? props.photo.photoUrl : props.photo.thumbnailUrl;
+  const picture = useServicePicture(url);
   const failed = picture.status === 'failed';
   return (
     <button
@@ -333,6 +334,7 @@ function PhotoCell(props: {
         <img
           src={picture.src}
           alt=""
+          data-url={url}
           onLoad={picture.onLoad}
           onError={picture.onError}
           style={{ width: '100%', height: '100%', objectFit: 'cover' }}
