@@ -6,6 +6,7 @@ import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { chooseSubtype, loggedEvents, markerSheet, onMap, tapMap } from './support/marker-sheet-journeys.ts';
 import { sheetOf, sizeOf } from './support/draggable-sheets.ts';
 import { point } from './support/details-seed.ts';
+import { drawnAs } from './support/photo-pixels.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -220,10 +221,17 @@ test('a cellular camera of 57 photos tapped on the main map: framed above its de
   await expect(strip.getByTestId('camera-photo-more')).toHaveText('+53');
   await expectUncovered(page, 'camera-photo-more');
   await page.screenshot({ path: '/tmp/map-camera-strip.png' });
+  // Each picture comes through the app's client with the session, shown from the page's own copy.
+  const thumbnail = strip.getByTestId('camera-photo').nth(2).locator('img');
+  await expect(thumbnail).toHaveAttribute('src', /^blob:/);
+  expect(await drawnAs(thumbnail)).toBe('grey');
   const viewer = page.getByTestId('full-screen-photo');
   await strip.getByTestId('camera-photo').nth(2).click();
   await expect(viewer).toBeVisible();
   await expect(viewer).toHaveAttribute('data-index', '2');
+  const full = viewer.locator('[data-testid="photo-gallery-page"][data-page="2"] img');
+  await expect(full).toHaveAttribute('src', /^blob:/);
+  expect(await drawnAs(full)).toBe('grey');
   await expect
     .poll(async () => (await loggedEvents(page)).map((e) => e.name))
     .toContain('camera_detailed_view_photo_clicked');

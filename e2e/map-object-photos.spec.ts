@@ -38,7 +38,7 @@ test('a harvest photo taken offline goes up once online, and after a reload its 
   context,
   standIn,
 }) => {
-  await openMainMap(page, standIn);
+  const email = await openMainMap(page, standIn);
   const JPEG = await jpeg(page);
   await goOffline(page);
   await page.getByTestId('bottom-bar-add').click();
@@ -75,7 +75,19 @@ test('a harvest photo taken offline goes up once online, and after a reload its 
     .toEqual([[null, true, 0]]);
   const [copy] = await photoRows(page);
   expect(copy!.photo).not.toBe('photos/buck.jpg');
-  const held = await fetch(`${standIn.url}/media/mapobj/${copy!.photo.split('/').pop()}`);
+  // The service holds the same bytes, for a session of the member who took it.
+  const session = await fetch(`${standIn.url}/api/v2/user/authenticate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email, passhash: 'secret-1' }).toString(),
+  });
+  const cookie = session.headers
+    .getSetCookie()
+    .map((c) => c.split(';')[0])
+    .join('; ');
+  const held = await fetch(`${standIn.url}/media/mapobj/${copy!.photo.split('/').pop()}`, {
+    headers: { cookie },
+  });
   expect(Buffer.from(await held.arrayBuffer()).equals(JPEG)).toBe(true);
 
   await page.reload();
