@@ -8,8 +8,10 @@ export default defineConfig({
   plugins: [react()],
   test: {
     env: { TZ: 'America/Chicago' },
-    // Tests that start the whole signed-in app over a real database take seconds on a busy machine.
+    // Tests that start the whole signed-in app over a real database take seconds on a busy machine,
+    // and so do the hooks that start a stand-in or an app stack for them.
     testTimeout: 15_000,
+    hookTimeout: 15_000,
     // A poll waits on real HTTP and SQLite work; on a busy machine a second is not always enough.
     expect: { poll: { timeout: 5_000 } },
     projects: [
