@@ -11,7 +11,7 @@ const STORED_TILE = '/tiles/satellite/12/961/1480.png';
 async function openList(page: Page): Promise<void> {
   await page.goto(harness);
   await page.getByRole('link', { name: 'Offline maps' }).click();
-  await expect(page.getByRole('heading', { name: 'OFFLINE MAPS' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'OFFLINE MAPS', exact: true })).toBeVisible();
 }
 
 const rows = (page: Page) => page.getByTestId('offline-list-item');

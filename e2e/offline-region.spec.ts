@@ -55,7 +55,7 @@ const ESTIMATE = /^(\d+(\.\d)?) acres\. ~ (\d+\.\d) MB$/;
 /** The list through its address (the drawer is not on this branch), then its download button. */
 async function openRegionFromList(page: Page): Promise<void> {
   await push(page, '/home/offline_map');
-  await expect(page.getByRole('heading', { name: 'OFFLINE MAPS' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'OFFLINE MAPS', exact: true })).toBeVisible();
   await expect(page.getByTestId('offline-download-region')).toBeEnabled();
   await page.getByTestId('offline-download-region').click();
   await expect(page).toHaveURL(/\/home\/offline_map\/download-map-region\/?$/);
@@ -156,7 +156,7 @@ test('a named region downloads at the framed zooms and shows in the list at once
   await expect(page.getByRole('alert')).toHaveText('Enter a name for the region');
   await expect(page.getByTestId('download-region-name')).toHaveAttribute('aria-invalid', 'true');
   await nameAndSubmit(page, ' Ridge ');
-  await expect(page.getByRole('heading', { name: 'OFFLINE MAPS' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'OFFLINE MAPS', exact: true })).toBeVisible({ timeout: 15_000 });
   const row = page.getByTestId('offline-list-item').filter({ hasText: 'Ridge' });
   await expect(row.getByTestId('offline-row-title')).toHaveText(' Ridge ');
   await expect(row.getByTestId('offline-progress-ring')).toBeVisible();
@@ -260,7 +260,7 @@ test('the main map\'s region page saves on its own; a text "true" opens the list
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
 
   await push(page, '/home/offline_map', { proceedToDownloadPage: 'true' });
-  await expect(page.getByRole('heading', { name: 'OFFLINE MAPS' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'OFFLINE MAPS', exact: true })).toBeVisible();
   await expect(page.getByTestId('offline-row-title')).toHaveText(['Creek']);
 });
 
