@@ -39,8 +39,8 @@ const roads: TileDrawer = (z, x, y) => {
 const LAYER_TILES: Readonly<Record<string, readonly TileDrawer[]>> = {
   satellite: [base('satellite')],
   outdoor: [base('terrain'), shade],
-  // Last June's mosaic.
-  monthly: [(z, x, y) => seasonalImageryTile(TILE_SET_PALETTES.satellite, 2025, 6, z, x, y)],
+  // A hunting season's mosaic, the woods in their autumn colours.
+  monthly: [(z, x, y) => seasonalImageryTile(TILE_SET_PALETTES.satellite, 2025, 10, z, x, y)],
   parcels: [base('normal'), squares([214, 64, 48, 90], [140, 20, 10, 255])],
   hunt: [base('normal'), squares([48, 96, 214, 110], [10, 30, 140, 255])],
   contours: [base('terrain'), contours],
