@@ -372,8 +372,8 @@ test.describe('with the location allowed but not yet known', () => {
     await expect.poll(() => near(page, home)).toBe(true);
     await expect.poll(state).toBe('compass');
     await button.getByRole('button').click();
-    // 844 less the dial's 352: the device sits just above it.
-    await expect.poll(async () => (await camera(page)).padding).toBe(492);
+    // 844 less the dial's 352 and twice its lift of 64: the device sits just above it.
+    await expect.poll(async () => (await camera(page)).padding).toBe(364);
     const view = () =>
       page.evaluate(() => {
         const map = (window as unknown as Hooked).__quarrow.mapPage()!;

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { openMapForDrawing } from './support/drawing.ts';
 import { expectUncovered } from './support/dashboard.ts';
+import { screenImage } from './support/screen-image.ts';
 import {
   closeLayersDrawer,
   onMapPage,
@@ -62,6 +63,23 @@ test('monthly imagery on 5 August 2025: it hides the weather and brings the mont
   await expect(page.getByTestId('weather-forecast-button')).toHaveCount(0);
   await expect(monthPill(page)).toContainText('June 2025');
   await expectUncovered(page, 'month-picker-button');
+  // Drawn: June's mosaic over the farmland round the area, the ground in summer green with the
+  // imagery's texture, not one flat colour.
+  await expect
+    .poll(async () => {
+      const image = await screenImage(page);
+      const colours = new Set<string>();
+      let [green, all] = [0, 0];
+      for (let y = 260; y < 600; y += 12)
+        for (let x = 40; x < 350; x += 12) {
+          const [r, g, b] = image.at(x, y);
+          colours.add(`${r >> 2},${g >> 2},${b >> 2}`);
+          if (g > r && g > b) green++;
+          all++;
+        }
+      return { textured: colours.size > 12, green: green > all / 2 };
+    })
+    .toEqual({ textured: true, green: true });
 
   // The disclaimer behind the info icon.
   await monthPill(page).getByRole('button', { name: 'info' }).click();
@@ -77,7 +95,8 @@ test('monthly imagery on 5 August 2025: it hides the weather and brings the mont
   await expect(month(page, 8)).toHaveCSS('color', GREY);
   await page.screenshot({ path: test.info().outputPath('month-picker.png') });
   await picker(page).getByTestId('picker-year').click();
-  for (const y of [2026, 2027, 2028]) await expect(picker(page).getByTestId(`picker-year-${y}`)).toBeDisabled();
+  for (const y of [2026, 2027, 2028])
+    await expect(picker(page).getByTestId(`picker-year-${y}`)).toBeDisabled();
   await picker(page).getByTestId('picker-year-2017').click();
   await expect(month(page, 1)).toBeDisabled();
   await expect(month(page, 6)).toHaveAttribute('data-selected', 'true');
