@@ -151,6 +151,7 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
     const interrupted = controller.isAnimating;
     const resumeTo = controller.animationTarget;
     controller.stopAnimation();
+    controller.setHeld(true);
     const onHandle = (e.target as HTMLElement).closest?.('[data-drag-handle]') != null;
     // The handle holds no buttons: taken at once, a drag begun there keeps its moves even where
     // it passes over an embedded page, which would otherwise swallow them.
@@ -200,6 +201,7 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
     const d = dragRef.current;
     if (!d || d.pointerId !== e.pointerId) return;
     dragRef.current = null;
+    controller.setHeld(false);
     const { minSize: lo, maxSize: hi, snaps: s } = rangeRef.current;
     // A press that stopped a move and moved nothing must not leave the sheet between sizes: the
     // move goes on where it was going (a tap on a button of a rising sheet must not shut it).
