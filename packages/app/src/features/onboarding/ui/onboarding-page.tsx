@@ -176,7 +176,7 @@ function OnboardingPage(props: OnboardingPageProps): ReactElement {
         <section
           className={styles.onePage}
           data-testid="onboarding-first-page"
-          aria-hidden={currentPage !== 0}
+          inert={currentPage !== 0}
         >
           <div className={styles.titleRow}>
             <h1 className={styles.title}>{title}</h1>
@@ -202,7 +202,7 @@ function OnboardingPage(props: OnboardingPageProps): ReactElement {
         <section
           className={styles.onePage}
           data-testid="onboarding-second-page"
-          aria-hidden={currentPage !== 1}
+          inert={currentPage !== 1}
         >
           <h1 className={styles.title} style={{ textAlign: 'left' }}>
             {t('home.onboarding.page2.title')}

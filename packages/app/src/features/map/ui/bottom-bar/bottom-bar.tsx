@@ -68,11 +68,13 @@ function LargeButton(props: {
   readonly asset: SvgGenImage;
   readonly onTap: () => void;
   readonly testId: string;
+  readonly label: string;
 }) {
   const scheme = useTheme().colorScheme;
   return (
     <button
       type="button"
+      aria-label={props.label}
       data-testid={props.testId}
       data-icon={props.asset.path}
       onClick={props.onTap}
@@ -142,7 +144,7 @@ export function BottomBar(props: BottomBarProps): ReactElement {
 
   const layers = (
     <MapBottomBarButton
-      label="layers"
+      label={t('map.layers.layers')}
       icon={<Icon asset={Assets.svgs.layersTransperent} />}
       onTap={() => {
         props.onLayers();
@@ -152,7 +154,7 @@ export function BottomBar(props: BottomBarProps): ReactElement {
   );
   const myLocation = props.myLocationButton ?? (
     <MapBottomBarButton
-      label="my-location"
+      label={t('settings.myLocation')}
       icon={<Icon asset={Assets.svgs.myLocation} />}
       onTap={props.onMyLocation}
     />
@@ -162,7 +164,12 @@ export function BottomBar(props: BottomBarProps): ReactElement {
       <TextButton data-testid="bottom-bar-add-my-location" onPressed={atMyLocation}>
         {t('map.addMarkerMyLocation')}
       </TextButton>
-      <LargeButton testId="bottom-bar-stop-adding" asset={Assets.svgs.close} onTap={props.stopAdding} />
+      <LargeButton
+        testId="bottom-bar-stop-adding"
+        label={t('map.stopAdding')}
+        asset={Assets.svgs.close}
+        onTap={props.stopAdding}
+      />
       <TextButton data-testid="bottom-bar-add-coordinates" onPressed={byCoordinates}>
         {t('map.addMarkerCoordinates')}
       </TextButton>
@@ -179,6 +186,7 @@ export function BottomBar(props: BottomBarProps): ReactElement {
           {layers}
           <LargeButton
             testId="bottom-bar-add-camera"
+            label={t('map.addCamera')}
             asset={Assets.svgs.lineAddPoint}
             onTap={props.onAddCamera}
           />
@@ -217,7 +225,7 @@ export function BottomBar(props: BottomBarProps): ReactElement {
             <span />
           ) : (
             <MapBottomBarButton
-              label="undo-point"
+              label={t('map.undoPoint')}
               icon={<Icon asset={Assets.svgs.lineUndoPoint} />}
               onTap={() => {
                 if (vertices() < 1) return;
@@ -228,6 +236,7 @@ export function BottomBar(props: BottomBarProps): ReactElement {
           )}
           <LargeButton
             testId="bottom-bar-add-point"
+            label={t('map.addPoint')}
             asset={Assets.svgs.lineAddPoint}
             onTap={line ? props.addLinePoint : props.addShapePoint}
           />
@@ -247,7 +256,7 @@ export function BottomBar(props: BottomBarProps): ReactElement {
         <Row testId="bottom-bar-default-row">
           {layers}
           <MapBottomBarButton
-            label="tools"
+            label={t('tools_drawer.label')}
             icon={<Icon asset={Assets.svgs.tools} />}
             onTap={() => {
               props.analytics.logEvent(AnalyticsEvent.mapToolsButtonClicked, AnalyticsScreen.map);
@@ -256,11 +265,12 @@ export function BottomBar(props: BottomBarProps): ReactElement {
           />
           <LargeButton
             testId="bottom-bar-add"
+            label={t('home.addMarker')}
             asset={standsMode ? Assets.svgs.addStand : Assets.svgs.locationAdd}
             onTap={props.startAdding}
           />
           <MapBottomBarButton
-            label="hunt-zone"
+            label={t('windForecast.huntZone')}
             icon={
               <Icon
                 asset={Assets.svgs.locator}
