@@ -23,7 +23,7 @@ async function signedIn(page: Page, standIn: StandInControl, email: string): Pro
 }
 
 async function fromAccountDrawer(page: Page, entry: 'settings' | 'contact'): Promise<void> {
-  await page.getByTestId('user-icon-button').click();
+  await page.getByRole('button', { name: 'Account menu' }).click();
   await expect(page.getByTestId('account-drawer')).toBeInViewport();
   await page.getByTestId(`account-drawer-${entry}`).click();
 }
