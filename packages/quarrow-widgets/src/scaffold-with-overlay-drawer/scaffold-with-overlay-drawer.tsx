@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import type { ReactElement, ReactNode, Ref } from 'react';
+import type { ReactElement, ReactNode, Ref, RefObject } from 'react';
 import { useFocusHold } from '../core/focus-hold.ts';
 import styles from './scaffold-with-overlay-drawer.module.css';
 
@@ -65,6 +65,8 @@ export function ScaffoldWithOverlayDrawer(props: ScaffoldWithOverlayDrawerProps)
   const end = useRef<HTMLDivElement>(null);
   useFocusHold(start, drawerOpen, () => setStart(false));
   useFocusHold(end, endDrawerOpen, () => setEndDrawerOpen(false));
+  const startOut = useOutWhileSliding(start, drawerOpen);
+  const endOut = useOutWhileSliding(end, endDrawerOpen);
   return (
     <div className={styles.root}>
       <div className={styles.scaffold}>
@@ -94,7 +96,7 @@ export function ScaffoldWithOverlayDrawer(props: ScaffoldWithOverlayDrawerProps)
         {props.drawer !== undefined && (
           <div
             ref={start}
-            inert={!drawerOpen}
+            inert={!startOut}
             className={styles.startDrawer}
             style={props.drawerWidth !== undefined ? { width: props.drawerWidth } : undefined}
             data-open={drawerOpen ? 'true' : 'false'}
@@ -106,7 +108,7 @@ export function ScaffoldWithOverlayDrawer(props: ScaffoldWithOverlayDrawerProps)
         {props.endDrawer !== undefined && (
           <div
             ref={end}
-            inert={!endDrawerOpen}
+            inert={!endOut}
             className={styles.endDrawer}
             data-open={endDrawerOpen ? 'true' : 'false'}
             data-testid="scaffold-end-drawer"
@@ -125,4 +127,29 @@ export function ScaffoldWithOverlayDrawer(props: ScaffoldWithOverlayDrawerProps)
       </div>
     </div>
   );
+}
+
+/**
+ * Whether a drawer is open or still sliding shut: a closing drawer takes a second quick tap on its
+ * entry itself rather than letting it through to the page beneath, and goes out of reach once it
+ * has left.
+ */
+function useOutWhileSliding(ref: RefObject<HTMLElement | null>, open: boolean): boolean {
+  const [sliding, setSliding] = useState(false);
+  const [wasOpen, setWasOpen] = useState(open);
+  // Set in the render that closes it, so the drawer never goes out of reach between its frames.
+  if (wasOpen !== open) {
+    setWasOpen(open);
+    setSliding(!open);
+  }
+  useEffect(() => {
+    if (!sliding) return undefined;
+    const running = ref.current?.getAnimations?.() ?? [];
+    let live = true;
+    void Promise.allSettled(running.map((a) => a.finished)).then(() => live && setSliding(false));
+    return () => {
+      live = false;
+    };
+  }, [ref, sliding]);
+  return open || sliding;
 }
