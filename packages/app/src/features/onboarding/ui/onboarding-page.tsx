@@ -171,6 +171,10 @@ function OnboardingPage(props: OnboardingPageProps): ReactElement {
         ref={pages}
         className={`${styles.pages} ${snapOff ? styles.animating : ''}`}
         onScroll={onScroll}
+        // A stop of its own: the arrow keys turn the pages as a swipe does.
+        tabIndex={0}
+        role="region"
+        aria-label={t('home.onboarding.pages')}
         data-testid="onboarding-pages"
       >
         <section
