@@ -17,7 +17,7 @@ async function openProfile(page: Page, standIn: StandInControl, details: Record<
   const id = await registerAccount(standIn, email);
   await control(standIn, 'POST', 'profile/details', { profile_id: id, ...details });
   await startSignedIn(page, email);
-  await page.getByTestId('user-icon-button').click();
+  await page.getByRole('button', { name: 'Account menu' }).click();
   await page.getByTestId('account-drawer-yourAccount').click();
   await expect(page).toHaveURL(/\/home\/account$/);
   await expect(page.getByTestId('account-profile')).toBeVisible();

@@ -26,7 +26,7 @@ async function openAccountWeb(page: Page, standIn: StandInControl): Promise<stri
   });
   await startSignedIn(page, email);
   await page.evaluate(() => (window as unknown as Handle).__quarrow.showAccountPagesWeb());
-  await page.getByTestId('user-icon-button').click();
+  await page.getByRole('button', { name: 'Account menu' }).click();
   await page.getByTestId('account-drawer-yourAccount').click();
   await expect(page.getByTestId('account-page-web')).toBeVisible();
   await expect(page.getByTestId('account-profile')).toContainText('Ann');

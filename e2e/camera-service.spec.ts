@@ -105,7 +105,7 @@ test('log-out ends the camera page’s prefix at the app host: its address opens
 
   await page.getByTestId('app-bar-back-button').click();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
-  await page.getByTestId('user-icon-button').click();
+  await page.getByRole('button', { name: 'Account menu' }).click();
   await expect(page.getByTestId('account-drawer')).toBeInViewport();
   await page.getByTestId('account-drawer-logout').click();
   await expect(page).toHaveURL(/\/auth\/splash$/);

@@ -44,7 +44,7 @@ async function signedInHome(
 }
 
 async function openAccountDrawer(page: Page) {
-  await page.getByTestId('user-icon-button').click();
+  await page.getByRole('button', { name: 'Account menu' }).click();
   const drawer = page.getByTestId('account-drawer');
   await expect(drawer).toBeInViewport();
   return drawer;

@@ -103,7 +103,7 @@ test('adding: the tip, a tapped point in the add sheet, its copy, and cancel', a
     .getAttribute('data-size');
   expect(Number(size)).toBeCloseTo(330 / 844, 3);
 
-  await addSheet(page).getByTestId('hunt-area-coordinates-copy').click();
+  await addSheet(page).getByRole('button', { name: 'Copy coordinates' }).click();
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText()))
     .toMatch(/^45\.5000\d\d°, -93\.2500\d\d°$/);

@@ -45,7 +45,7 @@ const held = async (standIn: StandInControl, areaId: number): Promise<Held> =>
 
 /** Places a tree stand through the bottom bar, the map and the sheet; where it lies. */
 async function placeTreeStand(page: Page, x: number, y: number): Promise<{ lat: number; lon: number }> {
-  await page.getByTestId('bottom-bar-add').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await tapMap(page, x, y);
   await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
   await markerSheetAtRest(page);

@@ -41,7 +41,7 @@ test.describe('on a 700-high phone', () => {
     await expect(title).toContainText('Select a hunt area');
     await expect(page.getByTestId('home-menu-button')).toBeDisabled();
     // The bar's sides fade out and take no taps.
-    const leading = page.getByTestId('user-icon-button').locator('xpath=..');
+    const leading = page.getByRole('button', { name: 'Account menu' }).locator('xpath=..');
     await expect(leading).toHaveCSS('opacity', '0');
     await expect(leading).toHaveCSS('pointer-events', 'none');
     await expect(page.getByTestId('hunt-area-dropdown-add')).toBeInViewport();

@@ -116,7 +116,7 @@ async function expectBoxAboveSheet(page: Page) {
 const sheetOpen = async (page: Page) => (await sizeOf(page, SHEET)) > 0.3;
 
 async function openZone(page: Page) {
-  await page.getByTestId('map-bottom-bar').getByRole('button', { name: 'hunt-zone' }).click();
+  await page.getByTestId('map-bottom-bar').getByRole('button', { name: 'Hunt zone' }).click();
   await expect(page.getByTestId('wind-forecast-hours')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => settled(page), { timeout: 20_000 }).toBe(true);
   await expect.poll(() => sheetOpen(page)).toBe(true);
@@ -228,7 +228,7 @@ test('the forecast failing: the retry view shows without the zone buttons; reloa
   await host.moveTo(page, [lat, lon]);
   await expect.poll(() => host.camera(page)).toEqual([lat, lon]);
   await control(standIn, 'PUT', 'weather', { scope: standIn.scope, lat, lon, answer: 'arcwayError' });
-  await page.getByTestId('map-bottom-bar').getByRole('button', { name: 'hunt-zone' }).click();
+  await page.getByTestId('map-bottom-bar').getByRole('button', { name: 'Hunt zone' }).click();
   await expect(page.getByTestId('wind-forecast-retry')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => sheetOpen(page)).toBe(true);
   await expectUncovered(page, 'wind-forecast-retry');

@@ -35,7 +35,7 @@ test('the add button starts adding; a map tap opens the sheet compact, frames th
   standIn,
 }) => {
   await openMainMap(page, standIn);
-  await page.getByTestId('bottom-bar-add').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await expect(page.getByTestId('bottom-bar-add-marker-row')).toBeVisible();
   await expect(page.getByText('Tap the map to place the marker')).toBeVisible();
   expect(await onMap(page, 'mode')).toBe('marker');
@@ -66,7 +66,7 @@ test('a tap just under the top bar pans the point into view with the ground draw
   standIn,
 }) => {
   await openMainMap(page, standIn);
-  await page.getByTestId('bottom-bar-add').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await expect(page.getByTestId('bottom-bar-add-marker-row')).toBeVisible();
   const bar = (await page.getByTestId('map-top-bar').boundingBox())!;
   await onMap(page, 'watchTopStrip', Math.round(bar.y + bar.height));
@@ -93,7 +93,7 @@ test('a saved marker is stored, the autosync pass uploads it, the mode ends, and
   browser,
 }) => {
   const email = await openMainMap(page, standIn);
-  await page.getByTestId('bottom-bar-add').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await tapMap(page, 120, 250);
   await expect.poll(() => markerSheet(page).getAttribute('data-size')).toBe(COMPACT);
   await chooseTreeStand(page);
@@ -128,7 +128,7 @@ test('typed coordinates open the sheet at full height and within the screen, wit
   standIn,
 }) => {
   await openMainMap(page, standIn);
-  await page.getByTestId('bottom-bar-add').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await page.getByTestId('bottom-bar-add-coordinates').click();
   await expect(page.getByTestId('marker-form-lat')).toBeVisible();
   await expect.poll(() => markerSheet(page).getAttribute('data-size')).toBe('1.0000');
@@ -165,7 +165,7 @@ test('without a hunt area the dialog asks for one first, and its OK opens the hu
   standIn,
 }) => {
   await openMainMap(page, standIn, { area: false });
-  await page.getByTestId('bottom-bar-add').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await expect(page.getByTestId('add-hunt-area-dialog')).toBeVisible();
   await expect(page.getByText('Add a hunt area first to put objects on the map.')).toBeVisible();
   const shown = (await loggedEvents(page)).find((e) => e.name === 'add_hunt_area_first_dialog_shown');
@@ -180,7 +180,7 @@ test('a member who may only view gets the view-only dialog, and the mode stays n
   standIn,
 }) => {
   await openMainMap(page, standIn, { viewOnly: true });
-  await page.getByTestId('bottom-bar-add').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await expect(page.getByTestId('view-only-dialog')).toBeVisible();
   await expect(page.getByText('Unable to modify')).toBeVisible();
   expect(await onMap(page, 'mode')).toBe('none');
@@ -206,8 +206,8 @@ test('the close button ends adding: the cancel is logged, the aim point is gone 
   standIn,
 }) => {
   await openMainMap(page, standIn);
-  await page.getByTestId('bottom-bar-add').click();
-  await page.getByTestId('bottom-bar-stop-adding').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
+  await page.getByRole('button', { name: 'Stop adding' }).click();
   await expect(page.getByTestId('bottom-bar-default-row')).toBeVisible();
   expect(await onMap(page, 'mode')).toBe('none');
   expect(await onMap(page, 'markerIds')).not.toContain('add_marker_point');
@@ -239,12 +239,12 @@ test('the bar follows the flags: empty under the compass overlay, the camera row
   await page.getByTestId('bottom-bar-add-camera').click();
   await expect(page.getByTestId('bottom-bar-add-marker-row')).toBeVisible();
   await expect.poll(() => onMap(page, 'markerType')).toBe('trailCameras');
-  await page.getByTestId('bottom-bar-stop-adding').click();
+  await page.getByRole('button', { name: 'Stop adding' }).click();
   // The top bar's back button leaves the cameras view; the next marker starts on harvests.
   await page.getByTestId('app-bar-back-button').click();
   await expect(page.getByTestId('bottom-bar-camera-row')).toHaveCount(0);
   expect((await loggedEvents(page)).map((e) => e.name)).toContain('conn_cams_back_button');
-  const add = page.getByTestId('bottom-bar-add');
+  const add = page.getByRole('button', { name: 'Add marker', exact: true });
   await add.click();
   await tapMap(page, 195, 300);
   await expect(page.getByTestId('marker-form-sheet')).toBeVisible();

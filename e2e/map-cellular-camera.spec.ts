@@ -433,7 +433,7 @@ test('the cellular camera type in the marker form opens the camera-service sheet
     ],
   });
   await expect.poll(() => drawn(page, 'dev-2')).toBe(true);
-  await page.getByTestId('bottom-bar-add').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await tapMap(page, 195, 300);
   await expect(markerSheet(page)).toBeVisible();
   await chooseSubtype(page, 'trailCams', 'Orvel');

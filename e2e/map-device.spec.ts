@@ -213,7 +213,7 @@ test.describe('with the location allowed', () => {
 
     // To the background: the camera stays, the bottom bar is back, and ending the drawing's
     // tracking leaves the recording running.
-    const toggle = page.getByRole('button', { name: 'track-path-mode' });
+    const toggle = page.getByTestId('map-right-column').getByRole('button', { name: 'Track path' });
     await toggle.click();
     await expect(page.getByTestId('track-path-control')).toHaveCount(0);
     await expect(page.getByTestId('map-bottom-bar')).toBeVisible();

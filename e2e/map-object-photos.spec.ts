@@ -41,7 +41,7 @@ test('a harvest photo taken offline goes up once online, and after a reload its 
   const email = await openMainMap(page, standIn);
   const JPEG = await jpeg(page);
   await goOffline(page);
-  await page.getByTestId('bottom-bar-add').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await tapMap(page, 195, 300);
   await chooseSubtype(page, 'harvests', 'Buck');
   await page.getByRole('button', { name: 'Advanced' }).click();

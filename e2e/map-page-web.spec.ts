@@ -291,7 +291,7 @@ test('another area is drawn and framed, the same one drawn again where the camer
 test('the hunt zone beside the map toggles the panel and gives the taps back', async ({ page, standIn }) => {
   await openLargeMap(page, standIn);
   const bar = page.getByTestId('map-bottom-bar');
-  const zone = bar.getByRole('button', { name: 'hunt-zone' });
+  const zone = bar.getByRole('button', { name: 'Hunt zone' });
   const zoneIcon = zone.locator('[data-color-filter]');
   const plain = await zoneIcon.getAttribute('data-color-filter');
   await zone.click();

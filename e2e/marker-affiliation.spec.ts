@@ -50,7 +50,7 @@ async function openMap(page: Page): Promise<string> {
 
 /** A new marker's sheet at a map tap, with its hunt area tile open. */
 async function openHuntAreaTile(page: Page) {
-  await page.getByTestId('bottom-bar-add').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await tapMap(page, 195, 300);
   await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
   await page.getByRole('button', { name: 'Advanced' }).click();

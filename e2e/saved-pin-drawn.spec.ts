@@ -151,7 +151,7 @@ test.describe('a hunter new to the app, on a phone with the location allowed', (
     const { email } = await signUpThroughTheTour(page);
     const before = await screenImage(page);
 
-    await page.getByTestId('bottom-bar-add').click();
+    await page.getByRole('button', { name: 'Add marker', exact: true }).click();
     await expect(page.getByTestId('bottom-bar-add-marker-row')).toBeVisible();
     await tapMap(page, TAPPED.x, TAPPED.y);
     await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
@@ -177,7 +177,7 @@ test.describe('a hunter new to the app, on a phone with the location allowed', (
     // Signed out from the account drawer and in again on the sign-in screen.
     await page.getByTestId('map-page').getByTestId('app-bar-back-button').click();
     await expect(page).toHaveURL(/\/home\/dashboard\/$/);
-    await page.getByTestId('user-icon-button').click();
+    await page.getByRole('button', { name: 'Account menu' }).click();
     await expect(page.getByTestId('account-drawer')).toBeInViewport();
     await page.getByTestId('account-drawer-logout').click();
     await expect(page).toHaveURL(/\/auth\/splash$/);

@@ -18,7 +18,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ timeout: 120_000 });
 
 async function fromAccountDrawer(page: Page, entry: 'settings' | 'contact'): Promise<void> {
-  await page.getByTestId('user-icon-button').click();
+  await page.getByRole('button', { name: 'Account menu' }).click();
   await expect(page.getByTestId('account-drawer')).toBeInViewport();
   await page.getByTestId(`account-drawer-${entry}`).click();
 }

@@ -385,6 +385,7 @@ function TopBar({
   readonly onMenu: (() => void) | null;
 }): ReactElement {
   const theme = useTheme();
+  const { t } = useTranslation();
   const switcherOpen = useValueListenable(page._reusableHuntAreaController.isDropdownOpen);
   const foreground = useForegroundTrack(page);
   const mode = useStore(page.mapObjectNotifier);
@@ -415,7 +416,7 @@ function TopBar({
                 type="button"
                 className={styles.iconButton}
                 data-testid="map-menu-button"
-                aria-label="menu"
+                aria-label={t('home.menu')}
                 onClick={() => page._onMenuButtonTap(onMenu)}
               >
                 <MenuIcon />
@@ -469,7 +470,12 @@ function TitleButton({ page }: { readonly page: MapPageState }): ReactElement {
         </span>
       )}
       {syncing.includes(area.localId) && !switcherOpen ? (
-        <span className={styles.ring} role="progressbar" data-testid="map-title-syncing" />
+        <span
+          className={styles.ring}
+          role="progressbar"
+          aria-label={t('home.syncing')}
+          data-testid="map-title-syncing"
+        />
       ) : null}
     </button>
   );
@@ -494,12 +500,13 @@ function LeadingButton({ page }: { readonly page: MapPageState }): ReactElement 
 }
 
 function CloseIcon({ testId, onTap }: { readonly testId: string; readonly onTap: () => void }): ReactElement {
+  const { t } = useTranslation();
   return (
     <button
       type="button"
       className={styles.iconButton}
       data-testid={testId}
-      aria-label="close"
+      aria-label={t('home.close')}
       onClick={onTap}
     >
       <IconSvg asset={Assets.svgs.close} width={24} height={24} colorFilter={TEXT_COLOR_FILTER} />
@@ -558,6 +565,7 @@ function Coordinates({ page }: { readonly page: MapPageState }): ReactElement | 
 
 /** The filter, weather and track-path buttons down the right side. */
 function RightColumn({ page }: { readonly page: MapPageState }): ReactElement | null {
+  const { t } = useTranslation();
   const compassOverlay = useStore(page.compassOverlayVisibleNotifier);
   const mode = useStore(page.mapObjectNotifier);
   const hideFilter = useStore(page.hideFilterButtonNotifier);
@@ -586,7 +594,7 @@ function RightColumn({ page }: { readonly page: MapPageState }): ReactElement | 
       )}
       {anyWeather && !foreground ? (
         <MapBottomBarButton
-          label="weather"
+          label={t('home.weather')}
           onTap={() => page._onWeatherIconTap()}
           icon={
             <IconSvg

@@ -112,6 +112,7 @@ export interface TrackPathToggleModeButtonProps {
 /** Brings a running track recording to the front and back; hidden unless it runs. */
 export function TrackPathToggleModeButton(props: TrackPathToggleModeButtonProps): ReactElement | null {
   const theme = useTheme();
+  const { t } = useTranslation();
   const mode = useStore(props.mode);
   const status = useStore(props.status);
   if (status !== 'run' || mode === 'off') return null;
@@ -123,7 +124,7 @@ export function TrackPathToggleModeButton(props: TrackPathToggleModeButtonProps)
   return (
     <MapBottomBarButton
       onTap={toggle}
-      label="track-path-mode"
+      label={t('home.trackPath')}
       icon={
         <SvgPicture
           src={icon.url}

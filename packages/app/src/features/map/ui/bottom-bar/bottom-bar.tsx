@@ -68,11 +68,13 @@ function LargeButton(props: {
   readonly asset: SvgGenImage;
   readonly onTap: () => void;
   readonly testId: string;
+  readonly label: string;
 }) {
   const scheme = useTheme().colorScheme;
   return (
     <button
       type="button"
+      aria-label={props.label}
       data-testid={props.testId}
       data-icon={props.asset.path}
       onClick={props.onTap}
@@ -143,7 +145,7 @@ export function BottomBar(props: BottomBarProps): ReactElement {
 
   const layers = (
     <MapBottomBarButton
-      label="layers"
+      label={t('map.layers.layers')}
       icon={<Icon asset={Assets.svgs.layersTransperent} />}
       onTap={() => {
         props.onLayers();
@@ -153,7 +155,7 @@ export function BottomBar(props: BottomBarProps): ReactElement {
   );
   const myLocation = props.myLocationButton ?? (
     <MapBottomBarButton
-      label="my-location"
+      label={t('settings.myLocation')}
       icon={<Icon asset={Assets.svgs.myLocation} />}
       onTap={props.onMyLocation}
     />
@@ -166,7 +168,12 @@ export function BottomBar(props: BottomBarProps): ReactElement {
       <TextButton data-testid="bottom-bar-add-my-location" style={onSurface} onPressed={atMyLocation}>
         {t('map.addMarkerMyLocation')}
       </TextButton>
-      <LargeButton testId="bottom-bar-stop-adding" asset={Assets.svgs.close} onTap={props.stopAdding} />
+      <LargeButton
+        testId="bottom-bar-stop-adding"
+        label={t('map.stopAdding')}
+        asset={Assets.svgs.close}
+        onTap={props.stopAdding}
+      />
       <TextButton data-testid="bottom-bar-add-coordinates" style={onSurface} onPressed={byCoordinates}>
         {t('map.addMarkerCoordinates')}
       </TextButton>
@@ -183,6 +190,7 @@ export function BottomBar(props: BottomBarProps): ReactElement {
           {layers}
           <LargeButton
             testId="bottom-bar-add-camera"
+            label={t('map.addCamera')}
             asset={Assets.svgs.lineAddPoint}
             onTap={props.onAddCamera}
           />
@@ -221,7 +229,7 @@ export function BottomBar(props: BottomBarProps): ReactElement {
             <span />
           ) : (
             <MapBottomBarButton
-              label="undo-point"
+              label={t('map.undoPoint')}
               icon={<Icon asset={Assets.svgs.lineUndoPoint} />}
               onTap={() => {
                 if (vertices() < 1) return;
@@ -232,6 +240,7 @@ export function BottomBar(props: BottomBarProps): ReactElement {
           )}
           <LargeButton
             testId="bottom-bar-add-point"
+            label={t('map.addPoint')}
             asset={Assets.svgs.lineAddPoint}
             onTap={line ? props.addLinePoint : props.addShapePoint}
           />
@@ -255,7 +264,7 @@ export function BottomBar(props: BottomBarProps): ReactElement {
         <Row testId="bottom-bar-default-row">
           {layers}
           <MapBottomBarButton
-            label="tools"
+            label={t('tools_drawer.label')}
             icon={<Icon asset={Assets.svgs.tools} />}
             onTap={() => {
               props.analytics.logEvent(AnalyticsEvent.mapToolsButtonClicked, AnalyticsScreen.map);
@@ -264,11 +273,12 @@ export function BottomBar(props: BottomBarProps): ReactElement {
           />
           <LargeButton
             testId="bottom-bar-add"
+            label={t('home.addMarker')}
             asset={standsMode ? Assets.svgs.addStand : Assets.svgs.locationAdd}
             onTap={props.startAdding}
           />
           <MapBottomBarButton
-            label="hunt-zone"
+            label={t('windForecast.huntZone')}
             icon={
               <Icon
                 asset={Assets.svgs.locator}
