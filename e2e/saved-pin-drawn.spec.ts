@@ -3,10 +3,17 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { huntAreasSettled } from './support/dashboard.ts';
 import { host, startTool } from './support/drawing.ts';
 import type { Pair } from './support/drawing.ts';
-import { chooseTreeStand, markerSheet, markerSheetAtRest, onMap, tapMap } from './support/marker-sheet-journeys.ts';
+import {
+  chooseTreeStand,
+  markerSheet,
+  markerSheetAtRest,
+  onMap,
+  tapMap,
+} from './support/marker-sheet-journeys.ts';
 import { screenImage } from './support/screen-image.ts';
 import type { ScreenImage } from './support/screen-image.ts';
-import { changedInPinBox } from './support/pin-pixels.ts';
+import { changedInPinBox, pinPicture, pinShownShare } from './support/pin-pixels.ts';
+import type { PinPicture } from './support/pin-pixels.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 const DEVICE = { latitude: 45.5, longitude: -93.25 };
@@ -27,7 +34,9 @@ async function pinDrawnSince(page: Page, before: ScreenImage, tapped: Point, pla
   const moved = { x: at.x - tapped.x, y: at.y - tapped.y };
   const now = await screenImage(page);
   const control = { x: CONTROL.x + moved.x, y: CONTROL.y + moved.y };
-  return changedInPinBox(before, tapped, now, at) > 150 && changedInPinBox(before, CONTROL, now, control) === 0;
+  return (
+    changedInPinBox(before, tapped, now, at) > 150 && changedInPinBox(before, CONTROL, now, control) === 0
+  );
 }
 
 const mainMap = (page: Page) => page.getByTestId('map-page').getByTestId('map-native');
@@ -190,11 +199,13 @@ test.describe('a hunter new to the app, on a phone with the location allowed', (
   });
 });
 
-for (const [backEnd, name] of [
-  ['mapbox', 'MapLibre'],
-  ['google', 'Leaflet'],
+for (const [backEnd, name, other] of [
+  ['mapbox', 'MapLibre', 'terrain'],
+  ['google', 'Leaflet', 'standard'],
 ] as const) {
-  test(`${name}: the Tree stand's pin is drawn above its point through the app's renderer`, async ({ page }) => {
+  test(`${name}: the Tree stand's pin is drawn above its point through the app's renderer, and stays on another base map`, async ({
+    page,
+  }) => {
     await page.goto(`/__harness/map-objects.html?backEnd=${backEnd}`);
     await expect(page.locator('#status')).toHaveText('map objects ready');
     const at = await page.evaluate(() => window.mapObjectsHarness!.screenPoint(45.51, -93.27));
@@ -202,11 +213,16 @@ for (const [backEnd, name] of [
     await page.evaluate(() => window.mapObjectsHarness!.render());
     // Beside the drawn objects, and off the lines and shapes: unchanged.
     const control = await page.evaluate(() => window.mapObjectsHarness!.screenPoint(45.525, -93.3));
+    let picture: PinPicture = [];
     await expect
       .poll(async () => {
         const now = await screenImage(page);
+        picture = pinPicture(before, at, now, at);
         return [changedInPinBox(before, at, now, at) > 150, changedInPinBox(before, control, now, control)];
       })
       .toEqual([true, 0]);
+    // Another base map under it: the pin's own pixels are still there.
+    await page.evaluate((style) => window.mapObjectsHarness!.setBaseStyle(style), other);
+    await expect.poll(async () => pinShownShare(picture, await screenImage(page), at)).toBeGreaterThan(0.8);
   });
 }
