@@ -3,7 +3,6 @@ import { expect, test } from './support/fixtures.ts';
 import { openMainMap, loggedEvents, onMap } from './support/marker-sheet-journeys.ts';
 import { closeLayersDrawer, onMapPage, openLayersDrawer } from './support/map-layers.ts';
 import { dragClosed } from './support/draggable-sheets.ts';
-import { flags } from './support/feature-flags.ts';
 import { screenImage } from './support/screen-image.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -85,8 +84,6 @@ test('hunting lands and cell coverage narrowed in the sheet: its chip, the rows,
   page,
   standIn,
 }) => {
-  // The overlays drawn from their vector styles, whose layers the filters address.
-  await flags(standIn, ['mapbox_vector_styles']);
   await openMainMap(page, standIn, { noOverlay: true });
   await expect(page.getByTestId('overlay-filter-button')).toHaveCount(0);
 
@@ -165,7 +162,6 @@ test('hunting lands narrowed and switched off: switched on again they are drawn 
   page,
   standIn,
 }) => {
-  await flags(standIn, ['mapbox_vector_styles']);
   await openMainMap(page, standIn, { noOverlay: true });
   const places = Object.values(AREAS);
   await viewAreas(page);
