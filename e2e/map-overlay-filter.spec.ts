@@ -19,6 +19,12 @@ const apply = (page: Page) => page.getByTestId('overlay-filter-apply');
 const sheetSize = async (page: Page) =>
   Number(await sheet(page).getByTestId('draggable-sheet').getAttribute('data-size'));
 
+/** Where the map's credits strip ends, from the top of the screen. */
+const stripBottom = async (page: Page) => {
+  const box = await page.getByTestId('attribution-info').boundingBox();
+  return box ? Math.round(box.y + box.height) : null;
+};
+
 type Place = readonly [lat: number, lon: number];
 // Inside the stand-in's overlay areas (0.02° squares), a quarter in from their south-east
 // corners, clear of the outline and of the name in the middle.
@@ -112,6 +118,8 @@ test('hunting lands and cell coverage narrowed in the sheet: its chip, the rows,
   await expect(apply(page)).toBeEnabled();
   await apply(page).click();
   await expect.poll(() => sheetSize(page)).toBe(0);
+  // The restyled map may skip the close's frames: the credits go back to the bottom all the same.
+  await expect.poll(() => stripBottom(page)).toBe(844);
   const wma = ['low_res', 'high_res'].flatMap((r) =>
     ['poly', 'boundary', 'label'].map((k) => `wma-${r}-${k}`),
   );
