@@ -4,7 +4,12 @@ import { huntAreasSettled } from './support/dashboard.ts';
 import { startTool } from './support/drawing.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 
-test.use({ viewport: { width: 390, height: 844 } });
+// Location granted: the region page then asks nothing.
+test.use({
+  viewport: { width: 390, height: 844 },
+  permissions: ['geolocation'],
+  geolocation: { latitude: 45.02, longitude: -93.04 },
+});
 
 test('a region downloaded from the map is listed with its progress as it downloads, then with its size and date', async ({
   page,
