@@ -22,14 +22,8 @@ interface Handle {
 
 const DAY_MINUTES = 24 * 60;
 
-/** A new account with the message centre on and its onboarding done; its profile id. */
+/** A new account (the message centre is on by default) with its onboarding done; its profile id. */
 async function signedIn(page: Page, standIn: StandInControl, name: string): Promise<number> {
-  await standIn.script({
-    method: 'GET',
-    path: '/flags/api/v1/flags/',
-    body: { flags: [{ feature: 'message_centre', enabled: true }] },
-    times: 'always',
-  });
   const email = `${name}-${attemptId()}@example.test`;
   const profileId = await registerAccount(standIn, email);
   await signInToHome(page, email);

@@ -20,3 +20,8 @@ export function flagsOff(standIn: StandInControl, off: readonly string[]) {
     DEFAULT_FLAGS.filter((name) => !off.includes(name)),
   );
 }
+
+/** The service's default flags for this test and the ones named besides: a journey of their on branch. */
+export function flagsOn(standIn: StandInControl, on: readonly string[]) {
+  return flags(standIn, [...DEFAULT_FLAGS, ...on]);
+}
