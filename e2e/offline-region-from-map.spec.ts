@@ -46,7 +46,7 @@ test('a region downloaded from the map is listed with its progress as it downloa
   const row = page.getByTestId('offline-list-item').filter({ hasText: 'Ridge' });
   await expect(row.getByTestId('offline-progress-ring')).toBeVisible();
   await expect(row.getByTestId('offline-row-subtitle')).toHaveText(/^\d+\.\d\d MB • Downloading\.\.\.$/);
-  await page.screenshot({ path: '/tmp/tasks/offline-row-downloading.png' });
+  await page.screenshot({ path: test.info().outputPath('offline-row-downloading.png') });
   const today = await page.evaluate(() =>
     new Date().toLocaleDateString('en-GB', { day: '2-digit', month: 'short', year: 'numeric' }),
   );
@@ -55,5 +55,5 @@ test('a region downloaded from the map is listed with its progress as it downloa
     { timeout: 180_000 },
   );
   await expect(row.getByTestId('offline-progress-ring')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/tasks/offline-row-done.png' });
+  await page.screenshot({ path: test.info().outputPath('offline-row-done.png') });
 });

@@ -9,6 +9,7 @@ import type { Pair } from './support/map-tools-journeys.ts';
 import { changedInPinBox } from './support/pin-pixels.ts';
 import { screenImage } from './support/screen-image.ts';
 import type { ScreenImage } from './support/screen-image.ts';
+import { openAreaTaskList } from './support/area-task-list.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -88,14 +89,14 @@ test('with property lines on, a task added from the tools drawer and from its ta
 
   await startTool(page, 'addTask');
   await placeTask(page, { x: 120, y: 300 }, 'Brush blind');
-  await page.screenshot({ path: '/tmp/tasks/added-from-drawer.png' });
+  await page.screenshot({ path: test.info().outputPath('added-from-drawer.png') });
 
   await startTool(page, 'viewTasks');
   await expect(page.getByTestId('task-list-page')).toBeInViewport();
   await page.getByTestId('task-list-add').click();
   await expect(page).toHaveURL(/\/home\/map$/);
   await placeTask(page, { x: 260, y: 360 }, 'Hang stand');
-  await page.screenshot({ path: '/tmp/tasks/added-from-list.png' });
+  await page.screenshot({ path: test.info().outputPath('added-from-list.png') });
 });
 
 test("the hunt area list's task list adds a task on the map it opens, with property lines on", async ({
@@ -105,17 +106,9 @@ test("the hunt area list's task list adds a task on the map it opens, with prope
   await onMapWithPropertyLines(page, standIn);
   await page.getByTestId('map-page').getByTestId('app-bar-back-button').click();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
-  await page.getByTestId('home-menu-button').click();
-  await page.getByTestId('home-drawer-huntArea').click();
-  await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
-  const creek = page
-    .getByTestId('hunt-area-tile')
-    .filter({ has: page.getByTestId('hunt-area-tile-name').getByText('Creek') });
-  await creek.getByRole('button', { expanded: false }).click();
-  await creek.getByRole('menuitem', { name: 'View tasks' }).click();
-  await expect(page.getByTestId('task-list-page')).toBeInViewport();
+  await openAreaTaskList(page, 'Creek');
   await page.getByTestId('task-list-add').click();
   await mapOpened(page);
   await placeTask(page, { x: 140, y: 320 }, 'Fix gate');
-  await page.screenshot({ path: '/tmp/tasks/added-from-area-list.png' });
+  await page.screenshot({ path: test.info().outputPath('added-from-area-list.png') });
 });

@@ -4,6 +4,7 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToHome } from './support/accounts.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { openAreaTaskList } from './support/area-task-list.ts';
 
 test.use({ viewport: { width: 400, height: 844 } });
 
@@ -93,18 +94,9 @@ async function signIn(page: Page, email: string): Promise<void> {
   await signInToHome(page, email);
 }
 
-/** The navigation drawer, the hunt area list, then the area's "View tasks". */
+/** The area's task list from the dashboard, once its rows are there. */
 async function openTaskList(page: Page, shared: boolean): Promise<void> {
-  await page.getByTestId('home-menu-button').click();
-  await page.getByTestId('home-drawer-huntArea').click();
-  await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
-  if (shared) await page.getByRole('tab', { name: 'SHARED WITH ME' }).click();
-  const creek = page
-    .getByTestId('hunt-area-tile')
-    .filter({ has: page.getByTestId('hunt-area-tile-name').getByText('Creek') });
-  await creek.getByRole('button', { expanded: false }).click();
-  await creek.getByRole('menuitem', { name: 'View tasks' }).click();
-  await expect(page.getByTestId('task-list-page')).toBeInViewport();
+  await openAreaTaskList(page, 'Creek', shared);
   await expect(page.getByTestId('task-row').first()).toBeAttached();
 }
 
