@@ -13,6 +13,7 @@ import { StandManageRoutePage } from './ui/stand-manage-screen.tsx';
 import { StandManageStore } from './bl/stand-manage-store.ts';
 import { HuntAreaRepo } from '../hunt-area/bl/hunt-area-repo.ts';
 import { StandDownloads } from './bl/stand-store.ts';
+import { bindStandStore } from './stand-bindings.ts';
 
 /** Pushed relative to the stand module's own path. */
 export const STAND_RESERVATION_ROUTE = '/stand-reservation';
@@ -25,8 +26,8 @@ export class StandModule extends Module {
 
   override binds(b: Binds): void {
     const logger = this.logger;
-    // The stand store, its repository and downloads are the map module's: one store for the
-    // listing, the main map and a stand's reservations sheet, living as long as the map.
+    // Shared by the listing, the main map and a stand's reservations sheet.
+    bindStandStore(b, logger);
     // Loaded again at every opening of stand management.
     b.singleton(
       StandManageStore,

@@ -8,9 +8,9 @@ import { StandRepo } from './bl/stand-repo.ts';
 import { StandDownloads, StandStore } from './bl/stand-store.ts';
 
 /**
- * The stand store and what it loads with, bound by the main map: its reservations sheet needs it
- * before the lazily loaded stand module has ever started, and the stand module, which comes and
- * goes with the listing, uses the map's, so the store keeps its state while the map lives.
+ * The stand store and what it loads with. The main map binds it as well as the stand module: the
+ * map's reservations sheet needs it before the lazily loaded stand module has ever started, and
+ * the stand module, started after the map, then finds the map's one first.
  */
 export function bindStandStore(b: Binds, logger: Pick<LoggerApi, 'e'>): void {
   b.factory(StandRepo, (i) => new StandRepo(i.get(HttpClient)));
