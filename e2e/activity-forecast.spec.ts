@@ -177,6 +177,7 @@ test('nothing stored: whitetail for the area, the three sections open, the highl
 });
 
 test('the picker: whitetail alone without the flag', async ({ page, standIn }) => {
+  await flags(standIn, []);
   await seed(standIn, 'dai', document());
   await signedIn(page, standIn);
   await openFromDrawer(page);
@@ -191,7 +192,6 @@ test('with the flag, elk is chosen, logged and loaded, and the next visit opens 
 }) => {
   // Two visits of the page and the preloads after each load.
   test.slow();
-  await flags(standIn, ['big_game_activity']);
   await seed(standIn, 'dai', document());
   await seed(standIn, 'elk_dai', document({ peakDates: 'Sep 20 - Oct 5' }));
   await signedIn(page, standIn);
@@ -346,7 +346,6 @@ test.describe('the large screen', () => {
     page,
     standIn,
   }) => {
-    await flags(standIn, ['big_game_activity']);
     await seed(standIn, 'dai', document());
     await seed(standIn, 'elk_dai', document({ peakDates: 'Sep 20 - Oct 5' }));
     await signedIn(page, standIn);

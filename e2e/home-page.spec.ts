@@ -109,7 +109,6 @@ test('without the feedback flag the drawer has six entries', async ({ page, stan
 });
 
 test('contact on opens the contact page', async ({ page, standIn }) => {
-  await flags(standIn, ['contact_us']);
   await signedInHome(page, standIn);
   await openAccountDrawer(page);
   await page.getByTestId('account-drawer-contact').click();

@@ -342,6 +342,8 @@ test('the cameras view lists the cameras: a trail camera or a cellular one chose
     body: JSON.stringify({ camera_id: Number(trailCamIds[0]), count: 6 }),
   });
   await page.getByTestId('map-bottom-bar').getByRole('button', { name: 'tools' }).click();
+  // Below the fold of a phone's drawer, past the tasks.
+  await page.getByTestId('tool-tools_drawer.connect_cameras').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('tool-tools_drawer.connect_cameras')).toBeInViewport();
   await page.getByTestId('tool-tools_drawer.connect_cameras').click();
   await expect(page.getByTestId('tools-drawer')).not.toBeInViewport();

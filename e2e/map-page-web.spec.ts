@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
+import { flagsOff } from './support/feature-flags.ts';
 import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, huntAreasSettled } from './support/dashboard.ts';
 import { outlines, point, task } from './support/details-seed.ts';
@@ -337,6 +338,8 @@ test('the layers button offline does nothing, the weather button online opens th
   standIn,
   context,
 }) => {
+  // Hunting lands from their raster tiles, their source named by the overlay.
+  await flagsOff(standIn, ['mapbox_vector_styles']);
   await openLargeMap(page, standIn);
   const bar = page.getByTestId('map-bottom-bar');
   // Offline the layers button does nothing.

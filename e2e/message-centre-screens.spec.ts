@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, startSignedIn } from './support/accounts.ts';
-import { flags } from './support/feature-flags.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -23,10 +22,8 @@ interface Handle {
 
 const DAY_MINUTES = 24 * 60;
 
-/** A new account with the message centre on and its onboarding done; its profile id. */
+/** A new account (the message centre is on by default) with its onboarding done; its profile id. */
 async function signedIn(page: Page, standIn: StandInControl, name: string): Promise<number> {
-  // On for the app's start and for the signed-in user.
-  await flags(standIn, ['message_centre']);
   const email = `${name}-${attemptId()}@example.test`;
   const profileId = await registerAccount(standIn, email);
   await startSignedIn(page, email);

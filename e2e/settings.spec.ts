@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToHome, startSignedIn } from './support/accounts.ts';
-import { flags } from './support/feature-flags.ts';
+import { flagsOn } from './support/feature-flags.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { rows } from './support/drawing.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
@@ -28,7 +28,8 @@ async function openSettings(
   standIn: StandInControl,
   flagged: string[] = [],
 ): Promise<{ email: string; id: number }> {
-  await flags(standIn, flagged);
+  // A flag off by default (the developer section) is turned on over the defaults.
+  if (flagged.length > 0) await flagsOn(standIn, flagged);
   const email = `settings-${attemptId()}@example.test`;
   const id = await registerAccount(standIn, email);
   await startSignedIn(page, email);
@@ -148,7 +149,6 @@ test('the contact page: "faq_page" once, the help rows open the help centre, no 
   page,
   standIn,
 }) => {
-  await flags(standIn, ['contact_us']);
   const email = `contact-${attemptId()}@example.test`;
   await registerAccount(standIn, email);
   await startSignedIn(page, email);

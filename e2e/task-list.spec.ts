@@ -8,6 +8,7 @@ import { taskPerson as person } from './support/map-tools-journeys.ts';
 import type { TaskPerson as Person } from './support/map-tools-journeys.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { goOffline } from './support/settle.ts';
+import { openAreaTaskList } from './support/area-task-list.ts';
 
 test.use({ viewport: { width: 400, height: 844 } });
 
@@ -73,18 +74,9 @@ async function signIn(page: Page, email: string): Promise<void> {
   await startSignedIn(page, email);
 }
 
-/** The navigation drawer, the hunt area list, then the area's "View tasks". */
+/** The area's task list from the dashboard, once its rows are there. */
 async function openTaskList(page: Page, shared: boolean): Promise<void> {
-  await page.getByTestId('home-menu-button').click();
-  await page.getByTestId('home-drawer-huntArea').click();
-  await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
-  if (shared) await page.getByRole('tab', { name: 'SHARED WITH ME' }).click();
-  const creek = page
-    .getByTestId('hunt-area-tile')
-    .filter({ has: page.getByTestId('hunt-area-tile-name').getByText('Creek') });
-  await creek.getByRole('button', { expanded: false }).click();
-  await creek.getByRole('menuitem', { name: 'View tasks' }).click();
-  await expect(page.getByTestId('task-list-page')).toBeInViewport();
+  await openAreaTaskList(page, 'Creek', shared);
   await expect(page.getByTestId('task-row').first()).toBeAttached();
 }
 

@@ -4,7 +4,6 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { startSignedIn } from './support/accounts.ts';
 import { point } from './support/details-seed.ts';
 import { startTool } from './support/drawing.ts';
-import { flags } from './support/feature-flags.ts';
 import { addMembers, huntAreaControl, taskIdsOf } from './support/hunt-area-seed.ts';
 import { loggedEvents } from './support/marker-sheet-journeys.ts';
 import {
@@ -45,7 +44,6 @@ async function seedArea(
   tasks: Record<string, unknown>[],
   members: readonly Person[] = [],
 ): Promise<{ areaId: string; taskIds: Record<string, string> }> {
-  await flags(standIn, ['map_tasks']);
   const area = await huntAreaControl(standIn, 'areas', {
     owner_profile_id: Number(owner.id),
     area: {

@@ -46,6 +46,8 @@ export interface ReusableDraggableScrollableSheetProps {
 
 /** Snapping after a release takes this long. */
 export const sheetSnapDurationMs = 200;
+/** The panel's largest share of the area: a full sheet stays clear of the host's top bar. */
+export const sheetPanelShare = 0.9;
 const dragSlop = 4;
 
 interface DragState {
@@ -177,6 +179,9 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
       // Captured only once it is a drag: a capture taken on press would send the click to the
       // panel instead of the button that was tapped.
       e.currentTarget.setPointerCapture?.(e.pointerId);
+      // Above the panel's share the sheet looks the same: the drag starts from what is shown, so
+      // the panel follows the finger at once.
+      if (controller.size > sheetPanelShare) controller.setSize(sheetPanelShare);
     }
     d.moved = true;
     const delta = e.clientY - d.lastY;
@@ -245,7 +250,7 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
     >
       <div
         className={styles.sheet}
-        style={{ height: `${size * 100}%` }}
+        style={{ height: `${Math.min(size, sheetPanelShare) * 100}%` }}
         data-size={size.toFixed(4)}
         data-testid="draggable-sheet"
         // A closed sheet is out of sight: out of reach of focus and of the accessibility tree too.

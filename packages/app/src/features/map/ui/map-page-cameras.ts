@@ -226,7 +226,8 @@ export class MapPageCameras {
     const { preselectedVantixCam, preselectedTrailCam } = page.mapBloc;
     return followPreselected(
       {
-        mapReady: page.mapControllerNotifier,
+        // Framed once the map's own start moves are made, which would stop the move halfway.
+        mapReady: page.mapWiredNotifier,
         isCurrentPage: () => page.deps.isCurrentPage?.() ?? true,
         subscribeToRoutes: (listener) => page.deps.navigator.subscribe(listener),
         logFailure: (error) => page.logger.e('MapPage: opening the chosen camera failed', { error }),

@@ -220,6 +220,8 @@ export class MapPageState {
   readonly logger: LoggerApi;
 
   readonly mapControllerNotifier = new ObservableValue<MapController | null>(null);
+  /** The map once its ready wiring is done: its start moves made, a camera move now stays. */
+  readonly mapWiredNotifier = new ObservableValue<MapController | null>(null);
   readonly mapObjectNotifier = new ObservableValue<MapObjectNotifier>('none');
   readonly markerTypeNotifier = new ObservableValue<MarkerType | null>(null);
   readonly huntZoneVisibleNotifier = new ObservableValue(false);
@@ -552,6 +554,7 @@ export class MapPageState {
     } else if (this.args && this.args.taskPoints.length > 0) {
       await this.viewAllTasks(this.args.taskPoints);
     }
+    if (!this.isDisposed) this.mapWiredNotifier.value = controller;
   }
 
   /** Each state of the hunt area selection. */
@@ -798,6 +801,7 @@ export class MapPageState {
     // The map display component owns the controller and disposes it with the map.
     this.sheets.dispose();
     this.mapControllerNotifier.dispose();
+    this.mapWiredNotifier.dispose();
     this._reusableHuntAreaController.dispose();
     for (const cancel of this.storeObservers.splice(0)) cancel();
     this._unsubscribeFromCameras();
