@@ -84,11 +84,15 @@ const WATCH_IN_PAGE = `
   // Once \`placed\` (the renderer's record) holds, each frame's pixels are read until they show the pin.
   window.benchPinWatch = (map, at, placed) =>
     new Promise((resolve) => {
+      // A change the map has drawn before the watch began its frames is seen at the next of
+      // these repaints.
+      const repaint = setInterval(() => map.triggerRepaint(), 50);
       const check = () => {
         // The frame's own time: a software renderer may stall the read that follows.
         const now = performance.now();
         if (!placed(window.benchFeaturesAt(map, at)) || !window.benchPinShown(window.benchBox(map, at))) return;
         map.off('render', check);
+        clearInterval(repaint);
         resolve(now);
       };
       map.on('render', check);
@@ -120,8 +124,6 @@ type AppWindow = {
     mapPage(): { _controller: { mapboxController?: { map: Map & VendorMap; style: string } } | null } | null;
     markerAdding: {
       coords(): { lat: number | null; lon: number | null } | null;
-      markerIds(): string[];
-      previewId(): string | null;
     };
     database: {
       db: {
@@ -179,6 +181,8 @@ async function openApp(browser: Browser, hostUrl: string, standIn: string): Prom
   return page;
 }
 
+type View = Awaited<ReturnType<typeof appView>>['view'];
+
 const appView = (page: Page) =>
   page.evaluate(() => {
     const controller = (window as unknown as AppWindow).__quarrow.mapPage()!._controller!.mapboxController!;
@@ -213,9 +217,15 @@ async function chooseTreeStand(page: Page): Promise<void> {
 /**
  * One marker added at the screen point and saved: the milliseconds from the press of SAVE to the
  * first frame showing its pin. The sheet's preview draws the same picture there, so a frame counts
- * only once the preview has left the map's markers.
+ * only once the renderer has drawn there an object it did not draw before the press.
  */
-async function saveOne(page: Page, tap: readonly [number, number]): Promise<number> {
+async function saveOne(page: Page, tap: readonly [number, number], view: View): Promise<number> {
+  // Each round from the same view: its tap lands on a place of its own.
+  await page.evaluate((v) => {
+    const map = (window as unknown as AppWindow).__quarrow.mapPage()!._controller!.mapboxController!.map;
+    map.jumpTo({ center: [v.lon, v.lat], zoom: v.zoom, bearing: v.bearing, pitch: v.pitch });
+  }, view);
+  await settle(page);
   await page.getByTestId('bottom-bar-add').click();
   await page.mouse.click(tap[0], tap[1]);
   await page.getByTestId('marker-form-sheet').waitFor();
@@ -226,8 +236,13 @@ async function saveOne(page: Page, tap: readonly [number, number]): Promise<numb
   await page.evaluate(
     (at) => {
       const map = (window as unknown as AppWindow).__quarrow.mapPage()!._controller!.mapboxController!.map;
-      const adding = (window as unknown as AppWindow).__quarrow.markerAdding;
-      const preview = adding.previewId();
+      // The annotations drawn there before the save: the sheet's preview, which shows the same
+      // picture under the same client id (its annotation's stamps tell it from the saved object).
+      const drawnHere = (features: Feature[]) =>
+        features
+          .filter((f) => f.layer.id.includes('-annotations'))
+          .map((f) => String(f.properties?.annotationId ?? ''));
+      const before = new Set(drawnHere(window.benchFeaturesAt(map, at)));
       const save = { pressed: null as number | null, drawn: null as Promise<number> | null };
       window.benchSave = save;
       const button = document.querySelector('[data-testid="marker-form-save"]')!;
@@ -235,12 +250,8 @@ async function saveOne(page: Page, tap: readonly [number, number]): Promise<numb
         'click',
         (event) => {
           save.pressed = event.timeStamp;
-          save.drawn = window.benchPinWatch(
-            map,
-            at,
-            (features) =>
-              (preview === null || !adding.markerIds().includes(preview)) &&
-              features.some((f) => f.layer.id.includes('-annotations')),
+          save.drawn = window.benchPinWatch(map, at, (features) =>
+            drawnHere(features).some((id) => !before.has(id)),
           );
         },
         { capture: true, once: true },
@@ -249,7 +260,24 @@ async function saveOne(page: Page, tap: readonly [number, number]): Promise<numb
     [coords.lon, coords.lat] as [number, number],
   );
   await page.getByTestId('marker-form-save').click();
-  const handle = await page.waitForFunction(() => window.benchSave?.drawn, null, { timeout: 30_000 });
+  const handle = await page
+    .waitForFunction(() => window.benchSave?.drawn, null, { timeout: 30_000 })
+    .catch(async (error: unknown) => {
+      const seen = await page.evaluate(
+        (at) => {
+          const q = (window as unknown as AppWindow).__quarrow;
+          const map = q.mapPage()!._controller!.mapboxController!.map;
+          return {
+            sheet: !!document.querySelector('[data-testid="marker-form-sheet"]'),
+            markers: q.markerAdding.markerIds().length,
+            features: window.benchFeaturesAt(map, at).map((f) => f.properties?.annotationId ?? f.layer.id),
+            pin: window.benchPinShown(window.benchBox(map, at)),
+          };
+        },
+        [coords.lon, coords.lat] as [number, number],
+      );
+      throw new Error(`no pin drawn: ${JSON.stringify(seen)}`, { cause: error });
+    });
   const drawn = (await handle.jsonValue()) as number;
   const pressed = await page.evaluate(() => window.benchSave!.pressed!);
   await page.getByTestId('marker-form-sheet').waitFor({ state: 'detached' });
@@ -343,6 +371,7 @@ const host = await startHarnessHost('quarrow-marker-save-', { withApp: true });
 let failed = false;
 try {
   const app = await openApp(host.browser, host.url, host.standInUrl);
+  const { view } = await appView(app);
   const raw = await openRaw(host.browser, host.url, app);
   const saves: number[] = [];
   const floors: number[] = [];
@@ -352,7 +381,7 @@ try {
     let save = 0;
     let floor = 0;
     for (const side of order) {
-      if (side === 'app') save = await saveOne(app, tap);
+      if (side === 'app') save = await saveOne(app, tap, view);
       else floor = (await writeOne(app, round)) + (await drawOne(raw, tap, round));
     }
     console.log(
