@@ -124,6 +124,8 @@ type AppWindow = {
     mapPage(): { _controller: { mapboxController?: { map: Map & VendorMap; style: string } } | null } | null;
     markerAdding: {
       coords(): { lat: number | null; lon: number | null } | null;
+      markerIds(): string[];
+      previewId(): string | null;
     };
     database: {
       db: {
@@ -216,8 +218,7 @@ async function chooseTreeStand(page: Page): Promise<void> {
 
 /**
  * One marker added at the screen point and saved: the milliseconds from the press of SAVE to the
- * first frame showing its pin. The sheet's preview draws the same picture there, so a frame counts
- * only once the renderer has drawn there an object it did not draw before the press.
+ * first frame showing its pin (the sheet's preview draws the same picture there before).
  */
 async function saveOne(page: Page, tap: readonly [number, number], view: View): Promise<number> {
   // Each round from the same view: its tap lands on a place of its own.
@@ -236,13 +237,21 @@ async function saveOne(page: Page, tap: readonly [number, number], view: View): 
   await page.evaluate(
     (at) => {
       const map = (window as unknown as AppWindow).__quarrow.mapPage()!._controller!.mapboxController!.map;
-      // The annotations drawn there before the save: the sheet's preview, which shows the same
-      // picture under the same client id (its annotation's stamps tell it from the saved object).
+      const adding = (window as unknown as AppWindow).__quarrow.markerAdding;
+      // The sheet's preview shows the same picture under the same client id. The saved object is
+      // drawn once an annotation there is one the renderer did not draw before the press (its
+      // stamps tell it from the preview), or once the sheet has let its preview go and an
+      // annotation is drawn there (the preview's turned into the saved object's).
       const drawnHere = (features: Feature[]) =>
         features
           .filter((f) => f.layer.id.includes('-annotations'))
           .map((f) => String(f.properties?.annotationId ?? ''));
       const before = new Set(drawnHere(window.benchFeaturesAt(map, at)));
+      const saved = (features: Feature[]) => {
+        const here = drawnHere(features);
+        if (here.some((id) => !before.has(id))) return true;
+        return here.length > 0 && adding.previewId() === null;
+      };
       const save = { pressed: null as number | null, drawn: null as Promise<number> | null };
       window.benchSave = save;
       const button = document.querySelector('[data-testid="marker-form-save"]')!;
@@ -250,9 +259,7 @@ async function saveOne(page: Page, tap: readonly [number, number], view: View): 
         'click',
         (event) => {
           save.pressed = event.timeStamp;
-          save.drawn = window.benchPinWatch(map, at, (features) =>
-            drawnHere(features).some((id) => !before.has(id)),
-          );
+          save.drawn = window.benchPinWatch(map, at, saved);
         },
         { capture: true, once: true },
       );
@@ -270,6 +277,7 @@ async function saveOne(page: Page, tap: readonly [number, number], view: View): 
           return {
             sheet: !!document.querySelector('[data-testid="marker-form-sheet"]'),
             markers: q.markerAdding.markerIds().length,
+            preview: q.markerAdding.previewId(),
             features: window.benchFeaturesAt(map, at).map((f) => f.properties?.annotationId ?? f.layer.id),
             pin: window.benchPinShown(window.benchBox(map, at)),
           };
