@@ -10,13 +10,14 @@ import { startHarnessHost } from './harness-host.ts';
 import { IN_PAGE, nextFrames, settle } from './pan-gestures.ts';
 import type { RawPoint } from '../e2e/harness/raw-points.ts';
 import { load, median, ratio } from './side-by-side.ts';
+import { appView, loadRawPage, rawPageAt, seedArea, signInToMap } from './map-page-bench.ts';
+import type { View } from './map-page-bench.ts';
 
 const POINTS = 1_000;
 const ROUNDS = 5;
 const VIEWPORT = { width: 390, height: 844 };
 const CENTRE: [number, number] = [45.0, -93.0];
 const created = '2026-01-02T03:04:05.000Z';
-const APP_MAP = '[data-testid="map-native"]';
 // Where each round's pin goes, in the map's upper half (the sheet covers the lower one).
 const TAPS = [
   [110, 230],
@@ -46,16 +47,6 @@ const points = Array.from({ length: POINTS }, (_, i) => ({
     CENTRE[1] - 0.25 + ((i % 40) * 0.5) / 39,
   ].map(String),
 }));
-
-async function post(standIn: string, address: string, body: unknown, form = false): Promise<unknown> {
-  const response = await fetch(`${standIn}${address}`, {
-    method: 'POST',
-    headers: { 'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json' },
-    body: form ? new URLSearchParams(body as Record<string, string>).toString() : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${address} answered ${response.status}`);
-  return response.json();
-}
 
 // In both pages: a watcher of the frames a map draws. `benchPinWatch(map, at, looksDrawn)` reads,
 // in each render event from now on, the box of the pin above and about the point `at` (longitude,
@@ -136,39 +127,17 @@ type AppWindow = {
   };
 };
 interface VendorMap {
-  getCenter(): { lat: number; lng: number };
-  getZoom(): number;
-  getBearing(): number;
-  getPitch(): number;
   jumpTo(options: { center: [number, number]; zoom: number; bearing: number; pitch: number }): void;
 }
 
 /** The map page signed in over the area, every object read and pins drawn. */
 async function openApp(browser: Browser, hostUrl: string, standIn: string): Promise<Page> {
-  const email = `bench-save-${Date.now()}@example.test`;
-  const { profile_id } = (await post(
-    standIn,
-    '/api/v2/user/register',
-    { email, passhash: 'secret-1', app_type: '2', appversion: '1' },
-    true,
-  )) as { profile_id: number };
-  await post(standIn, '/__control/huntarea/areas', {
-    owner_profile_id: profile_id,
-    area: { name: 'Big woods', local_id: `bench-area-${Date.now()}`, lat: CENTRE[0], lon: CENTRE[1] },
-    mapobjects: points,
-  });
+  const email = await seedArea(standIn, 'bench-save', CENTRE, points);
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.addInitScript(IN_PAGE);
   await page.addInitScript(WATCH_IN_PAGE);
-  await page.goto(new URL('/?e2e', hostUrl).href);
-  await page.getByTestId('splash-sign-in').click();
-  await page.getByTestId('sign-in-email').locator('input').fill(email);
-  await page.getByTestId('sign-in-password').locator('input').fill('secret-1');
-  await page.getByTestId('sign-in-button').click();
-  await page.getByTestId('onboarding-skip').click({ timeout: 60_000 });
-  await page.getByTestId('shortcut-property-info').click({ timeout: 60_000 });
-  await page.locator(APP_MAP).waitFor({ timeout: 60_000 });
+  await signInToMap(page, hostUrl, email);
   await page.getByTestId('map-bottom-bar').waitFor({ timeout: 60_000 });
   await page.waitForFunction(
     (n) =>
@@ -182,19 +151,6 @@ async function openApp(browser: Browser, hostUrl: string, standIn: string): Prom
   await nextFrames(page, 30);
   return page;
 }
-
-type View = Awaited<ReturnType<typeof appView>>['view'];
-
-const appView = (page: Page) =>
-  page.evaluate(() => {
-    const controller = (window as unknown as AppWindow).__quarrow.mapPage()!._controller!.mapboxController!;
-    const c = controller.map.getCenter();
-    const map = controller.map;
-    return {
-      view: { lat: c.lat, lon: c.lng, zoom: map.getZoom(), bearing: map.getBearing(), pitch: map.getPitch() },
-      style: controller.style,
-    };
-  });
 
 /** Picks a subtype through "more": its tab of the full picker, its tile, then Submit. */
 async function chooseTreeStand(page: Page): Promise<void> {
@@ -329,25 +285,7 @@ async function openRaw(browser: Browser, hostUrl: string, app: Page): Promise<Pa
     lines: [],
     shapes: [],
   });
-  const { view, style } = await appView(app);
-  const box = (await app.locator(APP_MAP).boundingBox())!;
-  const at = [view.lat, view.lon, view.zoom, view.bearing, view.pitch].join(',');
-  await page.goto(
-    new URL(
-      `__harness/raw-maplibre.html?fill&drapes&style=${style}&view=${at}&box=${[box.x, box.y, box.width, box.height].join(',')}`,
-      hostUrl,
-    ).href,
-  );
-  await page.waitForFunction(
-    () => document.getElementById('status')?.textContent === 'raw maplibre ready',
-    null,
-    {
-      timeout: 60_000,
-      polling: 'raf',
-    },
-  );
-  await settle(page);
-  await nextFrames(page, 10);
+  await loadRawPage(page, await rawPageAt(app, hostUrl));
   return page;
 }
 
