@@ -33,6 +33,8 @@ import {
 } from './pan-gestures.ts';
 import type { RawObjects, RawPath } from '../e2e/harness/raw-maplibre.ts';
 import { load, ratio } from './side-by-side.ts';
+import { APP_MAP, appView, loadRawPage, rawPageAt, seedArea, signInToMap } from './map-page-bench.ts';
+import type { View } from './map-page-bench.ts';
 
 const POINTS = 9_000;
 const LINES = 500;
@@ -93,14 +95,6 @@ const shapes = Array.from({ length: SHAPES }, (_, i) => {
   };
 });
 
-interface View {
-  lat: number;
-  lon: number;
-  zoom: number;
-  bearing: number;
-  pitch: number;
-}
-
 /** The vendor map under the app's map page. */
 interface VendorMap {
   getCenter(): { lat: number; lng: number };
@@ -138,35 +132,6 @@ type AppWindow = {
   };
 };
 
-async function post(standIn: string, address: string, body: unknown, form = false): Promise<unknown> {
-  const response = await fetch(`${standIn}${address}`, {
-    method: 'POST',
-    headers: { 'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json' },
-    body: form ? new URLSearchParams(body as Record<string, string>).toString() : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${address} answered ${response.status}`);
-  return response.json();
-}
-
-/** A new account owning the big area, signed in through the screens. */
-async function seedAccount(standIn: string): Promise<string> {
-  const email = `bench-main-map-${Date.now()}@example.test`;
-  const { profile_id } = (await post(
-    standIn,
-    '/api/v2/user/register',
-    { email, passhash: 'secret-1', app_type: '2', appversion: '1' },
-    true,
-  )) as { profile_id: number };
-  const made = (await post(standIn, '/__control/huntarea/areas', {
-    owner_profile_id: profile_id,
-    area: { name: 'Big woods', local_id: `bench-area-${Date.now()}`, lat: CENTRE[0], lon: CENTRE[1] },
-    mapobjects: [...points, ...lines, ...shapes],
-  })) as { mapobjects?: unknown[] };
-  if (made.mapobjects?.length !== N)
-    throw new Error(`the stand-in holds ${made.mapobjects?.length} of ${N} objects`);
-  return email;
-}
-
 const pinsDrawn = (page: Page) =>
   page.evaluate(() => {
     const map = (window as unknown as AppWindow).__quarrow.mapPage();
@@ -175,23 +140,14 @@ const pinsDrawn = (page: Page) =>
       .reduce((sum, f) => sum + (f.getAllMarkers?.().length ?? 0), 0);
   });
 
-const APP_MAP = '[data-testid="map-native"]';
-
 /** The map page signed in over the big area, every object read and pins drawn. */
 async function openApp(browser: Browser, hostUrl: string, standIn: string): Promise<Page> {
-  const email = await seedAccount(standIn);
+  const email = await seedArea(standIn, 'bench-main-map', CENTRE, [...points, ...lines, ...shapes]);
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.addInitScript(IN_PAGE);
   await page.addInitScript(APP_IN_PAGE);
-  await page.goto(new URL('/?e2e', hostUrl).href);
-  await page.getByTestId('splash-sign-in').click();
-  await page.getByTestId('sign-in-email').locator('input').fill(email);
-  await page.getByTestId('sign-in-password').locator('input').fill('secret-1');
-  await page.getByTestId('sign-in-button').click();
-  await page.getByTestId('onboarding-skip').click({ timeout: 60_000 });
-  await page.getByTestId('shortcut-property-info').click({ timeout: 60_000 });
-  await page.locator(APP_MAP).waitFor({ timeout: 60_000 });
+  await signInToMap(page, hostUrl, email);
   await page.waitForFunction(
     (n) => {
       const area = (window as unknown as AppWindow).__quarrow.mapPage()?.mapBloc.stores.huntAreaSelectStore
@@ -365,18 +321,6 @@ async function reopenApp(
   return { whole, afterSplash: whole - (gone ?? 0) };
 }
 
-/** The view the app's map stands at, and its base map. */
-const appView = (page: Page) =>
-  page.evaluate(() => {
-    const controller = (window as unknown as AppWindow).__quarrow.mapPage()!._controller!.mapboxController!;
-    const map = controller.map;
-    const c = map.getCenter();
-    return {
-      view: { lat: c.lat, lon: c.lng, zoom: map.getZoom(), bearing: map.getBearing(), pitch: map.getPitch() },
-      style: controller.style,
-    };
-  });
-
 const ARGB = (text: string) => Number.parseInt(text.slice(1), 16) >>> 0;
 const TYPE_COLOURS = [0xffffaa2c, 0xff388e3c, 0xff1565c0, 0xff7b1fa2, 0xffc62828, 0xff00838f];
 
@@ -393,24 +337,8 @@ async function openRaw(
   const page = await context.newPage();
   await page.addInitScript(IN_PAGE);
   await page.addInitScript((objects) => void (window.rawObjects = objects), rawObjects());
-  const { view, style } = await appView(app);
-  const box = (await app.locator(APP_MAP).boundingBox())!;
-  const at = [view.lat, view.lon, view.zoom, view.bearing, view.pitch].join(',');
-  const address = new URL(
-    `__harness/raw-maplibre.html?fill&drapes&style=${style}&view=${at}&box=${[box.x, box.y, box.width, box.height].join(',')}`,
-    hostUrl,
-  ).href;
-  await page.goto(address);
-  await page.waitForFunction(
-    () => document.getElementById('status')?.textContent === 'raw maplibre ready',
-    null,
-    {
-      timeout: 60_000,
-      polling: 'raf',
-    },
-  );
-  await settle(page);
-  await nextFrames(page, 10);
+  const address = await rawPageAt(app, hostUrl);
+  await loadRawPage(page, address);
   return { page, address };
 }
 

@@ -41,6 +41,10 @@ interface RawMapLibre {
   /** The points, lines and shapes drawn on the screen, each counted once. */
   drawnOnScreen(): { points: number; lines: number; shapes: number };
   project(at: Pair): { x: number; y: number };
+  /** The points the page holds now. */
+  points(): RawPoint[];
+  /** The engine's map, for a benchmark that watches its frames. */
+  readonly map: maplibregl.Map;
 }
 
 declare global {
@@ -77,6 +81,7 @@ map.jumpTo({ bearing, pitch });
 if (query.has('drapes')) keepDrapesOverPinReloads(map);
 const idle = () => new Promise<void>((resolve) => map.once('idle', () => resolve()));
 let count = 0;
+let held: RawPoint[] = [];
 const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 const alpha = (argb: number) => ((argb >>> 24) & 0xff) / 255;
 const lonLat = (path: RawPath) => path.at.map(([lat, lon]) => [lon, lat]);
@@ -111,6 +116,7 @@ async function setPoints(points: RawPoint[]): Promise<void> {
   }));
   (map.getSource('points') as maplibregl.GeoJSONSource).setData({ type: 'FeatureCollection', features });
   count = features.length;
+  held = points;
 }
 
 /** The line and fill layers, under the points, for a page that draws paths. */
@@ -227,6 +233,8 @@ map.once('load', async () => {
       const point = map.project([lon, lat]);
       return { x: point.x, y: point.y };
     },
+    points: () => held,
+    map,
   };
   // Ready once the ground, the base map and the first objects have drawn, as the annotations
   // page is: a later first draw of the points then times the points alone.

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ThreadLineSimplifier } from '@quarrow/platform/node';
 import { Duration } from '@quarrow/quarrow-utils';
 import { MapLineEntity } from '../../../data/entities/map-line-entity.ts';
+import { MapMarkerEntity } from '../../../data/entities/map-marker-entity.ts';
 import { huntAreaAnswer } from '../../../testing/hunt-area-json.ts';
 import { startHuntAreaStack } from '../../../testing/hunt-area-stack.ts';
 import type { HuntAreaStackFixture } from '../../../testing/hunt-area-stack.ts';
@@ -103,6 +104,34 @@ describe('HuntAreaSelectStore reading the area on screen again', () => {
     expect(drawn.map.operations.map((op) => op.split(' ')[0])).toEqual(['drawLines', 'removeLine']);
     expect(drawn.map.operations.join(' ')).toContain(line.localID);
     drawn.stop();
+  });
+
+  it('publishes an object saved here with the stored ones before it asks the service for the tasks', async () => {
+    const { select } = f.stack;
+    await select.select(area, { force: true });
+    const tasksShown = select.state.selectedHuntArea!.mapTasks.map((t) => t.id);
+    expect(tasksShown.length).toBeGreaterThan(0);
+    const marker = select.state.selectedHuntArea!.mapPointMarkers[0]!;
+    const row = (await new MapMarkerEntity().select().localID.equals(marker.localID).toSingle())!;
+    row.id = null;
+    row.localID = 'saved-here';
+    await row.save();
+    const asked = () => f.h.standIn.requests({ path: '/api/v2/tasks' }).length;
+    const before = asked();
+    let atShown: { saved: boolean; tasks: unknown[]; asked: number } | null = null;
+    await select.select(area, {
+      force: true,
+      objectsShown: () => {
+        const shown = select.state.selectedHuntArea!;
+        atShown = {
+          saved: shown.mapPointMarkers.some((m) => m.localID === 'saved-here'),
+          tasks: shown.mapTasks.map((t) => t.id),
+          asked: asked(),
+        };
+      },
+    });
+    expect(atShown).toEqual({ saved: true, tasks: tasksShown, asked: before });
+    expect(asked()).toBe(before + 1);
   });
 
   it('keeps the objects a read finds unchanged, so the states kept by the page share them', async () => {

@@ -45,12 +45,12 @@ export class HuntAreaSelectStore extends Store<HuntAreaSelectState> implements S
   }
 
   /**
-   * Publishes the area at once (the area on screen with what it shows), then with its objects and
-   * the service's tasks.
+   * Publishes the area at once (the area on screen with what it shows), then with its objects as
+   * stored (`objectsShown` is told then), then with the service's tasks too.
    */
   async select(
     area: HuntAreaModel | null,
-    options: { force?: boolean; isWebsocketSync?: boolean } = {},
+    options: { force?: boolean; isWebsocketSync?: boolean; objectsShown?: () => void } = {},
   ): Promise<void> {
     const force = options.force ?? false;
     const isWebSocketSync = options.isWebsocketSync ?? false;
@@ -64,6 +64,9 @@ export class HuntAreaSelectStore extends Store<HuntAreaSelectState> implements S
       const [withObjects] = await this.repo.getMapObjectsForHuntAreas([area]);
       if (superseded()) return;
       await this.repo.setSelectedHuntArea(withObjects.id);
+      if (superseded()) return;
+      this.publishStored(withObjects, isWebSocketSync, force);
+      options.objectsShown?.();
       const tasks = await this.repo.getMapTasksFromApi(tryParseInt(withObjects.id) ?? -1);
       if (superseded()) return;
       const read = withObjects.copyWith({ mapTasks: tasks });
@@ -71,6 +74,17 @@ export class HuntAreaSelectStore extends Store<HuntAreaSelectState> implements S
     }
     this.publish(next, force);
     this.setLoading(false);
+  }
+
+  /**
+   * The area's objects as stored, published before the service's tasks arrive: an object just
+   * saved is drawn without waiting for a request. The area on screen keeps the tasks it shows.
+   */
+  private publishStored(read: HuntAreaModel, isWebSocketSync: boolean, force: boolean): void {
+    const shown = this.state.selectedHuntArea;
+    const same = shown !== null && shown.id === read.id && shown.localId === read.localId;
+    const stored = same ? read.copyWith({ mapTasks: shown.mapTasks }) : read;
+    this.publish(new HuntAreaSelectState(keepShownObjects(stored, shown), isWebSocketSync), force);
   }
 
   /**

@@ -218,10 +218,15 @@ export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull,
 
   /**
    * Selects the given area, else the one shown, else the stored one, else the first own, else the
-   * first shared.
+   * first shared. `objectsShown` is told once the area's stored objects are published, before its
+   * tasks are asked of the service.
    */
   async selectHuntArea(
-    options: { isWebSocketSync?: boolean | null; toBeSelected?: HuntAreaModel | null } = {},
+    options: {
+      isWebSocketSync?: boolean | null;
+      toBeSelected?: HuntAreaModel | null;
+      objectsShown?: () => void;
+    } = {},
   ): Promise<string | null> {
     const candidates = [...this.state.huntAreas, ...this.state.sharedWithMeHuntAreas];
     const given = options.toBeSelected ?? null;
@@ -236,7 +241,11 @@ export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull,
       candidates.find((c) => c.id === storedId) ??
       candidates[0] ??
       null;
-    await this.selectStore.select(area, { force: true, isWebsocketSync: options.isWebSocketSync ?? false });
+    await this.selectStore.select(area, {
+      force: true,
+      isWebsocketSync: options.isWebSocketSync ?? false,
+      objectsShown: options.objectsShown,
+    });
     return area?.localId ?? null;
   }
 

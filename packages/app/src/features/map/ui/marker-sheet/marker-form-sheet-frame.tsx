@@ -36,7 +36,7 @@ import { unfocus } from './unfocus.ts';
 export interface MarkerFormSheetFrameServices {
   /** Answers whether the object was written. */
   readonly huntAreaRepo: { setMarkerFormModel(form: MarkerFormModel): Promise<boolean> };
-  readonly huntAreaStore: { selectHuntArea(): Promise<unknown> };
+  readonly huntAreaStore: { selectHuntArea(options?: { objectsShown?: () => void }): Promise<unknown> };
   /** The map's flag that it closed a form because its object was deleted elsewhere; reading clears it. */
   readonly takeDeletedObjectClosing: () => boolean;
   readonly analytics: Pick<Analytics, 'logEvent' | 'logEventWithParameters'>;
@@ -119,6 +119,16 @@ const SIZE_ANIMATION = { durationMs: 200, curve: Curves.easeInOut };
 export const DIALOG_ACTION_DELAY_MS = 200;
 /** The closing sequence collapses this long after the sheet starts moving down. */
 export const CLOSE_COLLAPSE_DELAY_MS = 300;
+
+/**
+ * Reselects the area: settles once its stored objects are published, or when the selection ends
+ * without publishing them; a failure before then rejects.
+ */
+function areaObjectsShown(store: MarkerFormSheetFrameServices['huntAreaStore']): Promise<void> {
+  return new Promise((resolve, reject) => {
+    store.selectHuntArea({ objectsShown: resolve }).then(() => resolve(), reject);
+  });
+}
 
 export const LAT_TYPING = /^[-.]?([1-8]?\d(\.\d{0,6})?|90(\.0{0,6})?)?$/;
 export const LON_TYPING = /^[-+.]?((180\.?0{0,6})?|(1[0-7]\d)(\.\d{0,6})?|([1-9]?\d(\.\d{0,6})?)?)?$/;
@@ -248,7 +258,8 @@ export function useMarkerFormSheetFrame(
       let written: boolean;
       try {
         written = await s.huntAreaRepo.setMarkerFormModel(model);
-        if (written) await s.huntAreaStore.selectHuntArea();
+        // The sheet closes once the saved object is on the map, not after the area's tasks.
+        if (written) await areaObjectsShown(s.huntAreaStore);
       } catch (error) {
         s.logger.e(`The ${o.noun} could not be saved: ${String(error)}`, { error });
         written = false;
