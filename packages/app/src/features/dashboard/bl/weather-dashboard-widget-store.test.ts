@@ -149,6 +149,27 @@ describe('WeatherDashboardWidgetStore', () => {
     expect(card.hasLocationData).toBe(true);
   });
 
+  it.each([
+    ['the fix taken as it is saved', { position: positionAt(45.5, -93.25) }, null],
+    ['that fix failing, the position last known', { error: new Error('timed out') }, positionAt(45.5, -93.25)],
+  ])('no area, permission granted: %s serves, without a second ask at once', async (_name, fix, lastKnown) => {
+    location.device.permission = 'whileInUse';
+    location.device.lastKnown = lastKnown;
+    // Every ask waits for its answer: a second one would stay unanswered, as a browser may leave it.
+    location.device.holdFixesUntilReleased();
+    card.startLoading();
+    card.init(366, true);
+    await settle();
+    await location.timers.advance(2000);
+    await settle();
+    location.device.releaseFix(fix);
+    await loaded();
+    expect(location.device.waitingFixes).toBe(0);
+    expect(card.isLoading).toBe(false);
+    expect(card.state.weather).not.toBeNull();
+    expect(card.state.mapImageData?.url).toContain('/static/-93.25,45.5,14/');
+  });
+
   it('the weather still missing after the forced second ask: error "Undefined"', async () => {
     await f.put({ lat: 44.9874, lon: -91.5002, answer: 'arcwayError' });
     card.init(366, false);

@@ -88,7 +88,7 @@ export class WeatherDashboardWidgetStore extends Store<WeatherDashboardWidgetSta
         this.permissionDuringSelection = false;
         if (next.selectedHuntArea === null) {
           seen = next;
-          void this._updateWeatherData('permission during the selection');
+          void this._updateWeatherData('permission during the selection', { afterPermission: true });
           return;
         }
       }
@@ -105,7 +105,7 @@ export class WeatherDashboardWidgetStore extends Store<WeatherDashboardWidgetSta
         this.permissionDuringSelection = true;
         return;
       }
-      void this._updateWeatherData(`permission ${permission}`);
+      void this._updateWeatherData(`permission ${permission}`, { afterPermission: true });
     });
     if (requestPermissions) void this._requestPermissionsIfNeeded();
     // A selection published before the observer came (the home loads its areas as it starts)
@@ -136,14 +136,19 @@ export class WeatherDashboardWidgetStore extends Store<WeatherDashboardWidgetSta
     });
   }
 
-  /** The selected area's centre; without one, the device position when permission allows. */
-  async getLocation(): Promise<Location | null> {
+  /**
+   * The selected area's centre; without one, the device position when permission allows. Right
+   * after a saved permission the position known serves first: saving it has just asked for a fix,
+   * and a browser may leave a second ask at once unanswered for the whole time limit, the card
+   * loading all the while.
+   */
+  async getLocation({ afterPermission = false }: { afterPermission?: boolean } = {}): Promise<Location | null> {
     const area = this.selectedHuntArea;
     if (area) return new Location(area.lat, area.lon);
     if (!this.isLocationPermissionAllowed) return null;
-    const position =
-      (await this.deviceLocationStore.getPosition()) ??
-      (await this.deviceLocationStore.getLastKnownPosition());
+    const device = this.deviceLocationStore;
+    const known = afterPermission ? (device.state.position ?? (await device.getLastKnownPosition())) : null;
+    const position = known ?? (await device.getPosition()) ?? (await device.getLastKnownPosition());
     return position ? GeolocatorPositionExtension.toLocation(position) : null;
   }
 
@@ -174,11 +179,14 @@ export class WeatherDashboardWidgetStore extends Store<WeatherDashboardWidgetSta
     }
   }
 
-  private async _updateWeatherData(reason: string): Promise<void> {
+  private async _updateWeatherData(
+    reason: string,
+    options: { afterPermission?: boolean } = {},
+  ): Promise<void> {
     this.logger.d(`Dashboard weather update (${reason})`);
     this.setLoading(true);
     try {
-      const location = await this.getLocation();
+      const location = await this.getLocation(options);
       if (!location) {
         this.setSnapshot({ state: WeatherDashboardWidgetState.empty, isLoading: false }, { always: true });
         return;
