@@ -24,8 +24,11 @@ test('the full sheet: search, tabs and grid, driven with a real pointer', async 
   const sheet = page.getByTestId('all-subtypes-sheet');
   await expect(sheet).toBeVisible();
   await expect(page.getByText('Marker selection')).toBeVisible();
-  // Full height: the sheet reaches the top of the screen.
-  await expect.poll(async () => Math.round((await sheet.boundingBox())!.y)).toBeLessThan(40);
+  // Full height: the panel at its nine tenths of the screen, the body below its top padding.
+  const screenHeight = page.viewportSize()!.height;
+  await expect
+    .poll(async () => Math.abs((await sheet.boundingBox())!.y - (screenHeight * 0.1 + 36)))
+    .toBeLessThan(2);
   await expect(page.getByTestId('subtype-submit')).toBeDisabled();
 
   await tap(page.getByTestId('subtype-search-toggle'));

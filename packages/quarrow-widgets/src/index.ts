@@ -27,6 +27,7 @@ export type { CheckboxProps } from './material/checkbox.tsx';
 
 export {
   ReusableDraggableScrollableSheet,
+  sheetPanelShare,
   sheetSnapDurationMs,
 } from './reusable-draggable-scrollable-sheet/reusable-draggable-scrollable-sheet.tsx';
 export type { ReusableDraggableScrollableSheetProps } from './reusable-draggable-scrollable-sheet/reusable-draggable-scrollable-sheet.tsx';

@@ -10,6 +10,7 @@ import {
   FilledButton,
   IconButton,
   ReusableDraggableScrollableSheet,
+  sheetPanelShare,
   TabController,
   TextField,
   useMediaQuery,
@@ -175,7 +176,10 @@ export function AllMarkerSubtypeSelectionSheet(props: AllMarkerSubtypeSelectionS
 
   const creating = form.editedModel === null;
   const noTabTaps = tabsDisabled(form);
-  const boxHeight = media.height - media.bottomPadding * 2 - media.topPadding - (64 + 24 + 32);
+  // The sheet's panel stops short of the screen's top: the box fits the panel, or its last rows
+  // would lie below the panel's foot, out of reach of the scroll.
+  const panelHeight = Math.min(media.height * sheetPanelShare, media.height - media.topPadding);
+  const boxHeight = panelHeight - media.bottomPadding * 2 - (64 + 24 + 32);
 
   const content: ReactNode = (
     <div
