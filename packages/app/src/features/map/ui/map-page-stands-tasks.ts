@@ -84,7 +84,7 @@ export function mapPageTaskHost(page: MapPageState): MapTaskMarkerHost {
     mapLongTap: (point) => page._mapLongTap(point),
     logMapClickLocation: (point) => page.logMapClickLocation(point),
     disableDateFilter: () => stores.mapFilterStore.disableDateFilter(),
-    setCameraResetInProgress: (value) => (page.cameraResetInProgress = value),
+    setCameraResetInProgress: (value) => (page.camera.resetInProgress = value),
     resetCamera: () => page._resetCameraPosition(),
     stopMarkersAdding: () => page.markerAdding.stopMarkersAdding({ isSendAnalytics: false }),
     closeEdit: () => page.objectSheets.onCollapseEditMarker(),

@@ -21,7 +21,6 @@ import type {
   Units,
 } from '@quarrow/map-sdk';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
-import type { Analytics } from '@quarrow/kvr-analytics';
 import { nearestQuarter, to3PrecisionPoints, toAlpha } from '@quarrow/quarrow-extensions';
 import type { Unit } from '@quarrow/quarrow-extensions';
 import { Logger } from '@quarrow/quarrow-logger';
@@ -30,9 +29,7 @@ import type { Position } from '@quarrow/platform';
 import { DateTime, formatReal, ObservableValue } from '@quarrow/quarrow-utils';
 import { Curves, DraggableScrollableSheetExtensions, ValueNotifier } from '@quarrow/quarrow-widgets';
 import type { DraggableScrollableController, QuarrowDrawerHandle } from '@quarrow/quarrow-widgets';
-import type { Navigator } from '../../../framework/modular/navigator.ts';
 import { ReusableHuntAreaNavigationController } from '../../home/bl/hunt-area-navigation-controller.ts';
-import type { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import type { HuntAreaSelectState } from '../../hunt-area/entity/hunt-area-state.ts';
 import { LineFormModel } from '../../hunt-area/entity/line-form-model.ts';
@@ -42,7 +39,6 @@ import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
 import type { TrailCamModel } from '../../hunt-area/entity/trail-cam-model.ts';
 import type { ObjectMapType } from '../../hunt-area/entity/map-object-constants.ts';
 import { DeviceType } from '../../../responsive/device-type.ts';
-import type { LineFormStore } from '../bl/line-form-store.ts';
 import type { MapBloc } from '../bl/map-bloc.ts';
 import { MapDrawingFlow } from '../bl/map-drawing-flow.ts';
 import { MarkerAddingFlow } from '../bl/marker-adding-flow.ts';
@@ -54,12 +50,7 @@ import { OverlayTapFlow } from '../bl/overlay-tap-flow.ts';
 import type { LayersDrawerHandle } from '../bl/map-layers-flow.ts';
 import type { OverlayManager } from '../bl/overlay-manager.ts';
 import { mapPageLayersHost } from './map-page-layers.ts';
-import type { MapPageLayersDeps } from './map-page-layers.ts';
 import { mapPageOverlayTapHost } from './map-page-overlay-taps.ts';
-import type { MapPageOverlayTapDeps } from './map-page-overlay-taps.ts';
-import type { MapDrawingStore } from '../bl/map-drawing-store.ts';
-import type { ShapeFormStore } from '../bl/shape-form-store.ts';
-import type { MarkerFormStore } from '../bl/marker-form-store.ts';
 import type { TrackPathMode } from '../bl/track-path.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import { ModeType } from '../entity/map-object-notifier.ts';
@@ -74,18 +65,13 @@ import { followPreselectedObjects } from './map-page-preselected.ts';
 import { soilAreaLimitMessage } from '../bl/details/soil-area-limit.ts';
 import { CompassOverlayWidget } from './compass/compass-overlay-widget.tsx';
 import { MapPageRecon, resetReconDebounce } from './map-page-recon.ts';
-import type { ReconSheetBlocPort } from './map-page-recon.ts';
 import { MapPageSearch } from './map-page-search.ts';
-import type { OwnerPropertiesSearch } from './map-page-search.ts';
 import { MapPageSoil } from './map-page-soil.ts';
 import { MapPageTools } from './map-page-tools.ts';
 import { MapPageWaypointImport } from './map-page-waypoint-import.ts';
 import { MapPageCameras } from './map-page-cameras.ts';
-import type { MapPageCameraDeps } from './map-page-cameras.ts';
-import type { WaypointImportDeps } from './map-page-waypoint-import.ts';
 import { MapPageWaypointTaps } from './map-page-waypoint-taps.ts';
-import type { TrailCamGridPort } from './map-page-waypoint-taps.ts';
-import type { SoilDataStorePort, SoilDataStatePort } from './map-page-soil.ts';
+import type { SoilDataStatePort } from './map-page-soil.ts';
 import type { SoilDataModel } from '../../recon/entity/soil-data-model.ts';
 import { MarkersOptimizationMixin } from '../bl/markers-optimization.ts';
 import { extractedId } from '../bl/map-items-renderer.ts';
@@ -93,17 +79,14 @@ import { MapMarkerType } from '../../hunt-area/entity/map-marker-type.ts';
 import type { MapMarkerModel } from '../../hunt-area/entity/map-marker-model.ts';
 import type { VantixCamModel } from '../../cameras/entity/camera-models.ts';
 import { outlineSheetMidSize } from './line-shape-sheet/outline-form-sheet.tsx';
-import type { MapPageUi } from './map-page-dialogs.tsx';
 import { mapPageDrawingHost } from './map-page-drawing.ts';
 import { mapPageMarkerAddingPorts, observeMarkerPreview } from './map-page-marker-adding.ts';
 import { mapPageLocationHost, mapPageTrackHost } from './map-device/map-page-device.ts';
-import type { MapPageDeviceUi } from './map-device/map-page-device.ts';
+import type { MapPageStateDeps } from './map-page-deps.ts';
+import { MapCameraMoves } from './flows/map-camera-moves.ts';
+import type { MapPagePort } from './flows/map-page-port.ts';
 import { MapPageSheets } from './map-page-sheets.ts';
-import type { MapPhotoStore } from '../../photos/bl/map-photo-store.ts';
-import type { DownloadMapService } from '../../offline-map/bl/download-map-service.ts';
-import type { TaskStore } from '../../tasks/bl/task-store.ts';
 import { MapPageObjectSheets } from './map-page-object-sheets.ts';
-import type { StandStore } from '../../stands/bl/stand-store.ts';
 import type { StandMarkerModel } from '../../stands/entity/stand-model.ts';
 import { MapStandsFlow } from './map-stands-flow.ts';
 import { MapTaskMarkerFlow } from './map-task-marker-flow.ts';
@@ -139,9 +122,6 @@ const STAND_TYPES: readonly MapMarkerType[] = [
 /** Where the map opens with neither a device position nor a hunt area. */
 export const DEFAULT_MAP_POSITION = new MapPointModel(42.0527518777, -99.373046875);
 
-/** Space the top bar takes above a framed object. */
-const TOP_BAR_FRAME_PADDING = 64;
-const SET_LOCATION_DELAY_MS = 400;
 const DASHBOARD_FLOW_DELAY_MS = 200;
 const ATTRIBUTION_SHEET_SIZE = 0.25;
 /** The app bar above a detail sheet's framed object. */
@@ -154,58 +134,6 @@ const SHEET_MOTION = { durationMs: 200, curve: Curves.easeInOutCubic } as const;
 
 /** Paths under which the map keeps what it drew: the map and the pages stacked over it. */
 const KEEPING_PATHS = ['orvel-web-view-page', '/map', '/offline_map', '/message-centre'];
-
-export interface MapPageStateDeps {
-  readonly mapBloc: MapBloc;
-  readonly huntAreaStore: HuntAreaStore;
-  readonly markerFormStore: MarkerFormStore;
-  readonly analytics: Pick<Analytics, 'logEvent' | 'logEventWithParameters'>;
-  readonly navigator: Pick<Navigator, 'push' | 'subscribe' | 'current'>;
-  /** Whether this page is the screen on top; without it, always. */
-  readonly isCurrentPage?: () => boolean;
-  readonly logger?: LoggerApi;
-  /** The screen's size and its system insets, in logical pixels. */
-  readonly screen: () => { readonly height: number; readonly topInset: number; readonly bottomInset: number };
-  readonly wait?: (ms: number) => Promise<void>;
-  /** The drawing of lines and shapes and the forms it ends in. */
-  readonly drawing: {
-    readonly store: MapDrawingStore;
-    readonly lineStore: LineFormStore;
-    readonly shapeStore: ShapeFormStore;
-  };
-  /** The screen's tips and dialogs; without it (logic alone) nothing is shown. */
-  readonly ui?: MapPageUi;
-  /** The screen's class, which sizes the form sheets. */
-  readonly deviceType?: () => DeviceType;
-  /** The location dialog, the compass tip and Back while the compass shows; none without a screen. */
-  readonly device?: MapPageDeviceUi;
-  /** The recon report's coordinator; without it a tap still marks the place and draws its border. */
-  readonly recon?: ReconSheetBlocPort;
-  /** The map module's soil data store; without it no soil answer reaches the page. */
-  readonly soilData?: SoilDataStorePort;
-  /** The theme's error colour, for the parcel border. */
-  readonly borderColor?: () => number;
-  /** Where a tapped harvest's or sighting's stored photo is found. */
-  readonly photoStore?: Pick<MapPhotoStore, 'loadMarkerPhoto'>;
-  /** The property search behind a found parcel's "view all owner properties". */
-  readonly searchStore?: OwnerPropertiesSearch;
-  /** The offline downloads, looked up once a region download has started. */
-  readonly downloads?: () => Pick<DownloadMapService, 'getDownloadStream'>;
-  /** The tasks the task list opened from the tools drawer shows. */
-  readonly taskStore?: Pick<TaskStore, 'fetchTasks'>;
-  /** The layers drawer's needs; without them the drawer does not open. */
-  readonly layers?: MapPageLayersDeps;
-  /** The overlay information store and the recon report's copy of its answers. */
-  readonly overlayTaps?: MapPageOverlayTapDeps;
-  /** The rangefinder link's rows and dialogs; without them a link is ignored. */
-  readonly waypointImport?: WaypointImportDeps;
-  /** The trail camera photo grid a trail camera tap loads. */
-  readonly trailCamGrid?: () => TrailCamGridPort;
-  /** The cellular cameras' store and grid; without them no camera is drawn. */
-  readonly cameras?: MapPageCameraDeps;
-  /** The stands and their bookings the reservations sheet shows; without it no stand opens. */
-  readonly stands?: () => StandStore;
-}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -311,19 +239,14 @@ export class MapPageState {
    * selected between the view's making and its readiness must still be framed at ready.
    */
   startedWithoutPlace = false;
-  private _cameraMovesPending = 0;
   /** Counts detail-sheet taps: a sheet sized after its delay only while its tap is still the last. */
   private _detailTap = 0;
   isRendered = false;
   isDisposed = false;
-  /** While true, camera moves to frame something are skipped. */
-  get cameraResetInProgress(): boolean {
-    return this.markerAdding.cameraResetInProgress;
-  }
-
-  set cameraResetInProgress(value: boolean) {
-    this.markerAdding.cameraResetInProgress = value;
-  }
+  /** The camera moves every tool shares. */
+  readonly camera: MapCameraMoves;
+  /** What every flow reaches of the page. */
+  private readonly port: MapPagePort;
   /** Set when the menu opened the end drawer. */
   menuOpened = false;
   _selectedUnitType: Units = 'meters';
@@ -355,18 +278,24 @@ export class MapPageState {
     this.waypointImport = new MapPageWaypointImport(this, deps.waypointImport);
     this.cameras = new MapPageCameras(this, deps.cameras);
     const reconSheet = deps.recon?.sheetController;
-    this.sheets = new MapPageSheets(
-      deps.mapBloc.bottomSheetSize,
-      () => this.availableHeight,
-      undefined,
-      {
-        ...(reconSheet ? { recon: reconSheet } : {}),
-        // The filter sheet is driven by its store's controller.
-        ...(deps.mapBloc.stores.overlayFilterBloc
-          ? { overlayFilter: deps.mapBloc.stores.overlayFilterBloc.store.sheetController }
-          : {}),
-      },
-    );
+    this.sheets = new MapPageSheets(deps.mapBloc.bottomSheetSize, () => this.availableHeight, undefined, {
+      ...(reconSheet ? { recon: reconSheet } : {}),
+      // The filter sheet is driven by its store's controller.
+      ...(deps.mapBloc.stores.overlayFilterBloc
+        ? { overlayFilter: deps.mapBloc.stores.overlayFilterBloc.store.sheetController }
+        : {}),
+    });
+    this.port = {
+      mapBloc: deps.mapBloc,
+      analytics: deps.analytics,
+      logger: this.logger,
+      sheets: this.sheets,
+      wait: this.wait,
+      screen: deps.screen,
+      controller: () => this._controller,
+      view: () => this._mapView,
+      isDisposed: () => this.isDisposed,
+    };
     this._reusableHuntAreaController = new ReusableHuntAreaNavigationController(deps.huntAreaStore);
     this._reusableHuntAreaController.isDropdownOpen.subscribe(() => {
       if (!this._reusableHuntAreaController.isDropdownOpen.value) return;
@@ -386,6 +315,7 @@ export class MapPageState {
       selectedMarker: this.selectedMarkerNotifier,
       standsMode: this.standsModeNotifier,
     });
+    this.camera = new MapCameraMoves(this.port, this.markerAdding, () => this.shapeSheetSize);
     this.track = new MapTrackFlow(mapPageTrackHost(this));
     this.location = new MapLocationFlow(mapPageLocationHost(this));
     this.layers = new MapLayersFlow(mapPageLayersHost(this, this.layersDrawerKey));
@@ -436,7 +366,7 @@ export class MapPageState {
 
   /** The screen's top inset plus the top bar. */
   get _mapMarkerTopPadding(): number {
-    return this.deps.screen().topInset + TOP_BAR_FRAME_PADDING;
+    return this.camera.topPadding;
   }
 
   get availableHeight(): number {
@@ -641,37 +571,16 @@ export class MapPageState {
   }
 
   /** Moves a point into the free space above a sheet; a full-screen sheet moves nothing. */
-  async _setLocationWithDelay(
+  _setLocationWithDelay(
     point: MapPointModel,
     options: { childSize?: number; delay?: number; isAnimated?: boolean } = {},
   ): Promise<void> {
-    const { childSize, delay = SET_LOCATION_DELAY_MS, isAnimated = false } = options;
-    if ((childSize !== undefined && childSize >= 1) || this.cameraResetInProgress) return;
-    this.cameraResetInProgress = true;
-    this._cameraMovesPending += 1;
-    try {
-      const topPadding = this._mapMarkerTopPadding;
-      let bottomSize = childSize;
-      if (bottomSize === undefined) {
-        this.cameraResetInProgress = false;
-        bottomSize = this.sheets.controllers.shapeDetails.isAttached ? this._shapeDetailsMinChildSize() : 0;
-      }
-      await this.wait(delay);
-      await this._mapView?.setLocation({
-        point,
-        topPadding,
-        bottomPadding: this.availableHeight * bottomSize,
-        isAnimated,
-      });
-    } finally {
-      this.cameraResetInProgress = false;
-      this._cameraMovesPending -= 1;
-    }
+    return this.camera.setLocationWithDelay(point, options);
   }
 
   /** Delayed camera moves not yet made: the camera is where the page leaves it once this is 0. */
   get cameraMovesPending(): number {
-    return this._cameraMovesPending;
+    return this.camera.movesPending;
   }
 
   /**
@@ -1223,10 +1132,15 @@ export class MapPageState {
     this.mapBloc.resetFallbackModels();
     await this._mapView?.zoomToViewAllPoints(ring);
     if (centroid) {
-      await this._handleOutlineSheetSizeUpdate(this.sheets.controllers.shapeDetails, centroid, tap, async () => {
-        this.shapeSheetSize = await this._shapeDetailsSheetSize();
-        return this.shapeSheetSize;
-      });
+      await this._handleOutlineSheetSizeUpdate(
+        this.sheets.controllers.shapeDetails,
+        centroid,
+        tap,
+        async () => {
+          this.shapeSheetSize = await this._shapeDetailsSheetSize();
+          return this.shapeSheetSize;
+        },
+      );
     }
     this.deps.analytics.logEventWithParameters(AnalyticsEvent.shapeDetailViewAppeared, {
       shape_type: found.type.name,
@@ -1288,25 +1202,8 @@ export class MapPageState {
   }
 
   /** Back to the point (the centre by default) at the same zoom, with no padding. */
-  async _resetCameraPosition(
-    options: { point?: MapPointModel; zoom?: number | null; isAnimated?: boolean } = {},
-  ): Promise<void> {
-    if (this.cameraResetInProgress) return;
-    this.cameraResetInProgress = true;
-    try {
-      const view = this._mapView;
-      const camera = await view?.getLocation();
-      if (!view || !camera) return;
-      await view.setLocation({
-        point: options.point ?? camera.center,
-        zoom: options.zoom ?? camera.zoom,
-        topPadding: 0,
-        bottomPadding: 0,
-        isAnimated: options.isAnimated ?? true,
-      });
-    } finally {
-      this.cameraResetInProgress = false;
-    }
+  _resetCameraPosition(options: { point?: MapPointModel; zoom?: number | null; isAnimated?: boolean } = {}) {
+    return this.camera.resetCameraPosition(options);
   }
 
   /** The line and shape forms' middle size on this screen. */
@@ -1658,7 +1555,12 @@ export class MapPageState {
   }
   /** The ids the map draws its markers under. */
   cameraAnnotationIds(): string[] {
-    return this._controller?.factory(MarkersFactory)?.getAllMarkers().map((m) => m.id) ?? [];
+    return (
+      this._controller
+        ?.factory(MarkersFactory)
+        ?.getAllMarkers()
+        .map((m) => m.id) ?? []
+    );
   }
   /** The guards of a tap: the compass overlay, a soil sheet, or an object being edited. */
   cameraTapBlocked(): boolean {
