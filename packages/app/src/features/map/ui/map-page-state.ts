@@ -53,12 +53,10 @@ import { mapPageLayersHost } from './map-page-layers.ts';
 import { mapPageOverlayTapHost } from './map-page-overlay-taps.ts';
 import type { TrackPathMode } from '../bl/track-path.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
-import { ModeType } from '../entity/map-object-notifier.ts';
+import type { ModeType } from '../entity/map-object-notifier.ts';
 import type { MapPageArguments } from '../entity/map-page-arguments.ts';
 import type { LayersState } from '../entity/layers-state.ts';
 import { ZoneType } from '../entity/hunt-zone-state.ts';
-import type { MapFilterResult } from '../entity/map-filter-result.ts';
-import { MapFilterHandler } from '../bl/map-filter-handler.ts';
 import { SEARCH_MARKER_FEATURE_ID } from '../bl/map-store.ts';
 import { isReconTapEnabled } from '../bl/overlay-manager.ts';
 import { followPreselectedObjects } from './map-page-preselected.ts';
@@ -73,9 +71,7 @@ import { MapPageCameras } from './map-page-cameras.ts';
 import { MapPageWaypointTaps } from './map-page-waypoint-taps.ts';
 import type { SoilDataStatePort } from './map-page-soil.ts';
 import type { SoilDataModel } from '../../recon/entity/soil-data-model.ts';
-import { MarkersOptimizationMixin } from '../bl/markers-optimization.ts';
 import { extractedId } from '../bl/map-items-renderer.ts';
-import { MapMarkerType } from '../../hunt-area/entity/map-marker-type.ts';
 import type { MapMarkerModel } from '../../hunt-area/entity/map-marker-model.ts';
 import type { VantixCamModel } from '../../cameras/entity/camera-models.ts';
 import { outlineSheetMidSize } from './line-shape-sheet/outline-form-sheet.tsx';
@@ -84,6 +80,7 @@ import { mapPageMarkerAddingPorts, observeMarkerPreview } from './map-page-marke
 import { mapPageLocationHost, mapPageTrackHost } from './map-device/map-page-device.ts';
 import type { MapPageStateDeps } from './map-page-deps.ts';
 import { MapCameraMoves } from './flows/map-camera-moves.ts';
+import { MapObjectsRendering } from './flows/map-objects-rendering.ts';
 import type { MapPagePort } from './flows/map-page-port.ts';
 import { MapPageSheets } from './map-page-sheets.ts';
 import { MapPageObjectSheets } from './map-page-object-sheets.ts';
@@ -93,31 +90,6 @@ import { MapTaskMarkerFlow } from './map-task-marker-flow.ts';
 import { mapPageStandsHost, mapPageTaskHost } from './map-page-stands-tasks.ts';
 import { MapMarkerDetailsSheet } from './details/map-marker-details-sheet.tsx';
 import { MapLineDetailsSheet, MapShapeDetailsSheet } from './details/outline-details-sheets.tsx';
-
-/** A drawing's cancellation: silent, and asked only by the shape redraw. */
-export class RenderToken {
-  private cancelled = false;
-
-  get isCancelled(): boolean {
-    return this.cancelled;
-  }
-
-  cancel(): void {
-    this.cancelled = true;
-  }
-}
-
-const CANCELLED = 'Operation cancelled';
-const isCancellation = (error: unknown) =>
-  error === CANCELLED || (error instanceof Error && error.message === CANCELLED);
-
-const STAND_TYPES: readonly MapMarkerType[] = [
-  MapMarkerType.treeStand,
-  MapMarkerType.stand,
-  MapMarkerType.saddleTreeStand,
-  MapMarkerType.removableStand,
-  MapMarkerType.blind,
-];
 
 /** Where the map opens with neither a device position nor a hunt area. */
 export const DEFAULT_MAP_POSITION = new MapPointModel(42.0527518777, -99.373046875);
@@ -144,7 +116,6 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * steps they fill are the empty methods below, called at their place.
  */
 export class MapPageState {
-  readonly logTag = '[MapObjectsEvents]';
   readonly logger: LoggerApi;
 
   readonly mapControllerNotifier = new ObservableValue<MapController | null>(null);
@@ -232,7 +203,8 @@ export class MapPageState {
   /** The details sheets' entries and the edit forms they lead to. */
   readonly objectSheets: MapPageObjectSheets = new MapPageObjectSheets(this);
 
-  renderModeType: ModeType = 'all';
+  /** The selected area's objects on the map, in the mode last asked for. */
+  readonly rendering: MapObjectsRendering;
   lastHuntAreaId = '';
   /**
    * The map view started on neither the device nor a selected area (the default place): an area
@@ -241,7 +213,6 @@ export class MapPageState {
   startedWithoutPlace = false;
   /** Counts detail-sheet taps: a sheet sized after its delay only while its tap is still the last. */
   private _detailTap = 0;
-  isRendered = false;
   isDisposed = false;
   /** The camera moves every tool shares. */
   readonly camera: MapCameraMoves;
@@ -260,11 +231,9 @@ export class MapPageState {
   private readonly storeObservers: (() => void)[] = [];
   private cameraListenerView: MapView | null = null;
   private routeListener: (() => void) | null = null;
-  renderCompleter: RenderToken | null = null;
-  readonly markersOptimization = new MarkersOptimizationMixin();
   /** One callback object, so dispose removes what the map-ready wiring added. */
   private readonly debounceMapObjectsRendering = (camera: CameraStateModel) =>
-    this._debounceMapObjectsRendering(camera);
+    this.rendering.debounceMapObjectsRendering(camera);
   private readonly onCameraPositionChanged = (camera: CameraStateModel) =>
     this._onCameraPositionChanged(camera);
 
@@ -296,6 +265,12 @@ export class MapPageState {
       view: () => this._mapView,
       isDisposed: () => this.isDisposed,
     };
+    this.rendering = new MapObjectsRendering({
+      ...this.port,
+      vantixCams: () => this.cameras.cameras(),
+      relabelShownStand: () => this.stands.relabelShownStand(),
+      removeSearchMarkers: () => this.search.removeSearchMarkersFromMap(),
+    });
     this._reusableHuntAreaController = new ReusableHuntAreaNavigationController(deps.huntAreaStore);
     this._reusableHuntAreaController.isDropdownOpen.subscribe(() => {
       if (!this._reusableHuntAreaController.isDropdownOpen.value) return;
@@ -716,7 +691,7 @@ export class MapPageState {
     this.routeListener = null;
     this.cameraListenerView?.removeCameraChangedListener(this.debounceMapObjectsRendering);
     this.cameraListenerView = null;
-    this._disposeMarkersOptimization();
+    this.rendering.dispose();
   }
 
   private notifiers(): ObservableValue<unknown>[] {
@@ -779,193 +754,32 @@ export class MapPageState {
 
   /** Draws a hunt area's objects in a mode; a new drawing cancels the running one. */
   _handleMapObjects(state: HuntAreaSelectState, mode: ModeType, resetRenderedFlag = false): void {
-    const area = state.selectedHuntArea;
-    if (!area) return;
-    this.logger.d(`${this.logTag} STARTING NEW DRAWING, type = {${ModeType.toText(mode)}}`);
-    this._cancelPreviousFilterOperation();
-    const token = new RenderToken();
-    this.renderCompleter = token;
-    this.renderModeType = mode;
-    const drawing =
-      mode === 'all'
-        ? this._runFilter(resetRenderedFlag)
-        : mode === 'cams'
-          ? this._handleCamsMode(area)
-          : this._handleStandsMode(area);
-    void drawing
-      .then(() => Promise.all([this._setShapeTaps(), this.stands.relabelShownStand()]))
-      .catch((error: unknown) =>
-        this.logger.e(`${this.logTag} Drawing failed, e: ${String(error)}`, { error }),
-      );
+    this.rendering.handleMapObjects(state, mode, resetRenderedFlag);
   }
 
-  _cancelPreviousFilterOperation(): void {
-    this.logger.d(`${this.logTag} CANCELING OLD DRAWING`);
-    this.renderCompleter?.cancel();
-  }
-
-  /** All mode: every kind the filter keeps, once per completed drawing unless reset. */
-  async _runFilter(resetRenderedFlag: boolean): Promise<void> {
-    if (resetRenderedFlag) this.isRendered = false;
-    const { stores } = this.mapBloc;
-    const area = stores.huntAreaSelectStore.state.selectedHuntArea;
-    const controller = this._controller;
-    if (!area || this.isRendered || !controller) return;
-    try {
-      const result = this._getMapObjects(area);
-      const renderer = stores.mapItemsRenderer;
-      await Promise.all([
-        renderer.renderLines(controller, result.polylines),
-        renderer.renderPolygons(controller, result.polygons),
-        renderer.renderMarkers(
-          controller,
-          result.vantixCams,
-          [
-            ...result.sightings,
-            ...result.harvests,
-            ...result.markers,
-            ...result.trailCams,
-            ...result.leupoldMarkers,
-            ...result.tasks,
-          ],
-          this._visibleAreaOnly(area),
-        ),
-      ]);
-      this.isRendered = true;
-    } catch (error) {
-      if (isCancellation(error)) return;
-      this.logger.e(`Object filtering crashed with an exception, e: ${String(error)}`, { error });
-    }
-  }
-
-  /** Cameras mode: the trail and cellular cameras alone. */
-  async _handleCamsMode(area: HuntAreaModel): Promise<void> {
-    void this._removeLinesAndShapes();
-    const result = this._getMapObjects(area);
-    const controller = this._controller;
-    if (!controller) return;
-    await this.mapBloc.stores.mapItemsRenderer.renderMarkers(
-      controller,
-      result.vantixCams,
-      result.trailCams,
-      this._visibleAreaOnly(area),
-    );
-  }
-
-  /** Stands mode: the stands, each once, and the rangefinder waypoints. */
-  async _handleStandsMode(area: HuntAreaModel): Promise<void> {
-    void this._removeLinesAndShapes();
-    const stands = this.getStandMarkers(area);
-    const result = this._getMapObjects(area.copyWith({ mapPointMarkers: stands }));
-    const controller = this._controller;
-    if (!controller) return;
-    await this.mapBloc.stores.mapItemsRenderer.renderMarkers(
-      controller,
-      [],
-      [...result.markers, ...result.leupoldMarkers],
-      this._visibleAreaOnly(area),
-    );
+  /** The mode the area's objects were last drawn in. */
+  get renderModeType(): ModeType {
+    return this.rendering.modeType;
   }
 
   getStandMarkers(area: HuntAreaModel): MapMarkerModel[] {
-    const seen = new Set<string>();
-    const stands: MapMarkerModel[] = [];
-    for (const marker of area.mapPointMarkers) {
-      if (!STAND_TYPES.includes(marker.type)) continue;
-      const key = `${marker.id}|${marker.localID}`;
-      if (seen.has(key)) continue;
-      seen.add(key);
-      stands.push(marker);
-    }
-    return stands;
+    return this.rendering.getStandMarkers(area);
   }
 
-  _getMapObjects(area: HuntAreaModel): MapFilterResult {
-    const filter = this.mapBloc.stores.mapFilterStore.state;
-    return MapFilterHandler.filter(
-      area,
-      this._vantixCams(),
-      filter.mapObjectParentTypeToSubTypes,
-      filter.dateValues,
-    );
+  _removeHuntAreaObjects(): Promise<void> {
+    return this.rendering.removeHuntAreaObjects();
   }
 
-  private _visibleAreaOnly(area: HuntAreaModel): boolean {
-    return this.mapBloc.settingsStore.state.markerOptimizationEnabled || area.shouldOptimizeMarkers;
+  _removeMarkerAndUpdate(id: string | null): Promise<void> {
+    return this.rendering.removeMarkerAndUpdate(id);
   }
 
-  /** Shapes let taps through to a switched-on overlay's information query. */
-  private async _setShapeTaps(): Promise<void> {
-    const polygons = this._controller?.factory(PolygonFactory);
-    if (!polygons) return;
-    if (this.mapBloc.mapOverlays.some((overlay) => overlay.enabled)) {
-      await polygons.setIgnoreObjectTapEventForCurrentItems();
-    } else {
-      await polygons.stopIgnoreObjectTapEventForCurrentItems();
-    }
+  _removeLineAndUpdate(id: string): Promise<void> {
+    return this.rendering.removeLineAndUpdate(id);
   }
 
-  /** Redraws the filtered shapes unless the token was cancelled. */
-  async _handlePolygons(token: RenderToken): Promise<void> {
-    const area = this.mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
-    const controller = this._controller;
-    if (!area || token.isCancelled || !controller) return;
-    const shapes = MapFilterHandler.filterPolygons(area, this.mapBloc.stores.mapFilterStore.state);
-    await this.mapBloc.stores.mapItemsRenderer.renderPolygons(controller, shapes);
-  }
-
-  async _removeHuntAreaObjects(): Promise<void> {
-    this._cancelPreviousFilterOperation();
-    await Promise.all([
-      this._removeAllLinesAndUpdate(),
-      this._removeSearchMarkers(),
-      this._removeAllShapesAndUpdate(),
-      this._removeAllMarkers(),
-    ]);
-  }
-
-  async _removeAllMarkers(): Promise<void> {
-    await this._controller?.factory(MarkersFactory)?.removeAllMarker();
-  }
-
-  async _removeAllLinesAndUpdate(): Promise<void> {
-    await this._controller?.factory(PolylineFactory)?.removeAllLines();
-  }
-
-  async _removeAllShapesAndUpdate(): Promise<void> {
-    await this._controller?.factory(PolygonFactory)?.removeAllPolygons();
-  }
-
-  async _removeLinesAndShapes(): Promise<void> {
-    await Promise.all([this._removeAllLinesAndUpdate(), this._removeAllShapesAndUpdate()]);
-  }
-
-  async _removeMarkerAndUpdate(id: string | null): Promise<void> {
-    if (id === null) return;
-    await this._controller?.factory(MarkersFactory)?.removeMarker(id);
-  }
-
-  async _removeLineAndUpdate(id: string): Promise<void> {
-    await this._controller?.factory(PolylineFactory)?.removeLine(id);
-  }
-
-  async _removeShapeAndUpdate(id: string): Promise<void> {
-    await this._controller?.factory(PolygonFactory)?.removePolygon(id);
-  }
-
-  /** Culling: with many markers (or the setting on) the view is drawn again after each move. */
-  _debounceMapObjectsRendering(camera: CameraStateModel): void {
-    const { stores } = this.mapBloc;
-    const area = stores.huntAreaSelectStore.state.selectedHuntArea;
-    this.markersOptimization.debounceMarkerRendering(
-      camera,
-      this._controller,
-      this.mapBloc.settingsStore.state.markerOptimizationEnabled,
-      () => {
-        if (!this.isDisposed) this._handleMapObjects(stores.huntAreaSelectStore.state, 'all', true);
-      },
-      area?.shouldOptimizeMarkers ?? false,
-    );
+  _removeShapeAndUpdate(id: string): Promise<void> {
+    return this.rendering.removeShapeAndUpdate(id);
   }
 
   _onCameraPositionChanged(camera: CameraStateModel): void {
@@ -975,10 +789,6 @@ export class MapPageState {
     } catch (error) {
       this.logger.e(`_onCameraPositionChanged: common error: ${String(error)}`, { error });
     }
-  }
-
-  _disposeMarkersOptimization(): void {
-    this.markersOptimization.dispose();
   }
 
   /** The tap callbacks of the map's features, each skipped where the map lacks the feature. */
@@ -1555,12 +1365,7 @@ export class MapPageState {
   }
   /** The ids the map draws its markers under. */
   cameraAnnotationIds(): string[] {
-    return (
-      this._controller
-        ?.factory(MarkersFactory)
-        ?.getAllMarkers()
-        .map((m) => m.id) ?? []
-    );
+    return this.rendering.markerIds();
   }
   /** The guards of a tap: the compass overlay, a soil sheet, or an object being edited. */
   cameraTapBlocked(): boolean {
