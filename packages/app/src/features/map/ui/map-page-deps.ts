@@ -16,13 +16,12 @@ import type { MapPageCameraDeps } from './map-page-cameras.ts';
 import type { WaypointImportDeps } from './map-page-waypoint-import.ts';
 import type { TrailCamGridPort } from './map-page-waypoint-taps.ts';
 import type { SoilDataStorePort } from './map-page-soil.ts';
-import type { MapPageUi } from './map-page-dialogs.tsx';
+import type { MapPageScreen, MapPageUi } from './flows/map-page-port.ts';
 import type { MapPageDeviceUi } from './map-device/map-page-device.ts';
 import type { MapPhotoStore } from '../../photos/bl/map-photo-store.ts';
 import type { DownloadMapService } from '../../offline-map/bl/download-map-service.ts';
 import type { TaskStore } from '../../tasks/bl/task-store.ts';
 import type { StandStore } from '../../stands/bl/stand-store.ts';
-import type { MapPageScreen } from './flows/map-page-port.ts';
 
 /** What the main map page is built over: its stores, its screen and the parts of its tools. */
 export interface MapPageStateDeps {

@@ -75,7 +75,7 @@ import { extractedId } from '../bl/map-items-renderer.ts';
 import type { MapMarkerModel } from '../../hunt-area/entity/map-marker-model.ts';
 import type { VantixCamModel } from '../../cameras/entity/camera-models.ts';
 import { outlineSheetMidSize } from './line-shape-sheet/outline-form-sheet.tsx';
-import { mapPageDrawingHost } from './map-page-drawing.ts';
+import { mapDrawingHost } from './flows/drawing-host.ts';
 import { mapPageMarkerAddingPorts, observeMarkerPreview } from './map-page-marker-adding.ts';
 import { mapPageLocationHost, mapPageTrackHost } from './map-device/map-page-device.ts';
 import type { MapPageStateDeps } from './map-page-deps.ts';
@@ -264,7 +264,19 @@ export class MapPageState {
       controller: () => this._controller,
       view: () => this._mapView,
       isDisposed: () => this.isDisposed,
+      ui: deps.ui,
+      mode: this.mapObjectNotifier,
+      creation: {
+        checkPermissions: (type) => this.markerAdding.checkPermissions(type),
+        handleMapObjectsCreateNotAllowed: (type) => this.markerAdding.handleMapObjectsCreateNotAllowed(type),
+      },
+      enableLongPress: (block) => this._enableLongPress(block),
     };
+    this.camera = new MapCameraMoves(
+      this.port,
+      () => this.markerAdding,
+      () => this.shapeSheetSize,
+    );
     this.rendering = new MapObjectsRendering({
       ...this.port,
       vantixCams: () => this.cameras.cameras(),
@@ -277,7 +289,14 @@ export class MapPageState {
       this._selectionWhenSwitcherOpened =
         this.mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea?.localId ?? null;
     });
-    this.drawingFlow = new MapDrawingFlow(deps.drawing.store, mapPageDrawingHost(this), {
+    const drawingHost = mapDrawingHost({
+      ...this.port,
+      ...deps.drawing,
+      camera: this.camera,
+      sheetSize: () => this.outlineFormSheetSize(),
+      stopPathTracking: () => this._stopPathTracking(),
+    });
+    this.drawingFlow = new MapDrawingFlow(deps.drawing.store, drawingHost, {
       mode: this.mapObjectNotifier,
       linePoints: this.linePointsNotifier,
       shapePoints: this.shapePointsNotifier,
@@ -290,7 +309,6 @@ export class MapPageState {
       selectedMarker: this.selectedMarkerNotifier,
       standsMode: this.standsModeNotifier,
     });
-    this.camera = new MapCameraMoves(this.port, this.markerAdding, () => this.shapeSheetSize);
     this.track = new MapTrackFlow(mapPageTrackHost(this));
     this.location = new MapLocationFlow(mapPageLocationHost(this));
     this.layers = new MapLayersFlow(mapPageLayersHost(this, this.layersDrawerKey));

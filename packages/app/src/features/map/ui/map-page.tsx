@@ -53,7 +53,7 @@ import { MapLeupoldDbHandler } from '../../../data/handlers/map-objects/map-leup
 import { HuntAreaRepo } from '../../hunt-area/bl/hunt-area-repo.ts';
 import { TrailCamImagesGridStore } from '../../cameras/bl/trail-cam-images-grid-store.ts';
 import { MapPageDetails, useOutlineFormServices } from './map-page-details.tsx';
-import { centreOnDrawing } from './map-page-drawing.ts';
+import { centreOnDrawing } from './flows/drawing-host.ts';
 import { mapPageReconParts, MapPageReconSheets } from './map-page-recon-sheets.tsx';
 import { MapPageSoilSheets } from './map-page-soil-sheets.tsx';
 import { LoadOverlayInfoStore } from '../bl/load-overlay-info-store.ts';
@@ -661,7 +661,7 @@ function Drawing({ page }: { readonly page: MapPageState }): ReactElement {
       services={services}
       lineSheet={page.sheets.controllers.lineForm}
       shapeSheet={page.sheets.controllers.shapeForm}
-      onKeepEditing={(kind) => centreOnDrawing(page, kind)}
+      onKeepEditing={(kind) => centreOnDrawing(page._mapView, page.drawingFlow, kind)}
       onFormClosed={() => void page.showFallbackMapObjectSheet()}
     />
   );

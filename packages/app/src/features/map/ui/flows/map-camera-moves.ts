@@ -20,18 +20,18 @@ export class MapCameraMoves {
 
   constructor(
     private readonly page: MapPagePort,
-    private readonly guard: CameraResetGuard,
+    private readonly guard: () => CameraResetGuard,
     /** The shape details' size while they are open: a move with no size given keeps clear of them. */
     private readonly shapeDetailsSize: () => number,
   ) {}
 
   /** While true, camera moves to frame something are skipped. */
   get resetInProgress(): boolean {
-    return this.guard.cameraResetInProgress;
+    return this.guard().cameraResetInProgress;
   }
 
   set resetInProgress(value: boolean) {
-    this.guard.cameraResetInProgress = value;
+    this.guard().cameraResetInProgress = value;
   }
 
   /** Delayed camera moves not yet made: the camera is where the page leaves it once this is 0. */
