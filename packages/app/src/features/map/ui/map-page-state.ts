@@ -76,7 +76,7 @@ import type { MapMarkerModel } from '../../hunt-area/entity/map-marker-model.ts'
 import type { VantixCamModel } from '../../cameras/entity/camera-models.ts';
 import { outlineSheetMidSize } from './line-shape-sheet/outline-form-sheet.tsx';
 import { mapDrawingHost } from './flows/drawing-host.ts';
-import { mapPageMarkerAddingPorts, observeMarkerPreview } from './map-page-marker-adding.ts';
+import { markerAddingPorts, observeMarkerPreview } from './flows/marker-adding-ports.ts';
 import { mapPageLocationHost, mapPageTrackHost } from './map-device/map-page-device.ts';
 import type { MapPageStateDeps } from './map-page-deps.ts';
 import { MapCameraMoves } from './flows/map-camera-moves.ts';
@@ -301,7 +301,18 @@ export class MapPageState {
       linePoints: this.linePointsNotifier,
       shapePoints: this.shapePointsNotifier,
     });
-    this.markerAdding = new MarkerAddingFlow(mapPageMarkerAddingPorts(this), deps.markerFormStore, {
+    const markerAddingHost = markerAddingPorts({
+      ...this.port,
+      camera: this.camera,
+      openHuntAreaSelection: () => void deps.navigator.push('/home/hunt_area/select'),
+      logMapClickLocation: (point) => this.logMapClickLocation(point),
+      placeMarker: (point) => void this.markerAdding.processAddMarkerAction(point),
+      regularMapTap: (point) => this._regularMapTap(point),
+      mapLongTap: (point) => this._mapLongTap(point),
+      compassModeOn: () => this.location.longTapModeNotifier.value === 'enabledAndCompass',
+      showCompass: (point) => this.location.showCompass(point),
+    });
+    this.markerAdding = new MarkerAddingFlow(markerAddingHost, deps.markerFormStore, {
       mode: this.mapObjectNotifier,
       markerType: this.markerTypeNotifier,
       markerCoords: this.markerCoordsNotifier,
@@ -431,7 +442,9 @@ export class MapPageState {
     await view.setCompassSettings();
     if (view.isScaleBarSupported()) await view.setScaleBarSettings();
     this._observeSoilAndPreview();
-    this.disposers.push(observeMarkerPreview(this));
+    this.disposers.push(
+      observeMarkerPreview(this.port, this.markerAdding, this.deps.markerFormStore.previewStore),
+    );
     if (!this.isDisposed) await view.setCameraPaddings({ top: this.deps.screen().topInset });
     void this._onDashboardButtonTap().catch((error: unknown) =>
       this.logger.e('MapPage: the dashboard request failed', { error }),
