@@ -17,7 +17,7 @@ import type { WaypointImportDeps } from './map-page-waypoint-import.ts';
 import type { TrailCamGridPort } from './map-page-waypoint-taps.ts';
 import type { SoilDataStorePort } from './map-page-soil.ts';
 import type { MapPageScreen, MapPageUi } from './flows/map-page-port.ts';
-import type { MapPageDeviceUi } from './map-device/map-page-device.ts';
+import type { MapPageDeviceUi } from './flows/device-hosts.ts';
 import type { MapPhotoStore } from '../../photos/bl/map-photo-store.ts';
 import type { DownloadMapService } from '../../offline-map/bl/download-map-service.ts';
 import type { TaskStore } from '../../tasks/bl/task-store.ts';

@@ -77,7 +77,7 @@ import type { VantixCamModel } from '../../cameras/entity/camera-models.ts';
 import { outlineSheetMidSize } from './line-shape-sheet/outline-form-sheet.tsx';
 import { mapDrawingHost } from './flows/drawing-host.ts';
 import { markerAddingPorts, observeMarkerPreview } from './flows/marker-adding-ports.ts';
-import { mapPageLocationHost, mapPageTrackHost } from './map-device/map-page-device.ts';
+import { mapLocationHost, mapTrackHost } from './flows/device-hosts.ts';
 import type { MapPageStateDeps } from './map-page-deps.ts';
 import { MapCameraMoves } from './flows/map-camera-moves.ts';
 import { MapObjectsRendering } from './flows/map-objects-rendering.ts';
@@ -320,8 +320,25 @@ export class MapPageState {
       selectedMarker: this.selectedMarkerNotifier,
       standsMode: this.standsModeNotifier,
     });
-    this.track = new MapTrackFlow(mapPageTrackHost(this));
-    this.location = new MapLocationFlow(mapPageLocationHost(this));
+    this.track = new MapTrackFlow(
+      mapTrackHost({
+        ...this.port,
+        device: deps.device,
+        centreOnUser: (animated) => this.location.setLocationToCurrentUserPosition(animated),
+        finishDrawLine: (points) => this.drawingFlow.finishDrawLine({ trackPathPoints: points }),
+        discardDrawing: () => this.drawingFlow.confirmCancelDrawing(),
+        setSelectedUnit: (units) => (this._selectedUnitType = units),
+      }),
+    );
+    this.location = new MapLocationFlow(
+      mapLocationHost({
+        ...this.port,
+        device: deps.device,
+        compassOverlayVisible: this.compassOverlayVisibleNotifier,
+        openMarkerForm: (lat, lon) => this.markerAdding.openMarkerFormSheet(lat, lon),
+        openTaskForm: (lat, lon) => this._openTaskMarkerFormSheet(lat, lon, false),
+      }),
+    );
     this.layers = new MapLayersFlow(mapPageLayersHost(this, this.layersDrawerKey));
     this.overlayTaps = new OverlayTapFlow(mapPageOverlayTapHost(this));
     this.stands = new MapStandsFlow(mapPageStandsHost(this));
