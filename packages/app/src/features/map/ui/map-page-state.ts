@@ -49,7 +49,7 @@ import { MapLayersFlow } from '../bl/map-layers-flow.ts';
 import { OverlayTapFlow } from '../bl/overlay-tap-flow.ts';
 import type { LayersDrawerHandle } from '../bl/map-layers-flow.ts';
 import type { OverlayManager } from '../bl/overlay-manager.ts';
-import { mapPageLayersHost } from './map-page-layers.ts';
+import { mapLayersHost } from './flows/layers-host.ts';
 import { mapPageOverlayTapHost } from './map-page-overlay-taps.ts';
 import type { TrackPathMode } from '../bl/track-path.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
@@ -339,7 +339,18 @@ export class MapPageState {
         openTaskForm: (lat, lon) => this._openTaskMarkerFormSheet(lat, lon, false),
       }),
     );
-    this.layers = new MapLayersFlow(mapPageLayersHost(this, this.layersDrawerKey));
+    this.layers = new MapLayersFlow(
+      mapLayersHost({
+        ...this.port,
+        layers: deps.layers,
+        layerId: args?.layerId ?? null,
+        showWeatherOverlay: args?.showWeatherOverlay ?? false,
+        weatherButtonEnabled: this.weatherButtonEnabledNotifier,
+        weatherOverlayVisible: this.weatherOverlayVisibleNotifier,
+        weatherTime: this.weatherTimeNotifier,
+        layersDrawer: this.layersDrawerKey,
+      }),
+    );
     this.overlayTaps = new OverlayTapFlow(mapPageOverlayTapHost(this));
     this.stands = new MapStandsFlow(mapPageStandsHost(this));
     this.tasks = new MapTaskMarkerFlow(mapPageTaskHost(this));
