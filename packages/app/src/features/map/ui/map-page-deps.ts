@@ -9,7 +9,7 @@ import type { MapDrawingStore } from '../bl/map-drawing-store.ts';
 import type { ShapeFormStore } from '../bl/shape-form-store.ts';
 import type { MarkerFormStore } from '../bl/marker-form-store.ts';
 import type { MapPageLayersDeps } from './flows/layers-host.ts';
-import type { MapPageOverlayTapDeps } from './map-page-overlay-taps.ts';
+import type { MapPageOverlayTapDeps } from './flows/overlay-tap-host.ts';
 import type { ReconSheetBlocPort } from './map-page-recon.ts';
 import type { OwnerPropertiesSearch } from './map-page-search.ts';
 import type { MapPageCameraDeps } from './map-page-cameras.ts';

@@ -229,6 +229,16 @@ export class MapPageObjectSheets {
     }
   }
 
+  /** The overlay information's "save as shape": the feature's outline in the shape form, once allowed. */
+  async saveAsParcelShape(
+    rings: readonly (readonly AnnotationPoint[])[],
+    name: string | null,
+    notes: string | null,
+  ): Promise<void> {
+    if (!(await this.page._checkPermissions('shape'))) return;
+    await this.startParcelShape(rings, name, notes);
+  }
+
   /** Opens a shape sheet (the shape form unless told) and frames the shape above it. */
   async openShapeBottomSheet(
     rings: readonly (readonly AnnotationPoint[])[],

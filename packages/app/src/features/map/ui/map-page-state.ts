@@ -50,7 +50,7 @@ import { OverlayTapFlow } from '../bl/overlay-tap-flow.ts';
 import type { LayersDrawerHandle } from '../bl/map-layers-flow.ts';
 import type { OverlayManager } from '../bl/overlay-manager.ts';
 import { mapLayersHost } from './flows/layers-host.ts';
-import { mapPageOverlayTapHost } from './map-page-overlay-taps.ts';
+import { overlayTapHost } from './flows/overlay-tap-host.ts';
 import type { TrackPathMode } from '../bl/track-path.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import type { ModeType } from '../entity/map-object-notifier.ts';
@@ -351,7 +351,22 @@ export class MapPageState {
         layersDrawer: this.layersDrawerKey,
       }),
     );
-    this.overlayTaps = new OverlayTapFlow(mapPageOverlayTapHost(this));
+    this.overlayTaps = new OverlayTapFlow(
+      overlayTapHost({
+        ...this.port,
+        overlayTaps: deps.overlayTaps,
+        layers: deps.layers,
+        camera: this.camera,
+        compassOverlayVisible: this.compassOverlayVisibleNotifier,
+        huntZoneVisible: this.huntZoneVisibleNotifier,
+        overlayMarkerPending: this.overlayMarkerPendingNotifier,
+        prefilledMarkerName: this.markerAdding.prefilledMarkerName,
+        markerForm: deps.markerFormStore,
+        overlayManager: () => this.layers.overlayManager,
+        openMarkerForm: (lat, lon) => this.markerAdding.openMarkerFormSheet(lat, lon),
+        removeShapeAndUpdate: (id) => this.rendering.removeShapeAndUpdate(id),
+      }),
+    );
     this.stands = new MapStandsFlow(mapPageStandsHost(this));
     this.tasks = new MapTaskMarkerFlow(mapPageTaskHost(this));
   }
