@@ -241,18 +241,18 @@ export class MapPageCameras {
   private async openPreselected(camera: VantixCamModel): Promise<void> {
     const page = this.page;
     const point = new MapPointModel(camera.lat, camera.lon);
-    void page._setLocationForSelectedCam(point);
+    void page.objectTaps.setLocationForSelectedCam(point);
     page._closeLayersDrawer();
-    if (page.cameraTapBlocked()) return;
+    if (page.objectTaps.tapBlockedOrEditing()) return;
     await this.handleVantixCamTap(camera, point);
   }
 
   private async openPreselectedTrailCam(camera: TrailCamModel): Promise<void> {
     const page = this.page;
     const [first] = camera.geoposition;
-    if (first) void page._setLocationForSelectedCam(new MapPointModel(first.lat, first.lon));
+    if (first) void page.objectTaps.setLocationForSelectedCam(new MapPointModel(first.lat, first.lon));
     page._closeLayersDrawer();
-    if (page.cameraTapBlocked()) return;
+    if (page.objectTaps.tapBlockedOrEditing()) return;
     await page.waypointTaps.handleTrailCamTap(camera);
   }
 

@@ -128,7 +128,7 @@ export class MapPageObjectSheets {
     const page = this.page;
     if (!this.mayEditOutline(AnalyticsEvent.lineDetailEditButtonPressed)) return;
     page.linePointsNotifier.value = page.selectedLineNotifier.value?.points ?? [];
-    void this.openLineBottomSheet(page.lastTappedLine?.points ?? []);
+    void this.openLineBottomSheet(page.objectTaps.lastTappedLine?.points ?? []);
   }
 
   /** The line details closed; unless for an edit, the map is whole again around the line. */
@@ -163,7 +163,7 @@ export class MapPageObjectSheets {
     const centroid = MapUtils.calculateCentroid(ring.map((p) => p.point));
     if (!centroid || page.sheets.anyOpenedBottomSheet()) return;
     // Back to the zoom the tap found, before the details framed the shape.
-    await page._resetCameraPosition({ point: centroid, zoom: page.zoomBeforeShapeTap });
+    await page._resetCameraPosition({ point: centroid, zoom: page.objectTaps.zoomBeforeShapeTap });
   }
 
   /** The shape details' soil data row; a shape too large for it is refused. */
@@ -249,7 +249,7 @@ export class MapPageObjectSheets {
     const controller = options.controller ?? this.controllers.shapeForm;
     if (page.isDisposed || rings.length === 0) return;
     const centroid = MapUtils.calculatePolygonCentroid(rings.map((ring) => ring.map((p) => p.point)));
-    const size = options.isEdit ? 1.0 : await page._shapeDetailsInitialChildSize();
+    const size = options.isEdit ? 1.0 : await page.objectTaps.shapeDetailsInitialChildSize();
     await controller.animateTo(size, FORM_MOTION);
     if (centroid) await page._setLocationWithDelay(centroid, { childSize: size, delay: 0 });
   }
@@ -261,14 +261,14 @@ export class MapPageObjectSheets {
     if (type.shouldResetDrawMode) await page._onExitDrawMode(true);
     page._stopPathTracking();
     await page._mapView?.setLocation({ bottomPadding: 0 });
-    const tapped = page.lastTappedLine;
+    const tapped = page.objectTaps.lastTappedLine;
     if (type === GeometryCollapseType.delete && id !== null) await page._removeLineAndUpdate(id);
     if (type === GeometryCollapseType.cancel && tapped) {
       // Undoes the colours previewed while editing.
       await page.wait(CANCEL_REDRAW_DELAY_MS);
       await page._controller?.factory(PolylineFactory)?.drawLine(tapped);
     }
-    page.lastTappedLine = null;
+    page.objectTaps.lastTappedLine = null;
     await this.showFallbackMapObjectSheet();
   }
 
@@ -290,22 +290,22 @@ export class MapPageObjectSheets {
     page.shapePointsNotifier.value = [];
     if (type.shouldResetDrawMode) await page._onExitDrawMode(true);
     page.mapBloc.resetBottomSheetSizeNotifierValue();
-    const tapped = page.lastTappedShape;
+    const tapped = page.objectTaps.lastTappedShape;
     if (type === GeometryCollapseType.delete && editing) {
       await page._removeShapeAndUpdate(editing.compositeId);
     } else if (type === GeometryCollapseType.cancel && page.deps.drawing.shapeStore.isEditMode) {
-      const restored = editing ? page.createMainPolygonFromShapeFormModel(editing) : tapped;
+      const restored = editing ? page.objectTaps.createMainPolygonFromShapeFormModel(editing) : tapped;
       if (restored) await page._controller?.factory(PolygonFactory)?.drawPolygon(restored);
     }
     page.deps.drawing.shapeStore.reset();
-    page.lastTappedShape = null;
+    page.objectTaps.lastTappedShape = null;
     await this.showFallbackMapObjectSheet();
   }
 
   /** A colour chosen in the form of an existing line, previewed on the map. */
   async previewLineOptions(options: PolylineOptions): Promise<void> {
     const lines = this.page._controller?.factory(PolylineFactory);
-    const tapped = this.page.lastTappedLine;
+    const tapped = this.page.objectTaps.lastTappedLine;
     if (!lines || !tapped) return;
     lines.select(tapped);
     const selected = lines.selectedModel;
@@ -315,7 +315,7 @@ export class MapPageObjectSheets {
   /** Colours chosen in the form of an existing shape, previewed on the map. */
   async previewShapeOptions(options: PolygonOptions): Promise<void> {
     const shapes = this.page._controller?.factory(PolygonFactory);
-    const tapped = this.page.lastTappedShape;
+    const tapped = this.page.objectTaps.lastTappedShape;
     if (!shapes || !tapped) return;
     shapes.select(tapped);
     const selected = shapes.selectedModel;
@@ -332,11 +332,11 @@ export class MapPageObjectSheets {
       const points = page.linePointsNotifier.value;
       if (points.length === 0) return Promise.resolve();
       const midpoint = midpointOf(points);
-      return this.resetLocationAndFallbackModels(midpoint, page.lineDetailsKey);
+      return this.resetLocationAndFallbackModels(midpoint, page.objectTaps.lineDetailsKey);
     }
     const ring = page.shapePointsNotifier.value[0] ?? [];
     const centroid = MapUtils.calculateCentroid(ring.map((p) => p.point)) ?? new MapPointModel(0, 0);
-    return this.resetLocationAndFallbackModels(centroid, page.shapeDetailsKey);
+    return this.resetLocationAndFallbackModels(centroid, page.objectTaps.shapeDetailsKey);
   }
 
   /** Opens the sheet of the object tapped while a form was open. */
@@ -352,7 +352,7 @@ export class MapPageObjectSheets {
   async resetLocationAndFallbackModels(point: MapPointModel, key: RefObject<Element | null>): Promise<void> {
     const page = this.page;
     page.mapBloc.resetFallbackModels();
-    const size = await page._markerDetailsSizeOf(key);
+    const size = await page.objectTaps.markerDetailsSizeOf(key);
     if (page.isDisposed || !page._mapView) return;
     await page._mapView.setLocation({
       point,

@@ -109,7 +109,7 @@ export class MapPageSoil {
       if (centre) await page._setLocationWithDelay(centre, { childSize: size, isAnimated: true });
       this.soilPolygons = page.mapBloc.stores.mapObjectsMapper.createPolygonModels(shape, soils);
       if (this.soilPolygons.size === 0) return;
-      this.mainPolygon = page.createMainPolygonFromShapeFormModel(shape);
+      this.mainPolygon = page.objectTaps.createMainPolygonFromShapeFormModel(shape);
       if (shape.localId) await page._removeShapeAndUpdate(shape.compositeId);
       const polygons = this.polygons;
       await polygons?.drawPolygon(this.mainPolygon);

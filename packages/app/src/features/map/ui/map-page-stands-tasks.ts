@@ -35,7 +35,9 @@ export function mapPageStandsHost(page: MapPageState): MapStandsHost {
     closeSheets: (options) => {
       const { controllers } = page.sheets;
       void page.sheets.closeBottomSheets(
-        options?.keepStandSheet ? { toExclude: [controllers.standReservations, controllers.clusterList] } : {},
+        options?.keepStandSheet
+          ? { toExclude: [controllers.standReservations, controllers.clusterList] }
+          : {},
       );
     },
     onMarkerTap: (marker) => page._onMarkerTap(marker),
@@ -92,7 +94,8 @@ export function mapPageTaskHost(page: MapPageState): MapTaskMarkerHost {
     compassModeOn: () => page.location.longTapModeNotifier.value === 'enabledAndCompass',
     showCompass: (point) => page.location.showCompass(point),
     showFallbackSheet: () => page.showFallbackMapObjectSheet(),
-    recentre: (point) => page.objectSheets.resetLocationAndFallbackModels(point, page.markerDetailsKey),
+    recentre: (point) =>
+      page.objectSheets.resetLocationAndFallbackModels(point, page.objectTaps.markerDetailsKey),
     addAtMyLocation: () =>
       page.location.onMyLocationButtonTapped(page.mapBloc.locationButtonState.value, true),
   };

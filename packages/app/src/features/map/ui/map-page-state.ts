@@ -1,5 +1,5 @@
-import { createElement, createRef } from 'react';
-import type { ReactNode, RefObject } from 'react';
+import { createElement } from 'react';
+import type { ReactNode } from 'react';
 import {
   CommonOverlaysFactory,
   LocationFactory,
@@ -7,38 +7,34 @@ import {
   MarkersFactory,
   PolygonFactory,
   PolylineFactory,
-  MapUtils,
-  PolygonModel,
 } from '@quarrow/map-sdk';
 import type {
   AnnotationPoint,
-  BaseAnnotationModel,
   CameraStateModel,
   MapController,
   MapView,
   MarkerModel,
   PolylineModel,
   Units,
+  PolygonModel,
 } from '@quarrow/map-sdk';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
-import { nearestQuarter, to3PrecisionPoints, toAlpha } from '@quarrow/quarrow-extensions';
+import { nearestQuarter, to3PrecisionPoints } from '@quarrow/quarrow-extensions';
 import type { Unit } from '@quarrow/quarrow-extensions';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import type { Position } from '@quarrow/platform';
 import { DateTime, formatReal, ObservableValue } from '@quarrow/quarrow-utils';
 import { Curves, DraggableScrollableSheetExtensions, ValueNotifier } from '@quarrow/quarrow-widgets';
-import type { DraggableScrollableController, QuarrowDrawerHandle } from '@quarrow/quarrow-widgets';
+import type { QuarrowDrawerHandle } from '@quarrow/quarrow-widgets';
 import { ReusableHuntAreaNavigationController } from '../../home/bl/hunt-area-navigation-controller.ts';
 import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import type { HuntAreaSelectState } from '../../hunt-area/entity/hunt-area-state.ts';
-import { LineFormModel } from '../../hunt-area/entity/line-form-model.ts';
+import type { LineFormModel } from '../../hunt-area/entity/line-form-model.ts';
 import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
 import { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
 import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
-import type { TrailCamModel } from '../../hunt-area/entity/trail-cam-model.ts';
 import type { ObjectMapType } from '../../hunt-area/entity/map-object-constants.ts';
-import { DeviceType } from '../../../responsive/device-type.ts';
 import type { MapBloc } from '../bl/map-bloc.ts';
 import { MapDrawingFlow } from '../bl/map-drawing-flow.ts';
 import { MarkerAddingFlow } from '../bl/marker-adding-flow.ts';
@@ -71,7 +67,6 @@ import { MapPageCameras } from './map-page-cameras.ts';
 import { MapPageWaypointTaps } from './map-page-waypoint-taps.ts';
 import type { SoilDataStatePort } from './map-page-soil.ts';
 import type { SoilDataModel } from '../../recon/entity/soil-data-model.ts';
-import { extractedId } from '../bl/map-items-renderer.ts';
 import type { MapMarkerModel } from '../../hunt-area/entity/map-marker-model.ts';
 import type { VantixCamModel } from '../../cameras/entity/camera-models.ts';
 import { outlineSheetMidSize } from './line-shape-sheet/outline-form-sheet.tsx';
@@ -80,6 +75,7 @@ import { markerAddingPorts, observeMarkerPreview } from './flows/marker-adding-p
 import { mapLocationHost, mapTrackHost } from './flows/device-hosts.ts';
 import type { MapPageStateDeps } from './map-page-deps.ts';
 import { MapCameraMoves } from './flows/map-camera-moves.ts';
+import { ObjectTapsFlow } from './flows/object-taps-flow.ts';
 import { MapObjectsRendering } from './flows/map-objects-rendering.ts';
 import type { MapPagePort } from './flows/map-page-port.ts';
 import { MapPageSheets } from './map-page-sheets.ts';
@@ -88,21 +84,12 @@ import type { StandMarkerModel } from '../../stands/entity/stand-model.ts';
 import { MapStandsFlow } from './map-stands-flow.ts';
 import { MapTaskMarkerFlow } from './map-task-marker-flow.ts';
 import { mapPageStandsHost, mapPageTaskHost } from './map-page-stands-tasks.ts';
-import { MapMarkerDetailsSheet } from './details/map-marker-details-sheet.tsx';
-import { MapLineDetailsSheet, MapShapeDetailsSheet } from './details/outline-details-sheets.tsx';
 
 /** Where the map opens with neither a device position nor a hunt area. */
 export const DEFAULT_MAP_POSITION = new MapPointModel(42.0527518777, -99.373046875);
 
 const DASHBOARD_FLOW_DELAY_MS = 200;
 const ATTRIBUTION_SHEET_SIZE = 0.25;
-/** The app bar above a detail sheet's framed object. */
-const DETAIL_SHEET_TOP_PADDING = 56;
-const SHEET_MEASURE_DELAY_MS = 50;
-const OUTLINE_SHEET_EXTRA_HEIGHT = 8;
-const SHAPE_LINE_WIDTH = 3;
-
-const SHEET_MOTION = { durationMs: 200, curve: Curves.easeInOutCubic } as const;
 
 /** Paths under which the map keeps what it drew: the map and the pages stacked over it. */
 const KEEPING_PATHS = ['orvel-web-view-page', '/map', '/offline_map', '/message-centre'];
@@ -191,15 +178,8 @@ export class MapPageState {
   readonly stands: MapStandsFlow;
   /** Placing and editing tasks, and framing a set of them. */
   readonly tasks: MapTaskMarkerFlow;
-  lastTappedLine: PolylineModel | null = null;
-  lastTappedShape: PolygonModel | null = null;
-  zoomBeforeShapeTap: number | null = null;
-  markerSheetSize = 0.5;
-  shapeSheetSize = 0.5;
-  /** The rendered contents of the details sheets, measured to size them. */
-  readonly markerDetailsKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
-  readonly lineDetailsKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
-  readonly shapeDetailsKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
+  /** Taps on the area's objects and the details sheets they open. */
+  readonly objectTaps: ObjectTapsFlow;
   /** The details sheets' entries and the edit forms they lead to. */
   readonly objectSheets: MapPageObjectSheets = new MapPageObjectSheets(this);
 
@@ -211,8 +191,6 @@ export class MapPageState {
    * selected between the view's making and its readiness must still be framed at ready.
    */
   startedWithoutPlace = false;
-  /** Counts detail-sheet taps: a sheet sized after its delay only while its tap is still the last. */
-  private _detailTap = 0;
   isDisposed = false;
   /** The camera moves every tool shares. */
   readonly camera: MapCameraMoves;
@@ -367,6 +345,21 @@ export class MapPageState {
         removeShapeAndUpdate: (id) => this.rendering.removeShapeAndUpdate(id),
       }),
     );
+    this.objectTaps = new ObjectTapsFlow({
+      ...this.port,
+      selectedMarker: this.selectedMarkerNotifier,
+      selectedLine: this.selectedLineNotifier,
+      selectedShape: this.selectedShapeNotifier,
+      compassOverlayVisible: this.compassOverlayVisibleNotifier,
+      photoStore: deps.photoStore,
+      deviceType: deps.deviceType,
+      soilSheetShown: () => this._soilSheetShown(),
+      closeLayersDrawer: () => this.layers.closeLayersDrawer(),
+      logMapClickLocation: (point) => this.logMapClickLocation(point),
+      onVantixCamTapById: (id, point) => this.cameras.onVantixCamTapById(id, point),
+      onTrailCamTap: (trailCam) => this.waypointTaps.handleTrailCamTap(trailCam),
+      onLeupoldMarkerTap: (marker) => this.waypointTaps.handleOnLeupoldMarkerTap(marker),
+    });
     this.stands = new MapStandsFlow(mapPageStandsHost(this));
     this.tasks = new MapTaskMarkerFlow(mapPageTaskHost(this));
   }
@@ -891,177 +884,25 @@ export class MapPageState {
     this.longPressBlockedNotifier.value = block;
   }
 
-  private get _tapBlocked(): boolean {
-    return this.compassOverlayVisibleNotifier.value || this._soilSheetShown();
+  _onMarkerTap(marker: MarkerModel | null): Promise<void> {
+    return this.objectTaps.onMarkerTap(marker);
   }
 
-  private get _editingObject(): boolean {
-    return MapObjectNotifier.isAnyMapObject(this.mapObjectNotifier.value);
+  _onLineTap(line: PolylineModel | null): Promise<void> {
+    return this.objectTaps.onLineTap(line);
   }
 
-  /** A tap while a form is open closes the form and is replayed when it has closed. */
-  private async _tapWhileEditing(model: BaseAnnotationModel | null): Promise<void> {
-    if (model) await this.mapBloc.handleMapObjectTapWhileEdit(model, this.sheets.formBottomSheetControllers);
+  _onShapeTap(polygon: PolygonModel | null): Promise<void> {
+    return this.objectTaps.onShapeTap(polygon);
   }
 
-  async _onMarkerTap(marker: MarkerModel | null): Promise<void> {
-    const { stores } = this.mapBloc;
-    if (marker) this.logMapClickLocation(marker.point);
-    await this._tapWhileEditing(marker);
-    if (this._editingObject) return;
-    this._closeLayersDrawer();
-    this._enableLongPress(true);
-    if (this._tapBlocked) return;
-    if (!marker) {
-      this.selectedMarkerNotifier.value = null;
-      return;
-    }
-    if (this._editingObject) return;
-    const id = extractedId(marker.id);
-    const found = await stores.huntAreaSelectStore.getMarkerById(id);
-    if (!found) {
-      await this._onVantixCamTapById(id, marker.point);
-      return;
-    }
-    if (found.type === MarkerType.trailCameras) {
-      const trailCam = await stores.huntAreaSelectStore.getTrailMarkerById(id);
-      if (trailCam) await this._onTrailCamTap(trailCam, marker);
-      return;
-    }
-    if (found.type === MarkerType.leupold) {
-      await this._onLeupoldMarkerTap(found, marker);
-      return;
-    }
-    if (found.type === MarkerType.sightings || found.type === MarkerType.harvests)
-      this._loadMarkerPhoto(found);
-    const { controllers } = this.sheets;
-    const tap = ++this._detailTap;
-    void this.sheets.closeBottomSheets({ toExclude: [controllers.markerDetails, controllers.clusterList] });
-    this.selectedMarkerNotifier.value = found;
-    void this._handleMarkerBottomSheetSizeUpdate(marker.point, tap);
-    this.mapBloc.resetFallbackModels();
-    this.deps.analytics.logEventWithParameters(AnalyticsEvent.markerDetailViewAppeared, {
-      marker_type: found.type.name,
-    });
+  /** The marker and shape details' last sizes. */
+  get markerSheetSize(): number {
+    return this.objectTaps.markerSheetSize;
   }
 
-  /** Opens the marker details to the size its content needs and frames the point above it. */
-  async _handleMarkerBottomSheetSizeUpdate(point: MapPointModel, tap: number): Promise<void> {
-    const topPadding = this.deps.screen().topInset + DETAIL_SHEET_TOP_PADDING;
-    await this.wait(SHEET_MEASURE_DELAY_MS);
-    // Another object tapped meanwhile has closed this sheet: opening it now would stack the two.
-    if (this.isDisposed || tap !== this._detailTap) return;
-    const size = await this._markerDetailsInitialChildSize();
-    this.markerSheetSize = size;
-    void this.sheets.controllers.markerDetails.animateTo(size, SHEET_MOTION);
-    await this._mapView?.setLocation({
-      point,
-      topPadding,
-      bottomPadding: this.availableHeight * size,
-      isAnimated: true,
-    });
-  }
-
-  async _onLineTap(line: PolylineModel | null): Promise<void> {
-    this.lastTappedLine = line;
-    const first = line?.points[0]?.point;
-    if (first) this.logMapClickLocation(first);
-    if (this._tapBlocked) return;
-    const tap = ++this._detailTap;
-    void this.sheets.closeBottomSheets({ toExclude: [this.sheets.controllers.lineDetails] });
-    await this._tapWhileEditing(line);
-    if (this._editingObject) return;
-    if (!line) {
-      this.selectedLineNotifier.value = null;
-      return;
-    }
-    const area = this.mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
-    const found = area?.mapLines.find((l) => l.localID === extractedId(line.id));
-    if (!found) return;
-    this._enableLongPress(true);
-    this.selectedLineNotifier.value = LineFormModel.fromMapLineModel(found);
-    const points = line.points.map((p) => p.point);
-    const midpoint = new MapUtils().calculateMidpoint(points[0], points[points.length - 1]);
-    this.mapBloc.resetFallbackModels();
-    await this._mapView?.zoomToViewAllPoints(points);
-    await this._handleOutlineSheetSizeUpdate(this.sheets.controllers.lineDetails, midpoint, tap, () =>
-      this._lineDetailsInitialChildSize(),
-    );
-    this.deps.analytics.logEventWithParameters(AnalyticsEvent.lineDetailViewAppeared, {
-      line_type: found.type.name,
-    });
-  }
-
-  async _onShapeTap(polygon: PolygonModel | null): Promise<void> {
-    this.lastTappedShape = polygon;
-    const first = polygon?.points[0]?.[0]?.point;
-    if (first) this.logMapClickLocation(first);
-    if (this._tapBlocked) return;
-    const tap = ++this._detailTap;
-    void this.sheets.closeBottomSheets({ toExclude: [this.sheets.controllers.shapeDetails] });
-    await this._tapWhileEditing(polygon);
-    if (this._editingObject) return;
-    if (!polygon) {
-      this.selectedShapeNotifier.value = null;
-      return;
-    }
-    const area = this.mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
-    const found = area?.mapShapes.find((shape) => shape.localID === extractedId(polygon.id));
-    if (!found) return;
-    this.selectedShapeNotifier.value = ShapeFormModel.fromMapShapeModel(found);
-    this.zoomBeforeShapeTap = (await this._mapView?.getLocation())?.zoom ?? null;
-    const ring = (polygon.points[0] ?? []).map((p) => p.point);
-    const centroid = MapUtils.calculateCentroid(ring);
-    this._enableLongPress(true);
-    this.mapBloc.resetFallbackModels();
-    await this._mapView?.zoomToViewAllPoints(ring);
-    if (centroid) {
-      await this._handleOutlineSheetSizeUpdate(
-        this.sheets.controllers.shapeDetails,
-        centroid,
-        tap,
-        async () => {
-          this.shapeSheetSize = await this._shapeDetailsSheetSize();
-          return this.shapeSheetSize;
-        },
-      );
-    }
-    this.deps.analytics.logEventWithParameters(AnalyticsEvent.shapeDetailViewAppeared, {
-      shape_type: found.type.name,
-    });
-  }
-
-  /** The polygon of a shape form, drawn in place of the shape while its soil data shows. */
-  createMainPolygonFromShapeFormModel(shape: ShapeFormModel): PolygonModel {
-    return new PolygonModel({
-      id: shape.compositeId,
-      points: shape.points,
-      lineWidth: SHAPE_LINE_WIDTH,
-      lineColor: shape.color,
-      fillColor: shape.fillColor.withAlpha(toAlpha(shape.fillOpacity)),
-      lineType: 'solid',
-    });
-  }
-
-  /** A line's or shape's details: sized once attached, then the point framed above them. */
-  private async _handleOutlineSheetSizeUpdate(
-    controller: DraggableScrollableController,
-    point: MapPointModel,
-    tap: number,
-    measure: () => Promise<number>,
-  ): Promise<void> {
-    const topPadding = this.deps.screen().topInset + DETAIL_SHEET_TOP_PADDING;
-    const available = this.availableHeight + OUTLINE_SHEET_EXTRA_HEIGHT;
-    await this.wait(SHEET_MEASURE_DELAY_MS);
-    if (this.isDisposed || tap !== this._detailTap || !controller.isAttached) return;
-    const size = await measure();
-    await controller.animateTo(size, SHEET_MOTION);
-    await this._mapView?.setLocation({
-      point,
-      topPadding,
-      bottomPadding: available * size,
-      isAnimated: true,
-    });
+  get shapeSheetSize(): number {
+    return this.objectTaps.shapeSheetSize;
   }
 
   _checkIfUserCanCreateMapObject(): boolean {
@@ -1441,59 +1282,6 @@ export class MapPageState {
   cameraAnnotationIds(): string[] {
     return this.rendering.markerIds();
   }
-  /** The guards of a tap: the compass overlay, a soil sheet, or an object being edited. */
-  cameraTapBlocked(): boolean {
-    return this._tapBlocked || this._editingObject;
-  }
-  /** Centres on a camera above a marker-sized sheet, after the sheet's own centring. */
-  async _setLocationForSelectedCam(point: MapPointModel): Promise<void> {
-    const screen = this.deps.screen();
-    const size = await this._markerDetailsInitialChildSize();
-    await this.wait(DASHBOARD_FLOW_DELAY_MS);
-    await this._mapView?.setLocation({
-      point,
-      topPadding: screen.topInset + DETAIL_SHEET_TOP_PADDING,
-      bottomPadding: this.availableHeight * size,
-      isAnimated: true,
-    });
-  }
-  _onTrailCamTap(trailCam: TrailCamModel, _marker: MarkerModel): Promise<void> {
-    return this.waypointTaps.handleTrailCamTap(trailCam);
-  }
-  _onLeupoldMarkerTap(marker: MarkerFormModel, _annotation: MarkerModel): Promise<void> {
-    return this.waypointTaps.handleOnLeupoldMarkerTap(marker);
-  }
-  /** A new detail tap: one still sizing its sheet gives way to it. */
-  nextDetailTap(): number {
-    return ++this._detailTap;
-  }
-  /** Starts loading a harvest's or sighting's stored photo into the selected marker. */
-  _loadMarkerPhoto(marker: MarkerFormModel): void {
-    const localId = marker.localId;
-    if (!localId) return;
-    const photos = this.deps.photoStore;
-    if (!photos) return;
-    const show = async (path: string) => {
-      const withPhoto = await marker.copyWithPhotoPath(path);
-      if (withPhoto.photo && this.selectedMarkerNotifier.value?.localId === localId)
-        this.selectedMarkerNotifier.value = withPhoto;
-    };
-    void photos
-      .loadMarkerPhoto(
-        marker.id,
-        localId,
-        (file) => {
-          if (file)
-            void show(file.path).catch((error: unknown) =>
-              this.logger.e(`MapPage: the marker photo failed, e: ${String(error)}`, { error }),
-            );
-        },
-        marker.synced,
-      )
-      .catch((error: unknown) =>
-        this.logger.e(`MapPage: the marker photo failed, e: ${String(error)}`, { error }),
-      );
-  }
   _openMarkerFormSheet(lat: number, lon: number, isEdit: boolean): Promise<void> {
     return this.markerAdding.openMarkerFormSheet(lat, lon, { isEdit });
   }
@@ -1535,33 +1323,5 @@ export class MapPageState {
   /** Replays the object tapped while a form was open, once the form has closed. */
   showFallbackMapObjectSheet(): Promise<void> {
     return this.objectSheets.showFallbackMapObjectSheet();
-  }
-
-  private get _media() {
-    const screen = this.deps.screen();
-    return { height: screen.height, topPadding: screen.topInset, bottomPadding: screen.bottomInset };
-  }
-
-  /** A marker-details-like sheet's share of the available height, measured from the keyed content. */
-  _markerDetailsSizeOf(key: RefObject<Element | null>): Promise<number> {
-    return MapMarkerDetailsSheet.initialChildSize(this._media, key);
-  }
-  _markerDetailsInitialChildSize(): Promise<number> {
-    return this._markerDetailsSizeOf(this.markerDetailsKey);
-  }
-  _lineDetailsInitialChildSize(): Promise<number> {
-    return MapLineDetailsSheet.initialChildSize(this._media, this.lineDetailsKey);
-  }
-  _shapeDetailsSheetSize(): Promise<number> {
-    const compactShort = this.deps.deviceType?.() === DeviceType.compactShort;
-    return MapShapeDetailsSheet.minChildSize(this._media, this.shapeDetailsKey, {
-      fallbackHeight: compactShort ? 330 : 430,
-    });
-  }
-  _shapeDetailsInitialChildSize(): Promise<number> {
-    return MapShapeDetailsSheet.initialChildSize(this._media, this.shapeDetailsKey);
-  }
-  _shapeDetailsMinChildSize(): number {
-    return this.shapeSheetSize;
   }
 }

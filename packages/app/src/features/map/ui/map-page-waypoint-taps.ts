@@ -42,8 +42,8 @@ export class MapPageWaypointTaps {
     // The sheet is built by the selection; measure once it has rendered.
     await page.wait(SHEET_MEASURE_DELAY_MS);
     if (page.isDisposed) return;
-    const size = await page._markerDetailsInitialChildSize();
-    page._loadMarkerPhoto(waypoint);
+    const size = await page.objectTaps.markerDetailsInitialChildSize();
+    page.objectTaps.loadMarkerPhoto(waypoint);
     const controller = page.sheets.controllers.markerDetails;
     if (controller.isAttached) await controller.animateTo(size, SHEET_MOTION);
     const screen = page.deps.screen();
@@ -116,7 +116,10 @@ export class MapPageWaypointTaps {
     }
     const at = trailCam.geoposition[0];
     if (at)
-      await page._handleMarkerBottomSheetSizeUpdate(new MapPointModel(at.lat, at.lon), page.nextDetailTap());
+      await page.objectTaps.handleMarkerBottomSheetSizeUpdate(
+        new MapPointModel(at.lat, at.lon),
+        page.objectTaps.nextDetailTap(),
+      );
     page.deps.analytics.logEventWithParameters(AnalyticsEvent.markerDetailViewAppeared, {
       marker_type: MarkerType.trailCameras.name,
     });
