@@ -587,9 +587,9 @@ test("the recon report's soil card opens the soil at the place with the soils ar
   await page.evaluate(() =>
     (
       (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
-        _openReconSheet(lat: number, lon: number): Promise<void>;
+        recon: { openReconSheet(lat: number, lon: number): Promise<void> };
       }
-    )._openReconSheet(45.22, -93.02),
+    ).recon.openReconSheet(45.22, -93.02),
   );
   await expect.poll(() => drawnAnnotations(page)).toContain('search_result_polygon_id');
   const card = page.getByTestId('recon-card-soil');

@@ -142,15 +142,15 @@ export class MapPageCameras {
   /** The tools drawer's connect tile: the map shows the cameras, or the user is asked for an area first. */
   startOrvelMode(): void {
     const page = this.page;
-    if (!page._checkIfUserCanCreateMapObject()) {
-      page._handleMapObjectsCreateNotAllowed('trailCams');
+    if (!page.mapBloc.canCreateMapObject) {
+      page.markerAdding.handleMapObjectsCreateNotAllowed('trailCams');
       return;
     }
     page._enableLongPress(false);
     page.standsCountNotifier.value = null;
     page.standsModeNotifier.value = false;
     page.camsModeNotifier.value = true;
-    page._handleMapObjects(page.mapBloc.stores.huntAreaSelectStore.state, 'cams', true);
+    page.rendering.handleMapObjects(page.mapBloc.stores.huntAreaSelectStore.state, 'cams', true);
     page.deps.analytics.logEvent(AnalyticsEvent.mapToolsConnectCams, AnalyticsScreen.map);
   }
 
@@ -175,12 +175,12 @@ export class MapPageCameras {
   /** The cameras drawn before go one by one, then the current ones are drawn afresh. */
   private async redraw(noted: readonly string[], mode: ModeType): Promise<void> {
     const page = this.page;
-    const drawn = page._controller ? page.cameraAnnotationIds() : [];
+    const drawn = page._controller ? page.rendering.markerIds() : [];
     for (const deviceId of noted)
       for (const id of drawn.filter((d) => d.split('|')[0] === deviceId))
-        await page._removeMarkerAndUpdate(id);
+        await page.rendering.removeMarkerAndUpdate(id);
     if (page.isDisposed) return;
-    page._handleMapObjects(page.mapBloc.stores.huntAreaSelectStore.state, mode, true);
+    page.rendering.handleMapObjects(page.mapBloc.stores.huntAreaSelectStore.state, mode, true);
   }
 
   /** After the camera-service page: cameras may have been added or removed there. */
@@ -242,7 +242,7 @@ export class MapPageCameras {
     const page = this.page;
     const point = new MapPointModel(camera.lat, camera.lon);
     void page.objectTaps.setLocationForSelectedCam(point);
-    page._closeLayersDrawer();
+    page.layers.closeLayersDrawer();
     if (page.objectTaps.tapBlockedOrEditing()) return;
     await this.handleVantixCamTap(camera, point);
   }
@@ -251,7 +251,7 @@ export class MapPageCameras {
     const page = this.page;
     const [first] = camera.geoposition;
     if (first) void page.objectTaps.setLocationForSelectedCam(new MapPointModel(first.lat, first.lon));
-    page._closeLayersDrawer();
+    page.layers.closeLayersDrawer();
     if (page.objectTaps.tapBlockedOrEditing()) return;
     await page.waypointTaps.handleTrailCamTap(camera);
   }

@@ -112,7 +112,7 @@ export function MapPageAboveBarRow({ page }: { readonly page: MapPageState }): R
       {weather ? (
         <WeatherForecastSheetButton
           time={page.weatherTimeNotifier}
-          onOpen={() => page._onWeatherForecastOpen()}
+          onOpen={() => page.layers.onWeatherForecastOpen()}
         />
       ) : month ? (
         <MonthYearPickerBottomSheet

@@ -29,7 +29,7 @@ function markerSheetServices(i: Lookup, page: MapPageState): MapMarkerFormSheetS
     huntAreaRepo: i.get(HuntAreaRepo),
     huntAreaStore: stores.huntAreaStore,
     // The cellular cameras' list is fetched again once their store lands; nothing is drawn yet.
-    cameras: { fetchVantixCameras: async () => page._vantixCams() },
+    cameras: { fetchVantixCameras: async () => page.cameras.cameras() },
     subtypeSelectStore: i.get(MarkerSubtypeSelectStore),
     takeDeletedObjectClosing: () => page.mapBloc.takeFormClosedForDeletedObject(),
     analytics,
@@ -82,7 +82,7 @@ export function MapPageBottomBar({ page }: { readonly page: MapPageState }): Rea
         standsMode={page.standsModeNotifier}
         compassOverlayVisible={page.compassOverlayVisibleNotifier}
         analytics={page.deps.analytics}
-        onMyLocation={() => void page._setLocationToCurrentUserPosition().catch(fail('my location'))}
+        onMyLocation={() => void page.location.setLocationToCurrentUserPosition().catch(fail('my location'))}
         myLocationButton={
           <MyLocationButton
             state={page.mapBloc.locationButtonState}
@@ -101,7 +101,7 @@ export function MapPageBottomBar({ page }: { readonly page: MapPageState }): Rea
         onAddTaskMarkerCoordinates={() => page._onAddTaskMarker(false)}
         onHuntZone={() => page._openWindSheet()}
         onTools={() => page._openToolsDrawer()}
-        onLayers={() => page._openLayersDrawer()}
+        onLayers={() => page.layers.openLayersDrawer()}
         onCompassExit={() => page._onCompassExitCallback()}
         onAddCamera={() =>
           void flow.startMarkersAdding().then(() => (page.markerTypeNotifier.value = MarkerType.trailCameras))

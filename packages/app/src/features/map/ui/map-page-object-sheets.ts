@@ -17,11 +17,11 @@ import { MapObjectConstants } from '../../hunt-area/entity/map-object-constants.
 import { MapShapeType } from '../../hunt-area/entity/map-shape-type.ts';
 import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
 import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
-import type { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
+import { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
 import { DeviceType } from '../../../responsive/device-type.ts';
 import { GeometryCollapseType } from '../entity/geometry-collapse-type.ts';
 import type { MapPageState } from './map-page-state.ts';
-import { SOIL_MAX_ACRES } from '../bl/details/soil-area-limit.ts';
+import { SOIL_MAX_ACRES, soilAreaLimitMessage } from '../bl/details/soil-area-limit.ts';
 import { shapeAcres } from '../bl/details/measure-texts.ts';
 
 const FORM_MOTION = { durationMs: 200, curve: Curves.easeInOut } as const;
@@ -55,7 +55,7 @@ export class MapPageObjectSheets {
   }
 
   private isViewOnly(): boolean {
-    return this.page.huntAreaHasViewOnlyPermission();
+    return this.page.mapBloc.stores.huntAreaSelectStore.isViewOnlyPermission;
   }
 
   /** The marker details closed: for an edit the form takes over, else the map is whole again. */
@@ -64,17 +64,20 @@ export class MapPageObjectSheets {
     page._enableLongPress(false);
     if (isEditing) return;
     const selected = page.selectedMarkerNotifier.value;
-    if (selected?.type === MarkerType.leupold) await page._switchLeupoldMarkerBorder(selected, false);
+    if (selected?.type === MarkerType.leupold)
+      await page.waypointTaps.switchLeupoldMarkerBorder(selected, false);
     if (shouldOpenStandReservation) {
       const area = page.mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
       if (!area) return;
       // By local id: a stand not yet uploaded has no service id to match.
-      const stand = page.getStandMarkers(area).find((marker) => marker.localID === selected?.localId);
-      if (stand) page._openStandView(stand);
+      const stand = page.rendering
+        .getStandMarkers(area)
+        .find((marker) => marker.localID === selected?.localId);
+      if (stand) page.stands.openStandView(stand);
     }
     page.selectedMarkerNotifier.value = null;
     if (shouldOpenStandReservation) return;
-    await page._resetCameraPosition();
+    await page.camera.resetCameraPosition();
   }
 
   /** Edit from the marker details: the marker or task form, in edit mode, at the object. */
@@ -93,9 +96,9 @@ export class MapPageObjectSheets {
     }
     if (marker.type === MarkerType.task) {
       page.mapObjectNotifier.value = 'taskMarker';
-      await page._openTaskMarkerFormSheet(marker.lat, marker.lon, true);
+      await page.tasks.openTaskMarkerFormSheet(marker.lat, marker.lon, { isEdit: true });
     } else {
-      await page._openMarkerFormSheet(marker.lat, marker.lon, true);
+      await page.markerAdding.openMarkerFormSheet(marker.lat, marker.lon, { isEdit: true });
     }
   }
 
@@ -140,7 +143,7 @@ export class MapPageObjectSheets {
     page.selectedLineNotifier.value = null;
     if (points.length === 0) return;
     const midpoint = midpointOf(points);
-    await page._resetCameraPosition({ point: midpoint });
+    await page.camera.resetCameraPosition({ point: midpoint });
   }
 
   /** The shape details' Edit: the shape form over the shape's rings. */
@@ -163,7 +166,7 @@ export class MapPageObjectSheets {
     const centroid = MapUtils.calculateCentroid(ring.map((p) => p.point));
     if (!centroid || page.sheets.anyOpenedBottomSheet()) return;
     // Back to the zoom the tap found, before the details framed the shape.
-    await page._resetCameraPosition({ point: centroid, zoom: page.objectTaps.zoomBeforeShapeTap });
+    await page.camera.resetCameraPosition({ point: centroid, zoom: page.objectTaps.zoomBeforeShapeTap });
   }
 
   /** The shape details' soil data row; a shape too large for it is refused. */
@@ -173,10 +176,13 @@ export class MapPageObjectSheets {
     // Measured from the rings, as the details show it: the stored area may be stale or 0.
     const acres = shapeAcres(shape.points);
     if (acres >= SOIL_MAX_ACRES) {
-      page._showAreaSizeRestriction(acres);
+      page.deps.ui?.showSoilAreaLimitDialog(
+        soilAreaLimitMessage(acres, page.mapBloc.settingsStore.state.selectedUnit),
+      );
       return false;
     }
-    await page._fetchSoilData(shape);
+    // The answer comes through the soil store's observer.
+    await page.deps.soilData?.fetchSoilData(ShapeFormModel.convertToWKTString(shape.points));
     return true;
   }
 
@@ -189,7 +195,7 @@ export class MapPageObjectSheets {
     const midpoint = midpointOf(points);
     await page.wait(LINE_FORM_STEP_MS);
     await form.animateTo(1.0, FORM_MOTION);
-    await page._setLocationWithDelay(midpoint, {
+    await page.camera.setLocationWithDelay(midpoint, {
       childSize: this.compactShort ? COMPACT_SHORT_LINE_FORM_SIZE : 1.0,
     });
   }
@@ -235,7 +241,7 @@ export class MapPageObjectSheets {
     name: string | null,
     notes: string | null,
   ): Promise<void> {
-    if (!(await this.page._checkPermissions('shape'))) return;
+    if (!(await this.page.markerAdding.checkPermissions('shape'))) return;
     await this.startParcelShape(rings, name, notes);
   }
 
@@ -251,18 +257,18 @@ export class MapPageObjectSheets {
     const centroid = MapUtils.calculatePolygonCentroid(rings.map((ring) => ring.map((p) => p.point)));
     const size = options.isEdit ? 1.0 : await page.objectTaps.shapeDetailsInitialChildSize();
     await controller.animateTo(size, FORM_MOTION);
-    if (centroid) await page._setLocationWithDelay(centroid, { childSize: size, delay: 0 });
+    if (centroid) await page.camera.setLocationWithDelay(centroid, { childSize: size, delay: 0 });
   }
 
   /** The line form of an existing line closed. */
   async onLineFormCollapse(type: GeometryCollapseType, id: string | null): Promise<void> {
     const page = this.page;
     this.onCollapseEditLine();
-    if (type.shouldResetDrawMode) await page._onExitDrawMode(true);
+    if (type.shouldResetDrawMode) await page.drawingFlow.onExitDrawMode(true);
     page._stopPathTracking();
     await page._mapView?.setLocation({ bottomPadding: 0 });
     const tapped = page.objectTaps.lastTappedLine;
-    if (type === GeometryCollapseType.delete && id !== null) await page._removeLineAndUpdate(id);
+    if (type === GeometryCollapseType.delete && id !== null) await page.rendering.removeLineAndUpdate(id);
     if (type === GeometryCollapseType.cancel && tapped) {
       // Undoes the colours previewed while editing.
       await page.wait(CANCEL_REDRAW_DELAY_MS);
@@ -288,11 +294,11 @@ export class MapPageObjectSheets {
     const editing = page.selectedShapeNotifier.value;
     page.selectedShapeNotifier.value = null;
     page.shapePointsNotifier.value = [];
-    if (type.shouldResetDrawMode) await page._onExitDrawMode(true);
+    if (type.shouldResetDrawMode) await page.drawingFlow.onExitDrawMode(true);
     page.mapBloc.resetBottomSheetSizeNotifierValue();
     const tapped = page.objectTaps.lastTappedShape;
     if (type === GeometryCollapseType.delete && editing) {
-      await page._removeShapeAndUpdate(editing.compositeId);
+      await page.rendering.removeShapeAndUpdate(editing.compositeId);
     } else if (type === GeometryCollapseType.cancel && page.deps.drawing.shapeStore.isEditMode) {
       const restored = editing ? page.objectTaps.createMainPolygonFromShapeFormModel(editing) : tapped;
       if (restored) await page._controller?.factory(PolygonFactory)?.drawPolygon(restored);
@@ -343,9 +349,9 @@ export class MapPageObjectSheets {
   async showFallbackMapObjectSheet(): Promise<void> {
     const page = this.page;
     const model: BaseAnnotationModel | null = page.mapBloc.fallbackModel;
-    if (model instanceof MarkerModel) await page._onMarkerTap(model);
-    else if (model instanceof PolylineModel) await page._onLineTap(model);
-    else if (model instanceof PolygonModel) await page._onShapeTap(model);
+    if (model instanceof MarkerModel) await page.objectTaps.onMarkerTap(model);
+    else if (model instanceof PolylineModel) await page.objectTaps.onLineTap(model);
+    else if (model instanceof PolygonModel) await page.objectTaps.onShapeTap(model);
   }
 
   /** Forgets the remembered tap and frames a point above the sheet the key measures. */

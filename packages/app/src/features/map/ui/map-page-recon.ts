@@ -358,7 +358,7 @@ export class MapPageRecon {
     notes: string | null,
   ): Promise<void> {
     const page = this.page;
-    if (!(await page._checkPermissions('marker'))) return;
+    if (!(await page.markerAdding.checkPermissions('marker'))) return;
     await this.bloc?.closeCropSheet();
     await this.onReconSheetCollapse();
     page.overlayMarkerPendingNotifier.value = true;
@@ -380,7 +380,7 @@ export class MapPageRecon {
     rings: readonly (readonly AnnotationPoint[])[],
   ): Promise<void> {
     const page = this.page;
-    if (!(await page._checkPermissions('shape'))) return;
+    if (!(await page.markerAdding.checkPermissions('shape'))) return;
     await this.bloc?.closePrivateLandSheets();
     await page.objectSheets.startParcelShape(rings, name, notes);
     await this.onReconSheetCollapse();

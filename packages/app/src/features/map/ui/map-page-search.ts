@@ -132,7 +132,7 @@ export class MapPageSearch {
         MapUtils.getBoundaries(points, { gap: BOUNDARY_GAP_DEGREES }),
       );
     if (!SINGLE_PLACE_KINDS.includes(result.searchType)) {
-      await this.page._removePropertyBordersFromMap();
+      await this.page.recon.removePropertyBordersFromMap();
       return;
     }
     let parcels: ParcelModel[];
@@ -155,7 +155,7 @@ export class MapPageSearch {
     this.sheet.jumpTo(SEARCH_SHEET_SIZE);
     await page._mapView?.setLocation({
       point: searchResultPoint(result),
-      topPadding: page._mapMarkerTopPadding,
+      topPadding: page.camera.topPadding,
       bottomPadding: page.availableHeight * SEARCH_SHEET_SIZE,
       isAnimated: false,
     });
@@ -205,11 +205,11 @@ export class MapPageSearch {
     await page.recon.drawPropertyBorderOnMap(positions);
     // A newer result took the border away while this one was drawn.
     if (!isCurrent()) {
-      await page._removePropertyBordersFromMap();
+      await page.recon.removePropertyBordersFromMap();
       return;
     }
     const view = page._mapView;
-    await view?.setCameraPaddings({ top: page._mapMarkerTopPadding, bottom: this.sheetPixels() });
+    await view?.setCameraPaddings({ top: page.camera.topPadding, bottom: this.sheetPixels() });
     await view?.zoomToViewAllPoints(positions.map((p) => new MapPointModel(p.lat, p.lon)));
   }
 
@@ -329,7 +329,7 @@ export class MapPageSearch {
   }
 
   private async clearMap(): Promise<void> {
-    await Promise.all([this.removeSearchMarkersFromMap(), this.page._removePropertyBordersFromMap()]);
+    await Promise.all([this.removeSearchMarkersFromMap(), this.page.recon.removePropertyBordersFromMap()]);
   }
 
   /** Below the closing size the hunt zone hides and the sheet goes all the way down. */
@@ -345,9 +345,9 @@ export class MapPageSearch {
   async onSave(result: HuntAreaSearchResult, note: string): Promise<void> {
     const page = this.page;
     const asShape = result instanceof Property && result.searchType === 'property';
-    if (!(await page._checkPermissions(asShape ? 'shape' : 'marker'))) return;
-    if (!page._checkIfUserCanCreateMapObject()) {
-      page._handleMapObjectsCreateNotAllowed('overlays');
+    if (!(await page.markerAdding.checkPermissions(asShape ? 'shape' : 'marker'))) return;
+    if (!page.mapBloc.canCreateMapObject) {
+      page.markerAdding.handleMapObjectsCreateNotAllowed('overlays');
       return;
     }
     if (asShape) this.onSetSearchResultShapeLocation(result, note);
@@ -359,7 +359,7 @@ export class MapPageSearch {
     const page = this.page;
     page.mapObjectNotifier.value = 'marker';
     this.sheet.jumpTo(0);
-    await page._openMarkerFormSheet(result.lat ?? 0, result.lng ?? 0, false);
+    await page.markerAdding.openMarkerFormSheet(result.lat ?? 0, result.lng ?? 0, { isEdit: false });
     page.deps.markerFormStore.notesController.text = note ?? '';
   }
 

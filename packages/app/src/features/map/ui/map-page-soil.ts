@@ -103,14 +103,14 @@ export class MapPageSoil {
         return;
       }
       const centre = MapUtils.calculateCentroid((shape.points[0] ?? []).map((p) => p.point));
-      const size = page.shapeSheetSize;
+      const size = page.objectTaps.shapeSheetSize;
       controllers.shapeDetails.jumpTo(0);
       await page.sheets.changeBottomSheetState(controllers.soilDataList, size);
-      if (centre) await page._setLocationWithDelay(centre, { childSize: size, isAnimated: true });
+      if (centre) await page.camera.setLocationWithDelay(centre, { childSize: size, isAnimated: true });
       this.soilPolygons = page.mapBloc.stores.mapObjectsMapper.createPolygonModels(shape, soils);
       if (this.soilPolygons.size === 0) return;
       this.mainPolygon = page.objectTaps.createMainPolygonFromShapeFormModel(shape);
-      if (shape.localId) await page._removeShapeAndUpdate(shape.compositeId);
+      if (shape.localId) await page.rendering.removeShapeAndUpdate(shape.compositeId);
       const polygons = this.polygons;
       await polygons?.drawPolygon(this.mainPolygon);
       await polygons?.drawPolygons([...this.soilPolygons.values()]);
@@ -163,7 +163,7 @@ export class MapPageSoil {
     this.openedFromList = true;
     page.soilDataItemNotifier.value = soil;
     controllers.soilDataList.jumpTo(0);
-    await page.sheets.changeBottomSheetState(controllers.soilDataItem, page.shapeSheetSize);
+    await page.sheets.changeBottomSheetState(controllers.soilDataItem, page.objectTaps.shapeSheetSize);
   }
 
   /** The soil list closed: the overlay's tap forgotten, or the shape back in place of its soils. */
@@ -173,15 +173,15 @@ export class MapPageSoil {
     if (page.soilDataListNotifier.value === null) return;
     if (this.isMapOverlaySoilData()) {
       page.soilDataListNotifier.value = null;
-      await page._removeOverlayLoadInfoPreviews();
-      await page._resetCameraPosition();
+      await page.overlayTaps.removeOverlayLoadInfoPreviews();
+      await page.camera.resetCameraPosition();
       return;
     }
     const main = this.mainPolygon;
     if (main) {
       await this.polygons?.drawPolygon(main);
       const others = [...this.soilPolygons.values()].filter((p) => p.id !== main.id);
-      await Promise.all(others.map((p) => page._removeShapeAndUpdate(p.id)));
+      await Promise.all(others.map((p) => page.rendering.removeShapeAndUpdate(p.id)));
       await page._mapView?.zoomToViewAllPoints((main.points[0] ?? []).map((p) => p.point));
     }
     this.soilPolygons = new Map();
@@ -194,7 +194,7 @@ export class MapPageSoil {
     } else if (page.attributionSheetVisibleNotifier.value) {
       page.selectedShapeNotifier.value = null;
     } else if (page.selectedShapeNotifier.value) {
-      await page.sheets.changeBottomSheetState(controllers.shapeDetails, page.shapeSheetSize);
+      await page.sheets.changeBottomSheetState(controllers.shapeDetails, page.objectTaps.shapeSheetSize);
     }
     page.soilDataListNotifier.value = null;
   }
@@ -208,15 +208,16 @@ export class MapPageSoil {
     if (this.isMapOverlaySoilData() && (list === null || list.length === 0)) {
       page.soilDataListNotifier.value = null;
       page.soilDataItemNotifier.value = null;
-      await page._removeOverlayLoadInfoPreviews();
-      await page._resetCameraPosition();
+      await page.overlayTaps.removeOverlayLoadInfoPreviews();
+      await page.camera.resetCameraPosition();
       return;
     }
     if (page.mapObjectNotifier.value !== 'soilDataPolygon') {
       const { controllers } = page.sheets;
       await page.wait(SOIL_SHEET_SWAP_DELAY_MS);
       controllers.soilDataItem.jumpTo(0);
-      if (list) await page.sheets.changeBottomSheetState(controllers.soilDataList, page.shapeSheetSize);
+      if (list)
+        await page.sheets.changeBottomSheetState(controllers.soilDataList, page.objectTaps.shapeSheetSize);
     }
     page.soilDataItemNotifier.value = null;
   }
@@ -232,7 +233,7 @@ export class MapPageSoil {
       }
       page.mapObjectNotifier.value = 'soilDataPolygon';
       const others = [...this.soilPolygons.values()].filter((p) => p.id !== shape.compositeId);
-      await Promise.all(others.map((p) => page._removeShapeAndUpdate(p.id)));
+      await Promise.all(others.map((p) => page.rendering.removeShapeAndUpdate(p.id)));
       this.soilPolygons = new Map();
       const centre = MapUtils.calculatePolygonCentroid(shape.points.map((r) => r.map((p) => p.point)));
       if (centre) {
@@ -305,13 +306,15 @@ export class MapPageSoil {
   }
 
   async onReconSoilDataCollapse(): Promise<void> {
-    await Promise.all([...this.soilPolygons.values()].map((p) => this.page._removeShapeAndUpdate(p.id)));
+    await Promise.all(
+      [...this.soilPolygons.values()].map((p) => this.page.rendering.removeShapeAndUpdate(p.id)),
+    );
     this.soilPolygons = new Map();
   }
 
   /** Before the recon soil sheet saves its area as a shape: the check, then the report back. */
   async beforeReconSoilSave(): Promise<boolean> {
-    if (!(await this.page._checkPermissions('shape'))) return false;
+    if (!(await this.page.markerAdding.checkPermissions('shape'))) return false;
     const recon = this.page.deps.recon;
     await recon?.closeReconSoilSheet();
     recon?.setReconSheetVisible(true);

@@ -26,11 +26,11 @@ export function mapPageStandsHost(page: MapPageState): MapStandsHost {
     selectedStand: page.standMarkerNotifier as MapStandsHost['selectedStand'],
     markerSelected: () => page.selectedMarkerNotifier.value !== null,
     standSheet: page.sheets.controllers.standReservations,
-    markerSheetSize: () => page.markerSheetSize,
-    canCreateMapObject: () => page._checkIfUserCanCreateMapObject(),
-    handleCreateNotAllowed: () => page._handleMapObjectsCreateNotAllowed('stands'),
-    renderObjects: (mode) => page._handleMapObjects(stores.huntAreaSelectStore.state, mode, true),
-    standMarkers: (area) => page.getStandMarkers(area),
+    markerSheetSize: () => page.objectTaps.markerSheetSize,
+    canCreateMapObject: () => page.mapBloc.canCreateMapObject,
+    handleCreateNotAllowed: () => page.markerAdding.handleMapObjectsCreateNotAllowed('stands'),
+    renderObjects: (mode) => page.rendering.handleMapObjects(stores.huntAreaSelectStore.state, mode, true),
+    standMarkers: (area) => page.rendering.getStandMarkers(area),
     enableLongPress: (block) => page._enableLongPress(block),
     closeSheets: (options) => {
       const { controllers } = page.sheets;
@@ -40,10 +40,10 @@ export function mapPageStandsHost(page: MapPageState): MapStandsHost {
           : {},
       );
     },
-    onMarkerTap: (marker) => page._onMarkerTap(marker),
-    startMarkersAdding: () => page._startMarkersAdding(true),
+    onMarkerTap: (marker) => page.objectTaps.onMarkerTap(marker),
+    startMarkersAdding: () => page.markerAdding.startMarkersAdding({ isSendAnalytics: true }),
     markerType: page.markerTypeNotifier,
-    centreAbove: (point, childSize) => page._setLocationWithDelay(point, { childSize }),
+    centreAbove: (point, childSize) => page.camera.setLocationWithDelay(point, { childSize }),
     renderLabel: renderStandLabel,
   };
 }
@@ -73,11 +73,11 @@ export function mapPageTaskHost(page: MapPageState): MapTaskMarkerHost {
       });
     },
     screen: () => page.deps.screen(),
-    isViewOnly: () => page.huntAreaHasViewOnlyPermission(),
+    isViewOnly: () => page.mapBloc.stores.huntAreaSelectStore.isViewOnlyPermission,
     followMode: (listener) => page.followMode(listener),
     setObjectTapsIgnored: (ignored) =>
       void page._controller?.setIgnoreObjectTapEventForCurrentItems(ignored).catch(fail(page, 'object taps')),
-    onMarkerTap: (marker) => void page._onMarkerTap(marker).catch(fail(page, 'the marker tap')),
+    onMarkerTap: (marker) => void page.objectTaps.onMarkerTap(marker).catch(fail(page, 'the marker tap')),
     setMarkerTapHandler: (onTap) => {
       const markers = page._controller?.factory(MarkersFactory);
       if (markers) markers.onMarkerTap = onTap;
@@ -87,13 +87,13 @@ export function mapPageTaskHost(page: MapPageState): MapTaskMarkerHost {
     logMapClickLocation: (point) => page.logMapClickLocation(point),
     disableDateFilter: () => stores.mapFilterStore.disableDateFilter(),
     setCameraResetInProgress: (value) => (page.camera.resetInProgress = value),
-    resetCamera: () => page._resetCameraPosition(),
+    resetCamera: () => page.camera.resetCameraPosition(),
     stopMarkersAdding: () => page.markerAdding.stopMarkersAdding({ isSendAnalytics: false }),
     closeEdit: () => page.objectSheets.onCollapseEditMarker(),
-    removeOverlayPreviews: () => page._removeOverlayLoadInfoPreviews(),
+    removeOverlayPreviews: () => page.overlayTaps.removeOverlayLoadInfoPreviews(),
     compassModeOn: () => page.location.longTapModeNotifier.value === 'enabledAndCompass',
     showCompass: (point) => page.location.showCompass(point),
-    showFallbackSheet: () => page.showFallbackMapObjectSheet(),
+    showFallbackSheet: () => page.objectSheets.showFallbackMapObjectSheet(),
     recentre: (point) =>
       page.objectSheets.resetLocationAndFallbackModels(point, page.objectTaps.markerDetailsKey),
     addAtMyLocation: () =>

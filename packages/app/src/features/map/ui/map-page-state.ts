@@ -13,17 +13,13 @@ import type {
   CameraStateModel,
   MapController,
   MapView,
-  MarkerModel,
-  PolylineModel,
   Units,
-  PolygonModel,
 } from '@quarrow/map-sdk';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { nearestQuarter, to3PrecisionPoints } from '@quarrow/quarrow-extensions';
 import type { Unit } from '@quarrow/quarrow-extensions';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
-import type { Position } from '@quarrow/platform';
 import { DateTime, formatReal, ObservableValue } from '@quarrow/quarrow-utils';
 import { Curves, DraggableScrollableSheetExtensions, ValueNotifier } from '@quarrow/quarrow-widgets';
 import type { QuarrowDrawerHandle } from '@quarrow/quarrow-widgets';
@@ -32,9 +28,8 @@ import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import type { HuntAreaSelectState } from '../../hunt-area/entity/hunt-area-state.ts';
 import type { LineFormModel } from '../../hunt-area/entity/line-form-model.ts';
 import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
-import { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
+import type { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
 import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
-import type { ObjectMapType } from '../../hunt-area/entity/map-object-constants.ts';
 import type { MapBloc } from '../bl/map-bloc.ts';
 import { MapDrawingFlow } from '../bl/map-drawing-flow.ts';
 import { MarkerAddingFlow } from '../bl/marker-adding-flow.ts';
@@ -47,16 +42,13 @@ import type { LayersDrawerHandle } from '../bl/map-layers-flow.ts';
 import type { OverlayManager } from '../bl/overlay-manager.ts';
 import { mapLayersHost } from './flows/layers-host.ts';
 import { overlayTapHost } from './flows/overlay-tap-host.ts';
-import type { TrackPathMode } from '../bl/track-path.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import type { ModeType } from '../entity/map-object-notifier.ts';
 import type { MapPageArguments } from '../entity/map-page-arguments.ts';
-import type { LayersState } from '../entity/layers-state.ts';
 import { ZoneType } from '../entity/hunt-zone-state.ts';
 import { SEARCH_MARKER_FEATURE_ID } from '../bl/map-store.ts';
 import { isReconTapEnabled } from '../bl/overlay-manager.ts';
 import { followPreselectedObjects } from './map-page-preselected.ts';
-import { soilAreaLimitMessage } from '../bl/details/soil-area-limit.ts';
 import { CompassOverlayWidget } from './compass/compass-overlay-widget.tsx';
 import { MapPageRecon, resetReconDebounce } from './map-page-recon.ts';
 import { MapPageSearch } from './map-page-search.ts';
@@ -67,8 +59,6 @@ import { MapPageCameras } from './map-page-cameras.ts';
 import { MapPageWaypointTaps } from './map-page-waypoint-taps.ts';
 import type { SoilDataStatePort } from './map-page-soil.ts';
 import type { SoilDataModel } from '../../recon/entity/soil-data-model.ts';
-import type { MapMarkerModel } from '../../hunt-area/entity/map-marker-model.ts';
-import type { VantixCamModel } from '../../cameras/entity/camera-models.ts';
 import { outlineSheetMidSize } from './line-shape-sheet/outline-form-sheet.tsx';
 import { mapDrawingHost } from './flows/drawing-host.ts';
 import { markerAddingPorts, observeMarkerPreview } from './flows/marker-adding-ports.ts';
@@ -314,7 +304,7 @@ export class MapPageState {
         device: deps.device,
         compassOverlayVisible: this.compassOverlayVisibleNotifier,
         openMarkerForm: (lat, lon) => this.markerAdding.openMarkerFormSheet(lat, lon),
-        openTaskForm: (lat, lon) => this._openTaskMarkerFormSheet(lat, lon, false),
+        openTaskForm: (lat, lon) => this.tasks.openTaskMarkerFormSheet(lat, lon, { isEdit: false }),
       }),
     );
     this.layers = new MapLayersFlow(
@@ -353,7 +343,7 @@ export class MapPageState {
       compassOverlayVisible: this.compassOverlayVisibleNotifier,
       photoStore: deps.photoStore,
       deviceType: deps.deviceType,
-      soilSheetShown: () => this._soilSheetShown(),
+      soilSheetShown: () => this._soilDataSheetsOpened(),
       closeLayersDrawer: () => this.layers.closeLayersDrawer(),
       logMapClickLocation: (point) => this.logMapClickLocation(point),
       onVantixCamTapById: (id, point) => this.cameras.onVantixCamTapById(id, point),
@@ -404,11 +394,6 @@ export class MapPageState {
     }
   }
 
-  /** The screen's top inset plus the top bar. */
-  get _mapMarkerTopPadding(): number {
-    return this.camera.topPadding;
-  }
-
   get availableHeight(): number {
     const screen = this.deps.screen();
     return screen.height - screen.topInset - screen.bottomInset;
@@ -424,15 +409,15 @@ export class MapPageState {
     mapBloc
       .init()
       .catch((error: unknown) => this.logger.e('MapPage: the map state failed to load', { error }));
-    this._subscribeToCameras(afterFirstFrame);
+    this.cameras.subscribe(afterFirstFrame);
     this._selectedUnitType = stores.settingsStore.state.selectedUnit === 'imperial' ? 'feet' : 'meters';
     void stores.trackPath
-      .init((position, mode) => this._onPositionUpdate(position, mode), this._selectedUnitType)
+      .init((position, mode) => this.track.onPositionUpdate(position, mode), this._selectedUnitType)
       .then(
         (running) => {
           if (this.isDisposed) return;
-          if (running) this._trackLineListener();
-          this.disposers.push(stores.trackPath.mode.subscribe(() => this._trackPathNotifierListener()));
+          if (running) this.track.trackLineListener();
+          this.disposers.push(stores.trackPath.mode.subscribe(() => this.track.trackPathNotifierListener()));
         },
         (error: unknown) => this.logger.e('MapPage: the track recorder failed to start', { error }),
       );
@@ -445,24 +430,26 @@ export class MapPageState {
         mapReady: this.mapControllerNotifier,
         isCurrentPage: () => this.deps.isCurrentPage?.() ?? true,
         subscribeToRoutes: (listener) => this.deps.navigator.subscribe(listener),
-        onMarkerTap: (marker) => this._onTap(this._onMarkerTap(marker)),
-        onLineTap: (line) => this._onTap(this._onLineTap(line)),
-        onShapeTap: (shape) => this._onTap(this._onShapeTap(shape)),
+        onMarkerTap: (marker) => this._onTap(this.objectTaps.onMarkerTap(marker)),
+        onLineTap: (line) => this._onTap(this.objectTaps.onLineTap(line)),
+        onShapeTap: (shape) => this._onTap(this.objectTaps.onShapeTap(shape)),
         logFailure: (error) => this.logger.e('MapPage: opening a preselected object failed', { error }),
       }),
     );
     this.disposers.push(this.huntZoneVisibleNotifier.subscribe(() => this._onHuntZoneVisibilityChanged()));
     this.disposers.push(
-      this.weatherButtonEnabledNotifier.subscribe(() => this._onWeatherButtonEnabledListener()),
+      this.weatherButtonEnabledNotifier.subscribe(() => this.layers.onWeatherButtonEnabledListener()),
     );
     this.disposers.push(
-      this.weatherOverlayVisibleNotifier.subscribe(() => this._onWeatherOverlayVisibilityListener()),
+      this.weatherOverlayVisibleNotifier.subscribe(() => this.layers.onWeatherOverlayVisibilityListener()),
     );
     for (const notifier of [this.huntZoneVisibleNotifier, this.standsModeNotifier, this.camsModeNotifier]) {
       this.disposers.push(notifier.subscribe(() => this._updateFilterButtonVisibility()));
     }
     this._updateFilterButtonVisibility();
-    this.deps.markerFormStore.registerSubtypeTesselMarkerListener(() => this._onTesselMarkerSelected());
+    this.deps.markerFormStore.registerSubtypeTesselMarkerListener(() =>
+      this.cameras.onTesselCameraSelection(),
+    );
     this.disposers.push(this.cameras.followPreselected());
   }
 
@@ -477,7 +464,7 @@ export class MapPageState {
     view.addCameraChangedListener(this.onCameraPositionChanged);
     await view.setCompassSettings();
     if (view.isScaleBarSupported()) await view.setScaleBarSettings();
-    this._observeSoilAndPreview();
+    this.disposers.push(this.soil.observe());
     this.disposers.push(
       observeMarkerPreview(this.port, this.markerAdding, this.deps.markerFormStore.previewStore),
     );
@@ -490,39 +477,36 @@ export class MapPageState {
     const selected = stores.huntAreaSelectStore.state.selectedHuntArea;
     this.lastHuntAreaId = selected?.id ?? '';
     if (selected && this.startedWithoutPlace) {
-      void this._setLocationWithDelay(new MapPointModel(selected.lat, selected.lon)).catch((error: unknown) =>
-        this.logger.e('MapPage: moving to the hunt area failed', { error }),
-      );
+      void this.camera
+        .setLocationWithDelay(new MapPointModel(selected.lat, selected.lon))
+        .catch((error: unknown) => this.logger.e('MapPage: moving to the hunt area failed', { error }));
     }
-    this._handleMapObjects(stores.huntAreaSelectStore.state, this.renderModeType, false);
+    this.rendering.handleMapObjects(stores.huntAreaSelectStore.state, this.rendering.modeType, false);
     const renderAgain = () => {
       if (this.isDisposed) return;
-      this._handleMapObjects(stores.huntAreaSelectStore.state, this.renderModeType, true);
+      this.rendering.handleMapObjects(stores.huntAreaSelectStore.state, this.rendering.modeType, true);
     };
     this.storeObservers.push(stores.mapFilterStore.subscribe(renderAgain));
-    this._observeCameraStore(renderAgain);
-    this.disposers.push(this.mapObjectNotifier.subscribe(() => this._onAddMarkerStateChange()));
-    this.disposers.push(this.markerCoordsNotifier.subscribe(() => this._onMarkerCoordsChanged(false)));
-    this.disposers.push(this.taskMarkerCoordsNotifier.subscribe(() => this._onMarkerCoordsChanged(true)));
+    this.cameras.observe(renderAgain);
     this.storeObservers.push(
       stores.huntAreaSelectStore.subscribe(() => this._onHuntAreaState(stores.huntAreaSelectStore.state)),
     );
     this._registerTapCallbacks(controller);
     this.markerAdding.onAddMarkerStateChange();
-    await this._initBaseLayer();
-    await this._initMapOverlays();
-    await this._initWeatherOverlays();
-    this._initMapOverlayCallbacks();
-    await this._handleLeupoldMarkerUrl();
-    await this._setCustomLocationIcon();
+    await this.layers.initBaseLayer();
+    await this.layers.initMapOverlays();
+    await this.layers.initWeatherOverlays();
+    this.overlayTaps.initMapOverlayCallbacks();
+    await this.waypointImport.handleLeupoldMarkerUrl();
+    await this.location.setCustomLocationIcon();
     this._followFirstLocationState();
     const camera = await view.getLocation();
     if (camera) this._groundOverlayPosition = camera.center;
     if (this.args?.addTaskMarker) {
-      await this._startTaskMarkersAdding();
-      this.disposers.push(this.mapObjectNotifier.subscribe(() => this._onAddTaskMarkerStateChange()));
+      await this.tasks.startTaskMarkersAdding();
+      this.disposers.push(this.mapObjectNotifier.subscribe(() => this.tasks.onAddTaskMarkerStateChange()));
     } else if (this.args && this.args.taskPoints.length > 0) {
-      await this.viewAllTasks(this.args.taskPoints);
+      await this.tasks.viewAllTasks(this.args.taskPoints);
     }
   }
 
@@ -532,16 +516,16 @@ export class MapPageState {
     if (this.isDisposed || !area) return;
     if (this.standsCountNotifier.value === null) {
       if (state.isWebSocketSync) void this.detectAndHandleObjectDeletion();
-      this._handleMapObjects(state, this.renderModeType, true);
+      this.rendering.handleMapObjects(state, this.rendering.modeType, true);
     } else {
-      this._onStandsTap();
+      this.stands.onStandsTap();
     }
     const arrived = area.id !== this.lastHuntAreaId;
     if (arrived) {
       this.lastHuntAreaId = area.id;
-      void this._setLocationWithDelay(new MapPointModel(area.lat, area.lon)).catch((error: unknown) =>
-        this.logger.e('MapPage: moving to the hunt area failed', { error }),
-      );
+      void this.camera
+        .setLocationWithDelay(new MapPointModel(area.lat, area.lon))
+        .catch((error: unknown) => this.logger.e('MapPage: moving to the hunt area failed', { error }));
     }
     const mode = this.mapObjectNotifier.value;
     if (MapObjectNotifier.shouldResetState(mode) && this.tasks.endsWithAreaState(arrived))
@@ -583,16 +567,16 @@ export class MapPageState {
   async _onDashboardButtonTap(): Promise<void> {
     const args = this.args;
     if (!args) return;
-    if (args.openLayersDrawer) this._openLayersDrawer(0);
+    if (args.openLayersDrawer) this.layers.openLayersDrawer(0);
     if (args.addMarker) {
-      if (!(await this._checkPermissions('marker'))) return;
+      if (!(await this.markerAdding.checkPermissions('marker'))) return;
       await this.wait(DASHBOARD_FLOW_DELAY_MS);
-      await this._startMarkersAdding(false);
+      await this.markerAdding.startMarkersAdding({ isSendAnalytics: false });
     } else if (args.startTrackPath) {
-      if (!(await this._checkPermissions('trace'))) return;
+      if (!(await this.markerAdding.checkPermissions('trace'))) return;
       await this.wait(DASHBOARD_FLOW_DELAY_MS);
-      await this._setLocationToCurrentUserPosition();
-      await this._checkLocationPermissionsForTrackPath();
+      await this.location.setLocationToCurrentUserPosition(false);
+      await this.track.checkLocationPermissionsForTrackPath();
     }
   }
 
@@ -606,9 +590,12 @@ export class MapPageState {
     }
     if (KEEPING_PATHS.some((kept) => path.includes(kept))) return;
     if (path.includes('/search_location')) {
-      await Promise.all([this._removeSearchMarkers(), this._removeSearchResultPolygon()]);
+      await Promise.all([
+        this.search.removeSearchMarkersFromMap(),
+        this.recon.removePropertyBordersFromMap(),
+      ]);
     } else if (!path.includes('/activity_forecast/')) {
-      await this._removeHuntAreaObjects();
+      await this.rendering.removeHuntAreaObjects();
     }
   }
 
@@ -632,11 +619,14 @@ export class MapPageState {
   async _onHuntAreaChosen(area: HuntAreaModel): Promise<void> {
     const { stores } = this.mapBloc;
     if (this._selectionWhenSwitcherOpened === area.localId) {
-      await this._setLocationWithDelay(new MapPointModel(area.lat, area.lon));
+      await this.camera.setLocationWithDelay(new MapPointModel(area.lat, area.lon));
       return;
     }
     this._selectionWhenSwitcherOpened = area.localId;
-    await Promise.all([this._removeHuntAreaObjects(), stores.huntZoneStore.refresh(area.lat, area.lon)]);
+    await Promise.all([
+      this.rendering.removeHuntAreaObjects(),
+      stores.huntZoneStore.refresh(area.lat, area.lon),
+    ]);
   }
 
   /** The attribution button: its sheet to a quarter of the screen, every other sheet closed. */
@@ -644,7 +634,7 @@ export class MapPageState {
     this.attributionSheetVisibleNotifier.value = true;
     const { controllers } = this.sheets;
     void this.sheets.closeBottomSheets({ toExclude: [controllers.attribution, controllers.reconChild] });
-    this._closeAllReconSheets();
+    this.recon.closeAllReconSheets();
     // The sheet is built once the flag is up, so it is opened after the next frame.
     void DraggableScrollableSheetExtensions.openAnimated(controllers.attribution, ATTRIBUTION_SHEET_SIZE);
   }
@@ -697,27 +687,10 @@ export class MapPageState {
     this.weatherTimeNotifier.value = time;
     const minutes = Math.trunc((time.millisecondsSinceEpoch - Date.now()) / 60_000);
     this.mapBloc.changeWeatherOverlays(minutes);
-    if (this._controller) this._addWeatherOverlays(minutes);
-  }
-
-  isWeatherButtonEnabled(): boolean {
-    return this.layers.isWeatherButtonEnabled;
-  }
-
-  _onWeatherChangeIndex(): Promise<void> {
-    return this.layers.onWeatherChangeIndex();
-  }
-
-  _changeWeatherOverlays(): Promise<void> {
-    return this.layers.changeWeatherOverlays();
-  }
-
-  _onBaseLayerChangeCallback(state: LayersState): void {
-    this.layers.onBaseLayerChangeCallback(state);
-  }
-
-  _onWeatherForecastOpen(): void {
-    this.layers.onWeatherForecastOpen();
+    if (this._controller)
+      void this.layers
+        .addWeatherOverlays(minutes)
+        .catch((error: unknown) => this.logger.e('MapPage: drawing the weather failed', { error }));
   }
 
   /** The start drawer opened or closed: a rearranged overlay list is asked about on closing. */
@@ -738,7 +711,8 @@ export class MapPageState {
     const { stores } = this.mapBloc;
     stores.mapLayerSelectionsStore.reset();
     this.sheets.detachSizeListeners();
-    this._detachTrackPathListeners();
+    this.track.dispose();
+    this.location.dispose();
     this.drawingFlow.dispose();
     this.overlayTaps.dispose();
     this.markerAdding.dispose();
@@ -751,9 +725,9 @@ export class MapPageState {
     this.mapControllerNotifier.dispose();
     this._reusableHuntAreaController.dispose();
     for (const cancel of this.storeObservers.splice(0)) cancel();
-    this._unsubscribeFromCameras();
-    this._disposeOverlayManager();
-    this._resetReconDebounce();
+    this.cameras.unsubscribe();
+    this.layers.dispose();
+    resetReconDebounce();
     this.routeListener?.();
     this.routeListener = null;
     this.cameraListenerView?.removeCameraChangedListener(this.debounceMapObjectsRendering);
@@ -811,7 +785,7 @@ export class MapPageState {
       stop();
       void (async () => {
         await this._getAndSetPositionWhenNoActiveHuntArea();
-        await this._setCustomLocationIcon();
+        await this.location.setCustomLocationIcon();
       })().catch((error: unknown) => this.logger.e('MapPage: centring on the device failed', { error }));
     };
     const unsubscribe = store.subscribe(follow);
@@ -822,31 +796,6 @@ export class MapPageState {
   /** Draws a hunt area's objects in a mode; a new drawing cancels the running one. */
   _handleMapObjects(state: HuntAreaSelectState, mode: ModeType, resetRenderedFlag = false): void {
     this.rendering.handleMapObjects(state, mode, resetRenderedFlag);
-  }
-
-  /** The mode the area's objects were last drawn in. */
-  get renderModeType(): ModeType {
-    return this.rendering.modeType;
-  }
-
-  getStandMarkers(area: HuntAreaModel): MapMarkerModel[] {
-    return this.rendering.getStandMarkers(area);
-  }
-
-  _removeHuntAreaObjects(): Promise<void> {
-    return this.rendering.removeHuntAreaObjects();
-  }
-
-  _removeMarkerAndUpdate(id: string | null): Promise<void> {
-    return this.rendering.removeMarkerAndUpdate(id);
-  }
-
-  _removeLineAndUpdate(id: string): Promise<void> {
-    return this.rendering.removeLineAndUpdate(id);
-  }
-
-  _removeShapeAndUpdate(id: string): Promise<void> {
-    return this.rendering.removeShapeAndUpdate(id);
   }
 
   _onCameraPositionChanged(camera: CameraStateModel): void {
@@ -861,13 +810,13 @@ export class MapPageState {
   /** The tap callbacks of the map's features, each skipped where the map lacks the feature. */
   _registerTapCallbacks(controller: MapController): void {
     const markers = controller.factory(MarkersFactory);
-    if (markers) markers.onMarkerTap = (marker) => void this._onTap(this._onMarkerTap(marker));
+    if (markers) markers.onMarkerTap = (marker) => void this._onTap(this.objectTaps.onMarkerTap(marker));
     const search = controller.factory(MarkersFactory, SEARCH_MARKER_FEATURE_ID);
-    if (search) search.onMarkerTap = (marker) => void this._onTap(this._onSearchMarkerTap(marker));
+    if (search) search.onMarkerTap = (marker) => void this._onTap(this.search.onSearchMarkerTap(marker));
     const lines = controller.factory(PolylineFactory);
-    if (lines) lines.onLineTap = (line) => void this._onTap(this._onLineTap(line));
+    if (lines) lines.onLineTap = (line) => void this._onTap(this.objectTaps.onLineTap(line));
     const shapes = controller.factory(PolygonFactory);
-    if (shapes) shapes.onPolygonTap = (polygon) => void this._onTap(this._onShapeTap(polygon));
+    if (shapes) shapes.onPolygonTap = (polygon) => void this._onTap(this.objectTaps.onShapeTap(polygon));
     const view = controller.view;
     view.onMapTap = (point) => this._regularMapTap(point);
     view.onMapLongTap = (point) => this._mapLongTap(point);
@@ -884,18 +833,6 @@ export class MapPageState {
     this.longPressBlockedNotifier.value = block;
   }
 
-  _onMarkerTap(marker: MarkerModel | null): Promise<void> {
-    return this.objectTaps.onMarkerTap(marker);
-  }
-
-  _onLineTap(line: PolylineModel | null): Promise<void> {
-    return this.objectTaps.onLineTap(line);
-  }
-
-  _onShapeTap(polygon: PolygonModel | null): Promise<void> {
-    return this.objectTaps.onShapeTap(polygon);
-  }
-
   /** The marker and shape details' last sizes. */
   get markerSheetSize(): number {
     return this.objectTaps.markerSheetSize;
@@ -903,23 +840,6 @@ export class MapPageState {
 
   get shapeSheetSize(): number {
     return this.objectTaps.shapeSheetSize;
-  }
-
-  _checkIfUserCanCreateMapObject(): boolean {
-    return this.mapBloc.canCreateMapObject;
-  }
-
-  huntAreaHasViewOnlyPermission(): boolean {
-    return this.mapBloc.stores.huntAreaSelectStore.isViewOnlyPermission;
-  }
-
-  /** The creation check every create flow runs; it shows its dialog when it fails. */
-  _checkPermissions(type: ObjectMapType): Promise<boolean> {
-    return this.markerAdding.checkPermissions(type);
-  }
-
-  _handleMapObjectsCreateNotAllowed(type: ObjectMapType): void {
-    this.markerAdding.handleMapObjectsCreateNotAllowed(type);
   }
 
   showTIPToast(key: string): void {
@@ -942,10 +862,6 @@ export class MapPageState {
     this.deps.ui?.showCancelDrawingDialog(() => void this.drawingFlow.confirmCancelDrawing());
   }
 
-  _onExitDrawMode(resetMode: boolean): Promise<void> {
-    return this.drawingFlow.onExitDrawMode(resetMode);
-  }
-
   /** The bottom bar's tools button: the hunt zone closes and the tools drawer opens. */
   _openToolsDrawer(): void {
     void this.mapBloc.huntZoneStore.close();
@@ -954,127 +870,14 @@ export class MapPageState {
 
   // The steps below belong to the page's flows; each is filled, at its place, by its own flow.
 
-  _removeSearchMarkers(): Promise<void> {
-    return this.search.removeSearchMarkersFromMap();
-  }
-  _removeSearchResultPolygon(): Promise<void> {
-    return this._removePropertyBordersFromMap();
-  }
-  _onStandsTap(): void {
-    this.stands.onStandsTap();
-  }
-  _onTesselMarkerSelected(): void {
-    this.cameras.onTesselCameraSelection();
-  }
-  _onPositionUpdate(position: Position, mode: TrackPathMode): void {
-    this.track.onPositionUpdate(position, mode);
-  }
-  _trackLineListener(): void {
-    this.track.trackLineListener();
-  }
-  _trackPathNotifierListener(): void {
-    this.track.trackPathNotifierListener();
-  }
-  _detachTrackPathListeners(): void {
-    this.track.dispose();
-    this.location.dispose();
-  }
   /** While the hunt zone shows, the area's objects let taps through to it. */
   _onHuntZoneVisibilityChanged(): void {
     void this._controller
       ?.setIgnoreObjectTapEventForCurrentItems(this.huntZoneVisibleNotifier.value)
       .catch((error: unknown) => this.logger.e('MapPage: switching object taps failed', { error }));
   }
-  _onWeatherButtonEnabledListener(): void {
-    this.layers.onWeatherButtonEnabledListener();
-  }
-  _onWeatherOverlayVisibilityListener(): void {
-    this.layers.onWeatherOverlayVisibilityListener();
-  }
-  _subscribeToCameras(afterFirstFrame: (run: () => void) => void): void {
-    this.cameras.subscribe(afterFirstFrame);
-  }
-  _unsubscribeFromCameras(): void {
-    this.cameras.unsubscribe();
-  }
-  /** The selected hunt area's cellular cameras as their store holds them. */
-  _vantixCams(): readonly VantixCamModel[] {
-    return this.cameras.cameras();
-  }
-  _observeCameraStore(onState: () => void): void {
-    this.cameras.observe(onState);
-  }
-  _observeSoilAndPreview(): void {
-    this.disposers.push(this.soil.observe());
-  }
   _onSoilDataLoaded(state: SoilDataStatePort): Promise<void> {
     return this.soil.onSoilDataLoaded(state);
-  }
-  onSoilDataItemTapped(soil: SoilDataModel | null): Promise<void> {
-    return this.soil.onSoilDataItemTapped(soil);
-  }
-  isMapOverlaySoilData(): boolean {
-    return this.soil.isMapOverlaySoilData();
-  }
-  _onAddMarkerStateChange(): void {}
-  _onMarkerCoordsChanged(_task: boolean): void {}
-  _initBaseLayer(): Promise<void> {
-    return this.layers.initBaseLayer();
-  }
-  _initMapOverlays(): Promise<void> {
-    return this.layers.initMapOverlays();
-  }
-  _initWeatherOverlays(): Promise<void> {
-    return this.layers.initWeatherOverlays();
-  }
-  _initMapOverlayCallbacks(): void {
-    this.overlayTaps.initMapOverlayCallbacks();
-  }
-  _removeOverlayLoadInfoPreviews(): Promise<void> {
-    return this.overlayTaps.removeOverlayLoadInfoPreviews();
-  }
-  _addWeatherOverlays(minutes: number): void {
-    void this.layers
-      .addWeatherOverlays(minutes)
-      .catch((error: unknown) => this.logger.e('MapPage: drawing the weather failed', { error }));
-  }
-  _disposeOverlayManager(): void {
-    this.layers.dispose();
-  }
-  _resetReconDebounce(): void {
-    resetReconDebounce();
-  }
-  _closeAllReconSheets(): void {
-    this.recon.closeAllReconSheets();
-  }
-  /** Opens the recon report of a place (only while the page lives). */
-  _openReconSheet(latitude: number, longitude: number): Promise<void> {
-    return this.recon.openReconSheet(latitude, longitude);
-  }
-  _onReconSheetCollapse(): Promise<void> {
-    return this.recon.onReconSheetCollapse();
-  }
-  _removePropertyBordersFromMap(): Promise<void> {
-    return this.recon.removePropertyBordersFromMap();
-  }
-  _handleLeupoldMarkerUrl(): Promise<void> {
-    return this.waypointImport.handleLeupoldMarkerUrl();
-  }
-  _setCustomLocationIcon(): Promise<void> {
-    return this.location.setCustomLocationIcon();
-  }
-  _startTaskMarkersAdding(): Promise<void> {
-    return this.tasks.startTaskMarkersAdding();
-  }
-  _onAddTaskMarkerStateChange(): void {
-    this.tasks.onAddTaskMarkerStateChange();
-  }
-  viewAllTasks(points: readonly MapPointModel[]): Promise<void> {
-    return this.tasks.viewAllTasks(points);
-  }
-  /** Online only: the layers drawer, on the tab when one is given. */
-  _openLayersDrawer(tabIndex?: number): void {
-    this.layers.openLayersDrawer(tabIndex);
   }
   /** The compass overlay closed. */
   _onCompassExitCallback(): void {
@@ -1088,30 +891,11 @@ export class MapPageState {
       .onAddTaskMarker(atMyLocation)
       .catch((error: unknown) => this.logger.e('MapPage: opening the task sheet failed', { error }));
   }
-  _startMarkersAdding(sendAnalytics: boolean): Promise<void> {
-    return this.markerAdding.startMarkersAdding({ isSendAnalytics: sendAnalytics });
-  }
-  _setLocationToCurrentUserPosition(isAnimated = false): Promise<void> {
-    return this.location.setLocationToCurrentUserPosition(isAnimated);
-  }
-  async _checkLocationPermissionsForTrackPath(): Promise<boolean> {
-    return this.track.checkLocationPermissionsForTrackPath();
-  }
-  _leaveStandsMode(): void {
-    this.tools.leaveStandsMode();
-  }
-  _leaveCamerasMode(): void {
-    this.tools.leaveCamerasMode();
-  }
   /** Ends a track recorded from the map before a drawing is discarded. */
   _stopPathTracking(id?: string | null): void {
     this.track
       .stopPathTracking(id)
       .catch((error: unknown) => this.logger.e('MapPage: ending the track failed', { error }));
-  }
-  /** The close icon of a track recorded in front. */
-  _onTrackPathClose(): void {
-    this.track.onClose();
   }
   _onViewStandsPress(): void {
     void this.stands
@@ -1122,12 +906,6 @@ export class MapPageState {
     void this.cameras
       .onViewCamerasTapped()
       .catch((error: unknown) => this.logger.e('MapPage: the camera list failed', { error }));
-  }
-  _onConnectCamerasTapped(): void {
-    this.cameras.onConnectCamerasTapped();
-  }
-  _onOrvelWebViewCollapse(mode: ModeType): Promise<void> {
-    return this.cameras.onOrvelWebViewCollapse(mode);
   }
   _onWeatherIconTap(): void {
     void this.layers
@@ -1149,9 +927,6 @@ export class MapPageState {
   }
   /** The unit when the map view was first built; the overlay keeps it. */
   private _compassUnit: Unit | null = null;
-  _onSearchMarkerTap(marker: MarkerModel | null): Promise<void> {
-    return this.search.onSearchMarkerTap(marker);
-  }
   /** The wind forecast sheet of a zone at the camera's centre: the bottom bar's button passes none. */
   _openWindSheet(zoneType: ZoneType = ZoneType.hunt): void {
     this._enableLongPress(true);
@@ -1179,10 +954,10 @@ export class MapPageState {
     this.huntZoneVisibleNotifier.value = false;
     this.mapObjectNotifier.value = 'none';
     const markers = this._controller?.factory(MarkersFactory);
-    if (markers) markers.onMarkerTap = (marker) => void this._onTap(this._onMarkerTap(marker));
-    void this._resetCameraPosition().catch((error: unknown) =>
-      this.logger.e('MapPage: resetting the camera failed', { error }),
-    );
+    if (markers) markers.onMarkerTap = (marker) => void this._onTap(this.objectTaps.onMarkerTap(marker));
+    void this.camera
+      .resetCameraPosition()
+      .catch((error: unknown) => this.logger.e('MapPage: resetting the camera failed', { error }));
   }
   /** The tools drawer's search tile. */
   _openSearch(): void {
@@ -1193,12 +968,6 @@ export class MapPageState {
   setupPathTracking(): Promise<void> {
     return this.track.setupPathTracking();
   }
-  _startOrvelMode(): void {
-    this.cameras.startOrvelMode();
-  }
-  _fetchTasks(): Promise<void> {
-    return this.tools.fetchTasks();
-  }
   /** Follows the download of the region the download page started. */
   _followRegionDownload(sectionId: string): void {
     this.tools.followRegionDownload(sectionId);
@@ -1206,10 +975,10 @@ export class MapPageState {
   /** The map view's plain tap outside marker adding: analytics, recon by tap, the marker details down. */
   _regularMapTap(point: MapPointModel): void {
     this.logMapClickLocation(point);
-    if (this._isReconTapEnabled())
-      void this._openReconSheet(point.lat, point.lon).catch((error: unknown) =>
-        this.logger.e('MapPage: opening the recon report failed', { error }),
-      );
+    if (isReconTapEnabled(this.mapBloc.mapStore.state.mapOverlays))
+      void this.recon
+        .openReconSheet(point.lat, point.lon)
+        .catch((error: unknown) => this.logger.e('MapPage: opening the recon report failed', { error }));
     if (this.selectedMarkerNotifier.value)
       void this.sheets.controllers.markerDetails.animateTo(0, { durationMs: 200, curve: Curves.easeInOut });
   }
@@ -1241,7 +1010,7 @@ export class MapPageState {
   /** A long press: the marker form at the point, the compass overlay hidden meanwhile. */
   async _onMapLongPress(point: MapPointModel): Promise<void> {
     this.logMapClickLocation(point);
-    if (!(await this._checkPermissions('marker'))) return;
+    if (!(await this.markerAdding.checkPermissions('marker'))) return;
     const { controllers } = this.sheets;
     void this.sheets.closeBottomSheets({ toExclude: [controllers.markerDetails, controllers.clusterList] });
     this.compassOverlayVisibleNotifier.value = false;
@@ -1250,60 +1019,12 @@ export class MapPageState {
     // Preset before the sheet is built, which takes its starting category once.
     if (this.standsModeNotifier.value) this.markerTypeNotifier.value = MarkerType.stands;
     else if (this.camsModeNotifier.value) this.markerTypeNotifier.value = MarkerType.trailCameras;
-    await this._openMarkerFormSheet(point.lat, point.lon, false);
+    await this.markerAdding.openMarkerFormSheet(point.lat, point.lon, { isEdit: false });
     this.deps.analytics.logEvent(AnalyticsEvent.addMarkerLongPressed, AnalyticsScreen.map);
-  }
-
-  /** Recon by tap: its feature flag and its overlay both on. */
-  _isReconTapEnabled(): boolean {
-    return isReconTapEnabled(this.mapBloc.mapStore.state.mapOverlays);
-  }
-  _closeLayersDrawer(): void {
-    this.layers.closeLayersDrawer();
-  }
-  /** Soil data is on screen: its list or one soil's details. */
-  _soilSheetShown(): boolean {
-    return this._soilDataSheetsOpened();
   }
 
   _soilDataSheetsOpened(): boolean {
     return this.soilDataListNotifier.value !== null || this.soilDataItemNotifier.value !== null;
-  }
-  _onVantixCamTapById(id: string, point: MapPointModel): Promise<void> {
-    return this.cameras.onVantixCamTapById(id, point);
-  }
-  _onVantixCamDetailsSheetHide(): Promise<void> {
-    return this.cameras.onVantixCamDetailsSheetHide();
-  }
-  _onOrvelAppOpened(deviceId: string | null): void {
-    this.cameras.onOrvelAppOpened(deviceId);
-  }
-  /** The ids the map draws its markers under. */
-  cameraAnnotationIds(): string[] {
-    return this.rendering.markerIds();
-  }
-  _openMarkerFormSheet(lat: number, lon: number, isEdit: boolean): Promise<void> {
-    return this.markerAdding.openMarkerFormSheet(lat, lon, { isEdit });
-  }
-  _openTaskMarkerFormSheet(lat: number | null, lon: number | null, isEdit: boolean): Promise<void> {
-    return this.tasks.openTaskMarkerFormSheet(lat, lon, { isEdit });
-  }
-  _switchLeupoldMarkerBorder(marker: MarkerFormModel | null, selected: boolean): Promise<void> {
-    return this.waypointTaps.switchLeupoldMarkerBorder(marker, selected);
-  }
-  _openStandView(stand: MapMarkerModel | null): void {
-    this.stands.openStandView(stand);
-  }
-  /** Soil data is refused for a shape this large (acres): the dialog says so in the user's units. */
-  _showAreaSizeRestriction(acres: number): void {
-    this.deps.ui?.showSoilAreaLimitDialog(
-      soilAreaLimitMessage(acres, this.mapBloc.settingsStore.state.selectedUnit),
-    );
-  }
-
-  /** Asks the soils of the shape; the answer comes through the soil store's observer. */
-  async _fetchSoilData(shape: ShapeFormModel): Promise<void> {
-    await this.deps.soilData?.fetchSoilData(ShapeFormModel.convertToWKTString(shape.points));
   }
 
   /** The analytics of a tap on the map; with no overlay at the index its title goes as "". */
@@ -1318,10 +1039,5 @@ export class MapPageState {
       map_layer_base: 'mapbox',
       map_layer_overlay: overlays[index]?.title ?? '',
     });
-  }
-
-  /** Replays the object tapped while a form was open, once the form has closed. */
-  showFallbackMapObjectSheet(): Promise<void> {
-    return this.objectSheets.showFallbackMapObjectSheet();
   }
 }

@@ -30,9 +30,8 @@ export type MapToolsHost = Pick<
   | 'standsCountNotifier'
   | 'camsModeNotifier'
   | '_enableLongPress'
-  | '_handleMapObjects'
-  | '_startTaskMarkersAdding'
-  | '_onAddTaskMarkerStateChange'
+  | 'rendering'
+  | 'tasks'
 >;
 
 /**
@@ -114,9 +113,9 @@ export class MapPageTools {
   /** Task placing from the drawer, which follows the mode once more. */
   async startPlacingTask(): Promise<void> {
     const { page } = this;
-    await page._startTaskMarkersAdding();
+    await page.tasks.startTaskMarkersAdding();
     if (page.isDisposed) return;
-    this.disposers.push(page.mapObjectNotifier.subscribe(() => page._onAddTaskMarkerStateChange()));
+    this.disposers.push(page.mapObjectNotifier.subscribe(() => page.tasks.onAddTaskMarkerStateChange()));
   }
 
   /** After the task list the markers are drawn anew from freshly loaded areas. */
@@ -154,7 +153,7 @@ export class MapPageTools {
   }
 
   private renderAll(): void {
-    this.page._handleMapObjects(this.page.mapBloc.stores.huntAreaSelectStore.state, 'all', true);
+    this.page.rendering.handleMapObjects(this.page.mapBloc.stores.huntAreaSelectStore.state, 'all', true);
   }
 
   dispose(): void {

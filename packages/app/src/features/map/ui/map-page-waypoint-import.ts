@@ -52,7 +52,7 @@ export class MapPageWaypointImport {
     const page = this.page;
     page.deps.analytics.logEventWithParameters(AnalyticsEvent.leupoldMarkerDeepLinkOpened, {
       screen: 'map_editor',
-      is_view_only: String(page.huntAreaHasViewOnlyPermission()),
+      is_view_only: String(page.mapBloc.stores.huntAreaSelectStore.isViewOnlyPermission),
       date: DateFormatter.huntAreaDateFormat(DateTime.now()),
     });
     const ui = this.deps.ui;
@@ -67,7 +67,7 @@ export class MapPageWaypointImport {
       return;
     }
     // A view-only member's waypoint would be refused by the service and never sync.
-    if (!(await page._checkPermissions('marker'))) return;
+    if (!(await page.markerAdding.checkPermissions('marker'))) return;
     ui?.showImportDialog(
       () =>
         void this.handleLeupoldMarker().catch((error: unknown) =>

@@ -344,7 +344,9 @@ function MapView({ page }: { readonly page: MapPageState }): ReactElement {
     page.startedWithoutPlace = !mapBloc.stores.deviceLocationStore.state.position && !area;
     return {
       // A selected area is where the map opens, wherever the device is.
-      center: area ? new MapPointModel(area.lat, area.lon) : new MapPointModel(mapBloc.latitude, mapBloc.longitude),
+      center: area
+        ? new MapPointModel(area.lat, area.lon)
+        : new MapPointModel(mapBloc.latitude, mapBloc.longitude),
       zoom: page.windSheetOpenNotifier.value ? WIND_START_ZOOM : START_ZOOM,
       maxZoom: params?.maxZoom ?? 20,
       style: params?.baseMapLayer?.mapStyle ?? 'none',
@@ -400,7 +402,7 @@ function TopBar({
     >
       <div className={`${styles.leading} ${faded}`}>
         {foreground ? (
-          <CloseIcon testId="map-track-close" onTap={() => page._onTrackPathClose()} />
+          <CloseIcon testId="map-track-close" onTap={() => page.track.onClose()} />
         ) : (
           <LeadingButton page={page} />
         )}
@@ -480,15 +482,15 @@ function LeadingButton({ page }: { readonly page: MapPageState }): ReactElement 
   const cams = useStore(page.camsModeNotifier);
   const mode = useStore(page.mapObjectNotifier);
   if (stands)
-    return <BackToHomeButton screen={AnalyticsScreen.map} onPressed={() => page._leaveStandsMode()} />;
+    return <BackToHomeButton screen={AnalyticsScreen.map} onPressed={() => page.tools.leaveStandsMode()} />;
   if (cams)
-    return <BackToHomeButton screen={AnalyticsScreen.map} onPressed={() => page._leaveCamerasMode()} />;
+    return <BackToHomeButton screen={AnalyticsScreen.map} onPressed={() => page.tools.leaveCamerasMode()} />;
   if (mode === 'marker') return null;
   if (MapObjectNotifier.isGeometry(mode)) {
     return <CloseIcon testId="map-drawing-close" onTap={() => page._askToCancelDrawing()} />;
   }
   if (MapObjectNotifier.isMeasurement(mode)) {
-    return <CloseIcon testId="map-measure-close" onTap={() => void page._onExitDrawMode(true)} />;
+    return <CloseIcon testId="map-measure-close" onTap={() => void page.drawingFlow.onExitDrawMode(true)} />;
   }
   return <BackToHomeButton screen={AnalyticsScreen.map} />;
 }
@@ -662,7 +664,7 @@ function Drawing({ page }: { readonly page: MapPageState }): ReactElement {
       lineSheet={page.sheets.controllers.lineForm}
       shapeSheet={page.sheets.controllers.shapeForm}
       onKeepEditing={(kind) => centreOnDrawing(page._mapView, page.drawingFlow, kind)}
-      onFormClosed={() => void page.showFallbackMapObjectSheet()}
+      onFormClosed={() => void page.objectSheets.showFallbackMapObjectSheet()}
     />
   );
 }
