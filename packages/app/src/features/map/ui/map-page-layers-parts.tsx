@@ -31,7 +31,7 @@ export function MapPageLayersDrawer({ page }: { readonly page: MapPageState }): 
   useEffect(() => {
     if (reported.current === open) return;
     reported.current = open;
-    page.onOverlayDrawerChanged(open);
+    void page.layers.onOverlayDrawerChanged(open).catch(page.failed('saving the overlay order'));
   }, [open, page]);
   useEffect(
     () => () => {

@@ -96,10 +96,14 @@ export function MapPageBottomBar({ page }: { readonly page: MapPageState }): Rea
             .onMyLocationButtonTapped(page.mapBloc.locationButtonState.value, true)
             .catch(fail('adding at my location'))
         }
-        onAddTaskMarkerMyLocation={() => page._onAddTaskMarker(true)}
+        onAddTaskMarkerMyLocation={() =>
+          void page.tasks.onAddTaskMarker(true).catch(page.failed('opening the task sheet'))
+        }
         onAddMarkerCoordinates={() => void flow.onAddMarkerCoordinatesButtonTapped()}
-        onAddTaskMarkerCoordinates={() => page._onAddTaskMarker(false)}
-        onHuntZone={() => page._openWindSheet()}
+        onAddTaskMarkerCoordinates={() =>
+          void page.tasks.onAddTaskMarker(false).catch(page.failed('opening the task sheet'))
+        }
+        onHuntZone={() => page.windSheet.openWindSheet()}
         onTools={() => page._openToolsDrawer()}
         onLayers={() => page.layers.openLayersDrawer()}
         onCompassExit={() => page._onCompassExitCallback()}

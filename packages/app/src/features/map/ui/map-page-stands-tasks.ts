@@ -82,9 +82,9 @@ export function mapPageTaskHost(page: MapPageState): MapTaskMarkerHost {
       const markers = page._controller?.factory(MarkersFactory);
       if (markers) markers.onMarkerTap = onTap;
     },
-    regularMapTap: (point) => page._regularMapTap(point),
-    mapLongTap: (point) => page._mapLongTap(point),
-    logMapClickLocation: (point) => page.logMapClickLocation(point),
+    regularMapTap: (point) => page.mapTaps.regularMapTap(point),
+    mapLongTap: (point) => page.mapTaps.mapLongTap(point),
+    logMapClickLocation: (point) => page.mapTaps.logMapClickLocation(point),
     disableDateFilter: () => stores.mapFilterStore.disableDateFilter(),
     setCameraResetInProgress: (value) => (page.camera.resetInProgress = value),
     resetCamera: () => page.camera.resetCameraPosition(),

@@ -1,27 +1,14 @@
 import { createElement } from 'react';
 import type { ReactNode } from 'react';
-import {
-  CommonOverlaysFactory,
-  LocationFactory,
-  MapPointModel,
-  MarkersFactory,
-  PolygonFactory,
-  PolylineFactory,
-} from '@quarrow/map-sdk';
-import type {
-  AnnotationPoint,
-  CameraStateModel,
-  MapController,
-  MapView,
-  Units,
-} from '@quarrow/map-sdk';
+import { CommonOverlaysFactory, LocationFactory, MapPointModel } from '@quarrow/map-sdk';
+import type { AnnotationPoint, CameraStateModel, MapController, MapView, Units } from '@quarrow/map-sdk';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
-import { nearestQuarter, to3PrecisionPoints } from '@quarrow/quarrow-extensions';
+import { nearestQuarter } from '@quarrow/quarrow-extensions';
 import type { Unit } from '@quarrow/quarrow-extensions';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
-import { DateTime, formatReal, ObservableValue } from '@quarrow/quarrow-utils';
-import { Curves, DraggableScrollableSheetExtensions, ValueNotifier } from '@quarrow/quarrow-widgets';
+import { DateTime, ObservableValue } from '@quarrow/quarrow-utils';
+import { DraggableScrollableSheetExtensions, ValueNotifier } from '@quarrow/quarrow-widgets';
 import type { QuarrowDrawerHandle } from '@quarrow/quarrow-widgets';
 import { ReusableHuntAreaNavigationController } from '../../home/bl/hunt-area-navigation-controller.ts';
 import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
@@ -29,7 +16,7 @@ import type { HuntAreaSelectState } from '../../hunt-area/entity/hunt-area-state
 import type { LineFormModel } from '../../hunt-area/entity/line-form-model.ts';
 import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
 import type { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
-import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
+import type { MarkerType } from '../../hunt-area/entity/marker-type.ts';
 import type { MapBloc } from '../bl/map-bloc.ts';
 import { MapDrawingFlow } from '../bl/map-drawing-flow.ts';
 import { MarkerAddingFlow } from '../bl/marker-adding-flow.ts';
@@ -45,9 +32,6 @@ import { overlayTapHost } from './flows/overlay-tap-host.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import type { ModeType } from '../entity/map-object-notifier.ts';
 import type { MapPageArguments } from '../entity/map-page-arguments.ts';
-import { ZoneType } from '../entity/hunt-zone-state.ts';
-import { SEARCH_MARKER_FEATURE_ID } from '../bl/map-store.ts';
-import { isReconTapEnabled } from '../bl/overlay-manager.ts';
 import { followPreselectedObjects } from './map-page-preselected.ts';
 import { CompassOverlayWidget } from './compass/compass-overlay-widget.tsx';
 import { MapPageRecon, resetReconDebounce } from './map-page-recon.ts';
@@ -66,6 +50,8 @@ import { mapLocationHost, mapTrackHost } from './flows/device-hosts.ts';
 import type { MapPageStateDeps } from './map-page-deps.ts';
 import { MapCameraMoves } from './flows/map-camera-moves.ts';
 import { ObjectTapsFlow } from './flows/object-taps-flow.ts';
+import { MapTapsFlow } from './flows/map-taps-flow.ts';
+import { WindSheetFlow } from './flows/wind-sheet-flow.ts';
 import { MapObjectsRendering } from './flows/map-objects-rendering.ts';
 import type { MapPagePort } from './flows/map-page-port.ts';
 import { MapPageSheets } from './map-page-sheets.ts';
@@ -95,44 +81,50 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class MapPageState {
   readonly logger: LoggerApi;
 
+  /** The notifiers the page owns, disposed with it. */
+  private readonly owned: { dispose(): void }[] = [];
+  private own<N extends { dispose(): void }>(notifier: N): N {
+    this.owned.push(notifier);
+    return notifier;
+  }
   readonly mapControllerNotifier = new ObservableValue<MapController | null>(null);
-  readonly mapObjectNotifier = new ObservableValue<MapObjectNotifier>('none');
-  readonly markerTypeNotifier = new ObservableValue<MarkerType | null>(null);
-  readonly huntZoneVisibleNotifier = new ObservableValue(false);
-  readonly camsModeNotifier = new ObservableValue(false);
-  readonly standsModeNotifier = new ObservableValue(false);
-  readonly standsCountNotifier = new ObservableValue<number | null>(null);
-  readonly markerCoordsNotifier = new ObservableValue<AddMarkerCoordsParams | null>(null);
-  readonly taskMarkerCoordsNotifier = new ObservableValue<AddMarkerCoordsParams | null>(null);
-  readonly linePointsNotifier = new ObservableValue<readonly AnnotationPoint[]>([]);
-  readonly shapePointsNotifier = new ObservableValue<readonly (readonly AnnotationPoint[])[]>([]);
-  readonly windSheetOpenNotifier = new ObservableValue(false);
-  readonly compassOverlayVisibleNotifier = new ObservableValue(false);
-  readonly compassButtonVisibilityNotifier = new ValueNotifier(false);
-  readonly hideFilterButtonNotifier = new ObservableValue(false);
-  readonly attributionSheetVisibleNotifier = new ObservableValue(false);
-  readonly weatherButtonEnabledNotifier = new ObservableValue(false);
-  readonly weatherOverlayVisibleNotifier = new ObservableValue(false);
-  readonly weatherTimeNotifier = new ObservableValue<DateTime>(nearestQuarter(DateTime.now()));
+  readonly mapObjectNotifier = this.own(new ObservableValue<MapObjectNotifier>('none'));
+  readonly markerTypeNotifier = this.own(new ObservableValue<MarkerType | null>(null));
+  readonly huntZoneVisibleNotifier = this.own(new ObservableValue(false));
+  readonly camsModeNotifier = this.own(new ObservableValue(false));
+  readonly standsModeNotifier = this.own(new ObservableValue(false));
+  readonly standsCountNotifier = this.own(new ObservableValue<number | null>(null));
+  readonly markerCoordsNotifier = this.own(new ObservableValue<AddMarkerCoordsParams | null>(null));
+  readonly taskMarkerCoordsNotifier = this.own(new ObservableValue<AddMarkerCoordsParams | null>(null));
+  readonly linePointsNotifier = this.own(new ObservableValue<readonly AnnotationPoint[]>([]));
+  readonly shapePointsNotifier = this.own(new ObservableValue<readonly (readonly AnnotationPoint[])[]>([]));
+  readonly windSheetOpenNotifier = this.own(new ObservableValue(false));
+  readonly compassOverlayVisibleNotifier = this.own(new ObservableValue(false));
+  readonly compassButtonVisibilityNotifier = this.own(new ValueNotifier(false));
+  readonly hideFilterButtonNotifier = this.own(new ObservableValue(false));
+  readonly attributionSheetVisibleNotifier = this.own(new ObservableValue(false));
+  readonly weatherButtonEnabledNotifier = this.own(new ObservableValue(false));
+  readonly weatherOverlayVisibleNotifier = this.own(new ObservableValue(false));
+  readonly weatherTimeNotifier = this.own(new ObservableValue<DateTime>(nearestQuarter(DateTime.now())));
   /** Cameras being connected: the hint bar asks to place them. */
-  readonly connectCamerasNotifier = new ObservableValue(false);
+  readonly connectCamerasNotifier = this.own(new ObservableValue(false));
   /** The map shows only downloaded tiles. */
-  readonly offlineModeNotifier = new ObservableValue(false);
+  readonly offlineModeNotifier = this.own(new ObservableValue(false));
   /** The offline region download's progress, once a region is in. */
-  readonly regionDownloadNotifier = new ObservableValue<unknown>(null);
-  readonly selectedMarkerNotifier = new ObservableValue<MarkerFormModel | null>(null);
-  readonly selectedLineNotifier = new ObservableValue<LineFormModel | null>(null);
-  readonly selectedShapeNotifier = new ObservableValue<ShapeFormModel | null>(null);
-  readonly vantixCamNotifier = new ObservableValue<unknown>(null);
-  readonly standMarkerNotifier = new ObservableValue<unknown>(null);
+  readonly regionDownloadNotifier = this.own(new ObservableValue<unknown>(null));
+  readonly selectedMarkerNotifier = this.own(new ObservableValue<MarkerFormModel | null>(null));
+  readonly selectedLineNotifier = this.own(new ObservableValue<LineFormModel | null>(null));
+  readonly selectedShapeNotifier = this.own(new ObservableValue<ShapeFormModel | null>(null));
+  readonly vantixCamNotifier = this.own(new ObservableValue<unknown>(null));
+  readonly standMarkerNotifier = this.own(new ObservableValue<unknown>(null));
   /** A marker is being made from overlay data. */
-  readonly overlayMarkerPendingNotifier = new ObservableValue(false);
+  readonly overlayMarkerPendingNotifier = this.own(new ObservableValue(false));
   /** While true the map's long press does nothing (a detail, tool or wind sheet is open). */
-  readonly longPressBlockedNotifier = new ObservableValue(false);
+  readonly longPressBlockedNotifier = this.own(new ObservableValue(false));
   /** The soil list sheet's content; null while that sheet is not used. */
-  readonly soilDataListNotifier = new ObservableValue<readonly SoilDataModel[] | null>(null);
+  readonly soilDataListNotifier = this.own(new ObservableValue<readonly SoilDataModel[] | null>(null));
   /** The soil the soil details sheet shows. */
-  readonly soilDataItemNotifier = new ObservableValue<SoilDataModel | null>(null);
+  readonly soilDataItemNotifier = this.own(new ObservableValue<SoilDataModel | null>(null));
   /** The tools drawer's handle while it is built. */
   readonly toolsDrawerKey: { current: QuarrowDrawerHandle | null } = { current: null };
   readonly sheets: MapPageSheets;
@@ -170,6 +162,10 @@ export class MapPageState {
   readonly tasks: MapTaskMarkerFlow;
   /** Taps on the area's objects and the details sheets they open. */
   readonly objectTaps: ObjectTapsFlow;
+  /** The map's own taps: the objects' callbacks, a plain tap and the long press. */
+  readonly mapTaps: MapTapsFlow;
+  /** The wind forecast sheet and its hunt zone. */
+  readonly windSheet: WindSheetFlow;
   /** The details sheets' entries and the edit forms they lead to. */
   readonly objectSheets: MapPageObjectSheets = new MapPageObjectSheets(this);
 
@@ -189,7 +185,6 @@ export class MapPageState {
   /** Set when the menu opened the end drawer. */
   menuOpened = false;
   _selectedUnitType: Units = 'meters';
-  _groundOverlayPosition: MapPointModel = DEFAULT_MAP_POSITION;
   readonly _reusableHuntAreaController: ReusableHuntAreaNavigationController;
   /** The selected area's local id when the switcher last opened: the switcher selects on its own. */
   private _selectionWhenSwitcherOpened: string | null = null;
@@ -273,10 +268,10 @@ export class MapPageState {
       ...this.port,
       camera: this.camera,
       openHuntAreaSelection: () => void deps.navigator.push('/home/hunt_area/select'),
-      logMapClickLocation: (point) => this.logMapClickLocation(point),
+      logMapClickLocation: (point) => this.mapTaps.logMapClickLocation(point),
       placeMarker: (point) => void this.markerAdding.processAddMarkerAction(point),
-      regularMapTap: (point) => this._regularMapTap(point),
-      mapLongTap: (point) => this._mapLongTap(point),
+      regularMapTap: (point) => this.mapTaps.regularMapTap(point),
+      mapLongTap: (point) => this.mapTaps.mapLongTap(point),
       compassModeOn: () => this.location.longTapModeNotifier.value === 'enabledAndCompass',
       showCompass: (point) => this.location.showCompass(point),
     });
@@ -345,11 +340,40 @@ export class MapPageState {
       deviceType: deps.deviceType,
       soilSheetShown: () => this._soilDataSheetsOpened(),
       closeLayersDrawer: () => this.layers.closeLayersDrawer(),
-      logMapClickLocation: (point) => this.logMapClickLocation(point),
+      logMapClickLocation: (point) => this.mapTaps.logMapClickLocation(point),
       onVantixCamTapById: (id, point) => this.cameras.onVantixCamTapById(id, point),
       onTrailCamTap: (trailCam) => this.waypointTaps.handleTrailCamTap(trailCam),
       onLeupoldMarkerTap: (marker) => this.waypointTaps.handleOnLeupoldMarkerTap(marker),
     });
+    this.mapTaps = new MapTapsFlow({
+      ...this.port,
+      layerId: args?.layerId,
+      selectedMarker: this.selectedMarkerNotifier,
+      longPressBlocked: this.longPressBlockedNotifier,
+      compassOverlayVisible: this.compassOverlayVisibleNotifier,
+      compassMeasureTool: () => this.location.compassMeasureToolNotifier,
+      markerType: this.markerTypeNotifier,
+      standsMode: this.standsModeNotifier,
+      camsMode: this.camsModeNotifier,
+      drawingInProgress: () => this.drawingFlow.drawingInProgress.value,
+      soilSheetsOpened: () => this._soilDataSheetsOpened(),
+      openMarkerForm: (lat, lon) => this.markerAdding.openMarkerFormSheet(lat, lon, { isEdit: false }),
+      openReconSheet: (lat, lon) => this.recon.openReconSheet(lat, lon),
+      onMarkerTap: (marker) => this.objectTaps.onMarkerTap(marker),
+      onLineTap: (line) => this.objectTaps.onLineTap(line),
+      onShapeTap: (polygon) => this.objectTaps.onShapeTap(polygon),
+      onSearchMarkerTap: (marker) => this.search.onSearchMarkerTap(marker),
+    });
+    this.windSheet = new WindSheetFlow(
+      {
+        ...this.port,
+        huntZoneVisible: this.huntZoneVisibleNotifier,
+        windSheetOpen: this.windSheetOpenNotifier,
+        camera: this.camera,
+        restoreMarkerTaps: () => this.mapTaps.registerMarkerTaps(this._controller),
+      },
+      DEFAULT_MAP_POSITION,
+    );
     this.stands = new MapStandsFlow(mapPageStandsHost(this));
     this.tasks = new MapTaskMarkerFlow(mapPageTaskHost(this));
   }
@@ -421,7 +445,7 @@ export class MapPageState {
         },
         (error: unknown) => this.logger.e('MapPage: the track recorder failed to start', { error }),
       );
-    this._groundOverlayPosition = new MapPointModel(mapBloc.latitude, mapBloc.longitude);
+    this.windSheet.groundOverlayPosition = new MapPointModel(mapBloc.latitude, mapBloc.longitude);
     this.disposers.push(
       followPreselectedObjects({
         selectedMarker: mapBloc.selectedMarker,
@@ -430,13 +454,15 @@ export class MapPageState {
         mapReady: this.mapControllerNotifier,
         isCurrentPage: () => this.deps.isCurrentPage?.() ?? true,
         subscribeToRoutes: (listener) => this.deps.navigator.subscribe(listener),
-        onMarkerTap: (marker) => this._onTap(this.objectTaps.onMarkerTap(marker)),
-        onLineTap: (line) => this._onTap(this.objectTaps.onLineTap(line)),
-        onShapeTap: (shape) => this._onTap(this.objectTaps.onShapeTap(shape)),
+        onMarkerTap: (marker) => this.mapTaps.tap(this.objectTaps.onMarkerTap(marker)),
+        onLineTap: (line) => this.mapTaps.tap(this.objectTaps.onLineTap(line)),
+        onShapeTap: (shape) => this.mapTaps.tap(this.objectTaps.onShapeTap(shape)),
         logFailure: (error) => this.logger.e('MapPage: opening a preselected object failed', { error }),
       }),
     );
-    this.disposers.push(this.huntZoneVisibleNotifier.subscribe(() => this._onHuntZoneVisibilityChanged()));
+    this.disposers.push(
+      this.huntZoneVisibleNotifier.subscribe(() => this.windSheet.onHuntZoneVisibilityChanged()),
+    );
     this.disposers.push(
       this.weatherButtonEnabledNotifier.subscribe(() => this.layers.onWeatherButtonEnabledListener()),
     );
@@ -469,9 +495,7 @@ export class MapPageState {
       observeMarkerPreview(this.port, this.markerAdding, this.deps.markerFormStore.previewStore),
     );
     if (!this.isDisposed) await view.setCameraPaddings({ top: this.deps.screen().topInset });
-    void this._onDashboardButtonTap().catch((error: unknown) =>
-      this.logger.e('MapPage: the dashboard request failed', { error }),
-    );
+    void this._onDashboardButtonTap().catch(this.failed('the dashboard request'));
     await controller.factory(CommonOverlaysFactory, 'private')?.addOverlay();
     if (this.isDisposed) return;
     const selected = stores.huntAreaSelectStore.state.selectedHuntArea;
@@ -479,7 +503,7 @@ export class MapPageState {
     if (selected && this.startedWithoutPlace) {
       void this.camera
         .setLocationWithDelay(new MapPointModel(selected.lat, selected.lon))
-        .catch((error: unknown) => this.logger.e('MapPage: moving to the hunt area failed', { error }));
+        .catch(this.failed('moving to the hunt area'));
     }
     this.rendering.handleMapObjects(stores.huntAreaSelectStore.state, this.rendering.modeType, false);
     const renderAgain = () => {
@@ -491,7 +515,7 @@ export class MapPageState {
     this.storeObservers.push(
       stores.huntAreaSelectStore.subscribe(() => this._onHuntAreaState(stores.huntAreaSelectStore.state)),
     );
-    this._registerTapCallbacks(controller);
+    this.mapTaps.registerTapCallbacks(controller);
     this.markerAdding.onAddMarkerStateChange();
     await this.layers.initBaseLayer();
     await this.layers.initMapOverlays();
@@ -501,7 +525,7 @@ export class MapPageState {
     await this.location.setCustomLocationIcon();
     this._followFirstLocationState();
     const camera = await view.getLocation();
-    if (camera) this._groundOverlayPosition = camera.center;
+    if (camera) this.windSheet.groundOverlayPosition = camera.center;
     if (this.args?.addTaskMarker) {
       await this.tasks.startTaskMarkersAdding();
       this.disposers.push(this.mapObjectNotifier.subscribe(() => this.tasks.onAddTaskMarkerStateChange()));
@@ -525,7 +549,7 @@ export class MapPageState {
       this.lastHuntAreaId = area.id;
       void this.camera
         .setLocationWithDelay(new MapPointModel(area.lat, area.lon))
-        .catch((error: unknown) => this.logger.e('MapPage: moving to the hunt area failed', { error }));
+        .catch(this.failed('moving to the hunt area'));
     }
     const mode = this.mapObjectNotifier.value;
     if (MapObjectNotifier.shouldResetState(mode) && this.tasks.endsWithAreaState(arrived))
@@ -688,16 +712,7 @@ export class MapPageState {
     const minutes = Math.trunc((time.millisecondsSinceEpoch - Date.now()) / 60_000);
     this.mapBloc.changeWeatherOverlays(minutes);
     if (this._controller)
-      void this.layers
-        .addWeatherOverlays(minutes)
-        .catch((error: unknown) => this.logger.e('MapPage: drawing the weather failed', { error }));
-  }
-
-  /** The start drawer opened or closed: a rearranged overlay list is asked about on closing. */
-  onOverlayDrawerChanged(open: boolean): void {
-    void this.layers
-      .onOverlayDrawerChanged(open)
-      .catch((error: unknown) => this.logger.e('MapPage: saving the overlay order failed', { error }));
+      void this.layers.addWeatherOverlays(minutes).catch(this.failed('drawing the weather'));
   }
 
   _onDetailedForecastTap(): void {
@@ -719,7 +734,7 @@ export class MapPageState {
     this.tools.dispose();
     this.cameraListenerView?.removeCameraChangedListener(this.onCameraPositionChanged);
     for (const dispose of this.disposers.splice(0)) dispose();
-    for (const notifier of this.notifiers()) notifier.dispose();
+    for (const notifier of this.owned) notifier.dispose();
     // The map display component owns the controller and disposes it with the map.
     this.sheets.dispose();
     this.mapControllerNotifier.dispose();
@@ -733,41 +748,6 @@ export class MapPageState {
     this.cameraListenerView?.removeCameraChangedListener(this.debounceMapObjectsRendering);
     this.cameraListenerView = null;
     this.rendering.dispose();
-  }
-
-  private notifiers(): ObservableValue<unknown>[] {
-    return [
-      this.mapObjectNotifier,
-      this.markerTypeNotifier,
-      this.huntZoneVisibleNotifier,
-      this.camsModeNotifier,
-      this.standsModeNotifier,
-      this.standsCountNotifier,
-      this.markerCoordsNotifier,
-      this.taskMarkerCoordsNotifier,
-      this.linePointsNotifier,
-      this.shapePointsNotifier,
-      this.windSheetOpenNotifier,
-      this.compassOverlayVisibleNotifier,
-      this.compassButtonVisibilityNotifier,
-      this.hideFilterButtonNotifier,
-      this.attributionSheetVisibleNotifier,
-      this.weatherButtonEnabledNotifier,
-      this.weatherOverlayVisibleNotifier,
-      this.weatherTimeNotifier,
-      this.connectCamerasNotifier,
-      this.longPressBlockedNotifier,
-      this.soilDataListNotifier,
-      this.soilDataItemNotifier,
-      this.overlayMarkerPendingNotifier,
-      this.regionDownloadNotifier,
-      this.offlineModeNotifier,
-      this.selectedMarkerNotifier,
-      this.selectedLineNotifier,
-      this.selectedShapeNotifier,
-      this.vantixCamNotifier,
-      this.standMarkerNotifier,
-    ] as ObservableValue<unknown>[];
   }
 
   /** Once, on the first location state without a permission error (the current one included). */
@@ -786,7 +766,7 @@ export class MapPageState {
       void (async () => {
         await this._getAndSetPositionWhenNoActiveHuntArea();
         await this.location.setCustomLocationIcon();
-      })().catch((error: unknown) => this.logger.e('MapPage: centring on the device failed', { error }));
+      })().catch(this.failed('centring on the device'));
     };
     const unsubscribe = store.subscribe(follow);
     this.storeObservers.push(stop);
@@ -807,25 +787,9 @@ export class MapPageState {
     }
   }
 
-  /** The tap callbacks of the map's features, each skipped where the map lacks the feature. */
-  _registerTapCallbacks(controller: MapController): void {
-    const markers = controller.factory(MarkersFactory);
-    if (markers) markers.onMarkerTap = (marker) => void this._onTap(this.objectTaps.onMarkerTap(marker));
-    const search = controller.factory(MarkersFactory, SEARCH_MARKER_FEATURE_ID);
-    if (search) search.onMarkerTap = (marker) => void this._onTap(this.search.onSearchMarkerTap(marker));
-    const lines = controller.factory(PolylineFactory);
-    if (lines) lines.onLineTap = (line) => void this._onTap(this.objectTaps.onLineTap(line));
-    const shapes = controller.factory(PolygonFactory);
-    if (shapes) shapes.onPolygonTap = (polygon) => void this._onTap(this.objectTaps.onShapeTap(polygon));
-    const view = controller.view;
-    view.onMapTap = (point) => this._regularMapTap(point);
-    view.onMapLongTap = (point) => this._mapLongTap(point);
-  }
-
-  private _onTap(tap: Promise<void>): Promise<void> {
-    return tap.catch((error: unknown) =>
-      this.logger.e(`MapPage: the tap failed, e: ${String(error)}`, { error }),
-    );
+  /** A failure's log line, for the steps the screen starts and does not wait on. */
+  failed(what: string): (error: unknown) => void {
+    return (error) => this.logger.e(`MapPage: ${what} failed`, { error });
   }
 
   /** With true the map's long press is blocked, with false allowed again. */
@@ -870,47 +834,16 @@ export class MapPageState {
 
   // The steps below belong to the page's flows; each is filled, at its place, by its own flow.
 
-  /** While the hunt zone shows, the area's objects let taps through to it. */
-  _onHuntZoneVisibilityChanged(): void {
-    void this._controller
-      ?.setIgnoreObjectTapEventForCurrentItems(this.huntZoneVisibleNotifier.value)
-      .catch((error: unknown) => this.logger.e('MapPage: switching object taps failed', { error }));
-  }
   _onSoilDataLoaded(state: SoilDataStatePort): Promise<void> {
     return this.soil.onSoilDataLoaded(state);
   }
   /** The compass overlay closed. */
   _onCompassExitCallback(): void {
-    void this.location
-      .onCompassExitCallback()
-      .catch((error: unknown) => this.logger.e('MapPage: leaving compass mode failed', { error }));
-  }
-  /** The task-marker row's choices: the task sheet at the device's position, or for typed coordinates. */
-  _onAddTaskMarker(atMyLocation: boolean): void {
-    void this.tasks
-      .onAddTaskMarker(atMyLocation)
-      .catch((error: unknown) => this.logger.e('MapPage: opening the task sheet failed', { error }));
+    void this.location.onCompassExitCallback().catch(this.failed('leaving compass mode'));
   }
   /** Ends a track recorded from the map before a drawing is discarded. */
   _stopPathTracking(id?: string | null): void {
-    this.track
-      .stopPathTracking(id)
-      .catch((error: unknown) => this.logger.e('MapPage: ending the track failed', { error }));
-  }
-  _onViewStandsPress(): void {
-    void this.stands
-      .onViewStandsPress()
-      .catch((error: unknown) => this.logger.e('MapPage: the stand listing failed', { error }));
-  }
-  _onViewCamerasTapped(): void {
-    void this.cameras
-      .onViewCamerasTapped()
-      .catch((error: unknown) => this.logger.e('MapPage: the camera list failed', { error }));
-  }
-  _onWeatherIconTap(): void {
-    void this.layers
-      .onWeatherIconTap()
-      .catch((error: unknown) => this.logger.e('MapPage: the weather button failed', { error }));
+    this.track.stopPathTracking(id).catch(this.failed('ending the track'));
   }
   /** The compass overlay over the map for a camera state; none until compass mode is on. */
   compassOverlay(camera: CameraStateModel): ReactNode {
@@ -927,44 +860,7 @@ export class MapPageState {
   }
   /** The unit when the map view was first built; the overlay keeps it. */
   private _compassUnit: Unit | null = null;
-  /** The wind forecast sheet of a zone at the camera's centre: the bottom bar's button passes none. */
-  _openWindSheet(zoneType: ZoneType = ZoneType.hunt): void {
-    this._enableLongPress(true);
-    this.huntZoneVisibleNotifier.value = true;
-    this.windSheetOpenNotifier.value = true;
-    void this._openHuntZone(zoneType).catch((error: unknown) =>
-      this.logger.e('MapPage: opening the hunt zone failed', { error }),
-    );
-  }
 
-  private async _openHuntZone(zoneType: ZoneType): Promise<void> {
-    const camera = await this._mapView?.getLocation();
-    if (camera) this._groundOverlayPosition = camera.center;
-    // The overlay is built first, so it sees the zone open.
-    await this.wait(0);
-    if (this.isDisposed) return;
-    await this.mapBloc.huntZoneStore.open(this._groundOverlayPosition, zoneType);
-  }
-
-  /** The hunt zone closed: the page's own taps, long press and camera come back. */
-  _onHuntZoneWidgetClose(): void {
-    if (this.isDisposed) return;
-    this._enableLongPress(false);
-    this.windSheetOpenNotifier.value = false;
-    this.huntZoneVisibleNotifier.value = false;
-    this.mapObjectNotifier.value = 'none';
-    const markers = this._controller?.factory(MarkersFactory);
-    if (markers) markers.onMarkerTap = (marker) => void this._onTap(this.objectTaps.onMarkerTap(marker));
-    void this.camera
-      .resetCameraPosition()
-      .catch((error: unknown) => this.logger.e('MapPage: resetting the camera failed', { error }));
-  }
-  /** The tools drawer's search tile. */
-  _openSearch(): void {
-    void this.search
-      .onSearchButtonPressed()
-      .catch((error: unknown) => this.logger.e('MapPage: the search failed', { error }));
-  }
   setupPathTracking(): Promise<void> {
     return this.track.setupPathTracking();
   }
@@ -972,72 +868,8 @@ export class MapPageState {
   _followRegionDownload(sectionId: string): void {
     this.tools.followRegionDownload(sectionId);
   }
-  /** The map view's plain tap outside marker adding: analytics, recon by tap, the marker details down. */
-  _regularMapTap(point: MapPointModel): void {
-    this.logMapClickLocation(point);
-    if (isReconTapEnabled(this.mapBloc.mapStore.state.mapOverlays))
-      void this.recon
-        .openReconSheet(point.lat, point.lon)
-        .catch((error: unknown) => this.logger.e('MapPage: opening the recon report failed', { error }));
-    if (this.selectedMarkerNotifier.value)
-      void this.sheets.controllers.markerDetails.animateTo(0, { durationMs: 200, curve: Curves.easeInOut });
-  }
-
-  /** The map view's long tap: a new marker at the point, unless something on screen blocks it. */
-  _mapLongTap(point: MapPointModel): void {
-    if (this._shouldDisableLongPress()) return;
-    void this._onMapLongPress(point).catch((error: unknown) =>
-      this.logger.e('MapPage: the long press failed', { error }),
-    );
-  }
-
-  _shouldDisableLongPress(): boolean {
-    return (
-      this.drawingFlow.drawingInProgress.value ||
-      MapObjectNotifier.shouldDisableLongPress(this.mapObjectNotifier.value) ||
-      this._checkSoilSheetOpened()
-    );
-  }
-
-  _checkSoilSheetOpened(): boolean {
-    return (
-      this.longPressBlockedNotifier.value ||
-      this.mapObjectNotifier.value === 'soilDataPolygon' ||
-      this._soilDataSheetsOpened()
-    );
-  }
-
-  /** A long press: the marker form at the point, the compass overlay hidden meanwhile. */
-  async _onMapLongPress(point: MapPointModel): Promise<void> {
-    this.logMapClickLocation(point);
-    if (!(await this.markerAdding.checkPermissions('marker'))) return;
-    const { controllers } = this.sheets;
-    void this.sheets.closeBottomSheets({ toExclude: [controllers.markerDetails, controllers.clusterList] });
-    this.compassOverlayVisibleNotifier.value = false;
-    this.location.compassMeasureToolNotifier.value = false;
-    this.mapObjectNotifier.value = 'marker';
-    // Preset before the sheet is built, which takes its starting category once.
-    if (this.standsModeNotifier.value) this.markerTypeNotifier.value = MarkerType.stands;
-    else if (this.camsModeNotifier.value) this.markerTypeNotifier.value = MarkerType.trailCameras;
-    await this.markerAdding.openMarkerFormSheet(point.lat, point.lon, { isEdit: false });
-    this.deps.analytics.logEvent(AnalyticsEvent.addMarkerLongPressed, AnalyticsScreen.map);
-  }
 
   _soilDataSheetsOpened(): boolean {
     return this.soilDataListNotifier.value !== null || this.soilDataItemNotifier.value !== null;
-  }
-
-  /** The analytics of a tap on the map; with no overlay at the index its title goes as "". */
-  logMapClickLocation(point: MapPointModel | null): void {
-    if (!point) return;
-    const overlays = this.mapBloc.mapOverlays;
-    const index = this.mapBloc.getOverlayTypeIndex(this.args?.layerId) ?? 0;
-    this.deps.analytics.logEventWithParameters(AnalyticsEvent.mapViewedLocation, {
-      // As real numbers are written: a whole degree keeps its ".0".
-      lat: formatReal(to3PrecisionPoints(point.lat)),
-      lon: formatReal(to3PrecisionPoints(point.lon)),
-      map_layer_base: 'mapbox',
-      map_layer_overlay: overlays[index]?.title ?? '',
-    });
   }
 }

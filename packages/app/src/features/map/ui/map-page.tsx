@@ -309,7 +309,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
 function HuntZone({ page }: { readonly page: MapPageState }): ReactElement | null {
   const shown = useStore(page.huntZoneVisibleNotifier);
   const controller = useStore(page.mapControllerNotifier);
-  const [onClose] = useState(() => () => page._onHuntZoneWidgetClose());
+  const [onClose] = useState(() => () => page.windSheet.onHuntZoneWidgetClose());
   if (!shown) return null;
   return (
     <HuntZoneOverlayWidget
@@ -534,7 +534,7 @@ function TopButton({ page }: { readonly page: MapPageState }): ReactElement | nu
         <StandsButton
           className={styles.pill}
           standsCount={String(standsCount)}
-          onTap={() => page._onViewStandsPress()}
+          onTap={() => void page.stands.onViewStandsPress().catch(page.failed('the stand listing'))}
         />
       </div>
     );
@@ -544,7 +544,7 @@ function TopButton({ page }: { readonly page: MapPageState }): ReactElement | nu
     <div className={styles.topButton}>
       <ConnectedCameraButton
         cameraNum={connectedCameraCount({ cameras: held.cameras, isLoading, error }, area?.trailCams ?? [])}
-        onPressed={() => void page._onViewCamerasTapped()}
+        onPressed={() => void page.cameras.onViewCamerasTapped().catch(page.failed('the camera list'))}
       />
     </div>
   );
@@ -589,7 +589,7 @@ function RightColumn({ page }: { readonly page: MapPageState }): ReactElement | 
       {anyWeather && !foreground ? (
         <MapBottomBarButton
           label="weather"
-          onTap={() => page._onWeatherIconTap()}
+          onTap={() => void page.layers.onWeatherIconTap().catch(page.failed('the weather button'))}
           icon={
             <IconSvg
               asset={Assets.svgs.weatherIcon}

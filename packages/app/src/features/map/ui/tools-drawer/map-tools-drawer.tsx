@@ -17,10 +17,12 @@ export function MapToolsDrawer({ page }: { readonly page: MapPageState }): React
     <ToolsDrawer
       drawerKey={page.toolsDrawerKey}
       isOfflineMode={isOfflineMode}
-      onZoneTap={(zone) => page._openWindSheet(zone)}
+      onZoneTap={(zone) => page.windSheet.openWindSheet(zone)}
       onStandsTap={withLongPress(() => page.stands.onStandsTap())}
       onConnectCamerasTap={withLongPress(() => page.cameras.startOrvelMode())}
-      onSearchTap={withLongPress(() => page._openSearch())}
+      onSearchTap={withLongPress(
+        () => void page.search.onSearchButtonPressed().catch(page.failed('the search')),
+      )}
       onDrawLineTap={run('line drawing', () => page.drawingFlow.setupLineDrawMode())}
       onDrawShapeTap={run('shape drawing', () => page.drawingFlow.setupShapeDrawMode())}
       onTrackPathTap={run('track recording', () => page.setupPathTracking())}
