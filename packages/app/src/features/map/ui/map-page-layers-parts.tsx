@@ -141,8 +141,8 @@ export function MapPageWeatherSheet({ page }: { readonly page: MapPageState }): 
   return (
     <WeatherForecastSheet
       controller={page.sheets.controllers.weatherTimeline}
-      onTimeSelected={(time) => page._onWeatherTimeSelected(time)}
-      onDetailedForecast={() => page._onDetailedForecastTap()}
+      onTimeSelected={(time) => page.layers.onWeatherTimeSelected(time)}
+      onDetailedForecast={() => page.bar.onDetailedForecastTap()}
       analytics={page.deps.analytics}
     />
   );

@@ -104,7 +104,7 @@ export function MapPageBottomBar({ page }: { readonly page: MapPageState }): Rea
           void page.tasks.onAddTaskMarker(false).catch(page.failed('opening the task sheet'))
         }
         onHuntZone={() => page.windSheet.openWindSheet()}
-        onTools={() => page._openToolsDrawer()}
+        onTools={() => page.bar.openToolsDrawer()}
         onLayers={() => page.layers.openLayersDrawer()}
         onCompassExit={() => page._onCompassExitCallback()}
         onAddCamera={() =>

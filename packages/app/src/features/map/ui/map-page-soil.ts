@@ -187,8 +187,8 @@ export class MapPageSoil {
     this.soilPolygons = new Map();
     this.mainPolygon = null;
     const { controllers } = page.sheets;
-    if (page.menuOpened) {
-      page.menuOpened = false;
+    if (page.bar.menuOpened) {
+      page.bar.menuOpened = false;
       page.selectedShapeNotifier.value = null;
       page.soilDataItemNotifier.value = null;
     } else if (page.attributionSheetVisibleNotifier.value) {

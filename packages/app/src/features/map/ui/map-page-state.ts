@@ -1,8 +1,7 @@
 import { createElement } from 'react';
 import type { ReactNode } from 'react';
-import { CommonOverlaysFactory, LocationFactory, MapPointModel } from '@quarrow/map-sdk';
+import { CommonOverlaysFactory, MapPointModel } from '@quarrow/map-sdk';
 import type { AnnotationPoint, CameraStateModel, MapController, MapView, Units } from '@quarrow/map-sdk';
-import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { nearestQuarter } from '@quarrow/quarrow-extensions';
 import type { Unit } from '@quarrow/quarrow-extensions';
 import { Logger } from '@quarrow/quarrow-logger';
@@ -11,7 +10,6 @@ import { DateTime, ObservableValue } from '@quarrow/quarrow-utils';
 import { DraggableScrollableSheetExtensions, ValueNotifier } from '@quarrow/quarrow-widgets';
 import type { QuarrowDrawerHandle } from '@quarrow/quarrow-widgets';
 import { ReusableHuntAreaNavigationController } from '../../home/bl/hunt-area-navigation-controller.ts';
-import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import type { HuntAreaSelectState } from '../../hunt-area/entity/hunt-area-state.ts';
 import type { LineFormModel } from '../../hunt-area/entity/line-form-model.ts';
 import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
@@ -29,8 +27,7 @@ import type { LayersDrawerHandle } from '../bl/map-layers-flow.ts';
 import type { OverlayManager } from '../bl/overlay-manager.ts';
 import { mapLayersHost } from './flows/layers-host.ts';
 import { overlayTapHost } from './flows/overlay-tap-host.ts';
-import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
-import type { ModeType } from '../entity/map-object-notifier.ts';
+import type { MapObjectNotifier, ModeType } from '../entity/map-object-notifier.ts';
 import type { MapPageArguments } from '../entity/map-page-arguments.ts';
 import { followPreselectedObjects } from './map-page-preselected.ts';
 import { CompassOverlayWidget } from './compass/compass-overlay-widget.tsx';
@@ -52,6 +49,8 @@ import { MapCameraMoves } from './flows/map-camera-moves.ts';
 import { ObjectTapsFlow } from './flows/object-taps-flow.ts';
 import { MapTapsFlow } from './flows/map-taps-flow.ts';
 import { WindSheetFlow } from './flows/wind-sheet-flow.ts';
+import { SelectedAreaFollow } from './flows/selected-area-follow.ts';
+import { MapBarButtons } from './flows/map-bar-buttons.ts';
 import { MapObjectsRendering } from './flows/map-objects-rendering.ts';
 import type { MapPagePort } from './flows/map-page-port.ts';
 import { MapPageSheets } from './map-page-sheets.ts';
@@ -66,9 +65,6 @@ export const DEFAULT_MAP_POSITION = new MapPointModel(42.0527518777, -99.3730468
 
 const DASHBOARD_FLOW_DELAY_MS = 200;
 const ATTRIBUTION_SHEET_SIZE = 0.25;
-
-/** Paths under which the map keeps what it drew: the map and the pages stacked over it. */
-const KEEPING_PATHS = ['orvel-web-view-page', '/map', '/offline_map', '/message-centre'];
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -171,23 +167,17 @@ export class MapPageState {
 
   /** The selected area's objects on the map, in the mode last asked for. */
   readonly rendering: MapObjectsRendering;
-  lastHuntAreaId = '';
-  /**
-   * The map view started on neither the device nor a selected area (the default place): an area
-   * selected between the view's making and its readiness must still be framed at ready.
-   */
-  startedWithoutPlace = false;
+  /** The selected hunt area followed: its states, its arrival, the page left for another. */
+  readonly areaFollow: SelectedAreaFollow;
   isDisposed = false;
   /** The camera moves every tool shares. */
   readonly camera: MapCameraMoves;
   /** What every flow reaches of the page. */
   private readonly port: MapPagePort;
-  /** Set when the menu opened the end drawer. */
-  menuOpened = false;
+  /** The bars' buttons to what lies beyond the map: filters, switcher, menu, tools, forecast. */
+  readonly bar: MapBarButtons;
   _selectedUnitType: Units = 'meters';
   readonly _reusableHuntAreaController: ReusableHuntAreaNavigationController;
-  /** The selected area's local id when the switcher last opened: the switcher selects on its own. */
-  private _selectionWhenSwitcherOpened: string | null = null;
 
   readonly wait: (ms: number) => Promise<void>;
   private readonly disposers: (() => void)[] = [];
@@ -248,9 +238,7 @@ export class MapPageState {
     });
     this._reusableHuntAreaController = new ReusableHuntAreaNavigationController(deps.huntAreaStore);
     this._reusableHuntAreaController.isDropdownOpen.subscribe(() => {
-      if (!this._reusableHuntAreaController.isDropdownOpen.value) return;
-      this._selectionWhenSwitcherOpened =
-        this.mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea?.localId ?? null;
+      if (this._reusableHuntAreaController.isDropdownOpen.value) this.areaFollow.onSwitcherOpened();
     });
     const drawingHost = mapDrawingHost({
       ...this.port,
@@ -374,6 +362,38 @@ export class MapPageState {
       },
       DEFAULT_MAP_POSITION,
     );
+    this.areaFollow = new SelectedAreaFollow({
+      ...this.port,
+      camera: this.camera,
+      rendering: this.rendering,
+      standsCount: this.standsCountNotifier,
+      selectedMarker: this.selectedMarkerNotifier,
+      selectedLine: this.selectedLineNotifier,
+      selectedShape: this.selectedShapeNotifier,
+      hasHuntAreas: () => deps.huntAreaStore.hasHuntAreas(),
+      currentPath: () => deps.navigator.current.path,
+      onStandsTap: () => this.stands.onStandsTap(),
+      endsWithAreaState: (arrived) => this.tasks.endsWithAreaState(arrived),
+      removeSearchResults: async () => {
+        await Promise.all([
+          this.search.removeSearchMarkersFromMap(),
+          this.recon.removePropertyBordersFromMap(),
+        ]);
+      },
+      setCustomLocationIcon: () => this.location.setCustomLocationIcon(),
+    });
+    this.bar = new MapBarButtons({
+      ...this.port,
+      hideFilterButton: this.hideFilterButtonNotifier,
+      huntZoneVisible: this.huntZoneVisibleNotifier,
+      standsMode: this.standsModeNotifier,
+      camsMode: this.camsModeNotifier,
+      vantixCam: this.vantixCamNotifier,
+      standMarker: this.standMarkerNotifier,
+      switcher: this._reusableHuntAreaController,
+      toolsDrawer: this.toolsDrawerKey,
+      push: (path) => deps.navigator.push(path),
+    });
     this.stands = new MapStandsFlow(mapPageStandsHost(this));
     this.tasks = new MapTaskMarkerFlow(mapPageTaskHost(this));
   }
@@ -429,7 +449,7 @@ export class MapPageState {
     const { stores } = mapBloc;
     afterFirstFrame(() => this.sheets.attachSizeListeners());
     this.disposers.push(this.search.attach());
-    this.routeListener = this.deps.navigator.subscribe(() => void this._onRouteChanged());
+    this.routeListener = this.deps.navigator.subscribe(() => void this.areaFollow.onRouteChanged());
     mapBloc
       .init()
       .catch((error: unknown) => this.logger.e('MapPage: the map state failed to load', { error }));
@@ -469,10 +489,7 @@ export class MapPageState {
     this.disposers.push(
       this.weatherOverlayVisibleNotifier.subscribe(() => this.layers.onWeatherOverlayVisibilityListener()),
     );
-    for (const notifier of [this.huntZoneVisibleNotifier, this.standsModeNotifier, this.camsModeNotifier]) {
-      this.disposers.push(notifier.subscribe(() => this._updateFilterButtonVisibility()));
-    }
-    this._updateFilterButtonVisibility();
+    this.disposers.push(...this.bar.followFilterButton());
     this.deps.markerFormStore.registerSubtypeTesselMarkerListener(() =>
       this.cameras.onTesselCameraSelection(),
     );
@@ -498,13 +515,7 @@ export class MapPageState {
     void this._onDashboardButtonTap().catch(this.failed('the dashboard request'));
     await controller.factory(CommonOverlaysFactory, 'private')?.addOverlay();
     if (this.isDisposed) return;
-    const selected = stores.huntAreaSelectStore.state.selectedHuntArea;
-    this.lastHuntAreaId = selected?.id ?? '';
-    if (selected && this.startedWithoutPlace) {
-      void this.camera
-        .setLocationWithDelay(new MapPointModel(selected.lat, selected.lon))
-        .catch(this.failed('moving to the hunt area'));
-    }
+    this.areaFollow.onMapReady();
     this.rendering.handleMapObjects(stores.huntAreaSelectStore.state, this.rendering.modeType, false);
     const renderAgain = () => {
       if (this.isDisposed) return;
@@ -513,7 +524,9 @@ export class MapPageState {
     this.storeObservers.push(stores.mapFilterStore.subscribe(renderAgain));
     this.cameras.observe(renderAgain);
     this.storeObservers.push(
-      stores.huntAreaSelectStore.subscribe(() => this._onHuntAreaState(stores.huntAreaSelectStore.state)),
+      stores.huntAreaSelectStore.subscribe(() =>
+        this.areaFollow.onHuntAreaState(stores.huntAreaSelectStore.state),
+      ),
     );
     this.mapTaps.registerTapCallbacks(controller);
     this.markerAdding.onAddMarkerStateChange();
@@ -523,7 +536,7 @@ export class MapPageState {
     this.overlayTaps.initMapOverlayCallbacks();
     await this.waypointImport.handleLeupoldMarkerUrl();
     await this.location.setCustomLocationIcon();
-    this._followFirstLocationState();
+    this.areaFollow.followFirstLocationState(this.storeObservers);
     const camera = await view.getLocation();
     if (camera) this.windSheet.groundOverlayPosition = camera.center;
     if (this.args?.addTaskMarker) {
@@ -532,59 +545,6 @@ export class MapPageState {
     } else if (this.args && this.args.taskPoints.length > 0) {
       await this.tasks.viewAllTasks(this.args.taskPoints);
     }
-  }
-
-  /** Each state of the hunt area selection. */
-  _onHuntAreaState(state: HuntAreaSelectState): void {
-    const area = state.selectedHuntArea;
-    if (this.isDisposed || !area) return;
-    if (this.standsCountNotifier.value === null) {
-      if (state.isWebSocketSync) void this.detectAndHandleObjectDeletion();
-      this.rendering.handleMapObjects(state, this.rendering.modeType, true);
-    } else {
-      this.stands.onStandsTap();
-    }
-    const arrived = area.id !== this.lastHuntAreaId;
-    if (arrived) {
-      this.lastHuntAreaId = area.id;
-      void this.camera
-        .setLocationWithDelay(new MapPointModel(area.lat, area.lon))
-        .catch(this.failed('moving to the hunt area'));
-    }
-    const mode = this.mapObjectNotifier.value;
-    if (MapObjectNotifier.shouldResetState(mode) && this.tasks.endsWithAreaState(arrived))
-      this.mapObjectNotifier.value = 'none';
-  }
-
-  detectAndHandleObjectDeletion(): Promise<void> {
-    return this.mapBloc.closeBottomSheetsIfDetectionDeleted(
-      this.sheets.bottomSheetControllers,
-      this.sheets.formBottomSheetControllers,
-      {
-        markerForm: this.selectedMarkerNotifier.value,
-        lineForm: this.selectedLineNotifier.value,
-        shapeForm: this.selectedShapeNotifier.value,
-      },
-    );
-  }
-
-  async _getAndSetPositionWhenNoActiveHuntArea(): Promise<void> {
-    const { stores } = this.mapBloc;
-    // The own-area count misses areas shared with the user: a selected area is the map's place.
-    if (stores.huntAreaSelectStore.state.selectedHuntArea) return;
-    if (await this.deps.huntAreaStore.hasHuntAreas()) return;
-    const position = await stores.deviceLocationStore.getPosition();
-    const controller = this._controller;
-    if (!position || !controller || this.isDisposed) return;
-    // A first area may have been selected (and framed) while the position was read.
-    if (this.lastHuntAreaId !== '' || stores.huntAreaSelectStore.state.selectedHuntArea) return;
-    await controller.factory(LocationFactory)?.setMyLocationEnabled(true);
-    await this._mapView?.setLocation({
-      point: new MapPointModel(position.latitude, position.longitude),
-      topPadding: 0,
-      bottomPadding: 0,
-      isAnimated: false,
-    });
   }
 
   /** What the dashboard's shortcuts asked for, once per map-ready. */
@@ -604,25 +564,6 @@ export class MapPageState {
     }
   }
 
-  async _onRouteChanged(): Promise<void> {
-    if (this.isDisposed) return;
-    let path: string;
-    try {
-      path = this.deps.navigator.current.path;
-    } catch {
-      return;
-    }
-    if (KEEPING_PATHS.some((kept) => path.includes(kept))) return;
-    if (path.includes('/search_location')) {
-      await Promise.all([
-        this.search.removeSearchMarkersFromMap(),
-        this.recon.removePropertyBordersFromMap(),
-      ]);
-    } else if (!path.includes('/activity_forecast/')) {
-      await this.rendering.removeHuntAreaObjects();
-    }
-  }
-
   /** Moves a point into the free space above a sheet; a full-screen sheet moves nothing. */
   _setLocationWithDelay(
     point: MapPointModel,
@@ -634,23 +575,6 @@ export class MapPageState {
   /** Delayed camera moves not yet made: the camera is where the page leaves it once this is 0. */
   get cameraMovesPending(): number {
     return this.camera.movesPending;
-  }
-
-  /**
-   * An area chosen in the title's switcher, which has already started selecting it: the same one
-   * is framed again; for another one the page's objects go and the hunt zone follows it.
-   */
-  async _onHuntAreaChosen(area: HuntAreaModel): Promise<void> {
-    const { stores } = this.mapBloc;
-    if (this._selectionWhenSwitcherOpened === area.localId) {
-      await this.camera.setLocationWithDelay(new MapPointModel(area.lat, area.lon));
-      return;
-    }
-    this._selectionWhenSwitcherOpened = area.localId;
-    await Promise.all([
-      this.rendering.removeHuntAreaObjects(),
-      stores.huntZoneStore.refresh(area.lat, area.lon),
-    ]);
   }
 
   /** The attribution button: its sheet to a quarter of the screen, every other sheet closed. */
@@ -667,57 +591,6 @@ export class MapPageState {
   _onAttributionSheetClosed(): void {
     this.attributionSheetVisibleNotifier.value = false;
     this.mapBloc.bottomSheetSize.value = 0;
-  }
-
-  _updateFilterButtonVisibility(): void {
-    this.hideFilterButtonNotifier.value =
-      this.huntZoneVisibleNotifier.value || this.standsModeNotifier.value || this.camsModeNotifier.value;
-  }
-
-  _onFilterButtonPressed(): void {
-    if (this.vantixCamNotifier.value !== null) {
-      this.sheets.controllers.cameraDetails.jumpTo(0);
-      this.vantixCamNotifier.value = null;
-    }
-    this.standMarkerNotifier.value = null;
-    void this.sheets.closeBottomSheets();
-    void this.deps.navigator.push('/home/map/filters');
-  }
-
-  _onSelectHuntAreaDropdownTap(): void {
-    this.deps.analytics.logEvent(AnalyticsEvent.huntAreasButtonPressed, AnalyticsScreen.map);
-    const screen = this.deps.screen();
-    this._reusableHuntAreaController.onDropdownButtonTap({
-      height: screen.height,
-      topInset: screen.topInset,
-      bottomInset: screen.bottomInset,
-    });
-    void this.mapBloc.huntZoneStore.close();
-    void this.sheets.closeBottomSheets();
-  }
-
-  /** The menu button: `openEndDrawer` opens the home drawer where the page has one. */
-  _onMenuButtonTap(openEndDrawer: () => void): void {
-    this.standMarkerNotifier.value = null;
-    this.deps.analytics.logEvent(AnalyticsEvent.navMenuButtonPressed, AnalyticsScreen.map);
-    openEndDrawer();
-    void this.mapBloc.huntZoneStore.close();
-    this.menuOpened = true;
-    void this.sheets.closeBottomSheets();
-  }
-
-  /** The weather timeline picked a time. */
-  _onWeatherTimeSelected(time: DateTime): void {
-    this.weatherTimeNotifier.value = time;
-    const minutes = Math.trunc((time.millisecondsSinceEpoch - Date.now()) / 60_000);
-    this.mapBloc.changeWeatherOverlays(minutes);
-    if (this._controller)
-      void this.layers.addWeatherOverlays(minutes).catch(this.failed('drawing the weather'));
-  }
-
-  _onDetailedForecastTap(): void {
-    void this.deps.navigator.push('/home/weather');
-    this.deps.analytics.logEvent(AnalyticsEvent.weatherDetailedForecastTapped, AnalyticsScreen.map);
   }
 
   dispose(): void {
@@ -748,29 +621,6 @@ export class MapPageState {
     this.cameraListenerView?.removeCameraChangedListener(this.debounceMapObjectsRendering);
     this.cameraListenerView = null;
     this.rendering.dispose();
-  }
-
-  /** Once, on the first location state without a permission error (the current one included). */
-  private _followFirstLocationState(): void {
-    const store = this.mapBloc.stores.deviceLocationStore;
-    let done = false;
-    const stop = () => {
-      done = true;
-      unsubscribe();
-      const at = this.storeObservers.indexOf(stop);
-      if (at >= 0) this.storeObservers.splice(at, 1);
-    };
-    const follow = () => {
-      if (done || this.isDisposed || store.state.permissionError !== null) return;
-      stop();
-      void (async () => {
-        await this._getAndSetPositionWhenNoActiveHuntArea();
-        await this.location.setCustomLocationIcon();
-      })().catch(this.failed('centring on the device'));
-    };
-    const unsubscribe = store.subscribe(follow);
-    this.storeObservers.push(stop);
-    follow();
   }
 
   /** Draws a hunt area's objects in a mode; a new drawing cancels the running one. */
@@ -824,12 +674,6 @@ export class MapPageState {
   /** The close icon while a line or shape is drawn: asks before the drawing goes. */
   _askToCancelDrawing(): void {
     this.deps.ui?.showCancelDrawingDialog(() => void this.drawingFlow.confirmCancelDrawing());
-  }
-
-  /** The bottom bar's tools button: the hunt zone closes and the tools drawer opens. */
-  _openToolsDrawer(): void {
-    void this.mapBloc.huntZoneStore.close();
-    this.toolsDrawerKey.current?.openDrawer();
   }
 
   // The steps below belong to the page's flows; each is filled, at its place, by its own flow.

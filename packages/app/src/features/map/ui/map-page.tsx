@@ -281,8 +281,8 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         verticalInset={switcherInset}
         topInset={TOP_BAR_HEIGHT}
         onHuntAreaSelected={(area) =>
-          void page
-            ._onHuntAreaChosen(area)
+          void page.areaFollow
+            .onHuntAreaChosen(area)
             .catch((error: unknown) => page.logger.e('MapPage: switching the hunt area failed', { error }))
         }
       />
@@ -341,7 +341,7 @@ function MapView({ page }: { readonly page: MapPageState }): ReactElement {
   const [start] = useState(() => {
     const params = mapBloc.mainMapInitParams;
     const area = mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
-    page.startedWithoutPlace = !mapBloc.stores.deviceLocationStore.state.position && !area;
+    page.areaFollow.startedWithoutPlace = !mapBloc.stores.deviceLocationStore.state.position && !area;
     return {
       // A selected area is where the map opens, wherever the device is.
       center: area
@@ -418,7 +418,7 @@ function TopBar({
                 className={styles.iconButton}
                 data-testid="map-menu-button"
                 aria-label="menu"
-                onClick={() => page._onMenuButtonTap(onMenu)}
+                onClick={() => page.bar.onMenuButtonTap(onMenu)}
               >
                 <MenuIcon />
               </button>
@@ -459,7 +459,7 @@ function TitleButton({ page }: { readonly page: MapPageState }): ReactElement {
       className={styles.title}
       data-testid="map-title"
       disabled={disabled}
-      onClick={() => page._onSelectHuntAreaDropdownTap()}
+      onClick={() => page.bar.onSelectHuntAreaDropdownTap()}
     >
       {switcherOpen ? null : (
         <IconSvg asset={Assets.svgs.huntAreaLogo} width={24} height={24} disableColorFilter />
@@ -583,7 +583,7 @@ function RightColumn({ page }: { readonly page: MapPageState }): ReactElement | 
       {hideFilter || foreground ? null : (
         <FilterButton
           selected={page.mapBloc.stores.mapFilterStore.isAnyFilterSelected()}
-          onTap={() => page._onFilterButtonPressed()}
+          onTap={() => page.bar.onFilterButtonPressed()}
         />
       )}
       {anyWeather && !foreground ? (
