@@ -406,16 +406,16 @@ test("soil of a shape: the list at the shape sheet's size and each soil drawn ov
     (objects) =>
       (
         (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
-          _onSoilDataLoaded(state: { objects: unknown[] }): Promise<void>;
+          soil: { onSoilDataLoaded(state: { objects: unknown[] }): Promise<void> };
         }
-      )._onSoilDataLoaded({ objects }),
+      ).soil.onSoilDataLoaded({ objects }),
     SOILS,
   );
   const state = () =>
     page.evaluate(() => {
       const map = (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
         soilDataListNotifier: { value: unknown[] | null };
-        shapeSheetSize: number;
+        objectTaps: { shapeSheetSize: number };
         soil: { soilPolygons: Map<string, unknown> };
         sheets: { controllers: Record<string, { size: number }> };
       };
@@ -423,7 +423,7 @@ test("soil of a shape: the list at the shape sheet's size and each soil drawn ov
         list: map.soilDataListNotifier.value?.length ?? null,
         soils: [...map.soil.soilPolygons.keys()],
         listSize: map.sheets.controllers.soilDataList!.size,
-        shapeSize: map.shapeSheetSize,
+        shapeSize: map.objectTaps.shapeSheetSize,
         details: map.sheets.controllers.shapeDetails!.size,
       };
     });
@@ -523,8 +523,11 @@ test("a shape's soils listed, one opened and kept as a shape of the hunt area, s
   await expect(details.getByTestId('soil-details-area')).toHaveText('3.0 (60%)');
   const shapeSize = await page.evaluate(
     () =>
-      ((window as unknown as Hooked).__quarrow.mapPage() as unknown as { shapeSheetSize: number })
-        .shapeSheetSize,
+      (
+        (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+          objectTaps: { shapeSheetSize: number };
+        }
+      ).objectTaps.shapeSheetSize,
   );
   await expect.poll(() => sheetSize(page, 'soilDataItem')).toBeCloseTo(shapeSize, 3);
   await expect.poll(() => sheetSize(page, 'soilDataList')).toBe(0);

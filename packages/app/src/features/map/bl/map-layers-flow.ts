@@ -217,6 +217,14 @@ export class MapLayersFlow {
     this.bottomDateSheetButtonEnabledNotifier.value = monthly;
   }
 
+  /** Follows the weather button's and the weather layer's flags; answers the unsubscribes. */
+  followWeatherFlags(): (() => void)[] {
+    return [
+      this.host.weatherButtonEnabled.subscribe(() => this.onWeatherButtonEnabledListener()),
+      this.host.weatherOverlayVisible.subscribe(() => this.onWeatherOverlayVisibilityListener()),
+    ];
+  }
+
   onWeatherButtonEnabledListener(): void {
     const manager = this.overlayManager;
     if (!manager.isMonthlySatelliteEnabled) return;

@@ -69,6 +69,12 @@ export class MapPageSoil {
   }
 
   /** The soil overlay ("soil_1") is on. */
+  /** Soil data is on screen: its list or one soil's details. */
+  sheetsOpened(): boolean {
+    const { page } = this;
+    return page.soilDataListNotifier.value !== null || page.soilDataItemNotifier.value !== null;
+  }
+
   isMapOverlaySoilData(): boolean {
     return this.page.mapBloc.mapOverlays.some((o) => o.id === MapOverlayType.soilData.id && o.enabled);
   }

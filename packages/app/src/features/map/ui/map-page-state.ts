@@ -7,10 +7,9 @@ import type { Unit } from '@quarrow/quarrow-extensions';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { DateTime, ObservableValue } from '@quarrow/quarrow-utils';
-import { DraggableScrollableSheetExtensions, ValueNotifier } from '@quarrow/quarrow-widgets';
+import { ValueNotifier } from '@quarrow/quarrow-widgets';
 import type { QuarrowDrawerHandle } from '@quarrow/quarrow-widgets';
 import { ReusableHuntAreaNavigationController } from '../../home/bl/hunt-area-navigation-controller.ts';
-import type { HuntAreaSelectState } from '../../hunt-area/entity/hunt-area-state.ts';
 import type { LineFormModel } from '../../hunt-area/entity/line-form-model.ts';
 import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
 import type { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
@@ -24,12 +23,10 @@ import { MapTrackFlow } from '../bl/map-track-flow.ts';
 import { MapLayersFlow } from '../bl/map-layers-flow.ts';
 import { OverlayTapFlow } from '../bl/overlay-tap-flow.ts';
 import type { LayersDrawerHandle } from '../bl/map-layers-flow.ts';
-import type { OverlayManager } from '../bl/overlay-manager.ts';
 import { mapLayersHost } from './flows/layers-host.ts';
 import { overlayTapHost } from './flows/overlay-tap-host.ts';
-import type { MapObjectNotifier, ModeType } from '../entity/map-object-notifier.ts';
+import type { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import type { MapPageArguments } from '../entity/map-page-arguments.ts';
-import { followPreselectedObjects } from './map-page-preselected.ts';
 import { CompassOverlayWidget } from './compass/compass-overlay-widget.tsx';
 import { MapPageRecon, resetReconDebounce } from './map-page-recon.ts';
 import { MapPageSearch } from './map-page-search.ts';
@@ -38,7 +35,6 @@ import { MapPageTools } from './map-page-tools.ts';
 import { MapPageWaypointImport } from './map-page-waypoint-import.ts';
 import { MapPageCameras } from './map-page-cameras.ts';
 import { MapPageWaypointTaps } from './map-page-waypoint-taps.ts';
-import type { SoilDataStatePort } from './map-page-soil.ts';
 import type { SoilDataModel } from '../../recon/entity/soil-data-model.ts';
 import { outlineSheetMidSize } from './line-shape-sheet/outline-form-sheet.tsx';
 import { mapDrawingHost } from './flows/drawing-host.ts';
@@ -50,8 +46,10 @@ import { ObjectTapsFlow } from './flows/object-taps-flow.ts';
 import { MapTapsFlow } from './flows/map-taps-flow.ts';
 import { WindSheetFlow } from './flows/wind-sheet-flow.ts';
 import { SelectedAreaFollow } from './flows/selected-area-follow.ts';
+import { followDashboardShortcuts } from './flows/dashboard-shortcuts.ts';
 import { MapBarButtons } from './flows/map-bar-buttons.ts';
 import { MapObjectsRendering } from './flows/map-objects-rendering.ts';
+import { availableHeight } from './flows/map-page-port.ts';
 import type { MapPagePort } from './flows/map-page-port.ts';
 import { MapPageSheets } from './map-page-sheets.ts';
 import { MapPageObjectSheets } from './map-page-object-sheets.ts';
@@ -63,16 +61,12 @@ import { mapPageStandsHost, mapPageTaskHost } from './map-page-stands-tasks.ts';
 /** Where the map opens with neither a device position nor a hunt area. */
 export const DEFAULT_MAP_POSITION = new MapPointModel(42.0527518777, -99.373046875);
 
-const DASHBOARD_FLOW_DELAY_MS = 200;
-const ATTRIBUTION_SHEET_SIZE = 0.25;
-
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The main map page's state: its notifiers and sheet controllers, the wiring of the map once it
- * is ready, the follower of the selected hunt area, and the teardown in order. The flows of the
- * page (object taps, adding and drawing, layers, search, tracks) add their operations here; the
- * steps they fill are the empty methods below, called at their place.
+ * The main map page's state: its notifiers and sheet controllers, one flow per tool wired to the
+ * map and to each other through the ports they take, the map's wiring once it is ready, and the
+ * teardown in order. A tool's steps live in its flow, never here.
  */
 export class MapPageState {
   readonly logger: LoggerApi;
@@ -188,7 +182,7 @@ export class MapPageState {
   private readonly debounceMapObjectsRendering = (camera: CameraStateModel) =>
     this.rendering.debounceMapObjectsRendering(camera);
   private readonly onCameraPositionChanged = (camera: CameraStateModel) =>
-    this._onCameraPositionChanged(camera);
+    this.camera.onCameraPositionChanged(camera);
 
   constructor(
     readonly deps: MapPageStateDeps,
@@ -228,7 +222,7 @@ export class MapPageState {
     this.camera = new MapCameraMoves(
       this.port,
       () => this.markerAdding,
-      () => this.shapeSheetSize,
+      () => this.objectTaps.shapeSheetSize,
     );
     this.rendering = new MapObjectsRendering({
       ...this.port,
@@ -244,7 +238,11 @@ export class MapPageState {
       ...this.port,
       ...deps.drawing,
       camera: this.camera,
-      sheetSize: () => this.outlineFormSheetSize(),
+      // The line and shape forms' middle size on this screen.
+      sheetSize: () => {
+        const type = deps.deviceType?.();
+        return type ? outlineSheetMidSize(type) : 0.54;
+      },
       stopPathTracking: () => this._stopPathTracking(),
     });
     this.drawingFlow = new MapDrawingFlow(deps.drawing.store, drawingHost, {
@@ -326,7 +324,7 @@ export class MapPageState {
       compassOverlayVisible: this.compassOverlayVisibleNotifier,
       photoStore: deps.photoStore,
       deviceType: deps.deviceType,
-      soilSheetShown: () => this._soilDataSheetsOpened(),
+      soilSheetShown: () => this.soil.sheetsOpened(),
       closeLayersDrawer: () => this.layers.closeLayersDrawer(),
       logMapClickLocation: (point) => this.mapTaps.logMapClickLocation(point),
       onVantixCamTapById: (id, point) => this.cameras.onVantixCamTapById(id, point),
@@ -344,7 +342,7 @@ export class MapPageState {
       standsMode: this.standsModeNotifier,
       camsMode: this.camsModeNotifier,
       drawingInProgress: () => this.drawingFlow.drawingInProgress.value,
-      soilSheetsOpened: () => this._soilDataSheetsOpened(),
+      soilSheetsOpened: () => this.soil.sheetsOpened(),
       openMarkerForm: (lat, lon) => this.markerAdding.openMarkerFormSheet(lat, lon, { isEdit: false }),
       openReconSheet: (lat, lon) => this.recon.openReconSheet(lat, lon),
       onMarkerTap: (marker) => this.objectTaps.onMarkerTap(marker),
@@ -385,6 +383,7 @@ export class MapPageState {
     this.bar = new MapBarButtons({
       ...this.port,
       hideFilterButton: this.hideFilterButtonNotifier,
+      attributionSheetVisible: this.attributionSheetVisibleNotifier,
       huntZoneVisible: this.huntZoneVisibleNotifier,
       standsMode: this.standsModeNotifier,
       camsMode: this.camsModeNotifier,
@@ -393,6 +392,7 @@ export class MapPageState {
       switcher: this._reusableHuntAreaController,
       toolsDrawer: this.toolsDrawerKey,
       push: (path) => deps.navigator.push(path),
+      closeAllReconSheets: () => this.recon.closeAllReconSheets(),
     });
     this.stands = new MapStandsFlow(mapPageStandsHost(this));
     this.tasks = new MapTaskMarkerFlow(mapPageTaskHost(this));
@@ -407,19 +407,6 @@ export class MapPageState {
   /** The stand the reservations sheet shows. */
   get selectedStandNotifier(): ObservableValue<StandMarkerModel | null> {
     return this.standMarkerNotifier as ObservableValue<StandMarkerModel | null>;
-  }
-
-  /** The page's one layer manager (made on first use): the layers drawer and the overlay tools use it. */
-  get overlayManager(): OverlayManager {
-    return this.layers.overlayManager;
-  }
-
-  get satelliteDateNotifier() {
-    return this.layers.satelliteDateNotifier;
-  }
-
-  get bottomDateSheetButtonEnabledNotifier() {
-    return this.layers.bottomDateSheetButtonEnabledNotifier;
   }
 
   get mapBloc(): MapBloc {
@@ -439,8 +426,7 @@ export class MapPageState {
   }
 
   get availableHeight(): number {
-    const screen = this.deps.screen();
-    return screen.height - screen.topInset - screen.bottomInset;
+    return availableHeight(this.deps.screen());
   }
 
   /** The page's start; `afterFirstFrame` runs what waits for the first frame. */
@@ -467,28 +453,16 @@ export class MapPageState {
       );
     this.windSheet.groundOverlayPosition = new MapPointModel(mapBloc.latitude, mapBloc.longitude);
     this.disposers.push(
-      followPreselectedObjects({
-        selectedMarker: mapBloc.selectedMarker,
-        selectedPolyline: mapBloc.selectedPolyline,
-        selectedPolygon: mapBloc.selectedPolygon,
+      this.mapTaps.followPreselected({
         mapReady: this.mapControllerNotifier,
         isCurrentPage: () => this.deps.isCurrentPage?.() ?? true,
         subscribeToRoutes: (listener) => this.deps.navigator.subscribe(listener),
-        onMarkerTap: (marker) => this.mapTaps.tap(this.objectTaps.onMarkerTap(marker)),
-        onLineTap: (line) => this.mapTaps.tap(this.objectTaps.onLineTap(line)),
-        onShapeTap: (shape) => this.mapTaps.tap(this.objectTaps.onShapeTap(shape)),
-        logFailure: (error) => this.logger.e('MapPage: opening a preselected object failed', { error }),
       }),
     );
     this.disposers.push(
       this.huntZoneVisibleNotifier.subscribe(() => this.windSheet.onHuntZoneVisibilityChanged()),
     );
-    this.disposers.push(
-      this.weatherButtonEnabledNotifier.subscribe(() => this.layers.onWeatherButtonEnabledListener()),
-    );
-    this.disposers.push(
-      this.weatherOverlayVisibleNotifier.subscribe(() => this.layers.onWeatherOverlayVisibilityListener()),
-    );
+    this.disposers.push(...this.layers.followWeatherFlags());
     this.disposers.push(...this.bar.followFilterButton());
     this.deps.markerFormStore.registerSubtypeTesselMarkerListener(() =>
       this.cameras.onTesselCameraSelection(),
@@ -512,7 +486,14 @@ export class MapPageState {
       observeMarkerPreview(this.port, this.markerAdding, this.deps.markerFormStore.previewStore),
     );
     if (!this.isDisposed) await view.setCameraPaddings({ top: this.deps.screen().topInset });
-    void this._onDashboardButtonTap().catch(this.failed('the dashboard request'));
+    void followDashboardShortcuts({
+      ...this.port,
+      args: this.args,
+      layers: this.layers,
+      markerAdding: this.markerAdding,
+      location: this.location,
+      track: this.track,
+    }).catch(this.failed('the dashboard request'));
     await controller.factory(CommonOverlaysFactory, 'private')?.addOverlay();
     if (this.isDisposed) return;
     this.areaFollow.onMapReady();
@@ -547,52 +528,6 @@ export class MapPageState {
     }
   }
 
-  /** What the dashboard's shortcuts asked for, once per map-ready. */
-  async _onDashboardButtonTap(): Promise<void> {
-    const args = this.args;
-    if (!args) return;
-    if (args.openLayersDrawer) this.layers.openLayersDrawer(0);
-    if (args.addMarker) {
-      if (!(await this.markerAdding.checkPermissions('marker'))) return;
-      await this.wait(DASHBOARD_FLOW_DELAY_MS);
-      await this.markerAdding.startMarkersAdding({ isSendAnalytics: false });
-    } else if (args.startTrackPath) {
-      if (!(await this.markerAdding.checkPermissions('trace'))) return;
-      await this.wait(DASHBOARD_FLOW_DELAY_MS);
-      await this.location.setLocationToCurrentUserPosition(false);
-      await this.track.checkLocationPermissionsForTrackPath();
-    }
-  }
-
-  /** Moves a point into the free space above a sheet; a full-screen sheet moves nothing. */
-  _setLocationWithDelay(
-    point: MapPointModel,
-    options: { childSize?: number; delay?: number; isAnimated?: boolean } = {},
-  ): Promise<void> {
-    return this.camera.setLocationWithDelay(point, options);
-  }
-
-  /** Delayed camera moves not yet made: the camera is where the page leaves it once this is 0. */
-  get cameraMovesPending(): number {
-    return this.camera.movesPending;
-  }
-
-  /** The attribution button: its sheet to a quarter of the screen, every other sheet closed. */
-  _onAttributionTap(): void {
-    this.attributionSheetVisibleNotifier.value = true;
-    const { controllers } = this.sheets;
-    void this.sheets.closeBottomSheets({ toExclude: [controllers.attribution, controllers.reconChild] });
-    this.recon.closeAllReconSheets();
-    // The sheet is built once the flag is up, so it is opened after the next frame.
-    void DraggableScrollableSheetExtensions.openAnimated(controllers.attribution, ATTRIBUTION_SHEET_SIZE);
-  }
-
-  /** The attribution sheet collapsed: gone, and the map no longer kept clear above it. */
-  _onAttributionSheetClosed(): void {
-    this.attributionSheetVisibleNotifier.value = false;
-    this.mapBloc.bottomSheetSize.value = 0;
-  }
-
   dispose(): void {
     if (this.isDisposed) return;
     this.isDisposed = true;
@@ -623,20 +558,6 @@ export class MapPageState {
     this.rendering.dispose();
   }
 
-  /** Draws a hunt area's objects in a mode; a new drawing cancels the running one. */
-  _handleMapObjects(state: HuntAreaSelectState, mode: ModeType, resetRenderedFlag = false): void {
-    this.rendering.handleMapObjects(state, mode, resetRenderedFlag);
-  }
-
-  _onCameraPositionChanged(camera: CameraStateModel): void {
-    if (this.isDisposed) return;
-    try {
-      this.mapBloc.cameraState.value = camera;
-    } catch (error) {
-      this.logger.e(`_onCameraPositionChanged: common error: ${String(error)}`, { error });
-    }
-  }
-
   /** A failure's log line, for the steps the screen starts and does not wait on. */
   failed(what: string): (error: unknown) => void {
     return (error) => this.logger.e(`MapPage: ${what} failed`, { error });
@@ -647,40 +568,6 @@ export class MapPageState {
     this.longPressBlockedNotifier.value = block;
   }
 
-  /** The marker and shape details' last sizes. */
-  get markerSheetSize(): number {
-    return this.objectTaps.markerSheetSize;
-  }
-
-  get shapeSheetSize(): number {
-    return this.objectTaps.shapeSheetSize;
-  }
-
-  showTIPToast(key: string): void {
-    this.deps.ui?.showTip(key);
-  }
-
-  /** Back to the point (the centre by default) at the same zoom, with no padding. */
-  _resetCameraPosition(options: { point?: MapPointModel; zoom?: number | null; isAnimated?: boolean } = {}) {
-    return this.camera.resetCameraPosition(options);
-  }
-
-  /** The line and shape forms' middle size on this screen. */
-  outlineFormSheetSize(): number {
-    const type = this.deps.deviceType?.();
-    return type ? outlineSheetMidSize(type) : 0.54;
-  }
-
-  /** The close icon while a line or shape is drawn: asks before the drawing goes. */
-  _askToCancelDrawing(): void {
-    this.deps.ui?.showCancelDrawingDialog(() => void this.drawingFlow.confirmCancelDrawing());
-  }
-
-  // The steps below belong to the page's flows; each is filled, at its place, by its own flow.
-
-  _onSoilDataLoaded(state: SoilDataStatePort): Promise<void> {
-    return this.soil.onSoilDataLoaded(state);
-  }
   /** The compass overlay closed. */
   _onCompassExitCallback(): void {
     void this.location.onCompassExitCallback().catch(this.failed('leaving compass mode'));
@@ -704,16 +591,4 @@ export class MapPageState {
   }
   /** The unit when the map view was first built; the overlay keeps it. */
   private _compassUnit: Unit | null = null;
-
-  setupPathTracking(): Promise<void> {
-    return this.track.setupPathTracking();
-  }
-  /** Follows the download of the region the download page started. */
-  _followRegionDownload(sectionId: string): void {
-    this.tools.followRegionDownload(sectionId);
-  }
-
-  _soilDataSheetsOpened(): boolean {
-    return this.soilDataListNotifier.value !== null || this.soilDataItemNotifier.value !== null;
-  }
 }

@@ -487,7 +487,14 @@ function LeadingButton({ page }: { readonly page: MapPageState }): ReactElement 
     return <BackToHomeButton screen={AnalyticsScreen.map} onPressed={() => page.tools.leaveCamerasMode()} />;
   if (mode === 'marker') return null;
   if (MapObjectNotifier.isGeometry(mode)) {
-    return <CloseIcon testId="map-drawing-close" onTap={() => page._askToCancelDrawing()} />;
+    return (
+      <CloseIcon
+        testId="map-drawing-close"
+        onTap={() =>
+          page.deps.ui?.showCancelDrawingDialog(() => void page.drawingFlow.confirmCancelDrawing())
+        }
+      />
+    );
   }
   if (MapObjectNotifier.isMeasurement(mode)) {
     return <CloseIcon testId="map-measure-close" onTap={() => void page.drawingFlow.onExitDrawMode(true)} />;

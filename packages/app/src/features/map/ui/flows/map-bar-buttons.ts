@@ -1,12 +1,16 @@
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
+import { DraggableScrollableSheetExtensions } from '@quarrow/quarrow-widgets';
 import type { QuarrowDrawerHandle } from '@quarrow/quarrow-widgets';
 import type { ReusableHuntAreaNavigationController } from '../../../home/bl/hunt-area-navigation-controller.ts';
 import type { MapPagePort } from './map-page-port.ts';
 
+const ATTRIBUTION_SHEET_SIZE = 0.25;
+
 /** What the map's bars reach beyond the page: the flags the buttons follow and the pages they open. */
 export interface MapBarButtonsPort extends MapPagePort {
   readonly hideFilterButton: ObservableValue<boolean>;
+  readonly attributionSheetVisible: ObservableValue<boolean>;
   readonly huntZoneVisible: ObservableValue<boolean>;
   readonly standsMode: ObservableValue<boolean>;
   readonly camsMode: ObservableValue<boolean>;
@@ -15,11 +19,12 @@ export interface MapBarButtonsPort extends MapPagePort {
   readonly switcher: ReusableHuntAreaNavigationController;
   readonly toolsDrawer: { readonly current: QuarrowDrawerHandle | null };
   push(path: string): Promise<unknown>;
+  closeAllReconSheets(): void;
 }
 
 /**
  * The buttons of the map's top and bottom bars that open what lies beyond the map: the filters, the
- * area switcher, the menu, the tools drawer and the detailed forecast.
+ * area switcher, the menu, the tools drawer, the detailed forecast and the map's credits.
  */
 export class MapBarButtons {
   /** Set when the menu opened the end drawer. */
@@ -82,6 +87,23 @@ export class MapBarButtons {
   openToolsDrawer(): void {
     void this.page.mapBloc.huntZoneStore.close();
     this.page.toolsDrawer.current?.openDrawer();
+  }
+
+  /** The attribution button: its sheet to a quarter of the screen, every other sheet closed. */
+  onAttributionTap(): void {
+    const { page } = this;
+    page.attributionSheetVisible.value = true;
+    const { controllers } = page.sheets;
+    void page.sheets.closeBottomSheets({ toExclude: [controllers.attribution, controllers.reconChild] });
+    page.closeAllReconSheets();
+    // The sheet is built once the flag is up, so it is opened after the next frame.
+    void DraggableScrollableSheetExtensions.openAnimated(controllers.attribution, ATTRIBUTION_SHEET_SIZE);
+  }
+
+  /** The attribution sheet collapsed: gone, and the map no longer kept clear above it. */
+  onAttributionSheetClosed(): void {
+    this.page.attributionSheetVisible.value = false;
+    this.page.mapBloc.bottomSheetSize.value = 0;
   }
 
   onDetailedForecastTap(): void {

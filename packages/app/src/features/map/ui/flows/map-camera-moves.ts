@@ -1,4 +1,4 @@
-import type { MapPointModel } from '@quarrow/map-sdk';
+import type { CameraStateModel, MapPointModel } from '@quarrow/map-sdk';
 import { availableHeight } from './map-page-port.ts';
 import type { MapPagePort } from './map-page-port.ts';
 
@@ -32,6 +32,16 @@ export class MapCameraMoves {
 
   set resetInProgress(value: boolean) {
     this.guard().cameraResetInProgress = value;
+  }
+
+  /** The view's camera moved: the stores that follow it see where it is. */
+  onCameraPositionChanged(camera: CameraStateModel): void {
+    if (this.page.isDisposed()) return;
+    try {
+      this.page.mapBloc.cameraState.value = camera;
+    } catch (error) {
+      this.page.logger.e(`_onCameraPositionChanged: common error: ${String(error)}`, { error });
+    }
   }
 
   /** Delayed camera moves not yet made: the camera is where the page leaves it once this is 0. */

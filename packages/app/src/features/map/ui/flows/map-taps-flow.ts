@@ -16,6 +16,8 @@ import { MarkerType } from '../../../hunt-area/entity/marker-type.ts';
 import { SEARCH_MARKER_FEATURE_ID } from '../../bl/map-store.ts';
 import { isReconTapEnabled } from '../../bl/overlay-manager.ts';
 import { MapObjectNotifier } from '../../entity/map-object-notifier.ts';
+import { followPreselectedObjects } from '../map-page-preselected.ts';
+import type { PreselectedTaker } from '../map-page-preselected.ts';
 import type { MapPagePort } from './map-page-port.ts';
 
 /** What the map's own taps reach: the tools each tap may lead to and what keeps a long press out. */
@@ -67,6 +69,22 @@ export class MapTapsFlow {
   registerMarkerTaps(controller: MapController | null): void {
     const markers = controller?.factory(MarkersFactory);
     if (markers) markers.onMarkerTap = (marker) => void this.tap(this.page.onMarkerTap(marker));
+  }
+
+  /** Objects another screen chose (a list, a link) open as taps once this page may take them. */
+  followPreselected(taker: Omit<PreselectedTaker, 'logFailure'>): () => void {
+    const { page } = this;
+    const { mapBloc } = page;
+    return followPreselectedObjects({
+      ...taker,
+      selectedMarker: mapBloc.selectedMarker,
+      selectedPolyline: mapBloc.selectedPolyline,
+      selectedPolygon: mapBloc.selectedPolygon,
+      onMarkerTap: (marker) => this.tap(page.onMarkerTap(marker)),
+      onLineTap: (line) => this.tap(page.onLineTap(line)),
+      onShapeTap: (shape) => this.tap(page.onShapeTap(shape)),
+      logFailure: (error) => page.logger.e('MapPage: opening a preselected object failed', { error }),
+    });
   }
 
   /** A tap that fails is logged; the map goes on. */

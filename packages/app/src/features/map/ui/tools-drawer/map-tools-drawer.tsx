@@ -25,7 +25,7 @@ export function MapToolsDrawer({ page }: { readonly page: MapPageState }): React
       )}
       onDrawLineTap={run('line drawing', () => page.drawingFlow.setupLineDrawMode())}
       onDrawShapeTap={run('shape drawing', () => page.drawingFlow.setupShapeDrawMode())}
-      onTrackPathTap={run('track recording', () => page.setupPathTracking())}
+      onTrackPathTap={run('track recording', () => page.track.setupPathTracking())}
       onMeasureDistanceTap={run('measuring', () => page.drawingFlow.startMeasuringDistance())}
       onMeasureAreaTap={run('measuring', () => page.drawingFlow.startMeasuringArea())}
       onToggleOfflineMode={run('the offline switch', () => page.tools.toggleOfflineMode())}
