@@ -57,7 +57,9 @@ test('monthly imagery on 5 August 2025: it hides the weather and brings the mont
   await page.getByTestId('month-year-picker-confirm').click();
   await expect(page.getByTestId('layers-drawer')).toHaveCount(0);
   await june;
-  await expect.poll(() => onMapPage(page, (p) => p.mapBloc.baseMapLayers.find((l) => l.selected)?.id)).toBe('planet_0');
+  await expect
+    .poll(() => onMapPage(page, (p) => p.mapBloc.baseMapLayers.find((l) => l.selected)?.id))
+    .toBe('planet_0');
   await expect.poll(() => weatherLayers(page)).toHaveLength(0);
   await expect(page.getByTestId('weather-forecast-button')).toHaveCount(0);
   await expect(monthPill(page)).toContainText('June 2025');
@@ -77,7 +79,8 @@ test('monthly imagery on 5 August 2025: it hides the weather and brings the mont
   await expect(month(page, 8)).toHaveCSS('color', GREY);
   await page.screenshot({ path: test.info().outputPath('month-picker.png') });
   await picker(page).getByTestId('picker-year').click();
-  for (const y of [2026, 2027, 2028]) await expect(picker(page).getByTestId(`picker-year-${y}`)).toBeDisabled();
+  for (const y of [2026, 2027, 2028])
+    await expect(picker(page).getByTestId(`picker-year-${y}`)).toBeDisabled();
   await picker(page).getByTestId('picker-year-2017').click();
   await expect(month(page, 1)).toBeDisabled();
   await expect(month(page, 6)).toHaveAttribute('data-selected', 'true');
@@ -98,5 +101,5 @@ test('monthly imagery on 5 August 2025: it hides the weather and brings the mont
   await expect(picker(page)).toHaveCount(0);
   await expect.poll(() => logged.some((line) => line.includes('the map refused 2025-7'))).toBe(true);
   await expect(monthPill(page)).toContainText('June 2025');
-  expect(await onMapPage(page, (p) => p.satelliteDateNotifier.value?.month)).toBe(6);
+  expect(await onMapPage(page, (p) => p.layers.satelliteDateNotifier.value?.month)).toBe(6);
 });

@@ -13,7 +13,32 @@ import type { TrailCamModel } from '../../hunt-area/entity/trail-cam-model.ts';
 import { hideVantixCam } from '../../cameras/ui/hide-vantix-cam-dialog.tsx';
 import { VantixCamDetailsSheet } from '../../cameras/ui/vantix-cam-details-sheet.tsx';
 import type { ModeType } from '../entity/map-object-notifier.ts';
-import type { MapPageState } from './map-page-state.ts';
+import type { MapController } from '@quarrow/map-sdk';
+import type { MarkerAddingFlow } from '../bl/marker-adding-flow.ts';
+import type { MapLayersFlow } from '../bl/map-layers-flow.ts';
+import type { MapObjectsRendering } from './flows/map-objects-rendering.ts';
+import type { MapPageCore } from './flows/map-page-core.ts';
+import type { ObjectTapsFlow } from './flows/object-taps-flow.ts';
+import type { Navigator } from '../../../framework/modular/navigator.ts';
+import type { MapPageWaypointTaps } from './map-page-waypoint-taps.ts';
+
+/** What the cellular cameras reach of the page. */
+export interface CamerasPage extends Omit<MapPageCore, 'deps'> {
+  readonly deps: MapPageCore['deps'] & {
+    readonly navigator: Pick<Navigator, 'push' | 'subscribe'>;
+    readonly isCurrentPage?: () => boolean;
+  };
+  readonly mapControllerNotifier: ObservableValue<MapController | null>;
+  readonly vantixCamNotifier: ObservableValue<unknown>;
+  readonly camsModeNotifier: ObservableValue<boolean>;
+  readonly standsModeNotifier: ObservableValue<boolean>;
+  readonly standsCountNotifier: ObservableValue<number | null>;
+  readonly layers: Pick<MapLayersFlow, 'closeLayersDrawer'>;
+  readonly markerAdding: Pick<MarkerAddingFlow, 'handleMapObjectsCreateNotAllowed'>;
+  readonly objectTaps: Pick<ObjectTapsFlow, 'setLocationForSelectedCam' | 'tapBlockedOrEditing'>;
+  readonly rendering: Pick<MapObjectsRendering, 'handleMapObjects' | 'markerIds' | 'removeMarkerAndUpdate'>;
+  readonly waypointTaps: Pick<MapPageWaypointTaps, 'handleTrailCamTap'>;
+}
 import { followPreselected, preselectedSlot } from './map-page-preselected.ts';
 
 /** The camera store, its photo grid and the modal host the hide question opens on. */
@@ -39,7 +64,7 @@ export class MapPageCameras {
   private stopObserving: (() => void) | null = null;
 
   constructor(
-    private readonly page: MapPageState,
+    private readonly page: CamerasPage,
     private readonly deps: MapPageCameraDeps | undefined,
   ) {}
 

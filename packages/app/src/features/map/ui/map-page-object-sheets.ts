@@ -20,7 +20,51 @@ import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
 import { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
 import { DeviceType } from '../../../responsive/device-type.ts';
 import { GeometryCollapseType } from '../entity/geometry-collapse-type.ts';
-import type { MapPageState } from './map-page-state.ts';
+import type { ObservableValue } from '@quarrow/quarrow-utils';
+import type { LineFormModel } from '../../hunt-area/entity/line-form-model.ts';
+import type { MapDrawingFlow } from '../bl/map-drawing-flow.ts';
+import type { MarkerAddingFlow } from '../bl/marker-adding-flow.ts';
+import type { MapObjectNotifier } from '../entity/map-object-notifier.ts';
+import type { MapCameraMoves } from './flows/map-camera-moves.ts';
+import type { MapObjectsRendering } from './flows/map-objects-rendering.ts';
+import type { MapPageCore } from './flows/map-page-core.ts';
+import type { ObjectTapsFlow } from './flows/object-taps-flow.ts';
+import type { ShapeFormStore } from '../bl/shape-form-store.ts';
+import type { MapPageUi } from './flows/map-page-port.ts';
+import type { SoilDataStorePort } from './map-page-soil.ts';
+import type { MapStandsFlow } from './map-stands-flow.ts';
+import type { MapTaskMarkerFlow } from './map-task-marker-flow.ts';
+import type { MapPageWaypointTaps } from './map-page-waypoint-taps.ts';
+
+/** What the details sheets' entries reach of the page. */
+export interface ObjectSheetsPage extends Omit<MapPageCore, 'deps'> {
+  readonly deps: MapPageCore['deps'] & {
+    readonly drawing: { readonly shapeStore: ShapeFormStore };
+    readonly deviceType?: () => DeviceType;
+    readonly soilData?: SoilDataStorePort;
+    readonly ui?: MapPageUi;
+  };
+  readonly mapObjectNotifier: ObservableValue<MapObjectNotifier>;
+  readonly markerTypeNotifier: ObservableValue<MarkerType | null>;
+  readonly selectedMarkerNotifier: ObservableValue<MarkerFormModel | null>;
+  readonly selectedLineNotifier: ObservableValue<LineFormModel | null>;
+  readonly selectedShapeNotifier: ObservableValue<ShapeFormModel | null>;
+  readonly linePointsNotifier: ObservableValue<readonly AnnotationPoint[]>;
+  readonly shapePointsNotifier: ObservableValue<readonly (readonly AnnotationPoint[])[]>;
+  readonly camera: Pick<MapCameraMoves, 'resetCameraPosition' | 'setLocationWithDelay'>;
+  readonly drawingFlow: Pick<MapDrawingFlow, 'onExitDrawMode'>;
+  readonly markerAdding: Pick<MarkerAddingFlow, 'checkPermissions' | 'openMarkerFormSheet'>;
+  readonly objectTaps: ObjectTapsFlow;
+  readonly rendering: Pick<
+    MapObjectsRendering,
+    'getStandMarkers' | 'removeLineAndUpdate' | 'removeShapeAndUpdate'
+  >;
+  readonly stands: Pick<MapStandsFlow, 'openStandView'>;
+  readonly tasks: Pick<MapTaskMarkerFlow, 'openTaskMarkerFormSheet'>;
+  readonly waypointTaps: Pick<MapPageWaypointTaps, 'switchLeupoldMarkerBorder'>;
+  /** Ends a track recorded from the map before a drawing is discarded. */
+  _stopPathTracking(): void;
+}
 import { SOIL_MAX_ACRES, soilAreaLimitMessage } from '../bl/details/soil-area-limit.ts';
 import { shapeAcres } from '../bl/details/measure-texts.ts';
 
@@ -44,7 +88,7 @@ const midpointOf = (points: readonly AnnotationPoint[]) =>
  * tapped while a form was open once the form has closed.
  */
 export class MapPageObjectSheets {
-  constructor(private readonly page: MapPageState) {}
+  constructor(private readonly page: ObjectSheetsPage) {}
 
   private get controllers() {
     return this.page.sheets.controllers;

@@ -28,7 +28,34 @@ import {
 import type { SearchType } from '../../hunt-area/entity/search-type.ts';
 import { SEARCH_MARKER_FEATURE_ID } from '../bl/map-store.ts';
 import { renderSearchResultPin } from './map-marker-pin.tsx';
-import type { MapPageState } from './map-page-state.ts';
+import type { MarkerAddingFlow } from '../bl/marker-adding-flow.ts';
+import type { MapObjectNotifier } from '../entity/map-object-notifier.ts';
+import type { MapCameraMoves } from './flows/map-camera-moves.ts';
+import type { MapPageCore } from './flows/map-page-core.ts';
+import type { Navigator } from '../../../framework/modular/navigator.ts';
+import type { MarkerFormStore } from '../bl/marker-form-store.ts';
+import type { MapPageUi } from './flows/map-page-port.ts';
+import type { MapPageObjectSheets } from './map-page-object-sheets.ts';
+import type { MapPageRecon } from './map-page-recon.ts';
+
+/** What the location search reaches of the page. */
+export interface SearchPage extends Omit<MapPageCore, 'deps'> {
+  readonly deps: MapPageCore['deps'] & {
+    readonly markerFormStore: MarkerFormStore;
+    readonly navigator: Pick<Navigator, 'push'>;
+    readonly searchStore?: OwnerPropertiesSearch;
+    readonly ui?: MapPageUi;
+  };
+  readonly mapObjectNotifier: ObservableValue<MapObjectNotifier>;
+  readonly huntZoneVisibleNotifier: ObservableValue<boolean>;
+  readonly camera: Pick<MapCameraMoves, 'topPadding'>;
+  readonly markerAdding: Pick<
+    MarkerAddingFlow,
+    'checkPermissions' | 'handleMapObjectsCreateNotAllowed' | 'openMarkerFormSheet'
+  >;
+  readonly objectSheets: Pick<MapPageObjectSheets, 'startParcelShape'>;
+  readonly recon: Pick<MapPageRecon, 'drawPropertyBorderOnMap' | 'removePropertyBordersFromMap'>;
+}
 
 /** The sheet's size when a result shows. */
 export const SEARCH_SHEET_SIZE = 0.45;
@@ -63,7 +90,7 @@ export class MapPageSearch {
   private shown = 0;
   private pending = 0;
 
-  constructor(private readonly page: MapPageState) {}
+  constructor(private readonly page: SearchPage) {}
 
   get sheet() {
     return this.page.sheets.controllers.searchResult;

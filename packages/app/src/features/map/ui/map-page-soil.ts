@@ -7,7 +7,40 @@ import { DEFAULT_FILL_OPACITY, ShapeFormModel } from '../../hunt-area/entity/sha
 import type { SoilDataModel } from '../../recon/entity/soil-data-model.ts';
 import { MapOverlayType } from '../entity/map-overlay-type.ts';
 import { MapsBottomSheet } from './maps-bottom-sheet.tsx';
-import type { MapPageState } from './map-page-state.ts';
+import type { ObservableValue } from '@quarrow/quarrow-utils';
+import type { MarkerAddingFlow } from '../bl/marker-adding-flow.ts';
+import type { OverlayTapFlow } from '../bl/overlay-tap-flow.ts';
+import type { MapObjectNotifier } from '../entity/map-object-notifier.ts';
+import type { MapBarButtons } from './flows/map-bar-buttons.ts';
+import type { MapCameraMoves } from './flows/map-camera-moves.ts';
+import type { MapObjectsRendering } from './flows/map-objects-rendering.ts';
+import type { MapPageCore } from './flows/map-page-core.ts';
+import type { ObjectTapsFlow } from './flows/object-taps-flow.ts';
+
+/** What the soil data reaches of the page. */
+export interface SoilPage extends Omit<MapPageCore, 'deps'> {
+  readonly deps: MapPageCore['deps'] & {
+    readonly soilData?: SoilDataStorePort;
+    /** The recon report's soil sheet, which the soils also fill. */
+    readonly recon?: {
+      setReconSoilLoading(loading: boolean): void;
+      updateSoilData(list: readonly SoilDataModel[]): Promise<void>;
+      closeReconSoilSheet(): Promise<void>;
+      setReconSheetVisible(visible: boolean): void;
+    };
+  };
+  readonly mapObjectNotifier: ObservableValue<MapObjectNotifier>;
+  readonly selectedShapeNotifier: ObservableValue<ShapeFormModel | null>;
+  readonly soilDataListNotifier: ObservableValue<readonly SoilDataModel[] | null>;
+  readonly soilDataItemNotifier: ObservableValue<SoilDataModel | null>;
+  readonly attributionSheetVisibleNotifier: ObservableValue<boolean>;
+  readonly bar: Pick<MapBarButtons, 'menuOpened'>;
+  readonly camera: Pick<MapCameraMoves, 'resetCameraPosition' | 'setLocationWithDelay'>;
+  readonly markerAdding: Pick<MarkerAddingFlow, 'checkPermissions'>;
+  readonly objectTaps: Pick<ObjectTapsFlow, 'createMainPolygonFromShapeFormModel' | 'shapeSheetSize'>;
+  readonly overlayTaps: Pick<OverlayTapFlow, 'removeOverlayLoadInfoPreviews'>;
+  readonly rendering: Pick<MapObjectsRendering, 'removeShapeAndUpdate'>;
+}
 
 /** What the page reads of the soil data store: the soils of its last query. */
 export interface SoilDataStatePort {
@@ -62,7 +95,7 @@ export class MapPageSoil {
   /** The recon soil sheet's area query is out: its answer goes to that sheet, not to these. */
   private reconQueryRunning = false;
 
-  constructor(private readonly page: MapPageState) {}
+  constructor(private readonly page: SoilPage) {}
 
   private get polygons() {
     return this.page._controller?.factory(PolygonFactory) ?? null;

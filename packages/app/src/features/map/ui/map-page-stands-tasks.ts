@@ -1,16 +1,61 @@
 import { MarkersFactory } from '@quarrow/map-sdk';
 import { display } from '@quarrow/platform';
 import { MapTaskMarkerFormSheet } from '../../tasks/ui/map-task-marker-form-sheet.tsx';
-import type { MapPageState } from './map-page-state.ts';
+import type { ObservableValue } from '@quarrow/quarrow-utils';
+import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
+import type { MarkerType } from '../../hunt-area/entity/marker-type.ts';
+import type { MapLocationFlow } from '../bl/map-location-flow.ts';
+import type { AddMarkerCoordsParams, MarkerAddingFlow } from '../bl/marker-adding-flow.ts';
+import type { OverlayTapFlow } from '../bl/overlay-tap-flow.ts';
+import type { MapObjectNotifier } from '../entity/map-object-notifier.ts';
+import type { MapCameraMoves } from './flows/map-camera-moves.ts';
+import type { MapObjectsRendering } from './flows/map-objects-rendering.ts';
+import type { MapPageCore } from './flows/map-page-core.ts';
+import type { MapTapsFlow } from './flows/map-taps-flow.ts';
+import type { ObjectTapsFlow } from './flows/object-taps-flow.ts';
+import type { MapPageStateDeps } from './map-page-deps.ts';
+import type { MapPageObjectSheets } from './map-page-object-sheets.ts';
+
+/** What the stands and task flows reach of the page. */
+export interface StandsTasksPage extends Omit<MapPageCore, 'deps'> {
+  readonly deps: Pick<MapPageStateDeps, 'analytics' | 'screen' | 'navigator' | 'stands'>;
+  readonly mapObjectNotifier: ObservableValue<MapObjectNotifier>;
+  readonly markerTypeNotifier: ObservableValue<MarkerType | null>;
+  readonly selectedMarkerNotifier: ObservableValue<MarkerFormModel | null>;
+  readonly standMarkerNotifier: ObservableValue<unknown>;
+  readonly standsModeNotifier: ObservableValue<boolean>;
+  readonly standsCountNotifier: ObservableValue<number | null>;
+  readonly taskMarkerCoordsNotifier: ObservableValue<AddMarkerCoordsParams | null>;
+  readonly overlayMarkerPendingNotifier: ObservableValue<boolean>;
+  readonly camera: MapCameraMoves;
+  readonly location: Pick<
+    MapLocationFlow,
+    'longTapModeNotifier' | 'onMyLocationButtonTapped' | 'showCompass'
+  >;
+  readonly mapTaps: Pick<MapTapsFlow, 'logMapClickLocation' | 'mapLongTap' | 'regularMapTap'>;
+  readonly markerAdding: Pick<
+    MarkerAddingFlow,
+    'handleMapObjectsCreateNotAllowed' | 'prefilledMarkerName' | 'startMarkersAdding' | 'stopMarkersAdding'
+  >;
+  readonly objectSheets: Pick<
+    MapPageObjectSheets,
+    'onCollapseEditMarker' | 'resetLocationAndFallbackModels' | 'showFallbackMapObjectSheet'
+  >;
+  readonly objectTaps: Pick<ObjectTapsFlow, 'markerDetailsKey' | 'markerSheetSize' | 'onMarkerTap'>;
+  readonly overlayTaps: Pick<OverlayTapFlow, 'removeOverlayLoadInfoPreviews'>;
+  readonly rendering: Pick<MapObjectsRendering, 'getStandMarkers' | 'handleMapObjects'>;
+  /** Follows the mode for the page's life. */
+  followMode(listener: () => void): void;
+}
 import { renderStandLabel } from './map-stand-label.tsx';
 import type { MapStandsHost } from './map-stands-flow.ts';
 import type { MapTaskMarkerHost } from './map-task-marker-flow.ts';
 
-const fail = (page: MapPageState, what: string) => (error: unknown) =>
+const fail = (page: StandsTasksPage, what: string) => (error: unknown) =>
   page.logger.e(`MapPage: ${what} failed`, { error });
 
 /** The map page's side of the stands flow. */
-export function mapPageStandsHost(page: MapPageState): MapStandsHost {
+export function mapPageStandsHost(page: StandsTasksPage): MapStandsHost {
   const { stores } = page.mapBloc;
   return {
     analytics: page.deps.analytics,
@@ -49,7 +94,7 @@ export function mapPageStandsHost(page: MapPageState): MapStandsHost {
 }
 
 /** The map page's side of the task flow. */
-export function mapPageTaskHost(page: MapPageState): MapTaskMarkerHost {
+export function mapPageTaskHost(page: StandsTasksPage): MapTaskMarkerHost {
   const { stores } = page.mapBloc;
   return {
     analytics: page.deps.analytics,
