@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './support/chromium.ts';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, expectUncovered } from './support/dashboard.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { turnedJpeg } from './support/turned-jpeg.ts';
@@ -38,7 +38,7 @@ async function openEditor(page: Page, standIn: StandInControl): Promise<{ id: nu
   const email = `profile-${attemptId()}@example.test`;
   const id = await registerAccount(standIn, email);
   await control(standIn, 'POST', 'profile/details', { profile_id: id, ...SEED });
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   await page.evaluate(
     () => void (window as unknown as Hooked).__quarrow.navigator.push('/home/account/edit'),
   );

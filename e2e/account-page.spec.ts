@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control } from './support/dashboard.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
@@ -16,8 +16,8 @@ async function openProfile(page: Page, standIn: StandInControl, details: Record<
   const email = `account-${attemptId()}@example.test`;
   const id = await registerAccount(standIn, email);
   await control(standIn, 'POST', 'profile/details', { profile_id: id, ...details });
-  await signInToHome(page, email);
-  await page.getByTestId('user-icon-button').click();
+  await startSignedIn(page, email);
+  await page.getByRole('button', { name: 'Account menu' }).click();
   await page.getByTestId('account-drawer-yourAccount').click();
   await expect(page).toHaveURL(/\/home\/account$/);
   await expect(page.getByTestId('account-profile')).toBeVisible();

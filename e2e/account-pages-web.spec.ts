@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control } from './support/dashboard.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
@@ -24,9 +24,9 @@ async function openAccountWeb(page: Page, standIn: StandInControl): Promise<stri
     last_name: 'Lee',
     interests: ['53'],
   });
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   await page.evaluate(() => (window as unknown as Handle).__quarrow.showAccountPagesWeb());
-  await page.getByTestId('user-icon-button').click();
+  await page.getByRole('button', { name: 'Account menu' }).click();
   await page.getByTestId('account-drawer-yourAccount').click();
   await expect(page.getByTestId('account-page-web')).toBeVisible();
   await expect(page.getByTestId('account-profile')).toContainText('Ann');

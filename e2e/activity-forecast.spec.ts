@@ -11,6 +11,7 @@ import { screenImage } from './support/screen-image.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { chartJson, forecastJson, futureJson } from '../packages/app/src/testing/forecast-document.ts';
 import { WEATHER_POINT } from './support/weather-harness.ts';
+import { goOffline } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -176,6 +177,7 @@ test('nothing stored: whitetail for the area, the three sections open, the highl
 });
 
 test('the picker: whitetail alone without the flag', async ({ page, standIn }) => {
+  await flags(standIn, []);
   await seed(standIn, 'dai', document());
   await signedIn(page, standIn);
   await openFromDrawer(page);
@@ -190,7 +192,6 @@ test('with the flag, elk is chosen, logged and loaded, and the next visit opens 
 }) => {
   // Two visits of the page and the preloads after each load.
   test.slow();
-  await flags(standIn, ['big_game_activity']);
   await seed(standIn, 'dai', document());
   await seed(standIn, 'elk_dai', document({ peakDates: 'Sep 20 - Oct 5' }));
   await signedIn(page, standIn);
@@ -273,7 +274,7 @@ test.describe('a forecast that fails shows why', () => {
     standIn,
   }) => {
     await signedIn(page, standIn);
-    await context.setOffline(true);
+    await goOffline(page);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.online()), { timeout: 15_000 })
       .toBe(false);
@@ -345,7 +346,6 @@ test.describe('the large screen', () => {
     page,
     standIn,
   }) => {
-    await flags(standIn, ['big_game_activity']);
     await seed(standIn, 'dai', document());
     await seed(standIn, 'elk_dai', document({ peakDates: 'Sep 20 - Oct 5' }));
     await signedIn(page, standIn);

@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
+import { drawnAs } from './support/photo-pixels.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 // Cellular camera pictures in the full-screen viewer, opened on a harness page with the list, until
@@ -73,25 +74,6 @@ const shownImage = (page: Page, index: number) =>
   page.locator(
     `[data-testid="photo-gallery-page"][data-page="${index}"] [data-testid="full-screen-photo-image"]`,
   );
-
-/** The picture is drawn, on top where it sits, and its centre pixel is grey (as taken) or coloured. */
-async function drawnAs(image: Locator): Promise<'grey' | 'colour'> {
-  await image.scrollIntoViewIfNeeded();
-  await expect(image).toBeVisible();
-  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  return image.evaluate((img: HTMLImageElement) => {
-    const box = img.getBoundingClientRect();
-    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    if (top !== img) throw new Error(`the picture is covered by ${top?.outerHTML.slice(0, 80)}`);
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(img, 0, 0);
-    const [r, g, b] = context.getImageData(canvas.width / 2, canvas.height / 2, 1, 1).data;
-    return r === g && g === b ? 'grey' : 'colour';
-  });
-}
 
 /** Swipes the gallery by most of its width: negative to the next picture, positive back. */
 async function swipe(page: Page, direction: -1 | 1): Promise<void> {

@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures.ts';
-import { signInToDashboard, signInWithAreas } from './support/dashboard.ts';
+import { huntAreasSettled, signInToDashboard, signInWithAreas } from './support/dashboard.ts';
+import { framesDrawn } from './support/settle.ts';
 import { expectThemedStandInPage } from './support/themed-pages.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -79,7 +80,9 @@ test('another area chosen in the camera page’s switcher reloads the page for i
   await title.click();
   await shell.getByTestId('hunt-area-dropdown-tile').filter({ hasText: other }).click();
   await expect(shell.getByTestId('hunt-area-dropdown-sheet')).toHaveAttribute('data-size', '0.000');
-  await page.waitForTimeout(1_000);
+  // The choice has been taken in and the page has drawn what follows from it.
+  await huntAreasSettled(page);
+  await framesDrawn(page);
   expect(await pages()).toHaveLength(2);
 });
 
@@ -102,7 +105,7 @@ test('log-out ends the camera page’s prefix at the app host: its address opens
 
   await page.getByTestId('app-bar-back-button').click();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
-  await page.getByTestId('user-icon-button').click();
+  await page.getByRole('button', { name: 'Account menu' }).click();
   await expect(page.getByTestId('account-drawer')).toBeInViewport();
   await page.getByTestId('account-drawer-logout').click();
   await expect(page).toHaveURL(/\/auth\/splash$/);

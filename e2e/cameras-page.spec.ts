@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import { point } from './support/details-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
@@ -36,7 +36,7 @@ async function signInWithCameras(
       profile_id: owner,
       cameras: seed.cellular,
     });
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   await huntAreasSettled(page);
   return { owner, areaId };
 }

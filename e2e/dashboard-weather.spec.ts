@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { expectUncovered, signInToDashboard, weatherAt } from './support/dashboard.ts';
+import { expectUncovered, huntAreasSettled, signInToDashboard, weatherAt } from './support/dashboard.ts';
+import { framesDrawn } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -99,13 +100,15 @@ test('no area and no permission, straight from the onboarding: the card is not s
   standIn,
 }) => {
   // The onboarding hands the home "addHuntAreaPage": the card starts without asking for the
-  // position and without its loading view.
-  await signInToDashboard(page, standIn);
+  // position and without its loading view. Through the screens, as that start comes from them.
+  await signInToDashboard(page, standIn, undefined, { walk: true });
   await expect(page.getByTestId('weather-card')).toBeVisible();
   await expectUncovered(page, 'weather-card');
   await expect(page.getByTestId('weather-card-loading')).toHaveCount(0);
   await expect(page.getByTestId('weather-card')).toContainText('No weather data yet');
-  await page.waitForTimeout(2500);
+  // Only a new selection could set it loading now: once the home's loads are over, it stays.
+  await huntAreasSettled(page);
+  await framesDrawn(page);
   await expect(page.getByTestId('weather-card-loading')).toHaveCount(0);
   await expect(page.getByTestId('map-picture-default')).toBeVisible();
 });

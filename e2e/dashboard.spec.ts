@@ -215,3 +215,39 @@ test('the closing band draws its picture beside the motto, nothing over it', asy
   const foot = band.at(Math.round(band.width / 2), band.height - 6);
   expect(foot[0] + foot[1] + foot[2]).toBeLessThan(ground[0] + ground[1] + ground[2] - 20);
 });
+
+test('the forecast and gear-store banners draw their pictures: a light title over dark ground', async ({
+  page,
+  standIn,
+}) => {
+  await signInToDashboard(page, standIn, { lat: 44.5, lon: -92 });
+  for (const id of ['forecast-banner', 'gear-store-banner']) {
+    const banner = page.getByTestId(id);
+    await banner.scrollIntoViewIfNeeded();
+    await expectUncovered(page, id);
+    // The picture has loaded once the image reports its size, or the box its background's.
+    await expect
+      .poll(() =>
+        banner.evaluate(async (el) => {
+          const url =
+            el instanceof HTMLImageElement ? el.src : /url\("?([^")]+)/.exec(el.style.backgroundImage)?.[1];
+          const img = new Image();
+          img.src = url ?? '';
+          await img.decode().catch(() => undefined);
+          return img.naturalWidth > 0 && (!(el instanceof HTMLImageElement) || el.complete);
+        }),
+      )
+      .toBe(true);
+    const picture = pngPixels(await banner.screenshot({ scale: 'css' }));
+    let [light, dark] = [0, 0];
+    for (let y = 0; y < picture.height; y++)
+      for (let x = 0; x < picture.width; x++) {
+        const [r, g, b] = picture.at(x, y);
+        if (r + g + b > 660) light++;
+        if (r + g + b < 150) dark++;
+      }
+    const area = picture.width * picture.height;
+    expect(light / area, `${id}: its title`).toBeGreaterThan(0.01);
+    expect(dark / area, `${id}: its ground`).toBeGreaterThan(0.1);
+  }
+});

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToOnboarding } from './support/accounts.ts';
 import { signInToDashboard } from './support/dashboard.ts';
+import { mainMapAtRest, navigationSettled } from './support/settle.ts';
 
 const TOUR = '/home/map/your-first-hunt-area-page';
 const DEVICE = { latitude: 45.5, longitude: -93.25 };
@@ -94,8 +95,9 @@ async function touchEverything(page: Page): Promise<void> {
     const at = await advanced.boundingBox();
     if (at) await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
   }
-  // Long enough for a drag's fling or a tap's page to have shown.
-  await page.waitForTimeout(600);
+  // Whatever a drag's fling or a tap's page would have set going has begun, and is over.
+  await mainMapAtRest(page);
+  await navigationSettled(page);
   expect(await camera(page)).toEqual(before.camera);
   expect(await sheetSize(page)).toBe(before.size);
   expect(page.url()).toBe(before.url);

@@ -212,7 +212,7 @@ test('the dashboard: the shortcut row lays its drawing under readable labels; th
   await expect.poll(() => shows(page, 'app-bar-logo', LOGO_GREEN)).toBe(true);
   expect((await coloursIn(page, 'app-bar-logo')).size).toBeGreaterThan(2);
 
-  await page.getByTestId('user-icon-button').click();
+  await page.getByRole('button', { name: 'Account menu' }).click();
   await page.getByTestId('account-drawer-about').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Quarrow');

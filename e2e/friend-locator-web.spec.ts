@@ -16,6 +16,7 @@ import {
 import { B_AT, acceptOnWeb, account, request, toFriends } from './support/friends.ts';
 import type { Account } from './support/friends.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { goOffline } from './support/settle.ts';
 
 const WIDE = { width: 1366, height: 1024 };
 test.use({ viewport: WIDE, geolocation: B_AT, permissions: ['geolocation'] });
@@ -84,7 +85,7 @@ test('no friends: the count reads 0 with the no-data texts over the drawn area; 
   // Offline the share box is half transparent and does nothing.
   const share = page.getByTestId('friend-locator-share');
   const toggle = page.getByTestId('friend-locator-share-switch');
-  await context.setOffline(true);
+  await goOffline(page);
   await expect(share).toHaveCSS('opacity', '0.5', { timeout: 15_000 });
   await toggle.click({ force: true });
   await expect(toggle).toHaveAttribute('aria-checked', 'false');

@@ -25,6 +25,7 @@ import {
 import type { Hooked } from './support/friend-locator.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { dragClosed, sizeOf } from './support/draggable-sheets.ts';
+import { goOffline } from './support/settle.ts';
 
 test.use({ viewport: PHONE, geolocation: B_AT, permissions: ['geolocation'] });
 test.describe.configure({ timeout: 150_000 });
@@ -287,7 +288,7 @@ test("sharing switched off after A's position came: the map goes to A's marker; 
 
   const share = page.getByTestId('friend-locator-share');
   const toggle = page.getByTestId('friend-locator-share-switch');
-  await context.setOffline(true);
+  await goOffline(page);
   await expect(share).toHaveCSS('opacity', '0.5', { timeout: 15_000 });
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
   const exchanges = async () => (await standIn.requests({ method: 'POST', path: '/api/v2/locator' })).length;

@@ -14,6 +14,7 @@ import {
   toFriends,
 } from './support/friends.ts';
 import type { Account } from './support/friends.ts';
+import { goOffline } from './support/settle.ts';
 
 test.use({ viewport: PHONE, geolocation: A_AT, permissions: ['geolocation'] });
 // Each test signs in through the screens, some on two phones.
@@ -273,7 +274,7 @@ test('offline the lists stay from the device and nothing can be changed', async 
   await pull(page);
   await expect(page.getByTestId('friend-request-item')).toHaveCount(1);
 
-  await context.setOffline(true);
+  await goOffline(page);
   const add = page.getByTestId('friends-add-button');
   await expect(add).toBeDisabled({ timeout: 15_000 });
   expect(await add.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { signInToDashboard, signInWithAreas } from './support/dashboard.ts';
+import { framesDrawn, navigationSettled } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -73,8 +74,19 @@ test('weather with no area and the position refused: the drawer stays and nothin
 }) => {
   await signInToDashboard(page, standIn);
   await openHomeDrawer(page);
+  const saved = () =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as { __quarrow: { locationPermissionsSaved(): string[] } }
+        ).__quarrow.locationPermissionsSaved().length,
+    );
+  const before = await saved();
   await page.getByTestId('home-drawer-weather').click();
-  await page.waitForTimeout(1_000);
+  // The entry asks for the position first; once the refusal is taken in, nothing more follows.
+  await expect.poll(saved).toBeGreaterThan(before);
+  await framesDrawn(page);
+  await navigationSettled(page);
   await expect(page.getByTestId('home-page-drawer')).toBeInViewport();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
   expect(await homeEvents(page)).not.toContain('weather_button_clicked');

@@ -1,6 +1,19 @@
 import type { Response } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
+import { expectUncovered } from './support/dashboard.ts';
+import { point } from './support/details-seed.ts';
+import { huntAreaControl } from './support/hunt-area-seed.ts';
+import {
+  drawnMarkerIds,
+  onMapPage,
+  openMainMapFromDashboard,
+  person,
+  screenPointOf,
+} from './support/map-tools-journeys.ts';
+import type { Pair } from './support/map-tools-journeys.ts';
+import { screenImage } from './support/screen-image.ts';
+import { goOffline, mainMapIdle } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -17,9 +30,7 @@ test('a map never seen opens with no network, says the base map is missing, and 
 }) => {
   const email = `offline-map-${attemptId()}@example.test`;
   await registerAccount(standIn, email);
-  await signInToOnboarding(page, email);
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await startSignedIn(page, email);
   await page.goto('/home/map');
   const map = page.getByTestId('map-native');
   await expect(map).toBeVisible({ timeout: 20_000 });
@@ -59,4 +70,71 @@ test('a map never seen opens with no network, says the base map is missing, and 
   expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
     true,
   );
+});
+
+test('offline, a saved pin taken up under the top bar stays beneath it, veiled, and the bar and the attribution stay on top', async ({
+  page,
+  standIn,
+}) => {
+  const owner = await person(standIn, 'offline-pins');
+  const PIN: Pair = [45.5, -93.25];
+  await huntAreaControl(standIn, 'areas', {
+    owner_profile_id: owner.id,
+    area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: PIN[0], lon: PIN[1] },
+    mapobjects: [point(`feeder-${attemptId()}`, 'feeder', 'Corn feeder', { profile_id: String(owner.id) })],
+  });
+  await openMainMapFromDashboard(page, owner.email);
+  await goOffline(page);
+  await page.reload();
+  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => drawnMarkerIds(page), { timeout: 20_000 }).toHaveLength(1);
+  await mainMapIdle(page);
+
+  /** The strongest red down the pin's column between two heights: its body, where drawn. */
+  const redness = async (x: number, from: number, to: number) => {
+    const image = await screenImage(page);
+    let most = -255;
+    for (let y = Math.max(0, Math.round(from)); y <= to; y++) {
+      const [r, g] = image.at(x, y);
+      most = Math.max(most, r - g);
+    }
+    return most;
+  };
+  const foot = (await screenPointOf(page, PIN))!;
+  const open = await redness(foot.x, foot.y - 40, foot.y);
+  expect(open).toBeGreaterThan(120);
+
+  // The map moved so the pin's foot stands 50 px down: its body lies under the bar.
+  await onMapPage(
+    page,
+    async (map, [lat, lon, dy]) => {
+      const camera = await map._mapView.getLocation();
+      const Point = camera.center.constructor;
+      const at = (await map._mapView.locationToScreenCoordinate(new Point(lat, lon)))!;
+      const middle = (await map._mapView.locationToScreenCoordinate(camera.center))!;
+      const centre = await map._mapView.screenCoordinateToLocation({
+        x: middle.x,
+        y: middle.y + (at.y - dy),
+      });
+      await map._mapView.setLocation({ point: new Point(centre.lat, centre.lon), zoom: camera.zoom });
+    },
+    [PIN[0], PIN[1], 50] as const,
+  );
+  await mainMapIdle(page);
+  const under = (await screenPointOf(page, PIN))!;
+  expect(Math.abs(under.y - 50)).toBeLessThan(3);
+  const bar = (await page.getByTestId('map-top-bar').boundingBox())!;
+  expect(bar.y + bar.height).toBeGreaterThan(under.y - 20);
+  // The bar is what a finger meets there, and the pin shows only through its veil.
+  expect(
+    await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="map-top-bar"]') !== null,
+      [under.x, under.y - 20] as const,
+    ),
+  ).toBe(true);
+  const veiled = await redness(under.x, 0, bar.y + bar.height - 1);
+  expect(veiled).toBeGreaterThan(20);
+  expect(veiled).toBeLessThan(open * 0.6);
+  // The attribution at the foot of the map stays readable over the map.
+  await expectUncovered(page, 'attribution-info-button');
 });

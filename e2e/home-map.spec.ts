@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { mercatorPixel, readsAsWaterAndLand, screenImage } from './support/screen-image.ts';
 import type { ScreenImage } from './support/screen-image.ts';
@@ -17,9 +17,7 @@ test.use({
 async function signInWithOnboardingDone(page: Page, standIn: StandInControl): Promise<void> {
   const email = `map-${attemptId()}@example.test`;
   await registerAccount(standIn, email);
-  await signInToOnboarding(page, email);
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await startSignedIn(page, email);
 }
 
 const isTile = (response: Response) =>
@@ -179,22 +177,26 @@ test.describe('with reduced motion, so that every key moves the map at once', ()
     expect(view.centre.lat).toBeCloseTo(45.0, 1);
     expect(view.centre.lon).toBeCloseTo(-92.8, 1);
     const camp = view.pointOf(45.5, -93.25);
-    // Both kinds of line, whichever way the screen is read.
+    // Both kinds of line, whichever way the screen is read, and the state line through the middle
+    // of the screen, near the centre's longitude: read on one frame, as the tiles there may still
+    // be on their way when lines elsewhere already show.
     await expect
       .poll(
         async () => {
-          const { state, county } = boundaryPixels(await screenImage(page), camp);
-          return state > 40 && county > 100;
+          const image = await screenImage(page);
+          const { state, county } = boundaryPixels(image, camp);
+          const stateColumns = Array.from({ length: SCREEN.width }, (_, x) => x).filter((x) =>
+            isStateLine(image.at(x, SCREEN.height / 2)),
+          );
+          return {
+            state: state > 40,
+            county: county > 100,
+            middle: stateColumns.some((x) => Math.abs(x - SCREEN.width / 2) < 30),
+          };
         },
         { timeout: 15_000 },
       )
-      .toBe(true);
-    // The state line runs through the middle of the screen, near the centre's longitude.
-    const middleRow = await screenImage(page);
-    const stateColumns = Array.from({ length: SCREEN.width }, (_, x) => x).filter((x) =>
-      isStateLine(middleRow.at(x, SCREEN.height / 2)),
-    );
-    expect(stateColumns.some((x) => Math.abs(x - SCREEN.width / 2) < 30)).toBe(true);
+      .toEqual({ state: true, county: true, middle: true });
     await page.screenshot({ path: test.info().outputPath('st-croix-zoom-8.png') });
 
     // Out to 6.5 and over to Lake Superior: the lake is water, northern Wisconsin land.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, signInToHome, startSignedIn } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { flags } from './support/feature-flags.ts';
 
@@ -12,6 +12,7 @@ interface Call {
 interface Handle {
   recorder: { calls: Call[] };
   mail: { noMailApp: boolean };
+  homeTapsOpen(): boolean;
   trackPath: () => { init(onPosition: undefined, units: string): Promise<boolean>; start(): Promise<void> };
 }
 
@@ -30,19 +31,20 @@ const homeEvents = async (page: Page) =>
     .map((c) => String(c.args[0]));
 
 /** Flags of the app's start (no identity) and of the signed-in e-mail. */
-/** A new account signed in through the screens, past the onboarding, on the dashboard. */
+/** A new account signed in, on the dashboard; through the screens with `walk`. */
 async function signedInHome(
   page: Page,
   standIn: StandInControl,
+  options: { walk?: boolean } = {},
 ): Promise<{ email: string; profileId: number }> {
   const email = `home-${attemptId()}@example.test`;
   const profileId = await registerAccount(standIn, email);
-  await signInToHome(page, email);
+  await (options.walk ? signInToHome : startSignedIn)(page, email);
   return { email, profileId };
 }
 
 async function openAccountDrawer(page: Page) {
-  await page.getByTestId('user-icon-button').click();
+  await page.getByRole('button', { name: 'Account menu' }).click();
   const drawer = page.getByTestId('account-drawer');
   await expect(drawer).toBeInViewport();
   return drawer;
@@ -58,7 +60,7 @@ test('a sign-in lands on the dashboard inside the home page, under its app bar, 
   page,
   standIn,
 }) => {
-  await signedInHome(page, standIn);
+  await signedInHome(page, standIn, { walk: true });
   const bar = page.getByTestId('home-app-bar');
   const dashboard = page.getByTestId('dashboard-page');
   await expect(bar).toBeInViewport();
@@ -107,7 +109,6 @@ test('without the feedback flag the drawer has six entries', async ({ page, stan
 });
 
 test('contact on opens the contact page', async ({ page, standIn }) => {
-  await flags(standIn, ['contact_us']);
   await signedInHome(page, standIn);
   await openAccountDrawer(page);
   await page.getByTestId('account-drawer-contact').click();
@@ -133,7 +134,10 @@ test('contact off mails the report with its zip; with no mail app the dialog sho
   await page.evaluate(() => {
     (window as unknown as { __quarrow: Handle }).__quarrow.mail.noMailApp = true;
   });
-  await page.waitForTimeout(600);
+  // The drawer's guard drops a second tap that comes quickly after the first.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __quarrow: Handle }).__quarrow.homeTapsOpen()))
+    .toBe(true);
   await page.getByTestId('account-drawer-contact').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('No mail app');

@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures.ts';
 import { account, area, openList, signIn, tile } from './support/hunt-area-list.ts';
 import { expectSelectMapReady, openSelectPageFromDashboard } from './support/select-location.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { framesDrawn, navigationSettled } from './support/settle.ts';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -176,7 +177,8 @@ test('the location button goes back for another point and keeps what was typed; 
   const founded = page.getByTestId('hunt-area-form-founded');
   await expect(founded).toHaveValue(today);
   await founded.click();
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
+  await navigationSettled(page);
   await expect(page.getByTestId('date-picker')).toHaveCount(0);
 
   await page.getByTestId('hunt-area-add-page').getByTestId('app-bar-back-button').click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { expectSelectMapReady } from './support/select-location.ts';
@@ -35,7 +35,7 @@ async function openEditPage(
     owner_profile_id: id,
     area: { name: 'North Ridge', lat: 45.5, lon: -93.25, ...fields },
   });
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   await expect
     .poll(async () => (await rows(page, 'SELECT name FROM HuntAreaEntity')).length)
     .toBeGreaterThan(0);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { openSelectPageFromDashboard } from './support/select-location.ts';
+import { framesDrawn } from './support/settle.ts';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -20,6 +21,7 @@ interface Handle {
   navigator: { pop(result?: unknown): boolean; push(path: string, args?: unknown): Promise<unknown> };
   answerSearch(result: unknown): void;
   selectMap: {
+    moving(): boolean;
     ready(): boolean;
     annotations(): Annotation[];
     project(lat: number, lon: number): { x: number; y: number } | null;
@@ -66,16 +68,9 @@ async function settledPlace(page: Page, lat: number, lon: number): Promise<{ x: 
       ([la, lo]) => (window as unknown as Hooked).__quarrow.selectMap.project(la!, lo!),
       [lat, lon],
     );
-  let last = await read();
-  await expect(async () => {
-    await page.waitForTimeout(300);
-    const now = await read();
-    const still =
-      now !== null && last !== null && Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5;
-    last = now;
-    expect(still).toBe(true);
-  }).toPass({ timeout: 10_000 });
-  return last!;
+  await framesDrawn(page);
+  await expect.poll(() => handle(page, (h) => h.selectMap.moving())).toBe(false);
+  return (await read())!;
 }
 
 /** A real tap on the map where the point lies. */
@@ -108,7 +103,7 @@ test('adding: the tip, a tapped point in the add sheet, its copy, and cancel', a
     .getAttribute('data-size');
   expect(Number(size)).toBeCloseTo(330 / 844, 3);
 
-  await addSheet(page).getByTestId('hunt-area-coordinates-copy').click();
+  await addSheet(page).getByRole('button', { name: 'Copy coordinates' }).click();
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText()))
     .toMatch(/^45\.5000\d\d°, -93\.2500\d\d°$/);

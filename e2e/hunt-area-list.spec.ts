@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { huntAreasSettled } from './support/dashboard.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
+import { linksHandled } from './support/settle.ts';
 import { account, area, events, followLink, openList, rows, signIn, tile } from './support/hunt-area-list.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -183,7 +184,7 @@ test('an invitation link joins and selects the area; followed again it says the 
 
   // Without "guid" nothing opens.
   await followLink(page, 'https://links.example.test/share_huntarea?huntarea_name=x');
-  await page.waitForTimeout(500);
+  await linksHandled(page);
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
 
   await followLink(page, `https://links.example.test/share_huntarea?guid=${guid}`);
@@ -317,17 +318,7 @@ test('opening the last tile scrolls it into view only when the end is at most 66
   const last = tile(page, 'Area 12');
   // The start's loads select the first area more than once, each time covering the tabs with the
   // loading view (a new list, at the top): wait until the selection has come to rest.
-  let selections = -1;
-  await expect
-    .poll(
-      async () => {
-        const before = selections;
-        selections = (await standIn.requests({ path: '/api/v2/tasks' })).length;
-        return selections === before;
-      },
-      { intervals: [1500] },
-    )
-    .toBe(true);
+  await huntAreasSettled(page);
   await expect(last).toBeVisible();
 
   for (const [distance, follows] of [
@@ -346,7 +337,8 @@ test('opening the last tile scrolls it into view only when the end is at most 66
         .poll(() => scroller.evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop)))
         .toBe(0);
     } else {
-      await page.waitForTimeout(700);
+      // The list asks for its scroll to the end as the tile opens, or never.
+      await expect(scroller).not.toHaveAttribute('data-scrolls-to-end');
       expect(await scroller.evaluate((el) => el.scrollTop)).toBe(start);
     }
     await last.getByRole('button', { expanded: true }).dispatchEvent('click');

@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { account, openList, signIn } from './support/hunt-area-list.ts';
+import { framesDrawn } from './support/settle.ts';
 
 // No location permission unless a test grants it.
 test.use({ viewport: { width: 390, height: 844 } });
 
 type Hooked = {
   __quarrow: {
+    huntAreaMapSetUp(): Promise<void>;
     huntAreaMap: { ready(): boolean; camera(): { lat: number; lon: number; zoom: number } | null };
   };
 };
@@ -39,8 +41,9 @@ test('denied: the prompt once at start, the my-location button asks every time',
   await expect(dialog(page)).toBeVisible({ timeout: 10_000 });
   await dialog(page).click();
   await expect(dialog(page)).toHaveCount(0);
-  // Answered once: the map does not ask again by itself.
-  await page.waitForTimeout(1_500);
+  // Answered once: the map does not ask again by itself, its start steps being over.
+  await page.evaluate(() => (window as unknown as Hooked).__quarrow.huntAreaMapSetUp());
+  await framesDrawn(page);
   await expect(dialog(page)).toHaveCount(0);
 
   for (const _ of [1, 2]) {

@@ -6,6 +6,7 @@ import type { StandInControl } from './support/stand-in-control.ts';
 import { cameraAtRest, homeSharesAreas, mapHearsPinTaps } from './support/hunt-area-map-journeys.ts';
 import { huntAreasSettled } from './support/dashboard.ts';
 import { dragClosed, sizeOf } from './support/draggable-sheets.ts';
+import { framesDrawn } from './support/settle.ts';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -361,7 +362,8 @@ test('a user with shared areas only: a pin names its area, the sheet stays down'
   await page.getByTestId('hunt-area-view-all').click();
   await mapReady(page);
   await tapPin(page, SHARED.lat, SHARED.lon, 'Shared camp');
-  await page.waitForTimeout(500);
+  // The tap has been taken in (the title names it): a sheet it opened would be rising now.
+  await framesDrawn(page);
   expect(await sheetSize(page)).toBe(0);
 });
 

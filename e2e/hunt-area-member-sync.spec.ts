@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { AREA, openMapAtArea, rows } from './support/drawing.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { point } from './support/details-seed.ts';
@@ -17,7 +17,7 @@ async function device(browser: Browser, email: string): Promise<Page> {
     extraHTTPHeaders: { 'x-quarrow-test-scope': test.info().testId },
   });
   const page = await context.newPage();
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   return page;
 }
 
@@ -45,7 +45,7 @@ const held = async (standIn: StandInControl, areaId: number): Promise<Held> =>
 
 /** Places a tree stand through the bottom bar, the map and the sheet; where it lies. */
 async function placeTreeStand(page: Page, x: number, y: number): Promise<{ lat: number; lon: number }> {
-  await page.getByTestId('bottom-bar-add').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await tapMap(page, x, y);
   await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
   await markerSheetAtRest(page);

@@ -1,6 +1,7 @@
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
+import { appAtRest } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -42,7 +43,7 @@ test('the owner invites by e-mail with a role, shares a link, and changes or rem
   await control(standIn, 'membership-requests', { huntarea_id: area, profile_id: invited.id, rank_id: 3 });
 
   // Signed in, through a create link to the list, and the tile's Share.
-  await signInToHome(page, mine);
+  await startSignedIn(page, mine);
   await expect
     .poll(() =>
       page.evaluate(
@@ -184,6 +185,7 @@ test('the owner invites by e-mail with a role, shares a link, and changes or rem
   await expect
     .poll(async () => (await standIn.requests({ path: `/api/v2/get_huntarea_deeplink/${area}` })).length)
     .toBe(2);
-  await page.waitForTimeout(300);
+  // The refusal has been taken in: a share sheet it opened would have opened by now.
+  await appAtRest(page);
   expect(await shared()).toHaveLength(1);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { signInWithAreas } from './support/dashboard.ts';
+import { stampedDrag } from './support/gestures.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 const sheet = (page: Page) => page.getByTestId('hunt-area-dropdown-sheet');
@@ -40,7 +41,7 @@ test.describe('on a 700-high phone', () => {
     await expect(title).toContainText('Select a hunt area');
     await expect(page.getByTestId('home-menu-button')).toBeDisabled();
     // The bar's sides fade out and take no taps.
-    const leading = page.getByTestId('user-icon-button').locator('xpath=..');
+    const leading = page.getByRole('button', { name: 'Account menu' }).locator('xpath=..');
     await expect(leading).toHaveCSS('opacity', '0');
     await expect(leading).toHaveCSS('pointer-events', 'none');
     await expect(page.getByTestId('hunt-area-dropdown-add')).toBeInViewport();
@@ -64,12 +65,9 @@ test.describe('on a 700-high phone', () => {
     const opening = (2 * 67 + 128) / 636;
     const title = await openedSwitcher(page, standIn, ['Creek', 'Ridge'], opening);
     const box = (await page.getByTestId('hunt-area-dropdown-manage').boundingBox())!;
-    await page.mouse.move(box.x + 4, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 4, box.y - 60, { steps: 6 });
     // Held still before the release: no fling.
-    await page.waitForTimeout(200);
-    await page.mouse.up();
+    const from = { x: box.x + 4, y: box.y + box.height / 2 };
+    await stampedDrag(page, from, { x: box.x + 4, y: box.y - 60 }, { steps: 6, holdMs: 200 });
     const dragged = await sheetSize(page);
     expect(dragged).toBeLessThan(opening - 0.05);
     expect(dragged).toBeGreaterThan(0.1);

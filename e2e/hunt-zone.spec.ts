@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, events, host, openMapForDrawing } from './support/drawing.ts';
 import { expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import { point } from './support/details-seed.ts';
@@ -116,7 +116,7 @@ async function expectBoxAboveSheet(page: Page) {
 const sheetOpen = async (page: Page) => (await sizeOf(page, SHEET)) > 0.3;
 
 async function openZone(page: Page) {
-  await page.getByTestId('map-bottom-bar').getByRole('button', { name: 'hunt-zone' }).click();
+  await page.getByTestId('map-bottom-bar').getByRole('button', { name: 'Hunt zone' }).click();
   await expect(page.getByTestId('wind-forecast-hours')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => settled(page), { timeout: 20_000 }).toBe(true);
   await expect.poll(() => sheetOpen(page)).toBe(true);
@@ -228,7 +228,7 @@ test('the forecast failing: the retry view shows without the zone buttons; reloa
   await host.moveTo(page, [lat, lon]);
   await expect.poll(() => host.camera(page)).toEqual([lat, lon]);
   await control(standIn, 'PUT', 'weather', { scope: standIn.scope, lat, lon, answer: 'arcwayError' });
-  await page.getByTestId('map-bottom-bar').getByRole('button', { name: 'hunt-zone' }).click();
+  await page.getByTestId('map-bottom-bar').getByRole('button', { name: 'Hunt zone' }).click();
   await expect(page.getByTestId('wind-forecast-retry')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => sheetOpen(page)).toBe(true);
   await expectUncovered(page, 'wind-forecast-retry');
@@ -255,8 +255,7 @@ test('a marker tapped while the zone shows moves the zone there and opens no det
     area: { name: 'Creek', local_id: `area-${attemptId()}`, ...stand },
     mapobjects: [point('stand-1', 'saddletreestand', 'North ladder', { profile_id: String(owner) })],
   });
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
+  await startSignedIn(page, email);
   await page.getByTestId('shortcut-property-info').click();
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
   await huntAreasSettled(page);

@@ -125,13 +125,12 @@ test('after a pan the canvas shows what drawing every marker again shows, the un
       return { width: canvas.width, length: data.length };
     });
 
-  // A drag held still before its release, so no fling carries it further.
+  // A drag; the pan ends where the map comes to rest, a fling's glide included.
   const box = (await page.locator('#map').boundingBox())!;
   const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(from.x - 15 * i, from.y - 9 * i);
-  await page.waitForTimeout(300);
   // The listener is in place before the release: an evaluation still on its way could miss it.
   await page.evaluate(() => {
     const state = window as unknown as { panEnded?: boolean };

@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
+import { framesDrawn } from './support/settle.ts';
 
 type Pair = [number, number];
 
@@ -89,6 +90,6 @@ test('line taps: onLineTap for a line, nothing for one that ignores taps or whil
 
   await page.evaluate(() => window.leafletHarness!.setLinesAttached(false));
   await clickAt(page, mid(FENCE));
-  await page.waitForTimeout(200);
+  await framesDrawn(page);
   expect(await taps(page)).toHaveLength(3);
 });

@@ -161,7 +161,8 @@ test('the offline switch re-adds the tile overlays through the offline store and
   const fetched = (await standIn.requests({ path: '/tiles/parcels/*' })).length;
   await page.evaluate(() => window.leafletHarness!.map.map.panBy([600, 0], { animate: false }));
   await expect(loadedTiles(page, 'parcels').first()).toBeVisible();
-  await page.waitForTimeout(300);
+  // Every tile of the new part has come, from wherever it came.
+  await expect(page.locator('[data-overlay-id="parcels"] [data-state="loading"]')).toHaveCount(0);
   expect((await standIn.requests({ path: '/tiles/parcels/*' })).length).toBe(fetched);
 });
 
@@ -219,7 +220,16 @@ test('the location icon follows a scripted position and heading at most every 20
   expect(Math.abs(box.x + box.width / 2 - point.x)).toBeLessThan(1.5);
   expect(Math.abs(box.y + box.height / 2 - point.y)).toBeLessThan(1.5);
 
-  await page.waitForTimeout(250);
+  // Once the pacing window is over a heading is taken, not dropped.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window.leafletHarness!.controller as unknown as { throttler: { isOpen: boolean } }).throttler
+            .isOpen,
+      ),
+    )
+    .toBe(true);
   await page.evaluate(() => window.leafletHarness!.locationSources.sendHeading(90));
   await expect(icon).toHaveAttribute('style', /rotate\(90deg\)/);
 });

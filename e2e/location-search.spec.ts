@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures.ts';
 import { signInToDashboard } from './support/dashboard.ts';
 import { openSelectPageFromDashboard } from './support/select-location.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { appAtRest } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -17,7 +18,7 @@ interface Camera {
 interface Handle {
   recorder: { calls: Call[] };
   navigator: { push(path: string, args?: Record<string, unknown>): Promise<unknown> };
-  selectMap: { camera(): Camera | null };
+  selectMap: { camera(): Camera | null; moving(): boolean };
 }
 interface SearchWindow {
   __quarrow: Handle;
@@ -108,6 +109,9 @@ const suggestionRequests = async (standIn: StandInControl) =>
   (await standIn.requests()).filter((r) => r.path === AUTOCOMPLETE);
 
 const field = (page: Page) => page.getByTestId('address-search-field');
+/** "true" while a search waits for the pause after typing. */
+const searchPending = (page: Page) =>
+  expect.poll(() => page.getByTestId('address-search').getAttribute('data-search-pending'));
 
 test.describe('with the location granted', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 45.5, longitude: -93.25 } });
@@ -125,9 +129,10 @@ test.describe('with the location granted', () => {
       .poll(async () => (await events(page)).filter((e) => e.name === 'search_address'))
       .toEqual([{ name: 'search_address', parameters: { screen: 'hunt_area_search' } }]);
 
-    // One letter asks nothing and shows nothing.
+    // One letter asks nothing and shows nothing: no search waits for the pause.
     await field(page).pressSequentially('a');
-    await page.waitForTimeout(800);
+    await expect(field(page)).toHaveValue('a');
+    await searchPending(page).toBe('false');
     expect(await suggestionRequests(standIn)).toEqual([]);
     await expect(page.getByTestId('address-search-nothing-found')).toHaveCount(0);
 
@@ -136,7 +141,9 @@ test.describe('with the location granted', () => {
     const lastKey = Date.now();
     await field(page).press('c');
     await expect.poll(async () => (await suggestionRequests(standIn)).length).toBe(1);
-    await page.waitForTimeout(600);
+    // Answered, and no other search waits: none follows.
+    await expect(page.getByTestId('address-search-loading')).toHaveCount(0);
+    await searchPending(page).toBe('false');
     const [first, ...more] = await suggestionRequests(standIn);
     expect(more).toEqual([]);
     expect(first.query).toMatchObject({
@@ -160,7 +167,7 @@ test.describe('with the location granted', () => {
     await field(page).press('Backspace');
     await field(page).press('Backspace');
     await expect(field(page)).toHaveValue('a');
-    await page.waitForTimeout(800);
+    await searchPending(page).toBe('false');
     expect(await suggestionRequests(standIn)).toHaveLength(2);
     await expect(page.getByTestId('address-search-nothing-found')).toHaveCount(0);
     await page.getByTestId('address-search-clear').click();
@@ -251,7 +258,7 @@ test('failures keep the page; close returns nothing; tabs reset unless told to k
   });
   await page.getByTestId('address-search-result').first().click();
   await expect.poll(async () => (await standIn.requests()).filter((r) => r.path === DETAILS).length).toBe(2);
-  await page.waitForTimeout(500);
+  await appAtRest(page);
   await expect(page).toHaveURL(/search_location$/);
   expect(await camera(page)).toEqual(before);
 
@@ -280,7 +287,11 @@ test('failures keep the page; close returns nothing; tabs reset unless told to k
   await expect(page.getByTestId('address-search-title')).toHaveText(['Toronto']);
   await page.getByTestId('search-location-close').click();
   await expect(page).toHaveURL(/\/home\/hunt_area\/select$/);
-  await page.waitForTimeout(300);
+  // What the select page does with the answer has landed, and its map is at rest.
+  await appAtRest(page);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as SearchWindow).__quarrow.selectMap.moving()))
+    .toBe(false);
   expect(await resultSheetSize(page)).toBe(0);
   expect(await camera(page)).toEqual(before);
   expect((await events(page)).filter((e) => e.name === 'back_clicked').at(-1)).toEqual({
@@ -569,7 +580,7 @@ test.describe('property owners near the user', () => {
     await expect
       .poll(async () => (await standIn.requests()).filter((r) => r.path === PROPERTY_SEARCH).length)
       .toBe(2);
-    await page.waitForTimeout(300);
+    await appAtRest(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page).toHaveURL(/search_location$/);
   });

@@ -13,6 +13,7 @@ import {
   openMainMap,
   tapMap,
 } from './support/marker-sheet-journeys.ts';
+import { mainMapAtRest } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -34,7 +35,7 @@ test('the add button starts adding; a map tap opens the sheet compact, frames th
   standIn,
 }) => {
   await openMainMap(page, standIn);
-  await page.getByTestId('bottom-bar-add').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await expect(page.getByTestId('bottom-bar-add-marker-row')).toBeVisible();
   await expect(page.getByText('Tap the map to place the marker')).toBeVisible();
   expect(await onMap(page, 'mode')).toBe('marker');
@@ -65,7 +66,7 @@ test('a tap just under the top bar pans the point into view with the ground draw
   standIn,
 }) => {
   await openMainMap(page, standIn);
-  await page.getByTestId('bottom-bar-add').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await expect(page.getByTestId('bottom-bar-add-marker-row')).toBeVisible();
   const bar = (await page.getByTestId('map-top-bar').boundingBox())!;
   await onMap(page, 'watchTopStrip', Math.round(bar.y + bar.height));
@@ -92,7 +93,7 @@ test('a saved marker is stored, the autosync pass uploads it, the mode ends, and
   browser,
 }) => {
   const email = await openMainMap(page, standIn);
-  await page.getByTestId('bottom-bar-add').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await tapMap(page, 120, 250);
   await expect.poll(() => markerSheet(page).getAttribute('data-size')).toBe(COMPACT);
   await chooseTreeStand(page);
@@ -122,17 +123,37 @@ test('a saved marker is stored, the autosync pass uploads it, the mode ends, and
     .toEqual([{ type: 'hangonstand' }]);
 });
 
-test('typed coordinates open the sheet at full height, with no preview until they are typed', async ({
+test('typed coordinates open the sheet at full height and within the screen, with no preview until they are typed', async ({
   page,
   standIn,
 }) => {
   await openMainMap(page, standIn);
-  await page.getByTestId('bottom-bar-add').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await page.getByTestId('bottom-bar-add-coordinates').click();
   await expect(page.getByTestId('marker-form-lat')).toBeVisible();
   await expect.poll(() => markerSheet(page).getAttribute('data-size')).toBe('1.0000');
   // The whole screen is the sheet's: the map's top bar lies under it.
   await expectUncovered(page, 'marker-form-title');
+  // Every field and button lies inside the screen's width.
+  const width = page.viewportSize()!.width;
+  for (const id of [
+    'marker-form-name',
+    'marker-form-lat',
+    'marker-form-lon',
+    'marker-form-copy',
+    'marker-form-location',
+    'marker-form-save',
+  ]) {
+    const box = (await page.getByTestId(id).boundingBox())!;
+    expect(box.x, id).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, id).toBeLessThanOrEqual(width);
+  }
+  // The two fields share their row evenly, each wide enough to type in.
+  const [lat, lon] = await Promise.all(
+    ['marker-form-lat', 'marker-form-lon'].map(async (id) => (await page.getByTestId(id).boundingBox())!),
+  );
+  expect(Math.abs(lat.width - lon.width)).toBeLessThanOrEqual(1);
+  expect(lat.width).toBeGreaterThan(100);
   expect(await onMap(page, 'coords')).toEqual({ lat: null, lon: null, manual: true });
   const previewId = await onMap(page, 'previewId');
   expect(await onMap(page, 'markerIds')).not.toContain(previewId);
@@ -144,7 +165,7 @@ test('without a hunt area the dialog asks for one first, and its OK opens the hu
   standIn,
 }) => {
   await openMainMap(page, standIn, { area: false });
-  await page.getByTestId('bottom-bar-add').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await expect(page.getByTestId('add-hunt-area-dialog')).toBeVisible();
   await expect(page.getByText('Add a hunt area first to put objects on the map.')).toBeVisible();
   const shown = (await loggedEvents(page)).find((e) => e.name === 'add_hunt_area_first_dialog_shown');
@@ -159,7 +180,7 @@ test('a member who may only view gets the view-only dialog, and the mode stays n
   standIn,
 }) => {
   await openMainMap(page, standIn, { viewOnly: true });
-  await page.getByTestId('bottom-bar-add').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await expect(page.getByTestId('view-only-dialog')).toBeVisible();
   await expect(page.getByText('Unable to modify')).toBeVisible();
   expect(await onMap(page, 'mode')).toBe('none');
@@ -185,15 +206,15 @@ test('the close button ends adding: the cancel is logged, the aim point is gone 
   standIn,
 }) => {
   await openMainMap(page, standIn);
-  await page.getByTestId('bottom-bar-add').click();
-  await page.getByTestId('bottom-bar-stop-adding').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
+  await page.getByRole('button', { name: 'Stop adding' }).click();
   await expect(page.getByTestId('bottom-bar-default-row')).toBeVisible();
   expect(await onMap(page, 'mode')).toBe('none');
   expect(await onMap(page, 'markerIds')).not.toContain('add_marker_point');
   expect((await loggedEvents(page)).map((e) => e.name)).toContain('add_marker_cancelled');
   // A tap places nothing now.
   await tapMap(page, 195, 300);
-  await page.waitForTimeout(300);
+  await mainMapAtRest(page);
   await expect(page.getByTestId('marker-form-sheet')).toHaveCount(0);
   expect(await onMap(page, 'coords')).toBeNull();
 });
@@ -218,12 +239,12 @@ test('the bar follows the flags: empty under the compass overlay, the camera row
   await page.getByTestId('bottom-bar-add-camera').click();
   await expect(page.getByTestId('bottom-bar-add-marker-row')).toBeVisible();
   await expect.poll(() => onMap(page, 'markerType')).toBe('trailCameras');
-  await page.getByTestId('bottom-bar-stop-adding').click();
+  await page.getByRole('button', { name: 'Stop adding' }).click();
   // The top bar's back button leaves the cameras view; the next marker starts on harvests.
   await page.getByTestId('app-bar-back-button').click();
   await expect(page.getByTestId('bottom-bar-camera-row')).toHaveCount(0);
   expect((await loggedEvents(page)).map((e) => e.name)).toContain('conn_cams_back_button');
-  const add = page.getByTestId('bottom-bar-add');
+  const add = page.getByRole('button', { name: 'Add marker', exact: true });
   await add.click();
   await tapMap(page, 195, 300);
   await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
@@ -250,4 +271,45 @@ test('the bar follows the flags: empty under the compass overlay, the camera row
   await expect.poll(() => onMap(page, 'markerIds')).not.toContain(previewId);
   await expect.poll(() => onMap(page, 'mode')).toBe('none');
   await expect(add).not.toHaveAttribute('data-icon', /add_stand\.svg$/);
+});
+
+/** WCAG's contrast ratio of two colours. */
+function contrast(a: readonly number[], b: readonly number[]): number {
+  const luminance = (rgb: readonly number[]) => {
+    const [r, g, bl] = rgb.map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test('the add-marker choices read over the map: their letters stand out from what lies behind them', async ({
+  page,
+  standIn,
+}) => {
+  await openMainMap(page, standIn);
+  await page.getByTestId('bottom-bar-add').click();
+  await expect(page.getByTestId('bottom-bar-add-marker-row')).toBeVisible();
+  for (const id of ['bottom-bar-add-my-location', 'bottom-bar-add-coordinates']) {
+    const button = page.getByTestId(id);
+    await expect(button).toBeInViewport({ ratio: 1 });
+    const text = (await button.evaluate((e) => getComputedStyle(e).color)).match(/\d+/g)!.map(Number);
+    const box = (await button.boundingBox())!;
+    const image = await screenImage(page);
+    // What lies behind the letters: the commonest colour of the button's box, the letters being few.
+    const counts = new Map<string, number>();
+    for (let y = Math.ceil(box.y) + 2; y < box.y + box.height - 2; y++)
+      for (let x = Math.ceil(box.x) + 2; x < box.x + box.width - 2; x++) {
+        const key = image.at(x, y).slice(0, 3).join();
+        counts.set(key, (counts.get(key) ?? 0) + 1);
+      }
+    const behind = [...counts.entries()]
+      .sort((a, b) => b[1] - a[1])[0][0]
+      .split(',')
+      .map(Number);
+    expect(contrast(text, behind), `${id}: ${text} over ${behind}`).toBeGreaterThanOrEqual(3);
+  }
 });

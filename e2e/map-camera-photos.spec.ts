@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, huntAreasSettled } from './support/dashboard.ts';
 import { HARVEST_JSON } from '../packages/app/src/testing/map-object-json.ts';
 
@@ -60,7 +60,7 @@ test("on the main map, a harvest's photo tile opens its JPEG full screen without
     ],
   });
 
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   await page.getByTestId('shortcut-property-info').click();
   await expect(page).toHaveURL(/\/home\/map$/);
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });

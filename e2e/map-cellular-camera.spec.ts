@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { chooseSubtype, loggedEvents, markerSheet, onMap, tapMap } from './support/marker-sheet-journeys.ts';
 import { sheetOf, sizeOf } from './support/draggable-sheets.ts';
 import { point } from './support/details-seed.ts';
+import { drawnAs } from './support/photo-pixels.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -77,7 +78,7 @@ async function openMapWithCamera(
         device_id: c.device_id,
         count: c.photos,
       });
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   await page.getByTestId('shortcut-property-info').click();
   await expect(page).toHaveURL(/\/home\/map$/);
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
@@ -220,10 +221,17 @@ test('a cellular camera of 57 photos tapped on the main map: framed above its de
   await expect(strip.getByTestId('camera-photo-more')).toHaveText('+53');
   await expectUncovered(page, 'camera-photo-more');
   await page.screenshot({ path: '/tmp/map-camera-strip.png' });
+  // Each picture comes through the app's client with the session, shown from the page's own copy.
+  const thumbnail = strip.getByTestId('camera-photo').nth(2).locator('img');
+  await expect(thumbnail).toHaveAttribute('src', /^blob:/);
+  expect(await drawnAs(thumbnail)).toBe('grey');
   const viewer = page.getByTestId('full-screen-photo');
   await strip.getByTestId('camera-photo').nth(2).click();
   await expect(viewer).toBeVisible();
   await expect(viewer).toHaveAttribute('data-index', '2');
+  const full = viewer.locator('[data-testid="photo-gallery-page"][data-page="2"] img');
+  await expect(full).toHaveAttribute('src', /^blob:/);
+  expect(await drawnAs(full)).toBe('grey');
   await expect
     .poll(async () => (await loggedEvents(page)).map((e) => e.name))
     .toContain('camera_detailed_view_photo_clicked');
@@ -334,6 +342,8 @@ test('the cameras view lists the cameras: a trail camera or a cellular one chose
     body: JSON.stringify({ camera_id: Number(trailCamIds[0]), count: 6 }),
   });
   await page.getByTestId('map-bottom-bar').getByRole('button', { name: 'tools' }).click();
+  // Below the fold of a phone's drawer, past the tasks.
+  await page.getByTestId('tool-tools_drawer.connect_cameras').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('tool-tools_drawer.connect_cameras')).toBeInViewport();
   await page.getByTestId('tool-tools_drawer.connect_cameras').click();
   await expect(page.getByTestId('tools-drawer')).not.toBeInViewport();
@@ -425,7 +435,7 @@ test('the cellular camera type in the marker form opens the camera-service sheet
     ],
   });
   await expect.poll(() => drawn(page, 'dev-2')).toBe(true);
-  await page.getByTestId('bottom-bar-add').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await tapMap(page, 195, 300);
   await expect(markerSheet(page)).toBeVisible();
   await chooseSubtype(page, 'trailCams', 'Orvel');

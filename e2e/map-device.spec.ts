@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { AREA, events, host, rows, startTool, tip } from './support/drawing.ts';
-import { expectUncovered, signInToDashboard } from './support/dashboard.ts';
+import { expectUncovered, huntAreasSettled, signInToDashboard } from './support/dashboard.ts';
+import { mainMapAtRest } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -175,7 +176,8 @@ test.describe('with the location allowed', () => {
     await openTrackFromDashboard(page);
     await expect.poll(() => near(page, [HOME.latitude, HOME.longitude])).toBe(true);
     // Once the map has finished setting itself up, as a person looking at it would wait.
-    await page.waitForTimeout(600);
+    await huntAreasSettled(page);
+    await mainMapAtRest(page);
     expect(await recorder(page)).toMatchObject({ mode: 'foreground', status: 'stop' });
     expect(await controlButtons(page)).toEqual(['track-path-start']);
     await expect(page.getByTestId('map-bottom-bar')).toHaveCount(0);
@@ -213,13 +215,13 @@ test.describe('with the location allowed', () => {
 
     // To the background: the camera stays, the bottom bar is back, and ending the drawing's
     // tracking leaves the recording running.
-    const toggle = page.getByRole('button', { name: 'track-path-mode' });
+    const toggle = page.getByTestId('map-right-column').getByRole('button', { name: 'Track path' });
     await toggle.click();
     await expect(page.getByTestId('track-path-control')).toHaveCount(0);
     await expect(page.getByTestId('map-bottom-bar')).toBeVisible();
     const resting = (await host.camera(page))!;
     await walk(context, 7, 3);
-    await page.waitForTimeout(500);
+    await mainMapAtRest(page);
     expect(await near(page, resting)).toBe(true);
     await page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPage()!._stopPathTracking());
     expect(await recorder(page)).toMatchObject({ mode: 'background', status: 'run' });
@@ -347,7 +349,7 @@ test.describe('with the location allowed but not yet known', () => {
 
     // A hair's move keeps the compass; a real pan turns the button back.
     await host.moveTo(page, [HOME.latitude + 1e-7, HOME.longitude]);
-    await page.waitForTimeout(300);
+    await mainMapAtRest(page);
     expect(await state()).toBe('compass');
     await host.moveTo(page, [HOME.latitude + 0.01, HOME.longitude]);
     await expect.poll(state).toBe('location');
@@ -372,8 +374,8 @@ test.describe('with the location allowed but not yet known', () => {
     await expect.poll(() => near(page, home)).toBe(true);
     await expect.poll(state).toBe('compass');
     await button.getByRole('button').click();
-    // 844 less the dial's 352: the device sits just above it.
-    await expect.poll(async () => (await camera(page)).padding).toBe(492);
+    // 844 less the dial's 352 and twice its lift of 64: the device sits just above it.
+    await expect.poll(async () => (await camera(page)).padding).toBe(364);
     const view = () =>
       page.evaluate(() => {
         const map = (window as unknown as Hooked).__quarrow.mapPage()!;

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { addVertexAt, events, host, openMapForDrawing, rows, startTool, tip } from './support/drawing.ts';
+import { screenPointOf } from './support/map-tools-journeys.ts';
 import type { Pair } from './support/drawing.ts';
+import { framesDrawn } from './support/settle.ts';
 
 const A: Pair = [45.001, -93.002];
 const B: Pair = [45.003, -92.999];
@@ -78,9 +80,10 @@ test.describe('on a 393 x 852 screen', () => {
     await addVertexAt(page, A);
     await page.getByTestId('drawing-undo').click();
     await expect.poll(async () => (await host.drawn(page)).all).toEqual([]);
-    await page.waitForTimeout(150);
+    // Undo drops a tap that comes within its pacing window: this one is taken, on nothing left.
+    await expect.poll(() => host.undoOpen(page)).toBe(true);
     await page.getByTestId('drawing-undo').click();
-    await page.waitForTimeout(150);
+    await framesDrawn(page);
     expect(await host.drawn(page)).toEqual({ points: [], all: [] });
 
     await addVertexAt(page, A);
@@ -112,7 +115,7 @@ test.describe('on a 360 x 640 screen', () => {
     await startTool(page, 'line');
     await addVertexAt(page, A);
     await page.getByTestId('drawing-add').click();
-    await page.waitForTimeout(200);
+    await framesDrawn(page);
     expect((await host.drawn(page)).points).toEqual([A]);
     await expect(page.getByTestId('drawing-save')).toBeDisabled();
 
@@ -153,7 +156,7 @@ test.describe('measuring', () => {
     await page.getByTestId('drawing-reset').click();
     await expect.poll(async () => (await host.drawn(page)).all).toEqual([]);
     expect(await host.mode(page)).toBe('measurementDistance');
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await expect(measuringTip).toHaveCount(0);
     expect(await events(page)).toContainEqual({
       name: 'done_button_clicked',
@@ -206,5 +209,37 @@ test.describe('measuring', () => {
     await addVertexAt(page, B);
     await expect(page.getByTestId('measure-value')).toHaveText(/^\d+\.\d\d Feet$/);
     expect(await host.mode(page)).toBe('measurementDistance');
+  });
+});
+
+test.describe('on a 390 x 844 screen', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a drawn shape is framed above its form: every vertex between the top bar and the sheet', async ({
+    page,
+    standIn,
+  }) => {
+    await openMapForDrawing(page, standIn, 'metric');
+    await startTool(page, 'shape');
+    // A field about 500 m across, larger than the map shows above a half-height sheet at the
+    // drawing's zoom.
+    const field: Pair[] = [
+      [45.002, -93.003],
+      [45.002, -92.997],
+      [44.998, -92.997],
+      [44.998, -93.003],
+    ];
+    for (const vertex of field) await addVertexAt(page, vertex);
+    await page.getByTestId('drawing-save').click();
+    const sheet = page.getByTestId('draggable-sheet').filter({ has: page.getByTestId('shapeForm-sheet') });
+    await expect(page.getByTestId('shapeForm-sheet')).toBeInViewport();
+    const bar = (await page.getByTestId('map-top-bar').boundingBox())!;
+    const inView = async () => {
+      const top = (await sheet.locator('[data-testid="draggable-sheet-scroll"]').boundingBox())!.y;
+      const points = await Promise.all(field.map((p) => screenPointOf(page, p)));
+      // The fit leaves no margin: a vertex may lie on the sheet's edge, not under it.
+      return points.map((p) => !!p && p.y > bar.y + bar.height && p.y <= top + 2 && p.x >= 0 && p.x <= 390);
+    };
+    await expect.poll(inView, { timeout: 10_000 }).toEqual([true, true, true, true]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { huntAreasSettled } from './support/dashboard.ts';
 import { created, outlines, point, task } from './support/details-seed.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
@@ -70,7 +70,7 @@ async function seedAndOpenMap(page: Page, standIn: StandInControl): Promise<void
     ],
     tasks: [task('task-1', '', owner, null)],
   });
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   await huntAreasSettled(page);
   await page.getByTestId('shortcut-property-info').click();
   await expect(page).toHaveURL(/\/home\/map$/);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -44,7 +44,7 @@ async function storedSelection(page: Page): Promise<string> {
 async function openMap(page: Page, standIn: StandInControl): Promise<void> {
   const email = `filter-${attemptId()}@example.test`;
   await registerAccount(standIn, email);
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   // Any of the dashboard's map shortcuts leads to the main map.
   await page.getByTestId('shortcut-property-info').click();
   await expect(page).toHaveURL(/\/home\/map$/);

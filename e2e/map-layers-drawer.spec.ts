@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { flagsOff } from './support/feature-flags.ts';
 import { events, openMapForDrawing } from './support/drawing.ts';
 import {
   closeLayersDrawer,
@@ -12,6 +13,7 @@ import type { LayersHooked } from './support/map-layers.ts';
 import { signInToDashboard } from './support/dashboard.ts';
 import { pngPixels } from '../services/stand-in/src/testing/png-pixels.ts';
 import type { PngPixels } from '../services/stand-in/src/testing/png-pixels.ts';
+import { goOffline } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -77,6 +79,8 @@ test('the layers drawer on the map: pictures on the cards, one overlay drawn, a 
   context,
   standIn,
 }) => {
+  // Hunting lands from their raster tiles, whose requests show them drawn.
+  await flagsOff(standIn, ['mapbox_vector_styles']);
   await openMapForDrawing(page, standIn, 'metric', { keepParcels: true });
   // The dashboard's property shortcut opens the map with the parcels on.
   await expect.poll(() => enabledOverlays(page)).toEqual(['parcel_1']);
@@ -119,7 +123,7 @@ test('the layers drawer on the map: pictures on the cards, one overlay drawn, a 
   });
 
   // Offline the layers button does nothing.
-  await context.setOffline(true);
+  await goOffline(page);
   await expect.poll(() => onMapPage(page, (p) => p.deps.layers.isOnline()), { timeout: 20_000 }).toBe(false);
   await page.getByTestId('map-bottom-bar').getByRole('button', { name: 'layers' }).click();
   await expect(page.getByTestId('map-layers-drawer-panel')).toHaveAttribute('data-open', 'false');
@@ -141,7 +145,9 @@ test('reordering overlays: leaving the drawer asks; saving stores the order, dis
   page,
   standIn,
 }) => {
-  // The dashboard's layers shortcut opens the map with the drawer open on the base layers.
+  // Without recon on tap, the catalogue's own overlays alone; the dashboard's layers shortcut
+  // opens the map with the drawer open on the base layers.
+  await flagsOff(standIn, ['recon_tap']);
   await openMapForDrawing(page, standIn, 'metric', { shortcut: 'map-layers' });
   await expect(drawer(page)).toBeInViewport();
   await expect(page.getByTestId('layers-tab-0')).toHaveAttribute('aria-selected', 'true');
@@ -268,6 +274,8 @@ test('a catalogue of two overlays and six weather layers: no reorder button; not
       weatherEntry('fires_outlook', 'Fires outlook', 'fires-outlook'),
     ];
   });
+  // Two overlays only: recon on tap off.
+  await flagsOff(standIn, ['recon_tap']);
   await openMapForDrawing(page, standIn, 'metric', { keepParcels: true });
   await openLayersDrawer(page, 1);
   await expect(row(page, 'Hunting lands')).toBeVisible();

@@ -62,9 +62,14 @@ test('with property lines on, a long press opens the marker form risen at the pr
   await markerSheetAtRest(page);
   expect(Number(await markerSheet(page).getAttribute('data-size'))).toBeGreaterThan(0.4);
   await expect(page.getByTestId('marker-form-sheet')).toBeInViewport();
-  await expect(page.getByTestId('marker-form-coordinates')).toHaveText(
-    `${place[0].toFixed(3)}°, ${place[1].toFixed(3)}°`,
-  );
+  // Shown to three places: a press a fraction of a pixel off the read point can round either way.
+  await expect
+    .poll(async () => {
+      const shown = (await page.getByTestId('marker-form-coordinates').textContent()) ?? '';
+      const [lat, lon] = shown.split(',').map((part) => Number.parseFloat(part));
+      return Math.abs(lat! - place[0]) <= 0.001 && Math.abs(lon! - place[1]) <= 0.001;
+    })
+    .toBe(true);
   await expect(page.getByTestId('overlay-tap-sheet')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/tasks/long-press-form.png' });
 

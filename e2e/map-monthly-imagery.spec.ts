@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { openMapForDrawing } from './support/drawing.ts';
 import { expectUncovered } from './support/dashboard.ts';
+import { screenImage } from './support/screen-image.ts';
 import {
   closeLayersDrawer,
   onMapPage,
@@ -64,6 +65,23 @@ test('monthly imagery on 5 August 2025: it hides the weather and brings the mont
   await expect(page.getByTestId('weather-forecast-button')).toHaveCount(0);
   await expect(monthPill(page)).toContainText('June 2025');
   await expectUncovered(page, 'month-picker-button');
+  // Drawn: June's mosaic over the farmland round the area, the ground in summer green with the
+  // imagery's texture, not one flat colour.
+  await expect
+    .poll(async () => {
+      const image = await screenImage(page);
+      const colours = new Set<string>();
+      let [green, all] = [0, 0];
+      for (let y = 260; y < 600; y += 12)
+        for (let x = 40; x < 350; x += 12) {
+          const [r, g, b] = image.at(x, y);
+          colours.add(`${r >> 2},${g >> 2},${b >> 2}`);
+          if (g > r && g > b) green++;
+          all++;
+        }
+      return { textured: colours.size > 12, green: green > all / 2 };
+    })
+    .toEqual({ textured: true, green: true });
 
   // The disclaimer behind the info icon.
   await monthPill(page).getByRole('button', { name: 'info' }).click();

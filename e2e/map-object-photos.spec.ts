@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { rows } from './support/drawing.ts';
 import { chooseSubtype, onMap, openMainMap, tapMap } from './support/marker-sheet-journeys.ts';
+import { goOffline } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -37,10 +38,10 @@ test('a harvest photo taken offline goes up once online, and after a reload its 
   context,
   standIn,
 }) => {
-  await openMainMap(page, standIn);
+  const email = await openMainMap(page, standIn);
   const JPEG = await jpeg(page);
-  await context.setOffline(true);
-  await page.getByTestId('bottom-bar-add').click();
+  await goOffline(page);
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await tapMap(page, 195, 300);
   await chooseSubtype(page, 'harvests', 'Buck');
   await page.getByRole('button', { name: 'Advanced' }).click();
@@ -74,7 +75,19 @@ test('a harvest photo taken offline goes up once online, and after a reload its 
     .toEqual([[null, true, 0]]);
   const [copy] = await photoRows(page);
   expect(copy!.photo).not.toBe('photos/buck.jpg');
-  const held = await fetch(`${standIn.url}/media/mapobj/${copy!.photo.split('/').pop()}`);
+  // The service holds the same bytes, for a session of the member who took it.
+  const session = await fetch(`${standIn.url}/api/v2/user/authenticate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email, passhash: 'secret-1' }).toString(),
+  });
+  const cookie = session.headers
+    .getSetCookie()
+    .map((c) => c.split(';')[0])
+    .join('; ');
+  const held = await fetch(`${standIn.url}/media/mapobj/${copy!.photo.split('/').pop()}`, {
+    headers: { cookie },
+  });
   expect(Buffer.from(await held.arrayBuffer()).equals(JPEG)).toBe(true);
 
   await page.reload();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import { outlines, point } from './support/details-seed.ts';
 import { addVertexAt, events, host, startTool } from './support/drawing.ts';
@@ -50,7 +50,7 @@ async function openMapWithObjects(page: Page, standIn: StandInControl, unit: 'me
       ...outlines(owner),
     ],
   });
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   await page.getByTestId('shortcut-property-info').click();
   await expect(page).toHaveURL(/\/home\/map$/);
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
@@ -299,8 +299,7 @@ test("another member's device deletes the stand on screen: the synchronisation c
     extraHTTPHeaders: { 'x-quarrow-test-scope': test.info().testId },
   });
   const page = await context.newPage();
-  await signInToOnboarding(page, memberEmail, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
+  await startSignedIn(page, memberEmail);
   await page.getByTestId('shortcut-property-info').click();
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
   // As for the owner's map above: the tap waits for the first loads to be over.
@@ -326,9 +325,7 @@ test("another member's device deletes the stand on screen: the synchronisation c
     extraHTTPHeaders: { 'x-quarrow-test-scope': test.info().testId },
   });
   const ownerPage = await ownerContext.newPage();
-  await signInToOnboarding(ownerPage, `owner-${id}@example.test`, { start: '/?e2e' });
-  await ownerPage.getByTestId('onboarding-skip').click();
-  await expect(ownerPage).toHaveURL(/\/home\/dashboard\/$/);
+  await startSignedIn(ownerPage, `owner-${id}@example.test`);
   // Its delete is written to the area it has stored: wait until its first loads have stored it.
   await huntAreasSettled(ownerPage);
   const serviceId = area.mapobjects.find((o) => o.local_id === 'stand-1')!.id;

@@ -3,7 +3,6 @@ import { expect, test } from './support/fixtures.ts';
 import { openMainMap, loggedEvents, onMap } from './support/marker-sheet-journeys.ts';
 import { closeLayersDrawer, onMapPage, openLayersDrawer } from './support/map-layers.ts';
 import { dragClosed } from './support/draggable-sheets.ts';
-import { flags } from './support/feature-flags.ts';
 import { screenImage } from './support/screen-image.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -19,6 +18,12 @@ const checked = (page: Page) => sheet(page).locator('[role="checkbox"][aria-chec
 const apply = (page: Page) => page.getByTestId('overlay-filter-apply');
 const sheetSize = async (page: Page) =>
   Number(await sheet(page).getByTestId('draggable-sheet').getAttribute('data-size'));
+
+/** Where the map's credits strip ends, from the top of the screen. */
+const stripBottom = async (page: Page) => {
+  const box = await page.getByTestId('attribution-info').boundingBox();
+  return box ? Math.round(box.y + box.height) : null;
+};
 
 type Place = readonly [lat: number, lon: number];
 // Inside the stand-in's overlay areas (0.02° squares), a quarter in from their south-east
@@ -85,8 +90,6 @@ test('hunting lands and cell coverage narrowed in the sheet: its chip, the rows,
   page,
   standIn,
 }) => {
-  // The overlays drawn from their vector styles, whose layers the filters address.
-  await flags(standIn, ['mapbox_vector_styles']);
   await openMainMap(page, standIn, { noOverlay: true });
   await expect(page.getByTestId('overlay-filter-button')).toHaveCount(0);
 
@@ -115,6 +118,8 @@ test('hunting lands and cell coverage narrowed in the sheet: its chip, the rows,
   await expect(apply(page)).toBeEnabled();
   await apply(page).click();
   await expect.poll(() => sheetSize(page)).toBe(0);
+  // The restyled map may skip the close's frames: the credits go back to the bottom all the same.
+  await expect.poll(() => stripBottom(page)).toBe(844);
   const wma = ['low_res', 'high_res'].flatMap((r) =>
     ['poly', 'boundary', 'label'].map((k) => `wma-${r}-${k}`),
   );
@@ -165,7 +170,6 @@ test('hunting lands narrowed and switched off: switched on again they are drawn 
   page,
   standIn,
 }) => {
-  await flags(standIn, ['mapbox_vector_styles']);
   await openMainMap(page, standIn, { noOverlay: true });
   const places = Object.values(AREAS);
   await viewAreas(page);

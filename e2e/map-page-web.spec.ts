@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { flagsOff } from './support/feature-flags.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, huntAreasSettled } from './support/dashboard.ts';
 import { outlines, point, task } from './support/details-seed.ts';
 import { events } from './support/drawing.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { goOffline } from './support/settle.ts';
 
 test.use({
   viewport: { width: 1366, height: 1024 },
@@ -101,7 +103,7 @@ async function openLargeMap(page: Page, standIn: StandInControl): Promise<void> 
       point('stand-9', 'blind', 'Ridge blind', { profile_id: String(owner), geoposition: ['45.6', '-93.1'] }),
     ],
   });
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   await page.evaluate(() => (window as unknown as Hooked).__quarrow.showMapPageWeb());
   await page.getByTestId('home-menu-button').filter({ visible: true }).click();
   await page.getByTestId('home-drawer-map').filter({ visible: true }).click();
@@ -290,7 +292,7 @@ test('another area is drawn and framed, the same one drawn again where the camer
 test('the hunt zone beside the map toggles the panel and gives the taps back', async ({ page, standIn }) => {
   await openLargeMap(page, standIn);
   const bar = page.getByTestId('map-bottom-bar');
-  const zone = bar.getByRole('button', { name: 'hunt-zone' });
+  const zone = bar.getByRole('button', { name: 'Hunt zone' });
   const zoneIcon = zone.locator('[data-color-filter]');
   const plain = await zoneIcon.getAttribute('data-color-filter');
   await zone.click();
@@ -336,10 +338,12 @@ test('the layers button offline does nothing, the weather button online opens th
   standIn,
   context,
 }) => {
+  // Hunting lands from their raster tiles, their source named by the overlay.
+  await flagsOff(standIn, ['mapbox_vector_styles']);
   await openLargeMap(page, standIn);
   const bar = page.getByTestId('map-bottom-bar');
   // Offline the layers button does nothing.
-  await context.setOffline(true);
+  await goOffline(page);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.online()), { timeout: 20_000 })
     .toBe(false);

@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { pngPixels } from '../services/stand-in/src/testing/png-pixels.ts';
+import { appAtRest, mainMapAtRest } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -61,7 +63,7 @@ async function signIn(
       area: { local_id: `area-${attemptId()}-${area.name}`, ...area },
     });
   }
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
 }
 
 /** Opens the map as a person does: the dashboard's property-information shortcut. */
@@ -183,7 +185,8 @@ test('with an area the title names it, with a ring while it syncs; another area 
       ),
     )
     .toBe(false);
-  await page.waitForTimeout(600);
+  await huntAreasSettled(page);
+  await mainMapAtRest(page);
   await expect(title).toHaveText(other.name);
   await page.evaluate(async () => {
     const view = (window as unknown as Hooked).__quarrow.mapPage()!._mapView!;
@@ -197,7 +200,8 @@ test('with an area the title names it, with a ring while it syncs; another area 
       force: true,
     });
   });
-  await page.waitForTimeout(800);
+  // A move the selection set going would have begun by now; it is over.
+  await mainMapAtRest(page);
   const after = await cameraCentre(page);
   expect(after.lat).toBeCloseTo(46, 5);
   expect(after.lon).toBeCloseTo(-94.25, 5);
@@ -232,6 +236,12 @@ test('the modes change the chrome: drawing shows the coordinates and a close ico
   await expect(page.getByTestId('map-stands-button')).toHaveCount(0);
   await expect(page.getByTestId('map-right-column')).toHaveCount(0);
   await expect(page.getByTestId('map-drawing-close')).toBeVisible();
+  // The close icon takes the bar's text colour: light strokes on the dark bar.
+  const close = pngPixels(await page.getByTestId('map-drawing-close').screenshot());
+  let light = 0;
+  for (let y = 0; y < close.height; y++)
+    for (let x = 0; x < close.width; x++) if (Math.min(...close.at(x, y).slice(0, 3)) > 180) light++;
+  expect(light).toBeGreaterThan(20);
 
   const coordinates = page.getByTestId('map-coordinates');
   await expect(coordinates).toBeVisible();
@@ -298,7 +308,7 @@ test('a push without map arguments opens the map without them; leaving before th
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
   await expect(page.getByTestId('map-page')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPage())).toBeNull();
-  await page.waitForTimeout(1_000);
+  await appAtRest(page);
   expect(early).toBe(true);
   expect(errors).toEqual([]);
 });
@@ -369,7 +379,7 @@ test("the area's objects are drawn by mode, a second quick drawing replaces the 
       mapObject('trail', 'trail', 'line', ['45.5', '-93.25', '45.502', '-93.252']),
     ],
   });
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   await openMap(page);
   await expect.poll(() => drawn(page), { timeout: 20_000 }).toEqual({ markers: 3, lines: 1 });
 
@@ -416,8 +426,7 @@ test('a tap on a line zooms to all its points and selects it', async ({ page, st
     area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: 45.5, lon: -93.25 },
     mapobjects: [mapObject('fence', 'fence', 'line', ['45.51', '-93.27', '45.514', '-93.262'])],
   });
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
+  await startSignedIn(page, email);
   await openMap(page);
   await expect.poll(() => drawn(page), { timeout: 20_000 }).toEqual({ markers: 0, lines: 1 });
   // A selection from the first loads after sign-in moves the camera off the spot to tap.

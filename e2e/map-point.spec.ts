@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, huntAreasSettled } from './support/dashboard.ts';
 import { outlines } from './support/details-seed.ts';
 import { host, startTool } from './support/drawing.ts';
@@ -24,6 +24,7 @@ import {
   onMap,
   openMainMap,
 } from './support/marker-sheet-journeys.ts';
+import { mainMapIdle } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -185,10 +186,12 @@ test.describe('in compass mode', () => {
     // The unit of a new account's settings when the map was built.
     for (const label of labels) expect(label).toMatch(/^\d+ yd$|^\d+\.\d\d mi$/);
 
-    // Drawn: the dark disc 50 px above the bottom middle, the white spine above it.
+    // Drawn: the dark disc with all of its rim on screen, its centre 114 px above the bottom
+    // middle, and the white spine above it.
+    const centre = { x: 195, y: 844 - 114 };
     const drawn = async () => {
       const image = await screenImage(page);
-      const [r, g, b] = image.at(195, 844 - 50 - 40);
+      const [r, g, b] = image.at(centre.x, centre.y - 40);
       // The one-pixel white spine lands on either side of the middle, as the camera's centre
       // rounds, and is shared between two pixels when it falls between them.
       const spine = [192, 193, 194, 195, 196, 197, 198].some(
@@ -197,6 +200,24 @@ test.describe('in compass mode', () => {
       return { disc: r < 90 && g < 90 && b < 90, spine };
     };
     await expect.poll(drawn).toEqual({ disc: true, spine: true });
+    // The white major ticks of east, south and west (north's is under its arrow) lie on screen,
+    // turned with the heading.
+    const bearing = Number(
+      (await page.getByTestId('compass-rose').getAttribute('data-heading'))!.replace('°', ''),
+    );
+    const image = await screenImage(page);
+    const majors = [90, 180, 270].map((k) => {
+      const angle = ((-90 - bearing + k) * Math.PI) / 180;
+      const [x, y] = [centre.x + 94 * Math.cos(angle), centre.y + 94 * Math.sin(angle)];
+      let white = false;
+      for (let dx = -3; dx <= 3; dx++)
+        for (let dy = -3; dy <= 3; dy++) {
+          const [px, py] = [Math.round(x + dx), Math.round(y + dy)];
+          if (py < 844 && image.at(px, py).every((c) => c > 200)) white = true;
+        }
+      return white;
+    });
+    expect(majors).toEqual([true, true, true]);
     await page.screenshot({ path: '/tmp/maptools/compass.png' });
 
     const ruler = overlay.getByRole('button', { name: 'compass ruler' });
@@ -359,8 +380,7 @@ async function openPlotDetails(page: Page, standIn: StandInControl): Promise<voi
     area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: 45.5, lon: -93.25 },
     mapobjects: outlines(owner),
   });
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
+  await startSignedIn(page, email);
   await page.getByTestId('shortcut-property-info').click();
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
   await propertyLinesOff(page);
@@ -381,7 +401,7 @@ async function openPlotDetails(page: Page, standIn: StandInControl): Promise<voi
     await view.setLocation({ point: new Point(45.5009, -93.249), zoom: 16 });
     return view.locationToScreenCoordinate(new Point(45.5009, -93.248));
   });
-  await page.waitForTimeout(300);
+  await mainMapIdle(page);
   await page.mouse.click(at!.x, at!.y);
   await expect(page.getByTestId('shape-details-content')).toBeVisible();
   // Sized and framed above its content, as before the soil row is used.

@@ -181,10 +181,15 @@ test('an address and typed coordinates: one pin, the sheet at 0.45 over the came
   const border = await page.evaluate(() =>
     (window as unknown as Hooked).__quarrow.mapPage()!.deps.borderColor(),
   );
-  // The square's south edge, halfway along.
-  const edge = await settled(page, 45.1, -93.445);
-  expect(await pixelNear(page, edge, { dx: 2, dy: 3 }, near(border))).toBe(true);
-  expect(edge.y).toBeLessThan(844 * 0.55);
+  // The square fills the free height: its north and south edges on the top bar and the sheet's
+  // top. The border lies on the 3D ground and the fit on the flat map, so an edge may sit a pixel
+  // off that line; the border is read on the west side, halfway up, wholly in view.
+  const north = await settled(page, 45.11, -93.445);
+  const south = await settled(page, 45.1, -93.445);
+  expect(Math.abs(north.y - 64)).toBeLessThan(2);
+  expect(Math.abs(south.y - 844 * 0.55)).toBeLessThan(2);
+  const west = await settled(page, 45.105, -93.45);
+  expect(await pixelNear(page, west, { dx: 3, dy: 2 }, near(border))).toBe(true);
   await page.screenshot({ path: '/tmp/search/address.png' });
 
   // The sheet's back: the search page on the address tab; typed coordinates there give the same.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import { point } from './support/details-seed.ts';
 import { screenImage } from './support/screen-image.ts';
@@ -93,7 +93,7 @@ test('a stand tapped while twenty web-socket triggers read its area again opens 
     area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: STAND[0], lon: STAND[1] },
     mapobjects: [point('stand-1', 'saddletreestand', 'North ladder', { profile_id: String(owner) })],
   })) as { id: number };
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   await page.getByTestId('shortcut-property-info').click();
   await expect(page).toHaveURL(/\/home\/map$/);
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { flagsOff } from './support/feature-flags.ts';
 import { expectUncovered } from './support/dashboard.ts';
 import { events, host, openMapForDrawing, startTool } from './support/drawing.ts';
-import { flags } from './support/feature-flags.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { mapSettled } from './support/map-tools-journeys.ts';
 
@@ -52,6 +52,7 @@ test('offline the map fetches no tile and shows the satellite layer, online agai
   page,
   standIn,
 }) => {
+  await flagsOff(standIn, ['map_tasks']);
   await openMapForDrawing(page, standIn, 'metric');
   // Without "map_tasks" the drawer has no task tiles.
   await page.getByTestId('map-bottom-bar').getByRole('button', { name: 'tools' }).click();
@@ -164,7 +165,6 @@ test('tasks from the drawer: a view-only member is refused a new task; the list 
   page,
   standIn,
 }) => {
-  await flags(standIn, ['map_tasks']);
   await openMapForDrawing(page, standIn, 'metric', { viewOnly: true });
 
   await startTool(page, 'addTask');

@@ -1,5 +1,5 @@
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { point } from './support/details-seed.ts';
@@ -29,7 +29,7 @@ test('a trail camera tapped on the map opens its details with its photos from th
     body: JSON.stringify({ camera_id: Number(cameraId), count: 6 }),
   });
 
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   await page.getByTestId('shortcut-property-info').click();
   await expect(page).toHaveURL(/\/home\/map$/);
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });

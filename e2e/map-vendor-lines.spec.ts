@@ -27,8 +27,6 @@ async function screenOf(page: Page, at: Pair) {
 async function clickAt(page: Page, at: Pair) {
   const { pageX, pageY } = await screenOf(page, at);
   await page.mouse.click(pageX, pageY);
-  // Apart in time, so two clicks never read as a double click.
-  await page.waitForTimeout(400);
 }
 
 async function drawnAt(page: Page, at: Pair): Promise<string[]> {

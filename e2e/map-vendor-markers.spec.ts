@@ -96,8 +96,6 @@ test('MapLibre: a marker tap reaches onMarkerTap; while markers ignore taps it i
   await expect.poll(() => h(page).taps()).toEqual(['onMarkerTap blind']);
 
   await page.evaluate(() => window.mapVendorAnnotations!.markersIgnoreTaps(true));
-  // Apart in time, so two clicks never read as a double click.
-  await page.waitForTimeout(400);
   await clickAt(page, blind);
   await expect.poll(() => h(page).taps()).toHaveLength(2);
   const [lat, lon] = (await h(page).taps())[1].replace('map ', '').split(',').map(Number);
@@ -105,7 +103,6 @@ test('MapLibre: a marker tap reaches onMarkerTap; while markers ignore taps it i
   expect(Math.abs(lon - blind[1])).toBeLessThan(0.002);
 
   await page.evaluate(() => window.mapVendorAnnotations!.markersIgnoreTaps(false));
-  await page.waitForTimeout(400);
   await clickAt(page, blind);
   await expect.poll(() => h(page).taps()).toHaveLength(3);
   expect((await h(page).taps())[2]).toBe('onMarkerTap blind');
@@ -138,7 +135,6 @@ test('MapLibre: a tap right after the camera jumps goes to what is drawn there n
   await jump([45.0, -92.4 + 0.05]);
   await page.mouse.click(box.x + where.x, box.y + where.y);
   await expect.poll(() => h(page).taps()).toEqual(['onLineTap trail']);
-  await page.waitForTimeout(400);
 
   // And back: the marker is hit where it stands again, though the last drawing had none there.
   await jump([45.0, -93.0]);

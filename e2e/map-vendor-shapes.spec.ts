@@ -34,8 +34,6 @@ async function tapAt(page: Page, [lon, lat]: LonLat): Promise<string> {
   const box = (await page.locator('#map').boundingBox())!;
   const at = await page.evaluate((q) => window.mapVendorHarness!.project(q), { lat, lon });
   const before = (await taps(page)).length;
-  // Apart in time, so two clicks never read as a double click.
-  await page.waitForTimeout(600);
   await page.mouse.click(box.x + at.x, box.y + at.y);
   await expect.poll(async () => (await taps(page)).length).toBe(before + 1);
   return (await taps(page))[before];
@@ -106,7 +104,6 @@ test('shape taps on the vendor map: the higher z-index, holes fall through, hole
     { id: 'area_b', rings: [B, rect(-93.24, edge.lat, -93.225, 45.51)], zIndex: 300_000_009 },
   ]);
   const before = (await taps(page)).length;
-  await page.waitForTimeout(600);
   await page.mouse.click(x, y);
   await expect.poll(async () => (await taps(page)).slice(before)).toEqual(['shape area_b']);
 });

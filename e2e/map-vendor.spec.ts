@@ -21,17 +21,35 @@ async function open(page: Page, theme = 'light') {
 
 const state = (page: Page) => page.evaluate(() => window.mapVendorHarness!.styleState());
 
-test('setStyle walks the base styles, each drawn from the stand-in', async ({ page }, testInfo) => {
+test('setStyle walks the base styles, each drawn from the stand-in with its place names', async ({
+  page,
+}, testInfo) => {
   await open(page);
+  // Isanti, Minnesota, a town of five thousand just south of the view's middle.
+  const [town] = await page.evaluate(() =>
+    window.mapVendorHarness!.toScreen([{ lat: 45.49024, lon: -93.24773 }]),
+  );
   for (const [style, name] of BASE_STYLES) {
     await page.evaluate((s) => window.mapVendorHarness!.setStyle(s), style);
     await page.evaluate(() => window.mapVendorHarness!.idle());
     expect((await state(page)).name).toBe(name);
     expect(await page.evaluate(() => window.mapVendorHarness!.currentStyle())).toBe(style);
-    // The base tiles came, and the sprite and font drew the place mark in the middle.
+    // The base tiles came, and the font drew the town's name over its point.
     expect(await page.evaluate(() => window.mapVendorHarness!.baseTilesLoaded())).toBe(true);
-    expect(await page.evaluate(() => window.mapVendorHarness!.renderedAt(300, 200))).toContain('place-marks');
-    await page.locator('#map').screenshot({ path: testInfo.outputPath(`base-style-${style}.png`) });
+    expect(await page.evaluate(({ x, y }) => window.mapVendorHarness!.renderedAt(x, y), town)).toContain(
+      'place-label',
+    );
+    const image = pngPixels(
+      await page.locator('#map').screenshot({ path: testInfo.outputPath(`base-style-${style}.png`) }),
+    );
+    const [r, g, b] = STYLE_PALETTES[name].country.match(/\d+/g)!.map(Number);
+    let letters = 0;
+    for (let y = Math.round(town.y) - 8; y <= town.y + 8; y++)
+      for (let x = Math.round(town.x) - 30; x <= town.x + 30; x++) {
+        const [pr, pg, pb] = image.at(x, y);
+        if (Math.hypot(pr - r, pg - g, pb - b) < 90) letters++;
+      }
+    expect(letters, style).toBeGreaterThan(15);
   }
 });
 
@@ -215,8 +233,6 @@ test('taps on a small scene: marker, ignoring marker, line, near line, topmost s
   ];
   for (const [where, expected] of cases) {
     const before = (await page.evaluate(() => window.mapVendorHarness!.taps())).length;
-    // Apart in time, so two clicks never read as a double click.
-    await page.waitForTimeout(600);
     await page.mouse.click(box.x + at[where].x, box.y + at[where].y);
     await expect
       .poll(async () => (await page.evaluate(() => window.mapVendorHarness!.taps())).slice(before), {
@@ -226,7 +242,6 @@ test('taps on a small scene: marker, ignoring marker, line, near line, topmost s
   }
   // A long press on a marker fires the marker's tap, not a map long tap.
   const before = (await page.evaluate(() => window.mapVendorHarness!.taps())).length;
-  await page.waitForTimeout(600);
   await page.mouse.click(box.x + at.stand.x, box.y + at.stand.y, { button: 'right' });
   await expect
     .poll(async () => (await page.evaluate(() => window.mapVendorHarness!.taps())).slice(before))

@@ -101,14 +101,13 @@ test('a rangefinder link imports its waypoint after the question and opens it; a
     parameters: { marker_type: 'leupold' },
   });
 
-  // Selected, the waypoint lets a second tap through; once its details close it takes taps again.
+  // Selected, the waypoint lets a second tap through to the map, which closes its details rather
+  // than opening them again; once they are closed it takes taps again.
   const detailViews = async () =>
     (await loggedEvents(page)).filter((e) => e.name === 'marker_detail_view_appeared').length;
   await tapPin(page, 46, -92.125);
-  await expect(page.getByTestId('marker-details-sheet')).toBeVisible();
-  expect(await detailViews()).toBe(1);
-  await dragClosed(page, 'marker-details-sheet');
   await expect(page.getByTestId('marker-details-content')).toHaveCount(0);
+  expect(await detailViews()).toBe(1);
   await expect.poll(() => pinShows(page, 46, -92.125, SELECTED_RING)).toBe(false);
   expect(await pinShows(page, 46, -92.125, GOLD)).toBe(true);
   await tapPin(page, 46, -92.125);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { framesDrawn } from './support/settle.ts';
 
 const HARNESS = '/__harness/map-widget.html';
 
@@ -105,7 +106,8 @@ test('the scale bar stands at the top left and shows the scale of the latest cam
     await h.setZoom(10);
     await h.setZoom(12);
   });
-  await page.waitForTimeout(250);
+  await framesDrawn(page);
+  await expect(bar).toHaveAttribute('data-pacing', 'false');
   expect(Number(await bar.getAttribute('data-distance'))).toBe(atTwelve);
   expect((await page.getByTestId('scale-bar-label').allTextContents()).at(-1)).toMatch(/^\d+ (m|km)$/);
 });

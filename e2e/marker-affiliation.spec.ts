@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { loggedEvents, onMap, tapMap } from './support/marker-sheet-journeys.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
@@ -35,7 +35,7 @@ async function userWithFourAreas(page: Page, standIn: StandInControl) {
     profile_id: me,
     rank_id: VIEWER,
   });
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
 }
 
 /** The map from the dashboard, ready for taps; answers the selected area's name. */
@@ -50,7 +50,7 @@ async function openMap(page: Page): Promise<string> {
 
 /** A new marker's sheet at a map tap, with its hunt area tile open. */
 async function openHuntAreaTile(page: Page) {
-  await page.getByTestId('bottom-bar-add').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await tapMap(page, 195, 300);
   await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
   await page.getByRole('button', { name: 'Advanced' }).click();

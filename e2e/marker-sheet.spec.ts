@@ -23,7 +23,7 @@ const sheet = (page: Page) =>
 
 /** The sheet as a person opens it: the bar's add button, then a tap on the map. */
 async function openAtTap(page: Page, x: number, y: number) {
-  await page.getByTestId('bottom-bar-add').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await tapMap(page, x, y);
 }
 
@@ -71,7 +71,7 @@ test('typed coordinates: the patterns hold while typing and Save waits for valid
   standIn,
 }) => {
   await openMainMap(page, standIn);
-  await page.getByTestId('bottom-bar-add').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await page.getByTestId('bottom-bar-add-coordinates').click();
   const lat = page.getByTestId('marker-form-lat');
   const lon = page.getByTestId('marker-form-lon');
@@ -141,7 +141,8 @@ test('a harvest: its measurement keeps to its pattern, and a weapon of the servi
 async function tilePicture(page: Page, category: string, label: string): Promise<PngPixels> {
   await page.locator(`[data-testid="subtype-category-tab"][data-category="${category}"]`).click();
   const tile = page.getByTestId('subtype-grid-tile').filter({ has: page.getByText(label, { exact: true }) });
-  const picture = tile.getByRole('img');
+  // The tile's label names it; its picture is drawing only, out of the accessibility tree.
+  const picture = tile.locator('[data-asset]');
   await expect(picture).toBeVisible();
   await tile.scrollIntoViewIfNeeded();
   return pngPixels(await picture.screenshot({ scale: 'css' }));

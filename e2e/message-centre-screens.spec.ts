@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -22,17 +22,11 @@ interface Handle {
 
 const DAY_MINUTES = 24 * 60;
 
-/** A new account with the message centre on and its onboarding done; its profile id. */
+/** A new account (the message centre is on by default) with its onboarding done; its profile id. */
 async function signedIn(page: Page, standIn: StandInControl, name: string): Promise<number> {
-  await standIn.script({
-    method: 'GET',
-    path: '/flags/api/v1/flags/',
-    body: { flags: [{ feature: 'message_centre', enabled: true }] },
-    times: 'always',
-  });
   const email = `${name}-${attemptId()}@example.test`;
   const profileId = await registerAccount(standIn, email);
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   return profileId;
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -12,9 +12,7 @@ const DAY = 86_400;
 async function signedIn(page: Page, standIn: StandInControl): Promise<number> {
   const email = `news-${attemptId()}@example.test`;
   const profileId = await registerAccount(standIn, email);
-  await signInToOnboarding(page, email);
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await startSignedIn(page, email);
   return profileId;
 }
 
@@ -51,6 +49,16 @@ function feed(now: number) {
   ];
 }
 
+/**
+ * The news feed from the home drawer, as a person opens it: an address typed in would start the
+ * whole app again, splash included, which under load outlasts the checks that follow.
+ */
+async function openNewsFeed(page: Page): Promise<void> {
+  await page.getByTestId('home-menu-button').filter({ visible: true }).click();
+  await page.getByTestId('home-drawer-newsFeed').filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/home\/news\/$/);
+}
+
 /** Drags the list down from its top, as a thumb pulls it. */
 async function pullToRefresh(page: Page): Promise<void> {
   const box = (await page.getByTestId('news-feed-scroller').boundingBox())!;
@@ -67,7 +75,7 @@ test('the feed lists activity under its two headers, pages on scroll and refresh
   const now = Math.floor(Date.now() / 1000);
   const profileId = await signedIn(page, standIn);
   await seed(standIn, profileId, feed(now));
-  await page.goto('/home/news/');
+  await openNewsFeed(page);
   await expect(page.getByRole('heading', { name: 'NEWS FEED' })).toBeVisible();
   const recent = page.getByRole('list', { name: 'Previous 30 days' });
   await expect(page.getByRole('heading', { name: 'PREVIOUS 30 DAYS' })).toBeVisible();
@@ -120,7 +128,7 @@ test('offline, the cached rows stay; with nothing cached the try-again view refr
   const now = Math.floor(Date.now() / 1000);
   const profileId = await signedIn(page, standIn);
   await standIn.script({ method: 'GET', path: PATH, status: 503, body: { detail: 'offline' } });
-  await page.goto('/home/news/');
+  await openNewsFeed(page);
   await expect(
     page.getByText('The news feed could not be loaded. Check your connection and try again.'),
   ).toBeVisible();

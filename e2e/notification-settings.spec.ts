@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { expectThemedStandInPage } from './support/themed-pages.ts';
+import { flagsOff } from './support/feature-flags.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -12,25 +13,12 @@ interface Handle {
   recorder: { calls: { sdk: string; method: string; args: unknown[] }[] };
 }
 
-/** Signed in with the message centre on, and the app-built settings page on or off. */
+/** Signed in with the stand-in's flags, or with the app-built settings page turned off. */
 async function signedIn(page: Page, standIn: StandInControl, onDevice: boolean): Promise<number> {
-  // The flags at start and, once the home knows the user, those of the user's e-mail.
-  for (const path of ['/flags/api/v1/flags/', '/flags/api/v1/identities/']) {
-    await standIn.script({
-      method: 'GET',
-      path,
-      body: {
-        flags: [
-          { feature: 'message_centre', enabled: true },
-          { feature: 'on_device_notification_settings', enabled: onDevice },
-        ],
-      },
-      times: 'always',
-    });
-  }
+  if (!onDevice) await flagsOff(standIn, ['on_device_notification_settings']);
   const email = `settings-${attemptId()}@example.test`;
   const profileId = await registerAccount(standIn, email);
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   return profileId;
 }
 

@@ -3,6 +3,7 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { outlines, point, task } from './support/details-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { framesDrawn } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -115,7 +116,7 @@ test.describe('marker details', () => {
     expect(rest * 844).toBeCloseTo(Math.round(content.height) + 108, -1);
     // Measured again after frames, the same list builds nothing new.
     const builds = await page.getByTestId('marker-details-sheet').getAttribute('data-builds');
-    await page.waitForTimeout(300);
+    await framesDrawn(page, 4);
     await expect(page.getByTestId('marker-details-sheet')).toHaveAttribute('data-builds', builds!);
     await expect(page.getByTestId('share-button')).toBeVisible();
     await expect(page.getByTestId('marker-details-edit')).toBeVisible();
@@ -444,12 +445,14 @@ test.describe('tasks', () => {
 test.describe('task photo preview', () => {
   const oneTask = (_me: number, owner: number) => [task('task-1', 'Clear the lane', owner, null)];
 
-  /** The address of the picture drawn at the middle of the preview's pager. */
+  /** The service address of the picture drawn at the middle of the preview's pager. */
   const shownPicture = (page: Page) =>
     page.getByTestId('photo-preview-pager').evaluate((pager) => {
       const box = pager.getBoundingClientRect();
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return hit instanceof HTMLImageElement && hit.complete && hit.naturalWidth > 0 ? hit.src : null;
+      return hit instanceof HTMLImageElement && hit.complete && hit.naturalWidth > 0
+        ? (hit.dataset.url ?? null)
+        : null;
     });
 
   test('a before photo opens the preview on it; deleting there goes to the service, page by page', async ({
@@ -473,7 +476,7 @@ test.describe('task photo preview', () => {
     await expect(cells).toHaveCount(3);
     const thumbs = await cells
       .locator('img')
-      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('data-url')!));
 
     await cells.nth(1).click();
     const title = page.getByTestId('photo-preview-title');

@@ -63,7 +63,7 @@ test('a map seen online opens offline with its base map, its pin and its line', 
   await page.evaluate(async () => void (await navigator.serviceWorker.ready));
 
   // A tree stand saved at a tapped point.
-  await page.getByTestId('bottom-bar-add').click();
+  await page.getByRole('button', { name: 'Add marker', exact: true }).click();
   await tapMap(page, 195, 330);
   await expect(markerSheet(page)).toBeVisible();
   const coords = (await onMap(page, 'coords'))!;

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { framesDrawn } from './support/settle.ts';
 
 const harness = '/__harness/offline-list.html';
 const FAILING_TILE = '/tiles/satellite/12/960/1480.png';
@@ -10,7 +11,7 @@ const STORED_TILE = '/tiles/satellite/12/961/1480.png';
 async function openList(page: Page): Promise<void> {
   await page.goto(harness);
   await page.getByRole('link', { name: 'Offline maps' }).click();
-  await expect(page.getByRole('heading', { name: 'OFFLINE MAPS' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'OFFLINE MAPS', exact: true })).toBeVisible();
 }
 
 const rows = (page: Page) => page.getByTestId('offline-list-item');
@@ -140,7 +141,7 @@ test('with the probe failing the notice shows over a disabled button; restart do
   await expect(restart).toBeDisabled();
   // A tap on the greyed action still lands; it must start nothing.
   await restart.click({ force: true });
-  await page.waitForTimeout(500);
+  await framesDrawn(page);
   expect((await standIn.requests({ path: FAILING_TILE })).length).toBe(before);
   await row(page, 'Creek').getByTestId('offline-delete').click();
   await page.getByTestId('offline-dialog-ok').click();

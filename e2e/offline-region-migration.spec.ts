@@ -1,5 +1,6 @@
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
+import { appAtRest } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -13,13 +14,12 @@ test('a start without a first-generation app takes no regions over and logs no e
   });
   const email = `migration-${attemptId()}@example.test`;
   await registerAccount(standIn, email);
-  await signInToOnboarding(page, email);
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
-  // A second start runs the migrator again; the first marked the regions done.
+  await startSignedIn(page, email);
+  // A second start runs the migrator again; the first marked the regions done. A signed-in start
+  // opens the home only once the migrator is through.
   await page.reload();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
-  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('dashboard-page')).toBeVisible({ timeout: 20_000 });
+  await appAtRest(page);
   expect(errors.filter((e) => /offline map|v1 database|OfflineMaps/i.test(e))).toEqual([]);
   const files = await page.evaluate(async () => {
     const names: string[] = [];

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { screenImage } from './support/screen-image.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
@@ -29,7 +29,7 @@ async function signIn(
   const email = `region-${attemptId()}@example.test`;
   const id = await registerAccount(standIn, email);
   await seed(id);
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   expect(await handle(page)).toBe(true);
   return id;
 }
@@ -55,7 +55,7 @@ const ESTIMATE = /^(\d+(\.\d)?) acres\. ~ (\d+\.\d) MB$/;
 /** The list through its address (the drawer is not on this branch), then its download button. */
 async function openRegionFromList(page: Page): Promise<void> {
   await push(page, '/home/offline_map');
-  await expect(page.getByRole('heading', { name: 'OFFLINE MAPS' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'OFFLINE MAPS', exact: true })).toBeVisible();
   await expect(page.getByTestId('offline-download-region')).toBeEnabled();
   await page.getByTestId('offline-download-region').click();
   await expect(page).toHaveURL(/\/home\/offline_map\/download-map-region\/?$/);
@@ -96,8 +96,17 @@ test('the list opens the region page: a dimmed frame around 85 % of the width an
   const side = 0.85 * 390;
   const left = (390 - side) / 2;
   const top = (box.height - side) / 2;
-  // With the overlay and without it: outside the frame 60 % of the map, inside the same map.
-  await page.waitForTimeout(1500);
+  // With the overlay and without it: outside the frame 60 % of the map, inside the same map, drawn
+  // whole and still.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          (window as unknown as { __quarrow: { regionMap: { idle(): boolean } } }).__quarrow.regionMap.idle(),
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
   const dimmed = await screenImage(page);
   await frame.evaluate((path) => ((path as SVGPathElement).style.display = 'none'));
   const plain = await screenImage(page);
@@ -147,7 +156,7 @@ test('a named region downloads at the framed zooms and shows in the list at once
   await expect(page.getByRole('alert')).toHaveText('Enter a name for the region');
   await expect(page.getByTestId('download-region-name')).toHaveAttribute('aria-invalid', 'true');
   await nameAndSubmit(page, ' Ridge ');
-  await expect(page.getByRole('heading', { name: 'OFFLINE MAPS' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'OFFLINE MAPS', exact: true })).toBeVisible({ timeout: 15_000 });
   const row = page.getByTestId('offline-list-item').filter({ hasText: 'Ridge' });
   await expect(row.getByTestId('offline-row-title')).toHaveText(' Ridge ');
   await expect(row.getByTestId('offline-progress-ring')).toBeVisible();
@@ -251,7 +260,7 @@ test('the main map\'s region page saves on its own; a text "true" opens the list
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
 
   await push(page, '/home/offline_map', { proceedToDownloadPage: 'true' });
-  await expect(page.getByRole('heading', { name: 'OFFLINE MAPS' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'OFFLINE MAPS', exact: true })).toBeVisible();
   await expect(page.getByTestId('offline-row-title')).toHaveText(['Creek']);
 });
 

@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures.ts';
+import { framesDrawn } from './support/settle.ts';
 
 const HARNESS = '/__harness/offline-store.html';
 
@@ -90,7 +91,7 @@ test('a region whose page reloads half-way keeps what it had, and a restart fetc
   expect(left).toBeGreaterThan(0);
   expect(left).toBeLessThan(16);
   // Nothing re-queues by itself after the reload.
-  await page.waitForTimeout(500);
+  await framesDrawn(page);
   expect(await unfinished()).toBe(left);
 
   const before = (await standIn.requests({ path: '/tiles/satellite/12/*' })).length;

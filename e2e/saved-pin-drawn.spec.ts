@@ -1,15 +1,22 @@
 import type { Page } from '@playwright/test';
-import { attemptId, expect, test } from './support/fixtures.ts';
-import { huntAreasSettled } from './support/dashboard.ts';
+import { expect, test } from './support/fixtures.ts';
 import { host, startTool } from './support/drawing.ts';
 import type { Pair } from './support/drawing.ts';
-import { chooseTreeStand, markerSheet, markerSheetAtRest, onMap, tapMap } from './support/marker-sheet-journeys.ts';
+import {
+  chooseTreeStand,
+  markerSheet,
+  markerSheetAtRest,
+  onMap,
+  tapMap,
+} from './support/marker-sheet-journeys.ts';
+import { DEVICE, mainMapReady, signUpThroughTheTour } from './support/first-hunt-area.ts';
 import { screenImage } from './support/screen-image.ts';
 import type { ScreenImage } from './support/screen-image.ts';
-import { changedInPinBox } from './support/pin-pixels.ts';
+import { changedInPinBox, pinPicture, pinShownShare } from './support/pin-pixels.ts';
+import type { PinPicture } from './support/pin-pixels.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { mainMapAtRest } from './support/settle.ts';
 
-const DEVICE = { latitude: 45.5, longitude: -93.25 };
 type Point = { x: number; y: number };
 type Place = { lat: number; lon: number };
 
@@ -27,63 +34,18 @@ async function pinDrawnSince(page: Page, before: ScreenImage, tapped: Point, pla
   const moved = { x: at.x - tapped.x, y: at.y - tapped.y };
   const now = await screenImage(page);
   const control = { x: CONTROL.x + moved.x, y: CONTROL.y + moved.y };
-  return changedInPinBox(before, tapped, now, at) > 150 && changedInPinBox(before, CONTROL, now, control) === 0;
+  return (
+    changedInPinBox(before, tapped, now, at) > 150 && changedInPinBox(before, CONTROL, now, control) === 0
+  );
 }
 
-const mainMap = (page: Page) => page.getByTestId('map-page').getByTestId('map-native');
-
-/** The main map on screen, centred on the selected area (the device's place, where it was made). */
-async function mainMapReady(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/home\/map$/, { timeout: 20_000 });
-  await expect(mainMap(page)).toBeVisible({ timeout: 20_000 });
-  await expect
-    .poll(
-      async () => {
-        const at = await host.camera(page);
-        return !!at && Math.abs(at[0] - DEVICE.latitude) < 1e-6 && Math.abs(at[1] - DEVICE.longitude) < 1e-6;
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-}
-
-/** A new account made on the sign-up screen, through the onboarding and the first hunt area's tour. */
-async function signUpThroughTheTour(page: Page): Promise<{ email: string }> {
-  const email = `pin-${attemptId()}@example.test`;
-  await page.goto('/?e2e');
-  await expect(page.getByTestId('splash-sign-up')).toBeInViewport();
-  await page.getByTestId('splash-sign-up').click();
-  const field = (id: string) => page.getByTestId(id).locator('input');
-  await field('sign-up-email').fill(email);
-  await field('sign-up-password').fill('secret-1');
-  await field('sign-up-confirm').fill('secret-1');
-  await page.getByTestId('sign-up-continue').click();
-  await expect(page).toHaveURL(/\/home\/onboarding$/, { timeout: 15_000 });
-  await page.getByTestId('onboarding-start').click();
-  await expect(page.getByTestId('onboarding-continue')).toBeInViewport();
-  // The location is allowed: the first hunt area is made where the device is, and its map opens.
-  await page.getByTestId('onboarding-continue').click();
-  await expect(page.getByTestId('hunt-area-map-page')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('quarrow-tooltip-step')).toHaveText('1/6');
-  await page.getByTestId('hunt-area-map-tooltip').getByTestId('quarrow-tooltip-next').click();
-  const tour = page.getByTestId('first-hunt-area-tour-tooltip');
-  for (const step of [2, 3, 4, 5, 6]) {
-    await expect(tour).toHaveAttribute('data-step', String(step), { timeout: 20_000 });
-    await expect(tour.getByTestId('quarrow-tooltip-next')).toBeInViewport();
-    await tour.getByTestId('quarrow-tooltip-next').click();
-  }
-  await mainMapReady(page);
-  await huntAreasSettled(page);
-  return { email };
-}
-
-/** Drags the map by a distance slowly, so it ends where the pointer stops (no fling). */
+/** Drags the map by a distance; answers once it has come to rest (a fling's glide over too). */
 async function dragMap(page: Page, from: Point, by: Point): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(from.x + by.x, from.y + by.y, { steps: 20 });
-  await page.waitForTimeout(150);
   await page.mouse.up();
+  await mainMapAtRest(page);
 }
 
 /** The line tool from the bottom bar: a vertex at the centre, the map dragged, a second, then saved. */
@@ -142,7 +104,7 @@ test.describe('a hunter new to the app, on a phone with the location allowed', (
     const { email } = await signUpThroughTheTour(page);
     const before = await screenImage(page);
 
-    await page.getByTestId('bottom-bar-add').click();
+    await page.getByRole('button', { name: 'Add marker', exact: true }).click();
     await expect(page.getByTestId('bottom-bar-add-marker-row')).toBeVisible();
     await tapMap(page, TAPPED.x, TAPPED.y);
     await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
@@ -168,7 +130,7 @@ test.describe('a hunter new to the app, on a phone with the location allowed', (
     // Signed out from the account drawer and in again on the sign-in screen.
     await page.getByTestId('map-page').getByTestId('app-bar-back-button').click();
     await expect(page).toHaveURL(/\/home\/dashboard\/$/);
-    await page.getByTestId('user-icon-button').click();
+    await page.getByRole('button', { name: 'Account menu' }).click();
     await expect(page.getByTestId('account-drawer')).toBeInViewport();
     await page.getByTestId('account-drawer-logout').click();
     await expect(page).toHaveURL(/\/auth\/splash$/);
@@ -190,11 +152,13 @@ test.describe('a hunter new to the app, on a phone with the location allowed', (
   });
 });
 
-for (const [backEnd, name] of [
-  ['mapbox', 'MapLibre'],
-  ['google', 'Leaflet'],
+for (const [backEnd, name, other] of [
+  ['mapbox', 'MapLibre', 'terrain'],
+  ['google', 'Leaflet', 'standard'],
 ] as const) {
-  test(`${name}: the Tree stand's pin is drawn above its point through the app's renderer`, async ({ page }) => {
+  test(`${name}: the Tree stand's pin is drawn above its point through the app's renderer, and stays on another base map`, async ({
+    page,
+  }) => {
     await page.goto(`/__harness/map-objects.html?backEnd=${backEnd}`);
     await expect(page.locator('#status')).toHaveText('map objects ready');
     const at = await page.evaluate(() => window.mapObjectsHarness!.screenPoint(45.51, -93.27));
@@ -202,11 +166,16 @@ for (const [backEnd, name] of [
     await page.evaluate(() => window.mapObjectsHarness!.render());
     // Beside the drawn objects, and off the lines and shapes: unchanged.
     const control = await page.evaluate(() => window.mapObjectsHarness!.screenPoint(45.525, -93.3));
+    let picture: PinPicture = [];
     await expect
       .poll(async () => {
         const now = await screenImage(page);
+        picture = pinPicture(before, at, now, at);
         return [changedInPinBox(before, at, now, at) > 150, changedInPinBox(before, control, now, control)];
       })
       .toEqual([true, 0]);
+    // Another base map under it: the pin's own pixels are still there.
+    await page.evaluate((style) => window.mapObjectsHarness!.setBaseStyle(style), other);
+    await expect.poll(async () => pinShownShare(picture, await screenImage(page), at)).toBeGreaterThan(0.8);
   });
 }

@@ -5,9 +5,10 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { CHROMIUM_ARGS, findChromium } from './support/chromium.ts';
 import { control } from './support/dashboard.ts';
+import { goOffline } from './support/settle.ts';
 
 type Hooked = {
   __quarrow?: {
@@ -60,14 +61,14 @@ test('a hundred markers saved offline survive the browser killed after the last 
   let context: BrowserContext | null = await launch();
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await signInToHome(page, email);
+    await startSignedIn(page, email);
     await expect
       .poll(async () =>
         (await rows(page, 'SELECT remoteID FROM HuntAreaEntity')).map((r) => String(r.remoteID)),
       )
       .toEqual([String(area.id)]);
 
-    await context.setOffline(true);
+    await goOffline(page);
     const localIds = Array.from({ length: COUNT }, (_, i) => `kill-${i}-${id}`);
     const markers = localIds.map((localId, i) =>
       JSON.stringify({

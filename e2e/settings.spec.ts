@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
-import { flags } from './support/feature-flags.ts';
+import { registerAccount, signInToHome, startSignedIn } from './support/accounts.ts';
+import { flagsOn } from './support/feature-flags.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { rows } from './support/drawing.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
@@ -17,13 +17,8 @@ type Handle = {
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ timeout: 120_000 });
 
-/** A new account, signed in through the screens, past the onboarding, on the dashboard. */
-async function signedIn(page: Page, standIn: StandInControl, email: string): Promise<void> {
-  await signInToHome(page, email);
-}
-
 async function fromAccountDrawer(page: Page, entry: 'settings' | 'contact'): Promise<void> {
-  await page.getByTestId('user-icon-button').click();
+  await page.getByRole('button', { name: 'Account menu' }).click();
   await expect(page.getByTestId('account-drawer')).toBeInViewport();
   await page.getByTestId(`account-drawer-${entry}`).click();
 }
@@ -33,10 +28,11 @@ async function openSettings(
   standIn: StandInControl,
   flagged: string[] = [],
 ): Promise<{ email: string; id: number }> {
-  await flags(standIn, flagged);
+  // A flag off by default (the developer section) is turned on over the defaults.
+  if (flagged.length > 0) await flagsOn(standIn, flagged);
   const email = `settings-${attemptId()}@example.test`;
   const id = await registerAccount(standIn, email);
-  await signedIn(page, standIn, email);
+  await startSignedIn(page, email);
   await fromAccountDrawer(page, 'settings');
   await expect(page).toHaveURL(/\/home\/settings\/$/);
   await expect(page.getByTestId('settings-page')).toBeVisible();
@@ -119,7 +115,8 @@ test('all data cleared starts over at the splash; signed in again, a new marker 
     owner_profile_id: id,
     area: { name: 'Creek', local_id: `area-${attemptId()}`, lat: 45, lon: -93 },
   });
-  await signedIn(page, standIn, email);
+  // Through the screens: the first sign-in after the wipe opens a new database.
+  await signInToHome(page, email);
   await expect.poll(async () => (await rows(page, 'SELECT id FROM HuntAreaEntity')).length).toBe(1);
   const local = `stand-${attemptId()}`;
   await page.evaluate(
@@ -152,10 +149,9 @@ test('the contact page: "faq_page" once, the help rows open the help centre, no 
   page,
   standIn,
 }) => {
-  await flags(standIn, ['contact_us']);
   const email = `contact-${attemptId()}@example.test`;
   await registerAccount(standIn, email);
-  await signedIn(page, standIn, email);
+  await startSignedIn(page, email);
   await fromAccountDrawer(page, 'contact');
   await expect(page).toHaveURL(/\/home\/contact-us-and-faq$/);
   await expect(page.getByTestId('contact-us-page')).toBeVisible();

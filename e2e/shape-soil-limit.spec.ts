@@ -1,5 +1,5 @@
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { control, expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import { created } from './support/details-seed.ts';
 import { host } from './support/drawing.ts';
@@ -42,8 +42,7 @@ test("a shape over 64,000 acres: its soil row says the limit in the user's units
       },
     ],
   });
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
+  await startSignedIn(page, email);
   await page.getByTestId('shortcut-property-info').click();
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
   await huntAreasSettled(page);

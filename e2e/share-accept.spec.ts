@@ -1,10 +1,12 @@
 import type { Browser, Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { expectUncovered } from './support/dashboard.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { expectSelectMapReady } from './support/select-location.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { restsOnSnap } from './support/draggable-sheets.ts';
+import { framesDrawn } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -18,6 +20,7 @@ type Hooked = {
     saveMarker(json: string, area: { id: string; localId: string }): Promise<void>;
     shareAccept: {
       ready(): boolean;
+      moving(): boolean;
       annotations(): { id: string; geometry: string }[];
       project(lat: number, lon: number): { x: number; y: number } | null;
       steps(): { syncing: boolean; handled: boolean; fetchStarted: boolean } | null;
@@ -130,7 +133,7 @@ async function device(browser: Browser, email: string): Promise<Page> {
     extraHTTPHeaders: { 'x-quarrow-test-scope': test.info().testId },
   });
   const page = await context.newPage();
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   return page;
 }
 
@@ -322,14 +325,17 @@ test('a tap on my own shared stand reopens its preview; its copy saved into my o
   await expect(sheet).toBeVisible({ timeout: 20_000 });
 
   // Dragged away, the preview goes; a tap on the shared stand brings it back.
-  await page.waitForTimeout(800);
+  await restsOnSnap(page, 'share-point-sheet');
   const handle = (await page.getByTestId('draggable-sheet-handle').boundingBox())!;
   await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
   await page.mouse.down();
   await page.mouse.move(handle.x + handle.width / 2, 840, { steps: 10 });
   await page.mouse.up();
   await expect(sheet).toHaveCount(0);
-  await page.waitForTimeout(600);
+  await framesDrawn(page);
+  await expect
+    .poll(() => hooked(page)(() => (window as unknown as Hooked).__quarrow.shareAccept.moving()))
+    .toBe(false);
   const pin = await hooked(page)(() =>
     (window as unknown as Hooked).__quarrow.shareAccept.project(45.5, -93.25),
   );

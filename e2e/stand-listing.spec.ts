@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { huntAreasSettled } from './support/dashboard.ts';
 import { addMembers, huntAreaControl, objectIdOf } from './support/hunt-area-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
@@ -90,7 +90,7 @@ test('a member lists the stands with distances and the bookings, deletes their o
     end: '2024-06-01 16:00:00',
   });
 
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   await huntAreasSettled(page);
   await page.evaluate(
     (localId) =>
@@ -205,7 +205,7 @@ test('stand management ticks the whole area and single stands once the service a
   });
   const south = objectIdOf(area, 'South blind');
   await stands(standIn, 'stands', { stand_id: south, reservable: false });
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   await huntAreasSettled(page);
   await page.evaluate(
     (id) => (window as unknown as { __quarrow: Handle }).__quarrow.openStandListing(id),

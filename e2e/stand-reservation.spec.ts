@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { huntAreasSettled } from './support/dashboard.ts';
 import { huntAreaControl, objectIdOf } from './support/hunt-area-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
@@ -42,7 +42,7 @@ async function seed(page: Page, standIn: StandInControl): Promise<Seeded> {
   const [north, blind] = [idOf('hangonstand'), idOf('groundblind')];
   for (const id of [north, blind])
     await stands(standIn, 'stands', { stand_id: id, timezone: 'America/Chicago' });
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   await huntAreasSettled(page);
   return { profileId, areaId: String(area.id), north, blind };
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 type Hooked = {
@@ -50,7 +50,7 @@ test('markers saved while the service is out of reach end synced once it is back
   const area = await control<{ id: number; local_id: string }>(standIn, 'POST', 'areas', {
     owner_profile_id: owner,
   });
-  await signInToOnboarding(page, `outage-${id}@example.test`, { start: '/?e2e' });
+  await startSignedIn(page, `outage-${id}@example.test`);
   await expect
     .poll(async () =>
       (await rows(page, 'SELECT remoteID FROM HuntAreaEntity')).map((r) => String(r.remoteID)),

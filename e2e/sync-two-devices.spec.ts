@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 type Database = { db: { query(sql: string): Promise<Record<string, unknown>[]> } };
@@ -29,10 +29,7 @@ async function signedIn(browser: Browser, email: string, sockets: string[] = [])
   });
   const page = await context.newPage();
   page.on('websocket', (socket) => sockets.push(new URL(socket.url()).pathname));
-  await signInToOnboarding(page, email, { start: '/?e2e' });
-  // The home page starts the sync and its socket.
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await startSignedIn(page, email);
   return page;
 }
 

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { turnedJpeg } from './support/turned-jpeg.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { task, taskPhotos } from './support/details-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { goOffline } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -49,7 +50,7 @@ async function seed(
   });
   const taskId = String((area.tasks as { id: number }[])[0]!.id);
   await taskPhotos(standIn, taskId, photos);
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   return { profileId, areaId: String(area.id), taskId };
 }
 
@@ -317,7 +318,7 @@ test('a Save that cannot reach the service keeps the page and the edit, says so,
   const seeded = await seed(page, standIn, { before: 0, after: 0 });
   await openEditPage(page, seeded);
   await page.getByTestId('task-edit-title').fill('Fence');
-  await page.context().setOffline(true);
+  await goOffline(page);
   await page.getByTestId('task-edit-save').click();
   await expect(page.getByTestId('task-edit-save-error')).toBeInViewport({ timeout: 30_000 });
   await expect(page.getByTestId('task-edit-title')).toHaveValue('Fence');

@@ -1,12 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { serviceTaskJson } from '../packages/app/src/testing/task-json.ts';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { signInToHome } from './support/accounts.ts';
+import { startSignedIn } from './support/accounts.ts';
 import { taskPhotos } from './support/details-seed.ts';
 import { addMembers, huntAreaControl, taskIdsOf } from './support/hunt-area-seed.ts';
 import { taskPerson as person } from './support/map-tools-journeys.ts';
 import type { TaskPerson as Person } from './support/map-tools-journeys.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
+import { goOffline } from './support/settle.ts';
+import { openAreaTaskList } from './support/area-task-list.ts';
 
 test.use({ viewport: { width: 400, height: 844 } });
 
@@ -69,21 +71,12 @@ async function seed(standIn: StandInControl): Promise<Seeded> {
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
 }
 
-/** The navigation drawer, the hunt area list, then the area's "View tasks". */
+/** The area's task list from the dashboard, once its rows are there. */
 async function openTaskList(page: Page, shared: boolean): Promise<void> {
-  await page.getByTestId('home-menu-button').click();
-  await page.getByTestId('home-drawer-huntArea').click();
-  await expect(page).toHaveURL(/\/home\/hunt_area\/$/);
-  if (shared) await page.getByRole('tab', { name: 'SHARED WITH ME' }).click();
-  const creek = page
-    .getByTestId('hunt-area-tile')
-    .filter({ has: page.getByTestId('hunt-area-tile-name').getByText('Creek') });
-  await creek.getByRole('button', { expanded: false }).click();
-  await creek.getByRole('menuitem', { name: 'View tasks' }).click();
-  await expect(page.getByTestId('task-list-page')).toBeInViewport();
+  await openAreaTaskList(page, 'Creek', shared);
   await expect(page.getByTestId('task-row').first()).toBeAttached();
 }
 
@@ -291,7 +284,7 @@ test('a task in full: photos, people and dates; Edit saves a new title; share an
 
   // Share: offline the retry toast, online the link to the share sheet and the thanks.
   const probeFailed = page.waitForEvent('requestfailed', (r) => r.url().includes('/generate_204'));
-  await context.setOffline(true);
+  await goOffline(page);
   await probeFailed;
   await detail.getByTestId('share-button').click();
   await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
@@ -321,4 +314,33 @@ test('a task in full: photos, people and dates; Edit saves a new title; share an
   await row(page, 'onHold', 'Fix gate').click();
   await expect(detail.getByTestId('task-detail-assigned-to')).toContainText('Unassigned');
   await expect(detail.getByTestId('task-detail-completed')).toHaveCount(0);
+});
+
+test('every status chip of the task details shows its whole label', async ({ page, standIn }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const s = await seed(standIn);
+  await signIn(page, s.owner.email);
+  await openTaskList(page, false);
+  // [tab, task, label]
+  const cases = [
+    ['toDo', 'Brush blind', 'To do'],
+    ['inProgress', 'Hang stand', 'In progress'],
+    ['onHold', 'Fix gate', 'On hold'],
+    ['completed', 'Plant plot', 'Completed'],
+  ] as const;
+  for (const [status, title, label] of cases) {
+    await page.getByTestId(`task-tab-${status}`).click();
+    await row(page, status, title).click();
+    const chip = page.getByTestId('task-detail-page').getByTestId('status-chip');
+    await expect(chip).toHaveText(label);
+    await expect(chip).toBeInViewport({ ratio: 1 });
+    // Nothing of the label is cut: its text is no wider than the chip shows.
+    const { scrollWidth, clientWidth } = await chip.evaluate((e) => ({
+      scrollWidth: e.scrollWidth,
+      clientWidth: e.clientWidth,
+    }));
+    expect(scrollWidth, label).toBeLessThanOrEqual(clientWidth);
+    await page.getByTestId('task-detail-page').getByTestId('app-bar-back-button').click();
+    await expect(page.getByTestId('task-list-page')).toBeInViewport();
+  }
 });

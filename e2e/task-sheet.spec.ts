@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { serviceTaskJson } from '../packages/app/src/testing/task-json.ts';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { signInToHome } from './support/accounts.ts';
+import { startSignedIn } from './support/accounts.ts';
 import { point } from './support/details-seed.ts';
 import { startTool } from './support/drawing.ts';
-import { flags } from './support/feature-flags.ts';
 import { addMembers, huntAreaControl, taskIdsOf } from './support/hunt-area-seed.ts';
 import { loggedEvents } from './support/marker-sheet-journeys.ts';
 import {
@@ -45,7 +44,6 @@ async function seedArea(
   tasks: Record<string, unknown>[],
   members: readonly Person[] = [],
 ): Promise<{ areaId: string; taskIds: Record<string, string> }> {
-  await flags(standIn, ['map_tasks']);
   const area = await huntAreaControl(standIn, 'areas', {
     owner_profile_id: Number(owner.id),
     area: {
@@ -504,7 +502,7 @@ test('the task list\'s view all frames its tasks below the top margin; a map ask
       }),
     ),
   );
-  await signInToHome(page, owner.email);
+  await startSignedIn(page, owner.email);
   await page.getByTestId('home-menu-button').click();
   await page.getByTestId('home-drawer-huntArea').click();
   const creek = page

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page, Worker } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToOnboarding } from './support/accounts.ts';
+import { registerAccount, startSignedIn } from './support/accounts.ts';
+import { framesDrawn } from './support/settle.ts';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -38,9 +39,7 @@ test('a walk is recorded through the service worker, survives a reload and ends 
 }) => {
   const email = `track-${attemptId()}@example.test`;
   await registerAccount(standIn, email);
-  await signInToOnboarding(page, email);
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await startSignedIn(page, email);
   await page.goto('/home/dashboard/?e2e');
   await expect(page.getByTestId('dashboard-page')).toBeVisible({ timeout: 20_000 });
 
@@ -78,6 +77,10 @@ test('a walk is recorded through the service worker, survives a reload and ends 
   expect(page.workers().filter(isServiceWorker)).toEqual([]);
   const afterStop = await pointCount(page);
   await walk(context, 13, 3);
-  await page.waitForTimeout(1200);
+  // Stopped, with its service gone, the recorder takes no more positions.
+  await framesDrawn(page);
+  expect(await page.evaluate(() => (window as unknown as Handle).__quarrow.trackPath().status.value)).toBe(
+    'stop',
+  );
   expect(await pointCount(page)).toBe(afterStop);
 });

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { stampedDrag, stampedPointer } from './support/gestures.ts';
 
 const shots = path.resolve(import.meta.dirname, '..', 'test-results', 'ui-kit');
 
@@ -8,46 +9,13 @@ async function sheetSize(page: Page): Promise<number> {
   return Number(await page.getByTestId('draggable-sheet').getAttribute('data-size'));
 }
 
-/** Drags slowly with a real pointer and holds still before letting go, so it releases at rest. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: 20 });
-  await page.waitForTimeout(250);
-  await page.mouse.up();
-}
+/** Drags slowly and holds still before letting go, so it releases at rest. */
+const drag = (page: Page, from: { x: number; y: number }, to: { x: number; y: number }) =>
+  stampedDrag(page, from, to, { steps: 20, holdMs: 250 });
 
-/**
- * A fast fling whose events carry their own times, 10 ms apart: on a loaded machine Playwright's
- * moves can arrive far enough apart that the release no longer reads as a fling.
- */
-async function fling(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
-  const at = (i: number) => start + i * 0.01;
-  const base = { button: 'left' as const, clickCount: 1 };
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...from, timestamp: at(0) });
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...from, ...base, timestamp: at(1) });
-  const steps = 4;
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchMouseEvent', {
-      type: 'mouseMoved',
-      x,
-      y,
-      buttons: 1,
-      timestamp: at(1 + i),
-    });
-  }
-  await cdp.send('Input.dispatchMouseEvent', {
-    type: 'mouseReleased',
-    ...to,
-    ...base,
-    timestamp: at(2 + steps),
-  });
-  await cdp.detach();
-}
+/** A fast fling: four moves 10 ms apart, released moving. */
+const fling = (page: Page, from: { x: number; y: number }, to: { x: number; y: number }) =>
+  stampedDrag(page, from, to, { steps: 4, stepMs: 10 });
 
 test.describe('draggable sheet', () => {
   test.use({ viewport: { width: 412, height: 800 } });
@@ -106,12 +74,12 @@ test.describe('overlay drawer', () => {
     await expect(log).toHaveText(['open', 'open']);
 
     // 100 left moves the offset by 50: within a quarter of 400, so it springs back.
-    await page.mouse.move(300, 300);
-    await page.mouse.down();
-    await page.mouse.move(200, 300, { steps: 10 });
+    const pointer = await stampedPointer(page);
+    await pointer.press({ x: 300, y: 300 });
+    await pointer.moveTo({ x: 200, y: 300 });
     expect(await left()).toBeLessThan(-40);
-    await page.waitForTimeout(250);
-    await page.mouse.up();
+    pointer.hold(250);
+    await pointer.release();
     await expect.poll(left).toBe(0);
 
     // 220 left (offset -110) closes it.

@@ -1,14 +1,18 @@
-// `npm test`: every check, in order, then one summary line "N passed, N failed, N skipped".
+// `npm test`: every check, in order, then one summary line "N passed, N failed, N skipped", and
+// one naming the journeys that passed only on their retry ("flaky: …", or "flaky: none").
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { ensureChromium, ensureInstalled, root, run } from './ensure.mjs';
+import { flakyLine } from './journey-report.mjs';
 
 // A folder of this run's own: runs side by side must not delete each other's reports.
 const out = path.join(root, 'test-results', `npm-test-${process.pid}`);
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+// A retry is allowed, but a journey that needed one is a fault to find: named after the summary.
+let flaky = 'flaky: unknown (no journey report)';
 
 function step(name, status) {
   if (status === 0) passed += 1;
@@ -60,6 +64,7 @@ function removeFinishedRunFolders() {
 
 function finish() {
   console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
+  console.log(flaky);
   // Reports and traces stay to look at when something failed.
   if (failed === 0) rmSync(out, { recursive: true, force: true });
   process.exit(failed === 0 ? 0 : 1);
@@ -123,6 +128,7 @@ const pwStatus = run(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts
 });
 const pw = existsSync(pwReport) ? readJson(pwReport) : null;
 if (pw?.stats) {
+  flaky = flakyLine(pw, root);
   passed += pw.stats.expected + pw.stats.flaky;
   failed += pw.stats.unexpected;
   skipped += pw.stats.skipped;

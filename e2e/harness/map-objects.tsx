@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import type * as maplibregl from 'maplibre-gl';
 import type { MarkerIconAsset } from '@quarrow/map-sdk';
 import {
+  CommonStylesFactory,
   ConfigModel,
   FeatureConfigModel,
   HttpRepository,
@@ -49,6 +50,8 @@ interface MapObjectsHarness {
   lineWidthsOnScreen(): Promise<number[]>;
   /** Where a place lies on the screen, in CSS pixels of the page. */
   screenPoint(lat: number, lon: number): Promise<{ x: number; y: number }>;
+  /** Another base map, as the layers drawer switches it; resolves once the map has drawn it. */
+  setBaseStyle(style: 'terrain' | 'standard' | 'light'): Promise<void>;
   /** For each shape, whether the map fills it (a visible fill at its centre). */
   shapesFilledOnScreen(): Promise<boolean[]>;
   /** Benchmarks: draws a generated area of `count` objects in place of the fixture. */
@@ -75,6 +78,7 @@ const features = [
   new FeatureConfigModel({ type: 'markers' }),
   new FeatureConfigModel({ type: 'polyline' }),
   new FeatureConfigModel({ type: 'polygon' }),
+  new FeatureConfigModel({ type: 'commonStyles' }),
 ];
 const config = new ConfigModel({
   initialPoint: new MapPointModel(45.5, -93.25),
@@ -312,6 +316,10 @@ const harness: MapObjectsHarness = {
       }
     }
     return widths;
+  },
+  async setBaseStyle(style) {
+    await map().factory(CommonStylesFactory)!.setStyle(style);
+    await idle();
   },
   async shapesFilledOnScreen() {
     await idle();

@@ -19,6 +19,8 @@ import { GisKelvarnHttpClient } from '../../packages/app/src/core/clients/gis-ke
 import { GooglePlacesClient } from '../../packages/app/src/core/clients/google-places-client.ts';
 import { PhotoFileRepo } from '../../packages/app/src/core/device/photo-file-repo.ts';
 import { HttpClient } from '../../packages/app/src/core/http/http-client.ts';
+import { ServicePictures } from '../../packages/app/src/core/pictures/service-pictures.ts';
+import { ServicePicturesContext } from '../../packages/app/src/core/pictures/ui/use-service-picture.ts';
 import { HttpRepo } from '../../packages/app/src/core/http/http-repo.ts';
 import { UserRepo } from '../../packages/app/src/core/session/user-repo.ts';
 import { ToastLayer, ToastLayerPresenter } from '../../packages/app/src/core/toasts/ui/toast-layer.tsx';
@@ -72,11 +74,7 @@ import { LineFormModel } from '../../packages/app/src/features/hunt-area/entity/
 import { ShapeFormModel } from '../../packages/app/src/features/hunt-area/entity/shape-form-model.ts';
 import { FullScreenPhotoStore } from '../../packages/app/src/features/photos/bl/full-screen-photo-store.ts';
 import { MapPhotoStore } from '../../packages/app/src/features/photos/bl/map-photo-store.ts';
-import {
-  FullScreenPhotoView,
-  createPictureSource,
-} from '../../packages/app/src/features/photos/ui/full-screen-photo-page.tsx';
-import type { PictureSource } from '../../packages/app/src/features/photos/ui/picture-source.tsx';
+import { FullScreenPhotoView } from '../../packages/app/src/features/photos/ui/full-screen-photo-page.tsx';
 import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
 import { TaskClient } from '../../packages/app/src/features/tasks/bl/task-client.ts';
 import { TaskRepo } from '../../packages/app/src/features/tasks/bl/task-repo.ts';
@@ -383,16 +381,12 @@ async function start(): Promise<void> {
   createRoot(document.getElementById('root')!).render(
     <QuarrowLocalization i18n={initLocalization()}>
       <ThemeProvider theme={ThemeConfig.dark}>
-        <ModalHost>
-          <Host
-            services={services}
-            host={host}
-            shownRoute={shownRoute}
-            pictures={createPictureSource(services.pictureAddress)}
-            toasts={toasts}
-          />
-          <ToastLayer presenter={toasts} />
-        </ModalHost>
+        <ServicePicturesContext.Provider value={new ServicePictures(client)}>
+          <ModalHost>
+            <Host services={services} host={host} shownRoute={shownRoute} toasts={toasts} />
+            <ToastLayer presenter={toasts} />
+          </ModalHost>
+        </ServicePicturesContext.Provider>
       </ThemeProvider>
     </QuarrowLocalization>,
   );
@@ -417,7 +411,6 @@ function Host(props: {
   readonly services: DetailsServices & { readonly selection: HuntAreaSelectStore };
   readonly host: string[];
   readonly shownRoute: ObservableValue<string | null>;
-  readonly pictures: PictureSource;
   readonly toasts: ToastLayerPresenter;
 }): ReactElement {
   const s = props.services;
@@ -583,7 +576,6 @@ function Host(props: {
         <FullScreenPhotoView
           store={s.fullScreenPhotoStore}
           onClose={() => (props.shownRoute.value = null)}
-          source={props.pictures}
           toasts={props.toasts}
         />
       )}

@@ -13,12 +13,10 @@ import { HttpRepo } from '../../packages/app/src/core/http/http-repo.ts';
 import { UserRepo } from '../../packages/app/src/core/session/user-repo.ts';
 import { ToastLayer, ToastLayerPresenter } from '../../packages/app/src/core/toasts/ui/toast-layer.tsx';
 import { VantixCamClient } from '../../packages/app/src/features/cameras/bl/vantix-cam-client.ts';
-import { relayedAddressRewriter } from '../../packages/app/src/features/map/bl/relayed-address.ts';
 import { FullScreenPhotoStore } from '../../packages/app/src/features/photos/bl/full-screen-photo-store.ts';
-import {
-  FullScreenPhotoView,
-  createPictureSource,
-} from '../../packages/app/src/features/photos/ui/full-screen-photo-page.tsx';
+import { FullScreenPhotoView } from '../../packages/app/src/features/photos/ui/full-screen-photo-page.tsx';
+import { ServicePictures } from '../../packages/app/src/core/pictures/service-pictures.ts';
+import { ServicePicturesContext } from '../../packages/app/src/core/pictures/ui/use-service-picture.ts';
 
 /** The full-screen photo page over a cellular camera's pictures from the stand-in. */
 interface PhotoViewerHarness {
@@ -77,16 +75,14 @@ async function start(): Promise<void> {
   const toasts = new ToastLayerPresenter();
   const shown = new ObservableValue(false);
   let closed = false;
-  // The stand-in names its pictures by the address it runs at, which the test hands over.
-  const rewrite = relayedAddressRewriter(relay.upstreams, location.origin);
-  const pictures = createPictureSource(async (address) => rewrite(address));
+  // The pictures come through the client, with the session the test hands over.
+  const pictures = new ServicePictures(client);
 
   function Viewer() {
     const open = useSyncExternalStore(shown.subscribe, () => shown.value);
     return open ? (
       <FullScreenPhotoView
         store={store}
-        source={pictures}
         toasts={toasts}
         onClose={() => {
           closed = true;
@@ -118,10 +114,12 @@ async function start(): Promise<void> {
   createRoot(document.getElementById('root')!).render(
     <QuarrowLocalization i18n={initLocalization()}>
       <ThemeProvider theme={ThemeConfig.dark}>
-        <ModalHost>
-          <Viewer />
-          <ToastLayer presenter={toasts} />
-        </ModalHost>
+        <ServicePicturesContext.Provider value={pictures}>
+          <ModalHost>
+            <Viewer />
+            <ToastLayer presenter={toasts} />
+          </ModalHost>
+        </ServicePicturesContext.Provider>
       </ThemeProvider>
     </QuarrowLocalization>,
   );

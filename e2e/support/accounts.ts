@@ -1,5 +1,9 @@
+import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { HANDED_SESSION_KEY, HANDED_SESSION_MARK } from './handed-session-key.ts';
+import type { HandedSession } from './handed-session-key.ts';
+import { standInUrl } from './ports.ts';
 import type { StandInControl } from './stand-in-control.ts';
 
 /** A new account on the stand-in; its profile id. */
@@ -54,7 +58,10 @@ export async function signInToOnboarding(
   await page.waitForURL(/\/home\/onboarding$/, { timeout: 15_000 });
 }
 
-/** Signs a registered account in through the screens, past the onboarding, onto the dashboard. */
+/**
+ * Signs a registered account in through the screens, past the onboarding, onto the dashboard:
+ * for journeys whose subject is that walk. Others start signed in (`startSignedIn`).
+ */
 export async function signInToHome(page: Page, email: string): Promise<void> {
   await signInToOnboarding(page, email, { start: '/?e2e' });
   await page.getByTestId('onboarding-skip').click();
@@ -62,13 +69,63 @@ export async function signInToHome(page: Page, email: string): Promise<void> {
 }
 
 /**
- * A page of a browser context of its own (another device), signed in through the screens and on
- * the dashboard; `scope` is the test's id, which the stand-in files the requests under.
+ * A registered account's session, opened by the stand-in's sign-in call as the app's would open
+ * it, for a device of the journey's own.
+ */
+async function openSession(email: string, password: string): Promise<HandedSession> {
+  const deviceUuid = randomUUID();
+  const response = await fetch(`${standInUrl()}/api/v2/user/authenticate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      email,
+      passhash: password,
+      app_type: '2',
+      appversion: '1',
+      device_uid: deviceUuid,
+    }).toString(),
+  });
+  expect(response.status, `signing ${email} in`).toBe(200);
+  return { answer: await response.json(), deviceUuid, email };
+}
+
+/**
+ * A registered account signed in with its onboarding done, the app started on the dashboard as
+ * it starts for a returning user: the session is handed to the page before the app starts, which
+ * stores it as its sign-in does. The sign-in and onboarding screens have journeys of their own.
+ */
+export async function startSignedIn(
+  page: Page,
+  email: string,
+  options: { password?: string } = {},
+): Promise<void> {
+  const handed = await openSession(email, options.password ?? 'secret-1');
+  // Once per tab: a reload finds the session the app stored, or none after a sign-out.
+  await page.addInitScript(
+    ({ key, mark, session }) => {
+      if (window.top !== window || sessionStorage.getItem(mark) !== null) return;
+      sessionStorage.setItem(mark, '1');
+      sessionStorage.setItem(key, JSON.stringify(session));
+    },
+    { key: HANDED_SESSION_KEY, mark: `${HANDED_SESSION_MARK}-${handed.deviceUuid}`, session: handed },
+  );
+  await page.goto('/?e2e&fast-splash');
+  const stored = await page.waitForFunction(() => {
+    const state = (window as { __quarrow?: { handedSession?: string } }).__quarrow?.handedSession;
+    return state !== 'storing' && state;
+  });
+  expect(await stored.jsonValue()).toBe('stored');
+  await page.waitForURL(/\/home\/dashboard\/$/);
+}
+
+/**
+ * A page of a browser context of its own (another device), started signed in on the dashboard;
+ * `scope` is the test's id, which the stand-in files the requests under.
  */
 export async function signInOnNewDevice(browser: Browser, email: string, scope: string): Promise<Page> {
   const context = await browser.newContext({ extraHTTPHeaders: { 'x-quarrow-test-scope': scope } });
   const page = await context.newPage();
   // The home page starts the sync and its socket.
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   return page;
 }

@@ -41,7 +41,8 @@ import {
 } from '../../packages/app/src/features/map/ui/web/map-page-web-handle.ts';
 import type { HuntZoneFlow } from '../../packages/app/src/features/map/bl/hunt-zone-flow.ts';
 import type { MapPageState } from '../../packages/app/src/features/map/ui/map-page-state.ts';
-import { startApp } from '../../packages/app/src/shell/start-app.ts';
+import { startApp as startShippedApp } from '../../packages/app/src/shell/start-app.ts';
+import type { StartHooks } from '../../packages/app/src/shell/start-app.ts';
 import { SettingsStore } from '../../packages/app/src/features/settings/bl/settings-store.ts';
 import { FriendLocatorStore } from '../../packages/app/src/features/friends/bl/friend-locator-store.ts';
 import {
@@ -74,6 +75,15 @@ import { MapPageArguments } from '../../packages/app/src/features/map/entity/map
 import type { MarkerAddingReader } from './marker-adding-reader.ts';
 import { mapDrawingReader } from './map-drawing-reader.ts';
 import type { MapDrawingReader } from './map-drawing-reader.ts';
+import { storeHandedSession, takeHandedSession } from './handed-session.ts';
+import { DeeplinkUriHandler } from '../../packages/app/src/core/deep-links/deeplink-uri-handler.ts';
+import { HttpClient } from '../../packages/app/src/core/http/http-client.ts';
+import type { HttpClientResponse } from '../../packages/app/src/core/http/http-client-response.ts';
+import type { RequestOptions } from '../../packages/app/src/core/http/request-options.ts';
+import { DeviceLocationStore } from '../../packages/app/src/features/location/bl/device-location-store.ts';
+import { mountedHomeTapGuard } from '../../packages/app/src/features/home/ui/home-page-handle.ts';
+import { mountedRegionMap } from '../../packages/app/src/features/offline-map/ui/download-map-region-handle.ts';
+import { UserRepo } from '../../packages/app/src/core/session/user-repo.ts';
 
 const e2eFlag = 'quarrow-e2e';
 
@@ -149,6 +159,16 @@ interface Hook {
   markerOptimization?: (enabled: boolean) => void;
   /** Hands the app a link as the system does when the user follows one. */
   openLink?: (link: string) => void;
+  /** Settles once the links handed so far have been handled (the pages they open asked for). */
+  linksHandled?: () => Promise<void>;
+  /** The app's HTTP requests sent and not yet answered (their interceptors' work included). */
+  requestsInFlight?: () => number;
+  /** The location permission answers the app saved since it started, in order. */
+  locationPermissionsSaved?: () => string[];
+  /** Settles once the all-hunt-areas map on screen has run its start steps (none on screen: at once). */
+  huntAreaMapSetUp?: () => Promise<void>;
+  /** Whether the signed-in home's tap guard takes a tap now (its drawers drop quick second taps). */
+  homeTapsOpen?: () => boolean;
   /** Closes the top page with a search result, as the location search page answers. */
   answerSearch?: (result: SearchResultJson) => void;
   /** What the select location page's map shows, read off the vendor map. */
@@ -159,6 +179,8 @@ interface Hook {
   friendLocator?: VendorMapReader;
   /** What the main map page shows, read off the vendor map. */
   mainMap?: VendorMapReader;
+  /** What the download region page's map shows, read off the vendor map. */
+  regionMap?: VendorMapReader;
   /** Whether the friend locator's map has its device location layer on. */
   friendLocatorLocationOn?: () => Promise<boolean>;
   /** The map page on screen, whose modes checks set until their flows land. */
@@ -187,6 +209,11 @@ interface Hook {
   shareAccept?: VendorMapReader & {
     steps(): { syncing: boolean; handled: boolean; fetchStarted: boolean } | null;
   };
+  /**
+   * A session the journey handed over: "stored" once it is in the secure store and the user's
+   * selection rows exist, else the failure's text.
+   */
+  handedSession?: 'storing' | 'stored' | `failed: ${string}`;
 }
 
 interface DrawnAnnotation {
@@ -198,6 +225,10 @@ interface DrawnAnnotation {
 
 interface VendorMapReader {
   ready(): boolean;
+  /** Whether the camera is moving: a gesture, an animation or a fling's glide. */
+  moving(): boolean;
+  /** The map is drawn and still: its style and every tile in view loaded, the camera at rest. */
+  idle(): boolean;
   /** Every annotation of the map's GeoJSON sources. */
   annotations(): DrawnAnnotation[];
   /** The ids of the map style's sources, in order. */
@@ -221,6 +252,25 @@ function vendorMapOf(controller: MapController | null | undefined): maplibregl.M
   );
 }
 
+const idleStates = new WeakMap<maplibregl.Map, { idle: boolean }>();
+
+/**
+ * Whether the engine has said "idle" (drawn whole, no transition or fade left) since it last drew.
+ * The first question asks for a frame, after which the engine says so again.
+ */
+function idleOf(map: maplibregl.Map): boolean {
+  let state = idleStates.get(map);
+  if (!state) {
+    const known = { idle: false };
+    state = known;
+    idleStates.set(map, known);
+    map.on('render', () => (known.idle = false));
+    map.on('idle', () => (known.idle = true));
+    map.triggerRepaint();
+  }
+  return state.idle;
+}
+
 /** Reads a map page's vendor map, whichever page hands it over. */
 function vendorMapReader(
   vendorMap: () => maplibregl.Map | null,
@@ -228,6 +278,11 @@ function vendorMapReader(
 ): VendorMapReader {
   return {
     ready: () => vendorMap() !== null && listening(),
+    moving: () => vendorMap()?.isMoving() ?? false,
+    idle: () => {
+      const map = vendorMap();
+      return !!map && idleOf(map);
+    },
     annotations() {
       const map = vendorMap();
       if (!map) return [];
@@ -378,6 +433,10 @@ function sharing(navigator: Navigator): Sharing {
 }
 
 const hook: Hook | undefined = e2eHookWanted() ? {} : undefined;
+if (hook) {
+  hook.linksHandled = linksHandled();
+  hook.requestsInFlight = requestsInFlight();
+}
 // Journeys that pass through the splash only to sign in ask for a short one.
 if (new URLSearchParams(window.location.search).has('fast-splash')) splashStepMsForChecks.value = 50;
 
@@ -396,6 +455,24 @@ function markerSaver(navigator: Navigator) {
   };
 }
 
+const handedSession = hook ? takeHandedSession() : null;
+if (hook && handedSession) hook.handedSession = 'storing';
+
+function failHandedSession(error: unknown): void {
+  if (hook) hook.handedSession = `failed: ${String(error)}`;
+  console.error('the handed session was not stored', error);
+}
+
+const handedSessionStored = handedSession
+  ? storeHandedSession(handedSession).catch(failHandedSession)
+  : Promise.resolve();
+
+/** The shipped start-up, once a handed session is stored (or could not be: the journey reads why). */
+async function startApp(hooks: StartHooks): Promise<void> {
+  await handedSessionStored;
+  await startShippedApp(hooks);
+}
+
 void startApp(
   hook
     ? {
@@ -407,6 +484,14 @@ void startApp(
           (window as unknown as { __quarrow?: unknown }).__quarrow = hook;
         },
         onRoot: ({ database, navigator }) => {
+          // What a sign-in does once the database is open: the user's default selection rows.
+          if (hook.handedSession === 'storing') {
+            const user = navigator.injector.get(UserRepo);
+            void user
+              .checkAndInitUserSelections()
+              .then(() => user.checkAndInitHuntAreaUserSelections())
+              .then(() => (hook.handedSession = 'stored'), failHandedSession);
+          }
           hook.database = checksDatabase(database);
           hook.saveMarker = markerSaver(navigator);
           hook.navigator = navigator;
@@ -496,6 +581,9 @@ void startApp(
           hook.showFriendsPagesWeb = () => (friendsPagesWebShown.value = true);
           hook.failNextHuntAreaCreation = creationFailer(navigator);
           hook.huntAreaMapHearsTaps = () => mountedHuntAreaMap.value?.hearsPinTaps === true;
+          hook.huntAreaMapSetUp = async () => void (await mountedHuntAreaMap.value?.setUp);
+          hook.locationPermissionsSaved = locationPermissionsSaved(navigator);
+          hook.homeTapsOpen = () => mountedHomeTapGuard.value?.isReady ?? false;
           hook.trackPath = () => navigator.injector.get(TrackPath);
           hook.saveNotifications = notificationSaver(navigator);
           hook.sharing = sharing(navigator);
@@ -510,7 +598,8 @@ void startApp(
             return position ? { lat: position.lat, lon: position.lon } : null;
           };
           hook.selectUnit = (unit) => navigator.injector.get(SettingsStore).selectUnit(unit);
-          hook.incognitoMode = (enabled) => navigator.injector.get(SettingsStore).toggleIncognitoMode(enabled);
+          hook.incognitoMode = (enabled) =>
+            navigator.injector.get(SettingsStore).toggleIncognitoMode(enabled);
           hook.markerOptimization = (enabled) =>
             navigator.injector.get(SettingsStore).toggleMarkerOptimization(enabled);
           hook.answerSearch = (result) => navigator.pop(searchResultOf(result));
@@ -518,6 +607,7 @@ void startApp(
           hook.huntAreaMap = huntAreaMap;
           hook.friendLocator = friendLocator;
           hook.mainMap = mainMap;
+          hook.regionMap = vendorMapReader(() => vendorMapOf(mountedRegionMap.value));
           hook.friendLocatorLocationOn = async () =>
             (await mountedFriendLocator.value?.controller.value
               ?.factory(LocationFactory)
@@ -542,6 +632,45 @@ void startApp(
     : {},
 );
 
+/**
+ * Notes each link a link handler takes (the app makes a handler per use), to tell when all of
+ * them are handled.
+ */
+function linksHandled(): () => Promise<void> {
+  const running = new Set<Promise<void>>();
+  const handle = DeeplinkUriHandler.prototype.handle;
+  DeeplinkUriHandler.prototype.handle = function (this: DeeplinkUriHandler, link) {
+    const handling = handle.call(this, link);
+    running.add(handling);
+    void handling.catch(() => undefined).finally(() => running.delete(handling));
+    return handling;
+  };
+  return async () => {
+    while (running.size > 0) await Promise.allSettled([...running]);
+  };
+}
+
+/** Counts the requests of every HTTP client of the app from their sending to their answer. */
+function requestsInFlight(): () => number {
+  let running = 0;
+  const fetch = HttpClient.prototype.fetch;
+  HttpClient.prototype.fetch = function <T>(this: HttpClient, request: RequestOptions) {
+    running += 1;
+    return fetch
+      .call<HttpClient, [RequestOptions], Promise<HttpClientResponse<T>>>(this, request)
+      .finally(() => (running -= 1));
+  };
+  return () => running;
+}
+
+function locationPermissionsSaved(navigator: Navigator): () => string[] {
+  const saved: string[] = [];
+  navigator.injector
+    .get(DeviceLocationStore)
+    .locationPermissionsStream.listen((permission) => saved.push(String(permission)));
+  return () => [...saved];
+}
+
 /** Listens to the one offline downloader once asked to, keeping each event's section and share. */
 function downloadRecorder(navigator: Navigator): NonNullable<Hook['downloads']> {
   const events: { sectionId: string; progress: number }[] = [];
@@ -552,7 +681,9 @@ function downloadRecorder(navigator: Navigator): NonNullable<Hook['downloads']> 
       listening = true;
       navigator.injector
         .get(offlineOverlayManagerToken)
-        .downloadStream.listen((event) => events.push({ sectionId: event.sectionId, progress: event.progress }));
+        .downloadStream.listen((event) =>
+          events.push({ sectionId: event.sectionId, progress: event.progress }),
+        );
     },
     events: () => [...events],
   };

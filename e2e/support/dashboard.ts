@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect } from './fixtures.ts';
-import { registerAccount, signInToHome } from './accounts.ts';
+import { registerAccount, signInToHome, startSignedIn } from './accounts.ts';
 import type { StandInControl } from './stand-in-control.ts';
 
 export async function control(
@@ -49,11 +49,15 @@ export async function weatherAt(
   await control(standIn, 'PUT', 'weather', { scope: standIn.scope, lat, lon, conditions, days: [day] });
 }
 
-/** A new account, optionally owning an area at the point, signed in to the dashboard through the screens. */
+/**
+ * A new account, optionally owning an area at the point, started signed in on the dashboard;
+ * with `walk`, signed in through the sign-in and onboarding screens instead.
+ */
 export async function signInToDashboard(
   page: Page,
   standIn: StandInControl,
   area?: { lat: number; lon: number },
+  options: { walk?: boolean } = {},
 ): Promise<string> {
   const email = `weather-${attemptId()}@example.test`;
   const owner = await registerAccount(standIn, email);
@@ -62,7 +66,7 @@ export async function signInToDashboard(
       owner_profile_id: owner,
       area: { name: 'Creek', local_id: `area-${attemptId()}`, ...area },
     });
-  await signInToHome(page, email);
+  await (options.walk ? signInToHome : startSignedIn)(page, email);
   return email;
 }
 
@@ -76,7 +80,7 @@ export async function signInWithAreas(page: Page, standIn: StandInControl, names
       area: { name, local_id: `area-${attemptId()}-${i}`, lat: 44.5 + i / 100, lon: -92 },
     });
   }
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   await expect(page.getByTestId('home-hunt-area-title')).toBeVisible({ timeout: 15_000 });
   await huntAreasSettled(page);
 }

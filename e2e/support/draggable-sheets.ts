@@ -31,3 +31,13 @@ export async function dragUntilClosed(page: Page, sheet: string): Promise<void> 
     })
     .toBe(0);
 }
+
+/** Once the sheet rests open on one of its snap sizes: a press on a moving sheet stops it there. */
+export async function restsOnSnap(page: Page, sheet: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const size = await sizeOf(page, sheet);
+      return size > 0 && (await snapsOf(page, sheet)).some((snap) => Math.abs(snap - size) < 1e-3);
+    })
+    .toBe(true);
+}

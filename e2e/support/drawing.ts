@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect } from './fixtures.ts';
-import { registerAccount, signInToHome } from './accounts.ts';
+import { registerAccount, startSignedIn } from './accounts.ts';
 import { huntAreaControl } from './hunt-area-seed.ts';
 import { control, huntAreasSettled, signInToDashboard } from './dashboard.ts';
 import { propertyLinesOff } from './map-layers.ts';
@@ -136,7 +136,7 @@ async function signInAsViewer(page: Page, standIn: StandInControl): Promise<stri
     profile_id: viewer,
     rank_id: VIEWER,
   });
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   return email;
 }
 
@@ -154,6 +154,8 @@ export const host = {
     page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.formPoints()),
   mode: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.mode()),
   drawn: (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.drawn()),
+  undoOpen: (page: Page) =>
+    page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.undoOpen()),
   drawingStyle: (page: Page) =>
     page.evaluate(() => (window as unknown as Hooked).__quarrow.mapDrawing.drawingStyle()),
   savedLines: (page: Page) =>

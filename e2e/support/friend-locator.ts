@@ -4,6 +4,7 @@ import { control } from './dashboard.ts';
 import { A_AT, PHONE } from './friends.ts';
 import type { Account } from './friends.ts';
 import { screenImage } from './screen-image.ts';
+import { framesDrawn } from './settle.ts';
 import type { StandInControl } from './stand-in-control.ts';
 
 // What the friend locator journeys read off its map, and the places they use.
@@ -23,6 +24,7 @@ export interface Camera {
 }
 export interface Reader {
   ready(): boolean;
+  moving(): boolean;
   annotations(): Annotation[];
   project(lat: number, lon: number): { x: number; y: number } | null;
   camera(): Camera | null;
@@ -92,16 +94,11 @@ export async function cameraAtRest(page: Page): Promise<Camera> {
       },
     )
     .toBe(true);
-  let last = '';
+  await framesDrawn(page);
   await expect
-    .poll(async () => {
-      const now = JSON.stringify(await camera(page));
-      const still = now === last;
-      last = now;
-      return still;
-    })
-    .toBe(true);
-  return JSON.parse(last) as Camera;
+    .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.friendLocator.moving()))
+    .toBe(false);
+  return (await camera(page))!;
 }
 
 /** The friend's dot lies this far below its point, under the name. */

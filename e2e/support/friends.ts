@@ -1,7 +1,7 @@
 import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 import { TEST_SCOPE_HEADER } from '../../services/stand-in/src/test-scope.ts';
 import { attemptId, expect, test } from './fixtures.ts';
-import { registerAccount, signInToOnboarding } from './accounts.ts';
+import { registerAccount, startSignedIn } from './accounts.ts';
 import { control } from './dashboard.ts';
 import type { StandInControl } from './stand-in-control.ts';
 
@@ -42,9 +42,7 @@ export async function toFriends(
   who: Account,
   options: { web?: boolean; beforeDrawer?: () => Promise<void> } = {},
 ): Promise<void> {
-  await signInToOnboarding(page, who.email, { start: '/?e2e' });
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await startSignedIn(page, who.email);
   if (options.web)
     await page.evaluate(() =>
       (window as unknown as { __quarrow: { showFriendsPagesWeb(): void } }).__quarrow.showFriendsPagesWeb(),

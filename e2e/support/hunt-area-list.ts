@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { attemptId, expect } from './fixtures.ts';
-import { registerAccount, signInToHome } from './accounts.ts';
+import { registerAccount, startSignedIn } from './accounts.ts';
 import type { StandInControl } from './stand-in-control.ts';
 import { huntAreaControl } from './hunt-area-seed.ts';
 import { rows } from './drawing.ts';
@@ -33,7 +33,7 @@ export { rows };
 
 /** Signs in and ends on the dashboard, with the test handle on the page. */
 export async function signIn(page: Page, email: string): Promise<void> {
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
 }
 
 /** Follows a link into the app, as the system hands one over. */

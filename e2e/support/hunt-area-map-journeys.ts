@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
+import { framesDrawn } from './settle.ts';
 
 type Hooked = {
   __quarrow: {
-    huntAreaMap: { camera(): unknown };
+    huntAreaMap: { camera(): unknown; moving(): boolean };
     sharing: { sharedNames(): string[] };
     huntAreaMapHearsTaps(): boolean;
   };
@@ -11,18 +12,13 @@ type Hooked = {
 
 /** Once the hunt area map's camera has come to rest; answers where it rests. */
 export async function cameraAtRest(page: Page): Promise<string> {
-  let last = '';
+  await framesDrawn(page);
   await expect
-    .poll(async () => {
-      const now = JSON.stringify(
-        await page.evaluate(() => (window as unknown as Hooked).__quarrow.huntAreaMap.camera()),
-      );
-      const still = now === last;
-      last = now;
-      return still;
-    })
-    .toBe(true);
-  return last;
+    .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.huntAreaMap.moving()))
+    .toBe(false);
+  return JSON.stringify(
+    await page.evaluate(() => (window as unknown as Hooked).__quarrow.huntAreaMap.camera()),
+  );
 }
 
 /** Once the home holds the areas shared with the user: the maps draw what it holds when they open. */

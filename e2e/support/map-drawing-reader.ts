@@ -16,6 +16,8 @@ export interface MapDrawingReader {
   unit(): string;
   /** The drawing's placed vertices, and every drawn point. */
   drawn(): { points: [number, number][]; all: [number, number][] };
+  /** Whether an undo now would be taken (undo drops the taps of its pacing window). */
+  undoOpen(): boolean;
   /** The style of the drawing's line. */
   drawingStyle(): { color: number | null; width: number | null } | null;
   savedLines(): { id: string; color: number }[];
@@ -58,6 +60,7 @@ export const mapDrawingReader: MapDrawingReader = {
       all: (manager?.allDrawnPoints ?? []).map((p) => pair(p.point)),
     };
   },
+  undoOpen: () => mapPage().deps.drawing.store.drawingManager?.undoThrottler.isOpen ?? false,
   drawingStyle: () => {
     const manager = mapPage().deps.drawing.store.drawingManager as unknown as {
       options?: {

@@ -1,7 +1,7 @@
 // The main map reached from the dashboard for the stands and tasks journeys, and what they read of it.
 import type { Page } from '@playwright/test';
 import { attemptId, expect } from './fixtures.ts';
-import { registerAccount, signInToHome } from './accounts.ts';
+import { registerAccount, startSignedIn } from './accounts.ts';
 import { huntAreasSettled } from './dashboard.ts';
 import { huntAreaControl } from './hunt-area-seed.ts';
 import { propertyLinesOff } from './map-layers.ts';
@@ -97,7 +97,7 @@ export async function taskPerson(standIn: StandInControl, name: string, first: s
 
 /** Signed in, from the dashboard's property shortcut to the main map with the area's objects drawn. */
 export async function openMainMapFromDashboard(page: Page, email: string): Promise<void> {
-  await signInToHome(page, email);
+  await startSignedIn(page, email);
   await page.getByTestId('shortcut-property-info').click();
   await expect(page).toHaveURL(/\/home\/map$/);
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });

@@ -30,27 +30,34 @@ export type PinPicture = readonly {
   readonly rgb: readonly number[];
 }[];
 
-/** The pin drawn at `at` in `shown` and absent from `bare`, both views of the same place. */
-export function pinPicture(bare: ScreenImage, shown: ScreenImage, at: Point): PinPicture {
+/**
+ * The pin drawn in `shown` at `is` and absent from `bare` at `was`, the same place in both views
+ * (the map may have moved between them).
+ */
+export function pinPicture(bare: ScreenImage, was: Point, shown: ScreenImage, is: Point): PinPicture {
   const picture: { dx: number; dy: number; rgb: readonly number[] }[] = [];
   for (let dy = PIN_BOX.top; dy <= PIN_BOX.bottom; dy++)
     for (let dx = PIN_BOX.left; dx <= PIN_BOX.right; dx++) {
-      const x = Math.round(at.x) + dx;
-      const y = Math.round(at.y) + dy;
-      const rgb = shown.at(x, y);
-      if (differ(bare.at(x, y), rgb, 60)) picture.push({ dx, dy, rgb });
+      const rgb = shown.at(Math.round(is.x) + dx, Math.round(is.y) + dy);
+      if (differ(bare.at(Math.round(was.x) + dx, Math.round(was.y) + dy), rgb, 60))
+        picture.push({ dx, dy, rgb });
     }
   return picture;
 }
 
 /**
- * The share of the pin's pixels that `now` shows at `at` as they were: whatever the ground under
- * it (another base map, the offline tiles), a drawn pin's own pixels stay the same.
+ * The share of the pin's pixels that `now` shows at `at` as they were, each within a pixel of its
+ * place (a redrawn map may round a symbol's place the other way): whatever the ground under it
+ * (another base map, the offline tiles), a drawn pin's own pixels stay the same.
  */
 export function pinShownShare(picture: PinPicture, now: ScreenImage, at: Point): number {
   if (picture.length === 0) return 0;
-  const same = picture.filter(
-    ({ dx, dy, rgb }) => !differ(now.at(Math.round(at.x) + dx, Math.round(at.y) + dy), rgb, 24),
-  ).length;
-  return same / picture.length;
+  const x0 = Math.round(at.x);
+  const y0 = Math.round(at.y);
+  const near = (dx: number, dy: number, rgb: readonly number[]) => {
+    for (let ny = -1; ny <= 1; ny++)
+      for (let nx = -1; nx <= 1; nx++) if (!differ(now.at(x0 + dx + nx, y0 + dy + ny), rgb, 24)) return true;
+    return false;
+  };
+  return picture.filter(({ dx, dy, rgb }) => near(dx, dy, rgb)).length / picture.length;
 }

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 import { openMapForDrawing } from './drawing.ts';
-import { flags } from './feature-flags.ts';
 import { closeLayersDrawer, openLayersDrawer } from './map-layers.ts';
 import { loggedEvents, onMap } from './marker-sheet-journeys.ts';
 import { screenImage } from './screen-image.ts';
@@ -34,7 +33,6 @@ export async function openReconMap(
   standIn: StandInControl,
   unit: 'metric' | 'imperial',
 ): Promise<string> {
-  await flags(standIn, ['recon_tap']);
   const email = await openMapForDrawing(page, standIn, unit, { keepParcels: true });
   await openLayersDrawer(page, 1);
   const recon = page.locator('[data-testid="map-overlay-item"][data-title="Recon on tap"]');

@@ -21,7 +21,9 @@ export async function expectSelectMapReady(page: Page): Promise<void> {
 /** A new account without areas, from the dashboard's weather card to the select location page. */
 export async function openSelectPageFromDashboard(page: Page, standIn: StandInControl): Promise<void> {
   await weatherAt(standIn, 45.5, -93.25, { temp_f: 20 });
-  await signInToDashboard(page, standIn);
+  // Through the screens: a returning start without an area and without the location leaves the
+  // weather card loading, with no picture to tap.
+  await signInToDashboard(page, standIn, undefined, { walk: true });
   await expect(page.getByTestId('weather-card-note')).toBeVisible({ timeout: 20_000 });
   // A tap while a background refresh of the areas runs opens the main map; tap again once it ends.
   await expect(async () => {

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { Map as VendorMap, RequestTransformFunction } from 'maplibre-gl';
+import type { RequestTransformFunction } from 'maplibre-gl';
 import { display } from '@quarrow/platform';
 import type { MapboxController } from './controllers/mapbox/mapbox-controller.ts';
 import { STYLE_IDS, styleUri, styleUriOf } from './controllers/mapbox/mapbox-style-converter.ts';
@@ -27,6 +27,8 @@ import { MapPointModel } from './models/map-point-model.ts';
 import type { MapTheme } from './models/map-theme.ts';
 import type { MapType } from './models/map-type.ts';
 import { debugPrint } from './utils/debug-print.ts';
+import { followNetwork } from './follow-network.ts';
+import type { ReachabilityReports } from './follow-network.ts';
 import { TilesReadyTracker } from './utils/tiles-ready-tracker.ts';
 
 type Brightness = 'light' | 'dark';
@@ -60,13 +62,6 @@ function platformBrightness(): Brightness {
 export const BASE_MAP_UNAVAILABLE =
   'The base map cannot load without a connection. It returns when you are back online.';
 
-// Stands in for a start style that cannot load: the map, the app's objects and the controls stay usable.
-const OFFLINE_STYLE = {
-  version: 8 as const,
-  sources: {},
-  layers: [{ id: 'background', type: 'background' as const, paint: { 'background-color': '#e9e6dc' } }],
-};
-
 export interface MapWidgetProps {
   readonly config: ConfigModel;
   /** The text said while the base map cannot load; `BASE_MAP_UNAVAILABLE` when not given. */
@@ -99,6 +94,8 @@ export interface MapWidgetProps {
   readonly infoWindows?: AppValueNotifier<readonly InfoWindowModel<ReactNode>[]>;
   /** The scale-bar layer's settings; not shown when not given. */
   readonly scaleBarProperties?: AppValueNotifier<VerticalScaleBarProperties>;
+  /** The app's own reachability probe: a base map missing offline is asked for again once it reports a connection. */
+  readonly reachability?: ReachabilityReports;
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
@@ -305,7 +302,15 @@ export function MapWidget(props: MapWidgetProps) {
       });
       cleanups.push(() => map.remove());
       cleanups.push(onBoxResized(mapboxHostRef.current, () => map.resize()));
-      cleanups.push(followNetwork(map, startStyle, () => mapboxController, setBaseMapMissing));
+      cleanups.push(
+        followNetwork(
+          map,
+          startStyle,
+          () => mapboxController,
+          setBaseMapMissing,
+          propsRef.current.reachability,
+        ),
+      );
       cleanups.push(followPointers(mapboxHostRef.current, mapboxPinch));
       styleLoaded = new Promise<void>((resolve) => {
         map.once('style.load', (event) => {
@@ -476,55 +481,4 @@ export function MapWidget(props: MapWidgetProps) {
       )}
     </div>
   );
-}
-
-/**
- * Keeps the vendor map usable without a network: a start style that fails to load is replaced by
- * a plain one (so the facade, the app's objects and the controls come up) and asked for again when
- * the network returns; base tiles that fail offline are said over the map and loaded again then.
- */
-function followNetwork(
-  map: VendorMap,
-  startStyle: string,
-  controller: () => MapboxController | null,
-  setMissing: (missing: boolean) => void,
-): () => void {
-  let styleShown = false;
-  let standIn = false;
-  map.once('style.load', () => {
-    if (!standIn) styleShown = true;
-  });
-  const onError = (error: object) => {
-    // Source and tile failures name their source; a failed style read names none.
-    const event = error as { sourceId?: string };
-    if (!styleShown && !standIn && event.sourceId === undefined) {
-      // The start style itself could not be read.
-      standIn = true;
-      setMissing(true);
-      map.setStyle(structuredClone(OFFLINE_STYLE), { diff: false });
-    } else if (event.sourceId !== undefined && !navigator.onLine) {
-      setMissing(true);
-    }
-  };
-  const onOnline = () => {
-    const shown = controller();
-    if (standIn && shown) {
-      // The app's layers are carried into the start style, as on any style change.
-      void shown.setStyleUri(startStyle).then(() => {
-        standIn = false;
-        styleShown = true;
-        setMissing(false);
-      });
-      return;
-    }
-    if (standIn) return;
-    for (const id of Object.keys(map.getStyle()?.sources ?? {})) map.refreshTiles(id);
-    setMissing(false);
-  };
-  map.on('error', onError);
-  window.addEventListener('online', onOnline);
-  return () => {
-    map.off('error', onError);
-    window.removeEventListener('online', onOnline);
-  };
 }

@@ -65,7 +65,7 @@ export {
   screenOrientationControl,
   setOrientationControl,
 } from './display/orientation-control.ts';
-export { fetchAppAsset, fetchPictureUncached } from './http/app-asset.ts';
+export { fetchAppAsset } from './http/app-asset.ts';
 export {
   endFramedPages,
   framedPageAddress,

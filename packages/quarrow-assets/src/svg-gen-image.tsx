@@ -13,6 +13,8 @@ export interface SvgOptions {
   readonly theme?: SvgTheme;
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** What the picture says when it stands alone; decoration without it. */
+  readonly alt?: string;
 }
 
 /** One SVG asset of the package. */

@@ -23,6 +23,10 @@ export interface SvgPictureProps {
   readonly theme?: SvgTheme;
   readonly className?: string;
   readonly style?: CSSProperties;
+  /**
+   * What the picture says, for a picture that stands for something on its own. Without it the
+   * picture is decoration (or its control names it) and stays out of the accessibility tree.
+   */
   readonly alt?: string;
 }
 
@@ -64,8 +68,7 @@ export function SvgPicture(props: SvgPictureProps): ReactElement {
       style={box}
       data-asset={props.assetPath}
       data-color-filter={props.colorFilter?.color}
-      role="img"
-      aria-label={props.alt ?? ''}
+      {...(props.alt ? { role: 'img', 'aria-label': props.alt } : { 'aria-hidden': true })}
     >
       <img src={props.src} alt="" draggable={false} style={img} />
       {props.colorFilter && <span style={tintOverlayStyle(props.src, props.colorFilter.color, fit)} />}

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import { pictureFontFile } from '../../../services/stand-in/src/picture-font.ts';
+import { iconPaths } from './marker-glyph.ts';
 import { disc, encodePng, hex, over, withCoverage } from './png.ts';
 import type { Rgba } from './png.ts';
 
@@ -146,6 +148,82 @@ const leupold = (fill: string, selected: boolean): Layer[] => [
   circle(20, 18, 6, fill === '#ffffff' ? '#1b1c18' : '#ffffff'),
 ];
 
+/** An icon of the installed sets (drawn on 512) at (x, y), `size` wide, in one colour. */
+function icon(ref: string, x: number, y: number, size: number, colour: string, flip = false): string {
+  const k = size / 512;
+  const turn = flip ? `translate(${x + size} ${y}) scale(${-k} ${k})` : `translate(${x} ${y}) scale(${k})`;
+  return `<g transform="${turn}" fill="${colour}">${iconPaths(ref)
+    .map((d) => `<path d="${d}"/>`)
+    .join('')}</g>`;
+}
+
+/** A ridge line across `w` as a closed path down to the foot, its top about `base` of `h`. */
+function ridgePath(w: number, h: number, base: number, amplitude: number, phase: number): string {
+  const points = Array.from({ length: 49 }, (_, i) => {
+    const t = i / 48;
+    const y =
+      h * base -
+      amplitude * Math.sin(t * Math.PI * 2 + phase) -
+      amplitude * 0.45 * Math.sin(t * Math.PI * 7 + phase * 2);
+    return `${(t * w).toFixed(1)} ${y.toFixed(1)}`;
+  });
+  return `M0 ${h} L${points.join(' L')} L${w} ${h} Z`;
+}
+
+/** Pines along the ridge: narrow triangles of differing heights, from x0 to x1. */
+function treeLine(w: number, h: number, base: number, x0: number, x1: number, colour: string): string {
+  const trees: string[] = [];
+  for (let x = x0, i = 0; x < x1; x += w / 60, i++) {
+    const tall = (h / 7) * (0.7 + ((i * 37) % 10) / 20);
+    const foot = h * base + (h / 40) * Math.sin(i);
+    trees.push(
+      `M${(x - tall / 5).toFixed(1)} ${foot.toFixed(1)} L${x.toFixed(1)} ${(foot - tall).toFixed(1)} L${(x + tall / 5).toFixed(1)} ${foot.toFixed(1)} Z`,
+    );
+  }
+  return `<path d="${trees.join(' ')}" fill="${colour}"/>`;
+}
+
+const label = (x: number, y: number, size: number, colour: string, text: string, spacing = 0) =>
+  `<text x="${x}" y="${y}" font-family="Roboto" font-weight="500" font-size="${size}" fill="${colour}" letter-spacing="${spacing}">${text}</text>`;
+
+/** The activity forecast's banner: a buck on a ridge at first light, the forecast's name beside it. */
+function forecastBanner(w: number, h: number): string {
+  const s = h / 100;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<defs><linearGradient id="dawn" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1d2b3a"/>` +
+    `<stop offset="0.55" stop-color="#8a5a3a"/><stop offset="0.8" stop-color="#e59a4a"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#dawn)"/>` +
+    `<circle cx="${w * 0.8}" cy="${h * 0.72}" r="${16 * s}" fill="#ffd27a"/>` +
+    `<path d="${ridgePath(w, h, 0.78, 5 * s, 1.2)}" fill="#3b3526"/>` +
+    treeLine(w, h, 0.8, w * 0.55, w, '#2a2a1e') +
+    `<path d="${ridgePath(w, h, 0.9, 3 * s, 3)}" fill="#1b1c14"/>` +
+    icon('game-icons:deer', w * 0.6, h * 0.24, 62 * s, '#17160f') +
+    label(18 * s, 36 * s, 11 * s, '#ffaa2c', 'WHITETAIL', 1.5 * s) +
+    label(18 * s, 58 * s, 19 * s, '#ffffff', 'Activity Forecast') +
+    label(18 * s, 76 * s, 9.5 * s, '#f2f1e9', 'Know when deer move') +
+    `</svg>`
+  );
+}
+
+/** The gear store's banner: a bow, a pack and binoculars on a dark band, the store's name beside them. */
+function gearStoreBanner(w: number, h: number): string {
+  const s = h / 76;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<defs><linearGradient id="band" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#1f201c"/>` +
+    `<stop offset="1" stop-color="#4d3812"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#band)"/>` +
+    `<path d="${ridgePath(w, h, 0.86, 3 * s, 0.6)}" fill="#30312c"/>` +
+    label(16 * s, 32 * s, 18 * s, '#ffffff', 'Gear Store') +
+    label(16 * s, 52 * s, 10 * s, '#ffaa2c', 'SHOP HUNTING GEAR  ›', 0.8 * s) +
+    icon('game-icons:pocket-bow', w - 176 * s, 8 * s, 60 * s, '#f2f1e9') +
+    icon('game-icons:backpack', w - 118 * s, 10 * s, 56 * s, '#c9a227') +
+    icon('game-icons:binoculars', w - 64 * s, 16 * s, 50 * s, '#f2f1e9') +
+    `</svg>`
+  );
+}
+
 /** Raster pictures of "assets/images": [relative path, width, height, layers]. */
 /** A picture drawn from layers, or from an SVG document. */
 type RasterSpec = readonly [string, number, number, readonly Layer[] | string];
@@ -190,16 +268,8 @@ export const rasters: readonly RasterSpec[] = [
     [circle(16, 16, 14, '#ffffff'), circle(16, 16, 11, '#518f00', 128)],
   ],
   ['friends_location_dot_transparent.png', 32, 32, [ring(16, 16, 14, 3, '#518f00')]],
-  [
-    'gear_store_banner.png',
-    320,
-    120,
-    [
-      vgrad('#4d3812', '#1f201c', 120),
-      hills(320, 120, '#30312c', 10, 0.8, 1),
-      circle(260, 50, 24, '#ffaa2c'),
-    ],
-  ],
+  // Stretched to the dashboard's width and 76 high: drawn at that shape, twice over.
+  ['gear_store_banner.png', 780, 152, gearStoreBanner(780, 152)],
   [
     'hunt_area_marker.png',
     48,
@@ -254,23 +324,16 @@ export const rasters: readonly RasterSpec[] = [
   ['weather/weather_snow.png', 64, 64, [...cloud(32, 28, '#d3d7dd'), ...flakes('#ffffff')]],
   ['weather/weather_tstorms.png', 64, 64, [...cloud(32, 26, '#7d848e'), ...bolt('#ffd23f')]],
   ['weather/weather_fog.png', 64, 64, [...cloud(32, 24, '#c9ced6'), ...fogBands('#c9ced6')]],
-  [
-    'white_tail_forecast_banner.png',
-    320,
-    100,
-    [vgrad('#404a33', '#121410', 100), hills(320, 100, '#22261d', 8, 0.8, 2)],
-  ],
-  [
-    'white_tail_forecast_banner_web.png',
-    640,
-    160,
-    [vgrad('#404a33', '#121410', 160), hills(640, 160, '#22261d', 12, 0.8, 2)],
-  ],
+  ['white_tail_forecast_banner.png', 780, 244, forecastBanner(780, 244)],
+  ['white_tail_forecast_banner_web.png', 1280, 320, forecastBanner(1280, 320)],
 ];
 
 export function renderRaster(w: number, h: number, layers: readonly Layer[] | string): Buffer {
   if (typeof layers === 'string')
-    return new Resvg(layers, { font: { loadSystemFonts: false }, fitTo: { mode: 'width', value: w } })
+    return new Resvg(layers, {
+      font: { loadSystemFonts: false, fontFiles: [pictureFontFile()], defaultFontFamily: 'Roboto' },
+      fitTo: { mode: 'width', value: w },
+    })
       .render()
       .asPng();
   return stack(w, h, layers);

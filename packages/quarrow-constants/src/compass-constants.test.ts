@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { CompassConstants } from './compass-constants.ts';
 
 describe('CompassConstants', () => {
-  it('derives the visible part and the location icon centre from the radii', () => {
+  it('derives the visible part, the location icon centre and the dial lift from the radii', () => {
     expect({ ...CompassConstants }).toEqual({
       innerCircleRadius: 48,
       radiusWithPadding: 106,
       visiblePart: 162,
       locationIconCenter: 14,
+      dialLift: 64,
     });
   });
 });

@@ -15,4 +15,12 @@ export const CompassConstants = {
   get locationIconCenter(): number {
     return Math.abs(CompassConstants.visiblePart - 190) / 2;
   },
+  /**
+   * How far the dial and its ruler stand above the overlay's bottom edge. Centred 50 above the
+   * edge, a disc of the padded radius would run off the screen; raised by this, all of it shows,
+   * 8 clear of the edge.
+   */
+  get dialLift(): number {
+    return CompassConstants.radiusWithPadding + 8 - 50;
+  },
 } as const;

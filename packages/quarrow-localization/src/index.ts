@@ -7,10 +7,10 @@ export {
   translatePositional,
   supportedLanguages,
   fallbackLanguage,
+  Localization,
 } from './localization.ts';
-export type { PositionalText } from './localization.ts';
+export type { PositionalText, TextValues } from './localization.ts';
 export { firstLoadSections, textsPart } from './texts-parts.ts';
 export type { TextsPart } from './texts-parts.ts';
-export { QuarrowLocalization } from './quarrow-localization.tsx';
-export type { QuarrowLocalizationProps } from './quarrow-localization.tsx';
-export { useTranslation, Trans } from 'react-i18next';
+export { QuarrowLocalization, useTranslation } from './quarrow-localization.tsx';
+export type { QuarrowLocalizationProps, Translation } from './quarrow-localization.tsx';

@@ -1,5 +1,3 @@
-import { createInstance } from 'i18next';
-import type { i18n, TOptions } from 'i18next';
 // The shipped build hands this import only the first load's sections (the app's
 // texts-split-plugin.ts); the rest follow with `loadRemainingTexts`.
 import firstLoadTexts from '../assets/localizations/en.json' with { type: 'json' };
@@ -8,26 +6,78 @@ import firstLoadTexts from '../assets/localizations/en.json' with { type: 'json'
 export const supportedLanguages = ['en'] as const;
 export const fallbackLanguage = 'en';
 
-let current: i18n | undefined;
+/** What fills a text's "{{name}}" placeholders, by name. */
+export type TextValues = Readonly<Record<string, unknown>>;
+
+type Texts = { [key: string]: string | Texts };
+
+const placeholder = /\{\{\s*([^{}]+?)\s*\}\}/g;
+
+/** Adds what `from` holds and `into` lacks, section by section; a text already there stays. */
+function addMissing(into: Texts, from: Readonly<Record<string, unknown>>): void {
+  for (const [key, value] of Object.entries(from)) {
+    const held = into[key];
+    if (typeof value === 'string') {
+      if (held === undefined) into[key] = value;
+    } else if (value !== null && typeof value === 'object') {
+      if (held === undefined) into[key] = {};
+      const section = into[key];
+      if (typeof section === 'object') addMissing(section, value as Record<string, unknown>);
+    }
+  }
+}
 
 /**
- * Creates and initialises the translation instance (English, falling back to English). A key
- * without a text shows the key itself. The instance also becomes the one `tr` uses.
+ * The texts of the app's one language. A key names a text by its sections ("auth.signIn"); a key
+ * without a text (or with an empty one) shows the key itself, and a placeholder without a value
+ * stays as it is written.
  */
-export function initLocalization(): i18n {
-  const instance = createInstance();
-  void instance.init({
-    resources: { en: { translation: firstLoadTexts } },
-    lng: 'en',
-    fallbackLng: fallbackLanguage,
-    supportedLngs: [...supportedLanguages],
-    initAsync: false,
-    interpolation: { escapeValue: false },
-    returnNull: false,
-    returnEmptyString: false,
-  });
-  current = instance;
-  return instance;
+export class Localization {
+  readonly language: string = fallbackLanguage;
+  private readonly texts: Texts = {};
+
+  constructor(texts: Readonly<Record<string, unknown>>) {
+    addMissing(this.texts, texts);
+  }
+
+  /** Adds the texts of sections not loaded yet; texts already loaded are kept. */
+  addTexts(texts: Readonly<Record<string, unknown>>): void {
+    addMissing(this.texts, texts);
+  }
+
+  /** Whether the key has a text. */
+  exists(key: string): boolean {
+    return this.find(key) !== undefined;
+  }
+
+  /** The text of a key, its placeholders filled from `values`. */
+  readonly t = (key: string, values?: TextValues): string => {
+    const found = this.find(key);
+    if (found === undefined) return key;
+    if (!values) return found;
+    return found.replace(placeholder, (whole, name: string) => {
+      if (!Object.hasOwn(values, name)) return whole;
+      const value = values[name];
+      return value === undefined ? whole : value === null ? '' : String(value);
+    });
+  };
+
+  private find(key: string): string | undefined {
+    let found: string | Texts | undefined = this.texts;
+    for (const part of key.split('.')) {
+      found = typeof found === 'object' ? found[part] : undefined;
+      if (found === undefined) return undefined;
+    }
+    return typeof found === 'string' && found !== '' ? found : undefined;
+  }
+}
+
+let current: Localization | undefined;
+
+/** Sets up the texts of the first load; the instance also becomes the one `tr` uses. */
+export function initLocalization(): Localization {
+  current = new Localization(firstLoadTexts);
+  return current;
 }
 
 /**
@@ -36,17 +86,17 @@ export function initLocalization(): i18n {
  */
 export async function loadRemainingTexts(): Promise<void> {
   const rest = (await import('./remaining-texts.ts')).default;
-  localization().addResourceBundle(fallbackLanguage, 'translation', rest, true, false);
+  localization().addTexts(rest);
 }
 
 /** The instance set up by `initLocalization`, set up on first use when there is none. */
-export function localization(): i18n {
+export function localization(): Localization {
   return current ?? initLocalization();
 }
 
 /** The current language's text for a key, for code outside React views. */
-export function tr(key: string, options?: TOptions): string {
-  return localization().t(key, options) as string;
+export function tr(key: string, values?: TextValues): string {
+  return localization().t(key, values);
 }
 
 /**
@@ -67,5 +117,5 @@ export interface PositionalText {
 export function translatePositional(text: PositionalText): string {
   const values: Record<string, string> = {};
   text.args.forEach((a, i) => (values[String(i)] = a));
-  return localization().t(text.key, values) as string;
+  return localization().t(text.key, values);
 }

@@ -1,17 +1,32 @@
-import { useMemo } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
-import type { i18n } from 'i18next';
 import { localization } from './localization.ts';
+import type { Localization, TextValues } from './localization.ts';
+
+const LocalizationContext = createContext<Localization | undefined>(undefined);
 
 export interface QuarrowLocalizationProps {
   /** The instance to use; the shared one when absent. */
-  readonly i18n?: i18n;
+  readonly i18n?: Localization;
   readonly children?: ReactNode;
 }
 
 /** Makes translations available to the views below it. */
 export function QuarrowLocalization(props: QuarrowLocalizationProps): ReactElement {
   const instance = useMemo(() => props.i18n ?? localization(), [props.i18n]);
-  return <I18nextProvider i18n={instance}>{props.children}</I18nextProvider>;
+  return <LocalizationContext.Provider value={instance}>{props.children}</LocalizationContext.Provider>;
+}
+
+const keyItself = (key: string): string => key;
+
+export interface Translation {
+  /** The text of a key; outside `QuarrowLocalization` the key itself. */
+  readonly t: (key: string, values?: TextValues) => string;
+  readonly i18n: Localization | undefined;
+}
+
+/** The texts of the views' localization. */
+export function useTranslation(): Translation {
+  const instance = useContext(LocalizationContext);
+  return useMemo(() => ({ t: instance?.t ?? keyItself, i18n: instance }), [instance]);
 }

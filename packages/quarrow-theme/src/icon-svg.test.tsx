@@ -28,3 +28,21 @@ describe('IconSvg', () => {
     expect(el.dataset.colorFilter).toBe(expected);
   });
 });
+
+describe('IconSvg in the accessibility tree', () => {
+  it('is left out inside a control, which gives the name', () => {
+    const { getByRole } = render(
+      <button type="button" aria-label="Close">
+        <IconSvg asset={Assets.svgs.close} width={24} height={24} />
+      </button>,
+    );
+    const button = getByRole('button', { name: 'Close' });
+    expect(button.querySelector('[role="img"]')).toBeNull();
+    expect(button.querySelector('[data-asset]')?.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('is a named picture when it stands alone with a label', () => {
+    const { getByRole, container } = render(<IconSvg asset={Assets.svgs.close} label="Closed" />);
+    expect(getByRole('img', { name: 'Closed' })).toBe(container.querySelector('[data-asset]'));
+  });
+});

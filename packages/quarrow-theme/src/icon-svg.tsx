@@ -10,6 +10,11 @@ export interface IconSvgProps {
   readonly height?: number;
   readonly width?: number;
   readonly className?: string;
+  /**
+   * What the icon says when it stands alone. An icon inside a control leaves it out: the control
+   * carries the name, and the icon stays out of the accessibility tree.
+   */
+  readonly label?: string;
 }
 
 /**
@@ -25,6 +30,7 @@ export function IconSvg(props: IconSvgProps): ReactElement {
     fit: props.fit ?? 'contain',
     colorFilter: filter,
     className: props.className,
+    alt: props.label,
   });
 }
 

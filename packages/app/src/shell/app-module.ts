@@ -67,10 +67,8 @@ import { AuthRepo } from '../features/auth/bl/auth-repo.ts';
 import { GoogleAuthClient } from '../features/auth/bl/google-auth-client.ts';
 import { toastPresenterToken } from '../core/toasts/toast-presenter.ts';
 import { ToastLayerPresenter } from '../core/toasts/ui/toast-layer.tsx';
-import { CreatePasswordPage } from '../features/auth/ui/create-password-page.tsx';
 import { AutosyncHandler } from '../data/sync/autosync-handler.ts';
 import { SyncQueueDbHandler } from '../data/handlers/sync-queue-db-handler.ts';
-import { WebViewRoutePage } from '../features/web-view/ui/web-view-route-page.tsx';
 import { SyncManager } from '../data/sync/sync-manager.ts';
 import { NotificationRepository } from '../features/message-centre/bl/notification-repository.ts';
 import { NotificationDbHandler } from '../data/handlers/notification-db-handler.ts';
@@ -465,7 +463,12 @@ export class AppModule extends Module {
         import('../features/auth/index.ts').then((m) => new m.AuthModule(platform, logger)),
       )
       .lazyModule('/home', () => this.loadHomeCode().then((m) => new m.HomeModule(logger)))
-      .page('/reset/confirm/:name/:id/', CreatePasswordPage)
-      .wildcard(WebViewRoutePage);
+      // A reset link and the web pages open from outside, on a visit of their own.
+      .lazyPage('/reset/confirm/:name/:id/', () =>
+        import('../features/auth/ui/create-password-page.tsx').then((m) => m.CreatePasswordPage),
+      )
+      .lazyWildcard(() =>
+        import('../features/web-view/ui/web-view-route-page.tsx').then((m) => m.WebViewRoutePage),
+      );
   }
 }

@@ -60,7 +60,7 @@ export function AppPage(): ReactNode {
   );
   const lookupAnalytics = useMemo(() => () => analytics, [analytics]);
   const { i18n } = useTranslation();
-  const locale = i18n.language || 'en';
+  const locale = i18n?.language ?? 'en';
   // The kit's own texts come from the app's delegate: OK and Cancel are the app's translations.
   const materialTexts = useMemo(() => new AppLocalizationsDelegate().load(locale), [locale]);
   useEffect(() => {

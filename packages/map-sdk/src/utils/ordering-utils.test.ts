@@ -124,7 +124,10 @@ describe('Throttler', () => {
     }
     expect(ran).toEqual([1_120, 1_240]);
     now = 1_340;
+    expect(throttler.isOpen).toBe(false);
     throttler.run(() => ran.push(now));
     expect(ran).toHaveLength(2); // exactly the interval is not enough
+    now = 1_341;
+    expect(throttler.isOpen).toBe(true);
   });
 });

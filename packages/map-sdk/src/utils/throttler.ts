@@ -12,8 +12,13 @@ export class Throttler {
     this.lastRunMs = now();
   }
 
+  /** Whether a call now would run. */
+  get isOpen(): boolean {
+    return this.now() - this.lastRunMs > this.intervalMs;
+  }
+
   run(action: () => unknown): void {
-    if (this.now() - this.lastRunMs > this.intervalMs) {
+    if (this.isOpen) {
       action();
       this.lastRunMs = this.now();
     }

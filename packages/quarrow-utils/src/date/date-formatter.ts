@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { DateTime } from '../exact/date-time.ts';
 import { DATE_PATTERNS, type DatePatternName } from './date-patterns.ts';
 import { parseLenient } from './lenient-date-parser.ts';

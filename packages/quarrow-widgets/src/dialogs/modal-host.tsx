@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import { useFocusHold } from '../core/focus-hold.ts';
 import { useWidgetServices } from '../core/widget-services.tsx';
 import styles from './modal-host.module.css';
 
@@ -101,21 +102,44 @@ export function ModalHost(props: {
   return (
     <HostContext.Provider value={api}>
       {props.children}
-      {routes.map((r) => (
-        <div
+      {routes.map((r, i) => (
+        <Barrier
           key={r.id}
-          className={styles.barrier}
-          data-testid="modal-barrier"
-          data-dismissible={r.barrierDismissible ? 'true' : 'false'}
-          onClick={(e) => {
-            if (e.target !== e.currentTarget) return;
+          top={i === routes.length - 1}
+          dismissible={r.barrierDismissible}
+          onDismiss={() => {
             if (r.barrierDismissible && routesRef.current[routesRef.current.length - 1]?.id === r.id) pop();
           }}
         >
           {r.builder()}
-        </div>
+        </Barrier>
       ))}
     </HostContext.Provider>
+  );
+}
+
+/** One dialog's barrier; the top one holds the focus until it closes, and Escape dismisses it as a tap outside does. */
+function Barrier(props: {
+  readonly top: boolean;
+  readonly dismissible: boolean;
+  readonly onDismiss: () => void;
+  readonly children: ReactNode;
+}): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  useFocusHold(ref, props.top, props.onDismiss);
+  return (
+    <div
+      ref={ref}
+      className={styles.barrier}
+      inert={!props.top}
+      data-testid="modal-barrier"
+      data-dismissible={props.dismissible ? 'true' : 'false'}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) props.onDismiss();
+      }}
+    >
+      {props.children}
+    </div>
   );
 }
 

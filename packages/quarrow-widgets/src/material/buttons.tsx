@@ -45,6 +45,8 @@ export interface IconButtonProps {
   /** Icon colour; the theme's icon-button colour when absent. */
   readonly color?: Argb;
   readonly tooltip?: string;
+  /** The button's name where it shows no tooltip; the tooltip names it otherwise. */
+  readonly 'aria-label'?: string;
   readonly style?: CSSProperties;
   readonly className?: string;
   readonly 'data-testid'?: string;
@@ -60,7 +62,7 @@ export function IconButton(props: IconButtonProps): ReactElement {
       className={[styles.iconButton, props.className].filter(Boolean).join(' ')}
       style={{ color: colorToCss(color), ...props.style }}
       disabled={!props.onPressed}
-      aria-label={props.tooltip}
+      aria-label={props.tooltip ?? props['aria-label']}
       title={props.tooltip}
       data-testid={props['data-testid']}
       onClick={(e) => {

@@ -20,6 +20,7 @@ export class DraggableScrollableController {
   private listeners = new Set<() => void>();
   private cancelAnimation: (() => void) | null = null;
   private target: number | null = null;
+  private held = false;
 
   constructor(private readonly ticker: Ticker = browserTicker) {}
 
@@ -46,6 +47,7 @@ export class DraggableScrollableController {
     if (this.sheet !== sheet) return;
     this.stopAnimation();
     this.sheet = null;
+    this.held = false;
   }
 
   addListener(l: () => void): void {
@@ -105,6 +107,16 @@ export class DraggableScrollableController {
   /** The size the running animation goes to, or null when none runs. */
   get animationTarget(): number | null {
     return this.target;
+  }
+
+  /** A finger is on the sheet (its drag or a press on it), from the sheet itself. */
+  get isHeld(): boolean {
+    return this.held;
+  }
+
+  /** Internal: the sheet reports a press on it and its release. */
+  setHeld(held: boolean): void {
+    this.held = held;
   }
 
   stopAnimation(): void {

@@ -177,6 +177,40 @@ describe('ReusableDraggableScrollableSheet', () => {
     await waitFor(() => expect(onCollapse).toHaveBeenCalled());
   });
 
+  it('openAtRest opens a sheet at rest, and leaves one the user holds or that settles where it was let go', async () => {
+    const ticker = new ManualTicker();
+    const controller = new DraggableScrollableController(ticker);
+    const onCollapse = vi.fn();
+    renderUi(sheet({ controller, maxChildSize: 0.5, snapSizes: [0, 0.5], onCollapse }));
+    const afterFrames = () => act(() => new Promise((r) => setTimeout(r, 50)));
+    const openAsked = async () => {
+      DraggableScrollableSheetExtensions.openAtRest(controller, 0.5);
+      await afterFrames();
+      act(() => ticker.flush());
+    };
+
+    await openAsked();
+    expect(controller.size).toBe(0.5);
+
+    // Held part way down: an open asked meanwhile does not pull it from under the finger.
+    act(() => controller.jumpTo(0.3));
+    const handle = screen.getByTestId('draggable-sheet-handle');
+    fireEvent.pointerDown(handle, { pointerId: 1, clientY: 300, button: 0 });
+    await openAsked();
+    expect(controller.size).toBe(0.3);
+    fireEvent.pointerUp(handle, { pointerId: 1, clientY: 300, button: 0 });
+
+    // Let go and on its way shut: it shuts.
+    act(() => {
+      void controller.animateTo(0, { durationMs: 200 });
+      ticker.tick(16);
+    });
+    onCollapse.mockClear();
+    await openAsked();
+    expect(controller.size).toBe(0);
+    expect(onCollapse).toHaveBeenCalledTimes(1);
+  });
+
   it('the controller extensions do nothing without a sheet', async () => {
     const loose = new DraggableScrollableController();
     await DraggableScrollableSheetExtensions.openAnimated(loose, 0.5);

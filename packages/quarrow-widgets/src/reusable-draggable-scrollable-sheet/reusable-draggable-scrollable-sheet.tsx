@@ -46,6 +46,8 @@ export interface ReusableDraggableScrollableSheetProps {
 
 /** Snapping after a release takes this long. */
 export const sheetSnapDurationMs = 200;
+/** The panel's largest share of the area: a full sheet stays clear of the host's top bar. */
+export const sheetPanelShare = 0.9;
 const dragSlop = 4;
 
 interface DragState {
@@ -151,6 +153,7 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
     const interrupted = controller.isAnimating;
     const resumeTo = controller.animationTarget;
     controller.stopAnimation();
+    controller.setHeld(true);
     const onHandle = (e.target as HTMLElement).closest?.('[data-drag-handle]') != null;
     // The handle holds no buttons: taken at once, a drag begun there keeps its moves even where
     // it passes over an embedded page, which would otherwise swallow them.
@@ -176,6 +179,9 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
       // Captured only once it is a drag: a capture taken on press would send the click to the
       // panel instead of the button that was tapped.
       e.currentTarget.setPointerCapture?.(e.pointerId);
+      // Above the panel's share the sheet looks the same: the drag starts from what is shown, so
+      // the panel follows the finger at once.
+      if (controller.size > sheetPanelShare) controller.setSize(sheetPanelShare);
     }
     d.moved = true;
     const delta = e.clientY - d.lastY;
@@ -200,6 +206,7 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
     const d = dragRef.current;
     if (!d || d.pointerId !== e.pointerId) return;
     dragRef.current = null;
+    controller.setHeld(false);
     const { minSize: lo, maxSize: hi, snaps: s } = rangeRef.current;
     // A press that stopped a move and moved nothing must not leave the sheet between sizes: the
     // move goes on where it was going (a tap on a button of a rising sheet must not shut it).
@@ -243,7 +250,7 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
     >
       <div
         className={styles.sheet}
-        style={{ height: `${size * 100}%` }}
+        style={{ height: `${Math.min(size, sheetPanelShare) * 100}%` }}
         data-size={size.toFixed(4)}
         data-testid="draggable-sheet"
         // A closed sheet is out of sight: out of reach of focus and of the accessibility tree too.

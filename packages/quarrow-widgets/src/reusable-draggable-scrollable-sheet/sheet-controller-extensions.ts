@@ -22,6 +22,17 @@ export const DraggableScrollableSheetExtensions = {
     animateLater(controller, size);
     return Promise.resolve();
   },
+  /**
+   * Opens a sheet at rest, after the frame; a sheet the user holds or that moves already (on its
+   * way open, or settling where the user let it go) is left as it is.
+   */
+  openAtRest(controller: DraggableScrollableController, size: number): void {
+    afterFrame(() => {
+      if (!controller.isReady || controller.isHeld || controller.isAnimating) return;
+      if (controller.size !== size)
+        void controller.animateTo(size, { durationMs: 200, curve: Curves.easeInOut });
+    });
+  },
   closeAnimated(controller: DraggableScrollableController): Promise<void> {
     return DraggableScrollableSheetExtensions.openAnimated(controller, 0.0);
   },

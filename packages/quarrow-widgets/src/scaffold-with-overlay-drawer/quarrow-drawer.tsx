@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactElement, ReactNode, Ref } from 'react';
 import type { Ticker } from '../core/animation-controller.ts';
+import { useFocusHold } from '../core/focus-hold.ts';
 import { QuarrowDrawerMixin } from './quarrow-drawer-mixin.ts';
 import styles from './quarrow-drawer.module.css';
 
@@ -64,6 +65,8 @@ export function QuarrowDrawer(props: QuarrowDrawerProps): ReactElement {
     return () => window.removeEventListener('keydown', onKey);
   }, [open, state]);
   const drag = useRef<HDrag | null>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  useFocusHold(panel, open);
 
   function down(e: ReactPointerEvent<HTMLDivElement>) {
     if (e.button !== 0) return;
@@ -115,6 +118,9 @@ export function QuarrowDrawer(props: QuarrowDrawerProps): ReactElement {
         onClick={state.closeDrawer}
       />
       <div
+        ref={panel}
+        // Out of reach from the start of its closing, as the scrim is.
+        inert={!state.isOpen}
         className={styles.panel}
         data-testid="quarrow-drawer-panel"
         data-open={state.isOpen ? 'true' : 'false'}

@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import type { ReactElement, ReactNode, Ref } from 'react';
+import type { ReactElement, ReactNode, Ref, RefObject } from 'react';
+import { useFocusHold } from '../core/focus-hold.ts';
 import styles from './scaffold-with-overlay-drawer.module.css';
 
 /** What a page reaches through its scaffold key. */
@@ -59,13 +60,28 @@ export function ScaffoldWithOverlayDrawer(props: ScaffoldWithOverlayDrawerProps)
   );
 
   const anyDrawerOpen = drawerOpen || endDrawerOpen;
+  // A closed drawer is out of reach; an open one is all there is until it closes.
+  const start = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLDivElement>(null);
+  useFocusHold(start, drawerOpen, () => setStart(false));
+  useFocusHold(end, endDrawerOpen, () => setEndDrawerOpen(false));
+  const startOut = useOutWhileSliding(start, drawerOpen);
+  const endOut = useOutWhileSliding(end, endDrawerOpen);
   return (
     <div className={styles.root}>
       <div className={styles.scaffold}>
-        <div className={styles.body}>{props.body}</div>
-        {props.appBar !== undefined && <div className={styles.appBar}>{props.appBar}</div>}
+        <div className={styles.body} inert={anyDrawerOpen}>
+          {props.body}
+        </div>
+        {props.appBar !== undefined && (
+          <div className={styles.appBar} inert={anyDrawerOpen}>
+            {props.appBar}
+          </div>
+        )}
         {props.bottomNavigationBar !== undefined && (
-          <div className={styles.bottomBar}>{props.bottomNavigationBar}</div>
+          <div className={styles.bottomBar} inert={anyDrawerOpen}>
+            {props.bottomNavigationBar}
+          </div>
         )}
         {(drawerOpen || endDrawerOpen) && (
           <div
@@ -79,6 +95,8 @@ export function ScaffoldWithOverlayDrawer(props: ScaffoldWithOverlayDrawerProps)
         )}
         {props.drawer !== undefined && (
           <div
+            ref={start}
+            inert={!startOut}
             className={styles.startDrawer}
             style={props.drawerWidth !== undefined ? { width: props.drawerWidth } : undefined}
             data-open={drawerOpen ? 'true' : 'false'}
@@ -89,6 +107,8 @@ export function ScaffoldWithOverlayDrawer(props: ScaffoldWithOverlayDrawerProps)
         )}
         {props.endDrawer !== undefined && (
           <div
+            ref={end}
+            inert={!endOut}
             className={styles.endDrawer}
             data-open={endDrawerOpen ? 'true' : 'false'}
             data-testid="scaffold-end-drawer"
@@ -99,6 +119,7 @@ export function ScaffoldWithOverlayDrawer(props: ScaffoldWithOverlayDrawerProps)
       </div>
       <div
         className={styles.overlay}
+        inert={anyDrawerOpen}
         data-testid="scaffold-overlay"
         data-ignoring={anyDrawerOpen ? 'true' : 'false'}
       >
@@ -106,4 +127,29 @@ export function ScaffoldWithOverlayDrawer(props: ScaffoldWithOverlayDrawerProps)
       </div>
     </div>
   );
+}
+
+/**
+ * Whether a drawer is open or still sliding shut: a closing drawer takes a second quick tap on its
+ * entry itself rather than letting it through to the page beneath, and goes out of reach once it
+ * has left.
+ */
+function useOutWhileSliding(ref: RefObject<HTMLElement | null>, open: boolean): boolean {
+  const [sliding, setSliding] = useState(false);
+  const [wasOpen, setWasOpen] = useState(open);
+  // Set in the render that closes it, so the drawer never goes out of reach between its frames.
+  if (wasOpen !== open) {
+    setWasOpen(open);
+    setSliding(!open);
+  }
+  useEffect(() => {
+    if (!sliding) return undefined;
+    const running = ref.current?.getAnimations?.() ?? [];
+    let live = true;
+    void Promise.allSettled(running.map((a) => a.finished)).then(() => live && setSliding(false));
+    return () => {
+      live = false;
+    };
+  }, [ref, sliding]);
+  return open || sliding;
 }

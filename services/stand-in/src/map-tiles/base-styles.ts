@@ -4,6 +4,7 @@ import { LABEL_FONT } from './glyphs.ts';
 import { encodePng, rgbaImage } from './png.ts';
 import { STYLE_PALETTES } from './palettes.ts';
 import type { Palette } from './palettes.ts';
+import { PLACE_SIZES } from './places.ts';
 import { rasterTile } from './raster-tile.ts';
 import { terrainHeight } from './terrain.ts';
 import { STREETS_TILESET } from './vector-tile.ts';
@@ -68,8 +69,8 @@ function boundaryLayers(palette: Palette): Record<string, unknown>[] {
 /**
  * A style document for a base style. Tiles, glyphs, sprites and the tilesets are named by
  * "mapbox://" addresses, which the map back end's request transform turns into stand-in
- * addresses. Water, land, boundaries and county names come from the streets tileset (imagery
- * styles lay picture tiles under the boundaries); the terrain and streets styles carry a
+ * addresses. Water, land, boundaries, county and place names come from the streets tileset
+ * (imagery styles lay picture tiles under the boundaries); the terrain and streets styles carry a
  * "hillshade" fill layer.
  */
 export function styleDocument(owner: string, id: string): Record<string, unknown> {
@@ -92,16 +93,20 @@ export function styleDocument(owner: string, id: string): Record<string, unknown
     });
   }
   layers.push(...boundaryLayers(palette), {
-    id: 'place-marks',
+    id: 'place-label',
     type: 'symbol',
-    source: 'places',
+    ...vector,
+    'source-layer': 'place_label',
+    filter: ['==', ['get', 'class'], 'settlement'],
     layout: {
-      'icon-image': 'dot',
       'text-field': ['get', 'name'],
       'text-font': [LABEL_FONT],
-      'text-offset': [0, 1],
+      // Larger places in larger letters, and placed first where labels would collide.
+      'text-size': ['interpolate', ['linear'], ['get', 'rank'], 0, 16, PLACE_SIZES.length - 1, 12],
+      'symbol-sort-key': ['get', 'rank'],
+      'text-max-width': 8,
     },
-    paint: { 'text-color': palette.country, 'text-halo-color': palette.land, 'text-halo-width': 1 },
+    paint: { 'text-color': palette.country, 'text-halo-color': palette.land, 'text-halo-width': 1.2 },
   });
   return {
     version: 8,
@@ -135,19 +140,6 @@ export function styleDocument(owner: string, id: string): Record<string, unknown
               ],
             ],
           },
-        },
-      },
-      places: {
-        type: 'geojson',
-        data: {
-          type: 'FeatureCollection',
-          features: [
-            {
-              type: 'Feature',
-              properties: { name: 'Camp' },
-              geometry: { type: 'Point', coordinates: [-93.25, 45.5] },
-            },
-          ],
         },
       },
     },

@@ -174,7 +174,7 @@ describe('deleting an account', () => {
     const bookings = await control<{ reservations: unknown[] }>(`stands/${stand}`);
     expect(bookings.reservations).toEqual([]);
     const photos = await call(bob!, 'GET', `/api/v4/mapobj/${harvest}/photo/`);
-    expect([photos.body, (await fetch(photoUrl)).status]).toEqual([[], 404]);
+    expect([photos.body, (await fetch(photoUrl, { headers: { cookie: `sessionid=${bob!.sessionid}` } })).status]).toEqual([[], 404]);
     expect((await call(bob!, 'GET', '/api/v2/user/friends')).body.friends).toEqual([]);
     const cysRequests = (await call(cy!, 'GET', '/api/v2/user/requests')).body.requests as {
       to: { friend: unknown[] };

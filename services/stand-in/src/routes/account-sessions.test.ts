@@ -104,6 +104,20 @@ describe('sessions and password resets', () => {
     expect(await areas(who)).toBe(401);
   });
 
+  it('a renewal whose answer was lost leaves the old id working until a renewed id is presented', async () => {
+    const who = await signIn('ann@example.test', 'secret-1');
+    const idOf = (answer: Response) =>
+      /^sessionid=([^;]+)/.exec(answer.headers.getSetCookie()[0] ?? '')?.[1] ?? '';
+    // The app reloaded while its profile call was out: the renewed id never reached it.
+    const lost = idOf(await renew(who));
+    expect(await areas(who)).toBe(200);
+    // Its next profile call renews again; the first successor was never received and goes.
+    const kept = idOf(await renew(who));
+    expect([await areas({ ...who, sessionid: lost }), await areas(who)]).toEqual([401, 200]);
+    expect(await areas({ ...who, sessionid: kept })).toBe(200);
+    expect(await areas(who)).toBe(401);
+  });
+
   it('renewals carry a session on for at most 90 days after its sign-in', async () => {
     let who = await signIn('ann@example.test', 'secret-1');
     const renewOnce = async () => {

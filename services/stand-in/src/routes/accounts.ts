@@ -77,7 +77,8 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
       account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
       device TEXT,
       created INTEGER NOT NULL,
-      signed_in INTEGER
+      signed_in INTEGER,
+      renewed_to TEXT
     );
     CREATE TABLE IF NOT EXISTS password_resets (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -91,7 +92,7 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
     );
   `);
   // A data file from before sign-ins had a lifetime: a session's sign-in is its last renewal.
-  addMissingColumns(db, 'account_sessions', { signed_in: 'INTEGER' });
+  addMissingColumns(db, 'account_sessions', { signed_in: 'INTEGER', renewed_to: 'TEXT' });
   ctx.onResetData(() =>
     db.exec('DELETE FROM password_resets; DELETE FROM account_sessions; DELETE FROM accounts;'),
   );

@@ -3,8 +3,9 @@ import type { StandInRoute } from '../stand-in-route.ts';
 
 /**
  * The feature-flag service under "/flags/api/v1/": flags by environment key, and per identity
- * (an e-mail). An identity without a flag set of its own gets the environment's set. Tests put
- * sets in place with PUT "/__control/feature-flags".
+ * (an e-mail). An identity without a flag set of its own gets the environment's set, and an
+ * environment without one the built features' defaults. Tests put sets in place with PUT
+ * "/__control/feature-flags"; an empty set turns every flag off.
  */
 interface FlagRow {
   readonly name: string;
@@ -17,6 +18,21 @@ interface FlagInput {
 }
 
 const ENVIRONMENT_SET = '';
+
+/**
+ * Every built feature on, so a user meets them as shipped; the developer switches
+ * ("dev_can_select_environment", "developer_settings_enabled") stay off.
+ */
+export const DEFAULT_FLAGS: readonly string[] = [
+  'map_tasks',
+  'mapbox_vector_styles',
+  'recon_tap',
+  'contact_us',
+  'custom_scalebar',
+  'message_centre',
+  'big_game_activity',
+  'on_device_notification_settings',
+];
 
 const featureFlagRoutes: StandInRoute = async (app, { ctx }) => {
   const { db } = ctx;
@@ -72,6 +88,8 @@ const featureFlagRoutes: StandInRoute = async (app, { ctx }) => {
   const answer = (environmentKey: string, identity: string) => {
     const set =
       identity !== ENVIRONMENT_SET && hasSet.get(environmentKey, identity) ? identity : ENVIRONMENT_SET;
+    if (set === ENVIRONMENT_SET && !hasSet.get(environmentKey, ENVIRONMENT_SET))
+      return { flags: DEFAULT_FLAGS.map((feature) => ({ feature, enabled: true })) };
     return {
       flags: flagsOf
         .all(environmentKey, set)

@@ -79,7 +79,7 @@ describe('map object photos', () => {
       photo: second.body.photo.photo,
     });
 
-    const picture = await fetch(String(first.body.photo.photo));
+    const picture = await fetch(String(first.body.photo.photo), { headers: headers(ann) });
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
     expect(Buffer.from(await picture.arrayBuffer()).equals(JPEG)).toBe(true);
 
@@ -92,7 +92,7 @@ describe('map object photos', () => {
       });
     expect((await remove(`mapobj/${name}`)).status).toBe(200);
     expect((await remove(`mapobj/${name}`)).status).toBe(404);
-    expect((await fetch(String(first.body.photo.photo))).status).toBe(404);
+    expect((await fetch(String(first.body.photo.photo), { headers: headers(ann) })).status).toBe(404);
   });
 
   it("refuses an object outside the caller's areas and a part that is no image", async () => {

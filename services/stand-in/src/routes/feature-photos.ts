@@ -9,7 +9,7 @@ import { NOT_ALLOWED, sendJson, sessionGuard } from './hunt-area-session.ts';
 import { VIEW_ONLY } from './hunt-area-share-state.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
 import { originOf } from './phone-home.ts';
-import { sendPicture } from '../picture-answer.ts';
+import { pictureGuard, sendPicture } from '../picture-answer.ts';
 import { accountEnds } from './account-ends.ts';
 
 interface PhotoRow {
@@ -27,13 +27,14 @@ const EXTENSIONS = { png: 'png', jpeg: 'jpg', gif: 'gif', webp: 'webp' } as cons
  * The photos of harvests, sightings and rangefinder markers: listed newest first to the members
  * of the object's area, uploaded and deleted (by their image id "mapobj/<name>") by those above
  * view only, and the pictures served (the thumbnail address serves the same picture) under a
- * random name while their object lives. The records live in SQLite, the pictures in a folder of
- * their own.
+ * random name while their object lives, to the members of its area. The records live in SQLite,
+ * the pictures in a folder of their own.
  */
 const featurePhotoRoutes: StandInRoute = async (app, { ctx }) => {
   const { db } = ctx;
   const areas = huntAreaStateOf(ctx);
   const signedIn = sessionGuard(areas);
+  const mayShow = pictureGuard(areas);
   const folder = mkdtempSync(join(tmpdir(), 'stand-in-feature-photos-'));
   app.addHook('onClose', async () => rmSync(folder, { recursive: true, force: true }));
   db.exec(`
@@ -144,8 +145,13 @@ const featurePhotoRoutes: StandInRoute = async (app, { ctx }) => {
   });
 
   const serve = async (request: FastifyRequest, reply: FastifyReply) => {
-    const row = q.byName.get((request.params as { name: string }).name) as PhotoRow | undefined;
-    if (!row || !areas.liveObject(row.object_id)) return sendJson(reply, { detail: 'Not found.' }, 404);
+    const row = mayShow(
+      request,
+      reply,
+      () => q.byName.get((request.params as { name: string }).name) as PhotoRow | undefined,
+      (photo) => areas.liveObject(photo.object_id)?.areaId,
+    );
+    if (!row) return reply;
     return sendPicture(reply, readFileSync(join(folder, row.name)));
   };
   app.get('/media/mapobj/:name', serve);

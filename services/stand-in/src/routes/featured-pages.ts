@@ -1,7 +1,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import { TILE_SET_PALETTES } from '../map-tiles/palettes.ts';
 import { encodePng, rgbaImage } from '../map-tiles/png.ts';
-import { rasterTile } from '../map-tiles/raster-tile.ts';
+import { rasterTile, seasonalImageryTile } from '../map-tiles/raster-tile.ts';
 import { contourTile, hillshadeTile } from '../map-tiles/terrain.ts';
 import { viewPicture } from '../map-tiles/view-picture.ts';
 import type { TileDrawer } from '../map-tiles/view-picture.ts';
@@ -39,7 +39,8 @@ const roads: TileDrawer = (z, x, y) => {
 const LAYER_TILES: Readonly<Record<string, readonly TileDrawer[]>> = {
   satellite: [base('satellite')],
   outdoor: [base('terrain'), shade],
-  monthly: [base('satellite'), squares([255, 220, 150, 40], [255, 220, 150, 40])],
+  // A hunting season's mosaic, the woods in their autumn colours.
+  monthly: [(z, x, y) => seasonalImageryTile(TILE_SET_PALETTES.satellite, 2025, 10, z, x, y)],
   parcels: [base('normal'), squares([214, 64, 48, 90], [140, 20, 10, 255])],
   hunt: [base('normal'), squares([48, 96, 214, 110], [10, 30, 140, 255])],
   contours: [base('terrain'), contours],

@@ -163,7 +163,7 @@ export class HuntAreaState {
       );
       CREATE TABLE IF NOT EXISTS ha_sessions (
         sessionid TEXT PRIMARY KEY NOT NULL, csrftoken TEXT NOT NULL, profile_id INTEGER NOT NULL,
-        created INTEGER NOT NULL DEFAULT 0, signed_in INTEGER
+        created INTEGER NOT NULL DEFAULT 0, signed_in INTEGER, renewed_to TEXT
       );
       CREATE TABLE IF NOT EXISTS ha_areas (
         id INTEGER PRIMARY KEY AUTOINCREMENT, local_id TEXT NOT NULL, uuid TEXT NOT NULL,
@@ -196,6 +196,7 @@ export class HuntAreaState {
     addMissingColumns(this.db, 'ha_sessions', {
       created: 'INTEGER NOT NULL DEFAULT 0',
       signed_in: 'INTEGER',
+      renewed_to: 'TEXT',
     });
     addMissingColumns(this.db, 'ha_objects', { received_us: 'INTEGER' });
     const prepare = (sql: string) => this.db.prepare(sql) as Statement<unknown[], unknown>;
@@ -211,6 +212,8 @@ export class HuntAreaState {
       insertSession: prepare(
         'INSERT INTO ha_sessions (sessionid, csrftoken, profile_id, created, signed_in) VALUES (?, ?, ?, ?, ?)',
       ),
+      endRenewedFrom: prepare('DELETE FROM ha_sessions WHERE renewed_to = ?'),
+      renewedFrom: prepare('SELECT sessionid FROM ha_sessions WHERE renewed_to = ?'),
       hasAccounts: prepare(
         "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('accounts', 'account_sessions')",
       ),
@@ -331,15 +334,20 @@ export class HuntAreaState {
   }
 
   /**
-   * The session of a session id: one opened here, or one the accounts' sign-in opened (its
-   * account number is the profile number; the profile is made on first sight).
+   * The session of a session id a request presents: one opened here, or one the accounts' sign-in
+   * opened (its account number is the profile number; the profile is made on first sight).
+   * `presented` false looks without counting as the device's use of it (a push's delivery).
    */
-  sessionOf(sessionid: string): Session | undefined {
+  sessionOf(sessionid: string, { presented = true } = {}): Session | undefined {
     const startedAfter = this.ctx.now() - SESSION_LIFETIME_MS;
     const signedInAfter = this.ctx.now() - SIGN_IN_LIFETIME_MS;
     const own = this.q.session.get(sessionid, startedAfter, signedInAfter) as Session | undefined;
-    if (own) return own;
-    if ((this.q.hasAccounts.get() as { n: number }).n < 2) return undefined;
+    const accounts = (this.q.hasAccounts.get() as { n: number }).n >= 2;
+    if (own) {
+      if (presented) this.endRenewedFrom(sessionid, accounts);
+      return own;
+    }
+    if (!accounts) return undefined;
     const row = this.db
       .prepare(
         'SELECT s.csrftoken, a.id, a.email, a.name FROM account_sessions s JOIN accounts a ON a.id = s.account_id WHERE s.sessionid = ? AND s.created > ? AND COALESCE(s.signed_in, s.created) > ?',
@@ -347,8 +355,36 @@ export class HuntAreaState {
       .get(sessionid, startedAfter, signedInAfter) as
       { csrftoken: string; id: number; email: string; name: string } | undefined;
     if (!row) return undefined;
+    if (presented) this.endRenewedFrom(sessionid, accounts);
     this.knownProfile(row.id);
     return { sessionid, csrftoken: row.csrftoken, profileId: row.id };
+  }
+
+  /**
+   * A renewed id presented for the first time: the id it was renewed from ends now. Until then
+   * that one is still accepted, since an answer lost on its way (the app reloaded while the
+   * renewing call was out) would otherwise leave the device with an ended session.
+   */
+  private endRenewedFrom(sessionid: string, accounts: boolean): void {
+    const ended = new Set(
+      (this.q.renewedFrom.all(sessionid) as Array<{ sessionid: string }>).map((row) => row.sessionid),
+    );
+    this.q.endRenewedFrom.run(sessionid);
+    if (accounts) {
+      const rows = this.db
+        .prepare('SELECT sessionid FROM account_sessions WHERE renewed_to = ?')
+        .all(sessionid);
+      for (const row of rows as Array<{ sessionid: string }>) ended.add(row.sessionid);
+      this.db.prepare('DELETE FROM account_sessions WHERE renewed_to = ?').run(sessionid);
+    }
+    for (const old of ended) for (const listener of this.renewalsTaken) listener(old, sessionid);
+  }
+
+  private readonly renewalsTaken = new Set<(oldId: string, newId: string) => void>();
+
+  /** Told when a renewed id is first presented and the id it was renewed from ends. */
+  onRenewalTaken(listener: (oldId: string, newId: string) => void): void {
+    this.renewalsTaken.add(listener);
   }
 
   // Memberships and invitations.

@@ -9,7 +9,7 @@ import { huntAreaStateOf } from './hunt-area-state.ts';
 import { originOf } from './phone-home.ts';
 import { addMissingColumns } from '../table-columns.ts';
 import { mayChangeTask } from './task-rights.ts';
-import { sendPicture } from '../picture-answer.ts';
+import { pictureGuard, sendPicture } from '../picture-answer.ts';
 import { accountEnds } from './account-ends.ts';
 
 /**
@@ -37,7 +37,7 @@ const wholeNumber = (text: unknown): number | undefined =>
  * themselves (the uploaded bytes, else a square drawn in a colour of its own per photo). Only
  * members of the object's area list them, and only those who may change a task add or delete its
  * photos. A picture's address carries a random name of its own, handed out only in those lists,
- * and answers only while its object lives.
+ * and answers only while its object lives, and only to a member's session.
  *
  * Control API:
  * - POST /__control/photos/task {task_id, before?, after?} → that many before and after photos
@@ -46,6 +46,7 @@ const wholeNumber = (text: unknown): number | undefined =>
 const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
   const areas = huntAreaStateOf(ctx);
   const signedIn = sessionGuard(areas);
+  const mayShow = pictureGuard(areas);
   ctx.db.exec(`
     CREATE TABLE IF NOT EXISTS mo_photos (
       photo_id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -71,7 +72,7 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
   const insertUpload = prepare(
     'INSERT INTO mo_photos (object_id, photo_type, taken, bytes, content_type, name) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const byName = prepare('SELECT photo_id, object_id, bytes, content_type FROM mo_photos WHERE name = ?');
+  const byName = prepare('SELECT photo_id, object_id, bytes FROM mo_photos WHERE name = ?');
   const dropPhoto = prepare('DELETE FROM mo_photos WHERE photo_id = ? AND object_id = ?');
   const countOf = prepare('SELECT COUNT(*) AS n FROM mo_photos WHERE object_id = ? AND photo_type = ?');
   const page = prepare(
@@ -246,13 +247,19 @@ const mapObjectPhotoRoutes: StandInRoute = async (app, { ctx }) => {
   });
 
   app.get('/media/photos/:name', async (request, reply) => {
-    const match = /^([0-9a-f]{32})(?:-thumb|-slider)?\.png$/.exec((request.params as { name: string }).name);
-    const row = match
-      ? (byName.get(match[1]) as
-          | { photo_id: number; object_id: number; bytes: Buffer | null; content_type: string | null }
-          | undefined)
-      : undefined;
-    if (!row || !areas.liveObject(row.object_id)) return sendJson(reply, NOT_FOUND, 404);
+    const row = mayShow(
+      request,
+      reply,
+      () => {
+        const name = /^([0-9a-f]{32})(?:-thumb|-slider)?\.png$/.exec(
+          (request.params as { name: string }).name,
+        );
+        return (name ? byName.get(name[1]) : undefined) as
+          { photo_id: number; object_id: number; bytes: Buffer | null } | undefined;
+      },
+      (photo) => areas.liveObject(photo.object_id)?.areaId,
+    );
+    if (!row) return reply;
     if (row.bytes) return sendPicture(reply, row.bytes);
     const id = row.photo_id;
     const fill = [(id * 67) % 256, (id * 131) % 256, (id * 29) % 256, 255] as const;

@@ -93,7 +93,7 @@ describe('map tiles', () => {
       'admin-1',
       'admin-0',
       'county-label',
-      'place-marks',
+      'place-label',
     ]);
     expect(style.sources.composite).toEqual({ type: 'vector', url: 'mapbox://mapbox.mapbox-streets-v8' });
     const imagery = await (await fetch(`${standIn.url}/map-tiles/styles/mapbox/satellite-v9`)).json();
@@ -277,8 +277,12 @@ describe('map tiles', () => {
     expect(all('land').length).toBeGreaterThan(0);
     expect(all('water').length).toBeGreaterThan(0);
     expect(new Set(all('admin').map((f) => f.properties.admin_level))).toEqual(new Set([1, 2]));
-    const names = all('place_label').map((f) => f.properties.name);
-    expect(names).toEqual(expect.arrayContaining(['Goodhue', 'St. Croix']));
+    const labels = (cls: string) =>
+      all('place_label')
+        .filter((f) => f.properties.class === cls)
+        .map((f) => f.properties.name);
+    expect(labels('county')).toEqual(expect.arrayContaining(['Goodhue', 'St. Croix']));
+    expect(labels('settlement')).toEqual(expect.arrayContaining(['Stillwater', 'Hudson', 'Red Wing']));
     // At zoom 3 only countries and states: North America's borders, no counties yet.
     const wide = new VectorTile(
       new PbfReader(
@@ -296,7 +300,43 @@ describe('map tiles', () => {
       (_, i) => wide.layers.admin.feature(i).properties.admin_level,
     );
     expect(new Set(levels)).toEqual(new Set([0, 1]));
-    expect(wide.layers.place_label?.length ?? 0).toBe(0);
+    const wideLabels = wide.layers.place_label;
+    const wideClasses = Array.from(
+      { length: wideLabels.length },
+      (_, i) => wideLabels.feature(i).properties.class,
+    );
+    expect(wideClasses).not.toContain('county');
+  });
+
+  it('names places by size: the larger from the lower zooms, a capital among the largest', async () => {
+    const settlements = async (lat: number, lon: number, z: number) => {
+      const response = await fetch(
+        `${standIn.url}/map-tiles/tiles/mapbox.mapbox-streets-v8/${tileAt(lat, lon, z).path}.vector.pbf`,
+      );
+      const layer = new VectorTile(new PbfReader(Buffer.from(await response.arrayBuffer()))).layers
+        .place_label;
+      const features = Array.from({ length: layer?.length ?? 0 }, (_, i) => layer.feature(i).properties);
+      return features.filter((p) => p.class === 'settlement');
+    };
+    const names = (places: { name?: unknown }[]) => places.map((p) => p.name);
+    // [where, zoom, named there, not yet named]
+    const cases: [readonly [number, number], number, string[], string[]][] = [
+      [[41.85, -87.65], 3, ['Chicago'], ['Milwaukee']],
+      [[38.9, -77.0], 3, ['Washington, D.C.'], ['Baltimore']],
+      [[45.0, -93.2], 5, ['Minneapolis'], ['Saint Paul']],
+      [[45.0, -93.2], 6, ['Minneapolis', 'Saint Paul'], ['Stillwater']],
+      [[45.0, -92.8], 8, ['Stillwater', 'Red Wing', 'Hudson'], ['Bayport']],
+      [[45.0, -92.8], 9, ['Stillwater', 'Bayport'], []],
+      [[45.5, -93.25], 10, ['Isanti', 'Cambridge'], []],
+    ];
+    for (const [[lat, lon], z, named, unnamed] of cases) {
+      const places = await settlements(lat, lon, z);
+      expect(names(places), `zoom ${z}`).toEqual(expect.arrayContaining(named));
+      for (const name of unnamed) expect(names(places), `zoom ${z}`).not.toContain(name);
+      expect(places.every((p) => typeof p.name === 'string' && typeof p.rank === 'number')).toBe(true);
+    }
+    // Below the largest places' zoom a tile names none.
+    expect(await settlements(45.0, -93.2, 2)).toEqual([]);
   });
 
   it('neighbouring rows of vector tiles agree on land along their shared edge, round the poles too', async () => {

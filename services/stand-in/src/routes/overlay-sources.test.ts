@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn } from '../stand-in.ts';
+import { pngPixels } from '../testing/png-pixels.ts';
+import type { PngPixels } from '../testing/png-pixels.ts';
 import type { StandIn } from '../stand-in.ts';
 
 let standIn: StandIn;
@@ -27,8 +29,51 @@ describe('overlay sources', () => {
     ['/planet/2024_13/3/2/1.png', 404],
     ['/dem/3/2/1.png', 200],
     ['/dem/a/2/1.png', 404],
+    ['/planet/2024_03/23/2/1.png', 404],
   ])('%s answers %i', async (path, code) => {
     expect(await status(path)).toBe(code);
+  });
+
+  const picture = async (path: string) =>
+    pngPixels(Buffer.from(await (await fetch(`${standIn.url}${path}`)).arrayBuffer()));
+  const everyPixel = (p: PngPixels) =>
+    Array.from({ length: p.width * p.height }, (_, i) => [i % p.width, Math.floor(i / p.width)] as const);
+
+  it('draws weather frames as echoes over a clear tile, moving as the frame time runs', async () => {
+    const now = await picture('/weather/radar-global/current/7/31/45.png');
+    const later = await picture('/weather/radar-global/+60min/7/31/45.png');
+    const clear = everyPixel(now).filter(([x, y]) => now.alphaAt(x, y) === 0).length;
+    const share = clear / (now.width * now.height);
+    expect(share).toBeGreaterThan(0.3);
+    expect(share).toBeLessThan(0.95);
+    const moved = everyPixel(now).filter(([x, y]) => now.alphaAt(x, y) !== later.alphaAt(x, y)).length;
+    expect(moved).toBeGreaterThan(500);
+  });
+
+  it('draws a monthly mosaic as the satellite picture in its season, water as it is', async () => {
+    // Lake Superior's western end at zoom 7: shore, water and land in one tile.
+    const satellite = await picture('/tiles/satellite/7/31/45.png');
+    const [january, july] = await Promise.all(
+      ['2024_01', '2024_07'].map((month) => picture(`/planet/${month}/7/31/45.png`)),
+    );
+    const water = everyPixel(satellite).filter(([x, y]) => {
+      const [r, , b] = satellite.at(x, y);
+      return b > r + 20;
+    });
+    expect(water.length).toBeGreaterThan(1000);
+    for (const [x, y] of water.slice(0, 200)) expect(july.at(x, y)).toEqual(satellite.at(x, y));
+    const land = everyPixel(satellite).filter(([x, y]) => {
+      const [r, , b] = satellite.at(x, y);
+      return b <= r + 20;
+    });
+    const brightness = (p: PngPixels) =>
+      land.reduce((sum, [x, y]) => sum + p.at(x, y).reduce((a, c) => a + c, 0), 0) / land.length;
+    // Snow lies in January; July is green.
+    expect(brightness(january)).toBeGreaterThan(brightness(july) + 150);
+    const [r, g] = land
+      .map(([x, y]) => july.at(x, y))
+      .reduce(([sr, sg], [pr, pg]) => [sr + pr, sg + pg], [0, 0]);
+    expect(g).toBeGreaterThan(r);
   });
 
   it('describes the elevation tiles by a TileJSON document in the height encoding', async () => {
@@ -65,5 +110,23 @@ describe('tiles sessions', () => {
     expect(await status(`/v1/2dtiles/3/2/1?key=${'x'.repeat(39)}&session=${answer.session}`)).toBe(403);
     expect(await status(`/v1/2dtiles/3/2/1?key=${KEY}&session=unknown`)).toBe(403);
     expect(await status(`/v1/2dtiles/3/2/1?key=${KEY}`)).toBe(403);
+  });
+
+  it('draws the tiles of each session as the base map of its kind', async () => {
+    const bytes = async (path: string) =>
+      Buffer.from(await (await fetch(`${standIn.url}${path}`)).arrayBuffer());
+    // [the session's request, the raster set it draws]
+    const cases = [
+      [{ mapType: 'satellite' }, 'satellite'],
+      [{ mapType: 'satellite', layerTypes: ['layerRoadmap'] }, 'hybrid'],
+      [{ mapType: 'roadmap' }, 'normal'],
+      [{ mapType: 'terrain' }, 'terrain'],
+    ] as const;
+    for (const [body, set] of cases) {
+      const { session } = await (await create(KEY, body)).json();
+      // Lake Superior's western end at zoom 7: shore, water and land in one tile.
+      const tile = await bytes(`/v1/2dtiles/7/31/45?key=${KEY}&session=${session}`);
+      expect(tile.equals(await bytes(`/tiles/${set}/7/31/45.png`)), set).toBe(true);
+    }
   });
 });

@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { TILE_SET_PALETTES } from '../map-tiles/palettes.ts';
 import { encodePng, rgbaImage } from '../map-tiles/png.ts';
-import { borderedSquarePng, sendPng } from '../png-image.ts';
-import type { Rgba } from '../png-image.ts';
+import { rasterTile, seasonalImageryTile, weatherFrameTile } from '../map-tiles/raster-tile.ts';
+import { sendPng } from '../png-image.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
 
 const WEATHER_CODES = new Set([
@@ -25,15 +26,13 @@ const TILE = { z: /^\d+$/, x: /^\d+$/, y: /^\d+$/ };
 const SESSION_SECONDS = 14 * 24 * 60 * 60;
 const API_KEY_LENGTH = 39;
 
-const validTile = (p: { z: string; x: string; y: string }) =>
-  TILE.z.test(p.z) && TILE.x.test(p.x) && TILE.y.test(p.y);
+/** The deepest zoom a map asks tiles for. */
+const MAX_ZOOM = 22;
 
-// Each frame time gets its own shade, so a journey can tell frames apart.
-function weatherColour(minutes: string): Rgba {
-  const offset = minutes === 'current' ? 0 : Number(minutes.replace('min', ''));
-  const shade = Math.max(0, Math.min(255, 128 + offset));
-  return [40, shade, 220, 140];
-}
+const validTile = (p: { z: string; x: string; y: string }) =>
+  TILE.z.test(p.z) && Number(p.z) <= MAX_ZOOM && TILE.x.test(p.x) && TILE.y.test(p.y);
+
+const TEMPERATURE_CODES = new Set(['temperatures', 'ftemperatures']);
 
 // A round hill per tile, written in the terrain-RGB height encoding.
 function demTile(size: number): Buffer {
@@ -53,10 +52,12 @@ function demTile(size: number): Buffer {
  * `/weather-tiles/<codes>/{z}/{x}/{y}/<minutes>.png`, the phone-home document's order),
  * monthly mosaics `/planet/<yyyy_mm>/{z}/{x}/{y}.png` (from 2017_02), elevation tiles
  * `/dem/{z}/{x}/{y}.png` with their TileJSON at `/dem.json`, and the tiles sessions service:
- * POST `/v1/createSession?key=…` and `/v1/2dtiles/{z}/{x}/{y}?key=…&session=…`.
+ * POST `/v1/createSession?key=…` and `/v1/2dtiles/{z}/{x}/{y}?key=…&session=…` (the base map of
+ * the session's kind, drawn as the raster back end's tiles are).
  */
 const overlaySourceRoutes: StandInRoute = async (app, { ctx }) => {
-  const sessions = new Map<string, { mapType: string; key: string }>();
+  // Each session draws the stand-in's own base map of its kind; roads over imagery are its hybrid.
+  const sessions = new Map<string, { set: keyof typeof TILE_SET_PALETTES; key: string }>();
   ctx.onResetData(() => sessions.clear());
 
   const weatherFrame = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -65,7 +66,11 @@ const overlaySourceRoutes: StandInRoute = async (app, { ctx }) => {
     if (!validTile(p) || !MINUTES.test(p.minutes) || !codes.every((c) => WEATHER_CODES.has(c))) {
       return reply.code(404).send({ error: 'no such frame' });
     }
-    return sendPng(reply, borderedSquarePng(256, weatherColour(p.minutes), [20, 20, 120, 200]));
+    // Each frame time draws the weather as it stands then, so frames differ as time runs.
+    const minutes = p.minutes === 'current' ? 0 : Number(p.minutes.replace('min', ''));
+    const kind = codes.every((c) => TEMPERATURE_CODES.has(c)) ? 'temperatures' : 'echoes';
+    const [z, x, y] = [p.z, p.x, p.y].map(Number);
+    return sendPng(reply, weatherFrameTile(kind, minutes, z, x, y));
   };
   app.get('/weather/:codes/:minutes/:z/:x/:y.png', weatherFrame);
   // The phone-home document's template order: {params}/{z}/{x}/{y}/{minutes}.png.
@@ -79,8 +84,8 @@ const overlaySourceRoutes: StandInRoute = async (app, { ctx }) => {
     if (!m || !validTile(p) || month < 1 || month > 12 || year * 100 + month < 201702) {
       return reply.code(404).send({ error: 'no such mosaic' });
     }
-    const tone = 40 + ((year * 12 + month) % 12) * 12;
-    return sendPng(reply, borderedSquarePng(256, [tone, 110, 60, 255], [20, 50, 20, 255]));
+    const [z, x, y] = [p.z, p.x, p.y].map(Number);
+    return sendPng(reply, seasonalImageryTile(TILE_SET_PALETTES.satellite, year, month, z, x, y));
   });
 
   app.get('/dem.json', async (request) => {
@@ -113,7 +118,11 @@ const overlaySourceRoutes: StandInRoute = async (app, { ctx }) => {
         .send({ error: { code: 400, message: 'mapType must be roadmap, satellite or terrain' } });
     }
     const session = ctx.newId(24);
-    sessions.set(session, { mapType: mapType.toLowerCase(), key });
+    const roads = Array.isArray(body?.layerTypes) && body.layerTypes.includes('layerRoadmap');
+    const kind = mapType.toLowerCase();
+    const set =
+      kind === 'satellite' ? (roads ? 'hybrid' : 'satellite') : kind === 'terrain' ? 'terrain' : 'normal';
+    sessions.set(session, { set, key });
     return {
       session,
       expiry: String(Math.floor(ctx.now() / 1000) + SESSION_SECONDS),
@@ -129,8 +138,9 @@ const overlaySourceRoutes: StandInRoute = async (app, { ctx }) => {
     const held = q.session === undefined ? undefined : sessions.get(q.session);
     if (!held || held.key !== q.key) return reply.code(403).send({ error: 'session or key not valid' });
     if (!validTile(p)) return reply.code(404).send({ error: 'no such tile' });
-    const fill: Rgba = held.mapType === 'satellite' ? [58, 78, 52, 255] : [222, 214, 196, 255];
-    return sendPng(reply, borderedSquarePng(256, fill, [250, 250, 250, 255]));
+    const [z, x, y] = [p.z, p.x, p.y].map(Number);
+    if (y >= 2 ** z) return reply.code(404).send({ error: 'no such tile' });
+    return sendPng(reply, rasterTile(TILE_SET_PALETTES[held.set], z, x, y));
   });
 };
 

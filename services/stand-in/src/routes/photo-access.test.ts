@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn } from '../stand-in.ts';
 import type { StandIn } from '../stand-in.ts';
 import { borderedSquarePng } from '../png-image.ts';
+import { pictureType } from '../picture-answer.ts';
 import { TASK_KEYS } from './task-wire.ts';
 
 let standIn: StandIn;
@@ -165,13 +166,13 @@ describe('picture addresses', () => {
         `/media/photos/${n}-thumb.png`,
         `/media/vantix-cam/${n}.png`,
       ])
-        expect([path, (await fetch(`${standIn.url}${path}`)).status]).toEqual([path, 404]);
+        expect([path, (await call(s.people.owner, 'GET', path)).status]).toEqual([path, 404]);
 
     const addresses = await listedAddresses(s);
     expect(addresses).toHaveLength(6 + 6 + 6 + 2);
     for (const address of addresses) {
       expect(address).toMatch(/\/[0-9a-f]{32}(-thumb|-slider|-color)?\.(png|jpg)$/);
-      const picture = await fetch(address);
+      const picture = await call(s.people.owner, 'GET', new URL(address).pathname);
       expect([address, picture.status, picture.headers.get('x-content-type-options')]).toEqual([
         address,
         200,
@@ -189,7 +190,54 @@ describe('picture addresses', () => {
     expect((await call(owner, 'DELETE', `/api/v3/vantix_cam/${s.areaId}/vc-1/`)).status).toBe(204);
     const gone = before.filter((a) => a.includes('/media/photos/') && !a.includes('-slider')).slice(0, 2);
     gone.push(before.find((a) => a.includes('/media/vantix-cam/'))!);
-    for (const address of gone) expect([address, (await fetch(address)).status]).toEqual([address, 404]);
+    for (const address of gone)
+      expect([address, (await call(owner, 'GET', new URL(address).pathname)).status]).toEqual([address, 404]);
+  });
+
+  it("every kind of picture answers a member's session of any rank, and no one else: signed out, a stranger, one who left", async () => {
+    const s = await seeded();
+    const stranger = await control<User>('huntarea/users', { email: 'stranger@x.test' });
+    const paths = (await listedAddresses(s)).map((address) => new URL(address).pathname);
+    // Task and trail-camera photos, cellular-camera pictures, harvest photos and their thumbnails.
+    expect([...new Set(paths.map((p) => p.replace(/[0-9a-f]{32}[^/]*$/, '')))].sort()).toEqual([
+      '/media/mapobj/',
+      '/media/mapobj/thumb/',
+      '/media/photos/',
+      '/media/vantix-cam/',
+    ]);
+    const answer = async (who: User | null, path: string) => {
+      const response = await fetch(`${standIn.url}${path}`, {
+        headers: who ? { cookie: `sessionid=${who.sessionid}` } : {},
+      });
+      const body = Buffer.from(await response.arrayBuffer());
+      return {
+        status: response.status,
+        picture: pictureType(body) !== undefined,
+        body: body.toString('latin1'),
+      };
+    };
+    // Refused the same way as a name never given out: nothing tells a stranger the picture is there.
+    const never = await answer(stranger, '/media/photos/0123456789abcdef0123456789abcdef.png');
+    const signedOut = await answer(null, '/media/photos/0123456789abcdef0123456789abcdef.png');
+    for (const path of paths) {
+      for (const rank of ['owner', 'admin', 'member', 'viewer'] as const) {
+        const seen = await answer(s.people[rank], path);
+        expect([path, rank, seen.status, seen.picture]).toEqual([path, rank, 200, true]);
+      }
+      expect([path, await answer(null, path)]).toEqual([path, signedOut]);
+      expect([path, await answer(stranger, path)]).toEqual([path, never]);
+    }
+    expect([signedOut.status, never.status]).toEqual([401, 404]);
+
+    const member = s.people.member;
+    const left = await call(
+      member,
+      'POST',
+      '/api/v2/huntarea/kick',
+      new URLSearchParams({ huntarea_id: String(s.areaId), email: 'me@x.test' }),
+    );
+    expect(left.status).toBe(200);
+    for (const path of paths) expect([path, await answer(member, path)]).toEqual([path, never]);
   });
 
   it('an upload that is no picture, over 9 MB together or a sixth of its kind is refused', async () => {

@@ -104,7 +104,13 @@ export function pushChannelsOf(ctx: StandInContext): PushChannels {
   let found = channels.get(ctx);
   if (!found) {
     const sessions = huntAreaStateOf(ctx);
-    found = new PushChannels((sessionid) => sessions.sessionOf(sessionid) !== undefined);
+    // A delivery is no use of the session by the device: it ends no id renewed from.
+    found = new PushChannels(
+      (sessionid) => sessions.sessionOf(sessionid, { presented: false }) !== undefined,
+    );
+    const opened = found;
+    // A channel opened with an id since renewed follows the renewed one once the device uses it.
+    sessions.onRenewalTaken((oldId, newId) => opened.renewed(oldId, newId));
     channels.set(ctx, found);
     ctx.onResetData(() => found!.clear());
     accountEnds.listen(

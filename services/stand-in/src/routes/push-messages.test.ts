@@ -71,4 +71,26 @@ describe('push channels', () => {
     await expect.poll(() => device.received).toHaveLength(1);
     device.close();
   });
+
+  it('a channel opened with an id renewed meanwhile follows the renewed one; a delivery ends no id', async () => {
+    const me = await user('me@x.test');
+    const renewal = await fetch(`${standIn.url}/api/v2/user/${me.profile_id}/profile`, {
+      headers: { cookie: `sessionid=${me.sessionid}`, 'x-csrftoken': me.csrftoken },
+    });
+    const renewed = /^sessionid=([^;]+)/.exec(renewal.headers.getSetCookie()[0] ?? '')?.[1] ?? '';
+    // The device opens its channel with the id it holds, before it has heard of the renewal.
+    const device = await openPushChannel(standIn.url, String(me.profile_id), me.sessionid);
+    expect((await push(me, 'before use')).body).toEqual({ delivered: 1 });
+    const areas = (id: string) =>
+      fetch(`${standIn.url}/api/v2/huntareas`, { headers: { cookie: `sessionid=${id}` } }).then(
+        (r) => r.status,
+      );
+    expect(await areas(me.sessionid)).toBe(200);
+    // The device uses the renewed id: the old one ends, and the channel goes on with the new one.
+    expect(await areas(renewed)).toBe(200);
+    expect(await areas(me.sessionid)).toBe(401);
+    expect((await push(me, 'after use')).body).toEqual({ delivered: 1 });
+    await expect.poll(() => device.received).toHaveLength(2);
+    device.close();
+  });
 });

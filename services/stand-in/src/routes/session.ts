@@ -16,13 +16,16 @@ const SESSION_TABLES = [
 /**
  * The session-bound calls the HTTP client's checks use. The profile answers a request carrying a
  * live session cookie and a CSRF header, and hands back a renewed session id in Set-Cookie (the
- * old id ends with it); without them it refuses with 401.
+ * old id ends once the renewed one is first presented); without them it refuses with 401.
  */
 const sessionRoutes: StandInRoute = async (app, { ctx }) => {
   const sessions = huntAreaStateOf(ctx);
   const channels = pushChannelsOf(ctx);
 
-  // A renewed id must open what the old one opened, or the re-sent request is refused again.
+  // A renewed id must open what the old one opened, or the re-sent request is refused again. The
+  // old id is kept, marked with its successor, until that one is first presented: an answer lost
+  // on its way must not leave the device with no session. A renewal of an id renewed before
+  // replaces that successor, which was never presented and so never received.
   const renew = (oldId: string, newId: string): void => {
     ctx.db.transaction(() => {
       for (const { table, copied } of SESSION_TABLES) {
@@ -32,10 +35,15 @@ const sessionRoutes: StandInRoute = async (app, { ctx }) => {
         if (!exists) continue;
         ctx.db
           .prepare(
+            `DELETE FROM ${table} WHERE sessionid IN (SELECT renewed_to FROM ${table} WHERE sessionid = ?)`,
+          )
+          .run(oldId);
+        ctx.db
+          .prepare(
             `INSERT INTO ${table} (sessionid, ${copied}, created, signed_in) SELECT ?, ${copied}, ?, COALESCE(signed_in, created) FROM ${table} WHERE sessionid = ?`,
           )
           .run(newId, ctx.now(), oldId);
-        ctx.db.prepare(`DELETE FROM ${table} WHERE sessionid = ?`).run(oldId);
+        ctx.db.prepare(`UPDATE ${table} SET renewed_to = ? WHERE sessionid = ?`).run(newId, oldId);
       }
     })();
     channels.renewed(oldId, newId);

@@ -89,7 +89,7 @@ describe('task photos', () => {
     ]);
     const [first, second] = list.task_photos;
     for (const address of [first.photo_url, first.thumbnail_url, first.slider_img_url]) {
-      const picture = await fetch(address);
+      const picture = await call(owner, 'GET', new URL(address).pathname);
       expect(picture.headers.get('content-type'), address).toBe('image/png');
       expect(Buffer.from(await picture.arrayBuffer()).equals(png), address).toBe(true);
     }

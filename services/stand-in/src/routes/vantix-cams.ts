@@ -3,6 +3,7 @@ import type { Statement } from 'better-sqlite3';
 import type { StandInRoute } from '../stand-in-route.ts';
 import { pictureOrigin } from './map-object-photos.ts';
 import { borderedSquarePng, sendPng } from '../png-image.ts';
+import { pictureGuard } from '../picture-answer.ts';
 import type { Rgba } from '../png-image.ts';
 import { NOT_ALLOWED, NOT_FOUND, sendJson, sessionGuard } from './hunt-area-session.ts';
 import { ADMIN, OWNER } from './hunt-area-share-state.ts';
@@ -42,7 +43,8 @@ const isObject = (value: unknown): value is Json =>
  * The maker's cellular cameras, listed per hunt area with their photo pages, and the pictures
  * those pages name (squares in a colour per picture; grey as taken, coloured when colorized)
  * under a random name of each photo, while its camera is listed. Only members of the area read
- * them; a camera is removed by the profile it belongs to or by the area's owner or an admin.
+ * them, the pictures too; a camera is removed by the profile it belongs to or by the area's owner
+ * or an admin.
  *
  * Control API:
  * - POST /__control/vantix-cams {huntarea_id, profile_id?, cameras: [record fields, device_id required]}
@@ -55,6 +57,7 @@ const isObject = (value: unknown): value is Json =>
 const vantixCamRoutes: StandInRoute = async (app, { ctx }) => {
   const areas = huntAreaStateOf(ctx);
   const signedIn = sessionGuard(areas);
+  const mayShow = pictureGuard(areas);
   ctx.db.exec(`
     CREATE TABLE IF NOT EXISTS vantix_cams (
       area_id INTEGER NOT NULL,
@@ -219,12 +222,19 @@ const vantixCamRoutes: StandInRoute = async (app, { ctx }) => {
     const match = /^([0-9a-f]{32})(?:-(\d+))?(-thumb|-color)?\.png$/.exec(
       (request.params as { name: string }).name,
     );
-    const photo = match
-      ? (photoByName.get(match[1]) as { photo_id: number; area_id: number; device_id: string } | undefined)
-      : undefined;
-    const area = photo ? areas.area(photo.area_id) : undefined;
-    if (!match || !photo || !area || area.deleted || !cameraOf.get(photo.area_id, photo.device_id))
-      return sendJson(reply, NO_CAMERA, 404);
+    const photo = mayShow(
+      request,
+      reply,
+      () =>
+        (match ? photoByName.get(match[1]) : undefined) as
+          { photo_id: number; area_id: number; device_id: string } | undefined,
+      (found) => {
+        const area = areas.area(found.area_id);
+        const listed = area && !area.deleted && cameraOf.get(found.area_id, found.device_id);
+        return listed ? found.area_id : undefined;
+      },
+    );
+    if (!match || !photo) return reply;
     const id = photo.photo_id;
     const slot = match[2] === undefined ? 0 : Number(match[2]);
     const seed = (id * 37 + slot * 53) % 256;

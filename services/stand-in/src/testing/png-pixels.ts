@@ -7,6 +7,8 @@ export interface PngPixels {
   readonly height: number;
   /** The colour of a pixel; coordinates are rounded. */
   at(x: number, y: number): Rgb;
+  /** A pixel's opacity, 0 to 255 (255 in a picture without it). */
+  alphaAt(x: number, y: number): number;
 }
 
 const paeth = (a: number, b: number, c: number) => {
@@ -50,5 +52,6 @@ export function pngPixels(bytes: Buffer): PngPixels {
       const i = Math.round(y) * stride + Math.round(x) * channels;
       return [pixels[i], pixels[i + 1], pixels[i + 2]];
     },
+    alphaAt: (x, y) => (channels === 4 ? pixels[Math.round(y) * stride + Math.round(x) * channels + 3] : 255),
   };
 }

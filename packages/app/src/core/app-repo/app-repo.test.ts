@@ -99,6 +99,18 @@ describe('phone-home request', () => {
     expect(buildNumberReads()).toBe(1);
   });
 
+  it.each([
+    ['a reader takes the answer of the request under way', false, 1],
+    ['a refresh asks again', true, 2],
+  ])('on a first start %s', async (_case, fromServer, requests) => {
+    const { start } = device();
+    const { repo } = start();
+    const config = await repo.getPhoneHomeConfiguration(fromServer);
+    await repo.initialFetch;
+    expect(config.message).toBe('stand-in');
+    expect(phoneHomeRequests()).toHaveLength(requests);
+  });
+
   it('keeps the answer as the service wrote it', async () => {
     const { start, preferences } = device();
     await serve({ ...(await builtInDocument()), reservations: 3.5 });

@@ -57,6 +57,8 @@ export class AppRepo {
   private readonly playlistAddresses = new Set<string>();
   /** The constructor's refresh of the stored copy; settles (never fails) once it is over. */
   readonly initialFetch: Promise<void>;
+  /** The request under way, for the e-mail it was sent with. */
+  private fetching: { readonly email: string; readonly document: Promise<PhoneHomeConfiguration> } | undefined;
 
   constructor(
     private readonly http: Pick<HttpClient, 'request'>,
@@ -109,6 +111,21 @@ export class AppRepo {
       }
     }
 
+    // A reader that finds no stored copy while the start's request is under way takes its answer
+    // instead of asking again: the first start's splash would otherwise load the document twice.
+    if (!fromServer && this.fetching?.email === email) return this.fetching.document;
+    const document = this.fetchAndStore(email);
+    const fetching = { email, document };
+    this.fetching = fetching;
+    const done = () => {
+      if (this.fetching === fetching) this.fetching = undefined;
+    };
+    document.then(done, done);
+    return document;
+  }
+
+  /** The service's answer, stored; else the packaged default. */
+  private async fetchAndStore(email: string): Promise<PhoneHomeConfiguration> {
     let answer: unknown;
     try {
       const buildNumber = await this.appBuildNumber;

@@ -1,4 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryHistory } from '../../framework/modular/history-port.ts';
+import { Injector } from '../../framework/modular/injector.ts';
+import { Module } from '../../framework/modular/module.ts';
+import { Navigator } from '../../framework/modular/navigator.ts';
+import type { Routes } from '../../framework/modular/route.ts';
 import { AppNavigation } from './app-navigation.ts';
 import { linkRoutingFixture, settle } from '../../testing/link-routing-fixture.ts';
 import type { LinkRoutingFixture } from '../../testing/link-routing-fixture.ts';
@@ -64,6 +69,40 @@ describe('AppNavigation', () => {
     f.navigation.navigate('/');
     await settle();
     expect(paths(f)).toEqual(['/auth/splash']);
+  });
+
+  it('navigate twice leaves one page, also when the first opened a Back entry before the second landed', async () => {
+    // The signed-in home's guard answers when the test says so.
+    const answers: Array<() => void> = [];
+    const guard = {
+      redirectTo: '/',
+      canActivate: () => new Promise<boolean>((resolve) => answers.push(() => resolve(true))),
+    };
+    const Page = () => null;
+    class Root extends Module {
+      override routes(r: Routes): void {
+        r.page('/', Page)
+          .page('/sign-in', Page)
+          .page('/home', Page, { guards: [guard] });
+      }
+    }
+    const navigator = new Navigator(new Root(), new Injector(), new MemoryHistory('/'));
+    navigator.start();
+    const navigation = new AppNavigation();
+    navigation.attach(navigator);
+    navigation.push('/sign-in');
+    await settle();
+    navigation.navigate('/home');
+    navigation.navigate('/home');
+    await settle();
+    answers.shift()!();
+    await settle();
+    // The page that landed keeps a Back entry of its own, as the onboarding does.
+    navigator.openDialog(() => {});
+    answers.shift()!();
+    await settle();
+    expect(navigator.stack.filter((e) => !e.dialog).map((e) => e.route.path)).toEqual(['/home']);
+    await navigator.dispose();
   });
 
   it('reads "/" as the current path before a navigator is attached, and refuses to move', () => {

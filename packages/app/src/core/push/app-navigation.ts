@@ -5,6 +5,8 @@ export interface NavigationRouter {
   readonly stack: readonly { readonly route: RouteData }[];
   push(path: string, args?: RouteArgs): Promise<unknown>;
   replace(path: string, args?: RouteArgs): Promise<unknown>;
+  /** Replaces the whole stack once the route's guards have answered. */
+  reset(path: string, args?: RouteArgs): Promise<unknown>;
   popUntil(predicate: (route: RouteData) => boolean): void;
 }
 
@@ -72,11 +74,14 @@ export class AppNavigation {
     this.attached.push(path, args).catch(this.onError);
   }
 
-  /** Replaces the whole stack with the route. */
+  /**
+   * Replaces the whole stack with the route: the pages above the first go at once, and whatever
+   * was opened while its guards answered goes when it lands, so two navigations leave one page.
+   */
   navigate(path: string, args: RouteArgs = {}): void {
     const router = this.attached;
     router.popUntil(() => false);
-    router.replace(path, args).catch(this.onError);
+    router.reset(path, args).catch(this.onError);
   }
 
   popUntil(predicate: (route: RouteData) => boolean): void {

@@ -20,26 +20,14 @@ import { SignInStore } from './bl/sign-in-store.ts';
 import { SignUpStore } from './bl/sign-up-store.ts';
 import { splashServices } from './bl/splash-services.ts';
 import { splashServicesToken, systemNavigatorToken } from './ui/auth-tokens.ts';
-import { PrivacyPage, TermsPage } from './ui/legal-web-page.tsx';
-import { ResetPasswordPage } from './ui/reset-password-page.tsx';
 import { SignInPage } from './ui/sign-in-page.tsx';
-import { SignUpPage } from './ui/sign-up-page.tsx';
 import { SplashPage } from './ui/splash-page.tsx';
 
 /** The user's hunt areas for the count after sign-in; the root module binds it. */
 export const huntAreaListSourceToken = createToken<HuntAreaListSource>('HuntAreaRepo');
 
-/** The sign-up screen's own module, inside the auth module. */
-export class SignUpModule extends Module {
-  override routes(r: Routes): void {
-    r.page('/', SignUpPage);
-  }
-}
-
 /** Everything a signed-out user sees: the splash page and the sign-in screens. */
 export class AuthModule extends Module {
-  private readonly signUpModule = new SignUpModule();
-
   constructor(
     private readonly platform: Platform,
     private readonly logger: LoggerApi = Logger,
@@ -86,9 +74,12 @@ export class AuthModule extends Module {
     r.redirect('/', '/auth/splash')
       .page('/splash', SplashPage)
       .page('/signIn', SignInPage)
-      .page('/resetPassword', ResetPasswordPage)
-      .module('/signup', this.signUpModule)
-      .page('/terms_and_conditions', TermsPage)
-      .page('/privacy_policy', PrivacyPage);
+      // The screens a first visit may never open load when they are first opened.
+      .lazyPage('/resetPassword', () =>
+        import('./ui/reset-password-page.tsx').then((m) => m.ResetPasswordPage),
+      )
+      .lazyModule('/signup', () => import('./sign-up-module.ts').then((m) => new m.SignUpModule()))
+      .lazyPage('/terms_and_conditions', () => import('./ui/legal-web-page.tsx').then((m) => m.TermsPage))
+      .lazyPage('/privacy_policy', () => import('./ui/legal-web-page.tsx').then((m) => m.PrivacyPage));
   }
 }

@@ -127,13 +127,17 @@ describe('HomeModule', { timeout: 45_000 }, () => {
     await openHomePage(injector);
     const sharing = injector.get(FriendsShareLocationStore);
     const locator = () => roots.standIn().requests({ method: 'POST', path: '/api/v2/locator' });
-    // The start renews the session meanwhile: a call refused for the old one goes again with the new.
-    const session = await injector.get(UserRepo).sessionId();
-    const held = () => locator().filter((r) => r.headers.cookie === `sessionid=${session}`);
-    await expect.poll(() => held().length).toBe(1);
+    await expect.poll(() => locator().length).toBeGreaterThan(0);
     await expect.poll(() => sharing.isLoading).toBe(false);
     await injector.get(HomeBloc).settled();
-    expect(held().map((r) => r.body)).toEqual([`profile_id=${me.profile_id}&lon=-93.2&lat=45.1`]);
+    // The start renews the session meanwhile: the share goes once, and again only when refused
+    // for an id the renewal had already ended, then with the renewed one.
+    const sent = locator();
+    const share = `profile_id=${me.profile_id}&lon=-93.2&lat=45.1`;
+    expect(sent.map((r) => r.body)).toEqual(sent.map(() => share));
+    expect(sent.length).toBeLessThanOrEqual(2);
+    if (sent.length === 2)
+      expect(sent[1]!.headers.cookie).toBe(`sessionid=${await injector.get(UserRepo).sessionId()}`);
     expect(sharing.state.friendsLocation).toEqual([]);
   });
 

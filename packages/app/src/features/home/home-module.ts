@@ -65,6 +65,7 @@ import { AppVersionStore } from '../version/bl/app-version-store.ts';
 import { createToken } from '../../framework/modular/token.ts';
 import { WeatherDashboardWidgetStore } from '../dashboard/bl/weather-dashboard-widget-store.ts';
 import { RelayedAddresses } from '../map/bl/relayed-address.ts';
+import { ServicePictures } from '../../core/pictures/service-pictures.ts';
 import { OnboardingModule, onboardingHuntAreaStoreToken } from '../onboarding/index.ts';
 import { MapServices } from '../map/bl/map-services.ts';
 import { TrackPath } from '../map/bl/track-path.ts';
@@ -288,6 +289,10 @@ export class HomeModule extends Module {
     b.lazySingleton(RelayedAddresses, () => {
       const relay = new RelayConfig();
       return new RelayedAddresses(() => relay.upstreams(), globalThis.location?.origin ?? '');
+    });
+    // Photos of the service come through the app's client, with the session; they go at log-out.
+    b.lazySingleton(ServicePictures, (i) => new ServicePictures(i.get(HttpClient)), {
+      dispose: (pictures) => pictures.clear(),
     });
     b.singleton(
       SettingsStore,

@@ -247,6 +247,51 @@ describe('modules loaded when their route is first opened', () => {
   });
 });
 
+describe('pages loaded when their route is first opened', () => {
+  function lazyPages(load: (name: string) => Promise<PageComponent>) {
+    class LazyRoot extends Module {
+      override routes(r: Routes) {
+        r.page('/', Splash)
+          .lazyPage('/reset/confirm/:name/:id/', () => load('reset'))
+          .lazyWildcard(() => load('web'));
+      }
+    }
+    const navigator = new Navigator(new LazyRoot(), new Injector(), new MemoryHistory('/'));
+    navigator.start();
+    return navigator;
+  }
+
+  it.each([
+    ['/reset/confirm/ann/42/', Reset, { name: 'ann', id: '42' }],
+    // Matched as a page is: without its trailing slash the reset path is another page.
+    ['/reset/confirm/ann/42', Web, {}],
+    ['/news/item', Web, {}],
+  ])('%s loads its own page once and opens it', async (path, expected, params) => {
+    const loads: string[] = [];
+    const navigator = lazyPages(async (name) => (loads.push(name), name === 'reset' ? Reset : Web));
+    for (let visit = 0; visit < 2; visit++) {
+      void navigator.push(path);
+      await navigator.settled();
+      expect(navigator.current).toMatchObject({ path, params });
+      expect(navigator.stack.at(-1)?.page).toBe(expected);
+    }
+    expect(loads).toEqual([expected === Reset ? 'reset' : 'web']);
+  });
+
+  it('a failed load rejects the navigation and is tried again by the next one', async () => {
+    let loads = 0;
+    const navigator = lazyPages(async () => {
+      if (loads++ === 0) throw new Error('offline');
+      return Web;
+    });
+    await expect(navigator.push('/news/item')).rejects.toThrow('offline');
+    expect(navigator.stack.map((e) => e.route.path)).toEqual(['/']);
+    void navigator.push('/news/item');
+    await navigator.settled();
+    expect([navigator.current.path, loads]).toEqual(['/news/item', 2]);
+  });
+});
+
 describe('dialogs on the navigation stack', () => {
   function withDialog(url = '/home') {
     const seen: string[] = [];

@@ -204,11 +204,24 @@ export class Navigator {
 
   /** Puts a new page in place of the top one. */
   replace<R = unknown>(path: string, args: RouteArgs = {}): Promise<R | undefined> {
+    return this.replaceTop(path, args, false);
+  }
+
+  /**
+   * Puts a new page in place of the whole stack. The pages above the first go once its guards
+   * have answered, so a page opened meanwhile (a second navigation's, a Back entry) goes too.
+   */
+  reset<R = unknown>(path: string, args: RouteArgs = {}): Promise<R | undefined> {
+    return this.replaceTop(path, args, true);
+  }
+
+  private replaceTop<R>(path: string, args: RouteArgs, wholeStack: boolean): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve, reject) => {
       this.navigate(
         path,
         args,
         (target, targetArgs) => {
+          if (wholeStack) this.popUntil(() => false);
           const old = this.entries[this.entries.length - 1];
           const entry = this.createEntry(target, targetArgs, resolve as (r: unknown) => void, old);
           this.entries = [...this.entries.slice(0, -1), entry];

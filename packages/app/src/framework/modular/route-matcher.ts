@@ -26,33 +26,33 @@ export interface RouteMatch {
 
 const routeCache = new WeakMap<Module, readonly RouteDefinition[]>();
 
-type LazyRoute = Extract<RouteDefinition, { kind: 'lazy' }>;
-const loadedModules = new WeakMap<LazyRoute, Module>();
-const loadingModules = new WeakMap<LazyRoute, Promise<Module>>();
+type LazyRoute = Extract<RouteDefinition, { kind: 'lazy' | 'lazyPage' }>;
+const loadedCode = new WeakMap<LazyRoute, Module | PageComponent>();
+const loadingCode = new WeakMap<LazyRoute, Promise<Module | PageComponent>>();
 
-/** A path runs into a lazy module whose code has not loaded yet; `loadRoute` loads it. */
+/** A path runs into a lazy module or page whose code has not loaded yet; `loadRoute` loads it. */
 export class ModuleNotLoadedError extends Error {
   constructor(readonly route: LazyRoute) {
-    super(`The module at ${route.path} has not loaded yet`);
+    super(`The ${route.kind === 'lazy' ? 'module' : 'page'} at ${route.path} has not loaded yet`);
     this.name = 'ModuleNotLoadedError';
   }
 }
 
-function loadLazy(route: LazyRoute): Promise<Module> {
-  let loading = loadingModules.get(route);
+function loadLazy(route: LazyRoute): Promise<Module | PageComponent> {
+  let loading = loadingCode.get(route);
   if (!loading) {
-    loading = route.load().then(
-      (module) => {
-        loadedModules.set(route, module);
-        return module;
+    loading = (route.load as () => Promise<Module | PageComponent>)().then(
+      (code) => {
+        loadedCode.set(route, code);
+        return code;
       },
       (error: unknown) => {
         // A failed load (offline, say) is tried again by the next navigation.
-        loadingModules.delete(route);
+        loadingCode.delete(route);
         throw error;
       },
     );
-    loadingModules.set(route, loading);
+    loadingCode.set(route, loading);
   }
   return loading;
 }
@@ -109,6 +109,15 @@ function matchIn(
     if (route.kind === 'page' && route.path === '/*') {
       return { match: { page: route.page, params, modules, guards: [...guards, ...route.guards], frames } };
     }
+    if (route.kind === 'lazyPage') {
+      if (route.path !== '/*') {
+        const pattern = route.path.split('/');
+        if (pattern.length !== segments.length || !matchSegments(pattern, segments, params)) continue;
+      }
+      const page = loadedCode.get(route) as PageComponent | undefined;
+      if (!page) throw new ModuleNotLoadedError(route);
+      return { match: { page, params, modules, guards: [...guards, ...route.guards], frames } };
+    }
     const pattern = route.path.split('/');
     if (route.kind === 'frame') {
       const prefix = pattern[pattern.length - 1] === '' ? pattern.slice(0, -1) : pattern;
@@ -126,7 +135,7 @@ function matchIn(
       const prefix = pattern[pattern.length - 1] === '' ? pattern.slice(0, -1) : pattern;
       if (!matchSegments(prefix, segments, params)) continue;
       const rest = '/' + segments.slice(prefix.length).join('/');
-      const module = route.kind === 'module' ? route.module : loadedModules.get(route);
+      const module = route.kind === 'module' ? route.module : (loadedCode.get(route) as Module | undefined);
       if (!module) throw new ModuleNotLoadedError(route as LazyRoute);
       const inner = matchIn(
         routesOf(module),

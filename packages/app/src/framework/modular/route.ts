@@ -71,6 +71,13 @@ export type RouteDefinition =
       readonly guards: readonly RouteGuard[];
     }
   | {
+      readonly kind: 'lazyPage';
+      readonly path: string;
+      /** Loads the page's code (a dynamic import) and answers the page; called once it succeeds. */
+      readonly load: () => Promise<PageComponent>;
+      readonly guards: readonly RouteGuard[];
+    }
+  | {
       readonly kind: 'frame';
       readonly path: string;
       readonly frame: FrameComponent;
@@ -103,6 +110,15 @@ export class Routes {
   }
 
   /**
+   * A page whose code loads when a navigation first reaches its path, matched as `page` matches
+   * (`"/*"` for any path): `load` imports it (`() => import('…').then((m) => m.SomePage)`).
+   */
+  lazyPage(path: string, load: () => Promise<PageComponent>, options: RouteOptions = {}): this {
+    this.list.push({ kind: 'lazyPage', path, load, guards: options.guards ?? [] });
+    return this;
+  }
+
+  /**
    * A frame page at `path` whose child routes (declared by `children`, relative to `path`) open
    * inside it. The guards run for every child.
    */
@@ -121,5 +137,10 @@ export class Routes {
   /** A page for any path the routes before it did not match; register it last. */
   wildcard(page: PageComponent, options: RouteOptions = {}): this {
     return this.page('/*', page, options);
+  }
+
+  /** `wildcard` with a page whose code loads when it is first opened. */
+  lazyWildcard(load: () => Promise<PageComponent>, options: RouteOptions = {}): this {
+    return this.lazyPage('/*', load, options);
   }
 }

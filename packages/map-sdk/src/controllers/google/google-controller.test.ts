@@ -220,6 +220,20 @@ describe('tile and ground overlays', () => {
     },
   );
 
+  it('an overlay removed while the switch runs stays removed, the others on the new source', async () => {
+    const { controller } = setUpGoogleController({ tilesCacheConfig: new TilesCacheConfig() });
+    await controller.addOverlay(overlay('parcels'));
+    await controller.addOverlay(overlay('satellite', 2));
+    await controller.setOfflineModeActive(true);
+    // Going online: the app takes its offline satellite layer off without waiting for the switch.
+    const switching = controller.setOfflineModeActive(false);
+    await controller.removeOverlay('satellite');
+    await switching;
+    const drawn = [...controller.mapStateNotifier.value.overlays];
+    expect(drawn.map((o) => o.tileOverlayId)).toEqual(['parcels']);
+    expect(drawn[0].tileProvider).toBeInstanceOf(GoogleTileProvider);
+  });
+
   it('a second ground overlay of an id updates the provider and clears its tiles', async () => {
     const { controller, sdk, publications } = setUpGoogleController();
     await controller.addGroundOverlay(

@@ -357,12 +357,18 @@ export class GoogleController extends LocationPublisherMixin(InnerController) {
   // -- overlays --------------------------------------------------------------------------------
 
   async addOverlay(model: OverlayModel, options: { notifyUpdate?: boolean } = {}): Promise<void> {
+    this.overlays.set(model.name, { overlay: this.tileOverlayOf(model), model });
+    if (options.notifyUpdate ?? true) this.publishOverlays();
+  }
+
+  /** A tile overlay on the tile source of the current mode: the stored tiles while offline. */
+  private tileOverlayOf(model: OverlayModel): SdkTileOverlay {
     const id = model.name;
     const provider: SdkTileProvider =
       this.tilesCacheConfig === null || !this.offlineMode
         ? new GoogleTileProvider(model.url, model.headers ?? undefined, this.tiles)
         : new OfflineTileProvider(id, this.sectionsDownloader);
-    const overlay: SdkTileOverlay = {
+    return {
       tileOverlayId: id,
       tileProvider: provider,
       fadeIn: true,
@@ -371,8 +377,6 @@ export class GoogleController extends LocationPublisherMixin(InnerController) {
       visible: true,
       tileSize: TILE_OVERLAY_SIZE,
     };
-    this.overlays.set(id, { overlay, model });
-    if (options.notifyUpdate ?? true) this.publishOverlays();
   }
 
   /** Removes a tile or ground overlay; the second argument only means something to the vendor back end. */
@@ -413,11 +417,13 @@ export class GoogleController extends LocationPublisherMixin(InnerController) {
     this.offlineMode = active;
     // The base map follows the overlays onto the stored tiles.
     if (this.tilesCacheConfig !== null) this.sdk.setBaseTilesOffline(active);
+    // Swapped in one step with nothing awaited, so an overlay removed while the switch runs (the
+    // offline satellite layer, going online) is not drawn back.
     let readded = 0;
-    for (const [id, entry] of [...this.overlays]) {
-      if (entry.model instanceof GroundOverlayModel) continue;
-      await this.removeOverlay(id, undefined, { notifyUpdate: false });
-      await this.addOverlay(entry.model, { notifyUpdate: false });
+    for (const [id, { model }] of [...this.overlays]) {
+      if (model instanceof GroundOverlayModel) continue;
+      this.overlays.delete(id);
+      this.overlays.set(id, { overlay: this.tileOverlayOf(model), model });
       readded++;
     }
     if (readded > 0) this.publishOverlays();

@@ -157,6 +157,8 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
   readonly circleImages: CircleImageProvider;
   private readonly layerRegistry = new LayerPositionRegistry();
   private readonly addingImages = new Map<string, Promise<void>>();
+  /** The pictures added for markers and line patterns, by name, kept for the next style. */
+  private readonly markerImages = new Map<string, ImageBitmap>();
   private readonly sourceHeaders = new Map<string, { prefixes: string[]; headers: Record<string, string> }>();
   /** The raster overlays on the map, re-added on the stored tiles when the offline mode changes. */
   private readonly rasterOverlays = new Map<string, OverlayModel>();
@@ -204,8 +206,16 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     this.baseTransform = init.requestTransform ?? null;
     this.http = init.http ?? null;
     this.map.setTransformRequest((url, type) => this.transformRequest(url, type));
+    this.map.setMissingStyleImageResolver(this.resolveMissingImage);
     keepDrapesOverPinReloads(this.map);
   }
+
+  // A new style (another base map, the offline switch's, the empty one) comes without the pictures
+  // added to the last one; the map asks for each one a layer still draws, and it is added at once.
+  private readonly resolveMissingImage = (id: string): void => {
+    const kept = this.markerImages.get(id);
+    if (kept && !this.map.hasImage(id)) this.map.addImage(id, kept, { pixelRatio: this.pixelRatio });
+  };
 
   // Vendor addresses first, then a source's own headers; while offline, every tile goes to the
   // offline store instead of the network.
@@ -918,6 +928,11 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
 
   addMarkerImage(name: string, bytes: Uint8Array): Promise<void> {
     if (this.map.hasImage(name)) return Promise.resolve();
+    const kept = this.markerImages.get(name);
+    if (kept) {
+      this.map.addImage(name, kept, { pixelRatio: this.pixelRatio });
+      return Promise.resolve();
+    }
     // Markers of one batch add their shared image at once: one decode and one add, or the map
     // reports every later add of the name as an error.
     let adding = this.addingImages.get(name);
@@ -930,10 +945,12 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
 
   private async decodeAndAddImage(name: string, bytes: Uint8Array): Promise<void> {
     const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }));
+    this.markerImages.set(name, bitmap);
     if (!this.map.hasImage(name)) this.map.addImage(name, bitmap, { pixelRatio: this.pixelRatio });
   }
 
   removeImage(name: string): void {
+    this.markerImages.delete(name);
     try {
       if (this.map.hasImage(name)) this.map.removeImage(name);
     } catch (error) {
@@ -1162,5 +1179,7 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     this.polygonControllers.length = 0;
     this.map.off('click', this.onClick);
     this.map.off('contextmenu', this.onLongPress);
+    this.map.setMissingStyleImageResolver(null);
+    this.markerImages.clear();
   }
 }

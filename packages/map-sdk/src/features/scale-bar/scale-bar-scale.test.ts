@@ -121,18 +121,22 @@ describe('scale bar pacing', () => {
 
   it('applies one state per window, the latest one received, when the window closes', () => {
     vi.useFakeTimers();
-    const applied: number[] = [];
-    const pacer = new ScaleBarPacer<number>((s) => applied.push(s));
+    const applied: (number | string)[] = [];
+    const pacer = new ScaleBarPacer<number>(
+      (s) => applied.push(s),
+      100,
+      (open) => applied.push(open ? 'open' : 'closed'),
+    );
     for (let i = 1; i <= 10; i++) {
       pacer.onCameraChanged(i);
       vi.advanceTimersByTime(9);
     }
-    expect(applied).toEqual([]);
+    expect(applied).toEqual(['open']);
     vi.advanceTimersByTime(10);
-    expect(applied).toEqual([10]);
+    expect(applied).toEqual(['open', 10, 'closed']);
     pacer.onCameraChanged(11);
     vi.advanceTimersByTime(100);
-    expect(applied).toEqual([10, 11]);
+    expect(applied).toEqual(['open', 10, 'closed', 'open', 11, 'closed']);
   });
 
   it('a window that closes after the bar is gone applies nothing', () => {

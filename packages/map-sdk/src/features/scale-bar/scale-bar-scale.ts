@@ -112,6 +112,8 @@ export class ScaleBarPacer<T> {
   constructor(
     private readonly apply: (state: T) => void,
     private readonly windowMs = 100,
+    /** Told as each window opens and closes. */
+    private readonly onWindow: (open: boolean) => void = () => undefined,
   ) {}
 
   onCameraChanged(state: T): void {
@@ -121,8 +123,11 @@ export class ScaleBarPacer<T> {
       this.timer = null;
       const state = this.latest;
       this.latest = null;
-      if (this.mounted && state !== null) this.apply(state);
+      if (!this.mounted) return;
+      if (state !== null) this.apply(state);
+      this.onWindow(false);
     }, this.windowMs);
+    this.onWindow(true);
   }
 
   /** A window that closes after this applies nothing. */

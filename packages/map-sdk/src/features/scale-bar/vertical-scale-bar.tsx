@@ -66,11 +66,13 @@ function corner(alignment: UiAlignment, insets: VerticalScaleBarProps['insets'])
 export function VerticalScaleBar(props: VerticalScaleBarProps) {
   const { mapControllerGetter: getter } = props;
   const [camera, setCamera] = useState<CameraStateModel | null>(null);
+  // Published on the bar: a check tells from it that no paced state is still to come.
+  const [pacing, setPacing] = useState(false);
 
   useEffect(() => {
     const view = getter()?.view;
     if (!view) return;
-    const pacer = new ScaleBarPacer<CameraStateModel>(setCamera);
+    const pacer = new ScaleBarPacer<CameraStateModel>(setCamera, undefined, setPacing);
     const listener = (state: CameraStateModel) => pacer.onCameraChanged(state);
     void view.getLocation().then((state) => {
       if (state) listener(state);
@@ -124,6 +126,7 @@ export function VerticalScaleBar(props: VerticalScaleBarProps) {
     <div
       data-testid="vertical-scale-bar"
       data-distance={scale.distance}
+      data-pacing={pacing ? 'true' : 'false'}
       style={{
         position: 'absolute',
         ...corner(alignment, props.insets),

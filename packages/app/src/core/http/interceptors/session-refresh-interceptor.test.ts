@@ -318,8 +318,13 @@ describe('session refresh, two renewals in a row', () => {
         if (path === profilePath && nth === 1) renewalSent.fire();
         // Refused while the renewal runs, so it waits for it.
         if (path === MEMBERSHIPS && nth === 1) await renewalSent.promise;
-        // Its re-send goes out only once a screen's profile call has renewed the session again.
-        if (path === MEMBERSHIPS && nth === 2) await secondRenewalAnswered.promise;
+        // Its re-send goes out only once a screen's profile call has renewed the session again and
+        // the renewed id has been used, which ends the one the re-send carries.
+        if (path === MEMBERSHIPS && nth === 2) {
+          await secondRenewalAnswered.promise;
+          await screenProfile;
+          await x.client.request({ method: 'GET', baseUrl: x.rest, path: HUNT_AREAS });
+        }
       };
       transport.after = async (path, nth) => {
         if (path === MEMBERSHIPS && nth === 1) membershipsRefused.fire();

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
-import { useModalHost, WebViewModal } from '@quarrow/quarrow-widgets';
+import { useModalHost } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { useInject } from '../../../framework/modular/modular-context.ts';
 import type { WebPagePresenter } from '../web-page-presenter.ts';
@@ -29,7 +29,11 @@ export class ModalWebPagePresenter implements WebPagePresenter {
       this.logger.i(`No dialog layer to show the web page in: ${url}`);
       return;
     }
-    await WebViewModal.show(host, url, title);
+    // The web view's code loads with the first page shown: a first visit seldom shows one.
+    const modal = await import('@quarrow/quarrow-widgets/web-view-modal').catch((error: unknown) => {
+      this.logger.i(`The web page view could not load for ${url}: ${String(error)}`);
+    });
+    if (modal) await modal.WebViewModal.show(host, url, title);
   }
 }
 

@@ -196,7 +196,7 @@ function PhoneForecast(
           justifyContent: 'center',
         }}
       >
-        <div className={styles.spinner} role="progressbar" aria-busy="true" />
+        <div className={styles.spinner} role="progressbar" aria-busy="true" aria-label={t('home.loading')} />
       </div>
     );
   }

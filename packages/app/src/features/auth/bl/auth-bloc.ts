@@ -23,6 +23,8 @@ const toastKeys: Partial<Record<AuthException['type'], string>> = {
 export class AuthBloc {
   // One per field: a check cancelled by another field's edit would leave that field unchecked.
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** The sign-in last taken to "/home": every auth page on the stack hears the same state. */
+  private handled: AuthState<SignInStep | string> | null = null;
 
   constructor(
     readonly signInStore: SignInStore,
@@ -33,9 +35,14 @@ export class AuthBloc {
     private readonly toasts: ToastPresenter,
   ) {}
 
-  /** Once signed in: the service's configuration replaces the stored one, then "/home" opens. */
+  /**
+   * Once signed in: the service's configuration replaces the stored one, then "/home" opens, once
+   * per sign-in however many pages heard it (a sign-in page opened again after a password reset
+   * lies over the first; the sign-up page hears the sign-in it starts).
+   */
   async handleAuthState(state: AuthState<SignInStep | string>): Promise<void> {
-    if (state.step !== 'complete') return;
+    if (state.step !== 'complete' || state === this.handled) return;
+    this.handled = state;
     await this.appRepo.getPhoneHomeConfiguration(true);
     this.navigation.navigate('/home', {
       fromAuth: true,

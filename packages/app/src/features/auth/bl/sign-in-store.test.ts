@@ -256,6 +256,16 @@ describe('AuthBloc', () => {
     },
   );
 
+  it('a sign-in heard by two pages opens "/home" once; the next sign-in opens it again', async () => {
+    const { store } = await start();
+    const { b, navigations } = bloc(store);
+    const signedIn = new AuthState('complete', [], false);
+    await Promise.all([b.handleAuthState(signedIn), b.handleAuthState(signedIn)]);
+    expect(navigations).toHaveLength(1);
+    await b.handleAuthState(new AuthState('complete', [], false));
+    expect(navigations).toHaveLength(2);
+  });
+
   it.each([
     ['cloudError', 'The service took too long to answer. Please try again.'],
     ['connectionError', 'No connection. Check your network and try again.'],

@@ -161,8 +161,9 @@ describe('VantixCamRepo.getPhotosForCameraID', () => {
     expect(zoned.getImageUrl()).toMatch(/-2\.png$/);
     expect(video.getColorizedUrl()).toBe(video.imageUrl);
     for (const url of [zoned.getImageUrl(), zoned.getColorizedUrl(), zoned.getThumbnailUrl()]) {
-      const answer = await fetch(url);
-      expect([answer.status, answer.headers.get('content-type')], url).toEqual([200, 'image/png']);
+      // Through the client, with the member's session.
+      const answer = await h.client.request({ method: 'GET', path: url, responseType: 'bytes' });
+      expect([answer.status, answer.header('content-type')], url).toEqual([200, 'image/png']);
     }
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { Assets, SvgPicture, assetUrl, assetUrlForKey } from '@quarrow/quarrow-assets';
@@ -11,6 +11,7 @@ import { useInject, useNavigator } from '../../../framework/modular/modular-cont
 import type { PageProps } from '../../../framework/modular/route.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { CloseIconButton } from '../../../shell/chrome/full-screen-page.tsx';
+import { useServicePicture } from '../../../core/pictures/ui/use-service-picture.ts';
 import { MarkerIconMapping } from '../../hunt-area/entity/marker-icon-mapping.ts';
 import type { MapMarkerType } from '../../hunt-area/entity/map-marker-type.ts';
 import type { TrailCamModel } from '../../hunt-area/entity/trail-cam-model.ts';
@@ -195,8 +196,8 @@ const SHIMMER_HIGHLIGHT = 0xff3f3f3f;
 /** The camera's last picture, a shimmer while it loads, the default camera image without one. */
 function CameraPhoto(props: { readonly src: string }): ReactElement {
   const fallback = assetUrl(Assets.svgs.vantixCamDefault.path);
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(props.src === '' ? 'failed' : 'loading');
-  useEffect(() => setState(props.src === '' ? 'failed' : 'loading'), [props.src]);
+  const picture = useServicePicture(props.src);
+  const state = picture.status;
   return (
     <ShimmerEffect
       enabled={state === 'loading'}
@@ -208,9 +209,9 @@ function CameraPhoto(props: { readonly src: string }): ReactElement {
           alt=""
           data-testid="camera-list-photo"
           data-placeholder={state === 'failed' ? 'true' : 'false'}
-          src={state === 'failed' ? fallback : props.src}
-          onLoad={() => setState((s) => (s === 'loading' ? 'shown' : s))}
-          onError={() => setState('failed')}
+          src={state === 'failed' ? fallback : (picture.src ?? undefined)}
+          onLoad={picture.onLoad}
+          onError={picture.onError}
         />
       }
     />

@@ -347,7 +347,6 @@ function VantixCamPhotos(props: {
         scrollRef={props.scrollRef}
         onTap={onTap}
         onLoadMore={props.onLoadMore}
-        pictureAddress={s.pictureAddress}
       />
     );
   }

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { ReactElement, RefObject } from 'react';
 import { Assets, assetUrl } from '@quarrow/quarrow-assets';
 import { LoadingWidget, ShimmerEffect } from '@quarrow/quarrow-widgets';
 import { PhotoMediaType, PhotoModel } from '../../photos/entity/photo-model.ts';
 import { AnimatedTesselThumbnail } from '../../photos/ui/animated-tessel-thumbnail.tsx';
+import { useHeldPictures, useServicePicture } from '../../../core/pictures/ui/use-service-picture.ts';
 import type { TrailCameraPhotoModel } from '../entity/camera-models.ts';
 
 /** The kinds of camera whose photos the area shows. */
@@ -36,24 +37,10 @@ export function SmallImageWidget(props: {
   readonly photo: CameraPhoto;
   readonly onTap: () => void;
   readonly cameraType: CameraType;
-  readonly address: (a: string) => Promise<string>;
 }): ReactElement {
-  const source = thumbnailOf(props.photo);
-  const [src, setSrc] = useState<string | null>(null);
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  useEffect(() => {
-    let live = true;
-    setState(source === '' ? 'failed' : 'loading');
-    if (source !== '')
-      props.address(source).then(
-        (a) => live && setSrc(a),
-        () => live && setState('failed'),
-      );
-    return () => {
-      live = false;
-    };
-  }, [source, props.address]);
-  const shown = state === 'failed' ? assetUrl(Assets.svgs.vantixCamDefault.path) : src;
+  const picture = useServicePicture(thumbnailOf(props.photo));
+  const state = picture.status;
+  const shown = state === 'failed' ? assetUrl(Assets.svgs.vantixCamDefault.path) : picture.src;
   return (
     <button
       type="button"
@@ -82,8 +69,8 @@ export function SmallImageWidget(props: {
                 src={shown}
                 alt=""
                 data-placeholder={state === 'failed' ? 'true' : 'false'}
-                onLoad={() => setState((s) => (s === 'loading' ? 'shown' : s))}
-                onError={() => setState('failed')}
+                onLoad={picture.onLoad}
+                onError={picture.onError}
                 style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
               />
             )}
@@ -98,7 +85,6 @@ function PhotoCell(props: {
   readonly photo: CameraPhoto;
   readonly onTap: () => void;
   readonly cameraType: CameraType;
-  readonly address: (a: string) => Promise<string>;
 }): ReactElement {
   const { photo } = props;
   if (photo instanceof PhotoModel && photo.supportsAnimatedThumbnail)
@@ -124,9 +110,8 @@ export function VantixCamImages<P extends CameraPhoto>(props: {
   readonly scrollRef: RefObject<HTMLDivElement | null>;
   readonly cameraType: CameraType;
   readonly pagingInProgress: boolean;
-  readonly pictureAddress: (address: string) => Promise<string>;
 }): ReactElement {
-  const { scrollRef, pagingInProgress, onLoadMore, photos, pictureAddress } = props;
+  const { scrollRef, pagingInProgress, onLoadMore, photos } = props;
   useEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
@@ -138,21 +123,8 @@ export function VantixCamImages<P extends CameraPhoto>(props: {
     return () => element.removeEventListener('scroll', onScroll);
   }, [scrollRef, pagingInProgress, onLoadMore]);
 
-  // The addresses of the first ten photos: a later page leaves them as they are.
-  const warmKey = photos.slice(0, WARMED).flatMap(warmAddresses).join('\n');
-  useEffect(() => {
-    let live = true;
-    for (const address of warmKey === '' ? [] : warmKey.split('\n'))
-      void pictureAddress(address).then(
-        (a) => {
-          if (live) new Image().src = a;
-        },
-        () => undefined,
-      );
-    return () => {
-      live = false;
-    };
-  }, [warmKey, pictureAddress]);
+  // The first ten photos are held while the photos show: a later page leaves them as they are.
+  useHeldPictures(photos.slice(0, WARMED).flatMap(warmAddresses));
 
   if (props.imageGridShowing) {
     return (
@@ -168,7 +140,6 @@ export function VantixCamImages<P extends CameraPhoto>(props: {
               key={i}
               photo={photo}
               cameraType={props.cameraType}
-              address={pictureAddress}
               onTap={() => props.onTap(photos, i)}
             />
           ))}
@@ -200,12 +171,7 @@ export function VantixCamImages<P extends CameraPhoto>(props: {
       {Array.from({ length: STRIP_SLOTS }, (_, i) => (
         <div key={i} style={{ flex: 1, marginRight: GAP }}>
           {i < first.length ? (
-            <PhotoCell
-              photo={first[i]}
-              cameraType={props.cameraType}
-              address={pictureAddress}
-              onTap={() => props.onTap(first, i)}
-            />
+            <PhotoCell photo={first[i]} cameraType={props.cameraType} onTap={() => props.onTap(first, i)} />
           ) : null}
         </div>
       ))}

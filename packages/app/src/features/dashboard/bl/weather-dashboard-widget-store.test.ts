@@ -106,6 +106,10 @@ describe('WeatherDashboardWidgetStore', () => {
     card.init(366, false);
     await loaded();
     expect([card.isLoading, card.state.huntArea?.id]).toEqual([false, '1']);
+    // A home page built again sets the card up again: it keeps showing the area, not loading.
+    card.startLoading();
+    card.init(366, false);
+    expect([card.isLoading, card.state.huntArea?.id]).toEqual([false, '1']);
   });
 
   it('no area and permission denied: the prompt after 2 s; still denied, the card stays loading', async () => {

@@ -63,8 +63,12 @@ export class WeatherDashboardWidgetStore extends Store<WeatherDashboardWidgetSta
     this.logger = options.logger ?? Logger;
   }
 
-  /** The home page's set-up of the card, after its first frame. */
+  /**
+   * The home page's set-up of the card, after its first frame. A home page built again (the first
+   * hunt area's tour replaces it) finds the card set up and showing its place: it stays as it is.
+   */
   startLoading(): void {
+    if (this.initialized) return;
     this.setLoading(true);
   }
 

@@ -87,7 +87,7 @@ export function DashboardPage({ bloc }: { readonly bloc: DashboardBloc }): React
       >
         {gearStore.isLoading ? (
           <div className={styles.veil}>
-            <div className={styles.spinner} role="progressbar" />
+            <div className={styles.spinner} role="progressbar" aria-label={t('home.loading')} />
           </div>
         ) : null}
       </div>

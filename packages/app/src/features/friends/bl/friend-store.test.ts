@@ -18,6 +18,7 @@ import { MapFilterState } from '../../map/entity/map-filter-state.ts';
 import { RequestFriendType } from '../entity/request-friend-type.ts';
 import { FriendLocatorStore } from './friend-locator-store.ts';
 import { FriendStore } from './friend-store.ts';
+import type { FriendStoreRepo } from './friend-store.ts';
 import { FriendsBloc } from './friends-bloc.ts';
 
 let h: HttpHarness;
@@ -92,6 +93,51 @@ describe('FriendStore against the stand-in', () => {
     probe.probe(true);
     expect(store.state.isOffline).toBe(false);
     expect(friendListCalls()).toHaveLength(1);
+  });
+
+  it('the screens show loading until the first answer, an empty list only then, and a failed load as such', async () => {
+    const me = await newUser('me@x.test', 'Me');
+    await signInAs(me);
+    const { store } = friendStore();
+    // The screen's first frame comes before its first load starts.
+    expect(store.listsView).toBe('loading');
+    const loaded = store.refreshFriends();
+    expect(store.listsView).toBe('loading');
+    await loaded;
+    expect([store.listsView, store.friends]).toEqual(['lists', []]);
+
+    await t.dispose();
+    h.standIn.script({ method: 'GET', path: '/api/v2/user/friends', hangup: true });
+    const failing = friendStore().store;
+    await failing.loadFriendsAndRequests();
+    expect(failing.listsView).toBe('failed');
+    t = new TempDatabase();
+    t.bind();
+  });
+
+  it('a load begun online and answered after the probe said offline leaves the screens offline', async () => {
+    const probe = new ScriptedConnectivity();
+    probe.probe(true);
+    let answer: () => void = () => undefined;
+    const repo = {
+      getFriends: () =>
+        new Promise(
+          (resolve) => (answer = () => resolve({ status: '', message: '', friends: [], friendsCount: 0 })),
+        ),
+      getFriendsRequests: async () => null,
+    } as unknown as FriendStoreRepo;
+    const store = new FriendStore(
+      repo,
+      { deleteFriendRequestNotificationByProfileId: async () => {} },
+      probe,
+    );
+    stores.push(store);
+    const loaded = store.loadFriendsAndRequests();
+    probe.probe(false);
+    expect(store.state.isOffline).toBe(true);
+    answer();
+    await loaded;
+    expect([store.listsView, store.state.isOffline]).toEqual(['lists', true]);
   });
 
   it('refreshing shows loading only when there is nothing to show', async () => {

@@ -20,6 +20,8 @@ export type FriendStoreRepo = Pick<
  */
 export class FriendStore extends Store<FriendsState> {
   private connectionLost = false;
+  /** A load of the lists has answered (or failed) since the store began. */
+  private answered = false;
   private readonly listening: { cancel(): void };
   private readonly logger: LoggerApi;
 
@@ -46,6 +48,15 @@ export class FriendStore extends Store<FriendsState> {
     return this.state.friends;
   }
 
+  /**
+   * What the friends screens show of the lists: loading until a load has answered, so an empty
+   * list is not said before the first one comes; then the lists or the failure.
+   */
+  get listsView(): 'loading' | 'failed' | 'lists' {
+    if (this.isLoading || !this.answered) return 'loading';
+    return this.error !== null ? 'failed' : 'lists';
+  }
+
   private get offline(): boolean {
     return !this.connectivity.lastKnownState;
   }
@@ -54,6 +65,7 @@ export class FriendStore extends Store<FriendsState> {
     this.setLoading(true);
     try {
       const answer = await this.repo.getFriends();
+      this.answered = true;
       this.update(this.state.copyWith({ friends: answer.friends, isOffline: this.offline }));
     } catch (error) {
       this.loadFailed(error);
@@ -61,12 +73,14 @@ export class FriendStore extends Store<FriendsState> {
   }
 
   async loadFriendsAndRequests(options: { withLoading?: boolean } = {}): Promise<void> {
-    const isOffline = this.offline;
     if (options.withLoading ?? true) this.setLoading(true);
     try {
       const friends = await this.repo.getFriends();
       const requests = await this.repo.getFriendsRequests();
-      this.update(this.state.copyWith({ friends: friends.friends, requests, isOffline }));
+      this.answered = true;
+      // Read once answered, as the friend list alone does: read before, a load begun online and
+      // answered after the probe said offline would enable every control again.
+      this.update(this.state.copyWith({ friends: friends.friends, requests, isOffline: this.offline }));
     } catch (error) {
       this.loadFailed(error);
     }
@@ -138,6 +152,7 @@ export class FriendStore extends Store<FriendsState> {
 
   private loadFailed(error: unknown): void {
     this.logger.e(`failed to load friends, error ${String(error)}`, { error });
+    this.answered = true;
     // Forced: the same failure again is news to the screen.
     this.setSnapshot({ error: 'Undefined', isLoading: false }, { always: true });
   }

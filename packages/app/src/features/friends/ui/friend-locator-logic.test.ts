@@ -249,6 +249,25 @@ describe('FriendLocatorLogic', () => {
     expect(mapBloc.bottomSheetSize.value).toBe(0);
   });
 
+  it('hands on the map only once its start steps are over, the glide to the area too; none once gone', async () => {
+    const due: (() => void)[] = [];
+    const delay = () => new Promise<void>((resolve) => due.push(resolve));
+    const { logic, select, map } = await setUp({ delay });
+    select.publishState(new HuntAreaSelectState(await locatorArea(t)));
+    let handed: unknown;
+    void logic.setUp.then((c) => (handed = c));
+    await logic.onMapReady(map.controller);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([handed, map.moves.length]).toEqual([undefined, 0]);
+    for (const resolve of due.splice(0)) resolve();
+    await expect.poll(() => handed).toBe(map.controller);
+    expect(map.moves).toHaveLength(1);
+
+    const gone = (await setUp()).logic;
+    gone.dispose();
+    expect(await gone.setUp).toBeNull();
+  });
+
   it('a chosen point is moved to only once 400 ms have passed, and not at all when the page ended meanwhile', async () => {
     const due: (() => void)[] = [];
     const waits: number[] = [];

@@ -17,6 +17,7 @@ import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import type { MapLineModel } from '../../hunt-area/entity/map-line-model.ts';
 import type { MapShapeModel } from '../../hunt-area/entity/map-shape-model.ts';
 import type { DeviceLocationStore } from '../../location/bl/device-location-store.ts';
+import { MapStart } from '../../location/bl/map-start.ts';
 import type { PermissionContext } from '../../location/bl/permission-context.ts';
 import type { MapBloc } from '../../map/bl/map-bloc.ts';
 import { MANY_MARKERS, MarkersOptimizationMixin } from '../../map/bl/markers-optimization.ts';
@@ -101,6 +102,9 @@ const realDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(reso
 /** Everything the friend locator does with its map: the hunt area's objects, the friends, the camera. */
 export class FriendLocatorLogic {
   readonly controller = new ObservableValue<MapController | null>(null);
+  private readonly started = new MapStart<MapController>();
+  /** The map once its start steps are over (the glide to the area without friends too), or null. */
+  readonly setUp = this.started.done;
   readonly attributionSheetVisible = new ObservableValue(false);
   readonly optimization = new MarkersOptimizationMixin();
   protected readonly myLocation = new MyLocationMixin(mainMapLocationOptions);
@@ -196,12 +200,19 @@ export class FriendLocatorLogic {
     void this.handleFriendLocationMarkers().catch(logged('drawing the friends'));
   }
 
-  /** With no friend's position yet, the camera goes to the selected area's centre. */
-  protected moveToAreaWithoutFriends(): void {
+  /**
+   * With no friend's position yet, the camera goes to the selected area's centre; the start steps
+   * of `map` end with that move.
+   */
+  protected moveToAreaWithoutFriends(map: MapController): void {
     const area = this.deps.huntAreaSelectStore.state.selectedHuntArea;
-    if (this.deps.shareStore.state.friendsLocation.length === 0 && area) {
-      void this.setLocationWithDelay(new MapPointModel(area.lat, area.lon));
-    }
+    const moved =
+      this.deps.shareStore.state.friendsLocation.length === 0 && area
+        ? this.setLocationWithDelay(new MapPointModel(area.lat, area.lon))
+        : Promise.resolve();
+    void moved
+      .catch((error: unknown) => this.logger.e('Friend locator: the move to the area failed', { error }))
+      .finally(() => this.started.finish(this.controller.value === map ? map : null));
   }
 
   async onMapReady(map: MapController): Promise<void> {
@@ -215,7 +226,7 @@ export class FriendLocatorLogic {
     this.startDrawing();
     await map.view.setScaleBarSettings({ alignment: 'bottomLeft' });
     await map.view.setCompassSettings();
-    this.moveToAreaWithoutFriends();
+    this.moveToAreaWithoutFriends(map);
   }
 
   async setLocationWithDelay(point: MapPointModel): Promise<void> {
@@ -374,6 +385,7 @@ export class FriendLocatorLogic {
     this.stopRoute?.();
     this.stopRoute = null;
     this.disposed = true;
+    this.started.finish(null);
     this.optimization.dispose();
   }
 }

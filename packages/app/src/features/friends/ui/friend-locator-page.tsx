@@ -31,10 +31,10 @@ import { sheetViewport } from '../../home/ui/sheet-viewport.ts';
 import { HuntAreaSelectStore } from '../../hunt-area/bl/hunt-area-select-store.ts';
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import { CheckPermissionsMixin } from '../../location/bl/check-permissions-mixin.ts';
+import { centringAfter } from '../../location/bl/map-start.ts';
 import { DeviceLocationStore } from '../../location/bl/device-location-store.ts';
 import { realLocationTimers } from '../../location/bl/location-timers.ts';
 import { useLocationDialogContext } from '../../location/ui/use-location-dialog-context.ts';
-import { LocationFactory } from '@quarrow/map-sdk';
 import { MapBloc } from '../../map/bl/map-bloc.ts';
 import { MapLayerSelectionsStore } from '../../map/bl/map-layer-selections-store.ts';
 import {
@@ -110,10 +110,8 @@ export function useFriendLocatorDeps(): <L extends FriendLocatorLogic>(
         new CheckPermissionsMixin(realLocationTimers).handleInitIfNoLocationPermissionGranted(
           permissionContext,
           deviceLocation,
-          () => {
-            const map = made.current?.controller.value;
-            return map ? { locationFactory: () => map.factory(LocationFactory), view: map.view } : null;
-          },
+          // After the map's own start steps, also when the permission comes before the map.
+          () => (made.current ? centringAfter(made.current.setUp)() : Promise.resolve(null)),
         ),
       topInset: () => sheetViewport().topInset,
       screenHeight: () => display().metrics().height,
@@ -200,7 +198,11 @@ function FriendLocatorContent(props: {
         </TransparentContainer>
       </div>
       <div className={styles.attribution}>
-        <AttributionInfoWidget mapStore={mapBloc.mapStore} bottomOffset={mapBloc.bottomSheetSize} onInfoTap={openSheet} />
+        <AttributionInfoWidget
+          mapStore={mapBloc.mapStore}
+          bottomOffset={mapBloc.bottomSheetSize}
+          onInfoTap={openSheet}
+        />
       </div>
       {sheetVisible ? (
         <AttributionInfoSheet controller={sheet} onClose={() => logic.closeAttributionSheet()} />

@@ -42,7 +42,7 @@ export class FriendLocatorWebLogic extends FriendLocatorLogic {
     if (map.view.isScaleBarSupported()) await map.view.setScaleBarSettings({ alignment: 'bottomLeft' });
     await map.view.setCameraPaddings(paddings);
     await map.view.setCompassSettings();
-    this.moveToAreaWithoutFriends();
+    this.moveToAreaWithoutFriends(map);
     const camera = await map.view.getLocation();
     if (camera) this.keptZoom = camera.zoom;
   }

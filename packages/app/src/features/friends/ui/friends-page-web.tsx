@@ -119,13 +119,14 @@ function FriendsListWidgetWeb(): ReactElement {
     await host.showDialog(() => <AddFriendModal email={email} onAdd={() => addFriend(email)} />);
   };
 
-  if (friends.isLoading)
+  const view = bloc.friendStore.listsView;
+  if (view === 'loading')
     return (
       <div className={styles.friends}>
         <LoadingWidget blur={false} />
       </div>
     );
-  if (friends.error !== null)
+  if (view === 'failed')
     return (
       <div className={styles.friends}>
         <TryAgainWidget retryAction={() => void bloc.friendStore.loadFriends()} />

@@ -118,8 +118,9 @@ export function FriendsPage(): ReactElement {
   };
 
   let body: ReactNode;
-  if (friends.isLoading) body = <LoadingWidget blur />;
-  else if (friends.error !== null)
+  const view = bloc.friendStore.listsView;
+  if (view === 'loading') body = <LoadingWidget blur />;
+  else if (view === 'failed')
     body = (
       <TryAgainWidget
         retryAction={() => void bloc.friendStore.loadFriendsAndRequests()}

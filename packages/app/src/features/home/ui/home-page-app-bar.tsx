@@ -46,7 +46,15 @@ export function MenuIcon({ size = 24 }: { readonly size?: number }): ReactElemen
 
 /** The small spinner of the phone bar. */
 export function HuntAreaDropdownLoader(): ReactElement {
-  return <span className={styles.loader} role="progressbar" data-testid="hunt-area-sync-spinner" />;
+  const { t } = useTranslation();
+  return (
+    <span
+      className={styles.loader}
+      role="progressbar"
+      aria-label={t('home.syncing')}
+      data-testid="hunt-area-sync-spinner"
+    />
+  );
 }
 
 /** The selected hunt area as a button, or the prompt to add one; empty while the selection loads. */

@@ -353,7 +353,7 @@ export function HomePageDrawer(props: HomePageDrawerProps): ReactElement {
     ...trailCameras,
   ];
   return (
-    <nav className={styles.drawer} data-testid="home-page-drawer">
+    <nav className={styles.drawer} aria-label={t('home.menu')} data-testid="home-page-drawer">
       <DrawerEntries entries={entries} currentRoute={props.currentRoute} />
     </nav>
   );
@@ -381,7 +381,7 @@ export function HomePageDrawerWeb(props: HomePageDrawerWebProps): ReactElement {
     ),
   ];
   return (
-    <nav className={styles.webDrawer} data-testid="home-page-drawer-web">
+    <nav className={styles.webDrawer} aria-label={t('home.menu')} data-testid="home-page-drawer-web">
       <div className={styles.webHeader}>
         <IconButton
           data-testid="home-drawer-web-close"

@@ -198,7 +198,7 @@ function AccountDrawer(props: {
     ['logout', 'auth.logout', entry(AnalyticsEvent.logOutButtonPressed, () => void logOut())],
   );
   return (
-    <nav className={styles.drawer} data-testid="account-drawer">
+    <nav className={styles.drawer} aria-label={t('home.accountMenu')} data-testid="account-drawer">
       {entries.map(([id, key, onTap]) => (
         <button
           key={id}

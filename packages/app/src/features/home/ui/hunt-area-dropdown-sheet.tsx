@@ -2,7 +2,7 @@ import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactElement, ReactNode } from 'react';
 import type { AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { display } from '@quarrow/platform';
-import { Curves, useValueListenable } from '@quarrow/quarrow-widgets';
+import { Curves, useFocusHold, useValueListenable } from '@quarrow/quarrow-widgets';
 import type { AttachedSheet, DraggableScrollableController } from '@quarrow/quarrow-widgets';
 import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import type { ReusableHuntAreaNavigationController } from '../bl/hunt-area-navigation-controller.ts';
@@ -95,6 +95,8 @@ export function TopDraggableSheet(props: {
     <div ref={areaRef} className={styles.area} style={{ top: props.topInset }}>
       <div
         className={styles.sheet}
+        // Closed, nothing in it is in reach.
+        inert={controller.size === 0}
         data-testid={props.testId}
         data-size={controller.size.toFixed(3)}
         style={{ height }}
@@ -147,8 +149,12 @@ export function HuntAreaSwitcherLayer(props: {
   readonly scrollsInside?: (target: Element) => boolean;
   readonly children: ReactNode;
 }): ReactElement {
+  const open = useValueListenable(props.controller.isDropdownOpen);
+  const layer = useRef<HTMLDivElement>(null);
+  // Open, it covers the page: the focus stays in it until it closes.
+  useFocusHold(layer, open, () => props.controller.onCloseDropdown());
   return (
-    <div className={styles.layer}>
+    <div ref={layer} className={styles.layer}>
       <SwitcherBackdrop controller={props.controller} />
       <TopDraggableSheet
         controller={props.controller.dropdownController}

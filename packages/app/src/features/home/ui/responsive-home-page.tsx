@@ -22,6 +22,7 @@ import { HomeBloc } from '../bl/home-bloc.ts';
 import { homePageArguments } from '../bl/home-page-arguments.ts';
 import { HomePage } from './home-page.tsx';
 import { HomePageWeb } from './home-page-web.tsx';
+import { mountedHomeTapGuard } from './home-page-handle.ts';
 
 export const CONTACT_US_FLAG = 'contact_us';
 export const MAP_PATH = '/home/map';
@@ -110,6 +111,13 @@ export function ResponsiveHomePage({ route, children }: FrameProps): ReactElemen
       mounted.current = false;
     };
   }, [homeBloc, dashboardBloc, navigator, notifications, page, platform, splash]);
+
+  useEffect(() => {
+    mountedHomeTapGuard.value = page.debounce;
+    return () => {
+      if (mountedHomeTapGuard.value === page.debounce) mountedHomeTapGuard.value = null;
+    };
+  }, [page]);
 
   // Leaving the home closes the sync socket and ends a running track recording.
   useEffect(

@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { Assets } from '@quarrow/quarrow-assets';
 import type { AssetGenImage } from '@quarrow/quarrow-assets';
+import { useTranslation } from '@quarrow/quarrow-localization';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
 import { IconButton } from '@quarrow/quarrow-widgets';
 import { useRelayedSrc } from '../../dashboard/ui/map-picture.tsx';
@@ -20,6 +21,7 @@ export function UserIconButton({
   fallback = Assets.images.avatarPlaceHolder,
   size = 24,
 }: UserIconButtonProps): ReactElement {
+  const { t } = useTranslation();
   const address = useSyncExternalStore(photoUrl.subscribe, photoUrl.getSnapshot);
   // An empty address is no photo: nothing is asked for.
   const src = useRelayedSrc(address ? address : null);
@@ -30,6 +32,7 @@ export function UserIconButton({
   return (
     <IconButton
       data-testid="user-icon-button"
+      aria-label={t('home.accountMenu')}
       onPressed={onTap}
       icon={
         <span style={{ position: 'relative', display: 'block', width: size, height: size }}>

@@ -189,6 +189,21 @@ describe('DeviceLocationStore', () => {
     store.dispose();
   });
 
+  it('a refused permission answered after the service check leaves the service off in the state', async () => {
+    const f = await locationFixture();
+    const store = f.create();
+    store.updateLocationServiceState(false);
+    // The start-up check, begun before the service check, answers last.
+    await settle();
+    await store.checkLocationPermissionAndUpdateState();
+    await store.savePermission(await store.checkPermission());
+    expect(store.state.permissionError).toBe('locationServicesAreDisabled');
+    store.updateLocationServiceState(true);
+    await store.savePermission(await store.checkPermission());
+    expect(store.state.permissionError).toBe('locationPermissionsAreDenied');
+    store.dispose();
+  });
+
   it('savePermission keeps the old position when a granted fix fails, and logs it', async () => {
     const f = await locationFixture();
     f.device.permission = 'whileInUse';

@@ -77,7 +77,7 @@ export class DeviceLocationStore extends Store<DeviceLocationState> {
 
   async checkLocationPermissionAndUpdateState(): Promise<void> {
     const answer = await this.checkPermission();
-    const error = permissionErrorOf(answer);
+    const error = this.errorAfter(answer);
     if (error === this.state.permissionError) return;
     this.setState(this.state.copyWith({ permissionError: error }));
     void this.savePermission(answer);
@@ -93,8 +93,19 @@ export class DeviceLocationStore extends Store<DeviceLocationState> {
       }
     }
     // The state first: a listener of the stream reads it at once.
-    this.setState(this.state.copyWith({ position, permissionError: permissionErrorOf(permission) }));
+    this.setState(this.state.copyWith({ position, permissionError: this.errorAfter(permission) }));
     this.permissions.add(permission);
+  }
+
+  /**
+   * A refused permission does not replace the service being off: a check started before the
+   * service check and answered after it would otherwise hide the service's banner. Only the
+   * service coming back on clears it.
+   */
+  private errorAfter(permission: LocationPermissionState): LocationPermissionError | null {
+    const error = permissionErrorOf(permission);
+    const disabled = LocationPermissionError.locationServicesAreDisabled;
+    return error !== null && this.state.permissionError === disabled ? disabled : error;
   }
 
   /** Asks with the app's dialog (and the system prompt) when needed; true when granted. */

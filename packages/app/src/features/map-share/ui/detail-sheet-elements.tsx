@@ -154,6 +154,8 @@ export function StatusChip(props: { readonly status: TaskProgressStatus }): Reac
       style={{
         ...textStyleToCss(theme.textTheme.labelSmall),
         ...ellipsis(1),
+        // The 85 wide fit every label in the phones' own face; a wider default face cut them.
+        fontFamily: 'Roboto, sans-serif',
         fontWeight: 700,
         color: colorToCss(WHITE),
         backgroundColor: colorToCss(props.status.color),

@@ -201,8 +201,11 @@ describe('the radar pictures', () => {
     expect(store.weatherRadarHuntZoneBackground).toEqual(
       bytesOf('assets/images/hunt_zone_radar_100_meters.png'),
     );
-    expect(store.weatherRadarLandZoneBackground).toEqual(
-      bytesOf('assets/images/land_zone_radar_100_meters.png'),
+    // The land picture is read after the hunt zone's, while the latter's width is decoded.
+    await vi.waitFor(() =>
+      expect(store.weatherRadarLandZoneBackground).toEqual(
+        bytesOf('assets/images/land_zone_radar_100_meters.png'),
+      ),
     );
     await vi.waitFor(() =>
       expect(store.weatherRadarFlocksAndWindLayer).toEqual(bytesOf('assets/images/land_flocks_wind.png')),

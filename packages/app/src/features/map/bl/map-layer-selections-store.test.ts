@@ -46,6 +46,7 @@ describe('MapLayerSelectionsStore', () => {
       },
       push: async () => undefined,
       replace: async () => undefined,
+      reset: async () => undefined,
       popUntil: () => {},
     });
     store = new MapLayerSelectionsStore(

@@ -97,8 +97,8 @@ beforeEach(() => {
 
 describe('MapLocationFlow', () => {
   it.each<[{ height: number; topInset: number; bottomInset: number } | null, number]>([
-    [{ height: 844, topInset: 0, bottomInset: 0 }, 492],
-    [{ height: 844, topInset: 47, bottomInset: 34 }, 411],
+    [{ height: 844, topInset: 0, bottomInset: 0 }, 364],
+    [{ height: 844, topInset: 47, bottomInset: 34 }, 283],
     [null, 0],
   ])('puts the device above the dial on %o at %s', async (given, top) => {
     const flow = await flowWith([{ position: [45, -93] }]);
@@ -140,7 +140,7 @@ describe('MapLocationFlow', () => {
     await settle();
     expect(log).toEqual([
       'back armed',
-      'padding 492',
+      'padding 364',
       'gestures false {"rotateEnabled":false,"tiltEnabled":false}',
       'compass true 45',
     ]);

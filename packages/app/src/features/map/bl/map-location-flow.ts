@@ -173,7 +173,8 @@ export class MapLocationFlow {
       screen.bottomInset -
       screen.topInset -
       2 * CompassConstants.visiblePart -
-      2 * CompassConstants.locationIconCenter
+      2 * CompassConstants.locationIconCenter -
+      2 * CompassConstants.dialLift
     );
   }
 

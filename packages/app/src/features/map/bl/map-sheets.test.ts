@@ -20,7 +20,7 @@ const sheet = (pixels: number): MapSheet => ({
 });
 
 describe('sheet size publishing', () => {
-  it('publishes the tallest open sheet, 0 for one under 56 px, and keeps the last with all closed', async () => {
+  it('publishes the tallest open sheet, 0 for one under 56 px, and 0 once all are closed at one step', async () => {
     const published = new ObservableValue(0);
     const sheets = [sheet(420), sheet(380)];
     publishTallestSheet(sheets, published);
@@ -38,7 +38,7 @@ describe('sheet size publishing', () => {
     await closing;
     publishTallestSheet(sheets, published);
     expect(sheets.map((s) => s.controller.size)).toEqual([0, 0]);
-    expect(published.value).toBeCloseTo(420, 6);
+    expect(published.value).toBe(0);
   });
 
   it('closes all but the excluded at once when not animated; an excepted sheet does not count as open', async () => {

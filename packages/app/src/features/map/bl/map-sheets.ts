@@ -25,12 +25,12 @@ export function sheetPixelHeight(sheet: MapSheet): number {
 
 /**
  * Tells the floating controls how tall the tallest open sheet is (the earlier one on a tie);
- * one under 56 px counts as 0, and with every sheet closed the last value stays.
+ * one under 56 px counts as 0, and so does every sheet closed: a close whose frames were skipped
+ * (a busy map) reaches 0 from halfway up, and the controls must not stay there.
  */
 export function publishTallestSheet(sheets: readonly MapSheet[], target: ObservableValue<number>): void {
   let tallest = 0;
   for (const sheet of sheets) tallest = Math.max(tallest, sheetPixelHeight(sheet));
-  if (tallest <= 0) return;
   target.value = tallest < MIN_PUBLISHED_HEIGHT ? 0 : tallest;
 }
 

@@ -154,13 +154,32 @@ describe('the sheet coming back', () => {
     ]);
   });
 
-  it('in compass mode the compass comes back at the saved marker, or at the closed form\'s point', async () => {
+  it('a close that comes from the sheet of an earlier opening leaves a form opened since', async () => {
+    await flow.startMarkersAdding({ isSendAnalytics: false });
+    await flow.processAddMarkerAction(new MapPointModel(45.5, -93.25));
+    const first = flow.markerCoords.value;
+    await flow.onSheetClose(false, first);
+    await flow.startMarkersAdding({ isSendAnalytics: false });
+    await flow.processAddMarkerAction(new MapPointModel(45.6, -93.3));
+    const second = flow.markerCoords.value;
+    // The first sheet's closing ends late, under the new form.
+    await flow.onSheetClose(false, first);
+    expect([flow.markerCoords.value, flow.mode.value]).toEqual([second, 'marker']);
+    await flow.onSheetClose(false, second);
+    expect([flow.markerCoords.value, flow.mode.value]).toEqual([null, 'none']);
+  });
+
+  it("in compass mode the compass comes back at the saved marker, or at the closed form's point", async () => {
     world.compass = true;
     await flow.startMarkersAdding({ isSendAnalytics: false });
     await flow.processAddMarkerAction(new MapPointModel(45.5, -93.25));
     calls.length = 0;
     await flow.onSheetSaved(false, 45.25, -93.5);
-    expect(calls).toEqual(['camera 45.25,-93.5 top 64 bottom 0', 'object taps ignored false', 'compass at 45.25,-93.5']);
+    expect(calls).toEqual([
+      'camera 45.25,-93.5 top 64 bottom 0',
+      'object taps ignored false',
+      'compass at 45.25,-93.5',
+    ]);
 
     await flow.startMarkersAdding({ isSendAnalytics: false });
     await flow.processAddMarkerAction(new MapPointModel(45.5, -93.25));

@@ -254,9 +254,14 @@ export class MarkerAddingFlow {
     };
   }
 
-  /** The sheet collapsed; the second call of its closing sequence finds nothing left to do. */
-  async onSheetClose(isEdit: boolean): Promise<void> {
+  /**
+   * The sheet collapsed; the second call of its closing sequence finds nothing left to do. A sheet
+   * made for other coordinates than the flow holds now (`openedAt`; a new form opened after its
+   * close began) closes nothing of the new one.
+   */
+  async onSheetClose(isEdit: boolean, openedAt?: AddMarkerCoordsParams | null): Promise<void> {
     const coords = this.markerCoords.value;
+    if (openedAt !== undefined && coords !== null && coords !== openedAt) return;
     if (coords === null && this.mode.value === 'none') return;
     this.markerCoords.value = null;
     if (!isEdit) this.ports.resetCamera();

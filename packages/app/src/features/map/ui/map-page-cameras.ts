@@ -28,7 +28,7 @@ export interface CamerasPage extends Omit<MapPageCore, 'deps'> {
     readonly navigator: Pick<Navigator, 'push' | 'subscribe'>;
     readonly isCurrentPage?: () => boolean;
   };
-  readonly mapControllerNotifier: ObservableValue<MapController | null>;
+  readonly mapWiredNotifier: ObservableValue<MapController | null>;
   readonly vantixCamNotifier: ObservableValue<unknown>;
   readonly camsModeNotifier: ObservableValue<boolean>;
   readonly standsModeNotifier: ObservableValue<boolean>;
@@ -251,7 +251,8 @@ export class MapPageCameras {
     const { preselectedVantixCam, preselectedTrailCam } = page.mapBloc;
     return followPreselected(
       {
-        mapReady: page.mapControllerNotifier,
+        // Framed once the map's own start moves are made, which would stop the move halfway.
+        mapReady: page.mapWiredNotifier,
         isCurrentPage: () => page.deps.isCurrentPage?.() ?? true,
         subscribeToRoutes: (listener) => page.deps.navigator.subscribe(listener),
         logFailure: (error) => page.logger.e('MapPage: opening the chosen camera failed', { error }),

@@ -3,7 +3,7 @@ import { OverlayFilterSheet } from '../../overlay-filter/ui/overlay-filter-sheet
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import { QuarrowDialog, TextButton, useModalHost, useValueListenable } from '@quarrow/quarrow-widgets';
+import { QuarrowDialog, TextButton, useFocusHold, useModalHost, useValueListenable } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { usePreferences } from '../../../shell/use-preferences.ts';
@@ -39,6 +39,9 @@ export function MapPageLayersDrawer({ page }: { readonly page: MapPageState }): 
     },
     [page],
   );
+  // Open, it holds the keyboard until it closes; Escape closes it as a tap on the scrim does.
+  const panel = useRef<HTMLDivElement>(null);
+  useFocusHold(panel, open, () => setOpen(false));
   const { mapBloc } = page;
   return (
     <>
@@ -50,6 +53,7 @@ export function MapPageLayersDrawer({ page }: { readonly page: MapPageState }): 
         />
       ) : null}
       <div
+        ref={panel}
         data-testid="map-layers-drawer-panel"
         data-open={open ? 'true' : 'false'}
         style={{

@@ -65,6 +65,8 @@ export function MapPageBottomBar({ page }: { readonly page: MapPageState }): Rea
   const mode = useValueListenable(page.mapObjectNotifier);
   const switcherOpen = useValueListenable(page._reusableHuntAreaController.isDropdownOpen);
   const foreground = useStore(page.mapBloc.stores.trackPath.mode) === 'foreground';
+  // The marker sheet covers the bar while it is open: its buttons are out of reach until it goes.
+  const covered = useValueListenable(page.markerCoordsNotifier)?.wantsSheet === true;
   if (switcherOpen || foreground || DRAWING_MODES.includes(mode)) return null;
   const flow = page.markerAdding;
   const drawing = page.drawingFlow;
@@ -72,6 +74,7 @@ export function MapPageBottomBar({ page }: { readonly page: MapPageState }): Rea
   return (
     <div
       data-testid="map-bottom-bar"
+      inert={covered}
       style={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom, 0px)' }}
     >
       <BottomBar
@@ -146,7 +149,7 @@ export function MapPageMarkerSheet({ page }: { readonly page: MapPageState }): R
       screenHeight={screen.height}
       screenTopPadding={screen.topInset}
       screenBottomPadding={screen.bottomInset}
-      onClose={(isEdit) => void flow.onSheetClose(isEdit)}
+      onClose={(isEdit) => void flow.onSheetClose(isEdit, coords)}
       onSaved={(isEdit, lat, lon) => void flow.onSheetSaved(isEdit, lat, lon)}
       onCancelDeclined={() => {}}
       onLocationChange={() => flow.onLocationChange()}

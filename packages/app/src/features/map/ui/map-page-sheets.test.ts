@@ -40,8 +40,9 @@ describe('the map page sheets', () => {
     sheets.controllers.lineForm.jumpTo(0.3);
     expect(published.value).toBeCloseTo(480, 6);
 
+    // Every sheet jumping shut leaves the floating controls at the bottom.
     for (const controller of sheets.allDragControllers) controller.jumpTo(0);
-    expect(published.value).toBeCloseTo(480, 6);
+    expect(published.value).toBe(0);
     sheets.controllers.attribution.jumpTo(40 / AVAILABLE);
     expect(published.value).toBe(0);
 

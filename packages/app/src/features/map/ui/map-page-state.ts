@@ -78,6 +78,8 @@ export class MapPageState {
     return notifier;
   }
   readonly mapControllerNotifier = new ObservableValue<MapController | null>(null);
+  /** The map once its ready wiring is done: its start moves made, a camera move now stays. */
+  readonly mapWiredNotifier = new ObservableValue<MapController | null>(null);
   readonly mapObjectNotifier = this.own(new ObservableValue<MapObjectNotifier>('none'));
   readonly markerTypeNotifier = this.own(new ObservableValue<MarkerType | null>(null));
   readonly huntZoneVisibleNotifier = this.own(new ObservableValue(false));
@@ -526,6 +528,7 @@ export class MapPageState {
     } else if (this.args && this.args.taskPoints.length > 0) {
       await this.tasks.viewAllTasks(this.args.taskPoints);
     }
+    if (!this.isDisposed) this.mapWiredNotifier.value = controller;
   }
 
   dispose(): void {
@@ -546,6 +549,7 @@ export class MapPageState {
     // The map display component owns the controller and disposes it with the map.
     this.sheets.dispose();
     this.mapControllerNotifier.dispose();
+    this.mapWiredNotifier.dispose();
     this._reusableHuntAreaController.dispose();
     for (const cancel of this.storeObservers.splice(0)) cancel();
     this.cameras.unsubscribe();

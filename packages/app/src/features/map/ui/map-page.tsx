@@ -387,6 +387,7 @@ function TopBar({
   readonly onMenu: (() => void) | null;
 }): ReactElement {
   const theme = useTheme();
+  const { t } = useTranslation();
   const switcherOpen = useValueListenable(page._reusableHuntAreaController.isDropdownOpen);
   const foreground = useForegroundTrack(page);
   const mode = useStore(page.mapObjectNotifier);
@@ -417,7 +418,7 @@ function TopBar({
                 type="button"
                 className={styles.iconButton}
                 data-testid="map-menu-button"
-                aria-label="menu"
+                aria-label={t('home.menu')}
                 onClick={() => page.bar.onMenuButtonTap(onMenu)}
               >
                 <MenuIcon />
@@ -471,7 +472,12 @@ function TitleButton({ page }: { readonly page: MapPageState }): ReactElement {
         </span>
       )}
       {syncing.includes(area.localId) && !switcherOpen ? (
-        <span className={styles.ring} role="progressbar" data-testid="map-title-syncing" />
+        <span
+          className={styles.ring}
+          role="progressbar"
+          aria-label={t('home.syncing')}
+          data-testid="map-title-syncing"
+        />
       ) : null}
     </button>
   );
@@ -503,15 +509,16 @@ function LeadingButton({ page }: { readonly page: MapPageState }): ReactElement 
 }
 
 function CloseIcon({ testId, onTap }: { readonly testId: string; readonly onTap: () => void }): ReactElement {
+  const { t } = useTranslation();
   return (
     <button
       type="button"
       className={styles.iconButton}
       data-testid={testId}
-      aria-label="close"
+      aria-label={t('home.close')}
       onClick={onTap}
     >
-      <IconSvg asset={Assets.svgs.close} width={24} height={24} />
+      <IconSvg asset={Assets.svgs.close} width={24} height={24} colorFilter={TEXT_COLOR_FILTER} />
     </button>
   );
 }
@@ -567,6 +574,7 @@ function Coordinates({ page }: { readonly page: MapPageState }): ReactElement | 
 
 /** The filter, weather and track-path buttons down the right side. */
 function RightColumn({ page }: { readonly page: MapPageState }): ReactElement | null {
+  const { t } = useTranslation();
   const compassOverlay = useStore(page.compassOverlayVisibleNotifier);
   const mode = useStore(page.mapObjectNotifier);
   const hideFilter = useStore(page.hideFilterButtonNotifier);
@@ -595,7 +603,7 @@ function RightColumn({ page }: { readonly page: MapPageState }): ReactElement | 
       )}
       {anyWeather && !foreground ? (
         <MapBottomBarButton
-          label="weather"
+          label={t('home.weather')}
           onTap={() => void page.layers.onWeatherIconTap().catch(page.failed('the weather button'))}
           icon={
             <IconSvg

@@ -1,7 +1,8 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { Assets, SvgPicture } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { colorToCss, useTheme, withOpacity } from '@quarrow/quarrow-theme';
+import type { QuarrowTheme } from '@quarrow/quarrow-theme';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
 import { ModularToastBar } from '@quarrow/quarrow-widgets';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
@@ -67,6 +68,20 @@ export interface MapBottomBarButtonProps {
   readonly label?: string;
 }
 
+/** The round map button's surface: the background at 60 %, corners of 16, 56 high. */
+export function mapButtonSurface(theme: QuarrowTheme): CSSProperties {
+  return {
+    height: 56,
+    minWidth: 56,
+    padding: 16,
+    boxSizing: 'border-box',
+    border: 'none',
+    borderRadius: 16,
+    overflow: 'hidden',
+    background: colorToCss(withOpacity(theme.colorScheme.surface, 0.6)),
+  };
+}
+
 /** The round map button: the background at 60 %, corners of 16, 56 high. */
 export function MapBottomBarButton(props: MapBottomBarButtonProps): ReactElement {
   const theme = useTheme();
@@ -77,14 +92,7 @@ export function MapBottomBarButton(props: MapBottomBarButtonProps): ReactElement
       data-testid="map-bottom-bar-button"
       onClick={props.onTap}
       style={{
-        height: 56,
-        minWidth: 56,
-        padding: 16,
-        boxSizing: 'border-box',
-        border: 'none',
-        borderRadius: 16,
-        overflow: 'hidden',
-        background: colorToCss(withOpacity(theme.colorScheme.surface, 0.6)),
+        ...mapButtonSurface(theme),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -104,6 +112,7 @@ export interface TrackPathToggleModeButtonProps {
 /** Brings a running track recording to the front and back; hidden unless it runs. */
 export function TrackPathToggleModeButton(props: TrackPathToggleModeButtonProps): ReactElement | null {
   const theme = useTheme();
+  const { t } = useTranslation();
   const mode = useStore(props.mode);
   const status = useStore(props.status);
   if (status !== 'run' || mode === 'off') return null;
@@ -115,7 +124,7 @@ export function TrackPathToggleModeButton(props: TrackPathToggleModeButtonProps)
   return (
     <MapBottomBarButton
       onTap={toggle}
-      label="track-path-mode"
+      label={t('home.trackPath')}
       icon={
         <SvgPicture
           src={icon.url}

@@ -9,6 +9,7 @@ import {
   DraggableScrollableSheetExtensions,
   EdgeInsets,
   QuarrowTooltip,
+  useFocusHold,
   useMediaQuery,
 } from '@quarrow/quarrow-widgets';
 import type { PointerSide } from '@quarrow/quarrow-widgets';
@@ -105,6 +106,9 @@ export function OnboardingYourFirstHuntAreaPage(): ReactElement {
     6: { side: 'bottom', style: { top: media.topPadding + media.height * 0.025 } },
   };
   const place = places[step];
+  // The bubble is all the tour offers: the keyboard stays on its button.
+  const bubble = useRef<HTMLDivElement>(null);
+  useFocusHold(bubble, true);
   const title = step === 2 ? 'huntArea.yourFirstHuntArea' : 'home.onboarding.yourFirstHA.createMarker';
 
   return (
@@ -166,6 +170,7 @@ export function OnboardingYourFirstHuntAreaPage(): ReactElement {
           />
         </div>
         <div
+          ref={bubble}
           data-testid="first-hunt-area-tour-tooltip"
           data-step={step}
           style={{ position: 'absolute', left: '10%', ...place.style }}

@@ -14,6 +14,7 @@ import { defaultEnvironmentSettings } from '@quarrow/quarrow-env';
 import { Logger } from '@quarrow/quarrow-logger';
 import { fetchAssetBundle } from '@quarrow/quarrow-widgets';
 import { assetKeyName } from '@quarrow/quarrow-assets';
+import { ConnectivityRepo } from '../../../core/connectivity/connectivity-repo.ts';
 import { useInject } from '../../../framework/modular/modular-context.ts';
 import { offlineOverlayManagerToken } from '../../offline-map/offline-map-tokens.ts';
 import { MapServices } from '../bl/map-services.ts';
@@ -50,6 +51,7 @@ export interface QuarrowMapWidgetProps {
 export function QuarrowMapWidget(props: QuarrowMapWidgetProps): ReactNode {
   const services = useInject(MapServices);
   const offline = useInject(offlineOverlayManagerToken);
+  const connectivity = useInject(ConnectivityRepo);
   const [transform, setTransform] = useState<MapRequestTransform | null>(null);
   const { center, zoom, maxZoom, style, features, tilesCacheConfig } = props;
   // The map is made once, for the configuration it started with.
@@ -95,6 +97,7 @@ export function QuarrowMapWidget(props: QuarrowMapWidgetProps): ReactNode {
       overlayBuilder={overlay}
       sectionsDownloader={offline.tileReader}
       noticeInsets={props.noticeInsets}
+      reachability={connectivity.internetStatusStream}
     />
   );
 }

@@ -30,6 +30,7 @@ import type { PageProps } from '../../../framework/modular/route.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { CheckPermissionsMixin } from '../../location/bl/check-permissions-mixin.ts';
 import type { DeviceLocationStore } from '../../location/bl/device-location-store.ts';
+import { MapStart, centringAfter } from '../../location/bl/map-start.ts';
 import { realLocationTimers } from '../../location/bl/location-timers.ts';
 import { useLocationDialogContext } from '../../location/ui/use-location-dialog-context.ts';
 import { MapBloc } from '../../map/bl/map-bloc.ts';
@@ -50,6 +51,7 @@ import type { RegionWindow } from '../bl/region-window.ts';
 import { showDownloadMapNameDialog } from './download-map-name-dialog.tsx';
 import { MapRegionOverlayWindow } from './map-region-overlay-window.tsx';
 import styles from './download-map-region-page.module.css';
+import { mountedRegionMap } from './download-map-region-handle.ts';
 
 const REGION_MAP_ZOOM = 14;
 const REGION_MAP_MAX_ZOOM = 20;
@@ -90,6 +92,7 @@ export function DownloadMapRegionPage(props: DownloadMapRegionPageProps): ReactE
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheet] = useState(() => new DraggableScrollableController());
   const [optimization] = useState(() => new MarkersOptimizationMixin());
+  const [mapStart] = useState(() => new MapStart<MapController>());
   const [region, setRegion] = useState<RegionWindow | null>(null);
   const [bodySize, setBodySize] = useState<{ width: number; height: number } | null>(null);
   const bodyRef = useRef<HTMLDivElement | null>(null);
@@ -146,10 +149,8 @@ export function DownloadMapRegionPage(props: DownloadMapRegionPageProps): ReactE
       .handleInitIfNoLocationPermissionGranted(
         permissionContext,
         store.deviceLocationStore,
-        () => {
-          const map = state.controller;
-          return map ? { locationFactory: () => map.factory(LocationFactory), view: map.view } : null;
-        },
+        // Once the map is made: a permission that comes before it still moves it.
+        centringAfter(mapStart.done),
         undefined,
         moveToDevice,
       )
@@ -171,10 +172,12 @@ export function DownloadMapRegionPage(props: DownloadMapRegionPageProps): ReactE
     return () => {
       state.mounted = false;
       stopped = true;
+      mapStart.finish(null);
       stopPermission?.();
       mixin.deviceLocationDisposer?.();
       stopStore();
       if (state.cameraListener) state.controller?.view.removeCameraChangedListener(state.cameraListener);
+      if (mountedRegionMap.value === state.controller) mountedRegionMap.value = null;
       state.controller?.dispose();
       state.controller = null;
       optimization.dispose();
@@ -265,7 +268,9 @@ export function DownloadMapRegionPage(props: DownloadMapRegionPageProps): ReactE
   const onMapCreated = useCallback(
     (map: MapController) => {
       live.current.controller = map;
+      mountedRegionMap.value = map;
       setController(map);
+      mapStart.finish(map);
       const onCamera = (camera: CameraStateModel) =>
         optimization.debounceMarkerRendering(
           camera,
@@ -349,7 +354,11 @@ export function DownloadMapRegionPage(props: DownloadMapRegionPageProps): ReactE
           </div>
         )}
         <div className={styles.attribution}>
-          <AttributionInfoWidget mapStore={mapBloc.mapStore} bottomOffset={mapBloc.bottomSheetSize} onInfoTap={openSheet} />
+          <AttributionInfoWidget
+            mapStore={mapBloc.mapStore}
+            bottomOffset={mapBloc.bottomSheetSize}
+            onInfoTap={openSheet}
+          />
         </div>
         {sheetOpen && <AttributionInfoSheet controller={sheet} onClose={closeSheet} />}
       </div>

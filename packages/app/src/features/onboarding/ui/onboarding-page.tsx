@@ -171,12 +171,16 @@ function OnboardingPage(props: OnboardingPageProps): ReactElement {
         ref={pages}
         className={`${styles.pages} ${snapOff ? styles.animating : ''}`}
         onScroll={onScroll}
+        // A stop of its own: the arrow keys turn the pages as a swipe does.
+        tabIndex={0}
+        role="region"
+        aria-label={t('home.onboarding.pages')}
         data-testid="onboarding-pages"
       >
         <section
           className={styles.onePage}
           data-testid="onboarding-first-page"
-          aria-hidden={currentPage !== 0}
+          inert={currentPage !== 0}
         >
           <div className={styles.titleRow}>
             <h1 className={styles.title}>{title}</h1>
@@ -202,7 +206,7 @@ function OnboardingPage(props: OnboardingPageProps): ReactElement {
         <section
           className={styles.onePage}
           data-testid="onboarding-second-page"
-          aria-hidden={currentPage !== 1}
+          inert={currentPage !== 1}
         >
           <h1 className={styles.title} style={{ textAlign: 'left' }}>
             {t('home.onboarding.page2.title')}

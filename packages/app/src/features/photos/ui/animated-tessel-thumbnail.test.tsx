@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '@quarrow/quarrow-utils';
 import { renderUi } from '@quarrow/quarrow-widgets/testing/render-ui.tsx';
 import { PhotoMediaType, PhotoModel } from '../entity/photo-model.ts';
+import { FakePictures } from '../../../testing/fake-pictures.tsx';
 import { AnimatedTesselThumbnail } from './animated-tessel-thumbnail.tsx';
 
 beforeEach(() => vi.useFakeTimers());
@@ -18,17 +19,15 @@ const video = (frames: (string | null)[] | null) =>
 
 async function mount(frames: (string | null)[] | null, failing: string[] = []) {
   const errors: string[] = [];
-  const preloaded: string[] = [];
+  const pictures = new FakePictures(new Set(failing));
   renderUi(
-    <AnimatedTesselThumbnail
-      photo={video(frames)}
-      onTap={() => undefined}
-      preload={async (url) => {
-        preloaded.push(url);
-        if (failing.includes(url)) throw new Error('404');
-      }}
-      logger={{ d: () => undefined, i: () => undefined, e: (m) => errors.push(String(m)) }}
-    />,
+    pictures.provide(
+      <AnimatedTesselThumbnail
+        photo={video(frames)}
+        onTap={() => undefined}
+        logger={{ d: () => undefined, i: () => undefined, e: (m) => errors.push(String(m)) }}
+      />,
+    ),
   );
   await act(async () => {});
   const shown = () => screen.getByTestId('animated-thumbnail').dataset.shown;
@@ -38,13 +37,14 @@ async function mount(frames: (string | null)[] | null, failing: string[] = []) {
     });
     return shown();
   };
-  return { errors, preloaded, shown, tick };
+  return { errors, log: pictures.log, shown, tick };
 }
 
 describe('AnimatedTesselThumbnail', () => {
   it('changes frame every two seconds once the frames are loaded', async () => {
     const t = await mount(['f1', 'f2', 'f3']);
-    expect(t.preloaded).toEqual(['f1', 'f2', 'f3']);
+    // The picture itself shows while the frames are held; then the first frame.
+    expect(t.log).toEqual(['hold still', 'hold f1', 'hold f2', 'hold f3', 'release still', 'hold f1']);
     expect(t.shown()).toBe('f1');
     expect([await t.tick(), await t.tick(), await t.tick()]).toEqual(['f2', 'f3', 'f1']);
   });
@@ -56,11 +56,11 @@ describe('AnimatedTesselThumbnail', () => {
   });
 
   it.each([
-    ['one frame shows it and never animates', ['f1'], 'f1'],
-    ['no frames keep the picture itself', null, 'still'],
-  ])('%s', async (_name, frames, shown) => {
+    ['one frame shows it and never animates', ['f1'], 'f1', ['hold still', 'release still', 'hold f1']],
+    ['no frames keep the picture itself', null, 'still', ['hold still']],
+  ])('%s', async (_name, frames, shown, log) => {
     const t = await mount(frames);
-    expect(t.preloaded).toEqual([]);
+    expect(t.log).toEqual(log);
     expect([t.shown(), await t.tick(), await t.tick()]).toEqual([shown, shown, shown]);
   });
 });

@@ -7,28 +7,15 @@ import { IconSvg } from '@quarrow/quarrow-theme';
 import { ShimmerEffect } from '@quarrow/quarrow-widgets';
 import { TypeToIcon } from '../entity/photo-model.ts';
 import type { PhotoModel } from '../entity/photo-model.ts';
-import { usePictureSource, usePictureUrl } from './picture-source.tsx';
+import { useHeldPictures, useServicePicture } from '../../../core/pictures/ui/use-service-picture.ts';
 
 const FRAME_MS = 2000;
-const DECODE_SIZE = 60;
+const CELL_SIZE = 60;
 
-/** Loads one picture into the browser's image cache, decoded at the thumbnail's size. */
-export type PreloadImage = (url: string) => Promise<void>;
-
-export const browserPreload: PreloadImage = (url) =>
-  new Promise((resolve, reject) => {
-    const image = new Image(DECODE_SIZE, DECODE_SIZE);
-    image.onload = () => resolve();
-    image.onerror = () => reject(new Error('the picture did not load'));
-    image.src = url;
-  });
-
-/** A cached picture at the thumbnail's size: a shimmer while it loads, the camera icon when it fails. */
+/** A picture of the service at the thumbnail's size: a shimmer while it loads, the camera icon when it fails. */
 export function CachedImage(props: { readonly url: string }): ReactElement {
-  const src = usePictureUrl(props.url);
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  useEffect(() => setState('loading'), [src]);
-  if (props.url === '' || state === 'failed')
+  const picture = useServicePicture(props.url);
+  if (picture.status === 'failed')
     return (
       <div data-testid="cached-image-error" style={{ width: '100%', height: '100%' }}>
         <IconSvg asset={Assets.svgs.vantixCamDefault} width={60} height={60} disableColorFilter />
@@ -36,20 +23,20 @@ export function CachedImage(props: { readonly url: string }): ReactElement {
     );
   return (
     <ShimmerEffect
-      enabled={state === 'loading'}
+      enabled={picture.status === 'loading'}
       baseColor={0xff1f221d}
       highlightColor={0xff3f3f3f}
       child={
-        src === null ? (
-          <div style={{ width: DECODE_SIZE, height: DECODE_SIZE }} />
+        picture.src === null ? (
+          <div style={{ width: CELL_SIZE, height: CELL_SIZE }} />
         ) : (
           <img
-            src={src}
+            src={picture.src}
             alt=""
             data-testid="cached-image"
             data-url={props.url}
-            onLoad={() => setState('shown')}
-            onError={() => setState('failed')}
+            onLoad={picture.onLoad}
+            onError={picture.onError}
             style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
           />
         )
@@ -65,37 +52,17 @@ export function CachedImage(props: { readonly url: string }): ReactElement {
 export function AnimatedTesselThumbnail(props: {
   readonly photo: PhotoModel;
   readonly onTap: () => void;
-  readonly preload?: PreloadImage;
   readonly logger?: LoggerApi;
 }): ReactElement {
   const frames = props.photo.thumbnailUrls ?? [];
-  const source = usePictureSource();
-  const preload = props.preload ?? browserPreload;
   const logger = props.logger ?? Logger;
-  const [preloaded, setPreloaded] = useState(false);
   const [frame, setFrame] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    const all =
-      frames.length > 1
-        ? frames.map(async (url) => {
-            try {
-              if (url === null || url === '') throw new Error('no address');
-              await preload(await source.address(url));
-            } catch (error) {
-              logger.e(
-                `Failed to preload image: ${url ?? ''}, error: ${error instanceof Error ? error.message : String(error)}`,
-              );
-            }
-          })
-        : [];
-    void Promise.all(all).then(() => live && setPreloaded(true));
-    return () => {
-      live = false;
-    };
-    // The frames of one picture do not change while it is shown.
-  }, [props.photo]);
+  // The frames are held while the thumbnail shows, so each turn shows at once.
+  const preloaded = useHeldPictures(frames.length > 1 ? frames : [], (url, error) =>
+    logger.e(
+      `Failed to preload image: ${url}, error: ${error instanceof Error ? error.message : String(error)}`,
+    ),
+  );
 
   useEffect(() => {
     if (!preloaded || frames.length <= 1) return;

@@ -1,12 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { AnalyticsScreen } from '@quarrow/kvr-analytics';
-import {
-  ALL_ORIENTATIONS,
-  PORTRAIT_ORIENTATIONS,
-  fetchPictureUncached,
-  orientationControl,
-} from '@quarrow/platform';
+import { ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS, orientationControl } from '@quarrow/platform';
 import type { PickedImage } from '@quarrow/platform/sdk';
 import { Assets } from '@quarrow/quarrow-assets';
 import { IconSvg } from '@quarrow/quarrow-theme';
@@ -19,15 +14,12 @@ import { useInject, useNavigator } from '../../../framework/modular/modular-cont
 import type { PageProps } from '../../../framework/modular/route.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { BackToHomeButton } from '../../home/ui/back-to-home-button.tsx';
-import { RelayedAddresses } from '../../map/bl/relayed-address.ts';
 import { FullScreenPhotoStore } from '../bl/full-screen-photo-store.ts';
 import type { FullScreenPhotoState } from '../bl/full-screen-photo-store.ts';
 import { PhotoMediaType, PhotoState } from '../entity/photo-model.ts';
 import { PhotoGalleryView, isPickedImage } from './photo-gallery-view.tsx';
 import type { GalleryPicture } from './photo-gallery-view.tsx';
 import { PanoramicPhotoView } from './panoramic-photo-view.tsx';
-import { PictureSourceContext } from './picture-source.tsx';
-import type { PictureSource } from './picture-source.tsx';
 import { isLandscape, useDisplayMetrics } from './use-display-metrics.ts';
 
 /** How long the page waits for the screen to turn back to portrait before it closes. */
@@ -53,28 +45,6 @@ function useFileUrls(photos: FullScreenPhotoState['photos']): ReadonlyMap<Picked
 }
 
 /**
- * Pictures of the service through `rewrite` (the relay); a retried one is read again past the
- * browser's caches and shown from an object address, released with `release`.
- */
-export function createPictureSource(
-  rewrite: (url: string) => Promise<string>,
-  read: (url: string) => Promise<Response> = fetchPictureUncached,
-): PictureSource & { release(): void } {
-  const owned: string[] = [];
-  return {
-    address: rewrite,
-    async refetch(url) {
-      const answer = await read(await rewrite(url));
-      if (!answer.ok) throw new Error(`the picture answered ${answer.status}`);
-      const made = URL.createObjectURL(await answer.blob());
-      owned.push(made);
-      return made;
-    },
-    release: () => owned.splice(0).forEach((made) => URL.revokeObjectURL(made)),
-  };
-}
-
-/**
  * The store's pictures over the whole screen: swiped in the gallery (or a panorama in its own
  * view), a bar with the back control and, for camera pictures with a colorized copy, the colour
  * toggle. While it is open the screen may turn; closing from landscape turns it back first.
@@ -82,7 +52,6 @@ export function createPictureSource(
 export function FullScreenPhotoView(props: {
   readonly store: FullScreenPhotoStore;
   readonly onClose: () => void;
-  readonly source: PictureSource;
   readonly toasts: ToastPresenter;
 }): ReactElement {
   const { store } = props;
@@ -90,8 +59,6 @@ export function FullScreenPhotoView(props: {
   const metrics = useDisplayMetrics();
   const landscape = isLandscape(metrics);
   const files = useFileUrls(state.photos);
-  const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
-  const [retried, setRetried] = useState<ReadonlyMap<string, string>>(new Map());
   const closing = useRef(false);
 
   useEffect(() => {
@@ -107,20 +74,8 @@ export function FullScreenPhotoView(props: {
       i,
       state.currentState,
     );
-    return { kind: 'address', address, retried: retried.get(address) };
+    return { kind: 'address', address };
   });
-
-  const retry = () => {
-    store.reload();
-    for (const address of failed)
-      void props.source.refetch(address).then(
-        (url) => {
-          setRetried((m) => new Map(m).set(address, url));
-          setFailed((s) => new Set([...s].filter((a) => a !== address)));
-        },
-        () => undefined,
-      );
-  };
 
   const back = async () => {
     if (closing.current) return;
@@ -139,89 +94,80 @@ export function FullScreenPhotoView(props: {
   const colored = state.currentState === PhotoState.colored;
 
   return (
-    <PictureSourceContext.Provider value={props.source}>
-      <div
-        data-testid="full-screen-photo"
-        data-index={state.currentIndex}
-        data-state={state.currentState.name}
-        style={{
-          position: 'fixed',
-          inset: 0,
-          background: 'black',
-          zIndex: 10,
-          padding: landscape
-            ? 0
-            : 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-        }}
-      >
-        <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-          {state.photos !== null &&
-            (panorama && current ? (
-              <PanoramicPhotoView
-                key={state.currentIndex}
-                photo={current}
-                colored={colored}
-                toasts={props.toasts}
-              />
-            ) : (
-              <PhotoGalleryView
-                state={state}
-                pictures={pictures}
-                failed={failed}
-                onFailed={(address) => setFailed((s) => new Set(s).add(address))}
-                onPageChanged={(i) => store.changePage(i)}
-                onRetry={retry}
-              />
-            ))}
-          <div
-            data-testid="full-screen-photo-bar"
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              height: 64,
-              display: 'flex',
-              alignItems: 'center',
-              padding: '0 8px',
-            }}
-          >
-            <BackToHomeButton screen={AnalyticsScreen.map} onPressed={() => void back()} />
-            <div style={{ flex: 1 }} />
-            {hasColorizedCopy(state) && (
-              <IconButton
-                data-testid="full-screen-photo-color-toggle"
-                data-colored={colored ? 'true' : 'false'}
-                tooltip="color"
-                icon={
-                  <IconSvg
-                    asset={colored ? Assets.svgs.photoColorToggleColored : Assets.svgs.photoColorToggleGray}
-                    width={24}
-                    height={24}
-                    disableColorFilter
-                  />
-                }
-                onPressed={() => store.toggleState(state.currentIndex)}
-              />
-            )}
-          </div>
+    <div
+      data-testid="full-screen-photo"
+      data-index={state.currentIndex}
+      data-state={state.currentState.name}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: 'black',
+        zIndex: 10,
+        padding: landscape
+          ? 0
+          : 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+      }}
+    >
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {state.photos !== null &&
+          (panorama && current ? (
+            <PanoramicPhotoView
+              key={state.currentIndex}
+              photo={current}
+              colored={colored}
+              toasts={props.toasts}
+            />
+          ) : (
+            <PhotoGalleryView
+              state={state}
+              pictures={pictures}
+              onPageChanged={(i) => store.changePage(i)}
+              onRetry={() => store.reload()}
+            />
+          ))}
+        <div
+          data-testid="full-screen-photo-bar"
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: 64,
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 8px',
+          }}
+        >
+          <BackToHomeButton screen={AnalyticsScreen.map} onPressed={() => void back()} />
+          <div style={{ flex: 1 }} />
+          {hasColorizedCopy(state) && (
+            <IconButton
+              data-testid="full-screen-photo-color-toggle"
+              data-colored={colored ? 'true' : 'false'}
+              tooltip="color"
+              icon={
+                <IconSvg
+                  asset={colored ? Assets.svgs.photoColorToggleColored : Assets.svgs.photoColorToggleGray}
+                  width={24}
+                  height={24}
+                  disableColorFilter
+                />
+              }
+              onPressed={() => store.toggleState(state.currentIndex)}
+            />
+          )}
         </div>
       </div>
-    </PictureSourceContext.Provider>
+    </div>
   );
 }
 
 /** "./full-screen-photo" under the map module: its argument is the viewer's store. */
 export function FullScreenPhotoPage({ route }: PageProps): ReactElement {
   const navigator = useNavigator();
-  const relayed = useInject(RelayedAddresses);
   const toasts = useInject(toastPresenterToken);
   const store = routeArgument(route.args);
   if (!(store instanceof FullScreenPhotoStore))
     throw new Error('The full-screen photo page needs its photo store');
-  const source = useMemo(() => createPictureSource((url) => relayed.rewrite(url)), [relayed]);
-  useEffect(() => () => source.release(), [source]);
-  return (
-    <FullScreenPhotoView store={store} onClose={() => navigator.pop()} source={source} toasts={toasts} />
-  );
+  return <FullScreenPhotoView store={store} onClose={() => navigator.pop()} toasts={toasts} />;
 }

@@ -19,7 +19,7 @@ import {
 import type { PanoramaSlot } from '../bl/panoramic-layout.ts';
 import { TypeToIcon } from '../entity/photo-model.ts';
 import type { PhotoModel } from '../entity/photo-model.ts';
-import { usePictureUrl } from './picture-source.tsx';
+import { useServicePicture } from '../../../core/pictures/ui/use-service-picture.ts';
 import { transformCss, usePinchZoom } from './use-pinch-zoom.ts';
 import type { ZoomTransform } from './use-pinch-zoom.ts';
 import { isLandscape, useDisplayMetrics } from './use-display-metrics.ts';
@@ -74,16 +74,18 @@ export function ImageProcessingPlaceholder(props: {
 }
 
 function SlotImage(props: { readonly url: string; readonly style: CSSProperties; readonly testId: string }) {
-  const src = usePictureUrl(props.url);
-  return src === null ? (
+  const picture = useServicePicture(props.url);
+  return picture.src === null ? (
     <div style={props.style} data-testid={props.testId} />
   ) : (
     <img
-      src={src}
+      src={picture.src}
       alt=""
       draggable={false}
       data-testid={props.testId}
       data-url={props.url}
+      onLoad={picture.onLoad}
+      onError={picture.onError}
       style={props.style}
     />
   );

@@ -5,40 +5,40 @@ import type { PickedImage } from '@quarrow/platform/sdk';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { TryAgainWidget } from '../../../core/errors/ui/try-again-widget.tsx';
 import type { FullScreenPhotoState } from '../bl/full-screen-photo-store.ts';
-import { usePictureUrl } from './picture-source.tsx';
+import { useServicePicture } from '../../../core/pictures/ui/use-service-picture.ts';
 import { transformCss, usePinchZoom } from './use-pinch-zoom.ts';
 
 const MAX_ZOOM = 4;
 /** The share of the page width a swipe must travel to turn the page. */
 const TURN_SHARE = 0.2;
 
-/** What one page of the gallery shows. */
+/** What one page of the gallery shows: a picked file by its object address, or a picture of the service. */
 export type GalleryPicture =
-  | { readonly kind: 'file'; readonly url: string }
-  | { readonly kind: 'address'; readonly address: string; readonly retried: string | undefined };
+  { readonly kind: 'file'; readonly url: string } | { readonly kind: 'address'; readonly address: string };
 
 export const isPickedImage = (p: unknown): p is PickedImage =>
   typeof p === 'object' && p !== null && (p as PickedImage).bytes instanceof Uint8Array;
 
 function GalleryImage(props: {
   readonly picture: GalleryPicture;
-  readonly failed: boolean;
-  readonly onFailed: (address: string) => void;
   readonly onRetry: () => void;
   readonly transform: string;
   readonly returning: boolean;
 }): ReactElement {
   const { t } = useTranslation();
   const { picture } = props;
-  const relayed = usePictureUrl(picture.kind === 'address' && !picture.retried ? picture.address : null);
-  const src = picture.kind === 'file' ? picture.url : (picture.retried ?? relayed);
-  if (props.failed)
+  const service = useServicePicture(picture.kind === 'address' ? picture.address : null);
+  const src = picture.kind === 'file' ? picture.url : service.src;
+  if (picture.kind === 'address' && service.status === 'failed')
     return (
       <div data-testid="full-screen-photo-retry" style={{ margin: 'auto' }}>
         <TryAgainWidget
           message={t('map.cameras.failedLoadingFullscreenImage')}
           analyticsScreen={AnalyticsScreen.map}
-          retryAction={props.onRetry}
+          retryAction={() => {
+            service.retry();
+            props.onRetry();
+          }}
         />
       </div>
     );
@@ -51,7 +51,8 @@ function GalleryImage(props: {
       draggable={false}
       data-testid="full-screen-photo-image"
       data-url={picture.kind === 'address' ? picture.address : 'file'}
-      onError={() => picture.kind === 'address' && props.onFailed(picture.address)}
+      onLoad={service.onLoad}
+      onError={service.onError}
       style={{
         maxWidth: '100%',
         maxHeight: '100%',
@@ -71,8 +72,6 @@ function GalleryImage(props: {
 export function PhotoGalleryView(props: {
   readonly state: FullScreenPhotoState;
   readonly pictures: readonly GalleryPicture[];
-  readonly failed: ReadonlySet<string>;
-  readonly onFailed: (address: string) => void;
   readonly onPageChanged: (index: number) => void;
   readonly onRetry: () => void;
 }): ReactElement {
@@ -137,8 +136,6 @@ export function PhotoGalleryView(props: {
             {Math.abs(i - index) <= 1 && (
               <GalleryImage
                 picture={picture}
-                failed={picture.kind === 'address' && props.failed.has(picture.address)}
-                onFailed={props.onFailed}
                 onRetry={props.onRetry}
                 transform={i === index ? transformCss(zoom.transform) : 'none'}
                 returning={zoom.returning}

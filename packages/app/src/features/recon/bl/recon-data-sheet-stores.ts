@@ -38,10 +38,15 @@ abstract class ReconDataSheetStore<S extends { readonly point: MapPointModel | n
     );
   }
 
-  /** The state a new opening builds on: this one for the same point, a blank one for a new place. */
+  /**
+   * The state a new opening builds on: this one for the same point (or none given, which leaves the
+   * point as it is), a blank one for a new place.
+   */
   protected heldFor(point: MapPointModel | null, blank: () => S): S {
     const shown = this.state.point;
-    return shown === point || (shown !== null && point !== null && shown.equals(point)) ? this.state : blank();
+    return point === null || shown === point || (shown !== null && shown.equals(point))
+      ? this.state
+      : blank();
   }
 
   protected replace(state: S): void {

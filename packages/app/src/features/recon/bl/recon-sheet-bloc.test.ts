@@ -198,7 +198,7 @@ describe('the weather child sheet', () => {
       vi.runOnlyPendingTimers();
       ticker.flush();
     };
-    return { bloc, controller, opened, frame };
+    return { bloc, controller, opened, frame, ticker };
   }
 
   it("opens at the recon sheet's size, and follows a new point while the recon sheet stays aside", async () => {
@@ -217,6 +217,19 @@ describe('the weather child sheet', () => {
     expect(opened.map(([point]) => point)).toEqual([a, b]);
     expect(controller.size).toBeCloseTo(0.1);
     expect(bloc.reconStore.state.isOpen).toBe(false);
+  });
+
+  it('opened while the recon sheet is still coming back, opens at the size it is coming back to', async () => {
+    const { bloc, controller, opened, frame, ticker } = withWeather();
+    const a = new MapPointModel(42, -99.5);
+    await bloc.openReconSheet(a, nothing, null, null, nothing, nothing);
+    frame();
+    controller.jumpTo(0.1);
+    void controller.animateTo(0.64, { durationMs: 200 });
+    ticker.tick(50);
+    expect(controller.size).toBeLessThan(0.64);
+    bloc.openReconWeather();
+    expect(opened).toEqual([[a, 0.64]]);
   });
 });
 

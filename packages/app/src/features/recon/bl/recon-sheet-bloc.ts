@@ -202,9 +202,14 @@ export class ReconSheetBloc {
     ].filter((controller): controller is DraggableScrollableController => controller !== undefined);
   }
 
-  /** Where a child sheet opens: the recon sheet's size while it shows, else the child's own. */
+  /**
+   * Where a child sheet opens: the recon sheet's size while it shows, else the child's own. A
+   * recon sheet still moving (coming back as a child closed) counts at the size it is going to,
+   * so the child does not stop between sizes.
+   */
   private sizeFor(child: ChildSheet): number {
-    return this.reconStore.state.isOpen ? this.reconStore.sheetController.size : child.sheetController.size;
+    const recon = this.reconStore.sheetController;
+    return this.reconStore.state.isOpen ? (recon.animationTarget ?? recon.size) : child.sheetController.size;
   }
 
   openReconWeather(): void {

@@ -203,7 +203,6 @@ export function MapTaskMarkerFormSheet(props: MapTaskMarkerFormSheetProps): Reac
       folder={s.photos.folder}
       taskStore={s.taskStore}
       host={host}
-      pictureAddress={s.photos.pictureAddress}
     />
   );
 

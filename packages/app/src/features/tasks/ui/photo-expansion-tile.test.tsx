@@ -110,7 +110,6 @@ async function renderTile(stored: number, picked: PickedFile[] = []) {
         folder={new TempFolder(dir)}
         taskStore={store}
         host={host}
-        pictureAddress={async (a) => a}
         upright={upright}
       />
     ));

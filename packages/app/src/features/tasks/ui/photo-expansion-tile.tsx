@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import type { Folder, OrientationControl } from '@quarrow/platform';
@@ -15,6 +15,7 @@ import type { PickedFile } from '../../../core/device/photo-file-repo.ts';
 import type { TaskStore } from '../bl/task-store.ts';
 import type { TaskPhoto, TaskPhotoType } from '../entity/task-photo.ts';
 import { PhotoPreview } from './photo-preview.tsx';
+import { usePicture } from '../../../core/pictures/ui/use-service-picture.ts';
 
 /** Photos of one kind a task may have, stored and picked together. */
 export const MAX_TASK_PHOTOS = 5;
@@ -38,7 +39,6 @@ export interface PhotoExpansionTileProps {
   readonly folder: Folder;
   readonly taskStore: TaskStore;
   readonly host: ModalHostApi;
-  readonly pictureAddress: (address: string) => Promise<string>;
   /** Turns a kept file upright in place; the platform's canvas by default. */
   readonly upright?: (file: PhotoFile) => Promise<PhotoFile>;
   /** The preview's orientation control; the app's own unless given. */
@@ -47,29 +47,8 @@ export interface PhotoExpansionTileProps {
 
 let picks = 0;
 
-function Cell(props: {
-  readonly url?: string;
-  readonly file?: PickedFile;
-  readonly pictureAddress: (address: string) => Promise<string>;
-  readonly onTap: () => void;
-}) {
-  const [src, setSrc] = useState<string | null | 'failed'>(null);
-  const { url, file, pictureAddress } = props;
-  useEffect(() => {
-    let live = true;
-    let made: string | null = null;
-    const load = file
-      ? file.readBytes().then((bytes) => (made = URL.createObjectURL(new Blob([bytes as BlobPart]))))
-      : pictureAddress(url ?? '');
-    load.then(
-      (u) => live && setSrc(u),
-      () => live && setSrc('failed'),
-    );
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [url, file, pictureAddress]);
+function Cell(props: { readonly url?: string; readonly file?: PickedFile; readonly onTap: () => void }) {
+  const picture = usePicture(props.url, props.file);
   return (
     <button
       type="button"
@@ -84,14 +63,15 @@ function Cell(props: {
         borderRadius: 8,
       }}
     >
-      {src === 'failed' ? (
+      {picture.status === 'failed' ? (
         <span data-testid="task-photo-tile-error">⚠</span>
       ) : (
-        src && (
+        picture.src && (
           <img
-            src={src}
+            src={picture.src}
             alt=""
-            onError={() => setSrc('failed')}
+            onLoad={picture.onLoad}
+            onError={picture.onError}
             style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 8 }}
           />
         )
@@ -131,7 +111,6 @@ export function PhotoExpansionTile(props: PhotoExpansionTileProps): ReactElement
           type={props.type}
           taskStore={props.taskStore}
           localFiles={props.pickedFiles}
-          pictureAddress={props.pictureAddress}
           host={props.host}
           orientation={props.orientation}
         />
@@ -198,20 +177,10 @@ export function PhotoExpansionTile(props: PhotoExpansionTileProps): ReactElement
   const removeMode = count > MAX_TASK_PHOTOS - 1 || sizeError;
   const cells = [
     ...props.storedPhotos.map((p, i) => (
-      <Cell
-        key={`s-${p.id}`}
-        url={p.photoUrl}
-        pictureAddress={props.pictureAddress}
-        onTap={() => void openPreview(i)}
-      />
+      <Cell key={`s-${p.id}`} url={p.photoUrl} onTap={() => void openPreview(i)} />
     )),
     ...picked.map((f, i) => (
-      <Cell
-        key={`l-${f.path}`}
-        file={f}
-        pictureAddress={props.pictureAddress}
-        onTap={() => void openPreview(props.storedPhotos.length + i)}
-      />
+      <Cell key={`l-${f.path}`} file={f} onTap={() => void openPreview(props.storedPhotos.length + i)} />
     )),
   ];
 

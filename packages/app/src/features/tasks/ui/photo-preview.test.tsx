@@ -86,7 +86,6 @@ async function open(
         type="before"
         taskStore={store}
         localFiles={local}
-        pictureAddress={async (a) => a}
         host={host}
         orientation={orientation}
         logger={logger}

@@ -14,6 +14,7 @@ import type { PickedFile } from '../../../core/device/photo-file-repo.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import type { TaskStore } from '../bl/task-store.ts';
 import type { TaskPhotoType } from '../entity/task-photo.ts';
+import { usePicture } from '../../../core/pictures/ui/use-service-picture.ts';
 
 export const MIN_ZOOM = 0.1;
 export const MAX_ZOOM = 4;
@@ -24,8 +25,6 @@ export interface PhotoPreviewProps {
   readonly taskStore: TaskStore;
   /** Picked files not uploaded yet, shown after the stored photos; none when opened from details. */
   readonly localFiles?: ObservableValue<readonly PickedFile[]>;
-  /** Where a picture of the service is loaded from (the relay's address). */
-  readonly pictureAddress: (address: string) => Promise<string>;
   /** The host the preview was shown on: it pops the preview and shows the delete dialog. */
   readonly host: ModalHostApi;
   /** The screen's orientation control; the app's own unless given. */
@@ -38,38 +37,12 @@ const NO_FILES: readonly PickedFile[] = [];
 type Page =
   { readonly kind: 'stored'; readonly url: string } | { readonly kind: 'local'; readonly file: PickedFile };
 
-/** The address an image element loads: the relayed one for a stored photo, the bytes for a picked one. */
-function usePageUrl(
-  page: Page,
-  pictureAddress: (address: string) => Promise<string>,
-): string | null | 'failed' {
-  const [url, setUrl] = useState<string | null | 'failed'>(null);
-  useEffect(() => {
-    let live = true;
-    let made: string | null = null;
-    setUrl(null);
-    const load =
-      page.kind === 'stored'
-        ? pictureAddress(page.url)
-        : page.file.readBytes().then((bytes) => (made = URL.createObjectURL(new Blob([bytes as BlobPart]))));
-    load.then(
-      (u) => live && setUrl(u),
-      () => live && setUrl('failed'),
-    );
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [page, pictureAddress]);
-  return url;
-}
-
-function PreviewPage(props: {
-  readonly page: Page;
-  readonly pictureAddress: (address: string) => Promise<string>;
-}): ReactElement {
-  const url = usePageUrl(props.page, props.pictureAddress);
-  const [failed, setFailed] = useState(false);
+function PreviewPage(props: { readonly page: Page }): ReactElement {
+  const { page } = props;
+  const picture = usePicture(
+    page.kind === 'stored' ? page.url : null,
+    page.kind === 'local' ? page.file : null,
+  );
   const [scale, setScale] = useState(1);
   const onWheel = (e: WheelEvent) => {
     setScale((s) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, s * (e.deltaY < 0 ? 1.1 : 1 / 1.1))));
@@ -88,16 +61,18 @@ function PreviewPage(props: {
         overflow: 'hidden',
       }}
     >
-      {url === 'failed' || failed ? (
+      {picture.status === 'failed' ? (
         <span data-testid="photo-preview-error" style={{ color: 'var(--q-color-error)', fontSize: 32 }}>
           ⚠
         </span>
       ) : (
-        url && (
+        picture.src && (
           <img
-            src={url}
+            src={picture.src}
             alt=""
-            onError={() => setFailed(true)}
+            data-url={page.kind === 'stored' ? page.url : 'file'}
+            onLoad={picture.onLoad}
+            onError={picture.onError}
             style={{ width: '100%', objectFit: 'contain', transform: `scale(${scale})` }}
           />
         )
@@ -244,7 +219,6 @@ export function PhotoPreview(props: PhotoPreviewProps): ReactElement {
           <PreviewPage
             key={page.kind === 'stored' ? `s-${stored[i].id}` : `l-${i}-${page.file.path}`}
             page={page}
-            pictureAddress={props.pictureAddress}
           />
         ))}
       </div>

@@ -24,7 +24,6 @@ import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.t
 import { TaskProgressStatus } from '../../hunt-area/entity/task-progress-status.ts';
 import { ShareStore } from '../../map-share/bl/share-store.ts';
 import { SelectCoordinates, TitleAndType } from '../../map-share/ui/detail-sheet-elements.tsx';
-import { RelayedAddresses } from '../../map/bl/relayed-address.ts';
 import { LabelledValue, PhotoGrid, personName } from '../../map/ui/details/marker-details-sections.tsx';
 import { shareObject } from '../../map/ui/details/share-object.ts';
 import { MapsBottomSheet } from '../../map/ui/maps-bottom-sheet.tsx';
@@ -117,7 +116,6 @@ export function TaskDetailPage(): ReactElement {
   const toasts = useInject(toastPresenterToken);
   const platform = useInject(platformToken);
   const clipboard = useInject(clipboardToken);
-  const relayed = useInject(RelayedAddresses);
   const autosync = useInject(AutosyncHandler);
   const analytics = useInject(Analytics);
   const { state } = useStore(store);
@@ -129,7 +127,6 @@ export function TaskDetailPage(): ReactElement {
       mounted.current = false;
     };
   }, []);
-  const pictureAddress = (address: string) => relayed.rewrite(address);
 
   const task = state.selectedTaskForDetail;
   const header = (
@@ -175,15 +172,7 @@ export function TaskDetailPage(): ReactElement {
 
   const openPhoto = (type: TaskPhotoType, index: number) =>
     void host.showDialog(
-      () => (
-        <PhotoPreview
-          initialIndex={index}
-          type={type}
-          taskStore={store}
-          pictureAddress={pictureAddress}
-          host={host}
-        />
-      ),
+      () => <PhotoPreview initialIndex={index} type={type} taskStore={store} host={host} />,
       { barrierDismissible: false },
     );
 
@@ -242,7 +231,6 @@ export function TaskDetailPage(): ReactElement {
                     label={t('task.beforePhotos')}
                     photos={state.beforePhotos}
                     type="before"
-                    address={pictureAddress}
                     onOpen={openPhoto}
                     large
                   />
@@ -250,7 +238,6 @@ export function TaskDetailPage(): ReactElement {
                     label={t('task.afterPhotos')}
                     photos={state.afterPhotos}
                     type="after"
-                    address={pictureAddress}
                     onOpen={openPhoto}
                     large
                   />

@@ -20,7 +20,6 @@ import { MapObjectConstants } from '../../hunt-area/entity/map-object-constants.
 import { MarkerIconMapping } from '../../hunt-area/entity/marker-icon-mapping.ts';
 import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
 import { TaskProgressStatus } from '../../hunt-area/entity/task-progress-status.ts';
-import { RelayedAddresses } from '../../map/bl/relayed-address.ts';
 import { ColorSelectionDialog } from '../../map/ui/marker-sheet/color-selection-dialog.tsx';
 import { MapMarkerWidget } from '../../map/ui/map-marker-widget.tsx';
 import { SelectCoordinates } from '../../map-share/ui/detail-sheet-elements.tsx';
@@ -51,7 +50,6 @@ export function taskStart(task: MapTaskModel): DateTime {
   return (DateTime.tryParse(task.taskDate) ?? DateTime.now()).toLocal();
 }
 
-
 function startColor(task: MapTaskModel): number {
   return (formatColorFromString(task.color)?.withAlpha(0xff).value ?? TASK_COLORS[0]) >>> 0;
 }
@@ -76,7 +74,6 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
   const platform = useInject(platformToken);
   const picker = useInject(imagePickerToken);
   const clipboard = useInject(clipboardToken);
-  const relayed = useInject(RelayedAddresses);
   const { state } = useStore(store);
   const [folder] = useState(() => platform.files.root('cache').folder(TASK_PHOTO_FOLDER));
   const [picked] = useState(() => ({
@@ -290,7 +287,6 @@ function TaskEditForm({ store, task }: { readonly store: TaskStore; readonly tas
                 folder={folder}
                 taskStore={store}
                 host={host}
-                pictureAddress={(a) => relayed.rewrite(a)}
               />
             )),
             <TaskDateExpansionTile

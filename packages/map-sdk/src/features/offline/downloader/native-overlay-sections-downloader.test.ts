@@ -186,6 +186,18 @@ describe('downloading a section', () => {
     expect(d.isEnqueued('later')).toBe(false);
   });
 
+  it('counts a section alone in the queue as downloading between the hand-overs of its tiles', async () => {
+    const d = downloader(null, 400);
+    const events: SectionProgress[] = [];
+    await d.downloadAndSave(config('alone', 'Alone', [overlay('mb_sat_0')], tileArea(3, 1)), () => undefined, (e) =>
+      events.push(e),
+    );
+    // The first tile in, the next two wait out the interval: none active, two waiting.
+    while (!events.some((e) => e.state === 'downloading')) await new Promise((r) => setTimeout(r, 10));
+    expect([d.isDownloadingSection('alone'), d.isDownloading]).toEqual([false, true]);
+    expect(d.isEnqueued('alone')).toBe(false);
+  });
+
   it('replaces the rows of a section planned again with more tiles and keeps them with fewer', async () => {
     const d = downloader();
     const ids = async () => (await f.storage.getSectionTiles('s')).map((t) => t.id).sort();

@@ -76,8 +76,15 @@ export class NativeOverlaySectionsDownloader
     return this.queue.numEnqueued > 0;
   }
 
+  /**
+   * Whether the section's tiles wait behind another section's. Between two hand-overs of its own
+   * tiles a section that is downloading has none active, and it is not waiting then.
+   */
   isEnqueued(sectionId: string): boolean {
-    return this.queue.enqueuedTasksInGroup(sectionId).length > 0 && !this.isDownloadingSection(sectionId);
+    if (this.queue.enqueuedTasksInGroup(sectionId).length === 0 || this.isDownloadingSection(sectionId))
+      return false;
+    const next = this.queue.enqueuedTasks[0];
+    return [...this.queue.activeTasks].some((task) => task.group !== sectionId) || next?.group !== sectionId;
   }
 
   isDownloadingSection(sectionId: string): boolean {

@@ -290,19 +290,23 @@ function Charts({ charts, selectedHour, chartWidth, unit, rows }: ChartsProps): 
     }),
     [charts],
   );
-  const row = (i: number, painter: ChartPainter, testId: string) => (
+  // Each row is a stop of its own that the arrow keys scroll (the linked rows follow).
+  const row = (i: number, painter: ChartPainter, testId: string, label: string) => (
     <div
       ref={(el) => {
         rows.current[i] = el;
       }}
       data-testid={`graph-row-${i}`}
+      tabIndex={0}
+      role="group"
+      aria-label={translatePositional({ key: `activity_forecast_charts.${label}`, args: [] })}
       style={{ overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
     >
       <PainterCanvas painter={painter} width={chartWidth} height={ROW_HEIGHT} testId={testId} />
     </div>
   );
   const timeline = (i: number, position: TimelinePosition) =>
-    row(i, new TimelinePainter(charts, position), `graph-timeline-${position}`);
+    row(i, new TimelinePainter(charts, position), `graph-timeline-${position}`, 'hoursRow');
   const divider = (
     <div style={{ padding: '4px 0 8px' }}>
       <div
@@ -331,13 +335,13 @@ function Charts({ charts, selectedHour, chartWidth, unit, rows }: ChartsProps): 
     <div style={{ padding: `0 ${GRAPH_PADDING}px`, display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: 60 }} />
       {timeline(0, 'top')}
-      {row(1, new ActivityScoreChartPainter(series.score, charts), 'graph-score')}
+      {row(1, new ActivityScoreChartPainter(series.score, charts), 'graph-score', 'scoreRow')}
       {divider}
       <div style={wrap}>
         {box('activity_score', at ? text('activity_forecast_charts.activity_score', whole(at.daiScore)) : '', 0xffffaa2c)}
       </div>
       <div style={{ height: 20 }} />
-      {row(2, new TempChartPainter(series.temp, charts), 'graph-temp')}
+      {row(2, new TempChartPainter(series.temp, charts), 'graph-temp', 'tempRow')}
       {divider}
       <div style={wrap}>
         {at && [
@@ -359,7 +363,7 @@ function Charts({ charts, selectedHour, chartWidth, unit, rows }: ChartsProps): 
         ]}
       </div>
       <div style={{ height: 20 }} />
-      {row(3, new WindChartPainter(series.wind, charts), 'graph-wind')}
+      {row(3, new WindChartPainter(series.wind, charts), 'graph-wind', 'windRow')}
       {divider}
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'flex-start' }}>
         {at && [
@@ -378,7 +382,7 @@ function Charts({ charts, selectedHour, chartWidth, unit, rows }: ChartsProps): 
         ]}
       </div>
       <div style={{ height: 20 }} />
-      {row(4, new CloudChartPainter(series.cloud, charts), 'graph-cloud')}
+      {row(4, new CloudChartPainter(series.cloud, charts), 'graph-cloud', 'cloudRow')}
       {divider}
       <div style={wrap}>
         {at && [

@@ -133,6 +133,8 @@ export function HuntAreaPage({ params }: HuntAreaPageProps): ReactElement {
     if (!scroller) return;
     const maxExtent = scroller.scrollHeight - scroller.clientHeight;
     if (maxExtent !== 0 && maxExtent - scroller.scrollTop <= SCROLL_TO_END_WITHIN && isLast) {
+      // Counted on the list for the browser checks, which tell from it that no scroll was asked.
+      scroller.dataset.scrollsToEnd = String(Number(scroller.dataset.scrollsToEnd ?? 0) + 1);
       setTimeout(
         () =>
           requestAnimationFrame(() => {

@@ -173,7 +173,12 @@ export function HuntAreaTile(props: HuntAreaTileProps): ReactElement {
               {area.name}
             </span>
             {props.syncing ? (
-              <span className={styles.spinner} role="progressbar" data-testid="hunt-area-tile-syncing" />
+              <span
+                className={styles.spinner}
+                role="progressbar"
+                aria-label={t('home.loading')}
+                data-testid="hunt-area-tile-syncing"
+              />
             ) : null}
           </span>
           <span className={`${styles.oneLine} ${styles.subtitle}`}>{subtitle}</span>

@@ -26,6 +26,7 @@ import type { HuntAreaSelectStore } from '../../bl/hunt-area-select-store.ts';
 import type { HuntAreaStore } from '../../bl/hunt-area-store.ts';
 import type { HuntAreaModel } from '../../entity/hunt-area-model.ts';
 import type { HuntAreaMarkerRenderer } from '../hunt-area-marker-renderer.ts';
+import { MapStart } from '../../../location/bl/map-start.ts';
 import { huntAreaSheetMinChildSize } from './hunt-area-bottom-sheet.tsx';
 
 export const RING_SUFFIX = 'highlighted';
@@ -86,12 +87,9 @@ export class HuntAreaMapLogic {
   /** The large-screen map feeds no camera holders. */
   protected readonly listensToCamera: boolean = true;
   protected readonly logger: LoggerApi;
-  private settleSetUp: (controller: MapController | null) => void = () => undefined;
-  /**
-   * The map once its start steps are over, or null when the page goes first. A move made
-   * before would be cut short by theirs (padding, fit).
-   */
-  readonly setUp = new Promise<MapController | null>((resolve) => (this.settleSetUp = resolve));
+  private readonly started = new MapStart<MapController>();
+  /** The map once its start steps are over, or null when the page goes first. */
+  readonly setUp = this.started.done;
 
   constructor(
     protected readonly deps: HuntAreaMapDeps,
@@ -248,7 +246,7 @@ export class HuntAreaMapLogic {
     try {
       await this.runStartSteps(controller, layers);
     } finally {
-      this.settleSetUp(this.controller.value === controller ? controller : null);
+      this.started.finish(this.controller.value === controller ? controller : null);
     }
   }
 
@@ -428,6 +426,6 @@ export class HuntAreaMapLogic {
     if (this.listensToCamera) controller?.view.removeCameraChangedListener(this.onCameraPositionChanged);
     controller?.dispose();
     this.controller.value = null;
-    this.settleSetUp(null);
+    this.started.finish(null);
   }
 }

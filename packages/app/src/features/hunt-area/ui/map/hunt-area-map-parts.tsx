@@ -21,6 +21,7 @@ import { useStore } from '../../../../framework/store/ui/use-store.ts';
 import { usePreferences } from '../../../../shell/use-preferences.ts';
 import { InheritedResponsiveBreakpoints } from '../../../../responsive/responsive-breakpoints.tsx';
 import { CheckPermissionsMixin } from '../../../location/bl/check-permissions-mixin.ts';
+import { centringAfter } from '../../../location/bl/map-start.ts';
 import { DeviceLocationStore } from '../../../location/bl/device-location-store.ts';
 import { realLocationTimers } from '../../../location/bl/location-timers.ts';
 import { PositionExtension } from '../../../location/bl/position-extensions.ts';
@@ -38,8 +39,11 @@ import { HuntAreaStore } from '../../bl/hunt-area-store.ts';
 import { HuntAreaMarkerRenderer } from '../hunt-area-marker-renderer.ts';
 import { mountedHuntAreaMap } from './hunt-area-map-handle.ts';
 import type { HuntAreaMapArgs, HuntAreaMapDeps, HuntAreaMapLogic } from './hunt-area-map-logic.ts';
-import { HUNT_AREA_MAP_DEFAULT_START, HUNT_AREA_MAP_MAX_ZOOM, WeatherToggleIcon } from '../hunt-area-map-common.tsx';
-
+import {
+  HUNT_AREA_MAP_DEFAULT_START,
+  HUNT_AREA_MAP_MAX_ZOOM,
+  WeatherToggleIcon,
+} from '../hunt-area-map-common.tsx';
 
 /**
  * Asks for the location permission when a hunt area map opens without an active area; once it
@@ -50,18 +54,12 @@ export function startUpPermissionStep(
   dialogContext: LocationDialogContext,
   location: DeviceLocationStore,
 ): Promise<(() => void) | null> {
-  // After the map's own start steps, also when the permission comes before the map.
-  const centring = async () => {
-    const controller = await logic.setUp;
-    return controller
-      ? { locationFactory: () => controller.factory(LocationFactory) ?? null, view: controller.view }
-      : null;
-  };
   return new CheckPermissionsMixin(realLocationTimers)
     .handleInitIfNoLocationPermissionGranted(
       dialogContext,
       location,
-      centring,
+      // After the map's own start steps, also when the permission comes before the map.
+      centringAfter(logic.setUp),
       () => void logic.setCustomLocationIcon().catch(() => undefined),
     )
     .catch(() => null);
@@ -108,9 +106,7 @@ export function HuntAreaWeatherButton(props: {
       <MapBottomBarButton
         label="weather"
         onTap={() => void props.logic.onWeatherIconTap()}
-        icon={
-          <WeatherToggleIcon shown={shown} />
-        }
+        icon={<WeatherToggleIcon shown={shown} />}
       />
     </div>
   );

@@ -37,6 +37,8 @@ export function HuntAreaSearchAddressWidget({
   const { state } = useStore(store);
   const [text, setText] = useState(() => store.state.searchKeyword);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Shown on the widget, so a check can tell that no search waits for the pause.
+  const [pending, setPending] = useState(false);
   // A place being looked up: further taps wait for it.
   const choosing = useRef(false);
   const mounted = useRef(true);
@@ -44,6 +46,7 @@ export function HuntAreaSearchAddressWidget({
   const cancelTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
+    setPending(false);
   };
   // A failed request is left to the app's error guard; the store has ended its loading by then.
   const search = (value: string) => void store.getPlacesAutocomplete(value);
@@ -54,8 +57,10 @@ export function HuntAreaSearchAddressWidget({
     if (value.length >= MIN_SEARCH_LENGTH) {
       timer.current = setTimeout(() => {
         timer.current = null;
+        setPending(false);
         search(value);
       }, SEARCH_DELAY_MS);
+      setPending(true);
     } else {
       store.update(freshAddressState());
     }
@@ -168,6 +173,7 @@ export function HuntAreaSearchAddressWidget({
   return (
     <div
       data-testid="address-search"
+      data-search-pending={pending ? 'true' : 'false'}
       style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, gap: 8 }}
     >
       <label

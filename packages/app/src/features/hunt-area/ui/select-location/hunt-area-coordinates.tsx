@@ -75,6 +75,7 @@ export function HuntAreaCoordinatesRow(props: HuntAreaCoordinatesRowProps): Reac
       <IconButton
         icon={<IconSvg asset={Assets.svgs.copy} width={24} height={24} />}
         onPressed={() => void copy()}
+        aria-label={t('huntArea.copyCoordinates')}
         style={{ width: 48, height: 48 }}
         data-testid="hunt-area-coordinates-copy"
       />
@@ -86,6 +87,7 @@ export function HuntAreaCoordinatesRow(props: HuntAreaCoordinatesRowProps): Reac
 /** The form's location button: the icon on a rounded square in the secondary container colour. */
 export function CoordinatesLocationButton(props: { readonly onPressed: () => void }): ReactElement {
   const theme = useTheme();
+  const { t } = useTranslation();
   return (
     <IconButton
       icon={
@@ -97,6 +99,7 @@ export function CoordinatesLocationButton(props: { readonly onPressed: () => voi
         />
       }
       onPressed={props.onPressed}
+      aria-label={t('settings.myLocation')}
       style={{
         width: 40,
         height: 40,
@@ -113,10 +116,12 @@ export function CoordinatesCentreButton(props: {
   readonly point: MapPointModel;
   readonly onCentre?: (point: MapPointModel) => void;
 }): ReactElement {
+  const { t } = useTranslation();
   return (
     <IconButton
       icon={<IconSvg asset={Assets.svgs.myLocation} width={24} height={24} />}
       onPressed={() => props.onCentre?.(props.point)}
+      aria-label={t('huntArea.centreOnPoint')}
       style={{ width: 48, height: 48, opacity: 0.5 }}
       data-testid="hunt-area-coordinates-centre"
     />

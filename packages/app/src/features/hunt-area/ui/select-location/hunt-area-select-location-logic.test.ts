@@ -240,3 +240,32 @@ describe('confirming the point', () => {
     expect(navigation.pop).toHaveBeenCalledWith(new MapPointModel(45.5, -93.25));
   });
 });
+
+describe('the start steps', () => {
+  it('hand on the map only once the edited area is shown, and none once the page has gone', async () => {
+    const entity = new HuntAreaEntity({ lat: 44, lon: -92, email: 'a@b.c' });
+    const area = new HuntAreaModel({ ...HuntAreaModel.fromEntity(entity), name: 'North Ridge' });
+    const { logic, map } = setUp(new HuntAreaSelectLocationPageArgs({ huntAreaToEdit: area }));
+    // The glide to the edited area ends when the test says so.
+    let glided: () => void = () => undefined;
+    const view = map.controller.view as unknown as { setLocation: (o: unknown) => Promise<void> };
+    view.setLocation = (o) => {
+      map.moves.push(o);
+      return new Promise<void>((resolve) => (glided = resolve));
+    };
+    let handed: MapController | null | undefined;
+    void logic.setUp.then((c) => (handed = c));
+    const ready = logic.onMapReady(map.controller, layers, false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(map.moves).toHaveLength(1);
+    expect(handed).toBeUndefined();
+    glided();
+    await ready;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(handed).toBe(map.controller);
+
+    const gone = setUp().logic;
+    gone.dispose();
+    expect(await gone.setUp).toBeNull();
+  });
+});

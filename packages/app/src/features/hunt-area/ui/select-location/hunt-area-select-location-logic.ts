@@ -35,9 +35,11 @@ import {
   isParcelList,
   searchResultPoint,
 } from '../../entity/hunt-area-search-result.ts';
-import type { HuntAreaSearchResult ,
+import type {
+  HuntAreaSearchResult,
   OwnerProperties,
-  Properties} from '../../entity/hunt-area-search-result.ts';
+  Properties,
+} from '../../entity/hunt-area-search-result.ts';
 import type { ParcelModel } from '../../entity/parcel-model.ts';
 import type { SearchType } from '../../entity/search-type.ts';
 import {
@@ -47,6 +49,7 @@ import {
   searchMarkerIndex,
 } from '../../entity/search-markers.ts';
 import type { HuntAreaMarkerRenderer } from '../hunt-area-marker-renderer.ts';
+import { MapStart } from '../../../location/bl/map-start.ts';
 import { addSheetMinChildSize } from './hunt-area-add-bottom-sheet.tsx';
 
 export const SELECTED_MARKER_ID = 'selectedMarker';
@@ -117,8 +120,6 @@ export interface SelectLocationDeps {
 
 const TIP_TOAST = { background: 'tip', durationMs: 4000, replace: true } as const;
 
-
-
 /** Everything the select location page does with its map, its two sheets and its routes. */
 export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle {
   readonly addSheet: DraggableScrollableController;
@@ -126,6 +127,9 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
   readonly addSheetOpen = new ObservableValue(false);
   readonly weatherShown = new ObservableValue(false);
   readonly controller = new ObservableValue<MapController | null>(null);
+  private readonly started = new MapStart<MapController>();
+  /** The map once its start steps are over (the edited area shown), or null when the page goes first. */
+  readonly setUp = this.started.done;
   /** A coordinates result at 0, 0 while the result sheet is closed. */
   readonly currentResult = new ObservableValue<HuntAreaSearchResult>(new CoordinateSearchResult(0, 0));
   private lastSearchPageResult: HuntAreaSearchResult | null = null;
@@ -177,6 +181,7 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
     controller?.view.removeCameraChangedListener(this.onCameraPositionChanged);
     controller?.dispose();
     this.controller.value = null;
+    this.started.finish(null);
   }
 
   private get markers(): MarkersFactory | null {
@@ -198,27 +203,31 @@ export class HuntAreaSelectLocationLogic implements HuntAreaSelectLocationHandle
     locationAllowed: boolean,
   ): Promise<void> {
     this.controller.value = controller;
-    controller.view.addCameraChangedListener(this.onCameraPositionChanged);
-    await controller.setIgnoreObjectTapEventForCurrentItems(true);
-    const location = controller.factory(LocationFactory);
-    if (locationAllowed) await location?.setMyLocationEnabled(true);
-    const privateOverlay = controller.factory(CommonOverlaysFactory, 'private');
-    if (privateOverlay) await privateOverlay.addOverlay();
-    controller.view.onMapTap = (point) => void this.selectPoint(point);
-    const area = this.editing;
-    if (!area) {
-      this.deps.toasts.show(this.deps.translate('huntArea.tip'), TIP_TOAST);
-    } else {
-      const point = new MapPointModel(area.lat, area.lon);
-      await this.centerOnAMapPoint(point, { topPadding: 0, bottomPadding: 0 });
-      await this.makeMarker(point);
-      this.deps.toasts.show(`${this.deps.translate('huntArea.tipNewLocation')}"${area.name}"`, TIP_TOAST);
+    try {
+      controller.view.addCameraChangedListener(this.onCameraPositionChanged);
+      await controller.setIgnoreObjectTapEventForCurrentItems(true);
+      const location = controller.factory(LocationFactory);
+      if (locationAllowed) await location?.setMyLocationEnabled(true);
+      const privateOverlay = controller.factory(CommonOverlaysFactory, 'private');
+      if (privateOverlay) await privateOverlay.addOverlay();
+      controller.view.onMapTap = (point) => void this.selectPoint(point);
+      const area = this.editing;
+      if (!area) {
+        this.deps.toasts.show(this.deps.translate('huntArea.tip'), TIP_TOAST);
+      } else {
+        const point = new MapPointModel(area.lat, area.lon);
+        await this.centerOnAMapPoint(point, { topPadding: 0, bottomPadding: 0 });
+        await this.makeMarker(point);
+        this.deps.toasts.show(`${this.deps.translate('huntArea.tipNewLocation')}"${area.name}"`, TIP_TOAST);
+      }
+      await this.setSimpleBlueDotAsLocationIcon(location);
+      await controller.view.setCompassSettings();
+      if (controller.view.isScaleBarSupported()) await controller.view.setScaleBarSettings();
+      const markers = this.markers;
+      if (markers) markers.onMarkerTap = (marker) => void this.onMarkerTap(marker);
+    } finally {
+      this.started.finish(this.controller.value === controller ? controller : null);
     }
-    await this.setSimpleBlueDotAsLocationIcon(location);
-    await controller.view.setCompassSettings();
-    if (controller.view.isScaleBarSupported()) await controller.view.setScaleBarSettings();
-    const markers = this.markers;
-    if (markers) markers.onMarkerTap = (marker) => void this.onMarkerTap(marker);
     const failed = (what: string) => (error: unknown) =>
       this.logger.e(`Select location: ${what} failed`, { error });
     layers.initBaseLayer().catch(failed('the base layer'));

@@ -28,6 +28,7 @@ import type { PageProps } from '../../../../framework/modular/route.ts';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
 import { usePreferences } from '../../../../shell/use-preferences.ts';
 import { CheckPermissionsMixin } from '../../../location/bl/check-permissions-mixin.ts';
+import { centringAfter } from '../../../location/bl/map-start.ts';
 import { DeviceLocationStore } from '../../../location/bl/device-location-store.ts';
 import { realLocationTimers } from '../../../location/bl/location-timers.ts';
 import { LocationPermissionDialog } from '../../../location/ui/location-permission-dialog.tsx';
@@ -58,7 +59,11 @@ import {
 } from './hunt-area-select-location-logic.ts';
 import { SearchResultBottomSheet } from './search-result-bottom-sheet.tsx';
 import frame from '../hunt-area-frame.module.css';
-import { HUNT_AREA_MAP_DEFAULT_START, HUNT_AREA_MAP_MAX_ZOOM, WeatherToggleIcon } from '../hunt-area-map-common.tsx';
+import {
+  HUNT_AREA_MAP_DEFAULT_START,
+  HUNT_AREA_MAP_MAX_ZOOM,
+  WeatherToggleIcon,
+} from '../hunt-area-map-common.tsx';
 
 const START_ZOOM = 14;
 
@@ -145,14 +150,9 @@ export function SelectLocation(props: {
     if (props.withGlobalKey) huntAreaSelectLocationKey.current = logic;
     const permissions = new CheckPermissionsMixin(realLocationTimers);
     let permissionDisposer: (() => void) | null = null;
-    const centring = () => {
-      const controller = logic.controller.value;
-      return controller
-        ? { locationFactory: () => locationFactoryOf(controller), view: controller.view }
-        : null;
-    };
     permissions
-      .handleInitIfNoLocationPermissionGranted(dialogContext, location, centring)
+      // After the map's own start steps, also when the permission comes before the map.
+      .handleInitIfNoLocationPermissionGranted(dialogContext, location, centringAfter(logic.setUp))
       .then((disposer) => {
         if (mounted.current) permissionDisposer = disposer;
         else disposer?.();
@@ -277,9 +277,7 @@ export function SelectLocation(props: {
                 <MapBottomBarButton
                   label="weather"
                   onTap={() => void logic.onWeatherIconTap()}
-                  icon={
-                    <WeatherToggleIcon shown={weatherShown} />
-                  }
+                  icon={<WeatherToggleIcon shown={weatherShown} />}
                 />
               </div>
               <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>

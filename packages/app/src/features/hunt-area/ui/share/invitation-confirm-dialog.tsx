@@ -1,5 +1,7 @@
-import { useState } from 'react';
-import type { ReactElement } from 'react';
+import { useRef, useState } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
+import { createPortal } from 'react-dom';
+import { display } from '@quarrow/platform';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg, colorToCss, useTheme } from '@quarrow/quarrow-theme';
@@ -7,6 +9,9 @@ import { QuarrowDialog, TextButton, useModalHost } from '@quarrow/quarrow-widget
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { PermissionsItemModel } from '../../entity/permissions-item-model.ts';
 import styles from './share.module.css';
+
+/** The height the open role menu wants below its button. */
+const MENU_ROOM = 240;
 
 /** Asks which role the invited person gets; closes with it, or with nothing. */
 function InvitationConfirmDialog(props: {
@@ -17,7 +22,24 @@ function InvitationConfirmDialog(props: {
   const host = useModalHost();
   const scheme = useTheme().colorScheme;
   const [selected, setSelected] = useState(PermissionsItemModel.offered[0]);
-  const [open, setOpen] = useState(false);
+  // The dialog's card clips what overflows it: the open menu is laid over the page instead (in the
+  // theme's root, whose colours it takes), under its button, or above it where the screen ends first.
+  const [menuAt, setMenuAt] = useState<CSSProperties | null>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  const open = menuAt !== null;
+  const toggle = () => {
+    const box = button.current?.getBoundingClientRect();
+    if (open || !box) {
+      setMenuAt(null);
+      return;
+    }
+    const below = display().metrics().height - box.bottom;
+    setMenuAt(
+      below >= MENU_ROOM || below >= box.top
+        ? { left: box.left, top: box.bottom }
+        : { left: box.left, bottom: display().metrics().height - box.top },
+    );
+  };
   const secondary = colorToCss(scheme.secondary);
   const content = (
     <div className={styles.dialogContent}>
@@ -30,44 +52,48 @@ function InvitationConfirmDialog(props: {
       <span className={styles.muted}>{t('huntArea.sharingPermissions')}</span>
       <div className={styles.dropdown}>
         <button
+          ref={button}
           type="button"
           className={styles.dropdownButton}
           aria-haspopup="listbox"
           aria-expanded={open}
           data-testid="invitation-role"
-          onClick={() => setOpen(!open)}
+          onClick={toggle}
         >
           {selected.title}
           <IconSvg asset={Assets.svgs.arrowDropDown} width={24} height={24} />
         </button>
-        {open ? (
-          <div className={styles.menu} role="listbox" style={{ left: 0, right: 'auto' }}>
-            {PermissionsItemModel.offered.map((item) => (
-              <button
-                key={item.title}
-                type="button"
-                role="option"
-                aria-selected={item === selected}
-                className={styles.menuItem}
-                onClick={() => {
-                  setSelected(item);
-                  setOpen(false);
-                }}
-              >
-                <span className={styles.check} style={{ color: secondary }}>
-                  {item === selected ? (
-                    <IconSvg asset={Assets.svgs.checkmark} width={24} height={24} />
-                  ) : null}
-                </span>
-                <span className={styles.menuItemText}>
-                  <span style={item === selected ? { color: secondary } : undefined}>{item.title}</span>
-                  <span className={styles.muted}>{item.firstLine}</span>
-                  {item.secondLine ? <span className={styles.muted}>{item.secondLine}</span> : null}
-                </span>
-              </button>
-            ))}
-          </div>
-        ) : null}
+        {menuAt
+          ? createPortal(
+              <div className={`${styles.menu} ${styles.overlaidMenu}`} role="listbox" style={menuAt}>
+                {PermissionsItemModel.offered.map((item) => (
+                  <button
+                    key={item.title}
+                    type="button"
+                    role="option"
+                    aria-selected={item === selected}
+                    className={styles.menuItem}
+                    onClick={() => {
+                      setSelected(item);
+                      setMenuAt(null);
+                    }}
+                  >
+                    <span className={styles.check} style={{ color: secondary }}>
+                      {item === selected ? (
+                        <IconSvg asset={Assets.svgs.checkmark} width={24} height={24} />
+                      ) : null}
+                    </span>
+                    <span className={styles.menuItemText}>
+                      <span style={item === selected ? { color: secondary } : undefined}>{item.title}</span>
+                      <span className={styles.muted}>{item.firstLine}</span>
+                      {item.secondLine ? <span className={styles.muted}>{item.secondLine}</span> : null}
+                    </span>
+                  </button>
+                ))}
+              </div>,
+              button.current?.closest('[data-theme]') ?? document.body,
+            )
+          : null}
       </div>
     </div>
   );

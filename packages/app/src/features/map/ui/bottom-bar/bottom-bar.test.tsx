@@ -80,7 +80,7 @@ async function drawn(kind: 'line' | 'shape', count: number) {
 }
 
 const finish = () => fireEvent.click(screen.getByTestId('bottom-bar-finish'));
-const undo = () => fireEvent.click(screen.getByRole('button', { name: 'undo-point' }));
+const undo = () => fireEvent.click(screen.getByRole('button', { name: 'Undo point' }));
 
 describe('the bottom bar', () => {
   it.each([
@@ -137,7 +137,7 @@ describe('the bottom bar', () => {
     const add = screen.getByTestId('bottom-bar-add');
     expect(add.dataset.icon).toBe(icon);
     fireEvent.click(add);
-    for (const name of ['layers', 'tools', 'hunt-zone'])
+    for (const name of ['Layers', 'Tools', 'Hunt zone'])
       fireEvent.click(screen.getByRole('button', { name }));
     expect(calls).toEqual([
       'startAdding',

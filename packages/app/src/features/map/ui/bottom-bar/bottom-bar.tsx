@@ -12,7 +12,7 @@ import { useStore } from '../../../../framework/store/ui/use-store.ts';
 import { LocationButtonState } from '../../entity/layers-state.ts';
 import { MapObjectNotifier } from '../../entity/map-object-notifier.ts';
 import type { MapDrawingStore } from '../../bl/map-drawing-store.ts';
-import { MapBottomBarButton } from '../map-small-controls.tsx';
+import { mapButtonSurface, MapBottomBarButton } from '../map-small-controls.tsx';
 
 /** What the bar is handed by the map page. */
 export interface BottomBarProps {
@@ -68,11 +68,13 @@ function LargeButton(props: {
   readonly asset: SvgGenImage;
   readonly onTap: () => void;
   readonly testId: string;
+  readonly label: string;
 }) {
   const scheme = useTheme().colorScheme;
   return (
     <button
       type="button"
+      aria-label={props.label}
       data-testid={props.testId}
       data-icon={props.asset.path}
       onClick={props.onTap}
@@ -121,7 +123,8 @@ export function bottomBarRow(
 /** The row of map controls at the foot of the map page, following the page's mode. */
 export function BottomBar(props: BottomBarProps): ReactElement {
   const { t } = useTranslation();
-  const scheme = useTheme().colorScheme;
+  const theme = useTheme();
+  const scheme = theme.colorScheme;
   const mode = useValueListenable(props.mode);
   const camerasMode = useValueListenable(props.camerasMode);
   const standsMode = useValueListenable(props.standsMode);
@@ -142,7 +145,7 @@ export function BottomBar(props: BottomBarProps): ReactElement {
 
   const layers = (
     <MapBottomBarButton
-      label="layers"
+      label={t('map.layers.layers')}
       icon={<Icon asset={Assets.svgs.layersTransperent} />}
       onTap={() => {
         props.onLayers();
@@ -152,18 +155,26 @@ export function BottomBar(props: BottomBarProps): ReactElement {
   );
   const myLocation = props.myLocationButton ?? (
     <MapBottomBarButton
-      label="my-location"
+      label={t('settings.myLocation')}
       icon={<Icon asset={Assets.svgs.myLocation} />}
       onTap={props.onMyLocation}
     />
   );
+  // The bar's text buttons stand on the round buttons' surface in the colour of its icons, so
+  // their letters read over any map.
+  const onSurface = { ...mapButtonSurface(theme), color: colorToCss(scheme.onSurface) };
   const addRow = (testId: string, atMyLocation: () => void, byCoordinates: () => void) => (
     <Row testId={testId}>
-      <TextButton data-testid="bottom-bar-add-my-location" onPressed={atMyLocation}>
+      <TextButton data-testid="bottom-bar-add-my-location" style={onSurface} onPressed={atMyLocation}>
         {t('map.addMarkerMyLocation')}
       </TextButton>
-      <LargeButton testId="bottom-bar-stop-adding" asset={Assets.svgs.close} onTap={props.stopAdding} />
-      <TextButton data-testid="bottom-bar-add-coordinates" onPressed={byCoordinates}>
+      <LargeButton
+        testId="bottom-bar-stop-adding"
+        label={t('map.stopAdding')}
+        asset={Assets.svgs.close}
+        onTap={props.stopAdding}
+      />
+      <TextButton data-testid="bottom-bar-add-coordinates" style={onSurface} onPressed={byCoordinates}>
         {t('map.addMarkerCoordinates')}
       </TextButton>
     </Row>
@@ -179,6 +190,7 @@ export function BottomBar(props: BottomBarProps): ReactElement {
           {layers}
           <LargeButton
             testId="bottom-bar-add-camera"
+            label={t('map.addCamera')}
             asset={Assets.svgs.lineAddPoint}
             onTap={props.onAddCamera}
           />
@@ -217,7 +229,7 @@ export function BottomBar(props: BottomBarProps): ReactElement {
             <span />
           ) : (
             <MapBottomBarButton
-              label="undo-point"
+              label={t('map.undoPoint')}
               icon={<Icon asset={Assets.svgs.lineUndoPoint} />}
               onTap={() => {
                 if (vertices() < 1) return;
@@ -228,13 +240,18 @@ export function BottomBar(props: BottomBarProps): ReactElement {
           )}
           <LargeButton
             testId="bottom-bar-add-point"
+            label={t('map.addPoint')}
             asset={Assets.svgs.lineAddPoint}
             onTap={line ? props.addLinePoint : props.addShapePoint}
           />
           {drawing.isLoading ? (
             <span />
           ) : (
-            <TextButton data-testid="bottom-bar-finish" style={{ fontWeight: 700 }} onPressed={finish}>
+            <TextButton
+              data-testid="bottom-bar-finish"
+              style={{ ...onSurface, fontWeight: 700 }}
+              onPressed={finish}
+            >
               {t(measuring ? 'addLineState.reset' : 'addLineState.save')}
             </TextButton>
           )}
@@ -247,7 +264,7 @@ export function BottomBar(props: BottomBarProps): ReactElement {
         <Row testId="bottom-bar-default-row">
           {layers}
           <MapBottomBarButton
-            label="tools"
+            label={t('tools_drawer.label')}
             icon={<Icon asset={Assets.svgs.tools} />}
             onTap={() => {
               props.analytics.logEvent(AnalyticsEvent.mapToolsButtonClicked, AnalyticsScreen.map);
@@ -256,11 +273,12 @@ export function BottomBar(props: BottomBarProps): ReactElement {
           />
           <LargeButton
             testId="bottom-bar-add"
+            label={t('home.addMarker')}
             asset={standsMode ? Assets.svgs.addStand : Assets.svgs.locationAdd}
             onTap={props.startAdding}
           />
           <MapBottomBarButton
-            label="hunt-zone"
+            label={t('windForecast.huntZone')}
             icon={
               <Icon
                 asset={Assets.svgs.locator}

@@ -1,10 +1,13 @@
 import type { CameraStateModel } from '@quarrow/map-sdk';
+import { CompassConstants } from '@quarrow/quarrow-constants';
 import { getDistanceValue } from '@quarrow/quarrow-extensions';
 import type { Unit } from '@quarrow/quarrow-extensions';
 import type { TranslationText } from '@quarrow/quarrow-utils';
 
-/** The rose sits this far above the middle of the overlay's bottom edge. */
+/** The rose sits this far above the middle of the dial's bottom edge. */
 export const ROSE_BOTTOM_OFFSET = 50;
+/** The dial's bottom edge (the rose's and the ruler's) above the overlay's, so the whole rose shows. */
+export const DIAL_LIFT = CompassConstants.dialLift;
 /** The ruler's area is the overlay's height less this. */
 export const RULER_TOP_GAP = 25;
 /** Where the ruler's scale starts, above the bottom edge, clear of the rose. */

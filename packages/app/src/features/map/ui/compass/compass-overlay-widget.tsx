@@ -14,6 +14,7 @@ import type { LongTapMode } from '../../bl/map-location-flow.ts';
 import { MapBottomBarButton } from '../map-small-controls.tsx';
 import {
   compassHeadingText,
+  DIAL_LIFT,
   lengthPerPixel,
   ROSE_BOTTOM_OFFSET,
   RULER_TOP_GAP,
@@ -34,8 +35,8 @@ export interface CompassOverlayWidgetProps {
 }
 
 /**
- * The compass rose near the bottom of the map and, above it, the ruler at the map's scale, with
- * the ruler and close buttons. Everything but the buttons lets touches through to the map.
+ * The compass rose near the bottom of the map, all of it on screen, and, above it, the ruler at
+ * the map's scale, with the ruler and close buttons. Everything but the buttons lets touches through to the map.
  */
 export function CompassOverlayWidget(props: CompassOverlayWidgetProps): ReactElement | null {
   const shown = useStore(props.compassShown);
@@ -127,7 +128,7 @@ function Rose({ bearing }: { readonly bearing: number }): ReactElement {
   // Painted again only for another bearing (or size).
   useEffect(() => {
     const ctx = canvas.context();
-    if (ctx) paintCompassRose(ctx, size.width / 2, size.height - ROSE_BOTTOM_OFFSET, bearing);
+    if (ctx) paintCompassRose(ctx, size.width / 2, size.height - DIAL_LIFT - ROSE_BOTTOM_OFFSET, bearing);
   }, [bearing, size, fontsIn]);
   return (
     <canvas
@@ -156,7 +157,7 @@ function Ruler({ unit, perPixel }: { readonly unit: Unit; readonly perPixel: num
       ref={canvas.ref}
       data-testid="compass-ruler"
       data-labels={JSON.stringify(labels.filter((label) => label !== null))}
-      style={{ ...fill, top: RULER_TOP_GAP, height: `calc(100% - ${RULER_TOP_GAP}px)` }}
+      style={{ ...fill, top: RULER_TOP_GAP, height: `calc(100% - ${RULER_TOP_GAP + DIAL_LIFT}px)` }}
     />
   );
 }

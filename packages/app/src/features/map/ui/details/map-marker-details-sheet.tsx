@@ -460,18 +460,9 @@ export function MapMarkerDetailsContent(props: ContentProps): ReactElement {
           taskStore={s.taskStore}
           conversion={s.conversion}
           onExpand={props.onExpand}
-          pictureAddress={s.pictureAddress}
           onOpenPhoto={(type, index) =>
             void host.showDialog(
-              () => (
-                <PhotoPreview
-                  initialIndex={index}
-                  type={type}
-                  taskStore={s.taskStore}
-                  pictureAddress={s.pictureAddress}
-                  host={host}
-                />
-              ),
+              () => <PhotoPreview initialIndex={index} type={type} taskStore={s.taskStore} host={host} />,
               { barrierDismissible: false },
             )
           }
@@ -581,7 +572,6 @@ function TrailCamPhotos(props: {
         scrollRef={props.scrollRef}
         onTap={props.onTap}
         onLoadMore={props.onLoadMore}
-        pictureAddress={props.services.pictureAddress}
       />
     );
   } else {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { Assets } from '@quarrow/quarrow-assets';
 import type { SvgGenImage } from '@quarrow/quarrow-assets';
@@ -26,6 +26,7 @@ import { WeatherIconWidget } from '../../../weather/ui/weather-icon-widget.tsx';
 import { detailsWeatherTexts, shareWeatherTexts } from '../../bl/details/weather-value-texts.ts';
 import type { ValueText } from '../../bl/details/weather-value-texts.ts';
 import { Section } from '../section.tsx';
+import { useServicePicture } from '../../../../core/pictures/ui/use-service-picture.ts';
 
 const rowGap = EdgeInsets.only({ top: 8, bottom: 8 });
 
@@ -305,23 +306,12 @@ export function personName(store: TaskStore, profileId: string, unassigned: stri
 
 function PhotoCell(props: {
   readonly photo: TaskPhoto;
-  readonly address: (a: string) => Promise<string>;
   readonly onTap: () => void;
   readonly large?: boolean;
 }) {
-  const [src, setSrc] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
   const url = props.large ? props.photo.photoUrl : props.photo.thumbnailUrl;
-  useEffect(() => {
-    let live = true;
-    void props.address(url).then(
-      (a) => live && setSrc(a),
-      () => live && setFailed(true),
-    );
-    return () => {
-      live = false;
-    };
-  }, [url, props.address]);
+  const picture = useServicePicture(url);
+  const failed = picture.status === 'failed';
   return (
     <button
       type="button"
@@ -340,11 +330,13 @@ function PhotoCell(props: {
         color: 'inherit',
       }}
     >
-      {src && !failed && (
+      {picture.src && (
         <img
-          src={src}
+          src={picture.src}
           alt=""
-          onError={() => setFailed(true)}
+          data-url={url}
+          onLoad={picture.onLoad}
+          onError={picture.onError}
           style={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />
       )}
@@ -361,7 +353,6 @@ export function PhotoGrid(props: {
   readonly label: string;
   readonly photos: readonly TaskPhoto[];
   readonly type: TaskPhotoType;
-  readonly address: (a: string) => Promise<string>;
   readonly onOpen: (type: TaskPhotoType, index: number) => void;
   readonly large?: boolean;
 }) {
@@ -374,13 +365,7 @@ export function PhotoGrid(props: {
         data-testid="task-photo-grid"
       >
         {props.photos.map((p, i) => (
-          <PhotoCell
-            key={p.id}
-            photo={p}
-            address={props.address}
-            large={props.large}
-            onTap={() => props.onOpen(props.type, i)}
-          />
+          <PhotoCell key={p.id} photo={p} large={props.large} onTap={() => props.onOpen(props.type, i)} />
         ))}
       </div>
     </div>
@@ -393,7 +378,6 @@ export function TaskDataSection(props: {
   readonly taskStore: TaskStore;
   readonly conversion: ConversionContext;
   readonly onExpand: () => void;
-  readonly pictureAddress: (address: string) => Promise<string>;
   readonly onOpenPhoto: (type: TaskPhotoType, index: number) => void;
 }): ReactElement {
   const { t } = useTranslation();
@@ -418,14 +402,12 @@ export function TaskDataSection(props: {
               label={t('task.beforePhotos')}
               photos={state.beforePhotos}
               type="before"
-              address={props.pictureAddress}
               onOpen={props.onOpenPhoto}
             />
             <PhotoGrid
               label={t('task.afterPhotos')}
               photos={state.afterPhotos}
               type="after"
-              address={props.pictureAddress}
               onOpen={props.onOpenPhoto}
             />
           </div>,

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { useTranslation } from '@quarrow/quarrow-localization';
 import { Assets } from '@quarrow/quarrow-assets';
 import { ThemeConfig, colorToCss } from '@quarrow/quarrow-theme';
 
@@ -10,11 +11,12 @@ export interface FilterButtonProps {
 
 /** The main map's button that opens the map object filter. */
 export function FilterButton({ onTap, selected }: FilterButtonProps): ReactElement {
+  const { t } = useTranslation();
   const color = selected ? ThemeConfig.iconSelectedOrangeColor : ThemeConfig.iconUnSelectedWhiteColor;
   return (
     <button
       type="button"
-      aria-label="filter"
+      aria-label={t('map.filter')}
       data-testid="map-filter-button"
       data-selected={selected ? 'true' : 'false'}
       onClick={onTap}

@@ -17,7 +17,7 @@ const ATTACH_FRAMES = 120;
 export interface MapDrawingHostParts extends MapPagePort {
   readonly lineStore: Pick<LineFormStore, 'disableCancelConfirmation'>;
   readonly shapeStore: Pick<ShapeFormStore, 'disableCancelConfirmation'>;
-  readonly camera: Pick<MapCameraMoves, 'resetCameraPosition'>;
+  readonly camera: Pick<MapCameraMoves, 'resetCameraPosition' | 'setLocationWithDelay'>;
   /** The line and shape forms' middle size on this screen. */
   sheetSize(): number;
   stopPathTracking(): void;
@@ -43,7 +43,9 @@ export function mapDrawingHost(page: MapDrawingHostParts): MapDrawingHost {
       const sheet = sheetOf(kind);
       for (let i = 0; i < ATTACH_FRAMES && !sheet.isAttached; i++) await display().nextFrame();
       await sheet.animateTo(size, FORM_SHEET_MOTION);
-      await page.view()?.setLocation({ point: focus, isAnimated: false });
+      // Between the top bar and the sheet: the fit to the drawing's points that follows keeps
+      // to these paddings.
+      await page.camera.setLocationWithDelay(focus, { childSize: size });
     },
     closeFormSheet: (kind) => {
       const store = kind === 'line' ? page.lineStore : page.shapeStore;

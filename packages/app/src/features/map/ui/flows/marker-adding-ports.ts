@@ -106,16 +106,23 @@ async function previewIcon(page: MapPagePort, change: Extract<PreviewChange, { k
   return new MarkerIconAsset(await renderPreviewPin(change));
 }
 
-/** Puts the preview pin on the map, moves it or takes it off. */
-async function applyPreview(page: MapPagePort, change: PreviewChange): Promise<void> {
+/** Puts the preview pin on the map, moves it or takes it off; a draw overtaken meanwhile stops. */
+async function applyPreview(
+  page: MapPagePort,
+  change: PreviewChange,
+  overtaken: { readonly now: () => boolean; readonly signal: Promise<void> },
+): Promise<void> {
   const markers = page.controller()?.factory(MarkersFactory);
   if (!markers || change.kind === 'none') return;
   if (change.kind === 'remove') {
     await markers.removeMarker(change.id);
     return;
   }
-  const icon: MarkerIconSource = await previewIcon(page, change);
-  if (page.isDisposed()) return;
+  // The picture of an overtaken pin is not waited for: its picture lands unused.
+  const picture = previewIcon(page, change);
+  picture.catch(() => undefined);
+  const icon: MarkerIconSource | null = await Promise.race([picture, overtaken.signal.then(() => null)]);
+  if (icon === null || page.isDisposed() || overtaken.now()) return;
   await markers.setMarker(
     new MarkerModel({
       id: change.id,
@@ -132,8 +139,11 @@ async function applyPreview(page: MapPagePort, change: PreviewChange): Promise<v
 
 /**
  * Draws the preview pin on every change of the form's preview, and again when the sheet's
- * position changes while the preview is on; draws run one after another, in order. Answers the
- * function that stops it.
+ * position changes while the preview is on; draws run one after another, in order. A change of
+ * a pin overtaken by a newer one of the same pin is skipped, or stops where it is (each tells
+ * the whole pin), so a pin taken off as its form closes goes at once, not after every draw the
+ * opening queued: left on the map, it would take the next press there. Answers the function
+ * that stops it.
  */
 export function observeMarkerPreview(
   page: MapPagePort,
@@ -141,10 +151,23 @@ export function observeMarkerPreview(
   store: Pick<MarkerFormPreviewStore, 'state' | 'subscribe'>,
 ): () => void {
   let queue = Promise.resolve();
+  let turns = 0;
+  const newest = new Map<string, { readonly turn: number; readonly overtake: () => void }>();
   const handle = (state: MarkerFormPreviewState) => {
     const change = flow.previewChange(state);
+    if (change.kind === 'none') return;
+    const turn = ++turns;
+    let overtake = () => undefined as void;
+    const signal = new Promise<void>((resolve) => (overtake = resolve));
+    newest.get(change.id)?.overtake();
+    newest.set(change.id, { turn, overtake });
+    const now = () => newest.get(change.id)?.turn !== turn;
     queue = queue
-      .then(() => applyPreview(page, change))
+      .then(async () => {
+        if (now()) return;
+        await applyPreview(page, change, { now, signal });
+        if (!now()) newest.delete(change.id);
+      })
       .catch((error: unknown) => Logger.e('MapPage: the preview pin could not be drawn', { error }));
   };
   const onCoords = () => {

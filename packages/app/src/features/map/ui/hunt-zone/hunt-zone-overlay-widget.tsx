@@ -82,9 +82,9 @@ export function HuntZoneOverlayWidget(props: HuntZoneOverlayWidgetProps): ReactE
   const [sheet] = useState(() => new DraggableScrollableController());
   const flow = useHuntZoneFlow(props, {
     drawsWhileLoading: false,
-    // After the frame, when the sheet is laid out (it may be built after the flow).
-    open: () =>
-      void DraggableScrollableSheetExtensions.openAnimated(sheet, windForecastSheetSize(screenOf())),
+    // After the frame, when the sheet is laid out (it may be built after the flow). Every state
+    // asks; once open, a later one (a moved zone, a picked hour) must not undo the user's drag.
+    open: () => DraggableScrollableSheetExtensions.openAtRest(sheet, windForecastSheetSize(screenOf())),
     close: () => void DraggableScrollableSheetExtensions.closeAnimated(sheet),
   });
   if (!flow) return null;

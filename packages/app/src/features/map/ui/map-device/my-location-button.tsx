@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { useTranslation } from '@quarrow/quarrow-localization';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { Analytics } from '@quarrow/kvr-analytics';
 import { Assets } from '@quarrow/quarrow-assets';
@@ -21,6 +22,7 @@ export interface MyLocationButtonProps {
  * starts the compass.
  */
 export function MyLocationButton(props: MyLocationButtonProps): ReactElement {
+  const { t } = useTranslation();
   const state = useStore(props.state);
   const known = useStore(props.location).state.position !== null;
   const compass = state === LocationButtonState.compass;
@@ -28,7 +30,7 @@ export function MyLocationButton(props: MyLocationButtonProps): ReactElement {
   return (
     <span data-testid="my-location-button" data-state={state}>
       <MapBottomBarButton
-        label="my-location"
+        label={t('settings.myLocation')}
         icon={<IconSvg asset={asset} width={24} height={24} />}
         onTap={() => {
           props.analytics.logEvent(

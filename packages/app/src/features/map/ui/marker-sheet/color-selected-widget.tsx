@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import type { Analytics } from '@quarrow/kvr-analytics';
 import { PolygonOptions, PolylineOptions } from '@quarrow/map-sdk';
@@ -25,6 +26,8 @@ function ColorRow(props: {
   readonly children: ReactNode;
 }): ReactElement {
   const { t } = useTranslation();
+  // The preview alone says nothing: the label above names the button.
+  const label = useId();
   return (
     <div
       style={{
@@ -34,9 +37,10 @@ function ColorRow(props: {
         transition: 'height 200ms cubic-bezier(0.65, 0, 0.35, 1)',
       }}
     >
-      <span>{t('markerForm.colorLabel')}</span>
+      <span id={label}>{t('markerForm.colorLabel')}</span>
       <button
         type="button"
+        aria-labelledby={label}
         data-testid={props.testId}
         onClick={props.onTap}
         style={{ alignSelf: 'flex-start', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}

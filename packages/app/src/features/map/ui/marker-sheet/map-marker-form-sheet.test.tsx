@@ -273,6 +273,21 @@ describe('the marker sheet', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
+  it('cancelled with its button, the sheet closes once: the late second step of its closing resets nothing', async () => {
+    const { run, onClose } = await open({ lat: 45.51, lon: -93.27, type: MarkerType.trailCameras });
+    fireEvent.click(screen.getByTestId('marker-form-cancel'));
+    fireEvent.click(await screen.findByTestId('marker-cancel-yes'));
+    // The dialog goes, then the sheet glides down and reaches zero.
+    await waitOut(250);
+    await run(600);
+    expect(onClose).toHaveBeenCalledOnce();
+    // A new form has opened meanwhile: the closing's last step must leave its store alone.
+    act(() => void (store.markerType.value = MarkerType.stands));
+    await waitOut(700);
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(store.markerType.value).toBe(MarkerType.stands);
+  });
+
   it('an unchanged edited marker dragged down closes without asking', async () => {
     const model = stored(MarkerType.stands, 'hangonstand', { color: 0xffeb3843 });
     const first = await open({ lat: model.lat, lon: model.lon, type: MarkerType.stands, model });

@@ -178,7 +178,11 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
   const field = formFieldStyle(scheme.outline);
 
   const content = (
-    <div data-testid="marker-form-sheet" style={{ display: 'grid', gap: 12, padding: '0 16px 16px' }}>
+    <div
+      data-testid="marker-form-sheet"
+      // One column of the sheet's width: a row's fields shrink to it rather than widen it.
+      style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 12, padding: '0 16px 16px' }}
+    >
       <MarkerFormSheetHeader
         frame={frame}
         idPrefix="marker-form"
@@ -216,7 +220,11 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
             />
           </div>
         ) : (
-          <form style={{ display: 'flex', gap: 8, flex: 1 }} onSubmit={(e) => e.preventDefault()} noValidate>
+          <form
+            style={{ display: 'flex', gap: 8, flex: 1, minWidth: 0 }}
+            onSubmit={(e) => e.preventDefault()}
+            noValidate
+          >
             <input
               data-testid="marker-form-lat"
               style={field}

@@ -277,10 +277,10 @@ export function useMarkerFormSheetFrame(
   };
 
   function collapse() {
-    if (o.closesOnce) {
-      if (collapsed.current) return;
-      collapsed.current = true;
-    }
+    // Once per sheet: the closing sequence's second call may come after a new form has opened,
+    // whose store it would reset.
+    if (collapsed.current) return;
+    collapsed.current = true;
     unfocus();
     if (!saved.current) o.onDiscarded?.();
     void store.reset(live.current.o.resetType);

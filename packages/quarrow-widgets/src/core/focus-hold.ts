@@ -1,0 +1,81 @@
+import { useEffect, useRef } from 'react';
+import type { RefObject } from 'react';
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+/** The elements inside `root` that Tab stops on, in order; inert and hidden ones left out. */
+export function tabStopsIn(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => !el.closest('[inert]') && el.getClientRects().length > 0,
+  );
+}
+
+/** The holds in force, latest last: only the latest one acts, so a dialog over a drawer keeps the focus. */
+const holds: HTMLElement[] = [];
+
+/**
+ * While `active`, keeps the keyboard focus inside the element: it moves there when the hold
+ * starts, Tab and Shift+Tab go round its own stops, and focus that leaves it (a click behind, a
+ * script) is brought back. When the hold ends, focus returns to what had it before, so a drawer or
+ * dialog hands the focus back to the button that opened it. Escape calls `onEscape` when given.
+ */
+export function useFocusHold(
+  ref: RefObject<HTMLElement | null>,
+  active: boolean,
+  onEscape?: () => void,
+): void {
+  const escape = useRef(onEscape);
+  escape.current = onEscape;
+  useEffect(() => {
+    const root = ref.current;
+    if (!active || !root) return undefined;
+    holds.push(root);
+    const acts = () => holds[holds.length - 1] === root;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const enter = () => {
+      if (root.contains(document.activeElement)) return;
+      const first = tabStopsIn(root)[0];
+      if (first) first.focus({ preventScroll: true });
+      else {
+        if (!root.hasAttribute('tabindex')) root.tabIndex = -1;
+        root.focus({ preventScroll: true });
+      }
+    };
+    enter();
+    const onKey = (e: KeyboardEvent) => {
+      if (!acts()) return;
+      if (e.key === 'Escape' && escape.current && !e.defaultPrevented) {
+        e.preventDefault();
+        escape.current();
+        return;
+      }
+      if (e.key !== 'Tab') return;
+      const stops = tabStopsIn(root);
+      if (stops.length === 0) {
+        e.preventDefault();
+        return;
+      }
+      const at = stops.indexOf(document.activeElement as HTMLElement);
+      const next = e.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at === stops.length - 1 ? 0 : at + 1;
+      if (at === -1 || (e.shiftKey ? at === 0 : at === stops.length - 1)) {
+        e.preventDefault();
+        stops[at === -1 ? 0 : next].focus();
+      }
+    };
+    const onFocusIn = (e: FocusEvent) => {
+      if (acts() && e.target instanceof Node && !root.contains(e.target)) enter();
+    };
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      holds.splice(holds.indexOf(root), 1);
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('focusin', onFocusIn);
+      // Only when the focus is still ours to give: a page opened from inside keeps its own.
+      const current = document.activeElement;
+      const ours = !current || current === document.body || root.contains(current) || !root.isConnected;
+      if (ours && opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [ref, active]);
+}
