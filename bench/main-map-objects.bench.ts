@@ -127,7 +127,7 @@ type AppWindow = {
         };
       };
       _runFilter(reset: boolean): Promise<void>;
-      _removeHuntAreaObjects(): Promise<void>;
+      rendering: { removeHuntAreaObjects(): Promise<void> };
     } | null;
   };
 };
@@ -491,7 +491,7 @@ try {
 
   const fullRenderMs = await appPage.evaluate(async () => {
     const map = (window as unknown as AppWindow).__quarrow.mapPage()!;
-    await map._removeHuntAreaObjects();
+    await map.rendering.removeHuntAreaObjects();
     const start = performance.now();
     await map._runFilter(true);
     return performance.now() - start;

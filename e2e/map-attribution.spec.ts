@@ -12,7 +12,7 @@ type Hooked = {
     mapPage(): {
       attributionSheetVisibleNotifier: { value: boolean };
       mapBloc: { bottomSheetSize: { value: number } };
-      _onAttributionSheetClosed(): void;
+      bar: { onAttributionSheetClosed(): void };
     } | null;
     navigator: { push(path: string): Promise<unknown> };
   };
@@ -25,7 +25,11 @@ const SHEET = 'attribution-info-sheet';
 /** Chooses a base map in the layers drawer by its title. */
 async function chooseBaseMap(page: Page, title: string): Promise<void> {
   await openLayersDrawer(page, 0);
-  await page.getByTestId('map-layer-item').filter({ hasText: title }).getByTestId('map-layer-item-tap').click();
+  await page
+    .getByTestId('map-layer-item')
+    .filter({ hasText: title })
+    .getByTestId('map-layer-item-tap')
+    .click();
   // A chosen base map closes the drawer.
   await expect(page.getByTestId('layers-drawer')).toHaveCount(0);
 }
@@ -34,9 +38,9 @@ test('the map credits: Google imagery shows its logo, " | " and the map data of 
   page,
   standIn,
 }) => {
-  await page.context().route('**/about/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<h1>About</h1>' }),
-  );
+  await page
+    .context()
+    .route('**/about/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>About</h1>' }));
   await openMapForDrawing(page, standIn, 'imperial');
   const year = String(new Date().getFullYear());
 
@@ -54,9 +58,9 @@ test('the map credits: Google imagery shows its logo, " | " and the map data of 
   await page.evaluate(() => {
     const w = window as unknown as Hooked;
     const state = w.__quarrow.mapPage()!;
-    const close = state._onAttributionSheetClosed.bind(state);
+    const close = state.bar.onAttributionSheetClosed.bind(state.bar);
     w.__attributionClosed = 0;
-    state._onAttributionSheetClosed = () => {
+    state.bar.onAttributionSheetClosed = () => {
       w.__attributionClosed! += 1;
       close();
     };

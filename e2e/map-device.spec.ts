@@ -22,7 +22,9 @@ type Hooked = {
       compassOverlayVisibleNotifier: { value: boolean };
       location: { compassMeasureToolNotifier: { value: boolean }; longTapModeNotifier: { value: string } };
       _stopPathTracking(): void;
-      _setLocationWithDelay(point: unknown, options: { childSize?: number; delay?: number }): Promise<void>;
+      camera: {
+        setLocationWithDelay(point: unknown, options: { childSize?: number; delay?: number }): Promise<void>;
+      };
       _mapView: {
         gesturesSettings: { scrollEnabled: boolean; rotateEnabled: boolean; tiltEnabled: boolean };
         isCompassFollowing: boolean;
@@ -359,10 +361,10 @@ test.describe('with the location allowed but not yet known', () => {
         const map = (window as unknown as Hooked).__quarrow.mapPage()!;
         const camera = await map._mapView.getLocation();
         const Point = camera.center.constructor;
-        const first = map._setLocationWithDelay(new Point(a[0], a[1]), { childSize: 0.5 });
-        await map._setLocationWithDelay(new Point(b[0], b[1]), { childSize: 0.5 });
+        const first = map.camera.setLocationWithDelay(new Point(a[0], a[1]), { childSize: 0.5 });
+        await map.camera.setLocationWithDelay(new Point(b[0], b[1]), { childSize: 0.5 });
         await first;
-        await map._setLocationWithDelay(new Point(b[0], b[1]), { childSize: 1 });
+        await map.camera.setLocationWithDelay(new Point(b[0], b[1]), { childSize: 1 });
       },
       [A, [46, -94]] as const,
     );

@@ -58,7 +58,9 @@ test('monthly imagery on 5 August 2025: it hides the weather and brings the mont
   await page.getByTestId('month-year-picker-confirm').click();
   await expect(page.getByTestId('layers-drawer')).toHaveCount(0);
   await june;
-  await expect.poll(() => onMapPage(page, (p) => p.mapBloc.baseMapLayers.find((l) => l.selected)?.id)).toBe('planet_0');
+  await expect
+    .poll(() => onMapPage(page, (p) => p.mapBloc.baseMapLayers.find((l) => l.selected)?.id))
+    .toBe('planet_0');
   await expect.poll(() => weatherLayers(page)).toHaveLength(0);
   await expect(page.getByTestId('weather-forecast-button')).toHaveCount(0);
   await expect(monthPill(page)).toContainText('June 2025');
@@ -117,5 +119,5 @@ test('monthly imagery on 5 August 2025: it hides the weather and brings the mont
   await expect(picker(page)).toHaveCount(0);
   await expect.poll(() => logged.some((line) => line.includes('the map refused 2025-7'))).toBe(true);
   await expect(monthPill(page)).toContainText('June 2025');
-  expect(await onMapPage(page, (p) => p.satelliteDateNotifier.value?.month)).toBe(6);
+  expect(await onMapPage(page, (p) => p.layers.satelliteDateNotifier.value?.month)).toBe(6);
 });

@@ -20,7 +20,7 @@ type Hooked = {
     mapPage(): {
       _controller: unknown;
       availableHeight: number;
-      cameraMovesPending: number;
+      camera: { movesPending: number };
       mapBloc: { fallbackModel: unknown };
       _mapView: {
         getLocation(): Promise<{ zoom: number; topPadding: number; bottomPadding: number; center: unknown }>;
@@ -97,7 +97,7 @@ async function tapOnMap(
 ): Promise<void> {
   // The page's own delayed framing (of a selection or a closed sheet) would move the camera after ours.
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPage()!.cameraMovesPending))
+    .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPage()!.camera.movesPending))
     .toBe(0);
   // Off the centre, where a drawing keeps its own point.
   const spot = (await frame(

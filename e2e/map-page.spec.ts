@@ -387,9 +387,9 @@ test("the area's objects are drawn by mode, a second quick drawing replaces the 
     page.evaluate((m) => {
       const map = (window as unknown as Hooked).__quarrow.mapPage()! as unknown as {
         mapBloc: { stores: { huntAreaSelectStore: { state: unknown } } };
-        _handleMapObjects(state: unknown, mode: string, reset: boolean): void;
+        rendering: { handleMapObjects(state: unknown, mode: string, reset: boolean): void };
       };
-      map._handleMapObjects(map.mapBloc.stores.huntAreaSelectStore.state, m, true);
+      map.rendering.handleMapObjects(map.mapBloc.stores.huntAreaSelectStore.state, m, true);
     }, mode);
   await render('stands');
   await expect.poll(() => drawn(page)).toEqual({ markers: 2, lines: 0 });
@@ -400,11 +400,11 @@ test("the area's objects are drawn by mode, a second quick drawing replaces the 
   await page.evaluate(() => {
     const map = (window as unknown as Hooked).__quarrow.mapPage()! as unknown as {
       mapBloc: { stores: { huntAreaSelectStore: { state: unknown } } };
-      _handleMapObjects(state: unknown, mode: string, reset: boolean): void;
+      rendering: { handleMapObjects(state: unknown, mode: string, reset: boolean): void };
     };
     const state = map.mapBloc.stores.huntAreaSelectStore.state;
-    map._handleMapObjects(state, 'stands', true);
-    map._handleMapObjects(state, 'all', true);
+    map.rendering.handleMapObjects(state, 'stands', true);
+    map.rendering.handleMapObjects(state, 'all', true);
   });
   await expect.poll(() => drawn(page)).toEqual({ markers: 3, lines: 1 });
   await expect.poll(() => logFile(page)).toContain('[MapObjectsEvents] CANCELING OLD DRAWING');

@@ -426,16 +426,16 @@ test("soil of a shape: the list at the shape sheet's size and each soil drawn ov
     (objects) =>
       (
         (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
-          _onSoilDataLoaded(state: { objects: unknown[] }): Promise<void>;
+          soil: { onSoilDataLoaded(state: { objects: unknown[] }): Promise<void> };
         }
-      )._onSoilDataLoaded({ objects }),
+      ).soil.onSoilDataLoaded({ objects }),
     SOILS,
   );
   const state = () =>
     page.evaluate(() => {
       const map = (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
         soilDataListNotifier: { value: unknown[] | null };
-        shapeSheetSize: number;
+        objectTaps: { shapeSheetSize: number };
         soil: { soilPolygons: Map<string, unknown> };
         sheets: { controllers: Record<string, { size: number }> };
       };
@@ -443,7 +443,7 @@ test("soil of a shape: the list at the shape sheet's size and each soil drawn ov
         list: map.soilDataListNotifier.value?.length ?? null,
         soils: [...map.soil.soilPolygons.keys()],
         listSize: map.sheets.controllers.soilDataList!.size,
-        shapeSize: map.shapeSheetSize,
+        shapeSize: map.objectTaps.shapeSheetSize,
         details: map.sheets.controllers.shapeDetails!.size,
       };
     });
@@ -543,8 +543,11 @@ test("a shape's soils listed, one opened and kept as a shape of the hunt area, s
   await expect(details.getByTestId('soil-details-area')).toHaveText('3.0 (60%)');
   const shapeSize = await page.evaluate(
     () =>
-      ((window as unknown as Hooked).__quarrow.mapPage() as unknown as { shapeSheetSize: number })
-        .shapeSheetSize,
+      (
+        (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
+          objectTaps: { shapeSheetSize: number };
+        }
+      ).objectTaps.shapeSheetSize,
   );
   await expect.poll(() => sheetSize(page, 'soilDataItem')).toBeCloseTo(shapeSize, 3);
   await expect.poll(() => sheetSize(page, 'soilDataList')).toBe(0);
@@ -607,9 +610,9 @@ test("the recon report's soil card opens the soil at the place with the soils ar
   await page.evaluate(() =>
     (
       (window as unknown as Hooked).__quarrow.mapPage() as unknown as {
-        _openReconSheet(lat: number, lon: number): Promise<void>;
+        recon: { openReconSheet(lat: number, lon: number): Promise<void> };
       }
-    )._openReconSheet(45.22, -93.02),
+    ).recon.openReconSheet(45.22, -93.02),
   );
   await expect.poll(() => drawnAnnotations(page)).toContain('search_result_polygon_id');
   const card = page.getByTestId('recon-card-soil');

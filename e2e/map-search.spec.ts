@@ -25,7 +25,7 @@ type Hooked = {
       deps: { borderColor(): number };
       mapObjectNotifier: { value: string };
       search: { resultsPending: number };
-      cameraMovesPending: number;
+      camera: { movesPending: number };
     } | null;
   };
 };
@@ -87,7 +87,7 @@ async function settled(page: Page, lat: number, lon: number): Promise<{ x: numbe
           const canvas = vendor.getCanvas();
           return (
             map.search.resultsPending === 0 &&
-            map.cameraMovesPending === 0 &&
+            map.camera.movesPending === 0 &&
             !vendor.isMoving() &&
             canvas.clientWidth === window.innerWidth &&
             canvas.clientHeight === window.innerHeight

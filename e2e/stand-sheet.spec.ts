@@ -61,7 +61,6 @@ const sheet = (page: Page) => page.getByTestId('reservations-sheet-content');
 const reserve = (page: Page) => page.getByTestId('reservations-sheet-reserve');
 const details = (page: Page) => page.getByTestId('marker-details-content');
 
-
 /** The stand's details from a tap on its pin, then its reservations sheet from them. */
 async function openReservations(page: Page, at: Pair, title: string, aboveSheet = false): Promise<void> {
   await tapOnMap(page, at, { pin: true, aboveSheet });
@@ -72,7 +71,7 @@ async function openReservations(page: Page, at: Pair, title: string, aboveSheet 
 
 /** The reservations sheet at rest at the marker details' size, with the stand framed above it. */
 async function sheetRestsAboveStand(page: Page, [lat, lon]: Pair): Promise<void> {
-  const size = await onMapPage(page, (map) => map.markerSheetSize);
+  const size = await onMapPage(page, (map) => map.objectTaps.markerSheetSize);
   await expect.poll(() => sizeOf(page, 'reservations-sheet')).toBeCloseTo(size, 3);
   const available = await onMapPage(page, (map) => map.availableHeight);
   await expect
@@ -83,7 +82,7 @@ async function sheetRestsAboveStand(page: Page, [lat, lon]: Pair): Promise<void>
     .toEqual([lat.toFixed(4), lon.toFixed(4), Math.round(available * size)]);
 }
 
-test('the stands view from the tools drawer, a stand listed twice drawn once, the listing, a stand\'s details and its bookings sheet: a booking cancelled, one made; another marker tapped keeps the stand\'s details shut', async ({
+test("the stands view from the tools drawer, a stand listed twice drawn once, the listing, a stand's details and its bookings sheet: a booking cancelled, one made; another marker tapped keeps the stand's details shut", async ({
   page,
   standIn,
 }) => {
@@ -140,10 +139,14 @@ test('the stands view from the tools drawer, a stand listed twice drawn once, th
     const area = store.state.selectedHuntArea!;
     const twice = area.mapPointMarkers.find((m) => m.localID === localId)!;
     store.publishState(
-      store.state.copyWith({ selectedHuntArea: area.copyWith({ mapPointMarkers: [...area.mapPointMarkers, twice] }) }),
+      store.state.copyWith({
+        selectedHuntArea: area.copyWith({ mapPointMarkers: [...area.mapPointMarkers, twice] }),
+      }),
     );
   }, northLocal);
-  await expect.poll(async () => (await events(page)).filter((e) => e.name === 'map_tools_reserve').length).toBe(2);
+  await expect
+    .poll(async () => (await events(page)).filter((e) => e.name === 'map_tools_reserve').length)
+    .toBe(2);
   await expect.poll(drawnStands).toEqual([northLocal, blindLocal].sort());
   await expect(page.getByTestId('map-stands-button')).toHaveText('VIEW STANDS (2)');
   await page.screenshot({ path: '/tmp/stands/stands-view.png' });
@@ -248,7 +251,10 @@ test('the stands view from the tools drawer, a stand listed twice drawn once, th
   await uncovered(page, tiles.getByTestId('stand-reservation-delete'));
   await page.screenshot({ path: '/tmp/stands/sheet-booked.png' });
   // Dragged up by its handle, the sheet takes the whole screen, its Back still clear.
-  const box = (await page.getByTestId('reservations-sheet').getByTestId('draggable-sheet-handle').boundingBox())!;
+  const box = (await page
+    .getByTestId('reservations-sheet')
+    .getByTestId('draggable-sheet-handle')
+    .boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 5);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, 60, { steps: 12 });
@@ -331,7 +337,9 @@ test("the reserver's name over a stand while its booking runs, the plain pin onc
 
   // A booking that is over leaves the plain pin.
   await openReservations(page, OLD, 'Old stand', true);
-  await expect(sheet(page).getByTestId('reservations-sheet-current').getByTestId('reservations-sheet-none')).toHaveCount(1);
+  await expect(
+    sheet(page).getByTestId('reservations-sheet-current').getByTestId('reservations-sheet-none'),
+  ).toHaveCount(1);
   await expect(sheet(page).getByTestId('reservations-sheet-upcoming')).toContainText('Maria O.');
   expect(await iconSizeOf(page, oldLocal)).toEqual(plain);
 });
@@ -349,7 +357,13 @@ test('Reserve on a stand not yet uploaded uploads it; the sync that ends while i
   });
   await openMainMapFromDashboard(page, owner.email);
   // Uploads are refused until the user asks again.
-  await standIn.script({ method: 'POST', path: SYNC, status: 503, body: { detail: 'down' }, times: 'always' });
+  await standIn.script({
+    method: 'POST',
+    path: SYNC,
+    status: 503,
+    body: { detail: 'down' },
+    times: 'always',
+  });
   const fresh = `f-${attemptId()}`;
   await page.evaluate(
     async ([areaId, areaLocalId, localId, json]) => {

@@ -10,8 +10,10 @@ export interface LayersPageHandle {
   weatherTimeNotifier: { value: { millisecondsSinceEpoch: number }; subscribe(l: () => void): () => void };
   weatherButtonEnabledNotifier: { value: boolean };
   weatherOverlayVisibleNotifier: { value: boolean };
-  satelliteDateNotifier: { value: { year: number; month: number } | null };
-  bottomDateSheetButtonEnabledNotifier: { value: boolean };
+  layers: {
+    satelliteDateNotifier: { value: { year: number; month: number } | null };
+    bottomDateSheetButtonEnabledNotifier: { value: boolean };
+  };
   deps: { layers: { isOnline(): boolean } };
   mapBloc: {
     baseMapLayers: { id: string; selected: boolean }[];
@@ -29,13 +31,13 @@ export interface LayersPageHandle {
   };
 }
 
-export type LayersHooked = { __quarrow: { mapPage(): LayersPageHandle | null; openLink(link: string): void } };
+export type LayersHooked = {
+  __quarrow: { mapPage(): LayersPageHandle | null; openLink(link: string): void };
+};
 
 /** Reads the mounted map page; `read` runs in the page. */
 export const onMapPage = <T>(page: Page, read: (p: LayersPageHandle) => T) =>
-  page.evaluate(
-    `(${read.toString()})(window.__quarrow.mapPage())`,
-  ) as Promise<T>;
+  page.evaluate(`(${read.toString()})(window.__quarrow.mapPage())`) as Promise<T>;
 
 /** The stand-in's phone-home document, changed by `edit`, served for this test's requests. */
 export async function servePhoneHome(standIn: StandInControl, edit: (document: Json) => void): Promise<void> {
@@ -84,7 +86,9 @@ export async function recordMapLayers(page: Page): Promise<void> {
 }
 
 export const layerLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __layerLog: { op: string; id: string; at: number }[] }).__layerLog);
+  page.evaluate(
+    () => (window as unknown as { __layerLog: { op: string; id: string; at: number }[] }).__layerLog,
+  );
 
 /** The weather frames on the map, by layer id. */
 export const weatherLayers = (page: Page) =>
@@ -113,6 +117,9 @@ export async function closeLayersDrawer(page: Page): Promise<void> {
  */
 export async function propertyLinesOff(page: Page): Promise<void> {
   await openLayersDrawer(page, 1);
-  await page.locator('[data-testid="map-overlay-item"][data-title="Property lines"]').getByRole('switch').uncheck();
+  await page
+    .locator('[data-testid="map-overlay-item"][data-title="Property lines"]')
+    .getByRole('switch')
+    .uncheck();
   await closeLayersDrawer(page);
 }

@@ -34,8 +34,8 @@ export interface MapPageHandle {
     mapboxController?: { map: { loaded(): boolean; areTilesLoaded(): boolean; isMoving(): boolean } };
   } | null;
   availableHeight: number;
-  cameraMovesPending: number;
-  markerSheetSize: number;
+  camera: { movesPending: number };
+  objectTaps: { markerSheetSize: number };
   mapObjectNotifier: { value: string };
   taskMarkerCoordsNotifier: {
     value: { latitude: number | null; longitude: number | null; withManualCoordinates: boolean } | null;
@@ -145,7 +145,7 @@ export const iconSizeOf = (page: Page, localId: string) =>
 
 /** Waits until the page's own delayed camera moves are over. */
 export const cameraSettled = (page: Page) =>
-  expect.poll(() => onMapPage(page, (map) => map.cameraMovesPending)).toBe(0);
+  expect.poll(() => onMapPage(page, (map) => map.camera.movesPending)).toBe(0);
 
 /** The main map has stopped and every tile it wants is in or has failed. */
 export const mapSettled = (page: Page) =>

@@ -20,7 +20,7 @@ type MapPage = {
     getLocation(): Promise<{ center: { constructor: new (a: number, b: number) => unknown } }>;
     setLocation(options: { point: unknown; zoom?: number; isAnimated?: boolean }): Promise<void>;
   };
-  overlayManager: { isReconTapEnabled: boolean; isOverlayEnabled(id: string): boolean };
+  layers: { overlayManager: { isReconTapEnabled: boolean; isOverlayEnabled(id: string): boolean } };
 };
 type Hooked = { __quarrow: { mapPage(): MapPage } };
 
@@ -46,7 +46,7 @@ export async function openReconMap(
   await expect
     .poll(() =>
       page.evaluate(() => {
-        const m = (window as unknown as Hooked).__quarrow.mapPage().overlayManager;
+        const m = (window as unknown as Hooked).__quarrow.mapPage().layers.overlayManager;
         return [m.isReconTapEnabled, m.isOverlayEnabled('recon_tap_1'), m.isOverlayEnabled('parcel_1')];
       }),
     )

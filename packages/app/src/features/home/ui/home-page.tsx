@@ -253,7 +253,7 @@ export function HomePage(props: HomePageProps): ReactElement {
       // map its own refresh also takes the removed cameras off it.
       onOrvelWebViewCollapse={() => {
         const map = onMap ? mountedMapPage.value : null;
-        if (map) void map._onOrvelWebViewCollapse(map.renderModeType).catch(() => undefined);
+        if (map) void map.cameras.onOrvelWebViewCollapse(map.rendering.modeType).catch(() => undefined);
         else void cameras.fetchVantixCameras({ toggleLoading: false });
       }}
       controller={controller}

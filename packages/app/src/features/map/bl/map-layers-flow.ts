@@ -138,7 +138,9 @@ export class MapLayersFlow {
       await this.onWeatherChangeIndex();
       return;
     }
-    await this.overlayManager.initWeatherOverlay(() => void this.run('drawing the weather', this.changeWeatherOverlays()));
+    await this.overlayManager.initWeatherOverlay(
+      () => void this.run('drawing the weather', this.changeWeatherOverlays()),
+    );
   }
 
   /** Turns the first weather overlay on at the timeline's time. */
@@ -153,10 +155,25 @@ export class MapLayersFlow {
     const offset = this.offset;
     const enabled = this.enabledWeather;
     const factory = this.weatherFactory;
-    if (enabled.length > 0) await factory?.addOverlay(enabled.map((o) => o.params), { minutes: offset });
+    if (enabled.length > 0)
+      await factory?.addOverlay(
+        enabled.map((o) => o.params),
+        { minutes: offset },
+      );
     else await factory?.removeOverlay();
     this.host.weatherButtonEnabled.value = enabled.length > 0;
     this.host.weatherOverlayVisible.value = enabled.length > 0;
+  }
+
+  /** The weather timeline picked a time: the layers at its offset from now. */
+  onWeatherTimeSelected(time: DateTime): void {
+    this.host.weatherTime.value = time;
+    const minutes = Math.trunc((time.millisecondsSinceEpoch - Date.now()) / 60_000);
+    this.host.mapBloc.changeWeatherOverlays(minutes);
+    if (this.host.controller())
+      void this.addWeatherOverlays(minutes).catch((error: unknown) =>
+        this.host.logger.e('MapPage: drawing the weather failed', { error }),
+      );
   }
 
   /** A slot of the timeline reached the map: the enabled layers' codes at that offset. */
@@ -198,6 +215,14 @@ export class MapLayersFlow {
     if (monthly && this.satelliteDateNotifier.value === null)
       this.satelliteDateNotifier.value = manager.getMaximumDateForSatelliteStyle();
     this.bottomDateSheetButtonEnabledNotifier.value = monthly;
+  }
+
+  /** Follows the weather button's and the weather layer's flags; answers the unsubscribes. */
+  followWeatherFlags(): (() => void)[] {
+    return [
+      this.host.weatherButtonEnabled.subscribe(() => this.onWeatherButtonEnabledListener()),
+      this.host.weatherOverlayVisible.subscribe(() => this.onWeatherOverlayVisibilityListener()),
+    ];
   }
 
   onWeatherButtonEnabledListener(): void {
@@ -260,7 +285,10 @@ export class MapLayersFlow {
   onWeatherForecastOpen(): void {
     void this.run(
       'opening the weather timeline',
-      this.host.weatherTimeline.animateTo(TIMELINE_OPEN_SIZE, { durationMs: 200, curve: Curves.easeInOutCubic }),
+      this.host.weatherTimeline.animateTo(TIMELINE_OPEN_SIZE, {
+        durationMs: 200,
+        curve: Curves.easeInOutCubic,
+      }),
     );
   }
 

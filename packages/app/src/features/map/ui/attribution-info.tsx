@@ -84,7 +84,9 @@ export function AttributionInfoWidget(props: AttributionInfoWidgetProps): ReactE
           </button>
         </div>
         {style.showGoogleCredit && (
-          <b className={styles.mapData} data-testid="attribution-map-data">{t('attributionInfo.mapData', { year })}</b>
+          <b className={styles.mapData} data-testid="attribution-map-data">
+            {t('attributionInfo.mapData', { year })}
+          </b>
         )}
       </div>
     </div>

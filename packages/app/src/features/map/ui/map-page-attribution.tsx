@@ -12,7 +12,7 @@ export function MapPageAttribution({ page }: { readonly page: MapPageState }): R
       <AttributionInfoWidget
         mapStore={mapBloc.mapStore}
         bottomOffset={mapBloc.bottomSheetSize}
-        onInfoTap={() => page._onAttributionTap()}
+        onInfoTap={() => page.bar.onAttributionTap()}
       />
     </div>
   );
@@ -25,7 +25,7 @@ export function MapPageAttributionSheet({ page }: { readonly page: MapPageState 
   return (
     <AttributionInfoSheet
       controller={page.sheets.controllers.attribution}
-      onClose={() => page._onAttributionSheetClosed()}
+      onClose={() => page.bar.onAttributionSheetClosed()}
     />
   );
 }

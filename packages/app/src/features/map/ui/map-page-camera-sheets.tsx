@@ -38,8 +38,8 @@ export function MapPageCameraServiceSheet({ page }: { readonly page: MapPageStat
       huntArea={{ id: area.id, localID: area.localId, synced: area.synced }}
       controller={page.sheets.controllers.cameraServiceWeb}
       onClose={() =>
-        void page
-          ._onOrvelWebViewCollapse(page.renderModeType)
+        void page.cameras
+          .onOrvelWebViewCollapse(page.rendering.modeType)
           .catch((error: unknown) => page.logger.e('MapPage: refreshing the cameras failed', { error }))
       }
       autosync={signals}
@@ -80,8 +80,8 @@ export function MapPageCameraSheets({ page }: { readonly page: MapPageState }): 
       screenTopPadding={screen.topInset}
       screenBottomPadding={screen.bottomInset}
       services={services}
-      onOpenInApp={() => page._onOrvelAppOpened(cameras.selected.value?.deviceId ?? null)}
-      onHide={() => void page._onVantixCamDetailsSheetHide().catch(logFailure('hiding the camera'))}
+      onOpenInApp={() => page.cameras.onOrvelAppOpened(cameras.selected.value?.deviceId ?? null)}
+      onHide={() => void page.cameras.onVantixCamDetailsSheetHide().catch(logFailure('hiding the camera'))}
       onClosed={() => void cameras.onVantixCamDetailsCollapse().catch(logFailure('the camera collapse'))}
     />
   );

@@ -13,7 +13,32 @@ import type { TrailCamModel } from '../../hunt-area/entity/trail-cam-model.ts';
 import { hideVantixCam } from '../../cameras/ui/hide-vantix-cam-dialog.tsx';
 import { VantixCamDetailsSheet } from '../../cameras/ui/vantix-cam-details-sheet.tsx';
 import type { ModeType } from '../entity/map-object-notifier.ts';
-import type { MapPageState } from './map-page-state.ts';
+import type { MapController } from '@quarrow/map-sdk';
+import type { MarkerAddingFlow } from '../bl/marker-adding-flow.ts';
+import type { MapLayersFlow } from '../bl/map-layers-flow.ts';
+import type { MapObjectsRendering } from './flows/map-objects-rendering.ts';
+import type { MapPageCore } from './flows/map-page-core.ts';
+import type { ObjectTapsFlow } from './flows/object-taps-flow.ts';
+import type { Navigator } from '../../../framework/modular/navigator.ts';
+import type { MapPageWaypointTaps } from './map-page-waypoint-taps.ts';
+
+/** What the cellular cameras reach of the page. */
+export interface CamerasPage extends Omit<MapPageCore, 'deps'> {
+  readonly deps: MapPageCore['deps'] & {
+    readonly navigator: Pick<Navigator, 'push' | 'subscribe'>;
+    readonly isCurrentPage?: () => boolean;
+  };
+  readonly mapWiredNotifier: ObservableValue<MapController | null>;
+  readonly vantixCamNotifier: ObservableValue<unknown>;
+  readonly camsModeNotifier: ObservableValue<boolean>;
+  readonly standsModeNotifier: ObservableValue<boolean>;
+  readonly standsCountNotifier: ObservableValue<number | null>;
+  readonly layers: Pick<MapLayersFlow, 'closeLayersDrawer'>;
+  readonly markerAdding: Pick<MarkerAddingFlow, 'handleMapObjectsCreateNotAllowed'>;
+  readonly objectTaps: Pick<ObjectTapsFlow, 'setLocationForSelectedCam' | 'tapBlockedOrEditing'>;
+  readonly rendering: Pick<MapObjectsRendering, 'handleMapObjects' | 'markerIds' | 'removeMarkerAndUpdate'>;
+  readonly waypointTaps: Pick<MapPageWaypointTaps, 'handleTrailCamTap'>;
+}
 import { followPreselected, preselectedSlot } from './map-page-preselected.ts';
 
 /** The camera store, its photo grid and the modal host the hide question opens on. */
@@ -39,7 +64,7 @@ export class MapPageCameras {
   private stopObserving: (() => void) | null = null;
 
   constructor(
-    private readonly page: MapPageState,
+    private readonly page: CamerasPage,
     private readonly deps: MapPageCameraDeps | undefined,
   ) {}
 
@@ -142,15 +167,15 @@ export class MapPageCameras {
   /** The tools drawer's connect tile: the map shows the cameras, or the user is asked for an area first. */
   startOrvelMode(): void {
     const page = this.page;
-    if (!page._checkIfUserCanCreateMapObject()) {
-      page._handleMapObjectsCreateNotAllowed('trailCams');
+    if (!page.mapBloc.canCreateMapObject) {
+      page.markerAdding.handleMapObjectsCreateNotAllowed('trailCams');
       return;
     }
     page._enableLongPress(false);
     page.standsCountNotifier.value = null;
     page.standsModeNotifier.value = false;
     page.camsModeNotifier.value = true;
-    page._handleMapObjects(page.mapBloc.stores.huntAreaSelectStore.state, 'cams', true);
+    page.rendering.handleMapObjects(page.mapBloc.stores.huntAreaSelectStore.state, 'cams', true);
     page.deps.analytics.logEvent(AnalyticsEvent.mapToolsConnectCams, AnalyticsScreen.map);
   }
 
@@ -175,12 +200,12 @@ export class MapPageCameras {
   /** The cameras drawn before go one by one, then the current ones are drawn afresh. */
   private async redraw(noted: readonly string[], mode: ModeType): Promise<void> {
     const page = this.page;
-    const drawn = page._controller ? page.cameraAnnotationIds() : [];
+    const drawn = page._controller ? page.rendering.markerIds() : [];
     for (const deviceId of noted)
       for (const id of drawn.filter((d) => d.split('|')[0] === deviceId))
-        await page._removeMarkerAndUpdate(id);
+        await page.rendering.removeMarkerAndUpdate(id);
     if (page.isDisposed) return;
-    page._handleMapObjects(page.mapBloc.stores.huntAreaSelectStore.state, mode, true);
+    page.rendering.handleMapObjects(page.mapBloc.stores.huntAreaSelectStore.state, mode, true);
   }
 
   /** After the camera-service page: cameras may have been added or removed there. */
@@ -242,18 +267,18 @@ export class MapPageCameras {
   private async openPreselected(camera: VantixCamModel): Promise<void> {
     const page = this.page;
     const point = new MapPointModel(camera.lat, camera.lon);
-    void page._setLocationForSelectedCam(point);
-    page._closeLayersDrawer();
-    if (page.cameraTapBlocked()) return;
+    void page.objectTaps.setLocationForSelectedCam(point);
+    page.layers.closeLayersDrawer();
+    if (page.objectTaps.tapBlockedOrEditing()) return;
     await this.handleVantixCamTap(camera, point);
   }
 
   private async openPreselectedTrailCam(camera: TrailCamModel): Promise<void> {
     const page = this.page;
     const [first] = camera.geoposition;
-    if (first) void page._setLocationForSelectedCam(new MapPointModel(first.lat, first.lon));
-    page._closeLayersDrawer();
-    if (page.cameraTapBlocked()) return;
+    if (first) void page.objectTaps.setLocationForSelectedCam(new MapPointModel(first.lat, first.lon));
+    page.layers.closeLayersDrawer();
+    if (page.objectTaps.tapBlockedOrEditing()) return;
     await page.waypointTaps.handleTrailCamTap(camera);
   }
 

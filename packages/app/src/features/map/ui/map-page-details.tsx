@@ -69,7 +69,7 @@ function MarkerDetails({ page, services }: HostProps): ReactElement | null {
       key={marker.localId ?? String(marker.id)}
       markerFormModel={marker}
       controller={controllers.markerDetails}
-      contentKey={page.markerDetailsKey}
+      contentKey={page.objectTaps.markerDetailsKey}
       topInset={screen.topInset}
       bottomInset={screen.bottomInset}
       services={services}
@@ -101,7 +101,7 @@ function LineDetails({ page, services }: HostProps): ReactElement | null {
       key={line.localId ?? ''}
       controller={page.sheets.controllers.lineDetails}
       lineFormModel={line}
-      contentKey={page.lineDetailsKey}
+      contentKey={page.objectTaps.lineDetailsKey}
       screenTopPadding={screen.topInset}
       screenBottomPadding={screen.bottomInset}
       services={services}
@@ -123,7 +123,7 @@ function ShapeDetails({ page, services }: HostProps): ReactElement | null {
       key={shape.localId ?? ''}
       controller={page.sheets.controllers.shapeDetails}
       shapeFormModel={shape}
-      contentKey={page.shapeDetailsKey}
+      contentKey={page.objectTaps.shapeDetailsKey}
       screenTopPadding={screen.topInset}
       screenBottomPadding={screen.bottomInset}
       services={services}

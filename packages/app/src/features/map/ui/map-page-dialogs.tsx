@@ -6,20 +6,7 @@ import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { showOverlaySaveDialog } from '../../tasks/ui/overlay-save-dialog.tsx';
 import { QuestionDialog } from './line-shape-sheet/outline-form-sheet.tsx';
 import { showAddHuntAreaDialog, showViewOnlyDialog } from './marker-adding/creation-dialogs.tsx';
-
-/** What the map page's logic shows on the screen it runs on: tips and its dialogs. */
-export interface MapPageUi {
-  showTip(key: string): void;
-  /** No hunt area yet: the dialog whose confirm leads to creating one. */
-  showAddHuntAreaDialog(onConfirm: () => void): void;
-  showViewOnlyPermissionsDialog(): void;
-  /** The drawing's close question; `onYes` discards the drawing. */
-  showCancelDrawingDialog(onYes: () => void): void;
-  /** The shape is too large for soil data: its size and the limit, formatted, with the message key. */
-  showSoilAreaLimitDialog(message: { key: string; areaSize: string; areaSizeLimit: string }): void;
-  /** Asks before an owner's parcel becomes a shape of the area; `onSave` once confirmed. */
-  showSaveBoundaryDialog(owner: string, area: string, onSave: () => void): void;
-}
+import type { MapPageUi } from './flows/map-page-port.ts';
 
 /** The page's dialogs over the app's modal host. */
 export function mapPageDialogs(

@@ -31,7 +31,7 @@ export function MapPageLayersDrawer({ page }: { readonly page: MapPageState }): 
   useEffect(() => {
     if (reported.current === open) return;
     reported.current = open;
-    page.onOverlayDrawerChanged(open);
+    void page.layers.onOverlayDrawerChanged(open).catch(page.failed('saving the overlay order'));
   }, [open, page]);
   useEffect(
     () => () => {
@@ -71,7 +71,7 @@ export function MapPageLayersDrawer({ page }: { readonly page: MapPageState }): 
       >
         {open && preferences ? (
           <MapLayersDrawer
-            overlayManager={page.overlayManager}
+            overlayManager={page.layers.overlayManager}
             services={{ mapBloc, analytics: page.deps.analytics, preferences, pictureAddress }}
             onClose={() => setOpen(false)}
           />
@@ -89,12 +89,12 @@ const idleStore = { subscribe: () => () => {}, getSnapshot: () => null };
 
 export function MapPageAboveBarRow({ page }: { readonly page: MapPageState }): ReactElement | null {
   const weather = useStore(page.weatherButtonEnabledNotifier);
-  const month = useStore(page.bottomDateSheetButtonEnabledNotifier);
+  const month = useStore(page.layers.bottomDateSheetButtonEnabledNotifier);
   const switcherOpen = useValueListenable(page._reusableHuntAreaController.isDropdownOpen);
   const foreground = useStore(page.mapBloc.stores.trackPath.mode) === 'foreground';
   const [controller] = useState(() => () => page._controller);
   const filterBloc = page.mapBloc.stores.overlayFilterBloc;
-  const activeOverlay = useStore(page.overlayManager.activeOverlayType);
+  const activeOverlay = useStore(page.layers.overlayManager.activeOverlayType);
   useStore(filterBloc?.store ?? idleStore);
   const filterShown = !!filterBloc && !!activeOverlay && filterBloc.store.exists(activeOverlay);
   if (switcherOpen || foreground || (!weather && !month && !filterShown)) return null;
@@ -116,18 +116,21 @@ export function MapPageAboveBarRow({ page }: { readonly page: MapPageState }): R
       {weather ? (
         <WeatherForecastSheetButton
           time={page.weatherTimeNotifier}
-          onOpen={() => page._onWeatherForecastOpen()}
+          onOpen={() => page.layers.onWeatherForecastOpen()}
         />
       ) : month ? (
         <MonthYearPickerBottomSheet
-          selectedDateNotifier={page.satelliteDateNotifier}
+          selectedDateNotifier={page.layers.satelliteDateNotifier}
           mapController={controller}
           logger={page.logger}
         />
       ) : null}
       {filterBloc ? (
         <span style={{ pointerEvents: 'auto' }}>
-          <OverlayFilterButton activeOverlay={page.overlayManager.activeOverlayType} bloc={filterBloc} />
+          <OverlayFilterButton
+            activeOverlay={page.layers.overlayManager.activeOverlayType}
+            bloc={filterBloc}
+          />
         </span>
       ) : null}
     </div>
@@ -145,8 +148,8 @@ export function MapPageWeatherSheet({ page }: { readonly page: MapPageState }): 
   return (
     <WeatherForecastSheet
       controller={page.sheets.controllers.weatherTimeline}
-      onTimeSelected={(time) => page._onWeatherTimeSelected(time)}
-      onDetailedForecast={() => page._onDetailedForecastTap()}
+      onTimeSelected={(time) => page.layers.onWeatherTimeSelected(time)}
+      onDetailedForecast={() => page.bar.onDetailedForecastTap()}
       analytics={page.deps.analytics}
     />
   );

@@ -29,7 +29,7 @@ function markerSheetServices(i: Lookup, page: MapPageState): MapMarkerFormSheetS
     huntAreaRepo: i.get(HuntAreaRepo),
     huntAreaStore: stores.huntAreaStore,
     // The cellular cameras' list is fetched again once their store lands; nothing is drawn yet.
-    cameras: { fetchVantixCameras: async () => page._vantixCams() },
+    cameras: { fetchVantixCameras: async () => page.cameras.cameras() },
     subtypeSelectStore: i.get(MarkerSubtypeSelectStore),
     takeDeletedObjectClosing: () => page.mapBloc.takeFormClosedForDeletedObject(),
     analytics,
@@ -85,7 +85,7 @@ export function MapPageBottomBar({ page }: { readonly page: MapPageState }): Rea
         standsMode={page.standsModeNotifier}
         compassOverlayVisible={page.compassOverlayVisibleNotifier}
         analytics={page.deps.analytics}
-        onMyLocation={() => void page._setLocationToCurrentUserPosition().catch(fail('my location'))}
+        onMyLocation={() => void page.location.setLocationToCurrentUserPosition().catch(fail('my location'))}
         myLocationButton={
           <MyLocationButton
             state={page.mapBloc.locationButtonState}
@@ -99,12 +99,16 @@ export function MapPageBottomBar({ page }: { readonly page: MapPageState }): Rea
             .onMyLocationButtonTapped(page.mapBloc.locationButtonState.value, true)
             .catch(fail('adding at my location'))
         }
-        onAddTaskMarkerMyLocation={() => page._onAddTaskMarker(true)}
+        onAddTaskMarkerMyLocation={() =>
+          void page.tasks.onAddTaskMarker(true).catch(page.failed('opening the task sheet'))
+        }
         onAddMarkerCoordinates={() => void flow.onAddMarkerCoordinatesButtonTapped()}
-        onAddTaskMarkerCoordinates={() => page._onAddTaskMarker(false)}
-        onHuntZone={() => page._openWindSheet()}
-        onTools={() => page._openToolsDrawer()}
-        onLayers={() => page._openLayersDrawer()}
+        onAddTaskMarkerCoordinates={() =>
+          void page.tasks.onAddTaskMarker(false).catch(page.failed('opening the task sheet'))
+        }
+        onHuntZone={() => page.windSheet.openWindSheet()}
+        onTools={() => page.bar.openToolsDrawer()}
+        onLayers={() => page.layers.openLayersDrawer()}
         onCompassExit={() => page._onCompassExitCallback()}
         onAddCamera={() =>
           void flow.startMarkersAdding().then(() => (page.markerTypeNotifier.value = MarkerType.trailCameras))

@@ -17,11 +17,55 @@ import { MapObjectConstants } from '../../hunt-area/entity/map-object-constants.
 import { MapShapeType } from '../../hunt-area/entity/map-shape-type.ts';
 import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
 import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
-import type { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
+import { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
 import { DeviceType } from '../../../responsive/device-type.ts';
 import { GeometryCollapseType } from '../entity/geometry-collapse-type.ts';
-import type { MapPageState } from './map-page-state.ts';
-import { SOIL_MAX_ACRES } from '../bl/details/soil-area-limit.ts';
+import type { ObservableValue } from '@quarrow/quarrow-utils';
+import type { LineFormModel } from '../../hunt-area/entity/line-form-model.ts';
+import type { MapDrawingFlow } from '../bl/map-drawing-flow.ts';
+import type { MarkerAddingFlow } from '../bl/marker-adding-flow.ts';
+import type { MapObjectNotifier } from '../entity/map-object-notifier.ts';
+import type { MapCameraMoves } from './flows/map-camera-moves.ts';
+import type { MapObjectsRendering } from './flows/map-objects-rendering.ts';
+import type { MapPageCore } from './flows/map-page-core.ts';
+import type { ObjectTapsFlow } from './flows/object-taps-flow.ts';
+import type { ShapeFormStore } from '../bl/shape-form-store.ts';
+import type { MapPageUi } from './flows/map-page-port.ts';
+import type { SoilDataStorePort } from './map-page-soil.ts';
+import type { MapStandsFlow } from './map-stands-flow.ts';
+import type { MapTaskMarkerFlow } from './map-task-marker-flow.ts';
+import type { MapPageWaypointTaps } from './map-page-waypoint-taps.ts';
+
+/** What the details sheets' entries reach of the page. */
+export interface ObjectSheetsPage extends Omit<MapPageCore, 'deps'> {
+  readonly deps: MapPageCore['deps'] & {
+    readonly drawing: { readonly shapeStore: ShapeFormStore };
+    readonly deviceType?: () => DeviceType;
+    readonly soilData?: SoilDataStorePort;
+    readonly ui?: MapPageUi;
+  };
+  readonly mapObjectNotifier: ObservableValue<MapObjectNotifier>;
+  readonly markerTypeNotifier: ObservableValue<MarkerType | null>;
+  readonly selectedMarkerNotifier: ObservableValue<MarkerFormModel | null>;
+  readonly selectedLineNotifier: ObservableValue<LineFormModel | null>;
+  readonly selectedShapeNotifier: ObservableValue<ShapeFormModel | null>;
+  readonly linePointsNotifier: ObservableValue<readonly AnnotationPoint[]>;
+  readonly shapePointsNotifier: ObservableValue<readonly (readonly AnnotationPoint[])[]>;
+  readonly camera: Pick<MapCameraMoves, 'resetCameraPosition' | 'setLocationWithDelay'>;
+  readonly drawingFlow: Pick<MapDrawingFlow, 'onExitDrawMode'>;
+  readonly markerAdding: Pick<MarkerAddingFlow, 'checkPermissions' | 'openMarkerFormSheet'>;
+  readonly objectTaps: ObjectTapsFlow;
+  readonly rendering: Pick<
+    MapObjectsRendering,
+    'getStandMarkers' | 'removeLineAndUpdate' | 'removeShapeAndUpdate'
+  >;
+  readonly stands: Pick<MapStandsFlow, 'openStandView'>;
+  readonly tasks: Pick<MapTaskMarkerFlow, 'openTaskMarkerFormSheet'>;
+  readonly waypointTaps: Pick<MapPageWaypointTaps, 'switchLeupoldMarkerBorder'>;
+  /** Ends a track recorded from the map before a drawing is discarded. */
+  _stopPathTracking(): void;
+}
+import { SOIL_MAX_ACRES, soilAreaLimitMessage } from '../bl/details/soil-area-limit.ts';
 import { shapeAcres } from '../bl/details/measure-texts.ts';
 
 const FORM_MOTION = { durationMs: 200, curve: Curves.easeInOut } as const;
@@ -44,7 +88,7 @@ const midpointOf = (points: readonly AnnotationPoint[]) =>
  * tapped while a form was open once the form has closed.
  */
 export class MapPageObjectSheets {
-  constructor(private readonly page: MapPageState) {}
+  constructor(private readonly page: ObjectSheetsPage) {}
 
   private get controllers() {
     return this.page.sheets.controllers;
@@ -55,7 +99,7 @@ export class MapPageObjectSheets {
   }
 
   private isViewOnly(): boolean {
-    return this.page.huntAreaHasViewOnlyPermission();
+    return this.page.mapBloc.stores.huntAreaSelectStore.isViewOnlyPermission;
   }
 
   /** The marker details closed: for an edit the form takes over, else the map is whole again. */
@@ -64,17 +108,20 @@ export class MapPageObjectSheets {
     page._enableLongPress(false);
     if (isEditing) return;
     const selected = page.selectedMarkerNotifier.value;
-    if (selected?.type === MarkerType.leupold) await page._switchLeupoldMarkerBorder(selected, false);
+    if (selected?.type === MarkerType.leupold)
+      await page.waypointTaps.switchLeupoldMarkerBorder(selected, false);
     if (shouldOpenStandReservation) {
       const area = page.mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
       if (!area) return;
       // By local id: a stand not yet uploaded has no service id to match.
-      const stand = page.getStandMarkers(area).find((marker) => marker.localID === selected?.localId);
-      if (stand) page._openStandView(stand);
+      const stand = page.rendering
+        .getStandMarkers(area)
+        .find((marker) => marker.localID === selected?.localId);
+      if (stand) page.stands.openStandView(stand);
     }
     page.selectedMarkerNotifier.value = null;
     if (shouldOpenStandReservation) return;
-    await page._resetCameraPosition();
+    await page.camera.resetCameraPosition();
   }
 
   /** Edit from the marker details: the marker or task form, in edit mode, at the object. */
@@ -93,9 +140,9 @@ export class MapPageObjectSheets {
     }
     if (marker.type === MarkerType.task) {
       page.mapObjectNotifier.value = 'taskMarker';
-      await page._openTaskMarkerFormSheet(marker.lat, marker.lon, true);
+      await page.tasks.openTaskMarkerFormSheet(marker.lat, marker.lon, { isEdit: true });
     } else {
-      await page._openMarkerFormSheet(marker.lat, marker.lon, true);
+      await page.markerAdding.openMarkerFormSheet(marker.lat, marker.lon, { isEdit: true });
     }
   }
 
@@ -128,7 +175,7 @@ export class MapPageObjectSheets {
     const page = this.page;
     if (!this.mayEditOutline(AnalyticsEvent.lineDetailEditButtonPressed)) return;
     page.linePointsNotifier.value = page.selectedLineNotifier.value?.points ?? [];
-    void this.openLineBottomSheet(page.lastTappedLine?.points ?? []);
+    void this.openLineBottomSheet(page.objectTaps.lastTappedLine?.points ?? []);
   }
 
   /** The line details closed; unless for an edit, the map is whole again around the line. */
@@ -140,7 +187,7 @@ export class MapPageObjectSheets {
     page.selectedLineNotifier.value = null;
     if (points.length === 0) return;
     const midpoint = midpointOf(points);
-    await page._resetCameraPosition({ point: midpoint });
+    await page.camera.resetCameraPosition({ point: midpoint });
   }
 
   /** The shape details' Edit: the shape form over the shape's rings. */
@@ -163,7 +210,7 @@ export class MapPageObjectSheets {
     const centroid = MapUtils.calculateCentroid(ring.map((p) => p.point));
     if (!centroid || page.sheets.anyOpenedBottomSheet()) return;
     // Back to the zoom the tap found, before the details framed the shape.
-    await page._resetCameraPosition({ point: centroid, zoom: page.zoomBeforeShapeTap });
+    await page.camera.resetCameraPosition({ point: centroid, zoom: page.objectTaps.zoomBeforeShapeTap });
   }
 
   /** The shape details' soil data row; a shape too large for it is refused. */
@@ -173,10 +220,13 @@ export class MapPageObjectSheets {
     // Measured from the rings, as the details show it: the stored area may be stale or 0.
     const acres = shapeAcres(shape.points);
     if (acres >= SOIL_MAX_ACRES) {
-      page._showAreaSizeRestriction(acres);
+      page.deps.ui?.showSoilAreaLimitDialog(
+        soilAreaLimitMessage(acres, page.mapBloc.settingsStore.state.selectedUnit),
+      );
       return false;
     }
-    await page._fetchSoilData(shape);
+    // The answer comes through the soil store's observer.
+    await page.deps.soilData?.fetchSoilData(ShapeFormModel.convertToWKTString(shape.points));
     return true;
   }
 
@@ -189,7 +239,7 @@ export class MapPageObjectSheets {
     const midpoint = midpointOf(points);
     await page.wait(LINE_FORM_STEP_MS);
     await form.animateTo(1.0, FORM_MOTION);
-    await page._setLocationWithDelay(midpoint, {
+    await page.camera.setLocationWithDelay(midpoint, {
       childSize: this.compactShort ? COMPACT_SHORT_LINE_FORM_SIZE : 1.0,
     });
   }
@@ -229,6 +279,16 @@ export class MapPageObjectSheets {
     }
   }
 
+  /** The overlay information's "save as shape": the feature's outline in the shape form, once allowed. */
+  async saveAsParcelShape(
+    rings: readonly (readonly AnnotationPoint[])[],
+    name: string | null,
+    notes: string | null,
+  ): Promise<void> {
+    if (!(await this.page.markerAdding.checkPermissions('shape'))) return;
+    await this.startParcelShape(rings, name, notes);
+  }
+
   /** Opens a shape sheet (the shape form unless told) and frames the shape above it. */
   async openShapeBottomSheet(
     rings: readonly (readonly AnnotationPoint[])[],
@@ -239,26 +299,26 @@ export class MapPageObjectSheets {
     const controller = options.controller ?? this.controllers.shapeForm;
     if (page.isDisposed || rings.length === 0) return;
     const centroid = MapUtils.calculatePolygonCentroid(rings.map((ring) => ring.map((p) => p.point)));
-    const size = options.isEdit ? 1.0 : await page._shapeDetailsInitialChildSize();
+    const size = options.isEdit ? 1.0 : await page.objectTaps.shapeDetailsInitialChildSize();
     await controller.animateTo(size, FORM_MOTION);
-    if (centroid) await page._setLocationWithDelay(centroid, { childSize: size, delay: 0 });
+    if (centroid) await page.camera.setLocationWithDelay(centroid, { childSize: size, delay: 0 });
   }
 
   /** The line form of an existing line closed. */
   async onLineFormCollapse(type: GeometryCollapseType, id: string | null): Promise<void> {
     const page = this.page;
     this.onCollapseEditLine();
-    if (type.shouldResetDrawMode) await page._onExitDrawMode(true);
+    if (type.shouldResetDrawMode) await page.drawingFlow.onExitDrawMode(true);
     page._stopPathTracking();
     await page._mapView?.setLocation({ bottomPadding: 0 });
-    const tapped = page.lastTappedLine;
-    if (type === GeometryCollapseType.delete && id !== null) await page._removeLineAndUpdate(id);
+    const tapped = page.objectTaps.lastTappedLine;
+    if (type === GeometryCollapseType.delete && id !== null) await page.rendering.removeLineAndUpdate(id);
     if (type === GeometryCollapseType.cancel && tapped) {
       // Undoes the colours previewed while editing.
       await page.wait(CANCEL_REDRAW_DELAY_MS);
       await page._controller?.factory(PolylineFactory)?.drawLine(tapped);
     }
-    page.lastTappedLine = null;
+    page.objectTaps.lastTappedLine = null;
     await this.showFallbackMapObjectSheet();
   }
 
@@ -278,24 +338,24 @@ export class MapPageObjectSheets {
     const editing = page.selectedShapeNotifier.value;
     page.selectedShapeNotifier.value = null;
     page.shapePointsNotifier.value = [];
-    if (type.shouldResetDrawMode) await page._onExitDrawMode(true);
+    if (type.shouldResetDrawMode) await page.drawingFlow.onExitDrawMode(true);
     page.mapBloc.resetBottomSheetSizeNotifierValue();
-    const tapped = page.lastTappedShape;
+    const tapped = page.objectTaps.lastTappedShape;
     if (type === GeometryCollapseType.delete && editing) {
-      await page._removeShapeAndUpdate(editing.compositeId);
+      await page.rendering.removeShapeAndUpdate(editing.compositeId);
     } else if (type === GeometryCollapseType.cancel && page.deps.drawing.shapeStore.isEditMode) {
-      const restored = editing ? page.createMainPolygonFromShapeFormModel(editing) : tapped;
+      const restored = editing ? page.objectTaps.createMainPolygonFromShapeFormModel(editing) : tapped;
       if (restored) await page._controller?.factory(PolygonFactory)?.drawPolygon(restored);
     }
     page.deps.drawing.shapeStore.reset();
-    page.lastTappedShape = null;
+    page.objectTaps.lastTappedShape = null;
     await this.showFallbackMapObjectSheet();
   }
 
   /** A colour chosen in the form of an existing line, previewed on the map. */
   async previewLineOptions(options: PolylineOptions): Promise<void> {
     const lines = this.page._controller?.factory(PolylineFactory);
-    const tapped = this.page.lastTappedLine;
+    const tapped = this.page.objectTaps.lastTappedLine;
     if (!lines || !tapped) return;
     lines.select(tapped);
     const selected = lines.selectedModel;
@@ -305,7 +365,7 @@ export class MapPageObjectSheets {
   /** Colours chosen in the form of an existing shape, previewed on the map. */
   async previewShapeOptions(options: PolygonOptions): Promise<void> {
     const shapes = this.page._controller?.factory(PolygonFactory);
-    const tapped = this.page.lastTappedShape;
+    const tapped = this.page.objectTaps.lastTappedShape;
     if (!shapes || !tapped) return;
     shapes.select(tapped);
     const selected = shapes.selectedModel;
@@ -322,27 +382,27 @@ export class MapPageObjectSheets {
       const points = page.linePointsNotifier.value;
       if (points.length === 0) return Promise.resolve();
       const midpoint = midpointOf(points);
-      return this.resetLocationAndFallbackModels(midpoint, page.lineDetailsKey);
+      return this.resetLocationAndFallbackModels(midpoint, page.objectTaps.lineDetailsKey);
     }
     const ring = page.shapePointsNotifier.value[0] ?? [];
     const centroid = MapUtils.calculateCentroid(ring.map((p) => p.point)) ?? new MapPointModel(0, 0);
-    return this.resetLocationAndFallbackModels(centroid, page.shapeDetailsKey);
+    return this.resetLocationAndFallbackModels(centroid, page.objectTaps.shapeDetailsKey);
   }
 
   /** Opens the sheet of the object tapped while a form was open. */
   async showFallbackMapObjectSheet(): Promise<void> {
     const page = this.page;
     const model: BaseAnnotationModel | null = page.mapBloc.fallbackModel;
-    if (model instanceof MarkerModel) await page._onMarkerTap(model);
-    else if (model instanceof PolylineModel) await page._onLineTap(model);
-    else if (model instanceof PolygonModel) await page._onShapeTap(model);
+    if (model instanceof MarkerModel) await page.objectTaps.onMarkerTap(model);
+    else if (model instanceof PolylineModel) await page.objectTaps.onLineTap(model);
+    else if (model instanceof PolygonModel) await page.objectTaps.onShapeTap(model);
   }
 
   /** Forgets the remembered tap and frames a point above the sheet the key measures. */
   async resetLocationAndFallbackModels(point: MapPointModel, key: RefObject<Element | null>): Promise<void> {
     const page = this.page;
     page.mapBloc.resetFallbackModels();
-    const size = await page._markerDetailsSizeOf(key);
+    const size = await page.objectTaps.markerDetailsSizeOf(key);
     if (page.isDisposed || !page._mapView) return;
     await page._mapView.setLocation({
       point,

@@ -6,7 +6,6 @@ import { platformToken } from '../../../shell/app-tokens.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import type { OverlayInfoServices } from './overlay-info/overlay-info-pieces.tsx';
 import { OverlayTapScrollableSheet } from './overlay-info/overlay-tap-scrollable-sheet.tsx';
-import { saveOverlayAsShape } from './map-page-overlay-taps.ts';
 import type { MapPageState } from './map-page-state.ts';
 
 /** The tapped overlay feature's information, while the store is open and no object is being made. */
@@ -40,7 +39,9 @@ export function MapPageOverlayInfoSheet({ page }: { readonly page: MapPageState 
       tapPoint={point}
       services={services}
       onSaveShape={(name, notes, rings) =>
-        void saveOverlayAsShape(page, name, notes, rings).catch(fail('saving the feature as a shape'))
+        void page.objectSheets
+          .saveAsParcelShape(rings, name, notes)
+          .catch(fail('saving the feature as a shape'))
       }
       onSaveMarker={(name, notes) =>
         void flow.onSaveAsMarker(name, notes).catch(fail('saving the feature as a marker'))

@@ -19,7 +19,35 @@ import { MapOverlayType } from '../entity/map-overlay-type.ts';
 import type { ReconSheetBloc } from '../../recon/bl/recon-sheet-bloc.ts';
 import type { SoilDataModel } from '../../recon/entity/soil-data-model.ts';
 import { MapsBottomSheet } from './maps-bottom-sheet.tsx';
-import type { MapPageState } from './map-page-state.ts';
+import type { ObservableValue } from '@quarrow/quarrow-utils';
+import type { MarkerAddingFlow } from '../bl/marker-adding-flow.ts';
+import type { MapObjectNotifier } from '../entity/map-object-notifier.ts';
+import type { MapPageCore } from './flows/map-page-core.ts';
+import type { MarkerFormStore } from '../bl/marker-form-store.ts';
+import type { MapPageDeviceUi } from './flows/device-hosts.ts';
+import type { MapPageObjectSheets } from './map-page-object-sheets.ts';
+import type { MapPageSoil } from './map-page-soil.ts';
+
+/** What the recon report reaches of the page. */
+export interface ReconPage extends Omit<MapPageCore, 'deps'> {
+  readonly deps: MapPageCore['deps'] & {
+    readonly markerFormStore: MarkerFormStore;
+    readonly recon?: ReconSheetBlocPort;
+    readonly device?: MapPageDeviceUi;
+    readonly borderColor?: () => number;
+  };
+  readonly mapObjectNotifier: ObservableValue<MapObjectNotifier>;
+  readonly overlayMarkerPendingNotifier: ObservableValue<boolean>;
+  readonly markerAdding: Pick<
+    MarkerAddingFlow,
+    'checkPermissions' | 'openMarkerFormSheet' | 'prefilledMarkerName'
+  >;
+  readonly objectSheets: Pick<MapPageObjectSheets, 'startParcelShape'>;
+  readonly soil: Pick<
+    MapPageSoil,
+    'beforeReconSoilSave' | 'onReconSoilDataCollapse' | 'onReconSoilDataOpened'
+  >;
+}
 import { renderReconMarkerIcon } from './recon-marker-icon.tsx';
 
 export const RECON_MARKER_ID = 'recon_marker_point';
@@ -152,7 +180,7 @@ export class MapPageRecon {
   /** The last place's framing; the parcel's, when it comes, goes after it. */
   private placeFraming: Promise<void> = Promise.resolve();
 
-  constructor(private readonly page: MapPageState) {}
+  constructor(private readonly page: ReconPage) {}
 
   private get bloc(): ReconSheetBlocPort | null {
     return this.page.deps.recon ?? null;
@@ -358,7 +386,7 @@ export class MapPageRecon {
     notes: string | null,
   ): Promise<void> {
     const page = this.page;
-    if (!(await page._checkPermissions('marker'))) return;
+    if (!(await page.markerAdding.checkPermissions('marker'))) return;
     await this.bloc?.closeCropSheet();
     await this.onReconSheetCollapse();
     page.overlayMarkerPendingNotifier.value = true;
@@ -380,7 +408,7 @@ export class MapPageRecon {
     rings: readonly (readonly AnnotationPoint[])[],
   ): Promise<void> {
     const page = this.page;
-    if (!(await page._checkPermissions('shape'))) return;
+    if (!(await page.markerAdding.checkPermissions('shape'))) return;
     await this.bloc?.closePrivateLandSheets();
     await page.objectSheets.startParcelShape(rings, name, notes);
     await this.onReconSheetCollapse();

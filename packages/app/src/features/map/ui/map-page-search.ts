@@ -28,7 +28,34 @@ import {
 import type { SearchType } from '../../hunt-area/entity/search-type.ts';
 import { SEARCH_MARKER_FEATURE_ID } from '../bl/map-store.ts';
 import { renderSearchResultPin } from './map-marker-pin.tsx';
-import type { MapPageState } from './map-page-state.ts';
+import type { MarkerAddingFlow } from '../bl/marker-adding-flow.ts';
+import type { MapObjectNotifier } from '../entity/map-object-notifier.ts';
+import type { MapCameraMoves } from './flows/map-camera-moves.ts';
+import type { MapPageCore } from './flows/map-page-core.ts';
+import type { Navigator } from '../../../framework/modular/navigator.ts';
+import type { MarkerFormStore } from '../bl/marker-form-store.ts';
+import type { MapPageUi } from './flows/map-page-port.ts';
+import type { MapPageObjectSheets } from './map-page-object-sheets.ts';
+import type { MapPageRecon } from './map-page-recon.ts';
+
+/** What the location search reaches of the page. */
+export interface SearchPage extends Omit<MapPageCore, 'deps'> {
+  readonly deps: MapPageCore['deps'] & {
+    readonly markerFormStore: MarkerFormStore;
+    readonly navigator: Pick<Navigator, 'push'>;
+    readonly searchStore?: OwnerPropertiesSearch;
+    readonly ui?: MapPageUi;
+  };
+  readonly mapObjectNotifier: ObservableValue<MapObjectNotifier>;
+  readonly huntZoneVisibleNotifier: ObservableValue<boolean>;
+  readonly camera: Pick<MapCameraMoves, 'topPadding'>;
+  readonly markerAdding: Pick<
+    MarkerAddingFlow,
+    'checkPermissions' | 'handleMapObjectsCreateNotAllowed' | 'openMarkerFormSheet'
+  >;
+  readonly objectSheets: Pick<MapPageObjectSheets, 'startParcelShape'>;
+  readonly recon: Pick<MapPageRecon, 'drawPropertyBorderOnMap' | 'removePropertyBordersFromMap'>;
+}
 
 /** The sheet's size when a result shows. */
 export const SEARCH_SHEET_SIZE = 0.45;
@@ -63,7 +90,7 @@ export class MapPageSearch {
   private shown = 0;
   private pending = 0;
 
-  constructor(private readonly page: MapPageState) {}
+  constructor(private readonly page: SearchPage) {}
 
   get sheet() {
     return this.page.sheets.controllers.searchResult;
@@ -132,7 +159,7 @@ export class MapPageSearch {
         MapUtils.getBoundaries(points, { gap: BOUNDARY_GAP_DEGREES }),
       );
     if (!SINGLE_PLACE_KINDS.includes(result.searchType)) {
-      await this.page._removePropertyBordersFromMap();
+      await this.page.recon.removePropertyBordersFromMap();
       return;
     }
     let parcels: ParcelModel[];
@@ -155,7 +182,7 @@ export class MapPageSearch {
     this.sheet.jumpTo(SEARCH_SHEET_SIZE);
     await page._mapView?.setLocation({
       point: searchResultPoint(result),
-      topPadding: page._mapMarkerTopPadding,
+      topPadding: page.camera.topPadding,
       bottomPadding: page.availableHeight * SEARCH_SHEET_SIZE,
       isAnimated: false,
     });
@@ -205,11 +232,11 @@ export class MapPageSearch {
     await page.recon.drawPropertyBorderOnMap(positions);
     // A newer result took the border away while this one was drawn.
     if (!isCurrent()) {
-      await page._removePropertyBordersFromMap();
+      await page.recon.removePropertyBordersFromMap();
       return;
     }
     const view = page._mapView;
-    await view?.setCameraPaddings({ top: page._mapMarkerTopPadding, bottom: this.sheetPixels() });
+    await view?.setCameraPaddings({ top: page.camera.topPadding, bottom: this.sheetPixels() });
     await view?.zoomToViewAllPoints(positions.map((p) => new MapPointModel(p.lat, p.lon)));
   }
 
@@ -329,7 +356,7 @@ export class MapPageSearch {
   }
 
   private async clearMap(): Promise<void> {
-    await Promise.all([this.removeSearchMarkersFromMap(), this.page._removePropertyBordersFromMap()]);
+    await Promise.all([this.removeSearchMarkersFromMap(), this.page.recon.removePropertyBordersFromMap()]);
   }
 
   /** Below the closing size the hunt zone hides and the sheet goes all the way down. */
@@ -345,9 +372,9 @@ export class MapPageSearch {
   async onSave(result: HuntAreaSearchResult, note: string): Promise<void> {
     const page = this.page;
     const asShape = result instanceof Property && result.searchType === 'property';
-    if (!(await page._checkPermissions(asShape ? 'shape' : 'marker'))) return;
-    if (!page._checkIfUserCanCreateMapObject()) {
-      page._handleMapObjectsCreateNotAllowed('overlays');
+    if (!(await page.markerAdding.checkPermissions(asShape ? 'shape' : 'marker'))) return;
+    if (!page.mapBloc.canCreateMapObject) {
+      page.markerAdding.handleMapObjectsCreateNotAllowed('overlays');
       return;
     }
     if (asShape) this.onSetSearchResultShapeLocation(result, note);
@@ -359,7 +386,7 @@ export class MapPageSearch {
     const page = this.page;
     page.mapObjectNotifier.value = 'marker';
     this.sheet.jumpTo(0);
-    await page._openMarkerFormSheet(result.lat ?? 0, result.lng ?? 0, false);
+    await page.markerAdding.openMarkerFormSheet(result.lat ?? 0, result.lng ?? 0, { isEdit: false });
     page.deps.markerFormStore.notesController.text = note ?? '';
   }
 

@@ -42,7 +42,7 @@ export function MapPageSoilSheets({ page }: { readonly page: MapPageState }): Re
       {list !== null && (
         <MapSoilDataListSheet
           controller={controllers.soilDataList}
-          midChildSize={page.shapeSheetSize}
+          midChildSize={page.objectTaps.shapeSheetSize}
           isSoilOverlay={soil.isMapOverlaySoilData()}
           services={services}
           onClose={() => void soil.onSoilListClosed().catch(logFailure(page, 'closing the soil list'))}
@@ -62,8 +62,8 @@ export function MapPageSoilSheets({ page }: { readonly page: MapPageState }): Re
           shapeFormModel={shape}
           huntAreaName={area?.name ?? ''}
           controller={controllers.soilDataItem}
-          canEdit={!page.huntAreaHasViewOnlyPermission()}
-          midChildSize={page.shapeSheetSize}
+          canEdit={!page.mapBloc.stores.huntAreaSelectStore.isViewOnlyPermission}
+          midChildSize={page.objectTaps.shapeSheetSize}
           services={services}
           onSave={() => void soil.beforeSoilItemSave().catch(logFailure(page, 'saving the soil'))}
           onSaved={() => soil.afterSoilItemSave()}

@@ -7,7 +7,40 @@ import { DEFAULT_FILL_OPACITY, ShapeFormModel } from '../../hunt-area/entity/sha
 import type { SoilDataModel } from '../../recon/entity/soil-data-model.ts';
 import { MapOverlayType } from '../entity/map-overlay-type.ts';
 import { MapsBottomSheet } from './maps-bottom-sheet.tsx';
-import type { MapPageState } from './map-page-state.ts';
+import type { ObservableValue } from '@quarrow/quarrow-utils';
+import type { MarkerAddingFlow } from '../bl/marker-adding-flow.ts';
+import type { OverlayTapFlow } from '../bl/overlay-tap-flow.ts';
+import type { MapObjectNotifier } from '../entity/map-object-notifier.ts';
+import type { MapBarButtons } from './flows/map-bar-buttons.ts';
+import type { MapCameraMoves } from './flows/map-camera-moves.ts';
+import type { MapObjectsRendering } from './flows/map-objects-rendering.ts';
+import type { MapPageCore } from './flows/map-page-core.ts';
+import type { ObjectTapsFlow } from './flows/object-taps-flow.ts';
+
+/** What the soil data reaches of the page. */
+export interface SoilPage extends Omit<MapPageCore, 'deps'> {
+  readonly deps: MapPageCore['deps'] & {
+    readonly soilData?: SoilDataStorePort;
+    /** The recon report's soil sheet, which the soils also fill. */
+    readonly recon?: {
+      setReconSoilLoading(loading: boolean): void;
+      updateSoilData(list: readonly SoilDataModel[]): Promise<void>;
+      closeReconSoilSheet(): Promise<void>;
+      setReconSheetVisible(visible: boolean): void;
+    };
+  };
+  readonly mapObjectNotifier: ObservableValue<MapObjectNotifier>;
+  readonly selectedShapeNotifier: ObservableValue<ShapeFormModel | null>;
+  readonly soilDataListNotifier: ObservableValue<readonly SoilDataModel[] | null>;
+  readonly soilDataItemNotifier: ObservableValue<SoilDataModel | null>;
+  readonly attributionSheetVisibleNotifier: ObservableValue<boolean>;
+  readonly bar: Pick<MapBarButtons, 'menuOpened'>;
+  readonly camera: Pick<MapCameraMoves, 'resetCameraPosition' | 'setLocationWithDelay'>;
+  readonly markerAdding: Pick<MarkerAddingFlow, 'checkPermissions'>;
+  readonly objectTaps: Pick<ObjectTapsFlow, 'createMainPolygonFromShapeFormModel' | 'shapeSheetSize'>;
+  readonly overlayTaps: Pick<OverlayTapFlow, 'removeOverlayLoadInfoPreviews'>;
+  readonly rendering: Pick<MapObjectsRendering, 'removeShapeAndUpdate'>;
+}
 
 /** What the page reads of the soil data store: the soils of its last query. */
 export interface SoilDataStatePort {
@@ -62,13 +95,19 @@ export class MapPageSoil {
   /** The recon soil sheet's area query is out: its answer goes to that sheet, not to these. */
   private reconQueryRunning = false;
 
-  constructor(private readonly page: MapPageState) {}
+  constructor(private readonly page: SoilPage) {}
 
   private get polygons() {
     return this.page._controller?.factory(PolygonFactory) ?? null;
   }
 
   /** The soil overlay ("soil_1") is on. */
+  /** Soil data is on screen: its list or one soil's details. */
+  sheetsOpened(): boolean {
+    const { page } = this;
+    return page.soilDataListNotifier.value !== null || page.soilDataItemNotifier.value !== null;
+  }
+
   isMapOverlaySoilData(): boolean {
     return this.page.mapBloc.mapOverlays.some((o) => o.id === MapOverlayType.soilData.id && o.enabled);
   }
@@ -103,14 +142,14 @@ export class MapPageSoil {
         return;
       }
       const centre = MapUtils.calculateCentroid((shape.points[0] ?? []).map((p) => p.point));
-      const size = page.shapeSheetSize;
+      const size = page.objectTaps.shapeSheetSize;
       controllers.shapeDetails.jumpTo(0);
       await page.sheets.changeBottomSheetState(controllers.soilDataList, size);
-      if (centre) await page._setLocationWithDelay(centre, { childSize: size, isAnimated: true });
+      if (centre) await page.camera.setLocationWithDelay(centre, { childSize: size, isAnimated: true });
       this.soilPolygons = page.mapBloc.stores.mapObjectsMapper.createPolygonModels(shape, soils);
       if (this.soilPolygons.size === 0) return;
-      this.mainPolygon = page.createMainPolygonFromShapeFormModel(shape);
-      if (shape.localId) await page._removeShapeAndUpdate(shape.compositeId);
+      this.mainPolygon = page.objectTaps.createMainPolygonFromShapeFormModel(shape);
+      if (shape.localId) await page.rendering.removeShapeAndUpdate(shape.compositeId);
       const polygons = this.polygons;
       await polygons?.drawPolygon(this.mainPolygon);
       await polygons?.drawPolygons([...this.soilPolygons.values()]);
@@ -163,7 +202,7 @@ export class MapPageSoil {
     this.openedFromList = true;
     page.soilDataItemNotifier.value = soil;
     controllers.soilDataList.jumpTo(0);
-    await page.sheets.changeBottomSheetState(controllers.soilDataItem, page.shapeSheetSize);
+    await page.sheets.changeBottomSheetState(controllers.soilDataItem, page.objectTaps.shapeSheetSize);
   }
 
   /** The soil list closed: the overlay's tap forgotten, or the shape back in place of its soils. */
@@ -173,28 +212,28 @@ export class MapPageSoil {
     if (page.soilDataListNotifier.value === null) return;
     if (this.isMapOverlaySoilData()) {
       page.soilDataListNotifier.value = null;
-      await page._removeOverlayLoadInfoPreviews();
-      await page._resetCameraPosition();
+      await page.overlayTaps.removeOverlayLoadInfoPreviews();
+      await page.camera.resetCameraPosition();
       return;
     }
     const main = this.mainPolygon;
     if (main) {
       await this.polygons?.drawPolygon(main);
       const others = [...this.soilPolygons.values()].filter((p) => p.id !== main.id);
-      await Promise.all(others.map((p) => page._removeShapeAndUpdate(p.id)));
+      await Promise.all(others.map((p) => page.rendering.removeShapeAndUpdate(p.id)));
       await page._mapView?.zoomToViewAllPoints((main.points[0] ?? []).map((p) => p.point));
     }
     this.soilPolygons = new Map();
     this.mainPolygon = null;
     const { controllers } = page.sheets;
-    if (page.menuOpened) {
-      page.menuOpened = false;
+    if (page.bar.menuOpened) {
+      page.bar.menuOpened = false;
       page.selectedShapeNotifier.value = null;
       page.soilDataItemNotifier.value = null;
     } else if (page.attributionSheetVisibleNotifier.value) {
       page.selectedShapeNotifier.value = null;
     } else if (page.selectedShapeNotifier.value) {
-      await page.sheets.changeBottomSheetState(controllers.shapeDetails, page.shapeSheetSize);
+      await page.sheets.changeBottomSheetState(controllers.shapeDetails, page.objectTaps.shapeSheetSize);
     }
     page.soilDataListNotifier.value = null;
   }
@@ -208,15 +247,16 @@ export class MapPageSoil {
     if (this.isMapOverlaySoilData() && (list === null || list.length === 0)) {
       page.soilDataListNotifier.value = null;
       page.soilDataItemNotifier.value = null;
-      await page._removeOverlayLoadInfoPreviews();
-      await page._resetCameraPosition();
+      await page.overlayTaps.removeOverlayLoadInfoPreviews();
+      await page.camera.resetCameraPosition();
       return;
     }
     if (page.mapObjectNotifier.value !== 'soilDataPolygon') {
       const { controllers } = page.sheets;
       await page.wait(SOIL_SHEET_SWAP_DELAY_MS);
       controllers.soilDataItem.jumpTo(0);
-      if (list) await page.sheets.changeBottomSheetState(controllers.soilDataList, page.shapeSheetSize);
+      if (list)
+        await page.sheets.changeBottomSheetState(controllers.soilDataList, page.objectTaps.shapeSheetSize);
     }
     page.soilDataItemNotifier.value = null;
   }
@@ -232,7 +272,7 @@ export class MapPageSoil {
       }
       page.mapObjectNotifier.value = 'soilDataPolygon';
       const others = [...this.soilPolygons.values()].filter((p) => p.id !== shape.compositeId);
-      await Promise.all(others.map((p) => page._removeShapeAndUpdate(p.id)));
+      await Promise.all(others.map((p) => page.rendering.removeShapeAndUpdate(p.id)));
       this.soilPolygons = new Map();
       const centre = MapUtils.calculatePolygonCentroid(shape.points.map((r) => r.map((p) => p.point)));
       if (centre) {
@@ -305,13 +345,15 @@ export class MapPageSoil {
   }
 
   async onReconSoilDataCollapse(): Promise<void> {
-    await Promise.all([...this.soilPolygons.values()].map((p) => this.page._removeShapeAndUpdate(p.id)));
+    await Promise.all(
+      [...this.soilPolygons.values()].map((p) => this.page.rendering.removeShapeAndUpdate(p.id)),
+    );
     this.soilPolygons = new Map();
   }
 
   /** Before the recon soil sheet saves its area as a shape: the check, then the report back. */
   async beforeReconSoilSave(): Promise<boolean> {
-    if (!(await this.page._checkPermissions('shape'))) return false;
+    if (!(await this.page.markerAdding.checkPermissions('shape'))) return false;
     const recon = this.page.deps.recon;
     await recon?.closeReconSoilSheet();
     recon?.setReconSheetVisible(true);

@@ -43,7 +43,7 @@ export function MapPageStandSheet({ page }: { readonly page: MapPageState }): Re
       }
       onRemoveAddPoint={() => flow.onReservationDeleted()}
       contentRef={contentRef}
-      midChildSize={page.markerSheetSize}
+      midChildSize={page.objectTaps.markerSheetSize}
     />
   );
 }

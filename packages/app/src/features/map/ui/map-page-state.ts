@@ -1,48 +1,19 @@
-import { createElement, createRef } from 'react';
-import type { ReactNode, RefObject } from 'react';
-import {
-  CommonOverlaysFactory,
-  LocationFactory,
-  MapPointModel,
-  MarkersFactory,
-  PolygonFactory,
-  PolylineFactory,
-  MapUtils,
-  PolygonModel,
-} from '@quarrow/map-sdk';
-import type {
-  AnnotationPoint,
-  BaseAnnotationModel,
-  CameraStateModel,
-  MapController,
-  MapView,
-  MarkerModel,
-  PolylineModel,
-  Units,
-} from '@quarrow/map-sdk';
-import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
-import type { Analytics } from '@quarrow/kvr-analytics';
-import { nearestQuarter, to3PrecisionPoints, toAlpha } from '@quarrow/quarrow-extensions';
+import { createElement } from 'react';
+import type { ReactNode } from 'react';
+import { CommonOverlaysFactory, MapPointModel } from '@quarrow/map-sdk';
+import type { AnnotationPoint, CameraStateModel, MapController, MapView, Units } from '@quarrow/map-sdk';
+import { nearestQuarter } from '@quarrow/quarrow-extensions';
 import type { Unit } from '@quarrow/quarrow-extensions';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
-import type { Position } from '@quarrow/platform';
-import { DateTime, formatReal, ObservableValue } from '@quarrow/quarrow-utils';
-import { Curves, DraggableScrollableSheetExtensions, ValueNotifier } from '@quarrow/quarrow-widgets';
-import type { DraggableScrollableController, QuarrowDrawerHandle } from '@quarrow/quarrow-widgets';
-import type { Navigator } from '../../../framework/modular/navigator.ts';
+import { DateTime, ObservableValue } from '@quarrow/quarrow-utils';
+import { ValueNotifier } from '@quarrow/quarrow-widgets';
+import type { QuarrowDrawerHandle } from '@quarrow/quarrow-widgets';
 import { ReusableHuntAreaNavigationController } from '../../home/bl/hunt-area-navigation-controller.ts';
-import type { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
-import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
-import type { HuntAreaSelectState } from '../../hunt-area/entity/hunt-area-state.ts';
-import { LineFormModel } from '../../hunt-area/entity/line-form-model.ts';
+import type { LineFormModel } from '../../hunt-area/entity/line-form-model.ts';
 import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
-import { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
-import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
-import type { TrailCamModel } from '../../hunt-area/entity/trail-cam-model.ts';
-import type { ObjectMapType } from '../../hunt-area/entity/map-object-constants.ts';
-import { DeviceType } from '../../../responsive/device-type.ts';
-import type { LineFormStore } from '../bl/line-form-store.ts';
+import type { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
+import type { MarkerType } from '../../hunt-area/entity/marker-type.ts';
 import type { MapBloc } from '../bl/map-bloc.ts';
 import { MapDrawingFlow } from '../bl/map-drawing-flow.ts';
 import { MarkerAddingFlow } from '../bl/marker-adding-flow.ts';
@@ -52,213 +23,100 @@ import { MapTrackFlow } from '../bl/map-track-flow.ts';
 import { MapLayersFlow } from '../bl/map-layers-flow.ts';
 import { OverlayTapFlow } from '../bl/overlay-tap-flow.ts';
 import type { LayersDrawerHandle } from '../bl/map-layers-flow.ts';
-import type { OverlayManager } from '../bl/overlay-manager.ts';
-import { mapPageLayersHost } from './map-page-layers.ts';
-import type { MapPageLayersDeps } from './map-page-layers.ts';
-import { mapPageOverlayTapHost } from './map-page-overlay-taps.ts';
-import type { MapPageOverlayTapDeps } from './map-page-overlay-taps.ts';
-import type { MapDrawingStore } from '../bl/map-drawing-store.ts';
-import type { ShapeFormStore } from '../bl/shape-form-store.ts';
-import type { MarkerFormStore } from '../bl/marker-form-store.ts';
-import type { TrackPathMode } from '../bl/track-path.ts';
-import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
-import { ModeType } from '../entity/map-object-notifier.ts';
+import { mapLayersHost } from './flows/layers-host.ts';
+import { overlayTapHost } from './flows/overlay-tap-host.ts';
+import type { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import type { MapPageArguments } from '../entity/map-page-arguments.ts';
-import type { LayersState } from '../entity/layers-state.ts';
-import { ZoneType } from '../entity/hunt-zone-state.ts';
-import type { MapFilterResult } from '../entity/map-filter-result.ts';
-import { MapFilterHandler } from '../bl/map-filter-handler.ts';
-import { SEARCH_MARKER_FEATURE_ID } from '../bl/map-store.ts';
-import { isReconTapEnabled } from '../bl/overlay-manager.ts';
-import { followPreselectedObjects } from './map-page-preselected.ts';
-import { soilAreaLimitMessage } from '../bl/details/soil-area-limit.ts';
 import { CompassOverlayWidget } from './compass/compass-overlay-widget.tsx';
 import { MapPageRecon, resetReconDebounce } from './map-page-recon.ts';
-import type { ReconSheetBlocPort } from './map-page-recon.ts';
 import { MapPageSearch } from './map-page-search.ts';
-import type { OwnerPropertiesSearch } from './map-page-search.ts';
 import { MapPageSoil } from './map-page-soil.ts';
 import { MapPageTools } from './map-page-tools.ts';
 import { MapPageWaypointImport } from './map-page-waypoint-import.ts';
 import { MapPageCameras } from './map-page-cameras.ts';
-import type { MapPageCameraDeps } from './map-page-cameras.ts';
-import type { WaypointImportDeps } from './map-page-waypoint-import.ts';
 import { MapPageWaypointTaps } from './map-page-waypoint-taps.ts';
-import type { TrailCamGridPort } from './map-page-waypoint-taps.ts';
-import type { SoilDataStorePort, SoilDataStatePort } from './map-page-soil.ts';
 import type { SoilDataModel } from '../../recon/entity/soil-data-model.ts';
-import { MarkersOptimizationMixin } from '../bl/markers-optimization.ts';
-import { extractedId } from '../bl/map-items-renderer.ts';
-import { MapMarkerType } from '../../hunt-area/entity/map-marker-type.ts';
-import type { MapMarkerModel } from '../../hunt-area/entity/map-marker-model.ts';
-import type { VantixCamModel } from '../../cameras/entity/camera-models.ts';
 import { outlineSheetMidSize } from './line-shape-sheet/outline-form-sheet.tsx';
-import type { MapPageUi } from './map-page-dialogs.tsx';
-import { mapPageDrawingHost } from './map-page-drawing.ts';
-import { mapPageMarkerAddingPorts, observeMarkerPreview } from './map-page-marker-adding.ts';
-import { mapPageLocationHost, mapPageTrackHost } from './map-device/map-page-device.ts';
-import type { MapPageDeviceUi } from './map-device/map-page-device.ts';
+import { mapDrawingHost } from './flows/drawing-host.ts';
+import { markerAddingPorts, observeMarkerPreview } from './flows/marker-adding-ports.ts';
+import { mapLocationHost, mapTrackHost } from './flows/device-hosts.ts';
+import type { MapPageStateDeps } from './map-page-deps.ts';
+import { MapCameraMoves } from './flows/map-camera-moves.ts';
+import { ObjectTapsFlow } from './flows/object-taps-flow.ts';
+import { MapTapsFlow } from './flows/map-taps-flow.ts';
+import { WindSheetFlow } from './flows/wind-sheet-flow.ts';
+import { SelectedAreaFollow } from './flows/selected-area-follow.ts';
+import { followDashboardShortcuts } from './flows/dashboard-shortcuts.ts';
+import { MapBarButtons } from './flows/map-bar-buttons.ts';
+import { MapObjectsRendering } from './flows/map-objects-rendering.ts';
+import { availableHeight } from './flows/map-page-port.ts';
+import type { MapPagePort } from './flows/map-page-port.ts';
 import { MapPageSheets } from './map-page-sheets.ts';
-import type { MapPhotoStore } from '../../photos/bl/map-photo-store.ts';
-import type { DownloadMapService } from '../../offline-map/bl/download-map-service.ts';
-import type { TaskStore } from '../../tasks/bl/task-store.ts';
 import { MapPageObjectSheets } from './map-page-object-sheets.ts';
-import type { StandStore } from '../../stands/bl/stand-store.ts';
 import type { StandMarkerModel } from '../../stands/entity/stand-model.ts';
 import { MapStandsFlow } from './map-stands-flow.ts';
 import { MapTaskMarkerFlow } from './map-task-marker-flow.ts';
 import { mapPageStandsHost, mapPageTaskHost } from './map-page-stands-tasks.ts';
-import { MapMarkerDetailsSheet } from './details/map-marker-details-sheet.tsx';
-import { MapLineDetailsSheet, MapShapeDetailsSheet } from './details/outline-details-sheets.tsx';
-
-/** A drawing's cancellation: silent, and asked only by the shape redraw. */
-export class RenderToken {
-  private cancelled = false;
-
-  get isCancelled(): boolean {
-    return this.cancelled;
-  }
-
-  cancel(): void {
-    this.cancelled = true;
-  }
-}
-
-const CANCELLED = 'Operation cancelled';
-const isCancellation = (error: unknown) =>
-  error === CANCELLED || (error instanceof Error && error.message === CANCELLED);
-
-const STAND_TYPES: readonly MapMarkerType[] = [
-  MapMarkerType.treeStand,
-  MapMarkerType.stand,
-  MapMarkerType.saddleTreeStand,
-  MapMarkerType.removableStand,
-  MapMarkerType.blind,
-];
 
 /** Where the map opens with neither a device position nor a hunt area. */
 export const DEFAULT_MAP_POSITION = new MapPointModel(42.0527518777, -99.373046875);
 
-/** Space the top bar takes above a framed object. */
-const TOP_BAR_FRAME_PADDING = 64;
-const SET_LOCATION_DELAY_MS = 400;
-const DASHBOARD_FLOW_DELAY_MS = 200;
-const ATTRIBUTION_SHEET_SIZE = 0.25;
-/** The app bar above a detail sheet's framed object. */
-const DETAIL_SHEET_TOP_PADDING = 56;
-const SHEET_MEASURE_DELAY_MS = 50;
-const OUTLINE_SHEET_EXTRA_HEIGHT = 8;
-const SHAPE_LINE_WIDTH = 3;
-
-const SHEET_MOTION = { durationMs: 200, curve: Curves.easeInOutCubic } as const;
-
-/** Paths under which the map keeps what it drew: the map and the pages stacked over it. */
-const KEEPING_PATHS = ['orvel-web-view-page', '/map', '/offline_map', '/message-centre'];
-
-export interface MapPageStateDeps {
-  readonly mapBloc: MapBloc;
-  readonly huntAreaStore: HuntAreaStore;
-  readonly markerFormStore: MarkerFormStore;
-  readonly analytics: Pick<Analytics, 'logEvent' | 'logEventWithParameters'>;
-  readonly navigator: Pick<Navigator, 'push' | 'subscribe' | 'current'>;
-  /** Whether this page is the screen on top; without it, always. */
-  readonly isCurrentPage?: () => boolean;
-  readonly logger?: LoggerApi;
-  /** The screen's size and its system insets, in logical pixels. */
-  readonly screen: () => { readonly height: number; readonly topInset: number; readonly bottomInset: number };
-  readonly wait?: (ms: number) => Promise<void>;
-  /** The drawing of lines and shapes and the forms it ends in. */
-  readonly drawing: {
-    readonly store: MapDrawingStore;
-    readonly lineStore: LineFormStore;
-    readonly shapeStore: ShapeFormStore;
-  };
-  /** The screen's tips and dialogs; without it (logic alone) nothing is shown. */
-  readonly ui?: MapPageUi;
-  /** The screen's class, which sizes the form sheets. */
-  readonly deviceType?: () => DeviceType;
-  /** The location dialog, the compass tip and Back while the compass shows; none without a screen. */
-  readonly device?: MapPageDeviceUi;
-  /** The recon report's coordinator; without it a tap still marks the place and draws its border. */
-  readonly recon?: ReconSheetBlocPort;
-  /** The map module's soil data store; without it no soil answer reaches the page. */
-  readonly soilData?: SoilDataStorePort;
-  /** The theme's error colour, for the parcel border. */
-  readonly borderColor?: () => number;
-  /** Where a tapped harvest's or sighting's stored photo is found. */
-  readonly photoStore?: Pick<MapPhotoStore, 'loadMarkerPhoto'>;
-  /** The property search behind a found parcel's "view all owner properties". */
-  readonly searchStore?: OwnerPropertiesSearch;
-  /** The offline downloads, looked up once a region download has started. */
-  readonly downloads?: () => Pick<DownloadMapService, 'getDownloadStream'>;
-  /** The tasks the task list opened from the tools drawer shows. */
-  readonly taskStore?: Pick<TaskStore, 'fetchTasks'>;
-  /** The layers drawer's needs; without them the drawer does not open. */
-  readonly layers?: MapPageLayersDeps;
-  /** The overlay information store and the recon report's copy of its answers. */
-  readonly overlayTaps?: MapPageOverlayTapDeps;
-  /** The rangefinder link's rows and dialogs; without them a link is ignored. */
-  readonly waypointImport?: WaypointImportDeps;
-  /** The trail camera photo grid a trail camera tap loads. */
-  readonly trailCamGrid?: () => TrailCamGridPort;
-  /** The cellular cameras' store and grid; without them no camera is drawn. */
-  readonly cameras?: MapPageCameraDeps;
-  /** The stands and their bookings the reservations sheet shows; without it no stand opens. */
-  readonly stands?: () => StandStore;
-}
-
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The main map page's state: its notifiers and sheet controllers, the wiring of the map once it
- * is ready, the follower of the selected hunt area, and the teardown in order. The flows of the
- * page (object taps, adding and drawing, layers, search, tracks) add their operations here; the
- * steps they fill are the empty methods below, called at their place.
+ * The main map page's state: its notifiers and sheet controllers, one flow per tool wired to the
+ * map and to each other through the ports they take, the map's wiring once it is ready, and the
+ * teardown in order. A tool's steps live in its flow, never here.
  */
 export class MapPageState {
-  readonly logTag = '[MapObjectsEvents]';
   readonly logger: LoggerApi;
 
+  /** The notifiers the page owns, disposed with it. */
+  private readonly owned: { dispose(): void }[] = [];
+  private own<N extends { dispose(): void }>(notifier: N): N {
+    this.owned.push(notifier);
+    return notifier;
+  }
   readonly mapControllerNotifier = new ObservableValue<MapController | null>(null);
   /** The map once its ready wiring is done: its start moves made, a camera move now stays. */
   readonly mapWiredNotifier = new ObservableValue<MapController | null>(null);
-  readonly mapObjectNotifier = new ObservableValue<MapObjectNotifier>('none');
-  readonly markerTypeNotifier = new ObservableValue<MarkerType | null>(null);
-  readonly huntZoneVisibleNotifier = new ObservableValue(false);
-  readonly camsModeNotifier = new ObservableValue(false);
-  readonly standsModeNotifier = new ObservableValue(false);
-  readonly standsCountNotifier = new ObservableValue<number | null>(null);
-  readonly markerCoordsNotifier = new ObservableValue<AddMarkerCoordsParams | null>(null);
-  readonly taskMarkerCoordsNotifier = new ObservableValue<AddMarkerCoordsParams | null>(null);
-  readonly linePointsNotifier = new ObservableValue<readonly AnnotationPoint[]>([]);
-  readonly shapePointsNotifier = new ObservableValue<readonly (readonly AnnotationPoint[])[]>([]);
-  readonly windSheetOpenNotifier = new ObservableValue(false);
-  readonly compassOverlayVisibleNotifier = new ObservableValue(false);
-  readonly compassButtonVisibilityNotifier = new ValueNotifier(false);
-  readonly hideFilterButtonNotifier = new ObservableValue(false);
-  readonly attributionSheetVisibleNotifier = new ObservableValue(false);
-  readonly weatherButtonEnabledNotifier = new ObservableValue(false);
-  readonly weatherOverlayVisibleNotifier = new ObservableValue(false);
-  readonly weatherTimeNotifier = new ObservableValue<DateTime>(nearestQuarter(DateTime.now()));
+  readonly mapObjectNotifier = this.own(new ObservableValue<MapObjectNotifier>('none'));
+  readonly markerTypeNotifier = this.own(new ObservableValue<MarkerType | null>(null));
+  readonly huntZoneVisibleNotifier = this.own(new ObservableValue(false));
+  readonly camsModeNotifier = this.own(new ObservableValue(false));
+  readonly standsModeNotifier = this.own(new ObservableValue(false));
+  readonly standsCountNotifier = this.own(new ObservableValue<number | null>(null));
+  readonly markerCoordsNotifier = this.own(new ObservableValue<AddMarkerCoordsParams | null>(null));
+  readonly taskMarkerCoordsNotifier = this.own(new ObservableValue<AddMarkerCoordsParams | null>(null));
+  readonly linePointsNotifier = this.own(new ObservableValue<readonly AnnotationPoint[]>([]));
+  readonly shapePointsNotifier = this.own(new ObservableValue<readonly (readonly AnnotationPoint[])[]>([]));
+  readonly windSheetOpenNotifier = this.own(new ObservableValue(false));
+  readonly compassOverlayVisibleNotifier = this.own(new ObservableValue(false));
+  readonly compassButtonVisibilityNotifier = this.own(new ValueNotifier(false));
+  readonly hideFilterButtonNotifier = this.own(new ObservableValue(false));
+  readonly attributionSheetVisibleNotifier = this.own(new ObservableValue(false));
+  readonly weatherButtonEnabledNotifier = this.own(new ObservableValue(false));
+  readonly weatherOverlayVisibleNotifier = this.own(new ObservableValue(false));
+  readonly weatherTimeNotifier = this.own(new ObservableValue<DateTime>(nearestQuarter(DateTime.now())));
   /** Cameras being connected: the hint bar asks to place them. */
-  readonly connectCamerasNotifier = new ObservableValue(false);
+  readonly connectCamerasNotifier = this.own(new ObservableValue(false));
   /** The map shows only downloaded tiles. */
-  readonly offlineModeNotifier = new ObservableValue(false);
+  readonly offlineModeNotifier = this.own(new ObservableValue(false));
   /** The offline region download's progress, once a region is in. */
-  readonly regionDownloadNotifier = new ObservableValue<unknown>(null);
-  readonly selectedMarkerNotifier = new ObservableValue<MarkerFormModel | null>(null);
-  readonly selectedLineNotifier = new ObservableValue<LineFormModel | null>(null);
-  readonly selectedShapeNotifier = new ObservableValue<ShapeFormModel | null>(null);
-  readonly vantixCamNotifier = new ObservableValue<unknown>(null);
-  readonly standMarkerNotifier = new ObservableValue<unknown>(null);
+  readonly regionDownloadNotifier = this.own(new ObservableValue<unknown>(null));
+  readonly selectedMarkerNotifier = this.own(new ObservableValue<MarkerFormModel | null>(null));
+  readonly selectedLineNotifier = this.own(new ObservableValue<LineFormModel | null>(null));
+  readonly selectedShapeNotifier = this.own(new ObservableValue<ShapeFormModel | null>(null));
+  readonly vantixCamNotifier = this.own(new ObservableValue<unknown>(null));
+  readonly standMarkerNotifier = this.own(new ObservableValue<unknown>(null));
   /** A marker is being made from overlay data. */
-  readonly overlayMarkerPendingNotifier = new ObservableValue(false);
+  readonly overlayMarkerPendingNotifier = this.own(new ObservableValue(false));
   /** While true the map's long press does nothing (a detail, tool or wind sheet is open). */
-  readonly longPressBlockedNotifier = new ObservableValue(false);
+  readonly longPressBlockedNotifier = this.own(new ObservableValue(false));
   /** The soil list sheet's content; null while that sheet is not used. */
-  readonly soilDataListNotifier = new ObservableValue<readonly SoilDataModel[] | null>(null);
+  readonly soilDataListNotifier = this.own(new ObservableValue<readonly SoilDataModel[] | null>(null));
   /** The soil the soil details sheet shows. */
-  readonly soilDataItemNotifier = new ObservableValue<SoilDataModel | null>(null);
+  readonly soilDataItemNotifier = this.own(new ObservableValue<SoilDataModel | null>(null));
   /** The tools drawer's handle while it is built. */
   readonly toolsDrawerKey: { current: QuarrowDrawerHandle | null } = { current: null };
   readonly sheets: MapPageSheets;
@@ -294,58 +152,39 @@ export class MapPageState {
   readonly stands: MapStandsFlow;
   /** Placing and editing tasks, and framing a set of them. */
   readonly tasks: MapTaskMarkerFlow;
-  lastTappedLine: PolylineModel | null = null;
-  lastTappedShape: PolygonModel | null = null;
-  zoomBeforeShapeTap: number | null = null;
-  markerSheetSize = 0.5;
-  shapeSheetSize = 0.5;
-  /** The rendered contents of the details sheets, measured to size them. */
-  readonly markerDetailsKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
-  readonly lineDetailsKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
-  readonly shapeDetailsKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
+  /** Taps on the area's objects and the details sheets they open. */
+  readonly objectTaps: ObjectTapsFlow;
+  /** The map's own taps: the objects' callbacks, a plain tap and the long press. */
+  readonly mapTaps: MapTapsFlow;
+  /** The wind forecast sheet and its hunt zone. */
+  readonly windSheet: WindSheetFlow;
   /** The details sheets' entries and the edit forms they lead to. */
   readonly objectSheets: MapPageObjectSheets = new MapPageObjectSheets(this);
 
-  renderModeType: ModeType = 'all';
-  lastHuntAreaId = '';
-  /**
-   * The map view started on neither the device nor a selected area (the default place): an area
-   * selected between the view's making and its readiness must still be framed at ready.
-   */
-  startedWithoutPlace = false;
-  private _cameraMovesPending = 0;
-  /** Counts detail-sheet taps: a sheet sized after its delay only while its tap is still the last. */
-  private _detailTap = 0;
-  isRendered = false;
+  /** The selected area's objects on the map, in the mode last asked for. */
+  readonly rendering: MapObjectsRendering;
+  /** The selected hunt area followed: its states, its arrival, the page left for another. */
+  readonly areaFollow: SelectedAreaFollow;
   isDisposed = false;
-  /** While true, camera moves to frame something are skipped. */
-  get cameraResetInProgress(): boolean {
-    return this.markerAdding.cameraResetInProgress;
-  }
-
-  set cameraResetInProgress(value: boolean) {
-    this.markerAdding.cameraResetInProgress = value;
-  }
-  /** Set when the menu opened the end drawer. */
-  menuOpened = false;
+  /** The camera moves every tool shares. */
+  readonly camera: MapCameraMoves;
+  /** What every flow reaches of the page. */
+  private readonly port: MapPagePort;
+  /** The bars' buttons to what lies beyond the map: filters, switcher, menu, tools, forecast. */
+  readonly bar: MapBarButtons;
   _selectedUnitType: Units = 'meters';
-  _groundOverlayPosition: MapPointModel = DEFAULT_MAP_POSITION;
   readonly _reusableHuntAreaController: ReusableHuntAreaNavigationController;
-  /** The selected area's local id when the switcher last opened: the switcher selects on its own. */
-  private _selectionWhenSwitcherOpened: string | null = null;
 
   readonly wait: (ms: number) => Promise<void>;
   private readonly disposers: (() => void)[] = [];
   private readonly storeObservers: (() => void)[] = [];
   private cameraListenerView: MapView | null = null;
   private routeListener: (() => void) | null = null;
-  renderCompleter: RenderToken | null = null;
-  readonly markersOptimization = new MarkersOptimizationMixin();
   /** One callback object, so dispose removes what the map-ready wiring added. */
   private readonly debounceMapObjectsRendering = (camera: CameraStateModel) =>
-    this._debounceMapObjectsRendering(camera);
+    this.rendering.debounceMapObjectsRendering(camera);
   private readonly onCameraPositionChanged = (camera: CameraStateModel) =>
-    this._onCameraPositionChanged(camera);
+    this.camera.onCameraPositionChanged(camera);
 
   constructor(
     readonly deps: MapPageStateDeps,
@@ -357,30 +196,74 @@ export class MapPageState {
     this.waypointImport = new MapPageWaypointImport(this, deps.waypointImport);
     this.cameras = new MapPageCameras(this, deps.cameras);
     const reconSheet = deps.recon?.sheetController;
-    this.sheets = new MapPageSheets(
-      deps.mapBloc.bottomSheetSize,
-      () => this.availableHeight,
-      undefined,
-      {
-        ...(reconSheet ? { recon: reconSheet } : {}),
-        // The filter sheet is driven by its store's controller.
-        ...(deps.mapBloc.stores.overlayFilterBloc
-          ? { overlayFilter: deps.mapBloc.stores.overlayFilterBloc.store.sheetController }
-          : {}),
+    this.sheets = new MapPageSheets(deps.mapBloc.bottomSheetSize, () => this.availableHeight, undefined, {
+      ...(reconSheet ? { recon: reconSheet } : {}),
+      // The filter sheet is driven by its store's controller.
+      ...(deps.mapBloc.stores.overlayFilterBloc
+        ? { overlayFilter: deps.mapBloc.stores.overlayFilterBloc.store.sheetController }
+        : {}),
+    });
+    this.port = {
+      mapBloc: deps.mapBloc,
+      analytics: deps.analytics,
+      logger: this.logger,
+      sheets: this.sheets,
+      wait: this.wait,
+      screen: deps.screen,
+      controller: () => this._controller,
+      view: () => this._mapView,
+      isDisposed: () => this.isDisposed,
+      ui: deps.ui,
+      mode: this.mapObjectNotifier,
+      creation: {
+        checkPermissions: (type) => this.markerAdding.checkPermissions(type),
+        handleMapObjectsCreateNotAllowed: (type) => this.markerAdding.handleMapObjectsCreateNotAllowed(type),
       },
+      enableLongPress: (block) => this._enableLongPress(block),
+    };
+    this.camera = new MapCameraMoves(
+      this.port,
+      () => this.markerAdding,
+      () => this.objectTaps.shapeSheetSize,
     );
+    this.rendering = new MapObjectsRendering({
+      ...this.port,
+      vantixCams: () => this.cameras.cameras(),
+      relabelShownStand: () => this.stands.relabelShownStand(),
+      removeSearchMarkers: () => this.search.removeSearchMarkersFromMap(),
+    });
     this._reusableHuntAreaController = new ReusableHuntAreaNavigationController(deps.huntAreaStore);
     this._reusableHuntAreaController.isDropdownOpen.subscribe(() => {
-      if (!this._reusableHuntAreaController.isDropdownOpen.value) return;
-      this._selectionWhenSwitcherOpened =
-        this.mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea?.localId ?? null;
+      if (this._reusableHuntAreaController.isDropdownOpen.value) this.areaFollow.onSwitcherOpened();
     });
-    this.drawingFlow = new MapDrawingFlow(deps.drawing.store, mapPageDrawingHost(this), {
+    const drawingHost = mapDrawingHost({
+      ...this.port,
+      ...deps.drawing,
+      camera: this.camera,
+      // The line and shape forms' middle size on this screen.
+      sheetSize: () => {
+        const type = deps.deviceType?.();
+        return type ? outlineSheetMidSize(type) : 0.54;
+      },
+      stopPathTracking: () => this._stopPathTracking(),
+    });
+    this.drawingFlow = new MapDrawingFlow(deps.drawing.store, drawingHost, {
       mode: this.mapObjectNotifier,
       linePoints: this.linePointsNotifier,
       shapePoints: this.shapePointsNotifier,
     });
-    this.markerAdding = new MarkerAddingFlow(mapPageMarkerAddingPorts(this), deps.markerFormStore, {
+    const markerAddingHost = markerAddingPorts({
+      ...this.port,
+      camera: this.camera,
+      openHuntAreaSelection: () => void deps.navigator.push('/home/hunt_area/select'),
+      logMapClickLocation: (point) => this.mapTaps.logMapClickLocation(point),
+      placeMarker: (point) => void this.markerAdding.processAddMarkerAction(point),
+      regularMapTap: (point) => this.mapTaps.regularMapTap(point),
+      mapLongTap: (point) => this.mapTaps.mapLongTap(point),
+      compassModeOn: () => this.location.longTapModeNotifier.value === 'enabledAndCompass',
+      showCompass: (point) => this.location.showCompass(point),
+    });
+    this.markerAdding = new MarkerAddingFlow(markerAddingHost, deps.markerFormStore, {
       mode: this.mapObjectNotifier,
       markerType: this.markerTypeNotifier,
       markerCoords: this.markerCoordsNotifier,
@@ -388,10 +271,131 @@ export class MapPageState {
       selectedMarker: this.selectedMarkerNotifier,
       standsMode: this.standsModeNotifier,
     });
-    this.track = new MapTrackFlow(mapPageTrackHost(this));
-    this.location = new MapLocationFlow(mapPageLocationHost(this));
-    this.layers = new MapLayersFlow(mapPageLayersHost(this, this.layersDrawerKey));
-    this.overlayTaps = new OverlayTapFlow(mapPageOverlayTapHost(this));
+    this.track = new MapTrackFlow(
+      mapTrackHost({
+        ...this.port,
+        device: deps.device,
+        centreOnUser: (animated) => this.location.setLocationToCurrentUserPosition(animated),
+        finishDrawLine: (points) => this.drawingFlow.finishDrawLine({ trackPathPoints: points }),
+        discardDrawing: () => this.drawingFlow.confirmCancelDrawing(),
+        setSelectedUnit: (units) => (this._selectedUnitType = units),
+      }),
+    );
+    this.location = new MapLocationFlow(
+      mapLocationHost({
+        ...this.port,
+        device: deps.device,
+        compassOverlayVisible: this.compassOverlayVisibleNotifier,
+        openMarkerForm: (lat, lon) => this.markerAdding.openMarkerFormSheet(lat, lon),
+        openTaskForm: (lat, lon) => this.tasks.openTaskMarkerFormSheet(lat, lon, { isEdit: false }),
+      }),
+    );
+    this.layers = new MapLayersFlow(
+      mapLayersHost({
+        ...this.port,
+        layers: deps.layers,
+        layerId: args?.layerId ?? null,
+        showWeatherOverlay: args?.showWeatherOverlay ?? false,
+        weatherButtonEnabled: this.weatherButtonEnabledNotifier,
+        weatherOverlayVisible: this.weatherOverlayVisibleNotifier,
+        weatherTime: this.weatherTimeNotifier,
+        layersDrawer: this.layersDrawerKey,
+      }),
+    );
+    this.overlayTaps = new OverlayTapFlow(
+      overlayTapHost({
+        ...this.port,
+        overlayTaps: deps.overlayTaps,
+        layers: deps.layers,
+        camera: this.camera,
+        compassOverlayVisible: this.compassOverlayVisibleNotifier,
+        huntZoneVisible: this.huntZoneVisibleNotifier,
+        overlayMarkerPending: this.overlayMarkerPendingNotifier,
+        prefilledMarkerName: this.markerAdding.prefilledMarkerName,
+        markerForm: deps.markerFormStore,
+        overlayManager: () => this.layers.overlayManager,
+        openMarkerForm: (lat, lon) => this.markerAdding.openMarkerFormSheet(lat, lon),
+        removeShapeAndUpdate: (id) => this.rendering.removeShapeAndUpdate(id),
+      }),
+    );
+    this.objectTaps = new ObjectTapsFlow({
+      ...this.port,
+      selectedMarker: this.selectedMarkerNotifier,
+      selectedLine: this.selectedLineNotifier,
+      selectedShape: this.selectedShapeNotifier,
+      compassOverlayVisible: this.compassOverlayVisibleNotifier,
+      photoStore: deps.photoStore,
+      deviceType: deps.deviceType,
+      soilSheetShown: () => this.soil.sheetsOpened(),
+      closeLayersDrawer: () => this.layers.closeLayersDrawer(),
+      logMapClickLocation: (point) => this.mapTaps.logMapClickLocation(point),
+      onVantixCamTapById: (id, point) => this.cameras.onVantixCamTapById(id, point),
+      onTrailCamTap: (trailCam) => this.waypointTaps.handleTrailCamTap(trailCam),
+      onLeupoldMarkerTap: (marker) => this.waypointTaps.handleOnLeupoldMarkerTap(marker),
+    });
+    this.mapTaps = new MapTapsFlow({
+      ...this.port,
+      layerId: args?.layerId,
+      selectedMarker: this.selectedMarkerNotifier,
+      longPressBlocked: this.longPressBlockedNotifier,
+      compassOverlayVisible: this.compassOverlayVisibleNotifier,
+      compassMeasureTool: () => this.location.compassMeasureToolNotifier,
+      markerType: this.markerTypeNotifier,
+      standsMode: this.standsModeNotifier,
+      camsMode: this.camsModeNotifier,
+      drawingInProgress: () => this.drawingFlow.drawingInProgress.value,
+      soilSheetsOpened: () => this.soil.sheetsOpened(),
+      openMarkerForm: (lat, lon) => this.markerAdding.openMarkerFormSheet(lat, lon, { isEdit: false }),
+      openReconSheet: (lat, lon) => this.recon.openReconSheet(lat, lon),
+      onMarkerTap: (marker) => this.objectTaps.onMarkerTap(marker),
+      onLineTap: (line) => this.objectTaps.onLineTap(line),
+      onShapeTap: (polygon) => this.objectTaps.onShapeTap(polygon),
+      onSearchMarkerTap: (marker) => this.search.onSearchMarkerTap(marker),
+    });
+    this.windSheet = new WindSheetFlow(
+      {
+        ...this.port,
+        huntZoneVisible: this.huntZoneVisibleNotifier,
+        windSheetOpen: this.windSheetOpenNotifier,
+        camera: this.camera,
+        restoreMarkerTaps: () => this.mapTaps.registerMarkerTaps(this._controller),
+      },
+      DEFAULT_MAP_POSITION,
+    );
+    this.areaFollow = new SelectedAreaFollow({
+      ...this.port,
+      camera: this.camera,
+      rendering: this.rendering,
+      standsCount: this.standsCountNotifier,
+      selectedMarker: this.selectedMarkerNotifier,
+      selectedLine: this.selectedLineNotifier,
+      selectedShape: this.selectedShapeNotifier,
+      hasHuntAreas: () => deps.huntAreaStore.hasHuntAreas(),
+      currentPath: () => deps.navigator.current.path,
+      onStandsTap: () => this.stands.onStandsTap(),
+      endsWithAreaState: (arrived) => this.tasks.endsWithAreaState(arrived),
+      removeSearchResults: async () => {
+        await Promise.all([
+          this.search.removeSearchMarkersFromMap(),
+          this.recon.removePropertyBordersFromMap(),
+        ]);
+      },
+      setCustomLocationIcon: () => this.location.setCustomLocationIcon(),
+    });
+    this.bar = new MapBarButtons({
+      ...this.port,
+      hideFilterButton: this.hideFilterButtonNotifier,
+      attributionSheetVisible: this.attributionSheetVisibleNotifier,
+      huntZoneVisible: this.huntZoneVisibleNotifier,
+      standsMode: this.standsModeNotifier,
+      camsMode: this.camsModeNotifier,
+      vantixCam: this.vantixCamNotifier,
+      standMarker: this.standMarkerNotifier,
+      switcher: this._reusableHuntAreaController,
+      toolsDrawer: this.toolsDrawerKey,
+      push: (path) => deps.navigator.push(path),
+      closeAllReconSheets: () => this.recon.closeAllReconSheets(),
+    });
     this.stands = new MapStandsFlow(mapPageStandsHost(this));
     this.tasks = new MapTaskMarkerFlow(mapPageTaskHost(this));
   }
@@ -405,19 +409,6 @@ export class MapPageState {
   /** The stand the reservations sheet shows. */
   get selectedStandNotifier(): ObservableValue<StandMarkerModel | null> {
     return this.standMarkerNotifier as ObservableValue<StandMarkerModel | null>;
-  }
-
-  /** The page's one layer manager (made on first use): the layers drawer and the overlay tools use it. */
-  get overlayManager(): OverlayManager {
-    return this.layers.overlayManager;
-  }
-
-  get satelliteDateNotifier() {
-    return this.layers.satelliteDateNotifier;
-  }
-
-  get bottomDateSheetButtonEnabledNotifier() {
-    return this.layers.bottomDateSheetButtonEnabledNotifier;
   }
 
   get mapBloc(): MapBloc {
@@ -436,14 +427,8 @@ export class MapPageState {
     }
   }
 
-  /** The screen's top inset plus the top bar. */
-  get _mapMarkerTopPadding(): number {
-    return this.deps.screen().topInset + TOP_BAR_FRAME_PADDING;
-  }
-
   get availableHeight(): number {
-    const screen = this.deps.screen();
-    return screen.height - screen.topInset - screen.bottomInset;
+    return availableHeight(this.deps.screen());
   }
 
   /** The page's start; `afterFirstFrame` runs what waits for the first frame. */
@@ -452,49 +437,38 @@ export class MapPageState {
     const { stores } = mapBloc;
     afterFirstFrame(() => this.sheets.attachSizeListeners());
     this.disposers.push(this.search.attach());
-    this.routeListener = this.deps.navigator.subscribe(() => void this._onRouteChanged());
+    this.routeListener = this.deps.navigator.subscribe(() => void this.areaFollow.onRouteChanged());
     mapBloc
       .init()
       .catch((error: unknown) => this.logger.e('MapPage: the map state failed to load', { error }));
-    this._subscribeToCameras(afterFirstFrame);
+    this.cameras.subscribe(afterFirstFrame);
     this._selectedUnitType = stores.settingsStore.state.selectedUnit === 'imperial' ? 'feet' : 'meters';
     void stores.trackPath
-      .init((position, mode) => this._onPositionUpdate(position, mode), this._selectedUnitType)
+      .init((position, mode) => this.track.onPositionUpdate(position, mode), this._selectedUnitType)
       .then(
         (running) => {
           if (this.isDisposed) return;
-          if (running) this._trackLineListener();
-          this.disposers.push(stores.trackPath.mode.subscribe(() => this._trackPathNotifierListener()));
+          if (running) this.track.trackLineListener();
+          this.disposers.push(stores.trackPath.mode.subscribe(() => this.track.trackPathNotifierListener()));
         },
         (error: unknown) => this.logger.e('MapPage: the track recorder failed to start', { error }),
       );
-    this._groundOverlayPosition = new MapPointModel(mapBloc.latitude, mapBloc.longitude);
+    this.windSheet.groundOverlayPosition = new MapPointModel(mapBloc.latitude, mapBloc.longitude);
     this.disposers.push(
-      followPreselectedObjects({
-        selectedMarker: mapBloc.selectedMarker,
-        selectedPolyline: mapBloc.selectedPolyline,
-        selectedPolygon: mapBloc.selectedPolygon,
+      this.mapTaps.followPreselected({
         mapReady: this.mapControllerNotifier,
         isCurrentPage: () => this.deps.isCurrentPage?.() ?? true,
         subscribeToRoutes: (listener) => this.deps.navigator.subscribe(listener),
-        onMarkerTap: (marker) => this._onTap(this._onMarkerTap(marker)),
-        onLineTap: (line) => this._onTap(this._onLineTap(line)),
-        onShapeTap: (shape) => this._onTap(this._onShapeTap(shape)),
-        logFailure: (error) => this.logger.e('MapPage: opening a preselected object failed', { error }),
       }),
     );
-    this.disposers.push(this.huntZoneVisibleNotifier.subscribe(() => this._onHuntZoneVisibilityChanged()));
     this.disposers.push(
-      this.weatherButtonEnabledNotifier.subscribe(() => this._onWeatherButtonEnabledListener()),
+      this.huntZoneVisibleNotifier.subscribe(() => this.windSheet.onHuntZoneVisibilityChanged()),
     );
-    this.disposers.push(
-      this.weatherOverlayVisibleNotifier.subscribe(() => this._onWeatherOverlayVisibilityListener()),
+    this.disposers.push(...this.layers.followWeatherFlags());
+    this.disposers.push(...this.bar.followFilterButton());
+    this.deps.markerFormStore.registerSubtypeTesselMarkerListener(() =>
+      this.cameras.onTesselCameraSelection(),
     );
-    for (const notifier of [this.huntZoneVisibleNotifier, this.standsModeNotifier, this.camsModeNotifier]) {
-      this.disposers.push(notifier.subscribe(() => this._updateFilterButtonVisibility()));
-    }
-    this._updateFilterButtonVisibility();
-    this.deps.markerFormStore.registerSubtypeTesselMarkerListener(() => this._onTesselMarkerSelected());
     this.disposers.push(this.cameras.followPreselected());
   }
 
@@ -509,279 +483,52 @@ export class MapPageState {
     view.addCameraChangedListener(this.onCameraPositionChanged);
     await view.setCompassSettings();
     if (view.isScaleBarSupported()) await view.setScaleBarSettings();
-    this._observeSoilAndPreview();
-    this.disposers.push(observeMarkerPreview(this));
-    if (!this.isDisposed) await view.setCameraPaddings({ top: this.deps.screen().topInset });
-    void this._onDashboardButtonTap().catch((error: unknown) =>
-      this.logger.e('MapPage: the dashboard request failed', { error }),
+    this.disposers.push(this.soil.observe());
+    this.disposers.push(
+      observeMarkerPreview(this.port, this.markerAdding, this.deps.markerFormStore.previewStore),
     );
+    if (!this.isDisposed) await view.setCameraPaddings({ top: this.deps.screen().topInset });
+    void followDashboardShortcuts({
+      ...this.port,
+      args: this.args,
+      layers: this.layers,
+      markerAdding: this.markerAdding,
+      location: this.location,
+      track: this.track,
+    }).catch(this.failed('the dashboard request'));
     await controller.factory(CommonOverlaysFactory, 'private')?.addOverlay();
     if (this.isDisposed) return;
-    const selected = stores.huntAreaSelectStore.state.selectedHuntArea;
-    this.lastHuntAreaId = selected?.id ?? '';
-    if (selected && this.startedWithoutPlace) {
-      void this._setLocationWithDelay(new MapPointModel(selected.lat, selected.lon)).catch((error: unknown) =>
-        this.logger.e('MapPage: moving to the hunt area failed', { error }),
-      );
-    }
-    this._handleMapObjects(stores.huntAreaSelectStore.state, this.renderModeType, false);
+    this.areaFollow.onMapReady();
+    this.rendering.handleMapObjects(stores.huntAreaSelectStore.state, this.rendering.modeType, false);
     const renderAgain = () => {
       if (this.isDisposed) return;
-      this._handleMapObjects(stores.huntAreaSelectStore.state, this.renderModeType, true);
+      this.rendering.handleMapObjects(stores.huntAreaSelectStore.state, this.rendering.modeType, true);
     };
     this.storeObservers.push(stores.mapFilterStore.subscribe(renderAgain));
-    this._observeCameraStore(renderAgain);
-    this.disposers.push(this.mapObjectNotifier.subscribe(() => this._onAddMarkerStateChange()));
-    this.disposers.push(this.markerCoordsNotifier.subscribe(() => this._onMarkerCoordsChanged(false)));
-    this.disposers.push(this.taskMarkerCoordsNotifier.subscribe(() => this._onMarkerCoordsChanged(true)));
+    this.cameras.observe(renderAgain);
     this.storeObservers.push(
-      stores.huntAreaSelectStore.subscribe(() => this._onHuntAreaState(stores.huntAreaSelectStore.state)),
+      stores.huntAreaSelectStore.subscribe(() =>
+        this.areaFollow.onHuntAreaState(stores.huntAreaSelectStore.state),
+      ),
     );
-    this._registerTapCallbacks(controller);
+    this.mapTaps.registerTapCallbacks(controller);
     this.markerAdding.onAddMarkerStateChange();
-    await this._initBaseLayer();
-    await this._initMapOverlays();
-    await this._initWeatherOverlays();
-    this._initMapOverlayCallbacks();
-    await this._handleLeupoldMarkerUrl();
-    await this._setCustomLocationIcon();
-    this._followFirstLocationState();
+    await this.layers.initBaseLayer();
+    await this.layers.initMapOverlays();
+    await this.layers.initWeatherOverlays();
+    this.overlayTaps.initMapOverlayCallbacks();
+    await this.waypointImport.handleLeupoldMarkerUrl();
+    await this.location.setCustomLocationIcon();
+    this.areaFollow.followFirstLocationState(this.storeObservers);
     const camera = await view.getLocation();
-    if (camera) this._groundOverlayPosition = camera.center;
+    if (camera) this.windSheet.groundOverlayPosition = camera.center;
     if (this.args?.addTaskMarker) {
-      await this._startTaskMarkersAdding();
-      this.disposers.push(this.mapObjectNotifier.subscribe(() => this._onAddTaskMarkerStateChange()));
+      await this.tasks.startTaskMarkersAdding();
+      this.disposers.push(this.mapObjectNotifier.subscribe(() => this.tasks.onAddTaskMarkerStateChange()));
     } else if (this.args && this.args.taskPoints.length > 0) {
-      await this.viewAllTasks(this.args.taskPoints);
+      await this.tasks.viewAllTasks(this.args.taskPoints);
     }
     if (!this.isDisposed) this.mapWiredNotifier.value = controller;
-  }
-
-  /** Each state of the hunt area selection. */
-  _onHuntAreaState(state: HuntAreaSelectState): void {
-    const area = state.selectedHuntArea;
-    if (this.isDisposed || !area) return;
-    if (this.standsCountNotifier.value === null) {
-      if (state.isWebSocketSync) void this.detectAndHandleObjectDeletion();
-      this._handleMapObjects(state, this.renderModeType, true);
-    } else {
-      this._onStandsTap();
-    }
-    const arrived = area.id !== this.lastHuntAreaId;
-    if (arrived) {
-      this.lastHuntAreaId = area.id;
-      void this._setLocationWithDelay(new MapPointModel(area.lat, area.lon)).catch((error: unknown) =>
-        this.logger.e('MapPage: moving to the hunt area failed', { error }),
-      );
-    }
-    const mode = this.mapObjectNotifier.value;
-    if (MapObjectNotifier.shouldResetState(mode) && this.tasks.endsWithAreaState(arrived))
-      this.mapObjectNotifier.value = 'none';
-  }
-
-  detectAndHandleObjectDeletion(): Promise<void> {
-    return this.mapBloc.closeBottomSheetsIfDetectionDeleted(
-      this.sheets.bottomSheetControllers,
-      this.sheets.formBottomSheetControllers,
-      {
-        markerForm: this.selectedMarkerNotifier.value,
-        lineForm: this.selectedLineNotifier.value,
-        shapeForm: this.selectedShapeNotifier.value,
-      },
-    );
-  }
-
-  async _getAndSetPositionWhenNoActiveHuntArea(): Promise<void> {
-    const { stores } = this.mapBloc;
-    // The own-area count misses areas shared with the user: a selected area is the map's place.
-    if (stores.huntAreaSelectStore.state.selectedHuntArea) return;
-    if (await this.deps.huntAreaStore.hasHuntAreas()) return;
-    const position = await stores.deviceLocationStore.getPosition();
-    const controller = this._controller;
-    if (!position || !controller || this.isDisposed) return;
-    // A first area may have been selected (and framed) while the position was read.
-    if (this.lastHuntAreaId !== '' || stores.huntAreaSelectStore.state.selectedHuntArea) return;
-    await controller.factory(LocationFactory)?.setMyLocationEnabled(true);
-    await this._mapView?.setLocation({
-      point: new MapPointModel(position.latitude, position.longitude),
-      topPadding: 0,
-      bottomPadding: 0,
-      isAnimated: false,
-    });
-  }
-
-  /** What the dashboard's shortcuts asked for, once per map-ready. */
-  async _onDashboardButtonTap(): Promise<void> {
-    const args = this.args;
-    if (!args) return;
-    if (args.openLayersDrawer) this._openLayersDrawer(0);
-    if (args.addMarker) {
-      if (!(await this._checkPermissions('marker'))) return;
-      await this.wait(DASHBOARD_FLOW_DELAY_MS);
-      await this._startMarkersAdding(false);
-    } else if (args.startTrackPath) {
-      if (!(await this._checkPermissions('trace'))) return;
-      await this.wait(DASHBOARD_FLOW_DELAY_MS);
-      await this._setLocationToCurrentUserPosition();
-      await this._checkLocationPermissionsForTrackPath();
-    }
-  }
-
-  async _onRouteChanged(): Promise<void> {
-    if (this.isDisposed) return;
-    let path: string;
-    try {
-      path = this.deps.navigator.current.path;
-    } catch {
-      return;
-    }
-    if (KEEPING_PATHS.some((kept) => path.includes(kept))) return;
-    if (path.includes('/search_location')) {
-      await Promise.all([this._removeSearchMarkers(), this._removeSearchResultPolygon()]);
-    } else if (!path.includes('/activity_forecast/')) {
-      await this._removeHuntAreaObjects();
-    }
-  }
-
-  /** Moves a point into the free space above a sheet; a full-screen sheet moves nothing. */
-  async _setLocationWithDelay(
-    point: MapPointModel,
-    options: { childSize?: number; delay?: number; isAnimated?: boolean } = {},
-  ): Promise<void> {
-    const { childSize, delay = SET_LOCATION_DELAY_MS, isAnimated = false } = options;
-    if ((childSize !== undefined && childSize >= 1) || this.cameraResetInProgress) return;
-    this.cameraResetInProgress = true;
-    this._cameraMovesPending += 1;
-    try {
-      const topPadding = this._mapMarkerTopPadding;
-      let bottomSize = childSize;
-      if (bottomSize === undefined) {
-        this.cameraResetInProgress = false;
-        bottomSize = this.sheets.controllers.shapeDetails.isAttached ? this._shapeDetailsMinChildSize() : 0;
-      }
-      await this.wait(delay);
-      await this._mapView?.setLocation({
-        point,
-        topPadding,
-        bottomPadding: this.availableHeight * bottomSize,
-        isAnimated,
-      });
-    } finally {
-      this.cameraResetInProgress = false;
-      this._cameraMovesPending -= 1;
-    }
-  }
-
-  /** Delayed camera moves not yet made: the camera is where the page leaves it once this is 0. */
-  get cameraMovesPending(): number {
-    return this._cameraMovesPending;
-  }
-
-  /**
-   * An area chosen in the title's switcher, which has already started selecting it: the same one
-   * is framed again; for another one the page's objects go and the hunt zone follows it.
-   */
-  async _onHuntAreaChosen(area: HuntAreaModel): Promise<void> {
-    const { stores } = this.mapBloc;
-    if (this._selectionWhenSwitcherOpened === area.localId) {
-      await this._setLocationWithDelay(new MapPointModel(area.lat, area.lon));
-      return;
-    }
-    this._selectionWhenSwitcherOpened = area.localId;
-    await Promise.all([this._removeHuntAreaObjects(), stores.huntZoneStore.refresh(area.lat, area.lon)]);
-  }
-
-  /** The attribution button: its sheet to a quarter of the screen, every other sheet closed. */
-  _onAttributionTap(): void {
-    this.attributionSheetVisibleNotifier.value = true;
-    const { controllers } = this.sheets;
-    void this.sheets.closeBottomSheets({ toExclude: [controllers.attribution, controllers.reconChild] });
-    this._closeAllReconSheets();
-    // The sheet is built once the flag is up, so it is opened after the next frame.
-    void DraggableScrollableSheetExtensions.openAnimated(controllers.attribution, ATTRIBUTION_SHEET_SIZE);
-  }
-
-  /** The attribution sheet collapsed: gone, and the map no longer kept clear above it. */
-  _onAttributionSheetClosed(): void {
-    this.attributionSheetVisibleNotifier.value = false;
-    this.mapBloc.bottomSheetSize.value = 0;
-  }
-
-  _updateFilterButtonVisibility(): void {
-    this.hideFilterButtonNotifier.value =
-      this.huntZoneVisibleNotifier.value || this.standsModeNotifier.value || this.camsModeNotifier.value;
-  }
-
-  _onFilterButtonPressed(): void {
-    if (this.vantixCamNotifier.value !== null) {
-      this.sheets.controllers.cameraDetails.jumpTo(0);
-      this.vantixCamNotifier.value = null;
-    }
-    this.standMarkerNotifier.value = null;
-    void this.sheets.closeBottomSheets();
-    void this.deps.navigator.push('/home/map/filters');
-  }
-
-  _onSelectHuntAreaDropdownTap(): void {
-    this.deps.analytics.logEvent(AnalyticsEvent.huntAreasButtonPressed, AnalyticsScreen.map);
-    const screen = this.deps.screen();
-    this._reusableHuntAreaController.onDropdownButtonTap({
-      height: screen.height,
-      topInset: screen.topInset,
-      bottomInset: screen.bottomInset,
-    });
-    void this.mapBloc.huntZoneStore.close();
-    void this.sheets.closeBottomSheets();
-  }
-
-  /** The menu button: `openEndDrawer` opens the home drawer where the page has one. */
-  _onMenuButtonTap(openEndDrawer: () => void): void {
-    this.standMarkerNotifier.value = null;
-    this.deps.analytics.logEvent(AnalyticsEvent.navMenuButtonPressed, AnalyticsScreen.map);
-    openEndDrawer();
-    void this.mapBloc.huntZoneStore.close();
-    this.menuOpened = true;
-    void this.sheets.closeBottomSheets();
-  }
-
-  /** The weather timeline picked a time. */
-  _onWeatherTimeSelected(time: DateTime): void {
-    this.weatherTimeNotifier.value = time;
-    const minutes = Math.trunc((time.millisecondsSinceEpoch - Date.now()) / 60_000);
-    this.mapBloc.changeWeatherOverlays(minutes);
-    if (this._controller) this._addWeatherOverlays(minutes);
-  }
-
-  isWeatherButtonEnabled(): boolean {
-    return this.layers.isWeatherButtonEnabled;
-  }
-
-  _onWeatherChangeIndex(): Promise<void> {
-    return this.layers.onWeatherChangeIndex();
-  }
-
-  _changeWeatherOverlays(): Promise<void> {
-    return this.layers.changeWeatherOverlays();
-  }
-
-  _onBaseLayerChangeCallback(state: LayersState): void {
-    this.layers.onBaseLayerChangeCallback(state);
-  }
-
-  _onWeatherForecastOpen(): void {
-    this.layers.onWeatherForecastOpen();
-  }
-
-  /** The start drawer opened or closed: a rearranged overlay list is asked about on closing. */
-  onOverlayDrawerChanged(open: boolean): void {
-    void this.layers
-      .onOverlayDrawerChanged(open)
-      .catch((error: unknown) => this.logger.e('MapPage: saving the overlay order failed', { error }));
-  }
-
-  _onDetailedForecastTap(): void {
-    void this.deps.navigator.push('/home/weather');
-    this.deps.analytics.logEvent(AnalyticsEvent.weatherDetailedForecastTapped, AnalyticsScreen.map);
   }
 
   dispose(): void {
@@ -790,311 +537,34 @@ export class MapPageState {
     const { stores } = this.mapBloc;
     stores.mapLayerSelectionsStore.reset();
     this.sheets.detachSizeListeners();
-    this._detachTrackPathListeners();
+    this.track.dispose();
+    this.location.dispose();
     this.drawingFlow.dispose();
     this.overlayTaps.dispose();
     this.markerAdding.dispose();
     this.tools.dispose();
     this.cameraListenerView?.removeCameraChangedListener(this.onCameraPositionChanged);
     for (const dispose of this.disposers.splice(0)) dispose();
-    for (const notifier of this.notifiers()) notifier.dispose();
+    for (const notifier of this.owned) notifier.dispose();
     // The map display component owns the controller and disposes it with the map.
     this.sheets.dispose();
     this.mapControllerNotifier.dispose();
     this.mapWiredNotifier.dispose();
     this._reusableHuntAreaController.dispose();
     for (const cancel of this.storeObservers.splice(0)) cancel();
-    this._unsubscribeFromCameras();
-    this._disposeOverlayManager();
-    this._resetReconDebounce();
+    this.cameras.unsubscribe();
+    this.layers.dispose();
+    resetReconDebounce();
     this.routeListener?.();
     this.routeListener = null;
     this.cameraListenerView?.removeCameraChangedListener(this.debounceMapObjectsRendering);
     this.cameraListenerView = null;
-    this._disposeMarkersOptimization();
+    this.rendering.dispose();
   }
 
-  private notifiers(): ObservableValue<unknown>[] {
-    return [
-      this.mapObjectNotifier,
-      this.markerTypeNotifier,
-      this.huntZoneVisibleNotifier,
-      this.camsModeNotifier,
-      this.standsModeNotifier,
-      this.standsCountNotifier,
-      this.markerCoordsNotifier,
-      this.taskMarkerCoordsNotifier,
-      this.linePointsNotifier,
-      this.shapePointsNotifier,
-      this.windSheetOpenNotifier,
-      this.compassOverlayVisibleNotifier,
-      this.compassButtonVisibilityNotifier,
-      this.hideFilterButtonNotifier,
-      this.attributionSheetVisibleNotifier,
-      this.weatherButtonEnabledNotifier,
-      this.weatherOverlayVisibleNotifier,
-      this.weatherTimeNotifier,
-      this.connectCamerasNotifier,
-      this.longPressBlockedNotifier,
-      this.soilDataListNotifier,
-      this.soilDataItemNotifier,
-      this.overlayMarkerPendingNotifier,
-      this.regionDownloadNotifier,
-      this.offlineModeNotifier,
-      this.selectedMarkerNotifier,
-      this.selectedLineNotifier,
-      this.selectedShapeNotifier,
-      this.vantixCamNotifier,
-      this.standMarkerNotifier,
-    ] as ObservableValue<unknown>[];
-  }
-
-  /** Once, on the first location state without a permission error (the current one included). */
-  private _followFirstLocationState(): void {
-    const store = this.mapBloc.stores.deviceLocationStore;
-    let done = false;
-    const stop = () => {
-      done = true;
-      unsubscribe();
-      const at = this.storeObservers.indexOf(stop);
-      if (at >= 0) this.storeObservers.splice(at, 1);
-    };
-    const follow = () => {
-      if (done || this.isDisposed || store.state.permissionError !== null) return;
-      stop();
-      void (async () => {
-        await this._getAndSetPositionWhenNoActiveHuntArea();
-        await this._setCustomLocationIcon();
-      })().catch((error: unknown) => this.logger.e('MapPage: centring on the device failed', { error }));
-    };
-    const unsubscribe = store.subscribe(follow);
-    this.storeObservers.push(stop);
-    follow();
-  }
-
-  /** Draws a hunt area's objects in a mode; a new drawing cancels the running one. */
-  _handleMapObjects(state: HuntAreaSelectState, mode: ModeType, resetRenderedFlag = false): void {
-    const area = state.selectedHuntArea;
-    if (!area) return;
-    this.logger.d(`${this.logTag} STARTING NEW DRAWING, type = {${ModeType.toText(mode)}}`);
-    this._cancelPreviousFilterOperation();
-    const token = new RenderToken();
-    this.renderCompleter = token;
-    this.renderModeType = mode;
-    const drawing =
-      mode === 'all'
-        ? this._runFilter(resetRenderedFlag)
-        : mode === 'cams'
-          ? this._handleCamsMode(area)
-          : this._handleStandsMode(area);
-    void drawing
-      .then(() => Promise.all([this._setShapeTaps(), this.stands.relabelShownStand()]))
-      .catch((error: unknown) =>
-        this.logger.e(`${this.logTag} Drawing failed, e: ${String(error)}`, { error }),
-      );
-  }
-
-  _cancelPreviousFilterOperation(): void {
-    this.logger.d(`${this.logTag} CANCELING OLD DRAWING`);
-    this.renderCompleter?.cancel();
-  }
-
-  /** All mode: every kind the filter keeps, once per completed drawing unless reset. */
-  async _runFilter(resetRenderedFlag: boolean): Promise<void> {
-    if (resetRenderedFlag) this.isRendered = false;
-    const { stores } = this.mapBloc;
-    const area = stores.huntAreaSelectStore.state.selectedHuntArea;
-    const controller = this._controller;
-    if (!area || this.isRendered || !controller) return;
-    try {
-      const result = this._getMapObjects(area);
-      const renderer = stores.mapItemsRenderer;
-      await Promise.all([
-        renderer.renderLines(controller, result.polylines),
-        renderer.renderPolygons(controller, result.polygons),
-        renderer.renderMarkers(
-          controller,
-          result.vantixCams,
-          [
-            ...result.sightings,
-            ...result.harvests,
-            ...result.markers,
-            ...result.trailCams,
-            ...result.leupoldMarkers,
-            ...result.tasks,
-          ],
-          this._visibleAreaOnly(area),
-        ),
-      ]);
-      this.isRendered = true;
-    } catch (error) {
-      if (isCancellation(error)) return;
-      this.logger.e(`Object filtering crashed with an exception, e: ${String(error)}`, { error });
-    }
-  }
-
-  /** Cameras mode: the trail and cellular cameras alone. */
-  async _handleCamsMode(area: HuntAreaModel): Promise<void> {
-    void this._removeLinesAndShapes();
-    const result = this._getMapObjects(area);
-    const controller = this._controller;
-    if (!controller) return;
-    await this.mapBloc.stores.mapItemsRenderer.renderMarkers(
-      controller,
-      result.vantixCams,
-      result.trailCams,
-      this._visibleAreaOnly(area),
-    );
-  }
-
-  /** Stands mode: the stands, each once, and the rangefinder waypoints. */
-  async _handleStandsMode(area: HuntAreaModel): Promise<void> {
-    void this._removeLinesAndShapes();
-    const stands = this.getStandMarkers(area);
-    const result = this._getMapObjects(area.copyWith({ mapPointMarkers: stands }));
-    const controller = this._controller;
-    if (!controller) return;
-    await this.mapBloc.stores.mapItemsRenderer.renderMarkers(
-      controller,
-      [],
-      [...result.markers, ...result.leupoldMarkers],
-      this._visibleAreaOnly(area),
-    );
-  }
-
-  getStandMarkers(area: HuntAreaModel): MapMarkerModel[] {
-    const seen = new Set<string>();
-    const stands: MapMarkerModel[] = [];
-    for (const marker of area.mapPointMarkers) {
-      if (!STAND_TYPES.includes(marker.type)) continue;
-      const key = `${marker.id}|${marker.localID}`;
-      if (seen.has(key)) continue;
-      seen.add(key);
-      stands.push(marker);
-    }
-    return stands;
-  }
-
-  _getMapObjects(area: HuntAreaModel): MapFilterResult {
-    const filter = this.mapBloc.stores.mapFilterStore.state;
-    return MapFilterHandler.filter(
-      area,
-      this._vantixCams(),
-      filter.mapObjectParentTypeToSubTypes,
-      filter.dateValues,
-    );
-  }
-
-  private _visibleAreaOnly(area: HuntAreaModel): boolean {
-    return this.mapBloc.settingsStore.state.markerOptimizationEnabled || area.shouldOptimizeMarkers;
-  }
-
-  /** Shapes let taps through to a switched-on overlay's information query. */
-  private async _setShapeTaps(): Promise<void> {
-    const polygons = this._controller?.factory(PolygonFactory);
-    if (!polygons) return;
-    if (this.mapBloc.mapOverlays.some((overlay) => overlay.enabled)) {
-      await polygons.setIgnoreObjectTapEventForCurrentItems();
-    } else {
-      await polygons.stopIgnoreObjectTapEventForCurrentItems();
-    }
-  }
-
-  /** Redraws the filtered shapes unless the token was cancelled. */
-  async _handlePolygons(token: RenderToken): Promise<void> {
-    const area = this.mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
-    const controller = this._controller;
-    if (!area || token.isCancelled || !controller) return;
-    const shapes = MapFilterHandler.filterPolygons(area, this.mapBloc.stores.mapFilterStore.state);
-    await this.mapBloc.stores.mapItemsRenderer.renderPolygons(controller, shapes);
-  }
-
-  async _removeHuntAreaObjects(): Promise<void> {
-    this._cancelPreviousFilterOperation();
-    await Promise.all([
-      this._removeAllLinesAndUpdate(),
-      this._removeSearchMarkers(),
-      this._removeAllShapesAndUpdate(),
-      this._removeAllMarkers(),
-    ]);
-  }
-
-  async _removeAllMarkers(): Promise<void> {
-    await this._controller?.factory(MarkersFactory)?.removeAllMarker();
-  }
-
-  async _removeAllLinesAndUpdate(): Promise<void> {
-    await this._controller?.factory(PolylineFactory)?.removeAllLines();
-  }
-
-  async _removeAllShapesAndUpdate(): Promise<void> {
-    await this._controller?.factory(PolygonFactory)?.removeAllPolygons();
-  }
-
-  async _removeLinesAndShapes(): Promise<void> {
-    await Promise.all([this._removeAllLinesAndUpdate(), this._removeAllShapesAndUpdate()]);
-  }
-
-  async _removeMarkerAndUpdate(id: string | null): Promise<void> {
-    if (id === null) return;
-    await this._controller?.factory(MarkersFactory)?.removeMarker(id);
-  }
-
-  async _removeLineAndUpdate(id: string): Promise<void> {
-    await this._controller?.factory(PolylineFactory)?.removeLine(id);
-  }
-
-  async _removeShapeAndUpdate(id: string): Promise<void> {
-    await this._controller?.factory(PolygonFactory)?.removePolygon(id);
-  }
-
-  /** Culling: with many markers (or the setting on) the view is drawn again after each move. */
-  _debounceMapObjectsRendering(camera: CameraStateModel): void {
-    const { stores } = this.mapBloc;
-    const area = stores.huntAreaSelectStore.state.selectedHuntArea;
-    this.markersOptimization.debounceMarkerRendering(
-      camera,
-      this._controller,
-      this.mapBloc.settingsStore.state.markerOptimizationEnabled,
-      () => {
-        if (!this.isDisposed) this._handleMapObjects(stores.huntAreaSelectStore.state, 'all', true);
-      },
-      area?.shouldOptimizeMarkers ?? false,
-    );
-  }
-
-  _onCameraPositionChanged(camera: CameraStateModel): void {
-    if (this.isDisposed) return;
-    try {
-      this.mapBloc.cameraState.value = camera;
-    } catch (error) {
-      this.logger.e(`_onCameraPositionChanged: common error: ${String(error)}`, { error });
-    }
-  }
-
-  _disposeMarkersOptimization(): void {
-    this.markersOptimization.dispose();
-  }
-
-  /** The tap callbacks of the map's features, each skipped where the map lacks the feature. */
-  _registerTapCallbacks(controller: MapController): void {
-    const markers = controller.factory(MarkersFactory);
-    if (markers) markers.onMarkerTap = (marker) => void this._onTap(this._onMarkerTap(marker));
-    const search = controller.factory(MarkersFactory, SEARCH_MARKER_FEATURE_ID);
-    if (search) search.onMarkerTap = (marker) => void this._onTap(this._onSearchMarkerTap(marker));
-    const lines = controller.factory(PolylineFactory);
-    if (lines) lines.onLineTap = (line) => void this._onTap(this._onLineTap(line));
-    const shapes = controller.factory(PolygonFactory);
-    if (shapes) shapes.onPolygonTap = (polygon) => void this._onTap(this._onShapeTap(polygon));
-    const view = controller.view;
-    view.onMapTap = (point) => this._regularMapTap(point);
-    view.onMapLongTap = (point) => this._mapLongTap(point);
-  }
-
-  private _onTap(tap: Promise<void>): Promise<void> {
-    return tap.catch((error: unknown) =>
-      this.logger.e(`MapPage: the tap failed, e: ${String(error)}`, { error }),
-    );
+  /** A failure's log line, for the steps the screen starts and does not wait on. */
+  failed(what: string): (error: unknown) => void {
+    return (error) => this.logger.e(`MapPage: ${what} failed`, { error });
   }
 
   /** With true the map's long press is blocked, with false allowed again. */
@@ -1102,419 +572,13 @@ export class MapPageState {
     this.longPressBlockedNotifier.value = block;
   }
 
-  private get _tapBlocked(): boolean {
-    return this.compassOverlayVisibleNotifier.value || this._soilSheetShown();
-  }
-
-  private get _editingObject(): boolean {
-    return MapObjectNotifier.isAnyMapObject(this.mapObjectNotifier.value);
-  }
-
-  /** A tap while a form is open closes the form and is replayed when it has closed. */
-  private async _tapWhileEditing(model: BaseAnnotationModel | null): Promise<void> {
-    if (model) await this.mapBloc.handleMapObjectTapWhileEdit(model, this.sheets.formBottomSheetControllers);
-  }
-
-  async _onMarkerTap(marker: MarkerModel | null): Promise<void> {
-    const { stores } = this.mapBloc;
-    if (marker) this.logMapClickLocation(marker.point);
-    await this._tapWhileEditing(marker);
-    if (this._editingObject) return;
-    this._closeLayersDrawer();
-    this._enableLongPress(true);
-    if (this._tapBlocked) return;
-    if (!marker) {
-      this.selectedMarkerNotifier.value = null;
-      return;
-    }
-    if (this._editingObject) return;
-    const id = extractedId(marker.id);
-    const found = await stores.huntAreaSelectStore.getMarkerById(id);
-    if (!found) {
-      await this._onVantixCamTapById(id, marker.point);
-      return;
-    }
-    if (found.type === MarkerType.trailCameras) {
-      const trailCam = await stores.huntAreaSelectStore.getTrailMarkerById(id);
-      if (trailCam) await this._onTrailCamTap(trailCam, marker);
-      return;
-    }
-    if (found.type === MarkerType.leupold) {
-      await this._onLeupoldMarkerTap(found, marker);
-      return;
-    }
-    if (found.type === MarkerType.sightings || found.type === MarkerType.harvests)
-      this._loadMarkerPhoto(found);
-    const { controllers } = this.sheets;
-    const tap = ++this._detailTap;
-    void this.sheets.closeBottomSheets({ toExclude: [controllers.markerDetails, controllers.clusterList] });
-    this.selectedMarkerNotifier.value = found;
-    void this._handleMarkerBottomSheetSizeUpdate(marker.point, tap);
-    this.mapBloc.resetFallbackModels();
-    this.deps.analytics.logEventWithParameters(AnalyticsEvent.markerDetailViewAppeared, {
-      marker_type: found.type.name,
-    });
-  }
-
-  /** Opens the marker details to the size its content needs and frames the point above it. */
-  async _handleMarkerBottomSheetSizeUpdate(point: MapPointModel, tap: number): Promise<void> {
-    const topPadding = this.deps.screen().topInset + DETAIL_SHEET_TOP_PADDING;
-    await this.wait(SHEET_MEASURE_DELAY_MS);
-    // Another object tapped meanwhile has closed this sheet: opening it now would stack the two.
-    if (this.isDisposed || tap !== this._detailTap) return;
-    const size = await this._markerDetailsInitialChildSize();
-    this.markerSheetSize = size;
-    void this.sheets.controllers.markerDetails.animateTo(size, SHEET_MOTION);
-    await this._mapView?.setLocation({
-      point,
-      topPadding,
-      bottomPadding: this.availableHeight * size,
-      isAnimated: true,
-    });
-  }
-
-  async _onLineTap(line: PolylineModel | null): Promise<void> {
-    this.lastTappedLine = line;
-    const first = line?.points[0]?.point;
-    if (first) this.logMapClickLocation(first);
-    if (this._tapBlocked) return;
-    const tap = ++this._detailTap;
-    void this.sheets.closeBottomSheets({ toExclude: [this.sheets.controllers.lineDetails] });
-    await this._tapWhileEditing(line);
-    if (this._editingObject) return;
-    if (!line) {
-      this.selectedLineNotifier.value = null;
-      return;
-    }
-    const area = this.mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
-    const found = area?.mapLines.find((l) => l.localID === extractedId(line.id));
-    if (!found) return;
-    this._enableLongPress(true);
-    this.selectedLineNotifier.value = LineFormModel.fromMapLineModel(found);
-    const points = line.points.map((p) => p.point);
-    const midpoint = new MapUtils().calculateMidpoint(points[0], points[points.length - 1]);
-    this.mapBloc.resetFallbackModels();
-    await this._mapView?.zoomToViewAllPoints(points);
-    await this._handleOutlineSheetSizeUpdate(this.sheets.controllers.lineDetails, midpoint, tap, () =>
-      this._lineDetailsInitialChildSize(),
-    );
-    this.deps.analytics.logEventWithParameters(AnalyticsEvent.lineDetailViewAppeared, {
-      line_type: found.type.name,
-    });
-  }
-
-  async _onShapeTap(polygon: PolygonModel | null): Promise<void> {
-    this.lastTappedShape = polygon;
-    const first = polygon?.points[0]?.[0]?.point;
-    if (first) this.logMapClickLocation(first);
-    if (this._tapBlocked) return;
-    const tap = ++this._detailTap;
-    void this.sheets.closeBottomSheets({ toExclude: [this.sheets.controllers.shapeDetails] });
-    await this._tapWhileEditing(polygon);
-    if (this._editingObject) return;
-    if (!polygon) {
-      this.selectedShapeNotifier.value = null;
-      return;
-    }
-    const area = this.mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
-    const found = area?.mapShapes.find((shape) => shape.localID === extractedId(polygon.id));
-    if (!found) return;
-    this.selectedShapeNotifier.value = ShapeFormModel.fromMapShapeModel(found);
-    this.zoomBeforeShapeTap = (await this._mapView?.getLocation())?.zoom ?? null;
-    const ring = (polygon.points[0] ?? []).map((p) => p.point);
-    const centroid = MapUtils.calculateCentroid(ring);
-    this._enableLongPress(true);
-    this.mapBloc.resetFallbackModels();
-    await this._mapView?.zoomToViewAllPoints(ring);
-    if (centroid) {
-      await this._handleOutlineSheetSizeUpdate(this.sheets.controllers.shapeDetails, centroid, tap, async () => {
-        this.shapeSheetSize = await this._shapeDetailsSheetSize();
-        return this.shapeSheetSize;
-      });
-    }
-    this.deps.analytics.logEventWithParameters(AnalyticsEvent.shapeDetailViewAppeared, {
-      shape_type: found.type.name,
-    });
-  }
-
-  /** The polygon of a shape form, drawn in place of the shape while its soil data shows. */
-  createMainPolygonFromShapeFormModel(shape: ShapeFormModel): PolygonModel {
-    return new PolygonModel({
-      id: shape.compositeId,
-      points: shape.points,
-      lineWidth: SHAPE_LINE_WIDTH,
-      lineColor: shape.color,
-      fillColor: shape.fillColor.withAlpha(toAlpha(shape.fillOpacity)),
-      lineType: 'solid',
-    });
-  }
-
-  /** A line's or shape's details: sized once attached, then the point framed above them. */
-  private async _handleOutlineSheetSizeUpdate(
-    controller: DraggableScrollableController,
-    point: MapPointModel,
-    tap: number,
-    measure: () => Promise<number>,
-  ): Promise<void> {
-    const topPadding = this.deps.screen().topInset + DETAIL_SHEET_TOP_PADDING;
-    const available = this.availableHeight + OUTLINE_SHEET_EXTRA_HEIGHT;
-    await this.wait(SHEET_MEASURE_DELAY_MS);
-    if (this.isDisposed || tap !== this._detailTap || !controller.isAttached) return;
-    const size = await measure();
-    await controller.animateTo(size, SHEET_MOTION);
-    await this._mapView?.setLocation({
-      point,
-      topPadding,
-      bottomPadding: available * size,
-      isAnimated: true,
-    });
-  }
-
-  _checkIfUserCanCreateMapObject(): boolean {
-    return this.mapBloc.canCreateMapObject;
-  }
-
-  huntAreaHasViewOnlyPermission(): boolean {
-    return this.mapBloc.stores.huntAreaSelectStore.isViewOnlyPermission;
-  }
-
-  /** The creation check every create flow runs; it shows its dialog when it fails. */
-  _checkPermissions(type: ObjectMapType): Promise<boolean> {
-    return this.markerAdding.checkPermissions(type);
-  }
-
-  _handleMapObjectsCreateNotAllowed(type: ObjectMapType): void {
-    this.markerAdding.handleMapObjectsCreateNotAllowed(type);
-  }
-
-  showTIPToast(key: string): void {
-    this.deps.ui?.showTip(key);
-  }
-
-  /** Back to the point (the centre by default) at the same zoom, with no padding. */
-  async _resetCameraPosition(
-    options: { point?: MapPointModel; zoom?: number | null; isAnimated?: boolean } = {},
-  ): Promise<void> {
-    if (this.cameraResetInProgress) return;
-    this.cameraResetInProgress = true;
-    try {
-      const view = this._mapView;
-      const camera = await view?.getLocation();
-      if (!view || !camera) return;
-      await view.setLocation({
-        point: options.point ?? camera.center,
-        zoom: options.zoom ?? camera.zoom,
-        topPadding: 0,
-        bottomPadding: 0,
-        isAnimated: options.isAnimated ?? true,
-      });
-    } finally {
-      this.cameraResetInProgress = false;
-    }
-  }
-
-  /** The line and shape forms' middle size on this screen. */
-  outlineFormSheetSize(): number {
-    const type = this.deps.deviceType?.();
-    return type ? outlineSheetMidSize(type) : 0.54;
-  }
-
-  /** The close icon while a line or shape is drawn: asks before the drawing goes. */
-  _askToCancelDrawing(): void {
-    this.deps.ui?.showCancelDrawingDialog(() => void this.drawingFlow.confirmCancelDrawing());
-  }
-
-  _onExitDrawMode(resetMode: boolean): Promise<void> {
-    return this.drawingFlow.onExitDrawMode(resetMode);
-  }
-
-  /** The bottom bar's tools button: the hunt zone closes and the tools drawer opens. */
-  _openToolsDrawer(): void {
-    void this.mapBloc.huntZoneStore.close();
-    this.toolsDrawerKey.current?.openDrawer();
-  }
-
-  // The steps below belong to the page's flows; each is filled, at its place, by its own flow.
-
-  _removeSearchMarkers(): Promise<void> {
-    return this.search.removeSearchMarkersFromMap();
-  }
-  _removeSearchResultPolygon(): Promise<void> {
-    return this._removePropertyBordersFromMap();
-  }
-  _onStandsTap(): void {
-    this.stands.onStandsTap();
-  }
-  _onTesselMarkerSelected(): void {
-    this.cameras.onTesselCameraSelection();
-  }
-  _onPositionUpdate(position: Position, mode: TrackPathMode): void {
-    this.track.onPositionUpdate(position, mode);
-  }
-  _trackLineListener(): void {
-    this.track.trackLineListener();
-  }
-  _trackPathNotifierListener(): void {
-    this.track.trackPathNotifierListener();
-  }
-  _detachTrackPathListeners(): void {
-    this.track.dispose();
-    this.location.dispose();
-  }
-  /** While the hunt zone shows, the area's objects let taps through to it. */
-  _onHuntZoneVisibilityChanged(): void {
-    void this._controller
-      ?.setIgnoreObjectTapEventForCurrentItems(this.huntZoneVisibleNotifier.value)
-      .catch((error: unknown) => this.logger.e('MapPage: switching object taps failed', { error }));
-  }
-  _onWeatherButtonEnabledListener(): void {
-    this.layers.onWeatherButtonEnabledListener();
-  }
-  _onWeatherOverlayVisibilityListener(): void {
-    this.layers.onWeatherOverlayVisibilityListener();
-  }
-  _subscribeToCameras(afterFirstFrame: (run: () => void) => void): void {
-    this.cameras.subscribe(afterFirstFrame);
-  }
-  _unsubscribeFromCameras(): void {
-    this.cameras.unsubscribe();
-  }
-  /** The selected hunt area's cellular cameras as their store holds them. */
-  _vantixCams(): readonly VantixCamModel[] {
-    return this.cameras.cameras();
-  }
-  _observeCameraStore(onState: () => void): void {
-    this.cameras.observe(onState);
-  }
-  _observeSoilAndPreview(): void {
-    this.disposers.push(this.soil.observe());
-  }
-  _onSoilDataLoaded(state: SoilDataStatePort): Promise<void> {
-    return this.soil.onSoilDataLoaded(state);
-  }
-  onSoilDataItemTapped(soil: SoilDataModel | null): Promise<void> {
-    return this.soil.onSoilDataItemTapped(soil);
-  }
-  isMapOverlaySoilData(): boolean {
-    return this.soil.isMapOverlaySoilData();
-  }
-  _onAddMarkerStateChange(): void {}
-  _onMarkerCoordsChanged(_task: boolean): void {}
-  _initBaseLayer(): Promise<void> {
-    return this.layers.initBaseLayer();
-  }
-  _initMapOverlays(): Promise<void> {
-    return this.layers.initMapOverlays();
-  }
-  _initWeatherOverlays(): Promise<void> {
-    return this.layers.initWeatherOverlays();
-  }
-  _initMapOverlayCallbacks(): void {
-    this.overlayTaps.initMapOverlayCallbacks();
-  }
-  _removeOverlayLoadInfoPreviews(): Promise<void> {
-    return this.overlayTaps.removeOverlayLoadInfoPreviews();
-  }
-  _addWeatherOverlays(minutes: number): void {
-    void this.layers
-      .addWeatherOverlays(minutes)
-      .catch((error: unknown) => this.logger.e('MapPage: drawing the weather failed', { error }));
-  }
-  _disposeOverlayManager(): void {
-    this.layers.dispose();
-  }
-  _resetReconDebounce(): void {
-    resetReconDebounce();
-  }
-  _closeAllReconSheets(): void {
-    this.recon.closeAllReconSheets();
-  }
-  /** Opens the recon report of a place (only while the page lives). */
-  _openReconSheet(latitude: number, longitude: number): Promise<void> {
-    return this.recon.openReconSheet(latitude, longitude);
-  }
-  _onReconSheetCollapse(): Promise<void> {
-    return this.recon.onReconSheetCollapse();
-  }
-  _removePropertyBordersFromMap(): Promise<void> {
-    return this.recon.removePropertyBordersFromMap();
-  }
-  _handleLeupoldMarkerUrl(): Promise<void> {
-    return this.waypointImport.handleLeupoldMarkerUrl();
-  }
-  _setCustomLocationIcon(): Promise<void> {
-    return this.location.setCustomLocationIcon();
-  }
-  _startTaskMarkersAdding(): Promise<void> {
-    return this.tasks.startTaskMarkersAdding();
-  }
-  _onAddTaskMarkerStateChange(): void {
-    this.tasks.onAddTaskMarkerStateChange();
-  }
-  viewAllTasks(points: readonly MapPointModel[]): Promise<void> {
-    return this.tasks.viewAllTasks(points);
-  }
-  /** Online only: the layers drawer, on the tab when one is given. */
-  _openLayersDrawer(tabIndex?: number): void {
-    this.layers.openLayersDrawer(tabIndex);
-  }
   /** The compass overlay closed. */
   _onCompassExitCallback(): void {
-    void this.location
-      .onCompassExitCallback()
-      .catch((error: unknown) => this.logger.e('MapPage: leaving compass mode failed', { error }));
-  }
-  /** The task-marker row's choices: the task sheet at the device's position, or for typed coordinates. */
-  _onAddTaskMarker(atMyLocation: boolean): void {
-    void this.tasks
-      .onAddTaskMarker(atMyLocation)
-      .catch((error: unknown) => this.logger.e('MapPage: opening the task sheet failed', { error }));
-  }
-  _startMarkersAdding(sendAnalytics: boolean): Promise<void> {
-    return this.markerAdding.startMarkersAdding({ isSendAnalytics: sendAnalytics });
-  }
-  _setLocationToCurrentUserPosition(isAnimated = false): Promise<void> {
-    return this.location.setLocationToCurrentUserPosition(isAnimated);
-  }
-  async _checkLocationPermissionsForTrackPath(): Promise<boolean> {
-    return this.track.checkLocationPermissionsForTrackPath();
-  }
-  _leaveStandsMode(): void {
-    this.tools.leaveStandsMode();
-  }
-  _leaveCamerasMode(): void {
-    this.tools.leaveCamerasMode();
+    void this.location.onCompassExitCallback().catch(this.failed('leaving compass mode'));
   }
   /** Ends a track recorded from the map before a drawing is discarded. */
   _stopPathTracking(id?: string | null): void {
-    this.track
-      .stopPathTracking(id)
-      .catch((error: unknown) => this.logger.e('MapPage: ending the track failed', { error }));
-  }
-  /** The close icon of a track recorded in front. */
-  _onTrackPathClose(): void {
-    this.track.onClose();
-  }
-  _onViewStandsPress(): void {
-    void this.stands
-      .onViewStandsPress()
-      .catch((error: unknown) => this.logger.e('MapPage: the stand listing failed', { error }));
-  }
-  _onViewCamerasTapped(): void {
-    void this.cameras
-      .onViewCamerasTapped()
-      .catch((error: unknown) => this.logger.e('MapPage: the camera list failed', { error }));
-  }
-  _onConnectCamerasTapped(): void {
-    this.cameras.onConnectCamerasTapped();
-  }
-  _onOrvelWebViewCollapse(mode: ModeType): Promise<void> {
-    return this.cameras.onOrvelWebViewCollapse(mode);
-  }
-  _onWeatherIconTap(): void {
-    void this.layers
-      .onWeatherIconTap()
-      .catch((error: unknown) => this.logger.e('MapPage: the weather button failed', { error }));
+    this.track.stopPathTracking(id).catch(this.failed('ending the track'));
   }
   /** The compass overlay over the map for a camera state; none until compass mode is on. */
   compassOverlay(camera: CameraStateModel): ReactNode {
@@ -1531,260 +595,4 @@ export class MapPageState {
   }
   /** The unit when the map view was first built; the overlay keeps it. */
   private _compassUnit: Unit | null = null;
-  _onSearchMarkerTap(marker: MarkerModel | null): Promise<void> {
-    return this.search.onSearchMarkerTap(marker);
-  }
-  /** The wind forecast sheet of a zone at the camera's centre: the bottom bar's button passes none. */
-  _openWindSheet(zoneType: ZoneType = ZoneType.hunt): void {
-    this._enableLongPress(true);
-    this.huntZoneVisibleNotifier.value = true;
-    this.windSheetOpenNotifier.value = true;
-    void this._openHuntZone(zoneType).catch((error: unknown) =>
-      this.logger.e('MapPage: opening the hunt zone failed', { error }),
-    );
-  }
-
-  private async _openHuntZone(zoneType: ZoneType): Promise<void> {
-    const camera = await this._mapView?.getLocation();
-    if (camera) this._groundOverlayPosition = camera.center;
-    // The overlay is built first, so it sees the zone open.
-    await this.wait(0);
-    if (this.isDisposed) return;
-    await this.mapBloc.huntZoneStore.open(this._groundOverlayPosition, zoneType);
-  }
-
-  /** The hunt zone closed: the page's own taps, long press and camera come back. */
-  _onHuntZoneWidgetClose(): void {
-    if (this.isDisposed) return;
-    this._enableLongPress(false);
-    this.windSheetOpenNotifier.value = false;
-    this.huntZoneVisibleNotifier.value = false;
-    this.mapObjectNotifier.value = 'none';
-    const markers = this._controller?.factory(MarkersFactory);
-    if (markers) markers.onMarkerTap = (marker) => void this._onTap(this._onMarkerTap(marker));
-    void this._resetCameraPosition().catch((error: unknown) =>
-      this.logger.e('MapPage: resetting the camera failed', { error }),
-    );
-  }
-  /** The tools drawer's search tile. */
-  _openSearch(): void {
-    void this.search
-      .onSearchButtonPressed()
-      .catch((error: unknown) => this.logger.e('MapPage: the search failed', { error }));
-  }
-  setupPathTracking(): Promise<void> {
-    return this.track.setupPathTracking();
-  }
-  _startOrvelMode(): void {
-    this.cameras.startOrvelMode();
-  }
-  _fetchTasks(): Promise<void> {
-    return this.tools.fetchTasks();
-  }
-  /** Follows the download of the region the download page started. */
-  _followRegionDownload(sectionId: string): void {
-    this.tools.followRegionDownload(sectionId);
-  }
-  /** The map view's plain tap outside marker adding: analytics, recon by tap, the marker details down. */
-  _regularMapTap(point: MapPointModel): void {
-    this.logMapClickLocation(point);
-    if (this._isReconTapEnabled())
-      void this._openReconSheet(point.lat, point.lon).catch((error: unknown) =>
-        this.logger.e('MapPage: opening the recon report failed', { error }),
-      );
-    if (this.selectedMarkerNotifier.value)
-      void this.sheets.controllers.markerDetails.animateTo(0, { durationMs: 200, curve: Curves.easeInOut });
-  }
-
-  /** The map view's long tap: a new marker at the point, unless something on screen blocks it. */
-  _mapLongTap(point: MapPointModel): void {
-    if (this._shouldDisableLongPress()) return;
-    void this._onMapLongPress(point).catch((error: unknown) =>
-      this.logger.e('MapPage: the long press failed', { error }),
-    );
-  }
-
-  _shouldDisableLongPress(): boolean {
-    return (
-      this.drawingFlow.drawingInProgress.value ||
-      MapObjectNotifier.shouldDisableLongPress(this.mapObjectNotifier.value) ||
-      this._checkSoilSheetOpened()
-    );
-  }
-
-  _checkSoilSheetOpened(): boolean {
-    return (
-      this.longPressBlockedNotifier.value ||
-      this.mapObjectNotifier.value === 'soilDataPolygon' ||
-      this._soilDataSheetsOpened()
-    );
-  }
-
-  /** A long press: the marker form at the point, the compass overlay hidden meanwhile. */
-  async _onMapLongPress(point: MapPointModel): Promise<void> {
-    this.logMapClickLocation(point);
-    if (!(await this._checkPermissions('marker'))) return;
-    const { controllers } = this.sheets;
-    void this.sheets.closeBottomSheets({ toExclude: [controllers.markerDetails, controllers.clusterList] });
-    this.compassOverlayVisibleNotifier.value = false;
-    this.location.compassMeasureToolNotifier.value = false;
-    this.mapObjectNotifier.value = 'marker';
-    // Preset before the sheet is built, which takes its starting category once.
-    if (this.standsModeNotifier.value) this.markerTypeNotifier.value = MarkerType.stands;
-    else if (this.camsModeNotifier.value) this.markerTypeNotifier.value = MarkerType.trailCameras;
-    await this._openMarkerFormSheet(point.lat, point.lon, false);
-    this.deps.analytics.logEvent(AnalyticsEvent.addMarkerLongPressed, AnalyticsScreen.map);
-  }
-
-  /** Recon by tap: its feature flag and its overlay both on. */
-  _isReconTapEnabled(): boolean {
-    return isReconTapEnabled(this.mapBloc.mapStore.state.mapOverlays);
-  }
-  _closeLayersDrawer(): void {
-    this.layers.closeLayersDrawer();
-  }
-  /** Soil data is on screen: its list or one soil's details. */
-  _soilSheetShown(): boolean {
-    return this._soilDataSheetsOpened();
-  }
-
-  _soilDataSheetsOpened(): boolean {
-    return this.soilDataListNotifier.value !== null || this.soilDataItemNotifier.value !== null;
-  }
-  _onVantixCamTapById(id: string, point: MapPointModel): Promise<void> {
-    return this.cameras.onVantixCamTapById(id, point);
-  }
-  _onVantixCamDetailsSheetHide(): Promise<void> {
-    return this.cameras.onVantixCamDetailsSheetHide();
-  }
-  _onOrvelAppOpened(deviceId: string | null): void {
-    this.cameras.onOrvelAppOpened(deviceId);
-  }
-  /** The ids the map draws its markers under. */
-  cameraAnnotationIds(): string[] {
-    return this._controller?.factory(MarkersFactory)?.getAllMarkers().map((m) => m.id) ?? [];
-  }
-  /** The guards of a tap: the compass overlay, a soil sheet, or an object being edited. */
-  cameraTapBlocked(): boolean {
-    return this._tapBlocked || this._editingObject;
-  }
-  /** Centres on a camera above a marker-sized sheet, after the sheet's own centring. */
-  async _setLocationForSelectedCam(point: MapPointModel): Promise<void> {
-    const screen = this.deps.screen();
-    const size = await this._markerDetailsInitialChildSize();
-    await this.wait(DASHBOARD_FLOW_DELAY_MS);
-    await this._mapView?.setLocation({
-      point,
-      topPadding: screen.topInset + DETAIL_SHEET_TOP_PADDING,
-      bottomPadding: this.availableHeight * size,
-      isAnimated: true,
-    });
-  }
-  _onTrailCamTap(trailCam: TrailCamModel, _marker: MarkerModel): Promise<void> {
-    return this.waypointTaps.handleTrailCamTap(trailCam);
-  }
-  _onLeupoldMarkerTap(marker: MarkerFormModel, _annotation: MarkerModel): Promise<void> {
-    return this.waypointTaps.handleOnLeupoldMarkerTap(marker);
-  }
-  /** A new detail tap: one still sizing its sheet gives way to it. */
-  nextDetailTap(): number {
-    return ++this._detailTap;
-  }
-  /** Starts loading a harvest's or sighting's stored photo into the selected marker. */
-  _loadMarkerPhoto(marker: MarkerFormModel): void {
-    const localId = marker.localId;
-    if (!localId) return;
-    const photos = this.deps.photoStore;
-    if (!photos) return;
-    const show = async (path: string) => {
-      const withPhoto = await marker.copyWithPhotoPath(path);
-      if (withPhoto.photo && this.selectedMarkerNotifier.value?.localId === localId)
-        this.selectedMarkerNotifier.value = withPhoto;
-    };
-    void photos
-      .loadMarkerPhoto(
-        marker.id,
-        localId,
-        (file) => {
-          if (file)
-            void show(file.path).catch((error: unknown) =>
-              this.logger.e(`MapPage: the marker photo failed, e: ${String(error)}`, { error }),
-            );
-        },
-        marker.synced,
-      )
-      .catch((error: unknown) =>
-        this.logger.e(`MapPage: the marker photo failed, e: ${String(error)}`, { error }),
-      );
-  }
-  _openMarkerFormSheet(lat: number, lon: number, isEdit: boolean): Promise<void> {
-    return this.markerAdding.openMarkerFormSheet(lat, lon, { isEdit });
-  }
-  _openTaskMarkerFormSheet(lat: number | null, lon: number | null, isEdit: boolean): Promise<void> {
-    return this.tasks.openTaskMarkerFormSheet(lat, lon, { isEdit });
-  }
-  _switchLeupoldMarkerBorder(marker: MarkerFormModel | null, selected: boolean): Promise<void> {
-    return this.waypointTaps.switchLeupoldMarkerBorder(marker, selected);
-  }
-  _openStandView(stand: MapMarkerModel | null): void {
-    this.stands.openStandView(stand);
-  }
-  /** Soil data is refused for a shape this large (acres): the dialog says so in the user's units. */
-  _showAreaSizeRestriction(acres: number): void {
-    this.deps.ui?.showSoilAreaLimitDialog(
-      soilAreaLimitMessage(acres, this.mapBloc.settingsStore.state.selectedUnit),
-    );
-  }
-
-  /** Asks the soils of the shape; the answer comes through the soil store's observer. */
-  async _fetchSoilData(shape: ShapeFormModel): Promise<void> {
-    await this.deps.soilData?.fetchSoilData(ShapeFormModel.convertToWKTString(shape.points));
-  }
-
-  /** The analytics of a tap on the map; with no overlay at the index its title goes as "". */
-  logMapClickLocation(point: MapPointModel | null): void {
-    if (!point) return;
-    const overlays = this.mapBloc.mapOverlays;
-    const index = this.mapBloc.getOverlayTypeIndex(this.args?.layerId) ?? 0;
-    this.deps.analytics.logEventWithParameters(AnalyticsEvent.mapViewedLocation, {
-      // As real numbers are written: a whole degree keeps its ".0".
-      lat: formatReal(to3PrecisionPoints(point.lat)),
-      lon: formatReal(to3PrecisionPoints(point.lon)),
-      map_layer_base: 'mapbox',
-      map_layer_overlay: overlays[index]?.title ?? '',
-    });
-  }
-
-  /** Replays the object tapped while a form was open, once the form has closed. */
-  showFallbackMapObjectSheet(): Promise<void> {
-    return this.objectSheets.showFallbackMapObjectSheet();
-  }
-
-  private get _media() {
-    const screen = this.deps.screen();
-    return { height: screen.height, topPadding: screen.topInset, bottomPadding: screen.bottomInset };
-  }
-
-  /** A marker-details-like sheet's share of the available height, measured from the keyed content. */
-  _markerDetailsSizeOf(key: RefObject<Element | null>): Promise<number> {
-    return MapMarkerDetailsSheet.initialChildSize(this._media, key);
-  }
-  _markerDetailsInitialChildSize(): Promise<number> {
-    return this._markerDetailsSizeOf(this.markerDetailsKey);
-  }
-  _lineDetailsInitialChildSize(): Promise<number> {
-    return MapLineDetailsSheet.initialChildSize(this._media, this.lineDetailsKey);
-  }
-  _shapeDetailsSheetSize(): Promise<number> {
-    const compactShort = this.deps.deviceType?.() === DeviceType.compactShort;
-    return MapShapeDetailsSheet.minChildSize(this._media, this.shapeDetailsKey, {
-      fallbackHeight: compactShort ? 330 : 430,
-    });
-  }
-  _shapeDetailsInitialChildSize(): Promise<number> {
-    return MapShapeDetailsSheet.initialChildSize(this._media, this.shapeDetailsKey);
-  }
-  _shapeDetailsMinChildSize(): number {
-    return this.shapeSheetSize;
-  }
 }

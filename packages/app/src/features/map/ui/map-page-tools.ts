@@ -1,10 +1,14 @@
 import { CommonOverlaysFactory, MarkersFactory } from '@quarrow/map-sdk';
 import type { SectionProgress } from '@quarrow/map-sdk/offline';
 import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
-import type { StreamSubscription } from '@quarrow/quarrow-utils';
+import type { ObservableValue, StreamSubscription } from '@quarrow/quarrow-utils';
 import { Curves } from '@quarrow/quarrow-widgets';
 import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
-import type { MapPageState } from './map-page-state.ts';
+import type { MapObjectNotifier } from '../entity/map-object-notifier.ts';
+import type { MapObjectsRendering } from './flows/map-objects-rendering.ts';
+import type { MapPageCore } from './flows/map-page-core.ts';
+import type { MapPageStateDeps } from './map-page-deps.ts';
+import type { MapTaskMarkerFlow } from './map-task-marker-flow.ts';
 
 /** The satellite overlay kept for offline use. */
 export const OFFLINE_SATELLITE_OVERLAY_ID = 'mb_sat_0';
@@ -14,26 +18,21 @@ export const REGION_DOWNLOADED_NOTICE_MS = 2000;
 const SHEET_CLOSE = { durationMs: 200, curve: Curves.easeOut } as const;
 
 /** What the tools drawer's actions reach of the map page. */
-export type MapToolsHost = Pick<
-  MapPageState,
-  | 'deps'
-  | 'mapBloc'
-  | 'sheets'
-  | 'wait'
-  | 'isDisposed'
-  | '_controller'
-  | 'offlineModeNotifier'
-  | 'regionDownloadNotifier'
-  | 'mapObjectNotifier'
-  | 'markerTypeNotifier'
-  | 'standsModeNotifier'
-  | 'standsCountNotifier'
-  | 'camsModeNotifier'
-  | '_enableLongPress'
-  | '_handleMapObjects'
-  | '_startTaskMarkersAdding'
-  | '_onAddTaskMarkerStateChange'
->;
+export interface MapToolsHost extends Omit<MapPageCore, 'deps'> {
+  readonly deps: Pick<
+    MapPageStateDeps,
+    'analytics' | 'navigator' | 'downloads' | 'taskStore' | 'huntAreaStore' | 'markerFormStore'
+  >;
+  readonly offlineModeNotifier: ObservableValue<boolean>;
+  readonly regionDownloadNotifier: ObservableValue<unknown>;
+  readonly mapObjectNotifier: ObservableValue<MapObjectNotifier>;
+  readonly markerTypeNotifier: ObservableValue<MarkerType | null>;
+  readonly standsModeNotifier: ObservableValue<boolean>;
+  readonly standsCountNotifier: ObservableValue<number | null>;
+  readonly camsModeNotifier: ObservableValue<boolean>;
+  readonly rendering: Pick<MapObjectsRendering, 'handleMapObjects'>;
+  readonly tasks: Pick<MapTaskMarkerFlow, 'startTaskMarkersAdding' | 'onAddTaskMarkerStateChange'>;
+}
 
 /**
  * The map page's side of the tools drawer: the offline switch, following a region download until
@@ -114,9 +113,9 @@ export class MapPageTools {
   /** Task placing from the drawer, which follows the mode once more. */
   async startPlacingTask(): Promise<void> {
     const { page } = this;
-    await page._startTaskMarkersAdding();
+    await page.tasks.startTaskMarkersAdding();
     if (page.isDisposed) return;
-    this.disposers.push(page.mapObjectNotifier.subscribe(() => page._onAddTaskMarkerStateChange()));
+    this.disposers.push(page.mapObjectNotifier.subscribe(() => page.tasks.onAddTaskMarkerStateChange()));
   }
 
   /** After the task list the markers are drawn anew from freshly loaded areas. */
@@ -154,7 +153,7 @@ export class MapPageTools {
   }
 
   private renderAll(): void {
-    this.page._handleMapObjects(this.page.mapBloc.stores.huntAreaSelectStore.state, 'all', true);
+    this.page.rendering.handleMapObjects(this.page.mapBloc.stores.huntAreaSelectStore.state, 'all', true);
   }
 
   dispose(): void {

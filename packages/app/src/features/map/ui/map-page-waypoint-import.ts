@@ -7,7 +7,17 @@ import { formatPointGeoposition } from '../../../data/text-forms/geoposition-tex
 import type { MapLeupoldDbHandler } from '../../../data/handlers/map-objects/map-leupold-db-handler.ts';
 import { fromMapLeupoldMarkerModel } from '../../hunt-area/entity/point-object-conversions.ts';
 import type { ConversionContext } from '../../hunt-area/entity/point-object-conversions.ts';
-import type { MapPageState } from './map-page-state.ts';
+import type { MarkerAddingFlow } from '../bl/marker-adding-flow.ts';
+import type { MapPageArguments } from '../entity/map-page-arguments.ts';
+import type { MapPageCore } from './flows/map-page-core.ts';
+import type { MapPageWaypointTaps } from './map-page-waypoint-taps.ts';
+
+/** What the waypoint link reaches of the page. */
+export interface WaypointImportPage extends MapPageCore {
+  readonly args: Pick<MapPageArguments, 'waypointUrl'> | null;
+  readonly markerAdding: Pick<MarkerAddingFlow, 'checkPermissions'>;
+  readonly waypointTaps: Pick<MapPageWaypointTaps, 'handleOnLeupoldMarkerTap'>;
+}
 import type { WaypointImportUi } from './map-page-waypoint-dialogs.tsx';
 
 /** What the import needs beyond the page: the waypoint rows, the photo lookups and its dialogs. */
@@ -28,7 +38,7 @@ export function geopositionKey(latitude: number, longitude: number): string {
  */
 export class MapPageWaypointImport {
   constructor(
-    private readonly page: MapPageState,
+    private readonly page: WaypointImportPage,
     private readonly deps: WaypointImportDeps | undefined,
   ) {}
 
@@ -52,7 +62,7 @@ export class MapPageWaypointImport {
     const page = this.page;
     page.deps.analytics.logEventWithParameters(AnalyticsEvent.leupoldMarkerDeepLinkOpened, {
       screen: 'map_editor',
-      is_view_only: String(page.huntAreaHasViewOnlyPermission()),
+      is_view_only: String(page.mapBloc.stores.huntAreaSelectStore.isViewOnlyPermission),
       date: DateFormatter.huntAreaDateFormat(DateTime.now()),
     });
     const ui = this.deps.ui;
@@ -67,7 +77,7 @@ export class MapPageWaypointImport {
       return;
     }
     // A view-only member's waypoint would be refused by the service and never sync.
-    if (!(await page._checkPermissions('marker'))) return;
+    if (!(await page.markerAdding.checkPermissions('marker'))) return;
     ui?.showImportDialog(
       () =>
         void this.handleLeupoldMarker().catch((error: unknown) =>

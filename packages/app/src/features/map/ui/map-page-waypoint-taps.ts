@@ -8,7 +8,15 @@ import type { TrailCamModel } from '../../hunt-area/entity/trail-cam-model.ts';
 import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
 import { annotationId } from '../bl/map-objects-mapper.ts';
 import { MapPinModel } from '../entity/map-pin-model.ts';
-import type { MapPageState } from './map-page-state.ts';
+import type { ObservableValue } from '@quarrow/quarrow-utils';
+import type { MapPageCore } from './flows/map-page-core.ts';
+import type { ObjectTapsFlow } from './flows/object-taps-flow.ts';
+
+/** What the waypoint taps reach of the page. */
+export interface WaypointTapsPage extends MapPageCore {
+  readonly selectedMarkerNotifier: ObservableValue<MarkerFormModel | null>;
+  readonly objectTaps: ObjectTapsFlow;
+}
 
 /** The trail camera photo grid, as the taps use it. */
 export type TrailCamGridPort = Pick<TrailCamImagesGridStore, 'newCameraSelected' | 'loadTrailCameraImages'>;
@@ -24,7 +32,7 @@ const SELECTED_Z_INDEX = 51;
  */
 export class MapPageWaypointTaps {
   constructor(
-    private readonly page: MapPageState,
+    private readonly page: WaypointTapsPage,
     private readonly trailCamGrid: (() => TrailCamGridPort) | undefined,
   ) {}
 
@@ -42,8 +50,8 @@ export class MapPageWaypointTaps {
     // The sheet is built by the selection; measure once it has rendered.
     await page.wait(SHEET_MEASURE_DELAY_MS);
     if (page.isDisposed) return;
-    const size = await page._markerDetailsInitialChildSize();
-    page._loadMarkerPhoto(waypoint);
+    const size = await page.objectTaps.markerDetailsInitialChildSize();
+    page.objectTaps.loadMarkerPhoto(waypoint);
     const controller = page.sheets.controllers.markerDetails;
     if (controller.isAttached) await controller.animateTo(size, SHEET_MOTION);
     const screen = page.deps.screen();
@@ -116,7 +124,10 @@ export class MapPageWaypointTaps {
     }
     const at = trailCam.geoposition[0];
     if (at)
-      await page._handleMarkerBottomSheetSizeUpdate(new MapPointModel(at.lat, at.lon), page.nextDetailTap());
+      await page.objectTaps.handleMarkerBottomSheetSizeUpdate(
+        new MapPointModel(at.lat, at.lon),
+        page.objectTaps.nextDetailTap(),
+      );
     page.deps.analytics.logEventWithParameters(AnalyticsEvent.markerDetailViewAppeared, {
       marker_type: MarkerType.trailCameras.name,
     });

@@ -53,7 +53,7 @@ import { MapLeupoldDbHandler } from '../../../data/handlers/map-objects/map-leup
 import { HuntAreaRepo } from '../../hunt-area/bl/hunt-area-repo.ts';
 import { TrailCamImagesGridStore } from '../../cameras/bl/trail-cam-images-grid-store.ts';
 import { MapPageDetails, useOutlineFormServices } from './map-page-details.tsx';
-import { centreOnDrawing } from './map-page-drawing.ts';
+import { centreOnDrawing } from './flows/drawing-host.ts';
 import { mapPageReconParts, MapPageReconSheets } from './map-page-recon-sheets.tsx';
 import { MapPageSoilSheets } from './map-page-soil-sheets.tsx';
 import { LoadOverlayInfoStore } from '../bl/load-overlay-info-store.ts';
@@ -281,8 +281,8 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         verticalInset={switcherInset}
         topInset={TOP_BAR_HEIGHT}
         onHuntAreaSelected={(area) =>
-          void page
-            ._onHuntAreaChosen(area)
+          void page.areaFollow
+            .onHuntAreaChosen(area)
             .catch((error: unknown) => page.logger.e('MapPage: switching the hunt area failed', { error }))
         }
       />
@@ -309,7 +309,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
 function HuntZone({ page }: { readonly page: MapPageState }): ReactElement | null {
   const shown = useStore(page.huntZoneVisibleNotifier);
   const controller = useStore(page.mapControllerNotifier);
-  const [onClose] = useState(() => () => page._onHuntZoneWidgetClose());
+  const [onClose] = useState(() => () => page.windSheet.onHuntZoneWidgetClose());
   if (!shown) return null;
   return (
     <HuntZoneOverlayWidget
@@ -341,10 +341,12 @@ function MapView({ page }: { readonly page: MapPageState }): ReactElement {
   const [start] = useState(() => {
     const params = mapBloc.mainMapInitParams;
     const area = mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
-    page.startedWithoutPlace = !mapBloc.stores.deviceLocationStore.state.position && !area;
+    page.areaFollow.startedWithoutPlace = !mapBloc.stores.deviceLocationStore.state.position && !area;
     return {
       // A selected area is where the map opens, wherever the device is.
-      center: area ? new MapPointModel(area.lat, area.lon) : new MapPointModel(mapBloc.latitude, mapBloc.longitude),
+      center: area
+        ? new MapPointModel(area.lat, area.lon)
+        : new MapPointModel(mapBloc.latitude, mapBloc.longitude),
       zoom: page.windSheetOpenNotifier.value ? WIND_START_ZOOM : START_ZOOM,
       maxZoom: params?.maxZoom ?? 20,
       style: params?.baseMapLayer?.mapStyle ?? 'none',
@@ -401,7 +403,7 @@ function TopBar({
     >
       <div className={`${styles.leading} ${faded}`}>
         {foreground ? (
-          <CloseIcon testId="map-track-close" onTap={() => page._onTrackPathClose()} />
+          <CloseIcon testId="map-track-close" onTap={() => page.track.onClose()} />
         ) : (
           <LeadingButton page={page} />
         )}
@@ -417,7 +419,7 @@ function TopBar({
                 className={styles.iconButton}
                 data-testid="map-menu-button"
                 aria-label={t('home.menu')}
-                onClick={() => page._onMenuButtonTap(onMenu)}
+                onClick={() => page.bar.onMenuButtonTap(onMenu)}
               >
                 <MenuIcon />
               </button>
@@ -458,7 +460,7 @@ function TitleButton({ page }: { readonly page: MapPageState }): ReactElement {
       className={styles.title}
       data-testid="map-title"
       disabled={disabled}
-      onClick={() => page._onSelectHuntAreaDropdownTap()}
+      onClick={() => page.bar.onSelectHuntAreaDropdownTap()}
     >
       {switcherOpen ? null : (
         <IconSvg asset={Assets.svgs.huntAreaLogo} width={24} height={24} disableColorFilter />
@@ -486,15 +488,22 @@ function LeadingButton({ page }: { readonly page: MapPageState }): ReactElement 
   const cams = useStore(page.camsModeNotifier);
   const mode = useStore(page.mapObjectNotifier);
   if (stands)
-    return <BackToHomeButton screen={AnalyticsScreen.map} onPressed={() => page._leaveStandsMode()} />;
+    return <BackToHomeButton screen={AnalyticsScreen.map} onPressed={() => page.tools.leaveStandsMode()} />;
   if (cams)
-    return <BackToHomeButton screen={AnalyticsScreen.map} onPressed={() => page._leaveCamerasMode()} />;
+    return <BackToHomeButton screen={AnalyticsScreen.map} onPressed={() => page.tools.leaveCamerasMode()} />;
   if (mode === 'marker') return null;
   if (MapObjectNotifier.isGeometry(mode)) {
-    return <CloseIcon testId="map-drawing-close" onTap={() => page._askToCancelDrawing()} />;
+    return (
+      <CloseIcon
+        testId="map-drawing-close"
+        onTap={() =>
+          page.deps.ui?.showCancelDrawingDialog(() => void page.drawingFlow.confirmCancelDrawing())
+        }
+      />
+    );
   }
   if (MapObjectNotifier.isMeasurement(mode)) {
-    return <CloseIcon testId="map-measure-close" onTap={() => void page._onExitDrawMode(true)} />;
+    return <CloseIcon testId="map-measure-close" onTap={() => void page.drawingFlow.onExitDrawMode(true)} />;
   }
   return <BackToHomeButton screen={AnalyticsScreen.map} />;
 }
@@ -539,7 +548,7 @@ function TopButton({ page }: { readonly page: MapPageState }): ReactElement | nu
         <StandsButton
           className={styles.pill}
           standsCount={String(standsCount)}
-          onTap={() => page._onViewStandsPress()}
+          onTap={() => void page.stands.onViewStandsPress().catch(page.failed('the stand listing'))}
         />
       </div>
     );
@@ -549,7 +558,7 @@ function TopButton({ page }: { readonly page: MapPageState }): ReactElement | nu
     <div className={styles.topButton}>
       <ConnectedCameraButton
         cameraNum={connectedCameraCount({ cameras: held.cameras, isLoading, error }, area?.trailCams ?? [])}
-        onPressed={() => void page._onViewCamerasTapped()}
+        onPressed={() => void page.cameras.onViewCamerasTapped().catch(page.failed('the camera list'))}
       />
     </div>
   );
@@ -589,13 +598,13 @@ function RightColumn({ page }: { readonly page: MapPageState }): ReactElement | 
       {hideFilter || foreground ? null : (
         <FilterButton
           selected={page.mapBloc.stores.mapFilterStore.isAnyFilterSelected()}
-          onTap={() => page._onFilterButtonPressed()}
+          onTap={() => page.bar.onFilterButtonPressed()}
         />
       )}
       {anyWeather && !foreground ? (
         <MapBottomBarButton
           label={t('home.weather')}
-          onTap={() => page._onWeatherIconTap()}
+          onTap={() => void page.layers.onWeatherIconTap().catch(page.failed('the weather button'))}
           icon={
             <IconSvg
               asset={Assets.svgs.weatherIcon}
@@ -669,8 +678,8 @@ function Drawing({ page }: { readonly page: MapPageState }): ReactElement {
       services={services}
       lineSheet={page.sheets.controllers.lineForm}
       shapeSheet={page.sheets.controllers.shapeForm}
-      onKeepEditing={(kind) => centreOnDrawing(page, kind)}
-      onFormClosed={() => void page.showFallbackMapObjectSheet()}
+      onKeepEditing={(kind) => centreOnDrawing(page._mapView, page.drawingFlow, kind)}
+      onFormClosed={() => void page.objectSheets.showFallbackMapObjectSheet()}
     />
   );
 }

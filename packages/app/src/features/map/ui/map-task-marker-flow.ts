@@ -135,7 +135,10 @@ export class MapTaskMarkerFlow {
   async openTaskMarkerFormSheet(
     latitude: number | null,
     longitude: number | null,
-    { isEdit = false, withManualCoordinates = false }: { isEdit?: boolean; withManualCoordinates?: boolean } = {},
+    {
+      isEdit = false,
+      withManualCoordinates = false,
+    }: { isEdit?: boolean; withManualCoordinates?: boolean } = {},
   ): Promise<void> {
     const { host } = this;
     host.coords.value = new AddMarkerCoordsParams(latitude, longitude, withManualCoordinates);
@@ -209,7 +212,9 @@ export class MapTaskMarkerFlow {
     const coords = host.coords.value;
     host.coords.value = null;
     if (!isEdit) {
-      void host.resetCamera().catch((error: unknown) => host.logger.e('MapPage: resetting failed', { error }));
+      void host
+        .resetCamera()
+        .catch((error: unknown) => host.logger.e('MapPage: resetting failed', { error }));
     } else {
       await host.stopMarkersAdding();
       host.closeEdit();

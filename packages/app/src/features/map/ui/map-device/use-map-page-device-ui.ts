@@ -6,7 +6,7 @@ import { toastPresenterToken } from '../../../../core/toasts/toast-presenter.ts'
 import { useInject, useNavigator } from '../../../../framework/modular/modular-context.ts';
 import { LocationPermissionDialog } from '../../../location/ui/location-permission-dialog.tsx';
 import { useLocationDialogContext } from '../../../location/ui/use-location-dialog-context.ts';
-import type { MapPageDeviceUi } from './map-page-device.ts';
+import type { MapPageDeviceUi } from '../flows/device-hosts.ts';
 
 const COMPASS_TIP_BACKGROUND = 0xff30312c;
 /** The compass tip sits this far above the screen's bottom. */

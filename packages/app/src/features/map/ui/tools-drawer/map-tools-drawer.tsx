@@ -17,20 +17,22 @@ export function MapToolsDrawer({ page }: { readonly page: MapPageState }): React
     <ToolsDrawer
       drawerKey={page.toolsDrawerKey}
       isOfflineMode={isOfflineMode}
-      onZoneTap={(zone) => page._openWindSheet(zone)}
-      onStandsTap={withLongPress(() => page._onStandsTap())}
-      onConnectCamerasTap={withLongPress(() => page._startOrvelMode())}
-      onSearchTap={withLongPress(() => page._openSearch())}
+      onZoneTap={(zone) => page.windSheet.openWindSheet(zone)}
+      onStandsTap={withLongPress(() => page.stands.onStandsTap())}
+      onConnectCamerasTap={withLongPress(() => page.cameras.startOrvelMode())}
+      onSearchTap={withLongPress(
+        () => void page.search.onSearchButtonPressed().catch(page.failed('the search')),
+      )}
       onDrawLineTap={run('line drawing', () => page.drawingFlow.setupLineDrawMode())}
       onDrawShapeTap={run('shape drawing', () => page.drawingFlow.setupShapeDrawMode())}
-      onTrackPathTap={run('track recording', () => page.setupPathTracking())}
+      onTrackPathTap={run('track recording', () => page.track.setupPathTracking())}
       onMeasureDistanceTap={run('measuring', () => page.drawingFlow.startMeasuringDistance())}
       onMeasureAreaTap={run('measuring', () => page.drawingFlow.startMeasuringArea())}
       onToggleOfflineMode={run('the offline switch', () => page.tools.toggleOfflineMode())}
       onDownloadMapTap={run('the region download', () => page.tools.downloadMapRegion())}
-      onTaskListOpening={run('loading tasks', () => page._fetchTasks())}
+      onTaskListOpening={run('loading tasks', () => page.tools.fetchTasks())}
       onTaskListClosed={run('the refresh after the task list', () => page.tools.refreshAfterTaskList())}
-      onViewAllTasks={(points) => void page.viewAllTasks(points).catch(failed('showing tasks'))}
+      onViewAllTasks={(points) => void page.tasks.viewAllTasks(points).catch(failed('showing tasks'))}
       onAddTaskTap={run('placing a task', () => page.tools.startPlacingTask())}
     />
   );

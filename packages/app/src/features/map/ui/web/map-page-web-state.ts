@@ -40,7 +40,7 @@ import type { LongTapMode, MapLocationHost } from '../../bl/map-location-flow.ts
 import { LocationButtonState } from '../../entity/layers-state.ts';
 import { MapObjectNotifier, ModeType } from '../../entity/map-object-notifier.ts';
 import { ZoneType } from '../../entity/hunt-zone-state.ts';
-import type { MapPageDeviceUi } from '../map-device/map-page-device.ts';
+import type { MapPageDeviceUi } from '../flows/device-hosts.ts';
 import { OFFLINE_SATELLITE_OVERLAY_ID } from '../map-page-tools.ts';
 
 export const MAP_ROUTE = '/home/map';

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MapPointModel, MarkersFactory } from '@quarrow/map-sdk';
 import { ObservableValue } from '@quarrow/quarrow-utils';
-import type { PreviewChange } from '../bl/marker-adding-flow.ts';
-import { observeMarkerPreview } from './map-page-marker-adding.ts';
-import type { MapPageState } from './map-page-state.ts';
+import type { PreviewChange } from '../../bl/marker-adding-flow.ts';
+import { observeMarkerPreview } from './marker-adding-ports.ts';
+import type { MapPagePort } from './map-page-port.ts';
 
 // Each pin picture is drawn when the test says so, as a busy page draws them late.
 const pictures = vi.hoisted((): Array<() => void> => []);
-vi.mock('./marker-adding/preview-pin.tsx', () => ({
+vi.mock('../marker-adding/preview-pin.tsx', () => ({
   renderPreviewPin: () =>
     new Promise<Uint8Array>((resolve) => pictures.push(() => resolve(new Uint8Array([1])))),
 }));
@@ -33,15 +33,17 @@ function pageWithPin() {
       calls.push(`remove ${id}`);
     },
   };
-  const page = {
-    deps: { markerFormStore: { previewStore: store } },
-    markerAdding: { previewChange: (state: { change: PreviewChange }) => state.change },
-    markerCoordsNotifier: new ObservableValue(null),
-    taskMarkerCoordsNotifier: new ObservableValue(null),
-    mapObjectNotifier: new ObservableValue('marker'),
-    _controller: { factory: (kind: unknown) => (kind === MarkersFactory ? markers : null) },
-    isDisposed: false,
-  } as unknown as MapPageState;
+  const port = {
+    mode: new ObservableValue('marker'),
+    controller: () => ({ factory: (kind: unknown) => (kind === MarkersFactory ? markers : null) }),
+    isDisposed: () => false,
+  } as unknown as MapPagePort;
+  const flow = {
+    previewChange: (state: { change: PreviewChange }) => state.change,
+    markerCoords: new ObservableValue(null),
+    taskMarkerCoords: new ObservableValue(null),
+  } as unknown as Parameters<typeof observeMarkerPreview>[1];
+  const page = { port, flow, store: store as unknown as Parameters<typeof observeMarkerPreview>[2] };
   const publish = (change: PreviewChange) => {
     store.state = { change };
     for (const listener of [...listeners]) listener();
@@ -63,7 +65,7 @@ const draw = (id: string, lat: number): PreviewChange => ({
 describe('the preview pin on the main map', () => {
   it('a pin taken off goes at once, not after the draws queued before it', async () => {
     const { page, publish, calls } = pageWithPin();
-    const stop = observeMarkerPreview(page);
+    const stop = observeMarkerPreview(page.port, page.flow, page.store);
     // The form opens: its point, colour and subtype each redraw the pin.
     publish(draw('pin', 45.1));
     await settle();
@@ -84,7 +86,7 @@ describe('the preview pin on the main map', () => {
 
   it('keeps every pin of its own: an older pin is taken off although a new one is drawn after it', async () => {
     const { page, publish, calls } = pageWithPin();
-    const stop = observeMarkerPreview(page);
+    const stop = observeMarkerPreview(page.port, page.flow, page.store);
     publish(draw('first', 45.1));
     publish({ kind: 'remove', id: 'first' });
     publish(draw('second', 45.2));

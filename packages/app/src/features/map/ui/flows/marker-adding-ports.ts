@@ -1,60 +1,78 @@
 import { MarkerIconAsset, MarkerModel, MarkersFactory } from '@quarrow/map-sdk';
-import type { MarkerIconSource } from '@quarrow/map-sdk';
+import type { MapPointModel, MarkerIconSource } from '@quarrow/map-sdk';
 import { display } from '@quarrow/platform';
 import { Logger } from '@quarrow/quarrow-logger';
 import { Color } from '@quarrow/quarrow-utils';
 import { Curves } from '@quarrow/quarrow-widgets';
-import type { MarkerFormPreviewState } from '../../hunt-area/entity/marker-form-preview-state.ts';
-import type { MarkerAddingPorts, PreviewChange } from '../bl/marker-adding-flow.ts';
-import { renderPreviewPin } from './marker-adding/preview-pin.tsx';
-import { compactSheetSize } from './marker-sheet/map-marker-form-sheet.tsx';
-import type { MapPageState } from './map-page-state.ts';
+import type { MarkerFormPreviewState } from '../../../hunt-area/entity/marker-form-preview-state.ts';
+import type { MarkerFormPreviewStore } from '../../bl/marker-form-preview-store.ts';
+import type { MarkerAddingFlow, MarkerAddingPorts, PreviewChange } from '../../bl/marker-adding-flow.ts';
+import { renderPreviewPin } from '../marker-adding/preview-pin.tsx';
+import { compactSheetSize } from '../marker-sheet/map-marker-form-sheet.tsx';
+import type { MapCameraMoves } from './map-camera-moves.ts';
+import { isViewOnly } from './map-page-port.ts';
+import type { MapPagePort } from './map-page-port.ts';
 
 /** Frames the marker sheet takes at most to attach after the page first builds it. */
 const ATTACH_FRAMES = 120;
 
+/** What the marker adding flow reaches beyond the page: the camera, the map's taps and the compass. */
+export interface MarkerAddingPortParts extends MapPagePort {
+  readonly camera: Pick<MapCameraMoves, 'resetCameraPosition'>;
+  /** The hunt area selection, where a first hunt area is made. */
+  openHuntAreaSelection(): void;
+  logMapClickLocation(point: MapPointModel): void;
+  /** A map tap while adding: the marker goes there. */
+  placeMarker(point: MapPointModel): void;
+  /** The map's plain tap and long press, outside adding. */
+  regularMapTap(point: MapPointModel): void;
+  mapLongTap(point: MapPointModel): void;
+  compassModeOn(): boolean;
+  showCompass(point: MapPointModel): Promise<void>;
+}
+
 /** The map page's side of the marker adding flow: its map, its marker sheet and its dialogs. */
-export function mapPageMarkerAddingPorts(page: MapPageState): MarkerAddingPorts {
+export function markerAddingPorts(page: MarkerAddingPortParts): MarkerAddingPorts {
   const sheet = () => page.sheets.controllers.markerForm;
-  const screen = () => page.deps.screen();
   return {
-    canCreateMapObject: () => page._checkIfUserCanCreateMapObject(),
-    isViewOnly: () => page.huntAreaHasViewOnlyPermission(),
-    analytics: page.deps.analytics,
-    showAddHuntAreaDialog: () =>
-      page.deps.ui?.showAddHuntAreaDialog(() => void page.deps.navigator.push('/home/hunt_area/select')),
-    showViewOnlyDialog: () => page.deps.ui?.showViewOnlyPermissionsDialog(),
-    hasMap: () => page._controller !== null,
-    setObjectTapsIgnored: (ignored) => void page._controller?.setIgnoreObjectTapEventForCurrentItems(ignored),
+    canCreateMapObject: () => page.mapBloc.canCreateMapObject,
+    isViewOnly: () => isViewOnly(page),
+    analytics: page.analytics,
+    showAddHuntAreaDialog: () => page.ui?.showAddHuntAreaDialog(() => page.openHuntAreaSelection()),
+    showViewOnlyDialog: () => page.ui?.showViewOnlyPermissionsDialog(),
+    hasMap: () => page.controller() !== null,
+    setObjectTapsIgnored: (ignored) =>
+      void page.controller()?.setIgnoreObjectTapEventForCurrentItems(ignored),
     resetScaleBar: () => {
-      const view = page._mapView;
+      const view = page.view();
       if (view?.isScaleBarSupported()) void view.setScaleBarSettings();
     },
     disableDateFilter: () => page.mapBloc.stores.mapFilterStore.disableDateFilter(),
-    removeMarker: (id) => void page._removeMarkerAndUpdate(id),
+    removeMarker: (id) => void page.controller()?.factory(MarkersFactory)?.removeMarker(id),
     markerIds: () =>
-      page._controller
+      page
+        .controller()
         ?.factory(MarkersFactory)
         ?.getAllMarkers()
         .map((m) => m.id) ?? [],
     animateSheet: async (size, durationMs) => {
       // The page builds the sheet once the position is set; it attaches a frame or so later.
       const controller = sheet();
-      for (let i = 0; i < ATTACH_FRAMES && !controller.isAttached && !page.isDisposed; i++)
+      for (let i = 0; i < ATTACH_FRAMES && !controller.isAttached && !page.isDisposed(); i++)
         await display().nextFrame();
       if (controller.isAttached) await controller.animateTo(size, { durationMs, curve: Curves.easeInOut });
     },
     moveCamera: async (point, padding) => {
-      await page._mapView?.setLocation({
+      await page.view()?.setLocation({
         point,
         topPadding: padding.top,
         bottomPadding: padding.bottom,
         isAnimated: true,
       });
     },
-    resetCamera: () => void page._resetCameraPosition(),
+    resetCamera: () => void page.camera.resetCameraPosition(),
     screen: () => {
-      const { height, topInset, bottomInset } = screen();
+      const { height, topInset, bottomInset } = page.screen();
       return {
         height,
         topPadding: topInset,
@@ -64,26 +82,24 @@ export function mapPageMarkerAddingPorts(page: MapPageState): MarkerAddingPorts 
     },
     logMapClickLocation: (point) => page.logMapClickLocation(point),
     setAddMarkerTaps: (adding) => {
-      const view = page._mapView;
+      const view = page.view();
       if (!view) return;
-      view.onMapTap = adding
-        ? (point) => void page.markerAdding.processAddMarkerAction(point)
-        : (point) => page._regularMapTap(point);
+      view.onMapTap = adding ? (point) => page.placeMarker(point) : (point) => page.regularMapTap(point);
     },
-    compassModeOn: () => page.location.longTapModeNotifier.value === 'enabledAndCompass',
+    compassModeOn: () => page.compassModeOn(),
     showCompass: (point) =>
-      void page.location
+      void page
         .showCompass(point)
         .catch((error: unknown) => page.logger.e('MapPage: showing the compass failed', { error })),
     setLongTapEnabled: (enabled) => {
-      const view = page._mapView;
-      if (view) view.onMapLongTap = enabled ? (point) => page._mapLongTap(point) : null;
+      const view = page.view();
+      if (view) view.onMapLongTap = enabled ? (point) => page.mapLongTap(point) : null;
     },
   };
 }
 
-async function previewIcon(page: MapPageState, change: Extract<PreviewChange, { kind: 'draw' }>) {
-  if (page.mapObjectNotifier.value === 'leupoldMarker')
+async function previewIcon(page: MapPagePort, change: Extract<PreviewChange, { kind: 'draw' }>) {
+  if (page.mode.value === 'leupoldMarker')
     return page.mapBloc.stores.mapObjectsMapper.getLeupoldMarkerIcon(new Color(change.color), {
       isSelected: true,
     });
@@ -92,11 +108,11 @@ async function previewIcon(page: MapPageState, change: Extract<PreviewChange, { 
 
 /** Puts the preview pin on the map, moves it or takes it off; a draw overtaken meanwhile stops. */
 async function applyPreview(
-  page: MapPageState,
+  page: MapPagePort,
   change: PreviewChange,
   overtaken: { readonly now: () => boolean; readonly signal: Promise<void> },
 ): Promise<void> {
-  const markers = page._controller?.factory(MarkersFactory);
+  const markers = page.controller()?.factory(MarkersFactory);
   if (!markers || change.kind === 'none') return;
   if (change.kind === 'remove') {
     await markers.removeMarker(change.id);
@@ -106,7 +122,7 @@ async function applyPreview(
   const picture = previewIcon(page, change);
   picture.catch(() => undefined);
   const icon: MarkerIconSource | null = await Promise.race([picture, overtaken.signal.then(() => null)]);
-  if (icon === null || page.isDisposed || overtaken.now()) return;
+  if (icon === null || page.isDisposed() || overtaken.now()) return;
   await markers.setMarker(
     new MarkerModel({
       id: change.id,
@@ -129,13 +145,16 @@ async function applyPreview(
  * opening queued: left on the map, it would take the next press there. Answers the function
  * that stops it.
  */
-export function observeMarkerPreview(page: MapPageState): () => void {
-  const store = page.deps.markerFormStore.previewStore;
+export function observeMarkerPreview(
+  page: MapPagePort,
+  flow: Pick<MarkerAddingFlow, 'previewChange' | 'markerCoords' | 'taskMarkerCoords'>,
+  store: Pick<MarkerFormPreviewStore, 'state' | 'subscribe'>,
+): () => void {
   let queue = Promise.resolve();
   let turns = 0;
   const newest = new Map<string, { readonly turn: number; readonly overtake: () => void }>();
   const handle = (state: MarkerFormPreviewState) => {
-    const change = page.markerAdding.previewChange(state);
+    const change = flow.previewChange(state);
     if (change.kind === 'none') return;
     const turn = ++turns;
     let overtake = () => undefined as void;
@@ -156,8 +175,8 @@ export function observeMarkerPreview(page: MapPageState): () => void {
   };
   const stops = [
     store.subscribe(() => handle(store.state)),
-    page.markerCoordsNotifier.subscribe(onCoords),
-    page.taskMarkerCoordsNotifier.subscribe(onCoords),
+    flow.markerCoords.subscribe(onCoords),
+    flow.taskMarkerCoords.subscribe(onCoords),
   ];
   return () => {
     for (const stop of stops) stop();
