@@ -4,6 +4,7 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { startSignedIn } from './support/accounts.ts';
 import { point } from './support/details-seed.ts';
 import { startTool } from './support/drawing.ts';
+import { dragHandleDown } from './support/draggable-sheets.ts';
 import { flags } from './support/feature-flags.ts';
 import { addMembers, huntAreaControl, taskIdsOf } from './support/hunt-area-seed.ts';
 import { loggedEvents } from './support/marker-sheet-journeys.ts';
@@ -87,13 +88,7 @@ async function sheetAt(page: Page, size: number): Promise<void> {
 }
 
 /** Drags the task sheet down by its handle. */
-async function dragSheetDown(page: Page): Promise<void> {
-  const box = (await sheet(page).getByTestId('draggable-sheet-handle').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 5);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, 840, { steps: 12 });
-  await page.mouse.up();
-}
+const dragSheetDown = (page: Page) => dragHandleDown(page, sheet(page).getByTestId('draggable-sheet-handle'));
 
 /** The camera centred on a point above a sheet of the compact size, below the top bar. */
 async function framedAboveCompactSheet(page: Page, [lat, lon]: Pair): Promise<void> {
