@@ -201,6 +201,9 @@ test("recon on tap, other owners: an Ontario parcel's lookup link; hectares; an 
   page,
   standIn,
 }) => {
+  // Six reports, each tapped, loaded and stepped through two to four sheets, and a page opened:
+  // about fifty seconds on a busy machine.
+  test.setTimeout(90_000);
   await openReconMap(page, standIn, 'metric');
   // Owner data that is no parcel says so and its save does nothing (first: a later report would show
   // the owner before it).
