@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { expect, test } from './support/fixtures.ts';
 import { rows as dbRows } from './support/drawing.ts';
-import { openReconMap, overlayField, reconAt, scriptOverlayInfo, sheetSize } from './support/recon-map.ts';
+import { dragHandleDown } from './support/draggable-sheets.ts';
+import { openReconMap, overlayField, reconAt, scriptOverlayInfo, sheetSizes } from './support/recon-map.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -64,19 +65,18 @@ async function dragDown(page: Page, testId: string): Promise<void> {
   let sheet = page.getByTestId(testId).getByTestId('draggable-sheet');
   if ((await sheet.count()) === 0)
     sheet = page.getByTestId('draggable-sheet').filter({ has: page.getByTestId(testId) });
-  const handle = (await sheet.last().getByTestId('draggable-sheet-handle').first().boundingBox())!;
-  await page.mouse.move(handle.x + handle.width / 2, handle.y + 5);
-  await page.mouse.down();
-  await page.mouse.move(handle.x + handle.width / 2, 840, { steps: 12 });
-  await page.mouse.up();
+  await dragHandleDown(page, sheet.last().getByTestId('draggable-sheet-handle').first());
 }
 
-const sizes = async (page: Page) => ({
-  recon: await sheetSize(page, 'recon-sheet'),
-  land: await sheetSize(page, 'recon-private-land-sheet'),
-  properties: await sheetSize(page, 'recon-owner-properties-sheet'),
-  property: await sheetSize(page, 'recon-owner-property-sheet'),
-});
+const sizes = async (page: Page) => {
+  const [recon, land, properties, property] = await sheetSizes(page, [
+    'recon-sheet',
+    'recon-private-land-sheet',
+    'recon-owner-properties-sheet',
+    'recon-owner-property-sheet',
+  ]);
+  return { recon, land, properties, property };
+};
 
 /** The first point of the parcel border the map draws, none without one. */
 const border = (page: Page) =>
@@ -201,6 +201,9 @@ test("recon on tap, other owners: an Ontario parcel's lookup link; hectares; an 
   page,
   standIn,
 }) => {
+  // Six reports, each tapped, loaded and stepped through two to four sheets, and a page opened:
+  // about fifty seconds on a busy machine.
+  test.setTimeout(90_000);
   await openReconMap(page, standIn, 'metric');
   // Owner data that is no parcel says so and its save does nothing (first: a later report would show
   // the owner before it).

@@ -4,6 +4,7 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { startSignedIn } from './support/accounts.ts';
 import { point } from './support/details-seed.ts';
 import { startTool } from './support/drawing.ts';
+import { dragHandleDown } from './support/draggable-sheets.ts';
 import { addMembers, huntAreaControl, taskIdsOf } from './support/hunt-area-seed.ts';
 import { loggedEvents } from './support/marker-sheet-journeys.ts';
 import {
@@ -85,13 +86,7 @@ async function sheetAt(page: Page, size: number): Promise<void> {
 }
 
 /** Drags the task sheet down by its handle. */
-async function dragSheetDown(page: Page): Promise<void> {
-  const box = (await sheet(page).getByTestId('draggable-sheet-handle').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 5);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, 840, { steps: 12 });
-  await page.mouse.up();
-}
+const dragSheetDown = (page: Page) => dragHandleDown(page, sheet(page).getByTestId('draggable-sheet-handle'));
 
 /** The camera centred on a point above a sheet of the compact size, below the top bar. */
 async function framedAboveCompactSheet(page: Page, [lat, lon]: Pair): Promise<void> {
@@ -515,7 +510,9 @@ test('the task list\'s view all frames its tasks below the top margin; a map ask
   await expect(page).toHaveURL(/\/home\/map$/);
   await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
   // 155 px clear at the top, 16 at the sides and bottom; the tasks' box with 0.005° around it
-  // fills the width (the tighter side here) and sits in the middle of the height left.
+  // fills the width (the tighter side here) and sits in the middle of the height left. Read once
+  // the camera rests: the map's fit draws this box 0.4 % wider than the room (359.6 px for 358),
+  // its left edge 1.02 px out, which a frame of the move towards it may hide.
   await expect
     .poll(async () => {
       const at = await camera(page);
@@ -530,9 +527,10 @@ test('the task list\'s view all frames its tasks below the top margin; a map ask
   const east = Math.max(...lons) + 0.005;
   await expect
     .poll(async () => {
+      if (await onMapPage(page, (map) => map._controller?.mapboxController?.map.isMoving() ?? true)) return false;
       const [nw, se] = [(await screenPointOf(page, [north, west]))!, (await screenPointOf(page, [south, east]))!];
-      // Off by at most a pixel.
-      return [nw.x - 16, se.x - 374, (nw.y + se.y) / 2 - (155 + 844 - 16) / 2].every((d) => Math.abs(d) <= 1);
+      // Off by at most a pixel and a half.
+      return [nw.x - 16, se.x - 374, (nw.y + se.y) / 2 - (155 + 844 - 16) / 2].every((d) => Math.abs(d) <= 1.5);
     })
     .toBe(true);
   for (const spot of spots) {

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** A page's draggable sheet by the test id of the sheet around it. */
 export const sheetOf = (page: Page, sheet: string) => page.getByTestId(sheet).getByTestId('draggable-sheet');
@@ -12,14 +12,18 @@ export const sizeOf = async (page: Page, sheet: string) =>
 export const snapsOf = async (page: Page, sheet: string) =>
   ((await page.getByTestId(sheet).getAttribute('data-snap-sizes')) ?? '').split(',').map(Number);
 
-/** Drags a sheet down by its handle until it closes. */
-export async function dragClosed(page: Page, sheet: string): Promise<void> {
-  const handle = page.getByTestId(sheet).getByTestId('draggable-sheet-handle');
+/** Drags a sheet's handle down to the bottom of the screen, as a person closes a sheet. */
+export async function dragHandleDown(page: Page, handle: Locator): Promise<void> {
   const box = (await handle.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 5);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, 840, { steps: 12 });
   await page.mouse.up();
+}
+
+/** Drags a sheet down by its handle until it closes. */
+export async function dragClosed(page: Page, sheet: string): Promise<void> {
+  await dragHandleDown(page, page.getByTestId(sheet).getByTestId('draggable-sheet-handle'));
 }
 
 /** Drags a sheet down until it publishes size 0: a drag that starts while it still moves can stop short. */

@@ -57,12 +57,25 @@ export async function openReconMap(
 
 /** The size a sheet of the page stands at, 0 when it is not up. */
 export async function sheetSize(page: Page, testId: string): Promise<number> {
-  // The report holds its sheet; a child sheet's content sits inside its own.
-  let sheet = page.getByTestId(testId).getByTestId('draggable-sheet');
-  if ((await sheet.count()) === 0)
-    sheet = page.getByTestId('draggable-sheet').filter({ has: page.getByTestId(testId) });
-  if ((await sheet.count()) === 0) return 0;
-  return Number((await sheet.last().getAttribute('data-size')) ?? 0);
+  return (await sheetSizes(page, [testId]))[0]!;
+}
+
+/** The sizes several sheets stand at, read in one look at the page (0 for one not up). */
+export function sheetSizes(page: Page, testIds: readonly string[]): Promise<number[]> {
+  return page.evaluate(
+    (ids) =>
+      ids.map((id) => {
+        const byId = `[data-testid="${id}"]`;
+        // The report holds its sheet; a child sheet's content sits inside its own.
+        let sheets = [...document.querySelectorAll(`${byId} [data-testid="draggable-sheet"]`)];
+        if (sheets.length === 0)
+          sheets = [...document.querySelectorAll('[data-testid="draggable-sheet"]')].filter(
+            (sheet) => sheet.querySelector(byId) !== null,
+          );
+        return Number(sheets.at(-1)?.getAttribute('data-size') ?? 0);
+      }),
+    testIds,
+  );
 }
 
 /** Moves the camera to a place, as a person pans there. */

@@ -107,3 +107,35 @@ describe('HuntZoneFlow', () => {
     expect(camera).not.toContain('zoom');
   });
 });
+
+describe('HuntZoneFlow surface', () => {
+  it('opens the surface as the zone opens, not for its later states, and again once it reopens', async () => {
+    const surface: string[] = [];
+    const store = zoneStore();
+    const controller = {
+      view: null,
+      factory: () => ({ addOverlay: async () => undefined, removeOverlay: async () => undefined }),
+    } as unknown as MapController;
+    const flow = flowOf(store, controller, {
+      surface: {
+        open: () => void surface.push('open'),
+        close: () => void surface.push('close'),
+        drawsWhileLoading: false,
+      },
+      screen: () => ({ height: 800, topInset: 0, bottomInset: 0 }),
+      rasterizer: { rasterizeSvg: async () => new Uint8Array([2]) },
+    });
+
+    // Opened, then an hour picked and the zone moved while the user drags the sheet shut.
+    await flow.handle(store.state);
+    await flow.handle(store.state.copyWith({ selectedWeatherModelIndex: 1, updateOnlyWindDirection: true }));
+    await flow.handle(store.state.copyWith({ position: new MapPointModel(45.1, -93.1) }));
+    expect(surface).toEqual(['open']);
+
+    store.state = state(false);
+    await flow.handle(store.state);
+    store.state = state(true);
+    await flow.handle(store.state);
+    expect(surface).toEqual(['open', 'close', 'open']);
+  });
+});

@@ -93,6 +93,8 @@ export class HuntZoneFlow {
   private position: MapPointModel;
   private disposed = false;
   private started = false;
+  /** The surface was opened for the zone now open: later states leave its size to the user. */
+  private surfaceOpened = false;
   private storeDisposer: (() => void) | null = null;
   private readonly logger: LoggerApi;
   private readonly wait: (ms: number) => Promise<void>;
@@ -183,7 +185,12 @@ export class HuntZoneFlow {
     }
     this.zoneType.value = state.zoneType;
     if (state.position) this.position = state.position;
-    if (!this.disposed) this.host.surface.open();
+    // Only as the zone opens: an hour or a zone kind arriving later must not pull back up a sheet
+    // the user is dragging shut.
+    if (!this.disposed && !this.surfaceOpened) {
+      this.surfaceOpened = true;
+      this.host.surface.open();
+    }
     if (state.isLoadingWeatherData && !this.host.surface.drawsWhileLoading) return;
     this.drawing.value = true;
     try {
@@ -211,6 +218,7 @@ export class HuntZoneFlow {
 
   /** The forecast surface goes, the pictures go, and the page restores itself. */
   close(): void {
+    this.surfaceOpened = false;
     this.host.surface.close();
     this.removeAllOverlays();
     this.host.onClose();

@@ -410,8 +410,10 @@ export class MapPageRecon {
     const page = this.page;
     if (!(await page.markerAdding.checkPermissions('shape'))) return;
     await this.bloc?.closePrivateLandSheets();
-    await page.objectSheets.startParcelShape(rings, name, notes);
+    // The report goes with them, not once the shape is framed and stored: until then its tenth
+    // would stay on screen under the shape form.
     await this.onReconSheetCollapse();
+    await page.objectSheets.startParcelShape(rings, name, notes);
   }
 
   /** What the page hands the recon sheets: their callbacks into the map. */

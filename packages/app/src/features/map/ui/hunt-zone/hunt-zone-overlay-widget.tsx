@@ -1,11 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { MapPointModel } from '@quarrow/map-sdk';
 import type { MapController } from '@quarrow/map-sdk';
 import { Analytics } from '@quarrow/kvr-analytics';
 import { display } from '@quarrow/platform';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
-import { DraggableScrollableController, DraggableScrollableSheetExtensions } from '@quarrow/quarrow-widgets';
+import {
+  afterFrame,
+  DraggableScrollableController,
+  DraggableScrollableSheetExtensions,
+} from '@quarrow/quarrow-widgets';
 import { useInject } from '../../../../framework/modular/modular-context.ts';
 import { platformToken } from '../../../../shell/app-tokens.ts';
 import { MapBloc } from '../../bl/map-bloc.ts';
@@ -80,12 +84,28 @@ export function HuntZoneOverlayWidget(props: HuntZoneOverlayWidgetProps): ReactE
   const analytics = useInject(Analytics);
   const platform = useInject(platformToken);
   const [sheet] = useState(() => new DraggableScrollableController());
+  // The latest open or close asked; a pending open gives way to a later one, or to the unmount.
+  const asked = useRef(0);
+  useEffect(
+    () => () => {
+      asked.current += 1;
+    },
+    [],
+  );
+  // The zone opens the sheet once: it waits for the sheet, which may be built frames after the flow.
+  const openWhenLaidOut = (ticket: number) =>
+    afterFrame(() => {
+      if (asked.current !== ticket) return;
+      if (!sheet.isReady) openWhenLaidOut(ticket);
+      else void DraggableScrollableSheetExtensions.openAnimated(sheet, windForecastSheetSize(screenOf()));
+    });
   const flow = useHuntZoneFlow(props, {
     drawsWhileLoading: false,
-    // After the frame, when the sheet is laid out (it may be built after the flow). Every state
-    // asks; once open, a later one (a moved zone, a picked hour) must not undo the user's drag.
-    open: () => DraggableScrollableSheetExtensions.openAtRest(sheet, windForecastSheetSize(screenOf())),
-    close: () => void DraggableScrollableSheetExtensions.closeAnimated(sheet),
+    open: () => openWhenLaidOut(++asked.current),
+    close: () => {
+      asked.current += 1;
+      void DraggableScrollableSheetExtensions.closeAnimated(sheet);
+    },
   });
   if (!flow) return null;
   const area = () => mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
