@@ -36,9 +36,10 @@ const blocks = (page: Page) =>
     );
 
 /** The share of the page's height the sheet takes. */
+/** The size the sheet publishes: a full one is drawn at its panel's nine tenths of the screen. */
 async function sheetSize(page: Page): Promise<number> {
-  const box = await page.getByTestId('draggable-sheet').boundingBox();
-  return Math.round(((844 - (box?.y ?? 844)) / 844) * 100) / 100;
+  const size = await page.getByTestId('draggable-sheet').getAttribute('data-size');
+  return Math.round(Number(size ?? 0) * 100) / 100;
 }
 
 const field = (name: string, label: string, value: unknown) => ({ name, label, value, display_value: value });
