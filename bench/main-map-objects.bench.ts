@@ -112,7 +112,6 @@ type AppWindow = {
         factories: { id: string | null; getAllMarkers?: () => unknown[] }[];
         mapboxController?: { map: VendorMap; style: string };
       } | null;
-      markersOptimization: { cull(controller: unknown): Promise<void> };
       mapBloc: {
         stores: {
           huntAreaSelectStore: {
@@ -126,8 +125,11 @@ type AppWindow = {
           };
         };
       };
-      _runFilter(reset: boolean): Promise<void>;
-      rendering: { removeHuntAreaObjects(): Promise<void> };
+      rendering: {
+        removeHuntAreaObjects(): Promise<void>;
+        runFilter(reset: boolean): Promise<void>;
+        markersOptimization: { cull(controller: unknown): Promise<void> };
+      };
     } | null;
   };
 };
@@ -493,7 +495,7 @@ try {
     const map = (window as unknown as AppWindow).__quarrow.mapPage()!;
     await map.rendering.removeHuntAreaObjects();
     const start = performance.now();
-    await map._runFilter(true);
+    await map.rendering.runFilter(true);
     return performance.now() - start;
   });
   // One pan, then the culling and the drawing of the new view, as the settled camera starts them.
@@ -502,8 +504,8 @@ try {
   const cullMs = await appPage.evaluate(async () => {
     const map = (window as unknown as AppWindow).__quarrow.mapPage()!;
     const start = performance.now();
-    await map.markersOptimization.cull(map._controller);
-    await map._runFilter(true);
+    await map.rendering.markersOptimization.cull(map._controller);
+    await map.rendering.runFilter(true);
     return performance.now() - start;
   });
   console.log(
