@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MapPageRecon } from './map-page-recon.ts';
-import type { MapPageState } from './map-page-state.ts';
+import type { ReconPage } from './map-page-recon.ts';
 
 describe('MapPageRecon', () => {
   it('closes the report as a parcel is kept as a shape, before the shape is framed and stored', async () => {
@@ -10,7 +10,7 @@ describe('MapPageRecon', () => {
       isDisposed: false,
       _controller: null,
       _mapView: { setCameraPaddings: async () => void steps.push('paddings') },
-      _checkPermissions: async () => true,
+      markerAdding: { checkPermissions: async () => true },
       sheets: { anyOpenedBottomSheet: () => false },
       deps: {
         recon: {
@@ -24,7 +24,7 @@ describe('MapPageRecon', () => {
           return new Promise<void>((resolve) => (shapeDone = resolve));
         },
       },
-    } as unknown as MapPageState;
+    } as unknown as ReconPage;
 
     const saving = new MapPageRecon(page).onPrivateLandSaveAsShape('Timberline', 'notes', []);
     await new Promise((resolve) => setTimeout(resolve, 0));
