@@ -5,6 +5,7 @@ import { control, huntAreasSettled } from './support/dashboard.ts';
 import { expectSelectMapReady } from './support/select-location.ts';
 import { axeFindings, countsByRule, tabStops, unnamedControls } from './support/accessibility.ts';
 import type { Finding, TabStop } from './support/accessibility.ts';
+import { markerSheetAtRest } from './support/marker-sheet-journeys.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -116,6 +117,10 @@ test('a new user: onboarding, the first area, the tour and the main map with its
   for (const [screen, open, panel] of drawers) {
     await open();
     await expect(page.getByTestId(panel)).toBeInViewport();
+    // Measured at rest: a drawer still sliding in blends its colours with the page under it.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
+    );
     await measure(page, findings, screen);
     // An open drawer holds the focus; Escape closes it and hands the focus back.
     const stops = await tabStops(page, 6);
@@ -134,6 +139,7 @@ test('a new user: onboarding, the first area, the tour and the main map with its
   await expect(page.getByRole('button', { name: 'Stop adding' })).toBeVisible();
   await page.mouse.click(195, 300);
   await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
+  await markerSheetAtRest(page);
   await expect(page.getByRole('button', { name: 'Color' })).toBeVisible();
   await measure(page, findings, 'add-marker sheet');
   // The recon, crop and private-land sheets lie closed under it.
