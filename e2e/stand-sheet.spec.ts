@@ -109,10 +109,6 @@ test("the stands view from the tools drawer, a stand listed twice drawn once, th
   const [north, blind] = [idOf('North stand'), idOf('Creek blind')];
   await stands(standIn, 'stands', { stand_id: north, timezone: 'America/Chicago' });
   await stands(standIn, 'stands', { stand_id: blind, timezone: 'America/Chicago', reservable: false });
-  // The page's clock from its start, running on real time: fixed later for the booking, it must not
-  // start the page's frame time again at 0, which would keep the map fading its labels (and
-  // drawing every frame) for as long as the page had been open.
-  await page.clock.install();
   // Another member's bookings on the blind, on 5 and 6 October 2024 from 7 to 9 central time.
   const booked: { id: number }[] = [];
   for (const day of ['05', '06'])
@@ -227,6 +223,8 @@ test("the stands view from the tools drawer, a stand listed twice drawn once, th
   // page on a morning before the blind's bookings, for its day.
   await openReservations(page, NORTH, 'North stand', true);
   await expect(sheet(page).getByTestId('reservations-sheet-none')).toHaveCount(2);
+  // The clock goes in once the sheet and camera rest: it starts the page's frame time again at
+  // 0, which would hold a running animation for as long as the page had been open.
   await sheetRestsAboveStand(page, NORTH);
   await page.clock.setFixedTime(new Date(2024, 9, 1, 10, 0));
   await reserve(page).click();
