@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
-import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
-import { huntAreasSettled } from './support/dashboard.ts';
-import { huntAreaControl } from './support/hunt-area-seed.ts';
+import { expect, test } from './support/fixtures.ts';
+import { creekMapFromDashboard } from './support/creek-map.ts';
 import { chooseTreeStand, markerSheet, markerSheetAtRest } from './support/marker-sheet-journeys.ts';
-import { camera, cameraSettled, mapSettled, onMapPage, screenPointOf } from './support/map-tools-journeys.ts';
+import { cameraSettled, mapSettled, onMapPage, screenPointOf } from './support/map-tools-journeys.ts';
 import type { Pair } from './support/map-tools-journeys.ts';
 import { changedInPinBox } from './support/pin-pixels.ts';
 import { screenImage } from './support/screen-image.ts';
@@ -27,23 +25,7 @@ test('with property lines on, a long press opens the marker form risen at the pr
   page,
   standIn,
 }) => {
-  const email = `long-press-${attemptId()}@example.test`;
-  const owner = await registerAccount(standIn, email);
-  await huntAreaControl(standIn, 'areas', {
-    owner_profile_id: owner,
-    area: { name: 'Creek', local_id: `area-${attemptId()}`, ...AREA },
-  });
-  await signInToHome(page, email);
-  await expect(page.getByTestId('home-hunt-area-title')).toHaveText('Creek', { timeout: 15_000 });
-  await page.getByTestId('shortcut-property-info').click();
-  await expect(page).toHaveURL(/\/home\/map$/);
-  await expect
-    .poll(async () => {
-      const at = (await camera(page).catch(() => null))?.center;
-      return !!at && Math.abs(at.lat - AREA.lat) < 0.01 && Math.abs(at.lon - AREA.lon) < 0.01;
-    })
-    .toBe(true);
-  await huntAreasSettled(page);
+  await creekMapFromDashboard(page, standIn, AREA, 'shortcut-property-info');
   await cameraSettled(page);
   await expect.poll(() => mapSettled(page), { timeout: 20_000 }).toBe(true);
 

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
-import { attemptId, expect, test } from './support/fixtures.ts';
-import { registerAccount, signInToHome } from './support/accounts.ts';
-import { huntAreasSettled } from './support/dashboard.ts';
+import { expect, test } from './support/fixtures.ts';
+import { creekMapFromDashboard } from './support/creek-map.ts';
 import { startTool } from './support/drawing.ts';
-import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { openLayersDrawer } from './support/map-layers.ts';
 import { chooseTreeStand, markerSheet, markerSheetAtRest } from './support/marker-sheet-journeys.ts';
-import { camera, cameraSettled, mapSettled, onMapPage, screenPointOf } from './support/map-tools-journeys.ts';
+import { cameraSettled, mapSettled, onMapPage, screenPointOf } from './support/map-tools-journeys.ts';
 import type { Pair } from './support/map-tools-journeys.ts';
 import { pinPicture, pinShownShare } from './support/pin-pixels.ts';
 import type { PinPicture } from './support/pin-pixels.ts';
@@ -44,23 +42,7 @@ test('a saved stand stays drawn on satellite, across a switch to the outdoor map
   page,
   standIn,
 }) => {
-  const email = `pins-${attemptId()}@example.test`;
-  const owner = await registerAccount(standIn, email);
-  await huntAreaControl(standIn, 'areas', {
-    owner_profile_id: owner,
-    area: { name: 'Creek', local_id: `area-${attemptId()}`, ...AREA },
-  });
-  await signInToHome(page, email);
-  await expect(page.getByTestId('home-hunt-area-title')).toHaveText('Creek', { timeout: 15_000 });
-  await page.getByTestId('weather-card-picture').click();
-  await expect(page).toHaveURL(/\/home\/map$/);
-  await expect
-    .poll(async () => {
-      const at = (await camera(page).catch(() => null))?.center;
-      return !!at && Math.abs(at.lat - AREA.lat) < 0.01 && Math.abs(at.lon - AREA.lon) < 0.01;
-    })
-    .toBe(true);
-  await huntAreasSettled(page);
+  await creekMapFromDashboard(page, standIn, AREA, 'weather-card-picture');
   await atRest(page);
 
   // A tree stand placed with the add button and saved.
