@@ -79,6 +79,5 @@ test('a saved stand stays drawn on satellite, across a switch to the outdoor map
     else await startTool(page, step === 'offline' ? 'offline' : 'online');
     await atRest(page);
     await expect.poll(() => pinShown(page, picture, place), { message: step }).toBeGreaterThan(0.8);
-    await page.screenshot({ path: `/tmp/tasks/pin-${step.replace(/ /g, '-')}.png` });
   }
 });
