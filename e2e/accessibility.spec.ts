@@ -16,6 +16,8 @@ test.use({ viewport: { width: 390, height: 844 } });
 const FIXED_CONTRAST: readonly { screen: RegExp; colours: string }[] = [
   // The dark theme's primary, which the onboarding's text button takes.
   { screen: /^onboarding, first page$/, colours: '#437700 on #121410' },
+  // The menu's selected entry: the same primary on the raised surface behind it.
+  { screen: /^dashboard navigation drawer$/, colours: '#437700 on #292a26' },
   // The account's update date: the on-surface-variant colour at 40%.
   { screen: /^account$/, colours: '#5a5c54 on #121410' },
 ];
@@ -174,7 +176,8 @@ test('the dashboard, its drawers and switcher, and the pages they open', async (
   const navigation = () => page.getByRole('navigation', { name: 'Menu' }).last();
   const account = () => page.getByRole('button', { name: 'Account menu' }).filter({ visible: true });
   await menu().click();
-  await expect(navigation()).toBeInViewport();
+  // Measured at rest: half slid in, its colours blend with the dashboard's under the scrim.
+  await expect(navigation()).toBeInViewport({ ratio: 1 });
   await measure(page, findings, 'dashboard navigation drawer');
   expectInView(await tabStops(page, 4), 'the navigation drawer');
   await page.keyboard.press('Escape');

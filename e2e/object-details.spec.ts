@@ -474,6 +474,8 @@ test.describe('task photo preview', () => {
     await page.getByText('Photos', { exact: true }).click();
     const cells = page.getByTestId('task-before-photos').getByTestId('task-photo-cell');
     await expect(cells).toHaveCount(3);
+    // A cell shows its picture once it has come in with the session.
+    await expect(cells.locator('img')).toHaveCount(3);
     const thumbs = await cells
       .locator('img')
       .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('data-url')!));
