@@ -11,5 +11,4 @@ test('back on the dashboard after the first hunt area tour, the weather card sho
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
   await expect(page.getByTestId('weather-card-temperature')).toBeVisible();
   await expect(page.getByTestId('weather-card-place')).not.toBeEmpty();
-  await page.screenshot({ path: '/tmp/tasks/dashboard-after-tour.png' });
 });

@@ -53,7 +53,6 @@ test('with property lines on, a long press opens the marker form risen at the pr
     })
     .toBe(true);
   await expect(page.getByTestId('overlay-tap-sheet')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/tasks/long-press-form.png' });
 
   await chooseTreeStand(page);
   await markerSheetAtRest(page);
@@ -66,5 +65,4 @@ test('with property lines on, a long press opens the marker form risen at the pr
       return changedInPinBox(before, PRESSED, await screenImage(page), at) > 150;
     })
     .toBe(true);
-  await page.screenshot({ path: '/tmp/tasks/long-press-saved.png' });
 });

@@ -47,7 +47,6 @@ test("the invitation's role drop-down shows its three roles whole, over its dial
   const options = page.getByRole('option');
   await expect(options).toHaveCount(3);
   for (const option of await options.all()) await expect.poll(() => wholeAndUncovered(page, option)).toBe(true);
-  await page.screenshot({ path: '/tmp/tasks/share-role-menu.png' });
   await options.filter({ hasText: 'Admin' }).click();
   await expect(page.getByTestId('invitation-role')).toHaveText(/Admin/);
   await page.getByTestId('invitation-ok').click();

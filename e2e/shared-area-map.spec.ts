@@ -48,7 +48,6 @@ for (const who of ['a member of an area shared with them', 'the owner of an area
     await cameraSettled(page);
     const at = (await camera(page)).center;
     expect([at.lat.toFixed(3), at.lon.toFixed(3)]).toEqual([AREA.lat.toFixed(3), AREA.lon.toFixed(3)]);
-    await page.screenshot({ path: `/tmp/tasks/far-area-${shared ? 'member' : 'owner'}.png` });
   });
 
 type Located = {

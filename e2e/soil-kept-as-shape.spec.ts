@@ -89,5 +89,4 @@ test('a soil of a shape saved though the service gave it no outline to keep: the
   await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
   await markerSheetAtRest(page);
   await expect(markerSheet(page)).toBeInViewport();
-  await page.screenshot({ path: '/tmp/tasks/soil-kept-long-press.png' });
 });

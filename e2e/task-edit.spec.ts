@@ -102,7 +102,6 @@ test('Save sends the edited task, then its picked before photo upright and small
 }) => {
   const seeded = await seed(page, standIn, { before: 2, after: 1 });
   await openEditPage(page, seeded);
-  await page.screenshot({ path: '/tmp/tasks/task-edit-top.png' });
 
   // Save follows the title: outer blanks disable it, an empty title does not.
   const title = page.getByTestId('task-edit-title');
@@ -135,7 +134,6 @@ test('Save sends the edited task, then its picked before photo upright and small
   await expect(member).toContainText('ASSIGNED');
   await member.click();
   await expect(member).toContainText('ASSIGN +');
-  await page.screenshot({ path: '/tmp/tasks/task-edit-assign.png' });
   await page.getByTestId('assign-task-widget').getByTestId('app-bar-back-button').click();
   await expect(page.getByTestId('assign-task-widget')).toHaveCount(0);
   await expect(page.getByTestId('task-assigned-to')).toHaveText('');
@@ -172,7 +170,6 @@ test('Save sends the edited task, then its picked before photo upright and small
     await chooser
   ).setFiles({ name: 'plot.jpg', mimeType: 'image/jpeg', buffer: await turnedFixture(page) });
   await expect(before.getByTestId('task-photo-tile-cell')).toHaveCount(3);
-  await page.screenshot({ path: '/tmp/tasks/task-edit-advanced.png', fullPage: true });
 
   await save.click();
   await expect(page.getByTestId('task-edit-page')).toHaveCount(0);
@@ -280,12 +277,10 @@ test('the picker: one image at a time from four photos, removal at five through 
   await expect(cells).toHaveCount(5);
   const button = before.getByTestId('task-photo-tile-button');
   await expect(button).toHaveText('Remove photo');
-  await page.screenshot({ path: '/tmp/tasks/task-edit-picker.png' });
 
   // Remove opens the preview on the first photo, a stored one: its deletion goes to the service.
   await button.click();
   await expect(title).toHaveText('1 of 5');
-  await page.screenshot({ path: '/tmp/tasks/task-edit-preview.png' });
   await page.getByTestId('photo-preview-delete').click();
   await page.getByTestId('photo-preview-delete-yes').click();
   await expect(title).toHaveText('1 of 4');
@@ -322,7 +317,6 @@ test('a Save that cannot reach the service keeps the page and the edit, says so,
   await page.getByTestId('task-edit-save').click();
   await expect(page.getByTestId('task-edit-save-error')).toBeInViewport({ timeout: 30_000 });
   await expect(page.getByTestId('task-edit-title')).toHaveValue('Fence');
-  await page.screenshot({ path: '/tmp/tasks/task-edit-offline.png' });
   await page.context().setOffline(false);
   await page.getByTestId('task-edit-save').click();
   await expect(page.getByTestId('task-edit-page')).toHaveCount(0, { timeout: 30_000 });

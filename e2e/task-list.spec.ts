@@ -134,7 +134,6 @@ test('a member moves their task along by sliding it, completes one with the chec
     'ON HOLD',
     'DELETE',
   ]);
-  await page.screenshot({ path: '/tmp/tasks/task-list-open-row.png' });
 
   // In progress: sent, the row moves on, and no snack bar.
   await brush.getByTestId('task-action-inProgress').click();
@@ -154,7 +153,6 @@ test('a member moves their task along by sliding it, completes one with the chec
     .toEqual(['in_progress', 'on_hold']);
   await page.getByTestId('task-tab-onHold').click();
   await expect(row(page, 'onHold', 'Brush blind')).toBeInViewport();
-  await page.screenshot({ path: '/tmp/tasks/task-list-snack.png' });
 
   // The check completes the untitled food task.
   await page.getByTestId('task-tab-toDo').click();
@@ -263,7 +261,6 @@ test('a task in full: photos, people and dates; Edit saves a new title; share an
   await expect(detail.getByTestId('task-before-photos')).toContainText('Before (2)');
   await expect(detail.getByTestId('task-after-photos')).toContainText('After (1)');
   await expect(detail.getByTestId('task-before-photos').getByTestId('task-photo-cell')).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/tasks/task-detail.png', fullPage: true });
 
   // Directions opens the chooser with the device's map apps.
   await page.evaluate(() =>

@@ -143,7 +143,6 @@ test('"Add task" from the tools drawer: a tap on a marker opens no details but p
   await framedAboveCompactSheet(page, at);
   await expect(save(page)).toBeEnabled();
   await expect(page.getByTestId('task-sheet-name')).toHaveAttribute('placeholder', 'Task general');
-  await page.screenshot({ path: '/tmp/tasks/task-sheet-compact.png' });
 
   // The name: outer blanks keep Save off.
   const name = page.getByTestId('task-sheet-name');
@@ -200,7 +199,6 @@ test('"Add task" from the tools drawer: a tap on a marker opens no details but p
   await expect(page.getByTestId('task-date-tile-time')).toHaveText('02:30 PM');
   await section(page, 'Assigned by').click();
   await expect(page.getByTestId('task-sheet-assigned-by')).toHaveValue('Olga');
-  await page.screenshot({ path: '/tmp/tasks/task-sheet-advanced.png' });
 
   await save(page).click();
   await expect(page.getByTestId('task-sheet')).toHaveCount(0);
@@ -282,7 +280,6 @@ test('typed coordinates: the patterns hold, Save waits; Cancel and a drag down a
   await page.keyboard.type('180');
   await expect(error).toHaveText('');
   await expect(save(page)).toBeEnabled();
-  await page.screenshot({ path: '/tmp/tasks/task-sheet-typed.png' });
 
   // Cancel asks; No keeps the form and brings the sheet down to its compact size.
   await page.getByTestId('task-sheet-cancel').click();
@@ -325,7 +322,6 @@ test('an edited task: unchanged it drags away, Cancel asks and restores it, it m
   await framedAboveCompactSheet(page, TASK);
   await expect(page.getByTestId('task-sheet-name')).toHaveValue('Brush blind');
   await expect(page.getByTestId('task-sheet-type-foodtask')).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: '/tmp/tasks/task-sheet-edit.png' });
   await page.getByTestId('task-sheet-back').click();
   await sheetAt(page, 470 / 844);
   await dragSheetDown(page);
@@ -410,7 +406,6 @@ test("a member saving the owner's task assigned to them keeps the owner as its a
   await bob.click();
   await expect(bob).toContainText('ASSIGN');
   await expect(bob).toHaveAttribute('data-assigned', 'false');
-  await page.screenshot({ path: '/tmp/tasks/task-sheet-assign.png' });
   await page.getByTestId('assign-task-widget').getByTestId('app-bar-back-button').click();
   await expect(page.getByTestId('task-sheet-assigned-to')).toHaveText('');
   await expect(page.getByTestId('task-sheet-assigned-by')).toHaveValue('Bob');
@@ -473,7 +468,6 @@ test.describe('with the location allowed', () => {
     await expect(page.getByTestId('task-sheet-coordinates')).toHaveText('44.975°, -93.270°');
     await sheetAt(page, COMPACT);
     expect(await mode(page)).toBe('taskMarker');
-    await page.screenshot({ path: '/tmp/tasks/task-sheet-my-location.png' });
   });
 });
 
@@ -537,7 +531,6 @@ test('the task list\'s view all frames its tasks below the top margin; a map ask
     const at = (await screenPointOf(page, spot))!;
     expect(at.y > 155 && at.y < 844 - 16 && at.x > 16 && at.x < 374).toBe(true);
   }
-  await page.screenshot({ path: '/tmp/tasks/view-all.png' });
 
   // Back on the list of areas, a map asked both to add a task and to show the tasks only adds.
   await page.goBack();
@@ -556,5 +549,4 @@ test('the task list\'s view all frames its tasks below the top margin; a map ask
   expect((await loggedEvents(page)).filter((e) => e.name === 'add_marker_button_clicked')).toHaveLength(1);
   // Not framed on the tasks: the top margin is still the map's own.
   expect((await camera(page)).topPadding).not.toBe(155);
-  await page.screenshot({ path: '/tmp/tasks/add-and-show.png' });
 });
