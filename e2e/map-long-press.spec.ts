@@ -12,13 +12,25 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 const AREA = { lat: 45.02, lon: -93.04 };
 const PRESSED = { x: 200, y: 300 };
 
-/** A finger held on the screen until the map takes it as a long press, then lifted. */
-async function longPress(page: Page, at: { x: number; y: number }): Promise<void> {
+/**
+ * A finger held on the screen until the map takes it as a long press, then lifted; gives the place
+ * under the finger, read at the moment it went down.
+ */
+async function longPress(page: Page, at: { x: number; y: number }): Promise<Pair> {
+  const place = await onMapPage(
+    page,
+    async (map, [x, y]) => {
+      const spot = await map._mapView.screenCoordinateToLocation({ x, y });
+      return [spot.lat, spot.lon] as Pair;
+    },
+    [at.x, at.y] as Pair,
+  );
   const touch = await page.context().newCDPSession(page);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   await expect.poll(() => onMapPage(page, (map) => map.mapObjectNotifier.value)).toBe('marker');
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
+  return place;
 }
 
 test('with property lines on, a long press opens the marker form risen at the pressed place, and the saved stand is drawn there', async ({
@@ -30,27 +42,24 @@ test('with property lines on, a long press opens the marker form risen at the pr
   await expect.poll(() => mapSettled(page), { timeout: 20_000 }).toBe(true);
 
   const before = await screenImage(page);
-  const place = await onMapPage(
-    page,
-    async (map, [x, y]) => {
-      const at = await map._mapView.screenCoordinateToLocation({ x, y });
-      return [at.lat, at.lon] as Pair;
-    },
-    [PRESSED.x, PRESSED.y] as Pair,
-  );
-  await longPress(page, PRESSED);
+  const place = await longPress(page, PRESSED);
 
   // The form has risen to its compact size, on screen and uncovered, at the pressed place.
   await markerSheetAtRest(page);
   expect(Number(await markerSheet(page).getAttribute('data-size'))).toBeGreaterThan(0.4);
   await expect(page.getByTestId('marker-form-sheet')).toBeInViewport();
   // Shown to three places: a press a fraction of a pixel off the read point can round either way.
+  const coordinates = page.getByTestId('marker-form-coordinates');
   await expect
-    .poll(async () => {
-      const shown = (await page.getByTestId('marker-form-coordinates').textContent()) ?? '';
-      const [lat, lon] = shown.split(',').map((part) => Number.parseFloat(part));
-      return Math.abs(lat! - place[0]) <= 0.001 && Math.abs(lon! - place[1]) <= 0.001;
-    })
+    .poll(
+      async () => {
+        const [lat, lon] = ((await coordinates.textContent()) ?? '')
+          .split(',')
+          .map((part) => Number.parseFloat(part));
+        return Math.abs(lat! - place[0]) <= 0.001 && Math.abs(lon! - place[1]) <= 0.001;
+      },
+      { message: `the form's place near ${place.map((d) => d.toFixed(4)).join(', ')}` },
+    )
     .toBe(true);
   await expect(page.getByTestId('overlay-tap-sheet')).toHaveCount(0);
 
