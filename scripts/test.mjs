@@ -1,10 +1,12 @@
 // `npm test`: every check, in order, then one summary line "N passed, N failed, N skipped", and
 // one naming the journeys that passed only on their retry ("flaky: …", or "flaky: none").
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { tmpdir } from 'node:os';
 import { ensureChromium, ensureInstalled, root, run } from './ensure.mjs';
 import { flakyLine } from './journey-report.mjs';
+import { APP_DIST_ENV, HARNESS_DIST_ENV, PREBUILT_ENV, buildE2e } from '../e2e/support/build-e2e.mjs';
 
 // A folder of this run's own: runs side by side must not delete each other's reports.
 const out = path.join(root, 'test-results', `npm-test-${process.pid}`);
@@ -31,6 +33,15 @@ function runCollected(cmd, args, options) {
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', (error) => resolve({ status: 1, output: `${output}${error.message}\n` }));
     child.on('close', (code) => resolve({ status: code ?? 1, output }));
+  });
+}
+
+/** Runs a command on the terminal without holding up this process's own children. */
+function runInherited(cmd, args, options) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, ...options, stdio: 'inherit' });
+    child.on('error', () => resolve(1));
+    child.on('close', (code) => resolve(code ?? 1));
   });
 }
 
@@ -91,24 +102,19 @@ const env = {
   QUARROW_E2E_OUTPUT_DIR: process.env.QUARROW_E2E_OUTPUT_DIR || path.join(out, 'e2e'),
 };
 
-// Both are single-threaded and read the same sources: side by side, each printing when done.
-console.log('\n▶ typecheck and lint');
-const [typecheck, lint] = await Promise.all([
-  runCollected(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'], { env }),
-  runCollected(bin('eslint'), ['.', '--max-warnings=0'], { env }),
-]);
-for (const [name, result] of [
-  ['typecheck', typecheck],
-  ['lint', lint],
-]) {
-  console.log(`\n▶ ${name}`);
-  process.stdout.write(result.output);
-  step(name, result.status);
-}
+// The type check and the lint are single-threaded and the journeys' builds light: all of them run
+// beside the unit tests, which take every core, each printing once the unit tests are done.
+const typecheckRun = runCollected(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'], { env });
+const lintRun = runCollected(bin('eslint'), ['.', '--max-warnings=0'], { env });
+const e2eBuilds = mkdtempSync(path.join(tmpdir(), 'quarrow-e2e-prebuilt-'));
+const appDist = path.join(e2eBuilds, 'app');
+const harnessDist = path.join(e2eBuilds, 'harness');
+let buildOutput = '';
+const buildRun = buildE2e(appDist, harnessDist, (chunk) => (buildOutput += chunk));
 
 console.log('\n▶ unit and component tests');
 const vitestReport = path.join(out, 'vitest.json');
-const vitestStatus = run(
+const vitestStatus = await runInherited(
   bin('vitest'),
   ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
   { env },
@@ -121,11 +127,34 @@ if (vitest) {
   if (vitestStatus !== 0 && vitest.numFailedTests === 0) step('vitest', vitestStatus);
 } else step('vitest', vitestStatus || 1);
 
+for (const [name, result] of [
+  ['typecheck', await typecheckRun],
+  ['lint', await lintRun],
+]) {
+  console.log(`\n▶ ${name}`);
+  process.stdout.write(result.output);
+  step(name, result.status);
+}
+const built = await buildRun;
+// A failed build is left to the journeys' server, which builds again and reports it.
+const prebuilt = built.app && built.harness;
+if (!prebuilt) {
+  process.stdout.write(buildOutput);
+  rmSync(e2eBuilds, { recursive: true, force: true });
+}
+
 console.log('\n▶ browser journeys (Playwright)');
 const pwReport = path.join(out, 'playwright.json');
 const pwStatus = run(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
-  env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: pwReport },
+  env: {
+    ...env,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: pwReport,
+    ...(prebuilt
+      ? { [PREBUILT_ENV]: '1', [APP_DIST_ENV]: appDist, [HARNESS_DIST_ENV]: harnessDist }
+      : {}),
+  },
 });
+rmSync(e2eBuilds, { recursive: true, force: true });
 const pw = existsSync(pwReport) ? readJson(pwReport) : null;
 if (pw?.stats) {
   flaky = flakyLine(pw, root);

@@ -1,12 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { APP_DIST_ENV } from './build-e2e.mjs';
+
+export { APP_DIST_ENV, HARNESS_DIST_ENV, PREBUILT_ENV } from './build-e2e.mjs';
 
 /** Env names through which the runner hands the chosen addresses to its workers. */
 export const HOST_PORT_ENV = 'QUARROW_E2E_PORT';
 export const STAND_IN_PORT_ENV = 'QUARROW_E2E_STAND_IN_PORT';
-/** Where this run's build of the app is served from (a journey publishes a new build there). */
-export const APP_DIST_ENV = 'QUARROW_E2E_APP_DIST';
 /** Where this run's traces and screenshots go (a folder of the run's own unless set). */
 export const OUTPUT_DIR_ENV = 'QUARROW_E2E_OUTPUT_DIR';
 

@@ -1,42 +1,25 @@
 // The e2e web server: builds the app and the harness into a folder of this run's own (runs side
 // by side must not rebuild each other's files), then runs scripts/serve.ts on the run's ports.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DEFAULT_STAND_IN_ORIGIN } from '../../packages/quarrow-env/src/stand-in-origin.ts';
-import { e2eAppDist, e2ePorts } from './ports.ts';
+import { buildE2e, hasApp } from './build-e2e.mjs';
+import { HARNESS_DIST_ENV, PREBUILT_ENV, e2eAppDist, e2ePorts } from './ports.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
-const vite = path.join(root, 'node_modules/vite/bin/vite.js');
 const out = mkdtempSync(path.join(tmpdir(), 'quarrow-e2e-'));
 const appDist = e2eAppDist();
-const harnessDist = path.join(out, 'harness');
+// `npm test` builds both while the type check runs and hands the folders over.
+const prebuilt = process.env[PREBUILT_ENV] === '1' && !!process.env[HARNESS_DIST_ENV];
+const harnessDist = prebuilt ? process.env[HARNESS_DIST_ENV]! : path.join(out, 'harness');
 
-/** One vite build; both run side by side, as they share nothing but the sources. */
-function build(config: string, outDir: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const child = spawn(
-      process.execPath,
-      [vite, 'build', '--config', config, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-      { cwd: root, stdio: 'inherit' },
-    );
-    child.on('error', () => resolve(false));
-    child.on('exit', (code) => resolve(code === 0));
-  });
-}
-
-// The app's own configuration with the entry point that hands checks their handle.
-const appConfig = path.join(root, 'e2e/support/app-e2e.vite.config.ts');
-const hasApp = existsSync(path.join(root, 'packages/app/vite.config.ts'));
 if (!hasApp) console.warn('e2e: packages/app/vite.config.ts does not exist yet; serving without the app.');
-const [appBuilt, harnessBuilt] = await Promise.all([
-  hasApp ? build(appConfig, appDist) : Promise.resolve(true),
-  build(path.join(root, 'e2e/harness/vite.config.ts'), harnessDist),
-]);
+const built = prebuilt ? { app: true, harness: true } : await buildE2e(appDist, harnessDist);
 // Journeys through the app will fail on their own; harness-only specs can still run.
-if (!appBuilt) console.error('e2e: THE APP BUILD FAILED; app pages will answer 404.');
-if (!harnessBuilt) {
+if (!built.app) console.error('e2e: THE APP BUILD FAILED; app pages will answer 404.');
+if (!built.harness) {
   rmSync(out, { recursive: true, force: true });
   console.error('e2e: the harness build failed');
   process.exit(1);
@@ -76,6 +59,7 @@ const server = spawn(
 function cleanUp(): void {
   rmSync(out, { recursive: true, force: true });
   rmSync(appDist, { recursive: true, force: true });
+  if (prebuilt) rmSync(harnessDist, { recursive: true, force: true });
 }
 server.on('exit', (code) => {
   cleanUp();
