@@ -148,7 +148,6 @@ test('nothing stored: whitetail for the area, the three sections open, the highl
   await expect(page.getByTestId('peak-rut-dates-text')).toHaveText('Nov 8 - Nov 18');
   await expect(page.getByTestId('upcoming-day')).toHaveCount(4);
   await expect(page.getByTestId('graph-view')).toHaveAttribute('data-hours', '96');
-  await page.screenshot({ path: '/tmp/weather/forecast-phone.png' });
 
   await preloaded(standIn);
   const before = await gis(standIn);
@@ -173,7 +172,6 @@ test('nothing stored: whitetail for the area, the three sections open, the highl
   await expect(page.getByTestId('upcoming-sunrise')).toHaveText('07:00 AM');
   await expect(page.getByTestId('upcoming-day-bars')).toHaveAttribute('data-points', '24');
   expect(await gis(standIn)).toBe(before);
-  await page.screenshot({ path: '/tmp/weather/forecast-phone-15.png' });
 });
 
 test('the picker: whitetail alone without the flag', async ({ page, standIn }) => {
@@ -208,7 +206,6 @@ test('with the flag, elk is chosen, logged and loaded, and the next visit opens 
     'Whitetail',
   ]);
   await expectUncovered(page, 'species-elk');
-  await page.screenshot({ path: '/tmp/weather/forecast-picker.png' });
   await page.getByTestId('species-whitetail').click();
   await expect(page.getByTestId('species-menu')).toHaveCount(0);
 
@@ -245,7 +242,6 @@ test.describe('a forecast that fails shows why', () => {
     await openFromDrawer(page);
     await expect(page.getByTestId('forecast-error-message')).toHaveText(MESSAGE_500);
     await expectUncovered(page, 'forecast-change-area');
-    await page.screenshot({ path: '/tmp/weather/forecast-500.png' });
     await page.getByTestId('forecast-change-area').click();
     await expect(shell(page).getByTestId('hunt-area-dropdown-backdrop')).toHaveAttribute('data-open', 'true');
     await expect(shell(page).getByTestId('hunt-area-dropdown-tile').first()).toBeVisible();
@@ -370,7 +366,6 @@ test.describe('the large screen', () => {
     await expect
       .poll(async () => (await recorded(page, 'logScreenView')).map((args) => args[0]))
       .toContain('activity_forecast');
-    await page.screenshot({ path: '/tmp/weather/forecast-web.png' });
 
     await page.getByTestId('species-dropdown').click();
     await page.getByTestId('species-elk').click();
@@ -385,7 +380,6 @@ test.describe('the large screen', () => {
     await openFromDrawer(page);
     await expect(page.getByTestId('forecast-error-message')).toHaveText(MESSAGE_500);
     await expect(page.getByTestId('forecast-change-area')).toBeVisible();
-    await page.screenshot({ path: '/tmp/weather/forecast-web-500.png' });
     await page.getByTestId('forecast-change-area').click();
     await expect(shell(page).getByTestId('hunt-area-dropdown-backdrop')).toHaveAttribute('data-open', 'true');
   });

@@ -123,7 +123,6 @@ test('scrolling one row scrolls the other five; the rows are a step per point le
       if (r > 200 && g > 140 && g < 200 && b < 90) orange++;
     }
   expect(orange).toBeGreaterThan(50);
-  await page.screenshot({ path: '/tmp/weather/activity-graph.png' });
 });
 
 test('with fewer charts than hours every point is drawn on rows narrower than the screen', async ({
@@ -178,7 +177,6 @@ test('dragging the line moves the pill by its rule and prints that hour in every
   await expect(pill(page)).toHaveAttribute('data-left', '5');
   await expect.poll(left).toBeLessThan(11);
   expect(await left()).toBeGreaterThanOrEqual(0);
-  await page.screenshot({ path: '/tmp/weather/activity-graph-dragged.png' });
 });
 
 test('4 → 15 days keeps the line and reselects the hour under it', async ({ page, standIn }) => {

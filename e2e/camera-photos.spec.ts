@@ -102,7 +102,6 @@ test('opens on the fourth of five pictures as taken; a colour choice stays with 
   await expect(toggle(page)).toBeVisible();
   await toggle(page).click();
   expect(await drawnAs(shownImage(page, 2))).toBe('colour');
-  await page.screenshot({ path: '/tmp/cameras/viewer-colorized.png' });
 
   await swipe(page, -1);
   await expect(viewer(page)).toHaveAttribute('data-index', '3');
@@ -150,7 +149,6 @@ test('a picture that fails shows the retry view, and the retry asks for that pic
   await expect(retry).toBeVisible();
   await expect(retry).toContainText('This picture could not be loaded.');
   await expect(page.getByTestId('full-screen-photo-bar')).toBeVisible();
-  await page.screenshot({ path: '/tmp/cameras/viewer-retry.png' });
   expect(await standIn.requests({ method: 'GET', path: failing })).toHaveLength(1);
 
   await retry.getByRole('button', { name: 'Try again' }).click();
@@ -183,7 +181,6 @@ test.describe('panoramas', () => {
       const placeholders = page.getByTestId('panorama-strip').getByTestId('image-processing-placeholder');
       for (const text of await placeholders.allTextContents()) expect(text).toBe('Image processing…');
       if (slots > 0) expect(await drawnAs(page.getByTestId('panorama-slot-image').first())).toBe('grey');
-      await page.screenshot({ path: `/tmp/cameras/panorama-${type}-${slots}.png` });
     });
   }
 
@@ -234,7 +231,6 @@ test.describe('panoramas', () => {
     expect(await landscape.boundingBox()).toEqual({ x: 0, y: 0, width: 844, height: 390 });
     await expect(page.getByText('360° mode is on')).toBeVisible();
     await expect(page.getByTestId('panorama-slider')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/cameras/panorama-landscape.png' });
 
     await page.getByTestId('app-bar-back-button').click();
     expect(await page.evaluate(() => window.photoViewer!.orientations())).toEqual([

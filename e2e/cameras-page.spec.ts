@@ -105,7 +105,6 @@ test('from the drawer: both sections, the untitled cellcam by its subtype; a cam
   const details = page.getByTestId('vantix-cam-details-content');
   await expect(details.getByTestId('title-and-type-title')).toHaveText('Ridge cam', { timeout: 20_000 });
   await framedAbove(page, details, { lat: 44.51, lon: -92.01 });
-  await page.screenshot({ path: '/tmp/cameras-from-drawer-cellular.png' });
 
   // Back on the dashboard, the trail camera from the list opens its marker details, framed too.
   await page.getByTestId('map-page').getByTestId('app-bar-back-button').click();
@@ -117,7 +116,6 @@ test('from the drawer: both sections, the untitled cellcam by its subtype; a cam
   await expect(marker).toBeVisible({ timeout: 20_000 });
   await expect(marker).toContainText('Cellcam');
   await framedAbove(page, marker, { lat: 45.5, lon: -93.25 });
-  await page.screenshot({ path: '/tmp/cameras-from-drawer-trail.png' });
 });
 
 test('only trail cameras: their section without the cellular one, and the account button', async ({

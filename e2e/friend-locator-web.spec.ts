@@ -11,7 +11,6 @@ import {
   drawnNear,
   objectIds,
   positionA,
-  shot,
 } from './support/friend-locator.ts';
 import { B_AT, acceptOnWeb, account, request, toFriends } from './support/friends.ts';
 import type { Account } from './support/friends.ts';
@@ -68,7 +67,6 @@ test('no friends: the count reads 0 with the no-data texts over the drawn area; 
     .toEqual([CREEK.lat.toFixed(4), CREEK.lon.toFixed(4)]);
   await cameraAtRest(page);
   expect(await drawnNear(page, CREEK.lat, CREEK.lon, 0, GROUND)).toBe(true);
-  await shot(page, 'web-01-no-friends');
 
   // Kept zoom 14 from the ready map: eleven zoom-outs to 3, five more to 1 (kept at −2).
   const zoomIn = page.getByTestId('map-zoom-in');
@@ -132,7 +130,6 @@ test('choosing a friend: one who never shared does nothing, one who did takes th
   // The area's render left the friend's marker in place.
   expect(await objectIds(page)).toContain(String(a.id));
   await expect.poll(() => dotStrength(page, A_NEAR.latitude, A_NEAR.longitude, GROUND)).toBeGreaterThan(40);
-  await shot(page, 'web-02-friend');
 });
 
 test.describe('with the location permission denied', () => {
@@ -152,7 +149,6 @@ test.describe('with the location permission denied', () => {
     const start = await cameraAtRest(page);
     await page.getByTestId('friend-locator-my-location').getByRole('button').click();
     await expect(dialog).toBeVisible();
-    await shot(page, 'web-03-permission');
     expect(await cameraAtRest(page)).toEqual(start);
   });
 });

@@ -20,7 +20,6 @@ import {
   objectIds,
   pointIds,
   positionA,
-  shot,
 } from './support/friend-locator.ts';
 import type { Hooked } from './support/friend-locator.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
@@ -56,15 +55,12 @@ test("B opens A's pin: the map centres on A, whose marker ages with A's position
   await expect.poll(() => pointIds(page)).toContain(String(a.id));
   await expect(page.getByTestId('friend-locator-count')).toHaveText('1 friend shared a location');
   await expectUncovered(page, 'friend-locator-share-switch');
-  await shot(page, '01-friend');
   const looks = [await dotAt(page, A_AT.latitude, A_AT.longitude)];
 
   // The service's copy of A's position ages; B's next exchange brings it.
   const exchanges = async () => (await standIn.requests({ method: 'POST', path: '/api/v2/locator' })).length;
-  for (const [age, name] of [
-    [20 * 60, '02-half-dot'],
-    [3 * 3600, '03-faint-dot'],
-  ] as const) {
+  // Twenty minutes old the dot is half drawn, three hours old faint.
+  for (const age of [20 * 60, 3 * 3600]) {
     await positionA(standIn, a, age);
     const before = await exchanges();
     await page.clock.fastForward(30_000);
@@ -74,7 +70,6 @@ test("B opens A's pin: the map centres on A, whose marker ages with A's position
       .poll(async () => apart(await dotAt(page, A_AT.latitude, A_AT.longitude), previous))
       .toBeGreaterThan(30);
     looks.push(await dotAt(page, A_AT.latitude, A_AT.longitude));
-    await shot(page, name);
   }
   // Two days old: the service no longer answers it, so no count shows; the empty answer leaves
   // the faint marker drawn.
@@ -86,7 +81,6 @@ test("B opens A's pin: the map centres on A, whose marker ages with A's position
   expect(await pointIds(page)).toContain(String(a.id));
   expect(apart(await dotAt(page, A_AT.latitude, A_AT.longitude), looks.at(-1)!)).toBeLessThan(10);
   await expect.poll(() => dotStrength(page, A_AT.latitude, A_AT.longitude)).toBeGreaterThan(40);
-  await shot(page, '04-stale');
 
   await page.getByTestId('friend-locator-app-bar').getByTestId('app-bar-back-button').click();
   await expect(page).toHaveURL(/\/home\/friends\/?$/);
@@ -145,7 +139,6 @@ test("over B's hunt areas: A's marker and the area's pins stay through renders a
   await expect.poll(() => objectIds(page), { timeout: 15_000 }).toEqual(['stand-1', String(a.id)].sort());
   expect(await drawnNear(page, 45.5, -93.25, 0)).toBe(true);
   await expect.poll(() => dotStrength(page, A_NEAR.latitude, A_NEAR.longitude)).toBeGreaterThan(40);
-  await shot(page, '05-area');
 
   // Culling on: a pan that takes the stand well out of view drops it; panning back draws it again,
   // and A's marker stays throughout.
@@ -159,7 +152,6 @@ test("over B's hunt areas: A's marker and the area's pins stay through renders a
   await cameraAtRest(page);
   expect(await drawnNear(page, 45.5, -93.25, 0)).toBe(true);
   await expect.poll(() => dotStrength(page, A_NEAR.latitude, A_NEAR.longitude)).toBeGreaterThan(40);
-  await shot(page, '06-after-pan');
   await page.evaluate(() => (window as unknown as Hooked).__quarrow.markerOptimization(false));
 
   // Another area: its objects are drawn and the camera reaches its centre.
@@ -176,7 +168,6 @@ test("over B's hunt areas: A's marker and the area's pins stay through renders a
     .toEqual([RIDGE.lat.toFixed(3), RIDGE.lon.toFixed(3)]);
   const atRidge = await cameraAtRest(page);
   expect(atRidge.top).toBe(64);
-  await shot(page, '07-ridge');
   // The same area again: the camera stays where the person left it.
   await drag(page, 120);
   const panned = await cameraAtRest(page);
@@ -206,7 +197,6 @@ test("over B's hunt areas: A's marker and the area's pins stay through renders a
     'Shared within the last 24 hours',
   ]);
   expect(await loggedEvents(page)).toContain('friend_locator_info_clicked');
-  await shot(page, '08-help');
   await page.getByTestId('friend-locator-help-ok').click();
   await expect(page.getByTestId('friend-locator-help')).toHaveCount(0);
   // The dialog is no page: the map keeps what it shows.
@@ -251,7 +241,6 @@ test.describe('with no device position', () => {
     expect([rest.lat.toFixed(6), rest.lon.toFixed(6), rest.zoom]).toEqual(['42.052752', '-99.373047', 14]);
     const add = page.getByTestId('friend-locator-app-bar').getByTestId('home-add-hunt-area');
     await expect(add).toHaveText('Add a hunt area');
-    await shot(page, '09-nowhere');
   });
 });
 
@@ -295,7 +284,6 @@ test("sharing switched off after A's position came: the map goes to A's marker; 
   // Drawn as inert, it still takes the tap, which changes nothing.
   await toggle.click({ force: true });
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
-  await shot(page, '10-offline');
   await context.setOffline(false);
   await expect(share).toHaveCSS('opacity', '1', { timeout: 15_000 });
   const before = await exchanges();
@@ -314,7 +302,6 @@ test("sharing switched off after A's position came: the map goes to A's marker; 
     B_AT.latitude.toFixed(4),
     B_AT.longitude.toFixed(4),
   ]);
-  await shot(page, '11-device');
 });
 
 test("a hunt area and no friend's position yet: the camera goes to the area's centre once the map is ready", async ({

@@ -7,10 +7,6 @@ const WIDE = { width: 1366, height: 1024 };
 test.use({ viewport: WIDE, geolocation: B_AT, permissions: ['geolocation'] });
 test.describe.configure({ timeout: 150_000 });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `/tmp/friends/web-${name}.png` });
-}
-
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 /** A section's header: its title, and whether it is open. */
@@ -65,7 +61,6 @@ test('both request lists open with their counts; the add field closes before its
   expect((await page.getByTestId('friends-web-add-field').boundingBox())!.height).toBe(0);
   await expectUncovered(page, 'location-share-widget');
   await expectUncovered(page, 'friends-view-all-on-map');
-  await shot(page, '01-no-friends');
 
   // Closed, the sent list's arrow turns back in 200 ms.
   await header(sent).click();
@@ -90,7 +85,6 @@ test('both request lists open with their counts; the add field closes before its
   // Enter sends nothing from this field.
   await email.press('Enter');
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await shot(page, '02-add-field');
   await add.click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText(`Send a friend request to ${invitee}?`);
@@ -114,7 +108,6 @@ test('both request lists open with their counts; the add field closes before its
   const sentCard = sent.getByTestId('friend-request-sent-card');
   await expect(sentCard).toHaveText(`You sent a friend request to ${invitee}`);
   await expect(sentCard.getByTestId('friend-sent-close')).toBeDisabled();
-  await shot(page, '03-sent');
 
   await acceptOnWeb(page, first);
   await cards.filter({ hasText: second.email }).getByTestId('friend-request-decline').click();
@@ -122,7 +115,6 @@ test('both request lists open with their counts; the add field closes before its
   expect(await friendsOf(standIn, b)).toEqual({ friends: [first.id], requests: [] });
   const card = friendsColumn.getByTestId('friend-card').filter({ hasText: first.email });
   await expectUncovered(page, 'friend-card-delete');
-  await shot(page, '04-friend');
 
   const deletes = async () =>
     (await standIn.requests({ method: 'POST', path: '/api/v2/user/friend/delete' })).length;
@@ -137,7 +129,6 @@ test('both request lists open with their counts; the add field closes before its
   const box = (await dialog.boundingBox())!;
   expect(box.width).toBeLessThanOrEqual(600);
   expect(box.height).toBeLessThanOrEqual(260);
-  await shot(page, '05-delete-dialog');
   await page.getByTestId('friend-delete-ok').click();
   await expect(dialog).toHaveCount(0);
   await expect.poll(deletes).toBe(1);
@@ -154,5 +145,4 @@ test('both request lists open with their counts; the add field closes before its
   expect(await card.count()).toBe(0);
   expect(await deletes()).toBe(2);
   expect((await friendsOf(standIn, b)).friends).toEqual([]);
-  await shot(page, '06-deleted');
 });

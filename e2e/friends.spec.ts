@@ -20,10 +20,9 @@ test.use({ viewport: PHONE, geolocation: A_AT, permissions: ['geolocation'] });
 // Each test signs in through the screens, some on two phones.
 test.describe.configure({ timeout: 120_000 });
 
-/** Once no load is running, so the picture is of the screen as it settles. */
-async function shot(page: Page, name: string): Promise<void> {
+/** Once no load is running: the screen as it settles. */
+async function loadingDone(page: Page): Promise<void> {
   await expect(page.getByTestId('loading-widget')).toHaveCount(0);
-  await page.screenshot({ path: `/tmp/friends/${name}.png` });
 }
 
 /** Drags a friend row most of the way towards its start. */
@@ -48,7 +47,7 @@ test('A adds B by address, B accepts from the strip, and each sees the other', a
   await toFriends(page, a);
   await expect(page.getByTestId('friends-not-found')).toBeVisible();
   await expect(page.getByTestId('location-share-widget')).toHaveCount(0);
-  await shot(page, '01-empty');
+  await loadingDone(page);
 
   await page.getByTestId('friends-add-button').click();
   await expect(page).toHaveURL(/\/home\/friends\/add$/);
@@ -56,10 +55,10 @@ test('A adds B by address, B accepts from the strip, and each sees the other', a
   const add = page.getByTestId('friend-add-submit');
   await expect(field).toBeFocused();
   await expect(add).toBeDisabled();
-  await shot(page, '02-add-empty');
+  await loadingDone(page);
   await field.pressSequentially(b.email, { delay: 10 });
   await expect(add).toBeEnabled();
-  await shot(page, '03-add-valid');
+  await loadingDone(page);
   // One character short of an address disables it again.
   await field.fill('someone@');
   await expect(add).toBeDisabled();
@@ -67,14 +66,14 @@ test('A adds B by address, B accepts from the strip, and each sees the other', a
   await expect(add).toBeEnabled();
   await add.click();
   await expect(page.getByRole('dialog')).toContainText(`Send a friend request to ${b.email}?`);
-  await shot(page, '04-add-modal');
+  await loadingDone(page);
   await page.getByTestId('add-friend-confirm').click();
 
   await expect(page).toHaveURL(/\/home\/friends\/?$/);
   await expect(toast(page, `Friend request sent to ${b.email}`)).toBeVisible();
   await expect(page.getByText('Requests you sent')).toBeVisible();
   await expect(page.getByTestId('friend-sent-request')).toHaveText(b.email);
-  await shot(page, '05-sent');
+  await loadingDone(page);
   expect((await friendsOf(standIn, b)).requests).toEqual([a.id]);
 
   const phoneB = await otherPhone(browser);
@@ -88,13 +87,13 @@ test('A adds B by address, B accepts from the strip, and each sees the other', a
   const card = (await cards.boundingBox())!;
   expect(card.width).toBeCloseTo(PHONE.width - 32, 0);
   expect(strip.height).toBe(150);
-  await shot(phoneB, '06-one-request');
+  await loadingDone(phoneB);
 
   await cards.getByTestId('friend-request-accept').click();
   await expect(friendRow(phoneB, a)).toBeVisible();
   await expect(cards).toHaveCount(0);
   await expect(phoneB.getByTestId('location-share-widget')).toBeVisible();
-  await shot(phoneB, '07-friend');
+  await loadingDone(phoneB);
   await pull(page);
   await expect(friendRow(page, b)).toBeVisible();
   await expect(page.getByTestId('friend-sent-request')).toHaveCount(0);
@@ -124,10 +123,10 @@ test('three requests page by page; location sharing shows the pin that opens the
   const second = (await cards.nth(1).boundingBox())!;
   expect(second.x).toBeLessThan(PHONE.width);
   expect(second.x + second.width).toBeGreaterThan(PHONE.width);
-  await shot(phoneB, '08-three-requests');
+  await loadingDone(phoneB);
   await cards.nth(1).click({ position: { x: 20, y: 20 } });
   await expect.poll(async () => (await cards.nth(1).boundingBox())!.x).toBeCloseTo(16, 0);
-  await shot(phoneB, '09-second-request');
+  await loadingDone(phoneB);
 
   await cards.filter({ hasText: a.email }).getByTestId('friend-request-accept').click();
   await expect(friendRow(phoneB, a)).toBeVisible();
@@ -159,7 +158,7 @@ test('three requests page by page; location sharing shows the pin that opens the
   const pin = friendRow(phoneB, a).getByTestId('friend-location-pin');
   await expect(pin).toBeVisible();
   await expectUncovered(phoneB, 'friend-location-pin');
-  await shot(phoneB, '10-pin');
+  await loadingDone(phoneB);
   await switchB.click();
   await expect(pin).toHaveCount(0);
   await switchB.click();
@@ -191,7 +190,7 @@ test('an existing friend in other letter case, a cancelled request and a closed 
   await page.getByTestId('friend-add-submit').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText(`${b.email.toUpperCase()} is already one of your friends.`);
-  await shot(page, '11-existing-friend');
+  await loadingDone(page);
   await page.getByTestId('friend-exist-ok').click();
   await expect(dialog).toHaveCount(0);
 
@@ -232,10 +231,10 @@ test('a swiped delete refused by the service keeps the friend without a toast; c
   const row = (await friendRow(page, b).boundingBox())!;
   expect((await action.boundingBox())!.width).toBeCloseTo(row.width * 0.22, 0);
   expect(await action.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 98, 98)');
-  await shot(page, '12-swiped');
+  await loadingDone(page);
   await action.click();
   await expect(page.getByRole('dialog')).toContainText('Do you want to remove');
-  await shot(page, '13-delete-dialog');
+  await loadingDone(page);
   await standIn.script({
     method: 'POST',
     path: '/api/v2/user/friend/delete',
@@ -291,7 +290,7 @@ test('offline the lists stay from the device and nothing can be changed', async 
   await pull(page);
   await expect(friendRow(page, b)).toBeVisible();
   await expect(page.getByTestId('friend-request-item')).toHaveCount(1);
-  await shot(page, '14-offline');
+  await loadingDone(page);
   await context.setOffline(false);
 });
 

@@ -149,7 +149,6 @@ test('two members post and answer each other on the board of their group area', 
   await expect(first.getByTestId('post-card-author')).toHaveText('Ann Lee');
   await expect(first.getByTestId('post-card-date')).toHaveText(/ at \d{1,2}:\d{2}$/);
   expect(await sent(standIn)).toEqual([{ huntarea_id: areaId, content: 'Meet at the north stand' }]);
-  await a.screenshot({ path: '/tmp/board/phone-board.png' });
 
   await pullToRefresh(b);
   const post = cards(b).first();
@@ -173,7 +172,6 @@ test('two members post and answer each other on the board of their group area', 
     content: 'On my way',
     reply_to_id: postId,
   });
-  await b.screenshot({ path: '/tmp/board/phone-discussion.png' });
 
   await pullToRefresh(a);
   await expect(cards(a).first().getByTestId('post-card-replies')).toHaveText('1');
@@ -193,7 +191,6 @@ test('with no name on the profile, send asks for one first', async ({ browser, s
   // Dismissed: the text is posted, and the question comes again next time.
   await send('Dismissed');
   await expect(dialog).toBeVisible();
-  await a.screenshot({ path: '/tmp/board/profile-dialog.png' });
   await a.getByTestId('modal-barrier').click({ position: { x: 5, y: 5 } });
   await expect(cards(a).first().getByTestId('post-card-text')).toHaveText('Dismissed');
   await expect(field(a)).toHaveValue('');
@@ -316,7 +313,6 @@ test.describe('large screen', () => {
     await inline.getByTestId('message-send').click();
     await expect(a.getByTestId('open-post').getByTestId('post-card-text')).toHaveText('Count me in');
     await expect(newest.getByTestId('post-card-replies')).toHaveText('Hide replies');
-    await a.screenshot({ path: '/tmp/board/web-board.png' });
 
     await a.reload();
     await expect(

@@ -37,7 +37,6 @@ test('a 1200 px window: panel 360, bar 328, days 76; the fill follows the strip,
   expect(await width(page, 'wind-forecast-panel')).toBe(360);
   expect(await width(page, 'wind-day-bar')).toBe(328);
   expect(await width(page, 'wind-day-button')).toBe(76);
-  await page.screenshot({ path: '/tmp/overlay/hunt-zone-side-bar.png' });
 
   const strip = page.getByTestId('wind-hour-strip');
   await strip.evaluate((el) => (el.scrollLeft = 29 * 88));

@@ -151,7 +151,6 @@ test('metric, 200 radius: the zone is drawn at 0.36 m a pixel above the sheet; a
   const ring = await onRing(page, at, (1008 / 2) * 0.36, downwind);
   const across = await onRing(page, at, (1008 / 2) * 0.36, downwind + 180);
   const image = await screenImage(page);
-  await page.screenshot({ path: '/tmp/overlay/hunt-zone.png' });
   expect(looksRed(image.at(ring.x, ring.y))).toBe(true);
   expect(looksRed(image.at(across.x, across.y))).toBe(false);
 
@@ -172,7 +171,6 @@ test('metric, 200 radius: the zone is drawn at 0.36 m a pixel above the sheet; a
   await expect.poll(() => groundIds(page)).toEqual(['ducks', 'land_zone']);
   expect((await grounds(page)).every((g) => g.perPixel === 0.36)).toBe(true);
   await expect.poll(() => settled(page)).toBe(true);
-  await page.screenshot({ path: '/tmp/overlay/land-zone.png' });
 
   // A tap on the zone's picture, north-east of its centre, moves the zone there and asks its wind.
   const asked = (await standIn.requests({ path: '/gateway/api' })).length;
@@ -234,7 +232,6 @@ test('the forecast failing: the retry view shows without the zone buttons; reloa
   await expectUncovered(page, 'wind-forecast-retry');
   await expect(page.getByText('The weather could not be loaded.')).toBeVisible();
   await expect(page.getByTestId('wind-zone-buttons')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/overlay/hunt-zone-retry.png' });
 
   await control(standIn, 'PUT', 'weather', { scope: standIn.scope, lat, lon, answer: 'ok' });
   await page.getByTestId('wind-forecast-retry').getByRole('button', { name: 'Reload' }).click();

@@ -52,7 +52,6 @@ test('the map credits: Google imagery shows its logo, " | " and the map data of 
   await expect(strip(page).getByTestId('attribution-vendor-logo')).toBeVisible();
   await expect(strip(page).getByTestId('attribution-map-data')).toHaveText(`Map data ©${year} Google`);
   await expectUncovered(page, 'attribution-info-button');
-  await page.screenshot({ path: '/tmp/overlay/attribution-google.png' });
 
   // The info button: the sheet at a quarter of the screen, the strip above it.
   await page.evaluate(() => {
@@ -77,7 +76,6 @@ test('the map credits: Google imagery shows its logo, " | " and the map data of 
     return Math.abs(line.y + line.height - sheet.y);
   };
   await expect.poll(gap).toBeLessThan(2);
-  await page.screenshot({ path: '/tmp/overlay/attribution-sheet.png' });
 
   const opened = page.context().waitForEvent('page');
   await credits.nth(1).click();
@@ -104,7 +102,6 @@ test('the map credits: Google imagery shows its logo, " | " and the map data of 
   await expect(strip(page).getByTestId('attribution-google-logo')).toHaveCount(0);
   await expect(strip(page).getByTestId('attribution-map-data')).toHaveCount(0);
   await expect(strip(page).getByTestId('attribution-vendor-logo')).toBeVisible();
-  await page.screenshot({ path: '/tmp/overlay/attribution-outdoor.png' });
 
   // The region page, from the offline maps list: never a Google credit, light.
   await page.evaluate(() => void (window as unknown as Hooked).__quarrow.navigator.push('/home/offline_map'));
@@ -116,5 +113,4 @@ test('the map credits: Google imagery shows its logo, " | " and the map data of 
   await expect(region.getByTestId('attribution-google-logo')).toHaveCount(0);
   await expect(region.getByTestId('attribution-map-data')).toHaveCount(0);
   await expect(region.getByTestId('attribution-vendor-logo')).toBeVisible();
-  await page.screenshot({ path: '/tmp/overlay/attribution-region.png' });
 });

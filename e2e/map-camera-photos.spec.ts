@@ -103,7 +103,6 @@ test("on the main map, a harvest's photo tile opens its JPEG full screen without
   await expect(image).toHaveAttribute('src', /^blob:/);
   await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(120);
   await expect(page.getByTestId('full-screen-photo-color-toggle')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/cameras/map-harvest-photo.png' });
 
   await viewer.getByTestId('app-bar-back-button').click();
   await expect(viewer).toHaveCount(0);

@@ -212,7 +212,6 @@ test('a cellular camera of 57 photos tapped on the main map: framed above its de
     parameters: { camera_type: 'Orvel' },
   });
   await expect.poll(() => photoPages(standIn, areaId, DEVICE)).toEqual(['0']);
-  await page.screenshot({ path: '/tmp/map-cellular-camera.png' });
 
   // The strip: four thumbnails and the tile for the other 53; a thumbnail opens full screen on it.
   await showStrip(page);
@@ -220,7 +219,6 @@ test('a cellular camera of 57 photos tapped on the main map: framed above its de
   await expect(strip.getByTestId('camera-photo')).toHaveCount(4);
   await expect(strip.getByTestId('camera-photo-more')).toHaveText('+53');
   await expectUncovered(page, 'camera-photo-more');
-  await page.screenshot({ path: '/tmp/map-camera-strip.png' });
   // Each picture comes through the app's client with the session, shown from the page's own copy.
   const thumbnail = strip.getByTestId('camera-photo').nth(2).locator('img');
   await expect(thumbnail).toHaveAttribute('src', /^blob:/);
@@ -262,7 +260,6 @@ test('a cellular camera of 57 photos tapped on the main map: framed above its de
   await expect(last).toBeInViewport();
   await page.mouse.wheel(0, 400);
   expect(await photoPages(standIn, areaId, DEVICE)).toEqual(['0', '20', '40']);
-  await page.screenshot({ path: '/tmp/map-camera-grid.png' });
 
   // Directions lead from the camera's position to a map app.
   await page.evaluate(() =>
@@ -302,7 +299,6 @@ test('a cellular camera of 57 photos tapped on the main map: framed above its de
   await expect(page.getByTestId('hide-vantix-cam-dialog')).toContainText(
     'Ridge cam will no longer show in Creek.',
   );
-  await page.screenshot({ path: '/tmp/map-hide-camera.png' });
   await page.getByTestId('hide-vantix-cam-confirm').click();
   await expect(page.getByTestId('hide-vantix-cam-dialog')).toHaveCount(0);
   await expect(content).toBeVisible();
@@ -351,7 +347,6 @@ test('the cameras view lists the cameras: a trail camera or a cellular one chose
   const button = page.getByTestId('connected-camera-button');
   await expect(button).toHaveText('VIEW CAMERAS (3)');
   await expectUncovered(page, 'connected-camera-button');
-  await page.screenshot({ path: '/tmp/map-cameras-view.png' });
   const centred = (at: { lat: number; lon: number }) =>
     expect.poll(async () => {
       const on = (await onMap(page, 'project', at.lat, at.lon))!;
@@ -383,7 +378,6 @@ test('the cameras view lists the cameras: a trail camera or a cellular one chose
   await expect
     .poll(() => loggedEvents(page))
     .toContainEqual({ name: 'marker_detail_view_appeared', parameters: { marker_type: 'trailCameras' } });
-  await page.screenshot({ path: '/tmp/map-trail-camera-from-list.png' });
 
   // The cellular camera of two photos: two slots filled, no tile for more.
   await lookElsewhere(page);
@@ -403,7 +397,6 @@ test('the cameras view lists the cameras: a trail camera or a cellular one chose
     await strip.boundingBox(),
   ];
   expect(photo!.width).toBeLessThan(row!.width / 4);
-  await page.screenshot({ path: '/tmp/map-camera-from-list.png' });
 
   // Without a device id the camera has no photos to ask for and no app to open.
   await choose('New cam');

@@ -124,5 +124,4 @@ test('a harvest photo taken offline goes up once online, and after a reload its 
   await expect(image).toBeVisible({ timeout: 20_000 });
   await expect(image).toHaveAttribute('alt', copy!.photo.split('/').pop()!);
   expect(await image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(16);
-  await page.screenshot({ path: '/tmp/board/harvest-photo.png' });
 });

@@ -19,7 +19,9 @@ async function withOverlays(standIn: StandInControl, overlays: readonly [string,
     const parcels = maps.items.find((i) => i.label === 'parcels_overlay')!;
     const layer = (parcels.tile_layers as Json[])[0];
     const ids = overlays.map(([id]) => id);
-    maps.items = maps.items.filter((i) => !(i.tile_layers as Json[]).some((t) => ids.includes(t.id as string)));
+    maps.items = maps.items.filter(
+      (i) => !(i.tile_layers as Json[]).some((t) => ids.includes(t.id as string)),
+    );
     for (const [id, title] of overlays)
       maps.items.push({
         ...parcels,
@@ -39,14 +41,11 @@ async function switchOn(page: Page, title: string): Promise<void> {
   // The drawer's choice reaches the map once it has closed; taps count from then on.
   await expect
     .poll(() =>
-      page.evaluate(
-        (t) => {
-          const p = (window as unknown as ShownHooked).__quarrow.mapPage();
-          const overlay = p.mapBloc.mapOverlays.find((o) => o.title === t && o.enabled);
-          return !!overlay && p._controller.factories.some((f) => f.id === overlay.id && f.isShowing === true);
-        },
-        title,
-      ),
+      page.evaluate((t) => {
+        const p = (window as unknown as ShownHooked).__quarrow.mapPage();
+        const overlay = p.mapBloc.mapOverlays.find((o) => o.title === t && o.enabled);
+        return !!overlay && p._controller.factories.some((f) => f.id === overlay.id && f.isShowing === true);
+      }, title),
     )
     .toBe(true);
 }
@@ -65,7 +64,9 @@ const feature = (owner: string) => ({
   label: owner,
   geometry: 'POLYGON ((-93.004 45.001, -92.996 45.001, -92.996 45.006, -93.004 45.006, -93.004 45.001))',
   color: '#c9a75e',
-  fields: [{ name: 'property_address', label: 'Property address', value: '1 Pine Rd', display_value: '1 Pine Rd' }],
+  fields: [
+    { name: 'property_address', label: 'Property address', value: '1 Pine Rd', display_value: '1 Pine Rd' },
+  ],
 });
 
 /** Taps the map where a place lies on screen. */
@@ -91,8 +92,17 @@ test('a parcel tap marks the point above the information sheet and asks at it; a
   await switchOn(page, 'Property lines');
 
   // The first answer is slow; the second tap comes before it.
-  await standIn.script({ method: 'GET', path: '/gis/overlay-info/parcel_1/', body: [feature('First Owner')], delayMs: 4_000 });
-  await standIn.script({ method: 'GET', path: '/gis/overlay-info/parcel_1/', body: [feature('Second Owner')] });
+  await standIn.script({
+    method: 'GET',
+    path: '/gis/overlay-info/parcel_1/',
+    body: [feature('First Owner')],
+    delayMs: 4_000,
+  });
+  await standIn.script({
+    method: 'GET',
+    path: '/gis/overlay-info/parcel_1/',
+    body: [feature('Second Owner')],
+  });
   const first: [number, number] = [45.002, -93.002];
   await tapAt(page, ...first);
   await expect.poll(() => onMap(page, 'markerIds')).toContain(MARKER);
@@ -130,7 +140,6 @@ test('a parcel tap marks the point above the information sheet and asks at it; a
       return r > 200 && g > 100 && g < 190 && b < 80;
     })
     .toBe(true);
-  await page.screenshot({ path: '/tmp/overlay/overlay-tap.png' });
   // The slow first answer, cancelled, never replaces the second.
   await expect(sheet(page)).not.toContainText('First Owner');
 
@@ -152,7 +161,9 @@ test('a parcel tap marks the point above the information sheet and asks at it; a
   await switchOn(page, 'Soil');
   await tapAt(page, ...first);
   await expect
-    .poll(async () => (await standIn.requests()).some((r) => /soil/i.test(r.path) && !r.path.includes('overlay-info')))
+    .poll(async () =>
+      (await standIn.requests()).some((r) => /soil/i.test(r.path) && !r.path.includes('overlay-info')),
+    )
     .toBe(true);
   await expect.poll(() => onMap(page, 'markerIds')).toContain(MARKER);
   expect(await infoRequests(standIn, 'soil_1')).toEqual([]);
@@ -160,12 +171,14 @@ test('a parcel tap marks the point above the information sheet and asks at it; a
   // The one soil at the point opens on its details, not in a list.
   await expect(page.getByTestId('soil-details-sheet').getByTestId('soil-details-name')).toBeInViewport();
   await expect(page.getByTestId('soil-list-sheet')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/overlay/soil-point.png' });
 });
 
 /** Drags the sheet under the pointer down to the bottom edge. */
 async function dragDown(page: Page): Promise<void> {
-  const box = (await page.getByTestId('overlay-tap-sheet').getByTestId('draggable-sheet-handle').boundingBox())!;
+  const box = (await page
+    .getByTestId('overlay-tap-sheet')
+    .getByTestId('draggable-sheet-handle')
+    .boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 5);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, 840, { steps: 12 });
@@ -186,7 +199,8 @@ test('a crop field saved as a marker: the form opens at the tap with the field n
       {
         id: 1,
         label: 'Field 12',
-        geometry: 'POLYGON ((-93.004 44.996, -92.996 44.996, -92.996 45.004, -93.004 45.004, -93.004 44.996))',
+        geometry:
+          'POLYGON ((-93.004 44.996, -92.996 44.996, -92.996 45.004, -93.004 45.004, -93.004 44.996))',
         color: '#3366cc',
         fields: [
           { name: 'acres', label: 'Corn Acres', value: '12.5', display_value: '12.5' },
@@ -209,5 +223,4 @@ test('a crop field saved as a marker: the form opens at the tap with the field n
   const coords = (await onMap(page, 'coords'))!;
   expect(coords.lat).toBeCloseTo(45.001, 3);
   expect(coords.lon).toBeCloseTo(-93.001, 3);
-  await page.screenshot({ path: '/tmp/overlay/overlay-save-marker.png' });
 });

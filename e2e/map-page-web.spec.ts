@@ -169,7 +169,6 @@ test('markers open their details in the side panel, the filter button closes it;
   standIn,
 }) => {
   await openLargeMap(page, standIn);
-  await page.screenshot({ path: '/tmp/map-page-web-start.png' });
   expect((await web(page)).hidden).toBe(true);
 
   await tapPin(page, LADDER);
@@ -182,7 +181,6 @@ test('markers open their details in the side panel, the filter button closes it;
   const panel = page.getByTestId('map-web-marker-details');
   await expect(panel).toBeVisible();
   await expect(panel.getByText('North ladder')).toBeVisible();
-  await page.screenshot({ path: '/tmp/map-page-web-marker.png' });
 
   await tapPin(page, BLIND);
   await expect.poll(async () => (await web(page)).path).toBe('/home/map/stand-2/markerDetails');
@@ -207,7 +205,6 @@ test('markers open their details in the side panel, the filter button closes it;
   await expect.poll(async () => (await web(page)).path).toBe('/home/map/filters-web');
   await expect(page.getByTestId('map-filter-page')).toBeVisible();
   expect((await web(page)).hidden).toBe(false);
-  await page.screenshot({ path: '/tmp/map-page-web-filter.png' });
   await page.getByTestId('map-filter-button-web').click();
   await expect.poll(async () => (await web(page)).path).toBe('/home/map');
   expect((await web(page)).hidden).toBe(true);
@@ -252,7 +249,6 @@ test('two offline switches from the tools drawer add, then remove the offline sa
     .filter((e) => e.name === 'map_tools_offline_toggle')
     .map((e) => e.parameters);
   expect(toggles).toEqual([{ is_offline: true }, { is_offline: false }]);
-  await page.screenshot({ path: '/tmp/map-page-web-tools.png' });
 });
 
 test('another area is drawn and framed, the same one drawn again where the camera is; tasks are never drawn', async ({
@@ -306,7 +302,6 @@ test('the hunt zone beside the map toggles the panel and gives the taps back', a
   await expect.poll(() => cameraAt(page)).toEqual(expect.objectContaining({ bottom: expect.any(Number) }));
   const framed = await cameraAt(page);
   await expect.poll(() => cameraAt(page)).toEqual(framed);
-  await page.screenshot({ path: '/tmp/map-page-web-hunt-zone.png' });
   await page.getByTestId('wind-panel-close').click();
   await expect.poll(async () => (await web(page)).hidden).toBe(true);
   // The panel goes when its slide-out ends; a busy page's compositor starts that late, seconds
@@ -393,5 +388,4 @@ test('the layers button offline does nothing, the weather button online opens th
   await expect(myLocation).toHaveAttribute('data-state', 'compass');
   await expect(page.getByTestId('compass-overlay')).toHaveCount(0);
   expect(await cameraAt(page)).toEqual(before);
-  await page.screenshot({ path: '/tmp/map-page-web-end.png' });
 });

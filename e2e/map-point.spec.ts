@@ -218,7 +218,6 @@ test.describe('in compass mode', () => {
       return white;
     });
     expect(majors).toEqual([true, true, true]);
-    await page.screenshot({ path: '/tmp/maptools/compass.png' });
 
     const ruler = overlay.getByRole('button', { name: 'compass ruler' });
     await ruler.click();
@@ -280,7 +279,6 @@ test('recon on tap: switched on in the layers drawer, a tap marks the place, fra
   // The owner's card, last of the list, scrolled to.
   await sheet.getByTestId('recon-card-owner').scrollIntoViewIfNeeded();
   await expect(sheet.getByTestId('recon-card-owner')).toBeInViewport();
-  await page.screenshot({ path: '/tmp/recon/recon-tap-owner.png' });
   // Each overlay asked once, at the tapped place, and answered: nothing cut off by a time limit.
   const first = await reconRequests(standIn);
   for (const [id, asked] of Object.entries(first)) {
@@ -306,7 +304,6 @@ test('recon on tap: switched on in the layers drawer, a tap marks the place, fra
     return false;
   };
   await expect.poll(borderAboveSheet, { timeout: 15_000 }).toBe(true);
-  await page.screenshot({ path: '/tmp/recon/recon-tap.png' });
 
   // Dragged down, the report closes: marker and border go, the paddings come back.
   const handle = (await sheet.getByTestId('draggable-sheet-handle').boundingBox())!;
@@ -352,7 +349,6 @@ test('recon on tap: switched on in the layers drawer, a tap marks the place, fra
   await expect(page.getByTestId('marker-form-name')).toHaveValue('Field 12');
   expect(await onMap(page, 'mode')).toBe('overlayMarker');
   expect(await onMap(page, 'markerIds')).not.toContain('recon_marker_point');
-  await page.screenshot({ path: '/tmp/recon/recon-crop-marker.png' });
 });
 
 /** The two halves of the seeded food plot, west and east, as the soil store answers for it. */
@@ -457,7 +453,6 @@ test("soil of a shape: the list at the shape sheet's size and each soil drawn ov
     return b > g + 40 && b > r + 40 ? 'blue' : r > g + 40 && b > g + 40 ? 'magenta' : 'other';
   };
   await expect.poll(() => Promise.all([tint(WEST), tint(EAST)])).toEqual(['blue', 'magenta']);
-  await page.screenshot({ path: '/tmp/maptools/soil.png' });
 
   await page.evaluate(
     (soil) =>
@@ -535,7 +530,6 @@ test("a shape's soils listed, one opened and kept as a shape of the hunt area, s
   await expect(rows.nth(0).getByTestId('soil-row-info')).toBeHidden();
   // Only the chosen soil stays drawn.
   await expect.poll(() => tint(WEST)).not.toBe('blue');
-  await page.screenshot({ path: '/tmp/recon/soil-list.png' });
 
   await rows.nth(1).getByTestId('soil-row-info').click();
   const details = page.getByTestId('soil-details-sheet');
@@ -555,13 +549,11 @@ test("a shape's soils listed, one opened and kept as a shape of the hunt area, s
   await expect(details.getByTestId('soil-attribute')).toHaveText([
     'Map Unit DescriptionClay, 0 to 2 percent slopes',
   ]);
-  await page.screenshot({ path: '/tmp/recon/soil-details.png' });
 
   // Full height: every attribute and the query's soils.
   await details.getByTestId('soil-details-advanced').click();
   await expect(details.getByTestId('soil-details-full').getByTestId('soil-attribute')).toHaveCount(3);
   await expect(details.getByTestId('soil-details-others').getByTestId('soil-row')).toHaveCount(3);
-  await page.screenshot({ path: '/tmp/recon/soil-details-full.png' });
   // Dragged a little below the top, the short view is back.
   const handle = details.getByTestId('draggable-sheet-handle');
   const box = (await handle.boundingBox())!;
@@ -598,7 +590,6 @@ test("a shape's soils listed, one opened and kept as a shape of the hunt area, s
   await expect.poll(stored).toEqual([[false, 'generic']]);
   await expect(page.getByTestId('soil-details-sheet')).toHaveCount(0);
   await expect(page.getByTestId('soil-list-sheet')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/recon/soil-saved.png' });
 });
 
 test("the recon report's soil card opens the soil at the place with the soils around it; back takes them off and brings the report back", async ({
@@ -639,7 +630,6 @@ test("the recon report's soil card opens the soil at the place with the soils ar
   await expect.poll(drawnSoils).toEqual(['L1']);
   // The answer was the recon sheet's: the map's own soil list stays shut.
   await expect(page.getByTestId('soil-list-sheet')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/recon/recon-soil.png' });
 
   await sheet.getByTestId('app-bar-back-button').click();
   await expect.poll(drawnSoils).toEqual([]);

@@ -190,7 +190,6 @@ test('an address and typed coordinates: one pin, the sheet at 0.45 over the came
   expect(Math.abs(south.y - 844 * 0.55)).toBeLessThan(2);
   const west = await settled(page, 45.105, -93.45);
   expect(await pixelNear(page, west, { dx: 3, dy: 2 }, near(border))).toBe(true);
-  await page.screenshot({ path: '/tmp/search/address.png' });
 
   // The sheet's back: the search page on the address tab; typed coordinates there give the same.
   await resultSheet(page).getByTestId('app-bar-back-button').click();
@@ -382,7 +381,6 @@ test("an owner's parcel saved starts a marker with its note; the search's pins a
   await expect.poll(() => searchMarkers(page)).toEqual([]);
   await expect.poll(() => borderDrawn(page)).toBe(false);
   expect(await sheetSize(page)).toBe(0);
-  await page.screenshot({ path: '/tmp/search/marker-form.png' });
 });
 
 test('a listed parcel saved asks first, then the shape form opens with the parcel ring under the busy cover and the shape is written', async ({
@@ -398,7 +396,6 @@ test('a listed parcel saved asks first, then the shape form opens with the parce
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('Save as boundary')).toBeVisible();
   await expect(dialog.getByText(/^Save the boundary of SMITH JOHN as a shape in .+\?$/)).toBeVisible();
-  await page.screenshot({ path: '/tmp/search/save-boundary.png' });
   await dialog.getByTestId('overlay-save-confirm').click();
   // The form is made from the parcel's ring at once, under the busy cover: the shape is written
   // and the form closes again.

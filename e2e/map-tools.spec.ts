@@ -27,7 +27,8 @@ type Hooked = {
 
 const REGION_DOWNLOADED = 'Map region downloaded. It is ready to use offline.';
 
-const sources = (page: Page) => page.evaluate(() => (window as unknown as Hooked).__quarrow.mainMap.sources());
+const sources = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooked).__quarrow.mainMap.sources());
 const follows = (page: Page) =>
   page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPage()!.tools.followsDownload);
 const mode = (page: Page) =>
@@ -156,12 +157,11 @@ test('a region downloaded from the drawer is announced once it is in, for two se
   const steps = (await downloadEvents(page)).filter((e) => e.sectionId === second).map((e) => e.progress);
   expect(steps.some((p) => p > 0 && p < 1)).toBe(true);
   await expectUncovered(page, 'map-hint-bar');
-  await page.screenshot({ path: '/tmp/map-tools/region-downloaded.png' });
   expect(await follows(page)).toBe(false);
   await expect(hint).toHaveCount(0, { timeout: 5_000 });
 });
 
-test('tasks from the drawer: a view-only member is refused a new task; the list loads the area\'s tasks first and its return reloads the areas', async ({
+test("tasks from the drawer: a view-only member is refused a new task; the list loads the area's tasks first and its return reloads the areas", async ({
   page,
   standIn,
 }) => {
@@ -175,7 +175,8 @@ test('tasks from the drawer: a view-only member is refused a new task; the list 
   await expect(dialog).toHaveCount(0);
   expect(await mode(page)).toBe('none');
 
-  const areaRequests = async () => (await standIn.requests({ method: 'GET', path: '/api/v2/huntareas' })).length;
+  const areaRequests = async () =>
+    (await standIn.requests({ method: 'GET', path: '/api/v2/huntareas' })).length;
   const taskRequests = () => standIn.requests({ method: 'GET', path: '/api/v2/tasks' });
   // The area's own loads ask for its tasks too: the list's ask is the one after them.
   await expect.poll(async () => (await taskRequests()).length > 0).toBe(true);

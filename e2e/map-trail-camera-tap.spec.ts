@@ -54,5 +54,4 @@ test('a trail camera tapped on the map opens its details with its photos from th
   await expect
     .poll(() => loggedEvents(page))
     .toContainEqual({ name: 'marker_detail_view_appeared', parameters: { marker_type: 'trailCameras' } });
-  await page.screenshot({ path: '/tmp/trail-camera-tap.png' });
 });

@@ -78,7 +78,6 @@ test('a rangefinder link imports its waypoint after the question and opens it; a
   await openLink(page, LINK);
   await expect(question).toBeVisible({ timeout: 20_000 });
   await expectUncovered(page, 'waypoint-import-confirm');
-  await page.screenshot({ path: '/tmp/waypoint-import-dialog.png' });
   await page.getByTestId('waypoint-import-confirm').click();
   await expect.poll(() => waypoints(page)).toHaveLength(1);
   const [row] = await waypoints(page);
@@ -90,7 +89,6 @@ test('a rangefinder link imports its waypoint after the question and opens it; a
   await expect(page.getByTestId('marker-details-sheet')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => pinShows(page, 46, -92.125, GOLD), { timeout: 20_000 }).toBe(true);
   await expect.poll(() => pinShows(page, 46, -92.125, SELECTED_RING)).toBe(true);
-  await page.screenshot({ path: '/tmp/waypoint-imported.png' });
   const events = await loggedEvents(page);
   const opened = events.filter((e) => e.name === 'leupoldMarker_deep_link_opened');
   expect(opened).toHaveLength(2);

@@ -70,7 +70,6 @@ test('crop history shows its summary and latest year, Advanced opens the earlier
   await expect(sheet(page).getByTestId('overlay-info-title')).toHaveText('FIELD 12');
   await expect.poll(() => sheetSize(page)).toBe(0.64);
   expect(await blocks(page)).toEqual(['Corn Acres: 12.5', '2023: Corn']);
-  await page.screenshot({ path: '/tmp/overlay/crop.png' });
 
   const advanced = sheet(page).getByTestId('overlay-advanced');
   await sheet(page).getByTestId('overlay-advanced-toggle').click();
@@ -78,7 +77,6 @@ test('crop history shows its summary and latest year, Advanced opens the earlier
   await expect.poll(() => sheetSize(page)).toBe(1);
   expect(await blocks(page)).toEqual(['Corn Acres: 12.5', '2023: Corn', '2022: Soybeans', '2021: Wheat']);
   await expect(advanced.getByTestId('overlay-info-block').last()).toBeInViewport();
-  await page.screenshot({ path: '/tmp/overlay/crop-advanced.png' });
   await sheet(page).getByTestId('overlay-advanced-toggle').click();
   await expect(advanced).toHaveAttribute('data-expanded', 'false');
   await expect.poll(() => sheetSize(page)).toBe(0.64);
@@ -118,7 +116,6 @@ test('a habitat area reads the outline in acres, or hectares under metric, and "
   await expect(sheet(page).getByTestId('overlay-info-title')).toHaveText('OAK RIDGE');
   expect(await blocks(page)).toEqual(['Score: 7', 'Area: 10.00 Acres']);
   await expect(sheet(page).getByTestId('overlay-advanced')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/overlay/habitat.png' });
 
   await scriptFeatures(standIn, 'deerhabitat_0', habitat(''));
   await tapAt(page, centre.lat, centre.lon);
@@ -149,7 +146,6 @@ test('a habitat area reads the outline in acres, or hectares under metric, and "
   expect(cells[1].y).toBe(cells[0].y);
   expect(cells[1].x).toBeGreaterThan(cells[0].x);
   expect(cells[2].y).toBeGreaterThan(cells[0].y);
-  await page.screenshot({ path: '/tmp/overlay/rutmap.png' });
 });
 
 const wetland = (name: string, lat: number, lon: number) =>
@@ -172,7 +168,6 @@ test('one wetland opens on its details, three on the list, and choosing one keep
   await expect(sheet(page).getByTestId('overlay-info-title')).toHaveText('CATTAIL MARSH');
   expect(await blocks(page)).toEqual(['Type: Freshwater marsh', 'Acres: 30.00 Acres', 'Code: PEM1C']);
   await expect(sheet(page).getByTestId('overlay-advanced')).toBeVisible();
-  await page.screenshot({ path: '/tmp/overlay/wetland-details.png' });
 
   // The second lies well off the screen until it is chosen.
   const far = { lat: centre.lat + 0.2, lon: centre.lon + 0.3 };
@@ -204,7 +199,6 @@ test('one wetland opens on its details, three on the list, and choosing one keep
   await expect(sheet(page).getByTestId('overlay-save')).toBeVisible();
   await expect(wetlands).toHaveAttribute('data-view', 'list');
   await expect.poll(onScreen, { timeout: 10_000 }).toBe(true);
-  await page.screenshot({ path: '/tmp/overlay/wetland-list.png' });
 
   await sheet(page).getByTestId('overlay-save').click();
   const dialog = page.getByTestId('overlay-save-dialog');
@@ -246,5 +240,4 @@ test('a riparian list carries the wetlands title, and a flyway shows its name wi
   await expect(flyway.getByTestId('overlay-flyway-name')).toHaveText('MISSISSIPPI');
   await expect(sheet(page).getByTestId('overlay-info-disclaimer')).toHaveCount(0);
   await expect(sheet(page).getByTestId('overlay-save')).toBeDisabled();
-  await page.screenshot({ path: '/tmp/overlay/flyway.png' });
 });

@@ -99,7 +99,6 @@ test('a parcel tap shows loading at once, then the owner, addresses, area and pe
   const [west, south] = geometry.match(/-?\d+\.?\d*/g)!.map(Number);
   const side = Number(geometry.match(/-?\d+\.?\d*/g)![2]) - west;
   await expect.poll(() => outlinedAt(page, south + side / 2, west)).toBe(true);
-  await page.screenshot({ path: '/tmp/overlay/parcel.png' });
 
   // With a property id the header names it, and the lookup address is a link.
   await scriptFeatures(standIn, 'parcel_1', [
@@ -132,7 +131,6 @@ test('of a multipolygon parcel only the polygon holding the tap is outlined, and
   await scriptFeatures(standIn, 'parcel_1', [parcelFeature(multi)], 0);
   await tapAt(page, south.lat, south.lon);
   await expect.poll(() => outlinedAt(page, south.lat, south.lon - 0.0015)).toBe(true);
-  await page.screenshot({ path: '/tmp/overlay/multi.png' });
 });
 
 test('saving a parcel asks with its owner and the hunt area, then starts a shape from its outline', async ({
@@ -150,7 +148,6 @@ test('saving a parcel asks with its owner and the hunt area, then starts a shape
   await expect(dialog.getByTestId('quarrow-dialog-message')).toHaveText(
     'Save the boundary of North Woods LLC as a shape in North Ridge?',
   );
-  await page.screenshot({ path: '/tmp/overlay/save-dialog.png' });
   await dialog.getByTestId('overlay-save-confirm').click();
   await expect(dialog).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => window.overlayInfoHarness!.host.length)).toBe(2);
@@ -236,7 +233,6 @@ test('hunting lands show their list first, a row opens its details with Advanced
   await expect(sheet(page).getByTestId('overlay-save')).toHaveCount(0);
   // Read once the list has faded in.
   await expect.poll(() => squareColour(page)).toEqual('red');
-  await page.screenshot({ path: '/tmp/overlay/hunting-list.png' });
 
   await lands.getByTestId('overlay-list-item').click();
   await expect(lands).toHaveAttribute('data-view', 'details');
@@ -259,11 +255,9 @@ test('hunting lands show their list first, a row opens its details with Advanced
   const opened = context.waitForEvent('page');
   await sheet(page).getByTestId('overlay-info-link').click();
   expect((await opened).url()).toBe('https://example.org/p');
-  await page.screenshot({ path: '/tmp/overlay/hunting-details.png' });
 
   await sheet(page).getByTestId('overlay-info-disclaimer').click();
   await expect(page.getByTestId('overlay-info-dialog')).toBeVisible();
-  await page.screenshot({ path: '/tmp/overlay/disclaimer.png' });
   await page.getByTestId('overlay-info-dialog-ok').click();
   await expect(page.getByTestId('overlay-info-dialog')).toHaveCount(0);
   expect(await page.evaluate(() => window.overlayInfoHarness!.events())).toContainEqual({
@@ -309,5 +303,4 @@ test('a query that times out shows the no-results view under the overlay title',
   await expect(view.getByTestId('overlay-no-results-title')).toHaveText('Property lines');
   await expect(view).toContainText('No results match your selection');
   await expect(sheet(page).getByTestId('overlay-save')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/overlay/no-results.png' });
 });

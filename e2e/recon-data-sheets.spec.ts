@@ -90,7 +90,6 @@ test("recon on tap, crop history: the crop sheet where the report stood, its dis
   expect(await blocks(page, 'recon-crop-sheet')).toEqual(['Corn Acres: 12.5', '2023: Corn']);
   // The recon sheet stepped aside.
   expect((await sizes(page)).recon).toBeLessThan(0.64);
-  await page.screenshot({ path: '/tmp/overlay/recon-crop.png' });
 
   await sheet.getByTestId('recon-crop-info').click();
   await expect(page.getByTestId('overlay-info-dialog')).toBeVisible();
@@ -139,7 +138,6 @@ test('recon on tap, habitat and no crop: the habitat sheet with its score row in
   await expect(habitat.getByTestId('recon-data-sheet-title')).toHaveText('Deer habitat');
   await expect(habitat.getByTestId('recon-habitat-score')).toHaveText(/^Score\s*-$/);
   expect(await blocks(page, 'recon-habitat-sheet')).toEqual(['acres: 16.19']);
-  await page.screenshot({ path: '/tmp/overlay/recon-habitat.png' });
   await habitat.getByTestId('app-bar-back-button').click();
   await expect.poll(() => sizes(page)).toMatchObject({ recon: 0.64, habitat: 0 });
   await expect(page.getByTestId('recon-card-habitat')).toBeVisible();
@@ -174,7 +172,6 @@ test("recon on tap at a new place whose overlays answer nothing: its crop and ha
   await expect.poll(() => sizes(page), { timeout: 20_000 }).toMatchObject({ recon: 0.64 });
   await page.getByTestId('recon-card-crop').click();
   await expect(page.getByTestId('recon-crop-sheet').getByTestId('recon-data-sheet-no-data')).toBeVisible();
-  await page.screenshot({ path: '/tmp/overlay/recon-new-place-crop.png' });
   await page.getByTestId('recon-crop-sheet').getByTestId('app-bar-back-button').click();
   await expect.poll(() => sizes(page)).toMatchObject({ recon: 0.64, crop: 0 });
   await page.getByTestId('recon-card-habitat').click();

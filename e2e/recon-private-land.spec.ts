@@ -134,7 +134,6 @@ test("recon on tap, the owner: the private-land sheet with owner, addresses and 
   await expect(
     page.getByTestId('recon-private-land-sheet').getByText('Owner', { exact: true }),
   ).toBeInViewport();
-  await page.screenshot({ path: '/tmp/overlay/recon-land.png' });
 
   // View all: the first 100 of the seeded owner.
   await viewAll(page);
@@ -144,7 +143,6 @@ test("recon on tap, the owner: the private-land sheet with owner, addresses and 
   await expect(page.getByTestId('recon-owner-properties-owner')).toHaveText('Timberline Holdings LLC');
   await expect(rows(page)).toHaveCount(100);
   await expect(rows(page).first()).toHaveText(/100 Ridge Rd\s*Ankeny, IA/);
-  await page.screenshot({ path: '/tmp/overlay/recon-owner-properties.png' });
 
   // A property opens outlined on the map; back brings the recon parcel's outline back.
   await rows(page).nth(1).click();
@@ -156,7 +154,6 @@ test("recon on tap, the owner: the private-land sheet with owner, addresses and 
     .toContain('Property address: 101 Ridge Rd');
   // The seeded parcel of the second row: a square from -93.69, 41.5.
   await expect.poll(() => border(page)).toEqual([41.5, -93.69]);
-  await page.screenshot({ path: '/tmp/overlay/recon-owner-property.png' });
   await back(page, 'recon-owner-property-sheet');
   await expect.poll(() => sizes(page)).toMatchObject({ property: 0, properties: 0.64 });
   await expect.poll(() => border(page)).toEqual(reconBorder);

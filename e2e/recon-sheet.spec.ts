@@ -125,7 +125,6 @@ test('recon on tap, the report: sheet, county, coordinates, the seven cards and 
   await expect(page.getByTestId('recon-weather-low')).toHaveText('L: 31.0°F');
   const moon = page.getByTestId('recon-card-solunar').locator('img[data-asset^="assets/images/solunar"]');
   await expect(moon).toHaveAttribute('data-asset', 'assets/images/solunar/moon12.png');
-  await page.screenshot({ path: '/tmp/recon/recon-sheet.png' });
 
   // Copy: the tapped point to six places on the clipboard, and no toast.
   await page.getByTestId('recon-copy').click();
@@ -155,7 +154,6 @@ test('recon on tap, the report: sheet, county, coordinates, the seven cards and 
   await expect(sheet.getByRole('tab', { selected: true })).toHaveText('CURRENT');
   await sheet.getByRole('tab', { name: 'HOURLY' }).click();
   await expect(sheet.getByTestId('weather-hour').first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/recon/recon-weather.png' });
 
   // The ten-day tab lists the point's days in order, each with its high and low.
   await sheet.getByRole('tab', { name: '10 DAY' }).click();
@@ -169,7 +167,6 @@ test('recon on tap, the report: sheet, county, coordinates, the seven cards and 
   await expect(sheet.getByTestId('weather-10day-high')).toHaveText(['H: 100°F', 'H: 100°F']);
   await expect(sheet.getByTestId('weather-10day-low')).toHaveText(['L: 31°F', 'L: 31°F']);
   await expectUncovered(page, 'weather-10day-list');
-  await page.screenshot({ path: '/tmp/weather/recon-weather-10day.png' });
   await sheet.getByRole('tab', { name: 'HOURLY' }).click();
 
   // A tap elsewhere while the weather sheet is open: it follows with that point's days, the report
@@ -195,7 +192,6 @@ test('recon on tap, the report: sheet, county, coordinates, the seven cards and 
   const solunar = page.getByTestId('recon-solunar-sheet');
   await expect(solunar.getByRole('heading', { name: 'SUN & MOON' })).toBeVisible();
   await expect(solunar.getByTestId('solunar-content')).toHaveAttribute('data-mode', 'compact');
-  await page.screenshot({ path: '/tmp/recon/recon-solunar.png' });
   await solunar.getByTestId('recon-child-back').click();
   await expect.poll(() => sizes(page)).toEqual({ recon: expect.closeTo(0.64, 2), weather: 0, solunar: 0 });
 
@@ -210,7 +206,6 @@ test('recon on tap, the report: sheet, county, coordinates, the seven cards and 
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText()))
     .toMatch(/^42\.05\d{4}, -99\.37\d{4}$/);
-  await page.screenshot({ path: '/tmp/recon/recon-incognito.png' });
 });
 
 test('recon on tap, the answers: metric 37 and 0 (never -0) in metres with no moon past the cycle; a missing low and elevation; offline the reload view, whose button fetches the report back online', async ({
@@ -251,7 +246,6 @@ test('recon on tap, the answers: metric 37 and 0 (never -0) in metres with no mo
   await reconAt(page, standIn, POINT, () =>
     expect(page.getByText('The weather could not be loaded.')).toBeVisible({ timeout: 1_500 }),
   );
-  await page.screenshot({ path: '/tmp/recon/recon-offline.png' });
   await scriptPoint(standIn, POINT);
   await context.setOffline(false);
   // The app hears of the network a moment after the browser does: the button is pressed until then.

@@ -7,7 +7,9 @@ import { propertyLinesOff } from './support/map-layers.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-type Markers = { __quarrow: { selectedObjectIds(): string[]; selectUnit(unit: 'imperial' | 'metric'): void } };
+type Markers = {
+  __quarrow: { selectedObjectIds(): string[]; selectUnit(unit: 'imperial' | 'metric'): void };
+};
 
 /** A square of about 18 km a side: some 80,000 acres, over the soil data's limit. */
 const BIG = 'MULTIPOLYGON (((-93.4 45.4, -93.17 45.4, -93.17 45.56, -93.4 45.56, -93.4 45.4)))';
@@ -71,7 +73,6 @@ test("a shape over 64,000 acres: its soil row says the limit in the user's units
   await expect(dialog).toContainText(
     `${Math.round(Number(acres.replace(/,/g, ''))).toLocaleString('en-US')} acres`,
   );
-  await page.screenshot({ path: '/tmp/overlay/soil-limit.png' });
   await page.getByTestId('soil-area-limit-ok').click();
   await expect(dialog).toHaveCount(0);
   const soilAsked = (await standIn.requests()).slice(before).filter((r) => /soil/i.test(r.path + r.body));

@@ -135,7 +135,6 @@ test("the chosen day: its moon, the times as written, the peak windows and the p
   const chips = page.getByTestId('solunar-chip');
   await expect(chips).toHaveText(['MON', 'TUE', 'WED', 'THU', 'FRI']);
   await expect(chips.first()).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: '/tmp/weather/solunar.png' });
 
   await chips.nth(1).click();
   await expect(page.getByTestId('moon-phase')).toHaveText('full moon');

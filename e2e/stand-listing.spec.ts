@@ -130,7 +130,6 @@ test('a member lists the stands with distances and the bookings, deletes their o
   await expect(page.getByTestId('stand-listing-distance')).toHaveText(['0 miles', '0.31 miles', '1.0 miles']);
   await uncovered(page, rows.nth(2));
   await expect(page.getByRole('heading', { name: 'STAND LISTING' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/stands/listing-stands.png' });
 
   await page.getByTestId('stand-listing-tab-reservations').click();
   // Neither the deleted stand's booking nor the unmarked stand's shows anywhere.
@@ -148,7 +147,6 @@ test('a member lists the stands with distances and the bookings, deletes their o
   // A member deletes only their own booking, by the address exactly.
   await expect(current.getByTestId('stand-reservation-delete')).toHaveCount(0);
   await expect(upcoming.nth(1).getByTestId('stand-reservation-delete')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/stands/listing-reservations.png' });
   await upcoming.nth(0).getByTestId('stand-reservation-delete').click();
   await expect(
     page.getByText('Are you sure you want to delete the reservation Jan 15, 2024 8 AM - 10 AM?'),
@@ -172,7 +170,6 @@ test('a member lists the stands with distances and the bookings, deletes their o
   await expect(upcoming.nth(0).getByTestId('stand-reservation-range')).toHaveText(
     'May 03, 2024 7 AM - 8 AM CDT',
   );
-  await page.screenshot({ path: '/tmp/stands/listing-booked.png' });
   const closed = await page.evaluate(
     () => (window as unknown as { __quarrow: Handle }).__quarrow.standListingClosed,
   );
@@ -186,7 +183,6 @@ test('a member lists the stands with distances and the bookings, deletes their o
   await page.getByTestId('stand-reservation-close').click();
   await uncovered(page, page.getByTestId('stand-listing-reload'));
   await expect(page.getByTestId('stand-listing-last-synced')).toHaveText('Last synced 03 May 2024. 14:30');
-  await page.screenshot({ path: '/tmp/stands/listing-error.png' });
 });
 
 test('stand management ticks the whole area and single stands once the service agrees, and reloads after a refusal', async ({
@@ -219,7 +215,6 @@ test('stand management ticks the whole area and single stands once the service a
   await expect(all).not.toBeChecked();
   await expect(boxes.nth(0)).toBeChecked();
   await expect(boxes.nth(1)).not.toBeChecked();
-  await page.screenshot({ path: '/tmp/stands/manage.png' });
 
   await all.click();
   await expect(boxes.nth(1)).toBeChecked();

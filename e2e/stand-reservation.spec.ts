@@ -121,7 +121,6 @@ test.describe('booking a hunt area stand', () => {
     ]);
     await expect(page.getByTestId('stand-reservation-stand')).toHaveCount(2);
     await expect(standBlock(page, seeded.north)).toContainText('North stand');
-    await page.screenshot({ path: '/tmp/stands/hunt-area-answer.png' });
 
     await standBlock(page, seeded.north).click();
     await slot(page, seeded.north, 7).click();
@@ -136,7 +135,6 @@ test.describe('booking a hunt area stand', () => {
     await expect(submit).toBeDisabled();
     await slot(page, seeded.north, 8).click();
     await expect(submit).toBeEnabled();
-    await page.screenshot({ path: '/tmp/stands/hunt-area-hours.png' });
     await submit.click();
     // Back on the listing, which says so and lists the booking.
     // The toast lets taps through, so it is only looked at.
@@ -206,7 +204,6 @@ test.describe('booking one stand', () => {
       '2024-10-01 10:00:00',
       '2024-10-01 12:00:00',
     ]);
-    await page.screenshot({ path: '/tmp/stands/stand-available.png' });
 
     // Someone else takes 11:00 central time meanwhile.
     await stands(standIn, 'stands/reservations', {

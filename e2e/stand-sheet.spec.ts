@@ -149,7 +149,6 @@ test("the stands view from the tools drawer, a stand listed twice drawn once, th
     .toBe(2);
   await expect.poll(drawnStands).toEqual([northLocal, blindLocal].sort());
   await expect(page.getByTestId('map-stands-button')).toHaveText('VIEW STANDS (2)');
-  await page.screenshot({ path: '/tmp/stands/stands-view.png' });
 
   // The listing holds the area's stands; the one chosen opens in its marker details.
   await page.getByTestId('map-stands-button').click();
@@ -173,7 +172,6 @@ test("the stands view from the tools drawer, a stand listed twice drawn once, th
   await expect(sheet(page).getByTestId('reservations-sheet-current-label')).toHaveText('Current reservation');
   await sheetRestsAboveStand(page, NORTH);
   await uncovered(page, reserve(page));
-  await page.screenshot({ path: '/tmp/stands/sheet-empty.png' });
 
   // The blind tapped meanwhile: its details replace the sheet, and the north stand's stay shut.
   await tapOnMap(page, BLIND, { pin: true, aboveSheet: true });
@@ -188,7 +186,6 @@ test("the stands view from the tools drawer, a stand listed twice drawn once, th
   await expect(tiles).toContainText(['Oct 05, 2024 7 AM - 9 AM CDT', 'Oct 06, 2024 7 AM - 9 AM CDT']);
   await reserve(page).click();
   await uncovered(page, page.getByText('RESERVATIONS ARE OFF'));
-  await page.screenshot({ path: '/tmp/stands/sheet-not-reservable.png' });
   await page.getByTestId('stand-reservable-dialog-ok').click();
   await expect(page.getByText('RESERVATIONS ARE OFF')).toHaveCount(0);
   await expect(page.getByTestId('stand-reservation-page')).toHaveCount(0);
@@ -200,7 +197,6 @@ test("the stands view from the tools drawer, a stand listed twice drawn once, th
   await tiles.first().hover();
   await page.mouse.wheel(0, 600);
   await uncovered(page, last);
-  await page.screenshot({ path: '/tmp/stands/sheet-scrolled.png' });
   await last.click();
   await expect(
     page.getByText('Are you sure you want to delete the reservation Oct 06, 2024 7 AM - 9 AM?'),
@@ -249,7 +245,6 @@ test("the stands view from the tools drawer, a stand listed twice drawn once, th
   await sheet(page).getByRole('heading', { name: 'Reservations' }).hover();
   await page.mouse.wheel(0, 600);
   await uncovered(page, tiles.getByTestId('stand-reservation-delete'));
-  await page.screenshot({ path: '/tmp/stands/sheet-booked.png' });
   // Dragged up by its handle, the sheet takes the whole screen, its Back still clear.
   const box = (await page
     .getByTestId('reservations-sheet')
@@ -261,7 +256,6 @@ test("the stands view from the tools drawer, a stand listed twice drawn once, th
   await page.mouse.up();
   await expect.poll(() => sizeOf(page, 'reservations-sheet')).toBe(1);
   await uncovered(page, page.getByTestId('reservations-sheet-back'));
-  await page.screenshot({ path: '/tmp/stands/sheet-full.png' });
 });
 
 test("the reserver's name over a stand while its booking runs, the plain pin once it is over; a name-less reserver by their address", async ({
@@ -324,7 +318,6 @@ test("the reserver's name over a stand while its booking runs, the plain pin onc
     return dark;
   };
   await expect.poll(darkAbove).toBeGreaterThan(4);
-  await page.screenshot({ path: '/tmp/stands/labelled.png' });
   await page.getByTestId('reservations-sheet-back').click();
   await expect(details(page)).toContainText('North stand');
 

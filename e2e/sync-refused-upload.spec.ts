@@ -89,5 +89,4 @@ test('an upload the service refuses as older than its copy pulls that copy and g
     'Creek bottom north',
     [buck!.localID],
   ]);
-  await page.screenshot({ path: '/tmp/sync-refused/synced.png' });
 });

@@ -126,7 +126,6 @@ test('from the weather card: the loading view, the three tabs, a new area throug
   await expect(page.getByRole('tab')).toHaveText(['CURRENT', 'HOURLY', '10 DAY']);
   await expect(page.getByTestId('weather-current-temperature')).toHaveText('41°F');
   await expectUncovered(page, 'weather-current-temperature');
-  await page.screenshot({ path: '/tmp/weather/weather-phone-current.png' });
 
   // The hourly forecast of the area is already there: its tab asks nothing.
   const hourlyBefore = await asked(standIn, 'hourly', CREEK);
@@ -139,7 +138,6 @@ test('from the weather card: the loading view, the three tabs, a new area throug
   await expect(page.getByTestId('weather-10day-high').first()).toHaveText('H: No data');
   await expect(page.getByTestId('weather-10day-low').first()).toHaveText('L: 20°F');
   await expectUncovered(page, 'weather-10day-list');
-  await page.screenshot({ path: '/tmp/weather/weather-phone-10day.png' });
   expect(await loadingSeen(page)).toEqual(opened);
 
   // Another area: the three stores load it, through the loading view, back on the ten-day tab.
@@ -155,7 +153,6 @@ test('from the weather card: the loading view, the three tabs, a new area throug
   await expect(weather).toHaveAttribute('data-tab', '10day');
   const tryAgain = page.getByTestId('weather-10day-tab').getByTestId('weather-try-again');
   await expect(tryAgain).toContainText('Could not load. Try reloading.');
-  await page.screenshot({ path: '/tmp/weather/weather-phone-error.png' });
   const dailyBefore = await asked(standIn, 'daily', RIDGE);
   await tryAgain.getByRole('button').click();
   // Forced: the service is asked again although the area's answer is only seconds old.
@@ -188,7 +185,6 @@ test('the drawer moves between the weather and solunar pages; solunar keeps its 
   await expect(page).toHaveURL(/\/home\/solunar\/$/);
   await expect(solunar).toBeVisible({ timeout: 20_000 });
   await expectUncovered(page, 'solunar-data');
-  await page.screenshot({ path: '/tmp/weather/solunar-phone.png' });
   await page.goBack();
   await expect(page).toHaveURL(/\/home\/dashboard\/$/);
 
@@ -219,7 +215,6 @@ test('the drawer moves between the weather and solunar pages; solunar keeps its 
   await viewAreas.click();
   await expect(visible(page, 'hunt-area-dropdown-backdrop')).toHaveAttribute('data-open', 'true');
   await expect(visible(page, 'hunt-area-dropdown-tile').filter({ hasText: 'Creek' })).toBeInViewport();
-  await page.screenshot({ path: '/tmp/weather/solunar-phone-switcher.png' });
   await visible(page, 'hunt-area-dropdown-backdrop').click();
 
   // The picker's own route, which no screen opens, returns to the solunar page, not to what was below.
@@ -230,7 +225,6 @@ test('the drawer moves between the weather and solunar pages; solunar keeps its 
   );
   await expect(page).toHaveURL(/\/home\/solunar\/add-hunt-area$/);
   await expect(page.getByTestId('hunt-area-select-title')).toHaveText('Add hunt area', { timeout: 20_000 });
-  await page.screenshot({ path: '/tmp/weather/solunar-picker.png' });
   await page.getByTestId('hunt-area-select-location').getByTestId('app-bar-back-button').click();
   await expect(page).toHaveURL(/\/home\/solunar\/$/);
   await expect(visible(page, 'solunar-view-hunt-areas')).toBeVisible({ timeout: 20_000 });
@@ -306,7 +300,6 @@ test('the large pages by width: today panel, columns, the sun and moon variant, 
   }
   await expect(web.getByTestId('solunar-data')).toBeVisible();
   await expect(web.getByTestId('weather-hour').first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/weather/weather-web-1300.png' });
 
   // Once the page's loads are in, a change of units redraws today's panel and the days, asking nothing.
   await expect(page.getByTestId('weather-10day-card')).toHaveCount(10);
@@ -373,7 +366,6 @@ test('the large pages by width: today panel, columns, the sun and moon variant, 
   // Beside today's panel the phone variant's data-empty button does nothing here.
   const viewAreas = solunarWeb.getByTestId('solunar-view-hunt-areas');
   await expect(viewAreas).toBeVisible({ timeout: 20_000 });
-  await page.screenshot({ path: '/tmp/weather/solunar-web-1200.png' });
   await viewAreas.click();
   await expect(page.getByTestId('hunt-area-dropdown-backdrop').filter({ visible: true })).toHaveCount(0);
   await expect(page).toHaveURL(/\/home\/solunar\/$/);

@@ -125,7 +125,6 @@ test.describe('current conditions', () => {
     expect((await analytics(page, 'logScreenView')).map((args) => String(args[0]))).toContain(
       'weather_current',
     );
-    await page.screenshot({ path: '/tmp/weather/current-metric.png' });
   });
 
   test('a reading of only a temperature shows no data in every cell, the picture unturned and the time', async ({
@@ -228,7 +227,6 @@ test.describe('hourly table', () => {
     // A missing temperature shows the no-data text.
     await expect(page.getByTestId('weather-hour-temperature').first()).toHaveText('No data');
     await expectUncovered(page, 'weather-segment-graph');
-    await page.screenshot({ path: '/tmp/weather/hourly-table.png' });
 
     await page.getByTestId('weather-segment-graph').click();
     await expect(page.getByTestId('weather-segment-graph')).toHaveAttribute('aria-pressed', 'true');
@@ -305,7 +303,6 @@ test.describe('hourly graphs at width 392', () => {
     // Every chart repainted at the new offset.
     for (const canvas of await page.getByTestId('weather-graph-canvas').all())
       await expect(canvas).toHaveAttribute('data-offset', '50');
-    await page.screenshot({ path: '/tmp/weather/graphs-50.png' });
 
     for (let i = 0; i < 3; i++) await dragBy(page, { x: area.x + 380, y: start.y }, -370);
     expect(await offset(page)).toBe(671);

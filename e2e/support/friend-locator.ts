@@ -43,10 +43,6 @@ export type Hooked = {
   };
 };
 
-export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `/tmp/friends/locator-${name}.png` });
-}
-
 export const camera = (page: Page) =>
   page.evaluate(() => (window as unknown as Hooked).__quarrow.friendLocator.camera());
 export const annotations = (page: Page) =>
