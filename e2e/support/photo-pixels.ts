@@ -6,6 +6,8 @@ import { expect } from './fixtures.ts';
  * picture as taken) or coloured.
  */
 export async function drawnAs(image: Locator): Promise<'grey' | 'colour'> {
+  // A picture that comes in with the session replaces its empty box under the same test id.
+  await expect(image).toHaveJSProperty('tagName', 'IMG');
   await image.scrollIntoViewIfNeeded();
   await expect(image).toBeVisible();
   await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
