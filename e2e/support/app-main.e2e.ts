@@ -587,7 +587,7 @@ void startApp(
           hook.trackPath = () => navigator.injector.get(TrackPath);
           hook.saveNotifications = notificationSaver(navigator);
           hook.sharing = sharing(navigator);
-          hook.mapPage = () => mountedMapPage.value;
+          hook.mapPage = () => mountedMapPage.value as MapPageState | null;
           hook.showMapPageWeb = () => (mapPageWebShown.value = true);
           hook.mapPageWeb = () => mountedMapPageWeb.value;
           hook.downloads = downloadRecorder(navigator);

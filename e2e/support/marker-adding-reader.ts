@@ -29,7 +29,8 @@ export interface MarkerAddingReader {
 }
 
 function mapPage(): MapPageState {
-  const page = mountedMapPage.value;
+  // The handle is the page state itself, whose flows the checks read.
+  const page = mountedMapPage.value as MapPageState | null;
   if (!page) throw new Error('no map page on screen');
   return page;
 }

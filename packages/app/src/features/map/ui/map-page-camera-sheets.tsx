@@ -11,10 +11,26 @@ import { platformToken } from '../../../shell/app-tokens.ts';
 import { OrvelWebViewSheet } from '../../camera-service/ui/orvel-web-view-sheet.tsx';
 import type { CameraSyncSignals } from '../../camera-service/ui/orvel-web-view.tsx';
 import { HomeBloc } from '../../home/bl/home-bloc.ts';
-import type { MapPageState } from './map-page-state.ts';
+import type { MapObjectsRendering } from './flows/map-objects-rendering.ts';
+import type { MapPartCore } from './flows/map-page-core.ts';
+import type { MapPageCameras } from './map-page-cameras.ts';
+
+/** What the camera sheets read of the page. */
+export interface CameraSheetsPage extends MapPartCore {
+  readonly cameras: Pick<
+    MapPageCameras,
+    | 'selected'
+    | 'cameraDetailsKey'
+    | 'onOrvelWebViewCollapse'
+    | 'onOrvelAppOpened'
+    | 'onVantixCamDetailsSheetHide'
+    | 'onVantixCamDetailsCollapse'
+  >;
+  readonly rendering: Pick<MapObjectsRendering, 'modeType'>;
+}
 
 /** The camera-service page in its sheet, while a hunt area is selected; closed, the cameras are refreshed. */
-export function MapPageCameraServiceSheet({ page }: { readonly page: MapPageState }): ReactElement | null {
+export function MapPageCameraServiceSheet({ page }: { readonly page: CameraSheetsPage }): ReactElement | null {
   const autosync = useInject(AutosyncHandler);
   const home = useInject(HomeBloc);
   const launcher = useInject(platformToken).urlLauncher;
@@ -50,7 +66,7 @@ export function MapPageCameraServiceSheet({ page }: { readonly page: MapPageStat
 }
 
 /** A tapped cellular camera's details over the map, on the page's camera details controller. */
-export function MapPageCameraSheets({ page }: { readonly page: MapPageState }): ReactElement | null {
+export function MapPageCameraSheets({ page }: { readonly page: CameraSheetsPage }): ReactElement | null {
   const navigator = useNavigator();
   const grid = useInject(VantixCamImagesGridStore);
   const [services] = useState<VantixCamDetailsServices>(() => {

@@ -12,10 +12,49 @@ import type { LineSheetServices } from './line-shape-sheet/map-line-form-sheet.t
 import { MapLineFormSheet } from './line-shape-sheet/map-line-form-sheet.tsx';
 import type { ShapeSheetServices } from './line-shape-sheet/map-shape-form-sheet.tsx';
 import { MapShapeFormSheet } from './line-shape-sheet/map-shape-form-sheet.tsx';
-import type { MapPageState } from './map-page-state.ts';
+import type { AnnotationPoint } from '@quarrow/map-sdk';
+import type { ObservableValue } from '@quarrow/quarrow-utils';
+import type { LineFormModel } from '../../hunt-area/entity/line-form-model.ts';
+import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
+import type { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
+import type { MapObjectNotifier } from '../entity/map-object-notifier.ts';
+import type { MapPartCore } from './flows/map-page-core.ts';
+import type { ObjectTapsFlow } from './flows/object-taps-flow.ts';
+import type { MapPageStateDeps } from './map-page-deps.ts';
+import type { MapPageObjectSheets } from './map-page-object-sheets.ts';
+
+/** What a tapped object's sheets and the forms that edit it read of the page. */
+export interface ObjectDetailsPage extends MapPartCore {
+  readonly deps: MapPartCore['deps'] & Pick<MapPageStateDeps, 'drawing'>;
+  readonly mapObjectNotifier: ObservableValue<MapObjectNotifier>;
+  readonly selectedMarkerNotifier: ObservableValue<MarkerFormModel | null>;
+  readonly selectedLineNotifier: ObservableValue<LineFormModel | null>;
+  readonly selectedShapeNotifier: ObservableValue<ShapeFormModel | null>;
+  readonly linePointsNotifier: ObservableValue<readonly AnnotationPoint[]>;
+  readonly shapePointsNotifier: ObservableValue<readonly (readonly AnnotationPoint[])[]>;
+  readonly objectTaps: Pick<ObjectTapsFlow, 'markerDetailsKey' | 'lineDetailsKey' | 'shapeDetailsKey'>;
+  readonly objectSheets: Pick<
+    MapPageObjectSheets,
+    | 'onCollapseMarkerDetailsSheet'
+    | 'onEditMarkerDetailsSheet'
+    | 'returnToClusterSheet'
+    | 'onLineDetailsClosed'
+    | 'onLineDetailsEdit'
+    | 'onShapeDetailsClosed'
+    | 'onShapeDetailsEdit'
+    | 'onSoilData'
+    | 'onLineFormCollapse'
+    | 'previewLineOptions'
+    | 'onShapeFormCollapse'
+    | 'previewShapeOptions'
+    | 'keepEditing'
+  >;
+}
 
 /** The services the line and shape form sheets take from the map page. */
-export function useOutlineFormServices(page: MapPageState): LineSheetServices & ShapeSheetServices {
+export function useOutlineFormServices(
+  page: Pick<MapPartCore, 'mapBloc' | 'deps'>,
+): LineSheetServices & ShapeSheetServices {
   const repo = useInject(HuntAreaRepo);
   const { stores } = page.mapBloc;
   const [services] = useState(() => ({
@@ -37,7 +76,7 @@ export function useOutlineFormServices(page: MapPageState): LineSheetServices & 
  * The sheets of a tapped object of the selected hunt area, each built while its slot holds the
  * object, and the forms that edit an existing line or shape from them.
  */
-export function MapPageDetails({ page }: { readonly page: MapPageState }): ReactElement {
+export function MapPageDetails({ page }: { readonly page: ObjectDetailsPage }): ReactElement {
   const navigator = useNavigator();
   const [services] = useState(() => detailsServicesFrom(navigator.injector, navigator));
   return (
@@ -51,11 +90,11 @@ export function MapPageDetails({ page }: { readonly page: MapPageState }): React
 }
 
 interface HostProps {
-  readonly page: MapPageState;
+  readonly page: ObjectDetailsPage;
   readonly services: DetailsServices;
 }
 
-const logFailure = (page: MapPageState, what: string) => (error: unknown) =>
+const logFailure = (page: ObjectDetailsPage, what: string) => (error: unknown) =>
   page.logger.e(`MapPage: ${what} failed, e: ${String(error)}`, { error });
 
 function MarkerDetails({ page, services }: HostProps): ReactElement | null {
@@ -137,7 +176,7 @@ function ShapeDetails({ page, services }: HostProps): ReactElement | null {
 }
 
 /** The line and shape forms over an existing object; a new drawing's forms are the drawing tools'. */
-function OutlineEditForms({ page }: { readonly page: MapPageState }): ReactElement | null {
+function OutlineEditForms({ page }: { readonly page: ObjectDetailsPage }): ReactElement | null {
   const services = useOutlineFormServices(page);
   const mode = useStore(page.mapObjectNotifier);
   const line = useStore(page.selectedLineNotifier);

@@ -10,15 +10,40 @@ import { usePreferences } from '../../../shell/use-preferences.ts';
 import { BOTTOM_BAR_HEIGHT } from './bottom-bar/bottom-bar.tsx';
 import { LAYERS_DRAWER_WIDTH, MapLayersDrawer } from './layers-drawer/map-layers-drawer.tsx';
 import { useLayerPictureAddress } from './layers-drawer/use-layer-picture-address.ts';
-import type { MapPageState } from './map-page-state.ts';
+import type { MapController } from '@quarrow/map-sdk';
+import type { DateTime, ObservableValue } from '@quarrow/quarrow-utils';
+import type { ReusableHuntAreaNavigationController } from '../../home/bl/hunt-area-navigation-controller.ts';
+import type { LayersDrawerHandle, MapLayersFlow } from '../bl/map-layers-flow.ts';
+import type { MapBarButtons } from './flows/map-bar-buttons.ts';
+import type { MapPartCore } from './flows/map-page-core.ts';
 import { MonthYearPickerBottomSheet } from './month-picker/month-year-picker-bottom-sheet.tsx';
 import {
   WeatherForecastSheet,
   WeatherForecastSheetButton,
 } from './weather-timeline/weather-forecast-sheet.tsx';
 
+/** What the layers drawer, the row above the bar and the weather and filter sheets read of the page. */
+export interface LayersPartsPage extends MapPartCore {
+  readonly layersDrawerKey: { current: LayersDrawerHandle | null };
+  readonly weatherButtonEnabledNotifier: ObservableValue<boolean>;
+  readonly weatherTimeNotifier: ObservableValue<DateTime>;
+  readonly _reusableHuntAreaController: Pick<ReusableHuntAreaNavigationController, 'isDropdownOpen'>;
+  readonly _controller: MapController | null;
+  readonly layers: Pick<
+    MapLayersFlow,
+    | 'overlayManager'
+    | 'bottomDateSheetButtonEnabledNotifier'
+    | 'satelliteDateNotifier'
+    | 'onOverlayDrawerChanged'
+    | 'onWeatherForecastOpen'
+    | 'onWeatherTimeSelected'
+  >;
+  readonly bar: Pick<MapBarButtons, 'onDetailedForecastTap'>;
+  failed(what: string): (error: unknown) => void;
+}
+
 /** The page's start drawer with the layers drawer, mounted while open (closing applies the switches). */
-export function MapPageLayersDrawer({ page }: { readonly page: MapPageState }): ReactElement {
+export function MapPageLayersDrawer({ page }: { readonly page: LayersPartsPage }): ReactElement {
   const [open, setOpen] = useState(false);
   const preferences = usePreferences();
   const pictureAddress = useLayerPictureAddress();
@@ -87,7 +112,7 @@ export function MapPageLayersDrawer({ page }: { readonly page: MapPageState }): 
  */
 const idleStore = { subscribe: () => () => {}, getSnapshot: () => null };
 
-export function MapPageAboveBarRow({ page }: { readonly page: MapPageState }): ReactElement | null {
+export function MapPageAboveBarRow({ page }: { readonly page: LayersPartsPage }): ReactElement | null {
   const weather = useStore(page.weatherButtonEnabledNotifier);
   const month = useStore(page.layers.bottomDateSheetButtonEnabledNotifier);
   const switcherOpen = useValueListenable(page._reusableHuntAreaController.isDropdownOpen);
@@ -138,13 +163,13 @@ export function MapPageAboveBarRow({ page }: { readonly page: MapPageState }): R
 }
 
 /** The overlay filter sheet, part of the page wherever its module binds the filters. */
-export function MapPageOverlayFilterSheet({ page }: { readonly page: MapPageState }): ReactElement | null {
+export function MapPageOverlayFilterSheet({ page }: { readonly page: LayersPartsPage }): ReactElement | null {
   const bloc = page.mapBloc.stores.overlayFilterBloc;
   return bloc ? <OverlayFilterSheet bloc={bloc} /> : null;
 }
 
 /** The weather timeline sheet, always part of the page. */
-export function MapPageWeatherSheet({ page }: { readonly page: MapPageState }): ReactElement {
+export function MapPageWeatherSheet({ page }: { readonly page: LayersPartsPage }): ReactElement {
   return (
     <WeatherForecastSheet
       controller={page.sheets.controllers.weatherTimeline}

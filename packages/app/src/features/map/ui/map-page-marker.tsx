@@ -19,10 +19,58 @@ import { BottomBar } from './bottom-bar/bottom-bar.tsx';
 import { MapMarkerFormSheet } from './marker-sheet/map-marker-form-sheet.tsx';
 import { MyLocationButton } from './map-device/my-location-button.tsx';
 import type { MapMarkerFormSheetServices } from './marker-sheet/map-marker-form-sheet.tsx';
-import type { MapPageState } from './map-page-state.ts';
+import type { ObservableValue } from '@quarrow/quarrow-utils';
+import type { ReusableHuntAreaNavigationController } from '../../home/bl/hunt-area-navigation-controller.ts';
+import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
+import type { MapDrawingFlow } from '../bl/map-drawing-flow.ts';
+import type { MapLayersFlow } from '../bl/map-layers-flow.ts';
+import type { MapLocationFlow } from '../bl/map-location-flow.ts';
+import type { AddMarkerCoordsParams, MarkerAddingFlow } from '../bl/marker-adding-flow.ts';
+import type { MapBarButtons } from './flows/map-bar-buttons.ts';
+import type { MapPartCore } from './flows/map-page-core.ts';
+import type { WindSheetFlow } from './flows/wind-sheet-flow.ts';
+import type { MapPageCameras } from './map-page-cameras.ts';
+import type { MapPageStateDeps } from './map-page-deps.ts';
+import type { MapTaskMarkerFlow } from './map-task-marker-flow.ts';
+
+/** What the bottom bar and the marker sheet read of the page and start on it. */
+export interface MarkerPartsPage extends MapPartCore {
+  readonly deps: MapPartCore['deps'] & Pick<MapPageStateDeps, 'drawing' | 'markerFormStore'>;
+  readonly mapObjectNotifier: ObservableValue<MapObjectNotifier>;
+  readonly markerCoordsNotifier: ObservableValue<AddMarkerCoordsParams | null>;
+  readonly markerTypeNotifier: ObservableValue<MarkerType | null>;
+  readonly selectedMarkerNotifier: ObservableValue<MarkerFormModel | null>;
+  readonly camsModeNotifier: ObservableValue<boolean>;
+  readonly standsModeNotifier: ObservableValue<boolean>;
+  readonly compassOverlayVisibleNotifier: ObservableValue<boolean>;
+  readonly _reusableHuntAreaController: Pick<ReusableHuntAreaNavigationController, 'isDropdownOpen'>;
+  readonly cameras: Pick<MapPageCameras, 'cameras'>;
+  readonly markerAdding: Pick<
+    MarkerAddingFlow,
+    | 'prefilledMarkerName'
+    | 'startMarkersAdding'
+    | 'stopMarkersAdding'
+    | 'onAddMarkerCoordinatesButtonTapped'
+    | 'onSheetClose'
+    | 'onSheetSaved'
+    | 'onLocationChange'
+  >;
+  readonly drawingFlow: Pick<
+    MapDrawingFlow,
+    'addPoint' | 'undoPoint' | 'resetMeasurement' | 'finishDrawLine' | 'finishDrawShape'
+  >;
+  readonly location: Pick<MapLocationFlow, 'setLocationToCurrentUserPosition' | 'onMyLocationButtonTapped'>;
+  readonly tasks: Pick<MapTaskMarkerFlow, 'onAddTaskMarker'>;
+  readonly windSheet: Pick<WindSheetFlow, 'openWindSheet'>;
+  readonly bar: Pick<MapBarButtons, 'openToolsDrawer'>;
+  readonly layers: Pick<MapLayersFlow, 'openLayersDrawer'>;
+  failed(what: string): (error: unknown) => void;
+  /** The compass overlay closed. */
+  _onCompassExitCallback(): void;
+}
 
 /** What the marker sheet uses on the map page, from the map module's injector. */
-function markerSheetServices(i: Lookup, page: MapPageState): MapMarkerFormSheetServices {
+function markerSheetServices(i: Lookup, page: MarkerPartsPage): MapMarkerFormSheetServices {
   const { stores } = page.mapBloc;
   const analytics = i.get(Analytics);
   return {
@@ -61,7 +109,7 @@ const DRAWING_MODES: readonly MapObjectNotifier[] = [
  * is empty then) so that it hears the overlay close; it is not shown during a foreground track,
  * while the hunt-area switcher is open, or while a drawing's own controls are up.
  */
-export function MapPageBottomBar({ page }: { readonly page: MapPageState }): ReactElement | null {
+export function MapPageBottomBar({ page }: { readonly page: MarkerPartsPage }): ReactElement | null {
   const mode = useValueListenable(page.mapObjectNotifier);
   const switcherOpen = useValueListenable(page._reusableHuntAreaController.isDropdownOpen);
   const foreground = useStore(page.mapBloc.stores.trackPath.mode) === 'foreground';
@@ -127,7 +175,7 @@ export function MapPageBottomBar({ page }: { readonly page: MapPageState }): Rea
 }
 
 /** The marker sheet, built while the flow holds a position it can open at. */
-export function MapPageMarkerSheet({ page }: { readonly page: MapPageState }): ReactElement | null {
+export function MapPageMarkerSheet({ page }: { readonly page: MarkerPartsPage }): ReactElement | null {
   const navigator = useNavigator();
   const [services] = useState(() => markerSheetServices(navigator.injector, page));
   const coords = useValueListenable(page.markerCoordsNotifier);

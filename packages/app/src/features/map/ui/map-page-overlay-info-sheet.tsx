@@ -6,10 +6,25 @@ import { platformToken } from '../../../shell/app-tokens.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import type { OverlayInfoServices } from './overlay-info/overlay-info-pieces.tsx';
 import { OverlayTapScrollableSheet } from './overlay-info/overlay-tap-scrollable-sheet.tsx';
-import type { MapPageState } from './map-page-state.ts';
+import type { MapController } from '@quarrow/map-sdk';
+import type { ObservableValue } from '@quarrow/quarrow-utils';
+import type { OverlayTapFlow } from '../bl/overlay-tap-flow.ts';
+import type { MapPartCore } from './flows/map-page-core.ts';
+import type { MapPageObjectSheets } from './map-page-object-sheets.ts';
+
+/** What the overlay information sheet reads of the page. */
+export interface OverlayInfoSheetPage extends MapPartCore {
+  readonly mapObjectNotifier: ObservableValue<MapObjectNotifier>;
+  readonly mapControllerNotifier: ObservableValue<MapController | null>;
+  readonly overlayTaps: Pick<
+    OverlayTapFlow,
+    'infoStore' | 'overlayTapPoint' | 'onSaveAsMarker' | 'onOverlayTapScrollableSheetCollapse'
+  >;
+  readonly objectSheets: Pick<MapPageObjectSheets, 'saveAsParcelShape'>;
+}
 
 /** The tapped overlay feature's information, while the store is open and no object is being made. */
-export function MapPageOverlayInfoSheet({ page }: { readonly page: MapPageState }): ReactElement | null {
+export function MapPageOverlayInfoSheet({ page }: { readonly page: OverlayInfoSheetPage }): ReactElement | null {
   const launcher = useInject(platformToken).urlLauncher;
   const flow = page.overlayTaps;
   const [services] = useState<OverlayInfoServices>(() => {

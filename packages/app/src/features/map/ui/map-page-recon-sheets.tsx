@@ -12,9 +12,8 @@ import { reconSoilDataLayers, reconSoilSheetServicesFrom } from '../../recon/ui/
 import type { ReconChildSheetLayers } from '../../recon/ui/recon-sheet-wrapper.tsx';
 import { reconSheetServicesFrom } from '../../recon/ui/recon-sheet-services.ts';
 import type { ReconSheetServices } from '../../recon/ui/recon-sheet-services.ts';
-import type { MapPageState } from './map-page-state.ts';
 import { reconBlocPort } from './map-page-recon.ts';
-import type { ReconSheetBlocPort } from './map-page-recon.ts';
+import type { MapPageRecon, ReconSheetBlocPort } from './map-page-recon.ts';
 import styles from './map-page.module.css';
 
 const PARCEL_SHAPE_POINT_ID = 'recon_parcel_shape';
@@ -55,12 +54,17 @@ export function mapPageReconParts(i: BuildLookup): MapPageReconParts | null {
   };
 }
 
+/** What the recon report's sheets reach of the page: the callbacks of its side on the map. */
+export interface ReconSheetsPage {
+  readonly recon: Pick<MapPageRecon, 'wrapperCallbacks'>;
+}
+
 /** The recon report and its child sheets over the map, their actions going to the page. */
 export function MapPageReconSheets({
   page,
   parts,
 }: {
-  readonly page: MapPageState;
+  readonly page: ReconSheetsPage;
   readonly parts: MapPageReconParts;
 }): ReactElement {
   const callbacks = page.recon.wrapperCallbacks();

@@ -2,11 +2,30 @@ import type { ReactElement } from 'react';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { SearchResultBottomSheet } from '../../hunt-area/ui/select-location/search-result-bottom-sheet.tsx';
-import type { MapPageState } from './map-page-state.ts';
+import type { MapPartCore } from './flows/map-page-core.ts';
+import type { MapPageSearch } from './map-page-search.ts';
 import styles from './map-page.module.css';
 
+/** What the search result sheet reads of the page. */
+export interface SearchSheetPage extends Pick<MapPartCore, 'logger'> {
+  readonly search: Pick<
+    MapPageSearch,
+    | 'sheet'
+    | 'sheetResult'
+    | 'onSave'
+    | 'onSearchResultBottomSheetCollapse'
+    | 'onSearchForLocationCancelButtonPressed'
+    | 'onPropertiesSearchResultItemTap'
+    | 'onSearchButtonPressed'
+    | 'onSearchResultBottomSheetCenterPointPressed'
+    | 'onPropertiesSearchViewAllOwnerPropertiesPressed'
+    | 'onPropertiesSearchOwnerPropertiesBackButtonPressed'
+    | 'onBackToSearch'
+  >;
+}
+
 /** The search result sheet over the map, always built, rebuilt with each result it shows. */
-export function MapPageSearchSheet({ page }: { readonly page: MapPageState }): ReactElement {
+export function MapPageSearchSheet({ page }: { readonly page: SearchSheetPage }): ReactElement {
   const { t } = useTranslation();
   const { search } = page;
   const result = useStore(search.sheetResult);

@@ -6,17 +6,42 @@ import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
 import { MapObjectsDbHandler } from '../../../data/handlers/map-objects/map-objects-db-handler.ts';
 import { useNavigator } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
-import type { MapPageState } from './map-page-state.ts';
+import type { ObservableValue } from '@quarrow/quarrow-utils';
+import type { ShapeFormModel } from '../../hunt-area/entity/shape-form-model.ts';
+import type { SoilDataModel } from '../../recon/entity/soil-data-model.ts';
+import type { MapPartCore } from './flows/map-page-core.ts';
+import type { ObjectTapsFlow } from './flows/object-taps-flow.ts';
+import type { MapPageStateDeps } from './map-page-deps.ts';
+import type { MapPageSoil } from './map-page-soil.ts';
 import { MapSoilDataDetailsSheet } from './soil/map-soil-data-details-sheet.tsx';
 import type { SoilDetailsServices } from './soil/map-soil-data-details-sheet.tsx';
 import { MapSoilDataListSheet } from './soil/map-soil-data-list-sheet.tsx';
 import type { SoilListServices } from './soil/map-soil-data-list-sheet.tsx';
 
-const logFailure = (page: MapPageState, what: string) => (error: unknown) =>
+/** What the soil list and soil details sheets read of the page. */
+export interface SoilSheetsPage extends MapPartCore {
+  readonly deps: MapPartCore['deps'] & Pick<MapPageStateDeps, 'ui'>;
+  readonly soilDataListNotifier: ObservableValue<readonly SoilDataModel[] | null>;
+  readonly soilDataItemNotifier: ObservableValue<SoilDataModel | null>;
+  readonly selectedShapeNotifier: ObservableValue<ShapeFormModel | null>;
+  readonly soil: Pick<
+    MapPageSoil,
+    | 'isMapOverlaySoilData'
+    | 'onSoilListClosed'
+    | 'onSoilItemSelected'
+    | 'onSoilDataItemTapped'
+    | 'beforeSoilItemSave'
+    | 'afterSoilItemSave'
+    | 'onSoilDetailsClosed'
+  >;
+  readonly objectTaps: Pick<ObjectTapsFlow, 'shapeSheetSize'>;
+}
+
+const logFailure = (page: SoilSheetsPage, what: string) => (error: unknown) =>
   page.logger.e(`MapPage: ${what} failed, e: ${String(error)}`, { error });
 
 /** The soil list and soil details sheets, each built while the page holds its content. */
-export function MapPageSoilSheets({ page }: { readonly page: MapPageState }): ReactElement {
+export function MapPageSoilSheets({ page }: { readonly page: SoilSheetsPage }): ReactElement {
   const navigator = useNavigator();
   const [services] = useState<SoilDetailsServices & SoilListServices>(() => {
     const i = navigator.injector;

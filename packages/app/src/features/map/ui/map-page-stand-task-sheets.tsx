@@ -15,10 +15,36 @@ import { MapTaskMarkerFormSheet } from '../../tasks/ui/map-task-marker-form-shee
 import type { MapTaskMarkerFormSheetServices } from '../../tasks/ui/map-task-marker-form-sheet.tsx';
 import { TASK_PHOTO_FOLDER } from '../../tasks/ui/task-edit-page.tsx';
 import { RelayedAddresses } from '../bl/relayed-address.ts';
-import type { MapPageState } from './map-page-state.ts';
+import type { ObservableValue } from '@quarrow/quarrow-utils';
+import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
+import type { StandMarkerModel } from '../../stands/entity/stand-model.ts';
+import type { MapLocationFlow } from '../bl/map-location-flow.ts';
+import type { AddMarkerCoordsParams, MarkerAddingFlow } from '../bl/marker-adding-flow.ts';
+import type { MapPartCore } from './flows/map-page-core.ts';
+import type { ObjectTapsFlow } from './flows/object-taps-flow.ts';
+import type { MapPageStateDeps } from './map-page-deps.ts';
+import type { MapStandsFlow } from './map-stands-flow.ts';
+import type { MapTaskMarkerFlow } from './map-task-marker-flow.ts';
+
+/** What the stand and task sheets read of the page. */
+export interface StandTaskSheetsPage extends MapPartCore {
+  readonly deps: MapPartCore['deps'] & Pick<MapPageStateDeps, 'stands' | 'markerFormStore'>;
+  readonly selectedStandNotifier: ObservableValue<StandMarkerModel | null>;
+  readonly taskMarkerCoordsNotifier: ObservableValue<AddMarkerCoordsParams | null>;
+  readonly markerTypeNotifier: ObservableValue<MarkerType | null>;
+  readonly selectedMarkerNotifier: ObservableValue<MarkerFormModel | null>;
+  readonly stands: Pick<
+    MapStandsFlow,
+    'onCollapse' | 'makeStandReservationName' | 'onSynced' | 'onReservationDeleted'
+  >;
+  readonly tasks: Pick<MapTaskMarkerFlow, 'onClosed' | 'onSaved' | 'onKeepLocation' | 'onLocationChange'>;
+  readonly location: Pick<MapLocationFlow, 'longTapModeNotifier'>;
+  readonly markerAdding: Pick<MarkerAddingFlow, 'prefilledMarkerName'>;
+  readonly objectTaps: Pick<ObjectTapsFlow, 'markerSheetSize'>;
+}
 
 /** A stand's reservations over the map, built while a hunt area is selected. */
-export function MapPageStandSheet({ page }: { readonly page: MapPageState }): ReactElement | null {
+export function MapPageStandSheet({ page }: { readonly page: StandTaskSheetsPage }): ReactElement | null {
   const area = useStore(page.mapBloc.stores.huntAreaSelectStore).state.selectedHuntArea;
   const [contentRef] = useState(() => createRef<HTMLDivElement>());
   const store = page.deps.stands?.();
@@ -49,7 +75,7 @@ export function MapPageStandSheet({ page }: { readonly page: MapPageState }): Re
 }
 
 /** The task form over the map, built while the task has a point or waits for typed coordinates. */
-export function MapPageTaskSheet({ page }: { readonly page: MapPageState }): ReactElement | null {
+export function MapPageTaskSheet({ page }: { readonly page: StandTaskSheetsPage }): ReactElement | null {
   const navigator = useNavigator();
   const [services] = useState<MapTaskMarkerFormSheetServices>(() => {
     const i = navigator.injector;

@@ -22,3 +22,9 @@ export interface MapPageCore {
   /** With true the map's long press is blocked, with false allowed again. */
   _enableLongPress(block: boolean): void;
 }
+
+/**
+ * What the screen parts over the map (its sheets, drawers and bars) read of the page besides
+ * their own notifiers and flows; each part's port adds those, and the page hands itself over.
+ */
+export type MapPartCore = Pick<MapPageCore, 'deps' | 'mapBloc' | 'sheets' | 'logger'>;

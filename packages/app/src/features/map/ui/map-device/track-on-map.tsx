@@ -1,10 +1,16 @@
 import type { ReactElement } from 'react';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
-import type { MapPageState } from '../map-page-state.ts';
+import type { MapTrackFlow } from '../../bl/map-track-flow.ts';
+import type { MapPartCore } from '../flows/map-page-core.ts';
 import { TrackPathControl } from './track-path-control.tsx';
 
+/** What the track path control reads of the page. */
+export interface TrackOnMapPage extends Pick<MapPartCore, 'mapBloc' | 'logger' | 'deps'> {
+  readonly track: Pick<MapTrackFlow, 'start' | 'stop' | 'onUnitSelected' | 'onPanelToggle'>;
+}
+
 /** The track path control, while a track records in front. */
-export function TrackOnMap({ page }: { readonly page: MapPageState }): ReactElement | null {
+export function TrackOnMap({ page }: { readonly page: TrackOnMapPage }): ReactElement | null {
   const { trackPath } = page.mapBloc.stores;
   const mode = useStore(trackPath.mode);
   const unit = useStore(page.mapBloc.settingsStore).state.selectedUnit;
