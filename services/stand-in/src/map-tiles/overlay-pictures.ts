@@ -187,9 +187,10 @@ const CANOPY_OCTAVES = [9_000, 2_400, 700, 180];
 const treeCover: Painter = (frame, out) =>
   perPixel(frame, out, (ux, uy, at) => {
     const canopy = fractal(ux, uy, frame.pixel, CANOPY_OCTAVES, 3_000) * (1.25 - farmland(ux, uy) * 0.6);
-    const density = Math.min(1, (canopy - 0.52) / 0.25);
+    const density = Math.min(1, (canopy - 0.5) / 0.25);
+    // Bright enough to stand out over imagery's own greens.
     if (density > 0)
-      put(out, at, 110 - 90 * density, 170 - 70 * density, 70 - 40 * density, 60 + 120 * density);
+      put(out, at, 130 - 110 * density, 230 - 80 * density, 90 - 50 * density, 80 + 110 * density);
   });
 
 /** The carriers' signal colours, good, ok and poor, as the coverage legend gives them. */
@@ -303,11 +304,11 @@ const crops: Painter = (frame, out) => {
 
 // Deer habitat's zones, fair to best: where each begins in the quality, then its colour and
 // opacity, a zone's values one after the other.
-const HABITAT_ZONES = [0.5, 230, 206, 120, 80, 0.58, 200, 146, 66, 115, 0.66, 122, 82, 48, 150];
+const HABITAT_ZONES = [0.5, 248, 218, 92, 90, 0.58, 238, 146, 52, 125, 0.66, 196, 72, 40, 155];
 const ZONE_BLEND = 0.035;
 const HABITAT_OCTAVES = [14_000, 4_000, 1_500];
 
-/** Deer habitat: soft-edged zones from fair to best, tan to deep brown; poor ground is clear. */
+/** Deer habitat: soft-edged zones from fair to best, yellow through orange to red; poor ground is clear. */
 const habitat: Painter = (frame, out) =>
   perPixel(frame, out, (ux, uy, at) => {
     const quality = fractal(ux, uy, frame.pixel, HABITAT_OCTAVES, 71_000);
