@@ -193,6 +193,8 @@ const treeCover: Painter = (frame, out) =>
       put(out, at, 130 - 110 * density, 230 - 80 * density, 90 - 50 * density, 80 + 110 * density);
   });
 
+/** The carriers as the coverage data spells them, in the legend's order. */
+export const CARRIERS = ['AT&T', 'T-Mobile', 'Verizon'];
 /** The carriers' signal colours, good, ok and poor, as the coverage legend gives them. */
 export const CARRIER_SIGNALS: readonly (readonly (readonly [number, number, number])[])[] = [
   [
