@@ -1,4 +1,5 @@
 import { COUNTY_LABEL_MIN_ZOOM, COUNTY_MIN_ZOOM, DATA_MAX_ZOOM } from './geography.ts';
+import { CARRIERS, CARRIER_SIGNALS } from './overlay-pictures.ts';
 import { CELL_COVERAGE_TILESET, HUNTING_LANDS_TILESET, overlayTilesUrl } from './overlay-tilesets.ts';
 import { LABEL_FONT } from './glyphs.ts';
 import { encodePng, rgbaImage } from './png.ts';
@@ -288,10 +289,16 @@ export function overlayStyleDocument(name: string): Record<string, unknown> {
 }
 
 type LayerKind = 'poly' | 'boundary' | 'label';
-const layerOf = (id: string, source: string, sourceLayer: string, kind: LayerKind) => {
+const layerOf = (
+  id: string,
+  source: string,
+  sourceLayer: string,
+  kind: LayerKind,
+  fill: unknown = 'rgba(40, 120, 40, 0.35)',
+) => {
   const common = { id, source, 'source-layer': sourceLayer };
   return kind === 'poly'
-    ? { ...common, type: 'fill', paint: { 'fill-color': 'rgba(40, 120, 40, 0.35)' } }
+    ? { ...common, type: 'fill', paint: { 'fill-color': fill } }
     : kind === 'boundary'
       ? { ...common, type: 'line', paint: { 'line-color': '#1f5f1f', 'line-width': 2 } }
       : {
@@ -323,6 +330,14 @@ function huntingLandsStyle(): Record<string, unknown> {
   };
 }
 
+/** Each carrier's area in one of its legend colours (0 good, 1 ok, 2 poor), translucent. */
+const carrierFill = (level: number) => [
+  'match',
+  ['get', 'brandname'],
+  ...CARRIERS.flatMap((carrier, i) => [carrier, `rgba(${CARRIER_SIGNALS[i][level].join(', ')}, 0.45)`]),
+  'rgba(128, 128, 128, 0.35)',
+];
+
 /** Cellular coverage: data and voice layers over areas with "brandname", "network_speed" and "environmnt". */
 function cellularStyle(): Record<string, unknown> {
   return {
@@ -331,9 +346,9 @@ function cellularStyle(): Record<string, unknown> {
     glyphs: 'mapbox://fonts/{fontstack}/{range}.pbf',
     sources: { coverage: tiledSource(CELL_COVERAGE_TILESET) },
     layers: [
-      layerOf('cell_poly', 'coverage', 'cell', 'poly'),
+      layerOf('cell_poly', 'coverage', 'cell', 'poly', carrierFill(0)),
       layerOf('cell_map_labels', 'coverage', 'cell', 'label'),
-      layerOf('voice_poly', 'coverage', 'voice', 'poly'),
+      layerOf('voice_poly', 'coverage', 'voice', 'poly', carrierFill(2)),
       layerOf('voice_map_labels', 'coverage', 'voice', 'label'),
     ],
   };

@@ -3,12 +3,14 @@ import type { LegacyFeature } from 'geojson-vt';
 import { COUNTY_MIN_ZOOM, DATA_MAX_ZOOM, TILE_EXTENT, geographyTile } from './geography.ts';
 import { encodePng, rgbaImage } from './png.ts';
 import type { RgbaImage } from './png.ts';
+import { hash, noise } from './noise.ts';
 import type { Palette } from './palettes.ts';
 
 const CACHE_LIMIT = 4000;
 const cache = new Map<string, Buffer>();
 
-function remembered(key: string, draw: () => Buffer): Buffer {
+/** A drawn tile by its key, drawn once while it stays among the most recently used. */
+export function remembered(key: string, draw: () => Buffer): Buffer {
   const hit = cache.get(key);
   if (hit) {
     // Most recently used last, so the oldest is the first key.
@@ -36,7 +38,8 @@ function pathData(features: readonly LegacyFeature[], closed: boolean): string {
   return parts.join('');
 }
 
-const wrapped = (x: number, z: number) => ((x % 2 ** z) + 2 ** z) % 2 ** z;
+/** A tile column wrapped round the world. */
+export const wrapped = (x: number, z: number) => ((x % 2 ** z) + 2 ** z) % 2 ** z;
 
 /**
  * A picture tile of the geography in a palette: water, land and, where the palette draws them,
@@ -183,24 +186,6 @@ export function weatherFrameTile(
       return echo;
     }),
   );
-}
-
-/** A repeatable number in 0..1 for a whole-numbered point of the plane. */
-function hash(x: number, y: number): number {
-  let h = Math.imul(x, 374761393) + Math.imul(y, 668265263);
-  h = Math.imul(h ^ (h >>> 13), 1274126177);
-  return ((h ^ (h >>> 16)) >>> 0) / 4294967296;
-}
-
-/** Smooth noise in 0..1 over the plane, with features `cell` units across. */
-function noise(x: number, y: number, cell: number): number {
-  const [gx, gy] = [x / cell, y / cell];
-  const [ix, iy] = [Math.floor(gx), Math.floor(gy)];
-  const [fx, fy] = [gx - ix, gy - iy];
-  const [sx, sy] = [fx * fx * (3 - 2 * fx), fy * fy * (3 - 2 * fy)];
-  const top = hash(ix, iy) + (hash(ix + 1, iy) - hash(ix, iy)) * sx;
-  const bottom = hash(ix, iy + 1) + (hash(ix + 1, iy + 1) - hash(ix, iy + 1)) * sx;
-  return top + (bottom - top) * sy;
 }
 
 /**

@@ -30,14 +30,16 @@ export function viewPicture(
   const centre = worldPixel(view.lat, view.lon, zoom);
   const [left, top] = [centre.x - width / 2, centre.y - height / 2];
   const images: string[] = [];
-  for (const draw of layers) {
+  for (const [index, draw] of layers.entries()) {
+    // The ground's tiles a pixel over their neighbours, so no seam of the backdrop shows between
+    // them; the layers over it at their own size, as a half-clear pixel drawn twice would show.
+    const side = index === 0 ? TILE + 1 : TILE;
     for (let ty = Math.floor(top / TILE); ty * TILE < top + height; ty++) {
       if (ty < 0 || ty >= 2 ** zoom) continue;
       for (let tx = Math.floor(left / TILE); tx * TILE < left + width; tx++) {
         const png = draw(zoom, tx, ty).toString('base64');
         images.push(
-          // A pixel over its neighbours, so no seam of the ground below shows between tiles.
-          `<image x="${tx * TILE - left}" y="${ty * TILE - top}" width="${TILE + 1}" height="${TILE + 1}" preserveAspectRatio="none" href="data:image/png;base64,${png}"/>`,
+          `<image x="${tx * TILE - left}" y="${ty * TILE - top}" width="${side}" height="${side}" preserveAspectRatio="none" href="data:image/png;base64,${png}"/>`,
         );
       }
     }

@@ -1,13 +1,14 @@
 import { Resvg } from '@resvg/resvg-js';
 import { TILE_SET_PALETTES } from '../map-tiles/palettes.ts';
 import { encodePng, rgbaImage } from '../map-tiles/png.ts';
+import { overlayPictureTile } from '../map-tiles/overlay-pictures.ts';
+import type { OverlayPicture } from '../map-tiles/overlay-pictures.ts';
 import { rasterTile, seasonalImageryTile } from '../map-tiles/raster-tile.ts';
 import { contourTile, hillshadeTile } from '../map-tiles/terrain.ts';
 import { viewPicture } from '../map-tiles/view-picture.ts';
 import type { TileDrawer } from '../map-tiles/view-picture.ts';
 import { pictureFontFile } from '../picture-font.ts';
-import { borderedSquarePng, sendPng } from '../png-image.ts';
-import type { Rgba } from '../png-image.ts';
+import { sendPng } from '../png-image.ts';
 import type { StandInRoute } from '../stand-in-route.ts';
 import { themedPage } from './themed-page.ts';
 import { VIDEO_TITLES } from './youtube-playlist.ts';
@@ -16,10 +17,10 @@ const base =
   (set: keyof typeof TILE_SET_PALETTES): TileDrawer =>
   (z, x, y) =>
     rasterTile(TILE_SET_PALETTES[set], z, x, y);
-const squares =
-  (fill: Rgba, border: Rgba): TileDrawer =>
-  () =>
-    borderedSquarePng(256, fill, border);
+const overlay =
+  (set: OverlayPicture): TileDrawer =>
+  (z, x, y) =>
+    overlayPictureTile(set, z, x, y);
 const contours: TileDrawer = (z, x, y) => contourTile(z, x, y, 'imperial');
 const shade: TileDrawer = (z, x, y) => hillshadeTile(z, x, y);
 /** Section-line roads, two miles apart north to south and east to west, as the prairie's grid. */
@@ -41,16 +42,16 @@ const LAYER_TILES: Readonly<Record<string, readonly TileDrawer[]>> = {
   outdoor: [base('terrain'), shade],
   // A hunting season's mosaic, the woods in their autumn colours.
   monthly: [(z, x, y) => seasonalImageryTile(TILE_SET_PALETTES.satellite, 2025, 10, z, x, y)],
-  parcels: [base('normal'), squares([214, 64, 48, 90], [140, 20, 10, 255])],
-  hunt: [base('normal'), squares([48, 96, 214, 110], [10, 30, 140, 255])],
+  parcels: [base('normal'), overlay('parcels')],
+  hunt: [base('normal'), overlay('public')],
   contours: [base('terrain'), contours],
   hillshade: [base('normal'), shade, shade],
   topo: [base('normal'), roads, contours],
   hybrid: [base('hybrid'), roads],
-  treecover: [base('satellite'), squares([30, 140, 60, 110], [10, 80, 30, 255])],
-  cell: [base('dark'), squares([230, 160, 30, 110], [150, 90, 10, 255])],
-  crops: [base('satellite'), squares([200, 190, 40, 110], [130, 120, 10, 255])],
-  habitat: [base('terrain'), squares([120, 80, 40, 110], [70, 40, 10, 255])],
+  treecover: [base('satellite'), overlay('treecover')],
+  cell: [base('dark'), overlay('cell')],
+  crops: [base('satellite'), overlay('crops')],
+  habitat: [base('terrain'), overlay('habitat')],
 };
 /** Where every card looks: the head of the lake at Duluth, shore, water and hills together. */
 const CARD_VIEW = { lat: 46.77, lon: -92.1, zoom: 11 };

@@ -411,9 +411,9 @@ describe('map tiles', () => {
     expect(isLand(pixelAt((await png(`/tiles/normal/5/${x + 32}/${y}.png`)).bytes, px, py))).toBe(true);
   });
 
-  it('draws large tiles at 512 pixels and keeps overlays plain', async () => {
+  it('draws large tiles at 512 pixels, overlays too, and answers 404 for an overlay tile with no place', async () => {
     expect(await png('/tiles/terrain/4/3/5.png?size=512')).toMatchObject({ width: 512, height: 512 });
-    const overlay = await png('/tiles/parcels/4/3/5.png');
-    expect(pixelAt(overlay.bytes, 100, 100)).toEqual([214, 64, 48]);
+    expect(await png('/tiles/crops/13/2067/2911.png?size=512')).toMatchObject({ width: 512, height: 512 });
+    expect((await fetch(`${standIn.url}/tiles/parcels/$z/1/2.png`)).status).toBe(404);
   });
 });
