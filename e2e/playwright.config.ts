@@ -53,6 +53,9 @@ export default defineConfig({
   outputDir,
   // Browsers with software GL and one shared server: half the 8 cores.
   workers: 4,
+  // Each journey signs up an account of its own: journeys of one file share nothing, and spread
+  // over the workers a long file no longer runs on alone at the end.
+  fullyParallel: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   forbidOnly: !!process.env.CI,
