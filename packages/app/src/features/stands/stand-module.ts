@@ -75,6 +75,8 @@ export class StandModule extends Module {
     r.lazyPage(STAND_RESERVATION_ROUTE, () =>
       import('./ui/reservation-availability-page.tsx').then((m) => m.ReservationAvailabilityRoutePage),
     );
-    r.lazyPage('/stand-manage', () => import('./ui/stand-manage-screen.tsx').then((m) => m.StandManageRoutePage));
+    r.lazyPage('/stand-manage', () =>
+      import('./ui/stand-manage-screen.tsx').then((m) => m.StandManageRoutePage),
+    );
   }
 }
