@@ -38,7 +38,7 @@ import { HttpClient } from '../../core/http/http-client.ts';
 import { TaskDetailPage } from '../tasks/ui/task-detail-page.tsx';
 import { TaskEditPage } from '../tasks/ui/task-edit-page.tsx';
 import { TaskListPage } from '../tasks/ui/task-list-page.tsx';
-import { bindStandStore } from '../stands/stand-bindings.ts';
+import { StandModule } from '../stands/stand-module.ts';
 
 /**
  * The map feature under "/home/map": what the map screen and its sheets take from the injector,
@@ -50,15 +50,20 @@ export class MapModule extends Module {
   static readonly downloadMap = 'download-map-region';
 
   private readonly recon: ReconModule;
+  private readonly stands: StandModule;
 
   constructor(private readonly logger: LoggerApi = Logger) {
     super();
     this.recon = new ReconModule(logger);
+    this.stands = new StandModule(logger);
   }
 
-  /** The recon report's bindings live as long as the map's. */
-  override get imports(): readonly ReconModule[] {
-    return [this.recon];
+  /**
+   * The recon report's and the stands' bindings live as long as the map's: the stand store keeps
+   * what the listing loaded after it closes, and the map's reservations sheet reads the same one.
+   */
+  override get imports(): readonly Module[] {
+    return [this.recon, this.stands];
   }
 
   override binds(b: Binds): void {
@@ -90,8 +95,6 @@ export class MapModule extends Module {
     bindObjectDetails(b, logger);
     // The recon sun-and-moon sheet's solunar view follows the selected hunt area, as the screens do.
     bindSolunarBloc(b, logger);
-    // The reservations sheet over the map loads stands before the stand module is ever opened.
-    bindStandStore(b, logger);
   }
 
   override routes(r: Routes): void {
@@ -113,8 +116,8 @@ export class MapModule extends Module {
     r.page('/cameras', CamerasRoutePage);
     // The camera-service page the cameras page opens, over the map rather than the dashboard.
     r.page('/orvel-web-view-page', OrvelWebViewRoutePage);
-    // The stand listing and booking, loaded with their first opening.
-    r.lazyModule('/stand-listing', () => import('../stands/index.ts').then((m) => new m.StandModule()));
+    // The stand listing, booking and management, over the stand module the map imports.
+    r.module('/stand-listing', this.stands);
     r.lazyModule(`/${MapModule.downloadMap}`, () =>
       import('../offline-map/download-map-region-module.ts').then((m) => new m.DownloadMapRegionModule()),
     );

@@ -95,6 +95,8 @@ export class MapStandsFlow {
       this.onReservationDeleted(),
     );
     const result = await host.push(STAND_LISTING_PATH, withRouteArgument(args));
+    // The listing loads into the store the stand sheet follows: its stands are not the map's pick.
+    host.selectedStand.value = null;
     if (!(result instanceof StandListingScreenPopResult)) return;
     if (result.standMarker) {
       await host.onMarkerTap(this.annotationOf(result.standMarker.marker));

@@ -55,11 +55,16 @@ function standsHost(annotations: MarkerModel[]) {
   const labels: (string | null)[] = [];
   let selected = false;
   let popped: unknown = null;
+  let listed: StandMarkerModel | null = null;
   const host = {
     analytics: { logEvent: () => undefined },
     logger: { e: () => undefined },
     wait: async () => undefined,
-    push: async () => popped,
+    push: async () => {
+      // The stand sheet under the listing shows the first stand of each state the listing loads.
+      if (listed) host.selectedStand.value = listed;
+      return popped;
+    },
     controller: () => ({ factory: (f: unknown) => (f === MarkersFactory ? factory : null) }),
     selection: () => ({ selectedHuntArea: { id: '1' } }),
     getMapMarkers: async () => [],
@@ -93,6 +98,7 @@ function standsHost(annotations: MarkerModel[]) {
     labels,
     select: (value: boolean) => (selected = value),
     pop: (value: unknown) => (popped = value),
+    list: (stand: StandMarkerModel) => (listed = stand),
   };
 }
 
@@ -149,16 +155,20 @@ describe('stands on the map', () => {
     expect(taps.map((t) => t?.id)).toEqual(['n-1|a|b']);
   });
 
-  it("the listing's answer: a chosen stand's details, or adding a stand", async () => {
+  it("the listing's answer: a chosen stand's details, or adding a stand; what it listed selects no stand on the map", async () => {
     const north = marker('n-1');
     const stand = new StandMarkerModel(new StandModel(7, true, 'UTC', false, 'hangonstand', '', []), north);
-    const { flow, host, taps, pop } = standsHost([annotation('other|a|b'), annotation('n-1|a|b')]);
+    const { flow, host, taps, pop, list } = standsHost([annotation('other|a|b'), annotation('n-1|a|b')]);
+    list(new StandMarkerModel(new StandModel(8, true, 'UTC', false, 'hangonstand', '', []), marker('o-1')));
     pop(new StandListingScreenPopResult(stand, false));
     await flow.onViewStandsPress();
-    expect(taps.map((t) => t?.id)).toEqual(['n-1|a|b']);
+    expect([taps.map((t) => t?.id), host.selectedStand.value]).toEqual([['n-1|a|b'], null]);
     pop(new StandListingScreenPopResult(null, true));
     await flow.onViewStandsPress();
-    expect(host.markerType.value).toBe(MarkerType.stands);
+    expect([host.markerType.value, host.selectedStand.value]).toEqual([MarkerType.stands, null]);
+    pop(undefined);
+    await flow.onViewStandsPress();
+    expect(host.selectedStand.value).toBeNull();
   });
 });
 

@@ -53,6 +53,14 @@ export function ReservationAvailabilityPage({
 }): ReactElement {
   const availability = useInject(ReservationAvailabilityStore);
   const reservation = useInject(StandReservationStore);
+  // Both stores outlive the page: each opening starts from today's empty form, its target set
+  // before the first frame shows it.
+  useState(() => {
+    availability.reset();
+    reservation.reset();
+    availability.setId(args.id);
+    availability.setType(args.type);
+  });
   const navigator = useNavigator();
   const host = useModalHost();
   const { t } = useTranslation();
@@ -63,11 +71,6 @@ export function ReservationAvailabilityPage({
   const huntArea = args.type === ReservationAvailabilityType.huntArea;
   const state = form.state;
 
-  // The form's target is set before the first frame shows it.
-  useState(() => {
-    availability.setId(args.id);
-    availability.setType(args.type);
-  });
   useEffect(
     () => () => {
       Analytics.instance.logEvent(
