@@ -3,8 +3,14 @@ import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, signInToHome, signInToOnboarding } from './support/accounts.ts';
 import { control, huntAreasSettled } from './support/dashboard.ts';
 import { expectSelectMapReady } from './support/select-location.ts';
-import { axeFindings, countsByRule, tabStops, unnamedControls } from './support/accessibility.ts';
-import type { Finding, TabStop } from './support/accessibility.ts';
+import {
+  axeFindings,
+  countsByRule,
+  smallTargets,
+  tabStops,
+  unnamedControls,
+} from './support/accessibility.ts';
+import type { Finding, SmallTarget, TabStop } from './support/accessibility.ts';
 import { markerSheetAtRest } from './support/marker-sheet-journeys.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -22,6 +28,23 @@ const FIXED_CONTRAST: readonly { screen: RegExp; colours: string }[] = [
   { screen: /^account$/, colours: '#5a5c54 on #121410' },
 ];
 
+/**
+ * Controls whose size or room the screens' own rules fix below a finger's square, by screen and
+ * control; every other control's touch area must reach 44 × 44.
+ */
+const FIXED_SIZE: readonly { screen: RegExp; control: RegExp }[] = [
+  // The map's credit strip: an 18 px icon on an 18 px row along the screen's bottom, under the
+  // bar's buttons; its hit area is a finger wide and as tall as the room below them.
+  { screen: /./, control: /^attribution-info-button$/ },
+  // The monthly imagery's month pill sits between two layer rows 39 px apart.
+  { screen: /^map layers drawer$/, control: /^map-layer-item-month$/ },
+  // The forecast's sections and day tiles are dense and compact: 32 px headers, stacked.
+  { screen: /^activity forecast$/, control: /^expansion-tile button / },
+];
+
+const unfixed = (screen: string) => (t: SmallTarget) =>
+  !FIXED_SIZE.some((f) => f.screen.test(screen) && f.control.test(t.label));
+
 const blocking = (f: Finding) =>
   (f.impact === 'critical' || f.impact === 'serious') &&
   !(
@@ -35,6 +58,9 @@ async function measure(page: Page, findings: Finding[], screen: string): Promise
   findings.push(...found);
   expect.soft(found.filter(blocking), `critical and serious findings on "${screen}"`).toEqual([]);
   expect.soft(await unnamedControls(page), `controls without a name on "${screen}"`).toEqual([]);
+  expect
+    .soft((await smallTargets(page)).filter(unfixed(screen)), `touch areas under 44 × 44 on "${screen}"`)
+    .toEqual([]);
 }
 
 /** Every stop is on screen with nothing over it: no stop inside something closed or covered. */

@@ -89,6 +89,107 @@ export async function unnamedControls(page: Page): Promise<string[]> {
   });
 }
 
+/** The side of the square a finger needs: the touch area a control must give. */
+export const TOUCH = 44;
+
+/** What a finger can press. */
+const PRESSABLE =
+  'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="slider"], [role="menuitem"], [role="option"]';
+
+/** A control whose touch area is smaller than a finger: what it is and what a tap reaches of it. */
+export interface SmallTarget {
+  /** Its test id, or its nearest ancestor's test id, its tag and its name. */
+  readonly label: string;
+  /** Its drawn box, rounded. */
+  readonly drawn: string;
+  /** The run of taps through its centre that reach it, across and down (up to a finger wider). */
+  readonly reach: string;
+  /** A point of the print it misses, from its centre, and what a tap there reaches instead. */
+  readonly instead: string;
+}
+
+/**
+ * The enabled controls on screen that a tap anywhere in a finger's print (a disc as wide as the
+ * square) on their centre does not always reach. A tap reaches a control when the element hit
+ * there is the control, inside it, or its label; so a larger transparent ::before/::after counts,
+ * and a neighbour drawn over the print does not. Controls with something else over their centre
+ * are covered, not small, and left to the Tab walk.
+ */
+export async function smallTargets(page: Page): Promise<SmallTarget[]> {
+  return page.evaluate(
+    ([side, pressable]) => {
+      const controls = document.querySelectorAll<HTMLElement>(pressable);
+      const reachesIt = (el: HTMLElement, hit: Element) => {
+        if (el === hit || el.contains(hit)) return true;
+        const labels = (el as HTMLInputElement).labels;
+        return !!labels && Array.from(labels).some((l) => l === hit || l.contains(hit));
+      };
+      const reaches = (el: HTMLElement, x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y);
+        return !!hit && reachesIt(el, hit);
+      };
+      // One run along a line through the centre, as far as a finger's side past the drawn box.
+      const run = (el: HTMLElement, size: number, at: (t: number) => [number, number]) => {
+        let lo = 0;
+        let hi = 0;
+        const far = size / 2 + side;
+        while (lo < far && reaches(el, ...at(-lo - 1))) lo++;
+        while (hi < far && reaches(el, ...at(hi + 1))) hi++;
+        return Math.min(lo + hi + 1, Math.max(Math.round(size), side));
+      };
+      const small: SmallTarget[] = [];
+      for (const el of Array.from(controls)) {
+        if (el.closest('[inert], [aria-hidden="true"]')) continue;
+        if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight) continue;
+        const cx = box.left + box.width / 2;
+        const cy = box.top + box.height / 2;
+        if (!reaches(el, cx, cy)) continue;
+        // Partly under a bar or sheet edge, as a list scrolls: the rest is a scroll away. Another
+        // control's hit area over its drawing is a fault and stays in.
+        const edge = [0.1, 0.5, 0.9].flatMap((u) =>
+          [0.1, 0.5, 0.9].map((v) =>
+            document.elementFromPoint(box.left + u * box.width, box.top + v * box.height),
+          ),
+        );
+        if (edge.some((hit) => hit && !reachesIt(el, hit) && !hit.closest(pressable))) continue;
+        // The finger's round print on the centre, moved inside the screen at its edge: a round
+        // control as wide as a finger passes, as does a small one with a larger hit area.
+        const r = side / 2;
+        const fx = Math.min(Math.max(cx, r), innerWidth - r);
+        const fy = Math.min(Math.max(cy, r), innerHeight - r);
+        // Its rim, a pixel in (a hit test's point takes in the pixel it falls on), and two rings
+        // inside it for a neighbour drawn over the middle.
+        let missed: [number, number] | null = null;
+        for (const ring of [r - 1, (r * 2) / 3, r / 3])
+          for (let a = 0; a < 32 && !missed; a++) {
+            const at: [number, number] = [
+              fx + ring * Math.cos((a * Math.PI) / 16),
+              fy + ring * Math.sin((a * Math.PI) / 16),
+            ];
+            if (!reaches(el, ...at)) missed = at;
+          }
+        if (!missed) continue;
+        const instead = document.elementFromPoint(...missed) as HTMLElement | null;
+        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
+        const within = el.parentElement?.closest<HTMLElement>('[data-testid]')?.dataset.testid;
+        small.push({
+          label: el.dataset.testid ?? `${within ? `${within} ` : ''}${el.tagName.toLowerCase()} "${name}"`,
+          drawn: `${Math.round(box.width)} × ${Math.round(box.height)}`,
+          reach: `${run(el, box.width, (t) => [cx + t, cy])} × ${run(el, box.height, (t) => [cx, cy + t])}`,
+          instead: `${Math.round(missed[0] - cx)}, ${Math.round(missed[1] - cy)}: ${
+            instead?.dataset.testid ?? instead?.tagName.toLowerCase() ?? 'off screen'
+          }`,
+        });
+      }
+      return small;
+    },
+    [TOUCH, PRESSABLE] as const,
+  );
+}
+
 /** The focused element as a person sees it: where it is and whether anything covers it. */
 export interface TabStop {
   readonly label: string;

@@ -20,6 +20,7 @@ export { useFocusHold, tabStopsIn } from './core/focus-hold.ts';
 
 export { TextButton, FilledButton, ElevatedButton, OutlinedButton, IconButton } from './material/buttons.tsx';
 export type { ButtonProps, IconButtonProps } from './material/buttons.tsx';
+export { touchTarget } from './material/touch-target.ts';
 export { TextField } from './material/text-field.tsx';
 export type { TextFieldProps } from './material/text-field.tsx';
 export { Checkbox } from './material/checkbox.tsx';

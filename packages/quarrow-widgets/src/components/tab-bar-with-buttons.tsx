@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { EdgeInsets } from '../core/edge-insets.ts';
 import type { TabController } from '../core/tab-controller.ts';
 import { useValueListenable, ValueNotifier } from '../core/value-notifier.ts';
+import { touchTarget } from '../material/touch-target.ts';
 import styles from './tab-bar-with-buttons.module.css';
 
 export interface TabBarButton {
@@ -32,7 +33,7 @@ export function TabBarWithButtons(props: TabBarWithButtonsProps): ReactElement {
             type="button"
             role="tab"
             aria-selected={i === selected}
-            className={styles.button}
+            className={`${styles.button} ${touchTarget}`}
             data-selected={i === selected ? 'true' : 'false'}
             onClick={() => {
               notifier.value = i;

@@ -2,6 +2,7 @@ import type { CSSProperties, MouseEvent, ReactElement, ReactNode } from 'react';
 import { colorToCss, IconColor, useTheme } from '@quarrow/quarrow-theme';
 import type { Argb } from '@quarrow/quarrow-theme';
 import styles from './buttons.module.css';
+import { touchTarget } from './touch-target.ts';
 
 export interface ButtonProps {
   readonly onPressed?: (() => void) | null;
@@ -18,7 +19,7 @@ function make(kind: 'text' | 'filled' | 'elevated' | 'outlined') {
     return (
       <button
         type="button"
-        className={[styles.button, styles[kind], props.className].filter(Boolean).join(' ')}
+        className={[styles.button, styles[kind], touchTarget, props.className].filter(Boolean).join(' ')}
         style={props.style}
         disabled={disabled}
         data-testid={props['data-testid']}

@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { useTheme } from '@quarrow/quarrow-theme';
 import { DateFormatter } from '@quarrow/quarrow-utils';
+import { touchTarget } from '@quarrow/quarrow-widgets';
 import { StringExtension } from '../../../core/extensions/common-extensions.ts';
 import type { TextController } from '../../../framework/store/text-controller.ts';
 import type { Address } from '../../hunt-area/entity/hunt-area-search-result.ts';
@@ -156,7 +157,7 @@ export function AdditionalInfo(props: {
       )}
       <button
         type="button"
-        className={styles.interestsToggle}
+        className={`${styles.interestsToggle} ${touchTarget}`}
         aria-expanded={expanded}
         data-testid="interests-toggle"
         onClick={() => setExpanded((v) => !v)}

@@ -12,7 +12,7 @@ import {
   useTheme,
   withOpacity,
 } from '@quarrow/quarrow-theme';
-import { useValueListenable, ValueNotifier } from '@quarrow/quarrow-widgets';
+import { touchTarget, useValueListenable, ValueNotifier } from '@quarrow/quarrow-widgets';
 import { useInject } from '../../../framework/modular/modular-context.ts';
 import { Responsive } from '../../../responsive/responsive-breakpoints.tsx';
 import { ActivityForecastType } from '../entity/activity-forecast-enums.ts';
@@ -83,6 +83,7 @@ export function ActivityForecastDropdown(props: ActivityForecastDropdownProps): 
         <button
           type="button"
           data-testid="species-dropdown"
+          className={touchTarget}
           data-selected={selected ?? ''}
           aria-expanded={open}
           onClick={() => setOpen(!open)}

@@ -4,7 +4,7 @@ import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analyti
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg, TEXT_COLOR_FILTER } from '@quarrow/quarrow-theme';
-import { AppBarBackButton, IconButton, useValueListenable } from '@quarrow/quarrow-widgets';
+import { AppBarBackButton, IconButton, touchTarget, useValueListenable } from '@quarrow/quarrow-widgets';
 import type { ScaffoldState, ValueListenable } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
@@ -74,7 +74,7 @@ export function HuntAreaTitle(props: {
     return (
       <button
         type="button"
-        className={styles.titleButton}
+        className={`${styles.titleButton} ${touchTarget}`}
         data-testid="home-add-hunt-area"
         onClick={() => {
           props.onQuickAddHuntArea();
@@ -89,7 +89,7 @@ export function HuntAreaTitle(props: {
   return (
     <button
       type="button"
-      className={styles.titleButton}
+      className={`${styles.titleButton} ${touchTarget}`}
       data-testid="home-hunt-area-title"
       aria-expanded={open}
       onClick={props.onDropdownButtonTap}

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { touchTarget } from '@quarrow/quarrow-widgets';
 import styles from './settings.module.css';
 
 /** A switch that tells a tap while disabled (the sharing row answers it with a hint). */
@@ -18,7 +19,7 @@ export function SettingsSwitch(props: {
       aria-checked={props.value}
       aria-disabled={!enabled}
       aria-label={props.label}
-      className={styles.switch}
+      className={`${styles.switch} ${touchTarget}`}
       data-testid={props['data-testid']}
       onClick={() => (enabled ? props.onChanged(!props.value) : props.onDisabledTap?.())}
     >

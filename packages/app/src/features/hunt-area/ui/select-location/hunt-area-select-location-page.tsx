@@ -16,6 +16,7 @@ import {
   LoadingWidget,
   ScaffoldWithOverlayDrawer,
   fetchAssetBundle,
+  touchTarget,
   useMediaQuery,
 } from '@quarrow/quarrow-widgets';
 import type { MediaQueryData, ScaffoldState } from '@quarrow/quarrow-widgets';
@@ -248,6 +249,7 @@ export function SelectLocation(props: {
                 <button
                   type="button"
                   data-testid="search-for-location"
+                  className={touchTarget}
                   onClick={() => void logic.onSearchForLocationButtonPressed()}
                   style={{
                     pointerEvents: 'auto',

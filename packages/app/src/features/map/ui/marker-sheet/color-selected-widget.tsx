@@ -7,7 +7,7 @@ import { colorToCss } from '@quarrow/quarrow-theme';
 import { CoerceIn } from '@quarrow/quarrow-extensions';
 import { Color } from '@quarrow/quarrow-utils';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
-import { useModalHost, useValueListenable } from '@quarrow/quarrow-widgets';
+import { touchTarget, useModalHost, useValueListenable } from '@quarrow/quarrow-widgets';
 import { MARKER_FILL_PADDING } from '../../../hunt-area/entity/map-marker-model.ts';
 import type { MarkerType } from '../../../hunt-area/entity/marker-type.ts';
 import type { LineFormStore } from '../../bl/line-form-store.ts';
@@ -42,6 +42,7 @@ function ColorRow(props: {
         type="button"
         aria-labelledby={label}
         data-testid={props.testId}
+        className={touchTarget}
         onClick={props.onTap}
         style={{ alignSelf: 'flex-start', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
       >

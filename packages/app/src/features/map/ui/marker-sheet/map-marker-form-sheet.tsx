@@ -198,15 +198,19 @@ export function MapMarkerFormSheet(props: MapMarkerFormSheetProps): ReactElement
           ) : null
         }
       />
-      <input
-        data-testid="marker-form-name"
-        style={field}
-        value={name}
-        placeholder={nameHint}
-        onFocus={frame.onFocus}
-        onBlur={() => store.checkChanges()}
-        onChange={(e) => (store.nameController.text = e.target.value)}
-      />
+      {/* A tap just above or below the field still reaches it; the hint stays its name. */}
+      <label style={{ display: 'block', padding: '1px 0', margin: '-1px 0' }}>
+        <input
+          data-testid="marker-form-name"
+          style={{ ...field, display: 'block', width: '100%' }}
+          value={name}
+          placeholder={nameHint}
+          aria-label={nameHint}
+          onFocus={frame.onFocus}
+          onBlur={() => store.checkChanges()}
+          onChange={(e) => (store.nameController.text = e.target.value)}
+        />
+      </label>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         {hasPoint ? (
           <div style={{ flex: 1 }}>
