@@ -213,9 +213,18 @@ export async function tabStops(page: Page, count: number): Promise<TabStop[]> {
   const stops: TabStop[] = [];
   for (let i = 0; i < count; i++) {
     await page.keyboard.press('Tab');
-    const stop = await page.evaluate(() => {
+    const stop = await page.evaluate(async () => {
       const el = document.activeElement as HTMLElement | null;
       if (!el || el === document.body) return { label: 'body', shown: false, uncovered: false, inside: [] };
+      // Focus may raise a sheet: the stop is read where it comes to rest, two frames alike.
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      let last = '';
+      for (let i = 0; i < 120; i++) {
+        await frame();
+        const now = JSON.stringify(el.getBoundingClientRect());
+        if (now === last) break;
+        last = now;
+      }
       const box = el.getBoundingClientRect();
       const shown =
         box.width > 0 &&
