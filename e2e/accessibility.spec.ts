@@ -24,6 +24,12 @@ const FIXED_CONTRAST: readonly { screen: RegExp; colours: string }[] = [
   { screen: /^onboarding, first page$/, colours: '#437700 on #121410' },
   // The menu's selected entry: the same primary on the raised surface behind it.
   { screen: /^dashboard navigation drawer$/, colours: '#437700 on #292a26' },
+  // The first area's sheet: the coordinates' caption faded to 40%, a detail's title in the
+  // on-surface-variant colour at 40%, and its text and raised buttons in the primary.
+  { screen: /^your first hunt area/, colours: '#606462 on #000603' },
+  { screen: /^your first hunt area/, colours: '#437700 on #000603' },
+  { screen: /^your first hunt area/, colours: '#4f544c on #000603' },
+  { screen: /^your first hunt area/, colours: '#437700 on #292a26' },
   // The account's update date: the on-surface-variant colour at 40%.
   { screen: /^account$/, colours: '#5a5c54 on #121410' },
 ];
@@ -105,6 +111,18 @@ test('a new user: onboarding, the first area, the tour and the main map with its
   await expect(page.getByRole('heading', { name: 'Your first hunt area' })).toBeVisible();
   await expect(page.getByTestId('hunt-area-map-tooltip')).toBeInViewport({ timeout: 30_000 });
   await expect(page.getByRole('button', { name: 'Copy coordinates' })).toBeVisible();
+  // Measured over the drawn map: before its first frame the texts stand on the bare black canvas.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          (
+            window as unknown as { __quarrow: { huntAreaMap: { idle(): boolean } } }
+          ).__quarrow.huntAreaMap.idle(),
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
   await measure(page, findings, 'your first hunt area, its map and coordinates');
   await page.getByTestId('hunt-area-map-tooltip').getByRole('button', { name: /next/i }).click();
 
