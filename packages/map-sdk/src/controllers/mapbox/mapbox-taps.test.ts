@@ -1,4 +1,4 @@
-import type maplibregl from 'maplibre-gl';
+import type * as maplibregl from 'maplibre-gl';
 import { describe, expect, it } from 'vitest';
 import type { MapPointModel } from '../../models/map-point-model.ts';
 import { MapboxController } from './mapbox-controller.ts';
