@@ -299,7 +299,8 @@ test('the hunt zone beside the map toggles the panel and gives the taps back', a
   await expect(page.getByTestId('wind-panel-hours').or(page.getByTestId('wind-panel-retry'))).toBeVisible({
     timeout: 20_000,
   });
-  await expect.poll(() => cameraAt(page)).toEqual(expect.objectContaining({ bottom: expect.any(Number) }));
+  // Framed above the forecast: until then the camera keeps the page's own padding of 0.
+  await expect.poll(async () => (await cameraAt(page))?.bottom ?? 0).toBeGreaterThan(0);
   const framed = await cameraAt(page);
   await expect.poll(() => cameraAt(page)).toEqual(framed);
   await page.getByTestId('wind-panel-close').click();

@@ -59,6 +59,9 @@ export class RecordingPolygons extends RecordingAnnotations<PolygonModel> {
   removePolygon = (id: string) => this.remove('removePolygon', [id]);
   getAllPolygons = () => this.all();
   removeAllPolygons = () => this.clear('removeAllPolygons');
+  // Whether shapes take taps is no drawing: not recorded.
+  setIgnoreObjectTapEventForCurrentItems = () => Promise.resolve();
+  stopIgnoreObjectTapEventForCurrentItems = () => Promise.resolve();
 }
 
 /** A map controller whose markers, lines and shapes factories record, with a fixed view. */

@@ -20,7 +20,9 @@ export class CanvasRasterizer implements Rasterizer {
     const canvas = document.createElement('canvas');
     canvas.width = Math.ceil(size.width);
     canvas.height = Math.ceil(size.height);
-    const context = canvas.getContext('2d');
+    // Only read back, never shown: a canvas the GPU holds costs a readback of every pixel, seconds
+    // for a radar-sized picture on a software renderer.
+    const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) throw new Error('The canvas has no 2D context');
     context.drawImage(image, 0, 0);
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));

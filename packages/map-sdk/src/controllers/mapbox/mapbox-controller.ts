@@ -153,6 +153,11 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
   private offlineModeActive = false;
   private tapListener: ((point: MapPointModel) => Promise<void>) | null = null;
   private longTapListener: ((point: MapPointModel) => Promise<void>) | null = null;
+  /**
+   * A long press has fired and no pointer has come down since: the browser still sends a click
+   * when that finger lifts, and by then the camera may have moved under it.
+   */
+  private longPressHeld = false;
   private readonly platformBrightness: () => Brightness;
   readonly circleImages: CircleImageProvider;
   private readonly layerRegistry = new LayerPositionRegistry();
@@ -1131,6 +1136,7 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
   ): void {
     this.tapListener = onTap;
     this.longTapListener = onLongTap;
+    this.map.getCanvasContainer().addEventListener('pointerdown', this.onPointerDown);
     this.map.on('click', this.onClick);
     this.map.on('contextmenu', this.onLongPress);
   }
@@ -1161,13 +1167,23 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     await (long ? this.longTapListener : this.tapListener)?.(point);
   }
 
+  private readonly onPointerDown = () => {
+    this.longPressHeld = false;
+  };
+
   private readonly onClick = (event: maplibregl.MapMouseEvent) => {
+    // The lift that ends a long press is no tap.
+    if (this.longPressHeld) {
+      this.longPressHeld = false;
+      return;
+    }
     this.handleTap(event, false).catch((error: unknown) =>
       debugPrint(`${LOG} [onMapTap] failed: ${String(error)}`),
     );
   };
 
   private readonly onLongPress = (event: maplibregl.MapMouseEvent) => {
+    this.longPressHeld = true;
     this.handleTap(event, true).catch((error: unknown) =>
       debugPrint(`${LOG} [onMapLongTap] failed: ${String(error)}`),
     );
@@ -1177,6 +1193,7 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     this.markerControllers.length = 0;
     this.polylineControllers.length = 0;
     this.polygonControllers.length = 0;
+    this.map.getCanvasContainer().removeEventListener('pointerdown', this.onPointerDown);
     this.map.off('click', this.onClick);
     this.map.off('contextmenu', this.onLongPress);
     this.map.setMissingStyleImageResolver(null);

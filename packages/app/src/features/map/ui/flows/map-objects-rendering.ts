@@ -49,6 +49,10 @@ export interface MapObjectsRenderingPort extends MapPagePort {
  * The selected hunt area's objects on the main map: drawn in the mode asked for (all the filter
  * keeps, the cameras alone or the stands alone), a new drawing cancelling the running one, and
  * drawn again after each camera move where the markers are culled to the view.
+ *
+ * Drawings take turns: each diffs against what the map holds, so one that read the map while
+ * another was still adding or removing would undo the other's work. A running drawing runs to
+ * its end; one cancelled before its turn came does not start.
  */
 export class MapObjectsRendering {
   readonly logTag = '[MapObjectsEvents]';
@@ -58,6 +62,8 @@ export class MapObjectsRendering {
   isRendered = false;
   renderCompleter: RenderToken | null = null;
   readonly markersOptimization = new MarkersOptimizationMixin();
+  /** The end of the last drawing or removal asked for; the next one starts after it. */
+  private turns: Promise<void> = Promise.resolve();
 
   constructor(private readonly page: MapObjectsRenderingPort) {}
 
@@ -75,15 +81,22 @@ export class MapObjectsRendering {
     const token = new RenderToken();
     this.renderCompleter = token;
     this.modeType = mode;
-    const drawing =
-      mode === 'all'
-        ? this.runFilter(resetRenderedFlag)
-        : mode === 'cams'
-          ? this.handleCamsMode(area)
-          : this.handleStandsMode(area);
-    void drawing
-      .then(() => Promise.all([this.setShapeTaps(), this.page.relabelShownStand()]))
-      .catch((error: unknown) => logger.e(`${this.logTag} Drawing failed, e: ${String(error)}`, { error }));
+    // Asked now, not at its turn: a drawing that replaces this one before it starts draws anew.
+    if (mode === 'all' && resetRenderedFlag) this.isRendered = false;
+    void this.inTurn(async () => {
+      if (token.isCancelled) return;
+      if (mode === 'all') await this.runFilter(resetRenderedFlag, token);
+      else if (mode === 'cams') await this.handleCamsMode(area);
+      else await this.handleStandsMode(area);
+      await Promise.all([this.setShapeTaps(), this.page.relabelShownStand()]);
+    }).catch((error: unknown) => logger.e(`${this.logTag} Drawing failed, e: ${String(error)}`, { error }));
+  }
+
+  /** Runs `work` once every drawing and removal asked for before it has ended. */
+  private inTurn(work: () => Promise<void>): Promise<void> {
+    const turn = this.turns.then(work);
+    this.turns = turn.catch(() => undefined);
+    return turn;
   }
 
   cancelPreviousFilterOperation(): void {
@@ -92,7 +105,7 @@ export class MapObjectsRendering {
   }
 
   /** All mode: every kind the filter keeps, once per completed drawing unless reset. */
-  async runFilter(resetRenderedFlag: boolean): Promise<void> {
+  async runFilter(resetRenderedFlag: boolean, token: RenderToken | null = null): Promise<void> {
     if (resetRenderedFlag) this.isRendered = false;
     const area = this.stores.huntAreaSelectStore.state.selectedHuntArea;
     const controller = this.page.controller();
@@ -117,7 +130,8 @@ export class MapObjectsRendering {
           this.visibleAreaOnly(area),
         ),
       ]);
-      this.isRendered = true;
+      // A newer drawing decides whether all is drawn.
+      if (!token?.isCancelled) this.isRendered = true;
     } catch (error) {
       if (isCancellation(error)) return;
       this.page.logger.e(`Object filtering crashed with an exception, e: ${String(error)}`, { error });
@@ -126,31 +140,36 @@ export class MapObjectsRendering {
 
   /** Cameras mode: the trail and cellular cameras alone. */
   async handleCamsMode(area: HuntAreaModel): Promise<void> {
-    void this.removeLinesAndShapes();
+    // Not waited for before the pins; the drawing ends once both are done.
+    const clearing = this.removeLinesAndShapes();
     const result = this.getMapObjects(area);
     const controller = this.page.controller();
-    if (!controller) return;
-    await this.stores.mapItemsRenderer.renderMarkers(
-      controller,
-      result.vantixCams,
-      result.trailCams,
-      this.visibleAreaOnly(area),
-    );
+    if (controller) {
+      await this.stores.mapItemsRenderer.renderMarkers(
+        controller,
+        result.vantixCams,
+        result.trailCams,
+        this.visibleAreaOnly(area),
+      );
+    }
+    await clearing;
   }
 
   /** Stands mode: the stands, each once, and the rangefinder waypoints. */
   async handleStandsMode(area: HuntAreaModel): Promise<void> {
-    void this.removeLinesAndShapes();
+    const clearing = this.removeLinesAndShapes();
     const stands = this.getStandMarkers(area);
     const result = this.getMapObjects(area.copyWith({ mapPointMarkers: stands }));
     const controller = this.page.controller();
-    if (!controller) return;
-    await this.stores.mapItemsRenderer.renderMarkers(
-      controller,
-      [],
-      [...result.markers, ...result.leupoldMarkers],
-      this.visibleAreaOnly(area),
-    );
+    if (controller) {
+      await this.stores.mapItemsRenderer.renderMarkers(
+        controller,
+        [],
+        [...result.markers, ...result.leupoldMarkers],
+        this.visibleAreaOnly(area),
+      );
+    }
+    await clearing;
   }
 
   getStandMarkers(area: HuntAreaModel): MapMarkerModel[] {
@@ -200,14 +219,17 @@ export class MapObjectsRendering {
     await this.stores.mapItemsRenderer.renderPolygons(controller, shapes);
   }
 
+  /** Leaving the map: after the running drawing, so nothing it still adds stays behind. */
   async removeHuntAreaObjects(): Promise<void> {
     this.cancelPreviousFilterOperation();
-    await Promise.all([
-      this.removeAllLinesAndUpdate(),
-      this.page.removeSearchMarkers(),
-      this.removeAllShapesAndUpdate(),
-      this.removeAllMarkers(),
-    ]);
+    await this.inTurn(async () => {
+      await Promise.all([
+        this.removeAllLinesAndUpdate(),
+        this.page.removeSearchMarkers(),
+        this.removeAllShapesAndUpdate(),
+        this.removeAllMarkers(),
+      ]);
+    });
   }
 
   async removeAllMarkers(): Promise<void> {
