@@ -80,7 +80,12 @@ async function openPage(page: Page, seeded: Seeded, unit: 'metric' | 'imperial' 
 
 /** Taps an object in the host's list; the sheet opens and comes to rest. */
 async function tap(page: Page, localId: string): Promise<void> {
+  // The page looks the object up before it shows it: a sheet already open is not yet this tap's.
+  const opens = () =>
+    page.evaluate(() => window.objectDetails!.host.filter((line) => line.startsWith('open ')).length);
+  const before = await opens();
   await page.getByTestId(`object-${localId}`).click();
+  await expect.poll(opens).toBe(before + 1);
   await expect(page.getByTestId('marker-details-content')).toBeVisible();
   try {
     await expect.poll(() => page.getByTestId('draggable-sheet').getAttribute('data-size')).not.toBe('0.0000');
