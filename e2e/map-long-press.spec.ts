@@ -2,7 +2,13 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { creekMapFromDashboard } from './support/creek-map.ts';
 import { chooseTreeStand, markerSheet, markerSheetAtRest } from './support/marker-sheet-journeys.ts';
-import { cameraSettled, mapSettled, onMapPage, screenPointOf } from './support/map-tools-journeys.ts';
+import {
+  cameraSettled,
+  mapSettled,
+  onMapPage,
+  placeAt,
+  screenPointOf,
+} from './support/map-tools-journeys.ts';
 import type { Pair } from './support/map-tools-journeys.ts';
 import { changedInPinBox } from './support/pin-pixels.ts';
 import { screenImage } from './support/screen-image.ts';
@@ -17,14 +23,7 @@ const PRESSED = { x: 200, y: 300 };
  * under the finger, read at the moment it went down.
  */
 async function longPress(page: Page, at: { x: number; y: number }): Promise<Pair> {
-  const place = await onMapPage(
-    page,
-    async (map, [x, y]) => {
-      const spot = await map._mapView.screenCoordinateToLocation({ x, y });
-      return [spot.lat, spot.lon] as Pair;
-    },
-    [at.x, at.y] as Pair,
-  );
+  const place = await placeAt(page, at);
   const touch = await page.context().newCDPSession(page);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   await expect.poll(() => onMapPage(page, (map) => map.mapObjectNotifier.value)).toBe('marker');

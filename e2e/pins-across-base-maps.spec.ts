@@ -4,7 +4,7 @@ import { creekMapFromDashboard } from './support/creek-map.ts';
 import { startTool } from './support/drawing.ts';
 import { openLayersDrawer } from './support/map-layers.ts';
 import { chooseTreeStand, markerSheet, markerSheetAtRest } from './support/marker-sheet-journeys.ts';
-import { cameraSettled, mapSettled, onMapPage, screenPointOf } from './support/map-tools-journeys.ts';
+import { cameraSettled, mapSettled, placeAt, screenPointOf } from './support/map-tools-journeys.ts';
 import type { Pair } from './support/map-tools-journeys.ts';
 import { pinPicture, pinShownShare } from './support/pin-pixels.ts';
 import type { PinPicture } from './support/pin-pixels.ts';
@@ -47,14 +47,7 @@ test('a saved stand stays drawn on satellite, across a switch to the outdoor map
 
   // A tree stand placed with the add button and saved.
   const bare = await screenImage(page);
-  const place = await onMapPage(
-    page,
-    async (map, [x, y]) => {
-      const at = await map._mapView.screenCoordinateToLocation({ x, y });
-      return [at.lat, at.lon] as Pair;
-    },
-    [TAPPED.x, TAPPED.y] as Pair,
-  );
+  const place = await placeAt(page, TAPPED);
   await page.getByTestId('bottom-bar-add').click();
   await page.mouse.click(TAPPED.x, TAPPED.y);
   await chooseTreeStand(page);

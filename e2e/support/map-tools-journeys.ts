@@ -156,6 +156,17 @@ export const mapSettled = (page: Page) =>
 
 export const camera = (page: Page) => onMapPage(page, (map) => map._mapView.getLocation());
 
+/** The place under a point of the main map's screen. */
+export const placeAt = (page: Page, at: { x: number; y: number }) =>
+  onMapPage(
+    page,
+    async (map, [x, y]) => {
+      const spot = await map._mapView.screenCoordinateToLocation({ x, y });
+      return [spot.lat, spot.lon] as Pair;
+    },
+    [at.x, at.y] as Pair,
+  ) as Promise<Pair>;
+
 /** Where a place lies on the screen. */
 export const screenPointOf = (page: Page, [lat, lon]: Pair) =>
   onMapPage(
