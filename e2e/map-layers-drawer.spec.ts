@@ -321,9 +321,14 @@ test("the base maps' cards, opened from the dashboard's shortcut, each show thei
     .toBe(true);
   const pictures: { name: string; pixels: PngPixels }[] = [];
   for (const image of await images.all()) {
-    await image.scrollIntoViewIfNeeded();
-    const name = (await image.locator('xpath=ancestor::*[@data-testid="map-layer-item"]').getAttribute('data-id'))!;
-    pictures.push({ name, pixels: pngPixels(await image.screenshot({ scale: 'css' })) });
+    // The list may draw a card again while it is scrolled to: read it again from its place.
+    await expect(async () => {
+      await image.scrollIntoViewIfNeeded();
+      const name = (await image
+        .locator('xpath=ancestor::*[@data-testid="map-layer-item"]')
+        .getAttribute('data-id'))!;
+      pictures.push({ name, pixels: pngPixels(await image.screenshot({ scale: 'css' })) });
+    }).toPass();
   }
   const alike: string[] = [];
   for (const [i, a] of pictures.entries())
