@@ -24,7 +24,7 @@ import {
 import type { Hooked } from './support/friend-locator.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { dragClosed, sizeOf } from './support/draggable-sheets.ts';
-import { goOffline } from './support/settle.ts';
+import { appAtRest, goOffline } from './support/settle.ts';
 
 test.use({ viewport: PHONE, geolocation: B_AT, permissions: ['geolocation'] });
 test.describe.configure({ timeout: 150_000 });
@@ -63,6 +63,8 @@ test("B opens A's pin: the map centres on A, whose marker ages with A's position
   for (const age of [20 * 60, 3 * 3600]) {
     await positionA(standIn, a, age);
     const before = await exchanges();
+    // A share still out when the period comes round is not sent again: the next one waits for it.
+    await appAtRest(page);
     await page.clock.fastForward(30_000);
     await expect.poll(exchanges).toBeGreaterThan(before);
     const previous = looks.at(-1)!;
@@ -75,6 +77,7 @@ test("B opens A's pin: the map centres on A, whose marker ages with A's position
   // the faint marker drawn.
   await positionA(standIn, a, 2 * 86_400);
   const before = await exchanges();
+  await appAtRest(page);
   await page.clock.fastForward(30_000);
   await expect.poll(exchanges).toBeGreaterThan(before);
   await expect(page.getByTestId('friend-locator-count')).toHaveCount(0);
