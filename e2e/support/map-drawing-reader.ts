@@ -1,6 +1,5 @@
 // What the drawing journeys read and do on the map page on screen, through its own state.
 import { AnnotationPoint, MapPointModel } from '@quarrow/map-sdk';
-import { MapShapeType } from '../../packages/app/src/features/hunt-area/entity/map-shape-type.ts';
 import { mountedMapPage } from '../../packages/app/src/features/map/ui/map-page-handle.ts';
 import type { MapPageState } from '../../packages/app/src/features/map/ui/map-page-state.ts';
 
@@ -26,7 +25,6 @@ export interface MapDrawingReader {
 }
 
 const pair = (p: { lat: number; lon: number }): [number, number] => [p.lat, p.lon];
-const PARCEL_COLOR = 0xffa3161f;
 
 function mapPage(): MapPageState {
   // The handle is the page state itself, whose flows the checks read.
@@ -81,17 +79,8 @@ export const mapDrawingReader: MapDrawingReader = {
       color: l.strokeColor?.value ?? 0,
     })),
   saveParcel: async (ring, name) => {
-    const page = mapPage();
-    const store = page.deps.drawing.shapeStore;
+    // The map's own way of keeping a picked parcel: the busy view, the form and the write.
     const points = ring.map(([lat, lon]) => new AnnotationPoint('parcel', new MapPointModel(lat, lon), false));
-    store.shapeTypeNotifier.value = MapShapeType.parcelInfo;
-    store.fillColorNotifier.value = PARCEL_COLOR;
-    store.strokeColorNotifier.value = PARCEL_COLOR;
-    store.nameController.text = name;
-    store.isSavingNotifier.value = true;
-    page.drawingFlow.showParcel(points);
-    // The sheet observes the store once it is up.
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    await store.create([points]);
+    await mapPage().objectSheets.startParcelShape([points], name, null);
   },
 };
