@@ -104,12 +104,21 @@ const BACKGROUND: Rgb = [0, 6, 3];
  * under 4.5:1 on the plain page as well (a theme colour) loses no more than a tenth to the lines.
  */
 async function expectReadableOverDrawing(page: Page, testId: string, shot: string): Promise<void> {
-  const over = await overDrawing(page, testId);
+  // Read at rest: the boxes measured on both sides of the screen image are the same, so a page
+  // still sliding in or a picture still pushing the form down is not read against stale boxes.
+  let over = await overDrawing(page, testId);
+  let image = await screenImage(page);
   await expect
-    .poll(async () => drawingPixels(await screenImage(page), over.boxes, over.surface).drawn)
-    .toBeGreaterThan(200);
+    .poll(async () => {
+      const before = await overDrawing(page, testId);
+      image = await screenImage(page);
+      over = await overDrawing(page, testId);
+      const still = JSON.stringify(before.boxes) === JSON.stringify(over.boxes);
+      return still && drawingPixels(image, over.boxes, over.surface).drawn > 200;
+    })
+    .toBe(true);
   await page.screenshot({ path: test.info().outputPath(shot) });
-  const { bright } = drawingPixels(await screenImage(page), over.boxes, over.surface);
+  const { bright } = drawingPixels(image, over.boxes, over.surface);
   expect(bright, `bright pixels of ${testId} outside its texts and controls`).toBe(0);
   expect(over.texts.length).toBeGreaterThan(0);
   for (const t of over.texts) {

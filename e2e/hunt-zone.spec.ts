@@ -6,6 +6,7 @@ import { expectUncovered, huntAreasSettled } from './support/dashboard.ts';
 import { point } from './support/details-seed.ts';
 import { dragClosed, sizeOf } from './support/draggable-sheets.ts';
 import { screenImage } from './support/screen-image.ts';
+import { mainMapIdle } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -137,7 +138,9 @@ test('metric, 200 radius: the zone is drawn at 0.36 m a pixel above the sheet; a
   expect(await page.getByTestId('forecast-hour').count()).toBeGreaterThan(60);
   await expect(page.getByTestId('wind-day-button')).toHaveCount(4);
 
-  // Drawn: the red wedge lies on the outer ring where the first hour's wind blows.
+  // Drawn: the red wedge lies on the outer ring where the first hour's wind blows, read once the
+  // camera's fit has ended and the picture is in.
+  await mainMapIdle(page);
   const at = (await zone(page)).at;
   const centre = await project(page, at.lat, at.lon);
   const downwind = await page.evaluate(
