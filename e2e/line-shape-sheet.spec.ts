@@ -112,31 +112,47 @@ test('a shape: the appearance restyles the drawing; No re-centres, Yes closes wi
   expect((await events(page)).map((e) => e.name)).toContain('add_shape_cancelled');
 });
 
-test('a parcel saved as a shape shows the busy view and writes a parcel in its colour', async ({ page, standIn }) => {
+/** The map's busy view: a veil over the map, in no sheet. */
+const BUSY_VIEW = '[data-testid="loading-widget"][data-blur="true"]:not([data-testid="draggable-sheet"] *)';
+
+test('a parcel saved as a shape shows the busy view and writes a parcel in its colour', async ({
+  page,
+  standIn,
+}) => {
   await openMapForDrawing(page, standIn, 'imperial');
-  await page.evaluate(() => {
+  await page.evaluate((busyView) => {
     const seen = { busy: false };
     (window as unknown as { busySeen: typeof seen }).busySeen = seen;
     new MutationObserver(() => {
-      // The busy view veils the map; the weather panel's own spinner may be loading meanwhile.
-      if (document.querySelector('[data-testid="loading-widget"][data-blur="true"]')) seen.busy = true;
+      // The busy view veils the map; the sheets' own spinners (the weather panel's, the closed
+      // camera page's) may be loading meanwhile.
+      if (document.querySelector(busyView)) seen.busy = true;
     }).observe(document.body, { childList: true, subtree: true });
-  });
+  }, BUSY_VIEW);
   await page.evaluate(
     (ring) =>
       (
-        window as unknown as { __quarrow: { mapDrawing: { saveParcel(r: Pair[], n: string): Promise<void> } } }
+        window as unknown as {
+          __quarrow: { mapDrawing: { saveParcel(r: Pair[], n: string): Promise<void> } };
+        }
       ).__quarrow.mapDrawing.saveParcel(ring, 'North 40'),
     [A, B, C, D, A],
   );
   await expect
-    .poll(() => rows(page, "SELECT type, strokeColor, fillColor FROM MapShapeEntity WHERE title = 'North 40'"))
+    .poll(() =>
+      rows(page, "SELECT type, strokeColor, fillColor FROM MapShapeEntity WHERE title = 'North 40'"),
+    )
     .toHaveLength(1);
-  const [row] = await rows(page, "SELECT type, strokeColor, fillColor FROM MapShapeEntity WHERE title = 'North 40'");
+  const [row] = await rows(
+    page,
+    "SELECT type, strokeColor, fillColor FROM MapShapeEntity WHERE title = 'North 40'",
+  );
   expect(row!.type).toBe('parcelinfo');
   expect(String(row!.strokeColor).toLowerCase()).toContain('a3161f');
-  expect(await page.evaluate(() => (window as unknown as { busySeen: { busy: boolean } }).busySeen.busy)).toBe(true);
-  await expect(page.locator('[data-testid="loading-widget"][data-blur="true"]')).toHaveCount(0);
+  expect(
+    await page.evaluate(() => (window as unknown as { busySeen: { busy: boolean } }).busySeen.busy),
+  ).toBe(true);
+  await expect(page.locator(BUSY_VIEW)).toHaveCount(0);
 });
 
 test('a save after the hunt area row was removed shows the save error, and OK closes without writing', async ({
