@@ -105,10 +105,14 @@ export async function huntAreasSettled(page: Page): Promise<void> {
 export async function expectUncovered(page: Page, testId: string): Promise<void> {
   const element = page.getByTestId(testId);
   await expect(element).toBeInViewport();
-  const box = (await element.boundingBox())!;
-  const hit = await page.evaluate(
-    ([x, y, id]) => document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`) !== null,
-    [box.x + box.width / 2, box.y + box.height / 2, testId] as const,
-  );
-  expect(hit).toBe(true);
+  // Measured and hit in one go in the page: a sheet still rising moves the element between two calls.
+  await expect
+    .poll(() =>
+      element.evaluate((e) => {
+        const box = e.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top !== null && e.contains(top);
+      }),
+    )
+    .toBe(true);
 }
