@@ -29,6 +29,19 @@ import { appAtRest, goOffline } from './support/settle.ts';
 test.use({ viewport: PHONE, geolocation: B_AT, permissions: ['geolocation'] });
 test.describe.configure({ timeout: 150_000 });
 
+/**
+ * The clock moves on a share period at a time until B's next exchange has gone out: a period that
+ * comes round while the app's last probe found no connection sends nothing, and the next one does.
+ */
+async function nextExchange(page: Page, exchanges: () => Promise<number>): Promise<void> {
+  const before = await exchanges();
+  await appAtRest(page);
+  await expect(async () => {
+    await page.clock.fastForward(30_000);
+    await expect.poll(exchanges, { timeout: 5_000 }).toBeGreaterThan(before);
+  }).toPass({ timeout: 40_000 });
+}
+
 test("B opens A's pin: the map centres on A, whose marker ages with A's position", async ({
   page,
   standIn,
@@ -62,11 +75,7 @@ test("B opens A's pin: the map centres on A, whose marker ages with A's position
   // Twenty minutes old the dot is half drawn, three hours old faint.
   for (const age of [20 * 60, 3 * 3600]) {
     await positionA(standIn, a, age);
-    const before = await exchanges();
-    // A share still out when the period comes round is not sent again: the next one waits for it.
-    await appAtRest(page);
-    await page.clock.fastForward(30_000);
-    await expect.poll(exchanges).toBeGreaterThan(before);
+    await nextExchange(page, exchanges);
     const previous = looks.at(-1)!;
     await expect
       .poll(async () => apart(await dotAt(page, A_AT.latitude, A_AT.longitude), previous))
@@ -76,10 +85,7 @@ test("B opens A's pin: the map centres on A, whose marker ages with A's position
   // Two days old: the service no longer answers it, so no count shows; the empty answer leaves
   // the faint marker drawn.
   await positionA(standIn, a, 2 * 86_400);
-  const before = await exchanges();
-  await appAtRest(page);
-  await page.clock.fastForward(30_000);
-  await expect.poll(exchanges).toBeGreaterThan(before);
+  await nextExchange(page, exchanges);
   await expect(page.getByTestId('friend-locator-count')).toHaveCount(0);
   expect(await pointIds(page)).toContain(String(a.id));
   expect(apart(await dotAt(page, A_AT.latitude, A_AT.longitude), looks.at(-1)!)).toBeLessThan(10);
