@@ -7,6 +7,7 @@ import { addVertexAt, events, host, startTool } from './support/drawing.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { sizeOf, snapsOf, dragClosed } from './support/draggable-sheets.ts';
 import { propertyLinesOff } from './support/map-layers.ts';
+import { objectUnder } from './support/map-tools-journeys.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -107,7 +108,10 @@ async function tapOnMap(
     options.aboveSheet ? 500 : 0,
     options.aboveSheet ? 0.001 : 0,
   ))!;
-  await page.mouse.click(spot.x, spot.y - (options.pin ? 16 : 0));
+  const target = { x: spot.x, y: spot.y - (options.pin ? 16 : 0) };
+  // A pin is hit against where it stands now; lines and shapes against the engine's last drawing.
+  if (options.pin) await objectUnder(page, target);
+  await page.mouse.click(target.x, target.y);
 }
 
 const camera = (page: Page) =>

@@ -105,14 +105,19 @@ export async function huntAreasSettled(page: Page): Promise<void> {
 export async function expectUncovered(page: Page, testId: string): Promise<void> {
   const element = page.getByTestId(testId);
   await expect(element).toBeInViewport();
-  // Measured and hit in one go in the page: a sheet still rising moves the element between two calls.
+  // Measured and hit in one go in the page (a sheet still rising moves the element between two
+  // calls), at the middle of the part on screen: a list laid out from the bottom may reach above it.
   await expect
     .poll(() =>
-      element.evaluate((e) => {
+      element.evaluate((e, id) => {
         const box = e.getBoundingClientRect();
-        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        return top !== null && e.contains(top);
-      }),
+        const left = Math.max(box.left, 0);
+        const right = Math.min(box.right, window.innerWidth);
+        const top = Math.max(box.top, 0);
+        const bottom = Math.min(box.bottom, window.innerHeight);
+        const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+        return hit?.closest(`[data-testid="${id}"]`) != null;
+      }, testId),
     )
     .toBe(true);
 }

@@ -31,7 +31,15 @@ interface Camera {
 export interface MapPageHandle {
   _controller: {
     factories: Factory[];
-    mapboxController?: { map: { loaded(): boolean; areTilesLoaded(): boolean; isMoving(): boolean } };
+    mapboxController?: {
+      map: {
+        loaded(): boolean;
+        areTilesLoaded(): boolean;
+        isMoving(): boolean;
+        getCanvas(): HTMLCanvasElement;
+      };
+      clickedAt(point: { x: number; y: number }): Record<'point' | 'polyline' | 'polygon', unknown>;
+    };
   } | null;
   availableHeight: number;
   camera: { movesPending: number };
@@ -179,6 +187,29 @@ export const screenPointOf = (page: Page, [lat, lon]: Pair) =>
   );
 
 /**
+ * A person taps an object once it is drawn where they see it: after a camera jump the engine lays
+ * out lines and shapes in a later frame, and the pins come back with the next cull. Waits until a tap
+ * at the page point would hit a pin, a line or a shape.
+ */
+export async function objectUnder(page: Page, at: { x: number; y: number }): Promise<void> {
+  await expect
+    .poll(() =>
+      onMapPage(
+        page,
+        (map, [x, y]) => {
+          const vendor = map._controller?.mapboxController;
+          if (!vendor) return false;
+          const rect = vendor.map.getCanvas().getBoundingClientRect();
+          const hit = vendor.clickedAt({ x: x - rect.left, y: y - rect.top });
+          return hit.point !== null || hit.polyline !== null || hit.polygon !== null;
+        },
+        [at.x, at.y] as Pair,
+      ),
+    )
+    .toBe(true);
+}
+
+/**
  * Centres the map near a point at a zoom (clear of a half-height sheet with `aboveSheet`) and taps
  * it as a person does; a pin is tapped on its body, above its foot.
  */
@@ -199,6 +230,7 @@ export async function tapOnMap(
     [lat, lon, options.zoom ?? 16, options.aboveSheet ? 500 : 0, options.aboveSheet ? 0.001 : 0],
   ))!;
   const at = { x: spot.x, y: spot.y - (options.pin ? 16 : 0) };
+  if (options.pin) await objectUnder(page, at);
   await page.mouse.click(at.x, at.y);
   return at;
 }
