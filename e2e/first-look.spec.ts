@@ -106,8 +106,8 @@ const BACKGROUND: Rgb = [0, 6, 3];
 async function expectReadableOverDrawing(page: Page, testId: string, shot: string): Promise<void> {
   // Read at rest: the boxes measured on both sides of the screen image are the same, so a page
   // still sliding in or a picture still pushing the form down is not read against stale boxes.
-  let over = await overDrawing(page, testId);
-  let image = await screenImage(page);
+  let over!: Awaited<ReturnType<typeof overDrawing>>;
+  let image!: ScreenImage;
   await expect
     .poll(async () => {
       const before = await overDrawing(page, testId);
