@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import * as L from 'leaflet';
 import { describe, expect, it } from 'vitest';
-import { pictureHolds } from './canvas-marker-layer.ts';
+import { CanvasMarkerLayer, pictureHolds } from './canvas-marker-layer.ts';
 import type { SdkMarker } from '../sdk-objects.ts';
 
 const pin = (rotation: number, anchor = { x: 0.5, y: 1 }): SdkMarker => ({
@@ -37,5 +37,35 @@ describe('a canvas marker is hit on its picture, turned about its anchor', () =>
     const topLeft = pin(0, { x: 0, y: 0 });
     expect(pictureHolds(topLeft, picture, at, L.point(119, 139))).toBe(true);
     expect(pictureHolds(topLeft, picture, at, L.point(99, 110))).toBe(false);
+  });
+});
+
+describe('the marker canvas after a pan', () => {
+  // A GPU canvas smooths edges by 2 × 2 pixel blocks: moved by an odd number of pixels, what it
+  // shows would differ from the same markers drawn afresh.
+  it.each([
+    [151, 91],
+    [37, 12],
+    [-3, -150],
+  ])('stands on even pixels after a pan by %i, %i', (dx, dy) => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    Object.defineProperty(host, 'clientWidth', { value: 391 });
+    Object.defineProperty(host, 'clientHeight', { value: 845 });
+    const map = L.map(host, { center: [45, -93], zoom: 10, zoomAnimation: false, fadeAnimation: false });
+    const layer = new CanvasMarkerLayer(() => undefined, 1).addTo(map);
+    for (const [x, y] of [
+      [0, 0],
+      [dx, dy],
+      [dx + 1, dy],
+    ]) {
+      if (x !== 0 || y !== 0) map.panBy([x, y], { animate: false });
+      const canvas = host.querySelector<HTMLCanvasElement>('.quarrow-marker-canvas')!;
+      const at = L.DomUtil.getPosition(canvas);
+      expect([Math.abs(at.x) % 2, Math.abs(at.y) % 2]).toEqual([0, 0]);
+    }
+    layer.remove();
+    map.remove();
+    host.remove();
   });
 });

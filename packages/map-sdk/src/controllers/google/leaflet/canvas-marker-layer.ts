@@ -47,6 +47,9 @@ interface Shown {
  * its anchor, which sits on the position. The canvas is drawn again when a move or zoom ends and
  * when the markers change; during a pan it travels with the map.
  */
+/** How far the redrawn edges reach into the canvas moved along, in pixels (even, as the canvas stands). */
+const SEAM = 2;
+
 export class CanvasMarkerLayer extends L.Layer {
   private readonly placed = new Map<string, Placed>();
   private stacked: Placed[] | undefined;
@@ -166,7 +169,10 @@ export class CanvasMarkerLayer extends L.Layer {
     const size = map.getSize();
     this.drawnFor = { centre: map.getCenter(), zoom: map.getZoom() };
     const pad = size.multiplyBy(PADDING).round();
-    this.topLeft = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
+    // On even pixels: a GPU canvas smooths a circle's edge by 2 × 2 pixel blocks, so a canvas
+    // moved along by an odd number of pixels would not match one drawn afresh.
+    const corner = map.containerPointToLayerPoint(pad.multiplyBy(-1));
+    this.topLeft = L.point(2 * Math.round(corner.x / 2), 2 * Math.round(corner.y / 2));
     const [width, height] = [size.x + 2 * pad.x, size.y + 2 * pad.y];
     L.DomUtil.setPosition(canvas, this.topLeft);
     canvas.style.width = `${width}px`;
@@ -221,11 +227,14 @@ export class CanvasMarkerLayer extends L.Layer {
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, canvas.width, canvas.height);
     context.drawImage(scratch, Math.round(dx * ratio), Math.round(dy * ratio));
+    // The edges reach two pixels into what was moved: next to its old border the old canvas may
+    // have smoothed an edge otherwise than a canvas drawn afresh.
+    const [ex, ey] = [Math.abs(dx) + SEAM, Math.abs(dy) + SEAM];
     const edges: Area[] = [];
-    if (dx > 0) edges.push({ x: 0, y: 0, width: dx, height });
-    if (dx < 0) edges.push({ x: width + dx, y: 0, width: -dx, height });
-    if (dy > 0) edges.push({ x: 0, y: 0, width, height: dy });
-    if (dy < 0) edges.push({ x: 0, y: height + dy, width, height: -dy });
+    if (dx > 0) edges.push({ x: 0, y: 0, width: ex, height });
+    if (dx < 0) edges.push({ x: width - ex, y: 0, width: ex, height });
+    if (dy > 0) edges.push({ x: 0, y: 0, width, height: ey });
+    if (dy < 0) edges.push({ x: 0, y: height - ey, width, height: ey });
     // The markers reaching the edges are drawn whole on the second canvas and only the edges are
     // copied over: a circle drawn through a clip is smoothed otherwise than one drawn whole, and
     // the edges would not match a canvas drawn afresh.
