@@ -33,6 +33,43 @@ import { TilesReadyTracker } from './utils/tiles-ready-tracker.ts';
 
 type Brightness = 'light' | 'dark';
 
+const importVendorEngine = () =>
+  Promise.all([
+    import('maplibre-gl'),
+    import('./controllers/mapbox/mapbox-controller.ts'),
+    import('./controllers/mapbox/offline-tiles.ts'),
+    import('maplibre-gl/dist/maplibre-gl-worker.mjs?url'),
+    import('maplibre-gl/dist/maplibre-gl.css'),
+  ]).then(([maplibregl, controller, offline, worker]) => ({
+    maplibregl,
+    MapboxController: controller.MapboxController,
+    registerOfflineTileProtocol: offline.registerOfflineTileProtocol,
+    workerUrl: worker.default,
+  }));
+let vendorEngine: ReturnType<typeof importVendorEngine> | undefined;
+
+/** The vendor engine's code, loaded once; a failed load is tried again by the next map. */
+function loadVendorEngine(): ReturnType<typeof importVendorEngine> {
+  if (!vendorEngine) {
+    vendorEngine = importVendorEngine();
+    vendorEngine.catch(() => (vendorEngine = undefined));
+  }
+  return vendorEngine;
+}
+
+/**
+ * Loads the vendor engine's code and starts its workers ahead of the first map, for a start that
+ * is known to open one: the splash's minimum passes while they load.
+ */
+export function warmMapEngine(): void {
+  void loadVendorEngine()
+    .then(({ maplibregl, workerUrl }) => {
+      maplibregl.setWorkerUrl(workerUrl);
+      maplibregl.prewarm();
+    })
+    .catch(() => {});
+}
+
 /** The start style of the vendor map: the configured one, or streets / dark by brightness for "system". */
 export function mapboxStartStyle(style: CommonMapStyle, theme: MapTheme, brightness: Brightness): string {
   if (theme === 'system') return styleUri(brightness === 'dark' ? STYLE_IDS.dark : STYLE_IDS.light);
@@ -277,14 +314,12 @@ export function MapWidget(props: MapWidgetProps) {
     };
 
     const createMapbox = async () => {
-      const [maplibregl, { MapboxController: Controller }, { registerOfflineTileProtocol }] =
-        await Promise.all([
-          import('maplibre-gl'),
-          import('./controllers/mapbox/mapbox-controller.ts'),
-          import('./controllers/mapbox/offline-tiles.ts'),
-          import('maplibre-gl/dist/maplibre-gl.css'),
-        ]);
-      const { default: workerUrl } = await import('maplibre-gl/dist/maplibre-gl-worker.mjs?url');
+      const {
+        maplibregl,
+        MapboxController: Controller,
+        registerOfflineTileProtocol,
+        workerUrl,
+      } = await loadVendorEngine();
       if (disposed || !mapboxHostRef.current) return;
       maplibregl.setWorkerUrl(workerUrl);
       const startStyle = mapboxStartStyle(config.style, config.mapTheme, brightness);

@@ -109,6 +109,11 @@ export class QWDatabase {
     await new FriendLocationLogEntity().select().toList();
   }
 
+  /** Opens the file now, for a start that reads rows next (a signed-in one). */
+  open(): Promise<void> {
+    return this.openFile();
+  }
+
   /**
    * Runs `work` once the file is open: at once when it is, else after the first open; resolves
    * when it has run.

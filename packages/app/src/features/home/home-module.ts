@@ -121,9 +121,11 @@ const updatePostponedResetToken = createToken<true>('HomeModule.updatePostponedR
  */
 const loadMapCode = () => import('../map/index.ts');
 
-/** Starts loading the map module's code, for a start that opens the map. */
+/** Starts loading the map module's code and the map engine's, for a start that opens the map. */
 export function warmMapCode(): void {
-  void loadMapCode().catch(() => {});
+  void loadMapCode()
+    .then((map) => map.warmMapEngine())
+    .catch(() => {});
 }
 
 export class HomeModule extends Module {

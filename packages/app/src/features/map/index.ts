@@ -1,1 +1,2 @@
 export { MapModule } from './map-module.ts';
+export { warmMapEngine } from '@quarrow/map-sdk/browser';

@@ -113,8 +113,11 @@ export function splashServices(lookup: Lookup, platform: Platform, logger: Logge
     isLogged: () => userRepo.isLogged(),
     // The splash's minimum would otherwise pass idle: the page it leads to loads its code
     // meanwhile, and the router's own import later finds it loaded.
-    warmSignedIn: () =>
-      lookup.get(signedInWarmUpToken)(lookup.get(StartupDestination).asked?.target.split('?')[0] ?? ''),
+    // The home reads rows at once: the file opens under the splash too.
+    warmSignedIn: () => {
+      void database.open().catch((error: unknown) => logger.e(`Opening the database failed: ${String(error)}`));
+      lookup.get(signedInWarmUpToken)(lookup.get(StartupDestination).asked?.target.split('?')[0] ?? '');
+    },
     // A previous file that cannot be opened must not hold the app on its splash: the flag stays
     // unset and the import is tried again at the next start.
     previousVersionImport: async () => {
