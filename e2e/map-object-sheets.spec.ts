@@ -7,7 +7,7 @@ import { addVertexAt, events, host, startTool } from './support/drawing.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { sizeOf, snapsOf, dragClosed } from './support/draggable-sheets.ts';
 import { propertyLinesOff } from './support/map-layers.ts';
-import { objectUnder } from './support/map-tools-journeys.ts';
+import { tapOnMap } from './support/map-tools-journeys.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -70,48 +70,6 @@ async function openMapWithObjects(page: Page, standIn: StandInControl, unit: 'me
   // Each selection of the first loads takes the area's objects off the map until it has read them
   // again: taps wait until those loads are over.
   await huntAreasSettled(page);
-}
-
-/** Centres the map near a point at a zoom and answers where the point is on screen. */
-const frame = (page: Page, [lat, lon]: Pair, zoom: number, bottomPadding: number, eastOffset: number) =>
-  page.evaluate(
-    async ([a, b, z, bottom, east]) => {
-      const view = (window as unknown as Hooked).__quarrow.mapPage()!._mapView;
-      const centre = (await view.getLocation()).center as {
-        constructor: new (a: number, b: number) => unknown;
-      };
-      const at = new centre.constructor(a, b);
-      await view.setLocation({ point: new centre.constructor(a, b + east), zoom: z, bottomPadding: bottom });
-      return view.locationToScreenCoordinate(at);
-    },
-    [lat, lon, zoom, bottomPadding, eastOffset] as const,
-  );
-
-/**
- * A person's tap on the map at a point; a pin is tapped on its body, above its foot. With `aboveSheet`
- * the point is brought into the upper part of the screen, clear of a half-height sheet.
- */
-async function tapOnMap(
-  page: Page,
-  at: Pair,
-  options: { zoom?: number; pin?: boolean; aboveSheet?: boolean } = {},
-): Promise<void> {
-  // The page's own delayed framing (of a selection or a closed sheet) would move the camera after ours.
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPage()!.camera.movesPending))
-    .toBe(0);
-  // Off the centre, where a drawing keeps its own point.
-  const spot = (await frame(
-    page,
-    at,
-    options.zoom ?? 16,
-    options.aboveSheet ? 500 : 0,
-    options.aboveSheet ? 0.001 : 0,
-  ))!;
-  const target = { x: spot.x, y: spot.y - (options.pin ? 16 : 0) };
-  // A pin is hit against where it stands now; lines and shapes against the engine's last drawing.
-  if (options.pin) await objectUnder(page, target);
-  await page.mouse.click(target.x, target.y);
 }
 
 const camera = (page: Page) =>
@@ -182,7 +140,7 @@ test("a tapped stand's details open at their measured size above the framed stan
   await expect(page.getByTestId('marker-details-content')).toBeVisible();
   // As a person does, the next tap comes once the sheet has opened.
   await expect.poll(() => sizeOf(page, 'marker-details-sheet')).toBeCloseTo(measured!, 3);
-  await tapOnMap(page, TRAIL_MIDDLE, { zoom: 15, aboveSheet: true });
+  await tapOnMap(page, TRAIL_MIDDLE, { zoom: 15, object: true, aboveSheet: true });
   await expect(page.getByTestId('line-details-content')).toBeVisible();
   await expect(page.getByTestId('marker-details-content')).toHaveCount(0);
 });
@@ -193,7 +151,7 @@ test('a tapped trail shows its length in meters; its Edit opens the line form on
 }) => {
   await openMapWithObjects(page, standIn, 'metric');
   await objectsDrawn(page);
-  await tapOnMap(page, TRAIL_MIDDLE, { zoom: 15 });
+  await tapOnMap(page, TRAIL_MIDDLE, { zoom: 15, object: true });
 
   await expect(page.getByTestId('line-details-content')).toBeVisible();
   await expect(page.getByTestId('outline-title')).toHaveText('Ridge trail');
@@ -221,7 +179,7 @@ test('a tapped food plot shows its area with a lower-case label; a drag down clo
 }) => {
   await openMapWithObjects(page, standIn, 'imperial');
   await objectsDrawn(page);
-  await tapOnMap(page, PLOT_EDGE, { zoom: 16 });
+  await tapOnMap(page, PLOT_EDGE, { zoom: 16, object: true });
 
   await expect(page.getByTestId('shape-details-content')).toBeVisible();
   await expect.poll(async () => (await snapsOf(page, 'shape-details-sheet')).length).toBe(2);
@@ -244,7 +202,7 @@ test('a tapped food plot shows its area with a lower-case label; a drag down clo
   ]);
 
   // Its Edit opens the shape form on it.
-  await tapOnMap(page, PLOT_EDGE, { zoom: 16 });
+  await tapOnMap(page, PLOT_EDGE, { zoom: 16, object: true });
   await expect(page.getByTestId('shape-details-content')).toBeVisible();
   await page.getByTestId('outline-details-edit').click();
   await expect(page.getByTestId('shapeForm-sheet')).toBeInViewport();

@@ -66,7 +66,7 @@ test('a soil of a shape saved though the service gave it no outline to keep: the
   await huntAreasSettled(page);
 
   // The food plot's details, its soils, and one the service gave no outline kept as a shape.
-  await tapOnMap(page, [45.5009, -93.248]);
+  await tapOnMap(page, [45.5009, -93.248], { object: true });
   await expect(page.getByTestId('shape-details-content')).toBeVisible();
   await page.getByTestId('shape-soil-data').click();
   const rows = page.getByTestId('soil-list-sheet').getByTestId('soil-row');

@@ -211,12 +211,14 @@ export async function objectUnder(page: Page, at: { x: number; y: number }): Pro
 
 /**
  * Centres the map near a point at a zoom (clear of a half-height sheet with `aboveSheet`) and taps
- * it as a person does; a pin is tapped on its body, above its foot.
+ * it as a person does; a pin is tapped on its body, above its foot. A pin, or a line or shape
+ * (`object`), is tapped once the map's hit test there finds it: after the camera moves, the
+ * engine draws the view's objects again.
  */
 export async function tapOnMap(
   page: Page,
   [lat, lon]: Pair,
-  options: { zoom?: number; pin?: boolean; aboveSheet?: boolean } = {},
+  options: { zoom?: number; pin?: boolean; object?: boolean; aboveSheet?: boolean } = {},
 ): Promise<{ x: number; y: number }> {
   await cameraSettled(page);
   const spot = (await onMapPage(
@@ -230,7 +232,7 @@ export async function tapOnMap(
     [lat, lon, options.zoom ?? 16, options.aboveSheet ? 500 : 0, options.aboveSheet ? 0.001 : 0],
   ))!;
   const at = { x: spot.x, y: spot.y - (options.pin ? 16 : 0) };
-  if (options.pin) await objectUnder(page, at);
+  if (options.pin || options.object) await objectUnder(page, at);
   await page.mouse.click(at.x, at.y);
   return at;
 }

@@ -51,7 +51,8 @@ export async function openReconMap(
       }),
     )
     .toEqual([true, true, false]);
-  expect((await loggedEvents(page)).map((e) => e.name)).toContain('recon_open');
+  // Logged once the map's shapes have been told to let taps through to the overlay.
+  await expect.poll(async () => (await loggedEvents(page)).map((e) => e.name)).toContain('recon_open');
   return email;
 }
 
