@@ -14,6 +14,8 @@ export const snapsOf = async (page: Page, sheet: string) =>
 
 /** Drags a sheet's handle down to the bottom of the screen, as a person closes a sheet. */
 export async function dragHandleDown(page: Page, handle: Locator): Promise<void> {
+  // The handle slides in once the sheet leaves full height: pressed where it stands at rest.
+  await expect.poll(() => handle.evaluate((el) => el.getAnimations().length)).toBe(0);
   const box = (await handle.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 5);
   await page.mouse.down();
