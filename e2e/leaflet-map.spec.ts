@@ -158,12 +158,23 @@ test('the offline switch re-adds the tile overlays through the offline store and
   await expect(loadedTiles(page, 'ground_overlay').first()).toBeVisible();
 
   // From now on no tile of the overlay comes from the network, even for a new part of the map.
-  const fetched = (await standIn.requests({ path: '/tiles/parcels/*' })).length;
+  // Tiles of the view so far may still reach the service from before the switch: only the tiles
+  // east of it, which the pan brings in, are new. Paths are /tiles/parcels/{z}/{x}/{y}.png.
+  const column = (path: string) => path.split('/').map(Number);
+  const [, , , z] = column((await standIn.requests({ path: '/tiles/parcels/*' }))[0]!.path);
+  const eastEdge = () =>
+    page.evaluate((zoom) => {
+      const map = window.leafletHarness!.map.map;
+      return Math.floor(map.project(map.getBounds().getNorthEast(), zoom).x / 256);
+    }, z!);
+  const eastmost = await eastEdge();
   await page.evaluate(() => window.leafletHarness!.map.map.panBy([600, 0], { animate: false }));
+  expect(await eastEdge()).toBeGreaterThan(eastmost);
   await expect(loadedTiles(page, 'parcels').first()).toBeVisible();
   // Every tile of the new part has come, from wherever it came.
   await expect(page.locator('[data-overlay-id="parcels"] [data-state="loading"]')).toHaveCount(0);
-  expect((await standIn.requests({ path: '/tiles/parcels/*' })).length).toBe(fetched);
+  const asked = (await standIn.requests({ path: '/tiles/parcels/*' })).map((r) => r.path);
+  expect(asked.filter((path) => column(path)[4]! > eastmost)).toEqual([]);
 });
 
 test('zoom limits are converted to the Leaflet scale, and the camera ignores its own animated moves', async ({
