@@ -435,7 +435,9 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     if (options.rightPadding != null) padding.right = options.rightPadding;
     const camera: maplibregl.JumpToOptions = {};
     if (options.point) camera.center = [options.point.lon, options.point.lat];
-    if (paddingGiven) camera.padding = { ...padding };
+    // A move cuts short the one under way, which may be easing the padding: the padding that one
+    // was going to goes along, or the camera keeps a padding nobody asked for.
+    if (paddingGiven || this.map.isMoving()) camera.padding = { ...padding };
     if (options.zoom != null) camera.zoom = options.zoom;
     if (options.bearing != null) camera.bearing = options.bearing;
     if (options.isAnimated) await this.easeTo(camera);
