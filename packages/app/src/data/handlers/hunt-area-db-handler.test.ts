@@ -181,6 +181,26 @@ describe('hunt area rows', () => {
     expect(autosync.sent).toBe(0);
   });
 
+  it('a service copy that cannot be written leaves the local-only area and its edits in place', async () => {
+    await storeRow({ id: 57, localID: 'L', remoteID: '', synced: false, updated: T + 5, name: 'Edited' });
+    class RefusingRepo extends HuntAreaEntityRepo {
+      override upsertAll(): never {
+        throw new Error('disk full');
+      }
+    }
+    const refusing = new HuntAreaDbHandler(
+      autosync,
+      {
+        areas: new RefusingRepo(),
+        memberships: new HuntAreaMembershipEntityRepo(),
+        profiles: new ProfileEntityRepo(),
+      },
+      logger,
+    );
+    await refusing.insertHuntAreasWithoutSync([serviceArea(12345, 'L')], [{ localId: 'L', updated: T }]);
+    expect((await areaRows()).map((r) => [r.id, r.name, r.synced])).toEqual([[57, 'Edited', false]]);
+  });
+
   it('keeps a local-only area edited after the upload read it, under its service id and unsynced', async () => {
     await storeRow({
       id: 57,

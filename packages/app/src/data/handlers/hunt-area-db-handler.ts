@@ -208,6 +208,7 @@ export class HuntAreaDbHandler {
       try {
         const carriedBy = new Map((carried ?? []).map((c) => [c.localId, c.updated] as const));
         const taken: HuntAreaEntity[] = [];
+        const handedOver: [local: HuntAreaEntity, serviceId: number | null][] = [];
         for (const area of areas) {
           let row = area.toEntity();
           if (!row) continue;
@@ -216,7 +217,7 @@ export class HuntAreaDbHandler {
           let editedLocal: HuntAreaEntity | null = null;
           if (local && local.id !== row.id && local.deleted === 0) {
             if (!HuntAreaDbHandler.carriedUnchanged(local, carriedBy)) editedLocal = local;
-            await this.handleLocalHuntArea(local, row.id);
+            handedOver.push([local, row.id]);
           }
           const stored = await this.repos.areas.selectSingleByLocalIdAndRemoteIdNotEmpty(localId);
           if (stored && stored.deleted === 1) continue;
@@ -234,7 +235,10 @@ export class HuntAreaDbHandler {
           }
           taken.push(row);
         }
+        // The service's copies are written before the local-only rows go: a failed or cut-short
+        // write then leaves the local area (and its edits) in place, never no area at all.
         await this.repos.areas.upsertAll(taken);
+        for (const [local, serviceId] of handedOver) await this.handleLocalHuntArea(local, serviceId);
         if (carried) void this.writes.run(() => this.updateSyncedFields(carried));
         return taken.map((row) => HuntAreaModel.fromEntity(row));
       } catch (error) {
