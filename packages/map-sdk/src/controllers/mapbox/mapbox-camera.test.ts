@@ -1,7 +1,7 @@
 import type * as maplibregl from 'maplibre-gl';
 import { describe, expect, it } from 'vitest';
 import { MapPointModel } from '../../models/map-point-model.ts';
-import { MapboxController } from './mapbox-controller.ts';
+import { controllerOnFakeMap } from './controller-on-fake-map.ts';
 
 /** A map that records the camera moves asked of it; an eased move runs until the test ends it. */
 function cameraOn() {
@@ -23,15 +23,8 @@ function cameraOn() {
       moving = false;
       moves.push({ kind: 'jump', camera });
     },
-  } as unknown as maplibregl.Map;
-  const controller = new MapboxController({
-    map,
-    style: 'standard',
-    drawModeNotifier: { value: false } as never,
-    mapTheme: 'light' as never,
-    onLastPointerDownTap: () => {},
-    pixelRatio: 1,
-  });
+  };
+  const controller = controllerOnFakeMap(map);
   return { controller, moves };
 }
 

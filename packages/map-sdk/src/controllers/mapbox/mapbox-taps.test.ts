@@ -1,7 +1,6 @@
-import type * as maplibregl from 'maplibre-gl';
 import { describe, expect, it } from 'vitest';
 import type { MapPointModel } from '../../models/map-point-model.ts';
-import { MapboxController } from './mapbox-controller.ts';
+import { controllerOnFakeMap } from './controller-on-fake-map.ts';
 
 /**
  * A map that only takes listeners: the test plays the engine's events in a browser's order, each
@@ -20,15 +19,8 @@ function tapsOn() {
     getZoom: () => 15,
     on: (name: string, listener: (event: unknown) => void) => listeners.set(name, listener),
     off: (name: string) => listeners.delete(name),
-  } as unknown as maplibregl.Map;
-  const controller = new MapboxController({
-    map,
-    style: 'standard',
-    drawModeNotifier: { value: false } as never,
-    mapTheme: 'light' as never,
-    onLastPointerDownTap: () => {},
-    pixelRatio: 1,
-  });
+  };
+  const controller = controllerOnFakeMap(map);
   const heard: string[] = [];
   const at = (point: MapPointModel) => `${point.lat},${point.lon}`;
   controller.setMapTapListeners(
