@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { signInToDashboard } from './support/dashboard.ts';
 import { openMainMap } from './support/marker-sheet-journeys.ts';
@@ -153,8 +153,8 @@ test('the auth pages lay the contour drawing under the form in the surface colou
 });
 
 /** The distinct colours of the screen inside an element's box. */
-async function coloursIn(page: Page, testId: string): Promise<Set<string>> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
+async function coloursIn(page: Page, element: Locator): Promise<Set<string>> {
+  const box = (await element.boundingBox())!;
   const image = await screenImage(page);
   const seen = new Set<string>();
   for (let y = Math.ceil(box.y); y < box.y + box.height - 1; y++)
@@ -163,8 +163,8 @@ async function coloursIn(page: Page, testId: string): Promise<Set<string>> {
 }
 
 /** Whether the screen shows a colour close to this one inside the element's box. */
-async function shows(page: Page, testId: string, rgb: Rgb): Promise<boolean> {
-  for (const c of await coloursIn(page, testId))
+async function shows(page: Page, element: Locator, rgb: Rgb): Promise<boolean> {
+  for (const c of await coloursIn(page, element))
     if (near(c.split(',').map(Number) as unknown as Rgb, rgb, 10)) return true;
   return false;
 }
@@ -217,9 +217,9 @@ test('the dashboard: the shortcut row lays its drawing under readable labels; th
   await expect(title).toBeVisible();
   const logo = title.locator('[data-asset="assets/svgs/hunt_area_logo.svg"]');
   await expect(logo).toBeVisible();
-  await logo.evaluate((e) => e.setAttribute('data-testid', 'app-bar-logo'));
-  await expect.poll(() => shows(page, 'app-bar-logo', LOGO_GREEN)).toBe(true);
-  expect((await coloursIn(page, 'app-bar-logo')).size).toBeGreaterThan(2);
+  // Found again at each look: the title draws its logo anew as the area's state changes.
+  await expect.poll(() => shows(page, logo, LOGO_GREEN)).toBe(true);
+  expect((await coloursIn(page, logo)).size).toBeGreaterThan(2);
 
   await page.getByRole('button', { name: 'Account menu' }).click();
   await page.getByTestId('account-drawer-about').click();
@@ -227,10 +227,9 @@ test('the dashboard: the shortcut row lays its drawing under readable labels; th
   await expect(dialog).toContainText('Quarrow');
   const aboutLogo = dialog.locator('[data-asset="assets/svgs/hunt_area_logo.svg"]');
   await expect(aboutLogo).toBeVisible();
-  await aboutLogo.evaluate((e) => e.setAttribute('data-testid', 'about-logo'));
-  await expect.poll(() => shows(page, 'about-logo', LOGO_GREEN)).toBe(true);
+  await expect.poll(() => shows(page, aboutLogo, LOGO_GREEN)).toBe(true);
   await page.screenshot({ path: test.info().outputPath('about.png') });
-  expect((await coloursIn(page, 'about-logo')).size).toBeGreaterThan(2);
+  expect((await coloursIn(page, aboutLogo)).size).toBeGreaterThan(2);
 });
 
 test('the share page shows a member with no photo with the placeholder picture', async ({
