@@ -191,8 +191,8 @@ test('a tapped food plot shows its area with a lower-case label; a drag down clo
   await expect(page.getByTestId('shape-area-unit')).toHaveText('acres');
   await expect.poll(async () => (await camera(page)).bottomPadding).toBeGreaterThan(0);
 
-  // Framed for the details, the shape stood at another zoom than the tap's.
-  expect(Math.abs((await camera(page)).zoom - 16)).toBeGreaterThan(0.1);
+  // Framed for the details, the shape stood at another zoom than the tap's (the framing eases).
+  await expect.poll(async () => Math.abs((await camera(page)).zoom - 16)).toBeGreaterThan(0.1);
   await dragClosed(page, 'shape-details-sheet');
   await expect(page.getByTestId('shape-details-content')).toHaveCount(0);
   // A plain close centres the shape at the zoom of the tap.

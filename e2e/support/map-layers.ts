@@ -13,6 +13,7 @@ export interface LayersPageHandle {
   layers: {
     satelliteDateNotifier: { value: { year: number; month: number } | null };
     bottomDateSheetButtonEnabledNotifier: { value: boolean };
+    overlayManager: { activeOverlayType: { value: unknown } };
   };
   deps: { layers: { isOnline(): boolean } };
   mapBloc: {
@@ -122,4 +123,6 @@ export async function propertyLinesOff(page: Page): Promise<void> {
     .getByRole('switch')
     .uncheck();
   await closeLayersDrawer(page);
+  // Closing the drawer applies the switch: until the overlay has left the map, taps still go to it.
+  await expect.poll(() => onMapPage(page, (p) => p.layers.overlayManager.activeOverlayType.value)).toBe(null);
 }

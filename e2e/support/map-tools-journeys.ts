@@ -37,6 +37,8 @@ export interface MapPageHandle {
         areTilesLoaded(): boolean;
         isMoving(): boolean;
         getCanvas(): HTMLCanvasElement;
+        getCanvasContainer(): HTMLElement;
+        project(lngLat: [number, number]): { x: number; y: number };
       };
       clickedAt(point: { x: number; y: number }): Record<'point' | 'polyline' | 'polygon', unknown>;
     };
@@ -189,24 +191,38 @@ export const screenPointOf = (page: Page, [lat, lon]: Pair) =>
 /**
  * A person taps an object once it is drawn where they see it: after a camera jump the engine lays
  * out lines and shapes in a later frame, and the pins come back with the next cull. Waits until a tap
- * at the page point would hit a pin, a line or a shape.
+ * `lift` pixels above the place would hit a pin, a line or a shape, with nothing of the page over
+ * the map there, and answers that page point as the camera stands then (a framing of the page's
+ * own may have moved it since).
  */
-export async function objectUnder(page: Page, at: { x: number; y: number }): Promise<void> {
+export async function objectUnder(
+  page: Page,
+  [lat, lon]: Pair,
+  lift: number,
+): Promise<{ x: number; y: number }> {
+  let found: { x: number; y: number } | null = null;
   await expect
-    .poll(() =>
-      onMapPage(
+    .poll(async () => {
+      found = await onMapPage(
         page,
-        (map, [x, y]) => {
+        (map, [a, b, up]) => {
           const vendor = map._controller?.mapboxController;
-          if (!vendor) return false;
+          if (!vendor) return null;
           const rect = vendor.map.getCanvas().getBoundingClientRect();
-          const hit = vendor.clickedAt({ x: x - rect.left, y: y - rect.top });
-          return hit.point !== null || hit.polyline !== null || hit.polygon !== null;
+          const px = vendor.map.project([b, a]);
+          const local = { x: px.x, y: px.y - up };
+          const hit = vendor.clickedAt(local);
+          if (hit.point === null && hit.polyline === null && hit.polygon === null) return null;
+          const at = { x: rect.left + local.x, y: rect.top + local.y };
+          const top = document.elementFromPoint(at.x, at.y);
+          return top && vendor.map.getCanvasContainer().contains(top) ? at : null;
         },
-        [at.x, at.y] as Pair,
-      ),
-    )
+        [lat, lon, lift],
+      );
+      return found !== null;
+    })
     .toBe(true);
+  return found!;
 }
 
 /**
@@ -231,8 +247,9 @@ export async function tapOnMap(
     },
     [lat, lon, options.zoom ?? 16, options.aboveSheet ? 500 : 0, options.aboveSheet ? 0.001 : 0],
   ))!;
-  const at = { x: spot.x, y: spot.y - (options.pin ? 16 : 0) };
-  if (options.pin || options.object) await objectUnder(page, at);
+  const lift = options.pin ? 16 : 0;
+  const at =
+    options.pin || options.object ? await objectUnder(page, [lat, lon], lift) : { x: spot.x, y: spot.y - lift };
   await page.mouse.click(at.x, at.y);
   return at;
 }
