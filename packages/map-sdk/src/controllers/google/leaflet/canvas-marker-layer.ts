@@ -39,6 +39,9 @@ interface Shown {
   readonly height: number;
 }
 
+/** How far the redrawn edges reach into the canvas moved along, in pixels (even, as the canvas stands). */
+const SEAM = 2;
+
 /**
  * Point markers drawn on one canvas instead of one element each. The stacking, the tap targets and
  * the pictures follow what element markers do: a marker's stacking key is its pixel row plus its
@@ -47,9 +50,6 @@ interface Shown {
  * its anchor, which sits on the position. The canvas is drawn again when a move or zoom ends and
  * when the markers change; during a pan it travels with the map.
  */
-/** How far the redrawn edges reach into the canvas moved along, in pixels (even, as the canvas stands). */
-const SEAM = 2;
-
 export class CanvasMarkerLayer extends L.Layer {
   private readonly placed = new Map<string, Placed>();
   private stacked: Placed[] | undefined;
