@@ -1,8 +1,9 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { AREA, events, host, rows, startTool, tip } from './support/drawing.ts';
 import { expectUncovered, huntAreasSettled, signInToDashboard } from './support/dashboard.ts';
 import { mainMapAtRest } from './support/settle.ts';
+import { moveDevice } from './support/device-position.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -101,20 +102,13 @@ const near = async (page: Page, [lat, lon]: Pair) => {
   return !!at && Math.abs(at[0] - lat) < 2e-4 && Math.abs(at[1] - lon) < 2e-4;
 };
 
-/**
- * Walks north in 20 m steps from `fromStep` on, one every 300 ms, then stands a moment (the
- * browser may skip an update to one of its listeners); answers where it stopped.
- */
-async function walk(context: BrowserContext, fromStep: number, steps: number): Promise<Pair> {
+/** Walks north in 20 m steps from `fromStep` on, each one told to the page; answers where it stopped. */
+async function walk(page: Page, fromStep: number, steps: number): Promise<Pair> {
   let at: Pair = [HOME.latitude, HOME.longitude];
-  const pause = () => new Promise((resolve) => setTimeout(resolve, 300));
   for (let i = fromStep; i < fromStep + steps; i++) {
     at = [HOME.latitude + (i * 20) / 111_195, HOME.longitude];
-    await context.setGeolocation({ latitude: at[0], longitude: at[1], accuracy: 5 });
-    await pause();
+    await moveDevice(page, { latitude: at[0], longitude: at[1], accuracy: 5 });
   }
-  await context.setGeolocation({ latitude: at[0], longitude: at[1], accuracy: 4 });
-  await pause();
   return at;
 }
 
@@ -169,7 +163,6 @@ test.describe('with the location allowed', () => {
 
   test('from the dashboard the map centres on the device; a walk grows the dashed path the camera follows; the track is saved as a line', async ({
     page,
-    context,
     standIn,
   }) => {
     await onDashboard(page, standIn, 'metric');
@@ -195,11 +188,11 @@ test.describe('with the location allowed', () => {
 
     // The first fix once the recording service listens, then the walk.
     await expect
-      .poll(async () => (await walk(context, 0, 1), (await recorder(page)).points.length), {
+      .poll(async () => (await walk(page, 0, 1), (await recorder(page)).points.length), {
         timeout: 10_000,
       })
       .toBeGreaterThanOrEqual(1);
-    const last = await walk(context, 1, 6);
+    const last = await walk(page, 1, 6);
     await expect
       .poll(async () => (await livePath(page))?.points.length ?? 0, { timeout: 10_000 })
       .toBeGreaterThanOrEqual(4);
@@ -220,7 +213,7 @@ test.describe('with the location allowed', () => {
     await expect(page.getByTestId('track-path-control')).toHaveCount(0);
     await expect(page.getByTestId('map-bottom-bar')).toBeVisible();
     const resting = (await host.camera(page))!;
-    await walk(context, 7, 3);
+    await walk(page, 7, 3);
     await mainMapAtRest(page);
     expect(await near(page, resting)).toBe(true);
     await page.evaluate(() => (window as unknown as Hooked).__quarrow.mapPage()!._stopPathTracking());
@@ -253,14 +246,13 @@ test.describe('with the location allowed', () => {
 
   test('an imperial track of one point is not enough; the close question throws the recording away', async ({
     page,
-    context,
     standIn,
   }) => {
     await onDashboard(page, standIn, 'imperial');
     await openTrackFromDashboard(page);
     await page.getByTestId('track-path-start').getByRole('button').click();
     await expect
-      .poll(async () => (await walk(context, 0, 1), (await recorder(page)).points.length), {
+      .poll(async () => (await walk(page, 0, 1), (await recorder(page)).points.length), {
         timeout: 10_000,
       })
       .toBe(1);

@@ -15,6 +15,7 @@ import {
   pointAt,
   reconRequests,
   tapOn,
+  tapReconCard,
 } from './support/recon-map.ts';
 import { propertyLinesOff } from './support/map-layers.ts';
 import {
@@ -341,7 +342,7 @@ test('recon on tap: switched on in the layers drawer, a tap marks the place, fra
   expect(await drawnAnnotations(page)).not.toContain('search_result_polygon_id');
 
   // The crop card, then its sheet's save: the report goes, the marker form opens with the field's name.
-  await sheet.getByTestId('recon-card-crop').click();
+  await tapReconCard(sheet, 'crop');
   const crop = page.getByTestId('recon-crop-sheet');
   await expect(crop.getByTestId('recon-data-sheet-title')).toBeInViewport();
   await crop.getByTestId('recon-crop-save').click();

@@ -8,6 +8,7 @@ import {
   reconAt,
   scriptOverlayInfo,
   sheetSize,
+  tapReconCard,
 } from './support/recon-map.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -82,7 +83,7 @@ test("recon on tap, crop history: the crop sheet where the report stood, its dis
   );
   await reconAt(page, standIn, point);
   await expect.poll(() => sizes(page), { timeout: 20_000 }).toMatchObject({ recon: 0.64 });
-  await page.getByTestId('recon-card-crop').click();
+  await tapReconCard(page, 'crop');
   const sheet = page.getByTestId('recon-crop-sheet');
   await expect.poll(() => sizes(page)).toMatchObject({ crop: 0.64 });
   await expect(sheet.getByTestId('recon-data-sheet-title')).toHaveText('Crop history');
@@ -132,7 +133,7 @@ test('recon on tap, habitat and no crop: the habitat sheet with its score row in
   );
   await reconAt(page, standIn, point);
   await expect.poll(() => sizes(page), { timeout: 20_000 }).toMatchObject({ recon: 0.64 });
-  await page.getByTestId('recon-card-habitat').click();
+  await tapReconCard(page, 'habitat');
   const habitat = page.getByTestId('recon-habitat-sheet');
   await expect.poll(() => sizes(page)).toMatchObject({ habitat: 0.64 });
   await expect(habitat.getByTestId('recon-data-sheet-title')).toHaveText('Deer habitat');
@@ -143,7 +144,7 @@ test('recon on tap, habitat and no crop: the habitat sheet with its score row in
   await expect(page.getByTestId('recon-card-habitat')).toBeVisible();
 
   // Without crop data the crop sheet says so and saves with no name and empty notes.
-  await page.getByTestId('recon-card-crop').click();
+  await tapReconCard(page, 'crop');
   await expect(sheet.getByTestId('recon-data-sheet-no-data')).toBeVisible();
   await sheet.getByTestId('recon-crop-save').click();
   await markerForm(page, '', '');
@@ -161,7 +162,7 @@ test("recon on tap at a new place whose overlays answer nothing: its crop and ha
   );
   await reconAt(page, standIn, point);
   await expect.poll(() => sizes(page), { timeout: 20_000 }).toMatchObject({ recon: 0.64 });
-  await page.getByTestId('recon-card-crop').click();
+  await tapReconCard(page, 'crop');
   await expect.poll(() => blocks(page, 'recon-crop-sheet')).toEqual(['2023: Corn']);
   await page.getByTestId('recon-crop-sheet').getByTestId('app-bar-back-button').click();
   await expect.poll(() => sizes(page)).toMatchObject({ recon: 0.64, crop: 0 });
@@ -170,10 +171,10 @@ test("recon on tap at a new place whose overlays answer nothing: its crop and ha
   await scriptOverlays(standIn, [], []);
   await reconAt(page, standIn, other);
   await expect.poll(() => sizes(page), { timeout: 20_000 }).toMatchObject({ recon: 0.64 });
-  await page.getByTestId('recon-card-crop').click();
+  await tapReconCard(page, 'crop');
   await expect(page.getByTestId('recon-crop-sheet').getByTestId('recon-data-sheet-no-data')).toBeVisible();
   await page.getByTestId('recon-crop-sheet').getByTestId('app-bar-back-button').click();
   await expect.poll(() => sizes(page)).toMatchObject({ recon: 0.64, crop: 0 });
-  await page.getByTestId('recon-card-habitat').click();
+  await tapReconCard(page, 'habitat');
   await expect(page.getByTestId('recon-habitat-sheet').getByTestId('recon-data-sheet-no-data')).toBeVisible();
 });

@@ -3,7 +3,14 @@ import type { StandInControl } from './support/stand-in-control.ts';
 import { expect, test } from './support/fixtures.ts';
 import { rows as dbRows } from './support/drawing.ts';
 import { dragHandleDown } from './support/draggable-sheets.ts';
-import { openReconMap, overlayField, reconAt, scriptOverlayInfo, sheetSizes } from './support/recon-map.ts';
+import {
+  openReconMap,
+  overlayField,
+  reconAt,
+  scriptOverlayInfo,
+  sheetSizes,
+  tapReconCard,
+} from './support/recon-map.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -45,7 +52,7 @@ async function report(page: Page, standIn: StandInControl, features: unknown[]):
 }
 
 async function openLand(page: Page): Promise<void> {
-  await page.getByTestId('recon-card-owner').click();
+  await tapReconCard(page, 'owner');
   await expect.poll(() => sizes(page)).toMatchObject({ land: 0.64 });
   expect((await sizes(page)).recon).toBeLessThan(0.64);
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { control, expectUncovered } from './support/dashboard.ts';
-import { openReconMap, reconAt, sheetSize } from './support/recon-map.ts';
+import { openReconMap, reconAt, sheetSize, tapReconCard } from './support/recon-map.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -137,7 +137,7 @@ test('recon on tap, the report: sheet, county, coordinates, the seven cards and 
   await expect(page.locator('[aria-live="polite"] > div')).toHaveCount(0);
 
   // The weather card: its sheet where the report stood, the report aside.
-  await page.getByTestId('recon-card-weather').click();
+  await tapReconCard(page, 'weather');
   await expect
     .poll(() => sizes(page))
     .toEqual({ recon: expect.closeTo(0.1, 2), weather: expect.closeTo(0.64, 2), solunar: 0 });
@@ -185,7 +185,7 @@ test('recon on tap, the report: sheet, county, coordinates, the seven cards and 
   expect(await sheetHeight(page, 'recon-sheet')).toBeCloseTo(0.64 * HEIGHT, 0);
 
   // The sun and moon card: the compact solunar view where the report stood; back returns.
-  await page.getByTestId('recon-card-solunar').click();
+  await tapReconCard(page, 'solunar');
   await expect
     .poll(() => sizes(page))
     .toEqual({ recon: expect.closeTo(0.1, 2), weather: 0, solunar: expect.closeTo(0.64, 2) });

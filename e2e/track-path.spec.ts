@@ -1,7 +1,8 @@
-import type { BrowserContext, Page, Worker } from '@playwright/test';
+import type { Page, Worker } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
 import { registerAccount, startSignedIn } from './support/accounts.ts';
 import { framesDrawn } from './support/settle.ts';
+import { moveDevice } from './support/device-position.ts';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -21,12 +22,10 @@ type Handle = { __quarrow: { trackPath: () => RecorderHandle } };
 
 const isServiceWorker = (worker: Worker) => worker.url().includes('track-path-service-worker');
 
-/** Walks north in 20 m steps, one every 250 ms, from `fromStep` on. */
-async function walk(context: BrowserContext, fromStep: number, steps: number): Promise<void> {
-  for (let i = fromStep; i < fromStep + steps; i++) {
-    await context.setGeolocation({ latitude: 45 + (i * 20) / 111_195, longitude: -93, accuracy: 5 });
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+/** Walks north in 20 m steps from `fromStep` on, each one told to the page. */
+async function walk(page: Page, fromStep: number, steps: number): Promise<void> {
+  for (let i = fromStep; i < fromStep + steps; i++)
+    await moveDevice(page, { latitude: 45 + (i * 20) / 111_195, longitude: -93, accuracy: 5 });
 }
 
 const pointCount = (page: Page) =>
@@ -34,7 +33,6 @@ const pointCount = (page: Page) =>
 
 test('a walk is recorded through the service worker, survives a reload and ends with stop', async ({
   page,
-  context,
   standIn,
 }) => {
   const email = `track-${attemptId()}@example.test`;
@@ -53,7 +51,7 @@ test('a walk is recorded through the service worker, survives a reload and ends 
   expect(initial).toEqual([false, 'run']);
   await started;
 
-  await walk(context, 1, 6);
+  await walk(page, 1, 6);
   await expect.poll(() => pointCount(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(5);
   const beforeReload = await pointCount(page);
 
@@ -68,7 +66,7 @@ test('a walk is recorded through the service worker, survives a reload and ends 
   });
   expect(resumed).toEqual([true, 'run']);
   const worker = await restarted;
-  await walk(context, 7, 6);
+  await walk(page, 7, 6);
   await expect.poll(() => pointCount(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(beforeReload + 5);
 
   const closed = new Promise<void>((resolve) => worker.once('close', () => resolve()));
@@ -76,7 +74,7 @@ test('a walk is recorded through the service worker, survives a reload and ends 
   await closed;
   expect(page.workers().filter(isServiceWorker)).toEqual([]);
   const afterStop = await pointCount(page);
-  await walk(context, 13, 3);
+  await walk(page, 13, 3);
   // Stopped, with its service gone, the recorder takes no more positions.
   await framesDrawn(page);
   expect(await page.evaluate(() => (window as unknown as Handle).__quarrow.trackPath().status.value)).toBe(

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 import { openMapForDrawing } from './drawing.ts';
 import { closeLayersDrawer, openLayersDrawer } from './map-layers.ts';
@@ -54,6 +54,13 @@ export async function openReconMap(
   // Logged once the map's shapes have been told to let taps through to the overlay.
   await expect.poll(async () => (await loggedEvents(page)).map((e) => e.name)).toContain('recon_open');
   return email;
+}
+
+/** A tap on a report's card once its piece has loaded: a loading card takes no tap. */
+export async function tapReconCard(scope: Page | Locator, card: string): Promise<void> {
+  const target = scope.getByTestId(`recon-card-${card}`);
+  await expect(target).toHaveAttribute('aria-busy', 'false', { timeout: 20_000 });
+  await target.click();
 }
 
 /** The size a sheet of the page stands at, 0 when it is not up. */
