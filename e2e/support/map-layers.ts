@@ -102,6 +102,9 @@ export const weatherLayers = (page: Page) =>
 
 /** The layers drawer, opened from the bottom bar. */
 export async function openLayersDrawer(page: Page, tab?: number): Promise<void> {
+  // The button does nothing while the last connectivity probe found no network; a probe slower
+  // than its limit counts as none.
+  await expect.poll(() => onMapPage(page, (p) => p.deps.layers.isOnline()), { timeout: 20_000 }).toBe(true);
   await page.getByTestId('map-bottom-bar').getByRole('button', { name: 'layers' }).click();
   await expect(page.getByTestId('layers-drawer')).toBeInViewport();
   if (tab !== undefined) await page.getByTestId(`layers-tab-${tab}`).click();
