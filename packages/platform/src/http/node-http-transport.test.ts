@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TransportError } from '../errors.ts';
 import { httpTransportContract } from './http-transport.contract.ts';
@@ -162,5 +163,46 @@ describe('NodeHttpTransport failures', () => {
       .catch((e: unknown) => e);
     expect((error as Error).message).toContain('/hang');
     expect((error as Error).message).not.toContain('very-secret');
+  });
+});
+
+describe('NodeHttpTransport time limit on a busy thread', () => {
+  // A service on a thread of its own, which answers while this one is busy.
+  const SERVICE = `
+    const { createServer } = require('node:http');
+    const { parentPort } = require('node:worker_threads');
+    const server = createServer((req, res) => {
+      parentPort.postMessage('asked');
+      res.end('answered');
+    });
+    server.listen(0, '127.0.0.1', () => parentPort.postMessage(server.address().port));
+  `;
+
+  it('reads an answer that came in while the thread was held up past the limit', async () => {
+    const worker = new Worker(SERVICE, { eval: true });
+    try {
+      const messages: unknown[] = [];
+      const next = () =>
+        new Promise<unknown>((resolve) => {
+          const had = messages.length;
+          const poll = () => (messages.length > had ? resolve(messages.at(-1)) : setTimeout(poll, 1));
+          poll();
+        });
+      worker.on('message', (m: unknown) => messages.push(m));
+      const port = await next();
+      const asked = next();
+      const pending = transport.send({ method: 'GET', url: `http://127.0.0.1:${String(port)}/`, timeoutMs: 100 });
+      await asked;
+      // Held up from the loop's check phase, the next turn runs its due timers before it reads
+      // the socket, as a page runs whichever task comes first. The answer arrives meanwhile.
+      await new Promise((resolve) => setImmediate(resolve));
+      const until = performance.now() + 300;
+      while (performance.now() < until);
+      const response = await pending;
+      expect(response.status).toBe(200);
+      expect(new TextDecoder().decode(response.body)).toBe('answered');
+    } finally {
+      await worker.terminate();
+    }
   });
 });

@@ -11,6 +11,40 @@ export function describeRequest(request: HttpRequest): string {
   }
 }
 
+/** A limit's timer this late was held up by a busy thread. */
+const LATE_MS = 50;
+/** Enough turns of the thread for an answer that came in meanwhile to be read. */
+const GRACE_MS = 20;
+const MOST_GRACES = 5;
+
+/**
+ * Aborts after `ms`, measured on a thread free to read the answer: a page busy past the limit
+ * (a long task, a slow phone) has not seen an answer that came in on time, so a late timer gives
+ * it a few more turns before the request counts as unanswered.
+ */
+export function timeLimitSignal(ms: number): AbortSignal {
+  const controller = new AbortController();
+  let due = performance.now() + ms;
+  let graces = 0;
+  const check = () => {
+    const now = performance.now();
+    if (now - due > LATE_MS && graces < MOST_GRACES) {
+      graces += 1;
+      due = now + GRACE_MS;
+      unref(setTimeout(check, GRACE_MS));
+      return;
+    }
+    controller.abort(new DOMException('The operation timed out.', 'TimeoutError'));
+  };
+  unref(setTimeout(check, ms));
+  return controller.signal;
+}
+
+/** A limit alone keeps no process running, as the platform's own time-out signal does not. */
+function unref(timer: ReturnType<typeof setTimeout>): void {
+  (timer as { unref?: () => void }).unref?.();
+}
+
 /**
  * The caller's signal and the time limit as one signal, keeping the limit apart to tell the two
  * causes. A limit of 0, like none, leaves the request unlimited.
@@ -19,7 +53,7 @@ export function requestSignal(request: HttpRequest): {
   signal: AbortSignal | undefined;
   timeout: AbortSignal | undefined;
 } {
-  const timeout = request.timeoutMs ? AbortSignal.timeout(request.timeoutMs) : undefined;
+  const timeout = request.timeoutMs ? timeLimitSignal(request.timeoutMs) : undefined;
   const signals = [timeout, request.signal].filter((s): s is AbortSignal => s !== undefined);
   return { signal: signals.length > 1 ? AbortSignal.any(signals) : signals[0], timeout };
 }
