@@ -7,7 +7,7 @@ import type { StandInControl } from './stand-in-control.ts';
  * `test` with a `standIn` fixture. Every request the page sends carries the test's own scope
  * header, so scripts and request logs of tests running side by side never mix.
  */
-export const test = base.extend<{ standIn: StandInControl }>({
+export const test = base.extend<{ standIn: StandInControl; ownContextsClosed: void }>({
   extraHTTPHeaders: async ({ extraHTTPHeaders }, use, testInfo) => {
     await use({ ...extraHTTPHeaders, [TEST_SCOPE_HEADER]: testInfo.testId });
   },
@@ -25,6 +25,18 @@ export const test = base.extend<{ standIn: StandInControl }>({
     await use(page);
     expect(violations, 'content security policy violations').toEqual([]);
   },
+  // A context a journey opens itself (another phone, another device) closes with the journey: left
+  // open, its signed-in page would go on probing, syncing and drawing beside every later journey of
+  // the worker. Set up after the journey's own context, which Playwright closes itself.
+  ownContextsClosed: [
+    async ({ browser, context }, use) => {
+      const before = new Set([...browser.contexts(), context]);
+      await use();
+      const opened = browser.contexts().filter((c) => !before.has(c));
+      await Promise.all(opened.map((c) => c.close()));
+    },
+    { auto: true },
+  ],
   // eslint-disable-next-line no-empty-pattern -- Playwright reads fixture dependencies from the pattern
   standIn: async ({}, use, testInfo) => {
     const control = standInControl(testInfo.testId);
