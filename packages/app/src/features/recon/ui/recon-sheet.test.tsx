@@ -190,6 +190,32 @@ describe('ReconSheet', () => {
     expect(screen.getByTestId('recon-county-chip').textContent).toBe(tr('reconSheet.noData'));
   });
 
+  it('shows a county that arrives after every other piece, the sheet at rest', async () => {
+    const { open, deliver } = setUp();
+    await open();
+    deliver((cb) => {
+      cb.onElevation([elevation(1000, 3281)]);
+      cb.onCurrentWeather(null);
+      cb.onSolunar(null);
+    });
+    expect(screen.getByTestId('recon-county-chip').textContent).toBe(tr('reconSheet.noData'));
+    deliver((cb) =>
+      cb.onParcelAvailability([
+        {
+          fips: '27053',
+          stateName: 'Minnesota',
+          stateAbbr: 'MN',
+          countyName: 'Hennepin',
+          parcelCount: 1,
+          ownerInfo: true,
+          available: true,
+          updated: null,
+        },
+      ]),
+    );
+    expect(screen.getByTestId('recon-county-chip').textContent).toBe('Hennepin, Minnesota');
+  });
+
   it.each([
     ['imperial', [elevation(1000, 3281)], tr('unit.ft', { 0: '3281' })],
     ['metric', [elevation(1000, 3281)], tr('unit.meter', { 0: '1000' })],

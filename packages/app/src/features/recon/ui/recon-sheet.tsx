@@ -19,6 +19,7 @@ import { ToastExtensions } from '../../../core/toasts/toast-extensions.ts';
 import type { ReconSheetBloc } from '../bl/recon-sheet-bloc.ts';
 import type { ReconOverlayLoader } from '../bl/recon-sheet-store.ts';
 import type { SoilDataModel } from '../entity/soil-data-model.ts';
+import type { ReconSheetState } from '../entity/recon-sheet-state.ts';
 import type { ReconSheetServices } from './recon-sheet-services.ts';
 import {
   ActivityForecastInfoWidget,
@@ -162,7 +163,11 @@ function ReconSheetContent(
 }
 
 function TitleRow(props: ReconSheetProps): ReactElement {
-  const state = props.bloc.reconStore.state;
+  // The county comes in a piece of its own, often after the sheet has come to rest and the content
+  // has stopped building again: the row follows it itself.
+  const shown = useRef<ReconSheetState['nearbyLocations'] | null>(null);
+  const state = useStoreWhen(props.bloc.reconStore, (s) => s.nearbyLocations !== shown.current);
+  shown.current = state.nearbyLocations;
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start' }}>
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
