@@ -93,6 +93,8 @@ export class MapboxAnnotationManager {
   private readonly features = new Map<string, AnnotationFeature>();
   private lineDasharray: readonly number[] | undefined;
   private featurePatterns = false;
+  /** A change made while a new base style was loading, when the map had no source to take it. */
+  private missedChange = false;
 
   constructor(
     private readonly map: maplibregl.Map,
@@ -105,6 +107,18 @@ export class MapboxAnnotationManager {
     this.map.addSource(id, { type: 'geojson', data: this.collection(), promoteId: ID_PROPERTY });
     const before = beforeLayerId?.();
     this.map.addLayer(LAYERS[kind](id), before && this.map.getLayer(before) ? before : undefined);
+    // The new style carries the source and layer as they stood when the change of style began.
+    this.map.on('style.load', () => this.applyMissedChange());
+  }
+
+  private applyMissedChange(): void {
+    if (!this.missedChange || !this.source()) return;
+    this.missedChange = false;
+    if (this.map.getLayer(this.id)) {
+      if (this.lineDasharray) this.map.setPaintProperty(this.id, 'line-dasharray', [...this.lineDasharray]);
+      if (this.featurePatterns) this.map.setPaintProperty(this.id, 'line-pattern', ['get', 'pattern']);
+    }
+    this.publish();
   }
 
   private source(): maplibregl.GeoJSONSource | undefined {
@@ -114,6 +128,7 @@ export class MapboxAnnotationManager {
   setLineDasharray(dash: readonly number[]): void {
     this.lineDasharray = dash;
     if (this.map.getLayer(this.id)) this.map.setPaintProperty(this.id, 'line-dasharray', [...dash]);
+    else this.missedChange = true;
   }
 
   get dasharray(): readonly number[] | undefined {
@@ -127,6 +142,7 @@ export class MapboxAnnotationManager {
   drawFeaturePatterns(): void {
     this.featurePatterns = true;
     if (this.map.getLayer(this.id)) this.map.setPaintProperty(this.id, 'line-pattern', ['get', 'pattern']);
+    else this.missedChange = true;
   }
 
   get drawsFeaturePatterns(): boolean {
@@ -205,8 +221,13 @@ export class MapboxAnnotationManager {
   }
 
   private publish(): void {
+    const source = this.source();
+    if (!source) {
+      this.missedChange = true;
+      return;
+    }
     if (this.kind === 'point') this.fitPointLayout();
-    void this.source()?.setData(this.collection());
+    void source.setData(this.collection());
   }
 
   /** The point layer's layout values as last set (the shared ones until markers differ). */
