@@ -23,7 +23,8 @@ function fakeMap() {
     addLayer: (spec: { id: string }) => void layers.set(spec.id, { paint: {} }),
     getSource: (id: string) => sources.get(id),
     getLayer: (id: string) => layers.get(id),
-    setPaintProperty: (id: string, name: string, value: unknown) => void (layers.get(id)!.paint[name] = value),
+    setPaintProperty: (id: string, name: string, value: unknown) =>
+      void (layers.get(id)!.paint[name] = value),
     setLayoutProperty: () => undefined,
     hasImage: () => false,
     on: (event: string, listener: () => void) => void (event === 'style.load' && listeners.push(listener)),
@@ -46,6 +47,13 @@ function fakeMap() {
       layers = carried!.layers;
       for (const listener of listeners) listener();
     },
+    loadWithoutSources() {
+      for (const listener of listeners) listener();
+    },
+    putSourcesBack() {
+      sources = carried!.sources;
+      layers = carried!.layers;
+    },
   };
 }
 
@@ -64,6 +72,17 @@ describe('MapboxAnnotationManager across a base style change', () => {
     manager.remove(['blind']);
     fake.endStyleChange();
     expect(fake.ids('points')).toEqual(['stand', 'camera']);
+  });
+
+  it('keeps a change for a style whose sources come back only after its load', () => {
+    const fake = fakeMap();
+    const manager = new MapboxAnnotationManager(fake.map, 'point', 'points');
+    fake.beginStyleChange();
+    manager.set([point('camera', -92.8)]);
+    fake.loadWithoutSources();
+    fake.putSourcesBack();
+    manager.applyMissedChange();
+    expect(fake.ids('points')).toEqual(['camera']);
   });
 
   it('gives the new style the dashes and patterns asked for while it loaded', () => {

@@ -111,7 +111,11 @@ export class MapboxAnnotationManager {
     this.map.on('style.load', () => this.applyMissedChange());
   }
 
-  private applyMissedChange(): void {
+  /**
+   * Gives the map what changed while it had no source for this manager. Runs once a new style has
+   * loaded; a style whose sources are put back after its load (the empty one) calls it again then.
+   */
+  applyMissedChange(): void {
     if (!this.missedChange || !this.source()) return;
     this.missedChange = false;
     if (this.map.getLayer(this.id)) {

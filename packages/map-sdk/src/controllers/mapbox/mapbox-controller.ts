@@ -364,6 +364,13 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
       throw error;
     }
     this.restoreCustomState(saved);
+    const managers = [
+      this.pointManager,
+      this.polygonManager,
+      this.defaultPolylineManager,
+      ...this.polylineManagers,
+    ];
+    for (const manager of managers) manager?.applyMissedChange();
   }
 
   private saveCustomState(): SavedStyleState {
