@@ -118,11 +118,18 @@ export class MapboxAnnotationManager {
   applyMissedChange(): void {
     if (!this.missedChange || !this.source()) return;
     this.missedChange = false;
-    if (this.map.getLayer(this.id)) {
-      if (this.lineDasharray) this.map.setPaintProperty(this.id, 'line-dasharray', [...this.lineDasharray]);
-      if (this.featurePatterns) this.map.setPaintProperty(this.id, 'line-pattern', ['get', 'pattern']);
-    }
+    this.applyPaint();
     this.publish();
+  }
+
+  /** The layer's dashes and patterns as asked; notes a miss while the map has no layer for them. */
+  private applyPaint(): void {
+    if (!this.map.getLayer(this.id)) {
+      this.missedChange = true;
+      return;
+    }
+    if (this.lineDasharray) this.map.setPaintProperty(this.id, 'line-dasharray', [...this.lineDasharray]);
+    if (this.featurePatterns) this.map.setPaintProperty(this.id, 'line-pattern', ['get', 'pattern']);
   }
 
   private source(): maplibregl.GeoJSONSource | undefined {
@@ -131,8 +138,7 @@ export class MapboxAnnotationManager {
 
   setLineDasharray(dash: readonly number[]): void {
     this.lineDasharray = dash;
-    if (this.map.getLayer(this.id)) this.map.setPaintProperty(this.id, 'line-dasharray', [...dash]);
-    else this.missedChange = true;
+    this.applyPaint();
   }
 
   get dasharray(): readonly number[] | undefined {
@@ -145,8 +151,7 @@ export class MapboxAnnotationManager {
    */
   drawFeaturePatterns(): void {
     this.featurePatterns = true;
-    if (this.map.getLayer(this.id)) this.map.setPaintProperty(this.id, 'line-pattern', ['get', 'pattern']);
-    else this.missedChange = true;
+    this.applyPaint();
   }
 
   get drawsFeaturePatterns(): boolean {
