@@ -1,6 +1,3 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { multipartBoundary, multipartParts, pictureKind } from '../multipart.ts';
 import { rawBodyBytes, rawBodyText } from '../raw-body.ts';
@@ -11,6 +8,8 @@ import { huntAreaStateOf } from './hunt-area-state.ts';
 import { originOf } from './phone-home.ts';
 import { pictureGuard, sendPicture } from '../picture-answer.ts';
 import { accountEnds } from './account-ends.ts';
+import { addMissingColumns } from '../table-columns.ts';
+import { TASK_PHOTO_BYTES } from './map-object-photos.ts';
 
 interface PhotoRow {
   id: number;
@@ -20,6 +19,9 @@ interface PhotoRow {
   created: number;
 }
 
+/** The most photos one harvest, sighting or marker keeps. */
+export const FEATURE_PHOTOS_PER_OBJECT = 20;
+
 const TYPES = { png: 'image/png', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' } as const;
 const EXTENSIONS = { png: 'png', jpeg: 'jpg', gif: 'gif', webp: 'webp' } as const;
 
@@ -27,16 +29,14 @@ const EXTENSIONS = { png: 'png', jpeg: 'jpg', gif: 'gif', webp: 'webp' } as cons
  * The photos of harvests, sightings and rangefinder markers: listed newest first to the members
  * of the object's area, uploaded and deleted (by their image id "mapobj/<name>") by those above
  * view only, and the pictures served (the thumbnail address serves the same picture) under a
- * random name while their object lives, to the members of its area. The records live in SQLite,
- * the pictures in a folder of their own.
+ * random name while their object lives, to the members of its area. The records and the
+ * pictures live in SQLite, so a restart on the same data file keeps both.
  */
 const featurePhotoRoutes: StandInRoute = async (app, { ctx }) => {
   const { db } = ctx;
   const areas = huntAreaStateOf(ctx);
   const signedIn = sessionGuard(areas);
   const mayShow = pictureGuard(areas);
-  const folder = mkdtempSync(join(tmpdir(), 'stand-in-feature-photos-'));
-  app.addHook('onClose', async () => rmSync(folder, { recursive: true, force: true }));
   db.exec(`
     CREATE TABLE IF NOT EXISTS feature_photos (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -44,30 +44,35 @@ const featurePhotoRoutes: StandInRoute = async (app, { ctx }) => {
       profile_id INTEGER NOT NULL,
       name TEXT NOT NULL UNIQUE,
       type TEXT NOT NULL,
-      created INTEGER NOT NULL
+      created INTEGER NOT NULL,
+      bytes BLOB
     );
   `);
+  // Rows of a data file from when the pictures lived in a folder have none: those answer 404.
+  addMissingColumns(db, 'feature_photos', { bytes: 'BLOB' });
   ctx.onResetData(() =>
     db.exec("DELETE FROM feature_photos; DELETE FROM sqlite_sequence WHERE name = 'feature_photos';"),
   );
 
   const q = {
     insert: db.prepare(
-      'INSERT INTO feature_photos (object_id, profile_id, name, type, created) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO feature_photos (object_id, profile_id, name, type, created, bytes) VALUES (?, ?, ?, ?, ?, ?)',
     ),
-    ofObject: db.prepare('SELECT * FROM feature_photos WHERE object_id = ? ORDER BY created DESC, id DESC'),
-    byName: db.prepare('SELECT * FROM feature_photos WHERE name = ?'),
+    ofObject: db.prepare(
+      'SELECT id, object_id, name, type, created FROM feature_photos WHERE object_id = ? ORDER BY created DESC, id DESC',
+    ),
+    countOf: db.prepare('SELECT COUNT(*) AS n FROM feature_photos WHERE object_id = ?'),
+    byName: db.prepare('SELECT id, object_id, name, type, created FROM feature_photos WHERE name = ?'),
+    bytesOf: db.prepare('SELECT bytes FROM feature_photos WHERE id = ?'),
     remove: db.prepare('DELETE FROM feature_photos WHERE id = ?'),
+    removeOfProfile: db.prepare('DELETE FROM feature_photos WHERE profile_id = ?'),
+    removeOfObject: db.prepare('DELETE FROM feature_photos WHERE object_id = ?'),
   };
 
   // The photos a deleted account uploaded go, and those of the objects that went with it.
   accountEnds.listen(ctx, ({ profileId, objectIds }) => {
-    const rows = [
-      ...(db.prepare('SELECT * FROM feature_photos WHERE profile_id = ?').all(profileId) as PhotoRow[]),
-      ...objectIds.flatMap((id) => q.ofObject.all(id) as PhotoRow[]),
-    ];
-    for (const row of rows) q.remove.run(row.id);
-    return () => rows.forEach((row) => rmSync(join(folder, row.name), { force: true }));
+    q.removeOfProfile.run(profileId);
+    for (const id of objectIds) q.removeOfObject.run(id);
   });
 
   /** The object and the caller's rank when it is a live object of an area the caller is a member of. */
@@ -106,10 +111,19 @@ const featurePhotoRoutes: StandInRoute = async (app, { ctx }) => {
     const kind = image ? pictureKind(image.body) : undefined;
     if (!image || !kind)
       return sendJson(reply, { status: 'error', message: 'The "image" part must be an image.' }, 400);
+    if (image.body.length >= TASK_PHOTO_BYTES)
+      return sendJson(reply, { status: 'error', message: 'The photo must be under 9 MB.' }, 413);
+    if ((q.countOf.get(objectId) as { n: number }).n >= FEATURE_PHOTOS_PER_OBJECT)
+      return sendJson(
+        reply,
+        { status: 'error', message: `An object keeps at most ${FEATURE_PHOTOS_PER_OBJECT} photos.` },
+        400,
+      );
     const created = ctx.now();
     const name = `${ctx.newId(16)}.${EXTENSIONS[kind]}`;
-    const id = Number(q.insert.run(objectId, session.profileId, name, TYPES[kind], created).lastInsertRowid);
-    writeFileSync(join(folder, name), image.body);
+    const id = Number(
+      q.insert.run(objectId, session.profileId, name, TYPES[kind], created, image.body).lastInsertRowid,
+    );
     const saved = record(request, { id, object_id: objectId, name, type: TYPES[kind], created });
     return sendJson(reply, {
       id,
@@ -129,7 +143,6 @@ const featurePhotoRoutes: StandInRoute = async (app, { ctx }) => {
     if (!row || !object) return sendJson(reply, { status: 'error', message: 'Image not found.' }, 404);
     if (object.rank === VIEW_ONLY) return sendJson(reply, NOT_ALLOWED, 403);
     q.remove.run(row.id);
-    rmSync(join(folder, row.name), { force: true });
     return sendJson(reply, { status: 'ok' });
   });
 
@@ -152,7 +165,9 @@ const featurePhotoRoutes: StandInRoute = async (app, { ctx }) => {
       (photo) => areas.liveObject(photo.object_id)?.areaId,
     );
     if (!row) return reply;
-    return sendPicture(reply, readFileSync(join(folder, row.name)));
+    const bytes = (q.bytesOf.get(row.id) as { bytes: Buffer | null } | undefined)?.bytes;
+    if (!bytes) return sendJson(reply, { detail: 'Not found.' }, 404);
+    return sendPicture(reply, bytes);
   };
   app.get('/media/mapobj/:name', serve);
   app.get('/media/mapobj/thumb/:name', serve);
