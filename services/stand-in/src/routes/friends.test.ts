@@ -143,6 +143,19 @@ async function call(who: User | null, method: 'GET' | 'POST', path: string, form
 }
 
 describe('friend lists, new requests and removal', () => {
+  it('keeps 100 requests waiting per sender: the 101st is refused, asking one again is not', async () => {
+    const ann = await user('ann@x.test', 'Ann');
+    const ask = (n: number) => call(ann, 'POST', '/api/v2/user/friend/new', { email: `nobody${n}@x.test` });
+    for (let n = 1; n <= 100; n++) expect((await ask(n)).status).toBe(200);
+    expect(await ask(101)).toEqual({
+      status: 400,
+      body: { status: 'error', message: 'At most 100 friend requests wait for an answer at a time.' },
+    });
+    expect((await ask(7)).status).toBe(200);
+    const sent = (await call(ann, 'GET', '/api/v2/user/requests')).body.requests.from.friend;
+    expect(sent).toHaveLength(100);
+  });
+
   it('a request to an account reaches its "to" side and the sender\'s "from"; one to an unknown address waits by e-mail', async () => {
     const [ann, bob] = [await user('ann@x.test', 'Ann'), await user('bob@x.test', 'Bob')];
     const bobs = await channel(bob);

@@ -11,6 +11,8 @@ import { accountEnds } from './account-ends.ts';
 
 /** How long a friend request stays open. */
 const REQUEST_LIFETIME_MS = 30 * 86_400_000;
+/** The most requests one user has open at a time. */
+export const MAX_PENDING_REQUESTS = 100;
 /** How long a shared position is answered and kept: the locator's one day. */
 export const POSITION_LIFETIME_MS = 86_400_000;
 
@@ -163,6 +165,8 @@ const friendRoutes: StandInRoute = async (app, { ctx }) => {
       'SELECT rowid AS id, from_profile AS other, created FROM friend_requests WHERE to_profile = ? ORDER BY created, rowid',
     ),
     invites: db.prepare('SELECT id, email, created FROM friend_invites WHERE from_profile = ? ORDER BY id'),
+    openInvites: db.prepare('SELECT COUNT(*) AS n FROM friend_invites WHERE from_profile = ? AND created > ?'),
+    invited: db.prepare('SELECT 1 FROM friend_invites WHERE from_profile = ? AND email = ?'),
     addInvite: db.prepare(
       'INSERT INTO friend_invites (from_profile, email, created, to_profile) VALUES (?, ?, ?, ?) ON CONFLICT (from_profile, email) DO UPDATE SET created = excluded.created, to_profile = excluded.to_profile',
     ),
@@ -376,6 +380,17 @@ const friendRoutes: StandInRoute = async (app, { ctx }) => {
     const addressee = profileWithEmail(form.email);
     if (!requester || addressee?.id === me)
       return sendJson(reply, { status: 'error', message: 'You cannot add yourself.' }, 400);
+    // Asking an address again renews its request; a new one needs room among those still open.
+    const waiting = (q.openInvites.get(me, ctx.now() - REQUEST_LIFETIME_MS) as { n: number }).n;
+    if (waiting >= MAX_PENDING_REQUESTS && q.invited.get(me, form.email) === undefined)
+      return sendJson(
+        reply,
+        {
+          status: 'error',
+          message: `At most ${MAX_PENDING_REQUESTS} friend requests wait for an answer at a time.`,
+        },
+        400,
+      );
     sendRequest(requester, addressee, form.email);
     return sendJson(reply, { status: 'ok', message: '' });
   });

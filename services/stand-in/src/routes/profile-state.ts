@@ -7,6 +7,9 @@ import { EMAIL_ADDRESS, INVALID_EMAIL } from './accounts.ts';
 /** The longest first or last name kept, and the longest e-mail address (the limit of a mail path). */
 export const MAX_NAME_LENGTH = 150;
 export const MAX_EMAIL_LENGTH = 254;
+/** The longest home place part (city, state, country) and biography kept. */
+export const MAX_PLACE_LENGTH = 150;
+export const MAX_BIOGRAPHY_LENGTH = 2000;
 /** The largest profile photo kept. */
 export const MAX_PROFILE_PHOTO_BYTES = 10 * 1024 * 1024;
 
@@ -44,6 +47,18 @@ export function isOwnProfile(ctx: StandInContext, profileId: number, idText: str
   if (!/^\d+$/.test(idText)) return false;
   const own = huntAreaStateOf(ctx).knownProfile(profileId);
   return Number(idText) === profileId || Number(idText) === own?.user_id;
+}
+
+/**
+ * A birthday as the editor sends it ("yyyy-MM-ddT00:00:00.000") or as a date alone, with or
+ * without a zone: a real day of the calendar.
+ */
+function isBirthday(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(T\d{2}:\d{2}:\d{2}(\.\d{1,6})?(Z|[+-]\d{2}:?\d{2})?)?$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
 const exists = (ctx: StandInContext, table: string) =>
@@ -126,12 +141,20 @@ export class ProfileDetails {
     if (!profile) return 'No such user.';
     const gender = sent.gender ?? '';
     if (gender !== '' && !/^[012]$/.test(gender)) return 'Gender must be "0", "1" or "2".';
-    for (const [name, value] of [
-      ['First name', sent.first_name],
-      ['Last name', sent.last_name],
+    for (const [name, value, most] of [
+      ['First name', sent.first_name, MAX_NAME_LENGTH],
+      ['Last name', sent.last_name, MAX_NAME_LENGTH],
+      ['City', sent.city, MAX_PLACE_LENGTH],
+      ['State', sent.state, MAX_PLACE_LENGTH],
+      ['Country', sent.country, MAX_PLACE_LENGTH],
+      ['Biography', sent.biography, MAX_BIOGRAPHY_LENGTH],
     ] as const)
-      if (value !== undefined && value.length > MAX_NAME_LENGTH)
-        return `${name} must be at most ${MAX_NAME_LENGTH} characters.`;
+      if (value !== undefined && value.length > most) return `${name} must be at most ${most} characters.`;
+    const before = (this.q.details.get(profileId) as DetailsRow | undefined) ?? undefined;
+    // What this service answered comes back unchanged with a photo's deletion, whatever its form.
+    const birthday = sent.birthday;
+    if (birthday !== undefined && birthday !== '' && birthday !== before?.birthday && !isBirthday(birthday))
+      return 'Birthday must be a date (yyyy-MM-dd or yyyy-MM-ddT00:00:00.000).';
     // The form always carries the e-mail; an empty one leaves the account's own. A new one is
     // checked as the sign-up checks it.
     const email = sent.email?.trim() ? sent.email.trim() : profile.email;
@@ -150,7 +173,6 @@ export class ProfileDetails {
       .filter((id) => id !== '')
       .map((id) => (/^\d+$/.test(id) ? Number(id) : Number.NaN));
     if (interests.some((id) => Number.isNaN(id))) return 'Interests must be harvest subtype ids.';
-    const before = (this.q.details.get(profileId) as DetailsRow | undefined) ?? undefined;
     const keep = (value: string | undefined, was: string | null | undefined) => value ?? was ?? null;
     this.ctx.db.transaction(() => {
       this.q.saveProfile.run(

@@ -122,13 +122,40 @@ describe('the own profile', () => {
       `last_name=${'L'.repeat(151)}`,
       'Last name must be at most 150 characters.',
     ],
+    ['a city of 2 MB', `city=${'C'.repeat(2_000_000)}`, 'City must be at most 150 characters.'],
+    ['a state of 151 letters', `state=${'S'.repeat(151)}`, 'State must be at most 150 characters.'],
+    ['a country of 151 letters', `country=${'K'.repeat(151)}`, 'Country must be at most 150 characters.'],
+    ['a biography of 2,001 letters', `biography=${'B'.repeat(2001)}`, 'Biography must be at most 2000 characters.'],
+    ...[encodeURIComponent('<img src=x onerror=alert(1)>'), '1990-13-01T00:00:00.000', '1990-02-30'].map(
+      (birthday) => [
+        `the birthday ${birthday}`,
+        `birthday=${birthday}`,
+        'Birthday must be a date (yyyy-MM-dd or yyyy-MM-ddT00:00:00.000).',
+      ],
+    ),
   ])('refuses %s with 400 and its message, storing nothing', async (_name, form, message) => {
     const ann = await user('ann@x.test');
     await user('bob@x.test');
     const before = await profileOf(ann);
-    const answer = await update(ann, `city=Changed&${form}`);
+    // The first of a repeated field counts: the refused one comes before the change.
+    const answer = await update(ann, `${form}&city=Changed`);
     expect([answer.status, await answer.json()]).toEqual([400, { message }]);
     expect(await profileOf(ann)).toEqual(before);
+  });
+
+  it('keeps a birthday sent empty, as the editor writes it, and as this service answered it', async () => {
+    const ann = await user('ann@x.test');
+    const birthdayAfter = async (form: string) => {
+      expect((await update(ann, form)).status).toBe(200);
+      return (await profileOf(ann)).birthday;
+    };
+    expect(await birthdayAfter('birthday=1990-04-05T00:00:00.000')).toBe('1990-04-05T00:00:00.000');
+    expect(await birthdayAfter('birthday=')).toBe('');
+    // A data file may hold a form the editor never writes; a photo's deletion sends it back as answered.
+    standIn.db.prepare("UPDATE profile_details SET birthday = '04/05/1990'").run();
+    expect(await birthdayAfter(`delete_profile_photo=true&birthday=${encodeURIComponent('04/05/1990')}`)).toBe(
+      '04/05/1990',
+    );
   });
 
   it("answers another user's profile calls 404", async () => {
