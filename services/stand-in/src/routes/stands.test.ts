@@ -211,22 +211,22 @@ describe('stand reservations', () => {
   });
 
   it('stores the reservable flag of one stand or of every stand of an area', async () => {
-    const { bo, areaId, north, blind } = await area();
+    const { ann, bo, areaId, north, blind } = await area();
     const flags = async () =>
       Promise.all(
         [north, blind].map(async (id) => (await control<{ reservable: boolean }>(`stands/${id}`)).reservable),
       );
     expect(
-      (await call(bo, 'PUT', `/api/v4/mapobj/stand/huntarea/${areaId}/`, { json: { reservable: false } }))
+      (await call(ann, 'PUT', `/api/v4/mapobj/stand/huntarea/${areaId}/`, { json: { reservable: false } }))
         .status,
     ).toBe(200);
     expect(await flags()).toEqual([false, false]);
     expect(
-      (await call(bo, 'PUT', `/api/v4/mapobj/stand/${north}/`, { json: { reservable: true } })).status,
+      (await call(ann, 'PUT', `/api/v4/mapobj/stand/${north}/`, { json: { reservable: true } })).status,
     ).toBe(200);
     expect(await flags()).toEqual([true, false]);
     expect(
-      (await call(bo, 'PUT', `/api/v4/mapobj/stand/${north}/`, { json: { reservable: 'yes' } })).status,
+      (await call(ann, 'PUT', `/api/v4/mapobj/stand/${north}/`, { json: { reservable: 'yes' } })).status,
     ).toBe(400);
     expect((await reserve(bo, blind, '2024-10-05 07:00:00', '2024-10-05 08:00:00')).status).toBe(403);
   });
@@ -291,9 +291,13 @@ describe('who books, cancels and switches stands', () => {
     ['book a stand', 'admin', 201],
     ['book a stand', 'member', 201],
     ['book a stand', 'viewer', 403],
-    ['switch one stand off', 'member', 200],
+    ['switch one stand off', 'owner', 200],
+    ['switch one stand off', 'admin', 200],
+    ['switch one stand off', 'member', 403],
     ['switch one stand off', 'viewer', 403],
+    ["switch the area's stands off", 'owner', 200],
     ["switch the area's stands off", 'admin', 200],
+    ["switch the area's stands off", 'member', 403],
     ["switch the area's stands off", 'viewer', 403],
   ] as const)('%s as %s: %i', async (what, rank: Rank, status) => {
     const s = await ranked();

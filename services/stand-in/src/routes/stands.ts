@@ -260,32 +260,46 @@ const standRoutes: StandInRoute = async (app, { ctx }) => {
   const notFound = (reply: FastifyReply, what: string) =>
     sendJson(reply, { status: 'error', error: `${what} not found.` }, 404);
 
-  /** Whether a member of that rank may do it: everyone reads, only those above view only change. */
-  const allowed = (rank: number | undefined, changing: boolean) =>
-    rank !== undefined && (!changing || rank !== VIEW_ONLY);
+  /**
+   * Whether a member of that rank may do it: everyone reads, those above view only book, and only
+   * owners and admins switch whether stands take bookings.
+   */
+  const allowed = (rank: number | undefined, need: 'read' | 'book' | 'manage') =>
+    rank !== undefined &&
+    (need === 'read' || (need === 'book' ? rank !== VIEW_ONLY : rank === OWNER || rank === ADMIN));
 
-  /** The stand a member may use (or change); undefined once the refusal is sent. */
-  const memberStand = (request: FastifyRequest, reply: FastifyReply, session: Session, changing = false) => {
+  /** The stand a member may read (or manage); undefined once the refusal is sent. */
+  const memberStand = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    session: Session,
+    need: 'read' | 'manage' = 'read',
+  ) => {
     const stand = anyStand(idParam(request));
     if (!stand) {
       void notFound(reply, 'Stand');
       return undefined;
     }
-    if (!allowed(rankIn(stand.areaId, session), changing)) {
+    if (!allowed(rankIn(stand.areaId, session), need)) {
       void sendJson(reply, NOT_ALLOWED, 403);
       return undefined;
     }
     return stand;
   };
 
-  /** The hunt area a member may use (or change); undefined once the refusal is sent. */
-  const memberArea = (request: FastifyRequest, reply: FastifyReply, session: Session, changing = false) => {
+  /** The hunt area a member may read (or manage the stands of); undefined once the refusal is sent. */
+  const memberArea = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    session: Session,
+    need: 'read' | 'manage' = 'read',
+  ) => {
     const id = idParam(request);
     if (!Number.isSafeInteger(id) || !areas.area(id) || areas.area(id)!.deleted) {
       void notFound(reply, 'Hunt area');
       return undefined;
     }
-    if (!allowed(rankIn(id, session), changing)) {
+    if (!allowed(rankIn(id, session), need)) {
       void sendJson(reply, NOT_ALLOWED, 403);
       return undefined;
     }
@@ -378,7 +392,7 @@ const standRoutes: StandInRoute = async (app, { ctx }) => {
   app.put('/api/v4/mapobj/stand/huntarea/:id/', async (request, reply) => {
     const session = signedIn(request, reply, true);
     if (!session) return reply;
-    const areaId = memberArea(request, reply, session, true);
+    const areaId = memberArea(request, reply, session, 'manage');
     if (areaId === undefined) return reply;
     return setReservable(request, reply, standsOf(areaId));
   });
@@ -386,7 +400,7 @@ const standRoutes: StandInRoute = async (app, { ctx }) => {
   app.put('/api/v4/mapobj/stand/:id/', async (request, reply) => {
     const session = signedIn(request, reply, true);
     if (!session) return reply;
-    const stand = memberStand(request, reply, session, true);
+    const stand = memberStand(request, reply, session, 'manage');
     if (!stand) return reply;
     return setReservable(request, reply, [stand]);
   });
@@ -440,7 +454,7 @@ const standRoutes: StandInRoute = async (app, { ctx }) => {
     const rawId = text(body.stand_id);
     const stand = /^\d+$/.test(rawId) ? anyStand(Number(rawId)) : undefined;
     if (!stand) return notFound(reply, 'Stand');
-    if (!allowed(rankIn(stand.areaId, session), true)) return sendJson(reply, NOT_ALLOWED, 403);
+    if (!allowed(rankIn(stand.areaId, session), 'book')) return sendJson(reply, NOT_ALLOWED, 403);
     const start = zonedInstant(text(body.start), stand.timezone);
     const end = zonedInstant(text(body.end), stand.timezone);
     if (start === undefined || end === undefined)
