@@ -818,6 +818,15 @@ export class HuntAreaState {
         : existing.updated_us
       : 0;
     if (existing && updatedUs < storedUs) return false;
+    // Nor may it bring the object back: a stamp within the skew of the delete's arrival may be a
+    // fast clock's edit made before it, so the delete stands and the device's merge drops its copy.
+    if (
+      existing?.deleted === 1 &&
+      deleted === 0 &&
+      !writer.seeding &&
+      updatedUs <= (existing.received_us ?? existing.updated_us) + CLOCK_SKEW_US
+    )
+      return false;
     const stored = existing ? (parseJson(existing.document) as JsonObject) : undefined;
     if (
       kind === 'task' &&

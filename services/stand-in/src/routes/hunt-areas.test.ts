@@ -826,6 +826,32 @@ describe('rights by rank', () => {
     expect(older.sync_status['area-1'].mapobjects).toEqual({ received: 1, updated: 0 });
   });
 
+  it("a member's fast-clock edit arriving after the owner's delete is answered as the delete", async () => {
+    const made = await sync(owner, [
+      areaPayload({ id: areaId, local_id: 'area-1', mapobjects: [marker({ local_id: 'm-1' })] }),
+    ]);
+    const id = String((made.huntareas[0].mapobjects as Array<Record<string, unknown>>)[0]!.id);
+    await sync(owner, [
+      areaPayload({
+        id: areaId,
+        local_id: 'area-1',
+        mapobjects: [marker({ id, local_id: 'm-1', deleted: '1' })],
+      }),
+    ]);
+    // Four minutes ahead: within the skew, so stored as sent were the object alive.
+    const edit = await sync(member, [
+      areaPayload({
+        id: areaId,
+        local_id: 'area-1',
+        mapobjects: [marker({ id, local_id: 'm-1', title: 'Back', updated: '2026-01-02T03:08:05.000Z' })],
+      }),
+    ]);
+    expect(edit.sync_status['area-1'].mapobjects).toEqual({ received: 1, updated: 0 });
+    expect(edit.huntareas[0].deleted_object_ids).toEqual([Number(id)]);
+    const [m1] = (await stored()).objects;
+    expect([m1.document.deleted, m1.document.title]).toEqual([1, 'Blind']);
+  });
+
   it('an admin renames the area; a member adds an object, written under the member as author', async () => {
     const renamed = await sync(admin, [areaPayload({ id: areaId, local_id: 'area-1', name: 'Renamed' })]);
     expect(renamed.sync_status['area-1'].huntarea).toBe('updated');
