@@ -58,6 +58,16 @@ describe('maskSecrets', () => {
       '{"has_password":false,"token_valid":true,"push_token":null,"api_key":7}',
     ],
     [
+      'a doubled quote inside a quoted value',
+      "WHERE passhash='it''s-a-secret' AND x=1; password: 'a''b'",
+      "WHERE passhash='***' AND x=1; password: '***'",
+    ],
+    [
+      'a pair inside an encoded address',
+      'GET /login?next=%2Fcb%23access_token%3Dabcdef123%26state%3Ds&page=2 access_token%3Dabcdef123',
+      'GET /login?next=%2Fcb%23access_token%3D***%26state%3Ds&page=2 access_token%3D***',
+    ],
+    [
       'cookie value inside a sentence',
       'sent with sessionid=A to the host',
       'sent with sessionid=*** to the host',

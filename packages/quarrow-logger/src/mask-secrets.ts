@@ -45,8 +45,9 @@ const QUOTED_PAIR = new RegExp(
   String.raw`(["'])(${SECRET_NAME})\1(\s*:\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|\[[^\]]*\]|\{[^}]*\}|[^,}\]\s]+)`,
   'gi',
 );
-// A value in quotes, either kind ("password='a b'", 'token="x"'), up to its closing quote on that line.
-const QUOTED_VALUE = String.raw`"(?:[^"\\\n\r]|\\.)*"|'(?:[^'\\\n\r]|\\.)*'`;
+// A value in quotes, either kind ("password='a b'", 'token="x"'), up to its closing quote on that
+// line; a doubled quote, as SQL writes one inside its texts, is part of the value.
+const QUOTED_VALUE = String.raw`"(?:[^"\\\n\r]|\\.|"")*"|'(?:[^'\\\n\r]|\\.|'')*'`;
 // name=value in query strings, form bodies and cookie headers ("sessionid=abc; csrftoken=def"),
 // also written "password = x", with the value quoted and with an encoded name ("api%5Fkey=…").
 const EQUALS_PAIR = new RegExp(
@@ -64,9 +65,12 @@ const SPACED_EQUALS_PAIR = new RegExp(
 // name: value in header lines and printed maps ({cookie: a=b; c=d, accept: */*}); the value runs to
 // the end of the line, a comma or a closing brace.
 const COLON_PAIR = new RegExp(
-  String.raw`(^|[\s{(,])(${SECRET_NAME})([ \t]*:[ \t]*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|(?:[^\n\r,}]|${NOT_NEXT_ENTRY})*)`,
+  String.raw`(^|[\s{(,])(${SECRET_NAME})([ \t]*:[ \t]*)("(?:[^"\\]|\\.|"")*"|'(?:[^'\\]|\\.|'')*'|(?:[^\n\r,}]|${NOT_NEXT_ENTRY})*)`,
   'gim',
 );
+// name%3Dvalue: a pair inside an encoded address ("redirect=…%23access_token%3D…"), its value
+// running to the next encoded "&" or ";".
+const ENCODED_PAIR = /((?:[A-Za-z0-9_.\-]|%[0-9A-Fa-f]{2})+?)(%3D)((?:[A-Za-z0-9_.~+\-]|%(?!26|3B)[0-9A-Fa-f]{2})*)/gi;
 
 // A multipart field: its part's headers name it, its value runs to the next boundary line.
 const MULTIPART_FIELD = /(\bname="([^"\r\n]*)"[^\r\n]*(?:\r?\n[^\r\n]+)*\r?\n\r?\n)([\s\S]*?)(?=\r?\n--|$)/gi;
@@ -128,6 +132,11 @@ export function maskSecrets(text: string): string {
     const masked = (all: string, lead: string, name: string, sep: string, value: string) =>
       isSecretName(name) ? `${lead}${name}${sep}${maskValue(value)}` : all;
     out = out.replace(SPACED_EQUALS_PAIR, masked).replace(EQUALS_PAIR, masked);
+  }
+  if (/%3D/i.test(out)) {
+    out = out.replace(ENCODED_PAIR, (all, name: string, sep: string, value: string) =>
+      isSecretName(name) ? `${name}${sep}${maskValue(value)}` : all,
+    );
   }
   return out;
 }
