@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { streamUpload } from './testing/stream-upload.ts';
@@ -190,7 +190,7 @@ describe('stand-in service', () => {
         'x-csrftoken': 'c-1',
         authorization: 'Bearer b-1',
       },
-      body: 'email=ann%40x.test&passhash=P-1&password=P-2&turkey_count=3',
+      body: 'email=ann%40x.test&passhash=P-1&password=P-2&turkey_count=3&next=%2Fcb%23access_token%3DT-2',
     });
     const { requests } = (await (
       await fetch(`${standIn.url}/__control/requests?path=/__echo/sign-in`)
@@ -209,9 +209,11 @@ describe('stand-in service', () => {
       '***',
     ]);
     expect(logged.query).toEqual({ token: '***', page: '2' });
-    expect(logged.body).toBe('email=ann%40x.test&passhash=***&password=***&turkey_count=3');
+    expect(logged.body).toBe(
+      'email=ann%40x.test&passhash=***&password=***&turkey_count=3&next=%2Fcb%23access_token%3D***',
+    );
     expect(Buffer.from(logged.bodyBase64, 'base64').toString()).toBe(logged.body);
-    expect(JSON.stringify(requests)).not.toMatch(/s-1|c-1|b-1|P-1|P-2|t-1/);
+    expect(JSON.stringify(requests)).not.toMatch(/s-1|c-1|b-1|P-1|P-2|t-1|T-2/);
     expect(standIn.requests({ path: '/__echo/sign-in' })[0].headers.cookie).toBe(
       'sessionid=s-1; csrftoken=c-1',
     );
@@ -310,6 +312,49 @@ describe('stand-in state', () => {
       await second.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('failures', () => {
+  // What a route might meet: a file gone from under it, its database closed, a plain throw.
+  it.each<[string, (s: StandIn) => string]>([
+    [
+      'a missing file',
+      (s) => {
+        const gone = `${tmpdir()}/stand-in-gone/picture.png`;
+        s.script({ method: 'GET', path: '/__echo/failing', body: { toJSON: () => readFileSync(gone) } });
+        return '/__echo/failing';
+      },
+    ],
+    [
+      'a closed database',
+      (s) => {
+        s.db.close();
+        return '/api/v4/mapobj/1/photo/';
+      },
+    ],
+    [
+      'a throwing handler',
+      (s) => {
+        const fault = () => {
+          throw new Error(`no answer in ${import.meta.filename}`);
+        };
+        s.script({ method: 'GET', path: '/__echo/failing', body: { toJSON: fault } });
+        return '/__echo/failing';
+      },
+    ],
+  ])('%s answers 500 without a path, a stack or its own words', async (_name, force) => {
+    const own = await startStandIn();
+    try {
+      const path = force(own);
+      const answer = await fetch(`${own.url}${path}`, { headers: { cookie: 'sessionid=s-1' } });
+      expect([answer.status, await answer.json()]).toEqual([
+        500,
+        { statusCode: 500, error: 'Internal Server Error', message: 'The service failed.' },
+      ]);
+    } finally {
+      await own.close().catch(() => undefined);
     }
   });
 });

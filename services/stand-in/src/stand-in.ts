@@ -110,6 +110,16 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
 
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
   const app = Fastify({ logger: false, bodyLimit });
+  // A failure's own text (a file's path, a database's state) is for this machine's developer, not
+  // for the caller; refusals of the request itself (bad JSON, too large) keep their words.
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.send(error);
+    return reply
+      .code(500)
+      .type('application/json; charset=utf-8')
+      .send({ statusCode: 500, error: 'Internal Server Error', message: 'The service failed.' });
+  });
   captureRawBodies(app, bodyLimit);
   await app.register(formBody);
   await app.register(webSocket);
