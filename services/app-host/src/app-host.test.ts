@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -621,5 +621,64 @@ describe('compressed copies', () => {
     await copies.get(files[2], 'gzip');
     expect(copies.heldBytes).toBeLessThanOrEqual(one * 2);
     expect(copies.files()).toEqual([files[0].file, files[2].file]);
+  });
+});
+
+describe('failures', () => {
+  // Over a folder that was never built, relaying to a service of its own that is made to fail.
+  let failing: StandIn;
+  let bare: AppHost;
+  beforeAll(async () => {
+    failing = await startStandIn();
+    bare = await startAppHost({
+      port: 0,
+      distDir: path.join(site, 'never-built'),
+      upstreams: [{ name: 'standin', origin: 'http://127.0.0.1:8787', target: failing.url }],
+    });
+  });
+  afterAll(async () => {
+    await bare.close();
+    await failing.close();
+  });
+
+  it('answers with no file-system path and no stack, its own or the service behind it', async () => {
+    const scripted = (body: unknown) => failing.script({ method: 'GET', path: '/__echo/failing', body });
+    const cases: Array<[string, string, number, () => void]> = [
+      ['a missing asset', '/assets/gone.js', 404, () => undefined],
+      ['a missing build', '/hunt-areas', 404, () => undefined],
+      [
+        "a file missing under the service's handler",
+        '/__relay/standin/__echo/failing',
+        500,
+        () => scripted({ toJSON: () => readFileSync(path.join(site, 'gone', 'photo.png')) }),
+      ],
+      [
+        "a throw in the service's handler",
+        '/__relay/standin/__echo/failing',
+        500,
+        () =>
+          scripted({
+            toJSON: () => {
+              throw new Error(`failed in ${import.meta.filename}`);
+            },
+          }),
+      ],
+      // Last: the service stays without its database.
+      [
+        "the service's database closed",
+        '/__relay/standin/api/v4/mapobj/1/photo/',
+        500,
+        () => failing.db.close(),
+      ],
+    ];
+    for (const [what, urlPath, status, force] of cases) {
+      force();
+      const response = await fetch(new URL(urlPath, bare.url), {
+        headers: { 'x-quarrow-cookie': 'sessionid=s-1' },
+      });
+      const body = await response.text();
+      expect(response.status, what).toBe(status);
+      expect(body, what).not.toMatch(/\/(?:tmp|work|home|usr)\/|\.[jt]s:\d+|\n\s+at /);
+    }
   });
 });
