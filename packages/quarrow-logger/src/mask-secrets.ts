@@ -70,7 +70,8 @@ const COLON_PAIR = new RegExp(
 );
 // name%3Dvalue: a pair inside an encoded address ("redirect=…%23access_token%3D…"), its value
 // running to the next encoded "&" or ";".
-const ENCODED_PAIR = /((?:[A-Za-z0-9_.\-]|%[0-9A-Fa-f]{2})+?)(%3D)((?:[A-Za-z0-9_.~+\-]|%(?!26|3B)[0-9A-Fa-f]{2})*)/gi;
+const ENCODED_PAIR =
+  /((?:[A-Za-z0-9_.-]|%[0-9A-Fa-f]{2})+?)(%3D)((?:[A-Za-z0-9_.~+-]|%(?!26|3B)[0-9A-Fa-f]{2})*)/gi;
 
 // A multipart field: its part's headers name it, its value runs to the next boundary line.
 const MULTIPART_FIELD = /(\bname="([^"\r\n]*)"[^\r\n]*(?:\r?\n[^\r\n]+)*\r?\n\r?\n)([\s\S]*?)(?=\r?\n--|$)/gi;

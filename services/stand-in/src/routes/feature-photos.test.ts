@@ -48,7 +48,14 @@ async function seeded(at = standIn) {
     {
       owner_profile_id: ann.profile_id,
       harvests: [
-        { id: '', local_id: 'h-1', title: 'Buck', type: 'buckharvest', geoposition: ['45', '-93'], deleted: 0 },
+        {
+          id: '',
+          local_id: 'h-1',
+          title: 'Buck',
+          type: 'buckharvest',
+          geoposition: ['45', '-93'],
+          deleted: 0,
+        },
       ],
     },
     at,

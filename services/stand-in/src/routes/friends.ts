@@ -165,7 +165,9 @@ const friendRoutes: StandInRoute = async (app, { ctx }) => {
       'SELECT rowid AS id, from_profile AS other, created FROM friend_requests WHERE to_profile = ? ORDER BY created, rowid',
     ),
     invites: db.prepare('SELECT id, email, created FROM friend_invites WHERE from_profile = ? ORDER BY id'),
-    openInvites: db.prepare('SELECT COUNT(*) AS n FROM friend_invites WHERE from_profile = ? AND created > ?'),
+    openInvites: db.prepare(
+      'SELECT COUNT(*) AS n FROM friend_invites WHERE from_profile = ? AND created > ?',
+    ),
     invited: db.prepare('SELECT 1 FROM friend_invites WHERE from_profile = ? AND email = ?'),
     addInvite: db.prepare(
       'INSERT INTO friend_invites (from_profile, email, created, to_profile) VALUES (?, ?, ?, ?) ON CONFLICT (from_profile, email) DO UPDATE SET created = excluded.created, to_profile = excluded.to_profile',

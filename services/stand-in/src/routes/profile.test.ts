@@ -125,7 +125,11 @@ describe('the own profile', () => {
     ['a city of 2 MB', `city=${'C'.repeat(2_000_000)}`, 'City must be at most 150 characters.'],
     ['a state of 151 letters', `state=${'S'.repeat(151)}`, 'State must be at most 150 characters.'],
     ['a country of 151 letters', `country=${'K'.repeat(151)}`, 'Country must be at most 150 characters.'],
-    ['a biography of 2,001 letters', `biography=${'B'.repeat(2001)}`, 'Biography must be at most 2000 characters.'],
+    [
+      'a biography of 2,001 letters',
+      `biography=${'B'.repeat(2001)}`,
+      'Biography must be at most 2000 characters.',
+    ],
     ...[encodeURIComponent('<img src=x onerror=alert(1)>'), '1990-13-01T00:00:00.000', '1990-02-30'].map(
       (birthday) => [
         `the birthday ${birthday}`,
@@ -153,9 +157,9 @@ describe('the own profile', () => {
     expect(await birthdayAfter('birthday=')).toBe('');
     // A data file may hold a form the editor never writes; a photo's deletion sends it back as answered.
     standIn.db.prepare("UPDATE profile_details SET birthday = '04/05/1990'").run();
-    expect(await birthdayAfter(`delete_profile_photo=true&birthday=${encodeURIComponent('04/05/1990')}`)).toBe(
-      '04/05/1990',
-    );
+    expect(
+      await birthdayAfter(`delete_profile_photo=true&birthday=${encodeURIComponent('04/05/1990')}`),
+    ).toBe('04/05/1990');
   });
 
   it("answers another user's profile calls 404", async () => {
