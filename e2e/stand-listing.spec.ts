@@ -30,7 +30,7 @@ const malformed = (standIn: StandInControl, areaId: string) =>
     body: { status: 'ok', error: '', result: [{ id: 'one' }] },
   });
 
-test('a member lists the stands with distances and the bookings, deletes their own and books one; a malformed answer keeps the last-synced line', async ({
+test('a member lists the stands with distances and the bookings, deletes their own and books one, but switches no stand; a malformed answer keeps the last-synced line', async ({
   page,
   context,
   standIn,
@@ -183,6 +183,19 @@ test('a member lists the stands with distances and the bookings, deletes their o
   await page.getByTestId('stand-reservation-close').click();
   await uncovered(page, page.getByTestId('stand-listing-reload'));
   await expect(page.getByTestId('stand-listing-last-synced')).toHaveText('Last synced 03 May 2024. 14:30');
+
+  // A member reaches stand management too; the service refuses the member's switch, and the
+  // page says so with nothing changed.
+  await page.getByTestId('stand-listing-reload').click();
+  await page.getByTestId('stand-listing-tab-stands').click();
+  await uncovered(page, page.getByTestId('stand-listing-manage'));
+  await page.getByTestId('stand-listing-manage').click();
+  const box = page.getByRole('checkbox', { name: 'North stand' });
+  await expect(box).toBeChecked();
+  await box.focus();
+  await page.keyboard.press('Space');
+  await uncovered(page, page.getByText('Something went wrong. Please try again.'));
+  expect((await stands(standIn, `stands/${north}`)).reservable).toBe(true);
 });
 
 test('stand management ticks the whole area and single stands once the service agrees, and reloads after a refusal', async ({
