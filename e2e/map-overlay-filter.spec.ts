@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { openMainMap, loggedEvents, onMap } from './support/marker-sheet-journeys.ts';
 import { closeLayersDrawer, onMapPage, openLayersDrawer } from './support/map-layers.ts';
+import type { LayersPageHandle } from './support/map-layers.ts';
 import { dragClosed } from './support/draggable-sheets.ts';
 import { screenImage } from './support/screen-image.ts';
+import { HUNTING_LANDS_TILESET, overlayAreasNear } from '../services/stand-in/src/map-tiles/overlay-tilesets.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -75,16 +77,45 @@ async function layerFilters(page: Page, ids: readonly string[]): Promise<unknown
   return ids.map((id) => layers.find(([layer]) => layer === id)?.[1] ?? 'missing');
 }
 
-/** Both rows of areas in view, on the map the page shows; resolves once the map drew them. */
-const viewAreas = (page: Page) =>
-  onMapPage(page, (p) => {
-    const map = p._controller.mapboxController.map as unknown as {
-      jumpTo(o: object): void;
-      once(event: 'idle', listener: () => void): void;
-    };
-    map.jumpTo({ center: [-93.255, 45.495], zoom: 11 });
-    return new Promise<void>((resolve) => map.once('idle', resolve));
+/** The map the page shows centred on a place at a zoom; resolves once the map drew it. */
+const viewAt = (page: Page, [lat, lon]: Place, zoom: number) =>
+  page.evaluate(
+    `(${((p: LayersPageHandle, view: object) => {
+      const map = p._controller.mapboxController.map as unknown as {
+        jumpTo(o: object): void;
+        once(event: 'idle', listener: () => void): void;
+      };
+      map.jumpTo(view);
+      return new Promise<void>((resolve) => map.once('idle', resolve));
+    }).toString()})(window.__quarrow.mapPage(), ${JSON.stringify({ center: [lon, lat], zoom })})`,
+  );
+
+/** Both rows of areas in view. */
+const viewAreas = (page: Page) => viewAt(page, [45.495, -93.255], 11);
+
+// A newcomer far from the sample block, in central Montana.
+const NEWCOMER: Place = [47.06, -109.43];
+
+/**
+ * Places inside the public lands the stand-in draws round the newcomer, on the open map between
+ * the top and bottom bars: a fifth in from each land's north-west corner, which every land holds,
+ * clear of its outline and of its name in the middle.
+ */
+async function newcomerLands(page: Page): Promise<Place[]> {
+  const { wma } = overlayAreasNear(HUNTING_LANDS_TILESET, NEWCOMER[1], NEWCOMER[0], 3);
+  const inside = wma.map(({ geometry }): Place => {
+    const ring = geometry.coordinates[0];
+    const [west, east] = [Math.min(...ring.map((p) => p[0])), Math.max(...ring.map((p) => p[0]))];
+    const [south, north] = [Math.min(...ring.map((p) => p[1])), Math.max(...ring.map((p) => p[1]))];
+    return [north - (north - south) / 5, west + (east - west) / 5];
   });
+  const open: Place[] = [];
+  for (const place of inside) {
+    const at = await onMap(page, 'project', ...place);
+    if (at && at.x > 20 && at.x < 370 && at.y > 160 && at.y < 640) open.push(place);
+  }
+  return open;
+}
 
 test('hunting lands and cell coverage narrowed in the sheet: its chip, the rows, Deselect all and Apply', async ({
   page,
@@ -96,10 +127,18 @@ test('hunting lands and cell coverage narrowed in the sheet: its chip, the rows,
   const places = Object.values(AREAS);
   await viewAreas(page);
   const bare = await colours(page, places);
+  // Ticked far from the sample block, the lands round the newcomer are drawn.
+  await viewAt(page, NEWCOMER, 12);
+  const lands = await newcomerLands(page);
+  expect(lands.length).toBeGreaterThan(2);
+  const bareLands = await colours(page, lands);
   await showOverlay(page, 'Hunting lands');
   const chip = page.getByTestId('overlay-filter-button');
   await expect(chip).toBeInViewport();
   await expect(chip).toHaveText('Hunting lands');
+  await expect.poll(() => drawn(page, lands, bareLands)).toEqual(lands.map(() => true));
+  await page.screenshot({ path: test.info().outputPath('hunting-lands-newcomer.png') });
+  await viewAreas(page);
   await expect.poll(() => drawn(page, places, bare)).toEqual([true, true, false, false, false, false]);
   await chip.click();
   await expect.poll(() => sheetSize(page)).toBeCloseTo(0.5, 2);

@@ -175,7 +175,7 @@ describe('map tiles', () => {
       // Every drawn layer reads a layer the tiles hold.
       const drawn = style.layers.filter((l) => l.source !== undefined);
       expect(new Set(drawn.map((l) => l['source-layer']))).toEqual(new Set(Object.keys(valuesByLayer)));
-      // The zoom 10 tile holding every area, through the vendor address the style names.
+      // The zoom 10 tile holding the sample block's areas, through the vendor address the style names.
       const { path } = tileAt(45.49, -93.26, 10);
       const address = source.tiles[0]
         .replace('mapbox://', `${standIn.url}/map-tiles/`)
@@ -187,7 +187,9 @@ describe('map tiles', () => {
         const features = Array.from({ length: tile.layers[layer]?.length ?? 0 }, (_, i) =>
           tile.layers[layer].feature(i),
         );
-        expect(features.map((f) => f.properties[property])).toEqual(values);
+        // The sample block's come first, those drawn from the place round it after them.
+        expect(features.map((f) => f.properties[property]).slice(0, values.length)).toEqual(values);
+        expect(features.length).toBeGreaterThan(values.length);
         expect(features.every((f) => f.type === 3)).toBe(true);
       }
       if (name === 'cell') {
