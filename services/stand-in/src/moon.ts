@@ -7,7 +7,7 @@ export interface MoonDay {
   readonly phase: string;
 }
 
-const SYNODIC_DAYS = 29.530588853;
+export const SYNODIC_DAYS = 29.530588853;
 // A new moon: 6 January 2000, 18:14 UTC.
 const NEW_MOON_MS = Date.UTC(2000, 0, 6, 18, 14);
 const DAY_MS = 86_400_000;

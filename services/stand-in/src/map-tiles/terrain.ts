@@ -14,7 +14,13 @@ export function terrainHeight(wx: number, wy: number): number {
   );
 }
 
-const FEET_PER_METRE = 3.28084;
+export const FEET_PER_METRE = 3.28084;
+
+/** The ground's height in metres at a place in degrees, as the terrain tiles hold it. */
+export function groundHeightAt(lat: number, lon: number): number {
+  const rad = (Math.max(-85.05, Math.min(85.05, lat)) * Math.PI) / 180;
+  return terrainHeight((lon + 180) / 360, (1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2);
+}
 
 /** The contour step at a zoom, in the unit's own heights: coarser when zoomed out. */
 function contourStep(z: number, unit: 'metric' | 'imperial'): number {

@@ -2,9 +2,19 @@ import type { FastifyRequest } from 'fastify';
 import type { StandInContext, StandInRoute } from '../stand-in-route.ts';
 import { TEST_SCOPE_HEADER } from '../test-scope.ts';
 import { moonAt } from '../moon.ts';
-import { usPlaceAt, zoneByLongitude } from '../us-places.ts';
+import {
+  dateAfter,
+  dayOfYear,
+  dayWeather,
+  hhmmss,
+  normals,
+  offsetMinutes,
+  sunTimes,
+  wallClock,
+  weatherAt,
+  zoneAt,
+} from '../place-weather.ts';
 import { GIS_PREFIX } from './outside-services.ts';
-import { COMPASS } from './weather.ts';
 
 /**
  * The GIS service's game-activity forecast: GET "/gis/<segment>/v2?lat&lon&forecast_days&format"
@@ -35,71 +45,7 @@ function scopeOf(request: FastifyRequest): string | undefined {
   return typeof header === 'string' && header !== '' ? header : undefined;
 }
 
-const clocks = new Map<string, Intl.DateTimeFormat>();
-
-/** The point's wall clock: "yyyy-MM-dd HH:mm:ss" and the zone's short name. */
-function wallClock(ms: number, zone: string): { text: string; abbr: string; date: string } {
-  let clock = clocks.get(zone);
-  if (!clock) {
-    clock = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-      hourCycle: 'h23',
-      timeZoneName: 'short',
-    });
-    clocks.set(zone, clock);
-  }
-  const parts = Object.fromEntries(clock.formatToParts(new Date(ms)).map((p) => [p.type, p.value])) as Record<
-    string,
-    string
-  >;
-  const date = `${parts.year}-${parts.month}-${parts.day}`;
-  return {
-    date,
-    text: `${date} ${parts.hour}:${parts.minute}:${parts.second}`,
-    abbr: (parts.timeZoneName ?? 'UTC').replace(/\s+/g, ''),
-  };
-}
-
-/** Whole minutes of the zone's offset from UTC at that instant. */
-function offsetMinutes(ms: number, zone: string): number {
-  const { text } = wallClock(ms, zone);
-  const asUtc = Date.parse(`${text.replace(' ', 'T')}Z`);
-  return Math.round((asUtc - Math.floor(ms / 1000) * 1000) / 60_000);
-}
-
-const hhmmss = (minutes: number) => {
-  const m = Math.max(0, Math.min(24 * 60 - 1, Math.round(minutes)));
-  return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}:00`;
-};
-
-/** Sunrise and sunset in minutes after local midnight, from the latitude and day of the year. */
-function sunTimes(
-  lat: number,
-  lon: number,
-  dayOfYear: number,
-  offset: number,
-): { rise: number; set: number } {
-  const declination = -23.44 * Math.cos(((2 * Math.PI) / 365) * (dayOfYear + 10)) * (Math.PI / 180);
-  const phi = (lat * Math.PI) / 180;
-  const cosH = Math.max(-1, Math.min(1, -Math.tan(phi) * Math.tan(declination)));
-  const halfDay = ((Math.acos(cosH) * 180) / Math.PI) * 4;
-  const noon = 720 - 4 * lon + offset;
-  return { rise: noon - halfDay, set: noon + halfDay };
-}
-
-function dayOfYear(date: string): number {
-  const t = Date.parse(`${date}T00:00:00Z`);
-  return Math.floor((t - Date.UTC(new Date(t).getUTCFullYear(), 0, 1)) / 86_400_000) + 1;
-}
-
 const round1 = (x: number) => Math.round(x * 10) / 10;
-const round2 = (x: number) => Math.round(x * 100) / 100;
 
 /** An hour of the day as the service's display text: 5 gives "05:00 AM", 17 "05:00 PM". */
 export function clockText(hour: number): string {
@@ -121,7 +67,7 @@ export function builtInForecast(
   nowMs: number,
   days: number,
 ): Json {
-  const zone = usPlaceAt(lat, lon)?.timezone ?? zoneByLongitude(lon);
+  const zone = zoneAt(lat, lon);
   const seed = seedOf(lat, lon, segment);
   const hourStart = Math.floor(nowMs / HOUR_MS) * HOUR_MS;
   const charts: Json[] = [];
@@ -131,6 +77,8 @@ export function builtInForecast(
     const local = wallClock(ms, zone);
     const sun = sunTimes(lat, lon, dayOfYear(local.date), offsetMinutes(ms, zone));
     const moon = moonAt(ms);
+    const weather = weatherAt(lat, lon, ms);
+    const normal = normals(lat, ms);
     charts.push({
       geometry: `POINT (${lon} ${lat})`,
       dt_utc: new Date(ms).toISOString().slice(0, 19) + 'Z',
@@ -143,19 +91,20 @@ export function builtInForecast(
       lunar_score: round1(10 + ((seed + Math.floor(i / 24)) % 80)),
       dai_score: scoreAt(i),
       rut_score: round1(15 + ((seed + Math.floor(i / 24)) % 75)),
-      temp: round1(25 + ((seed + i) % 30) + Math.sin((i / 24) * 2 * Math.PI) * 6),
-      temp_avg_high: 48,
-      temp_avg_low: 29,
-      dewpoint: round1(18 + ((seed + i) % 15)),
-      wind_speed: round1(3 + ((seed + i) % 14)),
-      wind_dir: ((seed + i) % 16) * 22.5,
-      wind_dir_str: COMPASS[(seed + i) % 16],
-      wind_gusts: round1(8 + ((seed + i) % 18)),
+      // The weather of the hour, the same state the weather service answers.
+      temp: weather.tempF,
+      temp_avg_high: Math.round(normal.mean + normal.swing),
+      temp_avg_low: Math.round(normal.mean - normal.swing),
+      dewpoint: weather.dewpointF,
+      wind_speed: weather.windSpeedMi,
+      wind_dir: weather.windDirDeg,
+      wind_dir_str: weather.windDir,
+      wind_gusts: weather.windGustMi,
       // Inches of mercury, as the service sends it.
-      pressure: round2(29.6 + ((seed + i) % 20) * 0.04),
-      precip: (seed + i) % 9 === 0 ? 0.02 : 0,
-      humidity: 45 + ((seed + i) % 45),
-      cloud_cover: (seed + i * 7) % 100,
+      pressure: weather.pressureIn,
+      precip: weather.precipIn,
+      humidity: weather.humidity,
+      cloud_cover: weather.cloudCover,
       sun_rise: `${local.date} ${hhmmss(sun.rise)} ${local.abbr}`,
       sun_set: `${local.date} ${hhmmss(sun.set)} ${local.abbr}`,
       moon_phase_name: moon.phase,
@@ -175,7 +124,11 @@ export function builtInForecast(
     return { dt_local: clockText(peak.hour), dai_score: Math.round(peak.score) };
   };
   const today = wallClock(nowMs, zone).date;
-  const dates = Array.from({ length: days }, (_, d) => wallClock(nowMs + d * 24 * HOUR_MS, zone).date);
+  const dates = Array.from({ length: days }, (_, d) => dateAfter(today, d));
+  // Today's highlights and the days' rows are the weather service's own days.
+  const week = dates.map((date) => dayWeather(lat, lon, date, zone));
+  const first = week[0];
+  const now = weatherAt(lat, lon, nowMs);
   const display = (date: string) =>
     new Intl.DateTimeFormat('en-US', {
       weekday: 'short',
@@ -190,13 +143,13 @@ export function builtInForecast(
         dt_local: `${today} 00:00:00`,
         dt_display: display(today),
         conditions: {
-          current: { temp: charts[0].temp, phrase: 'Partly Cloudy', icon: 'pcloudy' },
+          current: { temp: now.tempF, phrase: now.summary, icon: now.icon },
           forecast: {
-            temp: { high: 48, low: 29 },
+            temp: { high: first.highF, low: first.lowF },
             // The chance of rain and of snow, in percent.
-            precip_in: { rain: (seed % 9) * 10, snow: 0 },
-            phrase: 'Partly cloudy, light wind',
-            icon: ['pcloudy', 'clear'],
+            precip_in: first.icon === 'snow' ? { rain: 0, snow: first.pop } : { rain: first.pop, snow: 0 },
+            phrase: first.summary,
+            icon: [first.icon, first.nightIcon],
           },
         },
         activity: { morning: dayScore(today, 5, 10), evening: dayScore(today, 15, 20) },
@@ -205,7 +158,7 @@ export function builtInForecast(
         dt_local: `${date} 00:00:00`,
         dt_display: display(date),
         conditions: {
-          forecast: { temp: { high: 45 + ((seed + d) % 10), low: 25 + ((seed + d) % 8) }, icon: 'pcloudy' },
+          forecast: { temp: { high: week[d].highF, low: week[d].lowF }, icon: week[d].icon },
         },
         activity: { day: { ...dayScore(date, 0, 24), dai_score: 40 + ((seed + d * 9) % 55) } },
       })),

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInRoute } from '../stand-in-route.ts';
 import { usPlaceAt } from '../us-places.ts';
+import { FEET_PER_METRE, groundHeightAt } from '../map-tiles/terrain.ts';
 
 /** Where the outside services live on the stand-in (the addresses the settings point at by default). */
 export const GIS_PREFIX = '/gis';
@@ -116,8 +117,9 @@ const outsideServiceRoutes: StandInRoute = async (app) => {
       typeof locations === 'string' ? /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/.exec(locations) : null;
     if (!match) return reply.code(400).send({ error: 'locations must be latitude,longitude' });
     const [latitude, longitude] = [Number(match[1]), Number(match[2])];
-    // A gentle slope up to the west, so nearby points differ; feet from the same metres.
-    const metres = Math.round(256 + Math.abs(longitude) * 2 + Math.abs(latitude));
+    // The ground the terrain tiles encode; feet from the same height.
+    const height = groundHeightAt(latitude, longitude);
+    const metres = Math.round(height);
     return {
       results: [
         {
@@ -125,7 +127,7 @@ const outsideServiceRoutes: StandInRoute = async (app) => {
           longitude,
           elevation: metres,
           elevation_m: metres,
-          elevation_ft: Math.round(metres * 3.28084),
+          elevation_ft: Math.round(height * FEET_PER_METRE),
         },
       ],
     };

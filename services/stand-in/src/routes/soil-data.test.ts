@@ -77,6 +77,7 @@ describe('the soil at a point and the elevation', () => {
       results: Array<{ elevation_m: number; elevation_ft: number }>;
     };
     const [{ elevation_m: metres, elevation_ft: feet }] = lookup.results;
-    expect(feet).toBe(Math.round(metres * 3.28084));
+    // Both from one height, each rounded on its own.
+    expect(Math.abs(feet / 3.28084 - metres)).toBeLessThanOrEqual(0.5 + 0.5 / 3.28084);
   });
 });

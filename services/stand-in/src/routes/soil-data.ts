@@ -20,18 +20,17 @@ interface Box {
 }
 
 const METRES_PER_DEGREE = 111_320;
-const SQUARE_METRES_PER_ACRE = 4046.8564224;
 
-/** The box's area in acres, to two decimals, as the soil services answer it. */
-function acres(box: Box): number {
+/** The box's area in square metres, to two decimals, as the soil services answer it. */
+function squareMetres(box: Box): number {
   const midLat = ((box.south + box.north) / 2) * (Math.PI / 180);
-  const squareMetres =
+  const area =
     (box.north - box.south) *
     METRES_PER_DEGREE *
     (box.east - box.west) *
     METRES_PER_DEGREE *
     Math.cos(midLat);
-  return Math.round((squareMetres / SQUARE_METRES_PER_ACRE) * 100) / 100;
+  return Math.round(area * 100) / 100;
 }
 
 const wkt = (b: Box): string =>
@@ -47,7 +46,7 @@ function soilUnit(unit: Unit, box: Box, percentArea: string): Record<string, unk
     state: null,
     model_name: unit.name,
     label: unit.symbol,
-    area: acres(box),
+    area: squareMetres(box),
     autoZoom: true,
     fields: [
       {

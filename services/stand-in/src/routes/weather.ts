@@ -5,8 +5,9 @@ import type { GraphQLSchema } from 'graphql';
 import { defaultEnvironmentSettings } from '@quarrow/quarrow-env';
 import type { StandInContext, StandInRoute } from '../stand-in-route.ts';
 import { TEST_SCOPE_HEADER } from '../test-scope.ts';
-import { moonAt } from '../moon.ts';
 import { usPlaceAt, zoneByLongitude } from '../us-places.ts';
+import { dateAfter, dayWeather, hhmmss, skyOfDay, wallClock, weatherAt, zoneAt } from '../place-weather.ts';
+import type { WeatherState } from '../place-weather.ts';
 
 /**
  * The weather service behind the API gateway: POST "/gateway/api" with a GraphQL document
@@ -106,54 +107,36 @@ function gatewayKeys(): ReadonlySet<string> {
   return new Set(Object.values(defaultEnvironmentSettings().environments).map((e) => e.gatewayApiKey));
 }
 
-const ICONS = ['clear', 'pcloudy', 'mcloudy', 'cloudy', 'rain', 'snow', 'tstorms', 'fog'];
-/** The sixteen compass points, from north clockwise. */
-export const COMPASS = [
-  'N',
-  'NNE',
-  'NE',
-  'ENE',
-  'E',
-  'ESE',
-  'SE',
-  'SSE',
-  'S',
-  'SSW',
-  'SW',
-  'WSW',
-  'W',
-  'WNW',
-  'NW',
-  'NNW',
-];
-
-/** A number from the point, so each place has weather of its own that stays the same. */
-function seedOf(lat: number, lon: number): number {
-  return Math.abs(Math.round(lat * 1000) * 31 + Math.round(lon * 1000) * 17);
-}
-
-/** The sun and moon of a day; the moon's name, illumination and age are the one moon of that day. */
-function sunMoon(dayMs: number): Json {
-  const moon = moonAt(dayMs);
+/** The sun and moon of a local day: one moon age gives its name, illumination, rise and set. */
+function sunMoon(lat: number, lon: number, date: string, zone: string): Json {
+  const sky = skyOfDay(lat, lon, date, zone);
+  const at = (minutes: number) => `${date}T${hhmmss(minutes)}`;
+  // Major periods round the moon's crossings above and below, minor ones round its rise and set.
+  const around = (centres: number[], half: number) => {
+    const [am, pm] = [...centres].sort((a, b) => a - b);
+    return [at(am - half), at(am + half), at(pm - half), at(pm + half)];
+  };
+  const [amMajorL, amMajorU, pmMajorL, pmMajorU] = around([sky.overhead, sky.underfoot], 60);
+  const [amMinorL, amMinorU, pmMinorL, pmMinorU] = around([sky.moonrise, sky.moonset], 30);
   return {
-    sunrise: '2024-11-03T06:41:00',
-    sunset: '2024-11-03T16:52:00',
-    moonrise: '2024-11-03T08:12:00',
-    moonset: '2024-11-03T17:40:00',
-    moon_overhead: '2024-11-03T12:55:00',
-    moon_underfoot: '2024-11-04T01:20:00',
-    moon_phase: moon.phase,
-    moon_illumination: moon.illumination,
-    moon_age: moon.age,
+    sunrise: at(sky.sunrise),
+    sunset: at(sky.sunset),
+    moonrise: at(sky.moonrise),
+    moonset: at(sky.moonset),
+    moon_overhead: at(sky.overhead),
+    moon_underfoot: at(sky.underfoot),
+    moon_phase: sky.moon.phase,
+    moon_illumination: sky.moon.illumination,
+    moon_age: sky.moon.age,
     peak_activity: {
-      am_minor_l: '2024-11-03T07:30:00',
-      am_minor_u: '2024-11-03T08:30:00',
-      pm_minor_l: '2024-11-03T19:45:00',
-      pm_minor_u: '2024-11-03T20:45:00',
-      am_major_l: '2024-11-03T00:40:00',
-      am_major_u: '2024-11-03T02:40:00',
-      pm_major_l: '2024-11-03T12:55:00',
-      pm_major_u: '2024-11-03T14:55:00',
+      am_minor_l: amMinorL,
+      am_minor_u: amMinorU,
+      pm_minor_l: pmMinorL,
+      pm_minor_u: pmMinorU,
+      am_major_l: amMajorL,
+      am_major_u: amMajorU,
+      pm_major_l: pmMajorL,
+      pm_major_u: pmMajorU,
     },
   };
 }
@@ -169,75 +152,79 @@ function isoSeconds(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19);
 }
 
+/** An hour's weather in the service's fields, from the place's one weather state of that hour. */
+function hourFields(s: WeatherState): Json {
+  return {
+    temp_f: s.tempF,
+    feels_like_f: s.feelsLikeF,
+    wind_dir_deg: s.windDirDeg,
+    wind_dir: s.windDir,
+    wind_speed_mi: s.windSpeedMi,
+    wind_gust_mi: s.windGustMi,
+    visibility_mi: s.visibilityMi,
+    cloud_cov: s.cloudCover,
+    humidity: s.humidity,
+    pressure_in: s.pressureIn,
+    pressure_mb: Math.round(s.pressureIn * MB_PER_INCH * 10) / 10,
+    uvi: s.uvi,
+    summary: s.summary,
+    icon: s.icon,
+  };
+}
+
+const MB_PER_INCH = 33.8639;
+
 export function builtInConditions(lat: number, lon: number, nowMs: number): Json {
-  const seed = seedOf(lat, lon);
+  const zone = zoneAt(lat, lon);
+  const now = weatherAt(lat, lon, nowMs);
   return {
     location: locationAt(lat, lon),
     timestamp: Math.floor(nowMs / 1000),
     datetime: new Date(nowMs).toISOString(),
-    temp_f: 30 + (seed % 40),
-    feels_like_f: 28 + (seed % 40),
-    wind_dir_deg: (seed % 16) * 22.5,
-    wind_dir: COMPASS[seed % 16],
-    wind_speed_mi: 3 + (seed % 15),
-    wind_gust_mi: 8 + (seed % 20),
-    visibility_mi: 10,
-    cloud_cov: seed % 100,
-    humidity: 40 + (seed % 50),
-    pressure_in: 29.92,
-    pressure_mb: 1013.2,
-    precip_in: 0,
-    uvi: seed % 8,
-    summary: 'Partly cloudy',
-    icon: ICONS[seed % ICONS.length],
-    sunmoon: sunMoon(nowMs),
+    ...hourFields(now),
+    precip_in: now.precipIn,
+    sunmoon: sunMoon(lat, lon, wallClock(nowMs, zone).date, zone),
   };
 }
 
+/** The place's local days from today on, each from its own hours. */
 function builtInDays(lat: number, lon: number, nowMs: number, days: number): Json[] {
-  const seed = seedOf(lat, lon);
-  const midnight = Math.floor(nowMs / 86_400_000) * 86_400_000;
-  return Array.from({ length: Math.max(0, days) }, (_, i) => ({
-    timestamp: (midnight + i * 86_400_000) / 1000,
-    datetime: isoSeconds(midnight + i * 86_400_000),
-    max_temp_f: 40 + ((seed + i) % 30),
-    min_temp_f: 20 + ((seed + i) % 20),
-    wind_dir_deg: ((seed + i) % 16) * 22.5,
-    wind_dir: COMPASS[(seed + i) % 16],
-    wind_speed_mi: 4 + ((seed + i) % 12),
-    wind_gust_mi: 10 + ((seed + i) % 15),
-    pop: (seed * (i + 1)) % 100,
-    precip_in: ((seed + i) % 5) / 10,
-    summary: 'Mostly sunny',
-    icon: ICONS[(seed + i) % ICONS.length],
-    sunmoon: sunMoon(midnight + i * 86_400_000 + 43_200_000),
-  }));
+  const zone = zoneAt(lat, lon);
+  const today = wallClock(nowMs, zone).date;
+  return Array.from({ length: Math.max(0, days) }, (_, i) => {
+    const day = dayWeather(lat, lon, dateAfter(today, i), zone);
+    return {
+      timestamp: day.start / 1000,
+      datetime: `${day.date}T00:00:00`,
+      max_temp_f: day.highF,
+      min_temp_f: day.lowF,
+      wind_dir_deg: day.windDirDeg,
+      wind_dir: day.windDir,
+      wind_speed_mi: day.windSpeedMi,
+      wind_gust_mi: day.windGustMi,
+      pop: day.pop,
+      precip_in: day.precipIn,
+      summary: day.summary,
+      icon: day.icon,
+      sunmoon: sunMoon(lat, lon, day.date, zone),
+    };
+  });
 }
 
 function builtInHours(lat: number, lon: number, nowMs: number, hours: number): Json[] {
-  const seed = seedOf(lat, lon);
   const hour = Math.floor(nowMs / 3_600_000) * 3_600_000;
-  return Array.from({ length: Math.max(0, hours) }, (_, i) => ({
-    timestamp: (hour + i * 3_600_000) / 1000,
-    datetime: isoSeconds(hour + i * 3_600_000),
-    temp_f: 30 + ((seed + i) % 25),
-    feels_like_f: 27 + ((seed + i) % 25),
-    wind_dir_deg: ((seed + i) % 16) * 22.5,
-    wind_dir: COMPASS[(seed + i) % 16],
-    wind_speed_mi: 3 + ((seed + i) % 10),
-    wind_gust_mi: 7 + ((seed + i) % 12),
-    visibility_mi: 10,
-    cloud_cov: (seed + i * 7) % 100,
-    humidity: 50 + ((seed + i) % 40),
-    pressure_in: 29.9,
-    pressure_mb: 1012.5,
-    pop: (seed + i * 3) % 100,
-    precip_in: 0,
-    uvi: i % 6,
-    summary: 'Clear',
-    icon: ICONS[(seed + i) % ICONS.length],
-    snow_in: 0,
-  }));
+  return Array.from({ length: Math.max(0, hours) }, (_, i) => {
+    const ms = hour + i * 3_600_000;
+    const state = weatherAt(lat, lon, ms);
+    return {
+      timestamp: ms / 1000,
+      datetime: isoSeconds(ms),
+      ...hourFields(state),
+      pop: state.pop,
+      precip_in: state.precipIn,
+      snow_in: state.snowIn,
+    };
+  });
 }
 
 /**

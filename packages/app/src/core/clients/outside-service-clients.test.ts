@@ -178,7 +178,7 @@ describe('outside-service clients', () => {
     h = await startHttpHarness();
     const elevation = new ElevationHttpClient(h.client, h.elevation);
     await expect(elevation.getElevationForRecon('44.5,-93.5')).resolves.toEqual({
-      results: [{ latitude: 44.5, longitude: -93.5, elevationM: 488, elevationFt: 1601, error: null }],
+      results: [{ latitude: 44.5, longitude: -93.5, elevationM: 345, elevationFt: 1133, error: null }],
     });
     expect(queryOf(h, '/elevation/api/v1/lookup')).toEqual({ locations: '44.5,-93.5' });
   });
