@@ -5,7 +5,10 @@ import { closeLayersDrawer, onMapPage, openLayersDrawer } from './support/map-la
 import type { LayersPageHandle } from './support/map-layers.ts';
 import { dragClosed } from './support/draggable-sheets.ts';
 import { screenImage } from './support/screen-image.ts';
-import { HUNTING_LANDS_TILESET, overlayAreasNear } from '../services/stand-in/src/map-tiles/overlay-tilesets.ts';
+import {
+  HUNTING_LANDS_TILESET,
+  overlayAreasNear,
+} from '../services/stand-in/src/map-tiles/overlay-tilesets.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
