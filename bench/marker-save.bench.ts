@@ -265,6 +265,9 @@ async function writeOne(page: Page, round: number): Promise<number> {
   }, round);
 }
 
+// The engine's symbol fade: a round's floor starts after the previous one's has ended.
+const SYMBOL_FADE_MS = 300;
+
 // The engine's circles: magenta, as the app's pin.
 const MAGENTA = 0xffe040fb;
 
@@ -292,7 +295,7 @@ async function openRaw(browser: Browser, hostUrl: string, app: Page): Promise<Pa
 /** One setData of the points' source with a new point at the screen point, until a frame shows it. */
 async function drawOne(page: Page, tap: readonly [number, number], round: number): Promise<number> {
   return page.evaluate(
-    async ({ tap, n, colour }) => {
+    async ({ tap, n, colour, FADE_MS }) => {
       const raw = window.rawMapLibre!;
       const map = raw.map as Map;
       const where = (map as { unproject(p: [number, number]): { lat: number; lng: number } }).unproject([
@@ -304,12 +307,22 @@ async function drawOne(page: Page, tap: readonly [number, number], round: number
       await raw.prepare(all);
       const there = (features: Feature[]) => features.filter((f) => f.layer.id === 'points').length;
       const before = there(window.benchFeaturesAt(map, [where.lng, where.lat]));
+      // A settled page: the previous round's pin has ended its 300 ms symbol fade and the map is idle.
+      const engine = map as { once(event: 'idle', f: () => void): void; triggerRepaint(): void };
+      const last = (window as { benchLastDraw?: number }).benchLastDraw ?? -Infinity;
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, last + FADE_MS - performance.now())));
+      await new Promise<void>((resolve) => {
+        engine.once('idle', resolve);
+        engine.triggerRepaint();
+      });
       const start = performance.now();
       const drawn = window.benchPinWatch(map, [where.lng, where.lat], (features) => there(features) > before);
       void raw.setPoints(all);
-      return (await drawn) - start;
+      const shown = await drawn;
+      (window as { benchLastDraw?: number }).benchLastDraw = shown;
+      return shown - start;
     },
-    { tap, n: round, colour: MAGENTA },
+    { tap, n: round, colour: MAGENTA, FADE_MS: SYMBOL_FADE_MS + 50 },
   );
 }
 

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { Color } from '@quarrow/quarrow-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { Color, DateTime, Duration } from '@quarrow/quarrow-utils';
 import { at, line, pin, shape, square } from '../../../testing/map-object-fixtures.ts';
 import { readPackageAsset } from '../../../testing/package-assets.ts';
 import { recordingMap } from '../../../testing/recording-map.ts';
@@ -48,6 +48,34 @@ describe('MapItemsRenderer pins', () => {
     ]);
     map.operations.length = 0;
     await renderer.renderMarkers(map.controller, [pin('a'), pin('b', { observedAt: at(5) })], [], false);
+    expect(map.operations).toEqual([]);
+  });
+
+  it('reads a drawn id\'s times once while it stays drawn, and still sees a millisecond newer', async () => {
+    const { renderer, map } = setUp();
+    const pins = Array.from({ length: 50 }, (_, i) => pin(`p${i}`));
+    await renderer.renderMarkers(map.controller, pins, [], false);
+    await renderer.renderMarkers(map.controller, pins, [], false);
+    const parse = vi.spyOn(DateTime, 'parse');
+    try {
+      map.operations.length = 0;
+      const newer = pin('p7', { observedAt: at(0).add(Duration.milliseconds(1)) });
+      await renderer.renderMarkers(map.controller, pins.map((p) => (p.id === 'p7' ? newer : p)), [], false);
+      expect(parse).not.toHaveBeenCalled();
+      expect(map.operations.map((op) => op.split('|')[0])).toEqual(['setMarkers p7', 'removeMarkers p7']);
+      // Only the newly drawn id is read, at the next diff.
+      await renderer.renderMarkers(map.controller, pins, [], false);
+      expect(parse).toHaveBeenCalledTimes(2);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('leaves a drawn id whose times cannot be read, at every diff', async () => {
+    const { renderer, map } = setUp();
+    await map.markers.setMarkers([{ id: 'a|soon|later' } as never]);
+    map.operations.length = 0;
+    for (let i = 0; i < 2; i++) await renderer.renderMarkers(map.controller, [pin('a')], [], false);
     expect(map.operations).toEqual([]);
   });
 

@@ -19,6 +19,17 @@ export const CULL_MARGIN_DEGREES = 0.005;
 
 const WORLD = new MapBoundsModel(new MapPointModel(-90, -180), new MapPointModel(90, 180));
 
+/** A drawn id's creation and update times in microseconds; null when it holds none that can be read. */
+type DrawnStamps = readonly [createdAt: number, updatedAt: number] | null;
+
+/** The times of a drawn id with parts: its second part and its last. */
+function readStamps(drawn: string): DrawnStamps {
+  const parts = drawn.split('|');
+  const createdAt = DateTime.tryParse(parts[1]);
+  const updatedAt = DateTime.tryParse(parts[parts.length - 1]);
+  return createdAt && updatedAt ? [createdAt.microsecondsSinceEpoch, updatedAt.microsecondsSinceEpoch] : null;
+}
+
 /** What the diff reads of an object of one kind. */
 interface ObjectKind<T> {
   readonly name: string;
@@ -69,6 +80,11 @@ export function isInsideWidened(bounds: MapBoundsModel, lat: number, lon: number
  */
 export class MapItemsRenderer {
   private readonly logger: LoggerApi;
+  /**
+   * Per kind, the times of the ids drawn at the last diff: a drawn id's text never changes, so
+   * its times are read once while it stays drawn, not at every diff of the whole area.
+   */
+  private readonly drawnStamps = new Map<string, Map<string, DrawnStamps>>();
 
   constructor(
     private readonly mapper: MapObjectsMapper,
@@ -168,6 +184,9 @@ export class MapItemsRenderer {
       }
       const toDraw: T[] = [];
       const toRemove: string[] = [];
+      const known = this.drawnStamps.get(kind.name);
+      const stampsNow = new Map<string, DrawnStamps>();
+      this.drawnStamps.set(kind.name, stampsNow);
       for (const object of objects) {
         const id = kind.idOf(object);
         const drawn = drawnById.get(id);
@@ -181,17 +200,17 @@ export class MapItemsRenderer {
           );
           continue;
         }
-        const parts = drawn.split('|');
-        const drawnCreatedAt = DateTime.tryParse(parts[1]);
-        const drawnUpdatedAt = DateTime.tryParse(parts[parts.length - 1]);
-        if (!drawnCreatedAt || !drawnUpdatedAt) {
+        let stamps = known?.get(drawn);
+        if (stamps === undefined) stamps = readStamps(drawn);
+        stampsNow.set(drawn, stamps);
+        if (stamps === null) {
           // An id this renderer did not write: leave it and its object alone.
           this.logger.e(`${prefix} ${kind.name} error: the drawn id ${drawn} holds no times`);
           continue;
         }
         if (
-          drawnCreatedAt.isBefore(kind.createdAtOf(object)) ||
-          drawnUpdatedAt.isBefore(kind.updatedAtOf(object))
+          stamps[0] < kind.createdAtOf(object).microsecondsSinceEpoch ||
+          stamps[1] < kind.updatedAtOf(object).microsecondsSinceEpoch
         ) {
           toDraw.push(object);
           toRemove.push(drawn);
