@@ -17,9 +17,11 @@
 // settled page shows), beside a fresh load of the engine's page until the same holds for it,
 // timed from the start of each navigation, 3 rounds taking turns, each load beginning once the
 // other page's main thread has been free of long tasks for a second; the app's figure whole, and
-// after its splash has gone. Last, the memory again, each page freshly reopened and at rest.
+// after its splash has gone, and the base map tiles each load asks for (every request of a tile
+// address counted, up to the quiet after the load). Last, the memory again, each page freshly
+// reopened and at rest.
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Page, Request } from '@playwright/test';
 import { percentile, startHarnessHost } from './harness-host.ts';
 import {
   IN_PAGE,
@@ -323,6 +325,24 @@ async function reopenApp(
   return { whole, afterSplash: whole - (gone ?? 0) };
 }
 
+// A base map tile by its z/x/y address: pictures, vector tiles and heights.
+const TILE_PATH = /\/map-tiles\/.*\/\d+\/\d+\/\d+(@2x)?\.[a-z.]+$/;
+
+/** The base map tiles a page asks for while `work` runs, each request counted. */
+async function tilesAsked(page: Page, work: () => Promise<void>): Promise<number> {
+  let tiles = 0;
+  const count = (request: Request) => {
+    if (TILE_PATH.test(new URL(request.url()).pathname)) tiles++;
+  };
+  page.on('request', count);
+  try {
+    await work();
+  } finally {
+    page.off('request', count);
+  }
+  return tiles;
+}
+
 const ARGB = (text: string) => Number.parseInt(text.slice(1), 16) >>> 0;
 const TYPE_COLOURS = [0xffffaa2c, 0xff388e3c, 0xff1565c0, 0xff7b1fa2, 0xffc62828, 0xff00838f];
 
@@ -544,6 +564,7 @@ try {
   // The reopen, each side from a fresh load to its objects drawn, as many of each as the page
   // shows once at rest: that is taken on one uncounted load of each.
   const reopen = { whole: [] as number[], afterSplash: [] as number[], raw: [] as number[] };
+  const tiles = { app: [] as number[], raw: [] as number[] };
   const drawn = { points: 0, lines: 0, shapes: 0 };
   await reopenApp(appPage, host.url, drawn);
   await quiet(appPage);
@@ -562,14 +583,20 @@ try {
   for (let round = 0; round < ROUNDS; round++) {
     const turn = [
       async () => {
-        const { whole, afterSplash } = await reopenApp(appPage, host.url, appWants);
-        reopen.whole.push(whole);
-        reopen.afterSplash.push(afterSplash);
-        await quiet(appPage);
+        const asked = await tilesAsked(appPage, async () => {
+          const { whole, afterSplash } = await reopenApp(appPage, host.url, appWants);
+          reopen.whole.push(whole);
+          reopen.afterSplash.push(afterSplash);
+          await quiet(appPage);
+        });
+        tiles.app.push(asked);
       },
       async () => {
-        reopen.raw.push(await loadRaw(rawPage, rawAddress, rawWants));
-        await quiet(rawPage);
+        const asked = await tilesAsked(rawPage, async () => {
+          reopen.raw.push(await loadRaw(rawPage, rawAddress, rawWants));
+          await quiet(rawPage);
+        });
+        tiles.raw.push(asked);
       },
     ];
     for (const go of round % 2 === 0 ? turn : turn.reverse()) await go();
@@ -583,6 +610,12 @@ try {
     `map reopen to raw engine: after the splash ${ratio(reopen.afterSplash, reopen.raw)}, ` +
       `whole ${ratio(reopen.whole, reopen.raw)}; ${load()}`,
   );
+
+  console.log(
+    `tiles asked per reopen, to its end and the quiet after it: map page ${tiles.app.join(', ')}; ` +
+      `engine alone ${tiles.raw.join(', ')}; ${load()}`,
+  );
+  console.log(`reopen tile requests to raw engine: ${ratio(tiles.app, tiles.raw)}; ${load()}`);
 
   await settle(appPage);
   await memoryLines('after a fresh reopen');

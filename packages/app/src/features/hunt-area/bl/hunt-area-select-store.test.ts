@@ -12,6 +12,7 @@ import { MapFilterHandler } from '../../map/bl/map-filter-handler.ts';
 import { MapItemsRenderer } from '../../map/bl/map-items-renderer.ts';
 import { MapObjectsMapper } from '../../map/bl/map-objects-mapper.ts';
 import { HuntAreaModel } from '../entity/hunt-area-model.ts';
+import { HuntAreaSelectStore } from './hunt-area-select-store.ts';
 import type { HuntAreaSelectState } from '../entity/hunt-area-state.ts';
 
 const quiet = { d: () => {}, i: () => {}, e: () => {} };
@@ -174,5 +175,17 @@ describe('HuntAreaSelectStore reading the area on screen again', () => {
     stop();
     const first = firsts[1]!.selectedHuntArea!;
     expect([first.id, first.mapLines, first.mapShapes, first.mapPointMarkers]).toEqual([bare.id, [], [], []]);
+  });
+});
+
+describe('HuntAreaSelectStore at start', () => {
+  it('answers the stored selection before its objects are read and published', async () => {
+    await f.stack.select.select(area, { force: true });
+    const store = new HuntAreaSelectStore(f.stack.repo);
+    const stored = await store.storedSelection;
+    expect([stored?.localId, stored?.lat, stored?.lon]).toEqual([area.localId, area.lat, area.lon]);
+    expect(store.state.selectedHuntArea).toBeNull();
+    await store.ready;
+    expect(store.state.selectedHuntArea?.mapPointMarkers.length).toBe(area.mapPointMarkers.length);
   });
 });

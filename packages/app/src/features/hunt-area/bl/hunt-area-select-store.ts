@@ -18,16 +18,19 @@ import type { SelectedHuntArea } from '../../../data/sync/hunt-area-sync-ports.t
 export class HuntAreaSelectStore extends Store<HuntAreaSelectState> implements SelectedHuntArea {
   /** Settles once the stored selection has been restored. */
   readonly ready: Promise<void>;
+  /** The stored selection as read, before its objects are: null when there is none. */
+  readonly storedSelection: Promise<HuntAreaModel | null>;
   private selections = 0;
 
   constructor(private readonly repo: HuntAreaRepo) {
     super(HuntAreaSelectState.empty);
+    this.storedSelection = this.getSelectedHuntArea().catch(() => null);
     this.ready = this._init();
   }
 
   private async _init(): Promise<void> {
     try {
-      const stored = await this.getSelectedHuntArea();
+      const stored = await this.storedSelection;
       if (!stored || this.selections > 0) return;
       // With the objects the device holds, so a reloaded map draws them without the service.
       const [withObjects] = await this.repo.getMapObjectsForHuntAreas([stored]);

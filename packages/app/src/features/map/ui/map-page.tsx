@@ -24,6 +24,7 @@ import { HuntAreaDropdownSheet } from '../../home/ui/hunt-area-dropdown-sheet.ts
 import { sheetViewport } from '../../home/ui/sheet-viewport.ts';
 import { HuntAreaSearchStore } from '../../hunt-area/bl/hunt-area-search-store.ts';
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
+import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import { MessageCentreButton } from '../../message-centre/ui/message-centre-button.tsx';
 import { MapPhotoStore } from '../../photos/bl/map-photo-store.ts';
 import { downloadMapServiceToken } from '../../offline-map/offline-map-tokens.ts';
@@ -335,13 +336,47 @@ function HintBar({ page }: { readonly page: MapPageState }): ReactElement | null
   );
 }
 
-/** The map view, made once with the start parameters of the moment. */
+/**
+ * The map view once its first place is known: made before the stored selection is read, it would
+ * load the tiles of the default place and then those of the area.
+ */
 function MapView({ page }: { readonly page: MapPageState }): ReactElement {
+  const { stores } = page.mapBloc;
+  const [stored, setStored] = useState<{ readonly area: HuntAreaModel | null } | null>(() =>
+    stores.deviceLocationStore.state.position || stores.huntAreaSelectStore.state.selectedHuntArea
+      ? { area: null }
+      : null,
+  );
+  useEffect(() => {
+    if (stored) return;
+    let live = true;
+    void stores.huntAreaSelectStore.storedSelection.then((area) => {
+      if (live) setStored({ area });
+    });
+    return () => {
+      live = false;
+    };
+  }, [stored, stores]);
+  if (!stored) return <div data-testid="quarrow-map-pending" style={{ width: '100%', height: '100%' }} />;
+  return <StartedMapView page={page} storedArea={stored.area} />;
+}
+
+/** The map view, made once with the start parameters of the moment. */
+function StartedMapView({
+  page,
+  storedArea,
+}: {
+  readonly page: MapPageState;
+  /** The stored selection, read before the selection store publishes it. */
+  readonly storedArea: HuntAreaModel | null;
+}): ReactElement {
   const { mapBloc } = page;
   const [start] = useState(() => {
     const params = mapBloc.mainMapInitParams;
-    const area = mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
-    page.areaFollow.startedWithoutPlace = !mapBloc.stores.deviceLocationStore.state.position && !area;
+    const selected = mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
+    // Only a published selection counts: another may be chosen before the map is ready.
+    page.areaFollow.startedWithoutPlace = !mapBloc.stores.deviceLocationStore.state.position && !selected;
+    const area = selected ?? storedArea;
     return {
       // A selected area is where the map opens, wherever the device is.
       center: area
