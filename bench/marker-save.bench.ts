@@ -7,7 +7,7 @@
 // uncounted round each. It asserts nothing, but a pin never drawn fails the run.
 import type { Browser, Page } from '@playwright/test';
 import { startHarnessHost } from './harness-host.ts';
-import { IN_PAGE, nextFrames, settle } from './pan-gestures.ts';
+import { IN_PAGE, nextFrames, quiet, settle } from './pan-gestures.ts';
 import type { RawPoint } from '../e2e/harness/raw-points.ts';
 import { load, median, ratio } from './side-by-side.ts';
 import { appView, loadRawPage, rawPageAt, seedArea, signInToMap } from './map-page-bench.ts';
@@ -338,13 +338,22 @@ try {
     const tap = TAPS[round % TAPS.length]!;
     const order = round % 2 === 0 ? ['app', 'raw'] : ['raw', 'app'];
     let save = 0;
-    let floor = 0;
+    let write = 0;
+    let draw = 0;
     for (const side of order) {
       if (side === 'app') save = await saveOne(app, tap, view);
-      else floor = (await writeOne(app, round)) + (await drawOne(raw, tap, round));
+      else {
+        // As the app's save, the floor starts on a page at rest.
+        await settle(raw);
+        await quiet(raw);
+        write = await writeOne(app, round);
+        draw = await drawOne(raw, tap, round);
+      }
     }
+    const floor = write + draw;
     console.log(
-      `round ${round}${round === 0 ? ' (uncounted)' : ''}: save to pin ${save.toFixed(0)} ms, floor ${floor.toFixed(0)} ms; ${load()}`,
+      `round ${round}${round === 0 ? ' (uncounted)' : ''}: save to pin ${save.toFixed(0)} ms, ` +
+        `floor ${floor.toFixed(0)} ms (write ${write.toFixed(0)} ms, setData to pin ${draw.toFixed(0)} ms); ${load()}`,
     );
     if (round === 0) continue;
     saves.push(save);
