@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Assets } from '@quarrow/quarrow-assets';
 import { IconSvg } from './icon-svg.tsx';
-import { IconColor } from './theme-provider.tsx';
+import { IconColor, ThemeProvider } from './theme-provider.tsx';
 import { ThemeConfig } from './theme-config.ts';
 
 describe('IconSvg', () => {
@@ -24,6 +24,26 @@ describe('IconSvg', () => {
   ])('%s', (_name, ambient, options, expected) => {
     const icon = <IconSvg asset={Assets.svgs.arrowBack} width={24} height={24} {...options} />;
     const { container } = render(ambient ? <IconColor color={ambient.color}>{icon}</IconColor> : icon);
+    const el = container.querySelector('[data-asset="assets/svgs/arrow_back.svg"]') as HTMLElement;
+    expect(el.dataset.colorFilter).toBe(expected);
+  });
+});
+
+describe('IconSvg with no colour of its own', () => {
+  it.each([
+    ['takes white on the dark theme', ThemeConfig.dark, null, '#ffffff'],
+    ['takes black on the light theme', ThemeConfig.light, null, '#000000'],
+    [
+      "keeps the surrounding component's colour on the dark theme",
+      ThemeConfig.dark,
+      ThemeConfig.dark.components.iconButton.iconColor,
+      '#ffaa2c',
+    ],
+  ])('%s', (_name, theme, ambient, expected) => {
+    const icon = <IconSvg asset={Assets.svgs.arrowBack} width={24} height={24} />;
+    const { container } = render(
+      <ThemeProvider theme={theme}>{ambient ? <IconColor color={ambient}>{icon}</IconColor> : icon}</ThemeProvider>,
+    );
     const el = container.querySelector('[data-asset="assets/svgs/arrow_back.svg"]') as HTMLElement;
     expect(el.dataset.colorFilter).toBe(expected);
   });

@@ -65,8 +65,17 @@ export function useIconColor(): Argb | null {
   return useContext(IconColorContext);
 }
 
-/** CSS text of the ambient icon colour (black when there is none). */
+/**
+ * CSS text of the ambient icon colour: the surrounding component's, else the theme's default icon
+ * colour (white on the dark theme), black only outside any theme.
+ */
 export function useIconCssColor(): string {
   const c = useIconColor();
-  return colorToCss(c ?? 0xff000000);
+  const theme = useContext(ThemeContext);
+  return colorToCss(c ?? (theme ? defaultIconColor(theme) : 0xff000000));
+}
+
+/** What an icon with no colour of its own takes: white on a dark theme, black on a light one. */
+function defaultIconColor(theme: QuarrowTheme): Argb {
+  return theme.brightness === 'dark' ? 0xffffffff : 0xff000000;
 }
