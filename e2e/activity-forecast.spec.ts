@@ -218,9 +218,10 @@ test('with the flag, elk is chosen, logged and loaded, and the next visit opens 
     ['animal_type_changed', { type: 'elk' }],
     ['activity_elk', { screen: 'activity_forecast' }],
   ]);
-  // Choosing whitetail while it was shown loaded nothing: elk's is the first read after it.
-  const after = (await standIn.requests({ path: '/gis/*' })).slice(before).map((r) => r.path);
-  expect(after[0]).toBe('/gis/elk_dai/v2');
+  // Choosing whitetail while it was shown loaded nothing: elk's is the first read after it. The
+  // preload cached elk's document, so the page shows it at once and its refresh follows behind.
+  const firstAfter = async () => (await standIn.requests({ path: '/gis/*' }))[before]?.path;
+  await expect.poll(firstAfter).toBe('/gis/elk_dai/v2');
 
   await shell(page).getByTestId('home-menu-button').click();
   await page.getByTestId('home-drawer-dashboard').filter({ visible: true }).click();
