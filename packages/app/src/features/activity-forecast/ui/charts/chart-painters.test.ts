@@ -9,6 +9,7 @@ import {
   dottedLineOperations,
   nightShadeOperations,
   tempOperations,
+  TimelinePainter,
   timelineOperations,
   upcomingActivityScoreOperations,
   WindChartPainter,
@@ -46,9 +47,7 @@ describe('hourly chart painters', () => {
     expect(windOperations({ windSpeed: [3], pressure: [30] }, one, size)).toEqual([]);
     const two = hourly(2);
     const score = lines(activityScoreOperations([50, 100], two, size), 0xffffaa2c);
-    expect(score).toEqual([
-      expect.objectContaining({ from: { x: 4, y: 35 }, to: { x: 304, y: 0 } }),
-    ]);
+    expect(score).toEqual([expect.objectContaining({ from: { x: 4, y: 35 }, to: { x: 304, y: 0 } })]);
     const wind = windOperations({ windSpeed: [0, 10], pressure: [0, 0] }, two, size);
     expect(lines(wind, 0xffc4f18c)).toEqual([
       expect.objectContaining({ from: { x: 0, y: 70 }, to: { x: 300, y: 35 } }),
@@ -76,9 +75,9 @@ describe('hourly chart painters', () => {
     const charts = hourly(24);
     const columns = nightShadeOperations(charts, { width: 230, height: 70 });
     // Hours 7 to 18 are day; 23 points open columns 10 wide.
-    expect(columns.map((op) => (op.kind === 'rect' ? op.left / 10 : -1))).toEqual(
-      [7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18],
-    );
+    expect(columns.map((op) => (op.kind === 'rect' ? op.left / 10 : -1))).toEqual([
+      7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18,
+    ]);
     const allDay = hourly(3, () => ({ sun_rise: '2026-03-07 00:00:00', sun_set: '2026-03-07 23:00:00' }));
     expect(nightShadeOperations(allDay, size)).toHaveLength(2);
   });
@@ -100,7 +99,9 @@ describe('hourly chart painters', () => {
     expect(painter.shouldRepaint(new ActivityScoreChartPainter([9, 9, 9, 9], four))).toBe(false);
     expect(painter.shouldRepaint(new ActivityScoreChartPainter([1, 2, 3], hourly(3)))).toBe(true);
     const wind = new WindChartPainter({ windSpeed: [1], pressure: [1] }, hourly(1));
-    expect(wind.shouldRepaint(new WindChartPainter({ windSpeed: [5], pressure: [5] }, hourly(1)))).toBe(false);
+    expect(wind.shouldRepaint(new WindChartPainter({ windSpeed: [5], pressure: [5] }, hourly(1)))).toBe(
+      false,
+    );
   });
 });
 
@@ -128,6 +129,43 @@ describe('timeline', () => {
   });
 });
 
+describe('timeline labels on the canvas', () => {
+  /** A 2D context that records the texts drawn, each glyph 7 wide. */
+  function recordingContext() {
+    const drawn: { text: string; left: number; right: number }[] = [];
+    const ctx = new Proxy(
+      {
+        measureText: (text: string) => ({ width: 7 * text.length }),
+        fillText: (text: string, x: number) =>
+          drawn.push({ text, left: x - 3.5 * text.length, right: x + 3.5 * text.length }),
+      } as Record<string | symbol, unknown>,
+      { get: (target, key) => (key in target ? target[key] : () => undefined), set: () => true },
+    );
+    return { ctx: ctx as unknown as CanvasRenderingContext2D, drawn };
+  }
+
+  it.each(['top', 'bottom'] as const)('keeps the first and last day labels whole (%s)', (position) => {
+    // The last day starts at the last point, at the right end.
+    const { ctx, drawn } = recordingContext();
+    const width = 290;
+    new TimelinePainter(hourly(49), position).paint(ctx, { width, height: 70 });
+    expect(drawn.map((d) => d.text)).toEqual(['03/07', '03/08', '03/09']);
+    for (const label of drawn) {
+      expect(label.left, label.text).toBeGreaterThanOrEqual(0);
+      expect(label.right, label.text).toBeLessThanOrEqual(width);
+    }
+    // A label with room keeps its place, centred on its tick.
+    expect((drawn[1].left + drawn[1].right) / 2).toBeCloseTo(timelineTextX(hourly(49), position, width, 1));
+  });
+});
+
+function timelineTextX(charts: Chart[], position: 'top' | 'bottom', width: number, index: number): number {
+  const labels = timelineOperations(charts, position, { width, height: 70 }).filter(
+    (op) => op.kind === 'text',
+  );
+  return (labels[index] as { x: number }).x;
+}
+
 describe('day bars', () => {
   const day = (scores: readonly number[], dayHours: readonly boolean[]) =>
     scores.map((score, i) =>
@@ -142,10 +180,13 @@ describe('day bars', () => {
     );
 
   it('colours by day and score, the largest reaching the top, labels on even bars and ticks under all', () => {
-    const ops = upcomingActivityScoreOperations(day([85, 84.9, 100, 50, 20], [true, true, false, true, true]), {
-      width: 62,
-      height: 64,
-    });
+    const ops = upcomingActivityScoreOperations(
+      day([85, 84.9, 100, 50, 20], [true, true, false, true, true]),
+      {
+        width: 62,
+        height: 64,
+      },
+    );
     const bars = ops.flatMap((op) => (op.kind === 'rect' ? [op] : []));
     expect(bars.map((b) => (b.paint as ChartPaint).color)).toEqual([
       0xff407003, 0xffcf7c00, 0xff44483d, 0xffcf7c00, 0xffcf7c00,

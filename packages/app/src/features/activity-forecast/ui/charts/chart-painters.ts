@@ -306,7 +306,7 @@ export function dottedLineOperations(size: ChartSize): ChartOp[] {
   return ops;
 }
 
-const chartReplayer = (height: number): Replayer<ChartPaint, ChartTextOp> => ({
+const chartReplayer = ({ width, height }: ChartSize): Replayer<ChartPaint, ChartTextOp> => ({
   paint(ctx, paint) {
     if (paint.style === 'stroke') {
       ctx.strokeStyle = colorToCss(paint.color);
@@ -332,7 +332,10 @@ const chartReplayer = (height: number): Replayer<ChartPaint, ChartTextOp> => ({
     ctx.textAlign = 'center';
     ctx.textBaseline = 'top';
     ctx.direction = 'ltr';
-    ctx.fillText(op.text, op.x, op.y, op.maxWidth);
+    // A label centred on a point near either end is moved in whole: the canvas would cut it.
+    const half = Math.min(ctx.measureText(op.text).width, op.maxWidth ?? Infinity) / 2;
+    const x = width >= 2 * half ? Math.min(Math.max(op.x, half), width - half) : op.x;
+    ctx.fillText(op.text, x, op.y, op.maxWidth);
   },
 });
 
@@ -341,7 +344,7 @@ export abstract class ChartPainter {
   abstract operations(size: ChartSize): ChartOp[];
 
   paint(ctx: CanvasRenderingContext2D, size: ChartSize): void {
-    replayOperations(ctx, this.operations(size), chartReplayer(size.height));
+    replayOperations(ctx, this.operations(size), chartReplayer(size));
   }
 
   abstract shouldRepaint(old: ChartPainter): boolean;
