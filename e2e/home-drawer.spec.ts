@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { iconContrast } from './support/contrast.ts';
 import { signInToDashboard, signInWithAreas } from './support/dashboard.ts';
 import { framesDrawn, navigationSettled } from './support/settle.ts';
 
@@ -30,6 +31,16 @@ test('the map opens over the dashboard, weather from the map replaces it, and ba
 }) => {
   await signInWithAreas(page, standIn, ['Creek']);
   await openHomeDrawer(page);
+  // Every entry's icon stands out from the drawer.
+  const icons = page
+    .getByTestId('home-page-drawer')
+    .locator('button[data-testid^="home-drawer-"] [data-asset]');
+  expect(await icons.count()).toBeGreaterThan(8);
+  for (const icon of await icons.all()) {
+    const entry = await icon.evaluate((e) => e.closest('button')!.dataset.testid);
+    const read = await iconContrast(icon);
+    expect(read.ratio, `${entry}: ${read.icon} on ${read.around}`).toBeGreaterThanOrEqual(3);
+  }
   await page.getByTestId('home-drawer-map').click();
   await expect(page).toHaveURL(/\/home\/map$/);
 

@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures.ts';
 import { signInOnNewDevice } from './support/accounts.ts';
 import { expectUncovered } from './support/dashboard.ts';
 import { rows } from './support/drawing.ts';
+import { contrast, iconContrast } from './support/contrast.ts';
 import { looksLikeLand, screenImage } from './support/screen-image.ts';
 import {
   chooseTreeStand,
@@ -273,24 +274,18 @@ test('the bar follows the flags: empty under the compass overlay, the camera row
   await expect(add).not.toHaveAttribute('data-icon', /add_stand\.svg$/);
 });
 
-/** WCAG's contrast ratio of two colours. */
-function contrast(a: readonly number[], b: readonly number[]): number {
-  const luminance = (rgb: readonly number[]) => {
-    const [r, g, bl] = rgb.map((c) => {
-      const s = c / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
-
-test('the add-marker choices read over the map: their letters stand out from what lies behind them', async ({
+test('the bar reads over the map: its icons stand out from their buttons, the add-marker choices’ letters from what lies behind them', async ({
   page,
   standIn,
 }) => {
   await openMainMap(page, standIn);
+  const buttons = page.getByTestId('bottom-bar-default-row').getByTestId('map-bottom-bar-button');
+  await expect(buttons).toHaveCount(4);
+  for (const button of await buttons.all()) {
+    const name = await button.getAttribute('aria-label');
+    const read = await iconContrast(button.locator('[data-asset]'));
+    expect(read.ratio, `${name}: ${read.icon} on ${read.around}`).toBeGreaterThanOrEqual(3);
+  }
   await page.getByTestId('bottom-bar-add').click();
   await expect(page.getByTestId('bottom-bar-add-marker-row')).toBeVisible();
   for (const id of ['bottom-bar-add-my-location', 'bottom-bar-add-coordinates']) {
