@@ -142,6 +142,11 @@ test('invitations: one card per request, accept moves the area to the shared tab
   expect(Math.round(boxes[1].x - boxes[0].x - boxes[0].width)).toBe(12);
   await expect(page.getByTestId('hunt-area-share-request-position')).toHaveText(['1 / 3', '2 / 3', '3 / 3']);
   await expect(cards.first()).toContainText('North camp');
+  // The buttons stand inside the card, clear of its bottom edge.
+  for (const id of ['hunt-area-share-request-decline', 'hunt-area-share-request-accept']) {
+    const button = (await cards.first().getByTestId(id).boundingBox())!;
+    expect(button.y + button.height, id).toBeLessThanOrEqual(boxes[0].y + boxes[0].height - 8);
+  }
 
   await cards.first().getByTestId('hunt-area-share-request-accept').click();
   await expect(cards).toHaveCount(2);
