@@ -165,9 +165,20 @@ describe('the recon soil sheet', () => {
     expect(within(sheet).getByTestId('recon-soil-area').textContent).toBe(
       tr('shapeForm.soilDataAreaInfo', { area: tr('reconSheet.noData'), percentArea: '100%' }),
     );
-    expect(within(sheet).getAllByTestId('soil-square')[0]!.dataset.color).toBe('');
+    // With none matched the square shows the point soil's own colour, as the report's card does.
+    expect(within(sheet).getAllByTestId('soil-square')[0]!.dataset.color).toBe('#102030');
     // With none matched, polygons without label are left out of the others.
     expect(within(sheet).getAllByTestId('recon-soil-other')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no polygons at all (no parcel around the point)', '#5aa21b', [], '#5aa21b'],
+    ['a matched polygon', '#5aa21b', [soil({ label: 'L1', color: '#405060' })], '#405060'],
+    ['neither with a colour', null, [], ''],
+  ] as const)('colours the square beside the name with %s', async (_name, pointColor, polygons, expected) => {
+    const s = await setUp();
+    const sheet = await openWith(s, pointSoil(100, pointColor), [...polygons]);
+    expect(within(sheet).getAllByTestId('soil-square')[0]!.dataset.color!.toLowerCase()).toBe(expected);
   });
 
   it('keeps the matched polygon as a shape in its colour outlined in the point soil\'s, its notes without a "100%" default', async () => {

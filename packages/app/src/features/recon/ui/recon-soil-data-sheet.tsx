@@ -117,6 +117,15 @@ function OtherSoilInfoWidget(props: { readonly state: ReconSoilDataSheetState })
   );
 }
 
+/**
+ * The matched polygon's colour, else that of the point's own soil, which is the same soil: with no
+ * parcel around the point no polygons are asked for, and the report's card shows that colour too.
+ */
+function squareColor(polygon: SoilDataModel | null, point: SoilDataModel | null): string | null {
+  const color = polygon?.color || point?.color;
+  return color ? soilCss(color) : null;
+}
+
 export function ReconSoilDataSheet(props: {
   readonly bloc: ReconSheetBloc;
   readonly onCollapse: () => void;
@@ -170,7 +179,7 @@ export function ReconSoilDataSheet(props: {
       {state.isOpen && (
         <>
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-            <SoilSquare color={polygon?.color ? soilCss(polygon.color) : null} size={22} />
+            <SoilSquare color={squareColor(polygon, point)} size={22} />
             <span
               data-testid="recon-soil-name"
               style={{
