@@ -112,3 +112,15 @@ test('no area and no permission, straight from the onboarding: the card is not s
   await expect(page.getByTestId('weather-card-loading')).toHaveCount(0);
   await expect(page.getByTestId('map-picture-default')).toBeVisible();
 });
+
+test('no area, a returning user who refuses the position: the card leaves its loading view for no data', async ({
+  page,
+  standIn,
+}) => {
+  await signInToDashboard(page, standIn);
+  // The prompt comes 2 s after the dashboard opened; refused, no place can be known.
+  await expect(page.getByTestId('weather-card')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('weather-card-loading')).toHaveCount(0);
+  await expect(page.getByTestId('weather-card')).toContainText('No weather data yet');
+  await expectUncovered(page, 'weather-card');
+});

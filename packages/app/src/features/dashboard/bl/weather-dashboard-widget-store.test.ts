@@ -112,7 +112,7 @@ describe('WeatherDashboardWidgetStore', () => {
     expect([card.isLoading, card.state.huntArea?.id]).toEqual([false, '1']);
   });
 
-  it('no area and permission denied: the prompt after 2 s; still denied, the card stays loading', async () => {
+  it('no area and permission denied: the prompt after 2 s; still denied, the card leaves loading for the empty card', async () => {
     card.startLoading();
     card.init(366, true);
     await settle();
@@ -122,53 +122,82 @@ describe('WeatherDashboardWidgetStore', () => {
     await location.timers.advance(1);
     await loaded();
     expect(location.device.callsOf('requestPermission')).toHaveLength(1);
+    expect([card.isLoading, card.error, card.state.weather, card.hasLocationData]).toEqual([
+      false,
+      null,
+      null,
+      false,
+    ]);
+    expect(f.weatherRequests()).toEqual([]);
+  });
+
+  it('no area, denied while the selection loads: the empty card once it ends without an area', async () => {
+    card.startLoading();
+    card.init(366, true);
+    await settle();
+    select.markLoading(true);
+    await location.timers.advance(2000);
+    await loaded();
     expect(card.isLoading).toBe(true);
+    select.markLoading(false);
+    await loaded();
+    expect([card.isLoading, card.state.weather]).toEqual([false, null]);
     expect(f.weatherRequests()).toEqual([]);
   });
 
   it.each([
     ['', false],
     [', saved while the selection loads, read once it ends without an area', true],
-  ])('no area, permission granted, a position%s: a reading for the position and no hunt area', async (_name, during) => {
-    location.device.permission = 'whileInUse';
-    location.device.scriptFix({ position: positionAt(45.5, -93.25) });
-    card.startLoading();
-    card.init(366, true);
-    await settle();
-    if (during) select.markLoading(true);
-    await location.timers.advance(2000);
-    await loaded();
-    if (during) {
-      expect(f.weatherRequests()).toEqual([]);
-      select.markLoading(false);
+  ])(
+    'no area, permission granted, a position%s: a reading for the position and no hunt area',
+    async (_name, during) => {
+      location.device.permission = 'whileInUse';
+      location.device.scriptFix({ position: positionAt(45.5, -93.25) });
+      card.startLoading();
+      card.init(366, true);
+      await settle();
+      if (during) select.markLoading(true);
+      await location.timers.advance(2000);
       await loaded();
-    }
-    expect(card.state.huntArea).toBeNull();
-    expect(card.state.weather).not.toBeNull();
-    expect(card.state.mapImageData?.url).toContain('/static/-93.25,45.5,14/');
-    expect(card.hasLocationData).toBe(true);
-  });
+      if (during) {
+        expect(f.weatherRequests()).toEqual([]);
+        select.markLoading(false);
+        await loaded();
+      }
+      expect(card.state.huntArea).toBeNull();
+      expect(card.state.weather).not.toBeNull();
+      expect(card.state.mapImageData?.url).toContain('/static/-93.25,45.5,14/');
+      expect(card.hasLocationData).toBe(true);
+    },
+  );
 
   it.each([
     ['the fix taken as it is saved', { position: positionAt(45.5, -93.25) }, null],
-    ['that fix failing, the position last known', { error: new Error('timed out') }, positionAt(45.5, -93.25)],
-  ])('no area, permission granted: %s serves, without a second ask at once', async (_name, fix, lastKnown) => {
-    location.device.permission = 'whileInUse';
-    location.device.lastKnown = lastKnown;
-    // Every ask waits for its answer: a second one would stay unanswered, as a browser may leave it.
-    location.device.holdFixesUntilReleased();
-    card.startLoading();
-    card.init(366, true);
-    await settle();
-    await location.timers.advance(2000);
-    await settle();
-    location.device.releaseFix(fix);
-    await loaded();
-    expect(location.device.waitingFixes).toBe(0);
-    expect(card.isLoading).toBe(false);
-    expect(card.state.weather).not.toBeNull();
-    expect(card.state.mapImageData?.url).toContain('/static/-93.25,45.5,14/');
-  });
+    [
+      'that fix failing, the position last known',
+      { error: new Error('timed out') },
+      positionAt(45.5, -93.25),
+    ],
+  ])(
+    'no area, permission granted: %s serves, without a second ask at once',
+    async (_name, fix, lastKnown) => {
+      location.device.permission = 'whileInUse';
+      location.device.lastKnown = lastKnown;
+      // Every ask waits for its answer: a second one would stay unanswered, as a browser may leave it.
+      location.device.holdFixesUntilReleased();
+      card.startLoading();
+      card.init(366, true);
+      await settle();
+      await location.timers.advance(2000);
+      await settle();
+      location.device.releaseFix(fix);
+      await loaded();
+      expect(location.device.waitingFixes).toBe(0);
+      expect(card.isLoading).toBe(false);
+      expect(card.state.weather).not.toBeNull();
+      expect(card.state.mapImageData?.url).toContain('/static/-93.25,45.5,14/');
+    },
+  );
 
   it('the weather still missing after the forced second ask: error "Undefined"', async () => {
     await f.put({ lat: 44.9874, lon: -91.5002, answer: 'arcwayError' });

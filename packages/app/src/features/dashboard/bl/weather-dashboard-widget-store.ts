@@ -98,8 +98,10 @@ export class WeatherDashboardWidgetStore extends Store<WeatherDashboardWidgetSta
       void this._updateWeatherData('selection');
     });
     this.permissionSubscription = this.deviceLocationStore.locationPermissionsStream.listen((permission) => {
-      if (this.isDisposed || isPermissionRefused(permission)) return;
-      if (this.selectedHuntArea !== null) return;
+      if (this.isDisposed || this.selectedHuntArea !== null) return;
+      // Refused while the card still loads, no place can be known: it leaves its loading view for
+      // the empty card rather than loading for good. A card already shown stays as it is.
+      if (isPermissionRefused(permission) && !this.isLoading) return;
       // The load may end with an area, which the card shows instead; without one, the position.
       if (this.huntAreaSelectStore.isLoading) {
         this.permissionDuringSelection = true;
