@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attemptId, expect, test } from './support/fixtures.ts';
+import { iconContrast } from './support/contrast.ts';
 import { huntAreasSettled } from './support/dashboard.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { linksHandled } from './support/settle.ts';
@@ -67,6 +68,17 @@ test('each tab and level offers its own actions; leaving asks first and reaches 
     'View tasks',
     'Delete',
   ]);
+  // The open tile's entries, its arrow and the add button's "+" stand out from what lies behind them.
+  const icons = [
+    ...(await tile(page, 'Own ridge').locator('[data-asset]').all()),
+    page.getByTestId('hunt-area-add').locator('[data-asset]'),
+  ];
+  expect(icons).toHaveLength(9);
+  for (const icon of icons) {
+    const read = await iconContrast(icon);
+    const where = await icon.evaluate((e) => e.closest('button')?.textContent ?? '');
+    expect(read.ratio, `${where}: ${read.icon} on ${read.around}`).toBeGreaterThanOrEqual(3);
+  }
   await page.getByRole('tab', { name: 'SHARED WITH ME' }).click();
   const viewer = ['Select', 'View on map', 'Download offline map', 'Leave hunt area', 'View tasks'];
   expect(await entries(page, 'Admin camp')).toEqual([
