@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import { declaredDependencies } from './scripts/eslint-declared-dependencies.js';
 
 // Files that may reach the machine: the platform layer, services, scripts, browser checks,
@@ -216,6 +217,17 @@ export default tseslint.config(
       'no-restricted-imports': imports(platformOnly, mapEngines),
       'no-restricted-globals': ['error', ...machineGlobals],
       'no-restricted-properties': ['error', ...machineProperties, ...displayProperties],
+    },
+  },
+  // The app's screens: whatever acts on a click is reached and pressed from the keyboard too.
+  {
+    files: ['packages/app/src/**/*.tsx'],
+    ignores: tests,
+    plugins: { 'jsx-a11y': jsxA11y },
+    rules: {
+      'jsx-a11y/no-static-element-interactions': 'error',
+      'jsx-a11y/click-events-have-key-events': 'error',
+      'jsx-a11y/interactive-supports-focus': 'error',
     },
   },
   // The packages below the app: as the app, and they never import it.

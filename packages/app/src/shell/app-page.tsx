@@ -6,7 +6,7 @@ import { AnalyticsLookupContext } from '@quarrow/kvr-analytics/react';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { Logger } from '@quarrow/quarrow-logger';
 import { ThemeConfig, ThemeProvider } from '@quarrow/quarrow-theme';
-import { ModalHost, WidgetServicesProvider } from '@quarrow/quarrow-widgets';
+import { ModalHost, WidgetServicesProvider, keepFocusedItemsInView } from '@quarrow/quarrow-widgets';
 import type { DialogStack, WidgetServices } from '@quarrow/quarrow-widgets';
 import { AppLocalizationsDelegate, MaterialTextsContext } from './app-localizations-delegate.ts';
 import { RouterOutlet } from '../framework/modular/app-router.tsx';
@@ -67,6 +67,7 @@ export function AppPage(): ReactNode {
     applyAppShell(document);
     lockPortrait();
   }, []);
+  useEffect(() => keepFocusedItemsInView(document), []);
   // Whatever page comes first, the static splash must not stay over it.
   const splash = useInject(NativeSplash);
   const hasPage = useSyncExternalStore(navigator.subscribe, () => navigator.getSnapshot().length > 0);

@@ -43,6 +43,20 @@ export function useFocusHold(
       }
     };
     enter();
+    // Content that mounts after the hold started (a drawer waiting for its data) gets the entry
+    // the hold could not make then; only until the focus has reached a stop of its own.
+    const settle = new MutationObserver(() => {
+      const at = document.activeElement;
+      if (at !== root && root.contains(at)) settle.disconnect();
+      else if (acts()) {
+        const first = tabStopsIn(root)[0];
+        if (!first) return;
+        settle.disconnect();
+        first.focus({ preventScroll: true });
+      }
+    });
+    if (!tabStopsIn(root).includes(document.activeElement as HTMLElement))
+      settle.observe(root, { childList: true, subtree: true });
     const onKey = (e: KeyboardEvent) => {
       if (!acts()) return;
       if (e.key === 'Escape' && escape.current && !e.defaultPrevented) {
@@ -69,6 +83,7 @@ export function useFocusHold(
     document.addEventListener('keydown', onKey, true);
     document.addEventListener('focusin', onFocusIn);
     return () => {
+      settle.disconnect();
       holds.splice(holds.indexOf(root), 1);
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn);

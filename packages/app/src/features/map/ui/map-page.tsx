@@ -254,6 +254,9 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
   return (
     <main className={styles.page} data-testid="map-page">
       <div className={styles.map}>{catalogueReady ? <MapView page={page} /> : null}</div>
+      {/* First for the keyboard, as on the screen; its z-index keeps it over the controls, sheets
+          and switcher that follow, and the sheets after the switcher stay over it. */}
+      <TopBar page={page} onMenu={endDrawer ? () => setEndDrawerOpen(true) : null} />
       <div className={styles.layer}>
         <TopButton page={page} />
         <Coordinates page={page} />
@@ -261,10 +264,11 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
         <CompassAndScaleBar page={page} />
         {/* Under the drawing, whose line form opens over it with a recorded track. */}
         <TrackOnMap page={page} />
+        {/* Before the bar for the keyboard; the two do not meet on the screen. */}
+        <MapPageAboveBarRow page={page} />
         <MapPageBottomBar page={page} />
         {/* Over the bar's row, whose margin reaches down over the strip. */}
         <MapPageAttribution page={page} />
-        <MapPageAboveBarRow page={page} />
         <HintBar page={page} />
         {/* Over the bar, which stays while a kept parcel's shape form is up. */}
         <Drawing page={page} />
@@ -287,21 +291,22 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
             .catch((error: unknown) => page.logger.e('MapPage: switching the hunt area failed', { error }))
         }
       />
-      <TopBar page={page} onMenu={endDrawer ? () => setEndDrawerOpen(true) : null} />
-      {/* Over the top bar, which a fully open result sheet covers. */}
-      <MapPageSearchSheet page={page} />
-      {/* Over the top bar: at full height the sheet is the whole screen. */}
-      <MapPageMarkerSheet page={page} />
-      <MapPageTaskSheet page={page} />
-      <MapPageSoilSheets page={page} />
-      <MapPageWeatherSheet page={page} />
-      <MapPageOverlayFilterSheet page={page} />
-      <MapPageAttributionSheet page={page} />
-      {/* Over the top bar: at full height the camera-service page is the whole screen. */}
-      <MapPageCameraServiceSheet page={page} />
-      <MapToolsDrawer page={page} />
-      <MapPageLayersDrawer page={page} />
-      {endDrawer && endDrawerOpen ? endDrawer(() => setEndDrawerOpen(false)) : null}
+      <div className={styles.overTopBar}>
+        {/* Over the top bar, which a fully open result sheet covers. */}
+        <MapPageSearchSheet page={page} />
+        {/* Over the top bar: at full height the sheet is the whole screen. */}
+        <MapPageMarkerSheet page={page} />
+        <MapPageTaskSheet page={page} />
+        <MapPageSoilSheets page={page} />
+        <MapPageWeatherSheet page={page} />
+        <MapPageOverlayFilterSheet page={page} />
+        <MapPageAttributionSheet page={page} />
+        {/* Over the top bar: at full height the camera-service page is the whole screen. */}
+        <MapPageCameraServiceSheet page={page} />
+        <MapToolsDrawer page={page} />
+        <MapPageLayersDrawer page={page} />
+        {endDrawer && endDrawerOpen ? endDrawer(() => setEndDrawerOpen(false)) : null}
+      </div>
     </main>
   );
 }

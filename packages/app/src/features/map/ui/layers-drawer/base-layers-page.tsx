@@ -5,6 +5,7 @@ import type { Analytics } from '@quarrow/kvr-analytics';
 import { Assets } from '@quarrow/quarrow-assets';
 import type { DateTime } from '@quarrow/quarrow-utils';
 import { formatDatePattern } from '@quarrow/quarrow-utils';
+import { useTranslation } from '@quarrow/quarrow-localization';
 import { NetworkImage } from '@quarrow/quarrow-widgets';
 import type { BaseMapLayer } from '../../../hunt-area/entity/map-init-params.ts';
 import { MapOverlayType } from '../../entity/map-overlay-type.ts';
@@ -52,6 +53,7 @@ function Arrow(props: { readonly up: boolean }): ReactElement {
 
 /** One base layer card: picture, title, an expandable description and, for monthly imagery, its month. */
 export function MapLayerItem(props: MapLayerItemProps): ReactElement {
+  const { t } = useTranslation();
   const [expanded, setExpanded] = useState(false);
   const src = usePictureSrc(props.image, props.pictureAddress);
   const handleExpand = () => {
@@ -77,10 +79,24 @@ export function MapLayerItem(props: MapLayerItemProps): ReactElement {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-        <div
-          role="button"
+        <button
+          type="button"
           data-testid="map-layer-item-tap"
-          style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, gap: 12 }}
+          aria-pressed={props.isSelected}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            flex: 1,
+            minWidth: 0,
+            gap: 12,
+            border: 'none',
+            background: 'none',
+            color: 'inherit',
+            font: 'inherit',
+            textAlign: 'start',
+            padding: 0,
+            cursor: 'inherit',
+          }}
           onClick={props.onTap}
         >
           <NetworkImage
@@ -92,11 +108,11 @@ export function MapLayerItem(props: MapLayerItemProps): ReactElement {
             fit="cover"
           />
           <TwoLineTitle>{props.title}</TwoLineTitle>
-        </div>
+        </button>
         <button
           type="button"
           data-testid="map-layer-item-expand"
-          aria-label="expand"
+          aria-label={t('map.layers.expandLayer', { layer: props.title })}
           aria-expanded={expanded}
           onClick={handleExpand}
           style={{
