@@ -18,6 +18,7 @@ export type { WidgetServices } from './core/widget-services.tsx';
 export { useKeyboardInset } from './core/use-keyboard-inset.ts';
 export { useFocusHold, tabStopsIn } from './core/focus-hold.ts';
 export { keepFocusedItemsInView } from './core/focus-in-view.ts';
+export { pressKeys } from './core/press-keys.ts';
 
 export { TextButton, FilledButton, ElevatedButton, OutlinedButton, IconButton } from './material/buttons.tsx';
 export type { ButtonProps, IconButtonProps } from './material/buttons.tsx';

@@ -136,10 +136,10 @@ export function GenderSelector(props: {
     const checked = props.selected.toLowerCase() === text.toLowerCase();
     const tap = () => props.onChanged(checked ? 'None' : text.toLowerCase());
     return (
-      <span className={styles.genderOption} onClick={tap} data-testid={`gender-${text.toLowerCase()}`}>
-        <Checkbox value={checked} onChanged={() => undefined} aria-label={text} />
+      <label className={styles.genderOption} data-testid={`gender-${text.toLowerCase()}`}>
+        <Checkbox value={checked} onChanged={tap} aria-label={text} />
         {text}
-      </span>
+      </label>
     );
   };
   return (

@@ -5,6 +5,7 @@ import { EnvironmentProvider } from '@quarrow/quarrow-env';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { colorToCss, useTheme, withOpacity } from '@quarrow/quarrow-theme';
 import { DateFormatter, DateTime } from '@quarrow/quarrow-utils';
+import { useFocusHold } from '@quarrow/quarrow-widgets';
 import { useInject } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { useRelayedSrc } from '../../dashboard/ui/map-picture.tsx';
@@ -88,6 +89,9 @@ function EditablePhoto(): ReactElement {
   const { state } = useStore(store);
   const button = useRef<HTMLButtonElement>(null);
   const [menuAt, setMenuAt] = useState<{ left: number; top: number } | null>(null);
+  // Open, the menu holds the keyboard; Escape closes it as a tap beside it does.
+  const menu = useRef<HTMLDivElement>(null);
+  useFocusHold(menu, menuAt !== null, () => setMenuAt(null));
   const entries = [
     ['gallery', 'yourAccount.fromGallery', () => void store.pickImage('gallery')],
     ['camera', 'yourAccount.takeAPhoto', () => void store.pickImage('camera')],
@@ -111,11 +115,12 @@ function EditablePhoto(): ReactElement {
       {menuAt ? (
         <>
           <div
+            role="presentation"
             className={styles.menuScrim}
             onClick={() => setMenuAt(null)}
             data-testid="account-photo-menu-scrim"
           />
-          <div className={styles.menu} role="menu" style={menuAt} data-testid="account-photo-menu">
+          <div ref={menu} className={styles.menu} role="menu" style={menuAt} data-testid="account-photo-menu">
             {entries.map(([id, key, run]) => (
               <button
                 key={id}

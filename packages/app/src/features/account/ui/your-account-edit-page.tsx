@@ -170,6 +170,7 @@ function EditForm({
         <h1 style={{ marginLeft: 0 }}>{t('home.yourAccount').toUpperCase()}</h1>
       </header>
       <div
+        role="presentation"
         className={styles.list}
         data-testid="account-edit-form"
         onClick={(e) => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { restartApp } from '@quarrow/platform';
@@ -11,6 +11,7 @@ import {
   IconButton,
   QuarrowDialog,
   TextButton,
+  useFocusHold,
   useModalHost,
 } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
@@ -107,6 +108,9 @@ function PopupMenu(props: { readonly onEdit: () => void; readonly onDelete: () =
   const { t } = useTranslation();
   const scheme = useTheme().colorScheme;
   const [open, setOpen] = useState(false);
+  // Open, the menu holds the keyboard; Escape closes it as a tap beside it does.
+  const menu = useRef<HTMLDivElement>(null);
+  useFocusHold(menu, open, () => setOpen(false));
   const icon = (asset: typeof Assets.svgs.rename) => (
     <IconSvg asset={asset} width={20} height={20} colorFilter={{ color: colorToCss(scheme.onSurface) }} />
   );
@@ -127,8 +131,9 @@ function PopupMenu(props: { readonly onEdit: () => void; readonly onDelete: () =
       />
       {open ? (
         <>
-          <div className={styles.menuScrim} onClick={() => setOpen(false)} />
+          <div role="presentation" className={styles.menuScrim} onClick={() => setOpen(false)} />
           <div
+            ref={menu}
             className={styles.menu}
             role="menu"
             style={{ position: 'absolute', right: 0, top: 55 }}

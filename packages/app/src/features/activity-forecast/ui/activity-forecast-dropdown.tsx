@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import { Gatekeeper } from '@quarrow/gatekeeper';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
@@ -12,7 +12,13 @@ import {
   useTheme,
   withOpacity,
 } from '@quarrow/quarrow-theme';
-import { touchTarget, useValueListenable, ValueNotifier } from '@quarrow/quarrow-widgets';
+import {
+  pressKeys,
+  touchTarget,
+  useFocusHold,
+  useValueListenable,
+  ValueNotifier,
+} from '@quarrow/quarrow-widgets';
 import { useInject } from '../../../framework/modular/modular-context.ts';
 import { Responsive } from '../../../responsive/responsive-breakpoints.tsx';
 import { ActivityForecastType } from '../entity/activity-forecast-enums.ts';
@@ -47,6 +53,9 @@ export function ActivityForecastDropdown(props: ActivityForecastDropdownProps): 
     Gatekeeper.isFeatureEnabled(BIG_GAME_ACTIVITY_FLAG) ? ActivityForecastType.formValues : ['whitetail'],
   );
   const [open, setOpen] = useState(false);
+  // Open, the list holds the keyboard; Escape closes it as a tap beside it does.
+  const list = useRef<HTMLDivElement>(null);
+  useFocusHold(list, open, () => setOpen(false));
   const selected = useValueListenable(notifier);
   const label = (type: ActivityForecastType) => t(`whiteTailForecast.type.${type}`);
   const variant = colorToCss(theme.colorScheme.onSurfaceVariant);
@@ -129,11 +138,13 @@ export function ActivityForecastDropdown(props: ActivityForecastDropdownProps): 
         {open && (
           <>
             <div
+              role="presentation"
               data-testid="species-menu-barrier"
               onClick={() => setOpen(false)}
               style={{ position: 'fixed', inset: 0, zIndex: 20 }}
             />
             <div
+              ref={list}
               role="listbox"
               data-testid="species-menu"
               style={{
@@ -172,10 +183,15 @@ export function ActivityForecastDropdown(props: ActivityForecastDropdownProps): 
                   role="option"
                   aria-selected={type === selected}
                   data-testid={`species-${type}`}
+                  tabIndex={0}
                   onClick={() => {
                     setOpen(false);
                     onChanged(type);
                   }}
+                  onKeyDown={pressKeys(() => {
+                    setOpen(false);
+                    onChanged(type);
+                  })}
                   style={{
                     height: 48,
                     padding: '0 12px',

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { assetUrl } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { colorToCss, useTheme } from '@quarrow/quarrow-theme';
-import { FilledButton, OutlinedButton } from '@quarrow/quarrow-widgets';
+import { FilledButton, OutlinedButton, pressKeys } from '@quarrow/quarrow-widgets';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
 import { takeAccountDeletedNotice } from '@quarrow/platform';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
@@ -156,7 +156,10 @@ export function SplashPage(props: PageProps): ReactElement {
           data-testid="splash-logo"
           src={assetUrl('assets/svgs/splash_logo_trimmed.svg')}
           alt="Quarrow"
+          role="button"
+          tabIndex={0}
           onClick={() => sequence.onLogoTap()}
+          onKeyDown={pressKeys(() => sequence.onLogoTap())}
           style={{ width: 220, cursor: 'default', userSelect: 'none' }}
         />
         {loaderVisible && <ForcedProgressBar progress={progress} />}

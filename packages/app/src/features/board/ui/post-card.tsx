@@ -5,7 +5,7 @@ import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { colorToCss, textStyleToCss, useTheme, withOpacity } from '@quarrow/quarrow-theme';
 import { DateFormatter, DateTime } from '@quarrow/quarrow-utils';
-import { IconButton, TextButton } from '@quarrow/quarrow-widgets';
+import { IconButton, TextButton, pressKeys } from '@quarrow/quarrow-widgets';
 import { useRelayedSrc } from '../../dashboard/ui/map-picture.tsx';
 import type { GroupBoardMessage } from '../entity/group-board-message.ts';
 import styles from './group-board.module.css';
@@ -64,7 +64,9 @@ export function PostCard(props: PostCardProps): ReactElement {
       className={[styles.card, tappable ? styles.tappable : ''].join(' ')}
       data-testid="post-card"
       data-message-id={message.id}
+      tabIndex={tappable ? 0 : undefined}
       onClick={tappable ? props.onTap : undefined}
+      onKeyDown={tappable ? pressKeys(props.onTap) : undefined}
     >
       <div className={styles.cardHead}>
         <Avatar photo={message.author.photo} />

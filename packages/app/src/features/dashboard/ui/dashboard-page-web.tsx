@@ -5,7 +5,7 @@ import { Assets } from '@quarrow/quarrow-assets';
 import { toTemperatureFormat } from '@quarrow/quarrow-extensions';
 import { translatePositional, useTranslation } from '@quarrow/quarrow-localization';
 import { tr } from '@quarrow/quarrow-utils';
-import { ShimmerContainerLoadingWidget } from '@quarrow/quarrow-widgets';
+import { ShimmerContainerLoadingWidget, pressKeys } from '@quarrow/quarrow-widgets';
 import type { TabController } from '@quarrow/quarrow-widgets';
 import type { FeaturedContentItem } from '../../../core/phone-home/featured-content-item.ts';
 import { TryAgainWidget } from '../../../core/errors/ui/try-again-widget.tsx';
@@ -79,7 +79,9 @@ function PendingGrid(props: {
   readonly pending: Promise<FeaturedContentItem[]>;
   readonly limit?: number;
 }): ReactElement {
-  const [settled, setSettled] = useState<{ pending: Promise<unknown>; items: FeaturedContentItem[] } | null>(null);
+  const [settled, setSettled] = useState<{ pending: Promise<unknown>; items: FeaturedContentItem[] } | null>(
+    null,
+  );
   useEffect(() => {
     let live = true;
     props.pending.then(
@@ -203,7 +205,8 @@ export function WeatherDashboardWidgetWeb(props: {
   const huntArea = state.huntArea;
   const selected = selection.state.selectedHuntArea;
   let figures: ReactElement;
-  if (selected !== null && state.weather !== null) figures = <HuntZoneSection weather={state.weather} unit={unit} />;
+  if (selected !== null && state.weather !== null)
+    figures = <HuntZoneSection weather={state.weather} unit={unit} />;
   else {
     const temperature = state.weather?.temperature ?? null;
     figures = (
@@ -221,7 +224,15 @@ export function WeatherDashboardWidgetWeb(props: {
   }
   return (
     <div className={styles.weather} data-testid="weather-card-web" data-dimmed={huntArea === null}>
-      <div className={styles.picture} onClick={props.onMapTap} data-testid="weather-card-web-picture">
+      <div
+        className={styles.picture}
+        role="button"
+        tabIndex={0}
+        aria-label={t('home.map')}
+        onClick={props.onMapTap}
+        onKeyDown={pressKeys(props.onMapTap)}
+        data-testid="weather-card-web-picture"
+      >
         {state.mapImageData === null ? (
           <img className={styles.cover} src={Assets.images.defaultMapImageWeb.url} alt="" />
         ) : (
@@ -238,7 +249,14 @@ export function WeatherDashboardWidgetWeb(props: {
           </>
         ) : null}
       </div>
-      <div className={styles.figures} onClick={props.onWeatherTap} data-testid="weather-card-web-figures">
+      <div
+        className={styles.figures}
+        role="button"
+        tabIndex={0}
+        onClick={props.onWeatherTap}
+        onKeyDown={pressKeys(props.onWeatherTap)}
+        data-testid="weather-card-web-figures"
+      >
         {figures}
       </div>
     </div>
@@ -277,8 +295,11 @@ export function DashboardBodyWeb(props: {
       <img
         className={styles.banner}
         src={Assets.images.whiteTailForecastBannerWeb.url}
-        alt=""
+        alt={t('home.activityForecast')}
+        role="button"
+        tabIndex={0}
         onClick={() => open('/home/activity_forecast/')}
+        onKeyDown={pressKeys(() => open('/home/activity_forecast/'))}
       />
       <div className={styles.headingRow}>
         <h2 className={styles.heading}>{t('home.fieldNotes')}</h2>
@@ -311,4 +332,3 @@ export function DashboardPageWeb(props: {
     </main>
   );
 }
-

@@ -12,9 +12,16 @@ import { useFieldNoteTap } from './field-notes-mixin.ts';
 import { usePromise } from './use-promise.ts';
 import { WeatherDashboardWidget } from './weather-dashboard-widget.tsx';
 import styles from './dashboard-page.module.css';
+import { pressKeys } from '@quarrow/quarrow-widgets';
 
 /** The hint to create a first hunt area: nothing while the selection loads or once one is selected. */
-export function HuntAreaHint({ bloc, text }: { readonly bloc: DashboardBloc; readonly text: string }): ReactElement | null {
+export function HuntAreaHint({
+  bloc,
+  text,
+}: {
+  readonly bloc: DashboardBloc;
+  readonly text: string;
+}): ReactElement | null {
   const { t } = useTranslation();
   const selection = useStore(bloc.huntAreaSelectStore);
   if (selection.isLoading || selection.state.selectedHuntArea !== null) return null;
@@ -29,8 +36,13 @@ export function HuntAreaHint({ bloc, text }: { readonly bloc: DashboardBloc; rea
 export function PostponedUpdateBanner({ bloc }: { readonly bloc: DashboardBloc }): ReactElement | null {
   const versions = bloc.appVersionStore;
   const hasUpdate = usePromise(useMemo(() => versions.hasOptionalUpdate.catch(() => false), [versions]));
-  const postponed = useSyncExternalStore(versions.updatePostponed.subscribe, versions.updatePostponed.getSnapshot);
-  return hasUpdate === true && postponed ? <UpdateBanner onUpdate={() => void bloc.redirectToUpdate()} /> : null;
+  const postponed = useSyncExternalStore(
+    versions.updatePostponed.subscribe,
+    versions.updatePostponed.getSnapshot,
+  );
+  return hasUpdate === true && postponed ? (
+    <UpdateBanner onUpdate={() => void bloc.redirectToUpdate()} />
+  ) : null;
 }
 
 /** The dashboard as phones show it: one scrolling column under the pinned shortcut row. */
@@ -74,15 +86,23 @@ export function DashboardPage({ bloc }: { readonly bloc: DashboardBloc }): React
       <img
         className={styles.banner}
         src={Assets.images.whiteTailForecastBanner.url}
-        alt=""
+        alt={t('home.activityForecast')}
+        role="button"
+        tabIndex={0}
         data-testid="forecast-banner"
         onClick={() => open('/home/activity_forecast/')}
+        onKeyDown={pressKeys(() => open('/home/activity_forecast/'))}
       />
       <div
         className={styles.gearBanner}
         data-testid="gear-store-banner"
         data-loading={gearStore.isLoading}
+        role="button"
+        tabIndex={0}
+        aria-label={t('home.gearStore')}
+        aria-disabled={gearStore.isLoading}
         onClick={gearStore.isLoading ? undefined : onGearStoreBannerTapped}
+        onKeyDown={pressKeys(gearStore.isLoading ? undefined : onGearStoreBannerTapped)}
         style={{ backgroundImage: `url(${Assets.images.gearStoreBanner.url})` }}
       >
         {gearStore.isLoading ? (

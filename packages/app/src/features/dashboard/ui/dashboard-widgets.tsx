@@ -4,7 +4,7 @@ import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analyti
 import { Assets } from '@quarrow/quarrow-assets';
 import type { SvgGenImage } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import { ActionButton, DecorativeDrawing, TextButton } from '@quarrow/quarrow-widgets';
+import { ActionButton, DecorativeDrawing, TextButton, pressKeys } from '@quarrow/quarrow-widgets';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { FeaturedContentItem } from '../../../core/phone-home/featured-content-item.ts';
 import { withRouteArgument } from '../../../core/push/route-argument.ts';
@@ -151,6 +151,7 @@ export function FieldNoteCard(props: {
       tabIndex={0}
       data-testid="field-note-card"
       onClick={() => props.onTap(item)}
+      onKeyDown={pressKeys(() => props.onTap(item))}
     >
       <FieldNotePicture image={item.image} />
       <div className={styles.noteText}>

@@ -10,6 +10,7 @@ import { Location } from '../../location/entity/location.ts';
 import { DashboardWeatherInfoWidget, Shimmering } from './dashboard-weather-info-widget.tsx';
 import { MapPicture } from './map-picture.tsx';
 import styles from './weather-dashboard-widget.module.css';
+import { pressKeys } from '@quarrow/quarrow-widgets';
 
 export interface LoadingDashboardWidgetProps {
   readonly store: WeatherDashboardWidgetStore;
@@ -35,10 +36,25 @@ export function LoadingDashboardWidget({
   const chip = (key: string, suffix = '') => translatePositional(tr(key, dashes)) + suffix;
   return (
     <div className={styles.card} data-testid="weather-card-loading">
-      <div className={styles.picture} onClick={onMapTap} data-testid="weather-card-picture">
+      <div
+        className={styles.picture}
+        role="button"
+        tabIndex={0}
+        aria-label={t('home.map')}
+        onClick={onMapTap}
+        onKeyDown={pressKeys(onMapTap)}
+        data-testid="weather-card-picture"
+      >
         <MapPicture url={url} gradient={false} />
       </div>
-      <div className={styles.figures} onClick={onWeatherTap} data-testid="weather-card-figures">
+      <div
+        className={styles.figures}
+        role="button"
+        tabIndex={0}
+        onClick={onWeatherTap}
+        onKeyDown={pressKeys(onWeatherTap)}
+        data-testid="weather-card-figures"
+      >
         <Shimmering
           loading
           child={

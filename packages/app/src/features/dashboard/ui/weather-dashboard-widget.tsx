@@ -23,6 +23,7 @@ import { DashboardWeatherInfoWidget } from './dashboard-weather-info-widget.tsx'
 import { LoadingDashboardWidget } from './loading-dashboard-widget.tsx';
 import { MapPicture } from './map-picture.tsx';
 import styles from './weather-dashboard-widget.module.css';
+import { pressKeys } from '@quarrow/quarrow-widgets';
 
 export interface WeatherDashboardWidgetProps {
   readonly store: WeatherDashboardWidgetStore;
@@ -115,7 +116,15 @@ export function WeatherDashboardWidget({
 
   return (
     <div className={styles.card} data-testid="weather-card" data-dimmed={huntArea === null}>
-      <div className={styles.picture} onClick={onMapTap} data-testid="weather-card-picture">
+      <div
+        className={styles.picture}
+        role="button"
+        tabIndex={0}
+        aria-label={t('home.map')}
+        onClick={onMapTap}
+        onKeyDown={pressKeys(onMapTap)}
+        data-testid="weather-card-picture"
+      >
         <MapPicture url={showPicture ? state.mapImageData!.url : null} gradient />
         {huntArea === null ? <div className={styles.dim} data-testid="weather-card-dim" /> : null}
         {allowed || huntArea !== null ? (
@@ -130,7 +139,14 @@ export function WeatherDashboardWidget({
           </div>
         ) : null}
       </div>
-      <div className={styles.figures} onClick={onWeatherTap} data-testid="weather-card-figures">
+      <div
+        className={styles.figures}
+        role="button"
+        tabIndex={0}
+        onClick={onWeatherTap}
+        onKeyDown={pressKeys(onWeatherTap)}
+        data-testid="weather-card-figures"
+      >
         <div className={styles.reading}>
           <div>
             <div className={styles.temperature} data-testid="weather-card-temperature">

@@ -17,6 +17,7 @@ import {
   useModalHost,
   useNavigatorPop,
   useValueListenable,
+  pressKeys,
 } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi, ScaffoldState, ValueListenable } from '@quarrow/quarrow-widgets';
 import { display } from '@quarrow/platform';
@@ -192,7 +193,13 @@ function FriendLocatorContent(props: {
       <div className={styles.bottomRow}>
         <ShareSwitchPanel logic={logic} />
         <TransparentContainer style={{ margin: 0 }} onTap={() => void logic.centerDevice()}>
-          <span className={styles.trackButton} role="button" data-testid="friend-locator-track-location">
+          <span
+            className={styles.trackButton}
+            role="button"
+            tabIndex={0}
+            onKeyDown={pressKeys(() => void logic.centerDevice())}
+            data-testid="friend-locator-track-location"
+          >
             <IconSvg asset={Assets.svgs.trackLocation} width={32} height={32} />
           </span>
         </TransparentContainer>

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg } from '@quarrow/quarrow-theme';
-import { TextButton } from '@quarrow/quarrow-widgets';
+import { TextButton, pressKeys } from '@quarrow/quarrow-widgets';
 import type { FriendElement } from '../entity/friend-element.ts';
 import styles from './friends.module.css';
 
@@ -32,14 +32,18 @@ export function FriendRequestItem(props: FriendRequestItemProps): ReactElement {
     <div
       className={styles.requestCard}
       style={props.style}
+      role="button"
+      tabIndex={0}
       onClick={props.onTap}
+      onKeyDown={pressKeys(props.onTap)}
       data-testid="friend-request-item"
     >
       <div className={styles.requestTop}>
         <IconSvg asset={Assets.svgs.avatar} width={40} height={40} disableColorFilter />
         <span className={styles.requestText}>{t('friends.friend_request', { 0: props.senderText })}</span>
       </div>
-      <div className={styles.requestButtons} onClick={(e) => e.stopPropagation()}>
+      {/* The buttons' taps are not also the card's. */}
+      <div role="presentation" className={styles.requestButtons} onClick={(e) => e.stopPropagation()}>
         {props.positionLabel ? (
           <span className={styles.pill} data-testid="friend-request-position">
             {props.positionLabel}

@@ -12,7 +12,9 @@ export function TransparentContainer(props: {
   const scrim = useTheme().colorScheme.scrim;
   const vertical = props.verticalInset ?? 8;
   return (
+    // Its tap widens the control inside it, which the keyboard reaches itself.
     <div
+      role="presentation"
       className={styles.transparent}
       style={{
         backgroundColor: colorToCss(withOpacity(scrim, 0.6)),

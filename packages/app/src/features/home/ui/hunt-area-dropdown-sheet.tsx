@@ -122,6 +122,7 @@ export function SwitcherBackdrop({
   const open = useValueListenable(controller.isDropdownOpen);
   return (
     <div
+      role="presentation"
       className={styles.backdrop}
       data-testid="hunt-area-dropdown-backdrop"
       data-open={open}

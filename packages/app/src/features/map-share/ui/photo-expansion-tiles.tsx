@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import type { ImagePicker, PickedImage } from '@quarrow/platform/sdk';
 import type { EdgeInsets } from '@quarrow/quarrow-widgets';
-import { LoadingWidget, OutlinedButton, QuarrowExpansionTile } from '@quarrow/quarrow-widgets';
+import { LoadingWidget, OutlinedButton, QuarrowExpansionTile, pressKeys } from '@quarrow/quarrow-widgets';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
 import type { MapPhotoStore } from '../../photos/bl/map-photo-store.ts';
@@ -33,7 +33,10 @@ function PhotoImage(props: { readonly file: PickedImage; readonly onTap?: () => 
       src={url}
       alt={props.file.name}
       onLoad={() => setLoaded(true)}
+      role={props.onTap ? 'button' : undefined}
+      tabIndex={props.onTap ? 0 : undefined}
       onClick={props.onTap}
+      onKeyDown={pressKeys(props.onTap)}
       style={{
         height: 250,
         width: '100%',

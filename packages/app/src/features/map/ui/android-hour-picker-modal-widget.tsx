@@ -55,7 +55,9 @@ function Dial(props: {
     );
   };
   return (
+    // A tap anywhere on the face; the keyboard picks with the values' own buttons.
     <div
+      role="presentation"
       data-testid="hour-picker-dial"
       data-stage={props.stage}
       onClick={onFace}

@@ -12,6 +12,7 @@ import {
   TextButton,
   useModalHost,
   useValueListenable,
+  pressKeys,
 } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import type { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
@@ -129,7 +130,9 @@ export function HuntareaAffiliationScreen(props: HuntareaAffiliationScreenProps)
         data-testid="affiliation-row"
         data-area-id={area.id}
         data-syncing={isSyncing(syncing, area) ? 'true' : 'false'}
+        tabIndex={0}
         onClick={choose}
+        onKeyDown={pressKeys(choose)}
         style={{
           display: 'flex',
           alignItems: 'center',

@@ -3,7 +3,13 @@ import { OverlayFilterSheet } from '../../overlay-filter/ui/overlay-filter-sheet
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import { QuarrowDialog, TextButton, useFocusHold, useModalHost, useValueListenable } from '@quarrow/quarrow-widgets';
+import {
+  QuarrowDialog,
+  TextButton,
+  useFocusHold,
+  useModalHost,
+  useValueListenable,
+} from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { usePreferences } from '../../../shell/use-preferences.ts';
@@ -72,6 +78,7 @@ export function MapPageLayersDrawer({ page }: { readonly page: LayersPartsPage }
     <>
       {open ? (
         <div
+          role="presentation"
           data-testid="map-layers-drawer-scrim"
           onClick={() => setOpen(false)}
           style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }}

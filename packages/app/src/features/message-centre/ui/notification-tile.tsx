@@ -138,7 +138,7 @@ function FriendRequestActions(props: {
     toasts.show(t(toast.key), { backgroundColor: toast.color, verticalMargin: 16 });
   };
   return (
-    <div className={styles.actions} onClick={(e) => e.stopPropagation()}>
+    <div role="presentation" className={styles.actions} onClick={(e) => e.stopPropagation()}>
       <FilledButton className={styles.compact} onPressed={() => void answer(RequestFriendType.decline)}>
         {t('friends.decline_request')}
       </FilledButton>

@@ -5,7 +5,14 @@ import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { colorToCss, textStyleToCss, useTheme, withOpacity } from '@quarrow/quarrow-theme';
 import { DateFormatter, DateTime } from '@quarrow/quarrow-utils';
-import { Checkbox, FilledButton, LoadingWidget, TextButton, useModalHost } from '@quarrow/quarrow-widgets';
+import {
+  Checkbox,
+  FilledButton,
+  LoadingWidget,
+  TextButton,
+  useModalHost,
+  pressKeys,
+} from '@quarrow/quarrow-widgets';
 import { routeArgument } from '../../../core/push/route-argument.ts';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import type { PageProps } from '../../../framework/modular/route.ts';
@@ -259,7 +266,9 @@ function AvailabilityList(props: {
               data-stand-id={stand.id}
               data-chosen={isChosen ? 'true' : 'false'}
               role={isChosen ? undefined : 'button'}
+              tabIndex={isChosen ? undefined : 0}
               onClick={isChosen ? undefined : () => props.onChoose(stand)}
+              onKeyDown={isChosen ? undefined : pressKeys(() => props.onChoose(stand))}
               style={{ background: isChosen ? colorToCss(withOpacity(scheme.primary, 0.16)) : undefined }}
             >
               <div className={styles.standHead}>

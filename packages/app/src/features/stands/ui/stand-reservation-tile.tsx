@@ -3,7 +3,7 @@ import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { colorToCss, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
 import { DateFormatter } from '@quarrow/quarrow-utils';
-import { QuarrowDialog, TextButton, useNavigatorPop } from '@quarrow/quarrow-widgets';
+import { QuarrowDialog, TextButton, useNavigatorPop, pressKeys } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { MarkerIconMapping } from '../../hunt-area/entity/marker-icon-mapping.ts';
 import type { StandStore } from '../bl/stand-store.ts';
@@ -30,14 +30,8 @@ export function StandReservationTile(props: StandReservationTileProps): ReactEle
   const theme = useTheme();
   const range = `${reservationRange(props.reservation)} ${props.reservation.timeZoneAbbreviation}`;
   const title = props.showStandTitle ? props.standMarker.stand.title : range;
-  return (
-    <div
-      className={styles.tile}
-      data-testid="stand-reservation-tile"
-      data-reservation-id={props.reservation.id}
-      role={props.onTap ? 'button' : undefined}
-      onClick={props.onTap}
-    >
+  const body = (
+    <>
       <span className={styles.icon}>{MarkerIconMapping.getIcon(props.standMarker.marker.type.value)}</span>
       <span className={styles.names}>
         <span className={styles.ellipsis} style={textStyleToCss(theme.textTheme.bodyLarge)}>
@@ -68,6 +62,18 @@ export function StandReservationTile(props: StandReservationTileProps): ReactEle
           })}
         </button>
       ) : null}
+    </>
+  );
+  const row = {
+    className: styles.tile,
+    'data-testid': 'stand-reservation-tile',
+    'data-reservation-id': props.reservation.id,
+  };
+  const tap = props.onTap;
+  if (!tap) return <div {...row}>{body}</div>;
+  return (
+    <div {...row} role="button" tabIndex={0} onClick={tap} onKeyDown={pressKeys(tap)}>
+      {body}
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { Assets, SvgPicture, assetKeyName, assetUrlForKey } from '@quarrow/quarr
 import type { SvgGenImage } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg, colorToCss, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
-import { useMediaQuery } from '@quarrow/quarrow-widgets';
+import { useMediaQuery, pressKeys } from '@quarrow/quarrow-widgets';
 import { TaskProgressStatus } from '../../hunt-area/entity/task-progress-status.ts';
 import type { MapTaskModel } from '../entity/map-task-model.ts';
 import { TaskAction } from '../entity/task-permissions.ts';
@@ -170,6 +170,9 @@ export function SwipeableTaskTile(props: SwipeableTaskTileProps): ReactElement {
       </div>
       <div
         data-testid="task-row-face"
+        role="button"
+        tabIndex={0}
+        onKeyDown={pressKeys(props.onOpen)}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}

@@ -60,7 +60,9 @@ export function MapFilterDateTimeInputWrapperWidget(
     });
   };
   return (
+    // A tap on the row while off turns the filter on, as the switch does from the keyboard.
     <div
+      role="presentation"
       data-testid={props['data-testid']}
       data-enabled={props.enabled ? 'true' : 'false'}
       onClick={props.enabled ? undefined : props.onDisabledTap}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { colorToCss, textStyleToCss, ThemeConfig, useTheme } from '@quarrow/quarrow-theme';
 import type { Argb } from '@quarrow/quarrow-theme';
-import { Checkbox } from '@quarrow/quarrow-widgets';
+import { Checkbox, pressKeys } from '@quarrow/quarrow-widgets';
 import { MarkerIconMapping } from '../../../hunt-area/entity/marker-icon-mapping.ts';
 import type { MapFilterFormStore } from '../../bl/map-filter-form-store.ts';
 import type { MapFilterFormObjectTypeModel } from '../../entity/form-items/map-filter-form-object-type-model.ts';
@@ -92,7 +92,11 @@ export function MapFilterTypeValueSwitchWidget(props: MapFilterTypeValueSwitchWi
       data-testid="map-filter-value"
       data-icon-key={MarkerIconMapping.hasIcon(props.iconKey) ? props.iconKey : ''}
       aria-label={label}
+      role="button"
+      tabIndex={0}
+      aria-pressed={props.selected}
       onClick={props.onTap}
+      onKeyDown={pressKeys(props.onTap)}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -336,6 +336,7 @@ export function OutlineFormSheet<M extends OutlineModel>(props: OutlineFormSheet
       }
       builder={() => (
         <div
+          role="presentation"
           data-testid={`${form}-sheet`}
           style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '0 24px 24px' }}
           onClick={(event) => {

@@ -287,6 +287,7 @@ function SearchField(props: {
   return (
     <div
       ref={field}
+      role="presentation"
       style={{ padding: '0 16px' }}
       onFocus={() => (props.select.searchFocusNode.value = true)}
       onBlur={() => (props.select.searchFocusNode.value = false)}

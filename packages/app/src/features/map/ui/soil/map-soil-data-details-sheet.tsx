@@ -15,6 +15,7 @@ import {
   ReusableDraggableScrollableSheet,
   TextButton,
   useModalHost,
+  pressKeys,
 } from '@quarrow/quarrow-widgets';
 import type { DraggableScrollableController } from '@quarrow/quarrow-widgets';
 import { TryAgainWidget } from '../../../../core/errors/ui/try-again-widget.tsx';
@@ -156,6 +157,7 @@ export function MapSoilDataDetailsSheet(props: {
             role="button"
             tabIndex={0}
             onClick={openAdvanced}
+            onKeyDown={pressKeys(openAdvanced)}
             style={{ display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer' }}
           >
             <span style={textStyleToCss(theme.textTheme.labelLarge)}>{t('markerForm.advanced')}</span>

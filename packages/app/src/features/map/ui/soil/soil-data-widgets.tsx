@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { ThemeConfig, colorToCss, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
-import { QuarrowDialog, TextButton, useModalHost } from '@quarrow/quarrow-widgets';
+import { QuarrowDialog, TextButton, useModalHost, pressKeys } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { SoilDataModel } from '../../../recon/entity/soil-data-model.ts';
 import { opaqueSoilColor, soilAreaText } from '../../../recon/bl/soil-shape-save.ts';
@@ -59,6 +59,7 @@ export function SoilDataItemWidget(props: {
       role="button"
       tabIndex={0}
       onClick={props.onTap}
+      onKeyDown={pressKeys(props.onTap)}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -88,6 +89,7 @@ export function SoilDataItemWidget(props: {
       </div>
       {/* The button's tap is not also the row's. */}
       <div
+        role="presentation"
         onClick={(event) => event.stopPropagation()}
         style={{ width: 50, flex: 'none', visibility: props.isSelected ? 'visible' : 'hidden' }}
       >
