@@ -8,10 +8,13 @@ import {
   countsByRule,
   smallTargets,
   tabStops,
+  tabTo,
   unnamedControls,
 } from './support/accessibility.ts';
 import type { Finding, SmallTarget, TabStop } from './support/accessibility.ts';
 import { markerSheetAtRest } from './support/marker-sheet-journeys.ts';
+import { mapSettled } from './support/map-tools-journeys.ts';
+import { screenImage } from './support/screen-image.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -83,6 +86,33 @@ function report(findings: readonly Finding[]): void {
   test.info().annotations.push({ type: 'axe', description: JSON.stringify(countsByRule(findings)) });
 }
 
+/** The main map's rows from the top of the screen down, by the box each stop lies in. */
+const MAP_ROWS = [
+  'map-top-bar',
+  'map-top-button',
+  'map-right-column',
+  'compass-button',
+  'map-above-bar-row',
+  'map-bottom-bar',
+  'attribution-info',
+];
+const rowOf = (stop: TabStop) =>
+  MAP_ROWS.findIndex((row) => stop.inside.includes(row) || stop.label.startsWith(`${row} `));
+
+/** The share of the map's band between the bars that differs from `before` now. */
+async function mapChangedSince(page: Page, before: Awaited<ReturnType<typeof screenImage>>): Promise<number> {
+  const now = await screenImage(page);
+  let differing = 0;
+  let all = 0;
+  for (let y = 160; y < 600; y += 4)
+    for (let x = 0; x < 390; x += 4) {
+      const [p, q] = [before.at(x, y), now.at(x, y)];
+      all += 1;
+      if (Math.abs(p[0] - q[0]) + Math.abs(p[1] - q[1]) + Math.abs(p[2] - q[2]) > 40) differing += 1;
+    }
+  return differing / all;
+}
+
 const tourNext = (page: Page) =>
   page.getByTestId('first-hunt-area-tour-tooltip').getByRole('button', { name: /next|done/i });
 
@@ -142,13 +172,39 @@ test('a new user: onboarding, the first area, the tour and the main map with its
   await expect(page).toHaveURL(/\/home\/map$/);
   await expect(page.getByTestId('map-bottom-bar')).toBeVisible();
 
-  // The main map: its controls, none of the closed drawers' or sheets' entries.
+  // The main map: its controls, none of the closed drawers' or sheets' entries, in the order of
+  // the screen from the top bar down to the bottom bar.
   await measure(page, findings, 'main map');
-  const map = await tabStops(page, 14);
+  const map = await tabStops(page, 30);
   expectInView(map, 'the main map');
   expect(map.map((s) => s.label)).toEqual(
     expect.arrayContaining([expect.stringContaining('Add marker'), expect.stringContaining('Tools')]),
   );
+  const rows = map.map((s) => `${MAP_ROWS[rowOf(s)] ?? 'elsewhere'}: ${s.label}`);
+  expect(rows[0], 'the first stop').toMatch(/^map-top-bar: /);
+  expect(rows, 'the Tab order, top to bottom').toEqual(
+    [...rows].sort((a, b) => MAP_ROWS.indexOf(a.split(':')[0]) - MAP_ROWS.indexOf(b.split(':')[0])),
+  );
+  expect(rows.filter((r) => r.startsWith('elsewhere'))).toEqual([]);
+
+  // A base map switched with the keyboard alone: Tab to the bar's Layers button and Enter; the
+  // drawer takes the focus at once; Tab to a base map not shown and Enter; the map draws it.
+  await expect.poll(() => mapSettled(page), { timeout: 20_000 }).toBe(true);
+  const drawnBefore = await screenImage(page);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await tabTo(page, '[data-testid="map-bottom-bar"] button[aria-label="Layers"]');
+  await page.keyboard.press('Enter');
+  const layersPanel = page.getByTestId('map-layers-drawer-panel');
+  await expect(layersPanel).toBeInViewport();
+  await expect(page.getByTestId('map-layer-item-tap').first()).toBeVisible();
+  await expect(layersPanel.locator(':focus'), 'the focus inside the opened layers drawer').toHaveCount(1);
+  await tabTo(page, '[data-testid="map-layer-item-tap"][aria-pressed="false"]', 12);
+  const chosen = (await page.evaluate(() => document.activeElement?.textContent ?? ''))!;
+  await expect(page.getByRole('button', { name: `expand ${chosen}` })).toHaveCount(1);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('layers-drawer')).toHaveCount(0);
+  await expect.poll(() => mapSettled(page), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => mapChangedSince(page, drawnBefore), { timeout: 20_000 }).toBeGreaterThan(0.3);
 
   const bar = page.getByTestId('map-bottom-bar');
   const drawers: [string, () => Promise<void>, string][] = [
@@ -215,6 +271,13 @@ test('the dashboard, its drawers and switcher, and the pages they open', async (
   await huntAreasSettled(page);
   await expect(page.getByTestId('weather-card-temperature')).toBeVisible({ timeout: 20_000 });
   await measure(page, findings, 'dashboard');
+  // A field note reached by Tab is scrolled into the screen, the second too.
+  const cards = page.getByTestId('field-note-card');
+  await expect.poll(() => cards.count(), { timeout: 20_000 }).toBeGreaterThan(1);
+  await tabTo(page, '[data-testid="field-note-card"]');
+  await page.keyboard.press('Tab');
+  await expect(cards.nth(1)).toBeFocused();
+  await expect(cards.nth(1)).toBeInViewport({ ratio: 1 });
 
   const menu = () => page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).last();
   const navigation = () => page.getByRole('navigation', { name: 'Menu' }).last();

@@ -256,6 +256,15 @@ export async function tabStops(page: Page, count: number): Promise<TabStop[]> {
   return stops;
 }
 
+/** Presses Tab until the focused element matches `selector`, at most `limit` times. */
+export async function tabTo(page: Page, selector: string, limit = 60): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
+  }
+  throw new Error(`${limit} presses of Tab never reached ${selector}`);
+}
+
 /** Counts of findings by rule and impact, for a report. */
 export function countsByRule(findings: readonly Finding[]): Record<string, number> {
   const counts: Record<string, number> = {};

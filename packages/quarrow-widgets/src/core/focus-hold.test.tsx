@@ -1,0 +1,57 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { useFocusHold } from './focus-hold.ts';
+
+/** A panel held while open whose controls come only once `ready`, as a drawer waiting for data. */
+function Panel(props: { readonly ready: boolean; readonly onEscape: () => void }): ReactElement {
+  const [open, setOpen] = useState(false);
+  const panel = useRef<HTMLDivElement>(null);
+  useFocusHold(panel, open, props.onEscape);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(!open)}>
+        opener
+      </button>
+      <div ref={panel} data-testid="panel">
+        {open && props.ready ? (
+          <>
+            <button type="button">first</button>
+            <button type="button">second</button>
+          </>
+        ) : null}
+      </div>
+    </>
+  );
+}
+
+describe('useFocusHold', () => {
+  it('enters content that mounts after the hold started, once, and gives the focus back', async () => {
+    const onEscape = vi.fn();
+    const view = render(<Panel ready={false} onEscape={onEscape} />);
+    const opener = view.getByText('opener');
+    opener.focus();
+    act(() => opener.click());
+    expect(document.activeElement).toBe(view.getByTestId('panel'));
+    // The hold sees the new content as the DOM reports it, after the render.
+    await act(async () => view.rerender(<Panel ready onEscape={onEscape} />));
+    expect(document.activeElement).toBe(view.getByText('first'));
+    // Still one hold: one Escape, one call.
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(onEscape).toHaveBeenCalledTimes(1);
+    act(() => opener.click());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves a stop the person reached alone when the content changes after', async () => {
+    const view = render(<Panel ready={false} onEscape={() => {}} />);
+    act(() => view.getByText('opener').click());
+    view.rerender(<Panel ready onEscape={() => {}} />);
+    view.getByText('second').focus();
+    await act(async () => {
+      view.getByTestId('panel').appendChild(document.createElement('button'));
+    });
+    expect(document.activeElement).toBe(view.getByText('second'));
+  });
+});
