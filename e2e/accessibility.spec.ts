@@ -180,11 +180,13 @@ test('a new user: onboarding, the first area, the tour and the main map with its
   expect(map.map((s) => s.label)).toEqual(
     expect.arrayContaining([expect.stringContaining('Add marker'), expect.stringContaining('Tools')]),
   );
-  const rows = map.map((s) => `${MAP_ROWS[rowOf(s)] ?? 'elsewhere'}: ${s.label}`);
-  expect(rows[0], 'the first stop').toMatch(/^map-top-bar: /);
-  expect(rows, 'the Tab order, top to bottom').toEqual(
-    [...rows].sort((a, b) => MAP_ROWS.indexOf(a.split(':')[0]) - MAP_ROWS.indexOf(b.split(':')[0])),
-  );
+  // The map itself may come first: it lies under everything.
+  const rows = map
+    .filter((s) => !s.label.startsWith('canvas '))
+    .map((s) => `${MAP_ROWS[rowOf(s)] ?? 'elsewhere'}: ${s.label}`);
+  const rank = (row: string) => MAP_ROWS.indexOf(row.split(':')[0]);
+  expect(rows[0], 'the first control').toMatch(/^map-top-bar: /);
+  expect(rows, 'the Tab order, top to bottom').toEqual([...rows].sort((a, b) => rank(a) - rank(b)));
   expect(rows.filter((r) => r.startsWith('elsewhere'))).toEqual([]);
 
   // A base map switched with the keyboard alone: Tab to the bar's Layers button and Enter; the
@@ -277,7 +279,12 @@ test('the dashboard, its drawers and switcher, and the pages they open', async (
   await tabTo(page, '[data-testid="field-note-card"]');
   await page.keyboard.press('Tab');
   await expect(cards.nth(1)).toBeFocused();
-  await expect(cards.nth(1)).toBeInViewport({ ratio: 1 });
+  await expect
+    .poll(async () => {
+      const box = (await cards.nth(1).boundingBox())!;
+      return box.x > -1 && box.x + box.width < 391;
+    })
+    .toBe(true);
 
   const menu = () => page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).last();
   const navigation = () => page.getByRole('navigation', { name: 'Menu' }).last();

@@ -1,11 +1,15 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useFocusHold } from './focus-hold.ts';
 
 /** A panel held while open whose controls come only once `ready`, as a drawer waiting for data. */
-function Panel(props: { readonly ready: boolean; readonly onEscape: () => void }): ReactElement {
+function Panel(props: {
+  readonly ready: boolean;
+  readonly onEscape: () => void;
+  readonly build?: number;
+}): ReactElement {
   const [open, setOpen] = useState(false);
   const panel = useRef<HTMLDivElement>(null);
   useFocusHold(panel, open, props.onEscape);
@@ -16,10 +20,10 @@ function Panel(props: { readonly ready: boolean; readonly onEscape: () => void }
       </button>
       <div ref={panel} data-testid="panel">
         {open && props.ready ? (
-          <>
+          <Fragment key={props.build}>
             <button type="button">first</button>
             <button type="button">second</button>
-          </>
+          </Fragment>
         ) : null}
       </div>
     </>
@@ -42,6 +46,14 @@ describe('useFocusHold', () => {
     expect(onEscape).toHaveBeenCalledTimes(1);
     act(() => opener.click());
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('gives the focus to the first stop again when the focused one is built anew', async () => {
+    const view = render(<Panel ready build={1} onEscape={() => {}} />);
+    act(() => view.getByText('opener').click());
+    view.getByText('second').focus();
+    await act(async () => view.rerender(<Panel ready build={2} onEscape={() => {}} />));
+    expect(document.activeElement).toBe(view.getByText('first'));
   });
 
   it('leaves a stop the person reached alone when the content changes after', async () => {

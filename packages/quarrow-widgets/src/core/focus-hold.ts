@@ -44,19 +44,18 @@ export function useFocusHold(
     };
     enter();
     // Content that mounts after the hold started (a drawer waiting for its data) gets the entry
-    // the hold could not make then; only until the focus has reached a stop of its own.
+    // the hold could not make then, and a stop that goes (content built again) leaves the focus
+    // to the first stop rather than to the page.
+    let entered = document.activeElement !== root && root.contains(document.activeElement);
     const settle = new MutationObserver(() => {
       const at = document.activeElement;
-      if (at !== root && root.contains(at)) settle.disconnect();
-      else if (acts()) {
+      if (at && at !== root && root.contains(at)) entered = true;
+      else if (acts() && (!at || at === document.body || (at === root && !entered))) {
         const first = tabStopsIn(root)[0];
-        if (!first) return;
-        settle.disconnect();
-        first.focus({ preventScroll: true });
+        if (first) first.focus({ preventScroll: true });
       }
     });
-    if (!tabStopsIn(root).includes(document.activeElement as HTMLElement))
-      settle.observe(root, { childList: true, subtree: true });
+    settle.observe(root, { childList: true, subtree: true });
     const onKey = (e: KeyboardEvent) => {
       if (!acts()) return;
       if (e.key === 'Escape' && escape.current && !e.defaultPrevented) {
