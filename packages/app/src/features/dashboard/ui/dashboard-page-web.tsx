@@ -79,9 +79,7 @@ function PendingGrid(props: {
   readonly pending: Promise<FeaturedContentItem[]>;
   readonly limit?: number;
 }): ReactElement {
-  const [settled, setSettled] = useState<{ pending: Promise<unknown>; items: FeaturedContentItem[] } | null>(
-    null,
-  );
+  const [settled, setSettled] = useState<{ pending: Promise<unknown>; items: FeaturedContentItem[] } | null>(null);
   useEffect(() => {
     let live = true;
     props.pending.then(
@@ -205,8 +203,7 @@ export function WeatherDashboardWidgetWeb(props: {
   const huntArea = state.huntArea;
   const selected = selection.state.selectedHuntArea;
   let figures: ReactElement;
-  if (selected !== null && state.weather !== null)
-    figures = <HuntZoneSection weather={state.weather} unit={unit} />;
+  if (selected !== null && state.weather !== null) figures = <HuntZoneSection weather={state.weather} unit={unit} />;
   else {
     const temperature = state.weather?.temperature ?? null;
     figures = (
@@ -332,3 +329,4 @@ export function DashboardPageWeb(props: {
     </main>
   );
 }
+

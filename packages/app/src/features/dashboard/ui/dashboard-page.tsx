@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
+import { pressKeys } from '@quarrow/quarrow-widgets';
 import { useInject } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
@@ -12,16 +13,9 @@ import { useFieldNoteTap } from './field-notes-mixin.ts';
 import { usePromise } from './use-promise.ts';
 import { WeatherDashboardWidget } from './weather-dashboard-widget.tsx';
 import styles from './dashboard-page.module.css';
-import { pressKeys } from '@quarrow/quarrow-widgets';
 
 /** The hint to create a first hunt area: nothing while the selection loads or once one is selected. */
-export function HuntAreaHint({
-  bloc,
-  text,
-}: {
-  readonly bloc: DashboardBloc;
-  readonly text: string;
-}): ReactElement | null {
+export function HuntAreaHint({ bloc, text }: { readonly bloc: DashboardBloc; readonly text: string }): ReactElement | null {
   const { t } = useTranslation();
   const selection = useStore(bloc.huntAreaSelectStore);
   if (selection.isLoading || selection.state.selectedHuntArea !== null) return null;
@@ -36,13 +30,8 @@ export function HuntAreaHint({
 export function PostponedUpdateBanner({ bloc }: { readonly bloc: DashboardBloc }): ReactElement | null {
   const versions = bloc.appVersionStore;
   const hasUpdate = usePromise(useMemo(() => versions.hasOptionalUpdate.catch(() => false), [versions]));
-  const postponed = useSyncExternalStore(
-    versions.updatePostponed.subscribe,
-    versions.updatePostponed.getSnapshot,
-  );
-  return hasUpdate === true && postponed ? (
-    <UpdateBanner onUpdate={() => void bloc.redirectToUpdate()} />
-  ) : null;
+  const postponed = useSyncExternalStore(versions.updatePostponed.subscribe, versions.updatePostponed.getSnapshot);
+  return hasUpdate === true && postponed ? <UpdateBanner onUpdate={() => void bloc.redirectToUpdate()} /> : null;
 }
 
 /** The dashboard as phones show it: one scrolling column under the pinned shortcut row. */

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation, translatePositional } from '@quarrow/quarrow-localization';
 import { tr } from '@quarrow/quarrow-utils';
+import { pressKeys } from '@quarrow/quarrow-widgets';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { usePromise } from './use-promise.ts';
 import type { WeatherDashboardWidgetStore } from '../bl/weather-dashboard-widget-store.ts';
@@ -10,7 +11,6 @@ import { Location } from '../../location/entity/location.ts';
 import { DashboardWeatherInfoWidget, Shimmering } from './dashboard-weather-info-widget.tsx';
 import { MapPicture } from './map-picture.tsx';
 import styles from './weather-dashboard-widget.module.css';
-import { pressKeys } from '@quarrow/quarrow-widgets';
 
 export interface LoadingDashboardWidgetProps {
   readonly store: WeatherDashboardWidgetStore;

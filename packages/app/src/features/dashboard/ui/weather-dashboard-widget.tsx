@@ -11,6 +11,7 @@ import type { Unit } from '@quarrow/quarrow-extensions';
 import { translatePositional, useTranslation } from '@quarrow/quarrow-localization';
 import { tr } from '@quarrow/quarrow-utils';
 import type { TranslationText } from '@quarrow/quarrow-utils';
+import { pressKeys } from '@quarrow/quarrow-widgets';
 import { TryAgainWidget } from '../../../core/errors/ui/try-again-widget.tsx';
 import { useInject } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
@@ -23,7 +24,6 @@ import { DashboardWeatherInfoWidget } from './dashboard-weather-info-widget.tsx'
 import { LoadingDashboardWidget } from './loading-dashboard-widget.tsx';
 import { MapPicture } from './map-picture.tsx';
 import styles from './weather-dashboard-widget.module.css';
-import { pressKeys } from '@quarrow/quarrow-widgets';
 
 export interface WeatherDashboardWidgetProps {
   readonly store: WeatherDashboardWidgetStore;

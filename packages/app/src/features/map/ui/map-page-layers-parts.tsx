@@ -3,13 +3,7 @@ import { OverlayFilterSheet } from '../../overlay-filter/ui/overlay-filter-sheet
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import {
-  QuarrowDialog,
-  TextButton,
-  useFocusHold,
-  useModalHost,
-  useValueListenable,
-} from '@quarrow/quarrow-widgets';
+import { QuarrowDialog, TextButton, useFocusHold, useModalHost, useValueListenable } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { usePreferences } from '../../../shell/use-preferences.ts';

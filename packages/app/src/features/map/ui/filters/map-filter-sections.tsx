@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { colorToCss, textStyleToCss, ThemeConfig, useTheme } from '@quarrow/quarrow-theme';
 import type { Argb } from '@quarrow/quarrow-theme';
-import { Checkbox, pressKeys } from '@quarrow/quarrow-widgets';
+import { Checkbox } from '@quarrow/quarrow-widgets';
 import { MarkerIconMapping } from '../../../hunt-area/entity/marker-icon-mapping.ts';
 import type { MapFilterFormStore } from '../../bl/map-filter-form-store.ts';
 import type { MapFilterFormObjectTypeModel } from '../../entity/form-items/map-filter-form-object-type-model.ts';
@@ -88,15 +88,13 @@ export function MapFilterTypeValueSwitchWidget(props: MapFilterTypeValueSwitchWi
   const label = upperFirst(props.label);
   const opacity = props.selected ? 1 : DIMMED;
   return (
+    // A tap anywhere on the row flips its switch, which the keyboard reaches itself.
     <div
+      role="presentation"
       data-testid="map-filter-value"
       data-icon-key={MarkerIconMapping.hasIcon(props.iconKey) ? props.iconKey : ''}
       aria-label={label}
-      role="button"
-      tabIndex={0}
-      aria-pressed={props.selected}
       onClick={props.onTap}
-      onKeyDown={pressKeys(props.onTap)}
       style={{
         display: 'flex',
         alignItems: 'center',

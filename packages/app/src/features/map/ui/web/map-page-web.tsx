@@ -145,13 +145,7 @@ export function MapPageWeb(props: { readonly children?: ReactNode }): ReactEleme
 }
 
 /** The layers drawer, the tools drawer over everything, the hunt zone beside the map, the bar. */
-function MapScaffold({
-  page,
-  map,
-}: {
-  readonly page: MapPageWebState;
-  readonly map: ReactNode;
-}): ReactElement {
+function MapScaffold({ page, map }: { readonly page: MapPageWebState; readonly map: ReactNode }): ReactElement {
   const analytics = useInject(Analytics);
   const preferences = usePreferences();
   const pictureAddress = useLayerPictureAddress();
@@ -176,11 +170,7 @@ function MapScaffold({
       body={
         <div style={{ display: 'flex', height: '100%', width: '100%' }}>
           {huntZoneShown ? (
-            <HuntZoneWebSideBar
-              mapController={controller}
-              zoneShown={page.windSheetOpenNotifier}
-              onClose={onZoneClose}
-            />
+            <HuntZoneWebSideBar mapController={controller} zoneShown={page.windSheetOpenNotifier} onClose={onZoneClose} />
           ) : null}
           <div style={{ flex: 1, position: 'relative', minWidth: 0 }} data-testid="map-web-map">
             {map}
@@ -260,9 +250,7 @@ function MapWebBottomBar({ page }: { readonly page: MapPageWebState }): ReactEle
         compassOverlayVisible={page.compassOverlayVisibleNotifier}
         analytics={page.deps.analytics}
         highlightedTool={activeTool}
-        onMyLocation={() =>
-          void page._onMyLocationButtonTapped(page.mapBloc.locationButtonState.value).catch(fail)
-        }
+        onMyLocation={() => void page._onMyLocationButtonTapped(page.mapBloc.locationButtonState.value).catch(fail)}
         myLocationButton={
           <MyLocationButton
             state={page.mapBloc.locationButtonState}
@@ -400,19 +388,17 @@ function MapWebWidget({ page }: { readonly page: MapPageWebState }): ReactElemen
       .catch((error: unknown) => page.logger.e('MapPageWeb: wiring the map failed', { error }));
   });
   const [unit] = useState(() => mapBloc.settingsStore.state.selectedUnit);
-  const [overlay] = useState(
-    () => (camera: Parameters<NonNullable<Parameters<typeof QuarrowMapWidget>[0]['overlayBuilder']>>[0]) => (
-      <CompassOverlayWidget
-        unit={unit}
-        camera={camera}
-        compassShown={page.compassOverlayVisibleNotifier}
-        measureToolShown={page.compassMeasureToolNotifier}
-        longTapMode={page.longTapModeNotifier}
-        analytics={page.deps.analytics}
-        onExit={() => page._onCompassClose()}
-      />
-    ),
-  );
+  const [overlay] = useState(() => (camera: Parameters<NonNullable<Parameters<typeof QuarrowMapWidget>[0]['overlayBuilder']>>[0]) => (
+    <CompassOverlayWidget
+      unit={unit}
+      camera={camera}
+      compassShown={page.compassOverlayVisibleNotifier}
+      measureToolShown={page.compassMeasureToolNotifier}
+      longTapMode={page.longTapModeNotifier}
+      analytics={page.deps.analytics}
+      onExit={() => page._onCompassClose()}
+    />
+  ));
   return (
     <QuarrowMapWidget
       onMapCreated={onMapCreated}
