@@ -177,10 +177,16 @@ export class MapItemsRenderer {
         work.push(this._handleObjectRemoval(stale, removeObject, removeObjects));
       }
       // The object an id belongs to is the one named before its first "|": the first such drawn id.
+      // A one-part id is a form's preview: once its object is in the list, the object is drawn
+      // under its own id and the preview goes after it, so the pin never blinks out.
       const drawnById = new Map<string, string>();
+      const previews = new Set<string>();
       for (const id of drawnIds) {
-        const objectId = extractedId(id);
-        if (!drawnById.has(objectId)) drawnById.set(objectId, id);
+        if (!id.includes('|')) previews.add(id);
+        else {
+          const objectId = extractedId(id);
+          if (!drawnById.has(objectId)) drawnById.set(objectId, id);
+        }
       }
       const toDraw: T[] = [];
       const toRemove: string[] = [];
@@ -189,15 +195,13 @@ export class MapItemsRenderer {
       this.drawnStamps.set(kind.name, stampsNow);
       for (const object of objects) {
         const id = kind.idOf(object);
+        if (previews.has(id)) {
+          this.logger.i(`${prefix} ${kind.name} object ${id} replaces its preview`);
+          toRemove.push(id);
+        }
         const drawn = drawnById.get(id);
         if (drawn === undefined) {
           toDraw.push(object);
-          continue;
-        }
-        if (!drawn.includes('|')) {
-          this.logger.i(
-            `${prefix} ${kind.name} skipping object: ${id} because it has no createdAt or updatedAt, possibly a preview`,
-          );
           continue;
         }
         let stamps = known?.get(drawn);
