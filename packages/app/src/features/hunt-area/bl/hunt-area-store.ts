@@ -226,6 +226,8 @@ export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull,
       isWebSocketSync?: boolean | null;
       toBeSelected?: HuntAreaModel | null;
       objectsShown?: () => void;
+      /** The client id of a point object just written here, shown with the area's first state. */
+      written?: string | null;
     } = {},
   ): Promise<string | null> {
     const candidates = [...this.state.huntAreas, ...this.state.sharedWithMeHuntAreas];
@@ -245,6 +247,7 @@ export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull,
       force: true,
       isWebsocketSync: options.isWebSocketSync ?? false,
       objectsShown: options.objectsShown,
+      written: options.written,
     });
     return area?.localId ?? null;
   }
