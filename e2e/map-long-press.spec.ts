@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from './support/chromium.ts';
 import { expect, test } from './support/fixtures.ts';
 import { creekMapFromDashboard } from './support/creek-map.ts';
 import { chooseTreeStand, markerSheet, markerSheetAtRest } from './support/marker-sheet-journeys.ts';
@@ -13,9 +14,21 @@ import type { Pair } from './support/map-tools-journeys.ts';
 import { changedInPinBox } from './support/pin-pixels.ts';
 import { screenImage } from './support/screen-image.ts';
 
-test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+test.use({
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  // Chromium's own GL path (ANGLE over its software Vulkan), as a plain run draws the page: its
+  // compositor is the one that left the map undrawn under the top bar.
+  launchOptions: {
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS.filter((arg) => !arg.startsWith('--use-angle=')),
+  },
+});
 
 const AREA = { lat: 45.02, lon: -93.04 };
+/** A place with no property lines, the map opened with no layer of its own. */
+const OPEN_FIELD = { lat: 44.5, lon: -92 };
 const PRESSED = { x: 200, y: 300 };
 
 /**
@@ -73,4 +86,30 @@ test('with property lines on, a long press opens the marker form risen at the pr
       return changedInPinBox(before, PRESSED, await screenImage(page), at) > 150;
     })
     .toBe(true);
+});
+
+test('with the marker form open, the map is drawn under the top bar and down to the form', async ({
+  page,
+  standIn,
+}) => {
+  await creekMapFromDashboard(page, standIn, OPEN_FIELD, 'drawer');
+  await cameraSettled(page);
+  await longPress(page, PRESSED);
+  await markerSheetAtRest(page);
+  await cameraSettled(page);
+  await expect.poll(() => mapSettled(page), { timeout: 20_000 }).toBe(true);
+
+  // The open field's imagery is never black: a black pixel is map left undrawn. Read through the
+  // top bar (drawn over the map at 60 %) and in the band under it, clear of the scale bar.
+  const image = await screenImage(page);
+  const black = (y: number) => {
+    let count = 0;
+    for (let x = 64; x < 386; x += 4) {
+      const [r, g, b] = image.at(x, y);
+      if (r + g + b < 12) count += 1;
+    }
+    return count;
+  };
+  expect([black(4), black(50), black(62), black(76)]).toEqual([0, 0, 0, 0]);
+  await expect(page.getByTestId('map-top-bar')).toBeInViewport();
 });

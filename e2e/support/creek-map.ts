@@ -8,7 +8,8 @@ import type { StandInControl } from './stand-in-control.ts';
 
 /**
  * A new account owning the area "Creek" at `area`, signed in through the screens, on the main map
- * opened from the dashboard by `shortcut` (a test id) and centred on the area, its areas loaded.
+ * opened from the dashboard by `shortcut` (a test id, or the drawer's Map entry with no layer of
+ * its own) and centred on the area, its areas loaded.
  */
 export async function creekMapFromDashboard(
   page: Page,
@@ -24,7 +25,10 @@ export async function creekMapFromDashboard(
   });
   await signInToHome(page, email);
   await expect(page.getByTestId('home-hunt-area-title')).toHaveText('Creek', { timeout: 15_000 });
-  await page.getByTestId(shortcut).click();
+  if (shortcut === 'drawer') {
+    await page.getByTestId('home-menu-button').click();
+    await page.getByTestId('home-drawer-map').click();
+  } else await page.getByTestId(shortcut).click();
   await expect(page).toHaveURL(/\/home\/map$/);
   await expect
     .poll(async () => {

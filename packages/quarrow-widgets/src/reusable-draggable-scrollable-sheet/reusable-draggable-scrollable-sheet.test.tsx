@@ -132,7 +132,10 @@ describe('ReusableDraggableScrollableSheet', () => {
     fireEvent.pointerDown(handle, { pointerId: 1, clientY: 300, button: 0 });
     fireEvent.pointerUp(handle, { pointerId: 1, clientY: 300, button: 0 });
     expect(onDragHandleTap).toHaveBeenCalledTimes(1);
-    expect(scroll().style.paddingBottom).toBe('56px');
+    // The list ends above the action bar rather than running under it.
+    expect(scroll().style.paddingBottom).toBe('0px');
+    expect(scroll().nextElementSibling?.textContent).toBe('Save');
+    expect(scroll().parentElement?.dataset.actionBar).toBe('true');
     expect(screen.queryByTestId('loading-widget')).toBeNull();
     act(() => (loading.value = true));
     expect(screen.getByTestId('loading-widget').dataset.blur).toBe('false');

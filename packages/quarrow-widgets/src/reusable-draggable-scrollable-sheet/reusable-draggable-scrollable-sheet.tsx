@@ -238,7 +238,7 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
 
   const contentPadding: CSSProperties = {
     paddingTop: fullHeight ? 16 : 36,
-    paddingBottom: props.bottomActionBar ? (keyboardInset > 0 ? keyboardInset : 56) : 0,
+    paddingBottom: props.bottomActionBar && keyboardInset > 0 ? keyboardInset : 0,
   };
 
   return (
@@ -259,6 +259,7 @@ export function ReusableDraggableScrollableSheet(props: ReusableDraggableScrolla
         <div
           className={styles.panel}
           data-full-height={fullHeight ? 'true' : 'false'}
+          data-action-bar={props.bottomActionBar ? 'true' : undefined}
           style={bg}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
