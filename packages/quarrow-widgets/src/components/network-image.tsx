@@ -22,6 +22,8 @@ export function NetworkImage(props: NetworkImageProps): ReactElement {
   return (
     <img
       src={showPlaceholder ? props.placeholderSrc : props.src}
+      // A picture of a page off stage, or below the fold, waits until it could be seen.
+      loading="lazy"
       alt={props.alt ?? ''}
       data-testid={props['data-testid']}
       data-placeholder={showPlaceholder ? 'true' : 'false'}

@@ -78,12 +78,20 @@ describe('AppRouter', () => {
     expect(screen.getByText(/^covered/).textContent).toBe('covered true');
     expect(history.url).toBe('/item/7');
     expect(screen.queryByRole('heading', { name: 'List' })).toBeNull();
+    // Off stage, never display: none (a map below keeps its canvas's size), and out of reach.
+    const below = screen.getByText(/^covered/).closest<HTMLElement>('.route-page')!;
+    expect(below.hidden).toBe(false);
+    expect(below.style.contentVisibility).toBe('hidden');
+    expect(below.style.visibility).toBe('hidden');
+    expect(below.inert).toBe(true);
     await act(async () => {
       history.back();
       await Promise.resolve();
     });
     expect(screen.getByRole('heading', { name: 'List' })).toBeTruthy();
     expect(screen.getByText(/^covered/).textContent).toBe('covered false');
+    expect(below.style.contentVisibility).toBe('');
+    expect(below.inert).toBe(false);
     expect((screen.getByLabelText('draft') as HTMLInputElement).value).toBe('stand 4');
     // The factory object was made once for the mounted page, not once per render.
     expect(screen.getByText(/counter/).textContent).toBe(counterText);

@@ -1,12 +1,28 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { MutableRouteCover } from '@quarrow/kvr-analytics';
 import { RouteCoverContext } from '@quarrow/kvr-analytics/react';
 import { NavigatorContext, RouteContext, useNavigator } from './modular-context.ts';
 import type { Navigator, StackEntry } from './navigator.ts';
 
 /**
- * Renders the navigation stack. Pages below the top stay mounted (hidden), so going back finds
+ * A page under an opaque one stays mounted, its state and listeners alive, but off stage: not laid
+ * out, painted or reached (`content-visibility`, not `display: none`, so a map under it keeps its
+ * canvas's size and its scroll positions stay), and out of the flow of the page on top.
+ */
+const COVERED: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  visibility: 'hidden',
+  contentVisibility: 'hidden',
+};
+
+/** Props of a stacked page's box: on stage when it holds the top page. */
+const stageProps = (onTop: boolean) =>
+  onTop ? {} : { style: COVERED, inert: true, 'data-covered': 'true' as const };
+
+/**
+ * Renders the navigation stack. Pages below the top stay mounted (off stage), so going back finds
  * them as they were, as on a phone.
  */
 export function RouterOutlet(): ReactNode {
@@ -37,7 +53,7 @@ export function RouterOutlet(): ReactNode {
         const Page = entry.page;
         const top = entry.key === topKey;
         out.push(
-          <div key={entry.key} className="route-page" hidden={!top} data-route-path={entry.route.path}>
+          <div key={entry.key} className="route-page" {...stageProps(top)} data-route-path={entry.route.path}>
             <RouteCoverContext.Provider value={coverOf(entry.key, !top)}>
               <RouteContext.Provider value={entry.route}>
                 <Page route={entry.route} />
@@ -57,7 +73,7 @@ export function RouterOutlet(): ReactNode {
         <div
           key={`frame-${frame.key}`}
           className="route-page"
-          hidden={!group.some((entry) => entry.key === topKey)}
+          {...stageProps(group.some((entry) => entry.key === topKey))}
           data-route-frame={frame.route.path}
         >
           <RouteContext.Provider value={frame.route}>

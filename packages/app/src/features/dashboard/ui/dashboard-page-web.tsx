@@ -231,7 +231,7 @@ export function WeatherDashboardWidgetWeb(props: {
         data-testid="weather-card-web-picture"
       >
         {state.mapImageData === null ? (
-          <img className={styles.cover} src={Assets.images.defaultMapImageWeb.url} alt="" />
+          <img className={styles.cover} src={Assets.images.defaultMapImageWeb.url} alt="" loading="lazy" />
         ) : (
           <MapPicture url={state.mapImageData.url} gradient={false} />
         )}
@@ -291,6 +291,7 @@ export function DashboardBodyWeb(props: {
       />
       <img
         className={styles.banner}
+        loading="lazy"
         src={Assets.images.whiteTailForecastBannerWeb.url}
         alt={t('home.activityForecast')}
         role="button"

@@ -74,6 +74,7 @@ export function DashboardPage({ bloc }: { readonly bloc: DashboardBloc }): React
       <ShortcutWidget />
       <img
         className={styles.banner}
+        loading="lazy"
         src={Assets.images.whiteTailForecastBanner.url}
         alt={t('home.activityForecast')}
         role="button"

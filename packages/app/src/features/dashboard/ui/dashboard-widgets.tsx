@@ -135,7 +135,7 @@ export function FieldNotePicture({ image }: { readonly image: string | null }): 
         {Assets.svgs.fieldNotesPlaceholder.svg({})}
       </div>
     );
-  return <img className={styles.noteImage} src={src} alt="" onError={() => setFailed(true)} />;
+  return <img className={styles.noteImage} src={src} alt="" loading="lazy" onError={() => setFailed(true)} />;
 }
 
 export function FieldNoteCard(props: {

@@ -10,6 +10,7 @@ export function DefaultMapPicture(): ReactElement {
   return (
     <img
       className={styles.cover}
+      loading="lazy"
       src={Assets.images.defaultMapImage.url}
       alt=""
       data-testid="map-picture-default"
@@ -41,7 +42,7 @@ export function MapPicture({ url, gradient }: { url: string | null; gradient: bo
   if (url === null || failed === url || src === null) return <DefaultMapPicture />;
   return (
     <>
-      <img className={styles.cover} src={src} alt="" data-testid="map-picture" onError={() => setFailed(url)} />
+      <img className={styles.cover} src={src} alt="" loading="lazy" data-testid="map-picture" onError={() => setFailed(url)} />
       {gradient ? <div className={styles.gradient} /> : null}
     </>
   );
