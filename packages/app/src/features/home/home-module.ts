@@ -106,7 +106,6 @@ import { MessageCentreRepository } from '../message-centre/bl/message-centre-rep
 import { MessageCentreStore } from '../message-centre/bl/message-centre-store.ts';
 import { OnboardingGuard } from './bl/onboarding-guard.ts';
 import { ResponsiveHomePage } from './ui/responsive-home-page.tsx';
-import { OrvelWebViewRoutePage } from '../camera-service/ui/orvel-web-view-page.tsx';
 import { MapObjectWriteLock } from '../../data/handlers/map-objects/map-object-write-lock.ts';
 import { MapPhotoRepo } from '../photos/bl/map-photo-repo.ts';
 import { bindVantixCamStore } from '../cameras/camera-bindings.ts';
@@ -612,7 +611,9 @@ export class HomeModule extends Module {
       .lazyModule('/offline_map', () =>
         import('../offline-map/index.ts').then((m) => new m.OfflineMapModule()),
       )
-      .page('/orvel-web-view-page', OrvelWebViewRoutePage)
+      .lazyPage('/orvel-web-view-page', () =>
+        import('../camera-service/ui/orvel-web-view-page.tsx').then((m) => m.OrvelWebViewRoutePage),
+      )
       .lazyModule('/friends', () =>
         import('../friends/index.ts').then((m) => new m.FriendsModule(this.logger)),
       )

@@ -1,6 +1,4 @@
 import { bindSolunarBloc } from '../solunar/solunar-bindings.ts';
-import { CamerasRoutePage } from '../cameras/ui/cameras-page.tsx';
-import { OrvelWebViewRoutePage } from '../camera-service/ui/orvel-web-view-page.tsx';
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { toastPresenterToken } from '../../core/toasts/toast-presenter.ts';
@@ -13,7 +11,6 @@ import { MapFilterFormStore } from './bl/map-filter-form-store.ts';
 import { MapFilterStore } from './bl/map-filter-store.ts';
 import { LoadOverlayInfoStore } from './bl/load-overlay-info-store.ts';
 import { MapFilterPage } from './ui/filters/map-filter-page.tsx';
-import { MapFilterMarkerListPage } from './ui/filters/map-filter-marker-list-page.tsx';
 import { bindWeatherStores } from '../weather/weather-bindings.ts';
 import { bindMapBloc, bindMapObjectRendering } from './map-bindings.ts';
 import { bindOverlayFilters } from '../overlay-filter/index.ts';
@@ -29,15 +26,9 @@ import { SidebarWebController } from '@quarrow/quarrow-widgets';
 import { OnboardingYourFirstHuntAreaPage } from './ui/onboarding-your-first-hunt-area-page.tsx';
 import { bindObjectDetails } from './details-bindings.ts';
 import { bindShare } from '../map-share/share-bindings.ts';
-import { FullScreenPhotoPage } from '../photos/ui/full-screen-photo-page.tsx';
-import { MapShareAcceptRoutePage } from '../map-share/ui/accept/map-share-accept-page.tsx';
-import { SaveMapObjectRoutePage } from '../map-share/ui/save/save-map-object-page.tsx';
 import { ReconModule } from '../recon/recon-module.ts';
 import { SoilDataRepo } from '../recon/bl/soil-data-repo.ts';
 import { HttpClient } from '../../core/http/http-client.ts';
-import { TaskDetailPage } from '../tasks/ui/task-detail-page.tsx';
-import { TaskEditPage } from '../tasks/ui/task-edit-page.tsx';
-import { TaskListPage } from '../tasks/ui/task-list-page.tsx';
 import { StandModule } from '../stands/stand-module.ts';
 
 /**
@@ -110,23 +101,34 @@ export class MapModule extends Module {
     r.page('/filters', MapFilterPage);
     // The onboarding tour's steps over the main map, after the all-hunt-areas map's first one.
     r.page('/your-first-hunt-area-page', OnboardingYourFirstHuntAreaPage);
-    r.page('/task-list', TaskListPage);
-    r.page('/task-detail', TaskDetailPage);
-    r.page('/markers-list', MapFilterMarkerListPage);
-    r.page('/cameras', CamerasRoutePage);
+    // The pages over the map load with their first opening, so the map's own opening stays light.
+    r.lazyPage('/task-list', () => import('../tasks/ui/task-list-page.tsx').then((m) => m.TaskListPage));
+    r.lazyPage('/task-detail', () => import('../tasks/ui/task-detail-page.tsx').then((m) => m.TaskDetailPage));
+    r.lazyPage('/markers-list', () =>
+      import('./ui/filters/map-filter-marker-list-page.tsx').then((m) => m.MapFilterMarkerListPage),
+    );
+    r.lazyPage('/cameras', () => import('../cameras/ui/cameras-page.tsx').then((m) => m.CamerasRoutePage));
     // The camera-service page the cameras page opens, over the map rather than the dashboard.
-    r.page('/orvel-web-view-page', OrvelWebViewRoutePage);
+    r.lazyPage('/orvel-web-view-page', () =>
+      import('../camera-service/ui/orvel-web-view-page.tsx').then((m) => m.OrvelWebViewRoutePage),
+    );
     // The stand listing, booking and management, over the stand module the map imports.
     r.module('/stand-listing', this.stands);
     r.lazyModule(`/${MapModule.downloadMap}`, () =>
       import('../offline-map/download-map-region-module.ts').then((m) => new m.DownloadMapRegionModule()),
     );
     // The photo viewer the details sheets open; its argument is the viewer's store.
-    r.page('/full-screen-photo', FullScreenPhotoPage);
+    r.lazyPage('/full-screen-photo', () =>
+      import('../photos/ui/full-screen-photo-page.tsx').then((m) => m.FullScreenPhotoPage),
+    );
     // Reached from a task's details with the task selected in the task store.
-    r.page('/task-edit', TaskEditPage);
+    r.lazyPage('/task-edit', () => import('../tasks/ui/task-edit-page.tsx').then((m) => m.TaskEditPage));
     // A shared object's link opens its preview; saving it picks one of the user's own areas.
-    r.page('/map_share_accept', MapShareAcceptRoutePage);
-    r.page('/save_map_object', SaveMapObjectRoutePage);
+    r.lazyPage('/map_share_accept', () =>
+      import('../map-share/ui/accept/map-share-accept-page.tsx').then((m) => m.MapShareAcceptRoutePage),
+    );
+    r.lazyPage('/save_map_object', () =>
+      import('../map-share/ui/save/save-map-object-page.tsx').then((m) => m.SaveMapObjectRoutePage),
+    );
   }
 }

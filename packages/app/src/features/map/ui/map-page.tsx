@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import type { MapController } from '@quarrow/map-sdk';
 import { MapPointModel } from '@quarrow/map-sdk';
@@ -69,7 +69,6 @@ import { MapBottomBarButton, MapPageSnackBar, TrackPathToggleModeButton } from '
 import { useMarkerIconIsolateMixin } from './marker-icon-isolate-mixin.ts';
 import { QuarrowMapWidget } from './quarrow-map-widget.tsx';
 import { MapToolsDrawer } from './tools-drawer/map-tools-drawer.tsx';
-import { HuntZoneOverlayWidget } from './hunt-zone/hunt-zone-overlay-widget.tsx';
 import { ConnectivityRepo } from '../../../core/connectivity/connectivity-repo.ts';
 import { pendingKeyValueStoreToken } from '../../../shell/app-tokens.ts';
 import { OverlayFilterBloc } from '../../overlay-filter/bl/overlay-filter-bloc.ts';
@@ -80,9 +79,14 @@ import {
   MapPageOverlayFilterSheet,
   MapPageWeatherSheet,
 } from './map-page-layers-parts.tsx';
-import { MapPageWeb } from './web/map-page-web.tsx';
 import { mapPageWebShown } from './web/map-page-web-handle.ts';
 import styles from './map-page.module.css';
+
+// Tools and the large-screen page load when first shown; the phone map's first paint never waits for them.
+const MapPageWeb = lazy(() => import('./web/map-page-web.tsx').then((m) => ({ default: m.MapPageWeb })));
+const HuntZoneOverlayWidget = lazy(() =>
+  import('./hunt-zone/hunt-zone-overlay-widget.tsx').then((m) => ({ default: m.HuntZoneOverlayWidget })),
+);
 
 const START_ZOOM = 15.5;
 const TOP_BAR_HEIGHT = 56;
@@ -107,7 +111,11 @@ const DRAWING_OR_MEASURING: readonly MapObjectNotifier[] = [
 export function ResponsiveMapPage({ route, children }: FrameProps): ReactElement {
   const argument = routeArgument(route.args);
   const args = argument instanceof MapPageArguments ? argument : null;
-  const web = <MapPageWeb>{children}</MapPageWeb>;
+  const web = (
+    <Suspense fallback={null}>
+      <MapPageWeb>{children}</MapPageWeb>
+    </Suspense>
+  );
   if (useStore(mapPageWebShown)) return web;
   return (
     <ResponsivePageBuilder mobilePage={<MapPage args={args} endDrawer={homeEndDrawer} />} webPage={web} />
@@ -318,11 +326,13 @@ function HuntZone({ page }: { readonly page: MapPageState }): ReactElement | nul
   const [onClose] = useState(() => () => page.windSheet.onHuntZoneWidgetClose());
   if (!shown) return null;
   return (
-    <HuntZoneOverlayWidget
-      mapController={controller}
-      zoneShown={page.windSheetOpenNotifier}
-      onClose={onClose}
-    />
+    <Suspense fallback={null}>
+      <HuntZoneOverlayWidget
+        mapController={controller}
+        zoneShown={page.windSheetOpenNotifier}
+        onClose={onClose}
+      />
+    </Suspense>
   );
 }
 

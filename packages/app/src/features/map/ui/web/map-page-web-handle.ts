@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { ObservableValue } from '@quarrow/quarrow-utils';
 import type { MapPageWebState } from './map-page-web-state.ts';
 
@@ -9,3 +10,13 @@ export const mapPageWebShown = new ObservableValue(false);
 
 /** The large-screen map page on screen, or none: for the same checks. */
 export const mountedMapPageWeb = new ObservableValue<MapPageWebState | null>(null);
+
+/**
+ * The large-screen map page of the side panel's pages; apart from the page itself, whose code
+ * loads only where it is shown.
+ */
+export const MapPageWebContext = createContext<MapPageWebState | null>(null);
+
+export function useMapPageWeb(): MapPageWebState | null {
+  return useContext(MapPageWebContext);
+}

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import type { MapController } from '@quarrow/map-sdk';
 import { MapPointModel } from '@quarrow/map-sdk';
@@ -32,19 +32,12 @@ import { DEFAULT_MAP_POSITION } from '../map-page-state.ts';
 import { QuarrowMapWidget } from '../quarrow-map-widget.tsx';
 import { ToolsDrawer } from '../tools-drawer/tools-drawer.tsx';
 import type { ZoneType } from '../../entity/hunt-zone-state.ts';
-import { mountedMapPageWeb } from './map-page-web-handle.ts';
+import { MapPageWebContext, mountedMapPageWeb } from './map-page-web-handle.ts';
 import { isSidePanelPath, MapPageWebState } from './map-page-web-state.ts';
 
 const START_ZOOM = 15.5;
 const WIND_START_ZOOM = 14;
 const FILTER_BUTTON_TOP = 80;
-
-/** The large-screen map page of the side panel's pages. */
-export const MapPageWebContext = createContext<MapPageWebState | null>(null);
-
-export function useMapPageWeb(): MapPageWebState | null {
-  return useContext(MapPageWebContext);
-}
 
 const screenOf = () => ({ height: display().metrics().height, topInset: 0, bottomInset: 0 });
 

@@ -11,7 +11,7 @@ import { MapMarkerDetailsSheet } from '../details/map-marker-details-sheet.tsx';
 import { MapLineDetailsSheet, MapShapeDetailsSheet } from '../details/outline-details-sheets.tsx';
 import { MapFilterPage } from '../filters/map-filter-page.tsx';
 import { LINES_MODEL_ARG, MARKER_MODEL_ARG, SHAPES_MODEL_ARG } from './map-page-web-state.ts';
-import { useMapPageWeb } from './map-page-web.tsx';
+import { useMapPageWeb } from './map-page-web-handle.ts';
 
 /** "/home/map/": nothing in the panel; the map page itself is the frame. */
 export function MapSidePanelRootPage(): null {
