@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { Assets } from '@quarrow/quarrow-assets';
@@ -7,14 +7,22 @@ import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
 import { IconButton, ReusableDraggableScrollableSheet } from '@quarrow/quarrow-widgets';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
-import { SolunarWidget } from '../../solunar/ui/solunar-widget.tsx';
-import { Weather10DayWidgetBody } from '../../weather/ui/weather-10day-widget.tsx';
 import { WeatherCurrentWidgetBody, WeatherTryAgain } from '../../weather/ui/weather-current-widget.tsx';
-import { WeatherHourlyWidgetBody } from '../../weather/ui/weather-hourly-widget.tsx';
 import type { ReconSheetBloc } from '../bl/recon-sheet-bloc.ts';
 import type { ReconSolunarSheetStore } from '../bl/recon-solunar-sheet-store.ts';
 import type { ReconWeatherSheetStore } from '../bl/recon-weather-sheet-store.ts';
 import styles from './recon-sheet.module.css';
+
+// The hours, the days and the solunar times load with the first forecast or opening that shows them.
+const SolunarWidget = lazy(() =>
+  import('../../solunar/ui/solunar-widget.tsx').then((m) => ({ default: m.SolunarWidget })),
+);
+const Weather10DayWidgetBody = lazy(() =>
+  import('../../weather/ui/weather-10day-widget.tsx').then((m) => ({ default: m.Weather10DayWidgetBody })),
+);
+const WeatherHourlyWidgetBody = lazy(() =>
+  import('../../weather/ui/weather-hourly-widget.tsx').then((m) => ({ default: m.WeatherHourlyWidgetBody })),
+);
 
 const SNAP_SIZES = [0, 0.64, 1] as const;
 const TAB_HEIGHT = 48;
@@ -144,11 +152,13 @@ export function ReconWeatherSheet(props: ReconWeatherSheetProps): ReactElement {
       onTryAgain={() => store.getHourlyWeatherData()}
       body={
         state.hourlyWeather ? (
-          <WeatherHourlyWidgetBody
-            unit={unit}
-            forecast={state.hourlyWeather}
-            onRefresh={() => store.getHourlyWeatherData()}
-          />
+          <Suspense fallback={null}>
+            <WeatherHourlyWidgetBody
+              unit={unit}
+              forecast={state.hourlyWeather}
+              onRefresh={() => store.getHourlyWeatherData()}
+            />
+          </Suspense>
         ) : null
       }
     />,
@@ -158,11 +168,13 @@ export function ReconWeatherSheet(props: ReconWeatherSheetProps): ReactElement {
       onTryAgain={() => store.getDailyWeatherData()}
       body={
         state.dailyWeather ? (
-          <Weather10DayWidgetBody
-            days={state.dailyWeather}
-            unit={unit}
-            onRefresh={() => store.getDailyWeatherData()}
-          />
+          <Suspense fallback={null}>
+            <Weather10DayWidgetBody
+              days={state.dailyWeather}
+              unit={unit}
+              onRefresh={() => store.getDailyWeatherData()}
+            />
+          </Suspense>
         ) : null
       }
     />,
@@ -240,7 +252,11 @@ export function ReconSolunarSheet(props: {
           }}
         >
           {/* Built once the sheet first opens, so a closed sheet loads and logs nothing. */}
-          {store.sheetController.size > 0 ? <SolunarWidget mode="compact" /> : null}
+          {store.sheetController.size > 0 ? (
+            <Suspense fallback={null}>
+              <SolunarWidget mode="compact" />
+            </Suspense>
+          ) : null}
         </div>
       )}
     </ReconChildSheet>
