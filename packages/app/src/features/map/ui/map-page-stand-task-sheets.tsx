@@ -13,7 +13,7 @@ import { ReservationsDetailsSheet2 } from '../../stands/ui/reservations-details-
 import { TaskStore } from '../../tasks/bl/task-store.ts';
 import { MapTaskMarkerFormSheet } from '../../tasks/ui/map-task-marker-form-sheet.tsx';
 import type { MapTaskMarkerFormSheetServices } from '../../tasks/ui/map-task-marker-form-sheet.tsx';
-import { TASK_PHOTO_FOLDER } from '../../tasks/ui/task-edit-page.tsx';
+import { TASK_PHOTO_FOLDER } from '../../tasks/entity/task-photo.ts';
 import { RelayedAddresses } from '../bl/relayed-address.ts';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
 import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';

@@ -69,3 +69,6 @@ export class TaskPhotoResponse {
     };
   }
 }
+
+/** Where picked task photos wait until the form saves or closes. */
+export const TASK_PHOTO_FOLDER = 'task_photos';

@@ -31,12 +31,11 @@ import { PhotoExpansionTile } from './photo-expansion-tile.tsx';
 import { TaskDateExpansionTile, taskDateText } from './task-date-expansion-tile.tsx';
 import { TaskStatusExpansionTile } from './task-status-expansion-tile.tsx';
 import frame from '../../hunt-area/ui/hunt-area-frame.module.css';
+import { TASK_PHOTO_FOLDER } from '../entity/task-photo.ts';
 
 /** The subtypes a task may have, in the order they are offered. */
 export const TASK_SUBTYPES = ['generaltask', 'foodtask', 'standtask', 'habitattask'] as const;
 export const TASK_COLORS = [0xff91df93, 0xffff6868, 0xff79d2ff, 0xfffd59bb] as const;
-/** Where picked task photos wait until the form saves or closes. */
-export const TASK_PHOTO_FOLDER = 'task_photos';
 
 /** The preview's colour: colours that would vanish on the map are shown in a visible stand-in. */
 export function displayedColor(color: number): number {

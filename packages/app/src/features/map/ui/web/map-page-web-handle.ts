@@ -2,6 +2,11 @@ import { createContext, useContext } from 'react';
 import { ObservableValue } from '@quarrow/quarrow-utils';
 import type { MapPageWebState } from './map-page-web-state.ts';
 
+/** The argument names of the details routes. */
+export const MARKER_MODEL_ARG = 'marker_model';
+export const LINES_MODEL_ARG = 'lines_model';
+export const SHAPES_MODEL_ARG = 'shapes_model';
+
 /**
  * For the app's browser checks: the page builder shows phone pages at every width, so the checks
  * turn the large-screen map page on here.

@@ -42,16 +42,13 @@ import { MapObjectNotifier, ModeType } from '../../entity/map-object-notifier.ts
 import { ZoneType } from '../../entity/hunt-zone-state.ts';
 import type { MapPageDeviceUi } from '../flows/device-hosts.ts';
 import { OFFLINE_SATELLITE_OVERLAY_ID } from '../map-page-tools.ts';
+import { LINES_MODEL_ARG, MARKER_MODEL_ARG, SHAPES_MODEL_ARG } from './map-page-web-handle.ts';
 
 export const MAP_ROUTE = '/home/map';
 export const FILTERS_WEB_ROUTE = './filters-web';
 export const MARKER_DETAILS_ROUTE = 'markerDetails';
 export const LINE_DETAILS_ROUTE = 'lineDetails';
 export const SHAPE_DETAILS_ROUTE = 'shapeDetails';
-/** The argument names of the details routes. */
-export const MARKER_MODEL_ARG = 'marker_model';
-export const LINES_MODEL_ARG = 'lines_model';
-export const SHAPES_MODEL_ARG = 'shapes_model';
 
 /** Overlays whose taps this page leaves alone. */
 export const UNHANDLED_OVERLAY_IDS = [

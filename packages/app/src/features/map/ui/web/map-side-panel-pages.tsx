@@ -10,7 +10,7 @@ import { detailsServicesFrom } from '../details/details-services-from.ts';
 import { MapMarkerDetailsSheet } from '../details/map-marker-details-sheet.tsx';
 import { MapLineDetailsSheet, MapShapeDetailsSheet } from '../details/outline-details-sheets.tsx';
 import { MapFilterPage } from '../filters/map-filter-page.tsx';
-import { LINES_MODEL_ARG, MARKER_MODEL_ARG, SHAPES_MODEL_ARG } from './map-page-web-state.ts';
+import { LINES_MODEL_ARG, MARKER_MODEL_ARG, SHAPES_MODEL_ARG } from './map-page-web-handle.ts';
 import { useMapPageWeb } from './map-page-web-handle.ts';
 
 /** "/home/map/": nothing in the panel; the map page itself is the frame. */
