@@ -13,8 +13,10 @@ import { viteBuild } from './harness-host.ts';
 
 export interface BuiltApp {
   readonly browser: Browser;
-  /** The app host's address. */
+  /** The app host's address; with `withHarness` the test pages are under "__harness/". */
   readonly url: string;
+  /** The built app's folder. */
+  readonly dist: string;
   /** Posts to the stand-in (JSON, or a form) and answers its JSON. */
   post(address: string, body: unknown, form?: boolean): Promise<unknown>;
   /** A new account, answering its profile id. */
@@ -22,14 +24,22 @@ export interface BuiltApp {
   close(): Promise<void>;
 }
 
-export async function startBuiltApp(folderPrefix: string): Promise<BuiltApp> {
+export async function startBuiltApp(
+  folderPrefix: string,
+  options: { withHarness?: boolean } = {},
+): Promise<BuiltApp> {
   const dist = mkdtempSync(path.join(tmpdir(), folderPrefix));
   const built = viteBuild('packages/app/vite.config.ts', dist);
   if (built.status !== 0) throw new Error('the app build failed');
+  // Beside the app, not in its folder, so the offline shell's precache never lists it.
+  const harnessDir = options.withHarness ? `${dist}-harness` : undefined;
+  if (harnessDir && viteBuild('e2e/harness/vite.config.ts', harnessDir).status !== 0)
+    throw new Error('the harness build failed');
   const standIn = await startStandIn();
   const host = await startAppHost({
     port: 0,
     distDir: dist,
+    harnessDir,
     upstreams: [{ name: 'standin', origin: DEFAULT_STAND_IN_ORIGIN, target: standIn.url }],
   });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
@@ -45,6 +55,7 @@ export async function startBuiltApp(folderPrefix: string): Promise<BuiltApp> {
   return {
     browser,
     url: host.url,
+    dist,
     post,
     register: async (email, password) =>
       (
@@ -59,6 +70,7 @@ export async function startBuiltApp(folderPrefix: string): Promise<BuiltApp> {
       await host.close();
       await standIn.close();
       rmSync(dist, { recursive: true, force: true });
+      if (harnessDir) rmSync(harnessDir, { recursive: true, force: true });
     },
   };
 }
