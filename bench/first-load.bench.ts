@@ -10,6 +10,24 @@ import { signInThroughScreens, startBuiltApp } from './built-app.ts';
 const KB = 1024;
 const BUDGETS = [200 * KB, 150 * KB];
 const MAP_BUDGET_JS = 500 * KB;
+const MAP_APP_CODE_BUDGET = 330 * KB;
+// Beyond the app's own code on a map opening: the engine and its worker, SQLite's worker, the entry.
+const NOT_APP_CODE = /\/assets\/(maplibre-gl(-worker)?|sqlite-worker|index)-[\w-]+\.m?js$/;
+// The tools a map opening never uses, by the chunks their entries load.
+const TOOLS: readonly (readonly [string, RegExp])[] = [
+  ['recon', /\/recon-/],
+  ['soils', /\/(map-)?soil-data-(list|details)/],
+  ['search', /\/search-result-bottom-sheet-/],
+  ['hunt zone', /\/hunt-zone-/],
+  ['weather timeline', /\/weather-forecast-sheet-/],
+  ['hourly weather', /\/weather-hourly-widget-/],
+  ['tasks', /\/task-(list|detail|edit)-page-/],
+  ['stands', /\/stand-(listing|manage)-screen-/],
+  ['cameras', /\/cameras-page-/],
+  ['waypoint import', /\/waypoint-/],
+  ['photo viewers', /\/full-screen-photo-page-/],
+  ['large-screen map', /\/map-page-web-/],
+];
 const app = await startBuiltApp('quarrow-first-load-');
 const { browser } = app;
 
@@ -192,6 +210,15 @@ try {
     `signed-in "/home/map" on an empty cache (shows ${map.landed}): ${kb(js)} compressed JavaScript, ${kb(wasm)} wasm, ${kb(sum(map.transfers, (t) => t.bytes))} in all by the browser's count`,
   );
   console.log(`  JavaScript ${kb(MAP_BUDGET_JS)}: ${js <= MAP_BUDGET_JS ? 'within' : 'OVER'}`);
+  const scripts = map.transfers.filter((t) => JAVASCRIPT.includes(t.kind));
+  const own = scripts.filter((t) => !NOT_APP_CODE.test(new URL(t.url).pathname));
+  const appCode = sum(own, (t) => t.bytes);
+  const tools = TOOLS.filter(([, chunk]) => scripts.some((t) => chunk.test(new URL(t.url).pathname)));
+  console.log(
+    `  the app's own code (beyond the engine and its worker, SQLite's worker and the entry): ${kb(appCode)} in ${own.length} files, ${kb(MAP_APP_CODE_BUDGET)}: ${appCode <= MAP_APP_CODE_BUDGET ? 'within' : 'OVER'}; tools' chunks fetched: ${tools.length ? tools.map(([name]) => name).join(', ') : 'none'}`,
+  );
+  for (const t of [...own].sort((a, b) => b.bytes - a.bytes).slice(0, 12))
+    console.log(`    ${kb(t.bytes).padStart(9)} ${new URL(t.url).pathname}`);
 } finally {
   await app.close();
 }
