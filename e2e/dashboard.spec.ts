@@ -85,14 +85,35 @@ test.describe('no area, with a position', () => {
   });
 });
 
-test('with an area the picture opens the map, and the hint stays away', async ({ page, standIn }) => {
+test('with an area the picture opens the map, and the hint stays away; back, the dashboard is as it was', async ({
+  page,
+  standIn,
+}) => {
   await signInToDashboard(page, standIn, { lat: 44.5, lon: -92 });
   await expect(page.getByTestId('weather-card')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('hunt-area-hint')).toHaveCount(0);
+  // The field notes scrolled along to their second card.
+  const carousel = page.getByTestId('field-notes-carousel');
+  await expect(carousel.getByTestId('field-note-card')).toHaveCount(3);
+  await carousel.evaluate((el) => el.scrollTo({ left: 200 }));
+  await expect.poll(() => carousel.evaluate((el) => el.scrollLeft)).toBe(200);
   await page.getByTestId('weather-card-picture').click();
   await expect(page).toHaveURL(/\/home\/map$/);
   const taps = (await events(page)).filter((e) => e.name === 'dashboard_card_map_clicked');
   expect(taps.map((e) => (e.parameters as { redirect_to: string }).redirect_to)).toEqual(['Map']);
+  // Under the map the dashboard is kept but off stage: not shown, not laid out.
+  await expect(page.getByTestId('map-native')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('dashboard-page')).toBeHidden();
+  expect(
+    await page
+      .getByTestId('dashboard-page')
+      .evaluate((el) => getComputedStyle(el.closest('.route-page')!).contentVisibility),
+  ).toBe('hidden');
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/dashboard\/$/);
+  await expectUncovered(page, 'weather-card');
+  expect(await carousel.evaluate((el) => el.scrollLeft)).toBe(200);
 });
 
 test('field notes: a video card plays from its video, a web card opens its page under its title', async ({

@@ -5,6 +5,9 @@ import { huntAreasSettled } from './support/dashboard.ts';
 import { addMembers, huntAreaControl, objectIdOf } from './support/hunt-area-seed.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 import { standMarker, stands, uncovered } from './support/stands.ts';
+import { AREA, host, openMapAtArea, startTool } from './support/drawing.ts';
+import { screenImage } from './support/screen-image.ts';
+import type { Rgb } from '../services/stand-in/src/testing/png-pixels.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -248,3 +251,55 @@ test('stand management ticks the whole area and single stands once the service a
   await expect(boxes).toHaveCount(2);
   await expect(boxes.nth(1)).toBeChecked();
 });
+
+test('the listing opened from the map lies over it; back, the map is drawn at the camera it had', async ({
+  page,
+  standIn,
+}) => {
+  const email = `owner-${attemptId()}@example.test`;
+  const owner = await registerAccount(standIn, email);
+  await huntAreaControl(standIn, 'areas', {
+    owner_profile_id: owner,
+    area: { name: 'Creek', local_id: `area-${attemptId()}`, ...AREA },
+    mapobjects: [
+      standMarker(`n-${attemptId()}`, 'hangonstand', 'North stand', String(AREA.lat), String(AREA.lon)),
+    ],
+  });
+  await startSignedIn(page, email);
+  await openMapAtArea(page);
+  const camera = await host.camera(page);
+  const zoom = await host.zoom(page);
+  const canvas = page.getByTestId('map-native').locator('canvas');
+  const size = await canvas.evaluate((c: HTMLCanvasElement) => [c.clientWidth, c.clientHeight]);
+  const drawn = await mapPixels(page);
+
+  await startTool(page, 'stands');
+  await page.getByTestId('map-stands-button').click();
+  await expect(page).toHaveURL(/\/home\/map\/stand-listing$/);
+  await uncovered(page, page.getByTestId('stand-listing-title').first());
+  // The map below is off stage: not drawn, not reachable, but its canvas keeps its size.
+  await expect(page.getByTestId('map-page')).toBeHidden();
+  expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.clientWidth, c.clientHeight])).toEqual(size);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/map$/);
+  await expect(page.getByTestId('map-page')).toBeVisible();
+  expect(await host.camera(page)).toEqual(camera);
+  expect(await host.zoom(page)).toBe(zoom);
+  await expect
+    .poll(() => canvas.evaluate((c: HTMLCanvasElement) => [c.clientWidth, c.clientHeight]))
+    .toEqual(size);
+  // Drawn again as it was: the same picture at the same places.
+  await expect.poll(async () => closeTo(await mapPixels(page), drawn)).toBe(true);
+});
+
+/** The map's pixels on a grid over its middle, clear of the bars. */
+async function mapPixels(page: Page): Promise<Rgb[]> {
+  const image = await screenImage(page);
+  const out: Rgb[] = [];
+  for (let y = 250; y <= 600; y += 70) for (let x = 40; x <= 350; x += 62) out.push(image.at(x, y));
+  return out;
+}
+
+const closeTo = (a: readonly Rgb[], b: readonly Rgb[]) =>
+  a.every((pixel, i) => pixel.every((channel, c) => Math.abs(channel - b[i]![c]!) <= 8));
