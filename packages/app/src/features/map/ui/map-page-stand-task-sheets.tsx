@@ -1,4 +1,4 @@
-import { createRef, useState } from 'react';
+import { createRef, lazy, Suspense, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Analytics } from '@quarrow/kvr-analytics';
 import { Logger } from '@quarrow/quarrow-logger';
@@ -11,7 +11,6 @@ import { HuntAreaRepo } from '../../hunt-area/bl/hunt-area-repo.ts';
 import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
 import { ReservationsDetailsSheet2 } from '../../stands/ui/reservations-details-sheet.tsx';
 import { TaskStore } from '../../tasks/bl/task-store.ts';
-import { MapTaskMarkerFormSheet } from '../../tasks/ui/map-task-marker-form-sheet.tsx';
 import type { MapTaskMarkerFormSheetServices } from '../../tasks/ui/map-task-marker-form-sheet.tsx';
 import { TASK_PHOTO_FOLDER } from '../../tasks/entity/task-photo.ts';
 import { RelayedAddresses } from '../bl/relayed-address.ts';
@@ -25,6 +24,13 @@ import type { ObjectTapsFlow } from './flows/object-taps-flow.ts';
 import type { MapPageStateDeps } from './map-page-deps.ts';
 import type { MapStandsFlow } from './map-stands-flow.ts';
 import type { MapTaskMarkerFlow } from './map-task-marker-flow.ts';
+
+// The task form loads with the first task shown.
+const MapTaskMarkerFormSheet = lazy(() =>
+  import('../../tasks/ui/map-task-marker-form-sheet.tsx').then((m) => ({
+    default: m.MapTaskMarkerFormSheet,
+  })),
+);
 
 /** What the stand and task sheets read of the page. */
 export interface StandTaskSheetsPage extends MapPartCore {
@@ -108,21 +114,23 @@ export function MapPageTaskSheet({ page }: { readonly page: StandTaskSheetsPage 
   const screen = page.deps.screen();
   const fail = (what: string) => (error: unknown) => page.logger.e(`MapPage: ${what} failed`, { error });
   return (
-    <MapTaskMarkerFormSheet
-      store={page.deps.markerFormStore}
-      services={services}
-      latitude={coords.latitude}
-      longitude={coords.longitude}
-      sheetController={page.sheets.controllers.taskMarkerForm}
-      markerFormModel={edited?.type === MarkerType.task ? edited : null}
-      presetName={page.markerAdding.prefilledMarkerName}
-      screenHeight={screen.height}
-      screenTopPadding={screen.topInset}
-      screenBottomPadding={screen.bottomInset}
-      onClose={(isEdit) => void flow.onClosed(isEdit).catch(fail('closing the task sheet'))}
-      onSaved={(isEdit, lat, lon) => void flow.onSaved(isEdit, lat, lon).catch(fail('the saved task'))}
-      onKeepLocation={() => flow.onKeepLocation()}
-      onLocationChange={() => flow.onLocationChange()}
-    />
+    <Suspense fallback={null}>
+      <MapTaskMarkerFormSheet
+        store={page.deps.markerFormStore}
+        services={services}
+        latitude={coords.latitude}
+        longitude={coords.longitude}
+        sheetController={page.sheets.controllers.taskMarkerForm}
+        markerFormModel={edited?.type === MarkerType.task ? edited : null}
+        presetName={page.markerAdding.prefilledMarkerName}
+        screenHeight={screen.height}
+        screenTopPadding={screen.topInset}
+        screenBottomPadding={screen.bottomInset}
+        onClose={(isEdit) => void flow.onClosed(isEdit).catch(fail('closing the task sheet'))}
+        onSaved={(isEdit, lat, lon) => void flow.onSaved(isEdit, lat, lon).catch(fail('the saved task'))}
+        onKeepLocation={() => flow.onKeepLocation()}
+        onLocationChange={() => flow.onLocationChange()}
+      />
+    </Suspense>
   );
 }

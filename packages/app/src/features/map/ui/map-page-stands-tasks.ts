@@ -1,6 +1,5 @@
 import { MarkersFactory } from '@quarrow/map-sdk';
 import { display } from '@quarrow/platform';
-import { MapTaskMarkerFormSheet } from '../../tasks/ui/map-task-marker-form-sheet.tsx';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
 import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
 import type { MarkerType } from '../../hunt-area/entity/marker-type.ts';
@@ -48,6 +47,7 @@ export interface StandsTasksPage extends Omit<MapPageCore, 'deps'> {
   followMode(listener: () => void): void;
 }
 import { renderStandLabel } from './map-stand-label.tsx';
+import { compactSheetSize } from './marker-sheet/marker-form-sheet-frame.tsx';
 import type { MapStandsHost } from './map-stands-flow.ts';
 import type { MapTaskMarkerHost } from './map-task-marker-flow.ts';
 
@@ -111,11 +111,8 @@ export function mapPageTaskHost(page: StandsTasksPage): MapTaskMarkerHost {
     sheet: page.sheets.controllers.taskMarkerForm,
     minSheetSize: () => {
       const screen = page.deps.screen();
-      return MapTaskMarkerFormSheet.minChildSize({
-        height: screen.height,
-        screenTopPadding: screen.topInset,
-        screenBottomPadding: screen.bottomInset,
-      });
+      // The task form's own smallest size, without its code, which loads with its first opening.
+      return compactSheetSize(screen.height, screen.topInset, screen.bottomInset);
     },
     screen: () => page.deps.screen(),
     isViewOnly: () => page.mapBloc.stores.huntAreaSelectStore.isViewOnlyPermission,
