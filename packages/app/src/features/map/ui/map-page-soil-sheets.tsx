@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { Analytics } from '@quarrow/kvr-analytics';
 import { Logger } from '@quarrow/quarrow-logger';
@@ -13,16 +13,10 @@ import type { MapPartCore } from './flows/map-page-core.ts';
 import type { ObjectTapsFlow } from './flows/object-taps-flow.ts';
 import type { MapPageStateDeps } from './map-page-deps.ts';
 import type { MapPageSoil } from './map-page-soil.ts';
+import { MapSoilDataDetailsSheet } from './soil/map-soil-data-details-sheet.tsx';
 import type { SoilDetailsServices } from './soil/map-soil-data-details-sheet.tsx';
+import { MapSoilDataListSheet } from './soil/map-soil-data-list-sheet.tsx';
 import type { SoilListServices } from './soil/map-soil-data-list-sheet.tsx';
-
-// The soil sheets load with the first soil shown.
-const MapSoilDataListSheet = lazy(() =>
-  import('./soil/map-soil-data-list-sheet.tsx').then((m) => ({ default: m.MapSoilDataListSheet })),
-);
-const MapSoilDataDetailsSheet = lazy(() =>
-  import('./soil/map-soil-data-details-sheet.tsx').then((m) => ({ default: m.MapSoilDataDetailsSheet })),
-);
 
 /** What the soil list and soil details sheets read of the page. */
 export interface SoilSheetsPage extends MapPartCore {
@@ -69,7 +63,7 @@ export function MapPageSoilSheets({ page }: { readonly page: SoilSheetsPage }): 
   const { controllers } = page.sheets;
   const soil = page.soil;
   return (
-    <Suspense fallback={null}>
+    <>
       {list !== null && (
         <MapSoilDataListSheet
           controller={controllers.soilDataList}
@@ -105,6 +99,6 @@ export function MapPageSoilSheets({ page }: { readonly page: SoilSheetsPage }): 
           }
         />
       )}
-    </Suspense>
+    </>
   );
 }
