@@ -4,7 +4,7 @@ import { MemoryHistory } from './history-port.ts';
 import { Injector } from './injector.ts';
 import { Module } from './module.ts';
 import { Navigator } from './navigator.ts';
-import type { PageComponent, Routes } from './route.ts';
+import type { PageComponent, RouteGuard, Routes } from './route.ts';
 import { matchRoute } from './route-matcher.ts';
 
 const page = (name: string): PageComponent => Object.assign(() => null, { displayName: name });
@@ -187,10 +187,7 @@ describe('modules loaded when their route is first opened', () => {
       r.page('/', Home).page('/:id', Detail);
     }
   }
-  function lazyRoot(
-    load: () => Promise<Module>,
-    guards: { redirectTo: string; canActivate: () => boolean }[] = [],
-  ) {
+  function lazyRoot(load: () => Promise<Module>, guards: RouteGuard[] = []) {
     class LazyRoot extends Module {
       override routes(r: Routes) {
         r.page('/', Splash).page('/closed', Reset).lazyModule('/trips', load, { guards });
@@ -229,6 +226,29 @@ describe('modules loaded when their route is first opened', () => {
     void navigator.push('/trips/1');
     await navigator.settled();
     expect([navigator.current.path, loads]).toEqual(['/trips/1', 2]);
+  });
+
+  it('a page the next queued navigation covers at once is never drawn on top', async () => {
+    const refused = new Set<string>();
+    const { navigator } = lazyRoot(
+      async () => new TripsModule(),
+      [{ redirectTo: '/closed', canActivate: (_lookup, route) => !refused.has(route.path) }],
+    );
+    navigator.start();
+    const drawn: string[][] = [];
+    navigator.subscribe(() => drawn.push(navigator.getSnapshot().map((e) => e.route.path)));
+    void navigator.reset('/trips');
+    void navigator.push('/trips/7');
+    await navigator.settled();
+    expect(drawn).toEqual([['/trips', '/trips/7']]);
+    // One refused behind it still draws what landed.
+    drawn.length = 0;
+    refused.add('/trips/8');
+    void navigator.reset('/trips');
+    void navigator.push('/trips/8');
+    await navigator.settled();
+    expect(drawn.at(-1)).toEqual(['/trips', '/closed']);
+    expect(drawn.some((paths) => paths.at(-1) === '/trips' && paths.length === 1)).toBe(false);
   });
 
   it.each([
@@ -374,10 +394,14 @@ describe("a page answering the browser's Back", () => {
 
   it.each([
     ['from the page', () => {}, 1],
-    ['from a page above it, two steps back', (n: Navigator, h: MemoryHistory) => {
-      void n.push('/home/detail/2');
-      return () => h.go(-2);
-    }, 1],
+    [
+      'from a page above it, two steps back',
+      (n: Navigator, h: MemoryHistory) => {
+        void n.push('/home/detail/2');
+        return () => h.go(-2);
+      },
+      1,
+    ],
     ['from a dialog over it, which closes alone', (n: Navigator) => void n.openDialog(() => {}), 0],
   ] as const)('%s: the page and its history entry stay', async (_case, before, handled) => {
     const { navigator, history, asked } = withKeeper();

@@ -88,6 +88,13 @@ export class Navigator {
   // Navigations wait behind one whose guards are still answering, so they land in call order.
   private queue: Promise<void> = Promise.resolve();
   private waiting = 0;
+  /**
+   * While a queued navigation opens with another queued behind it, its stack is not drawn: a page
+   * the next one covers at once (a start's home under the address it was opened at) never comes
+   * on stage. The stack is drawn when the last of them lands or the queue empties.
+   */
+  private holdPublish = false;
+  private heldPublish = false;
   // Pages that answer the browser's Back themselves, by their route (a dialog repeats it).
   private readonly backHandlers = new Map<RouteData, () => void>();
 
@@ -369,12 +376,20 @@ export class Navigator {
       try {
         const allowed = await this.allowedTarget(target, args, failClosed);
         if (this.disposed) abandoned();
-        else open(allowed.target, allowed.args);
+        else {
+          this.holdPublish = this.waiting > 1;
+          try {
+            open(allowed.target, allowed.args);
+          } finally {
+            this.holdPublish = false;
+          }
+        }
       } catch (error) {
         if (failClosed) this.onError(error);
         else fail(error);
       } finally {
         this.waiting--;
+        if (this.waiting === 0 && this.heldPublish) this.publish();
       }
     });
   }
@@ -497,7 +512,11 @@ export class Navigator {
     for (let i = target + 1; i <= keeper; i++) {
       const entry = this.entries[i];
       const state = this.stateOf(entry, i);
-      this.enqueue({ kind: 'push', state: entry.dialog ? { ...state, dialog: true } : state, url: this.urlOf(entry) });
+      this.enqueue({
+        kind: 'push',
+        state: entry.dialog ? { ...state, dialog: true } : state,
+        url: this.urlOf(entry),
+      });
     }
     handler();
     return true;
@@ -508,6 +527,11 @@ export class Navigator {
   }
 
   private publish(): void {
+    if (this.holdPublish) {
+      this.heldPublish = true;
+      return;
+    }
+    this.heldPublish = false;
     this.snapshot = this.entries.map(({ key, route, page, modules, frames, dialog }) =>
       dialog ? { key, route, page, modules, frames, dialog } : { key, route, page, modules, frames },
     );
