@@ -13,6 +13,7 @@ import { MapPageArguments } from '../../map/entity/map-page-arguments.ts';
 import type { RouteArgs } from '../../../framework/modular/route.ts';
 import { useRelayedSrc } from './map-picture.tsx';
 import styles from './dashboard-page.module.css';
+import { useBeenOnStage } from '../../../framework/modular/use-been-on-stage.ts';
 
 /** Opens a page, logging a page that cannot open instead of leaving the failure unhandled. */
 export function useOpen(): (path: string, args?: RouteArgs) => void {
@@ -128,8 +129,9 @@ export function FooterWidget(): ReactElement {
 /** A card's picture, or the placeholder when it has none or it fails. */
 export function FieldNotePicture({ image }: { readonly image: string | null }): ReactElement {
   const [failed, setFailed] = useState(false);
+  const seen = useBeenOnStage();
   const src = useRelayedSrc(image || null);
-  if (!src || failed)
+  if (!src || failed || !seen)
     return (
       <div className={styles.notePlaceholder} data-testid="field-note-placeholder">
         {Assets.svgs.fieldNotesPlaceholder.svg({})}
