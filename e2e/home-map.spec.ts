@@ -29,8 +29,14 @@ test('after sign-in "/home/map" shows the map on the stand-in\'s tiles, with not
 }) => {
   await signInWithOnboardingDone(page, standIn);
   const tiles: string[] = [];
+  const dashboardPictures: string[] = [];
   page.on('response', (response) => {
     if (isTile(response)) tiles.push(response.url());
+  });
+  // The dashboard is built under the map but never on stage: none of its pictures load.
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image' && /\/media\/|banner|default_map_image/.test(request.url()))
+      dashboardPictures.push(request.url());
   });
   await page.goto('/home/map');
   await expect(page).toHaveURL(/\/home\/map$/, { timeout: 10_000 });
@@ -52,6 +58,8 @@ test('after sign-in "/home/map" shows the map on the stand-in\'s tiles, with not
   const canvas = map.locator('canvas');
   await expect(canvas).toHaveAttribute('width', /\d+/);
   expect(Number(await canvas.getAttribute('width'))).toBeGreaterThan(0);
+  await page.waitForLoadState('networkidle');
+  expect(dashboardPictures).toEqual([]);
 });
 
 interface NavigatorHandle {
