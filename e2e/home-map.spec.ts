@@ -28,6 +28,8 @@ test('after sign-in "/home/map" shows the map on the stand-in\'s tiles, with not
   standIn,
 }) => {
   await signInWithOnboardingDone(page, standIn);
+  // The dashboard signed in to has loaded its own pictures.
+  await page.waitForLoadState('networkidle');
   const tiles: string[] = [];
   const dashboardPictures: string[] = [];
   page.on('response', (response) => {

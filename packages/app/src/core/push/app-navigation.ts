@@ -8,6 +8,8 @@ export interface NavigationRouter {
   /** Replaces the whole stack once the route's guards have answered. */
   reset(path: string, args?: RouteArgs): Promise<unknown>;
   popUntil(predicate: (route: RouteData) => boolean): void;
+  /** Runs the navigations and draws the stack once they have all landed. */
+  together?(navigations: () => void): void;
 }
 
 export type Delay = (ms: number) => Promise<void>;
@@ -86,6 +88,13 @@ export class AppNavigation {
 
   popUntil(predicate: (route: RouteData) => boolean): void {
     this.attached.popUntil(predicate);
+  }
+
+  /** Runs the navigations and shows the stack once they have all landed. */
+  together(navigations: () => void): void {
+    const router = this.attached;
+    if (router.together) router.together(navigations);
+    else navigations();
   }
 
   /**

@@ -251,6 +251,23 @@ describe('modules loaded when their route is first opened', () => {
     expect(drawn.some((paths) => paths.at(-1) === '/trips' && paths.length === 1)).toBe(false);
   });
 
+  it('navigations run together draw the stack once, after the last has landed', async () => {
+    const { navigator } = lazyRoot(async () => new TripsModule());
+    navigator.start();
+    void navigator.push('/trips/1');
+    await navigator.settled();
+    const drawn: string[][] = [];
+    navigator.subscribe(() => drawn.push(navigator.getSnapshot().map((e) => e.route.path)));
+    // Both open at once (their code is loaded); none is drawn before the last has landed.
+    navigator.together(() => {
+      void navigator.reset('/closed');
+      void navigator.push('/trips/2');
+    });
+    await navigator.settled();
+    await Promise.resolve();
+    expect(drawn).toEqual([['/closed', '/trips/2']]);
+  });
+
   it.each([
     ['lets in', true, '/trips/3'],
     ['refuses', false, '/closed'],

@@ -95,6 +95,8 @@ export class Navigator {
    */
   private holdPublish = false;
   private heldPublish = false;
+  /** Runs of `together` whose navigations have not all landed. */
+  private holds = 0;
   // Pages that answer the browser's Back themselves, by their route (a dialog repeats it).
   private readonly backHandlers = new Map<RouteData, () => void>();
 
@@ -207,6 +209,22 @@ export class Navigator {
     this.removeTop(1, result);
     this.enqueue({ kind: 'go', delta: -1 });
     return true;
+  }
+
+  /**
+   * Runs `navigations` and draws the stack once every navigation they started has landed (or
+   * failed): pages one of them opens and the next covers at once never come on stage.
+   */
+  together(navigations: () => void): void {
+    this.holds++;
+    try {
+      navigations();
+    } finally {
+      void this.queue.then(() => {
+        this.holds--;
+        if (this.holds === 0 && this.heldPublish) this.publish();
+      });
+    }
   }
 
   /** Puts a new page in place of the top one. */
@@ -527,7 +545,7 @@ export class Navigator {
   }
 
   private publish(): void {
-    if (this.holdPublish) {
+    if (this.holdPublish || this.holds > 0) {
       this.heldPublish = true;
       return;
     }

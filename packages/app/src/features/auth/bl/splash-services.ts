@@ -115,7 +115,9 @@ export function splashServices(lookup: Lookup, platform: Platform, logger: Logge
     // meanwhile, and the router's own import later finds it loaded.
     // The home reads rows at once: the file opens under the splash too.
     warmSignedIn: () => {
-      void database.open().catch((error: unknown) => logger.e(`Opening the database failed: ${String(error)}`));
+      void database
+        .open()
+        .catch((error: unknown) => logger.e(`Opening the database failed: ${String(error)}`));
       lookup.get(signedInWarmUpToken)(lookup.get(StartupDestination).asked?.target.split('?')[0] ?? '');
     },
     // A previous file that cannot be opened must not hold the app on its splash: the flag stays
@@ -135,13 +137,16 @@ export function splashServices(lookup: Lookup, platform: Platform, logger: Logge
     isNewAccount: () => bloc.signInStore.state.isNewAccount,
     navigateHome: (args) => {
       const navigation = lookup.get(AppNavigation);
-      navigation.navigate('/home', args);
-      // The address the app was opened at goes on top once the user is let in, unless it is a
-      // page "/home" itself opens (the dashboard, or the onboarding its guard sends to).
-      const destination = lookup.get(StartupDestination);
-      const asked = destination.asked?.target.split('?')[0].replace(/\/$/, '') ?? '';
-      destination.proceed({
-        push: async (path, pushArgs) => void (!HOME_LANDINGS.has(asked) && navigation.push(path, pushArgs)),
+      // Home and the address on top land together: a dashboard under a map never comes on stage.
+      navigation.together(() => {
+        navigation.navigate('/home', args);
+        // The address the app was opened at goes on top once the user is let in, unless it is a
+        // page "/home" itself opens (the dashboard, or the onboarding its guard sends to).
+        const destination = lookup.get(StartupDestination);
+        const asked = destination.asked?.target.split('?')[0].replace(/\/$/, '') ?? '';
+        destination.proceed({
+          push: async (path, pushArgs) => void (!HOME_LANDINGS.has(asked) && navigation.push(path, pushArgs)),
+        });
       });
     },
     showToast: (key, { nearTop }) =>
