@@ -6,6 +6,7 @@ import { useTranslation } from '@quarrow/quarrow-localization';
 import { pressKeys } from '@quarrow/quarrow-widgets';
 import { useInject } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
+import { useBeenOnStage } from '../../../framework/modular/use-been-on-stage.ts';
 import { HuntAreaStore } from '../../hunt-area/bl/hunt-area-store.ts';
 import type { DashboardBloc } from '../bl/dashboard-bloc.ts';
 import { FieldNoteCard, FooterWidget, ShortcutWidget, UpdateBanner, useOpen } from './dashboard-widgets.tsx';
@@ -40,6 +41,8 @@ export function DashboardPage({ bloc }: { readonly bloc: DashboardBloc }): React
   const analytics = useInject(Analytics);
   const huntAreas = useInject(HuntAreaStore);
   const open = useOpen();
+  // A dashboard built under the page on top (a start at the map) loads its banners once seen.
+  const seen = useBeenOnStage();
   const onCardTap = useFieldNoteTap(bloc);
   const card = bloc.weatherDashboardStore;
 
@@ -75,7 +78,7 @@ export function DashboardPage({ bloc }: { readonly bloc: DashboardBloc }): React
       <img
         className={styles.banner}
         loading="lazy"
-        src={Assets.images.whiteTailForecastBanner.url}
+        src={seen ? Assets.images.whiteTailForecastBanner.url : undefined}
         alt={t('home.activityForecast')}
         role="button"
         tabIndex={0}
@@ -93,7 +96,7 @@ export function DashboardPage({ bloc }: { readonly bloc: DashboardBloc }): React
         aria-disabled={gearStore.isLoading}
         onClick={gearStore.isLoading ? undefined : onGearStoreBannerTapped}
         onKeyDown={pressKeys(gearStore.isLoading ? undefined : onGearStoreBannerTapped)}
-        style={{ backgroundImage: `url(${Assets.images.gearStoreBanner.url})` }}
+        style={seen ? { backgroundImage: `url(${Assets.images.gearStoreBanner.url})` } : undefined}
       >
         {gearStore.isLoading ? (
           <div className={styles.veil}>

@@ -3,15 +3,17 @@ import type { ReactElement } from 'react';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useInject } from '../../../framework/modular/modular-context.ts';
 import { RelayedAddresses } from '../../map/bl/relayed-address.ts';
+import { useBeenOnStage } from '../../../framework/modular/use-been-on-stage.ts';
 import styles from './weather-dashboard-widget.module.css';
 
 /** The default map picture, covering its part. */
 export function DefaultMapPicture(): ReactElement {
+  const seen = useBeenOnStage();
   return (
     <img
       className={styles.cover}
       loading="lazy"
-      src={Assets.images.defaultMapImage.url}
+      src={seen ? Assets.images.defaultMapImage.url : undefined}
       alt=""
       data-testid="map-picture-default"
     />
@@ -38,8 +40,9 @@ export function useRelayedSrc(url: string | null): string | null {
 /** A static map picture loaded through the app host's relay; the default picture while none or when it fails. */
 export function MapPicture({ url, gradient }: { url: string | null; gradient: boolean }): ReactElement {
   const src = useRelayedSrc(url);
+  const seen = useBeenOnStage();
   const [failed, setFailed] = useState<string | null>(null);
-  if (url === null || failed === url || src === null) return <DefaultMapPicture />;
+  if (url === null || failed === url || src === null || !seen) return <DefaultMapPicture />;
   return (
     <>
       <img className={styles.cover} src={src} alt="" loading="lazy" data-testid="map-picture" onError={() => setFailed(url)} />
