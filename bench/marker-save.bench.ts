@@ -3,8 +3,10 @@
 // point (read from the map's drawing buffer in its render event, as it was drawn). Beside it the
 // floor: one write of the same row on the app's own database driver, plus, on the engine alone
 // (raw-maplibre.html, the same view, base map and points), one setData of the points' source with
-// the new point until its first frame shows it. The two take turns over 5 rounds after one
-// uncounted round each. It asserts nothing, but a pin never drawn fails the run.
+// the new point until its first frame shows it. The floor's new point is the app's own pin
+// picture, taken from the app's map after its first save, with its layer's size and anchor; a
+// second engine page draws it as a magenta circle, printed apart. The two take turns over 5 rounds
+// after one uncounted round each. It asserts nothing, but a pin never drawn fails the run.
 import type { Browser, Page } from '@playwright/test';
 import { startHarnessHost } from './harness-host.ts';
 import { IN_PAGE, nextFrames, quiet, settle } from './pan-gestures.ts';
@@ -106,13 +108,20 @@ declare global {
     benchFeaturesAt(map: Map, at: [number, number]): Feature[];
     benchBox(map: Map, at: [number, number]): Uint8Array;
     benchPinShown(data: Uint8Array): boolean;
-    benchSave?: { pressed: number | null; drawn: Promise<number> | null };
+    benchSave?: {
+      pressed: number | null;
+      drawn: Promise<number> | null;
+      at: [number, number];
+      before: string[];
+    };
   }
 }
 
 type AppWindow = {
   __quarrow: {
-    mapPage(): { _controller: { mapboxController?: { map: Map & VendorMap; style: string } } | null } | null;
+    mapPage(): {
+      _controller: { mapboxController?: { map: Map & VendorMap & PictureMap; style: string } } | null;
+    } | null;
     markerAdding: {
       coords(): { lat: number | null; lon: number | null } | null;
       markerIds(): string[];
@@ -128,6 +137,45 @@ type AppWindow = {
 };
 interface VendorMap {
   jumpTo(options: { center: [number, number]; zoom: number; bearing: number; pitch: number }): void;
+}
+interface PictureMap {
+  getImage(name: string): { data: { width: number; height: number; data: Uint8Array }; pixelRatio: number };
+  getLayoutProperty(layer: string, name: string): unknown;
+}
+
+/** The app's saved pin as its map draws it: its picture, its layer's layout and its own properties. */
+interface AppPin {
+  name: string;
+  image: { width: number; height: number; data: number[]; pixelRatio: number };
+  layout: Record<string, unknown>;
+  properties: Record<string, string | number>;
+}
+
+/** The picture of the pin the last save drew, read from the app's map. */
+async function appPin(page: Page): Promise<AppPin> {
+  return page.evaluate(() => {
+    const map = (window as unknown as AppWindow).__quarrow.mapPage()!._controller!.mapboxController!.map;
+    const { at, before } = window.benchSave!;
+    const here = window.benchFeaturesAt(map, at).filter((f) => f.layer.id.includes('-annotations'));
+    const pin = here.find((f) => !before.includes(String(f.properties?.annotationId))) ?? here[0];
+    const icon = pin?.properties?.icon;
+    if (typeof icon !== 'string') throw new Error('the saved pin has no picture');
+    const { data, pixelRatio } = map.getImage(icon);
+    const layout: Record<string, unknown> = {};
+    for (const name of ['icon-size', 'icon-rotate', 'icon-anchor', 'symbol-sort-key', 'symbol-z-order'])
+      layout[name] = map.getLayoutProperty(pin!.layer.id, name) ?? null;
+    const properties: Record<string, string | number> = {};
+    for (const name of ['iconSize', 'iconRotate', 'iconAnchor', 'zIndex']) {
+      const value = pin!.properties?.[name];
+      if (typeof value === 'string' || typeof value === 'number') properties[name] = value;
+    }
+    return {
+      name: `app-${icon}`,
+      image: { width: data.width, height: data.height, data: Array.from(data.data), pixelRatio },
+      layout,
+      properties,
+    };
+  });
 }
 
 /** The map page signed in over the area, every object read and pins drawn. */
@@ -208,7 +256,12 @@ async function saveOne(page: Page, tap: readonly [number, number], view: View): 
         if (here.some((id) => !before.has(id))) return true;
         return here.length > 0 && adding.previewId() === null;
       };
-      const save = { pressed: null as number | null, drawn: null as Promise<number> | null };
+      const save = {
+        pressed: null as number | null,
+        drawn: null as Promise<number> | null,
+        at,
+        before: [...before],
+      };
       window.benchSave = save;
       const button = document.querySelector('[data-testid="marker-form-save"]')!;
       button.addEventListener(
@@ -292,17 +345,33 @@ async function openRaw(browser: Browser, hostUrl: string, app: Page): Promise<Pa
   return page;
 }
 
-/** One setData of the points' source with a new point at the screen point, until a frame shows it. */
-async function drawOne(page: Page, tap: readonly [number, number], round: number): Promise<number> {
+/**
+ * One setData of the points' source with a new point at the screen point, until a frame shows it:
+ * the app's pin picture when given, else a magenta circle.
+ */
+async function drawOne(
+  page: Page,
+  tap: readonly [number, number],
+  round: number,
+  pin: AppPin | null,
+): Promise<number> {
   return page.evaluate(
-    async ({ tap, n, colour, FADE_MS }) => {
+    async ({ tap, n, colour, FADE_MS, pin }) => {
       const raw = window.rawMapLibre!;
       const map = raw.map as Map;
       const where = (map as { unproject(p: [number, number]): { lat: number; lng: number } }).unproject([
         tap[0] - (map as { getCanvas(): HTMLCanvasElement }).getCanvas().getBoundingClientRect().left,
         tap[1] - (map as { getCanvas(): HTMLCanvasElement }).getCanvas().getBoundingClientRect().top,
       ]);
-      const point = { id: `new-${n}`, at: [where.lat, where.lng] as [number, number], colour, radius: 10 };
+      if (pin) raw.addPicture(pin.name, pin.image, pin.layout);
+      const picture = pin ? { name: pin.name, properties: pin.properties } : undefined;
+      const point = {
+        id: `new-${n}`,
+        at: [where.lat, where.lng] as [number, number],
+        colour,
+        radius: 10,
+        picture,
+      };
       const all = [...raw.points(), point];
       await raw.prepare(all);
       const there = (features: Feature[]) => features.filter((f) => f.layer.id === 'points').length;
@@ -322,7 +391,7 @@ async function drawOne(page: Page, tap: readonly [number, number], round: number
       (window as { benchLastDraw?: number }).benchLastDraw = shown;
       return shown - start;
     },
-    { tap, n: round, colour: MAGENTA, FADE_MS: SYMBOL_FADE_MS + 50 },
+    { tap, n: round, colour: MAGENTA, FADE_MS: SYMBOL_FADE_MS + 50, pin },
   );
 }
 
@@ -331,38 +400,61 @@ let failed = false;
 try {
   const app = await openApp(host.browser, host.url, host.standInUrl);
   const { view } = await appView(app);
-  const raw = await openRaw(host.browser, host.url, app);
+  // Two floors on pages of their own: the new point as a circle, and as the app's own pin picture
+  // (taken from the app's map after its first save, which comes before either floor's).
+  const rawCircle = await openRaw(host.browser, host.url, app);
+  const rawPin = await openRaw(host.browser, host.url, app);
+  let pin: AppPin | null = null;
   const saves: number[] = [];
-  const floors: number[] = [];
+  const circleFloors: number[] = [];
+  const pinFloors: number[] = [];
   for (let round = 0; round <= ROUNDS; round++) {
     const tap = TAPS[round % TAPS.length]!;
     const order = round % 2 === 0 ? ['app', 'raw'] : ['raw', 'app'];
     let save = 0;
     let write = 0;
-    let draw = 0;
+    let circle = 0;
+    let drawn = 0;
     for (const side of order) {
-      if (side === 'app') save = await saveOne(app, tap, view);
-      else {
-        // As the app's save, the floor starts on a page at rest.
-        await settle(raw);
-        await quiet(raw);
-        write = await writeOne(app, round);
-        draw = await drawOne(raw, tap, round);
+      if (side === 'app') {
+        save = await saveOne(app, tap, view);
+        pin ??= await appPin(app);
+        continue;
+      }
+      write = await writeOne(app, round);
+      // As the app's save, each floor starts on a page at rest.
+      for (const [page, picture] of [
+        [rawCircle, null],
+        [rawPin, pin],
+      ] as const) {
+        await settle(page);
+        await quiet(page);
+        const ms = await drawOne(page, tap, round, picture);
+        if (picture) drawn = ms;
+        else circle = ms;
       }
     }
-    const floor = write + draw;
     console.log(
       `round ${round}${round === 0 ? ' (uncounted)' : ''}: save to pin ${save.toFixed(0)} ms, ` +
-        `floor ${floor.toFixed(0)} ms (write ${write.toFixed(0)} ms, setData to pin ${draw.toFixed(0)} ms); ${load()}`,
+        `floor ${(write + drawn).toFixed(0)} ms (write ${write.toFixed(0)} ms, setData to the app's pin ` +
+        `${drawn.toFixed(0)} ms, to a circle ${circle.toFixed(0)} ms); ${load()}`,
     );
     if (round === 0) continue;
     saves.push(save);
-    floors.push(floor);
+    pinFloors.push(write + drawn);
+    circleFloors.push(write + circle);
   }
   console.log(
-    `save to pin drawn ${median(saves).toFixed(0)} ms, one write and one setData ${median(floors).toFixed(0)} ms; ${load()}`,
+    `the floor's pin: the app's picture ${pin!.name}, ${pin!.image.width}x${pin!.image.height}, ${JSON.stringify(pin!.properties)}`,
   );
-  console.log(`save to pin drawn to raw: ${ratio(saves, floors)}; ${load()}`);
+  console.log(
+    `save to pin drawn ${median(saves).toFixed(0)} ms, one write and one setData of the app's pin ` +
+      `${median(pinFloors).toFixed(0)} ms; ${load()}`,
+  );
+  console.log(`save to pin drawn to raw (the app's pin): ${ratio(saves, pinFloors)}; ${load()}`);
+  console.log(
+    `save to pin drawn to raw (a magenta circle, ${median(circleFloors).toFixed(0)} ms): ${ratio(saves, circleFloors)}; ${load()}`,
+  );
 } catch (error) {
   failed = true;
   console.error(error);

@@ -32,6 +32,15 @@ export interface RawObjects {
 interface RawMapLibre {
   /** Makes the points' pictures, so that a later `setPoints` times the drawing alone. */
   prepare(points: RawPoint[]): Promise<void>;
+  /**
+   * Adds another page's picture under its name (RGBA bytes at its pixel ratio) and the layout its
+   * layer reads it with, for points that name it.
+   */
+  addPicture(
+    name: string,
+    image: { width: number; height: number; data: number[]; pixelRatio: number },
+    layout: Record<string, unknown>,
+  ): void;
   setPoints(points: RawPoint[]): Promise<void>;
   setPaths(lines: RawPath[], shapes: RawPath[]): Promise<void>;
   jumpTo(view: { lat: number; lon: number; zoom: number; bearing: number; pitch: number }): void;
@@ -95,11 +104,12 @@ async function addPicture(colour: number, radius: number): Promise<string> {
   return name;
 }
 
-const pictureOf = (p: RawPoint) => `circle_${p.colour}_${p.radius}`;
+const pictureOf = (p: RawPoint) => p.picture?.name ?? `circle_${p.colour}_${p.radius}`;
 
 async function prepare(points: RawPoint[]): Promise<void> {
   const made = new Set<string>();
   for (const p of points) {
+    if (p.picture) continue;
     if (made.has(pictureOf(p))) continue;
     made.add(pictureOf(p));
     await addPicture(p.colour, p.radius);
@@ -111,7 +121,7 @@ async function setPoints(points: RawPoint[]): Promise<void> {
   const features = points.map((p) => ({
     type: 'Feature' as const,
     id: p.id,
-    properties: { icon: pictureOf(p) },
+    properties: { ...p.picture?.properties, icon: pictureOf(p) },
     geometry: { type: 'Point' as const, coordinates: [p.at[1], p.at[0]] },
   }));
   (map.getSource('points') as maplibregl.GeoJSONSource).setData({ type: 'FeatureCollection', features });
@@ -209,6 +219,13 @@ map.once('load', async () => {
   }
   window.rawMapLibre = {
     prepare,
+    addPicture(name, image, layout) {
+      const { width, height, pixelRatio } = image;
+      if (!map.hasImage(name))
+        map.addImage(name, { width, height, data: new Uint8Array(image.data) }, { pixelRatio });
+      for (const [key, value] of Object.entries(layout))
+        map.setLayoutProperty('points', key as 'icon-size', value as never);
+    },
     async setPoints(points) {
       await setPoints(points);
       await idle();

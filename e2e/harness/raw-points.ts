@@ -4,4 +4,9 @@ export interface RawPoint {
   at: [number, number];
   colour: number;
   radius: number;
+  /**
+   * A picture the page was given under this name (`addPicture`), drawn instead of the circle, with
+   * the feature properties its layer reads (icon size, anchor, rotation, z-index).
+   */
+  picture?: { name: string; properties: Record<string, string | number> };
 }
