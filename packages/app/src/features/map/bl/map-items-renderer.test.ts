@@ -109,31 +109,28 @@ describe('MapItemsRenderer pins', () => {
     expect(map.markers.held.size).toBe(0);
   });
 
-  it('a stored object drawn only as its preview is drawn under its own id; the preview goes at the next diff', async () => {
+  it.each([
+    ['drawn only as its preview', false],
+    ['drawn, and its preview drawn again late', true],
+  ])('a stored object %s: its own pin is on the map before the preview goes', async (_, drawnBefore) => {
     const { renderer, map } = setUp();
+    if (drawnBefore) await renderer.renderMarkers(map.controller, [pin('p1')], [], false);
     // The form's preview of the object, under its client id alone, ignoring taps.
     await map.markers.setMarkers([{ id: 'p1' } as never]);
     map.operations.length = 0;
-    const stored = annotationId('p1', at(0), at(0));
-    await renderer.renderMarkers(map.controller, [pin('p1')], [], false);
-    // Both stay while the new pin fades in.
-    expect(map.operations).toEqual([`setMarkers ${stored}`]);
-    await renderer.renderMarkers(map.controller, [pin('p1')], [], false);
-    expect(map.operations).toEqual([`setMarkers ${stored}`, 'removeMarkers p1']);
-    await renderer.renderMarkers(map.controller, [pin('p1')], [], false);
-    expect(map.operations).toHaveLength(2);
-    expect([...map.markers.held.keys()]).toEqual([stored]);
-  });
-
-  it('a preview drawn again late over its drawn object goes at the next diff, the object left as drawn', async () => {
-    const { renderer, map } = setUp();
     await renderer.renderMarkers(map.controller, [pin('p1'), pin('p2')], [], false);
-    await map.markers.setMarkers([{ id: 'p1' } as never]);
+    const stored = annotationId('p1', at(0), at(0));
+    expect(map.operations).toEqual([
+      ...(drawnBefore
+        ? [`setMarkers ${annotationId('p2', at(0), at(0))}`]
+        : [`setMarkers ${stored},${annotationId('p2', at(0), at(0))}`]),
+      'removeMarkers p1',
+    ]);
+    expect([...map.markers.held.keys()]).toContain(stored);
+    expect(idsOf(map.markers.held)).toEqual(['p1', 'p2']);
     map.operations.length = 0;
     await renderer.renderMarkers(map.controller, [pin('p1'), pin('p2')], [], false);
-    expect(map.operations).toEqual(['removeMarkers p1']);
-    expect(idsOf(map.markers.held)).toEqual(['p1', 'p2']);
-    expect(map.markers.held.has('p1')).toBe(false);
+    expect(map.operations).toEqual([]);
   });
 
   it('matches drawn ids by the whole object id: "ab" is drawn beside a drawn "xaby"', async () => {

@@ -178,8 +178,7 @@ export class MapItemsRenderer {
       }
       // The object an id belongs to is the one named before its first "|": the first such drawn id.
       // A one-part id is a form's preview: once its object is in the list, the object is drawn
-      // under its own id, and the preview goes at a later diff, when the engine has had time to
-      // show the object's own pin (a new symbol fades in), so the pin never blinks out.
+      // under its own id and the preview goes after it, so the pin never blinks out.
       const drawnById = new Map<string, string>();
       const previews = new Set<string>();
       for (const id of drawnIds) {
@@ -196,14 +195,14 @@ export class MapItemsRenderer {
       this.drawnStamps.set(kind.name, stampsNow);
       for (const object of objects) {
         const id = kind.idOf(object);
+        if (previews.has(id)) {
+          this.logger.i(`${prefix} ${kind.name} object ${id} replaces its preview`);
+          toRemove.push(id);
+        }
         const drawn = drawnById.get(id);
         if (drawn === undefined) {
           toDraw.push(object);
           continue;
-        }
-        if (previews.has(id)) {
-          this.logger.i(`${prefix} ${kind.name} object ${id} replaces its preview`);
-          toRemove.push(id);
         }
         let stamps = known?.get(drawn);
         if (stamps === undefined) stamps = readStamps(drawn);
