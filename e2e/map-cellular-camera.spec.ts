@@ -475,7 +475,11 @@ test('the cellular camera type in the marker form opens the camera-service sheet
   await expect(page.getByTestId('home-page-drawer')).toBeInViewport();
   await page.getByTestId('home-drawer-orvelAccount').click();
   await expect(page).toHaveURL(/\/home\/orvel-web-view-page$/);
-  await expect(frame.locator('#hunt-area')).toHaveText(`Hunt area ${areaId}`, { timeout: 20_000 });
+  // The map's closed sheet keeps its own page framed under the covered map: this page's frame is read.
+  const pageFrame = page
+    .getByTestId('orvel-web-view-page')
+    .frameLocator('iframe[data-testid="in-app-web-view"]');
+  await expect(pageFrame.locator('#hunt-area')).toHaveText(`Hunt area ${areaId}`, { timeout: 20_000 });
   await removeAtService(standIn, owner, areaId, 'dev-2');
   // The page's own back button: the map's top bar lies under the page.
   await page
