@@ -8,6 +8,7 @@ import type { MapObjectKind } from './map-object-kind.ts';
 const MARKERS: MapObjectKind<MapMarkerModel, MapMarkerEntity> = {
   Row: MapMarkerEntity,
   toRow: (m, synced) => m.toEntity(synced),
+  toRowValues: (m, synced) => m.toRowValues(synced),
   fromRow: (r) => MapMarkerModel.fromEntity(r),
   localIdOf: (m) => m.localID,
   idTextOf: (m) => m.id,

@@ -12,7 +12,7 @@ import type { MapObjectRow } from '../../map-objects/map-object-queries.ts';
 import { commitRowChanges } from './map-object-rows.ts';
 import { MergeWrites, readAreaRows, rowsToWrite } from './map-object-merge-rows.ts';
 import type { DecidingFields } from './map-object-merge-rows.ts';
-import type { RowChanges } from './map-object-rows.ts';
+import type { RowChanges, RowWrite } from './map-object-rows.ts';
 import type { MapObjectWriteLock, UploadRead } from './map-object-write-lock.ts';
 import { RowWriteError, checkWritten } from '../../database/row-writes.ts';
 
@@ -60,6 +60,11 @@ function takePendingDeletions(
   return pending;
 }
 
+/** A copy's write: its bound values where the kind makes them without a row. */
+function copyWrite<M, R extends MapObjectRow>(k: MapObjectKind<M, R>, m: M): RowWrite {
+  return k.toRowValues !== undefined ? k.toRowValues(m, true) : k.toRow(m, true);
+}
+
 /** Copies of objects the area has no row of, written after the local rows. */
 function addNewCopies<M, R extends MapObjectRow>(
   k: MapObjectKind<M, R>,
@@ -69,7 +74,7 @@ function addNewCopies<M, R extends MapObjectRow>(
 ): void {
   for (let at = 0; at < list.length; at++) {
     const m = list[at];
-    if (index.isNew(at) && !outcome.keptOver.has(m)) outcome.writes.add(k.toRow(m, true));
+    if (index.isNew(at) && !outcome.keptOver.has(m)) outcome.writes.add(copyWrite(k, m));
   }
 }
 
@@ -262,7 +267,8 @@ export abstract class MapObjectDbHandlerBase<M extends AreaLinked, R extends Map
       if (list.length > 0)
         await commitRowChanges(this.runtime(), {
           table: this.table().definition.name,
-          writes: list.map((m) => k.toRow(m, true)),
+          definition: this.table().definition,
+          writes: list.map((m) => copyWrite(k, m)),
           keepOtherObjects: true,
         });
       return list;
@@ -272,6 +278,7 @@ export abstract class MapObjectDbHandlerBase<M extends AreaLinked, R extends Map
 
     await commitRowChanges(this.runtime(), {
       table: this.table().definition.name,
+      definition: this.table().definition,
       writes: await rowsToWrite(k.Row, writes, area, deleteIds),
       deleteIds,
       deleteByLocalID: await this.crossKindDeletes(list),
@@ -342,10 +349,10 @@ export abstract class MapObjectDbHandlerBase<M extends AreaLinked, R extends Map
         keptOver.add(copy);
       } else {
         deleteIds.push(row.id!);
-        writes.add(k.toRow(copy, true));
+        writes.add(copyWrite(k, copy));
       }
     } else if (copyIsNewer && !keepEdit) {
-      writes.add(k.toRow(copy, true));
+      writes.add(copyWrite(k, copy));
     } else {
       if (!uncarried) row.synced = true;
       writes.keep(at);

@@ -1,4 +1,5 @@
 import type { DateTime } from '@quarrow/quarrow-utils';
+import type { SqlValue } from '@quarrow/platform';
 import type { SyncInProgress } from '../../sync/sync-in-progress.ts';
 import type { MapObjectRow } from '../../map-objects/map-object-queries.ts';
 
@@ -18,6 +19,8 @@ export interface MapObjectKindMessages {
 export interface MapObjectKind<M, R extends MapObjectRow> {
   readonly Row: new () => R;
   toRow(model: M, synced: boolean): R;
+  /** What `toRow(model, synced).sqlArgs()` binds, made without the row (a merge's copies). */
+  toRowValues?(model: M, synced: boolean): SqlValue[];
   fromRow(row: R): M;
   localIdOf(model: M): string;
   /** The service id in decimal text, as it is compared with a row's key. */

@@ -2,6 +2,7 @@ import { holdsDefinedColumnsOnly, storedFormSql, toSqlValue, valueReader } from 
 import type { AnyRow } from '@quarrow/quarrow-orm';
 import type { SqlValue } from '@quarrow/platform';
 import type { MapObjectFields, MapObjectRow } from '../../map-objects/map-object-queries.ts';
+import type { RowWrite } from './map-object-rows.ts';
 
 /**
  * The columns the merge decides by, and the only ones it changes on a local row of a kind that
@@ -110,8 +111,8 @@ export async function readAreaRows<R extends MapObjectRow>(
 
 /** The merge's rows to write in order: local rows by their place in the read, and copies. */
 export class MergeWrites {
-  /** Per entry, the row made from a service copy, or null for a local row. */
-  readonly copies: (AnyRow | null)[] = [];
+  /** Per entry, the write of a service copy (a row or its bound values), or null for a local row. */
+  readonly copies: (RowWrite | null)[] = [];
   /** Per entry, the local row's index in the area's rows; -1 for a copy. */
   readonly readAt: number[] = [];
 
@@ -120,7 +121,7 @@ export class MergeWrites {
     this.readAt.push(at);
   }
 
-  add(row: AnyRow): void {
+  add(row: RowWrite): void {
     this.copies.push(row);
     this.readAt.push(-1);
   }
@@ -139,7 +140,8 @@ function keyUses<R extends MapObjectRow>(
   const uses = new Map<unknown, number>();
   for (let w = 0; w < n; w++) {
     const copy = writes.copies[w];
-    const key = copy !== null ? copy.keyValue : area.rows[writes.readAt[w]].id;
+    // Bound values hold the key first.
+    const key = copy === null ? area.rows[writes.readAt[w]].id : Array.isArray(copy) ? copy[0] : copy.keyValue;
     keys[w] = key;
     if (copy === null) uses.set(key, (uses.get(key) ?? 0) + 1);
   }
@@ -167,13 +169,13 @@ function writesInOrder<R extends MapObjectRow>(
   writes: MergeWrites,
   area: AreaRows<R>,
   deleteIds: readonly number[],
-): { out: AnyRow[]; wholeAt: WholeRead[] } {
+): { out: RowWrite[]; wholeAt: WholeRead[] } {
   const n = writes.readAt.length;
   const { keys, uses } = keyUses(writes, area);
   const deleted = new Set<unknown>(deleteIds);
   const autoKey = new Row().definition.key.kind === 'auto';
 
-  const out: AnyRow[] = [];
+  const out: RowWrite[] = [];
   const wholeAt: WholeRead[] = [];
   for (let w = 0; w < n; w++) {
     const copy = writes.copies[w];
@@ -205,7 +207,7 @@ export async function rowsToWrite<R extends MapObjectRow>(
   writes: MergeWrites,
   area: AreaRows<R>,
   deleteIds: readonly number[],
-): Promise<AnyRow[]> {
+): Promise<RowWrite[]> {
   const { out, wholeAt } = writesInOrder(Row, writes, area, deleteIds);
   // Nothing to read whole: no local row to write, and every row in stored form.
   if (!area.partial || (wholeAt.length === 0 && area.notStored.size === 0)) return out;

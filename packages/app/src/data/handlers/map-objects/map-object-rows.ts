@@ -1,13 +1,18 @@
 import { toSqlValue } from '@quarrow/quarrow-orm';
-import type { AnyRow, OrmRuntime, RowTransaction } from '@quarrow/quarrow-orm';
-import type { SqlStatement, SqlValues } from '@quarrow/platform';
+import type { AnyRow, AnyTableDefinition, OrmRuntime, RowTransaction } from '@quarrow/quarrow-orm';
+import type { SqlStatement, SqlValue, SqlValues } from '@quarrow/platform';
+
+/** A row to write, or its upsert's bound values (column order, key first) made without a row. */
+export type RowWrite = AnyRow | SqlValue[];
 
 /** Statements of one table to commit together. */
 export interface RowChanges {
   /** The table the writes and key deletions go to. */
   readonly table: string;
   /** Rows written with INSERT OR REPLACE, in order, after the key deletions. */
-  readonly writes: readonly AnyRow[];
+  readonly writes: readonly RowWrite[];
+  /** The table's definition; needed when a write is given as bound values. */
+  readonly definition?: AnyTableDefinition;
   /**
    * Keys deleted before the writes: a re-numbered row may take the old key of another one, and
    * deleting afterwards would remove it.
@@ -37,14 +42,15 @@ const WRITES_PER_BATCH = 2_000;
 export async function commitRowChanges(runtime: OrmRuntime, changes: RowChanges): Promise<void> {
   const guarded = changes.keepOtherObjects === true && changes.writes.length > 0;
   await runtime.transaction(async (tx) => {
-    const guards = guarded ? await keyGuards(tx, changes.table, changes.writes) : null;
+    const shape = boundShape(changes);
+    const guards = guarded ? await keyGuards(tx, changes.table, changes.writes, shape) : null;
     const { writes } = changes;
     let statements: SqlStatement[] = (changes.deleteIds ?? []).map((id) => ({
       sql: `DELETE FROM ${changes.table} WHERE id = ?`,
       params: [toSqlValue(id)],
     }));
     for (let from = 0; from < writes.length; from += WRITES_PER_BATCH) {
-      statements = writeStatements(changes.table, writes, from, guards, statements);
+      statements = writeStatements(changes.table, writes, from, guards, shape, statements);
       await tx.batch(statements);
       statements = [];
     }
@@ -65,9 +71,10 @@ export async function commitRowChanges(runtime: OrmRuntime, changes: RowChanges)
  */
 function writeStatements(
   table: string,
-  writes: readonly AnyRow[],
+  writes: readonly RowWrite[],
   from: number,
   guards: KeyGuards | null,
+  shape: BoundShape,
   statements: SqlStatement[],
 ): SqlStatement[] {
   // One text for every row's guard: the engine looks a statement up by its text.
@@ -75,7 +82,8 @@ function writeStatements(
   const to = Math.min(writes.length, from + WRITES_PER_BATCH);
   for (let w = from; w < to; w++) {
     const row = writes[w];
-    const { id, localID } = row as AnyRow & { id?: unknown; localID?: unknown };
+    const id = idOf(row, shape);
+    const localID = localIdOf(row, shape);
     if (guards && typeof id === 'number' && typeof localID === 'string' && localID !== '') {
       // A row made on the device took its key from SQLite, so a service id may equal it: that
       // row is another object and moves to a free key rather than being replaced. A row with no
@@ -85,9 +93,39 @@ function writeStatements(
     } else {
       guards?.writtenUnguarded(id);
     }
-    statements.push({ sql: row.definition.upsertStatement, params: row.sqlArgs() });
+    if (Array.isArray(row)) statements.push({ sql: shape.upsert, params: row });
+    else statements.push({ sql: row.definition.upsertStatement, params: row.sqlArgs() });
   }
   return statements;
+}
+
+/** Where bound values hold the key and the client id, and the statement they bind. */
+interface BoundShape {
+  readonly upsert: string;
+  readonly idAt: number;
+  readonly localIdAt: number;
+}
+
+function boundShape(changes: RowChanges): BoundShape {
+  const def = changes.definition;
+  if (def === undefined) {
+    if (changes.writes.some((w) => Array.isArray(w))) throw new Error('bound values need the table definition');
+    return { upsert: '', idAt: -1, localIdAt: -1 };
+  }
+  const names = def.columnNames;
+  return { upsert: def.upsertStatement, idAt: names.indexOf('id'), localIdAt: names.indexOf('localID') };
+}
+
+/** A write's `id` field, as its row holds it or as it is bound. */
+function idOf(row: RowWrite, shape: BoundShape): unknown {
+  if (!Array.isArray(row)) return (row as AnyRow & { id?: unknown }).id;
+  return shape.idAt < 0 ? undefined : row[shape.idAt];
+}
+
+/** A write's `localID` field, as its row holds it or as it is bound. */
+function localIdOf(row: RowWrite, shape: BoundShape): unknown {
+  if (!Array.isArray(row)) return (row as AnyRow & { localID?: unknown }).localID;
+  return shape.localIdAt < 0 ? undefined : row[shape.localIdAt];
 }
 
 interface KeyGuards {
@@ -105,9 +143,14 @@ interface KeyGuards {
  * the first such landing on, every write takes the guard. A guard for a key that holds no other
  * object changes nothing; leaving those out spares a statement per row of a merge.
  */
-async function keyGuards(tx: RowTransaction, table: string, writes: readonly AnyRow[]): Promise<KeyGuards> {
+async function keyGuards(
+  tx: RowTransaction,
+  table: string,
+  writes: readonly RowWrite[],
+  shape: BoundShape,
+): Promise<KeyGuards> {
   // Only the keys the writes name are asked about.
-  const [low, high] = keyRange(writes);
+  const [low, high] = keyRange(writes, shape);
   const held =
     low <= high
       ? heldKeys(
@@ -137,11 +180,11 @@ async function keyGuards(tx: RowTransaction, table: string, writes: readonly Any
 // The walks of `keyGuards`, plain functions for the reason `changeStatements` is one.
 
 /** The lowest and the highest key the writes name; an empty range when none names one. */
-function keyRange(writes: readonly AnyRow[]): [low: number, high: number] {
+function keyRange(writes: readonly RowWrite[], shape: BoundShape): [low: number, high: number] {
   let low = Infinity;
   let high = -Infinity;
   for (const row of writes) {
-    const id = (row as AnyRow & { id?: unknown }).id;
+    const id = idOf(row, shape);
     if (typeof id === 'number') {
       if (id < low) low = id;
       if (id > high) high = id;

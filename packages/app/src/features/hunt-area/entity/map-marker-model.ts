@@ -1,6 +1,8 @@
 import type { LatLonPosition } from '@quarrow/map-sdk';
 import { Color, DateTime } from '@quarrow/quarrow-utils';
 import { formatColorFromString, formatColorToString } from '@quarrow/quarrow-extensions';
+import { toSqlValue } from '@quarrow/quarrow-orm';
+import type { SqlValue } from '@quarrow/platform';
 import { MapMarkerEntity } from '../../../data/entities/map-marker-entity.ts';
 import { asJsonMap, optionalText, requiredNumber, requiredText } from './json-fields.ts';
 import { MapMarkerType } from './map-marker-type.ts';
@@ -139,6 +141,29 @@ export class MapMarkerModel {
       deleted: this.deleted !== 0,
       synced,
     });
+  }
+
+  /**
+   * What `toEntity(synced).sqlArgs()` binds, made without the row: the upsert's values in the
+   * table's column order, key first. A merge writes its copies so.
+   */
+  toRowValues(synced: boolean): SqlValue[] {
+    return [
+      toSqlValue(rowKeyUnlessNegative(rowInteger(this.id))),
+      toSqlValue(this.type.value),
+      toSqlValue(this.title),
+      toSqlValue(this.huntAreaLocalID),
+      toSqlValue(this.comment),
+      toSqlValue(this.createdAt),
+      toSqlValue(this.updatedAt),
+      toSqlValue(geopositionRowText(this.geoposition)),
+      toSqlValue(formatColorToString(this.color)),
+      toSqlValue(this.localID),
+      toSqlValue(this.profileId),
+      this.deleted !== 0 ? 1 : 0,
+      synced ? 1 : 0,
+      toSqlValue(rowInteger(this.huntAreaID)),
+    ];
   }
 
   static fromEntity(row: MapMarkerEntity): MapMarkerModel {
