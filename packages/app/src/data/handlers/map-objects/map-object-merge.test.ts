@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, parseJsonExact } from '@quarrow/quarrow-utils';
-import { Duration } from '@quarrow/quarrow-utils';
+import { Color, Duration } from '@quarrow/quarrow-utils';
+import { LatLonPosition } from '@quarrow/map-sdk';
+import { TableMapMarkerEntity } from '../../model/map-feature-tables.ts';
 import { RecordingLogger, TempDatabase } from '../../../testing/temp-database.ts';
 import { dropTable } from '../../../testing/drop-table.ts';
 import { mapObjectHandlers, seedHuntAreas } from '../../../testing/map-object-handlers.ts';
@@ -483,6 +485,48 @@ describe('the merge writes what writing every local row back whole would', () =>
       'error inserting map markers, data length: 2, error: Date-time out of range: 9000000000000000 ms since the epoch',
     ]);
     expect(await storedRows()).toEqual(before);
+  });
+
+  it('writes a copy from its bound values as its row would: every column kind, stored alike', async () => {
+    const base = MapMarkerModel.fromJson(parseJsonExact(MARKER_JSON));
+    const P = (lat: number, lon: number) => new LatLonPosition(lat, lon);
+    // Key: integer text, negative, no integer. Texts empty, unicode, null; dates with milliseconds
+    // and before 1970; positions none, whole, tiny, many; colour none or set; deleted 0, 1, 2.
+    const copies = [
+      { id: '1', localID: 'm-1', title: '', comment: '', huntAreaLocalID: null, color: null, deleted: 0 },
+      { id: '-4', localID: 'm-neg', title: 'Stand «Nord» 🦌', comment: 'a\nb', deleted: 1 },
+      { id: 'x1', localID: 'm-text', huntAreaLocalID: '', geoposition: [], deleted: 2 },
+      {
+        id: '9',
+        localID: 'm-9',
+        createdAt: DateTime.fromMillisecondsSinceEpoch(-86_400_001),
+        updatedAt: T.add(Duration.milliseconds(7)),
+        geoposition: [P(45, -93), P(1e-7, -0.5), P(-0.0, 180)],
+        color: new Color(0x80112233),
+      },
+    ].map((f) => new MapMarkerModel({ ...base, ...f }));
+    for (const m of copies)
+      for (const synced of [true, false]) expect(m.toRowValues(synced)).toEqual(m.toEntity(synced).sqlArgs());
+
+    const typed = () =>
+      rawRows(
+        `SELECT ${TableMapMarkerEntity.columnNames.map((c) => `${c}, typeof(${c}) AS t_${c}`).join(', ')} FROM MapMarkerEntity ORDER BY localID`,
+      );
+    // A matched older row and the area's new objects, against the same copies as rows.
+    await MapMarkerEntity.upsertAll([fullRow(9, true, T.subtract(Duration.minutes(60 * 24)))]);
+    await MapMarkerEntity.upsertAll(copies.map((m) => m.toEntity(true)));
+    const asRows = await typed();
+    await (await db.runtime.connection()).execute('DELETE FROM MapMarkerEntity');
+    await MapMarkerEntity.upsertAll([fullRow(9, true, T.subtract(Duration.minutes(60 * 24)))]);
+    await h.markers.insertMapMarkers(copies, '7', []);
+    expect(logger.messages('e')).toEqual([]);
+    const merged = await typed();
+    // Copies without a key take the next free one, which the first write's leftovers move on.
+    const noKey = (rows: typeof asRows) => rows.map((r) => ({ ...r, id: typeof r.id }));
+    expect(noKey(merged)).toEqual(noKey(asRows));
+    expect(merged.filter((r) => r.localID === 'm-1' || r.localID === 'm-9')).toEqual(
+      asRows.filter((r) => r.localID === 'm-1' || r.localID === 'm-9'),
+    );
   });
 
   it('writes every local row back whole when the stored table has a column the model lacks', async () => {
