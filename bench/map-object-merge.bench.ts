@@ -4,7 +4,10 @@
 // the guards: the columns the merge reads of the area's rows (`raw(true)` value lists) and the
 // rows it writes (the newer copies and the new objects), in one batch through the platform
 // driver and with better-sqlite3 used directly (one prepared statement in one transaction), the
-// floor. Five rounds alternate the order after one uncounted warm-up.
+// floor. The fair floor makes the copies' bound values from the same models on its clock, as
+// the merge must (each model's key, texts and dates into what the row stores, with the app's own
+// `toRowValues`); the older floor took them made before its clock starts and stays printed
+// beside it. Five rounds alternate the order after one uncounted warm-up.
 import { DateTime, parseJsonExact } from '@quarrow/quarrow-utils';
 import { RecordingLogger, TempDatabase } from '../packages/app/src/testing/temp-database.ts';
 import { mapObjectHandlers, seedHuntAreas } from '../packages/app/src/testing/map-object-handlers.ts';
@@ -117,19 +120,48 @@ function sides(n: number) {
         return ms;
       },
     },
+    {
+      name: 'better-sqlite3, values made on the clock',
+      async round(): Promise<number> {
+        const raw = rawDatabase(schema);
+        const db = raw.db;
+        db.prepare(AREA).run('area-7');
+        raw.writeAll(TableMapMarkerEntity.upsertStatement, seedRows);
+        const ms = await time(() => {
+          db.prepare(READ).raw(true).all(7);
+          raw.writeAll(
+            TableMapMarkerEntity.upsertStatement,
+            answer.map((m) => m.toRowValues(true)),
+          );
+        });
+        await expectCount(() => db.prepare('SELECT id FROM MapMarkerEntity').all().length);
+        raw.close();
+        return ms;
+      },
+    },
   ];
 }
 
 for (const n of SIZES) {
   const size = n.toLocaleString('en-US');
   const figures = await alternate(sides(n), ROUNDS);
-  const [merge, driver, sqlite] = ['merge', 'platform driver', 'better-sqlite3'].map((s) => figures.get(s)!);
+  const [merge, driver, sqlite, fair] = [
+    'merge',
+    'platform driver',
+    'better-sqlite3',
+    'better-sqlite3, values made on the clock',
+  ].map((s) => figures.get(s)!);
   console.log(
     `${size} markers into ${size}, median of ${ROUNDS} rounds (lowest–highest): merge ${msSpread(merge!)}, ` +
-      `platform driver read + one write batch ${msSpread(driver!)}, better-sqlite3 ${msSpread(sqlite!)}; ${load()}`,
+      `platform driver read + one write batch ${msSpread(driver!)}, better-sqlite3 ${msSpread(sqlite!)}, ` +
+      `better-sqlite3 with the values made on the clock ${msSpread(fair!)}; ${load()}`,
   );
   console.log(
     `${size} markers: merge to better-sqlite3 ${ratio(merge!, sqlite!)}; ` +
       `platform driver to better-sqlite3 ${ratio(driver!, sqlite!)}; ${load()}`,
+  );
+  console.log(
+    `${size} markers: merge to its fair floor (better-sqlite3, the values made from the models on the clock) ` +
+      `${ratio(merge!, fair!)}; ${load()}`,
   );
 }
