@@ -6,8 +6,9 @@
 // driver and with better-sqlite3 used directly (one prepared statement in one transaction), the
 // floor. The fair floor makes the copies' bound values from the same models on its clock, as
 // the merge must (each model's key, texts and dates into what the row stores, with the app's own
-// `toRowValues`); the older floor took them made before its clock starts and stays printed
-// beside it. Five rounds alternate the order after one uncounted warm-up.
+// `toRowValues`), each just before its row is written in the one prepared statement's loop; the
+// older floor took them made before its clock starts and stays printed beside it. Five rounds
+// alternate the order after one uncounted warm-up.
 import { DateTime, parseJsonExact } from '@quarrow/quarrow-utils';
 import { RecordingLogger, TempDatabase } from '../packages/app/src/testing/temp-database.ts';
 import { mapObjectHandlers, seedHuntAreas } from '../packages/app/src/testing/map-object-handlers.ts';
@@ -129,10 +130,11 @@ function sides(n: number) {
         raw.writeAll(TableMapMarkerEntity.upsertStatement, seedRows);
         const ms = await time(() => {
           db.prepare(READ).raw(true).all(7);
-          raw.writeAll(
-            TableMapMarkerEntity.upsertStatement,
-            answer.map((m) => m.toRowValues(true)),
-          );
+          // Each copy's values made just before its row is written: none outlives its statement.
+          const upsert = db.prepare(TableMapMarkerEntity.upsertStatement);
+          db.transaction(() => {
+            for (const m of answer) upsert.run(m.toRowValues(true));
+          })();
         });
         await expectCount(() => db.prepare('SELECT id FROM MapMarkerEntity').all().length);
         raw.close();
