@@ -351,7 +351,11 @@ test('an owner request the service fails is logged and the parcel shows again', 
   await expect(resultSheet(page)).toHaveAttribute('data-kind', 'property');
   await expect(resultSheet(page).getByTestId('search-result-title')).toHaveText(SMITH);
   await expect(resultSheet(page).getByTestId('search-result-loading')).toHaveCount(0);
-  await expect(resultSheet(page).getByTestId('search-result-view-all')).toBeInViewport();
+  // The button again, where the list's scroll brings it (the sheet's action bar stands below the list).
+  const viewAll = resultSheet(page).getByTestId('search-result-view-all');
+  await viewAll.scrollIntoViewIfNeeded();
+  await expect(viewAll).toBeInViewport();
+  await expect(viewAll).toBeEnabled();
 });
 
 test("an owner's parcel saved starts a marker with its note; the search's pins and border go and nothing comes back", async ({
