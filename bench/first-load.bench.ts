@@ -200,7 +200,7 @@ try {
     );
     printKinds(load);
     console.log(
-      `  ${BUDGETS.map((budget) => `${kb(budget)}: ${total <= budget ? 'within' : 'OVER'}`).join(', ')}`,
+      `  compressed JavaScript ${BUDGETS.map((budget) => `${kb(budget)}: ${js <= budget ? 'within' : 'OVER'}`).join(', ')}`,
     );
   }
   const map = await signedInMap();
