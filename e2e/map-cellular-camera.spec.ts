@@ -467,8 +467,11 @@ test('the cellular camera type in the marker form opens the camera-service sheet
   await expect.poll(() => sizeOf(page, SERVICE)).toBe(0);
   expect(await frame.locator('body').evaluate(() => document.hasFocus())).toBe(false);
   expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('IFRAME');
-  await expect.poll(() => drawn(page, DEVICE)).toBe(false);
-  expect(await drawn(page, 'dev-2')).toBe(true);
+  // The cameras drawn before go one by one and the current ones are drawn afresh: the other camera
+  // is read once the removed one is gone and it stands again.
+  await expect
+    .poll(async () => ({ removed: await drawn(page, DEVICE), kept: await drawn(page, 'dev-2') }))
+    .toEqual({ removed: false, kept: true });
 
   // The same page from the map's home drawer: the camera removed there is gone once it closes.
   await page.getByRole('button', { name: 'menu' }).click();
