@@ -356,6 +356,8 @@ export class MapPageSearch {
   }
 
   private async clearMap(): Promise<void> {
+    // A result still on its way (its pin picture made, its border asked for) is not drawn after.
+    this.shown++;
     await Promise.all([this.removeSearchMarkersFromMap(), this.page.recon.removePropertyBordersFromMap()]);
   }
 
