@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { Color, DateTime, Duration } from '@quarrow/quarrow-utils';
+import { describe, expect, it } from 'vitest';
+import { Color } from '@quarrow/quarrow-utils';
 import { at, line, pin, shape, square } from '../../../testing/map-object-fixtures.ts';
 import { readPackageAsset } from '../../../testing/package-assets.ts';
 import { recordingMap } from '../../../testing/recording-map.ts';
@@ -51,39 +51,6 @@ describe('MapItemsRenderer pins', () => {
     expect(map.operations).toEqual([]);
   });
 
-  it("reads a drawn id's times once while it stays drawn, and still sees a millisecond newer", async () => {
-    const { renderer, map } = setUp();
-    const pins = Array.from({ length: 50 }, (_, i) => pin(`p${i}`));
-    await renderer.renderMarkers(map.controller, pins, [], false);
-    await renderer.renderMarkers(map.controller, pins, [], false);
-    const parse = vi.spyOn(DateTime, 'parse');
-    try {
-      map.operations.length = 0;
-      const newer = pin('p7', { observedAt: at(0).add(Duration.milliseconds(1)) });
-      await renderer.renderMarkers(
-        map.controller,
-        pins.map((p) => (p.id === 'p7' ? newer : p)),
-        [],
-        false,
-      );
-      expect(parse).not.toHaveBeenCalled();
-      expect(map.operations.map((op) => op.split('|')[0])).toEqual(['setMarkers p7', 'removeMarkers p7']);
-      // Only the newly drawn id is read, at the next diff.
-      await renderer.renderMarkers(map.controller, pins, [], false);
-      expect(parse).toHaveBeenCalledTimes(2);
-    } finally {
-      parse.mockRestore();
-    }
-  });
-
-  it('leaves a drawn id whose times cannot be read, at every diff', async () => {
-    const { renderer, map } = setUp();
-    await map.markers.setMarkers([{ id: 'a|soon|later' } as never]);
-    map.operations.length = 0;
-    for (let i = 0; i < 2; i++) await renderer.renderMarkers(map.controller, [pin('a')], [], false);
-    expect(map.operations).toEqual([]);
-  });
-
   it('a changed colour with the same id and times is not redrawn', async () => {
     const { renderer, map } = setUp();
     await renderer.renderMarkers(map.controller, [pin('a')], [], false);
@@ -109,28 +76,15 @@ describe('MapItemsRenderer pins', () => {
     expect(map.markers.held.size).toBe(0);
   });
 
-  it.each([
-    ['drawn only as its preview', false],
-    ['drawn, and its preview drawn again late', true],
-  ])('a stored object %s: its own pin is on the map before the preview goes', async (_, drawnBefore) => {
-    const { renderer, map } = setUp();
-    if (drawnBefore) await renderer.renderMarkers(map.controller, [pin('p1')], [], false);
-    // The form's preview of the object, under its client id alone, ignoring taps.
+  it('an object whose id is a one-part drawn id is taken for a preview and both are left', async () => {
+    const { renderer, map, lines } = setUp();
     await map.markers.setMarkers([{ id: 'p1' } as never]);
     map.operations.length = 0;
-    await renderer.renderMarkers(map.controller, [pin('p1'), pin('p2')], [], false);
-    const stored = annotationId('p1', at(0), at(0));
-    expect(map.operations).toEqual([
-      ...(drawnBefore
-        ? [`setMarkers ${annotationId('p2', at(0), at(0))}`]
-        : [`setMarkers ${stored},${annotationId('p2', at(0), at(0))}`]),
-      'removeMarkers p1',
-    ]);
-    expect([...map.markers.held.keys()]).toContain(stored);
-    expect(idsOf(map.markers.held)).toEqual(['p1', 'p2']);
-    map.operations.length = 0;
-    await renderer.renderMarkers(map.controller, [pin('p1'), pin('p2')], [], false);
+    await renderer.renderMarkers(map.controller, [pin('p1')], [], false);
     expect(map.operations).toEqual([]);
+    expect(lines).toContain(
+      'i MapItemsRenderer# _renderMapObjects: MapPinModel skipping object: p1 because it has no createdAt or updatedAt, possibly a preview',
+    );
   });
 
   it('matches drawn ids by the whole object id: "ab" is drawn beside a drawn "xaby"', async () => {

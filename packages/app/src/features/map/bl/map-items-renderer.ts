@@ -19,17 +19,6 @@ export const CULL_MARGIN_DEGREES = 0.005;
 
 const WORLD = new MapBoundsModel(new MapPointModel(-90, -180), new MapPointModel(90, 180));
 
-/** A drawn id's creation and update times in microseconds; null when it holds none that can be read. */
-type DrawnStamps = readonly [createdAt: number, updatedAt: number] | null;
-
-/** The times of a drawn id with parts: its second part and its last. */
-function readStamps(drawn: string): DrawnStamps {
-  const parts = drawn.split('|');
-  const createdAt = DateTime.tryParse(parts[1]);
-  const updatedAt = DateTime.tryParse(parts[parts.length - 1]);
-  return createdAt && updatedAt ? [createdAt.microsecondsSinceEpoch, updatedAt.microsecondsSinceEpoch] : null;
-}
-
 /** What the diff reads of an object of one kind. */
 interface ObjectKind<T> {
   readonly name: string;
@@ -80,11 +69,6 @@ export function isInsideWidened(bounds: MapBoundsModel, lat: number, lon: number
  */
 export class MapItemsRenderer {
   private readonly logger: LoggerApi;
-  /**
-   * Per kind, the times of the ids drawn at the last diff: a drawn id's text never changes, so
-   * its times are read once while it stays drawn, not at every diff of the whole area.
-   */
-  private readonly drawnStamps = new Map<string, Map<string, DrawnStamps>>();
 
   constructor(
     private readonly mapper: MapObjectsMapper,
@@ -177,44 +161,37 @@ export class MapItemsRenderer {
         work.push(this._handleObjectRemoval(stale, removeObject, removeObjects));
       }
       // The object an id belongs to is the one named before its first "|": the first such drawn id.
-      // A one-part id is a form's preview: once its object is in the list, the object is drawn
-      // under its own id and the preview goes after it, so the pin never blinks out.
       const drawnById = new Map<string, string>();
-      const previews = new Set<string>();
       for (const id of drawnIds) {
-        if (!id.includes('|')) previews.add(id);
-        else {
-          const objectId = extractedId(id);
-          if (!drawnById.has(objectId)) drawnById.set(objectId, id);
-        }
+        const objectId = extractedId(id);
+        if (!drawnById.has(objectId)) drawnById.set(objectId, id);
       }
       const toDraw: T[] = [];
       const toRemove: string[] = [];
-      const known = this.drawnStamps.get(kind.name);
-      const stampsNow = new Map<string, DrawnStamps>();
-      this.drawnStamps.set(kind.name, stampsNow);
       for (const object of objects) {
         const id = kind.idOf(object);
-        if (previews.has(id)) {
-          this.logger.i(`${prefix} ${kind.name} object ${id} replaces its preview`);
-          toRemove.push(id);
-        }
         const drawn = drawnById.get(id);
         if (drawn === undefined) {
           toDraw.push(object);
           continue;
         }
-        let stamps = known?.get(drawn);
-        if (stamps === undefined) stamps = readStamps(drawn);
-        stampsNow.set(drawn, stamps);
-        if (stamps === null) {
+        if (!drawn.includes('|')) {
+          this.logger.i(
+            `${prefix} ${kind.name} skipping object: ${id} because it has no createdAt or updatedAt, possibly a preview`,
+          );
+          continue;
+        }
+        const parts = drawn.split('|');
+        const drawnCreatedAt = DateTime.tryParse(parts[1]);
+        const drawnUpdatedAt = DateTime.tryParse(parts[parts.length - 1]);
+        if (!drawnCreatedAt || !drawnUpdatedAt) {
           // An id this renderer did not write: leave it and its object alone.
           this.logger.e(`${prefix} ${kind.name} error: the drawn id ${drawn} holds no times`);
           continue;
         }
         if (
-          stamps[0] < kind.createdAtOf(object).microsecondsSinceEpoch ||
-          stamps[1] < kind.updatedAtOf(object).microsecondsSinceEpoch
+          drawnCreatedAt.isBefore(kind.createdAtOf(object)) ||
+          drawnUpdatedAt.isBefore(kind.updatedAtOf(object))
         ) {
           toDraw.push(object);
           toRemove.push(drawn);

@@ -25,13 +25,10 @@ function pageWithPin() {
     },
   };
   const calls: string[] = [];
-  const drawn = new Set<string>();
   const markers = {
     setMarker: async (marker: { id: string; point: MapPointModel }) => {
-      drawn.add(marker.id);
       calls.push(`set ${marker.id} ${marker.point.lat}`);
     },
-    getAllMarkers: () => [...drawn].map((id) => ({ id })),
     removeMarker: async (id: string) => {
       calls.push(`remove ${id}`);
     },
@@ -51,7 +48,7 @@ function pageWithPin() {
     store.state = { change };
     for (const listener of [...listeners]) listener();
   };
-  return { page, publish, calls, drawn };
+  return { page, publish, calls };
 }
 
 const draw = (id: string, lat: number): PreviewChange => ({
@@ -101,23 +98,6 @@ describe('the preview pin on the main map', () => {
     await settle();
     expect(calls).toEqual(['remove first', 'set second 45.3']);
     expect(pictures).toHaveLength(0);
-    stop();
-  });
-
-  it("a new object's preview drawn late after its saved pin is not put back; an edited one still is", async () => {
-    const { page, publish, calls, drawn } = pageWithPin();
-    const stop = observeMarkerPreview(page.port, page.flow, page.store);
-    publish(draw('new', 45.1));
-    publish(draw('old|2026-01-02T03:04:05.000Z|2026-01-02T03:04:05.000Z', 45.2));
-    await settle();
-    // Both saved and drawn by the area's renderer while the pictures were still being made.
-    drawn.add('new|2026-01-03T00:00:00.000Z|2026-01-03T00:00:00.000Z');
-    drawn.add('old|2026-01-02T03:04:05.000Z|2026-01-02T03:04:05.000Z');
-    pictures.shift()!();
-    await settle();
-    pictures.shift()!();
-    await settle();
-    expect(calls).toEqual(['set old|2026-01-02T03:04:05.000Z|2026-01-02T03:04:05.000Z 45.2']);
     stop();
   });
 });

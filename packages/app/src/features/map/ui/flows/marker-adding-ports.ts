@@ -123,10 +123,6 @@ async function applyPreview(
   picture.catch(() => undefined);
   const icon: MarkerIconSource | null = await Promise.race([picture, overtaken.signal.then(() => null)]);
   if (icon === null || page.isDisposed() || overtaken.now()) return;
-  // A new object's preview (its client id alone) drawn late, after the saved object's own pin:
-  // put back, it would lie over that pin until the area is drawn again.
-  if (!change.id.includes('|') && markers.getAllMarkers().some((m) => m.id.startsWith(`${change.id}|`)))
-    return;
   await markers.setMarker(
     new MarkerModel({
       id: change.id,
