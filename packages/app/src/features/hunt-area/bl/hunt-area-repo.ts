@@ -332,36 +332,6 @@ export class HuntAreaRepo implements HuntAreaUploads {
     );
   }
 
-  /**
-   * The area with the point object of that client id as it is stored now, in place of the one
-   * it shows or added: that one object read, not the area's every object. The area as given
-   * when no point kind holds it or the read fails.
-   */
-  async withStoredPointObject(area: HuntAreaModel, localId: string): Promise<HuntAreaModel> {
-    const id = /^\d+$/.test(area.id) ? tryParseInt(area.id) : null;
-    if (id === null) return area;
-    const put = <T extends { readonly localID: string | null }>(list: readonly T[], object: T): T[] => {
-      const at = list.findIndex((o) => o.localID === localId);
-      return at < 0 ? [...list, object] : list.map((o, i) => (i === at ? object : o));
-    };
-    const m = this.o.mapObjects;
-    try {
-      const marker = await m.getMarkerModelByID(id, localId);
-      if (marker) return area.copyWith({ mapPointMarkers: put(area.mapPointMarkers, marker) });
-      const camera = await m.getTrailCamModelByID(id, localId);
-      if (camera) return area.copyWith({ trailCams: put(area.trailCams, camera) });
-      const waypoint = await m.getLeupoldMarkerModelByID(id, localId);
-      if (waypoint) return area.copyWith({ mapLeupoldMarkers: put(area.mapLeupoldMarkers, waypoint) });
-      const sighting = await m.getSightingModelByID(id, localId);
-      if (sighting) return area.copyWith({ mapSightings: put(area.mapSightings, sighting) });
-      const harvest = await m.getHarvestModelByID(id, localId);
-      if (harvest) return area.copyWith({ mapHarvests: put(area.mapHarvests, harvest) });
-    } catch (error) {
-      this.logger.e(`HuntAreaRepo.withStoredPointObject / Exception ${errorText(error)}`);
-    }
-    return area;
-  }
-
   async getMapTasksFromApi(huntAreaId: number): Promise<MapTaskModel[]> {
     try {
       return await this.o.taskRepo.getTasks(String(huntAreaId));

@@ -135,34 +135,6 @@ describe('HuntAreaSelectStore reading the area on screen again', () => {
     expect(asked()).toBe(before + 1);
   });
 
-  it('after a write here its first state holds the written object: drawn once, before the area is read again', async () => {
-    const { select } = f.stack;
-    const drawn = drawSelections();
-    await select.select(area, { force: true });
-    await drawn.settled();
-    const marker = select.state.selectedHuntArea!.mapPointMarkers[0]!;
-    const row = (await new MapMarkerEntity().select().localID.equals(marker.localID).toSingle())!;
-    row.id = null;
-    row.localID = 'saved-here';
-    await row.save();
-    const from = drawn.published.length;
-    drawn.map.operations.length = 0;
-    await select.select(area, { force: true, written: 'saved-here' });
-    await drawn.settled();
-    // From the first state with a model of its own on (the loading flag's keeps the one shown).
-    const shown = drawn.published[from - 1]!.selectedHuntArea;
-    const areas = drawn.published
-      .slice(from)
-      .map((s) => s.selectedHuntArea!)
-      .filter((a) => a !== shown);
-    expect(areas.length).toBeGreaterThan(1);
-    expect(areas.map((a) => a.mapPointMarkers.filter((m) => m.localID === 'saved-here').length)).toEqual(
-      areas.map(() => 1),
-    );
-    expect(drawn.map.operations).toHaveLength(1);
-    expect(drawn.map.operations[0]).toMatch(/^setMarkers saved-here\|[^,]*$/);
-  });
-
   it('keeps the objects a read finds unchanged, so the states kept by the page share them', async () => {
     const { select } = f.stack;
     await select.select(area, { force: true });

@@ -48,42 +48,22 @@ export class HuntAreaSelectStore extends Store<HuntAreaSelectState> implements S
   }
 
   /**
-   * Publishes the area at once (the area on screen with what it shows, and the point object just
-   * written here, `written`, as stored), then with its objects as stored (`objectsShown` is told
-   * then), then with the service's tasks too.
+   * Publishes the area at once (the area on screen with what it shows), then with its objects as
+   * stored (`objectsShown` is told then), then with the service's tasks too.
    */
   async select(
     area: HuntAreaModel | null,
-    options: {
-      force?: boolean;
-      isWebsocketSync?: boolean;
-      objectsShown?: () => void;
-      written?: string | null;
-    } = {},
+    options: { force?: boolean; isWebsocketSync?: boolean; objectsShown?: () => void } = {},
   ): Promise<void> {
     const force = options.force ?? false;
     const isWebSocketSync = options.isWebsocketSync ?? false;
     // A later selection wins: an earlier one still reading its objects stores and publishes nothing.
     const selection = ++this.selections;
     const superseded = () => selection !== this.selections;
-    // The object just written here is read alone before anything is published: the area's first
-    // state then draws it, and no state in between takes its form's preview off the map.
-    let written: { readonly from: HuntAreaModel | null; readonly area: HuntAreaModel } | null = null;
-    if (area && options.written) {
-      const from = this.state.selectedHuntArea;
-      const shown = this.whileReadAgain(area);
-      if (shown !== area)
-        written = { from, area: await this.repo.withStoredPointObject(shown, options.written) };
-      if (superseded()) return;
-    }
     this.setLoading(true);
     let next = HuntAreaSelectState.empty;
     if (area) {
-      const first =
-        written !== null && written.from === this.state.selectedHuntArea
-          ? written.area
-          : this.whileReadAgain(area);
-      this.publish(new HuntAreaSelectState(first, isWebSocketSync), force);
+      this.publish(new HuntAreaSelectState(this.whileReadAgain(area), isWebSocketSync), force);
       const [withObjects] = await this.repo.getMapObjectsForHuntAreas([area]);
       if (superseded()) return;
       await this.repo.setSelectedHuntArea(withObjects.id);

@@ -226,8 +226,6 @@ export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull,
       isWebSocketSync?: boolean | null;
       toBeSelected?: HuntAreaModel | null;
       objectsShown?: () => void;
-      /** The client id of a point object just written here, shown with the area's first state. */
-      written?: string | null;
     } = {},
   ): Promise<string | null> {
     const candidates = [...this.state.huntAreas, ...this.state.sharedWithMeHuntAreas];
@@ -247,7 +245,6 @@ export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull,
       force: true,
       isWebsocketSync: options.isWebSocketSync ?? false,
       objectsShown: options.objectsShown,
-      written: options.written,
     });
     return area?.localId ?? null;
   }

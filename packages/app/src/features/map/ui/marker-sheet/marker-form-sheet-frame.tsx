@@ -36,9 +36,7 @@ import { unfocus } from './unfocus.ts';
 export interface MarkerFormSheetFrameServices {
   /** Answers whether the object was written. */
   readonly huntAreaRepo: { setMarkerFormModel(form: MarkerFormModel): Promise<boolean> };
-  readonly huntAreaStore: {
-    selectHuntArea(options?: { objectsShown?: () => void; written?: string | null }): Promise<unknown>;
-  };
+  readonly huntAreaStore: { selectHuntArea(options?: { objectsShown?: () => void }): Promise<unknown> };
   /** The map's flag that it closed a form because its object was deleted elsewhere; reading clears it. */
   readonly takeDeletedObjectClosing: () => boolean;
   readonly analytics: Pick<Analytics, 'logEvent' | 'logEventWithParameters'>;
@@ -123,16 +121,12 @@ export const DIALOG_ACTION_DELAY_MS = 200;
 export const CLOSE_COLLAPSE_DELAY_MS = 300;
 
 /**
- * Reselects the area, the object just written in its first state: settles once its stored
- * objects are published, or when the selection ends without publishing them; a failure before
- * then rejects.
+ * Reselects the area: settles once its stored objects are published, or when the selection ends
+ * without publishing them; a failure before then rejects.
  */
-function areaObjectsShown(
-  store: MarkerFormSheetFrameServices['huntAreaStore'],
-  written: string | null,
-): Promise<void> {
+function areaObjectsShown(store: MarkerFormSheetFrameServices['huntAreaStore']): Promise<void> {
   return new Promise((resolve, reject) => {
-    store.selectHuntArea({ objectsShown: resolve, written }).then(() => resolve(), reject);
+    store.selectHuntArea({ objectsShown: resolve }).then(() => resolve(), reject);
   });
 }
 
@@ -265,7 +259,7 @@ export function useMarkerFormSheetFrame(
       try {
         written = await s.huntAreaRepo.setMarkerFormModel(model);
         // The sheet closes once the saved object is on the map, not after the area's tasks.
-        if (written) await areaObjectsShown(s.huntAreaStore, model.localId);
+        if (written) await areaObjectsShown(s.huntAreaStore);
       } catch (error) {
         s.logger.e(`The ${o.noun} could not be saved: ${String(error)}`, { error });
         written = false;
