@@ -3,13 +3,12 @@ import type { ReactElement } from 'react';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation, translatePositional } from '@quarrow/quarrow-localization';
 import { tr } from '@quarrow/quarrow-utils';
-import { pressKeys } from '@quarrow/quarrow-widgets';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { usePromise } from './use-promise.ts';
 import type { WeatherDashboardWidgetStore } from '../bl/weather-dashboard-widget-store.ts';
 import { Location } from '../../location/entity/location.ts';
 import { DashboardWeatherInfoWidget, Shimmering } from './dashboard-weather-info-widget.tsx';
-import { MapPicture } from './map-picture.tsx';
+import { CardFigures, CardPicture, MapPicture } from './map-picture.tsx';
 import styles from './weather-dashboard-widget.module.css';
 
 export interface LoadingDashboardWidgetProps {
@@ -36,25 +35,10 @@ export function LoadingDashboardWidget({
   const chip = (key: string, suffix = '') => translatePositional(tr(key, dashes)) + suffix;
   return (
     <div className={styles.card} data-testid="weather-card-loading">
-      <div
-        className={styles.picture}
-        role="button"
-        tabIndex={0}
-        aria-label={t('home.map')}
-        onClick={onMapTap}
-        onKeyDown={pressKeys(onMapTap)}
-        data-testid="weather-card-picture"
-      >
+      <CardPicture onTap={onMapTap}>
         <MapPicture url={url} gradient={false} />
-      </div>
-      <div
-        className={styles.figures}
-        role="button"
-        tabIndex={0}
-        onClick={onWeatherTap}
-        onKeyDown={pressKeys(onWeatherTap)}
-        data-testid="weather-card-figures"
-      >
+      </CardPicture>
+      <CardFigures onTap={onWeatherTap}>
         <Shimmering
           loading
           child={
@@ -73,7 +57,7 @@ export function LoadingDashboardWidget({
           <DashboardWeatherInfoWidget picture={Assets.svgs.wind} text={chip('unit.kph2', ', NW')} loading />
           <DashboardWeatherInfoWidget picture={Assets.svgs.pressure} text={chip('unit.inHg')} loading />
         </div>
-      </div>
+      </CardFigures>
     </div>
   );
 }

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Assets } from '@quarrow/quarrow-assets';
+import { useTranslation } from '@quarrow/quarrow-localization';
+import { pressKeys } from '@quarrow/quarrow-widgets';
 import { useInject } from '../../../framework/modular/modular-context.ts';
 import { RelayedAddresses } from '../../map/bl/relayed-address.ts';
 import { useBeenOnStage } from '../../../framework/modular/use-been-on-stage.ts';
@@ -45,8 +47,49 @@ export function MapPicture({ url, gradient }: { url: string | null; gradient: bo
   if (url === null || failed === url || src === null || !seen) return <DefaultMapPicture />;
   return (
     <>
-      <img className={styles.cover} src={src} alt="" loading="lazy" data-testid="map-picture" onError={() => setFailed(url)} />
+      <img
+        className={styles.cover}
+        src={src}
+        alt=""
+        loading="lazy"
+        data-testid="map-picture"
+        onError={() => setFailed(url)}
+      />
       {gradient ? <div className={styles.gradient} /> : null}
     </>
+  );
+}
+
+/** The weather card's picture: a tap (or Enter and Space) opens the map. */
+export function CardPicture({ onTap, children }: { onTap: () => void; children: ReactNode }): ReactElement {
+  const { t } = useTranslation();
+  return (
+    <div
+      className={styles.picture}
+      role="button"
+      tabIndex={0}
+      aria-label={t('home.map')}
+      onClick={onTap}
+      onKeyDown={pressKeys(onTap)}
+      data-testid="weather-card-picture"
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The weather card's figures: a tap (or Enter and Space) opens the weather. */
+export function CardFigures({ onTap, children }: { onTap: () => void; children: ReactNode }): ReactElement {
+  return (
+    <div
+      className={styles.figures}
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={pressKeys(onTap)}
+      data-testid="weather-card-figures"
+    >
+      {children}
+    </div>
   );
 }

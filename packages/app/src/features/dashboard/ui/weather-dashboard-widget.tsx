@@ -11,7 +11,6 @@ import type { Unit } from '@quarrow/quarrow-extensions';
 import { translatePositional, useTranslation } from '@quarrow/quarrow-localization';
 import { tr } from '@quarrow/quarrow-utils';
 import type { TranslationText } from '@quarrow/quarrow-utils';
-import { pressKeys } from '@quarrow/quarrow-widgets';
 import { TryAgainWidget } from '../../../core/errors/ui/try-again-widget.tsx';
 import { useInject } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
@@ -22,7 +21,7 @@ import type { WeatherModel } from '../../weather/entity/weather-model.ts';
 import type { WeatherDashboardWidgetStore } from '../bl/weather-dashboard-widget-store.ts';
 import { DashboardWeatherInfoWidget } from './dashboard-weather-info-widget.tsx';
 import { LoadingDashboardWidget } from './loading-dashboard-widget.tsx';
-import { MapPicture } from './map-picture.tsx';
+import { CardFigures, CardPicture, MapPicture } from './map-picture.tsx';
 import styles from './weather-dashboard-widget.module.css';
 
 export interface WeatherDashboardWidgetProps {
@@ -116,15 +115,7 @@ export function WeatherDashboardWidget({
 
   return (
     <div className={styles.card} data-testid="weather-card" data-dimmed={huntArea === null}>
-      <div
-        className={styles.picture}
-        role="button"
-        tabIndex={0}
-        aria-label={t('home.map')}
-        onClick={onMapTap}
-        onKeyDown={pressKeys(onMapTap)}
-        data-testid="weather-card-picture"
-      >
+      <CardPicture onTap={onMapTap}>
         <MapPicture url={showPicture ? state.mapImageData!.url : null} gradient />
         {huntArea === null ? <div className={styles.dim} data-testid="weather-card-dim" /> : null}
         {allowed || huntArea !== null ? (
@@ -138,15 +129,8 @@ export function WeatherDashboardWidget({
             <span>{t('home.addHuntAreaMapDesc')}</span>
           </div>
         ) : null}
-      </div>
-      <div
-        className={styles.figures}
-        role="button"
-        tabIndex={0}
-        onClick={onWeatherTap}
-        onKeyDown={pressKeys(onWeatherTap)}
-        data-testid="weather-card-figures"
-      >
+      </CardPicture>
+      <CardFigures onTap={onWeatherTap}>
         <div className={styles.reading}>
           <div>
             <div className={styles.temperature} data-testid="weather-card-temperature">
@@ -157,7 +141,7 @@ export function WeatherDashboardWidget({
           <WeatherIconWidget icon={weather?.icon ?? ''} size={64} />
         </div>
         {below}
-      </div>
+      </CardFigures>
     </div>
   );
 }
