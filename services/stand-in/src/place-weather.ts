@@ -143,14 +143,8 @@ export const COMPASS = [
   'NNW',
 ];
 
-/** One hour's weather at a place, in the services' US units. */
-export interface WeatherState {
-  readonly tempF: number;
-  readonly feelsLikeF: number;
-  readonly dewpointF: number;
-  readonly humidity: number;
-  /** Percent of the sky. */
-  readonly cloudCover: number;
+/** What an hour and a day both tell: rain, snow and wind, in the services' US units. */
+interface RainAndWind {
   /** The chance of rain or snow, in percent. */
   readonly pop: number;
   readonly precipIn: number;
@@ -159,12 +153,22 @@ export interface WeatherState {
   readonly windGustMi: number;
   readonly windDirDeg: number;
   readonly windDir: string;
-  readonly pressureIn: number;
-  readonly visibilityMi: number;
-  readonly uvi: number;
   /** The condition's text and the icon code that goes with it. */
   readonly summary: string;
   readonly icon: string;
+}
+
+/** One hour's weather at a place. */
+export interface WeatherState extends RainAndWind {
+  readonly tempF: number;
+  readonly feelsLikeF: number;
+  readonly dewpointF: number;
+  readonly humidity: number;
+  /** Percent of the sky. */
+  readonly cloudCover: number;
+  readonly pressureIn: number;
+  readonly visibilityMi: number;
+  readonly uvi: number;
 }
 
 const round1 = (x: number) => Math.round(x * 10) / 10;
@@ -246,21 +250,12 @@ export function weatherAt(lat: number, lon: number, ms: number): WeatherState {
 }
 
 /** A local day's weather, from its own hours. */
-export interface DayWeather {
+export interface DayWeather extends RainAndWind {
   /** The instant the day begins at the place. */
   readonly start: number;
   readonly date: string;
   readonly highF: number;
   readonly lowF: number;
-  readonly pop: number;
-  readonly precipIn: number;
-  readonly snowIn: number;
-  readonly windSpeedMi: number;
-  readonly windGustMi: number;
-  readonly windDirDeg: number;
-  readonly windDir: string;
-  readonly summary: string;
-  readonly icon: string;
   /** The night's icon, from the late evening's hours. */
   readonly nightIcon: string;
 }
