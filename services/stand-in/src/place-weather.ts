@@ -282,8 +282,9 @@ export function dayWeather(lat: number, lon: number, date: string, zone: string)
   return {
     start,
     date,
-    highF: Math.max(...hours.map((h) => h.tempF)),
-    lowF: Math.min(...hours.map((h) => h.tempF)),
+    // Whole degrees, as a forecast gives a day's range, taken outwards so it still holds every hour.
+    highF: Math.ceil(Math.max(...hours.map((h) => h.tempF))),
+    lowF: Math.floor(Math.min(...hours.map((h) => h.tempF))),
     pop: Math.max(...hours.map((h) => h.pop)),
     precipIn: round2(hours.reduce((sum, h) => sum + h.precipIn, 0)),
     snowIn: round2(hours.reduce((sum, h) => sum + h.snowIn, 0)),

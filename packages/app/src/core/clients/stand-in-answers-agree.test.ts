@@ -8,7 +8,10 @@ import type { WeatherFixture } from '../../testing/weather-fixture.ts';
 import { currentReading } from '../../features/weather/bl/weather-current-store.ts';
 import { dayReading } from '../../features/weather/bl/weather-daily-store.ts';
 import { highlightRange } from '../../features/activity-forecast/ui/today-highlights.tsx';
-import { UpcomingForecastViewModel } from '../../features/activity-forecast/ui/upcoming-forecast-view-model.ts';
+import {
+  UpcomingForecastViewModel,
+  upcomingTemperature,
+} from '../../features/activity-forecast/ui/upcoming-forecast-view-model.ts';
 import { clockText } from '../../features/solunar/ui/solunar-texts.ts';
 import { readForecastModel } from '../../features/activity-forecast/entity/forecast-model.ts';
 import { SoilDataModel } from '../../features/recon/entity/soil-data-model.ts';
@@ -100,6 +103,12 @@ describe("the stand-in's weather, forecast and solunar answers, as the app reads
       const today = forecast.summary!.today;
       const { high, low } = today.conditions.forecast.temp;
       expect(highlightRange(high, low, true)).toBe(highlightRange(rows[0].high, rows[0].low, true));
+      // The same degrees as the day's row prints them, whichever way each screen rounds.
+      const [, shownHigh, shownLow] = /^H:(-?\d+)º L:(-?\d+)º$/.exec(highlightRange(high, low, true))!;
+      expect([upcomingTemperature(rows[0].high, true), upcomingTemperature(rows[0].low, true)]).toEqual([
+        `${shownHigh}°F`,
+        `${shownLow}°F`,
+      ]);
       expect(fitsIcon(today.conditions.current.phrase, today.conditions.current.icon)).toBe(true);
       expect(rows).toHaveLength(5);
       for (const [i, row] of rows.entries()) {
