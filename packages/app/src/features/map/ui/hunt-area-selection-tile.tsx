@@ -3,7 +3,7 @@ import { AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { Assets } from '@quarrow/quarrow-assets';
 import { colorToCss, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
-import { useModalHost, useValueListenable } from '@quarrow/quarrow-widgets';
+import { pressKeys, useModalHost, useValueListenable } from '@quarrow/quarrow-widgets';
 import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import { HuntareaAffiliationScreen } from './huntarea-affiliation-screen.tsx';
 import type { HuntareaAffiliationServices } from './huntarea-affiliation-screen.tsx';
@@ -32,9 +32,7 @@ export function HuntAreaSelectionTile(props: HuntAreaSelectionTileProps): ReactE
       tabIndex={0}
       data-testid="hunt-area-selection-tile"
       onClick={open}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') open();
-      }}
+      onKeyDown={pressKeys(open)}
       style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0', cursor: 'pointer' }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>

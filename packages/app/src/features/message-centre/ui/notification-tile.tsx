@@ -5,7 +5,7 @@ import { Assets } from '@quarrow/quarrow-assets';
 import { translatePositional, useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg, ThemeConfig, colorToCss, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
 import { DateTime } from '@quarrow/quarrow-utils';
-import { FilledButton } from '@quarrow/quarrow-widgets';
+import { FilledButton, pressKeys } from '@quarrow/quarrow-widgets';
 import { PushPayloadType } from '../../../core/push/push-payload-type.ts';
 import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
@@ -78,9 +78,7 @@ export function NotificationTile(props: {
         onPointerUp={swipe.onPointerUp}
         onPointerCancel={swipe.onPointerCancel}
         onClick={onTap}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') onTap();
-        }}
+        onKeyDown={pressKeys(onTap)}
       >
         <div className={styles.leading}>
           {!notification.isRead && <span className={styles.unreadDot} data-testid="unread-dot" />}

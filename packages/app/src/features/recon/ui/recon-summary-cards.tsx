@@ -8,7 +8,7 @@ import { IconSvg, colorToCss, textStyleToCss, useTheme } from '@quarrow/quarrow-
 import type { QuarrowTheme } from '@quarrow/quarrow-theme';
 import { formatReal, totalMoonPhases } from '@quarrow/quarrow-utils';
 import type { Color } from '@quarrow/quarrow-utils';
-import { ImageUtils, OutlinedButton } from '@quarrow/quarrow-widgets';
+import { ImageUtils, OutlinedButton, pressKeys } from '@quarrow/quarrow-widgets';
 import type { WeatherModel } from '../../weather/entity/weather-model.ts';
 import type { SunMoonResponse } from '../../weather/entity/weather-responses.ts';
 import { WeatherIconWidget } from '../../weather/ui/weather-icon-widget.tsx';
@@ -108,9 +108,7 @@ function ReconInfoWidget(props: ReconInfoProps): ReactElement {
       onClick={() => {
         if (!loading) props.onTap?.();
       }}
-      onKeyDown={(e) => {
-        if (!loading && (e.key === 'Enter' || e.key === ' ')) props.onTap?.();
-      }}
+      onKeyDown={pressKeys(loading ? null : props.onTap)}
     >
       <div className={styles.cardHeader}>
         <span style={{ fontSize: 14, fontWeight: 500, color: colorToCss(theme.colorScheme.secondary) }}>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { colorToCss, textStyleToCss, ThemeConfig, useTheme } from '@quarrow/quarrow-theme';
 import type { Argb } from '@quarrow/quarrow-theme';
-import { Checkbox } from '@quarrow/quarrow-widgets';
+import { Checkbox, pressKeys } from '@quarrow/quarrow-widgets';
 import { MarkerIconMapping } from '../../../hunt-area/entity/marker-icon-mapping.ts';
 import type { MapFilterFormStore } from '../../bl/map-filter-form-store.ts';
 import type { MapFilterFormObjectTypeModel } from '../../entity/form-items/map-filter-form-object-type-model.ts';
@@ -48,9 +48,7 @@ export function MapFilterParentTypeSwitchWidget(props: MapFilterParentTypeSwitch
         aria-expanded={open}
         aria-label={props.title}
         onClick={() => setOpen(!open)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') setOpen(!open);
-        }}
+        onKeyDown={pressKeys(() => setOpen(!open))}
         style={{ display: 'flex', alignItems: 'center', padding: '4px 16px', cursor: 'pointer' }}
       >
         <span
