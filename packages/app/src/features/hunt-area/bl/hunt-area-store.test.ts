@@ -160,6 +160,16 @@ describe('HuntAreaStore', () => {
     expect(await repo.getSelectedHuntAreaFromPrefs()).toBe('2');
   });
 
+  it("a reselect after a local-only area's service copy came keeps that area, under its new id", async () => {
+    store._sortHuntAreas([area('1', 'a', { name: 'Alder' }), area('', 'b', { name: 'Bluff' })]);
+    await store.selectHuntArea();
+    await select.select(store.state.huntAreas.find((a) => a.name === 'Bluff')!);
+    // The upload's answer: the same client id under the service's id.
+    store._sortHuntAreas([area('1', 'a', { name: 'Alder' }), area('10', 'b', { name: 'Bluff' })]);
+    await store.selectHuntArea();
+    expect([select.state.selectedHuntArea?.name, select.state.selectedHuntArea?.id]).toEqual(['Bluff', '10']);
+  });
+
   it('sorts own and shared areas by name, one with no level own only, deleted ones in neither list', () => {
     store._sortHuntAreas([
       area('1', 'a', { name: 'beta' }),

@@ -233,11 +233,12 @@ export class HuntAreaStore extends Store<HuntAreaState> implements HuntAreaPull,
     if (given && !candidates.some((c) => c.localId === given.localId)) candidates.push(given);
     const storedId = await this.repo.getSelectedHuntAreaFromPrefs();
     // The selection on screen first: a choice is stored only once its objects are read, so a
-    // reload meanwhile would put the earlier area back.
-    const shownId = this.selectStore.state.selectedHuntArea?.id;
+    // reload meanwhile would put the earlier area back. It is known by its client id: a local-only
+    // area's service copy comes with a new id.
+    const shownLocalId = this.selectStore.state.selectedHuntArea?.localId;
     const area =
       given ??
-      candidates.find((c) => c.id === shownId) ??
+      candidates.find((c) => c.localId === shownLocalId) ??
       candidates.find((c) => c.id === storedId) ??
       candidates[0] ??
       null;
