@@ -428,6 +428,20 @@ test('a shared object I already have, one that differs by a vertex, a link witho
   );
   await page.getByTestId('save-map-object-save').click();
   await expect(page.getByTestId('quarrow-dialog-card')).toContainText('SAVE TO BLUFF');
+  // The new area's upload has come back (its row holds the service's id) and no pass is running:
+  // a later answer would write the service's copy again over the row deleted here.
+  await expect
+    .poll(
+      async () =>
+        (await rows(page, `SELECT remoteID FROM HuntAreaEntity WHERE name = 'Bluff'`)).map((r) => r.remoteID),
+      {
+        timeout: 20_000,
+      },
+    )
+    .toEqual([expect.stringMatching(/^\d+$/)]);
+  await expect
+    .poll(() => hooked(page)(() => (window as unknown as Hooked).__quarrow.autosyncRunning()))
+    .toBe(false);
   await rows(page, `DELETE FROM HuntAreaEntity WHERE name = 'Bluff'`);
   await page.getByTestId('save-map-object-confirm').click();
   await expect(page.getByText('The object could not be saved. Please try again.')).toBeVisible();
