@@ -31,6 +31,20 @@ async function walk(page: Page, fromStep: number, steps: number): Promise<void> 
 const pointCount = (page: Page) =>
   page.evaluate(() => (window as unknown as Handle).__quarrow.trackPath().points.value.length);
 
+/**
+ * The service's worker asks for positions once its module has loaded, some steps after it starts:
+ * walks on step by step until the recorder shows more than `kept` points, and says where the walk
+ * stands and how many points it shows then. From there on every step reaches the service.
+ */
+async function walkUntilRecorded(page: Page, fromStep: number, kept: number): Promise<[number, number]> {
+  for (let step = fromStep; step < fromStep + 30; step++) {
+    await walk(page, step, 1);
+    const count = await pointCount(page);
+    if (count > kept) return [step + 1, count];
+  }
+  throw new Error('The recorder kept no point of a 30-step walk');
+}
+
 test('a walk is recorded through the service worker, survives a reload and ends with stop', async ({
   page,
   standIn,
@@ -51,8 +65,9 @@ test('a walk is recorded through the service worker, survives a reload and ends 
   expect(initial).toEqual([false, 'run']);
   await started;
 
-  await walk(page, 1, 6);
-  await expect.poll(() => pointCount(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(5);
+  const [next, first] = await walkUntilRecorded(page, 1, 0);
+  await walk(page, next, 5);
+  await expect.poll(() => pointCount(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(first + 5);
   const beforeReload = await pointCount(page);
 
   // A reload mid-walk: the recorder finds its recording and the worker starts again.
@@ -66,15 +81,16 @@ test('a walk is recorded through the service worker, survives a reload and ends 
   });
   expect(resumed).toEqual([true, 'run']);
   const worker = await restarted;
-  await walk(page, 7, 6);
-  await expect.poll(() => pointCount(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(beforeReload + 5);
+  const [nextAfter, resumedAt] = await walkUntilRecorded(page, next + 5, beforeReload);
+  await walk(page, nextAfter, 5);
+  await expect.poll(() => pointCount(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(resumedAt + 5);
 
   const closed = new Promise<void>((resolve) => worker.once('close', () => resolve()));
   await page.evaluate(() => (window as unknown as Handle).__quarrow.trackPath().stop());
   await closed;
   expect(page.workers().filter(isServiceWorker)).toEqual([]);
   const afterStop = await pointCount(page);
-  await walk(page, 13, 3);
+  await walk(page, nextAfter + 5, 3);
   // Stopped, with its service gone, the recorder takes no more positions.
   await framesDrawn(page);
   expect(await page.evaluate(() => (window as unknown as Handle).__quarrow.trackPath().status.value)).toBe(
