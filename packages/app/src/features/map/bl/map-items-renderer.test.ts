@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { Color } from '@quarrow/quarrow-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { Color, DateTime, Duration } from '@quarrow/quarrow-utils';
+import type { MarkerModel } from '@quarrow/map-sdk';
 import { at, line, pin, shape, square } from '../../../testing/map-object-fixtures.ts';
 import { readPackageAsset } from '../../../testing/package-assets.ts';
 import { recordingMap } from '../../../testing/recording-map.ts';
@@ -15,7 +16,7 @@ function setUp(view = { west: -94, south: 44, east: -92, north: 46 }) {
   const logger = {
     d: (m: unknown) => lines.push(`d ${String(m)}`),
     i: (m: unknown) => lines.push(`i ${String(m)}`),
-    e: quiet.e,
+    e: (m: unknown) => lines.push(`e ${String(m)}`),
   };
   return {
     renderer: new MapItemsRenderer(mapper, 'MapItemsRenderer#', logger),
@@ -76,15 +77,79 @@ describe('MapItemsRenderer pins', () => {
     expect(map.markers.held.size).toBe(0);
   });
 
-  it('an object whose id is a one-part drawn id is taken for a preview and both are left', async () => {
-    const { renderer, map, lines } = setUp();
-    await map.markers.setMarkers([{ id: 'p1' } as never]);
-    map.operations.length = 0;
-    await renderer.renderMarkers(map.controller, [pin('p1')], [], false);
-    expect(map.operations).toEqual([]);
-    expect(lines).toContain(
-      'i MapItemsRenderer# _renderMapObjects: MapPinModel skipping object: p1 because it has no createdAt or updatedAt, possibly a preview',
-    );
+  const drawnB = annotationId('b', at(0), at(10));
+  it.each([
+    ['unchanged', drawnB, pin('b', { observedAt: at(10) }), [], null],
+    [
+      'with a newer updatedAt',
+      drawnB,
+      pin('b', { observedAt: at(11) }),
+      [`setMarkers ${annotationId('b', at(0), at(11))}`, `removeMarkers ${drawnB}`],
+      null,
+    ],
+    [
+      'with a newer createdAt, the same updatedAt',
+      drawnB,
+      pin('b', { createdAt: at(3), observedAt: at(10) }),
+      [`setMarkers ${annotationId('b', at(3), at(10))}`, `removeMarkers ${drawnB}`],
+      null,
+    ],
+    [
+      'one millisecond newer',
+      drawnB,
+      pin('b', { observedAt: at(10).add(Duration.milliseconds(1)) }),
+      [
+        `setMarkers ${annotationId('b', at(0), at(10).add(Duration.milliseconds(1)))}`,
+        `removeMarkers ${drawnB}`,
+      ],
+      null,
+    ],
+    ['older', drawnB, pin('b', { observedAt: at(5) }), [], null],
+    [
+      'drawn as a preview (its id alone)',
+      'b',
+      pin('b'),
+      [],
+      'i MapItemsRenderer# _renderMapObjects: MapPinModel skipping objects drawn without createdAt or updatedAt, possibly previews: 1, first b',
+    ],
+    [
+      'drawn under an id this renderer did not write',
+      'b|soon|later',
+      pin('b'),
+      [],
+      'e MapItemsRenderer# _renderMapObjects: MapPinModel error: drawn ids that hold no times: 1, first b|soon|later',
+    ],
+  ])(
+    'an object %s: its operations, then none at a second diff of the same list',
+    async (_, drawn, object, operations, line) => {
+      const { renderer, map, lines } = setUp();
+      await map.markers.setMarkers([{ id: drawn } as MarkerModel]);
+      map.operations.length = 0;
+      await renderer.renderMarkers(map.controller, [object], [], false);
+      expect(map.operations).toEqual(operations);
+      if (line) expect(lines.filter((l) => l === line)).toHaveLength(1);
+      map.operations.length = 0;
+      await renderer.renderMarkers(map.controller, [object], [], false);
+      expect(map.operations).toEqual([]);
+    },
+  );
+
+  it("parses a drawn id's times once while it stays drawn, and a newly drawn id's once", async () => {
+    const { renderer, map } = setUp();
+    const pins = Array.from({ length: 50 }, (_, i) => pin(`p${i}`));
+    await renderer.renderMarkers(map.controller, pins, [], false);
+    await renderer.renderMarkers(map.controller, pins, [], false);
+    const parse = vi.spyOn(DateTime, 'parse');
+    try {
+      const newer = pins.map((p) => (p.id === 'p7' ? pin('p7', { observedAt: at(1) }) : p));
+      await renderer.renderMarkers(map.controller, newer, [], false);
+      expect(parse).not.toHaveBeenCalled();
+      await renderer.renderMarkers(map.controller, newer, [], false);
+      await renderer.renderMarkers(map.controller, newer, [], false);
+      expect(parse).toHaveBeenCalledTimes(2);
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('matches drawn ids by the whole object id: "ab" is drawn beside a drawn "xaby"', async () => {

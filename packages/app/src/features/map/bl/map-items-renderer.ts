@@ -19,6 +19,17 @@ export const CULL_MARGIN_DEGREES = 0.005;
 
 const WORLD = new MapBoundsModel(new MapPointModel(-90, -180), new MapPointModel(90, 180));
 
+/** A drawn id's creation and update times; null when it holds none that can be read. */
+type DrawnStamps = readonly [createdAt: DateTime, updatedAt: DateTime] | null;
+
+/** The times of a drawn id with parts: its second part and its last. */
+function readStamps(drawn: string): DrawnStamps {
+  const parts = drawn.split('|');
+  const createdAt = DateTime.tryParse(parts[1]);
+  const updatedAt = DateTime.tryParse(parts[parts.length - 1]);
+  return createdAt && updatedAt ? [createdAt, updatedAt] : null;
+}
+
 /** What the diff reads of an object of one kind. */
 interface ObjectKind<T> {
   readonly name: string;
@@ -69,6 +80,11 @@ export function isInsideWidened(bounds: MapBoundsModel, lat: number, lon: number
  */
 export class MapItemsRenderer {
   private readonly logger: LoggerApi;
+  /**
+   * Per factory, the times of the drawn ids its last diff compared: a drawn id's text fixes its
+   * times, so each is parsed once while it stays drawn, not at every diff of the whole area.
+   */
+  private readonly drawnStamps = new WeakMap<object, Map<string, DrawnStamps>>();
 
   constructor(
     private readonly mapper: MapObjectsMapper,
@@ -101,6 +117,7 @@ export class MapItemsRenderer {
     };
     await this._renderMapObjects(
       pinKind,
+      factory,
       draw,
       factory.getAllMarkers().map((marker) => marker.id),
       [...pins, ...laterPins],
@@ -120,6 +137,7 @@ export class MapItemsRenderer {
     if (!factory) return;
     await this._renderMapObjects(
       lineKind,
+      factory,
       (objects) => factory.drawLines(this.mapper.mapToPolylineModel(objects)),
       factory.getAllLines().map((line) => line.id),
       lines,
@@ -132,6 +150,7 @@ export class MapItemsRenderer {
     if (!factory) return;
     await this._renderMapObjects(
       shapeKind,
+      factory,
       (objects) => factory.drawPolygons(this.mapper.mapToPolygonModel(objects)),
       factory.getAllPolygons().map((polygon) => polygon.id),
       shapes,
@@ -142,6 +161,7 @@ export class MapItemsRenderer {
   /** The diff of one kind: stale ids go at once; new and newer objects are drawn before their old ids go. */
   async _renderMapObjects<T>(
     kind: ObjectKind<T>,
+    drawnOn: object,
     draw: (objects: readonly T[]) => Promise<void>,
     drawnIds: readonly string[],
     objects: readonly T[],
@@ -168,6 +188,11 @@ export class MapItemsRenderer {
       }
       const toDraw: T[] = [];
       const toRemove: string[] = [];
+      const known = this.drawnStamps.get(drawnOn);
+      // Only ids still drawn and compared now are kept: one that left the map leaves the record.
+      const stampsNow = new Map<string, DrawnStamps>();
+      const previews: string[] = [];
+      const unread: string[] = [];
       for (const object of objects) {
         const id = kind.idOf(object);
         const drawn = drawnById.get(id);
@@ -175,27 +200,34 @@ export class MapItemsRenderer {
           toDraw.push(object);
           continue;
         }
-        if (!drawn.includes('|')) {
-          this.logger.i(
-            `${prefix} ${kind.name} skipping object: ${id} because it has no createdAt or updatedAt, possibly a preview`,
-          );
+        if (drawn === id) {
+          previews.push(id);
           continue;
         }
-        const parts = drawn.split('|');
-        const drawnCreatedAt = DateTime.tryParse(parts[1]);
-        const drawnUpdatedAt = DateTime.tryParse(parts[parts.length - 1]);
-        if (!drawnCreatedAt || !drawnUpdatedAt) {
+        let stamps = known?.get(drawn);
+        if (stamps === undefined) stamps = readStamps(drawn);
+        stampsNow.set(drawn, stamps);
+        if (stamps === null) {
           // An id this renderer did not write: leave it and its object alone.
-          this.logger.e(`${prefix} ${kind.name} error: the drawn id ${drawn} holds no times`);
+          unread.push(drawn);
           continue;
         }
-        if (
-          drawnCreatedAt.isBefore(kind.createdAtOf(object)) ||
-          drawnUpdatedAt.isBefore(kind.updatedAtOf(object))
-        ) {
+        if (stamps[0].isBefore(kind.createdAtOf(object)) || stamps[1].isBefore(kind.updatedAtOf(object))) {
           toDraw.push(object);
           toRemove.push(drawn);
         }
+      }
+      this.drawnStamps.set(drawnOn, stampsNow);
+      // One line each per diff, not one per object.
+      if (previews.length > 0) {
+        this.logger.i(
+          `${prefix} ${kind.name} skipping objects drawn without createdAt or updatedAt, possibly previews: ${previews.length}, first ${previews[0]}`,
+        );
+      }
+      if (unread.length > 0) {
+        this.logger.e(
+          `${prefix} ${kind.name} error: drawn ids that hold no times: ${unread.length}, first ${unread[0]}`,
+        );
       }
       // The newer annotation is on the map before the old one goes, so the object never blinks out.
       work.push(
