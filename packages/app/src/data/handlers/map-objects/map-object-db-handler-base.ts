@@ -1,6 +1,7 @@
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { errorText } from '@quarrow/quarrow-orm';
+import type { RowTransaction } from '@quarrow/quarrow-orm';
 import { DateTime, tryParseInt } from '@quarrow/quarrow-utils';
 import { trimMicroseconds } from '@quarrow/quarrow-extensions';
 import type { AutosyncHandler } from '../../sync/autosync-handler.ts';
@@ -9,7 +10,7 @@ import type { MapObjectKind } from './map-object-kind.ts';
 import { CopyIndex } from './map-object-copy-index.ts';
 import { MapObjectQueries, linkedHuntArea } from '../../map-objects/map-object-queries.ts';
 import type { MapObjectRow } from '../../map-objects/map-object-queries.ts';
-import { commitRowChanges } from './map-object-rows.ts';
+import { commitRowChanges, writeRowChanges } from './map-object-rows.ts';
 import { MergeWrites, readAreaRows, rowsToWrite } from './map-object-merge-rows.ts';
 import type { DecidingFields } from './map-object-merge-rows.ts';
 import type { RowChanges, RowWrite } from './map-object-rows.ts';
@@ -235,7 +236,7 @@ export abstract class MapObjectDbHandlerBase<M extends AreaLinked, R extends Map
   }
 
   /** Deletes of the other table's rows of the same objects (sightings and harvests). */
-  protected async crossKindDeletes(_list: readonly M[]): Promise<OtherTableDeletes> {
+  protected async crossKindDeletes(_list: readonly M[], _tx: RowTransaction): Promise<OtherTableDeletes> {
     return [];
   }
 
@@ -245,11 +246,24 @@ export abstract class MapObjectDbHandlerBase<M extends AreaLinked, R extends Map
     deletedIds: readonly number[],
     read: UploadRead | null,
   ): Promise<M[]> {
-    const k = this.kind;
     const areaId = tryParseInt(huntAreaId);
     if (areaId === null) throw new Error(`the hunt area id "${huntAreaId}" is no integer`);
-    const area = await readAreaRows(k.Row, areaId, k.onMatched === undefined);
+    // The reads and the writes in one transaction: the guard of service copies then knows the
+    // area's rows from the merge's own read.
+    return this.runtime().transaction((tx) => this.mergeIn(tx, input, areaId, deletedIds, read));
+  }
+
+  private async mergeIn(
+    tx: RowTransaction,
+    input: M[],
+    areaId: number,
+    deletedIds: readonly number[],
+    read: UploadRead | null,
+  ): Promise<M[]> {
+    const k = this.kind;
+    const area = await readAreaRows(k.Row, areaId, k.onMatched === undefined, tx);
     const rows = area.rows;
+    const areaHeld = { column: 'huntAreaID', id: areaId, held: area.held };
 
     // Carried: the upload read this row as it is now (an unchanged row counts as carried).
     const carried = (row: DecidingFields) =>
@@ -265,24 +279,26 @@ export abstract class MapObjectDbHandlerBase<M extends AreaLinked, R extends Map
 
     if (rows.length === 0) {
       if (list.length > 0)
-        await commitRowChanges(this.runtime(), {
+        await writeRowChanges(tx, {
           table: this.table().definition.name,
           definition: this.table().definition,
           writes: list.map((m) => copyWrite(k, m)),
           keepOtherObjects: true,
+          areaHeld,
         });
       return list;
     }
 
     const { writes, deleteIds } = this.decide(rows, list, deletedIds, read !== null, hasUncarriedChange);
 
-    await commitRowChanges(this.runtime(), {
+    await writeRowChanges(tx, {
       table: this.table().definition.name,
       definition: this.table().definition,
-      writes: await rowsToWrite(k.Row, writes, area, deleteIds),
+      writes: await rowsToWrite(k.Row, writes, area, deleteIds, tx),
       deleteIds,
-      deleteByLocalID: await this.crossKindDeletes(list),
+      deleteByLocalID: await this.crossKindDeletes(list, tx),
       keepOtherObjects: true,
+      areaHeld,
     });
     return list;
   }

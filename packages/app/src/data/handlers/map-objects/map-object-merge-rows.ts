@@ -1,5 +1,5 @@
 import { holdsDefinedColumnsOnly, storedFormSql, toSqlValue, valueReader } from '@quarrow/quarrow-orm';
-import type { AnyRow } from '@quarrow/quarrow-orm';
+import type { AnyRow, RowTransaction } from '@quarrow/quarrow-orm';
 import type { SqlValue } from '@quarrow/platform';
 import type { MapObjectFields, MapObjectRow } from '../../map-objects/map-object-queries.ts';
 import type { RowWrite } from './map-object-rows.ts';
@@ -27,6 +27,8 @@ export interface AreaRows<R> {
   readonly notStored: ReadonlySet<unknown>;
   /** Whether an upsert of the row at `at` as it is now would store exactly what is stored. */
   unchanged(at: number): boolean;
+  /** The client id by key of the rows holding one, as read (the guard of service copies asks). */
+  readonly held: ReadonlyMap<number, string>;
 }
 
 /**
@@ -59,8 +61,18 @@ function bindsAsRead(local: DecidingFields, stored: readonly SqlValue[]): boolea
   return true;
 }
 
+/** Client id by key of the rows that hold one, as the guard of service copies reads them. */
+function heldOf(ids: readonly unknown[], localIdAt: (at: number) => unknown): Map<number, string> {
+  const held = new Map<number, string>();
+  for (let at = 0; at < ids.length; at++) {
+    const localID = localIdAt(at);
+    if (typeof localID === 'string' && localID !== '') held.set(Number(ids[at]), localID);
+  }
+  return held;
+}
+
 /**
- * Reads the area's rows, deleted ones included, in table order. Where the kind allows it and the
+ * Reads the area's rows, deleted ones included, in table order, in the merge's transaction. Where the kind allows it and the
  * stored table has no column the definition lacks, only the deciding columns are read, with the
  * test of whether the rest of the row is in stored form: most rows of an area end up unchanged
  * or replaced, and neither needs the rest.
@@ -69,21 +81,24 @@ export async function readAreaRows<R extends MapObjectRow>(
   Row: new () => R,
   areaId: number,
   partialAllowed: boolean,
+  tx: RowTransaction,
 ): Promise<AreaRows<R>> {
   const table = new Row();
   const manager = table.tableManager;
-  if (partialAllowed && (await holdsDefinedColumnsOnly(manager))) {
+  if (partialAllowed && (await holdsDefinedColumnsOnly(manager, tx))) {
     try {
       const where = 'WHERE huntAreaID = ?';
       const read = await manager.queryValues(
         `SELECT ${DECIDING_COLUMNS.join(', ')} FROM ${manager.tableName} ${where}`,
         [areaId],
+        tx,
       );
       const rows = decidingRows(Row, read.rows);
       // Apart: as a column of the read above, the test costs SQLite more than a second pass.
       const notStored = await manager.queryValues(
         `SELECT id FROM ${manager.tableName} ${where} AND NOT (${storedFormSql(table.definition)})`,
         [areaId],
+        tx,
       );
       const storedIds = read.rows.map((v) => v[0]);
       const not = new Set(notStored.rows.map((v) => v[0]));
@@ -93,19 +108,27 @@ export async function readAreaRows<R extends MapObjectRow>(
         partial: true,
         notStored: not,
         unchanged: (at) => !not.has(storedIds[at]) && bindsAsRead(rows[at], read.rows[at]),
+        held: heldOf(storedIds, (at) => read.rows[at][1]),
       };
     } catch {
       // A deciding value that cannot be read: the whole read below fails on the first damaged
       // row with its own error, as it always has.
     }
   }
-  const { rows, maps } = await table.select().field('huntAreaID').equals(areaId).toListWithMaps();
+  const { rows, maps } = await table
+    .select()
+    .inTransaction(tx)
+    .field('huntAreaID')
+    .equals(areaId)
+    .toListWithMaps();
+  const storedIds = maps.map((m) => m.id);
   return {
     rows,
-    storedIds: maps.map((m) => m.id),
+    storedIds,
     partial: false,
     notStored: new Set(),
     unchanged: (at) => rows[at].isStoredAs(maps[at]),
+    held: heldOf(storedIds, (at) => maps[at].localID),
   };
 }
 
@@ -141,7 +164,8 @@ function keyUses<R extends MapObjectRow>(
   for (let w = 0; w < n; w++) {
     const copy = writes.copies[w];
     // Bound values hold the key first.
-    const key = copy === null ? area.rows[writes.readAt[w]].id : Array.isArray(copy) ? copy[0] : copy.keyValue;
+    const key =
+      copy === null ? area.rows[writes.readAt[w]].id : Array.isArray(copy) ? copy[0] : copy.keyValue;
     keys[w] = key;
     if (copy === null) uses.set(key, (uses.get(key) ?? 0) + 1);
   }
@@ -207,6 +231,7 @@ export async function rowsToWrite<R extends MapObjectRow>(
   writes: MergeWrites,
   area: AreaRows<R>,
   deleteIds: readonly number[],
+  tx: RowTransaction,
 ): Promise<RowWrite[]> {
   const { out, wholeAt } = writesInOrder(Row, writes, area, deleteIds);
   // Nothing to read whole: no local row to write, and every row in stored form.
@@ -221,6 +246,7 @@ export async function rowsToWrite<R extends MapObjectRow>(
   for (let from = 0; from < ids.length; from += CHUNK) {
     const read = await new Row()
       .select()
+      .inTransaction(tx)
       .field('id')
       .inValues(ids.slice(from, from + CHUNK))
       .toList();

@@ -51,6 +51,8 @@ interface LocalRow {
   updatedAt?: DateTime | null;
   synced: boolean;
   deleted?: boolean;
+  /** The row's hunt area; 7, the merged one, unless given. */
+  area?: number;
 }
 const putRows = (rows: LocalRow[]) =>
   MapMarkerEntity.upsertAll(
@@ -60,8 +62,8 @@ const putRows = (rows: LocalRow[]) =>
           id: r.id,
           localID: r.localID,
           title: r.title ?? 'local',
-          huntAreaID: 7,
-          huntAreaLocalID: 'area-7',
+          huntAreaID: r.area ?? 7,
+          huntAreaLocalID: `area-${r.area ?? 7}`,
           type: 'feeder',
           updatedAt: r.updatedAt === undefined ? T : r.updatedAt,
           createdAt: T,
@@ -110,6 +112,28 @@ const CASES: Case[] = [
       [1, 'first', 'first', true, false],
       [2, 'second', 'second', true, false],
       [3, 'here', 'mine', false, false],
+    ],
+  },
+  {
+    name: 'a row of another hunt area on a service id moves to a free key; the merged area keeps its row',
+    local: [
+      { id: 1, localID: 'm-1', synced: true },
+      { id: 2, localID: 'there', title: 'theirs', synced: true, area: 8 },
+    ],
+    service: [service('1', 'm-1', at(0)), service('2', 'second', at(1), 'second')],
+    rows: [
+      [1, 'm-1', 'local', true, false],
+      [2, 'second', 'second', true, false],
+      [3, 'there', 'theirs', true, false],
+    ],
+  },
+  {
+    name: 'into an empty area too, a copy moves the row of another area off its key',
+    local: [{ id: 2, localID: 'there', title: 'theirs', synced: true, area: 8 }],
+    service: [service('2', 'second', at(1), 'second')],
+    rows: [
+      [2, 'second', 'second', true, false],
+      [3, 'there', 'theirs', true, false],
     ],
   },
   {

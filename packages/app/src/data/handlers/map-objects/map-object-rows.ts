@@ -23,12 +23,24 @@ export interface RowChanges {
    * object (another client id) under its key; that row moves to a free key first.
    */
   readonly keepOtherObjects?: boolean;
+  /**
+   * The client id by key of every row of one hunt area, read in the same transaction before
+   * these changes: the guard of service copies reads only the table's other rows.
+   */
+  readonly areaHeld?: AreaKeys;
   /** Rows of other tables deleted by client id, after the rest. */
   readonly deleteByLocalID?: readonly {
     readonly table: string;
     readonly localID: string;
     readonly syncedOnly?: boolean;
   }[];
+}
+
+/** The client id by key of the rows whose `column` holds `id`, as one read found them. */
+export interface AreaKeys {
+  readonly column: string;
+  readonly id: number;
+  readonly held: ReadonlyMap<number, string>;
 }
 
 /** Writes per batch of statements: a batch's statements and bound values live until it has run. */
@@ -40,28 +52,31 @@ const WRITES_PER_BATCH = 2_000;
  * just before it runs: made all at once, they outlive the young generation of the heap.
  */
 export async function commitRowChanges(runtime: OrmRuntime, changes: RowChanges): Promise<void> {
+  await runtime.transaction((tx) => writeRowChanges(tx, changes));
+}
+
+/** The writes and deletes of `commitRowChanges`, inside a transaction already open. */
+export async function writeRowChanges(tx: RowTransaction, changes: RowChanges): Promise<void> {
   const guarded = changes.keepOtherObjects === true && changes.writes.length > 0;
-  await runtime.transaction(async (tx) => {
-    const shape = boundShape(changes);
-    const guards = guarded ? await keyGuards(tx, changes.table, changes.writes, shape) : null;
-    const { writes } = changes;
-    let statements: SqlStatement[] = (changes.deleteIds ?? []).map((id) => ({
-      sql: `DELETE FROM ${changes.table} WHERE id = ?`,
-      params: [toSqlValue(id)],
-    }));
-    for (let from = 0; from < writes.length; from += WRITES_PER_BATCH) {
-      statements = writeStatements(changes.table, writes, from, guards, shape, statements);
-      await tx.batch(statements);
-      statements = [];
-    }
-    for (const d of changes.deleteByLocalID ?? []) {
-      statements.push({
-        sql: `DELETE FROM ${d.table} WHERE localID = ?${d.syncedOnly ? ' AND synced = 1' : ''}`,
-        params: [d.localID],
-      });
-    }
-    if (statements.length > 0) await tx.batch(statements);
-  });
+  const shape = boundShape(changes);
+  const guards = guarded ? await keyGuards(tx, changes, shape) : null;
+  const { writes } = changes;
+  let statements: SqlStatement[] = (changes.deleteIds ?? []).map((id) => ({
+    sql: `DELETE FROM ${changes.table} WHERE id = ?`,
+    params: [toSqlValue(id)],
+  }));
+  for (let from = 0; from < writes.length; from += WRITES_PER_BATCH) {
+    statements = writeStatements(changes.table, writes, from, guards, shape, statements);
+    await tx.batch(statements);
+    statements = [];
+  }
+  for (const d of changes.deleteByLocalID ?? []) {
+    statements.push({
+      sql: `DELETE FROM ${d.table} WHERE localID = ?${d.syncedOnly ? ' AND synced = 1' : ''}`,
+      params: [d.localID],
+    });
+  }
+  if (statements.length > 0) await tx.batch(statements);
 }
 
 /**
@@ -109,7 +124,8 @@ interface BoundShape {
 function boundShape(changes: RowChanges): BoundShape {
   const def = changes.definition;
   if (def === undefined) {
-    if (changes.writes.some((w) => Array.isArray(w))) throw new Error('bound values need the table definition');
+    if (changes.writes.some((w) => Array.isArray(w)))
+      throw new Error('bound values need the table definition');
     return { upsert: '', idAt: -1, localIdAt: -1 };
   }
   const names = def.columnNames;
@@ -143,28 +159,26 @@ interface KeyGuards {
  * the first such landing on, every write takes the guard. A guard for a key that holds no other
  * object changes nothing; leaving those out spares a statement per row of a merge.
  */
-async function keyGuards(
-  tx: RowTransaction,
-  table: string,
-  writes: readonly RowWrite[],
-  shape: BoundShape,
-): Promise<KeyGuards> {
-  // Only the keys the writes name are asked about.
+async function keyGuards(tx: RowTransaction, changes: RowChanges, shape: BoundShape): Promise<KeyGuards> {
+  const { table, writes, areaHeld } = changes;
+  // Only the keys the writes name are asked about, and only of rows no read of this
+  // transaction has named already.
   const [low, high] = keyRange(writes, shape);
+  const sql = `SELECT id, localID FROM ${table} WHERE id BETWEEN ? AND ? AND localID <> ''`;
   const held =
-    low <= high
-      ? heldKeys(
-          await tx.queryValues(
-            `SELECT id, localID FROM ${table} WHERE id BETWEEN ? AND ? AND localID <> ''`,
-            [low, high],
-          ),
-        )
-      : new Map<number, string>();
+    low > high
+      ? new Map<number, string>()
+      : heldKeys(
+          await (areaHeld === undefined
+            ? tx.queryValues(sql, [low, high])
+            : tx.queryValues(`${sql} AND ${areaHeld.column} IS NOT ?`, [low, high, areaHeld.id])),
+        );
+  const known = areaHeld?.held ?? held;
   const written = new Set<number>();
   let landed = false;
   return {
     mayHoldOther(id, localID) {
-      const other = held.get(id);
+      const other = held.get(id) ?? known.get(id);
       const may = landed || (other !== undefined && other !== localID) || written.has(id);
       written.add(id);
       if (may) landed = true;
