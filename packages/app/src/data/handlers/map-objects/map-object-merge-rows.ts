@@ -134,10 +134,15 @@ export async function readAreaRows<R extends MapObjectRow>(
 
 /** The merge's rows to write in order: local rows by their place in the read, and copies. */
 export class MergeWrites {
-  /** Per entry, the write of a service copy (a row or its bound values), or null for a local row. */
+  /** Per entry, the write of a service copy made now (a row or its bound values), else null. */
   readonly copies: (RowWrite | null)[] = [];
   /** Per entry, the local row's index in the area's rows; -1 for a copy. */
   readonly readAt: number[] = [];
+  /** The copies whose bound values are made only as their statements are, in write order. */
+  readonly later: unknown[] = [];
+
+  /** `laterKey`: the key a later copy's values bind. */
+  constructor(readonly laterKey: (source: unknown) => unknown = () => undefined) {}
 
   keep(at: number): void {
     this.copies.push(null);
@@ -147,6 +152,13 @@ export class MergeWrites {
   add(row: RowWrite): void {
     this.copies.push(row);
     this.readAt.push(-1);
+  }
+
+  /** A copy written from its bound values, made when its statement is. */
+  addLater(source: unknown): void {
+    this.copies.push(null);
+    this.readAt.push(-1);
+    this.later.push(source);
   }
 }
 
@@ -161,16 +173,24 @@ function keyUses<R extends MapObjectRow>(
   const n = writes.readAt.length;
   const keys: unknown[] = new Array(n);
   const uses = new Map<unknown, number>();
+  let later = 0;
   for (let w = 0; w < n; w++) {
     const copy = writes.copies[w];
+    const at = writes.readAt[w];
     // Bound values hold the key first.
     const key =
-      copy === null ? area.rows[writes.readAt[w]].id : Array.isArray(copy) ? copy[0] : copy.keyValue;
+      at >= 0
+        ? area.rows[at].id
+        : copy === null
+          ? writes.laterKey(writes.later[later++])
+          : Array.isArray(copy)
+            ? copy[0]
+            : copy.keyValue;
     keys[w] = key;
-    if (copy === null) uses.set(key, (uses.get(key) ?? 0) + 1);
+    if (at >= 0) uses.set(key, (uses.get(key) ?? 0) + 1);
   }
   for (let w = 0; w < n; w++) {
-    const count = writes.copies[w] !== null ? uses.get(keys[w]) : undefined;
+    const count = writes.readAt[w] < 0 ? uses.get(keys[w]) : undefined;
     if (count !== undefined) uses.set(keys[w], count + 1);
   }
   return { keys, uses };
@@ -193,21 +213,21 @@ function writesInOrder<R extends MapObjectRow>(
   writes: MergeWrites,
   area: AreaRows<R>,
   deleteIds: readonly number[],
-): { out: RowWrite[]; wholeAt: WholeRead[] } {
+): { out: (RowWrite | null)[]; wholeAt: WholeRead[] } {
   const n = writes.readAt.length;
   const { keys, uses } = keyUses(writes, area);
   const deleted = new Set<unknown>(deleteIds);
   const autoKey = new Row().definition.key.kind === 'auto';
 
-  const out: RowWrite[] = [];
+  const out: (RowWrite | null)[] = [];
   const wholeAt: WholeRead[] = [];
   for (let w = 0; w < n; w++) {
-    const copy = writes.copies[w];
-    if (copy !== null) {
-      out.push(copy);
+    const at = writes.readAt[w];
+    // A later copy stays a null: its values are made when its statement is.
+    if (at < 0) {
+      out.push(writes.copies[w]);
       continue;
     }
-    const at = writes.readAt[w];
     const local = area.rows[at];
     const key = keys[w];
     const alone = key !== null && uses.get(key) === 1 && !deleted.has(key);
@@ -232,7 +252,7 @@ export async function rowsToWrite<R extends MapObjectRow>(
   area: AreaRows<R>,
   deleteIds: readonly number[],
   tx: RowTransaction,
-): Promise<RowWrite[]> {
+): Promise<(RowWrite | null)[]> {
   const { out, wholeAt } = writesInOrder(Row, writes, area, deleteIds);
   // Nothing to read whole: no local row to write, and every row in stored form.
   if (!area.partial || (wholeAt.length === 0 && area.notStored.size === 0)) return out;

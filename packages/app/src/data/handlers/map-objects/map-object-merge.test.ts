@@ -282,6 +282,24 @@ describe('the merge of point markers', () => {
     expect(await h.delivered()).toBe(0);
   });
 
+  it('writes each copy of an answer longer than a batch of statements once, under its own key', async () => {
+    await putRows([{ id: 1, localID: 'here', title: 'mine', synced: false }]);
+    const copies = Array.from({ length: 4_500 }, (_, i) =>
+      service(String(i + 2), `c-${i + 2}`, at(1), `c-${i + 2}`),
+    );
+    // The last batch's copy takes the key of the row made here, which moves above every key.
+    await h.markers.insertMapMarkers([...copies, service('1', 'first', at(1), 'first')], '7', []);
+    expect(logger.messages('e')).toEqual([]);
+    const rows = await table();
+    expect(rows).toHaveLength(4_502);
+    expect(rows.filter(([id, localID, title]) => localID !== `c-${String(id)}` || title !== localID)).toEqual(
+      [
+        [1, 'first', 'first', true, false],
+        [4_502, 'here', 'mine', false, false],
+      ],
+    );
+  });
+
   it('leaves the area alone while an upload carries its markers, and merges its lines', async () => {
     await putRows([{ id: 1, localID: 'm-1', synced: false }]);
     h.autosync.addSyncInProgress(new SyncInProgress({ markerHuntAreaIds: ['7'] }));
@@ -529,8 +547,10 @@ describe('the merge writes what writing every local row back whole would', () =>
         color: new Color(0x80112233),
       },
     ].map((f) => new MapMarkerModel({ ...base, ...f }));
-    for (const m of copies)
+    for (const m of copies) {
       for (const synced of [true, false]) expect(m.toRowValues(synced)).toEqual(m.toEntity(synced).sqlArgs());
+      expect(m.rowKey()).toBe(m.toRowValues(true)[0]);
+    }
 
     const typed = () =>
       rawRows(

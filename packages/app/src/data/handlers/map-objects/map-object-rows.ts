@@ -9,8 +9,13 @@ export type RowWrite = AnyRow | SqlValue[];
 export interface RowChanges {
   /** The table the writes and key deletions go to. */
   readonly table: string;
-  /** Rows written with INSERT OR REPLACE, in order, after the key deletions. */
-  readonly writes: readonly RowWrite[];
+  /**
+   * Rows written with INSERT OR REPLACE, in order, after the key deletions; a null stands for
+   * the next of the `later` writes.
+   */
+  readonly writes: readonly (RowWrite | null)[];
+  /** Writes whose bound values are made just before their statements. */
+  readonly later?: LaterWrites;
   /** The table's definition; needed when a write is given as bound values. */
   readonly definition?: AnyTableDefinition;
   /**
@@ -34,6 +39,18 @@ export interface RowChanges {
     readonly localID: string;
     readonly syncedOnly?: boolean;
   }[];
+}
+
+/**
+ * Writes given by their sources, each at a null of the writes in turn: their bound values are
+ * made batch by batch, so that none outlives its batch.
+ */
+export interface LaterWrites {
+  readonly sources: readonly unknown[];
+  /** A source's upsert values (column order, key first). */
+  values(source: unknown): SqlValue[];
+  /** The key its values bind. */
+  key(source: unknown): unknown;
 }
 
 /** The client id by key of the rows whose `column` holds `id`, as one read found them. */
@@ -65,8 +82,9 @@ export async function writeRowChanges(tx: RowTransaction, changes: RowChanges): 
     sql: `DELETE FROM ${changes.table} WHERE id = ?`,
     params: [toSqlValue(id)],
   }));
+  let later = 0;
   for (let from = 0; from < writes.length; from += WRITES_PER_BATCH) {
-    statements = writeStatements(changes.table, writes, from, guards, shape, statements);
+    later = writeStatements(changes, from, later, guards, shape, statements);
     await tx.batch(statements);
     statements = [];
   }
@@ -80,23 +98,26 @@ export async function writeRowChanges(tx: RowTransaction, changes: RowChanges): 
 }
 
 /**
- * `statements` followed by those of the writes from `from` on, a batch's worth, in order. A plain
+ * Adds to `statements` those of the writes from `from` on, a batch's worth, in order, the first
+ * null taking the `later` write at `laterAt`; answers the place of the next one. A plain
  * function: V8 optimises the loop of an async function only once the whole function is, which
  * one call per merge reaches late.
  */
 function writeStatements(
-  table: string,
-  writes: readonly RowWrite[],
+  changes: RowChanges,
   from: number,
+  laterAt: number,
   guards: KeyGuards | null,
   shape: BoundShape,
   statements: SqlStatement[],
-): SqlStatement[] {
+): number {
+  const { table, writes, later } = changes;
+  let next = laterAt;
   // One text for every row's guard: the engine looks a statement up by its text.
   const moveOther = `UPDATE ${table} SET id = (SELECT coalesce(max(id), 0) + 1 FROM ${table}) WHERE id = ? AND localID <> '' AND localID <> ?`;
   const to = Math.min(writes.length, from + WRITES_PER_BATCH);
   for (let w = from; w < to; w++) {
-    const row = writes[w];
+    const row = writes[w] ?? later!.values(later!.sources[next++]);
     const id = idOf(row, shape);
     const localID = localIdOf(row, shape);
     if (guards && typeof id === 'number' && typeof localID === 'string' && localID !== '') {
@@ -111,7 +132,7 @@ function writeStatements(
     if (Array.isArray(row)) statements.push({ sql: shape.upsert, params: row });
     else statements.push({ sql: row.definition.upsertStatement, params: row.sqlArgs() });
   }
-  return statements;
+  return next;
 }
 
 /** Where bound values hold the key and the client id, and the statement they bind. */
@@ -124,7 +145,7 @@ interface BoundShape {
 function boundShape(changes: RowChanges): BoundShape {
   const def = changes.definition;
   if (def === undefined) {
-    if (changes.writes.some((w) => Array.isArray(w)))
+    if (changes.later !== undefined || changes.writes.some((w) => Array.isArray(w)))
       throw new Error('bound values need the table definition');
     return { upsert: '', idAt: -1, localIdAt: -1 };
   }
@@ -163,7 +184,7 @@ async function keyGuards(tx: RowTransaction, changes: RowChanges, shape: BoundSh
   const { table, writes, areaHeld } = changes;
   // Only the keys the writes name are asked about, and only of rows no read of this
   // transaction has named already.
-  const [low, high] = keyRange(writes, shape);
+  const [low, high] = keyRange(writes, changes.later, shape);
   const sql = `SELECT id, localID FROM ${table} WHERE id BETWEEN ? AND ? AND localID <> ''`;
   const held =
     low > high
@@ -194,11 +215,16 @@ async function keyGuards(tx: RowTransaction, changes: RowChanges, shape: BoundSh
 // The walks of `keyGuards`, plain functions for the reason `changeStatements` is one.
 
 /** The lowest and the highest key the writes name; an empty range when none names one. */
-function keyRange(writes: readonly RowWrite[], shape: BoundShape): [low: number, high: number] {
+function keyRange(
+  writes: readonly (RowWrite | null)[],
+  later: LaterWrites | undefined,
+  shape: BoundShape,
+): [low: number, high: number] {
   let low = Infinity;
   let high = -Infinity;
+  let next = 0;
   for (const row of writes) {
-    const id = idOf(row, shape);
+    const id = row === null ? later!.key(later!.sources[next++]) : idOf(row, shape);
     if (typeof id === 'number') {
       if (id < low) low = id;
       if (id > high) high = id;
