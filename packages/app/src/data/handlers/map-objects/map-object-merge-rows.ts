@@ -1,4 +1,4 @@
-import { holdsDefinedColumnsOnly, storedFormSql, toSqlValue, valueReader } from '@quarrow/quarrow-orm';
+import { definedColumnTypes, notInStoredFormSql, toSqlValue, valueReader } from '@quarrow/quarrow-orm';
 import type { AnyRow, RowTransaction } from '@quarrow/quarrow-orm';
 import type { SqlValue } from '@quarrow/platform';
 import type { MapObjectFields, MapObjectRow } from '../../map-objects/map-object-queries.ts';
@@ -85,7 +85,8 @@ export async function readAreaRows<R extends MapObjectRow>(
 ): Promise<AreaRows<R>> {
   const table = new Row();
   const manager = table.tableManager;
-  if (partialAllowed && (await holdsDefinedColumnsOnly(manager, tx))) {
+  const declared = partialAllowed ? await definedColumnTypes(manager, tx) : null;
+  if (declared !== null) {
     try {
       const where = 'WHERE huntAreaID = ?';
       const read = await manager.queryValues(
@@ -96,7 +97,7 @@ export async function readAreaRows<R extends MapObjectRow>(
       const rows = decidingRows(Row, read.rows);
       // Apart: as a column of the read above, the test costs SQLite more than a second pass.
       const notStored = await manager.queryValues(
-        `SELECT id FROM ${manager.tableName} ${where} AND NOT (${storedFormSql(table.definition)})`,
+        `SELECT id FROM ${manager.tableName} ${where} AND (${notInStoredFormSql(table.definition, declared)})`,
         [areaId],
         tx,
       );
