@@ -277,7 +277,7 @@ export abstract class MapObjectDbHandlerBase<M extends AreaLinked, R extends Map
     const k = this.kind;
     const area = await readAreaRows(k.Row, areaId, k.onMatched === undefined, tx);
     const rows = area.rows;
-    const areaHeld = { column: 'huntAreaID', id: areaId, held: area.held };
+    const areaHeld = { column: 'huntAreaID', id: areaId, keys: area.storedIds, localIdAt: area.localIdAt };
 
     // Carried: the upload read this row as it is now (an unchanged row counts as carried).
     const carried = (row: DecidingFields) =>

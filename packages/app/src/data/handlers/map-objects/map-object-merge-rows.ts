@@ -27,8 +27,8 @@ export interface AreaRows<R> {
   readonly notStored: ReadonlySet<unknown>;
   /** Whether an upsert of the row at `at` as it is now would store exactly what is stored. */
   unchanged(at: number): boolean;
-  /** The client id by key of the rows holding one, as read (the guard of service copies asks). */
-  readonly held: ReadonlyMap<number, string>;
+  /** The client id as stored of the row at `at` (the guard of service copies asks). */
+  localIdAt(at: number): unknown;
 }
 
 /**
@@ -59,16 +59,6 @@ function bindsAsRead(local: DecidingFields, stored: readonly SqlValue[]): boolea
     if (!Object.is(toSqlValue(local[DECIDING_COLUMNS[j]]), stored[j])) return false;
   }
   return true;
-}
-
-/** Client id by key of the rows that hold one, as the guard of service copies reads them. */
-function heldOf(ids: readonly unknown[], localIdAt: (at: number) => unknown): Map<number, string> {
-  const held = new Map<number, string>();
-  for (let at = 0; at < ids.length; at++) {
-    const localID = localIdAt(at);
-    if (typeof localID === 'string' && localID !== '') held.set(Number(ids[at]), localID);
-  }
-  return held;
 }
 
 /**
@@ -109,7 +99,7 @@ export async function readAreaRows<R extends MapObjectRow>(
         partial: true,
         notStored: not,
         unchanged: (at) => !not.has(storedIds[at]) && bindsAsRead(rows[at], read.rows[at]),
-        held: heldOf(storedIds, (at) => read.rows[at][1]),
+        localIdAt: (at) => read.rows[at][1],
       };
     } catch {
       // A deciding value that cannot be read: the whole read below fails on the first damaged
@@ -129,7 +119,7 @@ export async function readAreaRows<R extends MapObjectRow>(
     partial: false,
     notStored: new Set(),
     unchanged: (at) => rows[at].isStoredAs(maps[at]),
-    held: heldOf(storedIds, (at) => maps[at].localID),
+    localIdAt: (at) => maps[at].localID,
   };
 }
 

@@ -53,12 +53,17 @@ export interface LaterWrites {
   key(source: unknown): unknown;
 }
 
-/** The client id by key of the rows whose `column` holds `id`, as one read found them. */
+/** The rows whose `column` holds `id`, as one read found them: each one's key and client id. */
 export interface AreaKeys {
   readonly column: string;
   readonly id: number;
-  readonly held: ReadonlyMap<number, string>;
+  readonly keys: readonly unknown[];
+  /** The client id as stored of the row at `at`. */
+  localIdAt(at: number): unknown;
 }
+
+/** Marks a key written by the batch: whatever else wrote it, the key needs the guard. */
+const WRITTEN = Symbol('written');
 
 /** Writes per batch of statements: a batch's statements and bound values live until it has run. */
 const WRITES_PER_BATCH = 2_000;
@@ -186,27 +191,26 @@ async function keyGuards(tx: RowTransaction, changes: RowChanges, shape: BoundSh
   // transaction has named already.
   const [low, high] = keyRange(writes, changes.later, shape);
   const sql = `SELECT id, localID FROM ${table} WHERE id BETWEEN ? AND ? AND localID <> ''`;
-  const held =
-    low > high
-      ? new Map<number, string>()
-      : heldKeys(
-          await (areaHeld === undefined
-            ? tx.queryValues(sql, [low, high])
-            : tx.queryValues(`${sql} AND ${areaHeld.column} IS NOT ?`, [low, high, areaHeld.id])),
-        );
-  const known = areaHeld?.held ?? held;
-  const written = new Set<number>();
+  // By key in the range, the client id held before the batch, or the mark of a write of it.
+  const held = new Map<number, string | typeof WRITTEN>();
+  if (low <= high) {
+    if (areaHeld !== undefined) addAreaKeys(held, areaHeld, low, high);
+    const read = await (areaHeld === undefined
+      ? tx.queryValues(sql, [low, high])
+      : tx.queryValues(`${sql} AND ${areaHeld.column} IS NOT ?`, [low, high, areaHeld.id]));
+    addHeldKeys(held, read);
+  }
   let landed = false;
   return {
     mayHoldOther(id, localID) {
-      const other = held.get(id) ?? known.get(id);
-      const may = landed || (other !== undefined && other !== localID) || written.has(id);
-      written.add(id);
+      const other = held.get(id);
+      const may = landed || (other !== undefined && other !== localID);
+      held.set(id, WRITTEN);
       if (may) landed = true;
       return may;
     },
     writtenUnguarded(id) {
-      if (typeof id === 'number') written.add(id);
+      if (typeof id === 'number') held.set(id, WRITTEN);
       else landed = true;
     },
   };
@@ -234,10 +238,19 @@ function keyRange(
 }
 
 /** Client id by key, of the rows read (key and client id each). */
-function heldKeys({ rows }: SqlValues): Map<number, string> {
-  const held = new Map<number, string>();
+function addHeldKeys(held: Map<number, unknown>, { rows }: SqlValues): void {
   for (const [id, localID] of rows) {
     if (typeof localID === 'string') held.set(Number(id), localID);
   }
-  return held;
+}
+
+/** Client id by key, of the area's rows in the range that hold one, as `localID <> ''` picks them. */
+function addAreaKeys(held: Map<number, unknown>, area: AreaKeys, low: number, high: number): void {
+  const { keys } = area;
+  for (let at = 0; at < keys.length; at++) {
+    const id = Number(keys[at]);
+    if (id < low || id > high) continue;
+    const localID = area.localIdAt(at);
+    if (typeof localID === 'string' && localID !== '') held.set(id, localID);
+  }
 }
