@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '@quarrow/quarrow-utils';
 import { rowClass } from './row-class.ts';
 import { valueReader } from './row.ts';
-import { holdsDefinedColumnsOnly, storedFormSql } from './stored-form.ts';
+import {
+  definedColumnTypes,
+  holdsDefinedColumnsOnly,
+  notInStoredFormSql,
+  storedFormSql,
+} from './stored-form.ts';
 import { TableManager } from './table-manager.ts';
 import { OrmFixture } from './testing/orm-fixture.ts';
 import { TablePen, TableTrap } from './testing/every-kind-tables.ts';
@@ -16,6 +21,15 @@ beforeEach(() => {
 afterEach(() => db.dispose());
 
 const connection = () => db.runtime.connection();
+
+/** Whether the negated test, made for the stored table's declared types, picks the one row. */
+async function failsAsStored(): Promise<boolean> {
+  const declared = await definedColumnTypes(new TableManager(TableTrap, 'stored-form.db'));
+  const [{ nf }] = await (
+    await connection()
+  ).query(`SELECT (${notInStoredFormSql(TableTrap, declared!)}) IS 1 AS nf FROM Trap`);
+  return nf === 1;
+}
 
 describe('the stored-form test', () => {
   // Each value is stored behind the row layer's back; the test must pass exactly the rows an
@@ -57,6 +71,7 @@ describe('the stored-form test', () => {
     await c.execute(`INSERT INTO Trap (id, ${column}) VALUES (1, ${literal})`);
     const [{ f }] = await c.query(`SELECT (${storedFormSql(TableTrap)}) AS f FROM Trap`);
     expect(f === 1).toBe(expected);
+    expect(await failsAsStored()).toBe(!expected);
     const [map] = await c.query('SELECT * FROM Trap');
     let rewriteKeeps: boolean;
     try {
@@ -97,6 +112,29 @@ describe('the stored-form test', () => {
     expect(rows[0]!.map((value, at) => read(value, at))).toEqual(names.map((n) => row[n]));
     expect(() => valueReader(TableTrap, ['id', 'colour'])).toThrow('Trap has no column colour');
   });
+
+  // A file of an older form may declare other types: the negated test then cannot rely on the
+  // affinity the row layer's own types give.
+  it.each([
+    ['', 'name', '12', true],
+    ['', 'name', "'abc'", false],
+    ['', 'armed', "'1'", true],
+    ['', 'armed', '1', false],
+    ['', 'count', "'12'", true],
+    ['text', 'armed', '1', true],
+    ['integer', 'name', "'abc'", false],
+    ['integer', 'name', "'12'", true],
+  ])(
+    'with its columns declared "%s", %s = %s is not in stored form: %s',
+    async (type, column, literal, fails) => {
+      const c = await connection();
+      await c.execute('DROP TABLE Trap');
+      const columns = TableTrap.columnNames.slice(1).map((name) => `${name} ${type}`);
+      await c.execute(`CREATE TABLE Trap (id integer primary key, ${columns.join(', ')})`);
+      await c.execute(`INSERT INTO Trap (id, ${column}) VALUES (1, ${literal})`);
+      expect(await failsAsStored()).toBe(fails);
+    },
+  );
 
   it('knows a stored table with a column the definition lacks', async () => {
     const manager = new TableManager(TableTrap, 'stored-form.db');

@@ -1,6 +1,6 @@
 import { tryParseInt } from '@quarrow/quarrow-utils';
 import type { DateTime } from '@quarrow/quarrow-utils';
-import type { AnyRow } from '@quarrow/quarrow-orm';
+import type { AnyRow, RowTransaction } from '@quarrow/quarrow-orm';
 import type { WriteResult } from '@quarrow/quarrow-orm';
 import { HuntAreaEntity } from '../entities/hunt-area-entity.ts';
 
@@ -78,11 +78,9 @@ export class MapObjectQueries<R extends MapObjectRow> {
   }
 
   /** Whether an undeleted row holds that client id. */
-  async undeletedExists(localID: string): Promise<boolean> {
-    return (
-      (await this.select().field('localID').equals(localID).and.field('deleted').equals(0).toSingle()) !==
-      null
-    );
+  async undeletedExists(localID: string, tx?: RowTransaction): Promise<boolean> {
+    const query = tx === undefined ? this.select() : this.select().inTransaction(tx);
+    return (await query.field('localID').equals(localID).and.field('deleted').equals(0).toSingle()) !== null;
   }
 
   /** The undeleted rows of a hunt area waiting for upload. */

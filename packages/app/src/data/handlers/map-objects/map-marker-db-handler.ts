@@ -9,6 +9,7 @@ const MARKERS: MapObjectKind<MapMarkerModel, MapMarkerEntity> = {
   Row: MapMarkerEntity,
   toRow: (m, synced) => m.toEntity(synced),
   toRowValues: (m, synced) => m.toRowValues(synced),
+  keyOf: (m) => m.rowKey(),
   fromRow: (r) => MapMarkerModel.fromEntity(r),
   localIdOf: (m) => m.localID,
   idTextOf: (m) => m.id,

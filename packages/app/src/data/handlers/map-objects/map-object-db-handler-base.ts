@@ -1,6 +1,7 @@
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { errorText } from '@quarrow/quarrow-orm';
+import type { RowTransaction } from '@quarrow/quarrow-orm';
 import { DateTime, tryParseInt } from '@quarrow/quarrow-utils';
 import { trimMicroseconds } from '@quarrow/quarrow-extensions';
 import type { AutosyncHandler } from '../../sync/autosync-handler.ts';
@@ -9,10 +10,10 @@ import type { MapObjectKind } from './map-object-kind.ts';
 import { CopyIndex } from './map-object-copy-index.ts';
 import { MapObjectQueries, linkedHuntArea } from '../../map-objects/map-object-queries.ts';
 import type { MapObjectRow } from '../../map-objects/map-object-queries.ts';
-import { commitRowChanges } from './map-object-rows.ts';
+import { commitRowChanges, writeRowChanges } from './map-object-rows.ts';
 import { MergeWrites, readAreaRows, rowsToWrite } from './map-object-merge-rows.ts';
 import type { DecidingFields } from './map-object-merge-rows.ts';
-import type { RowChanges, RowWrite } from './map-object-rows.ts';
+import type { LaterWrites, RowChanges } from './map-object-rows.ts';
 import type { MapObjectWriteLock, UploadRead } from './map-object-write-lock.ts';
 import { RowWriteError, checkWritten } from '../../database/row-writes.ts';
 
@@ -60,9 +61,23 @@ function takePendingDeletions(
   return pending;
 }
 
-/** A copy's write: its bound values where the kind makes them without a row. */
-function copyWrite<M, R extends MapObjectRow>(k: MapObjectKind<M, R>, m: M): RowWrite {
-  return k.toRowValues !== undefined ? k.toRowValues(m, true) : k.toRow(m, true);
+/**
+ * A copy's values made just before its statement, where the kind makes them without a row:
+ * made all at once, a large merge's values outlive the young generation of the heap.
+ */
+function laterWrites<M, R extends MapObjectRow>(
+  k: MapObjectKind<M, R>,
+  sources: readonly M[],
+): LaterWrites | undefined {
+  const { toRowValues, keyOf } = k;
+  if (toRowValues === undefined || keyOf === undefined) return undefined;
+  return { sources, values: (m) => toRowValues(m as M, true), key: (m) => keyOf(m as M) };
+}
+
+/** A copy's write, its row where the kind writes copies as rows. */
+function addCopy<M, R extends MapObjectRow>(k: MapObjectKind<M, R>, writes: MergeWrites, m: M): void {
+  if (k.toRowValues !== undefined && k.keyOf !== undefined) writes.addLater(m);
+  else writes.add(k.toRow(m, true));
 }
 
 /** Copies of objects the area has no row of, written after the local rows. */
@@ -74,7 +89,7 @@ function addNewCopies<M, R extends MapObjectRow>(
 ): void {
   for (let at = 0; at < list.length; at++) {
     const m = list[at];
-    if (index.isNew(at) && !outcome.keptOver.has(m)) outcome.writes.add(copyWrite(k, m));
+    if (index.isNew(at) && !outcome.keptOver.has(m)) addCopy(k, outcome.writes, m);
   }
 }
 
@@ -235,7 +250,7 @@ export abstract class MapObjectDbHandlerBase<M extends AreaLinked, R extends Map
   }
 
   /** Deletes of the other table's rows of the same objects (sightings and harvests). */
-  protected async crossKindDeletes(_list: readonly M[]): Promise<OtherTableDeletes> {
+  protected async crossKindDeletes(_list: readonly M[], _tx: RowTransaction): Promise<OtherTableDeletes> {
     return [];
   }
 
@@ -245,11 +260,24 @@ export abstract class MapObjectDbHandlerBase<M extends AreaLinked, R extends Map
     deletedIds: readonly number[],
     read: UploadRead | null,
   ): Promise<M[]> {
-    const k = this.kind;
     const areaId = tryParseInt(huntAreaId);
     if (areaId === null) throw new Error(`the hunt area id "${huntAreaId}" is no integer`);
-    const area = await readAreaRows(k.Row, areaId, k.onMatched === undefined);
+    // The reads and the writes in one transaction: the guard of service copies then knows the
+    // area's rows from the merge's own read.
+    return this.runtime().transaction((tx) => this.mergeIn(tx, input, areaId, deletedIds, read));
+  }
+
+  private async mergeIn(
+    tx: RowTransaction,
+    input: M[],
+    areaId: number,
+    deletedIds: readonly number[],
+    read: UploadRead | null,
+  ): Promise<M[]> {
+    const k = this.kind;
+    const area = await readAreaRows(k.Row, areaId, k.onMatched === undefined, tx);
     const rows = area.rows;
+    const areaHeld = { column: 'huntAreaID', id: areaId, keys: area.storedIds, localIdAt: area.localIdAt };
 
     // Carried: the upload read this row as it is now (an unchanged row counts as carried).
     const carried = (row: DecidingFields) =>
@@ -264,25 +292,31 @@ export abstract class MapObjectDbHandlerBase<M extends AreaLinked, R extends Map
       pendingDeletions.size === 0 ? input : input.filter((m) => !pendingDeletions.has(k.localIdOf(m)));
 
     if (rows.length === 0) {
-      if (list.length > 0)
-        await commitRowChanges(this.runtime(), {
+      if (list.length > 0) {
+        const later = laterWrites(k, list);
+        await writeRowChanges(tx, {
           table: this.table().definition.name,
           definition: this.table().definition,
-          writes: list.map((m) => copyWrite(k, m)),
+          writes: list.map((m) => (later === undefined ? k.toRow(m, true) : null)),
+          later,
           keepOtherObjects: true,
+          areaHeld,
         });
+      }
       return list;
     }
 
     const { writes, deleteIds } = this.decide(rows, list, deletedIds, read !== null, hasUncarriedChange);
 
-    await commitRowChanges(this.runtime(), {
+    await writeRowChanges(tx, {
       table: this.table().definition.name,
       definition: this.table().definition,
-      writes: await rowsToWrite(k.Row, writes, area, deleteIds),
+      writes: await rowsToWrite(k.Row, writes, area, deleteIds, tx),
+      later: laterWrites(k, writes.later as M[]),
       deleteIds,
-      deleteByLocalID: await this.crossKindDeletes(list),
+      deleteByLocalID: await this.crossKindDeletes(list, tx),
       keepOtherObjects: true,
+      areaHeld,
     });
     return list;
   }
@@ -301,7 +335,9 @@ export abstract class MapObjectDbHandlerBase<M extends AreaLinked, R extends Map
   ): MergeOutcome<M> {
     const index = new CopyIndex(this.kind, list);
     const deleted = new Set(deletedIds);
-    const outcome: MergeOutcome<M> = { writes: new MergeWrites(), deleteIds: [], keptOver: new Set() };
+    const { keyOf } = this.kind;
+    const writes = new MergeWrites(keyOf && ((m) => keyOf(m as M)));
+    const outcome: MergeOutcome<M> = { writes, deleteIds: [], keptOver: new Set() };
     for (let at = 0; at < rows.length; at++) {
       const row = rows[at];
       let copy = index.byClientId(row.localID);
@@ -349,10 +385,10 @@ export abstract class MapObjectDbHandlerBase<M extends AreaLinked, R extends Map
         keptOver.add(copy);
       } else {
         deleteIds.push(row.id!);
-        writes.add(copyWrite(k, copy));
+        addCopy(k, writes, copy);
       }
     } else if (copyIsNewer && !keepEdit) {
-      writes.add(copyWrite(k, copy));
+      addCopy(k, writes, copy);
     } else {
       if (!uncarried) row.synced = true;
       writes.keep(at);

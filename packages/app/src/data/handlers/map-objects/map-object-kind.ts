@@ -21,6 +21,8 @@ export interface MapObjectKind<M, R extends MapObjectRow> {
   toRow(model: M, synced: boolean): R;
   /** What `toRow(model, synced).sqlArgs()` binds, made without the row (a merge's copies). */
   toRowValues?(model: M, synced: boolean): SqlValue[];
+  /** The key `toRowValues` binds first; a kind with both writes a merge's copies from their values. */
+  keyOf?(model: M): number | null;
   fromRow(row: R): M;
   localIdOf(model: M): string;
   /** The service id in decimal text, as it is compared with a row's key. */

@@ -1,5 +1,5 @@
-import { holdsDefinedColumnsOnly, storedFormSql, toSqlValue, valueReader } from '@quarrow/quarrow-orm';
-import type { AnyRow } from '@quarrow/quarrow-orm';
+import { definedColumnTypes, notInStoredFormSql, toSqlValue, valueReader } from '@quarrow/quarrow-orm';
+import type { AnyRow, RowTransaction } from '@quarrow/quarrow-orm';
 import type { SqlValue } from '@quarrow/platform';
 import type { MapObjectFields, MapObjectRow } from '../../map-objects/map-object-queries.ts';
 import type { RowWrite } from './map-object-rows.ts';
@@ -27,6 +27,8 @@ export interface AreaRows<R> {
   readonly notStored: ReadonlySet<unknown>;
   /** Whether an upsert of the row at `at` as it is now would store exactly what is stored. */
   unchanged(at: number): boolean;
+  /** The client id as stored of the row at `at` (the guard of service copies asks). */
+  localIdAt(at: number): unknown;
 }
 
 /**
@@ -60,7 +62,7 @@ function bindsAsRead(local: DecidingFields, stored: readonly SqlValue[]): boolea
 }
 
 /**
- * Reads the area's rows, deleted ones included, in table order. Where the kind allows it and the
+ * Reads the area's rows, deleted ones included, in table order, in the merge's transaction. Where the kind allows it and the
  * stored table has no column the definition lacks, only the deciding columns are read, with the
  * test of whether the rest of the row is in stored form: most rows of an area end up unchanged
  * or replaced, and neither needs the rest.
@@ -69,21 +71,25 @@ export async function readAreaRows<R extends MapObjectRow>(
   Row: new () => R,
   areaId: number,
   partialAllowed: boolean,
+  tx: RowTransaction,
 ): Promise<AreaRows<R>> {
   const table = new Row();
   const manager = table.tableManager;
-  if (partialAllowed && (await holdsDefinedColumnsOnly(manager))) {
+  const declared = partialAllowed ? await definedColumnTypes(manager, tx) : null;
+  if (declared !== null) {
     try {
       const where = 'WHERE huntAreaID = ?';
       const read = await manager.queryValues(
         `SELECT ${DECIDING_COLUMNS.join(', ')} FROM ${manager.tableName} ${where}`,
         [areaId],
+        tx,
       );
       const rows = decidingRows(Row, read.rows);
       // Apart: as a column of the read above, the test costs SQLite more than a second pass.
       const notStored = await manager.queryValues(
-        `SELECT id FROM ${manager.tableName} ${where} AND NOT (${storedFormSql(table.definition)})`,
+        `SELECT id FROM ${manager.tableName} ${where} AND (${notInStoredFormSql(table.definition, declared)})`,
         [areaId],
+        tx,
       );
       const storedIds = read.rows.map((v) => v[0]);
       const not = new Set(notStored.rows.map((v) => v[0]));
@@ -93,28 +99,41 @@ export async function readAreaRows<R extends MapObjectRow>(
         partial: true,
         notStored: not,
         unchanged: (at) => !not.has(storedIds[at]) && bindsAsRead(rows[at], read.rows[at]),
+        localIdAt: (at) => read.rows[at][1],
       };
     } catch {
       // A deciding value that cannot be read: the whole read below fails on the first damaged
       // row with its own error, as it always has.
     }
   }
-  const { rows, maps } = await table.select().field('huntAreaID').equals(areaId).toListWithMaps();
+  const { rows, maps } = await table
+    .select()
+    .inTransaction(tx)
+    .field('huntAreaID')
+    .equals(areaId)
+    .toListWithMaps();
+  const storedIds = maps.map((m) => m.id);
   return {
     rows,
-    storedIds: maps.map((m) => m.id),
+    storedIds,
     partial: false,
     notStored: new Set(),
     unchanged: (at) => rows[at].isStoredAs(maps[at]),
+    localIdAt: (at) => maps[at].localID,
   };
 }
 
 /** The merge's rows to write in order: local rows by their place in the read, and copies. */
 export class MergeWrites {
-  /** Per entry, the write of a service copy (a row or its bound values), or null for a local row. */
+  /** Per entry, the write of a service copy made now (a row or its bound values), else null. */
   readonly copies: (RowWrite | null)[] = [];
   /** Per entry, the local row's index in the area's rows; -1 for a copy. */
   readonly readAt: number[] = [];
+  /** The copies whose bound values are made only as their statements are, in write order. */
+  readonly later: unknown[] = [];
+
+  /** `laterKey`: the key a later copy's values bind. */
+  constructor(readonly laterKey: (source: unknown) => unknown = () => undefined) {}
 
   keep(at: number): void {
     this.copies.push(null);
@@ -124,6 +143,13 @@ export class MergeWrites {
   add(row: RowWrite): void {
     this.copies.push(row);
     this.readAt.push(-1);
+  }
+
+  /** A copy written from its bound values, made when its statement is. */
+  addLater(source: unknown): void {
+    this.copies.push(null);
+    this.readAt.push(-1);
+    this.later.push(source);
   }
 }
 
@@ -138,15 +164,24 @@ function keyUses<R extends MapObjectRow>(
   const n = writes.readAt.length;
   const keys: unknown[] = new Array(n);
   const uses = new Map<unknown, number>();
+  let later = 0;
   for (let w = 0; w < n; w++) {
     const copy = writes.copies[w];
+    const at = writes.readAt[w];
     // Bound values hold the key first.
-    const key = copy === null ? area.rows[writes.readAt[w]].id : Array.isArray(copy) ? copy[0] : copy.keyValue;
+    const key =
+      at >= 0
+        ? area.rows[at].id
+        : copy === null
+          ? writes.laterKey(writes.later[later++])
+          : Array.isArray(copy)
+            ? copy[0]
+            : copy.keyValue;
     keys[w] = key;
-    if (copy === null) uses.set(key, (uses.get(key) ?? 0) + 1);
+    if (at >= 0) uses.set(key, (uses.get(key) ?? 0) + 1);
   }
   for (let w = 0; w < n; w++) {
-    const count = writes.copies[w] !== null ? uses.get(keys[w]) : undefined;
+    const count = writes.readAt[w] < 0 ? uses.get(keys[w]) : undefined;
     if (count !== undefined) uses.set(keys[w], count + 1);
   }
   return { keys, uses };
@@ -169,21 +204,21 @@ function writesInOrder<R extends MapObjectRow>(
   writes: MergeWrites,
   area: AreaRows<R>,
   deleteIds: readonly number[],
-): { out: RowWrite[]; wholeAt: WholeRead[] } {
+): { out: (RowWrite | null)[]; wholeAt: WholeRead[] } {
   const n = writes.readAt.length;
   const { keys, uses } = keyUses(writes, area);
   const deleted = new Set<unknown>(deleteIds);
   const autoKey = new Row().definition.key.kind === 'auto';
 
-  const out: RowWrite[] = [];
+  const out: (RowWrite | null)[] = [];
   const wholeAt: WholeRead[] = [];
   for (let w = 0; w < n; w++) {
-    const copy = writes.copies[w];
-    if (copy !== null) {
-      out.push(copy);
+    const at = writes.readAt[w];
+    // A later copy stays a null: its values are made when its statement is.
+    if (at < 0) {
+      out.push(writes.copies[w]);
       continue;
     }
-    const at = writes.readAt[w];
     const local = area.rows[at];
     const key = keys[w];
     const alone = key !== null && uses.get(key) === 1 && !deleted.has(key);
@@ -207,7 +242,8 @@ export async function rowsToWrite<R extends MapObjectRow>(
   writes: MergeWrites,
   area: AreaRows<R>,
   deleteIds: readonly number[],
-): Promise<RowWrite[]> {
+  tx: RowTransaction,
+): Promise<(RowWrite | null)[]> {
   const { out, wholeAt } = writesInOrder(Row, writes, area, deleteIds);
   // Nothing to read whole: no local row to write, and every row in stored form.
   if (!area.partial || (wholeAt.length === 0 && area.notStored.size === 0)) return out;
@@ -221,6 +257,7 @@ export async function rowsToWrite<R extends MapObjectRow>(
   for (let from = 0; from < ids.length; from += CHUNK) {
     const read = await new Row()
       .select()
+      .inTransaction(tx)
       .field('id')
       .inValues(ids.slice(from, from + CHUNK))
       .toList();

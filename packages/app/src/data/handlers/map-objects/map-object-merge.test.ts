@@ -51,6 +51,8 @@ interface LocalRow {
   updatedAt?: DateTime | null;
   synced: boolean;
   deleted?: boolean;
+  /** The row's hunt area; 7, the merged one, unless given. */
+  area?: number;
 }
 const putRows = (rows: LocalRow[]) =>
   MapMarkerEntity.upsertAll(
@@ -60,8 +62,8 @@ const putRows = (rows: LocalRow[]) =>
           id: r.id,
           localID: r.localID,
           title: r.title ?? 'local',
-          huntAreaID: 7,
-          huntAreaLocalID: 'area-7',
+          huntAreaID: r.area ?? 7,
+          huntAreaLocalID: `area-${r.area ?? 7}`,
           type: 'feeder',
           updatedAt: r.updatedAt === undefined ? T : r.updatedAt,
           createdAt: T,
@@ -110,6 +112,28 @@ const CASES: Case[] = [
       [1, 'first', 'first', true, false],
       [2, 'second', 'second', true, false],
       [3, 'here', 'mine', false, false],
+    ],
+  },
+  {
+    name: 'a row of another hunt area on a service id moves to a free key; the merged area keeps its row',
+    local: [
+      { id: 1, localID: 'm-1', synced: true },
+      { id: 2, localID: 'there', title: 'theirs', synced: true, area: 8 },
+    ],
+    service: [service('1', 'm-1', at(0)), service('2', 'second', at(1), 'second')],
+    rows: [
+      [1, 'm-1', 'local', true, false],
+      [2, 'second', 'second', true, false],
+      [3, 'there', 'theirs', true, false],
+    ],
+  },
+  {
+    name: 'into an empty area too, a copy moves the row of another area off its key',
+    local: [{ id: 2, localID: 'there', title: 'theirs', synced: true, area: 8 }],
+    service: [service('2', 'second', at(1), 'second')],
+    rows: [
+      [2, 'second', 'second', true, false],
+      [3, 'there', 'theirs', true, false],
     ],
   },
   {
@@ -256,6 +280,24 @@ describe('the merge of point markers', () => {
     if (c.answer) expect(answer.map((m) => m.localID)).toEqual(c.answer);
     expect(logger.messages('e')).toEqual([]);
     expect(await h.delivered()).toBe(0);
+  });
+
+  it('writes each copy of an answer longer than a batch of statements once, under its own key', async () => {
+    await putRows([{ id: 1, localID: 'here', title: 'mine', synced: false }]);
+    const copies = Array.from({ length: 4_500 }, (_, i) =>
+      service(String(i + 2), `c-${i + 2}`, at(1), `c-${i + 2}`),
+    );
+    // The last batch's copy takes the key of the row made here, which moves above every key.
+    await h.markers.insertMapMarkers([...copies, service('1', 'first', at(1), 'first')], '7', []);
+    expect(logger.messages('e')).toEqual([]);
+    const rows = await table();
+    expect(rows).toHaveLength(4_502);
+    expect(rows.filter(([id, localID, title]) => localID !== `c-${String(id)}` || title !== localID)).toEqual(
+      [
+        [1, 'first', 'first', true, false],
+        [4_502, 'here', 'mine', false, false],
+      ],
+    );
   });
 
   it('leaves the area alone while an upload carries its markers, and merges its lines', async () => {
@@ -505,8 +547,10 @@ describe('the merge writes what writing every local row back whole would', () =>
         color: new Color(0x80112233),
       },
     ].map((f) => new MapMarkerModel({ ...base, ...f }));
-    for (const m of copies)
+    for (const m of copies) {
       for (const synced of [true, false]) expect(m.toRowValues(synced)).toEqual(m.toEntity(synced).sqlArgs());
+      expect(m.rowKey()).toBe(m.toRowValues(true)[0]);
+    }
 
     const typed = () =>
       rawRows(

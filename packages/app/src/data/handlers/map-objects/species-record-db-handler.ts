@@ -1,5 +1,5 @@
 import { errorText } from '@quarrow/quarrow-orm';
-import type { AnyRow } from '@quarrow/quarrow-orm';
+import type { AnyRow, RowTransaction } from '@quarrow/quarrow-orm';
 import type { MapHarvestEntity } from '../../entities/map-harvest-entity.ts';
 import type { MapSightingEntity } from '../../entities/map-sighting-entity.ts';
 import { MeasurementEntity } from '../../entities/measurement-entity.ts';
@@ -17,9 +17,10 @@ import { MapObjectQueries, linkedHuntArea } from '../../map-objects/map-object-q
 export function liveRowExists(
   Row: new () => MapHarvestEntity | MapSightingEntity,
   localID: string,
+  tx?: RowTransaction,
 ): Promise<boolean> {
   if (!localID) return Promise.resolve(false);
-  return new MapObjectQueries<MapHarvestEntity | MapSightingEntity>(Row).undeletedExists(localID);
+  return new MapObjectQueries<MapHarvestEntity | MapSightingEntity>(Row).undeletedExists(localID, tx);
 }
 
 /** What a harvest and a sighting have in common for their handlers. */
@@ -61,8 +62,8 @@ export abstract class SpeciesRecordDbHandler<
   }
 
   /** Whether the other kind's table holds a live row of the object. */
-  protected otherKindHasLiveRow(localID: string): Promise<boolean> {
-    return liveRowExists(this.otherKind.Row, localID);
+  protected otherKindHasLiveRow(localID: string, tx?: RowTransaction): Promise<boolean> {
+    return liveRowExists(this.otherKind.Row, localID, tx);
   }
 
   /**
@@ -114,14 +115,17 @@ export abstract class SpeciesRecordDbHandler<
     this.lock.noteLocalWrite(model.localID ?? '');
   }
 
-  protected override async crossKindDeletes(list: readonly M[]): Promise<OtherTableDeletes> {
+  protected override async crossKindDeletes(
+    list: readonly M[],
+    tx: RowTransaction,
+  ): Promise<OtherTableDeletes> {
     const deletes: OtherTableDeletes[number][] = [];
     const table = this.tableOf(this.otherKind.Row);
     for (const m of list) {
       const localID = m.localID ?? '';
       // Only synced rows go: an unsynced row of the other kind is a change of kind made here and
       // not yet uploaded.
-      if (await this.otherKindHasLiveRow(localID)) deletes.push({ table, localID, syncedOnly: true });
+      if (await this.otherKindHasLiveRow(localID, tx)) deletes.push({ table, localID, syncedOnly: true });
     }
     return deletes;
   }

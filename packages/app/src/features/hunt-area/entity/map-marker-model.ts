@@ -124,9 +124,14 @@ export class MapMarkerModel {
     };
   }
 
+  /** The row key of the service id: none when it is no integer or is negative. */
+  rowKey(): number | null {
+    return rowKeyUnlessNegative(rowInteger(this.id));
+  }
+
   toEntity(synced: boolean): MapMarkerEntity {
     return new MapMarkerEntity({
-      id: rowKeyUnlessNegative(rowInteger(this.id)),
+      id: this.rowKey(),
       huntAreaID: rowInteger(this.huntAreaID),
       huntAreaLocalID: this.huntAreaLocalID,
       type: this.type.value,
@@ -149,7 +154,7 @@ export class MapMarkerModel {
    */
   toRowValues(synced: boolean): SqlValue[] {
     return [
-      toSqlValue(rowKeyUnlessNegative(rowInteger(this.id))),
+      toSqlValue(this.rowKey()),
       toSqlValue(this.type.value),
       toSqlValue(this.title),
       toSqlValue(this.huntAreaLocalID),
