@@ -21,6 +21,8 @@ export class DraggableScrollableController {
   private cancelAnimation: (() => void) | null = null;
   private target: number | null = null;
   private held = false;
+  private handedOver: number | null = null;
+  private attachWaiters: (() => void)[] = [];
 
   constructor(private readonly ticker: Ticker = browserTicker) {}
 
@@ -40,7 +42,26 @@ export class DraggableScrollableController {
 
   attach(sheet: AttachedSheet, initialSize: number): void {
     this.sheet = sheet;
-    this.current = sheet.clampSize(initialSize);
+    const size = this.handedOver ?? initialSize;
+    this.handedOver = null;
+    this.current = sheet.clampSize(size);
+    const waiters = this.attachWaiters;
+    this.attachWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+
+  /** Resolves once a sheet drives this controller (at once when one does). */
+  whenAttached(): Promise<void> {
+    if (this.sheet) return Promise.resolve();
+    return new Promise((resolve) => this.attachWaiters.push(resolve));
+  }
+
+  /**
+   * The next sheet to attach opens at this one's size, or where its animation was going, instead
+   * of its own first size: a stand-in frame hands its place to the sheet it stood for.
+   */
+  handOver(): void {
+    this.handedOver = this.target ?? this.current;
   }
 
   detach(sheet: AttachedSheet): void {
