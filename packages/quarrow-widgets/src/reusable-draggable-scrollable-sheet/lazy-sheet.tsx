@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { LoadingWidget } from '../components/loading-widget.tsx';
 import type { DraggableScrollableController } from './draggable-scrollable-controller.ts';
@@ -45,13 +45,16 @@ export interface LazySheetProps<P> {
   readonly props: P;
   /** The controller the sheet drives, which the stand-in drives until the sheet comes. */
   readonly controller: DraggableScrollableController;
-  readonly sizes: LazySheetSizes;
+  /** The stand-in's sizes: the sheet's own; closed at first and up to full height unless told. */
+  readonly sizes?: LazySheetSizes;
   /** Loads the code only once the controller opens the stand-in (a sheet built while closed). */
   readonly loadWhenOpened?: boolean;
   /** The stand-in dragged closed before the sheet came. */
   readonly onCollapse?: () => void;
   readonly onLoadFailed?: (error: unknown) => void;
 }
+
+const CLOSED_TO_FULL: LazySheetSizes = { initialChildSize: 0, minChildSize: 0, maxChildSize: 1 };
 
 const isOpen = (controller: DraggableScrollableController) => controller.isAttached && controller.size > 0;
 
@@ -75,24 +78,25 @@ export function LazySheet<P extends object>(props: LazySheetProps<P>): ReactElem
   const [Sheet, setSheet] = useState<ComponentType<P> | null>(() => code.loaded);
   const open = useOpen(props.controller);
   const wanted = !props.loadWhenOpened || open;
-  const onLoadFailed = props.onLoadFailed;
+  const onLoadFailed = useRef(props.onLoadFailed);
+  onLoadFailed.current = props.onLoadFailed;
   useEffect(() => {
     if (Sheet || !wanted) return undefined;
     let live = true;
     code.load().then(
       (sheet) => live && setSheet(() => sheet),
-      (error: unknown) => live && onLoadFailed?.(error),
+      (error: unknown) => live && onLoadFailed.current?.(error),
     );
     return () => {
       live = false;
     };
-  }, [Sheet, wanted, code, onLoadFailed]);
+  }, [Sheet, wanted, code]);
   if (Sheet) return <Sheet {...props.props} />;
   return (
     <StandInFrame
       loaded={() => code.loaded !== null}
       controller={props.controller}
-      sizes={props.sizes}
+      sizes={props.sizes ?? CLOSED_TO_FULL}
       open={open}
       onCollapse={props.onCollapse}
     />
