@@ -22,7 +22,6 @@ export class DraggableScrollableController {
   private target: number | null = null;
   private held = false;
   private handedOver: number | null = null;
-  private attachWaiters: (() => void)[] = [];
 
   constructor(private readonly ticker: Ticker = browserTicker) {}
 
@@ -45,15 +44,6 @@ export class DraggableScrollableController {
     const size = this.handedOver ?? initialSize;
     this.handedOver = null;
     this.current = sheet.clampSize(size);
-    const waiters = this.attachWaiters;
-    this.attachWaiters = [];
-    for (const resolve of waiters) resolve();
-  }
-
-  /** Resolves once a sheet drives this controller (at once when one does). */
-  whenAttached(): Promise<void> {
-    if (this.sheet) return Promise.resolve();
-    return new Promise((resolve) => this.attachWaiters.push(resolve));
   }
 
   /**

@@ -96,17 +96,3 @@ describe('LazySheet', () => {
     expect(code.imports()).toBe(1);
   });
 });
-
-describe('DraggableScrollableController.whenAttached', () => {
-  it('resolves once a sheet attaches, and at once while one is attached', async () => {
-    const controller = new DraggableScrollableController();
-    let attached = false;
-    void controller.whenAttached().then(() => (attached = true));
-    await Promise.resolve();
-    expect(attached).toBe(false);
-    controller.attach({ hasScrollPosition: () => true, clampSize: (s) => s }, 0);
-    await Promise.resolve();
-    expect(attached).toBe(true);
-    await expect(controller.whenAttached()).resolves.toBeUndefined();
-  });
-});

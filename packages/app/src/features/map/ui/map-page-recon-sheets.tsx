@@ -21,6 +21,8 @@ export interface MapPageReconParts {
   readonly privateLand: ReconPrivateLandSheetStore;
   /** The sheets built: from the report's first opening on. */
   readonly shown: ObservableValue<boolean>;
+  /** Told by the sheets once they are on the page. */
+  readonly onBuilt: () => void;
 }
 
 export function mapPageReconParts(i: BuildLookup): MapPageReconParts | null {
@@ -28,11 +30,12 @@ export function mapPageReconParts(i: BuildLookup): MapPageReconParts | null {
   if (!bloc) return null;
   const privateLand = i.get(ReconPrivateLandSheetStore);
   const shown = new ObservableValue(false);
-  // The report opens once its sheets are built, so it opens at the size it asks for.
+  let onBuilt = () => {};
+  const built = new Promise<void>((resolve) => (onBuilt = resolve));
+  // The report opens once its sheets are built, so each opens at the size it is given.
   const showSheets = async () => {
     shown.value = true;
-    await loadReconView();
-    await bloc.reconStore.sheetController.whenAttached();
+    await built;
   };
   return {
     bloc,
@@ -43,6 +46,7 @@ export function mapPageReconParts(i: BuildLookup): MapPageReconParts | null {
     ),
     privateLand,
     shown,
+    onBuilt: () => onBuilt(),
   };
 }
 

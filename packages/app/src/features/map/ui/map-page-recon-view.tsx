@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AnnotationPoint, MapPointModel } from '@quarrow/map-sdk';
 import { useNavigator } from '../../../framework/modular/modular-context.ts';
@@ -37,6 +37,7 @@ export function MapPageReconView({
       },
     };
   });
+  useLayoutEffect(() => parts.onBuilt(), [parts]);
   const callbacks = page.recon.wrapperCallbacks();
   // Each loader reloads at the report's point; none without a report.
   const loader = (index: 0 | 1 | 2) => () => callbacks.reloadLoaders()?.[index]();
