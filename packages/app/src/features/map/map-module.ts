@@ -15,15 +15,8 @@ import { bindWeatherStores } from '../weather/weather-bindings.ts';
 import { bindMapBloc, bindMapObjectRendering } from './map-bindings.ts';
 import { bindOverlayFilters } from '../overlay-filter/index.ts';
 import { ResponsiveMapPage } from './ui/map-page.tsx';
-import {
-  MapFilterWebPage,
-  MapLineDetailsWebPage,
-  MapMarkerDetailsWebPage,
-  MapShapeDetailsWebPage,
-  MapSidePanelRootPage,
-} from './ui/web/map-side-panel-pages.tsx';
+import { MapFilterWebPage, MapSidePanelRootPage } from './ui/web/map-side-panel-pages.tsx';
 import { SidebarWebController } from '@quarrow/quarrow-widgets';
-import { OnboardingYourFirstHuntAreaPage } from './ui/onboarding-your-first-hunt-area-page.tsx';
 import { bindObjectDetails } from './details-bindings.ts';
 import { bindShare } from '../map-share/share-bindings.ts';
 import { ReconModule } from '../recon/recon-module.ts';
@@ -90,17 +83,21 @@ export class MapModule extends Module {
 
   override routes(r: Routes): void {
     // On large screens the map page holds a side panel showing the routes of this frame.
+    // Its details pages load with the first object shown there.
+    const detailPages = () => import('./ui/web/map-side-panel-detail-pages.tsx');
     r.frame('/', ResponsiveMapPage, (panel) =>
       panel
         .page('/', MapSidePanelRootPage)
         .page('/filters-web', MapFilterWebPage)
-        .page('/:id/markerDetails', MapMarkerDetailsWebPage)
-        .page('/:id/lineDetails', MapLineDetailsWebPage)
-        .page('/:id/shapeDetails', MapShapeDetailsWebPage),
+        .lazyPage('/:id/markerDetails', () => detailPages().then((m) => m.MapMarkerDetailsWebPage))
+        .lazyPage('/:id/lineDetails', () => detailPages().then((m) => m.MapLineDetailsWebPage))
+        .lazyPage('/:id/shapeDetails', () => detailPages().then((m) => m.MapShapeDetailsWebPage)),
     );
     r.page('/filters', MapFilterPage);
     // The onboarding tour's steps over the main map, after the all-hunt-areas map's first one.
-    r.page('/your-first-hunt-area-page', OnboardingYourFirstHuntAreaPage);
+    r.lazyPage('/your-first-hunt-area-page', () =>
+      import('./ui/onboarding-your-first-hunt-area-page.tsx').then((m) => m.OnboardingYourFirstHuntAreaPage),
+    );
     // The pages over the map load with their first opening, so the map's own opening stays light.
     r.lazyPage('/task-list', () => import('../tasks/ui/task-list-page.tsx').then((m) => m.TaskListPage));
     r.lazyPage('/task-detail', () => import('../tasks/ui/task-detail-page.tsx').then((m) => m.TaskDetailPage));

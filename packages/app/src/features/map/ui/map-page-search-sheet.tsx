@@ -45,8 +45,7 @@ export function MapPageSearchSheet({ page }: { readonly page: SearchSheetPage })
     void action().catch((error: unknown) =>
       page.logger.e(`MapPage: ${what} failed, e: ${String(error)}`, { error }),
     );
-  const onCollapse = () =>
-    run('closing the search result', () => search.onSearchResultBottomSheetCollapse());
+  const onCollapse = () => run('closing the search result', () => search.onSearchResultBottomSheetCollapse());
   return (
     <div className={styles.searchSheet} data-testid="map-search-sheet">
       <LazySheet
@@ -75,9 +74,12 @@ export function MapPageSearchSheet({ page }: { readonly page: SearchSheetPage })
               search.onPropertiesSearchViewAllOwnerPropertiesPressed(property),
             ),
           onOwnerPropertiesBack: () =>
-            run('going back to the parcel', () => search.onPropertiesSearchOwnerPropertiesBackButtonPressed()),
+            run('going back to the parcel', () =>
+              search.onPropertiesSearchOwnerPropertiesBackButtonPressed(),
+            ),
           onParcelListBack: () => run('going back to the search', () => search.onBackToSearch('properties')),
-          onCoordinatesBack: () => run('going back to the search', () => search.onBackToSearch('coordinates')),
+          onCoordinatesBack: () =>
+            run('going back to the search', () => search.onBackToSearch('coordinates')),
           onAddressBack: () => run('going back to the search', () => search.onBackToSearch('address')),
         }}
       />
