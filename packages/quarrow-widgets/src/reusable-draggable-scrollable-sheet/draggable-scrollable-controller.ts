@@ -41,9 +41,11 @@ export class DraggableScrollableController {
 
   attach(sheet: AttachedSheet, initialSize: number): void {
     this.sheet = sheet;
-    const size = this.handedOver ?? initialSize;
+    const handed = this.handedOver;
     this.handedOver = null;
-    this.current = sheet.clampSize(size);
+    this.current = sheet.clampSize(handed ?? initialSize);
+    // A size handed over mid-move is where the move was going: those following the size hear it.
+    if (handed !== null) for (const l of [...this.listeners]) l();
   }
 
   /**

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
+import { ManualTicker } from '../core/animation-controller.ts';
 import { renderUi } from '../testing/render-ui.tsx';
 import { DraggableScrollableController } from './draggable-scrollable-controller.ts';
 import { LazySheet, sheetCode } from './lazy-sheet.tsx';
@@ -59,6 +60,22 @@ describe('LazySheet', () => {
     expect(controller.isAttached).toBe(true);
     expect(controller.size).toBeCloseTo(0.4);
     expect(screen.queryByTestId('lazy-sheet-loading')).toBeNull();
+  });
+
+  it('hands over the size a move of the stand-in was going to, and those following the size hear it', async () => {
+    const ticker = new ManualTicker();
+    const controller = new DraggableScrollableController(ticker);
+    const heard: number[] = [];
+    controller.addListener(() => heard.push(controller.size));
+    const code = deferredCode();
+    renderUi(<LazySheet code={code.code} controller={controller} props={{ controller, text: 'form' }} />);
+    void controller.animateTo(0.5, { durationMs: 200 });
+    act(() => ticker.tick(50));
+    expect(controller.size).toBeLessThan(0.5);
+    await code.arrive();
+    expect(controller.size).toBeCloseTo(0.5);
+    expect(heard.at(-1)).toBeCloseTo(0.5);
+    expect(controller.isAnimating).toBe(false);
   });
 
   it('with loadWhenOpened fetches nothing while closed, and loads once the controller opens it', async () => {
