@@ -9,9 +9,8 @@ import type { DetailsServices } from './details/details-services.ts';
 import { LazySheet } from '@quarrow/quarrow-widgets';
 import { lineDetailsSheet, markerDetailsSheet, shapeDetailsSheet } from './details/details-sheet-code.ts';
 import type { LineSheetServices } from './line-shape-sheet/map-line-form-sheet.tsx';
-import { MapLineFormSheet } from './line-shape-sheet/map-line-form-sheet.tsx';
+import { lineFormSheet, shapeFormSheet } from './line-shape-sheet/outline-form-sheet-code.ts';
 import type { ShapeSheetServices } from './line-shape-sheet/map-shape-form-sheet.tsx';
-import { MapShapeFormSheet } from './line-shape-sheet/map-shape-form-sheet.tsx';
 import type { AnnotationPoint } from '@quarrow/map-sdk';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
 import type { LineFormModel } from '../../hunt-area/entity/line-form-model.ts';
@@ -196,41 +195,46 @@ function OutlineEditForms({ page }: { readonly page: ObjectDetailsPage }): React
   return (
     <>
       {mode !== 'polyline' && line && linePoints.length > 0 && (
-        <MapLineFormSheet
-          store={lineStore}
-          services={services}
-          unit={unit}
-          lineModel={line}
-          points={linePoints}
-          sheetController={controllers.lineForm}
-          onCollapse={(type, id) =>
-            void sheets.onLineFormCollapse(type, id).catch(logFailure(page, 'closing the line form'))
-          }
-          updateLineParams={(_editing, options) =>
-            void sheets.previewLineOptions(options).catch(logFailure(page, 'previewing the line'))
-          }
-          onCancelConfirmed={() => {}}
-          onFinishDrawing={() => {}}
-          onKeepEditing={() => void sheets.keepEditing('line').catch(logFailure(page, 'framing the line'))}
+        <LazySheet
+          code={lineFormSheet}
+          controller={controllers.lineForm}
+          props={{
+            store: lineStore,
+            services: services,
+            unit: unit,
+            lineModel: line,
+            points: linePoints,
+            sheetController: controllers.lineForm,
+            onCollapse: (type, id) =>
+              void sheets.onLineFormCollapse(type, id).catch(logFailure(page, 'closing the line form')),
+            updateLineParams: (_editing, options) =>
+              void sheets.previewLineOptions(options).catch(logFailure(page, 'previewing the line')),
+            onCancelConfirmed: () => {},
+            onFinishDrawing: () => {},
+            onKeepEditing: () => void sheets.keepEditing('line').catch(logFailure(page, 'framing the line')),
+          }}
         />
       )}
       {/* A drawn shape or a parcel kept as a shape has the drawing's own form on the same controller. */}
       {mode !== 'polygon' && mode !== 'overlayPolygon' && shape && shapePoints.length > 0 && (
-        <MapShapeFormSheet
-          store={shapeStore}
-          services={services}
-          unit={unit}
-          shapeModel={shape}
-          points={shapePoints}
-          sheetController={controllers.shapeForm}
-          onCollapse={(type) =>
-            void sheets.onShapeFormCollapse(type).catch(logFailure(page, 'closing the shape form'))
-          }
-          updateShapeParams={(options) =>
-            void sheets.previewShapeOptions(options).catch(logFailure(page, 'previewing the shape'))
-          }
-          onFinishDrawing={() => {}}
-          onKeepEditing={() => void sheets.keepEditing('shape').catch(logFailure(page, 'framing the shape'))}
+        <LazySheet
+          code={shapeFormSheet}
+          controller={controllers.shapeForm}
+          props={{
+            store: shapeStore,
+            services: services,
+            unit: unit,
+            shapeModel: shape,
+            points: shapePoints,
+            sheetController: controllers.shapeForm,
+            onCollapse: (type) =>
+              void sheets.onShapeFormCollapse(type).catch(logFailure(page, 'closing the shape form')),
+            updateShapeParams: (options) =>
+              void sheets.previewShapeOptions(options).catch(logFailure(page, 'previewing the shape')),
+            onFinishDrawing: () => {},
+            onKeepEditing: () =>
+              void sheets.keepEditing('shape').catch(logFailure(page, 'framing the shape')),
+          }}
         />
       )}
     </>
