@@ -7,12 +7,18 @@ import { LineFormModel } from '../../../hunt-area/entity/line-form-model.ts';
 import { MarkerFormModel } from '../../../hunt-area/entity/marker-form-model.ts';
 import { ShapeFormModel } from '../../../hunt-area/entity/shape-form-model.ts';
 import { detailsServicesFrom } from '../details/details-services-from.ts';
+import { MapFilterPage } from '../filters/map-filter-page.tsx';
 import { MapMarkerDetailsSheet } from '../details/map-marker-details-sheet.tsx';
 import { MapLineDetailsSheet, MapShapeDetailsSheet } from '../details/outline-details-sheets.tsx';
 import { LINES_MODEL_ARG, MARKER_MODEL_ARG, SHAPES_MODEL_ARG } from './map-page-web-handle.ts';
 import { useMapPageWeb } from './map-page-web-handle.ts';
 
-// The details pages of the large-screen panel, loaded with the first object shown there.
+// The panel's pages beyond its root, each loaded with its first opening.
+
+/** "/home/map/filters-web": the object filter in the panel. */
+export function MapFilterWebPage(): ReactElement {
+  return <MapFilterPage />;
+}
 
 /** A details sheet shown open at the panel's full height. */
 function useOpenSheet(): DraggableScrollableController {
