@@ -99,9 +99,7 @@ export class MapModule extends Module {
     );
     // The pages over the map load with their first opening, so the map's own opening stays light.
     r.lazyPage('/task-list', () => import('../tasks/ui/task-list-page.tsx').then((m) => m.TaskListPage));
-    r.lazyPage('/task-detail', () =>
-      import('../tasks/ui/task-detail-page.tsx').then((m) => m.TaskDetailPage),
-    );
+    r.lazyPage('/task-detail', () => import('../tasks/ui/task-detail-page.tsx').then((m) => m.TaskDetailPage));
     r.lazyPage('/markers-list', () =>
       import('./ui/filters/map-filter-marker-list-page.tsx').then((m) => m.MapFilterMarkerListPage),
     );
