@@ -29,7 +29,6 @@ const TOOLS: readonly (readonly [string, RegExp])[] = [
   ['details sheets', /\/(map-marker-details-sheet|outline-details-sheets|vantix-cam-details-sheet)-/],
   ['form sheets', /\/map-(marker|line|shape)-form-sheet-/],
   ['overlay information', /\/overlay-tap-scrollable-sheet-/],
-  ['stand reservations', /\/reservations-details-sheet-/],
   ['large-screen map', /\/map-page-web-/],
 ];
 const app = await startBuiltApp('quarrow-first-load-');

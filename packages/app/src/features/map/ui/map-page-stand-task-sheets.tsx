@@ -1,15 +1,15 @@
 import { createRef, lazy, Suspense, useState } from 'react';
-import type { ComponentProps, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Analytics } from '@quarrow/kvr-analytics';
 import { Logger } from '@quarrow/quarrow-logger';
-import { LazySheet, sheetCode, useValueListenable } from '@quarrow/quarrow-widgets';
+import { useValueListenable } from '@quarrow/quarrow-widgets';
 import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
 import { useNavigator } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { clipboardToken, imagePickerToken, platformToken } from '../../../shell/app-tokens.ts';
 import { HuntAreaRepo } from '../../hunt-area/bl/hunt-area-repo.ts';
 import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
-import type { ReservationsDetailsSheet2 } from '../../stands/ui/reservations-details-sheet.tsx';
+import { ReservationsDetailsSheet2 } from '../../stands/ui/reservations-details-sheet.tsx';
 import { TaskStore } from '../../tasks/bl/task-store.ts';
 import type { MapTaskMarkerFormSheetServices } from '../../tasks/ui/map-task-marker-form-sheet.tsx';
 import { TASK_PHOTO_FOLDER } from '../../tasks/entity/task-photo.ts';
@@ -30,11 +30,6 @@ const MapTaskMarkerFormSheet = lazy(() =>
   import('../../tasks/ui/map-task-marker-form-sheet.tsx').then((m) => ({
     default: m.MapTaskMarkerFormSheet,
   })),
-);
-
-// The reservations load when their sheet first opens; a closed frame stands on its controller.
-const reservationsSheet = sheetCode<ComponentProps<typeof ReservationsDetailsSheet2>>(() =>
-  import('../../stands/ui/reservations-details-sheet.tsx').then((m) => m.ReservationsDetailsSheet2),
 );
 
 /** What the stand and task sheets read of the page. */
@@ -62,29 +57,25 @@ export function MapPageStandSheet({ page }: { readonly page: StandTaskSheetsPage
   if (!area || !store) return null;
   const flow = page.stands;
   return (
-    <LazySheet
-      code={reservationsSheet}
+    <ReservationsDetailsSheet2
       controller={page.sheets.controllers.standReservations}
-      loadWhenOpened
-      onLoadFailed={(error) => page.logger.e('MapPage: the reservations did not load', { error })}
-      props={{
-        controller: page.sheets.controllers.standReservations,
-        standNotifier: page.selectedStandNotifier,
-        onCollapse: (stand) => flow.onCollapse(stand),
-        huntArea: area,
-        standStore: store,
-        onReservationName: (stand) =>
-          void flow
-            .makeStandReservationName(stand)
-            .catch((error: unknown) => page.logger.e('MapPage: labelling the stand failed', { error })),
-        onSynced: (stand) =>
-          void flow
-            .onSynced(stand)
-            .catch((error: unknown) => page.logger.e('MapPage: refreshing the stand failed', { error })),
-        onRemoveAddPoint: () => flow.onReservationDeleted(),
-        contentRef,
-        midChildSize: page.objectTaps.markerSheetSize,
-      }}
+      standNotifier={page.selectedStandNotifier}
+      onCollapse={(stand) => flow.onCollapse(stand)}
+      huntArea={area}
+      standStore={store}
+      onReservationName={(stand) =>
+        void flow
+          .makeStandReservationName(stand)
+          .catch((error: unknown) => page.logger.e('MapPage: labelling the stand failed', { error }))
+      }
+      onSynced={(stand) =>
+        void flow
+          .onSynced(stand)
+          .catch((error: unknown) => page.logger.e('MapPage: refreshing the stand failed', { error }))
+      }
+      onRemoveAddPoint={() => flow.onReservationDeleted()}
+      contentRef={contentRef}
+      midChildSize={page.objectTaps.markerSheetSize}
     />
   );
 }
