@@ -124,7 +124,7 @@ export class ObjectTapsFlow {
       await page.onVantixCamTapById(id, marker.point);
       return;
     }
-    // The first tap waits for the sheet's code; a tap or an edit begun meanwhile goes first.
+    // The first tap waits for the sheet's code; an edit begun meanwhile keeps the sheet shut.
     if (
       !markerDetailsSheet.loaded &&
       !(await this.loadSheetCode(markerDetailsSheet, () => !this.editingObject))
