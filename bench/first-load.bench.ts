@@ -15,7 +15,7 @@ const MAP_APP_CODE_BUDGET = 330 * KB;
 const NOT_APP_CODE = /\/assets\/(maplibre-gl(-worker)?|sqlite-worker|index)-[\w-]+\.m?js$/;
 // The tools a map opening never uses, by the chunks their entries load.
 const TOOLS: readonly (readonly [string, RegExp])[] = [
-  ['recon', /\/recon-/],
+  ['recon', /\/(map-page-)?recon-/],
   ['soils', /\/(map-)?soil-data-(list|details)/],
   ['search', /\/search-result-bottom-sheet-/],
   ['hunt zone', /\/hunt-zone-/],
@@ -26,6 +26,9 @@ const TOOLS: readonly (readonly [string, RegExp])[] = [
   ['cameras', /\/cameras-page-/],
   ['waypoint import', /\/waypoint-/],
   ['photo viewers', /\/full-screen-photo-page-/],
+  ['details sheets', /\/(map-marker-details-sheet|outline-details-sheets|vantix-cam-details-sheet)-/],
+  ['form sheets', /\/map-(marker|line|shape)-form-sheet-/],
+  ['overlay information', /\/overlay-tap-scrollable-sheet-/],
   ['large-screen map', /\/map-page-web-/],
 ];
 const app = await startBuiltApp('quarrow-first-load-');

@@ -10,6 +10,7 @@ import {
   openMainMapFromDashboard,
   person,
   screenPointOf,
+  tapOnMap,
 } from './support/map-tools-journeys.ts';
 import type { Pair } from './support/map-tools-journeys.ts';
 import { screenImage } from './support/screen-image.ts';
@@ -72,7 +73,7 @@ test('a map never seen opens with no network, says the base map is missing, and 
   );
 });
 
-test('offline, a saved pin taken up under the top bar stays beneath it, veiled, and the bar and the attribution stay on top', async ({
+test('offline, a saved pin taken up under the top bar stays beneath it, veiled, and the bar and the attribution stay on top; tapped, its details open from the offline shell', async ({
   page,
   standIn,
 }) => {
@@ -137,4 +138,9 @@ test('offline, a saved pin taken up under the top bar stays beneath it, veiled, 
   expect(veiled).toBeLessThan(open * 0.6);
   // The attribution at the foot of the map stays readable over the map.
   await expectUncovered(page, 'attribution-info-button');
+
+  // The details sheet's code, never fetched in this start, comes from the offline shell's copy.
+  await tapOnMap(page, PIN, { pin: true });
+  await expect(page.getByTestId('marker-details-content')).toContainText('Corn feeder');
+  await expectUncovered(page, 'marker-details-content');
 });

@@ -35,6 +35,12 @@ export {
 } from './reusable-draggable-scrollable-sheet/reusable-draggable-scrollable-sheet.tsx';
 export type { ReusableDraggableScrollableSheetProps } from './reusable-draggable-scrollable-sheet/reusable-draggable-scrollable-sheet.tsx';
 export { DraggableScrollableController } from './reusable-draggable-scrollable-sheet/draggable-scrollable-controller.ts';
+export { LazySheet, sheetCode } from './reusable-draggable-scrollable-sheet/lazy-sheet.tsx';
+export type {
+  LazySheetProps,
+  LazySheetSizes,
+  SheetCode,
+} from './reusable-draggable-scrollable-sheet/lazy-sheet.tsx';
 export type { AttachedSheet } from './reusable-draggable-scrollable-sheet/draggable-scrollable-controller.ts';
 export {
   DraggableScrollableSheetExtensions,

@@ -21,6 +21,7 @@ export class DraggableScrollableController {
   private cancelAnimation: (() => void) | null = null;
   private target: number | null = null;
   private held = false;
+  private handedOver: number | null = null;
 
   constructor(private readonly ticker: Ticker = browserTicker) {}
 
@@ -40,7 +41,19 @@ export class DraggableScrollableController {
 
   attach(sheet: AttachedSheet, initialSize: number): void {
     this.sheet = sheet;
-    this.current = sheet.clampSize(initialSize);
+    const handed = this.handedOver;
+    this.handedOver = null;
+    this.current = sheet.clampSize(handed ?? initialSize);
+    // A size handed over mid-move is where the move was going: those following the size hear it.
+    if (handed !== null) for (const l of [...this.listeners]) l();
+  }
+
+  /**
+   * The next sheet to attach opens at this one's size, or where its animation was going, instead
+   * of its own first size: a stand-in frame hands its place to the sheet it stood for.
+   */
+  handOver(): void {
+    this.handedOver = this.target ?? this.current;
   }
 
   detach(sheet: AttachedSheet): void {

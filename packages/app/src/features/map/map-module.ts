@@ -10,20 +10,12 @@ import { YourAccountViewStore } from '../account/bl/your-account-view-store.ts';
 import { MapFilterFormStore } from './bl/map-filter-form-store.ts';
 import { MapFilterStore } from './bl/map-filter-store.ts';
 import { LoadOverlayInfoStore } from './bl/load-overlay-info-store.ts';
-import { MapFilterPage } from './ui/filters/map-filter-page.tsx';
 import { bindWeatherStores } from '../weather/weather-bindings.ts';
 import { bindMapBloc, bindMapObjectRendering } from './map-bindings.ts';
 import { bindOverlayFilters } from '../overlay-filter/index.ts';
 import { ResponsiveMapPage } from './ui/map-page.tsx';
-import {
-  MapFilterWebPage,
-  MapLineDetailsWebPage,
-  MapMarkerDetailsWebPage,
-  MapShapeDetailsWebPage,
-  MapSidePanelRootPage,
-} from './ui/web/map-side-panel-pages.tsx';
+import { MapSidePanelRootPage } from './ui/web/map-side-panel-pages.tsx';
 import { SidebarWebController } from '@quarrow/quarrow-widgets';
-import { OnboardingYourFirstHuntAreaPage } from './ui/onboarding-your-first-hunt-area-page.tsx';
 import { bindObjectDetails } from './details-bindings.ts';
 import { bindShare } from '../map-share/share-bindings.ts';
 import { ReconModule } from '../recon/recon-module.ts';
@@ -90,17 +82,21 @@ export class MapModule extends Module {
 
   override routes(r: Routes): void {
     // On large screens the map page holds a side panel showing the routes of this frame.
+    // Its pages beyond the root load with their first opening.
+    const detailPages = () => import('./ui/web/map-side-panel-detail-pages.tsx');
     r.frame('/', ResponsiveMapPage, (panel) =>
       panel
         .page('/', MapSidePanelRootPage)
-        .page('/filters-web', MapFilterWebPage)
-        .page('/:id/markerDetails', MapMarkerDetailsWebPage)
-        .page('/:id/lineDetails', MapLineDetailsWebPage)
-        .page('/:id/shapeDetails', MapShapeDetailsWebPage),
+        .lazyPage('/filters-web', () => detailPages().then((m) => m.MapFilterWebPage))
+        .lazyPage('/:id/markerDetails', () => detailPages().then((m) => m.MapMarkerDetailsWebPage))
+        .lazyPage('/:id/lineDetails', () => detailPages().then((m) => m.MapLineDetailsWebPage))
+        .lazyPage('/:id/shapeDetails', () => detailPages().then((m) => m.MapShapeDetailsWebPage)),
     );
-    r.page('/filters', MapFilterPage);
+    r.lazyPage('/filters', () => import('./ui/filters/map-filter-page.tsx').then((m) => m.MapFilterPage));
     // The onboarding tour's steps over the main map, after the all-hunt-areas map's first one.
-    r.page('/your-first-hunt-area-page', OnboardingYourFirstHuntAreaPage);
+    r.lazyPage('/your-first-hunt-area-page', () =>
+      import('./ui/onboarding-your-first-hunt-area-page.tsx').then((m) => m.OnboardingYourFirstHuntAreaPage),
+    );
     // The pages over the map load with their first opening, so the map's own opening stays light.
     r.lazyPage('/task-list', () => import('../tasks/ui/task-list-page.tsx').then((m) => m.TaskListPage));
     r.lazyPage('/task-detail', () => import('../tasks/ui/task-detail-page.tsx').then((m) => m.TaskDetailPage));

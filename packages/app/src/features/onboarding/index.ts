@@ -7,7 +7,6 @@ import type { Routes } from '../../framework/modular/route.ts';
 import { huntAreaListSourceToken } from '../auth/index.ts';
 import { DeviceLocationStore } from '../location/bl/device-location-store.ts';
 import { OnboardingStore } from './bl/onboarding-store.ts';
-import { ResponsiveOnboardingPage } from './ui/onboarding-page.tsx';
 
 export { onboardingHuntAreaStoreToken } from './onboarding-tokens.ts';
 export type { OnboardingHuntAreaStore } from './bl/onboarding-flow.ts';
@@ -36,6 +35,7 @@ export class OnboardingModule extends Module {
   }
 
   override routes(r: Routes): void {
-    r.page('/', ResponsiveOnboardingPage);
+    // The pages load with the first onboarding, not with the home.
+    r.lazyPage('/', () => import('./ui/onboarding-page.tsx').then((m) => m.ResponsiveOnboardingPage));
   }
 }

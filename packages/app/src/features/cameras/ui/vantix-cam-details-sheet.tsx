@@ -13,16 +13,10 @@ import {
   LoadingWidget,
   ReusableDraggableScrollableSheet,
   TextButton,
-  calculateMinChildSize,
-  getMinContentHeightInPixels,
   useMediaQuery,
   useModalHost,
 } from '@quarrow/quarrow-widgets';
-import type {
-  DraggableScrollableController,
-  DraggableScrollableDirection,
-  MediaQueryData,
-} from '@quarrow/quarrow-widgets';
+import type { DraggableScrollableController, DraggableScrollableDirection } from '@quarrow/quarrow-widgets';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { SelectCoordinates, TitleAndType } from '../../map-share/ui/detail-sheet-elements.tsx';
 import { MapsBottomSheet } from '../../map/ui/maps-bottom-sheet.tsx';
@@ -32,6 +26,7 @@ import type { VantixCamImagesGridStore } from '../bl/vantix-cam-images-grid-stor
 import type { VantixCamModel } from '../entity/camera-models.ts';
 import { VantixCamImages } from './vantix-cam-images.tsx';
 import type { CameraPhoto } from './vantix-cam-images.tsx';
+import { vantixCamDetailsInitialChildSize } from './vantix-cam-details-size.ts';
 
 /** Dragged this high, the sheet shows the photo grid and pages on. */
 const PAGING_SIZE = 0.95;
@@ -68,16 +63,6 @@ export interface VantixCamDetailsSheetProps {
   /** Given when the camera was picked from a list of clustered markers. */
   readonly onBack?: () => void;
   readonly services: VantixCamDetailsServices;
-}
-
-/** The opening size: the keyed content's measured height over the usable screen height. */
-async function initialChildSize(
-  media: Pick<MediaQueryData, 'height'>,
-  key: RefObject<Element | null>,
-  insets: { readonly screenTopPadding: number; readonly screenBottomPadding: number },
-): Promise<number> {
-  const content = await getMinContentHeightInPixels(key);
-  return calculateMinChildSize(content, media.height, insets.screenBottomPadding, insets.screenTopPadding);
 }
 
 const sameSizes = (a: readonly number[], b: readonly number[]) =>
@@ -120,7 +105,7 @@ export function VantixCamDetailsSheet(props: VantixCamDetailsSheetProps): ReactE
   useEffect(() => {
     if (!camera) return;
     const frame = requestAnimationFrame(() => {
-      void initialChildSize(media, props.contentKey, props).then((size) => {
+      void vantixCamDetailsInitialChildSize(media, props.contentKey, props).then((size) => {
         const next = [0.0, size, 1.0];
         if (!sameSizes(next, snapRef.current)) setSnapSizes(next);
       });
@@ -187,7 +172,7 @@ export function VantixCamDetailsSheet(props: VantixCamDetailsSheetProps): ReactE
   );
 }
 
-VantixCamDetailsSheet.initialChildSize = initialChildSize;
+VantixCamDetailsSheet.initialChildSize = vantixCamDetailsInitialChildSize;
 
 function VantixCamDetailsContent(props: {
   readonly camera: VantixCamModel;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { TabController } from '@quarrow/quarrow-widgets';
 import { useInject } from '../../../framework/modular/modular-context.ts';
@@ -6,8 +6,12 @@ import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { ResponsivePageBuilder } from '../../../responsive/index.ts';
 import { DashboardBloc } from '../bl/dashboard-bloc.ts';
 import { DashboardPage } from './dashboard-page.tsx';
-import { DashboardPageWeb } from './dashboard-page-web.tsx';
 import { dashboardPageWebShown } from './dashboard-page-web-handle.ts';
+
+// The large-screen dashboard and its panel's widgets load when first shown; a phone fetches none of them.
+const DashboardPageWeb = lazy(() =>
+  import('./dashboard-page-web.tsx').then((m) => ({ default: m.DashboardPageWeb })),
+);
 
 /** The routed dashboard: the phone page, or the large-screen one with its side-panel tabs. */
 export function ResponsiveDashboardPage(): ReactElement {
@@ -24,7 +28,13 @@ export function ResponsiveDashboardPage(): ReactElement {
   }, [bloc, tabController]);
   const webShown = useStore(dashboardPageWebShown);
   const web = (
-    <DashboardPageWeb bloc={bloc} tabController={tabController} featuredContentItems={featuredContentItems} />
+    <Suspense fallback={null}>
+      <DashboardPageWeb
+        bloc={bloc}
+        tabController={tabController}
+        featuredContentItems={featuredContentItems}
+      />
+    </Suspense>
   );
   if (webShown) return web;
   return <ResponsivePageBuilder mobilePage={<DashboardPage bloc={bloc} />} webPage={web} />;

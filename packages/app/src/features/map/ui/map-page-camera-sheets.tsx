@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { VantixCamImagesGridStore } from '../../cameras/bl/vantix-cam-images-grid-store.ts';
-import { VantixCamDetailsSheet } from '../../cameras/ui/vantix-cam-details-sheet.tsx';
+import { LazySheet } from '@quarrow/quarrow-widgets';
+import { cameraDetailsSheet } from './details/details-sheet-code.ts';
 import type { VantixCamDetailsServices } from '../../cameras/ui/vantix-cam-details-sheet.tsx';
 import { detailsServicesFrom } from './details/details-services-from.ts';
 import { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
@@ -30,7 +31,11 @@ export interface CameraSheetsPage extends MapPartCore {
 }
 
 /** The camera-service page in its sheet, while a hunt area is selected; closed, the cameras are refreshed. */
-export function MapPageCameraServiceSheet({ page }: { readonly page: CameraSheetsPage }): ReactElement | null {
+export function MapPageCameraServiceSheet({
+  page,
+}: {
+  readonly page: CameraSheetsPage;
+}): ReactElement | null {
   const autosync = useInject(AutosyncHandler);
   const home = useInject(HomeBloc);
   const launcher = useInject(platformToken).urlLauncher;
@@ -89,16 +94,20 @@ export function MapPageCameraSheets({ page }: { readonly page: CameraSheetsPage 
   const logFailure = (what: string) => (error: unknown) =>
     page.logger.e(`MapPage: ${what} failed, e: ${String(error)}`, { error });
   return (
-    <VantixCamDetailsSheet
+    <LazySheet
+      code={cameraDetailsSheet}
       controller={controllers.cameraDetails}
-      selectedCamera={cameras.selected}
-      contentKey={cameras.cameraDetailsKey}
-      screenTopPadding={screen.topInset}
-      screenBottomPadding={screen.bottomInset}
-      services={services}
-      onOpenInApp={() => page.cameras.onOrvelAppOpened(cameras.selected.value?.deviceId ?? null)}
-      onHide={() => void page.cameras.onVantixCamDetailsSheetHide().catch(logFailure('hiding the camera'))}
-      onClosed={() => void cameras.onVantixCamDetailsCollapse().catch(logFailure('the camera collapse'))}
+      props={{
+        controller: controllers.cameraDetails,
+        selectedCamera: cameras.selected,
+        contentKey: cameras.cameraDetailsKey,
+        screenTopPadding: screen.topInset,
+        screenBottomPadding: screen.bottomInset,
+        services,
+        onOpenInApp: () => page.cameras.onOrvelAppOpened(cameras.selected.value?.deviceId ?? null),
+        onHide: () => void page.cameras.onVantixCamDetailsSheetHide().catch(logFailure('hiding the camera')),
+        onClosed: () => void cameras.onVantixCamDetailsCollapse().catch(logFailure('the camera collapse')),
+      }}
     />
   );
 }

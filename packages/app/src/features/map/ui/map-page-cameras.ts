@@ -11,7 +11,8 @@ import type { VantixCamStore } from '../../cameras/bl/vantix-cam-store.ts';
 import type { VantixCamModel } from '../../cameras/entity/camera-models.ts';
 import type { TrailCamModel } from '../../hunt-area/entity/trail-cam-model.ts';
 import { hideVantixCam } from '../../cameras/ui/hide-vantix-cam-dialog.tsx';
-import { VantixCamDetailsSheet } from '../../cameras/ui/vantix-cam-details-sheet.tsx';
+import { vantixCamDetailsInitialChildSize } from '../../cameras/ui/vantix-cam-details-size.ts';
+import { cameraDetailsSheet, loadDetailsSheet } from './details/details-sheet-code.ts';
 import type { ModeType } from '../entity/map-object-notifier.ts';
 import type { MapController } from '@quarrow/map-sdk';
 import type { MarkerAddingFlow } from '../bl/marker-adding-flow.ts';
@@ -110,6 +111,12 @@ export class MapPageCameras {
 
   async handleVantixCamTap(camera: VantixCamModel, point: MapPointModel): Promise<void> {
     const page = this.page;
+    // The first camera tapped waits for the sheet's code: its size is measured from its content.
+    if (
+      !cameraDetailsSheet.loaded &&
+      (!(await loadDetailsSheet(cameraDetailsSheet, page.logger)) || page.isDisposed)
+    )
+      return;
     const { sheets } = page;
     page._enableLongPress(true);
     void sheets.closeBottomSheets({
@@ -123,14 +130,10 @@ export class MapPageCameras {
     page.deps.analytics.logEventWithParameters(AnalyticsEvent.connCamsDetailedView, { camera_type: 'Orvel' });
     await page.wait(SHEET_MEASURE_DELAY_MS);
     if (page.isDisposed) return;
-    const size = await VantixCamDetailsSheet.initialChildSize(
-      { height: screen.height },
-      this.cameraDetailsKey,
-      {
-        screenTopPadding: screen.topInset,
-        screenBottomPadding: screen.bottomInset,
-      },
-    );
+    const size = await vantixCamDetailsInitialChildSize({ height: screen.height }, this.cameraDetailsKey, {
+      screenTopPadding: screen.topInset,
+      screenBottomPadding: screen.bottomInset,
+    });
     void sheets.controllers.cameraDetails.animateTo(size, SHEET_MOTION);
     await page._mapView?.setLocation({
       point,

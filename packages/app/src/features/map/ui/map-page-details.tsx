@@ -6,12 +6,11 @@ import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { HuntAreaRepo } from '../../hunt-area/bl/hunt-area-repo.ts';
 import { detailsServicesFrom } from './details/details-services-from.ts';
 import type { DetailsServices } from './details/details-services.ts';
-import { MapMarkerDetailsSheet } from './details/map-marker-details-sheet.tsx';
-import { MapLineDetailsSheet, MapShapeDetailsSheet } from './details/outline-details-sheets.tsx';
+import { LazySheet } from '@quarrow/quarrow-widgets';
+import { lineDetailsSheet, markerDetailsSheet, shapeDetailsSheet } from './details/details-sheet-code.ts';
 import type { LineSheetServices } from './line-shape-sheet/map-line-form-sheet.tsx';
-import { MapLineFormSheet } from './line-shape-sheet/map-line-form-sheet.tsx';
+import { lineFormSheet, shapeFormSheet } from './line-shape-sheet/outline-form-sheet-code.ts';
 import type { ShapeSheetServices } from './line-shape-sheet/map-shape-form-sheet.tsx';
-import { MapShapeFormSheet } from './line-shape-sheet/map-shape-form-sheet.tsx';
 import type { AnnotationPoint } from '@quarrow/map-sdk';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
 import type { LineFormModel } from '../../hunt-area/entity/line-form-model.ts';
@@ -104,28 +103,28 @@ function MarkerDetails({ page, services }: HostProps): ReactElement | null {
   const screen = page.deps.screen();
   const sheets = page.objectSheets;
   return (
-    <MapMarkerDetailsSheet
+    <LazySheet
       key={marker.localId ?? String(marker.id)}
-      markerFormModel={marker}
+      code={markerDetailsSheet}
       controller={controllers.markerDetails}
-      contentKey={page.objectTaps.markerDetailsKey}
-      topInset={screen.topInset}
-      bottomInset={screen.bottomInset}
-      services={services}
-      onCollapse={(editing, stand) =>
-        void sheets
-          .onCollapseMarkerDetailsSheet(editing, stand)
-          .catch(logFailure(page, 'closing the marker details'))
-      }
-      onEdit={(model) =>
-        void sheets.onEditMarkerDetailsSheet(model).catch(logFailure(page, 'editing the marker'))
-      }
-      onBack={
-        controllers.clusterList.isAttached
+      props={{
+        markerFormModel: marker,
+        controller: controllers.markerDetails,
+        contentKey: page.objectTaps.markerDetailsKey,
+        topInset: screen.topInset,
+        bottomInset: screen.bottomInset,
+        services,
+        onCollapse: (editing, stand) =>
+          void sheets
+            .onCollapseMarkerDetailsSheet(editing, stand)
+            .catch(logFailure(page, 'closing the marker details')),
+        onEdit: (model) =>
+          void sheets.onEditMarkerDetailsSheet(model).catch(logFailure(page, 'editing the marker')),
+        onBack: controllers.clusterList.isAttached
           ? () => void sheets.returnToClusterSheet().catch(logFailure(page, 'going back to the list'))
-          : undefined
-      }
-      onPaginatedPhotos={() => {}}
+          : undefined,
+        onPaginatedPhotos: () => {},
+      }}
     />
   );
 }
@@ -136,18 +135,21 @@ function LineDetails({ page, services }: HostProps): ReactElement | null {
   const screen = page.deps.screen();
   const sheets = page.objectSheets;
   return (
-    <MapLineDetailsSheet
+    <LazySheet
       key={line.localId ?? ''}
+      code={lineDetailsSheet}
       controller={page.sheets.controllers.lineDetails}
-      lineFormModel={line}
-      contentKey={page.objectTaps.lineDetailsKey}
-      screenTopPadding={screen.topInset}
-      screenBottomPadding={screen.bottomInset}
-      services={services}
-      onClosed={(editing) =>
-        void sheets.onLineDetailsClosed(editing).catch(logFailure(page, 'closing the line details'))
-      }
-      onEdit={() => sheets.onLineDetailsEdit()}
+      props={{
+        controller: page.sheets.controllers.lineDetails,
+        lineFormModel: line,
+        contentKey: page.objectTaps.lineDetailsKey,
+        screenTopPadding: screen.topInset,
+        screenBottomPadding: screen.bottomInset,
+        services,
+        onClosed: (editing) =>
+          void sheets.onLineDetailsClosed(editing).catch(logFailure(page, 'closing the line details')),
+        onEdit: () => sheets.onLineDetailsEdit(),
+      }}
     />
   );
 }
@@ -158,19 +160,22 @@ function ShapeDetails({ page, services }: HostProps): ReactElement | null {
   const screen = page.deps.screen();
   const sheets = page.objectSheets;
   return (
-    <MapShapeDetailsSheet
+    <LazySheet
       key={shape.localId ?? ''}
+      code={shapeDetailsSheet}
       controller={page.sheets.controllers.shapeDetails}
-      shapeFormModel={shape}
-      contentKey={page.objectTaps.shapeDetailsKey}
-      screenTopPadding={screen.topInset}
-      screenBottomPadding={screen.bottomInset}
-      services={services}
-      onClosed={(keep) =>
-        void sheets.onShapeDetailsClosed(keep).catch(logFailure(page, 'closing the shape details'))
-      }
-      onEdit={() => sheets.onShapeDetailsEdit()}
-      onSoilData={(model) => sheets.onSoilData(model).catch(logFailure(page, 'the soil data'))}
+      props={{
+        controller: page.sheets.controllers.shapeDetails,
+        shapeFormModel: shape,
+        contentKey: page.objectTaps.shapeDetailsKey,
+        screenTopPadding: screen.topInset,
+        screenBottomPadding: screen.bottomInset,
+        services,
+        onClosed: (keep) =>
+          void sheets.onShapeDetailsClosed(keep).catch(logFailure(page, 'closing the shape details')),
+        onEdit: () => sheets.onShapeDetailsEdit(),
+        onSoilData: (model) => sheets.onSoilData(model).catch(logFailure(page, 'the soil data')),
+      }}
     />
   );
 }
@@ -190,41 +195,46 @@ function OutlineEditForms({ page }: { readonly page: ObjectDetailsPage }): React
   return (
     <>
       {mode !== 'polyline' && line && linePoints.length > 0 && (
-        <MapLineFormSheet
-          store={lineStore}
-          services={services}
-          unit={unit}
-          lineModel={line}
-          points={linePoints}
-          sheetController={controllers.lineForm}
-          onCollapse={(type, id) =>
-            void sheets.onLineFormCollapse(type, id).catch(logFailure(page, 'closing the line form'))
-          }
-          updateLineParams={(_editing, options) =>
-            void sheets.previewLineOptions(options).catch(logFailure(page, 'previewing the line'))
-          }
-          onCancelConfirmed={() => {}}
-          onFinishDrawing={() => {}}
-          onKeepEditing={() => void sheets.keepEditing('line').catch(logFailure(page, 'framing the line'))}
+        <LazySheet
+          code={lineFormSheet}
+          controller={controllers.lineForm}
+          props={{
+            store: lineStore,
+            services: services,
+            unit: unit,
+            lineModel: line,
+            points: linePoints,
+            sheetController: controllers.lineForm,
+            onCollapse: (type, id) =>
+              void sheets.onLineFormCollapse(type, id).catch(logFailure(page, 'closing the line form')),
+            updateLineParams: (_editing, options) =>
+              void sheets.previewLineOptions(options).catch(logFailure(page, 'previewing the line')),
+            onCancelConfirmed: () => {},
+            onFinishDrawing: () => {},
+            onKeepEditing: () => void sheets.keepEditing('line').catch(logFailure(page, 'framing the line')),
+          }}
         />
       )}
       {/* A drawn shape or a parcel kept as a shape has the drawing's own form on the same controller. */}
       {mode !== 'polygon' && mode !== 'overlayPolygon' && shape && shapePoints.length > 0 && (
-        <MapShapeFormSheet
-          store={shapeStore}
-          services={services}
-          unit={unit}
-          shapeModel={shape}
-          points={shapePoints}
-          sheetController={controllers.shapeForm}
-          onCollapse={(type) =>
-            void sheets.onShapeFormCollapse(type).catch(logFailure(page, 'closing the shape form'))
-          }
-          updateShapeParams={(options) =>
-            void sheets.previewShapeOptions(options).catch(logFailure(page, 'previewing the shape'))
-          }
-          onFinishDrawing={() => {}}
-          onKeepEditing={() => void sheets.keepEditing('shape').catch(logFailure(page, 'framing the shape'))}
+        <LazySheet
+          code={shapeFormSheet}
+          controller={controllers.shapeForm}
+          props={{
+            store: shapeStore,
+            services: services,
+            unit: unit,
+            shapeModel: shape,
+            points: shapePoints,
+            sheetController: controllers.shapeForm,
+            onCollapse: (type) =>
+              void sheets.onShapeFormCollapse(type).catch(logFailure(page, 'closing the shape form')),
+            updateShapeParams: (options) =>
+              void sheets.previewShapeOptions(options).catch(logFailure(page, 'previewing the shape')),
+            onFinishDrawing: () => {},
+            onKeepEditing: () =>
+              void sheets.keepEditing('shape').catch(logFailure(page, 'framing the shape')),
+          }}
         />
       )}
     </>

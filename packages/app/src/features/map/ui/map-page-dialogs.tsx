@@ -4,7 +4,7 @@ import { lk, tr, useTranslation } from '@quarrow/quarrow-localization';
 import { QuarrowDialog, TextButton, useModalHost } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { showOverlaySaveDialog } from '../../tasks/ui/overlay-save-dialog.tsx';
-import { QuestionDialog } from './line-shape-sheet/outline-form-sheet.tsx';
+import { QuestionDialog } from './line-shape-sheet/question-dialog.tsx';
 import { showAddHuntAreaDialog, showViewOnlyDialog } from './marker-adding/creation-dialogs.tsx';
 import type { MapPageUi } from './flows/map-page-port.ts';
 

@@ -3,7 +3,15 @@ import { OverlayFilterSheet } from '../../overlay-filter/ui/overlay-filter-sheet
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import { QuarrowDialog, TextButton, useFocusHold, useModalHost, useValueListenable } from '@quarrow/quarrow-widgets';
+import {
+  LazySheet,
+  QuarrowDialog,
+  sheetCode,
+  TextButton,
+  useFocusHold,
+  useModalHost,
+  useValueListenable,
+} from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { usePreferences } from '../../../shell/use-preferences.ts';
@@ -17,10 +25,8 @@ import type { LayersDrawerHandle, MapLayersFlow } from '../bl/map-layers-flow.ts
 import type { MapBarButtons } from './flows/map-bar-buttons.ts';
 import type { MapPartCore } from './flows/map-page-core.ts';
 import { MonthYearPickerBottomSheet } from './month-picker/month-year-picker-bottom-sheet.tsx';
-import {
-  WeatherForecastSheet,
-  WeatherForecastSheetButton,
-} from './weather-timeline/weather-forecast-sheet.tsx';
+import { WeatherForecastSheetButton } from './weather-timeline/weather-forecast-pill.tsx';
+import type { WeatherForecastSheetProps } from './weather-timeline/weather-forecast-sheet.tsx';
 
 /** What the layers drawer, the row above the bar and the weather and filter sheets read of the page. */
 export interface LayersPartsPage extends MapPartCore {
@@ -169,14 +175,25 @@ export function MapPageOverlayFilterSheet({ page }: { readonly page: LayersParts
   return bloc ? <OverlayFilterSheet bloc={bloc} /> : null;
 }
 
+// The timeline's code loads when its sheet first opens; a closed frame stands on its controller.
+const weatherTimelineSheet = sheetCode<WeatherForecastSheetProps>(() =>
+  import('./weather-timeline/weather-forecast-sheet.tsx').then((m) => m.WeatherForecastSheet),
+);
+
 /** The weather timeline sheet, always part of the page. */
 export function MapPageWeatherSheet({ page }: { readonly page: LayersPartsPage }): ReactElement {
   return (
-    <WeatherForecastSheet
+    <LazySheet
+      code={weatherTimelineSheet}
       controller={page.sheets.controllers.weatherTimeline}
-      onTimeSelected={(time) => page.layers.onWeatherTimeSelected(time)}
-      onDetailedForecast={() => page.bar.onDetailedForecastTap()}
-      analytics={page.deps.analytics}
+      loadWhenOpened
+      onLoadFailed={(error) => page.logger.e('MapPage: the weather timeline did not load', { error })}
+      props={{
+        controller: page.sheets.controllers.weatherTimeline,
+        onTimeSelected: (time) => page.layers.onWeatherTimeSelected(time),
+        onDetailedForecast: () => page.bar.onDetailedForecastTap(),
+        analytics: page.deps.analytics,
+      }}
     />
   );
 }

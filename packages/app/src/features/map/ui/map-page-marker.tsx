@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { Analytics } from '@quarrow/kvr-analytics';
 import { Logger } from '@quarrow/quarrow-logger';
-import { useValueListenable } from '@quarrow/quarrow-widgets';
+import { LazySheet, sheetCode, useValueListenable } from '@quarrow/quarrow-widgets';
 import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
 import { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
 import { useNavigator } from '../../../framework/modular/modular-context.ts';
@@ -16,9 +16,11 @@ import { SettingsStore } from '../../settings/bl/settings-store.ts';
 import { MarkerSubtypeSelectStore } from '../bl/marker-subtype-select-store.ts';
 import type { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import { BottomBar } from './bottom-bar/bottom-bar.tsx';
-import { MapMarkerFormSheet } from './marker-sheet/map-marker-form-sheet.tsx';
 import { MyLocationButton } from './map-device/my-location-button.tsx';
-import type { MapMarkerFormSheetServices } from './marker-sheet/map-marker-form-sheet.tsx';
+import type {
+  MapMarkerFormSheetProps,
+  MapMarkerFormSheetServices,
+} from './marker-sheet/map-marker-form-sheet.tsx';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
 import type { ReusableHuntAreaNavigationController } from '../../home/bl/hunt-area-navigation-controller.ts';
 import type { MarkerFormModel } from '../../hunt-area/entity/marker-form-model.ts';
@@ -174,6 +176,11 @@ export function MapPageBottomBar({ page }: { readonly page: MarkerPartsPage }): 
   );
 }
 
+// The marker form loads with its first opening; until then a frame of its sizes holds its place.
+const markerFormSheet = sheetCode<MapMarkerFormSheetProps>(() =>
+  import('./marker-sheet/map-marker-form-sheet.tsx').then((m) => m.MapMarkerFormSheet),
+);
+
 /** The marker sheet, built while the flow holds a position it can open at. */
 export function MapPageMarkerSheet({ page }: { readonly page: MarkerPartsPage }): ReactElement | null {
   const navigator = useNavigator();
@@ -185,22 +192,27 @@ export function MapPageMarkerSheet({ page }: { readonly page: MarkerPartsPage })
   const flow = page.markerAdding;
   const screen = page.deps.screen();
   return (
-    <MapMarkerFormSheet
-      store={page.deps.markerFormStore}
-      services={services}
-      latitude={coords.latitude}
-      longitude={coords.longitude}
-      sheetController={page.sheets.controllers.markerForm}
-      markerFormModel={edited}
-      initialType={initialType}
-      nameFeed={flow.prefilledMarkerName}
-      screenHeight={screen.height}
-      screenTopPadding={screen.topInset}
-      screenBottomPadding={screen.bottomInset}
-      onClose={(isEdit) => void flow.onSheetClose(isEdit, coords)}
-      onSaved={(isEdit, lat, lon) => void flow.onSheetSaved(isEdit, lat, lon)}
-      onCancelDeclined={() => {}}
-      onLocationChange={() => flow.onLocationChange()}
+    <LazySheet
+      code={markerFormSheet}
+      controller={page.sheets.controllers.markerForm}
+      onLoadFailed={(error) => page.logger.e('MapPage: the marker form did not load', { error })}
+      props={{
+        store: page.deps.markerFormStore,
+        services,
+        latitude: coords.latitude,
+        longitude: coords.longitude,
+        sheetController: page.sheets.controllers.markerForm,
+        markerFormModel: edited,
+        initialType,
+        nameFeed: flow.prefilledMarkerName,
+        screenHeight: screen.height,
+        screenTopPadding: screen.topInset,
+        screenBottomPadding: screen.bottomInset,
+        onClose: (isEdit) => void flow.onSheetClose(isEdit, coords),
+        onSaved: (isEdit, lat, lon) => void flow.onSheetSaved(isEdit, lat, lon),
+        onCancelDeclined: () => {},
+        onLocationChange: () => flow.onLocationChange(),
+      }}
     />
   );
 }

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import type { ReactElement } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
+import { LazySheet, sheetCode } from '@quarrow/quarrow-widgets';
 import { useInject } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { platformToken } from '../../../shell/app-tokens.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import type { OverlayInfoServices } from './overlay-info/overlay-info-pieces.tsx';
-import { OverlayTapScrollableSheet } from './overlay-info/overlay-tap-scrollable-sheet.tsx';
+import type { OverlayTapScrollableSheet } from './overlay-info/overlay-tap-scrollable-sheet.tsx';
 import type { MapController } from '@quarrow/map-sdk';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
 import type { OverlayTapFlow } from '../bl/overlay-tap-flow.ts';
@@ -23,8 +24,17 @@ export interface OverlayInfoSheetPage extends MapPartCore {
   readonly objectSheets: Pick<MapPageObjectSheets, 'saveAsParcelShape'>;
 }
 
+// The sheet loads with the first overlay feature tapped, which it opens itself to its size.
+const overlayInfoSheet = sheetCode<ComponentProps<typeof OverlayTapScrollableSheet>>(() =>
+  import('./overlay-info/overlay-tap-scrollable-sheet.tsx').then((m) => m.OverlayTapScrollableSheet),
+);
+
 /** The tapped overlay feature's information, while the store is open and no object is being made. */
-export function MapPageOverlayInfoSheet({ page }: { readonly page: OverlayInfoSheetPage }): ReactElement | null {
+export function MapPageOverlayInfoSheet({
+  page,
+}: {
+  readonly page: OverlayInfoSheetPage;
+}): ReactElement | null {
   const launcher = useInject(platformToken).urlLauncher;
   const flow = page.overlayTaps;
   const [services] = useState<OverlayInfoServices>(() => {
@@ -47,23 +57,25 @@ export function MapPageOverlayInfoSheet({ page }: { readonly page: OverlayInfoSh
   const fail = (what: string) => (error: unknown) =>
     page.logger.e(`MapPage: ${what} failed, e: ${String(error)}`, { error });
   return (
-    <OverlayTapScrollableSheet
-      sheetController={page.sheets.controllers.overlayInformation}
-      mapController={controller}
-      huntArea={area}
-      tapPoint={point}
-      services={services}
-      onSaveShape={(name, notes, rings) =>
-        void page.objectSheets
-          .saveAsParcelShape(rings, name, notes)
-          .catch(fail('saving the feature as a shape'))
-      }
-      onSaveMarker={(name, notes) =>
-        void flow.onSaveAsMarker(name, notes).catch(fail('saving the feature as a marker'))
-      }
-      onCollapse={() =>
-        void flow.onOverlayTapScrollableSheetCollapse().catch(fail('closing the overlay information'))
-      }
+    <LazySheet
+      code={overlayInfoSheet}
+      controller={page.sheets.controllers.overlayInformation}
+      onLoadFailed={fail('loading the overlay information')}
+      props={{
+        sheetController: page.sheets.controllers.overlayInformation,
+        mapController: controller,
+        huntArea: area,
+        tapPoint: point,
+        services,
+        onSaveShape: (name, notes, rings) =>
+          void page.objectSheets
+            .saveAsParcelShape(rings, name, notes)
+            .catch(fail('saving the feature as a shape')),
+        onSaveMarker: (name, notes) =>
+          void flow.onSaveAsMarker(name, notes).catch(fail('saving the feature as a marker')),
+        onCollapse: () =>
+          void flow.onOverlayTapScrollableSheetCollapse().catch(fail('closing the overlay information')),
+      }}
     />
   );
 }

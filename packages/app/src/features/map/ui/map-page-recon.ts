@@ -104,12 +104,18 @@ export interface ReconClosableSheets {
 
 /**
  * The recon feature's bloc as the page's port, with the child sheets the page moves by itself;
- * a sheet not given has nothing to move.
+ * a sheet not given has nothing to move. `beforeOpen` readies the sheets before the report opens.
  */
-export function reconBlocPort(bloc: ReconSheetBloc, sheets: ReconClosableSheets = {}): ReconSheetBlocPort {
+export function reconBlocPort(
+  bloc: ReconSheetBloc,
+  sheets: ReconClosableSheets = {},
+  beforeOpen: () => Promise<void> = () => Promise.resolve(),
+): ReconSheetBlocPort {
   return {
-    openReconSheet: (point, crop, debounce, parcelData, parcel, habitat) =>
-      bloc.openReconSheet(point, crop, debounce, parcelData, parcel, habitat),
+    openReconSheet: async (point, crop, debounce, parcelData, parcel, habitat) => {
+      await beforeOpen();
+      await bloc.openReconSheet(point, crop, debounce, parcelData, parcel, habitat);
+    },
     closeAllSheets: () => bloc.closeAllSheets(),
     resetAll: () => bloc.resetAll(),
     updateSoilData: (list) => bloc.updateSoilData(list),

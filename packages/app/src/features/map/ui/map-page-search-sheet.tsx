@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
-import { SearchResultBottomSheet } from '../../hunt-area/ui/select-location/search-result-bottom-sheet.tsx';
+import { LazySheet, sheetCode } from '@quarrow/quarrow-widgets';
+import type { SearchResultBottomSheetProps } from '../../hunt-area/ui/select-location/search-result-bottom-sheet.tsx';
 import type { MapPartCore } from './flows/map-page-core.ts';
 import type { MapPageSearch } from './map-page-search.ts';
 import styles from './map-page.module.css';
@@ -24,7 +25,18 @@ export interface SearchSheetPage extends Pick<MapPartCore, 'logger'> {
   >;
 }
 
-/** The search result sheet over the map, always built, rebuilt with each result it shows. */
+// The sheet's code loads with the first result it opens for; its sizes are the sheet's own.
+const searchResultSheet = sheetCode<SearchResultBottomSheetProps>(() =>
+  import('../../hunt-area/ui/select-location/search-result-bottom-sheet.tsx').then(
+    (m) => m.SearchResultBottomSheet,
+  ),
+);
+const SEARCH_SHEET_SIZES = { maxChildSize: 1, minChildSize: 0, initialChildSize: 0, snapSizes: [0, 0.5, 1] };
+
+/**
+ * The search result sheet over the map, always built (a closed stand-in until its code has come),
+ * rebuilt with each result it shows.
+ */
 export function MapPageSearchSheet({ page }: { readonly page: SearchSheetPage }): ReactElement {
   const { t } = useTranslation();
   const { search } = page;
@@ -33,36 +45,43 @@ export function MapPageSearchSheet({ page }: { readonly page: SearchSheetPage })
     void action().catch((error: unknown) =>
       page.logger.e(`MapPage: ${what} failed, e: ${String(error)}`, { error }),
     );
+  const onCollapse = () => run('closing the search result', () => search.onSearchResultBottomSheetCollapse());
   return (
     <div className={styles.searchSheet} data-testid="map-search-sheet">
-      <SearchResultBottomSheet
+      <LazySheet
+        code={searchResultSheet}
         controller={search.sheet}
-        result={result}
-        actionLabel={t('markerForm.save')}
-        showCentreButton
-        onSetLocation={(note) => run('saving the search result', () => search.onSave(result, note))}
-        onCollapse={() => run('closing the search result', () => search.onSearchResultBottomSheetCollapse())}
-        onCancel={() =>
-          run('cancelling the search result', () => search.onSearchForLocationCancelButtonPressed())
-        }
-        onParcelTap={(index, kind) =>
-          run('opening a found parcel', () => search.onPropertiesSearchResultItemTap(index, kind))
-        }
-        onSearchAgain={() => run('searching again', () => search.onSearchButtonPressed('properties'))}
-        onCentreOnPoint={(point) =>
-          run('centring on the result', () => search.onSearchResultBottomSheetCenterPointPressed(point))
-        }
-        onViewAllOwnerProperties={(property) =>
-          run("listing the owner's parcels", () =>
-            search.onPropertiesSearchViewAllOwnerPropertiesPressed(property),
-          )
-        }
-        onOwnerPropertiesBack={() =>
-          run('going back to the parcel', () => search.onPropertiesSearchOwnerPropertiesBackButtonPressed())
-        }
-        onParcelListBack={() => run('going back to the search', () => search.onBackToSearch('properties'))}
-        onCoordinatesBack={() => run('going back to the search', () => search.onBackToSearch('coordinates'))}
-        onAddressBack={() => run('going back to the search', () => search.onBackToSearch('address'))}
+        sizes={SEARCH_SHEET_SIZES}
+        loadWhenOpened
+        onCollapse={onCollapse}
+        onLoadFailed={(error) => page.logger.e('MapPage: the search result sheet did not load', { error })}
+        props={{
+          controller: search.sheet,
+          result,
+          actionLabel: t('markerForm.save'),
+          showCentreButton: true,
+          onSetLocation: (note) => run('saving the search result', () => search.onSave(result, note)),
+          onCollapse,
+          onCancel: () =>
+            run('cancelling the search result', () => search.onSearchForLocationCancelButtonPressed()),
+          onParcelTap: (index, kind) =>
+            run('opening a found parcel', () => search.onPropertiesSearchResultItemTap(index, kind)),
+          onSearchAgain: () => run('searching again', () => search.onSearchButtonPressed('properties')),
+          onCentreOnPoint: (point) =>
+            run('centring on the result', () => search.onSearchResultBottomSheetCenterPointPressed(point)),
+          onViewAllOwnerProperties: (property) =>
+            run("listing the owner's parcels", () =>
+              search.onPropertiesSearchViewAllOwnerPropertiesPressed(property),
+            ),
+          onOwnerPropertiesBack: () =>
+            run('going back to the parcel', () =>
+              search.onPropertiesSearchOwnerPropertiesBackButtonPressed(),
+            ),
+          onParcelListBack: () => run('going back to the search', () => search.onBackToSearch('properties')),
+          onCoordinatesBack: () =>
+            run('going back to the search', () => search.onBackToSearch('coordinates')),
+          onAddressBack: () => run('going back to the search', () => search.onBackToSearch('address')),
+        }}
       />
     </div>
   );

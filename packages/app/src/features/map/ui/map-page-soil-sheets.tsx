@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import type { ReactElement } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
+import { LazySheet, sheetCode } from '@quarrow/quarrow-widgets';
 import { Analytics } from '@quarrow/kvr-analytics';
 import { Logger } from '@quarrow/quarrow-logger';
 import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
@@ -13,10 +14,16 @@ import type { MapPartCore } from './flows/map-page-core.ts';
 import type { ObjectTapsFlow } from './flows/object-taps-flow.ts';
 import type { MapPageStateDeps } from './map-page-deps.ts';
 import type { MapPageSoil } from './map-page-soil.ts';
-import { MapSoilDataDetailsSheet } from './soil/map-soil-data-details-sheet.tsx';
-import type { SoilDetailsServices } from './soil/map-soil-data-details-sheet.tsx';
-import { MapSoilDataListSheet } from './soil/map-soil-data-list-sheet.tsx';
-import type { SoilListServices } from './soil/map-soil-data-list-sheet.tsx';
+import type { MapSoilDataDetailsSheet, SoilDetailsServices } from './soil/map-soil-data-details-sheet.tsx';
+import type { MapSoilDataListSheet, SoilListServices } from './soil/map-soil-data-list-sheet.tsx';
+
+// The soil sheets load with the first soils shown; until then a frame of their sizes holds their place.
+const soilListSheet = sheetCode<ComponentProps<typeof MapSoilDataListSheet>>(() =>
+  import('./soil/map-soil-data-list-sheet.tsx').then((m) => m.MapSoilDataListSheet),
+);
+const soilDetailsSheet = sheetCode<ComponentProps<typeof MapSoilDataDetailsSheet>>(() =>
+  import('./soil/map-soil-data-details-sheet.tsx').then((m) => m.MapSoilDataDetailsSheet),
+);
 
 /** What the soil list and soil details sheets read of the page. */
 export interface SoilSheetsPage extends MapPartCore {
@@ -62,41 +69,50 @@ export function MapPageSoilSheets({ page }: { readonly page: SoilSheetsPage }): 
   const area = useStore(page.mapBloc.stores.huntAreaSelectStore).state.selectedHuntArea;
   const { controllers } = page.sheets;
   const soil = page.soil;
+  const onLoadFailed = logFailure(page, 'loading the soil sheets');
   return (
     <>
       {list !== null && (
-        <MapSoilDataListSheet
+        <LazySheet
+          code={soilListSheet}
           controller={controllers.soilDataList}
-          midChildSize={page.objectTaps.shapeSheetSize}
-          isSoilOverlay={soil.isMapOverlaySoilData()}
-          services={services}
-          onClose={() => void soil.onSoilListClosed().catch(logFailure(page, 'closing the soil list'))}
-          onSoilTap={(tapped) =>
-            void soil.onSoilItemSelected(tapped).catch(logFailure(page, 'choosing a soil'))
-          }
-          onSoilInfo={(chosen) =>
-            void soil.onSoilDataItemTapped(chosen).catch(logFailure(page, 'opening the soil'))
-          }
+          onLoadFailed={onLoadFailed}
+          props={{
+            controller: controllers.soilDataList,
+            midChildSize: page.objectTaps.shapeSheetSize,
+            isSoilOverlay: soil.isMapOverlaySoilData(),
+            services,
+            onClose: () => void soil.onSoilListClosed().catch(logFailure(page, 'closing the soil list')),
+            onSoilTap: (tapped) =>
+              void soil.onSoilItemSelected(tapped).catch(logFailure(page, 'choosing a soil')),
+            onSoilInfo: (chosen) =>
+              void soil.onSoilDataItemTapped(chosen).catch(logFailure(page, 'opening the soil')),
+          }}
         />
       )}
       {item !== null && (
-        <MapSoilDataDetailsSheet
+        <LazySheet
           key={list?.indexOf(item) ?? -1}
-          soilDataModel={item}
-          soilDataList={list ?? []}
-          shapeFormModel={shape}
-          huntAreaName={area?.name ?? ''}
+          code={soilDetailsSheet}
           controller={controllers.soilDataItem}
-          canEdit={!page.mapBloc.stores.huntAreaSelectStore.isViewOnlyPermission}
-          midChildSize={page.objectTaps.shapeSheetSize}
-          services={services}
-          onSave={() => void soil.beforeSoilItemSave().catch(logFailure(page, 'saving the soil'))}
-          onSaved={() => soil.afterSoilItemSave()}
-          onViewOnly={() => page.deps.ui?.showViewOnlyPermissionsDialog()}
-          onClose={() => void soil.onSoilDetailsClosed().catch(logFailure(page, 'closing the soil details'))}
-          onSoilTap={(tapped) =>
-            void soil.onSoilDataItemTapped(tapped).catch(logFailure(page, 'opening the soil'))
-          }
+          onLoadFailed={onLoadFailed}
+          props={{
+            soilDataModel: item,
+            soilDataList: list ?? [],
+            shapeFormModel: shape,
+            huntAreaName: area?.name ?? '',
+            controller: controllers.soilDataItem,
+            canEdit: !page.mapBloc.stores.huntAreaSelectStore.isViewOnlyPermission,
+            midChildSize: page.objectTaps.shapeSheetSize,
+            services,
+            onSave: () => void soil.beforeSoilItemSave().catch(logFailure(page, 'saving the soil')),
+            onSaved: () => soil.afterSoilItemSave(),
+            onViewOnly: () => page.deps.ui?.showViewOnlyPermissionsDialog(),
+            onClose: () =>
+              void soil.onSoilDetailsClosed().catch(logFailure(page, 'closing the soil details')),
+            onSoilTap: (tapped) =>
+              void soil.onSoilDataItemTapped(tapped).catch(logFailure(page, 'opening the soil')),
+          }}
         />
       )}
     </>

@@ -47,7 +47,7 @@ export interface StandsTasksPage extends Omit<MapPageCore, 'deps'> {
   followMode(listener: () => void): void;
 }
 import { renderStandLabel } from './map-stand-label.tsx';
-import { compactSheetSize } from './marker-sheet/marker-form-sheet-frame.tsx';
+import { compactSheetSize } from './marker-sheet/compact-sheet-size.ts';
 import type { MapStandsHost } from './map-stands-flow.ts';
 import type { MapTaskMarkerHost } from './map-task-marker-flow.ts';
 

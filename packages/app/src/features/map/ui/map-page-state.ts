@@ -36,7 +36,7 @@ import { MapPageWaypointImport } from './map-page-waypoint-import.ts';
 import { MapPageCameras } from './map-page-cameras.ts';
 import { MapPageWaypointTaps } from './map-page-waypoint-taps.ts';
 import type { SoilDataModel } from '../../recon/entity/soil-data-model.ts';
-import { outlineSheetMidSize } from './line-shape-sheet/outline-form-sheet.tsx';
+import { outlineSheetMidSize } from './line-shape-sheet/outline-sheet-size.ts';
 import { mapDrawingHost } from './flows/drawing-host.ts';
 import { markerAddingPorts, observeMarkerPreview } from './flows/marker-adding-ports.ts';
 import { mapLocationHost, mapTrackHost } from './flows/device-hosts.ts';

@@ -1,4 +1,5 @@
 import { MapPointModel, MarkersFactory, MarkerModel } from '@quarrow/map-sdk';
+import { loadDetailsSheet, markerDetailsSheet } from './details/details-sheet-code.ts';
 import { AnalyticsEvent } from '@quarrow/kvr-analytics';
 import { Color } from '@quarrow/quarrow-utils';
 import { Curves } from '@quarrow/quarrow-widgets';
@@ -45,6 +46,7 @@ export class MapPageWaypointTaps {
 
   async handleOnLeupoldMarkerTap(waypoint: MarkerFormModel): Promise<void> {
     const page = this.page;
+    if (!markerDetailsSheet.loaded && !(await loadDetailsSheet(markerDetailsSheet, page.logger))) return;
     this.closeOtherSheets();
     page.selectedMarkerNotifier.value = waypoint;
     // The sheet is built by the selection; measure once it has rendered.
@@ -114,6 +116,7 @@ export class MapPageWaypointTaps {
       page.selectedMarkerNotifier.value = null;
       return;
     }
+    if (!markerDetailsSheet.loaded && !(await loadDetailsSheet(markerDetailsSheet, page.logger))) return;
     page.selectedMarkerNotifier.value = marker;
     const grid = this.trailCamGrid?.();
     if (grid && marker.id !== null && marker.huntAreaID) {

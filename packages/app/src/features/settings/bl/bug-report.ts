@@ -1,4 +1,3 @@
-import { zipSync } from 'fflate';
 import type { Folder, KeyValueStore } from '@quarrow/platform';
 import type { MailComposer } from '@quarrow/platform/sdk';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
@@ -103,6 +102,8 @@ export class BugReport {
       if (entry.kind === 'directory') continue;
       files[entry.name] = await folder.readBytes(entry.name);
     }
+    // The archiver loads with the first report, not with the home.
+    const { zipSync } = await import('fflate');
     return zipSync(files);
   }
 

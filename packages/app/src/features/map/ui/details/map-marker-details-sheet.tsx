@@ -15,16 +15,10 @@ import {
   ReusableDraggableScrollableSheet,
   TextButton,
   ValueNotifier,
-  calculateMinChildSize,
-  getMinContentHeightInPixels,
   useMediaQuery,
   useModalHost,
 } from '@quarrow/quarrow-widgets';
-import type {
-  DraggableScrollableController,
-  DraggableScrollableDirection,
-  MediaQueryData,
-} from '@quarrow/quarrow-widgets';
+import type { DraggableScrollableController, DraggableScrollableDirection } from '@quarrow/quarrow-widgets';
 import { TryAgainWidget } from '../../../../core/errors/ui/try-again-widget.tsx';
 import { useStore } from '../../../../framework/store/ui/use-store.ts';
 import type { TrailCameraPhotoModel } from '../../../cameras/entity/camera-models.ts';
@@ -56,26 +50,13 @@ import {
   WeatherConditions,
 } from './marker-details-sections.tsx';
 import { shareObject } from './share-object.ts';
+import { markerDetailsInitialChildSize } from './details-sheet-sizes.ts';
 
 const SHEET_MOTION = { durationMs: 200, curve: Curves.easeInOutCubic } as const;
 const EDIT_DELAY_MS = 200;
 /** Dragged this high, a trail camera's sheet shows its photo grid and pages on. */
 const PAGING_SIZE = 0.95;
 export const FULL_SCREEN_PHOTO_ROUTE = './full-screen-photo';
-
-type Insets = { readonly screenTopPadding?: number; readonly screenBottomPadding?: number };
-
-/** The sheet's opening size: the keyed content's measured height over the usable screen height. */
-async function initialChildSize(
-  media: Pick<MediaQueryData, 'height' | 'topPadding' | 'bottomPadding'>,
-  key: RefObject<Element | null>,
-  insets: Insets = {},
-): Promise<number> {
-  const top = insets.screenTopPadding ?? media.topPadding;
-  const bottom = insets.screenBottomPadding ?? media.bottomPadding;
-  const content = await getMinContentHeightInPixels(key);
-  return calculateMinChildSize(content, media.height, bottom, top);
-}
 
 export interface MapMarkerDetailsSheetProps {
   readonly markerFormModel: MarkerFormModel;
@@ -135,7 +116,7 @@ export function MapMarkerDetailsSheet(props: MapMarkerDetailsSheetProps): ReactE
         let next: number[];
         if (!onScreen.current) next = [0.0, 1.0];
         else {
-          const size = await initialChildSize(media, props.contentKey, {
+          const size = await markerDetailsInitialChildSize(media, props.contentKey, {
             screenTopPadding: props.topInset,
             screenBottomPadding: props.bottomInset,
           });
@@ -272,7 +253,7 @@ export function MapMarkerDetailsSheet(props: MapMarkerDetailsSheetProps): ReactE
   );
 }
 
-MapMarkerDetailsSheet.initialChildSize = initialChildSize;
+MapMarkerDetailsSheet.initialChildSize = markerDetailsInitialChildSize;
 
 const DATE_LABELS: ReadonlyMap<MarkerType, string> = new Map([
   [MarkerType.sightings, 'viewMarker.observedDateLabel'],

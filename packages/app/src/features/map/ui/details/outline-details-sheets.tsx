@@ -10,11 +10,9 @@ import {
   FilledButton,
   ReusableDraggableScrollableSheet,
   ValueNotifier,
-  calculateMinChildSize,
-  getMinContentHeightInPixels,
   useMediaQuery,
 } from '@quarrow/quarrow-widgets';
-import type { DraggableScrollableController, MediaQueryData } from '@quarrow/quarrow-widgets';
+import type { DraggableScrollableController } from '@quarrow/quarrow-widgets';
 import type { LineFormModel } from '../../../hunt-area/entity/line-form-model.ts';
 import type { ShapeFormModel } from '../../../hunt-area/entity/shape-form-model.ts';
 import {
@@ -26,40 +24,19 @@ import { lineDetailsUnits, lineLengthText, shapeAreaText } from '../../bl/detail
 import type { DetailsServices } from './details-services.ts';
 import { DateRow, LabelledValue } from './marker-details-sections.tsx';
 import { shareObject } from './share-object.ts';
+import {
+  LINE_CAP,
+  lineDetailsSizes,
+  outlineMiddleSize,
+  SHAPE_CAP,
+  shapeDetailsSizes,
+} from './details-sheet-sizes.ts';
 
 const SHEET_MOTION = { durationMs: 200, curve: Curves.easeInOutCubic } as const;
 const EDIT_DELAY_MS = 200;
-const FALLBACK_HEIGHT = 430;
-const LINE_CAP = 0.99;
-const SHAPE_CAP = 0.65;
 
 export const LINE_TAG_COLORS = { text: 0xffffc977, background: 0xff724f1b } as const;
 export const SHAPE_TAG_COLORS = { text: 0xffb477ff, background: 0xff461b72 } as const;
-
-type Media = Pick<MediaQueryData, 'height' | 'topPadding' | 'bottomPadding'>;
-interface SizeOptions {
-  readonly fallbackHeight?: number;
-  readonly screenTopPadding?: number;
-  readonly screenBottomPadding?: number;
-}
-
-async function middleSize(
-  media: Media,
-  key: RefObject<Element | null>,
-  cap: number,
-  o: SizeOptions,
-): Promise<number> {
-  const content = await getMinContentHeightInPixels(key, {
-    fallbackHeight: o.fallbackHeight ?? FALLBACK_HEIGHT,
-  });
-  return calculateMinChildSize(
-    content,
-    media.height,
-    o.screenBottomPadding ?? media.bottomPadding,
-    o.screenTopPadding ?? media.topPadding,
-    { maxValue: cap },
-  );
-}
 
 /** The sheets' tag chip: a kind's name in its own colours. */
 export function KindTag(props: { readonly text: string; readonly colors: { text: Argb; background: Argb } }) {
@@ -152,7 +129,7 @@ function OutlineSheetFrame(props: FrameProps): ReactElement {
   }, []);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      void middleSize(media, props.contentKey, props.cap, {
+      void outlineMiddleSize(media, props.contentKey, props.cap, {
         screenTopPadding: props.topPadding,
         screenBottomPadding: props.bottomPadding,
       }).then((size) => {
@@ -405,17 +382,10 @@ export function MapShapeDetailsSheet(props: ShapeDetailsSheetProps): ReactElemen
   );
 }
 
-MapLineDetailsSheet.minChildSize = (media: Media, key: RefObject<Element | null>, o: SizeOptions = {}) =>
-  middleSize(media, key, LINE_CAP, o);
-MapLineDetailsSheet.initialChildSize = (media: Media, key: RefObject<Element | null>) =>
-  middleSize(media, key, LINE_CAP, {});
-MapShapeDetailsSheet.minChildSize = (media: Media, key: RefObject<Element | null>, o: SizeOptions = {}) =>
-  middleSize(media, key, SHAPE_CAP, o);
-MapShapeDetailsSheet.initialChildSize = (
-  media: Media,
-  key: RefObject<Element | null>,
-  fallbackHeight = FALLBACK_HEIGHT,
-) => middleSize(media, key, SHAPE_CAP, { fallbackHeight });
+MapLineDetailsSheet.minChildSize = lineDetailsSizes.minChildSize;
+MapLineDetailsSheet.initialChildSize = lineDetailsSizes.initialChildSize;
+MapShapeDetailsSheet.minChildSize = shapeDetailsSizes.minChildSize;
+MapShapeDetailsSheet.initialChildSize = shapeDetailsSizes.initialChildSize;
 
 export function MapShapeDetailsContent(props: {
   readonly contentKey: RefObject<HTMLDivElement | null>;

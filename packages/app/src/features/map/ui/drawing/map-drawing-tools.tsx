@@ -2,15 +2,14 @@ import type { ReactElement, ReactNode } from 'react';
 import { Assets } from '@quarrow/quarrow-assets';
 import type { Unit } from '@quarrow/quarrow-extensions';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import { FilledButton, LoadingWidget, useValueListenable } from '@quarrow/quarrow-widgets';
+import { FilledButton, LazySheet, LoadingWidget, useValueListenable } from '@quarrow/quarrow-widgets';
 import type { DraggableScrollableController } from '@quarrow/quarrow-widgets';
 import { MapObjectNotifier } from '../../entity/map-object-notifier.ts';
 import type { LineFormStore } from '../../bl/line-form-store.ts';
 import type { MapDrawingFlow } from '../../bl/map-drawing-flow.ts';
 import type { ShapeFormStore } from '../../bl/shape-form-store.ts';
-import { MapLineFormSheet } from '../line-shape-sheet/map-line-form-sheet.tsx';
+import { lineFormSheet, shapeFormSheet } from '../line-shape-sheet/outline-form-sheet-code.ts';
 import type { LineSheetServices } from '../line-shape-sheet/map-line-form-sheet.tsx';
-import { MapShapeFormSheet } from '../line-shape-sheet/map-shape-form-sheet.tsx';
 import type { ShapeSheetServices } from '../line-shape-sheet/map-shape-form-sheet.tsx';
 import { MeasureWidget } from './measure-widget.tsx';
 
@@ -94,39 +93,47 @@ export function MapDrawingTools(props: MapDrawingToolsProps): ReactNode {
         </>
       )}
       {lineForm && (
-        <MapLineFormSheet
-          store={props.lineStore}
-          services={props.services}
-          unit={props.unit}
-          lineModel={null}
-          points={linePoints}
-          sheetController={props.lineSheet}
-          onCollapse={() => closed(flow.onLineCollapsed())}
-          updateLineParams={(editing, options) => void flow.updateLineParams(editing, options)}
-          onCancelConfirmed={() => void flow.onLineDiscarded()}
-          onFinishDrawing={() => void flow.onLineSaved()}
-          onKeepEditing={() => props.onKeepEditing('line')}
+        <LazySheet
+          code={lineFormSheet}
+          controller={props.lineSheet}
+          props={{
+            store: props.lineStore,
+            services: props.services,
+            unit: props.unit,
+            lineModel: null,
+            points: linePoints,
+            sheetController: props.lineSheet,
+            onCollapse: () => closed(flow.onLineCollapsed()),
+            updateLineParams: (editing, options) => void flow.updateLineParams(editing, options),
+            onCancelConfirmed: () => void flow.onLineDiscarded(),
+            onFinishDrawing: () => void flow.onLineSaved(),
+            onKeepEditing: () => props.onKeepEditing('line'),
+          }}
         />
       )}
       {savingParcel && <LoadingWidget blur />}
       {/* A drawn shape, or a parcel of the recon report kept as a shape. */}
       {(mode === 'polygon' || mode === 'overlayPolygon') && shapePoints.length > 0 && (
-        <MapShapeFormSheet
-          store={props.shapeStore}
-          services={props.services}
-          unit={props.unit}
-          shapeModel={null}
-          points={shapePoints}
-          sheetController={props.shapeSheet}
-          onCollapse={(type) => {
-            props.shapeStore.reset();
-            closed(
-              flow.shapePoints.value.length > 0 || type.shouldResetDrawMode ? exit() : Promise.resolve(),
-            );
+        <LazySheet
+          code={shapeFormSheet}
+          controller={props.shapeSheet}
+          props={{
+            store: props.shapeStore,
+            services: props.services,
+            unit: props.unit,
+            shapeModel: null,
+            points: shapePoints,
+            sheetController: props.shapeSheet,
+            onCollapse: (type) => {
+              props.shapeStore.reset();
+              closed(
+                flow.shapePoints.value.length > 0 || type.shouldResetDrawMode ? exit() : Promise.resolve(),
+              );
+            },
+            updateShapeParams: (options) => void flow.updateShapeParams(options),
+            onFinishDrawing: () => void flow.onShapeSaved(),
+            onKeepEditing: () => props.onKeepEditing('shape'),
           }}
-          updateShapeParams={(options) => void flow.updateShapeParams(options)}
-          onFinishDrawing={() => void flow.onShapeSaved()}
-          onKeepEditing={() => props.onKeepEditing('shape')}
         />
       )}
     </>

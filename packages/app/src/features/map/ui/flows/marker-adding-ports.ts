@@ -8,7 +8,7 @@ import type { MarkerFormPreviewState } from '../../../hunt-area/entity/marker-fo
 import type { MarkerFormPreviewStore } from '../../bl/marker-form-preview-store.ts';
 import type { MarkerAddingFlow, MarkerAddingPorts, PreviewChange } from '../../bl/marker-adding-flow.ts';
 import { renderPreviewPin } from '../marker-adding/preview-pin.tsx';
-import { compactSheetSize } from '../marker-sheet/map-marker-form-sheet.tsx';
+import { compactSheetSize } from '../marker-sheet/compact-sheet-size.ts';
 import type { MapCameraMoves } from './map-camera-moves.ts';
 import { isViewOnly } from './map-page-port.ts';
 import type { MapPagePort } from './map-page-port.ts';

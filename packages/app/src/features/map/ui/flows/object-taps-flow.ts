@@ -16,8 +16,17 @@ import type { MapPhotoStore } from '../../../photos/bl/map-photo-store.ts';
 import { DeviceType } from '../../../../responsive/device-type.ts';
 import { extractedId } from '../../bl/map-items-renderer.ts';
 import { MapObjectNotifier } from '../../entity/map-object-notifier.ts';
-import { MapMarkerDetailsSheet } from '../details/map-marker-details-sheet.tsx';
-import { MapLineDetailsSheet, MapShapeDetailsSheet } from '../details/outline-details-sheets.tsx';
+import {
+  lineDetailsSheet,
+  loadDetailsSheet,
+  markerDetailsSheet,
+  shapeDetailsSheet,
+} from '../details/details-sheet-code.ts';
+import {
+  lineDetailsSizes,
+  markerDetailsInitialChildSize,
+  shapeDetailsSizes,
+} from '../details/details-sheet-sizes.ts';
 import { availableHeight, sheetMedia } from './map-page-port.ts';
 import type { MapPagePort } from './map-page-port.ts';
 
@@ -115,6 +124,12 @@ export class ObjectTapsFlow {
       await page.onVantixCamTapById(id, marker.point);
       return;
     }
+    // The first tap waits for the sheet's code; an edit begun meanwhile keeps the sheet shut.
+    if (
+      !markerDetailsSheet.loaded &&
+      !(await this.loadSheetCode(markerDetailsSheet, () => !this.editingObject))
+    )
+      return;
     if (found.type === MarkerType.trailCameras) {
       const trailCam = await stores.huntAreaSelectStore.getTrailMarkerById(id);
       if (trailCam) await page.onTrailCamTap(trailCam);
@@ -172,6 +187,8 @@ export class ObjectTapsFlow {
     const area = page.mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
     const found = area?.mapLines.find((l) => l.localID === extractedId(line.id));
     if (!found) return;
+    const current = () => tap === this.detailTap && !this.editingObject;
+    if (!lineDetailsSheet.loaded && !(await this.loadSheetCode(lineDetailsSheet, current))) return;
     page.enableLongPress(true);
     page.selectedLine.value = LineFormModel.fromMapLineModel(found);
     const points = line.points.map((p) => p.point);
@@ -203,6 +220,8 @@ export class ObjectTapsFlow {
     const area = page.mapBloc.stores.huntAreaSelectStore.state.selectedHuntArea;
     const found = area?.mapShapes.find((shape) => shape.localID === extractedId(polygon.id));
     if (!found) return;
+    const current = () => tap === this.detailTap && !this.editingObject;
+    if (!shapeDetailsSheet.loaded && !(await this.loadSheetCode(shapeDetailsSheet, current))) return;
     page.selectedShape.value = ShapeFormModel.fromMapShapeModel(found);
     this.zoomBeforeShapeTap = (await page.view()?.getLocation())?.zoom ?? null;
     const ring = (polygon.points[0] ?? []).map((p) => p.point);
@@ -302,7 +321,7 @@ export class ObjectTapsFlow {
 
   /** A marker-details-like sheet's share of the available height, measured from the keyed content. */
   markerDetailsSizeOf(key: RefObject<Element | null>): Promise<number> {
-    return MapMarkerDetailsSheet.initialChildSize(sheetMedia(this.page.screen()), key);
+    return markerDetailsInitialChildSize(sheetMedia(this.page.screen()), key);
   }
 
   markerDetailsInitialChildSize(): Promise<number> {
@@ -310,17 +329,22 @@ export class ObjectTapsFlow {
   }
 
   lineDetailsInitialChildSize(): Promise<number> {
-    return MapLineDetailsSheet.initialChildSize(sheetMedia(this.page.screen()), this.lineDetailsKey);
+    return lineDetailsSizes.initialChildSize(sheetMedia(this.page.screen()), this.lineDetailsKey);
   }
 
   shapeDetailsSheetSize(): Promise<number> {
     const compactShort = this.page.deviceType?.() === DeviceType.compactShort;
-    return MapShapeDetailsSheet.minChildSize(sheetMedia(this.page.screen()), this.shapeDetailsKey, {
+    return shapeDetailsSizes.minChildSize(sheetMedia(this.page.screen()), this.shapeDetailsKey, {
       fallbackHeight: compactShort ? 330 : 430,
     });
   }
 
   shapeDetailsInitialChildSize(): Promise<number> {
-    return MapShapeDetailsSheet.initialChildSize(sheetMedia(this.page.screen()), this.shapeDetailsKey);
+    return shapeDetailsSizes.initialChildSize(sheetMedia(this.page.screen()), this.shapeDetailsKey);
+  }
+
+  /** Loads a details sheet's code the first time; false where it did not come or the tap is no longer current. */
+  private async loadSheetCode(code: { load(): Promise<unknown> }, current: () => boolean): Promise<boolean> {
+    return (await loadDetailsSheet(code, this.page.logger)) && !this.page.isDisposed() && current();
   }
 }

@@ -18,23 +18,19 @@ import {
   useValueListenable,
 } from '@quarrow/quarrow-widgets';
 import type { DraggableScrollableController } from '@quarrow/quarrow-widgets';
-import { DeviceType } from '../../../../responsive/device-type.ts';
+import { outlineSheetMidSize } from './outline-sheet-size.ts';
+import { QuestionDialog } from './question-dialog.tsx';
 import { GeometryCollapseType } from '../../entity/geometry-collapse-type.ts';
 import type { OutlineFormStore, OutlineModel } from '../../bl/outline-form-store.ts';
 import { HuntAreaSelectionTile } from '../hunt-area-selection-tile.tsx';
 import type { HuntareaAffiliationServices } from '../huntarea-affiliation-screen.tsx';
 
+export { outlineSheetMidSize, QuestionDialog };
+
 const MOTION = { durationMs: 200, curve: Curves.easeInOut } as const;
 /** After a close the question is armed again for the next sheet. */
 const REARM_MS = 300;
 const DIALOG_GAP_MS = 200;
-
-/** The middle size of the line and shape sheets by window class. */
-export function outlineSheetMidSize(type: DeviceType): number {
-  if (type === DeviceType.compactShort) return 0.67;
-  if (type === DeviceType.compactTall) return 0.5;
-  return 0.54;
-}
 
 /** What the line and shape sheets take from the app. */
 export interface OutlineSheetServices {
@@ -445,53 +441,6 @@ function useSheetFlag(): [ObservableValue<boolean>] {
     return () => flag.dispose();
   }, []);
   return [ref.current];
-}
-
-/** A question with No and Yes at its end; each closes it before running its action. */
-export function QuestionDialog(props: {
-  readonly title: string;
-  readonly message: string;
-  readonly testId: string;
-  readonly yesColor?: number;
-  readonly onNo?: () => void;
-  readonly onYes: () => void;
-}): ReactElement {
-  const { t } = useTranslation();
-  const pop = useNavigatorPop();
-  return (
-    <div data-testid={props.testId}>
-      <QuarrowDialog
-        title={props.title}
-        message={props.message}
-        messageAlign="left"
-        showCloseButton={false}
-        blurBackground
-        actions={[
-          <div key="row" style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-            <TextButton
-              data-testid="question-no"
-              onPressed={() => {
-                pop();
-                props.onNo?.();
-              }}
-            >
-              {t('solunar.noButton')}
-            </TextButton>
-            <TextButton
-              data-testid="question-yes"
-              style={props.yesColor === undefined ? undefined : { color: colorToCss(props.yesColor) }}
-              onPressed={() => {
-                pop();
-                props.onYes();
-              }}
-            >
-              {t('solunar.yesButton')}
-            </TextButton>
-          </div>,
-        ]}
-      />
-    </div>
-  );
 }
 
 function SaveErrorDialog(props: { readonly form: 'lineForm' | 'shapeForm'; readonly onOk: () => void }) {

@@ -29,7 +29,7 @@ import type { ToastPresenter } from '../../../../core/toasts/toast-presenter.ts'
 import type { MarkerFormModel } from '../../../hunt-area/entity/marker-form-model.ts';
 import type { MarkerType } from '../../../hunt-area/entity/marker-type.ts';
 import type { MarkerFormStore } from '../../bl/marker-form-store.ts';
-import { MapsBottomSheet } from '../maps-bottom-sheet.tsx';
+import { compactSheetSize } from './compact-sheet-size.ts';
 import { unfocus } from './unfocus.ts';
 
 /** What the frame of a point object's form sheet uses: the write, the closing flag, the outputs. */
@@ -133,10 +133,7 @@ function areaObjectsShown(store: MarkerFormSheetFrameServices['huntAreaStore']):
 export const LAT_TYPING = /^[-.]?([1-8]?\d(\.\d{0,6})?|90(\.0{0,6})?)?$/;
 export const LON_TYPING = /^[-+.]?((180\.?0{0,6})?|(1[0-7]\d)(\.\d{0,6})?|([1-9]?\d(\.\d{0,6})?)?)?$/;
 
-/** The compact size: the 470 px of the map's form sheets over the free height, within 0 .. 0.99. */
-export function compactSheetSize(height: number, top: number, bottom: number): number {
-  return MapsBottomSheet.minChildSize({ height, topPadding: top, bottomPadding: bottom });
-}
+export { compactSheetSize };
 
 /** "lat, lon" with six decimals each; a text that is not a number falls back, else 0. */
 export function copiedCoordinates(

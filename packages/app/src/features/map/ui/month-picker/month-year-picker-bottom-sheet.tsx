@@ -22,7 +22,7 @@ import { useStore } from '../../../../framework/store/ui/use-store.ts';
 import { MapBloc } from '../../bl/map-bloc.ts';
 import { MapOverlayType } from '../../entity/map-overlay-type.ts';
 import { ModalSheetFrame } from '../marker-sheet/modal-sheet-frame.tsx';
-import { WeatherForecastButton, showPillInfo } from '../weather-timeline/weather-forecast-sheet.tsx';
+import { WeatherForecastButton, showPillInfo } from '../weather-timeline/weather-forecast-pill.tsx';
 import {
   PICKER_YEARS,
   initialPicker,
@@ -150,7 +150,10 @@ export function bottomDatePickerInitialChildSize(screenHeight: number, topInset:
 }
 
 /** Opens the picker as a modal sheet; the first day of the chosen month, or null when cancelled. */
-export async function showBottomDatePicker(host: ModalHostApi, input: BottomDatePickerInput): Promise<DateTime | null> {
+export async function showBottomDatePicker(
+  host: ModalHostApi,
+  input: BottomDatePickerInput,
+): Promise<DateTime | null> {
   const chosen = await host.showDialog<DateTime | null>(() => (
     <ModalSheetFrame>
       <BottomDatePickerSheet {...input} onDone={(value) => host.pop(value)} />
@@ -164,7 +167,9 @@ export function BottomDatePickerSheet(
   props: BottomDatePickerInput & { readonly onDone: (value: DateTime | null) => void },
 ): ReactElement {
   const { t } = useTranslation();
-  const [start] = useState(() => initialPicker(props.current, props.latestMonth, props.maximumDate, DateTime.now()));
+  const [start] = useState(() =>
+    initialPicker(props.current, props.latestMonth, props.maximumDate, DateTime.now()),
+  );
   const [state, setState] = useState<PickerState>(start.state);
   const limits: PickerLimits = start.limits;
   const size = bottomDatePickerInitialChildSize(display().metrics().height, 0);
@@ -178,7 +183,10 @@ export function BottomDatePickerSheet(
       fullScreenOnExpand={false}
       onCollapse={() => undefined}
       builder={() => (
-        <div data-testid="bottom-date-picker" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 16px' }}>
+        <div
+          data-testid="bottom-date-picker"
+          style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 16px' }}
+        >
           <span style={{ fontSize: 18, fontWeight: 600 }}>{t('map.layers.monthly_satelite_title')}</span>
           <YearHeader
             state={state}
@@ -253,7 +261,15 @@ function YearHeader(props: {
         type="button"
         data-testid="picker-year"
         onClick={props.onYears}
-        style={{ background: 'none', border: 'none', color: 'inherit', font: 'inherit', fontWeight: 600, display: 'flex', alignItems: 'center' }}
+        style={{
+          background: 'none',
+          border: 'none',
+          color: 'inherit',
+          font: 'inherit',
+          fontWeight: 600,
+          display: 'flex',
+          alignItems: 'center',
+        }}
       >
         {props.state.year}
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="currentColor">
@@ -297,7 +313,11 @@ function PickerCell(props: {
   );
 }
 
-function ActionButton(props: { readonly testId: string; readonly label: string; readonly onTap: () => void }): ReactElement {
+function ActionButton(props: {
+  readonly testId: string;
+  readonly label: string;
+  readonly onTap: () => void;
+}): ReactElement {
   const theme = useTheme();
   return (
     <TextButton data-testid={props.testId} onPressed={props.onTap}>
