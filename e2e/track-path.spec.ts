@@ -15,7 +15,7 @@ interface RecorderHandle {
   start(): Promise<void>;
   stop(): void;
   status: { value: string };
-  points: { value: readonly unknown[] };
+  points: { value: readonly unknown[]; subscribe(listener: (value: readonly unknown[]) => void): () => void };
 }
 
 type Handle = { __quarrow: { trackPath: () => RecorderHandle } };
@@ -31,15 +31,27 @@ async function walk(page: Page, fromStep: number, steps: number): Promise<void> 
 const pointCount = (page: Page) =>
   page.evaluate(() => (window as unknown as Handle).__quarrow.trackPath().points.value.length);
 
+/** The number of points at the recorder's next read of them (once a second while it records). */
+const nextRead = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const stop = (window as unknown as Handle).__quarrow.trackPath().points.subscribe((points) => {
+          stop();
+          resolve(points.length);
+        });
+      }),
+  );
+
 /**
  * The service's worker asks for positions once its module has loaded, some steps after it starts:
- * walks on step by step until the recorder shows more than `kept` points, and says where the walk
- * stands and how many points it shows then. From there on every step reaches the service.
+ * walks on a step per read of the recorder until it shows more than `kept` points, and says where
+ * the walk stands and how many points it shows then. From there on every step reaches the service.
  */
 async function walkUntilRecorded(page: Page, fromStep: number, kept: number): Promise<[number, number]> {
   for (let step = fromStep; step < fromStep + 30; step++) {
     await walk(page, step, 1);
-    const count = await pointCount(page);
+    const count = await nextRead(page);
     if (count > kept) return [step + 1, count];
   }
   throw new Error('The recorder kept no point of a 30-step walk');
