@@ -40,7 +40,12 @@ export { parseLenient } from './date/lenient-date-parser.ts';
 export { DateFormatter, formatDatePattern, parseDatePattern } from './date/date-formatter.ts';
 export { SafeDateParser } from './date/safe-date-parser.ts';
 export type { SafeDateParserHost } from './date/safe-date-parser.ts';
-export { TimezoneUtils, TimeZoneLocation, TimeZoneNotFoundError } from './date/timezone-utils.ts';
+export {
+  TimezoneUtils,
+  TimeZoneLocation,
+  TimeZoneNotFoundError,
+  ZoneDatabaseNotLoadedError,
+} from './date/timezone-utils.ts';
 
 export { InputValidator, firstValidationError } from './input-validator.ts';
 export { DecimalTextInputFormatter, TWO_DECIMALS_PATTERN } from './decimal-text-input-formatter.ts';

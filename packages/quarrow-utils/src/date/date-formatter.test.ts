@@ -1,10 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../exact/date-time.ts';
 import { FormatError } from '../exact/format-error.ts';
 import { DATE_PATTERNS } from './date-patterns.ts';
 import { DateFormatter } from './date-formatter.ts';
 import { SafeDateParser } from './safe-date-parser.ts';
-import { TimeZoneNotFoundError, TimezoneUtils } from './timezone-utils.ts';
+import { TimeZoneNotFoundError, TimezoneUtils, ZoneDatabaseNotLoadedError } from './timezone-utils.ts';
 
 // Tuesday 5 March 2024, 14:07:09 local time.
 const SAMPLE = DateTime.local(2024, 3, 5, 14, 7, 9);
@@ -163,7 +163,21 @@ describe('SafeDateParser.parseUIDateWithDefault', () => {
   );
 });
 
+describe('the zone database', () => {
+  it('answers abbreviations once loaded, and says so when asked before', async () => {
+    const chicago = TimezoneUtils.getLocation('America/Chicago');
+    expect(TimezoneUtils.isZoneDatabaseLoaded).toBe(false);
+    expect(() => chicago.abbreviationAt(DateTime.utc(2024, 7, 15))).toThrow(ZoneDatabaseNotLoadedError);
+    await TimezoneUtils.loadZoneDatabase();
+    expect(TimezoneUtils.isZoneDatabaseLoaded).toBe(true);
+    expect(chicago.abbreviationAt(DateTime.utc(2024, 7, 15))).toBe('CDT');
+    await TimezoneUtils.loadZoneDatabase();
+  });
+});
+
 describe('TimezoneUtils.getLocation', () => {
+  beforeAll(() => TimezoneUtils.loadZoneDatabase());
+
   it('maps Asia/Calcutta to Asia/Kolkata', () => {
     const zone = TimezoneUtils.getLocation('Asia/Calcutta');
     expect(zone.name).toBe('Asia/Kolkata');

@@ -1,15 +1,36 @@
 import { findTimeZone, getZonedTime, populateTimeZones } from 'timezone-support/lookup-convert';
-import zoneData from 'timezone-support/data-1970-2038';
 import { DateTime } from '../exact/date-time.ts';
 
 let zonesLoaded = false;
+let zonesLoading: Promise<void> | undefined;
+
+// The zone data is large and only reservations and the solunar zone line read it: it comes on first use.
+function loadZoneDatabase(): Promise<void> {
+  zonesLoading ??= import('timezone-support/data-1970-2038').then(
+    ({ default: zoneData }) => {
+      populateTimeZones(zoneData);
+      zonesLoaded = true;
+    },
+    (error: unknown) => {
+      // A later call tries again (the chunk may come once the connection is back).
+      zonesLoading = undefined;
+      throw error;
+    },
+  );
+  return zonesLoading;
+}
+
+/** An abbreviation asked before `TimezoneUtils.loadZoneDatabase()` has finished. */
+export class ZoneDatabaseNotLoadedError extends Error {
+  override readonly name = 'ZoneDatabaseNotLoadedError';
+  constructor() {
+    super('The zone database is not loaded: await TimezoneUtils.loadZoneDatabase() first');
+  }
+}
 
 /** The zone database's abbreviation at an instant ("CDT", "IST", "+03"); none for a zone it lacks. */
 function databaseAbbreviation(name: string, instant: DateTime): string | null {
-  if (!zonesLoaded) {
-    populateTimeZones(zoneData);
-    zonesLoaded = true;
-  }
+  if (!zonesLoaded) throw new ZoneDatabaseNotLoadedError();
   try {
     return getZonedTime(instant.toDate(), findTimeZone(name)).zone?.abbreviation ?? null;
   } catch {
@@ -76,7 +97,8 @@ export class TimeZoneLocation {
   /**
    * The abbreviation of the time in force at an instant, as the time-zone database writes it
    * ("CST" in winter and "CDT" in summer for America/Chicago; "+03" where the zone has no letters).
-   * A zone the database lacks gives the platform's short name ("GMT+5:30").
+   * A zone the database lacks gives the platform's short name ("GMT+5:30"). Throws
+   * `ZoneDatabaseNotLoadedError` before `TimezoneUtils.loadZoneDatabase()` has finished.
    */
   abbreviationAt(instant: DateTime): string {
     const known = databaseAbbreviation(this.name, instant);
@@ -120,5 +142,10 @@ export const TimezoneUtils = {
    */
   getLocation(name: string): TimeZoneLocation {
     return new TimeZoneLocation(ZONE_ALIASES[name] ?? name);
+  },
+  /** Loads the zone database the abbreviations come from; once loaded, resolves at once. */
+  loadZoneDatabase,
+  get isZoneDatabaseLoaded(): boolean {
+    return zonesLoaded;
   },
 } as const;

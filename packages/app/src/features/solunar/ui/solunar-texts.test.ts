@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { DateTime, SolunarUtils } from '@quarrow/quarrow-utils';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DateTime, SolunarUtils, TimezoneUtils } from '@quarrow/quarrow-utils';
 import { TIME_ZONE_NAMES } from './time-zone-names.ts';
 import {
   clockText,
@@ -14,6 +14,9 @@ import type { Translate } from './solunar-texts.ts';
 // The key with its named value, or the English text of "notAvailable".
 const translate: Translate = (key, values) =>
   key === 'notAvailable' ? 'Not available' : values ? `${key} ${values.timezone}` : key;
+
+// The zone names come from the zone database, loaded on first use.
+beforeAll(() => TimezoneUtils.loadZoneDatabase());
 
 describe('solunar texts', () => {
   it.each([

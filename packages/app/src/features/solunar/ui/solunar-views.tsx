@@ -1,8 +1,9 @@
+import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Assets } from '@quarrow/quarrow-assets';
 import { isOutOfRange } from '@quarrow/quarrow-extensions';
 import { useTranslation } from '@quarrow/quarrow-localization';
-import { SolunarUtils } from '@quarrow/quarrow-utils';
+import { SolunarUtils, TimezoneUtils } from '@quarrow/quarrow-utils';
 import {
   FilledButton,
   ImageUtils,
@@ -178,9 +179,30 @@ export interface PeakGameActivityWidgetProps {
   readonly day: SunMoonResponse | null;
 }
 
+/**
+ * Whether the zone database has settled, loading it on first use: the zone line waits for it rather
+ * than naming a zone wrongly (a failed load leaves the line's own "unknown" answer).
+ */
+function useZoneDatabaseSettled(): boolean {
+  const [settled, setSettled] = useState(TimezoneUtils.isZoneDatabaseLoaded);
+  useEffect(() => {
+    if (settled) return;
+    let live = true;
+    const settle = () => {
+      if (live) setSettled(true);
+    };
+    TimezoneUtils.loadZoneDatabase().then(settle, settle);
+    return () => {
+      live = false;
+    };
+  }, [settled]);
+  return settled;
+}
+
 /** The morning and evening windows of peak game activity, and the zone their times are in. */
 export function PeakGameActivityWidget({ hour, day }: PeakGameActivityWidgetProps): ReactElement {
   const t = useTranslate();
+  const zonesSettled = useZoneDatabaseSettled();
   const peak = day?.peakActivity ?? null;
   const window = (start: string | null | undefined, end: string | null | undefined) =>
     peak ? windowText(clockText(start, t), clockText(end, t)) : '-/-';
@@ -208,7 +230,7 @@ export function PeakGameActivityWidget({ hour, day }: PeakGameActivityWidgetProp
         </div>
       ))}
       <div className={styles.zone} data-testid="peak-time-zone">
-        {timeZoneLine(hour.timezone, t)}
+        {zonesSettled ? timeZoneLine(hour.timezone, t) : null}
       </div>
     </div>
   );

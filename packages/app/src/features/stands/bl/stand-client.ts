@@ -1,5 +1,6 @@
 import { EnvironmentProvider } from '@quarrow/quarrow-env';
-import { TypedClient } from '../../../core/clients/typed-client.ts';
+import { TimezoneUtils } from '@quarrow/quarrow-utils';
+import { TypedClient, decodeModel } from '../../../core/clients/typed-client.ts';
 import type { HttpClient } from '../../../core/http/http-client.ts';
 import { FORM_CONTENT_TYPE } from '../../../core/http/request-options.ts';
 import {
@@ -19,19 +20,20 @@ export class StandClient extends TypedClient {
   }
 
   getStands(huntAreaId: string): Promise<GetStandsResponse> {
-    return this.model(
-      { method: 'GET', path: `api/v4/mapobj/stand_reservations/huntarea/${huntAreaId}` },
-      GetStandsResponse.fromJson,
-      'GetStandsResponse',
-    );
+    return this.stands(`api/v4/mapobj/stand_reservations/huntarea/${huntAreaId}`);
   }
 
   getStand(standId: string): Promise<GetStandsResponse> {
-    return this.model(
-      { method: 'GET', path: `api/v4/mapobj/stand_reservations/stand/${standId}` },
-      GetStandsResponse.fromJson,
-      'GetStandsResponse',
-    );
+    return this.stands(`api/v4/mapobj/stand_reservations/stand/${standId}`);
+  }
+
+  /** Reservations read their zone's abbreviation from the zone database, which loads beside the call. */
+  private async stands(path: string): Promise<GetStandsResponse> {
+    const [, answer] = await Promise.all([
+      TimezoneUtils.loadZoneDatabase(),
+      this.send({ method: 'GET', path }, 'json'),
+    ]);
+    return decodeModel(answer.data, GetStandsResponse.fromJson, 'GetStandsResponse');
   }
 
   async manageReservationForStand(standId: string, reservable: boolean): Promise<void> {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateFormatter, DateTime, TimezoneUtils, parseJsonExact } from '@quarrow/quarrow-utils';
 import { GetStandsResponse, Reservation, StandModel } from './stand-model.ts';
 import {
@@ -31,6 +31,9 @@ const stand = (fields: Record<string, unknown> = {}) => ({
 });
 
 afterEach(() => vi.useRealTimers());
+
+// The zone names come from the zone database, loaded on first use.
+beforeAll(() => TimezoneUtils.loadZoneDatabase());
 
 describe('StandModel and Reservation', () => {
   it.each(['2026-01-10T12:00:00Z', '2026-07-10T12:00:00Z'])(

@@ -1,5 +1,3 @@
-import { parse } from 'graphql';
-import type { DocumentNode } from 'graphql';
 
 // The weather service's three queries. Each asks for a union: the answer type or the service's
 // `ArcwayError`; every selection set also asks for `__typename`.
@@ -184,9 +182,12 @@ export const HOURLY_FORECAST_QUERY_TEXT = `query HourlyForecastQuery($latitude: 
 
 ${FRAGMENT_LOCATION}`;
 
-export const documentNodeQueryWeatherConditionsQuery: DocumentNode = parse(WEATHER_CONDITIONS_QUERY_TEXT);
-export const documentNodeQueryDailyForecastQuery: DocumentNode = parse(DAILY_FORECAST_QUERY_TEXT);
-export const documentNodeQueryHourlyForecastQuery: DocumentNode = parse(HOURLY_FORECAST_QUERY_TEXT);
+// Parsed ahead of time from the texts above, so the app carries no GraphQL parser; a test keeps them equal.
+export {
+  WEATHER_CONDITIONS_DOCUMENT as documentNodeQueryWeatherConditionsQuery,
+  DAILY_FORECAST_DOCUMENT as documentNodeQueryDailyForecastQuery,
+  HOURLY_FORECAST_DOCUMENT as documentNodeQueryHourlyForecastQuery,
+} from './weather-documents.g.ts';
 
 /** The root alias each answer is found under. */
 export const WEATHER_ROOT_ALIAS = {

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { parse, print } from 'graphql';
+import {
+  DAILY_FORECAST_QUERY_TEXT,
+  documentNodeQueryDailyForecastQuery,
+  documentNodeQueryHourlyForecastQuery,
+  documentNodeQueryWeatherConditionsQuery,
+  HOURLY_FORECAST_QUERY_TEXT,
+  WEATHER_CONDITIONS_QUERY_TEXT,
+} from './weather-queries.ts';
+
+describe('the pre-parsed weather documents', () => {
+  // Stale after a query text changes: run packages/app/tools/generate-weather-documents.ts.
+  it.each([
+    ['WeatherConditionsQuery', documentNodeQueryWeatherConditionsQuery, WEATHER_CONDITIONS_QUERY_TEXT],
+    ['DailyForecastQuery', documentNodeQueryDailyForecastQuery, DAILY_FORECAST_QUERY_TEXT],
+    ['HourlyForecastQuery', documentNodeQueryHourlyForecastQuery, HOURLY_FORECAST_QUERY_TEXT],
+  ])('%s is its text parsed, and prints as it would', (_name, document, text) => {
+    const parsed = parse(text, { noLocation: true });
+    expect(document).toEqual(parsed);
+    expect(print(document)).toBe(print(parse(text)));
+  });
+});
