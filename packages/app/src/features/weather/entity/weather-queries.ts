@@ -1,4 +1,3 @@
-
 // The weather service's three queries. Each asks for a union: the answer type or the service's
 // `ArcwayError`; every selection set also asks for `__typename`.
 
