@@ -7,6 +7,7 @@ import type { StandInControl } from './support/stand-in-control.ts';
 import { standMarker, stands, uncovered } from './support/stands.ts';
 import { AREA, host, openMapAtArea, startTool } from './support/drawing.ts';
 import { screenImage } from './support/screen-image.ts';
+import { mainMapIdle } from './support/settle.ts';
 import type { Rgb } from '../services/stand-in/src/testing/png-pixels.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -271,6 +272,8 @@ test('the listing opened from the map lies over it; back, the map is drawn at th
   const zoom = await host.zoom(page);
   const canvas = page.getByTestId('map-native').locator('canvas');
   const size = await canvas.evaluate((c: HTMLCanvasElement) => [c.clientWidth, c.clientHeight]);
+  // The picture to come back to is the whole one, every tile and symbol in.
+  await mainMapIdle(page);
   const drawn = await mapPixels(page);
 
   await startTool(page, 'stands');
