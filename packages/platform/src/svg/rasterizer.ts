@@ -1,5 +1,4 @@
-import { DOMImplementation } from '@xmldom/xmldom';
-import { parseSvg, writeIndentedXml } from './svg-xml.ts';
+import { hasAttribute, localName, parseSvg, writeIndentedXml, XmlElement } from './svg-xml.ts';
 
 /** A size in device pixels; fractional sizes are allowed for the picture drawn. */
 export interface PixelSize {
@@ -31,23 +30,23 @@ function lengthOf(text: string | null): number | null {
  * this, so they scale alike. The intrinsic size is the root's width and height, else its viewBox.
  */
 export function fittedSvg(svg: string, size: PixelSize): string {
-  const source = parseSvg(svg);
-  const root = source.documentElement!;
-  if (root.localName !== 'svg') throw new Error(`The root element is <${root.tagName}>, not <svg>`);
-  const box = root.getAttribute('viewBox')?.trim().split(/[ ,]+/).map(Number) ?? [];
-  const width = lengthOf(root.getAttribute('width')) ?? (box.length === 4 ? box[2]! : 300);
-  const height = lengthOf(root.getAttribute('height')) ?? (box.length === 4 ? box[3]! : 150);
-  if (!root.hasAttribute('viewBox')) root.setAttribute('viewBox', `0 0 ${width} ${height}`);
-  root.setAttribute('width', String(size.width));
-  root.setAttribute('height', String(size.height));
-  root.setAttribute('preserveAspectRatio', 'none');
-  const outer = new DOMImplementation().createDocument(SVG_NS, 'svg', null);
-  const frame = outer.documentElement!;
-  frame.setAttribute('xmlns', SVG_NS);
-  frame.setAttribute('width', String(Math.ceil(size.width)));
-  frame.setAttribute('height', String(Math.ceil(size.height)));
-  frame.appendChild(outer.importNode(root, true));
-  return writeIndentedXml(outer);
+  const root = parseSvg(svg);
+  if (localName(root) !== 'svg') throw new Error(`The root element is <${root.name}>, not <svg>`);
+  const attribute = (name: string) => (hasAttribute(root, name) ? root.attributes[name]! : null);
+  const box = attribute('viewBox')?.trim().split(/[ ,]+/).map(Number) ?? [];
+  const width = lengthOf(attribute('width')) ?? (box.length === 4 ? box[2]! : 300);
+  const height = lengthOf(attribute('height')) ?? (box.length === 4 ? box[3]! : 150);
+  if (!hasAttribute(root, 'viewBox')) root.attributes.viewBox = `0 0 ${width} ${height}`;
+  root.attributes.width = String(size.width);
+  root.attributes.height = String(size.height);
+  root.attributes.preserveAspectRatio = 'none';
+  const frame = new XmlElement('svg', {
+    xmlns: SVG_NS,
+    width: String(Math.ceil(size.width)),
+    height: String(Math.ceil(size.height)),
+  });
+  frame.children.push(root);
+  return writeIndentedXml(frame);
 }
 
 function base64(bytes: Uint8Array): string {

@@ -1,5 +1,11 @@
-import { childElements, firstElement, parseSvg, writeIndentedXml } from './svg-xml.ts';
-import type { XmlDocument } from './svg-xml.ts';
+import {
+  childElements,
+  firstElement,
+  hasAttribute,
+  parseSvg,
+  writeIndentedXml,
+  XmlElement,
+} from './svg-xml.ts';
 
 /** The two pin shapes: the round-headed drop pin of every object but tasks, and the square task pin. */
 export type MarkerShapeType = 'dropPin' | 'squarePin';
@@ -25,10 +31,9 @@ export function formatSvgNumber(value: number): string {
 }
 
 /** The four numbers of the root's viewBox, or the default when it has none. */
-function viewBoxOf(document: XmlDocument, fallback: readonly number[]): readonly number[] {
-  const root = document.documentElement!;
-  if (!root.hasAttribute('viewBox')) return fallback;
-  const text = root.getAttribute('viewBox')!.trim();
+function viewBoxOf(root: XmlElement, fallback: readonly number[]): readonly number[] {
+  if (!hasAttribute(root, 'viewBox')) return fallback;
+  const text = root.attributes.viewBox!.trim();
   const numbers = text.split(/[ ,]+/).map((piece) => {
     const value = Number(piece);
     if (piece === '' || !Number.isFinite(value)) throw new Error(`viewBox "${text}" holds a non-number`);
@@ -44,7 +49,7 @@ interface MergePlan {
   readonly size: (pinColor: string, innerColor: string) => number;
   readonly verticalDivisor: number;
   /** Colours the inner area: the rect of a drop pin, the root of a square pin. */
-  readonly paintInner: (pin: XmlDocument, innerColor: string) => void;
+  readonly paintInner: (pin: XmlElement, innerColor: string) => void;
   readonly glyphFill: string | null;
 }
 
@@ -59,7 +64,8 @@ function merge(
   try {
     const pin = parseSvg(pinSvg);
     const glyph = parseSvg(iconSvg);
-    firstElement(pin, 'path')?.setAttribute('fill', pinColor);
+    const body = firstElement(pin, 'path');
+    if (body) body.attributes.fill = pinColor;
     plan.paintInner(pin, innerColor);
     const [, , pw, ph] = viewBoxOf(pin, plan.pinViewBox) as [number, number, number, number];
     const [gx, gy, gw, gh] = viewBoxOf(glyph, plan.glyphViewBox) as [number, number, number, number];
@@ -67,11 +73,9 @@ function merge(
     const transform =
       `translate(${formatSvgNumber((pw - gw * k) / 2)}, ${formatSvgNumber((ph - gh * k) / plan.verticalDivisor)}) ` +
       `scale(${formatSvgNumber(k)}) translate(${formatSvgNumber(-gx)}, ${formatSvgNumber(-gy)})`;
-    const group = pin.createElementNS('http://www.w3.org/2000/svg', 'g');
-    group.setAttribute('transform', transform);
-    if (plan.glyphFill !== null) group.setAttribute('fill', plan.glyphFill);
-    for (const child of childElements(glyph.documentElement!)) group.appendChild(pin.importNode(child, true));
-    pin.documentElement!.appendChild(group);
+    const group = new XmlElement('g', { transform }, childElements(glyph));
+    if (plan.glyphFill !== null) group.attributes.fill = plan.glyphFill;
+    pin.children.push(group);
     return writeIndentedXml(pin);
   } catch (error) {
     log(`Error merging SVGs: ${error instanceof Error ? error.message : String(error)}`);
@@ -85,7 +89,10 @@ const dropPin: MergePlan = {
   // A black glyph on a black inner area is drawn larger so it still reads.
   size: (pinColor, innerColor) => (pinColor.includes('000000') && innerColor.includes('000000') ? 22 : 17),
   verticalDivisor: 2.5,
-  paintInner: (pin, innerColor) => firstElement(pin, 'rect')?.setAttribute('fill', innerColor),
+  paintInner: (pin, innerColor) => {
+    const inner = firstElement(pin, 'rect');
+    if (inner) inner.attributes.fill = innerColor;
+  },
   glyphFill: 'black',
 };
 
@@ -95,7 +102,9 @@ const squarePin: MergePlan = {
   size: () => 32,
   verticalDivisor: 4,
   // The glyph takes no fill of its own and inherits the root's.
-  paintInner: (pin, innerColor) => pin.documentElement!.setAttribute('fill', innerColor),
+  paintInner: (pin, innerColor) => {
+    pin.attributes.fill = innerColor;
+  },
   glyphFill: null,
 };
 

@@ -1,48 +1,41 @@
-import { DOMParser } from '@xmldom/xmldom';
-import type { Document as XmlDocument, Element as XmlElement, Node as XmlNode } from '@xmldom/xmldom';
+import { parseXml, XmlElement, XmlText } from '@rgrove/parse-xml';
+import type { XmlDocument } from '@rgrove/parse-xml';
 
-export type { XmlDocument, XmlElement, XmlNode };
-
-const ELEMENT_NODE = 1;
-const TEXT_NODE = 3;
-const CDATA_SECTION_NODE = 4;
+export { XmlElement };
+export type { XmlDocument };
 
 /**
  * Reads SVG text into an XML tree. Workers have no DOMParser of their own, so one parser serves
- * both sides. Any parse error or warning of substance fails, as does a document without a root.
+ * both sides; a strict one: text that is not well-formed XML fails, as does a document without a root.
  */
-export function parseSvg(text: string): XmlDocument {
-  const parser = new DOMParser({
-    onError: (level, message) => {
-      if (level !== 'warning') throw new Error(message.trim());
-    },
-  });
-  const document = parser.parseFromString(text, 'image/svg+xml');
-  if (!document.documentElement) throw new Error('The document is empty');
-  return document;
+export function parseSvg(text: string): XmlElement {
+  const root = parseXml(text).root;
+  if (!root) throw new Error('The document is empty');
+  return root;
 }
 
-export function isElement(node: XmlNode): node is XmlElement {
-  return node.nodeType === ELEMENT_NODE;
+/** The element's name without its namespace prefix. */
+export function localName(element: XmlElement): string {
+  return element.name.slice(element.name.indexOf(':') + 1);
 }
 
-/** The element children of a node, in document order. */
-export function childElements(node: XmlNode): XmlElement[] {
-  const found: XmlElement[] = [];
-  for (let child = node.firstChild; child; child = child.nextSibling) {
-    if (isElement(child)) found.push(child);
-  }
-  return found;
+/** The element children of an element, in document order. */
+export function childElements(element: XmlElement): XmlElement[] {
+  return element.children.filter((child): child is XmlElement => child instanceof XmlElement);
 }
 
-/** The first element of that tag name below the node, depth first. */
-export function firstElement(node: XmlNode, tagName: string): XmlElement | null {
-  for (const child of childElements(node)) {
-    if (child.localName === tagName || child.tagName === tagName) return child;
-    const below = firstElement(child, tagName);
-    if (below) return below;
+/** The first element of that tag name, the element itself or below it, depth first. */
+export function firstElement(element: XmlElement, tagName: string): XmlElement | null {
+  if (localName(element) === tagName || element.name === tagName) return element;
+  for (const child of childElements(element)) {
+    const found = firstElement(child, tagName);
+    if (found) return found;
   }
   return null;
+}
+
+export function hasAttribute(element: XmlElement, name: string): boolean {
+  return Object.hasOwn(element.attributes, name);
 }
 
 const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -50,37 +43,35 @@ const escapeAttribute = (text: string) => escapeText(text).replace(/"/g, '&quot;
 
 function writeElement(element: XmlElement, depth: number, lines: string[]): void {
   const indent = '  '.repeat(depth);
-  const attributes = Array.from({ length: element.attributes.length }, (_, i) => element.attributes.item(i)!)
-    .map((a) => ` ${a.name}="${escapeAttribute(a.value)}"`)
+  const attributes = Object.entries(element.attributes)
+    .map(([name, value]) => ` ${name}="${escapeAttribute(value)}"`)
     .join('');
-  const children: XmlNode[] = [];
-  for (let child = element.firstChild; child; child = child.nextSibling) {
-    if (isElement(child)) children.push(child);
-    else if (child.nodeType === TEXT_NODE || child.nodeType === CDATA_SECTION_NODE) {
-      // Blank runs between elements are layout only; the writer lays the tree out anew.
-      if ((child.nodeValue ?? '').trim() !== '') children.push(child);
-    }
-  }
+  // Blank runs between elements are layout only; the writer lays the tree out anew. Comments and
+  // processing instructions are dropped.
+  const children = element.children.filter(
+    (child): child is XmlElement | XmlText =>
+      child instanceof XmlElement || (child instanceof XmlText && child.text.trim() !== ''),
+  );
   if (children.length === 0) {
-    lines.push(`${indent}<${element.tagName}${attributes}/>`);
+    lines.push(`${indent}<${element.name}${attributes}/>`);
     return;
   }
-  if (children.every((child) => !isElement(child))) {
-    const text = children.map((child) => escapeText(child.nodeValue ?? '')).join('');
-    lines.push(`${indent}<${element.tagName}${attributes}>${text}</${element.tagName}>`);
+  if (children.every((child) => child instanceof XmlText)) {
+    const text = children.map((child) => escapeText((child as XmlText).text)).join('');
+    lines.push(`${indent}<${element.name}${attributes}>${text}</${element.name}>`);
     return;
   }
-  lines.push(`${indent}<${element.tagName}${attributes}>`);
+  lines.push(`${indent}<${element.name}${attributes}>`);
   for (const child of children) {
-    if (isElement(child)) writeElement(child, depth + 1, lines);
-    else lines.push(`${'  '.repeat(depth + 1)}${escapeText((child.nodeValue ?? '').trim())}`);
+    if (child instanceof XmlElement) writeElement(child, depth + 1, lines);
+    else lines.push(`${'  '.repeat(depth + 1)}${escapeText(child.text.trim())}`);
   }
-  lines.push(`${indent}</${element.tagName}>`);
+  lines.push(`${indent}</${element.name}>`);
 }
 
-/** The document's root as XML text, indented by two blanks per level. */
-export function writeIndentedXml(document: XmlDocument): string {
+/** The element as XML text, indented by two blanks per level. */
+export function writeIndentedXml(root: XmlElement): string {
   const lines: string[] = [];
-  writeElement(document.documentElement!, 0, lines);
+  writeElement(root, 0, lines);
   return lines.join('\n');
 }
