@@ -220,7 +220,9 @@ try {
   console.log(
     `  the app's own code (beyond the engine and its worker, SQLite's worker and the entry): ${kb(appCode)} in ${own.length} files, ${kb(MAP_APP_CODE_BUDGET)}: ${appCode <= MAP_APP_CODE_BUDGET ? 'within' : 'OVER'}; tools' chunks fetched: ${tools.length ? tools.map(([name]) => name).join(', ') : 'none'}`,
   );
-  for (const t of [...own].sort((a, b) => b.bytes - a.bytes).slice(0, 12))
+  for (const t of [...own]
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, Number(process.env.FIRST_LOAD_FILES ?? 12)))
     console.log(`    ${kb(t.bytes).padStart(9)} ${new URL(t.url).pathname}`);
 } finally {
   await app.close();
