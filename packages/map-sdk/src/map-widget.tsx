@@ -3,7 +3,7 @@ import type { RequestTransformFunction } from 'maplibre-gl';
 import { display } from '@quarrow/platform';
 import type { MapboxController } from './controllers/mapbox/mapbox-controller.ts';
 import { STYLE_IDS, styleUri, styleUriOf } from './controllers/mapbox/mapbox-style-converter.ts';
-import { sdkMapTypeOf } from './controllers/google/google-controller.ts';
+import { sdkMapTypeOf } from './controllers/google/sdk-map-type.ts';
 import type { GoogleController } from './controllers/google/google-controller.ts';
 import { GoogleMapStateModel, GoogleUiStateModel } from './controllers/google/google-map-state-model.ts';
 import { googleThemeStyle } from './controllers/google/google-theme-style.ts';

@@ -50,8 +50,9 @@ import { googleThemeStyle } from './google-theme-style.ts';
 import { SdkCameraPosition } from './sdk-camera-position.ts';
 import { CustomMapStyle, NotSupportedMethodException } from './sdk-objects.ts';
 import type { SdkMapType, SdkMarker, SdkPolygon, SdkPolyline, SdkTileOverlay } from './sdk-objects.ts';
+import { sdkMapTypeOf } from './sdk-map-type.ts';
 
-export { LOCATION_ICON_ID };
+export { LOCATION_ICON_ID, sdkMapTypeOf };
 
 // An animated move's own camera events keep arriving a little after the animation's end.
 const AFTER_ANIMATION_MS = 200;
@@ -62,16 +63,6 @@ const TILE_OVERLAY_SIZE = 1024;
 // The map view takes a moment to drop its own location dot before the icon replaces it.
 const LOCATION_ICON_DELAY_MS = 300;
 
-const SDK_MAP_TYPE: Readonly<Record<CommonMapStyle, SdkMapType>> = {
-  satellite: 'satellite',
-  hybrid: 'hybrid',
-  light: 'normal',
-  terrain: 'terrain',
-  standard: 'normal',
-  standardSatellite: 'satellite',
-  none: 'none',
-};
-
 const COMMON_STYLE: Readonly<Record<SdkMapType, CommonMapStyle>> = {
   satellite: 'satellite',
   hybrid: 'hybrid',
@@ -79,11 +70,6 @@ const COMMON_STYLE: Readonly<Record<SdkMapType, CommonMapStyle>> = {
   terrain: 'terrain',
   none: 'none',
 };
-
-/** The map type a base style shows on the second back end. */
-export function sdkMapTypeOf(style: CommonMapStyle): SdkMapType {
-  return SDK_MAP_TYPE[style];
-}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -561,7 +547,7 @@ export class GoogleController extends LocationPublisherMixin(InnerController) {
 
   override async setStyle(style: CommonMapStyle): Promise<void> {
     await super.setStyle(style);
-    this.mapStateNotifier.value = this.mapState.copyWith({ style: SDK_MAP_TYPE[style] });
+    this.mapStateNotifier.value = this.mapState.copyWith({ style: sdkMapTypeOf(style) });
     if (style === 'light') await this.updateMapTheme(this.mapTheme);
   }
 
