@@ -1,6 +1,6 @@
 import { OverlayFilterButton } from '../../overlay-filter/ui/overlay-filter-button.tsx';
 import { OverlayFilterSheet } from '../../overlay-filter/ui/overlay-filter-sheet.tsx';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import {
@@ -16,7 +16,7 @@ import type { ModalHostApi } from '@quarrow/quarrow-widgets';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { usePreferences } from '../../../shell/use-preferences.ts';
 import { BOTTOM_BAR_HEIGHT } from './bottom-bar/bottom-bar.tsx';
-import { LAYERS_DRAWER_WIDTH, MapLayersDrawer } from './layers-drawer/map-layers-drawer.tsx';
+import { LAYERS_DRAWER_WIDTH } from './layers-drawer/layers-drawer-width.ts';
 import { useLayerPictureAddress } from './layers-drawer/use-layer-picture-address.ts';
 import type { MapController } from '@quarrow/map-sdk';
 import type { DateTime, ObservableValue } from '@quarrow/quarrow-utils';
@@ -47,6 +47,11 @@ export interface LayersPartsPage extends MapPartCore {
   readonly bar: Pick<MapBarButtons, 'onDetailedForecastTap'>;
   failed(what: string): (error: unknown) => void;
 }
+
+// The drawer's pages load when it first opens; offline they come from the offline shell's store.
+const MapLayersDrawer = lazy(() =>
+  import('./layers-drawer/map-layers-drawer.tsx').then((m) => ({ default: m.MapLayersDrawer })),
+);
 
 /** The page's start drawer with the layers drawer, mounted while open (closing applies the switches). */
 export function MapPageLayersDrawer({ page }: { readonly page: LayersPartsPage }): ReactElement {
@@ -102,11 +107,13 @@ export function MapPageLayersDrawer({ page }: { readonly page: LayersPartsPage }
         }}
       >
         {open && preferences ? (
-          <MapLayersDrawer
-            overlayManager={page.layers.overlayManager}
-            services={{ mapBloc, analytics: page.deps.analytics, preferences, pictureAddress }}
-            onClose={() => setOpen(false)}
-          />
+          <Suspense fallback={null}>
+            <MapLayersDrawer
+              overlayManager={page.layers.overlayManager}
+              services={{ mapBloc, analytics: page.deps.analytics, preferences, pictureAddress }}
+              onClose={() => setOpen(false)}
+            />
+          </Suspense>
         ) : null}
       </div>
     </>

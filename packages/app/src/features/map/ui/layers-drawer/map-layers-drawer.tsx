@@ -15,8 +15,7 @@ import type { LayersDrawerServices } from './layers-drawer-services.ts';
 import { OverlaysPage } from './overlays-page.tsx';
 import { WeatherPage } from './weather-page.tsx';
 
-/** The drawer's share of the screen width. */
-export const LAYERS_DRAWER_WIDTH = '89vw';
+export { LAYERS_DRAWER_WIDTH } from './layers-drawer-width.ts';
 
 interface Change {
   readonly index: number;
