@@ -3,13 +3,13 @@ import type { ReactElement } from 'react';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { VantixCamImagesGridStore } from '../../cameras/bl/vantix-cam-images-grid-store.ts';
-import { LazySheet } from '@quarrow/quarrow-widgets';
+import { LazySheet, sheetCode } from '@quarrow/quarrow-widgets';
 import { cameraDetailsSheet } from './details/details-sheet-code.ts';
 import type { VantixCamDetailsServices } from '../../cameras/ui/vantix-cam-details-sheet.tsx';
 import { detailsServicesFrom } from './details/details-services-from.ts';
 import { AutosyncHandler } from '../../../data/sync/autosync-handler.ts';
 import { platformToken } from '../../../shell/app-tokens.ts';
-import { OrvelWebViewSheet } from '../../camera-service/ui/orvel-web-view-sheet.tsx';
+import type { OrvelWebViewSheetProps } from '../../camera-service/ui/orvel-web-view-sheet.tsx';
 import type { CameraSyncSignals } from '../../camera-service/ui/orvel-web-view.tsx';
 import { HomeBloc } from '../../home/bl/home-bloc.ts';
 import type { MapObjectsRendering } from './flows/map-objects-rendering.ts';
@@ -29,6 +29,11 @@ export interface CameraSheetsPage extends MapPartCore {
   >;
   readonly rendering: Pick<MapObjectsRendering, 'modeType'>;
 }
+
+// The camera service's page and its web view load when its sheet first opens.
+const cameraServiceSheet = sheetCode<OrvelWebViewSheetProps>(() =>
+  import('../../camera-service/ui/orvel-web-view-sheet.tsx').then((m) => m.OrvelWebViewSheet),
+);
 
 /** The camera-service page in its sheet, while a hunt area is selected; closed, the cameras are refreshed. */
 export function MapPageCameraServiceSheet({
@@ -54,18 +59,25 @@ export function MapPageCameraServiceSheet({
     [autosync],
   );
   if (!area) return null;
+  const onClose = () =>
+    void page.cameras
+      .onOrvelWebViewCollapse(page.rendering.modeType)
+      .catch((error: unknown) => page.logger.e('MapPage: refreshing the cameras failed', { error }));
   return (
-    <OrvelWebViewSheet
-      huntArea={{ id: area.id, localID: area.localId, synced: area.synced }}
+    <LazySheet
+      code={cameraServiceSheet}
       controller={page.sheets.controllers.cameraServiceWeb}
-      onClose={() =>
-        void page.cameras
-          .onOrvelWebViewCollapse(page.rendering.modeType)
-          .catch((error: unknown) => page.logger.e('MapPage: refreshing the cameras failed', { error }))
-      }
-      autosync={signals}
-      session={() => home.currentSession()}
-      urlLauncher={launcher}
+      loadWhenOpened
+      onCollapse={onClose}
+      onLoadFailed={(error) => page.logger.e('MapPage: the camera service sheet did not load', { error })}
+      props={{
+        huntArea: { id: area.id, localID: area.localId, synced: area.synced },
+        controller: page.sheets.controllers.cameraServiceWeb,
+        onClose,
+        autosync: signals,
+        session: () => home.currentSession(),
+        urlLauncher: launcher,
+      }}
     />
   );
 }
