@@ -28,16 +28,24 @@ test('after sign-in "/home/map" shows the map on the stand-in\'s tiles, with not
   standIn,
 }) => {
   await signInWithOnboardingDone(page, standIn);
-  // The dashboard signed in to has loaded its own pictures.
   await page.waitForLoadState('networkidle');
   const tiles: string[] = [];
   const dashboardPictures: string[] = [];
   page.on('response', (response) => {
     if (isTile(response)) tiles.push(response.url());
   });
-  // The dashboard is built under the map but never on stage: none of its pictures load.
+  // The dashboard is built under the map but never on stage: none of its pictures load. Only the
+  // map's document counts: the dashboard signed in to may still be loading its own meanwhile.
+  let mapDocument = false;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && /\/home\/map$/.test(frame.url())) mapDocument = true;
+  });
   page.on('request', (request) => {
-    if (request.resourceType() === 'image' && /\/media\/|banner|default_map_image/.test(request.url()))
+    if (
+      mapDocument &&
+      request.resourceType() === 'image' &&
+      /\/media\/|banner|default_map_image/.test(request.url())
+    )
       dashboardPictures.push(request.url());
   });
   await page.goto('/home/map');
