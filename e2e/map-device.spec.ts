@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { AREA, events, host, rows, startTool, tip } from './support/drawing.ts';
 import { expectUncovered, huntAreasSettled, signInToDashboard } from './support/dashboard.ts';
-import { mainMapAtRest } from './support/settle.ts';
+import { mainMapAtRest, mainMapIdle } from './support/settle.ts';
 import { moveDevice } from './support/device-position.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -171,6 +171,7 @@ test.describe('with the location allowed', () => {
     // Once the map has finished setting itself up, as a person looking at it would wait.
     await huntAreasSettled(page);
     await mainMapAtRest(page);
+    await mainMapIdle(page);
     expect(await recorder(page)).toMatchObject({ mode: 'foreground', status: 'stop' });
     expect(await controlButtons(page)).toEqual(['track-path-start']);
     await expect(page.getByTestId('map-bottom-bar')).toHaveCount(0);
