@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ComponentProps, ReactElement } from 'react';
 import { LazySheet, sheetCode } from '@quarrow/quarrow-widgets';
 import { useInject } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { platformToken } from '../../../shell/app-tokens.ts';
+import { anyOpenedBottomSheet } from '../bl/map-sheets.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import type { OverlayInfoServices } from './overlay-info/overlay-info-pieces.tsx';
 import type { OverlayTapScrollableSheet } from './overlay-info/overlay-tap-scrollable-sheet.tsx';
@@ -53,9 +54,32 @@ export function MapPageOverlayInfoSheet({
   const controller = useStore(page.mapControllerNotifier);
   const area = useStore(page.mapBloc.stores.huntAreaSelectStore).state.selectedHuntArea;
   const point = useStore(flow.overlayTapPoint);
-  if (!opened || MapObjectNotifier.isAnyMapObject(mode)) return null;
   const fail = (what: string) => (error: unknown) =>
     page.logger.e(`MapPage: ${what} failed, e: ${String(error)}`, { error });
+  // Until its code comes the sheet is shut, so the sheet of an object tapped meanwhile cannot close
+  // it, and it would open over that one when it came: it gives way as soon as another sheet opens.
+  useEffect(() => {
+    if (!opened || overlayInfoSheet.loaded) return undefined;
+    const { sheets } = page;
+    const others = sheets.allDragControllers.filter((c) => c !== sheets.controllers.overlayInformation);
+    const stop = () => {
+      for (const other of others) other.removeListener(check);
+    };
+    function check(): void {
+      if (overlayInfoSheet.loaded) stop();
+      else if (anyOpenedBottomSheet(others)) {
+        stop();
+        void flow
+          .onOverlayTapScrollableSheetCollapse()
+          .catch((error: unknown) =>
+            page.logger.e(`MapPage: closing the overlay information failed, e: ${String(error)}`, { error }),
+          );
+      }
+    }
+    for (const other of others) other.addListener(check);
+    return stop;
+  }, [opened, page, flow]);
+  if (!opened || MapObjectNotifier.isAnyMapObject(mode)) return null;
   return (
     <LazySheet
       code={overlayInfoSheet}
