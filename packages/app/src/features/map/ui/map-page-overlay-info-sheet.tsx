@@ -1,13 +1,11 @@
-import { useEffect, useState } from 'react';
-import type { ComponentProps, ReactElement } from 'react';
-import { LazySheet, sheetCode } from '@quarrow/quarrow-widgets';
+import { useState } from 'react';
+import type { ReactElement } from 'react';
 import { useInject } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import { platformToken } from '../../../shell/app-tokens.ts';
-import { anyOpenedBottomSheet } from '../bl/map-sheets.ts';
 import { MapObjectNotifier } from '../entity/map-object-notifier.ts';
 import type { OverlayInfoServices } from './overlay-info/overlay-info-pieces.tsx';
-import type { OverlayTapScrollableSheet } from './overlay-info/overlay-tap-scrollable-sheet.tsx';
+import { OverlayTapScrollableSheet } from './overlay-info/overlay-tap-scrollable-sheet.tsx';
 import type { MapController } from '@quarrow/map-sdk';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
 import type { OverlayTapFlow } from '../bl/overlay-tap-flow.ts';
@@ -25,12 +23,11 @@ export interface OverlayInfoSheetPage extends MapPartCore {
   readonly objectSheets: Pick<MapPageObjectSheets, 'saveAsParcelShape'>;
 }
 
-// The sheet loads with the first overlay feature tapped, which it opens itself to its size.
-const overlayInfoSheet = sheetCode<ComponentProps<typeof OverlayTapScrollableSheet>>(() =>
-  import('./overlay-info/overlay-tap-scrollable-sheet.tsx').then((m) => m.OverlayTapScrollableSheet),
-);
-
-/** The tapped overlay feature's information, while the store is open and no object is being made. */
+/**
+ * The tapped overlay feature's information, while the store is open and no object is being made.
+ * Its code comes with the page: a sheet still loading is shut, so an object tapped meanwhile could
+ * not close it, and it would open over that object's sheet when it came.
+ */
 export function MapPageOverlayInfoSheet({
   page,
 }: {
@@ -54,52 +51,27 @@ export function MapPageOverlayInfoSheet({
   const controller = useStore(page.mapControllerNotifier);
   const area = useStore(page.mapBloc.stores.huntAreaSelectStore).state.selectedHuntArea;
   const point = useStore(flow.overlayTapPoint);
+  if (!opened || MapObjectNotifier.isAnyMapObject(mode)) return null;
   const fail = (what: string) => (error: unknown) =>
     page.logger.e(`MapPage: ${what} failed, e: ${String(error)}`, { error });
-  // Until its code comes the sheet is shut, so the sheet of an object tapped meanwhile cannot close
-  // it, and it would open over that one when it came: it gives way as soon as another sheet opens.
-  useEffect(() => {
-    if (!opened || overlayInfoSheet.loaded) return undefined;
-    const { sheets } = page;
-    const others = sheets.allDragControllers.filter((c) => c !== sheets.controllers.overlayInformation);
-    const stop = () => {
-      for (const other of others) other.removeListener(check);
-    };
-    function check(): void {
-      if (overlayInfoSheet.loaded) stop();
-      else if (anyOpenedBottomSheet(others)) {
-        stop();
-        void flow
-          .onOverlayTapScrollableSheetCollapse()
-          .catch((error: unknown) =>
-            page.logger.e(`MapPage: closing the overlay information failed, e: ${String(error)}`, { error }),
-          );
-      }
-    }
-    for (const other of others) other.addListener(check);
-    return stop;
-  }, [opened, page, flow]);
-  if (!opened || MapObjectNotifier.isAnyMapObject(mode)) return null;
   return (
-    <LazySheet
-      code={overlayInfoSheet}
-      controller={page.sheets.controllers.overlayInformation}
-      onLoadFailed={fail('loading the overlay information')}
-      props={{
-        sheetController: page.sheets.controllers.overlayInformation,
-        mapController: controller,
-        huntArea: area,
-        tapPoint: point,
-        services,
-        onSaveShape: (name, notes, rings) =>
-          void page.objectSheets
-            .saveAsParcelShape(rings, name, notes)
-            .catch(fail('saving the feature as a shape')),
-        onSaveMarker: (name, notes) =>
-          void flow.onSaveAsMarker(name, notes).catch(fail('saving the feature as a marker')),
-        onCollapse: () =>
-          void flow.onOverlayTapScrollableSheetCollapse().catch(fail('closing the overlay information')),
-      }}
+    <OverlayTapScrollableSheet
+      sheetController={page.sheets.controllers.overlayInformation}
+      mapController={controller}
+      huntArea={area}
+      tapPoint={point}
+      services={services}
+      onSaveShape={(name, notes, rings) =>
+        void page.objectSheets
+          .saveAsParcelShape(rings, name, notes)
+          .catch(fail('saving the feature as a shape'))
+      }
+      onSaveMarker={(name, notes) =>
+        void flow.onSaveAsMarker(name, notes).catch(fail('saving the feature as a marker'))
+      }
+      onCollapse={() =>
+        void flow.onOverlayTapScrollableSheetCollapse().catch(fail('closing the overlay information'))
+      }
     />
   );
 }
