@@ -121,14 +121,16 @@ export async function reconAt(
     const south = (await onMap(page, 'project', at.lat - 0.01, at.lon))!;
     await panTo(page, at.lat - ((p.y - 180) / (south.y - p.y)) * 0.01, at.lon);
   }
+  // A tap is tried again only when no report was asked for in 8 s: a second report would take the next
+  // scripted answer (elevation, weather) from the one the journey set for the first.
   await expect(async () => {
     await tapOn(page, at.lat, at.lon);
     if (asked) await asked();
     else
       await expect
-        .poll(async () => (await reconRequests(standIn)).crop_1.slice(before), { timeout: 3_000 })
+        .poll(async () => (await reconRequests(standIn)).crop_1.slice(before), { timeout: 8_000 })
         .toContainEqual([expect.closeTo(at.lat, 3), expect.closeTo(at.lon, 3)]);
-  }).toPass({ timeout: 15_000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 /** The map's point under a screen point. */
