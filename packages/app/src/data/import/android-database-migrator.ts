@@ -13,6 +13,7 @@ import {
 import { formatColorToString } from '@quarrow/quarrow-extensions';
 import type { Lookup } from '../../framework/modular/binding.ts';
 import { MeasurementModel } from '../../features/account/entity/measurement-model.ts';
+import { measurementRow } from '../handlers/measurements-db-handler.ts';
 import { HarvestMeasurementInfo } from '../../features/hunt-area/entity/harvest-measurement-info.ts';
 import { MapLineType } from '../../features/hunt-area/entity/map-line-type.ts';
 import { MapMarkerType } from '../../features/hunt-area/entity/map-marker-type.ts';
@@ -494,7 +495,7 @@ export class AndroidDatabaseMigrator implements DatabaseMigrator, PreviousAppBac
     return measurementsRowText(
       MapObjectConverterMethods.setMeasurementIds(
         entries,
-        references.map((m) => MeasurementModel.toEntity(m)),
+        references.map(measurementRow),
       ),
     );
   }

@@ -1,5 +1,3 @@
-import { MeasurementEntity } from '../../../data/entities/measurement-entity.ts';
-
 /** A harvest measurement type from the service's catalogue. */
 export interface MeasurementModel {
   readonly id: number;
@@ -12,7 +10,7 @@ export interface MeasurementModel {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A measurement type ⇄ its JSON and its stored row, keyed by the service's id. */
+/** A measurement type ⇄ its JSON, keyed by the service's id. */
 export const MeasurementModel = {
   /** Every key is required: "id" a number (taken as an integer), three texts and a truth value. */
   fromJson(json: unknown): MeasurementModel {
@@ -35,21 +33,6 @@ export const MeasurementModel = {
       harvestsubtype: m.harvestSubtype,
       unit: m.unit,
       sighting_flag: m.isSighting,
-    };
-  },
-
-  toEntity(measurement: MeasurementModel): MeasurementEntity {
-    return new MeasurementEntity({ ...measurement });
-  },
-
-  /** Missing columns read back as 0, "" and false. */
-  fromEntity(row: MeasurementEntity): MeasurementModel {
-    return {
-      id: row.id ?? 0,
-      name: row.name ?? '',
-      harvestSubtype: row.harvestSubtype ?? '',
-      unit: row.unit ?? '',
-      isSighting: row.isSighting ?? false,
     };
   },
 } as const;

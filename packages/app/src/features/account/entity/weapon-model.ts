@@ -1,4 +1,3 @@
-import { WeaponEntity } from '../../../data/entities/weapon-entity.ts';
 import { asJsonMap, requiredText } from '../../hunt-area/entity/json-fields.ts';
 
 /** A weapon of the reference list: id, name and two picture references, all texts. */
@@ -25,30 +24,6 @@ export class WeaponModel {
 
   toJson(): { id: string; name: string; image: string; silhouette: string } {
     return { id: this.id, name: this.name, image: this.image, silhouette: this.silhouette };
-  }
-
-  /**
-   * The stored row, keyed by the id read as an integer. A weapon whose id is no number is stored
-   * without one (the table gives it a key) rather than kept out of the list.
-   */
-  toEntity(): WeaponEntity {
-    const id = this.id.trim();
-    return new WeaponEntity({
-      id: /^[+-]?\d+$/.test(id) ? Number(id) : null,
-      name: this.name,
-      image: this.image,
-      silhouette: this.silhouette,
-    });
-  }
-
-  /** Missing columns read back as "". */
-  static fromEntity(row: WeaponEntity): WeaponModel {
-    return new WeaponModel(
-      row.id === null ? '' : String(row.id),
-      row.name ?? '',
-      row.image ?? '',
-      row.silhouette ?? '',
-    );
   }
 }
 
