@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { InMemoryGqlCache } from './gql-cache.ts';
 import { GraphQLClient } from './graphql-client.ts';
 import { GqlServerError, HttpLink } from './http-link.ts';
+import type { PrintedDocument } from './http-link.ts';
 import { linkFrom, NoTerminatingLinkError } from './link-chain.ts';
 
 let standIn: StandIn;
@@ -43,6 +44,14 @@ describe('GraphQL client over the logger link and the HTTP link', () => {
       operationName: 'Forecast',
     });
     expect(gql.cache.size).toBe(0);
+  });
+
+  it('sends a document printed ahead as its own text', async () => {
+    standIn.script({ method: 'POST', path: '/gateway/api', body: { data: { forecast: { high: 1 } } } });
+    const printed = 'query Forecast($lat: Float!) { forecast(lat: $lat) { high } }';
+    const ahead: PrintedDocument = { ...document, printed };
+    await client().query({ document: ahead, variables: { lat: 2 } });
+    expect(JSON.parse(standIn.requests({ path: '/gateway/api' })[0].body).query).toBe(printed);
   });
 
   it('hands GraphQL errors back as the result, also on a failed status', async () => {

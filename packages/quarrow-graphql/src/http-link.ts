@@ -1,8 +1,7 @@
 import type { HttpTransport } from '@quarrow/platform';
 import { bodyText } from '@quarrow/platform';
 import type { GqlLink, GqlRequest, GqlResponse } from '@quarrow/quarrow-logger';
-import { print } from 'graphql';
-import type { GraphQLFormattedError } from 'graphql';
+import type { DocumentNode, GraphQLFormattedError } from 'graphql';
 
 export interface HttpLinkOptions {
   /** The GraphQL endpoint's address. */
@@ -60,6 +59,17 @@ function parseResult(status: number, text: string): GqlResponse {
   };
 }
 
+/** A document that carries its query printed ahead (a build step did it), so no printer ships. */
+export type PrintedDocument = DocumentNode & { readonly printed: string };
+
+/** The query text as sent: printed ahead where the document carries it, else printed here. */
+async function queryText(document: DocumentNode): Promise<string> {
+  const printed = (document as Partial<PrintedDocument>).printed;
+  if (typeof printed === 'string') return printed;
+  const { print } = await import('graphql');
+  return print(document);
+}
+
 /**
  * The last link of the chain: POSTs the operation as JSON ({query, variables, operationName})
  * over the platform transport and answers with the one result.
@@ -84,7 +94,7 @@ export class HttpLink implements GqlLink {
 
   private async send(request: GqlRequest): Promise<GqlResponse> {
     const body = JSON.stringify({
-      query: print(request.query),
+      query: await queryText(request.query),
       variables: request.variables ?? {},
       ...(request.operationName ? { operationName: request.operationName } : {}),
     });

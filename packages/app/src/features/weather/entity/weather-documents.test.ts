@@ -15,9 +15,9 @@ describe('the pre-parsed weather documents', () => {
     ['WeatherConditionsQuery', documentNodeQueryWeatherConditionsQuery, WEATHER_CONDITIONS_QUERY_TEXT],
     ['DailyForecastQuery', documentNodeQueryDailyForecastQuery, DAILY_FORECAST_QUERY_TEXT],
     ['HourlyForecastQuery', documentNodeQueryHourlyForecastQuery, HOURLY_FORECAST_QUERY_TEXT],
-  ])('%s is its text parsed, and prints as it would', (_name, document, text) => {
-    const parsed = parse(text, { noLocation: true });
-    expect(document).toEqual(parsed);
-    expect(print(document)).toBe(print(parse(text)));
+  ])('%s is its text parsed, and carries its text printed', (_name, document, text) => {
+    const { printed, ...ast } = document;
+    expect(ast).toEqual(parse(text, { noLocation: true }));
+    expect(printed).toBe(print(parse(text)));
   });
 });
