@@ -1,5 +1,4 @@
 import { OverlayFilterButton } from '../../overlay-filter/ui/overlay-filter-button.tsx';
-import { OverlayFilterSheet } from '../../overlay-filter/ui/overlay-filter-sheet.tsx';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useTranslation } from '@quarrow/quarrow-localization';
@@ -24,9 +23,10 @@ import type { ReusableHuntAreaNavigationController } from '../../home/bl/hunt-ar
 import type { LayersDrawerHandle, MapLayersFlow } from '../bl/map-layers-flow.ts';
 import type { MapBarButtons } from './flows/map-bar-buttons.ts';
 import type { MapPartCore } from './flows/map-page-core.ts';
-import { MonthYearPickerBottomSheet } from './month-picker/month-year-picker-bottom-sheet.tsx';
 import { WeatherForecastSheetButton } from './weather-timeline/weather-forecast-pill.tsx';
 import type { WeatherForecastSheetProps } from './weather-timeline/weather-forecast-sheet.tsx';
+import type { OverlayFilterBloc } from '../../overlay-filter/bl/overlay-filter-bloc.ts';
+import { OVERLAY_FILTER_SHEET_SIZES } from '../../overlay-filter/ui/overlay-filter-sheet-sizes.ts';
 
 /** What the layers drawer, the row above the bar and the weather and filter sheets read of the page. */
 export interface LayersPartsPage extends MapPartCore {
@@ -120,6 +120,13 @@ export function MapPageLayersDrawer({ page }: { readonly page: LayersPartsPage }
   );
 }
 
+// The monthly imagery's pill and its picker load once that imagery is first chosen.
+const MonthYearPickerBottomSheet = lazy(() =>
+  import('./month-picker/month-year-picker-bottom-sheet.tsx').then((m) => ({
+    default: m.MonthYearPickerBottomSheet,
+  })),
+);
+
 /**
  * The row above the bottom bar: the weather pill while the weather layer shows, else the monthly
  * imagery's month while that pill is offered. Hidden with the bar.
@@ -158,11 +165,13 @@ export function MapPageAboveBarRow({ page }: { readonly page: LayersPartsPage })
           onOpen={() => page.layers.onWeatherForecastOpen()}
         />
       ) : month ? (
-        <MonthYearPickerBottomSheet
-          selectedDateNotifier={page.layers.satelliteDateNotifier}
-          mapController={controller}
-          logger={page.logger}
-        />
+        <Suspense fallback={null}>
+          <MonthYearPickerBottomSheet
+            selectedDateNotifier={page.layers.satelliteDateNotifier}
+            mapController={controller}
+            logger={page.logger}
+          />
+        </Suspense>
       ) : null}
       {filterBloc ? (
         <span style={{ pointerEvents: 'auto' }}>
@@ -176,10 +185,25 @@ export function MapPageAboveBarRow({ page }: { readonly page: LayersPartsPage })
   );
 }
 
+// The filter sheet's code loads when its chip first opens it; a closed frame stands on its controller.
+const overlayFilterSheet = sheetCode<{ readonly bloc: OverlayFilterBloc }>(() =>
+  import('../../overlay-filter/ui/overlay-filter-sheet.tsx').then((m) => m.OverlayFilterSheet),
+);
+
 /** The overlay filter sheet, part of the page wherever its module binds the filters. */
 export function MapPageOverlayFilterSheet({ page }: { readonly page: LayersPartsPage }): ReactElement | null {
   const bloc = page.mapBloc.stores.overlayFilterBloc;
-  return bloc ? <OverlayFilterSheet bloc={bloc} /> : null;
+  if (!bloc) return null;
+  return (
+    <LazySheet
+      code={overlayFilterSheet}
+      controller={bloc.store.sheetController}
+      sizes={OVERLAY_FILTER_SHEET_SIZES}
+      loadWhenOpened
+      onLoadFailed={(error) => page.logger.e('MapPage: the overlay filter sheet did not load', { error })}
+      props={{ bloc }}
+    />
+  );
 }
 
 // The timeline's code loads when its sheet first opens; a closed frame stands on its controller.

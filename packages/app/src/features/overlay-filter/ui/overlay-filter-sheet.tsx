@@ -15,8 +15,8 @@ import { MapOverlayType } from '../../map/entity/map-overlay-type.ts';
 import type { OverlayFilterBloc } from '../bl/overlay-filter-bloc.ts';
 import { CellDataFilter, CellDataParamKeys, HuntingLandsFilter } from '../entity/overlay-filter-types.ts';
 import type { OverlayFilterInterface, OverlayParamInterface } from '../entity/overlay-filter-types.ts';
+import { OVERLAY_FILTER_SHEET_SIZES } from './overlay-filter-sheet-sizes.ts';
 
-const SNAP_SIZES = [0, 0.5, 1] as const;
 const LEGEND_WIDTH = 220;
 const PALETTE_HEIGHT = 28;
 
@@ -69,10 +69,10 @@ export function OverlayFilterSheet(props: { readonly bloc: OverlayFilterBloc }):
     <div data-testid="overlay-filter-sheet" data-type={type?.id ?? ''} style={{ display: 'contents' }}>
       <ReusableDraggableScrollableSheet
         controller={store.sheetController}
-        maxChildSize={1}
-        minChildSize={0}
-        initialChildSize={0}
-        snapSizes={SNAP_SIZES}
+        maxChildSize={OVERLAY_FILTER_SHEET_SIZES.maxChildSize}
+        minChildSize={OVERLAY_FILTER_SHEET_SIZES.minChildSize}
+        initialChildSize={OVERLAY_FILTER_SHEET_SIZES.initialChildSize}
+        snapSizes={OVERLAY_FILTER_SHEET_SIZES.snapSizes}
         expand
         showScrollbar={false}
         fullScreenOnExpand={false}
