@@ -5,7 +5,7 @@
  * ("45.0", "1e-7", "1e+21", "-0.0"); `parseJsonExact` / `stringifyJsonExact` keep 45 and 45.0 apart;
  * `DateTime` carries UTC-or-local and microseconds; `tryParseInt` / `tryParseDouble` read whole texts only;
  * `roundHalfAwayFromZero` rounds halves away from zero. Date patterns live in `DATE_PATTERNS`
- * (system notation with its date-fns translation).
+ * (system notation with the printer's).
  */
 export { FormatError } from './exact/format-error.ts';
 export {

@@ -1,8 +1,10 @@
+import { format } from 'date-fns/format';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../exact/date-time.ts';
 import { FormatError } from '../exact/format-error.ts';
 import { DATE_PATTERNS } from './date-patterns.ts';
 import { DateFormatter } from './date-formatter.ts';
+import { printDatePattern } from './pattern-printer.ts';
 import { SafeDateParser } from './safe-date-parser.ts';
 import { TimeZoneNotFoundError, TimezoneUtils, ZoneDatabaseNotLoadedError } from './timezone-utils.ts';
 
@@ -82,11 +84,30 @@ describe('DateFormatter formats', () => {
     expect(DateFormatter.standReservationDateTimeFormat(utc.toLocal())).toBe('2024-03-09 20:30:00');
   });
 
-  it('quotes letters date-fns would read as fields', () => {
-    for (const { dateFns } of Object.values(DATE_PATTERNS)) {
-      const unquoted = dateFns.replace(/'[^']*'/g, '');
-      expect(unquoted).not.toMatch(/[tDYTXxOoQqLlwIiRruBbkKSZz]/);
+  it('quotes every letter the printer does not read as a field', () => {
+    for (const { print } of Object.values(DATE_PATTERNS)) {
+      const unquoted = print.replace(/'[^']*'/g, '');
+      expect(unquoted.replace(/[yMdEhHmsa]/g, '')).not.toMatch(/[a-zA-Z]/);
     }
+  });
+
+  // The patterns once went through date-fns; the printer keeps its output, midnight, noon,
+  // every weekday and a three-digit year included.
+  it.each(Object.entries(DATE_PATTERNS))('%s prints as date-fns does', (_name, { print }) => {
+    const days = [
+      DateTime.local(2024, 3, 5, 14, 7, 9),
+      DateTime.local(2024, 12, 29, 0, 0, 0),
+      DateTime.local(2025, 1, 1, 12, 30, 5),
+      DateTime.local(987, 7, 4, 23, 59, 59),
+      ...[1, 2, 3, 4, 5, 6].map((n) => DateTime.local(2026, 6, n, 9, 5, 1)),
+    ];
+    for (const d of days)
+      expect(printDatePattern(d, print)).toBe(format(new Date(d.millisecondsSinceEpoch), print));
+  });
+
+  it('prints quotes and refuses a letter it does not know', () => {
+    expect(printDatePattern(SAMPLE, "h 'o''clock' ''a''")).toBe("2 o'clock 'PM'");
+    expect(() => printDatePattern(SAMPLE, 'yyyy-DD')).toThrow(RangeError);
   });
 });
 

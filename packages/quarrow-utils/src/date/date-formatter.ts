@@ -1,11 +1,11 @@
-import { format } from 'date-fns/format';
 import { DateTime } from '../exact/date-time.ts';
 import { DATE_PATTERNS, type DatePatternName } from './date-patterns.ts';
 import { parseLenient } from './lenient-date-parser.ts';
+import { printDatePattern } from './pattern-printer.ts';
 
 /** Formats a date-time with one of the app's patterns; a UTC value prints its UTC fields. */
 export function formatDatePattern(dateTime: DateTime, name: DatePatternName): string {
-  return format(dateTime.toFieldDate(), DATE_PATTERNS[name].dateFns);
+  return printDatePattern(dateTime, DATE_PATTERNS[name].print);
 }
 
 /** Reads a text leniently with one of the app's patterns; throws a `FormatError` when it does not fit. */

@@ -1,18 +1,18 @@
 /**
- * The app's date patterns, each as the system writes it (Unicode pattern letters) and as
- * date-fns reads it. date-fns gives other meanings to some letters ("t" is a timestamp, "D" day
- * of year, "Y" week year), so literal letters are quoted here; digits and punctuation print as they are.
- * The two locale skeletons are expanded to their English forms.
+ * The app's date patterns, each as the system writes it (Unicode pattern letters) and as the
+ * printer reads it, where literal letters are quoted ("t" of "th" would be read as a field);
+ * digits and punctuation print as they are. The two locale skeletons are expanded to their
+ * English forms.
  */
 export interface DatePattern {
   /** The pattern in the system's own (ICU) notation; the lenient parser reads this one. */
   readonly icu: string;
-  /** The same pattern in date-fns tokens. */
-  readonly dateFns: string;
+  /** The same pattern as `printDatePattern` reads it. */
+  readonly print: string;
 }
 
-function p(icu: string, dateFns: string = icu): DatePattern {
-  return { icu, dateFns };
+function p(icu: string, print: string = icu): DatePattern {
+  return { icu, print };
 }
 
 export const DATE_PATTERNS = {

@@ -278,14 +278,6 @@ export class DateTime {
     return new Date(this.millisecondsSinceEpoch);
   }
 
-  /**
-   * A `Date` whose local-time getters read this value's own fields (UTC fields for a UTC value),
-   * for formatters that read local fields.
-   */
-  toFieldDate(): Date {
-    return this.isUtc ? new UtcFieldDate(this.millisecondsSinceEpoch) : new Date(this.millisecondsSinceEpoch);
-  }
-
   private fractionText(): string {
     return `${pad(this.millisecond, 3)}${this.microsecond === 0 ? '' : pad(this.microsecond, 3)}`;
   }
@@ -304,36 +296,5 @@ export class DateTime {
 
   toJSON(): string {
     return this.toIso8601String();
-  }
-}
-
-/** A Date whose local getters answer in UTC, so date-fns prints a UTC value's own fields. */
-class UtcFieldDate extends Date {
-  override getFullYear(): number {
-    return this.getUTCFullYear();
-  }
-  override getMonth(): number {
-    return this.getUTCMonth();
-  }
-  override getDate(): number {
-    return this.getUTCDate();
-  }
-  override getDay(): number {
-    return this.getUTCDay();
-  }
-  override getHours(): number {
-    return this.getUTCHours();
-  }
-  override getMinutes(): number {
-    return this.getUTCMinutes();
-  }
-  override getSeconds(): number {
-    return this.getUTCSeconds();
-  }
-  override getMilliseconds(): number {
-    return this.getUTCMilliseconds();
-  }
-  override getTimezoneOffset(): number {
-    return 0;
   }
 }
