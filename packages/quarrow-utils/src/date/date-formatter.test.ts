@@ -105,9 +105,9 @@ describe('DateFormatter formats', () => {
       expect(printDatePattern(d, print)).toBe(format(new Date(d.millisecondsSinceEpoch), print));
   });
 
-  it('prints quotes and refuses a letter it does not know', () => {
-    expect(printDatePattern(SAMPLE, "h 'o''clock' ''a''")).toBe("2 o'clock 'PM'");
-    expect(() => printDatePattern(SAMPLE, 'yyyy-DD')).toThrow(RangeError);
+  it('prints quoted text, a doubled quote and letters that are no field as they are', () => {
+    expect(printDatePattern(SAMPLE, "h 'at' a, ''yy''")).toBe("2 at PM, '24'");
+    expect(printDatePattern(SAMPLE, 'yyyy-DD')).toBe('2024-DD');
   });
 });
 

@@ -1,21 +1,6 @@
 import { DateTime } from '../exact/date-time.ts';
 import { FormatError } from '../exact/format-error.ts';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+import { MONTHS, WEEKDAYS } from './date-names.ts';
 
 type Part = { kind: 'literal'; text: string } | { kind: 'field'; letter: string; count: number };
 

@@ -1,20 +1,6 @@
 import type { DateTime } from '../exact/date-time.ts';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
+import { MONTHS, WEEKDAYS } from './date-names.ts';
+import { splitPattern } from './lenient-date-parser.ts';
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
@@ -47,44 +33,17 @@ function field(d: DateTime, letter: string, width: number): string {
     case 'a':
       return d.hour < 12 ? 'AM' : 'PM';
     default:
-      throw new RangeError(`The date pattern letter "${letter}" is not one this app prints`);
+      return letter.repeat(width);
   }
 }
 
 /**
  * Prints `d` with a pattern of the app's letters (y, M, d, E, h, H, m, s, a; a run's length is its
- * width, three or four letters of M and E name the month or weekday). Text in single quotes
- * prints as it is, "''" is one quote; any other character prints as itself.
+ * width, three or four letters of M and E name the month or weekday), split as the lenient parser
+ * reads it: quoted text and other characters print as they are.
  */
 export function printDatePattern(d: DateTime, pattern: string): string {
-  let out = '';
-  let i = 0;
-  while (i < pattern.length) {
-    const c = pattern[i];
-    if (c === "'") {
-      if (pattern[i + 1] === "'") {
-        out += "'";
-        i += 2;
-        continue;
-      }
-      let j = i + 1;
-      while (j < pattern.length) {
-        if (pattern[j] === "'" && pattern[j + 1] === "'") {
-          out += "'";
-          j += 2;
-        } else if (pattern[j] === "'") break;
-        else out += pattern[j++];
-      }
-      i = j + 1;
-    } else if (/[a-zA-Z]/.test(c)) {
-      let j = i;
-      while (pattern[j] === c) j++;
-      out += field(d, c, j - i);
-      i = j;
-    } else {
-      out += c;
-      i++;
-    }
-  }
-  return out;
+  return splitPattern(pattern)
+    .map((part) => (part.kind === 'literal' ? part.text : field(d, part.letter, part.count)))
+    .join('');
 }
