@@ -16,7 +16,13 @@ import { WeatherDashboardWidget } from './weather-dashboard-widget.tsx';
 import styles from './dashboard-page.module.css';
 
 /** The hint to create a first hunt area: nothing while the selection loads or once one is selected. */
-export function HuntAreaHint({ bloc, text }: { readonly bloc: DashboardBloc; readonly text: string }): ReactElement | null {
+export function HuntAreaHint({
+  bloc,
+  text,
+}: {
+  readonly bloc: DashboardBloc;
+  readonly text: string;
+}): ReactElement | null {
   const { t } = useTranslation();
   const selection = useStore(bloc.huntAreaSelectStore);
   if (selection.isLoading || selection.state.selectedHuntArea !== null) return null;
@@ -31,17 +37,22 @@ export function HuntAreaHint({ bloc, text }: { readonly bloc: DashboardBloc; rea
 export function PostponedUpdateBanner({ bloc }: { readonly bloc: DashboardBloc }): ReactElement | null {
   const versions = bloc.appVersionStore;
   const hasUpdate = usePromise(useMemo(() => versions.hasOptionalUpdate.catch(() => false), [versions]));
-  const postponed = useSyncExternalStore(versions.updatePostponed.subscribe, versions.updatePostponed.getSnapshot);
-  return hasUpdate === true && postponed ? <UpdateBanner onUpdate={() => void bloc.redirectToUpdate()} /> : null;
+  const postponed = useSyncExternalStore(
+    versions.updatePostponed.subscribe,
+    versions.updatePostponed.getSnapshot,
+  );
+  return hasUpdate === true && postponed ? (
+    <UpdateBanner onUpdate={() => void bloc.redirectToUpdate()} />
+  ) : null;
 }
 
-/** The dashboard as phones show it: one scrolling column under the pinned shortcut row. */
-export function DashboardPage({ bloc }: { readonly bloc: DashboardBloc }): ReactElement {
+/** The phone dashboard's widgets, loaded apart from the page around them. */
+export function DashboardPageBody({ bloc }: { readonly bloc: DashboardBloc }): ReactElement {
   const { t } = useTranslation();
   const analytics = useInject(Analytics);
   const huntAreas = useInject(HuntAreaStore);
   const open = useOpen();
-  // A dashboard built under the page on top (a start at the map) loads its banners once seen.
+  // Built once the page has been seen, but a page opened meanwhile may cover it: its banners wait.
   const seen = useBeenOnStage();
   const onCardTap = useFieldNoteTap(bloc);
   const card = bloc.weatherDashboardStore;
@@ -70,7 +81,7 @@ export function DashboardPage({ bloc }: { readonly bloc: DashboardBloc }): React
   };
 
   return (
-    <main className={styles.page} data-testid="dashboard-page">
+    <>
       <PostponedUpdateBanner bloc={bloc} />
       <HuntAreaHint bloc={bloc} text="home.addHuntAreaDesc" />
       <WeatherDashboardWidget store={card} onMapTap={onMapTap} onWeatherTap={onWeatherTap} />
@@ -111,6 +122,6 @@ export function DashboardPage({ bloc }: { readonly bloc: DashboardBloc }): React
         ))}
       </div>
       <FooterWidget />
-    </main>
+    </>
   );
 }
