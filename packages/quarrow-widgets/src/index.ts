@@ -35,12 +35,10 @@ export {
 } from './reusable-draggable-scrollable-sheet/reusable-draggable-scrollable-sheet.tsx';
 export type { ReusableDraggableScrollableSheetProps } from './reusable-draggable-scrollable-sheet/reusable-draggable-scrollable-sheet.tsx';
 export { DraggableScrollableController } from './reusable-draggable-scrollable-sheet/draggable-scrollable-controller.ts';
-export { LazySheet, sheetCode } from './reusable-draggable-scrollable-sheet/lazy-sheet.tsx';
-export type {
-  LazySheetProps,
-  LazySheetSizes,
-  SheetCode,
-} from './reusable-draggable-scrollable-sheet/lazy-sheet.tsx';
+export { LazySheet } from './reusable-draggable-scrollable-sheet/lazy-sheet.tsx';
+export type { LazySheetProps, LazySheetSizes } from './reusable-draggable-scrollable-sheet/lazy-sheet.tsx';
+export { sheetCode } from './reusable-draggable-scrollable-sheet/sheet-code.ts';
+export type { SheetCode } from './reusable-draggable-scrollable-sheet/sheet-code.ts';
 export type { AttachedSheet } from './reusable-draggable-scrollable-sheet/draggable-scrollable-controller.ts';
 export {
   DraggableScrollableSheetExtensions,
@@ -73,7 +71,10 @@ export {
   drawerDragEndCloses,
   closeFlingVelocity,
 } from './scaffold-with-overlay-drawer/drawer-drag-math.ts';
-export { ScaffoldWithOverlayDrawer } from './scaffold-with-overlay-drawer/scaffold-with-overlay-drawer.tsx';
+export {
+  ScaffoldWithOverlayDrawer,
+  useDrawerOpen,
+} from './scaffold-with-overlay-drawer/scaffold-with-overlay-drawer.tsx';
 export type {
   ScaffoldState,
   ScaffoldWithOverlayDrawerProps,

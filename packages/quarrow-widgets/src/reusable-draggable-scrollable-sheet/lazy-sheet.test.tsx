@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { ManualTicker } from '../core/animation-controller.ts';
 import { renderUi } from '../testing/render-ui.tsx';
 import { DraggableScrollableController } from './draggable-scrollable-controller.ts';
-import { LazySheet, sheetCode } from './lazy-sheet.tsx';
+import { LazySheet } from './lazy-sheet.tsx';
+import { sheetCode } from './sheet-code.ts';
 import { ReusableDraggableScrollableSheet } from './reusable-draggable-scrollable-sheet.tsx';
 
 interface Props {

@@ -1,36 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactElement } from 'react';
+import type { SheetCode } from './sheet-code.ts';
 import { LoadingWidget } from '../components/loading-widget.tsx';
 import type { DraggableScrollableController } from './draggable-scrollable-controller.ts';
 import { ReusableDraggableScrollableSheet } from './reusable-draggable-scrollable-sheet.tsx';
-
-/** A sheet's code, loaded once on first need and kept. */
-export interface SheetCode<P> {
-  /** The sheet once its code has come. */
-  readonly loaded: ComponentType<P> | null;
-  load(): Promise<ComponentType<P>>;
-}
-
-/** The sheet a dynamic import brings; a failed load is tried again on the next need. */
-export function sheetCode<P>(importSheet: () => Promise<ComponentType<P>>): SheetCode<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  return {
-    get loaded() {
-      return loaded;
-    },
-    load() {
-      pending ??= importSheet().then(
-        (sheet) => (loaded = sheet),
-        (error: unknown) => {
-          pending = null;
-          throw error;
-        },
-      );
-      return pending;
-    },
-  };
-}
 
 /** The sizes of the sheet a stand-in frame holds the place of: the sheet's own. */
 export interface LazySheetSizes {

@@ -5,7 +5,7 @@ import { renderUi } from '../testing/render-ui.tsx';
 import { ManualTicker } from '../core/animation-controller.ts';
 import { QuarrowDrawer } from './quarrow-drawer.tsx';
 import type { QuarrowDrawerHandle } from './quarrow-drawer.tsx';
-import { ScaffoldWithOverlayDrawer } from './scaffold-with-overlay-drawer.tsx';
+import { ScaffoldWithOverlayDrawer, useDrawerOpen } from './scaffold-with-overlay-drawer.tsx';
 import type { ScaffoldState } from './scaffold-with-overlay-drawer.tsx';
 
 describe('QuarrowDrawer', () => {
@@ -113,5 +113,28 @@ describe('ScaffoldWithOverlayDrawer', () => {
     await act(async () => key.current!.openDrawer());
     await act(async () => fireEvent.click(screen.getByTestId('scaffold-drawer-scrim')));
     expect(changes).toEqual([true, false]);
+  });
+
+  it('tells each drawer whether it is the one open, and nothing outside a drawer', async () => {
+    const key = createRef<ScaffoldState>();
+    function Seen({ id }: { readonly id: string }) {
+      return <span data-testid={id}>{String(useDrawerOpen())}</span>;
+    }
+    renderUi(
+      <ScaffoldWithOverlayDrawer
+        scaffoldStateKey={key}
+        body={<Seen id="body" />}
+        drawer={<Seen id="start" />}
+        endDrawer={<Seen id="end" />}
+        overlay={null}
+      />,
+    );
+    const seen = () => ['body', 'start', 'end'].map((id) => screen.getByTestId(id).textContent);
+    expect(seen()).toEqual(['false', 'false', 'false']);
+    await act(async () => key.current!.openEndDrawer());
+    expect(seen()).toEqual(['false', 'false', 'true']);
+    await act(async () => key.current!.closeEndDrawer());
+    await act(async () => key.current!.openDrawer());
+    expect(seen()).toEqual(['false', 'true', 'false']);
   });
 });

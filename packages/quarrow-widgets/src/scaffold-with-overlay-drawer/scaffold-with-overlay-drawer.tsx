@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactElement, ReactNode, Ref, RefObject } from 'react';
 import { useFocusHold } from '../core/focus-hold.ts';
 import styles from './scaffold-with-overlay-drawer.module.css';
@@ -24,6 +24,13 @@ export interface ScaffoldWithOverlayDrawerProps {
   /** The start drawer's width (any CSS length); the standard drawer width when absent. */
   readonly drawerWidth?: string;
   readonly overlay: ReactNode;
+}
+
+const DrawerOpenContext = createContext(false);
+
+/** Whether the scaffold's drawer the caller is built in is open; false outside a drawer. */
+export function useDrawerOpen(): boolean {
+  return useContext(DrawerOpenContext);
 }
 
 /**
@@ -102,7 +109,7 @@ export function ScaffoldWithOverlayDrawer(props: ScaffoldWithOverlayDrawerProps)
             data-open={drawerOpen ? 'true' : 'false'}
             data-testid="scaffold-drawer"
           >
-            {props.drawer}
+            <DrawerOpenContext.Provider value={drawerOpen}>{props.drawer}</DrawerOpenContext.Provider>
           </div>
         )}
         {props.endDrawer !== undefined && (
@@ -113,7 +120,7 @@ export function ScaffoldWithOverlayDrawer(props: ScaffoldWithOverlayDrawerProps)
             data-open={endDrawerOpen ? 'true' : 'false'}
             data-testid="scaffold-end-drawer"
           >
-            {props.endDrawer}
+            <DrawerOpenContext.Provider value={endDrawerOpen}>{props.endDrawer}</DrawerOpenContext.Provider>
           </div>
         )}
       </div>

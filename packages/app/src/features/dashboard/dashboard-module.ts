@@ -3,7 +3,7 @@ import { Module } from '../../framework/modular/module.ts';
 import type { Routes } from '../../framework/modular/route.ts';
 import { AuthGuard } from '../../core/session/auth-guard.ts';
 import { bindBoard } from '../board/board-bindings.ts';
-import { bindNewsFeedStore } from '../news-feed/news-feed-module.ts';
+import { bindNewsFeedStore } from '../news-feed/news-feed-store-binding.ts';
 import { bindDashboardBloc } from './dashboard-bloc-binding.ts';
 import { dashboardBoardStoreToken, dashboardNewsFeedStoreToken } from './dashboard-tokens.ts';
 import { ResponsiveDashboardPage } from './ui/responsive-dashboard-page.tsx';

@@ -8,7 +8,7 @@ import { DateFormatter, DateTime } from '@quarrow/quarrow-utils';
 import { useFocusHold } from '@quarrow/quarrow-widgets';
 import { useInject } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
-import { useRelayedSrc } from '../../dashboard/ui/map-picture.tsx';
+import { useRelayedSrc } from '../../dashboard/ui/use-relayed-src.ts';
 import { YourAccountEditStore } from '../bl/your-account-edit-store.ts';
 import type { Account } from '../entity/account.ts';
 import type { YourAccountViewState } from '../entity/your-account-view-state.ts';

@@ -6,7 +6,7 @@ import { useTranslation } from '@quarrow/quarrow-localization';
 import { colorToCss, textStyleToCss, useTheme, withOpacity } from '@quarrow/quarrow-theme';
 import { DateFormatter, DateTime } from '@quarrow/quarrow-utils';
 import { IconButton, TextButton, pressKeys } from '@quarrow/quarrow-widgets';
-import { useRelayedSrc } from '../../dashboard/ui/map-picture.tsx';
+import { useRelayedSrc } from '../../dashboard/ui/use-relayed-src.ts';
 import type { GroupBoardMessage } from '../entity/group-board-message.ts';
 import styles from './group-board.module.css';
 

@@ -8,7 +8,7 @@ import { IconSvg, colorToCss, useTheme } from '@quarrow/quarrow-theme';
 import { AppBarBackButton, useModalHost } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { SettingsStore } from '../../settings/bl/settings-store.ts';
-import { NoMailDialog } from '../../home/ui/home-page.tsx';
+import { NoMailDialog } from '../../home/ui/account-drawer.tsx';
 import { WebViewPage } from '../../web-view/ui/web-view-page.tsx';
 import frame from '../../../shell/chrome/page-frame.module.css';
 import styles from './contact-us-and-faq.module.css';

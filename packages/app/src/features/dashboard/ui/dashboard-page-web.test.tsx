@@ -120,7 +120,7 @@ describe('the large-screen field notes', () => {
     const cards = await screen.findAllByTestId('field-note-card');
     expect(cards.map((c) => c.textContent)).toEqual(['Note 0', 'Note 1', 'Note 2', 'Note 3']);
     await act(async () => fireEvent.click(cards[1]));
-    expect(screen.getByTestId('web-view-modal').querySelector('h1')?.textContent).toBe('Note 1');
+    expect((await screen.findByTestId('web-view-modal')).querySelector('h1')?.textContent).toBe('Note 1');
   });
 });
 

@@ -20,7 +20,7 @@ import { dashboardBoardStoreToken, dashboardNewsFeedStoreToken } from '../dashbo
 import { FocusNode } from '../../board/ui/focus-node.ts';
 import { GroupBoardPageBodyWeb } from '../../board/ui/group-board-page-body-web.tsx';
 import type { WeatherDashboardWidgetStore } from '../bl/weather-dashboard-widget-store.ts';
-import { HuntAreaHint } from './dashboard-page.tsx';
+import { HuntAreaHint } from './dashboard-page-body.tsx';
 import { FieldNoteCard, FooterWidget, useOpen } from './dashboard-widgets.tsx';
 import { useFieldNoteTap } from './field-notes-mixin.ts';
 import { MapPicture } from './map-picture.tsx';

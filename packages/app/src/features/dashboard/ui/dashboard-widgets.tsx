@@ -11,7 +11,7 @@ import { withRouteArgument } from '../../../core/push/route-argument.ts';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { MapPageArguments } from '../../map/entity/map-page-arguments.ts';
 import type { RouteArgs } from '../../../framework/modular/route.ts';
-import { useRelayedSrc } from './map-picture.tsx';
+import { useRelayedSrc } from './use-relayed-src.ts';
 import styles from './dashboard-page.module.css';
 import { useBeenOnStage } from '../../../framework/modular/use-been-on-stage.ts';
 

@@ -1,5 +1,6 @@
 import { Analytics, AnalyticsEvent } from '@quarrow/kvr-analytics';
-import { useModalHost, WebViewModal, YouTubePlayer } from '@quarrow/quarrow-widgets';
+import { Logger } from '@quarrow/quarrow-logger';
+import { useModalHost } from '@quarrow/quarrow-widgets';
 import type { FeaturedContentItem } from '../../../core/phone-home/featured-content-item.ts';
 import { useInject } from '../../../framework/modular/modular-context.ts';
 import { YOUTUBE_LIST_ACTION } from '../../home/bl/feature-store.ts';
@@ -25,12 +26,20 @@ export function useFieldNoteTap(bloc: DashboardBloc): (item: FeaturedContentItem
   const host = useModalHost();
   return (item) => {
     analytics.logEventWithParameters(AnalyticsEvent.fieldNotesTap, { content_url: item.resource });
-    if (item.action === YOUTUBE_LIST_ACTION) {
-      void getVideoIdsFromYoutubeList(bloc).then((ids) =>
-        YouTubePlayer.show(host, playOrder(item.resource, ids), { analytics }),
-      );
-    } else {
-      void WebViewModal.show(host, item.resource, item.title);
-    }
+    // The player's and the web view's code load with the first card that opens one.
+    const shown =
+      item.action === YOUTUBE_LIST_ACTION
+        ? Promise.all([
+            getVideoIdsFromYoutubeList(bloc),
+            import('@quarrow/quarrow-widgets/video-player-modal'),
+          ]).then(([ids, { YouTubePlayer }]) =>
+            YouTubePlayer.show(host, playOrder(item.resource, ids), { analytics }),
+          )
+        : import('@quarrow/quarrow-widgets/web-view-modal').then(({ WebViewModal }) =>
+            WebViewModal.show(host, item.resource, item.title),
+          );
+    void shown.catch((error: unknown) =>
+      Logger.e(`Failed to open the field note ${item.resource}`, { error }),
+    );
   };
 }

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { pressKeys } from '@quarrow/quarrow-widgets';
-import { useInject } from '../../../framework/modular/modular-context.ts';
-import { RelayedAddresses } from '../../map/bl/relayed-address.ts';
+import { useRelayedSrc } from './use-relayed-src.ts';
 import { useBeenOnStage } from '../../../framework/modular/use-been-on-stage.ts';
 import styles from './weather-dashboard-widget.module.css';
 
@@ -20,23 +19,6 @@ export function DefaultMapPicture(): ReactElement {
       data-testid="map-picture-default"
     />
   );
-}
-
-/** The address to load a picture from, through the app host's relay; null until it is known. */
-export function useRelayedSrc(url: string | null): string | null {
-  const relay = useInject(RelayedAddresses);
-  const [shown, setShown] = useState<{ url: string; src: string } | null>(null);
-  useEffect(() => {
-    if (url === null) return;
-    let live = true;
-    void relay.rewrite(url).then((src) => {
-      if (live) setShown({ url, src });
-    });
-    return () => {
-      live = false;
-    };
-  }, [url, relay]);
-  return url !== null && shown?.url === url ? shown.src : null;
 }
 
 /** A static map picture loaded through the app host's relay; the default picture while none or when it fails. */

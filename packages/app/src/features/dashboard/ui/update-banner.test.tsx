@@ -12,7 +12,7 @@ import { AppVersionStore } from '../../version/bl/app-version-store.ts';
 import { RecordingAppBadge, RecordingStoreLauncher } from '../../version/bl/store-stand-ins.ts';
 import { DashboardBloc } from '../bl/dashboard-bloc.ts';
 import type { DashboardBlocDeps } from '../bl/dashboard-bloc.ts';
-import { PostponedUpdateBanner } from './dashboard-page.tsx';
+import { PostponedUpdateBanner } from './dashboard-page-body.tsx';
 import { updateDialogPresenter } from './update-dialog.tsx';
 
 const defaultText = await packagedAssets.loadString(DEFAULT_PHONE_HOME_ASSET);

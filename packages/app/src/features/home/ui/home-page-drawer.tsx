@@ -7,8 +7,7 @@ import type { SvgGenImage } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg } from '@quarrow/quarrow-theme';
 import { Debounce } from '@quarrow/quarrow-utils';
-import { IconButton, QuarrowDialog, TextButton, useModalHost } from '@quarrow/quarrow-widgets';
-import type { ModalHostApi } from '@quarrow/quarrow-widgets';
+import { IconButton, useModalHost } from '@quarrow/quarrow-widgets';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { VantixCamStore } from '../../cameras/bl/vantix-cam-store.ts';
 import type { TrailCamModel } from '../../hunt-area/entity/trail-cam-model.ts';
@@ -19,6 +18,7 @@ import type { GearStoreStore } from '../../gear-store/bl/gear-store-store.ts';
 import type { HuntAreaSelectStore } from '../../hunt-area/bl/hunt-area-select-store.ts';
 import { closeThenRun } from './drawer-action.ts';
 import { HUNT_AREA_SELECT_PATH, ScaffoldContext } from './home-page-app-bar.tsx';
+import { HuntAreaCreateDialog } from './hunt-area-create-dialog.tsx';
 import styles from './home-page-drawer.module.css';
 
 export const NAVIGATION_DEBOUNCE_MS = 500;
@@ -51,39 +51,6 @@ export function whenSelectionKnown(
     decide();
   });
   return true;
-}
-
-/** The prompt for an entry that needs a hunt area while none exists. */
-export function HuntAreaCreateDialog(props: {
-  readonly host: ModalHostApi;
-  readonly message: string;
-  readonly onConfirm: () => void;
-}): ReactElement {
-  const { t } = useTranslation();
-  return (
-    <QuarrowDialog
-      title={t('map.createHuntAreaDialogTitle').toUpperCase()}
-      message={props.message}
-      messageAlign="left"
-      showCloseButton={false}
-      blurBackground
-      actions={[
-        <TextButton key="cancel" data-testid="create-hunt-area-cancel" onPressed={() => props.host.pop()}>
-          {t('overlays.cancel')}
-        </TextButton>,
-        <TextButton
-          key="ok"
-          data-testid="create-hunt-area-ok"
-          onPressed={() => {
-            props.host.pop();
-            props.onConfirm();
-          }}
-        >
-          {t('overlays.ok')}
-        </TextButton>,
-      ]}
-    />
-  );
 }
 
 interface Entry {

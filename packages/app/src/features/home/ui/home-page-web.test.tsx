@@ -160,10 +160,15 @@ describe('the large-screen bar', () => {
 describe('the large-screen navigation drawer', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('holds ten entries between its header and footer, without offline maps, gear store or cameras', () => {
-    show(page(new ReusableHuntAreaNavigationController(huntAreas), false));
+  // The drawer's code loads as it first opens.
+  const openDrawer = async () => {
     fireEvent.click(screen.getByTestId('home-web-menu-button'));
-    const drawer = screen.getByTestId('home-page-drawer-web');
+    return screen.findByTestId('home-page-drawer-web');
+  };
+
+  it('holds ten entries between its header and footer, without offline maps, gear store or cameras', async () => {
+    show(page(new ReusableHuntAreaNavigationController(huntAreas), false));
+    const drawer = await openDrawer();
     const children = [...drawer.querySelectorAll('[data-testid^="home-drawer-"], hr')].map(
       (e) => (e as HTMLElement).dataset.testid ?? 'divider',
     );
@@ -184,12 +189,12 @@ describe('the large-screen navigation drawer', () => {
   it.each([
     ['groupBoard', '/home/group_board/', undefined],
     ['orvelAccount', ORVEL_PAGE_PATH, { fromDashboard: true }],
-  ])('%s needs no hunt area: it closes, then opens %s 200 ms later', (entry, path, routeArgs) => {
-    vi.useFakeTimers();
+  ])('%s needs no hunt area: it closes, then opens %s 200 ms later', async (entry, path, routeArgs) => {
     const pushed: string[] = [];
     const args: unknown[] = [];
     show(page(new ReusableHuntAreaNavigationController(huntAreas), false), pushed, args);
-    fireEvent.click(screen.getByTestId('home-web-menu-button'));
+    await openDrawer();
+    vi.useFakeTimers();
     fireEvent.click(screen.getByTestId(`home-drawer-${entry}`));
     expect(screen.queryByRole('dialog')).toBeNull();
     act(() => void vi.advanceTimersByTime(199));
@@ -199,11 +204,11 @@ describe('the large-screen navigation drawer', () => {
     expect(screen.queryByTestId('scaffold-drawer-scrim')).toBeNull();
   });
 
-  it('takes one of two taps within 500 ms and logs both; a tap after that goes through', () => {
-    vi.useFakeTimers();
+  it('takes one of two taps within 500 ms and logs both; a tap after that goes through', async () => {
     const pushed: string[] = [];
     show(page(new ReusableHuntAreaNavigationController(huntAreas), false), pushed);
-    fireEvent.click(screen.getByTestId('home-web-menu-button'));
+    await openDrawer();
+    vi.useFakeTimers();
     fireEvent.click(screen.getByTestId('home-drawer-map'));
     act(() => void vi.advanceTimersByTime(300));
     fireEvent.click(screen.getByTestId('home-drawer-solunar'));
@@ -215,10 +220,10 @@ describe('the large-screen navigation drawer', () => {
     expect(pushed).toEqual(['/home/map', '/home/friends']);
   });
 
-  it('opens the questions page from its contact link at once', () => {
+  it('opens the questions page from its contact link at once', async () => {
     const pushed: string[] = [];
     show(page(new ReusableHuntAreaNavigationController(huntAreas), false), pushed);
-    fireEvent.click(screen.getByTestId('home-web-menu-button'));
+    await openDrawer();
     fireEvent.click(screen.getByTestId('home-drawer-web-contact-us'));
     expect(pushed).toEqual([CONTACT_US_FAQ_PATH]);
   });

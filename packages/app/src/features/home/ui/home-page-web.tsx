@@ -11,10 +11,9 @@ import type { HomeBloc } from '../bl/home-bloc.ts';
 import { ReusableHuntAreaNavigationController } from '../bl/hunt-area-navigation-controller.ts';
 import { HomePageAppBarWeb, ScaffoldContext } from './home-page-app-bar.tsx';
 import { sheetViewport } from './sheet-viewport.ts';
-import { HuntAreaDropdownWeb } from './hunt-area-dropdown.tsx';
-import { HomePageDrawerWeb } from './home-page-drawer.tsx';
+import { LazyHomePageDrawerWeb } from './lazy-home-drawers.tsx';
 import { WeatherDashboardWidgetStore } from '../../dashboard/bl/weather-dashboard-widget-store.ts';
-import { HuntAreaSwitcherLayer } from './hunt-area-dropdown-sheet.tsx';
+import { HuntAreaSwitcherLayer, LazyHuntAreaDropdownWeb } from './hunt-area-dropdown-sheet.tsx';
 import styles from './home-page.module.css';
 import { useCamerasFollowSelection } from './home-page.tsx';
 
@@ -58,7 +57,7 @@ export function HomePageWeb(props: HomePageWebProps): ReactElement {
           scaffoldStateKey={scaffold}
           drawer={
             props.drawer ?? (
-              <HomePageDrawerWeb key={path} currentRoute={path} weatherDashboardWidgetStore={weatherCard} />
+              <LazyHomePageDrawerWeb currentRoute={path} weatherDashboardWidgetStore={weatherCard} />
             )
           }
           body={
@@ -78,7 +77,8 @@ export function HomePageWeb(props: HomePageWebProps): ReactElement {
                   testId="hunt-area-dropdown-web-sheet"
                 >
                   <div className={styles.webSwitcher}>
-                    <HuntAreaDropdownWeb
+                    <LazyHuntAreaDropdownWeb
+                      controller={controller}
                       onClose={() => controller.onCloseDropdown()}
                       onHuntAreaSelected={() => undefined}
                       analyticsScreen={AnalyticsScreen.home}

@@ -1,14 +1,19 @@
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
-import type { PointerEvent as ReactPointerEvent, ReactElement, ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import type { ComponentType, PointerEvent as ReactPointerEvent, ReactElement, ReactNode } from 'react';
 import type { AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { display } from '@quarrow/platform';
-import { Curves, useFocusHold, useValueListenable } from '@quarrow/quarrow-widgets';
-import type { AttachedSheet, DraggableScrollableController } from '@quarrow/quarrow-widgets';
+import { Logger } from '@quarrow/quarrow-logger';
+import { Curves, LoadingWidget, sheetCode, useFocusHold, useValueListenable } from '@quarrow/quarrow-widgets';
+import type { AttachedSheet, DraggableScrollableController, SheetCode } from '@quarrow/quarrow-widgets';
 import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import type { ReusableHuntAreaNavigationController } from '../bl/hunt-area-navigation-controller.ts';
-import { HuntAreaDropdown } from './hunt-area-dropdown.tsx';
+import type { DropdownActions, HuntAreaDropdownProps } from './hunt-area-dropdown.tsx';
 import { sheetViewport } from './sheet-viewport.ts';
 import styles from './hunt-area-dropdown-sheet.module.css';
+
+const dropdowns = () => import('./hunt-area-dropdown.tsx');
+const phoneDropdown = sheetCode<HuntAreaDropdownProps>(() => dropdowns().then((m) => m.HuntAreaDropdown));
+const webDropdown = sheetCode<DropdownActions>(() => dropdowns().then((m) => m.HuntAreaDropdownWeb));
 
 const DRAG_SLOP = 4;
 /** A release faster than this (logical pixels per second) flings the sheet open or shut. */
@@ -169,6 +174,52 @@ export function HuntAreaSwitcherLayer(props: {
   );
 }
 
+/**
+ * The switcher's list, its code loaded as the sheet first starts to open; the sheet grows
+ * meanwhile with a spinner in it, and once loaded every later switcher is built at once.
+ */
+function LazyDropdown<P extends object>(props: {
+  readonly code: SheetCode<P>;
+  readonly props: P;
+  readonly sheet: DraggableScrollableController;
+}): ReactElement {
+  const { code, sheet } = props;
+  const opening = useSyncExternalStore(
+    (listener) => {
+      sheet.addListener(listener);
+      return () => sheet.removeListener(listener);
+    },
+    () => sheet.size > 0,
+  );
+  const [Dropdown, setDropdown] = useState<ComponentType<P> | null>(() => code.loaded);
+  useEffect(() => {
+    if (Dropdown || !opening) return undefined;
+    let live = true;
+    code.load().then(
+      (dropdown) => live && setDropdown(() => dropdown),
+      // Tried again as the sheet next opens.
+      (error: unknown) => Logger.e(`The hunt area switcher could not load: ${String(error)}`, { error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Dropdown, opening, code]);
+  if (Dropdown) return <Dropdown {...props.props} />;
+  return (
+    <div className={styles.loading} data-testid="hunt-area-dropdown-loading">
+      {opening ? <LoadingWidget blur={false} /> : null}
+    </div>
+  );
+}
+
+/** The large-screen switcher's list, loaded as its sheet first opens. */
+export function LazyHuntAreaDropdownWeb(
+  props: DropdownActions & { readonly controller: ReusableHuntAreaNavigationController },
+): ReactElement {
+  const { controller, ...actions } = props;
+  return <LazyDropdown code={webDropdown} props={actions} sheet={controller.dropdownController} />;
+}
+
 /** The phone hunt-area switcher over its host's content. */
 export function HuntAreaDropdownSheet(props: HuntAreaDropdownSheetProps): ReactElement {
   const { controller } = props;
@@ -182,14 +233,18 @@ export function HuntAreaDropdownSheet(props: HuntAreaDropdownSheetProps): ReactE
         expanded && target.closest('[data-testid="hunt-area-dropdown-list"]') !== null
       }
     >
-      <HuntAreaDropdown
-        listScrollController={controller.listScrollController}
-        onClose={() => controller.onCloseDropdown()}
-        onHuntAreaSelected={props.onHuntAreaSelected}
-        isExpanded={expanded}
-        verticalInset={props.verticalInset}
-        screenHeight={display().metrics().height}
-        analyticsScreen={props.analyticsScreen}
+      <LazyDropdown
+        code={phoneDropdown}
+        sheet={controller.dropdownController}
+        props={{
+          listScrollController: controller.listScrollController,
+          onClose: () => controller.onCloseDropdown(),
+          onHuntAreaSelected: props.onHuntAreaSelected,
+          isExpanded: expanded,
+          verticalInset: props.verticalInset,
+          screenHeight: display().metrics().height,
+          analyticsScreen: props.analyticsScreen,
+        }}
       />
     </HuntAreaSwitcherLayer>
   );

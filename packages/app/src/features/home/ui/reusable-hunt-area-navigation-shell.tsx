@@ -9,7 +9,7 @@ import { GearStoreStore } from '../../gear-store/bl/gear-store-store.ts';
 import { HuntAreaSelectStore } from '../../hunt-area/bl/hunt-area-select-store.ts';
 import type { ReusableHuntAreaNavigationController } from '../bl/hunt-area-navigation-controller.ts';
 import { HomePageAppBar, ScaffoldContext } from './home-page-app-bar.tsx';
-import { HomePageDrawer } from './home-page-drawer.tsx';
+import { LazyHomePageDrawer } from './lazy-home-drawers.tsx';
 import { HuntAreaSwitcherBody } from './hunt-area-dropdown-sheet.tsx';
 import { sheetViewport } from './sheet-viewport.ts';
 import styles from './home-page.module.css';
@@ -55,8 +55,7 @@ export function PhoneHomeFrame(props: PhoneHomeFrameProps): ReactElement {
           scaffoldStateKey={props.scaffold}
           drawer={props.drawer}
           endDrawer={
-            <HomePageDrawer
-              key={props.currentRoute}
+            <LazyHomePageDrawer
               gearStoreStore={gearStoreStore}
               currentRoute={props.currentRoute}
               huntAreaSelectStore={huntAreaSelectStore}

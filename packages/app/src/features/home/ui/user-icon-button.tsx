@@ -5,7 +5,7 @@ import type { AssetGenImage } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import type { ObservableValue } from '@quarrow/quarrow-utils';
 import { IconButton } from '@quarrow/quarrow-widgets';
-import { useRelayedSrc } from '../../dashboard/ui/map-picture.tsx';
+import { useRelayedSrc } from '../../dashboard/ui/use-relayed-src.ts';
 
 export interface UserIconButtonProps {
   readonly photoUrl: Pick<ObservableValue<string | null>, 'subscribe' | 'getSnapshot'>;

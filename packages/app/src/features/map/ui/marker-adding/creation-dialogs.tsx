@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { QuarrowDialog, TextButton, useModalHost } from '@quarrow/quarrow-widgets';
 import type { ModalHostApi } from '@quarrow/quarrow-widgets';
-import { HuntAreaCreateDialog } from '../../../home/ui/home-page-drawer.tsx';
+import { HuntAreaCreateDialog } from '../../../home/ui/hunt-area-create-dialog.tsx';
 
 /** Tells the user the selected hunt area can only be viewed. */
 function ViewOnlyDialog(): ReactElement {
