@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { ReactElement, RefObject } from 'react';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
 import { IconSvg, colorToCss, textStyleToCss, useTheme } from '@quarrow/quarrow-theme';
-import type { ObservableValue } from '@quarrow/quarrow-utils';
 import {
   Curves,
   FilledButton,
@@ -11,16 +10,13 @@ import {
   QuarrowDialog,
   ReusableDraggableScrollableSheet,
   TextButton,
-  ValueNotifier,
   useModalHost,
   useValueListenable,
 } from '@quarrow/quarrow-widgets';
-import type { DraggableScrollableController, ModalHostApi } from '@quarrow/quarrow-widgets';
+import type { ModalHostApi, ValueNotifier } from '@quarrow/quarrow-widgets';
 import { withRouteArgument } from '../../../core/push/route-argument.ts';
 import { toastPresenterToken } from '../../../core/toasts/toast-presenter.ts';
-import type { ToastPresenter } from '../../../core/toasts/toast-presenter.ts';
 import { AutosyncStore } from '../../../data/sync/autosync-store.ts';
-import type { StoreSnapshot } from '../../../framework/store/store.ts';
 import { useInject, useNavigator } from '../../../framework/modular/modular-context.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
 import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
@@ -32,45 +28,17 @@ import {
 import type { Reservation, StandMarkerModel, StandModel } from '../entity/stand-model.ts';
 import { showReservationSuccessToast } from './reservation-toast.ts';
 import { StandReservationTile, showStandReservationDeleteModal } from './stand-reservation-tile.tsx';
+import type { ReservationsDetailsSheet2Props } from './reservations-details-sheet.tsx';
 import styles from './reservations-details-sheet.module.css';
 
 /** The booking page of the stand module, which the main map mounts at "/home/map/stand-listing". */
 export const STAND_RESERVATION_PATH = '/home/map/stand-listing/stand-reservation';
 
-export interface ReservationsDetailsSheet2Props {
-  readonly controller: DraggableScrollableController;
-  /** The stand on display, or none. */
-  readonly standNotifier: ObservableValue<StandMarkerModel | null>;
-  /** The sheet reached size 0, with the stand it showed. */
-  readonly onCollapse: (stand: StandMarkerModel | null) => void;
-  /** Its rank decides who may cancel a booking. */
-  readonly huntArea: HuntAreaModel | null;
-  readonly standStore: StandStore;
-  /** Puts the current reserver's name under the stand's marker. */
-  readonly onReservationName: (stand: StandMarkerModel) => void;
-  /** An upload pass ended while the stand was shown. */
-  readonly onSynced: (stand: StandMarkerModel) => void;
-  /** A booking was deleted: the map drops its temporary "add_marker_point". */
-  readonly onRemoveAddPoint: () => void;
-  /** The content column, which the host measures. */
-  readonly contentRef?: RefObject<HTMLDivElement | null>;
-  readonly midChildSize: number;
-}
-
-/** Follows a store: loading, a new error and a new state, each as it changes. */
-function observe<S>(
-  store: { subscribe(listener: () => void): () => void; getSnapshot(): StoreSnapshot<S> },
-  on: { loading(value: boolean): void; error(): void; state(state: S): void },
-): () => void {
-  let last = store.getSnapshot();
-  return store.subscribe(() => {
-    const next = store.getSnapshot();
-    const before = last;
-    last = next;
-    if (next.isLoading !== before.isLoading) on.loading(next.isLoading);
-    if (next.error !== null && next.error !== before.error) on.error();
-    if (next.state !== before.state) on.state(next.state);
-  });
+export interface ReservationsDetailsSheetContentProps extends ReservationsDetailsSheet2Props {
+  /** The sheet's loading bar, which the stand store and the upload passes drive. */
+  readonly loading: ValueNotifier<boolean>;
+  /** Reserve asked for an upload: the next pass reloads the stand again, even unsynced. */
+  readonly onUploadAsked: () => void;
 }
 
 /** The booking running now: the first whose start lies before now and whose end after it. */
@@ -82,55 +50,23 @@ export function currentReservation(stand: StandModel): Reservation | null {
  * The bookings of one stand over the main map: the one running now, the others, Reserve, and
  * deletion where the user may cancel.
  */
-export function ReservationsDetailsSheet2(props: ReservationsDetailsSheet2Props): ReactElement {
+export function ReservationsDetailsSheetContent(props: ReservationsDetailsSheetContentProps): ReactElement {
   const autosync = useInject(AutosyncStore);
   const toasts = useInject(toastPresenterToken);
   const navigator = useNavigator();
   const host = useModalHost();
   const { t } = useTranslation();
-  const [loading] = useState(() => new ValueNotifier(false));
   const shown = useValueListenable(props.standNotifier);
   const propsRef = useRef(props);
   propsRef.current = props;
   const mounted = useRef(true);
-  // The unsynced stand already reloaded after a pass, until Reserve asks for an upload again.
-  const reloadedUnsynced = useRef<string | null>(null);
 
   useEffect(() => {
     mounted.current = true;
-    const stopAutosync = observe(autosync, {
-      loading: (value) => (loading.value = value),
-      error: () => (loading.value = false),
-      state: () => {
-        loading.value = false;
-        const stand = propsRef.current.standNotifier.value;
-        if (!stand) return;
-        // Reloading an unsynced stand announces it for upload again: after a pass that left it
-        // unsynced (offline, refused) that would start the next pass, and so on without end.
-        if (stand.marker.synced !== true) {
-          if (reloadedUnsynced.current === stand.marker.localID) return;
-          reloadedUnsynced.current = stand.marker.localID;
-        } else reloadedUnsynced.current = null;
-        propsRef.current.onSynced(stand);
-      },
-    });
-    const stopStands = observe(props.standStore, {
-      loading: (value) => (loading.value = value),
-      error: () => (loading.value = false),
-      state: (state) => {
-        loading.value = false;
-        const first = state.stands[0];
-        if (!first) return;
-        propsRef.current.standNotifier.value = first;
-        propsRef.current.onReservationName(first);
-      },
-    });
     return () => {
       mounted.current = false;
-      stopAutosync();
-      stopStands();
     };
-  }, [autosync, props.standStore, loading]);
+  }, []);
 
   const refresh = () => {
     const stand = propsRef.current.standNotifier.value;
@@ -141,7 +77,7 @@ export function ReservationsDetailsSheet2(props: ReservationsDetailsSheet2Props)
 
   const reserve = async (stand: StandMarkerModel) => {
     if (stand.marker.synced !== true) {
-      reloadedUnsynced.current = null;
+      propsRef.current.onUploadAsked();
       autosync.triggerSync();
       return;
     }
@@ -154,58 +90,52 @@ export function ReservationsDetailsSheet2(props: ReservationsDetailsSheet2Props)
       withRouteArgument(new ReservationAvailabilityArgs(stand.marker.id, ReservationAvailabilityType.stand)),
     );
     if (booked === true && mounted.current && propsRef.current.standNotifier.value !== null)
-      ReservationsDetailsSheet2.showReservationSuccessToast(toasts);
+      showReservationSuccessToast(toasts);
     refresh();
   };
 
   return (
-    <div data-testid="reservations-sheet" className={styles.host}>
-      <ReusableDraggableScrollableSheet
-        controller={props.controller}
-        snapSizes={[0, props.midChildSize, 1.0]}
-        minChildSize={0}
-        maxChildSize={1.0}
-        initialChildSize={0}
-        expand
-        showScrollbar={false}
-        fullScreenOnExpand={false}
-        loadingNotifier={loading}
-        onCollapse={collapse}
-        bottomActionBar={
-          shown ? (
-            <div className={styles.bar}>
-              <FilledButton
-                data-testid="reservations-sheet-reserve"
-                style={{ width: '100%' }}
-                onPressed={() => void reserve(shown)}
-              >
-                {t('map.reserve')}
-              </FilledButton>
-            </div>
-          ) : null
-        }
-        builder={() =>
-          shown ? (
-            <ReservationsView
-              standMarker={shown}
-              huntArea={props.huntArea}
-              store={props.standStore}
-              host={host}
-              contentRef={props.contentRef}
-              onClose={closeSheet}
-              onRefresh={refresh}
-              onRemoveAddPoint={props.onRemoveAddPoint}
-            />
-          ) : null
-        }
-      />
-    </div>
+    <ReusableDraggableScrollableSheet
+      controller={props.controller}
+      snapSizes={[0, props.midChildSize, 1.0]}
+      minChildSize={0}
+      maxChildSize={1.0}
+      initialChildSize={0}
+      expand
+      showScrollbar={false}
+      fullScreenOnExpand={false}
+      loadingNotifier={props.loading}
+      onCollapse={collapse}
+      bottomActionBar={
+        shown ? (
+          <div className={styles.bar}>
+            <FilledButton
+              data-testid="reservations-sheet-reserve"
+              style={{ width: '100%' }}
+              onPressed={() => void reserve(shown)}
+            >
+              {t('map.reserve')}
+            </FilledButton>
+          </div>
+        ) : null
+      }
+      builder={() =>
+        shown ? (
+          <ReservationsView
+            standMarker={shown}
+            huntArea={props.huntArea}
+            store={props.standStore}
+            host={host}
+            contentRef={props.contentRef}
+            onClose={closeSheet}
+            onRefresh={refresh}
+            onRemoveAddPoint={props.onRemoveAddPoint}
+          />
+        ) : null
+      }
+    />
   );
 }
-
-/** The toast a booking that went through leaves over the listing or the map. */
-ReservationsDetailsSheet2.showReservationSuccessToast = (presenter: ToastPresenter): void =>
-  showReservationSuccessToast(presenter);
 
 function showStandReservablePermissionDialog(host: ModalHostApi): Promise<unknown> {
   return host.showDialog(() => <StandReservablePermissionDialog />);
