@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { control, expectUncovered } from './support/dashboard.ts';
 import { openReconMap, reconAt, sheetSize, tapReconCard } from './support/recon-map.ts';
+import { goOffline } from './support/settle.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -256,4 +257,23 @@ test('recon on tap, the answers: metric 37 and 0 (never -0) in metres with no mo
   }).toPass({ timeout: 20_000 });
   // Each card shows its piece as it arrives.
   await expect(page.getByTestId('recon-weather-high')).toHaveText('H: 100.0°F', { timeout: 20_000 });
+});
+
+test("offline before any report, the first one still opens: its stores' code comes from the offline shell's copy, and it shows the reload view", async ({
+  page,
+  standIn,
+}) => {
+  const code: Response[] = [];
+  page.on('response', (response) => {
+    if (/\/assets\/recon-bindings-[\w-]+\.js$/.test(new URL(response.url()).pathname)) code.push(response);
+  });
+  await openMap(page, standIn, 'imperial');
+  // The map opened without the report's code.
+  expect(code).toEqual([]);
+  await goOffline(page);
+  await reconAt(page, standIn, POINT, () =>
+    expect(page.getByText('The weather could not be loaded.')).toBeVisible({ timeout: 1_500 }),
+  );
+  await reconAtRest(page);
+  expect(code.map((response) => response.fromServiceWorker())).toEqual([true]);
 });

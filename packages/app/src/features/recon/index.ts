@@ -12,3 +12,4 @@ export type { SoilDataState } from './bl/soil-data-store.ts';
 export { SoilDataModel, VectorQueryModel, SoilDataResponse } from './entity/soil-data-model.ts';
 export { ReconSheetState } from './entity/recon-sheet-state.ts';
 export { ParcelAvailability } from './entity/parcel-availability.ts';
+export { ReconReport } from './recon-report.ts';

@@ -1,92 +1,30 @@
 import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
-import { ConnectivityRepo } from '../../core/connectivity/connectivity-repo.ts';
-import { HttpClient } from '../../core/http/http-client.ts';
-import { AppNavigation } from '../../core/push/app-navigation.ts';
 import type { Binds } from '../../framework/modular/binding.ts';
+import { DeferredCode } from '../../framework/modular/deferred-code.ts';
 import { Module } from '../../framework/modular/module.ts';
-import { ActivityForecastStore } from '../activity-forecast/bl/activity-forecast-store.ts';
-import { HuntAreaRepo } from '../hunt-area/bl/hunt-area-repo.ts';
-import { HuntAreaSearchStore } from '../hunt-area/bl/hunt-area-search-store.ts';
-import { SettingsStore } from '../settings/bl/settings-store.ts';
-import { WeatherRepo } from '../weather/bl/weather-repo.ts';
-import { CropDataSheetStore, HabitatDataSheetStore } from './bl/recon-data-sheet-stores.ts';
-import { ReconPrivateLandSheetStore } from './bl/recon-private-land-sheet-store.ts';
-import { ReconSheetBloc } from './bl/recon-sheet-bloc.ts';
-import { ReconSheetRepository } from './bl/recon-sheet-repository.ts';
-import { ReconSheetStore } from './bl/recon-sheet-store.ts';
-import { ReconSoilDataSheetStore } from './bl/recon-soil-data-sheet-store.ts';
-import { ReconSolunarSheetStore } from './bl/recon-solunar-sheet-store.ts';
-import { ReconWeatherSheetStore } from './bl/recon-weather-sheet-store.ts';
+import { ReconReport } from './recon-report.ts';
+import type { ReconReportCode } from './recon-report.ts';
 
 /**
  * Everything the recon report of a long-pressed point takes; no routes. The map module imports
- * it, so these live as long as the map module. All are made when the module starts, in order:
- * the repository, the recon store, the child sheets' stores, then the bloc over them.
+ * it, so these live as long as the map module. The report's stores and bloc are kept out of the
+ * map's opening: they bind when their code has come with the report's first opening (or at the
+ * module's start once it is there), all made together.
  */
 export class ReconModule extends Module {
+  private readonly code = new DeferredCode<ReconReportCode>(
+    'the recon report',
+    () => import('./recon-bindings.ts'),
+  );
+
   constructor(private readonly logger: LoggerApi = Logger) {
     super();
   }
 
   override binds(b: Binds): void {
     const logger = this.logger;
-    b.singleton(
-      ReconSheetRepository,
-      (i) =>
-        new ReconSheetRepository(i.get(HttpClient), i.get(WeatherRepo), i.get(ActivityForecastStore), {
-          logger,
-        }),
-    );
-    b.singleton(
-      ReconSheetStore,
-      (i) => new ReconSheetStore(i.get(ReconSheetRepository), i.get(ConnectivityRepo), { logger }),
-      { dispose: (store) => store.dispose() },
-    );
-    // The child sheets' stores bind here in this order: weather, private land, sun and moon,
-    // crop, habitat, soil; the bloc takes them all.
-    b.singleton(ReconWeatherSheetStore, (i) => new ReconWeatherSheetStore(i.get(ReconSheetRepository)), {
-      dispose: (store) => store.dispose(),
-    });
-    b.singleton(
-      ReconPrivateLandSheetStore,
-      (i) =>
-        new ReconPrivateLandSheetStore(i.get(ReconSheetStore), i.get(SettingsStore), {
-          searchStore: () => i.get(HuntAreaSearchStore),
-          huntAreaRepo: () => i.get(HuntAreaRepo),
-          logger,
-        }),
-      { dispose: (store) => store.dispose() },
-    );
-    b.singleton(ReconSolunarSheetStore, () => new ReconSolunarSheetStore(), {
-      dispose: (store) => store.dispose(),
-    });
-    b.singleton(CropDataSheetStore, () => new CropDataSheetStore(), {
-      dispose: (store) => store.dispose(),
-    });
-    b.singleton(HabitatDataSheetStore, () => new HabitatDataSheetStore(), {
-      dispose: (store) => store.dispose(),
-    });
-    b.singleton(ReconSoilDataSheetStore, () => new ReconSoilDataSheetStore(), {
-      dispose: (store) => store.dispose(),
-    });
-    b.singleton(
-      ReconSheetBloc,
-      (i) =>
-        new ReconSheetBloc({
-          reconStore: i.get(ReconSheetStore),
-          children: {
-            weather: i.get(ReconWeatherSheetStore),
-            privateLand: i.get(ReconPrivateLandSheetStore),
-            solunar: i.get(ReconSolunarSheetStore),
-            crop: i.get(CropDataSheetStore),
-            habitat: i.get(HabitatDataSheetStore),
-            soil: i.get(ReconSoilDataSheetStore),
-          },
-          settings: i.get(SettingsStore),
-          navigation: i.get(AppNavigation),
-        }),
-      { dispose: (bloc) => bloc.dispose() },
-    );
+    b.singleton(ReconReport, () => new ReconReport(this.code));
+    b.deferredTo(this.code, (code, d) => code.bindReconReport(d, logger));
   }
 }

@@ -8,6 +8,13 @@ import { MapMarkerModel } from '../hunt-area/entity/map-marker-model.ts';
 import { StandStore } from './bl/stand-store.ts';
 import { StandListingScreenArguments } from './entity/reservation-availability.ts';
 import { ReservationAvailabilityStore } from './bl/reservation-availability-store.ts';
+import { StandManageStore } from './bl/stand-manage-store.ts';
+import { StandReservationStore } from './bl/stand-reservation-store.ts';
+import {
+  ReservationAvailabilityArgs,
+  ReservationAvailabilityType,
+} from './entity/reservation-availability.ts';
+import { withRouteArgument } from '../../core/push/route-argument.ts';
 
 const roots = useSignedInRoots();
 const control = huntAreaControl(() => roots.standIn().url);
@@ -92,3 +99,39 @@ it(
     expect(heard).toEqual([]);
   },
 );
+
+it('the booking and management stores come with their pages: none at the map opening, each page binds its own', async () => {
+  const { injector, navigator } = await roots.signedInRoot();
+  await injector.get(UserRepo).setIsSkipOnboarding();
+  void navigator.push('/home/map');
+  await navigator.settled();
+  const stores = () =>
+    [
+      injector.tryGet(ReservationAvailabilityStore),
+      injector.tryGet(StandReservationStore),
+      injector.tryGet(StandManageStore),
+    ] as const;
+  const present = () => stores().map((store) => store !== undefined);
+  expect(injector.get(StandStore)).toBeInstanceOf(StandStore);
+  expect(present()).toEqual([false, false, false]);
+
+  const openBooking = async () => {
+    void navigator.push(
+      '/home/map/stand-listing/stand-reservation',
+      withRouteArgument(new ReservationAvailabilityArgs('7', ReservationAvailabilityType.stand)),
+    );
+    await navigator.settled();
+  };
+  await openBooking();
+  expect(present()).toEqual([true, true, false]);
+  const [availability, reservation] = stores();
+  navigator.pop();
+  await navigator.settled();
+
+  // Opened again, the booking page finds the same stores, as long as the map lives.
+  await openBooking();
+  const [availabilityAgain, reservationAgain, manage] = stores();
+  expect(availabilityAgain).toBe(availability);
+  expect(reservationAgain).toBe(reservation);
+  expect(manage).toBeUndefined();
+});

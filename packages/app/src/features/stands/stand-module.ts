@@ -3,11 +3,8 @@ import type { LoggerApi } from '@quarrow/quarrow-logger';
 import type { Binds } from '../../framework/modular/binding.ts';
 import { Module } from '../../framework/modular/module.ts';
 import type { Routes } from '../../framework/modular/route.ts';
-import { ReservationAvailabilityStore } from './bl/reservation-availability-store.ts';
+import { DeferredCode } from '../../framework/modular/deferred-code.ts';
 import { StandRepo } from './bl/stand-repo.ts';
-import { StandReservationStore } from './bl/stand-reservation-store.ts';
-import { StandReservationState } from './entity/reservation-states.ts';
-import { StandManageStore } from './bl/stand-manage-store.ts';
 import { HuntAreaRepo } from '../hunt-area/bl/hunt-area-repo.ts';
 import { StandDownloads, StandStore } from './bl/stand-store.ts';
 import { HttpClient } from '../../core/http/http-client.ts';
@@ -19,9 +16,21 @@ export const STAND_RESERVATION_ROUTE = '/stand-reservation';
 
 /**
  * The stands of a hunt area and their bookings. The map module imports it, so its stores live as
- * long as the map, and mounts it at "/stand-listing"; its screens load with their first opening.
+ * long as the map, and mounts it at "/stand-listing"; its screens load with their first opening,
+ * the booking and management stores with them.
  */
 export class StandModule extends Module {
+  /** The booking page, which brings its stores. */
+  private readonly booking = new DeferredCode(
+    'the stand booking',
+    () => import('./ui/reservation-availability-page.tsx'),
+  );
+  /** Stand management's screen, which brings its store. */
+  private readonly management = new DeferredCode(
+    'the stand management',
+    () => import('./ui/stand-manage-screen.tsx'),
+  );
+
   constructor(private readonly logger: Pick<LoggerApi, 'e'> = Logger) {
     super();
   }
@@ -43,40 +52,16 @@ export class StandModule extends Module {
         }),
       { dispose: (store) => store.dispose() },
     );
-    // Loaded again at every opening of stand management.
-    b.singleton(
-      StandManageStore,
-      (i) =>
-        new StandManageStore({
-          repo: i.get(StandRepo),
-          huntAreaRepo: i.get(HuntAreaRepo),
-          downloads: i.get(StandDownloads),
-          logger,
-        }),
-      { dispose: (store) => store.dispose() },
-    );
-    // One booking flow at a time; the page starts both afresh when it opens and resets them as it closes.
-    b.singleton(
-      ReservationAvailabilityStore,
-      (i) => new ReservationAvailabilityStore({ repo: i.get(StandRepo), logger }),
-      {
-        dispose: (store) => store.dispose(),
-      },
-    );
-    b.singleton(
-      StandReservationStore,
-      (i) => new StandReservationStore(i.get(StandRepo), StandReservationState.initial),
-      { dispose: (store) => store.dispose() },
-    );
+    // The booking and management stores come with their screens' code, bound once it is there.
+    b.deferredTo(this.management, (code, d) => code.bindStandManagement(d, logger));
+    b.deferredTo(this.booking, (code, d) => code.bindStandBooking(d, logger));
   }
 
   override routes(r: Routes): void {
     r.lazyPage('/', () => import('./ui/stand-listing-screen.tsx').then((m) => m.StandListingRoutePage));
     r.lazyPage(STAND_RESERVATION_ROUTE, () =>
-      import('./ui/reservation-availability-page.tsx').then((m) => m.ReservationAvailabilityRoutePage),
+      this.booking.load().then((m) => m.ReservationAvailabilityRoutePage),
     );
-    r.lazyPage('/stand-manage', () =>
-      import('./ui/stand-manage-screen.tsx').then((m) => m.StandManageRoutePage),
-    );
+    r.lazyPage('/stand-manage', () => this.management.load().then((m) => m.StandManageRoutePage));
   }
 }

@@ -3,10 +3,9 @@ import type { ReactElement } from 'react';
 import { ObservableValue } from '@quarrow/quarrow-utils';
 import type { BuildLookup } from '../../../framework/modular/binding.ts';
 import { useStore } from '../../../framework/store/ui/use-store.ts';
-import { CropDataSheetStore } from '../../recon/bl/recon-data-sheet-stores.ts';
-import { ReconPrivateLandSheetStore } from '../../recon/bl/recon-private-land-sheet-store.ts';
-import { ReconSheetBloc } from '../../recon/bl/recon-sheet-bloc.ts';
-import { ReconSoilDataSheetStore } from '../../recon/bl/recon-soil-data-sheet-store.ts';
+import { ReconReport } from '../../recon/recon-report.ts';
+import type { ReconReportStores } from '../../recon/recon-bindings.ts';
+import type { ReconOverlayData } from '../bl/overlay-tap-flow.ts';
 import { reconBlocPort } from './map-page-recon.ts';
 import type { MapPageRecon, ReconSheetBlocPort } from './map-page-recon.ts';
 
@@ -16,39 +15,43 @@ const MapPageReconView = lazy(() => loadReconView().then((m) => ({ default: m.Ma
 
 /** The recon report's parts for the map page; none where the recon module is not bound (onboarding). */
 export interface MapPageReconParts {
-  readonly bloc: ReconSheetBloc;
   readonly port: ReconSheetBlocPort;
-  readonly privateLand: ReconPrivateLandSheetStore;
-  /** The sheets built: from the report's first opening on. */
-  readonly shown: ObservableValue<boolean>;
+  /** The report's stores, from its first opening on, once their code has come; the sheets are built then. */
+  readonly stores: ObservableValue<ReconReportStores | null>;
   /** Told by the sheets once they are on the page. */
   readonly onBuilt: () => void;
+  /** What a tapped overlay answered, for the report; before its first opening there is none to keep it. */
+  readonly copyOverlayInfo: (data: ReconOverlayData) => void;
 }
 
 export function mapPageReconParts(i: BuildLookup): MapPageReconParts | null {
-  const bloc = i.tryGet(ReconSheetBloc);
-  if (!bloc) return null;
-  const privateLand = i.get(ReconPrivateLandSheetStore);
-  const shown = new ObservableValue(false);
+  const report = i.tryGet(ReconReport);
+  if (!report) return null;
+  const stores = new ObservableValue<ReconReportStores | null>(null);
   let onBuilt = () => {};
   const built = new Promise<void>((resolve) => (onBuilt = resolve));
-  // The report opens once its sheets are built, so each opens at the size it is given.
-  const showSheets = async () => {
-    shown.value = true;
+  // The stores' code and the sheets' load together with the first opening; the report opens once
+  // its sheets are built, so each opens at the size it is given.
+  const open = async () => {
+    if (!stores.value) {
+      const [loaded] = await Promise.all([report.stores(i), loadReconView()]);
+      stores.value ??= loaded;
+    }
     await built;
+    return portParts(stores.value);
   };
   return {
-    bloc,
-    port: reconBlocPort(
-      bloc,
-      { crop: i.get(CropDataSheetStore), soil: i.get(ReconSoilDataSheetStore), privateLand },
-      showSheets,
-    ),
-    privateLand,
-    shown,
+    port: reconBlocPort(open, () => (stores.value ? portParts(stores.value) : null), report.sheetController),
+    stores,
     onBuilt: () => onBuilt(),
+    copyOverlayInfo: (data) => stores.value?.bloc.reconStore.setOverlayInfo(data),
   };
 }
+
+const portParts = (stores: ReconReportStores) => ({
+  bloc: stores.bloc,
+  sheets: { crop: stores.crop, soil: stores.soil, privateLand: stores.privateLand },
+});
 
 /** What the recon report's sheets reach of the page: the callbacks of its side on the map. */
 export interface ReconSheetsPage {
@@ -63,11 +66,11 @@ export function MapPageReconSheets({
   readonly page: ReconSheetsPage;
   readonly parts: MapPageReconParts;
 }): ReactElement | null {
-  const shown = useStore(parts.shown);
-  if (!shown) return null;
+  const stores = useStore(parts.stores);
+  if (!stores) return null;
   return (
     <Suspense fallback={null}>
-      <MapPageReconView page={page} parts={parts} />
+      <MapPageReconView page={page} stores={stores} onBuilt={parts.onBuilt} />
     </Suspense>
   );
 }

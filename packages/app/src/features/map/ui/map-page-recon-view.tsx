@@ -7,7 +7,8 @@ import { reconPrivateLandLayers } from '../../recon/ui/recon-private-land-sheets
 import { ReconSheetWrapper } from '../../recon/ui/recon-sheet-wrapper.tsx';
 import { reconSoilDataLayers, reconSoilSheetServicesFrom } from '../../recon/ui/recon-soil-data-sheet.tsx';
 import { reconSheetServicesFrom } from '../../recon/ui/recon-sheet-services.ts';
-import type { MapPageReconParts, ReconSheetsPage } from './map-page-recon-sheets.tsx';
+import type { ReconReportStores } from '../../recon/recon-bindings.ts';
+import type { ReconSheetsPage } from './map-page-recon-sheets.tsx';
 import styles from './map-page.module.css';
 
 const PARCEL_SHAPE_POINT_ID = 'recon_parcel_shape';
@@ -15,10 +16,12 @@ const PARCEL_SHAPE_POINT_ID = 'recon_parcel_shape';
 /** The recon report and its child sheets over the map, their actions going to the page. */
 export function MapPageReconView({
   page,
-  parts,
+  stores,
+  onBuilt,
 }: {
   readonly page: ReconSheetsPage;
-  readonly parts: MapPageReconParts;
+  readonly stores: ReconReportStores;
+  readonly onBuilt: () => void;
 }): ReactElement {
   const navigator = useNavigator();
   const [sheets] = useState(() => {
@@ -29,7 +32,7 @@ export function MapPageReconView({
       childSheets: {
         ...reconDataSheetLayers(data),
         ...reconPrivateLandLayers({
-          store: parts.privateLand,
+          store: stores.privateLand,
           settings: data.settings,
           urlLauncher: data.urlLauncher,
         }),
@@ -37,14 +40,14 @@ export function MapPageReconView({
       },
     };
   });
-  useLayoutEffect(() => parts.onBuilt(), [parts]);
+  useLayoutEffect(() => onBuilt(), [onBuilt]);
   const callbacks = page.recon.wrapperCallbacks();
   // Each loader reloads at the report's point; none without a report.
   const loader = (index: 0 | 1 | 2) => () => callbacks.reloadLoaders()?.[index]();
   return (
     <div className={styles.reconSheets} data-testid="map-recon-sheets">
       <ReconSheetWrapper
-        bloc={parts.bloc}
+        bloc={stores.bloc}
         services={sheets.services}
         onCurrentLocationTap={callbacks.onCurrentLocation}
         onCollapse={callbacks.onCollapse}
@@ -65,7 +68,7 @@ export function MapPageReconView({
           )
         }
         onPropertyParcels={(parcels) => callbacks.onOwnerPropertySelected(parcels ?? [])}
-        privateLand={parts.privateLand}
+        privateLand={stores.privateLand}
         childSheets={sheets.childSheets}
       />
     </div>

@@ -90,6 +90,8 @@ export interface ReconSheetBlocPort {
   readonly currentPoint: MapPointModel | null;
   /** The recon sheet's own controller, which the page counts among its sheets. */
   readonly sheetController?: DraggableScrollableController;
+  /** The report's code has loaded, with its first opening. */
+  readonly loaded?: boolean;
 }
 
 /** The child sheets the page closes by itself; those not built yet are left out. */
@@ -102,41 +104,56 @@ export interface ReconClosableSheets {
   } | null;
 }
 
+/** The report's coordinator and the child sheets the page moves by itself; a sheet not given has nothing to move. */
+export interface ReconPortParts {
+  readonly bloc: ReconSheetBloc;
+  readonly sheets?: ReconClosableSheets;
+}
+
 /**
- * The recon feature's bloc as the page's port, with the child sheets the page moves by itself;
- * a sheet not given has nothing to move. `beforeOpen` readies the sheets before the report opens.
+ * The recon feature's bloc as the page's port. The bloc comes with the report's first opening:
+ * `open` readies it (its code, its sheets) before each opening, and until it has come there is
+ * nothing to close or reset. A failed `open` rejects that opening; the next one calls it again.
  */
 export function reconBlocPort(
-  bloc: ReconSheetBloc,
-  sheets: ReconClosableSheets = {},
-  beforeOpen: () => Promise<void> = () => Promise.resolve(),
+  open: () => Promise<ReconPortParts>,
+  current: () => ReconPortParts | null,
+  sheetController: DraggableScrollableController,
 ): ReconSheetBlocPort {
+  const bloc = () => current()?.bloc;
+  const sheets = () => current()?.sheets ?? {};
   return {
     openReconSheet: async (point, crop, debounce, parcelData, parcel, habitat) => {
-      await beforeOpen();
+      const { bloc } = await open();
       await bloc.openReconSheet(point, crop, debounce, parcelData, parcel, habitat);
     },
-    closeAllSheets: () => bloc.closeAllSheets(),
-    resetAll: () => bloc.resetAll(),
-    updateSoilData: (list) => bloc.updateSoilData(list),
-    setReconSoilLoading: (loading) => sheets.soil?.setSoilLoading(loading),
-    closeReconSoilSheet: async () => sheets.soil?.closeSheet(),
-    setReconSheetVisible: (visible) =>
-      visible ? bloc.setReconSheetVisible() : bloc.reconStore.setSheetVisible(false),
+    closeAllSheets: () => bloc()?.closeAllSheets(),
+    resetAll: () => bloc()?.resetAll(),
+    updateSoilData: async (list) => bloc()?.updateSoilData(list),
+    setReconSoilLoading: (loading) => sheets().soil?.setSoilLoading(loading),
+    closeReconSoilSheet: async () => sheets().soil?.closeSheet(),
+    setReconSheetVisible: (visible) => {
+      const report = bloc();
+      if (visible) report?.setReconSheetVisible();
+      else report?.reconStore.setSheetVisible(false);
+    },
     closeCropSheet: async () => {
-      await sheets.crop?.closeSheet();
+      await sheets().crop?.closeSheet();
     },
     closePrivateLandSheets: async () => {
-      const land = sheets.privateLand;
+      const land = sheets().privateLand;
       await land?.closeAllSheets({ shouldCallOnCollapse: false });
       // Down at once: the report's reset right after re-arms their collapse, and a sheet still
       // moving would then bring the one under it back over the new shape.
       for (const controller of land?.sheetControllers ?? []) controller.jumpTo(0);
     },
     get currentPoint() {
-      return bloc.reconStore.state.point;
+      return bloc()?.reconStore.state.point ?? null;
     },
-    sheetController: bloc.reconStore.sheetController,
+    get loaded() {
+      return current() !== null;
+    },
+    sheetController,
   };
 }
 
@@ -210,10 +227,20 @@ export class MapPageRecon {
     this.placeFraming = this.frameAfterNextFrame(point).catch((error: unknown) =>
       page.logger.e('MapPage: framing the recon place failed', { error }),
     );
-    void this.bloc
-      ?.openReconSheet(point, ...this.loaders(point))
-      .catch((error: unknown) => page.logger.e('MapPage: the recon report failed', { error }));
-    await this.setObjectTapsIgnored(true);
+    const report = this.bloc?.openReconSheet(point, ...this.loaders(point));
+    const tapsIgnored = this.setObjectTapsIgnored(true);
+    void report?.catch(async (error: unknown) => {
+      page.logger.e('MapPage: the recon report failed', { error });
+      // A report that never came (its code did not load) leaves nothing to close: the map gets
+      // its marker and taps back, and the next long press tries again.
+      if (this.bloc?.loaded === false && !page.isDisposed) {
+        await tapsIgnored.catch(() => {});
+        await this.onReconSheetCollapse().catch((collapseError: unknown) =>
+          page.logger.e('MapPage: closing the recon report failed', { error: collapseError }),
+        );
+      }
+    });
+    await tapsIgnored;
   }
 
   private loaders(

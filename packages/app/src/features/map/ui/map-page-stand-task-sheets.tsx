@@ -76,6 +76,7 @@ export function MapPageStandSheet({ page }: { readonly page: StandTaskSheetsPage
       onRemoveAddPoint={() => flow.onReservationDeleted()}
       contentRef={contentRef}
       midChildSize={page.objectTaps.markerSheetSize}
+      onLoadFailed={(error) => page.logger.e('MapPage: the reservations sheet did not load', { error })}
     />
   );
 }

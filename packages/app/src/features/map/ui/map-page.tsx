@@ -194,7 +194,7 @@ export function MapPage({ args, endDrawer }: MapPageProps): ReactElement {
           borderColor: () => errorColorRef.current,
           overlayTaps: {
             store: overlayInfoStore,
-            copyToRecon: (data) => recon?.bloc.reconStore.setOverlayInfo(data),
+            copyToRecon: (data) => recon?.copyOverlayInfo(data),
             loadMarkerIcon: () => fetchAssetBundle().load(Assets.images.searchResultMapMarkerIcon.keyName),
           },
           layers: {

@@ -10,7 +10,7 @@ import { withRouteArgument } from '../../../core/push/route-argument.ts';
 import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import type { MapMarkerModel } from '../../hunt-area/entity/map-marker-model.ts';
 import { MarkerType } from '../../hunt-area/entity/marker-type.ts';
-import { StandListingScreenArguments } from '../../stands/entity/reservation-availability.ts';
+import { StandListingScreenArguments } from '../../stands/entity/stand-listing-arguments.ts';
 import type { Reservation, StandMarkerModel } from '../../stands/entity/stand-model.ts';
 import { StandListingScreenPopResult } from '../../stands/entity/stands-state.ts';
 import type { StandStore } from '../../stands/bl/stand-store.ts';

@@ -3,11 +3,14 @@ import { TimezoneUtils } from '@quarrow/quarrow-utils';
 import { TypedClient, decodeModel } from '../../../core/clients/typed-client.ts';
 import type { HttpClient } from '../../../core/http/http-client.ts';
 import { FORM_CONTENT_TYPE } from '../../../core/http/request-options.ts';
-import {
+import type {
   IndividualReservationAvailabilityResponse,
   ReservationAvailabilityResponse,
 } from '../entity/reservation-availability.ts';
 import { GetStandsResponse } from '../entity/stand-model.ts';
+
+// Only the booking page checks availability; its answers' model comes with that page.
+const availabilityModel = () => import('../entity/reservation-availability.ts');
 
 /**
  * The stand calls of the maker's REST service, on paths relative to the web base address (which
@@ -56,11 +59,12 @@ export class StandClient extends TypedClient {
     });
   }
 
-  checkAvailability(
+  async checkAvailability(
     standId: string,
     start: string,
     end: string,
   ): Promise<IndividualReservationAvailabilityResponse> {
+    const { IndividualReservationAvailabilityResponse } = await availabilityModel();
     return this.model(
       {
         method: 'POST',
@@ -73,11 +77,12 @@ export class StandClient extends TypedClient {
     );
   }
 
-  checkAvailabilityByHuntArea(
+  async checkAvailabilityByHuntArea(
     huntAreaId: string,
     start: string,
     end: string,
   ): Promise<ReservationAvailabilityResponse> {
+    const { ReservationAvailabilityResponse } = await availabilityModel();
     return this.model(
       {
         method: 'POST',

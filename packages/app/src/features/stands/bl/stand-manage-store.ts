@@ -2,7 +2,7 @@ import { Logger } from '@quarrow/quarrow-logger';
 import type { LoggerApi } from '@quarrow/quarrow-logger';
 import { Store } from '../../../framework/store/store.ts';
 import type { HuntAreaRepo } from '../../hunt-area/bl/hunt-area-repo.ts';
-import type { StandListingScreenArguments } from '../entity/reservation-availability.ts';
+import type { StandListingScreenArguments } from '../entity/stand-listing-arguments.ts';
 import { StandsManageState } from '../entity/stands-state.ts';
 import type { StandDownloads } from './stand-store.ts';
 import { dropLocallyDeleted, makeModels } from './stand-store.ts';

@@ -9,7 +9,7 @@ import type { HuntAreaRepo } from '../../hunt-area/bl/hunt-area-repo.ts';
 import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
 import { HuntAreaRank } from '../../hunt-area/entity/hunt-area-rank.ts';
 import type { MapMarkerModel } from '../../hunt-area/entity/map-marker-model.ts';
-import type { StandListingScreenArguments } from '../entity/reservation-availability.ts';
+import type { StandListingScreenArguments } from '../entity/stand-listing-arguments.ts';
 import { StandMarkerModel, StandModel } from '../entity/stand-model.ts';
 import type { Reservation } from '../entity/stand-model.ts';
 import { StandsState } from '../entity/stands-state.ts';

@@ -6,9 +6,9 @@ import {
   requiredText,
 } from '../../hunt-area/entity/json-fields.ts';
 import { isNumberValue, numberValue } from '../../hunt-area/entity/json-fields.ts';
-import type { HuntAreaModel } from '../../hunt-area/entity/hunt-area-model.ts';
-import type { MapMarkerModel } from '../../hunt-area/entity/map-marker-model.ts';
 import { requiredList } from './stand-model.ts';
+
+export { StandListingScreenArguments } from './stand-listing-arguments.ts';
 
 /** What a check asks about: one stand, or every stand of a hunt area. */
 export enum ReservationAvailabilityType {
@@ -140,16 +140,5 @@ export class ReservationAvailabilityArgs {
   constructor(
     readonly id: string,
     readonly type: ReservationAvailabilityType,
-  ) {}
-}
-
-/** The stand listing's and stand management's argument. */
-export class StandListingScreenArguments {
-  constructor(
-    readonly huntArea: HuntAreaModel,
-    /** The area's stand markers as the main map holds them. */
-    readonly standMarkers: MapMarkerModel[],
-    /** Called after the user confirmed deleting a reservation in the listing. */
-    readonly onReservationDeleted: () => void,
   ) {}
 }

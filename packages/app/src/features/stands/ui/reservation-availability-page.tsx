@@ -32,6 +32,9 @@ import type { ReservationAvailability, TimeSlot } from '../entity/reservation-av
 import type { ReservationAvailabilityState } from '../entity/reservation-states.ts';
 import styles from './reservation-availability-page.module.css';
 
+// Its stores come with the page: the stand module binds them once this code is there.
+export { bindStandBooking } from '../stand-booking-bindings.ts';
+
 const SCREEN = AnalyticsScreen.standReservationAvailabilityPage;
 
 /** The parameters the check and submit events carry. */

@@ -14,6 +14,9 @@ import { StandManageStore } from '../bl/stand-manage-store.ts';
 import { StandListingScreenArguments } from '../entity/reservation-availability.ts';
 import styles from './stand-listing-screen.module.css';
 
+// Its store comes with the screen: the stand module binds it once this code is there.
+export { bindStandManagement } from '../stand-manage-bindings.ts';
+
 const SCREEN = AnalyticsScreen.manageStands;
 
 /** "./stand-manage" of the stand module: its argument is the listing's. */
