@@ -69,10 +69,14 @@ async function openReservations(page: Page, at: Pair, title: string, aboveSheet 
   await expect(sheet(page)).toBeVisible();
 }
 
-/** The reservations sheet at rest at the marker details' size, with the stand framed above it. */
-async function sheetRestsAboveStand(page: Page, [lat, lon]: Pair): Promise<void> {
+/** The reservations sheet (or the details) at rest at the marker details' size, with the stand framed above it. */
+async function sheetRestsAboveStand(
+  page: Page,
+  [lat, lon]: Pair,
+  testId: 'reservations-sheet' | 'marker-details-sheet' = 'reservations-sheet',
+): Promise<void> {
   const size = await onMapPage(page, (map) => map.objectTaps.markerSheetSize);
-  await expect.poll(() => sizeOf(page, 'reservations-sheet')).toBeCloseTo(size, 3);
+  await expect.poll(() => sizeOf(page, testId)).toBeCloseTo(size, 3);
   const available = await onMapPage(page, (map) => map.availableHeight);
   await expect
     .poll(async () => {
@@ -214,6 +218,7 @@ test("the stands view from the tools drawer, a stand listed twice drawn once, th
   await expect.poll(() => sizeOf(page, 'reservations-sheet')).toBe(0);
   await expect(sheet(page)).toHaveCount(0);
   await expect(details(page)).toContainText('Creek blind');
+  await sheetRestsAboveStand(page, BLIND, 'marker-details-sheet');
 
   // A reservable stand books through the booking page and says so over the map; the booking
   // page on a morning before the blind's bookings, for its day.
@@ -320,6 +325,8 @@ test("the reserver's name over a stand while its booking runs, the plain pin onc
   await expect.poll(darkAbove).toBeGreaterThan(4);
   await page.getByTestId('reservations-sheet-back').click();
   await expect(details(page)).toContainText('North stand');
+  // The details come back framing their stand: the next tap is aimed once the camera is there.
+  await sheetRestsAboveStand(page, NORTH, 'marker-details-sheet');
 
   // A reserver without names is shown by the part of the address before its at sign.
   await openReservations(page, BLIND, 'Creek blind', true);
