@@ -24,7 +24,7 @@ function fakeStores(calls: string[]): ReconReportStores {
     reconStore: {
       state: { point },
       setSheetVisible: (visible: boolean) => void calls.push(`visible ${visible}`),
-      setOverlayInfo: () => void calls.push('overlay info'),
+      setOverlayInfo: (data: object) => void calls.push(`overlay info ${Object.keys(data).join()}`),
     },
   };
   return {
@@ -114,6 +114,25 @@ describe('the recon report on the map page', () => {
     expect(calls).toEqual(['open 44.1,-93.2', 'open 44.1,-93.2']);
   });
 
+  it("keeps an overlay's answer that comes while the first opening waits for its code, for that opening", async () => {
+    const calls: string[] = [];
+    const { parts, imports } = reportOver(fakeStores(calls));
+    // Before any opening nothing keeps an answer.
+    parts.copyOverlayInfo({ habitatData: undefined });
+
+    const opening = open(parts.port);
+    await untilImported(imports, 1);
+    parts.copyOverlayInfo({ cropData: undefined });
+    imports[0].resolve();
+    await opening;
+    // Set after the opening has its place, which would otherwise drop it.
+    expect(calls).toEqual(['open 44.1,-93.2', 'overlay info cropData']);
+
+    calls.length = 0;
+    parts.copyOverlayInfo({ propertyOwnerData: undefined });
+    expect(calls).toEqual(['overlay info propertyOwnerData']);
+  });
+
   it('rejects an opening whose code failed to load and tries the import again at the next', async () => {
     const calls: string[] = [];
     const { parts, imports } = reportOver(fakeStores(calls));
@@ -144,7 +163,7 @@ describe('the recon report on the map page', () => {
     ['setReconSheetVisible(false)', (p) => p.port.setReconSheetVisible(false), ['visible false']],
     ['closeCropSheet', (p) => p.port.closeCropSheet(), ['crop closed']],
     ['closePrivateLandSheets', (p) => p.port.closePrivateLandSheets(), ['private land closed']],
-    ['copyOverlayInfo', (p) => p.copyOverlayInfo({}), ['overlay info']],
+    ['copyOverlayInfo', (p) => p.copyOverlayInfo({}), ['overlay info ']],
   ];
 
   it.each(portCalls)(

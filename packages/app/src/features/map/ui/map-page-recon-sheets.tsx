@@ -30,21 +30,35 @@ export function mapPageReconParts(i: BuildLookup): MapPageReconParts | null {
   const stores = new ObservableValue<ReconReportStores | null>(null);
   let onBuilt = () => {};
   const built = new Promise<void>((resolve) => (onBuilt = resolve));
+  // What the tapped overlays answer while the first opening waits for its code: the opening takes
+  // it once it has its place (set earlier, the opening's new place would drop it).
+  let waiting: ReconOverlayData[] | null = null;
   // The stores' code and the sheets' load together with the first opening; the report opens once
   // its sheets are built, so each opens at the size it is given.
   const open = async () => {
     if (!stores.value) {
-      const [loaded] = await Promise.all([report.stores(i), loadReconView()]);
+      waiting ??= [];
+      const [loaded] = await Promise.all([report.stores(i), loadReconView()]).catch((error: unknown) => {
+        waiting = null;
+        throw error;
+      });
       stores.value ??= loaded;
     }
     await built;
-    return portParts(stores.value);
+    const held = waiting;
+    waiting = null;
+    const parts = portParts(stores.value);
+    if (!held?.length) return parts;
+    return { ...parts, opened: () => held.forEach((data) => parts.bloc.reconStore.setOverlayInfo(data)) };
   };
   return {
     port: reconBlocPort(open, () => (stores.value ? portParts(stores.value) : null), report.sheetController),
     stores,
     onBuilt: () => onBuilt(),
-    copyOverlayInfo: (data) => stores.value?.bloc.reconStore.setOverlayInfo(data),
+    copyOverlayInfo: (data) => {
+      if (waiting) waiting.push(data);
+      else stores.value?.bloc.reconStore.setOverlayInfo(data);
+    },
   };
 }
 

@@ -108,6 +108,8 @@ export interface ReconClosableSheets {
 export interface ReconPortParts {
   readonly bloc: ReconSheetBloc;
   readonly sheets?: ReconClosableSheets;
+  /** Called once the opening has set its place, before it has loaded anything. */
+  readonly opened?: () => void;
 }
 
 /**
@@ -124,8 +126,10 @@ export function reconBlocPort(
   const sheets = () => current()?.sheets ?? {};
   return {
     openReconSheet: async (point, crop, debounce, parcelData, parcel, habitat) => {
-      const { bloc } = await open();
-      await bloc.openReconSheet(point, crop, debounce, parcelData, parcel, habitat);
+      const { bloc, opened } = await open();
+      const report = bloc.openReconSheet(point, crop, debounce, parcelData, parcel, habitat);
+      opened?.();
+      await report;
     },
     closeAllSheets: () => bloc()?.closeAllSheets(),
     resetAll: () => bloc()?.resetAll(),
