@@ -90,8 +90,10 @@ test("the stands view from the tools drawer, a stand listed twice drawn once, th
   page,
   standIn,
 }) => {
-  // The host page's booking journey now runs here, on the map, at the end of this one.
-  test.setTimeout(120_000);
+  // The host page's booking journey now runs here, on the map, at the end of this one. Its last
+  // part runs under the fixed clock, whose timers drive the page's frames: on a loaded machine
+  // a full run saw them seconds apart and that part alone take 90 s.
+  test.setTimeout(240_000);
   const owner = await person(standIn, 'stands-owner');
   const other = await person(standIn, 'stands-member');
   const [northLocal, blindLocal, feederLocal] = [`n-${attemptId()}`, `b-${attemptId()}`, `f-${attemptId()}`];
