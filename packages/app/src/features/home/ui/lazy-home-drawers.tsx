@@ -49,31 +49,23 @@ function LazyDrawer<P extends object>(props: {
   return <nav className={props.frameClassName} aria-label={t(props.label)} aria-busy={open} />;
 }
 
-/** The phone's main menu, its code loaded as it first opens. */
-export function LazyHomePageDrawer(props: HomePageDrawerProps): ReactElement {
-  return (
-    <LazyDrawer
-      code={phoneDrawer}
-      props={props}
-      drawerKey={props.currentRoute}
-      frameClassName={styles.drawer}
-      label="home.menu"
-    />
-  );
+/** A main menu (the phone's or the large screen's), its code loaded as it first opens. */
+function lazyMenu<P extends { readonly currentRoute: string }>(code: SheetCode<P>, frameClassName: string) {
+  return function LazyMenu(props: P): ReactElement {
+    return (
+      <LazyDrawer
+        code={code}
+        props={props}
+        drawerKey={props.currentRoute}
+        frameClassName={frameClassName}
+        label="home.menu"
+      />
+    );
+  };
 }
 
-/** The large-screen main menu, its code loaded as it first opens. */
-export function LazyHomePageDrawerWeb(props: HomePageDrawerWebProps): ReactElement {
-  return (
-    <LazyDrawer
-      code={webDrawer}
-      props={props}
-      drawerKey={props.currentRoute}
-      frameClassName={styles.webDrawer}
-      label="home.menu"
-    />
-  );
-}
+export const LazyHomePageDrawer = lazyMenu(phoneDrawer, styles.drawer);
+export const LazyHomePageDrawerWeb = lazyMenu(webDrawer, styles.webDrawer);
 
 /** The home page's account drawer, its code loaded as it first opens. */
 export function LazyAccountDrawer(props: AccountDrawerProps): ReactElement {

@@ -22,12 +22,11 @@ import { COMPASS_FONT, paintCompassRose, paintRuler } from './compass-painters.t
 /**
  * The compass rose near the bottom of the map, all of it on screen, and, above it, the ruler at
  * the map's scale, with the ruler and close buttons. Everything but the buttons lets touches through to the map.
+ * Mounted by `CompassOverlayWidget` while compass mode is on.
  */
-export function CompassOverlayBody(props: CompassOverlayWidgetProps): ReactElement | null {
-  const shown = useStore(props.compassShown);
+export function CompassOverlayBody(props: CompassOverlayWidgetProps): ReactElement {
   const measuring = useStore(props.measureToolShown);
   const mode = useStore(props.longTapMode);
-  if (!shown) return null;
   const { camera } = props;
   const area = {
     left: camera.leftPadding,
