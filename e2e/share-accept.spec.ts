@@ -5,7 +5,7 @@ import { expectUncovered } from './support/dashboard.ts';
 import { huntAreaControl } from './support/hunt-area-seed.ts';
 import { expectSelectMapReady } from './support/select-location.ts';
 import type { StandInControl } from './support/stand-in-control.ts';
-import { restsOnSnap } from './support/draggable-sheets.ts';
+import { dragClosed, restsOnSnap } from './support/draggable-sheets.ts';
 import { framesDrawn } from './support/settle.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -326,11 +326,8 @@ test('a tap on my own shared stand reopens its preview; its copy saved into my o
 
   // Dragged away, the preview goes; a tap on the shared stand brings it back.
   await restsOnSnap(page, 'share-point-sheet');
-  const handle = (await page.getByTestId('draggable-sheet-handle').boundingBox())!;
-  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(handle.x + handle.width / 2, 840, { steps: 10 });
-  await page.mouse.up();
+  // The preview's own handle, at rest: other sheets of the page have handles too.
+  await dragClosed(page, 'share-point-sheet');
   await expect(sheet).toHaveCount(0);
   await framesDrawn(page);
   await expect
