@@ -19,6 +19,27 @@ test('the app hears of the map once, after the style has loaded, and the map is 
   expect(await page.evaluate(() => window.mapWidgetHarness!.styleAtCreation)).toBe('mapbox/standard');
 });
 
+test('a base style that cannot load leaves the style shown and the points on it, and the next ask loads', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate(() => window.mapWidgetHarness!.drawPoint('stand', 45.5, -93.25));
+  await page.route('**/styles/mapbox/satellite-v9*', (route) => route.abort('internetdisconnected'), {
+    times: 1,
+  });
+  expect(await page.evaluate(() => window.mapWidgetHarness!.loadStyle('satellite'))).toBe('failed');
+  expect(await page.evaluate(() => window.mapWidgetHarness!.styleName())).toBe('mapbox/standard');
+  expect(await page.evaluate(() => window.mapWidgetHarness!.layerIds())).toContain('point-annotations');
+  // The failed style must not hold the next change: the library waits on a style's load to carry
+  // the app's layers into the next one.
+  expect(await page.evaluate(() => window.mapWidgetHarness!.loadStyle('satellite'))).toBe('loaded');
+  expect(await page.evaluate(() => window.mapWidgetHarness!.styleName())).toBe('mapbox/satellite-v9');
+  const points = await page.evaluate(() =>
+    window.mapWidgetHarness!.layerIds().filter((id) => id === 'point-annotations'),
+  );
+  expect(points).toEqual(['point-annotations']);
+});
+
 test.describe('with a dark colour scheme', () => {
   test.use({ colorScheme: 'dark' });
   for (const [theme, style] of [

@@ -12,8 +12,10 @@ import {
   MapPointModel,
   MarkerModel,
   MarkersFactory,
+  styleUriOf,
   vendorRequestTransform,
   type GoogleController,
+  type CommonMapStyle,
   type MapController,
   type MapTheme,
   type MapType,
@@ -61,6 +63,12 @@ interface MapWidgetHarness {
   mapSize(): { width: number; height: number } | null;
   /** The screen point of a map position, in the component's coordinates. */
   screenPoint(lat: number, lon: number): Promise<{ x: number; y: number } | null>;
+  /** Loads a base style on the vendor back end: "loaded", or "failed" when it could not. */
+  loadStyle(style: CommonMapStyle): Promise<'loaded' | 'failed'>;
+  /** One point of the app's own on the vendor map, as the map's objects are drawn. */
+  drawPoint(id: string, lat: number, lon: number): void;
+  /** The vendor map's layer ids, the base style's and the app's. */
+  layerIds(): string[];
 }
 
 declare global {
@@ -114,7 +122,7 @@ const harness: MapWidgetHarness = {
   createdCount: 0,
   emptyBoxSeen: false,
   styleAtCreation: null,
-  styleName: () => (backEnd === 'google' ? baseTileSet() : (vendorMap()?.getStyle().name ?? null)),
+  styleName: () => (backEnd === 'google' ? baseTileSet() : (vendorMap()?.getStyle()?.name ?? null)),
   cameraStates: [],
   taps: [],
   markerTaps: [],
@@ -173,6 +181,17 @@ const harness: MapWidgetHarness = {
   },
   screenPoint: async (lat, lon) =>
     (await facade!.view.locationsToScreenCoordinates([new MapPointModel(lat, lon)]))[0] ?? null,
+  loadStyle: (style) =>
+    (facade!.mapboxController as MapboxController).setStyleUri(styleUriOf(style)!).then(
+      () => 'loaded' as const,
+      () => 'failed' as const,
+    ),
+  drawPoint(id, lat, lon) {
+    (facade!.mapboxController as MapboxController)
+      .getPointAnnotationManager()
+      .set([{ id, geometry: { type: 'Point', coordinates: [lon, lat] } }]);
+  },
+  layerIds: () => vendorMap()?.getStyle()?.layers.map((layer) => layer.id) ?? [],
 };
 window.mapWidgetHarness = harness;
 // The second back end may be ready before a test could look: the page watches for the box itself.

@@ -251,6 +251,7 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
     debugPrint(`${LOG} [setStyle] Setting style: ${style} called`);
     return this.mutex.protect(async () => {
       debugPrint(`${LOG} [setStyle] Starting setting style to ${style} after mutex protect.`);
+      const before = { current: this.currentStyle, style: this.style };
       this.currentStyle = style;
       this.style = style;
       const wasLocationEnabled = await this.isMyLocationEnabled();
@@ -271,6 +272,9 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
       try {
         await this.loadStyleUri(styleUriOf(style)!);
       } catch (error) {
+        // The style shown before is back on the map.
+        this.currentStyle = before.current;
+        this.style = before.style;
         await restoreLocation();
         throw error;
       }
@@ -331,6 +335,9 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
   private async loadStyleUri(uri: string): Promise<void> {
     // The style shown already stays as it is, with what was changed on it since.
     if (uri === this.shownStyleUri) return;
+    // A style that fails to load never counts as loaded, and the library holds every later change
+    // that carries layers until it is: what was shown goes back, with the app's layers on it.
+    const shown = this.map.getStyle();
     const loaded = styleLoaded(this.map);
     this.map.setStyle(uri, {
       diff: false,
@@ -347,7 +354,16 @@ export class MapboxController extends InnerController implements MapboxBackEnd {
         return { ...next, sources, layers: [...next.layers, ...carried] };
       },
     });
-    await loaded;
+    try {
+      await loaded;
+    } catch (error) {
+      if (shown) {
+        const back = styleLoaded(this.map);
+        this.map.setStyle(shown, { diff: false });
+        await back.catch(() => undefined);
+      }
+      throw error;
+    }
     this.shownStyleUri = uri;
   }
 
