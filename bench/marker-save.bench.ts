@@ -232,6 +232,8 @@ async function saveOne(page: Page, tap: readonly [number, number], view: View): 
   }, view);
   await settle(page);
   await page.getByTestId('bottom-bar-add').click();
+  // The mode comes after the permission check: a tap before it is a plain map tap.
+  await page.getByTestId('bottom-bar-add-marker-row').waitFor();
   await page.mouse.click(tap[0], tap[1]);
   await page.getByTestId('marker-form-sheet').waitFor();
   await chooseTreeStand(page);

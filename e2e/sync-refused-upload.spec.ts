@@ -59,6 +59,8 @@ test('an upload the service refuses as older than its copy pulls that copy and g
   await huntAreaControl(standIn, 'refusals', { huntarea_id: Number(made.id) });
 
   await page.getByTestId('bottom-bar-add').click();
+  // The mode comes after the permission check: a tap before it is a plain map tap.
+  await expect(page.getByTestId('bottom-bar-add-marker-row')).toBeVisible();
   await tapMap(page, 195, 300);
   await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
   await markerSheetAtRest(page);
