@@ -232,7 +232,7 @@ async function saveOne(page: Page, tap: readonly [number, number], view: View): 
   }, view);
   await settle(page);
   await page.getByTestId('bottom-bar-add').click();
-  // The mode comes after the permission check: a tap before it is a plain map tap.
+  // Tapped once the bar shows the adding row: the app has taken the add.
   await page.getByTestId('bottom-bar-add-marker-row').waitFor();
   await page.mouse.click(tap[0], tap[1]);
   await page.getByTestId('marker-form-sheet').waitFor();

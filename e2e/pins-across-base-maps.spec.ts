@@ -49,7 +49,7 @@ test('a saved stand stays drawn on satellite, across a switch to the outdoor map
   const bare = await screenImage(page);
   const place = await placeAt(page, TAPPED);
   await page.getByTestId('bottom-bar-add').click();
-  // The mode comes after the permission check: a tap before it is a plain map tap.
+  // Tapped once the bar shows the adding row: the app has taken the add.
   await expect(page.getByTestId('bottom-bar-add-marker-row')).toBeVisible();
   await page.mouse.click(TAPPED.x, TAPPED.y);
   await chooseTreeStand(page);

@@ -59,7 +59,7 @@ test('an upload the service refuses as older than its copy pulls that copy and g
   await huntAreaControl(standIn, 'refusals', { huntarea_id: Number(made.id) });
 
   await page.getByTestId('bottom-bar-add').click();
-  // The mode comes after the permission check: a tap before it is a plain map tap.
+  // Tapped once the bar shows the adding row: the app has taken the add.
   await expect(page.getByTestId('bottom-bar-add-marker-row')).toBeVisible();
   await tapMap(page, 195, 300);
   await expect(page.getByTestId('marker-form-sheet')).toBeVisible();
