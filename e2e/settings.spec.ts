@@ -82,6 +82,18 @@ test('cancelled or dismissed, neither dialog deletes; the tiles cleared read 0 M
   standIn,
 }) => {
   await openSettings(page, standIn);
+  // From the keyboard: each row's button says what it deletes, and its confirmation opens on the
+  // choice that changes nothing; Escape gives the focus back to the button.
+  for (const name of ['Delete map layer images', 'Delete all local data']) {
+    const button = page.getByRole('button', { name, exact: true });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect(page.getByTestId('delete-data-cancel')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(button).toBeFocused();
+  }
   for (const row of ['settings-tiles', 'settings-data']) {
     await page.getByTestId(`${row}-delete`).click();
     await page.getByTestId('delete-data-cancel').click();

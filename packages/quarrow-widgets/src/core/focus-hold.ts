@@ -11,6 +11,12 @@ export function tabStopsIn(root: HTMLElement): HTMLElement[] {
   );
 }
 
+/** Where the focus enters a hold: the stop marked to start on, else the first. */
+function entryOf(root: HTMLElement): HTMLElement | undefined {
+  const marked = root.querySelector<HTMLElement>('[data-initial-focus]');
+  return marked && !marked.closest('[inert]') ? marked : tabStopsIn(root)[0];
+}
+
 /** The holds in force, latest last: only the latest one acts, so a dialog over a drawer keeps the focus. */
 const holds: HTMLElement[] = [];
 
@@ -35,7 +41,7 @@ export function useFocusHold(
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const enter = () => {
       if (root.contains(document.activeElement)) return;
-      const first = tabStopsIn(root)[0];
+      const first = entryOf(root);
       if (first) first.focus({ preventScroll: true });
       else {
         if (!root.hasAttribute('tabindex')) root.tabIndex = -1;
@@ -51,7 +57,7 @@ export function useFocusHold(
       const at = document.activeElement;
       if (at && at !== root && root.contains(at)) entered = true;
       else if (acts() && (!at || at === document.body || (at === root && !entered))) {
-        const first = tabStopsIn(root)[0];
+        const first = entryOf(root);
         if (first) first.focus({ preventScroll: true });
       }
     });

@@ -11,6 +11,8 @@ export interface ButtonProps {
   readonly className?: string;
   readonly 'data-testid'?: string;
   readonly 'aria-label'?: string;
+  /** Where a focus hold around it starts: a confirmation's choice that changes nothing. */
+  readonly initialFocus?: boolean;
 }
 
 function make(kind: 'text' | 'filled' | 'elevated' | 'outlined') {
@@ -24,6 +26,7 @@ function make(kind: 'text' | 'filled' | 'elevated' | 'outlined') {
         disabled={disabled}
         data-testid={props['data-testid']}
         aria-label={props['aria-label']}
+        data-initial-focus={props.initialFocus ? '' : undefined}
         onClick={(e: MouseEvent) => {
           e.stopPropagation();
           props.onPressed?.();

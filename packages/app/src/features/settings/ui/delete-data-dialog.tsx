@@ -39,6 +39,7 @@ function DeleteDataDialog({ texts: shown }: { readonly texts: DeleteDataTexts })
           </TextButton>
           <TextButton
             data-testid="delete-data-cancel"
+            initialFocus
             style={{ color: colorToCss(scheme.primary) }}
             onPressed={() => host.pop(false)}
           >

@@ -60,6 +60,8 @@ function RadioRow(props: {
 
 function SizeRow(props: {
   readonly size: string;
+  /** What the button deletes: the two rows' buttons are told apart by it. */
+  readonly deleteLabel: string;
   readonly onDelete: () => void;
   readonly 'data-testid': string;
 }): ReactElement {
@@ -72,7 +74,7 @@ function SizeRow(props: {
       <button
         type="button"
         className={styles.deleteButton}
-        aria-label={tr('settings.deleteDialog.delete')}
+        aria-label={props.deleteLabel}
         data-testid={`${props['data-testid']}-delete`}
         onClick={props.onDelete}
       >
@@ -203,12 +205,14 @@ export function SettingsPage(): ReactElement {
         <Section title={t('settings.allMapLayerImages')} />
         <SizeRow
           data-testid="settings-tiles"
+          deleteLabel={t('settings.deleteCachedTilesDialog.title')}
           size={model.cachedImagesString}
           onDelete={() => void deleteTiles()}
         />
         <Section title={t('settings.allLocalData')} />
         <SizeRow
           data-testid="settings-data"
+          deleteLabel={t('settings.deleteLocalDataDialog.title')}
           size={model.cachedDataString}
           onDelete={() => void deleteAll()}
         />
