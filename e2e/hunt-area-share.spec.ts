@@ -169,8 +169,11 @@ test('the owner invites by e-mail with a role, shares a link, and changes or rem
         .filter((c) => c.sdk === 'shareSheet')
         .map((c) => c.args),
     );
-  await screen.getByTestId('share-via-link').click();
+  // This browser has no system share sheet: the link goes on the clipboard, and the user is told.
+  await screen.getByTestId('share-via-link').focus();
+  await page.keyboard.press('Enter');
   await expect.poll(shared).toHaveLength(1);
+  await expect(page.getByText('Link copied to clipboard')).toBeVisible();
   const [linkRequest] = await standIn.requests({ path: `/api/v2/get_huntarea_deeplink/${area}` });
   expect(linkRequest).toBeDefined();
   const [[link]] = await shared();

@@ -11,7 +11,7 @@ describe('BrowserShareSheet', () => {
     ['shared through the page', { share: async () => {} }, 'success'],
     ['closed by the user', { share: async () => Promise.reject(abort()) }, 'dismissed'],
     ['refused by the page', { share: async () => Promise.reject(new TypeError('no')) }, 'unavailable'],
-    ['copied without a share sheet', { writeText: async () => {} }, 'success'],
+    ['copied without a share sheet', { writeText: async () => {} }, 'copied'],
     [
       'neither copied nor shared',
       { writeText: async () => Promise.reject(new Error('denied')) },

@@ -1,7 +1,10 @@
 import type { SdkRecorder } from './sdk-recorder.ts';
 
-/** How a share ended: handed to the system, dismissed by the user, or not possible here. */
-export type ShareResult = 'success' | 'dismissed' | 'unavailable';
+/**
+ * How a share ended: handed to the system, put on the clipboard instead (the user is to be told),
+ * dismissed by the user, or not possible here.
+ */
+export type ShareResult = 'success' | 'copied' | 'dismissed' | 'unavailable';
 
 /**
  * The system share sheet. This one only records what it was handed: the sheet itself belongs to
@@ -58,7 +61,7 @@ export class BrowserShareSheet extends ShareSheet {
     if (!writeText) return 'unavailable';
     try {
       await writeText(text);
-      return 'success';
+      return 'copied';
     } catch {
       return 'unavailable';
     }

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { Analytics, AnalyticsEvent, AnalyticsScreen } from '@quarrow/kvr-analytics';
 import { MapPointModel } from '@quarrow/map-sdk';
 import { Assets } from '@quarrow/quarrow-assets';
 import { useTranslation } from '@quarrow/quarrow-localization';
@@ -15,10 +14,12 @@ import {
   calculateMinChildSize,
 } from '@quarrow/quarrow-widgets';
 import type { DraggableScrollableController, MediaQueryData } from '@quarrow/quarrow-widgets';
+import { toastPresenterToken } from '../../../../core/toasts/toast-presenter.ts';
 import { useInject } from '../../../../framework/modular/modular-context.ts';
 import { platformToken } from '../../../../shell/app-tokens.ts';
 import { HuntAreaShareStore } from '../../bl/hunt-area-share-store.ts';
 import type { HuntAreaModel } from '../../entity/hunt-area-model.ts';
+import { shareHuntAreaLink } from '../share/share-hunt-area-link.ts';
 import { HuntAreaCoordinatesRow } from '../select-location/hunt-area-coordinates.tsx';
 
 const TOP_BAR = 64;
@@ -153,20 +154,12 @@ export function HuntAreaDetailsWidget(props: {
   const theme = useTheme();
   const shareStore = useInject(HuntAreaShareStore);
   const platform = useInject(platformToken);
+  const toasts = useInject(toastPresenterToken);
   const { area } = props;
 
   const share = async () => {
     if (!area) return;
-    Analytics.instance.logEvent(AnalyticsEvent.shareHuntAreaViaLink, AnalyticsScreen.shareHuntArea);
-    Analytics.instance.logAppsFlyerEvent(AnalyticsEvent.shareHuntArea);
-    let link: URL;
-    try {
-      link = new URL(await shareStore.getDeepLinkForShareHuntArea(area.id));
-    } catch {
-      // Logged by the repository; nothing to share.
-      return;
-    }
-    await platform.sdks.shareSheet.shareUri(link);
+    await shareHuntAreaLink(shareStore, platform.sdks.shareSheet, toasts, area.id);
   };
 
   return (

@@ -16,6 +16,7 @@ import { HuntAreaModel } from '../../entity/hunt-area-model.ts';
 import { showHuntAreaDialog } from '../list/hunt-area-dialog.tsx';
 import { CurrentlyShared } from './currently-shared.tsx';
 import { showInvitationConfirmDialog } from './invitation-confirm-dialog.tsx';
+import { shareHuntAreaLink } from './share-hunt-area-link.ts';
 import frame from '../hunt-area-frame.module.css';
 import styles from './share.module.css';
 
@@ -84,18 +85,7 @@ function ShareScreen({ area }: { readonly area: HuntAreaModel }): ReactElement {
     });
   };
 
-  const shareViaLink = async () => {
-    Analytics.instance.logEvent(AnalyticsEvent.shareHuntAreaViaLink, AnalyticsScreen.shareHuntArea);
-    Analytics.instance.logAppsFlyerEvent(AnalyticsEvent.shareHuntArea);
-    let link: URL;
-    try {
-      link = new URL(await store.getDeepLinkForShareHuntArea(area.id));
-    } catch {
-      // Logged by the repository; nothing to share.
-      return;
-    }
-    await platform.sdks.shareSheet.shareUri(link);
-  };
+  const shareViaLink = () => shareHuntAreaLink(store, platform.sdks.shareSheet, toasts, area.id);
 
   return (
     <main className={frame.page} data-testid="hunt-area-share-screen">

@@ -1,4 +1,5 @@
 import type { ShareSheet } from '@quarrow/platform/sdk';
+import { tr } from '@quarrow/quarrow-localization';
 import type { ToastPresenter } from '../../../../core/toasts/toast-presenter.ts';
 
 /** The dark background of the details sheets' toasts. */
@@ -51,7 +52,9 @@ export async function shareObject(steps: ShareObjectSteps): Promise<void> {
       return;
     }
     const result = await steps.shareSheet.shareUri(uri).catch(() => 'unavailable' as const);
-    if (result === 'success') steps.shared?.();
+    if (result === 'copied')
+      steps.toasts.show(tr('appLinkCopied'), { backgroundColor: DETAILS_TOAST_BACKGROUND });
+    if (result === 'success' || result === 'copied') steps.shared?.();
   } finally {
     clear();
   }
