@@ -154,7 +154,8 @@ test.describe('with the location granted', () => {
     expect(first.time - lastKey).toBeGreaterThanOrEqual(500);
 
     // Nothing found: reload asks for the same text again after the pause.
-    await expect(page.getByText('Nothing found')).toBeVisible();
+    // Announced as it comes: its text is in a live region.
+    await expect(page.getByRole('status').getByText('Nothing found')).toBeVisible();
     const reloaded = Date.now();
     await page.getByTestId('address-search-reload').click();
     await expect.poll(async () => (await suggestionRequests(standIn)).length).toBe(2);
@@ -170,6 +171,7 @@ test.describe('with the location granted', () => {
     await searchPending(page).toBe('false');
     expect(await suggestionRequests(standIn)).toHaveLength(2);
     await expect(page.getByTestId('address-search-nothing-found')).toHaveCount(0);
+    await expect(page.getByText('Nothing found')).toHaveCount(0);
     await page.getByTestId('address-search-clear').click();
     await expect(field(page)).toHaveValue('');
     await expect(page.getByTestId('address-search-clear')).toHaveCount(0);

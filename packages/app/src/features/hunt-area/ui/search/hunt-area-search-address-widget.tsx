@@ -100,6 +100,7 @@ export function HuntAreaSearchAddressWidget({
   };
 
   const addresses = state.addresses ?? [];
+  const nothingFound = !state.isLoading && addresses.length === 0 && text.length >= MIN_SEARCH_LENGTH;
   let results: ReactElement | null;
   if (state.isLoading) {
     results = (
@@ -113,11 +114,8 @@ export function HuntAreaSearchAddressWidget({
     results = (
       <div
         data-testid="address-search-nothing-found"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 24 }}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 16 }}
       >
-        <span style={textStyleToCss(theme.textTheme.bodyLarge)}>
-          {t('huntArea.searchForLocationPage.nothingFound')}
-        </span>
         <OutlinedButton data-testid="address-search-reload" onPressed={() => changed(text)}>
           {t('huntArea.searchForLocationPage.reload')}
         </OutlinedButton>
@@ -232,6 +230,17 @@ export function HuntAreaSearchAddressWidget({
           </button>
         )}
       </label>
+      {/* Announced when it comes: the region is there before its text, as a live region must be. */}
+      <div
+        role="status"
+        style={nothingFound ? { display: 'flex', justifyContent: 'center', paddingTop: 24 } : undefined}
+      >
+        {nothingFound ? (
+          <span style={textStyleToCss(theme.textTheme.bodyLarge)}>
+            {t('huntArea.searchForLocationPage.nothingFound')}
+          </span>
+        ) : null}
+      </div>
       {results}
     </div>
   );
