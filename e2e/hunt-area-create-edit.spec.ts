@@ -73,7 +73,20 @@ test('an edit undone asks nothing; a kept edit asks on either back, "No" stays, 
   const save = editPage(page).getByTestId('hunt-area-save');
   await expect(name).toHaveValue('North Ridge');
   await expect(save).toBeDisabled();
-  await editPage(page).getByTestId('hunt-area-form-advanced').click();
+  // Collapsed, the advanced fields are out of the Tab order: the next stop after their toggle is
+  // past them; open, it is the phone.
+  const advanced = editPage(page).getByTestId('hunt-area-form-advanced');
+  const phone = editPage(page).getByTestId('hunt-area-form-phone');
+  await expect(advanced).toHaveAttribute('aria-expanded', 'false');
+  await advanced.focus();
+  await page.keyboard.press('Tab');
+  await expect(phone).not.toBeFocused();
+  expect(await page.evaluate(() => document.activeElement?.closest('[inert]') ?? null)).toBeNull();
+  await advanced.focus();
+  await page.keyboard.press('Enter');
+  await expect(advanced).toHaveAttribute('aria-expanded', 'true');
+  await page.keyboard.press('Tab');
+  await expect(phone).toBeFocused();
   // A field with a value and one without: a key typed and taken back again leaves nothing to save.
   for (const field of ['hunt-area-form-name', 'hunt-area-form-phone']) {
     const input = editPage(page).getByTestId(field);

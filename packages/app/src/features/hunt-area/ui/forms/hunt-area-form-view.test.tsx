@@ -60,15 +60,31 @@ describe('HuntAreaFormView', () => {
     expect(screen.getByTestId('hunt-area-form-notes-box').style.height).toBe('0px');
   });
 
-  it('collapsing the advanced fields takes the focus from the e-mail and keeps what was typed', () => {
+  it('collapsing the advanced fields gives the focus from the e-mail to the toggle and keeps what was typed', () => {
     const changes = renderForm();
-    fireEvent.click(screen.getByTestId('hunt-area-form-advanced'));
+    const toggle = screen.getByTestId('hunt-area-form-advanced');
+    fireEvent.click(toggle);
     field('hunt-area-form-email').focus();
     fireEvent.change(field('hunt-area-form-email'), { target: { value: 'ann@example.test' } });
-    fireEvent.click(screen.getByTestId('hunt-area-form-advanced'));
-    expect(document.activeElement).not.toBe(field('hunt-area-form-email'));
+    fireEvent.click(toggle);
+    expect(document.activeElement).toBe(toggle);
     expect(field('hunt-area-form-email').value).toBe('ann@example.test');
     expect(changes.email).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['hunt-area-form-details', 'hunt-area-form-notes-box', true],
+    ['hunt-area-form-advanced', 'hunt-area-form-advanced-fields', false],
+  ])('%s says whether its section is open, and a closed section is out of reach', (toggle, box, open) => {
+    renderForm();
+    const button = screen.getByTestId(toggle);
+    const section = screen.getByTestId(box);
+    for (const expanded of [open, !open]) {
+      expect(button.getAttribute('aria-expanded')).toBe(String(expanded));
+      expect(button.getAttribute('aria-controls')).toBe(section.id);
+      expect(section.hasAttribute('inert')).toBe(!expanded);
+      fireEvent.click(button);
+    }
   });
 
   it.each([

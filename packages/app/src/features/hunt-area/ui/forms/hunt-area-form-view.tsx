@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useId, useRef, useState } from 'react';
 import type { ReactElement, RefObject } from 'react';
 import type { AnalyticsScreen } from '@quarrow/kvr-analytics';
 import type { MapPointModel } from '@quarrow/map-sdk';
@@ -26,7 +26,11 @@ const LAST_FOUNDED_DAY = DateTime.local(2101, 1, 1);
  * A day, then a time of it: the picked moment as text ("yyyy-MM-dd HH:mm:ss.SSS", local), or
  * nothing when either picker is dismissed.
  */
-function pickFoundedDate(host: ModalHostApi, current: DateTime | null, onPicked: (text: string) => void): void {
+function pickFoundedDate(
+  host: ModalHostApi,
+  current: DateTime | null,
+  onPicked: (text: string) => void,
+): void {
   const initial = (current ?? DateTime.now()).toLocal();
   DatePickerModalWidget.show(host, initial, FIRST_FOUNDED_DAY, LAST_FOUNDED_DAY, (day) => {
     if (!day) return;
@@ -170,10 +174,15 @@ export function HuntAreaFormView(props: HuntAreaFormViewProps): ReactElement {
   const [notes, setNotes] = useState(props.notes ?? '');
   const optional = t('huntArea.optional');
 
+  const ids = useId();
+  const detailsToggle = useRef<HTMLButtonElement>(null);
+  const advancedToggle = useRef<HTMLButtonElement>(null);
+  const notesBox = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    // Collapsed fields give up the focus, so the keyboard closes with them.
+    // Collapsed fields give up the focus to their toggle, so the keyboard closes with them and
+    // the focus never falls to the page.
     if (!advancedOpen && advanced.current?.contains(document.activeElement))
-      (document.activeElement as HTMLElement).blur();
+      advancedToggle.current?.focus({ preventScroll: true });
   }, [advancedOpen]);
 
   const founded = props.foundedDate ? DateFormatter.bottomSheetDateFormat(props.foundedDate) : '';
@@ -197,10 +206,14 @@ export function HuntAreaFormView(props: HuntAreaFormViewProps): ReactElement {
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         <button
           type="button"
+          ref={detailsToggle}
           style={headerButton}
           data-testid="hunt-area-form-details"
+          aria-expanded={detailsOpen}
+          aria-controls={`${ids}-notes`}
           onClick={() => {
-            if (detailsOpen && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+            if (detailsOpen && notesBox.current?.contains(document.activeElement))
+              detailsToggle.current?.focus({ preventScroll: true });
             setDetailsOpen(!detailsOpen);
           }}
         >
@@ -210,6 +223,9 @@ export function HuntAreaFormView(props: HuntAreaFormViewProps): ReactElement {
           <Arrow up={detailsOpen} />
         </button>
         <div
+          ref={notesBox}
+          id={`${ids}-notes`}
+          inert={!detailsOpen}
           style={{
             height: detailsOpen ? (compactShort ? 130 : 200) : 0,
             overflow: 'hidden',
@@ -246,15 +262,20 @@ export function HuntAreaFormView(props: HuntAreaFormViewProps): ReactElement {
       <div>
         <button
           type="button"
+          ref={advancedToggle}
           style={headerButton}
           onClick={() => setAdvancedOpen(!advancedOpen)}
           data-testid="hunt-area-form-advanced"
+          aria-expanded={advancedOpen}
+          aria-controls={`${ids}-advanced`}
         >
           <span style={{ flex: 1, textAlign: 'left' }}>{t('huntArea.advanced')}</span>
           <Arrow up={advancedOpen} />
         </button>
         <div
           ref={advanced}
+          id={`${ids}-advanced`}
+          inert={!advancedOpen}
           style={{
             overflow: 'hidden',
             height: advancedOpen ? 'auto' : 0,
