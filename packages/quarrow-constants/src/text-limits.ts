@@ -17,7 +17,6 @@ export const JsonLimits = { depth: 16, bytes: 64 * 1024 } as const;
 
 /** The text's length in code points; a lone surrogate counts as one. */
 export function textLength(text: string): number {
-  // Most texts are plain: a UTF-16 length within the limit is also within it in code points.
   let count = 0;
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);
