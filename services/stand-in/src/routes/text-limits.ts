@@ -5,7 +5,7 @@ import type { Json, JsonObject } from './hunt-area-wire.ts';
 /**
  * How long a stored value may be: a number of characters (code points), "json" for a free-form
  * JSON value (JsonLimits), "points" for a list of coordinate texts each of a short text's length,
- * "outline" for a shape's outline, which is as long as the shape.
+ * "outline" for a shape's outline text, which is as long as the shape.
  */
 export type StoredLimit = number | 'json' | 'points' | 'outline';
 
@@ -13,7 +13,7 @@ const { email, short, long, biography } = TextLimits;
 
 /**
  * The one table of what this service stores, by route, and the longest each stored field may be.
- * Every route that stores or records a text checks it here before it writes anything.
+ * Every route that stores a text checks it here before it writes anything.
  */
 export const STORED_FIELD_LIMITS = {
   /** Sign-up, sign-in and the password reset. */
@@ -86,8 +86,8 @@ export function jsonSizeFault(label: string, value: unknown): string | undefined
 
 /** A text or number by its limit; a list or object, whatever its field, as free-form JSON. */
 function valueFault(label: string, value: Json | undefined, limit: StoredLimit): string | undefined {
-  if (value === undefined || value === null || typeof value === 'boolean' || limit === 'outline')
-    return undefined;
+  if (value === undefined || value === null || typeof value === 'boolean') return undefined;
+  if (limit === 'outline' && typeof value === 'string') return undefined;
   if (limit === 'points' && Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const fault = valueFault(`${label}[${i}]`, value[i], short);
