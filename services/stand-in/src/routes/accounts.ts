@@ -7,6 +7,9 @@ import type { StandInRoute } from '../stand-in-route.ts';
 import { googleIdentityOf } from './google-identity.ts';
 import { sessionCookies } from './hunt-area-session.ts';
 import { themedPage } from './themed-page.ts';
+import { STORED_FIELD_LIMITS, textLengthFault } from './text-limits.ts';
+
+const LIMITS = STORED_FIELD_LIMITS.account;
 
 /** The e-mail pattern of the app's sign-up form (its "validator.email"), which the service shares. */
 export const EMAIL_ADDRESS = new RegExp(
@@ -175,6 +178,8 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
     if (email === '' || password === '') {
       return reply.code(400).send({ status: 'error', message: 'Email and password are required.' });
     }
+    const tooLong = textLengthFault('email', email, LIMITS.email);
+    if (tooLong) return reply.code(400).send({ status: 'error', message: tooLong });
     // The address as sent, untrimmed: the app's sign-up form checks it with the same pattern.
     if (!EMAIL_ADDRESS.test(form.get('email') ?? '')) {
       return reply.code(400).send({ status: 'error', message: INVALID_EMAIL });
@@ -189,6 +194,8 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
     const form = formOf(request);
     const email = form.get('email')?.trim() ?? '';
     const device = form.get('device_uid');
+    const deviceTooLong = textLengthFault('device_uid', device ?? undefined, LIMITS.device_uid);
+    if (deviceTooLong) return reply.code(400).send({ status: 'error', message: deviceTooLong });
     const googleToken = form.get('google_token');
     if (googleToken !== null) {
       // Only a token the stand-in's Google signed: a made-up one names any account it likes.
@@ -197,6 +204,8 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
         return reply.code(401).send({ status: 'error', message: UNABLE_TO_LOGIN });
       }
       const existing = byEmail.get(email);
+      const tooLong = existing ? undefined : textLengthFault('email', email, LIMITS.email);
+      if (tooLong) return reply.code(400).send({ status: 'error', message: tooLong });
       const account = existing ?? (await createAccount(email, null, claims.sub));
       return openSession(reply, account, device, existing === undefined);
     }
@@ -221,8 +230,10 @@ const accountRoutes: StandInRoute = async (app, { ctx }) => {
     return openSession(reply, account, device, false);
   });
 
-  app.post('/api/v2/user/password/reset', async (request) => {
+  app.post('/api/v2/user/password/reset', async (request, reply) => {
     const email = formOf(request).get('email')?.trim() ?? '';
+    const tooLong = textLengthFault('email', email, LIMITS.email);
+    if (tooLong) return reply.code(400).send({ status: 'error', message: tooLong });
     const account = byEmail.get(email);
     // The same answer whether or not the address has an account, so it cannot be probed.
     if (account) {

@@ -8,6 +8,7 @@ import { profileDetailsOf } from './profile-state.ts';
 import { pushChannelsOf } from './push-channels.ts';
 import { addMissingColumns } from '../table-columns.ts';
 import { accountEnds } from './account-ends.ts';
+import { STORED_FIELD_LIMITS, textLengthFault } from './text-limits.ts';
 
 /** How long a friend request stays open. */
 const REQUEST_LIFETIME_MS = 30 * 86_400_000;
@@ -377,6 +378,8 @@ const friendRoutes: StandInRoute = async (app, { ctx }) => {
     if (!session) return reply;
     const form = formOf(request, reply, ['email']);
     if (!form) return reply;
+    const tooLong = textLengthFault('email', form.email, STORED_FIELD_LIMITS.friendRequest.email);
+    if (tooLong) return sendJson(reply, { status: 'error', message: tooLong }, 400);
     const me = session.profileId;
     const requester = state.knownProfile(me);
     const addressee = profileWithEmail(form.email);

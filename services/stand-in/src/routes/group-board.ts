@@ -6,9 +6,7 @@ import type { Session } from './hunt-area-state.ts';
 import { NOT_ALLOWED, sendJson, sessionGuard } from './hunt-area-session.ts';
 import { profileDetailsOf } from './profile-state.ts';
 import { accountEnds } from './account-ends.ts';
-
-/** The longest text the board's message field takes, in characters. */
-export const MAX_POST_LENGTH = 1000;
+import { STORED_FIELD_LIMITS, textLengthFault } from './text-limits.ts';
 
 interface PostRow {
   id: number;
@@ -126,9 +124,8 @@ const groupBoardRoutes: StandInRoute = async (app, { ctx }) => {
     if (areaId === undefined) return reply;
     const content = form.get('content') ?? '';
     if (content.trim() === '') return bad(reply, 'content is required');
-    // Counted as characters, as the field counts them (a character may take two code units).
-    if (content.length > MAX_POST_LENGTH && [...content].length > MAX_POST_LENGTH)
-      return bad(reply, `content must be at most ${MAX_POST_LENGTH} characters`);
+    const tooLong = textLengthFault('content', content, STORED_FIELD_LIMITS.board.content);
+    if (tooLong) return bad(reply, tooLong);
     const replyTo = form.get('reply_to_id')?.trim() ?? '';
     let replyToId: number | null = null;
     if (replyTo !== '') {

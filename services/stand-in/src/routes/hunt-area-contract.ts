@@ -1,5 +1,6 @@
 import { isNumber, isObject } from './hunt-area-wire.ts';
 import type { Json, JsonObject } from './hunt-area-wire.ts';
+import { STORED_FIELD_LIMITS, storedFieldsFault } from './text-limits.ts';
 
 /** The kinds of object an area holds, as the service files them. */
 export type ObjectKind =
@@ -321,8 +322,9 @@ const AREA_KINDS: Record<string, (value: Json | undefined) => boolean> = {
 
 /**
  * What is wrong with one area of an upload, in words, or undefined when it keeps the contract:
- * the area's keys exactly and in order, every value of its kind, every object entry's keys in its
- * kind's order, and "mapobjects" holding lines, shapes, trail cameras, then markers.
+ * the area's keys exactly and in order, every value of its kind and within its stored limit
+ * (text-limits.ts), every object entry's keys in its kind's order, and "mapobjects" holding
+ * lines, shapes, trail cameras, then markers.
  */
 export function areaPayloadFault(area: Json, index: number): string | undefined {
   const at = `huntareas[${index}]`;
@@ -341,6 +343,8 @@ export function areaPayloadFault(area: Json, index: number): string | undefined 
   if (area.id !== '' && parseDate(area.updated) === undefined)
     return `${at}."updated" is not a date: ${String(area.updated)}`;
   if (parseDate(area.created) === undefined) return `${at}."created" is not a date`;
+  const tooLong = storedFieldsFault(area, STORED_FIELD_LIMITS.huntArea, Object.keys(OBJECT_LISTS));
+  if (tooLong) return `${at}.${tooLong}`;
 
   for (const list of Object.keys(OBJECT_LISTS) as ObjectList[]) {
     let lastRank = -1;
@@ -354,7 +358,7 @@ export function areaPayloadFault(area: Json, index: number): string | undefined 
       const rank = (OBJECT_LISTS[list] as readonly ObjectKind[]).indexOf(kind);
       if (rank < lastRank) return `${where}: a ${kind} after a ${OBJECT_LISTS[list][lastRank]}`;
       lastRank = rank;
-      const fault = objectEntryFault(kind, entry);
+      const fault = objectEntryFault(kind, entry) ?? storedFieldsFault(entry, STORED_FIELD_LIMITS.areaObject);
       if (fault) return `${where}: ${fault}`;
     }
   }

@@ -17,6 +17,7 @@ import {
 } from './hunt-area-session.ts';
 import { isNumber, isObject, num, parseJson } from './hunt-area-wire.ts';
 import { statusOfWord, taskFromBody } from './task-wire.ts';
+import { STORED_FIELD_LIMITS, storedFieldsFault } from './text-limits.ts';
 import type { Json, JsonObject } from './hunt-area-wire.ts';
 
 const SYNC_FIELDS = ['huntareas', 'email', 'manual'];
@@ -165,6 +166,8 @@ const huntAreaRoutes: StandInRoute = async (app, { ctx }) => {
     const existing = taskId === undefined ? undefined : state.liveObject(taskId);
     if (taskId !== undefined && existing?.kind !== 'task') return sendJson(reply, TASK_NOT_FOUND, 404);
     const task = taskFromBody(body, existing?.document);
+    const tooLong = storedFieldsFault(task, STORED_FIELD_LIMITS.areaObject);
+    if (tooLong) return sendJson(reply, { status: 'error', message: tooLong }, 400);
     const areaText = task.huntarea_id;
     const areaId = Number(
       typeof areaText === 'string' ? areaText : isNumber(areaText) ? areaText.value : NaN,

@@ -3,13 +3,10 @@ import { perStandIn } from '../stand-in-route.ts';
 import type { StandInContext } from '../stand-in-route.ts';
 import { huntAreaStateOf } from './hunt-area-state.ts';
 import { EMAIL_ADDRESS, INVALID_EMAIL } from './accounts.ts';
+import { STORED_FIELD_LIMITS, jsonSizeFault, textLengthFault } from './text-limits.ts';
 
-/** The longest first or last name kept, and the longest e-mail address (the limit of a mail path). */
-export const MAX_NAME_LENGTH = 150;
-export const MAX_EMAIL_LENGTH = 254;
-/** The longest home place part (city, state, country) and biography kept. */
-export const MAX_PLACE_LENGTH = 150;
-export const MAX_BIOGRAPHY_LENGTH = 2000;
+const LIMITS = STORED_FIELD_LIMITS.profile;
+
 /** The largest profile photo kept. */
 export const MAX_PROFILE_PHOTO_BYTES = 10 * 1024 * 1024;
 
@@ -142,14 +139,16 @@ export class ProfileDetails {
     const gender = sent.gender ?? '';
     if (gender !== '' && !/^[012]$/.test(gender)) return 'Gender must be "0", "1" or "2".';
     for (const [name, value, most] of [
-      ['First name', sent.first_name, MAX_NAME_LENGTH],
-      ['Last name', sent.last_name, MAX_NAME_LENGTH],
-      ['City', sent.city, MAX_PLACE_LENGTH],
-      ['State', sent.state, MAX_PLACE_LENGTH],
-      ['Country', sent.country, MAX_PLACE_LENGTH],
-      ['Biography', sent.biography, MAX_BIOGRAPHY_LENGTH],
-    ] as const)
-      if (value !== undefined && value.length > most) return `${name} must be at most ${most} characters.`;
+      ['First name', sent.first_name, LIMITS.first_name],
+      ['Last name', sent.last_name, LIMITS.last_name],
+      ['City', sent.city, LIMITS.city],
+      ['State', sent.state, LIMITS.state],
+      ['Country', sent.country, LIMITS.country],
+      ['Biography', sent.biography, LIMITS.biography],
+    ] as const) {
+      const tooLong = textLengthFault(name, value, most);
+      if (tooLong) return `${tooLong}.`;
+    }
     const before = (this.q.details.get(profileId) as DetailsRow | undefined) ?? undefined;
     // What this service answered comes back unchanged with a photo's deletion, whatever its form.
     const birthday = sent.birthday;
@@ -158,8 +157,9 @@ export class ProfileDetails {
     // The form always carries the e-mail; an empty one leaves the account's own. A new one is
     // checked as the sign-up checks it.
     const email = sent.email?.trim() ? sent.email.trim() : profile.email;
-    if (email !== profile.email && (email.length > MAX_EMAIL_LENGTH || !EMAIL_ADDRESS.test(email)))
-      return INVALID_EMAIL;
+    const emailTooLong = email === profile.email ? undefined : textLengthFault('Email', email, LIMITS.email);
+    if (emailTooLong) return `${emailTooLong}.`;
+    if (email !== profile.email && !EMAIL_ADDRESS.test(email)) return INVALID_EMAIL;
     if (email.toLowerCase() !== profile.email.toLowerCase()) {
       const heldByProfile = this.q.emailElsewhere.get(email, profileId) !== undefined;
       const heldByAccount =
@@ -173,6 +173,8 @@ export class ProfileDetails {
       .filter((id) => id !== '')
       .map((id) => (/^\d+$/.test(id) ? Number(id) : Number.NaN));
     if (interests.some((id) => Number.isNaN(id))) return 'Interests must be harvest subtype ids.';
+    const interestsTooLong = jsonSizeFault('Interests', interests);
+    if (interestsTooLong) return `${interestsTooLong}.`;
     const keep = (value: string | undefined, was: string | null | undefined) => value ?? was ?? null;
     this.ctx.db.transaction(() => {
       this.q.saveProfile.run(
